@@ -202,7 +202,8 @@ class MeshRoomEngine implements RoomEngine {
         if (pub.source === 'microphone') this.audioState(this.remoteOf(p), 'stopped');
       },
       trackUnmuted: (pub, p) => {
-        if (pub.source === 'camera') this.videoState(this.remoteOf(p), 'decoding');
+        // a screen given back to a camera that is off unmutes nothing
+        if (pub.source === 'camera') this.videoState(this.remoteOf(p), pub.isMuted ? 'stopped' : 'decoding');
         if (pub.source === 'microphone') this.audioState(this.remoteOf(p), 'decoding');
       },
       dataReceived: (payload, p, topic) => {
