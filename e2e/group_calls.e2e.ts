@@ -160,3 +160,20 @@ test('a declined invitation closes the page and leaves no call', { timeout: 60_0
   await inv.getByTestId('group-call-decline').click();
   await expect.poll(() => inv.count()).toBe(0);
 });
+
+test('an inviter who never joins the room shows as waiting on both phones that answered', { timeout: 90_000 }, async () => {
+  invite(B.id, 'group-room-4');
+  invite(C.id, 'group-room-4');
+  await Promise.all([answer(pb), answer(pc)]);
+  for (const [p, other] of [
+    [pb, C.id],
+    [pc, B.id],
+  ] as const) {
+    await expect.poll(() => tile(p, other).getAttribute('data-state'), { timeout: 20_000 }).toBe('connected');
+    expect(await tile(p, A.id).getAttribute('data-state')).toBe('waiting');
+  }
+  if (SHOTS) await pb.screenshot({ path: `${SHOTS}/group_call_inviter_waiting.png` });
+  await callPage(pb).getByTestId('group-call-hangup').click();
+  // the last other one leaving ends the call on C's phone too: the waiting inviter keeps nobody in
+  await expect.poll(() => callPage(pc).count(), { timeout: 15_000 }).toBe(0);
+});

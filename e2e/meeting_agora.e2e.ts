@@ -44,7 +44,7 @@ async function seesRemoteVideo(page: Page): Promise<void> {
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 20000 }).toBeGreaterThan(0);
 }
 
-test('on an Agora grant without an app id the members see each other, and a shared screen reaches the other member', async () => {
+test('on an Agora grant without an app id the members see each other, a shared screen reaches the other member, and both cameras come back after it', async () => {
   const a = await e.newPhone('/');
   const b = await e.newPhone('/');
   await asAgora(a.page, A.id);
@@ -68,4 +68,16 @@ test('on an Agora grant without an app id the members see each other, and a shar
   await roomA.getByTestId('meeting-menu-screenShare').click();
   await roomB.getByTestId('meeting-share-panel').waitFor({ state: 'detached', timeout: 15000 });
   await roomA.getByTestId('meeting-share-panel').waitFor({ state: 'detached', timeout: 15000 });
+  // after the share both cameras are back, on both sides
+  for (const [page, peer] of [
+    [a.page, B.nickname],
+    [b.page, A.nickname],
+  ] as const) {
+    const room = shown(page, '/meetingRoom');
+    await room.getByTestId('meeting-local-video').waitFor({ timeout: 15000 });
+    const cell = room.getByTestId('meeting-video-cell').filter({ has: page.getByTestId('meeting-tile-name').filter({ hasText: peer }) });
+    const video = cell.getByTestId('meeting-remote-video');
+    await video.waitFor({ timeout: 20000 });
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 20000 }).toBeGreaterThan(0);
+  }
 }, 120_000);

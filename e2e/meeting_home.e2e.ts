@@ -239,3 +239,43 @@ test('a member sends a gift from the room; the host sees it among the income rec
   await income.waitFor({ state: 'detached' });
   expect(await shown(a.page, '/meetingRoom').count()).toBe(1);
 });
+
+test('a friend picked for a booking by the remark they are lettered by gets its invitation card in the chat', async () => {
+  // A knows B by a remark that letters B under Z
+  e.server.db.prepare('UPDATE friends SET remark = ? WHERE user_id = ? AND friend_id = ?').run('周助理', A.id, B.id);
+  try {
+    const a = await e.newPhone('/');
+    const b = await e.newPhone('/');
+    await signIn(a.page, A.phone);
+    await signIn(b.page, B.phone);
+    await openMeetings(a.page);
+    await shown(a.page, '/meeting').getByTestId('meeting-action-schedule').click();
+    const form = shown(a.page, '/meetingSchedule');
+    await expect.poll(() => form.getByTestId('meeting-schedule-number-value').textContent()).toMatch(/^\d{3} \d{3} \d{3}$/);
+    const no = (await form.getByTestId('meeting-schedule-number-value').textContent())!.replace(/ /g, '');
+    await form.getByTestId('meeting-schedule-participants').click();
+    const picker = shown(a.page, '/selectFriend');
+    await picker.getByTestId('friends-cell').first().waitFor();
+    // each row under the letter of the name it shows
+    const lettered = await picker.getByTestId('friends-cell').evaluateAll((cells) => {
+      let letter = '';
+      return cells.map((c) => {
+        letter = c.querySelector('[data-testid="letter-header"]')?.textContent ?? letter;
+        return [letter, c.querySelector('[data-testid="friend-name"]')?.textContent ?? ''];
+      });
+    });
+    expect(lettered).toContainEqual(['Z', `周助理 (${B.nickname})`]);
+    await picker.getByText(`周助理 (${B.nickname})`, { exact: true }).click();
+    await picker.getByTestId('select-friend-save').click();
+    await expect.poll(() => form.getByTestId('meeting-schedule-participants-value').textContent()).toBe(B.nickname);
+    await form.getByTestId('meeting-schedule-done').click();
+    await shown(a.page, '/meeting').waitFor();
+
+    await b.page.getByTestId('conversation-name').filter({ hasText: A.nickname }).first().click();
+    const card = shown(b.page, '/chat').getByTestId('meeting-invite-card').last();
+    await card.waitFor({ timeout: 15000 });
+    expect(await card.textContent()).toContain(spaced(no));
+  } finally {
+    e.server.db.prepare('UPDATE friends SET remark = NULL WHERE user_id = ? AND friend_id = ?').run(A.id, B.id);
+  }
+});

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backFromOverlay, type E2E } from './harness';
-import { A, C, SHOTS, closeMenu, enterByChip, hostOpensRoom, openGroup, reopenGroup, room, seat, startVoiceRoom, toast } from './voice_room_harness';
+import { A, C, SHOTS, closeMenu, countReaches, enterByChip, hostOpensRoom, openGroup, reopenGroup, room, seat, startVoiceRoom, toast } from './voice_room_harness';
 
 let e: E2E;
 let pa: Page;
@@ -31,7 +31,8 @@ test('the host makes a seated member an admin, who gains the moderator entries, 
   await reopenGroup(pc);
   await enterByChip(pc);
 
-  // the member takes a seat; as a plain member its own card has no mute entry
+  // the member takes a seat once in the room's channel (a seat taken before it tells nobody); as a plain member its own card has no mute entry
+  await countReaches(pc, 2);
   await seat(pc, '1').click();
   for (const p of [pa, pc]) await expect.poll(() => seat(p, '1').getAttribute('data-user'), { timeout: 15_000 }).toBe(C.id);
   expect(await seesModeratorEntries(pc, '1')).toBe(false);

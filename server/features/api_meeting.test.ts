@@ -103,6 +103,11 @@ describe('meetings on the stand-in', () => {
     const listed = async (who: string) => ((await t.call(who, 'GET', 'api/meeting/history')).data as { rows: { meetingNo: string; password: string | null }[] }).rows.find((r) => r.meetingNo === booked.meetingNo)?.password;
     expect([await listed(B), await listed(C)]).toEqual(['8642', undefined]);
     expect((await join(B, booked.meetingNo, { password: await listed(B) })).code).toBe(200);
+    // the invited friend, and nobody else, has the booking's card in the chat with its creator
+    const cards = t.server.db.prepare("SELECT content FROM im_messages WHERE sender_id = ? AND content LIKE '%\"ty\":31%'").all(A) as { content: string }[];
+    const sent = cards.map((r) => JSON.parse(r.content) as { t: string; m: string }).filter((b) => JSON.parse(b.m).meetingNo === booked.meetingNo);
+    expect(sent.map((b) => b.t)).toEqual([B]);
+    expect(JSON.parse(sent[0].m)).toEqual({ meetingNo: booked.meetingNo, meetingCode: `C${booked.meetingNo}`, meetingTitle: '评审', creatorName: SEEDED_USERS[0].nickname, startTime: at, endTime: expect.stringMatching(/T\d\d:\d\d:00\.000$/), password: '8642', status: 0, joined: 0, isCreator: true, enableVideo: false });
   });
 });
 

@@ -12,7 +12,7 @@ import { str } from './live_params';
 import { reachRefusal } from '../reach_rules';
 import { meetingControlRoutes, meetingControlsOnLeave, meetingControlsSchema, meetingJoinMedia } from './meeting_controls';
 import { MEETING_ENDED, MEETING_KIND, MEETING_RUNNING, meetingChannel, meetingChannelOf, meetingSchema } from './meeting_rooms';
-import { creditWithBill, nicknameOf, spendWithBill } from './wallet_ledger';
+import { creditWithBill, nicknameOf, pushChatMessage, spendWithBill } from './wallet_ledger';
 import { LIVE_GIFTS, pictureOf } from './live_gifts';
 
 /*
@@ -22,7 +22,7 @@ import { LIVE_GIFTS, pictureOf } from './live_gifts';
  * of wrong tries from all accounts together), media grants, status and members go only to
  * those in the room, the password only to the creator and the meeting's members, and only the
  * creator ends a meeting for everyone. A leave and the end close the signalling sockets of those
- * who are no longer in the room.
+ * who are no longer in the room. A booking sends its invitation card to every invited friend.
  */
 
 export const MEETING_PASSWORD_MAX_FAILS = 5;
@@ -93,6 +93,29 @@ function info(db: Database, m: MeetingRow, viewer: string, extra: Record<string,
   };
 }
 
+/** "2025-03-07T09:00:00.000": local time as an invitation card carries it. */
+function cardTime(ms: number | null): string | null {
+  return ms === null ? null : `${timeText(ms)!.replace(' ', 'T')}.${String(new Date(ms).getMilliseconds()).padStart(3, '0')}`;
+}
+
+/** The invitation card (content type 31) of a meeting, as its creator sends it: the receiver joins from it without typing the password. */
+function inviteCard(db: Database, m: MeetingRow): string {
+  return JSON.stringify({
+    meetingNo: m.meeting_no,
+    meetingCode: m.meeting_code,
+    meetingTitle: m.title,
+    creatorName: nicknameOf(db, m.creator_id),
+    startTime: cardTime(m.start_at),
+    endTime: cardTime(m.end_at),
+    password: m.password === '' ? null : m.password,
+    status: effectiveStatus(m),
+    joined: 0,
+    isCreator: true,
+    enableVideo: m.enable_video === 1,
+  });
+}
+const CARD_MEETING_INVITE = 31;
+
 /** The media grant of a meeting's room: LiveKit's when its keys are set, else the embedded route's. */
 async function grant(room: string, identity: string, name: string) {
   const key = process.env.LIVEKIT_API_KEY;
@@ -160,7 +183,7 @@ function chosenMeetingNo(db: Database, drawn: string): string {
 export const meetingFeature: ServerFeature = {
   name: 'meetings',
   schema: meetingSchema + notesAndGiftsSchema + meetingControlsSchema,
-  routes(r, { db, media }) {
+  routes(r, { db, im, media }) {
     media.own(MEETING_KIND, (no, userId) => meetingChannel(db, no, userId) !== null);
     const passwordTries = new TryLock(MEETING_PASSWORD_MAX_FAILS, MEETING_PASSWORD_LOCK_MS);
     // a right password does not clear these: new accounts bring no new guesses
@@ -271,7 +294,11 @@ export const meetingFeature: ServerFeature = {
         sql(db, 'INSERT INTO meetings (meeting_no, meeting_code, title, creator_id, password, status, start_at, end_at, enable_video, created_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?, 0, ?)').run(no, `C${no}`, title, me, requirePassword ? password : '', start, start + minutes * 60_000, now);
         for (const id of invited) sql(db, 'INSERT OR IGNORE INTO meeting_members (meeting_no, user_id, nickname, in_room, joined_at) VALUES (?, ?, ?, 0, ?)').run(no, id, nicknameOf(db, id), now);
       })();
-      return ok(info(db, meetingOf(db, no)!, me));
+      // each invited friend finds the booking's card in the chat with its creator
+      const booked = meetingOf(db, no)!;
+      const card = inviteCard(db, booked);
+      for (const id of invited) pushChatMessage(im, db, { id: me, nickname: nicknameOf(db, me) }, { userId: id }, CARD_MEETING_INVITE, card);
+      return ok(info(db, booked, me));
     });
 
 

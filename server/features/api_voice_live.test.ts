@@ -139,6 +139,20 @@ describe('joining', () => {
     expect((await join(M1)).code).toBe(500);
     expect((await info(M1)) ?? null).toBeNull();
   });
+
+  test('a member removed from the group while in the room is told so by the room, and may still leave it', async () => {
+    const row = s.db.prepare('SELECT * FROM group_members WHERE group_id = ? AND user_id = ?').get(G.id, M2) as Record<string, unknown>;
+    s.db.prepare('DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(G.id, M2);
+    try {
+      const r = await call(M2, 'GET', 'info', { roomNo: room.roomNo, roomCode: room.roomCode });
+      expect([r.code, r.msg]).toEqual([500, '您已被移出该群']);
+      expect((await call(M2, 'POST', 'leave/room', inRoom(M2, { isClose: 0 }))).code).toBe(200);
+      expect((await info()).roomSeat.some((x: { userId: string | null }) => x.userId === M2)).toBe(false);
+    } finally {
+      const keys = Object.keys(row);
+      s.db.prepare(`INSERT INTO group_members (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(...keys.map((k) => row[k]));
+    }
+  });
 });
 
 describe('the engine token', () => {

@@ -81,6 +81,7 @@ const roomLockedText = (ms: number) => `房间密码错误次数过多，请${lo
 
 const NO_ROOM = '房间不存在或已关闭';
 const NOT_IN_ROOM = '您不在该房间中';
+const REMOVED_FROM_GROUP = '您已被移出该群';
 const NO_RIGHT = '没有房间管理权限';
 const NOT_OWNER = '只有房主可以操作';
 /** Words the chat text check refuses; a stand-in for the real screening. */
@@ -197,6 +198,8 @@ export const voiceLiveFeature: ServerFeature = {
       const room = openRoom(db, ctx.query.roomNo);
       if (!room) return fail(500, NO_ROOM);
       if (!present(db, room, me(ctx))) return fail(500, NOT_IN_ROOM);
+      // present but no longer in the group: removed while in the room, whose client asks on losing its media
+      if (!membership(db, room.group_id, me(ctx))) return fail(500, REMOVED_FROM_GROUP);
       return ok(roomInfo(db, room, me(ctx)));
     });
 

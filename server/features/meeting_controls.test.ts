@@ -16,7 +16,7 @@ async function room() {
   for (const who of [A, B, C]) await t.call(who, 'POST', 'api/meeting/join', { meetingNo: m.meetingNo, nickname: '', enableMicrophone: true, enableSpeaker: true, enableVideo: true, rememberNickname: false });
   return m;
 }
-type Row = { userId: string; isAdmin: boolean; enableMicrophone: boolean; enableVideo: boolean; batchMicrophoneMuted: boolean | null };
+type Row = { userId: string; avatar: string | null; isAdmin: boolean; enableMicrophone: boolean; enableVideo: boolean; batchMicrophoneMuted: boolean | null };
 const rows = async (who: string, no: string) => (await t.call(who, 'GET', `api/meeting/member/list?meetingNo=${no}`)).data as unknown as Row[];
 const rowOf = async (no: string, id: string) => (await rows(A, no)).find((r) => r.userId === id)!;
 
@@ -27,6 +27,9 @@ describe('member media on the stand-in', () => {
     expect((await t.call(A, 'POST', 'api/meeting/member/media', { meetingNo: m.meetingNo, targetUserId: B, enableMicrophone: false })).code).toBe(200);
     await t.call(B, 'POST', 'api/meeting/join', { meetingNo: m.meetingNo, nickname: '', enableMicrophone: true, enableVideo: true });
     expect(await rowOf(m.meetingNo, B)).toMatchObject({ enableMicrophone: false, enableVideo: true });
+    // rows carry the member's avatar for the stage and the members sheet
+    t.server.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run('https://img.example/b.png', B);
+    expect((await rowOf(m.meetingNo, B)).avatar).toBe('https://img.example/b.png');
     await t.call(A, 'POST', 'api/meeting/member/media', { meetingNo: m.meetingNo, targetUserId: B, enableMicrophone: true });
     expect((await rowOf(m.meetingNo, B)).enableMicrophone).toBe(true);
   });
@@ -48,7 +51,7 @@ describe('member media on the stand-in', () => {
 });
 
 describe('screen sharing on the stand-in', () => {
-  type State = { status: number; canStart: boolean; canApprove: boolean; invited: boolean; sharerUserId: string | null };
+  type State = { status: number; canStart: boolean; canApprove: boolean; invited: boolean; sharerUserId: string | null; requestUserName: string | null; sharerUserName: string | null };
   const share = async (who: string, step: string, no: string, body: object = {}) => t.call(who, 'POST', `api/meeting/screen-share/${step}`, { meetingNo: no, ...body });
   const state = async (who: string, no: string) => (await t.call(who, 'GET', `api/meeting/screen-share/state?meetingNo=${no}`)).data as State;
 
@@ -56,14 +59,14 @@ describe('screen sharing on the stand-in', () => {
     const m = await room();
     expect((await share(B, 'start', m.meetingNo)).code).toBe(403);
     await share(B, 'request', m.meetingNo);
-    expect(await state(A, m.meetingNo)).toMatchObject({ status: 1, canApprove: true });
+    expect(await state(A, m.meetingNo)).toMatchObject({ status: 1, canApprove: true, requestUserName: SEEDED_USERS[1].nickname });
     expect((await share(C, 'approve', m.meetingNo)).code).toBe(403);
     await share(A, 'approve', m.meetingNo);
     expect((await state(B, m.meetingNo)).canStart).toBe(true);
-    expect((await share(B, 'start', m.meetingNo)).data).toMatchObject({ status: 7, sharerUserId: B });
+    expect((await share(B, 'start', m.meetingNo)).data).toMatchObject({ status: 7, sharerUserId: B, sharerUserName: SEEDED_USERS[1].nickname });
     expect((await share(C, 'stop', m.meetingNo)).code).toBe(403);
     await share(B, 'stop', m.meetingNo);
-    expect((await state(A, m.meetingNo)).status).toBe(0);
+    expect(await state(A, m.meetingNo)).toMatchObject({ status: 0, sharerUserName: null });
   });
 
   test('the host invites, the invitee is told and may accept; a leaving sharer ends the share', async () => {

@@ -40,6 +40,7 @@ interface Meeting {
 interface Member {
   user_id: string;
   nickname: string;
+  avatar: string | null;
   in_room: number;
   enable_microphone: number;
   enable_video: number;
@@ -54,7 +55,7 @@ interface Room {
   share_user: string | null;
 }
 
-const MEMBERS = 'SELECT p.user_id, p.nickname, p.in_room, p.enable_microphone, p.enable_video, COALESCE(c.is_admin, 0) AS is_admin, COALESCE(c.mic_locked, 0) AS mic_locked, COALESCE(c.video_locked, 0) AS video_locked FROM meeting_members p LEFT JOIN meeting_member_controls c ON c.meeting_no = p.meeting_no AND c.user_id = p.user_id WHERE p.meeting_no = ?';
+const MEMBERS = 'SELECT p.user_id, p.nickname, u.avatar, p.in_room, p.enable_microphone, p.enable_video, COALESCE(c.is_admin, 0) AS is_admin, COALESCE(c.mic_locked, 0) AS mic_locked, COALESCE(c.video_locked, 0) AS video_locked FROM meeting_members p LEFT JOIN users u ON u.id = p.user_id LEFT JOIN meeting_member_controls c ON c.meeting_no = p.meeting_no AND c.user_id = p.user_id WHERE p.meeting_no = ?';
 
 const roomOf = (db: Database, no: string): Room => (sql(db, 'SELECT * FROM meeting_room_controls WHERE meeting_no = ?').get(no) as Room | undefined) ?? { batch_mic_muted: null, batch_video_disabled: null, share_status: 0, share_user: null };
 const memberRow = (db: Database, no: string, userId: string) => sql(db, `${MEMBERS} AND p.user_id = ?`).get(no, userId) as Member | undefined;
@@ -81,6 +82,7 @@ function memberJson(m: Meeting, p: Member, room: Room) {
   return {
     userId: p.user_id,
     nickname: p.nickname,
+    avatar: p.avatar ?? null,
     meetingNo: m.meeting_no,
     meetingCode: m.meeting_code,
     memberStatus: p.in_room === 1 ? 1 : 0,
@@ -187,20 +189,25 @@ export function meetingControlRoutes(r: Router, db: Database, ofMember: Of): voi
     const who = room.share_user ?? '';
     const host = isHost(m, me);
     const online = roomMembers(db, m.meeting_no).filter((p) => p.user_id !== me);
+    // the name the user goes by in this meeting
+    const name = who === '' ? null : (memberRow(db, m.meeting_no, who)?.nickname ?? null);
     return {
       meetingNo: m.meeting_no,
       meetingCode: m.meeting_code,
       status: s,
       requestUserId: s === 1 || s === 2 ? who : null,
+      requestUserName: s === 1 || s === 2 ? name : null,
       inviteeUserId: s === 4 || s === 5 ? who : null,
+      inviteeUserName: s === 4 || s === 5 ? name : null,
       sharerUserId: s === 7 ? who : null,
+      sharerUserName: s === 7 ? name : null,
       isHost: host,
       canApprove: host && s === 1,
       canInvite: host && s === 0,
       canStart: (host && s === 0) || ((s === 2 || s === 5) && who === me),
       canStop: s === 7 && (who === me || host),
       invited: s === 4 && who === me,
-      onlineMembers: online.map((p) => ({ userId: p.user_id, nickname: p.nickname, isHost: isHost(m, p.user_id) })),
+      onlineMembers: online.map((p) => ({ userId: p.user_id, nickname: p.nickname, avatar: p.avatar ?? null, isHost: isHost(m, p.user_id) })),
     };
   };
   const setShare = (m: Meeting, status: number, user: string | null) => {

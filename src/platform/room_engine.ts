@@ -15,6 +15,8 @@ export type AinsMode = 'balanced' | 'aggressive' | 'ultraLowLatency';
 
 /** Error codes the rooms tell apart; any other is passed on as its engine name. */
 export const ENGINE_ERR_INVALID_TOKEN = 'errInvalidToken';
+/** The channel's connection ended without this side leaving it (the server let the user go, or the network went). */
+export const ENGINE_ERR_CONNECTION_LOST = 'errConnectionLost';
 
 export interface RoomEngineEvents {
   joinChannelSuccess?(localUid: number): void;

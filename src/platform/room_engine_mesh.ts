@@ -1,7 +1,7 @@
 import { engineUidOf } from '../core/rtc_uid';
 import type { RtcIceServer, RtcParticipant, RtcPort, RtcRoom, RtcRoomOptions, RtcTrack } from './rtc';
 import { meshRtc } from './rtc_mesh';
-import type { BeautyOptions, ChannelMediaOptions, RemoteAudioState, ScreenCaptureParameters, RemoteVideoState, RoomEngine, RoomEngineEvents, RoomEnginePort } from './room_engine';
+import { ENGINE_ERR_CONNECTION_LOST, type BeautyOptions, type ChannelMediaOptions, type RemoteAudioState, type ScreenCaptureParameters, type RemoteVideoState, type RoomEngine, type RoomEngineEvents, type RoomEnginePort } from './room_engine';
 
 /*
  * The embedded room engine: the calls' WebRTC mesh under the engine's interface. Members are
@@ -202,13 +202,14 @@ class MeshRoomEngine implements RoomEngine {
         if (pub.source === 'microphone') this.audioState(this.remoteOf(p), 'stopped');
       },
       trackUnmuted: (pub, p) => {
-        if (pub.source === 'camera') this.videoState(this.remoteOf(p), 'decoding');
+        // a screen given back to a camera that is off unmutes nothing
+        if (pub.source === 'camera') this.videoState(this.remoteOf(p), pub.isMuted ? 'stopped' : 'decoding');
         if (pub.source === 'microphone') this.audioState(this.remoteOf(p), 'decoding');
       },
       dataReceived: (payload, p, topic) => {
         if (p && topic === TOPIC) this.emit((h) => h.streamMessage?.(engineUidOf(p.identity), payload, payload.length));
       },
-      disconnected: (reason) => this.emit((h) => h.error?.('errConnectionLost', reason)),
+      disconnected: (reason) => this.emit((h) => h.error?.(ENGINE_ERR_CONNECTION_LOST, reason)),
     });
     await room.connect(this.url(), token);
     for (const p of room.remoteParticipants) this.remoteOf(p);

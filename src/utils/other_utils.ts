@@ -9,6 +9,9 @@ const UNITS = ['B', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
 
 const two = (n: number) => String(Math.trunc(n)).padStart(2, '0');
 
+/** How far short of a whole unit a mute's time left may fall and still read as that unit. */
+const MUTE_END_SLACK_S = 5;
+
 export const OtherUtils = {
   async getDeviceCode(): Promise<string> {
     try {
@@ -29,13 +32,20 @@ export const OtherUtils = {
     return requireServerDateTime(text).getTime() > platform().clock.now();
   },
 
+  /**
+   * The time left until an end: whole days, else hours, else minutes, else seconds, each cut off.
+   * The end is written to the second and read a moment after it was set, so the seconds left are
+   * counted up, and a span up to `MUTE_END_SLACK_S` short of a whole unit counts as that unit: a
+   * 10-minute mute seen right away reads 10 minutes, not 9.
+   */
   getMuteTime(text: string): string {
     const diff = requireServerDateTime(text).getTime() - platform().clock.now();
     const s = S.current;
-    const secs = Math.trunc(diff / 1000);
-    const mins = Math.trunc(secs / 60);
-    const hours = Math.trunc(mins / 60);
-    const days = Math.trunc(hours / 24);
+    const secs = Math.ceil(diff / 1000);
+    const counted = secs + MUTE_END_SLACK_S;
+    const mins = Math.trunc(counted / 60);
+    const hours = Math.trunc(counted / 3600);
+    const days = Math.trunc(counted / 86400);
     if (days > 0) return `${days}${s.day_ago}`;
     if (hours > 0) return `${hours}${s.hour_ago}`;
     if (mins < 1) return `${secs}${s.second_ago}`;

@@ -75,9 +75,19 @@ test.each([
   [-5, '-5秒'],
   [3 * 3600 + 5, '3小时'],
   [2 * 86400 + 10, '2天'],
-])('mute time %i s ahead', (secs, out) => {
-  const d = new Date(clock.now() + secs * 1000);
+  // an exact 10-minute end read a moment later, the end written to the second
+  [600 - 0.4, '10分钟'],
+  [600 - 3, '10分钟'],
+  [3600 - 2, '1小时'],
+  [86400 - 4, '1天'],
+  // further short of the unit: cut off
+  [600 - 20, '9分钟'],
+  [3600 - 60, '59分钟'],
+  [50, '50秒'],
+])('mute time %d s ahead', (secs, out) => {
+  const d = new Date(Math.floor((clock.now() + secs * 1000) / 1000) * 1000);
   const text = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}:${String(d.getSeconds()).padStart(2, '0')}`;
+  // the end as the server writes it, to the second
   expect(OtherUtils.getMuteTime(text)).toBe(out);
 });
 

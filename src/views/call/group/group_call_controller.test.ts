@@ -32,9 +32,9 @@ test('a full room says so and ends the call on this device', async () => {
 });
 
 describe('participants', () => {
-  test('the caller is listed once and first; members are trimmed and wait', () => {
+  test('the caller is listed once and first; members are trimmed; all wait for the room', () => {
     w.start(groupCall('7', [' 007', ' 8 ', '9']));
-    expect(states(w)).toEqual(['7:connected', '8:waiting', '9:waiting']);
+    expect(states(w)).toEqual(['7:waiting', '8:waiting', '9:waiting']);
   });
 
   test('after the join I am connected and members already in the room are connected', async () => {
@@ -99,10 +99,12 @@ describe('end rules', () => {
     expect([w.calls.current, w.toasts, w.sent, w.page.closed, c.isVideoCall]).toEqual([null, ['对方已挂断'], [], 1, false]);
   });
 
-  test('a member who joins a room everybody has left stays in: the caller counts as connected', async () => {
+  test('a member who joins a room the caller never joined stays in, and shows the caller waiting until it comes', async () => {
     w.start(groupCall('7', ['8', '9']));
     await flush();
     expect(w.calls.current?.isJoined).toBe(true);
+    expect(states(w)).toEqual(['7:waiting', '8:waiting', '9:connected']);
+    w.rtc.room!.emit((e) => e.participantConnected?.(remote('7')));
     expect(states(w)).toEqual(['7:connected', '8:waiting', '9:connected']);
   });
 

@@ -113,7 +113,7 @@ export class GroupCallController {
     this.isCaller = isCaller;
     this.isVideoCall = true;
     this.isMicOn = true;
-    this.participants = initialParticipants(call);
+    this.participants = initialParticipants(call, this.myUserId);
     void this.initRoom();
   }
 

@@ -38,8 +38,9 @@ describe('group call screen', () => {
     release();
     await flush();
     expect(r.getByTestId('group-call-duration').textContent).toBe('00:00');
-    expect(r.getAllByTestId('group-call-tile').map((t) => t.getAttribute('data-state'))).toEqual(['connected', 'waiting', 'connected', 'waiting', 'waiting']);
-    expect(r.getAllByTestId('group-call-tile-waiting')).toHaveLength(3);
+    // the caller is not in the room: it waits with the others
+    expect(r.getAllByTestId('group-call-tile').map((t) => t.getAttribute('data-state'))).toEqual(['waiting', 'waiting', 'connected', 'waiting', 'waiting']);
+    expect(r.getAllByTestId('group-call-tile-waiting')).toHaveLength(4);
   });
 
   test('another tile shows video after its track arrives and the avatar again after "closeCamera"', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { GroupMemberModel } from '../../group/entity/group_member_model';
-import { filterByNickname, idsEqual, otherInvitedMembers, pickableMembers, togglePicked } from './group_call_rules';
+import { filterByNickname, idsEqual, initialParticipants, otherInvitedMembers, pickableMembers, togglePicked } from './group_call_rules';
 import { groupCall } from './testing/group_call_world';
 
 describe('idsEqual', () => {
@@ -50,4 +50,14 @@ describe('invitation page', () => {
   ])('%s', (_n, members, others) => {
     expect(otherInvitedMembers(groupCall('7', members), '9').map((x) => x.userId)).toEqual(others);
   });
+});
+
+describe('who starts connected', () => {
+  const states = (from: string, members: string[], me: string) => initialParticipants(groupCall(from, members), me).map((p) => `${p.userId}:${p.state}`);
+  test.each<[string, string, string[], string, string[]]>([
+    ['an invited member: the caller too waits for the room', '7', ['7', '8', '9'], '9', ['7:waiting', '8:waiting', '9:waiting']],
+    ["the caller's own device: the caller joined before inviting", '7', ['7', '8'], '7', ['7:connected', '8:waiting']],
+    ['a caller named with leading zeros among the members is listed once', '7', ['007', '8'], '8', ['7:waiting', '8:waiting']],
+    ['a record without a caller id', '', ['8'], '', [':waiting', '8:waiting']],
+  ])('%s', (_n, from, members, me, want) => expect(states(from, members, me)).toEqual(want));
 });

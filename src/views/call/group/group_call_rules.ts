@@ -36,9 +36,14 @@ export function idsEqual(a: string | null | undefined, b: string | null | undefi
   return BigInt(x) === BigInt(y);
 }
 
-/** The tiles a record starts with: the caller connected and first, then each other member waiting. */
-export function initialParticipants(call: CallEntity): GroupCallParticipant[] {
-  const list: GroupCallParticipant[] = [tile(normUserId(call.fromUserId), call.fromUserName, call.fromAvatar, 'connected')];
+/**
+ * The tiles a record starts with: the caller first, then each other member. Everyone waits until
+ * the room shows them in it: the member who sent the invitation may never have joined the room.
+ * Only the caller's own device, which joined before inviting, starts with the caller connected.
+ */
+export function initialParticipants(call: CallEntity, myUserId: string): GroupCallParticipant[] {
+  const caller = normUserId(call.fromUserId);
+  const list: GroupCallParticipant[] = [tile(caller, call.fromUserName, call.fromAvatar, caller !== '' && caller === myUserId ? 'connected' : 'waiting')];
   for (const m of call.members ?? []) {
     if (idsEqual(m.userId, call.fromUserId)) continue;
     list.push(tile(normUserId(m.userId), m.userName, m.avatar, 'waiting'));

@@ -34,6 +34,18 @@ beforeEach(() => {
 
 const ids = (rows: SearchUserEntity[]) => rows.map((r) => r.id);
 
+test('a friend is shown by the name its letter comes from: a remark lettered Z reads Zed, with the nickname after it', () => {
+  friends = [friend('1', 'Amy', 'Z', 'Zed'), friend('2', 'Bob', 'B')];
+  c.getSearchUserList();
+  expect(c.rows.map((r) => [r.indexLetter, r.displayName])).toEqual([
+    ['Z', 'Zed (Amy)'],
+    ['B', 'Bob'],
+  ]);
+  // the picks still hand on the nickname
+  c.setSelectStatus('1', true);
+  expect(c.selectedUsersInSelectionOrder.map((r) => r.nickname)).toEqual(['Amy']);
+});
+
 describe('selection order', () => {
   test('A, B, C checked, A unchecked: B, C; A again: B, C, A', () => {
     c.getSearchUserList();

@@ -94,8 +94,9 @@ export class SearchUserController {
     if (offsets) this.groupOffsets = offsets;
   }
 
+  /** A friend lettered by the remark when it has one (as in the contacts tab), so shown by it too. */
   private friendRow(f: AuthedInfo, check: boolean): SearchUserEntity {
-    return new SearchUserEntity({ id: f.userId, nickname: f.nickname, indexLetter: f.indexLetter, avatar: f.avatar, vipType: f.vipType, vipExpireTime: f.vipExpireTime, check });
+    return new SearchUserEntity({ id: f.userId, nickname: f.nickname, remark: f.remark, indexLetter: f.indexLetter, avatar: f.avatar, vipType: f.vipType, vipExpireTime: f.vipExpireTime, check });
   }
 
   getSearchUserList({ preselectedUserIds = [], selectId }: { preselectedUserIds?: readonly string[]; selectId?: string } = {}): void {
@@ -119,7 +120,6 @@ export class SearchUserController {
       .filter((f) => !members.has(f.userId ?? ''))
       .map((f) => {
         const r = this.friendRow(f, false);
-        r.remark = f.remark;
         r.phone = f.phone;
         return r;
       });

@@ -85,7 +85,7 @@ const SelectFriend = observer(function SelectFriend({ route }: PageProps<SelectF
           {c.rows.map((r, i) => (
             <FriendsCell
               key={`${r.id}-${i}`}
-              name={r.nickname}
+              name={r.displayName}
               groupTitle={i === 0 || r.indexLetter !== c.rows[i - 1].indexLetter ? r.indexLetter : null}
               userId={r.id}
               avatar={r.avatar}

@@ -63,7 +63,8 @@ const addUid = (list: number[], uid: number) => (list.includes(uid) ? list : [..
 export async function joinAgoraRoom(c: MeetingMediaHost, access: MeetingAvAccessEntity): Promise<void> {
   const appId = meetingAgoraAppIdForAccess(access, c.deps.media.agoraAppId);
   const e = c.deps.media.engines(appId).create();
-  c.engine = e;
+  // the stage shows the own camera from here on, before the channel is joined
+  runInAction(() => (c.engine = e));
   await e.initialize(appId, 'meeting');
   await e.setVideoScenario('liveshow');
   await optional(c, e.enableInstantMediaRendering());
@@ -122,12 +123,15 @@ function registerAgoraEvents(c: MeetingMediaHost, e: RoomEngine, joined: () => v
     userJoined: (uid) => runInAction(() => (c.remoteUids = addUid(c.remoteUids, uid))),
     userOffline: (uid) =>
       runInAction(() => {
+        c.remoteVideoRunning.delete(uid);
         c.remoteUids = c.remoteUids.filter((u) => u !== uid);
         c.remoteVideoUids = c.remoteVideoUids.filter((u) => u !== uid);
         c.members.setSpeakingByAgoraUid(uid, false);
         c.members.setVideoByAgoraUid(uid, false);
       }),
     remoteVideoStateChanged: (uid, state) => {
+      if (state === 'starting' || state === 'decoding') c.remoteVideoRunning.add(uid);
+      else if (state === 'stopped' || state === 'failed') c.remoteVideoRunning.delete(uid);
       const on = meetingAgoraRemoteVideoEnabledForState(meetingScreenSharerUid(c.screenShareState) === uid, state);
       if (on === null) return;
       runInAction(() => {
@@ -137,6 +141,7 @@ function registerAgoraEvents(c: MeetingMediaHost, e: RoomEngine, joined: () => v
     },
     firstRemoteVideoDecoded: (uid) =>
       runInAction(() => {
+        c.remoteVideoRunning.add(uid);
         c.remoteVideoUids = addUid(c.remoteVideoUids, uid);
         c.members.setVideoByAgoraUid(uid, true);
       }),

@@ -90,10 +90,12 @@ describe('media while a share runs', () => {
     expect(meetingScreenShareMediaPolicy(me, state)).toEqual(want);
   });
 
-  it("drops the former sharer's uid when the share ends, and only then", () => {
+  it("drops the former sharer's uid when the share ends, and only then, unless its camera runs again", () => {
     const running = share({ status: 7, sharerUserId: '9' });
     expect(meetingRemoteVideoUidsAfterScreenShareStateChanged(share({ status: 0 }), running, [9, 10])).toEqual([10]);
     expect(meetingRemoteVideoUidsAfterScreenShareStateChanged(running, running, [9, 10])).toEqual([9, 10]);
+    expect(meetingRemoteVideoUidsAfterScreenShareStateChanged(share({ status: 0 }), running, [9, 10], new Set([9]))).toEqual([9, 10]);
+    expect(meetingRemoteVideoUidsAfterScreenShareStateChanged(share({ status: 0 }), running, [9, 10], new Set([10]))).toEqual([10]);
   });
 });
 

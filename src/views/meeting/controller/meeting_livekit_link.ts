@@ -92,7 +92,7 @@ export function syncLiveKitRemoteParticipants(c: MeetingMediaHost): void {
   const uids: number[] = [];
   const speaking: string[] = [];
   const video: string[] = [];
-  const videoTracks: { uid: number; track: RtcTrack }[] = [];
+  const videoTracks: { uid: number; track: RtcTrack; muted: boolean }[] = [];
   const screenTracks: { uid: number; track: RtcTrack }[] = [];
   const showScreens = meetingShouldDisplayLiveKitRemoteScreenTracks(c.screenShareState);
   const audio: RtcTrack[] = [];
@@ -110,8 +110,9 @@ export function syncLiveKitRemoteParticipants(c: MeetingMediaHost): void {
         if (showScreens) screenTracks.push({ uid, track: v.track });
         continue;
       }
-      videoTracks.push({ uid, track: v.track });
-      if (member !== '' && cameraPub && !cameraPub.isMuted) video.push(member);
+      const muted = !cameraPub || cameraPub.isMuted;
+      videoTracks.push({ uid, track: v.track, muted });
+      if (member !== '' && !muted) video.push(member);
     }
   }
   runInAction(() => {

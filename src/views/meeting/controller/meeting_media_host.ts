@@ -42,9 +42,11 @@ export interface MeetingMediaHost {
   localScreenSharing: boolean;
   remoteUids: number[];
   remoteVideoUids: number[];
+  /** Agora: remote uids whose video the engine last said runs, kept also while a share holds them on the list. */
+  readonly remoteVideoRunning: Set<number>;
   localVideoTrack: RtcTrack | null;
   localScreenShareTrack: RtcTrack | null;
-  remoteVideoTracks: { uid: number; track: RtcTrack }[];
+  remoteVideoTracks: { uid: number; track: RtcTrack; muted: boolean }[];
   remoteScreenShareTracks: { uid: number; track: RtcTrack }[];
   remoteAudioTracks: RtcTrack[];
   log(line: string): void;

@@ -70,7 +70,7 @@ export class MeetingRoomController {
       clearTimeout: (id) => deps.clearTimeout(id),
       log,
     }));
-    this.share = new MeetingScreenShare({ api, self, media, log, ...timers });
+    this.share = new MeetingScreenShare({ api, self, media, log, ...timers, cameraHeldByHost: () => this.controls.localCameraLockedByMemberControl });
     this.controls = new MeetingHostControls({ api, self, roster, media, shareLocksCamera: () => this.share.screenShareCameraLocked });
   }
 

@@ -70,9 +70,10 @@ export class MeetingRoomMedia implements MeetingMediaHost {
   rtcProvider = MeetingRtcProvider.unsupported;
   remoteUids: number[] = [];
   remoteVideoUids: number[] = [];
+  readonly remoteVideoRunning = new Set<number>();
   localVideoTrack: RtcTrack | null = null;
   localScreenShareTrack: RtcTrack | null = null;
-  remoteVideoTracks: { uid: number; track: RtcTrack }[] = [];
+  remoteVideoTracks: { uid: number; track: RtcTrack; muted: boolean }[] = [];
   remoteScreenShareTracks: { uid: number; track: RtcTrack }[] = [];
   /** Remote audio to play while the room is joined. */
   remoteAudioTracks: RtcTrack[] = [];
@@ -103,6 +104,7 @@ export class MeetingRoomMedia implements MeetingMediaHost {
       remoteVideoTracks: observableRef,
       remoteScreenShareTracks: observableRef,
       remoteAudioTracks: observableRef,
+      engine: observableRef,
       resetMediaState: action,
       followScreenShareState: action,
       forgetScreenCapture: action,
@@ -241,6 +243,7 @@ export class MeetingRoomMedia implements MeetingMediaHost {
     this.rtcConnected = false;
     this.remoteUids = [];
     this.remoteVideoUids = [];
+    this.remoteVideoRunning.clear();
     this.members.clearRealtimeState();
     this.localScreenSharing = false;
     this.localVideoTrack = null;
@@ -252,7 +255,7 @@ export class MeetingRoomMedia implements MeetingMediaHost {
 
   async releaseRtcResources(): Promise<void> {
     const engine = this.engine;
-    this.engine = null;
+    runInAction(() => (this.engine = null));
     this.overlayStreamId = null;
     this.deps.data.closed();
     if (engine) {
@@ -375,7 +378,7 @@ export class MeetingRoomMedia implements MeetingMediaHost {
   /** A new screen-share state: an ended share takes the sharer's video and the share tracks off; a running one is picked up. */
   followScreenShareState(next: MeetingScreenShareStateEntity, previous: MeetingScreenShareStateEntity | null): void {
     if (next.status !== MeetingScreenShareStatus.running) {
-      this.remoteVideoUids = meetingRemoteVideoUidsAfterScreenShareStateChanged(next, previous, this.remoteVideoUids);
+      this.remoteVideoUids = meetingRemoteVideoUidsAfterScreenShareStateChanged(next, previous, this.remoteVideoUids, this.remoteVideoRunning);
       this.remoteScreenShareTracks = [];
     } else if (this.rtcProvider === MeetingRtcProvider.liveKit) syncLiveKitRemoteParticipants(this);
   }

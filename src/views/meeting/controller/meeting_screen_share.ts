@@ -29,6 +29,8 @@ export interface MeetingScreenShareDeps {
   api: Pick<ApiMeeting, 'screenShareState' | 'requestScreenShare' | 'approveScreenShare' | 'rejectScreenShare' | 'inviteScreenShare' | 'respondScreenShare' | 'startScreenShare' | 'stopScreenShare'>;
   self: MeetingRoomSelf;
   media: MeetingShareMedia;
+  /** The host holds this device's camera off: a share that ends gives it no camera back. */
+  cameraHeldByHost(): boolean;
   setInterval(fn: () => void, ms: number): number;
   clearInterval(id: number | undefined): void;
   log(line: string): void;
@@ -39,8 +41,9 @@ export interface MeetingScreenShareDeps {
  * 3 s while the room polls (`startScreenShareStatePolling`, `stopScreenShareStatePolling`), which
  * announces a pending request or invitation once; the requests, approvals and invitations; and
  * the rules a state puts on this device's media (while a share runs every camera stays off, the
- * microphones are set once per share; a share the server ended stops the local capture). The
- * capture starts only after the server has answered that the share runs.
+ * microphones are set once per share; a share that ends gives back the camera it took and, when
+ * the server ended it, stops the local capture). The capture starts only after the server has
+ * answered that the share runs.
  */
 export class MeetingScreenShare {
   screenShareState: MeetingScreenShareStateEntity | null = null;
@@ -50,6 +53,8 @@ export class MeetingScreenShare {
   private lastScreenShareRequestKey: string | null = null;
   private lastScreenShareInviteKey: string | null = null;
   private lastScreenShareMediaPolicyKey: string | null = null;
+  /** A running share switched this device's camera off; it goes back on when the share ends. */
+  private cameraTakenByShare = false;
   private screenShareTimer: number | undefined;
 
   constructor(private readonly deps: MeetingScreenShareDeps) {
@@ -136,7 +141,10 @@ export class MeetingScreenShare {
     const { media, self } = this.deps;
     const policy = meetingScreenShareMediaPolicy(self.userId, s);
     if (s.status === MeetingScreenShareStatus.running) {
-      if (policy.cameraLocked && media.cameraEnabled) await media.setLocalCameraEnabled(false, { joinIfMissing: false });
+      if (policy.cameraLocked && media.cameraEnabled) {
+        this.cameraTakenByShare = true;
+        await media.setLocalCameraEnabled(false, { joinIfMissing: false });
+      }
       const key = `${s.meetingCode ?? self.meeting.meetingCode ?? ''}:${s.sharerUserId ?? ''}:${s.status}`;
       if (key !== this.lastScreenShareMediaPolicyKey) {
         this.lastScreenShareMediaPolicyKey = key;
@@ -146,6 +154,10 @@ export class MeetingScreenShare {
     }
     this.lastScreenShareMediaPolicyKey = null;
     if (meetingShouldStopLocalScreenShare(media.localScreenSharing, s)) await media.setLocalScreenShareEnabled(false, { joinIfMissing: false });
+    if (this.cameraTakenByShare) {
+      this.cameraTakenByShare = false;
+      if (!this.deps.cameraHeldByHost()) await media.setLocalCameraEnabled(true, { joinIfMissing: false });
+    }
   }
 
   // the user's actions

@@ -63,12 +63,15 @@ export function meetingShouldStopLocalScreenShare(localSharing: boolean, state: 
   return localSharing && state?.status !== running;
 }
 
-/** A share that ended takes the former sharer's uid off the remote video list. */
-export function meetingRemoteVideoUidsAfterScreenShareStateChanged(next: State, previous: State, uids: readonly number[]): number[] {
+/**
+ * A share that ended takes the former sharer's uid off the remote video list, unless the
+ * connection last said that uid's video runs (`videoRunning`): the sharer's camera came back.
+ */
+export function meetingRemoteVideoUidsAfterScreenShareStateChanged(next: State, previous: State, uids: readonly number[], videoRunning: ReadonlySet<number> = new Set()): number[] {
   const sharer = (previous?.sharerUserId ?? '').trim();
   if (next?.status !== running && previous?.status === running && sharer !== '') {
     const uid = meetingAgoraUidFromUserId(sharer);
-    return uids.filter((u) => u !== uid);
+    if (!videoRunning.has(uid)) return uids.filter((u) => u !== uid);
   }
   return [...uids];
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
@@ -45,6 +45,53 @@ function InviteRowAvatar({ m }: { m: MeetingScreenShareMemberEntity }) {
   const url = (m.avatar ?? '').trim();
   if (url !== '' && !failed) return <img alt="" src={url} onError={() => setFailed(true)} style={{ width: 40, height: 40, borderRadius: 8, objectFit: 'cover', flex: 'none' }} />;
   return <span style={{ width: 40, height: 40, borderRadius: 8, flex: 'none', background: '#e6f0ff', color: '#0063FF', fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{meetingAvatarLabel(m.nickname)}</span>;
+}
+
+/** An edge of the bar with more buttons beyond it: a fade and a chevron that scrolls on by a page. */
+function MoreHint({ side, onTap }: { side: 'left' | 'right'; onTap: () => void }) {
+  return (
+    <div
+      aria-hidden
+      data-testid={`meeting-menu-more-${side}`}
+      onClick={onTap}
+      style={{ position: 'absolute', top: 0, bottom: 0, [side]: 0, width: 36, display: 'flex', alignItems: 'center', justifyContent: side === 'right' ? 'flex-end' : 'flex-start', padding: '0 2px', boxSizing: 'border-box', borderRadius: 8, background: `linear-gradient(to ${side}, rgba(0,0,0,0), rgba(0,0,0,0.85) 70%)`, cursor: 'pointer' }}
+    >
+      <span style={{ display: 'flex', transform: side === 'left' ? 'scaleX(-1)' : undefined }}>
+        <MeetingIcon name="chevronRight" size={18} color="#fff" />
+      </span>
+    </div>
+  );
+}
+
+/** The bar's scrolling row; an edge with buttons out of sight shows the hint. */
+function ScrollingRow({ children }: { children: ReactNode }) {
+  const row = useRef<HTMLDivElement>(null);
+  const [more, setMore] = useState({ left: false, right: false });
+  const look = () => {
+    const el = row.current;
+    if (!el) return;
+    const next = { left: el.scrollLeft > 1, right: el.scrollLeft + el.clientWidth < el.scrollWidth - 1 };
+    setMore((m) => (m.left === next.left && m.right === next.right ? m : next));
+  };
+  // the buttons change with the role and the state: look again after each drawing
+  useEffect(look);
+  useEffect(() => {
+    const el = row.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const o = new ResizeObserver(look);
+    o.observe(el);
+    return () => o.disconnect();
+  }, []);
+  const page = (dir: 1 | -1) => row.current?.scrollBy({ left: dir * row.current.clientWidth * 0.8, behavior: 'smooth' });
+  return (
+    <div data-testid="meeting-menu" data-more={more.right ? 'right' : more.left ? 'left' : 'none'} style={{ position: 'relative', height: 76, boxSizing: 'border-box', borderRadius: 8, background: 'rgba(0,0,0,0.55)', border: '1px solid rgba(255,255,255,0.1)' }}>
+      <div ref={row} onScroll={look} style={{ height: '100%', boxSizing: 'border-box', padding: 8, overflowX: 'auto', overflowY: 'hidden', display: 'flex', gap: 8, scrollbarWidth: 'none' }}>
+        {children}
+      </div>
+      {more.left && <MoreHint side="left" onTap={() => page(-1)} />}
+      {more.right && <MoreHint side="right" onTap={() => page(1)} />}
+    </div>
+  );
 }
 
 type Sheet = { kind: 'members' } | { kind: 'screenShare' } | { kind: 'invitePicker'; candidates: readonly MeetingScreenShareMemberEntity[] };
@@ -154,12 +201,12 @@ export const MeetingMenuGrid = observer(function MeetingMenuGrid({ meeting, c, a
 
   return (
     <>
-      <div data-testid="meeting-menu" style={{ height: 76, boxSizing: 'border-box', padding: 8, borderRadius: 8, background: 'rgba(0,0,0,0.55)', border: '1px solid rgba(255,255,255,0.1)', overflowX: 'auto', overflowY: 'hidden', display: 'flex', gap: 8 }}>
+      <ScrollingRow>
         {meetingRoomMenuActionsForRole(host).map((a) => {
           const b = buttons[a]();
           return <ActionButton key={a} testId={`meeting-menu-${a}`} icon={b.icon} label={b.label} action={b.action} />;
         })}
-      </div>
+      </ScrollingRow>
       {sheet?.kind === 'members' && (
         <MeetingBottomSheet testId="meeting-members-sheet" height="90vh" onClose={closeSheet}>
           {(close) => <MeetingMembersSheet roster={c.roster} controls={controls} a={memberActions(close)} close={close} />}

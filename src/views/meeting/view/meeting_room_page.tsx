@@ -65,6 +65,8 @@ const MeetingRoomPage = observer(function MeetingRoomPage({ route }: PageProps<M
   const leaveDialogShowing = useRef(false);
   // the controls ride on the keyboard; the page itself does not resize for it
   const [keyboardInset, setKeyboardInset] = useState(0);
+  // how far down the top bar reaches: the stage names its top cells below it
+  const [topInset, setTopInset] = useState(0);
   useEffect(() => platform().keyboard.onInset(setKeyboardInset), []);
   const swipe = useRef<{ start: { x: number; y: number } | null; handled: boolean }>({ start: null, handled: false });
   const pageBox = useRef<HTMLDivElement>(null);
@@ -199,9 +201,9 @@ const MeetingRoomPage = observer(function MeetingRoomPage({ route }: PageProps<M
     >
       <div style={{ position: 'absolute', inset: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' }}>
         <div style={{ position: 'absolute', inset: 8 }}>
-          <MeetingVideoStage c={c} radius={8} />
+          <MeetingVideoStage c={c} radius={8} insetTop={Math.max(0, topInset - 8)} />
         </div>
-        <MeetingRoomTopBar meeting={meeting} badge={badge} canManage={canManage} back={() => void confirmLeave()} exit={() => void exitPressed()} toast={toast} />
+        <MeetingRoomTopBar meeting={meeting} badge={badge} canManage={canManage} back={() => void confirmLeave()} exit={() => void exitPressed()} toast={toast} onInset={setTopInset} />
         <div style={{ position: 'absolute', left: 12, right: 12, bottom: B + 84 }}>
           <MeetingScreenShareStatusPanel c={c} openFullscreen={() => setFullscreen(true)} />
         </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../../generated/l10n';
 import type { RtcTrack } from '../../../platform/rtc';
@@ -8,7 +8,7 @@ import { meetingAgoraUidFromUserId, MeetingRtcJoinState, MeetingRtcProvider } fr
 import { MeetingScreenShareNoticeType, meetingScreenShareNoticeType, meetingShouldDisplayLiveKitRemoteScreenTracks } from '../controller/meeting_screen_share_rules';
 import { type MeetingScreenShareStateEntity, MeetingScreenShareStatus } from '../entity/meeting_screen_share_entity';
 import { MeetingIcon, type MeetingIconName } from './meeting_room_icons';
-import { meetingAgoraStagePlan, meetingLiveKitStagePlan, type MeetingStagePlan, type MeetingStageTile, MeetingVideoGridLayout } from './meeting_room_view_rules';
+import { meetingAgoraStagePlan, meetingAvatarLabel, meetingLiveKitStagePlan, type MeetingStagePerson, type MeetingStagePlan, type MeetingStageTile, meetingStageTilePerson, MeetingVideoGridLayout } from './meeting_room_view_rules';
 
 function TrackView({ track, fit, testId }: { track: RtcTrack; fit: 'contain' | 'cover'; testId: string }) {
   const ref = useRef<HTMLVideoElement>(null);
@@ -41,6 +41,30 @@ function AgoraView({ media, uid, fitWhole, testId }: { media: MeetingRoomMedia; 
   return <video ref={ref} autoPlay playsInline muted data-testid={testId} style={{ width: '100%', height: '100%', objectFit: fitWhole ? 'contain' : 'cover', background: '#222', display: 'block' }} />;
 }
 
+/** The name of a cell's member, high on the left over the picture, below what covers the stage's top. */
+function TileName({ name, top }: { name: string; top: number }) {
+  return (
+    <div data-testid="meeting-tile-name" style={{ position: 'absolute', left: 6, top, maxWidth: 'calc(100% - 12px)', boxSizing: 'border-box', padding: '2px 8px', borderRadius: 10, background: 'rgba(0,0,0,0.5)', color: '#fff', fontSize: 12, lineHeight: '16px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', pointerEvents: 'none' }}>
+      {name}
+    </div>
+  );
+}
+
+/** A camera that sends no picture: the member's avatar, or the first letter of the name. */
+function TileFace({ person }: { person: MeetingStagePerson }) {
+  const [failed, setFailed] = useState(false);
+  const url = person.avatar ?? '';
+  return (
+    <div data-testid="meeting-tile-avatar" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#2a2d34' }}>
+      {url !== '' && !failed ? (
+        <img alt="" src={url} onError={() => setFailed(true)} style={{ width: 64, height: 64, borderRadius: 32, objectFit: 'cover' }} />
+      ) : (
+        <span style={{ width: 64, height: 64, borderRadius: 32, background: '#3d4350', color: '#fff', fontSize: 26, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{meetingAvatarLabel(person.name)}</span>
+      )}
+    </div>
+  );
+}
+
 const placeholderRows: Record<MeetingRtcJoinState, { icon: MeetingIconName; text: (hasRemotes: boolean) => string }> = {
   [MeetingRtcJoinState.idle]: { icon: 'people', text: () => S.current.meeting_waiting_member },
   [MeetingRtcJoinState.connecting]: { icon: 'sync', text: () => S.current.meeting_rtc_connecting },
@@ -60,14 +84,14 @@ function MeetingRtcPlaceholder({ joinState, hasRemotes }: { joinState: MeetingRt
   );
 }
 
-/** n cells in the grid's columns, 1 px apart; a tenth cell falls below the visible 3 x 3. */
-function Grid<T>({ tiles, cell }: { tiles: MeetingStageTile<T>[]; cell: (t: MeetingStageTile<T>, i: number) => React.ReactNode }) {
+/** n cells in the grid's columns, 1 px apart; a tenth cell falls below the visible 3 x 3. `cell` is told the cell's row. */
+function Grid<T>({ tiles, cell }: { tiles: MeetingStageTile<T>[]; cell: (t: MeetingStageTile<T>, row: number) => React.ReactNode }) {
   const g = MeetingVideoGridLayout.forCount(tiles.length);
   return (
     <div data-testid="meeting-video-grid" data-columns={g.columns} data-rows={g.rows} style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'grid', gridTemplateColumns: `repeat(${g.columns}, minmax(0, 1fr))`, gridAutoRows: `calc((100% - ${g.rows - 1}px) / ${g.rows})`, gap: 1 }}>
       {tiles.map((t, i) => (
-        <div key={t.kind === 'local' ? `local-${t.screen}` : `r${t.uid}-${t.screen}-${i}`} data-testid="meeting-video-cell" style={{ position: 'relative', minWidth: 0, minHeight: 0, overflow: 'hidden' }}>
-          {cell(t, i)}
+        <div key={t.kind === 'local' ? `local-${t.screen}` : `r${t.uid}-${t.screen}-${i}`} data-testid="meeting-video-cell" data-video={t.kind === 'remote' && t.videoOff ? 'off' : 'on'} style={{ position: 'relative', minWidth: 0, minHeight: 0, overflow: 'hidden' }}>
+          {cell(t, Math.floor(i / g.columns))}
         </div>
       ))}
     </div>
@@ -88,7 +112,7 @@ function stagePlan(media: MeetingRoomMedia, share: MeetingScreenShareStateEntity
     });
   }
   return meetingAgoraStagePlan({
-    hasEngine: media.engine !== null && media.rtcConnected,
+    hasEngine: media.engine !== null,
     sharing: statusSharing,
     sharerUid: statusSharing ? meetingAgoraUidFromUserId(share?.sharerUserId) : null,
     remoteVideoUids: media.remoteVideoUids,
@@ -97,11 +121,17 @@ function stagePlan(media: MeetingRoomMedia, share: MeetingScreenShareStateEntity
   });
 }
 
-/** The room's video: a grid of up to nine remote tiles and the own one, or the join state's placeholder. */
-export const MeetingVideoStage = observer(function MeetingVideoStage({ c, radius }: { c: MeetingRoomController; radius: number }) {
+/** The room's video: a grid of up to nine remote tiles and the own one, each named, or the join state's placeholder. `insetTop`: how far the room's controls cover the stage's top. */
+export const MeetingVideoStage = observer(function MeetingVideoStage({ c, radius, insetTop = 0 }: { c: MeetingRoomController; radius: number; insetTop?: number }) {
   const media = c.media;
   const plan = stagePlan(media, c.share.screenShareState);
   const liveKit = media.rtcProvider === MeetingRtcProvider.liveKit;
+  const ownRow = c.roster.currentMeetingMember;
+  const own: MeetingStagePerson = { name: (ownRow?.nickname ?? '').trim() || c.self.nickname, avatar: (ownRow?.avatar ?? '').trim() || null };
+  const memberOfUid = (uid: number) => {
+    const id = c.roster.memberUserIdForAgoraUid(uid);
+    return id === '' ? null : c.roster.memberOf(id);
+  };
   return (
     <div data-testid="meeting-stage" data-join-state={media.joinState} data-remotes={media.remoteUids.length} style={{ position: 'absolute', inset: 0, borderRadius: radius, overflow: 'hidden', background: '#1f2126' }}>
       {plan.kind === 'placeholder' ? (
@@ -109,10 +139,16 @@ export const MeetingVideoStage = observer(function MeetingVideoStage({ c, radius
       ) : (
         <Grid
           tiles={plan.tiles}
-          cell={(t) => {
+          cell={(t, row) => {
             const testId = t.kind === 'local' ? (t.screen ? 'meeting-local-screen' : 'meeting-local-video') : t.screen ? 'meeting-remote-screen' : 'meeting-remote-video';
-            if (liveKit && t.track) return <TrackView track={t.track} fit={t.screen ? 'contain' : 'cover'} testId={testId} />;
-            return <AgoraView media={media} uid={t.kind === 'local' ? 0 : t.uid} fitWhole={plan.fitWhole} testId={testId} />;
+            const person = meetingStageTilePerson(t, { own, memberOfUid, unknown: S.current.meeting_screen_share_member });
+            const picture = t.kind === 'remote' && t.videoOff ? <TileFace person={person} /> : liveKit && t.track ? <TrackView track={t.track} fit={t.screen ? 'contain' : 'cover'} testId={testId} /> : <AgoraView media={media} uid={t.kind === 'local' ? 0 : t.uid} fitWhole={plan.fitWhole} testId={testId} />;
+            return (
+              <>
+                {picture}
+                <TileName name={person.name} top={(row === 0 ? insetTop : 0) + 6} />
+              </>
+            );
           }}
         />
       )}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
 import type { MeetingInfoEntity } from '../entity/meeting_info_entity';
@@ -45,7 +45,7 @@ function FloatingInfoCard({ meeting, expanded, toggle, copyNo, copyInfo }: { mee
   const no = meeting.formattedMeetingNo || S.current.meeting_empty;
   const password = (meeting.password ?? '').trim() || S.current.meeting_no_password;
   return (
-    <div data-testid="meeting-info-card" onClick={toggle} style={{ maxWidth: 228, margin: '0 auto', padding: '5px 12px', borderRadius: 12, background: 'rgba(20,22,28,0.88)', color: '#fff', cursor: 'pointer', boxSizing: 'border-box' }}>
+    <div data-testid="meeting-info-card" onClick={toggle} style={{ pointerEvents: 'auto', maxWidth: 228, margin: '0 auto', padding: '5px 12px', borderRadius: 12, background: 'rgba(20,22,28,0.88)', color: '#fff', cursor: 'pointer', boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
         <span style={{ fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{title}</span>
         <MeetingIcon name={expanded ? 'chevronUp' : 'chevronDown'} size={14} color="#fff" />
@@ -99,11 +99,32 @@ export interface MeetingRoomTopBarProps {
   back(): void;
   exit(): void;
   toast(text: string): void;
+  /** How far down the bar reaches, from the top of the room's box: what lies above it is covered. */
+  onInset?(px: number): void;
+}
+
+/** Tells `onInset` the bottom of the element whenever its size changes. */
+function useBottom(onInset: ((px: number) => void) | undefined) {
+  const ref = useRef<HTMLDivElement>(null);
+  const latest = useRef(onInset);
+  latest.current = onInset;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const tell = () => latest.current?.(el.offsetTop + el.offsetHeight);
+    tell();
+    if (typeof ResizeObserver === 'undefined') return;
+    const o = new ResizeObserver(tell);
+    o.observe(el);
+    return () => o.disconnect();
+  }, []);
+  return ref;
 }
 
 /** The room's top: back, the meeting's folding info card with its copy buttons, the exit button, and the role and elapsed time. */
-export function MeetingRoomTopBar({ meeting, badge, canManage, back, exit, toast }: MeetingRoomTopBarProps) {
+export function MeetingRoomTopBar({ meeting, badge, canManage, back, exit, toast, onInset }: MeetingRoomTopBarProps) {
   const [infoExpanded, setInfoExpanded] = useState(true);
+  const column = useBottom(onInset);
   const copyMeetingNo = async () => {
     const no = (meeting.meetingNo ?? '').trim();
     if (no === '') return;
@@ -123,11 +144,14 @@ export function MeetingRoomTopBar({ meeting, badge, canManage, back, exit, toast
       <button type="button" data-testid="meeting-exit" onClick={exit} style={{ position: 'absolute', right: 16, top: 8, minWidth: 52, height: 44, border: 0, background: 'transparent', color: '#ff4d4f', fontWeight: 700, fontSize: 16, cursor: 'pointer' }}>
         {canManage ? S.current.meeting_end_short : S.current.meeting_leave_short}
       </button>
-      <div style={{ position: 'absolute', left: 16, right: 16, top: 64 }}>
-        <RoleMetaRow meeting={meeting} badge={badge} />
-      </div>
-      <div style={{ position: 'absolute', left: 72, right: 72, top: 6 }}>
-        <FloatingInfoCard meeting={meeting} expanded={infoExpanded} toggle={() => setInfoExpanded((v) => !v)} copyNo={() => void copyMeetingNo()} copyInfo={() => void copyMeetingInviteInfo()} />
+      {/* the role row sits 64 down, or under the information card while the card reaches further */}
+      <div ref={column} style={{ position: 'absolute', left: 0, right: 0, top: 6, display: 'flex', flexDirection: 'column', pointerEvents: 'none' }}>
+        <div style={{ minHeight: 52, padding: '0 72px' }}>
+          <FloatingInfoCard meeting={meeting} expanded={infoExpanded} toggle={() => setInfoExpanded((v) => !v)} copyNo={() => void copyMeetingNo()} copyInfo={() => void copyMeetingInviteInfo()} />
+        </div>
+        <div style={{ margin: '6px 16px 0' }}>
+          <RoleMetaRow meeting={meeting} badge={badge} />
+        </div>
       </div>
     </>
   );

@@ -62,8 +62,8 @@ export class MeetingVideoGridLayout {
 
 const MAX_REMOTE_TILES = 9;
 
-/** One cell of the stage: the own camera or screen, or a remote uid's video or screen. */
-export type MeetingStageTile<T> = { kind: 'local'; screen: boolean; track?: T } | { kind: 'remote'; uid: number; screen: boolean; track?: T };
+/** One cell of the stage: the own camera or screen, or a remote uid's video or screen; `videoOff` is a camera sending no picture. */
+export type MeetingStageTile<T> = { kind: 'local'; screen: boolean; track?: T } | { kind: 'remote'; uid: number; screen: boolean; track?: T; videoOff?: boolean };
 
 /** What the stage shows: tiles in grid order, fitted whole while a share runs, or the placeholder. */
 export type MeetingStagePlan<T> = { kind: 'placeholder' } | { kind: 'grid'; tiles: MeetingStageTile<T>[]; fitWhole: boolean };
@@ -86,14 +86,14 @@ export function meetingLiveKitStagePlan<T>(s: {
   localScreenShareTrack: T | null;
   localVideoTrack: T | null;
   cameraEnabled: boolean;
-  remoteVideoTracks: readonly { uid: number; track: T }[];
+  remoteVideoTracks: readonly { uid: number; track: T; muted?: boolean }[];
   remoteScreenShareTracks: readonly { uid: number; track: T }[];
 }): MeetingStagePlan<T> {
   const remoteScreens = s.statusSharing;
   const sharing = s.statusSharing || s.localScreenShareTrack !== null || (remoteScreens && s.remoteScreenShareTracks.length > 0);
   const items: MeetingStageTile<T>[] = [];
   if (remoteScreens) for (const t of s.remoteScreenShareTracks) items.push({ kind: 'remote', uid: t.uid, screen: true, track: t.track });
-  if (!sharing) for (const t of s.remoteVideoTracks) items.push({ kind: 'remote', uid: t.uid, screen: false, track: t.track });
+  if (!sharing) for (const t of s.remoteVideoTracks) items.push({ kind: 'remote', uid: t.uid, screen: false, track: t.track, videoOff: t.muted === true });
   const tiles: MeetingStageTile<T>[] = [];
   if (s.localScreenShareTrack !== null) tiles.push({ kind: 'local', screen: true, track: s.localScreenShareTrack });
   if (!sharing && s.cameraEnabled && s.localVideoTrack !== null) tiles.push({ kind: 'local', screen: false, track: s.localVideoTrack });
@@ -117,6 +117,26 @@ export enum MeetingRoomMenuAction {
 export function meetingRoomMenuActionsForRole(canManage: boolean): MeetingRoomMenuAction[] {
   const all = [MeetingRoomMenuAction.screenShare, MeetingRoomMenuAction.members, MeetingRoomMenuAction.microphone, MeetingRoomMenuAction.camera, MeetingRoomMenuAction.speaker, MeetingRoomMenuAction.flipCamera];
   return canManage ? [MeetingRoomMenuAction.publishAttendance, MeetingRoomMenuAction.attendanceStats, ...all] : all;
+}
+
+/** Who a stage cell shows. */
+export interface MeetingStagePerson {
+  name: string;
+  avatar: string | null;
+}
+
+/**
+ * The person of a stage cell: the own row (else the own name) for the own tiles, the member of
+ * the uid for the others, and the text `unknown` for a uid no member has.
+ */
+export function meetingStageTilePerson(
+  tile: MeetingStageTile<unknown>,
+  o: { own: MeetingStagePerson; memberOfUid(uid: number): Pick<MeetingMemberEntity, 'nickname' | 'avatar'> | null; unknown: string },
+): MeetingStagePerson {
+  if (tile.kind === 'local') return o.own;
+  const m = o.memberOfUid(tile.uid);
+  const avatar = (m?.avatar ?? '').trim();
+  return { name: (m?.nickname ?? '').trim() || o.unknown, avatar: avatar === '' ? null : avatar };
 }
 
 /** The placeholder letter of a name: its first character, "?" when blank. */

@@ -324,6 +324,32 @@ describe('minimising', () => {
     expect(w.calls).toContain('bubble off');
     expect(w.calls).not.toContain('pop');
   });
+
+  test.each([
+    ['shown: leaves as on a kick and pops the page', false, ['leave 0', 'pop']],
+    ['minimised: leaves and ends at once', true, ['leave 0', 'bubble off']],
+  ])('media lost and the room refuses the user (removed from the group), %s', async (_n, minimised, want) => {
+    const w = world();
+    const c = await started(w);
+    if (minimised) c.minimize();
+    w.calls.length = 0;
+    w.api.getLiveRoomDetail.mockResolvedValueOnce(new BaseResponse(500, '您已被移出该群', null));
+    engineOf(w).emit((e) => e.error?.('errConnectionLost', 'left the room'));
+    await settle();
+    await settle();
+    expect(w.calls.filter((x) => !x.startsWith('inLiveRoom'))).toEqual(want);
+    expect(c.isDisposed).toBe(minimised);
+  });
+
+  test('media lost while the room still has the user, or another engine error: the room stays', async () => {
+    const w = world();
+    const c = await started(w);
+    w.calls.length = 0;
+    engineOf(w).emit((e) => e.error?.('errConnectionLost', 'network'));
+    engineOf(w).emit((e) => e.error?.('errSomething', 'late'));
+    await settle();
+    expect([w.calls, c.isDisposed, w.api.getLiveRoomDetail.mock.calls.length]).toEqual([[], false, 2]);
+  });
 });
 
 test.each([

@@ -1,5 +1,5 @@
 import type { CurrentUser } from '../../../core/current_user';
-import type { RoomEngine, RoomEnginePort } from '../../../platform/room_engine';
+import { ENGINE_ERR_CONNECTION_LOST, type RoomEngine, type RoomEnginePort } from '../../../platform/room_engine';
 import { MicInformation, defaultSeats } from '../entity/mic_information';
 import { HostInRoom, RoomIdentity, RoomInfoEntity, RoomSwitch } from '../entity/room_info_entity';
 import { AudienceListEntity, type AudienceDetailEntity } from '../entity/audience_entity';
@@ -222,6 +222,10 @@ export class VoiceRoomController {
       userOffline: (uid) => this.onUserOffline(uid),
       streamMessage: (uid, data, length) => void this.channel.received(uid, data, length),
       streamMessageError: (id, code, missed, cached) => this.deps.log(`Agora onStreamMessageError streamId=${id} code=${code} missed=${missed} cached=${cached}`),
+      error: (code, message) => {
+        this.deps.log(`engine error ${code}: ${message}`);
+        if (code === ENGINE_ERR_CONNECTION_LOST) void this.onConnectionLost();
+      },
     });
     if (!opened) return;
     this.getIsOnMic();
@@ -331,6 +335,18 @@ export class VoiceRoomController {
     this.getIsOnMic();
     void this.getRoomUser();
     this.notify();
+  }
+
+  /**
+   * The room's media let this user go. A kick has already left on its notice; otherwise the room
+   * is asked whether the user is still in it: when it refuses (removed from the group, the room
+   * ended) its answer is shown, as every refusal is, and the room is left as on a kick.
+   */
+  private async onConnectionLost(): Promise<void> {
+    if (this.disposed) return;
+    const res = await this.deps.api.getLiveRoomDetail(this.roomNo, this.roomCode);
+    if (res.isSuccess || this.disposed) return;
+    await this.exit.leaveLostRoom();
   }
 
   async getRoomUser(): Promise<void> {

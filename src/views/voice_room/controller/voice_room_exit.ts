@@ -69,6 +69,17 @@ export class RoomExit {
     await this.afterLeave(callback);
   }
 
+  /**
+   * The room let this user go without being asked (removed from its group, or ended): the server
+   * is told of the leave, and the room ends here whatever it answers.
+   */
+  async leaveLostRoom(): Promise<void> {
+    const { roomInfo: info, roomNo, roomCode } = this.room;
+    const res = await this.deps.api.leaveRoom(info?.roomNo ?? roomNo, info?.roomCode ?? roomCode, IsClose.othersPresent);
+    if (!res.isSuccess) this.deps.log(`leaving a room that let this user go was refused: ${res.msg ?? ''}`);
+    await this.afterLeave();
+  }
+
   leaveRoomOutside(callback: () => void): void {
     const isClose = this.isCloseNow;
     void (this.room.isHost ? this.endLive(isClose, callback) : this.leaveRoom(isClose, callback));
