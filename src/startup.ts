@@ -1,6 +1,6 @@
 import { setPlatform, type Platform } from './platform';
 import { SpUtil } from './utils/sp_util';
-import { chooseVideoBackend, type VideoBackend } from './utils/video/video_backend';
+import { chooseVideoBackend, type VideoBackend } from './utils/video/android_video_backend_policy';
 import { installGlobalErrorHandlers } from './platform/error_handlers';
 import { FStyle } from './theme/f_style';
 import { AppInitConfig } from './services/app_init_config';
@@ -20,7 +20,7 @@ const KNOWN_WEBVIEW_ASSERTION = 'onPageResourceLoad without a WebViewClient';
 
 export interface StartupResult {
   consent: boolean;
-  /** How videos are decoded on this device. */
+  /** The decoding this device would take; a browser plays every video through its one player. */
   videoBackend: VideoBackend;
   /** A consented start with a valid stored login: it goes home, with the holders registered. */
   goesHome: boolean;
