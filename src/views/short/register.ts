@@ -13,7 +13,7 @@ import { IMToast } from '../../components/toast/im_toast';
 export interface ShortRegisterDeps {
   users: Pick<UserInfoController, 'isLogin' | 'userId'>;
   dynamicsApi: Pick<ApiDynamics, 'userFollow' | 'uploadChatFile'>;
-  videoFeed: Pick<VideoFeedServices, 'fileCache' | 'players' | 'sleep'>;
+  videoFeed: Pick<VideoFeedServices, 'fileCache' | 'players' | 'sleep' | 'bufferWait'>;
 }
 
 /** Short dramas: the API client and what each player page is built with. */
@@ -24,6 +24,7 @@ export function registerShort({ users, dynamicsApi, videoFeed }: ShortRegisterDe
       api: shortApi,
       players: videoFeed.players,
       sleep: videoFeed.sleep,
+      bufferWait: videoFeed.bufferWait,
       fileCache: videoFeed.fileCache,
       userFollow: (id, op) => dynamicsApi.userFollow(id, op),
       onEpisodeDeleted: (f) => eventBus.on(ShortEpisodeDelEvent, (e) => f(e.episodeId)),

@@ -12,12 +12,12 @@ import type { PageProps } from '../../router/route_types';
 import { LoginRouter } from '../auth/ui';
 import { UserInfoController } from '../profile/index';
 import { dramaExpander, dramaFooterShows } from '../video_feed';
-import { CommentSheetLayer, type CommentSheetLook } from '../video_feed/ui';
+import { CommentSheetLayer, OptimizedVideoPlayer, useVideoValue, type CommentSheetLook } from '../video_feed/ui';
 import type { ShortPlayController } from './controller/short_play_controller';
 import { ShortPlayPageController } from './controller/short_play_page_controller';
 import { ShortHomeListDetailEntity, type ShortEpisodeDetailEntity } from './entity/short_entities';
 import { episodeEndNear, episodeLoopedOver, formatPlayTime, nextEpisodeIndex, seekBarMax } from './short_play_rules';
-import { ShortPlayServices } from './short_services';
+import { ShortPlayServices, type ShortPlayServicesDeps } from './short_services';
 import { DialogShortMoreView } from './widgets/dialog_short_more_view';
 import { ShortOverlaySection } from './widgets/short_overlay_section';
 import { ShortPlayCommentSheets } from './short_comment_sheets';
@@ -92,7 +92,7 @@ export default observer(function ShortPlayView({ route }: PageProps<{ series: un
       >
         {episodes.map((e, i) => (
           <div key={e.id ?? `i${i}`} style={{ height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', contain: 'strict' }}>
-            {Math.abs(i - page.currentPage) <= 1 && <ShortPlayItem episode={e} index={i} player={page.getController(e.id === null ? '' : String(e.id))} controller={play} />}
+            {Math.abs(i - page.currentPage) <= 1 && <ShortPlayItem episode={e} index={i} player={page.getController(e.id === null ? '' : String(e.id))} controller={play} wait={services.deps.bufferWait} />}
           </div>
         ))}
       </div>
@@ -124,28 +124,24 @@ const ShortPlayCommentLayer = observer(function ShortPlayCommentLayer({ controll
 });
 
 /** One episode: its video, the overlay, the seek bar with its time bubble, the bar that opens the more sheet, and the step to the next episode at the end. */
-const ShortPlayItem = observer(function ShortPlayItem({ episode, index, player, controller }: { episode: ShortEpisodeDetailEntity; index: number; player: VideoController | null; controller: ShortPlayController }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [, setTick] = useState(0);
+const ShortPlayItem = observer(function ShortPlayItem({ episode, index, player, controller, wait }: { episode: ShortEpisodeDetailEntity; index: number; player: VideoController | null; controller: ShortPlayController; wait: ShortPlayServicesDeps['bufferWait'] }) {
   const [progressShown, setProgressShown] = useState(false);
   const [dragging, setDragging] = useState(false);
-  const [pausedByUser, setPausedByUser] = useState(false);
   const [moreOpen, setMoreOpen] = useState(false);
   const last = useRef(0);
   const draggingRef = useRef(false);
-  const ready = player !== null && player.value.initialized;
+  const v = useVideoValue(player);
+  const ready = v !== null && v.initialized;
 
   useEffect(() => {
-    setPausedByUser(false);
     setProgressShown(false);
     if (!player) return;
-    player.mount(box.current);
     last.current = player.value.position;
-    const off = player.addListener(() => {
+    return player.addListener(() => {
       const v = player.value;
       if (!v.initialized) return;
-      setTick((t) => t + 1);
-      if (v.position > 0) setProgressShown(true);
+      // the seek bar shows from the first progress report on
+      setProgressShown(true);
       const before = last.current;
       last.current = v.position;
       if (draggingRef.current) return;
@@ -154,23 +150,8 @@ const ShortPlayItem = observer(function ShortPlayItem({ episode, index, player, 
         if (next !== null && controller.currentEpisode === episode) controller.changeVideo(next);
       }
     });
-    return () => {
-      off();
-      player.mount(null);
-    };
   }, [player, controller, episode]);
 
-  const v = player?.value;
-  const onTap = async () => {
-    if (!player || !v?.initialized) return;
-    if (v.playing) {
-      await player.pause();
-      setPausedByUser(true);
-    } else {
-      await player.play();
-      setPausedByUser(false);
-    }
-  };
   const openMore = () => {
     if (!find(UserInfoController).isLogin) return void LoginRouter.goToLogin();
     setMoreOpen(true);
@@ -178,40 +159,24 @@ const ShortPlayItem = observer(function ShortPlayItem({ episode, index, player, 
   const series = controller.series;
 
   return (
-    <div data-testid={`short-play-item-${index}`} data-episode-id={episode.id ?? ''} data-playing={v?.playing ? '1' : '0'} style={{ position: 'absolute', inset: 0, background: '#000' }} onClick={() => void onTap()}>
-      <div ref={box} style={{ position: 'absolute', inset: 0 }} />
-      {!ready && (
-        <div data-testid="short-play-loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div style={{ width: u(36), height: u(36), borderRadius: '50%', border: `${u(3)} solid rgba(255,255,255,0.3)`, borderTopColor: '#fff', animation: 'spin 1s linear infinite' }} />
-          <style>{'@keyframes spin{to{transform:rotate(360deg)}}'}</style>
-        </div>
-      )}
+    <div data-testid={`short-play-item-${index}`} data-episode-id={episode.id ?? ''} data-playing={v?.playing ? '1' : '0'} style={{ position: 'absolute', inset: 0, background: '#000' }}>
+      <OptimizedVideoPlayer controller={player} keyText={episode.id === null ? '' : String(episode.id)} wait={wait} testId="short-play" />
       {ready && (
         <>
-          {v!.buffering && v!.position === 0 && (
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', color: '#fff' }}>…</div>
-          )}
-          {!v!.playing && pausedByUser && (
-            <div data-testid="short-play-icon" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-              <svg viewBox="0 0 24 24" style={{ width: u(120), height: u(120) }}>
-                <path d="M8 5v14l11-7z" fill="rgba(255,255,255,0.4)" />
-              </svg>
-            </div>
-          )}
           <ShortOverlaySection episode={episode} controller={controller} player={player} />
           {dragging && (
             <div data-testid="short-play-time" style={{ position: 'absolute', left: '50%', bottom: u(110), transform: 'translateX(-50%)', background: 'rgba(0,0,0,0.6)', color: '#fff', borderRadius: u(8), padding: `${u(6)} ${u(12)}`, fontSize: u(16), whiteSpace: 'nowrap' }}>
-              {formatPlayTime(v!.position)} / {formatPlayTime(v!.duration)}
+              {formatPlayTime(v.position)} / {formatPlayTime(v.duration)}
             </div>
           )}
-          {progressShown && (
+          {progressShown && v.initialized && (
             <input
               type="range"
               data-testid="short-play-seek"
               aria-label="seek"
               min={0}
-              max={seekBarMax(v!.duration)}
-              value={Math.floor(v!.position)}
+              max={seekBarMax(v.duration)}
+              value={Math.floor(v.position)}
               onClick={(e) => e.stopPropagation()}
               onPointerDown={(e) => {
                 e.stopPropagation();

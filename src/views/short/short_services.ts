@@ -8,6 +8,8 @@ export interface ShortPlayServicesDeps extends ShortPlayControllerDeps {
   api: ApiShort;
   players: VideoPlayerFactory;
   sleep(ms: number): Promise<void>;
+  /** The clock the buffer wait before a resume reads. */
+  bufferWait: { now(): number; sleep(ms: number): Promise<void> };
   userFollow(userId: string, op: number): Promise<BaseResponse>;
 }
 

@@ -1,8 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { BackArrow } from '../../components/f_nav_bar';
-import { SpinKitCircle } from '../../components/spin_kit_circle';
 import { isObject } from '../../core/json';
 import { find } from '../../core/registry';
 import { useHolder } from '../../core/use_holder';
@@ -15,8 +14,9 @@ import { dynamicsRoutes, type VideoFeedArgs } from '../../router/openers/dynamic
 import { DynamicsDetailEntity, dynamicsDetailCoverImageUrl } from '../dynamics/entity/dynamics_list_entity';
 import { UserInfoController } from '../profile/index';
 import { VideoFeedPageController, type VideoFeedPageArgs } from './controller/video_feed_page_controller';
-import { videoReachedEnd } from './video_buffer_rules';
+import type { BufferWaitDeps } from './video_buffer_rules';
 import { VideoFeedServices } from './video_feed_services';
+import { OptimizedVideoPlayer, useVideoValue } from './widgets/optimized_video_player';
 import { VideoOverlaySection } from './widgets/video_overlay_section';
 import { CommentSheetLayer, type CommentSheetLook } from './widgets/comment_sheet_layer';
 import { feedExpander, feedFooterShows } from './video_comment_rules';
@@ -75,6 +75,7 @@ export default observer(function VideoFeedPage({ route }: PageProps<VideoFeedArg
     },
   );
   const list = useRef<HTMLDivElement>(null);
+  const wait = services.bufferWait;
   const vm = page.vm;
   const videos = vm.videos;
   void page.version;
@@ -119,7 +120,7 @@ export default observer(function VideoFeedPage({ route }: PageProps<VideoFeedArg
       >
         {videos.map((post, i) => (
           <div key={post.id ?? `i${i}`} style={{ height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', contain: 'strict' }}>
-            {Math.abs(i - page.currentPage) <= 2 && <VideoFeedItem page={page} post={post} index={i} />}
+            {Math.abs(i - page.currentPage) <= 2 && <VideoFeedItem page={page} post={post} index={i} wait={wait} />}
           </div>
         ))}
       </div>
@@ -179,48 +180,16 @@ function platformLifecycle(f: (active: boolean) => void): () => void {
 }
 
 /** One post: its video (tap to pause or play), the author and the text. */
-const VideoFeedItem = observer(function VideoFeedItem({ page, post, index }: { page: VideoFeedPageController; post: DynamicsDetailEntity; index: number }) {
+const VideoFeedItem = observer(function VideoFeedItem({ page, post, index, wait }: { page: VideoFeedPageController; post: DynamicsDetailEntity; index: number; wait: BufferWaitDeps }) {
   void page.version;
   const id = post.id === null ? '' : String(post.id);
   const controller = page.playerWindow.get(id);
-  const box = useRef<HTMLDivElement>(null);
-  const [, setTick] = useState(0);
-  const [pausedByUser, setPausedByUser] = useState(false);
-  useEffect(() => {
-    setPausedByUser(false);
-    if (!controller) return;
-    controller.mount(box.current);
-    const off = controller.addListener(() => setTick((t) => t + 1));
-    return () => {
-      off();
-      controller.mount(null);
-    };
-  }, [controller]);
-  const v = controller?.value;
   const cover = dynamicsDetailCoverImageUrl(post);
-  const end = v ? videoReachedEnd(v) : false;
-  const onTap = async () => {
-    if (!controller) return;
-    if (end) return void (await page.replayVideoAt(index));
-    const paused = await page.togglePlay(id);
-    setPausedByUser(paused);
-  };
+  const v = useVideoValue(controller ?? null);
   return (
-    <div data-testid={`video-feed-item-${index}`} data-post-id={id} data-playing={v?.playing ? '1' : '0'} style={{ position: 'absolute', inset: 0 }} onClick={() => void onTap()}>
+    <div data-testid={`video-feed-item-${index}`} data-post-id={id} data-playing={v?.playing ? '1' : '0'} style={{ position: 'absolute', inset: 0 }}>
       {!controller && cover && post.type !== 2 && <img alt="" src={cover} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
-      <div ref={box} style={{ position: 'absolute', inset: 0 }} />
-      {(!v?.initialized || v.buffering) && (post.type === 2 || controller) && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          <SpinKitCircle size={36} color="#fff" label="loading" />
-        </div>
-      )}
-      {v?.initialized && !v.playing && (pausedByUser || end) && (
-        <div data-testid="video-feed-play-icon" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          <svg viewBox="0 0 24 24" style={{ width: u(240), height: u(240) }}>
-            <path d="M8 5v14l11-7z" fill="rgba(255,255,255,0.4)" />
-          </svg>
-        </div>
-      )}
+      {(post.type === 2 || controller) && <OptimizedVideoPlayer controller={controller ?? null} onReplay={() => page.replayVideoAt(index)} keyText={id} wait={wait} testId="video-feed" />}
       <VideoOverlaySection post={post} vm={page.vm} player={controller ?? null} />
     </div>
   );

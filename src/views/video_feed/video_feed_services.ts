@@ -4,6 +4,7 @@ import type { VideoPlayerFactory } from '../../platform/video_player';
 import type { VideoFeedVmDeps } from './controller/video_feed_vm_controller';
 import type { VideoFeedToggleDeps } from './controller/video_feed_toggles_controller';
 import type { VideoFeedCommentsDeps } from './controller/video_feed_comments_controller';
+import type { BufferWaitDeps } from './video_buffer_rules';
 import type { VideoFeedHosts } from './video_feed_controller_plan';
 import type { VideoFeedHlsCache } from './video_feed_hls_cache';
 import type { VideoFileCache } from './video_file_cache';
@@ -35,6 +36,9 @@ export class VideoFeedServices {
   ) {}
 
   sleep = (ms: number) => new Promise<void>((ok) => this.clock().setTimeout(ok, ms));
+
+  /** The clock the buffer wait before a resume reads. */
+  bufferWait: BufferWaitDeps = { now: () => this.clock().now(), sleep: (ms) => this.sleep(ms) };
 
   nextFrame = () => new Promise<void>((ok) => this.clock().nextFrame(ok));
 

@@ -292,27 +292,6 @@ export class VideoFeedPageController {
     }
   }
 
-  /** A tap on the picture: pause a playing video, else play it once enough is buffered. */
-  async togglePlay(id: string): Promise<boolean> {
-    const c = this.playerWindow.get(id);
-    if (!c || !c.value.initialized) return false;
-    if (c.value.playing) {
-      try {
-        await c.pause();
-      } catch (e) {
-        warnLog(`Error pausing video: ${String(e)}`);
-      }
-      return true;
-    }
-    try {
-      await waitUntilVideoBufferedEnough(() => c.value, () => !this.mounted || this.playerWindow.get(id) !== c, this.deps);
-      if (this.mounted) await c.play();
-    } catch (e) {
-      warnLog(`Error playing video: ${String(e)}`);
-    }
-    return false;
-  }
-
   /** Empties the feed and loads it again from page 1 (after a video was published from the header). */
   async reloadVideoFeedFromFirstPage(): Promise<void> {
     await this.playerWindow.removeAllBut(null);
