@@ -105,14 +105,15 @@ describe('the shared comment sheet', () => {
   });
 
   test.each([
-    ['a guest answering a root from the feed\'s menu is sent to the login', FEED, 'video-comment', 1, []],
-    ['a guest answering a root from the drama\'s menu is not', DRAMA, 'video-comment', 0, ['answer 0 null']],
-    ['a guest answering a reply from the drama\'s menu is', DRAMA, 'video-reply', 1, []],
-  ] as const)('%s', (_n, look, which, logins, asked) => {
+    ['a guest answering a root from the feed\'s menu is sent to the login, the menu staying', FEED, 'video-comment', 1, [], 1],
+    ['a guest answering a reply from the feed\'s menu is too', FEED, 'video-reply', 1, [], 1],
+    ['a guest answering a root from the drama\'s menu is not, and the menu goes', DRAMA, 'video-comment', 0, ['answer 0 null'], 0],
+    ['a guest answering a reply from the drama\'s menu is, the menu staying', DRAMA, 'video-reply', 1, [], 1],
+  ] as const)('%s', (_n, look, which, logins, asked, menus) => {
     const h = new Holder(false);
     const v = render(<CommentSheetLayer holder={h} authorId="9" look={look} />);
     menuTap(v, look, which, 'reply');
-    expect([login.mock.calls.length, h.asked]).toEqual([logins, asked]);
+    expect([login.mock.calls.length, h.asked, v.queryAllByTestId(`${look.testId}-menu`).length]).toEqual([logins, asked, menus]);
   });
 
   test('a menu answer opens the input once the menu has gone; a comment that cannot be answered says so', async () => {

@@ -87,8 +87,9 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
     void LoginRouter.goToLogin();
     return false;
   };
+  // a guest asked to log in from a menu keeps the menu
+  const menuAnswerAllowed = (j: number | null) => (j !== null || look.rootMenuAnswerSignsIn ? signedIn() : true);
   const answerFromMenu = (i: number, j: number | null) => {
-    if ((j !== null || look.rootMenuAnswerSignsIn) && !signedIn()) return;
     // the input opens once the menu has gone
     if (holder.answer(i, j)) platform().clock.nextFrame(() => holder.showBottomInput());
     else IMToast.showToast(COMMENT_TEXTS.cannotReply);
@@ -133,12 +134,12 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
     if (!b || !c) return [];
     const pinnable = holder.togglePin !== undefined;
     const pin = () => {
-      if (pinnable && signedIn()) void holder.togglePin!(i, () => shown.current);
+      if (pinnable) void holder.togglePin!(i, () => shown.current);
     };
     const rows: Record<RootMenuRow, Omit<MenuRow, 'key'>> = {
-      pin: { text: s.session_show_dialog_top, onTap: pin },
-      unpin: { text: s.session_show_dialog_cancel_top, onTap: pin },
-      reply: { text: s.dynamics_note_replay_comment_hit, onTap: () => answerFromMenu(i, j) },
+      pin: { text: s.session_show_dialog_top, onTap: pin, allowed: pinnable ? signedIn : undefined },
+      unpin: { text: s.session_show_dialog_cancel_top, onTap: pin, allowed: pinnable ? signedIn : undefined },
+      reply: { text: s.dynamics_note_replay_comment_hit, onTap: () => answerFromMenu(i, j), allowed: () => menuAnswerAllowed(j) },
       copy: {
         text: s.long_click_msg_copy,
         onTap: () => {

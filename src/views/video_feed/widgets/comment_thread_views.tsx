@@ -110,7 +110,7 @@ function Bucket({ b, i, policy }: { b: CommentVO; i: number; policy: CommentShee
     <div data-testid="video-comment-bucket">
       <CommentRowView c={b.comment} root policy={policy} onAnswer={(onText) => policy.onAnswer(i, null, onText)} onMenu={() => policy.onMenu(i, null)} />
       {b.replies.length > 0 && (
-        <div style={{ marginLeft: 43 }}>
+        <div style={{ marginLeft: 50, marginTop: 10 }}>
           {b.replies.map((r, j) => (
             <CommentRowView key={r.id ?? `r${j}`} c={r} root={false} policy={policy} onAnswer={(onText) => policy.onAnswer(i, j, onText)} onMenu={() => policy.onMenu(i, j)} />
           ))}
@@ -122,7 +122,7 @@ function Bucket({ b, i, policy }: { b: CommentVO; i: number; policy: CommentShee
 }
 
 function ExpanderLine({ ex, onTap }: { ex: NonNullable<Expander>; onTap(): void }) {
-  const style = { marginLeft: 43, fontSize: 12, padding: '4px 0 8px' } as const;
+  const style = { marginLeft: 50, fontSize: 12, padding: '4px 0 8px' } as const;
   if (ex.kind === 'loading') return <div style={{ ...style, color: '#7FB2FF' }}>{COMMENT_TEXTS.loadingReplies}</div>;
   return (
     <div role="button" tabIndex={0} data-testid="video-comment-expand" onClick={onTap} style={{ ...style, color: BLUE }}>
@@ -339,6 +339,8 @@ export interface MenuRow {
   key: string;
   text: string;
   onTap(): void;
+  /** Asked before the menu closes: false keeps the menu open and skips the tap (a guest sent to the login). */
+  allowed?(): boolean;
 }
 
 /** A comment's long-press menu: centred rows with a hairline under each, a gap, then cancel. */
@@ -354,6 +356,7 @@ export function CommentMenu({ rows, onClose, testId }: { rows: MenuRow[]; onClos
       <div role="menu" style={{ background: '#fff', borderRadius: '10px 10px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }}>
         {rows.map((r) =>
           row(r.key, r.text, () => {
+            if (r.allowed && !r.allowed()) return;
             close();
             r.onTap();
           }),
