@@ -110,3 +110,39 @@ test('the side controls like, collect and follow for the post on screen, and the
   await expect.poll(() => page.getByTestId('video-more-sheet').count()).toBe(0);
   await expect(shown(page, '/videoFeed').count()).resolves.toBe(1);
 });
+
+test("each page shows its own post: the author's own video has no follow button beside a followed author's video", async () => {
+  const db = e.server.db;
+  const idOf = (phone: string) => (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: string }).id;
+  const a = idOf('13800138000');
+  const b = idOf('13900139000');
+  // A's video is the newest; B follows A
+  const r = await fetch(`${e.server.url}/backend/app/post/publish`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${issueToken(db, a)}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ type: 2, title: '测试用户的视频', content: '来自测试用户', fileUrls: `${e.server.url}/video_feed/clip_1.webm`, showType: 1 }),
+  });
+  expect(((await r.json()) as { code: number }).code).toBe(200);
+  db.prepare('INSERT OR IGNORE INTO user_follows (user_id, target_id) VALUES (?, ?)').run(b, a);
+
+  const { page } = await e.newPhone('/');
+  await signIn(page, '13900139000');
+  await page.getByTestId('home-tab-2').click();
+  await page.getByTestId('find-tile-shortVideo').click();
+  const title = (i: number) => item(page, i).getByTestId('video-overlay-title').textContent();
+  const follows = (i: number) => item(page, i).getByTestId('side-follow').allTextContents();
+  const collected = async (i: number) => (await item(page, i).getByTestId('side-collect').locator('img').getAttribute('src'))?.endsWith('icon_video_collect.png');
+  await expect.poll(() => item(page, 0).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+  await item(page, 0).getByTestId('side-collect').click();
+  await expect.poll(() => collected(0)).toBe(true);
+  // while A's video plays, the next page already shows B's own: its title, no follow button, not collected
+  expect([await title(0), await follows(0)]).toEqual(['测试用户的视频', ['已关注']]);
+  expect([await title(1), await follows(1), await collected(1)]).toEqual(['第1段视频', [], false]);
+  await shot(page, 'video_feed_followed_author');
+  await swipeUp(page);
+  await expect.poll(() => item(page, 1).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+  await shot(page, 'video_feed_own_video');
+  // on B's own video the page above keeps A's title, follow and collect
+  expect([await title(1), await follows(1), await collected(1)]).toEqual(['第1段视频', [], false]);
+  expect([await title(0), await follows(0), await collected(0)]).toEqual(['测试用户的视频', ['已关注'], true]);
+});

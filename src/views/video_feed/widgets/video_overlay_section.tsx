@@ -38,12 +38,11 @@ export const VideoOverlaySection = observer(function VideoOverlaySection({ post,
   void vm.commentThread.countsVersion;
   const [moreOpen, setMoreOpen] = useState(false);
   const postId = post.id ?? 0;
-  const current = vm.currentVideo;
   const users = find(UserInfoController);
   const me = (users.userId ?? '').trim();
-  const authorId = (current?.userId ?? post.userId ?? '').trim();
+  const authorId = (post.userId ?? '').trim();
   const sectionAuthor = post.userId ?? '';
-  const following = current?.isFollow === 1 || current?.isFollowerAuthor === 1;
+  const following = post.isFollow === 1 || post.isFollowerAuthor === 1;
   const openAuthor = gated(() => {
     void player?.pause();
     void OtherDynamicsPeopleInfoRouter.goToInfo(sectionAuthor);
@@ -61,19 +60,19 @@ export const VideoOverlaySection = observer(function VideoOverlaySection({ post,
           follow={authorId !== '' && authorId !== me ? { following, onTap: gated(() => void vm.toggles.subscribe(sectionAuthor)) } : null}
           onAvatar={openAuthor}
         />
-        {current?.title && <div style={{ color: '#fff', fontSize: u(15), fontWeight: 600, marginBottom: u(4), textShadow: '0 1px 2px rgba(0,0,0,0.6)' }}>{current.title}</div>}
+        {post.title && <div data-testid="video-overlay-title" style={{ color: '#fff', fontSize: u(15), fontWeight: 600, marginBottom: u(4), textShadow: '0 1px 2px rgba(0,0,0,0.6)' }}>{post.title}</div>}
         <div style={{ maxHeight: u(350), overflowY: 'auto', color: '#fff', fontSize: u(14), textShadow: '0 1px 2px rgba(0,0,0,0.6)' }} onClick={(e) => e.stopPropagation()}>
-          <ExpandableMoreTextField content={current?.content ?? ''} style={{ color: '#fff' }} />
+          <ExpandableMoreTextField content={post.content ?? ''} style={{ color: '#fff' }} />
         </div>
-        {(current?.productId ?? '') !== '' && <GoodsCard post={current!} player={player} />}
+        {(post.productId ?? '') !== '' && <GoodsCard post={post} player={player} />}
       </div>
       <div style={{ pointerEvents: 'auto' }}>
         <SideButtonColumn
           liked={post.isLike === 1}
           likeTotal={post.likeTotal}
           commentTotal={post.commentTotal ?? 0}
-          collected={current ? current.isCollect === 1 : null}
-          collectTotal={current ? current.collectTotal : null}
+          collected={post.isCollect === 1}
+          collectTotal={post.collectTotal}
           onLike={gated(() => void vm.toggles.favorite(postId))}
           onComment={openComments}
           onCollect={gated(() => void vm.toggles.favoritePost(postId))}
