@@ -16,6 +16,8 @@ export interface PublishNotesArgs {
   target?: number;
   /** The circle preset for a new circle post. */
   circle?: { id?: unknown; name?: unknown } | null;
+  /** A dynamics note of one video only (the video feed's publish button). */
+  videoOnly?: boolean;
 }
 
 export interface TopicViewArgs {

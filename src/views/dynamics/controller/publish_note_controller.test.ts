@@ -195,6 +195,20 @@ describe('a video note', () => {
     expect(w.log.closed).toBe(1);
   });
 
+  it('a video-only page (the feed\'s) asks for the video before any other check: a picture note is not sent', async () => {
+    const { c, w } = videoWorld(async () => ['https://oss/c.jpg', 'https://hls/v.m3u8']);
+    await c.init(null, 1, null, true);
+    c.addImage(pic(), 'a.png', 3, 4);
+    await c.publish();
+    expect([w.log.toasts, w.log.errors, w.log.uploads, w.log.added]).toEqual([['请上传视频'], [], [], []]);
+    c.setVideo(lf('clip.mp4'), lf('cover.jpg'), 10, 720, 1280);
+    c.setTitle('标题');
+    c.setContent('你好');
+    c.setCategory(0);
+    await c.publish();
+    expect(w.log.added[0]).toMatchObject({ type: 2, fileUrls: ['https://hls/v.m3u8'] });
+  });
+
   it('a failed direct upload publishes through the server road: cover upload, then the split', async () => {
     const { c, w, log } = videoWorld((fallback) => fallback());
     await ready2(c);

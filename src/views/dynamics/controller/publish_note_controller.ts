@@ -65,6 +65,8 @@ const trimmed = (v: unknown) => text(v).trim();
 export class PublishNoteController implements ComposedNote {
   /** 1 a dynamics note, 2 a circle post; fixed for the page. */
   target = 1;
+  /** The page publishes a video note only (opened from the video feed); fixed for the page. */
+  videoOnly = false;
   circleId = '';
   circleName = '';
   /** The user picked a circle; a loaded post no longer replaces it. */
@@ -172,9 +174,10 @@ export class PublishNoteController implements ComposedNote {
   }
 
   /** Fills the fields from an edited note; the categories load beside it. */
-  async init(post: DynamicsDetailEntity | null = null, target = 1, circle: { id?: unknown; name?: unknown } | null = null): Promise<void> {
+  async init(post: DynamicsDetailEntity | null = null, target = 1, circle: { id?: unknown; name?: unknown } | null = null, videoOnly = false): Promise<void> {
     this.editingPost = post;
     this.target = target === 2 ? 2 : 1;
+    this.videoOnly = videoOnly && this.target === 1;
     if (this.target === 2) {
       if (post) this.fillCircleFrom(post);
       else if (circle) ({ id: this.circleId, name: this.circleName } = circleChoice(circle));
@@ -373,6 +376,8 @@ export class PublishNoteController implements ComposedNote {
   async publish(): Promise<void> {
     if (this.publishing) return;
     this.content = truncatePublishContentToPlainMax(this.content);
+    // a video-only page asks for its video before any other check
+    if (this.videoOnly && this.videoPath.trim() === '') return void this.deps.toast(S.current.dynamics_public_enter_video);
     if (this.target === 2) return this.publishToCircle();
     const failed = firstFailedCheck(this);
     if (failed) {

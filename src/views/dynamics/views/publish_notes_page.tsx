@@ -162,6 +162,8 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
   const target = route.arguments?.target === 2 ? 2 : 1;
   const presetCircle = route.arguments?.circle ?? null;
   const forCircle = target === 2;
+  // the video feed's page: one video, no group chat or goods
+  const videoOnly = !forCircle && route.arguments?.videoOnly === true;
   const shown = useRef(true);
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const c = useHolder(
@@ -194,7 +196,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
       // the page opens once with its arguments
       start: (h) => {
         const off = h.listen(bump);
-        void h.init(post, target, presetCircle).catch(() => undefined);
+        void h.init(post, target, presetCircle, videoOnly).catch(() => undefined);
         // a new note carries the current place unless another is picked
         if (!post)
           void PermissionApplyUtils.location(null, async () => {
@@ -230,11 +232,11 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
 
   // --- media picking: pictures, or one video that turns the note into a video note
   const pick = async () => {
-    const picked = await platform().files.pick({ accept: pickerAccept(c.type, c.images.length, false), multiple: maxAssets(c.images.length, false) > 1 });
+    const picked = await platform().files.pick({ accept: pickerAccept(c.type, c.images.length, videoOnly), multiple: maxAssets(c.images.length, videoOnly) > 1 });
     if (!shown.current || picked.length === 0) return;
     let live: LibraryLivePhoto | null;
     try {
-      live = await platform().mediaLibrary.livePhotoOf(picked, false);
+      live = await platform().mediaLibrary.livePhotoOf(picked, videoOnly);
     } catch (e) {
       if (!(e instanceof LivePhotoReadError)) throw e;
       return void IMToast.showError(S.current.live_photo_read_failed);
@@ -244,7 +246,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
       if (shown.current) c.setLivePhoto(new LivePhotoLocalMedia(live.cover, live.fallbackVideo, live.originalImage, live.originalMovie, live.width, live.height), info?.durationSeconds ?? 0);
       return;
     }
-    const { video, images } = resolveSelection(picked, false);
+    const { video, images } = resolveSelection(picked, videoOnly);
     if (video) {
       const files = platform().files;
       const [frame, info] = await Promise.all([files.videoFirstFrame(video.file), files.videoInfo(video.file)]);
@@ -299,7 +301,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
   };
   // ---
   const counted = plainPublishContentLength(c.content);
-  const title = forCircle ? s.dynamics_publish_circle : s.dynamics_publish;
+  const title = forCircle ? s.dynamics_publish_circle : videoOnly ? s.video_feed_publish_video : s.dynamics_publish;
   return (
     <div data-testid="publish-notes-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
       <FNavBar navTitle={title} keepLeading leading={<BackArrow color="var(--text)" onClick={leave} />} />
@@ -356,9 +358,9 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
           <Row testId="publish-category" icon="▦" value={c.categoryName} prompt={s.dynamics_category} onTap={() => setSheet(true)} />
         )}
         <Row testId="publish-place" icon="⌖" value={c.locationName} prompt={s.dynamics_edit_add_location} onTap={() => void pickPlace()} />
-        {!forCircle && <Row testId="publish-group" icon="◎" value={c.groupName} prompt={s.dynamics_edit_add_group_chat} onTap={() => void pickGroup()} />}
+        {!forCircle && !videoOnly && <Row testId="publish-group" icon="◎" value={c.groupName} prompt={s.dynamics_edit_add_group_chat} onTap={() => void pickGroup()} />}
         {/* --- linked goods */}
-        {!forCircle && <Row testId="publish-goods" icon="⊡" value={c.productName} prompt={s.dynamics_edit_add_goods} onTap={() => void pickGoods()} />}
+        {!forCircle && !videoOnly && <Row testId="publish-goods" icon="⊡" value={c.productName} prompt={s.dynamics_edit_add_goods} onTap={() => void pickGoods()} />}
       </div>
       <div style={{ flex: 'none', display: 'flex', gap: u(12), alignItems: 'center', padding: `${u(8)} ${u(16)} calc(${u(8)} + env(safe-area-inset-bottom))` }}>
         <button
