@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, startE2E, type E2E, shown, signIn } from './harness';
+import { backFromOverlay, startE2E, type E2E, shown, signIn, typeKeys } from './harness';
 import { issueToken } from '../server/sessions';
 
 let e: E2E;
@@ -145,4 +145,43 @@ test("each page shows its own post: the author's own video has no follow button 
   // on B's own video the page above keeps A's title, follow and collect
   expect([await title(1), await follows(1), await collected(1)]).toEqual(['第1段视频', [], false]);
   expect([await title(0), await follows(0), await collected(0)]).toEqual(['测试用户的视频', ['已关注'], true]);
+});
+
+test("the feed's publish button opens the video-only page: no group chat or goods, videos only, no note without a video", async () => {
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAIAAAA2iEnWAAAADklEQVR4nGNoAAMGFAoAXpUJAdY1eq0AAAAASUVORK5CYII=', 'base64');
+  const { page, context } = await e.newPhone('/');
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.9, longitude: 116.4 });
+  await signIn(page, '13800138000');
+  await page.getByTestId('home-tab-2').click();
+  await page.getByTestId('find-tile-shortVideo').click();
+  await expect.poll(() => item(page, 0).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+  await shown(page, '/videoFeed').getByTestId('video-feed-publish').click();
+  const p = shown(page, '/publishNotes');
+  await p.waitFor();
+  await p.getByText('发布视频').first().waitFor();
+  expect([await p.getByTestId('publish-group').count(), await p.getByTestId('publish-goods').count()]).toEqual([0, 0]);
+  // the feed's video is paused under the publishing page
+  expect(await page.locator('[data-route="/videoFeed"]').getByTestId('video-feed-item-0').getAttribute('data-playing')).toBe('0');
+  const chooser = page.waitForEvent('filechooser');
+  await p.getByTestId('publish-add-image').click();
+  const fc = await chooser;
+  expect([fc.isMultiple(), await fc.element().getAttribute('accept')]).toEqual([false, 'video/*']);
+  // a picture slipped past the picker is not taken
+  await fc.setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
+  await typeKeys(p.getByTestId('publish-title'), 'Pic');
+  await p.getByTestId('publish-content').click();
+  await typeKeys(p.getByTestId('publish-content'), 'only');
+  await p.getByTestId('publish-category').click();
+  await page.getByTestId('publish-category-option').first().click();
+  expect(await p.getByTestId('publish-image').count()).toBe(0);
+  await shot(page, 'video_feed_publish');
+  await p.getByTestId('publish-submit').click();
+  await page.getByText('请上传视频').waitFor();
+  const posts = () => (e.server.db.prepare("SELECT COUNT(*) AS n FROM posts WHERE title = 'Pic'").get() as { n: number }).n;
+  expect(posts()).toBe(0);
+  // leaving without a draft goes back to the feed, which plays again from its first page
+  await page.goBack();
+  await page.getByTestId('publish-exit-discard').click();
+  await expect.poll(() => item(page, 0).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
 });

@@ -24,3 +24,11 @@ export class UserBlacklistChangedEvent {
 }
 
 export class MessageTabRefreshEvent {}
+
+/** Whether the home video feed is on screen; a detail feed announces false as it opens and as it closes. */
+export class HomeTabRefreshEvent {
+  constructor(readonly visible: boolean) {}
+}
+
+/** Asks the home video feed to pause its video (a detail feed opened over it). */
+export class PauseHomeEmbeddedVideoPlaybackEvent {}

@@ -2,7 +2,7 @@ import { provide } from '../../core/registry';
 import { settings } from '../../core/settings';
 import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsFollowEvent, DynamicsLikeEvent } from '../../event/dynamics_events';
 import { eventBus } from '../../event/event_bus';
-import { UserBlacklistChangedEvent } from '../../event/shell_events';
+import { HomeTabRefreshEvent, PauseHomeEmbeddedVideoPlaybackEvent, UserBlacklistChangedEvent } from '../../event/shell_events';
 import { blobUrl } from '../../platform/blob_url';
 import { platform } from '../../platform';
 import { browserChunkedGet, browserVideoPlayers } from '../../platform/video_player';
@@ -97,6 +97,12 @@ export function registerVideoFeed({ dynamicsApi, circleApi, momentsApi, commentA
           announceLike: (id, isLike, total) => eventBus.fire(new DynamicsLikeEvent(id, isLike, total)),
           announceCollect: () => eventBus.fire(new DynamicsCollectEvent()),
           announceFollow: () => eventBus.fire(new DynamicsFollowEvent()),
+        },
+        home: {
+          announceHomeTabRefresh: (visible) => eventBus.fire(new HomeTabRefreshEvent(visible)),
+          announcePauseHomeVideo: () => eventBus.fire(new PauseHomeEmbeddedVideoPlaybackEvent()),
+          onHomeTabRefresh: (f) => eventBus.on(HomeTabRefreshEvent, (e) => f(e.visible)),
+          onPauseHomeVideo: (f) => eventBus.on(PauseHomeEmbeddedVideoPlaybackEvent, () => f()),
         },
       },
       hlsCache,

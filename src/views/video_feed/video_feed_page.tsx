@@ -60,6 +60,8 @@ export default observer(function VideoFeedPage({ route }: PageProps<VideoFeedArg
           nextFrame: services.nextFrame,
           onAppActive: (f) => platformLifecycle(f),
           close: () => route.pop(),
+          home: services.events.home,
+          openPublish: (a) => dynamicsRoutes.publishNotes.open(a),
         },
         videoFeedPageArgs(route.arguments),
       ),
@@ -105,9 +107,7 @@ export default observer(function VideoFeedPage({ route }: PageProps<VideoFeedArg
 
   const publish = async () => {
     if (!find(UserInfoController).isLogin) return void LoginRouter.goToLogin();
-    await page.pauseAllControllers(false);
-    await dynamicsRoutes.publishNotes.open({ target: 1 });
-    await page.reloadVideoFeedFromFirstPage();
+    await page.openPublishVideo();
   };
 
   return (

@@ -6,6 +6,7 @@ import type { VideoFeedToggleDeps } from './controller/video_feed_toggles_contro
 import type { VideoFeedCommentsDeps } from './controller/video_feed_comments_controller';
 import type { BufferWaitDeps } from './video_buffer_rules';
 import type { VideoFeedHosts } from './video_feed_controller_plan';
+import type { VideoFeedHomeEvents } from './controller/video_feed_page_controller';
 import type { VideoFeedHlsCache } from './video_feed_hls_cache';
 import type { VideoFileCache } from './video_file_cache';
 
@@ -20,6 +21,7 @@ export interface VideoFeedEvents {
   onBlacklistChanged(listener: (userId: string, blocked: boolean) => void): () => void;
   announcePostDeleted(postId: unknown): void;
   toggles: Pick<VideoFeedToggleDeps, 'announceLike' | 'announceCollect' | 'announceFollow'>;
+  home: VideoFeedHomeEvents;
 }
 
 /** The feed's process-wide parts, built once by the root: the two caches, the player backend, the hosts. */
@@ -52,7 +54,9 @@ export class VideoFeedServices {
       getCirclePostDetail: (id, c) => a.getCirclePostDetail(id, c),
       addCirclePostBrowse: (id) => a.addCirclePostBrowse(id),
       profilePageLoader: (userId, page, size) => a.getUserPostPage(page, size, userId),
-      ...this.events,
+      onPostDeleted: this.events.onPostDeleted,
+      onBlacklistChanged: this.events.onBlacklistChanged,
+      announcePostDeleted: this.events.announcePostDeleted,
       toggles: { ...a.toggles, ...this.events.toggles },
       comments: this.comments,
       close,

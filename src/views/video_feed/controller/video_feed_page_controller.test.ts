@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
 import { MemoryVideoPlayers } from '../../../platform/video_player';
-import { VideoFeedPageController, type VideoFeedPageArgs } from './video_feed_page_controller';
+import { VideoFeedPageController, type VideoFeedHomeEvents, type VideoFeedPageArgs, type VideoFeedPageDeps } from './video_feed_page_controller';
 import { VideoFeedVm, type VideoFeedVmDeps } from './video_feed_vm_controller';
 import type { VideoFeedCommentApis } from './video_feed_comments_controller';
 
@@ -61,25 +61,43 @@ const settle = async () => {
 
 const fileCache = { lookup: async () => null, download: async () => {} };
 
-function feed(pages: Record<number, object[]>, over: Partial<VideoFeedVmDeps> = {}) {
+/** The home feed's two events between the pages of one test, with what was sent. */
+function homeBus() {
+  const sent: string[] = [];
+  const refresh = new Set<(visible: boolean) => void>();
+  const pause = new Set<() => void>();
+  const events: VideoFeedHomeEvents = {
+    announceHomeTabRefresh: (v) => (sent.push(`refresh ${v}`), refresh.forEach((f) => f(v))),
+    announcePauseHomeVideo: () => (sent.push('pause'), pause.forEach((f) => f())),
+    onHomeTabRefresh: (f) => (refresh.add(f), () => refresh.delete(f)),
+    onPauseHomeVideo: (f) => (pause.add(f), () => pause.delete(f)),
+  };
+  return { events, sent };
+}
+
+function pageDeps(feed: VideoFeedVmDeps, players: MemoryVideoPlayers, over: Partial<VideoFeedPageDeps> = {}): VideoFeedPageDeps {
+  return {
+    feed,
+    players,
+    fileCache,
+    hlsCache: { getPlayableFile: async () => null },
+    hosts,
+    now: () => 0,
+    sleep: async () => {},
+    nextFrame: async () => {},
+    onAppActive: () => () => {},
+    close: () => {},
+    home: homeBus().events,
+    openPublish: async () => undefined,
+    ...over,
+  };
+}
+
+function feed(pages: Record<number, object[]>, over: Partial<VideoFeedVmDeps> = {}, page: Partial<VideoFeedPageDeps> = {}, a: Partial<VideoFeedPageArgs> = {}) {
   const { deps, listCalls } = vmDeps(pages, over);
   const players = new MemoryVideoPlayers();
-  const page = new VideoFeedPageController(
-    {
-      feed: deps,
-      players,
-      fileCache,
-      hlsCache: { getPlayableFile: async () => null },
-      hosts,
-      now: () => 0,
-      sleep: async () => {},
-      nextFrame: async () => {},
-      onAppActive: () => () => {},
-      close: () => {},
-    },
-    args(),
-  );
-  return { vm: page.vm, page, players, listCalls };
+  const p = new VideoFeedPageController(pageDeps(deps, players, page), args(a));
+  return { vm: p.vm, page: p, players, listCalls };
 }
 
 describe('the feed page players', () => {
@@ -171,12 +189,7 @@ describe('the feed page players', () => {
   it('removing the current post plays the one that took its place; removing the last closes the page', async () => {
     let deleted!: (id: unknown) => void;
     let closed = 0;
-    const { deps } = vmDeps({ 1: [row(1), row(2)] }, { onPostDeleted: (f) => ((deleted = f), () => {}) });
-    const players = new MemoryVideoPlayers();
-    const page = new VideoFeedPageController(
-      { feed: deps, players, fileCache, hlsCache: { getPlayableFile: async () => null }, hosts, now: () => 0, sleep: async () => {}, nextFrame: async () => {}, onAppActive: () => () => {}, close: () => closed++ },
-      args(),
-    );
+    const { page } = feed({ 1: [row(1), row(2)] }, { onPostDeleted: (f) => ((deleted = f), () => {}) }, { close: () => closed++ });
     page.start(() => () => {});
     await settle();
     deleted(1);
@@ -299,5 +312,58 @@ describe('model changes on the page', () => {
       [{ kind: 'network', url: 'https://cdn.example.com/1b.webm' }, false],
     ]);
     expect(players.made[1]!.value.playing).toBe(true);
+  });
+});
+
+describe('the home feed and the pages opened over it', () => {
+  it('a detail feed pauses the home feed\'s video as it opens; its closing refreshes home, whose video plays again while on screen', async () => {
+    const bus = homeBus();
+    const home = feed({ 1: [row(1)] }, {}, { home: bus.events });
+    home.page.start(() => () => {});
+    await settle();
+    const video = home.players.made[0]!;
+    expect(video.value.playing).toBe(true);
+    const detail = feed({}, {}, { home: bus.events }, { initialPosts: [DynamicsDetailEntity.fromJson(row(7))] });
+    detail.page.start(() => () => {});
+    await settle();
+    expect([bus.sent, video.value.playing]).toEqual([['refresh false', 'pause'], false]);
+    detail.page.dispose();
+    await settle();
+    expect([bus.sent, video.value.playing]).toEqual([['refresh false', 'pause', 'refresh false'], true]);
+  });
+
+  it('a refresh while the home feed is covered leaves its video paused; a detail feed does not hear the events', async () => {
+    const bus = homeBus();
+    const home = feed({ 1: [row(1)] }, {}, { home: bus.events });
+    home.page.start(() => () => {});
+    await settle();
+    await home.page.setVisible(false);
+    bus.events.announceHomeTabRefresh(false);
+    await settle();
+    expect(home.players.made[0]!.value.playing).toBe(false);
+    const detail = feed({}, { getDynamicsDetail: async (id) => new BaseResponse(200, '', row(id)) }, { home: homeBus().events }, { initialPosts: [DynamicsDetailEntity.fromJson(row(7))] });
+    detail.page.start(() => () => {});
+    await settle();
+    const own = detail.players.made[0]!;
+    expect(own.value.playing).toBe(true);
+    bus.events.announcePauseHomeVideo();
+    expect(own.value.playing).toBe(true);
+  });
+
+  it('the header publish opens a video-only note with the videos paused where they were, then loads page 1 again and plays it', async () => {
+    const opened: unknown[] = [];
+    let close!: () => void;
+    const { page, players, listCalls } = feed({ 1: [row(1)] }, {}, { openPublish: (a) => (opened.push(a), new Promise<void>((r) => (close = r))) });
+    page.start(() => () => {});
+    await settle();
+    players.made[0]!.set({ position: 3000 });
+    const publishing = page.openPublishVideo();
+    await settle();
+    expect([opened, players.made[0]!.value.playing, players.made[0]!.value.position]).toEqual([[{ target: 1, videoOnly: true }], false, 3000]);
+    close();
+    await publishing;
+    await settle();
+    expect(listCalls).toEqual([1, 1]);
+    expect(players.made.at(-1)!.value.playing).toBe(true);
   });
 });

@@ -20,6 +20,20 @@ export interface VideoFeedPageDeps extends Pick<VideoFeedPlayerWindowDeps, 'play
   onAppActive(listener: (active: boolean) => void): () => void;
   /** Closes the page (a route may refuse). */
   close(): void;
+  home: VideoFeedHomeEvents;
+  /** Opens the publishing page; resolves once it has closed. */
+  openPublish(args: { target: 1; videoOnly: true }): Promise<unknown>;
+}
+
+/**
+ * The home video feed's two events: a detail feed announces them as it opens (and the refresh
+ * again as it closes); the home feed (the feed opened without posts) hears them.
+ */
+export interface VideoFeedHomeEvents {
+  announceHomeTabRefresh(visible: boolean): void;
+  announcePauseHomeVideo(): void;
+  onHomeTabRefresh(listener: (visible: boolean) => void): () => void;
+  onPauseHomeVideo(listener: () => void): () => void;
 }
 
 /** The page's arguments, as the openers fill them. */
@@ -124,8 +138,35 @@ export class VideoFeedPageController {
     void this.vm.init(init).catch((e: unknown) => warnLog(`VideoFeedVm.init failed: ${String(e)}`));
     this.offs.push(this.deps.onAppActive((active) => void this.didChangeAppLifecycleState(active)));
     this.offs.push(onVmChange(() => this.onVideoFeedVmChanged()));
-    if (this.isDetailEntry) void this.bootstrapDetailEntry();
-    else void this.bootstrapHomeFeed();
+    if (this.isDetailEntry) {
+      this.enterVideoFeedDetailOverlay();
+      void this.bootstrapDetailEntry();
+    } else {
+      this.listenAsHomeFeed();
+      void this.bootstrapHomeFeed();
+    }
+  }
+
+  /** A detail feed opens over the home feed: home is told it is covered and pauses its video. */
+  private enterVideoFeedDetailOverlay(): void {
+    this.deps.home.announceHomeTabRefresh(false);
+    this.deps.home.announcePauseHomeVideo();
+  }
+
+  /**
+   * The home feed pauses on request, and on a refresh plays or pauses its video by its own
+   * visibility (the flag is the sender's view; a closing detail feed sends false too).
+   */
+  private listenAsHomeFeed(): void {
+    const home = this.deps.home;
+    this.offs.push(home.onPauseHomeVideo(() => void this.pauseCurrentVideo()));
+    this.offs.push(
+      home.onHomeTabRefresh(() => {
+        if (!this.mounted) return;
+        this.repaint();
+        void (this.isVisible && this.isAppActive ? this.playCurrentVideo() : this.pauseCurrentVideo());
+      }),
+    );
   }
 
   private async bootstrapDetailEntry(): Promise<void> {
@@ -403,10 +444,18 @@ export class VideoFeedPageController {
     );
   }
 
+  /** The header's publish: a video note, after which the feed starts again from page 1. */
+  async openPublishVideo(): Promise<void> {
+    await this.pauseAllControllers(false);
+    await this.deps.openPublish({ target: 1, videoOnly: true });
+    if (this.mounted) await this.reloadVideoFeedFromFirstPage();
+  }
+
   dispose(): void {
     if (!this.mounted) return;
     this.mounted = false;
     for (const off of this.offs.splice(0)) off();
+    this.deps.home.announceHomeTabRefresh(false);
     this.vm.dispose();
     void this.playerWindow.close();
   }
