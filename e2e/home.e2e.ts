@@ -10,6 +10,8 @@ let e: E2E;
 const me = SEEDED_USERS[0];
 const peer = SEEDED_USERS[1];
 const CID = `si_${me.id}_${peer.id}`;
+// the seeded drama card's chat, a day old, under the friend's remark
+const SEEDED_CARD_CHAT = '老张';
 const now = Date.now();
 
 beforeAll(async () => {
@@ -47,7 +49,7 @@ const names = (page: Page) => page.getByTestId('conversation-name').allTextConte
 test('a signed-in user sees the server’s conversations: pinned first, badges, group preview with sender', async () => {
   const { page, context } = await e.newPhone('/');
   await signIn(page, me.phone);
-  await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['读书会', peer.nickname, '系统公告', '互动通知']);
+  await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['读书会', peer.nickname, '系统公告', '互动通知', SEEDED_CARD_CHAT]);
   const rows = page.getByTestId('conversation-item');
   expect(await rows.nth(0).getByTestId('unread-badge').textContent()).toBe('99');
   expect(await rows.nth(1).getByTestId('unread-badge').textContent()).toBe('3');
@@ -89,7 +91,7 @@ test('a signed-in user sees the server’s conversations: pinned first, badges, 
   await menu.getByRole('menuitem', { name: zh.session_show_dialog_delete }).click();
   await page.getByText(zh.contact_clear_chat_history_tip_1).waitFor();
   await page.getByRole('button', { name: zh.confirm }).click();
-  await expect.poll(() => names(page)).toEqual(['读书会', peer.nickname, '互动通知']);
+  await expect.poll(() => names(page)).toEqual(['读书会', peer.nickname, '互动通知', SEEDED_CARD_CHAT]);
   const deleted = () => (e.server.db.prepare('SELECT deleted FROM conversations WHERE owner_user_id = ? AND conversation_id = ?').get(me.id, 'si_10000_20001') as { deleted: number }).deleted;
   expect(deleted()).toBe(1);
   await context.close();
@@ -102,7 +104,7 @@ test('a message from another user moves its conversation to the top with an unre
   e.server.db.prepare('UPDATE conversations SET receive_msg_opt = 0, read_seq = max_seq WHERE owner_user_id = ? AND conversation_id = ?').run(me.id, CID);
   const { page, context } = await e.newPhone('/');
   await signIn(page, me.phone);
-  await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['读书会', peer.nickname, '互动通知']);
+  await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['读书会', peer.nickname, '互动通知', SEEDED_CARD_CHAT]);
   expect(await page.getByTestId('conversation-item').nth(1).getByTestId('unread-badge').count()).toBe(0);
   await expect.poll(() => e.server.im.isOnline(me.id), { timeout: 10000 }).toBe(true);
   await sendAs(peer, me.id, '刚到家');

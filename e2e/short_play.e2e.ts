@@ -90,3 +90,22 @@ test('a drama card from a friend plays its episodes, moving on to episode 2 at t
   await expect.poll(() => shown(page, '/shortPlay').count()).toBe(0);
   await expect(shown(page, '/chat').count()).resolves.toBe(1);
 });
+
+test("a new phone finds a friend's seeded drama card, opens the drama, and a tap pauses and resumes the episode", async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, peer.phone);
+  await page.getByTestId('conversation-item').filter({ hasText: '张伟' }).click({ timeout: 15000 });
+  await shown(page, '/chat').getByTestId('drama-card').click({ timeout: 15000 });
+  await shown(page, '/shortPlay').waitFor();
+  await expect.poll(() => item(page, 0).getAttribute('data-episode-id'), { timeout: 10000 }).toBe('900101');
+  await expect.poll(() => item(page, 0).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+  await item(page, 0).getByTestId('short-play-seek').waitFor();
+  // a tap on the picture pauses it under the large play icon; another tap plays on
+  await item(page, 0).getByTestId('short-play-player').click({ position: { x: 187, y: 300 } });
+  await expect.poll(() => item(page, 0).getAttribute('data-playing')).toBe('0');
+  await item(page, 0).getByTestId('short-play-play-icon').waitFor();
+  await shot(page, 'short_play_paused');
+  await item(page, 0).getByTestId('short-play-player').click({ position: { x: 187, y: 300 } });
+  await expect.poll(() => item(page, 0).getAttribute('data-playing')).toBe('1');
+  expect(await item(page, 0).getByTestId('short-play-play-icon').count()).toBe(0);
+});

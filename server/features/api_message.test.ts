@@ -32,10 +32,12 @@ const list = async (token: string) => (await call('GET', 'chat/conversation/clou
 
 describe('stand-in conversation endpoints', () => {
   test('the cloud list is the signed-in user’s only, newest first, with the peer’s nickname as name', async () => {
+    // each seeded account also has the seeded drama card's chat with 20010, newer than these
+    const seededCard = (id: string) => `si_${id}_20010`;
     const rows = await list(a);
-    expect(rows.map((r) => r.conversationId)).toEqual(['g_7', CID]);
-    expect(rows[1]).toMatchObject({ conversationType: 0, userId: B, name: SEEDED_USERS[1].nickname, maxSeq: 5, readSeq: 2, lastMsgContent: 'hi', status: 0 });
-    expect(await list(b)).toEqual([]);
+    expect(rows.map((r) => r.conversationId)).toEqual([seededCard(A), 'g_7', CID]);
+    expect(rows[2]).toMatchObject({ conversationType: 0, userId: B, name: SEEDED_USERS[1].nickname, maxSeq: 5, readSeq: 2, lastMsgContent: 'hi', status: 0 });
+    expect((await list(b)).map((r) => r.conversationId)).toEqual([seededCard(B)]);
   });
 
   test('another user cannot mark read, pin, hide or delete a conversation that is not theirs', async () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
 import { SEEDED_USERS } from './api_login';
-import { sealEnvelope } from './api_short';
+import { sealEnvelope, shortPlayFeature } from './api_short';
 
 let s: RunningServer;
 const A = SEEDED_USERS[0].id;
@@ -73,5 +73,28 @@ describe('collects and comments', () => {
     // B wrote the reply; A owns series 9003, so A may delete B's reply, B may not delete A's root
     expect((await sealed('POST', 'delComment', { id: root.id }, B)).code).toBe(403);
     expect((await sealed('POST', 'delComment', { id: reply.id })).code).toBe(200);
+  });
+});
+
+describe('the seeded way in', () => {
+  const backend = async (path: string, who: string, body?: unknown) => {
+    const r = await fetch(`${s.url}/backend/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[who]}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await r.json()) as { code: number; data: any };
+  };
+
+  test.each([A, B])('account %s finds a friend\'s drama card, read, that opens series 9001; seeding again adds none', async (who) => {
+    const cid = `si_${who}_20010`;
+    const list = (await backend('chat/conversation/cloud/list', who)).data as { conversationId: string; maxSeq: number; readSeq: number; lastMsgType: number; name: string }[];
+    const row = list.find((c) => c.conversationId === cid)!;
+    expect([row.maxSeq, row.readSeq, row.lastMsgType, row.name]).toEqual([1, 1, 28, '张伟']);
+    const pull = await backend('chat/msg/pullByConversation', who, { conversationId: cid, minSeq: 1, maxSeq: 1 });
+    const [card] = pull.data as { contentType: number; content: string; sendId: string }[];
+    expect([card!.contentType, JSON.parse(card!.content).id]).toEqual([28, 9001]);
+    shortPlayFeature.seed!(s.db);
+    expect((s.db.prepare('SELECT COUNT(*) AS n FROM im_messages WHERE conversation_id = ?').get(cid) as { n: number }).n).toBe(1);
   });
 });

@@ -4,7 +4,8 @@ import type { ServerFeature } from './feature';
 import { sql } from '../db';
 import { fail, ok, type Ctx } from '../router';
 import { BAD_FORMAT, BadRequest, MAX_PAGE, idOf } from '../params';
-import { userById } from './api_login';
+import { SEEDED_USERS, userById } from './api_login';
+import { upsertConversation } from './api_message';
 
 /*
  * Short dramas on the stand-in server: series and their episodes, likes of episodes and
@@ -271,12 +272,8 @@ const SEED_SERIES = [
   { id: 9003, name: '山海小馆', intro: '海边小馆里的四季与人情。', tags: '治愈·美食', author: '20001', played: 860 },
 ];
 
-export const shortPlayFeature: ServerFeature = {
-  name: 'short_play',
-  schema,
-  seed(db) {
-    if ((sql(db, 'SELECT COUNT(*) AS n FROM short_series').get() as { n: number }).n > 0) return;
-    const now = Date.now();
+function seedSeries(db: Database, now: number): void {
+  if ((sql(db, 'SELECT COUNT(*) AS n FROM short_series').get() as { n: number }).n > 0) return;
     const series = sql(db, 'INSERT INTO short_series (id, name, intro, cover_url, author_id, tags, played_count, share_total, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)');
     const episode = sql(db, 'INSERT INTO short_episodes (id, short_id, sort, title, content, cover_url, duration, file_url) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
     db.transaction(() => {
@@ -285,6 +282,40 @@ export const shortPlayFeature: ServerFeature = {
         for (let k = 1; k <= 3; k++) episode.run(s.id * 100 + k, s.id, k, `第${k}集`, `${s.name} 第${k}集`, '', '00:03', `/video_feed/clip_${k}.webm`);
       });
     })();
+}
+
+/** A friend's drama card in each seeded account's chats, so a fresh server has a way into a drama. */
+const SEED_CARD = { from: '20010', fromName: '张伟', seriesId: 9001 };
+
+function seedDramaCards(db: Database, now: number): void {
+  const s = seriesOf(db, SEED_CARD.seriesId);
+  if (!s) return;
+  const card = JSON.stringify(seriesRecord(db, s, ''));
+  const { from, fromName } = SEED_CARD;
+  const stored = sql(db, 'SELECT 1 FROM im_messages WHERE sender_id = ? AND fp = ?');
+  const nextSeq = sql(db, 'SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM im_messages WHERE conversation_id = ?');
+  const insert = sql(db, 'INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)');
+  // a day old and read: listed below the day's chats, without a badge
+  const at = now - 86_400_000;
+  db.transaction(() => {
+    for (const { id: to } of SEEDED_USERS) {
+      const fp = `seed-drama-card-${to}`;
+      if (stored.get(from, fp)) continue;
+      const cid = Number(from) < Number(to) ? `si_${from}_${to}` : `si_${to}_${from}`;
+      const seq = (nextSeq.get(cid) as { n: number }).n;
+      insert.run(cid, seq, from, fp, JSON.stringify({ f: from, t: to, m: card, m2: '', m3: '0', cy: 0, ty: 28, fNickname: fromName }), at);
+      upsertConversation(db, to, { conversationId: cid, conversationType: 0, peerUserId: from, maxSeq: seq, readSeq: seq, lastMsgContent: card, lastMsgType: 28, lastMsgTime: at, senderId: from, senderName: fromName });
+    }
+  })();
+}
+
+export const shortPlayFeature: ServerFeature = {
+  name: 'short_play',
+  schema,
+  seed(db) {
+    const now = Date.now();
+    seedSeries(db, now);
+    seedDramaCards(db, now);
   },
   routes(r, { db }) {
     const me = (ctx: Ctx) => ctx.user?.id ?? '';
