@@ -12,7 +12,7 @@ import { balanceCents, incomeCents, setIncome, setWallet, PIN_MAX_FAILS } from '
 import { settleExpiredPackets } from './features/api_red';
 import { settleExpiredTransfers } from './features/api_transfer';
 import { imPeerOf, SERVER_ONLY_TEXT, CLOSE_TOKEN_ENDED } from './im/im_peer';
-import { ID_CARD_TAKEN, SEEDED_ID_CARD } from './features/api_real_name';
+import { ID_CARD_TAKEN, SEEDED_ID_CARD, recordFacePass } from './features/api_real_name';
 import { meetingPasswordFailsPerMeeting } from './features/api_meeting';
 import { BLOCKED_TEXT, CANCELLED_TEXT } from './reach_rules';
 import { CLOSE_LET_GO, CLOSE_NOT_ADMITTED, issueRoomToken } from './features/api_live';
@@ -485,7 +485,8 @@ describe('keys of settings and profiles', () => {
 
 describe('real-name verification', () => {
   const open = (who: string, idCard: string) => call(who, 'POST', 'api/realPersonAuth/initFaceVerify', { userId: who, metaInfo: '', name: '张三', idCard });
-  const save = (who: string, certifyId: string, idCard: string) => call(who, 'POST', 'api/realNameAuthentication/saveData', { userId: who, realName: '张三', idCard, certifyId });
+  /** The save after the face-verification service reported the check's face passed. */
+  const save = (who: string, certifyId: string, idCard: string) => (recordFacePass(s.db, certifyId), call(who, 'POST', 'api/realNameAuthentication/saveData', { userId: who, realName: '张三', idCard, certifyId }));
   const verifiedWith = (idCard: string) => (s.db.prepare('SELECT user_id FROM real_name_verified WHERE id_card = ?').all(idCard) as { user_id: string }[]).map((r) => r.user_id);
 
   test.each<[string, string]>([
