@@ -8,6 +8,8 @@ const reply = (code: number, data: unknown = null, msg?: string) => Object.assig
 /** A fake app: each step records itself; `pinOf` is what the user types into the PIN sheet (none: dismissed). */
 function world(o: { method?: PaymentMethod; hasPin?: boolean[]; setupAnswer?: unknown; buy?: BaseResponse; pinOf?: string; launched?: boolean } = {}) {
   const log: string[] = [];
+  /** What the payment app will report once started: `paid()` plays a successful payment. */
+  const app: { paid: () => void; signal?: AbortSignal } = { paid: () => {} };
   const toasts: string[] = [];
   const bodies: unknown[] = [];
   const pins = [...(o.hasPin ?? [true])];
@@ -26,12 +28,16 @@ function world(o: { method?: PaymentMethod; hasPin?: boolean[]; setupAnswer?: un
       bodies.push({ id, payType, money, ...opts });
       return o.buy ? Promise.resolve(o.buy) : new Promise((r) => (resolveBuy = r));
     },
-    launch: async () => (log.push('launch'), o.launched ?? true),
+    launch: async (_data, _method, onPaid, signal) => {
+      log.push('launch');
+      Object.assign(app, { paid: onPaid, signal });
+      return o.launched ?? true;
+    },
     reloadUser: async () => void log.push('reloadUser'),
     toast: (t) => void toasts.push(t),
     texts: () => ({ processing: 'processing', failed: 'failed' }),
   };
-  return { c: new MemberPurchaseController(deps), log, toasts, bodies, finishBuy: (r: BaseResponse) => resolveBuy?.(r) };
+  return { c: new MemberPurchaseController(deps), log, toasts, bodies, app, finishBuy: (r: BaseResponse) => resolveBuy?.(r) };
 }
 
 describe('buying a membership', () => {
@@ -65,11 +71,27 @@ describe('buying a membership', () => {
     expect([w.toasts, w.bodies]).toEqual([['请先设置支付密码'], []]);
   });
 
-  test('Alipay: the order goes to the launcher, only the processing toast', async () => {
+  test('Alipay: the order goes to the launcher, the processing toast; the flow ends without waiting for the app', async () => {
     const w = world({ method: AppPaymentMethod.alipay, buy: reply(200, { orderString: 'x' }) });
     await w.c.runMemberBuyFlow(101, 10);
     expect(w.bodies).toEqual([{ id: 101, payType: 1, money: 10 }]);
-    expect([w.log, w.toasts]).toEqual([['config', 'methods', 'launch'], ['processing']]);
+    expect([w.log, w.toasts, w.c.busy]).toEqual([['config', 'methods', 'launch'], ['processing'], false]);
+  });
+
+  test('the app reports the payment successful later: the membership is confirmed and the user reloaded, so the crown shows', async () => {
+    const w = world({ method: AppPaymentMethod.wechat, buy: reply(200, { prepayid: 'V1' }) });
+    await w.c.runMemberBuyFlow(101, 10);
+    w.app.paid();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([w.log, w.toasts]).toEqual([['config', 'methods', 'launch', 'reloadUser'], ['processing', '开通成功']]);
+  });
+
+  test('the page closing before the app reports ends the hearing', async () => {
+    const w = world({ method: AppPaymentMethod.alipay, buy: reply(200, { orderString: 'x' }) });
+    await w.c.runMemberBuyFlow(101, 10);
+    expect(w.app.signal?.aborted).toBe(false);
+    w.c.dispose();
+    expect(w.app.signal?.aborted).toBe(true);
   });
 
   test('a dismissed method sheet ends the flow quietly', async () => {

@@ -14,8 +14,8 @@ export interface MemberPurchaseDeps {
   openPinSetup(): Promise<unknown>;
   hasPayPwd(): Promise<boolean>;
   buyVip(id: number, payType: number, payMoney: number, opts?: { payPwd?: string; toUserId?: number }): Promise<BaseResponse>;
-  /** Starts the Alipay or WeChat app with the order; true when it was started. */
-  launch(data: unknown, method: PaymentMethod): Promise<boolean>;
+  /** Starts the Alipay or WeChat app with the order; true when it was started. `onPaid` runs if the app later reports the payment successful, unless `signal` aborted. */
+  launch(data: unknown, method: PaymentMethod, onPaid: () => void, signal: AbortSignal): Promise<boolean>;
   reloadUser(): Promise<unknown>;
   toast(text: string): void;
   texts(): { processing: string; failed: string };
@@ -36,11 +36,14 @@ export function giftExpireAt(data: unknown): string | null {
 /**
  * The membership purchase and gift flows of one page. Each flow stops quietly once the page is
  * gone (`dispose`) and toasts only while it is shown. One flow at a time: a flow started while
- * another waits is ignored (a gift answers a failure).
+ * another waits is ignored (a gift answers a failure). A purchase through a payment app ends once
+ * the app was started; when the app then reports the payment successful while the page is
+ * shown, the membership is confirmed as a wallet purchase is (toast, user reloaded).
  */
 export class MemberPurchaseController {
   private gone = false;
   private running = false;
+  private readonly ended = new AbortController();
 
   constructor(private readonly deps: MemberPurchaseDeps) {}
 
@@ -54,6 +57,7 @@ export class MemberPurchaseController {
 
   dispose(): void {
     this.gone = true;
+    this.ended.abort();
   }
 
   /** Buys plan `vipId` for the signed-in user by wallet, Alipay or WeChat Pay. */
@@ -89,6 +93,13 @@ export class MemberPurchaseController {
     return false;
   }
 
+  /** The payment app reported the membership paid: the server has granted it once the provider told it. */
+  private async paidByApp(): Promise<void> {
+    if (!this.shown) return;
+    this.toast('开通成功');
+    await this.deps.reloadUser();
+  }
+
   private async buy(vipId: number, amount: number): Promise<void> {
     const d = this.deps;
     for (;;) {
@@ -100,7 +111,8 @@ export class MemberPurchaseController {
         const r = await d.buyVip(vipId, method.code, amount);
         if (!this.shown) return;
         if (!isSuccessCode(r.code)) return this.toast(r.msg || d.texts().failed);
-        if ((await d.launch(r.data, method)) && this.shown) this.toast(d.texts().processing);
+        const started = await d.launch(r.data, method, () => void this.paidByApp(), this.ended.signal);
+        if (started && this.shown) this.toast(d.texts().processing);
         return;
       }
       if (!(await d.hasPayPwd())) {

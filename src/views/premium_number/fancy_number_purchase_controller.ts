@@ -11,7 +11,8 @@ export interface FancyPurchaseDeps {
   hasPayPwd(): Promise<boolean>;
   buyFancyNumber(ownerId: string, payType: number, poolId: string, type: number, opts?: { payPwd?: string }): Promise<BaseResponse>;
   giftFancyNumber(number: string, ownerId: string, payPwd: string, poolId: string, type: number): Promise<BaseResponse>;
-  launch(data: unknown, method: PaymentMethod): Promise<boolean>;
+  /** Starts the Alipay or WeChat app with the order; true when it was started. `onPaid` runs if the app later reports the payment successful, unless `signal` aborted. */
+  launch(data: unknown, method: PaymentMethod, onPaid: () => void, signal: AbortSignal): Promise<boolean>;
   reloadUser(): Promise<unknown>;
   toast(text: string): void;
   texts(): { processing: string; failed: string };
@@ -24,10 +25,14 @@ export const giftSheetTitle = (receivers: number) => (receivers > 1 ? `赠送靓
  * The premium-number purchase (wallet, Alipay, WeChat Pay) and gift (wallet) flows of one page.
  * Each stops quietly once the page is gone (`dispose`); one flow runs at a time. A refusal for a
  * missing PIN is the server's code 20000, on which the request runner opens the PIN setup itself.
+ * A purchase through a payment app ends once the app was started; when the app then reports the
+ * payment successful while the page is shown, it ends as a wallet purchase does (toast, success
+ * action, user reloaded).
  */
 export class FancyNumberPurchaseController {
   private gone = false;
   private running = false;
+  private readonly ended = new AbortController();
 
   constructor(private readonly deps: FancyPurchaseDeps) {}
 
@@ -41,6 +46,7 @@ export class FancyNumberPurchaseController {
 
   dispose(): void {
     this.gone = true;
+    this.ended.abort();
   }
 
   private toast(t: string): void {
@@ -64,6 +70,15 @@ export class FancyNumberPurchaseController {
     return false;
   }
 
+  /** A purchase was paid (by the wallet, or as the payment app reported): the toast and the action while the page is shown, then the user reloaded. */
+  private async bought(onSuccess: () => void): Promise<void> {
+    if (this.shown) {
+      this.toast('购买成功');
+      onSuccess();
+    }
+    await this.deps.reloadUser();
+  }
+
   /** Buys `poolId` for the user (type 1) or for the group `groupOwnerId` (type 2). */
   runBuyFlow(onSuccess: () => void, poolId: string, type: number, price: number, { groupOwnerId }: { groupOwnerId?: string } = {}): Promise<void> {
     return this.once(undefined, async () => {
@@ -84,7 +99,8 @@ export class FancyNumberPurchaseController {
           const r = await d.buyFancyNumber(owner, method.code, poolId, type);
           if (!this.shown) return;
           if (!isSuccessCode(r.code)) return this.toast(r.msg || d.texts().failed);
-          if ((await d.launch(r.data, method)) && this.shown) this.toast(d.texts().processing);
+          const started = await d.launch(r.data, method, () => void this.bought(onSuccess), this.ended.signal);
+          if (started && this.shown) this.toast(d.texts().processing);
           return;
         }
         if (!(await d.hasPayPwd())) {
@@ -96,11 +112,7 @@ export class FancyNumberPurchaseController {
           async (payPwd) => {
             const r = await d.buyFancyNumber(owner, AppPaymentMethod.wallet.code, poolId, type, { payPwd });
             if (!isSuccessCode(r.code)) return false;
-            if (this.shown) {
-              this.toast('购买成功');
-              onSuccess();
-            }
-            await d.reloadUser();
+            await this.bought(onSuccess);
             return true;
           },
           '立即购买靓号',
