@@ -16,6 +16,8 @@ import { FriendsCell, IndexBar } from '../contact/ui';
 import { PickSearch } from '../group/ui';
 import { confirmLabel, giftOrderId, maxSelectCount, membershipGiftStep, premiumGiftContent, premiumGiftStep, readGiftFriendArgs, selectRefusal } from './gift_friend_rules';
 import { useMemberPurchase } from './use_member_purchase';
+import { usePurchaseFlow } from '../money/ui';
+import { useFancyNumberPurchase } from '../premium_number/ui';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -24,7 +26,9 @@ const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<unk
   const s = S.current;
   const req = useMemo(() => readGiftFriendArgs(route.arguments), [route.arguments]);
   const picker = useHolder(() => new SearchUserController(find(SearchUserDeps)), { start: (h) => h.getSearchUserList() });
-  const { flows, fancy, sheets } = useMemberPurchase();
+  const { flow, sheets } = usePurchaseFlow();
+  const flows = useMemberPurchase(flow);
+  const fancy = useFancyNumberPurchase(flow);
   const listRef = useRef<HTMLDivElement | null>(null);
   const [searching, setSearching] = useState(false);
   const selected = picker.rows.filter((r) => r.check).slice(0, 9);

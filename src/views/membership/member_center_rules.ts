@@ -49,13 +49,3 @@ export function formatExpireDate(v: unknown): string | null {
 export function planPriceText(price: number | undefined): string {
   return price === undefined ? '¥--' : `¥${price.toFixed(2)}`;
 }
-
-/** Whether the wallet summary says a payment PIN is set; a failed request counts as none. */
-export async function checkHasPayPwd(getWalletInfo: () => Promise<{ code?: number; data?: unknown }>, readPin: (data: unknown) => boolean | undefined): Promise<boolean> {
-  try {
-    const r = await getWalletInfo();
-    return isSuccessCode(r.code) && isObject(r.data) && readPin(r.data) === true;
-  } catch {
-    return false;
-  }
-}

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../http/base_response';
-import { AppPaymentMethod, type PaymentMethod } from '../money';
+import { AppPaymentMethod, PurchaseFlow, type PaymentMethod } from '../money';
 import { MemberPurchaseController, type MemberPurchaseDeps } from './member_purchase_controller';
 
 const reply = (code: number, data: unknown = null, msg?: string) => Object.assign(new BaseResponse(), { code, data, msg });
@@ -12,8 +12,7 @@ function world(o: { method?: PaymentMethod; hasPin?: boolean[]; setupAnswer?: un
   const bodies: unknown[] = [];
   const pins = [...(o.hasPin ?? [true])];
   let resolveBuy: ((r: BaseResponse) => void) | null = null;
-  const deps: MemberPurchaseDeps = {
-    reloadConfig: async () => void log.push('config'),
+  const flow = new PurchaseFlow({
     methods: () => [AppPaymentMethod.wallet, AppPaymentMethod.alipay],
     chooseMethod: async () => (log.push('methods'), o.method),
     askPin: async (submit, title) => {
@@ -22,16 +21,19 @@ function world(o: { method?: PaymentMethod; hasPin?: boolean[]; setupAnswer?: un
     },
     openPinSetup: async () => (log.push('setup'), o.setupAnswer),
     hasPayPwd: async () => pins.shift() ?? true,
+    launch: async () => (log.push('launch'), o.launched ?? true),
+    toast: (t) => void toasts.push(t),
+    texts: () => ({ processing: 'processing', failed: 'failed' }),
+  });
+  const deps: MemberPurchaseDeps = {
+    reloadConfig: async () => void log.push('config'),
     buyVip: (id, payType, money, opts) => {
       bodies.push({ id, payType, money, ...opts });
       return o.buy ? Promise.resolve(o.buy) : new Promise((r) => (resolveBuy = r));
     },
-    launch: async () => (log.push('launch'), o.launched ?? true),
     reloadUser: async () => void log.push('reloadUser'),
-    toast: (t) => void toasts.push(t),
-    texts: () => ({ processing: 'processing', failed: 'failed' }),
   };
-  return { c: new MemberPurchaseController(deps), log, toasts, bodies, finishBuy: (r: BaseResponse) => resolveBuy?.(r) };
+  return { c: new MemberPurchaseController(flow, deps), flow, log, toasts, bodies, finishBuy: (r: BaseResponse) => resolveBuy?.(r) };
 }
 
 describe('buying a membership', () => {
@@ -93,7 +95,7 @@ describe('buying a membership', () => {
     const w = world({ method: AppPaymentMethod.wallet, pinOf: '123456' });
     const run = w.c.runMemberBuyFlow(101, 10);
     await new Promise((r) => setTimeout(r, 0));
-    w.c.dispose();
+    w.flow.dispose();
     w.finishBuy(reply(200));
     await run;
     expect([w.toasts, w.log.includes('reloadUser')]).toEqual([[], false]);

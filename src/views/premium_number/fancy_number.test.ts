@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../http/base_response';
-import { AppPaymentMethod, type PaymentMethod } from '../money';
+import { AppPaymentMethod, PurchaseFlow, type PaymentMethod } from '../money';
 import { FancyNumberPoolVo, FancyNumberType } from './entity/fancy_number';
 import { availableListParams, buyFancyNumberBody, giftFancyNumberBody } from './api_fancy_number';
 import { FancyNumberPurchaseController, type FancyPurchaseDeps } from './fancy_number_purchase_controller';
@@ -65,21 +65,23 @@ function world(o: { method?: PaymentMethod; buy?: BaseResponse; gifts?: BaseResp
   const calls: unknown[] = [];
   const sheets: [string, number][] = [];
   const gifts = [...(o.gifts ?? [])];
-  const deps: FancyPurchaseDeps = {
-    userId: () => '20001',
+  const flow = new PurchaseFlow({
     methods: () => [AppPaymentMethod.wallet],
     chooseMethod: async () => o.method,
     askPin: async (submit, title, amount) => (sheets.push([title, amount]), o.pinOf === undefined ? undefined : submit(o.pinOf)),
     openPinSetup: async () => undefined,
     hasPayPwd: async () => o.hasPin ?? true,
-    buyFancyNumber: async (...a) => (calls.push(a), o.buy ?? reply(200)),
-    giftFancyNumber: async (...a) => (calls.push(a), gifts.shift() ?? reply(200)),
     launch: async () => true,
-    reloadUser: async () => undefined,
     toast: (t) => void toasts.push(t),
     texts: () => ({ processing: 'processing', failed: 'failed' }),
+  });
+  const deps: FancyPurchaseDeps = {
+    userId: () => '20001',
+    buyFancyNumber: async (...a) => (calls.push(a), o.buy ?? reply(200)),
+    giftFancyNumber: async (...a) => (calls.push(a), gifts.shift() ?? reply(200)),
+    reloadUser: async () => undefined,
   };
-  return { c: new FancyNumberPurchaseController(deps), toasts, calls, sheets };
+  return { c: new FancyNumberPurchaseController(flow, deps), toasts, calls, sheets };
 }
 
 describe('premium-number flows', () => {
