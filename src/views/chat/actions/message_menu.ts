@@ -3,6 +3,7 @@ import { isObject } from '../../../core/json';
 import { MessageDateUtils } from '../../../utils/message_date_utils';
 import { GroupMessageRevokePolicy } from '../../group';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
+import { INTERACTION_NOTICE_ID } from '../../../im/model/message_visibility';
 
 /*
  * Which long-press items a chat page offers for a message, in the order they are shown. The
@@ -34,7 +35,6 @@ export interface MenuItem {
 
 /** Content types rows cannot select and the one-to-one page offers no menu for. */
 export const UNSELECTABLE_TYPES: ReadonlySet<number> = new Set([16, 17, 19]);
-export const SYSTEM_NOTICE_PEER = '10003';
 
 const NO_FORWARD = new Set([10, 13, 20]);
 const COLLECTABLE = new Set([0, 1, 5, 6, 11, 21]);
@@ -77,7 +77,7 @@ export function menuItems(ctx: MenuContext): MenuItem[] {
 /** One-to-one page: no menu in select mode, in the system-notice chat, or for types 16, 17, 19. */
 export function singleChatOffersMenu(isSelectMode: boolean, peerUserId: string | null | undefined, contentType: number): boolean {
   if (isSelectMode) return false;
-  if ((peerUserId ?? '') === SYSTEM_NOTICE_PEER) return false;
+  if ((peerUserId ?? '') === INTERACTION_NOTICE_ID) return false;
   return !UNSELECTABLE_TYPES.has(contentType);
 }
 

@@ -7,6 +7,7 @@ import { PremiumIdMsgEntity, VipMemberMsgEntity } from '../../../im/model/messag
 import type { SystemWebArgs } from '../../../router/openers/file_preview_routes';
 import { callRecordText as callRecordLine } from '../../call';
 import { noteForwardFromObject } from '../../notes/index';
+import { SYSTEM_ANNOUNCEMENT_ID } from '../../../im/model/message_visibility';
 
 /** Rules of the message cards: what each card shows and where its tap leads. */
 
@@ -86,8 +87,6 @@ export function callBackTarget(o: JsonObject, me: string, blocked: (userId: stri
   return { userId: s(o, `${side}UserId`), name: s(o, `${side}UserName`), avatar: s(o, `${side}Avatar`), mode: looseInt(o.mode) ?? 0 };
 }
 
-/** System accounts whose notices may open pages of the app. */
-export const SYSTEM_NOTICE_SENDERS: ReadonlySet<string> = new Set(['10000']);
 
 /**
  * Where a system notice leads: a page of the app only for a notice from the system account
@@ -95,7 +94,7 @@ export const SYSTEM_NOTICE_SENDERS: ReadonlySet<string> = new Set(['10000']);
  */
 export function systemNoticeTarget(o: JsonObject, senderId: string, hasRoute: (name: string) => boolean): { route: string } | { notice: SystemWebArgs } {
   const value = s(o, 'jumpValue').trim();
-  if (s(o, 'jumpType') === 'app' && SYSTEM_NOTICE_SENDERS.has(senderId) && value.startsWith('/') && hasRoute(value)) return { route: value };
+  if (s(o, 'jumpType') === 'app' && senderId === SYSTEM_ANNOUNCEMENT_ID && value.startsWith('/') && hasRoute(value)) return { route: value };
   return { notice: { noticeId: looseInt(o.id) ?? 0, title: s(o, 'title'), time: n(o, 'time') } };
 }
 

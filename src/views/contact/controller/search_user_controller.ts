@@ -5,6 +5,7 @@ import { letterNameOf, type AuthedInfo } from '../../../im/model/authed_info';
 import { Utils } from '../../../utils/utils';
 import { SearchUserEntity } from '../entity/search_user_entity';
 import { SearchUserSelectionOrderPolicy, selectionKey } from './search_user_selection_order_policy';
+import { SYSTEM_PEER_IDS } from '../../../im/model/message_visibility';
 
 /** A member of a group as the member loader reads it. */
 export interface PickerGroupMember {
@@ -175,7 +176,7 @@ export class SearchUserController {
     const sessions = await this.deps.forwardSessions();
     if (this.closed) return;
     const add = sessions
-      .filter((s) => s.userId !== '10000' && s.userId !== '10003')
+      .filter((s) => !SYSTEM_PEER_IDS.has(s.userId ?? ''))
       .map((s) => new SearchUserEntity({ id: s.userId, nickname: s.name, avatar: s.avatar, groupId: s.groupId }));
     this.publish([...this.rows, ...add], null);
   }
