@@ -1,4 +1,5 @@
 import type { PublishPostArgs } from './api_moments';
+import { clockText } from '../../utils/date_time';
 
 /** What a moments post carries before its media are uploaded. */
 export interface MomentsDraft {
@@ -150,7 +151,5 @@ export function livePhotoPairOf(picked: readonly { name: string; type: string }[
 /** Minutes and seconds of a video on its preview, two digits each; hours are dropped (1 h 2 min 3 s reads 02:03). */
 export function videoDurationText(seconds: number): string {
   if (!Number.isFinite(seconds) || seconds < 0) return '00:00';
-  const whole = Math.floor(seconds);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(whole / 60) % 60)}:${two(whole % 60)}`;
+  return clockText(Math.floor(seconds), 'dropped');
 }

@@ -1,6 +1,6 @@
 import { isObject, looseBool, looseInt, looseNumber, looseString, parseJsonObject, type JsonObject } from '../../../core/json';
 import { Utils } from '../../../utils/utils';
-import { parseServerDateTime } from '../../../utils/date_time';
+import { formatDate, parseServerDateTime } from '../../../utils/date_time';
 import { OtherUtils } from '../../../utils/other_utils';
 import { FileMsgEntity } from '../../../im/model/media_msg_entity';
 import { PremiumIdMsgEntity, VipMemberMsgEntity } from '../../../im/model/message_entities';
@@ -280,10 +280,9 @@ export function inviteTimeRangeText(startTime: string | null | undefined, endTim
   const a = parseServerDateTime(startTime ?? '');
   const b = parseServerDateTime(endTime ?? '');
   if (!a || !b) return '';
-  const p = (n: number) => String(n).padStart(2, '0');
-  const date = (d: Date) => `${p(d.getMonth() + 1)}月${p(d.getDate())}日`;
-  const time = (d: Date) => `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-  if (a.getFullYear() !== b.getFullYear()) return `${a.getFullYear()}年${date(a)} ${time(a)}-${b.getFullYear()}年${date(b)} ${time(b)}`;
+  const date = (d: Date) => formatDate(d, 'MM月DD日');
+  const time = (d: Date) => formatDate(d, 'HH:mm:ss');
+  if (a.getFullYear() !== b.getFullYear()) return `${formatDate(a, 'Y年MM月DD日 HH:mm:ss')}-${formatDate(b, 'Y年MM月DD日 HH:mm:ss')}`;
   if (date(a) === date(b)) return `${date(a)} ${time(a)}-${time(b)}`;
   return `${date(a)} ${time(a)}-${date(b)} ${time(b)}`;
 }

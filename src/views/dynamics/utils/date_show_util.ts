@@ -1,6 +1,7 @@
 import { S } from '../../../generated/l10n';
+import { formatDate, padded } from '../../../utils/date_time';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+const pad2 = (n: number) => padded(n);
 
 const ISO = /^(\d{4,})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
@@ -42,8 +43,7 @@ function checked(ms: number): Date {
 
 /** Local year-month-day hour:minute:second. */
 export function timestampToDateString(ms: number): string {
-  const d = checked(ms);
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+  return formatDate(checked(ms), 'Y-MM-DD HH:mm:ss');
 }
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -69,12 +69,9 @@ export const DateShowUtil = {
     if (sameDay(d, today)) return clock;
     if (sameDay(d, new Date(now - 86_400_000))) return `${S.current.time_yesterday} ${clock}`;
     if (sameDay(d, new Date(now - 172_800_000))) return `${S.current.time_before_yesterday} ${clock}`;
-    const md = `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-    if (d.getFullYear() === today.getFullYear() && d.getMonth() === today.getMonth()) {
-      return `${md} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
-    }
-    if (d.getFullYear() === today.getFullYear()) return md;
-    return `${d.getFullYear()}-${md}`;
+    if (d.getFullYear() === today.getFullYear() && d.getMonth() === today.getMonth()) return formatDate(d, 'MM-DD HH:mm');
+    if (d.getFullYear() === today.getFullYear()) return formatDate(d, 'MM-DD');
+    return formatDate(d, 'Y-MM-DD');
   },
 
   /** Blank gives ""; a text that is no date-time is its own label. */
