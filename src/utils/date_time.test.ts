@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { clockText, formatDate, localFields, parseServerDateTime, utcFields, type ClockHours } from './date_time';
+import { clockText, formatDate, localFields, parseIsoDateTime, parseServerDateTime, utcFields, type ClockHours } from './date_time';
 
 // 2024-03-05 07:08:09.045 local time; in UTC the same wall clock
 const local = new Date(2024, 2, 5, 7, 8, 9, 45);
@@ -15,6 +15,19 @@ describe('server date-times', () => {
     ['a zone it does not read', '2024-03-05T07:08:09Z', undefined],
     ['blank', '', undefined],
   ])('%s', (_n, text, want) => expect(parseServerDateTime(text)?.getTime()).toBe(want));
+});
+
+describe('ISO date-times with a zone', () => {
+  test.each([
+    ['no zone: local time', '2024-03-05T07:08:09.045', local.getTime()],
+    ['a blank for T', '2024-03-05 07:08:09.045', local.getTime()],
+    ['Z', '2024-03-05T07:08:09.045Z', utcMs],
+    ['+08:00', '2024-03-05T15:08:09.045+08:00', utcMs],
+    ['-0130', '2024-03-05T05:38:09.045-0130', utcMs],
+    ['a month 13', '2024-13-05T07:08:09Z', undefined],
+    ['a time alone', '07:08', undefined],
+    ['a mail date', 'Tue, 05 Mar 2024 07:08:09 GMT', undefined],
+  ])('%s', (_n, text, want) => expect(parseIsoDateTime(text)).toBe(want));
 });
 
 describe('the formats the pages write', () => {

@@ -15,6 +15,38 @@ export function parseServerDateTime(text: string | null | undefined): Date | und
   return date;
 }
 
+const ISO = /^(\d{4,})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * Milliseconds of an ISO-8601 date-time text: a date, optionally a time after "T" or a blank,
+ * fractions and a zone ("Z", "+08:00", "+0800", "+08"); without a zone it is local time.
+ * Undefined for any other text.
+ */
+export function parseIsoDateTime(text: string): number | undefined {
+  const m = ISO.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const ms = Math.floor(Number(`0.${frac || '0'}`) * 1000);
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+  let t: number;
+  if (zone === undefined) {
+    // set field by field, so that years below 100 stay as written
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(parts[0], parts[1], parts[2]);
+    local.setHours(parts[3], parts[4], parts[5], parts[6]);
+    t = local.getTime();
+  } else {
+    t = Date.UTC(...parts);
+    if (zone.toUpperCase() !== 'Z') {
+      const z = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone)!;
+      const offset = (Number(z[2]) * 60 + Number(z[3] ?? 0)) * 60_000;
+      t -= z[1] === '+' ? offset : -offset;
+    }
+  }
+  if (!Number.isFinite(t) || Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31) return undefined;
+  return Math.floor(t);
+}
+
 /** Like parseServerDateTime but fails with a format error. */
 export function requireServerDateTime(text: string): Date {
   const d = parseServerDateTime(text);

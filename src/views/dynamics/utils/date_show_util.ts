@@ -1,38 +1,16 @@
 import { S } from '../../../generated/l10n';
-import { formatDate, padded } from '../../../utils/date_time';
+import { formatDate, padded, parseIsoDateTime } from '../../../utils/date_time';
 
 const pad2 = (n: number) => padded(n);
-
-const ISO = /^(\d{4,})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /**
  * Milliseconds of a date-time text (a date, optionally a time after "T" or a space, fractions
  * and a zone; no zone is local time). Throws on any other text.
  */
 export function dateStringToTimestamp(text: string): number {
-  const m = ISO.exec(text.trim());
-  if (!m) throw new RangeError(`not a date-time: ${JSON.stringify(text)}`);
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const ms = Math.floor(Number(`0.${frac || '0'}`) * 1000);
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  let t: number;
-  if (zone === undefined) {
-    const local = new Date(2000, 0, 1);
-    local.setFullYear(parts[0], parts[1], parts[2]);
-    local.setHours(parts[3], parts[4], parts[5], parts[6]);
-    t = local.getTime();
-  } else {
-    t = Date.UTC(...parts);
-    if (zone.toUpperCase() !== 'Z') {
-      const z = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone)!;
-      const offset = (Number(z[2]) * 60 + Number(z[3] ?? 0)) * 60_000;
-      t -= z[1] === '+' ? offset : -offset;
-    }
-  }
-  if (!Number.isFinite(t) || Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31) {
-    throw new RangeError(`not a date-time: ${JSON.stringify(text)}`);
-  }
-  return Math.floor(t);
+  const ms = parseIsoDateTime(text);
+  if (ms === undefined) throw new RangeError(`not a date-time: ${JSON.stringify(text)}`);
+  return ms;
 }
 
 function checked(ms: number): Date {
