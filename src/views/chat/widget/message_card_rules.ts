@@ -5,7 +5,7 @@ import { OtherUtils } from '../../../utils/other_utils';
 import { FileMsgEntity } from '../../../im/model/media_msg_entity';
 import { PremiumIdMsgEntity, VipMemberMsgEntity } from '../../../im/model/message_entities';
 import type { SystemWebArgs } from '../../../router/openers/file_preview_routes';
-import { callRecordText as callRecordLine } from '../../call';
+import { callPeerOf, callRecordText as callRecordLine } from '../../call';
 import { noteForwardFromObject } from '../../notes/index';
 import { SYSTEM_ANNOUNCEMENT_ID } from '../../../im/model/message_visibility';
 
@@ -83,10 +83,9 @@ export function callIconAsset(own: boolean, mode: number): string {
 /** Who a tap on a call record calls back, or null when the callee is blocked. */
 export function callBackTarget(o: JsonObject, me: string, blocked: (userId: string) => boolean): { userId: string; name: string; avatar: string; mode: number } | null {
   if (blocked(s(o, 'toUserId'))) return null;
-  const side = s(o, 'toUserId') === me && me !== '' ? 'from' : 'to';
-  return { userId: s(o, `${side}UserId`), name: s(o, `${side}UserName`), avatar: s(o, `${side}Avatar`), mode: looseInt(o.mode) ?? 0 };
+  const record = { fromUserId: s(o, 'fromUserId'), fromUserName: s(o, 'fromUserName'), fromAvatar: s(o, 'fromAvatar'), toUserId: s(o, 'toUserId'), toUserName: s(o, 'toUserName'), toAvatar: s(o, 'toAvatar') };
+  return { ...callPeerOf(record, me), mode: looseInt(o.mode) ?? 0 };
 }
-
 
 /**
  * Where a system notice leads: a page of the app only for a notice from the system account
