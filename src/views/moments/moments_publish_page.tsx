@@ -127,7 +127,7 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
   const vm = useHolder(
     () =>
       new MomentsPublishController({
-        uploadFile: (files) => find(ApiMoments).uploadFile(files),
+        uploadFile: (files, timeoutSeconds) => find(ApiMoments).uploadFile(files, timeoutSeconds),
         publishPost: (a) => find(ApiMoments).publishPost(a),
         splitVideo: (f, fileName, name) => find(ApiMoments).splitVideo(f, fileName, name),
         now: () => platform().clock.now(),

@@ -126,10 +126,10 @@ export function circleCardView(o: JsonObject): { name: string; image: string; de
   };
 }
 
-/** The post of a share payload, or null. */
+/** The post of a share payload, or null; only the boolean true marks one (the text "true" or 1 do not). */
 export function sharedPostRecord(content: string): JsonObject | null {
   const o = contentObject(content);
-  if (!o || looseBool(o.isShareDynamicsPost) !== true || !isObject(o.post)) return null;
+  if (!o || o.isShareDynamicsPost !== true || !isObject(o.post)) return null;
   return o.post;
 }
 
@@ -139,7 +139,8 @@ export function sharedPostView(p: JsonObject): { video: boolean; thumbnail: stri
   const title = s(p, 'title').trim();
   const body = s(p, 'content').trim();
   let subtitle = title || body;
-  if (subtitle.length > 60) subtitle = `${subtitle.slice(0, 60)}...`;
+  const chars = [...subtitle];
+  if (chars.length > 60) subtitle = `${chars.slice(0, 60).join('')}...`;
   if (!subtitle) subtitle = type === 2 ? '[视频]' : files.length > 0 ? '[图片]' : '[动态]';
   return { video: type === 2, thumbnail: files[0] ?? s(p, 'coverUrl'), author: Utils.truncateText(s(p, 'userNickName') || s(p, 'nickname'), 15), subtitle };
 }

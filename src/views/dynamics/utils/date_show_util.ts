@@ -19,11 +19,6 @@ function checked(ms: number): Date {
   return d;
 }
 
-/** Local year-month-day hour:minute:second. */
-export function timestampToDateString(ms: number): string {
-  return formatDate(checked(ms), 'Y-MM-DD HH:mm:ss');
-}
-
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** Short relative labels of comments, inbox rows and post footers, in local time. */

@@ -13,8 +13,6 @@ export enum MeetingDisplayState {
   ended = 'ended',
 }
 
-export const meetingDisplayStateText = (s: MeetingDisplayState) => `MeetingDisplayState.${s}`;
-
 export interface MeetingAvAccessFields {
   provider: string | null;
   token: string | null;
