@@ -4,7 +4,7 @@ import { debugLog } from '../../core/log';
 import { ForwardMsgEntity } from '../../im/model/message_entities';
 import { ForwardSelectEntity } from '../../im/model/chat_aux_entities';
 import { ChatRecordMessage } from '../../im/model/chat_record_message';
-import { ContentType, ConversationType } from '../../im/model/message_kinds';
+import { ContentType, ConversationType, MemberRole } from '../../im/model/message_kinds';
 import { SYSTEM_PEER_IDS } from '../../im/model/message_visibility';
 
 /*
@@ -37,7 +37,7 @@ export interface GroupLike {
 
 /** Whether the signed-in user may speak in a group: owners always, others unless muted. */
 export function maySpeakIn(g: GroupLike): boolean {
-  if (g.memberRole === 2) return true;
+  if (g.memberRole === MemberRole.owner) return true;
   if (g.allPersonProhibitMsg === 1) return false;
   return (g.isMute ?? '').trim() !== '1';
 }

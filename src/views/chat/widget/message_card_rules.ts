@@ -1,6 +1,7 @@
 import { isObject, looseBool, looseInt, looseNumber, looseString, parseJsonObject, type JsonObject } from '../../../core/json';
 import { Utils } from '../../../utils/utils';
 import { formatDate, parseServerDateTime } from '../../../utils/date_time';
+import { MessageStatus } from '../../../im/message_status';
 import { OtherUtils } from '../../../utils/other_utils';
 import { FileMsgEntity } from '../../../im/model/media_msg_entity';
 import { PremiumIdMsgEntity, VipMemberMsgEntity } from '../../../im/model/message_entities';
@@ -40,9 +41,9 @@ export type FileSendState = 'sending' | 'sent' | 'failed';
 
 export function chatFileMessageSendState(own: boolean, seq: number | null | undefined, status: number | null | undefined): FileSendState | null {
   if (!own) return null;
-  if (status === 2) return 'failed';
-  if (status === 0) return 'sending';
-  if (status === 1 || (seq !== null && seq !== undefined)) return 'sent';
+  if (status === MessageStatus.failed) return 'failed';
+  if (status === MessageStatus.sending) return 'sending';
+  if (status === MessageStatus.sent || (seq !== null && seq !== undefined)) return 'sent';
   return null;
 }
 

@@ -1,4 +1,4 @@
-import { ConversationType } from '../../../im/model/message_kinds';
+import { ConversationType, MemberRole } from '../../../im/model/message_kinds';
 import { SYSTEM_PEER_IDS } from '../../../im/model/message_visibility';
 /** What the forward list needs of one of my groups. */
 export interface ForwardGroup {
@@ -27,7 +27,7 @@ export function mayForwardTo(s: ForwardSession, groups: ReadonlyMap<string, Forw
   const g = groups.get(s.groupId);
   if (!g) return false;
   if (g.groupStatus != null && g.groupStatus !== 0) return false;
-  if (g.memberRole === 2) return true;
+  if (g.memberRole === MemberRole.owner) return true;
   if (g.allPersonProhibitMsg === 1) return g.isMute === '2' || exempt(s.groupId);
   return g.isMute !== '1';
 }

@@ -6,6 +6,7 @@ import { Utils } from '../../../utils/utils';
 import { SearchUserEntity } from '../entity/search_user_entity';
 import { SearchUserSelectionOrderPolicy, selectionKey } from './search_user_selection_order_policy';
 import { SYSTEM_PEER_IDS } from '../../../im/model/message_visibility';
+import { MemberRole } from '../../../im/model/message_kinds';
 
 /** A member of a group as the member loader reads it. */
 export interface PickerGroupMember {
@@ -137,8 +138,8 @@ export class SearchUserController {
     const now = this.deps.now();
     const kept = members.filter((m) => {
       if (!isHaveSelf && String(m.userId) === me) return false;
-      if (!isHaveAdmin && m.memberRole === 1) return false;
-      if (!isHaveOwner && m.memberRole === 2) return false;
+      if (!isHaveAdmin && m.memberRole === MemberRole.admin) return false;
+      if (!isHaveOwner && m.memberRole === MemberRole.owner) return false;
       if (allowedMemberRoles && !allowedMemberRoles.has(m.memberRole ?? -1)) return false;
       const muted = isMemberMuted(m.muteEndTime, now);
       if (isOnlyMuted && !muted) return false;
