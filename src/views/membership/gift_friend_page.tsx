@@ -18,11 +18,12 @@ import { confirmLabel, giftOrderId, maxSelectCount, membershipGiftStep, premiumG
 import { useMemberPurchase } from './use_member_purchase';
 import { usePurchaseFlow } from '../money/ui';
 import { useFancyNumberPurchase } from '../premium_number/ui';
+import type { GiftFriendArgs } from '../../router/openers/membership_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** "/giftFriend": picks the friend who receives a membership or a premium number (and announces it in chat), or up to nine friends. */
-const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<unknown>) {
+const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<GiftFriendArgs>) {
   const s = S.current;
   const req = useMemo(() => readGiftFriendArgs(route.arguments), [route.arguments]);
   const picker = useHolder(() => new SearchUserController(find(SearchUserDeps)), { start: (h) => h.getSearchUserList() });

@@ -123,7 +123,7 @@ const PeopleIcon = () => (
  * Writing a moments post: text, up to nine pictures, a place and who can see it. Cancel and back
  * close without a value; a post that went out closes with true.
  */
-const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageProps) {
+const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageProps<void>) {
   const vm = useHolder(
     () =>
       new MomentsPublishController({

@@ -21,7 +21,7 @@ import { chatRoutes } from '../../../router/openers/chat_routes';
 import { MemberRole } from '../../../im/model/message_kinds';
 
 /** Whole-group and member mutes of one group, route "/setGroupProhibit?gId=". */
-const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: PageProps) {
+const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: PageProps<{ gId: string }>) {
   const gId = useMemo(() => (route.parameters.gId ?? '').trim(), [route.parameters.gId]);
   const groups = find(GroupController);
   const shown = useRef(true);

@@ -337,7 +337,7 @@ function PickerBody({ initial, onCancel, onConfirm }: { initial: number; onCance
 type Sheet = 'time' | 'duration' | 'mute' | null;
 
 /** Books a meeting for later; pops with the booked meeting. */
-export const MeetingSchedulePage = observer(function MeetingSchedulePage({ route }: PageProps) {
+export const MeetingSchedulePage = observer(function MeetingSchedulePage({ route }: PageProps<void>) {
   const c = find(MeetingController);
   const shown = useShown();
   const [created] = useState(() => platform().clock.now());
