@@ -7,14 +7,17 @@ export type VideoBackend = 'default' | 'software';
 export const SOFTWARE_DECODING_FRAGMENTS = ['jdy-an00', 'hnjdy-m', 'log-an10', 'hnlgn-q'];
 const PROPERTY_ORDER = ['board', 'hardware', 'product', 'brand', 'manufacturer', 'model', 'device', 'host'];
 
+/** True when the device description (its build properties joined by blanks) names a listed model, in any case. */
+export function needsSoftwareDecoding(description: string): boolean {
+  const d = description.toLowerCase();
+  return SOFTWARE_DECODING_FRAGMENTS.some((f) => d.includes(f));
+}
+
 /** Picks the playback backend; device properties are read only with consent. */
 export async function chooseVideoBackend(consent: boolean): Promise<VideoBackend> {
   if (!consent) return 'default';
   const props = await platform().device.buildProperties();
-  const joined = PROPERTY_ORDER.map((k) => props[k] ?? '')
-    .join(' ')
-    .toLowerCase();
-  if (!SOFTWARE_DECODING_FRAGMENTS.some((f) => joined.includes(f))) return 'default';
+  if (!needsSoftwareDecoding(PROPERTY_ORDER.map((k) => props[k] ?? '').join(' '))) return 'default';
   debugLog(`[VideoBackend] software decoding on for ${props.manufacturer ?? ''} ${props.model ?? ''}`);
   return 'software';
 }

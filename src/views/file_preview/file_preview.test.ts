@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { insideFolder, MemoryLocalFiles } from '../../platform/local_files';
 import { FileMsgEntity } from '../../im/model/media_msg_entity';
 import { FilePreviewController } from './file_preview_controller';
-import { NOTICE_FRAME_SANDBOX, PREVIEW_FRAME_SANDBOX, noticeDocument, downloadTarget, fileButtonText, fileExtension, fileIconAssetPath, onlinePreviewUrl, safeFileName } from './file_preview_rules';
+import { NOTICE_FRAME_SANDBOX, PREVIEW_FRAME_SANDBOX, noticeDocument, downloadTarget, fileButtonText, fileExtension, fileIconKind, onlinePreviewUrl, safeFileName } from './file_preview_rules';
 
 describe('file icons', () => {
   test.each([
@@ -14,7 +14,7 @@ describe('file icons', () => {
     ['a name without "."', 'README', 'unknown'],
     ['an unknown kind', 'x.exe', 'unknown'],
     ['no name', null, 'unknown'],
-  ])('%s', (_, name, kind) => expect(fileIconAssetPath(name)).toBe(`assets/images/chat/icon_file_${kind}.png`));
+  ])('%s', (_, name, kind) => expect(fileIconKind(name)).toBe(kind));
 
   test('the extension is the text after the last dot', () => expect([fileExtension('a.b.c'), fileExtension('.'), fileExtension('')]).toEqual(['c', '', '']));
 });

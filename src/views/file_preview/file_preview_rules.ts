@@ -23,9 +23,6 @@ export function fileIconKind(name: string | null | undefined): FileIconKind {
   return 'unknown';
 }
 
-/** The asset path of a file name's icon. */
-export const fileIconAssetPath = (name: string | null | undefined) => `assets/images/chat/icon_file_${fileIconKind(name)}.png`;
-
 /**
  * A peer-given name reduced to a base name that stays inside its folder: path parts, control
  * characters and characters file systems refuse are dropped; "" and dot-only names give "".

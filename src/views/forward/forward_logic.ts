@@ -4,14 +4,13 @@ import { debugLog } from '../../core/log';
 import { ForwardMsgEntity } from '../../im/model/message_entities';
 import { ForwardSelectEntity } from '../../im/model/chat_aux_entities';
 import { ChatRecordMessage } from '../../im/model/chat_record_message';
-import { ContentType, ConversationType } from '../../im/model/message_kinds';
+import { ContentType, ConversationType, MemberRole } from '../../im/model/message_kinds';
+import { SYSTEM_PEER_IDS } from '../../im/model/message_visibility';
 
 /*
  * Forwarding: the picker's rows, the sends one by one or as one merged record (content type
  * 11), and the outcome the picker reports. A send counts as done only once the sender took it.
  */
-
-export const SYSTEM_CONVERSATION_PEERS: ReadonlySet<string> = new Set(['10000', '10003']);
 
 export interface ForwardRow {
   name: string;
@@ -38,7 +37,7 @@ export interface GroupLike {
 
 /** Whether the signed-in user may speak in a group: owners always, others unless muted. */
 export function maySpeakIn(g: GroupLike): boolean {
-  if (g.memberRole === 2) return true;
+  if (g.memberRole === MemberRole.owner) return true;
   if (g.allPersonProhibitMsg === 1) return false;
   return (g.isMute ?? '').trim() !== '1';
 }
@@ -55,7 +54,7 @@ export function forwardRows(sessions: readonly SessionLike[], groupOf: (groupId:
       continue;
     }
     const uid = (s.userId ?? '').trim();
-    if (uid === '' || SYSTEM_CONVERSATION_PEERS.has(uid)) continue;
+    if (uid === '' || SYSTEM_PEER_IDS.has(uid)) continue;
     out.push({ name: s.name ?? '', avatar: s.avatar ?? '', userId: uid, groupId: '', check: false });
   }
   return out;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../http/base_response';
-import { AppPaymentMethod, type PaymentMethod } from '../money';
+import { AppPaymentMethod, PurchaseFlow, type PaymentMethod } from '../money';
 import { MemberPurchaseController, type MemberPurchaseDeps } from './member_purchase_controller';
 
 const reply = (code: number, data: unknown = null, msg?: string) => Object.assign(new BaseResponse(), { code, data, msg });
@@ -8,14 +8,13 @@ const reply = (code: number, data: unknown = null, msg?: string) => Object.assig
 /** A fake app: each step records itself; `pinOf` is what the user types into the PIN sheet (none: dismissed). */
 function world(o: { method?: PaymentMethod; hasPin?: boolean[]; setupAnswer?: unknown; buy?: BaseResponse; pinOf?: string; launched?: boolean } = {}) {
   const log: string[] = [];
-  /** What the payment app will report once started: `paid()` plays a successful payment. */
-  const app: { paid: () => void; signal?: AbortSignal } = { paid: () => {} };
   const toasts: string[] = [];
   const bodies: unknown[] = [];
   const pins = [...(o.hasPin ?? [true])];
   let resolveBuy: ((r: BaseResponse) => void) | null = null;
-  const deps: MemberPurchaseDeps = {
-    reloadConfig: async () => void log.push('config'),
+  /** Plays the payment app's later report of a successful payment. */
+  const app = { paid: () => {} };
+  const flow = new PurchaseFlow({
     methods: () => [AppPaymentMethod.wallet, AppPaymentMethod.alipay],
     chooseMethod: async () => (log.push('methods'), o.method),
     askPin: async (submit, title) => {
@@ -24,20 +23,23 @@ function world(o: { method?: PaymentMethod; hasPin?: boolean[]; setupAnswer?: un
     },
     openPinSetup: async () => (log.push('setup'), o.setupAnswer),
     hasPayPwd: async () => pins.shift() ?? true,
+    launch: async (_data, _method, onPaid) => {
+      log.push('launch');
+      app.paid = onPaid;
+      return o.launched ?? true;
+    },
+    toast: (t) => void toasts.push(t),
+    texts: () => ({ processing: 'processing', failed: 'failed' }),
+  });
+  const deps: MemberPurchaseDeps = {
+    reloadConfig: async () => void log.push('config'),
     buyVip: (id, payType, money, opts) => {
       bodies.push({ id, payType, money, ...opts });
       return o.buy ? Promise.resolve(o.buy) : new Promise((r) => (resolveBuy = r));
     },
-    launch: async (_data, _method, onPaid, signal) => {
-      log.push('launch');
-      Object.assign(app, { paid: onPaid, signal });
-      return o.launched ?? true;
-    },
     reloadUser: async () => void log.push('reloadUser'),
-    toast: (t) => void toasts.push(t),
-    texts: () => ({ processing: 'processing', failed: 'failed' }),
   };
-  return { c: new MemberPurchaseController(deps), log, toasts, bodies, app, finishBuy: (r: BaseResponse) => resolveBuy?.(r) };
+  return { c: new MemberPurchaseController(flow, deps), flow, log, toasts, bodies, app, finishBuy: (r: BaseResponse) => resolveBuy?.(r) };
 }
 
 describe('buying a membership', () => {
@@ -71,27 +73,19 @@ describe('buying a membership', () => {
     expect([w.toasts, w.bodies]).toEqual([['请先设置支付密码'], []]);
   });
 
-  test('Alipay: the order goes to the launcher, the processing toast; the flow ends without waiting for the app', async () => {
-    const w = world({ method: AppPaymentMethod.alipay, buy: reply(200, { orderString: 'x' }) });
-    await w.c.runMemberBuyFlow(101, 10);
-    expect(w.bodies).toEqual([{ id: 101, payType: 1, money: 10 }]);
-    expect([w.log, w.toasts, w.c.busy]).toEqual([['config', 'methods', 'launch'], ['processing'], false]);
-  });
-
   test('the app reports the payment successful later: the membership is confirmed and the user reloaded, so the crown shows', async () => {
-    const w = world({ method: AppPaymentMethod.wechat, buy: reply(200, { prepayid: 'V1' }) });
+    const w = world({ method: AppPaymentMethod.alipay, buy: reply(200, { orderString: 'x' }) });
     await w.c.runMemberBuyFlow(101, 10);
     w.app.paid();
     await new Promise((r) => setTimeout(r, 0));
     expect([w.log, w.toasts]).toEqual([['config', 'methods', 'launch', 'reloadUser'], ['processing', '开通成功']]);
   });
 
-  test('the page closing before the app reports ends the hearing', async () => {
+  test('Alipay: the order goes to the launcher, only the processing toast', async () => {
     const w = world({ method: AppPaymentMethod.alipay, buy: reply(200, { orderString: 'x' }) });
     await w.c.runMemberBuyFlow(101, 10);
-    expect(w.app.signal?.aborted).toBe(false);
-    w.c.dispose();
-    expect(w.app.signal?.aborted).toBe(true);
+    expect(w.bodies).toEqual([{ id: 101, payType: 1, money: 10 }]);
+    expect([w.log, w.toasts]).toEqual([['config', 'methods', 'launch'], ['processing']]);
   });
 
   test('a dismissed method sheet ends the flow quietly', async () => {
@@ -115,7 +109,7 @@ describe('buying a membership', () => {
     const w = world({ method: AppPaymentMethod.wallet, pinOf: '123456' });
     const run = w.c.runMemberBuyFlow(101, 10);
     await new Promise((r) => setTimeout(r, 0));
-    w.c.dispose();
+    w.flow.dispose();
     w.finishBuy(reply(200));
     await run;
     expect([w.toasts, w.log.includes('reloadUser')]).toEqual([[], false]);

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../http/base_response';
-import { AppPaymentMethod, type PaymentMethod } from '../money';
+import { AppPaymentMethod, PurchaseFlow, type PaymentMethod } from '../money';
 import { FancyNumberPoolVo, FancyNumberType } from './entity/fancy_number';
 import { availableListParams, buyFancyNumberBody, giftFancyNumberBody } from './api_fancy_number';
 import { FancyNumberPurchaseController, type FancyPurchaseDeps } from './fancy_number_purchase_controller';
@@ -62,27 +62,29 @@ describe('premium-number records', () => {
 
 function world(o: { method?: PaymentMethod; buy?: BaseResponse; gifts?: BaseResponse[]; pinOf?: string; hasPin?: boolean }) {
   const toasts: string[] = [];
-  let reloads = 0;
-  /** Plays the payment app's report of a successful payment. */
-  const app = { paid: () => {} };
   const calls: unknown[] = [];
   const sheets: [string, number][] = [];
   const gifts = [...(o.gifts ?? [])];
-  const deps: FancyPurchaseDeps = {
-    userId: () => '20001',
+  let reloads = 0;
+  /** Plays the payment app's later report of a successful payment. */
+  const app = { paid: () => {} };
+  const flow = new PurchaseFlow({
     methods: () => [AppPaymentMethod.wallet],
     chooseMethod: async () => o.method,
     askPin: async (submit, title, amount) => (sheets.push([title, amount]), o.pinOf === undefined ? undefined : submit(o.pinOf)),
     openPinSetup: async () => undefined,
     hasPayPwd: async () => o.hasPin ?? true,
-    buyFancyNumber: async (...a) => (calls.push(a), o.buy ?? reply(200)),
-    giftFancyNumber: async (...a) => (calls.push(a), gifts.shift() ?? reply(200)),
     launch: async (_data, _method, onPaid) => ((app.paid = onPaid), true),
-    reloadUser: async () => void reloads++,
     toast: (t) => void toasts.push(t),
     texts: () => ({ processing: 'processing', failed: 'failed' }),
+  });
+  const deps: FancyPurchaseDeps = {
+    userId: () => '20001',
+    buyFancyNumber: async (...a) => (calls.push(a), o.buy ?? reply(200)),
+    giftFancyNumber: async (...a) => (calls.push(a), gifts.shift() ?? reply(200)),
+    reloadUser: async () => void reloads++,
   };
-  return { c: new FancyNumberPurchaseController(deps), toasts, calls, sheets, app, reloads: () => reloads };
+  return { c: new FancyNumberPurchaseController(flow, deps), toasts, calls, sheets, app, reloads: () => reloads };
 }
 
 describe('premium-number flows', () => {

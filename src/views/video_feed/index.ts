@@ -7,8 +7,6 @@ export {
   videoFeedPlaybackUrl,
   videoFeedProfileSelection,
 } from './video_feed_controller_plan';
-export { chooseVideoBackend, shouldForceAndroidMediaKitSoftwareDecode } from './video_backend_policy';
-export type { VideoBackend } from './video_backend_policy';
 export { VideoFeedCommentSheetToken } from './video_feed_comment_entry';
 export type { VideoFeedCommentSheet } from './video_feed_comment_entry';
 export { VideoFeedVm } from './controller/video_feed_vm_controller';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { DynamicsDetailEntity } from '../dynamics/entity/dynamics_list_entity';
-import { chooseVideoBackend, shouldForceAndroidMediaKitSoftwareDecode } from './video_backend_policy';
 import { videoBufferCoversPosition, waitUntilVideoBufferedEnough, type BufferedValue } from './video_buffer_rules';
 import {
   isHlsPlaybackUrl,
@@ -130,22 +129,6 @@ describe('buffer coverage', () => {
     now = 0;
     await waitUntilVideoBufferedEnough(() => base, () => false, deps);
     expect(now).toBe(15000);
-  });
-});
-
-describe('playback backend choice', () => {
-  it.each([
-    ['a listed model in capitals', 'board hw prod HONOR HONOR JDY-AN00 dev host', true],
-    ['a token inside a longer field', 'x x xhnlgn-qy', true],
-    ['no listed model', 'qcom sm8450 xiaomi 2201123c', false],
-  ])('%s', (_, d, want) => expect(shouldForceAndroidMediaKitSoftwareDecode(d)).toBe(want));
-
-  it('a browser always plays through its video element; a shell reads the device only with consent', () => {
-    const device = { model: 'JDY-AN00' };
-    expect(chooseVideoBackend({ inBrowser: true, consented: true, device })).toBe('html5');
-    expect(chooseVideoBackend({ inBrowser: false, consented: false, device })).toBe('default');
-    expect(chooseVideoBackend({ inBrowser: false, consented: true, device })).toBe('softwareDecode');
-    expect(chooseVideoBackend({ inBrowser: false, consented: true, device: { model: 'Pixel 8' } })).toBe('default');
   });
 });
 

@@ -62,7 +62,7 @@ function SearchOverlay({ open, search, onPick, onClose }: { open: boolean; searc
 }
 
 /** "/selectFriend": the generic friend picker; Save sends cards, returns the picks or opens a transfer, by the argument's type. */
-const SelectFriend = observer(function SelectFriend({ route }: PageProps<SelectFriendEntity>) {
+const SelectFriend = observer(function SelectFriend({ route }: PageProps<Partial<SelectFriendEntity>>) {
   const arg = useMemo(() => readSelectFriendArg(route.arguments), [route.arguments]);
   const c = useHolder(
     () => new SearchUserController(find(SearchUserDeps)),
