@@ -18,7 +18,7 @@
 const TESTS = '(\\.test\\.tsx?$|/testing/|/test_support/)';
 const CORE = '^src/(core|http|event|im|utils|services|components|widgets|router|provider|theme|live|generated)/';
 const RECORDS = '^src/(views/.+/(entity|model)|im/model)/.+\\.ts$';
-const RECORD_HELPERS = '^src/core/(json|fields|log)\\.ts$';
+const RECORD_HELPERS = '^src/(core/(json|fields|log)|utils/date_time)\\.ts$';
 const STORE_ROWS = '^src/im/db/models/tables\\.ts$';
 const SURFACES = '^src/views/[^/]+/(index|ui)\\.ts$';
 const API_CLIENTS = '^src/views/.+/api_[^/]+\\.ts$';
@@ -35,7 +35,7 @@ module.exports = {
     },
     {
       name: 'records-are-plain',
-      comment: 'Records import only the JSON helpers (and the log line for a dropped item) and other records.',
+      comment: 'Records import only the JSON helpers (and the log line for a dropped item), the date module and other records.',
       severity: 'error',
       from: { path: RECORDS, pathNot: TESTS },
       to: { pathNot: [RECORDS, RECORD_HELPERS, STORE_ROWS] },

@@ -71,6 +71,8 @@ export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
   // the pages' payment sandbox reports paid orders unsigned, a test mode of the server; the wallet tests count from empty wallets
   process.env.PAY_SANDBOX ??= '1';
+  // the pages' face-verification sandbox reports a passed face to the server, a test mode of the server as well
+  process.env.FACE_SANDBOX ??= '1';
   process.env.STANDIN_SEED_BALANCE_CENTS ??= '0';
   // E2E_STATIC_DIR: a build of one's own beside the shared dist/
   const server = await startServer({ port: 0, dataDir, staticDir: process.env.E2E_STATIC_DIR ?? 'dist', log: () => {} });

@@ -10,7 +10,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => e?.close());
 
-test('the mall page opens signed in, a payment request is answered through the bridge with its request id, and picked goods close it', async () => {
+test('the mall page opens signed in, its order is paid through the bridge and answered with its request id, and picked goods close it', async () => {
   const { page } = await e.newPhone('/?paySandbox=9000');
   await signIn(page, A.phone);
   await shown(page, '/home').waitFor();
@@ -19,8 +19,11 @@ test('the mall page opens signed in, a payment request is answered through the b
   const mall = shown(page, '/shopWebView').frameLocator('[data-testid="shop-web-frame"]');
   await mall.getByText('已登录').waitFor({ timeout: 10000 });
   await mall.getByRole('button', { name: '支付宝支付 ¥9.90' }).click();
-  // the payment sandbox knows no order of the stand-in mall, so the Alipay app reports a failure
-  await expect.poll(async () => mall.locator('#answer').textContent(), { timeout: 10000 }).toBe('{"requestId":"pay-1","error":"支付应用拉起失败"}');
+  // the page holds the mall's order for the user; the sandboxed Alipay app pays it, and paid once it cannot be paid again
+  await expect.poll(async () => mall.locator('#answer').textContent(), { timeout: 10000 }).toBe('{"requestId":"pay-1","data":true}');
+  expect(e.server.db.prepare("SELECT status FROM pay_orders WHERE kind = 'mall_order' AND user_id = ?").all(A.id)).toEqual([{ status: 1 }]);
+  await mall.getByRole('button', { name: '支付宝支付 ¥9.90' }).click();
+  await expect.poll(async () => mall.locator('#answer').textContent(), { timeout: 10000 }).toBe('{"requestId":"pay-2","error":"支付应用拉起失败"}');
   // the token went to the mall's own page address only
   expect(new URL((await page.getByTestId('shop-web-frame').getAttribute('src'))!).pathname).toBe('/h5/mall/pages/goods/order_list/index');
   await mall.getByRole('button', { name: '选好了' }).click();

@@ -73,19 +73,24 @@ test('a frozen mall wallet shows the notice, whose online service opens the serv
   await shown(page, '/chat').waitFor();
 }, 90_000);
 
-test('a recharge from the mall tab fills the mall wallet: its entry heads the recharge records', async () => {
+test('a recharge from the mall tab fills the mall wallet: the tab shows the new balance at once, and its entry heads the recharge records', async () => {
   const { page } = await e.newPhone('/?paySandbox=9000');
   await signIn(page, A.phone);
   await page.getByTestId('home-tab-3').click();
   await shown(page, '/home').getByTestId('my-wallet').click();
   const wallet = shown(page, '/wallet');
   await wallet.getByTestId('wallet-tab-1').click();
+  const balance = wallet.getByTestId('mall-wallet-balance');
+  if ((await wallet.getByTestId('mall-wallet-eye').getAttribute('aria-pressed')) !== 'true') await wallet.getByTestId('mall-wallet-eye').click();
+  await expect.poll(() => balance.textContent()).toMatch(/\d+\.\d\d/);
+  const before = Number(/(\d+\.\d\d)/.exec((await balance.textContent())!)![1]);
   await wallet.getByTestId('mall-wallet-recharge').click();
   const recharge = shown(page, '/walletRecharge');
   for (const key of ['2', '0']) await recharge.getByTestId(`amount-key-${key}`).click();
   await recharge.getByTestId('amount-action').click();
   await shown(page, '/walletPayCheckout').getByTestId('checkout-pay').click();
   await wallet.waitFor();
+  await expect.poll(async () => Number(/(\d+\.\d\d)/.exec((await balance.textContent()) ?? '')?.[1]), { timeout: 10000 }).toBeCloseTo(before + 20, 2);
   await wallet.getByTestId('mall-wallet-recharges').click();
   await expect.poll(() => shown(page, '/mallWalletRecords').getByTestId('mall-record-amount').first().textContent()).toBe('+20.00');
 }, 90_000);

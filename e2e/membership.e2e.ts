@@ -108,3 +108,27 @@ test('a membership gift to a friend: one recipient only, paid with the PIN, the 
     })
     .toEqual(['月会员']);
 });
+
+test('a membership bought through the sandboxed Alipay app: the order is paid on the server, and the member centre and the Me tab show the crown', async () => {
+  // a user of his own, never a member, with an empty wallet
+  const U = { id: '20092', phone: '13700137092', nickname: '应用支付' };
+  e.server.db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)").run(U.id, U.phone, hashPassword('Test1234'), U.nickname, Date.now());
+  const { page } = await e.newPhone('/?paySandbox=9000');
+  await signIn(page, U.phone);
+  await page.getByTestId('home-tab-2').click();
+  await shown(page, '/home').getByTestId('find-tile-memberCenter').click();
+  const centre = shown(page, '/memberCenter');
+  await expect.poll(() => centre.getByTestId('member-plan-price-0').textContent()).toBe('¥10.00');
+  await centre.getByTestId('member-plan-0').click();
+  await centre.getByTestId('member-pay').click();
+  await page.getByTestId('payment-method-alipay').click();
+  // the app pays at once: the processing toast gives way to the confirmation
+  await page.getByText('开通成功').waitFor({ timeout: 10000 });
+  await expect.poll(() => centre.getByTestId('member-validity').getAttribute('data-active'), { timeout: 10000 }).toBe('true');
+  expect(e.server.db.prepare("SELECT cents, status FROM pay_orders WHERE kind = 'membership' AND user_id = ?").all(U.id)).toEqual([{ cents: 10_00, status: 1 }]);
+  expect(balanceCents(e.server.db, U.id)).toBe(0);
+  await shot(page, 'member_active_by_app');
+  await page.goBack();
+  await page.getByTestId('home-tab-3').click();
+  await shown(page, '/home').getByTestId('home-tab-view-3').getByTestId('vip-crown-badge').waitFor();
+}, 90_000);

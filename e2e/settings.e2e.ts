@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { passwordSignIn, startE2E, type E2E, shown, signIn, typeKeys } from './harness';
-import { hashPassword } from '../server/features/api_login';
+import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 
 let e: E2E;
 // a 1 x 1 picture
@@ -340,3 +340,51 @@ test('account and safety reloads the user record when it opens', async () => {
   await shown(page, '/setting').getByTestId('setting-realNameAuth').click();
   await shown(page, '/realNameVerify').waitFor();
 });
+
+test("A turns the automatic reply on; B writes twice and gets A's reply once, in a chat that shows it on both sides", async () => {
+  const [A, B] = SEEDED_USERS;
+  const [a, b] = await Promise.all([e.newPhone('/'), e.newPhone('/')]);
+  await signIn(a.page, A.phone);
+  await signIn(b.page, B.phone);
+
+  // A: away, with the first reply phrase
+  await a.page.getByTestId('home-tab-3').click();
+  const me = shown(a.page, '/home');
+  await me.getByTestId('my-online-status').click();
+  const st = shown(a.page, '/onlineStatus');
+  await st.getByTestId('status-away').click();
+  const sheet = a.page.getByTestId('auto-reply-sheet');
+  const reply = (await sheet.getByTestId('auto-reply-option-0').textContent())!.trim();
+  await sheet.getByTestId('auto-reply-option-0').click();
+  await sheet.getByTestId('auto-reply-complete').click();
+  await sheet.waitFor({ state: 'detached' });
+  await st.getByTestId('online-status-confirm').click();
+  await expect.poll(() => (e.server.db.prepare('SELECT auto_reply AS on_ FROM auto_reply_private WHERE user_id = ?').get(A.id) as { on_: number } | undefined)?.on_).toBe(1);
+
+  // B writes twice; A's reply comes once, after the first
+  const chatOf = async (page: Page, peer: string) => {
+    await page.getByTestId('home-tab-1').click();
+    await shown(page, '/home').getByTestId('home-tab-view-1').getByTestId('friend-name').filter({ hasText: peer }).first().click();
+    await shown(page, '/friendInfo').getByTestId('profile-send').click();
+    const chat = shown(page, '/chat');
+    await chat.waitFor();
+    return chat;
+  };
+  const bc = await chatOf(b.page, A.nickname);
+  const send = async (text: string) => {
+    await bc.getByTestId('chat-input').fill(text);
+    await bc.getByTestId('chat-send').click();
+  };
+  await send('在吗');
+  await expect.poll(() => bc.getByTestId('text-bubble').allTextContents(), { timeout: 10000 }).toEqual(['在吗', reply]);
+  await send('看到回我');
+  await expect.poll(() => bc.getByTestId('chat-row').last().getAttribute('data-status'), { timeout: 10000 }).toBe('1');
+  await b.page.waitForTimeout(1500);
+  expect(await bc.getByTestId('text-bubble').allTextContents()).toEqual(['在吗', reply, '看到回我']);
+  await shot(b.page, 'auto_reply_received');
+
+  // A's own chat shows the reply it sent, between B's messages
+  const ac = await chatOf(a.page, B.nickname);
+  await expect.poll(() => ac.getByTestId('text-bubble').allTextContents(), { timeout: 10000 }).toEqual(['在吗', reply, '看到回我']);
+  await shot(a.page, 'auto_reply_sent');
+}, 120_000);

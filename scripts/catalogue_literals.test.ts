@@ -38,7 +38,7 @@ const SHOWN_AS_GIVEN: Record<string, string[]> = {
   'src/views/dynamics/utils/live_room_entry.ts': ['密码'],
   'src/views/voice_room/voice_room_join_rules.ts': ['密码'],
   'src/views/membership/gift_friend_page.tsx': ['赠送好友'],
-  'src/views/membership/member_purchase_controller.ts': ['开通会员', '赠送成功', '赠送会员'],
+  'src/views/membership/member_purchase_controller.ts': ['开通会员', '赠送会员', '赠送成功'],
   'src/views/premium_number/fancy_number_purchase_controller.ts': ['赠送靓号', '赠送成功'],
   'src/views/premium_number/premium_detail_parts.tsx': ['赠送好友'],
   'src/views/premium_number/premium_number_home_controller.ts': ['加载失败'],

@@ -7,12 +7,12 @@ import { startServer, type RunningServer } from './app';
 import { issueToken, tokenTtlMs } from './sessions';
 import { SEEDED_USERS } from './features/api_login';
 import { SEEDED_GROUPS } from './features/api_group';
-import { payNotifySecret, signRechargeReport } from './features/api_wallet_payment';
+import { payNotifySecret, signPayReport } from './pay_orders';
 import { balanceCents, incomeCents, setIncome, setWallet, PIN_MAX_FAILS } from './features/wallet_ledger';
 import { settleExpiredPackets } from './features/api_red';
 import { settleExpiredTransfers } from './features/api_transfer';
 import { imPeerOf, SERVER_ONLY_TEXT, CLOSE_TOKEN_ENDED } from './im/im_peer';
-import { ID_CARD_TAKEN, SEEDED_ID_CARD } from './features/api_real_name';
+import { ID_CARD_TAKEN, SEEDED_ID_CARD, recordFacePass } from './features/api_real_name';
 import { meetingPasswordFailsPerMeeting } from './features/api_meeting';
 import { BLOCKED_TEXT, CANCELLED_TEXT } from './reach_rules';
 import { CLOSE_LET_GO, CLOSE_NOT_ADMITTED, issueRoomToken } from './features/api_live';
@@ -56,23 +56,23 @@ const newOrder = async (amount = 50) => {
   const o = await call(A, 'POST', 'app/user/wallet/recharge/alipay', { amount, walletType: 'DRAVONA' });
   return new URLSearchParams(o.data.orderString as string).get('out_trade_no')!;
 };
-const report = (body: Record<string, unknown>, base = s) => call(null, 'POST', 'app/user/wallet/recharge/notify', body, base);
+const report = (body: Record<string, unknown>, base = s) => call(null, 'POST', 'app/pay/notify', body, base);
 
 describe('recharge: money comes only from a signed provider report, once', () => {
   test('the unsigned sandbox report is not answered unless the setting turns the sandbox on', async () => {
     const no = await newOrder();
     const before = balanceCents(s.db, A);
-    expect((await call(null, 'POST', 'app/user/wallet/recharge/sandbox/notify', { orderNo: no })).status).toBe(404);
+    expect((await call(null, 'POST', 'app/pay/sandbox/notify', { orderNo: no })).status).toBe(404);
     expect(balanceCents(s.db, A)).toBe(before);
   });
 
   test.each<[string, (no: string, secret: string) => Record<string, unknown>]>([
     ['no signature', (no) => ({ orderNo: no, amount: 5000 })],
-    ['a signature of another secret', (no) => ({ orderNo: no, amount: 5000, sign: signRechargeReport('guessed', no, 5000) })],
-    ['a signature of another amount', (no, k) => ({ orderNo: no, amount: 500000, sign: signRechargeReport(k, no, 500000) })],
-    ['the right signature with another amount', (no, k) => ({ orderNo: no, amount: 500000, sign: signRechargeReport(k, no, 5000) })],
+    ['a signature of another secret', (no) => ({ orderNo: no, amount: 5000, sign: signPayReport('guessed', no, 5000) })],
+    ['a signature of another amount', (no, k) => ({ orderNo: no, amount: 500000, sign: signPayReport(k, no, 500000) })],
+    ['the right signature with another amount', (no, k) => ({ orderNo: no, amount: 500000, sign: signPayReport(k, no, 5000) })],
     ['a signature that is not hex', (no) => ({ orderNo: no, amount: 5000, sign: 'z'.repeat(64) })],
-    ['an amount as text', (no, k) => ({ orderNo: no, amount: '5000', sign: signRechargeReport(k, no, 5000) })],
+    ['an amount as text', (no, k) => ({ orderNo: no, amount: '5000', sign: signPayReport(k, no, 5000) })],
   ])('a report with %s changes nothing', async (_n, make) => {
     const no = await newOrder();
     const before = [balanceCents(s.db, A), billsOf(A).length];
@@ -83,7 +83,7 @@ describe('recharge: money comes only from a signed provider report, once', () =>
   test('a signed report credits once; replays, also at once, change nothing', async () => {
     const no = await newOrder();
     const before = balanceCents(s.db, A);
-    const body = { orderNo: no, amount: 5000, sign: signRechargeReport(payNotifySecret(s.db), no, 5000) };
+    const body = { orderNo: no, amount: 5000, sign: signPayReport(payNotifySecret(s.db), no, 5000) };
     const answers = await Promise.all(Array.from({ length: 10 }, () => report(body)));
     expect(answers.every((a) => a.code === 200)).toBe(true);
     expect(balanceCents(s.db, A) - before).toBe(5000);
@@ -101,7 +101,7 @@ describe('recharge: money comes only from a signed provider report, once', () =>
       expect(readFileSync(join(dir, 'pay_notify_secret'), 'utf8').trim()).toBe(first);
       const o = await call(A, 'POST', 'app/user/wallet/recharge/wechat', { amount: 1, walletType: 'DRAVONA' }, one);
       const before = balanceCents(one.db, A);
-      expect((await call(null, 'POST', 'app/user/wallet/recharge/sandbox/notify', { orderNo: o.data.prepayid }, one)).code).toBe(200);
+      expect((await call(null, 'POST', 'app/pay/sandbox/notify', { orderNo: o.data.prepayid }, one)).code).toBe(200);
       expect(balanceCents(one.db, A) - before).toBe(100);
       await one.close();
       const two = await startServer({ port: 0, dataDir: dir, staticDir: null, log: () => {} });
@@ -485,7 +485,8 @@ describe('keys of settings and profiles', () => {
 
 describe('real-name verification', () => {
   const open = (who: string, idCard: string) => call(who, 'POST', 'api/realPersonAuth/initFaceVerify', { userId: who, metaInfo: '', name: '张三', idCard });
-  const save = (who: string, certifyId: string, idCard: string) => call(who, 'POST', 'api/realNameAuthentication/saveData', { userId: who, realName: '张三', idCard, certifyId });
+  /** The save after the face-verification service reported the check's face passed. */
+  const save = (who: string, certifyId: string, idCard: string) => (recordFacePass(s.db, certifyId), call(who, 'POST', 'api/realNameAuthentication/saveData', { userId: who, realName: '张三', idCard, certifyId }));
   const verifiedWith = (idCard: string) => (s.db.prepare('SELECT user_id FROM real_name_verified WHERE id_card = ?').all(idCard) as { user_id: string }[]).map((r) => r.user_id);
 
   test.each<[string, string]>([

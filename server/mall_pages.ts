@@ -1,13 +1,21 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+import type { Database } from 'better-sqlite3';
+import { mallUserOfToken } from './features/api_mall_wallet';
+import { ALIPAY, issuePayOrder } from './pay_orders';
+
+/** The stand-in mall's goods: one thermos cup at 9.90. */
+export const MALL_GOODS = { productId: 7, name: '保温杯', cents: 990 } as const;
 
 /**
  * The stand-in mall web site under /h5/mall/: one page for every mall path. It tells whether it
  * was signed in (never showing the token), posts the bridge messages of the client's mall page
  * ("mallPayment", "submitGood", "close", "login", "contactService" naming the second seeded account) to
- * its parent, and shows the payment answers.
+ * its parent, and shows the payment answers. A page opened with a known mall token holds an
+ * Alipay order of the goods for that user (`pay_orders.ts`), which its pay button hands to the
+ * app; without one the button asks to sign in.
  */
-function mallHtml(nonce: string, signedIn: boolean): string {
+function mallHtml(nonce: string, signedIn: boolean, order: Record<string, unknown> | null): string {
   return [
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1"><title>商城</title>',
@@ -23,7 +31,9 @@ function mallHtml(nonce: string, signedIn: boolean): string {
     'let n=0;const send=(m)=>parent.postMessage(JSON.stringify(m),"*");',
     'window.onMallPaymentResult=(text)=>{document.getElementById("answer").textContent=text;};',
     'addEventListener("message",(e)=>{if(e.source!==parent)return;let m;try{m=JSON.parse(e.data)}catch{return}if(m&&m.eventName==="mallPaymentResult")window.onMallPaymentResult(m.eventContent);});',
-    'document.getElementById("pay").onclick=()=>send({eventName:"mallPayment",requestId:"pay-"+(++n),eventContent:JSON.stringify({method:"alipay",paymentData:{orderString:"app_id=standin&out_trade_no=M"+n}})});',
+    // the order is the server's own text: a "<" is escaped so that it cannot end the script
+    `const order=${JSON.stringify(order).replace(/</g, '\\u003c')};`,
+    'document.getElementById("pay").onclick=()=>{if(!order){document.getElementById("answer").textContent="请先登录";return}send({eventName:"mallPayment",requestId:"pay-"+(++n),eventContent:JSON.stringify({method:"alipay",paymentData:order})});};',
     'document.getElementById("goods").onclick=()=>send({eventName:"submitGood",eventContent:JSON.stringify([{productId:7,image:null,name:"保温杯",price:"9.90",orderNo:null}])});',
     'document.getElementById("login").onclick=()=>send({eventName:"login"});',
     'document.getElementById("close").onclick=()=>send({eventName:"close"});',
@@ -33,10 +43,13 @@ function mallHtml(nonce: string, signedIn: boolean): string {
 }
 
 /** Answers a GET of a mall page; false when the address is not under /h5/mall/. */
-export function serveMallPage(url: URL, res: ServerResponse): boolean {
+export function serveMallPage(url: URL, res: ServerResponse, db: Database): boolean {
   if (url.pathname !== '/h5/mall' && !url.pathname.startsWith('/h5/mall/')) return false;
   const nonce = randomBytes(12).toString('base64');
-  const body = Buffer.from(mallHtml(nonce, (url.searchParams.get('param') ?? '').trim() !== ''));
+  const token = (url.searchParams.get('param') ?? '').trim();
+  const userId = token === '' ? null : mallUserOfToken(db, token);
+  const order = userId === null ? null : issuePayOrder(db, { kind: 'mall_order', userId, cents: MALL_GOODS.cents, payMethod: ALIPAY, item: { productId: MALL_GOODS.productId }, subject: MALL_GOODS.name });
+  const body = Buffer.from(mallHtml(nonce, token !== '', order));
   res.writeHead(200, {
     'content-type': 'text/html; charset=utf-8',
     'content-length': String(body.length),

@@ -3,7 +3,7 @@ import { startServer, type RunningServer } from './app';
 import { issueToken } from './sessions';
 import { SEEDED_USERS } from './features/api_login';
 import { SEEDED_GROUPS } from './features/api_group';
-import { payNotifySecret, signRechargeReport } from './features/api_wallet_payment';
+import { payNotifySecret, signPayReport } from './pay_orders';
 import { seedBalanceCents } from './features/api_wallet_bill';
 import { setIncome, storePayPin } from './features/wallet_ledger';
 import { settleExpiredPackets } from './features/api_red';
@@ -65,9 +65,9 @@ test('after a storm of red packets, claims, transfers, accepts, returns, recharg
       const who = pick([A, B]);
       const o = await call(who, 'POST', 'app/user/wallet/recharge/alipay', { amount: 20, walletType: 'DRAVONA' });
       const no = new URLSearchParams(o.data.orderString as string).get('out_trade_no')!;
-      const body = { orderNo: no, amount: 2000, sign: signRechargeReport(payNotifySecret(s.db), no, 2000) };
+      const body = { orderNo: no, amount: 2000, sign: signPayReport(payNotifySecret(s.db), no, 2000) };
       // the provider reports twice
-      await Promise.all([call(null, 'POST', 'app/user/wallet/recharge/notify', body), call(null, 'POST', 'app/user/wallet/recharge/notify', body)]);
+      await Promise.all([call(null, 'POST', 'app/pay/notify', body), call(null, 'POST', 'app/pay/notify', body)]);
     },
     () => call(pick([A, B]), 'POST', 'api/withdrawal/submit', { price: 3, source: 2, accountType: 1, accountNo: 'a@b.cn', realName: '张三', payPwd: PIN }),
     async () => {

@@ -11,7 +11,7 @@ import { apiFeatures, mallFeatures } from './features/index';
 import { stringToSign, MAX_UPLOAD_BYTES } from './features/chat_oss_upload_service';
 import { MAX_BATCH_CONVERSATIONS } from './features/api_chat';
 import { dynamicStringToSign } from './features/api_dynamic_media_upload';
-import { signRechargeReport } from './features/api_wallet_payment';
+import { signPayReport } from './pay_orders';
 import { sealEnvelope } from './features/api_short';
 import { startChildServer, type ChildServer } from './testing/child_server';
 import { MediaRooms } from './media_rooms';
@@ -355,10 +355,10 @@ const WORST: Record<string, Worst> = {
   'POST app/user/wallet/recharge/alipay': post('app/user/wallet/recharge/alipay', { amount: 50000, walletType: 'DRAVONA' }),
   'POST app/user/wallet/recharge/wechat': post('app/user/wallet/recharge/wechat', { amount: 50000, walletType: 'DRAVONA' }),
   // the provider's signed report of the newest order: the credit and its bill
-  'POST app/user/wallet/recharge/notify': () => {
-    const o = db.prepare('SELECT order_no, cents FROM wallet_recharges ORDER BY created_at DESC, rowid DESC LIMIT 1').get() as { order_no: string; cents: number };
-    const sign = signRechargeReport(NOTIFY_SECRET, o.order_no, o.cents);
-    return fetch(`${base}/backend/app/user/wallet/recharge/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNo: o.order_no, amount: o.cents, sign }) });
+  'POST app/pay/notify': () => {
+    const o = db.prepare('SELECT order_no, cents FROM pay_orders ORDER BY created_at DESC, rowid DESC LIMIT 1').get() as { order_no: string; cents: number };
+    const sign = signPayReport(NOTIFY_SECRET, o.order_no, o.cents);
+    return fetch(`${base}/backend/app/pay/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNo: o.order_no, amount: o.cents, sign }) });
   },
   'POST api/withdrawal/submit': () => {
     db.prepare("INSERT INTO wallets (user_id, income_cents, pay_pwd) VALUES (?, 100000000, '123456') ON CONFLICT(user_id) DO UPDATE SET income_cents = 100000000, pay_pwd = '123456'").run(A);

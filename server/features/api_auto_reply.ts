@@ -1,6 +1,12 @@
+import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
 import { ok, fail, type Ctx } from '../router';
 import type { ServerFeature } from './feature';
+import type { ImHub } from '../im_hub';
+import { imPeerOf, type RelayedChat } from '../im/im_peer';
+import { reachRefusal } from '../reach_rules';
+import { numberSetting } from '../settings';
+import { nicknameOf, pushChatMessage } from './wallet_ledger';
 
 const autoReplySchema = `
 CREATE TABLE IF NOT EXISTS common_phrases (
@@ -15,14 +21,52 @@ CREATE TABLE IF NOT EXISTS auto_reply_private (
   content TEXT NOT NULL,
   auto_reply INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS auto_reply_sent (
+  user_id TEXT NOT NULL,
+  sender_id TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, sender_id)
+);
 `;
 
 /** Longest own automatic reply, in characters. */
 export const AUTO_REPLY_MAX = 200;
 
+/** How long after an automatic reply to one sender that sender is not answered again (AUTO_REPLY_PAUSE_SECONDS, 600). */
+export const autoReplyPauseMs = () => numberSetting('AUTO_REPLY_PAUSE_SECONDS', 600) * 1000;
+
+/** Whether a sender last answered at `lastAt` (none: never) is answered again at `now`. */
+export const autoReplyDue = (lastAt: number | undefined, now: number, pauseMs: number) => lastAt === undefined || now - lastAt >= pauseMs;
+
+/**
+ * Answers a friend's one-to-one message to a user whose automatic reply is on: the user's reply
+ * goes back as a text message from the user, stored and delivered like any other, at most once
+ * per sender within the pause. Answers whether it replied.
+ */
+export function answerAutomatically(im: ImHub, db: Database, chat: RelayedChat, now = Date.now(), pauseMs = autoReplyPauseMs()): boolean {
+  const user = chat.receiverId;
+  const sender = chat.senderId;
+  const setting = sql(db, 'SELECT content FROM auto_reply_private WHERE user_id = ? AND auto_reply = 1').get(user) as { content: string } | undefined;
+  const reply = setting?.content.trim() ?? '';
+  if (reply === '') return false;
+  if (!sql(db, 'SELECT 1 FROM friends WHERE user_id = ? AND friend_id = ?').get(user, sender)) return false;
+  // a sender who blacklisted the user, or left, takes nothing from them
+  if (reachRefusal(db, user, sender) !== null) return false;
+  const last = sql(db, 'SELECT sent_at FROM auto_reply_sent WHERE user_id = ? AND sender_id = ?').get(user, sender) as { sent_at: number } | undefined;
+  if (!autoReplyDue(last?.sent_at, now, pauseMs)) return false;
+  sql(db, 'INSERT INTO auto_reply_sent (user_id, sender_id, sent_at) VALUES (?, ?, ?) ON CONFLICT(user_id, sender_id) DO UPDATE SET sent_at = excluded.sent_at').run(user, sender, now);
+  pushChatMessage(im, db, { id: user, nickname: nicknameOf(db, user) }, { userId: sender }, TEXT, reply);
+  return true;
+}
+
+const TEXT = 0;
+
 type PrivateRow = { id: number; common_expr_id: number | null; content: string; auto_reply: number };
 
-/** The phrase page, the user's own private reply and its switch; every route answers for the token's user only. */
+/**
+ * The phrase page, the user's own private reply and its switch; every route answers for the token's
+ * user only. While the switch is on, friends' messages to the user are answered with the reply.
+ */
 export const autoReplyFeature: ServerFeature = {
   name: 'auto reply',
   schema: autoReplySchema,
@@ -32,6 +76,9 @@ export const autoReplyFeature: ServerFeature = {
     put.run(2, '正在开会，会后回复你。', 2);
     put.run(3, '在路上，到了回你。', 2);
     put.run(4, '收到，谢谢！', 1);
+  },
+  start({ db, im }) {
+    return imPeerOf(im).onChat((chat) => void answerAutomatically(im, db, chat));
   },
   routes(r, { db }) {
     const mine = (me: string) => sql(db, 'SELECT id, common_expr_id, content, auto_reply FROM auto_reply_private WHERE user_id = ?').get(me) as PrivateRow | undefined;

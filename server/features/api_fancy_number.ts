@@ -3,15 +3,17 @@ import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { sql } from '../db';
 import { fail, ok, type Ctx, type Router } from '../router';
-import { checkPayPin, payWithBill } from './wallet_ledger';
+import { checkPayPin, creditWithBill, payWithBill } from './wallet_ledger';
 import { reachRefusal } from '../reach_rules';
+import { ALIPAY, WECHAT, issuePayOrder, type PayOrder } from '../pay_orders';
 
 /**
  * Premium numbers of the stand-in server: a pool of ID, group and lover numbers with prices. A
  * wallet order checks the buyer's PIN (with its attempt limit), takes the price and marks the
  * number sold to its owner (the buyer, or a group he owns); a gift does the same for a friend and
- * leaves an order the friend claims from the chat message. Alipay and WeChat orders grant nothing
- * until paid.
+ * leaves an order the friend claims from the chat message. An Alipay or WeChat purchase is a
+ * payment-app order (`pay_orders.ts`): the number goes to its owner once the provider reported it
+ * paid, and when it was sold meanwhile the price goes back to the buyer's wallet.
  */
 const schema = `
 CREATE TABLE IF NOT EXISTS fancy_pool (
@@ -73,6 +75,12 @@ function sell(db: Database, buyer: string, row: PoolRow, owner: string, remark: 
   })();
 }
 
+/** What a paid premium-number order grants: the number to its owner, or the price back to the buyer when it was sold meanwhile. Run inside the settling transaction. */
+export function grantPremiumNumber(db: Database, o: PayOrder): void {
+  const taken = sql(db, 'UPDATE fancy_pool SET status = 1, owner_id = ? WHERE id = ? AND status = 0').run(String(o.item.owner ?? o.userId), o.item.poolId ?? -1).changes === 1;
+  if (!taken) creditWithBill(db, o.userId, o.cents, { type: 2, bizType: 21, orderNo: o.orderNo, remark: `靓号${String(o.item.number ?? '')}已售出，退款`, payMethod: o.payMethod });
+}
+
 export const fancyNumberFeature: ServerFeature = {
   name: 'premium numbers',
   schema,
@@ -121,9 +129,8 @@ export const fancyNumberFeature: ServerFeature = {
       const owner = typeof b.ownerId === 'string' ? b.ownerId.trim() : String(b.ownerId ?? '');
       if (type === 2 ? row.classify !== 2 || !ownsGroup(db, me, owner) : type !== 1 || row.classify === 2 || owner !== me) return fail(500, '靓号归属不正确');
       const payType = int(b.payType);
-      if (payType === 1 || payType === 2) {
-        const no = `F${Date.now()}${randomBytes(3).toString('hex')}`;
-        return ok(payType === 1 ? { orderString: `app_id=standin&method=alipay.trade.app.pay&out_trade_no=${no}&total_amount=${(row.price_cents / 100).toFixed(2)}`, orderNo: no } : { appid: 'wxstandin', partnerid: '1900000109', prepayid: no, package: 'Sign=WXPay', noncestr: randomBytes(8).toString('hex'), timestamp: Math.floor(Date.now() / 1000), sign: 'STANDIN', orderNo: no });
+      if (payType === ALIPAY || payType === WECHAT) {
+        return ok(issuePayOrder(db, { kind: 'premium_number', userId: me, cents: row.price_cents, payMethod: payType, item: { poolId: row.id, number: row.number, owner }, subject: `购买靓号${row.number}` }));
       }
       if (payType !== 0) return fail(500, '不支持的支付方式');
       const pinRefused = await checkPayPin(db, me, b.payPwd);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { SEEDED_USERS } from './api_login';
 import { issueToken } from '../sessions';
-import { payNotifySecret, signRechargeReport } from './api_wallet_payment';
+import { payNotifySecret, signPayReport } from '../pay_orders';
 import { balanceCents } from './wallet_ledger';
 
 let s: RunningServer;
@@ -60,7 +60,7 @@ describe('mall wallet on the stand-in', () => {
       await fetch(`${s.url}/backend/app/user/wallet/recharge/alipay`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${appToken}` }, body: JSON.stringify({ amount: 12.5, walletType: 'MALL' }) })
     ).json()) as { data: { orderNo: string } };
     const no = order.data.orderNo;
-    const report = () => fetch(`${s.url}/backend/app/user/wallet/recharge/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNo: no, amount: 1250, sign: signRechargeReport(payNotifySecret(s.db), no, 1250) }) });
+    const report = () => fetch(`${s.url}/backend/app/pay/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNo: no, amount: 1250, sign: signPayReport(payNotifySecret(s.db), no, 1250) }) });
     await report();
     await report();
     expect([mallCents() - before[0], balanceCents(s.db, SEEDED_USERS[0].id) - before[1]]).toEqual([1250, 0]);

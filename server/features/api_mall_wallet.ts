@@ -38,14 +38,16 @@ const yuan = (cents: number) => `${cents < 0 ? '-' : ''}${Math.floor(Math.abs(ce
 const mallFail = (code: number, msg: string): Reply => ({ body: { code, msg, data: null } });
 const mallOk = (data: unknown): Reply => ({ body: { code: 200, msg: 'success', data } });
 
-/** The user of the request's mall token, or none. */
-export function mallTokenUser(db: Database, ctx: Ctx): string | null {
-  const raw = ctx.headers['authori-zation'];
+/** The user of a mall token, or none. */
+export function mallUserOfToken(db: Database, raw: unknown): string | null {
   const token = typeof raw === 'string' ? raw.trim() : '';
   if (token === '' || token.length > 128) return null;
   const row = sql(db, 'SELECT user_id FROM mall_tokens WHERE token = ?').get(token) as { user_id: string } | undefined;
   return row?.user_id ?? null;
 }
+
+/** The user of the request's mall token, or none. */
+export const mallTokenUser = (db: Database, ctx: Ctx): string | null => mallUserOfToken(db, ctx.headers['authori-zation']);
 
 function walletOf(db: Database, userId: string) {
   return (sql(db, 'SELECT balance_cents, brokerage_cents, integral, frozen FROM mall_wallets WHERE user_id = ?').get(userId) as

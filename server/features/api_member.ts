@@ -6,12 +6,14 @@ import { fail, ok, type Ctx, type Router } from '../router';
 import { centsOf, checkPayPin, payWithBill } from './wallet_ledger';
 import { reachRefusal } from '../reach_rules';
 import { serverDateTimeText } from '../date_text';
+import { ALIPAY, WECHAT, issuePayOrder, type PayOrder } from '../pay_orders';
 
 /**
  * Memberships of the stand-in server: one membership type with its price plans, and the purchase
  * of a plan for oneself or as a gift. A wallet purchase checks the buyer's PIN (with its attempt
  * limit) and takes the plan's own price; the membership runs from the later of now and the
- * current expiry. An Alipay or WeChat purchase answers an order and grants nothing until paid.
+ * current expiry. An Alipay or WeChat purchase answers a payment-app order (`pay_orders.ts`) and
+ * grants the plan's days only once the provider reported it paid.
  */
 export const VIP_PLANS = [
   { vipId: 101, name: '月会员', price: 10, day: 30, time: 1 },
@@ -21,8 +23,6 @@ export const VIP_PLANS = [
 
 const DAY_MS = 24 * 3600 * 1000;
 const WALLET = 0;
-const ALIPAY = 1;
-const WECHAT = 2;
 
 function profileOf(db: Database, userId: string): Record<string, unknown> | null {
   const row = sql(db, 'SELECT profile FROM users WHERE id = ?').get(userId) as { profile: string } | undefined;
@@ -42,6 +42,12 @@ export function extendMembership(db: Database, userId: string, days: number, now
   const until = current + days * DAY_MS;
   sql(db, 'UPDATE users SET profile = ? WHERE id = ?').run(JSON.stringify({ ...p, vipType: 1, vipExpireTime: until }), userId);
   return until;
+}
+
+/** What a paid membership order grants: the plan's days for its buyer. Run inside the settling transaction. */
+export function grantMembership(db: Database, o: PayOrder): void {
+  const days = o.item.days;
+  if (typeof days === 'number' && Number.isSafeInteger(days) && days > 0) extendMembership(db, o.userId, days);
 }
 
 const int = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v.trim()) : undefined);
@@ -67,8 +73,7 @@ export const memberFeature: ServerFeature = {
       const payType = int(b.payType);
       if (payType === ALIPAY || payType === WECHAT) {
         if (gift) return fail(500, '赠送仅支持余额支付');
-        const no = `V${Date.now()}${randomBytes(3).toString('hex')}`;
-        return ok(payType === ALIPAY ? { orderString: `app_id=standin&method=alipay.trade.app.pay&out_trade_no=${no}&total_amount=${plan.price}.00`, orderNo: no } : { appid: 'wxstandin', partnerid: '1900000109', prepayid: no, package: 'Sign=WXPay', noncestr: randomBytes(8).toString('hex'), timestamp: Math.floor(Date.now() / 1000), sign: 'STANDIN', orderNo: no });
+        return ok(issuePayOrder(db, { kind: 'membership', userId: me, cents: plan.price * 100, payMethod: payType, item: { vipId: plan.vipId, days: plan.day }, subject: `开通${plan.name}` }));
       }
       if (payType !== WALLET) return fail(500, '不支持的支付方式');
       const pinRefused = await checkPayPin(db, me, b.payPwd);

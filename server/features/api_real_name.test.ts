@@ -4,11 +4,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
-import { validIdCard } from './api_real_name';
+import { FACE_NOT_PASSED, ID_CARD_TAKEN, SEEDED_ID_CARD, recordFacePass, validIdCard } from './api_real_name';
 
 const A = '34001';
 const B = '34002';
 const C = '34003';
+const D = '34004';
 const ID = '110105199003071239';
 
 let s: RunningServer;
@@ -18,6 +19,7 @@ beforeAll(async () => {
   user.run(A, '13700034001', '阿一', null, Date.now());
   user.run(B, '13700034002', '阿二', null, Date.now());
   user.run(C, '13700034003', '阿三', null, Date.now());
+  user.run(D, '13700034004', '阿四', null, Date.now());
 });
 afterAll(() => s.close());
 
@@ -40,6 +42,7 @@ test('a certify id works once, only for its user and person; the verified identi
   expect((await open(A, '张三', '123')).code).toBe(500);
   const certify = (await open(A)).data as string;
   expect(certify).toMatch(/^[0-9a-f]{32}$/);
+  recordFacePass(s.db, certify);
   expect((await save(B, certify)).code).toBe(500);
   expect((await save(A, certify, '李四')).code).toBe(500);
   expect((await save(A, certify)).code).toBe(200);
@@ -56,4 +59,39 @@ test('wrong certify ids are limited per user', async () => {
   expect(answers).toEqual([500, 500, 500, 500, 500, 429]);
   const certify = (await open(C)).data as string;
   expect((await save(C, certify)).code).toBe(429);
+});
+
+test('the face is the face service\'s to judge: a save before it reported a pass is refused, after it the same check saves', async () => {
+  const certify = (await open(D, '王五', '110105199003072039')).data as string;
+  expect(await save(D, certify, '王五', '110105199003072039')).toMatchObject({ code: 500, msg: FACE_NOT_PASSED });
+  expect(recordFacePass(s.db, 'unknown')).toBe(false);
+  expect(recordFacePass(s.db, certify)).toBe(true);
+  expect((await save(D, certify, '王五', '110105199003072039')).code).toBe(200);
+});
+
+test('the face sandbox answers only with FACE_SANDBOX=1; it stands in for the face alone: numbers, one account per number and the name are still checked', async () => {
+  const pass = (on: RunningServer, certifyId: string) =>
+    fetch(`${on.url}/backend/api/realPersonAuth/sandbox/verify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ certifyId }) });
+  expect((await pass(s, 'x')).status).toBe(404);
+  const saved = process.env.FACE_SANDBOX;
+  process.env.FACE_SANDBOX = '1';
+  const sandboxed = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  if (saved === undefined) delete process.env.FACE_SANDBOX;
+  else process.env.FACE_SANDBOX = saved;
+  try {
+    const on = async (who: string, method: 'POST', path: string, body: unknown) =>
+      (await (await fetch(`${sandboxed.url}/backend/${path}`, { method, headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(sandboxed.db, who)}` }, body: JSON.stringify(body) })).json()) as { code: number; msg: string; data: any };
+    sandboxed.db.prepare('INSERT INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)').run(A, '13700034001', '阿一', Date.now());
+    const openOn = (name: string, idCard: string) => on(A, 'POST', 'api/realPersonAuth/initFaceVerify', { userId: A, metaInfo: '', name, idCard });
+    expect((await openOn('张三', '110105199003071238')).code).toBe(500);
+    // the first seeded account holds this number
+    expect((await openOn('张三', SEEDED_ID_CARD)).msg).toBe(ID_CARD_TAKEN);
+    const certify = (await openOn('张三', ID)).data as string;
+    expect(((await (await pass(sandboxed, 'guess')).json()) as { code: number }).code).toBe(500);
+    expect(((await (await pass(sandboxed, certify)).json()) as { code: number }).code).toBe(200);
+    expect((await on(A, 'POST', 'api/realNameAuthentication/saveData', { userId: A, realName: '李四', idCard: ID, certifyId: certify })).code).toBe(500);
+    expect((await on(A, 'POST', 'api/realNameAuthentication/saveData', { userId: A, realName: '张三', idCard: ID, certifyId: certify })).code).toBe(200);
+  } finally {
+    await sandboxed.close();
+  }
 });

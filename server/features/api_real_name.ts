@@ -12,7 +12,8 @@ CREATE TABLE IF NOT EXISTS real_name_certify (
   user_id TEXT NOT NULL,
   name TEXT NOT NULL,
   id_card TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  face_passed INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS real_name_certify_user ON real_name_certify(user_id, created_at);
 CREATE TABLE IF NOT EXISTS real_name_verified (
@@ -41,6 +42,20 @@ export function validIdCard(t: string): boolean {
   return '10X98765432'[sum % 11] === t[17];
 }
 
+/** The refusal of a save whose face check has not passed. */
+export const FACE_NOT_PASSED = '人脸核验未通过';
+
+/** Whether the face-verification sandbox plays the vendor's face check (browser tests); off unless FACE_SANDBOX=1. */
+export const faceSandboxOn = () => process.env.FACE_SANDBOX === '1';
+
+/**
+ * Records what the face-verification service reported of an open check: the face of its certify
+ * id passed. False for no such check or one past its time.
+ */
+export function recordFacePass(db: Database, certifyId: string, now = Date.now()): boolean {
+  return sql(db, 'UPDATE real_name_certify SET face_passed = 1 WHERE certify_id = ? AND created_at > ?').run(certifyId, now - CERTIFY_TTL_MS).changes === 1;
+}
+
 /** The refusal of an ID number verified on another account. */
 export const ID_CARD_TAKEN = '该证件已认证其他账号';
 
@@ -56,12 +71,17 @@ export function ownRealName(db: Database, userId: string): Record<string, unknow
 /**
  * Real-name verification: opening a face verification hands out a random certify id bound to the
  * user, the name and the number; the save accepts only such an id of the same user and person,
- * once and within its time. Wrong saves are limited per user. One ID number verifies one account.
+ * once, within its time and after the face-verification service reported its face passed (the
+ * stand-in has no such service: only its sandbox, FACE_SANDBOX=1, plays one). Wrong saves are
+ * limited per user. One ID number verifies one account.
  */
 export const realNameFeature: ServerFeature = {
   name: 'real name',
   schema: realNameSchema,
   seed(db) {
+    // checks of data folders from before the face result was kept
+    const cols = sql(db, 'PRAGMA table_info(real_name_certify)').all() as { name: string }[];
+    if (!cols.some((c) => c.name === 'face_passed')) db.exec('ALTER TABLE real_name_certify ADD COLUMN face_passed INTEGER NOT NULL DEFAULT 0');
     // the first seeded account is verified (it goes live and opens rooms); the second is not
     const first = SEEDED_USERS[0];
     sql(db, 'INSERT OR IGNORE INTO real_name_verified (user_id, card_name, id_card, verified_at) VALUES (?, ?, ?, ?)').run(first.id, '测试用户', SEEDED_ID_CARD, Date.now());
@@ -85,15 +105,27 @@ export const realNameFeature: ServerFeature = {
       return ok(certifyId);
     });
 
+    // the sandbox plays the face-verification service for the page's check: a test mode, off by default
+    if (faceSandboxOn()) {
+      r.post('api/realPersonAuth/sandbox/verify', (ctx: Ctx) => (recordFacePass(db, text(ctx.body.certifyId)) ? ok() : fail(500, '认证信息无效，请重新认证')), { auth: false, maxBody: 4096 });
+    }
+
     r.post('api/realNameAuthentication/saveData', (ctx: Ctx) => {
       const me = ctx.user!.id;
       if (!failures.allows(me)) return fail(429, '操作过于频繁，请稍后再试');
       const certifyId = text(ctx.body.certifyId);
-      const row = sql(db, 'SELECT user_id, name, id_card, created_at FROM real_name_certify WHERE certify_id = ?').get(certifyId) as { user_id: string; name: string; id_card: string; created_at: number } | undefined;
+      const row = sql(db, 'SELECT user_id, name, id_card, created_at, face_passed FROM real_name_certify WHERE certify_id = ?').get(certifyId) as
+        | { user_id: string; name: string; id_card: string; created_at: number; face_passed: number }
+        | undefined;
       const fits = row && row.user_id === me && row.name === text(ctx.body.realName) && row.id_card === text(ctx.body.idCard).toUpperCase() && Date.now() - row.created_at < CERTIFY_TTL_MS;
       if (!fits) {
         failures.take(me);
         return fail(500, '认证信息无效，请重新认证');
+      }
+      // the face is the service's to judge, never the client's
+      if (row.face_passed !== 1) {
+        failures.take(me);
+        return fail(500, FACE_NOT_PASSED);
       }
       return db.transaction(() => {
         sql(db, 'DELETE FROM real_name_certify WHERE certify_id = ?').run(certifyId);

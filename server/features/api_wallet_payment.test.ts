@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { useTestServer } from '../testing/test_server';
 import { SEEDED_USERS } from './api_login';
-import { payNotifySecret, rechargeRefusal, signRechargeReport } from './api_wallet_payment';
+import { rechargeRefusal } from './api_wallet_payment';
+import { payNotifySecret, signPayReport } from '../pay_orders';
 import { balanceCents, incomeCents, setIncome, setWallet } from './wallet_ledger';
 
 const [A, B] = SEEDED_USERS.map((u) => u.id);
@@ -12,10 +13,10 @@ type R = { code: number; msg?: string; data: any };
 const post = (path: string, body: unknown, user = A) => t.call(user, 'POST', path, body) as Promise<R>;
 /** The provider's signed report of an order, for the order's amount. */
 const notify = async (orderNo: unknown) => {
-  const order = t.server.db.prepare('SELECT cents FROM wallet_recharges WHERE order_no = ?').get(orderNo) as { cents: number } | undefined;
+  const order = t.server.db.prepare('SELECT cents FROM pay_orders WHERE order_no = ?').get(orderNo) as { cents: number } | undefined;
   const amount = order?.cents ?? 100;
-  const sign = typeof orderNo === 'string' ? signRechargeReport(payNotifySecret(t.server.db), orderNo, amount) : '';
-  const r = await fetch(`${t.server.url}/backend/app/user/wallet/recharge/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNo, amount, sign }) });
+  const sign = typeof orderNo === 'string' ? signPayReport(payNotifySecret(t.server.db), orderNo, amount) : '';
+  const r = await fetch(`${t.server.url}/backend/app/pay/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNo, amount, sign }) });
   return (await r.json()) as R;
 };
 const newestBill = async (user = A) => {

@@ -47,6 +47,7 @@ import { resourceDownloadsFeature } from './server_resource_access_help';
 import { primeFeature } from './api_prime';
 import { memberFeature } from './api_member';
 import { fancyNumberFeature } from './api_fancy_number';
+import { payNotifyFeature } from './pay_notify';
 import { levelRankingFeature } from './api_level_ranking';
 import { meetingFeature } from './api_meeting';
 import { liveAttendanceFeature } from './api_live_attendance';
@@ -85,6 +86,7 @@ export const apiFeatures: ServerFeature[] = [
   walletPaymentFeature,
   memberFeature,
   fancyNumberFeature,
+  payNotifyFeature,
   levelRankingFeature,
   momentsFeature,
   redPacketsFeature,

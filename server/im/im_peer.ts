@@ -12,6 +12,7 @@ export const LOGIN_EXPIRED = 1025;
 export { BLOCKED_TEXT };
 export const SERVER_ONLY_TEXT = '不支持发送该类消息';
 const CALL_INVITE = 17;
+const CHAT = 3;
 
 /** Switches for tests: cut links, hold back receipts, refuse logins, kick older links. */
 export interface ImControls {
@@ -60,6 +61,14 @@ interface Queued extends NewMessage {
   ws: WebSocket;
 }
 
+/** A one-to-one chat message a client sent, as stored and delivered. */
+export interface RelayedChat {
+  senderId: string;
+  receiverId: string;
+  /** The message body, with the sender set by the server. */
+  body: Record<string, unknown>;
+}
+
 /** Close code of a link whose token ended. */
 export const CLOSE_TOKEN_ENDED = 4002;
 /** Frames, and receipts, looked at in one turn at most: few enough that a turn stays short and HTTP gets in between. */
@@ -80,6 +89,7 @@ export class ImPeer {
   readonly controls: ImControls = { ...DEFAULT_CONTROLS, refusedUsers: new Set(), frameLimits: frameLimitsFromSettings() };
   private readonly senderLimits = new SenderLimits(() => this.controls.frameLimits);
   private readonly links = new Set<Link>();
+  private readonly chatWatchers = new Set<(m: RelayedChat) => void>();
   private dataFrames = 0;
   /** Data frames read and not yet looked at, a batch per turn. */
   private inbox: { senderId: string; ws: WebSocket; f: Frame }[] = [];
@@ -127,6 +137,12 @@ export class ImPeer {
       if (link.userId) this.hub.detach(link.userId, ws);
     });
     ws.on('error', () => {});
+  }
+
+  /** Hears every one-to-one chat message a client sent, once it was stored, delivered and acknowledged; answers how to stop. */
+  onChat(fn: (m: RelayedChat) => void): () => void {
+    this.chatWatchers.add(fn);
+    return () => this.chatWatchers.delete(fn);
   }
 
   /** Cuts every link of a user (all links without one). */
@@ -396,6 +412,29 @@ export class ImPeer {
         }
       }
       this.receipt(m.ws, m.senderId, m.fp, seq);
+    });
+    if (this.chatWatchers.size > 0) this.tellChats(batch, results);
+  }
+
+  /** Hands the batch's new one-to-one chat messages to those who listen. */
+  private tellChats(batch: readonly Queued[], results: readonly { fresh: boolean }[]): void {
+    batch.forEach((m, i) => {
+      if (!results[i].fresh || m.typeu !== CHAT || m.receivers.length !== 1) return;
+      let body: unknown;
+      try {
+        body = JSON.parse(m.content ?? '');
+      } catch {
+        return;
+      }
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
+      const chat = { senderId: m.senderId, receiverId: m.receivers[0], body: body as Record<string, unknown> };
+      for (const fn of this.chatWatchers) {
+        try {
+          fn(chat);
+        } catch (e) {
+          this.log(`[im] chat listener failed: ${(e as Error).message}`);
+        }
+      }
     });
   }
 

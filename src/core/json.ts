@@ -36,10 +36,6 @@ export function strictInt(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
 }
 
-export function strictNumber(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
-}
-
 export function strictBool(v: unknown): boolean | undefined {
   return typeof v === 'boolean' ? v : undefined;
 }
@@ -84,35 +80,6 @@ export function looseBool(v: unknown): boolean | undefined {
     if (t === '0' || t === 'false') return false;
   }
   return undefined;
-}
-
-/** First key of `keys` whose value `read` accepts. */
-export function firstOf<T>(obj: JsonObject, keys: string[], read: (v: unknown) => T | undefined): T | undefined {
-  for (const k of keys) {
-    if (k in obj) {
-      const r = read(obj[k]);
-      if (r !== undefined) return r;
-    }
-  }
-  return undefined;
-}
-
-/** A list read item by item; items the reader refuses are dropped. */
-export function listOf<T>(v: unknown, read: (item: unknown) => T | undefined): T[] {
-  if (!Array.isArray(v)) return [];
-  const out: T[] = [];
-  for (const item of v) {
-    const r = read(item);
-    if (r !== undefined) out.push(r);
-  }
-  return out;
-}
-
-/** Writers drop absent fields so stored JSON stays canonical. */
-export function compact(obj: Record<string, unknown>): JsonObject {
-  const out: JsonObject = {};
-  for (const [k, v] of Object.entries(obj)) if (v !== undefined) out[k] = v;
-  return out;
 }
 
 // typed fields of records read with a format check

@@ -53,10 +53,6 @@ export function setRunnerHooks(h: RunnerHooks | undefined) {
   runnerHooks.set(h ?? null);
 }
 
-export function requestsInFlight(): number {
-  return requestingList.size;
-}
-
 const METHOD_TEXT: Record<HttpRequestMethod, string> = {
   get: 'GET',
   post: 'POST',

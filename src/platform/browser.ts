@@ -42,7 +42,7 @@ function prefsStore(): KeyValueStore {
 }
 
 import { BrowserShareTargetChannel } from './share_target';
-import { UnavailableMethodChannel } from './method_channel';
+import { browserFaceVerify } from './face_verify_sandbox';
 
 /** The IM link's sockets, held by a worker of their own where the browser has workers. */
 function imSockets() {
@@ -87,8 +87,8 @@ export function browserPlatform(loadingView?: LoadingViewSink): Platform {
     qrCamera: browserQrCamera,
     raster: new BrowserRaster(),
     externalShare: new BrowserShareTargetChannel('com.dravonaqi.mall/external_share'),
-    // a browser has no face-verification plug-in: every call fails as on a phone without it
-    faceVerify: new UnavailableMethodChannel('aliyun_face_plugin'),
+    // a browser has no face-verification plug-in (every call fails as on a phone without it), but for the sandbox of the browser tests
+    faceVerify: browserFaceVerify(),
     downloads: new BrowserFileDownload(),
     blobs: new IndexedDbBlobStore(),
     keyboard: new BrowserKeyboard(),

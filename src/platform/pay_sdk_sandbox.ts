@@ -10,7 +10,7 @@ import { MemoryAlipaySdk, MemoryWechatPaySdk, UnavailableAlipaySdk, UnavailableW
 /** Tells the stand-in server that the order was paid; false when no stand-in took it (a real server has no such route). */
 async function notifyPaid(origin: string, orderNo: string): Promise<boolean> {
   try {
-    const r = await globalThis.fetch(`${origin}/backend/app/user/wallet/recharge/sandbox/notify`, {
+    const r = await globalThis.fetch(`${origin}/backend/app/pay/sandbox/notify`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ orderNo }),

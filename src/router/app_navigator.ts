@@ -3,8 +3,6 @@ import { platform } from '../platform';
 import type { CustomGetPage, PageComponent, PageRoute } from './route_types';
 import { debugLog } from '../core/log';
 
-export const ERROR_ROUTE = '__error__';
-
 interface Entry extends PageRoute {
   entry: CustomGetPage | undefined;
   resolve: (v: unknown) => void;

@@ -7,7 +7,7 @@ import { SpinKitCircle } from '../components/spin_kit_circle';
 import { PageIdContext } from './page_id_context';
 import { debugLog } from '../core/log';
 
-type Loaded = { page: ComponentType<PageProps> } | { failed: true } | null;
+type Loaded = { page: ComponentType<PageProps<unknown>> } | { failed: true } | null;
 
 /**
  * The page of a slot: drawn at once when its code has loaded (preloaded or opened before);
@@ -16,16 +16,16 @@ type Loaded = { page: ComponentType<PageProps> } | { failed: true } | null;
  */
 function usePageCode(entry: CustomGetPage | undefined): Loaded {
   const known = () => {
-    if (!entry) return { page: ErrorPage as ComponentType<PageProps> };
+    if (!entry) return { page: ErrorPage as ComponentType<PageProps<unknown>> };
     const page = appNavigator.loadedPage(entry);
-    return page ? { page: page as ComponentType<PageProps> } : null;
+    return page ? { page: page as ComponentType<PageProps<unknown>> } : null;
   };
   const [loaded, setLoaded] = useState<Loaded>(known);
   useEffect(() => {
     if (loaded || !entry) return;
     let alive = true;
     appNavigator.loadPage(entry).then(
-      (page) => alive && setLoaded({ page: page as ComponentType<PageProps> }),
+      (page) => alive && setLoaded({ page: page as ComponentType<PageProps<unknown>> }),
       (e: unknown) => {
         debugLog(`page code of ${entry.name} failed to load: ${String(e)}`);
         if (alive) setLoaded({ failed: true });

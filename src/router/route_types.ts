@@ -11,7 +11,8 @@ export interface PageRoute<A = unknown> {
   pop(result?: unknown): void;
 }
 
-export interface PageProps<A = unknown> {
+/** A page's props: `A` is what its route declares it reads (the route table checks the two agree). */
+export interface PageProps<A> {
   route: PageRoute<A>;
 }
 

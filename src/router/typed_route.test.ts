@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { appNavigator } from './app_navigator';
-import { defineRoute } from './typed_route';
-import type { CustomGetPage } from './route_types';
+import { defineRoute, routePage } from './typed_route';
+import type { CustomGetPage, PageProps } from './route_types';
 
 const page = (name: string): CustomGetPage => ({ name, page: async () => ({ default: () => null }) });
 
@@ -62,4 +62,25 @@ test('exists answers from the route table; popTo returns to the page', () => {
   expect(names()).toEqual(['/home']);
   missing.popTo();
   expect(names()).toEqual(['/home']);
+});
+
+describe('the route table entry of a typed route', () => {
+  const DetailPage = ({ route }: PageProps<{ id: number }>) => (route.arguments ? null : null);
+  const WrongPage = ({ route }: PageProps<{ id: string }>) => (route.arguments ? null : null);
+  const OptionalPage = ({ route }: PageProps<{ q: string }>) => (route.arguments ? null : null);
+  const optional = defineRoute<{ q: string } | undefined>('/optional');
+
+  test('takes the page of the route\'s arguments, its name and options', async () => {
+    const entry = routePage(detail, async () => ({ default: DetailPage }), { fullscreen: true });
+    expect([entry.name, entry.fullscreen, (await entry.page()).default]).toEqual(['/detail', true, DetailPage]);
+    // a route whose arguments may be left out takes the page of the arguments themselves
+    expect(routePage(optional, async () => ({ default: OptionalPage })).name).toBe('/optional');
+  });
+
+  test('a page reading other arguments fails the type check', () => {
+    // @ts-expect-error the page reads { id: string }, the route gives { id: number }
+    routePage(detail, async () => ({ default: WrongPage }));
+    // @ts-expect-error a page with arguments on a route without any
+    routePage(home, async () => ({ default: DetailPage }));
+  });
 });

@@ -1,4 +1,6 @@
+import type { ComponentType } from 'react';
 import { appNavigator } from './app_navigator';
+import type { CustomGetPage, PageProps, RouteMiddleware } from './route_types';
 
 /** What `open` takes: nothing for a route without arguments, optional when the arguments may be left out. */
 export type RouteArgList<A> = [A] extends [void] ? [] : undefined extends A ? [args?: A] : [args: A];
@@ -45,4 +47,25 @@ export function defineRoute<Args = void, Result = void>(name: string, options: R
     exists: () => appNavigator.has(name),
     popTo: () => appNavigator.until(name),
   };
+}
+
+/** The arguments a route's page reads. */
+export type RouteArgs<R> = R extends TypedRoute<infer A, unknown> ? A : never;
+
+declare const checkedPage: unique symbol;
+/** A route table entry whose page was checked against its route's arguments (built by `routePage`). */
+export type RoutePage = CustomGetPage & { readonly [checkedPage]: true };
+
+/**
+ * The route table's entry of `route`: its page, loaded with its first use, must take the
+ * arguments the route declares (`PageProps<Args>`; `route.arguments` may be absent anyway), so a
+ * page that reads other arguments fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any route, its arguments read back by RouteArgs
+export function routePage<R extends TypedRoute<any, any>>(
+  route: R,
+  page: () => Promise<{ default: ComponentType<PageProps<Exclude<RouteArgs<R>, undefined>>> }>,
+  options: { fullscreen?: boolean; middlewares?: RouteMiddleware[] } = {},
+): RoutePage {
+  return { name: route.name, page: page as CustomGetPage['page'], ...options } as RoutePage;
 }

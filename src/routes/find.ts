@@ -1,15 +1,15 @@
-import type { CustomGetPage } from '../router/route_types';
+import { routePage, type RoutePage } from '../router/typed_route';
 import { contactRoutes as contactOpeners } from '../router/openers/contact_routes';
 import { momentsRoutes as momentsOpeners } from '../router/openers/moments_routes';
 
 /** Routes of the find area; each page loads on first use. */
-export const findRoutes: CustomGetPage[] = [
-  { name: contactOpeners.faceToFaceGroup.name, page: () => import('../views/contact/face_to_face/face_to_face_group_page') },
-  { name: contactOpeners.faceToFaceGroupConfirm.name, page: () => import('../views/contact/face_to_face/face_to_face_group_confirm_page') },
-  { name: momentsOpeners.moments.name, page: () => import('../views/moments/moments_page') },
-  { name: momentsOpeners.momentsPublish.name, page: () => import('../views/moments/moments_publish_page'), fullscreen: true },
-  { name: momentsOpeners.momentsDetail.name, page: () => import('../views/moments/moments_detail_page') },
-  { name: momentsOpeners.momentsPinned.name, page: () => import('../views/moments/moments_pinned_page') },
-  { name: momentsOpeners.momentsProfile.name, page: () => import('../views/moments/moments_profile_page') },
-  { name: momentsOpeners.momentsVisibility.name, page: () => import('../views/moments/moments_visibility_page'), fullscreen: true },
+export const findRoutes: RoutePage[] = [
+  routePage(contactOpeners.faceToFaceGroup, () => import('../views/contact/face_to_face/face_to_face_group_page')),
+  routePage(contactOpeners.faceToFaceGroupConfirm, () => import('../views/contact/face_to_face/face_to_face_group_confirm_page')),
+  routePage(momentsOpeners.moments, () => import('../views/moments/moments_page')),
+  routePage(momentsOpeners.momentsPublish, () => import('../views/moments/moments_publish_page'), { fullscreen: true }),
+  routePage(momentsOpeners.momentsDetail, () => import('../views/moments/moments_detail_page')),
+  routePage(momentsOpeners.momentsPinned, () => import('../views/moments/moments_pinned_page')),
+  routePage(momentsOpeners.momentsProfile, () => import('../views/moments/moments_profile_page')),
+  routePage(momentsOpeners.momentsVisibility, () => import('../views/moments/moments_visibility_page'), { fullscreen: true }),
 ];

@@ -1,8 +1,8 @@
-import type { CustomGetPage } from '../router/route_types';
+import { routePage, type RoutePage } from '../router/typed_route';
 import { voiceRoomRoutes as voiceRoomOpeners } from '../router/openers/voice_room_routes';
 
 /** Routes of voice rooms; each page loads on first use. */
-export const voiceRoomRoutes: CustomGetPage[] = [
-  { name: voiceRoomOpeners.liveAudioRoom.name, page: () => import('../views/voice_room/pages/live_audio_room_page'), fullscreen: true },
-  { name: voiceRoomOpeners.reportYl.name, page: () => import('../views/voice_room/pages/voice_report_page') },
+export const voiceRoomRoutes: RoutePage[] = [
+  routePage(voiceRoomOpeners.liveAudioRoom, () => import('../views/voice_room/pages/live_audio_room_page'), { fullscreen: true }),
+  routePage(voiceRoomOpeners.reportYl, () => import('../views/voice_room/pages/voice_report_page')),
 ];

@@ -1,9 +1,9 @@
 import { expect, test } from 'vitest';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
-import { ClipboardUtil, ImageExtension } from './clipboard_util';
+import { ClipboardUtil } from './clipboard_util';
 
-test('copy toasts success; empty text does nothing; cache size follows the pixel ratio', async () => {
+test('copy toasts success; empty text does nothing', async () => {
   const p = setPlatform(memoryPlatform()) as ReturnType<typeof memoryPlatform>;
   await ClipboardUtil.setData('');
   expect(p.clipboard.text).toBeNull();
@@ -11,6 +11,4 @@ test('copy toasts success; empty text does nothing; cache size follows the pixel
   await ClipboardUtil.setData('abc');
   expect(p.clipboard.text).toBe('abc');
   expect(p.overlay.toasts).toEqual(['复制成功']);
-  p.device.ratio = 2.625;
-  expect(ImageExtension.cacheSize(40)).toBe(105);
 });

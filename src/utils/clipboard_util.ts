@@ -9,10 +9,3 @@ export const ClipboardUtil = {
     else void IMToast.showToast('复制失败');
   },
 };
-
-/** Decode size of a cached network image: logical size times the pixel ratio, rounded. */
-export const ImageExtension = {
-  cacheSize(logical: number): number {
-    return Math.round(logical * platform().device.pixelRatio());
-  },
-};

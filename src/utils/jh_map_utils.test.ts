@@ -5,7 +5,7 @@ import { resetRegistry } from '../core/registry';
 import { MemoryUrlLauncher } from '../platform/url_launcher';
 import { MemoryOverlayHost } from '../platform/overlay';
 import { SpUtil } from './sp_util';
-import { JhMapUtils, MapUtils } from './jh_map_utils';
+import { JhMapUtils } from './jh_map_utils';
 
 let launcher: MemoryUrlLauncher;
 let overlay: MemoryOverlayHost;
@@ -45,15 +45,5 @@ describe('map navigation', () => {
     await JhMapUtils.openBaiduMapNavi('A', 1, 2);
     expect(launcher.launched).toHaveLength(1);
     expect(overlay.toasts).toHaveLength(1);
-  });
-
-  test('the filtered login map drops only null entries, in order', () => {
-    const record = { toJson: () => ({ a: null, b: '', c: false, d: 0, e: null, f: 'x' }) };
-    expect(Object.entries(MapUtils.toFilteredMap(record))).toEqual([
-      ['b', ''],
-      ['c', false],
-      ['d', 0],
-      ['f', 'x'],
-    ]);
   });
 });

@@ -2,7 +2,6 @@ import { platform } from '../platform';
 import { debugLog } from '../core/log';
 import { IMToast } from '../components/toast/im_toast';
 import { SpUtil } from './sp_util';
-import type { JsonObject } from '../core/json';
 
 const num = (s: string) => (/^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(s) ? Number(s) : NaN);
 
@@ -37,14 +36,5 @@ export const JhMapUtils = {
 
   async openAMapNavi(name: string, latitude: number, longitude: number): Promise<void> {
     await openOrToast(JhMapUtils.amapUri(name, latitude, longitude), '您没有安装高德地图，请先安装高德地图！');
-  },
-};
-
-/** The login request record as parameters: null entries dropped, order kept. */
-export const MapUtils = {
-  toFilteredMap(record: { toJson(): JsonObject }): JsonObject {
-    const out: JsonObject = {};
-    for (const [k, v] of Object.entries(record.toJson())) if (v !== null && v !== undefined) out[k] = v;
-    return out;
   },
 };

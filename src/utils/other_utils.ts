@@ -1,13 +1,11 @@
 import { v4 as uuidv4 } from 'uuid';
 import { platform } from '../platform';
 import { SpUtil } from './sp_util';
-import { requireServerDateTime } from './date_time';
+import { clockText, requireServerDateTime } from './date_time';
 import { debugLog } from '../core/log';
 import { S } from '../generated/l10n/s';
 
 const UNITS = ['B', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
-
-const two = (n: number) => String(Math.trunc(n)).padStart(2, '0');
 
 /** How far short of a whole unit a mute's time left may fall and still read as that unit. */
 const MUTE_END_SLACK_S = 5;
@@ -65,12 +63,7 @@ export const OtherUtils = {
 
   /** Duration in seconds as mm:ss, or hh:mm:ss when there are hours. */
   formatDuration(totalSeconds: number): string {
-    const hours = Math.trunc(totalSeconds / 3600);
-    const wholeMinutes = Math.trunc(totalSeconds / 60);
-    const minutes = wholeMinutes - 60 * hours;
-    const seconds = Math.trunc(totalSeconds) - 60 * wholeMinutes;
-    const h = two(hours);
-    return h === '00' ? `${two(minutes)}:${two(seconds)}` : `${h}:${two(minutes)}:${two(seconds)}`;
+    return clockText(Math.trunc(totalSeconds), 'fromOneHour');
   },
 
   formatPhoneNumber(text: string): string {

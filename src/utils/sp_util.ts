@@ -4,6 +4,7 @@ import { AuthedInfo } from '../im/model/authed_info';
 import { parseJson, isObject, type JsonObject } from '../core/json';
 import { Utils } from './utils';
 import { rootHook } from '../core/root_hook';
+import { formatDate } from './date_time';
 
 /**
  * The one wrapper around the preference store. Reads answer the default when a key is
@@ -94,8 +95,7 @@ async function secureSet(key: string, value: string): Promise<boolean> {
 }
 
 function localDate(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return formatDate(ms, 'Y-MM-DD');
 }
 
 function privacyAccepted(): boolean {

@@ -18,7 +18,3 @@ export function useS(): S {
   return s;
 }
 
-/** The catalogue of the nearest scope, or null. */
-export function useMaybeS(): S | null {
-  return useContext(L10nContext);
-}

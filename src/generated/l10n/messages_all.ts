@@ -15,8 +15,6 @@ const loaders: Record<string, () => Promise<MessageTable>> = {
 /** Tables already built, by table name. */
 const built = new Map<string, MessageTable>([['zh', zhTable as MessageTable]]);
 
-export const deferredLibraryNames = Object.keys(loaders);
-
 /** The table of exactly this name, when it is built; null otherwise. */
 export function findExact(name: string): MessageTable | null {
   return built.get(name) ?? null;
@@ -68,7 +66,3 @@ export function initializeMessages(name: string): Promise<boolean> | boolean {
   });
 }
 
-/** Test hook: forget the lazily built tables. */
-export function _forgetBuiltTables() {
-  for (const name of [...built.keys()]) if (name !== 'zh') built.delete(name);
-}

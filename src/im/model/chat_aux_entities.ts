@@ -148,6 +148,11 @@ export interface PrimeRecordLike {
   contents?: PrimeContentLike[] | null;
 }
 
+/** The id a favourites record (a favourite or a note) is known by on the server: its `primeId`, else its row id. */
+export function primeRecordIdOf(record: { id: number; primeId?: number | null }): number {
+  return record.primeId ?? record.id;
+}
+
 /** One item of the favourites list. */
 export class CollectMessageEntity {
   id = 0;
@@ -169,7 +174,7 @@ export class CollectMessageEntity {
   static fromPrimeVo(record: PrimeRecordLike, userId: string, listKey: string): CollectMessageEntity {
     const e = new CollectMessageEntity();
     e.listKey = listKey;
-    const p = record.primeId ?? record.id;
+    const p = primeRecordIdOf(record);
     e.primeRecordId = p;
     e.tagId = record.tagId ?? null;
     e.tagName = record.tagName ?? null;

@@ -37,12 +37,19 @@ export interface SystemNoticeAccount {
   readonly key: string;
 }
 
+/** The system announcement account's user id. */
+export const SYSTEM_ANNOUNCEMENT_ID = '10000';
+/** The interaction notice account's user id. */
+export const INTERACTION_NOTICE_ID = '10003';
+/** The accounts that only send notices: no one forwards to them or picks them. */
+export const SYSTEM_PEER_IDS: ReadonlySet<string> = new Set([SYSTEM_ANNOUNCEMENT_ID, INTERACTION_NOTICE_ID]);
+
 /** The reserved system accounts, in order. */
 export const SystemNoticeSession = {
-  system: { member: 'system', title: '系统公告', userId: '10000', key: 'system_notice' },
+  system: { member: 'system', title: '系统公告', userId: SYSTEM_ANNOUNCEMENT_ID, key: 'system_notice' },
   kefu: { member: 'kefu', title: '客服', userId: '10001', key: 'kefu' },
   pay: { member: 'pay', title: '支付通知', userId: '10002', key: 'pay_notice' },
-  interact: { member: 'interact', title: '互动通知', userId: '10003', key: 'interact_notice' },
+  interact: { member: 'interact', title: '互动通知', userId: INTERACTION_NOTICE_ID, key: 'interact_notice' },
   service: { member: 'service', title: '服务通知', userId: '10004', key: 'service_notice' },
 
   get values(): SystemNoticeAccount[] {

@@ -1,5 +1,7 @@
 import { defineRoute } from '../typed_route';
 import type { MemberGroupArguments } from '../../im/model/chat_aux_entities';
+import type { JsonObject } from '../../core/json';
+import type { NoteForwardEntity } from '../../views/notes/entity/note_block';
 import { chatGroupRoute, chatRoute } from '../core_routes';
 
 /** The open chat and the pages it leads to. */
@@ -14,7 +16,8 @@ export const chatRoutes = {
   /** Answers the members picked, null when none. */
   memberGroup: defineRoute<MemberGroupArguments, PickedMember[] | null>('/memberGroup'),
   // not in the route table yet: opening them shows the error page
-  noteReadOnly: defineRoute<unknown>('/noteReadOnly'),
+  /** A note card's note, or the card's JSON. */
+  noteReadOnly: defineRoute<NoteForwardEntity | JsonObject>('/noteReadOnly'),
 };
 
 export interface PickedMember {

@@ -27,7 +27,8 @@ export const moneyRoutes = {
   pendingTransferReceive: defineRoute<PendingTransferReceiveArguments | { id: number; senderName: string }, unknown>('/pendingTransferReceive'),
   transferSenderReconfirm: defineRoute<TransferSenderReconfirmArguments | { id: number }, unknown>('/transferSenderReconfirm'),
   wallet: defineRoute('/wallet'),
-  walletRecharge: defineRoute<WalletRechargeArgs | undefined>('/walletRecharge'),
+  /** Pops with true once a recharge was paid or is being processed. */
+  walletRecharge: defineRoute<WalletRechargeArgs | undefined, boolean>('/walletRecharge'),
   /** Answers true when the payment went through. */
   walletPayCheckout: defineRoute<WalletPayCheckoutArgs, unknown>('/walletPayCheckout'),
   walletWithdraw: defineRoute<{ incomeAmount?: unknown }>('/walletWithdraw'),

@@ -1,13 +1,12 @@
 import type { KeyValueStore } from '../../platform/kv_store';
 import type { AppUpdateInfo } from './app_update_info';
+import { formatDate } from '../../utils/date_time';
 
 const REMINDER_PREFIX = 'app_update_optional_reminder_last_shown_date_';
 
 /** The local date as year-month-day, month and day padded to two digits (2025-03-07). */
 export function localDateText(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return formatDate(ms, 'Y-MM-DD');
 }
 
 /** The preference of one version: by its code, or by its download link when the code is empty. */

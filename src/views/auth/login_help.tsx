@@ -17,7 +17,7 @@ const APP_NAME = '朔岚汀';
 type GateState = 'working' | 'consent' | 'closed';
 
 /** The launch gate: privacy consent, then the stored-login restore or the phone login. */
-export default function LoginHelp(_: PageProps) {
+export default function LoginHelp(_: PageProps<void>) {
   const ctx = usePageContext();
   // the consent dialog is in the page's first frame when it will be asked for
   const [state, setState] = useState<GateState>(() => (SpUtil.acceptedPrivacyPolicyNow() ? 'working' : 'consent'));

@@ -19,7 +19,7 @@ import { LoginMoreDialog, openPhoneRegister } from './dialog/login_more_dialog';
 import { authRoutes } from '../../router/openers/auth_routes';
 
 /** The phone entry: carrier one-tap when available, else region and number, then the registered check. */
-export default function PhoneLogin(_: PageProps) {
+export default function PhoneLogin(_: PageProps<void>) {
   const ctx = usePageContext();
   const [regionName, setRegionName] = useState(DEFAULT_REGION_NAME);
   const [dialCode, setDialCode] = useState('+86');

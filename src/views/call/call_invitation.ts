@@ -30,7 +30,6 @@ export interface CallInvitationDeps {
 }
 
 export const BUSY_TEXT = '{msg:占线}';
-export const REFUSE_TEXT = '{msg:拒绝}';
 
 /** Reads an invitation payload; none when it is absent, not JSON or not an invitation. */
 export function parseCallInvitation(dataContent: string | null | undefined): CallInvitation | null {

@@ -1,5 +1,6 @@
 import type { RtcIceServer } from '../../platform/rtc';
 import { CallEndCode, type CallEntity } from './entity/call_entity';
+import { clockText } from '../../utils/date_time';
 
 /** The texts the call record shows; keys of the catalogue. */
 export interface CallRecordTexts {
@@ -12,15 +13,9 @@ export interface CallRecordTexts {
   chat_video_type_time: string;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** "mm:ss", or "hh:mm:ss" from one hour on. */
 export function callDurationText(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const h = pad2(Math.floor(s / 3600));
-  const m = pad2(Math.floor(s / 60) % 60);
-  const sec = pad2(s % 60);
-  return h === '00' ? `${m}:${sec}` : `${h}:${m}:${sec}`;
+  return clockText(Math.max(0, Math.floor(seconds)), 'fromOneHour');
 }
 
 /** What a call record reads, for the user who sent the record message (own) or received it. */

@@ -32,9 +32,9 @@ import { MessageMenuPopup, type MessageMenuState } from './actions/message_menu_
 import { designUnit } from '../../theme/design_unit';
 import { chatRoutes } from '../../router/openers/chat_routes';
 import { useHolder } from '../../core/use_holder';
+import { INTERACTION_NOTICE_ID } from '../../im/model/message_visibility';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
-export const SYSTEM_INTERACTION_ID = '10003';
 
 /** Empty space (design units) below the newest message while fewer than 7 are loaded. */
 export function shortChatGapUnits(count: number): number {
@@ -42,7 +42,7 @@ export function shortChatGapUnits(count: number): number {
 }
 
 export function shouldShowAntiFraudNotice(closed: boolean, peerId: string): boolean {
-  return !closed && !Utils.isEmpty(peerId) && peerId !== SYSTEM_INTERACTION_ID;
+  return !closed && !Utils.isEmpty(peerId) && peerId !== INTERACTION_NOTICE_ID;
 }
 
 
@@ -296,7 +296,7 @@ const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListMode
   const friends = tryFind(FriendController);
   void friends?.friendList;
   const blacklisted = !!peer && (friends?.isInBlackList(peer) ?? false);
-  const system = peer === SYSTEM_INTERACTION_ID;
+  const system = peer === INTERACTION_NOTICE_ID;
   const openInfo = () => {
     if (friends?.isFriend(peer)) {
       if (chatRoutes.chatPeopleInfo.exists()) void chatRoutes.chatPeopleInfo.open({ toUid: peer });

@@ -43,7 +43,6 @@ export function parseIsInGroup(v: unknown): boolean {
 }
 
 export const circleBindIsInImGroup = (g: Row) => parseIsInGroup(g.isInGroup);
-export const circleBindShowJoinCapsule = (g: Row) => !circleBindIsInImGroup(g);
 
 /** Joining needs the group owner's approval: 1, the text 1 or the boolean true. */
 export const circleBindGroupingVerification = (g: Row) => parseIsInGroup(g.groupingVerification);

@@ -16,6 +16,7 @@ import {
 
 describe('comment normaliser', () => {
   const instant = new Date(2024, 4, 12, 8, 3, 9).getTime();
+  test('milliseconds back to local text, zero-padded', () => expect(timestampToDateString(instant)).toBe('2024-05-12 08:03:09'));
   test.each([
     ['a nickname from the first alternative present', { userNickName: '甲', commentUserName: '乙' }, { nickName: '甲' }],
     ['the user id as text', { commentUserId: 42 }, { userId: '42' }],

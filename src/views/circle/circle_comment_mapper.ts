@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/json';
 import { CircleComment, CircleCommentVO } from './entity/circle_comment';
+import { formatDate } from '../../utils/date_time';
 
 const missing = (v: unknown) => v === undefined || v === null;
 const isMap = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -9,11 +10,9 @@ function firstOf(m: JsonObject, keys: string[]): unknown {
   return null;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 /** Local time as "Y-MM-DD HH:mm:ss", the year unpadded. */
 export function timestampToDateString(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return formatDate(ms, 'Y-MM-DD HH:mm:ss');
 }
 
 /** A copy of a circle comment map on the shared comment keys; replies are normalised too. */

@@ -1,4 +1,5 @@
 import { OssImageUtil } from '../dynamics';
+import { formatDate } from '../../utils/date_time';
 
 /** The thumbnail rule; without the application's hosts only the thumbnail parameter is added. */
 export type ThumbnailRule = Pick<OssImageUtil, 'convertUrl'>;
@@ -48,5 +49,5 @@ export function heroTag(url: string, now: number, picture: string): string {
 
 /** "H:MM" of the last load, as the load-more footer shows it. */
 export function lastUpdatedText(at: Date): string {
-  return `Last updated at ${at.getHours()}:${String(at.getMinutes()).padStart(2, '0')}`;
+  return formatDate(at, '[Last updated at ]H:mm');
 }

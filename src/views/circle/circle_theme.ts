@@ -43,8 +43,3 @@ export function circleThemeOf(t: AppTheme): CircleThemeSource {
     customColors: t.customColors,
   };
 }
-
-/** The circle screens' accent blue, tappable-name blue and destructive red. */
-export const CIRCLE_ACCENT: Argb = 0xff0063ff;
-export const CIRCLE_NAME_LINK: Argb = 0xff576b95;
-export const CIRCLE_DESTRUCTIVE: Argb = 0xffff2442;

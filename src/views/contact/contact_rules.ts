@@ -1,5 +1,6 @@
 import { remarkAndNickname, type AuthedInfo } from '../../im/model/authed_info';
 import { cutGraphemes } from '../../core/graphemes';
+import { parseIsoDateTime } from '../../utils/date_time';
 
 /*
  * Geometry and pure rules of the contacts tab and the lettered lists, in design units.
@@ -131,8 +132,8 @@ export function bubbleAlignment(index: number, count: number): number {
 export function isRecentRequest(beTimestamp: string | null | undefined, now: number): boolean {
   const s = (beTimestamp ?? '').trim();
   if (s === '') return false;
-  const at = Date.parse(s.replace(/ /g, 'T'));
-  if (Number.isNaN(at)) return false;
+  const at = parseIsoDateTime(s.replace(/ /g, 'T'));
+  if (at === undefined) return false;
   return Math.trunc((now - at) / 86_400_000) < 3;
 }
 

@@ -69,7 +69,7 @@ function readIdArgs(a: unknown): FriendByIdArgs | null {
 }
 
 /** "/friendInfo": a user's profile; the friend or stranger layout is chosen from the record it opened with. */
-const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoArgs>) {
+const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoArgs | FriendByIdArgs>) {
   const given = useMemo(() => readArgs(route.arguments), [route.arguments]);
   const byId = useMemo(() => readIdArgs(route.arguments), [route.arguments]);
   const [loaded, setLoaded] = useState<FriendInfoArgs | null>(null);

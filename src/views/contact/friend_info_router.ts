@@ -3,6 +3,7 @@ import { debugLog } from '../../core/log';
 import { Utils } from '../../utils/utils';
 import { AuthedInfo } from '../../im/model/authed_info';
 import type { FriendInfoArgs } from '../../router/openers/contact_routes';
+import { INTERACTION_NOTICE_ID } from '../../im/model/message_visibility';
 
 /** Where a profile was opened from; it becomes the source of a friend request. */
 export enum FriendSource {
@@ -24,8 +25,6 @@ export interface FriendInfoRouterDeps {
   now(): number;
 }
 
-/** The interaction-notice account never opens a profile. */
-const INTERACTION_NOTICE = '10003';
 
 /**
  * The one way to a user's profile from a user id: the own profile for the own id, a listed
@@ -43,7 +42,8 @@ export class FriendInfoRouter {
 
   /** What a profile of `userId` shows: the own profile, a profile's arguments, or nothing (null). */
   async resolve(userId: string, { groupId = null, isAddFriend = true, srcFrom = FriendSource.none }: { groupId?: unknown; isAddFriend?: boolean; srcFrom?: number } = {}): Promise<'own' | FriendInfoArgs | null> {
-    if (userId === INTERACTION_NOTICE) return null;
+    // the interaction-notice account never opens a profile
+    if (userId === INTERACTION_NOTICE_ID) return null;
     const me = this.deps.currentUserId();
     if (me !== '' && me === userId) return 'own';
     const friend = this.deps.friendById(userId ?? '');

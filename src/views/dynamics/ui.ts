@@ -1,5 +1,5 @@
 // The pages and widgets other features use of this one.
-export { LivePhotoBadge, LivePhotoPostView, buildDynamicsLivePhotoThumbnail, buildDynamicsPlayableMedia } from './live_photo/live_photo_views';
+export { LivePhotoBadge, LivePhotoPostView, buildDynamicsLivePhotoThumbnail, buildDynamicsPlayableMedia, dynamicsLivePhotoPayload } from './live_photo/live_photo_views';
 export { ItemView } from './tiles/item_view';
 export { ExpandableMoreTextField } from './widgets/expandable_more_text_field';
 export { BottomMenu } from './widgets/note_comment_sheet';

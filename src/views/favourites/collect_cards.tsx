@@ -3,7 +3,7 @@ import { tryFind } from '../../core/registry';
 import { S } from '../../generated/l10n';
 import type { CollectMessageEntity } from '../../im/model/chat_aux_entities';
 import { FileMsgEntity, VideoMsgEntity } from '../../im/model/media_msg_entity';
-import { ContentType } from '../../im/model/message_kinds';
+import { ContentType, ConversationType } from '../../im/model/message_kinds';
 import { imageViewerRoute } from '../../components/image_viewer/image_viewer_route';
 import { OtherUtils } from '../../utils/other_utils';
 import { OssImageUtil } from '../dynamics';
@@ -123,7 +123,7 @@ function MultiForwardPreview({ content, preview }: { content: string; preview: P
   const record = useMemo(() => parseForwardMsgForCollect(content), [content]);
   const messages = record?.message ?? [];
   if (messages.length === 0) return <div style={{ fontSize: u(14), color: GREY }}>{S.current.general_multi_forward_desc}</div>;
-  const title = record!.chatType !== 0 && record!.chatType !== null ? S.current.long_click_msg_forward_title_group : S.current.long_click_msg_forward_title(record!.fromName ?? '', record!.toName ?? '');
+  const title = record!.chatType !== ConversationType.single && record!.chatType !== null ? S.current.long_click_msg_forward_title_group : S.current.long_click_msg_forward_title(record!.fromName ?? '', record!.toName ?? '');
   const lines = messages.slice(0, 4).map((m) => `${m.senderName ?? ''}:${truncateText(preview(m.content, m.contentType), 10)}`);
   return <PreviewBox title={title} lines={lines} footer={S.current.long_click_msg_forward_title_bottom} />;
 }

@@ -15,6 +15,7 @@ import {
   noteCardDate,
   noteRow,
   parseForwardMsgForCollect,
+  recordIdOf,
   type CollectUnion,
 } from './collect_rules';
 import type { ServerNoteItem } from '../notes/entity/server_note';
@@ -101,6 +102,12 @@ describe('merging the streams', () => {
 });
 
 describe('small rules of the page', () => {
+  test.each([
+    ['the server record of a merged picture favourite', { id: 7, primeRecordId: 70 }, 70],
+    ['its own id without one', { id: 7, primeRecordId: 0 }, 7],
+    ['none without either', { id: 0, primeRecordId: 0 }, null],
+  ])('record id: %s', (_n, f, want) => expect(recordIdOf(Object.assign(new CollectMessageEntity(), f))).toBe(want));
+
   test.each([
     ['2024-03-05 10:00:00', '2024年3月'],
     ['2024-11-30', '2024年11月'],

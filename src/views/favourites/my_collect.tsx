@@ -42,7 +42,7 @@ interface OpenMenu extends MessageMenuState {
 const item = (id: MenuItem['id'], title: string, icon: string): MenuItem => ({ id, title, icon });
 
 /** "/myNote" and "/myCollect": the user's favourites and notes, newest first, filtered and searched on the device. */
-const MyCollect = observer(function MyCollect(_props: PageProps<unknown>) {
+const MyCollect = observer(function MyCollect(_props: PageProps<boolean[] | void>) {
   const prime = find(ApiPrime);
   const notes = find(ApiNote);
   const tags = find(CollectTagManager);

@@ -5,6 +5,7 @@ import { S } from '../../generated/l10n';
 import { FNavBar } from '../../components/f_nav_bar';
 import { IMToast } from '../../components/toast/im_toast';
 import { FileMsgEntity } from '../../im/model/media_msg_entity';
+import type { JsonObject } from '../../core/json';
 import { FilePreviewController } from './file_preview_controller';
 import { fileButtonText } from './file_preview_rules';
 import { FileTypeIcon } from '../../widgets/file_type_icon';
@@ -15,11 +16,13 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063FF';
 
 /** One file message: whether a copy is here, download with progress and cancel, open and save. */
-const FilePreviewPage = observer(function FilePreviewPage({ route }: PageProps<FileMsgEntity>) {
+const FilePreviewPage = observer(function FilePreviewPage({ route }: PageProps<FileMsgEntity | JsonObject>) {
   const c = useHolder(
     () => {
       const services = find(FilePreviewServices);
-      return new FilePreviewController(route.arguments ?? new FileMsgEntity(), {
+      // a file message's content comes as its JSON: read with the record's key tolerances
+      const args = route.arguments;
+      return new FilePreviewController(args instanceof FileMsgEntity ? args : FileMsgEntity.fromJson(args), {
         files: services.files,
         saveFile: (url, name) => services.saveFile(url, name),
         toast: (t) => void IMToast.showToast(t),

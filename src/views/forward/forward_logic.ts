@@ -4,7 +4,7 @@ import { debugLog } from '../../core/log';
 import { ForwardMsgEntity } from '../../im/model/message_entities';
 import { ForwardSelectEntity } from '../../im/model/chat_aux_entities';
 import { ChatRecordMessage } from '../../im/model/chat_record_message';
-import { ContentType, ConversationType } from '../../im/model/message_kinds';
+import { ContentType, ConversationType, MemberRole } from '../../im/model/message_kinds';
 
 /*
  * Forwarding: the sends one by one or as one merged record (content type 11), and the outcome
@@ -20,7 +20,7 @@ export interface GroupLike {
 
 /** Whether the signed-in user may speak in a group: owners always; while the whole group is muted only the exempt ("2"), else all but the muted ("1"). */
 export function maySpeakIn(g: GroupLike): boolean {
-  if (g.memberRole === 2) return true;
+  if (g.memberRole === MemberRole.owner) return true;
   const mine = (g.isMute ?? '').trim();
   if (g.allPersonProhibitMsg === 1) return mine === '2';
   return mine !== '1';

@@ -6,7 +6,8 @@ import { find } from '../../core/registry';
 import { MessageExt } from '../message';
 import { MessageDateUtils } from '../../utils/message_date_utils';
 import type { ChatRecordMessage } from '../../im/model/chat_record_message';
-import type { ForwardMsgEntity } from '../../im/model/message_entities';
+import { ForwardMsgEntity } from '../../im/model/message_entities';
+import type { JsonObject } from '../../core/json';
 import { forwardEntityFromContent, multiForwardTitle } from './forward_logic';
 import { ContentType } from '../../im/model/message_kinds';
 import { forwardRoutes } from '../../router/openers/forward_routes';
@@ -39,8 +40,10 @@ function RecordRow({ m }: { m: ChatRecordMessage }) {
 }
 
 /** The messages of a merged chat record. */
-const MultiForwardDetailPage = observer(function MultiForwardDetailPage({ route }: PageProps<ForwardMsgEntity>) {
-  const entity = route.arguments;
+const MultiForwardDetailPage = observer(function MultiForwardDetailPage({ route }: PageProps<ForwardMsgEntity | JsonObject>) {
+  // a quoted record comes as its JSON: read into the record with its messages
+  const args = route.arguments;
+  const entity = args === undefined || args instanceof ForwardMsgEntity ? args : ForwardMsgEntity.fromJson(args);
   const list = entity?.message ?? [];
   return (
     <div data-testid="multi-forward-detail-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>

@@ -104,7 +104,7 @@ describe('mute settings page by role', () => {
     ['a plain member: no buttons, no adding', 0, true, false, []],
   ] as const)('%s', (_n, role, dimmed, canAdd, withButtons) => {
     hold(role, {}, [member('2', 2), muted('3', 1), muted('4', 0)]);
-    const v = render(<SetGroupProhibitPage route={route('/setGroupProhibit', undefined, { gId: '9' })} />);
+    const v = render(<SetGroupProhibitPage route={route<never>('/setGroupProhibit', undefined, { gId: '9' })} />);
     expect((v.getByTestId('mute-all') as HTMLElement).style.opacity).toBe(dimmed ? '0.4' : '1');
     expect((v.getByTestId('mute-add') as HTMLButtonElement).disabled).toBe(!canAdd);
     const rows = v.getAllByTestId('mute-row');
@@ -197,7 +197,7 @@ describe('group landing page', () => {
 });
 
 describe('administrators page', () => {
-  const open = () => render(<SetGroupAdminPage route={route('/setGroupAdmin', undefined, { gId: '9' })} />);
+  const open = () => render(<SetGroupAdminPage route={route<never>('/setGroupAdmin', undefined, { gId: '9' })} />);
 
   test('with no administrators only the add row shows', () => {
     hold(2, {}, [member('4', 0)]);

@@ -4,14 +4,12 @@ import { platform } from '../../platform';
 import { localeTool } from '../../provider/locale_tool';
 import { SpUtil } from '../../utils/sp_util';
 import { Utils } from '../../utils/utils';
-
-const pad = (n: number, w: number) => String(n).padStart(w, '0');
+import { formatDate } from '../../utils/date_time';
 
 /** When the once-a-day teen-mode reminder shows. */
 export const MinorModeStartupReminderPolicy = {
   dateKeyFor(ms: number): string {
-    const d = new Date(ms);
-    return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
+    return formatDate(ms, 'YYYY-MM-DD');
   },
   shouldShow(o: { shownThisProcess: boolean; loggedIn: boolean; lastShownDate: string | null | undefined; minorModeEnabled: boolean; now: number }): boolean {
     return o.loggedIn && !o.shownThisProcess && !o.minorModeEnabled && o.lastShownDate !== MinorModeStartupReminderPolicy.dateKeyFor(o.now);

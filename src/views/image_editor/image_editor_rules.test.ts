@@ -19,7 +19,6 @@ import {
   rotatedSize,
   rotationMatrix,
   startHistory,
-  toRotated,
   turnEdit,
   undo,
   type EditState,
@@ -47,22 +46,26 @@ describe('turning', () => {
     { x: 10, y: 5 },
   ];
 
+  /** Where the drawing matrix puts a point of the source picture. */
+  const drawn = (p: { x: number; y: number }, q: QuarterTurns) => {
+    const [a, b, c, d, e, f] = rotationMatrix(size, q);
+    return { x: a * p.x + c * p.y + e, y: b * p.x + d * p.y + f };
+  };
+
   test.each([0, 1, 2, 3] as QuarterTurns[])('%i turns: points map inside the turned picture and back, as the drawing matrix draws them', (q) => {
     const turned = rotatedSize(size, q);
-    const [a, b, c, d, e, f] = rotationMatrix(size, q);
     for (const p of corners) {
-      const r = toRotated(p, size, q);
+      const r = drawn(p, q);
       expect(r.x).toBeGreaterThanOrEqual(0);
       expect(r.x).toBeLessThanOrEqual(turned.width);
       expect(r.y).toBeGreaterThanOrEqual(0);
       expect(r.y).toBeLessThanOrEqual(turned.height);
-      expect({ x: a * p.x + c * p.y + e, y: b * p.x + d * p.y + f }).toEqual(r);
       expect(fromRotated(r, size, q)).toEqual(p);
     }
   });
 
   test('one clockwise quarter puts the top-left corner at the top right', () => {
-    expect(toRotated({ x: 0, y: 0 }, size, 1)).toEqual({ x: 30, y: 0 });
+    expect(drawn({ x: 0, y: 0 }, 1)).toEqual({ x: 30, y: 0 });
     expect(rotatedSize(size, 1)).toEqual({ width: 30, height: 40 });
   });
 

@@ -34,21 +34,6 @@ export function rotatedSize(size: Size, q: QuarterTurns): Size {
   return q % 2 === 0 ? { ...size } : { width: size.height, height: size.width };
 }
 
-/** A point of the source image in the turned image (source `size`). */
-export function toRotated(p: Point, size: Size, q: QuarterTurns): Point {
-  const { width: w, height: h } = size;
-  switch (q) {
-    case 0:
-      return { x: p.x, y: p.y };
-    case 1:
-      return { x: h - p.y, y: p.x };
-    case 2:
-      return { x: w - p.x, y: h - p.y };
-    case 3:
-      return { x: p.y, y: w - p.x };
-  }
-}
-
 /** A point of the turned image back in the source image (source `size`). */
 export function fromRotated(p: Point, size: Size, q: QuarterTurns): Point {
   const { width: w, height: h } = size;

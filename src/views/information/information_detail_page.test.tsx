@@ -12,7 +12,7 @@ import InformationDetailPage from './information_detail_page';
 
 let asked: number[];
 let reply: BaseResponse;
-const route = (parameters: Record<string, string>) => ({ name: '/informationDetailWebView', arguments: undefined, parameters, pop: () => {} }) as unknown as PageRoute<unknown>;
+const route = (parameters: Record<string, string>) => ({ name: '/informationDetailWebView', arguments: undefined, parameters, pop: () => {} }) as unknown as PageRoute<never>;
 
 beforeAll(() => S.load({ languageCode: 'zh' }));
 afterAll(() => S._reset());

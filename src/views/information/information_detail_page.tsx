@@ -9,6 +9,7 @@ import { SystemNoticeMsgEntity } from '../../im/model/message_entities';
 import type { PageProps } from '../../router/route_types';
 import { ApiInformation } from './api_information';
 import { articleIdOf, measuredHeight, wrapArticleHtml } from './information_rules';
+import type { InformationDetailArgs } from '../../router/openers/information_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -17,7 +18,7 @@ const u = (n: number) => `calc(${n} * var(--u))`;
  * (only pictures and inline styles load); the frame takes its document's full height, so the page
  * scrolls and the article does not.
  */
-export default function InformationDetailPage({ route }: PageProps) {
+export default function InformationDetailPage({ route }: PageProps<InformationDetailArgs>) {
   const args = route.parameters;
   const id = articleIdOf(args.id);
   const [html, setHtml] = useState<string | null>(null);

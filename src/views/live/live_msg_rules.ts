@@ -16,7 +16,6 @@ export const LiveMsgType = {
   description: 11,
   like: 12,
 } as const;
-export type LiveMsgTypeCode = (typeof LiveMsgType)[keyof typeof LiveMsgType];
 
 /** A chat line holds at most this many UTF-16 code units. */
 export const LIVE_COMMENT_MAX = 160;

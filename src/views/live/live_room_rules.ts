@@ -94,9 +94,6 @@ export function endLiveItems(room: LiveHomeListDetailEntity | undefined, isShopL
   return items;
 }
 
-/** Whole seconds of a broadcast, the remainder dropped. */
-export const wholeSeconds = (seconds: number): number => Math.floor(seconds);
-
 /** The first problem of the go-live form, checked cover, then title, then description. */
 export function previewProblem(cover: string, title: string, description: string): 'cover' | 'title' | 'description' | null {
   if (empty(cover)) return 'cover';

@@ -1,12 +1,10 @@
 import type { LiveAttendanceTime } from './entity/live_attendance_values';
-
-const two = (n: number) => String(n).padStart(2, '0');
+import { formatDate } from '../../utils/date_time';
 
 /** The one time format of the check-in screens and files: 2025-03-01 09:05:07, in the time's own zone. */
 export const LiveAttendanceDisplayFormatter = {
   formatDateTime(t: LiveAttendanceTime): string {
-    const f = t.fields();
-    return `${f.year}-${two(f.month)}-${two(f.day)} ${two(f.hour)}:${two(f.minute)}:${two(f.second)}`;
+    return formatDate(t.fields(), 'Y-MM-DD HH:mm:ss');
   },
   formatNullableDateTime(t: LiveAttendanceTime | null | undefined): string {
     return t ? LiveAttendanceDisplayFormatter.formatDateTime(t) : '';

@@ -1,6 +1,7 @@
 import { strToU8, zipSync } from 'fflate';
 import type { LiveAttendanceCurrentEntity, LiveAttendanceOverviewEntity, LiveAttendanceRecordEntity } from './entity/live_attendance_entities';
 import { LiveAttendanceDisplayFormatter } from './live_attendance_display_formatter';
+import { formatDate } from '../../utils/date_time';
 
 /*
  * One check-in written as a spreadsheet (Office Open XML, our own six parts in a Deflate zip),
@@ -36,13 +37,11 @@ export interface LiveAttendanceExportInput {
   unsignedText: string;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
 const fmt = LiveAttendanceDisplayFormatter.formatNullableDateTime;
 
 /** 20250301140309: the local time of the call. */
 export function liveAttendanceFileTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
+  return formatDate(ms, 'YMMDDHHmmss');
 }
 
 export function liveAttendanceExportRows(i: Omit<LiveAttendanceExportInput, 'format'>): string[][] {

@@ -1,4 +1,5 @@
 import type { LiveAttendanceCurrentEntity } from './entity/live_attendance_entities';
+import { clockText } from '../../utils/date_time';
 
 /** The answer dialog's durations, in seconds. */
 export const LIVE_ATTENDANCE_DURATIONS = [20, 30, 60] as const;
@@ -10,15 +11,9 @@ export function liveAttendanceCountdownStart(a: Pick<LiveAttendanceCurrentEntity
   return a.remainingSeconds ?? 0;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** 75 s: 01:15; 3725 s: 01:02:05. */
 export function formatLiveAttendanceDuration(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  const rest = s % 60;
-  return h < 1 ? `${two(m)}:${two(rest)}` : `${two(h)}:${two(m)}:${two(rest)}`;
+  return clockText(Math.max(0, Math.trunc(seconds)), 'fromOneHour');
 }
 
 /** A template's stored duration as seconds: 20, 30 and 60 as they are, 1 (a minute) as 60, else 30. */

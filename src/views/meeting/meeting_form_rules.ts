@@ -3,8 +3,7 @@
  * six-wheel picker's ranges, the participants line, the history's durations and weekdays.
  */
 import { S } from '../../generated/l10n';
-
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+import { formatDate, padded } from '../../utils/date_time';
 
 /** Six digits from the clock: 100000 to 999999. */
 export function defaultMeetingPassword(nowMs: number): string {
@@ -14,13 +13,13 @@ export function defaultMeetingPassword(nowMs: number): string {
 
 /** yyyy-MM-dd HH:mm:ss of the local fields. */
 export function formatMeetingScheduleDateTime(d: Date): string {
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return formatDate(d, 'YYYY-MM-DD HH:mm:ss');
 }
 
 /** yyyy-MM-ddTHH:mm:ss.mmm local time without a zone, plus three microsecond digits when they are not zero. */
 export function meetingScheduleIsoStart(d: Date, micros = 0): string {
-  const base = `${formatMeetingScheduleDateTime(d).replace(' ', 'T')}.${pad(d.getMilliseconds(), 3)}`;
-  return micros > 0 ? `${base}${pad(micros, 3)}` : base;
+  const base = formatDate(d, 'YYYY-MM-DD[T]HH:mm:ss.SSS');
+  return micros > 0 ? `${base}${padded(micros, 3)}` : base;
 }
 
 export function formatMeetingDurationOption(minutes: number): string {

@@ -1,6 +1,7 @@
 import { isObject, type JsonObject } from '../../core/json';
 import { MeetingInfoEntity } from './entity/meeting_info_entity';
 import type { MeetingTime } from './entity/meeting_values';
+import { formatDate } from '../../utils/date_time';
 
 /** The keys of an invitation card, in the order they are written. */
 export const MEETING_INVITE_KEYS = ['meetingNo', 'meetingCode', 'meetingTitle', 'creatorName', 'startTime', 'endTime', 'password', 'status', 'joined', 'isCreator', 'enableVideo'] as const;
@@ -14,14 +15,11 @@ export interface MeetingInviteCopyLabels {
   reminder: string;
 }
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
 /** 2025-03-07T09:00:00.000, with a Z when the time was given in UTC. */
 export function meetingIsoTime(t: MeetingTime | null): string | null {
   if (!t) return null;
-  const f = t.fields();
-  const ms = ((t.ms % 1000) + 1000) % 1000;
-  return `${pad(f.year, 4)}-${pad(f.month)}-${pad(f.day)}T${pad(f.hour)}:${pad(f.minute)}:${pad(f.second)}.${pad(ms, 3)}${t.utc ? 'Z' : ''}`;
+  const millisecond = ((t.ms % 1000) + 1000) % 1000;
+  return formatDate({ ...t.fields(), millisecond }, t.utc ? 'YYYY-MM-DD[T]HH:mm:ss.SSS[Z]' : 'YYYY-MM-DD[T]HH:mm:ss.SSS');
 }
 
 /** The content of a type-31 card: every key present, null where the meeting has no value. */

@@ -16,15 +16,20 @@ import { FriendsCell, IndexBar } from '../contact/ui';
 import { PickSearch } from '../group/ui';
 import { confirmLabel, giftOrderId, maxSelectCount, membershipGiftStep, premiumGiftContent, premiumGiftStep, readGiftFriendArgs, selectRefusal } from './gift_friend_rules';
 import { useMemberPurchase } from './use_member_purchase';
+import { usePurchaseFlow } from '../money/ui';
+import { useFancyNumberPurchase } from '../premium_number/ui';
+import type { GiftFriendArgs } from '../../router/openers/membership_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** "/giftFriend": picks the friend who receives a membership or a premium number (and announces it in chat), or up to nine friends. */
-const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<unknown>) {
+const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<GiftFriendArgs>) {
   const s = S.current;
   const req = useMemo(() => readGiftFriendArgs(route.arguments), [route.arguments]);
   const picker = useHolder(() => new SearchUserController(find(SearchUserDeps)), { start: (h) => h.getSearchUserList() });
-  const { flows, fancy, sheets } = useMemberPurchase();
+  const { flow, sheets } = usePurchaseFlow();
+  const flows = useMemberPurchase(flow);
+  const fancy = useFancyNumberPurchase(flow);
   const listRef = useRef<HTMLDivElement | null>(null);
   const [searching, setSearching] = useState(false);
   const selected = picker.rows.filter((r) => r.check).slice(0, 9);

@@ -16,6 +16,7 @@ import { ApiMember } from './api_member';
 import { MemberCenterController } from './member_center_controller';
 import { builtInPlans, formatExpireDate, planOptions, planPriceText, safePlanIndex } from './member_center_rules';
 import { useMemberPurchase } from './use_member_purchase';
+import { usePurchaseFlow } from '../money/ui';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const GOLD = '#E8C98A';
@@ -93,7 +94,8 @@ const MemberCenterPage = observer(function MemberCenterPage() {
   const s = S.current;
   const users = find(UserInfoController);
   const centre = useHolder(() => new MemberCenterController({ getTypeList: () => find(ApiMember).getTypeList() }), { start: (c) => void c.load() });
-  const { flows, sheets } = useMemberPurchase();
+  const { flow, sheets } = usePurchaseFlow();
+  const flows = useMemberPurchase(flow);
   const info = users.userInfo;
   const active = MemberBenefitPolicy.isActiveMember(info?.vipExpireTime, info?.vipType, platform().clock.now());
   const plans = planOptions(centre.types, builtInPlans({ month: s.member_plan_month, quarter: s.member_plan_quarter, year: s.member_plan_year }));

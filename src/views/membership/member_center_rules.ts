@@ -2,6 +2,7 @@ import { isSuccessCode } from '../../http/base_response';
 import { isObject, parseJson } from '../../core/json';
 import { readMemberExpiry } from '../../utils/member_benefit_policy';
 import { PriceDayVo, VipTypeVo } from './entity/vip_type_vo';
+import { formatDate, localFields, utcFields } from '../../utils/date_time';
 
 /** The plans shown while no type with plans has arrived; without plan ids they cannot be bought. */
 export function builtInPlans(names: { month: string; quarter: string; year: string }): PriceDayVo[] {
@@ -31,31 +32,15 @@ export function safePlanIndex(selected: number, count: number): number {
   return count === 0 ? 0 : Math.min(Math.max(selected, 0), count - 1);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "2027-01-01 00:00:00": the expiry in its own zone (local, UTC for a text that names a zone); none without a date. */
 export function formatExpireDate(v: unknown): string | null {
   const e = readMemberExpiry(v);
   if (!e) return null;
-  const d = new Date(e.ms);
-  if (!Number.isFinite(d.getTime())) return null;
-  const [y, mo, da, h, mi, s] = e.utc
-    ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()]
-    : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
-  return `${y}-${two(mo)}-${two(da)} ${two(h)}:${two(mi)}:${two(s)}`;
+  if (!Number.isFinite(new Date(e.ms).getTime())) return null;
+  return formatDate(e.utc ? utcFields(e.ms) : localFields(e.ms), 'Y-MM-DD HH:mm:ss');
 }
 
 /** "¥19.90"; a missing price shows as missing, never as 0. */
 export function planPriceText(price: number | undefined): string {
   return price === undefined ? '¥--' : `¥${price.toFixed(2)}`;
-}
-
-/** Whether the wallet summary says a payment PIN is set; a failed request counts as none. */
-export async function checkHasPayPwd(getWalletInfo: () => Promise<{ code?: number; data?: unknown }>, readPin: (data: unknown) => boolean | undefined): Promise<boolean> {
-  try {
-    const r = await getWalletInfo();
-    return isSuccessCode(r.code) && isObject(r.data) && readPin(r.data) === true;
-  } catch {
-    return false;
-  }
 }

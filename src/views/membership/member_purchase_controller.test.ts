@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../http/base_response';
-import { AppPaymentMethod, type PaymentMethod } from '../money';
+import { AppPaymentMethod, PurchaseFlow, type PaymentMethod } from '../money';
 import { MemberPurchaseController, type MemberPurchaseDeps } from './member_purchase_controller';
 
 const reply = (code: number, data: unknown = null, msg?: string) => Object.assign(new BaseResponse(), { code, data, msg });
@@ -12,8 +12,9 @@ function world(o: { method?: PaymentMethod; hasPin?: boolean[]; setupAnswer?: un
   const bodies: unknown[] = [];
   const pins = [...(o.hasPin ?? [true])];
   let resolveBuy: ((r: BaseResponse) => void) | null = null;
-  const deps: MemberPurchaseDeps = {
-    reloadConfig: async () => void log.push('config'),
+  /** Plays the payment app's later report of a successful payment. */
+  const app = { paid: () => {} };
+  const flow = new PurchaseFlow({
     methods: () => [AppPaymentMethod.wallet, AppPaymentMethod.alipay],
     chooseMethod: async () => (log.push('methods'), o.method),
     askPin: async (submit, title) => {
@@ -22,16 +23,23 @@ function world(o: { method?: PaymentMethod; hasPin?: boolean[]; setupAnswer?: un
     },
     openPinSetup: async () => (log.push('setup'), o.setupAnswer),
     hasPayPwd: async () => pins.shift() ?? true,
+    launch: async (_data, _method, onPaid) => {
+      log.push('launch');
+      app.paid = onPaid;
+      return o.launched ?? true;
+    },
+    toast: (t) => void toasts.push(t),
+    texts: () => ({ processing: 'processing', failed: 'failed' }),
+  });
+  const deps: MemberPurchaseDeps = {
+    reloadConfig: async () => void log.push('config'),
     buyVip: (id, payType, money, opts) => {
       bodies.push({ id, payType, money, ...opts });
       return o.buy ? Promise.resolve(o.buy) : new Promise((r) => (resolveBuy = r));
     },
-    launch: async () => (log.push('launch'), o.launched ?? true),
     reloadUser: async () => void log.push('reloadUser'),
-    toast: (t) => void toasts.push(t),
-    texts: () => ({ processing: 'processing', failed: 'failed' }),
   };
-  return { c: new MemberPurchaseController(deps), log, toasts, bodies, finishBuy: (r: BaseResponse) => resolveBuy?.(r) };
+  return { c: new MemberPurchaseController(flow, deps), flow, log, toasts, bodies, app, finishBuy: (r: BaseResponse) => resolveBuy?.(r) };
 }
 
 describe('buying a membership', () => {
@@ -65,6 +73,14 @@ describe('buying a membership', () => {
     expect([w.toasts, w.bodies]).toEqual([['请先设置支付密码'], []]);
   });
 
+  test('the app reports the payment successful later: the membership is confirmed and the user reloaded, so the crown shows', async () => {
+    const w = world({ method: AppPaymentMethod.alipay, buy: reply(200, { orderString: 'x' }) });
+    await w.c.runMemberBuyFlow(101, 10);
+    w.app.paid();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([w.log, w.toasts]).toEqual([['config', 'methods', 'launch', 'reloadUser'], ['processing', '开通成功']]);
+  });
+
   test('Alipay: the order goes to the launcher, only the processing toast', async () => {
     const w = world({ method: AppPaymentMethod.alipay, buy: reply(200, { orderString: 'x' }) });
     await w.c.runMemberBuyFlow(101, 10);
@@ -93,7 +109,7 @@ describe('buying a membership', () => {
     const w = world({ method: AppPaymentMethod.wallet, pinOf: '123456' });
     const run = w.c.runMemberBuyFlow(101, 10);
     await new Promise((r) => setTimeout(r, 0));
-    w.c.dispose();
+    w.flow.dispose();
     w.finishBuy(reply(200));
     await run;
     expect([w.toasts, w.log.includes('reloadUser')]).toEqual([[], false]);

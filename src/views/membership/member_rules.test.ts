@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { PriceDayVo, VipTypeVo } from './entity/vip_type_vo';
 import { buyVipBody } from './api_member';
-import { builtInPlans, checkHasPayPwd, formatExpireDate, offeredTypes, planOptions, planPriceText, safePlanIndex } from './member_center_rules';
+import { builtInPlans, formatExpireDate, offeredTypes, planOptions, planPriceText, safePlanIndex } from './member_center_rules';
 import { confirmLabel, giftOrderId, membershipGiftStep, premiumGiftContent, premiumGiftStep, readGiftFriendArgs, selectRefusal } from './gift_friend_rules';
 
 describe('membership records', () => {
@@ -74,15 +74,6 @@ describe('member centre', () => {
 
   test('a missing price shows as missing', () => {
     expect([planPriceText(undefined), planPriceText(19.9)]).toEqual(['¥--', '¥19.90']);
-  });
-
-  test.each([
-    ['a set PIN', async () => ({ code: 200, data: { hasPayPwd: true } }), true],
-    ['no PIN', async () => ({ code: 200, data: { hasPayPwd: false } }), false],
-    ['a failed request', async () => ({ code: 500, data: { hasPayPwd: true } }), false],
-    ['a thrown request', async () => Promise.reject(new Error('x')), false],
-  ])('PIN check: %s', async (_n, get, want) => {
-    expect(await checkHasPayPwd(get, (d) => (d as { hasPayPwd?: boolean }).hasPayPwd)).toBe(want);
   });
 });
 

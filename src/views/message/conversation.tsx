@@ -28,6 +28,7 @@ import { designUnit } from '../../theme/design_unit';
 import { ConversationType } from '../../im/model/message_kinds';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { chatRoutes } from '../../router/openers/chat_routes';
+import { INTERACTION_NOTICE_ID } from '../../im/model/message_visibility';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ROW_UNITS = 72;
@@ -36,7 +37,7 @@ const MENU_UNITS = 135;
 
 /** Opens a conversation: the interaction inbox, a group chat or a one-to-one chat. */
 export function openConversation(c: SessionListModel, conv: ConversationController): void {
-  if (c.userId === '10003') {
+  if (c.userId === INTERACTION_NOTICE_ID) {
     if (dynamicsRoutes.interactiveMessage.exists()) void dynamicsRoutes.interactiveMessage.open();
     void tryFind(FriendController)?.updateInteractionMsgCount(false, { like: 0 });
     void conv.setReadSessionSeq(c.conversationId);

@@ -1,3 +1,4 @@
+import { MomentsShowType } from './api_moments';
 /** How the detail page draws one comment record. */
 export interface MomentsCommentView {
   content: string;
@@ -79,8 +80,8 @@ export function shownContent(content: string, long: boolean, expanded: boolean):
 
 /** The ids of the visibility a post has now: the shown-to list for 3, the hidden-from list for 2. */
 export function postLookOf(p: { showType: number | null; showUserIds: string | null; excludeUserIds: string | null }): { showType: number; ids: string } {
-  const showType = p.showType ?? 1;
-  const ids = showType === 3 ? (p.showUserIds ?? '') : showType === 2 ? (p.excludeUserIds ?? '') : '';
+  const showType = p.showType ?? MomentsShowType.all;
+  const ids = showType === MomentsShowType.only ? (p.showUserIds ?? '') : showType === MomentsShowType.exclude ? (p.excludeUserIds ?? '') : '';
   return { showType, ids };
 }
 

@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 function open() {
-  const route = { id: 1, name: '/momentsPublish', arguments: undefined, parameters: {}, fullscreen: true, pop: vi.fn() } as PageRoute & { pop: ReturnType<typeof vi.fn> };
+  const route = { id: 1, name: '/momentsPublish', arguments: undefined, parameters: {}, fullscreen: true, pop: vi.fn() } as PageRoute<void> & { pop: ReturnType<typeof vi.fn> };
   return { route, ...render(<MomentsPublishPage route={route} />) };
 }
 const picked = (n: number) => Array.from({ length: n }, (_, i) => ({ file: new Blob([String(i)], { type: 'image/png' }), name: `${i}.png`, size: 1, type: 'image/png' }));

@@ -123,11 +123,11 @@ const PeopleIcon = () => (
  * Writing a moments post: text, up to nine pictures, a place and who can see it. Cancel and back
  * close without a value; a post that went out closes with true.
  */
-const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageProps) {
+const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageProps<void>) {
   const vm = useHolder(
     () =>
       new MomentsPublishController({
-        uploadFile: (files) => find(ApiMoments).uploadFile(files),
+        uploadFile: (files, timeoutSeconds) => find(ApiMoments).uploadFile(files, timeoutSeconds),
         publishPost: (a) => find(ApiMoments).publishPost(a),
         splitVideo: (f, fileName, name) => find(ApiMoments).splitVideo(f, fileName, name),
         now: () => platform().clock.now(),

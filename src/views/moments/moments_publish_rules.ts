@@ -1,4 +1,6 @@
 import type { PublishPostArgs } from './api_moments';
+import { clockText } from '../../utils/date_time';
+import { MomentsShowType } from './api_moments';
 
 /** What a moments post carries before its media are uploaded. */
 export interface MomentsDraft {
@@ -18,7 +20,7 @@ export interface MomentsDraft {
 /** The catalogue key of the first check the draft fails, or null when it may go out. */
 export function publishCheck(d: MomentsDraft): { key: string; error: boolean } | null {
   if (d.content === '' && d.imageCount === 0 && d.videoPath === '') return { key: 'dynamics_public_enter_content', error: true };
-  if ((d.showType === 2 || d.showType === 3) && d.authorityUserIds.trim() === '') return { key: 'moments_visibility_select_friend_tip', error: false };
+  if ((d.showType === MomentsShowType.exclude || d.showType === MomentsShowType.only) && d.authorityUserIds.trim() === '') return { key: 'moments_visibility_select_friend_tip', error: false };
   if (d.type === 2 && d.videoPath === '') return { key: 'live_photo_read_failed', error: true };
   if (d.type === 2 && d.coverPath === '') return { key: 'dynamics_public_enter_cover', error: true };
   return null;
@@ -50,8 +52,8 @@ export function publishArgs(d: MomentsDraft, uploaded: readonly unknown[]): Publ
     lat: placed ? decimalText(d.latitude) : null,
     location: placed ? d.locationName : null,
     showType: d.showType,
-    showUserIds: d.showType === 3 ? d.authorityUserIds : null,
-    excludeUserIds: d.showType === 2 ? d.authorityUserIds : null,
+    showUserIds: d.showType === MomentsShowType.only ? d.authorityUserIds : null,
+    excludeUserIds: d.showType === MomentsShowType.exclude ? d.authorityUserIds : null,
   };
 }
 
@@ -110,7 +112,7 @@ export function lookChangedText(showType: number): string {
 /** What the detail page sends for a visibility chosen on the visibility page; null when nothing changed. */
 export function lookChange(before: { showType: number; ids: string }, after: { showType: number; ids: string }): { showType: number; showUserIds: string | null; excludeUserIds: string | null } | null {
   if (before.showType === after.showType && before.ids === after.ids) return null;
-  return { showType: after.showType, showUserIds: after.showType === 3 ? after.ids : null, excludeUserIds: after.showType === 2 ? after.ids : null };
+  return { showType: after.showType, showUserIds: after.showType === MomentsShowType.only ? after.ids : null, excludeUserIds: after.showType === MomentsShowType.exclude ? after.ids : null };
 }
 
 /** Any stable hash of a text, as a non-negative integer. */
@@ -150,7 +152,5 @@ export function livePhotoPairOf(picked: readonly { name: string; type: string }[
 /** Minutes and seconds of a video on its preview, two digits each; hours are dropped (1 h 2 min 3 s reads 02:03). */
 export function videoDurationText(seconds: number): string {
   if (!Number.isFinite(seconds) || seconds < 0) return '00:00';
-  const whole = Math.floor(seconds);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(whole / 60) % 60)}:${two(whole % 60)}`;
+  return clockText(Math.floor(seconds), 'dropped');
 }

@@ -1,4 +1,5 @@
 /** A post's day in a year-grouped list. */
+import { padded } from '../../utils/date_time';
 export interface MomentsDay {
   year: number;
   month: number;
@@ -39,7 +40,7 @@ export function timelineRows<P extends { createTime: string }>(posts: readonly P
 
 /** The day as two digits and the month with "月"; empty texts without a date. */
 export function dayTexts(d: MomentsDay | null): { day: string; month: string } {
-  return d ? { day: String(d.day).padStart(2, '0'), month: `${d.month}月` } : { day: '', month: '' };
+  return d ? { day: padded(d.day), month: `${d.month}月` } : { day: '', month: '' };
 }
 
 export interface ThumbPost {

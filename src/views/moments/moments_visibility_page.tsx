@@ -7,6 +7,7 @@ import { SelectFriendEntity } from '../contact/entity/select_friend_entity';
 import { authorityIdList, pickedAuthority } from './moments_publish_rules';
 import type { MomentsVisibilityTarget } from '../../router/openers/moments_routes';
 import { contactRoutes } from '../../router/openers/contact_routes';
+import { MomentsShowType } from './api_moments';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -42,14 +43,14 @@ const MomentsVisibilityPage = observer(function MomentsVisibilityPage({ route }:
     if (chosen) vm.setAuthority(vm.showType, chosen.names, chosen.ids);
   };
   const finish = () => {
-    if ((vm.showType === 2 || vm.showType === 3) && vm.authorityUserIds.trim() === '') {
+    if ((vm.showType === MomentsShowType.exclude || vm.showType === MomentsShowType.only) && vm.authorityUserIds.trim() === '') {
       void IMToast.showToast(s.moments_visibility_select_friend_tip);
       return;
     }
     route.pop(true);
   };
   const choose = (t: number) => vm.setAuthority(t, '', '');
-  const friends = vm.showType === 2 || vm.showType === 3;
+  const friends = vm.showType === MomentsShowType.exclude || vm.showType === MomentsShowType.only;
   const count = authorityIdList(vm.authorityUserIds).length;
   return (
     <div data-testid="moments-visibility-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
@@ -63,20 +64,20 @@ const MomentsVisibilityPage = observer(function MomentsVisibilityPage({ route }:
         </button>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', marginTop: u(10) }}>
-        <Option testId="moments-visibility-1" title={s.dynamics_info_public} subtitle={s.moments_visibility_all_friends_visible} chosen={vm.showType === 1} height={63} onTap={() => choose(1)} />
+        <Option testId="moments-visibility-1" title={s.dynamics_info_public} subtitle={s.moments_visibility_all_friends_visible} chosen={vm.showType === MomentsShowType.all} height={63} onTap={() => choose(MomentsShowType.all)} />
         <Divider />
-        <Option testId="moments-visibility-4" title={s.dynamics_info_private} subtitle={s.dynamics_privacy_only} chosen={vm.showType === 4} height={63} onTap={() => choose(4)} />
+        <Option testId="moments-visibility-4" title={s.dynamics_info_private} subtitle={s.dynamics_privacy_only} chosen={vm.showType === MomentsShowType.self} height={63} onTap={() => choose(MomentsShowType.self)} />
         <Divider />
-        <Option testId="moments-visibility-3" title={s.moments_visibility_selected_friends} chosen={vm.showType === 3} height={45} onTap={() => choose(3)} />
+        <Option testId="moments-visibility-3" title={s.moments_visibility_selected_friends} chosen={vm.showType === MomentsShowType.only} height={45} onTap={() => choose(MomentsShowType.only)} />
         <Divider />
-        <Option testId="moments-visibility-2" title={s.dynamics_privacy_no_see} chosen={vm.showType === 2} height={45} onTap={() => choose(2)} />
+        <Option testId="moments-visibility-2" title={s.dynamics_privacy_no_see} chosen={vm.showType === MomentsShowType.exclude} height={45} onTap={() => choose(MomentsShowType.exclude)} />
         {friends && (
           <>
             <Divider />
             <div role="button" tabIndex={0} data-testid="moments-visibility-friends" onClick={() => void pickFriends()} style={{ display: 'flex', alignItems: 'center', minHeight: u(48), paddingLeft: u(48), paddingRight: u(15), background: '#fff', cursor: 'pointer' }}>
               <span style={{ flex: 1 }}>
                 <span style={{ display: 'block', color: LINK, fontSize: u(16) }}>{s.moments_visibility_select_friends}</span>
-                <span style={{ display: 'block', marginTop: u(3), color: '#999', fontSize: u(13) }}>{vm.showType === 2 ? s.moments_visibility_selected_friends_invisible : s.moments_visibility_selected_friends_visible}</span>
+                <span style={{ display: 'block', marginTop: u(3), color: '#999', fontSize: u(13) }}>{vm.showType === MomentsShowType.exclude ? s.moments_visibility_selected_friends_invisible : s.moments_visibility_selected_friends_visible}</span>
               </span>
               {count > 0 && <span data-testid="moments-visibility-count" style={{ color: '#999', fontSize: u(13) }}>{count}</span>}
             </div>

@@ -2,13 +2,14 @@ import { useMemo } from 'react';
 import { FNavBar } from '../../components/f_nav_bar';
 import { platform } from '../../platform';
 import type { PageProps } from '../../router/route_types';
-import { noteForwardFromObject } from './entity/note_block';
+import { noteForwardFromObject, type NoteForwardEntity } from './entity/note_block';
+import type { JsonObject } from '../../core/json';
 import { NoteBlockWidget } from './note_block_view';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** "/noteReadOnly": a note received as a note card, read only. Paths of the sender's device are dropped. */
-export default function NoteReadOnlyPage({ route }: PageProps<unknown>) {
+export default function NoteReadOnlyPage({ route }: PageProps<NoteForwardEntity | JsonObject>) {
   const note = useMemo(() => noteForwardFromObject(route.arguments)?.withoutDevicePaths() ?? null, [route.arguments]);
   const at = useMemo(() => platform().clock.now(), []);
   const date = note?.createTime ? note.createTime.slice(0, 10) : '';

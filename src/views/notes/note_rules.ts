@@ -2,6 +2,7 @@ import { isObject } from '../../core/json';
 import { NoteBlock, NoteBlockType } from './entity/note_block';
 import { PavoxGroupPrimeContentVo, primeInt, type PavoxGroupPrimeContent } from './entity/prime_records';
 import type { ServerNoteInfo, ServerNoteItem } from './entity/server_note';
+import { clockText } from '../../utils/date_time';
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?$/;
 
@@ -229,8 +230,7 @@ export function fileLengthText(bytes: number): string {
 
 /** The voice label's time: whole minutes and remaining seconds, two digits each at least. */
 export function voiceDurationText(seconds: number | null): string {
-  const s = Math.max(0, seconds ?? 0);
-  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+  return clockText(Math.max(0, seconds ?? 0), 'asMinutes');
 }
 
 /** The address a link text opens: https in front unless it already names a scheme. */

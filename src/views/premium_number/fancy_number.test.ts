@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../http/base_response';
-import { AppPaymentMethod, type PaymentMethod } from '../money';
+import { AppPaymentMethod, PurchaseFlow, type PaymentMethod } from '../money';
 import { FancyNumberPoolVo, FancyNumberType } from './entity/fancy_number';
 import { availableListParams, buyFancyNumberBody, giftFancyNumberBody } from './api_fancy_number';
 import { FancyNumberPurchaseController, type FancyPurchaseDeps } from './fancy_number_purchase_controller';
@@ -65,21 +65,26 @@ function world(o: { method?: PaymentMethod; buy?: BaseResponse; gifts?: BaseResp
   const calls: unknown[] = [];
   const sheets: [string, number][] = [];
   const gifts = [...(o.gifts ?? [])];
-  const deps: FancyPurchaseDeps = {
-    userId: () => '20001',
+  let reloads = 0;
+  /** Plays the payment app's later report of a successful payment. */
+  const app = { paid: () => {} };
+  const flow = new PurchaseFlow({
     methods: () => [AppPaymentMethod.wallet],
     chooseMethod: async () => o.method,
     askPin: async (submit, title, amount) => (sheets.push([title, amount]), o.pinOf === undefined ? undefined : submit(o.pinOf)),
     openPinSetup: async () => undefined,
     hasPayPwd: async () => o.hasPin ?? true,
-    buyFancyNumber: async (...a) => (calls.push(a), o.buy ?? reply(200)),
-    giftFancyNumber: async (...a) => (calls.push(a), gifts.shift() ?? reply(200)),
-    launch: async () => true,
-    reloadUser: async () => undefined,
+    launch: async (_data, _method, onPaid) => ((app.paid = onPaid), true),
     toast: (t) => void toasts.push(t),
     texts: () => ({ processing: 'processing', failed: 'failed' }),
+  });
+  const deps: FancyPurchaseDeps = {
+    userId: () => '20001',
+    buyFancyNumber: async (...a) => (calls.push(a), o.buy ?? reply(200)),
+    giftFancyNumber: async (...a) => (calls.push(a), gifts.shift() ?? reply(200)),
+    reloadUser: async () => void reloads++,
   };
-  return { c: new FancyNumberPurchaseController(deps), toasts, calls, sheets };
+  return { c: new FancyNumberPurchaseController(flow, deps), toasts, calls, sheets, app, reloads: () => reloads };
 }
 
 describe('premium-number flows', () => {
@@ -95,6 +100,17 @@ describe('premium-number flows', () => {
     await w.c.runBuyFlow(() => void done++, '7', 1, 500);
     expect(w.calls).toEqual([['20001', 0, '7', 1, { payPwd: '123456' }]]);
     expect([w.toasts, done, w.sheets]).toEqual([['购买成功'], 1, [['立即购买靓号', 500]]]);
+  });
+
+  test('an Alipay purchase: the processing toast; once the app reports it paid, the success toast, the action and the user reloaded', async () => {
+    let done = 0;
+    const w = world({ method: AppPaymentMethod.alipay, buy: reply(200, { orderString: 'x' }) });
+    await w.c.runBuyFlow(() => void done++, '7', 1, 500);
+    expect(w.calls).toEqual([['20001', 1, '7', 1]]);
+    expect([w.toasts, done, w.reloads()]).toEqual([['processing'], 0, 0]);
+    w.app.paid();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([w.toasts, done, w.reloads()]).toEqual([['processing', '购买成功'], 1, 1]);
   });
 
   test('three receivers at 500: one sheet for 1500 titled "赠送靓号 x3"; the last reply goes to the action', async () => {

@@ -1,3 +1,2 @@
 // What other features use of this one: no page or widget (those are in ui.ts).
 export { ApiFancyNumber } from './api_fancy_number';
-export { FancyNumberPurchaseController } from './fancy_number_purchase_controller';

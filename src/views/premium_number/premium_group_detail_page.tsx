@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { IMToast } from '../../components/toast/im_toast';
 import type { PageProps } from '../../router/route_types';
 import { groupRoutes } from '../../router/openers/group_routes';
-import { useMemberPurchase } from '../membership/ui';
+import { usePurchaseFlow } from '../money/ui';
+import { useFancyNumberPurchase } from './use_fancy_number_purchase';
 import { membershipRoutes } from '../../router/openers/membership_routes';
 import { PremiumDetailFrame } from './premium_detail_parts';
 import { premiumDetail } from './premium_number_rules';
@@ -19,7 +20,8 @@ const hasGroup = (g: PickedGroup | null): g is PickedGroup & { groupId: string }
 export default function PremiumGroupDetailPage({ route }: PageProps<Record<string, unknown> | undefined>) {
   const args = route.arguments ?? {};
   const d = premiumDetail(args);
-  const { fancy, sheets } = useMemberPurchase();
+  const { flow, sheets } = usePurchaseFlow();
+  const fancy = useFancyNumberPurchase(flow);
   const [group, setGroup] = useState<PickedGroup | null>(null);
   const shown = useRef(true);
   useEffect(() => {

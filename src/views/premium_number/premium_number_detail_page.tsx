@@ -1,6 +1,7 @@
 import { IMToast } from '../../components/toast/im_toast';
 import type { PageProps } from '../../router/route_types';
-import { useMemberPurchase } from '../membership/ui';
+import { usePurchaseFlow } from '../money/ui';
+import { useFancyNumberPurchase } from './use_fancy_number_purchase';
 import { membershipRoutes } from '../../router/openers/membership_routes';
 import { PremiumDetailFrame } from './premium_detail_parts';
 import { premiumDetail } from './premium_number_rules';
@@ -9,7 +10,8 @@ import { premiumDetail } from './premium_number_rules';
 export default function PremiumNumberDetailPage({ route }: PageProps<Record<string, unknown> | undefined>) {
   const args = route.arguments ?? {};
   const d = premiumDetail(args);
-  const { fancy, sheets } = useMemberPurchase();
+  const { flow, sheets } = usePurchaseFlow();
+  const fancy = useFancyNumberPurchase(flow);
   const buy = () => {
     if (d.poolId === '') return void IMToast.showToast('靓号信息异常');
     void fancy.runBuyFlow(() => route.pop(), d.poolId, 1, d.price);

@@ -1,9 +1,6 @@
 import { isObject, textForm } from '../../core/json';
 import type { FancyNumberPoolVo, FancyNumberType } from './entity/fancy_number';
 
-/** A list page's category. */
-export type PremiumListType = 'id' | 'group' | 'lover';
-
 /** The `classify` the pool is asked with; none for an unknown type. */
 export function apiClassify(type: string): number | undefined {
   return type === 'id' ? 1 : type === 'group' ? 2 : type === 'lover' ? 3 : undefined;

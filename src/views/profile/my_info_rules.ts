@@ -1,5 +1,6 @@
 /** What the Me tab and the own profile show of the user's record, and the limits of the profile editors. */
 import { cutGraphemes } from '../../core/graphemes';
+import { formatDate } from '../../utils/date_time';
 
 export interface OwnRecord {
   nickname?: string | null;
@@ -64,10 +65,8 @@ export function birthdayPickerStart(r: OwnRecord | null | undefined): Date {
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : BIRTHDAY_DEFAULT;
 }
 
-const pad = (n: number, w: number) => String(n).padStart(w, '0');
-
 /** The birthday as sent: year-month-day, zero-filled. */
-export const birthdayText = (d: Date) => `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
+export const birthdayText = (d: Date) => formatDate(d, 'YYYY-MM-DD');
 
 /** Cuts a text to at most `max` user-perceived characters. */
 export const cutToChars = cutGraphemes;

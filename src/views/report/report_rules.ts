@@ -1,5 +1,5 @@
 import { ReportCategoryEntity, ReportEntity } from '../../im/model/chat_aux_entities';
-import { cutGraphemes, graphemeCount } from '../../core/graphemes';
+import { cutGraphemes } from '../../core/graphemes';
 
 const REASONS: [string, string, string[] | null][] = [
   ['侮辱谩骂、网络暴力', '对话中可能含有针对他人进行谩骂攻击、恶意诽谤/揣度、侮辱讽刺，涉嫌侵犯他人隐私的网络行为。', ['侮辱谩骂', '网暴我', '网暴他人']],
@@ -71,11 +71,6 @@ export function uploadedImageUrls(data: unknown, expected: number): string | nul
     urls.push(url.trim());
   }
   return urls.join(',');
-}
-
-/** Characters the user sees (an emoji counts once). */
-export function visibleLength(text: string): number {
-  return graphemeCount(text);
 }
 
 /** The text cut to the description limit in characters the user sees. */

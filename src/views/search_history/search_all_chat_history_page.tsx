@@ -41,7 +41,7 @@ function HitRow({ hit, keyword }: { hit: SearchChatHistoryEntity; keyword: strin
 }
 
 /** The message search across all conversations: one row per conversation with matches. */
-const SearchAllChatHistoryPage = observer(function SearchAllChatHistoryPage(_: PageProps) {
+const SearchAllChatHistoryPage = observer(function SearchAllChatHistoryPage(_: PageProps<void>) {
   const c = useHolder(newSearchController);
   const [text, setText] = useState('');
   const hits = c.conversationHits;

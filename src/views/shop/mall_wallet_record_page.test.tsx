@@ -14,7 +14,7 @@ import MallWalletRecordPage from './mall_wallet_record_page';
 let asked: Record<string, unknown>[];
 let replies: BaseResponse[];
 const page = (totalPage: number, month: string, ids: number[]) => new BaseResponse(200, 'ok', { totalPage, list: [{ month, list: ids.map((id) => ({ id, type: 2, amount: 1, remark: `r${id}` })) }] });
-const route = (args: unknown) => ({ name: '/mallWalletRecords', arguments: args, parameters: {}, pop: () => {} }) as unknown as PageRoute<unknown>;
+const route = (args: unknown) => ({ name: '/mallWalletRecords', arguments: args, parameters: {}, pop: () => {} }) as unknown as PageRoute<never>;
 
 beforeAll(() => S.load({ languageCode: 'zh' }));
 afterAll(() => S._reset());

@@ -26,7 +26,7 @@ const figures = (v: ReturnType<typeof render>) => ['balance', 'income', 'points'
 
 test('hidden until the eye is pressed, which shows the figures at once and stores the choice; a frozen wallet shows the notice', async () => {
   answer = async (p) => (p.endsWith('account') ? ok({ nowMoney: '1.005', walletStatus: false }) : p.endsWith('promotion') ? new BaseResponse(500) : ok({ integral: 12.5 }));
-  const v = render(<MallWalletView onRecharge={() => {}} />);
+  const v = render(<MallWalletView onRecharge={async () => undefined} />);
   await v.findByTestId('mall-wallet-frozen');
   expect(figures(v)).toEqual(['****', '****', '****']);
   fireEvent.click(v.getByTestId('mall-wallet-eye'));
@@ -39,7 +39,7 @@ test('visible during the first load shows "..."; three failures show the error, 
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
   answer = async () => (await gate, new BaseResponse(500));
-  const v = render(<MallWalletView onRecharge={() => {}} />);
+  const v = render(<MallWalletView onRecharge={async () => undefined} />);
   await waitFor(() => expect(figures(v)).toEqual(['...', '...', '...']));
   release();
   await v.findByTestId('mall-wallet-error');

@@ -86,10 +86,11 @@ const MallAssetCard = observer(function MallAssetCard({ st, visible, onToggle, o
 
 /**
  * The mall tab of the wallet page: the mall wallet's figures (hidden until the stored choice
- * says otherwise), recharge, the two record lists and, for a frozen wallet, the online service.
+ * says otherwise), recharge (the host's action answers what the recharge page closed with; a paid
+ * one reloads the figures), the two record lists and, for a frozen wallet, the online service.
  * It owns its summary holder; the wallet page keeps the tab while it stays open.
  */
-export const MallWalletView = observer(function MallWalletView({ onRecharge }: { onRecharge(): void }) {
+export const MallWalletView = observer(function MallWalletView({ onRecharge }: { onRecharge(): Promise<unknown> }) {
   const s = S.current;
   const st = useHolder(
     () => {
@@ -125,7 +126,7 @@ export const MallWalletView = observer(function MallWalletView({ onRecharge }: {
     <div ref={listRef} {...pulling.handlers} data-testid="mall-wallet-view" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
       <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
-        <MallAssetCard st={st} visible={visible} onToggle={toggle} onRecharge={onRecharge} />
+        <MallAssetCard st={st} visible={visible} onToggle={toggle} onRecharge={() => void onRecharge().then((r) => st.afterRecharge(r))} />
         {st.summary?.walletStatus === false && (
           <div data-testid="mall-wallet-frozen" style={{ margin: `0 ${u(15)} ${u(15)}`, padding: u(12), borderRadius: u(10), background: '#fdecea', color: '#b3261e' }}>
             <div style={{ display: 'flex', gap: u(8), fontSize: u(13), lineHeight: 1.5 }}>

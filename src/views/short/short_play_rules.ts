@@ -1,6 +1,7 @@
 import { isObject, type JsonObject } from '../../core/json';
 import type { Comment } from '../dynamics/entity/comment';
 import { ShortHomeListDetailEntity } from './entity/short_entities';
+import { clockText } from '../../utils/date_time';
 
 /** A toggle's new state and count: on adds one, off takes one, never below 0. */
 export function flipCount(on: boolean, count: number | null | undefined): [boolean, number] {
@@ -30,12 +31,9 @@ export function shortPlayWindow(index: number, length: number): { start: number;
   return { start: clamp(index - 1), end: clamp(index + 1) };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Minutes within the hour and seconds, "mm:ss"; hours are dropped. */
 export function formatPlayTime(ms: number): string {
-  const s = Math.floor(Math.max(0, ms) / 1000);
-  return `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
+  return clockText(Math.floor(Math.max(0, ms) / 1000), 'dropped');
 }
 
 /** The seek bar's range in whole milliseconds; 1000 while the duration is unknown. */

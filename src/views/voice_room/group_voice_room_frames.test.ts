@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { GroupOperationEntity } from '../../im/model/group_operation_entity';
 import type { GroupVoiceRoomStatusChangedEvent } from '../../im/event/group_voice_room';
 import type { GroupOperationFrame } from '../../im/event/frame_handler';
-import { groupVoiceRoomFrames } from './group_voice_room_frames';
+import { groupVoiceRoomFrames, isGroupOwnerClose } from './group_voice_room_frames';
 
 const ROOM = JSON.stringify({ roomNo: 'r1', status: 1, roomUserCount: 2 });
 
@@ -32,4 +32,12 @@ describe('voice room operations of a group', () => {
   ])('%s', (_n, type, over, current, events, lines) => {
     expect(run(type, over, current)).toEqual({ events, lines });
   });
+});
+
+test('a close is the owner\'s when the operator owns the group, or nothing says who owns it', () => {
+  const groups = (g: string) => (g === '1' ? { groupOwnerUserUid: 'o' } : undefined);
+  expect(isGroupOwnerClose({ type: 21, groupId: '1', oprUserUid: 'o' }, groups)).toBe(true);
+  expect(isGroupOwnerClose({ type: 21, groupId: '1', oprUserUid: 'x' }, groups)).toBe(false);
+  expect(isGroupOwnerClose({ type: 21, groupId: '2', oprUserUid: 'x' }, groups)).toBe(true);
+  expect(isGroupOwnerClose({ type: 20, groupId: '1', oprUserUid: 'o' }, groups)).toBe(false);
 });

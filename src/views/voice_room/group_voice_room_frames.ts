@@ -2,6 +2,7 @@ import type { GroupOperationFrame, GroupOperationHandler, GroupOperationLines } 
 import { heldGroup } from '../../im/event/group_roles';
 import { GroupVoiceRoomNotice, GroupVoiceRoomStatusChangedEvent } from '../../im/event/group_voice_room';
 import type { EventGroupViews } from '../../im/event/im_event_deps';
+import type { GroupOperationEntity } from '../../im/model/group_operation_entity';
 import { GroupOperationType as Op } from '../../im/model/message_kinds';
 
 export interface GroupVoiceRoomFrameDeps {
@@ -10,6 +11,16 @@ export interface GroupVoiceRoomFrameDeps {
 }
 
 const groupIdOf = (f: GroupOperationFrame) => (f.op.groupId && f.op.groupId !== 'null' ? f.op.groupId : '');
+
+/** A close of the voice room counts as the owner's when the operator owns the group (or nothing says otherwise). */
+export function isGroupOwnerClose(op: Pick<GroupOperationEntity, 'type' | 'groupId' | 'oprUserUid'>, groupOf: (groupId: string) => { groupOwnerUserUid?: string | null } | undefined): boolean {
+  if (op.type !== Op.voiceRoomClosed) return false;
+  const gid = (op.groupId ?? '').trim();
+  const opr = (op.oprUserUid ?? '').trim();
+  if (gid === '' || opr === '') return true;
+  const owner = (groupOf(gid)?.groupOwnerUserUid ?? '').trim();
+  return owner === '' ? true : owner === opr;
+}
 
 /**
  * A group's voice room opening, closing, its member count and members leaving, as group
@@ -41,14 +52,9 @@ export function groupVoiceRoomFrames(deps: GroupVoiceRoomFrameDeps): GroupOperat
   const openedOrClosed = (f: GroupOperationFrame, lines: GroupOperationLines) => {
     const gid = groupIdOf(f);
     const open = f.op.type === Op.voiceRoomOpened;
-    if (f.op.type === Op.voiceRoomClosed) {
-      const owner = heldGroup(deps.groups(), gid)?.groupOwnerUserUid ?? '';
-      const opr = f.op.oprUserUid ?? '';
-      const byOwner = gid === '' || opr === '' || owner === '' || opr === owner;
-      if (!byOwner) {
-        memberLeft(f, lines);
-        return;
-      }
+    if (f.op.type === Op.voiceRoomClosed && !isGroupOwnerClose({ type: f.op.type, groupId: gid, oprUserUid: f.op.oprUserUid }, (id) => heldGroup(deps.groups(), id))) {
+      memberLeft(f, lines);
+      return;
     }
     if (isCurrentGroup(gid)) {
       const room = open ? GroupVoiceRoomNotice.parseSnapshot(f.op.value) : null;

@@ -28,11 +28,3 @@ export function bubbleModerates(moderator: boolean, lineUserId: string | null, m
   return moderator && (lineUserId ?? '') !== me;
 }
 
-/** Ban durations of the chat moderation picker: label key and code. */
-export const BAN_CHOICES = [
-  { key: 'chat_group_info_set_forbidden_speech_10m', code: 1 },
-  { key: 'chat_group_info_forbidden_speech_1h', code: 2 },
-  { key: null, code: 3 },
-  { key: 'chat_group_info_forbidden_speech_forever', code: 4 },
-  { key: 'group_member_mute_tip_4', code: 0 },
-] as const;

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { MicInformation } from './entity/mic_information';
-import { applyVolumeReport, clearStaleSpeaking } from './voice_room_speaking_rules';
+import { applyVolumeReport, speakingIsStale } from './voice_room_speaking_rules';
 
 const HOST = 'h1';
 const users: Record<number, string> = { 1: HOST, 2: 'a', 3: 'b', 0: 'me' };
@@ -28,8 +28,5 @@ test.each([
   ['two seconds after the last report the marks stay', 2000, false],
   ['later they are cleared', 2001, true],
 ])('speaking tick: %s', (_, after, cleared) => {
-  const s = seats();
-  s[1].isSpeaking = true;
-  expect(clearStaleSpeaking(1000, 1000 + after, s)).toBe(cleared);
-  expect(s[1].isSpeaking).toBe(!cleared);
+  expect(speakingIsStale(1000, 1000 + after)).toBe(cleared);
 });

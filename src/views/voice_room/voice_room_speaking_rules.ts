@@ -35,14 +35,7 @@ export function applyVolumeReport(
   return host;
 }
 
-/** The tick: after two quiet seconds every speaking seat is cleared; answers whether any was. */
-export function clearStaleSpeaking(lastReportMs: number, nowMs: number, seats: MicInformation[]): boolean {
-  if (nowMs - lastReportMs <= SPEAKING_STALE_MS) return false;
-  let any = false;
-  for (const s of seats)
-    if (s.isSpeaking) {
-      s.isSpeaking = false;
-      any = true;
-    }
-  return any;
+/** Whether the marks are stale at `nowMs`: more than two seconds without a report. */
+export function speakingIsStale(lastReportMs: number, nowMs: number): boolean {
+  return nowMs - lastReportMs > SPEAKING_STALE_MS;
 }

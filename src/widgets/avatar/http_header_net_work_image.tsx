@@ -5,6 +5,7 @@ import { debugLog } from '../../core/log';
 import { Utils } from '../../utils/utils';
 import { AvatarAssets } from './avatar_assets';
 import { loadableImageUrl, resolveAvatarSource, resolveGroupImageUrl } from './avatar_rules';
+import { INTERACTION_NOTICE_ID, SYSTEM_ANNOUNCEMENT_ID } from '../../im/model/message_visibility';
 
 /** Where a user's avatar address is found when only the user id is known. */
 export interface AvatarSource {
@@ -101,8 +102,8 @@ export function HttpHeaderNetWorkImage({ avatar, height, width, userId, borderRa
   const r = px(borderRadius);
   const w = px(width);
   const h = px(height);
-  if (source.lookupId === '10003') return <AvatarImg src={AvatarAssets.interactNotice} width={w} height={h} radius={r} fallback={AvatarAssets.interactNotice} />;
-  if (source.lookupId === '10000') return <AvatarImg src={AvatarAssets.systemAnnouncement} width={w} height={h} radius={r} fallback={AvatarAssets.systemAnnouncement} />;
+  if (source.lookupId === INTERACTION_NOTICE_ID) return <AvatarImg src={AvatarAssets.interactNotice} width={w} height={h} radius={r} fallback={AvatarAssets.interactNotice} />;
+  if (source.lookupId === SYSTEM_ANNOUNCEMENT_ID) return <AvatarImg src={AvatarAssets.systemAnnouncement} width={w} height={h} radius={r} fallback={AvatarAssets.systemAnnouncement} />;
   return <AvatarImg src={resolved} width={w} height={h} radius={r} fallback={AvatarAssets.defaultAvatar} />;
 }
 

@@ -88,7 +88,7 @@ function IndexBar({ keys, onPick }: { keys: string[]; onPick: (k: string) => voi
 }
 
 /** The dialling-code picker: frequent mainland row, letter sections, search, index bar. */
-export default function CountryRegionPickerPage({ route }: PageProps) {
+export default function CountryRegionPickerPage({ route }: PageProps<void>) {
   const [rows, setRows] = useState<CountryRow[] | null>(null);
   const [query, setQuery] = useState('');
   const list = useRef<HTMLDivElement>(null);

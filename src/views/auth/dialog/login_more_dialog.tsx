@@ -6,8 +6,6 @@ import { DEFAULT_REGION_NAME } from '../phone_rules';
 import { authRoutes } from '../../../router/openers/auth_routes';
 import { homeRoutes } from '../../../router/openers/home_routes';
 
-export const PHONE_REGISTER_ROUTE = authRoutes.phoneRegister.name;
-
 /** Opens registration when this build has it; otherwise says so. */
 export function openPhoneRegister(args: { selectedCountry: string; countryCode: string; phone: string }): void {
   if (!authRoutes.phoneRegister.exists()) {

@@ -1,10 +1,4 @@
 import { Token } from '../../../core/registry';
-/** One event of the carrier one-tap SDK: a result code and its data. */
-export interface QuickLoginEvent {
-  code?: unknown;
-  data?: unknown;
-}
-
 /** Page settings handed to the SDK each time it is initialised. */
 export interface QuickLoginConfig {
   secretKey: string;

@@ -18,8 +18,6 @@ import { SafetyFrame, SafetyRow, TextCodeButton } from './account_safety_frame';
 import { accountDialCode, canSubmitNewPassword, canSubmitVerify, checkCodeRequest, checkNewPassword, checkVerifyNext, codeFailureMessage } from './reset_password_rules';
 import { authRoutes, type ChangePasswordForm } from '../../../router/openers/auth_routes';
 
-export const RESET_PSW1_ROUTE = authRoutes.resetPsw1.name;
-
 /** Password change, step 1: the account's number (editable) and an SMS code, checked before the new password. */
 export const ResetPsw1 = observer(function ResetPsw1() {
   const ctx = usePageContext();

@@ -5,6 +5,7 @@ import { ForwardMsgEntity } from '../../../im/model/message_entities';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { VoicePlaybackOutputMode, type VoiceAudioRoute } from '../voice/voice_audio_route';
 import { MenuAction, canRevokeGroup, canRevokeSingle, groupChatOffersMenu, menuItems, singleChatOffersMenu, type GroupRoleSource, type MenuActionId, type MenuItem } from './message_menu';
+import { ConversationType } from '../../../im/model/message_kinds';
 
 /*
  * The long-press actions and the multi-select bar of a chat page. The one-to-one and the group
@@ -190,7 +191,7 @@ export class MessageActions {
     const entity =
       kind === SelectKind.forwardEach
         ? new ForwardMsgEntity({ type: 1, message: list })
-        : new ForwardMsgEntity({ type: 2, message: list, fromName: d.myNickname(), toName: this.page.conversation.name ?? '', chatType: group ? 2 : 0 });
+        : new ForwardMsgEntity({ type: 2, message: list, fromName: d.myNickname(), toName: this.page.conversation.name ?? '', chatType: group ? ConversationType.group : ConversationType.single });
     d.openForward(entity);
     this.endSelectMode();
   }

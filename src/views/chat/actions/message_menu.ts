@@ -3,6 +3,8 @@ import { isObject } from '../../../core/json';
 import { MessageDateUtils } from '../../../utils/message_date_utils';
 import { GroupMessageRevokePolicy } from '../../group';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
+import { ContentType } from '../../../im/model/message_kinds';
+import { INTERACTION_NOTICE_ID } from '../../../im/model/message_visibility';
 
 /*
  * Which long-press items a chat page offers for a message, in the order they are shown. The
@@ -33,11 +35,10 @@ export interface MenuItem {
 }
 
 /** Content types rows cannot select and the one-to-one page offers no menu for. */
-export const UNSELECTABLE_TYPES: ReadonlySet<number> = new Set([16, 17, 19]);
-export const SYSTEM_NOTICE_PEER = '10003';
+export const UNSELECTABLE_TYPES: ReadonlySet<number> = new Set([ContentType.premiumNumberGift, ContentType.membershipGift, ContentType.transfer]);
 
-const NO_FORWARD = new Set([10, 13, 20]);
-const COLLECTABLE = new Set([0, 1, 5, 6, 11, 21]);
+const NO_FORWARD: ReadonlySet<number> = new Set([ContentType.mention, ContentType.callRecord, ContentType.groupNotice]);
+const COLLECTABLE: ReadonlySet<number> = new Set([ContentType.text, ContentType.image, ContentType.file, ContentType.video, ContentType.mergedRecord, ContentType.noteCard]);
 
 export type VoiceOutput = 'earpiece' | 'speaker';
 
@@ -56,28 +57,28 @@ export function menuItems(ctx: MenuContext): MenuItem[] {
   const add = (cond: boolean, id: MenuActionId, title: string, icon: string) => {
     if (cond) out.push({ id, title, icon });
   };
-  add(t === 0, MenuAction.copy, s.long_click_msg_copy, 'icon_long_click_copy.png');
+  add(t === ContentType.text, MenuAction.copy, s.long_click_msg_copy, 'icon_long_click_copy.png');
   add(!NO_FORWARD.has(t), MenuAction.forward, s.long_click_msg_forward, 'icon_long_click_forward.png');
   add(COLLECTABLE.has(t), MenuAction.collect, s.long_click_msg_collect, 'icon_long_click_collect.png');
-  add(t === 1, MenuAction.recognizeQr, s.long_click_msg_recognize_qr, 'qr_code_scanner');
-  add(t === 1 || t === 32, MenuAction.addSticker, s.chat_sticker_add_to_stickers, 'add_reaction_outlined');
+  add(t === ContentType.image, MenuAction.recognizeQr, s.long_click_msg_recognize_qr, 'qr_code_scanner');
+  add(t === ContentType.image || t === ContentType.sticker, MenuAction.addSticker, s.chat_sticker_add_to_stickers, 'add_reaction_outlined');
   add(true, MenuAction.delete, s.long_click_msg_delete, 'icon_long_click_del.png');
   add(true, MenuAction.multiSelect, s.long_click_msg_choice, 'icon_long_click_choice.png');
   add(true, MenuAction.quote, s.long_click_msg_quote, 'icon_long_click_quote.png');
   add(ctx.canRevoke, MenuAction.revoke, s.long_click_msg_revoke, 'icon_long_click_withdraw.png');
-  if (t === 2) {
+  if (t === ContentType.voice) {
     if (ctx.voiceOutput === 'earpiece') add(true, MenuAction.voiceOutput, s.chat_voice_speaker_play, 'volume_up');
     else add(true, MenuAction.voiceOutput, s.chat_voice_earpiece_play, 'hearing');
   }
-  add(t === 2, MenuAction.voiceToText, s.long_click_msg_voice_to_text, 'icon_long_click_voice_to_text.png');
+  add(t === ContentType.voice, MenuAction.voiceToText, s.long_click_msg_voice_to_text, 'icon_long_click_voice_to_text.png');
   add(true, MenuAction.report, s.long_click_msg_report, 'icon_long_click_report.png');
   return out;
 }
 
-/** One-to-one page: no menu in select mode, in the system-notice chat, or for types 16, 17, 19. */
+/** One-to-one page: no menu in select mode, in the system-notice chat, or for the unselectable types (gifts, transfers). */
 export function singleChatOffersMenu(isSelectMode: boolean, peerUserId: string | null | undefined, contentType: number): boolean {
   if (isSelectMode) return false;
-  if ((peerUserId ?? '') === SYSTEM_NOTICE_PEER) return false;
+  if ((peerUserId ?? '') === INTERACTION_NOTICE_ID) return false;
   return !UNSELECTABLE_TYPES.has(contentType);
 }
 

@@ -143,16 +143,3 @@ describe('the mention body', () => {
     expect(JSON.parse(body.content)).toEqual({ content: 'hi @Ann @Bob ', userIds: ['1', '2'], isAll: 0 });
   });
 });
-
-describe('member picker candidates', () => {
-  test('everyone but me; the everybody entry only for the owner and administrators', async () => {
-    const { mentionCandidates } = await import('./member_picker_page');
-    const members = [
-      { userId: '1', nicknameInGroup: 'Me', memberRole: 2 },
-      { userId: '2', nicknameInGroup: 'Ann', memberRole: 0 },
-      { userId: '', nicknameInGroup: 'ghost', memberRole: 0 },
-    ];
-    expect(mentionCandidates(members, '1', 2)).toEqual({ everybody: true, rows: [{ userId: '2', name: 'Ann' }] });
-    expect(mentionCandidates(members, '2', 0).everybody).toBe(false);
-  });
-});

@@ -4,6 +4,7 @@ import { platform } from '../../../platform';
 import { AtMsgEntity } from '../../../im/model/message_entities';
 import { ContentType } from '../../../im/model/message_kinds';
 import type { PickedMember } from '../../../router/openers/chat_routes';
+import { formatDate } from '../../../utils/date_time';
 
 /*
  * The group input's text with its mentions. A mention is "@" + name + " " owned by one user
@@ -31,9 +32,7 @@ export class SpanEntity {
 }
 
 function localIsoNow(): string {
-  const d = new Date(platform().clock.now());
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+  return formatDate(platform().clock.now(), 'Y-MM-DD[T]HH:mm:ss.SSS');
 }
 
 export interface Selection {

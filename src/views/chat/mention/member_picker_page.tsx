@@ -16,12 +16,6 @@ import { CreateGroupEntity } from '../../group/entity/create_group_entity';
 import type { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import type { PickedMember } from '../../../router/openers/chat_routes';
 
-/** The members a mention may name: everyone but me; the everybody entry for the owner. */
-export function mentionCandidates(members: readonly { userId?: string | null; nicknameInGroup?: string | null; memberRole?: number | null }[], me: string, myRole: number | null | undefined) {
-  const rows = members.filter((m) => (m.userId ?? '') !== '' && m.userId !== me).map((m) => ({ userId: m.userId!, name: m.nicknameInGroup ?? '' }));
-  return { everybody: showsEverybody(USE.mention, myRole), rows };
-}
-
 const FROM_GROUP = 1;
 
 // the dialogs and the sheet load with their first use

@@ -43,7 +43,7 @@ function confirmClear(onConfirm: () => void): void {
 }
 
 /** The settings of a one-to-one conversation: profile, history search, mute, pin, clear, report. */
-const ChatPeopleInfoPage = observer(function ChatPeopleInfoPage({ route }: PageProps) {
+const ChatPeopleInfoPage = observer(function ChatPeopleInfoPage({ route }: PageProps<{ toUid: string }>) {
   const toUid = route.parameters.toUid ?? '';
   const c = useHolder(
     () => {

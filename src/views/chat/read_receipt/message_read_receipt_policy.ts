@@ -3,6 +3,7 @@ import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { MessageReadReceiptEntity } from './entity/message_read_receipt_entity';
 import { ConversationType } from '../../../im/model/message_kinds';
+import { MessageStatus } from '../../../im/message_status';
 
 /** Groups above this many members show no receipts. */
 export const RECEIPT_MEMBER_LIMIT = 500;
@@ -30,8 +31,8 @@ export const MessageReadReceiptPolicy = {
 
   /** Whether an own message starts with the zero receipt: it is not yet acknowledged by the server. */
   shouldUseLocalFallback(m: Pick<ChatRecordMessage, 'clientMsgId' | 'status' | 'seq'>, own: boolean): boolean {
-    if (!own || (m.clientMsgId ?? '').trim() === '' || m.status === 2) return false;
-    return m.status === 0 || m.seq === null || m.seq === undefined;
+    if (!own || (m.clientMsgId ?? '').trim() === '' || m.status === MessageStatus.failed) return false;
+    return m.status === MessageStatus.sending || m.seq === null || m.seq === undefined;
   },
 
   /** The receipt shown before the server's: nobody has read the message yet. */

@@ -3,7 +3,7 @@ import { setPlatform } from '../../../platform';
 import { memoryPlatform, type MemoryPlatform } from '../../../platform/memory';
 import { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { VoicePlaybackPolicy as P, VoiceRecordPolicy } from './voice_playback_policy';
-import { VoiceAudioRoute, VoicePlaybackOutputMode, outputModeText } from './voice_audio_route';
+import { VoiceAudioRoute, VoicePlaybackOutputMode } from './voice_audio_route';
 import { AudioPlayerManager } from './audio_player_manager';
 
 let p: MemoryPlatform;
@@ -93,7 +93,7 @@ describe('audio route', () => {
     p.audio.route.fail = true;
     await r.applyCurrentMode();
     expect(p.audio.route.calls).toEqual(['setSpeakerOutput', 'setEarpieceOutput']);
-    expect(outputModeText(r.currentMode)).toBe('VoicePlaybackOutputMode.earpiece');
+    expect(r.currentMode).toBe(VoicePlaybackOutputMode.earpiece);
   });
 });
 

@@ -7,10 +7,6 @@ export enum VoicePlaybackOutputMode {
   speaker = 1,
 }
 
-export function outputModeText(m: VoicePlaybackOutputMode): string {
-  return `VoicePlaybackOutputMode.${VoicePlaybackOutputMode[m]}`;
-}
-
 /** Earpiece or loudspeaker for voice messages; in memory only, every start begins with the earpiece. */
 export class VoiceAudioRoute {
   mode: VoicePlaybackOutputMode = VoicePlaybackOutputMode.earpiece;

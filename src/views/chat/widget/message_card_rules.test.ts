@@ -115,6 +115,28 @@ describe('share cards and lines', () => {
   ])('shared post: %s', (_n, p, want) => {
     expect(sharedPostView(p)).toMatchObject(want);
   });
+
+  it.each([
+    ['the flag as text does not count', '{"isShareDynamicsPost":"true","post":{"id":1}}', null],
+    ['the flag as 1 does not count', '{"isShareDynamicsPost":1,"post":{"id":1}}', null],
+    ['a post that is text', '{"isShareDynamicsPost":true,"post":"x"}', null],
+    ['blank text', '   ', null],
+    ['bad JSON', '{', null],
+    ['a good card, padded', ' {"isShareDynamicsPost":true,"post":{"id":1}} ', { id: 1 }],
+  ])('shared post reading: %s', (_n, text, post) => {
+    expect(sharedPostRecord(text)).toEqual(post);
+  });
+
+  it.each([
+    ['a title of 61 characters is cut to 60 and "..."', { title: '字'.repeat(61) }, `${'字'.repeat(60)}...`],
+    ['a title of 60 characters stays', { title: '字'.repeat(60) }, '字'.repeat(60)],
+    ['a blank title falls back to the content, trimmed', { title: ' ', content: ' 内容 ' }, '内容'],
+    ['nothing at all', {}, '[动态]'],
+    ['a video without text', { type: 2 }, '[视频]'],
+    ['pictures without text', { fileUrls: ['a.png'] }, '[图片]'],
+  ])('shared post summary: %s', (_n, post, line) => {
+    expect(sharedPostView(post).subtitle).toBe(line);
+  });
 });
 
 describe('red packets and transfers', () => {

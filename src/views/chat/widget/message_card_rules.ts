@@ -1,12 +1,14 @@
 import { isObject, looseBool, looseInt, looseNumber, looseString, parseJsonObject, type JsonObject } from '../../../core/json';
 import { Utils } from '../../../utils/utils';
-import { parseServerDateTime } from '../../../utils/date_time';
+import { formatDate, parseServerDateTime } from '../../../utils/date_time';
+import { MessageStatus } from '../../../im/message_status';
 import { OtherUtils } from '../../../utils/other_utils';
 import { FileMsgEntity } from '../../../im/model/media_msg_entity';
 import { PremiumIdMsgEntity, VipMemberMsgEntity } from '../../../im/model/message_entities';
 import type { SystemWebArgs } from '../../../router/openers/file_preview_routes';
-import { callRecordText as callRecordLine } from '../../call';
+import { callPeerOf, callRecordText as callRecordLine } from '../../call';
 import { noteForwardFromObject } from '../../notes/index';
+import { SYSTEM_ANNOUNCEMENT_ID } from '../../../im/model/message_visibility';
 
 /** Rules of the message cards: what each card shows and where its tap leads. */
 
@@ -39,9 +41,9 @@ export type FileSendState = 'sending' | 'sent' | 'failed';
 
 export function chatFileMessageSendState(own: boolean, seq: number | null | undefined, status: number | null | undefined): FileSendState | null {
   if (!own) return null;
-  if (status === 2) return 'failed';
-  if (status === 0) return 'sending';
-  if (status === 1 || (seq !== null && seq !== undefined)) return 'sent';
+  if (status === MessageStatus.failed) return 'failed';
+  if (status === MessageStatus.sending) return 'sending';
+  if (status === MessageStatus.sent || (seq !== null && seq !== undefined)) return 'sent';
   return null;
 }
 
@@ -82,12 +84,9 @@ export function callIconAsset(own: boolean, mode: number): string {
 /** Who a tap on a call record calls back, or null when the callee is blocked. */
 export function callBackTarget(o: JsonObject, me: string, blocked: (userId: string) => boolean): { userId: string; name: string; avatar: string; mode: number } | null {
   if (blocked(s(o, 'toUserId'))) return null;
-  const side = s(o, 'toUserId') === me && me !== '' ? 'from' : 'to';
-  return { userId: s(o, `${side}UserId`), name: s(o, `${side}UserName`), avatar: s(o, `${side}Avatar`), mode: looseInt(o.mode) ?? 0 };
+  const record = { fromUserId: s(o, 'fromUserId'), fromUserName: s(o, 'fromUserName'), fromAvatar: s(o, 'fromAvatar'), toUserId: s(o, 'toUserId'), toUserName: s(o, 'toUserName'), toAvatar: s(o, 'toAvatar') };
+  return { ...callPeerOf(record, me), mode: looseInt(o.mode) ?? 0 };
 }
-
-/** System accounts whose notices may open pages of the app. */
-export const SYSTEM_NOTICE_SENDERS: ReadonlySet<string> = new Set(['10000']);
 
 /**
  * Where a system notice leads: a page of the app only for a notice from the system account
@@ -95,7 +94,7 @@ export const SYSTEM_NOTICE_SENDERS: ReadonlySet<string> = new Set(['10000']);
  */
 export function systemNoticeTarget(o: JsonObject, senderId: string, hasRoute: (name: string) => boolean): { route: string } | { notice: SystemWebArgs } {
   const value = s(o, 'jumpValue').trim();
-  if (s(o, 'jumpType') === 'app' && SYSTEM_NOTICE_SENDERS.has(senderId) && value.startsWith('/') && hasRoute(value)) return { route: value };
+  if (s(o, 'jumpType') === 'app' && senderId === SYSTEM_ANNOUNCEMENT_ID && value.startsWith('/') && hasRoute(value)) return { route: value };
   return { notice: { noticeId: looseInt(o.id) ?? 0, title: s(o, 'title'), time: n(o, 'time') } };
 }
 
@@ -128,10 +127,10 @@ export function circleCardView(o: JsonObject): { name: string; image: string; de
   };
 }
 
-/** The post of a share payload, or null. */
+/** The post of a share payload, or null; only the boolean true marks one (the text "true" or 1 do not). */
 export function sharedPostRecord(content: string): JsonObject | null {
   const o = contentObject(content);
-  if (!o || looseBool(o.isShareDynamicsPost) !== true || !isObject(o.post)) return null;
+  if (!o || o.isShareDynamicsPost !== true || !isObject(o.post)) return null;
   return o.post;
 }
 
@@ -141,7 +140,8 @@ export function sharedPostView(p: JsonObject): { video: boolean; thumbnail: stri
   const title = s(p, 'title').trim();
   const body = s(p, 'content').trim();
   let subtitle = title || body;
-  if (subtitle.length > 60) subtitle = `${subtitle.slice(0, 60)}...`;
+  const chars = [...subtitle];
+  if (chars.length > 60) subtitle = `${chars.slice(0, 60).join('')}...`;
   if (!subtitle) subtitle = type === 2 ? '[视频]' : files.length > 0 ? '[图片]' : '[动态]';
   return { video: type === 2, thumbnail: files[0] ?? s(p, 'coverUrl'), author: Utils.truncateText(s(p, 'userNickName') || s(p, 'nickname'), 15), subtitle };
 }
@@ -281,10 +281,9 @@ export function inviteTimeRangeText(startTime: string | null | undefined, endTim
   const a = parseServerDateTime(startTime ?? '');
   const b = parseServerDateTime(endTime ?? '');
   if (!a || !b) return '';
-  const p = (n: number) => String(n).padStart(2, '0');
-  const date = (d: Date) => `${p(d.getMonth() + 1)}月${p(d.getDate())}日`;
-  const time = (d: Date) => `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-  if (a.getFullYear() !== b.getFullYear()) return `${a.getFullYear()}年${date(a)} ${time(a)}-${b.getFullYear()}年${date(b)} ${time(b)}`;
+  const date = (d: Date) => formatDate(d, 'MM月DD日');
+  const time = (d: Date) => formatDate(d, 'HH:mm:ss');
+  if (a.getFullYear() !== b.getFullYear()) return `${formatDate(a, 'Y年MM月DD日 HH:mm:ss')}-${formatDate(b, 'Y年MM月DD日 HH:mm:ss')}`;
   if (date(a) === date(b)) return `${date(a)} ${time(a)}-${time(b)}`;
   return `${date(a)} ${time(a)}-${date(b)} ${time(b)}`;
 }

@@ -20,7 +20,7 @@ import { ApiMessageCards } from './api_message_cards';
 import { CardFrame, GREY, Glyph, LINK_BLUE, u, type CardProps, type PressHandlers } from './message_cards';
 import { contentObject, fancyGiftReceivePath, giftView, inviteTimeRangeText, meetingInviteAction, noteCardSubtitle, redPacketView, stickerDisplaySize, transferView } from './message_card_rules';
 import { senderAvatarUrl } from './render_chat_item';
-import { ContentType } from '../../../im/model/message_kinds';
+import { ContentType, ConversationType } from '../../../im/model/message_kinds';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { OssImageUtil } from '../../dynamics';
 import { BrokenImageIcon } from './chat_icons';
@@ -46,7 +46,7 @@ function senderDisplayName(m: ChatRecordMessage): string {
   const sid = String(m.senderId ?? '');
   const users = tryFind(UserInfoController);
   if (users && sid === users.userId) return users.nickname ?? '';
-  if ((m.conversationType ?? 0) !== 0) {
+  if ((m.conversationType ?? ConversationType.single) !== ConversationType.single) {
     const e = tryFind(GroupController)?.currentGroup?.groupMemberList?.get(sid);
     return isObject(e) && typeof e.nicknameInGroup === 'string' ? e.nicknameInGroup : '';
   }

@@ -20,11 +20,11 @@ import { contactRoutes } from '../../../router/openers/contact_routes';
 import { GroupController } from '../../group';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
-import { ConversationType, ContentType } from '../../../im/model/message_kinds';
+import { ConversationType } from '../../../im/model/message_kinds';
+import { MessageStatus } from '../../../im/message_status';
+import { UNSELECTABLE_TYPES } from '../actions/message_menu';
 
-const NO_BOX_TYPES = new Set<number>([ContentType.premiumNumberGift, ContentType.membershipGift, ContentType.transfer]);
 export const BUBBLE_MIN_WIDTH = 80;
-
 
 /** The current user's id, '' when none. */
 export function currentUserId(): string {
@@ -42,7 +42,7 @@ export function messageBodyMaxWidth(badge: boolean, resend: boolean, available: 
 }
 
 export function canShowReadReceiptBadge(m: ChatRecordMessage, showReadReceipt: boolean, own: boolean, selectMode: boolean): boolean {
-  return showReadReceipt && own && !selectMode && !!(m.clientMsgId ?? '').trim() && m.status !== 2 && (m.conversationType === ConversationType.single || m.conversationType === ConversationType.group);
+  return showReadReceipt && own && !selectMode && !!(m.clientMsgId ?? '').trim() && m.status !== MessageStatus.failed && (m.conversationType === ConversationType.single || m.conversationType === ConversationType.group);
 }
 
 function memberMap(senderId: string): Record<string, unknown> | null {
@@ -101,15 +101,15 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
   const own = isOwnMessage(m);
   const chat = tryFind(ChatController);
   void chat?.messages;
-  const showBox = selectMode && !NO_BOX_TYPES.has(m.contentType);
-  const resend = own && m.status === 2;
+  const showBox = selectMode && !UNSELECTABLE_TYPES.has(m.contentType);
+  const resend = own && m.status === MessageStatus.failed;
   const badge = canShowReadReceiptBadge(m, showReadReceipt, own, selectMode);
   const name = senderDisplayName(m, own);
   const member = memberMap(String(m.senderId ?? ''));
-  const sending = own && m.status === 0;
+  const sending = own && m.status === MessageStatus.sending;
 
   const onItemTap = () => {
-    if (!selectMode || NO_BOX_TYPES.has(m.contentType)) return;
+    if (!selectMode || UNSELECTABLE_TYPES.has(m.contentType)) return;
     chat?.selectMessage(m);
   };
   const onAvatarTap = () => {

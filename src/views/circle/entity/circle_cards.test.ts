@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { CIRCLE_RECORD_KEYS, circleRecordFromJson, decodeCircleCard, encodeCircleCard } from './circle_record';
-import { POST_KEYS, encodeShareDynamicsPost, sharePostId, shareDynamicsPostCardSubtitle, tryParseShareDynamicsPost } from './circle_share_post';
+import { CIRCLE_RECORD_KEYS, circleRecordFromJson, encodeCircleCard } from './circle_record';
+import { POST_KEYS, encodeShareDynamicsPost, sharePostId } from './circle_share_post';
 
 describe('circle card', () => {
   test('a reply without image, icon and isSign writes empty texts and false', () => {
@@ -26,17 +26,9 @@ describe('circle card', () => {
     expect(JSON.parse(encodeCircleCard(circleRecordFromJson({ id: 1, ...src })))).toMatchObject(part);
   });
 
-  test.each([
-    ['blank content', '  '],
-    ['text that is not JSON', '{id'],
-    ['a JSON list', '[1]'],
-  ])('%s gives no circle', (_n, content) => {
-    expect(decodeCircleCard(content)).toBeNull();
-  });
-
   test('a card reads back to the same record', () => {
     const r = circleRecordFromJson({ id: 8, name: '狗', isSubscribe: true, level: 2 });
-    expect(decodeCircleCard(encodeCircleCard(r))).toEqual(r);
+    expect(circleRecordFromJson(JSON.parse(encodeCircleCard(r)))).toEqual(r);
   });
 });
 
@@ -47,28 +39,6 @@ describe('shared-post card', () => {
     expect(o.isShareDynamicsPost).toBe(true);
     expect(Object.keys(o.post)).toEqual([...POST_KEYS]);
     expect([o.post.id, o.post.content, 'extra' in o.post]).toEqual([5, 'hi', false]);
-  });
-
-  test.each([
-    ['the flag as text does not count', '{"isShareDynamicsPost":"true","post":{"id":1}}', null],
-    ['the flag as 1 does not count', '{"isShareDynamicsPost":1,"post":{"id":1}}', null],
-    ['a post that is text', '{"isShareDynamicsPost":true,"post":"x"}', null],
-    ['blank text', '   ', null],
-    ['bad JSON', '{', null],
-    ['a good card, padded', ' {"isShareDynamicsPost":true,"post":{"id":1}} ', { id: 1 }],
-  ])('reading: %s', (_n, text, post) => {
-    expect(tryParseShareDynamicsPost(text)).toEqual(post);
-  });
-
-  test.each([
-    ['a title of 61 characters is cut to 60 and "..."', { title: '字'.repeat(61) }, `${'字'.repeat(60)}...`],
-    ['a title of 60 characters stays', { title: '字'.repeat(60) }, '字'.repeat(60)],
-    ['a blank title falls back to the content, trimmed', { title: ' ', content: ' 内容 ' }, '内容'],
-    ['nothing at all', {}, '[动态]'],
-    ['a video without text', { type: 2 }, '[视频]'],
-    ['pictures without text', { fileUrls: ['a.png'] }, '[图片]'],
-  ])('summary: %s', (_n, post, line) => {
-    expect(shareDynamicsPostCardSubtitle(post)).toBe(line);
   });
 
   test.each([

@@ -74,14 +74,3 @@ export function encodeCircleCard(r: CircleRecord): string {
   return JSON.stringify(circleRecordToJson(r));
 }
 
-/** The circle of a card's content; null for blank or bad text. */
-export function decodeCircleCard(content: string): CircleRecord | null {
-  const t = content.trim();
-  if (t === '') return null;
-  try {
-    const o: unknown = JSON.parse(t);
-    return o !== null && typeof o === 'object' && !Array.isArray(o) ? circleRecordFromJson(o as JsonObject) : null;
-  } catch {
-    return null;
-  }
-}

@@ -101,5 +101,3 @@ export function useOnReturn(routeId: number, f: () => void) {
     });
   }, [routeId]);
 }
-
-export const backToPage = () => appNavigator.back();

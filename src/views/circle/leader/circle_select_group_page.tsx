@@ -23,7 +23,7 @@ function readGroup(x: unknown): GroupModel | null {
 }
 
 /** The user's chat groups, filtered by a search text, several of them picked; closes with the picked ids in the order picked. */
-export default observer(function CircleSelectGroupPage({ route }: PageProps<never>) {
+export default observer(function CircleSelectGroupPage({ route }: PageProps<void>) {
   const c = circleColors();
   const [query, setQuery] = useState('');
   const [selected, setSelected] = useState<string[]>([]);

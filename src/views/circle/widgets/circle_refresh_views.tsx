@@ -105,15 +105,6 @@ export function CircleRefreshList(props: {
   );
 }
 
-/** The pull-to-refresh list of the circle feeds (triggered at 60, indicator 40 below the top). */
-export function circleRefreshIndicator(child: ReactNode, onRefresh: () => Promise<unknown>, onLoadMore?: () => void) {
-  return (
-    <CircleRefreshList onRefresh={onRefresh} onLoadMore={onLoadMore} indicatorTop={40}>
-      {child}
-    </CircleRefreshList>
-  );
-}
-
 /** The second kind of refresh list (post detail, circle square): refresh at 80 of pull, more within 70 of the end. */
 export function CirclePullRefreshList(props: { onRefresh: () => Promise<unknown>; onLoadMore?: () => void; children: ReactNode; testId?: string }) {
   return (

@@ -1,4 +1,5 @@
-import { ConversationType } from '../../../im/model/message_kinds';
+import { ConversationType, MemberRole } from '../../../im/model/message_kinds';
+import { SYSTEM_PEER_IDS } from '../../../im/model/message_visibility';
 /** What the forward list needs of one of my groups. */
 export interface ForwardGroup {
   groupStatus: number | null;
@@ -15,20 +16,18 @@ export interface ForwardSession {
   groupId: string | null;
 }
 
-const SYSTEM = new Set(['10000', '10003']);
-
 /**
- * Whether a conversation may receive a forwarded message: never the system accounts 10000 and
- * 10003; a group only when it is one of mine, not banned, and I may speak in it (the owner
+ * Whether a conversation may receive a forwarded message: never the system accounts
+ * (`SYSTEM_PEER_IDS`); a group only when it is one of mine, not banned, and I may speak in it (the owner
  * always; others not while the whole group is muted unless exempt, nor while muted themselves).
  */
 export function mayForwardTo(s: ForwardSession, groups: ReadonlyMap<string, ForwardGroup>, exempt: (groupId: string) => boolean): boolean {
-  if (SYSTEM.has(s.userId ?? '')) return false;
+  if (SYSTEM_PEER_IDS.has(s.userId ?? '')) return false;
   if (s.conversationType !== ConversationType.group || s.groupId == null || s.groupId === '') return true;
   const g = groups.get(s.groupId);
   if (!g) return false;
   if (g.groupStatus != null && g.groupStatus !== 0) return false;
-  if (g.memberRole === 2) return true;
+  if (g.memberRole === MemberRole.owner) return true;
   if (g.allPersonProhibitMsg === 1) return g.isMute === '2' || exempt(s.groupId);
   return g.isMute !== '1';
 }

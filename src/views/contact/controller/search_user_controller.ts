@@ -5,6 +5,8 @@ import { letterNameOf, type AuthedInfo } from '../../../im/model/authed_info';
 import { Utils } from '../../../utils/utils';
 import { SearchUserEntity } from '../entity/search_user_entity';
 import { SearchUserSelectionOrderPolicy, selectionKey } from './search_user_selection_order_policy';
+import { SYSTEM_PEER_IDS } from '../../../im/model/message_visibility';
+import { MemberRole } from '../../../im/model/message_kinds';
 
 /** A member of a group as the member loader reads it. */
 export interface PickerGroupMember {
@@ -136,8 +138,8 @@ export class SearchUserController {
     const now = this.deps.now();
     const kept = members.filter((m) => {
       if (!isHaveSelf && String(m.userId) === me) return false;
-      if (!isHaveAdmin && m.memberRole === 1) return false;
-      if (!isHaveOwner && m.memberRole === 2) return false;
+      if (!isHaveAdmin && m.memberRole === MemberRole.admin) return false;
+      if (!isHaveOwner && m.memberRole === MemberRole.owner) return false;
       if (allowedMemberRoles && !allowedMemberRoles.has(m.memberRole ?? -1)) return false;
       const muted = isMemberMuted(m.muteEndTime, now);
       if (isOnlyMuted && !muted) return false;
@@ -175,7 +177,7 @@ export class SearchUserController {
     const sessions = await this.deps.forwardSessions();
     if (this.closed) return;
     const add = sessions
-      .filter((s) => s.userId !== '10000' && s.userId !== '10003')
+      .filter((s) => !SYSTEM_PEER_IDS.has(s.userId ?? ''))
       .map((s) => new SearchUserEntity({ id: s.userId, nickname: s.name, avatar: s.avatar, groupId: s.groupId }));
     this.publish([...this.rows, ...add], null);
   }

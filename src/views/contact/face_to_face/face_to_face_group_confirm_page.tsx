@@ -5,11 +5,12 @@ import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { codeBoxes, initialOf, readConfirmArgs } from './face_to_face_rules';
 import { BLUE, CloseIcon, DARK_BG } from './face_to_face_group_page';
+import type { FaceToFaceConfirmArgs } from '../../../router/openers/contact_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** "/faceToFaceGroupConfirm": the code, the friends who will join and a button that closes the page. */
-export default function FaceToFaceGroupConfirmPage({ route }: PageProps) {
+export default function FaceToFaceGroupConfirmPage({ route }: PageProps<FaceToFaceConfirmArgs>) {
   const { code, friends } = readConfirmArgs(route.arguments);
   const s = S.current;
   return (

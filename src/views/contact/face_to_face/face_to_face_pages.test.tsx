@@ -42,7 +42,7 @@ describe('face-to-face keypad', () => {
 });
 
 describe('face-to-face confirmation', () => {
-  const open = (args: unknown) => render(<FaceToFaceGroupConfirmPage route={{ name: contactRoutes.faceToFaceGroupConfirm.name, arguments: args } as PageRoute} />);
+  const open = (args: unknown) => render(<FaceToFaceGroupConfirmPage route={{ name: contactRoutes.faceToFaceGroupConfirm.name, arguments: args } as PageRoute<never>} />);
 
   test('a three-character code leaves the fourth box empty; friends without id show their initial', () => {
     const { getByTestId, getAllByTestId } = open({ code: '129', friends: [{ nickname: 'bob' }, { nickname: '' }] });

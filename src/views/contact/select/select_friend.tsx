@@ -24,7 +24,7 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 const CARD_CONTENT_TYPE = ContentType.contactCard;
 
 /** "/selectFriend": the generic friend picker; Save sends cards, returns the picks or opens a transfer, by the argument's type. */
-const SelectFriend = observer(function SelectFriend({ route }: PageProps<SelectFriendEntity>) {
+const SelectFriend = observer(function SelectFriend({ route }: PageProps<Partial<SelectFriendEntity>>) {
   const arg = useMemo(() => readSelectFriendArg(route.arguments), [route.arguments]);
   const c = useHolder(
     () => new SearchUserController(find(SearchUserDeps)),

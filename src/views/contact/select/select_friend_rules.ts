@@ -3,6 +3,7 @@ import { CardMsgEntity } from '../../../im/model/message_entities';
 import { CreateGroupEntity } from '../../group/entity/create_group_entity';
 import type { SearchUserEntity } from '../entity/search_user_entity';
 import { SelectFriendEntity } from '../entity/select_friend_entity';
+import { ConversationType } from '../../../im/model/message_kinds';
 
 /** What a submission does: nothing picked, return the picks, open a transfer, or send cards. */
 export type SelectFriendOutcome =
@@ -25,7 +26,7 @@ export function selectFriendOutcome(arg: SelectFriendEntity | null, rows: readon
     const p = picked[0];
     const id = (p.userId ?? '').trim();
     // opened from a group chat: the group travels along so the server books the transfer in it
-    const groupId = arg && arg.chatType !== 0 && arg.chatType != null ? arg.toUserId : null;
+    const groupId = arg && arg.chatType !== ConversationType.single && arg.chatType != null ? arg.toUserId : null;
     return {
       kind: 'transfer',
       args: { receiverId: /^\d+$/.test(id) ? Number.parseInt(id, 10) : 0, receiverName: p.nicknameInGroup ?? '', account: p.userId ?? '', avatarUrl: p.avatar == null ? '' : String(p.avatar), groupId, type: 1, transferType: 0 },

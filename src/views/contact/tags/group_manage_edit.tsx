@@ -27,7 +27,7 @@ function Mark({ on }: { on: boolean }) {
 }
 
 /** "/groupManageEdit": renames and deletes the tags it was given; "Close" answers whether anything changed. */
-export default function GroupManageEdit({ route }: PageProps<unknown>) {
+export default function GroupManageEdit({ route }: PageProps<{ id: string; name: string; memberCount: number }[]>) {
   const initial = useMemo(() => readEditItems(route.arguments), [route.arguments]);
   const [rows, setRows] = useState<GroupEditItem[]>(initial);
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());

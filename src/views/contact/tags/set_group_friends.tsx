@@ -11,10 +11,10 @@ import { filterGroupFriends, membersTitle, opensLetterRun, readGroupFriendItems 
 import { readTagArgs, tagIdNumber } from './tag_args';
 import { BarButton, PagedList, SearchField, Spinner, SplitBar } from './tag_page_parts';
 import { usePagedRows } from './use_paged_rows';
-import { contactRoutes } from '../../../router/openers/contact_routes';
+import { contactRoutes, type FriendTagArgs } from '../../../router/openers/contact_routes';
 
 /** "/setGroupFriends": the members of one tag with a local search; "Add" and "Remove" open the pickers. */
-export default function SetGroupFriends({ route }: PageProps<unknown>) {
+export default function SetGroupFriends({ route }: PageProps<FriendTagArgs>) {
   const args = useMemo(() => readTagArgs(route.arguments), [route.arguments]);
   const api = find(ApiContact);
   const friends = find(FriendController);

@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { find } from '../../../core/registry';
 import { BaseResponse, isSuccessCode } from '../../../http/base_response';
 import type { PageProps } from '../../../router/route_types';
+import type { FriendTagArgs } from '../../../router/openers/contact_routes';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
@@ -18,7 +19,7 @@ import { usePagedRows } from './use_paged_rows';
 export type PickerMode = 'add' | 'remove';
 
 /** The add and remove pickers of a tag: a lettered multi-select list sent in one request. */
-export function TagMemberPicker({ route, mode }: PageProps<unknown> & { mode: PickerMode }) {
+export function TagMemberPicker({ route, mode }: PageProps<FriendTagArgs> & { mode: PickerMode }) {
   const args = useMemo(() => readTagArgs(route.arguments), [route.arguments]);
   const api = find(ApiContact);
   const friends = find(FriendController);

@@ -132,7 +132,7 @@ describe('add picker', () => {
   });
 
   test('a tag id that is not an integer: no request, an empty list', async () => {
-    const { queryAllByTestId } = render(<AddFriendsToGroup route={routeOf('/addFriendsToGroup', { tagId: 'x' })} />);
+    const { queryAllByTestId } = render(<AddFriendsToGroup route={routeOf('/addFriendsToGroup', { tagId: 'x' } as never)} />);
     await act(async () => {});
     expect([http.sent.length, queryAllByTestId('friends-cell').length]).toEqual([0, 0]);
   });

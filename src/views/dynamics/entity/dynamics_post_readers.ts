@@ -4,6 +4,7 @@
  */
 import { isObject, JsonFormatError, parseJson, textForm, type FieldKind, type JsonObject } from '../../../core/json';
 import { firstPresent } from '../../../core/fields';
+import { formatDate } from '../../../utils/date_time';
 
 const INT_TEXT = /^[-+]?\d+$/;
 
@@ -133,17 +134,9 @@ export function mediaUrls(obj: JsonObject, type: number | null): string[] | null
   return list;
 }
 
-function pad(n: number, w = 2): string {
-  return String(n).padStart(w, '0');
-}
-
 /** ISO-8601 text in local time, with milliseconds, no zone. */
 export function localIsoText(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
+  return formatDate(ms, 'YYYY-MM-DD[T]HH:mm:ss.SSS');
 }
 
 /** "createTime", else "updateTime" (strict text); when blank, "createdAt" as an epoch or its text. */

@@ -1,5 +1,6 @@
 import { isObject, parseJson, textForm, type JsonObject } from '../../../core/json';
 import { FieldTable, fieldsOf, type FieldReader } from '../../../core/fields';
+import { formatDate } from '../../../utils/date_time';
 
 /** The value of the first key present and not null. */
 function first(obj: JsonObject, keys: readonly string[]): unknown {
@@ -42,13 +43,11 @@ export function firstMediaUrl(mediaInfo: unknown): string | null {
   return any ? url(any) : null;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 /** A seconds or milliseconds moment as "yyyy-MM-dd HH:mm" in local time; 1e12 and below are seconds. */
 export function createdAtLabel(v: unknown): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'number') return textForm(v);
-  const d = new Date(v <= 1_000_000_000_000 ? v * 1000 : v);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return formatDate(v <= 1_000_000_000_000 ? v * 1000 : v, 'Y-MM-DD HH:mm');
 }
 
 /** One row of the interaction inbox: a like, comment or mention of the signed-in user's content. */

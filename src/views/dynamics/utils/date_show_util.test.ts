@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateShowUtil, dateStringToTimestamp, timestampToDateString } from './date_show_util';
+import { DateShowUtil, dateStringToTimestamp } from './date_show_util';
 
 // a fixed "now": 2024-05-20 15:00 local
 const NOW = new Date(2024, 4, 20, 15, 0).getTime();
@@ -57,9 +57,4 @@ describe('date-time texts', () => {
     ['server text of today', '2024-05-20 08:03:00', '上午 08:03'],
   ];
   it.each(labels)('create time label: %s', (_n, text, want) => expect(DateShowUtil.formatCreateTimeStr(text, NOW)).toBe(want));
-
-  it('milliseconds back to text, zero-padded', () => {
-    expect(timestampToDateString(new Date(2024, 4, 12, 8, 3, 9).getTime())).toBe('2024-05-12 08:03:09');
-    expect(() => timestampToDateString(9e15)).toThrow();
-  });
 });

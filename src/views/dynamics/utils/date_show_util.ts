@@ -1,49 +1,22 @@
 import { S } from '../../../generated/l10n';
+import { formatDate, padded, parseIsoDateTime } from '../../../utils/date_time';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-const ISO = /^(\d{4,})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const pad2 = (n: number) => padded(n);
 
 /**
  * Milliseconds of a date-time text (a date, optionally a time after "T" or a space, fractions
  * and a zone; no zone is local time). Throws on any other text.
  */
 export function dateStringToTimestamp(text: string): number {
-  const m = ISO.exec(text.trim());
-  if (!m) throw new RangeError(`not a date-time: ${JSON.stringify(text)}`);
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const ms = Math.floor(Number(`0.${frac || '0'}`) * 1000);
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  let t: number;
-  if (zone === undefined) {
-    const local = new Date(2000, 0, 1);
-    local.setFullYear(parts[0], parts[1], parts[2]);
-    local.setHours(parts[3], parts[4], parts[5], parts[6]);
-    t = local.getTime();
-  } else {
-    t = Date.UTC(...parts);
-    if (zone.toUpperCase() !== 'Z') {
-      const z = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone)!;
-      const offset = (Number(z[2]) * 60 + Number(z[3] ?? 0)) * 60_000;
-      t -= z[1] === '+' ? offset : -offset;
-    }
-  }
-  if (!Number.isFinite(t) || Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31) {
-    throw new RangeError(`not a date-time: ${JSON.stringify(text)}`);
-  }
-  return Math.floor(t);
+  const ms = parseIsoDateTime(text);
+  if (ms === undefined) throw new RangeError(`not a date-time: ${JSON.stringify(text)}`);
+  return ms;
 }
 
 function checked(ms: number): Date {
   const d = new Date(ms);
   if (Number.isNaN(d.getTime())) throw new RangeError(`time out of range: ${ms}`);
   return d;
-}
-
-/** Local year-month-day hour:minute:second. */
-export function timestampToDateString(ms: number): string {
-  const d = checked(ms);
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
 }
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -69,12 +42,9 @@ export const DateShowUtil = {
     if (sameDay(d, today)) return clock;
     if (sameDay(d, new Date(now - 86_400_000))) return `${S.current.time_yesterday} ${clock}`;
     if (sameDay(d, new Date(now - 172_800_000))) return `${S.current.time_before_yesterday} ${clock}`;
-    const md = `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-    if (d.getFullYear() === today.getFullYear() && d.getMonth() === today.getMonth()) {
-      return `${md} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
-    }
-    if (d.getFullYear() === today.getFullYear()) return md;
-    return `${d.getFullYear()}-${md}`;
+    if (d.getFullYear() === today.getFullYear() && d.getMonth() === today.getMonth()) return formatDate(d, 'MM-DD HH:mm');
+    if (d.getFullYear() === today.getFullYear()) return formatDate(d, 'MM-DD');
+    return formatDate(d, 'Y-MM-DD');
   },
 
   /** Blank gives ""; a text that is no date-time is its own label. */

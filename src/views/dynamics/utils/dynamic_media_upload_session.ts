@@ -3,6 +3,7 @@
  * object keys, and the signed PUT and DELETE of single objects (header signature version 1,
  * HMAC-SHA1 in Base64).
  */
+import { parseIsoDateTime } from '../../../utils/date_time';
 
 export class DynamicMediaFormatError extends Error {
   constructor(message: string) {
@@ -29,14 +30,9 @@ export interface StsCredentials {
 const OUT_OF_BOUNDS = '动态媒体对象 key 越界';
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** "yyyy-MM-dd HH:mm:ss" is read as local time, as the server writes it; ISO texts as they are. */
+/** "yyyy-MM-dd HH:mm:ss" is read as local time, as the server writes it; ISO texts with their zone. */
 function parseExpiration(t: string): number {
-  const local = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(t);
-  if (local) {
-    const [, y, mo, d, h, mi, s] = local.map(Number);
-    return new Date(y, mo - 1, d, h, mi, s).getTime();
-  }
-  return Date.parse(t);
+  return parseIsoDateTime(t) ?? NaN;
 }
 
 export class DynamicMediaUploadSession {

@@ -6,6 +6,7 @@ import type { NewNoteFields, PublishFields } from '../api_dynamics';
 import { DraftNotes } from '../entity/draft_notes';
 import type { ImgSize } from '../entity/img_size';
 import { LivePhotoPublishContract, type LivePhotoLocalMedia } from '../entity/live_photo';
+import { clockText } from '../../../utils/date_time';
 
 export const MAX_IMAGES = 9;
 
@@ -192,9 +193,7 @@ export function draftOf(n: ComposedNote, now: number): DraftNotes {
 
 /** "mm:ss", the minutes within the hour. */
 export function durationLabel(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const two = (v: number) => String(v).padStart(2, '0');
-  return `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
+  return clockText(Math.max(0, Math.floor(seconds)), 'dropped');
 }
 
 /** Leaving asks first when a video, an image, a title or any content is there. */

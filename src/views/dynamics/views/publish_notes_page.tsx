@@ -21,6 +21,7 @@ import { PUBLISH_CONTENT_MAX, PUBLISH_TITLE_MAX, clampTitle, formatContentEdit, 
 import { insertText, isUrl } from '../utils/text_markup_rules';
 import { RichTextField } from '../widgets/rich_text_field';
 import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
+import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
 import { MAX_IMAGES, firstPickedGoods, goodsPickUrl, maxAssets, pickerAccept, resolveSelection, shouldConfirmBeforeExit } from '../utils/publish_rules';
 import { OrderMsgEntity } from '../../../im/model/message_entities';
 import { UserInfoController } from '../../profile/index';
@@ -37,7 +38,7 @@ import { settings } from '../../../core/settings';
 import { debugLog } from '../../../core/log';
 import { HttpLoadingTool } from '../../../components/toast/http_loading_tool';
 import { PublishNoteController, type PublishImage } from '../controller/publish_note_controller';
-import type { PublishNotesArgs } from '../../../router/openers/dynamics_routes';
+import type { CirclePostEditArgs, PublishNotesArgs } from '../../../router/openers/dynamics_routes';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { groupRoutes } from '../../../router/openers/group_routes';
@@ -157,13 +158,15 @@ function askSaveDraft(onCancel: () => void, onConfirm: () => void): void {
 }
 
 /** "/publishNotes": writes a new note or edits one: pictures, title, content, category, place and group. */
-export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>) {
-  const post = route.arguments?.post ?? null;
-  const target = route.arguments?.target === 2 ? 2 : 1;
-  const presetCircle = route.arguments?.circle ?? null;
+export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs | CirclePostEditArgs>) {
+  const args = route.arguments;
+  // a circle post to edit comes in the circle page's plain form: read it as a post
+  const [post] = useState(() => (!args?.post ? null : args.post instanceof DynamicsDetailEntity ? args.post : DynamicsDetailEntity.fromJson(args.post)));
+  const target = args?.target === 2 ? 2 : 1;
+  const presetCircle = args && 'circle' in args ? (args.circle ?? null) : null;
   const forCircle = target === 2;
   // the video feed's page: one video, no group chat or goods
-  const videoOnly = !forCircle && route.arguments?.videoOnly === true;
+  const videoOnly = !forCircle && !!args && 'videoOnly' in args && args.videoOnly === true;
   const shown = useRef(true);
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const c = useHolder(

@@ -21,6 +21,7 @@ import {
   noteCardOfContent,
   noteRow,
   parseForwardMsgForCollect,
+  recordIdOf,
   SEARCH_MARKER,
   withoutMarkers,
   cmpTimeStrings,
@@ -407,7 +408,7 @@ export class MyCollectController {
   }
 
   async deleteData(f: CollectMessageEntity): Promise<void> {
-    const rid = this.recordId(f);
+    const rid = recordIdOf(f);
     if (!rid) return;
     const r = await this.deps.prime.deletePrime([rid]);
     if (!r.isSuccess || this.closed) return;
@@ -423,7 +424,7 @@ export class MyCollectController {
   async deleteSelectedMedia(): Promise<void> {
     for (const id of [...this.selectedMediaIds]) {
       const f = this.allItems.find((r) => !r.isNote && r.favorite.id === id)?.favorite;
-      const rid = f?.primeRecordId || id;
+      const rid = (f && recordIdOf(f)) || id;
       const r = await this.deps.prime.deletePrime([rid]);
       if (this.closed) return;
       if (r.isSuccess) this.removeFavorites(id);
@@ -435,10 +436,6 @@ export class MyCollectController {
     this.applyFilter();
   }
 
-  private recordId(f: CollectMessageEntity): number | null {
-    return f.primeRecordId || f.id || null;
-  }
-
   private removeFavorites(id: number): void {
     runInAction(() => (this.allItems = this.allItems.filter((r) => r.isNote || r.favorite.id !== id)));
     this.applyFilter();
@@ -447,7 +444,7 @@ export class MyCollectController {
   // ---- tags ----
 
   async openTagEditor(f: CollectMessageEntity): Promise<void> {
-    const rid = this.recordId(f);
+    const rid = recordIdOf(f);
     if (!rid) return;
     await this.deps.openTagEditor({ isNote: false, primeId: rid, tagId: f.tagId ?? undefined, tagNames: collectTagNamesFromApi(f.tagName) });
     if (!this.closed) await this.loadData();

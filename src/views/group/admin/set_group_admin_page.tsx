@@ -19,7 +19,7 @@ import { Card, confirmSheet, u } from '../manage/group_rows';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 
 /** The administrators of one group, route "/setGroupAdmin?gId=". */
-const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PageProps) {
+const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PageProps<{ gId: string }>) {
   const gId = useMemo(() => (route.parameters.gId ?? '').trim(), [route.parameters.gId]);
   const groups = find(GroupController);
   const friends = tryFind(FriendController);

@@ -15,7 +15,7 @@ import { applyLine, ENTERS_GROUP, isPending } from './apply_rules';
 const BLUE = '#0063FF';
 
 /** The join applications of one group, route "/applyGroupMember?gId="; pending ones are approved with one tap. */
-export default function ApplyGroupMemberPage({ route }: PageProps) {
+export default function ApplyGroupMemberPage({ route }: PageProps<{ gId: string }>) {
   const gId = useMemo(() => (route.parameters.gId ?? '').trim(), [route.parameters.gId]);
   const [list, setList] = useState<ApplyGroupEntity[]>([]);
   const shown = useRef(true);

@@ -14,7 +14,7 @@ import { groupsFromRows, membersFromRows, replyRows } from '../entity/group_repl
 import { GroupAddFriendPolicy, GroupMutePolicy } from '../group_policies';
 import { applyInfoChange, bucketMembers, exemptMembers, isMutedUntil, isSpeakerMuted, mayTapMember, memberTiles, normalizeId, normalizeRawMemberRows } from './group_rules';
 import type { GroupControllerDeps, GroupInfoChange, GroupStore } from './group_controller_deps';
-import { ConversationType } from '../../../im/model/message_kinds';
+import { ConversationType, MemberRole } from '../../../im/model/message_kinds';
 
 export type { GroupControllerDeps, GroupConversations, GroupInfoChange, GroupStore } from './group_controller_deps';
 
@@ -428,7 +428,7 @@ export class GroupController {
 
   canEditGroupProfile(): boolean {
     const role = this.myRole();
-    return role !== null && role !== 0;
+    return role !== null && role !== MemberRole.member;
   }
 
   canAddFriendGroupUser(userId: string | null | undefined): boolean {

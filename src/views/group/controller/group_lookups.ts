@@ -9,6 +9,7 @@ import { GroupMemberModel } from '../entity/group_member_model';
 import { GroupModel } from '../entity/group_model';
 import type { GroupController } from './group_controller';
 import { normalizeRawMemberRows } from './group_rules';
+import { MemberRole } from '../../../im/model/message_kinds';
 
 export interface GroupLookupsDeps {
   api: Pick<ApiGroup, 'queryGroupMemberList' | 'queryGroupList'>;
@@ -79,6 +80,6 @@ export class GroupLookups {
   /** Whether the user is the group's owner or an admin, as the held groups tell. */
   isManager(groupId: string, userId: string): boolean {
     const role = heldRole(this.deps.groups, groupId, userId);
-    return role === 1 || role === 2;
+    return role === MemberRole.admin || role === MemberRole.owner;
   }
 }

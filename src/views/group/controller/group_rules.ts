@@ -6,6 +6,7 @@ import type { MemberMap } from '../../../im/model/member_map';
 import { GroupMutePolicy } from '../group_policies';
 import type { GroupModel } from '../entity/group_model';
 import { GROUP_INFO_CHANGE_KEYS, type GroupInfoChange } from './group_controller_deps';
+import { MemberRole } from '../../../im/model/message_kinds';
 
 /*
  * Stateless rules of the group holder: when a mute ends, who is muted, which member lists a
@@ -63,7 +64,7 @@ export interface SpeakerState {
 
 /** Owners are never muted; under the whole-group mute only the exempt speak; otherwise a personal mute decides. */
 export function isSpeakerMuted(s: SpeakerState): boolean {
-  if (s.role === 2) return false;
+  if (s.role === MemberRole.owner) return false;
   if (s.allMute === 1) return !s.exempt;
   return s.personallyMuted;
 }
@@ -86,18 +87,18 @@ export function bucketMembers(members: readonly GroupMemberModel[], nowMs: numbe
   }
   return {
     muted: members.filter((m) => isMutedUntil(m.muteEndTime, nowMs)),
-    managers: members.filter((m) => m.memberRole === 1),
+    managers: members.filter((m) => m.memberRole === MemberRole.admin),
     exempt,
   };
 }
 
 /** The members listed as exempt from the whole-group mute; the owner is never listed. */
 export function exemptMembers(members: readonly GroupMemberModel[], ids: ReadonlySet<string> | undefined): GroupMemberModel[] {
-  return ids ? members.filter((m) => ids.has(normalizeId(m.userId) ?? '') && m.memberRole !== 2) : [];
+  return ids ? members.filter((m) => ids.has(normalizeId(m.userId) ?? '') && m.memberRole !== MemberRole.owner) : [];
 }
 
 function roleRank(role: number | null): number {
-  return role === 2 ? 0 : role === 1 ? 1 : 2;
+  return role === MemberRole.owner ? 0 : role === MemberRole.admin ? 1 : 2;
 }
 
 /** Member tiles of the information page: owner, administrators, others (13 at most), then invite, and remove unless `myRole` is a plain member's; the two labelled with `labels`. */
@@ -108,7 +109,7 @@ export function memberTiles(members: readonly GroupMemberModel[], myRole: number
     .map((x) => x.m)
     .slice(0, MEMBER_TILES);
   ranked.push(new GroupMemberModel({ nicknameInGroup: labels.invite, userId: INVITE_TILE_ID, avatar: 'assets/images/chat/icon_chat_info_invite.png' }));
-  if (myRole !== 0) {
+  if (myRole !== MemberRole.member) {
     ranked.push(new GroupMemberModel({ nicknameInGroup: labels.remove, userId: REMOVE_TILE_ID, avatar: 'assets/images/chat/icon_chat_info_remove.png' }));
   }
   return ranked;
@@ -140,7 +141,7 @@ export function applyInfoChange(held: GroupModel, change: GroupInfoChange): Grou
  * others only an owner's or administrator's. `otherRole` is undefined when no member was named.
  */
 export function mayTapMember(myRole: number, otherRole: number | undefined): boolean {
-  if (myRole === 1 || myRole === 2) return true;
+  if (myRole === MemberRole.admin || myRole === MemberRole.owner) return true;
   if (otherRole === undefined) return false;
-  return otherRole === 1 || otherRole === 2;
+  return otherRole === MemberRole.admin || otherRole === MemberRole.owner;
 }

@@ -28,6 +28,3 @@ const field = fieldsOf<CreateGroupEntity>();
 
 /** The written keys, in order. The person is built, not read. */
 const FIELDS = new FieldTable<CreateGroupEntity>([field('nicknameInGroup', null), field('userId', null), field('avatar', null, { write: orNull }), field('groupId', null)]);
-
-/** Element of a fan-group list; nothing of it is read. */
-export class GroupInfoEntity {}

@@ -5,7 +5,7 @@ import { ManualClock } from '../../../platform/clock';
 import { BaseResponse } from '../../../http/base_response';
 import { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { GroupChatController, type GroupChatDeps } from './group_chat_controller';
-import { bannerRoomName, groupDisplayName, groupTips, isGroupOwnerClose, parseLiveGroupDetail, shouldShowGroupReadReceiptBadge, showsInputBar } from './group_chat_rules';
+import { bannerRoomName, groupDisplayName, groupTips, parseLiveGroupDetail, shouldShowGroupReadReceiptBadge, showsInputBar } from './group_chat_rules';
 
 let clock: ManualClock;
 beforeEach(() => {
@@ -40,11 +40,6 @@ describe('group page rules', () => {
     expect(parseLiveGroupDetail(new BaseResponse(200, '', { roomNo: 'R', status: 2 }))).toBeNull();
     expect(parseLiveGroupDetail(new BaseResponse(200, '', { roomNo: ' ' }))).toBeNull();
     expect(parseLiveGroupDetail(new BaseResponse(500, '', { roomNo: 'R' }))).toBeNull();
-    const groups = (g: string) => (g === '1' ? { groupOwnerUserUid: 'o' } : undefined);
-    expect(isGroupOwnerClose({ type: 21, groupId: '1', oprUserUid: 'o' }, groups)).toBe(true);
-    expect(isGroupOwnerClose({ type: 21, groupId: '1', oprUserUid: 'x' }, groups)).toBe(false);
-    expect(isGroupOwnerClose({ type: 21, groupId: '2', oprUserUid: 'x' }, groups)).toBe(true);
-    expect(isGroupOwnerClose({ type: 20, groupId: '1', oprUserUid: 'o' }, groups)).toBe(false);
   });
 });
 

@@ -3,7 +3,6 @@ import { isObject, textForm } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import { Utils } from '../../../utils/utils';
 import type { GroupVoiceRoomSnapshot } from '../../../im/event/group_voice_room';
-import type { GroupOperationEntity } from '../../../im/model/group_operation_entity';
 
 /** Rules of the group chat page that do not depend on its drawing. */
 
@@ -77,16 +76,6 @@ export function parseLiveGroupDetail(res: BaseResponse): LiveGroupDetail | null 
 export function roomInfoEquals(shown: LiveGroupDetail | null, next: LiveGroupDetail | null): boolean {
   if (!shown || !next) return false;
   return shown.roomNo === next.roomNo && (shown.roomUserCount ?? null) === (next.roomUserCount ?? null) && (shown.status ?? null) === (next.status ?? null);
-}
-
-/** A close of the voice room counts as the owner's when the operator owns the group (or nothing says otherwise). */
-export function isGroupOwnerClose(op: Pick<GroupOperationEntity, 'type' | 'groupId' | 'oprUserUid'>, groupOf: (groupId: string) => GroupLike | undefined): boolean {
-  if (op.type !== 21) return false;
-  const gid = (op.groupId ?? '').trim();
-  const opr = (op.oprUserUid ?? '').trim();
-  if (gid === '' || opr === '') return true;
-  const owner = (groupOf(gid)?.groupOwnerUserUid ?? '').trim();
-  return owner === '' ? true : owner === opr;
 }
 
 /** The name an avatar long press mentions: group nickname, else the message's sender name, else the id. */

@@ -4,10 +4,11 @@ import { S } from '../../../generated/l10n';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { formatHomeworkDateTime } from './group_homework_rules';
 import { clampDateTime, daysInMonth, dialDate, dialOf, turn, yearsBetween, type Dial } from './deadline_picker_rules';
+import { padded } from '../../../utils/date_time';
 
 const BLUE = '#0063FF';
 const u = (n: number) => `calc(${n} * var(--u))`;
-const two = (n: number) => String(n).padStart(2, '0');
+const two = (n: number) => padded(n);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const FIELDS: (keyof Dial)[] = ['year', 'month', 'day', 'hour', 'minute', 'second'];
 

@@ -26,7 +26,7 @@ function SubmitChip({ s }: { s: GroupHomeworkSubmitEntity }) {
 }
 
 /** "/groupHomeworkDetail?homeworkId=": the homework, the user's own submission and, when allowed, everyone's. */
-export default function GroupHomeworkDetailPage({ route }: PageProps) {
+export default function GroupHomeworkDetailPage({ route }: PageProps<{ homeworkId: string }>) {
   const homeworkId = (route.parameters.homeworkId ?? '').trim();
   const [detail, setDetail] = useState<GroupHomeworkDetailEntity | null>(null);
   const [loading, setLoading] = useState(true);

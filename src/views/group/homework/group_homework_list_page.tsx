@@ -18,7 +18,7 @@ interface ListState extends PagedState<GroupHomeworkEntity> {
 }
 
 /** "/groupHomeworkList?gId=&canPublish=": a group's homework, 20 at a time, with the user's own state. */
-export default function GroupHomeworkListPage({ route }: PageProps) {
+export default function GroupHomeworkListPage({ route }: PageProps<{ gId: string; canPublish?: boolean }>) {
   const gId = (route.parameters.gId ?? '').trim();
   const canPublish = route.parameters.canPublish === '1';
   const [st, setSt] = useState<ListState>({ rows: [], nextPage: 1, more: true, firstLoad: true, loadingMore: false });

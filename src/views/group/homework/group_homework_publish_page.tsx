@@ -17,7 +17,7 @@ const TITLE_MAX = 100;
 const field = { background: 'var(--card, #fff)', borderRadius: 10, padding: `${u(10)} ${u(12)}`, margin: `${u(10)} ${u(12)} 0` } as const;
 
 /** "/groupHomeworkPublish?gId=": title, text, due time and the late-submission switch; closes with true once published. */
-export default function GroupHomeworkPublishPage({ route }: PageProps) {
+export default function GroupHomeworkPublishPage({ route }: PageProps<{ gId: string }>) {
   const gId = (route.parameters.gId ?? '').trim();
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');

@@ -1,5 +1,6 @@
 import { isObject } from '../../../core/json';
 import type { GroupHomeworkEntity, GroupHomeworkSubmitEntity } from './entity/group_homework_entity';
+import { formatDate } from '../../../utils/date_time';
 
 /*
  * Homework rules shared by the pages: the deadline's reading and the submission window,
@@ -52,11 +53,9 @@ export function canSubmitNow(h: GroupHomeworkEntity | null | undefined, now: Dat
   return isGroupHomeworkSubmitAvailable(h?.allowLateSubmit === 1, parseGroupHomeworkDateTime(h?.deadlineTime), now);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** yyyy-MM-dd HH:mm:ss in local time. */
 export function formatHomeworkDateTime(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return formatDate(d, 'YYYY-MM-DD HH:mm:ss');
 }
 
 /** The catalogue key of the current user's state on a listed homework. */

@@ -16,7 +16,7 @@ import { BLUE, GREY, pageStyle, u } from './homework_widgets';
 const UPLOAD_FAILED = '附件上传失败，请重试';
 
 /** "/groupHomeworkSubmit?homeworkId=": a text and files handed in; closes with true once submitted. */
-export default function GroupHomeworkSubmitPage({ route }: PageProps) {
+export default function GroupHomeworkSubmitPage({ route }: PageProps<{ homeworkId: string }>) {
   const homeworkId = (route.parameters.homeworkId ?? '').trim();
   const [text, setText] = useState('');
   const [files, setFiles] = useState<PickedFile[]>([]);

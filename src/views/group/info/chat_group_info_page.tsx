@@ -188,7 +188,7 @@ function editRemark(gId: string, groups: GroupController, shown: () => boolean, 
 }
 
 /** The settings page of one group chat, route "/chatGroupInfo?gId=". */
-const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PageProps) {
+const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PageProps<{ gId: string }>) {
   const gId = useMemo(() => (route.parameters.gId ?? '').trim(), [route.parameters.gId]);
   const groups = find(GroupController);
   const [session, setSession] = useState<SessionListModel | null>(null);

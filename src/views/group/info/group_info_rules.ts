@@ -1,4 +1,5 @@
 import { INVITE_TILE_ID, REMOVE_TILE_ID } from '../controller/group_rules';
+import { MemberRole } from '../../../im/model/message_kinds';
 
 /*
  * What the group information page shows for the signed-in user's role, the routes of its rows
@@ -46,7 +47,7 @@ export function tileKind(userId: string | null | undefined): TileKind {
 
 /** The role badge over a member's picture; null for plain members. */
 export function roleBadge(role: number | null | undefined, labels: { owner: string; admin: string }): string | null {
-  return role === 2 ? labels.owner : role === 1 ? labels.admin : null;
+  return role === MemberRole.owner ? labels.owner : role === MemberRole.admin ? labels.admin : null;
 }
 
 /** Member picker use types opened from this page. */

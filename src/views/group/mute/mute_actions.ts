@@ -6,6 +6,7 @@ import { CreateGroupEntity } from '../entity/create_group_entity';
 import type { GroupMemberModel } from '../entity/group_member_model';
 import { GroupMutePermissionPolicy } from '../group_policies';
 import { allMuteOfReply } from './mute_rules';
+import { MemberRole } from '../../../im/model/message_kinds';
 
 export interface MuteActionsDeps {
   api: Pick<ApiGroup, 'muteAll' | 'muteMember'>;
@@ -36,7 +37,7 @@ export class MuteActions {
   /** Asks for the state the user chose and shows the one the server answers. */
   async setAllMute(on: boolean): Promise<void> {
     const { groups } = this.deps;
-    if (groups.queryGroupMemberInfoEntity().memberRole !== 2) return;
+    if (groups.queryGroupMemberInfoEntity().memberRole !== MemberRole.owner) return;
     const res = await this.deps.api.muteAll(this.gId, on ? 1 : 0);
     if (!isSuccessCode(res.code) || !this.deps.isOpen()) return;
     void this.deps.toast(S.current.contact_group_operate_success);

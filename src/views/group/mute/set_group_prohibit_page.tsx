@@ -18,9 +18,10 @@ import { MuteActions } from './mute_actions';
 import { addPickerUseType, muteRowActions, remainingMuteText, type MuteRowAction, type MuteTab } from './mute_rules';
 import { DurationSheet } from './duration_sheet';
 import { chatRoutes } from '../../../router/openers/chat_routes';
+import { MemberRole } from '../../../im/model/message_kinds';
 
 /** Whole-group and member mutes of one group, route "/setGroupProhibit?gId=". */
-const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: PageProps) {
+const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: PageProps<{ gId: string }>) {
   const gId = useMemo(() => (route.parameters.gId ?? '').trim(), [route.parameters.gId]);
   const groups = find(GroupController);
   const shown = useRef(true);
@@ -68,7 +69,7 @@ const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: P
             <div style={{ fontWeight: 600, fontSize: u(16) }}>{s.chat_group_info_forbidden_speech_title}</div>
             <div style={{ color: '#999', fontSize: u(12), marginTop: 4 }}>{s.chat_group_info_forbidden_speech_tip}</div>
           </div>
-          <HoldSwitch on={g?.allPersonProhibitMsg === 1} record={g} holds={switchHolds(g?.allPersonProhibitMsg)} disabled={mine.memberRole !== 2} testId="mute-all" onFlip={(next) => void actions.setAllMute(next)} />
+          <HoldSwitch on={g?.allPersonProhibitMsg === 1} record={g} holds={switchHolds(g?.allPersonProhibitMsg)} disabled={mine.memberRole !== MemberRole.owner} testId="mute-all" onFlip={(next) => void actions.setAllMute(next)} />
         </div>
       </Card>
       <div role="tablist" style={{ display: 'flex', background: 'var(--card, #fff)', margin: `${u(10)} ${u(15)} 0`, borderRadius: '10px 10px 0 0' }}>

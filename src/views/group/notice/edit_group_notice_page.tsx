@@ -45,7 +45,7 @@ function confirmClear(): Promise<boolean> {
 }
 
 /** Edits the group notice, route "/editGroupNotice?gId="; reads the notice once when it opens. */
-const EditGroupNoticePage = observer(function EditGroupNoticePage({ route }: PageProps) {
+const EditGroupNoticePage = observer(function EditGroupNoticePage({ route }: PageProps<{ gId: string }>) {
   const gId = useMemo(() => (route.parameters.gId ?? '').trim(), [route.parameters.gId]);
   const groups = find(GroupController);
   const [text, setText] = useState(() => clampNotice(groups.currentGroup?.groupNotice ?? ''));

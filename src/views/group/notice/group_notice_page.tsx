@@ -12,7 +12,7 @@ import { groupRoutes } from '../../../router/openers/group_routes';
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** The group notice, route "/groupNotice?gId="; follows the current group. */
-const GroupNoticePage = observer(function GroupNoticePage({ route }: PageProps) {
+const GroupNoticePage = observer(function GroupNoticePage({ route }: PageProps<{ gId: string }>) {
   const gId = useMemo(() => (route.parameters.gId ?? '').trim(), [route.parameters.gId]);
   const groups = find(GroupController);
   const notice = groups.currentGroup?.groupNotice ?? null;

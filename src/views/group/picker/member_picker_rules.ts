@@ -6,6 +6,7 @@ import { isMutedUntil, normalizeId } from '../controller/group_rules';
 import { CreateGroupEntity } from '../entity/create_group_entity';
 import type { GroupMemberModel } from '../entity/group_member_model';
 import { GroupMutePermissionPolicy } from '../group_policies';
+import { MemberRole } from '../../../im/model/message_kinds';
 
 /*
  * The member picker's vocabulary of use types: title, check boxes, which members or friends
@@ -88,8 +89,8 @@ export function filterMembers(members: readonly GroupMemberModel[], f: MemberFil
   return members.filter((m) => {
     const id = normalizeId(m.userId);
     if (f.isHaveSelf === false && id !== null && id === self) return false;
-    if (f.isHaveAdmin === false && m.memberRole === 1) return false;
-    if (f.isHaveOwner === false && m.memberRole === 2) return false;
+    if (f.isHaveAdmin === false && m.memberRole === MemberRole.admin) return false;
+    if (f.isHaveOwner === false && m.memberRole === MemberRole.owner) return false;
     const muted = isMutedUntil(m.muteEndTime, nowMs);
     if (f.isOnlyMuted && !muted) return false;
     if (f.isExcludeMuted && muted) return false;
@@ -172,12 +173,12 @@ export function confirmLabel(useType: number, count: number): string {
 
 /** The everybody row of mentions is the owner's. */
 export function showsEverybody(useType: number, myRole: number | null | undefined): boolean {
-  return useType === USE.mention && myRole === 2;
+  return useType === USE.mention && myRole === MemberRole.owner;
 }
 
 /** Invitations wait for approval when the group asks for it and the inviter is a plain member. */
 export function inviteNeedsApproval(groupingVerification: number | null | undefined, myRole: number | null | undefined): boolean {
-  return groupingVerification === 1 && myRole === 0;
+  return groupingVerification === 1 && myRole === MemberRole.member;
 }
 
 /** Administrators that may still be added: 5 minus those held, never below 0. */

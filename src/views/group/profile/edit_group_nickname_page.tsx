@@ -12,7 +12,7 @@ import { EditorPage, LimitedLineInput } from './group_text_editor';
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** "/editGroupNickname?gId=": my own nickname in the group, at most 10 characters; saved as typed. */
-export default function EditGroupNicknamePage({ route }: PageProps) {
+export default function EditGroupNicknamePage({ route }: PageProps<{ gId: string }>) {
   const gId = route.parameters.gId ?? '';
   const [text, setText] = useState(() => find(GroupController).queryGroupMemberInfoEntity().nicknameInGroup || find(UserInfoController).userInfo?.nickname || '');
   const open = useRef(true);

@@ -32,7 +32,7 @@ function Row({ testId, label, value, lines, editable, onTap }: { testId: string;
 }
 
 /** "/editGroupInfo?gId=": the group's avatar, name and introduction; the owner and administrators change them. */
-const GroupProfilePage = observer(function GroupProfilePage({ route }: PageProps) {
+const GroupProfilePage = observer(function GroupProfilePage({ route }: PageProps<{ gId: string }>) {
   const groups = find(GroupController);
   const gId = route.parameters.gId ?? '';
   const [sheet, setSheet] = useState(false);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { centreSquare, clampIntro, counterText, introSavable, nameInput, nameSavable, nicknameInput, savedNickname, shownProfileText } from './group_profile_rules';
+import { clampIntro, counterText, introSavable, nameInput, nameSavable, nicknameInput, savedNickname, shownProfileText } from './group_profile_rules';
 
 describe('editor limits', () => {
   test.each<[string, (t: string) => string, string, string]>([
@@ -41,9 +41,3 @@ test.each<[string, string | null, string | null]>([
   ['blanks only', '  \n ', null],
   ['set, kept unchanged', ' hi ', ' hi '],
 ])('shown profile text: %s', (_n, v, shown) => expect(shownProfileText(v)).toBe(shown));
-
-test.each<[string, [number, number], { x: number; y: number; side: number }]>([
-  ['landscape', [400, 300], { x: 50, y: 0, side: 300 }],
-  ['portrait', [300, 401], { x: 0, y: 50, side: 300 }],
-  ['square', [10, 10], { x: 0, y: 0, side: 10 }],
-])('centre square of a %s picture', (_n, [w, h], sq) => expect(centreSquare(w, h)).toEqual(sq));

@@ -38,9 +38,3 @@ export const counterText = (t: string, max: number) => `${t.length}/${max}`;
 export function savedNickname(typed: string, ownNickname: string): string {
   return typed === '' ? ownNickname : typed;
 }
-
-/** The square taken from the middle of a picture of width by height. */
-export function centreSquare(width: number, height: number): { x: number; y: number; side: number } {
-  const side = Math.min(width, height);
-  return { x: Math.floor((width - side) / 2), y: Math.floor((height - side) / 2), side };
-}

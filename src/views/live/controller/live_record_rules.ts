@@ -1,5 +1,6 @@
 import { isObject, type JsonObject } from '../../../core/json';
 import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import { clockText } from '../../../utils/date_time';
 
 export interface LiveRecordTexts {
   title: string;
@@ -19,18 +20,12 @@ export function recordTime(v: string | undefined, t: LiveRecordTexts): string {
   return trimmed(v) || t.unknownTime;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A count of seconds as m:ss under an hour and h:mm:ss from one on; a text that is no integer unchanged. */
 export function formatDuration(v: string | undefined, t: LiveRecordTexts): string {
   const s = trimmed(v);
   if (s === '') return t.unknownTime;
   if (!/^[+-]?\d+$/.test(s)) return s;
-  const total = Number.parseInt(s, 10);
-  const h = Math.trunc(total / 3600);
-  const m = Math.trunc(total / 60) - h * 60;
-  const sec = total - Math.trunc(total / 60) * 60;
-  return h === 0 ? `${two(m)}:${two(sec)}` : `${h}:${two(m)}:${two(sec)}`;
+  return clockText(Number.parseInt(s, 10), 'fromOneHour', { padHours: false });
 }
 
 export interface RecordStatLabels {

@@ -35,9 +35,6 @@ const body = fieldsOf<LiveMsgBodyRoot>();
 /** Absent values are written as null. */
 const BODY = new FieldTable<LiveMsgBodyRoot>([body('msgType', int), body('content', text), body('userId', text), body('nickName', text)], { write: orNull });
 
-/** Line kinds of the live chat list. */
-export const LiveLineType = { chat: 0, entry: 10, description: 11 } as const;
-
 /** One line of the live chat list. */
 export class LiveChatEntity {
   constructor(

@@ -103,7 +103,7 @@ function StatusPanel({ icon, title, text, button, onButton }: { icon: string; ti
 }
 
 /** "/liveHome": the rooms live now, two columns, pulled to refresh and paged as it scrolls. */
-export default function LiveHomePage(_p: PageProps) {
+export default function LiveHomePage(_p: PageProps<void>) {
   const [, setTick] = useState(0);
   const list = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);

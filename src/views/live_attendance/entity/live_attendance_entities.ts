@@ -6,12 +6,6 @@ import { attendanceFlag, attendanceInt, attendanceList, attendanceObject, attend
 export type LiveAttendanceRoomType = 'live' | 'voice' | 'meeting';
 
 /** The room a check-in belongs to; sent unchanged (a meeting's poll has no code: JSON null). */
-export interface LiveAttendanceRoom {
-  roomType: LiveAttendanceRoomType;
-  roomNo: string;
-  roomCode?: string | null;
-}
-
 const int: FieldReader<number | null> = (o, k) => attendanceInt(o[k[0]]);
 const text: FieldReader<string | null> = (o, k) => attendanceText(o[k[0]]);
 const time: FieldReader<LiveAttendanceTime | null> = (o, k) => attendanceTime(o[k[0]]);

@@ -1,5 +1,6 @@
 import { fieldsOf, FieldTable, type FieldReader } from '../../../core/fields';
 import { first, MeetingTime, readFlag, readInt, readObject, readText, readTime, rowsOf } from './meeting_values';
+import { formatDate, type DateFields } from '../../../utils/date_time';
 
 const text: FieldReader<string | null> = (o, k) => first(o, k, readText);
 const int: FieldReader<number | null> = (o, k) => first(o, k, readInt);
@@ -11,8 +12,6 @@ export enum MeetingDisplayState {
   inProgress = 'inProgress',
   ended = 'ended',
 }
-
-export const meetingDisplayStateText = (s: MeetingDisplayState) => `MeetingDisplayState.${s}`;
 
 export interface MeetingAvAccessFields {
   provider: string | null;
@@ -109,7 +108,6 @@ const INFO_FIELDS = new FieldTable<MeetingInfoFields>([
 ]);
 
 const EARLY_JOIN_MS = 1800_000;
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** `status` values; any other leaves the state to the meeting's times. */
 export const MeetingStatus = { inProgress: 1, ended: 2 } as const;
@@ -216,9 +214,7 @@ export class MeetingInfoEntity implements MeetingInfoFields {
   /** 09:00-10:30; empty without both times. */
   get timeRangeText(): string {
     if (!this.startTime || !this.endTime) return '';
-    const a = this.startTime.fields();
-    const b = this.endTime.fields();
-    return `${pad(a.hour)}:${pad(a.minute)}-${pad(b.hour)}:${pad(b.minute)}`;
+    return `${formatDate(this.startTime.fields(), 'HH:mm')}-${formatDate(this.endTime.fields(), 'HH:mm')}`;
   }
 
   /** 03月07日 09:00:00-10:30:00 on one day; the end's date on another; the years when they differ. */
@@ -226,12 +222,9 @@ export class MeetingInfoEntity implements MeetingInfoFields {
     if (!this.startTime || !this.endTime) return '';
     const a = this.startTime.fields();
     const b = this.endTime.fields();
-    type F = typeof a;
-    const date = (f: F) => `${pad(f.month)}月${pad(f.day)}日`;
-    const yearDate = (f: F) => `${String(f.year).padStart(4, '0')}年${date(f)}`;
-    const clock = (f: F) => `${pad(f.hour)}:${pad(f.minute)}:${pad(f.second)}`;
-    if (a.year === b.year && a.month === b.month && a.day === b.day) return `${date(a)} ${clock(a)}-${clock(b)}`;
-    if (a.year === b.year) return `${date(a)} ${clock(a)}-${date(b)} ${clock(b)}`;
-    return `${yearDate(a)} ${clock(a)}-${yearDate(b)} ${clock(b)}`;
+    const clock = (f: DateFields) => formatDate(f, 'HH:mm:ss');
+    if (a.year === b.year && a.month === b.month && a.day === b.day) return `${formatDate(a, 'MM月DD日')} ${clock(a)}-${clock(b)}`;
+    const pattern = a.year === b.year ? 'MM月DD日 HH:mm:ss' : 'YYYY年MM月DD日 HH:mm:ss';
+    return `${formatDate(a, pattern)}-${formatDate(b, pattern)}`;
   }
 }

@@ -39,6 +39,7 @@ import {
 import { meetingRoutes } from '../../../router/openers/meeting_routes';
 import { ACCENT, MeetingIcon, u, useShown } from './meeting_view_parts';
 import { debugLog } from '../../../core/log';
+import { padded } from '../../../utils/date_time';
 
 const PAGE: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' };
 const ROW: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: u(52), padding: `0 ${u(16)}`, borderBottom: '0.5px solid #f0f0f0', fontSize: u(FStyle.fontSize18), gap: u(8) };
@@ -271,7 +272,7 @@ function ChoiceSheet<T extends string | number>({ visible, title, choices, curre
   );
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+const two = (n: number) => padded(n);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const WHEELS: (keyof DateTimeParts)[] = ['year', 'month', 'day', 'hour', 'minute', 'second'];
 
@@ -336,7 +337,7 @@ function PickerBody({ initial, onCancel, onConfirm }: { initial: number; onCance
 type Sheet = 'time' | 'duration' | 'mute' | null;
 
 /** Books a meeting for later; pops with the booked meeting. */
-export const MeetingSchedulePage = observer(function MeetingSchedulePage({ route }: PageProps) {
+export const MeetingSchedulePage = observer(function MeetingSchedulePage({ route }: PageProps<void>) {
   const c = find(MeetingController);
   const shown = useShown();
   const [created] = useState(() => platform().clock.now());

@@ -16,10 +16,10 @@ import { formatMeetingHistoryDuration, meetingHistoryWeekdayText } from '../meet
 import { meetingRoutes } from '../../../router/openers/meeting_routes';
 import { ACCENT, AMBER, CenterSpinner, MeetingIcon, u, useShown } from './meeting_view_parts';
 import { debugLog } from '../../../core/log';
+import { formatDate } from '../../../utils/date_time';
 
 /** A history load that threw: the list keeps what it shows. */
 const failed = (e: unknown) => debugLog(`MeetingHistoryPage: the history failed to load: ${String(e)}`);
-
 
 export { meetingHistoryWeekdayText };
 
@@ -32,13 +32,11 @@ const BADGE: Record<MeetingDisplayState, { text: () => string; color: string; bg
   [MeetingDisplayState.notStarted]: { text: () => S.current.meeting_scheduled, color: AMBER, bg: '#fff4e0' },
 };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The duration line of a history item at `now`. */
 function durationText(m: MeetingInfoEntity, state: MeetingDisplayState, now: number): string {
   if (state === MeetingDisplayState.notStarted) {
     const f = m.startTime?.fields();
-    return `${S.current.meeting_time_prefix}${f ? `${pad(f.hour)}:${pad(f.minute)}` : ''}`;
+    return `${S.current.meeting_time_prefix}${f ? formatDate(f, 'HH:mm') : ''}`;
   }
   const prefix = state === MeetingDisplayState.inProgress ? S.current.meeting_elapsed_prefix : S.current.meeting_total_duration_prefix;
   return `${prefix} ${formatMeetingHistoryDuration(m.historyDuration(now))}`;

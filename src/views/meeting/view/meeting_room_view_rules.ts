@@ -1,5 +1,6 @@
 import type { MeetingInfoEntity } from '../entity/meeting_info_entity';
 import type { MeetingMemberEntity } from '../entity/meeting_member_entity';
+import { clockText } from '../../../utils/date_time';
 
 // Pure rules of the meeting room page: roles, the stage's tiles, the menu, the members list and
 // the overlay composer's values.
@@ -27,8 +28,7 @@ export function meetingRoomRoleBadgeType(current: Pick<MeetingMemberEntity, 'isH
 /** Time since the scheduled start as hh:mm:ss (hours not wrapped); zero before it or without one. */
 export function meetingElapsedText(startMs: number | null | undefined, nowMs: number): string {
   const total = startMs == null || nowMs <= startMs ? 0 : Math.floor((nowMs - startMs) / 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(total / 3600))}:${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
+  return clockText(total, 'always');
 }
 
 const EDGE = 24;

@@ -30,8 +30,6 @@ const paths: Record<string, ReactNode> = {
   close: <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />,
 };
 
-export type MeetingIconName = keyof typeof paths;
-
 /** A 24-unit material-style icon. */
 export function MeetingIcon({ name, size = 20, color = 'currentColor' }: { name: string; size?: number; color?: string }) {
   return (

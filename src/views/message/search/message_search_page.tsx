@@ -34,7 +34,7 @@ async function searchFavorites(_keyword: string): Promise<FavoriteSearchItem[]> 
 }
 
 /** Global search over friends, groups, the server's chat history and the favourites. */
-export default function MessageSearchPage(_: PageProps) {
+export default function MessageSearchPage(_: PageProps<void>) {
   const [text, setText] = useState('');
   const [keyword, setKeyword] = useState('');
   const [searching, setSearching] = useState(false);

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { isObject, parseJsonObject, type JsonObject } from '../../../core/json';
 import type { CommentPostArgs } from '../api_moments';
+import { formatDate } from '../../../utils/date_time';
 
 export const MAX_COMMENT_CHARS = 500;
 
@@ -14,10 +15,8 @@ export function clampMomentsCommentText(text: string): string {
 /** Null, the empty text, "null" and "Null" count as no text; blanks do not. */
 export const isEmptyText = (t: string | null | undefined): boolean => t === null || t === undefined || t === '' || t === 'null' || t === 'Null';
 
-const pad = (n: number) => String(n).padStart(2, '0');
 export function localDateTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return formatDate(ms, 'Y-MM-DD HH:mm:ss');
 }
 
 /** The creation time of a comment just sent: the reply's, when not blank; else now. */

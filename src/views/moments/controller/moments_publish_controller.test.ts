@@ -204,10 +204,11 @@ describe('MomentsPublishController live photos', () => {
   function liveWorld(opts: { upload?: BaseResponse; direct?: (signal: AbortSignal, fallback: () => Promise<LivePhotoOutcome>) => Promise<LivePhotoOutcome> } = {}) {
     const sent: PublishPostArgs[] = [];
     const uploads: Blob[][] = [];
+    const timeouts: (number | undefined)[] = [];
     const toasts: string[] = [];
     let splits = 0;
     const vm = new MomentsPublishController({
-      uploadFile: async (files) => (uploads.push(files), opts.upload ?? new BaseResponse(200, '', [{ url: URLS[0] }, { url: URLS[2] }, { url: URLS[3] }])),
+      uploadFile: async (files, timeout) => (uploads.push(files), timeouts.push(timeout), opts.upload ?? new BaseResponse(200, '', [{ url: URLS[0] }, { url: URLS[2] }, { url: URLS[3] }])),
       publishPost: async (a) => (sent.push(a), new BaseResponse(200, '')),
       splitVideo: async () => (splits++, new BaseResponse(200, '', URLS[1])),
       now: () => 1718000000000,
@@ -217,14 +218,15 @@ describe('MomentsPublishController live photos', () => {
         ? { uploadVideo: async () => null, uploadLivePhoto: (signal, _m, fallback) => opts.direct!(signal, fallback) }
         : null,
     });
-    return { vm, sent, uploads, toasts, splits: () => splits };
+    return { vm, sent, uploads, timeouts, toasts, splits: () => splits };
   }
 
-  test('through the server: three files in one batch beside the split; the post carries the cover and three files in order', async () => {
+  test('through the server: three files in one batch beside the split, allowed 600 s; the post carries the cover and three files in order', async () => {
     const w = liveWorld();
     w.vm.setLivePhoto(media());
     expect(await w.vm.publish()).toBe(true);
     expect(w.uploads.map((b) => b.length)).toEqual([3]);
+    expect(w.timeouts).toEqual([600]);
     expect(w.splits()).toBe(1);
     expect(w.sent[0]).toMatchObject({ type: 2, coverUrl: URLS[0], fileUrls: URLS.slice(1).join(',') });
   });

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
-import type { PublishPostArgs } from '../api_moments';
+import { LIVE_PHOTO_UPLOAD_TIMEOUT_S, MomentsShowType, type PublishPostArgs } from '../api_moments';
 import { publishArgs, publishCheck, splitFileNameOf, splitNameOf, uploadedUrls, videoDurationText, type MomentsDraft } from '../moments_publish_rules';
 import type { LivePhotoLocalMedia, LocalMediaFile } from '../../dynamics/entity/live_photo';
 import type { DynamicMediaDirectUploadOrchestrator } from '../../dynamics';
@@ -23,7 +23,8 @@ export interface MomentsVideo {
 }
 
 export interface MomentsPublishDeps {
-  uploadFile(files: Blob[]): Promise<BaseResponse>;
+  /** `timeoutSeconds`: the request's time-out, else the runner's. */
+  uploadFile(files: Blob[], timeoutSeconds?: number): Promise<BaseResponse>;
   /** The video cut into HLS segments; the reply's data is the playlist URL. */
   splitVideo(file: Blob, fileName: string, name: string): Promise<BaseResponse>;
   now(): number;
@@ -56,7 +57,7 @@ export class MomentsPublishController {
   locationName = '';
   longitude = 0;
   latitude = 0;
-  showType = 1;
+  showType: number = MomentsShowType.all;
   authorityUserIds = '';
   video: MomentsVideo | null = null;
   cover: MomentsImage | null = null;
@@ -299,7 +300,7 @@ export class MomentsPublishController {
         movie.name,
         [media.cover!.file, media.originalImage!.file, media.originalMovie!.file],
         () => deps.splitVideo(movie.file, splitFileNameOf(movie.name), splitNameOf(deps.now(), movie.name)),
-        (files) => deps.uploadFile([...files]),
+        (files) => deps.uploadFile([...files], LIVE_PHOTO_UPLOAD_TIMEOUT_S),
       );
     const signal = this.beginUpload();
     const outcome = deps.direct ? await deps.direct.uploadLivePhoto(signal, media, viaServer) : await viaServer();

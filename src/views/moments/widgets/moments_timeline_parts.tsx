@@ -1,5 +1,6 @@
 import type { MomentsPost } from '../entity/moments_post';
 import { dayTexts, hasMedia, thumbnailOf, type MomentsDay } from '../moments_timeline_rules';
+import { buildDynamicsLivePhotoThumbnail, dynamicsLivePhotoPayload } from '../../dynamics/ui';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -7,7 +8,7 @@ function Pic({ url, w, h }: { url: string; w: string; h: string }) {
   return <img src={url} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} style={{ width: w, height: h, objectFit: 'cover', background: '#e5e5e5', display: 'block' }} />;
 }
 
-/** A post's square thumbnail: one, two, three, four pictures or a grid of nine; a play mark on videos. */
+/** A post's square thumbnail: one, two, three, four pictures or a grid of nine; a play mark on videos, the badge on a live photo. */
 export function MomentsThumbnail({ post, size = 82 }: { post: MomentsPost; size?: number }) {
   const t = thumbnailOf(post);
   const x = u(size);
@@ -58,10 +59,17 @@ export function MomentsThumbnail({ post, size = 82 }: { post: MomentsPost; size?
         </div>
       );
   }
+  const play = t.play && dynamicsLivePhotoPayload(post) === null;
   return (
     <div data-testid="moments-thumb" data-layout={t.layout} style={{ position: 'relative', width: x, height: x, overflow: 'hidden', flex: 'none' }}>
-      {body}
-      {t.play && <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: u(24) }}>▶</span>}
+      {buildDynamicsLivePhotoThumbnail(
+        <>
+          {body}
+          {play && <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: u(24) }}>▶</span>}
+        </>,
+        post,
+        { small: true },
+      )}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { isObject, type JsonObject } from '../../../core/json';
 import { FieldTable, fieldsOf, type FieldReader } from '../../../core/fields';
 import { parseDecimal } from './wallet_model';
+import { formatDate, localFields, utcFields } from '../../../utils/date_time';
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;
 
@@ -150,24 +151,16 @@ export function walletChangeTypeOf(type: number | undefined, bizType: number | u
   return WalletChangeType.other;
 }
 
-const p2 = (n: number) => String(n).padStart(2, '0');
-function parts(t: BillTime) {
-  const d = new Date(t.ms);
-  return t.utc
-    ? { y: d.getUTCFullYear(), mo: d.getUTCMonth() + 1, d: d.getUTCDate(), h: d.getUTCHours(), mi: d.getUTCMinutes(), s: d.getUTCSeconds() }
-    : { y: d.getFullYear(), mo: d.getMonth() + 1, d: d.getDate(), h: d.getHours(), mi: d.getMinutes(), s: d.getSeconds() };
-}
+const billFields = (t: BillTime) => (t.utc ? utcFields(t.ms) : localFields(t.ms));
 
 /** 05月01日 09:07 */
 export function formatWalletChangeTimeShort(t: BillTime): string {
-  const p = parts(t);
-  return `${p2(p.mo)}月${p2(p.d)}日 ${p2(p.h)}:${p2(p.mi)}`;
+  return formatDate(billFields(t), 'MM月DD日 HH:mm');
 }
 
 /** 2024年05月01日 09:07:03 */
 export function formatWalletChangeTimeFull(t: BillTime): string {
-  const p = parts(t);
-  return `${p.y}年${p2(p.mo)}月${p2(p.d)}日 ${p2(p.h)}:${p2(p.mi)}:${p2(p.s)}`;
+  return formatDate(billFields(t), 'Y年MM月DD日 HH:mm:ss');
 }
 
 /** One displayed bill. */

@@ -1,6 +1,3 @@
-/** A key of the amount keypad: a digit, "." or "delete". */
-export type AmountKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | 'delete';
-
 /** The typed amount after one key: at most one point, two decimals, no leading zero before a digit. */
 export function applyAmountKey(text: string, key: string): string {
   if (key === 'delete') return text.slice(0, -1);

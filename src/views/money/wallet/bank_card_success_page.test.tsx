@@ -20,7 +20,7 @@ beforeEach(async () => {
 });
 afterEach(() => cleanup());
 
-const routeOf = (args: unknown) => ({ id: 1, name: '/walletWithdrawReview', arguments: args, parameters: {}, fullscreen: false, pop: () => {} }) as PageRoute<unknown>;
+const routeOf = (args: unknown) => ({ id: 1, name: '/walletWithdrawReview', arguments: args, parameters: {}, fullscreen: false, pop: () => {} }) as PageRoute<never>;
 const names = () => appNavigator.stack.map((r) => r.name);
 
 test.each([

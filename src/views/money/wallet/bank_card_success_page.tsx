@@ -2,7 +2,7 @@ import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
 import { isObject } from '../../../core/json';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
-import { moneyRoutes } from '../../../router/openers/money_routes';
+import { moneyRoutes, type MoneySuccessArgs } from '../../../router/openers/money_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -14,7 +14,7 @@ export function successPageTexts(args: unknown): { navTitle: string; title: stri
 }
 
 /** "/walletWithdrawReview" and "/bankCardSuccess": a check mark, a title and a line; the button and back go where `popTo` says. */
-export default function BankCardSuccessPage({ route }: PageProps<unknown>) {
+export default function BankCardSuccessPage({ route }: PageProps<MoneySuccessArgs>) {
   const t = successPageTexts(route.arguments);
   const leave = () => {
     if (t.popTo === 'back') appNavigator.back();

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
 import { WalletBillParser, WalletChangeItem } from '../entity/wallet_bill_model';
 import { S } from '../../../generated/l10n';
+import { padded } from '../../../utils/date_time';
 
 export interface WalletBillApi {
   getList(pageNum: number, pageSize: number, startYear: number, endYear: number, startMonth: number, endMonth: number): Promise<BaseResponse>;
@@ -17,7 +18,7 @@ export function filterBills(items: readonly WalletChangeItem[], f: BillFilter): 
 
 /** 2024年05月 */
 export function monthBarText(year: number, month: number): string {
-  return S.current.wallet_bill_month(year, String(month).padStart(2, '0'));
+  return S.current.wallet_bill_month(year, padded(month));
 }
 
 

@@ -141,7 +141,7 @@ const WalletPage = observer(function WalletPage() {
         </div>
         {st.shopTabBuilt && (
           <div data-testid="wallet-shop" style={{ position: 'absolute', inset: 0, display: st.selectedTab === 1 ? 'block' : 'none' }}>
-            <MallWalletView onRecharge={() => void moneyRoutes.walletRecharge.open({ walletType: 'MALL' })} />
+            <MallWalletView onRecharge={() => moneyRoutes.walletRecharge.open({ walletType: 'MALL' })} />
           </div>
         )}
       </div>

@@ -12,11 +12,12 @@ import { PaymentMethodIcon } from '../payment/payment_method_icon';
 import { ApiWalletPayment } from './api_wallet_payment';
 import { WalletPayCheckoutController } from './wallet_pay_checkout_controller';
 import { useHolder } from '../../../core/use_holder';
+import type { WalletPayCheckoutArgs } from '../../../router/openers/money_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** "/walletPayCheckout": the amount, the choice of Alipay or WeChat Pay, and the payment; closes with true once a payment started or went through. */
-const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }: PageProps<unknown>) {
+const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }: PageProps<WalletPayCheckoutArgs>) {
   const s = S.current;
   const st = useHolder(
     () => {

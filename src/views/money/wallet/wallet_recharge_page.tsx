@@ -5,12 +5,12 @@ import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { AmountField, AmountKeyboard } from './amount_keyboard';
 import { applyAmountKey, filterAmountInput, parseAmount, rechargeTargetFromArguments } from './amount_keyboard_rules';
-import { moneyRoutes } from '../../../router/openers/money_routes';
+import { moneyRoutes, type WalletRechargeArgs } from '../../../router/openers/money_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** "/walletRecharge": the amount to put into the wallet its arguments name; the checkout takes it from there. */
-export default function WalletRechargePage({ route }: PageProps<unknown>) {
+export default function WalletRechargePage({ route }: PageProps<WalletRechargeArgs>) {
   const s = S.current;
   const [text, setText] = useState('');
   const latest = useRef(text);

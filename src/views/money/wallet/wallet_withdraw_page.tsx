@@ -54,7 +54,7 @@ function Field({ testId, label, hint, value, onChange, enabled, inputMode, enter
 }
 
 /** "/walletWithdraw": the withdrawable income paid out to an Alipay account. */
-const WalletWithdrawPage = observer(function WalletWithdrawPage({ route }: PageProps<unknown>) {
+const WalletWithdrawPage = observer(function WalletWithdrawPage({ route }: PageProps<{ incomeAmount?: unknown }>) {
   const s = S.current;
   const pin = usePaymentPinSheet();
   // the holder is built once; the sheet's opener is read when a submission asks

@@ -1,4 +1,5 @@
 import { isObject, type JsonObject } from '../../../core/json';
+import { primeRecordIdOf } from '../../../im/model/chat_aux_entities';
 
 /** Lenient integer: an integer as is, anything else through its text as a decimal integer; undefined when that fails. */
 export function primeInt(v: unknown): number | undefined {
@@ -81,10 +82,8 @@ export const PavoxGroupPrimeContentVo = {
       tagName: optionalTagName(o.tagName),
     };
   },
-  /** The id a note is known by: its `primeId`, else the row id. */
-  noteId(v: PavoxGroupPrimeContentVo): number {
-    return v.primeId ?? v.id;
-  },
+  /** The id a note is known by. */
+  noteId: primeRecordIdOf,
 };
 
 /** A favourites tag. */

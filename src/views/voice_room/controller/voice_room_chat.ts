@@ -1,10 +1,7 @@
 import type { BaseResponse } from '../../../http/base_response';
 import type { RoomEngine } from '../../../platform/room_engine';
 import { LINE_CHAT, VoiceChatEntity, VoiceMsgBodyRoot, VoiceMsgType } from '../entity/voice_room_messages';
-import { encodeStreamMessage, lineLook, type LineLook } from '../voice_room_message_rules';
-
-/** Most UTF-16 code units of one chat line. */
-export const VOICE_COMMENT_MAX = 160;
+import { chatTextSendable, encodeStreamMessage, lineLook, type LineLook } from '../voice_room_message_rules';
 
 export interface VoiceChatSendDeps {
   check: (text: string) => Promise<BaseResponse>;
@@ -21,7 +18,7 @@ export interface VoiceChatSendDeps {
  * the caller's to keep.
  */
 export async function sendVoiceChat(text: string, d: VoiceChatSendDeps): Promise<boolean> {
-  if (text.length > VOICE_COMMENT_MAX) return false;
+  if (!chatTextSendable(text)) return false;
   const res = await d.check(text);
   if (!res.isSuccess) return false;
   const { engine, streamId } = d;

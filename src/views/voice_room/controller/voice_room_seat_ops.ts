@@ -1,7 +1,7 @@
 import type { ApiVoiceLive } from '../api_voice_live';
 import type { MicInformation } from '../entity/mic_information';
 import type { RoomInfoEntity } from '../entity/room_info_entity';
-import { micAfterOwnSeat, micAfterSeatMute, notices, SEAT_LEAVE, type RoomNotice } from '../voice_room_seat_rules';
+import { micAfterOwnSeat, micAfterSeatMute, notices, PROACTIVE_OWN, SEAT_LEAVE, type RoomNotice } from '../voice_room_seat_rules';
 
 /** What the seat requests read and change in the open room. */
 export interface SeatOpsRoom {
@@ -33,7 +33,7 @@ export class SeatOperations {
   ) {}
 
   /** Takes, moves or leaves a seat. */
-  async setSeat(userId: string, code: number, micId: string, { isMine = false, proactive = 1 } = {}): Promise<void> {
+  async setSeat(userId: string, code: number, micId: string, { isMine = false, proactive = PROACTIVE_OWN } = {}): Promise<void> {
     const room = this.room;
     const info = room.roomInfo;
     if (!info) return;

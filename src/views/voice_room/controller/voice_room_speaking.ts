@@ -1,4 +1,4 @@
-import { SPEAKING_STALE_MS } from '../voice_room_speaking_rules';
+import { speakingIsStale } from '../voice_room_speaking_rules';
 
 /**
  * The quiet watch of the speaking marks: each volume report is heard; once a second, after more
@@ -30,6 +30,6 @@ export class SpeakingWatch {
   }
 
   private tick(): void {
-    if (this.now() - this.lastHeard > SPEAKING_STALE_MS) this.onQuiet();
+    if (speakingIsStale(this.lastHeard, this.now())) this.onQuiet();
   }
 }

@@ -1,4 +1,3 @@
-import { isObject } from '../../../core/json';
 import { FieldTable, fieldsOf } from '../../../core/fields';
 import { any, int, nullForAbsent, readerOf, str, textOf } from './voice_readers';
 
@@ -57,17 +56,6 @@ export class LiveGroupDetailEntity {
   sameStateAs(o: LiveGroupDetailEntity): boolean {
     return this.roomNo === o.roomNo && this.roomUserCount === o.roomUserCount && this.status === o.status;
   }
-}
-
-/** `status` of a room that is open. */
-export const LIVE_GROUP_OPEN = 1;
-
-/** The open room of a snapshot: a non-empty object whose status is absent or open and whose roomNo is not blank; none otherwise. */
-export function openRoomOf(data: unknown): LiveGroupDetailEntity | null {
-  if (!isObject(data) || Object.keys(data).length === 0) return null;
-  const s = LiveGroupDetailEntity.fromJson(data);
-  if (s.status !== null && s.status !== LIVE_GROUP_OPEN) return null;
-  return (s.roomNo ?? '').trim() === '' ? null : s;
 }
 
 /** The event that tells a group chat page that its voice room opened, closed or changed its head count. */

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { AudienceDetailEntity, AudienceListEntity } from './audience_entity';
-import { LiveGroupDetailEntity, openRoomOf } from './live_group_detail_entity';
+import { LiveGroupDetailEntity } from './live_group_detail_entity';
 import { MicInformation, defaultSeats } from './mic_information';
 import { RoomInfoEntity } from './room_info_entity';
 import { LiveHomeBackgroundEntity, LiveRoomSetEntity } from './voice_room_entities';
@@ -65,18 +65,6 @@ test('the default seats are eight empty ones numbered 1 to 8', () => {
   expect(s.map((m) => m.micId)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
   expect(s.every((m) => !m.isSomeoneOnMic && !m.isSpeaking)).toBe(true);
   expect(MicInformation.of({ userId: '9', micId: '2' }).toJson()).toMatchObject({ userId: '9', micId: '2', isMute: null });
-});
-
-test.each([
-  ['an empty object', {}, false],
-  ['null', null, false],
-  ['status 2', { status: 2, roomNo: 'R1' }, false],
-  ['a blank roomNo', { roomNo: '   ' }, false],
-  ['no status and a roomNo', { roomNo: 'R1' }, true],
-  ['status 1 and a roomNo', { status: 1, roomNo: 'R1' }, true],
-  ['a list is no snapshot', [{ roomNo: 'R1' }], false],
-])('open room test: %s', (_, data, open) => {
-  expect(openRoomOf(data) !== null).toBe(open);
 });
 
 test('two snapshots show the same state when roomNo, head count and status agree', () => {

@@ -7,7 +7,7 @@ import { emotionData } from '../../chat';
 import { RenderEmojiWidget } from '../../chat/ui';
 import { clampLiveCommentText } from '../../live';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
-import { VOICE_COMMENT_MAX } from '../controller/voice_room_chat';
+import { MAX_CHAT_TEXT } from '../voice_room_message_rules';
 
 /**
  * The voice room's chat line sheet: the field over the keyboard or the emoji panel. The text lives
@@ -30,7 +30,7 @@ function SheetBody({ c, startWithEmoji, close }: { c: VoiceRoomController; start
   const input = useCommentInput({
     text,
     onText: setText,
-    max: VOICE_COMMENT_MAX,
+    max: MAX_CHAT_TEXT,
     clamp: clampLiveCommentText,
     isBlank: (t) => Utils.isEmpty(t),
     emptyToast: s.dynamics_fill_comment_tip,

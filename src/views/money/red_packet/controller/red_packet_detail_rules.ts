@@ -1,4 +1,4 @@
-import { RedGrabListModel, RedPacketSubType, type RedPacketDetailModel } from '../entity/red_packet_models';
+import { RedGrabListModel, RedPacketStatus, RedPacketSubType, type RedPacketDetailModel } from '../entity/red_packet_models';
 
 /** The texts the red packet screens take from the catalogue. */
 export interface RedDetailTexts {
@@ -14,9 +14,9 @@ export interface RedDetailTexts {
 
 /** The grab dialog's message by status: the remark while in progress, the gone or expired tip, else nothing. */
 export function grabDialogMessage(p: Pick<RedPacketDetailModel, 'status' | 'remark'>, t: Pick<RedDetailTexts, 'goneTip' | 'expiredTip'>): string {
-  if (p.status === 0) return p.remark ?? '';
-  if (p.status === 1) return t.goneTip;
-  if (p.status === 2) return t.expiredTip;
+  if (p.status === RedPacketStatus.inProgress) return p.remark ?? '';
+  if (p.status === RedPacketStatus.fullyClaimed) return t.goneTip;
+  if (p.status === RedPacketStatus.expired) return t.expiredTip;
   return '';
 }
 
@@ -59,7 +59,7 @@ export function amountBlock(p: Pick<RedPacketDetailModel, 'senderId' | 'totalAmo
 
 /** The status label: 1 fully claimed, 2 expired, anything else in progress. */
 export function statusLabel(status: number | undefined, t: Pick<RedDetailTexts, 'status'>): string {
-  return status === 1 ? t.status[1] : status === 2 ? t.status[2] : t.status[0];
+  return status === RedPacketStatus.fullyClaimed ? t.status[1] : status === RedPacketStatus.expired ? t.status[2] : t.status[0];
 }
 
 /** The summary line: the status while nothing is claimed, the claimed count and what is left, or all claimed. */

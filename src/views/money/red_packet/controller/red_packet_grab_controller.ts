@@ -1,6 +1,6 @@
 import { isObject, looseBool, looseInt, parseJsonObject, type JsonObject } from '../../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
-import { lenientInt, RedPacketDetailModel } from '../entity/red_packet_models';
+import { lenientInt, RedPacketDetailModel, RedPacketStatus } from '../entity/red_packet_models';
 import { grabDialogMessage, statusAfterClaim, type RedDetailTexts } from './red_packet_detail_rules';
 import { wholeNumber } from '../../page_result_rules';
 import { MoneyRecordCache } from '../../money_record_cache';
@@ -112,7 +112,7 @@ export class RedPacketGrabController {
   dialogOf(args: RedPacketScreenArgs | undefined): GrabDialogView {
     const a = args ?? {};
     const packet = RedPacketDetailModel.fromJson(isObject(a.model) ? a.model : {});
-    return { avatar: text(a.avatar), name: text(a.name), packet, message: grabDialogMessage(packet, this.deps.texts()), canClaim: packet.status === 0, linkStatus: packet.status ?? 0 };
+    return { avatar: text(a.avatar), name: text(a.name), packet, message: grabDialogMessage(packet, this.deps.texts()), canClaim: packet.status === RedPacketStatus.inProgress, linkStatus: packet.status ?? 0 };
   }
 
   /** Claims a packet: the status the dialog closes with, or null when refused (the runner has toasted). */

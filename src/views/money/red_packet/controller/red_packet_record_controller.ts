@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { isObject, textOrNull } from '../../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
 import { RedPacketRecordGrabModel, RedPacketRecordSendModel } from '../entity/red_packet_record_models';
+import { padded } from '../../../../utils/date_time';
 
 export interface RedPacketRecordDeps {
   getReceivedRedPacketList(pageSize: number, year: string, pageNum: number): Promise<BaseResponse>;
@@ -20,7 +21,7 @@ export const RECEIVED = 0;
 export const SENT = 1;
 
 /** The year the picker answers, written in digits and padded to four. */
-export const yearText = (y: number) => String(y).padStart(4, '0');
+export const yearText = (y: number) => padded(y, 4);
 
 /** The years the picker offers: from 2025 to the year the page opened (that year alone when it is earlier). */
 export function pickerYears(opened: number): number[] {

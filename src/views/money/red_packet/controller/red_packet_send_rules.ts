@@ -1,5 +1,7 @@
+import { RedPacketSubType, RedPacketType } from '../entity/red_packet_models';
+
 /** The kinds of the send page: the packet's `subType`. */
-export const RedPacketKind = { normal: 0, lucky: 1, exclusive: 2 } as const;
+export const RedPacketKind = RedPacketSubType;
 
 /** What the send page holds when the user taps send. */
 export interface RedPacketDraft {
@@ -61,9 +63,9 @@ export function sendRefusal(d: RedPacketDraft, groupMemberCount: number | null |
 export function sendRequest(d: RedPacketDraft, defaultRemark: string) {
   const remark = d.remark === '' ? defaultRemark : d.remark;
   const a = amountOf(d.amount) ?? 0;
-  if (isOneToOne(d)) return { type: 0, subType: 0, totalAmount: times(a, 1), totalCount: '', remark, target: { targetUserId: Number(d.userId), targetNickname: '' } };
+  if (isOneToOne(d)) return { type: RedPacketType.single, subType: RedPacketSubType.normal, totalAmount: times(a, 1), totalCount: '', remark, target: { targetUserId: Number(d.userId), targetNickname: '' } };
   const groupId = Number(d.groupId);
-  if (d.kind === RedPacketKind.normal) return { type: 1, subType: 0, totalAmount: times(a, countOf(d.count) ?? 1), totalCount: d.count, remark, target: { groupId, targetNickname: '' } };
-  if (d.kind === RedPacketKind.lucky) return { type: 1, subType: 1, totalAmount: d.amount, totalCount: d.count, remark, target: { groupId, targetNickname: '' } };
-  return { type: 1, subType: 2, totalAmount: d.amount, totalCount: '1', remark, target: { groupId, targetUserId: Number(d.targetUserId), targetNickname: d.targetNickname } };
+  if (d.kind === RedPacketKind.normal) return { type: RedPacketType.group, subType: RedPacketSubType.normal, totalAmount: times(a, countOf(d.count) ?? 1), totalCount: d.count, remark, target: { groupId, targetNickname: '' } };
+  if (d.kind === RedPacketKind.lucky) return { type: RedPacketType.group, subType: RedPacketSubType.lucky, totalAmount: d.amount, totalCount: d.count, remark, target: { groupId, targetNickname: '' } };
+  return { type: RedPacketType.group, subType: RedPacketSubType.exclusive, totalAmount: d.amount, totalCount: '1', remark, target: { groupId, targetUserId: Number(d.targetUserId), targetNickname: d.targetNickname } };
 }

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { isObject } from '../../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
 import { TransferDetailModel } from '../entity/transfer_detail_model';
-import type { TransferConfirmRequestModel } from '../entity/transfer_request_models';
+import { TransferConfirmAction, type TransferConfirmRequestModel } from '../entity/transfer_request_models';
 import { awaitsSender, statusUi } from './transfer_rules';
 
 export interface TransferPageDeps {
@@ -146,14 +146,14 @@ export class TransferSenderReconfirmController extends TransferPageController {
   async submitFinalConfirm(): Promise<void> {
     const id = this.detail?.id;
     if (id === null || id === undefined) return;
-    const r = await this.deps.confirmTransfer({ id, action: 1, retractAmount: 0 });
+    const r = await this.deps.confirmTransfer({ id, action: TransferConfirmAction.confirm, retractAmount: 0 });
     if (!this.closed && isSuccessCode(r.code)) this.deps.close(4);
   }
 
   async submitRetract(amount: number): Promise<void> {
     const id = this.detail?.id;
     if (id === null || id === undefined) return;
-    const r = await this.deps.confirmTransfer({ id, action: 2, retractAmount: amount });
+    const r = await this.deps.confirmTransfer({ id, action: TransferConfirmAction.withdraw, retractAmount: amount });
     if (!this.closed && isSuccessCode(r.code)) this.deps.close();
   }
 }

@@ -9,7 +9,7 @@ import { confirmDialog } from '../../../../components/back_closable_dialog';
 import { SpinKitCircle } from '../../../../components/spin_kit_circle';
 import { FriendController } from '../../../contact';
 import { ApiTransfer } from '../api_transfer';
-import { readPendingTransferReceiveArguments } from '../entity/transfer_arguments';
+import { readPendingTransferReceiveArguments, type PendingTransferReceiveArguments } from '../entity/transfer_arguments';
 import { PendingTransferReceiveController } from '../controller/transfer_page_controllers';
 import { receiverHeader, refundHintDays, senderDisplayName } from '../controller/transfer_rules';
 import { BLUE, BlueButton, TransferAmountLine, TransferDetailRows, TransferStatusIcon, u } from '../widget/transfer_receipt';
@@ -19,7 +19,7 @@ import { useHolder } from '../../../../core/use_holder';
  * "/pendingTransferReceive": the payee's view of one transfer; while it is pending, Accept
  * (closes with 1) or Return (closes with 2). The bar's back arrow closes with the shown status.
  */
-const PendingTransferReceivePage = observer(function PendingTransferReceivePage({ route }: PageProps<unknown>) {
+const PendingTransferReceivePage = observer(function PendingTransferReceivePage({ route }: PageProps<PendingTransferReceiveArguments | { id: number; senderName: string }>) {
   const c = useHolder(
     () => {
       const a = readPendingTransferReceiveArguments(route.arguments);

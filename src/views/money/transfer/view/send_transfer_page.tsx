@@ -10,7 +10,7 @@ import { showSetPayPwdDialog, usePaymentPinSheet } from '../../payment/payment_p
 import { paymentOutcome, type PaymentOutcome } from '../../payment/payment_pin_rules';
 import { FriendController } from '../../../contact';
 import { ApiTransfer } from '../api_transfer';
-import { readSendTransferArguments } from '../entity/transfer_arguments';
+import { readSendTransferArguments, type SendTransferArguments } from '../entity/transfer_arguments';
 import { parsedAmount, sendTransferRefusal, sentExpireHour, transferAmountKey } from '../controller/transfer_rules';
 import { BLUE, u } from '../widget/transfer_receipt';
 import { ExpirePickerSheet, RemarkDialog, TransferAmountKeypad } from '../widget/transfer_sheets';
@@ -21,7 +21,7 @@ import { ExpirePickerSheet, RemarkDialog, TransferAmountKeypad } from '../widget
  * The sheet answers the payment's outcome: paid closes the page, no PIN set shows the set-PIN
  * dialog over the page, a refusal keeps the page as it was.
  */
-const SendTransferPage = observer(function SendTransferPage({ route }: PageProps<unknown>) {
+const SendTransferPage = observer(function SendTransferPage({ route }: PageProps<SendTransferArguments | Record<string, unknown>>) {
   const [a] = useState(() => readSendTransferArguments(route.arguments));
   const [amount, setAmount] = useState('');
   const [remark, setRemark] = useState('');

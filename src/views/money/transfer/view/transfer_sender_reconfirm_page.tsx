@@ -9,7 +9,7 @@ import { BackArrow, FNavBar } from '../../../../components/f_nav_bar';
 import { IMToast } from '../../../../components/toast/im_toast';
 import { SpinKitCircle } from '../../../../components/spin_kit_circle';
 import { ApiTransfer } from '../api_transfer';
-import { readTransferSenderReconfirmArguments } from '../entity/transfer_arguments';
+import { readTransferSenderReconfirmArguments, type TransferSenderReconfirmArguments } from '../entity/transfer_arguments';
 import { TransferSenderReconfirmController } from '../controller/transfer_page_controllers';
 import { maxRetractAmount, refundHintHours, retractAllText, retractEntry, senderHeader } from '../controller/transfer_rules';
 import { BLUE, BlueButton, TransferAmountLine, TransferDetailRows, TransferStatusIcon, u } from '../widget/transfer_receipt';
@@ -67,7 +67,7 @@ function afterRender(fn: () => void) {
  * "/transferSenderReconfirm": the sender's receipt of one transfer; for a secure transfer the payee
  * accepted, Confirm (closes with 4) or Withdraw an amount (closes with nothing).
  */
-const TransferSenderReconfirmPage = observer(function TransferSenderReconfirmPage({ route }: PageProps<unknown>) {
+const TransferSenderReconfirmPage = observer(function TransferSenderReconfirmPage({ route }: PageProps<TransferSenderReconfirmArguments | { id: number }>) {
   const c = useHolder(
     () => {
       const a = readTransferSenderReconfirmArguments(route.arguments);

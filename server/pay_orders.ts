@@ -1,0 +1,115 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { sql } from './db';
+import { keptSecret } from './kept_secret';
+
+/*
+ * Orders paid through a payment app (Alipay, WeChat Pay). A feature issues an order of its own
+ * kind for the amount it decides and names what the order buys; the order then waits until the
+ * payment provider reports it paid, with a report signed by the provider's secret for the order's
+ * own amount (`features/pay_notify.ts`), and only then is the purchase granted, once. Nothing is
+ * granted or credited without an order issued here.
+ */
+export const payOrderSchema = `
+CREATE TABLE IF NOT EXISTS pay_orders (
+  order_no TEXT PRIMARY KEY,
+  kind TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  cents INTEGER NOT NULL,
+  pay_method INTEGER NOT NULL,
+  item TEXT NOT NULL DEFAULT '{}',
+  status INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  paid_at INTEGER
+);
+`;
+
+export const ALIPAY = 1;
+export const WECHAT = 2;
+
+/** What an order buys: a wallet recharge, a membership plan, a premium number, a mall order. */
+export type PayOrderKind = 'recharge' | 'membership' | 'premium_number' | 'mall_order';
+
+/** Order number prefixes; a recharge's tells the method as well. */
+const PREFIX: Record<PayOrderKind, string> = { recharge: 'R', membership: 'V', premium_number: 'F', mall_order: 'M' };
+
+/** Waiting for the provider's report; paid. */
+export const ORDER_WAITING = 0;
+export const ORDER_PAID = 1;
+
+export interface PayOrder {
+  orderNo: string;
+  kind: PayOrderKind;
+  userId: string;
+  cents: number;
+  payMethod: number;
+  /** What the order buys, as its feature wrote it. */
+  item: Record<string, unknown>;
+  status: number;
+}
+
+export interface NewPayOrder {
+  kind: PayOrderKind;
+  userId: string;
+  cents: number;
+  payMethod: typeof ALIPAY | typeof WECHAT;
+  item?: Record<string, unknown>;
+  /** The payment's title in the Alipay order. */
+  subject: string;
+}
+
+const yuanText = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+
+/**
+ * Issues a waiting order and answers the order data the payment app takes: the Alipay order text,
+ * or the WeChat Pay parameters whose prepay id is the order number; both also carry `orderNo`.
+ */
+export function issuePayOrder(db: Database, o: NewPayOrder): Record<string, unknown> {
+  const no = `${PREFIX[o.kind]}${o.kind === 'recharge' ? (o.payMethod === ALIPAY ? 'A' : 'W') : ''}${Date.now()}${randomBytes(4).toString('hex')}`;
+  sql(db, 'INSERT INTO pay_orders (order_no, kind, user_id, cents, pay_method, item, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(no, o.kind, o.userId, o.cents, o.payMethod, JSON.stringify(o.item ?? {}), Date.now());
+  if (o.payMethod === ALIPAY) {
+    return { orderString: `app_id=standin&method=alipay.trade.app.pay&out_trade_no=${no}&total_amount=${yuanText(o.cents)}&subject=${encodeURIComponent(o.subject)}`, orderNo: no };
+  }
+  const noncestr = randomBytes(8).toString('hex');
+  const timestamp = Math.floor(Date.now() / 1000);
+  const sign = createHmac('sha256', 'stand-in').update(`${no}${noncestr}${timestamp}`).digest('hex').toUpperCase();
+  return { appid: 'wxstandin', partnerid: '1900000109', prepayid: no, package: 'Sign=WXPay', noncestr, timestamp, sign, orderNo: no };
+}
+
+/** The order of a number, or none. */
+export function payOrderOf(db: Database, no: string): PayOrder | undefined {
+  const r = sql(db, 'SELECT order_no, kind, user_id, cents, pay_method, item, status FROM pay_orders WHERE order_no = ?').get(no) as
+    | { order_no: string; kind: PayOrderKind; user_id: string; cents: number; pay_method: number; item: string; status: number }
+    | undefined;
+  if (!r) return undefined;
+  let item: Record<string, unknown> = {};
+  try {
+    const v: unknown = JSON.parse(r.item);
+    if (v && typeof v === 'object' && !Array.isArray(v)) item = v as Record<string, unknown>;
+  } catch {
+    /* an unreadable item buys nothing more than its kind */
+  }
+  return { orderNo: r.order_no, kind: r.kind, userId: r.user_id, cents: r.cents, payMethod: r.pay_method, item, status: r.status };
+}
+
+/** Marks a waiting order paid; false when it was not waiting (paid before, or unknown). Run inside the grant's transaction. */
+export function markPaid(db: Database, no: string): boolean {
+  return sql(db, 'UPDATE pay_orders SET status = ?, paid_at = ? WHERE order_no = ? AND status = ?').run(ORDER_PAID, Date.now(), no, ORDER_WAITING).changes === 1;
+}
+
+/** Whether the payment sandbox plays the provider (browser tests); off unless PAY_SANDBOX=1. */
+export const paySandboxOn = () => process.env.PAY_SANDBOX === '1';
+
+/** The provider's secret that signs paid reports: PAY_NOTIFY_SECRET, else one kept in the data folder. */
+export const payNotifySecret = (db: Database) => keptSecret(db, 'PAY_NOTIFY_SECRET', 'pay_notify_secret');
+
+/** The signature of the provider's report that order `no` of `cents` was paid: hex HMAC-SHA256 of "no:cents". */
+export function signPayReport(secret: string, no: string, cents: number): string {
+  return createHmac('sha256', secret).update(`${no}:${cents}`).digest('hex');
+}
+
+/** Whether a report's signature is the one of this order and amount. */
+export function payReportSigned(secret: string, no: string, cents: number, sign: unknown): boolean {
+  if (typeof sign !== 'string' || !/^[0-9a-f]{64}$/i.test(sign)) return false;
+  return timingSafeEqual(Buffer.from(sign.toLowerCase(), 'hex'), Buffer.from(signPayReport(secret, no, cents), 'hex'));
+}

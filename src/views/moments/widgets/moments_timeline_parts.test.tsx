@@ -1,0 +1,21 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { memoryPlatform } from '../../../platform/memory';
+import { setPlatform } from '../../../platform';
+import { MomentsPost } from '../entity/moments_post';
+import { MomentsThumbnail } from './moments_timeline_parts';
+
+const FOUR = ['https://o/c.jpg', 'https://o/v.mp4', 'https://o/s.jpg', 'https://o/m.mov'];
+
+beforeEach(() => setPlatform(memoryPlatform()));
+afterEach(cleanup);
+
+test.each([
+  ['a live photo: the badge, no play mark', { type: 2, fileUrls: FOUR }, true, false],
+  ['a plain video: the play mark, no badge', { type: 2, fileUrls: ['https://o/v.mp4'], coverUrl: 'https://o/c.jpg' }, false, true],
+  ['pictures: neither', { type: 1, fileUrls: ['https://o/a.jpg'] }, false, false],
+])('timeline thumbnail of %s', (_n, json, badge, play) => {
+  const r = render(<MomentsThumbnail post={MomentsPost.fromJson({ id: 1, ...json })} />);
+  expect([r.queryByTestId('live-photo-badge') !== null, r.getByTestId('moments-thumb').textContent?.includes('▶') ?? false]).toEqual([badge, play]);
+});
