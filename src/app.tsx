@@ -85,6 +85,7 @@ export const MyApp = observer(({ initialRoute = '/loginHelp', overlay }: { initi
       void (first ?? Promise.resolve()).then(() =>
         platform().clock.setTimeout(() => {
           void appNavigator.preload(next);
+          // read-aheads: each is loaded again where it is first needed
           void preloadLoadingBox().catch(() => undefined);
           if (top.name === '/home') {
             void Utils.whenLettersReady().catch(() => undefined);

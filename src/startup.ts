@@ -50,6 +50,7 @@ export async function startup(p: Platform): Promise<StartupResult> {
   const loadSession = () => {
     if (storeOpen) return;
     storeOpen = openStore();
+    // read ahead: the start-up sequence awaits both and reports their failure
     storeOpen.catch(() => undefined);
     root = import('./wiring');
     root.catch(() => undefined);

@@ -22,3 +22,27 @@ export function warnLog(line: string): void {
 export function errorLog(line: string): void {
   console.error(line);
 }
+
+/** The text of a thrown value, for a log line. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The catch of work whose failure nobody waits for (a read-ahead, a best-effort clean-up, a
+ * refresh whose page shows its own failure): the failure of `what` becomes a debug line.
+ */
+export function dropped(what: string): (e: unknown) => undefined {
+  return (e) => {
+    debugLog(`${what} failed: ${errorText(e)}`);
+    return undefined;
+  };
+}
+
+/** The catch of work whose failure leaves something undone that the person cannot see at once: an error line. */
+export function errorLogged(what: string): (e: unknown) => undefined {
+  return (e) => {
+    errorLog(`${what} failed: ${errorText(e)}`);
+    return undefined;
+  };
+}

@@ -27,6 +27,9 @@ export class ApiNetworkException extends HttpApiException {}
 
 export const NETWORK_ERROR_TEXT = '请检查网络~';
 export const UNKNOWN_ERROR_TEXT = '系统出现未知错误';
+/** What the runner shows for a request that failed without a message of its own. */
+export const REQUEST_FAILED_TEXT = '请求异常';
+
 export const SESSION_END_CODES = new Set([401, 40003, 40004, 40005, 40006, 40007, 40008, 40009]);
 export const PAY_PWD_REQUIRED_CODE = 20000;
 
@@ -256,7 +259,7 @@ export async function startRequest<T = unknown>(r: HttpApiRequest): Promise<Base
         code = e.code;
         message = e.message;
         debugLog(`请求异常1:error--->  ${message} requestTag--> ${r.path} stackTrace---> ${e.stack ?? ''}`);
-        if (r.showErrorToast) void IMToast.showToast(message === 'null' || message === 'Null' || message === '' ? '请求异常' : message);
+        if (r.showErrorToast) void IMToast.showToast(message === 'null' || message === 'Null' || message === '' ? REQUEST_FAILED_TEXT : message);
       } else {
         code = -101;
         message = e instanceof Error ? e.message : String(e);

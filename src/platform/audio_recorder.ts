@@ -145,6 +145,7 @@ export class BrowserAudioRecorder implements AudioRecorderPort {
   private release(): void {
     if (this.timer) globalThis.clearInterval(this.timer);
     this.timer = null;
+    // a clean-up: the context is dropped either way
     void this.ctx?.close().catch(() => {});
     this.ctx = null;
     for (const t of this.stream?.getTracks() ?? []) t.stop();

@@ -60,6 +60,7 @@ export function startEarlySecureReads(g: typeof globalThis, key: string, hintKey
       // taken later, or never: not an unhandled rejection meanwhile
       reads[name].catch(() => undefined);
     }
+    // as the reads: the store's opening takes it and reports a failure
     opened.catch(() => undefined);
     (g as unknown as Record<string, unknown>)[key] = { db: opened, reads };
   } catch {

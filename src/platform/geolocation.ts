@@ -65,6 +65,7 @@ export class BrowserGeolocation implements GeolocationPort {
   }
 
   lastKnown(): Promise<GeoPosition | null> {
+    // no cached fix is an answer, not a failure
     return this.ask({ maximumAge: 600_000, timeout: 0, enableHighAccuracy: false }).catch(() => null);
   }
 

@@ -1,5 +1,6 @@
 import type { BlobStore } from './blob_store';
 import type { FileDownloadPort } from './file_download';
+import { dropped } from '../core/log';
 
 /** What a stored copy was downloaded from: its address and, when known, its digest. */
 export interface LocalFileMeta {
@@ -69,6 +70,7 @@ export class MemoryLocalFiles implements LocalFiles {
   /** Reads a kept copy back into memory when the tab does not hold it. */
   protected async load(path: string): Promise<void> {
     if (this.files.has(path) || !this.store) return;
+    // a kept copy that cannot be read counts as not kept: the file is downloaded again
     const data = await this.store.get(KEPT_PREFIX + path).catch(() => null);
     if (!data || this.files.has(path)) return;
     const meta = await this.store.get(KEPT_PREFIX + path + META_SUFFIX).catch(() => null);
@@ -104,7 +106,8 @@ export class MemoryLocalFiles implements LocalFiles {
     await this.store
       ?.put(KEPT_PREFIX + path + META_SUFFIX, new Blob([JSON.stringify(meta)]))
       .then(() => this.store?.put(KEPT_PREFIX + path, data))
-      .catch(() => undefined);
+      // the copy stays in this tab's memory; only keeping it past a reload failed
+      .catch(dropped('keeping a downloaded file'));
   }
 
   async open(path: string) {

@@ -23,6 +23,7 @@ export class BrowserOverlayHost implements OverlayHost {
   private turn = 0;
 
   constructor(private readonly loadingView: LoadingViewSink = { set: () => undefined }) {
+    // a read-ahead of the toast's code: the first toast loads it again when this failed
     setTimeout(() => void this.toastApi().catch(() => undefined), TOAST_PRELOAD_MS);
   }
 

@@ -20,6 +20,7 @@ export const browserQrCamera: QrCamera = {
     video.srcObject = stream;
     video.muted = true;
     video.playsInline = true;
+    // a muted inline video plays; were it refused, the frames read stay blank and nothing decodes
     await video.play().catch(() => {});
     const canvas = document.createElement('canvas');
     const ctx = canvas.getContext('2d', { willReadFrequently: true });

@@ -32,6 +32,7 @@ function show(el: HTMLVideoElement, track: MediaStreamTrack): void {
   el.style.objectFit = 'cover';
   el.muted = true;
   el.srcObject = new MediaStream([track]);
+  // a refused autoplay: the element starts with the next user gesture
   void el.play().catch(() => {});
 }
 

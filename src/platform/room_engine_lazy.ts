@@ -18,6 +18,7 @@ export function lazyRoomEngines(load: () => Promise<RoomEnginePort>): RoomEngine
 /** One room's engine while its implementation loads: every call waits for it, in call order. */
 class LazyRoomEngine implements RoomEngine {
   constructor(private readonly engine: Promise<RoomEngine>) {
+    // every call waits for the engine and meets its failure; not an unhandled rejection meanwhile
     engine.catch(() => undefined);
   }
 

@@ -382,6 +382,7 @@ class MeshRoomEngine implements RoomEngine {
     this.room = null;
     this.handlers.clear();
     this.views.clear();
+    // a clean-up on leaving: the context is dropped either way
     await this.audio?.close().catch(() => {});
     this.audio = null;
   }

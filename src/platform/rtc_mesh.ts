@@ -1,4 +1,5 @@
 import { RtcRoomFullError, type RtcCaptureOptions, type RtcIceServer, type RtcLocalParticipant, type RtcMediaDevice, type RtcParticipant, type RtcPort, type RtcRoom, type RtcRoomEvents, type RtcTrack, type RtcTrackPublication, type RtcTrackSource } from './rtc';
+import { dropped } from '../core/log';
 
 /*
  * The embedded room client: browser WebRTC between every two members of a room (a full mesh),
@@ -22,6 +23,7 @@ class MeshTrack implements RtcTrack {
   attach(el: HTMLMediaElement): void {
     this.shownIn.add(el);
     el.srcObject = new MediaStream([this.media]);
+    // a refused autoplay: the element starts with the next user gesture
     void el.play().catch(() => {});
   }
   detach(el: HTMLMediaElement): void {
@@ -318,7 +320,7 @@ class MeshRoom implements RtcRoom {
 
   /** A new local track goes to every member. */
   sendToAll(kind: 'audio' | 'video', media: MediaStreamTrack | null): void {
-    for (const r of this.peers.values()) void (kind === 'audio' ? r.audioTx : r.videoTx)?.sender.replaceTrack(media).catch(() => {});
+    for (const r of this.peers.values()) void (kind === 'audio' ? r.audioTx : r.videoTx)?.sender.replaceTrack(media).catch(dropped(`sending the ${kind} track to a member`));
   }
 
   private useChannel(r: MeshRemote, ch: RTCDataChannel): void {

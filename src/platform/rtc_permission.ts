@@ -27,10 +27,11 @@ export function keepScreenOn(): () => void {
       if (released) void l.release();
       else lock = l;
     })
+    // a screen that may dim is no failure of the call
     .catch(() => {});
   return () => {
     released = true;
-    void lock?.release().catch(() => {});
+    void lock?.release().catch(() => {}); // a lock already let go by the browser
     lock = null;
   };
 }

@@ -1,4 +1,5 @@
 import type { MethodCallHandler, MethodChannel } from './method_channel';
+import { errorLogged } from '../core/log';
 
 /** The query parameters the manifest's share target fills. */
 const PARAMS = { title: 'share_title', text: 'share_text', url: 'share_url' } as const;
@@ -64,7 +65,7 @@ export class BrowserShareTargetChannel implements MethodChannel {
     if (handler && this.announce) {
       const p = this.announce;
       this.announce = null;
-      void Promise.resolve(handler('shareReceived', p)).catch(() => undefined);
+      void Promise.resolve(handler('shareReceived', p)).catch(errorLogged('a share that opened the page'));
     }
   }
 }

@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { errorLog, errorText } from '../../core/log';
 import { overlayTurns } from './overlay_turns';
 
 export const TOAST_MS = 1500;
@@ -26,3 +27,14 @@ export const IMToast = {
     return IMToast.showToast(text);
   },
 };
+
+/**
+ * The catch of an action a person started: the failure of `what` is logged and `text` is shown,
+ * so the action never ends in silence.
+ */
+export function showFailure(what: string, text: string): (e: unknown) => void {
+  return (e) => {
+    errorLog(`${what} failed: ${errorText(e)}`);
+    void IMToast.showToast(text);
+  };
+}

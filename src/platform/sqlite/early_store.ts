@@ -56,6 +56,7 @@ export function startEarlyStore(g: typeof globalThis, key: string, hintKey: stri
       worker.addEventListener('message', answered);
       worker.addEventListener('error', failed);
     });
+    // taken by the store's opening, which reports it; not an unhandled rejection meanwhile
     early.claim.catch(() => undefined);
     worker.postMessage({ id: openId, op: 'claim' });
     worker.postMessage({ id: openId, op: 'open', name: file });

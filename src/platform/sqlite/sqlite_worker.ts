@@ -210,7 +210,7 @@ async function handle(req: WorkerRequest): Promise<unknown> {
   }
 }
 
-// the library loads while the lock is asked for
+// the library loads while the lock is asked for; a failed load is reported by the first open
 void sqlite3().catch(() => undefined);
 
 // Requests run strictly one after another, in arrival order; the lock is answered at once,

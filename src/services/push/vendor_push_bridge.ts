@@ -1,5 +1,6 @@
 import { isObject } from '../../core/json';
 import type { MethodChannel } from '../../platform/method_channel';
+import { dropped } from '../../core/log';
 
 /** The channel the native push side listens on. */
 export const VENDOR_PUSH_CHANNEL = 'com.dravonaqi.vendor_push/channel';
@@ -68,7 +69,7 @@ export class VendorPushBridge {
         case 'onNotificationClick':
           h.onNotificationClick(args);
           // the native side forgets the click it has just delivered
-          await this.consumePendingNotificationClick().catch(() => undefined);
+          await this.consumePendingNotificationClick().catch(dropped('forgetting a delivered notification click'));
           return undefined;
         default:
           return undefined;

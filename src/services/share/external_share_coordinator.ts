@@ -1,6 +1,7 @@
 import type { ForwardMsgEntity } from '../../im/model/message_entities';
 import type { ExternalShareBridge } from './external_share_bridge';
 import { buildExternalShareForwardArguments } from './external_share_payload';
+import { errorLogged } from '../../core/log';
 
 export interface ExternalShareDeps {
   bridge: Pick<ExternalShareBridge, 'getPendingShare' | 'clearPendingShare' | 'shareEvents'>;
@@ -29,7 +30,7 @@ export class ExternalShareCoordinator {
   start(): void {
     if (this.disposed || this.off) return;
     // the announcement only triggers: the platform is always asked for the pending share
-    this.off = this.deps.bridge.shareEvents(() => void this.checkPendingShare().catch(() => undefined));
+    this.off = this.deps.bridge.shareEvents(() => void this.checkPendingShare().catch(errorLogged('a shared item')));
   }
 
   /** Channel failures reach the caller. */

@@ -4,6 +4,7 @@ import { appNavigator } from '../../router/app_navigator';
 import { S } from '../../generated/l10n';
 import type { AppUpdateInfo } from './app_update_info';
 import type { AppUpdatePresenter } from './app_update_service';
+import { dropped } from '../../core/log';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -100,8 +101,9 @@ export const appUpdateDialogPresenter: AppUpdatePresenter = {
             optional={optional}
             onLater={() => {
               const dismiss = onDismiss ?? (async () => undefined);
+              // "later" closes the dialog even when remembering the choice failed; it is asked again next time
               void dismiss()
-                .catch(() => undefined)
+                .catch(dropped('remembering a put-off update'))
                 .finally(close);
             }}
             onUpdate={() => void onUpdate().then((opened) => opened && optional && close())}

@@ -55,6 +55,7 @@ export default function CameraRecordedVideoPreviewPage({ route }: PageProps<{ fi
   const toggle = () => {
     const v = video.current;
     if (!v || !ready) return;
+    // a refused play leaves the play button shown
     if (v.paused) void v.play().catch(() => undefined);
     else v.pause();
   };
@@ -72,6 +73,7 @@ export default function CameraRecordedVideoPreviewPage({ route }: PageProps<{ fi
           onLoadedData={(e) => {
             if (!shown.current) return;
             setLoading(false);
+            // autoplay may be refused: the play button stays
             void e.currentTarget.play().catch(() => undefined);
           }}
           onError={(e) => shown.current && (setLoading(false), setErrorText(e.currentTarget.error?.message || 'video unreadable'))}

@@ -56,7 +56,7 @@ export class FilePreviewController {
     if (own !== '' && (await this.exists(own))) return this.known(own, true);
     // a copy counts only when it was downloaded from this very file, not just under its name
     const target = downloadTarget(this.deps.files.documentsDir, this.entity.fileName);
-    if (target && (await this.exists(target)) && sameCopy(await this.deps.files.metaOf(target).catch(() => null), localCopyKey(this.entity))) return this.known(target, false);
+    if (target && (await this.exists(target)) && sameCopy(await this.deps.files.metaOf(target).catch(() => null /* unreadable: not known as this file's copy */), localCopyKey(this.entity))) return this.known(target, false);
     runInAction(() => {
       this.isDownloaded = false;
       this.localFilePath = null;

@@ -1,6 +1,6 @@
 import { type BaseResponse, isSuccessCode } from '../../http/base_response';
 import type { CurrentUser } from '../../core/current_user';
-import { debugLog } from '../../core/log';
+import { debugLog, errorLog, errorText } from '../../core/log';
 import { LiveHomeListDetailEntity } from './entity/live_room_entity';
 import { LiveAuthEntity, LiveTokenEntity } from './entity/live_set_entity';
 import { isShopRoom } from './live_room_rules';
@@ -140,7 +140,8 @@ export class LiveEntry {
       await d.api.stopLive(code, no, 0).catch((e: unknown) => log(`closing the unused broadcast failed: ${e}`));
       return false;
     };
-    const t = await d.api.getToken(no, me.userId, me.nickname).catch(() => null);
+    // a token that fails undoes the entry as a refused one does (the runner told that)
+    const t = await d.api.getToken(no, me.userId, me.nickname).catch((e: unknown) => (errorLog(`[live] token failed: ${errorText(e)}`), null));
     if (!t || !ok(t)) return undo();
     if (!(await d.cameraAndMic())) return undo();
     if (!(await f.releaseCamera())) return undo();

@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { isObject, type JsonObject } from '../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../http/base_response';
+import { dropped } from '../../core/log';
 
 /**
  * The server's records of red packets or transfers as the chat cards show them, by order number:
@@ -26,7 +27,8 @@ export class MoneyRecordCache {
     const generation = this.generation;
     this.inFlight.add(id);
     try {
-      const r = await this.fetch(id).catch(() => undefined);
+      // a read-ahead: the card keeps what it shows and the record is asked again on the next open
+      const r = await this.fetch(id).catch(dropped('money record read-ahead'));
       if (generation === this.generation && r && isSuccessCode(r.code) && isObject(r.data)) this.put(id, r.data);
     } finally {
       if (generation === this.generation) this.inFlight.delete(id);

@@ -23,6 +23,7 @@ import { noteVideoCover } from './note_video_cover';
 import { fileLengthText } from './note_rules';
 import { type ServerNoteItem } from './entity/server_note';
 import { NoteUploader } from './register';
+import { errorLogged } from '../../core/log';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#999';
@@ -177,7 +178,8 @@ const AddNotePage = observer(function AddNotePage({ route }: PageProps<ServerNot
   const choose = (key: (typeof OPTIONS)[number]['key']) => {
     setPanel(null);
     const run = { photo: pickPhoto, camera: takePhoto, file: pickFile, location: pickLocation, link: addLink }[key];
-    void run().catch(() => {});
+    // a pick that fails adds nothing, as a cancelled one
+    void run().catch(errorLogged(`adding a ${key} to the note`));
   };
   // an emoji replaces the selection, or goes in at the caret; the caret then stands after it
   const putEmoji = (emoji: string) => {

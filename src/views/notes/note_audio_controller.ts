@@ -51,6 +51,7 @@ export class NoteAudioController {
   async stop(): Promise<void> {
     const p = this.player;
     this.player = null;
+    // the player is let go whether or not it stopped cleanly
     if (p) await p.stop().catch(() => {});
     if (this.current !== null || p) this.tell(null);
   }

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/log';
+import { debugLog, dropped } from '../../core/log';
 import type { BlobStore } from '../../platform/blob_store';
 
 /** The folder path that the editor's copies of picked media are named under. */
@@ -66,6 +66,7 @@ export class NoteMediaFolder {
       paths
         .filter((p) => !this.files.has(p))
         .map(async (p) => {
+          // a kept file that cannot be read shows as missing in the draft
           const file = await this.deps.store.get(prefix + p).catch(() => null);
           if (file && !this.files.has(p)) this.files.set(p, file);
         }),
@@ -78,7 +79,7 @@ export class NoteMediaFolder {
     if (!prefix) return;
     const kept = new Set(keep.map((p) => prefix + p));
     const stored = await this.deps.store.keys(prefix).catch(() => [] as string[]);
-    await Promise.all(stored.filter((k) => !kept.has(k)).map((k) => this.deps.store.delete(k).catch(() => undefined)));
+    await Promise.all(stored.filter((k) => !kept.has(k)).map((k) => this.deps.store.delete(k).catch(dropped('clearing an unused draft file'))));
   }
 
   signOut(): void {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { debugLog } from '../../core/log';
+import { debugLog, dropped } from '../../core/log';
 import type { BaseResponse } from '../../http/base_response';
 import type { AuthedInfo } from '../../im/model/authed_info';
 import type { MethodChannel } from '../../platform/method_channel';
@@ -130,7 +130,8 @@ export class RealNameVerifyController {
       const saved = await d.api.saveRealNameAuthInfo(userId, name, number, this.certifyId);
       if (this.closed) return;
       if (!saved.isSuccess) return d.toast('认证失败');
-      await d.reloadUser().catch(() => {});
+      // the held user is checked below either way
+      await d.reloadUser().catch(dropped('user reload after verifying'));
       const held = d.user();
       if (held && !held.isRealNameVerified) {
         held.realName = 1;

@@ -14,6 +14,7 @@ import { WebEventEntity } from './entity/web_event_entity';
 import { MallPaymentBridge } from './mall_payment_bridge';
 import { ShopHomeDepsToken, ShopPageDepsToken } from './shop_page_deps';
 import { originOf } from './shop_url_token_policy';
+import { errorLogged } from '../../core/log';
 
 /**
  * "/shopHome": the mall site's root in a sandboxed frame, signed in with the mall token found
@@ -57,7 +58,7 @@ const ShopHomePage = observer(function ShopHomePage({ route }: PageProps<{ title
       if (!e) return;
       switch (e.eventName) {
         case 'login':
-          return void st.handleShopLoginRequired().catch(() => {});
+          return void st.handleShopLoginRequired().catch(errorLogged('mall sign-in'));
         case 'mallPayment':
           return void bridge.handle({ mounted: () => !aborts.signal.aborted, signal: aborts.signal, answer: (text) => post(new WebEventEntity('mallPaymentResult', text, e.requestId)) }, e);
         case 'submitGood':

@@ -8,6 +8,7 @@ import { WebEventEntity } from './entity/web_event_entity';
 import { MallPaymentBridge } from './mall_payment_bridge';
 import { ShopPageDepsToken } from './shop_page_deps';
 import { addressToken, originOf, shopUrlWithToken, shouldRefreshShopTokenBeforeInitialLoad } from './shop_url_token_policy';
+import { dropped, errorLogged } from '../../core/log';
 
 interface ShopWebViewArgs {
   url?: string;
@@ -44,7 +45,7 @@ export default function ShopWebViewPage({ route }: PageProps<ShopWebViewArgs | u
     let alive = true;
     void (async () => {
       let token = [addressToken(address, deps.appOrigin), ...deps.heldTokens().map((t) => t.trim())].find((t) => t !== '' && t !== 'null') ?? '';
-      if (token === '' && shouldRefreshShopTokenBeforeInitialLoad(token, deps.signedIn())) token = ((await deps.refreshToken().catch(() => undefined)) ?? '').trim();
+      if (token === '' && shouldRefreshShopTokenBeforeInitialLoad(token, deps.signedIn())) token = ((await deps.refreshToken().catch(dropped('mall token refresh'))) ?? '').trim();
       if (!alive) return;
       setSrc(token === '' ? address : shopUrlWithToken(address, token, deps.mallBase(), deps.appOrigin));
     })();
@@ -79,7 +80,7 @@ export default function ShopWebViewPage({ route }: PageProps<ShopWebViewArgs | u
       if (!e) return;
       switch (e.eventName) {
         case 'login':
-          return void login().catch(() => {});
+          return void login().catch(errorLogged('mall sign-in'));
         case 'mallPayment':
           return void bridge.handle({ mounted: () => !aborts.signal.aborted, signal: aborts.signal, answer: (text) => post(new WebEventEntity('mallPaymentResult', text, e.requestId)) }, e);
         case 'close':

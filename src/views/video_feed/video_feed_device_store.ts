@@ -1,4 +1,4 @@
-import { warnLog } from '../../core/log';
+import { warnLog, dropped } from '../../core/log';
 import type { BlobStore } from '../../platform/blob_store';
 import type { HlsFileStore, HlsStoredFile } from './video_feed_hls_cache';
 import type { CachedFileStat } from './video_feed_hls_rules';
@@ -60,7 +60,7 @@ export class DeviceHlsFileStore implements HlsFileStore {
     for (const [name, e] of Object.entries(raw)) if (isEntry(e) && name.endsWith('.ts') && stored.has(HLS_DIR + name)) entries.set(name, e);
     this.entries = entries;
     for (const key of stored) {
-      if (key !== INDEX && !entries.has(key.slice(HLS_DIR.length))) await this.store.delete(key).catch(() => {});
+      if (key !== INDEX && !entries.has(key.slice(HLS_DIR.length))) await this.store.delete(key).catch(dropped('clearing an unlisted cached segment'));
     }
   }
 

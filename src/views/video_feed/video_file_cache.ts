@@ -1,5 +1,6 @@
 import type { BlobStore } from '../../platform/blob_store';
 import type { HlsFetch } from './video_feed_hls_cache';
+import { dropped } from '../../core/log';
 
 export const FILE_CACHE_LIMITS = {
   files: 8,
@@ -58,7 +59,7 @@ export class VideoFileCache {
     }
     const stored = await store.keys(DIR).catch(() => [] as string[]);
     const named = new Set([...map.values()].map((e) => e.key));
-    for (const k of stored) if (k !== INDEX && !named.has(k)) await store.delete(k).catch(() => {});
+    for (const k of stored) if (k !== INDEX && !named.has(k)) await store.delete(k).catch(dropped('clearing an unnamed cached video'));
     this.entries = map;
     return map;
   }

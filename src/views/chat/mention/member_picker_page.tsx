@@ -15,6 +15,7 @@ import { PickSearch, SearchField } from '../../group/ui';
 import { CreateGroupEntity } from '../../group/entity/create_group_entity';
 import type { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import type { PickedMember } from '../../../router/openers/chat_routes';
+import { dropped } from '../../../core/log';
 
 const FROM_GROUP = 1;
 
@@ -47,8 +48,8 @@ const MemberPickerPage = observer(function MemberPickerPage({ route }: PageProps
   useEffect(() => {
     shown.current = true;
     if (useType === USE.invite) {
-      void groups.getGroupInfo(gId).catch(() => {});
-      if (friends && friends.friendList.length === 0) void friends.getFriendList().catch(() => {});
+      void groups.getGroupInfo(gId).catch(dropped('group refresh'));
+      if (friends && friends.friendList.length === 0) void friends.getFriendList().catch(dropped('friend list read-ahead'));
     }
     return () => {
       shown.current = false;

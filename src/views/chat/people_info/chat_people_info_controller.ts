@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { SessionListModel } from '../../../im/model/session_list_model';
+import { errorLogged } from '../../../core/log';
 
 /** The system-notification conversation's built-in name. */
 export const SYSTEM_NOTICE_NAME = '系统通知';
@@ -94,7 +95,8 @@ export class ChatPeopleInfoController {
   // reloads at once and again once the change has settled: the newer load wins
   private async afterChange(change: Promise<void>): Promise<void> {
     const first = this.initInfo();
-    await change.catch(() => undefined);
+    // the page shows the server's state again after the change, done or not
+    await change.catch(errorLogged('a conversation setting'));
     await first;
     await this.initInfo();
   }

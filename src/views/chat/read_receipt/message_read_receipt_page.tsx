@@ -8,6 +8,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { ApiChat } from '../api_chat';
 import type { MessageReadReceiptEntity, MessageReadReceiptUserEntity } from './entity/message_read_receipt_entity';
 import { MessageReadReceiptPolicy } from './message_read_receipt_policy';
+import { errorLog, errorText } from '../../../core/log';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#999999';
@@ -40,7 +41,7 @@ export default function MessageReadReceiptPage({ route }: PageProps<Record<strin
     let shown = true;
     void find(ApiChat)
       .readReceipt(args.conversationId ?? '', args.clientMsgId ?? '')
-      .catch(() => null)
+      .catch((e: unknown) => (errorLog(`read receipt failed: ${errorText(e)}`), null))
       .then((res) => {
         if (!shown) return;
         setLoading(false);

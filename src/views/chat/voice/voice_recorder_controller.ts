@@ -81,6 +81,7 @@ export class VoiceRecorderController {
         this.hasRecorder = true;
       } catch (e) {
         this.hasRecorder = false;
+        // the failure to start is the one logged below
         await this.deps.recorder.close().catch(() => {});
         this.deps.log(`Error initializing recorder: ${String(e)}`);
       }

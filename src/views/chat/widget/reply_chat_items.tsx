@@ -23,6 +23,7 @@ import { chatRoutes } from '../../../router/openers/chat_routes';
 import { filePreviewRoutes } from '../../../router/openers/file_preview_routes';
 import { FileTypeIcon } from '../../../widgets/file_type_icon';
 import { forwardRoutes } from '../../../router/openers/forward_routes';
+import { errorLogged } from '../../../core/log';
 
 const QUOTE_CARD = { background: 'var(--card, #fff)', border: '0.5px solid #e0e0e0', borderRadius: 4, padding: 6, width: u(150), boxSizing: 'border-box' as const };
 
@@ -99,7 +100,7 @@ function QuotedVoice({ reply }: { reply: string }) {
     }
   };
   return (
-    <div data-testid="quote-voice" role="button" onClick={(e) => (e.stopPropagation(), void play().catch(() => undefined))} style={{ border: '0.5px solid #d0d0d0', borderRadius: 4, padding: '4px 8px', minWidth: 74, maxWidth: 100, boxSizing: 'border-box', display: 'inline-flex', gap: 6, color: GREY, cursor: 'pointer' }}>
+    <div data-testid="quote-voice" role="button" onClick={(e) => (e.stopPropagation(), void play().catch(errorLogged('playing a quoted voice')))} style={{ border: '0.5px solid #d0d0d0', borderRadius: 4, padding: '4px 8px', minWidth: 74, maxWidth: 100, boxSizing: 'border-box', display: 'inline-flex', gap: 6, color: GREY, cursor: 'pointer' }}>
       <span aria-hidden>≋</span>
       {remaining !== 0 ? remaining : voice.duration}"
     </div>

@@ -29,6 +29,7 @@ export default function VideoPlayerWidget({ route }: PageProps<string>) {
   const toggle = () => {
     const v = video.current;
     if (!v || !ready) return;
+    // a refused play leaves the play button shown
     if (v.paused) void v.play().catch(() => {});
     else v.pause();
   };
@@ -54,6 +55,7 @@ export default function VideoPlayerWidget({ route }: PageProps<string>) {
             preload="auto"
             onLoadedData={(e) => {
               setReady(true);
+              // autoplay may be refused: the play button stays
               void e.currentTarget.play().catch(() => {});
             }}
             onPlay={() => setPlaying(true)}

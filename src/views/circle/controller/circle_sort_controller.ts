@@ -6,6 +6,7 @@ import { circleRecordFromJson, type CircleRecord } from '../entity/circle_record
 import { listFromData } from '../entity/circle_page_data';
 import { CircleAvatarUpdateEvent, CirclePostPublishSuccessEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { removeDeletedPost, withLikeEvent } from '../../dynamics';
+import { dropped } from '../../../core/log';
 
 export const CIRCLE_PAGE_SIZE = 10;
 const MAX_FOLLOWERS = 1_073_741_824;
@@ -64,7 +65,7 @@ export class CircleSortController {
       bus.on(CircleAvatarUpdateEvent, (e) => this.onAvatar(e)),
       bus.on(DynamicsDelEvent, (e) => this.onDeleted(e)),
       bus.on(DynamicsLikeEvent, (e) => this.onLiked(e)),
-      bus.on(CirclePostPublishSuccessEvent, () => void this.onRefresh().catch(() => undefined)),
+      bus.on(CirclePostPublishSuccessEvent, () => void this.onRefresh().catch(dropped('circle feed after a post'))),
     ];
   }
 
@@ -89,7 +90,7 @@ export class CircleSortController {
 
   async init(c: CircleRecord): Promise<void> {
     this.setCircle(c);
-    await this.onRefresh().catch(() => undefined);
+    await this.onRefresh().catch(dropped('circle feed'));
   }
 
   private circleId(): number {

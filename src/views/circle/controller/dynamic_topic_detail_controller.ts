@@ -5,6 +5,7 @@ import type { EventBus } from '../../../event/event_bus';
 import { CirclePostPublishSuccessEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
 import { withLikeEvent } from '../../dynamics';
+import { dropped } from '../../../core/log';
 
 export const TOPIC_PAGE_SIZE = 10;
 
@@ -103,10 +104,10 @@ export class DynamicTopicDetailController {
     this.topicId = a.topicId;
     this.put({ page: 1, posts: [], hasMore: true });
     if (this.type === '2') void this.loadTopicDetail();
-    void this.refreshList().catch(() => undefined);
+    void this.refreshList().catch(dropped('topic feed'));
     const bus = this.deps.bus;
     this.subscriptions = [bus.on(DynamicsLikeEvent, (e) => this.onLiked(e))];
-    if (this.type === '2') this.subscriptions.push(bus.on(CirclePostPublishSuccessEvent, () => void this.refreshList().catch(() => undefined)));
+    if (this.type === '2') this.subscriptions.push(bus.on(CirclePostPublishSuccessEvent, () => void this.refreshList().catch(dropped('topic feed after a post'))));
   }
 
   dispose(): void {

@@ -12,6 +12,10 @@ import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_r
 import { CircleLeaderListEmpty, CircleLeaderMemberRow, CircleLeaderSearchBar, circleColors, du } from '../widgets/circle_views';
 import { ACCENT, CenterSpinner, LeaderBar, alertConfirm, circleLeaderListDivider, useAlive } from './circle_leader_views';
 import { useHolder } from '../../../core/use_holder';
+import { dropped } from '../../../core/log';
+
+/** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
+const pagedFailure = dropped('member list');
 
 export const MEMBERS_PAGE_SIZE = 20;
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
@@ -38,14 +42,14 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
     {
       start: (h) => {
         keyword.current = '';
-        void h.reload().catch(() => undefined);
+        void h.reload().catch(pagedFailure);
       },
       stop: (h) => h.close(),
     },
   );
   const reload = (text = query) => {
     keyword.current = text.trim();
-    return list.reload().catch(() => undefined);
+    return list.reload().catch(pagedFailure);
   };
 
   const setBan = (row: JsonObject, status: number) => {
@@ -66,7 +70,7 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
   const body = () => {
     if (list.firstLoading) return <CenterSpinner />;
     return (
-      <CircleRefreshList testId="circle-members-list" onRefresh={() => reload()} onLoadMore={() => void list.loadMore().catch(() => undefined)}>
+      <CircleRefreshList testId="circle-members-list" onRefresh={() => reload()} onLoadMore={() => void list.loadMore().catch(pagedFailure)}>
         {list.rows.length === 0 ? (
           <CircleLeaderListEmpty message={S.current.circle_list_empty} />
         ) : (

@@ -11,6 +11,10 @@ import { CircleRefreshList } from '../widgets/circle_refresh_views';
 import { CircleLeaderListEmpty, CircleLeaderMemberRow, CircleLeaderSearchBar, du } from '../widgets/circle_views';
 import { CenterSpinner, LeaderBar, ListEnd, circleLeaderListDivider } from './circle_leader_views';
 import { useHolder } from '../../../core/use_holder';
+import { dropped } from '../../../core/log';
+
+/** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
+const pagedFailure = dropped('member list');
 
 export const PICK_PAGE_SIZE = 50;
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
@@ -36,9 +40,9 @@ export default observer(function CircleLeaderPickMembersPage({ route }: PageProp
         read: (x) => (isRow(x) ? x : null),
         keep: (row) => owner.id === '' || !memberUidEquals(row, owner.id),
       }),
-    { start: (h) => void h.reload().catch(() => undefined), stop: (h) => h.close() },
+    { start: (h) => void h.reload().catch(pagedFailure), stop: (h) => h.close() },
   );
-  const reload = () => list.reload().catch(() => undefined);
+  const reload = () => list.reload().catch(pagedFailure);
 
   const shown = filterMembers(list.rows, query);
   return (
@@ -55,7 +59,7 @@ export default observer(function CircleLeaderPickMembersPage({ route }: PageProp
             </div>
             <div style={{ borderTop: '0.5px solid var(--divider, #e5e5e5)' }} />
             <div style={{ flex: 1, minHeight: 0 }}>
-              <CircleRefreshList testId="circle-pick-members-list" onRefresh={reload} onLoadMore={() => void list.loadMore().catch(() => undefined)}>
+              <CircleRefreshList testId="circle-pick-members-list" onRefresh={reload} onLoadMore={() => void list.loadMore().catch(pagedFailure)}>
                 {shown.length === 0 ? (
                   <CircleLeaderListEmpty message={S.current.circle_list_empty} />
                 ) : (

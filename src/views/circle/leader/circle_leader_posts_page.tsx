@@ -15,6 +15,10 @@ import { circleColors, du } from '../widgets/circle_views';
 import { ACCENT, CenterSpinner, LeaderBar, alertConfirm, useAlive } from './circle_leader_views';
 import { useHolder } from '../../../core/use_holder';
 import { removeDeletedPost, withLikeEvent } from '../../dynamics';
+import { dropped } from '../../../core/log';
+
+/** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
+const pagedFailure = dropped('post list');
 
 export const LEADER_POSTS_PAGE_SIZE = 20;
 /** The search type each tab sends: 1 the posts on show, 0 the removed ones. */
@@ -50,7 +54,7 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
   state.current.query = query;
   const reloadRows = (rows: CirclePagedRows<JsonObject>) => {
     rows.setRows([]);
-    return rows.reload().catch(() => undefined);
+    return rows.reload().catch(pagedFailure);
   };
   const list = useHolder(
     () =>
@@ -126,7 +130,7 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
   const body = () => {
     if (list.firstLoading && list.rows.length === 0) return <CenterSpinner />;
     return (
-      <CircleRefreshList testId="circle-leader-posts" onRefresh={reload} onLoadMore={() => void list.loadMore().catch(() => undefined)}>
+      <CircleRefreshList testId="circle-leader-posts" onRefresh={reload} onLoadMore={() => void list.loadMore().catch(pagedFailure)}>
         {list.rows.length === 0 ? (
           <div style={{ paddingTop: '25vh', textAlign: 'center', color: c.tertiaryText, fontSize: du(15) }}>{S.current.circle_list_empty}</div>
         ) : (

@@ -28,6 +28,10 @@ import { ConversationType } from '../../../im/model/message_kinds';
 import { circleRoutes, type RelatedGroupsArgs } from '../../../router/openers/circle_routes';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { useHolder } from '../../../core/use_holder';
+import { dropped } from '../../../core/log';
+
+/** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
+const pagedFailure = dropped('linked group list');
 
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 
@@ -73,10 +77,10 @@ export default observer(function CircleLeaderRelatedGroupsPage({ route }: PagePr
   const alive = useAlive();
   const c = circleColors();
   const list = useHolder(() => new CirclePagedRows<JsonObject>({ pageSize: 50, fetch: (p) => api.getRelatedGroupList(circleId, p), read: (x) => (isRow(x) ? x : null) }), {
-    start: (h) => void h.reload().catch(() => undefined),
+    start: (h) => void h.reload().catch(pagedFailure),
     stop: (h) => h.close(),
   });
-  const reload = () => list.reload().catch(() => undefined);
+  const reload = () => list.reload().catch(pagedFailure);
   useOnReturn(route.id, () => void reload());
 
   const unbind = async (g: JsonObject) => {
@@ -98,7 +102,7 @@ export default observer(function CircleLeaderRelatedGroupsPage({ route }: PagePr
     }
     const r = await find(ApiGroup).applyGroup(id, '', me.nickname);
     if (!alive.current || !r.isSuccess) return;
-    await tryFind(GroupController)?.updateGroupList().catch(() => undefined);
+    await tryFind(GroupController)?.updateGroupList().catch(dropped('group list refresh'));
     if (!alive.current) return;
     await reload();
     if (!alive.current) return;
@@ -121,7 +125,7 @@ export default observer(function CircleLeaderRelatedGroupsPage({ route }: PagePr
     if (list.firstLoading) return <CenterSpinner />;
     const rows = list.rows;
     return (
-      <CircleRefreshList testId="circle-linked-groups" onRefresh={reload} onLoadMore={() => void list.loadMore().catch(() => undefined)}>
+      <CircleRefreshList testId="circle-linked-groups" onRefresh={reload} onLoadMore={() => void list.loadMore().catch(pagedFailure)}>
         {rows.length === 0 ? (
           <div data-testid="circle-linked-groups-empty" style={{ paddingTop: '25vh', textAlign: 'center', color: '#999999', fontSize: du(15) }}>
             {S.current.circle_change_tip_5}

@@ -13,6 +13,10 @@ import { CircleRefreshList } from '../widgets/circle_refresh_views';
 import { circleColors, du } from '../widgets/circle_views';
 import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, ListEnd } from './circle_leader_views';
 import { useHolder } from '../../../core/use_holder';
+import { dropped } from '../../../core/log';
+
+/** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
+const pagedFailure = dropped('group list');
 
 function readGroup(x: unknown): GroupModel | null {
   try {
@@ -35,9 +39,9 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<void
         read: readGroup,
         keyOf: (g) => g.groupId ?? '',
       }),
-    { start: (h) => void h.reload().catch(() => undefined), stop: (h) => h.close() },
+    { start: (h) => void h.reload().catch(pagedFailure), stop: (h) => h.close() },
   );
-  const reload = () => list.reload().catch(() => undefined);
+  const reload = () => list.reload().catch(pagedFailure);
 
   const save = () => {
     if (selected.length === 0) {
@@ -69,7 +73,7 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<void
         {list.firstLoading ? (
           <CenterSpinner />
         ) : (
-          <CircleRefreshList testId="circle-select-group-list" onRefresh={reload} onLoadMore={() => void list.loadMore().catch(() => undefined)}>
+          <CircleRefreshList testId="circle-select-group-list" onRefresh={reload} onLoadMore={() => void list.loadMore().catch(pagedFailure)}>
             {shown.length === 0 ? (
               <div style={{ paddingTop: '20vh', textAlign: 'center', color: c.tertiaryText, fontSize: du(15) }}>{S.current.circle_list_empty}</div>
             ) : (

@@ -32,11 +32,13 @@ import { circleRoutes } from '../../../router/openers/circle_routes';
 import { forwardRoutes } from '../../../router/openers/forward_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
+import { dropped } from '../../../core/log';
 
 const BLUE = '#0063ff';
 const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 const signedIn = () => find(UserInfoController).isLogin;
-const ignore = () => undefined;
+/** A load that throws: the list shows its own failure state (the holder ends its loading either way). */
+const ignore = dropped('circle feed');
 
 const FollowSignChip = observer(function FollowSignChip({ c, onFollow, onSign }: { c: CircleRecord; onFollow(): void; onSign(): void }) {
   const chip = (label: string, bg: string, color: string, onClick: () => void, testId: string) => (
@@ -44,7 +46,7 @@ const FollowSignChip = observer(function FollowSignChip({ c, onFollow, onSign }:
       {label}
     </button>
   );
-  if (c.isSubscribe === true) return c.isSign ? chip('已签到', 'rgba(255,255,255,0.38)', '#fff', ignore, 'circle-signed-chip') : chip('签到', BLUE, '#fff', onSign, 'circle-sign-chip');
+  if (c.isSubscribe === true) return c.isSign ? chip('已签到', 'rgba(255,255,255,0.38)', '#fff', () => undefined, 'circle-signed-chip') : chip('签到', BLUE, '#fff', onSign, 'circle-sign-chip');
   return chip(S.current.dynamics_follow, '#fff', '#222', onFollow, 'circle-follow-chip');
 });
 

@@ -19,9 +19,11 @@ import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
 import { SearchGlyph } from './select_circle_sort_page';
 import type { TopicDetailPageArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
+import { dropped } from '../../../core/log';
 
 const BLUE = '#0063ff';
-const ignore = () => undefined;
+/** A load that throws: the list shows its own failure state (the holder ends its loading either way). */
+const ignore = dropped('topic feed');
 const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 const wholeNumber = (t: string) => (/^[+-]?\d+$/.test(t.trim()) ? Number.parseInt(t.trim(), 10) : null);
 

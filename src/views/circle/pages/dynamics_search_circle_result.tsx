@@ -10,8 +10,10 @@ import { du } from '../widgets/circle_views';
 import { SearchGlyph } from './select_circle_sort_page';
 import type { CircleResultArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
+import { dropped } from '../../../core/log';
 
-const ignore = () => undefined;
+/** A load that throws: the list shows its own failure state (the holder ends its loading either way). */
+const ignore = dropped('circle search results');
 
 /**
  * "/dynamicsSearchCircleResult": the posts of one circle (or of a topic inside it) that match a

@@ -13,6 +13,7 @@ import type { CircleComment } from '../entity/circle_comment';
 import { circleColors, du } from './circle_views';
 import { openCircleTextToken } from './circle_topic_tags';
 import { useLongPress } from '../../../components/long_press';
+import { dropped } from '../../../core/log';
 
 const BLUE = '#0063FF';
 
@@ -179,7 +180,7 @@ export const CircleCommentList = observer(function CircleCommentList({ vm, me, a
             {vo.loading ? (
               <div style={{ paddingLeft: du(60), fontSize: du(14), color: '#89C3EB', padding: `${du(6)} 0 ${du(6)} ${du(60)}` }}>{S.current.dynamics_note_comment_loading}</div>
             ) : vo.hasMore ? (
-              <div role="button" tabIndex={0} data-testid="circle-more-replies" onClick={() => actions.guarded(() => void vm.loadSecondComment(rootId).catch(() => undefined))} style={{ fontSize: du(14), color: BLUE, padding: `${du(6)} 0 ${du(6)} ${du(60)}`, cursor: 'pointer' }}>
+              <div role="button" tabIndex={0} data-testid="circle-more-replies" onClick={() => actions.guarded(() => void vm.loadSecondComment(rootId).catch(dropped('more replies')))} style={{ fontSize: du(14), color: BLUE, padding: `${du(6)} 0 ${du(6)} ${du(60)}`, cursor: 'pointer' }}>
                 {S.current.dynamics_note_comment_expand_more}
               </div>
             ) : null}

@@ -3,6 +3,7 @@ import type { BaseResponse } from '../../../http/base_response';
 import { isObject } from '../../../core/json';
 import { MyCommentEntity } from '../entity/my_comment_entity';
 import { INBOX_PAGE_SIZE, clearedCounter, type InboxKind, type InboxSource } from './interactive_message_rules';
+import { dropped } from '../../../core/log';
 
 export interface InboxCounters {
   updateInteractionMsgCount(fromServer: boolean, change?: { like?: number; comment?: number; point?: number }): Promise<void>;
@@ -53,7 +54,7 @@ export class InteractiveMessageController {
 
   /** The first load beside both counters' fetch; the kind shown is then read, so its counter clears. */
   async init(): Promise<void> {
-    const counted = Promise.all([this.deps.counters.updateInteractionMsgCount(true), this.deps.counters.updateCircleInteractionMsgCount(true)]).catch(() => {});
+    const counted = Promise.all([this.deps.counters.updateInteractionMsgCount(true), this.deps.counters.updateCircleInteractionMsgCount(true)]).catch(dropped('inbox counters'));
     const loaded = await this.onRefresh(true);
     await counted;
     if (loaded) this.clearCurrentCounter();

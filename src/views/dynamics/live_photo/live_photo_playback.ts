@@ -155,6 +155,7 @@ export class LivePhotoPlayback {
     this.deps.coordinator.deactivate(this);
     const p = this.player;
     this.player = null;
+    // the player is disposed whether or not its pause went through
     if (p) void p.pause().catch(() => undefined).finally(() => p.dispose());
   }
 }

@@ -77,6 +77,7 @@ export class DynamicsDbController {
   async signOut(): Promise<void> {
     const o = this.opening;
     this.opening = null;
+    // an opening that failed has nothing to close
     if (o) await (await o.catch(() => null))?.close();
   }
 
@@ -89,6 +90,7 @@ export class DynamicsDbController {
       }
       return conn;
     } catch (e) {
+      // the opening's own failure is the one thrown
       await conn.close().catch(() => undefined);
       throw e;
     }

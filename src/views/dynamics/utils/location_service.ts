@@ -1,5 +1,6 @@
 import type { GeoPosition, GeolocationPort } from '../../../platform/geolocation';
 import type { PermissionStatus } from '../../../platform/permissions';
+import { dropped } from '../../../core/log';
 
 /** A reverse-geocoded place. */
 export interface PlaceRecord {
@@ -94,6 +95,7 @@ export class LocationService {
       // a revoked permission also withholds what was kept; one never asked is asked now
       if (!(await this.checkPermission())) return NONE;
       if (this.position && !zero(this.position)) return latLng(this.position);
+      // an unreadable stored place counts as none
       const stored = parseStoredLocation(await this.deps.readStored().catch(() => undefined));
       if (stored) return stored;
       const p = await this.positionWithRetry();
@@ -171,7 +173,7 @@ export class LocationService {
       }
       const p = await this.deps.geo.current();
       this.deps.log(`获取到新位置: ${p.latitude}, ${p.longitude}`);
-      void this.deps.writeStored(`${p.latitude},${p.longitude}`).catch(() => undefined);
+      void this.deps.writeStored(`${p.latitude},${p.longitude}`).catch(dropped('keeping the last place'));
       return p;
     } catch (e) {
       this.deps.log(`获取位置失败: ${String(e)}, 重试次数: ${n}`);

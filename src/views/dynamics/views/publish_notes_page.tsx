@@ -35,7 +35,7 @@ import { LivePhotoReadError, type LibraryLivePhoto } from '../../../platform/med
 import { LivePhotoLocalMedia } from '../entity/live_photo';
 import { hmacSha1Base64 } from '../../../platform/hmac';
 import { settings } from '../../../core/settings';
-import { debugLog } from '../../../core/log';
+import { debugLog, errorLogged } from '../../../core/log';
 import { HttpLoadingTool } from '../../../components/toast/http_loading_tool';
 import { PublishNoteController, type PublishImage } from '../controller/publish_note_controller';
 import type { CirclePostEditArgs, PublishNotesArgs } from '../../../router/openers/dynamics_routes';
@@ -199,7 +199,8 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
       // the page opens once with its arguments
       start: (h) => {
         const off = h.listen(bump);
-        void h.init(post, target, presetCircle, videoOnly).catch(() => undefined);
+        // the editor opens empty when the note to edit or the categories cannot be read
+        void h.init(post, target, presetCircle, videoOnly).catch(errorLogged('the note editor\'s start'));
         // a new note carries the current place unless another is picked
         if (!post)
           void PermissionApplyUtils.location(null, async () => {

@@ -64,6 +64,7 @@ export default function SimpleVideoPre({ route }: PageProps<SimpleVideoPreArgs>)
   const toggle = () => {
     const v = video.current;
     if (!v) return;
+    // a refused play leaves the play button shown
     if (v.paused) void v.play().catch(() => undefined);
     else v.pause();
   };
@@ -89,6 +90,7 @@ export default function SimpleVideoPre({ route }: PageProps<SimpleVideoPreArgs>)
               const v = e.currentTarget;
               setReady(true);
               setDuration(Number.isFinite(v.duration) ? v.duration : 0);
+              // autoplay may be refused: the play button stays
               void v.play().catch(() => undefined);
               sync(v);
             }}

@@ -14,6 +14,7 @@ import { TopicItem } from '../../circle/ui';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import type { TopicViewArgs } from '../../../router/openers/dynamics_routes';
 import { useHolder } from '../../../core/use_holder';
+import { dropped } from '../../../core/log';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -27,7 +28,7 @@ export default function TopicView({ route }: PageProps<TopicViewArgs>) {
     start: (h) => {
       alive.current = true;
       const off = h.listen(bump);
-      void h.init().catch(() => undefined);
+      void h.init().catch(dropped('topic list load'));
       return () => {
         alive.current = false;
         off();
@@ -48,7 +49,7 @@ export default function TopicView({ route }: PageProps<TopicViewArgs>) {
   };
   const onScroll = () => {
     const el = listRef.current;
-    if (vm.hasMore && el && el.scrollTop >= el.scrollHeight - el.clientHeight - 60) void vm.loadMoreTopics().catch(() => undefined);
+    if (vm.hasMore && el && el.scrollTop >= el.scrollHeight - el.clientHeight - 60) void vm.loadMoreTopics().catch(dropped('topic list page'));
   };
   return (
     <div data-testid="topic-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
@@ -79,7 +80,7 @@ export default function TopicView({ route }: PageProps<TopicViewArgs>) {
                   onClick={() => {
                     if (on) return;
                     setRefreshed(false);
-                    void vm.setCurrentValue(c.id).catch(() => undefined);
+                    void vm.setCurrentValue(c.id).catch(dropped('topic category load'));
                     listRef.current?.scrollTo({ top: 0 });
                   }}
                   style={{ display: 'block', width: '100%', height: u(50), border: 0, borderLeft: `3px solid ${on ? '#0063FF' : 'transparent'}`, background: on ? 'var(--card, #fff)' : 'transparent', color: on ? '#0063FF' : 'var(--text)', fontWeight: on ? 600 : 400, fontSize: u(14), cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', padding: `0 ${u(6)}` }}

@@ -17,6 +17,7 @@ import { ApiGroup } from '../api_group';
 import { USE } from '../picker/member_picker_rules';
 import { Card, confirmSheet, u } from '../manage/group_rows';
 import { chatRoutes } from '../../../router/openers/chat_routes';
+import { dropped } from '../../../core/log';
 
 /** The administrators of one group, route "/setGroupAdmin?gId=". */
 const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PageProps<{ gId: string }>) {
@@ -27,7 +28,7 @@ const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PagePro
 
   useEffect(() => {
     shown.current = true;
-    if (friends && friends.friendList.length === 0) void friends.getFriendList().catch(() => {});
+    if (friends && friends.friendList.length === 0) void friends.getFriendList().catch(dropped('friend list read-ahead'));
     return () => {
       shown.current = false;
     };

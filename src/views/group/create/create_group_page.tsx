@@ -21,6 +21,7 @@ import { CreateGroupSelection, createConfirmLabel } from './create_group_selecti
 import { RealNameAuthGuard } from './real_name_auth_guard';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { groupRoutes } from '../../../router/openers/group_routes';
+import { dropped } from '../../../core/log';
 
 /** Fixed text of the import row, the same in every language. */
 const PICK_EXISTING_GROUP = '选择一个已有的群';
@@ -47,7 +48,7 @@ const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<s
 
   useEffect(() => {
     shown.current = true;
-    if (friends && friends.friendList.length === 0) void friends.getFriendList().catch(() => {});
+    if (friends && friends.friendList.length === 0) void friends.getFriendList().catch(dropped('friend list read-ahead'));
     return () => {
       shown.current = false;
     };

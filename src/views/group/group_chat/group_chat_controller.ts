@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { debugLog, warnLog } from '../../../core/log';
+import { debugLog, warnLog, errorLogged } from '../../../core/log';
 import { platform } from '../../../platform';
 import type { BaseResponse } from '../../../http/base_response';
 import { ReplyEntity } from '../../../im/model/message_entities';
@@ -102,7 +102,7 @@ export class GroupChatController {
     }
     this.deps.setCurrentChat(this.conversationId);
     runInAction(() => (this.opened = true));
-    void this.deps.setReadSessionSeq(this.conversationId).catch(() => undefined);
+    void this.deps.setReadSessionSeq(this.conversationId).catch(errorLogged('marking the group read'));
     await this.isOpenLive();
   }
 
@@ -232,7 +232,8 @@ export class GroupChatController {
       void send(body.content, body.contentType);
       if (body.contentType === ContentType.mention) {
         const all = this.ait.spans.length === 1 && this.ait.spans[0].userId === EVERYONE_ID;
-        void Promise.resolve(this.deps.reportAt(this.conversationId, all, all ? [] : this.ait.spans.map((s) => s.userId))).catch(() => undefined);
+        // the mention went out with the message; only the server's mention badge is missed
+        void Promise.resolve(this.deps.reportAt(this.conversationId, all, all ? [] : this.ait.spans.map((s) => s.userId))).catch(errorLogged('reporting a mention'));
       }
     }
     this.ait.clear();
@@ -242,7 +243,7 @@ export class GroupChatController {
 
   /** The page was popped: marked read with the join-application flag cleared. */
   leave(): void {
-    void this.deps.setReadSessionSeq(this.conversationId, 0).catch(() => undefined);
+    void this.deps.setReadSessionSeq(this.conversationId, 0).catch(errorLogged('marking the group read on leaving'));
   }
 
   dispose(): void {

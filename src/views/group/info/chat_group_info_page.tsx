@@ -15,7 +15,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { ConversationController } from '../../message';
 import { ConversationList } from '../../../im/conversations/conversation_list';
-import { errorLog } from '../../../core/log';
+import { errorLog, dropped } from '../../../core/log';
 import { ChatController } from '../../chat';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import type { SessionListModel } from '../../../im/model/session_list_model';
@@ -210,8 +210,9 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
     const friends = tryFind(FriendController);
     if (friends && friends.friendList.length === 0) void friends.getFriendList();
     initInfo();
-    void groups.getGroupInfo(gId).catch(() => {});
-    void groups.updateGroupMemberList(gId).catch(() => {});
+    // refreshes: the page shows the held group meanwhile
+    void groups.getGroupInfo(gId).catch(dropped('group refresh'));
+    void groups.updateGroupMemberList(gId).catch(dropped('member list refresh'));
     const off = eventBus.on(CloseGroupInfoEvent, (e) => {
       if (!shown.current || e.groupId !== gId) return;
       void IMToast.showToast(S.current.group_close_tip_1);

@@ -17,6 +17,7 @@ import { Card, confirmSheet, HoldSwitch, RED, Row, u } from './group_rows';
 import { homeRoutes } from '../../../router/openers/home_routes';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { groupRoutes } from '../../../router/openers/group_routes';
+import { dropped, errorLogged } from '../../../core/log';
 
 /** Fixed label of the homepage switch, the same in every language. */
 const SHOW_ON_HOMEPAGE = '在主页展示';
@@ -36,7 +37,7 @@ const ManageGroupPage = observer(function ManageGroupPage({ route }: PageProps<s
       new ManageGroupActions(gId, {
         api: find(ApiGroup),
         groups,
-        refresh: (g, k, v) => tryFind(MessageHelp)?.sendRefreshGroupInfoMessage(g, k, v).catch(() => {}),
+        refresh: (g, k, v) => tryFind(MessageHelp)?.sendRefreshGroupInfoMessage(g, k, v).catch(errorLogged('telling the members of a group change')),
         toast: (t) => IMToast.showToast(t),
         isOpen: () => shown.current,
       }),
@@ -45,7 +46,7 @@ const ManageGroupPage = observer(function ManageGroupPage({ route }: PageProps<s
 
   useEffect(() => {
     shown.current = true;
-    void groups.getGroupInfo(gId).catch(() => {});
+    void groups.getGroupInfo(gId).catch(dropped('group refresh'));
     return () => {
       shown.current = false;
     };

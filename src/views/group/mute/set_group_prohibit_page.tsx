@@ -19,6 +19,7 @@ import { addPickerUseType, muteRowActions, remainingMuteText, type MuteRowAction
 import { DurationSheet } from './duration_sheet';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { MemberRole } from '../../../im/model/message_kinds';
+import { dropped } from '../../../core/log';
 
 /** Whole-group and member mutes of one group, route "/setGroupProhibit?gId=". */
 const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: PageProps<{ gId: string }>) {
@@ -31,7 +32,8 @@ const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: P
 
   useEffect(() => {
     shown.current = true;
-    void groups.updateGroupMemberList(gId).catch(() => {});
+    // a refresh: the page shows the held members meanwhile
+    void groups.updateGroupMemberList(gId).catch(dropped('member list refresh'));
     return () => {
       shown.current = false;
     };

@@ -13,6 +13,7 @@ import { CHOOSE_GROUP_TITLE, filterByName, groupRowName, memberCountSuffix, spli
 import { ConversationType } from '../../../im/model/message_kinds';
 import type { MyGroupArguments } from '../../../router/openers/group_routes';
 import { chatRoutes } from '../../../router/openers/chat_routes';
+import { dropped } from '../../../core/log';
 
 const BLUE = '#0063FF';
 
@@ -32,7 +33,8 @@ const MyGroupPage = observer(function MyGroupPage({ route }: PageProps<MyGroupAr
     shown.current = true;
     void groups
       .updateGroupList()
-      .catch(() => {})
+      // a refresh: the held groups show meanwhile
+      .catch(dropped('group list refresh'))
       .then(() => shown.current && setVersion((v) => v + 1));
     return () => {
       shown.current = false;
@@ -48,7 +50,8 @@ const MyGroupPage = observer(function MyGroupPage({ route }: PageProps<MyGroupAr
 
   const tapGroup = async (g: GroupModel) => {
     if (isSelect) return route.pop(g);
-    await groups.getGroupInfo(g.groupId ?? '').catch(() => {});
+    // the chat opens with the held group when its refresh fails
+    await groups.getGroupInfo(g.groupId ?? '').catch(dropped('group refresh before opening it'));
     if (!shown.current) return;
     const fresh = groups.groupMap.get(g.groupId ?? '') ?? g;
     const gid = fresh.groupId ?? '';

@@ -1,6 +1,7 @@
 import type { BaseResponse } from '../../../http/base_response';
 import { isSuccessCode } from '../../../http/base_response';
 import { GROUP_NOTICE_CONTENT_TYPE, noticeSavePlan } from './group_notice_rules';
+import { errorLogged } from '../../../core/log';
 
 /** What saving a group notice uses. */
 export interface SaveNoticeDeps {
@@ -23,7 +24,8 @@ export async function saveGroupNotice(deps: SaveNoticeDeps, groupId: string, ope
   if (plan.confirmClear && !(await deps.confirmClear())) return false;
   const res = await deps.modify(groupId, operatorNickname, text);
   if (!isSuccessCode(res.code)) return false;
-  if (plan.post) void deps.post(groupId, text, GROUP_NOTICE_CONTENT_TYPE).catch(() => {});
+  // the notice is saved; its chat message shows its own send state
+  if (plan.post) void deps.post(groupId, text, GROUP_NOTICE_CONTENT_TYPE).catch(errorLogged('the group notice message'));
   deps.applyToGroup(groupId, text);
   deps.close();
   return true;

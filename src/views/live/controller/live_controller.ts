@@ -1,7 +1,7 @@
 import { type BaseResponse, isSuccessCode } from '../../../http/base_response';
 import type { CurrentUser } from '../../../core/current_user';
 import { engineUidOf } from '../../../core/rtc_uid';
-import { debugLog } from '../../../core/log';
+import { debugLog, dropped, errorLogged } from '../../../core/log';
 import type { RoomEngine } from '../../../platform/room_engine';
 import { ENGINE_ERR_INVALID_TOKEN } from '../../../platform/room_engine';
 import type { LiveConnectArgs, LiveControllerDeps, LiveRoomPage } from './live_room_ports';
@@ -238,8 +238,9 @@ export class LiveController {
     const engine = this.engine;
     if (!engine) return;
     if (this.isAnchor && this.cameraAllowed()) {
-      await engine.enableLocalVideo(true).catch(() => {});
-      await engine.startPreview().catch(() => {});
+      // the camera's own failure reaches the engine's error listener
+      await engine.enableLocalVideo(true).catch(dropped('[live] enableLocalVideo'));
+      await engine.startPreview().catch(dropped('[live] startPreview'));
       await this.beauty.applyOnEngine(engine);
     }
     if (this.streamId === undefined) await this.ensureDataStream();
@@ -426,7 +427,7 @@ export class LiveController {
 
   /** The anchor's page closes even when the end request fails. */
   async closeAsAnchor(): Promise<void> {
-    await this.deps.api.stopLive(this.liveRoomCode, this.liveRoomNo, Math.floor(this.liveDuration)).catch(() => undefined);
+    await this.deps.api.stopLive(this.liveRoomCode, this.liveRoomNo, Math.floor(this.liveDuration)).catch(errorLogged('[live] ending the broadcast'));
     this.page?.close();
   }
 
@@ -438,7 +439,7 @@ export class LiveController {
 
   /** A viewer leaves: the leave request, then the page closes, also when the request failed. */
   async leaveRoom(): Promise<void> {
-    await this.deps.api.leaveLiveRoom(this.liveRoomCode, this.liveRoomNo).catch(() => undefined);
+    await this.deps.api.leaveLiveRoom(this.liveRoomCode, this.liveRoomNo).catch(errorLogged('[live] leaving the room'));
     this.page?.close();
   }
 

@@ -19,7 +19,7 @@ export async function setUpLiveEngine(engine: RoomEngine, s: LiveMediaSetup): Pr
   if (s.isAnchor && !(await s.askMedia())) s.refused();
   await engine.enableAudio();
   await engine.enableVideo();
-  if (s.isAnchor && s.cameraAllowed) await engine.setCameraDirection(s.frontCamera).catch(() => {});
+  if (s.isAnchor && s.cameraAllowed) await engine.setCameraDirection(s.frontCamera).catch((e) => debugLog(`[live] setCameraDirection failed: ${e}`));
   await engine.setEnableSpeakerphone(true).catch((e) => debugLog(`[live] setEnableSpeakerphone failed: ${e}`));
   await engine.enableAudioVolumeIndication(200, 3, true);
 }

@@ -8,6 +8,7 @@ import { applyAudiencePage, audienceHeadCount, audienceListPayload, AUDIENCE_REL
 import { LiveSheetFrame } from './live_sheet_frame';
 import { isOk, type LiveSheetsDeps } from './live_sheets_deps';
 import { useLiveController } from './use_controller';
+import { dropped } from '../../../core/log';
 
 /** The people in the room, ranked, reloaded from the first page every 5 s while open. */
 export function LiveAudienceSheet({ controller, deps, onClose, openUser }: { controller: LiveController; deps: LiveSheetsDeps; onClose: () => void; openUser: (userId: string) => void }) {
@@ -29,7 +30,8 @@ function AudienceBody({ controller: c, deps, openUser }: { controller: LiveContr
   const getData = async (resetPage: boolean, silent: boolean) => {
     if (resetPage) pageNo.current = 1;
     const page = pageNo.current;
-    const r = await deps.liveRoomUserList(c.liveRoomCode, c.liveRoomNo, page, !silent, !silent).catch(() => undefined);
+    // a page that fails leaves the list as it was; the next reload asks again
+    const r = await deps.liveRoomUserList(c.liveRoomCode, c.liveRoomNo, page, !silent, !silent).catch(dropped('audience page'));
     if (!alive.current || !isOk(r)) return;
     const payload = audienceListPayload(r.data);
     if (payload) setState(applyAudiencePage(latest.current, page, payload));

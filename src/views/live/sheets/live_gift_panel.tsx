@@ -6,6 +6,7 @@ import { balanceTextOf, giftMessageOf, giftRowsOf, NO_BALANCE } from './live_gif
 import { LiveSheetFrame, useSheetClose } from './live_sheet_frame';
 import type { LiveSheetsDeps } from './live_sheets_deps';
 import { moneyRoutes } from '../../../router/openers/money_routes';
+import { dropped } from '../../../core/log';
 
 /** The gift panel of a viewer: the catalogue, the balance with its recharge link, one gift per send. */
 export function LiveGiftPanel({ controller, deps, onClose }: { controller: LiveController; deps: LiveSheetsDeps; onClose: () => void }) {
@@ -27,11 +28,12 @@ function GiftPanelBody({ controller, deps }: { controller: LiveController; deps:
   useEffect(() => {
     alive.current = true;
     void (async () => {
-      const list = await deps.getLiveGiftList().catch(() => undefined);
+      // a catalogue or balance that fails shows as empty, as a refused one
+      const list = await deps.getLiveGiftList().catch(dropped('gift catalogue'));
       if (!alive.current) return;
       const rows = giftRowsOf(list);
       setGifts((g) => [...g, ...rows]);
-      const wallet = await deps.getWalletInfo().catch(() => undefined);
+      const wallet = await deps.getWalletInfo().catch(dropped('gift balance'));
       if (alive.current) setBalance((b) => balanceTextOf(wallet, b));
     })();
     return () => {

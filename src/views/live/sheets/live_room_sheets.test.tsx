@@ -125,6 +125,15 @@ describe('settings dialog', () => {
     expect(w.c.liveSet.givingGifts).toBe(stored);
   });
 
+  test('regression: a viewer\'s "not interested" that throws says so and keeps the dialog open', async () => {
+    const w = world();
+    w.deps.setLiveUserSetting = async () => Promise.reject(new Error('offline'));
+    let closed = 0;
+    const v = render(<LiveRoomSheets open="settings" onClose={() => closed++} controller={w.c} deps={w.deps} />);
+    await act(async () => fireEvent.click(v.getByText(S.current.live_set_6)));
+    expect([w.toasts, closed]).toEqual([['请求异常'], 0]);
+  });
+
   test('back closes the dialog', async () => {
     const w = world();
     let closed = 0;

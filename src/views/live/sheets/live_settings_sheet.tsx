@@ -10,6 +10,15 @@ import { LiveMsgType } from '../live_msg_rules';
 import type { UserInfoListDetailEntity } from '../../dynamics/entity/user_info_list_entity';
 import { LiveOverlayPage, LiveSheetFrame, useSheetClose } from './live_sheet_frame';
 import { isOk, type LiveSheetsDeps } from './live_sheets_deps';
+import { errorLog, errorText, dropped } from '../../../core/log';
+import { REQUEST_FAILED_TEXT } from '../../../http/http_runner';
+
+/** The catch of an action of the settings: the failure of `what` is logged and told. */
+const toldFailure = (deps: Pick<LiveSheetsDeps, 'toast'>, what: string) => (e: unknown) => {
+  errorLog(`${what} failed: ${errorText(e)}`);
+  deps.toast(REQUEST_FAILED_TEXT);
+  return undefined;
+};
 import { adminCountLabel, ADMIN_MAX, fansPageStep, FANS_PAGE_SIZE, showsRoomSettings, storeSwitch, switchOn, truncateText, type RoomSwitch } from './live_settings_rules';
 import { useLiveController } from './use_controller';
 import { liveRoutes } from '../../../router/openers/live_routes';
@@ -46,7 +55,7 @@ function SettingsBody({ controller: c, deps }: { controller: LiveController; dep
 
   if (!showsRoomSettings(c)) {
     const uninterested = async () => {
-      const r = await deps.setLiveUserSetting(c.liveRoomCode, c.liveRoomNo).catch(() => undefined);
+      const r = await deps.setLiveUserSetting(c.liveRoomCode, c.liveRoomNo).catch(toldFailure(deps, 'not interested'));
       if (!alive.current || !isOk(r)) return;
       deps.toast(S.current.live_uninterested_success);
       close();
@@ -136,7 +145,7 @@ export function LiveAdminsPage({ controller: c, deps, onClose }: { controller: L
   const list: AdminEntity[] = c.liveSet?.roomAdmin ?? [];
 
   const remove = async (a: AdminEntity) => {
-    const r = await deps.addOrRemoveLiveAdmin(c.liveRoomCode, { noAdminUserIds: a.userId }).catch(() => undefined);
+    const r = await deps.addOrRemoveLiveAdmin(c.liveRoomCode, { noAdminUserIds: a.userId }).catch(toldFailure(deps, 'removing an admin'));
     if (!isOk(r)) return;
     await c.sendNoticeMessage(`${a.userId}---`, LiveMsgType.admin);
     deps.toast(S.current.contact_group_operate_success);
@@ -148,7 +157,8 @@ export function LiveAdminsPage({ controller: c, deps, onClose }: { controller: L
 
   const afterPicking = async () => {
     setPicking(false);
-    const r = await deps.getLiveRoomSetting(c.liveRoomNo, c.liveRoomCode).catch(() => undefined);
+    // the settings shown stay as they were when the reload fails
+    const r = await deps.getLiveRoomSetting(c.liveRoomNo, c.liveRoomCode).catch(dropped('room settings reload'));
     if (!isOk(r)) return;
     try {
       c.liveSet = LiveSetEntity.fromJson(r.data);
@@ -199,7 +209,8 @@ export function LiveAdminPicker({ adminIds, controller: c, deps, onClose }: { ad
 
   const load = async (page: number, reset: boolean) => {
     setLoading(true);
-    const r = await deps.getFansList(page, FANS_PAGE_SIZE).catch(() => undefined);
+    // a page that fails leaves the list as it was, to pull again
+    const r = await deps.getFansList(page, FANS_PAGE_SIZE).catch(dropped('fans page'));
     if (!alive.current) return;
     setLoading(false);
     const step = fansPageStep(r, adminIds);
@@ -220,7 +231,7 @@ export function LiveAdminPicker({ adminIds, controller: c, deps, onClose }: { ad
   }, []);
 
   const add = async (userId: string) => {
-    const r = await deps.addOrRemoveLiveAdmin(c.liveRoomCode, { adminUserIds: userId }).catch(() => undefined);
+    const r = await deps.addOrRemoveLiveAdmin(c.liveRoomCode, { adminUserIds: userId }).catch(toldFailure(deps, 'adding an admin'));
     if (!isOk(r)) return;
     await c.sendNoticeMessage(userId, LiveMsgType.admin);
     deps.toast(S.current.contact_group_operate_success);

@@ -8,6 +8,7 @@ import { ConversationType } from '../../../im/model/message_kinds';
 import type { LiveSheetsDeps } from './live_sheets_deps';
 import { liveRoutes } from '../../../router/openers/live_routes';
 import { chatRoutes } from '../../../router/openers/chat_routes';
+import { dropped, errorLogged } from '../../../core/log';
 
 export interface LiveShopSheetProps {
   url: string;
@@ -58,7 +59,8 @@ function ShopFrame({ url, roomCode, roomNo, mall, appOrigin, navigate, onResult 
     alive.current = true;
     void (async () => {
       let t = cachedShopToken(url, mall, appOrigin);
-      if (t === '' && mall.signedIn()) t = (await mall.refreshToken().catch(() => undefined))?.trim() ?? '';
+      // without a fresh token the mall opens signed out, with its own login
+      if (t === '' && mall.signedIn()) t = (await mall.refreshToken().catch(dropped('mall token refresh')))?.trim() ?? '';
       if (alive.current) load(url, t);
     })();
     return () => {
@@ -85,7 +87,7 @@ function ShopFrame({ url, roomCode, roomNo, mall, appOrigin, navigate, onResult 
       const c = contentObject(e.eventContent);
       switch (e.eventName) {
         case 'login':
-          return void login().catch(() => {});
+          return void login().catch(errorLogged('mall sign-in'));
         case 'close':
           return close();
         case 'submitGood':

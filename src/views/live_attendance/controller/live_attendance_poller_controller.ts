@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { isSuccessCode } from '../../../http/base_response';
 import type { ApiLiveAttendance } from '../api_live_attendance';
 import { LiveAttendanceCurrentEntity, type LiveAttendanceRoomType } from '../entity/live_attendance_entities';
+import { dropped } from '../../../core/log';
 
 export interface LiveAttendancePollerDeps {
   api: Pick<ApiLiveAttendance, 'current' | 'sign'>;
@@ -37,7 +38,8 @@ export class LiveAttendancePoller {
 
   start(mounted: () => boolean, roomNo: string, roomType: LiveAttendanceRoomType, o: { roomCode?: string | null } = {}): void {
     this.stop({ closeDialog: false });
-    const step = () => void this.fetch(mounted, roomNo, roomType, o.roomCode ?? null).catch(() => undefined);
+    // one poll that throws is followed by the next
+    const step = () => void this.fetch(mounted, roomNo, roomType, o.roomCode ?? null).catch(dropped('check-in poll'));
     step();
     this.timer = this.deps.setInterval(step, POLL_MS);
   }

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction, action, compute
 import type { MeetingDocumentEntity } from '../entity/meeting_document_entity';
 import type { MeetingInfoEntity } from '../entity/meeting_info_entity';
 import type { MeetingController } from './meeting_controller';
+import { errorLog, errorText } from '../../../core/log';
 
 export type MeetingDocumentDeps = Pick<MeetingController, 'loadDocument' | 'saveDocument'>;
 
@@ -34,7 +35,7 @@ export class MeetingDocumentController {
     const code = this.meeting.meetingCode ?? '';
     if (no === '' || code === '') return;
     runInAction(() => (this.loading = true));
-    const d = await this.deps.loadDocument({ meetingNo: no, meetingCode: code }).catch(() => null);
+    const d = await this.deps.loadDocument({ meetingNo: no, meetingCode: code }).catch((e: unknown) => (errorLog(`meeting notes load failed: ${errorText(e)}`), null));
     if (this.disposed) return;
     runInAction(() => {
       this.document = d;
@@ -57,7 +58,8 @@ export class MeetingDocumentController {
     const no = this.meeting.meetingNo ?? this.document?.meetingNo ?? '';
     const code = this.meeting.meetingCode ?? this.document?.meetingCode ?? '';
     if (no === '' || code === '') return false;
-    const saved = await this.deps.saveDocument({ content: this.text, meetingCode: code, meetingNo: no }).catch(() => null);
+    // a save that fails keeps the text for another try; the runner tells a refusal
+    const saved = await this.deps.saveDocument({ content: this.text, meetingCode: code, meetingNo: no }).catch((e: unknown) => (errorLog(`meeting notes save failed: ${errorText(e)}`), null));
     if (this.disposed || !saved) return false;
     runInAction(() => {
       this.document = saved;

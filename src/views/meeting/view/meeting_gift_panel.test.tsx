@@ -80,6 +80,16 @@ describe('the meeting gift send panel', () => {
     await waitFor(() => expect(a.sendGift).toHaveBeenCalledTimes(2));
     expect(closed).toEqual([]);
   });
+
+  test('regression: a send that throws says so and keeps the panel open', async () => {
+    api([{ id: '7', giftName: '玫瑰' }], async () => Promise.reject(new Error('offline')));
+    const closed: unknown[] = [];
+    render(<MeetingGiftPanel visible meetingNo="123" meetingCode="C1" onClose={(g) => closed.push(g)} />);
+    await waitFor(() => expect(q('meeting-gift-tile')).not.toBeNull());
+    fireEvent.click(q('meeting-gift-send')!);
+    await waitFor(() => expect(toasts).toEqual(['请求异常']));
+    expect([closed, (q('meeting-gift-send') as HTMLButtonElement).disabled]).toEqual([[], false]);
+  });
 });
 
 test('the income panel lists the records, the count only where there is one', async () => {

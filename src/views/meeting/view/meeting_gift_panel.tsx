@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
-import { IMToast } from '../../../components/toast/im_toast';
+import { IMToast, showFailure } from '../../../components/toast/im_toast';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { isSuccessCode } from '../../../http/base_response';
@@ -10,6 +10,7 @@ import { ApiMeeting } from '../api_meeting';
 import type { MeetingGiftRecordEntity } from '../entity/meeting_gift_record_entity';
 import { meetingGiftCode, meetingGiftImageUrl, meetingGiftRecordImageUrl, meetingGiftRecordsOf, meetingGiftRecordTitle } from '../meeting_gift_rules';
 import { CenterSpinner, MeetingIcon, u, useShown } from './meeting_view_parts';
+import { REQUEST_FAILED_TEXT } from '../../../http/http_runner';
 
 export { meetingGiftEffectUrl, meetingGiftImageUrl, meetingGiftRecordImageUrl } from '../meeting_gift_rules';
 
@@ -82,7 +83,7 @@ function SendBody({ meetingNo, meetingCode, onSent }: { meetingNo: string; meeti
     setSending(true);
     const r = await find(ApiMeeting)
       .sendGift({ meetingNo, meetingCode, giftCode: code })
-      .catch(() => null);
+      .catch((e: unknown) => (showFailure('meeting gift', REQUEST_FAILED_TEXT)(e), null));
     if (!shown()) return;
     setSending(false);
     if (r && isSuccessCode(r.code)) {

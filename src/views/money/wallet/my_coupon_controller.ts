@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
 import { couponListsOf, type CouponModel } from '../entity/coupon_model';
+import { dropped } from '../../../core/log';
 
 export interface MyCouponApi {
   list(): Promise<BaseResponse>;
@@ -27,7 +28,8 @@ export class MyCouponController {
   async load(): Promise<void> {
     const gen = ++this.gen;
     action(() => (this.state = 'loading'))();
-    const r = await this.api.list().catch(() => undefined);
+    // a list that throws shows as failed, with its retry
+    const r = await this.api.list().catch(dropped('coupon list'));
     if (this.closed || gen !== this.gen) return;
     action(() => {
       if (r?.isSuccess) {

@@ -3,6 +3,7 @@ import type { BaseResponse } from '../../../http/base_response';
 import { WalletBillParser, WalletChangeItem } from '../entity/wallet_bill_model';
 import { S } from '../../../generated/l10n';
 import { padded } from '../../../utils/date_time';
+import { errorLogged } from '../../../core/log';
 
 export interface WalletBillApi {
   getList(pageNum: number, pageSize: number, startYear: number, endYear: number, startMonth: number, endMonth: number): Promise<BaseResponse>;
@@ -58,7 +59,8 @@ export class WalletChangeListController {
   async loadList(): Promise<void> {
     const gen = ++this.listGen;
     action(() => (this.loading = true))();
-    const r = await this.api.getList(1, 20, this.year, this.year, this.month, this.month).catch(() => undefined);
+    // the runner tells a refused page; one that throws leaves the month without items
+    const r = await this.api.getList(1, 20, this.year, this.year, this.month, this.month).catch(errorLogged('bill list'));
     if (this.closed || gen !== this.listGen) return;
     const items = r ? WalletBillParser.parseList(r).map((b) => WalletChangeItem.fromBill(b)) : [];
     action(() => {
@@ -69,7 +71,7 @@ export class WalletChangeListController {
 
   async loadStatistics(): Promise<void> {
     const gen = ++this.statsGen;
-    const r = await this.api.getStatistics(this.year, this.month).catch(() => undefined);
+    const r = await this.api.getStatistics(this.year, this.month).catch(errorLogged('bill statistics'));
     if (this.closed || gen !== this.statsGen) return;
     const s = r ? WalletBillParser.parseStatistics(r) : undefined;
     action(() => {

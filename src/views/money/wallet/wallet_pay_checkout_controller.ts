@@ -4,6 +4,7 @@ import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import type { AlipayResult } from '../../../platform/pay_sdk';
 import { AppPaymentMethod, type PaymentMethod } from '../payment/payment_method';
 import { rechargeTargetFromArguments, type WalletRechargeTarget } from './amount_keyboard_rules';
+import { dropped } from '../../../core/log';
 
 /** The amount when the opener gives none. */
 export const DEFAULT_CHECKOUT_AMOUNT = 28;
@@ -101,7 +102,8 @@ export class WalletPayCheckoutController {
   }
 
   async loadLatestPaymentMethods(): Promise<PaymentMethod[]> {
-    await this.deps.reloadConfig().catch(() => {});
+    // without a fresh configuration the methods of the last one are offered
+    await this.deps.reloadConfig().catch(dropped('payment configuration reload'));
     const list = this.deps.offeredMethods();
     if (!this.closed) this.setMethods(list);
     return list;

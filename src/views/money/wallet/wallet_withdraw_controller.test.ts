@@ -9,7 +9,7 @@ const reply = (code: number, data: unknown, msg = ''): BaseResponse => ({ code, 
 /** The PIN the sheet is typed with; null closes it without one. */
 type Sheet = { pin: string } | null;
 
-function world(o: { args?: unknown; wallet?: BaseResponse | (() => Promise<BaseResponse>); submit?: BaseResponse; sheet?: Sheet } = {}) {
+function world(o: { args?: unknown; wallet?: BaseResponse | (() => Promise<BaseResponse>); submit?: BaseResponse | Error; sheet?: Sheet } = {}) {
   const w = { toasts: [] as string[], results: [] as WithdrawResultArgs[], sent: [] as [string, string, number, string][], loads: 0, asked: [] as number[], setups: 0 };
   const sheet = o.sheet === undefined ? { pin: '135790' } : o.sheet;
   const st = new WalletWithdrawController(o.args ?? { incomeAmount: '100.00' }, {
@@ -19,6 +19,7 @@ function world(o: { args?: unknown; wallet?: BaseResponse | (() => Promise<BaseR
     },
     submitAlipayWithdrawal: async (a, n, p, pin) => {
       w.sent.push([a, n, p, pin]);
+      if (o.submit instanceof Error) throw o.submit;
       return o.submit ?? reply(200, {});
     },
     askPin: async (send, amount) => {
@@ -98,6 +99,13 @@ describe('the action', () => {
     const { st, w } = await filled('12.5', { submit: reply(500, null, 'no') });
     await st.submit();
     expect([st.amount, st.account, st.name, w.results.length, st.submitting]).toEqual(['12.5', ' a@b.cn ', ' 张三 ', 0, false]);
+  });
+
+  test('regression: a withdrawal that throws says so and opens no result; the form stays for another try', async () => {
+    const { st, w } = await filled('12.5', { submit: new Error('offline') });
+    await st.submit();
+    expect([w.sent.length, w.toasts, w.results.length]).toEqual([1, ['请求异常'], 0]);
+    expect([st.amount, st.submitting, st.primaryEnabled]).toEqual(['12.5', false, true]);
   });
 
   test('regression: a successful withdrawal clears the form, so a second tap sends nothing', async () => {

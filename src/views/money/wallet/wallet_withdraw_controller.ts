@@ -1,6 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isObject } from '../../../core/json';
+import { errorLog, errorText } from '../../../core/log';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
+import { REQUEST_FAILED_TEXT } from '../../../http/http_runner';
 import { WalletModel } from '../entity/wallet_model';
 import { applyAmountKey, filterAmountInput, parseAmount } from './amount_keyboard_rules';
 import type { WithdrawResultArgs } from '../../../router/openers/money_routes';
@@ -157,7 +159,8 @@ export class WalletWithdrawController {
       this.loading = true;
       this.loadError = undefined;
     });
-    const r = await this.deps.getWalletInfo().catch(() => undefined);
+    // a wallet read that throws shows as a failed load (the retry hint), as a refused one does
+    const r = await this.deps.getWalletInfo().catch((e: unknown) => void errorLog(`wallet info failed: ${errorText(e)}`));
     if (this.closed) return;
     this.applyWallet(r);
   }
@@ -180,9 +183,11 @@ export class WalletWithdrawController {
     const name = this.name.trim();
     if (!account || !name) return;
     runInAction(() => (this.submitting = true));
-    const r = await this.deps.askPin((payPwd) => this.deps.submitAlipayWithdrawal(account, name, a, payPwd).catch(() => undefined), a).catch(() => undefined);
+    const send = (payPwd: string) => this.deps.submitAlipayWithdrawal(account, name, a, payPwd).catch((e: unknown) => this.failed(e));
+    const r = await this.deps.askPin(send, a).catch((e: unknown) => this.failed(e));
     if (this.closed) return;
     runInAction(() => (this.submitting = false));
+    // closed without a PIN, or failed (and said so)
     if (!r) return;
     if (r.code === NO_PAY_PWD_CODE) return this.deps.openPinSetup();
     // a refusal (a wrong PIN among them) was toasted with the server's text by the runner
@@ -196,5 +201,12 @@ export class WalletWithdrawController {
     this.deps.toast(message);
     this.deps.openResult(args);
     void this.loadData();
+  }
+
+  /** A withdrawal that threw instead of answering: logged and told, never taken for done. */
+  private failed(e: unknown): undefined {
+    errorLog(`withdrawal failed: ${errorText(e)}`);
+    if (!this.closed) this.deps.toast(REQUEST_FAILED_TEXT);
+    return undefined;
   }
 }

@@ -13,6 +13,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { authRoutes } from '../../../router/openers/auth_routes';
 import { UserInfoController } from '../../profile';
 import { readRememberedAccounts, rememberedIdText, rememberedName } from '../set_rules';
+import { dropped } from '../../../core/log';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ADD = '-1';
@@ -64,7 +65,8 @@ export default function SwitchAccount() {
     if (a.userId === current && current !== '') return void IMToast.showToast(s.switch_account_tip);
     busy.current = true;
     try {
-      await tryFind(AppPushIntegration)?.unregisterCurrentDevice().catch(() => undefined);
+      // the switch goes on: a device left registered is replaced by the next sign-in's
+      await tryFind(AppPushIntegration)?.unregisterCurrentDevice().catch(dropped('push unregistering'));
       await find(LogoutSequence).run();
       if (a.userId === ADD) return void phoneLoginRoute.reset();
       await SpUtil.saveUserLoginInfo(a);

@@ -6,6 +6,7 @@ import { SessionListModel } from '../../../im/model/session_list_model';
 import { shouldLoadShopHome } from '../shop_home_load_policy';
 import { withIosMallDocumentCacheKey } from '../shop_h5_cache_policy';
 import { shouldRefreshShopTokenBeforeInitialLoad } from '../shop_url_token_policy';
+import { dropped, errorLogged } from '../../../core/log';
 
 /** What the mall home's state uses: the token sources, the sign-on and the mall's address. */
 export interface ShopHomeStateDeps {
@@ -53,9 +54,9 @@ export class ShopHomeController {
   /** Watches the sign-on result, then resolves the token and loads (not awaited). */
   start(): void {
     this.unwatch = this.deps.watchShopToken((token) => {
-      if (token !== '' && token !== this.loadedToken) void this.loadShopHome(token).catch(() => {});
+      if (token !== '' && token !== this.loadedToken) void this.loadShopHome(token).catch(errorLogged('mall home load'));
     });
-    void this.initializeShopInfo().catch(() => {});
+    void this.initializeShopInfo().catch(errorLogged('mall home start'));
   }
 
   dispose(): void {
@@ -73,7 +74,8 @@ export class ShopHomeController {
     const held = this.deps.heldUserShopToken();
     const user = held === null || held === undefined ? await this.deps.storedUserShopToken() : held;
     if (!isEmpty(user)) return user;
-    if (shouldRefreshShopTokenBeforeInitialLoad('', this.deps.signedIn())) return (await this.deps.refreshToken().catch(() => undefined)) ?? '';
+    // without a fresh token the mall opens signed out
+    if (shouldRefreshShopTokenBeforeInitialLoad('', this.deps.signedIn())) return (await this.deps.refreshToken().catch(dropped('mall token refresh'))) ?? '';
     return '';
   }
 
@@ -102,7 +104,8 @@ export class ShopHomeController {
     this.loggingIn = true;
     try {
       if (!this.deps.signedIn()) return this.deps.goToLogin();
-      const token = (await this.deps.refreshToken().catch(() => undefined)) ?? '';
+      // no token: the login page, as for a signed-out user
+      const token = (await this.deps.refreshToken().catch(dropped('mall token refresh'))) ?? '';
       if (this.closed) return;
       if (isEmpty(token)) return this.deps.goToLogin();
       await this.loadShopHome(token);

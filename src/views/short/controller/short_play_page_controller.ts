@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { warnLog } from '../../../core/log';
+import { warnLog, dropped } from '../../../core/log';
 import type { VideoController, VideoPlayerFactory } from '../../../platform/video_player';
 import { shortPlayWindow } from '../short_play_rules';
 import type { ShortEpisodeDetailEntity } from '../entity/short_entities';
@@ -102,7 +102,7 @@ export class ShortPlayPageController {
       return c;
     } catch (e) {
       warnLog(`Error initializing controller: ${err(e)}`);
-      void c.dispose().catch(() => undefined);
+      void c.dispose().catch(dropped('disposing a player that failed to start'));
       return null;
     }
   }

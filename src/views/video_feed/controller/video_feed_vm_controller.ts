@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isObject } from '../../../core/json';
-import { warnLog } from '../../../core/log';
+import { warnLog, dropped } from '../../../core/log';
 import type { BaseResponse } from '../../../http/base_response';
 import { DynamicsDelEvent } from '../../../event/dynamics_events';
 import { deletedPostIndex } from '../../dynamics';
@@ -309,7 +309,7 @@ export class VideoFeedVm {
       this.currentCommentTotal = post.commentTotal ?? 0;
       const id = post.id ?? 0;
       if (this.mode === 2) {
-        await this.deps.addCirclePostBrowse(id).catch(() => undefined);
+        await this.deps.addCirclePostBrowse(id).catch(dropped('counting a view'));
       } else {
         const res = await this.deps.addBrowse(id);
         if (POST_GONE.includes(res.code ?? 0)) {
