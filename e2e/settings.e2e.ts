@@ -69,8 +69,13 @@ test('teen mode goes on with a code, the home shows its page, a wrong code keeps
   await expect.poll(() => shown(page, '/minorMode').getByTestId('minor-mode-state').textContent()).toBe('青少年模式已开启');
   await shown(page, '/minorMode').getByTestId('minor-mode-switch').click();
   await enterCode(page, '1111');
+  // the refusal is the server's word; the page stays, the code as typed, under the one explanation of the code
+  await page.getByText('密码错误，请重试').waitFor({ timeout: 5000 });
   await shot(page, 'teen_wrong_code');
   await expect.poll(() => shown(page, '/minorModePsw').count()).toBe(1);
+  const psw = shown(page, '/minorModePsw');
+  expect(await Promise.all([0, 1, 2, 3].map((i) => psw.getByTestId(`code-box-${i}`).inputValue()))).toEqual(['1', '1', '1', '1']);
+  expect(await psw.textContent()).toContain('请设置4位数字密码');
   // the code boxes were cleared by Backspace and typed again
   const box3 = shown(page, '/minorModePsw').getByTestId('code-box-3');
   await box3.focus();
