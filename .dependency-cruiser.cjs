@@ -17,7 +17,7 @@
  */
 const TESTS = '(\\.test\\.tsx?$|/testing/|/test_support/)';
 const CORE = '^src/(core|http|event|im|utils|services|components|widgets|router|provider|theme|live|generated)/';
-const RECORDS = '^src/(views/.+/(entity|model)|im/model)/.+\\.ts$';
+const RECORDS = '^src/(views/.+/(entity|model)|im/model|records)/.+\\.ts$';
 const RECORD_HELPERS = '^src/(core/(json|fields|log)|utils/date_time)\\.ts$';
 const STORE_ROWS = '^src/im/db/models/tables\\.ts$';
 const SURFACES = '^src/views/[^/]+/(index|ui)\\.ts$';

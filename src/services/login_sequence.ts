@@ -8,12 +8,8 @@ import { SpUtil } from '../utils/sp_util';
 import { Utils } from '../utils/utils';
 import { AuthedInfo } from '../im/model/authed_info';
 import { LoginInfo, LoginUserInfo } from '../views/auth/entity/login_info';
-import { ShopInfoModel } from '../views/auth/entity/shop_info_model';
-
-/** What a sign-in needs of the page that started it: whether it is still shown. */
-export interface PageContext {
-  mounted(): boolean;
-}
+import { ShopInfoModel } from '../records/shop_info_model';
+import type { PageContext } from '../core/use_page_context';
 
 /** Delay between a completed sign-in and the home page. */
 export const HOME_DELAY_MS = 1000;

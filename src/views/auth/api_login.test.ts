@@ -12,7 +12,8 @@ import { appNavigator } from '../../router/app_navigator';
 import { SpUtil } from '../../utils/sp_util';
 import { GlobalWebSocketController } from '../../im/global_web_socket_controller';
 import { UserInfoController } from '../profile/controller/user_info_controller';
-import { HOME_DELAY_MS, LoginSequence, type PageContext } from '../../services/login_sequence';
+import { HOME_DELAY_MS, LoginSequence } from '../../services/login_sequence';
+import type { PageContext } from '../../core/use_page_context';
 import { ApiLogin } from './api_login';
 import { LoginInfo } from './entity/login_info';
 

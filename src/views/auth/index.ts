@@ -1,6 +1,4 @@
-// What other features use of this one: no page or widget (those are in ui.ts).
+// What other features use of this one (it lends no page or widget).
 export { ApiLogin } from './api_login';
 export { authSettings } from './auth_settings';
-export { usePageContext } from './page_hooks';
 
-export { LoginRouter } from './dialog/login_router';

@@ -8,7 +8,8 @@ import { LoginSequence } from '../../services/login_sequence';
 import { SpUtil } from '../../utils/sp_util';
 import { authSettings } from './auth_settings';
 import { PrivacyView } from './privacy_view';
-import { usePageContext, openPrivacyWebView } from './page_hooks';
+import { openPrivacyWebView } from './page_hooks';
+import { usePageContext } from '../../core/use_page_context';
 import { acceptPrivacyPolicy } from './login_help_logic';
 import { useBackHeld } from '../../router/overlay_entry';
 

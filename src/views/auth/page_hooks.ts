@@ -1,23 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import type { PageContext } from '../../services/login_sequence';
+import { useEffect, useState } from 'react';
+import type { PageContext } from '../../core/use_page_context';
 import { SmsCountdown } from './sms_countdown';
 import type { CaptchaCallback } from '../../router/openers/auth_routes';
 import { find } from '../../core/registry';
 import { ApiLogin } from './api_login';
 import { authRoutes } from '../../router/openers/auth_routes';
-
-/** A context that answers whether the page is still mounted; late replies check it. */
-export function usePageContext(): PageContext {
-  const alive = useRef(false);
-  const ctx = useRef<PageContext>({ mounted: () => alive.current });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return ctx.current;
-}
 
 /** The page's countdown, cancelled when the page goes away. */
 export function useCountdown(): SmsCountdown {

@@ -10,7 +10,8 @@ import { SmsCodeInput } from './sms_code_input';
 import { find } from '../../core/registry';
 import { LoginSequence } from '../../services/login_sequence';
 import { LoginInfo } from './entity/login_info';
-import { requestSmsCode, useCountdown, usePageContext, blurOnEmptyTap } from './page_hooks';
+import { requestSmsCode, useCountdown, blurOnEmptyTap } from './page_hooks';
+import { usePageContext } from '../../core/use_page_context';
 import { areaCodeDigits, formatPhone } from './phone_rules';
 
 const SMS_LOGIN_HEADING = '你可以通过手机号+短信验证码登录';

@@ -5,7 +5,7 @@ import { CurrentUser } from '../../core/current_user';
 import { appNavigator } from '../../router/app_navigator';
 import { FNavBar } from '../../components/f_nav_bar';
 import { S } from '../../generated/l10n';
-import { LoginRouter } from '../auth/ui';
+import { LoginRouter } from '../../widgets/login_dialog/login_router';
 import { CountBadge } from '../../widgets/count_badge';
 import { FriendController } from './controller/friend_controller';
 import { barLetters, contactItems, itemsInView, letterScrollTarget, profileTitle, type ContactItem } from './contact_rules';

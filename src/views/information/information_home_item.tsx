@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { find, tryFind } from '../../core/registry';
 import { CurrentUser } from '../../core/current_user';
 import { S } from '../../generated/l10n';
-import { LoginRouter } from '../auth';
+import { LoginRouter } from '../../widgets/login_dialog/login_router';
 import { OssImageUtil } from '../dynamics';
 import type { InformationHomeEntity } from './entity/information_home_entity';
 import { informationRoutes } from '../../router/openers/information_routes';

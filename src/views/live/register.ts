@@ -11,7 +11,7 @@ import { browserPip } from '../../platform/pip';
 import { lazyRoomEngines } from '../../platform/room_engine_lazy';
 import type { LoginSequence } from '../../services/login_sequence';
 import { OtherUtils } from '../../utils/other_utils';
-import { LoginRouter } from '../auth';
+import { LoginRouter } from '../../widgets/login_dialog/login_router';
 import { callServerUrl, iceServersSetting } from '../call';
 import type { ApiDynamics } from '../dynamics';
 import type { RealNameAuthGuard } from '../group';

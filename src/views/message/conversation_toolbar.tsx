@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useBackCloses } from '../../router/overlay_entry';
 import { HttpLoadingTool } from '../../components/toast/http_loading_tool';
-import { LoginRouter } from '../auth/ui';
+import { LoginRouter } from '../../widgets/login_dialog/login_router';
 import { plusMenuPlacement } from './conversation_item_rules';
 import { AddFriendIcon, GroupChatIcon, PlusCircleIcon, ScanIcon, SearchIcon } from '../../widgets/line_icons';
 import { S } from '../../generated/l10n';

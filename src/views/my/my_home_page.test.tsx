@@ -8,7 +8,7 @@ import { CurrentUser } from '../../core/current_user';
 import { appNavigator } from '../../router/app_navigator';
 import { S } from '../../generated/l10n';
 import { AuthedInfo } from '../../im/model/authed_info';
-import { LoginRouter } from '../auth/dialog/login_router';
+import { LoginRouter } from '../../widgets/login_dialog/login_router';
 import type { SessionListModel } from '../../im/model/session_list_model';
 import { UserInfoController } from '../profile/controller/user_info_controller';
 import { newUserInfoController } from '../profile/testing/users';

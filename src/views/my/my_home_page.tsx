@@ -7,7 +7,7 @@ import { FNavBar } from '../../components/f_nav_bar';
 import { S } from '../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../widgets/member_nickname';
-import { LoginRouter } from '../auth/ui';
+import { LoginRouter } from '../../widgets/login_dialog/login_router';
 import { SessionListModel } from '../../im/model/session_list_model';
 import { UserInfoController } from '../profile';
 import { accountText, cardName } from '../profile';

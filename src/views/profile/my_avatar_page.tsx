@@ -5,7 +5,7 @@ import { appNavigator } from '../../router/app_navigator';
 import { S } from '../../generated/l10n';
 import { debugLog } from '../../core/log';
 import { UserInfoController } from './controller/user_info_controller';
-import { usePageContext } from '../auth';
+import { usePageContext } from '../../core/use_page_context';
 import { AvatarPickFlow, type AvatarSource } from '../../utils/camera/avatar_pick_flow';
 import { AvatarSourceSheet } from '../../utils/camera/avatar_source_sheet';
 import { AVATAR_MAX_ZOOM, avatarView, pinchZoom } from './my_info_rules';

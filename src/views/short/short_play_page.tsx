@@ -9,7 +9,7 @@ import { platform } from '../../platform';
 import type { VideoController } from '../../platform/video_player';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
-import { LoginRouter } from '../auth/ui';
+import { LoginRouter } from '../../widgets/login_dialog/login_router';
 import { UserInfoController } from '../profile/index';
 import { dramaExpander, dramaFooterShows } from '../video_feed';
 import { CommentSheetLayer, OptimizedVideoPlayer, useVideoValue, type CommentSheetLook } from '../video_feed/ui';

@@ -9,7 +9,7 @@ import { S } from '../../generated/l10n';
 import { platform } from '../../platform';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
-import { LoginRouter } from '../auth/ui';
+import { LoginRouter } from '../../widgets/login_dialog/login_router';
 import { dynamicsRoutes, type VideoFeedArgs } from '../../router/openers/dynamics_routes';
 import { DynamicsDetailEntity, dynamicsDetailCoverImageUrl } from '../dynamics/entity/dynamics_list_entity';
 import { UserInfoController } from '../profile/index';

@@ -1,3 +1,4 @@
+import '../../../components/app_dialog.css';
 import './dialog.css';
 import { S } from '../../../generated/l10n';
 import { authSettings } from '../auth_settings';

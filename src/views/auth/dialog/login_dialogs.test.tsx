@@ -9,7 +9,7 @@ import { createLocalStore } from '../../../local_store';
 import { appNavigator } from '../../../router/app_navigator';
 import { SpUtil } from '../../../utils/sp_util';
 import { AuthedInfo } from '../../../im/model/authed_info';
-import { goToLoginPage } from './login_dialog';
+import { goToLoginPage } from '../../../widgets/login_dialog/login_dialog';
 import { LoginMoreDialog } from './login_more_dialog';
 
 let p: MemoryPlatform;

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { ShopInfoModel } from './shop_info_model';
+import { ShopInfoModel } from '../../../records/shop_info_model';
 import { LoginUserInfo } from './login_info';
 
 // the written JSON, byte for byte: key order and values

@@ -9,7 +9,8 @@ import { find } from '../../../core/registry';
 import { LoginSequence } from '../../../services/login_sequence';
 import { ApiLogin } from '../api_login';
 import { LoginInfo } from '../entity/login_info';
-import { usePageContext, blurOnEmptyTap } from '../page_hooks';
+import { blurOnEmptyTap } from '../page_hooks';
+import { usePageContext } from '../../../core/use_page_context';
 import { EyeIcon } from '../other_login';
 import { NEW_PASSWORD_MAX, canSubmitNewPassword, checkNewPassword, readNewPasswordArgs } from './reset_password_rules';
 

@@ -11,7 +11,7 @@ import { JhMapUtils } from '../../../utils/jh_map_utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { AppInitConfig } from '../../../services/app_init_config';
 import { settings } from '../../../core/settings';
-import { LoginRouter } from '../../auth/ui';
+import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { FriendController, FriendInfoRouter, FriendSource } from '../../contact';
 import { UserInfoController } from '../../profile/index';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';

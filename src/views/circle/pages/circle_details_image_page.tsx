@@ -8,7 +8,7 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { confirmDialog } from '../../../components/back_closable_dialog';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { UserInfoController } from '../../profile/index';
-import { LoginRouter } from '../../auth/ui';
+import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { IMToast } from '../../../components/toast/im_toast';
 import { eventBus } from '../../../event/event_bus';
 import { DynamicsDelEvent } from '../../../event/dynamics_events';

@@ -9,7 +9,7 @@ import { S } from '../../../generated/l10n';
 import { FStyle } from '../../../theme/f_style';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
-import { LoginRouter } from '../../auth/ui';
+import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { ExpandableMoreTextField, SpecialText } from '../../dynamics/ui';
 import { DateShowUtil, OtherDynamicsPeopleInfoRouter } from '../../dynamics';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';

@@ -1,5 +1,5 @@
 import { tryFind } from '../../../core/registry';
-import { LoginRouter } from '../../auth/ui';
+import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { UserInfoController } from '../../profile/index';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { OtherDynamicsPeopleInfoRouter, type SegmentTap } from '../../dynamics';

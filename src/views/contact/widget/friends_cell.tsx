@@ -2,7 +2,7 @@ import { tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import { chatGroupRoute } from '../../../router/core_routes';
 import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { LoginRouter } from '../../auth/ui';
+import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { FriendInfoRouter } from '../friend_info_router';
 import { ConversationType } from '../../../im/model/message_kinds';

@@ -10,7 +10,7 @@ import type { PageRoute } from '../../../router/route_types';
 import { BaseResponse } from '../../../http/base_response';
 import { eventBus } from '../../../event/event_bus';
 import { AuthedInfo } from '../../../im/model/authed_info';
-import { LoginRouter } from '../../auth/dialog/login_router';
+import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { UserInfoController } from '../../profile/controller/user_info_controller';
 import { newUserInfoController } from '../../profile/testing/users';
 import { ApiDynamics } from '../api_dynamics';

@@ -9,7 +9,7 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { designUnit } from '../../../theme/design_unit';
 import { Utils } from '../../../utils/utils';
-import { LoginRouter } from '../../auth/ui';
+import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { OssImageUtil } from '../../dynamics';

@@ -1,7 +1,7 @@
 import { platform } from '../../../platform';
 import { makeObservable, observable, observableRef, action, computed } from 'mobx';
 import { AuthedInfo } from '../../../im/model/authed_info';
-import type { ShopInfoModel } from '../../auth/entity/shop_info_model';
+import type { ShopInfoModel } from '../../../records/shop_info_model';
 import { UserSetModel } from '../entity/user_set_model';
 import type { ApiMyInfo } from '../api_my_info';
 import type { BaseResponse } from '../../../http/base_response';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
-import { LoginRouter } from '../../auth/ui';
+import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { OssImageUtil } from '../../dynamics';
 import { UserInfoController } from '../../profile/index';
 import type { ShortHomeListDetailEntity } from '../entity/short_entities';

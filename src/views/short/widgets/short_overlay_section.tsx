@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { find, tryFind } from '../../../core/registry';
 import type { VideoController } from '../../../platform/video_player';
-import { LoginRouter } from '../../auth/ui';
+import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { OtherDynamicsPeopleInfoRouter } from '../../dynamics';
 import { ExpandableMoreTextField } from '../../dynamics/ui';
 import { UserInfoController } from '../../profile/index';

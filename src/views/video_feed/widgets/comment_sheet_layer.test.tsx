@@ -9,7 +9,7 @@ import { CurrentUser } from '../../../core/current_user';
 import { BaseResponse } from '../../../http/base_response';
 import { appNavigator } from '../../../router/app_navigator';
 import { AuthedInfo } from '../../../im/model/authed_info';
-import { LoginRouter } from '../../auth/dialog/login_router';
+import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { Comment, CommentVO } from '../../dynamics/entity/comment';
 import { OssImageUtil } from '../../dynamics/utils/oss_image_util';
 import { UserInfoController } from '../../profile/controller/user_info_controller';

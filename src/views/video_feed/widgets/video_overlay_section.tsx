@@ -7,7 +7,7 @@ import { find, tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import type { VideoController } from '../../../platform/video_player';
 import { useBackCloses } from '../../../router/overlay_entry';
-import { LoginRouter } from '../../auth/ui';
+import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { ApiCircle } from '../../circle';
 import { MyDynamicsController, OtherDynamicsPeopleInfoRouter } from '../../dynamics';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';

@@ -1,5 +1,5 @@
-import { isObject, type JsonObject } from '../../../core/json';
-import { FieldTable, fieldsOf, type FieldReader } from '../../../core/fields';
+import { isObject, type JsonObject } from '../core/json';
+import { FieldTable, fieldsOf, type FieldReader } from '../core/fields';
 
 /** The value when `ok` holds for it, else null. */
 const when =

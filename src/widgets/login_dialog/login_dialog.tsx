@@ -1,8 +1,8 @@
-import './dialog.css';
-import { showDialog } from '../../../components/back_closable_dialog';
-import { SpUtil } from '../../../utils/sp_util';
-import { S } from '../../../generated/l10n';
-import { authRoutes } from '../../../router/openers/auth_routes';
+import '../../components/app_dialog.css';
+import { showDialog } from '../../components/back_closable_dialog';
+import { SpUtil } from '../../utils/sp_util';
+import { S } from '../../generated/l10n';
+import { authRoutes } from '../../router/openers/auth_routes';
 
 /** After "前往登录": the remembered account's login page, else the phone login. */
 export async function goToLoginPage(): Promise<void> {

@@ -1,2 +1,0 @@
-// The pages and widgets other features use of this one.
-export { LoginRouter } from './dialog/login_router';
