@@ -11,7 +11,7 @@ import sys
 from fontTools import subset
 from fontTools.ttLib import TTFont
 
-PANEL = 'src/views/chat/emoji/emotion_data.ts'
+PANEL = 'src/widgets/emoji/emotion_data.ts'
 OUT = 'public/fonts/noto-color-emoji-panel.woff2'
 
 

@@ -6,7 +6,6 @@ export { ApiChat } from './api_chat';
 export { chatComposeDeps } from './chat_page_deps';
 export { ChatComposeController, safeBaseName } from './controller/chat_compose_controller';
 export { ChatController } from './controller/chat_controller';
-export { emotionData } from './emoji/emotion_data';
 export { AitTextEditingController, EVERYONE_ID, SpanEntity, insertPickedMembers, mentionBodyOf, typedAt } from './mention/ait_text_editing';
 export type { PickedMember } from '../../router/openers/chat_routes';
 export { MessageHelp } from '../../im/message_help';

@@ -4,7 +4,7 @@ import type { PageProps } from '../../router/route_types';
 import { platform } from '../../platform';
 import type { RasterImage } from '../../platform/raster';
 import { warnLog } from '../../core/log';
-import { emotionData } from '../chat';
+import { emotionData } from '../../widgets/emoji/emotion_data';
 import { paintEdit } from './image_editor_paint';
 import { commit, cropHandleAt, dragCrop, editorView, fromRotated, hasChanges, outputRect, redo, rotatedSize, startHistory, turnEdit, turnedToView, undo, viewToTurned, type CropHandle, type EditHistory, type EditState, type EditorView, type Point, type Stroke } from './image_editor_rules';
 import { type EditedImage } from '../../router/openers/image_editor_routes';

@@ -4,8 +4,8 @@ import type { TimerId } from '../../../platform/clock';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../../generated/l10n';
 import { confirmDialog } from '../../../components/back_closable_dialog';
-import type { EmotionGroup } from '../emoji/emotion_data';
-import { RenderEmojiWidget } from '../widget/render_emoji_widget';
+import type { EmotionGroup } from '../../../widgets/emoji/emotion_data';
+import { RenderEmojiWidget } from '../../../widgets/emoji/render_emoji_widget';
 import { EmojiIcon } from '../widget/chat_icons';
 import { stickerDisplayAddress, stickerTileKey, type StickerItem } from './sticker_panel_rules';
 

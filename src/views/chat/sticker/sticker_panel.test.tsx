@@ -5,7 +5,7 @@ import { setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
 import { ManualClock } from '../../../platform/clock';
 import { S } from '../../../generated/l10n';
-import { emotionData } from '../emoji/emotion_data';
+import { emotionData } from '../../../widgets/emoji/emotion_data';
 import { ChatStickerPanel } from './chat_sticker_panel';
 import { LocalStickerStandIn } from './testing/memory_stickers';
 import { stickerDisplayAddress, stickerMessageContent, stickerTileKey, type StickerItem } from './sticker_panel_rules';

@@ -3,7 +3,7 @@ import { find } from '../../../core/registry';
 import { platform } from '../../../platform';
 import { S } from '../../../generated/l10n';
 import { IMToast } from '../../../components/toast/im_toast';
-import { emotionData } from '../emoji/emotion_data';
+import { emotionData } from '../../../widgets/emoji/emotion_data';
 import type { ChatComposeController } from '../controller/chat_compose_controller';
 import { ChatStickerPanel } from './chat_sticker_panel';
 import { ChatStickerController } from './chat_sticker_controller';

@@ -2,8 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { COLUMNS, SPACING, cellHeight, gridRows, indicatorOpacity, pageCount, pageSlice } from './render_choose_rules';
 import { EmojiIcon, KeyboardIcon, VoiceIcon } from './chat_icons';
 import { S } from '../../../generated/l10n';
-import { emotionData } from '../emoji/emotion_data';
-import { RenderEmojiWidget } from './render_emoji_widget';
+import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
 import { ChatInputTrailingButton } from './chat_input_trailing_button';
 import { Utils } from '../../../utils/utils';
 import type { ChooseOption } from '../controller/chat_compose_controller';
@@ -209,9 +208,4 @@ export function RenderChooseWidget({ options, onChoose }: { options: readonly Ch
       </div>
     </div>
   );
-}
-
-/** The emoji panel of the chat: every selected group of the emoji set. */
-export function EmojiPanel({ onEmoji }: { onEmoji: (emoji: string) => void }) {
-  return <RenderEmojiWidget groups={emotionData()} onEmoji={onEmoji} />;
 }

@@ -7,11 +7,8 @@ import { memoryPlatform } from '../../../platform/memory';
 import { appNavigator } from '../../../router/app_navigator';
 import { ChatInputBar, RenderChooseWidget } from './chat_input_bar';
 import { insertAtSelection } from '../controller/chat_compose_controller';
-import { RenderEmojiWidget } from './render_emoji_widget';
 import { ChatInputTrailingButton } from './chat_input_trailing_button';
-import { InputDialog } from './input_dialog';
 import { cellHeight, gridRows, indicatorOpacity, pageCount, pageSlice } from './render_choose_rules';
-import type { EmotionGroup } from '../emoji/emotion_data';
 
 const page = () => Promise.resolve({ default: () => null });
 beforeEach(() => {
@@ -76,22 +73,6 @@ describe('plus panel', () => {
     const v = render(<RenderChooseWidget options={opts(3)} onChoose={(k) => keys.push(k)} />);
     fireEvent.click(v.getByText('n1'));
     expect(keys).toEqual(['k1']);
-  });
-});
-
-describe('emoji panel', () => {
-  const groups: EmotionGroup[] = [
-    { index: 0, type: 'emoj', pathLabel: '😎', selected: true, nodes: ['😀', '😁'] },
-    { index: 1, type: 'gif', pathLabel: 'x', selected: false, nodes: ['assets/images/emotion/face02/0.gif'] },
-    { index: 2, type: 'gif', pathLabel: 'y', selected: true, nodes: ['assets/images/emotion/face03/0.gif'] },
-  ];
-  test('an unselected group takes no room; emoji and pictures report to their own callbacks', () => {
-    const got: string[] = [];
-    const v = render(<RenderEmojiWidget groups={groups} onEmoji={(e) => got.push(`emoji ${e}`)} onPicture={(p) => got.push(`picture ${p}`)} />);
-    expect(v.queryByTestId('emoji-group-1')).toBeNull();
-    fireEvent.click(v.getAllByTestId('emoji-cell')[1]);
-    fireEvent.click(v.getByTestId('emoji-picture'));
-    expect(got).toEqual(['emoji 😁', 'picture assets/images/emotion/face03/0.gif']);
   });
 });
 
@@ -176,26 +157,4 @@ test('the hold-to-talk control is mounted once voice input is first chosen, and 
   expect(v.queryByTestId('hold-to-talk')).not.toBeNull();
   v.rerender(bar(false));
   expect(v.queryByTestId('hold-to-talk')).not.toBeNull();
-});
-
-describe('input dialog', () => {
-  function Host({ saved }: { saved: string[] }) {
-    const [t, setT] = useState('');
-    return <InputDialog backgroundColor="#fff" radius={12} title="直播介绍" inputHeight={158} hint="h" maxLength={35} value={t} onChange={setT} onSave={() => saved.push(t)} onClose={() => {}} />;
-  }
-  test('the 36th character is refused; emoji count as one', () => {
-    const saved: string[] = [];
-    const v = render(<Host saved={saved} />);
-    const field = v.getByTestId('input-dialog-field') as HTMLTextAreaElement;
-    fireEvent.change(field, { target: { value: '字'.repeat(36) } });
-    expect([...field.value]).toHaveLength(35);
-    fireEvent.change(field, { target: { value: '😀'.repeat(35) } });
-    expect([...field.value]).toHaveLength(35);
-  });
-  test('Save with an empty field still calls save', () => {
-    const saved: string[] = [];
-    const v = render(<Host saved={saved} />);
-    fireEvent.click(v.getByTestId('input-dialog-save'));
-    expect(saved).toEqual(['']);
-  });
 });

@@ -5,7 +5,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { platform } from '../../../platform';
 import { blobUrl } from '../../../platform/blob_url';
 import { IMToast } from '../../../components/toast/im_toast';
-import { EmojiPanel } from '../../chat/ui';
+import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
 import { RichTextField, type RichTextFieldHandle } from '../../dynamics/ui';
 import type { CircleDetailsImageController } from '../controller/circle_details_image_controller';
 import { du } from './circle_views';

@@ -3,7 +3,7 @@ import { S } from '../../../generated/l10n';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { platform } from '../../../platform';
 import { blobUrl } from '../../../platform/blob_url';
-import { EmojiPanel } from '../../chat/ui';
+import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
 import type { NoteDetailsController } from '../controller/note_details_controller';
 import { RichTextField, type RichTextFieldHandle } from './rich_text_field';
 

@@ -9,7 +9,7 @@ import type { CameraSession, Lens } from '../../../platform/camera';
 import { IMToast } from '../../../components/toast/im_toast';
 import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
 import { UserInfoController } from '../../profile/index';
-import { InputDialog } from '../../chat/ui';
+import { InputDialog } from '../../../widgets/input_dialog';
 import { OssImageUtil } from '../../dynamics';
 import { ApiLive } from '../api_live';
 import { LiveEntry } from '../live_entry';

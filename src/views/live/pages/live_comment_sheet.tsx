@@ -2,8 +2,8 @@ import { S } from '../../../generated/l10n';
 import { IMToast } from '../../../components/toast/im_toast';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { CommentField, CommentSheetFrame, EmojiToggle, useCommentInput } from '../../../widgets/comment_input/comment_input';
-import { emotionData } from '../../chat';
-import { RenderEmojiWidget } from '../../chat/ui';
+import { emotionData } from '../../../widgets/emoji/emotion_data';
+import { RenderEmojiWidget } from '../../../widgets/emoji/render_emoji_widget';
 import { clampLiveCommentText, LIVE_COMMENT_MAX } from '../live_msg_rules';
 
 export interface LiveCommentSheetProps {

@@ -5,7 +5,7 @@ import { platform } from '../../../platform';
 import { blobUrl } from '../../../platform/blob_url';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { EmojiPanel } from '../../chat/ui';
+import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
 import { CircleFeedLoadMoreFooter } from '../../circle/ui';
 import { commenterBadge, commentShowTime } from '../../dynamics';
 import type { Comment, CommentVO } from '../../dynamics/entity/comment';

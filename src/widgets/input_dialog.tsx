@@ -1,5 +1,5 @@
-import { useBackCloses } from '../../../router/overlay_entry';
-import { S } from '../../../generated/l10n';
+import { useBackCloses } from '../router/overlay_entry';
+import { S } from '../generated/l10n';
 
 export interface InputDialogProps {
   backgroundColor: string;

@@ -1,4 +1,4 @@
-import type { EmotionGroup } from '../emoji/emotion_data';
+import type { EmotionGroup } from './emotion_data';
 
 export interface RenderEmojiWidgetProps {
   groups: readonly EmotionGroup[];
