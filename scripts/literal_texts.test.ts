@@ -44,7 +44,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/moments/moments_detail_page.tsx': ['修改可见范围', '删除朋友圈', '确定删除这条朋友圈吗？', '详情', '删除评论', '确定删除这条评论吗？'],
   'src/views/moments/widgets/moments_detail_item.tsx': ['详情'],
   'src/views/moments/widgets/moments_item.tsx': ['收起', '详情'],
-  'src/views/dynamics/widgets/expandable_more_text_field.tsx': ['收起', '查看更多'],
+  'src/widgets/rich_text/expandable_more_text_field.tsx': ['收起', '查看更多'],
   'src/views/moments/widgets/moments_post_parts.tsx': ['取消 ', '赞 '],
   'src/views/moments/moments_pinned_page.tsx': ['用户', '${nickname}的置顶', '暂无置顶'],
   'src/views/moments/widgets/moments_timeline_parts.tsx': ['${year}年'],

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { OssImageUtil } from '../dynamics/utils/oss_image_util';
+import { OssImageUtil } from '../../utils/oss_image_util';
 import { circleImageSource, heroTag, imageGridLayout, lastUpdatedText } from './circle_image_rules';
 
 describe('storage thumbnail address', () => {

@@ -1,4 +1,4 @@
-import { OssImageUtil } from '../dynamics';
+import { OssImageUtil } from '../../utils/oss_image_util';
 import { formatDate } from '../../utils/date_time';
 
 /** The thumbnail rule; without the application's hosts only the thumbnail parameter is added. */

@@ -1,5 +1,5 @@
 import { tryFind } from '../../core/registry';
-import { LocationService } from '../dynamics';
+import { LocationService } from '../../services/location_service';
 
 /** The user's position as circle requests send it; each part null without one. */
 export interface CirclePosition {

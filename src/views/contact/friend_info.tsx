@@ -20,7 +20,7 @@ import { FriendController } from './controller/friend_controller';
 import { FriendInfoRouter, FriendSource } from './friend_info_router';
 import { type FriendInfoArgs } from '../../router/openers/contact_routes';
 import { profileLayout, profileTitle } from './contact_rules';
-import { OtherDynamicsPeopleInfoRouter } from '../dynamics';
+import { OtherDynamicsPeopleInfoRouter } from '../../router/other_dynamics_people_info_router';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { ConversationType } from '../../im/model/message_kinds';
 import { chatRoutes } from '../../router/openers/chat_routes';

@@ -25,8 +25,8 @@ import { NearbyUsersDepsToken } from './nearby/nearby_deps';
 import { openPublishWhenHome, wantsPublishShortcut } from './publish_shortcut';
 import { SearchHistoryToken, SearchResultDepsToken } from './search/search_deps';
 import { DynamicsDbController } from './utils/dynamics_db_controller';
-import { LocationService, placesOfRegeo } from './utils/location_service';
-import { OssImageUtil } from './utils/oss_image_util';
+import { LocationService, placesOfRegeo } from '../../services/location_service';
+import { OssImageUtil } from '../../utils/oss_image_util';
 import { MyDynamicsController } from './controller/my_dynamics_controller';
 
 export interface DynamicsRegisterDeps {

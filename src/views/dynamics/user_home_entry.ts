@@ -1,5 +1,5 @@
 import type { DynamicsDetailEntity } from './entity/dynamics_list_entity';
-import { OtherDynamicsPeopleInfoRouter } from './utils/other_dynamics_people_info_router';
+import { OtherDynamicsPeopleInfoRouter } from '../../router/other_dynamics_people_info_router';
 import { circleRoutes } from '../../router/openers/circle_routes';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import type { JsonObject } from '../../core/json';

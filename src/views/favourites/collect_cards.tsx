@@ -6,7 +6,7 @@ import { FileMsgEntity, VideoMsgEntity } from '../../im/model/media_msg_entity';
 import { ContentType, ConversationType } from '../../im/model/message_kinds';
 import { imageViewerRoute } from '../../components/image_viewer/image_viewer_route';
 import { OtherUtils } from '../../utils/other_utils';
-import { OssImageUtil } from '../dynamics';
+import { OssImageUtil } from '../../utils/oss_image_util';
 import { chatRoutes } from '../../router/openers/chat_routes';
 import { ChatVideoCover, RichText } from '../chat/ui';
 import { filePreviewRoutes } from '../../router/openers/file_preview_routes';

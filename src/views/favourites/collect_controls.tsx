@@ -6,7 +6,7 @@ import { VideoMsgEntity } from '../../im/model/media_msg_entity';
 import { ContentType } from '../../im/model/message_kinds';
 import { platform } from '../../platform';
 import { SpinKitCircle } from '../../components/spin_kit_circle';
-import { OssImageUtil } from '../dynamics';
+import { OssImageUtil } from '../../utils/oss_image_util';
 import { ChatVideoCover } from '../chat/ui';
 import { PlayMark } from './collect_cards';
 import { COLLECT_TYPE_OPTIONS, filterPanelLayout, groupByMonth, MEDIA_TYPE_OPTION, type CollectUnion } from './collect_rules';

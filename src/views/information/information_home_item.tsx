@@ -3,7 +3,7 @@ import { find, tryFind } from '../../core/registry';
 import { CurrentUser } from '../../core/current_user';
 import { S } from '../../generated/l10n';
 import { LoginRouter } from '../../widgets/login_dialog/login_router';
-import { OssImageUtil } from '../dynamics';
+import { OssImageUtil } from '../../utils/oss_image_util';
 import type { InformationHomeEntity } from './entity/information_home_entity';
 import { informationRoutes } from '../../router/openers/information_routes';
 import { informationDetailArgs } from './information_rules';

@@ -1,5 +1,6 @@
 import { appDirectRoad } from '../dynamics';
-import { LivePhotoBadge, RichTextField, type RichTextFieldHandle } from '../dynamics/ui';
+import { LivePhotoBadge } from '../dynamics/ui';
+import { RichTextField, type RichTextFieldHandle } from '../../widgets/rich_text/rich_text_field';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PermissionApplyUtils } from '../../components/permission/permission_apply_utils';
 import { observer } from 'mobx-react-lite';

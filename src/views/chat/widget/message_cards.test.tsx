@@ -25,7 +25,7 @@ import { ChatVoicePauseEvent } from '../../../event/shell_events';
 import { S } from '../../../generated/l10n';
 import { RedPacketGrabController, TransferReceiptController } from '../../money';
 import { AppInitConfig } from '../../../services/app_init_config';
-import { OssImageUtil } from '../../dynamics';
+import { OssImageUtil } from '../../../utils/oss_image_util';
 
 installAntdRenderAdapter();
 

@@ -22,7 +22,7 @@ import { contentObject, fancyGiftReceivePath, giftView, inviteTimeRangeText, mee
 import { senderAvatarUrl } from './render_chat_item';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
 import { chatRoutes } from '../../../router/openers/chat_routes';
-import { OssImageUtil } from '../../dynamics';
+import { OssImageUtil } from '../../../utils/oss_image_util';
 import { BrokenImageIcon } from './chat_icons';
 import { MeetingController, MeetingInfoEntity, MeetingJoin, meetingInfoFromInviteContent } from '../../meeting';
 import { meetingRoutes } from '../../../router/openers/meeting_routes';

@@ -16,7 +16,8 @@ import {
   timestampToDateString,
 } from '../circle_comment_mapper';
 import { DynamicsCollectEvent, DynamicsEditEvent, DynamicsFollowEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
-import { encodeMention, insertText, DateShowUtil, dateStringToTimestamp } from '../../dynamics';
+import { encodeMention, insertText } from '../../../widgets/rich_text/text_markup_rules';
+import { DateShowUtil, dateStringToTimestamp } from '../../../utils/date_show_util';
 import { authorFollowed, flipPostFlag, patchFetchedPost, samePostId } from '../circle_card_rules';
 import { S } from '../../../generated/l10n';
 import { COMMENT_PAGE_SIZE, circleIdOf, isBlankComment, pickedMentions, placeReplyInto, replyContextAfter, uploadedImageUrl } from './circle_detail_rules';

@@ -1,5 +1,6 @@
 import { platform } from '../../../platform';
-import { OssImageUtil, OtherDynamicsPeopleInfoRouter } from '../../dynamics';
+import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_people_info_router';
+import { OssImageUtil } from '../../../utils/oss_image_util';
 import { positionForApi } from '../circle_position';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';

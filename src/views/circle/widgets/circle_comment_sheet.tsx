@@ -6,7 +6,7 @@ import { platform } from '../../../platform';
 import { blobUrl } from '../../../platform/blob_url';
 import { IMToast } from '../../../components/toast/im_toast';
 import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
-import { RichTextField, type RichTextFieldHandle } from '../../dynamics/ui';
+import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_text/rich_text_field';
 import type { CircleDetailsImageController } from '../controller/circle_details_image_controller';
 import { du } from './circle_views';
 

@@ -1,5 +1,5 @@
 import { tryFind } from '../../../core/registry';
-import { OssImageUtil } from '../../dynamics';
+import { OssImageUtil } from '../../../utils/oss_image_util';
 import { useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { openImageViewer } from '../../../components/image_viewer/image_viewer_page';

@@ -2,7 +2,8 @@ import { tryFind } from '../../../core/registry';
 import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { UserInfoController } from '../../profile/index';
 import { circleRoutes } from '../../../router/openers/circle_routes';
-import { OtherDynamicsPeopleInfoRouter, type SegmentTap } from '../../dynamics';
+import { type SegmentTap } from '../../../widgets/rich_text/text_markup_rules';
+import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_people_info_router';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 

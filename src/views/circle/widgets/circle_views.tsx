@@ -1,5 +1,5 @@
 import { tryFind } from '../../../core/registry';
-import { OssImageUtil } from '../../dynamics';
+import { OssImageUtil } from '../../../utils/oss_image_util';
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { cssColor } from '../../../theme/app_theme';

@@ -5,7 +5,7 @@ import { S } from '../../../generated/l10n';
 import type { LocalMediaFile } from '../entity/live_photo';
 import { circlePostParams, type ComposedCirclePost } from '../utils/circle_post_rules';
 import { splitJobName, videoMultipartFilename } from '../utils/publish_rules';
-import { isUrl } from '../utils/text_markup_rules';
+import { isUrl } from '../../../widgets/rich_text/text_markup_rules';
 
 export type CirclePostApi = {
   publishCirclePost(params: Record<string, unknown>): Promise<BaseResponse>;

@@ -17,7 +17,7 @@ import {
   readCommentPageRows,
 } from '../utils/comment_list_api';
 import { applyLikeEvent, editTouches } from '../utils/post_event_rules';
-import { encodeMention, insertText, normalizeMentionsInCommentDisplay } from '../utils/text_markup_rules';
+import { encodeMention, insertText, normalizeMentionsInCommentDisplay } from '../../../widgets/rich_text/text_markup_rules';
 
 const PAGE = 10;
 /** Replies that say the post no longer exists. */

@@ -6,7 +6,7 @@ import type { LivePhotoOutcome } from '../utils/dynamic_media_direct_upload';
 import { uploadLivePhotoThroughServer } from '../utils/live_photo_upload';
 import { fieldText } from '../utils/publish_prefill_rules';
 import { splitJobName, videoMultipartFilename } from '../utils/publish_rules';
-import { isUrl } from '../utils/text_markup_rules';
+import { isUrl } from '../../../widgets/rich_text/text_markup_rules';
 
 export interface NoteMediaUploadDeps {
   api: { uploadChatFile(files: Blob[]): Promise<BaseResponse> };

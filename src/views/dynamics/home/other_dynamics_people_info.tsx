@@ -25,7 +25,7 @@ import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
 import { openImageViewer } from '../../../components/image_viewer/image_viewer_page';
 import { ProfileAvatarPreviewPolicy } from '../../../widgets/avatar/avatar_rules';
-import { OssImageUtil } from '../utils/oss_image_util';
+import { OssImageUtil } from '../../../utils/oss_image_util';
 import { HOME_BACKGROUND_FALLBACK, homeAccountText, homeBackgroundSrc } from './user_home_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -6,7 +6,7 @@ import { platform } from '../../../platform';
 import type { TimerId } from '../../../platform/clock';
 import type { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
 import { LivePhotoMediaPayload } from '../entity/live_photo';
-import { OssImageUtil } from '../utils/oss_image_util';
+import { OssImageUtil } from '../../../utils/oss_image_util';
 import { LivePhotoPlayback, LivePhotoPlaybackCoordinator } from './live_photo_playback';
 import { VideoElementPlayer } from './video_element_player';
 

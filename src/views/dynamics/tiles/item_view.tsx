@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { find, tryFind } from '../../../core/registry';
-import { OssImageUtil } from '../utils/oss_image_util';
+import { OssImageUtil } from '../../../utils/oss_image_util';
 import { LivePhotoPostView, dynamicsLivePhotoPayload } from '../live_photo/live_photo_views';
 import { eventBus } from '../../../event/event_bus';
 import { DynamicsLikeEvent } from '../../../event/dynamics_events';
@@ -9,7 +9,7 @@ import { Utils } from '../../../utils/utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { ApiDynamics } from '../api_dynamics';
 import { applyLikeState, type DynamicsDetailEntity } from '../entity/dynamics_list_entity';
-import { parseSpecialText } from '../utils/text_markup_rules';
+import { parseSpecialText } from '../../../widgets/rich_text/text_markup_rules';
 import { openCirclePostDetail, openNoteDetail, openVideoFeedAt } from '../user_home_entry';
 import { gridBadgesOf, gridTapOf, gridTitleOf, likeCountText, toggledLike, type LikeShown } from './item_view_rules';
 

@@ -5,7 +5,7 @@
  */
 import { isObject, textForm, type JsonObject } from '../../../core/json';
 import { Comment, CommentVO } from '../entity/comment';
-import { DateShowUtil, dateStringToTimestamp } from './date_show_util';
+import { DateShowUtil, dateStringToTimestamp } from '../../../utils/date_show_util';
 
 const PREFIX_HEAD = '回复 ⟬';
 const PREFIX_TAIL = '⟭: ';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { commentCopyText, commentHeaderCount, commentMenuRows, commenterBadge, postMenuRows, shownNickname } from './note_details_rules';
-import { encodeMention } from './text_markup_rules';
+import { encodeMention } from '../../../widgets/rich_text/text_markup_rules';
 
 describe('comment header', () => {
   it.each([

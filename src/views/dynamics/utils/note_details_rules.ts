@@ -1,5 +1,5 @@
 /** What the post detail page shows and offers, decided from the post, the comment and the viewer. */
-import { parseSpecialText } from './text_markup_rules';
+import { parseSpecialText } from '../../../widgets/rich_text/text_markup_rules';
 
 const same = (a: string | null | undefined, b: string | null | undefined) => a !== null && a !== undefined && a !== '' && a === b;
 

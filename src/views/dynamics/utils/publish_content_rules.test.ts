@@ -9,7 +9,7 @@ import {
   takePlainUpTo,
   truncatePublishContentToPlainMax,
 } from './publish_content_rules';
-import { ZWSP, encodeMention, encodeTopic } from './text_markup_rules';
+import { ZWSP, encodeMention, encodeTopic } from '../../../widgets/rich_text/text_markup_rules';
 
 const mention = ` ${encodeMention('小明', '42')}`;
 const topic = encodeTopic('猫', 7);

@@ -3,7 +3,7 @@
  * tokens (with the spaces the page writes around mentions and topics) and U+200B count nothing;
  * a cut only drops typed text, never a token. Lengths are UTF-16 code units.
  */
-import { ZWSP, encodeMention, encodeTopic } from './text_markup_rules';
+import { ZWSP, encodeMention, encodeTopic } from '../../../widgets/rich_text/text_markup_rules';
 import { once } from '../../../core/once';
 
 export const PUBLISH_CONTENT_MAX = 300;

@@ -20,7 +20,7 @@ import {
   videoMultipartFilename,
   type ComposedNote,
 } from './publish_rules';
-import { encodeTopic } from './text_markup_rules';
+import { encodeTopic } from '../../../widgets/rich_text/text_markup_rules';
 import { OrderMsgEntity } from '../../../im/model/message_entities';
 
 const note = (o: Partial<ComposedNote> = {}): ComposedNote => ({

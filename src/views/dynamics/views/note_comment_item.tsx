@@ -5,7 +5,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import type { Comment } from '../entity/comment';
 import { commenterBadge } from '../utils/note_details_rules';
 import { commentShowTime } from '../utils/comment_list_api';
-import { SpecialText } from '../widgets/special_text';
+import { SpecialText } from '../../../widgets/rich_text/special_text';
 import { useLongPress } from '../../../components/long_press';
 
 const BLUE = '#0063FF';

@@ -14,7 +14,7 @@ import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { UserInfoController } from '../../profile/controller/user_info_controller';
 import { newUserInfoController } from '../../profile/testing/users';
 import { ApiDynamics } from '../api_dynamics';
-import { OssImageUtil } from '../utils/oss_image_util';
+import { OssImageUtil } from '../../../utils/oss_image_util';
 import { MyDynamicsController } from '../controller/my_dynamics_controller';
 import { GroupController } from '../../group/controller/group_controller';
 import NoteDetailsImagePage, { type NoteDetailsArgs } from './note_details_page';

@@ -12,14 +12,14 @@ import { openImageViewer } from '../../../components/image_viewer/image_viewer_p
 import { appNavigator } from '../../../router/app_navigator';
 import { showWithBackEntry, useBackCloses } from '../../../router/overlay_entry';
 import { ApiDynamics } from '../api_dynamics';
-import { LocationService } from '../utils/location_service';
+import { LocationService } from '../../../services/location_service';
 import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
 import { SpUtil } from '../../../utils/sp_util';
 import { DraftNotesMapper } from '../mapper/draft_notes_mapper';
 import { DynamicsDbController } from '../utils/dynamics_db_controller';
 import { PUBLISH_CONTENT_MAX, PUBLISH_TITLE_MAX, clampTitle, formatContentEdit, mentionInsertion, plainPublishContentLength, topicInsertion } from '../utils/publish_content_rules';
-import { insertText, isUrl } from '../utils/text_markup_rules';
-import { RichTextField } from '../widgets/rich_text_field';
+import { insertText, isUrl } from '../../../widgets/rich_text/text_markup_rules';
+import { RichTextField } from '../../../widgets/rich_text/rich_text_field';
 import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
 import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
 import { MAX_IMAGES, firstPickedGoods, goodsPickUrl, maxAssets, pickerAccept, resolveSelection, shouldConfirmBeforeExit } from '../utils/publish_rules';

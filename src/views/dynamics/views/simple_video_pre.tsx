@@ -5,7 +5,7 @@ import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { blobUrl } from '../../../platform/blob_url';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
-import { isUrl } from '../utils/text_markup_rules';
+import { isUrl } from '../../../widgets/rich_text/text_markup_rules';
 import type { SimpleVideoPreArgs } from '../../../router/openers/dynamics_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -5,19 +5,8 @@ import { platform } from '../../../platform';
 import { blobUrl } from '../../../platform/blob_url';
 import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
 import type { NoteDetailsController } from '../controller/note_details_controller';
-import { RichTextField, type RichTextFieldHandle } from './rich_text_field';
-
-/** Handlers of a backdrop that closes only on a press that starts and ends on the backdrop itself. */
-function useBackdrop(close: () => void) {
-  const down = useRef(false);
-  return {
-    onPointerDown: (e: { target: unknown; currentTarget: unknown }) => (down.current = e.target === e.currentTarget),
-    onClick: (e: { target: unknown; currentTarget: unknown }) => {
-      if (down.current && e.target === e.currentTarget) close();
-      down.current = false;
-    },
-  };
-}
+import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_text/rich_text_field';
+import { useBackdrop } from '../../../widgets/bottom_menu';
 
 export interface NoteCommentSheetProps {
   vm: NoteDetailsController;
@@ -107,37 +96,5 @@ function ToolButton({ label, onClick, children }: { label: string; onClick(): vo
     <button type="button" aria-label={label} data-testid={`note-comment-${label}`} onClick={onClick} style={{ border: 0, background: 'none', color: '#AFAFB0', fontSize: 24, width: 28, height: 28, padding: 0, lineHeight: '28px' }}>
       {children}
     </button>
-  );
-}
-
-export interface SheetRow {
-  key: string;
-  text: string;
-  color?: string;
-  onTap(): void;
-}
-
-/** A bottom menu: rows of centred text with a hairline under each, a gap, then "Cancel". Back closes it. */
-export function BottomMenu({ rows, onClose, testId }: { rows: SheetRow[]; onClose(): void; testId: string }) {
-  const close = useBackCloses(true, onClose);
-  const backdrop = useBackdrop(close);
-  const row = (key: string, text: string, tap: () => void, color?: string, divider = true) => (
-    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: '14px 0', color: color ?? '#333', borderBottom: divider ? '0.5px solid #E5E5E5' : undefined }}>
-      {text}
-    </div>
-  );
-  return (
-    <div data-testid={testId} {...backdrop} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}>
-      <div role="menu" style={{ background: '#fff', borderRadius: '10px 10px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        {rows.map((r) =>
-          row(r.key, r.text, () => {
-            close();
-            r.onTap();
-          }, r.color),
-        )}
-        <div style={{ height: 8, background: '#F3F3F2' }} />
-        {row('cancel', S.current.cancel, close, undefined, false)}
-      </div>
-    </div>
   );
 }

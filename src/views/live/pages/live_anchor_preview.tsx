@@ -10,7 +10,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
 import { UserInfoController } from '../../profile/index';
 import { InputDialog } from '../../../widgets/input_dialog';
-import { OssImageUtil } from '../../dynamics';
+import { OssImageUtil } from '../../../utils/oss_image_util';
 import { ApiLive } from '../api_live';
 import { LiveEntry } from '../live_entry';
 import type { PreviewArgs } from '../../../router/openers/live_routes';

@@ -12,7 +12,7 @@ import { Utils } from '../../../utils/utils';
 import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
-import { OssImageUtil } from '../../dynamics';
+import { OssImageUtil } from '../../../utils/oss_image_util';
 import { ApiLive } from '../api_live';
 import { LiveHomeController } from '../controller/live_home_controller';
 import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';

@@ -14,7 +14,7 @@ import { browserMediaAccess, keepScreenOn } from '../../../platform/rtc_permissi
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { PipController } from '../../../live/pip_controller';
 import { usePipSourceRect } from '../../../live/pip_source_rect';
-import { OssImageUtil } from '../../dynamics';
+import { OssImageUtil } from '../../../utils/oss_image_util';
 import { LiveController, type LiveRoomPage as RoomPagePort } from '../controller/live_controller';
 import { LiveRoomDeps } from '../live_room_deps';
 import type { LiveSheetKind } from '../live_sheet_kind';

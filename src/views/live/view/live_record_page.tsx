@@ -7,7 +7,7 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { designUnit } from '../../../theme/design_unit';
-import { OssImageUtil } from '../../dynamics';
+import { OssImageUtil } from '../../../utils/oss_image_util';
 import { ApiLive } from '../api_live';
 import { LiveRecordController } from '../controller/live_record_controller';
 import { formatDuration, recordStats, recordTime, recordTitle, statColumns } from '../controller/live_record_rules';

@@ -3,7 +3,7 @@ import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { FriendInfoRouter } from '../../contact';
 import { MemberNickname } from '../../../widgets/member_nickname';
-import { ExpandableMoreTextField } from '../../dynamics/ui';
+import { ExpandableMoreTextField } from '../../../widgets/rich_text/expandable_more_text_field';
 import type { MomentsPost } from '../entity/moments_post';
 import { charsPerLine, commentViewOf, lineCount, measuringText, memberOf, shownContent } from '../moments_detail_rules';
 import { useUnfolded, longPress, MomentsImages, MomentsLivePhoto, MomentsVideoTile, NAME_BLUE, useActionButton } from './moments_post_parts';

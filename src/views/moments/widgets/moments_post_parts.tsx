@@ -6,7 +6,7 @@ import { S } from '../../../generated/l10n';
 import { CircleImageItem } from '../../circle/ui';
 import { LivePhotoMediaPayload } from '../../dynamics/entity/live_photo';
 import { buildDynamicsPlayableMedia } from '../../dynamics/ui';
-import { OssImageUtil } from '../../dynamics';
+import { OssImageUtil } from '../../../utils/oss_image_util';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { tryFind } from '../../../core/registry';

@@ -2,7 +2,7 @@ import { action } from 'mobx';
 import { isObject, parseJson, type JsonObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import { S } from '../../../generated/l10n';
-import { normalizeMentionsInCommentDisplay } from '../../dynamics';
+import { normalizeMentionsInCommentDisplay } from '../../../widgets/rich_text/text_markup_rules';
 import { Comment, CommentVO } from '../../dynamics/entity/comment';
 import { COMMENT_TEXTS, CommentThreadCore, countAfterAdd, countAfterDelete, dramaCommentIsBlank, encodeReplyTarget, locateComment, placeDramaReply, replyHint, replyTargetOf } from '../../video_feed';
 import type { ApiShort } from '../api_short';

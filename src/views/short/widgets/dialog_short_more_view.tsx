@@ -5,7 +5,7 @@ import { warnLog } from '../../../core/log';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { useBackCloses } from '../../../router/overlay_entry';
-import { OssImageUtil } from '../../dynamics';
+import { OssImageUtil } from '../../../utils/oss_image_util';
 import type { ShortPlayController } from '../controller/short_play_controller';
 import { ShortHomeListEntity, type ShortHomeListDetailEntity } from '../entity/short_entities';
 import { ShortPlayServices } from '../short_services';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { LoginRouter } from '../../../widgets/login_dialog/login_router';
-import { OssImageUtil } from '../../dynamics';
+import { OssImageUtil } from '../../../utils/oss_image_util';
 import { UserInfoController } from '../../profile/index';
 import type { ShortHomeListDetailEntity } from '../entity/short_entities';
 import { shortRoutes } from '../../../router/openers/short_routes';

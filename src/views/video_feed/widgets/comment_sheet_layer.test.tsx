@@ -11,7 +11,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { AuthedInfo } from '../../../im/model/authed_info';
 import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { Comment, CommentVO } from '../../dynamics/entity/comment';
-import { OssImageUtil } from '../../dynamics/utils/oss_image_util';
+import { OssImageUtil } from '../../../utils/oss_image_util';
 import { UserInfoController } from '../../profile/controller/user_info_controller';
 import { newUserInfoController } from '../../profile/testing/users';
 import { CommentThreadCore } from '../controller/comment_thread_core';

@@ -9,7 +9,8 @@ import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
 import { CircleFeedLoadMoreFooter } from '../../circle/ui';
 import { commenterBadge, commentShowTime } from '../../dynamics';
 import type { Comment, CommentVO } from '../../dynamics/entity/comment';
-import { RichTextField, SpecialText, type RichTextFieldHandle } from '../../dynamics/ui';
+import { SpecialText } from '../../../widgets/rich_text/special_text';
+import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_text/rich_text_field';
 import { COMMENT_TEXTS, commentSheetHeader, commentSheetHeight, expandCountText, type Expander } from '../video_comment_rules';
 import { useLongPress } from '../../../components/long_press';
 

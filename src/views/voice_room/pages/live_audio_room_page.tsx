@@ -30,7 +30,7 @@ import { GiftIcon, HostSeatIcon, MicIcon, MoreIcon, SettingsIcon, SpeakerIcon } 
 import * as slot from './voice_room_dialog_slot';
 import { useSeatInvitations } from './invite_mic_dialog';
 import { LiveAttendanceRoomPoller } from '../../live_attendance/ui';
-import { OtherDynamicsPeopleInfoRouter } from '../../dynamics';
+import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_people_info_router';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 
 const BACKGROUND = 'radial-gradient(120% 80% at 50% 0%, #4b2a86 0%, #22153f 55%, #120b22 100%)';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { scanSpecialText, type SegmentTap } from '../utils/text_markup_rules';
+import { scanSpecialText, type SegmentTap } from './text_markup_rules';
 
 const MENTION = 'rgb(35, 67, 105)';
 const REPLY = 'rgb(173, 173, 173)';

@@ -1,6 +1,6 @@
 import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { applyDisplayEdit, fieldDisplay, selectionToRaw, toDisplay } from '../utils/rich_field_rules';
-import { parseSpecialText } from '../utils/text_markup_rules';
+import { applyDisplayEdit, fieldDisplay, selectionToRaw, toDisplay } from './rich_field_rules';
+import { parseSpecialText } from './text_markup_rules';
 import { SpecialText } from './special_text';
 
 export interface RichTextFieldProps {

@@ -1,5 +1,5 @@
-import { S } from '../../../generated/l10n';
-import { formatDate, padded, parseIsoDateTime } from '../../../utils/date_time';
+import { S } from '../generated/l10n';
+import { formatDate, padded, parseIsoDateTime } from './date_time';
 
 const pad2 = (n: number) => padded(n);
 

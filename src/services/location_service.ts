@@ -1,6 +1,6 @@
-import type { GeoPosition, GeolocationPort } from '../../../platform/geolocation';
-import type { PermissionStatus } from '../../../platform/permissions';
-import { dropped } from '../../../core/log';
+import type { GeoPosition, GeolocationPort } from '../platform/geolocation';
+import type { PermissionStatus } from '../platform/permissions';
+import { dropped } from '../core/log';
 
 /** A reverse-geocoded place. */
 export interface PlaceRecord {

@@ -3,7 +3,7 @@
  * "#{json} ", reply targets "⟬{json}⟭" and emoji "『name』". Scanning into display segments,
  * plain display text, mention repair and caret insertion. Positions are UTF-16 code units.
  */
-import { isObject, textForm } from '../../../core/json';
+import { isObject, textForm } from '../../core/json';
 
 export const ZWSP = '\u200b';
 

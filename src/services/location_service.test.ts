@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryGeolocation } from '../../../platform/geolocation';
-import type { PermissionStatus } from '../../../platform/permissions';
+import { MemoryGeolocation } from '../platform/geolocation';
+import type { PermissionStatus } from '../platform/permissions';
 import { LocationService, parseStoredLocation, placesOfRegeo, type PlaceRecord } from './location_service';
 
 const PLACE: PlaceRecord = { name: '北京市东城区', street: '东长安街1号', administrativeArea: '北京市', locality: '北京市', subLocality: '东城区' };

@@ -1,5 +1,4 @@
-import { goToLiveRoom, type LiveRoomEntryDeps } from './live_room_entry';
-import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
+import { dynamicsRoutes } from './openers/dynamics_routes';
 
 /**
  * The one way into a user's home page. It tests nothing: callers that need a signed-in viewer
@@ -9,9 +8,5 @@ export const OtherDynamicsPeopleInfoRouter = {
   /** Completes once the page is pushed, not when it closes. */
   async goToInfo(userId: string): Promise<void> {
     void dynamicsRoutes.otherDynamicsPeopleInfo.open({ userId });
-  },
-  /** From a group chat into its voice room; the room services come from the caller. */
-  goToLiveRoom(deps: LiveRoomEntryDeps, roomNo: string, roomCode: string): Promise<void> {
-    return goToLiveRoom(deps, roomNo, roomCode);
   },
 };
