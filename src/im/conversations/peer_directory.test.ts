@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { AuthedInfo } from '../model/authed_info';
-import { GroupModel } from '../../views/group/entity/group_model';
+import { GroupModel } from '../../records/group_model';
 import { SessionListModel } from '../model/session_list_model';
 import { PeerDirectory } from './peer_directory';
 

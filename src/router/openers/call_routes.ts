@@ -1,6 +1,6 @@
 import { defineRoute } from '../typed_route';
 import type { CallEntity } from '../../views/call/entity/call_entity';
-import type { GroupMemberModel } from '../../views/group/entity/group_member_model';
+import type { GroupMemberModel } from '../../records/group_member_model';
 
 export interface VideoChatArgs {
   callEntity?: CallEntity | null;

@@ -1,7 +1,7 @@
 import { defineRoute } from '../typed_route';
 import { scannerRoute } from '../../widgets/qr/qr_routes';
 import type { AuthedInfo } from '../../im/model/authed_info';
-import type { SelectFriendEntity } from '../../views/contact/entity/select_friend_entity';
+import type { SelectFriendEntity } from '../../records/select_friend_entity';
 
 /** Route arguments of "/addFriendConfirm". */
 export interface AddFriendConfirmArgs {

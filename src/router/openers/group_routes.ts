@@ -1,5 +1,5 @@
 import { defineRoute } from '../typed_route';
-import type { GroupModel } from '../../views/group/entity/group_model';
+import type { GroupModel } from '../../records/group_model';
 
 export interface MyGroupArguments {
   /** A tap pops with the group instead of opening its chat. */

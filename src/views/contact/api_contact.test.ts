@@ -3,7 +3,7 @@ import { setPlatform } from '../../platform';
 import { memoryPlatform } from '../../platform/memory';
 import { ApiContact } from './api_contact';
 import { AddFriendEntity } from './entity/add_friend_entity';
-import { SearchUserEntity } from './entity/search_user_entity';
+import { SearchUserEntity } from '../../records/search_user_entity';
 import { fakeHttp } from './testing/fake_http';
 import {
   NewFriendRequestAction,

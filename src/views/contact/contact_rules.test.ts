@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { AuthedInfo } from '../../im/model/authed_info';
 import { Utils } from '../../utils/utils';
-import { SearchUserEntity } from './entity/search_user_entity';
-import { GroupMemberModel } from '../group/entity/group_member_model';
+import { SearchUserEntity } from '../../records/search_user_entity';
+import { GroupMemberModel } from '../../records/group_member_model';
 import { memberRows } from '../group/picker/member_picker_rules';
 import { letterOffsets, sortByIndexLetter } from './controller/friend_controller';
 import {

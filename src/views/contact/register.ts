@@ -3,12 +3,12 @@ import { provide, put } from '../../core/registry';
 import { settings } from '../../core/settings';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
-import { isSuccessCode } from '../../http/base_response';
+import { isSuccessCode, type BaseResponse } from '../../http/base_response';
 import { platform } from '../../platform';
 import { appNavigator } from '../../router/app_navigator';
-import type { ApiGroup, GroupController, GroupLookups } from '../group';
 import type { ApiMyInfo, UserInfoController } from '../profile/index';
-import { GroupModel } from '../group/entity/group_model';
+import { GroupModel } from '../../records/group_model';
+import type { GroupMemberModel } from '../../records/group_member_model';
 import type { SessionListModel } from '../../im/model/session_list_model';
 import { ApiContact } from './api_contact';
 import { ContactController } from './controller/contact_controller';
@@ -54,12 +54,26 @@ export function registerContacts({ store, profiles, users, conversations, direct
   return { contactApi, friends, friendInfoRouter };
 }
 
+/** What the pickers use of the groups: the open group and who in it may be tapped or added. */
+export interface PickerGroups {
+  readonly currentGroup: GroupModel | null;
+  isAllMuteUnmuteException(groupId: string | null | undefined, userId: string | null | undefined): boolean;
+  canTapGroupUser(userId: string | null | undefined): boolean;
+  canAddFriendGroupUser(userId: string | null | undefined): boolean;
+}
+
+/** What the pickers read of a group's members and of the user's groups. */
+export interface PickerGroupLookups {
+  loadMembers(groupId: string): Promise<GroupMemberModel[] | null>;
+  myGroups(): Promise<ReadonlyMap<string, GroupModel>>;
+}
+
 export interface PeoplePickersRegisterDeps extends ContactsRegistered {
   myInfo: Pick<ApiMyInfo, 'bindInviteCode'>;
   users: Pick<UserInfoController, 'userId' | 'userInfo'>;
-  groups: Pick<GroupController, 'currentGroup' | 'isAllMuteUnmuteException' | 'canTapGroupUser' | 'canAddFriendGroupUser'>;
-  groupApi: Pick<ApiGroup, 'queryGroupInfo'>;
-  lookups: Pick<GroupLookups, 'loadMembers' | 'myGroups'>;
+  groups: PickerGroups;
+  groupApi: { queryGroupInfo(groupId: string): Promise<BaseResponse> };
+  lookups: PickerGroupLookups;
   conversations: { readonly sessionList: readonly SessionListModel[] };
 }
 

@@ -4,7 +4,7 @@ import { memoryPlatform } from '../../platform/memory';
 import { ChatRecordMessage } from '../../im/model/chat_record_message';
 import { ForwardMsgEntity } from '../../im/model/message_entities';
 import { SearchUserController, type PickerSession } from '../contact';
-import type { SearchUserEntity } from '../contact/entity/search_user_entity';
+import type { SearchUserEntity } from '../../records/search_user_entity';
 import { SelectPeopleController, forwardTargets } from './select_people_controller';
 
 beforeEach(() => {

@@ -9,7 +9,7 @@ import { IMToast } from '../../components/toast/im_toast';
 import { GroupController } from '../group';
 import { MessageHelp } from '../chat';
 import { SearchUserController, SearchUserDeps } from '../contact';
-import type { SearchUserEntity } from '../contact/entity/search_user_entity';
+import type { SearchUserEntity } from '../../records/search_user_entity';
 import { FriendsCell, SearchUserBar } from '../contact/ui';
 import { SelectPeopleController } from './select_people_controller';
 import { messageHelpForwardSender } from './forward_sender';

@@ -2,7 +2,7 @@ import { HttpApiRequest } from '../../http/http_api_request';
 import { startRequest } from '../../http/http_runner';
 import { BaseResponse } from '../../http/base_response';
 import { debugLog } from '../../core/log';
-import type { CreateGroupEntity } from './entity/create_group_entity';
+import type { CreateGroupEntity } from '../../records/create_group_entity';
 
 /** A group id that may go into a request path: digits only. */
 export function safeGroupIdSegment(groupId: string | null | undefined): string | null {

@@ -3,7 +3,7 @@ import { memoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform';
 import { put, resetRegistry } from '../../core/registry';
 import { AuthedInfo } from '../../im/model/authed_info';
-import { GroupModel } from '../group/entity/group_model';
+import { GroupModel } from '../../records/group_model';
 import { SessionListModel } from '../../im/model/session_list_model';
 import { badgeText } from '../../widgets/count_badge_rules';
 import { conversationItemView, itemMenuEntries, itemMenuPosition, plusMenuPlacement, type ConversationRowSources } from './conversation_item_rules';

@@ -1,6 +1,6 @@
 import { Token } from '../../core/registry';
 import type { AuthedInfo } from '../../im/model/authed_info';
-import type { GroupModel } from '../group/entity/group_model';
+import type { GroupModel } from '../../records/group_model';
 
 /** What the message views read of a friend record. */
 export type FriendView = AuthedInfo;

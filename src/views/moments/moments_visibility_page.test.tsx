@@ -6,8 +6,8 @@ import { setPlatform } from '../../platform';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageRoute } from '../../router/route_types';
 import { S } from '../../generated/l10n';
-import { CreateGroupEntity } from '../group/entity/create_group_entity';
-import type { SelectFriendEntity } from '../contact/entity/select_friend_entity';
+import { CreateGroupEntity } from '../../records/create_group_entity';
+import type { SelectFriendEntity } from '../../records/select_friend_entity';
 import { MomentsPublishController } from './controller/moments_publish_controller';
 import MomentsVisibilityPage from './moments_visibility_page';
 

@@ -3,7 +3,7 @@ import type { PageProps } from '../../router/route_types';
 import { useStillShown } from './widgets/moments_post_parts';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
-import { SelectFriendEntity } from '../contact/entity/select_friend_entity';
+import { SelectFriendEntity } from '../../records/select_friend_entity';
 import { authorityIdList, pickedAuthority } from './moments_publish_rules';
 import type { MomentsVisibilityTarget } from '../../router/openers/moments_routes';
 import { contactRoutes } from '../../router/openers/contact_routes';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryParticipant, MemoryTrack } from '../../../platform/rtc_memory';
 import { RtcRoomFullError } from '../../../platform/rtc';
-import { GroupMemberModel } from '../../group/entity/group_member_model';
+import { GroupMemberModel } from '../../../records/group_member_model';
 import { INVITE_TIMEOUT_MS } from '../video_chat_controller';
 import { groupCall, makeGroupCallWorld, type GroupCallWorld } from './testing/group_call_world';
 

@@ -3,7 +3,7 @@ import { debugLog } from '../../../core/log';
 import { isObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import { RtcRoomFullError, type RtcParticipant, type RtcPort, type RtcRoom, type RtcTrack, type RtcTrackPublication } from '../../../platform/rtc';
-import type { GroupMemberModel } from '../../group/entity/group_member_model';
+import type { GroupMemberModel } from '../../../records/group_member_model';
 import { callDurationText } from '../call_rules';
 import { CallEndCode, GroupCallMember, type CallEntity } from '../entity/call_entity';
 import { CALL_CAPTURE, CALL_ROOM_OPTIONS, clampCard, INVITE_TIMEOUT_MS, type CallPage } from '../video_chat_controller';

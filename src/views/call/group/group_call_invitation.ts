@@ -1,5 +1,5 @@
 import { Token } from '../../../core/registry';
-import type { GroupMemberModel } from '../../group/entity/group_member_model';
+import type { GroupMemberModel } from '../../../records/group_member_model';
 import { CallRingtoneController, type CallRingtonePlayer } from '../call_ringtone';
 import type { CallEntity } from '../entity/call_entity';
 import { INVITE_TIMEOUT_MS } from '../video_chat_controller';

@@ -5,7 +5,7 @@ import { memoryPlatform } from '../../../platform/memory';
 import { setPlatform } from '../../../platform';
 import { provide, resetRegistry } from '../../../core/registry';
 import type { PageRoute } from '../../../router/route_types';
-import { GroupMemberModel } from '../../group/entity/group_member_model';
+import { GroupMemberModel } from '../../../records/group_member_model';
 import { GroupCallPagesDeps } from './group_call_invitation';
 import GroupCallMemberSelectPage, { type GroupCallMemberSelectArgs } from './group_call_member_select_page';
 

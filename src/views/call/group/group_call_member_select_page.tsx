@@ -4,7 +4,7 @@ import type { PageProps } from '../../../router/route_types';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
-import type { GroupMemberModel } from '../../group/entity/group_member_model';
+import type { GroupMemberModel } from '../../../records/group_member_model';
 import { GroupCallPagesDeps } from './group_call_invitation';
 import { filterByNickname, pickableMembers, togglePicked } from './group_call_rules';
 import type { GroupCallMemberSelectArgs } from '../../../router/openers/call_routes';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { GroupMemberModel } from '../../group/entity/group_member_model';
+import { GroupMemberModel } from '../../../records/group_member_model';
 import { filterByNickname, idsEqual, initialParticipants, otherInvitedMembers, pickableMembers, togglePicked } from './group_call_rules';
 import { groupCall } from './testing/group_call_world';
 

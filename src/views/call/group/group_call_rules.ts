@@ -1,4 +1,4 @@
-import type { GroupMemberModel } from '../../group/entity/group_member_model';
+import type { GroupMemberModel } from '../../../records/group_member_model';
 import type { CallEntity, GroupCallMember } from '../entity/call_entity';
 import type { RtcTrack } from '../../../platform/rtc';
 

@@ -14,7 +14,7 @@ import { UserInfoController } from '../../profile/controller/user_info_controlle
 import { newFriendController } from '../../contact/testing/friends';
 import { FriendController } from '../../contact/controller/friend_controller';
 import { GroupController } from '../../group/controller/group_controller';
-import { GroupModel } from '../../group/entity/group_model';
+import { GroupModel } from '../../../records/group_model';
 import { groupDeps } from '../../group/testing/groups';
 import { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { RenderChatItem, senderAvatarUrl, senderDisplayName } from './render_chat_item';

@@ -6,7 +6,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { HttpGroupHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { ApiGroup } from '../../group';
-import { GroupModel } from '../../group/entity/group_model';
+import { GroupModel } from '../../../records/group_model';
 import { filterPickableGroups, pickableGroupAvatar, pickableGroupName, toggleSelected } from '../circle_admin_rules';
 import { CirclePagedRows } from '../controller/circle_paged_rows';
 import { CircleRefreshList } from '../widgets/circle_refresh_views';

@@ -14,7 +14,7 @@ import { eventBus } from '../../../event/event_bus';
 import { DynamicsDelEvent } from '../../../event/dynamics_events';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
+import { SelectFriendEntity } from '../../../records/select_friend_entity';
 import { ApiDynamics } from '../../dynamics';
 import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_people_info_router';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AuthedInfo } from '../../../im/model/authed_info';
-import { SearchUserEntity } from '../entity/search_user_entity';
+import { SearchUserEntity } from '../../../records/search_user_entity';
 import { isMemberMuted, SearchUserController, type PickerGroupMember, type SearchUserControllerDeps } from './search_user_controller';
 import { SearchUserSelectionOrderPolicy } from './search_user_selection_order_policy';
 

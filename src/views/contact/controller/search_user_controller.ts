@@ -3,7 +3,7 @@ import { debugLog } from '../../../core/log';
 import { parseServerDateTime } from '../../../utils/date_time';
 import { letterNameOf, type AuthedInfo } from '../../../im/model/authed_info';
 import { Utils } from '../../../utils/utils';
-import { SearchUserEntity } from '../entity/search_user_entity';
+import { SearchUserEntity } from '../../../records/search_user_entity';
 import { SearchUserSelectionOrderPolicy, selectionKey } from './search_user_selection_order_policy';
 import { SYSTEM_PEER_IDS } from '../../../im/model/message_visibility';
 import { MemberRole } from '../../../im/model/message_kinds';

@@ -1,4 +1,4 @@
-import type { SearchUserEntity } from '../entity/search_user_entity';
+import type { SearchUserEntity } from '../../../records/search_user_entity';
 
 /** The key a row is selected by: its group id trimmed, else its user id trimmed, else "". */
 export function selectionKey(row: Pick<SearchUserEntity, 'groupId' | 'id'>): string {

@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
 import { AddFriendEntity } from './add_friend_entity';
 import { QrSucEntity } from './qr_suc_entity';
-import { SearchUserEntity } from './search_user_entity';
-import { SelectFriendEntity } from './select_friend_entity';
+import { SearchUserEntity } from '../../../records/search_user_entity';
+import { SelectFriendEntity } from '../../../records/select_friend_entity';
 
 // the written JSON, byte for byte: key order and values
 test.each<[string, () => { toJson(): unknown }, string]>([

@@ -3,7 +3,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { S } from '../../../generated/l10n';
 import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
-import type { SearchUserEntity } from '../entity/search_user_entity';
+import type { SearchUserEntity } from '../../../records/search_user_entity';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { SearchUserEntity } from '../entity/search_user_entity';
-import { SelectFriendEntity } from '../entity/select_friend_entity';
+import { SearchUserEntity } from '../../../records/search_user_entity';
+import { SelectFriendEntity } from '../../../records/select_friend_entity';
 import { readSelectFriendArg, selectFriendOutcome } from './select_friend_rules';
 
 const rows = () => [

@@ -1,8 +1,8 @@
 import { isObject } from '../../../core/json';
 import { CardMsgEntity } from '../../../im/model/message_entities';
-import { CreateGroupEntity } from '../../group/entity/create_group_entity';
-import type { SearchUserEntity } from '../entity/search_user_entity';
-import { SelectFriendEntity } from '../entity/select_friend_entity';
+import { CreateGroupEntity } from '../../../records/create_group_entity';
+import type { SearchUserEntity } from '../../../records/search_user_entity';
+import { SelectFriendEntity } from '../../../records/select_friend_entity';
 import { ConversationType } from '../../../im/model/message_kinds';
 
 /** What a submission does: nothing picked, return the picks, open a transfer, or send cards. */

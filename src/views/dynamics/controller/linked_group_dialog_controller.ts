@@ -1,5 +1,5 @@
 import type { BaseResponse } from '../../../http/base_response';
-import { GroupModel } from '../../group/entity/group_model';
+import { GroupModel } from '../../../records/group_model';
 import { AuthedInfo } from '../../../im/model/authed_info';
 
 export interface LinkedGroupDeps {

@@ -11,7 +11,7 @@ import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { UserInfoController } from '../../profile/index';
 import { LoginRouter } from '../../../widgets/login_dialog/login_router';
-import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
+import { SelectFriendEntity } from '../../../records/select_friend_entity';
 import { ApiDynamics } from '../api_dynamics';
 import { NoteDetailsController } from '../controller/note_details_controller';
 import { MyDynamicsController } from '../controller/my_dynamics_controller';

@@ -20,7 +20,7 @@ import { DynamicsDbController } from '../utils/dynamics_db_controller';
 import { PUBLISH_CONTENT_MAX, PUBLISH_TITLE_MAX, clampTitle, formatContentEdit, mentionInsertion, plainPublishContentLength, topicInsertion } from '../utils/publish_content_rules';
 import { insertText, isUrl } from '../../../widgets/rich_text/text_markup_rules';
 import { RichTextField } from '../../../widgets/rich_text/rich_text_field';
-import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
+import { SelectFriendEntity } from '../../../records/select_friend_entity';
 import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
 import { MAX_IMAGES, firstPickedGoods, goodsPickUrl, maxAssets, pickerAccept, resolveSelection, shouldConfirmBeforeExit } from '../utils/publish_rules';
 import { OrderMsgEntity } from '../../../im/model/message_entities';

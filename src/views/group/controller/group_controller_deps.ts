@@ -3,8 +3,8 @@ import type { EventGroupViews } from '../../../im/event/im_event_deps';
 import type { LocalStrangerData } from '../../../im/db/models/tables';
 import type { MemberMap } from '../../../im/model/member_map';
 import type { ApiGroup } from '../api_group';
-import type { GroupModel } from '../entity/group_model';
-import type { GroupRow } from '../entity/group_row';
+import type { GroupModel } from '../../../records/group_model';
+import type { GroupRow } from '../../../records/group_row';
 
 /** What the holder needs of the local store. */
 export interface GroupStore {

@@ -5,8 +5,8 @@ import type { EventGroupViews, GroupMemberRows } from '../../../im/event/im_even
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { Utils } from '../../../utils/utils';
 import type { ApiGroup } from '../api_group';
-import { GroupMemberModel } from '../entity/group_member_model';
-import { GroupModel } from '../entity/group_model';
+import { GroupMemberModel } from '../../../records/group_member_model';
+import { GroupModel } from '../../../records/group_model';
 import type { GroupController } from './group_controller';
 import { normalizeRawMemberRows } from './group_rules';
 import { MemberRole } from '../../../im/model/message_kinds';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { GroupMemberModel } from '../entity/group_member_model';
-import { GroupModel } from '../entity/group_model';
+import { GroupMemberModel } from '../../../records/group_member_model';
+import { GroupModel } from '../../../records/group_model';
 import { applyInfoChange, bucketMembers, exemptMembers, INVITE_TILE_ID, isMutedUntil, isSpeakerMuted, mayTapMember, memberTiles, muteEndMs, normalizeRawMemberRows, REMOVE_TILE_ID } from './group_rules';
 
 const NOW = new Date(2026, 4, 12, 20, 30, 0).getTime();

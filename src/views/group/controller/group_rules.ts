@@ -1,10 +1,10 @@
 import { debugLog } from '../../../core/log';
 import { isObject } from '../../../core/json';
 import { parseServerDateTime } from '../../../utils/date_time';
-import { GroupMemberModel } from '../entity/group_member_model';
+import { GroupMemberModel } from '../../../records/group_member_model';
 import type { MemberMap } from '../../../im/model/member_map';
 import { GroupMutePolicy } from '../group_policies';
-import type { GroupModel } from '../entity/group_model';
+import type { GroupModel } from '../../../records/group_model';
 import { GROUP_INFO_CHANGE_KEYS, type GroupInfoChange } from './group_controller_deps';
 import { MemberRole } from '../../../im/model/message_kinds';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { SearchUserEntity } from '../../contact/entity/search_user_entity';
-import { CreateGroupEntity } from '../entity/create_group_entity';
+import { SearchUserEntity } from '../../../records/search_user_entity';
+import { CreateGroupEntity } from '../../../records/create_group_entity';
 import { CreateGroupSelection, createConfirmLabel } from './create_group_selection';
 
 const friends = () => ['A', 'B', 'C', 'D'].map((id) => new SearchUserEntity({ id, nickname: `n${id}`, indexLetter: id }));

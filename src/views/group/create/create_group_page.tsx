@@ -12,8 +12,8 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { FriendController } from '../../contact';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import { ApiGroup } from '../api_group';
-import { CreateGroupEntity } from '../entity/create_group_entity';
-import { GroupModel } from '../entity/group_model';
+import { CreateGroupEntity } from '../../../records/create_group_entity';
+import { GroupModel } from '../../../records/group_model';
 import { inviteRows, rowKey, sortByLetter, USE } from '../picker/member_picker_rules';
 import { PickList } from '../picker/pick_list';
 import { PickSearch, SearchField } from '../picker/pick_search';

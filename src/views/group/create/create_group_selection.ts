@@ -1,5 +1,5 @@
-import { SearchUserEntity } from '../../contact/entity/search_user_entity';
-import type { CreateGroupEntity } from '../entity/create_group_entity';
+import { SearchUserEntity } from '../../../records/search_user_entity';
+import type { CreateGroupEntity } from '../../../records/create_group_entity';
 import { rowKey } from '../picker/member_picker_rules';
 
 /**

@@ -1,7 +1,7 @@
 import { isObject } from '../../../core/json';
-import { GroupModel } from './group_model';
-import { GroupMemberModel } from './group_member_model';
-import type { IndexLetterOf } from '../../contact/entity/search_user_entity';
+import { GroupModel } from '../../../records/group_model';
+import { GroupMemberModel } from '../../../records/group_member_model';
+import type { IndexLetterOf } from '../../../records/search_user_entity';
 
 /** The `rows` of a list reply's data, or null when it has none. */
 export function replyRows(data: unknown): unknown[] | null {

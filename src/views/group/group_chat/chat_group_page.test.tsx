@@ -10,7 +10,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import type { PageRoute } from '../../../router/route_types';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { GroupController } from '../controller/group_controller';
-import { GroupModel } from '../entity/group_model';
+import { GroupModel } from '../../../records/group_model';
 import ChatGroupPage from './chat_group_page';
 import { groupDeps } from '../testing/groups';
 

@@ -22,7 +22,7 @@ import type { SessionListModel } from '../../../im/model/session_list_model';
 import { FriendController, FriendInfoRouter } from '../../contact';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import { GroupController } from '../controller/group_controller';
-import type { GroupMemberModel } from '../entity/group_member_model';
+import type { GroupMemberModel } from '../../../records/group_member_model';
 import { ApiGroup } from '../api_group';
 import {
   actionTileLabel,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { GroupMemberModel } from '../entity/group_member_model';
+import { GroupMemberModel } from '../../../records/group_member_model';
 import { memberTiles } from '../controller/group_rules';
 import { actionTileLabel, groupInfoRoleView, groupInfoRoutes, memberCountText, nextPinned, nextReceiveOpt, roleBadge, routeName, tileKind } from './group_info_rules';
 

@@ -8,7 +8,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { IMToast } from '../../../components/toast/im_toast';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
 import { S } from '../../../generated/l10n';
-import { GroupModel } from '../entity/group_model';
+import { GroupModel } from '../../../records/group_model';
 import { GroupController } from '../controller/group_controller';
 import { newGroupController } from '../testing/groups';
 import GroupQrcode, { groupQrCard } from './group_qrcode';

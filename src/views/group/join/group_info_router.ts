@@ -1,7 +1,7 @@
 import { debugLog } from '../../../core/log';
 import { isSuccessCode } from '../../../http/base_response';
 import type { ApiGroup } from '../api_group';
-import { GroupModel } from '../entity/group_model';
+import { GroupModel } from '../../../records/group_model';
 
 /** What the landing page's entry point needs: the group lookup and a way to open the page. */
 export interface GroupInfoRouterDeps {

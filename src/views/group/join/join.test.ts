@@ -4,7 +4,7 @@ import { memoryPlatform } from '../../../platform/memory';
 import { fakeHttp } from '../../contact/testing/fake_http';
 import { ApplyGroupEntity } from '../../../im/model/chat_aux_entities';
 import { ApiGroup } from '../api_group';
-import type { GroupModel } from '../entity/group_model';
+import type { GroupModel } from '../../../records/group_model';
 import { applyLine, isPending } from '../apply/apply_rules';
 import { GroupInfoRouter, joinAction, scannedGroupId } from './group_info_router';
 

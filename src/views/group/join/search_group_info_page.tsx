@@ -9,7 +9,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { HttpGroupHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { GroupController } from '../controller/group_controller';
-import { GroupModel } from '../entity/group_model';
+import { GroupModel } from '../../../records/group_model';
 import { ApiGroup } from '../api_group';
 import { joinAction, QR_JOIN_REASON } from './group_info_router';
 import { ConversationType } from '../../../im/model/message_kinds';

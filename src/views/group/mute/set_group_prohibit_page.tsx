@@ -9,7 +9,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import { GroupController } from '../controller/group_controller';
-import type { GroupMemberModel } from '../entity/group_member_model';
+import type { GroupMemberModel } from '../../../records/group_member_model';
 import { GroupMutePermissionPolicy } from '../group_policies';
 import { ApiGroup } from '../api_group';
 import { Card, HoldSwitch, u, BLUE } from '../manage/group_rows';

@@ -8,7 +8,7 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { HttpGroupHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { GroupController } from '../controller/group_controller';
-import type { GroupModel } from '../entity/group_model';
+import type { GroupModel } from '../../../records/group_model';
 import { CHOOSE_GROUP_TITLE, filterByName, groupRowName, memberCountSuffix, splitGroups } from './my_groups_rules';
 import { ConversationType } from '../../../im/model/message_kinds';
 import type { MyGroupArguments } from '../../../router/openers/group_routes';

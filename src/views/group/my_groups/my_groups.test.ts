@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { GroupModel } from '../entity/group_model';
+import { GroupModel } from '../../../records/group_model';
 import { filterByName, groupRowName, memberCountSuffix, splitGroups } from './my_groups_rules';
 
 const g = (groupId: string, groupName: string | null, owner: string | null, extra: Partial<GroupModel> = {}) => new GroupModel({ groupId, groupName, groupOwnerUserUid: owner, ...extra });

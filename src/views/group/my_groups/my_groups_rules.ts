@@ -1,4 +1,4 @@
-import type { GroupModel } from '../entity/group_model';
+import type { GroupModel } from '../../../records/group_model';
 
 /* The lists of the my-groups page: groups owned and joined, the name search, the row name. */
 

@@ -3,11 +3,11 @@ import { setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
 import { ManualClock } from '../../../platform/clock';
 import { fakeHttp } from '../../contact/testing/fake_http';
-import { SearchUserEntity } from '../../contact/entity/search_user_entity';
+import { SearchUserEntity } from '../../../records/search_user_entity';
 import { ApiGroup } from '../api_group';
-import { CreateGroupEntity } from '../entity/create_group_entity';
-import { GroupModel } from '../entity/group_model';
-import { GroupMemberModel } from '../entity/group_member_model';
+import { CreateGroupEntity } from '../../../records/create_group_entity';
+import { GroupModel } from '../../../records/group_model';
+import { GroupMemberModel } from '../../../records/group_member_model';
 import { newGroupController } from '../testing/groups';
 import { MemberPickerActions } from './member_picker_actions';
 import {

@@ -2,7 +2,7 @@ import { isSuccessCode } from '../../../http/base_response';
 import { S } from '../../../generated/l10n';
 import type { ApiGroup } from '../api_group';
 import type { GroupController } from '../controller/group_controller';
-import { CreateGroupEntity } from '../entity/create_group_entity';
+import { CreateGroupEntity } from '../../../records/create_group_entity';
 import { adminsAllowed, REASON_MAX, REASON_TOO_LONG } from './member_picker_rules';
 
 export interface MemberPickerActionsDeps {

@@ -1,10 +1,10 @@
 import { S } from '../../../generated/l10n';
-import { SearchUserEntity } from '../../contact/entity/search_user_entity';
+import { SearchUserEntity } from '../../../records/search_user_entity';
 import { letterNameOf } from '../../../im/model/authed_info';
 import { Utils } from '../../../utils/utils';
 import { isMutedUntil, normalizeId } from '../controller/group_rules';
-import { CreateGroupEntity } from '../entity/create_group_entity';
-import type { GroupMemberModel } from '../entity/group_member_model';
+import { CreateGroupEntity } from '../../../records/create_group_entity';
+import type { GroupMemberModel } from '../../../records/group_member_model';
 import { GroupMutePermissionPolicy } from '../group_policies';
 import { MemberRole } from '../../../im/model/message_kinds';
 

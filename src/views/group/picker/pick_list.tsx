@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { designUnit } from '../../../theme/design_unit';
-import type { SearchUserEntity } from '../../contact/entity/search_user_entity';
+import type { SearchUserEntity } from '../../../records/search_user_entity';
 import { itemsInView } from '../../contact';
 import { IndexBar, FriendsCell } from '../../contact/ui';
 import { rowKey } from './member_picker_rules';

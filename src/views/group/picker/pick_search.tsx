@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { useBackCloses } from '../../../router/overlay_entry';
-import type { SearchUserEntity } from '../../contact/entity/search_user_entity';
+import type { SearchUserEntity } from '../../../records/search_user_entity';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { searchRows } from './member_picker_rules';
 

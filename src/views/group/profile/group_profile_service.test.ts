@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { GroupMemberModel } from '../entity/group_member_model';
+import { GroupMemberModel } from '../../../records/group_member_model';
 import { GroupProfileService, type GroupProfileDeps } from './group_profile_service';
 
 let log: string[];

@@ -11,9 +11,9 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import type { PageProps } from '../../../router/route_types';
 import { FStyle } from '../../../theme/f_style';
 import { contactRoutes } from '../../../router/openers/contact_routes';
-import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
+import { SelectFriendEntity } from '../../../records/select_friend_entity';
 import { RealNameAuthGuard } from '../../group';
-import { CreateGroupEntity } from '../../group/entity/create_group_entity';
+import { CreateGroupEntity } from '../../../records/create_group_entity';
 import { MeetingController } from '../controller/meeting_controller';
 import { MeetingInfoEntity } from '../entity/meeting_info_entity';
 import {

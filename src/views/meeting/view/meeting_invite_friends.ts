@@ -4,8 +4,8 @@ import { S } from '../../../generated/l10n';
 import { ContentType } from '../../../im/model/message_kinds';
 import { MessageHelp } from '../../chat';
 import { contactRoutes } from '../../../router/openers/contact_routes';
-import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
-import { CreateGroupEntity } from '../../group/entity/create_group_entity';
+import { SelectFriendEntity } from '../../../records/select_friend_entity';
+import { CreateGroupEntity } from '../../../records/create_group_entity';
 import type { MeetingInfoEntity } from '../entity/meeting_info_entity';
 import { sendMeetingInvites } from '../meeting_invite_helper';
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ManualClock } from '../../../platform/clock';
 import { AuthedInfo } from '../../../im/model/authed_info';
-import { GroupModel } from '../../group/entity/group_model';
+import { GroupModel } from '../../../records/group_model';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { buildSessionFallback, highlightSpans, peerUserIdFromSiConversation, readChatHistoryHits, searchLocalFriends, searchLocalGroups, SearchDebouncer } from './message_search_logic';
 import { normalizeBannerJump } from '../banner_link';

@@ -9,7 +9,7 @@ import { platform } from '../../../platform';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { LoginRouter } from '../../auth/ui';
 import { contactRoutes } from '../../../router/openers/contact_routes';
-import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
+import { SelectFriendEntity } from '../../../records/select_friend_entity';
 import { OssImageUtil, OtherDynamicsPeopleInfoRouter, commentCopyText, commentMenuRows, type RootMenuRow } from '../../dynamics';
 import type { Comment, CommentVO } from '../../dynamics/entity/comment';
 import { UserInfoController } from '../../profile/index';

@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../../core/json';
-import { FieldTable, fieldsOf } from '../../../core/fields';
-import { remarkAndNickname, type IndexLetterOf } from '../../../im/model/authed_info';
+import type { JsonObject } from '../core/json';
+import { FieldTable, fieldsOf } from '../core/fields';
+import { remarkAndNickname, type IndexLetterOf } from '../im/model/authed_info';
 
 export type { IndexLetterOf };
 

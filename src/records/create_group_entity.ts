@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../core/json';
-import { FieldTable, fieldsOf, orNull } from '../../../core/fields';
+import type { JsonObject } from '../core/json';
+import { FieldTable, fieldsOf, orNull } from '../core/fields';
 
 /** One person in the member lists of group requests and in picker results. */
 export class CreateGroupEntity {

@@ -1,6 +1,6 @@
-import { isObject, textForm, type JsonObject } from '../../../core/json';
-import { anyText, FieldTable, fieldsOf, present, raw, required, strict } from '../../../core/fields';
-import { displayNameWithRemark, type IndexLetterOf } from '../../contact/entity/search_user_entity';
+import { isObject, textForm, type JsonObject } from '../core/json';
+import { anyText, FieldTable, fieldsOf, present, raw, required, strict } from '../core/fields';
+import { displayNameWithRemark, type IndexLetterOf } from './search_user_entity';
 
 /** An integer as is; otherwise the value's text parsed as a decimal integer; null when that fails. */
 function intOfText(v: unknown): number | null {

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../core/json';
-import { FieldTable, fieldsOf } from '../../../core/fields';
+import type { JsonObject } from '../core/json';
+import { FieldTable, fieldsOf } from '../core/fields';
 
 /** Arguments of the friend picker route "/selectFriend". */
 export class SelectFriendEntity {

@@ -1,7 +1,7 @@
-import { isObject, textOrNull, type JsonObject } from '../../../core/json';
-import { FieldTable, fieldsOf, present, strict, text } from '../../../core/fields';
-import type { GroupsCompanion } from '../../../im/db/models/tables';
-import { decodeStoredMemberMap, encodeMemberMap, memberMapToJson, readMemberMap, type MemberMap } from '../../../im/model/member_map';
+import { isObject, textOrNull, type JsonObject } from '../core/json';
+import { FieldTable, fieldsOf, present, strict, text } from '../core/fields';
+import type { GroupsCompanion } from '../im/db/models/tables';
+import { decodeStoredMemberMap, encodeMemberMap, memberMapToJson, readMemberMap, type MemberMap } from '../im/model/member_map';
 import type { GroupRow } from './group_row';
 
 /** "1" → 1; an integer as is; anything else (true, 1.5, "x") → 0; absent → 0. */

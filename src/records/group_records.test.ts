@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { GroupModel } from './group_model';
 import { GroupMemberModel } from './group_member_model';
-import { Utils } from '../../../utils/utils';
+import { Utils } from '../utils/utils';
 import { CreateGroupEntity } from './create_group_entity';
-import { parseObjectEntries } from '../../../im/model/member_map';
+import { parseObjectEntries } from '../im/model/member_map';
 import type { GroupRow } from './group_row';
 
 describe('GroupModel reader', () => {
