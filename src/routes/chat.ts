@@ -12,6 +12,7 @@ import { searchHistoryRoutes as searchHistoryOpeners } from '../router/openers/s
 /** Routes of this feature; each page loads on first use. */
 export const chatRoutes: RoutePage[] = [
   routePage(chatOpeners.chat, () => import('../views/chat/chat_page')),
+  routePage(chatOpeners.chatGroup, () => import('../views/chat/group_chat/chat_group_page')),
   routePage(imageEditorOpeners.imageEditor, () => import('../views/image_editor/image_editor_page'), { fullscreen: true }),
   routePage(imageViewerRoute, () => import('../components/image_viewer/image_viewer_page'), { fullscreen: true }),
   routePage(chatOpeners.videoPlayer, () => import('../views/chat/widget/video_player_widget'), { fullscreen: true }),

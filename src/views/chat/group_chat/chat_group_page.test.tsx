@@ -9,10 +9,10 @@ import { installAntdRenderAdapter } from '../../../components/antd_render_adapte
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageRoute } from '../../../router/route_types';
 import { SessionListModel } from '../../../im/model/session_list_model';
-import { GroupController } from '../controller/group_controller';
+import { GroupController } from '../../group/controller/group_controller';
 import { GroupModel } from '../../../records/group_model';
 import ChatGroupPage from './chat_group_page';
-import { groupDeps } from '../testing/groups';
+import { groupDeps } from '../../group/testing/groups';
 
 installAntdRenderAdapter();
 

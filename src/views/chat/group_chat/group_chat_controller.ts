@@ -5,7 +5,7 @@ import type { BaseResponse } from '../../../http/base_response';
 import { ReplyEntity } from '../../../im/model/message_entities';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
-import { AitTextEditingController, SpanEntity, insertPickedMembers, mentionBodyOf, typedAt, EVERYONE_ID } from '../../chat';
+import { AitTextEditingController, SpanEntity, insertPickedMembers, mentionBodyOf, typedAt, EVERYONE_ID } from '../mention/ait_text_editing';
 import { type PickedMember } from '../../../router/openers/chat_routes';
 import { avatarMentionName, parseLiveGroupDetail, roomInfoEquals, type GroupLike, type LiveGroupDetail } from './group_chat_rules';
 import { ContentType } from '../../../im/model/message_kinds';
