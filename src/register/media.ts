@@ -9,6 +9,7 @@ import { cameraCaptureRoute } from '../utils/camera/camera_routes';
 import { cropHeadImage } from '../utils/crop/crop_head_image_open';
 import { AvatarSource } from '../widgets/avatar/http_header_net_work_image';
 import { RememberedAvatarSource } from '../widgets/avatar/remembered_avatar_source';
+import { ApiUpload } from '../http/api_upload';
 import type { ApiChat } from '../views/chat';
 import type { FriendController } from '../views/contact';
 
@@ -18,8 +19,9 @@ export interface MediaRegisterDeps {
   friends: Pick<FriendController, 'lookUpProfile'>;
 }
 
-/** Camera capture, the avatar pick and crop, and avatars from the local user cache, then the server. */
+/** File uploads, camera capture, the avatar pick and crop, and avatars from the local user cache, then the server. */
 export function registerMedia({ store, chatApi, friends }: MediaRegisterDeps): void {
+  provide(new ApiUpload());
   const camera = provide(
     new AppCameraPicker({ cameraLauncher: (settings) => cameraCaptureRoute.open({ settings }) }),
   );

@@ -4,5 +4,5 @@ import { voiceRoomRoutes as voiceRoomOpeners } from '../router/openers/voice_roo
 /** Routes of voice rooms; each page loads on first use. */
 export const voiceRoomRoutes: RoutePage[] = [
   routePage(voiceRoomOpeners.liveAudioRoom, () => import('../views/voice_room/pages/live_audio_room_page'), { fullscreen: true }),
-  routePage(voiceRoomOpeners.reportYl, () => import('../views/voice_room/pages/voice_report_page')),
+  routePage(voiceRoomOpeners.reportYl, () => import('../views/report/voice_report_page')),
 ];

@@ -6,6 +6,9 @@ export interface VoiceReportArgs {
   userId: string;
 }
 
+/** The report kind the person card sends. */
+export const PERSON_REPORT_KIND = 7;
+
 /** The voice room and its report page. */
 export const voiceRoomRoutes = {
   liveAudioRoom: defineRoute<VoiceRoomPageArgs>('/liveAudioRoom'),

@@ -1,6 +1,7 @@
 import { HttpApiRequest } from '../../http/http_api_request';
 import { startRequest } from '../../http/http_runner';
 import { BaseResponse } from '../../http/base_response';
+import { ApiUpload } from '../../http/api_upload';
 import { settings } from '../../core/settings';
 import type { CurrentUser } from '../../core/current_user';
 
@@ -12,6 +13,8 @@ export type RequestHeaders = () => Record<string, string>;
 
 /** Client of the chat endpoints: one request per operation, the reply returned as it is. */
 export class ApiChat {
+  private readonly uploads = new ApiUpload();
+
   constructor(
     private readonly user: CurrentUser,
     private readonly requestHeaders: RequestHeaders,
@@ -96,13 +99,11 @@ export class ApiChat {
   }
 
   uploadChatFile(file: Blob): Promise<BaseResponse> {
-    return startRequest(HttpApiRequest.postFormData('oss/upload').setParams({ file }).errorToast().needLoading(true));
+    return this.uploads.uploadFile(file);
   }
 
   uploadChatFiles(files: Blob[], opts: { timeoutSeconds?: number } = {}): Promise<BaseResponse> {
-    const r = HttpApiRequest.postFormData('oss/uploadBatch').setParams({ files }).errorToast().needLoading(true);
-    if (opts.timeoutSeconds !== undefined) r.timeout(opts.timeoutSeconds);
-    return startRequest(r);
+    return this.uploads.uploadFiles(files, opts);
   }
 
   /** One report: `type` is the reason's title, `reason` its description, `imgs` the image URLs joined by commas. */

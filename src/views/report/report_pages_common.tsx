@@ -1,5 +1,6 @@
 import { find } from '../../core/registry';
 import { ApiChat } from '../chat';
+import { ApiUpload } from '../../http/api_upload';
 import type { ReportDeps } from './report_controller';
 
 export const u = (n: number) => `calc(${n} * var(--u))`;
@@ -11,7 +12,7 @@ export function reportDeps(): ReportDeps {
   const api = find(ApiChat);
   return {
     reportMessage: (t, id, type, reason, content, imgs) => api.reportMessage(t, id, type, reason, content, imgs),
-    uploadChatFiles: (files) => api.uploadChatFiles(files),
+    uploadChatFiles: (files) => find(ApiUpload).uploadFiles(files),
   };
 }
 

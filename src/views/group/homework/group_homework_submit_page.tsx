@@ -7,7 +7,7 @@ import type { PickedFile } from '../../../platform/file_picker';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
-import { ApiChat } from '../../chat';
+import { ApiUpload } from '../../../http/api_upload';
 import { ApiGroupHomework } from './api_group_homework';
 import { submitParams, submitStep, uploadResultOf } from './group_homework_rules';
 import { BLUE, GREY, pageStyle, u } from './homework_widgets';
@@ -40,7 +40,7 @@ export default function GroupHomeworkSubmitPage({ route }: PageProps<{ homeworkI
     try {
       let upload = { urls: [] as string[], ossIds: [] as string[] };
       if (step === 'upload') {
-        const res = await find(ApiChat).uploadChatFiles(files.map((f) => f.file));
+        const res = await find(ApiUpload).uploadFiles(files.map((f) => f.file));
         upload = res.isSuccess ? uploadResultOf(res.data) : upload;
         if (!alive.current) return;
         // a submission never goes out as complete with its files missing

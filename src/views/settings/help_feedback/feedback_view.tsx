@@ -8,7 +8,7 @@ import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
 import { blobUrl } from '../../../platform/blob_url';
 import { appNavigator } from '../../../router/app_navigator';
-import { ApiChat } from '../../chat';
+import { ApiUpload } from '../../../http/api_upload';
 import { ApiMyInfo } from '../../profile';
 import { FEEDBACK_IMAGES_MAX, FEEDBACK_MAX, FeedbackController } from './feedback_controller';
 
@@ -33,9 +33,9 @@ const FeedbackView = observer(function FeedbackView() {
   const s = S.current;
   const c = useHolder(() => {
     const api = find(ApiMyInfo);
-    const chat = find(ApiChat);
+    const uploads = find(ApiUpload);
     return new FeedbackController({
-      upload: (files) => chat.uploadChatFiles(files),
+      upload: (files) => uploads.uploadFiles(files),
       send: (content, imgs, phone) => api.feedback(S.current.feedback_title, content, imgs, phone),
       toast: (t) => void IMToast.showToast(t),
       done: () => appNavigator.back(),

@@ -6,7 +6,7 @@ import { platform } from '../../../platform';
 import { IMToast } from '../../../components/toast/im_toast';
 import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
 import { useBackCloses } from '../../../router/overlay_entry';
-import { ApiChat } from '../../chat';
+import { ApiUpload } from '../../../http/api_upload';
 import { ApiVoiceLive } from '../api_voice_live';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { applyAlbumBackground, applyRoomBackgroundUrl } from '../controller/voice_room_settings';
@@ -75,7 +75,7 @@ export function DialogRoomBackgroundSetView({ c, visible, onClose }: { c: VoiceR
       applyAlbumBackground(c, {
         storage: () => PermissionApplyUtils.storage({ mounted: () => shown.current }, () => undefined),
         pick: () => platform().files.pick({ accept: 'image/*' }),
-        upload: (file) => find(ApiChat).uploadChatFile(file),
+        upload: (file) => find(ApiUpload).uploadFile(file),
       }),
     );
   return (

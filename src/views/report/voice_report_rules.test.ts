@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../http/base_response';
-import { ReportSubmissionGuard, selectReason } from '../report/report_rules';
+import { ReportSubmissionGuard, selectReason } from './report_rules';
 import { sendVoiceReport, voiceReportReasons, type ReportMessage } from './voice_report_rules';
 
 /** A report endpoint that records each request; replies are scripted in order or wait on a gate. */

@@ -1,12 +1,12 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import type { PageProps } from '../../../router/route_types';
-import { S } from '../../../generated/l10n/s';
-import { FNavBar } from '../../../components/f_nav_bar';
-import { IMToast } from '../../../components/toast/im_toast';
-import { limitDescription, ReportSubmissionGuard, selectReason } from '../../report';
-import { ACCENT, GREY, reportDeps, Tick, u } from '../../report/ui';
-import { EMPTY_DESCRIPTION_TEXT, sendVoiceReport, voiceReportReasons } from '../voice_report_rules';
-import type { VoiceReportArgs } from '../../../router/openers/voice_room_routes';
+import type { PageProps } from '../../router/route_types';
+import { S } from '../../generated/l10n/s';
+import { FNavBar } from '../../components/f_nav_bar';
+import { IMToast } from '../../components/toast/im_toast';
+import { limitDescription, ReportSubmissionGuard, selectReason } from './report_rules';
+import { ACCENT, GREY, reportDeps, Tick, u } from './report_pages_common';
+import { EMPTY_DESCRIPTION_TEXT, sendVoiceReport, voiceReportReasons } from './voice_report_rules';
+import type { VoiceReportArgs } from '../../router/openers/voice_room_routes';
 
 function Heading({ text }: { text: string }) {
   return (

@@ -1,2 +1,0 @@
-// What other features use of this one: no page or widget (those are in ui.ts).
-export { ReportSubmissionGuard, limitDescription, selectReason } from './report_rules';
