@@ -73,20 +73,6 @@ export class ApiChat {
     return startRequest(HttpApiRequest.get('app/translation/content').setParams({ audioUrl }).errorToast().needLoading(true));
   }
 
-  searchMessage(
-    pageNum: number,
-    pageSize: number,
-    keyword: string,
-    opts: { contentType?: number; conversationId?: string } = {},
-  ): Promise<BaseResponse> {
-    // without a loaded user the login id is left out
-    const params: Record<string, unknown> = { pageNum, pageSize, content: keyword, loginId: this.currentUser().userId ?? undefined };
-    if (opts.contentType !== undefined) params.contentType = opts.contentType;
-    const path = opts.conversationId ? 'chat/msg/es/search/detail' : 'chat/msg/es/search';
-    if (opts.conversationId) params.conversationId = opts.conversationId;
-    return startRequest(HttpApiRequest.post(path).setParams(params).errorToast().needLoading(true));
-  }
-
   /** The group's running voice room, if any (the banner of the group chat). */
   checkGroupLiving(groupId: string): Promise<BaseResponse> {
     return startRequest(HttpApiRequest.get('api/voice/chat/room/check/living').setParams({ groupId }));

@@ -29,6 +29,24 @@ export class ApiMessage {
     return startRequest(HttpApiRequest.post('chat/conversation/hide').setParams({ conversationId }));
   }
 
+  /**
+   * Messages on the server holding `keyword`: in every conversation, or in one (`conversationId`),
+   * optionally of one content type. `loginId` is the signed-in user's id; an empty one is left out.
+   */
+  searchMessage(
+    pageNum: number,
+    pageSize: number,
+    keyword: string,
+    loginId: string,
+    opts: { contentType?: number; conversationId?: string } = {},
+  ): Promise<BaseResponse> {
+    const params: Record<string, unknown> = { pageNum, pageSize, content: keyword, loginId: loginId || undefined };
+    if (opts.contentType !== undefined) params.contentType = opts.contentType;
+    const path = opts.conversationId ? 'chat/msg/es/search/detail' : 'chat/msg/es/search';
+    if (opts.conversationId) params.conversationId = opts.conversationId;
+    return startRequest(HttpApiRequest.post(path).setParams(params).errorToast().needLoading(true));
+  }
+
   /** The advertisements of the message tab (type 2). */
   loadBannerAds(): Promise<BaseResponse> {
     return startRequest(HttpApiRequest.get('app/post/ad/list').setParams({ type: 2 }));

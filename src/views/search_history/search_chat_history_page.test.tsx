@@ -7,7 +7,7 @@ import { setPlatform } from '../../platform';
 import { provide, resetRegistry } from '../../core/registry';
 import { BaseResponse } from '../../http/base_response';
 import type { PageRoute } from '../../router/route_types';
-import { ApiChat } from '../chat/api_chat';
+import { ApiMessage } from '../message/api_message';
 import SearchChatHistoryPage from './search_chat_history_page';
 
 let clock: ManualClock;
@@ -20,12 +20,12 @@ beforeEach(() => {
   calls = [];
   provide(
     {
-      searchMessage: async (_n: number, _s: number, keyword: string, opts: Record<string, unknown>) => {
+      searchMessage: async (_n: number, _s: number, keyword: string, _loginId: string, opts: Record<string, unknown>) => {
         calls.push({ keyword, opts });
         return new BaseResponse(200, '', [msg(1, 0, '爬山吗'), msg(2, 1, 'http://h/p.png'), msg(3, 15, '红包')]);
       },
-    } as unknown as ApiChat,
-    ApiChat,
+    } as unknown as ApiMessage,
+    ApiMessage,
   );
 });
 afterEach(() => {

@@ -10,10 +10,11 @@ import { MessageDateUtils } from '../../utils/message_date_utils';
 import { OtherUtils } from '../../utils/other_utils';
 import { Utils } from '../../utils/utils';
 import { platform } from '../../platform';
-import { ApiChat, safeBaseName } from '../chat';
+import { safeBaseName } from '../chat';
+import { CurrentUser } from '../../core/current_user';
 import { chatRoutes } from '../../router/openers/chat_routes';
 import { buildImagePreview, RichText } from '../chat/ui';
-import { ConversationController } from '../message';
+import { ApiMessage, ConversationController } from '../message';
 import type { ChatRecordMessage } from '../../im/model/chat_record_message';
 import { FileMsgEntity, VideoMsgEntity } from '../../im/model/media_msg_entity';
 import { ChatRecordRouter } from '../look_record';
@@ -26,9 +27,9 @@ import { useHolder } from '../../core/use_holder';
 
 /** The controller of a history page, over the chat API and the local conversations. */
 export function newSearchController(): SearchChatHistoryController {
-  const api = find(ApiChat);
+  const api = find(ApiMessage);
   return new SearchChatHistoryController({
-    search: (p, n, k, opts) => api.searchMessage(p, n, k, opts),
+    search: (p, n, k, opts) => api.searchMessage(p, n, k, tryFind(CurrentUser)?.userId ?? '', opts),
     session: async (id) => {
       const conv = tryFind(ConversationController);
       const s = conv ? (conv.getSessionByMemory(id) ?? (await conv.getSession(id))) : null;

@@ -4,7 +4,8 @@ import { platform } from '../../../platform';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { BackArrow } from '../../../components/f_nav_bar';
-import { ApiChat } from '../../chat';
+import { CurrentUser } from '../../../core/current_user';
+import { ApiMessage } from '../api_message';
 import { isSuccessCode } from '../../../http/base_response';
 import { ConversationController } from '../controller/conversation_controller';
 import { MessagePeers } from '../message_peers';
@@ -22,7 +23,7 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 const SECTION_LIMIT = 5;
 
 async function searchChatHistory(keyword: string): Promise<ChatHistorySearchItem[]> {
-  const res = await find(ApiChat).searchMessage(1, 100, keyword);
+  const res = await find(ApiMessage).searchMessage(1, 100, keyword, tryFind(CurrentUser)?.userId ?? '');
   if (!isSuccessCode(res.code)) return [];
   const conv = tryFind(ConversationController);
   return readChatHistoryHits(res.data, async (id) => conv?.getSessionByMemory(id) ?? (conv ? await conv.getSession(id) : null), find(MessageExt));

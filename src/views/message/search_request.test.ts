@@ -3,7 +3,7 @@ import { setPlatform } from '../../platform';
 import { memoryPlatform } from '../../platform/memory';
 import { HttpApiRequest } from '../../http/http_api_request';
 import { signedOutUser, type CurrentUser } from '../../core/current_user';
-import { ApiChat } from '../chat/api_chat';
+import { ApiMessage } from './api_message';
 
 const me: CurrentUser = { signedIn: true, userId: '20001', nickname: '小明', avatar: null };
 let fetchSpy: MockInstance<typeof fetch>;
@@ -22,7 +22,7 @@ test.each<[string, CurrentUser, { contentType?: number; conversationId?: string 
   ['one conversation, files', me, { contentType: 5, conversationId: 'si_1_2' }, 'chat/msg/es/search/detail', '{"pageNum":1,"pageSize":40,"content":"爬山","loginId":"20001","contentType":5,"conversationId":"si_1_2"}'],
   ['without a loaded user', signedOutUser, { contentType: 0 }, 'chat/msg/es/search', '{"pageNum":1,"pageSize":40,"content":"爬山","contentType":0}'],
 ])('search request: %s', async (_, user, opts, path, body) => {
-  await new ApiChat(user, () => ({})).searchMessage(1, 40, '爬山', opts);
+  await new ApiMessage().searchMessage(1, 40, '爬山', user.userId, opts);
   const [url, init] = fetchSpy.mock.calls[0];
   expect(String(url)).toBe(`http://h/backend/${path}`);
   expect([init?.method, init?.body]).toEqual(['POST', body]);
