@@ -5,6 +5,5 @@ import { shopRoutes as shopOpeners } from '../router/openers/shop_routes';
 /** The mall's web pages; each loads on first use. */
 export const shopRoutes: RoutePage[] = [
   routePage(dynamicsOpeners.shopWebView, () => import('../views/shop/shop_web_view_page')),
-  routePage(shopOpeners.mallWalletRecords, () => import('../views/shop/mall_wallet_record_page')),
   routePage(shopOpeners.shopHome, () => import('../views/shop/shop_home_page')),
 ];

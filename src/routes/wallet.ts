@@ -4,6 +4,7 @@ import { moneyRoutes } from '../router/openers/money_routes';
 /** Routes of this feature; each page loads on first use. */
 export const walletRoutes: RoutePage[] = [
   routePage(moneyRoutes.wallet, () => import('../views/money/wallet/wallet_page')),
+  routePage(moneyRoutes.mallWalletRecords, () => import('../views/money/mall_wallet/mall_wallet_record_page')),
   routePage(moneyRoutes.walletRecharge, () => import('../views/money/wallet/wallet_recharge_page')),
   routePage(moneyRoutes.walletPayCheckout, () => import('../views/money/wallet/wallet_pay_checkout_page')),
   routePage(moneyRoutes.walletWithdraw, () => import('../views/money/wallet/wallet_withdraw_page')),

@@ -1,5 +1,6 @@
 import { defineRoute } from '../typed_route';
 import type { WalletChangeItem } from '../../views/money/entity/wallet_bill_model';
+import type { MallWalletRecordType } from '../../views/money/mall_wallet/entity/mall_wallet_models';
 import type { PendingTransferReceiveArguments, SendTransferArguments, TransferSenderReconfirmArguments } from '../../views/money/transfer/entity/transfer_arguments';
 
 /** Which wallet a recharge fills: 'MALL', else the app's own. */
@@ -45,6 +46,8 @@ export const moneyRoutes = {
   myCoupon: defineRoute('/myCoupon'),
   /** Answers true once a payment PIN was saved. */
   resetPayPwd: defineRoute<void, unknown>('/resetPayPwd'),
+  /** One record list of the mall wallet; spending unless given `recharge`. */
+  mallWalletRecords: defineRoute<MallWalletRecordType | undefined>('/mallWalletRecords'),
 };
 
 /** The arguments of the result page. */

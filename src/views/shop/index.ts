@@ -3,5 +3,3 @@ export { MallPaymentBridge } from './mall_payment_bridge';
 export { originOf, ShopH5Urls, shopUrlWithToken, shouldRefreshShopTokenBeforeInitialLoad } from './shop_url_token_policy';
 export { WebEventEntity } from './entity/web_event_entity';
 export { SelectGoodsEntity } from './entity/select_goods_entity';
-export { MallWalletApi } from './api_mall_wallet';
-export { MallWalletRecordType, MallWalletSummary } from './entity/mall_wallet_models';

@@ -10,7 +10,7 @@ import { ApiMyInfo } from '../../profile/index';
 import { WalletPageController } from './wallet_page_controller';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
-import { MallWalletView } from '../../shop/ui';
+import { MallWalletView } from '../mall_wallet/mall_wallet_view';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { find, tryFind } from '../../core/registry';
-import { CurrentUser } from '../../core/current_user';
-import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
-import { S } from '../../generated/l10n';
-import { MallApiClient } from '../../http/mall_api_client';
-import { chatRoute } from '../../router/core_routes';
-import { designUnit } from '../../theme/design_unit';
-import { SpUtil } from '../../utils/sp_util';
-import { useHolder } from '../../core/use_holder';
+import { find, tryFind } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
+import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
+import { S } from '../../../generated/l10n';
+import { MallApiClient } from '../../../http/mall_api_client';
+import { chatRoute } from '../../../router/core_routes';
+import { designUnit } from '../../../theme/design_unit';
+import { SpUtil } from '../../../utils/sp_util';
+import { useHolder } from '../../../core/use_holder';
 import { MallWalletApi } from './api_mall_wallet';
 import { MallWalletController } from './controller/mall_wallet_controller';
 import { MallWalletRecordType, type MallWalletSummary } from './entity/mall_wallet_models';
 import { mallFigureText, mallServiceSession } from './mall_wallet_rules';
-import { shopRoutes } from '../../router/openers/shop_routes';
+import { moneyRoutes } from '../../../router/openers/money_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063FF';
@@ -73,10 +73,10 @@ const MallAssetCard = observer(function MallAssetCard({ st, visible, onToggle, o
         </div>
       )}
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: u(10), marginTop: u(12) }}>
-        <button type="button" data-testid="mall-wallet-spending" onClick={() => void shopRoutes.mallWalletRecords.open(MallWalletRecordType.expenditure)} style={outlined}>
+        <button type="button" data-testid="mall-wallet-spending" onClick={() => void moneyRoutes.mallWalletRecords.open(MallWalletRecordType.expenditure)} style={outlined}>
           {s.mall_wallet_consumption_records}
         </button>
-        <button type="button" data-testid="mall-wallet-recharges" onClick={() => void shopRoutes.mallWalletRecords.open(MallWalletRecordType.recharge)} style={outlined}>
+        <button type="button" data-testid="mall-wallet-recharges" onClick={() => void moneyRoutes.mallWalletRecords.open(MallWalletRecordType.recharge)} style={outlined}>
           {s.mall_wallet_recharge_records}
         </button>
       </div>

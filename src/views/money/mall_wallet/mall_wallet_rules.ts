@@ -1,5 +1,5 @@
-import { ConversationType } from '../../im/model/message_kinds';
-import { SessionListModel } from '../../im/model/session_list_model';
+import { ConversationType } from '../../../im/model/message_kinds';
+import { SessionListModel } from '../../../im/model/session_list_model';
 import { MallWalletRecordType, type MallWalletSummary } from './entity/mall_wallet_models';
 
 /** The online service account of the mall wallet's freeze notice. */

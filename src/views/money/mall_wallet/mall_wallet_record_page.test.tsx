@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { memoryPlatform } from '../../platform/memory';
-import { setPlatform } from '../../platform';
-import { provide, resetRegistry } from '../../core/registry';
-import { BaseResponse } from '../../http/base_response';
-import { MallApiClient } from '../../http/mall_api_client';
-import { S } from '../../generated/l10n';
-import type { PageRoute } from '../../router/route_types';
+import { memoryPlatform } from '../../../platform/memory';
+import { setPlatform } from '../../../platform';
+import { provide, resetRegistry } from '../../../core/registry';
+import { BaseResponse } from '../../../http/base_response';
+import { MallApiClient } from '../../../http/mall_api_client';
+import { S } from '../../../generated/l10n';
+import type { PageRoute } from '../../../router/route_types';
 import { MallWalletRecordType } from './entity/mall_wallet_models';
 import MallWalletRecordPage from './mall_wallet_record_page';
 

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { memoryPlatform } from '../../platform/memory';
-import { setPlatform } from '../../platform';
-import { provide, resetRegistry } from '../../core/registry';
-import { BaseResponse } from '../../http/base_response';
-import { MallApiClient } from '../../http/mall_api_client';
-import { S } from '../../generated/l10n';
-import { SpUtil } from '../../utils/sp_util';
+import { memoryPlatform } from '../../../platform/memory';
+import { setPlatform } from '../../../platform';
+import { provide, resetRegistry } from '../../../core/registry';
+import { BaseResponse } from '../../../http/base_response';
+import { MallApiClient } from '../../../http/mall_api_client';
+import { S } from '../../../generated/l10n';
+import { SpUtil } from '../../../utils/sp_util';
 import { MallWalletView } from './mall_wallet_view';
 
 let answer: (path: string) => Promise<BaseResponse>;

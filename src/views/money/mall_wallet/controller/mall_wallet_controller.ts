@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { BaseResponse } from '../../../http/base_response';
+import { BaseResponse } from '../../../../http/base_response';
 import { MallWalletSummary } from '../entity/mall_wallet_models';
 
 /** The three summary calls of the mall wallet. */

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
+import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
 import { MallWalletRecordGroup, MallWalletRecordPage, type MallWalletRecordType } from '../entity/mall_wallet_models';
 
 /** One page (from 1) of one record list. */

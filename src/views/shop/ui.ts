@@ -1,2 +1,0 @@
-// The pages and widgets other features use of this one.
-export { MallWalletView } from './mall_wallet_view';
