@@ -7,7 +7,8 @@
  */
 import { isObject } from '../../core/json';
 import { normalizeCircleCommentJson, timestampToDateString, type resolveCircleCommentPublishParams } from '../circle';
-import { applyLocalReplyCommentFields, initNoteCommentVoForNewRoot, normalizeMentionsInCommentDisplay, prefixReplyDisplayIfNeeded } from '../dynamics';
+import { applyLocalReplyCommentFields, initNoteCommentVoForNewRoot, prefixReplyDisplayIfNeeded } from '../dynamics';
+import { normalizeMentionsInCommentDisplay } from '../../widgets/rich_text/text_markup_rules';
 import { Comment, CommentVO } from '../dynamics/entity/comment';
 import { feedCommentIsBlank, placeFeedReply } from './video_comment_rules';
 
