@@ -9,7 +9,7 @@ import { GroupCalls } from './views/call/group/group_call_controller';
 import { VideoChatController } from './views/call/video_chat_controller';
 import { ChatController } from './views/chat/controller/chat_controller';
 import { ChatRowMemory } from './views/chat/controller/chat_row_memory_controller';
-import { ChatStickerController } from './views/chat/sticker/chat_sticker_controller';
+import { ChatStickerController } from './views/sticker/chat_sticker_controller';
 import { ChatOssUploadService } from './views/chat/utils/chat_oss_upload_service';
 import { ContactController } from './views/contact/controller/contact_controller';
 import { FriendController } from './views/contact/controller/friend_controller';

@@ -20,7 +20,7 @@ import { ChatItemType, type ChatLongPress } from './widget/chat_item_type';
 import { ChatRowMemory } from './controller/chat_row_memory_controller';
 import { ChatInputBar } from './widget/chat_input_bar';
 import { VoiceWidget } from './widget/voice_widget';
-import { chatStickerPanel } from './sticker/sticker_panel_wiring';
+import { chatStickerPanel } from './sticker_panel/sticker_panel_wiring';
 import { platform } from '../../platform';
 import { onNextPaint } from '../../platform/clock';
 import { MemberNickname } from '../../widgets/member_nickname';

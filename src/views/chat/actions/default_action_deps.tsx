@@ -16,7 +16,7 @@ import { BaseResponse } from '../../../http/base_response';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { ChatQrImageRecognizer } from '../preview/chat_qr_image_recognizer';
 import type { ActionDeps, ChatKind, ChatLike } from './message_actions';
-import { ChatStickerController } from '../sticker/chat_sticker_controller';
+import { ChatStickerController } from '../../sticker';
 import type { GroupRoleSource } from './message_menu';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { forwardRoutes } from '../../../router/openers/forward_routes';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PeopleIcon, SoundWaveIcon } from '../widget/chat_icons';
 import { ChatInputBar } from '../widget/chat_input_bar';
 import { VoiceWidget } from '../widget/voice_widget';
-import { chatStickerPanel } from '../sticker/sticker_panel_wiring';
+import { chatStickerPanel } from '../sticker_panel/sticker_panel_wiring';
 import { MessageMenuPopup, type MessageMenuState } from '../actions/message_menu_popup';
 import { ChatMessageArea, ChatMultiSelectBar, ChatReplyBar } from '../chat_page';
 import { defaultActionDeps } from '../actions/default_action_deps';

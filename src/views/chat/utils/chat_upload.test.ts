@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
 import { ChatOssUploadService, OssFormatError, type OssClient, type OssCredentials } from './chat_oss_upload_service';
-import { ChatFileUploadResponse } from './chat_file_upload_response';
+import { ChatFileUploadResponse } from '../../../http/chat_file_upload_response';
 import { applyMomentsSelection, ChatMediaPickerConfig } from './chat_media_picker_config';
 
 setPlatform(memoryPlatform());

@@ -5,7 +5,7 @@ import { S } from '../../../generated/l10n';
 import { isSuccessCode } from '../../../http/base_response';
 import { platform } from '../../../platform';
 import { useBackCloses } from '../../../router/overlay_entry';
-import { ChatStickerController } from '../../chat';
+import { ChatStickerController } from '../../sticker';
 import { ApiUpload } from '../../../http/api_upload';
 import { emotionData } from '../../../widgets/emoji/emotion_data';
 import { meetingIsAllowedOverlaySticker } from '../controller/meeting_overlay_message';

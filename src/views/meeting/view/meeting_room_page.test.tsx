@@ -12,7 +12,7 @@ import { MemoryRoomEnginePort } from '../../../platform/room_engine_memory';
 import { MemoryRtc } from '../../../platform/rtc_memory';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
-import { ChatStickerController } from '../../chat';
+import { ChatStickerController } from '../../sticker';
 import { ApiLiveAttendance } from '../../live_attendance';
 import type { MeetingRoomDeps } from '../controller/meeting_room_controller';
 import { MeetingInfoEntity } from '../entity/meeting_info_entity';

@@ -1,7 +1,7 @@
-import { HttpApiRequest } from '../../../http/http_api_request';
-import { startRequest } from '../../../http/http_runner';
-import { isSuccessCode } from '../../../http/base_response';
-import { isObject } from '../../../core/json';
+import { HttpApiRequest } from '../../http/http_api_request';
+import { startRequest } from '../../http/http_runner';
+import { isSuccessCode } from '../../http/base_response';
+import { isObject } from '../../core/json';
 import { UserStickerEntity } from './entity/sticker_entities';
 
 /** Client of the sticker collection endpoints. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi, type MockInstance } from 'vitest';
-import { setPlatform } from '../../../platform';
-import { memoryPlatform } from '../../../platform/memory';
-import { HttpApiRequest } from '../../../http/http_api_request';
+import { setPlatform } from '../../platform';
+import { memoryPlatform } from '../../platform/memory';
+import { HttpApiRequest } from '../../http/http_api_request';
 import { ApiChatSticker } from './api_chat_sticker';
 
 let fetchSpy: MockInstance<typeof fetch>;

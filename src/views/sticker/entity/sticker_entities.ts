@@ -1,5 +1,5 @@
-import { isObject, type JsonObject } from '../../../../core/json';
-import { FieldTable, fieldsOf, present } from '../../../../core/fields';
+import { isObject, type JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, present } from '../../../core/fields';
 
 /** An int field: ints kept, other numbers truncated, other values parsed from their text. */
 function int(v: unknown): number | null {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { BaseResponse } from '../../../http/base_response';
+import { BaseResponse } from '../../http/base_response';
 import { ChatStickerController, type ChatStickerDeps } from './chat_sticker_controller';
 import { ChatStickerPolicy } from './chat_sticker_policy';
 import { StickerMsgEntity, UserStickerEntity } from './entity/sticker_entities';

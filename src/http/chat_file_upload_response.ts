@@ -1,4 +1,4 @@
-import { isObject } from '../../../core/json';
+import { isObject } from '../core/json';
 
 const URL_KEYS = ['url', 'fileUrl', 'path', 'downloadUrl'];
 

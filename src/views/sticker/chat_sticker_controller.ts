@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
-import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
-import { ChatFileUploadResponse } from '../utils/chat_file_upload_response';
+import { isSuccessCode, type BaseResponse } from '../../http/base_response';
+import type { ChatRecordMessage } from '../../im/model/chat_record_message';
+import { ChatFileUploadResponse } from '../../http/chat_file_upload_response';
 import { ChatStickerPolicy } from './chat_sticker_policy';
 import { UserStickerEntity } from './entity/sticker_entities';
 

@@ -6,7 +6,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { emotionData } from '../../../widgets/emoji/emotion_data';
 import type { ChatComposeController } from '../controller/chat_compose_controller';
 import { ChatStickerPanel } from './chat_sticker_panel';
-import { ChatStickerController } from './chat_sticker_controller';
+import { ChatStickerController } from '../../sticker';
 
 /** Picks one image from the gallery, uploads it and keeps it as a sticker. */
 export async function addStickerFromGallery(): Promise<void> {
