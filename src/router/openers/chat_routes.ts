@@ -1,7 +1,7 @@
 import { defineRoute } from '../typed_route';
 import type { MemberGroupArguments } from '../../im/model/chat_aux_entities';
 import type { JsonObject } from '../../core/json';
-import type { NoteForwardEntity } from '../../views/notes/entity/note_block';
+import type { NoteForwardEntity } from '../../records/note_block';
 import { chatGroupRoute, chatRoute } from '../core_routes';
 
 /** The open chat and the pages it leads to. */

@@ -12,7 +12,7 @@ import { ChatVideoCover, RichText } from '../chat/ui';
 import { filePreviewRoutes } from '../../router/openers/file_preview_routes';
 import { FileTypeIcon } from '../../widgets/file_type_icon';
 import { collectTagNamesFromApi, noteCardDate, parseForwardMsgForCollect, truncateText, type PreviewOf } from './collect_rules';
-import { tryParseNoteForward } from '../notes/entity/note_block';
+import { tryParseNoteForward } from '../../records/note_block';
 import { notePreviewDisplayText } from '../notes';
 import { type ServerNoteItem } from '../notes/entity/server_note';
 import { useLongPress } from '../../components/long_press';

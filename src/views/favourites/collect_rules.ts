@@ -4,7 +4,7 @@ import { CollectMessageEntity } from '../../im/model/chat_aux_entities';
 import { ForwardMsgEntity } from '../../im/model/message_entities';
 import { ContentType } from '../../im/model/message_kinds';
 import { OtherUtils } from '../../utils/other_utils';
-import { noteForwardFromObject, NoteForwardEntity } from '../notes/entity/note_block';
+import { noteForwardFromObject, NoteForwardEntity } from '../../records/note_block';
 import type { PavoxGroupPrimeContentVo } from '../notes/entity/prime_records';
 import { compareNoteTimeDesc, mergeServerNoteItems, notePreviewDisplayText, parseNoteInfoListToBlocks } from '../notes';
 import { type ServerNoteItem } from '../notes/entity/server_note';

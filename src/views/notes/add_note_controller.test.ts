@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/kv_store';
 import { BaseResponse } from '../../http/base_response';
 import { AddNoteController, NoteTexts } from './add_note_controller';
-import { NoteBlock } from './entity/note_block';
+import { NoteBlock } from '../../records/note_block';
 import { draftBlocksOf, NOTE_DRAFT_FILE, NoteDraftStorage } from './note_draft_storage';
 import type { ServerNoteInfo, ServerNoteItem } from './entity/server_note';
 

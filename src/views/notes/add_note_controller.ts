@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../../core/log';
 import type { BaseResponse } from '../../http/base_response';
-import { NoteBlock, NoteBlockType } from './entity/note_block';
+import { NoteBlock, NoteBlockType } from '../../records/note_block';
 import { contentIdOf, needsUpload, noteContentText, parseNoteInfoListToBlocks } from './note_rules';
 import { type ServerNoteInfo, type ServerNoteItem } from './entity/server_note';
 

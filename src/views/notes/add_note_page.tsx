@@ -16,7 +16,7 @@ import { locationRoutes } from '../../router/openers/location_routes';
 import { AddNoteController, type NoteExit } from './add_note_controller';
 import { ApiNote } from './note_service';
 import { ApiPrime } from './api_prime';
-import { NoteBlock, NoteBlockType } from './entity/note_block';
+import { NoteBlock, NoteBlockType } from '../../records/note_block';
 import { NoteBlockWidget } from './note_block_view';
 import { NoteDraftStorage } from './note_draft_storage';
 import { NOTES_ASSETS_DIR, NoteMediaFolder } from './note_media_folder';

@@ -1,7 +1,6 @@
 // What other features use of this one: no page or widget (those are in ui.ts).
 export { ApiNote } from './note_service';
 export { ApiPrime } from './api_prime';
-export { NoteBlock, NoteBlockType, NoteForwardEntity, noteForwardFromObject, tryParseNoteForward } from './entity/note_block';
 export { mergedNoteItemsFromPrimeContentRows, mergeServerNoteItems, notePreviewDisplayText, parseNoteInfoListToBlocks, compareNoteTimeDesc } from './note_rules';
 export type { ServerNoteInfo, ServerNoteItem } from './entity/server_note';
 export { PavoxGroupPrimeContent, PavoxGroupPrimeContentVo, PavoxGroupPrimeTagVo, PrimePageResult } from './entity/prime_records';

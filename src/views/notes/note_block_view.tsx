@@ -10,7 +10,7 @@ import { authRoutes } from '../../router/openers/auth_routes';
 import { chatRoutes } from '../../router/openers/chat_routes';
 import { filePreviewRoutes } from '../../router/openers/file_preview_routes';
 import { NoteAudioController } from './note_audio_controller';
-import { NoteBlockType, type NoteBlock } from './entity/note_block';
+import { NoteBlockType, type NoteBlock } from '../../records/note_block';
 import { NoteMediaFolder } from './note_media_folder';
 import { linkAddress, looksLikeUrl, voiceDurationText } from './note_rules';
 

@@ -1,7 +1,7 @@
 import { debugLog } from '../../core/log';
 import { isObject } from '../../core/json';
 import type { KeyValueStore } from '../../platform/kv_store';
-import { NoteBlock } from './entity/note_block';
+import { NoteBlock } from '../../records/note_block';
 
 export interface NoteDraftStorageDeps {
   prefs: KeyValueStore;

@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, test } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/kv_store';
 import { IndexedDbBlobStore, MemoryBlobStore, type BlobStore } from '../../platform/blob_store';
-import { NoteBlock } from './entity/note_block';
+import { NoteBlock } from '../../records/note_block';
 import { NoteDraftStorage } from './note_draft_storage';
 import { NoteMediaFolder } from './note_media_folder';
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { FNavBar } from '../../components/f_nav_bar';
 import { platform } from '../../platform';
 import type { PageProps } from '../../router/route_types';
-import { noteForwardFromObject, type NoteForwardEntity } from './entity/note_block';
+import { noteForwardFromObject, type NoteForwardEntity } from '../../records/note_block';
 import type { JsonObject } from '../../core/json';
 import { NoteBlockWidget } from './note_block_view';
 

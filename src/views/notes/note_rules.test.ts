@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { NoteBlock } from './entity/note_block';
+import { NoteBlock } from '../../records/note_block';
 import { compareNoteTimeDesc, contentToPreviewSegment, fileLengthText, inferPrimeContentType, linkAddress, looksLikeUrl, mergedNoteItemsFromPrimeContentRows, mergeServerNoteItems, noteContentText, notePreviewDisplayText, parseNoteInfoListToBlocks, voiceDurationText } from './note_rules';
 import { type ServerNoteItem } from './entity/server_note';
 import { PavoxGroupPrimeContentVo, PrimePageResult } from './entity/prime_records';

@@ -7,7 +7,7 @@ import { FileMsgEntity } from '../../../im/model/media_msg_entity';
 import { PremiumIdMsgEntity, VipMemberMsgEntity } from '../../../im/model/message_entities';
 import type { SystemWebArgs } from '../../../router/openers/file_preview_routes';
 import { callPeerOf, callRecordText as callRecordLine } from '../../call';
-import { noteForwardFromObject } from '../../notes/index';
+import { noteForwardFromObject } from '../../../records/note_block';
 import { SYSTEM_ANNOUNCEMENT_ID } from '../../../im/model/message_visibility';
 
 /** Rules of the message cards: what each card shows and where its tap leads. */

@@ -1,5 +1,5 @@
-import { fieldsOf, FieldTable, strict } from '../../../core/fields';
-import { isObject, looseInt, type JsonObject } from '../../../core/json';
+import { fieldsOf, FieldTable, strict } from '../core/fields';
+import { isObject, looseInt, type JsonObject } from '../core/json';
 
 /** Block kinds of a note (the note's own codes: video 2, voice 3). */
 export const NoteBlockType = {

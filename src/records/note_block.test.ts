@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { JsonFormatError } from '../../../core/json';
+import { JsonFormatError } from '../core/json';
 import { NoteBlock, NoteForwardEntity, tryParseNoteForward } from './note_block';
 
 const KEYS = ['id', 'type', 'text', 'localPath', 'thumbnailPath', 'serverUrl', 'thumbServerUrl', 'fileName', 'fileLength', 'locationName', 'locationArea', 'longitude', 'latitude', 'duration'];
