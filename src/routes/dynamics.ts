@@ -9,5 +9,5 @@ export const dynamicsRoutes: RoutePage[] = [
   routePage(dynamicsOpeners.topicView, () => import('../views/dynamics/views/topic_view')),
   routePage(dynamicsOpeners.simpleVideoPre, () => import('../views/dynamics/views/simple_video_pre'), { fullscreen: true }),
   routePage(dynamicsOpeners.videoFeed, loadVideoFeedPage, { fullscreen: true }),
-  routePage(dynamicsOpeners.searchTopic, () => import('../views/circle/widgets/search_topic_bar_delegate')),
+  routePage(dynamicsOpeners.searchTopic, () => import('../views/dynamics/topic/search_topic_bar_delegate')),
 ];

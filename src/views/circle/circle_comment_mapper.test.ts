@@ -2,7 +2,6 @@ import { describe, expect, test } from 'vitest';
 import { CircleComment, CircleCommentVO } from './entity/circle_comment';
 import {
   NOT_A_REPLY,
-  buildCirclePostMediaInfoJson,
   circleCommentFromJson,
   commentMenuEntries,
   parseSpecialText,
@@ -124,19 +123,6 @@ describe('reply target', () => {
     const c = new CircleComment();
     c.commentUserId = id;
     expect(circleCommentTargetUserId(c)).toBe(out);
-  });
-});
-
-describe('media information', () => {
-  test.each([
-    ['no URL, image post', 1, [], [], null, '[]'],
-    ['no URL, video post', 2, [], [], '8', '[]'],
-    ['images take the size at their position', 1, [{ width: 10, height: 20 }], ['a', 'b'], null, '[{"url":"a","width":10,"height":20,"type":1},{"url":"b","type":1}]'],
-    ['a video with one URL and duration 8', 2, [], ['c'], '8', '[{"url":"c","type":1},{"url":"","duration":8.0,"type":2}]'],
-    ['a video takes the first size for both', 2, [{ width: 3, height: 4 }], ['c', 'v'], '', '[{"url":"c","width":3,"height":4,"type":1},{"url":"v","width":3,"height":4,"type":2}]'],
-    ['a fractional duration stays', 2, [], ['c', 'v'], '2.5', '[{"url":"c","type":1},{"url":"v","duration":2.5,"type":2}]'],
-  ])('%s', (_n, type, sizes, urls, duration, out) => {
-    expect(buildCirclePostMediaInfoJson(type, sizes, urls, duration)).toBe(out);
   });
 });
 

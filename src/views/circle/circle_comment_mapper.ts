@@ -176,34 +176,6 @@ export function prefixReplyDisplayIfNeeded(c: CircleComment): void {
   c.content = `回复 ⟬${JSON.stringify({ userId: c.targetReplyUid, name: c.replyUserName })}⟭: ${bare}`;
 }
 
-export interface ImgSize {
-  width?: number | null;
-  height?: number | null;
-}
-
-function realText(n: number): string {
-  return Number.isInteger(n) ? `${n}.0` : String(n);
-}
-
-/** The `mediaInfo` text of a post being published; a duration is written as a real number. */
-export function buildCirclePostMediaInfoJson(type: number, sizes: readonly ImgSize[], urls: readonly unknown[], durationText?: string | null): string {
-  if (urls.length === 0) return '[]';
-  const entry = (url: string, size: ImgSize | undefined, extra: string, kind: number) => {
-    const parts = [`"url":${JSON.stringify(url)}`];
-    if (size && !missing(size.width)) parts.push(`"width":${Math.trunc(size.width!)}`);
-    if (size && !missing(size.height)) parts.push(`"height":${Math.trunc(size.height!)}`);
-    if (extra) parts.push(extra);
-    parts.push(`"type":${kind}`);
-    return `{${parts.join(',')}}`;
-  };
-  if (type === 1) return `[${urls.map((u, i) => entry(textOf(u), sizes[i], '', 1)).join(',')}]`;
-  const size = sizes[0];
-  const d = (durationText ?? '').trim();
-  const dn = d === '' ? NaN : Number(d);
-  const duration = Number.isFinite(dn) ? `"duration":${realText(dn)}` : '';
-  return `[${entry(textOf(urls[0]), size, '', 1)},${entry(urls.length > 1 ? textOf(urls[1]) : '', size, duration, 2)}]`;
-}
-
 export type CommentMenuEntry = 'reply' | 'pin' | 'copy' | 'delete';
 
 /**

@@ -1,4 +1,3 @@
 // What other features use of this one: no page or widget (those are in ui.ts).
 export { ApiCircle } from './api_circle';
-export { buildCirclePostMediaInfoJson, normalizeCircleCommentJson, resolveCircleCommentPublishParams, timestampToDateString } from './circle_comment_mapper';
-export { TopicController } from './controller/topic_controller';
+export { normalizeCircleCommentJson, resolveCircleCommentPublishParams, timestampToDateString } from './circle_comment_mapper';

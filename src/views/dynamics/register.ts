@@ -7,11 +7,9 @@ import { platform } from '../../platform';
 import { BrowserGeolocation, plainGetJson } from '../../platform/geolocation';
 import { appNavigator } from '../../router/app_navigator';
 import type { AppInitConfig } from '../../services/app_init_config';
+import type { BaseResponse } from '../../http/base_response';
 import { SpUtil } from '../../utils/sp_util';
-import type { ApiCircle } from '../circle';
-import type { ApiLive } from '../live';
 import { ApiInformation } from '../information';
-import type { ApiMoments } from '../moments';
 import { ApiShort } from '../short';
 import type { ApiMyInfo, UserInfoController } from '../profile/index';
 import { ApiDynamicMediaUpload } from './api_dynamic_media_upload';
@@ -28,17 +26,32 @@ import { DynamicsDbController } from './utils/dynamics_db_controller';
 import { LocationService, placesOfRegeo } from '../../services/location_service';
 import { OssImageUtil } from '../../utils/oss_image_util';
 import { MyDynamicsController } from './controller/my_dynamics_controller';
+import type { CirclePostApi } from './controller/circle_post_publish';
+import { PublishServicesToken, type PublishServices } from './controller/publish_services';
+
+/** What dynamics uses of the moments client: a user's posts for the home page, the video split of a publish. */
+export interface DynamicsMomentsApi {
+  getUserPostPage(pageNum: number, pageSize: number, userId: number | string): Promise<BaseResponse>;
+  splitVideo(video: Blob, fileName: string, jobName: string): Promise<BaseResponse>;
+}
+
+/** What dynamics uses of the circle client: searched circle posts, the inbox's circle page, a home page's collected posts and publishing. */
+export interface DynamicsCircleApi extends CirclePostApi {
+  getCircleSortNotesList(circleId: number, type: number, pageNum: number, pageSize?: number, circleTopicId?: number | null, keyword?: string | null): Promise<BaseResponse>;
+  getCirclePostInteractionPage(pageNum: number, type: number): Promise<BaseResponse>;
+  getCircleCollectMyList(pageNum: number, userId?: string | null): Promise<BaseResponse>;
+}
 
 export interface DynamicsRegisterDeps {
   config: Pick<AppInitConfig, 'baseRequestParam' | 'gdWebKey'>;
   users: Pick<UserInfoController, 'isLogin' | 'userId'>;
   myInfo: Pick<ApiMyInfo, 'updateFriendInfo' | 'getUserFollFollLike'>;
-  momentsApi: Pick<ApiMoments, 'getUserPostPage'>;
-  circleApi: Pick<ApiCircle, 'getCircleSortNotesList' | 'getCirclePostInteractionPage' | 'getCircleCollectMyList'>;
+  momentsApi: DynamicsMomentsApi;
+  circleApi: DynamicsCircleApi;
   /** The inbox counters, kept by the friend holder. */
   counters: InboxCounters;
   /** Live rooms found by a search. */
-  liveApi: Pick<ApiLive, 'getHomeLiveList'>;
+  liveApi: { getHomeLiveList(pageNo: number, keyword?: string): Promise<BaseResponse> };
 }
 
 export interface DynamicsRegistered {
@@ -108,7 +121,8 @@ export function registerDynamics({ config, users, myInfo, momentsApi, circleApi,
     },
     InteractiveMessageDepsToken,
   );
-  // publishing: a start through the publish shortcut, and the device position
+  // publishing: circle posts and the video split, a start through the publish shortcut, and the device position
+  provide<PublishServices>({ circleApi, splitVideo: (video, fileName, jobName) => momentsApi.splitVideo(video, fileName, jobName) }, PublishServicesToken);
   if (wantsPublishShortcut(platform().history.initialUrl())) openPublishWhenHome(appNavigator);
   const locationService = provide(
     new LocationService({

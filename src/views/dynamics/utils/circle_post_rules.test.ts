@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, test } from 'vitest';
 import { ImgSize } from '../entity/img_size';
-import { circlePostParams, firstFailedCircleCheck, type ComposedCirclePost } from './circle_post_rules';
+import { buildCirclePostMediaInfoJson, circlePostParams, firstFailedCircleCheck, type ComposedCirclePost } from './circle_post_rules';
 
 const topic = (id: number, name: string) => `#{"id":${id},"name":"${name}"}`;
 
@@ -66,5 +66,18 @@ describe('the parameter map of a circle post', () => {
   it('a live photo sent to a circle is a plain video: cover first, the playlist second as a video', () => {
     const p = circlePostParams(post({ type: 2, mediaSizes: [new ImgSize(9, 16)] }), ['https://oss/c.jpg', 'https://oss/v.m3u8'], null);
     expect((JSON.parse(p.mediaInfo as string) as { url: string; type: number }[]).map((e) => [e.url, e.type])).toEqual([['https://oss/c.jpg', 1], ['https://oss/v.m3u8', 2]]);
+  });
+});
+
+describe('media information', () => {
+  test.each([
+    ['no URL, image post', 1, [], [], null, '[]'],
+    ['no URL, video post', 2, [], [], '8', '[]'],
+    ['images take the size at their position', 1, [{ width: 10, height: 20 }], ['a', 'b'], null, '[{"url":"a","width":10,"height":20,"type":1},{"url":"b","type":1}]'],
+    ['a video with one URL and duration 8', 2, [], ['c'], '8', '[{"url":"c","type":1},{"url":"","duration":8.0,"type":2}]'],
+    ['a video takes the first size for both', 2, [{ width: 3, height: 4 }], ['c', 'v'], '', '[{"url":"c","width":3,"height":4,"type":1},{"url":"v","width":3,"height":4,"type":2}]'],
+    ['a fractional duration stays', 2, [], ['c', 'v'], '2.5', '[{"url":"c","type":1},{"url":"v","duration":2.5,"type":2}]'],
+  ])('%s', (_n, type, sizes, urls, duration, out) => {
+    expect(buildCirclePostMediaInfoJson(type, sizes, urls, duration)).toBe(out);
   });
 });

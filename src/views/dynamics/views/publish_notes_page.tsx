@@ -27,8 +27,7 @@ import { OrderMsgEntity } from '../../../im/model/message_entities';
 import { UserInfoController } from '../../profile/index';
 import { authSettings } from '../../auth';
 import { ApiDynamicMediaUpload } from '../api_dynamic_media_upload';
-import { ApiMoments } from '../../moments';
-import { ApiCircle } from '../../circle';
+import { PublishServicesToken } from '../controller/publish_services';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { dynamicVideoRoad, type DynamicVideoRoadDeps } from '../utils/dynamic_video_road';
 import { LivePhotoReadError, type LibraryLivePhoto } from '../../../platform/media_library';
@@ -191,8 +190,8 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
           overlay: { show: (p) => HttpLoadingTool.showProgressLoading(p), dismiss: () => HttpLoadingTool.dismissProgressLoading() },
           log: debugLog,
         }),
-        splitVideo: (video, fileName, jobName) => find(ApiMoments).splitVideo(video, fileName, jobName),
-        circleApi: find(ApiCircle),
+        splitVideo: (video, fileName, jobName) => find(PublishServicesToken).splitVideo(video, fileName, jobName),
+        circleApi: find(PublishServicesToken).circleApi,
       });
     },
     {

@@ -4,9 +4,9 @@ import { S } from '../../../generated/l10n';
 import { BackArrow } from '../../../components/f_nav_bar';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
-import { ApiDynamics } from '../../dynamics';
-import type { TopicEntity } from '../../dynamics/entity/topic_entity';
-import { searchTopicRows } from '../controller/topic_controller';
+import { ApiDynamics } from '../api_dynamics';
+import type { TopicEntity } from '../entity/topic_entity';
+import { searchTopicRows } from './topic_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { TopicEntity } from '../../dynamics/entity/topic_entity';
+import { TopicEntity } from '../entity/topic_entity';
 import { TopicController, searchTopicRows, sideItemsOf, type TopicApi } from './topic_controller';
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `t${from + i}`, noteNum: i }));

@@ -1,6 +1,6 @@
 import type { BaseResponse } from '../../../http/base_response';
 import { isObject } from '../../../core/json';
-import { TopicEntity } from '../../dynamics/entity/topic_entity';
+import { TopicEntity } from '../entity/topic_entity';
 
 export const TOPIC_PAGE_SIZE = 20;
 
