@@ -59,7 +59,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/dynamics/follow/follow_search.tsx': ['加载失败'],
   'src/views/dynamics/inbox/interactive_message_view.tsx': ['赞了你的帖子'],
   'src/views/dynamics/home/other_dynamics_people_info.tsx': ['${age}岁'],
-  'src/views/dynamics/search/dynamics_search_result.tsx': ['— 没有更多了 —'],
+  'src/views/search/dynamics_search_result.tsx': ['— 没有更多了 —'],
   'src/views/chat/controller/chat_compose_controller.ts': ['文件大小超过限制', '语聊房'],
   // the system conversation's built-in name, matched in every language
   'src/views/chat/people_info/chat_people_info_controller.ts': ['系统通知'],

@@ -10,5 +10,5 @@ export const circleRoutes: RoutePage[] = [
   routePage(circleOpeners.circleSearch, () => import('../views/circle/pages/search_circle_page')),
   routePage(circleOpeners.circleCreate, () => import('../views/circle/pages/create_circle_page')),
   routePage(circleOpeners.circleTopicDetail, () => import('../views/circle/pages/dynamic_topic_detail_page')),
-  routePage(circleOpeners.dynamicsSearchCircleResult, () => import('../views/circle/pages/dynamics_search_circle_result')),
+  routePage(circleOpeners.dynamicsSearchCircleResult, () => import('../views/search/dynamics_search_circle_result')),
 ];

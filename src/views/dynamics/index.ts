@@ -1,7 +1,7 @@
 // What other features use of this one: no page or widget (those are in ui.ts).
 export { ApiDynamics } from './api_dynamics';
-export { DynamicsSearchResultController } from './search/dynamics_search_result_controller';
-export { SearchResultDepsToken } from './search/search_deps';
+export { SearchHistoryToken, SearchResultDepsToken } from './search_deps';
+export type { SearchHistoryStore, SearchResultApi, SearchResultDeps } from './search_deps';
 export { openUserHome } from './user_home_entry';
 export { appDirectRoad } from './utils/app_direct_road';
 export type { DynamicMediaDirectUploadOrchestrator } from './utils/dynamic_media_direct_upload';

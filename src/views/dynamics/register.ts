@@ -1,5 +1,5 @@
 import { debugLog } from '../../core/log';
-import { find, provide, put } from '../../core/registry';
+import { provide, put } from '../../core/registry';
 import { settings } from '../../core/settings';
 import { DynamicsFollowEvent } from '../../event/dynamics_events';
 import { eventBus } from '../../event/event_bus';
@@ -9,8 +9,6 @@ import { appNavigator } from '../../router/app_navigator';
 import type { AppInitConfig } from '../../services/app_init_config';
 import type { BaseResponse } from '../../http/base_response';
 import { SpUtil } from '../../utils/sp_util';
-import { ApiInformation } from '../information';
-import { ApiShort } from '../short';
 import type { ApiMyInfo, UserInfoController } from '../profile/index';
 import { ApiDynamicMediaUpload } from './api_dynamic_media_upload';
 import { ApiDynamics } from './api_dynamics';
@@ -21,7 +19,7 @@ import { InteractiveMessageDepsToken } from './inbox/interactive_message_deps';
 import { DynamicSearchHistoryMapper } from './mapper/dynamic_search_history_mapper';
 import { NearbyUsersDepsToken } from './nearby/nearby_deps';
 import { openPublishWhenHome, wantsPublishShortcut } from './publish_shortcut';
-import { SearchHistoryToken, SearchResultDepsToken } from './search/search_deps';
+import { SearchHistoryToken, SearchResultDepsToken } from './search_deps';
 import { DynamicsDbController } from './utils/dynamics_db_controller';
 import { LocationService, placesOfRegeo } from '../../services/location_service';
 import { OssImageUtil } from '../../utils/oss_image_util';
@@ -90,7 +88,7 @@ export function registerDynamics({ config, users, myInfo, momentsApi, circleApi,
   );
   // the signed-in user's dynamics database (drafts, search history)
   const dynamicsDb = put(new DynamicsDbController({ driver: () => platform().sqlite, userId: () => users.userId }));
-  // search: the keywords searched before and the results of each kind
+  // search: the keywords searched before and the posts, circle posts and live rooms found
   provide(new DynamicSearchHistoryMapper(() => dynamicsDb.database(), () => platform().clock.now()), SearchHistoryToken);
   provide(
     {
@@ -102,10 +100,7 @@ export function registerDynamics({ config, users, myInfo, momentsApi, circleApi,
         circlePosts: (q: { circleId: number; circleTopicId: number | null; pageNum: number; pageSize: number; keyword: string }) =>
           circleApi.getCircleSortNotesList(q.circleId, 1, q.pageNum, q.pageSize, q.circleTopicId, q.keyword),
         liveRooms: (pageNo: number, keyword: string) => liveApi.getHomeLiveList(pageNo, keyword),
-        // the drama client is registered after this module
-        shortList: (pageNo: number, keyword: string) => find(ApiShort).getShortList(pageNo, 10, keyword),
-        shortCollectList: (pageNo: number, keyword: string) => find(ApiShort).shortPlayCollectList(pageNo, keyword),
-        newsList: (pageNum: number, keyword: string | null) => find(ApiInformation).getInformationList(pageNum, keyword),
+        // the drama and news lists are added by the search, registered after this module
       },
       bus: eventBus,
     },

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { find } from '../../../core/registry';
-import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
-import { BackArrow } from '../../../components/f_nav_bar';
-import { DynamicsSearchResultController, SearchResultDepsToken } from '../../dynamics';
-import { CircleItem2 } from '../widgets/circle_post_card';
-import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
-import { du } from '../widgets/circle_views';
-import { SearchGlyph } from './select_circle_sort_page';
-import type { CircleResultArgs } from '../../../router/openers/circle_routes';
-import { useHolder } from '../../../core/use_holder';
-import { dropped } from '../../../core/log';
+import { find } from '../../core/registry';
+import type { PageProps } from '../../router/route_types';
+import { appNavigator } from '../../router/app_navigator';
+import { BackArrow } from '../../components/f_nav_bar';
+import { SearchResultDepsToken } from '../dynamics';
+import { CircleFeedLoadMoreFooter, CircleItem2, CircleRefreshList, SearchGlyph } from '../circle/ui';
+import { DynamicsSearchResultController } from './dynamics_search_result_controller';
+import type { CircleResultArgs } from '../../router/openers/circle_routes';
+import { useHolder } from '../../core/use_holder';
+import { dropped } from '../../core/log';
+
+const du = (n: number): string => `calc(${n} * var(--u))`;
 
 /** A load that throws: the list shows its own failure state (the holder ends its loading either way). */
 const ignore = dropped('circle search results');

@@ -1,9 +1,11 @@
 import { describe, expect, test, vi } from 'vitest';
-import { BaseResponse } from '../../../http/base_response';
-import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
-import { UserBlacklistChangedEvent } from '../../../event/shell_events';
-import { DynamicSearchController, type SearchHistoryStore } from './dynamic_search_controller';
-import { DynamicsSearchResultController, type SearchResultApi } from './dynamics_search_result_controller';
+import { BaseResponse } from '../../http/base_response';
+import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../event/dynamics_events';
+import { UserBlacklistChangedEvent } from '../../event/shell_events';
+import { DynamicSearchController } from './dynamic_search_controller';
+import type { SearchHistoryStore } from '../dynamics';
+import { DynamicsSearchResultController } from './dynamics_search_result_controller';
+import type { SearchResultApi } from '../dynamics';
 
 /** Search keywords held in memory, newest first; a keyword searched again moves to the front. */
 class MemorySearchHistory implements SearchHistoryStore {

@@ -1,16 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { find } from '../../../core/registry';
-import { BackArrow } from '../../../components/f_nav_bar';
-import { S } from '../../../generated/l10n';
-import { appNavigator } from '../../../router/app_navigator';
-import type { PageProps } from '../../../router/route_types';
+import { find } from '../../core/registry';
+import { BackArrow } from '../../components/f_nav_bar';
+import { S } from '../../generated/l10n';
+import { appNavigator } from '../../router/app_navigator';
+import type { PageProps } from '../../router/route_types';
 import { DynamicSearchController } from './dynamic_search_controller';
-import { SearchHistoryToken } from './search_deps';
-import type { DynamicsSearchArgs } from '../../../router/openers/dynamics_routes';
-import { useHolder } from '../../../core/use_holder';
-import { circleRoutes } from '../../../router/openers/circle_routes';
-import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
+import { SearchHistoryToken } from '../dynamics';
+import type { DynamicsSearchArgs } from '../../router/openers/dynamics_routes';
+import { useHolder } from '../../core/use_holder';
+import { circleRoutes } from '../../router/openers/circle_routes';
+import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#B3B3B3';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BaseResponse } from '../../../http/base_response';
-import { DynamicsSearchResultController, type SearchResultApi } from './dynamics_search_result_controller';
+import { BaseResponse } from '../../http/base_response';
+import { DynamicsSearchResultController } from './dynamics_search_result_controller';
+import type { SearchResultApi } from '../dynamics';
 
 const series = (id: number) => ({ id, name: `剧${id}`, episodes: '3', playedCount: '1', collectTotal: '0', shareTotal: '0' });
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,37 +1,16 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import type { BaseResponse } from '../../../http/base_response';
-import { isObject } from '../../../core/json';
-import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
-import { UserBlacklistChangedEvent } from '../../../event/shell_events';
-import { isBlockedUserId, removeBlockedUserContent, updateBlockedUserIds } from '../../../utils/blocked_user_content_filter';
-import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../entity/dynamics_list_entity';
-import { applyLikeEventToList, removeDeletedPost } from '../utils/post_event_rules';
-import { LiveHomeListEntity, type LiveHomeListDetailEntity } from '../../live/entity/live_room_entity';
-import { ShortHomeListEntity, type ShortHomeListDetailEntity } from '../../short';
-import { InformationHomeEntity } from '../../information/entity/information_home_entity';
+import type { BaseResponse } from '../../http/base_response';
+import { isObject } from '../../core/json';
+import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../event/dynamics_events';
+import { UserBlacklistChangedEvent } from '../../event/shell_events';
+import { isBlockedUserId, removeBlockedUserContent, updateBlockedUserIds } from '../../utils/blocked_user_content_filter';
+import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../dynamics/entity/dynamics_list_entity';
+import { applyLikeEventToList, removeDeletedPost, type SearchResultDeps } from '../dynamics';
+import { LiveHomeListEntity, type LiveHomeListDetailEntity } from '../live/entity/live_room_entity';
+import { ShortHomeListEntity, type ShortHomeListDetailEntity } from '../short';
+import { InformationHomeEntity } from '../information/entity/information_home_entity';
 
 export const RESULT_PAGE_SIZE = 10;
-
-/** The kinds of a search: posts (1 notes, 2 circle posts, 10 own public, 11 own private, 12 collected), 4 live rooms and 5 news. */
-export interface SearchResultApi {
-  searchNotes(keyword: string | null, pageNum: number, topicId: string | null): Promise<BaseResponse>;
-  getMyDynamicsList(showType: number, userId: string, keyword?: string | null): Promise<BaseResponse>;
-  getCollectList(pageNum: number, userId: string, keyword?: string | null): Promise<BaseResponse>;
-  /** Circle posts within a circle and optionally one circle topic; absent until circles exist. */
-  circlePosts?(q: { circleId: number; circleTopicId: number | null; pageNum: number; pageSize: number; keyword: string }): Promise<BaseResponse>;
-  /** Live rooms, ten a page; absent where live rooms are not built. */
-  liveRooms?(pageNo: number, keyword: string): Promise<BaseResponse>;
-  /** Short dramas (3) and the user's collected dramas (13), ten a page; absent where dramas are not built. */
-  shortList?(pageNo: number, keyword: string): Promise<BaseResponse>;
-  shortCollectList?(pageNo: number, keyword: string): Promise<BaseResponse>;
-  /** News articles, ten a page; the keyword is sent also when empty. */
-  newsList?(pageNum: number, keyword: string | null): Promise<BaseResponse>;
-}
-
-export interface SearchResultDeps {
-  api: SearchResultApi;
-  bus: { on<T>(cls: abstract new (...a: never[]) => T, f: (e: T) => void): () => void };
-}
 
 const accepted = (r: BaseResponse) => r.code === 200 || r.code === 10000;
 const intOf = (t: string) => (/^[-+]?\d+$/.test(t.trim()) ? Number.parseInt(t.trim(), 10) : 0);

@@ -1,18 +1,10 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { debugLog } from '../../../core/log';
-import { cutGraphemes } from '../../../core/graphemes';
+import { debugLog } from '../../core/log';
+import { cutGraphemes } from '../../core/graphemes';
+import type { SearchHistoryStore } from '../dynamics';
 
 export const SEARCH_HISTORY_MAX = 10;
 export const SEARCH_TEXT_MAX = 15;
-
-/** The stored search keywords, newest first. */
-export interface SearchHistoryStore {
-  queryAll(): Promise<string[]>;
-  /** Records a keyword with the current time; a stored keyword moves to the front. */
-  updateIfExist(keyword: string): Promise<unknown>;
-  delete(keyword: string): Promise<unknown>;
-  deleteAll(): Promise<unknown>;
-}
 
 export interface DynamicSearchDeps {
   history: SearchHistoryStore;

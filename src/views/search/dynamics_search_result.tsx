@@ -1,23 +1,23 @@
 import { useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { find } from '../../../core/registry';
-import { BackArrow } from '../../../components/f_nav_bar';
-import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
-import { SpinKitCircle } from '../../../components/spin_kit_circle';
-import { appNavigator } from '../../../router/app_navigator';
-import type { PageProps } from '../../../router/route_types';
-import { designUnit } from '../../../theme/design_unit';
-import { ItemView } from '../tiles/item_view';
+import { find } from '../../core/registry';
+import { BackArrow } from '../../components/f_nav_bar';
+import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
+import { SpinKitCircle } from '../../components/spin_kit_circle';
+import { appNavigator } from '../../router/app_navigator';
+import type { PageProps } from '../../router/route_types';
+import { designUnit } from '../../theme/design_unit';
+import { ItemView } from '../dynamics/ui';
 import { DynamicsSearchResultController } from './dynamics_search_result_controller';
-import { SearchResultDepsToken } from './search_deps';
+import { searchResultDeps } from './search_result_deps';
 import { SearchGlyph } from './dynamics_search';
-import { useHolder } from '../../../core/use_holder';
-import { cutGraphemes } from '../../../core/graphemes';
-import { LiveHomeItem } from '../../live/ui';
-import { ShortHomeItem } from '../../short/ui';
-import { InformationHomeItem } from '../../information/ui';
+import { useHolder } from '../../core/use_holder';
+import { cutGraphemes } from '../../core/graphemes';
+import { LiveHomeItem } from '../live/ui';
+import { ShortHomeItem } from '../short/ui';
+import { InformationHomeItem } from '../information/ui';
 import { SEARCH_TEXT_MAX } from './dynamic_search_controller';
-import { S } from '../../../generated/l10n';
+import { S } from '../../generated/l10n';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -25,7 +25,7 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 const DynamicsSearchResult = observer(function DynamicsSearchResult({ route }: PageProps<{ keyword?: string; topicId?: string | null; articleType?: number; circleId?: number | null }>) {
   const args = route.arguments ?? {};
   const vm = useHolder(
-    () => new DynamicsSearchResultController(find(SearchResultDepsToken)),
+    () => new DynamicsSearchResultController(searchResultDeps()),
     { start: (h) => h.onInit(args.keyword ?? '', args.articleType ?? 1, args.topicId ?? null, { circleId: args.circleId ?? 0 }) },
     [args.keyword, args.articleType, args.topicId, args.circleId],
   );
