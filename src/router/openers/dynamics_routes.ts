@@ -1,6 +1,6 @@
 import { defineRoute } from '../typed_route';
-import type { DynamicsDetailEntity } from '../../views/dynamics/entity/dynamics_list_entity';
-import type { LivePhotoMediaPayload } from '../../views/dynamics/entity/live_photo';
+import type { DynamicsDetailEntity } from '../../records/dynamics_list_entity';
+import type { LivePhotoMediaPayload } from '../../records/live_photo';
 import type { JsonObject } from '../../core/json';
 import type { TopicEntity } from '../../views/dynamics/entity/topic_entity';
 

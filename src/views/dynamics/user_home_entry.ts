@@ -1,4 +1,4 @@
-import type { DynamicsDetailEntity } from './entity/dynamics_list_entity';
+import type { DynamicsDetailEntity } from '../../records/dynamics_list_entity';
 import { OtherDynamicsPeopleInfoRouter } from '../../router/other_dynamics_people_info_router';
 import { circleRoutes } from '../../router/openers/circle_routes';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';

@@ -1,6 +1,6 @@
 import type { VideoFeedArgs } from '../../router/openers/dynamics_routes';
-import { DynamicsDetailEntity, dynamicsDetailVideoPlayUrl } from '../dynamics/entity/dynamics_list_entity';
-import { LivePhotoMediaPayload } from '../dynamics/entity/live_photo';
+import { DynamicsDetailEntity, dynamicsDetailVideoPlayUrl } from '../../records/dynamics_list_entity';
+import { LivePhotoMediaPayload } from '../../records/live_photo';
 import { videoFeedProfileSelection } from '../video_feed';
 import type { MomentsPost } from './entity/moments_post';
 

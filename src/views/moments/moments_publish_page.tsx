@@ -14,7 +14,7 @@ import { S } from '../../generated/l10n';
 import { ApiMoments } from './api_moments';
 import { MomentsListRefresh } from './controller/moments_list_refresh_controller';
 import { authorityTextKey, livePhotoPairOf } from './moments_publish_rules';
-import { LivePhotoLocalMedia } from '../dynamics/entity/live_photo';
+import { LivePhotoLocalMedia } from '../../records/live_photo';
 import { MAX_MOMENTS_IMAGES, MomentsPublishController, type MomentsImage } from './controller/moments_publish_controller';
 import { locationRoutes } from '../../router/openers/location_routes';
 import { momentsRoutes } from '../../router/openers/moments_routes';

@@ -4,7 +4,7 @@ import { isObject } from '../../core/json';
 import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../event/dynamics_events';
 import { UserBlacklistChangedEvent } from '../../event/shell_events';
 import { isBlockedUserId, removeBlockedUserContent, updateBlockedUserIds } from '../../utils/blocked_user_content_filter';
-import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../dynamics/entity/dynamics_list_entity';
+import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../../records/dynamics_list_entity';
 import { applyLikeEventToList, removeDeletedPost, type SearchResultDeps } from '../dynamics';
 import { LiveHomeListEntity, type LiveHomeListDetailEntity } from '../live/entity/live_room_entity';
 import { ShortHomeListEntity, type ShortHomeListDetailEntity } from '../short';

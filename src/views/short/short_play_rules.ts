@@ -1,5 +1,5 @@
 import { isObject, type JsonObject } from '../../core/json';
-import type { Comment } from '../dynamics/entity/comment';
+import type { Comment } from '../../records/comment';
 import { ShortHomeListDetailEntity } from './entity/short_entities';
 import { clockText } from '../../utils/date_time';
 

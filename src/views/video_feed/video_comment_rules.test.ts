@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { commentCopyText } from '../dynamics';
-import { Comment, CommentVO } from '../dynamics/entity/comment';
+import { Comment, CommentVO } from '../../records/comment';
 import {
   commentSheetHeader,
   commentSheetHeight,

@@ -4,7 +4,7 @@
  * picture's address and blank texts.
  */
 import { isObject, textForm } from '../../core/json';
-import type { Comment, CommentVO } from '../dynamics/entity/comment';
+import type { Comment, CommentVO } from '../../records/comment';
 
 export const COMMENT_COUNT_MAX = 999_999_999;
 

@@ -9,7 +9,7 @@ import { isObject } from '../../core/json';
 import { normalizeCircleCommentJson, timestampToDateString, type resolveCircleCommentPublishParams } from '../circle';
 import { applyLocalReplyCommentFields, initNoteCommentVoForNewRoot, prefixReplyDisplayIfNeeded } from '../dynamics';
 import { normalizeMentionsInCommentDisplay } from '../../widgets/rich_text/text_markup_rules';
-import { Comment, CommentVO } from '../dynamics/entity/comment';
+import { Comment, CommentVO } from '../../records/comment';
 import { feedCommentIsBlank, placeFeedReply } from './video_comment_rules';
 
 /** Replies are paged 20 at a time in the feed. */

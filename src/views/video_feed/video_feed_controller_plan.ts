@@ -1,5 +1,5 @@
-import { dynamicsDetailVideoPlayUrl, type DynamicsDetailEntity } from '../dynamics/entity/dynamics_list_entity';
-import { LivePhotoMediaPayload } from '../dynamics/entity/live_photo';
+import { dynamicsDetailVideoPlayUrl, type DynamicsDetailEntity } from '../../records/dynamics_list_entity';
+import { LivePhotoMediaPayload } from '../../records/live_photo';
 
 /** The feed's two hosts: the application's file host and the storage bucket's public host of the same paths. */
 export interface VideoFeedHosts {

@@ -11,7 +11,7 @@ import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
 import { LoginRouter } from '../../widgets/login_dialog/login_router';
 import { dynamicsRoutes, type VideoFeedArgs } from '../../router/openers/dynamics_routes';
-import { DynamicsDetailEntity, dynamicsDetailCoverImageUrl } from '../dynamics/entity/dynamics_list_entity';
+import { DynamicsDetailEntity, dynamicsDetailCoverImageUrl } from '../../records/dynamics_list_entity';
 import { UserInfoController } from '../profile/index';
 import { VideoFeedPageController, type VideoFeedPageArgs } from './controller/video_feed_page_controller';
 import type { BufferWaitDeps } from './video_buffer_rules';

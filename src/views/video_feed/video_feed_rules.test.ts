@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DynamicsDetailEntity } from '../dynamics/entity/dynamics_list_entity';
+import { DynamicsDetailEntity } from '../../records/dynamics_list_entity';
 import { videoBufferCoversPosition, waitUntilVideoBufferedEnough, type BufferedValue } from './video_buffer_rules';
 import {
   isHlsPlaybackUrl,

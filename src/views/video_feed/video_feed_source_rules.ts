@@ -6,7 +6,7 @@
 import { isObject, type JsonObject } from '../../core/json';
 import { warnLog } from '../../core/log';
 import type { BaseResponse } from '../../http/base_response';
-import { DynamicsDetailEntity } from '../dynamics/entity/dynamics_list_entity';
+import { DynamicsDetailEntity } from '../../records/dynamics_list_entity';
 import { VideoListEntity } from './entity/video_list_entity';
 import { isLivePhotoPost, postPlayUrl } from './video_feed_controller_plan';
 

@@ -3,7 +3,7 @@ import { isObject, type JsonObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import type { EventBus } from '../../../event/event_bus';
 import { CirclePostPublishSuccessEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
-import { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
+import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { withLikeEvent } from '../../dynamics';
 import { dropped } from '../../../core/log';
 

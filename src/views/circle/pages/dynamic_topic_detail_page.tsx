@@ -10,7 +10,7 @@ import { FStyle } from '../../../theme/f_style';
 import { ApiDynamics } from '../../dynamics';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { ItemView } from '../../dynamics/ui';
-import { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
+import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { ApiCircle } from '../api_circle';
 import { DynamicTopicDetailController } from '../controller/dynamic_topic_detail_controller';
 import { CircleItem2 } from '../widgets/circle_post_card';

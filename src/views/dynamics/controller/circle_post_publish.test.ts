@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { CirclePostPublishSuccessEvent, DynamicsHomeNotesRefreshEvent } from '../../../event/dynamics_events';
-import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
-import { LivePhotoLocalMedia } from '../entity/live_photo';
+import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
+import { LivePhotoLocalMedia } from '../../../records/live_photo';
 import { PublishNoteController } from './publish_note_controller';
 
 const okr = (data: unknown = null) => new BaseResponse(200, '', data);

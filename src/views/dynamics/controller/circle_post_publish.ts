@@ -2,7 +2,7 @@ import type { BaseResponse } from '../../../http/base_response';
 import { isObject } from '../../../core/json';
 import { CirclePostPublishSuccessEvent, DynamicsEditEvent } from '../../../event/dynamics_events';
 import { S } from '../../../generated/l10n';
-import type { LocalMediaFile } from '../entity/live_photo';
+import type { LocalMediaFile } from '../../../records/live_photo';
 import { circlePostParams, type ComposedCirclePost } from '../utils/circle_post_rules';
 import { splitJobName, videoMultipartFilename } from '../utils/publish_rules';
 import { isUrl } from '../../../widgets/rich_text/text_markup_rules';

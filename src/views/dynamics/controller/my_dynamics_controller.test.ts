@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { EventBus } from '../../../event/event_bus';
 import { DynamicsDelEvent } from '../../../event/dynamics_events';
-import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
+import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { MyDynamicsController } from './my_dynamics_controller';
 
 function world(reply: () => Promise<BaseResponse>) {

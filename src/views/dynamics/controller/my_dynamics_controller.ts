@@ -1,7 +1,7 @@
 import type { BaseResponse } from '../../../http/base_response';
 import { DynamicsDelEvent } from '../../../event/dynamics_events';
 import { debugLog } from '../../../core/log';
-import { dynamicsPostIdEquals, type DynamicsDetailEntity } from '../entity/dynamics_list_entity';
+import { dynamicsPostIdEquals, type DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 
 export interface MyDynamicsDeps {
   api: { deleteDynamics(id: number): Promise<BaseResponse> };

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { EventBus } from '../../../event/event_bus';
 import { DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
-import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
-import { Comment } from '../entity/comment';
+import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
+import { Comment } from '../../../records/comment';
 import { NoteDetailsController, mediaHeightOf, type NoteDetailsApi } from './note_details_controller';
 
 const okr = (data: unknown = null) => new BaseResponse(200, '', data);

@@ -2,9 +2,9 @@ import type { BaseResponse } from '../../../http/base_response';
 import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsEditEvent, DynamicsFollowEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { isObject } from '../../../core/json';
 import { S } from '../../../generated/l10n';
-import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
-import { ImgSize } from '../entity/img_size';
-import { Comment, CommentVO } from '../entity/comment';
+import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
+import { ImgSize } from '../../../records/img_size';
+import { Comment, CommentVO } from '../../../records/comment';
 import {
   buildCommentVOsFromPageRows,
   buildNotePostCommentVOsFromPageRows,

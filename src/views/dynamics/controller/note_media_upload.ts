@@ -1,7 +1,7 @@
 import { BaseResponse } from '../../../http/base_response';
 import { isObject } from '../../../core/json';
 import { S } from '../../../generated/l10n';
-import type { LivePhotoLocalMedia, LivePhotoMediaPayload, LocalMediaFile } from '../entity/live_photo';
+import type { LivePhotoLocalMedia, LivePhotoMediaPayload, LocalMediaFile } from '../../../records/live_photo';
 import type { LivePhotoOutcome } from '../utils/dynamic_media_direct_upload';
 import { uploadLivePhotoThroughServer } from '../utils/live_photo_upload';
 import { fieldText } from '../utils/publish_prefill_rules';

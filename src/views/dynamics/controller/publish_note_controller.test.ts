@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { DynamicsEditEvent, DynamicsHomeNotesRefreshEvent } from '../../../event/dynamics_events';
 import type { NewNoteFields, PublishFields } from '../api_dynamics';
-import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
+import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import type { DraftNotes } from '../entity/draft_notes';
-import { LivePhotoLocalMedia } from '../entity/live_photo';
+import { LivePhotoLocalMedia } from '../../../records/live_photo';
 import { PublishNoteController, type PublishNoteApi, type PublishNoteDeps } from './publish_note_controller';
 
 const okr = (data: unknown = null) => new BaseResponse(200, '', data);

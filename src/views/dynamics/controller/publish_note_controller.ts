@@ -4,9 +4,9 @@ import { DynamicsEditEvent, DynamicsHomeNotesRefreshEvent } from '../../../event
 import { S } from '../../../generated/l10n';
 import type { NewNoteFields, PublishFields } from '../api_dynamics';
 import type { DraftNotes } from '../entity/draft_notes';
-import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
-import { ImgSize } from '../entity/img_size';
-import { LivePhotoMediaPayload, type LivePhotoLocalMedia, type LocalMediaFile } from '../entity/live_photo';
+import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
+import { ImgSize } from '../../../records/img_size';
+import { LivePhotoMediaPayload, type LivePhotoLocalMedia, type LocalMediaFile } from '../../../records/live_photo';
 import { truncatePublishContentToPlainMax } from '../utils/publish_content_rules';
 import { draftOf, durationLabel, editNoteFields, firstFailedCheck, newNoteFields, type ComposedNote } from '../utils/publish_rules';
 import { acceptedText as accepted, circleChoice, circleOfPost, coordinatesOf, fieldText as text, idsText, placeNameOf, startingPosition } from '../utils/publish_prefill_rules';

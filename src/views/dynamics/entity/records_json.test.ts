@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
-import { ImgSize } from './img_size';
-import { UserInfoListDetailEntity, UserInfoListEntity } from './user_info_list_entity';
+import { ImgSize } from '../../../records/img_size';
+import { UserInfoListDetailEntity, UserInfoListEntity } from '../../../records/user_info_list_entity';
 import { DynamicsUserHomeInfo } from './dynamics_user_home_info';
-import { Comment } from './comment';
+import { Comment } from '../../../records/comment';
 import { MyCommentEntity } from './my_comment_entity';
 
 // the written JSON, byte for byte: key order and values

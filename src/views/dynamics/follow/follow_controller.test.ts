@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { UserInfoListEntity } from '../entity/user_info_list_entity';
+import { UserInfoListEntity } from '../../../records/user_info_list_entity';
 import { FollowController, type FollowApi } from './follow_controller';
 
 const page = (from: number, n: number, isSub = 0) => new BaseResponse(200, 'ok', { lists: Array.from({ length: n }, (_, i) => ({ userId: String(from + i), nickname: `u${from + i}`, isSub })) });

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
 import { JsonFormatError, isObject } from '../../../core/json';
-import { UserInfoListEntity, type UserInfoListDetailEntity } from '../entity/user_info_list_entity';
+import { UserInfoListEntity, type UserInfoListDetailEntity } from '../../../records/user_info_list_entity';
 import { followActionOf, ownerIsMe, rowsAfterFollow, type FollowTab } from './follow_rules';
 
 export const FOLLOW_PAGE_SIZE = 100;

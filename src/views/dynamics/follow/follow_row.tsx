@@ -1,7 +1,7 @@
 import { S } from '../../../generated/l10n';
 import { Utils } from '../../../utils/utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import type { UserInfoListDetailEntity } from '../entity/user_info_list_entity';
+import type { UserInfoListDetailEntity } from '../../../records/user_info_list_entity';
 import type { FollowButton } from './follow_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

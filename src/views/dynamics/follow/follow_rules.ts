@@ -1,4 +1,4 @@
-import type { UserInfoListDetailEntity } from '../entity/user_info_list_entity';
+import type { UserInfoListDetailEntity } from '../../../records/user_info_list_entity';
 
 /** 0 the users the owner follows, 1 the owner's fans. */
 export type FollowTab = 0 | 1;

@@ -5,7 +5,7 @@ import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { S } from '../../../generated/l10n';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { ApiDynamics } from '../api_dynamics';
-import { UserInfoListDetailEntity } from '../entity/user_info_list_entity';
+import { UserInfoListDetailEntity } from '../../../records/user_info_list_entity';
 import { filterFollowRows, followButtonOf, type FollowTab } from './follow_rules';
 import { FollowController } from './follow_controller';
 import { FollowRow } from './follow_row';

@@ -5,7 +5,7 @@ import { DynamicsFollowEvent, DynamicsHomeNotesRefreshEvent } from '../../../eve
 import { UserBlacklistChangedEvent } from '../../../event/shell_events';
 import { isBlockedUserId, removeBlockedUserContent, updateBlockedUserIds } from '../../../utils/blocked_user_content_filter';
 import { AuthedInfo } from '../../../im/model/authed_info';
-import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../entity/dynamics_list_entity';
+import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../../../records/dynamics_list_entity';
 import { DynamicsUserHomeInfo, UserFollFollLikeEntity } from '../entity/dynamics_user_home_info';
 import { CirclePageData, listFromData } from '../../circle/entity/circle_page_data';
 

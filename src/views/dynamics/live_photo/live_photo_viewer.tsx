@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { BackArrow } from '../../../components/f_nav_bar';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
-import type { LivePhotoMediaPayload } from '../entity/live_photo';
+import type { LivePhotoMediaPayload } from '../../../records/live_photo';
 import { LivePhotoBadge, LivePhotoPostView } from './live_photo_views';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

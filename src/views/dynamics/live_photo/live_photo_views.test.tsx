@@ -3,8 +3,8 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { memoryPlatform } from '../../../platform/memory';
 import { setPlatform } from '../../../platform';
-import { LivePhotoMediaPayload } from '../entity/live_photo';
-import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
+import { LivePhotoMediaPayload } from '../../../records/live_photo';
+import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { LivePhotoPostView, buildDynamicsLivePhotoThumbnail, buildDynamicsPlayableMedia, dynamicsLivePhotoPayload } from './live_photo_views';
 import { maxZoomOf } from './live_photo_viewer';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
+import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { NearbyUserEntity } from './nearby_user_entity';
 import { NearbyUsersController, type NearbyUsersDeps } from './nearby_users_controller';
 

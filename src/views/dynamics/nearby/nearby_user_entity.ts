@@ -1,4 +1,4 @@
-import type { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
+import type { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 
 const blankToNull = (t: string | null | undefined) => {
   const v = (t ?? '').trim();

@@ -8,7 +8,7 @@ import { S } from '../../../generated/l10n';
 import { Utils } from '../../../utils/utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { ApiDynamics } from '../api_dynamics';
-import { applyLikeState, type DynamicsDetailEntity } from '../entity/dynamics_list_entity';
+import { applyLikeState, type DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { parseSpecialText } from '../../../widgets/rich_text/text_markup_rules';
 import { openCirclePostDetail, openNoteDetail, openVideoFeedAt } from '../user_home_entry';
 import { gridBadgesOf, gridTapOf, gridTitleOf, likeCountText, toggledLike, type LikeShown } from './item_view_rules';

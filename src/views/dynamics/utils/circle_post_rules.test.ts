@@ -1,5 +1,5 @@
 import { describe, expect, it, test } from 'vitest';
-import { ImgSize } from '../entity/img_size';
+import { ImgSize } from '../../../records/img_size';
 import { buildCirclePostMediaInfoJson, circlePostParams, firstFailedCircleCheck, type ComposedCirclePost } from './circle_post_rules';
 
 const topic = (id: number, name: string) => `#{"id":${id},"name":"${name}"}`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Comment, CommentVO, lenientBool } from '../entity/comment';
+import { Comment, CommentVO, lenientBool } from '../../../records/comment';
 import {
   buildCommentVOsFromPageRows,
   buildNotePostCommentVOsFromPageRows,

@@ -4,7 +4,7 @@
  * and the "回复 ⟬…⟭: " prefix of a reply to a reply.
  */
 import { isObject, textForm, type JsonObject } from '../../../core/json';
-import { Comment, CommentVO } from '../entity/comment';
+import { Comment, CommentVO } from '../../../records/comment';
 import { DateShowUtil, dateStringToTimestamp } from '../../../utils/date_show_util';
 
 const PREFIX_HEAD = '回复 ⟬';

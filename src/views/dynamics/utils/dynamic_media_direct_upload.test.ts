@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { LivePhotoLocalMedia } from '../entity/live_photo';
+import { LivePhotoLocalMedia } from '../../../records/live_photo';
 import { DynamicMediaDirectUploadOrchestrator, DynamicMediaOssUploadService } from './dynamic_media_direct_upload';
 import type { DynamicMediaUploadSession } from './dynamic_media_upload_session';
 

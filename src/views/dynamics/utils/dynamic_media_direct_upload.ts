@@ -4,7 +4,7 @@
  * stored when anything fails; the caller's fallback for every failure but a cancel.
  */
 import type { BaseResponse } from '../../../http/base_response';
-import { LivePhotoPublishContract, type LivePhotoLocalMedia, type LocalMediaFile } from '../entity/live_photo';
+import { LivePhotoPublishContract, type LivePhotoLocalMedia, type LocalMediaFile } from '../../../records/live_photo';
 import { DynamicMediaObjectSlot as Slot, DynamicMediaUploadSession, type DynamicMediaOssTransport } from './dynamic_media_upload_session';
 
 export interface DynamicMediaUploadedObject {

@@ -1,4 +1,4 @@
-import type { LivePhotoLocalMedia, LocalMediaFile } from '../entity/live_photo';
+import type { LivePhotoLocalMedia, LocalMediaFile } from '../../../records/live_photo';
 import { DynamicMediaDirectUploadOrchestrator, DynamicMediaOssUploadService, type LivePhotoOutcome, type ProgressOverlay } from './dynamic_media_direct_upload';
 import { DynamicMediaOssTransport, type DynamicMediaUploadSession, type TransportDeps } from './dynamic_media_upload_session';
 import type { ApiDynamicMediaUpload } from '../api_dynamic_media_upload';

@@ -1,5 +1,5 @@
 import type { BaseResponse } from '../../../http/base_response';
-import { LivePhotoPublishContract } from '../entity/live_photo';
+import { LivePhotoPublishContract } from '../../../records/live_photo';
 import type { LivePhotoOutcome } from './dynamic_media_direct_upload';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EventBus } from '../../../event/event_bus';
 import { DynamicsDelEvent, DynamicsEditEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
-import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
+import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { applyLikeEvent, applyLikeEventToList, deletedPostIndex, editTouches, removeDeletedPost, withLikeEvent, type PostEventOptions } from './post_event_rules';
 
 const post = (id: number | null, likeTotal = 5, isLike = 0) => new DynamicsDetailEntity({ id, likeTotal, isLike });

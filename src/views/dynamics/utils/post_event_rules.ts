@@ -5,7 +5,7 @@
  * in a new list, so that a holder observing its list by reference sees the change.
  */
 import type { DynamicsDelEvent, DynamicsEditEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
-import { dynamicsPostIdEquals, type DynamicsDetailEntity } from '../entity/dynamics_list_entity';
+import { dynamicsPostIdEquals, type DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 
 /** Whether two ids name the same post. */
 export type SamePostId = (a: unknown, b: unknown) => boolean;

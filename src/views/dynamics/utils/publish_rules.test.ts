@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ImgSize } from '../entity/img_size';
-import { LivePhotoLocalMedia } from '../entity/live_photo';
+import { ImgSize } from '../../../records/img_size';
+import { LivePhotoLocalMedia } from '../../../records/live_photo';
 import {
   draftOf,
   durationLabel,

@@ -4,8 +4,8 @@
  */
 import type { NewNoteFields, PublishFields } from '../api_dynamics';
 import { DraftNotes } from '../entity/draft_notes';
-import type { ImgSize } from '../entity/img_size';
-import { LivePhotoPublishContract, type LivePhotoLocalMedia } from '../entity/live_photo';
+import type { ImgSize } from '../../../records/img_size';
+import { LivePhotoPublishContract, type LivePhotoLocalMedia } from '../../../records/live_photo';
 import { clockText } from '../../../utils/date_time';
 
 export const MAX_IMAGES = 9;

@@ -2,7 +2,7 @@ import { platform } from '../../../platform';
 import { useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import type { Comment } from '../entity/comment';
+import type { Comment } from '../../../records/comment';
 import { commenterBadge } from '../utils/note_details_rules';
 import { commentShowTime } from '../utils/comment_list_api';
 import { SpecialText } from '../../../widgets/rich_text/special_text';

@@ -21,7 +21,7 @@ import { PUBLISH_CONTENT_MAX, PUBLISH_TITLE_MAX, clampTitle, formatContentEdit, 
 import { insertText, isUrl } from '../../../widgets/rich_text/text_markup_rules';
 import { RichTextField } from '../../../widgets/rich_text/rich_text_field';
 import { SelectFriendEntity } from '../../../records/select_friend_entity';
-import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
+import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { MAX_IMAGES, firstPickedGoods, goodsPickUrl, maxAssets, pickerAccept, resolveSelection, shouldConfirmBeforeExit } from '../utils/publish_rules';
 import { OrderMsgEntity } from '../../../im/model/message_entities';
 import { UserInfoController } from '../../profile/index';
@@ -31,7 +31,7 @@ import { PublishServicesToken } from '../controller/publish_services';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { dynamicVideoRoad, type DynamicVideoRoadDeps } from '../utils/dynamic_video_road';
 import { LivePhotoReadError, type LibraryLivePhoto } from '../../../platform/media_library';
-import { LivePhotoLocalMedia } from '../entity/live_photo';
+import { LivePhotoLocalMedia } from '../../../records/live_photo';
 import { hmacSha1Base64 } from '../../../platform/hmac';
 import { settings } from '../../../core/settings';
 import { debugLog, errorLogged } from '../../../core/log';

@@ -1,7 +1,7 @@
 import { type BaseResponse, isSuccessCode } from '../../../http/base_response';
 import { isObject } from '../../../core/json';
 import { type LiveSetEntity, LiveSwitch } from '../entity/live_set_entity';
-import { UserInfoListEntity, type UserInfoListDetailEntity } from '../../dynamics/entity/user_info_list_entity';
+import { UserInfoListEntity, type UserInfoListDetailEntity } from '../../../records/user_info_list_entity';
 
 /** The room switches of the settings dialog, with the settings field each one shows. */
 export const ROOM_SWITCHES = ['bulletScreen', 'securityCamera', 'mike', 'givingGifts'] as const;

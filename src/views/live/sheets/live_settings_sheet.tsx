@@ -7,7 +7,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import type { LiveController } from '../controller/live_controller';
 import { LiveSetEntity, type AdminEntity } from '../entity/live_set_entity';
 import { LiveMsgType } from '../live_msg_rules';
-import type { UserInfoListDetailEntity } from '../../dynamics/entity/user_info_list_entity';
+import type { UserInfoListDetailEntity } from '../../../records/user_info_list_entity';
 import { LiveOverlayPage, LiveSheetFrame, useSheetClose } from './live_sheet_frame';
 import { isOk, type LiveSheetsDeps } from './live_sheets_deps';
 import { errorLog, errorText, dropped } from '../../../core/log';

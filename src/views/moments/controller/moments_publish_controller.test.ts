@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import type { PublishPostArgs } from '../api_moments';
-import { LivePhotoLocalMedia } from '../../dynamics/entity/live_photo';
+import { LivePhotoLocalMedia } from '../../../records/live_photo';
 import type { LivePhotoOutcome } from '../../dynamics/utils/dynamic_media_direct_upload';
 import { MomentsPublishController, type MomentsImage } from './moments_publish_controller';
 

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { LIVE_PHOTO_UPLOAD_TIMEOUT_S, MomentsShowType, type PublishPostArgs } from '../api_moments';
 import { publishArgs, publishCheck, splitFileNameOf, splitNameOf, uploadedUrls, videoDurationText, type MomentsDraft } from '../moments_publish_rules';
-import type { LivePhotoLocalMedia, LocalMediaFile } from '../../dynamics/entity/live_photo';
+import type { LivePhotoLocalMedia, LocalMediaFile } from '../../../records/live_photo';
 import type { DynamicMediaDirectUploadOrchestrator } from '../../dynamics';
 import { uploadLivePhotoThroughServer } from '../../dynamics';
 

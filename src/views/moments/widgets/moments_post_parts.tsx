@@ -4,7 +4,7 @@ import { platform } from '../../../platform';
 import { useBackCloses, showWithBackEntry } from '../../../router/overlay_entry';
 import { S } from '../../../generated/l10n';
 import { CircleImageItem } from '../../circle/ui';
-import { LivePhotoMediaPayload } from '../../dynamics/entity/live_photo';
+import { LivePhotoMediaPayload } from '../../../records/live_photo';
 import { buildDynamicsPlayableMedia } from '../../dynamics/ui';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';

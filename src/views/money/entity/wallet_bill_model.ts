@@ -1,6 +1,6 @@
 import { isObject, type JsonObject } from '../../../core/json';
 import { FieldTable, fieldsOf, type FieldReader } from '../../../core/fields';
-import { parseDecimal } from './wallet_model';
+import { parseDecimal } from '../../../records/wallet_model';
 import { formatDate, localFields, utcFields } from '../../../utils/date_time';
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;

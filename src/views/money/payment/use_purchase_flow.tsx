@@ -6,7 +6,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { AppInitConfig } from '../../../services/app_init_config';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { ApiMyInfo } from '../../profile/index';
-import { WalletModel } from '../entity/wallet_model';
+import { WalletModel } from '../../../records/wallet_model';
 import { AppPayLauncher } from './app_pay_launcher';
 import { availablePaymentMethods } from './payment_method';
 import { usePaymentMethodSheet } from './payment_method_sheet';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
-import { WalletModel } from '../entity/wallet_model';
+import { WalletModel } from '../../../records/wallet_model';
 
 export interface WalletPageDeps {
   getWalletInfo(): Promise<BaseResponse>;

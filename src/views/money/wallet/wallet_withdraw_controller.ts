@@ -3,7 +3,7 @@ import { isObject } from '../../../core/json';
 import { errorLog, errorText } from '../../../core/log';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { REQUEST_FAILED_TEXT } from '../../../http/http_runner';
-import { WalletModel } from '../entity/wallet_model';
+import { WalletModel } from '../../../records/wallet_model';
 import { applyAmountKey, filterAmountInput, parseAmount } from './amount_keyboard_rules';
 import type { WithdrawResultArgs } from '../../../router/openers/money_routes';
 

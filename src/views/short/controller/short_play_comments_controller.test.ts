@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { Comment, CommentVO } from '../../dynamics/entity/comment';
+import { Comment, CommentVO } from '../../../records/comment';
 import { ShortEpisodeDetailEntity } from '../entity/short_entities';
 import { ShortPlayCommentsController, type ShortPlayCommentsDeps, type ShortPlayCommentsHost } from './short_play_comments_controller';
 

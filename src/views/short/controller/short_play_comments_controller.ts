@@ -3,7 +3,7 @@ import { isObject, parseJson, type JsonObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import { S } from '../../../generated/l10n';
 import { normalizeMentionsInCommentDisplay } from '../../../widgets/rich_text/text_markup_rules';
-import { Comment, CommentVO } from '../../dynamics/entity/comment';
+import { Comment, CommentVO } from '../../../records/comment';
 import { COMMENT_TEXTS, CommentThreadCore, countAfterAdd, countAfterDelete, dramaCommentIsBlank, encodeReplyTarget, locateComment, placeDramaReply, replyHint, replyTargetOf } from '../../video_feed';
 import type { ApiShort } from '../api_short';
 import type { ShortEpisodeDetailEntity } from '../entity/short_entities';

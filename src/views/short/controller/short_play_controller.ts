@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { debugLog, warnLog } from '../../../core/log';
 import type { BaseResponse } from '../../../http/base_response';
-import { Comment, CommentVO } from '../../dynamics/entity/comment';
+import { Comment, CommentVO } from '../../../records/comment';
 import type { ApiShort } from '../api_short';
 import { ShortEpisodeListEntity, type ShortEpisodeDetailEntity, type ShortHomeListDetailEntity } from '../entity/short_entities';
 import { flipCount, replyTargetPrefixed, shortRows } from '../short_play_rules';

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { isObject, textForm } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import { encodeMention, insertText } from '../../../widgets/rich_text/text_markup_rules';
-import type { Comment, CommentVO } from '../../dynamics/entity/comment';
+import type { Comment, CommentVO } from '../../../records/comment';
 import { uploadedImageAddress } from '../video_comment_rules';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
+import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { VideoFeedCommentsController, type VideoFeedCommentApis, type VideoFeedCommentsFeed } from './video_feed_comments_controller';
 
 const okData = (data?: unknown) => new BaseResponse(200, '', data);

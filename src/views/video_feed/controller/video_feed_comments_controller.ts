@@ -11,8 +11,8 @@ import {
   noteCommentPageLooksFlattened,
   readCommentPageRows,
 } from '../../dynamics';
-import { Comment, type CommentVO } from '../../dynamics/entity/comment';
-import type { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
+import { Comment, type CommentVO } from '../../../records/comment';
+import type { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import {
   COMMENT_TEXTS,
   countAfterAdd,

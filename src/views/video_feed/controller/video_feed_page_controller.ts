@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { warnLog } from '../../../core/log';
-import type { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
+import type { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import type { VideoController } from '../../../platform/video_player';
 import { waitUntilVideoBufferedEnough } from '../video_buffer_rules';
 import { isHlsPlaybackUrl, isLivePhotoPost, postPlayUrl, videoFeedPlaybackUrl } from '../video_feed_controller_plan';

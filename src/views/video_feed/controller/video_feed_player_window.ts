@@ -1,5 +1,5 @@
 import { warnLog } from '../../../core/log';
-import type { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
+import type { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import type { VideoController, VideoPlayerFactory, VideoSource } from '../../../platform/video_player';
 import {
   isHlsPlaybackUrl,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
+import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { VideoFeedVm, type VideoFeedVmDeps } from './video_feed_vm_controller';
 
 const ok = () => new BaseResponse(200, '');

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
-import type { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
+import type { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 
 /** The toggles of the feed's side controls; like and collect are toggles on the server. */
 export interface VideoFeedToggleDeps {

@@ -4,7 +4,7 @@ import { warnLog, dropped } from '../../../core/log';
 import type { BaseResponse } from '../../../http/base_response';
 import { DynamicsDelEvent } from '../../../event/dynamics_events';
 import { deletedPostIndex } from '../../dynamics';
-import { dynamicsPostIdEquals, type DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
+import { dynamicsPostIdEquals, type DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import {
   FEED_PAGE_SIZE,
   circlePagePosts,

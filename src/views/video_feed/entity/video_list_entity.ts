@@ -1,5 +1,5 @@
 import { isObject, type JsonObject } from '../../../core/json';
-import { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
+import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 

@@ -10,7 +10,7 @@ import { BaseResponse } from '../../../http/base_response';
 import { appNavigator } from '../../../router/app_navigator';
 import { AuthedInfo } from '../../../im/model/authed_info';
 import { LoginRouter } from '../../../widgets/login_dialog/login_router';
-import { Comment, CommentVO } from '../../dynamics/entity/comment';
+import { Comment, CommentVO } from '../../../records/comment';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { UserInfoController } from '../../profile/controller/user_info_controller';
 import { newUserInfoController } from '../../profile/testing/users';

@@ -13,7 +13,7 @@ import { SelectFriendEntity } from '../../../records/select_friend_entity';
 import { commentCopyText, commentMenuRows, type RootMenuRow } from '../../dynamics';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_people_info_router';
-import type { Comment, CommentVO } from '../../dynamics/entity/comment';
+import type { Comment, CommentVO } from '../../../records/comment';
 import { UserInfoController } from '../../profile/index';
 import { COMMENT_TEXTS, type Expander } from '../video_comment_rules';
 import { CommentInputPanel, CommentMenu, CommentThreadSheet, LoadMoreFooter, type CommentSheetPolicy, type CommentThreadModel, type MenuRow } from './comment_thread_views';

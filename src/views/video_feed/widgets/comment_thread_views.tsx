@@ -8,7 +8,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
 import { CircleFeedLoadMoreFooter } from '../../circle/ui';
 import { commenterBadge, commentShowTime } from '../../dynamics';
-import type { Comment, CommentVO } from '../../dynamics/entity/comment';
+import type { Comment, CommentVO } from '../../../records/comment';
 import { SpecialText } from '../../../widgets/rich_text/special_text';
 import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_text/rich_text_field';
 import { COMMENT_TEXTS, commentSheetHeader, commentSheetHeight, expandCountText, type Expander } from '../video_comment_rules';

@@ -13,7 +13,7 @@ import { MyDynamicsController } from '../../dynamics';
 import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_people_info_router';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { settings } from '../../../core/settings';
-import type { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
+import type { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { ExpandableMoreTextField } from '../../../widgets/rich_text/expandable_more_text_field';
 import { eventBus } from '../../../event/event_bus';
 import { DynamicsDelEvent } from '../../../event/dynamics_events';

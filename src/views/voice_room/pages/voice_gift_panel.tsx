@@ -9,7 +9,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import { Utils } from '../../../utils/utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { WalletModel } from '../../money/entity/wallet_model';
+import { WalletModel } from '../../../records/wallet_model';
 import { VoiceGiftListEntity, type VoiceGiftDetailsEntity } from '../../gift/entity/voice_gift_entity';
 import { ApiVoiceLive } from '../api_voice_live';
 import type { VoiceRoomController } from '../controller/voice_room_controller';

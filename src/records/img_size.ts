@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../core/json';
-import { FieldTable, fieldsOf, strict } from '../../../core/fields';
+import type { JsonObject } from '../core/json';
+import { FieldTable, fieldsOf, strict } from '../core/fields';
 
 /** Width and height of one media item; a post's `size` holds this as JSON text. */
 export class ImgSize {

@@ -1,5 +1,5 @@
-import { JsonFormatError, isObject, strictField, type FieldKind, type JsonObject } from '../../../core/json';
-import { FieldTable, fieldsOf, firstPresent, omitNull, raw, strict, type FieldReader } from '../../../core/fields';
+import { JsonFormatError, isObject, strictField, type FieldKind, type JsonObject } from '../core/json';
+import { FieldTable, fieldsOf, firstPresent, omitNull, raw, strict, type FieldReader } from '../core/fields';
 
 /** First of `keys` present (not null), read strictly as `kind`; null when none is. */
 function firstStrict<K extends 'string' | 'number'>(kind: K): FieldReader<FieldKind[K] | null> {

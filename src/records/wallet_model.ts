@@ -1,5 +1,5 @@
-import { isObject, type JsonObject } from '../../../core/json';
-import { FieldTable, fieldsOf, type FieldReader } from '../../../core/fields';
+import { isObject, type JsonObject } from '../core/json';
+import { FieldTable, fieldsOf, type FieldReader } from '../core/fields';
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 const INTEGER = /^\s*[+-]?\d+\s*$/;

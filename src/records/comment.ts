@@ -1,5 +1,5 @@
-import { isObject, JsonFormatError, textForm, type JsonObject } from '../../../core/json';
-import { FieldTable, fieldsOf, firstPresent, raw, text, type FieldReader } from '../../../core/fields';
+import { isObject, JsonFormatError, textForm, type JsonObject } from '../core/json';
+import { FieldTable, fieldsOf, firstPresent, raw, text, type FieldReader } from '../core/fields';
 
 const INT_TEXT = /^[-+]?\d+$/;
 

@@ -1,5 +1,5 @@
-import { type JsonObject } from '../../../core/json';
-import { FieldTable, fieldsOf, raw, text, type FieldReader } from '../../../core/fields';
+import { type JsonObject } from '../core/json';
+import { FieldTable, fieldsOf, raw, text, type FieldReader } from '../core/fields';
 import {
   authorAge,
   commentList,

@@ -2,9 +2,9 @@
  * Readers of the post record's tolerant fields: ids, flags, media lists, times, distances.
  * Each takes the decoded row and the keys to try, in order.
  */
-import { isObject, JsonFormatError, parseJson, textForm, type FieldKind, type JsonObject } from '../../../core/json';
-import { firstPresent } from '../../../core/fields';
-import { formatDate } from '../../../utils/date_time';
+import { isObject, JsonFormatError, parseJson, textForm, type FieldKind, type JsonObject } from '../core/json';
+import { firstPresent } from '../core/fields';
+import { formatDate } from '../utils/date_time';
 
 const INT_TEXT = /^[-+]?\d+$/;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../core/json';
+import { JsonFormatError } from '../core/json';
 import {
   DynamicsDetailEntity,
   applyLikeState,
