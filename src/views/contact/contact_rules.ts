@@ -79,49 +79,11 @@ export function contactItems(friends: readonly AuthedInfo[], keyword: string): C
   return items;
 }
 
-/** Items [first, last) that meet the window [scrollTop - overscan, scrollTop + viewport + overscan). */
-export function itemsInView(items: readonly { top: number; height: number }[], scrollTop: number, viewport: number, overscan: number): [number, number] {
-  const from = scrollTop - overscan;
-  const to = scrollTop + viewport + overscan;
-  let lo = 0;
-  let hi = items.length;
-  // first item whose bottom is below `from`
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (items[mid].top + items[mid].height <= from) lo = mid + 1;
-    else hi = mid;
-  }
-  let last = lo;
-  while (last < items.length && items[last].top < to) last++;
-  return [lo, last];
-}
-
 /** Scroll target of a letter: its offset below the shortcut row, clamped to the list; null when the letter has no offset. */
 export function letterScrollTarget(offsets: ReadonlyMap<string, number>, letter: string, maxScroll: number): number | null {
   const o = offsets.get(letter);
   if (typeof o !== 'number' || !Number.isFinite(o)) return null;
   return Math.min(Math.max(o + SHORTCUT_ROW, 0), Math.max(maxScroll, 0));
-}
-
-/** Height of the letter bar for a letter count and a maximum height. */
-export function resolveBarHeight(count: number, maxHeight: number): number {
-  const max = maxHeight <= 0 ? 64 : maxHeight;
-  const min = count > 2 ? 64 : count * 24;
-  if (max < min) return max;
-  const want = count > 8 ? count * 16 : count * 22;
-  return Math.min(Math.max(want, min), max);
-}
-
-/** The letter index under a touch at `y` (in the bar area's coordinates); clamped to the letters. */
-export function letterIndexAt(y: number, barTop: number, barHeight: number, count: number): number {
-  if (count <= 0) return 0;
-  const i = Math.floor((y - barTop) / (barHeight / count));
-  return Math.min(Math.max(i, 0), count - 1);
-}
-
-/** The bubble's vertical alignment for a letter index, from -1 (top) to 1 (bottom). */
-export function bubbleAlignment(index: number, count: number): number {
-  return count <= 1 ? 0 : (index / (count - 1)) * 2 - 1;
 }
 
 /**

@@ -8,9 +8,11 @@ import { S } from '../../generated/l10n';
 import { LoginRouter } from '../../widgets/login_dialog/login_router';
 import { CountBadge } from '../../widgets/count_badge';
 import { FriendController } from './controller/friend_controller';
-import { barLetters, contactItems, itemsInView, letterScrollTarget, profileTitle, type ContactItem } from './contact_rules';
-import { FriendsCell } from './widget/friends_cell';
-import { IndexBar } from './widget/index_bar';
+import { barLetters, contactItems, letterScrollTarget, profileTitle, type ContactItem } from './contact_rules';
+import { itemsInView } from '../../widgets/list_window';
+import { FriendsCell } from '../../widgets/friends_cell';
+import { openFriendProfile } from './friend_info_router';
+import { IndexBar } from '../../widgets/index_bar/index_bar';
 import { designUnit } from '../../theme/design_unit';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 import { easeInScroll } from '../../components/ease_in_scroll';
@@ -110,7 +112,7 @@ function renderItem(it: ContactItem, follows: FollowShortcutController): ReactNo
     // the card around a row: 4 above and below
     <div style={{ padding: `${u(4)} ${u(12)}`, boxSizing: 'border-box', height: '100%' }}>
       <div style={{ borderRadius: u(8), overflow: 'hidden', background: it.header === null ? '#fff' : 'transparent' }}>
-        <FriendsCell name={profileTitle(f)} vipType={f.vipType} vipExpireTime={f.vipExpireTime} groupTitle={it.header} userId={f.userId} avatar={f.avatar} />
+        <FriendsCell name={profileTitle(f)} vipType={f.vipType} vipExpireTime={f.vipExpireTime} groupTitle={it.header} userId={f.userId} avatar={f.avatar} onOpenUser={openFriendProfile} />
       </div>
     </div>
   );

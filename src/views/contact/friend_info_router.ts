@@ -1,3 +1,4 @@
+import { tryFind } from '../../core/registry';
 import { isSuccessCode, type BaseResponse } from '../../http/base_response';
 import { debugLog } from '../../core/log';
 import { Utils } from '../../utils/utils';
@@ -31,6 +32,11 @@ export interface FriendInfoRouterDeps {
  * friend at once, anyone else after a fetch; the interaction-notice account and blank ids open
  * nothing, and a failed fetch opens nothing without a message.
  */
+/** A friend row's tap: the user's profile, through the registered router. */
+export function openFriendProfile(userId: string): void {
+  void tryFind(FriendInfoRouter)?.goToFriendInfo(userId, { srcFrom: 0 });
+}
+
 export class FriendInfoRouter {
   constructor(private readonly deps: FriendInfoRouterDeps) {}
 

@@ -6,7 +6,8 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import { ApiContact } from '../api_contact';
 import { FriendController } from '../controller/friend_controller';
-import { FriendsCell } from '../widget/friends_cell';
+import { FriendsCell } from '../../../widgets/friends_cell';
+import { openFriendProfile } from '../friend_info_router';
 import { filterGroupFriends, membersTitle, opensLetterRun, readGroupFriendItems } from './group_friend_rules';
 import { readTagArgs, tagIdNumber } from './tag_args';
 import { BarButton, PagedList, SearchField, Spinner, SplitBar } from './tag_page_parts';
@@ -42,7 +43,7 @@ export default function SetGroupFriends({ route }: PageProps<FriendTagArgs>) {
           <SearchField testId="tag-members-search" value={q} onChange={setQ} placeholder={S.current.msg_search_hint} />
           <PagedList listRef={listRef} onScroll={onScroll} onRefresh={() => pager.load(true)} loadingMore={pager.loadingMore} testId="tag-members">
             {rows.map((r, i) => (
-              <FriendsCell key={`${r.userId}-${i}`} name={r.name} groupTitle={opensLetterRun(rows, i) ? r.indexLetter : null} userId={r.userId} avatar={r.avatar} />
+              <FriendsCell key={`${r.userId}-${i}`} name={r.name} groupTitle={opensLetterRun(rows, i) ? r.indexLetter : null} userId={r.userId} avatar={r.avatar} onOpenUser={openFriendProfile} />
             ))}
           </PagedList>
           <SplitBar>

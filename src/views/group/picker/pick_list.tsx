@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { designUnit } from '../../../theme/design_unit';
 import type { SearchUserEntity } from '../../../records/search_user_entity';
-import { itemsInView } from '../../contact';
-import { IndexBar, FriendsCell } from '../../contact/ui';
+import { itemsInView } from '../../../widgets/list_window';
+import { IndexBar } from '../../../widgets/index_bar/index_bar';
+import { FriendsCell } from '../../../widgets/friends_cell';
 import { rowKey } from './member_picker_rules';
 
 /** Rows with letter headers: 80 for a row that opens a letter group, 50 for the others. */

@@ -8,7 +8,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { FriendController } from '../../contact';
-import { IndexBar } from '../../contact/ui';
+import { IndexBar } from '../../../widgets/index_bar/index_bar';
 import { easeInScroll } from '../../../components/ease_in_scroll';
 import { designUnit } from '../../../theme/design_unit';
 import { contactRoutes } from '../../../router/openers/contact_routes';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import { bubbleAlignment, letterIndexAt, resolveBarHeight } from '../contact_rules';
+import { bubbleAlignment, letterIndexAt, resolveBarHeight } from './index_bar_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const DEFAULT_LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];

@@ -1,12 +1,11 @@
-import { tryFind } from '../../../core/registry';
-import { CurrentUser } from '../../../core/current_user';
-import { chatGroupRoute } from '../../../router/core_routes';
-import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { LoginRouter } from '../../../widgets/login_dialog/login_router';
-import { SessionListModel } from '../../../im/model/session_list_model';
-import { FriendInfoRouter } from '../friend_info_router';
-import { ConversationType } from '../../../im/model/message_kinds';
-import { MemberNickname } from '../../../widgets/member_nickname';
+import { tryFind } from '../core/registry';
+import { CurrentUser } from '../core/current_user';
+import { chatGroupRoute } from '../router/core_routes';
+import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from './avatar/http_header_net_work_image';
+import { LoginRouter } from './login_dialog/login_router';
+import { SessionListModel } from '../im/model/session_list_model';
+import { ConversationType } from '../im/model/message_kinds';
+import { MemberNickname } from './member_nickname';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -27,9 +26,11 @@ export interface FriendsCellProps {
   onSelect?: (id: string, multiple: boolean) => void;
   /** Replaces every other tap action. */
   onTap?: () => void;
+  /** A user row's tap outside selection: the user's profile. */
+  onOpenUser?: (userId: string) => void;
 }
 
-/** Taps of a row: sign-in first, then `onTap`, selection, the user's profile or the group chat. */
+/** Taps of a row: sign-in first, then `onTap`, selection, `onOpenUser` or the group chat. */
 export function tapFriendsCell(p: FriendsCellProps): void {
   if (!(tryFind(CurrentUser)?.signedIn ?? false)) {
     void LoginRouter.goToLogin();
@@ -41,7 +42,7 @@ export function tapFriendsCell(p: FriendsCellProps): void {
     return;
   }
   if (p.groupId == null) {
-    if (p.userId) void tryFind(FriendInfoRouter)?.goToFriendInfo(p.userId, { srcFrom: 0 });
+    if (p.userId) p.onOpenUser?.(p.userId);
     return;
   }
   const c = new SessionListModel({ conversationId: SessionListModel.groupConversationId(p.groupId), conversationType: ConversationType.group, userId: '0', groupId: p.groupId, name: p.name ?? '' });
