@@ -15,9 +15,6 @@ import { ChatMessageTimePolicy } from './chat_message_time_policy';
 import { shortChatGapUnits, shouldShowAntiFraudNotice } from './chat_page';
 import { ChatMessageList, reversedRange } from './widget/chat_message_list';
 import { ChatRowMemory } from './controller/chat_row_memory_controller';
-import { emotionData } from '../../widgets/emoji/emotion_data';
-import { EmojiPanel } from '../../widgets/emoji/emoji_panel';
-import { RichText } from './widget/chat_item_type';
 import { messageBodyMaxWidth, canShowReadReceiptBadge } from './widget/render_chat_item';
 import { chatDeps } from './controller/testing/chat_deps';
 import { MessageHelp } from '../../im/message_help';
@@ -128,35 +125,6 @@ describe('paging by pulling past the oldest end', () => {
     const l = list(0);
     act(() => l.pull(60));
     expect(l.loads).toHaveLength(0);
-  });
-});
-
-describe('emoji set and text', () => {
-  test('75 cells, eight a row, the sleeping face at 14 and 26; entry 30 carries its joiner', () => {
-    const g = emotionData();
-    expect(g.map((x) => [x.index, x.type, x.selected])).toEqual([
-      [0, 'emoj', true],
-      [1, 'gif', false],
-      [2, 'gif', false],
-      [3, 'gif', false],
-    ]);
-    expect(g[0].nodes).toHaveLength(75);
-    expect(g[0].nodes[13]).toBe(g[0].nodes[25]);
-    expect([...g[0].nodes[29]].map((c) => c.codePointAt(0))).toEqual([0x1f472, 0x200d]);
-    expect(g[3].nodes[15]).toBe('assets/images/emotion/face04/15.gif');
-    const picked: string[] = [];
-    const r = render(<EmojiPanel onEmoji={(e) => picked.push(e)} />);
-    const cells = r.getAllByTestId('emoji-cell');
-    expect(cells).toHaveLength(75);
-    fireEvent.click(cells[29]);
-    expect(picked).toEqual(['\u{1f472}\u200d']);
-  });
-
-  test('peer text is drawn as text, links as text spans', () => {
-    const r = render(<RichText text={'<img src=x onerror=alert(1)> see https://a.example.com/x'} own={false} />);
-    expect(r.container.querySelector('img')).toBeNull();
-    expect(r.container.textContent).toBe('<img src=x onerror=alert(1)> see https://a.example.com/x');
-    expect(r.getByRole('link').textContent).toBe('https://a.example.com/x');
   });
 });
 

@@ -28,7 +28,7 @@ import { MessageActions } from './actions/message_actions';
 import { MessageHelp } from '../../im/message_help';
 import { chatComposeDeps } from './chat_page_deps';
 import { defaultActionDeps } from './actions/default_action_deps';
-import { MessageMenuPopup, type MessageMenuState } from './actions/message_menu_popup';
+import { MessageMenuPopup, type MessageMenuState } from '../../widgets/message_menu/message_menu_popup';
 import { designUnit } from '../../theme/design_unit';
 import { chatRoutes } from '../../router/openers/chat_routes';
 import { useHolder } from '../../core/use_holder';

@@ -1,6 +1,4 @@
 // What other features use of this one: no page or widget (those are in ui.ts).
-export { MenuAction } from './actions/message_menu';
-export type { MenuItem } from './actions/message_menu';
 export { ApiChat } from './api_chat';
 export { safeBaseName } from './controller/chat_compose_controller';
 export { ChatController } from './controller/chat_controller';

@@ -8,7 +8,8 @@ import { imageViewerRoute } from '../../components/image_viewer/image_viewer_rou
 import { OtherUtils } from '../../utils/other_utils';
 import { OssImageUtil } from '../../utils/oss_image_util';
 import { chatRoutes } from '../../router/openers/chat_routes';
-import { ChatVideoCover, RichText } from '../chat/ui';
+import { RichText } from '../../widgets/message_text/rich_text_util';
+import { ChatVideoCover } from '../../widgets/video_cover/chat_video_cover';
 import { filePreviewRoutes } from '../../router/openers/file_preview_routes';
 import { FileTypeIcon } from '../../widgets/file_type_icon';
 import { collectTagNamesFromApi, noteCardDate, parseForwardMsgForCollect, truncateText, type PreviewOf } from './collect_rules';

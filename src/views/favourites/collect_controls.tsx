@@ -7,7 +7,7 @@ import { ContentType } from '../../im/model/message_kinds';
 import { platform } from '../../platform';
 import { SpinKitCircle } from '../../components/spin_kit_circle';
 import { OssImageUtil } from '../../utils/oss_image_util';
-import { ChatVideoCover } from '../chat/ui';
+import { ChatVideoCover } from '../../widgets/video_cover/chat_video_cover';
 import { PlayMark } from './collect_cards';
 import { COLLECT_TYPE_OPTIONS, filterPanelLayout, groupByMonth, MEDIA_TYPE_OPTION, type CollectUnion } from './collect_rules';
 import { useMarkerComposition } from './marker_field';

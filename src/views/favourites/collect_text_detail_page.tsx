@@ -1,6 +1,6 @@
 import { FNavBar } from '../../components/f_nav_bar';
 import type { PageProps } from '../../router/route_types';
-import { RichText } from '../chat/ui';
+import { RichText } from '../../widgets/message_text/rich_text_util';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import { S } from '../../generated/l10n';
 import type { ChatRecordMessage } from '../../im/model/chat_record_message';
-import { MenuAction, type MenuItem } from '../chat';
+import { MenuAction, type MenuItem } from '../../widgets/message_menu/message_menu_items';
 import { ContentType, ConversationType } from '../../im/model/message_kinds';
 import type { SessionListModel } from '../../im/model/session_list_model';
 

@@ -9,7 +9,7 @@ import { MessageDateUtils } from '../../utils/message_date_utils';
 import { Utils } from '../../utils/utils';
 import { MessageExt } from '../message';
 import type { SearchChatHistoryEntity } from '../../im/model/chat_aux_entities';
-import { RichText } from '../chat/ui';
+import { RichText } from '../../widgets/message_text/rich_text_util';
 import { ChatRecordRouter } from '../look_record';
 import { newSearchController } from './search_chat_history_page';
 import { HistoryResultList, HistorySearchField, u } from './search_history_widgets';

@@ -6,7 +6,7 @@ import { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import type { ForwardMsgEntity } from '../../../im/model/message_entities';
 import { VoiceAudioRoute } from '../voice/voice_audio_route';
 import { MessageActions, type ActionDeps, type ChatKind } from './message_actions';
-import { MenuAction } from './message_menu';
+import { MenuAction } from '../../../widgets/message_menu/message_menu_items';
 
 beforeEach(() => {
   setPlatform(memoryPlatform({ manual: true }));

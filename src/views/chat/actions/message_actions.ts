@@ -4,7 +4,8 @@ import type { BaseResponse } from '../../../http/base_response';
 import { ForwardMsgEntity } from '../../../im/model/message_entities';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { VoicePlaybackOutputMode, type VoiceAudioRoute } from '../voice/voice_audio_route';
-import { MenuAction, canRevokeGroup, canRevokeSingle, groupChatOffersMenu, menuItems, singleChatOffersMenu, type GroupRoleSource, type MenuActionId, type MenuItem } from './message_menu';
+import { canRevokeGroup, canRevokeSingle, groupChatOffersMenu, menuItems, singleChatOffersMenu, type GroupRoleSource } from './message_menu';
+import { MenuAction, type MenuActionId, type MenuItem } from '../../../widgets/message_menu/message_menu_items';
 import { ConversationType } from '../../../im/model/message_kinds';
 
 /*

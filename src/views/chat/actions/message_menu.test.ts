@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
 import { ManualClock } from '../../../platform/clock';
-import { MenuAction as A, canRevokeGroup, canRevokeSingle, groupChatOffersMenu, menuItems, queryGroupMemberRole, singleChatOffersMenu, type GroupRoleSource } from './message_menu';
+import { MenuAction as A } from '../../../widgets/message_menu/message_menu_items';
+import { canRevokeGroup, canRevokeSingle, groupChatOffersMenu, menuItems, queryGroupMemberRole, singleChatOffersMenu, type GroupRoleSource } from './message_menu';
 
 const NOW = 1_700_000_000_000;
 const S = 1000;

@@ -5,34 +5,12 @@ import { GroupMessageRevokePolicy } from '../../group';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { ContentType } from '../../../im/model/message_kinds';
 import { INTERACTION_NOTICE_ID } from '../../../im/model/message_visibility';
+import { MenuAction, type MenuActionId, type MenuItem } from '../../../widgets/message_menu/message_menu_items';
 
 /*
  * Which long-press items a chat page offers for a message, in the order they are shown. The
  * one-to-one and group pages differ in when there is no menu and in the revoke rule.
  */
-
-export const MenuAction = {
-  copy: 1,
-  forward: 2,
-  collect: 3,
-  delete: 4,
-  multiSelect: 5,
-  quote: 6,
-  revoke: 7,
-  report: 8,
-  recognizeQr: 9,
-  voiceToText: 10,
-  addSticker: 11,
-  voiceOutput: 12,
-} as const;
-export type MenuActionId = (typeof MenuAction)[keyof typeof MenuAction];
-
-export interface MenuItem {
-  id: MenuActionId;
-  title: string;
-  /** asset under "assets/images/chat/", or a glyph name */
-  icon: string;
-}
 
 /** Content types rows cannot select and the one-to-one page offers no menu for. */
 export const UNSELECTABLE_TYPES: ReadonlySet<number> = new Set([ContentType.premiumNumberGift, ContentType.membershipGift, ContentType.transfer]);

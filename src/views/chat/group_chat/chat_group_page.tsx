@@ -3,7 +3,7 @@ import { PeopleIcon, SoundWaveIcon } from '../widget/chat_icons';
 import { ChatInputBar } from '../widget/chat_input_bar';
 import { VoiceWidget } from '../widget/voice_widget';
 import { chatStickerPanel } from '../sticker_panel/sticker_panel_wiring';
-import { MessageMenuPopup, type MessageMenuState } from '../actions/message_menu_popup';
+import { MessageMenuPopup, type MessageMenuState } from '../../../widgets/message_menu/message_menu_popup';
 import { ChatMessageArea, ChatMultiSelectBar, ChatReplyBar } from '../chat_page';
 import { defaultActionDeps } from '../actions/default_action_deps';
 import { ChatController } from '../controller/chat_controller';

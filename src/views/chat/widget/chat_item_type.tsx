@@ -14,7 +14,7 @@ import { ChatController } from '../controller/chat_controller';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { AtMsgEntity, LocationMsgEntity, ReplyEntity } from '../../../im/model/message_entities';
 import { FileMsgEntity, VideoMsgEntity, VoiceMsgEntity } from '../../../im/model/media_msg_entity';
-import { ChatVideoCover } from './chat_video_cover';
+import { ChatVideoCover } from '../../../widgets/video_cover/chat_video_cover';
 import { ChatBubbleController, ChatBubbleMessageStyle, type BubbleDecoration } from '../../chat_bubble/index';
 import { ChatBubbleMessageExt } from '../../../im/model/chat_bubble_message_ext';
 import { safeBaseName } from '../controller/chat_compose_controller';
@@ -27,7 +27,7 @@ import { ReplyChatItems } from './reply_chat_items';
 import { noteRecord } from './message_card_rules';
 import { CallRecordBubble, CircleCard, ContactCard, DramaCard, FileCard, GroupNoticeBubble, LiveShareCard, LocationCard, OrderCard, SharedPostCard, SystemNoticeCard, TwoWayDeleteLine } from './message_cards';
 import { GiftBubble, MeetingInviteCard, NoteForwardCard, RedPacketBubble, StickerImage, TransferBubble } from './money_gift_cards';
-import { RichTextUtil } from './rich_text_util';
+import { RichText, RichTextUtil } from '../../../widgets/message_text/rich_text_util';
 import { VoicePlaybackPolicy } from '../voice/voice_playback_policy';
 import { MessageReadReceiptBadge } from '../read_receipt/message_read_receipt_badge';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
@@ -111,11 +111,6 @@ function TextBubbleBody({ text, own, decoration, textColor, press, styleId }: { 
       <RichText text={text} own={own} />
     </div>
   );
-}
-
-/** Message text with web links; always drawn as text, never as markup. */
-export function RichText({ text, own, textColor }: { text: string; own: boolean; textColor?: string | null }) {
-  return <>{RichTextUtil.getRichText(text, own, textColor)}</>;
 }
 
 function TimeLine({ ms }: { ms: number }) {

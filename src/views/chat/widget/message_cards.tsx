@@ -34,7 +34,7 @@ import {
   twoWayDeleteText,
 } from './message_card_rules';
 import { CallEntry } from '../../call';
-import { RichTextUtil } from './rich_text_util';
+import { RichTextUtil } from '../../../widgets/message_text/rich_text_util';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { dramaCardSeries } from '../../short';

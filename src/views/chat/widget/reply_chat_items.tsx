@@ -16,7 +16,7 @@ import { VideoMsgEntity } from '../../../im/model/media_msg_entity';
 import type { VoicePlayer } from '../../../platform/voice_player';
 import { contentObject, fileCardView } from './message_card_rules';
 import { COUNTDOWN_STEP_MS, readVoice } from '../voice/voice_row_playback';
-import { RichTextUtil } from './rich_text_util';
+import { RichTextUtil } from '../../../widgets/message_text/rich_text_util';
 import { GREY, LINK_BLUE, openMapChoice, u } from './message_cards';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
 import { chatRoutes } from '../../../router/openers/chat_routes';

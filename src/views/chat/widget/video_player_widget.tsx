@@ -4,7 +4,7 @@ import type { PageProps } from '../../../router/route_types';
 import { platform } from '../../../platform';
 import { IMToast } from '../../../components/toast/im_toast';
 import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
-import { saveVideo } from './video_cover_rules';
+import { saveVideo } from '../../../widgets/video_cover/video_cover_rules';
 
 const web = (u: string) => /^https?:\/\//i.test(u.trim());
 

@@ -1,6 +1,6 @@
-import type { VideoMsgEntity } from '../../../im/model/media_msg_entity';
-import { S } from '../../../generated/l10n';
-import { CrossPlatformFileSaver, FileType } from '../../../utils/cross_platform_file_saver';
+import type { VideoMsgEntity } from '../../im/model/media_msg_entity';
+import { S } from '../../generated/l10n';
+import { CrossPlatformFileSaver, FileType } from '../../utils/cross_platform_file_saver';
 
 /** One picture a video cover may show, best first. */
 export type CoverSource = { kind: 'local'; src: string } | { kind: 'remote'; src: string } | { kind: 'generated'; src: string };

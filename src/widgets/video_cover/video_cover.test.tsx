@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { setPlatform } from '../../../platform';
-import { memoryPlatform, type MemoryPlatform } from '../../../platform/memory';
-import { ManualClock } from '../../../platform/clock';
-import { S } from '../../../generated/l10n';
-import { VideoMsgEntity, videoUrlTools } from '../../../im/model/media_msg_entity';
+import { setPlatform } from '../../platform';
+import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { ManualClock } from '../../platform/clock';
+import { S } from '../../generated/l10n';
+import { VideoMsgEntity, videoUrlTools } from '../../im/model/media_msg_entity';
 import { ChatVideoCover } from './chat_video_cover';
 import { coverChain, placeholderIconSize, saveVideo, videoFileName, type VideoSaveDeps } from './video_cover_rules';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { platform } from '../../../platform';
-import { offsetTextSize } from '../../../theme/design_unit';
+import { platform } from '../../platform';
+import { offsetTextSize } from '../../theme/design_unit';
 
 export type RichSpan = { kind: 'plain' | 'link'; text: string };
 
@@ -50,3 +50,8 @@ export const RichTextUtil = {
     return <Spans text={text} color="#999999" linkColor="#0063FF" size={12} />;
   },
 };
+
+/** Message text with web links; always drawn as text, never as markup. */
+export function RichText({ text, own, textColor }: { text: string; own: boolean; textColor?: string | null }) {
+  return <>{RichTextUtil.getRichText(text, own, textColor)}</>;
+}

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { MenuItem, MenuActionId } from './message_menu';
-import { useBackCloses } from '../../../router/overlay_entry';
+import type { MenuItem, MenuActionId } from './message_menu_items';
+import { useBackCloses } from '../../router/overlay_entry';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { VideoMsgEntity } from '../../../im/model/media_msg_entity';
+import type { VideoMsgEntity } from '../../im/model/media_msg_entity';
 import { coverChain, placeholderIconSize } from './video_cover_rules';
 
 export interface ChatVideoCoverProps {
