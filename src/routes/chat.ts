@@ -1,6 +1,7 @@
 import { routePage, type RoutePage } from '../router/typed_route';
 import { find } from '../core/registry';
 import { chatRoutes as chatOpeners } from '../router/openers/chat_routes';
+import { groupRoutes as groupOpeners } from '../router/openers/group_routes';
 import { imageViewerRoute } from '../components/image_viewer/image_viewer_route';
 import { reportRoutes as reportOpeners } from '../router/openers/report_routes';
 import { imageEditorRoutes as imageEditorOpeners } from '../router/openers/image_editor_routes';
@@ -13,6 +14,7 @@ import { searchHistoryRoutes as searchHistoryOpeners } from '../router/openers/s
 export const chatRoutes: RoutePage[] = [
   routePage(chatOpeners.chat, () => import('../views/chat/chat_page')),
   routePage(chatOpeners.chatGroup, () => import('../views/chat/group_chat/chat_group_page')),
+  routePage(groupOpeners.chatGroupInfo, () => import('../views/chat/group_chat/chat_group_info_page')),
   routePage(imageEditorOpeners.imageEditor, () => import('../views/image_editor/image_editor_page'), { fullscreen: true }),
   routePage(imageViewerRoute, () => import('../components/image_viewer/image_viewer_page'), { fullscreen: true }),
   routePage(chatOpeners.videoPlayer, () => import('../views/chat/widget/video_player_widget'), { fullscreen: true }),

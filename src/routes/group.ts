@@ -5,7 +5,6 @@ import { groupRoutes as groupOpeners } from '../router/openers/group_routes';
 
 /** Routes of this feature; each page loads on first use. */
 export const groupRoutes: RoutePage[] = [
-  routePage(groupOpeners.chatGroupInfo, () => import('../views/group/info/chat_group_info_page')),
   routePage(groupOpeners.groupNotice, () => import('../views/group/notice/group_notice_page')),
   routePage(groupOpeners.editGroupNotice, () => import('../views/group/notice/edit_group_notice_page')),
   routePage(chatOpeners.memberGroup, () => import('../views/chat/mention/member_picker_page')),

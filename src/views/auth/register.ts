@@ -4,7 +4,6 @@ import { IMToast } from '../../components/toast/im_toast';
 import type { GlobalWebSocketController } from '../../im/global_web_socket_controller';
 import type { AppInitConfig } from '../../services/app_init_config';
 import { LoginSequence, type LoginPush } from '../../services/login_sequence';
-import type { ChatController } from '../chat';
 import type { ConversationList } from '../../im/conversations/conversation_list';
 import type { UserInfoController } from '../profile/index';
 import { ApiLogin } from './api_login';
@@ -17,7 +16,8 @@ export interface AuthRegisterDeps {
   config: Pick<AppInitConfig, 'baseRequestParam' | 'updateBaseMap'>;
   users: UserInfoController;
   conversations: Pick<ConversationList, 'signOut' | 'showStoredList'>;
-  chat: Pick<ChatController, 'resetCurrentChat'>;
+  /** The open chat, forgotten when another user signs in. */
+  chat: { resetCurrentChat(): void };
   links: Pick<GlobalWebSocketController, 'openLink'>;
   push: LoginPush;
 }

@@ -8,7 +8,7 @@ import { meshRtc } from '../../platform/rtc_mesh';
 import { browserMediaAccess } from '../../platform/rtc_permission';
 import { BrowserLoopSoundPlayer } from '../../platform/rtc_ringtone';
 import { Utils } from '../../utils/utils';
-import type { MessageHelp } from '../chat';
+import type { MessageHelp } from '../../im/message_help';
 import type { FriendController } from '../contact';
 import type { GroupController } from '../group';
 import type { UserInfoController } from '../profile/index';

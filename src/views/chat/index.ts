@@ -2,5 +2,4 @@
 export { ApiChat } from './api_chat';
 export { safeBaseName } from './controller/chat_compose_controller';
 export { ChatController } from './controller/chat_controller';
-export { MessageHelp } from '../../im/message_help';
 export { ChatRowMemory } from './controller/chat_row_memory_controller';

@@ -12,7 +12,7 @@ import { platform } from '../../platform';
 import type { AppInitConfig } from '../../services/app_init_config';
 import type { FriendController } from '../contact';
 import type { GroupLookups } from '../group';
-import type { ApiPrime } from '../notes/index';
+import type { ApiPrime } from '../../http/api_prime';
 import type { UserInfoController } from '../profile/index';
 import { ApiChat } from './api_chat';
 import { ChatController } from './controller/chat_controller';

@@ -5,7 +5,7 @@ import { ForwardMsgEntity } from '../../im/model/message_entities';
 import { ContentType } from '../../im/model/message_kinds';
 import { OtherUtils } from '../../utils/other_utils';
 import { noteForwardFromObject, NoteForwardEntity } from '../../records/note_block';
-import type { PavoxGroupPrimeContentVo } from '../notes/entity/prime_records';
+import type { PavoxGroupPrimeContentVo } from '../../records/prime_records';
 import { compareNoteTimeDesc, mergeServerNoteItems, notePreviewDisplayText, parseNoteInfoListToBlocks } from '../notes';
 import { type ServerNoteItem } from '../notes/entity/server_note';
 

@@ -9,7 +9,7 @@ import { S } from '../../generated/l10n';
 import type { PageRoute } from '../../router/route_types';
 import { CollectTagManager } from './controller/collect_tag_controller';
 import EditCollectTagPage from './edit_collect_tag_page';
-import { ApiPrime } from '../notes/api_prime';
+import { ApiPrime } from '../../http/api_prime';
 
 const M = '\u200b';
 let tagAdd: ReturnType<typeof vi.fn>;

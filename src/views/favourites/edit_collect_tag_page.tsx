@@ -9,7 +9,7 @@ import { CollectTagManager } from './controller/collect_tag_controller';
 import { EditCollectTagController } from './controller/edit_collect_tag_controller';
 import { useMarkerComposition } from './marker_field';
 import type { EditCollectTagArgs } from '../../router/openers/favourites_routes';
-import { ApiPrime } from '../notes';
+import { ApiPrime } from '../../http/api_prime';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063ff';

@@ -28,7 +28,7 @@ import { CollectTagManager } from './controller/collect_tag_controller';
 import { MyCollectController } from './controller/my_collect_controller';
 import { favouritesRoutes } from '../../router/openers/favourites_routes';
 import { notesRoutes } from '../../router/openers/notes_routes';
-import { ApiPrime } from '../notes';
+import { ApiPrime } from '../../http/api_prime';
 import { ApiNote } from '../notes';
 import type { ServerNoteItem } from '../notes/entity/server_note';
 import { longPressHandlers } from '../../components/long_press';

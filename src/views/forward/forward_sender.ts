@@ -1,4 +1,4 @@
-import type { MessageHelp } from '../chat';
+import type { MessageHelp } from '../../im/message_help';
 import { maySpeakIn, type ForwardSender, type GroupLike } from './forward_logic';
 
 /** What forwarding reads of the groups holder: the open group, the mute flag and the held groups. */

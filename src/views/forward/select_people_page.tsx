@@ -7,7 +7,7 @@ import type { ForwardMsgEntity } from '../../im/model/message_entities';
 import { find, tryFind } from '../../core/registry';
 import { IMToast } from '../../components/toast/im_toast';
 import { GroupController } from '../group';
-import { MessageHelp } from '../chat';
+import { MessageHelp } from '../../im/message_help';
 import { SearchUserController, SearchUserDeps } from '../contact';
 import type { SearchUserEntity } from '../../records/search_user_entity';
 import { SearchUserBar } from '../contact/ui';

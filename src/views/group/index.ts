@@ -2,7 +2,7 @@
 export { ApiGroup } from './api_group';
 export { GroupController } from './controller/group_controller';
 export { GroupLookups } from './controller/group_lookups';
-export { normalizeId } from './controller/group_rules';
+export { INVITE_TILE_ID, REMOVE_TILE_ID, normalizeId } from './controller/group_rules';
 export { RealNameAuthGuard } from './create/real_name_auth_guard';
 export { GroupMessageRevokePolicy, GroupMutePermissionPolicy } from './group_policies';
 export { MemberPickerActions } from './picker/member_picker_actions';

@@ -24,7 +24,7 @@ import { agoraAppIdSetting } from './live_settings';
 import { LiveSheetsDepsToken, type LiveSheetsDeps } from './sheets/live_sheets_deps';
 import { SHARED_LIVE_ROOM } from './sheets/live_share_rules';
 import type { FriendController } from '../contact';
-import type { MessageHelp } from '../chat';
+import type { MessageHelp } from '../../im/message_help';
 import { debugLog } from '../../core/log';
 
 export interface LiveRoomsRegisterDeps {

@@ -10,7 +10,7 @@ import { designUnit } from '../../theme/design_unit';
 import { ContentType } from '../../im/model/message_kinds';
 import { VipMemberMsgEntity } from '../../im/model/message_entities';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
-import { MessageHelp } from '../chat';
+import { MessageHelp } from '../../im/message_help';
 import { SearchUserController, SearchUserDeps } from '../contact';
 import { IndexBar } from '../../widgets/index_bar/index_bar';
 import { FriendsCell } from '../../widgets/friends_cell';

@@ -15,7 +15,7 @@ import { RenderEmojiWidget } from '../../widgets/emoji/render_emoji_widget';
 import { locationRoutes } from '../../router/openers/location_routes';
 import { AddNoteController, type NoteExit } from './add_note_controller';
 import { ApiNote } from './note_service';
-import { ApiPrime } from './api_prime';
+import { ApiPrime } from '../../http/api_prime';
 import { NoteBlock, NoteBlockType } from '../../records/note_block';
 import { NoteBlockWidget } from './note_block_view';
 import { NoteDraftStorage } from './note_draft_storage';

@@ -1,6 +1,4 @@
 // What other features use of this one: no page or widget (those are in ui.ts).
 export { ApiNote } from './note_service';
-export { ApiPrime } from './api_prime';
 export { mergedNoteItemsFromPrimeContentRows, mergeServerNoteItems, notePreviewDisplayText, parseNoteInfoListToBlocks, compareNoteTimeDesc } from './note_rules';
 export type { ServerNoteInfo, ServerNoteItem } from './entity/server_note';
-export { PavoxGroupPrimeContent, PavoxGroupPrimeContentVo, PavoxGroupPrimeTagVo, PrimePageResult } from './entity/prime_records';

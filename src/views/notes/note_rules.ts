@@ -1,6 +1,6 @@
 import { isObject } from '../../core/json';
 import { NoteBlock, NoteBlockType } from '../../records/note_block';
-import { PavoxGroupPrimeContentVo, primeInt, type PavoxGroupPrimeContent } from './entity/prime_records';
+import { PavoxGroupPrimeContentVo, primeInt, type PavoxGroupPrimeContent } from '../../records/prime_records';
 import type { ServerNoteInfo, ServerNoteItem } from './entity/server_note';
 import { clockText } from '../../utils/date_time';
 

@@ -5,7 +5,7 @@ import { provide, put } from '../../core/registry';
 import type { BaseResponse } from '../../http/base_response';
 import { platform } from '../../platform';
 import { ApiNote } from './note_service';
-import { ApiPrime } from './api_prime';
+import { ApiPrime } from '../../http/api_prime';
 import { NoteAudioController } from './note_audio_controller';
 import { NoteDraftStorage } from './note_draft_storage';
 import { NoteMediaFolder } from './note_media_folder';

@@ -4,7 +4,7 @@ import { makeWorld, serverMsg, settle, type World } from '../../../im/event/test
 import { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { HttpApiRequest } from '../../../http/http_api_request';
-import { ApiPrime } from '../../notes/index';
+import { ApiPrime } from '../../../http/api_prime';
 import { ChatController, filterMessagesBySessionMinSeq } from './chat_controller';
 import { chatDeps } from './testing/chat_deps';
 import { markVoicePlayedInExt } from './chat_voice_controller';

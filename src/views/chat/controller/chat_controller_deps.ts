@@ -2,7 +2,7 @@ import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import type { ConversationList } from '../../../im/conversations/conversation_list';
 import type { MessageLog } from '../../../im/conversations/message_log';
 import type { ApiChat } from '../api_chat';
-import type { ApiPrime } from '../../notes/index';
+import type { ApiPrime } from '../../../http/api_prime';
 
 /*
  * What the open-chat holder uses of other holders and services, as the root hands it over.

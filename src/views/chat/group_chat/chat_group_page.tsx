@@ -7,7 +7,7 @@ import { MessageMenuPopup, type MessageMenuState } from '../../../widgets/messag
 import { ChatMessageArea, ChatMultiSelectBar, ChatReplyBar } from '../chat_page';
 import { defaultActionDeps } from '../actions/default_action_deps';
 import { ChatController } from '../controller/chat_controller';
-import { MessageHelp } from '../utils/message_help';
+import { MessageHelp } from '../../../im/message_help';
 import { ChatComposeController } from '../controller/chat_compose_controller';
 import { MessageActions } from '../actions/message_actions';
 import { ApiChat } from '../api_chat';

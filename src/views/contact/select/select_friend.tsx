@@ -7,7 +7,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { designUnit } from '../../../theme/design_unit';
 import { Utils } from '../../../utils/utils';
-import { MessageHelp } from '../../chat';
+import { MessageHelp } from '../../../im/message_help';
 import { SearchUserController } from '../controller/search_user_controller';
 import { SearchUserDeps } from './search_user_deps';
 import type { SearchUserEntity } from '../../../records/search_user_entity';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../../../core/log';
 import type { BaseResponse } from '../../../http/base_response';
-import type { PavoxGroupPrimeContent, PavoxGroupPrimeTagVo } from '../../notes/entity/prime_records';
+import type { PavoxGroupPrimeContent, PavoxGroupPrimeTagVo } from '../../../records/prime_records';
 import { SEARCH_MARKER, withoutMarkers } from '../collect_rules';
 import type { EditCollectTagArgs } from '../../../router/openers/favourites_routes';
 import type { CollectTagManager } from './collect_tag_controller';

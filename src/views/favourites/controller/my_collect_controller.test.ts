@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { ContentType } from '../../../im/model/message_kinds';
-import type { PavoxGroupPrimeContentVo, PrimePageResult } from '../../notes/entity/prime_records';
+import type { PavoxGroupPrimeContentVo, PrimePageResult } from '../../../records/prime_records';
 import { CollectTagManager } from './collect_tag_controller';
 import { MyCollectController, type MyCollectDeps } from './my_collect_controller';
 

@@ -5,7 +5,7 @@ import type { ForwardMsgEntity } from '../../../im/model/message_entities';
 import { ContentType } from '../../../im/model/message_kinds';
 import { VideoMsgEntity } from '../../../im/model/media_msg_entity';
 import type { NoteForwardEntity } from '../../../records/note_block';
-import type { PavoxGroupPrimeTagVo, PrimePageResult } from '../../notes/entity/prime_records';
+import type { PavoxGroupPrimeTagVo, PrimePageResult } from '../../../records/prime_records';
 import { mergedNoteItemsFromPrimeContentRows } from '../../notes';
 import { type ServerNoteItem } from '../../notes/entity/server_note';
 import {

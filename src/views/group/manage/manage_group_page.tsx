@@ -5,7 +5,7 @@ import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
-import { MessageHelp } from '../../chat';
+import { MessageHelp } from '../../../im/message_help';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import { GroupController } from '../controller/group_controller';

@@ -9,7 +9,7 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import { GroupController } from '../controller/group_controller';
 import { ApiGroup } from '../api_group';
-import { MessageHelp } from '../../chat';
+import { MessageHelp } from '../../../im/message_help';
 import { clampNotice, NOTICE_MAX, noticeCounter } from './group_notice_rules';
 import { saveGroupNotice } from './save_group_notice';
 

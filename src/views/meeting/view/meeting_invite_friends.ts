@@ -2,7 +2,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { ContentType } from '../../../im/model/message_kinds';
-import { MessageHelp } from '../../chat';
+import { MessageHelp } from '../../../im/message_help';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { SelectFriendEntity } from '../../../records/select_friend_entity';
 import { CreateGroupEntity } from '../../../records/create_group_entity';

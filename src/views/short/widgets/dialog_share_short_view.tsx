@@ -8,7 +8,7 @@ import { ContentType } from '../../../im/model/message_kinds';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { Utils } from '../../../utils/utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { MessageHelp } from '../../chat';
+import { MessageHelp } from '../../../im/message_help';
 import { FriendController } from '../../contact';
 import type { ShortHomeListDetailEntity } from '../entity/short_entities';
 

@@ -1,4 +1,4 @@
-import { INVITE_TILE_ID, REMOVE_TILE_ID } from '../controller/group_rules';
+import { INVITE_TILE_ID, REMOVE_TILE_ID } from '../../group';
 import { MemberRole } from '../../../im/model/message_kinds';
 
 /*

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { GroupMemberModel } from '../../../records/group_member_model';
-import { memberTiles } from '../controller/group_rules';
+import { memberTiles } from '../../group/controller/group_rules';
 import { actionTileLabel, groupInfoRoleView, groupInfoRoutes, memberCountText, nextPinned, nextReceiveOpt, roleBadge, routeName, tileKind } from './group_info_rules';
 
 const member = (userId: string, memberRole: number) => new GroupMemberModel({ userId, memberRole, nicknameInGroup: `n${userId}` });

@@ -1,9 +1,9 @@
-import { debugLog } from '../../core/log';
-import { isObject } from '../../core/json';
-import { BaseResponse } from '../../http/base_response';
-import { HttpApiRequest } from '../../http/http_api_request';
-import { startRequest } from '../../http/http_runner';
-import { PavoxGroupPrimeContent, PavoxGroupPrimeTagVo, PrimePageResult } from './entity/prime_records';
+import { debugLog } from '../core/log';
+import { isObject } from '../core/json';
+import { BaseResponse } from './base_response';
+import { HttpApiRequest } from './http_api_request';
+import { startRequest } from './http_runner';
+import { PavoxGroupPrimeContent, PavoxGroupPrimeTagVo, PrimePageResult } from '../records/prime_records';
 
 export interface ApiPrimeDeps {
   /** The signed-in user's id text; empty when none is held. */

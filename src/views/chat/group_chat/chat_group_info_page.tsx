@@ -16,14 +16,13 @@ import { MemberNickname } from '../../../widgets/member_nickname';
 import { ConversationController } from '../../message';
 import { ConversationList } from '../../../im/conversations/conversation_list';
 import { errorLog, dropped } from '../../../core/log';
-import { ChatController } from '../../chat';
+import { ChatController } from '../controller/chat_controller';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import type { SessionListModel } from '../../../im/model/session_list_model';
 import { FriendController, FriendInfoRouter } from '../../contact';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
-import { GroupController } from '../controller/group_controller';
 import type { GroupMemberModel } from '../../../records/group_member_model';
-import { ApiGroup } from '../api_group';
+import { ApiGroup, GroupController } from '../../group';
 import {
   actionTileLabel,
   GROUP_REMARK_LABEL,

@@ -1,5 +1,5 @@
-import { isObject, type JsonObject } from '../../../core/json';
-import { primeRecordIdOf } from '../../../im/model/chat_aux_entities';
+import { isObject, type JsonObject } from '../core/json';
+import { primeRecordIdOf } from '../im/model/chat_aux_entities';
 
 /** Lenient integer: an integer as is, anything else through its text as a decimal integer; undefined when that fails. */
 export function primeInt(v: unknown): number | undefined {
