@@ -6,8 +6,16 @@
  *   src/widgets, src/router, src/provider, src/theme, src/live, src/generated
  * - features: src/views/<feature>/ with records (entity/, model/), API clients (api_*.ts),
  *   holders (*_controller.ts) and pages (.tsx); what a feature lends to others is its index.ts
- *   (holders, rules, API clients, tokens, loaders) and its ui.ts (pages and widgets)
- * - the IM layer's records: src/im/model
+ *   (holders, rules, API clients, tokens, loaders) and its ui.ts (pages and widgets). Each feature
+ *   folder is one module to scripts/check_layers.mjs, and the features import each other in one
+ *   order, never round: from profile, auth, contact, group and message up through money, dynamics,
+ *   circles, live, the feed, dramas and the rooms to chat (which draws all their cards), and above
+ *   it the units that use the chat's widgets (notes, favourites, chat records, reports); a part
+ *   that composes a higher feature's parts lives in that feature
+ * - records read by several features: src/records; the IM layer's records: src/im/model
+ * - what pages of several features draw or call lives in core: widgets in src/widgets and
+ *   src/components, shared clients (uploads, favourites) in src/http; a widget takes what it needs
+ *   as props, never a feature's holder
  * - the composition root: the files directly under src/ (start-up, wiring, the app) and
  *   src/routes/ (the route table); it may import anything. Its register modules (a feature's
  *   register.ts, and src/register/ for the IM link, push, share and the shell) reach other
