@@ -2,12 +2,17 @@ import { provide } from '../../core/registry';
 import { IMToast } from '../../components/toast/im_toast';
 import type { ConversationList } from '../../im/conversations/conversation_list';
 import type { MessageLog } from '../../im/conversations/message_log';
-import type { ApiChat } from '../chat';
+import type { BaseResponse } from '../../http/base_response';
 import type { UserInfoController } from '../profile/index';
 import type { ApiMessage } from './api_message';
 import { ConversationController } from './controller/conversation_controller';
 import { MessageExt, messagePreviews } from './message_ext';
 import { MessagePeers, messagePeersOf, type PeerHolders } from './message_peers';
+
+/** What the Messages tab uses of the chat client: clearing a conversation's messages on the server. */
+export interface MessagesChatApi {
+  clearChatMessageList(conversationId: string): Promise<BaseResponse>;
+}
 
 export interface MessagesRegisterDeps {
   users: Pick<UserInfoController, 'userId'>;
@@ -17,7 +22,7 @@ export interface MessagesRegisterDeps {
   conversations: ConversationList;
   messages: Pick<MessageLog, 'remove'>;
   messageApi: ApiMessage;
-  chatApi: Pick<ApiChat, 'clearChatMessageList'>;
+  chatApi: MessagesChatApi;
 }
 
 export interface MessagesRegistered {
