@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../../core/json';
-import { warnLog } from '../../../core/log';
-import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
+import type { JsonObject } from '../core/json';
+import { warnLog } from '../core/log';
+import { DynamicsDetailEntity } from './dynamics_list_entity';
 
 /** Rows of a paged or plain reply `data`: the list itself, a map's "list", else its "rows", else none. */
 export function listFromData(data: unknown): unknown[] {

@@ -5,7 +5,7 @@ import { HttpApiRequest } from '../../http/http_api_request';
 import { resetRegistry } from '../../core/registry';
 import type { CurrentUser } from '../../core/current_user';
 import { ApiCircle, CircleArgumentError, masterInfoOf } from './api_circle';
-import { listFromData } from './entity/circle_page_data';
+import { listFromData } from '../../records/circle_page_data';
 
 const member: CurrentUser = { signedIn: true, userId: '9', nickname: 'n', avatar: null };
 const guest: CurrentUser = { signedIn: false, userId: '', nickname: null, avatar: null };

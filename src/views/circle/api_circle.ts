@@ -3,7 +3,7 @@ import { startRequest } from '../../http/http_runner';
 import { BaseResponse } from '../../http/base_response';
 import { withPlusQuery } from '../../http/plus_query';
 import { signedOutUser, type CurrentUser } from '../../core/current_user';
-import { listFromData } from './entity/circle_page_data';
+import { listFromData } from '../../records/circle_page_data';
 
 type Params = Record<string, unknown>;
 

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../core/json';
 import type { BaseResponse } from '../../http/base_response';
 import type { S } from '../../generated/l10n/s';
 import { Utils } from '../../utils/utils';
-import { listFromData } from './entity/circle_page_data';
+import { listFromData } from '../../records/circle_page_data';
 import type { CircleEditType } from '../../router/openers/circle_routes';
 
 /** Longest name the creation form takes; the edit form takes 30 for a name and 200 for the other texts. */

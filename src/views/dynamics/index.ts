@@ -3,6 +3,7 @@ export { ApiDynamics } from './api_dynamics';
 export { SearchHistoryToken, SearchResultDepsToken } from './search_deps';
 export type { SearchHistoryStore, SearchResultApi, SearchResultDeps } from './search_deps';
 export { openUserHome } from './user_home_entry';
+export { CollectedPostCardToken, type CollectedPostCardProps } from './home/user_home_deps';
 export { appDirectRoad } from './utils/app_direct_road';
 export type { DynamicMediaDirectUploadOrchestrator } from './utils/dynamic_media_direct_upload';
 export { uploadLivePhotoThroughServer } from './utils/live_photo_upload';

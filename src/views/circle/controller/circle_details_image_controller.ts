@@ -3,7 +3,7 @@ import type { JsonObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import type { EventBus } from '../../../event/event_bus';
 import type { CircleComment, CircleCommentVO } from '../entity/circle_comment';
-import { listFromData } from '../entity/circle_page_data';
+import { listFromData } from '../../../records/circle_page_data';
 import {
   circleCommentFromJson,
   circleCommentTargetUserId,

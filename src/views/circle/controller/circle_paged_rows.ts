@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
-import { listFromData } from '../entity/circle_page_data';
+import { listFromData } from '../../../records/circle_page_data';
 
 export interface CirclePagedRowsDeps<T> {
   pageSize: number;

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
 import type { CircleCommentVO } from '../entity/circle_comment';
-import { listFromData } from '../entity/circle_page_data';
+import { listFromData } from '../../../records/circle_page_data';
 import { mergeCircleSecondCommentRows, prefixReplyDisplayIfNeeded } from '../circle_comment_mapper';
 
 /**

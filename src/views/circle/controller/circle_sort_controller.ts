@@ -3,7 +3,7 @@ import type { JsonObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import type { EventBus } from '../../../event/event_bus';
 import { circleRecordFromJson, type CircleRecord } from '../entity/circle_record';
-import { listFromData } from '../entity/circle_page_data';
+import { listFromData } from '../../../records/circle_page_data';
 import { CircleAvatarUpdateEvent, CirclePostPublishSuccessEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { removeDeletedPost, withLikeEvent } from '../../dynamics';
 import { dropped } from '../../../core/log';

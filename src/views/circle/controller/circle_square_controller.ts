@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { JsonObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
-import { listFromData } from '../entity/circle_page_data';
+import { listFromData } from '../../../records/circle_page_data';
 import { afterFollow, categoryValue, followed } from '../circle_square_rules';
 
 export interface CircleSquareDeps {

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isObject, type JsonObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import { S } from '../../../generated/l10n';
-import { listFromData } from '../entity/circle_page_data';
+import { listFromData } from '../../../records/circle_page_data';
 import { CREATE_NAME_MAX, clampName, createFormProblem, editMaxLength, editStartText, uploadedCoverUrl } from '../circle_square_rules';
 import { type CircleEditType } from '../../../router/openers/circle_routes';
 

@@ -7,7 +7,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { ApiCircle } from '../api_circle';
 import { actionUserId, deputyRowsOf } from '../circle_admin_rules';
-import { listFromData } from '../entity/circle_page_data';
+import { listFromData } from '../../../records/circle_page_data';
 import { CircleLeaderListEmpty, CircleLeaderMemberRow, du } from '../widgets/circle_views';
 import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, alertConfirm, circleLeaderListDivider, useAlive } from './circle_leader_views';
 import { circleRoutes } from '../../../router/openers/circle_routes';

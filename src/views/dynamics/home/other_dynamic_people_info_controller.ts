@@ -7,7 +7,7 @@ import { isBlockedUserId, removeBlockedUserContent, updateBlockedUserIds } from 
 import { AuthedInfo } from '../../../im/model/authed_info';
 import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../../../records/dynamics_list_entity';
 import { DynamicsUserHomeInfo, UserFollFollLikeEntity } from '../entity/dynamics_user_home_info';
-import { CirclePageData, listFromData } from '../../circle/entity/circle_page_data';
+import { CirclePageData, listFromData } from '../../../records/circle_page_data';
 
 export const NOTES_PAGE_SIZE = 20;
 /** Collected circle posts come ten a page. */

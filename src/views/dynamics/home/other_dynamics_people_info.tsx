@@ -1,5 +1,5 @@
 import { platform } from '../../../platform';
-import { useMemo, useRef, useState } from 'react';
+import { Suspense, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
@@ -15,9 +15,8 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { ItemView } from '../tiles/item_view';
-import { CircleItem } from '../../circle/ui';
 import { OtherDynamicPeopleInfoController } from './other_dynamic_people_info_controller';
-import { UserHomeDepsToken } from './user_home_deps';
+import { CollectedPostCardToken, UserHomeDepsToken } from './user_home_deps';
 import { ConversationType } from '../../../im/model/message_kinds';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
@@ -84,6 +83,7 @@ function HomeTab({ label, selected, onTap, testId }: { label: string; selected: 
 /** One's own collected circle posts, as circle cards; a tap opens the post. */
 const CollectedCirclePosts = observer(function CollectedCirclePosts({ vm }: { vm: OtherDynamicPeopleInfoController }) {
   void vm.version;
+  const CircleCard = find(CollectedPostCardToken);
   if (vm.collects.length === 0)
     return (
       <div data-testid="home-collects-empty" style={{ paddingTop: u(48), display: 'flex', justifyContent: 'center', color: '#999', fontSize: u(14) }}>
@@ -92,9 +92,11 @@ const CollectedCirclePosts = observer(function CollectedCirclePosts({ vm }: { vm
     );
   return (
     <div data-testid="home-collects">
-      {vm.collects.map((p) => (
-        <CircleItem key={String(p.id)} post={p} onChanged={() => vm.touch()} />
-      ))}
+      <Suspense fallback={<SpinKitCircle size={24} label="loading" />}>
+        {vm.collects.map((p) => (
+          <CircleCard key={String(p.id)} post={p} onChanged={() => vm.touch()} />
+        ))}
+      </Suspense>
       {vm.collectsLoading && (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <SpinKitCircle size={24} label="loading more" />
