@@ -26,7 +26,7 @@ for (const v of result.summary.violations) {
 
 const edges = featureEdges(result.modules);
 
-// while the features are being untangled, cycles are reported and fail only with --strict
+// a cycle fails with --strict (as `npm run lint:deps` runs it) and is only reported without it
 const strict = process.argv.includes('--strict');
 for (const scc of featureCycles(edges)) {
   if (strict) failed = true;
