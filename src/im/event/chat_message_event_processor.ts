@@ -6,6 +6,7 @@ import type { SessionListModel } from '../model/session_list_model';
 import { DeleteMsgModel } from '../model/delete_msg_model';
 import { GroupOperationEntity } from '../model/group_operation_entity';
 import { ContentType, ConversationType, MemberRole } from '../model/message_kinds';
+import { INTERACTION_NOTICE_ID } from '../model/message_visibility';
 import { MessageIntake, type TakenMessage } from '../conversations/message_intake';
 import type { EventFriends, EventGroups, ImEventDeps } from './im_event_deps';
 import { GroupRoles, groupRevokeRule, heldGroup, mayRemoveOthers, type GroupRole } from './group_roles';
@@ -13,8 +14,6 @@ import { chatFrameScope, type ChatFrameScope } from './chat_frame_rules';
 import { errText, startStep } from './frame_steps';
 import type { DataFrame } from './frame_handler';
 import type { GroupOperationProcessor } from './group_operation_processor';
-
-const INTERACTION_ACCOUNT = '10003';
 
 function isMember(role: GroupRole | undefined): boolean {
   return role === MemberRole.member || role === MemberRole.admin || role === MemberRole.owner;
@@ -128,7 +127,7 @@ export class ChatMessageEventProcessor {
     const step = this.singleSteps[body.ty];
     if (step && (await step(body, f)) === 'done') return;
     const uid = this.deps.currentUserId();
-    if (body.f === INTERACTION_ACCOUNT) {
+    if (body.f === INTERACTION_NOTICE_ID) {
       const fr = this.deps.friends;
       startStep('updateInteractionMsgCount', () => fr.updateInteractionMsgCount(true));
       startStep('updateCircleInteractionMsgCount', () => fr.updateCircleInteractionMsgCount(true));

@@ -6,6 +6,7 @@ import { jsonRowStatements } from './json_rows';
 import { mapRows } from './rows';
 import { SessionsTable, type StoreSchema } from './tables';
 import { ConversationType } from '../../model/message_kinds';
+import { formatDate } from '../../../utils/date_time';
 
 /** A stored conversation row, as `saveSession` writes it. */
 export type SessionRow = Insertable<StoreSchema['sessions']>;
@@ -26,15 +27,9 @@ export interface LastMessageChange {
 /** Ids per batch read. */
 const READ_CHUNK = 500;
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
 /** Local time as ISO-8601 without a zone, with milliseconds. */
 export function localIsoNow(ms: number = platform().clock.now()): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
+  return formatDate(ms, 'Y-MM-DD[T]HH:mm:ss.SSS');
 }
 
 /** The only code that reads and writes `sessions`; every operation is scoped to the current account. */
