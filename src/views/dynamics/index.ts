@@ -3,7 +3,7 @@ export { ApiDynamics } from './api_dynamics';
 export { SearchHistoryToken, SearchResultDepsToken } from './search_deps';
 export type { SearchHistoryStore, SearchResultApi, SearchResultDeps } from './search_deps';
 export { openUserHome } from './user_home_entry';
-export { CollectedPostCardToken, type CollectedPostCardProps } from './home/user_home_deps';
+export { CollectedPostCardToken } from './home/user_home_deps';
 export { appDirectRoad } from './utils/app_direct_road';
 export type { DynamicMediaDirectUploadOrchestrator } from './utils/dynamic_media_direct_upload';
 export { uploadLivePhotoThroughServer } from './utils/live_photo_upload';
@@ -22,5 +22,4 @@ export {
 } from './utils/comment_list_api';
 export { commentCopyText, commentMenuRows, commenterBadge } from './utils/note_details_rules';
 export type { RootMenuRow } from './utils/note_details_rules';
-export { applyLikeEvent, applyLikeEventToList, deletedPostIndex, removeDeletedPost, withLikeEvent } from './utils/post_event_rules';
-export type { PostEventOptions, SamePostId } from './utils/post_event_rules';
+export { applyLikeEventToList, deletedPostIndex, removeDeletedPost, withLikeEvent } from './utils/post_event_rules';

@@ -8,8 +8,8 @@ export { TransferReceiptController } from './transfer/controller/transfer_receip
 export { loadTransferSheets } from './loaders';
 
 /** The payment methods and the launcher of the Alipay and WeChat apps. */
-export { AppPaymentMethod, availablePaymentMethods, type PaymentMethod } from './payment/payment_method';
+export { AppPaymentMethod, type PaymentMethod } from './payment/payment_method';
 export { AppPayLauncher } from './payment/app_pay_launcher';
 
 /** The wallet-or-payment-app purchase of a page, with its PIN setup (its sheets come from `usePurchaseFlow` in ui.ts). */
-export { checkHasPayPwd, PurchaseFlow, type PurchaseFlowDeps, type PurchaseOrder, type WalletPayment } from './payment/purchase_flow';
+export { PurchaseFlow } from './payment/purchase_flow';
