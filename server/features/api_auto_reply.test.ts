@@ -77,6 +77,22 @@ describe('automatic reply', () => {
     b.ws.close();
   });
 
+  test('two friends who both answer automatically do not answer each other\'s replies: one message, one reply', async () => {
+    await setReply(A, true);
+    await setReply(B, true);
+    const [a, b] = [await link(A), await link(B)];
+    const before = (s.db.prepare('SELECT COUNT(*) AS n FROM im_messages').get() as { n: number }).n;
+    b.write(A, '在吗');
+    await expect.poll(() => b.from(A).length).toBe(1);
+    await quiet(300);
+    expect(b.from(A).map((m) => m.m)).toEqual([REPLY]);
+    expect(a.from(B).map((m) => m.m)).toEqual(['在吗']);
+    expect((s.db.prepare('SELECT COUNT(*) AS n FROM im_messages').get() as { n: number }).n - before).toBe(2);
+    await setReply(B, false);
+    a.ws.close();
+    b.ws.close();
+  });
+
   test('after the pause the same friend is answered again', async () => {
     process.env.AUTO_REPLY_PAUSE_SECONDS = '0.3';
     await setReply(A, true);
