@@ -4,6 +4,7 @@ import { isSuccessCode, type BaseResponse } from '../../http/base_response';
 import { ChatRecordMessage } from '../model/chat_record_message';
 import { ChatModerationVisibilityPolicy } from '../model/message_visibility';
 import type { SessionListModel } from '../model/session_list_model';
+import { newerFirst } from '../model/message_order';
 
 /** Seq ranges to pull by conversation id: [first seq, last seq]. */
 export type SeqMap = Record<string, [number, number]>;
@@ -35,7 +36,8 @@ export interface MessageCatchUpDeps extends MessagePulls {
 
 /**
  * Fills the gaps of a conversation's stored messages from the server. A page is continuous when it holds every seq
- * between its oldest and newest; otherwise the window is pulled again. An empty page pulls
+ * between its oldest and newest; otherwise the window is pulled again, and when the server
+ * cannot be asked (offline, an error) the stored page stands as it is. An empty page pulls
  * the window of one page size next to its anchor (or below the conversation's maxSeq); the
  * window never starts below the conversation's minSeq nor at its maxSeq or above. Pulled
  * messages pass the delete events and the visibility rules, are stored, and answered newest
@@ -46,16 +48,21 @@ export interface MessageCatchUpDeps extends MessagePulls {
 export class MessageCatchUp {
   constructor(private readonly deps: MessageCatchUpDeps) {}
 
-  /** The page itself when it has no gap, else the server's messages of its window. */
+  /**
+   * The page itself when it has no gap, else the server's messages of its window with the
+   * page's own that the server did not answer (the page's order kept); when the server cannot be
+   * reached, the page as stored.
+   */
   async isContinuous(id: string, page: ChatRecordMessage[], older: boolean, pageOn?: PageOn): Promise<ChatRecordMessage[]> {
     if (page.length <= 1) return page;
     if (page.some((m) => m.seq === null || m.seq === undefined)) return page;
     const low = page[page.length - 1].seq!;
     const high = page[0].seq!;
-    if (low > 0 && high > 0 && high >= low && page.length < high - low + 1) {
-      return this.getMessageFromApi(id, low, high, older, pageOn);
-    }
-    return page;
+    if (!(low > 0 && high > 0 && high >= low && page.length < high - low + 1)) return page;
+    const pulled = await this.pullWindow(id, low, high, older, pageOn);
+    if (!pulled) return page;
+    const kept = page.filter((m) => !pulled.answered.has(m.clientMsgId ?? ''));
+    return kept.length === 0 ? pulled.list : [...pulled.list, ...kept].sort(newerFirst);
   }
 
   /** A stored page checked for gaps, or, when empty, the window next to the anchor pulled. */
@@ -75,13 +82,28 @@ export class MessageCatchUp {
     return this.getMessageFromApi(id, bottom, top, older, pageOn);
   }
 
+  /** The server's visible messages of the window [low, high], newest first; none when it cannot be reached. */
   async getMessageFromApi(id: string, low: number, high: number, older: boolean, pageOn?: PageOn): Promise<ChatRecordMessage[]> {
+    return (await this.pullWindow(id, low, high, older, pageOn))?.list ?? [];
+  }
+
+  /** The window pulled: what is left to show and the client ids the server answered; null when the request failed. */
+  private async pullWindow(id: string, low: number, high: number, older: boolean, pageOn?: PageOn): Promise<{ list: ChatRecordMessage[]; answered: Set<string> } | null> {
     const session = await this.deps.session(id ?? '');
     const minSeq = session?.minSeq ?? 0;
     if (low < minSeq) low = minSeq;
-    if (low >= (session?.maxSeq ?? 0)) return [];
-    const res = await this.deps.loadChatMessageList(id, low, high);
-    if (!isSuccessCode(res.code)) return [];
+    if (low >= (session?.maxSeq ?? 0)) return { list: [], answered: new Set() };
+    let res: BaseResponse;
+    try {
+      res = await this.deps.loadChatMessageList(id, low, high);
+    } catch (e) {
+      warnLog(`[Chat] window ${low}..${high} of ${id} not pulled: ${String(e)}`);
+      return null;
+    }
+    if (!isSuccessCode(res.code)) {
+      warnLog(`[Chat] window ${low}..${high} of ${id} not pulled: code ${res.code}`);
+      return null;
+    }
     const raw = Array.isArray(res.data) ? res.data : [];
     const read = readMessages(raw);
     let list = this.deps.applyPulledDeletes(read, id);
@@ -91,14 +113,15 @@ export class MessageCatchUp {
       (m) => !((m.delFlag ?? 0) !== 0) && !(uid !== '' && (m.delList ?? '').includes(uid)),
     );
     this.addMessagesToSessionList(list);
+    const answered = new Set(read.map((m) => m.clientMsgId ?? ''));
     if (read.length > 0 && list.length === 0) {
       // the edge in the direction of travel, whatever order the server answered in
       const bySeq = [...read].sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
       const edge = older ? bySeq[0] : bySeq[bySeq.length - 1];
       pageOn?.(edge.clientMsgId ?? '', older, edge.seq ?? null);
-      return [];
+      return { list: [], answered };
     }
-    return list;
+    return { list, answered };
   }
 
   /** The catch-up ranges of several conversations in one pull, stored newest first. */

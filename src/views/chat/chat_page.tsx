@@ -258,10 +258,9 @@ const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListMode
       stop: (h) => {
         h.dispose();
         const chat = tryFind(ChatController);
-        if (chat?.conversationId === id) {
-          chat.stopAllVoice();
-          chat.resetCurrentChat();
-        }
+        if (chat?.conversationId === id) chat.stopAllVoice();
+        // a chat page this one covered shows its chat again
+        chat?.leaveChat(id);
         // messages that came while the chat was open count as read
         void tryFind(ConversationController)?.setReadSessionSeq(id);
       },

@@ -5,6 +5,7 @@ import type { AppDatabase } from './app_database';
 import { mapRows, parseDelList } from './rows';
 import { ChatRecordsTable } from './tables';
 import { ContentType } from '../../model/message_kinds';
+import { newerFirst } from '../../model/message_order';
 
 /** Rows per statement of a batch. */
 const INSERT_CHUNK = 2_000;
@@ -133,24 +134,12 @@ export class ChatRecordRepository {
     return m ?? null;
   }
 
-  /** The newest `limit` visible rows, newest first, hidden revoke events removed afterwards. */
+  /** The newest `limit` visible rows in the messages' order (`newerFirst`), newest first, hidden revoke events removed afterwards. */
   async getConversationMessages(conversationId: string, limit: number): Promise<ChatRecordMessage[]> {
-    const uid = this.userId();
-    return withoutHiddenRevokes(
-      await this.read((db) =>
-        db
-          .selectFrom('chat_records')
-          .selectAll()
-          .where('conversation_id', '=', conversationId)
-          .where(visibleTo(uid))
-          .orderBy('send_time', 'desc')
-          .limit(limit)
-          .execute(),
-      ),
-    );
+    return withoutHiddenRevokes(await this.ordered(conversationId, limit, null));
   }
 
-  /** A page before (older) or after an anchor message, or around it; newest first. */
+  /** A page before (older) or after an anchor message in the messages' order, or around it; newest first. */
   async getConversationMessagesFindById(
     conversationId: string,
     clientMsgId: string | null | undefined,
@@ -159,17 +148,35 @@ export class ChatRecordRepository {
     older: boolean,
   ): Promise<ChatRecordMessage[]> {
     if (around && clientMsgId) return this.messagesAround(conversationId, clientMsgId);
-    const uid = this.userId();
     const anchor = clientMsgId ? await this.getMessageById(clientMsgId) : null;
-    const page = await this.read((db) => {
-      let q = db.selectFrom('chat_records').selectAll().where('conversation_id', '=', conversationId).where(visibleTo(uid));
-      if (!anchor) return q.orderBy('send_time', 'desc').limit(pageSize).execute();
-      if (older) return q.where('send_time', '<', anchor.sendTime).orderBy('send_time', 'desc').limit(pageSize).execute();
-      q = q.where('send_time', '>', anchor.sendTime);
-      return q.orderBy('send_time', 'asc').limit(pageSize).execute();
-    });
-    if (anchor && !older) page.sort((a, b) => b.sendTime - a.sendTime);
-    return withoutHiddenRevokes(page);
+    return withoutHiddenRevokes(await this.ordered(conversationId, pageSize, anchor ? { anchor, older } : null));
+  }
+
+  /**
+   * Up to `limit` visible rows next to an anchor in the messages' order (`newerFirst`), or the
+   * newest without one; newest first. The rows without a seq (the newest end) and those with
+   * one are read apart in one statement, each in the order index's order, and put together here.
+   */
+  private async ordered(conversationId: string, limit: number, side: { anchor: ChatRecordMessage; older: boolean } | null): Promise<ChatRecordMessage[]> {
+    const uid = this.userId();
+    const a = side?.anchor;
+    const numberedAnchor = a ? a.seq !== null && a.seq !== undefined : false;
+    const dir = side && !side.older ? sql.raw('ASC') : sql.raw('DESC');
+    const op = side && !side.older ? sql.raw('>') : sql.raw('<');
+    const base = (numbered: boolean) =>
+      sql`"conversation_id" = ${conversationId} AND ${numbered ? sql`"seq" IS NOT NULL` : sql`"seq" IS NULL`} AND ${visibleTo(uid)}`;
+    const unnumbered = (past: boolean) =>
+      sql`SELECT * FROM (SELECT * FROM "chat_records" WHERE ${base(false)}${past ? sql` AND ("send_time", "client_msg_id") ${op} (${a!.sendTime}, ${a!.clientMsgId ?? ''})` : sql``} ORDER BY "send_time" ${dir}, "client_msg_id" ${dir} LIMIT ${limit})`;
+    const numbered = (past: boolean) =>
+      sql`SELECT * FROM (SELECT * FROM "chat_records" WHERE ${base(true)}${past ? sql` AND ("seq", "send_time", "client_msg_id") ${op} (${a!.seq}, ${a!.sendTime}, ${a!.clientMsgId ?? ''})` : sql``} ORDER BY "seq" ${dir}, "send_time" ${dir}, "client_msg_id" ${dir} LIMIT ${limit})`;
+    let parts;
+    if (!side) parts = [unnumbered(false), numbered(false)];
+    else if (side.older) parts = numberedAnchor ? [numbered(true)] : [unnumbered(true), numbered(false)];
+    else parts = numberedAnchor ? [unnumbered(false), numbered(true)] : [unnumbered(true)];
+    const rows = await this.read(async (db) => (await sql`${sql.join(parts, sql` UNION ALL `)}`.execute(db)).rows as unknown[]);
+    rows.sort(newerFirst);
+    // the nearest to the anchor: the newest of the older ones, the oldest of the newer ones
+    return side && !side.older ? rows.slice(-limit) : rows.slice(0, limit);
   }
 
   private async messagesAround(conversationId: string, clientMsgId: string): Promise<ChatRecordMessage[]> {
@@ -177,30 +184,9 @@ export class ChatRecordRepository {
     const anchor = await this.getMessageById(clientMsgId);
     if (!anchor) return [];
     if (uid !== '' && parseDelList(anchor.delList).includes(uid)) return [];
-    const olderRows = await this.read((db) =>
-      db
-        .selectFrom('chat_records')
-        .selectAll()
-        .where('conversation_id', '=', conversationId)
-        .where(visibleTo(uid))
-        .where('send_time', '<', anchor.sendTime)
-        .orderBy('send_time', 'desc')
-        .limit(5)
-        .execute(),
-    );
-    const newerRows = await this.read((db) =>
-      db
-        .selectFrom('chat_records')
-        .selectAll()
-        .where('conversation_id', '=', conversationId)
-        .where(visibleTo(uid))
-        .where('send_time', '>', anchor.sendTime)
-        .orderBy('send_time', 'asc')
-        .limit(5)
-        .execute(),
-    );
+    const [olderRows, newerRows] = await Promise.all([this.ordered(conversationId, 5, { anchor, older: true }), this.ordered(conversationId, 5, { anchor, older: false })]);
     // newest first: newer neighbours (latest first), the anchor, older neighbours
-    return withoutHiddenRevokes([...newerRows.reverse(), anchor, ...olderRows]);
+    return withoutHiddenRevokes([...newerRows, anchor, ...olderRows]);
   }
 
   /** Visible messages whose sequence numbers lie in [fromSeq, toSeq], newest first. */

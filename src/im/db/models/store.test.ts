@@ -237,6 +237,22 @@ describe.each(lines)('store over %s', (_name, driver) => {
       expect(await repo.getConversationMessagesFindById('si_1_12', 'nope', true, 20, false)).toEqual([]);
     });
 
+    test("pages follow the server's order: seq, then send time, the unnumbered newest; a page next to any anchor takes the nearest rows", async () => {
+      const repo = new ChatRecordRepository(freshDb(), me);
+      // an own message queued while offline (sent first, numbered last) among a peer's five; one unnumbered still going out
+      const rows: [string, number | null, number][] = [['p1', 31, 50], ['p2', 32, 51], ['own', 36, 10], ['p3', 33, 52], ['p4', 34, 53], ['p5', 35, 54], ['old', 30, 60], ['going', null, 5], ['tie-b', 29, 40], ['tie-a', 29, 40]];
+      await repo.saveMessages(rows.map(([clientMsgId, seq, sendTime]) => msg({ clientMsgId, seq, sendTime })));
+      const order = ['going', 'own', 'p5', 'p4', 'p3', 'p2', 'p1', 'old', 'tie-b', 'tie-a'];
+      const ids = (l: ChatRecordMessage[]) => l.map((m) => m.clientMsgId);
+      expect(ids(await repo.getConversationMessages('si_1_12', 20))).toEqual(order);
+      expect(ids(await repo.getConversationMessages('si_1_12', 3))).toEqual(order.slice(0, 3));
+      for (const [i, anchor] of order.entries()) {
+        expect(ids(await repo.getConversationMessagesFindById('si_1_12', anchor, false, 3, true)), `older than ${anchor}`).toEqual(order.slice(i + 1, i + 4));
+        expect(ids(await repo.getConversationMessagesFindById('si_1_12', anchor, false, 3, false)), `newer than ${anchor}`).toEqual(order.slice(Math.max(0, i - 3), i));
+      }
+      expect(ids(await repo.getConversationMessagesFindById('si_1_12', 'p3', true, 20, false))).toEqual(order);
+    });
+
     test('latest visible message counts a failed one only for its sender', async () => {
       const repo = new ChatRecordRepository(freshDb(), me);
       await repo.saveMessages([msg({ sendTime: 1 }), msg({ sendTime: 2, status: 2, senderId: '99' })]);
@@ -271,7 +287,8 @@ describe.each(lines)('store over %s', (_name, driver) => {
       const plan = async (run: () => Promise<unknown>) => {
         queries = [];
         await run();
-        const select = queries.find((q) => q.startsWith('select'))!;
+        // the page's own read (an anchor is looked up before it)
+        const select = queries.filter((q) => /^\s*select/i.test(q)).at(-1)!;
         const params = select.split('?').length - 1;
         const r = raw();
         const rows = r.prepare(`EXPLAIN QUERY PLAN ${select}`).all(...Array.from({ length: params }, () => 1)) as { detail: string }[];
@@ -279,12 +296,19 @@ describe.each(lines)('store over %s', (_name, driver) => {
         return rows.map((x) => x.detail).join(' | ');
       };
       const newest = await plan(() => repo.getConversationMessages('si_1_12', 20));
-      expect(newest).toMatch(/SEARCH chat_records USING INDEX idx_chat_records_conversation_time \(conversation_id=\?\)/);
+      // the unnumbered end and the numbered rows, each in the order index's order
+      expect(newest).toMatch(/SEARCH chat_records USING INDEX idx_chat_records_conversation_order \(conversation_id=\? AND seq=\?\)/);
+      expect(newest).toMatch(/SEARCH chat_records USING INDEX idx_chat_records_conversation_order \(conversation_id=\? AND seq>\?\)/);
       expect(newest).not.toMatch(/TEMP B-TREE/);
       const older = await plan(() => repo.getConversationMessagesFindById('si_1_12', null, false, 20, true));
-      expect(older).toMatch(/USING INDEX idx_chat_records_conversation_time/);
+      expect(older).toMatch(/USING INDEX idx_chat_records_conversation_order/);
+      expect(older).not.toMatch(/TEMP B-TREE/);
+      await repo.saveMessage(msg({ clientMsgId: 'anchor', sendTime: 7, seq: 7 }));
+      const beforeAnchor = await plan(() => repo.getConversationMessagesFindById('si_1_12', 'anchor', false, 20, true));
+      expect(beforeAnchor).toMatch(/USING INDEX idx_chat_records_conversation_order \(conversation_id=\? AND seq>\? AND \(seq,send_time,client_msg_id\)<\(\?,\?,\?\)\)/);
+      expect(beforeAnchor).not.toMatch(/TEMP B-TREE/);
       const window = await plan(() => repo.getMessagesInSeqWindow('si_1_12', 5, 25));
-      expect(window).toMatch(/SEARCH chat_records USING INDEX idx_chat_records_conversation_seq \(conversation_id=\? AND seq>\? AND seq<\?\)/);
+      expect(window).toMatch(/SEARCH chat_records USING INDEX idx_chat_records_conversation_order \(conversation_id=\? AND seq>\? AND seq<\?\)/);
       expect(window).not.toMatch(/TEMP B-TREE/);
     });
   });

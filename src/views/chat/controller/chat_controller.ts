@@ -11,7 +11,7 @@ import { ChatVoiceController } from './chat_voice_controller';
 import { RecentChatPages } from './recent_chat_pages';
 import { ShownMessages } from './shown_messages';
 import type { ChatApi, ChatControllerDeps, ChatStore } from './chat_controller_deps';
-import { dedupePage, fillSenderNames, filterMessagesBySessionMinSeq, firstPageFollowUp } from './chat_message_rules';
+import { arrivedSince, dedupePage, fillSenderNames, filterMessagesBySessionMinSeq, firstPageFollowUp, mergeBySeq, pageFollowUp } from './chat_message_rules';
 
 export type { ChatApi, ChatControllerDeps, ChatConversations, ChatMessages, ChatMessageSender, ChatStore } from './chat_controller_deps';
 export { filterMessagesBySessionMinSeq };
@@ -46,6 +46,8 @@ export class ChatController {
   /** The newest pages of chats left, drawn at once when one is opened again. */
   private readonly recent: RecentChatPages;
   private readonly shown: ShownMessages;
+  /** The conversations of the chat pages open, in the order they opened: the last one's is the open chat. */
+  private readonly openers: string[] = [];
   /** A first page read started by `readAhead`, not yet taken. */
   private ahead: { id: string; version: string; page: Promise<FirstPage> } | null = null;
 
@@ -69,14 +71,14 @@ export class ChatController {
       fillNames: (page) => this.fillNames(page),
       pageOn: (clientMsgId, older, seq) => void this.getMessagesByMessageId(clientMsgId, older, seq, { subtractMaxSeqForAnchor: true }),
     });
-    makeObservable<ChatController, 'insertPage'>(this, {
+    makeObservable<ChatController, 'insertPage' | 'open' | 'close'>(this, {
       conversationId: observable,
       // always replaced, never changed in place: a plain array, so that a burst pays no proxy per read or copy
       messages: observableRef,
       revision: observable,
       selectedMessages: observableShallow,
-      setCurrentChat: action,
-      resetCurrentChat: action,
+      open: action,
+      close: action,
       signOut: action,
       insertPage: action,
       selectMessage: action,
@@ -117,8 +119,27 @@ export class ChatController {
     return this.recent.page(conversationId) ?? [];
   }
 
-  /** Opens the chat; resolves once its first page from the store is in (or could not be read). */
+  /**
+   * A chat page opens its chat; resolves once its first page from the store is in (or could not
+   * be read). Pages that open a chat are stacked: when one closes (`leaveChat`), the chat of the
+   * page under it opens again.
+   */
   setCurrentChat(conversationId: string): Promise<void> {
+    this.openers.push(conversationId);
+    return this.open(conversationId);
+  }
+
+  /** A chat page of `conversationId` closes: the chat of the page it covered opens again, else none stays open. */
+  leaveChat(conversationId: string): void {
+    const i = this.openers.lastIndexOf(conversationId);
+    if (i < 0) return;
+    this.openers.splice(i, 1);
+    const under = this.openers.at(-1);
+    if (under === undefined) this.close();
+    else if (under !== this.conversationId) void this.open(under);
+  }
+
+  private open(conversationId: string): Promise<void> {
     this.keepShownPage();
     this.conversationId = conversationId;
     this.deps.conversations.setOpenConversation(conversationId);
@@ -134,7 +155,13 @@ export class ChatController {
     if (this.conversationId) this.recent.keep(this.conversationId, this.messages, this.pageSize);
   }
 
+  /** No chat stays open, whichever pages opened one (a sign-in, a sign-out). */
   resetCurrentChat(): void {
+    this.openers.length = 0;
+    this.close();
+  }
+
+  private close(): void {
     this.keepShownPage();
     this.conversationId = null;
     this.deps.conversations.setOpenConversation(null);
@@ -228,7 +255,9 @@ export class ChatController {
     const { page, minSeq } = await (this.takeAhead(id) ?? this.loadFirstPage(id));
     if (visit !== this.visit) return;
     runInAction(() => {
-      this.messages = dedupePage(page);
+      this.shown.showArrivals();
+      // what arrived while the page was read stays
+      this.messages = mergeBySeq(dedupePage(page), arrivedSince(this.messages, page));
     });
     const more = firstPageFollowUp(page, this.pageSize, minSeq);
     if (more) void this.getMessagesByMessageId(more.clientMsgId, true, more.anchorSeq, { subtractMaxSeqForAnchor: more.subtract });
@@ -239,11 +268,12 @@ export class ChatController {
     return fillSenderNames(page, (id) => this.store.getUserInfo(id));
   }
 
-  private insertPage(page: ChatRecordMessage[], older: boolean): void {
+  /** Puts a page into the shown list in the messages' order; answers how many of its messages were new. */
+  private insertPage(page: ChatRecordMessage[]): number {
     this.shown.showArrivals();
     const fresh = dedupePage(page, this.messages);
-    if (fresh.length === 0) return;
-    this.messages = older ? [...this.messages, ...fresh] : [...fresh, ...this.messages];
+    if (fresh.length > 0) this.messages = mergeBySeq(this.messages, fresh);
+    return fresh.length;
   }
 
   // ---- paging ----
@@ -257,13 +287,18 @@ export class ChatController {
     const id = this.conversationId;
     if (!id) return;
     const visit = this.visit;
+    const catchUp = this.deps.messages.catchUp;
     const stored = await this.store.getMessagesByMessageId(id, clientMsgId, false, this.pageSize, older);
     let page = await this.visiblePage(id, stored);
     const subtract = opts.subtractMaxSeqForAnchor ? true : older && clientMsgId !== '';
-    page = await this.deps.messages.catchUp.checkMessageIsLack(id, page, older, anchorSeq ?? null, subtract, this.shown.pageOnFor(id));
+    page = await catchUp.checkMessageIsLack(id, page, older, anchorSeq ?? null, subtract, this.shown.pageOnFor(id));
     await this.fillNames(page);
     if (visit !== this.visit) return;
-    this.insertPage(page, older);
+    if (!pageFollowUp(page.length, this.insertPage(page), anchorSeq)) return;
+    // the store answered only what is shown (an anchor it does not hold): the server's window next to the anchor
+    const pulled = await catchUp.checkMessageIsLack(id, [], older, anchorSeq ?? null, subtract, this.shown.pageOnFor(id));
+    await this.fillNames(pulled);
+    if (visit === this.visit) this.insertPage(pulled);
   }
 
   /** Shown messages changed inside: the list is drawn again, each row with its message's new fields. */

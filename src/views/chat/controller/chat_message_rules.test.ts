@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChatRecordMessage } from '../../../im/model/chat_record_message';
-import { dedupePage, firstPageFollowUp, mergeBySeq, withArrivals } from './chat_message_rules';
+import { dedupePage, firstPageFollowUp, mergeBySeq, moveBySeq, pageFollowUp, withArrivals } from './chat_message_rules';
 
 const msg = (p: Partial<ChatRecordMessage> = {}) => new ChatRecordMessage({ conversationId: 'si_5_7', contentType: 0, content: 'x', sendTime: 1, ...p });
 
@@ -56,5 +56,38 @@ describe('withArrivals', () => {
     const before = shown.map(m);
     expect(text(withArrivals(before, came.map(m)))).toEqual(expected);
     expect(text(before)).toEqual(shown);
+  });
+});
+
+describe('the server\'s order', () => {
+  const m = (id: string, seq: number | null, sendTime = 1) => msg({ clientMsgId: id, seq, sendTime });
+  const ids = (list: readonly ChatRecordMessage[] | null) => list?.map((x) => x.clientMsgId) ?? null;
+
+  it.each<[string, ChatRecordMessage[], ChatRecordMessage[], string[]]>([
+    ['numbered arrivals stand by seq, a late one in its place', [m('c', 3), m('a', 1)], [m('d', 4), m('b', 2)], ['d', 'c', 'b', 'a']],
+    ['arrivals out of order are put in order', [m('a', 1)], [m('c', 3), m('b', 2)], ['c', 'b', 'a']],
+    ['an unnumbered arrival goes to the newest end, above numbered ones', [m('a', 1)], [m('p', null), m('b', 2)], ['p', 'b', 'a']],
+    ['an equal seq: the later send time is the newer', [m('own', 31, 10)], [m('peer', 31, 50)], ['peer', 'own']],
+  ])('withArrivals: %s', (_name, shown, came, want) => {
+    expect(ids(withArrivals(shown, came))).toEqual(want);
+  });
+
+  it('moveBySeq: a receipt that numbers an own message past the peer\'s moves it; one in place stays', () => {
+    const own = m('own', 31, 10);
+    const list = [m('p2', 32), m('p1', 31, 50), own, m('old', 30)];
+    own.seq = 33;
+    expect(ids(moveBySeq(list, own))).toEqual(['own', 'p2', 'p1', 'old']);
+    own.seq = 31;
+    expect(moveBySeq(list, own)).toBeNull();
+    expect(moveBySeq(list, m('elsewhere', 1))).toBeNull();
+  });
+
+  it.each([
+    ['a page with something new', 20, 3, 40, false],
+    ['an empty page (the gap check pulled already)', 0, 0, 40, false],
+    ['a page of only shown messages', 20, 0, 40, true],
+    ['a page of only shown messages next to an unnumbered anchor', 20, 0, null, false],
+  ])('pageFollowUp: %s', (_name, length, fresh, anchorSeq, want) => {
+    expect(pageFollowUp(length, fresh, anchorSeq)).toBe(want);
   });
 });

@@ -1,4 +1,5 @@
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
+import { newerFirst } from '../../../im/model/message_order';
 
 /** The messages whose `seq` is at least `minSeq`, plus those without one; unchanged below 1. */
 export function filterMessagesBySessionMinSeq(list: ChatRecordMessage[], minSeq: number): ChatRecordMessage[] {
@@ -22,6 +23,22 @@ export function firstPageFollowUp(
   return null;
 }
 
+/**
+ * Whether a page loaded next to an anchor asks the server for the window next to it: the page
+ * held only messages already shown (the store does not hold the anchor, or ordered it
+ * otherwise), so that a loader never stops short of what the server holds.
+ */
+export function pageFollowUp(pageLength: number, freshCount: number, anchorSeq: number | null | undefined): boolean {
+  return pageLength > 0 && freshCount === 0 && anchorSeq !== null && anchorSeq !== undefined;
+}
+
+/** Shown messages a first page just read lacks and is older than: those that arrived while it was read. */
+export function arrivedSince(shown: readonly ChatRecordMessage[], page: readonly ChatRecordMessage[]): ChatRecordMessage[] {
+  const newest = page[0];
+  const inPage = new Set(page.map((m) => m.clientMsgId).filter((k): k is string => !!k));
+  return shown.filter((m) => !(m.clientMsgId && inPage.has(m.clientMsgId)) && (!newest || newerFirst(m, newest) < 0));
+}
+
 /** Drops messages already shown (same client id) and repeats inside the page. */
 export function dedupePage(page: ChatRecordMessage[], shown: readonly ChatRecordMessage[] = []): ChatRecordMessage[] {
   const seen = new Set(shown.map((m) => m.clientMsgId).filter((x): x is string => !!x));
@@ -38,9 +55,10 @@ export function dedupePage(page: ChatRecordMessage[], shown: readonly ChatRecord
 }
 
 /**
- * New messages (in arrival order) put before the shown list (newest first), as if added one by
- * one: a client id already shown, or arriving again, keeps its place and takes the latest copy.
- * The shown list is not changed; it is copied once.
+ * New messages (in arrival order) put into the shown list (newest first), as if added one by
+ * one: one the server has numbered stands in the messages' order (`newerFirst`), one without a
+ * seq at the newest end; a client id already shown, or arriving again, keeps its place and
+ * takes the latest copy. The shown list is not changed; it is copied once.
  */
 export function withArrivals(shown: readonly ChatRecordMessage[], came: readonly ChatRecordMessage[]): ChatRecordMessage[] {
   const latest = new Map<string, ChatRecordMessage>();
@@ -53,36 +71,58 @@ export function withArrivals(shown: readonly ChatRecordMessage[], came: readonly
     placed.add(k!);
     return copy;
   });
-  const fresh: ChatRecordMessage[] = [];
+  const unnumbered: ChatRecordMessage[] = [];
+  const numbered: ChatRecordMessage[] = [];
   for (const m of came) {
     const k = m.clientMsgId;
-    if (!k) fresh.push(m);
-    else if (!placed.has(k)) {
-      placed.add(k);
-      fresh.push(latest.get(k)!);
-    }
+    const next = !k ? m : placed.has(k) ? null : latest.get(k)!;
+    if (!next) continue;
+    if (k) placed.add(k);
+    (next.seq === null || next.seq === undefined ? unnumbered : numbered).push(next);
   }
-  fresh.reverse();
-  return fresh.length === 0 ? rest : fresh.concat(rest);
+  unnumbered.reverse();
+  const merged = numbered.length === 0 ? rest : mergeInOrder(rest, numbered);
+  return unnumbered.length === 0 ? merged : unnumbered.concat(merged);
 }
 
 /**
- * Messages pulled after a gap, merged into the shown list (newest first): each fresh one stands
- * before the first shown message with a lower seq; shown ones and repeats are dropped. A shown
- * message without a seq (an own one still going out) stays at the newest end.
+ * Messages pulled after a gap or paged in, merged into the shown list (newest first): each
+ * fresh one stands before the first shown message it is newer than (`newerFirst`); shown ones
+ * and repeats are dropped. A shown message without a seq (an own one still going out) stays at
+ * the newest end.
  */
 export function mergeBySeq(shown: readonly ChatRecordMessage[], pulled: readonly ChatRecordMessage[]): ChatRecordMessage[] {
-  const fresh = dedupePage([...pulled], shown).sort((a, b) => (b.seq ?? 0) - (a.seq ?? 0));
-  if (fresh.length === 0) return [...shown];
+  const fresh = dedupePage([...pulled], shown);
+  return fresh.length === 0 ? [...shown] : mergeInOrder(shown, fresh);
+}
+
+/** `fresh` (not shown) put into `shown` in the messages' order; when all of it is older or newer than the shown, no shown message is compared. */
+function mergeInOrder(shown: readonly ChatRecordMessage[], fresh: ChatRecordMessage[]): ChatRecordMessage[] {
+  fresh.sort(newerFirst);
+  if (shown.length === 0) return fresh;
+  if (newerFirst(fresh[fresh.length - 1], shown[0]) < 0) return fresh.concat(shown);
+  if (newerFirst(shown[shown.length - 1], fresh[0]) < 0) return shown.concat(fresh);
   const out: ChatRecordMessage[] = [];
   let i = 0;
   for (const m of shown) {
-    const seq = m.seq ?? null;
-    while (seq !== null && i < fresh.length && (fresh[i].seq ?? 0) > seq) out.push(fresh[i++]);
+    while (i < fresh.length && newerFirst(fresh[i], m) < 0) out.push(fresh[i++]);
     out.push(m);
   }
   while (i < fresh.length) out.push(fresh[i++]);
   return out;
+}
+
+/** The shown list with a message whose seq changed (a receipt) moved to where it now stands; null when it stands right already. */
+export function moveBySeq(shown: readonly ChatRecordMessage[], m: ChatRecordMessage): ChatRecordMessage[] | null {
+  const i = shown.indexOf(m);
+  if (i < 0) return null;
+  const newer = shown[i - 1];
+  const older = shown[i + 1];
+  if ((!newer || newerFirst(newer, m) <= 0) && (!older || newerFirst(m, older) <= 0)) return null;
+  return mergeInOrder(
+    shown.filter((x) => x !== m),
+    [m],
+  );
 }
 
 /** Names and avatars a page lacks, from `lookUp` (a failed look-up gives none); every sender is asked for at once. */

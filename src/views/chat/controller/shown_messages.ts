@@ -5,7 +5,7 @@ import { ChatModerationVisibilityPolicy } from '../../../im/model/message_visibi
 import type { MessageChange } from '../../../im/conversations/message_log';
 import type { PageOn } from '../../../im/conversations/message_catch_up';
 import { mayRevoke } from '../../../im/conversations/message_log_rules';
-import { mergeBySeq, withArrivals } from './chat_message_rules';
+import { mergeBySeq, moveBySeq, withArrivals } from './chat_message_rules';
 
 /** The open chat's page as the changes reach it: the open-chat holder's. */
 export interface ShownPage {
@@ -30,7 +30,9 @@ export interface ShownPage {
 /**
  * Keeps the open chat's shown page by the message log's changes: it writes nothing. Messages
  * that arrive for the open chat in one turn join its list together, once the turn's
- * synchronous work is done; every other change takes them in first.
+ * synchronous work is done; every other change takes them in first. The page stands in the
+ * messages' order (`newerFirst`): arrivals and pulled batches are put in place, and a message
+ * whose seq a receipt sets moves to where the server numbered it.
  */
 export class ShownMessages {
   /** Messages of the open chat that arrived this turn, in arrival order, not yet shown. */
@@ -110,6 +112,9 @@ export class ShownMessages {
       this.remove(clientMsgId);
       return;
     }
+    // a receipt's seq puts the message where the server numbered it
+    const moved = v.seq === undefined ? null : moveBySeq(this.page.list(), shown);
+    if (moved) runInAction(() => this.page.set(moved));
     // a played mark alone draws nothing new
     if (v.content !== undefined || v.seq !== undefined || v.status !== undefined) runInAction(() => this.page.changedInPlace());
   }

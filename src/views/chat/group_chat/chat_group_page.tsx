@@ -50,7 +50,7 @@ function groupChatDeps(): GroupChatDeps {
     getGroupInfo: async (g) => tryFind(GroupController)?.getGroupInfo(g),
     currentGroup: () => tryFind(GroupController)?.currentGroup ?? null,
     setCurrentChat: (c) => tryFind(ChatController)?.setCurrentChat(c),
-    resetCurrentChat: () => tryFind(ChatController)?.resetCurrentChat(),
+    leaveChat: (c) => tryFind(ChatController)?.leaveChat(c),
     stopAllVoice: () => tryFind(ChatController)?.stopAllVoice(),
     setReadSessionSeq: async (c, applyGroup) => tryFind(ConversationController)?.setReadSessionSeq(c, applyGroup === undefined ? {} : { applyGroup }),
     checkLiving: (groupId) => find(ApiChat).checkGroupLiving(groupId),

@@ -55,7 +55,7 @@ function world(opts: { rooms?: (Record<string, unknown> | null)[]; fetch?: Promi
     },
     currentGroup: () => ({ groupId: '77', groupMemberList: new Map([['5', { nicknameInGroup: 'Ann' }]]) }),
     setCurrentChat: (c) => log.push(`open ${c}`),
-    resetCurrentChat: () => log.push('reset'),
+    leaveChat: () => log.push('reset'),
     stopAllVoice: () => log.push('stop voice'),
     setReadSessionSeq: async (c, a) => void log.push(`read ${c} ${a ?? '-'}`),
     checkLiving: async () => new BaseResponse(200, '', rooms.length > 0 ? (rooms.shift() ?? {}) : {}),

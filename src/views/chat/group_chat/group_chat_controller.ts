@@ -39,7 +39,8 @@ export interface GroupChatDeps {
   getGroupInfo(groupId: string): Promise<void>;
   currentGroup(): (GroupLike & { groupMemberList?: Map<string, unknown> | null }) | null;
   setCurrentChat(conversationId: string): void;
-  resetCurrentChat(): void;
+  /** The page's chat closes: the chat of a page it covered opens again. */
+  leaveChat(conversationId: string): void;
   stopAllVoice(): void;
   setReadSessionSeq(conversationId: string, applyGroup?: number): Promise<void>;
   checkLiving(groupId: string): Promise<BaseResponse>;
@@ -249,7 +250,7 @@ export class GroupChatController {
   dispose(): void {
     this.shown = false;
     this.stopPoll();
-    if (this.opened) this.deps.resetCurrentChat();
+    if (this.opened) this.deps.leaveChat(this.conversationId);
     this.deps.stopAllVoice();
   }
 }

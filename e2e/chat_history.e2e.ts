@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, shown, signIn, seedPairConversation } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+
+/*
+ * Two people chat a while (text, a delete, a recall), then one sends 60 messages in a row into
+ * the other's open chat; both leave the chat, open it again and page back to the first message.
+ */
+
+let e: E2E;
+let pa: Page;
+let pb: Page;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+
+beforeAll(async () => {
+  e = await startE2E();
+  seedPairConversation(e.server.db, A.id, B.id);
+  pa = (await e.newPhone('/')).page;
+  pb = (await e.newPhone('/')).page;
+  await signIn(pa, A.phone);
+  await signIn(pb, B.phone);
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+const chat = (page: Page) => shown(page, '/chat');
+const bubbleTexts = (page: Page) => chat(page).getByTestId('text-bubble').allTextContents();
+
+async function openChat(page: Page, peerName: string): Promise<void> {
+  await shown(page, '/home').getByTestId('conversation-name').filter({ hasText: peerName }).first().click();
+  await chat(page).waitFor();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await chat(page).getByTestId('chat-input').fill(text);
+  await chat(page).getByTestId('chat-send').click();
+}
+
+/** The message menu of the bubble with `text`, then its entry `id`. */
+async function menu(page: Page, text: string, id: number): Promise<void> {
+  await chat(page).getByTestId('text-bubble').filter({ hasText: new RegExp(`^${text}$`) }).click({ button: 'right' });
+  await chat(page).getByTestId(`message-menu-${id}`).click();
+}
+
+/** Drags the list past its oldest end with the wheel until `first` is drawn, or `tries` pulls found nothing more. */
+async function pageBackTo(page: Page, first: string, tries = 12): Promise<string[]> {
+  const list = chat(page).getByTestId('chat-message-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let idle = 0;
+  let count = Number(await list.getAttribute('data-item-count'));
+  while (idle < tries) {
+    if ((await bubbleTexts(page)).includes(first)) break;
+    // to the oldest end, then past it
+    await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(500);
+    const now = Number(await list.getAttribute('data-item-count'));
+    idle = now > count ? 0 : idle + 1;
+    count = now;
+  }
+  return bubbleTexts(page);
+}
+
+test('after 60 messages in a row into an open chat with history behind them, both sides reopen the chat and page back to the first message', { retry: 0 }, async () => {
+  await openChat(pa, B.nickname);
+  await openChat(pb, A.nickname);
+  for (let i = 1; i <= 5; i++) await send(pb, `旧${i}`);
+  await expect.poll(() => bubbleTexts(pa), { timeout: 15000 }).toContain('旧5');
+  for (let i = 1; i <= 3; i++) await send(pa, `回${i}`);
+  await expect.poll(() => bubbleTexts(pb), { timeout: 15000 }).toContain('回3');
+  // A deletes one of B's and recalls one of its own
+  await menu(pa, '旧4', 4);
+  await pa.locator('.adm-action-sheet-button-item').first().click();
+  await expect.poll(() => bubbleTexts(pa)).not.toContain('旧4');
+  await menu(pa, '回2', 7);
+  await expect.poll(() => bubbleTexts(pa)).not.toContain('回2');
+  for (let i = 6; i <= 25; i++) await send(pb, `旧${i}`);
+  await expect.poll(() => bubbleTexts(pa), { timeout: 15000 }).toContain('旧25');
+
+  for (let i = 1; i <= 60; i++) await send(pb, `连${i}`);
+  await expect.poll(() => bubbleTexts(pa), { timeout: 20000 }).toContain('连60');
+
+  for (const [page, peer] of [[pa, B.nickname], [pb, A.nickname]] as const) {
+    await page.goBack();
+    await shown(page, '/home').waitFor();
+    await openChat(page, peer);
+    await expect.poll(() => bubbleTexts(page)).toContain('连60');
+    const seen = await pageBackTo(page, '旧1');
+    expect(seen).toContain('旧1');
+  }
+});
