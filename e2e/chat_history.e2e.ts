@@ -5,7 +5,8 @@ import { SEEDED_USERS } from '../server/features/api_login';
 
 /*
  * Two people chat a while (text, a delete, a recall), then one sends 60 messages in a row into
- * the other's open chat; both leave the chat, open it again and page back to the first message.
+ * the other's open chat, who reads further up meanwhile; both leave the chat, open it again and
+ * page back to the first message.
  */
 
 let e: E2E;
@@ -65,7 +66,7 @@ async function pageBackTo(page: Page, first: string, tries = 12): Promise<string
   return bubbleTexts(page);
 }
 
-test('after 60 messages in a row into an open chat with history behind them, both sides reopen the chat and page back to the first message', { retry: 0 }, async () => {
+test('60 messages in a row into an open chat leave the message read further up in place; both sides reopen the chat and page back to the first message', { retry: 0 }, async () => {
   await openChat(pa, B.nickname);
   await openChat(pb, A.nickname);
   for (let i = 1; i <= 5; i++) await send(pb, `旧${i}`);
@@ -81,8 +82,18 @@ test('after 60 messages in a row into an open chat with history behind them, bot
   for (let i = 6; i <= 25; i++) await send(pb, `旧${i}`);
   await expect.poll(() => bubbleTexts(pa), { timeout: 15000 }).toContain('旧25');
 
+  // A reads further up while the 60 come: what A reads stays where it is
+  const list = chat(pa).getByTestId('chat-message-list');
+  const box = (await list.boundingBox())!;
+  await pa.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await pa.mouse.wheel(0, -500);
+  const read = chat(pa).getByTestId('text-bubble').filter({ hasText: /^旧15$/ });
+  await expect.poll(() => read.count()).toBe(1);
+  const before = (await read.boundingBox())!.y;
+  const count = Number(await list.getAttribute('data-item-count'));
   for (let i = 1; i <= 60; i++) await send(pb, `连${i}`);
-  await expect.poll(() => bubbleTexts(pa), { timeout: 20000 }).toContain('连60');
+  await expect.poll(() => list.getAttribute('data-item-count'), { timeout: 20000 }).toBe(String(count + 60));
+  expect(Math.abs((await read.boundingBox())!.y - before)).toBeLessThan(2);
 
   for (const [page, peer] of [[pa, B.nickname], [pb, A.nickname]] as const) {
     await page.goBack();
@@ -92,4 +103,20 @@ test('after 60 messages in a row into an open chat with history behind them, bot
     const seen = await pageBackTo(page, '旧1');
     expect(seen).toContain('旧1');
   }
+});
+
+test('a chat opened again over itself (profile, home page, chat): back to the chat under it, which pages back and takes new messages', { retry: 0 }, async () => {
+  await chat(pa).getByRole('button', { name: 'sender avatar' }).last().click();
+  await shown(pa, '/friendInfo').getByTestId('profile-home-row').click();
+  await pa.getByTestId('home-chat').click();
+  await expect.poll(() => pa.locator('[data-route="/chat"]').count()).toBe(2);
+  await expect.poll(() => bubbleTexts(pa)).toContain('连60');
+  for (let i = 0; i < 3; i++) await pa.goBack();
+  await expect.poll(() => pa.locator('[data-route="/chat"]').count()).toBe(1);
+  await chat(pa).waitFor();
+  expect(await pageBackTo(pa, '旧1')).toContain('旧1');
+  await send(pb, '新来的');
+  const list = chat(pa).getByTestId('chat-message-list');
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect.poll(() => bubbleTexts(pa), { timeout: 10000 }).toContain('新来的');
 });

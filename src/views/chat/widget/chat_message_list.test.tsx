@@ -163,3 +163,30 @@ describe('a burst of new messages', () => {
     expect(rendered()).toBe(30);
   });
 });
+
+describe('the view while messages come', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => `n${n - 1 - i}:h64`);
+  test('scrolled up, rows that come below move the view with them, so the same rows stay in view; at the newest end it shows them', async () => {
+    const view = render(list(many(100)));
+    await painted();
+    const el = view.getByTestId('list');
+    el.scrollTop = -1000;
+    act(() => void el.dispatchEvent(new Event('scroll')));
+    await act(() => clock.advance(200));
+    view.rerender(list(many(103)));
+    expect(el.scrollTop).toBe(-1000 - 3 * 64);
+    // a burst drawn together moves it once by all of them
+    for (const n of [104, 105, 106]) {
+      await act(() => clock.advance(20));
+      view.rerender(list(many(n)));
+    }
+    await act(() => clock.advance(200));
+    expect(el.scrollTop).toBe(-1000 - 6 * 64);
+    // back at the newest end: new rows show there
+    el.scrollTop = 0;
+    act(() => void el.dispatchEvent(new Event('scroll')));
+    await act(() => clock.advance(200));
+    view.rerender(list(many(107)));
+    expect(el.scrollTop).toBe(0);
+  });
+});

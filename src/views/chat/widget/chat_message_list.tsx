@@ -67,7 +67,8 @@ export interface ChatMessageListProps<T> {
 /**
  * The chat's message list: drawn from the bottom (newest) up, windowed over measured row
  * heights, so only rows near the view are in the page (in its first frame, only those in view). Older pages added at the top keep the
- * view where it is, since positions count from the bottom. New rows that keep coming at the newest
+ * view where it is, since positions count from the bottom; rows that come or grow below the view
+ * while it is scrolled up move it with them, so what is read stays in view. New rows that keep coming at the newest
  * end are drawn together some times a second (`useArrivalsHeld`), with only the rows in view.
  */
 export function ChatMessageList<T>({ items: givenItems, keyOf, memory: given, renderRow, bottomGap = 0, onLoadOlder, onTap, onDragOlder, scrollRef, testId }: ChatMessageListProps<T>) {
@@ -121,20 +122,48 @@ export function ChatMessageList<T>({ items: givenItems, keyOf, memory: given, re
   const around = arriving > 0 && distance === 0 ? 0 : overscan;
   const [first, last] = reversedRange(offs, hs, distance, viewport, around);
   // what a scroll compares against, so that one within the drawn rows renders nothing
-  const drawn = useRef({ offs, hs, overscan, first, last });
-  drawn.current = { offs, hs, overscan: around, first, last };
+  const drawn = useRef({ offs, hs, overscan, first, last, items });
+  drawn.current = { offs, hs, overscan: around, first, last, items };
+  // while the list is scrolled away from the newest end: the row at the view's lower edge and its place
+  const anchor = useRef<{ key: string; index: number; off: number } | null>(null);
+  const keepAnchor = (d: number) => {
+    const now = drawn.current;
+    if (d <= 1 || now.items.length === 0) {
+      anchor.current = null;
+      return;
+    }
+    const [i] = reversedRange(now.offs, now.hs, d, 0, 0);
+    const at = Math.min(i, now.items.length - 1);
+    anchor.current = { key: keyOf(now.items[at]), index: at, off: now.offs[at] };
+  };
 
   const measure = useCallback(() => {
     const el = ref.current;
     if (!el) return;
     // the list runs bottom-up: scrollTop is 0 at the newest end and negative above it
     const d = Math.max(0, -el.scrollTop);
+    keepAnchor(d);
     const v = el.clientHeight > 0 ? (memory.viewport = el.clientHeight) : memory.viewport;
     const now = drawn.current;
     const [f, l] = reversedRange(now.offs, now.hs, d, v, now.overscan);
     if (f !== now.first || l !== now.last) setDistance(d);
     if (el.clientHeight > 0) setViewport(v);
   }, [memory]);
+
+  // rows that came (or grew) below the view while it is scrolled up move it with them: what is read stays in view
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const a = anchor.current;
+    if (!el || !a) return;
+    const i = a.index < items.length && keyOf(items[a.index]) === a.key ? a.index : items.findIndex((x) => keyOf(x) === a.key);
+    if (i < 0) {
+      anchor.current = null;
+      return;
+    }
+    const moved = offs[i] - a.off;
+    anchor.current = { key: a.key, index: i, off: offs[i] };
+    if (moved !== 0) el.scrollTop -= moved;
+  }, [items, offs, keyOf]);
 
   useLayoutEffect(measure, [measure, items.length]);
 
@@ -220,7 +249,7 @@ export function ChatMessageList<T>({ items: givenItems, keyOf, memory: given, re
         drag.current = null;
         setPull(0);
       }}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', justifyContent: fits ? 'flex-end' : 'flex-start', overscrollBehavior: 'contain', touchAction: 'pan-y' }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', display: 'flex', flexDirection: 'column-reverse', justifyContent: fits ? 'flex-end' : 'flex-start', overscrollBehavior: 'contain', touchAction: 'pan-y' }}
     >
       <div style={{ position: 'relative', flex: 'none', height: total + pull }}>
         {pull > 0 && (
