@@ -18,14 +18,13 @@ function taken(storeFails = false) {
 
 function world(over: Partial<MessageHelpDeps> & { user?: SenderUser | null; noLink?: boolean; storeFails?: boolean } = {}) {
   const frames: { to: string; from: string; fp: string; typeu: number; content: string }[] = [];
-  const echoes: { seq: number; body: MsgBodyRoot; fp: string }[] = [];
+  const echoes: { body: MsgBodyRoot; fp: string }[] = [];
   const toasts: string[] = [];
   const failed: string[] = [];
   let n = 0;
   help = new MessageHelp({
     currentUser: () => (over.user === undefined ? member : over.user),
-    sessions: () => [],
-    intake: { take: (seq, body, fp) => (echoes.push({ seq: seq!, body, fp: fp! }), taken(over.storeFails)) },
+    intake: { take: (_seq, body, fp) => (echoes.push({ body, fp: fp! }), taken(over.storeFails)) },
     link: () => {
       if (over.noLink) throw new Error('WebSocketManager 未初始化');
       return { sendMessage: async (to, from, fp, typeu, content) => (frames.push({ to, from, fp, typeu, content }), true) };
@@ -50,7 +49,7 @@ describe('one-to-one and group bodies', () => {
     expect(f).toMatchObject({ to: '20002', from: '20001', fp: 'fp-1', typeu: 3 });
     expect(f.content).toBe('{"f":"20001","t":"20002","m":"hi","m2":"{\\"bubbleId\\":3}","m3":"0","cy":0,"ty":0,"fNickname":"小明","parentFp":null}');
     expect(w.echoes[0].body.encode()).toBe(f.content);
-    expect(w.echoes[0]).toMatchObject({ seq: 1, fp: 'fp-1' });
+    expect(w.echoes[0]).toMatchObject({ fp: 'fp-1' });
   });
 
   test.each([
@@ -69,31 +68,12 @@ describe('one-to-one and group bodies', () => {
     expect(body).toMatchObject({ m: content, ty, cy: 0, parentFp: null });
   });
 
-  test('the provisional seq follows the listed conversation; two sends in a row take the next numbers', async () => {
-    let maxSeq = 7;
-    const seqs: number[] = [];
-    world({
-      sessions: () => [{ userId: '20003', maxSeq: 99 }, { userId: '20002', maxSeq }],
-      intake: {
-        take: (seq) => {
-          seqs.push(seq!);
-          maxSeq = seq!;
-          return taken();
-        },
-      },
-    });
-    await help.sendMessage('20002', 'a', 0);
-    await help.sendMessage('20002', 'b', 0);
-    await help.sendMessage('20009', 'c', 0);
-    expect(seqs).toEqual([8, 9, 1]);
-  });
-
   test('a group reply carries parentFp, goes to receiver "0" with typeu 44', async () => {
-    const w = world({ sessions: () => [{ groupId: '501', maxSeq: 4 }] });
+    const w = world();
     await help.sendGroupMessage('501', 'x', 9, { parentFp: 'quoted-fp' });
     expect(w.frames[0]).toMatchObject({ to: '0', typeu: 44 });
     expect(JSON.parse(w.frames[0].content)).toMatchObject({ t: '501', cy: 2, parentFp: 'quoted-fp' });
-    expect(w.echoes[0].seq).toBe(5);
+    expect(w.echoes[0].body.cy).toBe(2);
   });
 
   test('no user record: f and fNickname null, sender "0"', async () => {

@@ -26,12 +26,6 @@ export interface SenderUser {
   bubble: number | null;
 }
 
-export interface SenderSession {
-  userId?: string | null;
-  groupId?: string | null;
-  maxSeq?: number | null;
-}
-
 /** What the sender sends through: the IM link's frame send. */
 export interface SenderLink {
   sendMessage(to: string, from: string, fp: string, typeu: number, content: string): Promise<boolean>;
@@ -40,8 +34,7 @@ export interface SenderLink {
 /** What the sender reads and calls, handed over by the root. */
 export interface MessageHelpDeps {
   currentUser(): SenderUser | null;
-  sessions(): readonly SenderSession[];
-  /** Lists and stores the user's own message through the conversation owner. */
+  /** Lists, numbers and stores the user's own message through the conversation owner. */
   intake: Pick<MessageIntake, 'take'>;
   /** Where a message that could not go out is marked failed: the message log. */
   messages: MessageStatusTarget;
@@ -105,10 +98,7 @@ export class MessageHelp {
     const dep = this.deps;
     const fp = dep.uuid();
     const body = this.buildBody(receiverId as string, content, contentType, ConversationType.single, null);
-    const entry = dep.sessions().find((s) => s.userId === receiverId);
-    const seq = (entry?.maxSeq ?? 0) + 1;
-    const json = body.encode();
-    sendEchoed(dep, seq, body, fp, receiverId ?? '0', TYPEU.single, json);
+    sendEchoed(dep, body, fp, receiverId ?? '0', TYPEU.single, body.encode());
   }
 
   /** Group message; refused (toast only) while the user is muted in the open group. */
@@ -117,9 +107,7 @@ export class MessageHelp {
     const dep = this.deps;
     const fp = dep.uuid();
     const body = this.buildBody(groupId, content, contentType, ConversationType.group, opts.parentFp ?? null);
-    const entry = dep.sessions().find((s) => s.groupId !== null && s.groupId !== undefined && String(s.groupId) === groupId);
-    const seq = (entry?.maxSeq ?? 0) + 1;
-    sendEchoed(dep, seq, body, fp, '0', TYPEU.group, body.encode());
+    sendEchoed(dep, body, fp, '0', TYPEU.group, body.encode());
   }
 
   async sendCallMessage(receiverId: string, content: string): Promise<void> {
@@ -178,8 +166,8 @@ function markFailedAfter(dep: MessageHelpDeps, fp: string, stored: Promise<void>
  * is marked failed; without a link it is marked failed at once (it would otherwise stay
  * "sending" for ever) and the error goes to the caller.
  */
-function sendEchoed(dep: MessageHelpDeps, seq: number, body: MsgBodyRoot, fp: string, to: string, typeu: number, json: string): void {
-  const taken = dep.intake.take(seq, body, fp, false);
+function sendEchoed(dep: MessageHelpDeps, body: MsgBodyRoot, fp: string, to: string, typeu: number, json: string): void {
+  const taken = dep.intake.take(null, body, fp, false);
   taken.listed.catch((e: unknown) => errorLog(`[MessageHelp] conversation of ${fp} not saved: ${String(e)}`));
   let link: SenderLink;
   try {

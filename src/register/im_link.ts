@@ -116,7 +116,6 @@ export function registerImLink({ users: user, previews, logout, conversations, m
         if (!u) return null;
         return { userId: user.userId || null, nickname: u.nickname, vipType: u.vipType, vipExpireTime: u.vipExpireTime, bubble: u.bubble };
       },
-      sessions: () => conversations.sessionList,
       intake: new MessageIntake({
         conversations,
         messages,

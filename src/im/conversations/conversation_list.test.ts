@@ -335,6 +335,18 @@ describe('merging a conversation changed by a message', () => {
   });
 });
 
+describe('numbers of own messages going out', () => {
+  test('after the newest known, then the next ones; another conversation from 1; a newer known number first; a sign-out forgets them', async () => {
+    await store.saveSession(s('si_5_12', { maxSeq: 7, readSeq: 7, lastMsgTime: 1 }));
+    await conv.getSessionList();
+    expect([conv.nextOwnSeq('si_5_12'), conv.nextOwnSeq('si_5_12'), conv.nextOwnSeq('si_9_12')]).toEqual([8, 9, 1]);
+    await conv.addSession(s('si_5_12', { maxSeq: 20 }));
+    expect(conv.nextOwnSeq('si_5_12')).toBe(21);
+    conv.signOut();
+    expect(conv.nextOwnSeq('si_9_12')).toBe(1);
+  });
+});
+
 describe('reading the stored list', () => {
   test('a read asked for while one is on the way joins it: one store read', async () => {
     await store.saveSession(s('si_1_12', { lastMsgTime: 5 }));

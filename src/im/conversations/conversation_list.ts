@@ -4,7 +4,7 @@ import type { SessionListModel } from '../model/session_list_model';
 import { S } from '../../generated/l10n';
 import { ContentType } from '../model/message_kinds';
 import type { ConversationListDeps, ConversationStore } from './conversation_list_deps';
-import { compareSessions, foldArrivals, keepNewer, pinnedEnd } from './conversation_list_rules';
+import { compareSessions, foldArrivals, keepNewer, ownMessageSeqs, pinnedEnd, seqOf } from './conversation_list_rules';
 import { ListShownGate } from './list_shown_gate';
 import { StoredListReads } from './stored_list_reads';
 import { StrangerProfileAsks } from './stranger_profile_asks';
@@ -347,6 +347,37 @@ export class ConversationList implements CloudSyncList {
     }
   }
 
+  /**
+   * The number an own message going out takes until the server's comes with its receipt: after
+   * the conversation's newest known and after the last one given to a message still going out.
+   * It never enters the conversation's numbers.
+   */
+  nextOwnSeq(conversationId: string): number {
+    const n = Math.max(seqOf(this.getSessionByMemory(conversationId)?.maxSeq), this.ownNumbers.get(conversationId) ?? 0) + 1;
+    this.ownNumbers.set(conversationId, n);
+    return n;
+  }
+
+  /** The last number given to an own message going out, by conversation. */
+  private readonly ownNumbers = new Map<string, number>();
+
+  /**
+   * One of the user's own messages got the server's seq (its receipt): the conversation's
+   * numbers move past it and the others' unread messages stay unread (`ownMessageSeqs`).
+   */
+  async ownMessageNumbered(conversationId: string, seq: number): Promise<void> {
+    const m = this.getSessionByMemory(conversationId) ?? (await this.store.getSession(conversationId));
+    if (!m) return;
+    const own = ownMessageSeqs(m, seq);
+    if (own.maxSeq === seqOf(m.maxSeq) && own.readSeq === seqOf(m.readSeq)) return;
+    runInAction(() => {
+      m.maxSeq = own.maxSeq;
+      m.readSeq = own.readSeq;
+      this.version++;
+    });
+    await this.store.saveSession(m);
+  }
+
   /** Sets fields of a stored conversation (type -1: `id` is the conversation id, else a user or group id of that type). */
   async updateSessionSpecify(id: string | null | undefined, type: number, fields: ConversationFields = {}): Promise<void> {
     let found: SessionListModel | null | undefined;
@@ -461,6 +492,7 @@ export class ConversationList implements CloudSyncList {
     this.session++;
     this.reads.signOut();
     this.arriving.clear();
+    this.ownNumbers.clear();
     this.profiles.signOut();
     this.openConversationId = null;
     this.setList([]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SessionListModel } from '../model/session_list_model';
-import { catchUpRange, foldArrivals, keepNewer, mergeIncoming, pinnedEnd } from './conversation_list_rules';
+import { catchUpRange, foldArrivals, keepNewer, mergeIncoming, ownMessageSeqs, pinnedEnd } from './conversation_list_rules';
 
 const s = (id: string, p: Partial<SessionListModel> = {}) => new SessionListModel({ conversationId: id, conversationType: id.startsWith('g_') ? 2 : 0, status: 0, ...p });
 const groups = { group: (id: string) => (id === '7' ? { groupName: '家人群', avatar: 'g7.png' } : undefined) };
@@ -85,5 +85,17 @@ describe('catchUpRange', () => {
     ['the last twenty of many', 100, [81, 100]],
   ] as const)('%s', (_name, maxSeq, expected) => {
     expect(catchUpRange(maxSeq)).toEqual(expected);
+  });
+});
+
+describe('ownMessageSeqs', () => {
+  it.each<[string, Partial<SessionListModel> | undefined, number | null, { maxSeq: number; readSeq: number }]>([
+    ['a message still going out changes nothing', { maxSeq: 30, readSeq: 30 }, null, { maxSeq: 30, readSeq: 30 }],
+    ['numbered next after all read: all read', { maxSeq: 30, readSeq: 30 }, 31, { maxSeq: 31, readSeq: 31 }],
+    ["numbered after the peer's five unread: they stay unread", { maxSeq: 35, readSeq: 30 }, 36, { maxSeq: 36, readSeq: 31 }],
+    ['numbered among the known: the numbers stand', { maxSeq: 37, readSeq: 30 }, 36, { maxSeq: 37, readSeq: 30 }],
+    ['a new conversation', undefined, 4, { maxSeq: 4, readSeq: 4 }],
+  ])('%s', (_name, existing, seq, want) => {
+    expect(ownMessageSeqs(existing && s('u1', existing), seq)).toEqual(want);
   });
 });

@@ -30,6 +30,19 @@ export function compareSessions(a: SessionListModel, b: SessionListModel): numbe
   return (b.lastMsgTime ?? 0) - (a.lastMsgTime ?? 0);
 }
 
+/**
+ * A conversation's numbers after one of the user's own messages, which counts as read and leaves
+ * the others' unread messages unread: a seq the server gave it past the newest known raises
+ * `maxSeq` to it and `readSeq` as far; a seq not yet the server's (a message still going out,
+ * numbered here after the newest known) or one among the known changes neither.
+ */
+export function ownMessageSeqs(existing: Pick<SessionListModel, 'maxSeq' | 'readSeq'> | undefined, serverSeq: number | null): { maxSeq: number; readSeq: number } {
+  const max = seqOf(existing?.maxSeq);
+  const read = seqOf(existing?.readSeq);
+  if (serverSeq === null || serverSeq <= max) return { maxSeq: max, readSeq: read };
+  return { maxSeq: serverSeq, readSeq: serverSeq - Math.max(0, max - read) };
+}
+
 /** Whether a record's last message is older than the one an entry already shows: both numbered, the record's lower. */
 export function isOlderMessage(record: Pick<SessionListModel, 'maxSeq'>, shown: Pick<SessionListModel, 'maxSeq'>): boolean {
   const r = seqOf(record.maxSeq);

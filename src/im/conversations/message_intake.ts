@@ -9,9 +9,10 @@ import { SessionListModel } from '../model/session_list_model';
 import { MessageStatus } from '../message_status';
 import type { ConversationList } from './conversation_list';
 import type { MessageLog } from './message_log';
+import { ownMessageSeqs } from './conversation_list_rules';
 
 export interface MessageIntakeDeps {
-  conversations: Pick<ConversationList, 'addSession' | 'getSessionByMemory'>;
+  conversations: Pick<ConversationList, 'addSession' | 'getSessionByMemory' | 'nextOwnSeq'>;
   messages: Pick<MessageLog, 'add'>;
   /** The signed-in user's id, '' when none. */
   currentUserId(): string;
@@ -40,8 +41,10 @@ export class MessageIntake {
   constructor(private readonly deps: MessageIntakeDeps) {}
 
   /**
-   * `incoming`: from somebody else (the user's own messages are counted read); `delivered`: a
-   * frame the server delivered, stored there already, so its record is sent, own or not.
+   * `incoming`: from somebody else (the user's own messages are counted read and leave the
+   * conversation's numbers to the server's seq: `ownMessageSeqs`); `delivered`: a frame the server
+   * delivered, stored there already, so its record is sent and its seq the server's, own or not.
+   * The user's own message going out takes the list's next own number (`seq` is not read).
    */
   take(seq: number | null, body: MsgBodyRoot, fp: string | null, incoming: boolean, delivered = false): TakenMessage {
     const uid = this.deps.currentUserId();
@@ -57,6 +60,8 @@ export class MessageIntake {
       name = this.deps.groupName(body.t);
     }
     const now = this.deps.now();
+    // the user's own message going out is numbered here until its receipt brings the server's seq
+    if (!incoming && !delivered) seq = this.deps.conversations.nextOwnSeq(conversationId);
     const entry = new SessionListModel({
       conversationId,
       conversationType: body.cy,
@@ -70,7 +75,12 @@ export class MessageIntake {
       senderId: body.f,
     });
     if (body.cy === ConversationType.group) entry.groupId = body.t;
-    if (!incoming) entry.readSeq = (this.deps.conversations.getSessionByMemory(conversationId)?.readSeq ?? 0) + 1;
+    if (!incoming) {
+      // the user's own message is read; its seq is the server's only when the server delivered it
+      const own = ownMessageSeqs(this.deps.conversations.getSessionByMemory(conversationId), delivered ? seq : null);
+      entry.maxSeq = own.maxSeq;
+      entry.readSeq = own.readSeq;
+    }
     if (body.ty === ContentType.mention) {
       try {
         const at = AtMsgEntity.fromJson(parseJson(body.m ?? ''));

@@ -40,7 +40,7 @@ export interface MessageLogGroups {
 
 export interface MessageLogDeps {
   store: MessageLogStore;
-  conversations: Pick<ConversationList, 'getSession' | 'getSessionByMemory' | 'updateSession' | 'updateSessionSpecify' | 'checkIsLastMessage' | 'unlist'>;
+  conversations: Pick<ConversationList, 'getSession' | 'getSessionByMemory' | 'updateSession' | 'updateSessionSpecify' | 'checkIsLastMessage' | 'unlist' | 'ownMessageNumbered'>;
   pulls: MessagePulls;
   groups: MessageLogGroups;
   currentUserId(): string;
@@ -131,7 +131,8 @@ export class MessageLog {
   /**
    * A changed content, seq, status (a seq alone means sent) or extra fields. A message failed for a reason
    * other than its own sender's is one the user may not see: it is deleted and the
-   * conversation shows its last visible message.
+   * conversation shows its last visible message. The seq of the user's own message (its
+   * receipt) moves the conversation's numbers past it.
    */
   async update(clientMsgId: string, v: MessageFieldChange = {}): Promise<void> {
     if (!clientMsgId) return;
@@ -153,6 +154,13 @@ export class MessageLog {
     // shown even when the store did not take it; the caller hears the failure
     this.tell({ kind: 'updated', clientMsgId, change });
     if (failed !== undefined) throw failed;
+    if (v.seq !== undefined) await this.numbered(clientMsgId, v.seq);
+  }
+
+  /** A seq the server gave one of the user's own messages moves its conversation's numbers past it. */
+  private async numbered(clientMsgId: string, seq: number): Promise<void> {
+    const stored = await this.store.getMessageByClientMsgId(clientMsgId);
+    if (stored && stored.senderId === this.currentUserId) await this.deps.conversations.ownMessageNumbered(stored.conversationId, seq);
   }
 
   private async dropHidden(clientMsgId: string, conversationId: string): Promise<void> {

@@ -3,7 +3,7 @@ import type { ConversationList } from '../conversations/conversation_list';
 import type { MessageLog } from '../conversations/message_log';
 
 /** What frame processing uses of the conversation list. */
-export type EventConversations = Pick<ConversationList, 'unreadTotal' | 'addSession' | 'getSessionByMemory' | 'updateSessionSpecify' | 'refreshs'>;
+export type EventConversations = Pick<ConversationList, 'unreadTotal' | 'addSession' | 'getSessionByMemory' | 'nextOwnSeq' | 'updateSessionSpecify' | 'refreshs'>;
 
 /** What frame processing uses of the message log. */
 export type EventMessages = Pick<MessageLog, 'add' | 'update' | 'recall' | 'deleteMessages' | 'clearBefore' | 'forgetGroup'>;

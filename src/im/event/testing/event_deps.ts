@@ -14,6 +14,7 @@ const noConversations: ImEventDeps['conversations'] = {
   unreadTotal: 0,
   addSession: refused('conversation list'),
   getSessionByMemory: () => undefined,
+  nextOwnSeq: () => 1,
   updateSessionSpecify: refused('conversation list'),
   refreshs: () => {},
 };
