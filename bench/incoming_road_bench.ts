@@ -4,6 +4,9 @@
 // save with its time divider and last message. Node, better-sqlite3 on a temporary file.
 // Frames arrive in bursts of BURST, handed to the listener one after another in one turn.
 // Debug lines are off unless IM_DEBUG_LOG=1 is given (the log module reads it at its first line).
+// IDLE=n lists the busy conversations and n more, older than them, before the frames come, so that
+// the run measures messages into listed conversations (the list's work per frame is not to grow
+// with the idle ones); CONVERSATIONS sets the busy ones (1,000).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +22,7 @@ import { ChatMessageEventListener } from '../src/im/event/chat_message_event_lis
 import type { EventConversations, EventMessages } from '../src/im/event/im_event_deps';
 import { quietHooks, testEventDeps } from '../src/im/event/testing/event_deps';
 import { Utils } from '../src/utils/utils';
+import { SessionListModel } from '../src/im/model/session_list_model';
 import { conversationOwner } from '../src/im/conversations/testing/owner';
 import type { ConversationList } from '../src/im/conversations/conversation_list';
 import type { MessageLog } from '../src/im/conversations/message_log';
@@ -27,7 +31,8 @@ import { chatDeps } from '../src/views/chat/controller/testing/chat_deps';
 process.env.IM_DEBUG_LOG ??= '0';
 
 const TOTAL = 10_000;
-const CONVERSATIONS = 1_000;
+const CONVERSATIONS = Number(process.env.CONVERSATIONS ?? 1_000);
+const IDLE = Number(process.env.IDLE ?? 0);
 const BURST = Number(process.env.BURST ?? 100);
 const ME = '12';
 
@@ -49,6 +54,16 @@ if (process.env.NOSTORE === '1') {
 }
 
 const { list: conv, messages } = conversationOwner(store, { list: { currentUserId: () => ME } });
+if (process.env.IDLE !== undefined) {
+  const old = Date.now() - 86_400_000;
+  const busy = Array.from({ length: CONVERSATIONS }, (_, i) => {
+    const peer = String(1000 + i);
+    return new SessionListModel({ conversationId: Utils.generateSessionId(peer, ME), conversationType: 0, userId: peer, name: `u${peer}`, status: 0, maxSeq: 0, readSeq: 0, lastMessage: '', lastMsgTime: old + i });
+  });
+  const idle = Array.from({ length: IDLE }, (_, i) => new SessionListModel({ conversationId: `g_idle${i}`, conversationType: 2, groupId: `idle${i}`, status: 0, maxSeq: 1, readSeq: 1, lastMessage: '早', lastMsgTime: old - 1 - i }));
+  await store.saveSessions([...busy, ...idle]);
+  await conv.getSessionList();
+}
 const chat = new ChatController(chatDeps(store, { conversations: conv, messages, currentUserId: () => ME }));
 put(conv);
 put(chat);
@@ -109,6 +124,7 @@ console.log(
   JSON.stringify({
     frames: TOTAL,
     conversations: CONVERSATIONS,
+    idle: IDLE,
     burst: BURST,
     receipts,
     storedRecords: n,

@@ -308,9 +308,10 @@ describe('merging a conversation changed by a message', () => {
       await store.saveSession(s(id, { isPinned: pin, lastMsgTime: t, maxSeq: 1, readSeq: 1 }));
     }
     await conv.getSessionList();
-    await conv.addSession(s('si_4_12', { maxSeq: 2 }));
+    // a message is newer than every listed one
+    await conv.addSession(s('si_4_12', { maxSeq: 2, lastMsgTime: 4 }));
     expect(ids()).toEqual(['g_1', 'g_2', 'si_4_12', 'si_3_12']);
-    await conv.addSession(s('g_2', { maxSeq: 2 }));
+    await conv.addSession(s('g_2', { maxSeq: 2, lastMsgTime: 5 }));
     expect(ids()).toEqual(['g_2', 'g_1', 'si_4_12', 'si_3_12']);
     expect(conv.unreadTotal).toBe(2);
     expect(conv.sessionList[0].isPinned).toBe(1);
@@ -320,8 +321,8 @@ describe('merging a conversation changed by a message', () => {
     const rows = ['g_1', 'si_3_12', 'si_4_12', 'si_5_12', 'si_6_12', 'si_7_12'];
     for (const [i, id] of rows.entries()) await store.saveSession(s(id, { isPinned: i === 0 ? 1 : 0, lastMsgTime: 10 - i, maxSeq: 1, readSeq: 1 }));
     await conv.getSessionList();
-    await conv.addSession(s('si_6_12', { maxSeq: 2 }));
-    await conv.addSession(s('si_4_12', { maxSeq: 3 }));
+    await conv.addSession(s('si_6_12', { maxSeq: 2, lastMsgTime: 11 }));
+    await conv.addSession(s('si_4_12', { maxSeq: 3, lastMsgTime: 12 }));
     expect(ids()).toEqual(['g_1', 'si_4_12', 'si_6_12', 'si_3_12', 'si_5_12', 'si_7_12']);
     expect(rows.map((id) => conv.getSessionByMemory(id)?.conversationId)).toEqual(rows);
     expect(conv.unreadTotal).toBe(3);

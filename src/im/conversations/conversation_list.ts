@@ -4,7 +4,8 @@ import type { SessionListModel } from '../model/session_list_model';
 import { S } from '../../generated/l10n';
 import { ContentType } from '../model/message_kinds';
 import type { ConversationListDeps, ConversationStore } from './conversation_list_deps';
-import { compareSessions, foldArrivals, keepNewer, ownMessageSeqs, pinnedEnd, seqOf } from './conversation_list_rules';
+import { compareSessions, foldArrivals, keepNewer, ownMessageSeqs, seqOf } from './conversation_list_rules';
+import { SortedConversations } from './sorted_conversations';
 import { ListShownGate } from './list_shown_gate';
 import { StoredListReads } from './stored_list_reads';
 import { StrangerProfileAsks } from './stranger_profile_asks';
@@ -32,27 +33,25 @@ export interface ConversationFields {
 /**
  * The one owner of the in-memory conversation list and the unread total: every change of a
  * conversation is made here and written through to the store, and a write that fails
- * rejects to its caller. The list is kept in order (pinned first, then newest first): an
- * entry a message changed goes to the head of its group; a shown entry only moves forward,
- * so a message, a stored read or a pull that is behind it never takes back its last
- * message, its numbers or its unread count; a stranger's new conversation asks for the
+ * rejects to its caller. The list stands in its order (pinned first, then newest first) as an
+ * invariant, whatever order frames and store reads come in: every changed entry goes where its
+ * time and pin put it (`SortedConversations`), in steps that do not grow with the list; a shown
+ * entry only moves forward, so a message, a stored read or a pull that is behind it never takes
+ * back its last message, its numbers or its unread count; a stranger's new conversation asks for the
  * profile once. `version` counts the change signals, so views repaint for changes made to
  * entries in place. Reading the stored list is `StoredListReads`'; the cloud merge is
  * `ConversationCloudSync`'s, which shows its lists here; the pure merge and order rules are
  * in `conversation_list_rules`, the wait for the first painted list in `ListShownGate`.
  */
 export class ConversationList implements CloudSyncList {
-  sessionList: SessionListModel[] = [];
+  /** The list in its order, with its entries by id: `sessionList` is its array. */
+  private readonly sorted = new SortedConversations();
+  sessionList: SessionListModel[] = this.sorted.list;
   unreadTotal = 0;
   version = 0;
   /** The conversation the open chat shows, or null: its arriving messages count as read. */
   openConversationId: string | null = null;
 
-  /** Entries at the head of the list that are pinned, as last seen. */
-  private pinnedCount = 0;
-  /** Entries by conversation id over `indexed`, the list they were read from. */
-  private index = new Map<string, SessionListModel>();
-  private indexed?: SessionListModel[];
   private readonly shown: ListShownGate;
   private readonly reads: StoredListReads;
   private readonly profiles: StrangerProfileAsks;
@@ -114,10 +113,11 @@ export class ConversationList implements CloudSyncList {
   /** Counts the lists set: a stored read begun before a newer list (the cloud's) was set is older than it. */
   private listSets = 0;
 
+  /** Shows a whole list, put in order. */
   private setList(list: SessionListModel[]) {
     this.listSets++;
-    this.sessionList = list;
-    this.indexed = undefined;
+    this.sorted.reset(list);
+    this.sessionList = this.sorted.list;
     this.version++;
     if (list.length > 0) this.markShown();
   }
@@ -136,32 +136,17 @@ export class ConversationList implements CloudSyncList {
     this.shown.mark();
   }
 
-  /** The first entry of the conversation; the index is rebuilt after changes other than an insert. */
-  private lookup(conversationId: string): SessionListModel | undefined {
-    if (this.indexed !== this.sessionList) {
-      this.index = new Map();
-      for (const s of this.sessionList) if (!this.index.has(s.conversationId)) this.index.set(s.conversationId, s);
-      this.indexed = this.sessionList;
-    }
-    return this.index.get(conversationId);
-  }
-
   /** Notifies the list's observers (names and avatars it shows changed elsewhere). */
   refreshs(): void {
     this.version++;
   }
 
-  private indexOf(conversationId: string): number {
-    const m = this.lookup(conversationId);
-    return m ? this.sessionList.indexOf(m) : -1;
-  }
-
+  /** A changed copy of a listed entry shown in its place, which its time or pin may have moved. */
   private replaceInMemory(m: SessionListModel) {
-    const i = this.indexOf(m.conversationId);
-    if (i < 0) return;
+    const listed = this.sorted.get(m.conversationId);
+    if (!listed) return;
     runInAction(() => {
-      this.sessionList.splice(i, 1, m);
-      this.indexed = undefined;
+      this.sorted.place(m, listed);
       this.version++;
     });
   }
@@ -195,7 +180,6 @@ export class ConversationList implements CloudSyncList {
       return;
     }
     this.keepShown(list);
-    this.sortSessionList(list);
     runInAction(() => this.setList(list));
     this.calculateUnreadMessageCount(false);
   }
@@ -203,7 +187,6 @@ export class ConversationList implements CloudSyncList {
   /** A merged cloud list: sorted, shown, the unread total recounted. */
   show(listed: SessionListModel[], syncLauncherBadge: boolean): void {
     this.keepShown(listed);
-    this.sortSessionList(listed);
     runInAction(() => this.setList(listed));
     this.calculateUnreadMessageCount(syncLauncherBadge);
   }
@@ -226,21 +209,6 @@ export class ConversationList implements CloudSyncList {
       const shown = this.getSessionByMemory(r.conversationId);
       if (shown && shown !== r) keepNewer(r, shown);
     }
-  }
-
-  sortSessionList(list: SessionListModel[]): void {
-    list.sort(compareSessions);
-  }
-
-  /**
-   * Where an entry goes: the head when pinned, else right after the last pinned entry.
-   * Pinned entries are kept at the head, so the count of them is checked at its boundary
-   * and the list is scanned again only when a change elsewhere moved that boundary.
-   */
-  getTopSessionIndex(isPinned: number | null | undefined): number {
-    if (isPinned === 1) return 0;
-    this.pinnedCount = pinnedEnd(this.sessionList, this.pinnedCount);
-    return this.pinnedCount;
   }
 
   calculateUnreadMessageCount(syncLauncherBadge = true): void {
@@ -293,23 +261,12 @@ export class ConversationList implements CloudSyncList {
   /** Records of conversations not in memory, waiting for their stored row. */
   private readonly arriving = new Map<string, { records: { record: SessionListModel; open: boolean }[]; done: Promise<void> }>();
 
-  /** Puts a merged record at the head of its group in place of `replaced` (the entry it came from, if listed), saves it, and asks for a stranger's profile. */
+  /** Puts a merged record where the order puts it, in place of `replaced` (the entry it came from, if listed), saves it, and asks for a stranger's profile. */
   private list(record: SessionListModel, replaced: SessionListModel | undefined): Promise<void> {
     runInAction(() => {
-      if (replaced && this.moveForward(record, replaced)) return;
-      if (replaced) {
-        const i = this.sessionList.indexOf(replaced);
-        if (i >= 0) {
-          if (i < this.pinnedCount && this.sessionList[i].isPinned === 1) this.pinnedCount--;
-          this.sessionList.splice(i, 1);
-          this.unreadTotal -= replaced.unreadCount;
-        }
-      }
-      this.unreadTotal += record.unreadCount;
-      const at = this.getTopSessionIndex(record.isPinned);
-      this.sessionList.splice(at, 0, record);
-      if (record.isPinned === 1 && at <= this.pinnedCount) this.pinnedCount++;
-      if (this.indexed === this.sessionList) this.index.set(record.conversationId, record);
+      const listed = replaced && this.sorted.get(replaced.conversationId) === replaced ? replaced : undefined;
+      this.unreadTotal += record.unreadCount - (listed?.unreadCount ?? 0);
+      this.sorted.place(record, listed);
       this.version++;
     });
     const saved = this.store.saveSession(record);
@@ -317,34 +274,20 @@ export class ConversationList implements CloudSyncList {
     return saved;
   }
 
-  /**
-   * An unpinned entry that stays unpinned goes to the head of the unpinned ones by moving
-   * only the entries between (a busy conversation is near the head); false when another case.
-   */
-  private moveForward(record: SessionListModel, replaced: SessionListModel): boolean {
-    if (record.isPinned === 1 || replaced.isPinned === 1) return false;
-    const list = this.sessionList;
-    const from = list.indexOf(replaced);
-    const at = pinnedEnd(list, this.pinnedCount);
-    if (from < at) return false;
-    for (let k = from; k > at; k--) list[k] = list[k - 1];
-    list[at] = record;
-    this.pinnedCount = at;
-    this.unreadTotal += record.unreadCount - replaced.unreadCount;
-    if (this.indexed === list) this.index.set(record.conversationId, record);
-    this.version++;
-    return true;
-  }
-
   /** The conversation's last message, as a change of its messages left it. */
   async updateSession(conversationId: string, lastMessage: string, lastMsgTime: number, lastMsgType: number): Promise<void> {
     await this.store.updateSessionLastMessage(conversationId, lastMessage, lastMsgTime, lastMsgType);
     const m = this.getSessionByMemory(conversationId);
-    if (m) {
-      m.lastMessage = lastMessage;
-      m.lastMsgTime = lastMsgTime;
-      m.lastMsgType = lastMsgType;
-    }
+    if (!m) return;
+    // the time moves the row
+    runInAction(() => {
+      this.sorted.place(m, m, () => {
+        m.lastMessage = lastMessage;
+        m.lastMsgTime = lastMsgTime;
+        m.lastMsgType = lastMsgType;
+      });
+      this.version++;
+    });
   }
 
   /**
@@ -422,16 +365,15 @@ export class ConversationList implements CloudSyncList {
     return saved;
   }
 
-  /** Pins or unpins at once and puts the list in order; answers the store write. */
+  /** Pins or unpins at once, the row moved where the order puts it; answers the store write. */
   setPinned(conversationId: string, isPinned: number): Promise<void> {
     const saved = this.store.updateSessionTop(conversationId, isPinned);
     const m = this.getSessionByMemory(conversationId);
-    if (m) m.isPinned = isPinned;
-    runInAction(() => {
-      const list = [...this.sessionList];
-      this.sortSessionList(list);
-      this.setList(list);
-    });
+    if (m)
+      runInAction(() => {
+        this.sorted.place(m, m, () => (m.isPinned = isPinned));
+        this.version++;
+      });
     return saved;
   }
 
@@ -448,16 +390,13 @@ export class ConversationList implements CloudSyncList {
 
   /** Takes a listed conversation out of the list and its unread count out of the total; the store is not touched. */
   unlist(conversationId: string): SessionListModel | undefined {
-    const i = this.indexOf(conversationId);
-    if (i < 0) return undefined;
-    const removed = this.sessionList[i];
-    runInAction(() => {
-      this.sessionList.splice(i, 1);
-      this.indexed = undefined;
+    if (!this.sorted.get(conversationId)) return undefined;
+    return runInAction(() => {
+      const removed = this.sorted.remove(conversationId)!;
       this.unreadTotal -= removed.unreadCount;
       this.version++;
+      return removed;
     });
-    return removed;
   }
 
   /** Unlists a conversation and hides its stored row; its messages stay. False when it was not listed. */
@@ -478,7 +417,7 @@ export class ConversationList implements CloudSyncList {
   }
 
   getSessionByMemory(conversationId: string): SessionListModel | undefined {
-    return this.lookup(conversationId);
+    return this.sorted.get(conversationId);
   }
 
   /** Writes a changed entry and shows it in place of the listed one. */

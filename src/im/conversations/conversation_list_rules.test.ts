@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SessionListModel } from '../model/session_list_model';
-import { catchUpRange, foldArrivals, keepNewer, mergeIncoming, ownMessageSeqs, pinnedEnd } from './conversation_list_rules';
+import { catchUpRange, foldArrivals, keepNewer, mergeIncoming, ownMessageSeqs } from './conversation_list_rules';
 
 const s = (id: string, p: Partial<SessionListModel> = {}) => new SessionListModel({ conversationId: id, conversationType: id.startsWith('g_') ? 2 : 0, status: 0, ...p });
 const groups = { group: (id: string) => (id === '7' ? { groupName: '家人群', avatar: 'g7.png' } : undefined) };
@@ -60,20 +60,6 @@ describe('foldArrivals', () => {
     ['onto a stored row read up to 4', arrive(6, 5), s('u1', { maxSeq: 4, readSeq: 4, name: '老友', isPinned: 1 }), { maxSeq: 6, lastMessage: 'm6', unreadCount: 2, name: '老友', isPinned: 1 }],
   ] as const)('%s', (_name, arrivals, stored, expected) => {
     expect(foldArrivals(arrivals, stored, groups)).toMatchObject({ status: 0, ...expected });
-  });
-});
-
-describe('pinnedEnd', () => {
-  const pins = (...p: number[]) => p.map((isPinned, i) => s(`u${i}`, { isPinned }));
-  it.each([
-    ['empty list', pins(), 0, 0],
-    ['hint still at the boundary', pins(1, 1, 0), 2, 2],
-    ['hint too low is rescanned', pins(1, 1, 0), 1, 2],
-    ['hint past the list is rescanned', pins(1, 0), 5, 1],
-    ['no pinned entries', pins(0, 0), 1, 0],
-    ['a pinned entry out of place counts to it', pins(1, 0, 1), 0, 3],
-  ])('%s', (_name, list, hint, expected) => {
-    expect(pinnedEnd(list, hint)).toBe(expected);
   });
 });
 

@@ -122,17 +122,3 @@ export function foldArrivals(
   }
   return base!;
 }
-
-/**
- * One past the last pinned entry. Pinned entries are kept at the head, so `hint` (the count
- * last seen) is checked at its boundary first; the list is scanned only when that moved.
- */
-export function pinnedEnd(list: readonly Pick<SessionListModel, 'isPinned'>[], hint: number): number {
-  const k = hint;
-  if (k <= list.length && (k === 0 || list[k - 1].isPinned === 1) && (k === list.length || list[k].isPinned !== 1)) return k;
-  let last = -1;
-  list.forEach((s, i) => {
-    if (s.isPinned === 1) last = i;
-  });
-  return last + 1;
-}
