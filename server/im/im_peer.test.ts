@@ -38,7 +38,7 @@ type F = Record<string, unknown>;
 const NO_FRAME_LIMITS = { perSecond: 1e6, burst: 1e6, strangerPerSecond: 1e6, strangerBurst: 1e6 };
 
 /** A bare client that speaks frames by hand. */
-async function raw(userId: string, token = tokenOf[userId]) {
+async function raw(userId: string, token = tokenOf[userId], deviceCode = 'd') {
   const ws = new WebSocket(wsUrl, ['chat']);
   const frames: F[] = [];
   const waiters: { pred: (f: F) => boolean; ok: (f: F) => void }[] = [];
@@ -56,7 +56,7 @@ async function raw(userId: string, token = tokenOf[userId]) {
       setTimeout(() => bad(new Error('no such frame')), 3000);
     });
   const send = (f: F) => ws.send(JSON.stringify({ to: null, from: null, dataContent: null, fp: null, type: null, typeu: null, bridge: null, QoS: true, seq: null, ...f }));
-  send({ to: '0', from: userId, type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: userId, loginToken: token, firstLoginTime: 0, deviceCode: 'd' }) });
+  send({ to: '0', from: userId, type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: userId, loginToken: token, firstLoginTime: 0, deviceCode }) });
   const reply = await next((f) => f.type === 50);
   return { ws, frames, next, send, code: (JSON.parse(String(reply.dataContent)) as { code: number }).code };
 }
@@ -232,13 +232,25 @@ describe('stand-in IM peer', () => {
     a.ws.close();
   });
 
-  test('kicking older links when told to; refusing logins when told to', async () => {
+  test('a login from another device kicks the older links, one from the same device does not; refusing logins when told to', async () => {
     const peer = imPeerOf(s.im);
-    peer.controls.kickOlderLinks = true;
-    const first = await raw(A);
-    const second = await raw(A);
+    const first = await raw(A, tokenOf[A], 'phone');
+    const tab = await raw(A, tokenOf[A], 'phone');
+    await quiet(50);
+    expect(first.frames.some((f) => f.type === 54)).toBe(false);
+    const second = await raw(A, tokenOf[A], 'browser');
     expect(await first.next((f) => f.type === 54)).toMatchObject({ type: 54 });
+    expect(await tab.next((f) => f.type === 54)).toMatchObject({ type: 54 });
     expect(second.code).toBe(0);
+    // the kicked links are closed; the new one is the account's link
+    second.send({ to: B, from: A, fp: 'K1', type: 2, typeu: 3, dataContent: body(A, B, 'k') });
+    await second.next((f) => f.type === 4 && f.fp === 'K1');
+    expect(second.frames.some((f) => f.type === 54)).toBe(false);
+    peer.controls.kickOlderLinks = false;
+    const third = await raw(A, tokenOf[A], 'pad');
+    await quiet(50);
+    expect(second.frames.some((f) => f.type === 54)).toBe(false);
+    third.ws.close();
     peer.controls.refuseLoginCode = 1025;
     const refused = await raw(B);
     expect(refused.code).toBe(1025);

@@ -22,7 +22,10 @@ export interface ImControls {
   withholdReceipts: boolean;
   /** Receipts of data frames go out this much later. */
   receiptDelayMs: number;
-  /** A new login of an account sends the kick frame to its older links and closes them. */
+  /**
+   * A new login of an account sends the kick frame to its older links of other devices and closes
+   * them (on by default, as the service does); links of one device (tabs of one browser) stay.
+   */
   kickOlderLinks: boolean;
   /** After every N data frames received (0: never), every link is cut. */
   cutLinksEveryFrames: number;
@@ -40,7 +43,7 @@ const DEFAULT_CONTROLS: Omit<ImControls, 'refusedUsers' | 'frameLimits'> = {
   refuseLoginCode: null,
   withholdReceipts: false,
   receiptDelayMs: 0,
-  kickOlderLinks: false,
+  kickOlderLinks: true,
   cutLinksEveryFrames: 0,
   loginDeadlineMs: 10_000,
   sendBufferLimit: 8 * 1024 * 1024,
@@ -52,6 +55,8 @@ export const CLOSE_LOGIN_DEADLINE = 4001;
 interface Link {
   ws: WebSocket;
   userId: string | null;
+  /** The device code its login gave ('' when none). */
+  deviceCode: string;
   /** The login deadline, then the end of the link's token: the link closes when it comes. */
   deadline: ReturnType<typeof setTimeout> | null;
 }
@@ -109,7 +114,7 @@ export class ImPeer {
   }
 
   accept(ws: WebSocket): void {
-    const link: Link = { ws, userId: null, deadline: null };
+    const link: Link = { ws, userId: null, deviceCode: '', deadline: null };
     this.links.add(link);
     link.deadline = setTimeout(() => {
       if (!link.userId) {
@@ -245,9 +250,10 @@ export class ImPeer {
       link.ws.close();
       return;
     }
+    const deviceCode = typeof record?.deviceCode === 'string' ? record.deviceCode : '';
     if (this.controls.kickOlderLinks) {
       for (const old of [...this.links]) {
-        if (old !== link && old.userId === user.id) {
+        if (old !== link && old.userId === user.id && (deviceCode === '' || old.deviceCode !== deviceCode)) {
           this.send(old.ws, frame({ type: T.kicked, typeu: -1 }));
           this.hub.detach(user.id, old.ws);
           old.userId = null;
@@ -256,6 +262,7 @@ export class ImPeer {
       }
     }
     link.userId = user.id;
+    link.deviceCode = deviceCode;
     if (link.deadline) clearTimeout(link.deadline);
     this.closeWhenTokenEnds(link, token!);
     this.hub.attach(user.id, link.ws);
