@@ -44,3 +44,14 @@ test('logout clears the user, the stored login and the token sent, then lands on
   await clock.advance(20);
   expect(appNavigator.stack.map((e) => e.name)).toEqual(['/phoneLogin']);
 });
+
+test("a logout that goes on to the next account takes that step alone: no home reset comes after it a frame later", async () => {
+  const order: string[] = [];
+  await find(LogoutSequence).run(async () => {
+    order.push(`next, signed in: ${find(UserInfoController).isLogin}, stored: ${(await SpUtil.getUserLoginInfo()) !== undefined}`);
+    void appNavigator.offAllNamed('/x');
+  });
+  await clock.advance(50);
+  expect(order).toEqual(['next, signed in: false, stored: false']);
+  expect(appNavigator.stack.map((e) => e.name)).toEqual(['/x']);
+});

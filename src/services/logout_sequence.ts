@@ -13,21 +13,24 @@ export interface LogoutDeps {
 /**
  * The one logout: every holder signs out in the root's sign-out order (push unregistration,
  * the IM link closed by hand, the lists and the current user cleared, the request headers
- * emptied), then the stored login is emptied and the stack replaced by "/home".
- * Concurrent callers share one run.
+ * emptied), then the stored login is emptied and the stack replaced by "/home", or the caller's
+ * next step is taken instead (an account switch goes on to the next account's sign-in, so that
+ * one navigation follows the sign-out and no later one undoes it). Concurrent callers share one
+ * run, which takes the first caller's next step.
  */
 export class LogoutSequence {
   private running: Promise<void> | null = null;
 
   constructor(private readonly deps: LogoutDeps) {}
 
-  run(): Promise<void> {
+  run(next?: () => void | Promise<void>): Promise<void> {
     this.running ??= (async () => {
       try {
         // each step runs even when the one before it failed
         await this.deps.signOutHolders().catch((e: unknown) => debugLog(`logout: holders failed: ${String(e)}`));
         await this.deps.clearStoredLogin().catch((e: unknown) => debugLog(`logout: stored login not cleared: ${String(e)}`));
-        this.deps.toHome();
+        if (next) await next();
+        else this.deps.toHome();
       } finally {
         this.running = null;
       }

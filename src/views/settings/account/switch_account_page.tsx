@@ -67,12 +67,14 @@ export default function SwitchAccount() {
     try {
       // the switch goes on: a device left registered is replaced by the next sign-in's
       await tryFind(AppPushIntegration)?.unregisterCurrentDevice().catch(dropped('push unregistering'));
-      await find(LogoutSequence).run();
-      if (a.userId === ADD) return void phoneLoginRoute.reset();
-      await SpUtil.saveUserLoginInfo(a);
-      if (a.token) await SpUtil.saveUserToken(a.token);
-      if (a.shopInfo && Object.keys(a.shopInfo).length > 0) await SpUtil.saveMerchantLoginInfo(a.shopInfo);
-      void authRoutes.loginHelp.reset();
+      // the sign-out goes on to the next account's sign-in, its one navigation
+      await find(LogoutSequence).run(async () => {
+        if (a.userId === ADD) return void phoneLoginRoute.reset();
+        await SpUtil.saveUserLoginInfo(a);
+        if (a.token) await SpUtil.saveUserToken(a.token);
+        if (a.shopInfo && Object.keys(a.shopInfo).length > 0) await SpUtil.saveMerchantLoginInfo(a.shopInfo);
+        void authRoutes.loginHelp.reset();
+      });
     } finally {
       busy.current = false;
     }
