@@ -112,6 +112,20 @@ describe('loading from the store and the server', () => {
     expect(gc.groupMap.size).toBe(0);
   });
 
+  test('a group the server does not give (no network) stands as stored, and is current; one never stored stays unknown', async () => {
+    await store.addGroup(new GroupModel({ groupId: '101', groupName: '周末爬山群' }));
+    const offline = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    try {
+      await gc.getGroupInfo('101');
+      gc.setCurrentGroup('101');
+      expect(gc.currentGroup?.groupName).toBe('周末爬山群');
+      await gc.getGroupInfo('404');
+      expect(gc.isInGroup('404')).toBe(false);
+    } finally {
+      offline.mockRestore();
+    }
+  });
+
   test('setCurrentGroup for an unknown id leaves no current group and asks for no members', () => {
     gc.setCurrentGroup('404');
     expect(gc.currentGroup).toBeNull();

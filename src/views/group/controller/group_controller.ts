@@ -138,10 +138,19 @@ export class GroupController {
     });
   }
 
+  /**
+   * The server's record of the group, held and stored. A group the server does not give (no
+   * network, a failed request) and that is not held is looked for among the stored groups, so
+   * that a group known before stands for itself: membership is not judged from a failed request.
+   */
   async getGroupInfo(groupId: string | number): Promise<void> {
     const gen = this.generation;
     const res = await this.api.queryGroupInfo(String(groupId));
-    if (gen !== this.generation || !isSuccessCode(res.code)) return;
+    if (gen !== this.generation) return;
+    if (!isSuccessCode(res.code)) {
+      if (!this.held(String(groupId))) await this.getGroupList();
+      return;
+    }
     let g: GroupModel;
     try {
       g = GroupModel.fromJson(res.data);

@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { startE2E, type E2E, shown, signIn } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+
+/*
+ * A start without network after a first visit: the stored chats open with what the store holds,
+ * a one-to-one chat with its messages, a group chat with its messages and its input, and no word
+ * that the user is not in the group.
+ */
+
+// seeded group 100001 "周末爬山群": 20001 owner, 20002 admin, 20010 member
+let e: E2E;
+const me = SEEDED_USERS[0];
+const peer = SEEDED_USERS[1];
+const GID = '100001';
+const GROUP_NAME = '周末爬山群';
+const PAIR = `si_${me.id}_${peer.id}`;
+const EIGHT = Array.from({ length: 8 }, (_, i) => `存着的第${i + 1}条`);
+
+beforeAll(async () => {
+  e = await startE2E();
+  const db = e.server.db;
+  const at = Date.now() - 60_000;
+  const ins = db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)');
+  EIGHT.forEach((m, i) => ins.run(PAIR, i + 1, peer.id, `offline-chat-${i + 1}`, JSON.stringify({ f: peer.id, t: me.id, m, m2: '', m3: '0', cy: 0, ty: 0, fNickname: peer.nickname }), at + i));
+  upsertConversation(db, me.id, { conversationId: PAIR, conversationType: 0, peerUserId: peer.id, maxSeq: 8, readSeq: 0, lastMsgContent: EIGHT[7], lastMsgTime: at + 7 });
+  upsertConversation(db, me.id, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: at - 1000 });
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+test('offline after a first visit: the stored one-to-one chat shows its messages, the stored group chat its messages and input, not 您不在该群中', { retry: 0 }, async () => {
+  const { page, context } = await e.newPhone('/');
+  await signIn(page, me.phone);
+  const home = shown(page, '/home');
+  const chat = shown(page, '/chat');
+  const group = shown(page, '/chatGroup');
+  const openRow = (name: string) => home.getByTestId('conversation-name').filter({ hasText: name }).first().click();
+
+  await openRow(peer.nickname);
+  await expect.poll(() => chat.getByTestId('text-bubble').allTextContents(), { timeout: 15000 }).toEqual(EIGHT);
+  await page.goBack();
+  await openRow(GROUP_NAME);
+  await group.getByTestId('chat-input').waitFor({ timeout: 10000 });
+  for (const t of ['周六几点集合', '七点山脚下']) {
+    await group.getByTestId('chat-input').fill(t);
+    await group.getByTestId('chat-send').click();
+  }
+  await expect.poll(() => group.getByTestId('chat-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-status'))), { timeout: 10000 }).toEqual(['1', '1']);
+  await page.goBack();
+  await home.waitFor();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect.poll(() => home.getByTestId('conversation-name').allTextContents(), { timeout: 15000 }).toEqual(expect.arrayContaining([peer.nickname, GROUP_NAME]));
+  await expect.poll(() => home.getByTestId('conversation-title').textContent(), { timeout: 10000 }).toBe('收取中...');
+
+  await openRow(peer.nickname);
+  await expect.poll(() => chat.getByTestId('text-bubble').allTextContents(), { timeout: 10000 }).toEqual(EIGHT);
+  await page.goBack();
+  await home.waitFor();
+
+  await openRow(GROUP_NAME);
+  await expect.poll(() => group.getByTestId('text-bubble').allTextContents(), { timeout: 10000 }).toEqual(['周六几点集合', '七点山脚下']);
+  await group.getByTestId('chat-input').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(1500);
+  expect(await group.getByText('您不在该群中').count()).toBe(0);
+  await context.setOffline(false);
+  await context.close();
+});
