@@ -120,3 +120,23 @@ test('a chat opened again over itself (profile, home page, chat): back to the ch
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect.poll(() => bubbleTexts(pa), { timeout: 10000 }).toContain('新来的');
 });
+
+test('60 messages while the chat is left, on a home that read chats ahead: opened, and again after a reload, it pages back to the first message', { retry: 0 }, async () => {
+  await pa.goBack();
+  await shown(pa, '/home').waitFor();
+  // home idles and reads its first chats ahead
+  await pa.waitForTimeout(1500);
+  for (let i = 1; i <= 60; i++) await send(pb, `后到${i}`);
+  const row = shown(pa, '/home').getByTestId('conversation-item').filter({ hasText: B.nickname });
+  await expect.poll(() => row.textContent(), { timeout: 20000 }).toContain('后到60');
+  await openChat(pa, B.nickname);
+  await expect.poll(() => bubbleTexts(pa)).toContain('后到60');
+  expect(await pageBackTo(pa, '旧1')).toContain('旧1');
+
+  await pa.reload();
+  await shown(pa, '/home').waitFor({ timeout: 15000 });
+  await pa.waitForTimeout(1500);
+  await openChat(pa, B.nickname);
+  await expect.poll(() => bubbleTexts(pa)).toContain('后到60');
+  expect(await pageBackTo(pa, '旧1')).toContain('旧1');
+});
