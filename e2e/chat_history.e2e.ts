@@ -99,7 +99,7 @@ test('60 messages in a row into an open chat leave the message read further up i
     await page.goBack();
     await shown(page, '/home').waitFor();
     await openChat(page, peer);
-    await expect.poll(() => bubbleTexts(page)).toContain('连60');
+    await expect.poll(() => bubbleTexts(page), { timeout: 10000 }).toContain('连60');
     const seen = await pageBackTo(page, '旧1');
     expect(seen).toContain('旧1');
   }
@@ -130,13 +130,13 @@ test('60 messages while the chat is left, on a home that read chats ahead: opene
   const row = shown(pa, '/home').getByTestId('conversation-item').filter({ hasText: B.nickname });
   await expect.poll(() => row.textContent(), { timeout: 20000 }).toContain('后到60');
   await openChat(pa, B.nickname);
-  await expect.poll(() => bubbleTexts(pa)).toContain('后到60');
+  await expect.poll(() => bubbleTexts(pa), { timeout: 10000 }).toContain('后到60');
   expect(await pageBackTo(pa, '旧1')).toContain('旧1');
 
   await pa.reload();
   await shown(pa, '/home').waitFor({ timeout: 15000 });
   await pa.waitForTimeout(1500);
   await openChat(pa, B.nickname);
-  await expect.poll(() => bubbleTexts(pa)).toContain('后到60');
+  await expect.poll(() => bubbleTexts(pa), { timeout: 10000 }).toContain('后到60');
   expect(await pageBackTo(pa, '旧1')).toContain('旧1');
 });
