@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startE2E, type E2E, shown, signIn } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
@@ -11,6 +12,10 @@ import { upsertConversation } from '../server/features/api_message';
 
 // seeded group 100001 "周末爬山群": 20001 owner, 20002 admin, 20010 member
 let e: E2E;
+// SHOTS=<folder> keeps pictures of the pages on the way
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+};
 const me = SEEDED_USERS[0];
 const peer = SEEDED_USERS[1];
 const GID = '100001';
@@ -68,6 +73,7 @@ test('offline after a first visit: the stored one-to-one chat shows its messages
   await group.getByTestId('chat-input').waitFor({ timeout: 10000 });
   await page.waitForTimeout(1500);
   expect(await group.getByText('您不在该群中').count()).toBe(0);
+  await shot(page, 'offline_group_chat');
   await context.setOffline(false);
   await context.close();
 });

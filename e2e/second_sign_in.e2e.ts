@@ -9,6 +9,10 @@ import { SEEDED_USERS } from '../server/features/api_login';
  */
 
 let e: E2E;
+// SHOTS=<folder> keeps pictures of the pages on the way
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+};
 let first: Page;
 let second: Page;
 const A = SEEDED_USERS[0];
@@ -43,6 +47,7 @@ test('a second sign-in of the account ends the first device with the notice and 
 
   await signIn(second, A.phone);
   await expect.poll(() => toasts, { timeout: 10000 }).toContain('账号已在其它设备登陆，当前会话已断开，请退出后重新登陆！');
+  await shot(first, 'kicked_toast');
   // signed out: the phone entry, and no link that comes back (it would end the second's)
   await shown(first, '/phoneLogin').waitFor({ timeout: 10000 });
 
