@@ -38,7 +38,8 @@ test('a member removed from the group is told so and leaves the room; the host c
   expect(((await r.json()) as { code: number }).code).toBe(200);
 
   await expect.poll(() => room(pc).count(), { timeout: 20_000 }).toBe(0);
-  expect(toasts).toContain('您已被移出该群');
+  // the toast's text reaches the test through an exposed function, after the page drew it
+  await expect.poll(() => toasts, { timeout: 10_000 }).toContain('您已被移出该群');
   if (SHOTS) await pc.screenshot({ path: `${SHOTS}/voice_room_removed.png` });
   // C's leave reached the server, and the host counts C out
   expect(e.server.db.prepare('SELECT in_room FROM voice_room_members WHERE user_id = ?').get(C.id)).toEqual({ in_room: 0 });
