@@ -1,13 +1,17 @@
 // Run by hand: npx tsx bench/chat_open_bench.ts
 // Builds the client with its bench hook (into dist-chat-bench/), signs in a user in headless
 // Chromium on a profile on disk, fills the local store with 100,000 messages of one
-// one-to-one chat and 10,000 of two others, then opens them from the conversation list in turn
-// (never the chat just left) and reports the time from the tap to the first painted frame that
-// shows the chat's newest message, and the rows and DOM nodes of the message list, and the
-// worker round trips and HTTP requests each open caused (from the tap to half a second after
-// the rows painted); then scrolls up and reports how many older pages came in. The chats are
-// opened after the page is loaded again (a returning start over the filled store), or with
-// SAME_SESSION=1 in the session that signed in. CPU=4 slows the page fourfold.
+// one-to-one chat and 10,000 of two others, and reports the time from a tap on a conversation
+// row to the first painted frame that shows the chat's newest message, beside 20 plain rows:
+// - the first chat of a session: RUNS (at least 5) returning starts (the page loaded again over the
+//   filled store), each tapping a chat in turn as soon as the client's own home row of it shows
+//   (not the kept picture's), from a script in the page;
+// - another chat: after each of those, the two chats not yet opened in that session;
+// and the rows and DOM nodes of the message list, and the worker round trips and HTTP requests each
+// open caused (from the tap to half a second after the rows painted; for the first open of a session,
+// from the start); then scrolls up and reports
+// how many older pages came in. With SAME_SESSION=1 the chats are opened in turn (never the one
+// just left) in the session that signed in. CPU=4 slows the page fourfold.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,7 +25,7 @@ import { launchPhone, signInSeeded } from './phone';
 import { PROFILING, printProfile, startProfile, startTrace, TRACE } from './profile';
 
 const TOTAL = Number(process.env.TOTAL ?? 100_000);
-const RUNS = Number(process.env.RUNS ?? 5);
+const RUNS = Math.max(5, Number(process.env.RUNS ?? 5));
 // BUILT=dir serves a build made beforehand with VITE_CHAT_BENCH=1 (kept), so that two builds can be measured in turn
 const BUILT = process.env.BUILT;
 const OUT = BUILT ?? 'dist-chat-bench';
@@ -73,6 +77,36 @@ await context.addInitScript(() => {
     }
   };
 });
+// a start asked to (sessionStorage 'bench-first-open': the row's name and the newest text): taps the
+// client's own home row of that chat in the frame it first shows, and notes the tap -> newest painted
+await context.addInitScript(() => {
+  const asked = sessionStorage.getItem('bench-first-open');
+  if (!asked) return;
+  sessionStorage.removeItem('bench-first-open');
+  const { name, newest } = JSON.parse(asked) as { name: string; newest: string };
+  const g = globalThis as unknown as { __firstOpen?: number; __rowShownAt?: number };
+  const rowOf = () =>
+    [...document.querySelectorAll('#root > .app-frame:not([data-start-picture]) [data-route="/home"][aria-hidden="false"] [data-testid="conversation-name"]')].find((e) =>
+      e.textContent?.includes(name),
+    ) as HTMLElement | undefined;
+  const mo = new MutationObserver(() => {
+    const row = rowOf();
+    if (!row) return;
+    mo.disconnect();
+    g.__rowShownAt = performance.now();
+    performance.mark('bench-tap');
+    const start = performance.now();
+    const frame = () => {
+      const chat = document.querySelector('[data-route="/chat"][aria-hidden="false"]');
+      const rows = chat ? [...chat.querySelectorAll('[data-testid="chat-row"]')] : [];
+      if (rows.some((r) => r.textContent?.includes(newest))) setTimeout(() => (g.__firstOpen = performance.now() - start), 0);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    row.click();
+  });
+  mo.observe(document, { childList: true, subtree: true });
+});
 const page = context.pages()[0] ?? (await context.newPage());
 await throttle(page);
 const requests: string[] = [];
@@ -93,26 +127,29 @@ try {
   }
   console.log(`stored ${chats.map((c) => c.total).join(' + ')} messages in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
 
-  // the chats are opened after a returning start (the page loaded again over the filled store);
-  // SAME_SESSION=1 opens them in the session that signed in and filled it
-  if (process.env.SAME_SESSION !== '1') {
-    await page.reload();
-    await shown('/home').getByTestId('conversation-name').first().waitFor();
-    await page.waitForTimeout(2000);
-  }
   // tsx names inner functions through a helper the page lacks
   await page.evaluate('globalThis.__name = (f) => f');
-  const opens: number[] = [];
+  const firsts: number[] = [];
+  const others: number[] = [];
   const trips: { worker: number; http: number; friendInfo: number }[] = [];
   let counts = { rows: 0, nodes: 0 };
-  for (let run = 0; run < RUNS; run++) {
-    const chat = chats[run % chats.length];
+  const newestOf = (c: (typeof chats)[number]) => `第 ${c.total - 1} 条消息`;
+  /** After an open: the round trips it caused, and the list's rows and nodes. */
+  const afterOpen = async (postsBefore: number, requestsBefore: number) => {
+    await page.waitForTimeout(500);
+    const posts = (await page.evaluate(() => (globalThis as unknown as { __workerPosts: number }).__workerPosts)) - postsBefore;
+    const sent = requests.slice(requestsBefore).filter((p) => p.includes('/app/') || p.includes('/chat/'));
+    trips.push({ worker: posts, http: sent.length, friendInfo: sent.filter((p) => p.includes('friend/info')).length });
+    counts = await shown('/chat').getByTestId('chat-message-list').evaluate((el) => ({ rows: el.querySelectorAll('[data-testid="chat-row"]').length, nodes: el.querySelectorAll('*').length + 1 }));
+  };
+  /** Taps the home row of `chat` now and resolves with the tap -> newest painted, in ms. */
+  const openFromHome = async (chat: (typeof chats)[number], inspect: boolean) => {
     await shown('/home').getByTestId('conversation-name').filter({ hasText: chat.peer.nickname }).first().waitFor();
     const postsBefore = await page.evaluate(() => (globalThis as unknown as { __workerPosts: number }).__workerPosts);
     const requestsBefore = requests.length;
-    const cdp = PROFILING && run < 2 ? await context.newCDPSession(page) : null;
+    const cdp = PROFILING && inspect ? await context.newCDPSession(page) : null;
     if (cdp) await startProfile(cdp);
-    const tracing = TRACE && run < 2 ? await startTrace(context, page) : null;
+    const tracing = TRACE && inspect ? await startTrace(context, page) : null;
     const ms = await page.evaluate(async ([name, newest]) => {
       const row = [...document.querySelectorAll('[data-testid="conversation-name"]')].find((e) => e.textContent?.includes(name)) as HTMLElement;
       performance.mark('bench-tap');
@@ -130,25 +167,64 @@ try {
       });
       row.click();
       return painted;
-    }, [chat.peer.nickname, `第 ${chat.total - 1} 条消息`] as [string, string]);
-    opens.push(ms);
+    }, [chat.peer.nickname, newestOf(chat)] as [string, string]);
     if (tracing) {
-      console.log(`trace of open ${run + 1} (${ms.toFixed(0)} ms):`);
+      console.log(`trace of an open (${ms.toFixed(0)} ms):`);
       await tracing(ms, 'bench-tap');
     }
     if (cdp) {
-      console.log(`profile of open ${run + 1} (${ms.toFixed(0)} ms):`);
+      console.log(`profile of an open (${ms.toFixed(0)} ms):`);
       // the open's own work: up to its painted frame, and a little for the round trip that started it
       await printProfile(cdp, 25, ms + 15);
     }
-    await page.waitForTimeout(500);
-    const posts = (await page.evaluate(() => (globalThis as unknown as { __workerPosts: number }).__workerPosts)) - postsBefore;
-    const sent = requests.slice(requestsBefore).filter((p) => p.includes('/app/') || p.includes('/chat/'));
-    trips.push({ worker: posts, http: sent.length, friendInfo: sent.filter((p) => p.includes('friend/info')).length });
-    counts = await shown('/chat').getByTestId('chat-message-list').evaluate((el) => ({ rows: el.querySelectorAll('[data-testid="chat-row"]').length, nodes: el.querySelectorAll('*').length + 1 }));
-    if (run === RUNS - 1) break;
+    await afterOpen(postsBefore, requestsBefore);
+    return ms;
+  };
+  const backHome = async () => {
     await page.goBack();
     await shown('/home').waitFor();
+  };
+
+  if (process.env.SAME_SESSION === '1') {
+    // in the session that signed in: the chats in turn, never the one just left
+    for (let run = 0; run < RUNS; run++) {
+      const ms = await openFromHome(chats[run % chats.length], run < 2);
+      (run === 0 ? firsts : others).push(ms);
+      if (run < RUNS - 1) await backHome();
+    }
+  } else {
+    for (let run = 0; run < RUNS; run++) {
+      // a returning start, tapping the chat's row as soon as the client draws it
+      const first = chats[run % chats.length];
+      await page.evaluate((asked) => sessionStorage.setItem('bench-first-open', asked), JSON.stringify({ name: first.peer.nickname, newest: newestOf(first) }));
+      const requestsBefore = requests.length;
+      await page.reload({ waitUntil: 'commit' });
+      const cdp = PROFILING && run === 0 ? await context.newCDPSession(page) : null;
+      if (cdp) await startProfile(cdp);
+      // read once it is in, so that nothing of the harness runs in the page meanwhile
+      let ms: number | undefined;
+      await page.waitForTimeout(1000);
+      for (let i = 0; i < 120 && ms === undefined; i++) {
+        await page.waitForTimeout(250);
+        ms = await page.evaluate(() => (globalThis as unknown as { __firstOpen?: number }).__firstOpen);
+      }
+      if (ms === undefined) throw new Error('the first chat did not open within 30 s of the start');
+      const rowAt = await page.evaluate(() => (globalThis as unknown as { __rowShownAt?: number }).__rowShownAt ?? 0);
+      if (cdp) {
+        console.log(`profile of the first open after a start (${ms.toFixed(0)} ms):`);
+        await printProfile(cdp, 25, rowAt + ms + 15);
+      }
+      console.log(`start ${run + 1}: client's row at ${rowAt.toFixed(0)} ms, tap -> newest painted ${ms.toFixed(0)} ms`);
+      firsts.push(ms);
+      await afterOpen(0, requestsBefore);
+      // the chats not yet opened in this session
+      for (const c of chats.filter((c) => c !== first)) {
+        await backHome();
+        await page.waitForTimeout(500);
+        others.push(await openFromHome(c, run === 0 && TRACE));
+      }
+      if (run < RUNS - 1) await backHome();
+    }
   }
 
   // scroll up: each pull past the oldest end pages 20 older messages in from the store
@@ -163,12 +239,12 @@ try {
   const after = await list.evaluate((el) => ({ loaded: Number(el.getAttribute('data-item-count')), rows: el.querySelectorAll('[data-testid="chat-row"]').length, nodes: el.querySelectorAll('*').length + 1 }));
   const floor: number[] = [];
   for (let run = 0; run < RUNS; run++) floor.push(await page.evaluate<number>(PLAIN_ROWS_FLOOR));
-  const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   console.log(atRate(`chats with ${chats.map((c) => c.total).join(', ')} stored messages, opened in turn ${process.env.SAME_SESSION === '1' ? 'in the session that signed in' : 'after a returning start'}, runs: ${RUNS}`));
-  console.log(`tap -> first painted frame with the newest message: first ${opens[0].toFixed(1)} ms, median ${med(opens).toFixed(1)} ms (all: ${opens.map((x) => x.toFixed(1)).join(', ')})`);
+  console.log(`tap -> first painted frame with the newest message: first of a session ${firsts.map((x) => x.toFixed(1)).join(', ')}; another chat ${others.map((x) => x.toFixed(1)).join(', ')}`);
   console.log(`round trips per open (worker messages / HTTP requests / of them friend/info): ${trips.map((t) => `${t.worker}/${t.http}/${t.friendInfo}`).join(', ')}`);
-  console.log(figureLine('first chat open after start: tap -> newest message painted', opens.slice(0, 1), '20 plain rows', floor));
-  console.log(figureLine('opening another chat (not the one just left)', opens.slice(1), '20 plain rows', floor));
+  const firstName = process.env.SAME_SESSION === '1' ? 'first chat open in the session' : "first chat open after a returning start, tapped as the client's row shows";
+  console.log(figureLine(`${firstName}: tap -> newest message painted`, firsts, '20 plain rows', floor));
+  console.log(figureLine(process.env.SAME_SESSION === '1' ? 'opening another chat (not the one just left)' : 'opening another chat, new to the session', others, '20 plain rows', floor));
   console.log(`message list after opening: ${counts.rows} rows, ${counts.nodes} DOM nodes`);
   console.log(`after 10 pulls past the top: ${after.loaded} messages loaded (was ${before}), ${after.rows} rows in the page, ${after.nodes} DOM nodes`);
 } finally {

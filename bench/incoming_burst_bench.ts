@@ -11,8 +11,12 @@
 // chat opens at its newest messages in order, and how many profile look-ups the burst made.
 // Then the open-chat case: the chat of the busiest sender (half of the FRAMES frames, the last one
 // among them) is open while the burst arrives; it reports first frame -> the last message shown in
-// the open chat, the long tasks meanwhile (count and the longest), and, as its floor, a plain page
-// that takes the same frames over a bare WebSocket and shows each one's text.
+// the open chat and the long tasks meanwhile (count and the longest).
+// Every case's floor, run after each burst on the same frames: a plain page in a browser of its own
+// (a second page of the app's browser would leave the app's page in the background, drawn about
+// once a second) that takes the frames over a bare WebSocket and shows each one's text; each figure
+// is printed beside it with the ratio of the medians. The bench exits non-zero when any frame of the
+// new-senders case draws an older message above a newer one, or a row goes back.
 // CASE=existing, CASE=new or CASE=open runs one case only; STRANGER_FRAMES changes the burst's size.
 // RUNS sets the runs of each case (default 5); CPU=4 slows the pages fourfold, the floor's alike;
 // PROFILE=1 prints the functions with the most own time during the first burst of each case;
@@ -29,7 +33,7 @@ import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { atRate, throttle } from './cpu';
 import { printProfile, startProfile, startTrace, TRACE } from './profile';
-import { figureLine } from './stats';
+import { figureLine, ratio } from './stats';
 
 const N = 5000;
 const PEERS = 20;
@@ -85,7 +89,78 @@ await page.waitForTimeout(5000);
 
 // tsx names inner functions through a helper the page lacks
 await page.evaluate('globalThis.__name = (f) => f');
-const results: { firstToShown: number; lastToShown: number; perSecond: number }[] = [];
+
+/** In the page: from now on, long tasks are noted (start as epoch ms, duration). */
+const watchLongTasks = () => {
+  const w = globalThis as unknown as { __long: { at: number; ms: number }[] };
+  w.__long = [];
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.__long.push({ at: performance.timeOrigin + e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask' });
+};
+/** In the page: the epoch ms of the first frame in which `text` is drawn under `selector`. */
+const shownAt = ([selector, text]: [string, string]) =>
+  new Promise<number>((resolve) => {
+    const check = () => {
+      const root = document.querySelector(selector);
+      if (root && [...root.querySelectorAll('[data-testid="text-bubble"], [data-floor-row]')].some((e) => e.textContent === text)) resolve(Date.now());
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+const longIn = async (p: typeof page, from: number, to: number) => {
+  const all = await p.evaluate(() => (globalThis as unknown as { __long: { at: number; ms: number }[] }).__long);
+  const xs = all.filter((t) => t.at >= from - 50 && t.at <= to);
+  return { count: xs.length, longest: Math.max(0, ...xs.map((t) => t.ms)) };
+};
+
+// the floor's page lives in a browser of its own, so that the app's page stays in front
+const floorBrowser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+const floorPage = await (await floorBrowser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })).newPage();
+await throttle(floorPage);
+await floorPage.goto(`${server.url}/health`);
+await floorPage.evaluate('globalThis.__name = (f) => f');
+await floorPage.evaluate(watchLongTasks);
+const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+await new Promise<void>((ok) => wss.once('listening', () => ok()));
+type FloorRun = { firstToShown: number; lastToShown: number; longTasks: number; longest: number };
+/** The floor of a burst: the same frames over a bare socket into a plain page that parses each one and shows its text. */
+async function floorBurst(frames: readonly object[], lastText: string): Promise<FloorRun> {
+  const texts = frames.map((fr) => JSON.stringify(fr));
+  const connected = new Promise<import('ws').WebSocket>((ok) => wss.once('connection', (ws) => ok(ws)));
+  await floorPage.evaluate((url) => {
+    document.body.innerHTML = '<div id="floor" style="position:fixed;inset:0;overflow:hidden;display:flex;flex-direction:column-reverse"></div>';
+    const box = document.getElementById('floor')!;
+    const ws = new WebSocket(url);
+    ws.onmessage = (e) => {
+      const frame = JSON.parse(e.data as string) as { dataContent: string };
+      const body = JSON.parse(frame.dataContent) as { m: string };
+      const row = document.createElement('div');
+      row.setAttribute('data-floor-row', '');
+      row.style.cssText = 'padding:8px;border-bottom:1px solid #eee';
+      row.textContent = body.m;
+      box.prepend(row);
+      if (box.childElementCount > 30) box.lastElementChild!.remove();
+    };
+  }, `ws://127.0.0.1:${(wss.address() as { port: number }).port}`);
+  const ws = await connected;
+  const floorSeen = floorPage.evaluate(shownAt, ['#floor', lastText] as [string, string]);
+  await floorPage.waitForTimeout(200);
+  const f0 = Date.now();
+  for (const t of texts) ws.send(t);
+  const f1 = Date.now();
+  const fAt = await floorSeen;
+  await floorPage.waitForTimeout(1000);
+  const fLong = await longIn(floorPage, f0, fAt + 1000);
+  ws.close();
+  return { firstToShown: fAt - f0, lastToShown: fAt - f1, longTasks: fLong.count, longest: fLong.longest };
+}
+const longLine = (app: readonly { longTasks: number; longest: number }[], floor: readonly FloorRun[]) =>
+  `long tasks (first frame to 1 s after shown): ${app.map((r) => r.longTasks).join(', ')}; longest (ms): ${app.map((r) => r.longest.toFixed(0)).join(', ')} | floor: ${floor.map((r) => r.longTasks).join(', ')}; longest ${floor.map((r) => r.longest.toFixed(0)).join(', ')}`;
+await page.evaluate(watchLongTasks);
+
+const results: { firstToShown: number; lastToShown: number; perSecond: number; longTasks: number; longest: number }[] = [];
+const listFloor: FloorRun[] = [];
 for (let run = 0; run < (CASE === 'all' || CASE === 'existing' ? RUNS : 0); run++) {
   const base = run * FRAMES;
   const lastText = `突发 ${base + FRAMES - 1}`;
@@ -108,28 +183,33 @@ for (let run = 0; run < (CASE === 'all' || CASE === 'existing' ? RUNS : 0); run+
   await page.waitForTimeout(200);
   const cdp = PROFILE && run === 0 ? await context.newCDPSession(page) : null;
   if (cdp) await startProfile(cdp);
-  const first = Date.now();
-  for (let i = 0; i < FRAMES; i++) {
+  const frames = Array.from({ length: FRAMES }, (_, i) => {
     const p = peers[i % PEERS];
     const n = base + i;
     const dataContent = JSON.stringify({ f: p, t: me.id, m: `突发 ${n}`, m2: '', m3: '0', cy: 0, ty: 0, fNickname: `好友 ${p}` });
     const s = Math.floor(n / PEERS) + 1;
-    server.im.sendTo(me.id, { to: me.id, from: p, dataContent, fp: `burst-${n}`, type: 2, typeu: 3, QoS: true, seq: s, bridge: false });
-  }
+    return { to: me.id, from: p, dataContent, fp: `burst-${n}`, type: 2, typeu: 3, QoS: true, seq: s, bridge: false };
+  });
+  const first = Date.now();
+  for (const fr of frames) server.im.sendTo(me.id, fr);
   const last = Date.now();
   const at = await seen;
   if (cdp) await printProfile(cdp);
-  results.push({ firstToShown: at - first, lastToShown: at - last, perSecond: Math.round((FRAMES / Math.max(1, at - first)) * 1000) });
-  await page.waitForTimeout(2000);
+  await page.waitForTimeout(1000);
+  const long = await longIn(page, first, at + 1000);
+  results.push({ firstToShown: at - first, lastToShown: at - last, perSecond: Math.round((FRAMES / Math.max(1, at - first)) * 1000), longTasks: long.count, longest: long.longest });
+  listFloor.push(await floorBurst(frames, lastText));
+  await page.waitForTimeout(1000);
 }
 const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const spread = (xs: number[]) => `min ${Math.min(...xs)}, median ${med(xs)}, max ${Math.max(...xs)}`;
 const f = (k: keyof (typeof results)[number]) => spread(results.map((r) => r[k]));
 if (results.length > 0) {
   console.log(atRate(`burst of ${FRAMES} one-to-one frames from ${PEERS} peers, ${N} conversations stored, runs: ${RUNS}`));
-  console.log(`first frame -> last message shown in the list (ms): ${f('firstToShown')}`);
-  console.log(`last frame -> shown (ms): ${f('lastToShown')}`);
+  console.log(figureLine('first frame -> last message shown in the list', results.map((r) => r.firstToShown), 'a plain page on a bare socket', listFloor.map((r) => r.firstToShown)));
+  console.log(figureLine('last frame -> shown', results.map((r) => r.lastToShown), 'the plain page', listFloor.map((r) => r.lastToShown)));
   console.log(`messages per second, frame -> store -> list: ${f('perSecond')}`);
+  console.log(longLine(results, listFloor));
 }
 
 // ---- the open chat: the busiest sender's chat is open while the burst arrives ----
@@ -160,44 +240,11 @@ function openBurst(run: number): { frames: object[]; lastText: string; toOpen: n
   return { frames, lastText, toOpen };
 }
 
-/** In the page: from now on, long tasks are noted (start as epoch ms, duration). */
-const watchLongTasks = () => {
-  const w = globalThis as unknown as { __long: { at: number; ms: number }[] };
-  w.__long = [];
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) w.__long.push({ at: performance.timeOrigin + e.startTime, ms: e.duration });
-  }).observe({ type: 'longtask' });
-};
-/** In the page: the epoch ms of the first frame in which `text` is drawn under `selector`. */
-const shownAt = ([selector, text]: [string, string]) =>
-  new Promise<number>((resolve) => {
-    const check = () => {
-      const root = document.querySelector(selector);
-      if (root && [...root.querySelectorAll('[data-testid="text-bubble"], [data-floor-row]')].some((e) => e.textContent === text)) resolve(Date.now());
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
-const longIn = async (p: typeof page, from: number, to: number) => {
-  const all = await p.evaluate(() => (globalThis as unknown as { __long: { at: number; ms: number }[] }).__long);
-  const xs = all.filter((t) => t.at >= from - 50 && t.at <= to);
-  return { count: xs.length, longest: Math.max(0, ...xs.map((t) => t.ms)) };
-};
-
 type OpenRun = { firstToShown: number; lastToShown: number; longTasks: number; longest: number; inChat: number; expected: number };
 const openRuns: OpenRun[] = [];
-const floorRuns: OpenRun[] = [];
+const floorRuns: FloorRun[] = [];
 const CHAT_LIST = '[data-route="/chat"][aria-hidden="false"] [data-testid="chat-message-list"]';
 if (CASE === 'all' || CASE === 'open') {
-  await page.evaluate(watchLongTasks);
-  // the floor: a plain page on a bare socket that parses each frame and its body and shows the text in a row
-  const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
-  await new Promise<void>((ok) => wss.once('listening', () => ok()));
-  const floorPage = await context.newPage();
-  await throttle(floorPage);
-  await floorPage.goto(`${server.url}/health`);
-  await floorPage.evaluate('globalThis.__name = (f) => f');
-  await floorPage.evaluate(watchLongTasks);
   for (let run = 0; run < RUNS; run++) {
     const row = page.locator(`[data-testid="conversation-item"][data-conversation-id="${cid(peers[0])}"]`);
     const list = page.getByTestId('conversation-list');
@@ -233,50 +280,21 @@ if (CASE === 'all' || CASE === 'open') {
     await shown('/home').waitFor();
     await page.waitForTimeout(1000);
 
-    // the floor, the same frames as text
-    const texts = frames.map((fr) => JSON.stringify(fr));
-    const connected = new Promise<import('ws').WebSocket>((ok) => wss.once('connection', (ws) => ok(ws)));
-    await floorPage.evaluate((url) => {
-      document.body.innerHTML = '<div id="floor" style="position:fixed;inset:0;overflow:hidden;display:flex;flex-direction:column-reverse"></div>';
-      const box = document.getElementById('floor')!;
-      const ws = new WebSocket(url);
-      ws.onmessage = (e) => {
-        const frame = JSON.parse(e.data as string) as { dataContent: string };
-        const body = JSON.parse(frame.dataContent) as { m: string };
-        const row = document.createElement('div');
-        row.setAttribute('data-floor-row', '');
-        row.style.cssText = 'padding:8px;border-bottom:1px solid #eee';
-        row.textContent = body.m;
-        box.prepend(row);
-        if (box.childElementCount > 30) box.lastElementChild!.remove();
-      };
-    }, `ws://127.0.0.1:${(wss.address() as { port: number }).port}`);
-    const ws = await connected;
-    const floorSeen = floorPage.evaluate(shownAt, ['#floor', lastText] as [string, string]);
-    await floorPage.waitForTimeout(200);
-    const f0 = Date.now();
-    for (const t of texts) ws.send(t);
-    const f1 = Date.now();
-    const fAt = await floorSeen;
-    await floorPage.waitForTimeout(1000);
-    const fLong = await longIn(floorPage, f0, fAt + 1000);
-    floorRuns.push({ firstToShown: fAt - f0, lastToShown: fAt - f1, longTasks: fLong.count, longest: fLong.longest, inChat: 0, expected: 0 });
-    ws.close();
+    floorRuns.push(await floorBurst(frames, lastText));
   }
-  await floorPage.close();
-  await new Promise<void>((ok) => wss.close(() => ok()));
-  const col = (xs: OpenRun[], k: keyof OpenRun) => xs.map((r) => r[k]);
+  const col = <R extends object>(xs: R[], k: keyof R) => xs.map((r) => r[k] as number);
   console.log(atRate(`open chat: ${FRAMES} one-to-one frames, ${FRAMES / 2} of them into the open chat, ${N} conversations stored, runs: ${RUNS}`));
   console.log(figureLine('first frame -> last message shown in the open chat', col(openRuns, 'firstToShown'), 'a plain page on a bare socket', col(floorRuns, 'firstToShown')));
   console.log(figureLine('last frame -> shown', col(openRuns, 'lastToShown'), 'the plain page', col(floorRuns, 'lastToShown')));
-  console.log(`long tasks (first frame to 1 s after shown): ${col(openRuns, 'longTasks').join(', ')}; longest (ms): ${col(openRuns, 'longest').map((x) => x.toFixed(0)).join(', ')} | floor: ${col(floorRuns, 'longTasks').join(', ')}; longest ${col(floorRuns, 'longest').map((x) => x.toFixed(0)).join(', ')}`);
+  console.log(longLine(openRuns, floorRuns));
   console.log(`messages added to the open chat: ${openRuns.map((r) => `${r.inChat}/${r.expected}`).join(', ')}`);
 }
 
 // ---- new senders: not friends, no stored conversation, interleaved ----
 
 const SETTLE_LIMIT_MS = 60_000;
-const newRuns: { sendMs: number; settle: number | null; backwards: number; lost: number; lookups: number }[] = []; // lost: chats whose newest messages were not all shown in order
+const newRuns: { sendMs: number; settle: number | null; backwards: number; disordered: number; lost: number; lookups: number }[] = [];
+const newFloor: FloorRun[] = []; // lost: chats whose newest messages were not all shown in order
 for (let run = 0; run < (CASE === 'all' || CASE === 'new' ? RUNS : 0); run++) {
   const strangers = Array.from({ length: PEERS }, (_, i) => String(40001 + run * 100 + i));
   const insertUser = server.db.prepare("INSERT OR IGNORE INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, NULL, '+86', NULL, ?, NULL, '{}', ?)");
@@ -311,9 +329,26 @@ for (let run = 0; run < (CASE === 'all' || CASE === 'new' ? RUNS : 0); run++) {
   page.on('request', onRequest);
   // in the page: watch the drawn rows; note when they first all match and whether a row ever went back
   await page.evaluate((want) => {
-    const w = globalThis as unknown as { __burst: { at: number | null; backwards: string[]; stop: () => void } };
+    const w = globalThis as unknown as { __burst: { at: number | null; backwards: string[]; disordered: string[]; stop: () => void } };
     const best = new Map<string, { n: number; badge: number }>();
-    const state = { at: null as number | null, backwards: [] as string[], stop: () => {} };
+    const state = { at: null as number | null, backwards: [] as string[], disordered: [] as string[], stop: () => {} };
+    let watching = true;
+    // every frame: the burst's rows, top to bottom, show their newest messages newest first
+    const frame = () => {
+      if (!watching) return;
+      const drawn = [...document.querySelectorAll('[data-testid="conversation-item"]')]
+        .filter((e) => wantIds.has(e.getAttribute('data-conversation-id') ?? ''))
+        .map((e) => ({
+          id: e.getAttribute('data-conversation-id') ?? '',
+          top: e.getBoundingClientRect().top,
+          n: Number(/^b(\d{4})-/.exec(e.querySelector('[data-testid="conversation-preview"]')?.textContent ?? '')?.[1] ?? -1),
+        }))
+        .sort((a, b) => a.top - b.top);
+      const at = drawn.findIndex((r, i) => i > 0 && r.n > drawn[i - 1].n);
+      if (at > 0) state.disordered.push(`${drawn[at - 1].id} (b${drawn[at - 1].n}) above ${drawn[at].id} (b${drawn[at].n})`);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
     const wantIds = new Set(want.map((e) => e.id));
     const check = () => {
       const rows = [...document.querySelectorAll('[data-testid="conversation-item"]')]
@@ -346,7 +381,10 @@ for (let run = 0; run < (CASE === 'all' || CASE === 'new' ? RUNS : 0); run++) {
     };
     const mo = new MutationObserver(check);
     mo.observe(document, { childList: true, subtree: true, characterData: true });
-    state.stop = () => mo.disconnect();
+    state.stop = () => {
+      mo.disconnect();
+      watching = false;
+    };
     w.__burst = state;
   }, expected);
   await page.waitForTimeout(200);
@@ -364,14 +402,15 @@ for (let run = 0; run < (CASE === 'all' || CASE === 'new' ? RUNS : 0); run++) {
     }
     if (Date.now() - last > SETTLE_LIMIT_MS) break;
   }
-  const backwards = await page.evaluate(() => {
-    const b = (globalThis as unknown as { __burst: { backwards: string[]; stop: () => void } }).__burst;
+  const { backwards, disordered } = await page.evaluate(() => {
+    const b = (globalThis as unknown as { __burst: { backwards: string[]; disordered: string[]; stop: () => void } }).__burst;
     b.stop();
-    return b.backwards;
+    return { backwards: b.backwards, disordered: b.disordered };
   });
   page.off('request', onRequest);
   const settleText = settledAt === null ? `not within ${SETTLE_LIMIT_MS} ms` : `${Math.max(0, settledAt - last)} ms`;
-  console.log(`run ${run}: frames sent in ${last - first} ms; last frame -> settled: ${settleText}; rows that went back: ${backwards.length}; profile look-ups: ${lookups.length}`);
+  console.log(`run ${run}: frames sent in ${last - first} ms; last frame -> settled: ${settleText}; rows that went back: ${backwards.length}; frames with an older message above a newer one: ${disordered.length}; profile look-ups: ${lookups.length}`);
+  if (disordered.length > 0) console.log(`run ${run}: out of order: ${disordered.slice(0, 3).join('; ')}`);
   // each sender's chat opens at its newest messages, in the order they were sent
   let lost = 0;
   for (const [i, x] of expected.entries()) {
@@ -399,7 +438,8 @@ for (let run = 0; run < (CASE === 'all' || CASE === 'new' ? RUNS : 0); run++) {
     await shown('/home').waitFor();
   }
   await page.getByTestId('conversation-list').evaluate((el) => (el.scrollTop = 0));
-  newRuns.push({ sendMs: last - first, settle: settledAt === null ? null : Math.max(0, settledAt - last), backwards: backwards.length, lost, lookups: lookups.length });
+  newRuns.push({ sendMs: last - first, settle: settledAt === null ? null : Math.max(0, settledAt - last), backwards: backwards.length, disordered: disordered.length, lost, lookups: lookups.length });
+  newFloor.push(await floorBurst(frames, `b${String(STRANGER_FRAMES - 1).padStart(4, '0')}-${run}`));
   if (backwards.length > 0) console.log(`run ${run}: rows went back: ${backwards.slice(0, 5).join('; ')}`);
   await page.waitForTimeout(1000);
 }
@@ -407,13 +447,21 @@ if (newRuns.length > 0) {
   console.log(atRate(`new senders: ${STRANGER_FRAMES} interleaved frames from ${PEERS} users who are not friends, ${N} conversations stored, runs: ${newRuns.length}`));
   console.log(`frames written to the socket in (ms): ${spread(newRuns.map((r) => r.sendMs))}`);
   const settled = newRuns.map((r) => r.settle).filter((x): x is number => x !== null);
-  console.log(`last frame -> every row shows its newest message and true unread count (ms): ${settled.length > 0 ? spread(settled) : 'none'}${settled.length < newRuns.length ? ` (${newRuns.length - settled.length} runs not settled within ${SETTLE_LIMIT_MS} ms)` : ''}`);
-  console.log(`rows that went back: ${newRuns.map((r) => r.backwards).join(', ')}; chats missing newest messages: ${newRuns.map((r) => r.lost).join(', ')}; profile look-ups per burst: ${newRuns.map((r) => r.lookups).join(', ')}`);
+  const floorLast = newFloor.map((r) => r.lastToShown);
+  console.log(`last frame -> every row shows its newest message and true unread count, and stays so (ms): ${settled.length > 0 ? spread(settled) : 'none'}${settled.length < newRuns.length ? ` (${newRuns.length - settled.length} runs not settled within ${SETTLE_LIMIT_MS} ms)` : ''} | floor, last frame -> shown on a plain page on a bare socket (ms): ${spread(floorLast)} | ratio ${ratio(settled, floorLast)}`);
+  console.log(`rows that went back: ${newRuns.map((r) => r.backwards).join(', ')}; frames drawing an older message above a newer one: ${newRuns.map((r) => r.disordered).join(', ')}; chats missing newest messages: ${newRuns.map((r) => r.lost).join(', ')}; profile look-ups per burst: ${newRuns.map((r) => r.lookups).join(', ')}`);
 }
 if (errors.length > 0) console.log(`page errors: ${errors.slice(0, 3).join(' | ')}`);
+const wrong = newRuns.filter((r) => r.backwards > 0 || r.disordered > 0 || r.settle === null).length;
+if (wrong > 0) {
+  console.log(`FAILED: ${wrong} new-senders runs drew rows out of order, a row went back, or the list did not settle`);
+  process.exitCode = 1;
+}
 // SHOT=file.png: the list after the bursts
 if (process.env.SHOT) await page.screenshot({ path: process.env.SHOT });
 await browser.close();
+await floorBrowser.close();
+await new Promise<void>((ok) => wss.close(() => ok()));
 await server.close();
 rmSync(dataDir, { recursive: true, force: true });
 if (!BUILT) rmSync(OUT, { recursive: true, force: true });

@@ -12,9 +12,16 @@ const ms = (xs: readonly number[]) => {
   return `${median.toFixed(1)} ms (min ${min.toFixed(1)}, max ${max.toFixed(1)})`;
 };
 
-/** One figure beside its floor measured in the same run: medians with min and max. */
+/** The median of `runs` over the median of `floor`, as `2.3x` (or `-` without both). */
+export function ratio(runs: readonly number[], floor: readonly number[]): string {
+  if (runs.length === 0 || floor.length === 0) return '-';
+  const f = spread(floor).median;
+  return f > 0 ? `${(spread(runs).median / f).toFixed(1)}x` : '-';
+}
+
+/** One figure beside its floor measured in the same run: medians with min and max, and their ratio. */
 export function figureLine(name: string, runs: readonly number[], floorName: string, floor: readonly number[]): string {
-  return `${name}: ${ms(runs)} | floor, ${floorName}: ${ms(floor)}`;
+  return `${name}: ${ms(runs)} | floor, ${floorName}: ${ms(floor)} | ratio ${ratio(runs, floor)}`;
 }
 
 /**
