@@ -12,6 +12,9 @@
 //   page is left alone until the row is in: request interception (Playwright's routing, the
 //   DevTools fetch domain) slows every request of the page, and Playwright's waiting functions
 //   evaluate its own script in the page while the client starts;
+// - a tap on home's kept picture: one more returning start per run taps the picture's first row as
+//   soon as the picture is painted, and reports whether the chat opened (it acts once the client
+//   has drawn the row) and the time from the tap;
 // - the JavaScript the first page fetches, in bytes as sent (the encoding the server chose) and gzip.
 // CPU=4 slows every page (the blank floors too) fourfold; BUILT=<dir> serves a build made beforehand.
 import { execSync } from 'node:child_process';
@@ -181,7 +184,38 @@ async function returning(profile: string, cached: boolean, inspect = false): Pro
   }
 }
 
+/** A returning start tapping the kept picture's first row as soon as it is painted: tap -> that chat shown, or null. */
+async function tapOnPicture(profile: string): Promise<{ picture: number; ms: number | null } | undefined> {
+  const { context, page } = await phone(profile);
+  await page.addInitScript({ content: PICTURE_PAINT });
+  holding = true;
+  try {
+    await page.goto(server.url + '/', { waitUntil: 'commit' });
+    const row = '#root > .app-frame[data-start-picture] [data-testid="conversation-item"]';
+    let picture: number | undefined;
+    for (let i = 0; i < 400 && picture === undefined; i++) {
+      await sleep(25);
+      picture = await page.evaluate(() => (window as unknown as { __pictureAt?: number }).__pictureAt);
+    }
+    const box = picture === undefined ? null : await page.evaluate((sel) => {
+      const e = document.querySelector(sel);
+      if (!e) return null;
+      const r = e.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2, id: e.getAttribute('data-conversation-id') };
+    }, row);
+    if (picture === undefined || !box) return undefined;
+    const tapped = Date.now();
+    await page.touchscreen.tap(box.x, box.y);
+    const opened = await shown(page, '/chat').waitFor({ timeout: 10000 }).then(() => true, () => false);
+    return { picture, ms: opened ? Date.now() - tapped : null };
+  } finally {
+    holding = false;
+    await context.close();
+  }
+}
+
 try {
+  const taps: ({ picture: number; ms: number | null } | undefined)[] = [];
   const blank: number[] = [];
   const first: number[] = [];
   const dialog: number[] = [];
@@ -205,6 +239,9 @@ try {
     if (back.picture === undefined) noPicture++;
     else pictures.push(back.picture);
     home.push((await returning(f.profile, false)).live);
+    // the start above had no code cache: one more makes it again before the tap's start
+    await returning(f.profile, true);
+    taps.push(await tapOnPicture(f.profile));
   }
   console.log(atRate(`start-up, runs: ${RUNS}`));
   console.log(figureLine('first sign-in page: navigation -> first contentful paint', first, 'blank page', blank));
@@ -213,6 +250,11 @@ try {
   else console.log(`returning user: no start showed a kept picture of home`);
   console.log(figureLine(`returning user: navigation -> home list row painted by the client (list reply held ${HOLD_MS} ms)`, homeCached, 'blank page', blank2));
   console.log(figureLine(`  the same, nothing in the HTTP cache`, home, 'blank page', blank2));
+  const acted = taps.filter((t) => t?.ms != null).map((t) => t!.ms!);
+  console.log(
+    `returning user: a tap on the kept picture's first row as it is painted opened the chat in ${acted.length} of ${taps.length} starts` +
+      `${taps.some((t) => !t) ? ` (${taps.filter((t) => !t).length} showed no picture)` : ''}${acted.length ? `; tap -> chat shown: ${acted.join(', ')} ms` : ''}`,
+  );
   const kb = (xs: Script[]) =>
     `${(xs.reduce((t, j) => t + j.sent, 0) / 1024).toFixed(1)} KB as sent (${(xs.reduce((t, j) => t + j.gzip, 0) / 1024).toFixed(1)} KB gzip) in ${xs.length} files`;
   const beforePaint = js.filter((j) => j.beforePaint);

@@ -64,6 +64,25 @@ test("a returning start paints home as last shown before the client's code runs;
   await context.close();
 });
 
+test("a tap on the kept picture's row, before the client's code has run, opens that chat once the client has drawn the row", async () => {
+  const { page, context } = await signedInWithGroup('8805', '晨泳群', '七点');
+  await expect.poll(() => keptPicture(page), { timeout: 10000 }).toContain('晨泳群');
+  const release = await holdEntryScript(page);
+  await page.reload({ waitUntil: 'commit' });
+  const row = page.locator('#root > .app-frame[data-start-picture] [data-testid="conversation-item"]').filter({ hasText: '晨泳群' });
+  await row.waitFor({ timeout: 10000 });
+  const box = (await row.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  release();
+  const top = () => page.evaluate(() => [...document.querySelectorAll('#root .page-slot[aria-hidden="false"]')].map((e) => e.getAttribute('data-route')).at(-1));
+  await expect.poll(top, { timeout: 15000 }).not.toBe('/home');
+  const route = await top();
+  expect(route).toMatch(/chat/i);
+  await expect.poll(() => page.locator(`#root .page-slot[data-route="${route}"]`).textContent(), { timeout: 10000 }).toContain('晨泳群');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.close();
+});
+
 test('a returning user sees the list while the cloud list is unanswered; after sign-out the next user sees none of it', async () => {
   const { page, context } = await signedInWithGroup('8801', '书友会', '明天见');
   await expect.poll(() => names(page), { timeout: 10000 }).toContain('书友会');

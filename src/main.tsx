@@ -51,9 +51,12 @@ async function main() {
   if (appNavigator.stack.length === 0) void appNavigator.offAllNamed(FIRST_ROUTE);
   const app = <MyApp initialRoute={FIRST_ROUTE} overlay={overlay} />;
   // over home's kept picture the page is drawn in slices (the picture stays until it is in); else
-  // committed at once, so the frame waited for below is one that shows the page
-  if (p.startPicture.shown()) startTransition(() => root().render(app));
-  else flushSync(() => root().render(app));
+  // committed at once, so the frame waited for below is one that shows the page; a tap made on the
+  // picture acts on the client's same row once it is drawn
+  if (p.startPicture.shown()) {
+    p.startPicture.handOverTap();
+    startTransition(() => root().render(app));
+  } else flushSync(() => root().render(app));
   // the rest of the restore: the profile, the mall sign-on, the IM link
   void rest?.().catch(storedLoginFailed);
   // the holders of later pages load once the root's first frame is on screen (the start-up

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { BrowserStartPicture, pictureOf, showStartPicture, START_PICTURE_KEY, START_PICTURE_MAX_CHARS } from './start_picture';
+import { BrowserStartPicture, pictureOf, showStartPicture, START_PICTURE_KEY, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, TAP_HAND_OVER_MS } from './start_picture';
 
 import { STORED_LOGIN_HINT_ENTRY as HINT } from './kv_store';
 const BUILD = '/assets/index-AAAA1111.js';
@@ -169,7 +169,7 @@ describe('showing it at start', () => {
     document.body.innerHTML = `<div id="root">${shell}</div>`;
     if (hint) localStorage.setItem(HINT, hint);
     if (kept) localStorage.setItem(START_PICTURE_KEY, kept);
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS);
+    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY);
     expect(document.getElementById('root')!.innerHTML).toBe(root);
   });
 
@@ -183,7 +183,7 @@ describe('showing it at start', () => {
     document.body.innerHTML = `<div id="root">${shell}</div>`;
     localStorage.setItem(HINT, 'true');
     localStorage.setItem(START_PICTURE_KEY, picture({ html: hostile, css: ['/assets/a.css', '/assets/x.css"]', '/assets/../backend/x.css'] }));
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS);
+    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY);
     const root = document.getElementById('root')!;
     expect(root.querySelectorAll('script, meta, base, link, iframe, form, input, a, style, use, animate')).toHaveLength(0);
     const attrs = [...root.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => `${e.localName}.${a.name}`));
@@ -201,7 +201,7 @@ describe('showing it at start', () => {
     document.body.innerHTML = `<div id="root">${shell}</div>`;
     localStorage.setItem(HINT, 'true');
     localStorage.setItem(START_PICTURE_KEY, picture({ html: `<div>${'x'.repeat(START_PICTURE_MAX_CHARS)}</div>` }));
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS);
+    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY);
     expect(document.getElementById('root')!.innerHTML).toBe('');
   });
 
@@ -213,7 +213,7 @@ describe('showing it at start', () => {
         return Reflect.get(t, k) as unknown;
       },
     });
-    expect(() => showStartPicture(g, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS)).not.toThrow();
+    expect(() => showStartPicture(g, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY)).not.toThrow();
     expect(document.getElementById('root')!.innerHTML).toBe(shell);
   });
 
@@ -222,12 +222,80 @@ describe('showing it at start', () => {
     document.body.innerHTML = `<div id="root">${shell}</div>`;
     localStorage.setItem(HINT, 'true');
     localStorage.setItem(START_PICTURE_KEY, picture({ css: ['/assets/home-1.css', '/assets/chat-2.css', 'https://evil/x.css', '/other/y.css'] }));
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS);
+    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY);
     expect(document.getElementById('root')!.textContent).toBe('小岚');
     const links = [...document.head.querySelectorAll('link')].map((l) => [l.getAttribute('href'), l.getAttribute('blocking')]);
     expect(links).toEqual([
       ['/assets/home-1.css', null],
       ['/assets/chat-2.css', 'render'],
     ]);
+  });
+});
+
+describe('a tap on the picture', () => {
+  const kept = (html: string) => JSON.stringify({ build: BUILD, html: `<div class="app-frame" data-start-picture="">${html}</div>`, css: [] });
+  const boxAt = (el: Element, top: number, height: number) => Object.defineProperty(el, 'getBoundingClientRect', { value: () => ({ left: 0, right: 375, top, bottom: top + height }) });
+  const picture = '<div data-conversation-id="c1"><span data-testid="conversation-name">小岚</span></div><div data-conversation-id="c2"><span data-testid="conversation-name">小明</span></div><div data-testid="tab-1">通讯录</div>';
+  const client = (html: string, taps: string[]) => {
+    const root = document.getElementById('root')!;
+    const frame = document.createElement('div');
+    frame.className = 'app-frame';
+    frame.innerHTML = html;
+    frame.addEventListener('click', (e) => taps.push((e.target as HTMLElement).closest('[data-conversation-id]')?.getAttribute('data-conversation-id') ?? (e.target as HTMLElement).dataset.testid ?? '?'));
+    root.replaceChildren(frame);
+  };
+  /** The picture shown, the root's hand-over asked for, and a tap made at `y` on it. */
+  const tapAt = (y: number) => {
+    document.body.innerHTML = '<div id="root"></div>';
+    localStorage.setItem(HINT, 'true');
+    localStorage.setItem(START_PICTURE_KEY, kept(picture));
+    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY);
+    const shown = document.querySelectorAll('#root [data-conversation-id], #root [data-testid="tab-1"]');
+    boxAt(shown[0], 0, 72);
+    boxAt(shown[0].firstElementChild!, 10, 20);
+    boxAt(shown[1], 72, 72);
+    boxAt(shown[1].firstElementChild!, 82, 20);
+    boxAt(shown[2], 760, 50);
+    new BrowserStartPicture(localStorage, document).handOverTap();
+    document.dispatchEvent(new MouseEvent('click', { clientX: 100, clientY: y, bubbles: true }));
+  };
+  const settle = () => new Promise((ok) => setTimeout(ok, 0));
+
+  test.each([
+    ['a row, on its name', 90, 'c2'],
+    ['a row, beside its name', 130, 'c2'],
+    ['the tab bar', 780, 'tab-1'],
+  ])('on %s acts on the client\'s same element once it is drawn', async (_, y, want) => {
+    const taps: string[] = [];
+    tapAt(y);
+    // the client's first render has no rows yet; they come in a later one
+    client('<p>加载中</p>', taps);
+    await settle();
+    expect(taps).toEqual([]);
+    client('<div data-conversation-id="c2"><span>小明</span></div><div data-conversation-id="c1"><span>小岚</span></div><div data-testid="tab-1">通讯录</div>', taps);
+    await settle();
+    expect(taps).toEqual([want]);
+    // once only, and a tap on the client is its own
+    client('<div data-conversation-id="c2"><span>小明</span></div>', taps);
+    await settle();
+    expect(taps).toEqual([want]);
+  });
+
+  test('a tap on nothing, or an element the client does not draw in time, acts on nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const taps: string[] = [];
+      tapAt(400);
+      client('<div data-conversation-id="c2"></div>', taps);
+      await vi.advanceTimersByTimeAsync(0);
+      tapAt(30);
+      client('<p>加载中</p>', taps);
+      await vi.advanceTimersByTimeAsync(TAP_HAND_OVER_MS + 1);
+      client('<div data-conversation-id="c1"></div>', taps);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(taps).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

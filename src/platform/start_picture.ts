@@ -2,17 +2,26 @@
  * The picture of home a returning start paints before the client's code has run: while home's
  * list is on screen its page is kept (the markup as drawn, with the style sheets it used and the
  * build it came from); the page's body script puts it in the root when a login is stored and the
- * build is the same, and React's first render replaces it. It is inert: a tap on it does nothing.
- * Signing out forgets it.
+ * build is the same, and React's first render replaces it. It is inert: a tap on it notes what was
+ * under the finger (a conversation row, or an element by its test id), and once the client has
+ * replaced the picture and drawn the same element, the tap acts on it there. Signing out forgets it.
  */
 
-import { headScript } from './head_script.ts';
+import { headScript, takeLeftBehind } from './head_script.ts';
 import { STORED_LOGIN_HINT_ENTRY } from './kv_store.ts';
 
 /** The browser key-value entry of the kept picture. */
 export const START_PICTURE_KEY = 'startPicture';
 /** Set on the kept picture's frame: what is on screen is not yet the client. */
 export const START_PICTURE_ATTR = 'data-start-picture';
+/** Where the body script leaves the last tap made on the picture. */
+export const START_PICTURE_TAP_KEY = '__startPictureTap';
+/** How long after the picture leaves a tap on it waits for the client to draw its element. */
+export const TAP_HAND_OVER_MS = 5000;
+
+/** What a tap on the picture hit: a conversation row, or else the `index`th element of a test id. */
+export type PictureTap = { conversationId: string } | { testId: string; index: number };
+
 /** A larger page is not kept (a list drawn whole, not windowed). */
 export const START_PICTURE_MAX_CHARS = 200_000;
 
@@ -34,6 +43,11 @@ export interface StartPicturePort {
   forget(): void;
   /** Whether the kept picture is what the page shows now (the client has not drawn yet). */
   shown(): boolean;
+  /**
+   * Called as the client's first render starts over the picture: the last tap made on the
+   * picture taps the client's same element once the picture is gone and that element is drawn.
+   */
+  handOverTap(): void;
 }
 
 /** The markup of `frame` with only the shown home page, or null when home is not what is shown. */
@@ -118,7 +132,7 @@ export function currentBuild(doc: Document): string {
  * the root (its style sheets block the first paint), else empties the root (the guest's shell is
  * not a signed-in start's page). Self-contained: it is put into the page as its own source text.
  */
-export function showStartPicture(g: typeof globalThis, hintKey: string, key: string, build: string, maxChars: number): void {
+export function showStartPicture(g: typeof globalThis, hintKey: string, key: string, build: string, maxChars: number, tapKey: string): void {
   const root = g.document.getElementById('root');
   let signedIn = false;
   // the stored markup is anyone's who could write the storage: only plain elements and drawing
@@ -168,6 +182,25 @@ export function showStartPicture(g: typeof globalThis, hintKey: string, key: str
       head.appendChild(l);
     }
     root.replaceChildren(g.document.importNode(t.content, true));
+    // taps reach the document past the inert picture: what was under the finger is noted for the client
+    const frame = root.firstElementChild;
+    const onTap = (e: MouseEvent) => {
+      if (!frame || !frame.isConnected) return g.document.removeEventListener('click', onTap, true);
+      let hit: Element | null = null;
+      // in document order, so the last one under the finger is the innermost
+      for (const el of frame.querySelectorAll('[data-conversation-id], [data-testid]')) {
+        const r = el.getBoundingClientRect();
+        if (e.clientX >= r.left && e.clientX < r.right && e.clientY >= r.top && e.clientY < r.bottom) hit = el;
+      }
+      if (!hit) return;
+      const rowOf = hit.closest('[data-conversation-id]');
+      const id = hit.getAttribute('data-testid') ?? '';
+      const tap = rowOf
+        ? { conversationId: rowOf.getAttribute('data-conversation-id') }
+        : { testId: id, index: [...frame.querySelectorAll('[data-testid]')].filter((x) => x.getAttribute('data-testid') === id).indexOf(hit) };
+      (g as unknown as Record<string, unknown>)[tapKey] = tap;
+    };
+    g.document.addEventListener('click', onTap, true);
   } catch {
     if (root && signedIn) root.textContent = '';
   }
@@ -175,7 +208,7 @@ export function showStartPicture(g: typeof globalThis, hintKey: string, key: str
 
 /** The body script's text for a built page whose entry is `build`. */
 export function startPictureScript(hintKey: string, build: string): string {
-  return headScript(showStartPicture, [hintKey, START_PICTURE_KEY, build, START_PICTURE_MAX_CHARS]);
+  return headScript(showStartPicture, [hintKey, START_PICTURE_KEY, build, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY]);
 }
 
 /** How long home stays quiet before its picture is taken. */
@@ -213,6 +246,36 @@ export class BrowserStartPicture implements StartPicturePort {
 
   shown(): boolean {
     return !!this.doc?.querySelector(`#root > .app-frame[${START_PICTURE_ATTR}]`);
+  }
+
+  handOverTap(): void {
+    const doc = this.doc;
+    const root = doc?.getElementById('root');
+    if (!doc || !root || typeof MutationObserver === 'undefined') return;
+    let tap: PictureTap | undefined;
+    const target = (): HTMLElement | undefined => {
+      if (!tap) return undefined;
+      if ('conversationId' in tap) return root.querySelector<HTMLElement>(`[data-conversation-id="${CSS.escape(tap.conversationId)}"]`) ?? undefined;
+      const { testId, index } = tap;
+      return [...root.querySelectorAll<HTMLElement>('[data-testid]')].filter((x) => x.dataset.testid === testId)[index];
+    };
+    let gone = false;
+    const look = () => {
+      if (!gone) {
+        if (root.querySelector(`[${START_PICTURE_ATTR}]`)) return;
+        // the picture is gone: its last tap, if any, waits a while for the client's element
+        gone = true;
+        tap = takeLeftBehind<PictureTap>(globalThis, START_PICTURE_TAP_KEY);
+        if (!tap) return mo.disconnect();
+        setTimeout(() => mo.disconnect(), TAP_HAND_OVER_MS);
+      }
+      const el = target();
+      if (!el) return;
+      mo.disconnect();
+      el.click();
+    };
+    const mo = new MutationObserver(look);
+    mo.observe(root, { childList: true, subtree: true });
   }
 
   forget(): void {
@@ -264,6 +327,7 @@ export class MemoryStartPicture implements StartPicturePort {
   shown(): boolean {
     return false;
   }
+  handOverTap(): void {}
   forget(): void {
     this.forgets++;
   }
