@@ -2,7 +2,7 @@
 // Builds the client (into dist-startup-bench/) and, in headless Chromium at 375 x 812 on a
 // profile on disk, reports over several runs, each beside its floor in the same run:
 // - first sign-in page: navigation -> first contentful paint, floor a blank page; and navigation ->
-//   the privacy dialog painted (the page drawn by the client's code, ready for a tap);
+//   the privacy dialog painted (its text's largest contentful paint: the page drawn by the client's code, ready for a tap);
 // - returning user (back for the second time or more, so the code cache is made): navigation -> home's
 //   kept picture painted (rows as the last visit left them), and -> the first conversation row of the
 //   home list drawn by the client, floor a blank page;
@@ -102,6 +102,7 @@ interface Script {
   /** Body bytes as they came over the wire. */
   sent: number;
   encoding: string;
+  /** Asked for before the dialog was painted. */
   beforePaint: boolean;
 }
 
@@ -112,8 +113,21 @@ const paintProbe = (selector: string, global: string) => `
     mo.disconnect();
     requestAnimationFrame(function () { setTimeout(function () { window.${global} = performance.now(); performance.mark(${JSON.stringify(global)}); }, 0); });
   }).observe(document, { childList: true, subtree: true });`;
-/** The privacy dialog painted. */
-const DIALOG_PAINT = paintProbe('[data-testid="consent-dialog"]', '__dialogAt');
+/**
+ * The privacy dialog painted: the browser's largest contentful paint of its text. A frame callback
+ * of the page's script would run after the client's own (which starts loading the holders at that
+ * frame), and so time the dialog late, behind requests made after it was on screen.
+ */
+const dialogPainted = (p: Page) =>
+  p.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((l) => {
+          const e = l.getEntries().find((x) => (x as unknown as { element?: Element }).element?.closest('[data-testid="consent-dialog"]'));
+          if (e) resolve(e.startTime);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
 /** Home's first conversation row painted. */
 const ROW_PAINT = paintProbe('#root > .app-frame:not([data-start-picture]) [data-route="/home"][aria-hidden="false"] [data-testid="conversation-name"]', '__rowAt');
 /** Home's kept picture painted (a row as the last visit left it, drawn before the client's code runs). */
@@ -129,19 +143,18 @@ async function firstPage(): Promise<{ ms: number; dialog: number; js: Script[]; 
     encodings.set(path, r.headers()['content-encoding'] ?? 'none');
     void r.request().sizes().then((z) => sent.set(path, z.responseBodySize), () => undefined);
   });
-  await page.addInitScript({ content: DIALOG_PAINT });
   try {
     await page.goto(server.url + '/');
     const ms = await fcp(page);
     await page.getByTestId('consent-agree').waitFor({ timeout: 15000 });
-    const dialog = (await (await page.waitForFunction(() => (window as unknown as { __dialogAt?: number }).__dialogAt)).jsonValue()) as number;
+    const dialog = await dialogPainted(page);
     await page.waitForLoadState('networkidle');
     const loaded = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => ({ url: new URL(e.name).pathname, end: (e as PerformanceResourceTiming).responseEnd })),
+      performance.getEntriesByType('resource').map((e) => ({ url: new URL(e.name).pathname, start: e.startTime })),
     );
     const js = loaded
       .filter((e) => e.url.endsWith('.js') && !e.url.includes('worker'))
-      .map((e) => ({ url: e.url, gzip: gzipSync(readFileSync(join(OUT, e.url))).length, sent: sent.get(e.url) ?? 0, encoding: encodings.get(e.url) ?? '?', beforePaint: e.end <= dialog }));
+      .map((e) => ({ url: e.url, gzip: gzipSync(readFileSync(join(OUT, e.url))).length, sent: sent.get(e.url) ?? 0, encoding: encodings.get(e.url) ?? '?', beforePaint: e.start < dialog }));
     await signIn(page);
     // the visit lasts long enough for the pulled list to be saved (it is saved after its first paint)
     await page.waitForTimeout(2000);
@@ -258,7 +271,7 @@ try {
   const kb = (xs: Script[]) =>
     `${(xs.reduce((t, j) => t + j.sent, 0) / 1024).toFixed(1)} KB as sent (${(xs.reduce((t, j) => t + j.gzip, 0) / 1024).toFixed(1)} KB gzip) in ${xs.length} files`;
   const beforePaint = js.filter((j) => j.beforePaint);
-  console.log(`JavaScript of the first route (fetched before its dialog is painted): ${kb(beforePaint)}; until idle, with the pages preloaded: ${kb(js)}`);
+  console.log(`JavaScript of the first route (asked for before its dialog is painted): ${kb(beforePaint)}; until idle, with the pages preloaded: ${kb(js)}`);
   console.log(`  served with content-encoding: ${[...new Set(js.filter((j) => j.gzip >= 1024).map((j) => j.encoding))].join(', ')} (files of 1 KB and more)`);
   for (const j of [...beforePaint].sort((a, b) => b.sent - a.sent).slice(0, 6)) console.log(`  ${(j.sent / 1024).toFixed(1).padStart(7)} KB ${j.encoding.padEnd(4)}  ${j.url}`);
 } finally {
