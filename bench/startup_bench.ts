@@ -197,7 +197,7 @@ async function returning(profile: string, cached: boolean, inspect = false): Pro
   }
 }
 
-/** A returning start tapping the kept picture's first row as soon as it is painted: tap -> that chat shown, or null. */
+/** A returning start tapping the kept picture's first row as soon as it is painted: tap -> its chat shown, or null. */
 async function tapOnPicture(profile: string): Promise<{ picture: number; ms: number | null } | undefined> {
   const { context, page } = await phone(profile);
   await page.addInitScript({ content: PICTURE_PAINT });
@@ -219,7 +219,8 @@ async function tapOnPicture(profile: string): Promise<{ picture: number; ms: num
     if (picture === undefined || !box) return undefined;
     const tapped = Date.now();
     await page.touchscreen.tap(box.x, box.y);
-    const opened = await shown(page, '/chat').waitFor({ timeout: 10000 }).then(() => true, () => false);
+    // a one-to-one or a group chat: a page over home
+    const opened = await page.locator('#root .page-slot[aria-hidden="false"]:not([data-route="/home"])').first().waitFor({ timeout: 10000 }).then(() => true, () => false);
     return { picture, ms: opened ? Date.now() - tapped : null };
   } finally {
     holding = false;
