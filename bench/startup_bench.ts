@@ -15,7 +15,8 @@
 // - a tap on home's kept picture: one more returning start per run taps the picture's first row as
 //   soon as the picture is painted, and reports whether the chat opened (it acts once the client
 //   has drawn the row) and the time from the tap;
-// - the JavaScript the first page fetches, in bytes as sent (the encoding the server chose) and gzip.
+// - the JavaScript the first page asked for before the client put its dialog into the page, and until
+//   idle, in bytes as sent (the encoding the server chose) and gzip.
 // CPU=4 slows every page (the blank floors too) fourfold; BUILT=<dir> serves a build made beforehand.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -102,7 +103,7 @@ interface Script {
   /** Body bytes as they came over the wire. */
   sent: number;
   encoding: string;
-  /** Asked for before the dialog was painted. */
+  /** Asked for before the client put the dialog into the page. */
   beforePaint: boolean;
 }
 
@@ -128,6 +129,12 @@ const dialogPainted = (p: Page) =>
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),
   );
+/** When the client put the privacy dialog into the page: what its frame needed was asked for before. */
+const DIALOG_IN = `new MutationObserver(function (_, mo) {
+    if (!document.querySelector('[data-testid="consent-dialog"]')) return;
+    mo.disconnect();
+    window.__dialogIn = performance.now();
+  }).observe(document, { childList: true, subtree: true });`;
 /** Home's first conversation row painted. */
 const ROW_PAINT = paintProbe('#root > .app-frame:not([data-start-picture]) [data-route="/home"][aria-hidden="false"] [data-testid="conversation-name"]', '__rowAt');
 /** Home's kept picture painted (a row as the last visit left it, drawn before the client's code runs). */
@@ -136,6 +143,7 @@ const PICTURE_PAINT = paintProbe('#root > .app-frame[data-start-picture] [data-t
 /** A fresh profile: the first page's paint, its dialog's, and the JavaScript it fetched (before the dialog, and until idle). */
 async function firstPage(): Promise<{ ms: number; dialog: number; js: Script[]; profile: string }> {
   const { context, page, profile } = await phone();
+  await page.addInitScript({ content: DIALOG_IN });
   const encodings = new Map<string, string>();
   const sent = new Map<string, number>();
   page.on('response', (r) => {
@@ -148,13 +156,14 @@ async function firstPage(): Promise<{ ms: number; dialog: number; js: Script[]; 
     const ms = await fcp(page);
     await page.getByTestId('consent-agree').waitFor({ timeout: 15000 });
     const dialog = await dialogPainted(page);
+    const dialogIn = await page.evaluate(() => (window as unknown as { __dialogIn: number }).__dialogIn);
     await page.waitForLoadState('networkidle');
     const loaded = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => ({ url: new URL(e.name).pathname, start: e.startTime })),
     );
     const js = loaded
       .filter((e) => e.url.endsWith('.js') && !e.url.includes('worker'))
-      .map((e) => ({ url: e.url, gzip: gzipSync(readFileSync(join(OUT, e.url))).length, sent: sent.get(e.url) ?? 0, encoding: encodings.get(e.url) ?? '?', beforePaint: e.start < dialog }));
+      .map((e) => ({ url: e.url, gzip: gzipSync(readFileSync(join(OUT, e.url))).length, sent: sent.get(e.url) ?? 0, encoding: encodings.get(e.url) ?? '?', beforePaint: e.start < dialogIn }));
     await signIn(page);
     // the visit lasts long enough for the pulled list to be saved (it is saved after its first paint)
     await page.waitForTimeout(2000);
@@ -272,7 +281,7 @@ try {
   const kb = (xs: Script[]) =>
     `${(xs.reduce((t, j) => t + j.sent, 0) / 1024).toFixed(1)} KB as sent (${(xs.reduce((t, j) => t + j.gzip, 0) / 1024).toFixed(1)} KB gzip) in ${xs.length} files`;
   const beforePaint = js.filter((j) => j.beforePaint);
-  console.log(`JavaScript of the first route (asked for before its dialog is painted): ${kb(beforePaint)}; until idle, with the pages preloaded: ${kb(js)}`);
+  console.log(`JavaScript of the first route (asked for before the client put its dialog into the page): ${kb(beforePaint)}; until idle, with the pages preloaded: ${kb(js)}`);
   console.log(`  served with content-encoding: ${[...new Set(js.filter((j) => j.gzip >= 1024).map((j) => j.encoding))].join(', ')} (files of 1 KB and more)`);
   for (const j of [...beforePaint].sort((a, b) => b.sent - a.sent).slice(0, 6)) console.log(`  ${(j.sent / 1024).toFixed(1).padStart(7)} KB ${j.encoding.padEnd(4)}  ${j.url}`);
 } finally {
