@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { RetriedTestsReporter } from './scripts/retried_tests_reporter.ts';
 
 export default defineConfig({
   test: {
@@ -10,6 +11,8 @@ export default defineConfig({
     testTimeout: 20000,
     // the expected error lines of passing tests are kept back; a failing test prints its own
     silent: 'passed-only',
+    // no retry; one given on the command line (--retry) names each test that passed only on it
+    reporters: ['default', new RetriedTestsReporter()],
     setupFiles: ['scripts/test_console_setup.ts', 'scripts/test_network_guard.ts', 'src/test_setup.ts'],
     // a page's style sheets and scripts are not loaded in component tests, and not loading them is no error
     environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },

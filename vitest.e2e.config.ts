@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { RetriedTestsReporter } from './scripts/retried_tests_reporter.ts';
 
 export default defineConfig({
   test: {
@@ -8,8 +9,9 @@ export default defineConfig({
     // each file drives its own browsers and server: two at a time keeps their timings those of a phone, not of a crowded machine
     maxWorkers: 2,
     testTimeout: 60000,
-    // a road that fails once runs again: a back pressed right as an overlay opens can still be lost under load (being mended); twice is a failure
-    retry: 1,
+    // a road fails on its first try: no retry; should one be set again (--retry), the run names each test that passed only on it
+    retry: 0,
+    reporters: ['default', new RetriedTestsReporter()],
     hookTimeout: 60000,
     // a failing road prints its page and server lines; passing ones stay quiet
     silent: 'passed-only',

@@ -26,6 +26,8 @@ export function chromiumPath(): string {
 
 /** What went wrong in the pages during the current test: answers of 404 and uncaught errors. */
 const problems: string[] = [];
+/** Whether the test that ran last failed: the pages it left are not a known start for the next. */
+const lastTest = { failed: false };
 
 /** Records every 404 and uncaught page error of a context's pages. */
 function watch(context: BrowserContext): BrowserContext {
@@ -33,11 +35,11 @@ function watch(context: BrowserContext): BrowserContext {
     if (r.status() === 404) problems.push(`404 ${r.request().method()} ${new URL(r.url()).pathname}`);
   });
   context.on('weberror', (e) => problems.push(`page error: ${e.error().message}`));
-  // back as a person presses it: not within a quarter second of what the last step opened
+  // back as a person presses it: once the page has drawn what the last step opened (and the overlay drawn took its entry)
   context.on('page', (page) => {
     const back = page.goBack.bind(page);
     page.goBack = async (options) => {
-      await page.waitForTimeout(250);
+      await nextFrames(page);
       return back(options);
     };
   });
@@ -46,8 +48,9 @@ function watch(context: BrowserContext): BrowserContext {
 
 // a test fails when one of its pages asked for something missing or threw (benches share this harness outside the test runner)
 if (process.env.VITEST) {
-  afterEach(() => {
+  afterEach((ctx) => {
     const found = problems.splice(0);
+    lastTest.failed = ctx.task.result?.state === 'fail' || found.length > 0;
     if (found.length) throw new Error(`the pages met ${found.length} problem(s):\n${[...new Set(found)].join('\n')}`);
   });
 }
@@ -102,8 +105,8 @@ export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
   };
 }
 
-/** The page of a route while it is the visible one. */
-export const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
+/** The page of a route while it is the visible one (the client's own, not the start's picture of it). */
+export const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]:not([data-start-picture] *)`);
 
 /** From the phone entry page: signs in with the password, through the user agreement, until home shows. */
 export async function passwordSignIn(page: Page, phone: string, password = 'Test1234'): Promise<void> {
@@ -155,13 +158,87 @@ export async function checkA11y(page: Page, where: string): Promise<void> {
   if (found.length) throw new Error(`accessibility problems on ${where}:\n${found.map((f) => `  ${f.impact} ${f.rule}: ${f.targets.slice(0, 5).join(', ')}`).join('\n')}`);
 }
 
+/**
+ * Answers once the page has drawn `n` more frames: what the last step set off (a tap, a back, a
+ * message) has run and shown. A check that something does not happen looks then: it had its chance.
+ */
+export async function nextFrames(page: Page, n = 2): Promise<void> {
+  await page.evaluate((k) => new Promise<void>((done) => {
+    const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
+    step(k);
+  }), n);
+}
+
+/**
+ * Answers once the page has been idle after the last step: work it put off until idle (a store
+ * read, a picture kept) has run, since idle callbacks run in the order they were asked for.
+ */
+export async function afterIdle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => requestIdleCallback(() => done()))));
+  await nextFrames(page);
+}
+
+/** Answers once the page's CSS transitions and animations that end have run out (a sheet slid in, a fade ended; not a spinner), and a frame after. */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    // a cancelled one is over as well
+    return Promise.all(ending.map((a) => a.finished.then(() => 'ran', () => 'cancelled')));
+  });
+  await nextFrames(page);
+}
+
+/** Whether the page shows home alone: its first tab, no page above it, no sheet, dialog or menu over it. */
+function atPlainHome(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const slots = document.querySelectorAll('.navigator > [data-route]');
+    if (slots.length !== 1 || slots[0].getAttribute('data-route') !== '/home' || slots[0].getAttribute('aria-hidden') !== 'false') return false;
+    if (document.querySelector('[data-testid="home-tab-view-0"]')?.getAttribute('aria-hidden') !== 'false') return false;
+    return ![...document.querySelectorAll('.adm-mask, [role="dialog"], [role="alertdialog"], [role="menu"]')].some((el) => el.checkVisibility());
+  });
+}
+
+export interface PhoneAtHomeOptions {
+  /** Prepares the new phone's context before its page opens (permissions, init scripts). */
+  setup?: (context: BrowserContext) => Promise<void>;
+  password?: string;
+}
+
+/**
+ * A test's known start: the phone signed in as `phone` on home. Called with no page, it opens a new
+ * phone and signs in; with the page of the test before, home stays when that test passed and left
+ * it plain (its first tab, nothing over it), else the client starts afresh at its address with its
+ * stored session (signed in again when the session is gone). For a file's `beforeEach`:
+ * `pa = await phoneAtHome(e, A.phone, pa)`.
+ */
+export async function phoneAtHome(e: E2E, phone: string, page?: Page, opts: PhoneAtHomeOptions = {}): Promise<Page> {
+  if (!page || page.isClosed()) {
+    const context = await e.newContext();
+    await opts.setup?.(context);
+    const fresh = await context.newPage();
+    fresh.on('pageerror', (err) => console.error('[page error]', err.message));
+    await fresh.goto(e.server.url + '/');
+    await signIn(fresh, phone, opts.password);
+    return fresh;
+  }
+  if (!lastTest.failed && page.url().startsWith(e.server.url) && (await atPlainHome(page))) return page;
+  await page.goto(e.server.url + '/');
+  const home = shown(page, '/home');
+  const consent = page.getByTestId('consent-dialog');
+  const entry = shown(page, '/phoneLogin');
+  await home.or(consent).or(entry).first().waitFor({ timeout: 20000 });
+  if (await consent.isVisible()) await signIn(page, phone, opts.password);
+  else if (await entry.isVisible()) await passwordSignIn(page, phone, opts.password);
+  await home.waitFor();
+  return page;
+}
+
 /** Presses back once the open overlay's history entry is in place (a back still settling holds it a moment). */
 export async function backFromOverlay(page: Page): Promise<void> {
   await page.waitForFunction(() => (globalThis.history.state as { ov?: number } | null)?.ov !== undefined, undefined, { timeout: 5000 });
   await page.goBack();
 }
 
-/** Types key by key, as a hardware keyboard does. */
 /**
  * Holds a finger on the element (real touch events through the browser's input pipeline) until
  * `held` resolves, then lifts it; answers once the lift's own events (a click after a short touch)
@@ -176,12 +253,13 @@ export async function holdTouch(page: Page, target: Locator, held: () => Promise
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await held();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    await nextFrames(page);
   } finally {
     await cdp.detach();
   }
 }
 
+/** Types key by key, as a hardware keyboard does. */
 export async function typeKeys(field: Locator, text: string): Promise<void> {
   await field.pressSequentially(text, { delay: 15 });
 }

@@ -47,7 +47,8 @@ function seeded(n: number): () => number {
 const lastPacket = () => (s.db.prepare('SELECT MAX(id) AS id FROM red_packets').get() as { id: number | null }).id ?? 0;
 const lastTransfer = (to: string) => (s.db.prepare('SELECT MAX(id) AS id FROM transfers WHERE receiver_id = ?').get(to) as { id: number | null }).id ?? 0;
 
-test('after a storm of red packets, claims, transfers, accepts, returns, recharges and withdrawals every balance is the sum of its bills', async () => {
+// 240 requests, each payment's PIN checked by a scrypt hash on four threads: seconds alone, several times that beside a busy run
+test('after a storm of red packets, claims, transfers, accepts, returns, recharges and withdrawals every balance is the sum of its bills', { timeout: 120_000 }, async () => {
   const rand = seeded(42);
   const pick = <T,>(xs: readonly T[]) => xs[Math.floor(rand() * xs.length)];
   const ops: (() => Promise<unknown>)[] = [

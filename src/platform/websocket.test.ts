@@ -15,7 +15,8 @@ class FakeSocketWorker implements SocketWorkerLike {
   }
 }
 
-function setup(now?: () => number) {
+// the page's time stands still unless a test moves it: a batch's time slice never ends on a slow machine where the test does not ask for it
+function setup(now: () => number = () => 0) {
   const workers: FakeSocketWorker[] = [];
   const factory = workerWebSocketFactory(
     () => {
