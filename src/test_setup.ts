@@ -1,4 +1,14 @@
+import { afterAll } from 'vitest';
 import { Utils } from './utils/utils';
 
 // index letters of Chinese names need the pinyin tables, which the app loads on demand
 await Utils.whenLettersReady();
+
+// React's scheduler runs its tasks (the passive effects of a commit made outside act) on Node's own
+// event loop, which outlives a file's DOM environment: one still queued as the file ends would read
+// `window` after its teardown. They run while the environment is there.
+if (typeof window !== 'undefined') {
+  afterAll(async () => {
+    for (let i = 0; i < 3; i++) await new Promise((ran) => setImmediate(ran));
+  });
+}
