@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, onTestFinished, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startE2E, type E2E, holdTouch, inkOnlyEmojiCells, shown, signIn, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation } from './harness';
+import { startE2E, type E2E, holdTouch, inkOnlyEmojiCells, phoneAtHome, sendImText, shown, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation } from './harness';
 import { imPeerOf } from '../server/im/im_peer';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { readJpegMeta } from '../src/platform/jpeg_meta';
@@ -53,22 +53,26 @@ async function openChat(page: Page, peerName: string) {
 
 const bubbles = (page: Page) => shown(page, '/chat').getByTestId('text-bubble');
 
+/** `from` sends `to` a text over the IM link, and `to` opens their chat: answers the text's bubble there. */
+async function chatWithText(page: Page, from: typeof A, to: typeof B, text: string) {
+  await sendImText(e.server, from, to.id, text);
+  await openChat(page, from.nickname);
+  const bubble = bubbles(page).filter({ hasText: text }).first();
+  await bubble.waitFor({ timeout: 10000 });
+  return bubble;
+}
+
+// each test starts with both phones on home
 let pa: Page;
 let pb: Page;
 let cb: BrowserContext;
+beforeEach(async () => {
+  pa = await phoneAtHome(e, A.phone, pa);
+  pb = await phoneAtHome(e, B.phone, pb, { setup: recordNotifications });
+  cb = pb.context();
+});
 
 test('text goes both ways; the receiver outside the chat gets the unread count and a notification', async () => {
-  const a = await e.newPhone('/');
-  pa = a.page;
-  const b0 = await e.newContext();
-  cb = b0;
-  await recordNotifications(cb);
-  pb = await cb.newPage();
-  pb.on('pageerror', (err) => console.error('[page error B]', err.message));
-  await pb.goto(e.server.url + '/');
-  await signIn(pa, A.phone);
-  await signIn(pb, B.phone);
-
   await openChat(pa, B.nickname);
   const input = shown(pa, '/chat').getByTestId('chat-input');
   await input.fill('你好，<b>周末</b>见');
@@ -95,6 +99,8 @@ test('text goes both ways; the receiver outside the chat gets the unread count a
 });
 
 test('one picked image passes the editor (turned a quarter) and goes both ways as a tile that opens the viewer', async () => {
+  await openChat(pa, B.nickname);
+  await openChat(pb, A.nickname);
   const page = shown(pa, '/chat');
   await page.getByTestId('chat-more').click();
   const chooser = pa.waitForEvent('filechooser');
@@ -141,7 +147,7 @@ async function overlayEntryOnTop(page: Page, after?: number): Promise<number> {
 
 test('browser back closes the message menu and the delete sheet, never the chat under them', async () => {
   const chat = shown(pb, '/chat');
-  const bubble = chat.getByTestId('text-bubble').first();
+  const bubble = await chatWithText(pb, A, B, '菜单和删除');
   await bubble.click({ button: 'right' });
   await chat.getByTestId('message-menu').waitFor();
   const menuEntry = await overlayEntryOnTop(pb);
@@ -163,12 +169,11 @@ test('browser back closes the message menu and the delete sheet, never the chat 
   // one more back leaves the chat for the list: no entry of a closed overlay is left behind
   await pb.goBack();
   await shown(pb, '/home').waitFor();
-  await openChat(pb, A.nickname);
 });
 
 test('a held finger opens the message menu, which stays open as the finger lifts, and its entries take a tap', async () => {
   const chat = shown(pb, '/chat');
-  const bubble = chat.getByTestId('text-bubble').first();
+  const bubble = await chatWithText(pb, A, B, '按住我');
   await holdTouch(pb, bubble, () => chat.getByTestId('message-menu').waitFor());
   expect(await chat.getByTestId('message-menu').count()).toBe(1);
   // the delete entry opens its sheet; back closes the sheet and the chat stays
@@ -184,8 +189,7 @@ test('a held finger opens the message menu, which stays open as the finger lifts
 
 test('a back pressed as the message menu opens leaves one layer, and every later back the next one', async () => {
   // the chat opened from the friend's profile, so that a back from the chat lands on a page that is not home
-  await pb.goBack();
-  await shown(pb, '/home').waitFor();
+  await sendImText(e.server, A, B.id, '菜单打开时返回');
   await pb.getByTestId('home-tab-1').click();
   await shown(pb, '/home').getByTestId('home-tab-view-1').getByTestId('friend-name').filter({ hasText: A.nickname }).first().click();
   const profile = shown(pb, '/friendInfo');
@@ -194,8 +198,8 @@ test('a back pressed as the message menu opens leaves one layer, and every later
     await profile.getByTestId('profile-send').click();
     await chat.getByTestId('text-bubble').first().waitFor();
     const bubble = chat.getByTestId('text-bubble').first();
-    // by a right click with the back beside it, or by a held finger with the back as the menu appears
-    if (round % 2 === 0) await Promise.all([bubble.click({ button: 'right' }), pb.goBack()]);
+    // by a right click with the back right behind it (no frame between), or by a held finger with the back as the menu appears
+    if (round % 2 === 0) await bubble.click({ button: 'right' }).then(() => pb.evaluate(() => history.back()));
     else await holdTouch(pb, bubble, () => chat.getByTestId('message-menu').waitFor().then(() => pb.goBack()));
     // the back closed the menu, or it took the chat (and the menu with it)
     await expect.poll(async () => (await chat.count()) === 0 || (await chat.getByTestId('message-menu').count()) === 0).toBe(true);
@@ -205,8 +209,6 @@ test('a back pressed as the message menu opens leaves one layer, and every later
   // no back is spent on a menu nobody sees: one back leaves the profile
   await pb.goBack();
   await shown(pb, '/home').waitFor();
-  await pb.getByTestId('home-tab-0').click();
-  await openChat(pb, A.nickname);
 });
 
 async function centre(target: ReturnType<Page['locator']>): Promise<[number, number]> {
@@ -216,6 +218,8 @@ async function centre(target: ReturnType<Page['locator']>): Promise<[number, num
 }
 
 test('a video goes to object storage with signed requests and shows as a video bubble on both sides', async () => {
+  await openChat(pa, B.nickname);
+  await openChat(pb, A.nickname);
   const page = shown(pa, '/chat');
   await page.getByTestId('chat-more').click();
   const chooser = pa.waitForEvent('filechooser');
@@ -233,38 +237,55 @@ test('a video goes to object storage with signed requests and shows as a video b
 });
 
 test('the receiver reloads with the server unreachable: the chat shows from the local store', async () => {
+  await chatWithText(pb, A, B, '存在本地的');
+  const stored = { texts: await bubbles(pb).allTextContents(), images: await shown(pb, '/chat').getByTestId('image-bubble').count() };
+  onTestFinished(async () => {
+    refused.delete(B.id);
+    await cb.unrouteAll({ behavior: 'ignoreErrors' });
+  });
   await cb.route('**/backend/**', (r) => r.abort());
-  // B's IM link cannot come up until the next test lets it
+  // nor can B's IM link come up
   refused.add(B.id);
   await pb.reload();
   await shown(pb, '/home').waitFor({ timeout: 15000 });
-  await pb.getByTestId('minor-reminder-close').click({ timeout: 5000 }).catch(() => undefined);
   await openChat(pb, A.nickname);
-  await expect.poll(() => bubbles(pb).allTextContents(), { timeout: 10000 }).toEqual(['你好，<b>周末</b>见', '好的👍']);
-  await expect.poll(() => shown(pb, '/chat').getByTestId('image-bubble').count()).toBe(1);
-  await cb.unrouteAll({ behavior: 'ignoreErrors' });
+  await expect.poll(() => bubbles(pb).allTextContents(), { timeout: 10000 }).toEqual(stored.texts);
+  await expect.poll(() => shown(pb, '/chat').getByTestId('image-bubble').count()).toBe(stored.images);
 });
 
+/** The page's next IM link, once it has closed (a login the server refused, a connection the network failed): the page had its chance to send meanwhile. */
+async function nextLinkClosed(page: Page): Promise<void> {
+  const ws = await page.waitForEvent('websocket', { timeout: 15000 });
+  if (!ws.isClosed()) await new Promise((closed) => ws.once('close', closed));
+}
+
 test('a message sent while the link is down goes out once it is back', async () => {
+  // the chat is up to date before the link goes: no history comes in while the message waits
+  await openChat(pa, B.nickname);
+  await expect.poll(() => pa.getByTestId('conversation-title').textContent(), { timeout: 15000 }).not.toBe('收取中...');
+  await pa.goBack();
+  await shown(pa, '/home').waitFor();
   // drop the live link: the page reconnects, and the IM server closes A's logins for now
   refused.add(A.id);
+  onTestFinished(() => void refused.delete(A.id));
+  // the page has started once its first login was refused
+  const started = nextLinkClosed(pa);
   await pa.reload();
   await shown(pa, '/home').waitFor({ timeout: 15000 });
-  await pa.getByTestId('minor-reminder-close').click({ timeout: 5000 }).catch(() => undefined);
+  await started;
   await openChat(pa, B.nickname);
   await shown(pa, '/chat').getByTestId('chat-input').fill('离线时写的');
+  const attempt = nextLinkClosed(pa);
   await shown(pa, '/chat').getByTestId('chat-send').click();
-  await expect.poll(() => bubbles(pa).last().textContent()).toBe('离线时写的');
-  await new Promise((r) => setTimeout(r, 1500));
-  expect(await shown(pa, '/chat').getByTestId('chat-row').last().getAttribute('data-status')).not.toBe('1');
+  // its row, wherever a history pulled meanwhile puts it
+  const row = shown(pa, '/chat').getByTestId('chat-row').filter({ hasText: '离线时写的' });
+  await row.waitFor();
+  // a login tried after the send, and refused: the message has not gone out
+  await attempt;
+  expect(await row.getAttribute('data-status')).not.toBe('1');
   refused.delete(A.id);
-  await expect.poll(() => shown(pa, '/chat').getByTestId('chat-row').last().getAttribute('data-status'), { timeout: 30000 }).toBe('1');
-  // B (back online) receives it after the link reconnects
-  await cb.unrouteAll({ behavior: 'ignoreErrors' });
-  refused.delete(B.id);
-  await pb.reload();
-  await shown(pb, '/home').waitFor({ timeout: 15000 });
-  await pb.getByTestId('minor-reminder-close').click({ timeout: 5000 }).catch(() => undefined);
+  await expect.poll(() => row.getAttribute('data-status'), { timeout: 30000 }).toBe('1');
+  // B receives it
   await openChat(pb, A.nickname);
   await expect.poll(() => bubbles(pb).allTextContents(), { timeout: 30000 }).toContain('离线时写的');
 });
@@ -279,6 +300,7 @@ function withOrientation6(jpeg: Buffer): Buffer {
 }
 
 test('a camera photo stored 40 x 30 with orientation 90 passes the editor and is sent upright as 30 x 40', async () => {
+  await openChat(pa, B.nickname);
   const page = shown(pa, '/chat');
   const stored = Buffer.from(
     (await pa.evaluate(() => {
@@ -311,24 +333,41 @@ test('a camera photo stored 40 x 30 with orientation 90 passes the editor and is
 });
 
 test('the chat camera records a held shutter from the fake camera, shows it on its preview page, and sends it as a video', async () => {
-  const page = shown(pa, '/chat');
+  // the clip's length is the test's to give: a phone of A's whose clock the test holds
+  const cam = await phoneAtHome(e, A.phone, undefined, { setup: (c) => c.clock.install() });
+  onTestFinished(() => cam.context().close());
+  await openChat(cam, B.nickname);
+  const page = shown(cam, '/chat');
   const before = await page.getByTestId('video-bubble').count();
-  if (!(await page.getByTestId('plus-panel').count())) await page.getByTestId('chat-more').click();
+  await page.getByTestId('chat-more').click();
   await page.getByTestId('plus-camera').click();
-  const camera = shown(pa, '/cameraCapture');
+  const camera = shown(cam, '/cameraCapture');
   const shutter = camera.getByTestId('camera-shutter');
+  await shutter.waitFor({ timeout: 10000 });
   await expect.poll(() => shutter.isEnabled(), { timeout: 10000 }).toBe(true);
   const box = (await shutter.boundingBox())!;
-  await pa.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await pa.mouse.down();
+  await cam.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await cam.mouse.down();
   await expect.poll(() => shutter.getAttribute('data-recording')).toBe('true');
-  await pa.waitForTimeout(1600);
-  await pa.mouse.up();
-  const preview = shown(pa, '/cameraRecordedVideoPreview');
-  await expect.poll(() => preview.getByTestId('recorded-video-confirm').isEnabled(), { timeout: 10000 }).toBe(true);
+  // the recorder has frames to give once the camera's own picture has run half a second (media time is the browser's)
+  await camera.getByTestId('camera-preview').evaluate((v) => {
+    const video = v as HTMLVideoElement;
+    const from = video.currentTime;
+    return new Promise<void>((done) => {
+      const check = () => (video.currentTime - from >= 0.5 ? done() : video.requestVideoFrameCallback(check));
+      check();
+    });
+  });
+  // held 1.6 s by the page's clock: past the shortest clip
+  await cam.clock.fastForward(1600);
+  await cam.mouse.up();
+  const preview = shown(cam, '/cameraRecordedVideoPreview');
+  const confirm = preview.getByTestId('recorded-video-confirm');
+  await confirm.waitFor({ timeout: 10000 });
+  await expect.poll(() => confirm.isEnabled(), { timeout: 10000 }).toBe(true);
   // the clip plays, looping
   await expect.poll(() => preview.getByTestId('recorded-video').evaluate((v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).loop)).toBe(true);
-  const saved = pa.waitForEvent('download');
+  const saved = cam.waitForEvent('download');
   await preview.getByTestId('recorded-video-confirm').click();
   expect((await saved).suggestedFilename()).toMatch(/^camera_\d+\.(webm|mp4)$/);
   await page.waitFor();
@@ -336,16 +375,20 @@ test('the chat camera records a held shutter from the fake camera, shows it on i
 });
 
 test('the network going: the title says so within seconds, and a message sent meanwhile shows its sending state until it goes out', async () => {
+  await openChat(pa, B.nickname);
+  await openChat(pb, A.nickname);
   const title = () => pb.getByTestId('conversation-title').textContent();
   const lastRow = () => shown(pb, '/chat').getByTestId('chat-row').last();
-  // the link is up after the reload of the test before
   await expect.poll(title, { timeout: 15000 }).not.toBe('收取中...');
+  onTestFinished(() => cb.setOffline(false));
   await cb.setOffline(true);
   await expect.poll(title, { timeout: 3000 }).toBe('收取中...');
   await shown(pb, '/chat').getByTestId('chat-input').fill('断网时写的');
+  const attempt = nextLinkClosed(pb);
   await shown(pb, '/chat').getByTestId('chat-send').click();
   await expect.poll(() => bubbles(pb).last().textContent()).toBe('断网时写的');
-  await new Promise((r) => setTimeout(r, 1500));
+  // a reconnect tried after the send, and failed: the message is still on its way
+  await attempt;
   expect(await lastRow().getAttribute('data-status')).toBe('0');
   expect(await lastRow().getByTestId('chat-row-sending').isVisible()).toBe(true);
   await cb.setOffline(false);
@@ -356,8 +399,11 @@ test('the network going: the title says so within seconds, and a message sent me
 });
 
 test('a message that arrives while the open chat is offline shows in it once the link is back, without reopening', async () => {
+  await openChat(pa, B.nickname);
+  await openChat(pb, A.nickname);
   const title = () => pb.getByTestId('conversation-title').textContent();
   await expect.poll(title, { timeout: 15000 }).not.toBe('收取中...');
+  onTestFinished(() => cb.setOffline(false));
   await cb.setOffline(true);
   await expect.poll(title, { timeout: 3000 }).toBe('收取中...');
   const chat = shown(pa, '/chat');
@@ -371,9 +417,12 @@ test('a message that arrives while the open chat is offline shows in it once the
 });
 
 test('three messages in a row, typed key by key and through an input method, arrive as typed (reversed text after a send)', async () => {
+  await openChat(pa, B.nickname);
+  await openChat(pb, A.nickname);
+  // both links up: the three arrive as they are sent, not with a catch-up
+  for (const p of [pa, pb]) await expect.poll(() => p.getByTestId('conversation-title').textContent(), { timeout: 15000 }).not.toBe('收取中...');
   const chat = shown(pa, '/chat');
   const input = chat.getByTestId('chat-input');
-  const before = (await bubbles(pb).allTextContents()).length;
   await input.click();
   await typeKeys(input, '第一条');
   await chat.getByTestId('chat-send').click();
@@ -384,10 +433,11 @@ test('three messages in a row, typed key by key and through an input method, arr
   await typeKeys(input, '见');
   await typeByInputMethod(pa, [['a', '啊']]);
   await chat.getByTestId('chat-send').click();
-  await expect.poll(async () => (await bubbles(pb).allTextContents()).slice(before), { timeout: 10000 }).toEqual(['第一条', '第二条', '明天见啊']);
+  await expect.poll(async () => (await bubbles(pb).allTextContents()).slice(-3), { timeout: 10000 }).toEqual(['第一条', '第二条', '明天见啊']);
 });
 
 test('every emoji of the panel is drawn in colour', async () => {
+  await openChat(pa, B.nickname);
   const chat = shown(pa, '/chat');
   await chat.getByTestId('chat-emoji').click();
   await expect.poll(() => chat.getByTestId('emoji-cell').count()).toBe(75);
@@ -396,15 +446,22 @@ test('every emoji of the panel is drawn in colour', async () => {
 });
 
 test('the message search finds a sent message in the chat history section, with no failure toast', async () => {
+  await openChat(pa, B.nickname);
+  await expect.poll(() => pa.getByTestId('conversation-title').textContent(), { timeout: 15000 }).not.toBe('收取中...');
+  await shown(pa, '/chat').getByTestId('chat-input').fill('周六去爬山吗');
+  await shown(pa, '/chat').getByTestId('chat-send').click();
+  const sent = shown(pa, '/chat').getByTestId('chat-row').filter({ hasText: '周六去爬山吗' });
+  await sent.waitFor();
+  await expect.poll(() => sent.getAttribute('data-status'), { timeout: 10000 }).toBe('1');
   await pa.goBack();
   await shown(pa, '/home').waitFor();
   await pa.getByTestId('message_fixed_search_button').click();
   const search = shown(pa, '/messageSearch');
   await search.getByTestId('message-search-input').click();
-  await typeByInputMethod(pa, [['di', '第'], ['er', '二']]);
+  await typeByInputMethod(pa, [['pa', '爬'], ['shan', '山']]);
   const history = search.getByTestId('search-section-history');
   await history.waitFor({ timeout: 10000 });
-  expect(await history.getByTestId('search-row').allTextContents()).toEqual([expect.stringContaining('第二条')]);
+  expect(await history.getByTestId('search-row').allTextContents()).toEqual([expect.stringContaining('周六去爬山吗')]);
   expect(await history.getByTestId('search-row').first().textContent()).toContain(B.nickname);
   expect(await pa.locator('.adm-toast-main').count()).toBe(0);
 });
