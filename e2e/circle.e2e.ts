@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { checkA11y, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { checkA11y, nextFrames, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { SEEDED_CIRCLES } from '../server/features/api_circle';
@@ -284,9 +284,13 @@ test("the owner's home page from the circle's header: the built-in background wh
     await r.fulfill({ response: res, json: body });
   });
   const home = shown(page, '/circleSortHome');
+  // the page asks for the owner's posts once their profile and record are in: that first load is not a reload
+  const firstPosts = page.waitForResponse((r) => r.url().includes('app/post/user/page'), { timeout: 15000 });
   await home.getByTestId('circle-owner').click();
   const user = shown(page, '/otherDynamicsPeopleInfo');
   await expect.poll(() => user.getByTestId('home-name').textContent(), { timeout: 10000 }).toBe(B.nickname);
+  await firstPosts;
+  await expect.poll(() => user.getByLabel('loading').count()).toBe(0);
   expect(storedBackground).toBeGreaterThan(0);
   await expect.poll(() => user.getByTestId('home-background').getAttribute('src')).toBe('assets/dynamics/icon_dynamics_people_info_bg.png');
   await shot(page, 'user_home_fallback_background');
@@ -295,7 +299,8 @@ test("the owner's home page from the circle's header: the built-in background wh
   const count = (r: { url(): string }) => void (r.url().includes('app/post/user/page') && reloads++);
   page.on('request', count);
   await user.getByRole('tab').click();
-  await page.waitForTimeout(600);
+  // a reload would be asked for in the tap's own task: the frames after it show it had its chance
+  await nextFrames(page);
   page.off('request', count);
   expect(reloads).toBe(0);
 
