@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeKeys, pairConversationId, seedPairConversation } from './harness';
+import { backFromOverlay, checkA11y, nextFrames, startE2E, type E2E, shown, signIn, typeKeys, pairConversationId, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { enterMeetingByCard, quickMeetingCard } from './meeting_harness';
 
@@ -9,6 +9,8 @@ const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
 const CID = pairConversationId(A.id, B.id);
 const SHOTS = process.env.MEETING_ROOM_SHOTS;
+/** How often the room asks the server for its members and its screen share. */
+const POLL_MS = 3000;
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 beforeAll(async () => {
@@ -26,10 +28,23 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 test('a meeting run from the room page: roles and menus, check-in entries, members and a host mute, a share request, overlay messages, gifts, leaving', async () => {
-  const a = await e.newPhone('/');
-  const b = await e.newPhone('/');
+  // the room learns of members, shares and requests by 3-second polls: the phones' clocks are the test's, which runs the next poll at once
+  const phone = async () => {
+    const context = await e.newContext();
+    await context.clock.install();
+    const page = await context.newPage();
+    await page.goto(e.server.url + '/');
+    return { page, context };
+  };
+  const a = await phone();
+  const b = await phone();
   await signIn(a.page, A.phone);
   await signIn(b.page, B.phone);
+  /** `read` after the next poll round of both rooms: for a poll that waits for what the other side did. */
+  const polled = <T,>(read: () => Promise<T>) => async () => {
+    await Promise.all([a.context.clock.fastForward(POLL_MS), b.context.clock.fastForward(POLL_MS)]);
+    return read();
+  };
   await quickMeetingCard(e, A, B);
   await enterMeetingByCard(a.page, B.nickname);
   await enterMeetingByCard(b.page, A.nickname);
@@ -71,27 +86,26 @@ test('a meeting run from the room page: roles and menus, check-in entries, membe
   // the host switches the member's microphone off: the member's own microphone button locks
   const bTile = sheetA.locator(`[data-testid="meeting-member-tile"][data-user-id="${B.id}"]`);
   await bTile.getByTestId('meeting-member-mic').click();
-  await expect.poll(() => bTile.getByTestId('meeting-member-mic').getAttribute('data-on'), { timeout: 10000 }).toBe('false');
-  await expect.poll(() => roomB.getByTestId('meeting-menu-microphone').getAttribute('aria-disabled'), { timeout: 10000 }).toBe('true');
+  await expect.poll(polled(() => bTile.getByTestId('meeting-member-mic').getAttribute('data-on')), { timeout: 10000 }).toBe('false');
+  await expect.poll(polled(() => roomB.getByTestId('meeting-menu-microphone').getAttribute('aria-disabled')), { timeout: 10000 }).toBe('true');
   await bTile.getByTestId('meeting-member-mic').click();
-  await expect.poll(() => roomB.getByTestId('meeting-menu-microphone').getAttribute('aria-disabled'), { timeout: 10000 }).toBe('false');
+  await expect.poll(polled(() => roomB.getByTestId('meeting-menu-microphone').getAttribute('aria-disabled')), { timeout: 10000 }).toBe('false');
   await backFromOverlay(a.page);
   await sheetA.waitFor({ state: 'detached' });
   expect(await roomA.count()).toBe(1);
 
   // the member asks to share the screen; the host is asked and rejects; the member may ask again
   await roomB.getByTestId('meeting-menu-screenShare').click();
-  await a.page.getByTestId('meeting-share-request').waitFor({ timeout: 10000 });
-  await expect.poll(() => roomB.getByTestId('meeting-menu-screenShare').getAttribute('aria-disabled'), { timeout: 10000 }).toBe('true');
+  await expect.poll(polled(() => a.page.getByTestId('meeting-share-request').count()), { timeout: 10000 }).toBe(1);
+  await expect.poll(polled(() => roomB.getByTestId('meeting-menu-screenShare').getAttribute('aria-disabled')), { timeout: 10000 }).toBe('true');
   await shot(a.page, 'share_request');
   await a.page.getByTestId('meeting-share-request-secondary').click();
-  await expect.poll(() => roomB.getByTestId('meeting-menu-screenShare').getAttribute('aria-disabled'), { timeout: 10000 }).toBe('false');
+  await expect.poll(polled(() => roomB.getByTestId('meeting-menu-screenShare').getAttribute('aria-disabled')), { timeout: 10000 }).toBe('false');
 
   // the host shares from the sheet: the sharer gets no full-screen link, the member does; back leaves full screen only
   await roomA.getByTestId('meeting-menu-screenShare').click();
   await a.page.getByTestId('meeting-share-own').click();
-  await roomB.getByTestId('meeting-share-panel').waitFor({ timeout: 15000 });
-  await roomA.getByTestId('meeting-share-panel').waitFor({ timeout: 15000 });
+  await expect.poll(polled(async () => [await roomA.getByTestId('meeting-share-panel').count(), await roomB.getByTestId('meeting-share-panel').count()]), { timeout: 15000 }).toEqual([1, 1]);
   expect(await roomA.getByTestId('meeting-share-fullscreen').count()).toBe(0);
   expect(await roomA.getByTestId('meeting-menu-screenShare').getAttribute('aria-label')).toBe('停止共享');
   await roomB.getByTestId('meeting-share-fullscreen').click();
@@ -103,7 +117,7 @@ test('a meeting run from the room page: roles and menus, check-in entries, membe
   await roomB.getByTestId('meeting-exit-fullscreen').click();
   await roomB.locator('[data-layout="room"]').waitFor();
   await roomA.getByTestId('meeting-menu-screenShare').click();
-  await roomB.getByTestId('meeting-share-panel').waitFor({ state: 'detached', timeout: 15000 });
+  await expect.poll(polled(() => roomB.getByTestId('meeting-share-panel').count()), { timeout: 15000 }).toBe(0);
 
   await roomB.getByTestId('meeting-menu-members').click();
   const sheetB = b.page.getByTestId('meeting-members-sheet');
@@ -165,7 +179,7 @@ test('a meeting run from the room page: roles and menus, check-in entries, membe
   await b.page.mouse.down();
   await b.page.mouse.move(200, 410, { steps: 6 });
   await b.page.mouse.up();
-  await b.page.waitForTimeout(300);
+  await nextFrames(b.page);
   expect(await b.page.getByTestId('meeting-leave-dialog').count()).toBe(0);
   await b.page.mouse.move(10, 400);
   await b.page.mouse.down();
