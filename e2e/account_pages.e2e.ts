@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startE2E, shown, signIn, typeKeys, type E2E } from './harness';
+import { startE2E, shown, signIn, transitionsDone, typeKeys, type E2E } from './harness';
 import { hashPassword, verifyPassword } from '../server/features/api_login';
 
 let e: E2E;
@@ -209,7 +209,7 @@ test('the own profile saves a region and a birthday picked on the wheels, and a 
   await expect.poll(() => city.getAttribute('data-selected')).toBe('0');
   await stepWheel(city, 1);
   await expect.poll(() => city.getAttribute('data-selected')).toBe('1');
-  await page.waitForTimeout(500);
+  await transitionsDone(page);
   await shot(page, 'region_picker');
   // the whole sheet is on screen, its buttons too
   const confirm = (await page.getByTestId('region-picker-confirm').boundingBox())!;
@@ -224,7 +224,7 @@ test('the own profile saves a region and a birthday picked on the wheels, and a 
   await stepWheel(day, 30);
   await stepWheel(page.getByTestId('date-picker-month'), 1);
   await expect.poll(() => day.getAttribute('data-selected')).toBe('29');
-  await page.waitForTimeout(400);
+  await transitionsDone(page);
   await shot(page, 'date_picker');
   await page.getByTestId('date-picker-confirm').click();
   await expect.poll(() => info.getByTestId('my-info-birthday-value').textContent(), { timeout: 10000 }).toBe('2012-02-29');

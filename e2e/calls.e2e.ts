@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, pairConversationId, seedPairConversation } from './harness';
+import { afterIdle, startE2E, type E2E, shown, signIn, pairConversationId, seedPairConversation, nextFrames } from './harness';
+import { imPeerOf } from '../server/im/im_peer';
 import { SEEDED_USERS } from '../server/features/api_login';
 
+/** The frame kind of a call invitation. */
+const CALL_INVITE = 17;
 let e: E2E;
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
@@ -96,7 +99,7 @@ test('minimised, the call shows as a card that brings the page back', { timeout:
   await placeCall(pa, 'voice');
   // back does nothing on the call page
   await pa.goBack();
-  await pa.waitForTimeout(300);
+  await nextFrames(pa);
   expect(await callPage(pa).count()).toBe(1);
   await callPage(pa).getByTestId('call-minimise').click();
   await expect.poll(() => callPage(pa).count()).toBe(0);
@@ -135,13 +138,15 @@ test('a call cancelled while the callee was away does not ring when the callee c
   await pa.locator('.adm-action-sheet-button-item').filter({ hasText: '语音通话' }).click();
   await expect.poll(() => callPage(pa).getAttribute('data-phase')).toBe('waiting');
   // the invitation went out (kept for B), then A gives up
-  await pa.waitForTimeout(1500);
+  await expect.poll(() => imPeerOf(e.server.im).store.pending(B.id).some((m) => m.typeu === CALL_INVITE), { timeout: 10_000 }).toBe(true);
   await callPage(pa).getByTestId('call-hangup').click();
   await expect.poll(() => callPage(pa).count()).toBe(0);
   // B comes back: the kept frames arrive, and nothing rings
   await pb.goto(`${e.server.url}/`);
   await shown(pb, '/home').waitFor({ timeout: 20_000 });
   await expect.poll(() => e.server.im.isOnline(B.id), { timeout: 10_000 }).toBe(true);
-  await pb.waitForTimeout(3000);
+  // every kept frame is delivered and acknowledged (the ended invitation dropped), and the page has handled them
+  await expect.poll(() => imPeerOf(e.server.im).store.pending(B.id).length, { timeout: 10_000 }).toBe(0);
+  await afterIdle(pb);
   expect(await callPage(pb).count()).toBe(0);
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown } from './harness';
+import { startE2E, type E2E, shown, nextFrames } from './harness';
 import { addPhoneUser, signedInPhones } from './rooms_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
@@ -74,7 +74,7 @@ test('three members in a group call see each other; the call ends when the last 
   if (SHOTS) await pb.screenshot({ path: `${SHOTS}/group_call_invite.png` });
   // back does not leave the ringing page
   await pb.goBack();
-  await pb.waitForTimeout(300);
+  await nextFrames(pb);
   expect(await inv.count()).toBe(1);
 
   await Promise.all([answer(pa), answer(pb), answer(pc)]);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys, nextFrames } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -81,7 +81,7 @@ test('the owner renames the group within the limit; a blank introduction reads æ
   expect(await seen.getByTestId('group-profile-avatar').getAttribute('data-editable')).toBe('no');
   expect(await seen.getByTestId('group-profile-name-arrow').count()).toBe(0);
   await seen.getByTestId('group-profile-name').click();
-  await pc.waitForTimeout(300);
+  await nextFrames(pc);
   expect(await shown(pc, '/editGroupName').count()).toBe(0);
   await pc.goBack();
   await shown(pc, '/chatGroupInfo').waitFor();
@@ -125,7 +125,7 @@ test('a new group avatar is cut on the crop page; leaving the crop page changes 
   if (SHOTS) await pa.screenshot({ path: `${SHOTS}/group_avatar_crop.png` });
   await pa.goBack();
   await profile.waitFor();
-  await pa.waitForTimeout(300);
+  await nextFrames(pa);
   expect(avatar()).toBe(before);
 
   const crop = await pick();

@@ -105,8 +105,8 @@ export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
   };
 }
 
-/** The page of a route while it is the visible one (the client's own, not the start's picture of it). */
-export const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]:not([data-start-picture] *)`);
+/** The page of a route while it is the visible one. */
+export const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
 
 /** From the phone entry page: signs in with the password, through the user agreement, until home shows. */
 export async function passwordSignIn(page: Page, phone: string, password = 'Test1234'): Promise<void> {
@@ -181,7 +181,7 @@ export async function afterIdle(page: Page): Promise<void> {
 /** Answers once the page's CSS transitions and animations that end have run out (a sheet slid in, a fade ended; not a spinner), and a frame after. */
 export async function transitionsDone(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    const ending = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
     // a cancelled one is over as well
     return Promise.all(ending.map((a) => a.finished.then(() => 'ran', () => 'cancelled')));
   });
@@ -223,6 +223,8 @@ export async function phoneAtHome(e: E2E, phone: string, page?: Page, opts: Phon
   }
   if (!lastTest.failed && page.url().startsWith(e.server.url) && (await atPlainHome(page))) return page;
   await page.goto(e.server.url + '/');
+  // the client's own pages, not the start's picture of them
+  await page.locator('[data-start-picture]').waitFor({ state: 'detached', timeout: 20000 });
   const home = shown(page, '/home');
   const consent = page.getByTestId('consent-dialog');
   const entry = shown(page, '/phoneLogin');

@@ -47,7 +47,11 @@ afterAll(async () => {
 const names = (page: Page) => page.getByTestId('conversation-name').allTextContents();
 
 test('a signed-in user sees the server’s conversations: pinned first, badges, group preview with sender', async () => {
-  const { page, context } = await e.newPhone('/');
+  // a long press is held for the test's own clock
+  const context = await e.newContext();
+  await context.clock.install();
+  const page = await context.newPage();
+  await page.goto(e.server.url + '/');
   await signIn(page, me.phone);
   await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['读书会', peer.nickname, '系统公告', '互动通知', SEEDED_CARD_CHAT]);
   const rows = page.getByTestId('conversation-item');
@@ -62,7 +66,7 @@ test('a signed-in user sees the server’s conversations: pinned first, badges, 
   const box = (await rows.nth(1).boundingBox())!;
   await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await context.clock.runFor(700);
   await page.mouse.up();
   const menu = page.getByTestId('conversation-item-menu');
   await menu.getByRole('menuitem', { name: zh.session_show_dialog_set_dot }).click();
@@ -86,7 +90,7 @@ test('a signed-in user sees the server’s conversations: pinned first, badges, 
   const sys = (await rows.nth(2).boundingBox())!;
   await page.mouse.move(sys.x + 40, sys.y + sys.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await context.clock.runFor(700);
   await page.mouse.up();
   await menu.getByRole('menuitem', { name: zh.session_show_dialog_delete }).click();
   await page.getByText(zh.contact_clear_chat_history_tip_1).waitFor();

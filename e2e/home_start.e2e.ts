@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { frameLog, holdEntryScript, passwordSignIn, shown, signIn, startE2E, type E2E } from './harness';
+import { afterIdle, frameLog, holdEntryScript, passwordSignIn, shown, signIn, startE2E, type E2E } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -100,7 +100,8 @@ test('a returning user sees the list while the cloud list is unanswered; after s
   // the next user on this device, with the cloud list unanswered
   await holdCloudList(page);
   await passwordSignIn(page, B.phone);
-  await page.waitForTimeout(1500);
+  // home has read what it keeps on the device by the time it is idle
+  await afterIdle(page);
   expect(await names(page)).not.toContain('书友会');
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await context.close();
@@ -145,7 +146,9 @@ test('a stored picture with scripts, handlers, a base, a refresh and named image
   const picture = page.locator('#root > .app-frame[data-start-picture], #root > .app-frame[inert]');
   await expect.poll(() => picture.textContent(), { timeout: 10000 }).toContain('恶意');
   await page.mouse.click(180, 200);
-  await page.waitForTimeout(1200);
+  // the picture's images have loaded or failed, and their handlers had their chance
+  await picture.locator('img').evaluateAll((imgs) => Promise.all(imgs.map((i) => (i as HTMLImageElement).complete || new Promise((settled) => ['load', 'error'].forEach((k) => i.addEventListener(k, settled, { once: true }))))));
+  await afterIdle(page);
   expect(await page.evaluate(() => [localStorage.getItem('ran'), typeof document.getElementById, typeof document.querySelector, document.baseURI.startsWith(location.origin)])).toEqual([null, 'function', 'function', true]);
   expect(page.url()).toBe(url);
   release();
@@ -168,7 +171,6 @@ test("a second tab left on one user's home keeps no picture once the first signe
   // A's tab gave the app up to the tab that opened it again; sent to the background it keeps nothing for B's next start
   await expect.poll(() => other.locator('body').textContent(), { timeout: 10000 }).toContain('应用已在另一个标签页中打开');
   await hide(other);
-  await other.waitForTimeout(300);
   expect(await keptPicture(page) ?? '').not.toContain('登山群');
   await other.close();
   await page.reload();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, shown, startE2E, typeByInputMethod, typeKeys, type E2E } from './harness';
+import { backFromOverlay, shown, startE2E, typeByInputMethod, typeKeys, type E2E, nextFrames } from './harness';
 import { addPhoneUser, signedInPhones } from './rooms_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 
@@ -122,7 +122,7 @@ test('going live from the hall: two viewers watch, answer a check-in, chat and l
   await dialog(pa).getByTestId('attendance-sign').click();
   await dialog(pa).waitFor({ state: 'detached' });
   await pc.goBack();
-  await pc.waitForTimeout(500);
+  await nextFrames(pc);
   expect([await dialog(pc).count(), await room(pc).isVisible()]).toEqual([1, true]);
   await dialog(pc).waitFor({ state: 'detached', timeout: 25_000 });
   await room(pa).getByTestId('live-tool-more').click();

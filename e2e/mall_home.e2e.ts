@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn } from './harness';
+import { startE2E, type E2E, shown, signIn, nextFrames } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 
 let e: E2E;
@@ -28,7 +28,7 @@ test('the find tab opens the mall home signed in; "close" leaves it open, "login
   expect([src.pathname, src.searchParams.get('param') !== '']).toEqual(['/h5/mall/', true]);
   await shot(page, 'mall_home');
   await mall.getByRole('button', { name: '关闭' }).click();
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   expect(await shown(page, '/shopHome').count()).toBe(1);
   // "login" renews the mall token and loads the home once with the new one
   const before = src.searchParams.get('param');

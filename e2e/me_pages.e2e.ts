@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { startE2E, type E2E, shown, signIn, typeKeys, afterIdle } from './harness';
 import { readFileSync } from 'node:fs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
@@ -171,8 +171,9 @@ test('the find tab shows its nine tiles; each opens its own page, none the error
   for (const [code, route] of tiles) {
     await find.getByTestId(`find-tile-${code}`).click();
     await shown(page, route).waitFor();
+    // a page that fails on its first answers shows its error page by the time it is idle
+    await afterIdle(page);
     expect(await page.locator('.error-page').count(), code).toBe(0);
-    await page.waitForTimeout(250);
     await page.goBack();
     await shown(page, '/home').waitFor();
   }

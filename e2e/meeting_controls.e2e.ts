@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeKeys, pairConversationId, seedPairConversation } from './harness';
+import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeKeys, pairConversationId, seedPairConversation, nextFrames } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { enterMeetingByCard, quickMeetingCard } from './meeting_harness';
 import { issueToken } from '../server/sessions';
@@ -69,7 +69,7 @@ test('the host mutes a member, then publishes a check-in that the member answers
   await shot(b.page, 'answer_dialog');
   await checkA11y(b.page, 'the check-in answer card');
   await backFromOverlay(b.page);
-  await b.page.waitForTimeout(300);
+  await nextFrames(b.page);
   expect([await dialogB.count(), await roomB.count()]).toEqual([1, 1]);
   await dialogB.getByTestId('attendance-sign').click();
   await dialogB.waitFor({ state: 'detached', timeout: 10000 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, pairConversationId, seedPairConversation } from './harness';
+import { startE2E, type E2E, shown, signIn, pairConversationId, seedPairConversation, nextFrames } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
 import { pushChatMessage } from '../server/features/wallet_ledger';
@@ -84,22 +84,22 @@ test('a received voice message plays, pauses with a continue tip, resumes and is
   expect(req.postData()).toContain('E2E-VOICE-1');
   await expect.poll(() => chat.getByTestId('voice-unread-dot').count()).toBe(0);
 
-  // part-way: a second tap pauses and offers to continue
-  await pa.waitForTimeout(1300);
+  // part-way (the seconds left count down): a second tap pauses and offers to continue
+  const secondsLeft = async () => Number((await chat.getByTestId('voice-seconds').textContent())?.replace('"', ''));
+  await expect.poll(secondsLeft, { timeout: 8000 }).toBeLessThan(SECONDS);
   await bubble.click();
   const tip = chat.getByTestId('voice-continue-tip');
   await tip.waitFor();
   expect(await tip.textContent()).toBe('继续播放');
   await pa.screenshot({ path: '/tmp/e2e_voice_tip.png' });
-  const left = Number((await chat.getByTestId('voice-seconds').textContent())?.replace('"', ''));
-  expect(left).toBeLessThan(SECONDS);
+  expect(await secondsLeft()).toBeLessThan(SECONDS);
 
   // the tip resumes; at the end the tip is gone and the full length shows again
   await tip.click();
   await expect.poll(() => chat.getByTestId('voice-continue-tip').count()).toBe(0);
   await expect.poll(() => chat.getByTestId('voice-seconds').textContent(), { timeout: 8000 }).toBe(`${SECONDS}"`);
-  await pa.waitForTimeout(300);
-  expect(e.server.db.prepare('SELECT COUNT(*) AS n FROM chat_voice_played WHERE fp = ?').get('E2E-VOICE-1')).toEqual({ n: 1 });
+  // played once on the server, however often the page reported it
+  await expect.poll(() => e.server.db.prepare('SELECT COUNT(*) AS n FROM chat_voice_played WHERE fp = ?').get('E2E-VOICE-1')).toEqual({ n: 1 });
 });
 
 test('cards of other kinds are drawn in the chat', async () => {
@@ -131,11 +131,11 @@ test('a system notice opens its page with its text; back goes back inside the no
   const systemBack = () => pa.evaluate(() => history.back());
   await systemBack();
   await expect.poll(() => pa.frames().some((f) => f.url().endsWith('#rules'))).toBe(false);
-  await pa.waitForTimeout(300);
+  await nextFrames(pa);
   expect(await notice.count()).toBe(1);
   await systemBack();
   await expect.poll(() => chat.count(), { timeout: 5000 }).toBe(1);
-  await pa.waitForTimeout(500);
+  await nextFrames(pa);
   expect(await chat.count()).toBe(1);
   expect(await shown(pa, '/systemWebView').count()).toBe(0);
 });

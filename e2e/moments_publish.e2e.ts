@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { nextFrames, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { hashPassword } from '../server/features/api_login';
 
 let e: E2E;
@@ -33,8 +33,12 @@ async function openMoments(phone: string): Promise<Page> {
   const { page } = await e.newPhone('/');
   await signIn(page, phone);
   await page.getByTestId('home-tab-2').click();
+  // shown once its first page of posts is answered and drawn
+  const listed = page.waitForResponse((r) => /\/app\/post\/page(\?|$)/.test(r.url()));
   await shown(page, '/home').getByTestId('home-tab-view-2').getByTestId('find-tile-moments').click();
   await shown(page, '/moments').waitFor();
+  await listed;
+  await nextFrames(page);
   return page;
 }
 const texts = (page: Page) => shown(page, '/moments').getByTestId('moments-post-text').allTextContents();
@@ -96,7 +100,6 @@ test('a moment published for one friend only through the publish and visibility 
   await expect.poll(() => shown(friendPage, '/moments').getByTestId('moments-comment-line').allTextContents()).toEqual([`${SHOWN.nickname}：Nice 赞`]);
 
   const otherPage = await openMoments(OTHER.phone);
-  await otherPage.waitForTimeout(300);
   expect(await texts(otherPage)).toEqual([]);
 
   // back closes the card's action popup, not the page

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { passwordSignIn, startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { passwordSignIn, startE2E, type E2E, shown, signIn, typeKeys, nextFrames } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 
 let e: E2E;
@@ -266,7 +266,7 @@ test('a relation list groups its members under letters, and the letter bar jumps
   await expect.poll(() => top('relationship-letter-A')).toBe(0);
   // a letter no member has leaves the list where it is
   await rel.getByTestId('index-bar-strip').getByText('K', { exact: true }).click();
-  await new Promise((r) => setTimeout(r, 400));
+  await nextFrames(page);
   expect(await top('relationship-letter-A')).toBe(0);
   await shot(page, 'relationship_jump');
   // remove mode: a tap marks a member, the second "移出" takes the marked ones off

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startE2E, signIn, shown, sendImText, type E2E } from './harness';
+import { afterIdle, startE2E, signIn, shown, sendImText, type E2E, nextFrames } from './harness';
 import { upsertConversation } from '../server/features/api_message';
 import { SEEDED_USERS } from '../server/features/api_login';
 
@@ -20,7 +20,7 @@ test('text shared into the installed app opens the forward picker once the user 
   // a reload does not offer the same share again
   await page.reload();
   await shown(page, '/home').waitFor({ timeout: 15000 });
-  await page.waitForTimeout(500);
+  await afterIdle(page);
   expect(await shown(page, '/selectPeople').count()).toBe(0);
   await context.close();
 });
@@ -73,7 +73,7 @@ test('back on the consent dialog does nothing; its agreement links open the serv
   const dialog = page.getByTestId('consent-dialog');
   await dialog.waitFor({ timeout: 15000 });
   await page.goBack();
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   expect(page.url().startsWith(e.server.url)).toBe(true);
   await dialog.waitFor();
   for (const [name, title] of [
@@ -87,7 +87,7 @@ test('back on the consent dialog does nothing; its agreement links open the serv
     await dialog.waitFor();
   }
   await page.goBack();
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   expect(page.url().startsWith(e.server.url)).toBe(true);
   expect(await dialog.isVisible()).toBe(true);
   await context.close();
@@ -103,12 +103,12 @@ test('the sign-out sheet: back closes the sheet and leaves the settings page; an
   await page.getByTestId('logout-sheet').waitFor();
   await page.goBack();
   await page.getByTestId('logout-sheet').waitFor({ state: 'hidden' });
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   expect(await setting.isVisible()).toBe(true);
 
   // the address edited by hand: browser back still leaves the page
   await page.evaluate(() => (location.hash = '#/home'));
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   expect(await setting.isVisible()).toBe(true);
   await page.goBack();
   await shown(page, '/home').waitFor();
@@ -118,7 +118,7 @@ test('the sign-out sheet: back closes the sheet and leaves the settings page; an
   await page.getByTestId('open-setting').click();
   await setting.waitFor();
   await page.evaluate(() => (location.hash = '#/phoneLogin'));
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   await setting.getByRole('button', { name: 'back' }).click();
   await shown(page, '/home').waitFor();
   await expect.poll(() => shown(page, '/setting').count()).toBe(0);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, type E2E, shown, typeByInputMethod, typeKeys } from './harness';
+import { backFromOverlay, type E2E, shown, typeByInputMethod, typeKeys, nextFrames } from './harness';
 import { A, B, C, SHOTS, closeMenu, countReaches, enterByChip, menu, openGroup, room, seat, startVoiceRoom, tapPlusRoom, toast } from './voice_room_harness';
 
 let e: E2E;
@@ -58,7 +58,6 @@ test('the owner opens the group voice room, two members take seats, the host mut
   await expect.poll(() => toast(pb), { timeout: 5_000 }).toContain('该麦已被禁言，无法操作');
   expect(await room(pb).getByTestId('voice-room-mic').getAttribute('data-open')).toBe('0');
   // B's seat stops speaking at the host once its quiet seconds pass
-  await pa.waitForTimeout(2600);
   await expect.poll(() => seat(pa, '1').locator('[data-speaking="1"]').count(), { timeout: 10_000 }).toBe(0);
   if (SHOTS) await pb.screenshot({ path: `${SHOTS}/voice_room_muted.png` });
 
@@ -172,7 +171,7 @@ test('the host changes the room name and every member sees it; back closes the s
   await name.fill('');
   await pa.getByTestId('voice-room-detail-save').click();
   await name.waitFor({ state: 'hidden' });
-  await pa.waitForTimeout(500);
+  await nextFrames(pa);
   expect(await title(pa).textContent()).toBe('爬山go');
   await closeMenu(pa);
 });
@@ -229,16 +228,19 @@ test('the host turns the public screen off; a member may no longer write there',
   const before = await speech.getAttribute('data-on');
   if (before === '0') await speech.locator('.adm-switch').click();
   await expect.poll(() => speech.getAttribute('data-on')).toBe('1');
+  // the member's room reloads on the host's notice
+  const reloaded = pc.waitForResponse((r) => r.url().includes('api/voice/chat/room/info'), { timeout: 15_000 });
   await speech.locator('.adm-switch').click();
   await expect.poll(() => speech.getAttribute('data-on')).toBe('0');
   if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_screen_set.png` });
-  await pa.waitForTimeout(800);
+  await nextFrames(pa);
   expect(await speech.getAttribute('data-on')).toBe('0');
   await backFromOverlay(pa);
   await speech.waitFor({ state: 'hidden' });
   await closeMenu(pa);
-  // the member's room reloads on the host's notice; the hint bar then refuses
-  await pc.waitForTimeout(2000);
+  // reloaded, the member's hint bar refuses
+  await reloaded;
+  await nextFrames(pc);
   await room(pc).getByTestId('voice-room-input').click();
   await expect.poll(() => toast(pc), { timeout: 5_000 }).toContain('已禁止公屏发言');
   expect(await pc.getByTestId('voice-comment-field').count()).toBe(0);

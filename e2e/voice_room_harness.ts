@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, shown, startE2E, type E2E } from './harness';
+import { backFromOverlay, shown, startE2E, type E2E, nextFrames } from './harness';
 import { addPhoneUser, signedInPhones, type PhoneUser } from './rooms_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
@@ -47,7 +47,7 @@ export async function closeMenu(p: Page): Promise<void> {
   await menu(p).waitFor();
   await backFromOverlay(p);
   await menu(p).waitFor({ state: 'hidden' });
-  await p.waitForTimeout(300);
+  await nextFrames(p);
   expect(await room(p).count()).toBe(1);
 }
 
@@ -82,6 +82,8 @@ export async function enterByChip(p: Page): Promise<void> {
   await chip.waitFor({ timeout: 15_000 });
   await chip.click();
   await room(p).waitFor({ timeout: 15_000 });
+  // the room's record is in (its count names at least the host): a seat tapped before it does nothing
+  await expect.poll(() => room(p).getByTestId('voice-room-count').textContent(), { timeout: 15_000 }).not.toBe('0人');
 }
 
 /** The room's member count as `p` shows it reaches `n`. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, shown, type E2E } from './harness';
+import { backFromOverlay, shown, type E2E, nextFrames, transitionsDone } from './harness';
 import { A, B, SHOTS, closeMenu, countReaches, enterByChip, hostOpensRoom, openGroup, room, startVoiceRoom, toast } from './voice_room_harness';
 
 // a 2 x 2 PNG
@@ -39,7 +39,6 @@ test('the host sets a preset and an own background that every member sees, and c
     await pa.getByTestId(`voice-room-set-${entry}`).click();
     await shown(pa, route).waitFor();
     await menu.waitFor({ state: 'hidden' });
-    await pa.waitForTimeout(250);
     await pa.goBack();
     await shown(pa, route).waitFor({ state: 'hidden' });
     await expect.poll(() => room(pa).isVisible()).toBe(true);
@@ -94,7 +93,7 @@ test('the host sets a preset and an own background that every member sees, and c
   await pa.getByTestId('voice-room-type-save').click();
   await typeSheet.waitFor({ state: 'hidden' });
   await menu.waitFor();
-  await pa.waitForTimeout(500);
+  await transitionsDone(pa);
   await pa.getByTestId('voice-room-set-type').click();
   await expect.poll(() => typeSheet.getAttribute('data-selected')).toBe('3');
   expect(await pa.getByTestId('voice-room-type-3').getAttribute('data-on')).toBe('1');
@@ -104,7 +103,7 @@ test('the host sets a preset and an own background that every member sees, and c
   await menu.waitFor();
   await backFromOverlay(pa);
   await menu.waitFor({ state: 'hidden' });
-  await pa.waitForTimeout(500);
+  await nextFrames(pa);
   expect(await room(pa).count()).toBe(1);
   expect(await room(pb).getByTestId('voice-room-settings').count()).toBe(0);
 });
