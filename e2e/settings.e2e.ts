@@ -384,7 +384,10 @@ test("A turns the automatic reply on; B writes twice and gets A's reply once, in
   await expect.poll(() => bc.getByTestId('text-bubble').allTextContents(), { timeout: 10000 }).toEqual(['在吗', reply]);
   await send('看到回我');
   await expect.poll(() => bc.getByTestId('chat-row').last().getAttribute('data-status'), { timeout: 10000 }).toBe('1');
-  await b.page.waitForTimeout(1500);
+  // the server answers as it takes a message: with the second taken, its one reply is all it sent
+  const replies = () => (e.server.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE sender_id = ? AND content LIKE ?").get(A.id, `%${reply}%`) as { n: number }).n;
+  expect(replies()).toBe(1);
+  await nextFrames(b.page);
   expect(await bc.getByTestId('text-bubble').allTextContents()).toEqual(['在吗', reply, '看到回我']);
   await shot(b.page, 'auto_reply_received');
 
