@@ -314,7 +314,6 @@ test('a camera photo stored 40 x 30 with orientation 90 passes the editor and is
     })).split(',')[1],
     'base64',
   );
-  const before = await page.getByTestId('image-bubble').count();
   if (!(await page.getByTestId('plus-panel').count())) await page.getByTestId('chat-more').click();
   // a device without a camera: the capture page offers the system's capture input
   const media = await pa.evaluateHandle(() => navigator.mediaDevices.getUserMedia);
@@ -325,7 +324,8 @@ test('a camera photo stored 40 x 30 with orientation 90 passes the editor and is
   await (await chooser).setFiles({ name: 'shot.jpg', mimeType: 'image/jpeg', buffer: withOrientation6(stored) });
   await pa.evaluate((f) => void (navigator.mediaDevices.getUserMedia = f), media);
   await shown(pa, '/imageEditor').getByTestId('image-editor-done').click();
-  const tile = page.getByTestId('image-bubble').nth(before).locator('img');
+  // the newest picture of the chat, at its foot
+  const tile = page.getByTestId('image-bubble').last().locator('img');
   await expect.poll(() => tile.getAttribute('src'), { timeout: 10000, interval: 500 }).toMatch(/\.jpg\?w=30&h=40$/);
   // the edited picture itself is upright: 30 wide, 40 high
   const bytes = new Uint8Array(await (await fetch((await tile.getAttribute('src'))!)).arrayBuffer());
@@ -333,9 +333,15 @@ test('a camera photo stored 40 x 30 with orientation 90 passes the editor and is
 });
 
 test('the chat camera records a held shutter from the fake camera, shows it on its preview page, and sends it as a video', async () => {
-  // the clip's length is the test's to give: a phone of A's whose clock the test holds
+  // the clip's length is the test's to give: a second phone of A's whose clock the test holds, beside
+  // the first (the server lets both stay signed in for this test)
+  const im = imPeerOf(e.server.im).controls;
+  im.kickOlderLinks = false;
   const cam = await phoneAtHome(e, A.phone, undefined, { setup: (c) => c.clock.install() });
-  onTestFinished(() => cam.context().close());
+  onTestFinished(async () => {
+    await cam.context().close();
+    im.kickOlderLinks = true;
+  });
   await openChat(cam, B.nickname);
   const page = shown(cam, '/chat');
   const before = await page.getByTestId('video-bubble').count();
