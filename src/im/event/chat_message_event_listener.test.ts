@@ -394,6 +394,16 @@ describe('group operation frames (typeu 47)', () => {
     expect(await w.store.getSessionByUserIdOrGroupId('7', 2)).toMatchObject({ name: '七群', avatar: 'g7.png' });
   });
 
+  test("a disbanded group whose row showed the group's own name and avatar keeps them", async () => {
+    (w.groups.groupMap as Map<string, unknown>).set('7', { groupId: '7', groupName: '测试用户、张伟', avatar: 'g7.png', groupOwnerUserUid: '1' });
+    await w.conv.addSession(new SessionListModel({ conversationId: G, conversationType: 2, groupId: '7', name: '', avatar: '', maxSeq: 3, readSeq: 3 }));
+    await frame(47, op(11, { oprUserUid: '3' }), 'gone2', 4);
+    done();
+    expect(w.conv.getSessionByMemory(G)).toMatchObject({ name: '测试用户、张伟', avatar: 'g7.png' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await w.store.getSessionByUserIdOrGroupId('7', 2)).toMatchObject({ name: '测试用户、张伟', avatar: 'g7.png' });
+  });
+
   test('type 15 marks the conversation with applyGroup 1 and adds no message', async () => {
     await frame(47, op(15), 'ap', 8);
     done();

@@ -2,10 +2,11 @@ import { parseJson } from '../../core/json';
 import { errorLog, warnLog } from '../../core/log';
 import { CloseGroupInfoEvent } from '../../event/shell_events';
 import { RevokeMsgEntity } from '../model/group_operation_entity';
+import { SessionListModel } from '../model/session_list_model';
 import { ConversationType, GroupOperationType as Op } from '../model/message_kinds';
 import { errText, startStep } from './frame_steps';
 import type { GroupOperationFrame, GroupOperationHandler, GroupOperationLines } from './frame_handler';
-import { groupRevokeRule } from './group_roles';
+import { groupRevokeRule, heldGroup } from './group_roles';
 import type { ImEventDeps } from './im_event_deps';
 
 type Deps = Pick<ImEventDeps, 'groups' | 'conversations' | 'messages' | 'currentUserId' | 'fire'>;
@@ -92,8 +93,20 @@ export function coreGroupOperationHandlers(deps: Deps): GroupOperationHandler[] 
       lines.append(f);
     }),
     handler([Op.dissolved], async (f, lines) => {
-      // the conversation stays, under the name and avatar it had (the group is gone, so nothing could be looked up again)
-      await leaveGroup(f.op.groupId, true, true);
+      // the conversation stays, under the name and avatar it had (the group is gone, so nothing could be looked up again):
+      // a listed row that showed the group's own name or avatar keeps them
+      const gid = f.op.groupId;
+      const g = heldGroup(groups, gid);
+      const row = deps.conversations.getSessionByMemory(SessionListModel.groupConversationId(gid));
+      const kept = { name: row?.name || !g?.groupName ? undefined : g.groupName, avatar: row?.avatar || !g?.avatar ? undefined : g.avatar };
+      if (row && (kept.name !== undefined || kept.avatar !== undefined)) {
+        try {
+          await deps.conversations.updateSessionSpecify(gid, ConversationType.group, kept);
+        } catch (e) {
+          errorLog(`[IM] disbanded group's name not kept: ${errText(e)}`);
+        }
+      }
+      await leaveGroup(gid, true, true);
       lines.append(f);
     }),
     handler([Op.allMuted, Op.allUnmuted], (f, lines) => {
