@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { showDialog } from '../../components/back_closable_dialog';
@@ -13,12 +13,8 @@ import { ConversationController } from '../message';
 import { Conversation } from '../message/ui';
 import { useFrameRepaint } from '../../widgets/use_frame_repaint';
 import { FriendController } from '../contact';
-import { Contact } from '../contact/ui';
 import { ChatBubbleController } from '../chat_bubble/index';
 import { UserInfoController } from '../profile/index';
-import { MyHomePage } from '../my/ui';
-import { MinorModeHealthHome } from '../teen_mode/ui';
-import { FindView } from '../find/ui';
 import { S } from '../../generated/l10n';
 import { clampTabIndex, markReminderShown, restoreMinorMode, tapTab } from './home_logic';
 import { MinorReminderShown } from './minor_reminder_controller';
@@ -26,6 +22,11 @@ import { homeRoutes } from '../../router/openers/home_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
+// the tabs not shown in home's first frame load with their own code, once that frame is drawn
+const Contact = lazy(() => import('../contact/ui').then((m) => ({ default: m.Contact })));
+const FindView = lazy(() => import('../find/ui').then((m) => ({ default: m.FindView })));
+const MyHomePage = lazy(() => import('../my/ui').then((m) => ({ default: m.MyHomePage })));
+const MinorModeHealthHome = lazy(() => import('../teen_mode/ui').then((m) => ({ default: m.MinorModeHealthHome })));
 
 function showMinorModeReminder(): void {
   const handler = showDialog({
@@ -99,7 +100,12 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
     else if (current === 0) platform().startPicture.keepSoon();
   });
 
-  if (localeTool.teenMode) return <MinorModeHealthHome />;
+  if (localeTool.teenMode)
+    return (
+      <Suspense fallback={null}>
+        <MinorModeHealthHome />
+      </Suspense>
+    );
 
   const items: HomeTabItem[] = [
     { label: S.current.tab_bar_msg, glyph: 'msg', badge: untracked(() => conv?.unreadTotal ?? 0) },
@@ -113,7 +119,7 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {views.map((v, i) => (
           <div key={i} data-testid={`home-tab-view-${i}`} aria-hidden={i !== current} style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden' }}>
-            {(allTabs || i === current) && v}
+            {(allTabs || i === current) && <Suspense fallback={null}>{v}</Suspense>}
           </div>
         ))}
       </div>
