@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { afterIdle, startE2E, type E2E, shown, signIn, pairConversationId, seedPairConversation, nextFrames } from './harness';
+import { afterIdle, startE2E, type E2E, shown, phoneAtHome, pairConversationId, seedPairConversation, nextFrames } from './harness';
 import { imPeerOf } from '../server/im/im_peer';
 import { SEEDED_USERS } from '../server/features/api_login';
 
@@ -20,10 +20,10 @@ beforeAll(async () => {
   const friend = e.server.db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, is_star, created_at) VALUES (?, ?, 0, ?)');
   friend.run(A.id, B.id, now);
   friend.run(B.id, A.id, now);
-  pa = (await e.newPhone('/')).page;
-  pb = (await e.newPhone('/')).page;
-  await signIn(pa, A.phone);
-  await signIn(pb, B.phone);
+});
+// each test starts with both phones on home
+beforeEach(async () => {
+  [pa, pb] = await Promise.all([phoneAtHome(e, A.phone, pa), phoneAtHome(e, B.phone, pb)]);
 }, 60_000);
 afterAll(async () => {
   await e?.close();
@@ -32,6 +32,12 @@ afterAll(async () => {
 async function openChat(page: Page, peerName: string) {
   await page.getByTestId('conversation-name').filter({ hasText: peerName }).first().click();
   await shown(page, '/chat').waitFor();
+}
+
+/** Back from the open chat to home, the next test's start. */
+async function leaveChat(page: Page) {
+  await page.goBack();
+  await shown(page, '/home').waitFor();
 }
 
 /** From the open chat: the plus panel's call option, then the call type. */
@@ -82,9 +88,11 @@ test('a video call rings, is answered, carries media both ways, and leaves its r
   const record = (page: Page) => shown(page, '/chat').getByTestId('call-record');
   await expect.poll(() => record(pb).allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/聊天时长：\d\d:\d\d/)]);
   await expect.poll(() => record(pa).allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/聊天时长：\d\d:\d\d/)]);
+  await Promise.all([leaveChat(pa), leaveChat(pb)]);
 });
 
 test('a declined voice call leaves the declined record on both sides', { timeout: 60_000 }, async () => {
+  await Promise.all([openChat(pa, B.nickname), openChat(pb, A.nickname)]);
   await placeCall(pa, 'voice');
   await callPage(pb).waitFor({ timeout: 15_000 });
   expect(await callPage(pb).getByTestId('call-status').textContent()).toBe('邀请您语音通话...');
@@ -93,9 +101,11 @@ test('a declined voice call leaves the declined record on both sides', { timeout
   const last = (page: Page) => shown(page, '/chat').getByTestId('call-record').last().textContent();
   await expect.poll(() => last(pb), { timeout: 10_000 }).toContain('已拒绝');
   await expect.poll(() => last(pa), { timeout: 10_000 }).toContain('对方已拒绝');
+  await Promise.all([leaveChat(pa), leaveChat(pb)]);
 });
 
 test('minimised, the call shows as a card that brings the page back', { timeout: 60_000 }, async () => {
+  await Promise.all([openChat(pa, B.nickname), openChat(pb, A.nickname)]);
   await placeCall(pa, 'voice');
   // back does nothing on the call page
   await pa.goBack();
@@ -111,15 +121,19 @@ test('minimised, the call shows as a card that brings the page back', { timeout:
   await callPage(pa).getByTestId('call-hangup').click();
   await expect.poll(() => callPage(pb).count(), { timeout: 15_000 }).toBe(0);
   await expect.poll(() => shown(pb, '/chat').getByTestId('call-record').last().textContent(), { timeout: 10_000 }).toContain('对方已取消');
+  await Promise.all([leaveChat(pa), leaveChat(pb)]);
 });
 
+/** From home: the friend's profile through the contacts tab. */
+async function openProfile(page: Page, friendName: string) {
+  await page.getByTestId('home-tab-1').click();
+  await shown(page, '/home').getByTestId('home-tab-view-1').getByTestId('friend-name').filter({ hasText: friendName }).first().click();
+  await shown(page, '/friendInfo').waitFor();
+}
+
 test('the call button of a friend profile starts a voice call', { timeout: 60_000 }, async () => {
-  await pa.goBack();
-  await shown(pa, '/home').waitFor();
-  await pa.getByTestId('home-tab-1').click();
-  await shown(pa, '/home').getByTestId('home-tab-view-1').getByTestId('friend-name').filter({ hasText: B.nickname }).first().click();
-  const profile = shown(pa, '/friendInfo');
-  await profile.getByTestId('profile-call').click();
+  await openProfile(pa, B.nickname);
+  await shown(pa, '/friendInfo').getByTestId('profile-call').click();
   await pa.locator('.adm-action-sheet-button-item').filter({ hasText: '语音通话' }).click();
   await callPage(pa).waitFor();
   expect(await callPage(pa).getByTestId('call-status').textContent()).toBe('等待对方接受邀请...');
@@ -134,6 +148,7 @@ test('a call cancelled while the callee was away does not ring when the callee c
   // B leaves the app: its IM link goes away with the page
   await pb.goto('about:blank');
   await expect.poll(() => e.server.im.isOnline(B.id), { timeout: 10_000 }).toBe(false);
+  await openProfile(pa, B.nickname);
   await shown(pa, '/friendInfo').getByTestId('profile-call').click();
   await pa.locator('.adm-action-sheet-button-item').filter({ hasText: '语音通话' }).click();
   await expect.poll(() => callPage(pa).getAttribute('data-phase')).toBe('waiting');
