@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { checkA11y, nextFrames, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { checkA11y, nextFrames, phoneAtHome, phoneAtPage, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { SEEDED_CIRCLES } from '../server/features/api_circle';
@@ -46,9 +46,20 @@ afterAll(async () => {
 
 let page: Page;
 
+/** From home: B's chat, then the circle from its last circle card (B sends one when the chat has none). */
+async function openCircle(p: Page): Promise<void> {
+  await p.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
+  const chat = shown(p, '/chat');
+  await chat.waitFor();
+  if (!(await chat.getByTestId('circle-card').count())) await sendAsB(`E2E-CIRCLE-${Date.now()}`, 29, JSON.stringify({ id: CIRCLE.id, name: CIRCLE.name, isSubscribe: true }));
+  await chat.getByTestId('circle-card').last().click({ timeout: 10000 });
+}
+
+/** The circle's home on A's phone: the start of the tests after the first. */
+const atCircleHome = async () => (page = await phoneAtPage(e, A.phone, page, '/circleSortHome', openCircle));
+
 test('from a circle card a user opens the circle, follows it, checks in with the reward, switches to the newest posts and searches its posts', async () => {
-  page = (await e.newPhone('/')).page;
-  await signIn(page, A.phone);
+  page = await phoneAtHome(e, A.phone, page);
   await page.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
   const chat = shown(page, '/chat');
   await chat.waitFor();
@@ -144,6 +155,7 @@ test('from a circle card a user opens the circle, follows it, checks in with the
 });
 
 test('a comment typed key by key on a post shows at once and is kept; a reply to it hangs under it', async () => {
+  await atCircleHome();
   const home = shown(page, '/circleSortHome');
   await home.getByTestId('circle-post').first().getByTestId('circle-post-comments').click();
   const detail = shown(page, '/circleDetailsImage');
@@ -273,6 +285,7 @@ test('a comment typed key by key on a post shows at once and is kept; a reply to
 });
 
 test("the owner's home page from the circle's header: the built-in background when the stored one fails, the avatar preview, no reload on a second tap of its one tab", async () => {
+  await atCircleHome();
   e.server.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(`${e.server.url}/assets/images/chat/plus_photo.png`, B.id);
   // the stored background names a host that answers nothing
   let storedBackground = 0;

@@ -198,6 +198,15 @@ function atPlainHome(page: Page): Promise<boolean> {
   });
 }
 
+/** Whether the page on top is `route`, shown, with no sheet, dialog or menu over it. */
+function atPlain(page: Page, route: string): Promise<boolean> {
+  return page.evaluate((r) => {
+    const top = [...document.querySelectorAll('.navigator > [data-route]')].at(-1);
+    if (top?.getAttribute('data-route') !== r || top.getAttribute('aria-hidden') !== 'false') return false;
+    return ![...document.querySelectorAll('.adm-mask, [role="dialog"], [role="alertdialog"], [role="menu"]')].some((el) => el.checkVisibility());
+  }, route);
+}
+
 export interface PhoneAtHomeOptions {
   /** Prepares the new phone's context before its page opens (permissions, init scripts). */
   setup?: (context: BrowserContext) => Promise<void>;
@@ -233,6 +242,19 @@ export async function phoneAtHome(e: E2E, phone: string, page?: Page, opts: Phon
   else if (await entry.isVisible()) await passwordSignIn(page, phone, opts.password);
   await home.waitFor();
   return page;
+}
+
+/**
+ * A test's known start on a page above home: kept when the test before passed and left `route` on
+ * top with nothing over it; else from `phoneAtHome`, `open` goes there. For a file whose tests share
+ * one page: `pa = await phoneAtPage(e, A.phone, pa, '/circleSortHome', openCircle)`.
+ */
+export async function phoneAtPage(e: E2E, phone: string, page: Page | undefined, route: string, open: (page: Page) => Promise<void>, opts: PhoneAtHomeOptions = {}): Promise<Page> {
+  if (page && !page.isClosed() && !lastTest.failed && page.url().startsWith(e.server.url) && (await atPlain(page, route))) return page;
+  const at = await phoneAtHome(e, phone, page, opts);
+  await open(at);
+  await shown(at, route).waitFor();
+  return at;
 }
 
 /** Presses back once the open overlay's history entry is in place (a back still settling holds it a moment). */
