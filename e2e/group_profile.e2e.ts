@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys, nextFrames } from './harness';
+import { startE2E, type E2E, shown, phoneAtHome, typeByInputMethod, typeKeys, nextFrames } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -21,14 +21,19 @@ beforeAll(async () => {
   db.prepare("UPDATE im_groups SET introduction = '   ' WHERE group_id = ?").run(GID);
   const now = Date.now();
   for (const u of [A.id, C.id]) upsertConversation(db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
-  [pa, pc] = await Promise.all([e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
-  await Promise.all([signIn(pa, A.phone), signIn(pc, C.phone)]);
+});
+// each test starts with both phones on home
+beforeEach(async () => {
+  [pa, pc] = await Promise.all([phoneAtHome(e, A.phone, pa), phoneAtHome(e, C.phone, pc)]);
 }, 60_000);
 afterAll(async () => {
   await e?.close();
 });
 
-async function openInfo(page: Page, name: string) {
+/** The group's row in a list, under its first name or the one the first test gives it. */
+const groupName = () => new RegExp(`${GROUP_NAME}|Hill walke`);
+
+async function openInfo(page: Page, name: string | RegExp) {
   await page.getByTestId('conversation-name').filter({ hasText: name }).first().click();
   await shown(page, '/chatGroup').getByTestId('chat-group-info').click({ timeout: 10000 });
   await shown(page, '/chatGroupInfo').waitFor();
@@ -88,6 +93,7 @@ test('the owner renames the group within the limit; a blank introduction reads æ
 });
 
 test('a member sets its own nickname in the group; the info page shows it', { timeout: 60_000 }, async () => {
+  await openInfo(pc, groupName());
   const info = shown(pc, '/chatGroupInfo');
   await info.getByTestId('group-info-nickname').click();
   const editor = shown(pc, '/editGroupNickname');
@@ -107,6 +113,8 @@ test('a member sets its own nickname in the group; the info page shows it', { ti
 
 test('a new group avatar is cut on the crop page; leaving the crop page changes nothing', { timeout: 60_000 }, async () => {
   const avatar = () => (e.server.db.prepare('SELECT avatar FROM im_groups WHERE group_id = ?').get(GID) as { avatar: string | null }).avatar;
+  await openInfo(pa, groupName());
+  await shown(pa, '/chatGroupInfo').getByTestId('group-info-profile').click();
   const profile = shown(pa, '/editGroupInfo');
   await profile.waitFor();
   const pick = async () => {
