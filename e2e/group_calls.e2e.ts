@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, nextFrames } from './harness';
+import { startE2E, type E2E, shown, nextFrames, phoneAtHome } from './harness';
 import { addPhoneUser, signedInPhones } from './rooms_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
@@ -25,6 +25,12 @@ beforeAll(async () => {
   for (const u of [A.id, B.id, C.id]) upsertConversation(e.server.db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
   [pa, pb, pc] = await signedInPhones(e, [A, B, C]);
 }, 90_000);
+// each test starts with the three phones on home
+beforeEach(async () => {
+  [pa, pb, pc] = await Promise.all([phoneAtHome(e, A.phone, pa), phoneAtHome(e, B.phone, pb), phoneAtHome(e, C.phone, pc)]);
+  // the invitations go over the phones' IM links, which a fresh start opens after home shows
+  for (const u of [A, B, C]) await expect.poll(() => e.server.im.isOnline(u.id), { timeout: 15_000 }).toBe(true);
+}, 60_000);
 afterAll(async () => {
   await e?.close();
 });
