@@ -40,13 +40,17 @@ export class OutboundQueue {
   }
 
   /**
-   * One new data frame. Connected: written at once and tracked; the answer is whether it was
-   * written. Otherwise queued and `onQueued` runs; the answer is the message's own outcome.
+   * One new data frame. Connected with nothing queued: written at once and tracked; the answer is
+   * whether it was written. Connected behind queued messages: queued after them, so the frames go
+   * out in the order they were sent, and the queue is written now unless `flushComing` (the
+   * pass after a login is due). Otherwise queued and `onQueued` runs. A queued message's answer
+   * is its own outcome.
    */
   submit(
     frame: { to: string; from: string; fp: string; typeu: number; content: string },
     connected: () => boolean,
     onQueued: () => void,
+    flushComing: () => boolean = () => false,
   ): Promise<boolean> | boolean {
     const { daemon, clock, log } = this.deps;
     const { to, from, fp, typeu, content } = frame;
@@ -56,6 +60,11 @@ export class OutboundQueue {
     }
     const now = clock.now();
     const m = new PendingMessage(`${now}_${daemon.size}`, to, from, fp, typeu, content, now);
+    if (connected() && this.pending.some((x) => !x.isCompleted)) {
+      this.add(m);
+      if (!flushComing()) this.flushQueue();
+      return m.result!.promise;
+    }
     if (connected()) {
       const ok = this.write(m, false, false);
       if (ok) daemon.put(m);

@@ -465,6 +465,23 @@ describe('sending, acknowledgement and resend', () => {
     expect(await Promise.all(results)).toEqual([true, true]);
   });
 
+  test('a message sent after the login but before the queued ones went out follows them, whether the pass is due or has failed a write', async () => {
+    const l = makeLink();
+    const results = ['A', 'B'].map((fp) => l.sendMessage('9', '8', fp, 3, fp));
+    conn().open();
+    await clock.advance(1000);
+    serverSends({ type: 50, typeu: -1, dataContent: '{"code":0}' });
+    const c = l.sendMessage('9', '8', 'C', 3, 'C');
+    expect(dataFrames()).toEqual([]);
+    await clock.advance(800);
+    expect(dataFrames().map((f) => f.fp)).toEqual(['A', 'B', 'C']);
+    for (const [fp, seq] of [['A', 1], ['B', 2], ['C', 3]] as const) serverSends({ type: 4, typeu: -1, fp, seq });
+    expect(await Promise.all([...results, c])).toEqual([true, true, true]);
+    // with nothing queued a send is written at once
+    await l.sendMessage('9', '8', 'D', 3, 'D');
+    expect(dataFrames().map((f) => f.fp)).toEqual(['A', 'B', 'C', 'D']);
+  });
+
   test('101 sends offline: the oldest fails, 100 stay queued and are stored', async () => {
     const l = makeLink();
     const results = Array.from({ length: 101 }, (_, i) => l.sendMessage('9', '8', `F${i}`, 3, 'x'));
@@ -539,7 +556,8 @@ describe('persisted queues across a restart', () => {
     conn().open();
     await clock.advance(1000);
     serverSends({ type: 50, typeu: -1, dataContent: '{"code":0}' });
-    await l.sendMessage('9', '8', 'NEW', 3, 'n');
+    // queued behind what waits; its outcome comes with its receipt
+    void l.sendMessage('9', '8', 'NEW', 3, 'n');
     await clock.advance(0);
     const s = stored();
     expect([...s.pending.map((x) => x.fp), ...s.qosPending.map((x) => x.fp)].sort()).toEqual(['NEW', 'QUEUED', 'TRACKED']);

@@ -431,13 +431,19 @@ export class WebSocketManager implements QosManager {
   }
 
   /**
-   * Sends one data frame. Connected: written at once and tracked; the answer is whether it was
-   * written. Otherwise queued; the answer is the message's own outcome.
+   * Sends one data frame. Connected with nothing queued: written at once and tracked; the answer
+   * is whether it was written. Otherwise queued behind what waits, so frames leave in the order
+   * they were sent; the answer is the message's own outcome.
    */
   async sendMessage(to: string, from: string, fp: string, typeu: number, content: string): Promise<boolean> {
-    return this.queue.submit({ to, from, fp, typeu, content }, () => this._isReallyConnected(), () => {
-      if (!this.connecting) this._reconnect();
-    });
+    return this.queue.submit(
+      { to, from, fp, typeu, content },
+      () => this._isReallyConnected(),
+      () => {
+        if (!this.connecting) this._reconnect();
+      },
+      () => this.processTimer !== undefined,
+    );
   }
 
   sendDirectly(m: PendingMessage, isRetry: boolean, ownsSendingMark = false): Promise<boolean> {
