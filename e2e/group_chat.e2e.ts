@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { startE2E, type E2E, shown, phoneAtHome, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -56,11 +56,12 @@ let pa: Page;
 let pb: Page;
 let pc: Page;
 
+// each test starts with the three phones on home
+beforeEach(async () => {
+  [pa, pb, pc] = await Promise.all([phoneAtHome(e, A.phone, pa), phoneAtHome(e, B.phone, pb), phoneAtHome(e, C.phone, pc)]);
+}, 60_000);
+
 test('three members: a mention from an avatar, a reply, a revoke inside the window', async () => {
-  [pa, pb, pc] = await Promise.all([e.newPhone('/'), e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
-  await signIn(pa, A.phone);
-  await signIn(pb, B.phone);
-  await signIn(pc, C.phone);
   for (const p of [pa, pb, pc]) await openGroup(p);
   await expect.poll(() => group(pa).getByTestId('chat-group-title').textContent()).toBe(GROUP_NAME);
 
@@ -119,6 +120,7 @@ test('three members: a mention from an avatar, a reply, a revoke inside the wind
 });
 
 test('a merged forward of two messages reaches another chat as one record, oldest first', async () => {
+  await openGroup(pa);
   await menu(pa, group(pa).getByTestId('text-bubble').filter({ hasText: '大家好' }), 5);
   await group(pa).getByTestId('chat-multi-select-bar').waitFor();
   // picked newest first; the record lists them oldest first
@@ -134,8 +136,6 @@ test('a merged forward of two messages reaches another chat as one record, oldes
   await group(pa).waitFor({ timeout: 10000 });
 
   // B finds the record in the one-to-one chat with A
-  await pb.goBack();
-  await shown(pb, '/home').waitFor();
   await pb.getByTestId('conversation-name').filter({ hasText: A.nickname }).first().click();
   const chat = shown(pb, '/chat');
   const card = chat.getByTestId('merged-record-bubble');
@@ -152,6 +152,9 @@ test('a merged forward of two messages reaches another chat as one record, oldes
 });
 
 test('three group messages in a row, typed key by key and through an input method, arrive as typed', async () => {
+  await Promise.all([openGroup(pa), openGroup(pc)]);
+  // C's chat shows its history (the first test's first line) before the new lines come
+  await expect.poll(() => texts(pc), { timeout: 10000 }).toContain('大家好');
   const input = group(pa).getByTestId('chat-input');
   const before = (await texts(pc)).length;
   await input.click();
@@ -163,5 +166,6 @@ test('three group messages in a row, typed key by key and through an input metho
   await typeByInputMethod(pa, [['mingtian', '明天']]);
   await typeKeys(input, '见');
   await group(pa).getByTestId('chat-send').click();
+  await expect.poll(() => e.server.db.prepare("SELECT content FROM im_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 3").all(G).map((r) => JSON.parse((r as { content: string }).content).m).reverse(), { timeout: 10000 }).toEqual(['第一条', '第二条', '明天见']);
   await expect.poll(async () => (await texts(pc)).slice(before), { timeout: 10000 }).toEqual(['第一条', '第二条', '明天见']);
 });

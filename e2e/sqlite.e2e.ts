@@ -130,7 +130,7 @@ test("the store's own statements run on sqlite-wasm: batch upsert keeps local ma
   await repo.saveMessages([rec(29, { content: 'again' })]);
   await repo.getConversationMessages('si_12_99', 20);
   const writes = captured.filter((q) => /^insert/i.test(q.sql)).map((q) => [q.sql, [...q.params]] as [string, unknown[]]);
-  const page = captured.find((q) => q.sql.startsWith('select'))!;
+  const page = captured.find((q) => /^select/i.test(q.sql))!;
 
   const { page: tab, close } = await probePage();
   const out = await tab.evaluate(
@@ -150,7 +150,8 @@ test("the store's own statements run on sqlite-wasm: batch upsert keeps local ma
   );
   expect(out.count).toBe(20);
   expect(out.newest).toBe('k29');
-  expect(out.plan).toMatch(/USING INDEX idx_chat_records_conversation_time \(conversation_id=\?\)/);
+  // the rows without a seq and those with one are each read along the order index, so nothing is sorted in a temporary tree
+  expect(out.plan.match(/USING INDEX idx_chat_records_conversation_order \(conversation_id=\? AND seq[=>]\?\)/g)).toHaveLength(2);
   expect(out.plan).not.toMatch(/TEMP B-TREE/);
   expect(out.marked).toEqual([{ content: 'again', revoke: '{"r":1}', del_list: '[7]' }]);
   await close();
