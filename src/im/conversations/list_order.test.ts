@@ -3,6 +3,7 @@ import { setPlatform } from '../../platform';
 import { memoryPlatform } from '../../platform/memory';
 import { SessionListModel } from '../model/session_list_model';
 import { ConversationList, compareSessions, type ConversationStore } from './conversation_list';
+import { MessageIntake } from './message_intake';
 
 /*
  * The conversation list's order as an invariant: whatever order frames, late stored rows, writes,
@@ -82,6 +83,20 @@ describe('the order of the conversation list', () => {
     await settle();
     inOrder('the late row');
     expect(list.sessionList.map((r) => r.conversationId)).toEqual([cid(1), cid(2), cid(9), cid(3)]);
+  });
+
+  test('messages taken within one millisecond: the one that came later stands above, a late stored row too', async () => {
+    slow.rows.set(cid(1), new SessionListModel({ conversationId: cid(1), conversationType: 0, status: 0, maxSeq: 1, readSeq: 1, lastMsgTime: 100 }));
+    await list.getSessionList();
+    const intake = new MessageIntake({ conversations: list, messages: { add: async () => {} }, currentUserId: () => UID, friendName: () => '', groupName: () => '', now: () => 500 });
+    const body = (from: number, m: string) => ({ f: String(1000 + from), t: UID, m, m2: '', cy: 0, ty: 0 });
+    // a stranger's first message waits for its stored row; the listed one's comes after it in the same ms
+    intake.take(1, body(7, 'first') as never, 'fp1', true);
+    intake.take(2, body(1, 'second') as never, 'fp2', true);
+    slow.complete('reads');
+    await settle();
+    inOrder('one millisecond');
+    expect(list.sessionList.map((r) => r.lastMessage)).toEqual(['second', 'first']);
   });
 
   test('frames, late stored rows, writes, last-message changes, pins and stored reads in a random interleaving: never a row below an older one', async () => {

@@ -35,9 +35,14 @@ export interface TakenMessage {
  * through the conversation list and the message log: an incoming message (from a frame) and
  * the user's own (from the sender) alike. The conversation comes from the body's sender and
  * receiver. Writes are started, not awaited: each rejects on its own when its store write
- * fails, and the list and an open chat show the message all the same.
+ * fails, and the list and an open chat show the message all the same. Each message taken
+ * gets a later time than the one before it, even within one millisecond, so that the list,
+ * which orders by time, puts the one that came later above (a burst brings many per ms).
  */
 export class MessageIntake {
+  /** The time given to the last message taken. */
+  private lastTime = 0;
+
   constructor(private readonly deps: MessageIntakeDeps) {}
 
   /**
@@ -59,7 +64,8 @@ export class MessageIntake {
       conversationId = `g_${body.t}`;
       name = this.deps.groupName(body.t);
     }
-    const now = this.deps.now();
+    const now = Math.max(this.deps.now(), this.lastTime + 1);
+    this.lastTime = now;
     // the user's own message going out is numbered here until its receipt brings the server's seq
     if (!incoming && !delivered) seq = this.deps.conversations.nextOwnSeq(conversationId);
     const entry = new SessionListModel({
