@@ -42,8 +42,12 @@ SIZES.forEach((n, k) =>
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
 
 const probe = () => {
-  const w = window as unknown as { __bench: { setAt: number[]; paintAt: number | null; replyAt: number | null } };
-  w.__bench = { setAt: [], paintAt: null, replyAt: null };
+  const w = window as unknown as { __bench: { setAt: number[]; paintAt: number | null; replyAt: number | null; long: [number, number][] } };
+  w.__bench = { setAt: [], paintAt: null, replyAt: null, long: [] };
+  // every long task: start and duration, on the page's clock
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.__bench.long.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const debug = console.debug.bind(console);
   console.debug = (...a: unknown[]) => {
     if (typeof a[0] === 'string' && a[0].startsWith('当前未读消息数量')) w.__bench.setAt.push(performance.now());
@@ -80,7 +84,10 @@ async function signIn(page: Page, me: (typeof SEEDED_USERS)[number]) {
   await page.getByTestId('agreement-confirm').click();
 }
 
-type Result = { inMemoryToPaint: number; replyToPaint: number; navToPaint: number; rows: number; nodes: number };
+type Result = { inMemoryToPaint: number; replyToPaint: number; navToPaint: number; rows: number; nodes: number; longToPaint: number; longAfter: number; longAfterCount: number };
+
+/** How long after the reply the first sync's tasks are looked at (its look-ups, catch-up and save). */
+const SYNC_WINDOW_MS = Number(process.env.SYNC_WINDOW_MS ?? 3000);
 
 /**
  * When the cloud list's last byte came, on the page's clock, as the browser's network side saw it:
@@ -98,14 +105,19 @@ function watchReply(page: Page): () => Promise<number> {
 
 async function measure(page: Page, replyEnd: () => Promise<number>): Promise<Result> {
   await page.waitForFunction(() => (window as unknown as { __bench: { paintAt: number | null } }).__bench.paintAt !== null, null, { timeout: 120_000 });
-  const b = await page.evaluate(() => (window as unknown as { __bench: { setAt: number[]; paintAt: number; replyAt: number | null } }).__bench);
+  const b = await page.evaluate(() => (window as unknown as { __bench: { setAt: number[]; paintAt: number; replyAt: number | null; long: [number, number][] } }).__bench);
   const setAt = b.setAt.filter((t) => t <= b.paintAt).at(-1) ?? NaN;
   const counts = await page.getByTestId('conversation-list').evaluate((el) => ({ rows: el.querySelectorAll('[data-testid="conversation-item"]').length, nodes: el.querySelectorAll('*').length + 1 }));
   // times are from the navigation's start; rows painted before the reply give a negative reply figure
   const replyAt = await replyEnd();
   // the page's own entry, where it has one, agrees with the network's to a few ms
   if (b.replyAt !== null && Math.abs(b.replyAt - replyAt) > 20) console.log(`reply end: page entry ${b.replyAt.toFixed(0)} ms, network ${replyAt.toFixed(0)} ms`);
-  return { inMemoryToPaint: b.paintAt - setAt, replyToPaint: b.paintAt - replyAt, navToPaint: b.paintAt, ...counts };
+  // the longest task that ended after the reply: before the first row painted, and in the window after the reply
+  await page.waitForTimeout(Math.max(0, replyAt + SYNC_WINDOW_MS - (await page.evaluate(() => performance.now()))));
+  const long = (await page.evaluate(() => (window as unknown as { __bench: { long: [number, number][] } }).__bench.long)).filter(([s, d]) => s + d > replyAt);
+  const longest = (xs: [number, number][]) => xs.reduce((m, [, d]) => Math.max(m, d), 0);
+  const after = long.filter(([s]) => s < replyAt + SYNC_WINDOW_MS);
+  return { inMemoryToPaint: b.paintAt - setAt, replyToPaint: b.paintAt - replyAt, navToPaint: b.paintAt, ...counts, longToPaint: longest(long.filter(([s]) => s < b.paintAt)), longAfter: longest(after), longAfterCount: after.length };
 }
 
 const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -145,6 +157,8 @@ for (const [k, N] of SIZES.entries()) {
   console.log(`cloud reply -> first painted frame: median ${med(results.map((r) => r.replyToPaint)).toFixed(0)} ms`);
   console.log(`second start (stored list): navigation -> first row painted: median ${med(warm.map((r) => r.navToPaint)).toFixed(0)} ms (all: ${warm.map((r) => r.navToPaint.toFixed(0)).join(', ')})`);
   console.log(figureLine(`first sign-in with ${N} cloud conversations: reply -> first row painted`, results.map((r) => r.replyToPaint), 'parse the reply + paint 20 plain rows', floor));
+  console.log(`first sign-in, longest task from the reply to the first row painted: median ${med(results.map((r) => r.longToPaint)).toFixed(0)} ms (all: ${results.map((r) => r.longToPaint.toFixed(0)).join(', ')})`);
+  console.log(`first sign-in, tasks over 50 ms in the ${SYNC_WINDOW_MS} ms after the reply: ${results.map((r) => r.longAfterCount).join(', ')}; the longest: median ${med(results.map((r) => r.longAfter)).toFixed(0)} ms (all: ${results.map((r) => r.longAfter.toFixed(0)).join(', ')})`);
   console.log(`rows in the page: ${results.map((r) => r.rows).join(', ')}; list nodes: ${results.map((r) => r.nodes).join(', ')}`);
 }
 await browser.close();
