@@ -118,13 +118,23 @@ export class JsonTable {
     return out;
   }
 
-  /**
-   * Calls `read` with each row in order. One view stands for every row in turn (its fields are
-   * the table's keys; one the row lacks reads undefined), so `read` must not keep it.
-   */
-  forEachRow(read: (row: JsonObject, i: number) => void): void {
-    const { length, keys, columns } = this.wire;
+  /** A reader of one field of every row: `at(i)` is row i's value, undefined where it has none. */
+  column(key: string): (i: number) => unknown {
+    const c = this.wire.keys.indexOf(key);
+    if (c < 0) return () => undefined;
     let at = 0;
+    const read = readerOf(this.wire.columns[c], () => at);
+    return (i) => ((at = i), read());
+  }
+
+  /**
+   * Calls `read` with each row in order (of rows `from` to `to`). One view stands for every row in
+   * turn (its fields are the table's keys; one the row lacks reads undefined), so `read` must not keep it.
+   */
+  forEachRow(read: (row: JsonObject, i: number) => void, from = 0, to = this.wire.length): void {
+    const { keys, columns } = this.wire;
+    const length = Math.min(to, this.wire.length);
+    let at = Math.max(0, from);
     const current = () => at;
     // a getter per field: a reader's loads by name stay on one shape, and no object is built per row
     const fields: PropertyDescriptorMap = {};
@@ -149,4 +159,29 @@ export function readRows<T>(data: unknown, read: (row: unknown, i: number) => T)
   const out: T[] = [];
   data.forEachRow((row, i) => out.push(read(row, i)));
   return out;
+}
+
+/** A list or a table read by index: its length, a reader of one field, and its rows in a range. */
+export interface JsonRows {
+  readonly length: number;
+  column(key: string): (i: number) => unknown;
+  /** `read` must not keep the row it is handed (a table hands the same object each time). */
+  forEachRow(read: (row: unknown, i: number) => void, from?: number, to?: number): void;
+}
+
+/** `data` read by index when it is a list or a table; undefined when it is neither. */
+export function jsonRowsOf(data: unknown): JsonRows | undefined {
+  if (data instanceof JsonTable) return data;
+  if (!Array.isArray(data)) return undefined;
+  const list: readonly unknown[] = data;
+  return {
+    length: list.length,
+    column: (key) => (i) => {
+      const row = list[i];
+      return isObject(row) ? (row as JsonObject)[key] : undefined;
+    },
+    forEachRow: (read, from = 0, to = list.length) => {
+      for (let i = Math.max(0, from); i < Math.min(to, list.length); i++) read(list[i], i);
+    },
+  };
 }

@@ -13,11 +13,21 @@ export interface Clock {
   afterTurn(fn: () => void): void;
 }
 
-/** The next macrotask: setImmediate where there is one, else a zero timeout. */
+/**
+ * The next macrotask: setImmediate where there is one, else a message to a channel of our own
+ * (a zero timeout nested in timeouts waits 4 ms), else a zero timeout.
+ */
 function nextTask(fn: () => void): void {
   const g = globalThis as { setImmediate?: (f: () => void) => unknown };
   if (typeof g.setImmediate === 'function') g.setImmediate(fn);
-  else globalThis.setTimeout(fn, 0);
+  else if (typeof MessageChannel === 'function') {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      fn();
+    };
+    port2.postMessage(null);
+  } else globalThis.setTimeout(fn, 0);
 }
 
 export const systemClock: Clock = {
@@ -126,6 +136,28 @@ export function onNextPaint(clock: Clock, fn: () => void, limitMs = 100): () => 
     done = true;
     clock.clearTimeout(limit);
     clock.clearTimeout(run);
+  };
+}
+
+/**
+ * Slices of long work: `pause()` resolves at once while the slice begun at the last pause has
+ * run for less than `budgetMs`, else after the turn (`afterTurn`), so that frames, input and
+ * messages come between slices. `due()` tells whether the slice's time is up.
+ */
+export function turnSlices(clock: Clock, budgetMs = 8): { due(): boolean; pause(): Promise<void> } {
+  let start = clock.now();
+  const due = () => clock.now() - start >= budgetMs;
+  return {
+    due,
+    pause: () =>
+      due()
+        ? new Promise<void>((resolve) =>
+            clock.afterTurn(() => {
+              start = clock.now();
+              resolve();
+            }),
+          )
+        : Promise.resolve(),
   };
 }
 

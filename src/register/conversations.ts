@@ -10,7 +10,7 @@ import { MessageLog } from '../im/conversations/message_log';
 import { PeerDirectory } from '../im/conversations/peer_directory';
 import type { SQLiteCacheManager } from '../im/db/sqlite_cache_manager';
 import { platform } from '../platform';
-import { afterNextPaint } from '../platform/clock';
+import { afterNextPaint, turnSlices } from '../platform/clock';
 import type { ApiChat } from '../views/chat';
 import { ApiMessage } from '../views/message';
 
@@ -55,7 +55,12 @@ export function registerConversations({ store, users, chatApi }: ConversationsRe
   const messages = provide(new MessageLog({ store, conversations, pulls: chatApi, groups: directory, currentUserId: () => users.userId }));
   const messageApi = provide(new ApiMessage());
   const cloud = provide(
-    new ConversationCloudSync(store, { api: messageApi, names: directory, currentUserId: () => users.userId, afterPaint, catchUp: messages }, conversations),
+    new ConversationCloudSync(
+      store,
+      // a long list is read, merged and saved in slices of a few ms: frames are drawn between them
+      { api: messageApi, names: directory, currentUserId: () => users.userId, afterPaint, catchUp: messages, slices: () => turnSlices(platform().clock) },
+      conversations,
+    ),
   );
   // what waits for the home list's first rows (later pages' code) asks for them here
   provide<() => Promise<void>>(() => conversations.whenListShown(), FirstListShown);

@@ -1,9 +1,25 @@
 import { debugLog, errorLog } from '../../core/log';
 import { isSuccessCode } from '../../http/base_response';
-import { readRows } from '../../core/json_table';
+import { jsonRowsOf, type JsonRows } from '../../core/json_table';
 import { SessionListModel } from '../model/session_list_model';
 import type { CloudConversations, ConversationListDeps, ConversationStore, SeqRangeMap } from './conversation_list_deps';
-import { catchUpRange, mergeStored } from './conversation_list_rules';
+import { catchUpRange, firstInOrder, mergeStored } from './conversation_list_rules';
+
+/** Rows of a first list shown before the others are read: a screen and a little more. */
+export const FIRST_SCREEN_ROWS = 30;
+/** Records built, merged or looked at between two looks at the slice's time. */
+const SLICE_ROWS = 256;
+/** Records saved per write (each one transaction). */
+const SAVE_ROWS = 250;
+
+/** Slices of a pull's work (`turnSlices`): frames and messages come between them. */
+export interface PullSlices {
+  due(): boolean;
+  pause(): Promise<void>;
+}
+
+/** No slices: the work runs in one go. */
+const oneGo: PullSlices = { due: () => false, pause: () => Promise.resolve() };
 
 function errText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -17,18 +33,29 @@ export interface CloudSyncList {
   clear(): void;
   /** No list will come of this pull (empty or failed): what waits for the first list goes on. */
   markShown(): void;
+  /** The list shown now. */
+  readonly sessionList: readonly SessionListModel[];
+  /** The listed entry of a conversation. */
+  getSessionByMemory(conversationId: string): SessionListModel | undefined;
 }
 
 export interface CloudSyncDeps extends Pick<ConversationListDeps, 'names' | 'currentUserId' | 'afterPaint'> {
   api: CloudConversations;
   /** Pulls the catch-up ranges in one batch and stores them (the message log's). */
   catchUp: { fetchLatestMessages(ranges: SeqRangeMap): Promise<void> };
+  /** Slices for one pull's work; without, it runs in one go. */
+  slices?(): PullSlices;
 }
 
 /**
  * The merge of the cloud conversation list with the stored rows: pulls it, forgets the stored
  * conversations the cloud no longer lists, shows the merged list in the conversation list,
- * then pulls the catch-up and saves the records. Keeps no state.
+ * then pulls the catch-up and saves the records. A long reply is read, merged and saved in
+ * slices, frames and messages coming between them; when nothing is shown yet, the reply's first
+ * screen of rows is shown before the rest is read. What a slice shows is a whole list, sorted,
+ * with its unread total (`show`); the entries of a list being built are shown only once it is
+ * whole, so messages meanwhile change the listed entries and the whole list keeps what they
+ * show newer. Keeps no state.
  */
 export class ConversationCloudSync {
   constructor(
@@ -52,34 +79,39 @@ export class ConversationCloudSync {
    * Records that are not among the listed rows are shown before the look-up of hidden ones.
    */
   updateSessionList(records: SessionListModel[], listed?: readonly SessionListModel[]): Promise<void> {
-    return this.merge(records, listed);
+    return this.merge(records, listed, this.deps.slices?.() ?? oneGo);
   }
 
   private async pull(): Promise<void> {
     const { store } = this;
     const { api, names } = this.deps;
     // the stored list is read while the request is on the way
+    let storedNow: SessionListModel[] | undefined;
     const storedRead = Promise.resolve()
       .then(() => store.getAllSessions())
       .then(
-        (list) => ({ list }),
+        (list) => ((storedNow = list), { list }),
         (e: unknown) => ({ error: e }),
       );
     let storedReady = false;
     void storedRead.then(() => (storedReady = true));
     const res = await api.loadConversationList();
     if (!isSuccessCode(res.code)) return;
+    const slices = this.deps.slices?.() ?? oneGo;
     let records: SessionListModel[];
+    let firstShown = false;
     try {
       // a list, or the table the JSON worker makes of a long one
-      records = readRows(res.data, (j) => SessionListModel.fromJson(j, names)) ?? [];
+      const rows = jsonRowsOf(res.data);
+      if (rows && rows.length > FIRST_SCREEN_ROWS && this.list.sessionList.length === 0) firstShown = this.showFirstScreen(rows, storedNow);
+      records = rows ? await this.readAll(rows, slices) : [];
     } catch (e) {
       debugLog(`[Conversation] unreadable cloud record, sync abandoned: ${errText(e)}`);
       return;
     }
     // the store is still opening (a first sign-in right after start-up): the reply shows at once,
     // and the merge with the stored rows follows when they are read
-    if (!storedReady && records.length > 0) this.list.show(records.filter((r) => r.status !== 1), false);
+    if (!storedReady && !firstShown && records.length > 0) this.list.show(records.filter((r) => r.status !== 1), false);
     let listed: SessionListModel[] | undefined;
     try {
       const read = await storedRead;
@@ -94,10 +126,54 @@ export class ConversationCloudSync {
     } catch (e) {
       errorLog(`[Conversation] forgetting removed conversations failed: ${errText(e)}`);
     }
-    await this.merge(records, listed);
+    await this.merge(records, listed, slices);
   }
 
-  private async merge(records: SessionListModel[], listed?: readonly SessionListModel[]): Promise<void> {
+  /**
+   * Shows the rows of the reply that stand first in the order, merged with their stored rows
+   * when these are read: records of their own, as the whole list's are built after. False when
+   * there were none to show.
+   */
+  private showFirstScreen(rows: JsonRows, stored: readonly SessionListModel[] | undefined): boolean {
+    const pinned = rows.column('isPinned');
+    const time = rows.column('lastMsgTime');
+    const status = rows.column('status');
+    const first = firstInOrder(
+      rows.length,
+      FIRST_SCREEN_ROWS,
+      (i) => pinned(i) === 1,
+      (i) => (typeof time(i) === 'number' ? (time(i) as number) : 0),
+      (i) => status(i) !== 1,
+    );
+    if (first.length === 0) return false;
+    const records: SessionListModel[] = [];
+    const wanted = new Set(first);
+    rows.forEachRow((j, i) => {
+      if (wanted.has(i)) records.push(SessionListModel.fromJson(j, this.deps.names));
+    }, first.reduce((a, b) => Math.min(a, b)), first.reduce((a, b) => Math.max(a, b)) + 1);
+    if (stored && stored.length > 0) {
+      const ids = new Map(records.map((r) => [r.conversationId, r]));
+      for (const s of stored) {
+        const r = ids.get(s.conversationId);
+        if (r) mergeStored(r, s);
+      }
+    }
+    this.list.show(records, false);
+    return true;
+  }
+
+  /** Every record of the reply, in its order, built in slices. */
+  private async readAll(rows: JsonRows, slices: PullSlices): Promise<SessionListModel[]> {
+    const { names } = this.deps;
+    const out: SessionListModel[] = [];
+    for (let i = 0; i < rows.length; i += SLICE_ROWS) {
+      await slices.pause();
+      rows.forEachRow((j) => out.push(SessionListModel.fromJson(j, names)), i, i + SLICE_ROWS);
+    }
+    return out;
+  }
+
+  private async merge(records: SessionListModel[], listed: readonly SessionListModel[] | undefined, slices: PullSlices): Promise<void> {
     if (records.length === 0) {
       this.list.clear();
       return;
@@ -109,7 +185,8 @@ export class ConversationCloudSync {
       // the listed ones come in one read, the hidden ones in one more
       const byId = new Map((listed ?? (await store.getAllSessions())).map((x) => [x.conversationId, x]));
       const others: string[] = [];
-      for (const r of records) {
+      for (const [i, r] of records.entries()) {
+        if (i % SLICE_ROWS === 0) await slices.pause();
         const stored = byId.size > 0 ? byId.get(r.conversationId) : undefined;
         if (stored) mergeStored(r, stored);
         else others.push(r.conversationId);
@@ -132,7 +209,8 @@ export class ConversationCloudSync {
           : store.getSessions
             ? await store.getSessions(others)
             : new Map((await Promise.all(others.map((id) => store.getSession(id)))).flatMap((m) => (m ? [[m.conversationId, m] as const] : [])));
-      for (const r of records) {
+      for (const [i, r] of records.entries()) {
+        if (i % SLICE_ROWS === 0) await slices.pause();
         const found = hidden.get(r.conversationId);
         if (found) mergeStored(r, found);
         const stored = byId.get(r.conversationId) ?? found ?? null;
@@ -145,9 +223,21 @@ export class ConversationCloudSync {
       if (others.length === 0 || hidden.size > 0) show();
       await afterPaint();
       if (Object.keys(ranges).length > 0) await this.deps.catchUp.fetchLatestMessages(ranges);
-      await store.saveSessions(records);
+      await this.save(records, slices);
     } catch (e) {
       errorLog(`[Conversation] cloud list not merged: ${errText(e)}`);
+    }
+  }
+
+  /**
+   * Saves the records a few at a time, each as listed when the save of its part begins (a
+   * message since the list was shown has made a newer entry of it).
+   */
+  private async save(records: readonly SessionListModel[], slices: PullSlices): Promise<void> {
+    for (let i = 0; i < records.length; i += SAVE_ROWS) {
+      await slices.pause();
+      const part = records.slice(i, i + SAVE_ROWS).map((r) => this.list.getSessionByMemory(r.conversationId) ?? r);
+      await this.store.saveSessions(part);
     }
   }
 }

@@ -122,3 +122,24 @@ export function foldArrivals(
   }
   return base!;
 }
+
+/**
+ * The indices of the `k` rows that stand first in the list's order (`compareSessions`: pinned
+ * first, then newest), best first, among the rows `listed` answers true for; read by field, so
+ * that the first screen of a long reply is found before its records are built.
+ */
+export function firstInOrder(n: number, k: number, pinned: (i: number) => boolean, time: (i: number) => number, listed: (i: number) => boolean): number[] {
+  const best: { i: number; p: number; t: number }[] = [];
+  // a before b in the order
+  const before = (a: { p: number; t: number }, b: { p: number; t: number }) => a.p > b.p || (a.p === b.p && a.t > b.t);
+  for (let i = 0; i < n; i++) {
+    if (!listed(i)) continue;
+    const x = { i, p: pinned(i) ? 1 : 0, t: time(i) };
+    if (best.length === k && !before(x, best[k - 1])) continue;
+    let at = best.length;
+    while (at > 0 && before(x, best[at - 1])) at--;
+    best.splice(at, 0, x);
+    if (best.length > k) best.pop();
+  }
+  return best.map((x) => x.i);
+}

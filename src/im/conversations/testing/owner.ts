@@ -27,7 +27,7 @@ export interface Owner {
 export interface OwnerOptions {
   list?: Partial<ConversationListDeps>;
   /** The cloud list endpoint (default: an empty list) and the catch-up (default: the log's). */
-  cloud?: Partial<Pick<CloudSyncDeps, 'api' | 'catchUp'>>;
+  cloud?: Partial<Pick<CloudSyncDeps, 'api' | 'catchUp' | 'slices'>>;
   messages?: Partial<Omit<MessageLogDeps, 'store' | 'conversations'>>;
 }
 
