@@ -20,6 +20,7 @@ describe('a list of objects read back from its table', () => {
     ['null and absent fields of a number column stay apart', [{ n: 1 }, { n: null }, {}, { n: 3 }]],
     ['a column of only nulls', [{ n: null }, { n: null }]],
     ['texts, two-byte and surrogate pairs', [{ s: '群聊 1' }, { s: '😀x' }, { s: '' }, { s: null }]],
+    ['a text column with absent, null and empty cells, first and last', [{}, { s: 'ab' }, { s: null }, { s: '' }, { s: 'c' }, {}]],
     ['a column mixing numbers and texts keeps each as it came', [{ v: 1 }, { v: '1' }, { v: null }]],
     ['flags and nested values', [{ f: true, o: { x: [1, { y: null }] } }, { f: false, o: [] }]],
     ['a key first met in a later row, rows in different key orders', [{ a: 1 }, { b: 'x', a: 2 }, { c: null, b: 'y' }]],
@@ -45,10 +46,12 @@ describe('a list of objects read back from its table', () => {
     expect(JsonTable.of(list)).toBeUndefined();
   });
 
-  test('only the number columns go as buffers', () => {
-    const { buffers } = JsonTable.of([{ a: 1, s: 'x', m: null }, { a: 2, s: 'y', m: 3 }])!.toWire();
-    // `a` (numbers), `m` (numbers and its null marks)
-    expect(buffers).toHaveLength(3);
+  test('the number and text columns go as buffers, mixed ones as they are', () => {
+    const { buffers, wire } = JsonTable.of([{ a: 1, s: 'x', m: null, t: null, v: 1 }, { a: 2, s: 'y', m: 3, t: 'z', v: 'w' }])!.toWire();
+    // `a` (numbers), `m` (numbers and its null marks), `s` (text ends), `t` (text ends and its null marks)
+    expect(buffers).toHaveLength(6);
+    // one text per text column
+    expect(wire.columns.map((c) => ('text' in c ? c.text : null))).toEqual([null, 'xy', null, 'z', null]);
   });
 });
 

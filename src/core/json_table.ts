@@ -12,8 +12,13 @@ const ABSENT_MARK = 2;
 /** Keys a table holds at most: every row takes a cell in every column, so rows of scattered keys stay a list. */
 export const JSON_TABLE_MAX_KEYS = 256;
 
-/** Every value a number: the numbers, and marks where a row has null or nothing; otherwise the values as they are (undefined where absent). */
-type Column = { nums: Float64Array; marks?: Uint8Array } | { values: unknown[] };
+/**
+ * Every value a number: the numbers, and marks where a row has null or nothing; every value a
+ * text: the texts joined, where each row's ends, and the same marks (one long text is copied
+ * between threads in a fraction of the time that thousands of short ones take); otherwise the
+ * values as they are (undefined where absent).
+ */
+type Column = { nums: Float64Array; marks?: Uint8Array } | { text: string; ends: Uint32Array; marks?: Uint8Array } | { values: unknown[] };
 
 /** The table as posted between threads (plain data, typed arrays). */
 export interface JsonTableWire {
@@ -33,11 +38,34 @@ function numbersOf(values: unknown[]): Column {
   return marks ? { nums, marks } : { nums };
 }
 
+function textsOf(values: unknown[]): Column {
+  const ends = new Uint32Array(values.length);
+  let marks: Uint8Array | undefined;
+  let end = 0;
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    if (typeof v === 'string') end += v.length;
+    else (marks ??= new Uint8Array(values.length))[i] = v === null ? NULL_MARK : ABSENT_MARK;
+    ends[i] = end;
+  }
+  // null and undefined join as nothing
+  const text = values.join('');
+  return marks ? { text, ends, marks } : { text, ends };
+}
+
 /** A reader of column `c` at the row `at()` names. */
 function readerOf(c: Column, at: () => number): () => unknown {
   if ('values' in c) {
     const values = c.values;
     return () => values[at()];
+  }
+  if ('text' in c) {
+    const { text, ends, marks } = c;
+    return () => {
+      const i = at();
+      const m = marks?.[i];
+      return m ? (m === NULL_MARK ? null : undefined) : text.slice(i > 0 ? ends[i - 1] : 0, ends[i]);
+    };
   }
   const { nums, marks } = c;
   if (!marks) return () => nums[at()];
@@ -57,9 +85,11 @@ export class JsonTable {
     const index = new Map<string, number>();
     const keys: string[] = [];
     const values: unknown[][] = [];
-    /** By column: some value is a number; some value is neither a number nor null. */
+    /** By column: some value is a number; some value is neither a number nor null; some value is a text; some is neither a text nor null. */
     const numbers: boolean[] = [];
     const others: boolean[] = [];
+    const texts: boolean[] = [];
+    const nonTexts: boolean[] = [];
     for (let i = 0; i < n; i++) {
       const row = list[i];
       if (!isObject(row)) return undefined;
@@ -74,6 +104,8 @@ export class JsonTable {
           values.push([]);
           numbers.push(false);
           others.push(false);
+          texts.push(false);
+          nonTexts.push(false);
         }
         // filled in order with no holes: a holey array is posted key by key, as slowly as an object
         const col = values[c];
@@ -82,11 +114,15 @@ export class JsonTable {
         col.push(v);
         if (typeof v === 'number') numbers[c] = true;
         else if (v !== null) others[c] = true;
+        if (typeof v === 'string') texts[c] = true;
+        else if (v !== null) nonTexts[c] = true;
       }
     }
     const columns = values.map((col, c): Column => {
       while (col.length < n) col.push(undefined);
-      return numbers[c] && !others[c] ? numbersOf(col) : { values: col };
+      if (numbers[c] && !others[c]) return numbersOf(col);
+      // absent cells read back as absent, by their marks
+      return texts[c] && !nonTexts[c] ? textsOf(col) : { values: col };
     });
     return new JsonTable({ length: n, keys, columns });
   }
@@ -103,7 +139,11 @@ export class JsonTable {
   /** What to post; `buffers` may be moved rather than copied. */
   toWire(): { wire: JsonTableWire; buffers: ArrayBuffer[] } {
     const buffers: ArrayBuffer[] = [];
-    for (const c of this.wire.columns) if ('nums' in c) buffers.push(c.nums.buffer as ArrayBuffer, ...(c.marks ? [c.marks.buffer as ArrayBuffer] : []));
+    for (const c of this.wire.columns) {
+      if ('nums' in c) buffers.push(c.nums.buffer as ArrayBuffer);
+      if ('ends' in c) buffers.push(c.ends.buffer as ArrayBuffer);
+      if (!('values' in c) && c.marks) buffers.push(c.marks.buffer as ArrayBuffer);
+    }
     return { wire: this.wire, buffers };
   }
 
