@@ -19,9 +19,11 @@ import { launchPhone, signInSeeded, shownIn } from './phone';
 
 const TOTAL = 2000;
 const FLINGS = Number(process.env.RUNS ?? 5);
-const OUT = 'dist-fling-bench';
+// BUILT=dir serves a build made beforehand with VITE_CHAT_BENCH=1 (kept), so that two builds can be measured in turn
+const BUILT = process.env.BUILT;
+const OUT = BUILT ?? 'dist-fling-bench';
 
-execSync(`npx vite build --outDir ${OUT} --emptyOutDir`, { stdio: 'ignore', env: { ...process.env, VITE_CHAT_BENCH: '1' } });
+if (!BUILT) execSync(`npx vite build --outDir ${OUT} --emptyOutDir`, { stdio: 'ignore', env: { ...process.env, VITE_CHAT_BENCH: '1' } });
 const dataDir = mkdtempSync(join(tmpdir(), 'fling-bench-'));
 const server = await startServer({ port: 0, dataDir, staticDir: OUT, log: () => {} });
 const me = SEEDED_USERS[0];
@@ -149,5 +151,5 @@ try {
   await server.close();
   rmSync(profile, { recursive: true, force: true });
   rmSync(dataDir, { recursive: true, force: true });
-  rmSync(OUT, { recursive: true, force: true });
+  if (!BUILT) rmSync(OUT, { recursive: true, force: true });
 }
