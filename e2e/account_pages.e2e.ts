@@ -212,8 +212,11 @@ test('the own profile saves a region and a birthday picked on the wheels, and a 
   await transitionsDone(page);
   await shot(page, 'region_picker');
   // the whole sheet is on screen, its buttons too
-  const confirm = (await page.getByTestId('region-picker-confirm').boundingBox())!;
-  expect(confirm.y + confirm.height).toBeLessThanOrEqual(812);
+  const bottom = async () => {
+    const box = (await page.getByTestId('region-picker-confirm').boundingBox())!;
+    return box.y + box.height;
+  };
+  await expect.poll(bottom, { timeout: 5000 }).toBeLessThanOrEqual(812);
   await page.getByTestId('region-picker-confirm').click();
   await expect.poll(() => info.getByTestId('my-info-location-value').textContent(), { timeout: 10000 }).toBe('上海市 徐汇区');
 

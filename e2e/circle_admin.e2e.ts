@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
+import { imPeerOf } from '../server/im/im_peer';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { backFromOverlay, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
@@ -49,6 +50,8 @@ async function openCircle(who: typeof A, peer: typeof A, fp: string): Promise<Pa
 
 beforeAll(async () => {
   e = await startE2E();
+  // the owner's cards go out over a second link of the owner's, beside the owner's phone
+  imPeerOf(e.server.im).controls.kickOlderLinks = false;
   const db = e.server.db;
   const now = Date.now();
   upsertConversation(db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
