@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { ChatMessageList } from './chat_message_list';
@@ -22,40 +21,6 @@ Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
   get(this: HTMLElement) {
     return this.dataset.rowKey ? heightOf(this) : 0;
   },
-});
-/**
- * happy-dom's ResizeObserver never reports. This one reports each row as it is observed (within
- * its mount), or, with `later` set, once `laidOut()` is called, as a frame's layout would.
- */
-const observed: { report: ResizeObserverCallback; els: Element[] }[] = [];
-let later = false;
-globalThis.ResizeObserver = class {
-  private readonly mine: { report: ResizeObserverCallback; els: Element[] };
-  constructor(report: ResizeObserverCallback) {
-    this.mine = { report, els: [] };
-    observed.push(this.mine);
-  }
-  observe(el: Element) {
-    if (later) this.mine.els.push(el);
-    else this.mine.report([{ target: el } as ResizeObserverEntry], this as unknown as ResizeObserver);
-  }
-  unobserve(el: Element) {
-    this.mine.els = this.mine.els.filter((x) => x !== el);
-  }
-  disconnect() {
-    this.mine.els = [];
-  }
-} as unknown as typeof ResizeObserver;
-const laidOut = () =>
-  act(() => {
-    for (const o of observed) {
-      const els = o.els;
-      o.els = [];
-      if (els.length > 0) o.report(els.map((target) => ({ target }) as ResizeObserverEntry), {} as ResizeObserver);
-    }
-  });
-afterEach(() => {
-  later = false;
 });
 /** The list itself is 200 pixels high. */
 Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
@@ -93,33 +58,6 @@ describe('rows placed bottom-up over measured heights', () => {
     drawn = 0;
     const second = render(list(items));
     expect(bottoms(second.container)).toEqual(placed);
-    expect(drawn).toBe(3);
-  });
-
-  test('rows measured once the frame is laid out move together, in one pass, without drawing their content again', () => {
-    later = true;
-    const items = ['p:h90', 'q:h30', 'r:h50'];
-    drawn = 0;
-    let commits = 0;
-    const view = render(
-      <Profiler id="list" onRender={() => commits++}>
-        {list(items)}
-      </Profiler>,
-    );
-    // placed at the estimate until measured
-    expect(bottoms(view.container)).toEqual([
-      ['p:h90', '0px'],
-      ['q:h30', '64px'],
-      ['r:h50', '128px'],
-    ]);
-    commits = 0;
-    laidOut();
-    expect(bottoms(view.container)).toEqual([
-      ['p:h90', '0px'],
-      ['q:h30', '90px'],
-      ['r:h50', '120px'],
-    ]);
-    expect(commits).toBe(1);
     expect(drawn).toBe(3);
   });
 

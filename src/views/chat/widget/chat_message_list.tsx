@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { platform } from '../../../platform';
 import { onNextPaint } from '../../../platform/clock';
 import { forgetfulRowMemory, type ListRowMemory } from './list_row_memory';
@@ -138,14 +137,11 @@ export function ChatMessageList<T>({ items: givenItems, keyOf, memory: given, re
     anchor.current = { key: keyOf(now.items[at]), index: at, off: now.offs[at] };
   };
 
-  // how far above the newest end the list was when last read
-  const readAt = useRef(0);
   const measure = useCallback(() => {
     const el = ref.current;
     if (!el) return;
     // the list runs bottom-up: scrollTop is 0 at the newest end and negative above it
     const d = Math.max(0, -el.scrollTop);
-    readAt.current = d;
     keepAnchor(d);
     const v = el.clientHeight > 0 ? (memory.viewport = el.clientHeight) : memory.viewport;
     const now = drawn.current;
@@ -169,15 +165,7 @@ export function ChatMessageList<T>({ items: givenItems, keyOf, memory: given, re
     if (moved !== 0) el.scrollTop -= moved;
   }, [items, offs, keyOf]);
 
-  // at the newest end, rows that come keep it there: nothing to read (a read would force a layout in each burst's commit)
-  const mounted = useRef(false);
-  useLayoutEffect(() => {
-    if (mounted.current && readAt.current === 0 && anchor.current === null && distance === 0) return;
-    mounted.current = true;
-    measure();
-    // distance: read when items change, not when the distance does
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [measure, items.length]);
+  useLayoutEffect(measure, [measure, items.length]);
 
   useEffect(() => onNextPaint(platform().clock, () => setOverscan(OVERSCAN_PX)), []);
 
@@ -188,18 +176,18 @@ export function ChatMessageList<T>({ items: givenItems, keyOf, memory: given, re
     });
   }, [scrollRef]);
 
-  /** Notes a row's height; answers whether the rows must move for it. */
-  const note = (key: string, h: number) => {
-    if (h <= 0 || heights.current.get(key) === h) return false;
-    const placed = heights.current.get(key) ?? memory.heightOf(key) ?? guessed.current.get(key);
-    guessed.current.delete(key);
-    lastHeight.current = h;
-    heights.current.set(key, h);
-    memory.remember(key, h);
-    // placed at this height already (measured by an earlier list, or guessed right): nothing to move
-    return placed !== h;
-  };
-  const sizes = useRowSizes(note, () => setVersion((v) => v + 1));
+  const report = useCallback((key: string, h: number) => {
+    if (h > 0 && heights.current.get(key) !== h) {
+      const placed = heights.current.get(key) ?? memory.heightOf(key) ?? guessed.current.get(key);
+      guessed.current.delete(key);
+      lastHeight.current = h;
+      heights.current.set(key, h);
+      memory.remember(key, h);
+      // placed at this height already (measured by an earlier list, or guessed right): nothing to move
+      if (placed === h) return;
+      setVersion((v) => v + 1);
+    }
+  }, [memory]);
 
   const atOldestEnd = () => {
     const el = ref.current;
@@ -217,7 +205,7 @@ export function ChatMessageList<T>({ items: givenItems, keyOf, memory: given, re
   for (let i = last - 1; i >= first; i--) {
     const item = items[i];
     const key = keyOf(item);
-    rows.push(<MeasuredRow key={key} rowKey={key} bottom={offs[i]} sizes={sizes} item={item} index={i} items={items} renderRow={renderRow} />);
+    rows.push(<MeasuredRow key={key} rowKey={key} bottom={offs[i]} onHeight={report} item={item} index={i} items={items} renderRow={renderRow} />);
   }
 
   const fits = total <= viewport;
@@ -286,19 +274,14 @@ export function ChatMessageList<T>({ items: givenItems, keyOf, memory: given, re
  * the last drawn arrivals are no longer part of a burst (0: they are not).
  */
 function useArrivalsHeld<T>(items: readonly T[]): [number, readonly T[], number] {
-  const drawn = useRef({ items, at: Number.NEGATIVE_INFINITY, took: 0, burst: false, timed: false });
+  const drawn = useRef({ items, at: Number.NEGATIVE_INFINITY, took: 0, burst: false });
   // the items last given, and when
   const given = useRef({ items, at: Number.NEGATIVE_INFINITY });
   const d = drawn.current;
-  // how long drawing the last arrivals took, up to their paint (their rows are laid out and measured in that frame)
+  // how long drawing the last arrivals took, up to the end of this list's layout effects (its rows are measured in theirs)
   useLayoutEffect(() => {
     const last = drawn.current;
-    if (last.took >= 0 || last.timed) return;
-    last.timed = true;
-    const clock = platform().clock;
-    onNextPaint(clock, () => {
-      if (drawn.current === last) last.took = clock.now() - last.at;
-    });
+    if (last.took < 0) last.took = platform().clock.now() - last.at;
   });
   const now = platform().clock.now();
   const hold = Math.max(ARRIVALS_REDRAW_MS, 4 * Math.max(0, d.took));
@@ -310,73 +293,14 @@ function useArrivalsHeld<T>(items: readonly T[]): [number, readonly T[], number]
   if (arrivals && wait > 0) return [wait, d.items, burstLeft];
   // arrivals drawn when the last ones were drawn a moment ago: a burst
   const burst = arrivals && now - d.at <= hold + ARRIVALS_QUIET_MS;
-  drawn.current = arrivals ? { items, at: now, took: -1, burst, timed: false } : { items, at: Number.NEGATIVE_INFINITY, took: 0, burst: false, timed: false };
+  drawn.current = arrivals ? { items, at: now, took: -1, burst } : { items, at: Number.NEGATIVE_INFINITY, took: 0, burst: false };
   return [0, items, burst ? hold + ARRIVALS_QUIET_MS : 0];
-}
-
-/** Where rows are measured: each from its mount to its unmount. */
-interface RowSizes {
-  observe(el: HTMLElement): void;
-  unobserve(el: HTMLElement): void;
-}
-
-/**
- * The rows' heights, read in one pass per frame: one ResizeObserver for the list reports the rows
- * that came in or changed size once the frame's layout is done, so no read forces a layout of its
- * own; `note(key, h)` is told each row's height and answers whether the rows must move, and
- * `moved()` (once per pass, whatever the number of rows) places them again before the frame is
- * painted. A pass that comes within a commit (an observer that reports as a row mounts) moves
- * them in that commit. Without ResizeObserver each row is read as it mounts.
- */
-function useRowSizes(note: (key: string, h: number) => boolean, moved: () => void): RowSizes {
-  const latest = useRef({ note, moved });
-  latest.current = { note, moved };
-  const [sizes] = useState((): RowSizes & { stop(): void } => {
-    let observing = false;
-    const pass = (els: readonly Element[]) => {
-      let move = false;
-      for (const el of els) {
-        const key = el instanceof HTMLElement ? el.dataset.rowKey : undefined;
-        // layout is done when the observer reports: this reads what was laid out
-        if (key !== undefined && latest.current.note(key, (el as HTMLElement).offsetHeight)) move = true;
-      }
-      if (!move) return;
-      if (observing) latest.current.moved();
-      else flushSync(() => latest.current.moved());
-    };
-    if (typeof ResizeObserver === 'undefined') {
-      return {
-        observe: (el) => {
-          observing = true;
-          pass([el]);
-          observing = false;
-        },
-        unobserve: () => {},
-        stop: () => {},
-      };
-    }
-    const ro = new ResizeObserver((entries) => pass(entries.map((e) => e.target)));
-    return {
-      observe: (el) => {
-        observing = true;
-        try {
-          ro.observe(el);
-        } finally {
-          observing = false;
-        }
-      },
-      unobserve: (el) => ro.unobserve(el),
-      stop: () => ro.disconnect(),
-    };
-  });
-  useEffect(() => () => sizes.stop(), [sizes]);
-  return sizes;
 }
 
 interface MeasuredRowProps<T> {
   rowKey: string;
   bottom: number;
-  sizes: RowSizes;
+  onHeight: (key: string, h: number) => void;
   item: T;
   index: number;
   items: readonly T[];
@@ -384,14 +308,17 @@ interface MeasuredRowProps<T> {
 }
 
 /** One row, drawn again only when its item, place or renderer changes (not when the list scrolls). */
-const MeasuredRow = memo(function MeasuredRow<T>({ rowKey, bottom, sizes, item, index, items, renderRow }: MeasuredRowProps<T>) {
+const MeasuredRow = memo(function MeasuredRow<T>({ rowKey, bottom, onHeight, item, index, items, renderRow }: MeasuredRowProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    sizes.observe(el);
-    return () => sizes.unobserve(el);
-  }, [rowKey, sizes]);
+    onHeight(rowKey, el.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => onHeight(rowKey, el.offsetHeight));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [rowKey, onHeight]);
   return (
     <div ref={ref} data-row-key={rowKey} className="chat-list-row" style={{ bottom }}>
       <RowBody item={item} index={index} items={items} renderRow={renderRow} />
