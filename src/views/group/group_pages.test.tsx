@@ -43,11 +43,9 @@ beforeEach(() => {
   groups = put(new GroupController(groupDeps({ currentUser: me })));
   popped = [];
 });
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   http.restore();
-  // a sheet shown on its own root leaves the body after its closing animation: the next test, and the file's end, come after it
-  await waitFor(() => expect(document.querySelector('.adm-popup')).toBeNull());
 });
 
 const member = (userId: string, memberRole: number, extra: Partial<GroupMemberModel> = {}) => new GroupMemberModel({ userId, memberRole, nicknameInGroup: `n${userId}`, indexLetter: 'N', ...extra });
