@@ -70,10 +70,17 @@ export function codingOf(accept: string | string[] | undefined): 'br' | 'gzip' |
   return takes('br') ? 'br' : takes('gzip') ? 'gzip' : null;
 }
 
-/** Answers before the body was read: the connection closes so the rest is not waited for. */
+/** The largest unread rest the HTTP server reads and drops after an early answer. */
+const DRAIN_LIMIT = 64 * 1024 * 1024;
+
+/**
+ * Answers before the body was read. A declared rest up to the drain limit is read and dropped
+ * by the HTTP server once the answer is sent, so a sender still writing gets the answer rather
+ * than a reset; a longer or undeclared one closes the connection.
+ */
 function sendUnread(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
-  const pending = req.headers['content-length'] !== undefined && req.headers['content-length'] !== '0';
-  if (pending || req.headers['transfer-encoding'] !== undefined) res.setHeader('connection', 'close');
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (req.headers['transfer-encoding'] !== undefined || !(declared <= DRAIN_LIMIT)) res.setHeader('connection', 'close');
   send(res, reply);
 }
 

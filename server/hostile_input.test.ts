@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { startServer, type RunningServer } from './app';
 import { issueToken } from './sessions';
 import { SEEDED_USERS } from './features/api_login';
@@ -81,6 +82,28 @@ describe('bodies are limited before they are read', () => {
   test('an unsigned object PUT is refused on its headers', async () => {
     const r = await headersOnly('oss/object/standin-chat/chat_video/1_a.mp4', { 'content-type': 'video/mp4', 'content-length': String(40 * 1024 * 1024) }, 'PUT');
     expect(r.status).toBe(403);
+  });
+
+  test('a sender that goes on writing a declared body after the 413 is not reset', async () => {
+    const { hostname, port } = new URL(s.url);
+    const socket = connect(Number(port), hostname);
+    const length = 2 * 1024 * 1024;
+    let answer = '';
+    const answered = new Promise<void>((ok) => socket.on('data', (d) => ((answer += d.toString()), answer.includes('\r\n\r\n') && ok())));
+    const failed = new Promise<string>((ok) => socket.on('error', (e) => ok(e.message)));
+    socket.write(`POST /backend/chat/conversation/update HTTP/1.1\r\nhost: ${hostname}\r\nauthorization: Bearer ${token}\r\ncontent-type: application/json\r\ncontent-length: ${length}\r\n\r\n`);
+    await answered;
+    expect(answer).toMatch(/^HTTP\/1.1 413/);
+    // the rest of the body, after the answer came: taken in, neither reset nor left unread
+    const chunk = Buffer.alloc(64 * 1024, 32);
+    const written = (async () => {
+      for (let sent = 0; sent < length; sent += chunk.length) if (!socket.write(chunk)) await new Promise((ok) => socket.once('drain', ok));
+      await new Promise((ok) => setTimeout(ok, 200));
+      return 'open';
+    })();
+    const outcome = await Promise.race([written, failed, new Promise((ok) => setTimeout(() => ok('stalled'), 3000))]);
+    socket.destroy();
+    expect(outcome).toBe('open');
   });
 
   test('a body that grows past the limit without a declared length gets 413', async () => {

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import WebSocket from 'ws';
+import { Worker } from 'node:worker_threads';
 import { startServer } from './app';
 import { Router } from './router';
 import { apiFeatures, mallFeatures } from './features/index';
@@ -18,7 +18,7 @@ import { MediaRooms } from './media_rooms';
 
 /*
  * The worst request of every route, one after another, against a server in its own process
- * with a large data set, while another client's /health and IM heartbeats are timed.
+ * with a large data set, while another client's /health and IM heartbeats are timed from a worker thread.
  */
 
 const A = '20001';
@@ -187,64 +187,32 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** Times /health and IM heartbeats of user B until stopped; `take` answers the slowest since the last take. */
+/** Times /health and IM heartbeats of user B in a worker until ended; `take` answers the slowest since the last take. */
 function probe() {
-  let stop = false;
-  let health = 0;
-  let heartbeat = 0;
-  let beats = 0;
-  const ws = new WebSocket(`${base.replace('http', 'ws')}/websocket`, ['chat']);
-  const frame = (f: Record<string, unknown>) => JSON.stringify({ to: '0', from: B, dataContent: null, fp: null, type: null, typeu: -1, bridge: null, QoS: null, seq: null, ...f });
-  const ready = new Promise<void>((ok) => {
-    ws.on('open', () => ws.send(frame({ type: 0, dataContent: JSON.stringify({ loginUserId: B, loginToken: tokens[B] }) })));
-    ws.on('message', (d) => {
-      if ((JSON.parse(d.toString()) as { type: number }).type === 50) ok();
-    });
-  });
-  const beat = () =>
-    new Promise<void>((ok) => {
-      const t0 = performance.now();
-      const on = (d: WebSocket.RawData) => {
-        if ((JSON.parse(d.toString()) as { type: number }).type !== 51) return;
-        ws.off('message', on);
-        heartbeat = Math.max(heartbeat, performance.now() - t0);
-        beats++;
-        ok();
+  const worker = new Worker(new URL('./testing/answer_probe.mjs', import.meta.url), { workerData: { base, userId: B, token: tokens[B] } });
+  const next = <T>(key: string) =>
+    new Promise<T>((ok, fail) => {
+      const on = (m: Record<string, T>) => {
+        if (!(key in m)) return;
+        worker.off('message', on);
+        ok(m[key]);
       };
-      ws.on('message', on);
-      ws.send(frame({ type: 1, dataContent: '{}' }));
+      worker.on('message', on);
+      worker.once('error', fail);
     });
-  const pause = () => new Promise((ok) => setTimeout(ok, 20));
-  const loops = ready.then(() =>
-    Promise.all([
-      (async () => {
-        while (!stop) {
-          const t0 = performance.now();
-          await (await fetch(`${base}/health`)).arrayBuffer();
-          health = Math.max(health, performance.now() - t0);
-          await pause();
-        }
-      })(),
-      (async () => {
-        while (!stop) {
-          await beat();
-          await pause();
-        }
-      })(),
-    ]),
-  );
+  const ready = next<boolean>('ready');
   return {
     ready,
     take() {
-      const slowest = Math.round(Math.max(health, heartbeat));
-      health = 0;
-      heartbeat = 0;
-      return slowest;
+      const answer = next<number>('slowest');
+      worker.postMessage('take');
+      return answer;
     },
     async end() {
-      stop = true;
-      await loops;
-      ws.close();
+      const answer = next<number>('beats');
+      worker.postMessage('end');
+      const beats = await answer;
+      await worker.terminate();
       return beats;
     },
   };
@@ -744,7 +712,7 @@ describe('the worst request of each route', () => {
     await p.ready;
     const statuses: Record<string, number> = {};
     const slow: Record<string, number> = {};
-    p.take();
+    await p.take();
     for (const [route, worst] of Object.entries(WORST)) {
       const r = await worst();
       // drained piece by piece: joining 50 MB here would stall this process's own timers
@@ -753,7 +721,7 @@ describe('the worst request of each route', () => {
       statuses[route] = r.status;
       // a probe answer in flight at the end of a request belongs to it
       await new Promise((ok) => setTimeout(ok, 60));
-      const ms = p.take();
+      const ms = await p.take();
       if (ms >= BOUND_MS) slow[route] = ms;
       if (process.env.SHOW_PROBE) console.error(route, r.status, ms);
     }
