@@ -8,6 +8,9 @@ await Utils.whenLettersReady();
 // event loop, which outlives a file's DOM environment: one still queued as the file ends would read
 // `window` after its teardown. They run while the environment is there.
 if (typeof window !== 'undefined') {
+  // sheets, popups and dialogs open and close at once: none is still leaving the body, on a
+  // spring's frames, when its test or the file ends
+  (await import('antd-mobile')).reduceMotion();
   afterAll(async () => {
     for (let i = 0; i < 3; i++) await new Promise((ran) => setImmediate(ran));
   });
