@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { memoryPlatform } from '../../../platform/memory';
+import type { MemoryLifecycle } from '../../../platform/lifecycle';
 import { setPlatform } from '../../../platform';
 import { put, resetRegistry } from '../../../core/registry';
 import { installAntdRenderAdapter } from '../../../components/antd_render_adapter';
@@ -18,15 +19,22 @@ installAntdRenderAdapter();
 
 /** A groups holder that answers from memory instead of the server. */
 class HeldGroups extends GroupController {
-  override async getGroupInfo(): Promise<void> {}
+  /** When set, the next fetch fails as it would offline. */
+  offline = false;
+  override async getGroupInfo(): Promise<void> {
+    if (this.offline) throw new Error('请检查网络~');
+  }
   override setCurrentGroup(groupId: string | null | undefined): void {
     runInAction(() => (this.currentGroup = this.groupMap.get(groupId ?? '') ?? null));
   }
 }
 
 let groups: HeldGroups;
+let lifecycle: MemoryLifecycle;
 beforeEach(() => {
-  setPlatform(memoryPlatform());
+  const p = memoryPlatform();
+  lifecycle = p.lifecycle;
+  setPlatform(p);
   resetRegistry();
   appNavigator._reset();
   groups = new HeldGroups(groupDeps());
@@ -67,5 +75,20 @@ describe('group chat page', () => {
     await flush();
     expect(v.getAllByTestId('chat-group-tip').map((e) => e.textContent)).toEqual(['您不在该群中']);
     expect(v.getByTestId('chat-group-title').textContent).toBe('conv');
+  });
+
+  test('offline with the group never stored: the network is named, not membership; the group comes once the network is back', async () => {
+    groups.offline = true;
+    const v = open(null);
+    await flush();
+    expect(v.getAllByTestId('chat-group-tip').map((e) => e.textContent)).toEqual(['请检查网络~']);
+    expect(v.queryByTestId('chat-input')).toBeNull();
+    groups.offline = false;
+    groups.groupMap.set('77', Object.assign(new GroupModel(), { groupId: '77', groupName: 'Team', groupStatus: 0 }));
+    await act(async () => lifecycle.emitNetwork(true));
+    await flush();
+    expect(v.queryAllByTestId('chat-group-tip')).toEqual([]);
+    expect(v.getByTestId('chat-input')).toBeTruthy();
+    expect(v.getByTestId('chat-group-title').textContent).toBe('Team');
   });
 });

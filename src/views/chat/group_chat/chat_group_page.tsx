@@ -187,10 +187,16 @@ const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<Sessi
         const offRoom = eventBus.on(GroupVoiceRoomStatusChangedEvent, (e) => h.onVoiceRoomStatusChanged({ groupId: e.groupId, open: e.open, room: e.room as VoiceRoomEventLike['room'], countOnly: e.countOnly }));
         const offAt = eventBus.on(ChatAvatarAtEvent, (e) => h.handleAvatarAt(e.message));
         const offNav = appNavigator.subscribe((top) => {
-          if (top?.id === route.id && booted) void h.isOpenLive();
+          if (top?.id !== route.id || !booted) return;
+          void h.isOpenLive();
+          void h.retryGroup();
+        });
+        const offNetwork = platform().lifecycle.subscribeNetwork((online) => {
+          if (online) void h.retryGroup();
         });
         return () => {
           frame.cancel();
+          offNetwork();
           offRoom();
           offAt();
           offNav();
@@ -223,7 +229,7 @@ const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<Sessi
   const groups = tryFind(GroupController);
   const group = groups?.currentGroup ?? null;
   const muted = groups?.currentUserMuted ?? false;
-  const tips = groupTips(group, muted);
+  const tips = groupTips(group, muted, gc.membershipUnknown);
   const onLongPress = (m: ChatRecordMessage, anchor: HTMLElement | null) => {
     const items = actions.menuFor(m);
     if (items) setMenu({ items, anchor, message: m });

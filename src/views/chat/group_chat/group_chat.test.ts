@@ -22,6 +22,9 @@ describe('group page rules', () => {
 
   test('tips and the input bar', () => {
     expect(groupTips(null, false)).toEqual(['您不在该群中']);
+    // a group that could not be fetched is not judged: the network is named instead
+    expect(groupTips(null, false, true)).toEqual(['请检查网络~']);
+    expect(groupTips({ groupStatus: 0 }, false, true)).toEqual([]);
     expect(groupTips({ groupStatus: 0 }, true)).toEqual(['您已被禁言']);
     expect(groupTips({ groupStatus: 1 }, false)).toEqual(['该群已被封禁']);
     expect(showsInputBar({ groupStatus: 0 }, false, false)).toBe(true);
@@ -43,17 +46,21 @@ describe('group page rules', () => {
   });
 });
 
-function world(opts: { rooms?: (Record<string, unknown> | null)[]; fetch?: Promise<void> } = {}) {
+function world(opts: { rooms?: (Record<string, unknown> | null)[]; fetch?: Promise<void>; fetches?: ('fail' | 'none' | 'held')[] } = {}) {
   const log: string[] = [];
   const rooms = [...(opts.rooms ?? [])];
   const picks: ({ name: string; userId: string }[] | null)[] = [];
+  let held = opts.fetches === undefined;
   const deps: GroupChatDeps = {
     setCurrentGroup: (g) => log.push(`current ${g}`),
     getGroupInfo: async (g) => {
       log.push(`fetch ${g}`);
       await opts.fetch;
+      const next = opts.fetches?.shift();
+      if (next !== undefined) held = next === 'held';
+      if (next === 'fail') throw new Error('offline');
     },
-    currentGroup: () => ({ groupId: '77', groupMemberList: new Map([['5', { nicknameInGroup: 'Ann' }]]) }),
+    currentGroup: () => (held ? { groupId: '77', groupMemberList: new Map([['5', { nicknameInGroup: 'Ann' }]]) } : null),
     setCurrentChat: (c) => log.push(`open ${c}`),
     leaveChat: () => log.push('reset'),
     stopAllVoice: () => log.push('stop voice'),
@@ -72,6 +79,21 @@ describe('group page state', () => {
     const w = world();
     await w.c.bootstrap();
     expect(w.log).toEqual(['current 77', 'fetch 77', 'current 77', 'open g_77', 'read g_77 -']);
+  });
+
+  test.each<[string, ('fail' | 'none' | 'held')[], boolean, boolean]>([
+    ['a failed fetch with no group held leaves membership unknown; a retry that succeeds settles it', ['fail', 'held'], true, false],
+    ['a failed retry keeps it unknown', ['fail', 'fail'], true, true],
+    ['a refusal answered by the server is not unknown, and no retry is made', ['none'], false, false],
+  ])('%s', async (_n, fetches, unknownAfterBoot, unknownAfterRetry) => {
+    const w = world({ fetches });
+    await w.c.bootstrap();
+    expect(w.log.slice(0, 4)).toEqual(['current 77', 'fetch 77', 'current 77', 'open g_77']);
+    expect(w.c.membershipUnknown).toBe(unknownAfterBoot);
+    const before = w.log.filter((l) => l === 'fetch 77').length;
+    await w.c.retryGroup();
+    expect(w.log.filter((l) => l === 'fetch 77').length).toBe(before + (unknownAfterBoot ? 1 : 0));
+    expect(w.c.membershipUnknown).toBe(unknownAfterRetry);
   });
 
   test('a page closed during the fetch never opens the conversation', async () => {

@@ -57,6 +57,8 @@ export interface GroupChatDeps {
 export class GroupChatController {
   voiceRoom: LiveGroupDetail | null = null;
   opened = false;
+  /** The group could not be fetched and none is held: membership is not known, not refused. */
+  membershipUnknown = false;
   shown = true;
   lastInputText = '';
   readonly ait = new AitTextEditingController();
@@ -74,6 +76,7 @@ export class GroupChatController {
     makeObservable(this, {
       voiceRoom: observableRef,
       opened: observable,
+      membershipUnknown: observable,
       handleSubmit: action,
     });
   }
@@ -91,11 +94,7 @@ export class GroupChatController {
     const gid = this.groupId;
     if (gid !== '' && gid !== '0') {
       this.deps.setCurrentGroup(gid);
-      try {
-        await this.deps.getGroupInfo(gid);
-      } catch (e) {
-        warnLog(`[GroupChat] group fetch failed: ${String(e)}`);
-      }
+      await this.fetchGroup(gid);
       if (!this.shown) return;
       this.deps.setCurrentGroup(gid);
     } else {
@@ -105,6 +104,27 @@ export class GroupChatController {
     runInAction(() => (this.opened = true));
     void this.deps.setReadSessionSeq(this.conversationId).catch(errorLogged('marking the group read'));
     await this.isOpenLive();
+  }
+
+  /** Fetches the group; a failed fetch with no group held leaves membership unknown. */
+  private async fetchGroup(gid: string): Promise<void> {
+    let failed = false;
+    try {
+      await this.deps.getGroupInfo(gid);
+    } catch (e) {
+      failed = true;
+      warnLog(`[GroupChat] group fetch failed: ${String(e)}`);
+    }
+    const unknown = failed && this.deps.currentGroup() === null;
+    runInAction(() => (this.membershipUnknown = unknown));
+  }
+
+  /** Fetches the group again while membership is unknown (the network is back, the page is on top again). */
+  async retryGroup(): Promise<void> {
+    const gid = this.groupId;
+    if (!this.shown || !this.opened || !this.membershipUnknown || gid === '' || gid === '0') return;
+    await this.fetchGroup(gid);
+    if (this.shown) this.deps.setCurrentGroup(gid);
   }
 
   private async fetchRoom(): Promise<LiveGroupDetail | null> {

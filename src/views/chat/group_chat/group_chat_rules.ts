@@ -1,6 +1,7 @@
 import { S } from '../../../generated/l10n';
 import { isObject, textForm } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
+import { NETWORK_ERROR_TEXT } from '../../../http/http_runner';
 import { Utils } from '../../../utils/utils';
 import type { GroupVoiceRoomSnapshot } from '../../../im/event/group_voice_room';
 
@@ -27,11 +28,11 @@ export function groupDisplayName(g: GroupLike | null | undefined, fallback: stri
 
 export const isBanned = (g: GroupLike | null | undefined) => g?.groupStatus === 1;
 
-/** The tips that stand in for the input bar, in order. */
-export function groupTips(g: GroupLike | null | undefined, muted: boolean): string[] {
+/** The tips that stand in for the input bar, in order; with no group, `unknown` says it could not be fetched. */
+export function groupTips(g: GroupLike | null | undefined, muted: boolean, unknown = false): string[] {
   const s = S.current;
   const out: string[] = [];
-  if (!g) out.push(s.not_in_group);
+  if (!g) out.push(unknown ? NETWORK_ERROR_TEXT : s.not_in_group);
   if (muted) out.push(s.chat_group_mute);
   if (isBanned(g)) out.push(s.group_disband_tip_1);
   return out;
