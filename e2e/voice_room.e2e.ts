@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, type E2E, shown, typeByInputMethod, typeKeys, nextFrames } from './harness';
-import { A, B, C, SHOTS, closeMenu, countReaches, enterByChip, menu, openGroup, room, seat, startVoiceRoom, tapPlusRoom, toast } from './voice_room_harness';
+import { backFromOverlay, type E2E, shown, typeByInputMethod, typeKeys, nextFrames, phoneAtHome } from './harness';
+import { A, B, C, SHOTS, closeMenu, countReaches, enterByChip, menu, openGroup, phoneInGroup, phoneInRoom, room, seat, startVoiceRoom, tapPlusRoom, toast } from './voice_room_harness';
 
 let e: E2E;
 let pa: Page;
@@ -15,7 +15,16 @@ afterAll(async () => {
   await e?.close();
 });
 
+/** The password the second test locks the room with; a phone that enters again after it types it. */
+const LOCK = '房门7x';
+
+/** The start of the tests after the first: all three phones in the room, kept from the test before when it passed. */
+async function allInRoom(): Promise<void> {
+  [pa, pb, pc] = await Promise.all([phoneInRoom(e, A, pa), phoneInRoom(e, B, pb, LOCK), phoneInRoom(e, C, pc, LOCK)]);
+}
+
 test('the owner opens the group voice room, two members take seats, the host mutes one', { timeout: 150_000 }, async () => {
+  [pa, pb, pc] = await Promise.all([phoneAtHome(e, A.phone, pa), phoneAtHome(e, B.phone, pb), phoneAtHome(e, C.phone, pc)]);
   // a member who does not own the group has no voice room in the plus panel
   await openGroup(pc);
   await shown(pc, '/chatGroup').getByTestId('chat-more').click();
@@ -87,6 +96,8 @@ test('the owner opens the group voice room, two members take seats, the host mut
 });
 
 test('the host locks the room with a password; a member enters only with it, and back closes the dialogs', { timeout: 120_000 }, async () => {
+  // the host and B in the room, C (who left it) in the group's chat
+  [pa, pb, pc] = await Promise.all([phoneInRoom(e, A, pa), phoneInRoom(e, B, pb, LOCK), phoneInGroup(e, C, pc)]);
   // the host sets the password in the lock sheet, typed by an input method and key by key
   await room(pa).getByTestId('voice-room-settings').click();
   await pa.getByTestId('voice-room-set-lock').click();
@@ -138,6 +149,7 @@ test('the host locks the room with a password; a member enters only with it, and
 });
 
 test('the host changes the room name and every member sees it; back closes the sheet', { timeout: 90_000 }, async () => {
+  await allInRoom();
   const title = (p: Page) => room(p).getByTestId('voice-room-title');
   await room(pa).getByTestId('voice-room-settings').click();
   await pa.getByTestId('voice-room-set-detail').click();
@@ -176,7 +188,8 @@ test('the host changes the room name and every member sees it; back closes the s
   await closeMenu(pa);
 });
 
-test('the host is asked whether to close the room for everyone, members present or not', { timeout: 60_000 }, async () => {
+test('the host is asked whether to close the room for everyone, members present or not', { timeout: 90_000 }, async () => {
+  await allInRoom();
   await room(pa).getByTestId('voice-room-more').click();
   await pa.getByTestId('voice-room-leave').click();
   await expect.poll(() => pa.getByTestId('voice-room-leave-ask').textContent(), { timeout: 5_000 }).toBe('确定要关闭语聊房吗？关闭后群内成员将无法继续进入。');
@@ -187,7 +200,8 @@ test('the host is asked whether to close the room for everyone, members present 
   expect(await room(pa).count()).toBe(1);
 });
 
-test('a chat line refused by the text check stays in the field; a clean one reaches every member', { timeout: 60_000 }, async () => {
+test('a chat line refused by the text check stays in the field; a clean one reaches every member', { timeout: 90_000 }, async () => {
+  await allInRoom();
   await room(pb).getByTestId('voice-room-input').click();
   const field = pb.getByTestId('voice-comment-field');
   await field.waitFor();
@@ -216,7 +230,8 @@ test('a chat line refused by the text check stays in the field; a clean one reac
   for (const p of [pa, pb, pc]) await expect.poll(() => room(p).getByTestId('voice-chat-list').textContent(), { timeout: 15_000 }).toContain('大家好!');
 });
 
-test('the host turns the public screen off; a member may no longer write there', { timeout: 60_000 }, async () => {
+test('the host turns the public screen off; a member may no longer write there', { timeout: 90_000 }, async () => {
+  await allInRoom();
   await room(pa).getByTestId('voice-room-settings').click();
   await pa.getByTestId('voice-room-set-screen').click();
   const speech = pa.getByTestId('voice-room-screen-screenSpeech');

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, shown, startE2E, type E2E, nextFrames } from './harness';
+import { backFromOverlay, shown, startE2E, type E2E, nextFrames, phoneAtPage } from './harness';
 import { addPhoneUser, signedInPhones, type PhoneUser } from './rooms_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
@@ -76,11 +76,19 @@ export async function hostOpensRoom(p: Page): Promise<void> {
   await room(p).getByTestId('voice-room-host').waitFor({ timeout: 15_000 });
 }
 
-/** From the open group chat, a member enters the room through its chip. */
-export async function enterByChip(p: Page): Promise<void> {
+/** From the open group chat, a member enters the room through its chip; `password` is typed when the room asks for one. */
+export async function enterByChip(p: Page, password?: string): Promise<void> {
   const chip = shown(p, '/chatGroup').getByTestId('group-voice-room');
   await chip.waitFor({ timeout: 15_000 });
   await chip.click();
+  if (password !== undefined) {
+    const field = p.getByTestId('voice-room-lock-field');
+    await room(p).or(field).first().waitFor({ timeout: 15_000 });
+    if (await field.isVisible()) {
+      await field.fill(password);
+      await p.getByTestId('voice-room-lock-sure').click();
+    }
+  }
   await room(p).waitFor({ timeout: 15_000 });
   // the room's record is in (its count names at least the host): a seat tapped before it does nothing
   await expect.poll(() => room(p).getByTestId('voice-room-count').textContent(), { timeout: 15_000 }).not.toBe('0人');
@@ -89,4 +97,18 @@ export async function enterByChip(p: Page): Promise<void> {
 /** The room's member count as `p` shows it reaches `n`. */
 export async function countReaches(p: Page, n: number): Promise<void> {
   await expect.poll(() => room(p).getByTestId('voice-room-count').textContent(), { timeout: 20_000 }).toBe(`${n}人`);
+}
+
+/**
+ * A test's known start in the group's room: the page kept when the test before passed and left the
+ * room on top with nothing over it; else from home, the owner through the plus panel and a member
+ * through the chip (with `password` should the room be locked).
+ */
+export function phoneInRoom(e: E2E, u: PhoneUser, p: Page | undefined, password?: string): Promise<Page> {
+  return phoneAtPage(e, u.phone, p, '/liveAudioRoom', (at) => (u.id === A.id ? hostOpensRoom(at) : openGroup(at).then(() => enterByChip(at, password))));
+}
+
+/** A test's known start in the group's chat, kept likewise when the test before left it plain. */
+export function phoneInGroup(e: E2E, u: PhoneUser, p: Page | undefined): Promise<Page> {
+  return phoneAtPage(e, u.phone, p, '/chatGroup', openGroup);
 }
