@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, checkA11y, startE2E, type E2E, sendImText, shown, signIn, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation } from './harness';
+import { backFromOverlay, checkA11y, pacedDrag, startE2E, type E2E, sendImText, shown, signIn, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
 
@@ -26,9 +26,13 @@ const cards = (page: Page) => shown(page, '/myCollect').getByTestId('collect-car
 
 test('messages collected in a chat are found under their type, searched, re-tagged and deleted', async () => {
   const { page } = await e.newPhone('/');
+  // the swipe's pace is the test's
+  await page.clock.install();
   await signIn(page, A.phone);
   await sendImText(e.server, B, A.id, '周末一起去看展');
-  await new Promise((ok) => setTimeout(ok, 20));
+  // the second message is stamped a later millisecond than the first
+  const firstAt = Date.now();
+  await expect.poll(() => Date.now()).toBeGreaterThan(firstAt);
   await sendImText(e.server, B, A.id, 'https://example.com/show');
   await page.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
   const chat = shown(page, '/chat');
@@ -105,14 +109,8 @@ test('messages collected in a chat are found under their type, searched, re-tagg
   // a tag through the swipe card's tag button
   const first = fav.getByTestId('collect-swipe-card').first();
   const box = (await first.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  // a slow drag of about 80: the card rests open on its two buttons
-  for (let i = 1; i <= 8; i++) {
-    await page.mouse.move(box.x + box.width - 20 - i * 10, box.y + box.height / 2);
-    await page.waitForTimeout(40);
-  }
-  await page.mouse.up();
+  // a slow drag of about 80 (10 every 40 ms): the card rests open on its two buttons
+  await pacedDrag(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: -10, y: 0 }, 8, 40);
   await expect.poll(() => first.getAttribute('data-offset')).toBe('-108');
   await shot(page, 'favourites_swiped');
   await fav.getByTestId('collect-swipe-tag').click();
@@ -165,6 +163,7 @@ test('notes and media share the page: the grid groups by month and several pictu
   await addAsB(1, [{ contentType: 0, content: '旅行清单', sort: 0 }]);
 
   const { page } = await e.newPhone('/');
+  await page.clock.install();
   await signIn(page, B.phone);
   await page.getByTestId('home-tab-3').click();
   await shown(page, '/home').getByTestId('my-collect').click();
@@ -203,13 +202,7 @@ test('notes and media share the page: the grid groups by month and several pictu
   await fav.getByTestId('collect-tab-0').click();
   const noteCard = fav.getByTestId('collect-swipe-card').filter({ hasText: '旅行清单' });
   const box = (await noteCard.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 11; i++) {
-    await page.mouse.move(box.x + box.width - 10 - i * 20, box.y + box.height / 2);
-    await page.waitForTimeout(40);
-  }
-  await page.mouse.up();
+  await pacedDrag(page, { x: box.x + box.width - 10, y: box.y + box.height / 2 }, { x: -20, y: 0 }, 11, 40);
   await expect.poll(() => noteCard.getAttribute('data-offset')).toBe('-164');
   await shot(page, 'favourites_pill');
   await fav.getByTestId('collect-swipe-pill').click();

@@ -283,6 +283,44 @@ export async function holdTouch(page: Page, target: Locator, held: () => Promise
   }
 }
 
+/**
+ * Stops the page's clock (the test installed it with `page.clock.install()`) about where it is:
+ * no timer or frame of the page runs until the test moves the clock on or resumes it.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  // the clock runs on while the test asks it the time: a moment ahead, asked again should it have passed
+  for (let tries = 0; ; tries++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (err) {
+      if (tries >= 10 || !String(err).includes('to the past')) throw err;
+    }
+  }
+}
+
+/**
+ * Drags the mouse from `from` in `steps` moves of `by` each, every move `stepMs` after the one
+ * before on the page's own clock (the test installs it with `page.clock.install()`), which holds
+ * still between them: the gesture's pace, and so its speed at the lift, is the test's and not the
+ * machine's. The clock runs on once the button is up.
+ */
+export async function pacedDrag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }, steps: number, stepMs: number): Promise<void> {
+  await pauseClock(page);
+  try {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) {
+      await page.clock.runFor(stepMs);
+      await page.mouse.move(from.x + i * by.x, from.y + i * by.y);
+    }
+    await page.mouse.up();
+  } finally {
+    await page.clock.resume();
+  }
+}
+
 /** Types key by key, as a hardware keyboard does. */
 export async function typeKeys(field: Locator, text: string): Promise<void> {
   await field.pressSequentially(text, { delay: 15 });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, pairConversationId, seedPairConversation } from './harness';
+import { afterIdle, pauseClock, phoneAtPage, startE2E, type E2E, shown, pairConversationId, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 
 let e: E2E;
@@ -12,18 +12,26 @@ const CID = pairConversationId(A.id, B.id);
 beforeAll(async () => {
   e = await startE2E();
   seedPairConversation(e.server.db, A.id, B.id);
-  page = (await e.newPhone('/')).page;
-  await signIn(page, A.phone);
-  await page.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
-  await shown(page, '/chat').waitFor();
 });
+// each test starts in the chat with B, typing; the holds last on the page's own clock
+beforeEach(async () => {
+  page = await phoneAtPage(e, A.phone, page, '/chat', openChat, { setup: (c) => c.clock.install() });
+  const keyboard = chat().getByTestId('chat-keyboard');
+  if (await keyboard.isVisible()) await keyboard.click();
+  await chat().getByTestId('chat-input').waitFor();
+}, 60_000);
 afterAll(async () => {
   await e?.close();
 });
 
 const chat = () => shown(page, '/chat');
+const openChat = (p: Page) => p.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
+const messagesOnServer = () => (e.server.db.prepare('SELECT count(*) AS n FROM im_messages WHERE conversation_id = ?').get(CID) as { n: number }).n;
 
-/** Presses the hold-to-talk control for `ms`, moving `up` pixels upwards halfway. */
+/**
+ * Presses the hold-to-talk control for `ms` on the page's clock, moving `up` pixels upwards
+ * halfway; the clock holds still between the steps, so the recording lasts what the test says.
+ */
 async function holdToTalk(ms: number, up = 0, shot = '') {
   const box = (await chat().getByTestId('voice-widget').boundingBox())!;
   const x = box.x + box.width / 2;
@@ -31,13 +39,18 @@ async function holdToTalk(ms: number, up = 0, shot = '') {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await chat().getByTestId('voice-overlay').waitFor({ timeout: 5000 });
-  await page.waitForTimeout(ms / 2);
-  if (shot) await page.screenshot({ path: shot });
-  if (up) await page.mouse.move(x, y - up, { steps: 5 });
-  await page.waitForTimeout(ms / 2);
-  const label = await chat().getByTestId('voice-widget').textContent();
-  await page.mouse.up();
-  return label;
+  await pauseClock(page);
+  try {
+    await page.clock.runFor(ms / 2);
+    if (shot) await page.screenshot({ path: shot });
+    if (up) await page.mouse.move(x, y - up, { steps: 5 });
+    await page.clock.runFor(ms / 2);
+    const label = await chat().getByTestId('voice-widget').textContent();
+    await page.mouse.up();
+    return label;
+  } finally {
+    await page.clock.resume();
+  }
 }
 
 test('hold to talk records from the fake microphone and sends a voice message; sliding up cancels', async () => {
@@ -55,16 +68,18 @@ test('hold to talk records from the fake microphone and sends a voice message; s
   // slid 150 px up: the button asks to slide, and nothing more is sent
   const cancelled = await holdToTalk(2000, 150);
   expect(cancelled).toBe('手指上滑 取消发送');
-  await page.waitForTimeout(800);
+  // the cancelled recording is put away: the overlay goes and the control is back at rest, with nothing sent
+  await chat().getByTestId('voice-overlay').waitFor({ state: 'detached' });
+  await expect.poll(() => chat().getByTestId('voice-widget').textContent()).toBe('按住 说话');
+  await afterIdle(page);
   expect(await chat().getByTestId('voice-bubble').count()).toBe(1);
-  expect(await chat().getByTestId('voice-widget').textContent()).toBe('按住 说话');
+  expect(messagesOnServer()).toBe(1);
 });
 
 // a 2 x 3 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAIAAAA2iEnWAAAADklEQVR4nGNoAAMGFAoAXpUJAdY1eq0AAAAASUVORK5CYII=', 'base64');
 
 test('the image viewer saves the picture on show as a browser download and stays open', async () => {
-  await chat().getByTestId('chat-keyboard').click();
   await chat().getByTestId('chat-more').click();
   const chooser = page.waitForEvent('filechooser');
   await chat().getByTestId('plus-photo').click();
