@@ -87,8 +87,9 @@ test('three members in a group call see each other; the call ends when the last 
   for (const p of [pa, pb, pc]) {
     await expect.poll(() => callPage(p).locator('[data-testid="group-call-tile"][data-state="connected"]').count(), { timeout: 20_000 }).toBe(3);
   }
-  // every camera is off at the start: each tile shows its member's avatar and name, no dark picture
-  await pb.waitForTimeout(1500);
+  // every camera is off at the start: each tile shows its member's avatar and name, no dark picture;
+  // the two others' sound has reached B, and with it every track they send
+  await expect.poll(() => callPage(pb).getByTestId('group-call-audio').count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
   for (const u of [A, B, C]) {
     expect(await tile(pb, u.id).getAttribute('data-video')).toBe('off');
     expect(await tile(pb, u.id).locator('video').count()).toBe(0);
