@@ -60,8 +60,8 @@ test('a chat opened from the list covers it: the list is neither drawn nor tappe
 test("after a returning start a chat among home's top rows draws its newest message in its first frame", async () => {
   await page.reload();
   await listRow().waitFor();
-  // home reads its top chats from the store once idle
-  await page.waitForTimeout(1500);
+  // once idle, home loads the chat pages' code and reads its top chats from the store: the frame says when
+  await page.locator('.app-frame[data-chats-read-ahead="done"]').waitFor({ timeout: 15000 });
   const frames = await page.evaluate((name) => {
     const row = [...document.querySelectorAll('[data-route="/home"] [data-testid="conversation-name"]')].find((e) => e.textContent?.includes(name)) as HTMLElement;
     const seen: string[] = [];

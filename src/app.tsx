@@ -59,6 +59,8 @@ function useRegistered(): boolean {
 export const MyApp = observer(({ initialRoute = '/loginHelp', overlay }: { initialRoute?: string; overlay: OverlayState }) => {
   // the floating call cards look their holders up: drawn once they exist
   const registered = useRegistered();
+  // the chat pages' code is loaded and home's top chats are read ahead: the frame says so (data-chats-read-ahead), for a check that a chat opens from them
+  const [chatsReadAhead, setChatsReadAhead] = useState(false);
   useEffect(() => {
     let alive = true;
     void SpUtil.getLanguageType().then((code) => {
@@ -84,12 +86,12 @@ export const MyApp = observer(({ initialRoute = '/loginHelp', overlay }: { initi
       const first = top.name === '/home' ? tryFind(FirstListShown)?.() : undefined;
       void (first ?? Promise.resolve()).then(() =>
         platform().clock.setTimeout(() => {
-          void appNavigator.preload(next);
+          const pages = appNavigator.preload(next);
           // read-aheads: each is loaded again where it is first needed
           void preloadLoadingBox().catch(() => undefined);
           if (top.name === '/home') {
             void Utils.whenLettersReady().catch(() => undefined);
-            tryFind(ReadAheadChats)?.();
+            void Promise.all([pages, tryFind(ReadAheadChats)?.()]).then(() => alive && setChatsReadAhead(true));
           }
         }, 300),
       );
@@ -120,6 +122,7 @@ export const MyApp = observer(({ initialRoute = '/loginHelp', overlay }: { initi
           className="app-frame"
           lang={localeTool.languageTag}
           data-theme={themeModeSwitcher.theme.brightness}
+          data-chats-read-ahead={chatsReadAhead ? 'done' : undefined}
           style={themeCssVars(themeModeSwitcher.theme, FStyle.offset) as CSSProperties}
         >
           <NavigatorView />

@@ -71,7 +71,7 @@ export function registerChat({ store, chatApi, users, conversations, messages, s
   chat.voice.voicePlayers.set('chat-voice', { stop: () => void voicePlayback.stop() });
   provide<() => void>(() => chat.stopAllVoice(), OnAppPaused);
   // home's top chats, read from the store while home idles
-  provide<() => void>(() => void chat.keepAhead(conversations.sessionList.slice(0, READ_AHEAD_CHATS).map((s) => s.conversationId)), ReadAheadChats);
+  provide<() => Promise<void>>(() => chat.keepAhead(conversations.sessionList.slice(0, READ_AHEAD_CHATS).map((s) => s.conversationId)), ReadAheadChats);
   // the user's sticker collection, shared by every chat page
   put(new ChatStickerController({ api: provide(new ApiChatSticker()), uploadChatFile: (f) => chatApi.uploadChatFile(f) }));
   // what chat message lists remember between openings
