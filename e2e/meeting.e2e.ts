@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, pairConversationId, seedPairConversation } from './harness';
+import { startE2E, type E2E, shown, pairConversationId, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
-import { enterMeetingByCard, quickMeetingCard } from './meeting_harness';
+import { pairInMeeting, seesRemoteVideo } from './meeting_harness';
 
 let e: E2E;
 const A = SEEDED_USERS[0];
@@ -17,22 +16,8 @@ afterAll(async () => {
   await e?.close();
 });
 
-/** The other member's video plays in the room. */
-async function seesRemoteVideo(page: Page): Promise<void> {
-  const video = shown(page, '/meetingRoom').getByTestId('meeting-remote-video').first();
-  await video.waitFor({ timeout: 20000 });
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 20000 }).toBeGreaterThan(0);
-}
-
 test('two members meet by the invitation card, see each other, and the host ends the meeting for both', async () => {
-  const a = await e.newPhone('/');
-  const b = await e.newPhone('/');
-  await signIn(a.page, A.phone);
-  await signIn(b.page, B.phone);
-  const no = await quickMeetingCard(e, A, B);
-
-  await enterMeetingByCard(a.page, B.nickname, { awaitJoin: true });
-  await enterMeetingByCard(b.page, A.nickname, { awaitJoin: true });
+  const { a, b, no } = await pairInMeeting(e, A, B, { awaitJoin: true });
   await expect.poll(() => shown(a.page, '/meetingRoom').getByTestId('meeting-number').textContent()).toBe(no.replace(/(\d{3})(\d{3})(\d{3})/, '$1 $2 $3'));
   await seesRemoteVideo(a.page);
   await seesRemoteVideo(b.page);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, seedPairConversation } from './harness';
+import { startE2E, type E2E, shown, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
-import { enterMeetingByCard, quickMeetingCard } from './meeting_harness';
+import { pairInMeeting, seesRemoteVideo } from './meeting_harness';
 
 /*
  * A meeting whose grant names Agora without an app id runs on the embedded engine. The
@@ -38,22 +38,8 @@ async function asAgora(page: Page, userId: string): Promise<void> {
   }
 }
 
-async function seesRemoteVideo(page: Page): Promise<void> {
-  const video = shown(page, '/meetingRoom').getByTestId('meeting-remote-video').first();
-  await video.waitFor({ timeout: 20000 });
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 20000 }).toBeGreaterThan(0);
-}
-
 test('on an Agora grant without an app id the members see each other, a shared screen reaches the other member, and both cameras come back after it', async () => {
-  const a = await e.newPhone('/');
-  const b = await e.newPhone('/');
-  await asAgora(a.page, A.id);
-  await asAgora(b.page, B.id);
-  await signIn(a.page, A.phone);
-  await signIn(b.page, B.phone);
-  await quickMeetingCard(e, A, B);
-  await enterMeetingByCard(a.page, B.nickname);
-  await enterMeetingByCard(b.page, A.nickname);
+  const { a, b } = await pairInMeeting(e, A, B, { prepare: (p, u) => asAgora(p.page, u.id) });
   await seesRemoteVideo(a.page);
   await seesRemoteVideo(b.page);
 

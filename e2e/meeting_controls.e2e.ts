@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeKeys, pairConversationId, seedPairConversation, nextFrames } from './harness';
+import { backFromOverlay, checkA11y, startE2E, type E2E, shown, typeKeys, pairConversationId, seedPairConversation, nextFrames } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
-import { enterMeetingByCard, quickMeetingCard } from './meeting_harness';
+import { pairInMeeting } from './meeting_harness';
 import { issueToken } from '../server/sessions';
 
 let e: E2E;
@@ -26,13 +26,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 test('the host mutes a member, then publishes a check-in that the member answers and the host counts', async () => {
-  const a = await e.newPhone('/');
-  const b = await e.newPhone('/');
-  await signIn(a.page, A.phone);
-  await signIn(b.page, B.phone);
-  const no = await quickMeetingCard(e, A, B, false);
-  await enterMeetingByCard(a.page, B.nickname);
-  await enterMeetingByCard(b.page, A.nickname);
+  const { a, b, no } = await pairInMeeting(e, A, B, { enableVideo: false });
   const roomA = shown(a.page, '/meetingRoom');
   const roomB = shown(b.page, '/meetingRoom');
   const micB = roomB.getByTestId('meeting-menu-microphone');
@@ -133,13 +127,7 @@ test('the host mutes a member, then publishes a check-in that the member answers
 }, 120_000);
 
 test('the host shares a screen the server allowed: the member sees it, and it ends for both on stop', async () => {
-  const a = await e.newPhone('/');
-  const b = await e.newPhone('/');
-  await signIn(a.page, A.phone);
-  await signIn(b.page, B.phone);
-  await quickMeetingCard(e, A, B, false);
-  await enterMeetingByCard(a.page, B.nickname);
-  await enterMeetingByCard(b.page, A.nickname);
+  const { a, b } = await pairInMeeting(e, A, B, { enableVideo: false });
   const roomA = shown(a.page, '/meetingRoom');
   const roomB = shown(b.page, '/meetingRoom');
   const micB = roomB.getByTestId('meeting-menu-microphone');

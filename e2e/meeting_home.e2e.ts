@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeKeys, pairConversationId, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { pushChatMessage } from '../server/features/wallet_ledger';
+import { signedInPair } from './meeting_harness';
 import { issueToken } from '../server/sessions';
 
 let e: E2E;
@@ -153,10 +154,7 @@ test('the creator edits the notes of an ended meeting from the history', async (
 });
 
 test('the host invites a friend by card from the room, and the friend joins from the card', async () => {
-  const a = await e.newPhone('/');
-  const b = await e.newPhone('/');
-  await signIn(a.page, A.phone);
-  await signIn(b.page, B.phone);
+  const { a, b } = await signedInPair(e, A, B);
   await openMeetings(a.page);
   await shown(a.page, '/meeting').getByTestId('meeting-action-quick').click();
   const quick = shown(a.page, '/meetingQuick');
@@ -213,10 +211,7 @@ test("a received card is judged as the receiver's: a sender's creator flag does 
 test('a member sends a gift from the room; the host sees it among the income records', async () => {
   const m = await api(A.id, 'api/meeting/quick', { enableVideo: false, requirePassword: false });
   e.server.db.prepare('INSERT INTO wallets (user_id, balance_cents) VALUES (?, 100000) ON CONFLICT(user_id) DO UPDATE SET balance_cents = 100000').run(B.id);
-  const a = await e.newPhone('/');
-  const b = await e.newPhone('/');
-  await signIn(a.page, A.phone);
-  await signIn(b.page, B.phone);
+  const { a, b } = await signedInPair(e, A, B);
   for (const [page, no] of [[a.page, m.meetingNo], [b.page, m.meetingNo]] as const) {
     await openMeetings(page);
     await shown(page, '/meeting').getByTestId('meeting-action-join').click();
@@ -244,10 +239,7 @@ test('a friend picked for a booking by the remark they are lettered by gets its 
   // A knows B by a remark that letters B under Z
   e.server.db.prepare('UPDATE friends SET remark = ? WHERE user_id = ? AND friend_id = ?').run('周助理', A.id, B.id);
   try {
-    const a = await e.newPhone('/');
-    const b = await e.newPhone('/');
-    await signIn(a.page, A.phone);
-    await signIn(b.page, B.phone);
+    const { a, b } = await signedInPair(e, A, B);
     await openMeetings(a.page);
     await shown(a.page, '/meeting').getByTestId('meeting-action-schedule').click();
     const form = shown(a.page, '/meetingSchedule');

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, checkA11y, nextFrames, startE2E, type E2E, shown, signIn, typeKeys, pairConversationId, seedPairConversation } from './harness';
+import { backFromOverlay, checkA11y, nextFrames, startE2E, type E2E, shown, typeKeys, pairConversationId, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
-import { enterMeetingByCard, quickMeetingCard } from './meeting_harness';
+import { pairInMeeting } from './meeting_harness';
 
 let e: E2E;
 const A = SEEDED_USERS[0];
@@ -36,18 +36,12 @@ test('a meeting run from the room page: roles and menus, check-in entries, membe
     await page.goto(e.server.url + '/');
     return { page, context };
   };
-  const a = await phone();
-  const b = await phone();
-  await signIn(a.page, A.phone);
-  await signIn(b.page, B.phone);
+  const { a, b } = await pairInMeeting(e, A, B, { open: phone });
   /** `read` after the next poll round of both rooms: for a poll that waits for what the other side did. */
   const polled = <T,>(read: () => Promise<T>) => async () => {
     await Promise.all([a.context.clock.fastForward(POLL_MS), b.context.clock.fastForward(POLL_MS)]);
     return read();
   };
-  await quickMeetingCard(e, A, B);
-  await enterMeetingByCard(a.page, B.nickname);
-  await enterMeetingByCard(b.page, A.nickname);
   const roomA = shown(a.page, '/meetingRoom');
   const roomB = shown(b.page, '/meetingRoom');
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, seedPairConversation } from './harness';
+import { startE2E, type E2E, shown, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
-import { enterMeetingByCard, quickMeetingCard } from './meeting_harness';
+import { pairInMeeting } from './meeting_harness';
 
 let e: E2E;
 const A = SEEDED_USERS[0];
@@ -33,13 +33,7 @@ async function playing(video: Locator): Promise<void> {
 const cellOf = (room: Locator, name: string) => room.getByTestId('meeting-video-cell').filter({ has: room.page().getByTestId('meeting-tile-name').filter({ hasText: name }) });
 
 test('a share stopped from the menu gives both members their cameras back, and the stage names who is in each cell', async () => {
-  const a = await e.newPhone('/');
-  const b = await e.newPhone('/');
-  await signIn(a.page, A.phone);
-  await signIn(b.page, B.phone);
-  await quickMeetingCard(e, A, B);
-  await enterMeetingByCard(a.page, B.nickname);
-  await enterMeetingByCard(b.page, A.nickname);
+  const { a, b } = await pairInMeeting(e, A, B);
   const roomA = shown(a.page, '/meetingRoom');
   const roomB = shown(b.page, '/meetingRoom');
 
