@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backFromOverlay, type E2E, shown, typeByInputMethod, typeKeys } from './harness';
-import { A, B, C, SHOTS, enterByChip, hostOpensRoom, openGroup, room, seat, startVoiceRoom, toast } from './voice_room_harness';
+import { A, B, C, SHOTS, phoneInRoom, room, seat, startVoiceRoom, toast } from './voice_room_harness';
 import { balanceCents, setWallet } from '../server/features/wallet_ledger';
 
 let e: E2E;
@@ -23,11 +23,7 @@ afterAll(async () => {
 });
 
 test('a seated member gives a gift to everyone on the seats and the host; the others see it and the money moves', { timeout: 150_000 }, async () => {
-  await hostOpensRoom(pa);
-  for (const p of [pb, pc]) {
-    await openGroup(p);
-    await enterByChip(p);
-  }
+  [pa, pb, pc] = [await phoneInRoom(e, A, pa), await phoneInRoom(e, B, pb), await phoneInRoom(e, C, pc)];
   await seat(pb, '1').click();
   await seat(pc, '2').click();
   for (const p of [pb, pc]) await expect.poll(() => seat(p, '1').getAttribute('data-user'), { timeout: 15_000 }).toBe(B.id);

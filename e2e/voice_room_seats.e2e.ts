@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backFromOverlay, type E2E, shown } from './harness';
-import { A, B, C, SHOTS, countReaches, enterByChip, hostOpensRoom, openGroup, room, seat, startVoiceRoom, toast } from './voice_room_harness';
+import { A, B, C, SHOTS, countReaches, phoneInRoom, room, seat, startVoiceRoom, toast } from './voice_room_harness';
 
 let e: E2E;
 let pa: Page;
@@ -16,11 +16,7 @@ afterAll(async () => {
 });
 
 test('the host invites a member onto a free seat from the audience list, and kicks another out of the room', { timeout: 150_000 }, async () => {
-  await hostOpensRoom(pa);
-  for (const p of [pb, pc]) {
-    await openGroup(p);
-    await enterByChip(p);
-  }
+  [pa, pb, pc] = [await phoneInRoom(e, A, pa), await phoneInRoom(e, B, pb), await phoneInRoom(e, C, pc)];
   await countReaches(pa, 3);
 
   // the host's options on a free seat: no "take"; "clear" on nobody only says so; back closes the sheet
