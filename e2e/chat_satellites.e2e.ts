@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { phoneAtPage, startE2E, type E2E, shown, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -19,14 +19,15 @@ beforeAll(async () => {
   const friend = db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
   friend.run(A.id, B.id, now);
   friend.run(B.id, A.id, now);
-  const phone = await e.newPhone('/');
-  page = phone.page;
-  await phone.context.grantPermissions(['geolocation'], { origin: e.server.url });
-  await phone.context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
-  await signIn(page, A.phone);
-  await page.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
-  await shown(page, '/chat').waitFor();
 });
+// each test starts in A's chat with B, on a phone placed in Shanghai: kept when the test before left it plain
+beforeEach(async () => {
+  const placed = async (c: BrowserContext) => {
+    await c.grantPermissions(['geolocation'], { origin: e.server.url });
+    await c.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+  };
+  page = await phoneAtPage(e, A.phone, page, '/chat', (p) => p.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click(), { setup: placed });
+}, 60_000);
 afterAll(async () => {
   await e?.close();
 });

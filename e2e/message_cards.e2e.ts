@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, pairConversationId, seedPairConversation, nextFrames } from './harness';
+import { startE2E, type E2E, shown, phoneAtPage, pairConversationId, seedPairConversation, nextFrames } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
 import { pushChatMessage } from '../server/features/wallet_ledger';
@@ -62,14 +62,13 @@ afterAll(async () => {
 });
 
 let pa: Page;
+// each test starts in A's chat with B: kept when the test before left it plain, else opened again from home
+beforeEach(async () => {
+  pa = await phoneAtPage(e, A.phone, pa, '/chat', (p) => p.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click());
+}, 60_000);
 
 test('a received voice message plays, pauses with a continue tip, resumes and is marked played', async () => {
-  const a = await e.newPhone('/');
-  pa = a.page;
-  await signIn(pa, A.phone);
-  await pa.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
   const chat = shown(pa, '/chat');
-  await chat.waitFor();
 
   const url = await uploadAsB('hello.wav', silentWav(SECONDS));
   await sendAsB('E2E-VOICE-1', 2, JSON.stringify({ voiceUrl: url, voiceDuration: SECONDS }));

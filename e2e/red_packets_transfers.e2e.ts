@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { phoneAtHome, phoneAtPage, startE2E, type E2E, shown, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { balanceCents, setWallet } from '../server/features/wallet_ledger';
@@ -31,6 +31,11 @@ afterAll(async () => {
 let pa: Page;
 let pb: Page;
 
+/** The start of each test but the last: both phones on home, kept when the test before left them there. */
+async function bothAtHome(): Promise<void> {
+  [pa, pb] = await Promise.all([phoneAtHome(e, A.phone, pa), phoneAtHome(e, B.phone, pb)]);
+}
+
 async function openChat(page: Page, name: string, route: string): Promise<Locator> {
   await shown(page, '/home').waitFor();
   await page.getByTestId('conversation-name').filter({ hasText: name }).first().click();
@@ -52,8 +57,7 @@ async function typePin(page: Page, pin: string): Promise<void> {
 }
 
 test('a one-to-one red packet: A pays with the PIN, B opens it and sees the amount, A pays 5 yuan', async () => {
-  [pa, pb] = await Promise.all([e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
-  await Promise.all([signIn(pa, A.phone), signIn(pb, B.phone)]);
+  await bothAtHome();
   const chatA = await openChat(pa, B.nickname, '/chat');
   await chatA.getByTestId('chat-more').click();
   await chatA.getByTestId('plus-red').click();
@@ -116,6 +120,7 @@ test('a one-to-one red packet: A pays with the PIN, B opens it and sees the amou
 });
 
 test('group red packets: a lucky packet of two that a member opens, and an exclusive one for a picked member', async () => {
+  await bothAtHome();
   const chatA = await openChat(pa, GROUP_NAME, '/chatGroup');
   await chatA.getByTestId('chat-more').click();
   await chatA.getByTestId('plus-red').click();
@@ -182,6 +187,7 @@ test('group red packets: a lucky packet of two that a member opens, and an exclu
 });
 
 test('a secure transfer: A pays 20, B accepts, A confirms and B is credited', async () => {
+  await bothAtHome();
   const db = e.server.db;
   const [a0, b0] = [balanceCents(db, A.id), balanceCents(db, B.id)];
   const chatA = await openChat(pa, B.nickname, '/chat');
@@ -233,6 +239,8 @@ test('a secure transfer: A pays 20, B accepts, A confirms and B is credited', as
 
 test('no payment PIN yet: one PIN prompt, then only the set-PIN dialog over the send page', async () => {
   const db = e.server.db;
+  // B in the chat with A, as the transfer before left it
+  pb = await phoneAtPage(e, B.phone, pb, '/chat', (p) => openChat(p, A.nickname, '/chat').then(() => undefined));
   setWallet(db, B.id, balanceCents(db, B.id), null);
   const chatB = shown(pb, '/chat');
   await chatB.getByTestId('chat-more').click();
