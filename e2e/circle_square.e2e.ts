@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import type { BrowserContext, Page } from 'playwright-core';
-import { checkA11y, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation } from './harness';
+import { checkA11y, phoneAtHome, phoneAtPage, startE2E, type E2E, shown, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { SEEDED_CIRCLES } from '../server/features/api_circle';
 import { SEEDED_TOPIC } from '../server/features/api_circle_square';
@@ -9,7 +9,6 @@ import { issueToken } from '../server/sessions';
 
 let e: E2E;
 let page: Page;
-let context: BrowserContext;
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
 const CIRCLE = SEEDED_CIRCLES[0];
@@ -49,11 +48,28 @@ afterAll(async () => {
   await e?.close();
 });
 
+/** A's phone, placed in Beijing. */
+const phoneOpts = {
+  setup: async (c: BrowserContext) => {
+    await c.grantPermissions(['geolocation']);
+    await c.setGeolocation({ latitude: 39.9, longitude: 116.4 });
+  },
+};
+
+/** From home, the circle's home through the card B shared (shared now when the chat has none yet). */
+async function openCircle(p: Page): Promise<void> {
+  await p.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
+  const chat = shown(p, '/chat');
+  await chat.waitFor();
+  if (!(await chat.getByTestId('circle-card').count())) await shareCircleAsB();
+  await chat.getByTestId('circle-card').last().click({ timeout: 10000 });
+}
+
+/** The circle's home on A's phone: the start of the tests after the first, kept when the test before left it plain. */
+const atCircleHome = async () => (page = await phoneAtPage(e, A.phone, page, '/circleSortHome', openCircle, phoneOpts));
+
 test("from a circle's publish page the user opens the square as the circle picker and finds circles by category and by search", async () => {
-  ({ page, context } = await e.newPhone('/'));
-  await signIn(page, A.phone);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 39.9, longitude: 116.4 });
+  page = await phoneAtHome(e, A.phone, page, phoneOpts);
   await page.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
   await shown(page, '/chat').waitFor();
   await shareCircleAsB();
@@ -95,6 +111,7 @@ test("from a circle's publish page the user opens the square as the circle picke
 });
 
 test("a post's topic tag opens the topic feed; the orderings switch between hottest and newest", async () => {
+  await atCircleHome();
   const home = shown(page, '/circleSortHome');
   await home.getByTestId('circle-topic-tag').first().waitFor({ timeout: 10000 });
   await home.getByTestId('circle-topic-tag').first().click();
@@ -132,6 +149,7 @@ test("a post's topic tag opens the topic feed; the orderings switch between hott
 });
 
 test('the publish page picks its circle in the square, which then shows no create action nor follow buttons', async () => {
+  await atCircleHome();
   // a circle post opened from the circle's home page starts with that circle
   await shown(page, '/circleSortHome').getByTestId('circle-publish-button').click();
   const publish = shown(page, '/publishNotes');
