@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, seedPairConversation } from './harness';
+import { chatsReadAhead, startE2E, type E2E, shown, signIn, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 
 /*
@@ -125,7 +125,7 @@ test('60 messages while the chat is left, on a home that read chats ahead: opene
   await pa.goBack();
   await shown(pa, '/home').waitFor();
   // home idles and reads its first chats ahead
-  await pa.waitForTimeout(1500);
+  await chatsReadAhead(pa);
   for (let i = 1; i <= 60; i++) await send(pb, `后到${i}`);
   const row = shown(pa, '/home').getByTestId('conversation-item').filter({ hasText: B.nickname });
   await expect.poll(() => row.textContent(), { timeout: 20000 }).toContain('后到60');
@@ -135,7 +135,7 @@ test('60 messages while the chat is left, on a home that read chats ahead: opene
 
   await pa.reload();
   await shown(pa, '/home').waitFor({ timeout: 15000 });
-  await pa.waitForTimeout(1500);
+  await chatsReadAhead(pa);
   await openChat(pa, B.nickname);
   await expect.poll(() => bubbleTexts(pa), { timeout: 10000 }).toContain('后到60');
   expect(await pageBackTo(pa, '旧1')).toContain('旧1');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, seedPairConversation, sendImText } from './harness';
+import { chatsReadAhead, startE2E, type E2E, shown, signIn, seedPairConversation, sendImText } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 
 let e: E2E;
@@ -61,7 +61,7 @@ test("after a returning start a chat among home's top rows draws its newest mess
   await page.reload();
   await listRow().waitFor();
   // once idle, home loads the chat pages' code and reads its top chats from the store: the frame says when
-  await page.locator('.app-frame[data-chats-read-ahead="done"]').waitFor({ timeout: 15000 });
+  await chatsReadAhead(page);
   const frames = await page.evaluate((name) => {
     const row = [...document.querySelectorAll('[data-route="/home"] [data-testid="conversation-name"]')].find((e) => e.textContent?.includes(name)) as HTMLElement;
     const seen: string[] = [];

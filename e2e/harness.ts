@@ -220,6 +220,11 @@ export async function pageAtRest(page: Page, quiet = 3, limit = 600): Promise<vo
   if (!rested) throw new Error(`pageAtRest: the page still changed after ${limit} frames`);
 }
 
+/** Answers once home, idle after its first rows, has loaded the chat pages' code and read its top chats ahead (the app frame says so). */
+export async function chatsReadAhead(page: Page): Promise<void> {
+  await page.locator('.app-frame[data-chats-read-ahead="done"]').waitFor({ timeout: 15000 });
+}
+
 /** Whether the page shows home alone: its first tab, no page above it, no sheet, dialog or menu over it. */
 function atPlainHome(page: Page): Promise<boolean> {
   return page.evaluate(() => {
