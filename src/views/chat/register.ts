@@ -9,6 +9,7 @@ import type { ConversationList } from '../../im/conversations/conversation_list'
 import type { MessageLog } from '../../im/conversations/message_log';
 import { messageHelpResender, type MessageHelp } from '../../im/message_help';
 import { platform } from '../../platform';
+import { appNavigator } from '../../router/app_navigator';
 import type { AppInitConfig } from '../../services/app_init_config';
 import type { FriendController } from '../contact';
 import type { GroupLookups } from '../group';
@@ -17,6 +18,7 @@ import type { UserInfoController } from '../profile/index';
 import { ApiChat } from './api_chat';
 import { ChatController } from './controller/chat_controller';
 import { ChatRowMemory } from './controller/chat_row_memory_controller';
+import { readAheadOnPush } from './controller/read_ahead_on_push';
 import { ApiChatSticker, ChatStickerController } from '../sticker';
 import { ChatOssUploadService, FetchOssClient } from './utils/chat_oss_upload_service';
 import { AudioPlayerManager } from './voice/audio_player_manager';
@@ -70,6 +72,8 @@ export function registerChat({ store, chatApi, users, conversations, messages, s
   const voicePlayback = provide(new VoicePlaybackController(new AudioPlayerManager(platform().audio.player), voiceRoute, () => chat, () => users.userId));
   chat.voice.voicePlayers.set('chat-voice', { stop: () => void voicePlayback.stop() });
   provide<() => void>(() => chat.stopAllVoice(), OnAppPaused);
+  // a chat's first page is read from the push of its route on, while its page's code loads
+  appNavigator.subscribe(readAheadOnPush(chat));
   // home's top chats, read from the store while home idles
   provide<() => Promise<void>>(() => chat.keepAhead(conversations.sessionList.slice(0, READ_AHEAD_CHATS).map((s) => s.conversationId)), ReadAheadChats);
   // the user's sticker collection, shared by every chat page

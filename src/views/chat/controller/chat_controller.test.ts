@@ -499,6 +499,21 @@ describe('the first page read ahead of the opening', () => {
     if (shown.length === 2) expect(w.chat.messages[0].revoke).toBe('{"r":1}');
   });
 
+  test('asked again for the same chat (its route pushed, then its page drawn): the read in flight is kept; a message meanwhile starts another', async () => {
+    await session({ maxSeq: 2, minSeq: 0 });
+    await w.store.addMessagesBatch([stored(1), stored(2)]);
+    const reads = vi.spyOn(w.store, 'getMessages');
+    w.chat.readAhead(CID, ['5']);
+    w.chat.readAhead(CID, ['5']);
+    expect(reads).toHaveBeenCalledTimes(1);
+    await settle();
+    await w.store.addMessage(CID, stored(3));
+    w.chat.readAhead(CID, ['5']);
+    expect(reads).toHaveBeenCalledTimes(2);
+    await openAndSettle();
+    expect(seqs()).toEqual([3, 2, 1]);
+  });
+
   test('a read ahead of another chat is not taken', async () => {
     await session({ maxSeq: 1, minSeq: 0 });
     await w.store.addMessagesBatch([stored(1)]);

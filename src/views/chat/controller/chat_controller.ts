@@ -193,12 +193,14 @@ export class ChatController {
    * it starts drawing), so that the store works while the page draws. `setCurrentChat` takes the
    * read only while the store's version of those records is the one it began with. The profiles
    * of the user and of `senders` (who else likely wrote the page: a one-to-one chat's peer) are
-   * read with it.
+   * read with it. A read of that chat at that version already started (the route was opened,
+   * then its page drew) is kept.
    */
   readAhead(conversationId: string, senders: readonly string[] = []): void {
     if (!conversationId || conversationId === this.conversationId) return;
     const version = this.store.chatRecordsVersion?.(conversationId);
     if (version === undefined) return;
+    if (this.ahead?.id === conversationId && this.ahead.version === version) return;
     const page = this.loadFirstPage(conversationId, [this.currentUserId, ...senders]);
     // a read never taken fails quietly; a taken one reports through firstLoad
     page.catch(() => undefined);
