@@ -280,6 +280,11 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
+    // a lazily loaded chunk's own imports are fetched as the browser meets them, with no link
+    // element per file: adding ~70 of those for the chat page held its first opening ~0.7 ms per
+    // link at 1x (the built files come from the offline cache, so the import chain costs little);
+    // its style sheets are still added before it runs
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps) },
     rolldownOptions: {
       // a feature's index.ts and ui.ts only re-export: what an importer does not use of it stays out of its chunk
       treeshake: { moduleSideEffects: (id: string) => !isFeatureIndex(id) },
