@@ -201,6 +201,7 @@ try {
       await page.reload({ waitUntil: 'commit' });
       const cdp = PROFILING && run === 0 ? await context.newCDPSession(page) : null;
       if (cdp) await startProfile(cdp);
+      const tracing = TRACE && run === 0 ? await startTrace(context, page) : null;
       // read once it is in, so that nothing of the harness runs in the page meanwhile
       let ms: number | undefined;
       await page.waitForTimeout(1000);
@@ -212,7 +213,12 @@ try {
       const rowAt = await page.evaluate(() => (globalThis as unknown as { __rowShownAt?: number }).__rowShownAt ?? 0);
       if (cdp) {
         console.log(`profile of the first open after a start (${ms.toFixed(0)} ms):`);
-        await printProfile(cdp, 25, rowAt + ms + 15);
+        // from the tap on (PROFILE_FROM=0: from the start)
+        await printProfile(cdp, 25, rowAt + ms + 15, process.env.PROFILE_FROM === undefined ? rowAt : undefined);
+      }
+      if (tracing) {
+        console.log(`trace of the first open after a start (${ms.toFixed(0)} ms):`);
+        await tracing(ms, 'bench-tap');
       }
       console.log(`start ${run + 1}: client's row at ${rowAt.toFixed(0)} ms, tap -> newest painted ${ms.toFixed(0)} ms`);
       firsts.push(ms);

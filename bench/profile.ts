@@ -17,8 +17,8 @@ export async function startProfile(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.start');
 }
 
-/** Stops it and prints the `top` functions by own time (PROFILE_OUT=file also writes the profile). */
-export async function printProfile(cdp: CDPSession, top = 25, windowMs = Infinity): Promise<void> {
+/** Stops it and prints the `top` functions by own time from `from` ms on (PROFILE_OUT=file also writes the profile). */
+export async function printProfile(cdp: CDPSession, top = 25, windowMs = Infinity, from?: number): Promise<void> {
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[]; startTime: number; endTime: number } };
   // only the samples of the first `windowMs` after the profiler started
   if (Number.isFinite(windowMs) && profile.samples && profile.timeDeltas) {
@@ -31,7 +31,7 @@ export async function printProfile(cdp: CDPSession, top = 25, windowMs = Infinit
     profile.samples = profile.samples.slice(0, n);
   }
   // PROFILE_FROM=<ms>: only the samples from that time on (counted as the window is)
-  const fromMs = Number(process.env.PROFILE_FROM ?? 0);
+  const fromMs = from ?? Number(process.env.PROFILE_FROM ?? 0);
   if (fromMs > 0 && profile.samples && profile.timeDeltas) {
     let t = 0;
     let n = 0;
