@@ -6,8 +6,9 @@ import { find, tryFind } from '../../core/registry';
 import { CurrentUser } from '../../core/current_user';
 import { localeTool } from '../../provider/locale_tool';
 import { platform } from '../../platform';
-import { afterNextPaint } from '../../platform/clock';
+import { afterNextPaint, type TimerId } from '../../platform/clock';
 import type { PageProps } from '../../router/route_types';
+import { appNavigator } from '../../router/app_navigator';
 import { HomeTabBar, type HomeTabItem } from './home_tab_bar';
 import { ConversationController } from '../message';
 import { Conversation } from '../message/ui';
@@ -21,6 +22,8 @@ import { MinorReminderShown } from './minor_reminder_controller';
 import { homeRoutes } from '../../router/openers/home_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
+/** How long home stays drawn on top before the tabs it hides are drawn too (a tapped tab is drawn at once). */
+const HIDDEN_TABS_AFTER_MS = 1000;
 
 // the tabs not shown in home's first frame load with their own code, once that frame is drawn
 const Contact = lazy(() => import('../contact/ui').then((m) => ({ default: m.Contact })));
@@ -60,10 +63,10 @@ function showMinorModeReminder(): void {
   markReminderShown();
 }
 
-/** Home page of `/home`: four tabs kept mounted above the bottom bar (the hidden ones from the second frame on); the teen-mode home while it is on. */
+/** Home page of `/home`: four tabs kept mounted above the bottom bar (the hidden ones once home has been drawn on top for a second); the teen-mode home while it is on. */
 const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialIndex?: number }>) {
   const [current, setCurrent] = useState(() => clampTabIndex(route.arguments?.initialIndex ?? 0));
-  // the first frame draws the shown tab only; the others join it in the next
+  // the first frame draws the shown tab only; the others join it later
   const [allTabs, setAllTabs] = useState(false);
   const mounted = useRef(true);
   const conv = tryFind(ConversationController);
@@ -76,7 +79,28 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
     // bubble styles load in the background; a running load is joined
     void find(ChatBubbleController).ensureStarted().loadConfigs();
     const clock = platform().clock;
-    void afterNextPaint(clock).then(() => mounted.current && setAllTabs(true));
+    // the hidden tabs join once home has been drawn on top for a while: a page opened from home
+    // meanwhile (a chat tapped as its row shows, another tapped on the way back) does not draw beside them
+    let gen = 0;
+    let timer: TimerId | undefined;
+    const stop = () => {
+      gen++;
+      clock.clearTimeout(timer);
+    };
+    const schedule = () => {
+      stop();
+      const g = gen;
+      void afterNextPaint(clock).then(() => {
+        if (g !== gen || !mounted.current) return;
+        timer = clock.setTimeout(() => {
+          if (g !== gen || !mounted.current) return;
+          offTop();
+          setAllTabs(true);
+        }, HIDDEN_TABS_AFTER_MS);
+      });
+    };
+    const offTop = appNavigator.subscribe((top) => (top?.id === route.id ? schedule() : stop()));
+    if (appNavigator.current?.id === route.id) schedule();
     const t = clock.setTimeout(() => {
       void restoreMinorMode({
         mounted: () => mounted.current,
@@ -90,8 +114,11 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
     }, 0);
     return () => {
       mounted.current = false;
+      offTop();
+      stop();
       clock.clearTimeout(t);
     };
+    // home's page entry (route.id) is the same while it is mounted
   }, []);
 
   // home as drawn now is the picture the next start paints first; teen mode's home shows no conversations
