@@ -95,15 +95,16 @@ export class ConversationCloudSync {
       );
     let storedReady = false;
     void storedRead.then(() => (storedReady = true));
+    // begun before the request: the task that brings the reply ends before the first screen is read
+    const slices = this.deps.slices?.() ?? oneGo;
     const res = await api.loadConversationList();
     if (!isSuccessCode(res.code)) return;
-    const slices = this.deps.slices?.() ?? oneGo;
     let records: SessionListModel[];
     let firstShown = false;
     try {
       // a list, or the table the JSON worker makes of a long one
       const rows = jsonRowsOf(res.data);
-      if (rows && rows.length > FIRST_SCREEN_ROWS && this.list.sessionList.length === 0) firstShown = this.showFirstScreen(rows, storedNow);
+      if (rows && rows.length > FIRST_SCREEN_ROWS && this.list.sessionList.length === 0) firstShown = await this.showFirstScreen(rows, () => storedNow, slices);
       records = rows ? await this.readAll(rows, slices) : [];
     } catch (e) {
       debugLog(`[Conversation] unreadable cloud record, sync abandoned: ${errText(e)}`);
@@ -131,10 +132,13 @@ export class ConversationCloudSync {
 
   /**
    * Shows the rows of the reply that stand first in the order, merged with their stored rows
-   * when these are read: records of their own, as the whole list's are built after. False when
-   * there were none to show.
+   * when these are read: records of their own, as the whole list's are built after. The look
+   * for them and their drawing take slices of their own. False when there were none to show, or
+   * when a list was shown meanwhile (a frame's), which the first screen would hide.
    */
-  private showFirstScreen(rows: JsonRows, stored: readonly SessionListModel[] | undefined): boolean {
+  private async showFirstScreen(rows: JsonRows, storedNow: () => readonly SessionListModel[] | undefined, slices: PullSlices): Promise<boolean> {
+    await slices.pause();
+    if (this.list.sessionList.length > 0) return false;
     const pinned = rows.column('isPinned');
     const time = rows.column('lastMsgTime');
     const status = rows.column('status');
@@ -151,6 +155,9 @@ export class ConversationCloudSync {
     rows.forEachRow((j, i) => {
       if (wanted.has(i)) records.push(SessionListModel.fromJson(j, this.deps.names));
     }, first.reduce((a, b) => Math.min(a, b)), first.reduce((a, b) => Math.max(a, b)) + 1);
+    await slices.pause();
+    if (this.list.sessionList.length > 0) return false;
+    const stored = storedNow();
     if (stored && stored.length > 0) {
       const ids = new Map(records.map((r) => [r.conversationId, r]));
       for (const s of stored) {
