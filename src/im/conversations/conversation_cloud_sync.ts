@@ -3,7 +3,7 @@ import { isSuccessCode } from '../../http/base_response';
 import { jsonRowsOf, type JsonRows } from '../../core/json_table';
 import { SessionListModel } from '../model/session_list_model';
 import type { CloudConversations, ConversationListDeps, ConversationStore, SeqRangeMap } from './conversation_list_deps';
-import { catchUpRange, firstInOrder, mergeStored } from './conversation_list_rules';
+import { catchUpRange, FirstRows, mergeStored } from './conversation_list_rules';
 
 /** Rows of a first list shown before the others are read: a screen and a little more. */
 export const FIRST_SCREEN_ROWS = 30;
@@ -142,13 +142,15 @@ export class ConversationCloudSync {
     const pinned = rows.column('isPinned');
     const time = rows.column('lastMsgTime');
     const status = rows.column('status');
-    const first = firstInOrder(
-      rows.length,
-      FIRST_SCREEN_ROWS,
-      (i) => pinned(i) === 1,
-      (i) => (typeof time(i) === 'number' ? (time(i) as number) : 0),
-      (i) => status(i) !== 1,
-    );
+    // read in slices: a long reply's rows take a while to look through
+    const top = new FirstRows(FIRST_SCREEN_ROWS);
+    for (let i = 0; i < rows.length; i++) {
+      if (i % SLICE_ROWS === 0 && slices.due()) await slices.pause();
+      if (status(i) === 1) continue;
+      const t = time(i);
+      top.offer(i, pinned(i) === 1, typeof t === 'number' ? t : 0);
+    }
+    const first = top.indices();
     if (first.length === 0) return false;
     const records: SessionListModel[] = [];
     const wanted = new Set(first);
