@@ -90,6 +90,8 @@ export async function startTrace(context: BrowserContext, page: Page): Promise<(
     const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
     await cdp.send('Tracing.end');
     await done;
+    // TRACE_OUT=file also writes the events (for a look by other tools)
+    if (process.env.TRACE_OUT) (await import('node:fs')).writeFileSync(process.env.TRACE_OUT, JSON.stringify(events));
     // the renderer's main thread (of the renderers, the one with the most work)
     const mains = new Set(events.filter((e) => e.name === 'thread_name' && (e.args as { name?: string } | undefined)?.name === 'CrRendererMain').map((e) => e.tid));
     const byTid = new Map<number, number>();
