@@ -5,7 +5,9 @@
 // gesture: a finger moving fast and lifting) towards the oldest end, several times; it reports
 // the frames over 33 ms and the longest frame (from requestAnimationFrame), the long tasks, and
 // the most rows and DOM nodes the list held meanwhile. Its floor: the same gestures over a plain
-// page of 2,000 text rows. CPU=4 slows the page fourfold.
+// page of 2,000 text rows. CPU=4 slows the page fourfold. TRACE=1 prints the main thread's work
+// over the first fling of the chat (TRACE_TASKS=1 its tasks in order); PROFILE=1 (with an unminified
+// build in BUILT) the functions by own time over the chat's flings.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +18,7 @@ import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { atRate, throttle } from './cpu';
 import { launchPhone, signInSeeded, shownIn } from './phone';
+import { PROFILING, printProfile, startProfile, startTrace, TRACE } from './profile';
 
 const TOTAL = 2000;
 const FLINGS = Number(process.env.RUNS ?? 5);
@@ -139,7 +142,17 @@ try {
   await page.waitForTimeout(500);
   const selector = '[data-route="/chat"][aria-hidden="false"] [data-testid="chat-message-list"]';
   const chat: Fling[] = [];
-  for (let i = 0; i < FLINGS; i++) chat.push(await fling(page, cdp, selector));
+  if (PROFILING) await startProfile(cdp);
+  for (let i = 0; i < FLINGS; i++) {
+    const tracing = TRACE && i === 0 ? await startTrace(context, page) : null;
+    if (tracing) await page.evaluate(() => performance.mark('bench-fling'));
+    chat.push(await fling(page, cdp, selector));
+    if (tracing) {
+      console.log('trace of the first fling of the chat:');
+      await tracing(1700, 'bench-fling');
+    }
+  }
+  if (PROFILING) await printProfile(cdp, 40);
   await page.evaluate(PLAIN);
   const plain: Fling[] = [];
   for (let i = 0; i < FLINGS; i++) plain.push(await fling(page, cdp, '.plain-list'));

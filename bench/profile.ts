@@ -83,11 +83,15 @@ export async function startTrace(context: BrowserContext, page: Page): Promise<(
   const cdp = await context.newCDPSession(page);
   const events: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: unknown }[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
+  // TRACE_CATEGORIES=a,b adds trace categories (v8.execute shows the microtasks a task runs)
+  const extra = process.env.TRACE_CATEGORIES ? `,${process.env.TRACE_CATEGORIES}` : '';
+  await cdp.send('Tracing.start', { categories: `devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing${extra}`, transferMode: 'ReportEvents' });
   return async (ms?: number, mark?: string, end = false) => {
     const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
     await cdp.send('Tracing.end');
     await done;
+    // TRACE_OUT=file also writes the events (for a look by other tools)
+    if (process.env.TRACE_OUT) (await import('node:fs')).writeFileSync(process.env.TRACE_OUT, JSON.stringify(events));
     // the renderer's main thread (of the renderers, the one with the most work)
     const mains = new Set(events.filter((e) => e.name === 'thread_name' && (e.args as { name?: string } | undefined)?.name === 'CrRendererMain').map((e) => e.tid));
     const byTid = new Map<number, number>();

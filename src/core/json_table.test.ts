@@ -72,3 +72,29 @@ describe('readRows', () => {
     expect(readRows(posted(list), (r) => ({ ...(r as JsonObject) }))).toEqual(list);
   });
 });
+
+describe('a list posted as pages of a table and joined', () => {
+  // the pages hold different keys: `s` only from the third row, `n` absent in the last
+  const list: JsonObject[] = [{ n: 1 }, { n: 2, s: null }, { n: 3, s: 'c' }, { n: null, s: 'd' }, { n: 5, s: 'e' }, { s: 'f' }, { n: 7, s: '' }];
+  const keys = keysOf(list);
+  const joined = (rows: number) => JsonTable.joined(JsonTable.pagesOf(list, rows)!.map((p) => JsonTable.fromWire(structuredClone(p.toWire().wire))));
+
+  test.each([1, 2, 3, 7, 10])('in pages of %i rows: every row in order, by view, by row and by column', (rows) => {
+    const t = joined(rows);
+    expect(t.length).toBe(list.length);
+    expect(viewed(t, keys)).toEqual(list.map((r) => Object.fromEntries(keys.map((k) => [k, r[k]]))));
+    list.forEach((r, i) => expect(t.row(i)).toStrictEqual(r));
+    // a column read out of order, and past either end
+    const n = t.column('n');
+    for (const i of [6, 0, 3, 2, 5, 1, 4]) expect(n(i)).toBe(list[i].n);
+    expect([n(-1), n(list.length)]).toEqual([undefined, undefined]);
+    // a range that starts and ends inside pages
+    const seen: number[] = [];
+    t.forEachRow((_r, i) => seen.push(i), 1, 6);
+    expect(seen).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  test('is no table when any page would be none', () => {
+    expect(JsonTable.pagesOf([{ a: 1 }, { a: 2 }, null], 2)).toBeUndefined();
+  });
+});

@@ -2,7 +2,8 @@
  * A list of JSON objects held column by column. The JSON worker hands a large reply's `data`
  * list to the page in this form: a few arrays and typed arrays copy in a fraction of
  * the time that tens of thousands of small objects take, and the page reads the rows from
- * the columns without building an object per row.
+ * the columns without building an object per row. A long list goes as pages of rows, each
+ * its own table posted in its own message, and the page reads them joined as one.
  */
 import { isObject, type JsonObject } from './json';
 
@@ -76,83 +77,132 @@ function readerOf(c: Column, at: () => number): () => unknown {
   };
 }
 
+/** The wire form of rows `from` to `to` of `list`; undefined when the rows make no table (see `JsonTable.of`). */
+function wireOf(list: readonly unknown[], from: number, to: number): JsonTableWire | undefined {
+  const n = to - from;
+  const index = new Map<string, number>();
+  const keys: string[] = [];
+  const values: unknown[][] = [];
+  /** By column: some value is a number; some value is neither a number nor null; some value is a text; some is neither a text nor null. */
+  const numbers: boolean[] = [];
+  const others: boolean[] = [];
+  const texts: boolean[] = [];
+  const nonTexts: boolean[] = [];
+  for (let i = 0; i < n; i++) {
+    const row = list[from + i];
+    if (!isObject(row)) return undefined;
+    // a parsed object has own keys only
+    for (const k in row) {
+      let c = index.get(k);
+      if (c === undefined) {
+        if (k === '__proto__' || keys.length === JSON_TABLE_MAX_KEYS) return undefined;
+        c = keys.length;
+        index.set(k, c);
+        keys.push(k);
+        values.push([]);
+        numbers.push(false);
+        others.push(false);
+        texts.push(false);
+        nonTexts.push(false);
+      }
+      // filled in order with no holes: a holey array is posted key by key, as slowly as an object
+      const col = values[c];
+      while (col.length < i) col.push(undefined);
+      const v = row[k];
+      col.push(v);
+      if (typeof v === 'number') numbers[c] = true;
+      else if (v !== null) others[c] = true;
+      if (typeof v === 'string') texts[c] = true;
+      else if (v !== null) nonTexts[c] = true;
+    }
+  }
+  const columns = values.map((col, c): Column => {
+    while (col.length < n) col.push(undefined);
+    if (numbers[c] && !others[c]) return numbersOf(col);
+    // absent cells read back as absent, by their marks
+    return texts[c] && !nonTexts[c] ? textsOf(col) : { values: col };
+  });
+  return { length: n, keys, columns };
+}
+
 export class JsonTable {
-  private constructor(private readonly wire: JsonTableWire) {}
+  /** Where each part's rows start, and after the last, the length. */
+  private readonly starts: number[];
+
+  private constructor(private readonly parts: readonly JsonTableWire[]) {
+    this.starts = [0];
+    for (const p of parts) this.starts.push(this.starts[this.starts.length - 1] + p.length);
+  }
 
   /** The table of `list`; undefined when an entry is not a plain object, a key is `__proto__` or the rows have more than `JSON_TABLE_MAX_KEYS` keys. */
   static of(list: readonly unknown[]): JsonTable | undefined {
-    const n = list.length;
-    const index = new Map<string, number>();
-    const keys: string[] = [];
-    const values: unknown[][] = [];
-    /** By column: some value is a number; some value is neither a number nor null; some value is a text; some is neither a text nor null. */
-    const numbers: boolean[] = [];
-    const others: boolean[] = [];
-    const texts: boolean[] = [];
-    const nonTexts: boolean[] = [];
-    for (let i = 0; i < n; i++) {
-      const row = list[i];
-      if (!isObject(row)) return undefined;
-      // a parsed object has own keys only
-      for (const k in row) {
-        let c = index.get(k);
-        if (c === undefined) {
-          if (k === '__proto__' || keys.length === JSON_TABLE_MAX_KEYS) return undefined;
-          c = keys.length;
-          index.set(k, c);
-          keys.push(k);
-          values.push([]);
-          numbers.push(false);
-          others.push(false);
-          texts.push(false);
-          nonTexts.push(false);
-        }
-        // filled in order with no holes: a holey array is posted key by key, as slowly as an object
-        const col = values[c];
-        while (col.length < i) col.push(undefined);
-        const v = row[k];
-        col.push(v);
-        if (typeof v === 'number') numbers[c] = true;
-        else if (v !== null) others[c] = true;
-        if (typeof v === 'string') texts[c] = true;
-        else if (v !== null) nonTexts[c] = true;
-      }
+    const wire = wireOf(list, 0, list.length);
+    return wire && new JsonTable([wire]);
+  }
+
+  /**
+   * Tables of `list` a page of `rows` rows each, in order; undefined when `of` would give none.
+   * Each page holds the keys of its own rows.
+   */
+  static pagesOf(list: readonly unknown[], rows: number): JsonTable[] | undefined {
+    const out: JsonTable[] = [];
+    for (let i = 0; i < list.length; i += rows) {
+      const wire = wireOf(list, i, Math.min(list.length, i + rows));
+      if (!wire) return undefined;
+      out.push(new JsonTable([wire]));
     }
-    const columns = values.map((col, c): Column => {
-      while (col.length < n) col.push(undefined);
-      if (numbers[c] && !others[c]) return numbersOf(col);
-      // absent cells read back as absent, by their marks
-      return texts[c] && !nonTexts[c] ? textsOf(col) : { values: col };
-    });
-    return new JsonTable({ length: n, keys, columns });
+    return out;
   }
 
   /** A table another thread posted by `toWire()`. */
   static fromWire(wire: JsonTableWire): JsonTable {
-    return new JsonTable(wire);
+    return new JsonTable([wire]);
+  }
+
+  /** One table of the rows of `tables` in turn (the pages of `pagesOf`, posted one by one). */
+  static joined(tables: readonly JsonTable[]): JsonTable {
+    return new JsonTable(tables.flatMap((t) => t.parts));
   }
 
   get length(): number {
-    return this.wire.length;
+    return this.starts[this.starts.length - 1];
   }
 
-  /** What to post; `buffers` may be moved rather than copied. */
+  /** What to post; `buffers` may be moved rather than copied. A joined table of several parts is posted by its pages. */
   toWire(): { wire: JsonTableWire; buffers: ArrayBuffer[] } {
+    if (this.parts.length !== 1) throw new Error('a table of several parts is posted page by page');
+    const wire = this.parts[0];
     const buffers: ArrayBuffer[] = [];
-    for (const c of this.wire.columns) {
+    for (const c of wire.columns) {
       if ('nums' in c) buffers.push(c.nums.buffer as ArrayBuffer);
       if ('ends' in c) buffers.push(c.ends.buffer as ArrayBuffer);
       if (!('values' in c) && c.marks) buffers.push(c.marks.buffer as ArrayBuffer);
     }
-    return { wire: this.wire, buffers };
+    return { wire, buffers };
   }
 
-  /** Row `i` as its own object, the fields it has in the table's key order. */
+  /** The part holding row `i` (`i` within the table). */
+  private partOf(i: number): number {
+    const { starts } = this;
+    let a = 0;
+    let b = starts.length - 2;
+    while (a < b) {
+      const m = (a + b + 1) >> 1;
+      if (starts[m] <= i) a = m;
+      else b = m - 1;
+    }
+    return a;
+  }
+
+  /** Row `i` as its own object, the fields it has in its part's key order. */
   row(i: number): JsonObject {
     const out: JsonObject = {};
-    const { keys, columns } = this.wire;
+    if (i < 0 || i >= this.length) return out;
+    const p = this.partOf(i);
+    const { keys, columns } = this.parts[p];
+    const at = i - this.starts[p];
     for (let c = 0; c < keys.length; c++) {
-      const v = readerOf(columns[c], () => i)();
+      const v = readerOf(columns[c], () => at)();
       if (v !== undefined) out[keys[c]] = v;
     }
     return out;
@@ -160,27 +210,47 @@ export class JsonTable {
 
   /** A reader of one field of every row: `at(i)` is row i's value, undefined where it has none. */
   column(key: string): (i: number) => unknown {
-    const c = this.wire.keys.indexOf(key);
-    if (c < 0) return () => undefined;
     let at = 0;
-    const read = readerOf(this.wire.columns[c], () => at);
-    return (i) => ((at = i), read());
+    const readers = this.parts.map((w) => {
+      const c = w.keys.indexOf(key);
+      return c < 0 ? () => undefined : readerOf(w.columns[c], () => at);
+    });
+    if (readers.length === 1) {
+      const read = readers[0];
+      return (i) => ((at = i), read());
+    }
+    const { starts } = this;
+    // rows are mostly read in order: the part of the last row read is tried first
+    let p = 0;
+    return (i) => {
+      if (i < starts[p] || i >= starts[p + 1]) {
+        if (i < 0 || i >= this.length) return undefined;
+        p = this.partOf(i);
+      }
+      at = i - starts[p];
+      return readers[p]();
+    };
   }
 
   /**
-   * Calls `read` with each row in order (of rows `from` to `to`). One view stands for every row in
-   * turn (its fields are the table's keys; one the row lacks reads undefined), so `read` must not keep it.
+   * Calls `read` with each row in order (of rows `from` to `to`). One view per part stands for
+   * every row of it in turn (its fields are the part's keys; one the row lacks reads undefined),
+   * so `read` must not keep it.
    */
-  forEachRow(read: (row: JsonObject, i: number) => void, from = 0, to = this.wire.length): void {
-    const { keys, columns } = this.wire;
-    const length = Math.min(to, this.wire.length);
-    let at = Math.max(0, from);
-    const current = () => at;
-    // a getter per field: a reader's loads by name stay on one shape, and no object is built per row
-    const fields: PropertyDescriptorMap = {};
-    keys.forEach((k, c) => (fields[k] = { get: readerOf(columns[c], current), enumerable: true }));
-    const row = Object.defineProperties({}, fields) as JsonObject;
-    for (; at < length; at++) read(row, at);
+  forEachRow(read: (row: JsonObject, i: number) => void, from = 0, to = this.length): void {
+    const end = Math.min(to, this.length);
+    for (let p = from <= 0 ? 0 : this.partOf(from); p < this.parts.length && this.starts[p] < end; p++) {
+      const { keys, columns } = this.parts[p];
+      const base = this.starts[p];
+      let at = Math.max(0, from - base);
+      const last = Math.min(end, this.starts[p + 1]) - base;
+      const current = () => at;
+      // a getter per field: a reader's loads by name stay on one shape, and no object is built per row
+      const fields: PropertyDescriptorMap = {};
+      keys.forEach((k, c) => (fields[k] = { get: readerOf(columns[c], current), enumerable: true }));
+      const row = Object.defineProperties({}, fields) as JsonObject;
+      for (; at < last; at++) read(row, base + at);
+    }
   }
 
   /** The rows as a list (a log line writes the list the server sent). */

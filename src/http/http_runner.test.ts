@@ -123,11 +123,13 @@ class InProcessJsonWorker implements JsonFetchWorkerLike {
   readonly posted: JsonFetchMessage[] = [];
   readonly answers: JsonFetchAnswer[] = [];
   private readonly handle: (m: JsonFetchMessage) => void;
-  constructor(part?: number) {
+  /** `deliver`: whether the page gets answer n (counted from 0); without, it gets every one. */
+  constructor(part?: number, deliver?: (w: InProcessJsonWorker, n: number) => boolean) {
     this.handle = jsonFetchWorkerHandler(
       (url, init) => fetch(url, init),
       (a) => {
         this.answers.push(a);
+        if (deliver && !deliver(this, this.answers.length - 1)) return;
         // what a post hands the page: a structured clone
         this.onmessage?.({ data: structuredClone(a) });
       },
@@ -227,6 +229,33 @@ describe('a large reply read by the JSON worker', () => {
     expect([off.code, off.msg]).toEqual([here.code, here.msg]);
     expect(readRecords(off.data)).toEqual(readRecords(here.data));
     expect(readRows(off.data, (j) => ({ ...(j as object) }))).toEqual(here.data);
+  });
+
+  test('a long list of records comes as pages of a table, each posted alone, and reads whole and in order', async () => {
+    worker = new InProcessJsonWorker(2);
+    p.jsonFetch = workerJsonFetch(() => worker);
+    // the pages hold different fields: the third record's is met only in the second page
+    const data = [record(1), record(2), record(3, { senderName: '张三' }), record(4), { conversationId: 'si_1_2', conversationType: 0, userId: 2 }];
+    reply('paged', 200, { code: 200, msg: 'ok', data, more: 7 });
+    const r = await startRequest(HttpApiRequest.get('paged').readLargeReply());
+    const here = await startRequest(HttpApiRequest.get('paged'));
+    expect(worker.answers.map((a) => ('tablePart' in a ? a.tablePart.length : 'reply' in a ? `reply of ${a.parts} parts` : '?'))).toEqual([2, 2, 1, 'reply of 3 parts']);
+    expect(r.data).toBeInstanceOf(JsonTable);
+    expect(readRows(r.data, (j) => ({ ...(j as object) }))).toEqual(here.data);
+    expect(readRecords(r.data)).toEqual(readRecords(here.data));
+  });
+
+  test.each<[string, (w: InProcessJsonWorker, answer: number) => boolean]>([
+    ['the worker fails after two pages', (w, n) => (n === 2 && w.onerror?.(new Error('crashed')), n < 2)],
+    // the reply comes, but a page before it was lost
+    ['a page is lost', (_w, n) => n !== 1],
+  ])('%s: the request fails, and is not read as a shorter or empty list', async (_n, deliver) => {
+    const w = new InProcessJsonWorker(2, deliver);
+    p.jsonFetch = workerJsonFetch(() => w);
+    reply('cut', 200, { code: 200, msg: 'ok', data: [record(1), record(2), record(3), record(4), record(5)] });
+    const r = await startRequest(HttpApiRequest.get('cut').timeout(2000).readLargeReply());
+    expect(r.code).toBe(-1);
+    expect(r.data).toBeUndefined();
   });
 
   test('form data is never handed to the worker', async () => {

@@ -26,14 +26,19 @@ export interface JsonFetchPort {
 export type JsonFetchMessage = { op: 'fetch'; id: number; request: JsonFetchRequest } | { op: 'abort'; id: number };
 /**
  * Worker -> page: the reply, or the network failure. A reply whose `data` is a list of objects
- * comes with `data` as a table's wire form (`table`); a long list of anything else comes as its
- * parts first (in order), then the reply with `data` left out and the count of parts.
+ * comes with `data` as a table's wire form (`table`); a long list comes as its parts first (in
+ * order: pages of the table, `tablePart`, or of the list, `part`), then the reply with `data`
+ * left out and the count of parts.
  */
-export type JsonFetchAnswer = { id: number; reply: JsonFetchReply; parts?: number; table?: true } | { id: number; failed: string } | { id: number; part: unknown[] };
+export type JsonFetchAnswer =
+  | { id: number; reply: JsonFetchReply; parts?: number; table?: true }
+  | { id: number; failed: string }
+  | { id: number; part: unknown[] }
+  | { id: number; tablePart: JsonTableWire };
 
 /**
- * Entries of a reply's `data` list per message, for a list that is not all objects: the page
- * copies one part per task, not the whole list in one. A list of objects comes as a `JsonTable`.
+ * Entries of a reply's `data` list per message: the page takes in one part per task, not the
+ * whole list in one. A list of objects comes as a `JsonTable` of pages of this many rows.
  */
 export const JSON_FETCH_PART = 5000;
 
@@ -64,15 +69,22 @@ export async function answerJsonFetch(fetchFn: FetchFn, id: number, request: Jso
   }
 }
 
-/** Posts an answer: a `data` list of objects as a table, any other list longer than `part` in parts of `part` entries. */
+/** Posts an answer: a `data` list of objects as a table (in pages of `part` rows when longer), any other list longer than `part` in parts of `part` entries. */
 function postAnswer(answer: JsonFetchAnswer, post: PostFn, part: number): void {
   const body = 'reply' in answer && 'body' in answer.reply ? answer.reply.body : undefined;
   const data = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as { data?: unknown }).data : undefined;
   if (!('reply' in answer) || !Array.isArray(data) || data.length === 0) return post(answer);
-  const table = JsonTable.of(data);
-  if (table) {
-    const { wire, buffers } = table.toWire();
+  const pages = JsonTable.pagesOf(data, part);
+  if (pages?.length === 1) {
+    const { wire, buffers } = pages[0].toWire();
     return post({ id: answer.id, reply: { ...answer.reply, body: { ...(body as object), data: wire } }, table: true }, buffers);
+  }
+  if (pages) {
+    for (const page of pages) {
+      const { wire, buffers } = page.toWire();
+      post({ id: answer.id, tablePart: wire }, buffers);
+    }
+    return post({ id: answer.id, reply: { ...answer.reply, body: { ...(body as object), data: undefined } }, parts: pages.length, table: true });
   }
   if (data.length <= part) return post(answer);
   let parts = 0;
@@ -113,30 +125,35 @@ export function workerJsonFetch(makeWorker: () => JsonFetchWorkerLike): JsonFetc
   let worker: JsonFetchWorkerLike | null = null;
   let nextId = 1;
   const waiting = new Map<number, { ok(r: JsonFetchReply): void; fail(e: Error): void }>();
-  /** The parts of a long `data` list received so far, by request. */
-  const parts = new Map<number, unknown[][]>();
+  /** The parts of a long `data` list received so far, by request: pages of a table, or of a list. */
+  const parts = new Map<number, (unknown[] | JsonTable)[]>();
   const start = (): JsonFetchWorkerLike => {
     const w = makeWorker();
     w.onmessage = ({ data }) => {
       const p = waiting.get(data.id);
       if (!p) return;
-      if ('part' in data) {
+      // each part is taken in by its own message, so the page reads a long list a part per task
+      if ('part' in data || 'tablePart' in data) {
+        const part = 'part' in data ? data.part : JsonTable.fromWire(data.tablePart);
         const got = parts.get(data.id);
-        if (got) got.push(data.part);
-        else parts.set(data.id, [data.part]);
+        if (got) got.push(part);
+        else parts.set(data.id, [part]);
         return;
       }
       waiting.delete(data.id);
       const got = parts.get(data.id) ?? [];
       parts.delete(data.id);
       if ('failed' in data) return p.fail(new Error(data.failed));
-      if (data.table && 'body' in data.reply) {
+      if (data.parts === undefined) {
+        if (!data.table || !('body' in data.reply)) return p.ok(data.reply);
         const body = data.reply.body as { data: JsonTableWire };
         return p.ok({ ...data.reply, body: { ...body, data: JsonTable.fromWire(body.data) } });
       }
-      if (data.parts === undefined) return p.ok(data.reply);
-      if (got.length !== data.parts || !('body' in data.reply)) return p.fail(new Error('json fetch reply incomplete'));
-      p.ok({ ...data.reply, body: { ...(data.reply.body as object), data: got.flat() } });
+      // a part missing or of the other kind: the reply is refused, never read as a shorter list
+      const tables = got.filter((x): x is JsonTable => x instanceof JsonTable);
+      const lists = got.filter((x): x is unknown[] => Array.isArray(x));
+      if (got.length !== data.parts || !('body' in data.reply) || (data.table ? lists : tables).length > 0) return p.fail(new Error('json fetch reply incomplete'));
+      p.ok({ ...data.reply, body: { ...(data.reply.body as object), data: data.table ? JsonTable.joined(tables) : lists.flat() } });
     };
     w.onerror = () => {
       if (worker === w) worker = null;

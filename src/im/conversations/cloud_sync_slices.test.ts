@@ -100,8 +100,8 @@ describe('a long cloud list in slices', () => {
       shown.push(list.sessionList.length);
     });
     expect(slices).toBeGreaterThan(5);
-    // the first screen is the head of the whole list
-    expect(shown[0]).toBe(FIRST_SCREEN_ROWS);
+    // the first list shown is the first screen, the head of the whole list
+    expect(shown.find((n) => n > 0)).toBe(FIRST_SCREEN_ROWS);
     expect(list.sessionList.map((r) => r.conversationId)).toEqual(expected);
     expect(list.unreadTotal).toBe(records().filter((r) => r.status !== 1).reduce((n, r) => n + (r.maxSeq - r.readSeq), 0));
     expect((await store.getAllSessions()).length).toBe(expected.length);
@@ -113,9 +113,11 @@ describe('a long cloud list in slices', () => {
     // a shown one (the head), a cloud one not in the first screen, a hidden one and a new one, one per slice in turn
     const targets = [0, 600, 7, N + 3];
     const sent = new Map<number, number>();
+    let newest = -1;
     await runSliced(sync, async (slice) => {
       inOrder(`slice ${slice}`);
       const n = targets[slice % targets.length];
+      newest = n;
       const seq = (sent.get(n) ?? 10) + 1;
       sent.set(n, seq);
       void list.addSession(frame(n, seq, t++));
@@ -132,8 +134,7 @@ describe('a long cloud list in slices', () => {
       expect(row?.lastMessage, `stored ${n}`).toBe(`f${n}.${seq}`);
     }
     // the newest frame's conversation heads the unpinned rows
-    const last = [...sent.entries()].at(-1)!;
-    expect(list.sessionList.find((r) => r.isPinned !== 1)?.conversationId).toBe(cid(last[0]));
+    expect(list.sessionList.find((r) => r.isPinned !== 1)?.conversationId).toBe(cid(newest));
     expect(list.sessionList.length).toBe(records().filter((r) => r.status !== 1).length + 2);
   });
 });

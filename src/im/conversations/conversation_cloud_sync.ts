@@ -3,7 +3,7 @@ import { isSuccessCode } from '../../http/base_response';
 import { jsonRowsOf, type JsonRows } from '../../core/json_table';
 import { SessionListModel } from '../model/session_list_model';
 import type { CloudConversations, ConversationListDeps, ConversationStore, SeqRangeMap } from './conversation_list_deps';
-import { catchUpRange, firstInOrder, mergeStored } from './conversation_list_rules';
+import { catchUpRange, FirstRows, mergeStored } from './conversation_list_rules';
 
 /** Rows of a first list shown before the others are read: a screen and a little more. */
 export const FIRST_SCREEN_ROWS = 30;
@@ -95,15 +95,16 @@ export class ConversationCloudSync {
       );
     let storedReady = false;
     void storedRead.then(() => (storedReady = true));
+    // begun before the request: the task that brings the reply ends before the first screen is read
+    const slices = this.deps.slices?.() ?? oneGo;
     const res = await api.loadConversationList();
     if (!isSuccessCode(res.code)) return;
-    const slices = this.deps.slices?.() ?? oneGo;
     let records: SessionListModel[];
     let firstShown = false;
     try {
       // a list, or the table the JSON worker makes of a long one
       const rows = jsonRowsOf(res.data);
-      if (rows && rows.length > FIRST_SCREEN_ROWS && this.list.sessionList.length === 0) firstShown = this.showFirstScreen(rows, storedNow);
+      if (rows && rows.length > FIRST_SCREEN_ROWS && this.list.sessionList.length === 0) firstShown = await this.showFirstScreen(rows, () => storedNow, slices);
       records = rows ? await this.readAll(rows, slices) : [];
     } catch (e) {
       debugLog(`[Conversation] unreadable cloud record, sync abandoned: ${errText(e)}`);
@@ -131,26 +132,34 @@ export class ConversationCloudSync {
 
   /**
    * Shows the rows of the reply that stand first in the order, merged with their stored rows
-   * when these are read: records of their own, as the whole list's are built after. False when
-   * there were none to show.
+   * when these are read: records of their own, as the whole list's are built after. The look
+   * for them and their drawing take slices of their own. False when there were none to show, or
+   * when a list was shown meanwhile (a frame's), which the first screen would hide.
    */
-  private showFirstScreen(rows: JsonRows, stored: readonly SessionListModel[] | undefined): boolean {
+  private async showFirstScreen(rows: JsonRows, storedNow: () => readonly SessionListModel[] | undefined, slices: PullSlices): Promise<boolean> {
+    await slices.pause();
+    if (this.list.sessionList.length > 0) return false;
     const pinned = rows.column('isPinned');
     const time = rows.column('lastMsgTime');
     const status = rows.column('status');
-    const first = firstInOrder(
-      rows.length,
-      FIRST_SCREEN_ROWS,
-      (i) => pinned(i) === 1,
-      (i) => (typeof time(i) === 'number' ? (time(i) as number) : 0),
-      (i) => status(i) !== 1,
-    );
+    // read in slices: a long reply's rows take a while to look through
+    const top = new FirstRows(FIRST_SCREEN_ROWS);
+    for (let i = 0; i < rows.length; i++) {
+      if (i % SLICE_ROWS === 0 && slices.due()) await slices.pause();
+      if (status(i) === 1) continue;
+      const t = time(i);
+      top.offer(i, pinned(i) === 1, typeof t === 'number' ? t : 0);
+    }
+    const first = top.indices();
     if (first.length === 0) return false;
     const records: SessionListModel[] = [];
     const wanted = new Set(first);
     rows.forEachRow((j, i) => {
       if (wanted.has(i)) records.push(SessionListModel.fromJson(j, this.deps.names));
     }, first.reduce((a, b) => Math.min(a, b)), first.reduce((a, b) => Math.max(a, b)) + 1);
+    await slices.pause();
+    if (this.list.sessionList.length > 0) return false;
+    const stored = storedNow();
     if (stored && stored.length > 0) {
       const ids = new Map(records.map((r) => [r.conversationId, r]));
       for (const s of stored) {

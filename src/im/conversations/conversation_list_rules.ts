@@ -124,22 +124,28 @@ export function foldArrivals(
 }
 
 /**
- * The indices of the `k` rows that stand first in the list's order (`compareSessions`: pinned
- * first, then newest), best first, among the rows `listed` answers true for; read by field, so
- * that the first screen of a long reply is found before its records are built.
+ * The indices of the `k` rows offered so far that stand first in the list's order
+ * (`compareSessions`: pinned first, then newest), best first; offered row by row from their
+ * fields, so that the first screen of a long reply is found, in slices, before its records are built.
  */
-export function firstInOrder(n: number, k: number, pinned: (i: number) => boolean, time: (i: number) => number, listed: (i: number) => boolean): number[] {
-  const best: { i: number; p: number; t: number }[] = [];
-  // a before b in the order
-  const before = (a: { p: number; t: number }, b: { p: number; t: number }) => a.p > b.p || (a.p === b.p && a.t > b.t);
-  for (let i = 0; i < n; i++) {
-    if (!listed(i)) continue;
-    const x = { i, p: pinned(i) ? 1 : 0, t: time(i) };
-    if (best.length === k && !before(x, best[k - 1])) continue;
+export class FirstRows {
+  private readonly best: { i: number; p: number; t: number }[] = [];
+
+  constructor(private readonly k: number) {}
+
+  offer(i: number, pinned: boolean, time: number): void {
+    const { best, k } = this;
+    const p = pinned ? 1 : 0;
+    // a before b in the order
+    const before = (b: { p: number; t: number }) => p > b.p || (p === b.p && time > b.t);
+    if (best.length === k && (k === 0 || !before(best[k - 1]))) return;
     let at = best.length;
-    while (at > 0 && before(x, best[at - 1])) at--;
-    best.splice(at, 0, x);
+    while (at > 0 && before(best[at - 1])) at--;
+    best.splice(at, 0, { i, p, t: time });
     if (best.length > k) best.pop();
   }
-  return best.map((x) => x.i);
+
+  indices(): number[] {
+    return this.best.map((x) => x.i);
+  }
 }

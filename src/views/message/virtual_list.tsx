@@ -54,10 +54,14 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 
     return () => ro.disconnect();
   }, [observed]);
 
-  // a changed row count can move the scroll offset (and, without an observer, the height is read here)
+  // fewer rows can move the scroll offset (the box clamps it); more rows cannot, and reading the
+  // offset then would force a layout of the rows just drawn. Without an observer, the height is read here.
   const mounted = useRef(false);
+  const count = useRef(items.length);
   useEffect(() => {
-    if (mounted.current || !observed) measure();
+    const fewer = items.length < count.current;
+    count.current = items.length;
+    if ((mounted.current && fewer) || !observed) measure();
     mounted.current = true;
   }, [measure, observed, items.length]);
 

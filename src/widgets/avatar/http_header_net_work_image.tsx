@@ -33,9 +33,10 @@ export async function lookUpAvatar(id: string, source: AvatarSource | undefined)
 
 interface ImgProps {
   src: string;
-  width: number | string;
-  height: number | string;
-  radius: number | string;
+  /** Without them, the style sheet sizes the picture. */
+  width?: number | string;
+  height?: number | string;
+  radius?: number | string;
   fallback: string;
   placeholder?: string;
   alt?: string;
@@ -49,7 +50,7 @@ function AvatarImg({ src, width, height, radius, fallback, placeholder, alt = ''
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const loaded = loadedUrl === url;
   const failed = failedUrl === url;
-  const style: CSSProperties = { width, height, borderRadius: radius };
+  const style: CSSProperties | undefined = width === undefined && height === undefined && radius === undefined ? undefined : { width, height, borderRadius: radius };
   if (url === '' || failed) return <img src={fallback} alt={alt} className="avatar-img" style={style} draggable={false} />;
   return (
     <img
@@ -65,7 +66,6 @@ function AvatarImg({ src, width, height, radius, fallback, placeholder, alt = ''
         ...style,
         background: placeholder ? `center / cover no-repeat url("${placeholder}")` : undefined,
         opacity: loaded || placeholder ? 1 : 0,
-        transition: 'opacity 120ms',
       }}
     />
   );
@@ -73,18 +73,29 @@ function AvatarImg({ src, width, height, radius, fallback, placeholder, alt = ''
 
 const px = (v: number | string) => (typeof v === 'number' ? `calc(${v} * var(--u))` : v);
 
-export interface HttpHeaderNetWorkImageProps {
+export type HttpHeaderNetWorkImageProps = {
   /** An image address, or a user id. */
   avatar: string | null | undefined;
-  /** Design units, or any CSS length. */
-  height: number | string;
-  width: number | string;
   userId?: string | null;
-  borderRadius?: number;
-}
+} & (
+  | {
+      /** Design units, or any CSS length. */
+      height: number | string;
+      width: number | string;
+      borderRadius?: number;
+      sizedByClass?: false;
+    }
+  | {
+      /** The style sheet gives the size and corner (a class around it names them), so none is written on the picture. */
+      sizedByClass: true;
+      height?: undefined;
+      width?: undefined;
+      borderRadius?: undefined;
+    }
+);
 
 /** The user avatar; given an id it finds the address itself (local user cache, then the server). */
-export function HttpHeaderNetWorkImage({ avatar, height, width, userId, borderRadius = 8 }: HttpHeaderNetWorkImageProps) {
+export function HttpHeaderNetWorkImage({ avatar, height, width, userId, borderRadius = 8, sizedByClass = false }: HttpHeaderNetWorkImageProps) {
   const source = resolveAvatarSource(avatar, userId);
   const [resolved, setResolved] = useState(source.url);
   useEffect(() => {
@@ -99,9 +110,9 @@ export function HttpHeaderNetWorkImage({ avatar, height, width, userId, borderRa
       live = false;
     };
   }, [avatar, userId]);
-  const r = px(borderRadius);
-  const w = px(width);
-  const h = px(height);
+  const r = sizedByClass ? undefined : px(borderRadius);
+  const w = sizedByClass || width === undefined ? undefined : px(width);
+  const h = sizedByClass || height === undefined ? undefined : px(height);
   if (source.lookupId === INTERACTION_NOTICE_ID) return <AvatarImg src={AvatarAssets.interactNotice} width={w} height={h} radius={r} fallback={AvatarAssets.interactNotice} />;
   if (source.lookupId === SYSTEM_ANNOUNCEMENT_ID) return <AvatarImg src={AvatarAssets.systemAnnouncement} width={w} height={h} radius={r} fallback={AvatarAssets.systemAnnouncement} />;
   return <AvatarImg src={resolved} width={w} height={h} radius={r} fallback={AvatarAssets.defaultAvatar} />;

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { platform } from '../../platform';
-import { offsetTextSize } from '../../theme/design_unit';
 
 export type RichSpan = { kind: 'plain' | 'link'; text: string };
 
@@ -23,13 +22,18 @@ export function richTextSpans(text: string): RichSpan[] {
   return out;
 }
 
-/** Long texts without blanks break at any character (`break-all`), copied text stays as sent; the size follows the font-size setting. */
-function Spans({ text, color, linkColor, size }: { text: string; color: string; linkColor: string; size: number }): ReactNode {
+/**
+ * Long texts without blanks break at any character (`break-all`), copied text stays as sent; the
+ * size follows the font-size setting. The looks are the style sheet's (`.rich-text`: the peer's,
+ * `own`, `quoted`); only a sender's own text colour is written on the text.
+ */
+function Spans({ text, look, color }: { text: string; look: 'peer' | 'own' | 'quoted'; color?: string | null }): ReactNode {
+  const className = `rich-text${look === 'peer' ? '' : ` ${look}`}${color ? ' coloured' : ''}`;
   return (
-    <span data-testid="rich-text" className="rich-text" style={{ fontSize: offsetTextSize(size), color }}>
+    <span data-testid="rich-text" className={className} style={color ? { color } : undefined}>
       {richTextSpans(text).map((sp, i) =>
         sp.kind === 'link' ? (
-          <span key={i} role="link" onClick={(e) => (e.stopPropagation(), void platform().launcher.launch(sp.text))} className="rich-text-link" style={{ color: linkColor }}>
+          <span key={i} role="link" onClick={(e) => (e.stopPropagation(), void platform().launcher.launch(sp.text))} className="rich-text-link">
             {sp.text}
           </span>
         ) : (
@@ -43,11 +47,11 @@ function Spans({ text, color, linkColor, size }: { text: string; color: string; 
 /** Message text with tappable web links; peers' text is always drawn as text. */
 export const RichTextUtil = {
   getRichText(text: string, isSelf: boolean, textColor?: string | null): ReactNode {
-    return <Spans text={text} color={textColor ?? (isSelf ? '#ffffff' : 'var(--text, #1a1a1a)')} linkColor={isSelf && !textColor ? '#dbe8ff' : '#0063FF'} size={14} />;
+    return <Spans text={text} look={isSelf ? 'own' : 'peer'} color={textColor} />;
   },
   /** Grey, smaller: quoted texts. */
   getRichText2(text: string): ReactNode {
-    return <Spans text={text} color="#999999" linkColor="#0063FF" size={12} />;
+    return <Spans text={text} look="quoted" />;
   },
 };
 

@@ -90,7 +90,7 @@ function defaultLook(own: boolean): BubbleDecoration {
 /** The text bubble, drawn in the sender's bubble style when the message carries one. */
 export function TextBubble({ message, text, own, press }: { message: ChatRecordMessage; text: string; own: boolean; press: PressHandlers }) {
   const id = ChatBubbleMessageExt.extractBubbleId(message.ex);
-  if (id === null) return <TextBubbleBody text={text} own={own} decoration={defaultLook(own)} textColor={null} press={press} />;
+  if (id === null) return <TextBubbleBody text={text} own={own} decoration={null} textColor={null} press={press} />;
   return <StyledTextBubble id={id} text={text} own={own} press={press} />;
 }
 
@@ -99,14 +99,15 @@ const StyledTextBubble = observer(function StyledTextBubble({ id, text, own, pre
   return <TextBubbleBody text={text} own={own} decoration={style.decoration} textColor={style.textColor} press={press} styleId={id} />;
 });
 
-function TextBubbleBody({ text, own, decoration, textColor, press, styleId }: { text: string; own: boolean; decoration: BubbleDecoration; textColor: string | null; press: PressHandlers; styleId?: number }) {
+/** `decoration` null: the default look, from the style sheet (`.chat-text-bubble.look`). */
+function TextBubbleBody({ text, own, decoration, textColor, press, styleId }: { text: string; own: boolean; decoration: BubbleDecoration | null; textColor: string | null; press: PressHandlers; styleId?: number }) {
   return (
     <div
       data-testid="text-bubble"
       data-bubble-style={styleId ?? ''}
       {...press}
-      className="chat-text-bubble"
-      style={{ background: decoration.background, border: decoration.border, borderRadius: decoration.borderRadius, color: textColor ?? (own ? '#ffffff' : 'var(--text, #1a1a1a)') }}
+      className={decoration ? 'chat-text-bubble' : own ? 'chat-text-bubble look own' : 'chat-text-bubble look'}
+      style={decoration ? { background: decoration.background, border: decoration.border, borderRadius: decoration.borderRadius, color: textColor ?? (own ? '#ffffff' : 'var(--text, #1a1a1a)') } : undefined}
     >
       <RichText text={text} own={own} />
     </div>
@@ -115,7 +116,7 @@ function TextBubbleBody({ text, own, decoration, textColor, press, styleId }: { 
 
 function TimeLine({ ms }: { ms: number }) {
   return (
-    <div data-testid="chat-time" style={{ textAlign: 'center', color: GREY, fontSize: u(12), padding: '8px 0 4px' }}>
+    <div data-testid="chat-time" className="chat-time">
       {MessageDateUtils.timeUtils(ms)}
     </div>
   );

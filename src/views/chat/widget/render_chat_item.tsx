@@ -36,6 +36,15 @@ export function isOwnMessage(m: Pick<ChatRecordMessage, 'senderId'>, me: string 
 }
 
 /** Width the bubble may take: the available width less the badge (42) and resend button (28), never under 80. */
+/** The width the message column gives the bubble line on a 375 px screen: the row less its padding (20), the avatar (36) and the margins (50). */
+export const MESSAGE_COLUMN_WIDTH = 375 - 20 - 36 - 50;
+
+/** The bubble line's class: at the usual column width the style sheet gives its `messageBodyMaxWidth` (`.chat-row-content`). */
+function contentClass(badge: boolean, resend: boolean, available: number): string {
+  if (available !== MESSAGE_COLUMN_WIDTH) return 'chat-row-content';
+  return `chat-row-content${badge ? ' badge' : ''}${resend ? ' resend' : ''}`;
+}
+
 export function messageBodyMaxWidth(badge: boolean, resend: boolean, available: number): number {
   if (!Number.isFinite(available)) return BUBBLE_MIN_WIDTH;
   return Math.max(BUBBLE_MIN_WIDTH, available - (badge ? 42 : 0) - (resend ? 28 : 0));
@@ -96,7 +105,7 @@ export interface RenderChatItemProps {
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** The frame of one chat row: side, avatar, name, checkbox, resend button, receipt badge, bubble. */
-export const RenderChatItem = observer(function RenderChatItem({ message: m, child, selectMode, showReadReceipt = false, childBottom, readReceiptBadge, availableWidth = 375 - 20 - 36 - 50 }: RenderChatItemProps) {
+export const RenderChatItem = observer(function RenderChatItem({ message: m, child, selectMode, showReadReceipt = false, childBottom, readReceiptBadge, availableWidth = MESSAGE_COLUMN_WIDTH }: RenderChatItemProps) {
   const me = tryFind(UserInfoController)?.userInfo;
   const own = isOwnMessage(m);
   const chat = tryFind(ChatController);
@@ -144,11 +153,11 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
 
   const avatar = own ? (
     <div role="button" aria-label="my avatar" onClick={() => profileRoutes.myInfo.exists() && void profileRoutes.myInfo.open()} onContextMenu={onAvatarLongPress} className="chat-row-avatar">
-      <HttpHeaderNetWorkImage avatar={me?.avatar ?? ''} width={36} height={36} borderRadius={8} />
+      <HttpHeaderNetWorkImage avatar={me?.avatar ?? ''} sizedByClass />
     </div>
   ) : (
     <div role="button" aria-label="sender avatar" onClick={(e) => (e.stopPropagation(), onAvatarTap())} onContextMenu={onAvatarLongPress} className="chat-row-avatar">
-      <HttpHeaderNetWorkImage avatar={senderAvatarUrl(m)} userId={String(m.senderId ?? '')} width={36} height={36} borderRadius={8} />
+      <HttpHeaderNetWorkImage avatar={senderAvatarUrl(m)} userId={String(m.senderId ?? '')} sizedByClass />
     </div>
   );
 
@@ -185,7 +194,7 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
             </span>
           )}
           {badge && readReceiptBadge?.(m)}
-          <div className="chat-row-content" style={{ maxWidth: messageBodyMaxWidth(badge, resend, availableWidth) }}>
+          <div className={contentClass(badge, resend, availableWidth)} style={availableWidth === MESSAGE_COLUMN_WIDTH ? undefined : { maxWidth: messageBodyMaxWidth(badge, resend, availableWidth) }}>
             {child}
           </div>
         </div>
