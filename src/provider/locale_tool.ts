@@ -1,7 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { S, type L10nLocale } from '../generated/l10n/s';
 import { SpUtil } from '../utils/sp_util';
-import { debugLog } from '../core/log';
+import { debugLog, errorLog, errorText } from '../core/log';
+import { IMToast } from '../components/toast/im_toast';
 
 export type AppLocale = 'zh_CN' | 'zh_TW' | 'en_US';
 
@@ -16,14 +17,17 @@ const catalogueLocales: Record<AppLocale, L10nLocale> = {
 
 /** The interface locale and the teen-mode flag of the current user. */
 export class LocaleTool {
+  /** Shows a short message to the user: a language that failed to load. */
+  private readonly tell: (text: string) => void;
   locale: AppLocale = 'zh_CN';
   minorModeEnabled = false;
   /** Bumped on every notification, also when nothing changed. */
   revision = 0;
   private switches = 0;
 
-  constructor() {
-    makeAutoObservable<LocaleTool, 'switches'>(this, { switches: false });
+  constructor(tell: (text: string) => void = (text) => void IMToast.showToast(text)) {
+    this.tell = tell;
+    makeAutoObservable<LocaleTool, 'switches' | 'tell'>(this, { switches: false, tell: false });
   }
 
   get catalogueLocale(): L10nLocale {
@@ -38,18 +42,26 @@ export class LocaleTool {
   /**
    * Sets the locale for a language code ("zh", "zh_TW", "en"); another code keeps it. Always
    * notifies. The locale changes once its table has loaded, so the page switches its texts and
-   * its locale in one frame; of switches that overlap, the last one holds.
+   * its locale in one frame; of switches that overlap, the last one holds. A table that fails
+   * to load keeps the current locale: the failure is logged and told in the current language.
+   * Answers whether this switch holds.
    */
-  async setLocale(code: string): Promise<S> {
+  async setLocale(code: string): Promise<boolean> {
     const next = localeOfCode[code] ?? this.locale;
     const seq = ++this.switches;
-    const s = await S.load(catalogueLocales[next]);
-    if (seq === this.switches)
-      runInAction(() => {
-        this.locale = next;
-        this.revision++;
-      });
-    return s;
+    try {
+      await S.load(catalogueLocales[next]);
+    } catch (e) {
+      errorLog(`[LocaleTool] the ${next} texts failed to load: ${errorText(e)}`);
+      if (seq === this.switches) this.tell(S.current.set_language_load_failed);
+      return false;
+    }
+    if (seq !== this.switches) return false;
+    runInAction(() => {
+      this.locale = next;
+      this.revision++;
+    });
+    return true;
   }
 
   /** Stores the language code; the caller applies it with setLocale. */
