@@ -29,6 +29,17 @@ describe('LocaleTool', () => {
     expect(S.current.set_language).toBe(text);
   });
 
+  test('antd-mobile texts switch with the locale, loaded for the locales beside the simplified one', async () => {
+    const t = new LocaleTool();
+    expect(t.widgetTexts.locale).toBe('zh-CH');
+    const seen: string[] = [];
+    for (const code of ['en', 'zh_TW', 'zh']) {
+      await t.setLocale(code);
+      seen.push(t.widgetTexts.locale);
+    }
+    expect(seen).toEqual(['en', 'zh-TW', 'zh-CH']);
+  });
+
   test.each(['fr', '', 'zh_CN', 'EN'])('unknown code %j keeps the locale and still notifies', async (code) => {
     const t = new LocaleTool();
     await t.setLocale('en');
@@ -138,8 +149,9 @@ describe('a language whose texts fail to load', () => {
     await t.setLocale('zh');
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let fail!: (e: Error) => void;
-    vi.spyOn(S, 'load').mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    const load = vi.spyOn(S, 'load').mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
     const first = t.setLocale('en');
+    await vi.waitFor(() => expect(load).toHaveBeenCalled());
     expect(await t.setLocale('zh_TW')).toBe(true);
     fail(new Error('late failure'));
     expect(await first).toBe(false);
