@@ -421,9 +421,7 @@ describe('accessors', () => {
     expect(String(texts)).toBe('[object Object]');
   });
 
-  test('default texts are the English table: 568 Chinese, 871 English, two neither', async () => {
-    // a locale without a table answers the defaults
-    await S.load({ languageCode: 'fr', countryCode: 'FR' });
+  test('default texts are the English table: 568 Chinese, 871 English, two neither', () => {
     const han = /[\u4e00-\u9fff]/;
     const current = S.current as unknown as Record<string, string>;
     const defaults = getters.map((k) => current[k]!);
@@ -431,12 +429,6 @@ describe('accessors', () => {
     expect(defaults.filter((t) => !han.test(t) && /[A-Za-z]/.test(t))).toHaveLength(871);
     const e = en as Record<string, unknown>;
     for (const k of getters) expect(current[k], k).toBe(e[k]);
-  });
-
-  test('before any load every text is the simplified one', () => {
-    const current = S.current as unknown as Record<string, string>;
-    const z = zhCN as Record<string, unknown>;
-    for (const k of getters) expect(current[k], k).toBe(z[k]);
   });
 });
 

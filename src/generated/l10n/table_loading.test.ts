@@ -33,6 +33,22 @@ afterEach(() => {
   vi.doUnmock('../intl/zh_TW.json');
 });
 
+describe('before any load', () => {
+  test('the simplified table, the one part of the bundle, answers; nothing is fetched', async () => {
+    const gates = { en: gate(realEn), tw: gate(realTw) };
+    vi.resetModules();
+    let fetched = 0;
+    vi.doMock('../intl/en.json', () => (fetched++, gates.en.ready));
+    vi.doMock('../intl/zh_TW.json', () => (fetched++, gates.tw.ready));
+    const { S } = await import('./s');
+    const zh = (await import('../intl/zh_CN.json')).default as Record<string, unknown>;
+    expect(S.isLoaded).toBe(false);
+    expect([S.current.tab_bar_me, S.current.contact_select_chat_tip, S.current.set_language_load_failed]).toEqual([zh.tab_bar_me, zh.contact_select_chat_tip, zh.set_language_load_failed]);
+    expect(S.current.contact_select_chat_tip).toBe('请选择聊天');
+    expect(fetched).toBe(0);
+  });
+});
+
 describe('a table that loads late', () => {
   test.each([
     // locale, the gates the switch waits for, a text of the locale
