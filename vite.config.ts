@@ -136,7 +136,7 @@ function preloadBootChunks(): Plugin {
         // and the stored login's records are read and decrypted meanwhile
         const earlySecure = earlySecureReadsScript(STORED_LOGIN_HINT_ENTRY);
         const withEarly = html.replace(charset, (m) => `${m}\n    <script>${earlyStore}</script>\n    <script>${earlySecure}</script>`);
-        return { html: inlineStyles(withEarly, bundle), tags: tags.map((t) => inlineStyleTag(t, bundle)) };
+        return { html: inlineStyles(withEarly, bundle), tags: tags.flatMap((t) => inlineStyleTag(t, bundle)) };
       },
     },
   };
@@ -156,9 +156,18 @@ function styleText(bundle: Bundle, href: string): string {
 function inlineStyles(html: string, bundle: Bundle): string {
   return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (_, href: string) => `<style>${styleText(bundle, href)}</style>`);
 }
-function inlineStyleTag(t: HtmlTag, bundle: Bundle): HtmlTag {
+/**
+ * A boot chunk's sheet goes in the page too, beside a disabled link of it (never fetched): the
+ * module preloader finds the link, so the first page's import neither fetches the sheet again
+ * nor waits for it.
+ */
+function inlineStyleTag(t: HtmlTag, bundle: Bundle): HtmlTag[] {
   const href = t.attrs?.rel === 'stylesheet' ? t.attrs.href : undefined;
-  return typeof href === 'string' ? { tag: 'style', children: styleText(bundle, href), injectTo: t.injectTo } : t;
+  if (typeof href !== 'string') return [t];
+  return [
+    { tag: 'style', children: styleText(bundle, href), injectTo: t.injectTo },
+    { tag: 'link', attrs: { rel: 'stylesheet', href, disabled: true }, injectTo: t.injectTo },
+  ];
 }
 
 /** Page text that runs `fn` once the page's first frame is drawn (a hidden page draws none: a timer runs it then). */

@@ -1,9 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
-import zhTW from 'antd-mobile/es/locales/zh-TW';
-import enUS from 'antd-mobile/es/locales/en-US';
 import { NavigatorView } from './router/navigator_view';
 import { LoadingOverlay, preloadLoadingBox } from './components/toast/loading_overlay';
 import type { OverlayState } from './components/toast/overlay_state';
@@ -19,9 +16,8 @@ import { OnAppPaused } from './core/app_paused';
 import { FirstListShown } from './core/first_list_shown';
 import { ReadAheadChats } from './core/read_ahead_chats';
 import { appNavigator } from './router/app_navigator';
-import { debugLog } from './core/log';
+import { debugLog, errorLogged } from './core/log';
 import { scheduleInitialUpdateCheck } from './app_root_tasks';
-import { AppUpdateService } from './services/update/app_update_service';
 import { Utils } from './utils/utils';
 import { VoiceRoomBubble } from './views/voice_room/controller/voice_room_bubble_controller';
 
@@ -33,8 +29,6 @@ const NEXT_PAGES: Record<string, string[]> = {
   '/phoneLogin': ['/otherLogin', '/smsCodeLogin', '/home'],
   '/home': ['/chat', '/chatGroup'],
 };
-
-const antdLocales = { zh_CN: zhCN, zh_TW: zhTW, en_US: enUS };
 
 // The simplified table is part of the bundle, so the first frame already reads it.
 void installCatalogue();
@@ -104,7 +98,12 @@ export const MyApp = observer(({ initialRoute = '/loginHelp', overlay }: { initi
       updateCheckScheduled = true;
       scheduleInitialUpdateCheck(
         { ready: () => appNavigator.stack.length > 0, currentRouteName: () => appNavigator.currentName, mounted: () => alive },
-        () => void whenRegistered().then(() => find(AppUpdateService).checkForUpdate(() => alive)),
+        // the update service comes with the holders' code, which the first page does not need
+        () =>
+          void whenRegistered()
+            .then(() => import('./services/update/app_update_service'))
+            .then(({ AppUpdateService }) => find(AppUpdateService).checkForUpdate(() => alive))
+            .catch(errorLogged('the first update check')),
       );
     }
     return () => {
@@ -116,7 +115,7 @@ export const MyApp = observer(({ initialRoute = '/loginHelp', overlay }: { initi
   }, [initialRoute]);
 
   return (
-    <ConfigProvider locale={antdLocales[localeTool.locale]}>
+    <ConfigProvider locale={localeTool.widgetTexts}>
       <LocalizationScope>
         <div
           className="app-frame"

@@ -8,10 +8,9 @@ import { FIRST_ROUTE, startup } from './startup';
 import { MyApp } from './app';
 import { OverlayState } from './components/toast/overlay_state';
 import { SqliteLockedError } from './platform/sqlite/port';
-import { StoreLockedPage } from './views/message/store_locked_page';
 import { appNavigator } from './router/app_navigator';
 import { find } from './core/registry';
-import { debugLog } from './core/log';
+import { debugLog, errorLogged } from './core/log';
 import { LoginSequence } from './services/login_sequence';
 import { rootFirstFrame } from './core/root_first_frame';
 import { registerOfflineShell } from './platform/offline_shell';
@@ -26,10 +25,12 @@ async function main() {
   const p = browserPlatform(overlay);
   let made: ReturnType<typeof createRoot> | undefined;
   const root = () => (made ??= createRoot(rootElement('朔岚汀')));
-  // another tab holds the local store: say so instead of failing
+  // another tab holds the local store: say so instead of failing (the page's code loads then)
   const lockedOr = (e: unknown) => {
-    if (e instanceof SqliteLockedError) return void root().render(<StoreLockedPage />);
-    throw e;
+    if (!(e instanceof SqliteLockedError)) throw e;
+    void import('./views/message/store_locked_page')
+      .then(({ StoreLockedPage }) => root().render(<StoreLockedPage />))
+      .catch(errorLogged('showing the store-locked page'));
   };
   let started;
   try {

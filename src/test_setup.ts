@@ -4,6 +4,14 @@ import { Utils } from './utils/utils';
 // index letters of Chinese names need the pinyin tables, which the app loads on demand
 await Utils.whenLettersReady();
 
+// texts read before any load answer the default (English) table, which the app loads on demand
+// and never reads before its first load
+{
+  await import('./generated/l10n/messages_all');
+  const [{ messageLookup }, en] = await Promise.all([import('./generated/l10n/intl'), import('./generated/intl/en.json')]);
+  messageLookup.useDefaults('en', en.default);
+}
+
 // React's scheduler runs its tasks (the passive effects of a commit made outside act) on Node's own
 // event loop, which outlives a file's DOM environment: one still queued as the file ends would read
 // `window` after its teardown. They run while the environment is there.

@@ -86,6 +86,12 @@ describe('taking the picture', () => {
     expect(shot.css).toEqual(['/assets/home-1.css', '/assets/chat-2.css']);
   });
 
+  test('a disabled link, the mark of a sheet the page holds inline, is no sheet of the picture', () => {
+    drawn(page(home()), ['/assets/home-1.css']);
+    document.head.insertAdjacentHTML('afterbegin', '<style>.auth-page{}</style><link rel="stylesheet" href="/assets/auth-1.css" disabled>');
+    expect(pictureOf(document)!.css).toEqual(['/assets/home-1.css']);
+  });
+
   test('kept on the page being hidden, with the build it came from; forgotten on sign-out', () => {
     localStorage.setItem(HINT, 'true');
     drawn(page(home()));

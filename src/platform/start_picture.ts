@@ -100,7 +100,8 @@ function sheetsDrawing(doc: Document, page: Element): string[] {
     return false;
   };
   const css: string[] = [];
-  for (const l of doc.querySelectorAll('link[rel="stylesheet"]')) {
+  // a disabled link marks a sheet the page holds inline: it draws nothing of its own
+  for (const l of doc.querySelectorAll('link[rel="stylesheet"]:not([disabled])')) {
     let path: string;
     try {
       const u = new URL(l.getAttribute('href') ?? '', doc.baseURI);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { autorun } from 'mobx';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
@@ -14,6 +14,7 @@ beforeEach(() => {
   setPlatform(p);
   S._reset();
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('LocaleTool', () => {
   test.each([
@@ -26,6 +27,17 @@ describe('LocaleTool', () => {
     expect(t.locale).toBe(locale);
     expect(messageLookup.localeName).toBe(name);
     expect(S.current.set_language).toBe(text);
+  });
+
+  test('antd-mobile texts switch with the locale, loaded for the locales beside the simplified one', async () => {
+    const t = new LocaleTool();
+    expect(t.widgetTexts.locale).toBe('zh-CH');
+    const seen: string[] = [];
+    for (const code of ['en', 'zh_TW', 'zh']) {
+      await t.setLocale(code);
+      seen.push(t.widgetTexts.locale);
+    }
+    expect(seen).toEqual(['en', 'zh-TW', 'zh-CH']);
   });
 
   test.each(['fr', '', 'zh_CN', 'EN'])('unknown code %j keeps the locale and still notifies', async (code) => {
@@ -108,6 +120,42 @@ describe('LocaleTool', () => {
     const pad = (n: number) => String(n).padStart(2, '0');
     const text = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
     expect(OtherUtils.getMuteTime(text)).toContain('小时');
+  });
+});
+
+describe('a language whose texts fail to load', () => {
+  test.each([
+    ['simplified', 'zh', 'zh_CN', '语言切换失败，请检查网络后重试'],
+    ['English', 'en', 'en_US', "Couldn't switch the language. Check your network and try again."],
+  ])('from %s: the locale stays, the failure is told in it and logged', async (_, from, locale, message) => {
+    const told: string[] = [];
+    const t = new LocaleTool((text) => told.push(text));
+    await t.setLocale(from);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(S, 'load').mockRejectedValueOnce(new Error('chunk fetch failed'));
+    const revision = t.revision;
+    expect(await t.setLocale('zh_TW')).toBe(false);
+    expect([t.locale, messageLookup.localeName, t.revision]).toEqual([locale, locale, revision]);
+    expect(told).toEqual([message]);
+    expect(errors.mock.calls.join(' ')).toContain('chunk fetch failed');
+    // the next try loads
+    expect(await t.setLocale('zh_TW')).toBe(true);
+    expect(t.locale).toBe('zh_TW');
+  });
+
+  test('a failure of a switch that a later one replaced is not told', async () => {
+    const told: string[] = [];
+    const t = new LocaleTool((text) => told.push(text));
+    await t.setLocale('zh');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let fail!: (e: Error) => void;
+    const load = vi.spyOn(S, 'load').mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    const first = t.setLocale('en');
+    await vi.waitFor(() => expect(load).toHaveBeenCalled());
+    expect(await t.setLocale('zh_TW')).toBe(true);
+    fail(new Error('late failure'));
+    expect(await first).toBe(false);
+    expect([t.locale, told]).toEqual(['zh_TW', []]);
   });
 });
 

@@ -47,9 +47,15 @@ export function verifiedLocale(name: string, known: (n: string) => boolean): str
   return null;
 }
 
-/** Process-wide lookup state: the registered tables and the current locale name. */
+/**
+ * Process-wide lookup state: the registered tables and the current locale name. A key the
+ * current table lacks answers from the defaults table once it is registered, else from the
+ * built-in table (the one part of the bundle); both are named once, by the table loader.
+ */
 class MessageLookup {
   private readonly tables = new Map<string, MessageTable>();
+  private defaultsName: string | null = null;
+  private builtIn: MessageTable = {};
   /** Observable so that observer components repaint when the catalogue's locale changes. */
   private readonly current = observable.box('en_US');
   private lastName: string | null = null;
@@ -75,6 +81,12 @@ class MessageLookup {
     }
   }
 
+  /** Names the defaults table and gives the built-in one; kept across resets. */
+  useDefaults(name: string, builtIn: MessageTable) {
+    this.defaultsName = name;
+    this.builtIn = builtIn;
+  }
+
   registeredNames(): string[] {
     return [...this.tables.keys()];
   }
@@ -95,6 +107,14 @@ class MessageLookup {
     return formatMessage(table[key]!, args);
   }
 
+  /** The text of `key` in the current locale, else in the defaults, else in the built-in table; the key itself when none holds it. */
+  text(key: string, args: readonly MessageArg[]): string {
+    const table = this.tableFor(this.current.get());
+    if (table && Object.prototype.hasOwnProperty.call(table, key)) return formatMessage(table[key]!, args);
+    const defaults = (this.defaultsName === null ? undefined : this.tables.get(this.defaultsName)) ?? this.builtIn;
+    return Object.prototype.hasOwnProperty.call(defaults, key) ? formatMessage(defaults[key]!, args) : key;
+  }
+
   /** Test hook: back to the state before any load. */
   _reset() {
     this.tables.clear();
@@ -107,6 +127,11 @@ class MessageLookup {
 export const messageLookup = new MessageLookup();
 
 /** Shorthand used by the generated accessors. */
+export function text(key: string, args: readonly MessageArg[] = []): string {
+  return messageLookup.text(key, args);
+}
+
+/** The text of `key` in the current locale, or `defaultText` when its table lacks it. */
 export function lookup(key: string, defaultText: string, args: readonly MessageArg[] = []): string {
   return messageLookup.message(defaultText, key, args);
 }

@@ -12,6 +12,16 @@ const loaders: Record<string, () => Promise<MessageTable>> = {
   zh_TW: async () => (await import('../intl/zh_TW.json')).default as MessageTable,
 };
 
+/** The built-in table: what answers before the first load. */
+export const builtInTable = zhTable as MessageTable;
+
+/** The default texts: what answers a key the current table lacks. */
+const DEFAULTS = 'en';
+/** Tables that hold every key (the generator checks it); a load of another brings the defaults too. */
+const COMPLETE = new Set(['zh', DEFAULTS]);
+
+messageLookup.useDefaults(DEFAULTS, builtInTable);
+
 /** Tables already built, by table name. */
 const built = new Map<string, MessageTable>([['zh', zhTable as MessageTable]]);
 
@@ -49,20 +59,21 @@ function registerChosen(chosen: string) {
 }
 
 /**
- * Registers the table for a locale name when one is chosen; answers whether one was.
- * Answers synchronously (a resolved promise already done) when the table is built.
+ * Registers the table for a locale name when one is chosen, and the defaults when that table
+ * may lack keys or none is chosen; answers whether a table was chosen. Answers synchronously
+ * when the tables are built; rejects, registering nothing, when one fails to load.
  */
 export function initializeMessages(name: string): Promise<boolean> | boolean {
   const chosen = chooseTableName(name);
-  if (chosen === null) return false;
-  if (built.has(chosen)) {
-    registerChosen(chosen);
-    return true;
-  }
-  return loaders[chosen]!().then((table) => {
-    built.set(chosen, table);
-    registerChosen(chosen);
-    return true;
+  const needed = chosen === null ? [DEFAULTS] : COMPLETE.has(chosen) ? [chosen] : [chosen, DEFAULTS];
+  const register = () => {
+    for (const n of needed) registerChosen(n);
+    return chosen !== null;
+  };
+  const missing = needed.filter((n) => !built.has(n));
+  if (missing.length === 0) return register();
+  return Promise.all(missing.map(async (n) => [n, await loaders[n]!()] as const)).then((tables) => {
+    for (const [n, table] of tables) built.set(n, table);
+    return register();
   });
 }
-

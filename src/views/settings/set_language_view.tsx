@@ -8,7 +8,7 @@ import { SaveDialogBar } from './save_dialog_bar';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
-/** "/setLanguage": simplified or traditional Chinese; Save stores and applies the selection (a stored other value is kept as it is). */
+/** "/setLanguage": simplified or traditional Chinese; Save applies and stores the selection (a stored other value is kept as it is). */
 export default function SetLanguageView() {
   const s = S.current;
   const [code, setCode] = useState<string>('zh');
@@ -20,9 +20,10 @@ export default function SetLanguageView() {
       shown.current = false;
     };
   }, []);
+  // stored once its texts are in: a language that failed to load is told and the page stays
   const complete = async () => {
+    if (!(await localeTool.setLocale(code))) return;
     localeTool.setLanguage(code);
-    await localeTool.setLocale(code);
     appNavigator.back();
   };
   return (
