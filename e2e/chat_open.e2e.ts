@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chatsReadAhead, startE2E, type E2E, shown, signIn, seedPairConversation, sendImText } from './harness';
+import { chatsReadAhead, pairConversationId, startE2E, type E2E, shown, signIn, seedPairConversation, sendImText } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 
 let e: E2E;
@@ -17,6 +17,10 @@ beforeAll(async () => {
 afterAll(async () => {
   await e?.close();
 });
+
+const CID = pairConversationId(A.id, B.id);
+/** The texts of A and B's chat as the server keeps them, oldest first. */
+const sentTexts = () => (e.server.db.prepare('SELECT content FROM im_messages WHERE conversation_id = ? ORDER BY seq').all(CID) as { content: string }[]).map((r) => (JSON.parse(r.content) as { m: string }).m);
 
 const listRow = () => page.locator('[data-route="/home"]').getByTestId('conversation-name').filter({ hasText: B.nickname }).first();
 
@@ -58,12 +62,21 @@ test('a chat opened from the list covers it: the list is neither drawn nor tappe
 });
 
 test("after a returning start a chat among home's top rows draws its newest message in its first frame", async () => {
+  // run alone, it has the test before's two messages sent and shown once, so that the device keeps them
+  const missing = ['第一条', '第二条'].slice(sentTexts().length);
+  for (const text of missing) await sendImText(e.server, B, A.id, text);
+  if (missing.length > 0) {
+    await listRow().click();
+    await expect.poll(() => shown(page, '/chat').getByTestId('text-bubble').allTextContents()).toEqual(['第一条', '第二条']);
+  }
+  // left on home once it has read ahead: the next start paints home's picture, a copy of that frame, before the client runs
+  await page.goBack();
+  await chatsReadAhead(page);
   await page.reload();
-  await listRow().waitFor();
   // once idle, home loads the chat pages' code and reads its top chats from the store: the frame says when
   await chatsReadAhead(page);
   const frames = await page.evaluate((name) => {
-    const row = [...document.querySelectorAll('[data-route="/home"] [data-testid="conversation-name"]')].find((e) => e.textContent?.includes(name)) as HTMLElement;
+    const row = [...document.querySelectorAll('.app-frame:not([data-start-picture]) [data-route="/home"] [data-testid="conversation-name"]')].find((e) => e.textContent?.includes(name)) as HTMLElement;
     const seen: string[] = [];
     return new Promise<string[]>((resolve) => {
       const frame = () => {

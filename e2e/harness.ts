@@ -220,9 +220,12 @@ export async function pageAtRest(page: Page, quiet = 3, limit = 600): Promise<vo
   if (!rested) throw new Error(`pageAtRest: the page still changed after ${limit} frames`);
 }
 
-/** Answers once home, idle after its first rows, has loaded the chat pages' code and read its top chats ahead (the app frame says so). */
+/**
+ * Answers once home, idle after its first rows, has loaded the chat pages' code and read its top
+ * chats ahead (the client's app frame says so; the start's picture is a copy of a frame that had).
+ */
 export async function chatsReadAhead(page: Page): Promise<void> {
-  await page.locator('.app-frame[data-chats-read-ahead="done"]').waitFor({ timeout: 15000 });
+  await page.locator('.app-frame:not([data-start-picture])[data-chats-read-ahead="done"]').waitFor({ timeout: 15000 });
 }
 
 /** Whether the page shows home alone: its first tab, no page above it, no sheet, dialog or menu over it. */
@@ -416,18 +419,44 @@ export async function inkOnlyEmojiCells(scope: Locator): Promise<string[]> {
 export async function sendImMessage(server: RunningServer, from: { id: string; nickname: string }, to: string, content: string, contentType = 0): Promise<void> {
   const token = issueToken(server.db, from.id);
   const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}/websocket`, 'chat');
-  await new Promise<void>((resolve, reject) => {
-    ws.once('error', reject);
-    ws.once('open', () => ws.send(JSON.stringify({ type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: from.id, loginToken: token, firstLoginTime: 0, deviceCode: 'e2e' }) })));
-    ws.on('message', (data) => {
-      const f = JSON.parse(String(data)) as { type: number; fp?: string };
-      if (f.type === 50) {
+  const fp = `e2e-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  const received = imReceipt(ws, fp);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      ws.once('error', reject);
+      ws.once('open', () => ws.send(JSON.stringify({ type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: from.id, loginToken: token, firstLoginTime: 0, deviceCode: 'e2e' }) })));
+      ws.on('message', (data) => {
+        if ((JSON.parse(String(data)) as { type: number }).type !== 50) return;
         const body = { f: from.id, t: to, m: content, m2: '', m3: '0', cy: 0, ty: contentType, fNickname: from.nickname };
-        ws.send(JSON.stringify({ to, from: from.id, type: 2, typeu: 3, fp: `e2e-${Date.now()}-${Math.random().toString(36).slice(2)}`, QoS: true, dataContent: JSON.stringify(body) }));
-      } else if (f.type === 4) resolve();
+        ws.send(JSON.stringify({ to, from: from.id, type: 2, typeu: 3, fp, QoS: true, dataContent: JSON.stringify(body) }));
+        resolve();
+      });
     });
+    await received;
+  } finally {
+    ws.close();
+  }
+}
+
+/**
+ * Answers once the server's receipt for the message `fp` comes on `ws` (it stored and relayed
+ * it); fails after `limitMs` without one, so that a test never goes on as if it had been sent.
+ */
+export function imReceipt(ws: WebSocket, fp: string, limitMs = 10000): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      ws.off('message', hear);
+      reject(new Error(`no receipt for message ${fp} within ${limitMs} ms`));
+    }, limitMs);
+    const hear = (data: unknown) => {
+      const f = JSON.parse(String(data)) as { type: number; fp?: string | null };
+      if (f.type !== 4 || f.fp !== fp) return;
+      clearTimeout(timer);
+      ws.off('message', hear);
+      resolve();
+    };
+    ws.on('message', hear);
   });
-  ws.close();
 }
 
 /** Sends one text message over the IM link as `from` to user `to`. */
