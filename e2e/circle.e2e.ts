@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { checkA11y, nextFrames, phoneAtHome, phoneAtPage, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { checkA11y, nextFrames, phoneAtHome, phoneAtPage, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys, imReceipt } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { SEEDED_CIRCLES } from '../server/features/api_circle';
@@ -25,10 +25,13 @@ async function sendAsB(fp: string, contentType: number, content: string): Promis
   const loggedIn = new Promise<void>((ok) => ws.on('message', (d) => JSON.parse(d.toString()).type === 50 && ok()));
   frame({ to: '0', from: B.id, type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: B.id, loginToken: issueToken(e.server.db, B.id), firstLoginTime: 0, deviceCode: 'e2e-b' }) });
   await loggedIn;
-  const acked = new Promise<void>((ok) => ws.on('message', (d) => JSON.parse(d.toString()).type === 4 && ok()));
+  const acked = imReceipt(ws, fp);
   frame({ to: A.id, from: B.id, fp, type: 2, typeu: 3, dataContent: JSON.stringify({ f: B.id, t: A.id, m: content, m2: '', m3: '0', cy: 0, ty: contentType, fNickname: null, parentFp: null }) });
-  await Promise.race([acked, new Promise((ok) => setTimeout(ok, 1500))]);
-  ws.close();
+  try {
+    await acked;
+  } finally {
+    ws.close();
+  }
 }
 
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { imPeerOf } from '../server/im/im_peer';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { backFromOverlay, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys, imReceipt } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { SEEDED_CIRCLES } from '../server/features/api_circle';
@@ -29,10 +29,13 @@ async function sendCard(from: string, to: string, fp: string, content: string): 
   const loggedIn = new Promise<void>((ok) => ws.on('message', (d) => JSON.parse(d.toString()).type === 50 && ok()));
   frame({ to: '0', from, type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: from, loginToken: issueToken(e.server.db, from), firstLoginTime: 0, deviceCode: `e2e-${from}` }) });
   await loggedIn;
-  const acked = new Promise<void>((ok) => ws.on('message', (d) => JSON.parse(d.toString()).type === 4 && ok()));
+  const acked = imReceipt(ws, fp);
   frame({ to, from, fp, type: 2, typeu: 3, dataContent: JSON.stringify({ f: from, t: to, m: content, m2: '', m3: '0', cy: 0, ty: 29, fNickname: null, parentFp: null }) });
-  await Promise.race([acked, new Promise((ok) => setTimeout(ok, 1500))]);
-  ws.close();
+  try {
+    await acked;
+  } finally {
+    ws.close();
+  }
 }
 
 /** Signs `who` in on a new phone and opens the circle from a circle card that `peer` sends. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys, imReceipt } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { SEEDED_CIRCLES } from '../server/features/api_circle';
@@ -25,11 +25,14 @@ async function sendCircleCard(from: string, to: string): Promise<void> {
   const loggedIn = new Promise<void>((ok) => ws.on('message', (d) => JSON.parse(d.toString()).type === 50 && ok()));
   frame({ to: '0', from, type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: from, loginToken: issueToken(e.server.db, from), firstLoginTime: 0, deviceCode: `e2e-${from}` }) });
   await loggedIn;
-  const acked = new Promise<void>((ok) => ws.on('message', (d) => JSON.parse(d.toString()).type === 4 && ok()));
+  const acked = imReceipt(ws, 'E2E-CPUB-1');
   const m = JSON.stringify({ id: CIRCLE.id, name: CIRCLE.name });
   frame({ to, from, fp: 'E2E-CPUB-1', type: 2, typeu: 3, dataContent: JSON.stringify({ f: from, t: to, m, m2: '', m3: '0', cy: 0, ty: 29, fNickname: null, parentFp: null }) });
-  await Promise.race([acked, new Promise((ok) => setTimeout(ok, 1500))]);
-  ws.close();
+  try {
+    await acked;
+  } finally {
+    ws.close();
+  }
 }
 
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import type { BrowserContext, Page } from 'playwright-core';
-import { checkA11y, phoneAtHome, phoneAtPage, startE2E, type E2E, shown, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation } from './harness';
+import { checkA11y, phoneAtHome, phoneAtPage, startE2E, type E2E, shown, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation, imReceipt } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { SEEDED_CIRCLES } from '../server/features/api_circle';
 import { SEEDED_TOPIC } from '../server/features/api_circle_square';
@@ -25,11 +25,14 @@ async function shareCircleAsB(): Promise<void> {
   const loggedIn = new Promise<void>((ok) => ws.on('message', (d) => JSON.parse(d.toString()).type === 50 && ok()));
   frame({ to: '0', from: B.id, type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: B.id, loginToken: issueToken(e.server.db, B.id), firstLoginTime: 0, deviceCode: 'e2e-square' }) });
   await loggedIn;
-  const acked = new Promise<void>((ok) => ws.on('message', (d) => JSON.parse(d.toString()).type === 4 && ok()));
+  const acked = imReceipt(ws, 'E2E-SQUARE-1');
   const content = JSON.stringify({ id: CIRCLE.id, name: CIRCLE.name });
   frame({ to: A.id, from: B.id, fp: 'E2E-SQUARE-1', type: 2, typeu: 3, dataContent: JSON.stringify({ f: B.id, t: A.id, m: content, m2: '', m3: '0', cy: 0, ty: 29, fNickname: null, parentFp: null }) });
-  await Promise.race([acked, new Promise((ok) => setTimeout(ok, 1500))]);
-  ws.close();
+  try {
+    await acked;
+  } finally {
+    ws.close();
+  }
 }
 
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, phoneAtPage, pairConversationId, seedPairConversation, nextFrames } from './harness';
+import { startE2E, type E2E, shown, phoneAtPage, pairConversationId, seedPairConversation, nextFrames, imReceipt } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
 import { pushChatMessage } from '../server/features/wallet_ledger';
@@ -40,10 +40,13 @@ async function sendAsB(fp: string, contentType: number, content: string): Promis
   const loggedIn = new Promise<void>((ok) => ws.on('message', (d) => JSON.parse(d.toString()).type === 50 && ok()));
   frame({ to: '0', from: B.id, type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: B.id, loginToken: token, firstLoginTime: 0, deviceCode: 'e2e-b' }) });
   await loggedIn;
-  const acked = new Promise<void>((ok) => ws.on('message', (d) => JSON.parse(d.toString()).type === 4 && ok()));
+  const acked = imReceipt(ws, fp);
   frame({ to: A.id, from: B.id, fp, type: 2, typeu: 3, dataContent: JSON.stringify({ f: B.id, t: A.id, m: content, m2: '', m3: '0', cy: 0, ty: contentType, fNickname: null, parentFp: null }) });
-  await Promise.race([acked, new Promise((ok) => setTimeout(ok, 1500))]);
-  ws.close();
+  try {
+    await acked;
+  } finally {
+    ws.close();
+  }
 }
 
 async function uploadAsB(name: string, bytes: Buffer): Promise<string> {
