@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chatsReadAhead, pairConversationId, startE2E, type E2E, shown, signIn, seedPairConversation, sendImText } from './harness';
+import { chatsReadAhead, holdEntryScript, pairConversationId, startE2E, type E2E, shown, signIn, seedPairConversation, sendImText } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 
 let e: E2E;
@@ -21,6 +21,15 @@ afterAll(async () => {
 const CID = pairConversationId(A.id, B.id);
 /** The texts of A and B's chat as the server keeps them, oldest first. */
 const sentTexts = () => (e.server.db.prepare('SELECT content FROM im_messages WHERE conversation_id = ? ORDER BY seq').all(CID) as { content: string }[]).map((r) => (JSON.parse(r.content) as { m: string }).m);
+
+/** The first test's two messages, sent and shown once when that test did not run, so that the device keeps them. */
+async function firstTestsMessagesKept(): Promise<void> {
+  const missing = ['第一条', '第二条'].slice(sentTexts().length);
+  if (missing.length === 0) return;
+  for (const text of missing) await sendImText(e.server, B, A.id, text);
+  await listRow().click();
+  await expect.poll(() => shown(page, '/chat').getByTestId('text-bubble').allTextContents()).toEqual(['第一条', '第二条']);
+}
 
 const listRow = () => page.locator('[data-route="/home"]').getByTestId('conversation-name').filter({ hasText: B.nickname }).first();
 
@@ -62,13 +71,7 @@ test('a chat opened from the list covers it: the list is neither drawn nor tappe
 });
 
 test("after a returning start a chat among home's top rows draws its newest message in its first frame", async () => {
-  // run alone, it has the test before's two messages sent and shown once, so that the device keeps them
-  const missing = ['第一条', '第二条'].slice(sentTexts().length);
-  for (const text of missing) await sendImText(e.server, B, A.id, text);
-  if (missing.length > 0) {
-    await listRow().click();
-    await expect.poll(() => shown(page, '/chat').getByTestId('text-bubble').allTextContents()).toEqual(['第一条', '第二条']);
-  }
+  await firstTestsMessagesKept();
   // left on home once it has read ahead: the next start paints home's picture, a copy of that frame, before the client runs
   await page.goBack();
   await chatsReadAhead(page);
@@ -92,4 +95,26 @@ test("after a returning start a chat among home's top rows draws its newest mess
     });
   }, B.nickname);
   expect(frames.filter((f) => f !== 'home')).toEqual(['第一条|第二条']);
+});
+
+test('a row tapped in the frame the client first draws it, before home has read ahead, opens its chat with its messages', async () => {
+  await firstTestsMessagesKept();
+  if ((await shown(page, '/chat').count()) > 0) await page.goBack();
+  await shown(page, '/home').waitFor();
+  const release = await holdEntryScript(page);
+  await page.reload({ waitUntil: 'commit' });
+  // each frame, until the client has drawn the row (the start's picture of it is inert): then it is tapped there
+  await page.evaluate((name) => {
+    const frame = () => {
+      const row = [...document.querySelectorAll('.app-frame:not([data-start-picture]) [data-route="/home"] [data-testid="conversation-item"]')].find((e) => e.textContent?.includes(name)) as HTMLElement | undefined;
+      if (!row) return requestAnimationFrame(frame);
+      (window as unknown as { __readAhead: boolean }).__readAhead = !!document.querySelector('.app-frame[data-chats-read-ahead="done"]');
+      row.click();
+    };
+    requestAnimationFrame(frame);
+  }, B.nickname);
+  release();
+  await expect.poll(() => shown(page, '/chat').getByTestId('text-bubble').allTextContents(), { timeout: 10000 }).toEqual(['第一条', '第二条']);
+  expect(await page.evaluate(() => (window as unknown as { __readAhead: boolean }).__readAhead)).toBe(false);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
