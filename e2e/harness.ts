@@ -186,38 +186,6 @@ export async function transitionsDone(page: Page): Promise<void> {
 }
 
 /**
- * Answers once what the page shows has come to rest: its CSS transitions and animations have run
- * out, and then `quiet` frames in a row passed with no change to the document (a spring that moves
- * a sheet or fades a mask writes its styles every frame). Fails if the page is still changing
- * after `limit` frames.
- */
-export async function pageAtRest(page: Page, quiet = 3, limit = 600): Promise<void> {
-  await transitionsDone(page);
-  const rested = await page.evaluate(
-    ([quiet, limit]) =>
-      new Promise<boolean>((done) => {
-        let changed = false;
-        const watch = new MutationObserver(() => (changed = true));
-        watch.observe(document.documentElement, { subtree: true, attributes: true, childList: true, characterData: true });
-        let still = 0;
-        let frames = 0;
-        const frame = () => {
-          still = changed ? 0 : still + 1;
-          changed = false;
-          frames++;
-          if (still >= quiet || frames >= limit) {
-            watch.disconnect();
-            done(still >= quiet);
-          } else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    [quiet, limit] as const,
-  );
-  if (!rested) throw new Error(`pageAtRest: the page still changed after ${limit} frames`);
-}
-
-/**
  * Answers once home, idle after its first rows, has loaded the chat pages' code and read its top
  * chats ahead (the client's app frame says so; the start's picture is a copy of a frame that had).
  */
