@@ -91,7 +91,8 @@ test('three members in a group call see each other; the call ends when the last 
   // the two others' sound has reached B, and with it every track they send
   await expect.poll(() => callPage(pb).getByTestId('group-call-audio').count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
   for (const u of [A, B, C]) {
-    expect(await tile(pb, u.id).getAttribute('data-video')).toBe('off');
+    // a tile settles on its member's camera state once that member's tracks are known
+    await expect.poll(() => tile(pb, u.id).getAttribute('data-video'), { timeout: 10_000 }).toBe('off');
     expect(await tile(pb, u.id).locator('video').count()).toBe(0);
     expect(await tile(pb, u.id).locator('img').count()).toBe(1);
     expect(await tile(pb, u.id).textContent()).toContain(u.nickname);
