@@ -21,7 +21,7 @@ test('the find tab opens the mall home signed in; "close" leaves it open, "login
   await shown(page, '/home').getByTestId('find-tile-onlineShop').click();
   const home = shown(page, '/shopHome');
   await home.waitFor();
-  expect(await home.getByText('在线商城').count()).toBeGreaterThan(0);
+  await home.getByText('在线商城').first().waitFor({ timeout: 10000 });
   const mall = home.frameLocator('[data-testid="shop-home-frame"]');
   await mall.getByText('已登录').waitFor({ timeout: 10000 });
   const src = new URL((await home.getByTestId('shop-home-frame').getAttribute('src'))!);
