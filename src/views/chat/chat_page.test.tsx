@@ -15,7 +15,9 @@ import { ChatMessageTimePolicy } from './chat_message_time_policy';
 import { shortChatGapUnits, shouldShowAntiFraudNotice } from './chat_page';
 import { ChatMessageList, reversedRange } from './widget/chat_message_list';
 import { ChatRowMemory } from './controller/chat_row_memory_controller';
-import { messageBodyMaxWidth, canShowReadReceiptBadge } from './widget/render_chat_item';
+import { messageBodyMaxWidth, canShowReadReceiptBadge, MESSAGE_COLUMN_WIDTH } from './widget/render_chat_item';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chatDeps } from './controller/testing/chat_deps';
 import { MessageHelp } from '../../im/message_help';
 import { newFriendController } from '../contact/testing/friends';
@@ -136,6 +138,17 @@ describe('row frame', () => {
     [false, false, Infinity, 80],
   ])('badge %s, resend %s, %f available: bubble up to %i', (badge, resend, avail, want) => {
     expect(messageBodyMaxWidth(badge, resend, avail)).toBe(want);
+  });
+
+  test("the style sheet's bubble widths at the usual column are the rule's", () => {
+    const css = readFileSync(join(process.cwd(), 'src/styles/app.css'), 'utf8');
+    const width = (cls: string) => Number(new RegExp(`\\.chat-row-content${cls.replace(/\./g, '\\.')} \\{ max-width: (\\d+)px; \\}`).exec(css)?.[1]);
+    expect([width(''), width('.badge'), width('.resend'), width('.badge.resend')]).toEqual([
+      messageBodyMaxWidth(false, false, MESSAGE_COLUMN_WIDTH),
+      messageBodyMaxWidth(true, false, MESSAGE_COLUMN_WIDTH),
+      messageBodyMaxWidth(false, true, MESSAGE_COLUMN_WIDTH),
+      messageBodyMaxWidth(true, true, MESSAGE_COLUMN_WIDTH),
+    ]);
   });
 
   test('the receipt badge hides in select mode and on a failed message', () => {

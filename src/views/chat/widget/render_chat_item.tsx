@@ -35,7 +35,6 @@ export function isOwnMessage(m: Pick<ChatRecordMessage, 'senderId'>, me: string 
   return me !== '' && String(m.senderId ?? '') === me;
 }
 
-/** Width the bubble may take: the available width less the badge (42) and resend button (28), never under 80. */
 /** The width the message column gives the bubble line on a 375 px screen: the row less its padding (20), the avatar (36) and the margins (50). */
 export const MESSAGE_COLUMN_WIDTH = 375 - 20 - 36 - 50;
 
@@ -45,6 +44,7 @@ function contentClass(badge: boolean, resend: boolean, available: number): strin
   return `chat-row-content${badge ? ' badge' : ''}${resend ? ' resend' : ''}`;
 }
 
+/** Width the bubble may take: the available width less the badge (42) and resend button (28), never under 80. */
 export function messageBodyMaxWidth(badge: boolean, resend: boolean, available: number): number {
   if (!Number.isFinite(available)) return BUBBLE_MIN_WIDTH;
   return Math.max(BUBBLE_MIN_WIDTH, available - (badge ? 42 : 0) - (resend ? 28 : 0));
