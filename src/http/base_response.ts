@@ -2,6 +2,9 @@ import { AesUtil } from './aes_util';
 
 /** The reply envelope of every API call; success is code 200 or 10000. */
 export class BaseResponse<T = unknown> {
+  /** Set by the runner when no reply came from the service (no connection, time-out, an HTTP failure). */
+  noReply?: true;
+
   constructor(
     public code?: number,
     public msg?: string,

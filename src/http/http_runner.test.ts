@@ -96,23 +96,32 @@ describe('envelope', () => {
     expect(r.code).toBe(-101);
     expect(r.msg).toBe(UNKNOWN_ERROR_TEXT);
     expect(r.data).toBeUndefined();
+    // a reply came, though unreadable
+    expect(r.noReply).toBeUndefined();
   });
 
   test('a non-2xx status is a network failure with that status', async () => {
     reply('gone', 503, { code: 200 });
     const r = await startRequest(HttpApiRequest.get('gone'));
-    expect([r.code, r.msg]).toEqual([503, NETWORK_ERROR_TEXT]);
+    expect([r.code, r.msg, r.noReply]).toEqual([503, NETWORK_ERROR_TEXT, true]);
+  });
+
+  test("a service's refusal is a reply", async () => {
+    reply('refused', 200, { code: 500, msg: '群组不存在' });
+    const r = await startRequest(HttpApiRequest.get('refused'));
+    expect([r.code, r.msg, r.noReply]).toEqual([500, '群组不存在', undefined]);
   });
 
   test('no connection gives -1 and never throws', async () => {
     const r = await startRequest(HttpApiRequest.get('http://127.0.0.1:1/x'));
-    expect([r.code, r.msg]).toEqual([-1, NETWORK_ERROR_TEXT]);
+    expect([r.code, r.msg, r.noReply]).toEqual([-1, NETWORK_ERROR_TEXT, true]);
   });
 
   test('a reply slower than the time-out fails as a network failure', async () => {
     reply('slow', 200, { code: 200 }, 1500);
     const r = await startRequest(HttpApiRequest.get('slow').timeout(1));
     expect(r.code).toBe(-1);
+    expect(r.noReply).toBe(true);
   });
 });
 

@@ -270,7 +270,9 @@ export async function startRequest<T = unknown>(r: HttpApiRequest): Promise<Base
       } catch {
         /* a listener failure changes nothing */
       }
-      return new BaseResponse<T>(code, message, undefined);
+      const failed = new BaseResponse<T>(code, message, undefined);
+      if (e instanceof ApiNetworkException) failed.noReply = true;
+      return failed;
     }
   } finally {
     requestingList.delete(tag);

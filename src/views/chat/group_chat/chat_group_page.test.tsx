@@ -19,10 +19,10 @@ installAntdRenderAdapter();
 
 /** A groups holder that answers from memory instead of the server. */
 class HeldGroups extends GroupController {
-  /** When set, the next fetch fails as it would offline. */
+  /** When set, a fetch gets no reply, as offline. */
   offline = false;
-  override async getGroupInfo(): Promise<void> {
-    if (this.offline) throw new Error('请检查网络~');
+  override async getGroupInfo(): Promise<boolean> {
+    return !this.offline;
   }
   override setCurrentGroup(groupId: string | null | undefined): void {
     runInAction(() => (this.currentGroup = this.groupMap.get(groupId ?? '') ?? null));

@@ -46,7 +46,7 @@ describe('group page rules', () => {
   });
 });
 
-function world(opts: { rooms?: (Record<string, unknown> | null)[]; fetch?: Promise<void>; fetches?: ('fail' | 'none' | 'held')[] } = {}) {
+function world(opts: { rooms?: (Record<string, unknown> | null)[]; fetch?: Promise<void>; fetches?: ('fail' | 'no reply' | 'none' | 'held')[] } = {}) {
   const log: string[] = [];
   const rooms = [...(opts.rooms ?? [])];
   const picks: ({ name: string; userId: string }[] | null)[] = [];
@@ -59,6 +59,7 @@ function world(opts: { rooms?: (Record<string, unknown> | null)[]; fetch?: Promi
       const next = opts.fetches?.shift();
       if (next !== undefined) held = next === 'held';
       if (next === 'fail') throw new Error('offline');
+      return next !== 'no reply';
     },
     currentGroup: () => (held ? { groupId: '77', groupMemberList: new Map([['5', { nicknameInGroup: 'Ann' }]]) } : null),
     setCurrentChat: (c) => log.push(`open ${c}`),
@@ -81,9 +82,10 @@ describe('group page state', () => {
     expect(w.log).toEqual(['current 77', 'fetch 77', 'current 77', 'open g_77', 'read g_77 -']);
   });
 
-  test.each<[string, ('fail' | 'none' | 'held')[], boolean, boolean]>([
+  test.each<[string, ('fail' | 'no reply' | 'none' | 'held')[], boolean, boolean]>([
     ['a failed fetch with no group held leaves membership unknown; a retry that succeeds settles it', ['fail', 'held'], true, false],
     ['a failed retry keeps it unknown', ['fail', 'fail'], true, true],
+    ['a fetch the service gave no reply to leaves it unknown as well', ['no reply', 'held'], true, false],
     ['a refusal answered by the server is not unknown, and no retry is made', ['none'], false, false],
   ])('%s', async (_n, fetches, unknownAfterBoot, unknownAfterRetry) => {
     const w = world({ fetches });

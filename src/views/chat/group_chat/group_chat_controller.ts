@@ -36,7 +36,8 @@ export interface ReplyState {
 /** What the group page uses of the holders and the server. */
 export interface GroupChatDeps {
   setCurrentGroup(groupId: string): void;
-  getGroupInfo(groupId: string): Promise<void>;
+  /** False (or a failure) when the service gave no reply. */
+  getGroupInfo(groupId: string): Promise<boolean | void>;
   currentGroup(): (GroupLike & { groupMemberList?: Map<string, unknown> | null }) | null;
   setCurrentChat(conversationId: string): void;
   /** The page's chat closes: the chat of a page it covered opens again. */
@@ -110,7 +111,7 @@ export class GroupChatController {
   private async fetchGroup(gid: string): Promise<void> {
     let failed = false;
     try {
-      await this.deps.getGroupInfo(gid);
+      failed = (await this.deps.getGroupInfo(gid)) === false;
     } catch (e) {
       failed = true;
       warnLog(`[GroupChat] group fetch failed: ${String(e)}`);

@@ -29,7 +29,7 @@ export function GroupChatSquareSortDialog({ groupId, onClose }: { groupId: strin
       friendInfo: (id) => find(ApiMyInfo).updateFriendInfo(id),
       applyGroup: (id, reason, nick) => find(ApiGroup).applyGroup(id, reason, nick),
       isInGroup: (id) => groups.isInGroup(id),
-      refreshGroup: (id) => groups.getGroupInfo(id),
+      refreshGroup: async (id) => void (await groups.getGroupInfo(id)),
       myNickname: () => find(UserInfoController).nickname,
       openChat: (g) => {
         const gid = g.groupId ?? '';

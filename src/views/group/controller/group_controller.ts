@@ -143,22 +143,24 @@ export class GroupController {
    * network, a failed request) and that is not held is looked for among the stored groups, so
    * that a group known before stands for itself: membership is not judged from a failed request.
    */
-  async getGroupInfo(groupId: string | number): Promise<void> {
+  /** Fetches a group's record; answers false when the service gave no reply (membership is then not known). */
+  async getGroupInfo(groupId: string | number): Promise<boolean> {
     const gen = this.generation;
     const res = await this.api.queryGroupInfo(String(groupId));
-    if (gen !== this.generation) return;
+    if (gen !== this.generation) return true;
     if (!isSuccessCode(res.code)) {
       if (!this.held(String(groupId))) await this.getGroupList();
-      return;
+      return res.noReply !== true;
     }
     let g: GroupModel;
     try {
       g = GroupModel.fromJson(res.data);
     } catch (e) {
       debugLog(`[Group] group info unreadable: ${errorText(e)}`);
-      return;
+      return true;
     }
     await this.addGroup(g);
+    return true;
   }
 
   async addGroup(group: GroupModel): Promise<void> {
