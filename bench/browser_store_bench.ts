@@ -41,7 +41,7 @@ await repo.saveMessages(Array.from({ length: 1000 }, (_, i) => rec(i)));
 const insertSql = captured.find((q) => /^insert/i.test(q.sql))!.sql;
 captured.length = 0;
 await repo.getConversationMessages('si_12_99', 20);
-const page = captured.find((q) => q.sql.startsWith('select'))!;
+const page = captured.find((q) => /^select/i.test(q.sql))!;
 const ddl = [...ALL_TABLES.map((t) => t.createSql()), ...INDEXES];
 
 execSync(`npx vite build --outDir ${OUT} --emptyOutDir`, { stdio: 'ignore', env: { ...process.env, VITE_CHAT_BENCH: '1' } });
