@@ -20,7 +20,7 @@
 // CASE=existing, CASE=new or CASE=open runs one case only; STRANGER_FRAMES changes the burst's size.
 // RUNS sets the runs of each case (default 5); CPU=4 slows the pages fourfold, the floor's alike;
 // PROFILE=1 prints the functions with the most own time during the first burst of each case;
-// TRACE=1 the main thread's work by kind during the first open-chat burst.
+// TRACE=1 the main thread's work by kind during the first burst of the list and open-chat cases.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -183,6 +183,7 @@ for (let run = 0; run < (CASE === 'all' || CASE === 'existing' ? RUNS : 0); run+
   await page.waitForTimeout(200);
   const cdp = PROFILE && run === 0 ? await context.newCDPSession(page) : null;
   if (cdp) await startProfile(cdp);
+  const stopTrace = TRACE && run === 0 ? await startTrace(context, page) : null;
   const frames = Array.from({ length: FRAMES }, (_, i) => {
     const p = peers[i % PEERS];
     const n = base + i;
@@ -195,6 +196,7 @@ for (let run = 0; run < (CASE === 'all' || CASE === 'existing' ? RUNS : 0); run+
   const last = Date.now();
   const at = await seen;
   if (cdp) await printProfile(cdp);
+  if (stopTrace) await stopTrace();
   await page.waitForTimeout(1000);
   const long = await longIn(page, first, at + 1000);
   results.push({ firstToShown: at - first, lastToShown: at - last, perSecond: Math.round((FRAMES / Math.max(1, at - first)) * 1000), longTasks: long.count, longest: long.longest });
