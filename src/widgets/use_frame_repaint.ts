@@ -8,15 +8,21 @@ import type { Clock } from '../platform/clock';
  * spell at once (rendered in the task that made it, ahead of whatever else is queued, such
  * as the first rows of a list that just arrived), the changes after it at most once per
  * animation frame, so a burst of changes paints a frame at a time instead of once per
- * change. `read` is taken again when `deps` change.
+ * change. With `burstGapMs`, the changes after a paint wait that long and then a frame, so a
+ * long burst paints a few times a second and leaves the rest of the time to the work that makes
+ * the changes. `read` is taken again when `deps` change.
  */
-export function useFrameRepaint(read: () => unknown, clock: Clock, deps: readonly unknown[]): void {
+export function useFrameRepaint(read: () => unknown, clock: Clock, deps: readonly unknown[], burstGapMs = 0): void {
   const [, setTick] = useState(0);
   useEffect(() => {
     let waiting = false;
     let dirty = false;
     let live = true;
     const paint = () => setTick((t) => t + 1);
+    const afterPaint = () => {
+      if (burstGapMs > 0) clock.setTimeout(() => clock.nextFrame(settle), burstGapMs);
+      else clock.nextFrame(settle);
+    };
     const settle = () => {
       if (!live) return;
       if (!dirty) {
@@ -25,7 +31,7 @@ export function useFrameRepaint(read: () => unknown, clock: Clock, deps: readonl
       }
       dirty = false;
       paint();
-      clock.nextFrame(settle);
+      afterPaint();
     };
     const dispose = reaction(read, () => {
       if (waiting) {
@@ -34,12 +40,12 @@ export function useFrameRepaint(read: () => unknown, clock: Clock, deps: readonl
       }
       waiting = true;
       flushSync(paint);
-      clock.nextFrame(settle);
+      afterPaint();
     });
     return () => {
       live = false;
       dispose();
     };
     // `read` reads only what `deps` names
-  }, deps);
+  }, [...deps, burstGapMs]);
 }

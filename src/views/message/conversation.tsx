@@ -81,6 +81,9 @@ interface MenuState {
   top: number;
 }
 
+/** How long the list waits after a paint before it paints the next changes of a burst. */
+const LIST_BURST_GAP_MS = 200;
+
 /** The Messages tab: title by link state, toolbar, banner and the windowed conversation list. */
 export const Conversation = observer(function Conversation({ visible = true }: { visible?: boolean }) {
   const conv = tryFind(ConversationController);
@@ -104,8 +107,9 @@ export const Conversation = observer(function Conversation({ visible = true }: {
     });
   }, [conv]);
 
-  // repaint for list changes, friend remarks and group avatars, a frame at a time in bursts
-  useFrameRepaint(() => [conv?.sessionList, conv?.version, friends?.friendList, groups?.groupMap], platform().clock, [conv, friends, groups]);
+  // repaint for list changes, friend remarks and group avatars; in a burst a few times a second,
+  // so that taking in the messages is not slowed by drawing rows that move again at once
+  useFrameRepaint(() => [conv?.sessionList, conv?.version, friends?.friendList, groups?.groupMap], platform().clock, [conv, friends, groups], LIST_BURST_GAP_MS);
   const list = untracked(() => conv?.sessionList ?? []);
 
   const title = loggedIn && !(link?.connected ?? false) ? S.current.tab_bar_msg_progress : S.current.tab_bar_msg;

@@ -1,5 +1,5 @@
 import { memo, useRef, type PointerEvent } from 'react';
-import type { ConversationItemView } from './conversation_item_rules';
+import { sameItemView, type ConversationItemView } from './conversation_item_rules';
 import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage, AssetAvatar } from '../../widgets/avatar/http_header_net_work_image';
 import { AvatarAssets } from '../../widgets/avatar/avatar_assets';
 import { MuteIcon } from '../../widgets/line_icons';
@@ -27,18 +27,15 @@ function Avatar({ view }: { view: ConversationItemView }) {
 }
 
 function Badge({ text }: { text: string }) {
-  if (text === '') return <span data-testid="unread-dot" style={{ position: 'absolute', top: u(-4), right: u(-4), width: u(10), height: u(10), borderRadius: '50%', background: '#fa5151' }} />;
+  if (text === '') return <span data-testid="unread-dot" className="conv-dot" />;
   return (
-    <span
-      data-testid="unread-badge"
-      style={{ position: 'absolute', top: u(-5), right: u(-6), minWidth: u(18), height: u(18), borderRadius: u(9), background: '#fa5151', color: '#fff', fontSize: u(10), lineHeight: u(18), textAlign: 'center', padding: `0 ${u(4)}`, boxSizing: 'border-box' }}
-    >
+    <span data-testid="unread-badge" className="conv-badge">
       {text}
     </span>
   );
 }
 
-/** One conversation row: avatar with badge, name and time, markers, preview and mute mark. */
+/** One conversation row: avatar with badge, name and time, markers, preview and mute mark. Drawn again only when its view changes. */
 export const ConversationItem = memo(function ConversationItem({ view, onTap, onLongPress }: ConversationItemProps) {
   const press = useRef<{ x: number; y: number; timer: number; fired: boolean } | null>(null);
   const clock = platform().clock;
@@ -80,38 +77,26 @@ export const ConversationItem = memo(function ConversationItem({ view, onTap, on
         onLongPress(view.id, e.clientX, e.clientY);
       }}
       onClick={onClick}
-      style={{
-        height: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(12),
-        padding: `0 ${u(14)}`,
-        background: view.pinned ? '#f0f1f3' : '#fff',
-        borderBottom: '0.5px solid #ececec',
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
-        cursor: 'pointer',
-      }}
+      className={view.pinned ? 'conv-item pinned' : 'conv-item'}
     >
-      <div style={{ position: 'relative', flex: 'none' }}>
+      <div className="conv-avatar">
         <Avatar view={view} />
         {view.badge !== null && <Badge text={view.badge} />}
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(5) }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: u(8) }}>
-          <span style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+      <div className="conv-body">
+        <div className="conv-head">
+          <span className="conv-name">
             {/* a friend's row carries the member decoration; other rows are plain */}
-            <MemberNickname name={view.name} vipType={view.memberFriend?.vipType ?? null} vipExpireTime={view.memberFriend?.vipExpireTime ?? null} testId="conversation-name" style={{ fontSize: u(16), color: '#1a1a1a' }} />
+            <MemberNickname name={view.name} vipType={view.memberFriend?.vipType ?? null} vipExpireTime={view.memberFriend?.vipExpireTime ?? null} testId="conversation-name" style={NAME_STYLE} />
           </span>
-          <span data-testid="conversation-time" style={{ flex: 'none', fontSize: u(12), color: textGrey.tertiary }}>
+          <span data-testid="conversation-time" className="conv-time" style={TIME_STYLE}>
             {view.time}
           </span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(2), fontSize: u(13), color: textGrey.secondary, minWidth: 0 }}>
-          {view.atMarker && <span style={{ color: '#fa5151', flex: 'none' }}>{S.current.general_group_at}</span>}
-          {view.applyMarker && <span style={{ color: '#fa5151', flex: 'none' }}>{S.current.general_apply_group}</span>}
-          <span data-testid="conversation-preview" style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div className="conv-line" style={LINE_STYLE}>
+          {view.atMarker && <span className="conv-marker">{S.current.general_group_at}</span>}
+          {view.applyMarker && <span className="conv-marker">{S.current.general_apply_group}</span>}
+          <span data-testid="conversation-preview" className="conv-preview">
             {view.preview}
           </span>
           {view.muteMark && <MuteIcon />}
@@ -119,4 +104,8 @@ export const ConversationItem = memo(function ConversationItem({ view, onTap, on
       </div>
     </div>
   );
-});
+}, (a, b) => a.onTap === b.onTap && a.onLongPress === b.onLongPress && sameItemView(a.view, b.view));
+
+const NAME_STYLE = { fontSize: u(16), color: '#1a1a1a' } as const;
+const TIME_STYLE = { color: textGrey.tertiary } as const;
+const LINE_STYLE = { color: textGrey.secondary } as const;

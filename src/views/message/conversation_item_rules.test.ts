@@ -6,7 +6,7 @@ import { AuthedInfo } from '../../im/model/authed_info';
 import { GroupModel } from '../../records/group_model';
 import { SessionListModel } from '../../im/model/session_list_model';
 import { badgeText } from '../../widgets/count_badge_rules';
-import { conversationItemView, itemMenuEntries, itemMenuPosition, plusMenuPlacement, type ConversationRowSources } from './conversation_item_rules';
+import { conversationItemView, sameItemView, type ConversationItemView, itemMenuEntries, itemMenuPosition, plusMenuPlacement, type ConversationRowSources } from './conversation_item_rules';
 import { messagePeersOf } from './message_peers';
 import { messagePreviews } from './message_ext';
 import { S } from '../../generated/l10n';
@@ -122,5 +122,51 @@ describe('menu placement', () => {
     expect(plusMenuPlacement(100, 260, 375).arrowLeft + 104 + 8).toBe(180);
     // a button far left: menu clamped to 12, arrow clamped to 12
     expect(plusMenuPlacement(0, 20, 375)).toEqual({ left: 12, arrowLeft: 12 });
+  });
+});
+
+describe('a row drawn again only when its view changed', () => {
+  const base: ConversationItemView = {
+    id: 'si_1_2',
+    name: '小岚',
+    memberFriend: { vipType: 1, vipExpireTime: 100 },
+    avatar: { kind: 'user', avatar: 'a.png', userId: '2' },
+    badge: '3',
+    time: '10:00',
+    atMarker: false,
+    applyMarker: false,
+    preview: '你好',
+    muteMark: false,
+    pinned: false,
+  };
+  const cases: [string, Partial<ConversationItemView>, boolean][] = [
+    ['a copy with the same values', {}, true],
+    ['a new member object with the same values', { memberFriend: { vipType: 1, vipExpireTime: 100 } }, true],
+    ['a new avatar object with the same values', { avatar: { kind: 'user', avatar: 'a.png', userId: '2' } }, true],
+    ['the preview', { preview: '在吗' }, false],
+    ['the time', { time: '10:01' }, false],
+    ['the badge from a count to a dot', { badge: '' }, false],
+    ['the badge gone', { badge: null }, false],
+    ['the name', { name: '老张' }, false],
+    ['pinned', { pinned: true }, false],
+    ['muted', { muteMark: true }, false],
+    ['an @ marker', { atMarker: true }, false],
+    ['an apply marker', { applyMarker: true }, false],
+    ['membership ends sooner', { memberFriend: { vipType: 1, vipExpireTime: 50 } }, false],
+    ['no longer a friend', { memberFriend: null }, false],
+    ['another avatar picture', { avatar: { kind: 'user', avatar: 'b.png', userId: '2' } }, false],
+    ['a group avatar in place of a user one', { avatar: { kind: 'group', avatar: 'a.png', updateTime: null } }, false],
+    ['the system avatar', { avatar: { kind: 'system' } }, false],
+  ];
+  test.each(cases)('%s', (_name, change, same) => {
+    const next = { ...base, ...change };
+    expect(sameItemView(base, next)).toBe(same);
+    expect(sameItemView(next, base)).toBe(same);
+  });
+  test('group avatars compare by picture and update time', () => {
+    const g = (updateTime: string | null) => ({ ...base, avatar: { kind: 'group' as const, avatar: 'g.png', updateTime } });
+    expect(sameItemView(g('1'), g('1'))).toBe(true);
+    expect(sameItemView(g('1'), g('2'))).toBe(false);
+    expect(sameItemView({ ...base, avatar: { kind: 'system' } }, { ...base, avatar: { kind: 'system' } })).toBe(true);
   });
 });

@@ -82,6 +82,32 @@ export function conversationItemView(c: SessionListModel, { peers, previews }: C
   };
 }
 
+function sameAvatar(a: AvatarSpec, b: AvatarSpec): boolean {
+  if (a.kind === 'system' || b.kind === 'system') return a.kind === b.kind;
+  if (a.kind === 'group') return b.kind === 'group' && a.avatar === b.avatar && a.updateTime === b.updateTime;
+  return b.kind === 'user' && a.avatar === b.avatar && a.userId === b.userId;
+}
+
+/** Whether two views draw the same row (a row whose view is the same is not drawn again). */
+export function sameItemView(a: ConversationItemView, b: ConversationItemView): boolean {
+  if (a === b) return true;
+  const fa = a.memberFriend;
+  const fb = b.memberFriend;
+  return (
+    a.id === b.id &&
+    a.name === b.name &&
+    a.badge === b.badge &&
+    a.time === b.time &&
+    a.preview === b.preview &&
+    a.atMarker === b.atMarker &&
+    a.applyMarker === b.applyMarker &&
+    a.muteMark === b.muteMark &&
+    a.pinned === b.pinned &&
+    (fa === fb || (fa !== null && fb !== null && fa.vipType === fb.vipType && fa.vipExpireTime === fb.vipExpireTime)) &&
+    sameAvatar(a.avatar, b.avatar)
+  );
+}
+
 /** Where the long-press menu card goes: beside the touch point, towards the screen's larger side. */
 export function itemMenuPosition(x: number, y: number, screenWidth: number, screenHeight: number, card: number): { left: number; top: number } {
   return { left: x < screenWidth / 2 ? x : x - card, top: y < screenHeight / 2 ? y : y - card };

@@ -70,7 +70,7 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 
   for (let i = first; i < last; i++) {
     const item = items[i];
     rows.push(
-      <div key={keyOf(item)} style={{ position: 'absolute', left: 0, right: 0, top: i * rowHeight, height: rowHeight }}>
+      <div key={keyOf(item)} className="vlist-row" style={{ top: i * rowHeight, height: rowHeight }}>
         {renderRow(item, i)}
       </div>,
     );
