@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { chatsReadAhead, startE2E, type E2E, shown, signIn, seedPairConversation } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { chatsReadAhead, phoneAtHome, phoneAtPage, startE2E, type E2E, shown, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 
 /*
@@ -12,16 +12,13 @@ import { SEEDED_USERS } from '../server/features/api_login';
 let e: E2E;
 let pa: Page;
 let pb: Page;
+let cid: string;
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
 
 beforeAll(async () => {
   e = await startE2E();
-  seedPairConversation(e.server.db, A.id, B.id);
-  pa = (await e.newPhone('/')).page;
-  pb = (await e.newPhone('/')).page;
-  await signIn(pa, A.phone);
-  await signIn(pb, B.phone);
+  cid = seedPairConversation(e.server.db, A.id, B.id);
 });
 afterAll(async () => {
   await e?.close();
@@ -40,33 +37,78 @@ async function send(page: Page, text: string): Promise<void> {
   await chat(page).getByTestId('chat-send').click();
 }
 
+/** The texts of the two's chat the server holds, oldest first. */
+const serverTexts = () =>
+  (e.server.db.prepare('SELECT content FROM im_messages WHERE conversation_id = ? ORDER BY seq').all(cid) as { content: string }[])
+    .map((r) => JSON.parse(r.content) as { m: string; ty: number })
+    .filter((b) => b.ty === 0)
+    .map((b) => b.m);
+
+/** Texts enough for some pages of history (a page is 20). */
+const HISTORY = 70;
+
+/**
+ * The start of the tests after the first: both phones in their chat (kept from the test before
+ * when it passed), a history that starts with 旧1 and runs over some pages; B sends what the
+ * first test did not leave. Answers the newest text, once A's chat shows it at its newest end.
+ */
+async function bothInChatWithHistory(): Promise<string> {
+  [pa, pb] = await Promise.all([phoneAtPage(e, A.phone, pa, '/chat', (p) => openChat(p, B.nickname)), phoneAtPage(e, B.phone, pb, '/chat', (p) => openChat(p, A.nickname))]);
+  const had = serverTexts().length;
+  if (had === 0) await send(pb, '旧1');
+  for (let i = Math.max(had, 1); i < HISTORY; i++) await send(pb, `补${i}`);
+  await expect.poll(() => serverTexts().length, { timeout: 20000 }).toBeGreaterThanOrEqual(HISTORY);
+  const texts = serverTexts();
+  expect(texts[0]).toBe('旧1');
+  const newest = texts.at(-1)!;
+  // A's chat at its newest end, whatever the test before read
+  await chat(pa).getByTestId('chat-message-list').evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect.poll(() => bubbleTexts(pa), { timeout: 15000 }).toContain(newest);
+  return newest;
+}
+
 /** The message menu of the bubble with `text`, then its entry `id`. */
 async function menu(page: Page, text: string, id: number): Promise<void> {
   await chat(page).getByTestId('text-bubble').filter({ hasText: new RegExp(`^${text}$`) }).click({ button: 'right' });
   await chat(page).getByTestId(`message-menu-${id}`).click();
 }
 
-/** Drags the list past its oldest end with the wheel until `first` is drawn, or `tries` pulls found nothing more. */
-async function pageBackTo(page: Page, first: string, tries = 12): Promise<string[]> {
+/** Scrolls the list to its oldest end; answers once it has stayed there two frames, the rows drawn there measured. */
+async function toOldestEnd(list: Locator): Promise<void> {
+  await list.evaluate(async (el) => {
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+    for (let i = 0; i < 50; i++) {
+      el.scrollTo({ top: -el.scrollHeight });
+      const h = el.scrollHeight;
+      await frame();
+      await frame();
+      if (el.scrollHeight === h && el.scrollHeight - el.clientHeight + el.scrollTop <= 1) return;
+    }
+  });
+}
+
+/**
+ * Drags the list past its oldest end with the wheel until `first` is drawn there, at most `pulls`
+ * times. Each pull waits for the older rows it loads: one that loads none while older messages
+ * are left is a fault.
+ */
+async function pageBackTo(page: Page, first: string, pulls = 20): Promise<string[]> {
   const list = chat(page).getByTestId('chat-message-list');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  let idle = 0;
-  let count = Number(await list.getAttribute('data-item-count'));
-  while (idle < tries) {
-    if ((await bubbleTexts(page)).includes(first)) break;
-    // to the oldest end, then past it
-    await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+  const count = async () => Number(await list.getAttribute('data-item-count'));
+  for (let i = 0; ; i++) {
+    await toOldestEnd(list);
+    if (i === pulls || (await bubbleTexts(page)).includes(first)) break;
+    const before = await count();
     await page.mouse.wheel(0, -400);
-    await page.waitForTimeout(500);
-    const now = Number(await list.getAttribute('data-item-count'));
-    idle = now > count ? 0 : idle + 1;
-    count = now;
+    await expect.poll(count, { timeout: 10000 }).toBeGreaterThan(before);
   }
   return bubbleTexts(page);
 }
 
 test('60 messages in a row into an open chat leave the message read further up in place; both sides reopen the chat and page back to the first message', { retry: 0 }, async () => {
+  [pa, pb] = await Promise.all([phoneAtHome(e, A.phone, pa), phoneAtHome(e, B.phone, pb)]);
   await openChat(pa, B.nickname);
   await openChat(pb, A.nickname);
   for (let i = 1; i <= 5; i++) await send(pb, `旧${i}`);
@@ -106,11 +148,12 @@ test('60 messages in a row into an open chat leave the message read further up i
 });
 
 test('a chat opened again over itself (profile, home page, chat): back to the chat under it, which pages back and takes new messages', { retry: 0 }, async () => {
+  const newest = await bothInChatWithHistory();
   await chat(pa).getByRole('button', { name: 'sender avatar' }).last().click();
   await shown(pa, '/friendInfo').getByTestId('profile-home-row').click();
   await pa.getByTestId('home-chat').click();
   await expect.poll(() => pa.locator('[data-route="/chat"]').count()).toBe(2);
-  await expect.poll(() => bubbleTexts(pa)).toContain('连60');
+  await expect.poll(() => bubbleTexts(pa)).toContain(newest);
   for (let i = 0; i < 3; i++) await pa.goBack();
   await expect.poll(() => pa.locator('[data-route="/chat"]').count()).toBe(1);
   await chat(pa).waitFor();
@@ -122,6 +165,7 @@ test('a chat opened again over itself (profile, home page, chat): back to the ch
 });
 
 test('60 messages while the chat is left, on a home that read chats ahead: opened, and again after a reload, it pages back to the first message', { retry: 0 }, async () => {
+  await bothInChatWithHistory();
   await pa.goBack();
   await shown(pa, '/home').waitFor();
   // home idles and reads its first chats ahead

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, onTestFinished, test } from 'vitest';
 import WebSocket from 'ws';
 import { imPeerOf } from '../server/im/im_peer';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys, imReceipt } from './harness';
+import { backFromOverlay, phoneAtHome, phoneAtPage, startE2E, type E2E, shown, typeByInputMethod, typeKeys, imReceipt } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { SEEDED_CIRCLES } from '../server/features/api_circle';
@@ -38,17 +38,31 @@ async function sendCard(from: string, to: string, fp: string, content: string): 
   }
 }
 
-/** Signs `who` in on a new phone and opens the circle from a circle card that `peer` sends. */
-async function openCircle(who: typeof A, peer: typeof A, fp: string): Promise<Page> {
-  const page = (await e.newPhone('/')).page;
-  await signIn(page, who.phone);
+/** From home: the chat with `peer`, who sends a circle card into it (message `fp`), and the circle opened from the card. */
+async function circleFromCard(page: Page, who: typeof A, peer: typeof A, fp: string): Promise<void> {
   await page.getByTestId('conversation-name').filter({ hasText: peer.nickname }).first().click();
   const chat = shown(page, '/chat');
   await chat.waitFor();
   await sendCard(peer.id, who.id, fp, JSON.stringify({ id: CIRCLE.id, name: CIRCLE.name }));
   await chat.getByTestId('circle-card').last().click({ timeout: 10000 });
   await shown(page, '/circleSortHome').getByTestId('circle-home').waitFor();
-  return page;
+}
+
+/** The groups linked to the circle, oldest link first. */
+const linkedGroups = () => (e.server.db.prepare('SELECT group_id FROM circle_groups WHERE circle_id = ? ORDER BY created_at').all(CIRCLE.id) as { group_id: number }[]).map((r) => r.group_id);
+
+/** Both groups linked to the circle: those the first test did not link, the owner links through the server. */
+async function groupsLinked(): Promise<void> {
+  const missing = [GATED.id, OPEN.id].filter((g) => !linkedGroups().includes(g));
+  if (missing.length === 0) return;
+  const q = new URLSearchParams({ circleId: String(CIRCLE.id) });
+  for (const g of missing) q.append('groupIds', String(g));
+  const r = await fetch(`${e.server.url}/backend/app/circle/bindGroup?${q}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(e.server.db, B.id)}` },
+    body: '{}',
+  });
+  expect(((await r.json()) as { code: number }).code).toBe(200);
 }
 
 beforeAll(async () => {
@@ -71,8 +85,17 @@ afterAll(async () => {
 
 let owner: Page;
 
+/** The owner's back office, kept from the test before when it passed and left it plain, else reached again from home. */
+async function ownerAtHub(): Promise<void> {
+  owner = await phoneAtPage(e, B.phone, owner, '/circleLeaderAdmin', async (p) => {
+    await circleFromCard(p, B, A, `E2E-CADMIN-HUB-${Date.now()}`);
+    await shown(p, '/circleSortHome').getByTestId('circle-leader-entry').click();
+  });
+}
+
 test('the owner opens the back office, changes the avatar and links two of their groups to the circle through the group picker', async () => {
-  owner = await openCircle(B, A, 'E2E-CADMIN-1');
+  owner = await phoneAtHome(e, B.phone, owner);
+  await circleFromCard(owner, B, A, 'E2E-CADMIN-1');
   await shown(owner, '/circleSortHome').getByTestId('circle-leader-entry').click();
   const hub = shown(owner, '/circleLeaderAdmin');
   await hub.getByTestId('circle-admin-team').waitFor();
@@ -119,10 +142,15 @@ test('the owner opens the back office, changes the avatar and links two of their
   // the owner's rows offer no join capsule
   expect(await linked.getByTestId('circle-linked-group-capsule').count()).toBe(0);
   await shot(owner, 'circle_linked_groups_manage');
+  await owner.goBack();
+  await hub.waitFor();
 });
 
 test('a member opens the circle, sees the linked groups, joins the open one into its chat and waits for approval of the other', async () => {
-  const member = await openCircle(A, B, 'E2E-CADMIN-2');
+  await groupsLinked();
+  const member = await phoneAtHome(e, A.phone);
+  onTestFinished(() => member.context().close());
+  await circleFromCard(member, A, B, 'E2E-CADMIN-2');
   await shown(member, '/circleSortHome').getByTestId('circle-groups-entry').click();
   const linked = shown(member, '/circleLeaderRelatedGroups');
   await expect.poll(() => linked.getByTestId('circle-linked-group-capsule').allTextContents(), { timeout: 10000 }).toEqual(['加入', '加入']);
@@ -140,14 +168,11 @@ test('a member opens the circle, sees the linked groups, joins the open one into
   // back from the chat: the list reloads and the open group now offers its chat
   await member.goBack();
   await expect.poll(() => linked.locator(`[data-group-id="${OPEN.id}"]`).getByTestId('circle-linked-group-capsule').textContent(), { timeout: 10000 }).toBe('去聊天');
-  await member.context().close();
 });
 
 test('the owner bans the member, makes them a deputy, pins, removes and restores a post, and edits the announcement', async () => {
+  await ownerAtHub();
   const hub = shown(owner, '/circleLeaderAdmin');
-  await owner.goBack();
-  await hub.waitFor();
-
   await hub.getByTestId('circle-admin-members').click();
   const members = shown(owner, '/circleLeaderMembers');
   const rowOfA = members.locator(`[data-user-id="${A.id}"]`);
