@@ -3,6 +3,9 @@ import { flushSync } from 'react-dom';
 import { reaction } from 'mobx';
 import type { Clock } from '../platform/clock';
 
+/** The gap a list that takes in bursts of messages leaves after each paint (a few paints a second). */
+export const BURST_REPAINT_GAP_MS = 200;
+
 /**
  * Repaints the component when what `read` reads changes: the first change of a quiet
  * spell at once (rendered in the task that made it, ahead of whatever else is queued, such

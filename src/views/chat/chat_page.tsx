@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ShieldIcon } from './widget/chat_icons';
 import { observer } from 'mobx-react-lite';
+import { untracked } from 'mobx';
+import { BURST_REPAINT_GAP_MS, useFrameRepaint } from '../../widgets/use_frame_repaint';
 import { find, tryFind } from '../../core/registry';
 import { S } from '../../generated/l10n';
 import type { PageProps } from '../../router/route_types';
@@ -72,7 +74,10 @@ export const ChatMessageArea = observer(function ChatMessageArea({ compose, onLo
   const rows = tryFind(ChatRowMemory) ?? ownRows;
   // before the page has made its conversation the open chat, the page kept when it was last left
   const id = compose.conversation?.conversationId ?? '';
-  const list = !chat ? [] : id ? chat.messagesFor(id) : chat.messages;
+  // arrivals repaint the list on their own schedule: at once after a quiet spell, a few times a
+  // second in a burst (the observer would draw it once per message)
+  useFrameRepaint(() => [chat?.conversationId, chat?.messages, chat?.revision], platform().clock, [chat], BURST_REPAINT_GAP_MS);
+  const list = untracked(() => (!chat ? [] : id ? chat.messagesFor(id) : chat.messages));
   const loadOlder = useCallback(() => {
     const c = tryFind(ChatController);
     const msgs = c?.messages ?? [];
@@ -88,7 +93,7 @@ export const ChatMessageArea = observer(function ChatMessageArea({ compose, onLo
   const onReEdit = useCallback((t: string) => compose.setText(t), [compose]);
   const selectMode = compose.isSelectMode;
   // bumped when shown messages change inside (revoke, status, tick): every row is drawn again then
-  const revision = chat?.revision ?? 0;
+  const revision = untracked(() => chat?.revision ?? 0);
   // the same function while only messages change, so that rows already drawn are left alone
   const renderRow = useCallback(
     (m: ChatRecordMessage, i: number, drawn: readonly ChatRecordMessage[]) => (

@@ -22,7 +22,7 @@ import { ConversationItem } from './conversation_item';
 import { ConversationToolbar } from './conversation_toolbar';
 import { MessageBanner } from './message_banner';
 import { VirtualList } from './virtual_list';
-import { useFrameRepaint } from '../../widgets/use_frame_repaint';
+import { BURST_REPAINT_GAP_MS, useFrameRepaint } from '../../widgets/use_frame_repaint';
 import { S } from '../../generated/l10n';
 import { designUnit } from '../../theme/design_unit';
 import { ConversationType } from '../../im/model/message_kinds';
@@ -81,9 +81,6 @@ interface MenuState {
   top: number;
 }
 
-/** How long the list waits after a paint before it paints the next changes of a burst. */
-const LIST_BURST_GAP_MS = 200;
-
 /** The Messages tab: title by link state, toolbar, banner and the windowed conversation list. */
 export const Conversation = observer(function Conversation({ visible = true }: { visible?: boolean }) {
   const conv = tryFind(ConversationController);
@@ -109,7 +106,7 @@ export const Conversation = observer(function Conversation({ visible = true }: {
 
   // repaint for list changes, friend remarks and group avatars; in a burst a few times a second,
   // so that taking in the messages is not slowed by drawing rows that move again at once
-  useFrameRepaint(() => [conv?.sessionList, conv?.version, friends?.friendList, groups?.groupMap], platform().clock, [conv, friends, groups], LIST_BURST_GAP_MS);
+  useFrameRepaint(() => [conv?.sessionList, conv?.version, friends?.friendList, groups?.groupMap], platform().clock, [conv, friends, groups], BURST_REPAINT_GAP_MS);
   const list = untracked(() => conv?.sessionList ?? []);
 
   const title = loggedIn && !(link?.connected ?? false) ? S.current.tab_bar_msg_progress : S.current.tab_bar_msg;
