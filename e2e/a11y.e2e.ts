@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { a11yProblems, startE2E, shown, signIn, type A11yProblem, type E2E } from './harness';
+import { a11yProblems, pageSettled, startE2E, shown, signIn, type A11yProblem, type E2E } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -26,8 +26,7 @@ afterAll(async () => {
 /** Every state visited, with what axe found there. */
 const found: { where: string; problems: A11yProblem[] }[] = [];
 async function check(page: Page, where: string) {
-  // let transitions and fades settle
-  await page.waitForTimeout(350);
+  await pageSettled(page);
   found.push({ where, problems: await a11yProblems(page) });
 }
 const report = () =>

@@ -175,14 +175,79 @@ export async function afterIdle(page: Page): Promise<void> {
   await nextFrames(page);
 }
 
-/** Answers once the page's CSS transitions and animations that end have run out (a sheet slid in, a fade ended; not a spinner), and a frame after. */
+/**
+ * Answers once the page's CSS transitions and animations that end have run out (a sheet slid in, a
+ * fade ended; not a spinner, nor one under a covered page, whose `finished` waits for the page to be
+ * shown again), and a frame after.
+ */
 export async function transitionsDone(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const ending = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    const shown = (a: Animation) => !(a.effect instanceof KeyframeEffect && a.effect.target && !a.effect.target.checkVisibility());
+    const ending = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity && shown(a));
     // a cancelled one is over as well
     return Promise.all(ending.map((a) => a.finished.then(() => 'ran', () => 'cancelled')));
   });
   await nextFrames(page);
+}
+
+/**
+ * Answers once what the page shows has settled, seen frame by frame until `quiet` frames in a row
+ * pass with: its fonts loaded, no start picture, loading overlay or busy element shown, no CSS
+ * transition or animation that ends still running on a shown element, and no change to the
+ * document (a spring fading a mask or sliding a sheet writes its styles every frame). An endless
+ * animation (a spinner) is not waited for, nor one under a covered page: its subtree is skipped
+ * from rendering, so its `finished` waits for the page to be shown again. Fails after `timeout` ms
+ * naming what still moved.
+ */
+export async function pageSettled(page: Page, { quiet = 3, timeout = 5000 } = {}): Promise<void> {
+  const seen = page.evaluate(
+    ({ quiet, timeout }) =>
+      new Promise<string[]>((done) => {
+        const name = (el: Element | null) => (el ? `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${el.classList.length ? `.${[...el.classList].join('.')}` : ''}` : 'no element');
+        const shownAt = (sel: string) => [...document.querySelectorAll(sel)].filter((el) => el.checkVisibility()).map((el) => `${name(el)} shown`);
+        let changed = false;
+        const watch = new MutationObserver(() => (changed = true));
+        watch.observe(document.documentElement, { subtree: true, attributes: true, childList: true, characterData: true });
+        const unsettled = () => {
+          const found = document.fonts.status === 'loaded' ? [] : ['fonts loading'];
+          found.push(...shownAt('[data-start-picture], .loading-overlay, [aria-busy="true"]'));
+          for (const a of document.getAnimations()) {
+            if (a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity) continue;
+            const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+            if (target && !target.checkVisibility()) continue;
+            const what = a instanceof CSSTransition ? `transition of ${a.transitionProperty}` : a instanceof CSSAnimation ? `animation ${a.animationName}` : 'animation';
+            found.push(`${what} on ${name(target)}`);
+          }
+          if (changed) found.push('the document changed');
+          changed = false;
+          return found;
+        };
+        let frames = 0;
+        let still = 0;
+        let last: string[] = [];
+        const end = (result: string[]) => {
+          clearTimeout(timer);
+          watch.disconnect();
+          done(result);
+        };
+        // a timer, not a frame count: the wait ends even when no frame comes
+        const timer = setTimeout(() => end(last.length ? last : [`only ${frames} frames came`]), timeout);
+        const frame = () => {
+          frames++;
+          last = unsettled();
+          still = last.length ? 0 : still + 1;
+          if (still >= quiet) end([]);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { quiet, timeout },
+  );
+  // the page's own timer stands still while its clock is paused
+  let stuck: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<string[]>((done) => (stuck = setTimeout(() => done(['no timer of the page ran (its clock paused?)']), timeout + 2000)));
+  const moving = await Promise.race([seen, late]).finally(() => clearTimeout(stuck));
+  if (moving.length) throw new Error(`pageSettled: the page had not settled after ${timeout} ms: ${[...new Set(moving)].join('; ')}`);
 }
 
 /**
