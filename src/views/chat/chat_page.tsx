@@ -96,11 +96,11 @@ export const ChatMessageArea = observer(function ChatMessageArea({ compose, onLo
   const revision = untracked(() => chat?.revision ?? 0);
   // the same function while only messages change, so that rows already drawn are left alone
   const renderRow = useCallback(
-    (m: ChatRecordMessage, i: number, drawn: readonly ChatRecordMessage[]) => (
+    (m: ChatRecordMessage, older: ChatRecordMessage | null) => (
       <ChatItemType
         message={m}
         messageList={listNow}
-        showTime={ChatMessageTimePolicy.shouldShowTime(m, drawn[i + 1] ?? null)}
+        showTime={ChatMessageTimePolicy.shouldShowTime(m, older)}
         revision={revision}
         selectMode={selectMode}
         showReadReceipt={showReadReceipt ? showReadReceipt(m) : true}

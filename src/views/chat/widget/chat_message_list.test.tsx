@@ -33,9 +33,9 @@ Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
 let drawn = 0;
 // what the lists of one session share
 const memory = new ChatRowMemory();
-const list = (items: string[]) => (
-  <ChatMessageList testId="list" items={items} keyOf={(x) => x} memory={memory} renderRow={(x) => (drawn++, <div>{x.split(':')[1]}</div>)} />
-);
+const renderRow = (x: string) => (drawn++, <div>{x.split(':')[1]}</div>);
+const keyOf = (x: string) => x;
+const list = (items: string[]) => <ChatMessageList testId="list" items={items} keyOf={keyOf} memory={memory} renderRow={renderRow} />;
 const bottoms = (c: HTMLElement) =>
   [...c.querySelectorAll<HTMLElement>('[data-row-key]')].map((r) => [r.dataset.rowKey, r.style.bottom]).sort((a, b) => String(a[0]).localeCompare(String(b[0])));
 
@@ -143,6 +143,20 @@ describe('a burst of new messages', () => {
     // a removal is not held
     view.rerender(list(rows('gfedca')));
     expect(keys(view.container)).toBe('acdefg');
+  });
+
+  test('a new message draws its own row only: the rows it pushes up keep their content and the row above each', async () => {
+    const view = render(list(rows('cba')));
+    await painted();
+    await act(() => clock.advance(200));
+    drawn = 0;
+    view.rerender(list(rows('dcba')));
+    expect(keys(view.container)).toBe('abcd');
+    expect(drawn).toBe(1);
+    // a row whose older neighbour goes (a revoke hidden) is drawn again: its time label may change
+    drawn = 0;
+    view.rerender(list(rows('dba')));
+    expect(drawn).toBe(1);
   });
 
   test('a single new message keeps the rows around the view; a burst draws only those in view until it is over', async () => {

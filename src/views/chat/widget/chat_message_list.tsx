@@ -49,8 +49,8 @@ export interface ChatMessageListProps<T> {
   keyOf: (item: T) => string;
   /** Heights measured by earlier lists, kept for later ones; none are kept without it. */
   memory?: ListRowMemory;
-  /** `items`: the list being drawn, which may be behind the one given while arrivals wait. */
-  renderRow: (item: T, index: number, items: readonly T[]) => ReactNode;
+  /** `older`: the item drawn above it (the next older one), null for the oldest. A row is drawn again only when either changes. */
+  renderRow: (item: T, older: T | null) => ReactNode;
   /** Empty space below the newest row (CSS px). */
   bottomGap?: number;
   /** The user dragged (or wheeled) past the oldest end by at least 40 px and let go. */
@@ -205,7 +205,7 @@ export function ChatMessageList<T>({ items: givenItems, keyOf, memory: given, re
   for (let i = last - 1; i >= first; i--) {
     const item = items[i];
     const key = keyOf(item);
-    rows.push(<MeasuredRow key={key} rowKey={key} bottom={offs[i]} onHeight={report} item={item} index={i} items={items} renderRow={renderRow} />);
+    rows.push(<MeasuredRow key={key} rowKey={key} bottom={offs[i]} onHeight={report} item={item} older={items[i + 1] ?? null} renderRow={renderRow} />);
   }
 
   const fits = total <= viewport;
@@ -302,13 +302,12 @@ interface MeasuredRowProps<T> {
   bottom: number;
   onHeight: (key: string, h: number) => void;
   item: T;
-  index: number;
-  items: readonly T[];
-  renderRow: (item: T, index: number, items: readonly T[]) => ReactNode;
+  older: T | null;
+  renderRow: (item: T, older: T | null) => ReactNode;
 }
 
 /** One row, drawn again only when its item, place or renderer changes (not when the list scrolls). */
-const MeasuredRow = memo(function MeasuredRow<T>({ rowKey, bottom, onHeight, item, index, items, renderRow }: MeasuredRowProps<T>) {
+const MeasuredRow = memo(function MeasuredRow<T>({ rowKey, bottom, onHeight, item, older, renderRow }: MeasuredRowProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -321,12 +320,12 @@ const MeasuredRow = memo(function MeasuredRow<T>({ rowKey, bottom, onHeight, ite
   }, [rowKey, onHeight]);
   return (
     <div ref={ref} data-row-key={rowKey} className="chat-list-row" style={{ bottom }}>
-      <RowBody item={item} index={index} items={items} renderRow={renderRow} />
+      <RowBody item={item} older={older} renderRow={renderRow} />
     </div>
   );
 }) as <T>(props: MeasuredRowProps<T>) => ReactNode;
 
-/** A row's content: a row that only moves (a height above it was measured) is not drawn again. */
-const RowBody = memo(function RowBody<T>({ item, index, items, renderRow }: Pick<MeasuredRowProps<T>, 'item' | 'index' | 'items' | 'renderRow'>) {
-  return renderRow(item, index, items);
-}) as <T>(props: Pick<MeasuredRowProps<T>, 'item' | 'index' | 'items' | 'renderRow'>) => ReactNode;
+/** A row's content: a row that only moves (a height above it was measured, a newer row came) is not drawn again. */
+const RowBody = memo(function RowBody<T>({ item, older, renderRow }: Pick<MeasuredRowProps<T>, 'item' | 'older' | 'renderRow'>) {
+  return renderRow(item, older);
+}) as <T>(props: Pick<MeasuredRowProps<T>, 'item' | 'older' | 'renderRow'>) => ReactNode;
