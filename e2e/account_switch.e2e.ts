@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { passwordSignIn, startE2E, type E2E, shown, signIn, seedPairConversation } from './harness';
+import { cloudListMerged, passwordSignIn, startE2E, type E2E, shown, signIn, seedPairConversation } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 
 /*
@@ -120,6 +120,8 @@ test('switching accounts three times: each time the account signed in takes its 
   // a reload keeps the read marks the switches left
   await x.reload();
   await expect.poll(() => row(x, F.nickname).textContent(), { timeout: 15000 }).toContain('切换后三');
-  await x.waitForTimeout(1000);
+  // the start's picture, the stored rows, then the server's list merged onto them: the last word
+  await cloudListMerged(x);
+  expect(await row(x, F.nickname).textContent()).toContain('切换后三');
   expect(await row(x, F.nickname).getByTestId('unread-badge').count()).toBe(0);
 });

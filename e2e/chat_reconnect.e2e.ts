@@ -58,10 +58,12 @@ test("a message written offline while the other side sends five: the five count 
   await cc.setOffline(false);
   // the queued message reaches A after the five
   await expect.poll(() => bubbleTexts(pa), { timeout: 30000 }).toEqual(['开始', '在线1', '在线2', '在线3', '在线4', '在线5', '离线时写的']);
-  const badge = row(pc, A.nickname).getByTestId('unread-badge');
-  await expect.poll(() => badge.textContent(), { timeout: 10000 }).toBe('5');
-  await pc.waitForTimeout(1500);
-  expect(await badge.textContent()).toBe('5');
+  const rowA = row(pc, A.nickname);
+  const badge = rowA.getByTestId('unread-badge');
+  await expect.poll(() => badge.allTextContents(), { timeout: 10000 }).toEqual(['5']);
+  // the receipt of C's queued message (the server's seventh) has moved the row's numbers past it: the five stay unread
+  await expect.poll(() => rowA.getAttribute('data-max-seq'), { timeout: 10000 }).toBe('7');
+  expect(await badge.allTextContents()).toEqual(['5']);
 
   await openChat(pc, A.nickname);
   await expect.poll(() => bubbleTexts(pc), { timeout: 10000 }).toEqual(['开始', '在线1', '在线2', '在线3', '在线4', '在线5', '离线时写的']);

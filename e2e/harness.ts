@@ -258,6 +258,15 @@ export async function chatsReadAhead(page: Page): Promise<void> {
   await page.locator('.app-frame:not([data-start-picture])[data-chats-read-ahead="done"]').waitFor({ timeout: 15000 });
 }
 
+/**
+ * Answers once home's list is the server's merged onto the stored rows, drawn (the client's
+ * Messages tab says so; the start's picture is a copy of a frame that had): a list or unread
+ * count checked then is the one the sign-in settles on, until messages change it.
+ */
+export async function cloudListMerged(page: Page): Promise<void> {
+  await page.locator('.app-frame:not([data-start-picture]) [data-route="/home"] [data-testid="conversation-page"][data-cloud-list="merged"]').waitFor({ timeout: 15000 });
+}
+
 /** Whether the page shows home alone: its first tab, no page above it, no sheet, dialog or menu over it. */
 function atPlainHome(page: Page): Promise<boolean> {
   return page.evaluate(() => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn } from './harness';
+import { nextFrames, startE2E, type E2E, shown, signIn } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -68,10 +68,14 @@ test('offline after a first visit: the stored one-to-one chat shows its messages
   await page.goBack();
   await home.waitFor();
 
+  // the page asks for the group's voice room once its group fetch has settled (failed, offline) and it stands on the group it found
+  const settled = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/voice/chat/room/check/living'), { timeout: 10000 });
   await openRow(GROUP_NAME);
   await expect.poll(() => group.getByTestId('text-bubble').allTextContents(), { timeout: 10000 }).toEqual(['周六几点集合', '七点山脚下']);
   await group.getByTestId('chat-input').waitFor({ timeout: 10000 });
-  await page.waitForTimeout(1500);
+  await settled;
+  await nextFrames(page);
+  expect(await group.getByTestId('chat-input').count()).toBe(1);
   expect(await group.getByText('您不在该群中').count()).toBe(0);
   await shot(page, 'offline_group_chat');
   await context.setOffline(false);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startE2E, type E2E, shown, signIn, seedPairConversation, sendImText } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
+import { reconnectDelayMs } from '../src/im/reconnect_schedule';
 
 /*
  * One account on two devices: signing in on the second ends the first one's link, which says so
@@ -30,6 +31,28 @@ afterAll(async () => {
 
 const row = (page: Page) => shown(page, '/home').getByTestId('conversation-item').filter({ hasText: B.nickname });
 
+/** A page script counting the IM sockets the page asks its socket worker ("im-socket") for, and the closes the worker tells it of, in `window.__sockets`. */
+function countSockets(): void {
+  const seen = { opened: 0, closed: 0 };
+  (window as unknown as { __sockets: typeof seen }).__sockets = seen;
+  const Base = window.Worker;
+  window.Worker = class extends Base {
+    private readonly sockets: boolean;
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      this.sockets = options?.name === 'im-socket';
+      this.addEventListener('message', (e: MessageEvent<{ ev?: string }>) => {
+        if (this.sockets && e.data?.ev === 'close') seen.closed++;
+      });
+    }
+    override postMessage(message: unknown, transfer?: unknown): void {
+      if (this.sockets && (message as { op?: string } | null)?.op === 'open') seen.opened++;
+      super.postMessage(message, transfer as Transferable[]);
+    }
+  };
+}
+const sockets = (page: Page) => page.evaluate(() => (window as unknown as { __sockets: { opened: number; closed: number } }).__sockets);
+
 test('a second sign-in of the account ends the first device with the notice and signs it out; the second takes the messages', { retry: 0 }, async () => {
   const toasts: string[] = [];
   await first.exposeFunction('seenToast', (t: string) => void toasts.push(t));
@@ -40,20 +63,31 @@ test('a second sign-in of the account ends the first device with the notice and 
       }).observe(document.body, { childList: true, subtree: true }),
     );
   });
+  await first.addInitScript(countSockets);
+  // the page's timers run on the test's clock: the waits before a reconnect can be run out
+  await first.clock.install();
   await first.reload();
   await signIn(first, A.phone);
   await sendImText(e.server, B, A.id, '先到第一台');
   await expect.poll(() => row(first).textContent(), { timeout: 10000 }).toContain('先到第一台');
+  const linked = await sockets(first);
+  expect(linked.opened).toBeGreaterThan(0);
 
   await signIn(second, A.phone);
   await expect.poll(() => toasts, { timeout: 10000 }).toContain('账号已在其它设备登陆，当前会话已断开，请退出后重新登陆！');
   await shot(first, 'kicked_toast');
   // signed out: the phone entry, and no link that comes back (it would end the second's)
   await shown(first, '/phoneLogin').waitFor({ timeout: 10000 });
+  // once the page has heard every socket it had close, the longest wait before a reconnect passes on its clock: no socket is asked for
+  await first.waitForFunction(() => {
+    const s = (window as unknown as { __sockets: { opened: number; closed: number } }).__sockets;
+    return s.closed >= s.opened;
+  });
+  await first.clock.runFor(reconnectDelayMs(1));
+  expect((await sockets(first)).opened).toBe(linked.opened);
 
   await sendImText(e.server, B, A.id, '再到第二台');
   await expect.poll(() => row(second).textContent(), { timeout: 10000 }).toContain('再到第二台');
-  await first.waitForTimeout(1500);
   expect(new Set(toasts.filter((t) => t.startsWith('账号已在其它设备登陆'))).size).toBe(1);
   await shown(first, '/phoneLogin').waitFor();
   await shown(second, '/home').waitFor();

@@ -33,6 +33,8 @@ export interface CloudSyncList {
   clear(): void;
   /** No list will come of this pull (empty or failed): what waits for the first list goes on. */
   markShown(): void;
+  /** The cloud list is merged with the stored rows and shown. */
+  merged(): void;
   /** The list shown now. */
   readonly sessionList: readonly SessionListModel[];
   /** The listed entry of a conversation. */
@@ -185,6 +187,7 @@ export class ConversationCloudSync {
   private async merge(records: SessionListModel[], listed: readonly SessionListModel[] | undefined, slices: PullSlices): Promise<void> {
     if (records.length === 0) {
       this.list.clear();
+      this.list.merged();
       return;
     }
     const { store } = this;
@@ -230,6 +233,7 @@ export class ConversationCloudSync {
       }
       // the catch-up and the save follow
       if (others.length === 0 || hidden.size > 0) show();
+      this.list.merged();
       await afterPaint();
       if (Object.keys(ranges).length > 0) await this.deps.catchUp.fetchLatestMessages(ranges);
       await this.save(records, slices);

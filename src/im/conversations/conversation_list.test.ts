@@ -98,7 +98,7 @@ describe('cloud sync', () => {
     expect(ids()).toContain('si_2_12');
   });
 
-  test('a reply that comes before the stored rows are read shows at once; the stored pin is merged in after', async () => {
+  test('a reply that comes before the stored rows are read shows at once; the stored pin is merged in after, and only then is the list the merged one, until a sign-out', async () => {
     await store.saveSession(s('si_1_12', { isPinned: 1, lastMsgTime: 10 }));
     let release!: () => void;
     const read = store.getAllSessions.bind(store);
@@ -108,9 +108,26 @@ describe('cloud sync', () => {
     await settle();
     // shown from the reply alone: newest first, no pin yet
     expect(ids()).toEqual(['si_2_12', 'si_1_12']);
+    expect(conv.cloudMerged).toBe(false);
     release();
     await sync;
     expect(ids()).toEqual(['si_1_12', 'si_2_12']);
+    expect(conv.cloudMerged).toBe(true);
+    conv.signOut();
+    expect(conv.cloudMerged).toBe(false);
+  });
+
+  test.each([
+    ['a failed pull leaves the stored list not merged', 500, [cloudRecord('si_1_12')], false],
+    ['an empty cloud list is merged (it empties the list)', 200, [], true],
+    ['a cloud list is merged', 200, [cloudRecord('si_1_12')], true],
+  ])('%s', async (_name, code, list, merged) => {
+    await store.saveSession(s('si_2_12', { lastMsgTime: 10 }));
+    await conv.getSessionList();
+    api.codes.list = code;
+    api.cloud = list;
+    await cloud.getNewSessionDataList();
+    expect(conv.cloudMerged).toBe(merged);
   });
 
   test('a stored list read begun before the cloud reply and answered after it does not replace the cloud list (first sign-in: it empties it)', async () => {

@@ -51,6 +51,8 @@ export class ConversationList implements CloudSyncList {
   version = 0;
   /** The conversation the open chat shows, or null: its arriving messages count as read. */
   openConversationId: string | null = null;
+  /** Whether the cloud list has been merged and shown since the sign-in; set with a `version` change, so a repaint shows it with the rows. */
+  cloudMerged = false;
 
   private readonly shown: ListShownGate;
   private readonly reads: StoredListReads;
@@ -189,6 +191,15 @@ export class ConversationList implements CloudSyncList {
     this.keepShown(listed);
     runInAction(() => this.setList(listed));
     this.calculateUnreadMessageCount(syncLauncherBadge);
+  }
+
+  /** The cloud list is merged and shown: the rows stand on the server's numbers from now on. */
+  merged(): void {
+    if (this.cloudMerged) return;
+    runInAction(() => {
+      this.cloudMerged = true;
+      this.version++;
+    });
   }
 
   /** An empty cloud list. */
@@ -434,6 +445,7 @@ export class ConversationList implements CloudSyncList {
     this.ownNumbers.clear();
     this.profiles.signOut();
     this.openConversationId = null;
+    this.cloudMerged = false;
     this.setList([]);
     this.unreadTotal = 0;
     this.deps.setLauncherBadge(0);

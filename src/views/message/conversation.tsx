@@ -108,6 +108,8 @@ export const Conversation = observer(function Conversation({ visible = true }: {
   // so that taking in the messages is not slowed by drawing rows that move again at once
   useFrameRepaint(() => [conv?.sessionList, conv?.version, friends?.friendList, groups?.groupMap], platform().clock, [conv, friends, groups], BURST_REPAINT_GAP_MS);
   const list = untracked(() => conv?.sessionList ?? []);
+  // read with the rows: the page says the list is the cloud's merged one when its rows are
+  const cloudMerged = conv?.cloudMerged ?? false;
 
   const title = loggedIn && !(link?.connected ?? false) ? S.current.tab_bar_msg_progress : S.current.tab_bar_msg;
   const rowHeight = useMemo(() => ROW_UNITS * designUnit(), []);
@@ -132,7 +134,7 @@ export const Conversation = observer(function Conversation({ visible = true }: {
   );
 
   return (
-    <div ref={pageRef} data-testid="conversation-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div ref={pageRef} data-testid="conversation-page" data-cloud-list={cloudMerged ? 'merged' : undefined} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={title} automaticallyImplyLeading={false} testId="conversation-title" />
       {!loggedIn || !conv || !rows ? (
         <DefaultLoginPlaceholder />

@@ -11,7 +11,7 @@ afterEach(cleanup);
 
 describe('conversation row name', () => {
   const view = (memberFriend: ConversationItemView['memberFriend']): ConversationItemView => ({
-    id: 'si_5_1', name: 'Five', memberFriend, avatar: { kind: 'user', avatar: '', userId: '5' }, badge: null, time: '', atMarker: false, applyMarker: false, preview: '', muteMark: false, pinned: false,
+    id: 'si_5_1', name: 'Five', memberFriend, avatar: { kind: 'user', avatar: '', userId: '5' }, badge: null, time: '', atMarker: false, applyMarker: false, preview: '', muteMark: false, pinned: false, maxSeq: 0,
   });
   test.each([
     ['a friend with an active membership gets the crown', { vipType: 1, vipExpireTime: '2999-01-01 00:00:00' }, true],

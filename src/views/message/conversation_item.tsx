@@ -67,6 +67,7 @@ export const ConversationItem = memo(function ConversationItem({ view, onTap, on
       role="listitem"
       data-testid="conversation-item"
       data-conversation-id={view.id}
+      data-max-seq={view.maxSeq}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={() => press.current?.fired || cancel()}

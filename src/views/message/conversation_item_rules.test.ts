@@ -138,6 +138,7 @@ describe('a row drawn again only when its view changed', () => {
     preview: '你好',
     muteMark: false,
     pinned: false,
+    maxSeq: 4,
   };
   const cases: [string, Partial<ConversationItemView>, boolean][] = [
     ['a copy with the same values', {}, true],
@@ -150,6 +151,7 @@ describe('a row drawn again only when its view changed', () => {
     ['the name', { name: '老张' }, false],
     ['pinned', { pinned: true }, false],
     ['muted', { muteMark: true }, false],
+    ['the newest message number (an own message numbered)', { maxSeq: 5 }, false],
     ['an @ marker', { atMarker: true }, false],
     ['an apply marker', { applyMarker: true }, false],
     ['membership ends sooner', { memberFriend: { vipType: 1, vipExpireTime: 50 } }, false],

@@ -30,6 +30,8 @@ export interface ConversationItemView {
   preview: string;
   muteMark: boolean;
   pinned: boolean;
+  /** The newest message's number the row stands on (0 when none). */
+  maxSeq: number;
 }
 
 /** What a row reads besides its record: the friend and group lists, and the content previews. */
@@ -79,6 +81,7 @@ export function conversationItemView(c: SessionListModel, { peers, previews }: C
     preview: previews.sessionContent(c.conversationType, c.lastMsgType ?? 0, c.lastMessage, c.senderName, c.senderId == null ? null : String(c.senderId)),
     muteMark: (c.receiveMsgOpt ?? 0) !== 0,
     pinned: c.isPinned !== null && c.isPinned !== 0,
+    maxSeq: c.maxSeq ?? 0,
   };
 }
 
@@ -103,6 +106,7 @@ export function sameItemView(a: ConversationItemView, b: ConversationItemView): 
     a.applyMarker === b.applyMarker &&
     a.muteMark === b.muteMark &&
     a.pinned === b.pinned &&
+    a.maxSeq === b.maxSeq &&
     (fa === fb || (fa !== null && fb !== null && fa.vipType === fb.vipType && fa.vipExpireTime === fb.vipExpireTime)) &&
     sameAvatar(a.avatar, b.avatar)
   );

@@ -51,6 +51,11 @@ export class ConversationController {
     return this.list.version;
   }
 
+  /** Whether the cloud list has been merged and shown since the sign-in. */
+  get cloudMerged(): boolean {
+    return this.list.cloudMerged;
+  }
+
   getSessionByMemory(conversationId: string): SessionListModel | undefined {
     return this.list.getSessionByMemory(conversationId);
   }
