@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { setPlatform } from '../platform';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { HttpApiRequest } from './http_api_request';
+import { HttpApiRequest, HttpRequestMethod } from './http_api_request';
 import { startRequest, setRunnerHooks, setHeaderProvider, NETWORK_ERROR_TEXT, UNKNOWN_ERROR_TEXT } from './http_runner';
 import { HttpLoadingTool } from '../components/toast/http_loading_tool';
 import { AesUtil } from './aes_util';
@@ -374,6 +374,26 @@ describe('request forming', () => {
     r.baseUrl = 'http://127.0.0.1:1/';
     await startRequest(r);
     expect(seen[0].url).toBe('/abs');
+  });
+
+  test('the tag is the request as JSON and a JSON body the params, for every shape of params', async () => {
+    const cases: [string, HttpApiRequest][] = [
+      ['none', HttpApiRequest.post('t0')],
+      ['flat, with quotes and backslashes', HttpApiRequest.post('t1').setParams({ a: 1, b: '中"\\' })],
+      ['nested, with undefined and nulls', HttpApiRequest.post('t2').setParams({ r: { x: [1, 2], y: undefined }, z: null })],
+      ['a GET', HttpApiRequest.get('t3').setParams({ q: 'x' })],
+      ['form data', HttpApiRequest.postFormData('t4').setParams({ name: 'x' })],
+    ];
+    for (const [name, r] of cases) {
+      const tags: string[] = [];
+      r.listener = { name: 'tags', onStart: (t) => tags.push(t), onResponse: () => {}, onError: () => {} };
+      await startRequest(r);
+      const form = r.method === HttpRequestMethod.postWithFormData;
+      const { requestTime } = JSON.parse(tags[0]) as { requestTime: number };
+      const method = form ? 'POST_WITH_FORM_DATA' : r.method === HttpRequestMethod.get ? 'GET' : 'POST';
+      expect(tags[0], name).toBe(JSON.stringify({ method, url: r.path, params: form ? null : (r.params ?? null), requestTime }));
+      if (r.method === HttpRequestMethod.post) expect(seen.at(-1)!.body, name).toBe(JSON.stringify(r.params ?? {}));
+    }
   });
 
   test('the same request started twice at once is sent twice', async () => {

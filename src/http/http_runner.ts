@@ -64,14 +64,25 @@ const METHOD_TEXT: Record<HttpRequestMethod, string> = {
   postWithFormData: 'POST',
 };
 
-function generateRequestTag(r: HttpApiRequest): string {
+/** A JSON body this long (a catch-up of thousands of conversations) is sent in a task of its own. */
+const LONG_BODY_CHARS = 100_000;
+
+/**
+ * The params as JSON when the tag and a JSON body both hold them: written once for the two (a
+ * catch-up's params name every conversation and run to megabytes).
+ */
+function paramsJson(r: HttpApiRequest): string | undefined {
+  return r.method !== HttpRequestMethod.postWithFormData && r.params !== null && typeof r.params === 'object' ? JSON.stringify(r.params) : undefined;
+}
+
+/** The request as JSON: method, url, params and the time it starts; `params` is the params' JSON when written already. */
+export function generateRequestTag(r: HttpApiRequest, params?: string): string {
   const form = r.method === HttpRequestMethod.postWithFormData;
-  return JSON.stringify({
-    method: form ? 'POST_WITH_FORM_DATA' : METHOD_TEXT[r.method],
-    url: r.path,
-    params: form ? null : (r.params ?? null),
-    requestTime: platform().clock.now() / 1000,
-  });
+  const method = form ? 'POST_WITH_FORM_DATA' : METHOD_TEXT[r.method];
+  const requestTime = platform().clock.now() / 1000;
+  if (params === undefined) return JSON.stringify({ method, url: r.path, params: form ? null : (r.params ?? null), requestTime });
+  // the method is always there, so the head ends in a value before its closing brace
+  return `${JSON.stringify({ method, url: r.path }).slice(0, -1)},"params":${params},"requestTime":${JSON.stringify(requestTime)}}`;
 }
 
 export function generateRequestUrl(r: HttpApiRequest): string {
@@ -177,7 +188,7 @@ async function readOffThread(request: JsonFetchRequest, r: HttpApiRequest, ms: n
   return reply;
 }
 
-async function requestInner(r: HttpApiRequest): Promise<BaseResponse> {
+async function requestInner(r: HttpApiRequest, paramsText?: string): Promise<BaseResponse> {
   const url = generateRequestUrl(r);
   const params = r.params ?? {};
   const headers = generateHeaders(r);
@@ -198,7 +209,7 @@ async function requestInner(r: HttpApiRequest): Promise<BaseResponse> {
     body = formBody(params);
     delete headers['content-type'];
   } else {
-    body = JSON.stringify(params);
+    body = paramsText ?? JSON.stringify(params);
   }
 
   const res = await (r.largeReply && typeof body !== 'object' && platform().jsonFetch
@@ -226,13 +237,16 @@ const withoutServerMsg = new WeakSet<BaseResponse>();
 
 /** Runs a request; always answers a BaseResponse, never throws. */
 export async function startRequest<T = unknown>(r: HttpApiRequest): Promise<BaseResponse<T>> {
-  const tag = generateRequestTag(r);
+  const paramsText = paramsJson(r);
+  const tag = generateRequestTag(r, paramsText);
   try {
     if (requestingList.has(tag) && r.filterDuplicate) debugLog(`重复请求中(${r})..`);
     requestingList.add(tag);
     try {
       r.listener?.onStart(tag);
-      const response = await requestInner(r);
+      // a long body was written in this task: it goes out in the next one
+      if (paramsText !== undefined && paramsText.length >= LONG_BODY_CHARS) await new Promise<void>((go) => platform().clock.afterTurn(go));
+      const response = await requestInner(r, paramsText);
       r.listener?.onResponse(tag);
       debugLog(() => `请求成功结束-----> ${r.path} ${JSON.stringify(redactForLog({ status: response.code, msg: response.msg, data: response.data }))}`);
       if (isSuccessCode(response.code)) return response as BaseResponse<T>;

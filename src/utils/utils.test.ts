@@ -41,6 +41,10 @@ test.each([
   ['bob', 'B'],
   ['Ｂｏｂ', 'B'],
   ['张三', 'Z'],
+  ['爱丽丝', 'A'],
+  ['欧阳', 'O'],
+  ['嗯', 'N'],
+  ['长风', 'C'],
   ['😀hi', '#'],
   ['Ωmega', '#'],
 ])('index letter of %j is %s', (name, letter) => expect(Utils.getFirstLetter(name)).toBe(letter));

@@ -1,10 +1,11 @@
-import type { pinyin as PinyinFn } from 'pinyin-pro';
 import { v1 as uuidv1 } from 'uuid';
 import { platform } from '../platform';
 import { lazyModule } from '../core/once';
 
-// pinyin-pro's tables are large: they load with the first list that needs index letters
-const pinyinModule = lazyModule(() => import('pinyin-pro').then((m): typeof PinyinFn => m.pinyin));
+// pinyin-pro's table of single characters (each one's readings, the usual one first): large, it
+// loads with the first list that needs index letters. Its word tables and their matcher stay out:
+// a name's first character alone gives its letter, and building the matcher takes one long task.
+const pinyinModule = lazyModule(() => import('pinyin-pro/dist/esm/data/dict1.mjs').then((m) => m.default));
 
 /** The small shared rules many features rely on. */
 export const Utils = {
@@ -41,10 +42,10 @@ export const Utils = {
     if (/[0-9]/.test(ch)) return '#';
     if (/[a-zA-Z]/.test(ch)) return ch.toUpperCase();
     const code = ch.charCodeAt(0);
-    const pinyin = pinyinModule.loaded();
-    if (code >= 0x4e00 && code <= 0x9fa5 && pinyin) {
-      const py = pinyin(ch, { toneType: 'none', pattern: 'first', multiple: false, type: 'string' });
-      const first = py.charAt(0).toUpperCase();
+    const readings = pinyinModule.loaded();
+    if (code >= 0x4e00 && code <= 0x9fa5 && readings) {
+      // the usual reading's first letter, its tone mark taken off
+      const first = (readings.get(ch) ?? '').normalize('NFD').charAt(0).toUpperCase();
       return /[A-Z]/.test(first) ? first : '#';
     }
     return '#';

@@ -193,6 +193,8 @@ export class ConversationCloudSync {
     const { store } = this;
     try {
       const ranges: SeqRangeMap = {};
+      // told as they come: the keys of thousands of ranges make a long array
+      let anyRange = false;
       const owner = this.deps.currentUserId() || '-1';
       // the listed ones come in one read, the hidden ones in one more
       const byId = new Map((listed ?? (await store.getAllSessions())).map((x) => [x.conversationId, x]));
@@ -228,14 +230,17 @@ export class ConversationCloudSync {
         const stored = byId.get(r.conversationId) ?? found ?? null;
         if (!stored || (r.maxSeq ?? null) !== (stored.maxSeq ?? null)) {
           const range = catchUpRange(r.maxSeq);
-          if (range) ranges[r.conversationId] = range;
+          if (range) {
+            ranges[r.conversationId] = range;
+            anyRange ||= Object.hasOwn(ranges, r.conversationId);
+          }
         }
       }
       // the catch-up and the save follow
       if (others.length === 0 || hidden.size > 0) show();
       this.list.merged();
       await afterPaint();
-      if (Object.keys(ranges).length > 0) await this.deps.catchUp.fetchLatestMessages(ranges);
+      if (anyRange) await this.deps.catchUp.fetchLatestMessages(ranges);
       await this.save(records, slices);
     } catch (e) {
       errorLog(`[Conversation] cloud list not merged: ${errText(e)}`);

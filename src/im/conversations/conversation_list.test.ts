@@ -289,6 +289,20 @@ describe('cloud sync', () => {
     expect(batches).toEqual([1, 1]);
   });
 
+  test.each([
+    ['each id once', ['a', 'b', 'c'], ['a', 'b', 'c']],
+    ['an id twice', ['a', 'b', 'a', 'c'], ['a', 'a', 'b', 'c']],
+  ])('a list replacing the shown one keeps what the shown entries show newer, and is put in order by it (%s)', (_, listed, order) => {
+    conv.show([s('a', { lastMsgTime: 9, lastMessage: 'new', maxSeq: 5 }), s('c', { lastMsgTime: 1, lastMessage: 'c0', maxSeq: 1 })], false);
+    const next = listed.map((id, i) => s(id, { lastMsgTime: 5 - i, lastMessage: 'old', maxSeq: 2 }));
+    conv.show(next, false);
+    expect(ids()).toEqual(order);
+    // every row of a is behind its shown entry; c's row is ahead of it and keeps its own
+    for (const r of next.filter((x) => x.conversationId === 'a')) expect([r.lastMessage, r.lastMsgTime, r.maxSeq]).toEqual(['new', 9, 5]);
+    expect(next.filter((x) => x.conversationId === 'c').map((r) => [r.lastMessage, r.maxSeq])).toEqual([['old', 2]]);
+    expect(conv.getSessionByMemory('a')).toBe(next[0]);
+  });
+
   test('a cloud record with status 1 is stored but not listed; the next message lists it at the top of its group', async () => {
     api.cloud = [cloudRecord('g_1', { isPinned: 1, maxSeq: 1, readSeq: 1, lastMsgTime: 5 }), cloudRecord('si_3_12', { status: 1, maxSeq: 2, readSeq: 2 }), cloudRecord('si_4_12', { maxSeq: 1, readSeq: 1, lastMsgTime: 9 })];
     await cloud.getNewSessionDataList();

@@ -115,10 +115,10 @@ export class ConversationList implements CloudSyncList {
   /** Counts the lists set: a stored read begun before a newer list (the cloud's) was set is older than it. */
   private listSets = 0;
 
-  /** Shows a whole list, put in order. */
-  private setList(list: SessionListModel[]) {
+  /** Shows a whole list, put in order; with `keepShown`, its rows first keep what the shown entries show newer. */
+  private setList(list: SessionListModel[], keepShown = false) {
     this.listSets++;
-    this.sorted.reset(list);
+    this.sorted.reset(list, keepShown ? (byId) => this.keepShown(list, byId) : undefined);
     this.sessionList = this.sorted.list;
     this.version++;
     if (list.length > 0) this.markShown();
@@ -181,15 +181,13 @@ export class ConversationList implements CloudSyncList {
       });
       return;
     }
-    this.keepShown(list);
-    runInAction(() => this.setList(list));
+    runInAction(() => this.setList(list, true));
     this.calculateUnreadMessageCount(false);
   }
 
   /** A merged cloud list: sorted, shown, the unread total recounted. */
   show(listed: SessionListModel[], syncLauncherBadge: boolean): void {
-    this.keepShown(listed);
-    runInAction(() => this.setList(listed));
+    runInAction(() => this.setList(listed, true));
     this.calculateUnreadMessageCount(syncLauncherBadge);
   }
 
@@ -214,8 +212,17 @@ export class ConversationList implements CloudSyncList {
    * Rows of a list about to replace the shown one keep what the shown entries already show
    * when they are behind them (a store read or a pull that began before the newest messages).
    */
-  private keepShown(list: SessionListModel[]): void {
+  private keepShown(list: SessionListModel[], byId: ReadonlyMap<string, SessionListModel> | undefined): void {
     if (this.sessionList.length === 0) return;
+    // each id once in the list: the shown entries look up their rows (a first screen is a few
+    // entries, the list thousands)
+    if (byId) {
+      for (const shown of this.sorted.entries()) {
+        const r = byId.get(shown.conversationId);
+        if (r && r !== shown) keepNewer(r, shown);
+      }
+      return;
+    }
     for (const r of list) {
       const shown = this.getSessionByMemory(r.conversationId);
       if (shown && shown !== r) keepNewer(r, shown);

@@ -15,12 +15,29 @@ export class SortedConversations {
   list: SessionListModel[] = [];
   private byId = new Map<string, SessionListModel>();
 
-  /** Sorts `list` and makes it the list. */
-  reset(list: SessionListModel[]): void {
+  /**
+   * Sorts `list` and makes it the list. `adjust` runs first, while the list held is still the
+   * old one, given the entries of `list` by id when no id stands twice in it (that index then
+   * serves as the new list's own).
+   */
+  reset(list: SessionListModel[], adjust?: (byId: ReadonlyMap<string, SessionListModel> | undefined) => void): void {
+    let byId = new Map<string, SessionListModel>();
+    for (const s of list) if (!byId.has(s.conversationId)) byId.set(s.conversationId, s);
+    const unique = byId.size === list.length;
+    adjust?.(unique ? byId : undefined);
     list.sort(compareSessions);
     this.list = list;
-    this.byId = new Map();
-    for (const s of list) if (!this.byId.has(s.conversationId)) this.byId.set(s.conversationId, s);
+    // an id listed twice: the first of it in the order
+    if (!unique) {
+      byId = new Map();
+      for (const s of list) if (!byId.has(s.conversationId)) byId.set(s.conversationId, s);
+    }
+    this.byId = byId;
+  }
+
+  /** The entries found by id (the first of each id), in no order. */
+  entries(): IterableIterator<SessionListModel> {
+    return this.byId.values();
   }
 
   get(conversationId: string): SessionListModel | undefined {
