@@ -7,7 +7,7 @@
 // the most rows and DOM nodes the list held meanwhile. Its floor: the same gestures over a plain
 // page of 2,000 text rows. CPU=4 slows the page fourfold. TRACE=1 prints the main thread's work
 // over the first fling of the chat (TRACE_TASKS=1 its tasks in order); PROFILE=1 (with an unminified
-// build in BUILT) the functions by own time over the chat's flings.
+// build in BUILT) the functions by own time over the chat's flings. SHOTS=dir writes pictures of the chat before them.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,6 +25,7 @@ const FLINGS = Number(process.env.RUNS ?? 5);
 // BUILT=dir serves a build made beforehand with VITE_CHAT_BENCH=1 (kept), so that two builds can be measured in turn
 const BUILT = process.env.BUILT;
 const OUT = BUILT ?? 'dist-fling-bench';
+const SHOTS = process.env.SHOTS;
 
 if (!BUILT) execSync(`npx vite build --outDir ${OUT} --emptyOutDir`, { stdio: 'ignore', env: { ...process.env, VITE_CHAT_BENCH: '1' } });
 const dataDir = mkdtempSync(join(tmpdir(), 'fling-bench-'));
@@ -138,9 +139,16 @@ try {
     await page.waitForTimeout(250);
   }
   const loaded = Number(await list.getAttribute('data-item-count'));
+  const selector = '[data-route="/chat"][aria-hidden="false"] [data-testid="chat-message-list"]';
+  // SHOTS=dir: pictures of the chat at some places, its time lines (which say when the bench ran) masked
+  if (SHOTS)
+    for (const up of [6000, 3000, 0]) {
+      await list.evaluate((el, d) => (el.scrollTop = -d), up);
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: join(SHOTS, `chat-${up}.png`), mask: [page.locator(`${selector} [data-testid="chat-time"]`)] });
+    }
   await list.evaluate((el) => (el.scrollTop = 0));
   await page.waitForTimeout(500);
-  const selector = '[data-route="/chat"][aria-hidden="false"] [data-testid="chat-message-list"]';
   const chat: Fling[] = [];
   if (PROFILING) await startProfile(cdp);
   for (let i = 0; i < FLINGS; i++) {
