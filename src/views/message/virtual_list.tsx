@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type CSSProperties } from 'react';
+import { useBoxHeight } from '../../widgets/use_box_height';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -31,39 +32,23 @@ export function visibleRange(scrollTop: number, viewport: number, rowHeight: num
 export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 4, initialViewportHeight = 812, style, testId, role }: VirtualListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
-  const [viewport, setViewport] = useState(initialViewportHeight);
+  // the box's height comes from a resize observer, which reports after the browser's own
+  // layout: reading it in the mount effect would force a layout before the first paint
+  const viewport = useBoxHeight(() => ref.current, initialViewportHeight);
 
   const measure = useCallback(() => {
     const el = ref.current;
-    if (!el) return;
-    if (el.clientHeight > 0) setViewport(el.clientHeight);
-    setScrollTop(el.scrollTop);
+    if (el) setScrollTop(el.scrollTop);
   }, []);
 
-  // the box's height comes from a resize observer, which reports after the browser's own
-  // layout: reading it in the mount effect would force a layout before the first paint
-  const observed = typeof ResizeObserver !== 'undefined';
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || !observed) return;
-    // read in the observer's callback, after layout: no extra layout
-    const ro = new ResizeObserver(() => {
-      if (el.clientHeight > 0) setViewport(el.clientHeight);
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [observed]);
-
   // fewer rows can move the scroll offset (the box clamps it); more rows cannot, and reading the
-  // offset then would force a layout of the rows just drawn. Without an observer, the height is read here.
-  const mounted = useRef(false);
+  // offset then would force a layout of the rows just drawn
   const count = useRef(items.length);
   useEffect(() => {
     const fewer = items.length < count.current;
     count.current = items.length;
-    if ((mounted.current && fewer) || !observed) measure();
-    mounted.current = true;
-  }, [measure, observed, items.length]);
+    if (fewer) measure();
+  }, [measure, items.length]);
 
   const [first, last] = visibleRange(scrollTop, viewport, rowHeight, items.length, overscan);
   const rows: ReactNode[] = [];

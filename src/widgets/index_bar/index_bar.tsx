@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
+import { useBoxHeight } from '../use_box_height';
 import { bubbleAlignment, letterIndexAt, resolveBarHeight } from './index_bar_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -17,14 +18,10 @@ export interface IndexBarProps {
  */
 export function IndexBar({ onSelect, letters = DEFAULT_LETTERS, fillStack = false }: IndexBarProps) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const [boxHeight, setBoxHeight] = useState(0);
-  const [touch, setTouch] = useState<{ index: number } | null>(null);
+  // the enclosing box's height, taken after the browser's layout (a hidden tab forces none)
   const count = letters.length;
-
-  useLayoutEffect(() => {
-    const el = boxRef.current?.parentElement;
-    if (el) setBoxHeight(el.clientHeight);
-  }, [count]);
+  const boxHeight = useBoxHeight(() => boxRef.current?.parentElement, 0, [count === 0]);
+  const [touch, setTouch] = useState<{ index: number } | null>(null);
 
   if (count === 0) return null;
   const height = resolveBarHeight(count, fillStack ? boxHeight * 0.72 : boxHeight / 2);

@@ -1,0 +1,29 @@
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+
+/**
+ * The client height of the element `target` names, as a resize observer reports it: after the
+ * browser's own layout, so taking it forces no layout in the task that drew the element, and
+ * drawn again before that frame is painted. Without observers it is read once after mounting.
+ * `initial` stands until the first report (and for an element that is not there); the element
+ * is taken again when `deps` change.
+ */
+export function useBoxHeight(target: () => HTMLElement | null | undefined, initial: number, deps: readonly unknown[] = []): number {
+  const [height, setHeight] = useState(initial);
+  useEffect(() => {
+    const el = target();
+    if (!el) return;
+    if (typeof ResizeObserver === 'undefined') {
+      if (el.clientHeight > 0) setHeight(el.clientHeight);
+      return;
+    }
+    const ro = new ResizeObserver(() => {
+      const h = el.clientHeight;
+      if (h > 0) flushSync(() => setHeight(h));
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+    // `target` is read anew when `deps` change
+  }, deps);
+  return height;
+}
