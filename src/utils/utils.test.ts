@@ -41,6 +41,11 @@ test.each([
   ['bob', 'B'],
   ['Ｂｏｂ', 'B'],
   ['张三', 'Z'],
+  // the range's first ideograph, a reading of several, code points beside the range
+  ['一', 'Y'],
+  ['重庆', 'Z'],
+  ['〇', '#'],
+  ['龦', '#'],
   ['😀hi', '#'],
   ['Ωmega', '#'],
 ])('index letter of %j is %s', (name, letter) => expect(Utils.getFirstLetter(name)).toBe(letter));
