@@ -11,6 +11,7 @@ import { themeCssVars } from './theme/app_theme';
 import { themeModeSwitcher } from './theme/theme_mode';
 import { SpUtil } from './utils/sp_util';
 import { platform } from './platform';
+import { startInNextTask } from './platform/clock';
 import { find, tryFind, whenRegistered } from './core/registry';
 import { OnAppPaused } from './core/app_paused';
 import { FirstListShown } from './core/first_list_shown';
@@ -81,11 +82,12 @@ export const MyApp = observer(({ initialRoute = '/loginHelp', overlay }: { initi
       void (first ?? Promise.resolve()).then(() =>
         platform().clock.setTimeout(() => {
           const pages = appNavigator.preload(next);
-          // read-aheads: each is loaded again where it is first needed
-          void preloadLoadingBox().catch(() => undefined);
+          // read-aheads, each started in a task of its own: each is loaded again where it is first needed
+          const inTask = <T,>(start: () => Promise<T> | undefined) => startInNextTask(platform().clock, start);
+          void inTask(preloadLoadingBox).catch(() => undefined);
           if (top.name === '/home') {
-            void Utils.whenLettersReady().catch(() => undefined);
-            void Promise.all([pages, tryFind(ReadAheadChats)?.()]).then(() => alive && setChatsReadAhead(true));
+            void inTask(() => Utils.whenLettersReady()).catch(() => undefined);
+            void Promise.all([pages, inTask(() => tryFind(ReadAheadChats)?.())]).then(() => alive && setChatsReadAhead(true));
           }
         }, 300),
       );

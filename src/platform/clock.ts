@@ -161,6 +161,21 @@ export function turnSlices(clock: Clock, budgetMs = 8): { due(): boolean; pause(
   };
 }
 
+/** Starts `start` in a task of its own (`afterTurn`); answers its result, undefined when it started nothing. */
+export function startInNextTask<T>(clock: Clock, start: () => Promise<T> | undefined): Promise<T | undefined> {
+  return new Promise<T | undefined>((done, failed) =>
+    clock.afterTurn(() => {
+      try {
+        const started = start();
+        if (started) started.then(done, failed);
+        else done(undefined);
+      } catch (e) {
+        failed(e);
+      }
+    }),
+  );
+}
+
 /** Resolves once the next frame has been drawn, as `onNextPaint` runs its work. */
 export function afterNextPaint(clock: Clock, limitMs = 100): Promise<void> {
   return new Promise<void>((painted) => void onNextPaint(clock, painted, limitMs));

@@ -69,6 +69,15 @@ describe('taking the picture', () => {
     expect(pictureOf(document)).not.toBeNull();
   });
 
+  test('a hidden tab is neither asked for its scroll (that would lay it out) nor kept from the picture by it', () => {
+    drawn(page(home()));
+    let asked = 0;
+    const hidden = document.querySelector('[data-testid="home-tab-view-3"] b')!;
+    Object.defineProperty(hidden, 'scrollTop', { get: () => (asked++, 120), configurable: true });
+    expect(pictureOf(document)).not.toBeNull();
+    expect(asked).toBe(0);
+  });
+
   test("home shown: the frame with home's page only, inert, without hidden tabs or this session's blob pictures", () => {
     // the loader adds lazy sheets by full address
     drawn(page('<div class="page-slot" data-route="/loginHelp" aria-hidden="true"></div>' + home()), ['/assets/home-1.css', 'https://other/x.css', `${location.origin}/assets/chat-2.css`, `${location.origin}/other/y.css`]);

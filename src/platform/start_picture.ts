@@ -61,13 +61,15 @@ export function pictureOf(doc: Document): { html: string; css: string[] } | null
   if (frame.querySelector(':scope > :not(.navigator)')) return null;
   // the conversation list is the tab shown (a start opens on it), with rows
   if (!home.querySelector('[data-testid="home-tab-view-0"]:not([aria-hidden="true"]) [data-testid="conversation-name"]')) return null;
-  // a scrolled list would be kept at rows its top does not show
-  if ([...home.querySelectorAll('*')].some((e) => e.scrollTop > 0)) return null;
+  // a scrolled list would be kept at rows its top does not show (the hidden tabs, left out below,
+  // are not asked: their layout is skipped until shown, and a question would lay them out)
+  const hiddenTab = '[data-testid^="home-tab-view-"][aria-hidden="true"]';
+  if ([...home.querySelectorAll('*')].some((e) => !e.closest(hiddenTab) && e.scrollTop > 0)) return null;
   const copy = frame.cloneNode(false) as Element;
   const navigator = frame.querySelector(':scope > .navigator')!.cloneNode(false) as Element;
   const page = home.cloneNode(true) as Element;
   // the hidden tabs are not on screen; pictures of this session's own files do not outlive it
-  for (const e of page.querySelectorAll('[data-testid^="home-tab-view-"][aria-hidden="true"]')) e.remove();
+  for (const e of page.querySelectorAll(hiddenTab)) e.remove();
   for (const img of page.querySelectorAll('img[src^="blob:"]')) img.removeAttribute('src');
   copy.setAttribute(START_PICTURE_ATTR, '');
   copy.setAttribute('inert', '');

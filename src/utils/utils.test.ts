@@ -45,6 +45,11 @@ test.each([
   ['欧阳', 'O'],
   ['嗯', 'N'],
   ['长风', 'C'],
+  // the range's first ideograph, a reading of several, code points beside the range
+  ['一', 'Y'],
+  ['重庆', 'Z'],
+  ['〇', '#'],
+  ['龦', '#'],
   ['😀hi', '#'],
   ['Ωmega', '#'],
 ])('index letter of %j is %s', (name, letter) => expect(Utils.getFirstLetter(name)).toBe(letter));

@@ -2,16 +2,14 @@ import { v1 as uuidv1 } from 'uuid';
 import { platform } from '../platform';
 import { lazyModule } from '../core/once';
 
-// pinyin-pro's table of single characters (each one's readings, the usual one first): large, it
-// loads with the first list that needs index letters. Its word tables and their matcher stay out:
-// a name's first character alone gives its letter, and building the matcher takes one long task.
-const pinyinModule = lazyModule(() => import('pinyin-pro/dist/esm/data/dict1.mjs').then((m) => m.default));
+// the letters of the ideographs load with the first list that needs index letters
+const lettersModule = lazyModule(() => import('../generated/first_letters'));
 
 /** The small shared rules many features rely on. */
 export const Utils = {
   /** Loads what `getFirstLetter` needs for Chinese names; await it before indexing a list. */
   whenLettersReady(): Promise<void> {
-    return pinyinModule.load().then(() => undefined);
+    return lettersModule.load().then(() => undefined);
   },
 
   /** Absent, "null", "Null", false, "" and empty collections are empty; 0 and " " are not. */
@@ -42,13 +40,9 @@ export const Utils = {
     if (/[0-9]/.test(ch)) return '#';
     if (/[a-zA-Z]/.test(ch)) return ch.toUpperCase();
     const code = ch.charCodeAt(0);
-    const readings = pinyinModule.loaded();
-    if (code >= 0x4e00 && code <= 0x9fa5 && readings) {
-      // the usual reading's first letter, its tone mark taken off
-      const first = (readings.get(ch) ?? '').normalize('NFD').charAt(0).toUpperCase();
-      return /[A-Z]/.test(first) ? first : '#';
-    }
-    return '#';
+    const table = lettersModule.loaded();
+    // by pinyin: the table holds the first letter of each ideograph's reading
+    return (table && table.FIRST_LETTERS.charAt(code - table.FIRST_CODE)) || '#';
   },
 
   truncateText(text: string, n: number): string {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { showDialog } from '../../components/back_closable_dialog';
@@ -24,6 +24,8 @@ import { homeRoutes } from '../../router/openers/home_routes';
 const u = (n: number) => `calc(${n} * var(--u))`;
 /** How long home stays drawn on top before the tabs it hides are drawn too (a tapped tab is drawn at once). */
 const HIDDEN_TABS_AFTER_MS = 1000;
+/** Home's tabs, in the bar's order. */
+const TAB_COUNT = 4;
 
 // the tabs not shown in home's first frame load with their own code, once that frame is drawn
 const Contact = lazy(() => import('../contact/ui').then((m) => ({ default: m.Contact })));
@@ -66,8 +68,9 @@ function showMinorModeReminder(): void {
 /** Home page of `/home`: four tabs kept mounted above the bottom bar (the hidden ones once home has been drawn on top for a second); the teen-mode home while it is on. */
 const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialIndex?: number }>) {
   const [current, setCurrent] = useState(() => clampTabIndex(route.arguments?.initialIndex ?? 0));
-  // the first frame draws the shown tab only; the others join it later
-  const [allTabs, setAllTabs] = useState(false);
+  // the first frame draws the shown tab only; the others join it later, one a frame in the bar's
+  // order (the tabs below `joined` are drawn), so that no one task draws them all
+  const [joined, setJoined] = useState(0);
   const mounted = useRef(true);
   const conv = tryFind(ConversationController);
   const friends = tryFind(FriendController);
@@ -95,7 +98,7 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
         timer = clock.setTimeout(() => {
           if (g !== gen || !mounted.current) return;
           offTop();
-          setAllTabs(true);
+          startTransition(() => setJoined(1));
         }, HIDDEN_TABS_AFTER_MS);
       });
     };
@@ -121,6 +124,14 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
     // home's page entry (route.id) is the same while it is mounted
   }, []);
 
+  // the next hidden tab joins once the last one's frame is painted
+  useEffect(() => {
+    if (joined === 0 || joined >= TAB_COUNT) return;
+    let live = true;
+    void afterNextPaint(platform().clock).then(() => live && startTransition(() => setJoined(joined + 1)));
+    return () => void (live = false);
+  }, [joined]);
+
   // home as drawn now is the picture the next start paints first; teen mode's home shows no conversations
   useEffect(() => {
     if (localeTool.teenMode) platform().startPicture.forget();
@@ -145,8 +156,8 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
     <div data-testid="home-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {views.map((v, i) => (
-          <div key={i} data-testid={`home-tab-view-${i}`} aria-hidden={i !== current} style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden' }}>
-            {(allTabs || i === current) && <Suspense fallback={null}>{v}</Suspense>}
+          <div key={i} data-testid={`home-tab-view-${i}`} aria-hidden={i !== current} style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden', contentVisibility: i === current ? 'visible' : 'hidden' }}>
+            {(i < joined || i === current) && <Suspense fallback={null}>{v}</Suspense>}
           </div>
         ))}
       </div>
