@@ -12,6 +12,13 @@ const BOOT_CHUNKS = ['src/views/auth/login_help.tsx'];
 /** Chunks that start-up imports at once when a stored login goes home: the root, the store, the home page. */
 const SESSION_CHUNKS = ['src/wiring.ts', 'src/local_store.ts', 'src/views/home/f_tab_bar_v2.tsx', 'src/platform/sqlite/worker_connection.ts'];
 
+/**
+ * The one-to-one chat page: what it reaches that a signed-in start has not loaded goes in one
+ * chunk with it, libraries too, so that its first opening fetches one file instead of an import
+ * chain some seven files deep.
+ */
+const CHAT_PAGE_MODULES = ['src/views/chat/chat_page.tsx'];
+
 /** The entry's own module (what a guest's first frame needs, with the boot chunks). */
 const ENTRY_MODULE = 'src/main.tsx';
 /** The query builder's side of the store, loaded on demand: kept out of the merged session chunk. */
@@ -23,8 +30,9 @@ const QUERY_BUILDER_CHUNK = 'src/platform/sqlite/worker_connection.ts';
  * one chunk: a returning user's start fetches one file instead of about a hundred, which kept
  * the store worker's own fetches waiting behind them.
  */
-function sessionModules(): { plugin: Plugin; has: (id: string) => boolean } {
+function sessionModules(): { plugin: Plugin; has: (id: string) => boolean; inChat: (id: string) => boolean } {
   const session = new Set<string>();
+  const chat = new Set<string>();
   const plugin: Plugin = {
     name: 'session-modules',
     apply: 'build',
@@ -61,10 +69,13 @@ function sessionModules(): { plugin: Plugin; has: (id: string) => boolean } {
       };
       const guest = closure([ENTRY_MODULE, ...BOOT_CHUNKS, QUERY_BUILDER_CHUNK]);
       session.clear();
-      for (const id of closure(SESSION_CHUNKS.filter((m) => m !== QUERY_BUILDER_CHUNK))) if (!guest.has(id)) session.add(id);
+      const signedIn = closure(SESSION_CHUNKS.filter((m) => m !== QUERY_BUILDER_CHUNK));
+      for (const id of signedIn) if (!guest.has(id)) session.add(id);
+      chat.clear();
+      for (const id of closure(CHAT_PAGE_MODULES)) if (!guest.has(id) && !signedIn.has(id)) chat.add(id);
     },
   };
-  return { plugin, has: (id) => session.has(id) };
+  return { plugin, has: (id) => session.has(id), inChat: (id) => chat.has(id) };
 }
 
 /** A feature's index.ts or ui.ts: it only re-exports what other features use of the feature. */
@@ -112,12 +123,18 @@ function preloadBootChunks(): Plugin {
         const inEntry = new Set(entry?.type === 'chunk' ? [entry.fileName, ...entry.imports] : []);
         const boot = closure(BOOT_CHUNKS, inEntry);
         const session = closure(SESSION_CHUNKS, new Set([...inEntry, ...boot.files]));
+        // the chat page's files, fetched (not run) after the session's: a chat tapped as home's first rows show finds them in
+        const chat = closure(CHAT_PAGE_MODULES, new Set([...inEntry, ...boot.files, ...session.files]));
+        const chatCss = [...chat.css].filter((f) => !boot.css.has(f) && !session.css.has(f));
         // a guest's first page needs none of the session's code: its preload is added only with a stored login
-        const sessionFiles = JSON.stringify([...session.files].map((f) => `/${f}`));
+        const sessionFiles = JSON.stringify([...session.files, ...chat.files].map((f) => `/${f}`));
+        // the chat page's style sheets are in the page before it opens, so its import waits for none
+        const chatSheets = JSON.stringify(chatCss.map((f) => `/${f}`));
         // with home's kept picture to paint, after its first frame
         const sessionPreload =
           `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT_ENTRY)})==='true'){var add=function(){${sessionFiles}.forEach(function(f){` +
-          `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)})};` +
+          `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)});` +
+          `${chatSheets}.forEach(function(f){var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href=f;document.head.appendChild(l)})};` +
           `if(localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)}))${AFTER_FIRST_FRAME('add')};else add()}}catch(e){}`;
         // with a stored login the store's worker starts before the entry chunk has run
         const worker = Object.values(bundle).find((c) => /(^|\/)sqlite_worker-[\w-]+\.js$/.test(c.fileName));
@@ -211,7 +228,7 @@ const CHAT_OPEN_MODULES = ['src/views/chat/chat_page.tsx', 'src/views/chat/widge
 
 /**
  * Marks the chunks of the chat page for eager compilation (V8's `allFunctionsCalledOnLoad`
- * hint): they are compiled when preloaded while the app is idle instead of function by
+ * hint): they are compiled when fetched ahead with the session's files instead of function by
  * function on the main thread at the first chat open.
  */
 function compileChatEagerly(): Plugin {
@@ -291,8 +308,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // a lazily loaded chunk's own imports are fetched as the browser meets them, with no link
     // element per file: adding ~70 of those for the chat page held its first opening ~0.7 ms per
-    // link at 1x (the built files come from the offline cache, so the import chain costs little);
-    // its style sheets are still added before it runs
+    // link at 1x (the built files come from the offline cache); the chat page's own files and
+    // style sheets come with the session's (`preloadBootChunks`)
     modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps) },
     rolldownOptions: {
       // a feature's index.ts and ui.ts only re-export: what an importer does not use of it stays out of its chunk
@@ -304,6 +321,7 @@ export default defineConfig({
             { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
             // the session's own source modules, not what they share with the entry (libraries keep their chunks)
             { name: 'session', test: (id: string) => session.has(id) && !id.includes('node_modules'), includeDependenciesRecursively: false },
+            { name: 'chat_page', test: (id: string) => session.inChat(id), includeDependenciesRecursively: false },
           ],
         },
       },

@@ -37,8 +37,8 @@ if (missing.length) {
   console.error(`\n${missing.length} missing asset(s)`);
   process.exit(1);
 }
-// the chat page's chunks carry V8's eager-compile hint (added after bundling)
-for (const name of ['chat_page', 'chat_item_type']) {
+// the chat page's chunk (its rows and input bar are merged into it) carries V8's eager-compile hint (added after bundling)
+for (const name of ['chat_page']) {
   const chunk = readdirSync(join(DIST, 'assets')).find((f) => new RegExp(`^${name}-[\\w-]+\\.js$`).test(f));
   if (!chunk || !readFileSync(join(DIST, 'assets', chunk), 'utf8').slice(0, 400).includes('//# allFunctionsCalledOnLoad')) {
     console.error(`check_assets: the ${name} chunk lacks its eager-compile hint`);
