@@ -458,17 +458,27 @@ export async function inkOnlyEmojiCells(scope: Locator): Promise<string[]> {
 export { sendImMessage, imReceipt, sendImText, pairConversationId, seedPairConversation, sendDramaCard } from './im_link_harness';
 
 /**
- * A page script logging what each animation frame shows, from the page's first frame on, in
- * `window.__frames` (a state when it changes), until `last` is shown, whose frame's time it leaves
- * in `window.__lastFrameAt`. `states` are [name, selector] by precedence; "empty" when none matches.
+ * A page script logging what each animation frame shows in `window.__frames` (a state when it
+ * changes), from the frame the page was first painted in (the last one begun by its first paint:
+ * frames the browser ran before that put no pixel on screen), until `last` is shown, whose frame's
+ * time it leaves in `window.__lastFrameAt`. `states` are [name, selector] by precedence; "empty"
+ * when none matches.
  */
 export function frameLog(states: readonly (readonly [name: string, selector: string])[], last: string): string {
   return `
-  var log = []; window.__frames = log; var states = ${JSON.stringify(states)};
-  function frame() {
+  var raw = []; var states = ${JSON.stringify(states)};
+  Object.defineProperty(window, '__frames', { get: function () {
+    var fp = performance.getEntriesByName('first-paint')[0];
+    var from = 0;
+    if (fp) for (var i = 0; i < raw.length; i++) if (raw[i][1] <= fp.startTime) from = i;
+    var out = [];
+    for (var j = from; j < raw.length; j++) if (out[out.length - 1] !== raw[j][0]) out.push(raw[j][0]);
+    return out;
+  } });
+  function frame(t) {
     var hit = states.find(function (s) { return document.querySelector(s[1]); });
     var s = hit ? hit[0] : 'empty';
-    if (log[log.length - 1] !== s) log.push(s);
+    raw.push([s, t]);
     if (s !== ${JSON.stringify(last)}) requestAnimationFrame(frame);
     else window.__lastFrameAt = performance.now();
   }
