@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 
 /**
@@ -26,4 +26,24 @@ export function useBoxHeight(target: () => HTMLElement | null | undefined, initi
     // `target` is read anew when `deps` change
   }, deps);
   return height;
+}
+
+/**
+ * The scroll offset of the box `ref` holds, with the function that reads it again (on a scroll).
+ * It is read again when the box gets fewer than its `rows` (the box clamps the offset then); more
+ * rows cannot move it, and reading it then would force a layout of the rows just drawn.
+ */
+export function useScrollOffset(ref: RefObject<HTMLElement | null>, rows: number): [number, () => void] {
+  const [offset, setOffset] = useState(0);
+  const measure = useCallback(() => {
+    const el = ref.current;
+    if (el) setOffset(el.scrollTop);
+  }, [ref]);
+  const count = useRef(rows);
+  useEffect(() => {
+    const fewer = rows < count.current;
+    count.current = rows;
+    if (fewer) measure();
+  }, [measure, rows]);
+  return [offset, measure];
 }

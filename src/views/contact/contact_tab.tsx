@@ -13,7 +13,7 @@ import { itemsInView } from '../../widgets/list_window';
 import { FriendsCell } from '../../widgets/friends_cell';
 import { openFriendProfile } from './friend_info_router';
 import { IndexBar } from '../../widgets/index_bar/index_bar';
-import { useBoxHeight } from '../../widgets/use_box_height';
+import { useBoxHeight, useScrollOffset } from '../../widgets/use_box_height';
 import { designUnit } from '../../theme/design_unit';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 import { easeInScroll } from '../../components/ease_in_scroll';
@@ -128,7 +128,6 @@ export const Contact = observer(function Contact() {
   const friends = tryFind(FriendController);
   const [keyword, setKeyword] = useState('');
   const listRef = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
   // from a resize observer: reading it as friends arrive would force a layout of the hidden tab
   const viewport = useBoxHeight(() => listRef.current, 812);
   const du = useMemo(designUnit, []);
@@ -160,17 +159,7 @@ export const Contact = observer(function Contact() {
     });
   }, []);
 
-  const measure = useCallback(() => {
-    const el = listRef.current;
-    if (el) setScrollTop(el.scrollTop);
-  }, []);
-  // fewer rows can move the scroll offset (the box clamps it); more rows cannot
-  const count = useRef(items.length);
-  useEffect(() => {
-    const fewer = items.length < count.current;
-    count.current = items.length;
-    if (fewer) measure();
-  }, [measure, items.length]);
+  const [scrollTop, measure] = useScrollOffset(listRef, items.length);
 
   const scrollToLetter = (letter: string) => {
     const el = listRef.current;

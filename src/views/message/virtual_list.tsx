@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type CSSProperties } from 'react';
-import { useBoxHeight } from '../../widgets/use_box_height';
+import { useRef, type ReactNode, type CSSProperties } from 'react';
+import { useBoxHeight, useScrollOffset } from '../../widgets/use_box_height';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -31,24 +31,11 @@ export function visibleRange(scrollTop: number, viewport: number, rowHeight: num
  */
 export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 4, initialViewportHeight = 812, style, testId, role }: VirtualListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
   // the box's height comes from a resize observer, which reports after the browser's own
   // layout: reading it in the mount effect would force a layout before the first paint
   const viewport = useBoxHeight(() => ref.current, initialViewportHeight);
 
-  const measure = useCallback(() => {
-    const el = ref.current;
-    if (el) setScrollTop(el.scrollTop);
-  }, []);
-
-  // fewer rows can move the scroll offset (the box clamps it); more rows cannot, and reading the
-  // offset then would force a layout of the rows just drawn
-  const count = useRef(items.length);
-  useEffect(() => {
-    const fewer = items.length < count.current;
-    count.current = items.length;
-    if (fewer) measure();
-  }, [measure, items.length]);
+  const [scrollTop, measure] = useScrollOffset(ref, items.length);
 
   const [first, last] = visibleRange(scrollTop, viewport, rowHeight, items.length, overscan);
   const rows: ReactNode[] = [];
