@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ShieldIcon } from './widget/chat_icons';
 import { observer } from 'mobx-react-lite';
 import { untracked } from 'mobx';
-import { BURST_REPAINT_GAP_MS, useFrameRepaint } from '../../widgets/use_frame_repaint';
+import { useFrameRepaint } from '../../widgets/use_frame_repaint';
 import { find, tryFind } from '../../core/registry';
 import { S } from '../../generated/l10n';
 import type { PageProps } from '../../router/route_types';
@@ -74,9 +74,10 @@ export const ChatMessageArea = observer(function ChatMessageArea({ compose, onLo
   const rows = tryFind(ChatRowMemory) ?? ownRows;
   // before the page has made its conversation the open chat, the page kept when it was last left
   const id = compose.conversation?.conversationId ?? '';
-  // arrivals repaint the list on their own schedule: at once after a quiet spell, a few times a
-  // second in a burst (the observer would draw it once per message)
-  useFrameRepaint(() => [chat?.conversationId, chat?.messages, chat?.revision], platform().clock, [chat], BURST_REPAINT_GAP_MS);
+  // arrivals repaint the area at once after a quiet spell, then at most once a frame (the observer
+  // would draw it once per message); the list holds a stream of new rows itself, and a message
+  // sent here shows in the frame it is sent
+  useFrameRepaint(() => [chat?.conversationId, chat?.messages, chat?.revision], platform().clock, [chat]);
   const list = untracked(() => (!chat ? [] : id ? chat.messagesFor(id) : chat.messages));
   const loadOlder = useCallback(() => {
     const c = tryFind(ChatController);
