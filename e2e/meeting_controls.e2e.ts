@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, checkA11y, startE2E, type E2E, shown, typeKeys, pairConversationId, seedPairConversation, nextFrames } from './harness';
+import { backFromOverlay, checkA11y, startE2E, type E2E, shown, typeKeys, pairConversationId, seedPairConversation, nextFrames, pageSettled } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { pairInMeeting } from './meeting_harness';
 import { issueToken } from '../server/sessions';
@@ -21,7 +21,7 @@ afterAll(async () => {
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
-  await page.waitForTimeout(400);
+  await pageSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

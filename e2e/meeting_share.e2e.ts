@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startE2E, type E2E, shown, seedPairConversation } from './harness';
+import { startE2E, type E2E, shown, seedPairConversation, pageSettled } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { pairInMeeting } from './meeting_harness';
 
@@ -19,7 +19,7 @@ afterAll(async () => {
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
-  await page.waitForTimeout(600);
+  await pageSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, checkA11y, type E2E, shown, typeByInputMethod, typeKeys } from './harness';
+import { backFromOverlay, checkA11y, type E2E, shown, typeByInputMethod, typeKeys, pageSettled } from './harness';
 import { A, C, SHOTS, enterByChip, hostOpensRoom, openGroup, reopenGroup, room, seat, startVoiceRoom, toast } from './voice_room_harness';
 
 let e: E2E;
@@ -34,7 +34,7 @@ test('a member follows and reports the host from the card, and leaves the own se
   expect(await card(pc).getByTestId('voice-person-gift').textContent()).toBe('送礼物');
   expect(await card(pc).getByTestId('voice-seat-options-row').count()).toBe(0);
   expect(await card(pc).getByTestId('voice-person-leave-seat').count()).toBe(0);
-  if (SHOTS) await pc.waitForTimeout(500).then(() => pc.screenshot({ path: `${SHOTS}/voice_person_card_host.png` }));
+  if (SHOTS) await pageSettled(pc).then(() => pc.screenshot({ path: `${SHOTS}/voice_person_card_host.png` }));
   await follow.click();
   await expect.poll(() => follow.textContent(), { timeout: 5_000 }).toBe('已关注');
   expect(e.server.db.prepare('SELECT COUNT(*) AS n FROM user_follows WHERE user_id = ? AND target_id = ?').get(C.id, A.id)).toEqual({ n: 1 });
@@ -84,7 +84,7 @@ test('a member follows and reports the host from the card, and leaves the own se
   expect(await card(pc).getByTestId('voice-person-report').count()).toBe(0);
   expect(await card(pc).getByTestId('voice-person-follow').count()).toBe(0);
   expect(await card(pc).getByTestId('voice-person-leave-seat').textContent()).toBe('下麦旁听');
-  if (SHOTS) await pc.waitForTimeout(500).then(() => pc.screenshot({ path: `${SHOTS}/voice_person_card_own.png` }));
+  if (SHOTS) await pageSettled(pc).then(() => pc.screenshot({ path: `${SHOTS}/voice_person_card_own.png` }));
   await backFromOverlay(pc);
   await card(pc).waitFor({ state: 'hidden' });
   await room(pc).waitFor();
