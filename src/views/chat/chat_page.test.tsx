@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { memoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform';
-import { provide, put, resetRegistry } from '../../core/registry';
+import { find, provide, put, resetRegistry } from '../../core/registry';
+import { runInAction } from 'mobx';
 import { ChatController } from './controller/chat_controller';
 import ChatPage from './chat_page';
 import type { PageRoute } from '../../router/route_types';
@@ -214,6 +215,24 @@ describe('page', () => {
     expect(read).toEqual([]);
     await act(() => clock.advance(20));
     expect(read).toEqual(['si_1_2']);
+  });
+
+  test('in a burst of arrivals the chat draws them after a gap, and a message the user sends meanwhile in the task it is sent', async () => {
+    const clock = setPlatform(memoryPlatform({ manual: true })).clock as ManualClock;
+    const r = open('2');
+    await act(() => clock.advance(500));
+    expect(r.getByText('在吗')).toBeTruthy();
+    const chat = find(ChatController);
+    const came = (m: ChatRecordMessage) => runInAction(() => (chat.messages = [m, ...chat.messages]));
+    act(() => came(msg({ clientMsgId: 'p1', senderId: '2', content: '一', sendTime: 2, seq: 2 })));
+    expect(r.getByText('一')).toBeTruthy();
+    await act(() => clock.advance(20));
+    act(() => came(msg({ clientMsgId: 'p2', senderId: '2', content: '二', sendTime: 3, seq: 3 })));
+    expect(r.queryByText('二')).toBeNull();
+    // outside act: a render scheduled for later would not have run yet
+    came(msg({ clientMsgId: 'own', senderId: '1', content: '三', sendTime: 4 }));
+    expect(r.getByText('三')).toBeTruthy();
+    expect(r.getByText('二')).toBeTruthy();
   });
 
   /** Types one character where the field's caret is, as a keyboard does. */

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ShieldIcon } from './widget/chat_icons';
 import { observer } from 'mobx-react-lite';
 import { untracked } from 'mobx';
-import { useFrameRepaint } from '../../widgets/use_frame_repaint';
+import { useBurstRepaint } from '../../widgets/use_frame_repaint';
+import { CHAT_ARRIVALS_PACING, chatRepaintWhen, type ShownChat } from './chat_repaint_rules';
 import { find, tryFind } from '../../core/registry';
 import { S } from '../../generated/l10n';
 import type { PageProps } from '../../router/route_types';
@@ -74,10 +75,13 @@ export const ChatMessageArea = observer(function ChatMessageArea({ compose, onLo
   const rows = tryFind(ChatRowMemory) ?? ownRows;
   // before the page has made its conversation the open chat, the page kept when it was last left
   const id = compose.conversation?.conversationId ?? '';
-  // arrivals repaint the area at once after a quiet spell, then at most once a frame (the observer
-  // would draw it once per message); the list holds a stream of new rows itself, and a message
-  // sent here shows in the frame it is sent
-  useFrameRepaint(() => [chat?.conversationId, chat?.messages, chat?.revision], platform().clock, [chat]);
+  // arrivals repaint the area at once after a quiet spell, then a few times a second while they
+  // keep coming (the observer would draw it once per message); a message sent here shows in the
+  // frame it is sent, other changes in the next frame
+  const streaming = useBurstRepaint((): ShownChat => ({ conversationId: chat?.conversationId, messages: chat?.messages ?? [], revision: chat?.revision ?? 0 }), platform().clock, [chat], {
+    ...CHAT_ARRIVALS_PACING,
+    when: (now, painted) => chatRepaintWhen(now, painted, chat?.currentUserId ?? ''),
+  });
   const list = untracked(() => (!chat ? [] : id ? chat.messagesFor(id) : chat.messages));
   const loadOlder = useCallback(() => {
     const c = tryFind(ChatController);
@@ -120,6 +124,7 @@ export const ChatMessageArea = observer(function ChatMessageArea({ compose, onLo
       keyOf={rows.keyOf}
       memory={rows}
       bottomGap={gapPx}
+      streaming={streaming}
       onLoadOlder={loadOlder}
       onTap={() => {
         compose.hideKeyboard();

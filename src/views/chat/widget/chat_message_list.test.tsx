@@ -121,30 +121,6 @@ describe('rows placed bottom-up over measured heights', () => {
 describe('a burst of new messages', () => {
   const keys = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[data-row-key]')].map((r) => r.dataset.rowKey!.split(':')[0]).sort().join('');
   const rows = (newest: string) => [...newest].map((k) => `${k}:h20`);
-  test('the first arrival is drawn at once; a stream of them within 100 ms waits for its end, the end of a burst for 32 ms quiet; other changes at once', async () => {
-    const view = render(list(rows('a')));
-    await painted();
-    view.rerender(list(rows('ba')));
-    expect(keys(view.container)).toBe('ab');
-    // one every 20 ms: held until 100 ms after the last drawn
-    for (const newest of ['cba', 'dcba', 'edcba', 'fedcba']) {
-      await act(() => clock.advance(20));
-      view.rerender(list(rows(newest)));
-      expect(keys(view.container)).toBe('ab');
-    }
-    await act(() => clock.advance(20));
-    expect(keys(view.container)).toBe('abcdef');
-    // one more, then quiet
-    await act(() => clock.advance(10));
-    view.rerender(list(rows('gfedcba')));
-    expect(keys(view.container)).toBe('abcdef');
-    await act(() => clock.advance(32));
-    expect(keys(view.container)).toBe('abcdefg');
-    // a removal is not held
-    view.rerender(list(rows('gfedca')));
-    expect(keys(view.container)).toBe('acdefg');
-  });
-
   test('a new message draws its own row only: the rows it pushes up keep their content and the row above each', async () => {
     const view = render(list(rows('cba')));
     await painted();
@@ -159,22 +135,24 @@ describe('a burst of new messages', () => {
     expect(drawn).toBe(1);
   });
 
-  test('a single new message keeps the rows around the view; a burst draws only those in view until it is over', async () => {
+  test('while rows stream in at the newest end only those in view are drawn, those around them again after', async () => {
     const many = (n: number) => Array.from({ length: n }, (_, i) => `m${n - 1 - i}:h20`);
-    const view = render(list(many(40)));
+    const at = (n: number, streaming: boolean) => <ChatMessageList testId="list" items={many(n)} keyOf={keyOf} memory={memory} renderRow={renderRow} streaming={streaming} />;
+    const view = render(at(40, false));
     await painted();
     const rendered = () => Number(view.getByTestId('list').dataset.renderedRows);
     expect(rendered()).toBe(30);
-    await act(() => clock.advance(200));
-    view.rerender(list(many(41)));
-    expect(rendered()).toBe(30);
-    await act(() => clock.advance(20));
-    view.rerender(list(many(42)));
-    await act(() => clock.advance(80));
-    // the held one drawn with the rows in view only: 200 px of 20
+    // 200 px of 20
+    view.rerender(at(41, true));
     expect(rendered()).toBe(10);
-    await act(() => clock.advance(132));
+    view.rerender(at(42, false));
     expect(rendered()).toBe(30);
+    // scrolled up, the rows around the view stay drawn: 120 px up (the new row moved the view), 200 in view, 400 above
+    const el = view.getByTestId('list');
+    el.scrollTop = -100;
+    act(() => void el.dispatchEvent(new Event('scroll')));
+    view.rerender(at(43, true));
+    expect(rendered()).toBe(36);
   });
 });
 
@@ -189,7 +167,7 @@ describe('the view while messages come', () => {
     await act(() => clock.advance(200));
     view.rerender(list(many(103)));
     expect(el.scrollTop).toBe(-1000 - 3 * 64);
-    // a burst drawn together moves it once by all of them
+    // and so does each of a stream of them
     for (const n of [104, 105, 106]) {
       await act(() => clock.advance(20));
       view.rerender(list(many(n)));

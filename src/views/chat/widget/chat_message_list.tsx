@@ -8,14 +8,6 @@ const ESTIMATED_ROW_PX = 64;
 const OVERSCAN_PX = 400;
 const WHEEL_IDLE_MS = 160;
 /**
- * New rows at the newest end that come within this long of the last drawn ones wait for its
- * end and are drawn together; on a device where drawing them took longer, four times that long.
- */
-export const ARRIVALS_REDRAW_MS = 100;
-/** Held rows are drawn sooner once no more have come for this long (the burst is over). */
-export const ARRIVALS_QUIET_MS = 32;
-
-/**
  * Rows [first, last) of a newest-first list whose row i sits `offsets[i]` above the bottom
  * with height `heights[i]`, for a window `distance` above the bottom and `viewport` high.
  */
@@ -53,6 +45,8 @@ export interface ChatMessageListProps<T> {
   renderRow: (item: T, older: T | null) => ReactNode;
   /** Empty space below the newest row (CSS px). */
   bottomGap?: number;
+  /** New rows keep coming at the newest end (drawn together a few times a second): while the list is there, only the rows in view are drawn. */
+  streaming?: boolean;
   /** The user dragged (or wheeled) past the oldest end by at least 40 px and let go. */
   onLoadOlder?: () => void;
   /** A tap on the list area. */
@@ -68,19 +62,10 @@ export interface ChatMessageListProps<T> {
  * The chat's message list: drawn from the bottom (newest) up, windowed over measured row
  * heights, so only rows near the view are in the page (in its first frame, only those in view). Older pages added at the top keep the
  * view where it is, since positions count from the bottom; rows that come or grow below the view
- * while it is scrolled up move it with them, so what is read stays in view. New rows that keep coming at the newest
- * end are drawn together some times a second (`useArrivalsHeld`), with only the rows in view.
+ * while it is scrolled up move it with them, so what is read stays in view. While new rows keep coming at the newest
+ * end (`streaming`), only the rows in view are drawn.
  */
-export function ChatMessageList<T>({ items: givenItems, keyOf, memory: given, renderRow, bottomGap = 0, onLoadOlder, onTap, onDragOlder, scrollRef, testId }: ChatMessageListProps<T>) {
-  const [held, items, arriving] = useArrivalsHeld(givenItems);
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const wait = held > 0 ? held : arriving;
-    if (wait <= 0) return;
-    const clock = platform().clock;
-    const id = clock.setTimeout(() => setTick((t) => t + 1), wait);
-    return () => clock.clearTimeout(id);
-  });
+export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bottomGap = 0, streaming = false, onLoadOlder, onTap, onDragOlder, scrollRef, testId }: ChatMessageListProps<T>) {
   const [own] = useState(forgetfulRowMemory);
   const memory = given ?? own;
   const ref = useRef<HTMLDivElement>(null);
@@ -119,7 +104,7 @@ export function ChatMessageList<T>({ items: givenItems, keyOf, memory: given, re
     // version: a row's measured height changed
   }, [items, keyOf, memory, bottomGap, version]);
   // while a burst comes in at the newest end, only the rows in view are drawn; those around them once it is over
-  const around = arriving > 0 && distance === 0 ? 0 : overscan;
+  const around = streaming && distance === 0 ? 0 : overscan;
   const [first, last] = reversedRange(offs, hs, distance, viewport, around);
   // what a scroll compares against, so that one within the drawn rows renders nothing
   const drawn = useRef({ offs, hs, overscan, first, last, items });
@@ -263,38 +248,6 @@ export function ChatMessageList<T>({ items: givenItems, keyOf, memory: given, re
       </div>
     </div>
   );
-}
-
-/**
- * The items to draw: a list that only gained rows at its newest end within `ARRIVALS_REDRAW_MS`
- * of the last drawn arrivals is drawn as before until that time is over, or until none has come
- * for `ARRIVALS_QUIET_MS` (a burst of messages is drawn some times a second, not once per
- * message batch, and its end at once); any other change is drawn at once.
- * Answers the ms to wait before drawing again (0: nothing held), the items, and the ms until
- * the last drawn arrivals are no longer part of a burst (0: they are not).
- */
-function useArrivalsHeld<T>(items: readonly T[]): [number, readonly T[], number] {
-  const drawn = useRef({ items, at: Number.NEGATIVE_INFINITY, took: 0, burst: false });
-  // the items last given, and when
-  const given = useRef({ items, at: Number.NEGATIVE_INFINITY });
-  const d = drawn.current;
-  // how long drawing the last arrivals took, up to the end of this list's layout effects (its rows are measured in theirs)
-  useLayoutEffect(() => {
-    const last = drawn.current;
-    if (last.took < 0) last.took = platform().clock.now() - last.at;
-  });
-  const now = platform().clock.now();
-  const hold = Math.max(ARRIVALS_REDRAW_MS, 4 * Math.max(0, d.took));
-  const burstLeft = d.burst ? Math.max(0, d.at + hold + ARRIVALS_QUIET_MS - now) : 0;
-  if (items === d.items) return [0, items, burstLeft];
-  if (given.current.items !== items) given.current = { items, at: now };
-  const arrivals = items.length > d.items.length && d.items.length > 0 && items[items.length - 1] === d.items[d.items.length - 1] && items[0] !== d.items[0];
-  const wait = Math.min(d.at + hold, given.current.at + ARRIVALS_QUIET_MS) - now;
-  if (arrivals && wait > 0) return [wait, d.items, burstLeft];
-  // arrivals drawn when the last ones were drawn a moment ago: a burst
-  const burst = arrivals && now - d.at <= hold + ARRIVALS_QUIET_MS;
-  drawn.current = arrivals ? { items, at: now, took: -1, burst } : { items, at: Number.NEGATIVE_INFINITY, took: 0, burst: false };
-  return [0, items, burst ? hold + ARRIVALS_QUIET_MS : 0];
 }
 
 interface MeasuredRowProps<T> {
