@@ -35,6 +35,14 @@ afterAll(async () => {
 });
 
 const chat = (page: Page) => shown(page, '/chat');
+/** A page script leaving the texts of the conversation rows in the first frame the client draws them in `window.__firstRows`. */
+const FIRST_ROWS = `
+  function look() {
+    var rows = document.querySelectorAll('.app-frame:not([data-start-picture]) [data-route="/home"] [data-testid="conversation-item"]');
+    if (rows.length === 0) return requestAnimationFrame(look);
+    window.__firstRows = [].map.call(rows, function (r) { return r.textContent; });
+  }
+  requestAnimationFrame(look);`;
 /** The texts each account on the switching phone has taken. */
 const got = new Map<string, string[]>();
 const row = (page: Page, name: string) => shown(page, '/home').getByTestId('conversation-item').filter({ hasText: name });
@@ -88,6 +96,10 @@ async function receives(me: { id: string; nickname: string }, text: string): Pro
   expect(await chat(x).getByTestId('text-bubble').allTextContents()).toEqual(mine);
   await x.goBack();
   await shown(x, '/home').waitFor();
+  // the picture kept for the next start is this account's home, with none of another account's rows
+  await expect.poll(() => x.evaluate(() => localStorage.getItem('startPicture') ?? ''), { timeout: 10000 }).toContain(text);
+  const kept = await x.evaluate(() => localStorage.getItem('startPicture') ?? '');
+  for (const [id, texts] of got) if (id !== me.id) for (const t of texts) expect(kept).not.toContain(t);
   await friendOpens(me);
   const badge = chat(friend).getByTestId('read-receipt-badge').last();
   await expect.poll(() => badge.textContent(), { timeout: 10000 }).toBe('已读');
@@ -117,9 +129,14 @@ test('switching accounts three times: each time the account signed in takes its 
     await receives(to, text);
   }
 
-  // a reload keeps the read marks the switches left
+  // a reload keeps the read marks the switches left; the client's first rows, drawn before the
+  // store is read, are the ones left too (the reload comes within a second of the last change)
+  await x.addInitScript({ content: FIRST_ROWS });
   await x.reload();
   await expect.poll(() => row(x, F.nickname).textContent(), { timeout: 15000 }).toContain('切换后三');
+  const firstRows = () => x.evaluate(() => (window as unknown as { __firstRows?: string[] }).__firstRows);
+  await expect.poll(firstRows, { timeout: 15000 }).toBeDefined();
+  expect(await firstRows()).toEqual([expect.stringContaining('切换后三')]);
   // the start's picture, the stored rows, then the server's list merged onto them: the last word
   await cloudListMerged(x);
   expect(await row(x, F.nickname).textContent()).toContain('切换后三');

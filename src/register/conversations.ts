@@ -49,7 +49,7 @@ export function registerConversations({ store, users, chatApi }: ConversationsRe
       profiles: directory,
       afterPaint,
       // the first rows of the list, painted at the next start before the store has opened
-      snapshot: new ConversationSnapshot({ prefs: () => platform().prefs, clock: () => platform().clock }),
+      snapshot: new ConversationSnapshot({ prefs: () => platform().prefs, clock: () => platform().clock, lifecycle: () => platform().lifecycle }),
     }),
   );
   const messages = provide(new MessageLog({ store, conversations, pulls: chatApi, groups: directory, currentUserId: () => users.userId }));

@@ -6,6 +6,7 @@ import { resetRegistry } from '../../core/registry';
 import { BaseResponse } from '../../http/base_response';
 import { SQLiteCacheManager } from '../db/sqlite_cache_manager';
 import type { MemoryKeyValueStore } from '../../platform/kv_store';
+import type { MemoryLifecycle } from '../../platform/lifecycle';
 import { SessionListModel } from '../model/session_list_model';
 import { ConversationController } from '../../views/message/controller/conversation_controller';
 import { conversationOwner } from './testing/owner';
@@ -50,6 +51,7 @@ class FakeApi {
 describe('the list painted from the snapshot at start', () => {
   let clock: ManualClock;
   let prefs: MemoryKeyValueStore;
+  let lifecycle: MemoryLifecycle;
   let store: SQLiteCacheManager;
   let user: string;
   /** Frames are painted when the test says so. */
@@ -61,7 +63,7 @@ describe('the list painted from the snapshot at start', () => {
       list: {
         currentUserId: () => user,
         afterPaint: () => new Promise<void>((r) => paint.push(r)),
-        snapshot: new ConversationSnapshot({ prefs: () => prefs, clock: () => clock }),
+        snapshot: new ConversationSnapshot({ prefs: () => prefs, clock: () => clock, lifecycle: () => lifecycle }),
       },
       cloud: { api, catchUp: { fetchLatestMessages: async () => {} } },
     });
@@ -80,6 +82,7 @@ describe('the list painted from the snapshot at start', () => {
     paint = [];
     const p = memoryPlatform({ clock });
     prefs = p.prefs;
+    lifecycle = p.lifecycle;
     setPlatform(p);
     resetRegistry();
     user = '12';
@@ -160,6 +163,26 @@ describe('the list painted from the snapshot at start', () => {
     c.list.signOut();
     user = '13';
     await clock.advance(SNAPSHOT_WRITE_DELAY_MS);
+    expect(prefs.keys().filter((k) => k.startsWith(SNAPSHOT_KEY_PREFIX))).toEqual([]);
+  });
+
+  test('a change still waiting to be written when the app is sent to the background or closed is written then: the next start paints the rows as left', async () => {
+    const c = await firstVisit();
+    expect(await c.view.removeSession(c.list.sessionList[0])).toBe(true);
+    // a reload within the write's delay
+    lifecycle.emit('paused');
+    expect(decodeSnapshot('12', prefs.get(SNAPSHOT_KEY_PREFIX + '12'))!.rows.map((r) => r.conversationId)).toEqual(['si_2_12']);
+    const next = controller();
+    await next.list.showStoredList();
+    expect(ids(next)).toEqual(['si_2_12']);
+  });
+
+  test('sent to the background during a sign-out, the app writes no snapshot for anyone', async () => {
+    const c = controller();
+    await c.list.showStoredList();
+    c.list.signOut();
+    user = '13';
+    lifecycle.emit('paused');
     expect(prefs.keys().filter((k) => k.startsWith(SNAPSHOT_KEY_PREFIX))).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import type { Clock, TimerId } from '../../platform/clock';
 import type { KeyValueStore } from '../../platform/kv_store';
+import type { AppLifecycle } from '../../platform/lifecycle';
 import { SessionListModel } from '../model/session_list_model';
 import { ConversationType } from '../model/message_kinds';
 
@@ -57,19 +58,28 @@ export function decodeSnapshot(userId: string, raw: unknown): ListSnapshot | und
 export interface ConversationSnapshotDeps {
   prefs(): KeyValueStore;
   clock(): Clock;
+  /** The app going to the background or closing (a reload too): a write still waiting is made then. */
+  lifecycle?(): Pick<AppLifecycle, 'subscribe'>;
 }
 
 /**
  * A compact copy of the first rows of the signed-in user's conversation list in the
  * preference store, read synchronously at start so that the home list paints before the
  * local database has opened. One per user, each under its user's key and naming its user;
- * all are removed on sign-out.
+ * all are removed on sign-out. A write waits a moment for the changes after it, and is made at
+ * once when the app is sent to the background or closed, so that the next start paints the rows
+ * as they were left (home's kept picture is taken at that moment too).
  */
 export class ConversationSnapshot {
   private timer: TimerId | undefined;
   private pending: (() => { userId: string; list: readonly SessionListModel[]; unreadTotal: number } | undefined) | undefined;
 
-  constructor(private readonly deps: ConversationSnapshotDeps) {}
+  constructor(private readonly deps: ConversationSnapshotDeps) {
+    // the snapshot lives as long as the app: it hears the app's state until then
+    deps.lifecycle?.().subscribe((state) => {
+      if (state === 'paused') this.flush();
+    });
+  }
 
   read(userId: string): ListSnapshot | undefined {
     if (!userId) return undefined;
@@ -85,15 +95,27 @@ export class ConversationSnapshot {
     if (this.timer !== undefined) return;
     this.timer = this.deps.clock().setTimeout(() => {
       this.timer = undefined;
-      const t = this.pending;
-      this.pending = undefined;
-      const now = t?.();
-      if (!now || !now.userId) return;
-      const key = SNAPSHOT_KEY_PREFIX + now.userId;
-      // an empty list keeps no snapshot: the start reads the store
-      if (now.list.length === 0) this.deps.prefs().remove(key);
-      else this.deps.prefs().set(key, encodeSnapshot(now.userId, now.list, now.unreadTotal));
+      this.write();
     }, SNAPSHOT_WRITE_DELAY_MS);
+  }
+
+  /** Makes a write that is waiting now. */
+  flush(): void {
+    if (this.timer === undefined) return;
+    this.deps.clock().clearTimeout(this.timer);
+    this.timer = undefined;
+    this.write();
+  }
+
+  private write(): void {
+    const t = this.pending;
+    this.pending = undefined;
+    const now = t?.();
+    if (!now || !now.userId) return;
+    const key = SNAPSHOT_KEY_PREFIX + now.userId;
+    // an empty list keeps no snapshot: the start reads the store
+    if (now.list.length === 0) this.deps.prefs().remove(key);
+    else this.deps.prefs().set(key, encodeSnapshot(now.userId, now.list, now.unreadTotal));
   }
 
   /** Drops the pending write and every user's snapshot. */
