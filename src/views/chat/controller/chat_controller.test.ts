@@ -486,6 +486,27 @@ describe('the first page read ahead of the opening', () => {
   });
 
   test.each([
+    ['a one-to-one chat shows its page before its profiles are read', CID, 0, [2, 1]],
+    ['a group chat, whose rows draw names, waits for them', 'sg_40', 2, []],
+  ])('%s', async (_, id, conversationType, shownBefore) => {
+    await w.store.saveSession(new SessionListModel({ conversationId: id, conversationType, userId: '5', status: 0, maxSeq: 2, minSeq: 0 }));
+    await w.store.addMessagesBatch([stored(1, { conversationId: id, conversationType, clientMsgId: `${id}-1` }), stored(2, { conversationId: id, conversationType, clientMsgId: `${id}-2` })]);
+    let answer = () => {};
+    const held = new Promise<void>((ok) => (answer = ok));
+    const read = w.store.getUserInfo.bind(w.store);
+    vi.spyOn(w.store, 'getUserInfo').mockImplementation(async (u) => (await held, read(u)));
+    await w.store.saveOrUpdateUserInfos([profile('5', '阿五')]);
+    await openAndSettle(id);
+    expect(seqs()).toEqual(shownBefore);
+    answer();
+    await settle();
+    expect(w.chat.messages.map((m) => [m.seq, m.senderName])).toEqual([
+      [2, '阿五'],
+      [1, '阿五'],
+    ]);
+  });
+
+  test.each([
     ['a message came', () => w.store.addMessage(CID, stored(3)), [3, 2, 1]],
     ['a message was recalled', () => w.store.recallMessage(`${CID}-2`, '{"r":1}'), [2, 1]],
   ])('%s after the read ahead answered: the opening reads again', async (_, change, shown) => {

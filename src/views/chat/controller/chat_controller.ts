@@ -11,7 +11,7 @@ import { ChatVoiceController } from './chat_voice_controller';
 import { RecentChatPages } from './recent_chat_pages';
 import { ShownMessages } from './shown_messages';
 import type { ChatApi, ChatControllerDeps, ChatStore } from './chat_controller_deps';
-import { arrivedSince, dedupePage, fillSenderNames, filterMessagesBySessionMinSeq, firstPageFollowUp, mergeBySeq, pageFollowUp } from './chat_message_rules';
+import { arrivedSince, dedupePage, fillSenderNames, filterMessagesBySessionMinSeq, firstPageFollowUp, mergeBySeq, pageFollowUp, pageShowsSenders } from './chat_message_rules';
 
 export type { ChatApi, ChatControllerDeps, ChatConversations, ChatMessages, ChatMessageSender, ChatStore } from './chat_controller_deps';
 export { filterMessagesBySessionMinSeq };
@@ -235,14 +235,17 @@ export class ChatController {
     return a.page;
   }
 
-  /** The stored first page, checked for gaps, with the senders' names. */
+  /** The stored first page, checked for gaps, with the senders' names (a one-to-one chat's may come after it). */
   private async loadFirstPage(id: string, senders: readonly string[] = []): Promise<FirstPage> {
     // the reads go to the store together: no round trip waits for another before the first page shows
     const profiles = new Map(senders.filter(Boolean).map((u) => [u, this.store.getUserInfo(u)] as const));
     for (const p of profiles.values()) p.catch(() => undefined);
     const stored = await this.storedFirstPage(id);
     const page = await this.deps.messages.catchUp.isContinuous(id, stored.page, true, this.shown.pageOnFor(id));
-    await fillSenderNames(page, (u) => profiles.get(u) ?? this.store.getUserInfo(u));
+    const names = fillSenderNames(page, (u) => profiles.get(u) ?? this.store.getUserInfo(u));
+    // a one-to-one chat's rows draw no name from the page: it shows without waiting for the
+    // profiles' read, which runs after the profile saves asked for before it
+    if (pageShowsSenders(page)) await names;
     return { page, minSeq: stored.minSeq };
   }
 

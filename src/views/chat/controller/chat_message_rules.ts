@@ -1,5 +1,6 @@
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { newerFirst } from '../../../im/model/message_order';
+import { ConversationType } from '../../../im/model/message_kinds';
 
 /** The messages whose `seq` is at least `minSeq`, plus those without one; unchanged below 1. */
 export function filterMessagesBySessionMinSeq(list: ChatRecordMessage[], minSeq: number): ChatRecordMessage[] {
@@ -123,6 +124,11 @@ export function moveBySeq(shown: readonly ChatRecordMessage[], m: ChatRecordMess
     shown.filter((x) => x !== m),
     [m],
   );
+}
+
+/** Whether a page's rows draw their senders' names or avatars from it: those of a one-to-one chat draw neither. */
+export function pageShowsSenders(page: readonly Pick<ChatRecordMessage, 'conversationType'>[]): boolean {
+  return page.some((m) => m.conversationType !== ConversationType.single);
 }
 
 /** Names and avatars a page lacks, from `lookUp` (a failed look-up gives none); every sender is asked for at once. */
