@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { useLayoutEffect, useRef } from 'react';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { HttpHeaderNetWorkImage } from './http_header_net_work_image';
@@ -51,5 +53,20 @@ describe('avatar picture visibility', () => {
     expect(img().getAttribute('src')).toBe(AvatarAssets.defaultAvatar);
     rerender(<HttpHeaderNetWorkImage avatar={URL_B} width={40} height={40} />);
     expect(img().getAttribute('src')).toBe(URL_B);
+  });
+});
+
+describe('an avatar sized by the style sheet', () => {
+  test("without an address, or once its address failed, the style sheet's default picture shows and no image is loaded", () => {
+    const { container, rerender } = render(<HttpHeaderNetWorkImage avatar="" sizedByClass />);
+    expect([container.querySelector('img'), container.querySelector('.avatar-img.fallback')?.tagName]).toEqual([null, 'SPAN']);
+    rerender(<HttpHeaderNetWorkImage avatar={URL_A} sizedByClass />);
+    fireEvent.error(container.querySelector('img')!);
+    expect([container.querySelector('img'), container.querySelector('.avatar-img.fallback')?.tagName]).toEqual([null, 'SPAN']);
+  });
+
+  test("the style sheet's default picture is the default avatar", () => {
+    const css = readFileSync(join(process.cwd(), 'src/styles/app.css'), 'utf8');
+    expect(/\.avatar-img\.fallback \{[^}]*url\("([^"]+)"\)/.exec(css)?.[1]).toBe(AvatarAssets.defaultAvatar);
   });
 });

@@ -40,10 +40,12 @@ interface ImgProps {
   fallback: string;
   placeholder?: string;
   alt?: string;
+  /** The style sheet draws the default picture (`.avatar-img.fallback`): no image of its own is loaded for it. */
+  fallbackByClass?: boolean;
 }
 
 /** A clipped picture that shows the fallback when the address is empty or fails. */
-function AvatarImg({ src, width, height, radius, fallback, placeholder, alt = '' }: ImgProps) {
+function AvatarImg({ src, width, height, radius, fallback, placeholder, alt = '', fallbackByClass = false }: ImgProps) {
   const url = loadableImageUrl(src);
   // both flags name the address they belong to: a cached picture fires its load before effects run
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
@@ -51,6 +53,7 @@ function AvatarImg({ src, width, height, radius, fallback, placeholder, alt = ''
   const loaded = loadedUrl === url;
   const failed = failedUrl === url;
   const style: CSSProperties | undefined = width === undefined && height === undefined && radius === undefined ? undefined : { width, height, borderRadius: radius };
+  if ((url === '' || failed) && fallbackByClass) return <span className="avatar-img fallback" style={style} />;
   if (url === '' || failed) return <img src={fallback} alt={alt} className="avatar-img" style={style} draggable={false} />;
   return (
     <img
@@ -86,7 +89,7 @@ export type HttpHeaderNetWorkImageProps = {
       sizedByClass?: false;
     }
   | {
-      /** The style sheet gives the size and corner (a class around it names them), so none is written on the picture. */
+      /** The style sheet gives the size and corner (a class around it names them), so none is written on the picture, and the default picture. */
       sizedByClass: true;
       height?: undefined;
       width?: undefined;
@@ -115,7 +118,7 @@ export function HttpHeaderNetWorkImage({ avatar, height, width, userId, borderRa
   const h = sizedByClass || height === undefined ? undefined : px(height);
   if (source.lookupId === INTERACTION_NOTICE_ID) return <AvatarImg src={AvatarAssets.interactNotice} width={w} height={h} radius={r} fallback={AvatarAssets.interactNotice} />;
   if (source.lookupId === SYSTEM_ANNOUNCEMENT_ID) return <AvatarImg src={AvatarAssets.systemAnnouncement} width={w} height={h} radius={r} fallback={AvatarAssets.systemAnnouncement} />;
-  return <AvatarImg src={resolved} width={w} height={h} radius={r} fallback={AvatarAssets.defaultAvatar} />;
+  return <AvatarImg src={resolved} width={w} height={h} radius={r} fallback={AvatarAssets.defaultAvatar} fallbackByClass={sizedByClass} />;
 }
 
 export interface HttpGroupHeaderNetWorkImageProps {

@@ -109,7 +109,6 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
   const me = tryFind(UserInfoController)?.userInfo;
   const own = isOwnMessage(m);
   const chat = tryFind(ChatController);
-  void chat?.messages;
   const showBox = selectMode && !UNSELECTABLE_TYPES.has(m.contentType);
   const resend = own && m.status === MessageStatus.failed;
   const badge = canShowReadReceiptBadge(m, showReadReceipt, own, selectMode);
