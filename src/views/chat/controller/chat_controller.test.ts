@@ -486,6 +486,23 @@ describe('the first page read ahead of the opening', () => {
   });
 
   test.each([
+    ["in before the page draws: drawn at once, and kept as the open chat's page until the opening reads it", async () => {}, [2, 1]],
+    ['the records changed after it answered: not drawn', () => w.store.addMessage(CID, stored(3)), []],
+  ])('a first page read ahead, %s', async (_, change, drawn) => {
+    await session({ maxSeq: 3, minSeq: 0 });
+    await w.store.addMessagesBatch([stored(1), stored(2)]);
+    expect(w.chat.messagesFor(CID)).toEqual([]);
+    w.chat.readAhead(CID);
+    await settle();
+    await change();
+    expect(w.chat.messagesFor(CID).map((m) => m.seq)).toEqual(drawn);
+    void w.chat.setCurrentChat(CID);
+    expect(seqs()).toEqual(drawn);
+    await settle();
+    expect(seqs()).toEqual(drawn.length ? [2, 1] : [3, 2, 1]);
+  });
+
+  test.each([
     ['a one-to-one chat shows its page before its profiles are read', CID, 0, [2, 1]],
     ['a group chat, whose rows draw names, waits for them', 'sg_40', 2, []],
   ])('%s', async (_, id, conversationType, shownBefore) => {

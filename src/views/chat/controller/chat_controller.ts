@@ -48,8 +48,8 @@ export class ChatController {
   private readonly shown: ShownMessages;
   /** The conversations of the chat pages open, in the order they opened: the last one's is the open chat. */
   private readonly openers: string[] = [];
-  /** A first page read started by `readAhead`, not yet taken. */
-  private ahead: { id: string; version: string; page: Promise<FirstPage> } | null = null;
+  /** A first page read started by `readAhead`, not yet taken; `ready` once it has answered. */
+  private ahead: { id: string; version: string; page: Promise<FirstPage>; ready?: readonly ChatRecordMessage[] } | null = null;
 
   constructor(private readonly deps: ChatControllerDeps) {
     this.recent = new RecentChatPages((id) => this.store.chatRecordsVersion?.(id));
@@ -112,11 +112,19 @@ export class ChatController {
 
   /**
    * The messages to draw for a conversation: the open chat's, else the page kept when it was
-   * last left (a page opening it draws them before it has made it the open chat).
+   * last left or the first page read ahead once it is in (a page opening it draws them before it
+   * has made it the open chat).
    */
   messagesFor(conversationId: string): readonly ChatRecordMessage[] {
     if (this.conversationId === conversationId) return this.messages;
-    return this.recent.page(conversationId) ?? [];
+    return this.recent.page(conversationId) ?? this.readyAhead(conversationId) ?? [];
+  }
+
+  /** The first page read ahead for a conversation, once it has answered and while the store's records are those it read. */
+  private readyAhead(conversationId: string): readonly ChatRecordMessage[] | undefined {
+    const a = this.ahead;
+    if (!a?.ready || a.id !== conversationId || a.version !== this.store.chatRecordsVersion?.(conversationId)) return undefined;
+    return a.ready;
   }
 
   /**
@@ -143,8 +151,8 @@ export class ChatController {
     this.keepShownPage();
     this.conversationId = conversationId;
     this.deps.conversations.setOpenConversation(conversationId);
-    // the kept page until the store's page comes
-    this.messages = [...(this.recent.page(conversationId) ?? [])];
+    // the kept page (or the one read ahead, if in) until the store's page comes
+    this.messages = [...(this.recent.page(conversationId) ?? this.readyAhead(conversationId) ?? [])];
     this.visit++;
     this.voice.clear();
     return this.firstLoad(conversationId, this.visit).catch((e) => warnLog(`[Chat] first load failed: ${String(e)}`));
@@ -194,7 +202,7 @@ export class ChatController {
    * read only while the store's version of those records is the one it began with. The profiles
    * of the user and of `senders` (who else likely wrote the page: a one-to-one chat's peer) are
    * read with it. A read of that chat at that version already started (the route was opened,
-   * then its page drew) is kept.
+   * then its page drew) is kept; one that has answered is what the chat's page draws first.
    */
   readAhead(conversationId: string, senders: readonly string[] = []): void {
     if (!conversationId || conversationId === this.conversationId) return;
@@ -202,9 +210,11 @@ export class ChatController {
     if (version === undefined) return;
     if (this.ahead?.id === conversationId && this.ahead.version === version) return;
     const page = this.loadFirstPage(conversationId, [this.currentUserId, ...senders]);
-    // a read never taken fails quietly; a taken one reports through firstLoad
-    page.catch(() => undefined);
-    this.ahead = { id: conversationId, version, page };
+    const ahead: NonNullable<typeof this.ahead> = { id: conversationId, version, page };
+    // an answer in by the time the page draws is drawn in its first frame (`messagesFor`); a read
+    // never taken fails quietly, a taken one reports through firstLoad
+    page.then((p) => void (ahead.ready = p.page), () => undefined);
+    this.ahead = ahead;
   }
 
   /**
