@@ -10,7 +10,7 @@ import { DATABASE_FILE } from './src/im/db/models/database_file.ts';
 /** Chunks that start-up imports at once: fetched beside the entry chunk instead of after it. */
 const BOOT_CHUNKS = ['src/views/auth/login_help.tsx'];
 /** Chunks that start-up imports at once when a stored login goes home: the root, the store, the home page. */
-const SESSION_CHUNKS = ['src/wiring.ts', 'src/local_store.ts', 'src/views/home/f_tab_bar_v2.tsx', 'src/platform/sqlite/worker_connection.ts'];
+const SESSION_CHUNKS = ['src/wiring_first.ts', 'src/local_store.ts', 'src/views/home/f_tab_bar_v2.tsx', 'src/platform/sqlite/worker_connection.ts'];
 
 /**
  * The one-to-one chat page: what it reaches that a signed-in start has not loaded goes in one

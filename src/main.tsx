@@ -58,14 +58,17 @@ async function main() {
     p.startPicture.handOverTap();
     startTransition(() => root().render(app));
   } else flushSync(() => root().render(app));
-  // the rest of the restore: the profile, the mall sign-on, the IM link
-  void rest?.().catch(storedLoginFailed);
   // the holders of later pages load once the root's first frame is on screen (the start-up
-  // shell of the page's HTML may have been painted before the client's code ran)
-  void p.device.whenNextFramePainted().then(() => {
+  // shell of the page's HTML may have been painted before the client's code ran); a stored
+  // login's rest of them once home's first rows are
+  const registered = p.device.whenNextFramePainted().then(() => {
     firstFramePainted();
-    return started.registerHolders().catch(lockedOr);
+    return started.registerHolders();
   });
+  registered.catch(lockedOr);
+  // the rest of the restore (the profile, the mall sign-on, the IM link) once every holder
+  // that takes the link's frames is in
+  if (rest) void registered.then(rest).catch(storedLoginFailed);
   // the built files kept for a start without network
   registerOfflineShell();
 }
