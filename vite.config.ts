@@ -9,8 +9,10 @@ import { DATABASE_FILE } from './src/im/db/models/database_file.ts';
 
 /** Chunks that start-up imports at once: fetched beside the entry chunk instead of after it. */
 const BOOT_CHUNKS = ['src/views/auth/login_help.tsx'];
+/** The composition root's first half: a stored login's start runs much of its (merged session) chunk before home's first rows. */
+const SESSION_ROOT_MODULE = 'src/wiring_first.ts';
 /** Chunks that start-up imports at once when a stored login goes home: the root, the store, the home page. */
-const SESSION_CHUNKS = ['src/wiring.ts', 'src/local_store.ts', 'src/views/home/f_tab_bar_v2.tsx', 'src/platform/sqlite/worker_connection.ts'];
+const SESSION_CHUNKS = [SESSION_ROOT_MODULE, 'src/local_store.ts', 'src/views/home/f_tab_bar_v2.tsx', 'src/platform/sqlite/worker_connection.ts'];
 
 /**
  * The one-to-one chat page: what it reaches that a signed-in start has not loaded goes in one
@@ -225,11 +227,14 @@ function entryAfterFirstPaint(): Plugin {
 
 /** Modules whose chunks run nearly whole when a chat first opens. */
 const CHAT_OPEN_MODULES = ['src/views/chat/chat_page.tsx', 'src/views/chat/widget/chat_item_type.tsx', 'src/views/chat/widget/chat_message_list.tsx', 'src/views/chat/widget/chat_input_bar.tsx', 'src/views/chat/controller/chat_compose_controller.ts'];
+const EAGER_MODULES = [...CHAT_OPEN_MODULES, SESSION_ROOT_MODULE];
 
 /**
- * Marks the chunks of the chat page for eager compilation (V8's `allFunctionsCalledOnLoad`
- * hint): they are compiled when fetched ahead with the session's files instead of function by
- * function on the main thread at the first chat open.
+ * Marks the chunks of the chat page and the session chunk for eager compilation (V8's
+ * `allFunctionsCalledOnLoad` hint): they are compiled when fetched (the chat page's ahead with
+ * the session's files), and the code cache then holds every function, instead of function by
+ * function on the main thread at the first chat open and, for the session, as home's first rows
+ * are built.
  */
 function compileChatEagerly(): Plugin {
   return {
@@ -240,7 +245,7 @@ function compileChatEagerly(): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const c of Object.values(bundle)) {
-          if (c.type === 'chunk' && c.moduleIds.some((id) => CHAT_OPEN_MODULES.some((m) => id.endsWith(m)))) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+          if (c.type === 'chunk' && c.moduleIds.some((id) => EAGER_MODULES.some((m) => id.endsWith(m)))) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
         }
       },
     },

@@ -1,4 +1,4 @@
-import { startTransition } from 'react';
+import { startTransition, useEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './styles/app.css';
@@ -14,6 +14,12 @@ import { debugLog, errorLogged } from './core/log';
 import { LoginSequence } from './services/login_sequence';
 import { rootFirstFrame } from './core/root_first_frame';
 import { registerOfflineShell } from './platform/offline_shell';
+
+/** Calls `done` once the tree it is drawn in is committed. */
+function AfterCommit({ done }: { done: () => void }) {
+  useEffect(done, [done]);
+  return null;
+}
 
 const storedLoginFailed = (e: unknown) => void debugLog(`[LoginHelp] stored login not restored: ${String(e)}`);
 
@@ -54,18 +60,34 @@ async function main() {
   // over home's kept picture the page is drawn in slices (the picture stays until it is in); else
   // committed at once, so the frame waited for below is one that shows the page; a tap made on the
   // picture acts on the client's same row once it is drawn
+  let committed!: () => void;
+  const rootCommitted = new Promise<void>((done) => (committed = done));
   if (p.startPicture.shown()) {
     p.startPicture.handOverTap();
-    startTransition(() => root().render(app));
-  } else flushSync(() => root().render(app));
-  // the rest of the restore: the profile, the mall sign-on, the IM link
-  void rest?.().catch(storedLoginFailed);
-  // the holders of later pages load once the root's first frame is on screen (the start-up
-  // shell of the page's HTML may have been painted before the client's code ran)
-  void p.device.whenNextFramePainted().then(() => {
+    startTransition(() =>
+      root().render(
+        <>
+          {app}
+          <AfterCommit done={committed} />
+        </>,
+      ),
+    );
+  } else {
+    flushSync(() => root().render(app));
+    committed();
+  }
+  // the root's first frame is the first one painted after its commit (over the kept picture,
+  // the slices before it show the picture still). The holders of later pages load then (the
+  // start-up shell of the page's HTML may have been painted before the client's code ran); a
+  // stored login's rest of them once home's first rows are
+  const registered = rootCommitted.then(() => p.device.whenNextFramePainted()).then(() => {
     firstFramePainted();
-    return started.registerHolders().catch(lockedOr);
+    return started.registerHolders();
   });
+  registered.catch(lockedOr);
+  // the rest of the restore (the profile, the mall sign-on, the IM link) once every holder
+  // that takes the link's frames is in
+  if (rest) void registered.then(rest).catch(storedLoginFailed);
   // the built files kept for a start without network
   registerOfflineShell();
 }

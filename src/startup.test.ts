@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryPlatform, type MemoryPlatform } from './platform/memory';
 import { startup } from './startup';
-import { find, isRegistered, registeredClasses, registeredHolders, tryFind } from './core/registry';
+import { find, isRegistered, registeredClasses, registeredHolders, tryFind, whenRegistered } from './core/registry';
+import { ConversationList } from './im/conversations/conversation_list';
+import { GlobalWebSocketController } from './im/global_web_socket_controller';
+import { FriendController } from './views/contact/controller/friend_controller';
+import { VoiceRooms } from './views/voice_room/controller/voice_rooms_controller';
+import { MeetingController } from './views/meeting/controller/meeting_controller';
+import { VideoChatController } from './views/call/video_chat_controller';
 import { CurrentUser } from './core/current_user';
 import { LogoutSequence } from './services/logout_sequence';
 import { SIGN_OUT_ORDER } from './sign_out_order';
@@ -138,11 +144,24 @@ test('a hint left by a login that is gone: start-up still ends and the guest pat
   homePage.mockRestore();
 });
 
-test('a stored login: the holders are registered before start-up ends', async () => {
+test("a stored login: the sign-in's and home's holders are in before start-up ends; the rest, and the pages but home, once home's rows are shown", async () => {
   setPlatform(p);
   await SpUtil.saveUserLoginInfo(AuthedInfo.fromJson({ id: '1', phone: '13800138000', token: 't' }));
-  await startup(p);
-  expect(isRegistered(LoginSequence)).toBe(true);
+  const homePage = vi.spyOn(homeRoutes[0], 'page').mockResolvedValue({ default: () => null });
+  const r = await startup(p);
+  expect([LoginSequence, ConversationList, FriendController, GlobalWebSocketController].filter((k) => !isRegistered(k))).toEqual([]);
+  expect([VoiceRooms, MeetingController, VideoChatController].filter((k) => isRegistered(k))).toEqual([]);
+  await Routes.getPages().find((x) => x.name === '/home')!.page();
+  let all = false;
+  void whenRegistered().then(() => (all = true));
+  const registering = r.registerHolders();
+  await new Promise((f) => setTimeout(f, 20));
+  expect(all).toBe(false);
+  find(ConversationList).markShown();
+  await registering;
+  expect(all).toBe(true);
+  expect(isRegistered(VoiceRooms)).toBe(true);
+  homePage.mockRestore();
 });
 
 test.each([

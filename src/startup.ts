@@ -7,13 +7,20 @@ import { AppInitConfig } from './services/app_init_config';
 import { appNavigator } from './router/app_navigator';
 import { Routes } from './routes/routes';
 import { debugLog } from './core/log';
-import { holdRegistration, releaseRegistration, resetRegistry } from './core/registry';
+import { holdRegistration, releaseFirstRegistration, releaseRegistration, resetRegistry } from './core/registry';
 import { installRunnerHooks } from './runner_hooks';
 import { isValidStoredLogin } from './services/login_sequence';
 import { localeTool } from './provider/locale_tool';
+import type { FirstHolders } from './wiring_first';
 
 /** The route the root view starts at. */
 export const FIRST_ROUTE = '/loginHelp';
+
+/**
+ * How long a stored login's start waits for home's first rows before it registers the rest of
+ * the holders (well before home's hidden tabs, which may look them up, are drawn).
+ */
+const REST_AFTER_ROWS_LIMIT_MS = 500;
 
 /** Text of the harmless web-view assertion that is logged and dropped. */
 const KNOWN_WEBVIEW_ASSERTION = 'onPageResourceLoad without a WebViewClient';
@@ -27,9 +34,10 @@ export interface StartupResult {
   /** The code of the first page (and of the home page when a stored login will go there), loading. */
   firstPages: Promise<void>;
   /**
-   * Loads the composition root and the store, and registers the holders: done before the
-   * first frame when a stored login goes home, else started by the caller once the first
-   * page is drawn (pages that need holders wait for it). Rejects with the store's error.
+   * Loads the composition root and the store, and registers the holders: started by the
+   * caller once the first page is drawn (pages that need holders wait for it). When a stored
+   * login goes home the root's first half is in before the first frame, and the rest is
+   * registered once home's first rows are painted. Rejects with the store's error.
    */
   registerHolders: () => Promise<void>;
 }
@@ -44,7 +52,7 @@ export async function startup(p: Platform): Promise<StartupResult> {
   // after it is drawn. The plain hint starts them before the encrypted record is read.
   const openStore = () => import('./local_store').then((m) => m.openLocalStore());
   let storeOpen: ReturnType<typeof openStore> | undefined;
-  let root: Promise<typeof import('./wiring')> | undefined;
+  let root: Promise<typeof import('./wiring_first')> | undefined;
   const first = appNavigator.preload([FIRST_ROUTE]);
   let home: Promise<void> | undefined;
   const loadSession = () => {
@@ -52,14 +60,14 @@ export async function startup(p: Platform): Promise<StartupResult> {
     storeOpen = openStore();
     // read ahead: the start-up sequence awaits both and reports their failure
     storeOpen.catch(() => undefined);
-    root = import('./wiring');
+    root = import('./wiring_first');
     root.catch(() => undefined);
     home = appNavigator.preload(['/home']);
   };
   if (SpUtil.hasStoredLoginHint()) loadSession();
   const goesHome = isValidStoredLogin(await SpUtil.getUserLoginInfo());
   if (goesHome) loadSession();
-  else holdRegistration();
+  holdRegistration();
   // a guest's first frame never waits for the home page (it waits for the holders)
   const firstPages = Promise.all(goesHome ? [first, home] : [first]).then(
     () => undefined,
@@ -75,13 +83,25 @@ export async function startup(p: Platform): Promise<StartupResult> {
   // the request setup is in place at once; the remote client configuration applies when it
   // answers (up to 5 s), without holding the first frame
   void config.initConfig(consent);
+  // the root's first half: the sign-in's holders and those home's first frame looks up
+  let firstHalf: Promise<FirstHolders> | undefined;
+  const registerFirst = () =>
+    (firstHalf ??= Promise.all([root ?? import('./wiring_first'), storeOpen ?? openStore()]).then(([{ registerFirstHolders }, store]) => {
+      const holders = registerFirstHolders({ store, config });
+      releaseFirstRegistration();
+      return holders;
+    }));
+  // the rest's code is loaded and run once home's first rows are painted: they share no frame with it
+  const rowsPainted = (holders: FirstHolders) => holders.conversations.whenListShown(REST_AFTER_ROWS_LIMIT_MS).then(() => p.device.whenNextFramePainted());
   let registered: Promise<void> | undefined;
   const registerHolders = () =>
-    (registered ??= Promise.all([root ?? import('./wiring'), storeOpen ?? openStore()]).then(([{ registerStateHolders }, store]) => {
-      registerStateHolders({ store, config });
+    (registered ??= registerFirst().then(async (holders) => {
+      if (goesHome) await rowsPainted(holders);
+      const { registerRestHolders } = await import('./wiring_rest');
+      registerRestHolders(holders);
       releaseRegistration();
     }));
-  if (goesHome) await registerHolders();
+  if (goesHome) await registerFirst();
   // the stored language's table, so that the first frame is drawn in it
   await localeTool.setLocale(await SpUtil.getLanguageType());
   return { consent, goesHome: goesHome && consent, videoBackend, firstPages, registerHolders };

@@ -6,7 +6,9 @@
  * first); stateless services (`provide`) have none.
  * `resetRegistry` empties it and runs every reset the root has registered (tests).
  * Start-up may draw a guest's first page before the root runs: it holds the registration,
- * and `whenRegistered` resolves once the root is done (at once when nothing is held).
+ * and `whenRegistered` resolves once the root is done (at once when nothing is held). A
+ * stored login's start registers the root in two halves: `whenFirstRegistered` resolves once
+ * the first is in (the holders home's first frame looks up), `whenRegistered` once both are.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderClass<T> = abstract new (...args: any[]) => T;
@@ -117,17 +119,35 @@ export function onRegistryReset(reset: () => void): void {
   if (!resets.includes(reset)) resets.push(reset);
 }
 
-let pending: { promise: Promise<void>; resolve: () => void } | null = null;
+interface Gate {
+  promise: Promise<void>;
+  resolve: () => void;
+}
+
+function gate(): Gate {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let pending: Gate | null = null;
+let firstPending: Gate | null = null;
 
 /** Start-up draws its first page before the root registers: `whenRegistered` waits until `releaseRegistration`. */
 export function holdRegistration(): void {
   if (pending) return;
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  pending = { promise, resolve };
+  pending = gate();
+  firstPending = gate();
+}
+
+/** The first half of the root is registered: `whenFirstRegistered` resolves, `whenRegistered` still waits. */
+export function releaseFirstRegistration(): void {
+  firstPending?.resolve();
+  firstPending = null;
 }
 
 export function releaseRegistration(): void {
+  releaseFirstRegistration();
   pending?.resolve();
   pending = null;
 }
@@ -135,6 +155,11 @@ export function releaseRegistration(): void {
 /** Resolves once the holders are registered (at once unless start-up holds the registration). */
 export function whenRegistered(): Promise<void> {
   return pending?.promise ?? Promise.resolve();
+}
+
+/** Resolves once the first half of the root is registered (the holders home's first frame looks up). */
+export function whenFirstRegistered(): Promise<void> {
+  return firstPending?.promise ?? Promise.resolve();
 }
 
 export function resetRegistry(): void {

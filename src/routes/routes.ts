@@ -1,5 +1,5 @@
 import type { CustomGetPage } from '../router/route_types';
-import { whenRegistered } from '../core/registry';
+import { whenFirstRegistered, whenRegistered } from '../core/registry';
 import { authRoutes } from './auth';
 import { homeRoutes, RequireLoginMiddleware } from './home';
 import { messageRoutes } from './message';
@@ -31,16 +31,18 @@ import { homeRoute } from '../router/core_routes';
 const FULLSCREEN = new Set(['/setFont', '/setLanguage', '/setTheme', '/resetPayPwd']);
 /** The launch gate: it draws before the holders are registered; every other page waits for them. */
 const BEFORE_HOLDERS = new Set([authOpeners.loginHelp.name]);
+/** A stored login's first frame: home waits only for the holders it looks up (the root's first half). */
+const AFTER_FIRST_HOLDERS = new Set([homeRoute.name]);
 /** Routes behind the login rule. */
 const GUARDED = new Set([homeRoute.name]);
 
 let pages: CustomGetPage[] | undefined;
 
 /** The page's code loads at once; it resolves once the holders it looks up are registered. */
-function afterHolders(route: CustomGetPage): CustomGetPage['page'] {
+function afterHolders(route: CustomGetPage, registered: () => Promise<void>): CustomGetPage['page'] {
   return () => {
     const module = route.page();
-    return whenRegistered().then(() => module);
+    return registered().then(() => module);
   };
 }
 
@@ -50,7 +52,7 @@ export const Routes = {
     pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes, ...callRoutes, ...mediaRoutes, ...groupProfileRoutes, ...findRoutes, ...dynamicsPeopleRoutes, ...redTransferRoutes, ...dynamicsRoutes, ...circleRoutes, ...circleAdminRoutes, ...voiceRoomRoutes, ...liveRoutes, ...meetingRoutes, ...liveAttendanceRoutes, ...shopRoutes, ...shortRoutes, ...informationRoutes].map(
       (p) => ({
         ...p,
-        page: BEFORE_HOLDERS.has(p.name) ? p.page : afterHolders(p),
+        page: BEFORE_HOLDERS.has(p.name) ? p.page : afterHolders(p, AFTER_FIRST_HOLDERS.has(p.name) ? whenFirstRegistered : whenRegistered),
         fullscreen: p.fullscreen ?? FULLSCREEN.has(p.name),
         middlewares: GUARDED.has(p.name) ? [RequireLoginMiddleware, ...(p.middlewares ?? [])] : p.middlewares,
       }),

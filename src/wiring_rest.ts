@@ -1,0 +1,66 @@
+import type { FirstHolders } from './wiring_first';
+import { registerCallFrames } from './register/im_link';
+import { registerMedia } from './register/media';
+import { registerExternalShare } from './register/share';
+import { registerAppUpdate } from './register/update';
+import { registerCalls } from './views/call/register';
+import { registerCircles } from './views/circle/register';
+import { registerPeoplePickers } from './views/contact/register';
+import { registerDynamics } from './views/dynamics/register';
+import { registerFilePreview } from './views/file_preview/register';
+import { registerGroupProfile } from './views/group/register';
+import { registerLiveEntry, registerLiveRooms } from './views/live/register';
+import { registerLocation } from './views/location/register';
+import { registerMeetings } from './views/meeting/register';
+import { registerLiveAttendance } from './views/live_attendance/register';
+import { registerMoments } from './views/moments/register';
+import { registerMoney } from './views/money/register';
+import { registerSettings } from './views/settings/register';
+import { registerMembership } from './views/membership/register';
+import { registerPremiumNumbers } from './views/premium_number/register';
+import { registerLevelRanking } from './views/level_ranking/register';
+import { registerFavourites } from './views/favourites/register';
+import { registerShop } from './views/shop/register';
+import { registerInformation } from './views/information/register';
+import { registerShort } from './views/short/register';
+import { registerVideoFeed } from './views/video_feed/register';
+import { registerVoiceRooms } from './views/voice_room/register';
+
+/*
+ * The second half of the composition root: the features home's first rows do not look up
+ * (settings, media, calls, live and voice rooms, money, feeds, the mall), each handed what the
+ * first half built. A stored login's start registers it once home's first rows are painted,
+ * before the IM link opens and before any other page is drawn.
+ */
+
+/** Registers the rest of the long-lived holders and services, in start-up order. */
+export function registerRestHolders(first: FirstHolders): void {
+  const { store, config, chatApi, myInfo, users, contacts, friends, groups, groupApi, lookups, realNameGuard, conversations, messages, links, listener, sender, login } = first;
+  registerSettings();
+  registerMembership();
+  registerPremiumNumbers();
+  registerLevelRanking();
+  registerMedia({ store, chatApi, friends });
+  registerFavourites();
+  registerPeoplePickers({ ...contacts, myInfo, users, groups, groupApi, lookups, conversations });
+  registerGroupProfile({ groups, groupApi, conversations, users });
+  registerFilePreview();
+  registerLocation();
+  const live = registerLiveRooms({ users, myInfo });
+  const calls = registerCalls({ users, sender, friends, groups, pip: live.pip });
+  registerCallFrames({ listener, links, calls });
+  registerMoney({ users, messages });
+  registerAppUpdate();
+  const { momentsApi } = registerMoments();
+  const { circleApi } = registerCircles(users);
+  registerExternalShare(users);
+  registerShop({ users, login });
+  registerInformation();
+  const { dynamicsApi } = registerDynamics({ config, users, myInfo, momentsApi, circleApi, counters: friends, liveApi: live.liveRooms });
+  const { videoFeed } = registerVideoFeed({ dynamicsApi, circleApi, momentsApi, commentApis: { dynamics: dynamicsApi, circle: circleApi }, users });
+  registerShort({ users, dynamicsApi, videoFeed });
+  registerLiveEntry({ ...live, users, myInfo, dynamicsApi, login, realNameGuard, friends, sender });
+  registerVoiceRooms({ users, presence: live.presence, pip: live.pip, realNameGuard });
+  registerLiveAttendance();
+  registerMeetings({ users });
+}
