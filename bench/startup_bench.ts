@@ -119,18 +119,16 @@ const paintProbe = (selector: string, global: string) => `
 /**
  * The privacy dialog painted: the browser's largest contentful paint of its text. A frame callback
  * of the page's script would run after the client's own (which starts loading the holders at that
- * frame), and so time the dialog late, behind requests made after it was on screen.
+ * frame), and so time the dialog late, behind requests made after it was on screen. Watched from
+ * the page's start: an entry names its element only while that is in the page, and the client's
+ * first render replaces the start-up shell's dialog with its own.
  */
-const dialogPainted = (p: Page) =>
-  p.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((l) => {
-          const e = l.getEntries().find((x) => (x as unknown as { element?: Element }).element?.closest('[data-testid="consent-dialog"]'));
-          if (e) resolve(e.startTime);
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-      }),
-  );
+const DIALOG_PAINT = `new PerformanceObserver(function (l, o) {
+    var e = l.getEntries().find(function (x) { return x.element && x.element.closest('[data-testid="consent-dialog"]'); });
+    if (!e) return;
+    o.disconnect();
+    window.__dialogPaint = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });`;
 /**
  * When the privacy dialog was put into the page (what its frame needed was asked for before), and
  * when the client's own was: the start-up shell's frame is marked as the page is parsed.
@@ -154,6 +152,7 @@ const PICTURE_PAINT = paintProbe('#root > .app-frame[data-start-picture] [data-t
 async function firstPage(): Promise<{ ms: number; dialog: number; clientDialog: number; js: Script[]; profile: string }> {
   const { context, page, profile } = await phone();
   await page.addInitScript({ content: DIALOG_IN });
+  await page.addInitScript({ content: DIALOG_PAINT });
   const encodings = new Map<string, string>();
   const sent = new Map<string, number>();
   page.on('response', (r) => {
@@ -165,14 +164,16 @@ async function firstPage(): Promise<{ ms: number; dialog: number; clientDialog: 
     await page.goto(server.url + '/');
     const ms = await fcp(page);
     await page.getByTestId('consent-agree').waitFor({ timeout: 15000 });
-    const dialog = await dialogPainted(page);
-    const dialogIn = await page.evaluate(() => (window as unknown as { __dialogIn: number }).__dialogIn);
-    // read once it is in: a waiting function of Playwright's would run in the page meanwhile
-    let clientDialog: number | undefined;
-    for (const until = Date.now() + 15000; clientDialog === undefined; await sleep(100)) {
-      clientDialog = await page.evaluate(() => (window as unknown as { __clientDialogIn?: number }).__clientDialogIn);
-      if (Date.now() > until) throw new Error("the client's dialog did not come within 15 s");
+    // read once they are in: a waiting function of Playwright's would run in the page meanwhile
+    let seen: { dialog?: number; dialogIn: number; clientDialog?: number } | undefined;
+    for (const until = Date.now() + 15000; seen?.dialog === undefined || seen.clientDialog === undefined; await sleep(100)) {
+      if (Date.now() > until) throw new Error('the privacy dialog was not painted, or not the client\'s, within 15 s');
+      seen = await page.evaluate(() => {
+        const w = window as unknown as { __dialogPaint?: number; __dialogIn: number; __clientDialogIn?: number };
+        return { dialog: w.__dialogPaint, dialogIn: w.__dialogIn, clientDialog: w.__clientDialogIn };
+      });
     }
+    const { dialog, dialogIn, clientDialog } = seen as { dialog: number; dialogIn: number; clientDialog: number };
     await page.waitForLoadState('networkidle');
     const loaded = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => ({ url: new URL(e.name).pathname, start: e.startTime })),

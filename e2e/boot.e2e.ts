@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkA11y, frameLog, holdEntryScript, nextFrames, shown, signIn, startE2E, type E2E } from './harness';
+import { checkA11y, frameLog, holdEntryScript, MARK_START_SHELL, nextFrames, shown, signIn, startE2E, type E2E } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -21,14 +21,6 @@ test('the built client boots at 375 x 812 and renders its first route', async ()
   expect(await page.title()).toBe('朔岚汀');
   await context.close();
 });
-
-/** Marks the start-up shell's frame as the page is parsed: the client's first render replaces it. */
-const MARK_SHELL = `new MutationObserver(function (_, mo) {
-    var f = document.querySelector('#root > .app-frame');
-    if (!f) return;
-    mo.disconnect();
-    f.setAttribute('data-shell', '');
-  }).observe(document, { childList: true, subtree: true });`;
 
 /** What each animation frame shows in the root, recorded from the page's first frame on. */
 const FRAME_LOG = frameLog(
@@ -53,7 +45,7 @@ test("a guest's first frame is the start-up shell with the privacy dialog, drawn
   const page = await context.newPage();
   // the entry is held until the shell has been looked at
   const release = await holdEntryScript(page);
-  await page.addInitScript({ content: MARK_SHELL });
+  await page.addInitScript({ content: MARK_START_SHELL });
   await page.addInitScript({ content: FRAME_LOG });
   // the page's load waits for the held entry
   await page.goto(e.server.url + '/', { waitUntil: 'commit' });
@@ -84,7 +76,7 @@ test.each([
   const context = await e.newContext();
   const page = await context.newPage();
   const release = await holdEntryScript(page);
-  await page.addInitScript({ content: MARK_SHELL });
+  await page.addInitScript({ content: MARK_START_SHELL });
   await page.addInitScript({ content: DIALOGS_ADDED });
   await page.goto(e.server.url + '/', { waitUntil: 'commit' });
   await page.getByTestId(button).click();
