@@ -6,6 +6,8 @@ import { earlySecureReadsScript } from './src/platform/early_secure_reads.ts';
 import { START_PICTURE_KEY, startPictureScript } from './src/platform/start_picture.ts';
 import { STORED_LOGIN_HINT_ENTRY } from './src/platform/kv_store.ts';
 import { DATABASE_FILE } from './src/im/db/models/database_file.ts';
+import { consentShellMarkup } from './src/views/auth/consent_shell_markup.ts';
+import { consentShellScript } from './src/platform/consent_shell.ts';
 
 /** Chunks that start-up imports at once: fetched beside the entry chunk instead of after it. */
 const BOOT_CHUNKS = ['src/views/auth/login_help.tsx'];
@@ -151,6 +153,8 @@ function preloadBootChunks(): Plugin {
           { tag: 'script', children: sessionPreload, injectTo: 'head' as const },
           // the start-up shell in the root is a guest's first page: a stored login starts with the kept picture of home, or none
           { tag: 'script', children: startPictureScript(STORED_LOGIN_HINT_ENTRY, entry?.type === 'chunk' ? `/${entry.fileName}` : ''), injectTo: 'body' as const },
+          // a guest asked for the consent sees its dialog in the first frame too: the client's component, in the default language
+          { tag: 'script', children: consentShellScript(consentShellMarkup()), injectTo: 'body' as const },
         ];
         // and the stored login's records are read and decrypted meanwhile
         const earlySecure = earlySecureReadsScript(STORED_LOGIN_HINT_ENTRY);

@@ -1,8 +1,10 @@
 // Run by hand: npx tsx bench/startup_bench.ts (or all benches: npm run bench)
 // Builds the client (into dist-startup-bench/) and, in headless Chromium at 375 x 812 on a
 // profile on disk, reports over several runs, each beside its floor in the same run:
-// - first sign-in page: navigation -> first contentful paint, floor a blank page; and navigation ->
-//   the privacy dialog painted (its text's largest contentful paint: the page drawn by the client's code, ready for a tap);
+// - first sign-in page: navigation -> first contentful paint, floor a blank page; navigation ->
+//   the privacy dialog painted (its text's largest contentful paint: ready for a tap, whether the
+//   page's start-up shell drew it or the client's code); and -> the client's own dialog in the page
+//   in place of the shell's (a tap made before acts from then);
 // - returning user (back for the second time or more, so the code cache is made): navigation -> home's
 //   kept picture painted (rows as the last visit left them), and -> the first conversation row of the
 //   home list drawn by the client, floor a blank page;
@@ -15,7 +17,7 @@
 // - a tap on home's kept picture: one more returning start per run taps the picture's first row as
 //   soon as the picture is painted, and reports whether the chat opened (it acts once the client
 //   has drawn the row) and the time from the tap;
-// - the JavaScript the first page asked for before the client put its dialog into the page, and until
+// - the JavaScript the first page asked for before the privacy dialog was put into the page, and until
 //   idle, in bytes as sent (the encoding the server chose) and gzip.
 // CPU=4 slows every page (the blank floors too) fourfold; BUILT=<dir> serves a build made beforehand.
 import { execSync } from 'node:child_process';
@@ -117,23 +119,29 @@ const paintProbe = (selector: string, global: string) => `
 /**
  * The privacy dialog painted: the browser's largest contentful paint of its text. A frame callback
  * of the page's script would run after the client's own (which starts loading the holders at that
- * frame), and so time the dialog late, behind requests made after it was on screen.
+ * frame), and so time the dialog late, behind requests made after it was on screen. Watched from
+ * the page's start: an entry names its element only while that is in the page, and the client's
+ * first render replaces the start-up shell's dialog with its own.
  */
-const dialogPainted = (p: Page) =>
-  p.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((l) => {
-          const e = l.getEntries().find((x) => (x as unknown as { element?: Element }).element?.closest('[data-testid="consent-dialog"]'));
-          if (e) resolve(e.startTime);
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-      }),
-  );
-/** When the client put the privacy dialog into the page: what its frame needed was asked for before. */
+const DIALOG_PAINT = `new PerformanceObserver(function (l, o) {
+    var e = l.getEntries().find(function (x) { return x.element && x.element.closest('[data-testid="consent-dialog"]'); });
+    if (!e) return;
+    o.disconnect();
+    window.__dialogPaint = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });`;
+/**
+ * When the privacy dialog was put into the page (what its frame needed was asked for before), and
+ * when the client's own was: the start-up shell's frame is marked as the page is parsed.
+ */
 const DIALOG_IN = `new MutationObserver(function (_, mo) {
-    if (!document.querySelector('[data-testid="consent-dialog"]')) return;
+    var f = document.querySelector('#root > .app-frame');
+    if (f && !window.__shellFrame) { window.__shellFrame = f; }
+    var d = document.querySelector('[data-testid="consent-dialog"]');
+    if (!d) return;
+    if (window.__dialogIn === undefined) window.__dialogIn = performance.now();
+    if (d.closest('.app-frame') === window.__shellFrame) return;
     mo.disconnect();
-    window.__dialogIn = performance.now();
+    window.__clientDialogIn = performance.now();
   }).observe(document, { childList: true, subtree: true });`;
 /** Home's first conversation row painted. */
 const ROW_PAINT = paintProbe('#root > .app-frame:not([data-start-picture]) [data-route="/home"][aria-hidden="false"] [data-testid="conversation-name"]', '__rowAt');
@@ -141,9 +149,10 @@ const ROW_PAINT = paintProbe('#root > .app-frame:not([data-start-picture]) [data
 const PICTURE_PAINT = paintProbe('#root > .app-frame[data-start-picture] [data-testid="conversation-name"]', '__pictureAt');
 
 /** A fresh profile: the first page's paint, its dialog's, and the JavaScript it fetched (before the dialog, and until idle). */
-async function firstPage(): Promise<{ ms: number; dialog: number; js: Script[]; profile: string }> {
+async function firstPage(): Promise<{ ms: number; dialog: number; clientDialog: number; js: Script[]; profile: string }> {
   const { context, page, profile } = await phone();
   await page.addInitScript({ content: DIALOG_IN });
+  await page.addInitScript({ content: DIALOG_PAINT });
   const encodings = new Map<string, string>();
   const sent = new Map<string, number>();
   page.on('response', (r) => {
@@ -155,8 +164,16 @@ async function firstPage(): Promise<{ ms: number; dialog: number; js: Script[]; 
     await page.goto(server.url + '/');
     const ms = await fcp(page);
     await page.getByTestId('consent-agree').waitFor({ timeout: 15000 });
-    const dialog = await dialogPainted(page);
-    const dialogIn = await page.evaluate(() => (window as unknown as { __dialogIn: number }).__dialogIn);
+    // read once they are in: a waiting function of Playwright's would run in the page meanwhile
+    let seen: { dialog?: number; dialogIn: number; clientDialog?: number } | undefined;
+    for (const until = Date.now() + 15000; seen?.dialog === undefined || seen.clientDialog === undefined; await sleep(100)) {
+      if (Date.now() > until) throw new Error('the privacy dialog was not painted, or not the client\'s, within 15 s');
+      seen = await page.evaluate(() => {
+        const w = window as unknown as { __dialogPaint?: number; __dialogIn: number; __clientDialogIn?: number };
+        return { dialog: w.__dialogPaint, dialogIn: w.__dialogIn, clientDialog: w.__clientDialogIn };
+      });
+    }
+    const { dialog, dialogIn, clientDialog } = seen as { dialog: number; dialogIn: number; clientDialog: number };
     await page.waitForLoadState('networkidle');
     const loaded = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => ({ url: new URL(e.name).pathname, start: e.startTime })),
@@ -167,7 +184,7 @@ async function firstPage(): Promise<{ ms: number; dialog: number; js: Script[]; 
     await signIn(page);
     // the visit lasts long enough for the pulled list to be saved (it is saved after its first paint)
     await page.waitForTimeout(2000);
-    return { ms, dialog, js, profile };
+    return { ms, dialog, clientDialog, js, profile };
   } finally {
     await context.close();
   }
@@ -242,6 +259,7 @@ try {
   const blank: number[] = [];
   const first: number[] = [];
   const dialog: number[] = [];
+  const clientDialog: number[] = [];
   const home: number[] = [];
   const homeCached: number[] = [];
   const pictures: number[] = [];
@@ -253,6 +271,7 @@ try {
     const f = await firstPage();
     first.push(f.ms);
     dialog.push(f.dialog);
+    clientDialog.push(f.clientDialog);
     js = f.js;
     blank2.push(await blankPage());
     // a returning user has been back before: the first return makes the code cache (V8 writes it on a script's second load), the next ones use it
@@ -269,6 +288,7 @@ try {
   console.log(atRate(`start-up, runs: ${RUNS}`));
   console.log(figureLine('first sign-in page: navigation -> first contentful paint', first, 'blank page', blank));
   console.log(figureLine('  the same: navigation -> privacy dialog painted', dialog, 'blank page', blank));
+  console.log(figureLine("  the same: navigation -> the client's own dialog in the page", clientDialog, 'blank page', blank));
   if (pictures.length) console.log(figureLine(`returning user: navigation -> home's kept picture painted, rows as last shown${noPicture ? ` (${noPicture} runs had none)` : ''}`, pictures, 'blank page', blank2));
   else console.log(`returning user: no start showed a kept picture of home`);
   console.log(figureLine(`returning user: navigation -> home list row painted by the client (list reply held ${HOLD_MS} ms)`, homeCached, 'blank page', blank2));
@@ -281,7 +301,7 @@ try {
   const kb = (xs: Script[]) =>
     `${(xs.reduce((t, j) => t + j.sent, 0) / 1024).toFixed(1)} KB as sent (${(xs.reduce((t, j) => t + j.gzip, 0) / 1024).toFixed(1)} KB gzip) in ${xs.length} files`;
   const beforePaint = js.filter((j) => j.beforePaint);
-  console.log(`JavaScript of the first route (asked for before the client put its dialog into the page): ${kb(beforePaint)}; until idle, with the pages preloaded: ${kb(js)}`);
+  console.log(`JavaScript of the first route (asked for before the privacy dialog was put into the page): ${kb(beforePaint)}; until idle, with the pages preloaded: ${kb(js)}`);
   console.log(`  served with content-encoding: ${[...new Set(js.filter((j) => j.gzip >= 1024).map((j) => j.encoding))].join(', ')} (files of 1 KB and more)`);
   for (const j of [...beforePaint].sort((a, b) => b.sent - a.sent).slice(0, 6)) console.log(`  ${(j.sent / 1024).toFixed(1).padStart(7)} KB ${j.encoding.padEnd(4)}  ${j.url}`);
 } finally {

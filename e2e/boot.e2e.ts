@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkA11y, frameLog, holdEntryScript, shown, signIn, startE2E, type E2E } from './harness';
+import { checkA11y, frameLog, holdEntryScript, MARK_START_SHELL, nextFrames, shown, signIn, startE2E, type E2E } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -25,39 +25,76 @@ test('the built client boots at 375 x 812 and renders its first route', async ()
 /** What each animation frame shows in the root, recorded from the page's first frame on. */
 const FRAME_LOG = frameLog(
   [
-    ['consent', '#root .consent-mask'],
+    ['client', '#root > .app-frame:not([data-shell]) .consent-mask'],
+    ['shell', '#root > .app-frame[data-shell] .consent-mask'],
     ['launch', '#root .launch-bg'],
   ],
-  'consent',
+  'client',
 );
 
-test("a guest's first frame is the start-up shell, drawn before the entry runs, looking as the page it becomes", async () => {
+/** How many times a consent dialog was put into the page. */
+const DIALOGS_ADDED = `window.__dialogsAdded = 0;
+  new MutationObserver(function (records) {
+    records.forEach(function (r) { r.addedNodes.forEach(function (n) {
+      if (n.nodeType === 1 && (n.matches('.consent-mask') || n.querySelector('.consent-mask'))) window.__dialogsAdded++;
+    }); });
+  }).observe(document, { childList: true, subtree: true });`;
+
+test("a guest's first frame is the start-up shell with the privacy dialog, drawn before the entry runs, looking as the page the client draws over it", async () => {
   const context = await e.newContext();
   const page = await context.newPage();
   // the entry is held until the shell has been looked at
   const release = await holdEntryScript(page);
+  await page.addInitScript({ content: MARK_START_SHELL });
   await page.addInitScript({ content: FRAME_LOG });
   // the page's load waits for the held entry
   await page.goto(e.server.url + '/', { waitUntil: 'commit' });
-  await page.locator('.launch-bg').waitFor();
+  await page.getByTestId('consent-dialog').waitFor();
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length === 1);
   const shell = await page.screenshot();
   await checkA11y(page, 'the start-up shell');
   // watched from before the entry runs: under load the session code can answer before the dialog is looked at
   const session = page.waitForResponse(/\/assets\/session-[\w-]+\.js$/, { timeout: 60_000 });
   release();
-  const dialog = page.getByTestId('consent-dialog');
-  await dialog.waitFor({ timeout: 15000 });
-  // no empty frame between the shell and the page React draws
-  expect(await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames)).toEqual(['launch', 'consent']);
-  // the signed-in code loads after the dialog's frame, not beside it
+  await page.locator('#root > .app-frame:not([data-shell]) [data-testid="consent-dialog"]').waitFor({ timeout: 15000 });
+  // the dialog from the first frame on, the client's in place of the shell's with no frame between
+  expect(await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames)).toEqual(['shell', 'client']);
+  // the signed-in code loads after the client's dialog frame, not beside it
   const [dialogFrame, sessionFetch] = await Promise.all([
     page.evaluate(() => (window as unknown as { __lastFrameAt: number }).__lastFrameAt),
     session.then((r) => page.evaluate((url) => performance.getEntriesByName(url)[0].startTime, r.url())),
   ]);
   expect(sessionFetch).toBeGreaterThan(dialogFrame);
-  await page.addStyleTag({ content: '.consent-mask { display: none !important }' });
   expect((await page.screenshot()).equals(shell)).toBe(true);
+  await context.close();
+});
+
+test.each([
+  ['agreeing goes on to the phone login, the consent stored', 'consent-agree'],
+  ['refusing leaves the closed screen', 'consent-disagree'],
+])("a tap on the shell's dialog before the client runs: %s, with no second dialog", async (_, button) => {
+  const context = await e.newContext();
+  const page = await context.newPage();
+  const release = await holdEntryScript(page);
+  await page.addInitScript({ content: MARK_START_SHELL });
+  await page.addInitScript({ content: DIALOGS_ADDED });
+  await page.goto(e.server.url + '/', { waitUntil: 'commit' });
+  await page.getByTestId(button).click();
+  // answered at once, before the client's code has come
+  expect(await page.getByTestId('consent-dialog').count()).toBe(0);
+  expect(await page.getByTestId('closed-screen').count()).toBe(button === 'consent-disagree' ? 1 : 0);
+  release();
+  if (button === 'consent-agree') {
+    await shown(page, '/phoneLogin').waitFor({ timeout: 15000 });
+    expect(await page.evaluate(() => [localStorage.getItem('sp:firstOpenAppKey'), localStorage.getItem('sp:privacyPolicyAcceptedVersion')])).toEqual(['false', '3']);
+  } else {
+    await page.locator('#root > .app-frame:not([data-shell]) [data-testid="closed-screen"]').waitFor({ timeout: 15000 });
+    // the client's start goes on under it (its holders load) and asks nothing
+    await page.waitForResponse(/\/assets\/session-[\w-]+\.js$/, { timeout: 60_000 });
+    await nextFrames(page, 5);
+    expect(await page.getByRole('button').count()).toBe(0);
+  }
+  expect(await page.evaluate(() => (window as unknown as { __dialogsAdded: number }).__dialogsAdded)).toBe(1);
   await context.close();
 });
 

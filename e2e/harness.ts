@@ -485,6 +485,9 @@ export function frameLog(states: readonly (readonly [name: string, selector: str
   requestAnimationFrame(frame);`;
 }
 
+/** A page script marking the start-up shell's frame (`data-shell`) as it is parsed: `#root > .app-frame:not([data-shell])` is the client's. */
+export const MARK_START_SHELL = `new MutationObserver(function (_, mo) { var f = document.querySelector('#root > .app-frame'); if (f) { mo.disconnect(); f.setAttribute('data-shell', ''); } }).observe(document, { childList: true, subtree: true });`;
+
 /** Holds the page's entry script until the answer is called: what the page shows before the client runs. */
 export async function holdEntryScript(page: Page): Promise<() => void> {
   let release!: () => void;

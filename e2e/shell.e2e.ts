@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { afterIdle, startE2E, signIn, shown, sendImText, type E2E, nextFrames } from './harness';
+import { afterIdle, startE2E, signIn, shown, sendImText, type E2E, nextFrames, MARK_START_SHELL } from './harness';
 import { upsertConversation } from '../server/features/api_message';
 import { SEEDED_USERS } from '../server/features/api_login';
 
@@ -69,9 +69,13 @@ test('a tap on the new-message notification opens that chat', async () => {
 });
 
 test('back on the consent dialog does nothing; its agreement links open the served agreement pages', async () => {
-  const { page, context } = await e.newPhone('/');
+  const context = await e.newContext();
+  const page = await context.newPage();
+  await page.addInitScript({ content: MARK_START_SHELL });
+  await page.goto(e.server.url + '/');
+  // back is held from the client's dialog on (the start-up shell's, before it, is the page's markup)
+  await page.locator('#root > .app-frame:not([data-shell]) [data-testid="consent-dialog"]').waitFor({ timeout: 15000 });
   const dialog = page.getByTestId('consent-dialog');
-  await dialog.waitFor({ timeout: 15000 });
   await page.goBack();
   await nextFrames(page);
   expect(page.url().startsWith(e.server.url)).toBe(true);

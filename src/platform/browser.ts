@@ -29,6 +29,7 @@ import { BrowserAssetLoader } from './assets';
 import { IndexedDbBlobStore } from './blob_store';
 import { BrowserKeyboard } from './keyboard';
 import { BrowserStartPicture } from './start_picture';
+import { BrowserConsentShell } from './consent_shell';
 
 function prefsStore(): KeyValueStore {
   try {
@@ -93,6 +94,7 @@ export function browserPlatform(loadingView?: LoadingViewSink): Platform {
     blobs: new IndexedDbBlobStore(),
     keyboard: new BrowserKeyboard(),
     startPicture: new BrowserStartPicture(),
+    consentShell: new BrowserConsentShell(),
     permissions: new BrowserPermissions(),
     recorder: new BrowserAudioRecorder(),
     camera: new BrowserCamera(),

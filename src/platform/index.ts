@@ -27,6 +27,7 @@ import type { AssetLoader } from './assets';
 import type { BlobStore } from './blob_store';
 import type { KeyboardPort } from './keyboard';
 import type { StartPicturePort } from './start_picture';
+import type { ConsentShellPort } from './consent_shell';
 import type { JsonFetchPort } from './json_fetch';
 
 /** Everything the core reaches of the outside world. */
@@ -72,6 +73,8 @@ export interface Platform {
   keyboard: KeyboardPort;
   /** Home's picture kept for the next start's first paint. */
   startPicture: StartPicturePort;
+  /** What the start-up shell's consent dialog was answered before the client took over. */
+  consentShell: ConsentShellPort;
   permissions: PermissionPort;
   /** Voice recording (hold to talk). */
   recorder: AudioRecorderPort;

@@ -4,6 +4,10 @@ export const PREFS_PREFIX = 'sp:';
 export const STORED_LOGIN_HINT = 'storedLoginHint';
 /** That preference's entry in the browser's key-value store. */
 export const STORED_LOGIN_HINT_ENTRY = PREFS_PREFIX + STORED_LOGIN_HINT;
+/** The preferences of the privacy consent and of the language: read by the page's scripts too. */
+export const CONSENT_PREFS = { firstOpenApp: 'firstOpenAppKey', privacyVersion: 'privacyPolicyAcceptedVersion', language: 'language' } as const;
+/** The version of the privacy policy a stored consent must have accepted. */
+export const PRIVACY_POLICY_VERSION = 3;
 
 export type PrefValue = string | number | boolean;
 

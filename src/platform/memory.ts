@@ -29,6 +29,7 @@ import { MemoryAssetLoader } from './assets';
 import { MemoryBlobStore } from './blob_store';
 import { MemoryKeyboard } from './keyboard';
 import { MemoryStartPicture } from './start_picture';
+import { MemoryConsentShell } from './consent_shell';
 
 export interface MemoryPlatform extends Platform {
   prefs: MemoryKeyValueStore;
@@ -54,6 +55,7 @@ export interface MemoryPlatform extends Platform {
   blobs: MemoryBlobStore;
   keyboard: MemoryKeyboard;
   startPicture: MemoryStartPicture;
+  consentShell: MemoryConsentShell;
   permissions: MemoryPermissions;
   recorder: MemoryAudioRecorder;
   camera: MemoryCamera;
@@ -93,6 +95,7 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     blobs: new MemoryBlobStore(),
     keyboard: new MemoryKeyboard(),
     startPicture: new MemoryStartPicture(),
+    consentShell: new MemoryConsentShell(),
     permissions: new MemoryPermissions(),
     recorder: new MemoryAudioRecorder(),
     camera: new MemoryCamera(),

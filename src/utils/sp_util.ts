@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { STORED_LOGIN_HINT, type PrefValue } from '../platform/kv_store';
+import { CONSENT_PREFS, PRIVACY_POLICY_VERSION, STORED_LOGIN_HINT, type PrefValue } from '../platform/kv_store';
 import { AuthedInfo } from '../im/model/authed_info';
 import { parseJson, isObject, type JsonObject } from '../core/json';
 import { Utils } from './utils';
@@ -12,15 +12,15 @@ import { formatDate } from './date_time';
  * the last user, remembered accounts, the mall login, the token itself) go to the secure store.
  */
 const K = {
-  firstOpenApp: 'firstOpenAppKey',
-  privacyVersion: 'privacyPolicyAcceptedVersion',
+  firstOpenApp: CONSENT_PREFS.firstOpenApp,
+  privacyVersion: CONSENT_PREFS.privacyVersion,
   userLoginInfo: 'userLoginInfo',
   storedLoginHint: STORED_LOGIN_HINT,
   userToken: 'userToken',
   merchantInfo: 'merchantInfoList',
   hasLoginUserInfo: 'HasLoginUserInfo',
   switchAccount: 'switchAccount',
-  language: 'language',
+  language: CONSENT_PREFS.language,
   fontSize: 'changeFontSize',
   location: 'location',
   messageNotify: 'messageNotify',
@@ -32,7 +32,7 @@ const K = {
   mallWalletVisible: 'mallWalletBalanceVisible',
 } as const;
 
-export const PrivacyPolicyVersion = 3;
+export const PrivacyPolicyVersion = PRIVACY_POLICY_VERSION;
 
 function prefs() {
   return platform().prefs;

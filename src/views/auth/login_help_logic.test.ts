@@ -17,7 +17,8 @@ import { AuthedInfo } from '../../im/model/authed_info';
 import { LoginSequence } from '../../services/login_sequence';
 import { ConversationController } from '../message/controller/conversation_controller';
 import { SessionListModel } from '../../im/model/session_list_model';
-import { splitPrivacyText, acceptPrivacyPolicy } from './login_help_logic';
+import { acceptPrivacyPolicy } from './login_help_logic';
+import { splitPrivacyText } from './privacy_text_rules';
 
 let s: RunningServer;
 beforeAll(async () => {

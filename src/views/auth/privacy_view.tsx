@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { splitPrivacyText } from './login_help_logic';
+import { splitPrivacyText } from './privacy_text_rules';
 
 /** A paragraph whose agreement names are links. */
 export function PrivacyView({ text, links, linkClassName, onTap }: { text: string; links: string[]; linkClassName: string; onTap: (link: string) => void }) {

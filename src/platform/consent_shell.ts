@@ -1,0 +1,132 @@
+/*
+ * The privacy consent dialog of a guest's first start, drawn before the client's code has run:
+ * the page's body script puts the dialog (the client's component rendered to markup when the
+ * page is built) into the start-up shell when the consent is still to be asked and the page is
+ * in the default language. Its controls answer at once: declining shows the closed screen,
+ * agreeing takes the dialog away. What was answered, and an agreement link tapped, is left for
+ * the launch gate, which carries it on as the client's first render replaces the shell.
+ */
+
+import { headScript, takeLeftBehind } from './head_script.ts';
+import { CONSENT_PREFS, PREFS_PREFIX, PRIVACY_POLICY_VERSION, STORED_LOGIN_HINT_ENTRY } from './kv_store.ts';
+
+/** Where the body script leaves what was answered on its dialog. */
+export const CONSENT_SHELL_KEY = '__consentShell';
+
+/** What was done on the shell's dialog before the client took over. */
+export interface ConsentShellAnswer {
+  /** The consent given or refused, if it was. */
+  answer?: 'agreed' | 'declined';
+  /** The agreement link tapped last (its text). */
+  link?: string;
+  /** A selector of the dialog's element that had the keyboard focus as the client took over. */
+  focus?: string;
+}
+
+/** The hand-over from the shell's dialog to the launch gate. */
+export interface ConsentShellPort {
+  /** What the shell's dialog was answered: taken once, as the launch gate first renders over it. */
+  take(): ConsentShellAnswer | undefined;
+}
+
+/** The preference entries the body script reads, and the consent's policy version. */
+export interface ConsentShellPrefs {
+  hint: string;
+  prefix: string;
+  firstOpenApp: string;
+  privacyVersion: string;
+  language: string;
+  version: number;
+}
+
+/**
+ * The body script: without a stored login, with no consent to this policy version and the
+ * default language (the launch gate would draw the dialog, in the texts of `markup`), puts the
+ * dialog into the shell's page and answers its taps. Self-contained: it is put into the page as
+ * its own source text.
+ */
+export function showConsentShell(g: typeof globalThis, key: string, prefs: ConsentShellPrefs, markup: string): void {
+  try {
+    const ls = g.localStorage;
+    // the preference store's values are JSON; an unreadable one reads as absent
+    const pref = (name: string): unknown => {
+      try {
+        return JSON.parse(ls.getItem(prefs.prefix + name) ?? 'null');
+      } catch {
+        return null;
+      }
+    };
+    if (ls.getItem(prefs.hint) === 'true') return;
+    if (pref(prefs.firstOpenApp) === false && pref(prefs.privacyVersion) === prefs.version) return;
+    const language = pref(prefs.language);
+    if (typeof language === 'string' && language !== 'zh') return;
+    const doc = g.document;
+    const page = doc.querySelector('#root .auth-page');
+    if (!page || page.querySelector('.consent-mask')) return;
+    const t = doc.createElement('template');
+    t.innerHTML = markup;
+    const dialog = t.content.firstElementChild;
+    if (!dialog) return;
+    page.appendChild(dialog);
+    const left: ConsentShellAnswer = {};
+    (g as unknown as Record<string, unknown>)[key] = left;
+    dialog.addEventListener('click', (e) => {
+      const el = e.target as Element | null;
+      const link = el?.closest?.('.consent-link');
+      if (link) {
+        left.link = link.textContent ?? '';
+        return;
+      }
+      const id = el?.closest?.('button')?.getAttribute('data-testid');
+      if (id === 'consent-agree') {
+        left.answer = 'agreed';
+        dialog.remove();
+      } else if (id === 'consent-disagree') {
+        left.answer = 'declined';
+        const closed = doc.createElement('div');
+        closed.className = 'closed-screen';
+        closed.setAttribute('data-testid', 'closed-screen');
+        page.replaceWith(closed);
+      }
+    });
+  } catch {
+    // no storage (a sandboxed frame): the launch gate draws the dialog
+  }
+}
+
+/** The body script's text for the dialog's built markup. */
+export function consentShellScript(markup: string): string {
+  const prefs: ConsentShellPrefs = { hint: STORED_LOGIN_HINT_ENTRY, prefix: PREFS_PREFIX, ...CONSENT_PREFS, version: PRIVACY_POLICY_VERSION };
+  const text = headScript(showConsentShell, [CONSENT_SHELL_KEY, prefs, markup]);
+  // the text goes into a script element: nothing in it may end that element
+  if (/<\/script|<!--/i.test(text)) throw new Error('the consent dialog markup cannot go into the page script');
+  return text;
+}
+
+/** The browser's side: the body script's answer, with the dialog's focused element as the client takes over. */
+export class BrowserConsentShell implements ConsentShellPort {
+  constructor(private readonly doc: Document | undefined = globalThis.document) {}
+
+  take(): ConsentShellAnswer | undefined {
+    const left = takeLeftBehind<ConsentShellAnswer>(globalThis, CONSENT_SHELL_KEY);
+    if (!left) return undefined;
+    const focused = this.doc?.activeElement;
+    if (focused?.closest('[data-testid="consent-dialog"]')) {
+      const testId = focused.getAttribute('data-testid');
+      const focus = testId ? `[data-testid="${testId}"]` : focused.id ? `#${focused.id}` : undefined;
+      if (focus) return { ...left, focus };
+    }
+    return { ...left };
+  }
+}
+
+/** Tests: what `answer` holds is taken once. */
+export class MemoryConsentShell implements ConsentShellPort {
+  answer: ConsentShellAnswer | undefined;
+
+  take(): ConsentShellAnswer | undefined {
+    const a = this.answer;
+    this.answer = undefined;
+    return a;
+  }
+}

@@ -1,0 +1,94 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import zhTexts from '../../generated/intl/zh_CN.json';
+import { S, type L10nLocale } from '../../generated/l10n/s';
+import { setPlatform } from '../../platform';
+import { memoryPlatform } from '../../platform/memory';
+import { LocalStorageKeyValueStore } from '../../platform/kv_store';
+import { BrowserConsentShell, CONSENT_SHELL_KEY, consentShellScript } from '../../platform/consent_shell';
+import { SpUtil } from '../../utils/sp_util';
+import { consentTexts } from './consent_dialog';
+import { consentShellMarkup } from './consent_shell_markup';
+
+/** The built page's start-up shell (index.html's root). */
+const SHELL =
+  '<div class="app-frame" lang="zh-CN" data-theme="light"><div class="navigator"><div class="page-slot" data-route="/loginHelp" aria-hidden="false"><div class="auth-page" style="position: relative"><div class="launch-bg">朔岚汀</div></div></div></div></div>';
+
+/** The page as parsed: the shell, then the body script run. */
+function load(storage: Record<string, string>) {
+  for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+  document.body.innerHTML = `<div id="root">${SHELL}</div>`;
+  new Function(consentShellScript(consentShellMarkup()))();
+}
+const dialog = () => document.querySelector('#root [data-testid="consent-dialog"]');
+
+beforeEach(() => {
+  setPlatform({ ...memoryPlatform(), prefs: new LocalStorageKeyValueStore() });
+});
+afterEach(() => {
+  localStorage.clear();
+  document.body.innerHTML = '';
+  delete (globalThis as Record<string, unknown>)[CONSENT_SHELL_KEY];
+});
+
+describe('the shell draws the dialog when the launch gate would ask, in the default language', () => {
+  const agreed = { 'sp:firstOpenAppKey': 'false', 'sp:privacyPolicyAcceptedVersion': '3' };
+  test.each([
+    ['a fresh start', {}, true],
+    ['consent to this version', agreed, false],
+    ['consent to an older version', { ...agreed, 'sp:privacyPolicyAcceptedVersion': '2' }, true],
+    ['this version without the first-start flag', { 'sp:privacyPolicyAcceptedVersion': '3' }, true],
+    ['an unreadable first-start flag', { ...agreed, 'sp:firstOpenAppKey': 'no' }, true],
+    ['the version stored as text', { ...agreed, 'sp:privacyPolicyAcceptedVersion': '"3"' }, true],
+    ['a stored login', { 'sp:storedLoginHint': 'true' }, false],
+    ['simplified Chinese chosen', { 'sp:language': '"zh"' }, true],
+    ['English chosen (the launch gate draws it in English)', { 'sp:language': '"en"' }, false],
+    ['traditional Chinese chosen', { 'sp:language': '"zh_TW"' }, false],
+  ] as [string, Record<string, string>, boolean][])('%s: %s', async (_, storage, drawn) => {
+    load(storage);
+    expect(!!dialog()).toBe(drawn);
+    // as the client reads the same preferences
+    const asked = storage['sp:storedLoginHint'] !== 'true' && !SpUtil.acceptedPrivacyPolicyNow() && (await SpUtil.getLanguageType()) === 'zh';
+    expect(drawn).toBe(asked);
+  });
+
+  test('its texts are the client catalogue\'s in the default language', async () => {
+    await S.load({ languageCode: 'zh', countryCode: 'CN' } as L10nLocale);
+    try {
+      expect(consentTexts((k) => zhTexts[k])).toEqual(consentTexts((k) => S.current[k]));
+    } finally {
+      S._reset();
+    }
+  });
+});
+
+describe("the shell's dialog answers its taps and leaves them for the launch gate", () => {
+  const click = (sel: string) => (document.querySelector(sel) as HTMLElement).click();
+  test.each([
+    ['agree takes the dialog away', '[data-testid="consent-agree"]', { answer: 'agreed' }, { dialog: false, closed: false }],
+    ['disagree shows the closed screen', '[data-testid="consent-disagree"]', { answer: 'declined' }, { dialog: false, closed: true }],
+    ['an agreement link is noted', '.consent-link:nth-of-type(4)', { link: '《隐私政策》' }, { dialog: true, closed: false }],
+  ])('%s', (_, target, left, after) => {
+    load({});
+    click(target);
+    expect({ dialog: !!dialog(), closed: !!document.querySelector('#root .page-slot > [data-testid="closed-screen"]') }).toEqual(after);
+    // the launch page's background stays under an agreed dialog
+    if (!after.closed) expect(document.querySelector('#root .launch-bg')).not.toBeNull();
+    const shell = new BrowserConsentShell(document);
+    expect(shell.take()).toEqual(left);
+    expect(shell.take()).toBeUndefined();
+  });
+
+  test('the control that has the focus is named for the client to focus its own', () => {
+    load({});
+    click('.consent-link');
+    (document.querySelector('[data-testid="consent-agree"]') as HTMLElement).focus();
+    const { focus } = new BrowserConsentShell(document).take()!;
+    expect(document.querySelector(focus!)).toBe(document.activeElement);
+  });
+
+  test('without a dialog drawn there is nothing to take', () => {
+    load({ 'sp:storedLoginHint': 'true' });
+    expect(new BrowserConsentShell(document).take()).toBeUndefined();
+  });
+});
