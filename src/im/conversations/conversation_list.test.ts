@@ -303,6 +303,23 @@ describe('cloud sync', () => {
     expect(conv.getSessionByMemory('a')).toBe(next[0]);
   });
 
+  test('a conversation a message listed anew stays through lists built before it, until one holds it; a list set without keeping drops it', async () => {
+    conv.show([s('a', { lastMsgTime: 5, maxSeq: 1 })], false);
+    await conv.addSession(s('si_7_12', { maxSeq: 2, lastMsgTime: 9, lastMessage: 'hi' }));
+    // two lists that do not know it yet (a pull's first and second showing)
+    conv.show([s('a', { lastMsgTime: 5, maxSeq: 1 }), s('b', { lastMsgTime: 4 })], false);
+    conv.show([s('a', { lastMsgTime: 5, maxSeq: 1 }), s('b', { lastMsgTime: 4 }), s('c', { lastMsgTime: 3 })], false);
+    expect(ids()).toEqual(['si_7_12', 'a', 'b', 'c']);
+    expect(conv.unreadTotal).toBe(conv.sessionList.reduce((n, r) => n + r.unreadCount, 0));
+    // one that holds it, then one that does not: it is not kept again
+    conv.show([s('si_7_12', { lastMsgTime: 9, maxSeq: 2, lastMessage: 'hi' }), s('a', { lastMsgTime: 5 })], false);
+    conv.show([s('a', { lastMsgTime: 5 })], false);
+    expect(ids()).toEqual(['a']);
+    await conv.addSession(s('si_8_12', { maxSeq: 1, lastMsgTime: 10 }));
+    conv.clear();
+    expect(ids()).toEqual([]);
+  });
+
   test('a cloud record with status 1 is stored but not listed; the next message lists it at the top of its group', async () => {
     api.cloud = [cloudRecord('g_1', { isPinned: 1, maxSeq: 1, readSeq: 1, lastMsgTime: 5 }), cloudRecord('si_3_12', { status: 1, maxSeq: 2, readSeq: 2 }), cloudRecord('si_4_12', { maxSeq: 1, readSeq: 1, lastMsgTime: 9 })];
     await cloud.getNewSessionDataList();

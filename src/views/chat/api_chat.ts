@@ -27,7 +27,7 @@ export class ApiChat {
   }
 
   pullBatchMessageList(seqMap: SeqMap): Promise<BaseResponse> {
-    return startRequest(HttpApiRequest.post('chat/msg/pullBatch').setParams({ seqMap, syncMsgNum: 100 }).errorToast());
+    return startRequest(HttpApiRequest.post('chat/msg/pullBatch').setParams({ seqMap, syncMsgNum: 100 }).writeLargeParams().errorToast());
   }
 
   loadChatMessageList(conversationId: string, minSeq: number, maxSeq: number): Promise<BaseResponse> {
