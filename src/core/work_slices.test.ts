@@ -39,11 +39,18 @@ describe('jsonInSlices', () => {
     ['missing values left out, as in JSON', { a: undefined, b: () => 1, c: 1, d: [undefined, () => 2, NaN, null], e: undefined }],
     ['only missing values', { a: undefined }],
     ['nested, empty and long arrays', { a: [], b: {}, c: [[1, [2, { x: 'y"\\\n' }]]], d: Array.from({ length: 2500 }, (_, i) => ({ i, s: `第${i}` })) }],
-    ['values of their own form', { t: new WithToJson(), d: new Date(0), m: new Map([[1, 2]]) }],
+    ['values of their own form', { t: new WithToJson(), d: new Date(0), s: new Set([1]) }],
     ['a top-level array', [1, 'two', { three: [3] }]],
     ['a plain value', 'text'],
   ])('%s: the same text as JSON.stringify', async (_, value) => {
     expect(await jsonInSlices(value, everyLook())).toBe(JSON.stringify(value));
+  });
+
+  test('a map is written as the object of its entries', async () => {
+    const ranges = new Map<string, unknown>(Object.entries(big));
+    ranges.set('gone', undefined);
+    const text = await jsonInSlices({ seqMap: ranges, n: new Map([[7, 'seven']]) }, everyLook());
+    expect(text).toBe(JSON.stringify({ seqMap: big, n: { 7: 'seven' } }));
   });
 
   test('undefined writes nothing; a value holding itself throws', async () => {

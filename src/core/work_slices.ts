@@ -70,17 +70,21 @@ function isFlat(v: unknown): boolean {
 /**
  * `JSON.stringify(value)` written in slices: arrays and plain objects entry by entry, whatever
  * their depth, with a pause whenever a slice's time is up; any other value (and one with
- * `toJSON`), and a small one of plain values, by `JSON.stringify` at once. `value` must not
- * change meanwhile. A value that holds itself throws, as with `JSON.stringify`.
+ * `toJSON`), and a small one of plain values, by `JSON.stringify` at once. A `Map` is written as
+ * the object of its entries (keys as strings), where `JSON.stringify` writes `{}`: the keys of an
+ * object of thousands are read in one go, a map's one by one. `value` must not change meanwhile.
+ * A value that holds itself throws, as with `JSON.stringify`.
  */
 export async function jsonInSlices(value: unknown, slices: WorkSlices): Promise<string | undefined> {
   const parts: string[] = [];
-  const open: { v: Record<string, unknown> | unknown[]; keys: string[] | null; i: number; any: boolean }[] = [];
+  type Open = { v: object; keys: string[] | null; i: number; any: boolean; entries?: Iterator<[unknown, unknown]> };
+  const open: Open[] = [];
   // writes `v` or begins it; false when it writes nothing (undefined, a function)
   const begin = (v: unknown): boolean => {
-    const plain = isPlain(v);
-    const keys = plain && !Array.isArray(v) ? Object.keys(v) : null;
-    const small = plain && (keys ? keys.length <= FLAT_ENTRIES && keys.every((k) => isFlat(v[k as keyof typeof v])) : (v as unknown[]).length <= FLAT_ENTRIES && (v as unknown[]).every(isFlat));
+    const map = v instanceof Map;
+    const plain = map || isPlain(v);
+    const keys = plain && !map && !Array.isArray(v) ? Object.keys(v) : null;
+    const small = plain && !map && (keys ? keys.length <= FLAT_ENTRIES && keys.every((k) => isFlat(v[k as keyof typeof v])) : (v as unknown[]).length <= FLAT_ENTRIES && (v as unknown[]).every(isFlat));
     if (!plain || small) {
       const text = JSON.stringify(v);
       if (text === undefined) return false;
@@ -88,15 +92,25 @@ export async function jsonInSlices(value: unknown, slices: WorkSlices): Promise<
       return true;
     }
     if (open.some((o) => o.v === v)) throw new TypeError('Converting circular structure to JSON');
-    parts.push(keys ? '{' : '[');
-    open.push({ v, keys, i: 0, any: false });
+    parts.push(keys || map ? '{' : '[');
+    open.push({ v, keys, i: 0, any: false, entries: map ? (v as Map<unknown, unknown>).entries() : undefined });
     return true;
+  };
+  // the next key and value of an open object; null at its end
+  const next = (o: Open): [string, unknown] | null => {
+    if (o.entries) {
+      const e = o.entries.next();
+      return e.done ? null : [String(e.value[0]), e.value[1]];
+    }
+    if (o.i >= o.keys!.length) return null;
+    const k = o.keys![o.i++];
+    return [k, (o.v as Record<string, unknown>)[k]];
   };
   if (!begin(value)) return undefined;
   for (let n = 1; open.length > 0; n++) {
     if (n % STEP === 0 && slices.due()) await slices.pause();
     const o = open[open.length - 1];
-    if (o.keys === null) {
+    if (o.keys === null && !o.entries) {
       const a = o.v as unknown[];
       if (o.i >= a.length) {
         parts.push(']');
@@ -107,15 +121,15 @@ export async function jsonInSlices(value: unknown, slices: WorkSlices): Promise<
       if (!begin(a[o.i++])) parts.push('null');
       continue;
     }
-    if (o.i >= o.keys.length) {
+    const entry = next(o);
+    if (!entry) {
       parts.push('}');
       open.pop();
       continue;
     }
-    const k = o.keys[o.i++];
     const at = parts.length;
-    parts.push(`${o.any ? ',' : ''}${JSON.stringify(k)}:`);
-    if (begin((o.v as Record<string, unknown>)[k])) o.any = true;
+    parts.push(`${o.any ? ',' : ''}${JSON.stringify(entry[0])}:`);
+    if (begin(entry[1])) o.any = true;
     else parts.length = at;
   }
   return parts.join('');

@@ -192,9 +192,8 @@ export class ConversationCloudSync {
     }
     const { store } = this;
     try {
-      const ranges: SeqRangeMap = {};
-      // told as they come: the keys of thousands of ranges make a long array
-      let anyRange = false;
+      // a map: the keys of an object of thousands of ranges are read in one go, a map's in slices
+      const ranges = new Map<string, [number, number]>();
       const owner = this.deps.currentUserId() || '-1';
       // the listed ones come in one read, the hidden ones in one more
       const byId = new Map((listed ?? (await store.getAllSessions())).map((x) => [x.conversationId, x]));
@@ -233,17 +232,14 @@ export class ConversationCloudSync {
         const stored = byId.get(r.conversationId) ?? found ?? null;
         if (!stored || (r.maxSeq ?? null) !== (stored.maxSeq ?? null)) {
           const range = catchUpRange(r.maxSeq);
-          if (range) {
-            ranges[r.conversationId] = range;
-            anyRange ||= Object.hasOwn(ranges, r.conversationId);
-          }
+          if (range) ranges.set(r.conversationId, range);
         }
       }
       // the catch-up and the save follow
       if (others.length === 0 || hidden.size > 0) await show();
       this.list.merged();
       await afterPaint();
-      if (anyRange) await this.deps.catchUp.fetchLatestMessages(ranges);
+      if (ranges.size > 0) await this.deps.catchUp.fetchLatestMessages(ranges);
       await this.save(records, slices);
     } catch (e) {
       errorLog(`[Conversation] cloud list not merged: ${errText(e)}`);

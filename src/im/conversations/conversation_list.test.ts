@@ -47,6 +47,8 @@ const names: SessionNameSource = {
 const s = (id: string, p: Partial<SessionListModel> = {}) => new SessionListModel({ conversationId: id, conversationType: id.startsWith('g_') ? 2 : 0, status: 0, ...p });
 const cloudRecord = (id: string, p: Record<string, unknown> = {}) => ({ conversationId: id, conversationType: id.startsWith('g_') ? 2 : 0, name: id, ...p });
 const ids = () => conv.sessionList.map((x) => x.conversationId);
+/** The catch-up's ranges, a map or an object each, as one object. */
+const rangesOf = (rs: readonly SeqRangeMap[]): Record<string, [number, number]> => Object.assign({}, ...rs.map((r) => (r instanceof Map ? Object.fromEntries(r) : r)));
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -93,7 +95,7 @@ describe('cloud sync', () => {
     if (stored) await store.saveSession(s('si_1_12', stored));
     api.cloud = [cloudRecord('si_1_12', rec), cloudRecord('si_2_12', { maxSeq: 3 })];
     await cloud.getNewSessionDataList();
-    const all = Object.assign({}, ...ranges) as SeqRangeMap;
+    const all = rangesOf(ranges);
     expect(all['si_1_12']).toEqual(range);
     expect(ids()).toContain('si_2_12');
   });
@@ -170,7 +172,7 @@ describe('cloud sync', () => {
     await sync;
     expect(ids()).toEqual(['si_1_12', 'si_2_12']);
     // the hidden row had the same last seq: only the new conversation is caught up
-    expect(Object.keys(Object.assign({}, ...ranges) as SeqRangeMap)).toEqual(['si_2_12']);
+    expect(Object.keys(rangesOf(ranges))).toEqual(['si_2_12']);
   });
 
   test.each([
@@ -188,7 +190,7 @@ describe('cloud sync', () => {
     expect((await store.getSession('si_1_12'))?.maxSeq ?? null).toBe(storedFirst ? 1 : null);
     paint();
     await sync;
-    expect(ranges).toEqual([{ si_1_12: [1, 3] }]);
+    expect(ranges.map((r) => rangesOf([r]))).toEqual([{ si_1_12: [1, 3] }]);
     expect((await store.getSession('si_1_12'))?.maxSeq).toBe(3);
   });
 
@@ -265,7 +267,7 @@ describe('cloud sync', () => {
     await settle();
     expect(ids()).toEqual(['si_1_12', 'si_2_12']);
     expect(badge.at(-1)).toBe(5);
-    expect(pulled).toEqual([{ si_2_12: [1, 2], si_1_12: [1, 3] }]);
+    expect(pulled.map((r) => rangesOf([r]))).toEqual([{ si_2_12: [1, 2], si_1_12: [1, 3] }]);
     expect(await store.getSession('si_2_12')).toBeNull();
     release();
     await sync;
