@@ -305,7 +305,7 @@ describe('cloud sync', () => {
     expect(conv.getSessionByMemory('a')).toBe(next[0]);
   });
 
-  test('a conversation a message listed anew stays through lists built before it, until one holds it; a list set without keeping drops it', async () => {
+  test('a conversation a message listed anew stays through lists built before it, until one holds it or the pull is merged; a list set without keeping drops it', async () => {
     conv.show([s('a', { lastMsgTime: 5, maxSeq: 1 })], false);
     await conv.addSession(s('si_7_12', { maxSeq: 2, lastMsgTime: 9, lastMessage: 'hi' }));
     // two lists that do not know it yet (a pull's first and second showing)
@@ -318,6 +318,10 @@ describe('cloud sync', () => {
     conv.show([s('a', { lastMsgTime: 5 })], false);
     expect(ids()).toEqual(['a']);
     await conv.addSession(s('si_8_12', { maxSeq: 1, lastMsgTime: 10 }));
+    conv.merged();
+    conv.show([s('a', { lastMsgTime: 5 })], false);
+    expect(ids()).toEqual(['a']);
+    await conv.addSession(s('si_9_12', { maxSeq: 1, lastMsgTime: 11 }));
     conv.clear();
     expect(ids()).toEqual([]);
   });

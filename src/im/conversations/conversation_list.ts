@@ -115,7 +115,7 @@ export class ConversationList implements CloudSyncList {
   /** Counts the lists set: a stored read begun before a newer list (the cloud's) was set is older than it. */
   private listSets = 0;
 
-  /** The entries messages listed anew that no whole list set since has held, by id. */
+  /** The entries messages listed anew that no whole list set since has held, by id, until the cloud list is merged. */
   private readonly listedSinceSet = new Map<string, SessionListModel>();
 
   /** Shows a whole list, put in order; with `keepShown`, its rows first keep what the shown entries show newer. */
@@ -124,7 +124,7 @@ export class ConversationList implements CloudSyncList {
     const entries = Array.isArray(list) ? list : list.list;
     this.sorted.reset(list, keepShown ? (byId) => this.keepShown(entries, byId) : undefined);
     // a list built before a message listed a conversation anew (a pull in slices) keeps it, and
-    // so does the next one, until a list holds it
+    // so does the next one, until a list holds it or the pull is done
     for (const [id, m] of this.listedSinceSet) {
       if (keepShown && !this.sorted.get(id)) this.sorted.place(m);
       else this.listedSinceSet.delete(id);
@@ -203,6 +203,8 @@ export class ConversationList implements CloudSyncList {
 
   /** The cloud list is merged and shown: the rows stand on the server's numbers from now on. */
   merged(): void {
+    // the pull's lists are all set: a later one is not older than what messages listed
+    this.listedSinceSet.clear();
     if (this.cloudMerged) return;
     runInAction(() => {
       this.cloudMerged = true;
