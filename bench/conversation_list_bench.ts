@@ -5,7 +5,8 @@
 // nodes of the list in the page. CONVERSATIONS=5000 runs one size only; RUNS_LARGE sets the runs
 // of the sizes above 5,000 (default 3); CPU=4 slows the page fourfold. DEBUG_LOG=1 builds with
 // debug lines on and adds the time from the list being set in memory (the holder's recount
-// line) to that frame.
+// line) to that frame. TRACE=1 traces the first sign-in from the reply to the painted rows;
+// with TRACE_SYNC=1, over the window its tasks over 50 ms are counted in (TRACE_TASKS=1 lists them).
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -88,6 +89,7 @@ type Result = { inMemoryToPaint: number; replyToPaint: number; navToPaint: numbe
 
 /** How long after the reply the first sync's tasks are looked at (its look-ups, catch-up and save). */
 const SYNC_WINDOW_MS = Number(process.env.SYNC_WINDOW_MS ?? 3000);
+const TRACE_SYNC = process.env.TRACE_SYNC === '1';
 
 /**
  * When the cloud list's last byte came, on the page's clock, as the browser's network side saw it:
@@ -141,8 +143,14 @@ for (const [k, N] of SIZES.entries()) {
     await signIn(page, SEEDED_USERS[k]);
     results.push(await measure(page, replyEnd));
     if (tracing) {
-      console.log(`trace of the first sign-in, reply -> painted (${results[0].replyToPaint.toFixed(0)} ms):`);
-      await tracing(results[0].replyToPaint, 'bench-painted', true);
+      // TRACE_SYNC=1: the window of the tasks over 50 ms instead, from the reply on (the first rows, look-ups, catch-up and save)
+      if (TRACE_SYNC) {
+        console.log(`trace of the first sign-in, reply -> ${SYNC_WINDOW_MS} ms after:`);
+        await tracing(SYNC_WINDOW_MS - results[0].replyToPaint, 'bench-painted', false, results[0].replyToPaint);
+      } else {
+        console.log(`trace of the first sign-in, reply -> painted (${results[0].replyToPaint.toFixed(0)} ms):`);
+        await tracing(results[0].replyToPaint, 'bench-painted', true);
+      }
     }
     if (cdp) await printProfile(cdp, 40);
     floor.push((await page.evaluate<number>(parseFloor(N))) + (await page.evaluate<number>(PLAIN_ROWS_FLOOR)));

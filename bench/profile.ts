@@ -77,16 +77,16 @@ export async function printProfile(cdp: CDPSession, top = 25, windowMs = Infinit
 /**
  * Starts a timeline trace of `page`; the function it gives stops it and prints the main thread's
  * work by kind over a window of `ms`: from the mark `mark` the page made (performance.mark), or
- * up to it when `end` is set; without a mark, from the first parse of a document.
+ * up to it when `end` is set (or from `beforeMs` before it); without a mark, from the first parse of a document.
  */
-export async function startTrace(context: BrowserContext, page: Page): Promise<(ms?: number, mark?: string, end?: boolean) => Promise<void>> {
+export async function startTrace(context: BrowserContext, page: Page): Promise<(ms?: number, mark?: string, end?: boolean, beforeMs?: number) => Promise<void>> {
   const cdp = await context.newCDPSession(page);
   const events: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: unknown }[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
   // TRACE_CATEGORIES=a,b adds trace categories (v8.execute shows the microtasks a task runs)
   const extra = process.env.TRACE_CATEGORIES ? `,${process.env.TRACE_CATEGORIES}` : '';
   await cdp.send('Tracing.start', { categories: `devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing${extra}`, transferMode: 'ReportEvents' });
-  return async (ms?: number, mark?: string, end = false) => {
+  return async (ms?: number, mark?: string, end = false, beforeMs = 0) => {
     const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
     await cdp.send('Tracing.end');
     await done;
@@ -100,7 +100,8 @@ export async function startTrace(context: BrowserContext, page: Page): Promise<(
     // the last navigation's start, else the main thread's first parse of a document
     const at = mark ? events.filter((e) => e.name === mark).at(-1)?.ts : events.find((e) => e.tid === main && e.name === 'ParseHTML')?.ts;
     const span = ms !== undefined ? ms * 1000 : Infinity;
-    const [from, until] = at === undefined ? [-Infinity, Infinity] : end ? [at - span, at] : [at, at + span];
+    // `beforeMs`: a window after the mark begins that long before it
+    const [from, until] = at === undefined ? [-Infinity, Infinity] : end ? [at - span, at] : [at - beforeMs * 1000, at + span];
     if (process.env.TRACE_NAMES === '1') console.log([...new Set(events.map((e) => e.name))].join(' '));
     const sum = new Map<string, { ms: number; n: number }>();
     for (const e of events) {

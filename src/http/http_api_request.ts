@@ -55,6 +55,8 @@ export class HttpApiRequest {
    * and a `data` list of objects may then come as a `JsonTable` (read it with `readRows`).
    */
   largeReply = false;
+  /** The params can be megabytes (a catch-up naming thousands of conversations): written as JSON in slices. */
+  largeParams = false;
 
   private constructor(
     readonly path: string,
@@ -111,6 +113,10 @@ export class HttpApiRequest {
   }
   readLargeReply(): this {
     this.largeReply = true;
+    return this;
+  }
+  writeLargeParams(): this {
+    this.largeParams = true;
     return this;
   }
   cancelWith(token: CancelToken): this {

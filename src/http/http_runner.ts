@@ -10,6 +10,8 @@ import { platform } from '../platform';
 import type { JsonFetchReply, JsonFetchRequest } from '../platform/json_fetch';
 import { isObject } from '../core/json';
 import { rootHook } from '../core/root_hook';
+import { jsonInSlices } from '../core/work_slices';
+import { turnSlices } from '../platform/clock';
 
 export class HttpApiException extends Error {
   constructor(
@@ -73,6 +75,12 @@ const LONG_BODY_CHARS = 100_000;
  */
 function paramsJson(r: HttpApiRequest): string | undefined {
   return r.method !== HttpRequestMethod.postWithFormData && r.params !== null && typeof r.params === 'object' ? JSON.stringify(r.params) : undefined;
+}
+
+/** `paramsJson`, written in slices of a few ms for large params: frames and input come between them. */
+function paramsJsonInSlices(r: HttpApiRequest): Promise<string | undefined> {
+  if (r.method === HttpRequestMethod.postWithFormData || r.params === null || typeof r.params !== 'object') return Promise.resolve(undefined);
+  return jsonInSlices(r.params, turnSlices(platform().clock));
 }
 
 /** The request as JSON: method, url, params and the time it starts; `params` is the params' JSON when written already. */
@@ -237,7 +245,7 @@ const withoutServerMsg = new WeakSet<BaseResponse>();
 
 /** Runs a request; always answers a BaseResponse, never throws. */
 export async function startRequest<T = unknown>(r: HttpApiRequest): Promise<BaseResponse<T>> {
-  const paramsText = paramsJson(r);
+  const paramsText = r.largeParams ? await paramsJsonInSlices(r) : paramsJson(r);
   const tag = generateRequestTag(r, paramsText);
   try {
     if (requestingList.has(tag) && r.filterDuplicate) debugLog(`重复请求中(${r})..`);

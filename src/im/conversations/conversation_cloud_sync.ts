@@ -3,7 +3,9 @@ import { isSuccessCode } from '../../http/base_response';
 import { jsonRowsOf, type JsonRows } from '../../core/json_table';
 import { SessionListModel } from '../model/session_list_model';
 import type { CloudConversations, ConversationListDeps, ConversationStore, SeqRangeMap } from './conversation_list_deps';
-import { catchUpRange, FirstRows, mergeStored } from './conversation_list_rules';
+import { catchUpRange, compareSessions, FirstRows, mergeStored } from './conversation_list_rules';
+import { SortedConversations, type PreparedList } from './sorted_conversations';
+import { sortInSlices, type WorkSlices } from '../../core/work_slices';
 
 /** Rows of a first list shown before the others are read: a screen and a little more. */
 export const FIRST_SCREEN_ROWS = 30;
@@ -13,10 +15,7 @@ const SLICE_ROWS = 256;
 const SAVE_ROWS = 250;
 
 /** Slices of a pull's work (`turnSlices`): frames and messages come between them. */
-export interface PullSlices {
-  due(): boolean;
-  pause(): Promise<void>;
-}
+export type PullSlices = WorkSlices;
 
 /** No slices: the work runs in one go. */
 const oneGo: PullSlices = { due: () => false, pause: () => Promise.resolve() };
@@ -27,8 +26,8 @@ function errText(e: unknown): string {
 
 /** The list as the cloud sync changes it: the conversation list's. */
 export interface CloudSyncList {
-  /** Sorts and shows the listed records, recounting the unread total. */
-  show(listed: SessionListModel[], syncLauncherBadge: boolean): void;
+  /** Sorts (or takes as prepared) and shows the listed records, recounting the unread total. */
+  show(listed: SessionListModel[] | PreparedList, syncLauncherBadge: boolean): void;
   /** Shows an empty list with no unread. */
   clear(): void;
   /** No list will come of this pull (empty or failed): what waits for the first list goes on. */
@@ -54,10 +53,11 @@ export interface CloudSyncDeps extends Pick<ConversationListDeps, 'names' | 'cur
  * conversations the cloud no longer lists, shows the merged list in the conversation list,
  * then pulls the catch-up and saves the records. A long reply is read, merged and saved in
  * slices, frames and messages coming between them; when nothing is shown yet, the reply's first
- * screen of rows is shown before the rest is read. What a slice shows is a whole list, sorted,
- * with its unread total (`show`); the entries of a list being built are shown only once it is
- * whole, so messages meanwhile change the listed entries and the whole list keeps what they
- * show newer. Keeps no state.
+ * screen of rows is shown before the rest is read. What a slice shows is a whole list, sorted
+ * (a long one sorted and indexed ahead in slices, so that showing it takes a few ms), with its
+ * unread total (`show`); the entries of a list being built are shown only once it is whole, so
+ * messages meanwhile change the listed entries and the whole list keeps what they show newer.
+ * Keeps no state.
  */
 export class ConversationCloudSync {
   constructor(
@@ -114,7 +114,7 @@ export class ConversationCloudSync {
     }
     // the store is still opening (a first sign-in right after start-up): the reply shows at once,
     // and the merge with the stored rows follows when they are read
-    if (!storedReady && !firstShown && records.length > 0) this.list.show(records.filter((r) => r.status !== 1), false);
+    if (!storedReady && !firstShown && records.length > 0) this.list.show(await SortedConversations.prepare(records.filter((r) => r.status !== 1), slices), false);
     let listed: SessionListModel[] | undefined;
     try {
       const read = await storedRead;
@@ -192,9 +192,8 @@ export class ConversationCloudSync {
     }
     const { store } = this;
     try {
-      const ranges: SeqRangeMap = {};
-      // told as they come: the keys of thousands of ranges make a long array
-      let anyRange = false;
+      // a map: the keys of an object of thousands of ranges are read in one go, a map's in slices
+      const ranges = new Map<string, [number, number]>();
       const owner = this.deps.currentUserId() || '-1';
       // the listed ones come in one read, the hidden ones in one more
       const byId = new Map((listed ?? (await store.getAllSessions())).map((x) => [x.conversationId, x]));
@@ -208,13 +207,16 @@ export class ConversationCloudSync {
         // a listed record is stored as listed; the store lists only status 0
         if (r.status !== 1) r.status = 0;
       }
-      const show = () => this.list.show(records.filter((r) => r.status !== 1), true);
+      // sorted and indexed in slices: the list takes it in a few ms; in order once, the records
+      // stay so for the second showing but for what the hidden rows change
+      await sortInSlices(records, compareSessions, slices);
+      const show = async () => this.list.show(await SortedConversations.prepare(records.filter((r) => r.status !== 1), slices), true);
       // the first rows are painted before the look-ups, the catch-up and the save build their requests
       let painted: Promise<void> | undefined;
       const afterPaint = () => (painted ??= this.deps.afterPaint?.() ?? Promise.resolve());
       // shown from memory first (a first sign-in has thousands of records to look up)
       if (others.length > 0) {
-        show();
+        await show();
         await afterPaint();
       }
       const hidden =
@@ -230,17 +232,14 @@ export class ConversationCloudSync {
         const stored = byId.get(r.conversationId) ?? found ?? null;
         if (!stored || (r.maxSeq ?? null) !== (stored.maxSeq ?? null)) {
           const range = catchUpRange(r.maxSeq);
-          if (range) {
-            ranges[r.conversationId] = range;
-            anyRange ||= Object.hasOwn(ranges, r.conversationId);
-          }
+          if (range) ranges.set(r.conversationId, range);
         }
       }
       // the catch-up and the save follow
-      if (others.length === 0 || hidden.size > 0) show();
+      if (others.length === 0 || hidden.size > 0) await show();
       this.list.merged();
       await afterPaint();
-      if (anyRange) await this.deps.catchUp.fetchLatestMessages(ranges);
+      if (ranges.size > 0) await this.deps.catchUp.fetchLatestMessages(ranges);
       await this.save(records, slices);
     } catch (e) {
       errorLog(`[Conversation] cloud list not merged: ${errText(e)}`);

@@ -47,6 +47,8 @@ const names: SessionNameSource = {
 const s = (id: string, p: Partial<SessionListModel> = {}) => new SessionListModel({ conversationId: id, conversationType: id.startsWith('g_') ? 2 : 0, status: 0, ...p });
 const cloudRecord = (id: string, p: Record<string, unknown> = {}) => ({ conversationId: id, conversationType: id.startsWith('g_') ? 2 : 0, name: id, ...p });
 const ids = () => conv.sessionList.map((x) => x.conversationId);
+/** The catch-up's ranges, a map or an object each, as one object. */
+const rangesOf = (rs: readonly SeqRangeMap[]): Record<string, [number, number]> => Object.assign({}, ...rs.map((r) => (r instanceof Map ? Object.fromEntries(r) : r)));
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -93,7 +95,7 @@ describe('cloud sync', () => {
     if (stored) await store.saveSession(s('si_1_12', stored));
     api.cloud = [cloudRecord('si_1_12', rec), cloudRecord('si_2_12', { maxSeq: 3 })];
     await cloud.getNewSessionDataList();
-    const all = Object.assign({}, ...ranges) as SeqRangeMap;
+    const all = rangesOf(ranges);
     expect(all['si_1_12']).toEqual(range);
     expect(ids()).toContain('si_2_12');
   });
@@ -170,7 +172,7 @@ describe('cloud sync', () => {
     await sync;
     expect(ids()).toEqual(['si_1_12', 'si_2_12']);
     // the hidden row had the same last seq: only the new conversation is caught up
-    expect(Object.keys(Object.assign({}, ...ranges) as SeqRangeMap)).toEqual(['si_2_12']);
+    expect(Object.keys(rangesOf(ranges))).toEqual(['si_2_12']);
   });
 
   test.each([
@@ -188,7 +190,7 @@ describe('cloud sync', () => {
     expect((await store.getSession('si_1_12'))?.maxSeq ?? null).toBe(storedFirst ? 1 : null);
     paint();
     await sync;
-    expect(ranges).toEqual([{ si_1_12: [1, 3] }]);
+    expect(ranges.map((r) => rangesOf([r]))).toEqual([{ si_1_12: [1, 3] }]);
     expect((await store.getSession('si_1_12'))?.maxSeq).toBe(3);
   });
 
@@ -265,7 +267,7 @@ describe('cloud sync', () => {
     await settle();
     expect(ids()).toEqual(['si_1_12', 'si_2_12']);
     expect(badge.at(-1)).toBe(5);
-    expect(pulled).toEqual([{ si_2_12: [1, 2], si_1_12: [1, 3] }]);
+    expect(pulled.map((r) => rangesOf([r]))).toEqual([{ si_2_12: [1, 2], si_1_12: [1, 3] }]);
     expect(await store.getSession('si_2_12')).toBeNull();
     release();
     await sync;
@@ -301,6 +303,27 @@ describe('cloud sync', () => {
     for (const r of next.filter((x) => x.conversationId === 'a')) expect([r.lastMessage, r.lastMsgTime, r.maxSeq]).toEqual(['new', 9, 5]);
     expect(next.filter((x) => x.conversationId === 'c').map((r) => [r.lastMessage, r.maxSeq])).toEqual([['old', 2]]);
     expect(conv.getSessionByMemory('a')).toBe(next[0]);
+  });
+
+  test('a conversation a message listed anew stays through lists built before it, until one holds it or the pull is merged; a list set without keeping drops it', async () => {
+    conv.show([s('a', { lastMsgTime: 5, maxSeq: 1 })], false);
+    await conv.addSession(s('si_7_12', { maxSeq: 2, lastMsgTime: 9, lastMessage: 'hi' }));
+    // two lists that do not know it yet (a pull's first and second showing)
+    conv.show([s('a', { lastMsgTime: 5, maxSeq: 1 }), s('b', { lastMsgTime: 4 })], false);
+    conv.show([s('a', { lastMsgTime: 5, maxSeq: 1 }), s('b', { lastMsgTime: 4 }), s('c', { lastMsgTime: 3 })], false);
+    expect(ids()).toEqual(['si_7_12', 'a', 'b', 'c']);
+    expect(conv.unreadTotal).toBe(conv.sessionList.reduce((n, r) => n + r.unreadCount, 0));
+    // one that holds it, then one that does not: it is not kept again
+    conv.show([s('si_7_12', { lastMsgTime: 9, maxSeq: 2, lastMessage: 'hi' }), s('a', { lastMsgTime: 5 })], false);
+    conv.show([s('a', { lastMsgTime: 5 })], false);
+    expect(ids()).toEqual(['a']);
+    await conv.addSession(s('si_8_12', { maxSeq: 1, lastMsgTime: 10 }));
+    conv.merged();
+    conv.show([s('a', { lastMsgTime: 5 })], false);
+    expect(ids()).toEqual(['a']);
+    await conv.addSession(s('si_9_12', { maxSeq: 1, lastMsgTime: 11 }));
+    conv.clear();
+    expect(ids()).toEqual([]);
   });
 
   test('a cloud record with status 1 is stored but not listed; the next message lists it at the top of its group', async () => {

@@ -5,7 +5,7 @@ import { S } from '../../generated/l10n';
 import { ContentType } from '../model/message_kinds';
 import type { ConversationListDeps, ConversationStore } from './conversation_list_deps';
 import { compareSessions, foldArrivals, keepNewer, ownMessageSeqs, seqOf } from './conversation_list_rules';
-import { SortedConversations } from './sorted_conversations';
+import { SortedConversations, type PreparedList } from './sorted_conversations';
 import { ListShownGate } from './list_shown_gate';
 import { StoredListReads } from './stored_list_reads';
 import { StrangerProfileAsks } from './stranger_profile_asks';
@@ -115,13 +115,23 @@ export class ConversationList implements CloudSyncList {
   /** Counts the lists set: a stored read begun before a newer list (the cloud's) was set is older than it. */
   private listSets = 0;
 
+  /** The entries messages listed anew that no whole list set since has held, by id, until the cloud list is merged. */
+  private readonly listedSinceSet = new Map<string, SessionListModel>();
+
   /** Shows a whole list, put in order; with `keepShown`, its rows first keep what the shown entries show newer. */
-  private setList(list: SessionListModel[], keepShown = false) {
+  private setList(list: SessionListModel[] | PreparedList, keepShown = false) {
     this.listSets++;
-    this.sorted.reset(list, keepShown ? (byId) => this.keepShown(list, byId) : undefined);
+    const entries = Array.isArray(list) ? list : list.list;
+    this.sorted.reset(list, keepShown ? (byId) => this.keepShown(entries, byId) : undefined);
+    // a list built before a message listed a conversation anew (a pull in slices) keeps it, and
+    // so does the next one, until a list holds it or the pull is done
+    for (const [id, m] of this.listedSinceSet) {
+      if (keepShown && !this.sorted.get(id)) this.sorted.place(m);
+      else this.listedSinceSet.delete(id);
+    }
     this.sessionList = this.sorted.list;
     this.version++;
-    if (list.length > 0) this.markShown();
+    if (entries.length > 0) this.markShown();
   }
 
   /**
@@ -185,14 +195,16 @@ export class ConversationList implements CloudSyncList {
     this.calculateUnreadMessageCount(false);
   }
 
-  /** A merged cloud list: sorted, shown, the unread total recounted. */
-  show(listed: SessionListModel[], syncLauncherBadge: boolean): void {
+  /** A merged cloud list: sorted (or prepared: `SortedConversations.prepare`), shown, the unread total recounted. */
+  show(listed: SessionListModel[] | PreparedList, syncLauncherBadge: boolean): void {
     runInAction(() => this.setList(listed, true));
     this.calculateUnreadMessageCount(syncLauncherBadge);
   }
 
   /** The cloud list is merged and shown: the rows stand on the server's numbers from now on. */
   merged(): void {
+    // the pull's lists are all set: a later one is not older than what messages listed
+    this.listedSinceSet.clear();
     if (this.cloudMerged) return;
     runInAction(() => {
       this.cloudMerged = true;
@@ -285,6 +297,7 @@ export class ConversationList implements CloudSyncList {
       const listed = replaced && this.sorted.get(replaced.conversationId) === replaced ? replaced : undefined;
       this.unreadTotal += record.unreadCount - (listed?.unreadCount ?? 0);
       this.sorted.place(record, listed);
+      if (!listed || this.listedSinceSet.has(record.conversationId)) this.listedSinceSet.set(record.conversationId, record);
       this.version++;
     });
     const saved = this.store.saveSession(record);
@@ -411,6 +424,7 @@ export class ConversationList implements CloudSyncList {
     if (!this.sorted.get(conversationId)) return undefined;
     return runInAction(() => {
       const removed = this.sorted.remove(conversationId)!;
+      this.listedSinceSet.delete(conversationId);
       this.unreadTotal -= removed.unreadCount;
       this.version++;
       return removed;

@@ -3,8 +3,8 @@ import type { SQLiteCacheManager } from '../db/sqlite_cache_manager';
 import type { SessionNameSource } from '../model/session_list_model';
 import type { ConversationSnapshot } from './conversation_snapshot';
 
-/** Catch-up ranges by conversation id: [first seq, last seq]. */
-export type SeqRangeMap = Record<string, [number, number]>;
+/** Catch-up ranges by conversation id: [first seq, last seq]; a long list of them as a map (its keys are read in slices). */
+export type SeqRangeMap = Readonly<Record<string, [number, number]>> | ReadonlyMap<string, [number, number]>;
 
 /** The store facade operations the conversation list uses. */
 export type ConversationStore = Pick<

@@ -6,8 +6,8 @@ import { ChatModerationVisibilityPolicy } from '../model/message_visibility';
 import type { SessionListModel } from '../model/session_list_model';
 import { newerFirst } from '../model/message_order';
 
-/** Seq ranges to pull by conversation id: [first seq, last seq]. */
-export type SeqMap = Record<string, [number, number]>;
+/** Seq ranges to pull by conversation id: [first seq, last seq]; a long list of them as a map. */
+export type SeqMap = Readonly<Record<string, [number, number]>> | ReadonlyMap<string, [number, number]>;
 
 /** The pull endpoints of the chat API. */
 export interface MessagePulls {

@@ -1,10 +1,28 @@
 import { warnLog } from '../../core/log';
 import type { SessionListModel } from '../model/session_list_model';
+import { sortInSlices, type WorkSlices } from '../../core/work_slices';
 import { compareSessions } from './conversation_list_rules';
+
+/** A list sorted and indexed ahead of `SortedConversations.reset` (`prepare`). */
+export interface PreparedList {
+  readonly list: SessionListModel[];
+  /** The first entry of each id. */
+  readonly byId: Map<string, SessionListModel>;
+}
+
+/** Entries indexed between two looks at the slice's time. */
+const INDEX_STEP = 1024;
+
+function firstById(list: readonly SessionListModel[]): Map<string, SessionListModel> {
+  const byId = new Map<string, SessionListModel>();
+  for (const s of list) if (!byId.has(s.conversationId)) byId.set(s.conversationId, s);
+  return byId;
+}
 
 /**
  * The listed conversations in their order (`compareSessions`: pinned first, then newest first)
- * as an invariant: a whole list is sorted when set, and every change of one entry puts it where
+ * as an invariant: a whole list is sorted when set (a long one sorted and indexed ahead in slices,
+ * `prepare`), and every change of one entry puts it where
  * the order puts it, found by binary search, moving only the entries between its old and new
  * place (a busy conversation is near the head, so a message moves few; a new one comes in from
  * the tail). Entries are found by id in a map (the first of an id). The array (`list`) is changed
@@ -16,23 +34,38 @@ export class SortedConversations {
   private byId = new Map<string, SessionListModel>();
 
   /**
-   * Sorts `list` and makes it the list. `adjust` runs first, while the list held is still the
-   * old one, given the entries of `list` by id when no id stands twice in it (that index then
-   * serves as the new list's own).
+   * Sorts `list` and makes it the list (a `PreparedList` is in order and indexed already: one look
+   * through it). `adjust` runs first, while the list held is still the old one, given the entries
+   * of `list` by id when no id stands twice in it (that index then serves as the new list's own).
    */
-  reset(list: SessionListModel[], adjust?: (byId: ReadonlyMap<string, SessionListModel> | undefined) => void): void {
-    let byId = new Map<string, SessionListModel>();
-    for (const s of list) if (!byId.has(s.conversationId)) byId.set(s.conversationId, s);
-    const unique = byId.size === list.length;
+  reset(list: SessionListModel[] | PreparedList, adjust?: (byId: ReadonlyMap<string, SessionListModel> | undefined) => void): void {
+    const prepared = Array.isArray(list) ? undefined : list;
+    const entries = prepared ? prepared.list : (list as SessionListModel[]);
+    let byId = prepared?.byId ?? firstById(entries);
+    const unique = byId.size === entries.length;
     adjust?.(unique ? byId : undefined);
-    list.sort(compareSessions);
-    this.list = list;
+    // in order but for the entries `adjust` or a change since the preparing moved
+    entries.sort(compareSessions);
+    this.list = entries;
     // an id listed twice: the first of it in the order
-    if (!unique) {
-      byId = new Map();
-      for (const s of list) if (!byId.has(s.conversationId)) byId.set(s.conversationId, s);
-    }
+    if (!unique) byId = firstById(entries);
     this.byId = byId;
+  }
+
+  /**
+   * `list` sorted and indexed in slices, for a `reset` that then takes a few ms: a list of
+   * thousands is sorted and indexed ahead, while frames come. Its entries may change meanwhile
+   * (a message, a pin): `reset` puts them in order.
+   */
+  static async prepare(list: SessionListModel[], slices: WorkSlices): Promise<PreparedList> {
+    await sortInSlices(list, compareSessions, slices);
+    const byId = new Map<string, SessionListModel>();
+    for (let i = 0; i < list.length; i++) {
+      if (i % INDEX_STEP === 0 && slices.due()) await slices.pause();
+      const s = list[i];
+      if (!byId.has(s.conversationId)) byId.set(s.conversationId, s);
+    }
+    return { list, byId };
   }
 
   /** The entries found by id (the first of each id), in no order. */

@@ -5,8 +5,8 @@ import { ApiUpload } from '../../http/api_upload';
 import { settings } from '../../core/settings';
 import type { CurrentUser } from '../../core/current_user';
 
-/** A sequence window per conversation: conversation id -> [first seq, last seq]. */
-export type SeqMap = Record<string, [number, number]>;
+/** A sequence window per conversation: conversation id -> [first seq, last seq]; a long list of them as a map (written as an object). */
+export type SeqMap = Readonly<Record<string, [number, number]>> | ReadonlyMap<string, [number, number]>;
 
 /** The headers every request carries (token, client id), for a request made outside the runner. */
 export type RequestHeaders = () => Record<string, string>;
@@ -27,7 +27,7 @@ export class ApiChat {
   }
 
   pullBatchMessageList(seqMap: SeqMap): Promise<BaseResponse> {
-    return startRequest(HttpApiRequest.post('chat/msg/pullBatch').setParams({ seqMap, syncMsgNum: 100 }).errorToast());
+    return startRequest(HttpApiRequest.post('chat/msg/pullBatch').setParams({ seqMap, syncMsgNum: 100 }).writeLargeParams().errorToast());
   }
 
   loadChatMessageList(conversationId: string, minSeq: number, maxSeq: number): Promise<BaseResponse> {

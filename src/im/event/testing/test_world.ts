@@ -42,7 +42,7 @@ export class FakeChatApi {
   }
   pullBatchMessageList(seqMap: SeqMap) {
     const data: Record<string, JsonObject[]> = {};
-    for (const [cid, [lo, hi]] of Object.entries(seqMap)) {
+    for (const [cid, [lo, hi]] of seqMap instanceof Map ? seqMap : Object.entries(seqMap)) {
       data[cid] = (this.server.get(cid) ?? []).filter((m) => (m.seq as number) >= lo && (m.seq as number) <= hi);
     }
     return this.reply('pullBatch', [seqMap], data);
