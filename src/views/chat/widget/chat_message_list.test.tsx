@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { ChatMessageList } from './chat_message_list';
 import { ChatRowMemory } from '../controller/chat_row_memory_controller';
@@ -10,15 +10,22 @@ import type { ManualClock } from '../../../platform/clock';
 let clock: ManualClock;
 beforeEach(() => {
   clock = setPlatform(memoryPlatform({ manual: true })).clock as ManualClock;
+  // rows are measured as they are put in the page, unless a test gives the list a resize observer
+  vi.stubGlobal('ResizeObserver', undefined);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 const painted = () => act(() => clock.advance(20));
 
 /** Rows whose drawn height is given by their text: "h90" is 90 pixels high. */
 const heightOf = (el: HTMLElement) => Number(/h(\d+)/.exec(el.textContent ?? '')?.[1] ?? 0);
+let rowHeightReads = 0;
 Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
   configurable: true,
   get(this: HTMLElement) {
+    if (this.dataset.rowKey) rowHeightReads++;
     return this.dataset.rowKey ? heightOf(this) : 0;
   },
 });
@@ -147,12 +154,13 @@ describe('a burst of new messages', () => {
     expect(rendered()).toBe(10);
     view.rerender(at(42, false));
     expect(rendered()).toBe(30);
-    // scrolled up, the rows around the view stay drawn: 120 px up (the new row moved the view), 200 in view, 400 above
+    // scrolled up, the rows around the view stay drawn: 120 px up (the new row moved the view), 200 in view, and
+    // the rows drawn before, up to 600 px, which hold it with room to spare
     const el = view.getByTestId('list');
     el.scrollTop = -100;
     act(() => void el.dispatchEvent(new Event('scroll')));
     view.rerender(at(43, true));
-    expect(rendered()).toBe(36);
+    expect(rendered()).toBe(30);
   });
 });
 
@@ -180,5 +188,92 @@ describe('the view while messages come', () => {
     await act(() => clock.advance(200));
     view.rerender(list(many(107)));
     expect(el.scrollTop).toBe(0);
+  });
+});
+
+describe('rows measured by a resize observer', () => {
+  /** Reports every watched row when `layout()` is called, as the browser does after its layout. */
+  class Observer {
+    static all: Observer[] = [];
+    readonly els = new Set<Element>();
+    constructor(readonly cb: (entries: unknown[], o: Observer) => void) {
+      Observer.all.push(this);
+    }
+    observe(el: Element) {
+      this.els.add(el);
+    }
+    unobserve(el: Element) {
+      this.els.delete(el);
+    }
+    disconnect() {
+      this.els.clear();
+    }
+  }
+  /** Heights that differ from the rows' text ("a picture loaded"). */
+  const grown = new Map<string, number>();
+  const layout = () =>
+    act(() => {
+      for (const o of Observer.all) {
+        const entries = [...o.els].map((target) => ({ target, borderBoxSize: [{ blockSize: grown.get((target as HTMLElement).dataset.rowKey!) ?? heightOf(target as HTMLElement) }] }));
+        if (entries.length > 0) o.cb(entries, o);
+      }
+    });
+  beforeEach(() => {
+    Observer.all = [];
+    grown.clear();
+    vi.stubGlobal('ResizeObserver', Observer);
+  });
+  const scroll = (el: HTMLElement, up: number) => {
+    el.scrollTop = -up;
+    act(() => void el.dispatchEvent(new Event('scroll')));
+    layout();
+  };
+
+  test('rows are placed where the reported heights put them, and none is read from the page', () => {
+    rowHeightReads = 0;
+    const view = render(list(['ro1:h90', 'ro2:h30', 'ro3:h50']));
+    layout();
+    expect(bottoms(view.container)).toEqual([
+      ['ro1:h90', '0px'],
+      ['ro2:h30', '90px'],
+      ['ro3:h50', '120px'],
+    ]);
+    expect(rowHeightReads).toBe(0);
+  });
+
+  test('scrolled up, a row growing below the view moves the view with it; one above it moves nothing', async () => {
+    const items = Array.from({ length: 100 }, (_, i) => `gr${i}:h64`);
+    const view = render(list(items));
+    layout();
+    await painted();
+    layout();
+    const el = view.getByTestId('list');
+    scroll(el, 1000);
+    // row 12 sits 768 px up, below the view (1000 to 1200 px up); row 20 above it
+    grown.set('gr12:h64', 164);
+    layout();
+    expect(el.scrollTop).toBe(-1100);
+    grown.set('gr20:h64', 100);
+    layout();
+    expect(el.scrollTop).toBe(-1100);
+  });
+
+  test('at rest the drawn rows grow to 1200 px beyond the view, so that a fling within them draws none', async () => {
+    const items = Array.from({ length: 200 }, (_, i) => `fl${i}:h64`);
+    const view = render(list(items));
+    layout();
+    await painted();
+    layout();
+    for (let i = 0; i < 20; i++) {
+      await act(() => clock.advance(50));
+      layout();
+    }
+    const el = view.getByTestId('list');
+    // 200 px of view and 1200 above it: 22 rows of 64
+    expect(Number(el.dataset.renderedRows)).toBe(22);
+    drawn = 0;
+    scroll(el, 600);
+    scroll(el, 1000);
+    expect(drawn).toBe(0);
   });
 });

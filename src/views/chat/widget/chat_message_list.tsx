@@ -1,11 +1,19 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { platform } from '../../../platform';
-import { onNextPaint } from '../../../platform/clock';
+import { onNextPaint, type TimerId } from '../../../platform/clock';
 import { forgetfulRowMemory, type ListRowMemory } from './list_row_memory';
+import { bandAround, restingBand, scrolledBand, type Band, type BandSizes } from './list_band_rules';
 
 export const PULL_TO_LOAD_PX = 40;
 const ESTIMATED_ROW_PX = 64;
 const OVERSCAN_PX = 400;
+/** Rows kept drawn around the view: a fling within them draws nothing (see `list_band_rules`). */
+const BAND: BandSizes = { over: OVERSCAN_PX, near: OVERSCAN_PX / 2, step: 100, reach: 1200, keep: 2400 };
+/** The band grows once the list has been still (no scroll, no new rows) for this long. */
+const REST_MS = 250;
+/** ...and by a step this long after the last one (a frame between them). */
+const REST_STEP_MS = 40;
 const WHEEL_IDLE_MS = 160;
 /**
  * Rows [first, last) of a newest-first list whose row i sits `offsets[i]` above the bottom
@@ -16,23 +24,27 @@ export function reversedRange(offsets: readonly number[], heights: readonly numb
   if (n === 0) return [0, 0];
   const lo = distance - overscan;
   const hi = distance + viewport + overscan;
-  // first row whose top is above the window's lower edge
-  let a = 0;
+  const first = rowAbove(offsets, heights, lo);
+  let a = first;
   let b = n;
-  while (a < b) {
-    const m = (a + b) >> 1;
-    if (offsets[m] + heights[m] <= lo) a = m + 1;
-    else b = m;
-  }
-  const first = a;
-  a = first;
-  b = n;
   while (a < b) {
     const m = (a + b) >> 1;
     if (offsets[m] < hi) a = m + 1;
     else b = m;
   }
   return [first, Math.max(first, a)];
+}
+
+/** The first row of a newest-first list whose top is above `distance` from the bottom (the row count if none). */
+function rowAbove(offsets: readonly number[], heights: readonly number[], distance: number): number {
+  let a = 0;
+  let b = offsets.length;
+  while (a < b) {
+    const m = (a + b) >> 1;
+    if (offsets[m] + heights[m] <= distance) a = m + 1;
+    else b = m;
+  }
+  return a;
 }
 
 export interface ChatMessageListProps<T> {
@@ -76,11 +88,12 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
   /** The guesses rows not measured yet were placed with, kept until they are measured. */
   const guessed = useRef(new Map<string, number>());
   const [version, setVersion] = useState(0);
-  const [distance, setDistance] = useState(0);
   const [viewport, setViewport] = useState(memory.viewport);
-  const [pull, setPull] = useState(0);
   // the first frame draws only the rows in view; those around it follow once it is painted
-  const [overscan, setOverscan] = useState(0);
+  const [band, setBand] = useState<Band>(() => ({ lo: 0, hi: memory.viewport }));
+  const [pull, setPull] = useState(0);
+  // where the view was last read (px above the bottom, height), and whether the first frame is painted
+  const view = useRef({ d: 0, v: memory.viewport, painted: false });
   const drag = useRef<{ y: number; atTop: boolean } | null>(null);
   const wheel = useRef<{ sum: number; timer: ReturnType<typeof setTimeout> | null }>({ sum: 0, timer: null });
 
@@ -104,11 +117,16 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
     // version: a row's measured height changed
   }, [items, keyOf, memory, bottomGap, version]);
   // while a burst comes in at the newest end, only the rows in view are drawn; those around them once it is over
-  const around = streaming && distance === 0 ? 0 : overscan;
-  const [first, last] = reversedRange(offs, hs, distance, viewport, around);
-  // what a scroll compares against, so that one within the drawn rows renders nothing
-  const drawn = useRef({ offs, hs, overscan, first, last, items });
-  drawn.current = { offs, hs, overscan: around, first, last, items };
+  const burst = streaming && view.current.d === 0;
+  const [first, last] = burst ? reversedRange(offs, hs, 0, viewport, 0) : reversedRange(offs, hs, band.lo, band.hi - band.lo, 0);
+  // what a scroll compares against, so that one within the drawn band renders nothing
+  const drawn = useRef({ offs, hs, items, total, band });
+  const now = drawn.current;
+  now.offs = offs;
+  now.hs = hs;
+  now.items = items;
+  now.total = total;
+  now.band = band;
   // while the list is scrolled away from the newest end: the row at the view's lower edge and its place
   const anchor = useRef<{ key: string; index: number; off: number } | null>(null);
   const keepAnchor = (d: number) => {
@@ -117,10 +135,26 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
       anchor.current = null;
       return;
     }
-    const [i] = reversedRange(now.offs, now.hs, d, 0, 0);
-    const at = Math.min(i, now.items.length - 1);
-    anchor.current = { key: keyOf(now.items[at]), index: at, off: now.offs[at] };
+    const at = Math.min(rowAbove(now.offs, now.hs, d), now.items.length - 1);
+    const a = anchor.current;
+    // kept in place on each scroll event, not made anew
+    if (!a) anchor.current = { key: keyOf(now.items[at]), index: at, off: now.offs[at] };
+    else {
+      a.key = keyOf(now.items[at]);
+      a.index = at;
+      a.off = now.offs[at];
+    }
   };
+
+  // at rest the band grows a step at a time until it reaches its full size
+  const [rest] = useState(() => restTimer(() => {
+    const at = view.current;
+    const was = drawn.current.band;
+    const next = restingBand(was, at.d, at.v, drawn.current.total, BAND);
+    if (next === was) return null;
+    setBand((drawn.current.band = next));
+    return next;
+  }));
 
   const measure = useCallback(() => {
     const el = ref.current;
@@ -129,11 +163,15 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
     const d = Math.max(0, -el.scrollTop);
     keepAnchor(d);
     const v = el.clientHeight > 0 ? (memory.viewport = el.clientHeight) : memory.viewport;
+    const at = view.current;
+    at.d = d;
+    at.v = v;
     const now = drawn.current;
-    const [f, l] = reversedRange(now.offs, now.hs, d, v, now.overscan);
-    if (f !== now.first || l !== now.last) setDistance(d);
+    const next = at.painted ? scrolledBand(now.band, d, v, now.total, BAND) : bandAround(d, v, 0);
+    if (next.lo !== now.band.lo || next.hi !== now.band.hi) setBand((now.band = next));
     if (el.clientHeight > 0) setViewport(v);
-  }, [memory]);
+    if (at.painted) rest.still(REST_MS);
+  }, [memory, rest]);
 
   // rows that came (or grew) below the view while it is scrolled up move it with them: what is read stays in view
   useLayoutEffect(() => {
@@ -151,8 +189,31 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
   }, [items, offs, keyOf]);
 
   useLayoutEffect(measure, [measure, items.length]);
+  // listened to without React: a scroll event makes no synthetic event
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.addEventListener('scroll', measure, { passive: true });
+    return () => el.removeEventListener('scroll', measure);
+  }, [measure]);
 
-  useEffect(() => onNextPaint(platform().clock, () => setOverscan(OVERSCAN_PX)), []);
+  useEffect(() => {
+    const stop = onNextPaint(platform().clock, () => {
+      const at = view.current;
+      at.painted = true;
+      const b = drawn.current.band;
+      const around = bandAround(at.d, at.v, OVERSCAN_PX);
+      setBand((drawn.current.band = { lo: Math.min(b.lo, around.lo), hi: Math.max(b.hi, around.hi) }));
+    });
+    return () => {
+      stop();
+      rest.stop();
+    };
+  }, [rest]);
+  // a change drawn (rows, heights, a scroll's band) puts off the band's growth; its own step lets the next follow soon
+  useEffect(() => {
+    if (view.current.painted) rest.still(!streaming && rest.grew(band) ? REST_STEP_MS : REST_MS);
+  });
 
   useEffect(() => {
     scrollRef?.(() => {
@@ -173,6 +234,9 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
       setVersion((v) => v + 1);
     }
   }, [memory]);
+  const reported = useRef(report);
+  reported.current = report;
+  const [sizes] = useState(() => rowSizes((key, h) => reported.current(key, h)));
 
   const atOldestEnd = () => {
     const el = ref.current;
@@ -190,7 +254,7 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
   for (let i = last - 1; i >= first; i--) {
     const item = items[i];
     const key = keyOf(item);
-    rows.push(<MeasuredRow key={key} rowKey={key} bottom={offs[i]} onHeight={report} item={item} older={items[i + 1] ?? null} renderRow={renderRow} />);
+    rows.push(<MeasuredRow key={key} rowKey={key} bottom={offs[i]} sizes={sizes} item={item} older={items[i + 1] ?? null} renderRow={renderRow} />);
   }
 
   const fits = total <= viewport;
@@ -200,7 +264,6 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
       data-testid={testId}
       data-rendered-rows={last - first}
       data-item-count={items.length}
-      onScroll={measure}
       onClick={onTap}
       onWheel={(e) => {
         if (e.deltaY >= 0 || !atOldestEnd()) return;
@@ -250,27 +313,93 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
   );
 }
 
+/**
+ * A timer for work done once a list is still: `still(ms)` puts it off to at least `ms` from now
+ * (a scroll calls it on every event, so it re-arms only when it fires early); `work` answers
+ * what it made (null: nothing); `grew(x)` whether `x` is what it made last.
+ */
+function restTimer(work: () => unknown) {
+  const clock = platform().clock;
+  let due = 0;
+  let id: TimerId | undefined;
+  let made: unknown = null;
+  const fire = () => {
+    id = undefined;
+    const left = due - clock.now();
+    if (left > 0) {
+      id = clock.setTimeout(fire, left);
+      return;
+    }
+    made = work();
+  };
+  return {
+    still(ms: number) {
+      due = Math.max(due, clock.now() + ms);
+      if (id === undefined) id = clock.setTimeout(fire, ms);
+    },
+    grew(band: unknown) {
+      return band === made;
+    },
+    stop() {
+      clock.clearTimeout(id);
+      id = undefined;
+    },
+  };
+}
+
+/** Where rows give their element to be measured, and take it back when they go. */
+interface RowSizes {
+  watch(el: HTMLElement, key: string): void;
+  unwatch(el: HTMLElement): void;
+}
+
+/**
+ * Row heights as one resize observer reports them: after the browser's own layout, so that
+ * measuring forces none, and drawn again (`flushSync`) before that frame is painted. Without
+ * observers a row is measured once, as it is put in the page.
+ */
+function rowSizes(report: (key: string, h: number) => void): RowSizes {
+  if (typeof ResizeObserver === 'undefined') return { watch: (el, key) => report(key, el.offsetHeight), unwatch: () => undefined };
+  const keys = new WeakMap<Element, string>();
+  const ro = new ResizeObserver((entries) =>
+    flushSync(() => {
+      for (const e of entries) {
+        const key = keys.get(e.target);
+        const box = e.borderBoxSize?.[0];
+        if (key !== undefined) report(key, Math.round(box ? box.blockSize : (e.target as HTMLElement).offsetHeight));
+      }
+    }),
+  );
+  return {
+    watch(el, key) {
+      keys.set(el, key);
+      ro.observe(el);
+    },
+    unwatch(el) {
+      keys.delete(el);
+      ro.unobserve(el);
+    },
+  };
+}
+
 interface MeasuredRowProps<T> {
   rowKey: string;
   bottom: number;
-  onHeight: (key: string, h: number) => void;
+  sizes: RowSizes;
   item: T;
   older: T | null;
   renderRow: (item: T, older: T | null) => ReactNode;
 }
 
 /** One row, drawn again only when its item, place or renderer changes (not when the list scrolls). */
-const MeasuredRow = memo(function MeasuredRow<T>({ rowKey, bottom, onHeight, item, older, renderRow }: MeasuredRowProps<T>) {
+const MeasuredRow = memo(function MeasuredRow<T>({ rowKey, bottom, sizes, item, older, renderRow }: MeasuredRowProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    onHeight(rowKey, el.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => onHeight(rowKey, el.offsetHeight));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [rowKey, onHeight]);
+    sizes.watch(el, rowKey);
+    return () => sizes.unwatch(el);
+  }, [rowKey, sizes]);
   return (
     <div ref={ref} data-row-key={rowKey} className="chat-list-row" style={{ bottom }}>
       <RowBody item={item} older={older} renderRow={renderRow} />
