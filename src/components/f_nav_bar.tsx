@@ -33,12 +33,15 @@ export function BackArrow({ color, onClick }: { color: string; onClick: () => vo
   );
 }
 
-/** The common top bar: title, optional back control and actions, 50 high. */
+const DEFAULT_BACKGROUND = '#ffffff';
+const DEFAULT_FOREGROUND = 'var(--text)';
+
+/** The common top bar: title, optional back control and actions, 50 high (the `nav-bar` rules; colours other than the defaults are written on it). */
 export const FNavBar = observer(function FNavBar({
   navTitle,
   titleView,
-  backgroundColor = '#ffffff',
-  foregroundColor = 'var(--text)',
+  backgroundColor = DEFAULT_BACKGROUND,
+  foregroundColor = DEFAULT_FOREGROUND,
   leading,
   keepLeading = false,
   automaticallyImplyLeading = true,
@@ -59,43 +62,18 @@ export const FNavBar = observer(function FNavBar({
   } else if (automaticallyImplyLeading && canPop) {
     lead = <BackArrow color={foregroundColor} onClick={() => appNavigator.back()} />;
   }
-  const bar: CSSProperties = {
-    position: 'relative',
-    flex: 'none',
-    height: 'calc(50 * var(--u))',
-    background: backgroundColor,
-    color: foregroundColor,
-    display: 'flex',
-    alignItems: 'center',
-    overflow: 'hidden',
-  };
-  const title = titleView ?? (
-    <span style={{ fontSize: 'calc(18 * var(--u))', fontWeight: 600, color: foregroundColor, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{navTitle}</span>
-  );
+  // the title, the lead's box and the actions take the bar's colour
+  const colours: CSSProperties | undefined =
+    backgroundColor === DEFAULT_BACKGROUND && foregroundColor === DEFAULT_FOREGROUND ? undefined : { background: backgroundColor, color: foregroundColor };
+  const title = titleView ?? <span className="nav-bar-title-text">{navTitle}</span>;
   return (
-    <header style={bar} data-testid={testId}>
-      {flexibleSpace && <div style={{ position: 'absolute', inset: 0 }}>{flexibleSpace}</div>}
-      <div style={{ position: 'relative', height: '100%', minWidth: centerTitle ? 'calc(56 * var(--u))' : undefined, display: 'flex', alignItems: 'center', flex: 'none' }}>{lead}</div>
-      <div
-        role="heading"
-        aria-level={1}
-        onClick={onTitleTap}
-        style={{
-          position: centerTitle ? 'absolute' : 'relative',
-          left: centerTitle ? 'calc(56 * var(--u))' : undefined,
-          right: centerTitle ? 'calc(56 * var(--u))' : undefined,
-          flex: centerTitle ? undefined : 1,
-          marginLeft: lead && !centerTitle ? -1 : undefined,
-          paddingLeft: !lead && !centerTitle ? 'calc(16 * var(--u))' : undefined,
-          display: 'flex',
-          justifyContent: centerTitle ? 'center' : 'flex-start',
-          alignItems: 'center',
-          overflow: 'hidden',
-        }}
-      >
+    <header className={centerTitle ? 'nav-bar centered' : 'nav-bar'} style={colours} data-testid={testId}>
+      {flexibleSpace && <div className="nav-bar-space">{flexibleSpace}</div>}
+      <div className="nav-bar-lead">{lead}</div>
+      <div role="heading" aria-level={1} onClick={onTitleTap} className="nav-bar-title">
         {title}
       </div>
-      <div style={{ position: 'relative', marginLeft: 'auto', display: 'flex', alignItems: 'center', height: '100%', color: foregroundColor, flex: 'none' }}>
+      <div className="nav-bar-actions">
         {actions.map((a, i) => (
           <Fragment key={i}>{a}</Fragment>
         ))}

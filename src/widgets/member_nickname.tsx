@@ -20,6 +20,8 @@ export interface MemberNicknameProps {
   vipExpireTime: unknown;
   /** Font, weight and colour of the name; an active member's name takes the member colour. */
   style?: CSSProperties;
+  /** A class of the name's font and colour, beside or in place of `style`. */
+  className?: string;
   maxLines?: number;
   testId?: string;
 }
@@ -28,17 +30,18 @@ export interface MemberNicknameProps {
  * A user's name: an active member's in the member colour and followed by the crown; the name
  * shrinks with an ellipsis so the crown stays visible in a narrow row.
  */
-export function MemberNickname({ name, vipType, vipExpireTime, style, maxLines = 1, testId }: MemberNicknameProps) {
+export function MemberNickname({ name, vipType, vipExpireTime, style, className, maxLines = 1, testId }: MemberNicknameProps) {
   const active = MemberBenefitPolicy.isActiveMember(vipExpireTime, parseVipType(vipType), platform().clock.now());
-  const lines: CSSProperties =
-    maxLines === 1 ? { whiteSpace: 'nowrap', textOverflow: 'ellipsis' } : { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' };
+  // one line: the name's class clips it; more: the line clamp is written on it
+  const lines: CSSProperties | undefined = maxLines === 1 ? undefined : { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' };
+  const own = style || active || lines ? { ...style, ...(active ? { color: MEMBER_NAME_COLOR } : {}), ...lines } : undefined;
   return (
-    <span data-member={active ? '1' : '0'} style={{ display: 'inline-flex', alignItems: 'center', maxWidth: '100%', minWidth: 0, verticalAlign: 'middle' }}>
-      <span data-testid={testId} style={{ ...style, ...(active ? { color: MEMBER_NAME_COLOR } : {}), ...lines, overflow: 'hidden', minWidth: 0, flex: '0 1 auto' }}>
+    <span data-member={active ? '1' : '0'} className="member-nick">
+      <span data-testid={testId} className={`member-nick-name${maxLines === 1 ? ' one-line' : ''}${className ? ` ${className}` : ''}`} style={own}>
         {name}
       </span>
       {active && (
-        <span style={{ marginLeft: 6, display: 'inline-flex', flex: 'none' }}>
+        <span className="member-nick-crown">
           <VipCrownBadge size={18} />
         </span>
       )}

@@ -9,23 +9,41 @@ import { flushSync } from 'react-dom';
  * is taken again when `deps` change.
  */
 export function useBoxHeight(target: () => HTMLElement | null | undefined, initial: number, deps: readonly unknown[] = []): number {
-  const [height, setHeight] = useState(initial);
+  return useObservedHeight(target, initial, deps, false).height;
+}
+
+/**
+ * The height of a windowed list's box, as `useBoxHeight` takes it, and whether it has been
+ * taken yet: a box shorter than the height drawn is drawn again after that frame is painted
+ * (the rows past its bottom are not seen), a taller one before it.
+ */
+export function useListBoxHeight(target: () => HTMLElement | null | undefined, initial: number): { height: number; measured: boolean } {
+  return useObservedHeight(target, initial, [], true);
+}
+
+function useObservedHeight(target: () => HTMLElement | null | undefined, initial: number, deps: readonly unknown[], shrinkLater: boolean): { height: number; measured: boolean } {
+  const [box, setBox] = useState({ height: initial, measured: false });
+  const drawn = useRef(box.height);
+  drawn.current = box.height;
   useEffect(() => {
     const el = target();
     if (!el) return;
     if (typeof ResizeObserver === 'undefined') {
-      if (el.clientHeight > 0) setHeight(el.clientHeight);
+      if (el.clientHeight > 0) setBox({ height: el.clientHeight, measured: true });
       return;
     }
     const ro = new ResizeObserver(() => {
       const h = el.clientHeight;
-      if (h > 0) flushSync(() => setHeight(h));
+      if (h <= 0) return;
+      const set = () => setBox({ height: h, measured: true });
+      if (shrinkLater && h <= drawn.current) set();
+      else flushSync(set);
     });
     ro.observe(el);
     return () => ro.disconnect();
     // `target` is read anew when `deps` change
   }, deps);
-  return height;
+  return box;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { showDialog } from '../../components/back_closable_dialog';
@@ -24,13 +24,26 @@ import { homeRoutes } from '../../router/openers/home_routes';
 const u = (n: number) => `calc(${n} * var(--u))`;
 /** How long home stays drawn on top before the tabs it hides are drawn too (a tapped tab is drawn at once). */
 const HIDDEN_TABS_AFTER_MS = 1000;
-/** Home's tabs, in the bar's order. */
-const TAB_COUNT = 4;
 
 // the tabs not shown in home's first frame load with their own code, once that frame is drawn
 const Contact = lazy(() => import('../contact/ui').then((m) => ({ default: m.Contact })));
 const FindView = lazy(() => import('../find/ui').then((m) => ({ default: m.FindView })));
 const MyHomePage = lazy(() => import('../my/ui').then((m) => ({ default: m.MyHomePage })));
+
+/** What a tab's badge counts. */
+interface BadgeSources {
+  conv: ConversationController | undefined;
+  friends: FriendController | undefined;
+}
+
+/** Home's tabs, in the bar's order: glyph, label, badge and view (the Messages tab is told whether it is shown). */
+const TABS: readonly { glyph: HomeTabItem['glyph']; label: () => string; badge?: (s: BadgeSources) => number; view: (shown: boolean) => ReactNode }[] = [
+  { glyph: 'msg', label: () => S.current.tab_bar_msg, badge: ({ conv }) => untracked(() => conv?.unreadTotal ?? 0), view: (shown) => <Conversation visible={shown} /> },
+  { glyph: 'friend', label: () => S.current.tab_bar_friend, badge: ({ friends }) => friends?.unhandledFriendRequestCount ?? 0, view: () => <Contact /> },
+  { glyph: 'find', label: () => S.current.tab_bar_find, view: () => <FindView /> },
+  { glyph: 'my', label: () => S.current.tab_bar_me, view: () => <MyHomePage /> },
+];
+const TAB_COUNT = TABS.length;
 const MinorModeHealthHome = lazy(() => import('../teen_mode/ui').then((m) => ({ default: m.MinorModeHealthHome })));
 
 function showMinorModeReminder(): void {
@@ -67,7 +80,7 @@ function showMinorModeReminder(): void {
 
 /** Home page of `/home`: four tabs kept mounted above the bottom bar (the hidden ones once home has been drawn on top for a second); the teen-mode home while it is on. */
 const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialIndex?: number }>) {
-  const [current, setCurrent] = useState(() => clampTabIndex(route.arguments?.initialIndex ?? 0));
+  const [current, setCurrent] = useState(() => clampTabIndex(route.arguments?.initialIndex ?? 0, TAB_COUNT));
   // the first frame draws the shown tab only; the others join it later, one a frame in the bar's
   // order (the tabs below `joined` are drawn), so that no one task draws them all
   const [joined, setJoined] = useState(0);
@@ -145,19 +158,14 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
       </Suspense>
     );
 
-  const items: HomeTabItem[] = [
-    { label: S.current.tab_bar_msg, glyph: 'msg', badge: untracked(() => conv?.unreadTotal ?? 0) },
-    { label: S.current.tab_bar_friend, glyph: 'friend', badge: friends?.unhandledFriendRequestCount ?? 0 },
-    { label: S.current.tab_bar_find, glyph: 'find' },
-    { label: S.current.tab_bar_me, glyph: 'my' },
-  ];
-  const views = [<Conversation key="0" visible={current === 0} />, <Contact key="1" />, <FindView key="2" />, <MyHomePage key="3" />];
+  const sources: BadgeSources = { conv, friends };
+  const items: HomeTabItem[] = TABS.map((t) => ({ label: t.label(), glyph: t.glyph, badge: t.badge?.(sources) }));
   return (
-    <div data-testid="home-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {views.map((v, i) => (
-          <div key={i} data-testid={`home-tab-view-${i}`} aria-hidden={i !== current} style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden', contentVisibility: i === current ? 'visible' : 'hidden' }}>
-            {(i < joined || i === current) && <Suspense fallback={null}>{v}</Suspense>}
+    <div data-testid="home-page" className="home-page">
+      <div className="home-tabs">
+        {TABS.map((t, i) => (
+          <div key={t.glyph} data-testid={`home-tab-view-${i}`} aria-hidden={i !== current} className="home-tab-view">
+            {(i < joined || i === current) && <Suspense fallback={null}>{t.view(i === current)}</Suspense>}
           </div>
         ))}
       </div>

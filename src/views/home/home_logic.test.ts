@@ -38,7 +38,7 @@ describe('tabs', () => {
   });
 
   test('the initial index is clamped', () => {
-    expect([-3, 0, 2, 9].map(clampTabIndex)).toEqual([0, 0, 2, 3]);
+    expect([-3, 0, 2, 2.7, 9].map((i) => clampTabIndex(i, 4))).toEqual([0, 0, 2, 2, 3]);
   });
 });
 

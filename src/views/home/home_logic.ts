@@ -16,10 +16,9 @@ export const MinorModeStartupReminderPolicy = {
   },
 };
 
-export const HOME_TAB_COUNT = 4;
-
-export function clampTabIndex(i: number): number {
-  return Math.min(Math.max(Math.trunc(i), 0), HOME_TAB_COUNT - 1);
+/** A tab index as asked for, as one of the `count` tabs. */
+export function clampTabIndex(i: number, count: number): number {
+  return Math.min(Math.max(Math.trunc(i), 0), count - 1);
 }
 
 /** What the Me tab reloads of the signed-in user when it is opened. */

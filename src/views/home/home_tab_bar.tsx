@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import { CountBadge } from '../../widgets/count_badge';
 import { textGrey } from '../../theme/text_colors';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const UNSELECTED = textGrey.secondary;
 const SELECTED = 'var(--color-primary)';
 
 type Glyph = (color: string, selected: boolean) => ReactNode;
 
+// sized by the bar's style sheet (24 units, a block)
 const svg = (children: ReactNode) => (
-  <svg viewBox="0 0 24 24" style={{ width: u(24), height: u(24), display: 'block' }} aria-hidden="true">
+  <svg viewBox="0 0 24 24" aria-hidden="true">
     {children}
   </svg>
 );
@@ -49,7 +49,7 @@ export interface HomeTabItem {
 /** The fixed bottom bar of the home page. */
 export function HomeTabBar({ items, current, onTap }: { items: HomeTabItem[]; current: number; onTap: (i: number) => void }) {
   return (
-    <nav role="tablist" style={{ flex: 'none', display: 'flex', background: '#fff', borderTop: '0.5px solid #e6e6e6', height: u(56), paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <nav role="tablist" className="home-tab-bar">
       {items.map((it, i) => {
         const selected = i === current;
         const color = selected ? SELECTED : UNSELECTED;
@@ -61,13 +61,14 @@ export function HomeTabBar({ items, current, onTap }: { items: HomeTabItem[]; cu
             aria-selected={selected}
             data-testid={`home-tab-${i}`}
             onClick={() => onTap(i)}
-            style={{ flex: 1, border: 0, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(2), cursor: 'pointer', color }}
+            className="home-tab"
+            style={{ color }}
           >
-            <span style={{ position: 'relative', width: u(32), height: u(28), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span className="home-tab-glyph">
               {TabGlyphs[it.glyph](color, selected)}
               {it.badge !== undefined && <CountBadge count={it.badge} testId={`home-tab-badge-${i}`} />}
             </span>
-            <span style={{ fontSize: selected ? u(12) : u(11), lineHeight: 1 }}>{it.label}</span>
+            <span className="home-tab-label">{it.label}</span>
           </button>
         );
       })}

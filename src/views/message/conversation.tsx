@@ -33,6 +33,8 @@ import { INTERACTION_NOTICE_ID } from '../../im/model/message_visibility';
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ROW_UNITS = 72;
 const MENU_UNITS = 135;
+const LIST_SHOWN = { flex: 1 } as const;
+const LIST_HIDDEN = { flex: 1, display: 'none' } as const;
 
 
 /** Opens a conversation: the interaction inbox, a group chat or a one-to-one chat. */
@@ -134,7 +136,7 @@ export const Conversation = observer(function Conversation({ visible = true }: {
   );
 
   return (
-    <div ref={pageRef} data-testid="conversation-page" data-cloud-list={cloudMerged ? 'merged' : undefined} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div ref={pageRef} data-testid="conversation-page" data-cloud-list={cloudMerged ? 'merged' : undefined} className="conv-page">
       <FNavBar navTitle={title} automaticallyImplyLeading={false} testId="conversation-title" />
       {!loggedIn || !conv || !rows ? (
         <DefaultLoginPlaceholder />
@@ -142,9 +144,9 @@ export const Conversation = observer(function Conversation({ visible = true }: {
         <>
           <ConversationToolbar loggedIn={loggedIn} pageRef={pageRef} />
           <MessageBanner reloadKey={bannerKey} visible={visible} />
-          <div style={{ flex: 1, minHeight: 0, margin: `0 ${u(12)}`, borderRadius: `${u(10)} ${u(10)} 0 0`, overflow: 'hidden', background: '#fff', display: 'flex' }}>
+          <div className="conv-card">
             {list.length === 0 && (
-              <div data-testid="conversation-empty" style={{ flex: 1, padding: `${u(48)} ${u(24)}`, textAlign: 'center', color: '#999', fontSize: u(14), lineHeight: 1.7 }}>
+              <div data-testid="conversation-empty" className="conv-empty">
                 还没有会话
                 <br />
                 在「{S.current.tab_bar_friend}」中点开好友，点击「{S.current.contact_info_operate_send}」开始聊天
@@ -157,7 +159,7 @@ export const Conversation = observer(function Conversation({ visible = true }: {
               rowHeight={rowHeight}
               keyOf={(c) => c.conversationId}
               renderRow={(c) => <ConversationItem view={conversationItemView(c, rows)} onTap={onTap} onLongPress={onLongPress} />}
-              style={{ flex: 1, display: list.length === 0 ? 'none' : undefined }}
+              style={list.length === 0 ? LIST_HIDDEN : LIST_SHOWN}
             />
           </div>
           {menu && <ItemMenu menu={menu} onClose={() => setMenu(null)} onAction={(a) => runItemMenuAction(a, menu.c, conv)} />}

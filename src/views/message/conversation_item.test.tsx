@@ -22,6 +22,9 @@ describe('conversation row name', () => {
     const v = render(<ConversationItem view={view(memberFriend)} onTap={() => {}} onLongPress={() => {}} />);
     expect(v.getByTestId('conversation-name').textContent).toBe('Five');
     expect(v.queryAllByTestId('vip-crown-badge')).toHaveLength(crowned ? 1 : 0);
-    expect(v.getByTestId('conversation-name').style.color).toBe(crowned ? MEMBER_NAME_COLOR : '#1a1a1a');
+    // the row's name class gives the plain colour; a member's is written over it
+    const name = v.getByTestId('conversation-name');
+    expect(name.classList.contains('conv-name-text')).toBe(true);
+    expect(name.style.color).toBe(crowned ? MEMBER_NAME_COLOR : '');
   });
 });

@@ -8,7 +8,6 @@ import { S } from '../../generated/l10n';
 import { platform } from '../../platform';
 import { textGrey } from '../../theme/text_colors';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 10;
 
@@ -22,8 +21,9 @@ export interface ConversationItemProps {
 function Avatar({ view }: { view: ConversationItemView }) {
   const a = view.avatar;
   if (a.kind === 'system') return <AssetAvatar src={AvatarAssets.systemNotice} size={48} />;
-  if (a.kind === 'group') return <HttpGroupHeaderNetWorkImage avatar={a.avatar} updateTime={a.updateTime} width={48} height={48} />;
-  return <HttpHeaderNetWorkImage avatar={a.avatar} userId={a.userId} width={48} height={48} />;
+  // sized by the row's style sheet (48 units, corners of 8)
+  if (a.kind === 'group') return <HttpGroupHeaderNetWorkImage avatar={a.avatar} updateTime={a.updateTime} sizedByClass />;
+  return <HttpHeaderNetWorkImage avatar={a.avatar} userId={a.userId} sizedByClass />;
 }
 
 function Badge({ text }: { text: string }) {
@@ -88,7 +88,7 @@ export const ConversationItem = memo(function ConversationItem({ view, onTap, on
         <div className="conv-head">
           <span className="conv-name">
             {/* a friend's row carries the member decoration; other rows are plain */}
-            <MemberNickname name={view.name} vipType={view.memberFriend?.vipType ?? null} vipExpireTime={view.memberFriend?.vipExpireTime ?? null} testId="conversation-name" style={NAME_STYLE} />
+            <MemberNickname name={view.name} vipType={view.memberFriend?.vipType ?? null} vipExpireTime={view.memberFriend?.vipExpireTime ?? null} testId="conversation-name" className="conv-name-text" />
           </span>
           <span data-testid="conversation-time" className="conv-time" style={TIME_STYLE}>
             {view.time}
@@ -107,6 +107,5 @@ export const ConversationItem = memo(function ConversationItem({ view, onTap, on
   );
 }, (a, b) => a.onTap === b.onTap && a.onLongPress === b.onLongPress && sameItemView(a.view, b.view));
 
-const NAME_STYLE = { fontSize: u(16), color: '#1a1a1a' } as const;
 const TIME_STYLE = { color: textGrey.tertiary } as const;
 const LINE_STYLE = { color: textGrey.secondary } as const;

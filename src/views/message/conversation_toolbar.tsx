@@ -19,6 +19,8 @@ interface MenuPlace {
 }
 
 const MENU_WIDTH = 156;
+// the search entry's grey comes from the text-grey table
+const SEARCH_STYLE = { color: textGrey.secondary } as const;
 
 /** Search entry and plus button above the conversation list; the plus menu opens over `pageRef`. */
 export function ConversationToolbar({ loggedIn, pageRef }: { loggedIn: boolean; pageRef: RefObject<HTMLDivElement | null> }) {
@@ -58,13 +60,14 @@ export function ConversationToolbar({ loggedIn, pageRef }: { loggedIn: boolean; 
 
   return (
     <>
-      <div data-testid="message_fixed_toolbar" style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(8)} ${u(12)}`, flex: 'none' }}>
+      <div data-testid="message_fixed_toolbar" className="conv-toolbar">
         <button
           type="button"
           data-testid="message_fixed_search_button"
           aria-label={S.current.msg_search_hint}
           onClick={onSearch}
-          style={{ flex: 1, height: u(36), borderRadius: u(18), border: 0, background: '#fff', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}`, color: textGrey.secondary, fontSize: u(14), cursor: 'pointer' }}
+          className="conv-search"
+          style={SEARCH_STYLE}
         >
           <SearchIcon size={16} />
           <span>{S.current.msg_search_hint}</span>
@@ -75,7 +78,7 @@ export function ConversationToolbar({ loggedIn, pageRef }: { loggedIn: boolean; 
           aria-label={S.current.login_more}
           data-testid="message_more_button"
           onClick={openMenu}
-          style={{ border: 0, background: 'transparent', padding: 0, color: '#333', cursor: 'pointer', display: 'flex' }}
+          className="conv-plus"
         >
           <PlusCircleIcon size={26} />
         </button>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { VirtualList, visibleRange } from './virtual_list';
 
@@ -43,6 +43,41 @@ describe('windowed list', () => {
     expect(list.textContent).toContain('会话 2500');
     expect(list.textContent).not.toContain('会话 0 ');
     expect(nodes()).toBeLessThan(800);
+  });
+
+  test('the first frame draws the stand-in height without overscan; a shorter box is drawn again later, a taller one at once', async () => {
+    // a resize observer the test reports through, with the box's height it gives
+    let report: (() => void) | undefined;
+    let boxHeight = 0;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          report = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const spy = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => boxHeight);
+    try {
+      const { getByTestId } = render(<VirtualList testId="list" items={items} rowHeight={72} keyOf={(x) => x.id} renderRow={(x) => <Row name={x.name} />} initialViewportHeight={700} />);
+      const rows = () => getByTestId('list').firstElementChild!.children.length;
+      expect(rows()).toBe(10);
+      // shorter than drawn: the frame keeps its rows; the next task draws the box's with overscan
+      boxHeight = 300;
+      report!();
+      expect(rows()).toBe(10);
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(rows()).toBe(9);
+      // taller: drawn before the frame is painted
+      boxHeight = 1000;
+      report!();
+      expect(rows()).toBe(18);
+    } finally {
+      spy.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode, type CSSProperties } from 'react';
-import { useBoxHeight, useScrollOffset } from '../../widgets/use_box_height';
+import { useListBoxHeight, useScrollOffset } from '../../widgets/use_box_height';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -7,9 +7,9 @@ export interface VirtualListProps<T> {
   rowHeight: number;
   keyOf: (item: T) => string;
   renderRow: (item: T, index: number) => ReactNode;
-  /** Rows drawn beyond each edge of the visible window. */
+  /** Rows drawn beyond each edge of the visible window (once the box is measured). */
   overscan?: number;
-  /** Height used until the container has been measured (tests, first frame). */
+  /** Height used until the container has been measured (tests, first frame): at least the box's, so that the first frame has no gap. */
   initialViewportHeight?: number;
   style?: CSSProperties;
   testId?: string;
@@ -33,11 +33,12 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 
   const ref = useRef<HTMLDivElement>(null);
   // the box's height comes from a resize observer, which reports after the browser's own
   // layout: reading it in the mount effect would force a layout before the first paint
-  const viewport = useBoxHeight(() => ref.current, initialViewportHeight);
+  const { height: viewport, measured } = useListBoxHeight(() => ref.current, initialViewportHeight);
 
   const [scrollTop, measure] = useScrollOffset(ref, items.length);
 
-  const [first, last] = visibleRange(scrollTop, viewport, rowHeight, items.length, overscan);
+  // the first frame's stand-in height already reaches past the box: the rows beyond its edges join once it is measured
+  const [first, last] = visibleRange(scrollTop, viewport, rowHeight, items.length, measured ? overscan : 0);
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     const item = items[i];
@@ -48,8 +49,10 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 
     );
   }
   return (
-    <div ref={ref} onScroll={measure} data-testid={testId} role={role} style={{ overflowY: 'auto', position: 'relative', WebkitOverflowScrolling: 'touch', ...style }}>
-      <div style={{ position: 'relative', height: items.length * rowHeight }}>{rows}</div>
+    <div ref={ref} onScroll={measure} data-testid={testId} role={role} className="vlist" style={style}>
+      <div className="vlist-spacer" style={{ height: items.length * rowHeight }}>
+        {rows}
+      </div>
     </div>
   );
 }

@@ -121,23 +121,24 @@ export function HttpHeaderNetWorkImage({ avatar, height, width, userId, borderRa
   return <AvatarImg src={resolved} width={w} height={h} radius={r} fallback={AvatarAssets.defaultAvatar} fallbackByClass={sizedByClass} />;
 }
 
-export interface HttpGroupHeaderNetWorkImageProps {
+export type HttpGroupHeaderNetWorkImageProps = {
   avatar: string | null | undefined;
   updateTime?: string | null;
-  height: number | string;
-  width: number | string;
-  borderRadius?: number;
-}
+} & (
+  | { height: number | string; width: number | string; borderRadius?: number; sizedByClass?: false }
+  | { /** As for the user avatar: the style sheet gives size and corner. */ sizedByClass: true; height?: undefined; width?: undefined; borderRadius?: undefined }
+);
 
 /** The group avatar: its avatar text as a download address on the application server. */
-export function HttpGroupHeaderNetWorkImage({ avatar, updateTime, height, width, borderRadius = 8 }: HttpGroupHeaderNetWorkImageProps) {
+export function HttpGroupHeaderNetWorkImage({ avatar, updateTime, height, width, borderRadius = 8, sizedByClass = false }: HttpGroupHeaderNetWorkImageProps) {
   const url = resolveGroupImageUrl(avatar, updateTime, tryFind(CurrentUser)?.userId ?? '');
+  const sized = !sizedByClass && width !== undefined && height !== undefined;
   return (
     <AvatarImg
       src={url}
-      width={px(width)}
-      height={px(height)}
-      radius={px(borderRadius)}
+      width={sized ? px(width) : undefined}
+      height={sized ? px(height) : undefined}
+      radius={sized ? px(borderRadius) : undefined}
       fallback={AvatarAssets.defaultAvatar}
       placeholder={AvatarAssets.defaultAvatar}
     />
