@@ -33,6 +33,8 @@ import { INTERACTION_NOTICE_ID } from '../../im/model/message_visibility';
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ROW_UNITS = 72;
 const MENU_UNITS = 135;
+/** The bars over and under the list's box, in design units: title 50, toolbar 52, home's tab bar 56. */
+const BARS_UNITS = 50 + 52 + 56;
 const LIST_SHOWN = { flex: 1 } as const;
 const LIST_HIDDEN = { flex: 1, display: 'none' } as const;
 
@@ -115,6 +117,12 @@ export const Conversation = observer(function Conversation({ visible = true }: {
 
   const title = loggedIn && !(link?.connected ?? false) ? S.current.tab_bar_msg_progress : S.current.tab_bar_msg;
   const rowHeight = useMemo(() => ROW_UNITS * designUnit(), []);
+  // the list's box is at most the screen less the bars: its first frame draws the rows of that height (a taller box would be drawn again before the paint)
+  // (a window not laid out yet leaves the list's own stand-in)
+  const firstHeight = useMemo(() => {
+    const screen = platform().device.screenSize().height;
+    return screen > 0 ? Math.max(rowHeight, screen - BARS_UNITS * designUnit()) : undefined;
+  }, [rowHeight]);
 
   const onTap = useCallback(
     (id: string) => {
@@ -157,6 +165,7 @@ export const Conversation = observer(function Conversation({ visible = true }: {
               role="list"
               items={list}
               rowHeight={rowHeight}
+              initialViewportHeight={firstHeight}
               keyOf={(c) => c.conversationId}
               renderRow={(c) => <ConversationItem view={conversationItemView(c, rows)} onTap={onTap} onLongPress={onLongPress} />}
               style={list.length === 0 ? LIST_HIDDEN : LIST_SHOWN}
