@@ -35,7 +35,7 @@ function useObservedHeight(target: () => HTMLElement | null | undefined, initial
     const ro = new ResizeObserver(() => {
       const h = el.clientHeight;
       if (h <= 0) return;
-      const set = () => setBox({ height: h, measured: true });
+      const set = () => setBox((b) => (b.measured && b.height === h ? b : { height: h, measured: true }));
       if (shrinkLater && h <= drawn.current) set();
       else flushSync(set);
     });

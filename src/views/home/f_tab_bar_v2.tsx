@@ -29,6 +29,7 @@ const HIDDEN_TABS_AFTER_MS = 1000;
 const Contact = lazy(() => import('../contact/ui').then((m) => ({ default: m.Contact })));
 const FindView = lazy(() => import('../find/ui').then((m) => ({ default: m.FindView })));
 const MyHomePage = lazy(() => import('../my/ui').then((m) => ({ default: m.MyHomePage })));
+const MinorModeHealthHome = lazy(() => import('../teen_mode/ui').then((m) => ({ default: m.MinorModeHealthHome })));
 
 /** What a tab's badge counts. */
 interface BadgeSources {
@@ -44,7 +45,6 @@ const TABS: readonly { glyph: HomeTabItem['glyph']; label: () => string; badge?:
   { glyph: 'my', label: () => S.current.tab_bar_me, view: () => <MyHomePage /> },
 ];
 const TAB_COUNT = TABS.length;
-const MinorModeHealthHome = lazy(() => import('../teen_mode/ui').then((m) => ({ default: m.MinorModeHealthHome })));
 
 function showMinorModeReminder(): void {
   const handler = showDialog({
