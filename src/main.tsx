@@ -14,6 +14,10 @@ import { debugLog, errorLogged } from './core/log';
 import { LoginSequence } from './services/login_sequence';
 import { rootFirstFrame } from './core/root_first_frame';
 import { registerOfflineShell } from './platform/offline_shell';
+import { whenFirstTouched, whenIdleAfter } from './platform/first_touch';
+
+/** A guest who does not touch the page has the holders registered after this quiet while. */
+const GUEST_HOLDERS_QUIET_MS = 4000;
 
 /** Calls `done` once the tree it is drawn in is committed. */
 function AfterCommit({ done }: { done: () => void }) {
@@ -26,6 +30,8 @@ const storedLoginFailed = (e: unknown) => void debugLog(`[LoginHelp] stored logi
 /** Composition root: platform, start-up sequence, then the UI. */
 async function main() {
   installAntdRenderAdapter();
+  // listened for from the start: a touch made before the first frame counts
+  const touched = whenFirstTouched();
   // what the loading overlay shows: set by the platform's overlay host, drawn by the app
   const overlay = new OverlayState();
   const p = browserPlatform(overlay);
@@ -79,9 +85,12 @@ async function main() {
   // the root's first frame is the first one painted after its commit (over the kept picture,
   // the slices before it show the picture still). The holders of later pages load then (the
   // start-up shell of the page's HTML may have been painted before the client's code ran); a
-  // stored login's rest of them once home's first rows are
-  const registered = rootCommitted.then(() => p.device.whenNextFramePainted()).then(() => {
+  // stored login's rest of them once home's first rows are. A guest's wait further, until the
+  // person first touches the page (their code runs while the finger is down, before the tap
+  // lands) or the page has been quiet a while: loading them is not among the start's tasks
+  const registered = rootCommitted.then(() => p.device.whenNextFramePainted()).then(async () => {
     firstFramePainted();
+    if (!started.storedLogin) await Promise.race([touched, whenIdleAfter(GUEST_HOLDERS_QUIET_MS)]);
     return started.registerHolders();
   });
   registered.catch(lockedOr);

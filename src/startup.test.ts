@@ -36,6 +36,7 @@ test('first start: no device properties read, no remote configuration request, n
   expect(fetchSpy).not.toHaveBeenCalled();
   // a guest's first page draws before the holders exist
   expect(registeredClasses()).toEqual([]);
+  expect(r.storedLogin).toBe(false);
   await r.registerHolders();
   expect(isRegistered(LoginSequence)).toBe(true);
   fetchSpy.mockRestore();
@@ -137,6 +138,7 @@ test('a hint left by a login that is gone: start-up still ends and the guest pat
   const r = await startup(p);
   await r.firstPages;
   expect(isRegistered(LoginSequence)).toBe(false);
+  expect(r.storedLogin).toBe(false);
   await r.registerHolders();
   expect(isRegistered(LoginSequence)).toBe(true);
   await SpUtil.clearUserInfo();
@@ -150,6 +152,7 @@ test("a stored login: the sign-in's and home's holders are in before start-up en
   const homePage = vi.spyOn(homeRoutes[0], 'page').mockResolvedValue({ default: () => null });
   const r = await startup(p);
   expect([LoginSequence, ConversationList, FriendController, GlobalWebSocketController].filter((k) => !isRegistered(k))).toEqual([]);
+  expect(r.storedLogin).toBe(true);
   expect([VoiceRooms, MeetingController, VideoChatController].filter((k) => isRegistered(k))).toEqual([]);
   await Routes.getPages().find((x) => x.name === '/home')!.page();
   let all = false;

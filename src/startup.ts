@@ -31,6 +31,8 @@ export interface StartupResult {
   videoBackend: VideoBackend;
   /** A consented start with a valid stored login: it goes home, with the holders registered. */
   goesHome: boolean;
+  /** A valid stored login (consented or not): start-up registered the root's first half. */
+  storedLogin: boolean;
   /** The code of the first page (and of the home page when a stored login will go there), loading. */
   firstPages: Promise<void>;
   /**
@@ -104,5 +106,5 @@ export async function startup(p: Platform): Promise<StartupResult> {
   if (goesHome) await registerFirst();
   // the stored language's table, so that the first frame is drawn in it
   await localeTool.setLocale(await SpUtil.getLanguageType());
-  return { consent, goesHome: goesHome && consent, videoBackend, firstPages, registerHolders };
+  return { consent, goesHome: goesHome && consent, storedLogin: goesHome, videoBackend, firstPages, registerHolders };
 }
