@@ -125,6 +125,25 @@ test("a guest's page fetches no script and no style sheet before its first frame
   expect(returning.fetched.some((f) => /\/assets\/index-[\w-]+\.js$/.test(f.name) && f.at < returning.frame)).toBe(true);
 });
 
+test("a guest's holders and next page load at the first touch of the page, or after a quiet while when it is left alone", async () => {
+  const later = async (touch: boolean) => {
+    const context = await e.newContext();
+    const page = await context.newPage();
+    await page.goto(e.server.url + '/');
+    await page.getByTestId('consent-dialog').waitFor({ timeout: 15000 });
+    const fetched = () =>
+      page.evaluate(() => [...new Set(performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname.match(/\/assets\/(session|phone_login)-[\w-]+\.js$/)?.[1]).filter(Boolean))].sort());
+    // past the launch gate's read-ahead of its next page, short of the quiet while
+    await page.waitForTimeout(1500);
+    expect(await fetched()).toEqual([]);
+    if (touch) await page.locator('#consent-text').dispatchEvent('pointerdown');
+    await expect.poll(fetched, { timeout: touch ? 3000 : 15000 }).toEqual(['phone_login', 'session']);
+    await context.close();
+  };
+  await later(true);
+  await later(false);
+});
+
 test('a page that draws no frame (a tab in the background) still adds its entry and shows the privacy dialog', async () => {
   const context = await e.newContext();
   const page = await context.newPage();
