@@ -77,10 +77,10 @@ export const MyApp = observer(({ initialRoute = '/loginHelp', overlay }: { initi
       const next = top && !preloaded.has(top.name) ? NEXT_PAGES[top.name] : undefined;
       if (!top || !next) return;
       preloaded.add(top.name);
-      // after the holders (a guest's are registered at the first touch, not at the start: the
-      // launch gate's next page shares their code); home's later pages wait for its first rows
-      const first = whenRegistered().then(() => (top.name === '/home' ? tryFind(FirstListShown)?.() : undefined));
-      void first.then(() =>
+      // home's later pages wait for its first rows; the others for the holders (a guest's are
+      // registered at the first touch, not at the start: the launch gate's next page shares their code)
+      const first = top.name === '/home' ? tryFind(FirstListShown)?.() : whenRegistered();
+      void (first ?? Promise.resolve()).then(() =>
         platform().clock.setTimeout(() => {
           const pages = appNavigator.preload(next);
           // read-aheads, each started in a task of its own: each is loaded again where it is first needed
