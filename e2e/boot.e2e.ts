@@ -129,15 +129,24 @@ test("a guest's holders and next page load at the first touch of the page, or af
   const later = async (touch: boolean) => {
     const context = await e.newContext();
     const page = await context.newPage();
+    // asked for, not only fetched: a request that has started counts
+    const asked = new Set<string>();
+    page.on('request', (r) => {
+      const m = new URL(r.url()).pathname.match(/\/assets\/(session|phone_login)-[\w-]+\.js$/);
+      if (m) asked.add(m[1]);
+    });
+    await page.addInitScript({ content: MARK_START_SHELL });
     await page.goto(e.server.url + '/');
-    await page.getByTestId('consent-dialog').waitFor({ timeout: 15000 });
-    const fetched = () =>
-      page.evaluate(() => [...new Set(performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname.match(/\/assets\/(session|phone_login)-[\w-]+\.js$/)?.[1]).filter(Boolean))].sort());
-    // past the launch gate's read-ahead of its next page, short of the quiet while
-    await page.waitForTimeout(1500);
-    expect(await fetched()).toEqual([]);
-    if (touch) await page.locator('#consent-text').dispatchEvent('pointerdown');
-    await expect.poll(fetched, { timeout: touch ? 3000 : 15000 }).toEqual(['phone_login', 'session']);
+    // the client's dialog is drawn and some frames have passed: the holders would have been asked for then
+    await page.locator('#root > .app-frame:not([data-shell]) [data-testid="consent-dialog"]').waitFor({ timeout: 15000 });
+    await nextFrames(page, 10);
+    expect([...asked]).toEqual([]);
+    if (touch) {
+      await page.locator('#consent-text').dispatchEvent('pointerdown');
+      // at the touch, well before the quiet while (4 s) is over
+      await expect.poll(() => asked.has('session'), { timeout: 2000 }).toBe(true);
+    }
+    await expect.poll(() => [...asked].sort(), { timeout: 15000 }).toEqual(['phone_login', 'session']);
     await context.close();
   };
   await later(true);

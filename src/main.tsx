@@ -35,6 +35,8 @@ async function main() {
   // what the loading overlay shows: set by the platform's overlay host, drawn by the app
   const overlay = new OverlayState();
   const p = browserPlatform(overlay);
+  // a tap on the start-up shell's consent dialog, before this code ran, counts as a touch too
+  const shellTapped = p.consentShell.tapped();
   let made: ReturnType<typeof createRoot> | undefined;
   const root = () => (made ??= createRoot(rootElement('朔岚汀')));
   // another tab holds the local store: say so instead of failing (the page's code loads then)
@@ -90,7 +92,7 @@ async function main() {
   // lands) or the page has been quiet a while: loading them is not among the start's tasks
   const registered = rootCommitted.then(() => p.device.whenNextFramePainted()).then(async () => {
     firstFramePainted();
-    if (!started.storedLogin) await Promise.race([touched, whenIdleAfter(GUEST_HOLDERS_QUIET_MS)]);
+    if (!started.storedLogin && !shellTapped) await Promise.race([touched, whenIdleAfter(GUEST_HOLDERS_QUIET_MS)]);
     return started.registerHolders();
   });
   registered.catch(lockedOr);

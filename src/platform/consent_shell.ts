@@ -27,6 +27,8 @@ export interface ConsentShellAnswer {
 export interface ConsentShellPort {
   /** What the shell's dialog was answered: taken once, as the launch gate first renders over it. */
   take(): ConsentShellAnswer | undefined;
+  /** Whether the shell's dialog was answered or a link on it tapped; leaves it to be taken. */
+  tapped(): boolean;
 }
 
 /** The preference entries the body script reads, and the consent's policy version. */
@@ -118,6 +120,11 @@ export class BrowserConsentShell implements ConsentShellPort {
     }
     return { ...left };
   }
+
+  tapped(): boolean {
+    const left = (globalThis as unknown as Record<string, ConsentShellAnswer | undefined>)[CONSENT_SHELL_KEY];
+    return left?.answer !== undefined || left?.link !== undefined;
+  }
 }
 
 /** Tests: what `answer` holds is taken once. */
@@ -128,5 +135,9 @@ export class MemoryConsentShell implements ConsentShellPort {
     const a = this.answer;
     this.answer = undefined;
     return a;
+  }
+
+  tapped(): boolean {
+    return this.answer?.answer !== undefined || this.answer?.link !== undefined;
   }
 }

@@ -75,7 +75,10 @@ describe("the shell's dialog answers its taps and leaves them for the launch gat
     // the launch page's background stays under an agreed dialog
     if (!after.closed) expect(document.querySelector('#root .launch-bg')).not.toBeNull();
     const shell = new BrowserConsentShell(document);
+    // seen as a touch of the page (the client's holders load at once), and still there to take
+    expect(shell.tapped()).toBe(true);
     expect(shell.take()).toEqual(left);
+    expect(shell.tapped()).toBe(false);
     expect(shell.take()).toBeUndefined();
   });
 
@@ -89,6 +92,7 @@ describe("the shell's dialog answers its taps and leaves them for the launch gat
 
   test('without a dialog drawn there is nothing to take', () => {
     load({ 'sp:storedLoginHint': 'true' });
+    expect(new BrowserConsentShell(document).tapped()).toBe(false);
     expect(new BrowserConsentShell(document).take()).toBeUndefined();
   });
 });
