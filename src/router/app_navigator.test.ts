@@ -378,3 +378,30 @@ describe('a back pressed as an overlay opens', () => {
     expect(names()).toEqual(['/a']);
   });
 });
+
+describe("a page's code", () => {
+  test('starts loading with the push, once, and is there when its slot asks', async () => {
+    let loads = 0;
+    const chat = page('/chat', { page: async () => (loads++, { default: () => null }) });
+    nav.install([page('/a'), chat]);
+    void nav.offAllNamed('/a');
+    void nav.toNamed('/chat');
+    expect(loads).toBe(1);
+    await tick();
+    expect(nav.loadedPage(chat)).toBeDefined();
+    await nav.loadPage(chat);
+    void nav.toNamed('/chat');
+    expect(loads).toBe(1);
+  });
+
+  test('a load that failed at the push is tried again when the slot asks', async () => {
+    let loads = 0;
+    const chat = page('/chat', { page: () => (++loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: () => null })) });
+    nav.install([page('/a'), chat]);
+    void nav.offAllNamed('/a');
+    void nav.toNamed('/chat');
+    await tick();
+    await expect(nav.loadPage(chat)).resolves.toBeDefined();
+    expect(loads).toBe(2);
+  });
+});

@@ -150,6 +150,8 @@ export class AppNavigator {
     }
     const entry = this.table.get(name);
     if (!entry) debugLog(`no route ${name}: error page`);
+    // the page's code starts loading with the push, not once its slot is drawn; a failure is left for the slot to report
+    else if (!this.loadedPage(entry)) this.loadPage(entry).catch(() => undefined);
     const id = this.seq++;
     const route: Entry = {
       id,

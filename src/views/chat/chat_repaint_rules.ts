@@ -10,12 +10,13 @@ export interface ShownChat {
 }
 
 /**
- * How soon a change of the open chat is drawn while a burst of arrivals comes in: new messages
- * of others wait for the burst's next paint, a message the user sent shows in
- * the task it is sent, anything else (another chat, a revoke or status, older pages, a removal)
+ * How soon a change of the open chat is drawn while a burst of arrivals comes in: the first
+ * messages of a chat drawn empty (its first page) and a message the user sent show in the task
+ * they come, new messages of others wait for the burst's next paint, anything else (another chat, a revoke or status, older pages, a removal)
  * in the next frame. `me`: the signed-in user's id.
  */
 export function chatRepaintWhen(now: ShownChat, painted: ShownChat, me: string): RepaintWhen {
+  if (painted.messages.length === 0 && now.messages.length > 0) return 'now';
   if (now.conversationId !== painted.conversationId || now.revision !== painted.revision) return 'frame';
   const a = now.messages;
   const b = painted.messages;
