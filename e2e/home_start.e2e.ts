@@ -107,6 +107,25 @@ test('a returning user sees the list while the cloud list is unanswered; after s
   await context.close();
 });
 
+test("a friend's row keeps the remark the user gave it after a reload, while the friend and cloud lists are unanswered", async () => {
+  const { page, context } = await e.newPhone('/');
+  await signIn(page, A.phone);
+  await expect.poll(() => names(page), { timeout: 10000 }).toContain('老张');
+  await expect.poll(() => snapshotKeys(page), { timeout: 5000 }).toEqual([`sp:conversationSnapshot:${A.id}`]);
+
+  await holdCloudList(page);
+  await page.route('**/app/friend/list**', () => undefined);
+  await page.reload();
+  await expect.poll(() => names(page), { timeout: 15000 }).toContain('老张');
+  expect(await names(page)).not.toContain('张伟');
+  // the held store read has replaced the snapshot's rows by now
+  await afterIdle(page);
+  expect(await names(page)).toContain('老张');
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/home_start_remark.png` });
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.close();
+});
+
 /** The page as if sent to the background: what the app does when it is hidden. */
 const hide = (page: Page) =>
   page.evaluate(() => {

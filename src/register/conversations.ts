@@ -47,6 +47,8 @@ export function registerConversations({ store, users, chatApi }: ConversationsRe
       names: directory,
       // a stranger's row: the profile the avatars look up too, so one request serves both
       profiles: directory,
+      // the snapshot keeps the friends' remarks its rows were shown by
+      remarks: directory,
       afterPaint,
       // the first rows of the list, painted at the next start before the store has opened
       snapshot: new ConversationSnapshot({ prefs: () => platform().prefs, clock: () => platform().clock, lifecycle: () => platform().lifecycle }),

@@ -97,8 +97,10 @@ export class ConversationList implements CloudSyncList {
   private keepSnapshot(snapshot: NonNullable<ConversationListDeps['snapshot']>): void {
     const session = this.session;
     const userId = this.deps.currentUserId();
+    const remarks = this.deps.remarks;
+    const remarkOf = remarks && ((id: string) => remarks.remarkOf(id));
     snapshot.schedule(() =>
-      session === this.session && userId === this.deps.currentUserId() ? { userId, list: this.sessionList, unreadTotal: this.unreadTotal } : undefined,
+      session === this.session && userId === this.deps.currentUserId() ? { userId, list: this.sessionList, unreadTotal: this.unreadTotal, remarkOf } : undefined,
     );
   }
 
@@ -471,6 +473,7 @@ export class ConversationList implements CloudSyncList {
     this.unreadTotal = 0;
     this.deps.setLauncherBadge(0);
     this.deps.snapshot?.clear();
+    this.deps.remarks?.keepRemarks(new Map());
     // the next user's first list holds the same work back
     this.shown.reset();
   }

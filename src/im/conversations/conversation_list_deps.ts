@@ -37,6 +37,14 @@ export interface StrangerProfiles {
   lookUp(userId: string): Promise<StrangerProfile | null>;
 }
 
+/** The remarks the rows' one-to-one peers go by, and those a snapshot kept for the start. */
+export interface FriendRemarks {
+  /** A friend's remark: the friend list's once it has come, else the kept one; undefined when none. */
+  remarkOf(userId: string): string | undefined;
+  /** Takes the remarks a snapshot kept (an empty map drops them). */
+  keepRemarks(remarks: ReadonlyMap<string, string>): void;
+}
+
 /** What the conversation list needs besides the store; the root hands it over. */
 export interface ConversationListDeps {
   currentUserId(): string;
@@ -49,6 +57,8 @@ export interface ConversationListDeps {
   afterPaint?(): Promise<void>;
   /** The signed-in user's copy of the list's first rows, kept for the next start. */
   snapshot?: Pick<ConversationSnapshot, 'read' | 'schedule' | 'clear'>;
+  /** Kept with the snapshot, so that its rows show the remarks before the friend list has come. */
+  remarks?: FriendRemarks;
 }
 
 /** The conversation endpoint the cloud merge pulls. */

@@ -10,7 +10,8 @@ import type { MemoryLifecycle } from '../../platform/lifecycle';
 import { SessionListModel } from '../model/session_list_model';
 import { ConversationController } from '../../views/message/controller/conversation_controller';
 import { conversationOwner } from './testing/owner';
-import { ConversationSnapshot, SNAPSHOT_KEY_PREFIX, SNAPSHOT_ROWS, SNAPSHOT_WRITE_DELAY_MS, decodeSnapshot, encodeSnapshot } from './conversation_snapshot';
+import { PeerDirectory, type FriendName } from './peer_directory';
+import { ConversationSnapshot, SNAPSHOT_KEY_PREFIX, SNAPSHOT_ROWS, SNAPSHOT_WRITE_DELAY_MS, decodeSnapshot, encodeSnapshot, keptRemarks } from './conversation_snapshot';
 
 const s = (id: string, p: Partial<SessionListModel> = {}) => new SessionListModel({ conversationId: id, conversationType: 0, status: 0, ...p });
 
@@ -39,6 +40,26 @@ describe('decodeSnapshot', () => {
   });
 });
 
+describe('keptRemarks', () => {
+  const remarks: Record<string, string | null> = { '20010': '老张', '20011': '  ', '20012': null, '7': '群备注' };
+  test.each([
+    ['a friend’s remark is kept', s('si_1_20010', { userId: '20010' }), { '20010': '老张' }],
+    ['a blank remark is not', s('si_1_20011', { userId: '20011' }), {}],
+    ['a friend without a remark is not', s('si_1_20012', { userId: '20012' }), {}],
+    ['a group row is not, whatever its id', s('sg_7', { conversationType: 1, userId: '7', groupId: '7' }), {}],
+    ['a row without a peer is not', s('si_x'), {}],
+  ])('%s', (_n, row, expected) => {
+    expect(keptRemarks([row], (id) => remarks[id])).toEqual(expected);
+  });
+
+  test('the remarks read back with the rows; a malformed map reads as none', () => {
+    const raw = encodeSnapshot('12', [s('si_12_20010', { userId: '20010', name: '张伟' })], 0, (id) => remarks[id]);
+    expect([...decodeSnapshot('12', raw)!.remarks]).toEqual([['20010', '老张']]);
+    const bad = JSON.stringify({ v: 1, userId: '12', unreadTotal: 0, rows: [], remarks: { '20010': 3, '': 'x' } });
+    expect(decodeSnapshot('12', bad)!.remarks.size).toBe(0);
+  });
+});
+
 class FakeApi {
   cloud: unknown[] = [];
   loadConversationList = () => Promise.resolve(new BaseResponse(200, 'ok', this.cloud));
@@ -57,10 +78,11 @@ describe('the list painted from the snapshot at start', () => {
   /** Frames are painted when the test says so. */
   let paint: (() => void)[];
   /** The conversation owner as the root builds it, and the list holder the tab reads it through. */
-  const controller = () => {
+  const controller = (directory?: PeerDirectory) => {
     const api = new FakeApi();
     const { list, messages, cloud } = conversationOwner(store, {
       list: {
+        remarks: directory,
         currentUserId: () => user,
         afterPaint: () => new Promise<void>((r) => paint.push(r)),
         snapshot: new ConversationSnapshot({ prefs: () => prefs, clock: () => clock, lifecycle: () => lifecycle }),
@@ -192,5 +214,34 @@ describe('the list painted from the snapshot at start', () => {
     await clock.advance(SNAPSHOT_WRITE_DELAY_MS);
     expect(ids(c)).toEqual([]);
     expect(prefs.get(SNAPSHOT_KEY_PREFIX + '12')).toBeUndefined();
+  });
+
+  test('a friend’s remark is kept with the rows: the next start names the row by it through the store read and the rewritten snapshot, until the friend list comes', async () => {
+    await store.saveSessions([s('si_12_20010', { userId: '20010', name: '张伟', lastMsgTime: 400 })]);
+    const friends = (listed: boolean, list: FriendName[]) => ({ friendList: list, listed, lookUpProfile: async () => null });
+    const before = new PeerDirectory();
+    before.publishFriends(friends(true, [{ userId: '20010', nickname: '张伟', remark: '老张' }]));
+    const first = controller(before);
+    await first.list.showStoredList();
+    await clock.advance(SNAPSHOT_WRITE_DELAY_MS);
+    // the reload: a directory whose friend list has not come
+    const directory = new PeerDirectory();
+    directory.publishFriends(friends(false, []));
+    const c = controller(directory);
+    await c.list.showStoredList();
+    expect(directory.remarkOf('20010')).toBe('老张');
+    const read = c.list.getSessionList();
+    await clock.advance(0);
+    await painted();
+    await read;
+    await clock.advance(SNAPSHOT_WRITE_DELAY_MS);
+    expect([...decodeSnapshot('12', prefs.get(SNAPSHOT_KEY_PREFIX + '12'))!.remarks]).toEqual([['20010', '老张']]);
+    expect(directory.remarkOf('20010')).toBe('老张');
+    // the list has come: the friend's own record names it
+    directory.publishFriends(friends(true, [{ userId: '20010', nickname: '张伟', remark: null }]));
+    expect(directory.remarkOf('20010')).toBeUndefined();
+    c.list.signOut();
+    directory.publishFriends(friends(false, []));
+    expect(directory.remarkOf('20010')).toBeUndefined();
   });
 });

@@ -16,13 +16,44 @@ const FORMAT = 1;
 export interface ListSnapshot {
   rows: SessionListModel[];
   unreadTotal: number;
+  /** The remarks the user gave the rows' one-to-one peers, by user id: the rows' names before the friend list has come. */
+  remarks: ReadonlyMap<string, string>;
+}
+
+/** What a snapshot is written from: the list, its unread total, and the remark of a friend (undefined for none). */
+export interface SnapshotTake {
+  userId: string;
+  list: readonly SessionListModel[];
+  unreadTotal: number;
+  remarkOf?(userId: string): string | null | undefined;
+}
+
+/** The set remarks of the first rows' one-to-one peers, by user id. */
+export function keptRemarks(rows: readonly SessionListModel[], remarkOf: (userId: string) => string | null | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const r of rows) {
+    if (r.conversationType !== ConversationType.single || !r.userId) continue;
+    const remark = remarkOf(r.userId)?.trim();
+    if (remark) out[r.userId] = remark;
+  }
+  return out;
 }
 
 /** The columns a row keeps: those of its stored form. */
 const COLUMNS = Object.keys(new SessionListModel({ conversationId: '', conversationType: ConversationType.single }).toCompanion());
 
-export function encodeSnapshot(userId: string, list: readonly SessionListModel[], unreadTotal: number): string {
-  return JSON.stringify({ v: FORMAT, userId, unreadTotal, rows: list.slice(0, SNAPSHOT_ROWS).map((m) => m.toCompanion()) });
+export function encodeSnapshot(userId: string, list: readonly SessionListModel[], unreadTotal: number, remarkOf?: SnapshotTake['remarkOf']): string {
+  const rows = list.slice(0, SNAPSHOT_ROWS);
+  const remarks = remarkOf ? keptRemarks(rows, remarkOf) : {};
+  return JSON.stringify({ v: FORMAT, userId, unreadTotal, rows: rows.map((m) => m.toCompanion()), remarks });
+}
+
+/** The remarks a snapshot kept; anything but a text under a user id is left out. */
+function decodeRemarks(raw: unknown): Map<string, string> {
+  const out = new Map<string, string>();
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return out;
+  for (const [id, remark] of Object.entries(raw)) if (id && typeof remark === 'string' && remark) out.set(id, remark);
+  return out;
 }
 
 const isCell = (v: unknown) => v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
@@ -37,7 +68,7 @@ export function decodeSnapshot(userId: string, raw: unknown): ListSnapshot | und
     return undefined;
   }
   if (typeof v !== 'object' || v === null) return undefined;
-  const s = v as { v?: unknown; userId?: unknown; unreadTotal?: unknown; rows?: unknown };
+  const s = v as { v?: unknown; userId?: unknown; unreadTotal?: unknown; rows?: unknown; remarks?: unknown };
   if (s.v !== FORMAT || s.userId !== userId || !Array.isArray(s.rows)) return undefined;
   const unreadTotal = typeof s.unreadTotal === 'number' && Number.isInteger(s.unreadTotal) && s.unreadTotal >= 0 ? s.unreadTotal : 0;
   const rows: SessionListModel[] = [];
@@ -52,7 +83,7 @@ export function decodeSnapshot(userId: string, raw: unknown): ListSnapshot | und
     }
     rows.push(new SessionListModel(init as ConstructorParameters<typeof SessionListModel>[0]));
   }
-  return { rows, unreadTotal };
+  return { rows, unreadTotal, remarks: decodeRemarks(s.remarks) };
 }
 
 export interface ConversationSnapshotDeps {
@@ -63,8 +94,8 @@ export interface ConversationSnapshotDeps {
 }
 
 /**
- * A compact copy of the first rows of the signed-in user's conversation list in the
- * preference store, read synchronously at start so that the home list paints before the
+ * A compact copy of the first rows of the signed-in user's conversation list (with the remarks
+ * of their one-to-one peers, so the rows keep their shown names) in the preference store, read synchronously at start so that the home list paints before the
  * local database has opened. One per user, each under its user's key and naming its user;
  * all are removed on sign-out. A write waits a moment for the changes after it, and is made at
  * once when the app is sent to the background or closed, so that the next start paints the rows
@@ -72,7 +103,7 @@ export interface ConversationSnapshotDeps {
  */
 export class ConversationSnapshot {
   private timer: TimerId | undefined;
-  private pending: (() => { userId: string; list: readonly SessionListModel[]; unreadTotal: number } | undefined) | undefined;
+  private pending: (() => SnapshotTake | undefined) | undefined;
 
   constructor(private readonly deps: ConversationSnapshotDeps) {
     // the snapshot lives as long as the app: it hears the app's state until then
@@ -90,7 +121,7 @@ export class ConversationSnapshot {
    * Writes what `take` answers after a short delay; later calls before then replace `take`.
    * `take` answers undefined when the list no longer belongs to the user it was taken for.
    */
-  schedule(take: () => { userId: string; list: readonly SessionListModel[]; unreadTotal: number } | undefined): void {
+  schedule(take: () => SnapshotTake | undefined): void {
     this.pending = take;
     if (this.timer !== undefined) return;
     this.timer = this.deps.clock().setTimeout(() => {
@@ -115,7 +146,7 @@ export class ConversationSnapshot {
     const key = SNAPSHOT_KEY_PREFIX + now.userId;
     // an empty list keeps no snapshot: the start reads the store
     if (now.list.length === 0) this.deps.prefs().remove(key);
-    else this.deps.prefs().set(key, encodeSnapshot(now.userId, now.list, now.unreadTotal));
+    else this.deps.prefs().set(key, encodeSnapshot(now.userId, now.list, now.unreadTotal, now.remarkOf));
   }
 
   /** Drops the pending write and every user's snapshot. */

@@ -11,7 +11,7 @@ const friends = [
 ];
 // the friend and group holders publish their lists as they hold them
 const directory = new PeerDirectory();
-directory.publishFriends({ friendList: friends, lookUpProfile: async () => null });
+directory.publishFriends({ friendList: friends, listed: true, lookUpProfile: async () => null });
 directory.publishGroups({ groupMap: new Map([['7', GroupModel.fromJson({ groupId: '7', groupName: '读书会', avatar: 'http://h/g.png' })]]) });
 
 describe('cloud conversations without a name take it from the friend and group records', () => {

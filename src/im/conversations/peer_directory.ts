@@ -3,7 +3,7 @@ import type { SessionNameSource } from '../model/session_list_model';
 import { MemberRole } from '../model/message_kinds';
 import { groupRevokeRule, heldRole } from '../event/group_roles';
 import type { EventGroupView, EventGroupViews } from '../event/im_event_deps';
-import type { StrangerProfile, StrangerProfiles } from './conversation_list_deps';
+import type { FriendRemarks, StrangerProfile, StrangerProfiles } from './conversation_list_deps';
 import type { MessageLogGroups } from './message_log';
 
 /** What the conversation owner reads of a friend record. */
@@ -17,6 +17,8 @@ export interface FriendName {
 /** What the friend holder publishes: its list as it stands, and its one way to a user's profile. */
 export interface FriendsView {
   readonly friendList: readonly FriendName[];
+  /** Whether a friend list has come from the server since the sign-in. */
+  readonly listed: boolean;
   /** A user's profile (fetched once for a burst of looks); null when it could not be had. */
   lookUpProfile(userId: string): Promise<StrangerProfile | null>;
 }
@@ -27,11 +29,13 @@ export interface FriendsView {
  * its list here when it is built, and the owner reads through it (names and avatars of
  * conversations, group roles for pulled delete events, a stranger's profile, so that a
  * conversation row and the avatars share one request). Before a holder has published, the
- * directory knows nobody and a profile look-up answers null, as a failed one does.
+ * directory knows nobody and a profile look-up answers null, as a failed one does. Until the
+ * friend list has come, a friend's remark is the one the conversation snapshot kept.
  */
-export class PeerDirectory implements SessionNameSource, StrangerProfiles, MessageLogGroups {
+export class PeerDirectory implements SessionNameSource, StrangerProfiles, MessageLogGroups, FriendRemarks {
   private friends: FriendsView | undefined;
   private groups: EventGroupViews | undefined;
+  private kept: ReadonlyMap<string, string> = new Map();
 
   publishFriends(view: FriendsView): void {
     this.friends = view;
@@ -49,6 +53,16 @@ export class PeerDirectory implements SessionNameSource, StrangerProfiles, Messa
   group(groupId: string): EventGroupView | undefined {
     const map = this.groups?.groupMap;
     return map instanceof Map ? map.get(groupId) : map?.[groupId];
+  }
+
+  keepRemarks(remarks: ReadonlyMap<string, string>): void {
+    this.kept = remarks;
+  }
+
+  remarkOf(userId: string): string | undefined {
+    const f = this.friend(userId);
+    if (f || this.friends?.listed) return f?.remark || undefined;
+    return this.kept.get(userId);
   }
 
   lookUp(userId: string): Promise<StrangerProfile | null> {

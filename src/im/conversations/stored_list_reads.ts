@@ -28,7 +28,7 @@ export class StoredListReads {
 
   constructor(
     private readonly store: Pick<ConversationStore, 'getAllSessions'>,
-    private readonly deps: Pick<ConversationListDeps, 'currentUserId' | 'snapshot' | 'afterPaint'>,
+    private readonly deps: Pick<ConversationListDeps, 'currentUserId' | 'snapshot' | 'afterPaint' | 'remarks'>,
     private readonly list: StoredReadsList,
   ) {}
 
@@ -43,6 +43,8 @@ export class StoredListReads {
     const snap = this.list.current().length === 0 && !this.listing ? this.deps.snapshot?.read(this.deps.currentUserId()) : undefined;
     if (!snap || snap.rows.length === 0) return this.read();
     const shown = snap.rows;
+    // the rows are named as they were shown: by the remarks kept with them until the friend list comes
+    this.deps.remarks?.keepRemarks(snap.remarks);
     this.list.show(shown, snap.unreadTotal);
     const session = this.session;
     const held = heldStart(platform().clock, this.list.limitMs, this.deps.afterPaint);

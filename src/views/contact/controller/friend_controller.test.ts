@@ -11,6 +11,7 @@ import { newUserInfoController } from '../../profile/testing/users';
 import { friendDeps } from '../testing/friends';
 import { Utils } from '../../../utils/utils';
 import { fakeHttp } from '../testing/fake_http';
+import { PeerDirectory } from '../../../im/conversations/peer_directory';
 import { FriendController, PROFILE_KEEP_MS, letterOffsets, sortByIndexLetter, type FriendStore } from './friend_controller';
 
 const friend = (id: string, nickname: string | null, extra: Record<string, unknown> = {}) => AuthedInfo.fromJson({ id, nickname, ...extra }, { indexLetter: Utils.getFirstLetter });
@@ -166,6 +167,26 @@ describe('names to show', () => {
     ['no id', null, undefined, ''],
   ])('%s', (_n, id, defaultName, expected) => {
     expect(fc.getFriendRemarkName(id, { defaultName })).toBe(expected);
+  });
+});
+
+describe('names before the friend list has come', () => {
+  test('a friend goes by the remark the directory kept until the list comes; then by the list alone', async () => {
+    const directory = new PeerDirectory();
+    const users = put(newUserInfoController());
+    const held = new FriendController(friendDeps({ store: () => store, currentUser: users, directory }));
+    directory.keepRemarks(new Map([['20010', '老张'], ['20011', '小李']]));
+    expect(held.getFriendRemarkName('20010', { defaultName: '张伟' })).toBe('老张');
+    expect(held.getFriendRemarkName('77', { defaultName: '路人' })).toBe('路人');
+    // the list: 20010 keeps its remark, 20011 lost its remark and 20012 is no longer a friend
+    http.reply('app/friend/list', listReply([{ id: 20010, nickname: '张伟', remark: '老张' }, { id: 20011, nickname: '李娜' }]));
+    await held.getFriendList();
+    expect(['20010', '20011'].map((id) => held.getFriendRemarkName(id, { defaultName: 'x' }))).toEqual(['老张', '李娜']);
+    directory.keepRemarks(new Map([['20012', '旧']]));
+    expect(held.getFriendRemarkName('20012', { defaultName: '王五' })).toBe('王五');
+    // after a sign-out the list is to come again
+    held.signOut();
+    expect(held.getFriendRemarkName('20012', { defaultName: '王五' })).toBe('旧');
   });
 });
 

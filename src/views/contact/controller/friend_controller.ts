@@ -42,7 +42,7 @@ export interface FriendControllerDeps {
   /** The conversation owner: repaints, the cloud list, the first shown list. */
   conversations: FriendConversations;
   /** Where the holder publishes its friends for the conversation owner, which is built before it. */
-  directory?: { publishFriends(view: FriendController): void };
+  directory?: { publishFriends(view: FriendController): void; remarkOf?(userId: string): string | undefined };
 }
 
 interface CountChange {
@@ -103,6 +103,8 @@ export class FriendController {
   interactionMsgCount: InteractionMsgCount | null = null;
   circleInteractionMsgCount: InteractionMsgCount | null = null;
   viewedFriend: AuthedInfo | null = null;
+  /** Whether a friend list has come since the sign-in: until then a name may be a remark the directory kept. */
+  listed = false;
 
   /** Bumped by `signOut`; replies that arrive for an older generation are dropped. */
   private generation = 0;
@@ -169,6 +171,7 @@ export class FriendController {
     }
     runInAction(() => {
       this.friendList = friends;
+      this.listed = true;
       this._syncFriendListSortAndGroupOffsets();
     });
     const now = platform().clock.now();
@@ -266,6 +269,9 @@ export class FriendController {
     if (me.userId !== '' && userId === me.userId) return me.nickname ?? '';
     const friend = this.getFriendInfoByUid(userId);
     if (friend) return friend.remark ?? friend.nickname ?? '';
+    // before the friend list has come, a friend goes by the remark shown before the start
+    const kept = userId ? this.deps.directory?.remarkOf?.(userId) : undefined;
+    if (kept) return kept;
     const system = SystemNoticeSession.fromUserId(userId ?? '');
     if (system) return system.title;
     return defaultName ?? '';
@@ -433,6 +439,7 @@ export class FriendController {
     this.profileFetches.clear();
     this.profileAnswers.clear();
     this.friendList = [];
+    this.listed = false;
     this.viewedFriend = null;
     this.unhandledFriendRequestCount = 0;
     this.groupOffsets = new Map();
