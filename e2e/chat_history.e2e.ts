@@ -129,6 +129,12 @@ test('60 messages in a row into an open chat leave the message read further up i
   const box = (await list.boundingBox())!;
   await pa.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await pa.mouse.wheel(0, -500);
+  // the wheel's scroll lands in a later frame: measured once it has, and has come to rest
+  const still = () => list.evaluate((el) => new Promise<boolean>((done) => {
+    const top = el.scrollTop;
+    requestAnimationFrame(() => requestAnimationFrame(() => done(top < -1 && el.scrollTop === top)));
+  }));
+  await expect.poll(still, { timeout: 10000 }).toBe(true);
   const read = chat(pa).getByTestId('text-bubble').filter({ hasText: /^旧15$/ });
   await expect.poll(() => read.count()).toBe(1);
   const before = (await read.boundingBox())!.y;

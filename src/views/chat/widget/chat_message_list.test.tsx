@@ -189,6 +189,24 @@ describe('the view while messages come', () => {
     view.rerender(list(many(107)));
     expect(el.scrollTop).toBe(0);
   });
+  test('scrolled up from the newest end just before a burst (its scroll event not come yet), the row read keeps its place through the burst and its last paint', async () => {
+    const at = (n: number, streaming: boolean) => <ChatMessageList testId="list" items={many(n)} keyOf={keyOf} memory={memory} renderRow={renderRow} streaming={streaming} />;
+    const view = render(at(100, false));
+    await painted();
+    await act(() => clock.advance(200));
+    const el = view.getByTestId('list');
+    // where the row n92 (8 rows up) is on screen: its bottom above the bottom of the list, less the distance scrolled
+    const place = () => Number.parseFloat(view.container.querySelector<HTMLElement>('[data-row-key="n92:h64"]')!.style.bottom) + el.scrollTop;
+    el.scrollTop = -500;
+    const read = place();
+    const steps: [number, boolean][] = [[103, true], [106, true], [106, false]];
+    for (const [n, streaming] of steps) {
+      view.rerender(at(n, streaming));
+      expect(place(), `${n} rows, streaming ${streaming}`).toBe(read);
+      await act(() => clock.advance(20));
+    }
+    expect(el.scrollTop).toBe(-500 - 6 * 64);
+  });
 });
 
 describe('rows measured by a resize observer', () => {

@@ -127,24 +127,8 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
   now.items = items;
   now.total = total;
   now.band = band;
-  // while the list is scrolled away from the newest end: the row at the view's lower edge and its place
-  const anchor = useRef<{ key: string; index: number; off: number } | null>(null);
-  const keepAnchor = (d: number) => {
-    const now = drawn.current;
-    if (d <= 1 || now.items.length === 0) {
-      anchor.current = null;
-      return;
-    }
-    const at = Math.min(rowAbove(now.offs, now.hs, d), now.items.length - 1);
-    const a = anchor.current;
-    // kept in place on each scroll event, not made anew
-    if (!a) anchor.current = { key: keyOf(now.items[at]), index: at, off: now.offs[at] };
-    else {
-      a.key = keyOf(now.items[at]);
-      a.index = at;
-      a.off = now.offs[at];
-    }
-  };
+  // the layout last put in the page: the next one finds in it the row at the view's lower edge
+  const placed = useRef<{ items: readonly T[]; offs: readonly number[]; hs: readonly number[] } | null>(null);
 
   // at rest the band grows a step at a time until it reaches its full size
   const [rest] = useState(() => restTimer(() => {
@@ -161,7 +145,6 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
     if (!el) return;
     // the list runs bottom-up: scrollTop is 0 at the newest end and negative above it
     const d = Math.max(0, -el.scrollTop);
-    keepAnchor(d);
     const v = el.clientHeight > 0 ? (memory.viewport = el.clientHeight) : memory.viewport;
     const at = view.current;
     at.d = d;
@@ -173,20 +156,22 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
     if (at.painted) rest.still(REST_MS);
   }, [memory, rest]);
 
-  // rows that came (or grew) below the view while it is scrolled up move it with them: what is read stays in view
+  // rows that came (or grew) below the view while it is scrolled up move it with them: what is read stays in
+  // view. The row at the view's lower edge is found from where the page is scrolled now, not from the last scroll
+  // event, which may not have come yet; whichever rows are drawn, it keeps its place.
   useLayoutEffect(() => {
     const el = ref.current;
-    const a = anchor.current;
-    if (!el || !a) return;
-    const i = a.index < items.length && keyOf(items[a.index]) === a.key ? a.index : items.findIndex((x) => keyOf(x) === a.key);
-    if (i < 0) {
-      anchor.current = null;
-      return;
-    }
-    const moved = offs[i] - a.off;
-    anchor.current = { key: a.key, index: i, off: offs[i] };
+    const was = placed.current;
+    placed.current = { items, offs, hs };
+    const d = el ? -el.scrollTop : 0;
+    if (!el || !was || d <= 1 || was.items.length === 0) return;
+    const at = Math.min(rowAbove(was.offs, was.hs, d), was.items.length - 1);
+    const key = keyOf(was.items[at]);
+    const i = indexOf(items, keyOf, key, at + items.length - was.items.length, at);
+    if (i < 0) return;
+    const moved = offs[i] - was.offs[at];
     if (moved !== 0) el.scrollTop -= moved;
-  }, [items, offs, keyOf]);
+  }, [items, offs, hs, keyOf]);
 
   useLayoutEffect(measure, [measure, items.length]);
   // listened to without React: a scroll event makes no synthetic event
@@ -311,6 +296,12 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
       </div>
     </div>
   );
+}
+
+/** Where `key` is in `items`: tried first at the places given (rows came at the newest end, or none did). */
+function indexOf<T>(items: readonly T[], keyOf: (item: T) => string, key: string, ...likely: number[]): number {
+  for (const i of likely) if (i >= 0 && i < items.length && keyOf(items[i]) === key) return i;
+  return items.findIndex((x) => keyOf(x) === key);
 }
 
 /**
