@@ -381,18 +381,18 @@ export class ConversationList implements CloudSyncList {
 
   // ---- local changes of user actions (their holder asks the server first) ----
 
-  /** All of a stored conversation read, its mention and (when asked) its join application cleared. */
+  /**
+   * A stored conversation read as far as its `maxSeq` (the number the server was told), its
+   * mention and (when asked) its join application cleared. A listed row changed since `stored`
+   * was read (a message listed meanwhile) is the one marked and saved: it keeps what came, and
+   * its read mark is never lowered, so a notice of the user's own stays read.
+   */
   markRead(stored: SessionListModel, { applyGroup }: { applyGroup?: number } = {}): Promise<void> {
-    stored.readSeq = stored.maxSeq;
-    stored.groupAtType = 0;
-    if (applyGroup !== undefined) stored.applyGroup = 0;
-    const saved = this.store.saveSession(stored);
-    const m = this.getSessionByMemory(stored.conversationId);
-    if (m) {
-      m.readSeq = stored.readSeq;
-      m.groupAtType = 0;
-      if (applyGroup !== undefined) m.applyGroup = 0;
-    }
+    const row = this.getSessionByMemory(stored.conversationId) ?? stored;
+    row.readSeq = Math.max(seqOf(stored.maxSeq), seqOf(row.readSeq));
+    row.groupAtType = 0;
+    if (applyGroup !== undefined) row.applyGroup = 0;
+    const saved = this.store.saveSession(row);
     this.calculateUnreadMessageCount(true);
     this.refreshs();
     return saved;

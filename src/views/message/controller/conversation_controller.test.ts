@@ -71,6 +71,41 @@ describe('list actions', () => {
     expect((await store.getSession('si_1_12'))?.readSeq).toBe(5);
   });
 
+  /** A read of si_1_12 sent (its stored maxSeq, 5) and not yet answered by the server. */
+  const readHeld = async () => {
+    let answer!: () => void;
+    api.setRead = (id, seq) => {
+      api.calls.push(['setRead', id, seq]);
+      return new Promise((r) => (answer = () => r(new BaseResponse(200, 'ok', null))));
+    };
+    const reading = view.setReadSessionSeq('si_1_12');
+    await vi.waitFor(() => expect(api.calls).toContainEqual(['setRead', 'si_1_12', 5]));
+    return { reading, answer };
+  };
+
+  test('a notice of the user\'s own that comes while the server takes the read stays read, in memory and in the store', async () => {
+    const { reading, answer } = await readHeld();
+    // the user's own notice: numbered past the read sent, and read
+    await conv.addSession(s('si_1_12', { maxSeq: 6, readSeq: 6, lastMessage: 'own', lastMsgTime: 3 }));
+    answer();
+    await reading;
+    await settle();
+    expect(conv.getSessionByMemory('si_1_12')).toMatchObject({ maxSeq: 6, readSeq: 6, unreadCount: 0, groupAtType: 0 });
+    expect(conv.unreadTotal).toBe(1);
+    expect(await store.getSession('si_1_12')).toMatchObject({ maxSeq: 6, readSeq: 6, lastMessage: 'own' });
+  });
+
+  test('a message of another that comes while the server takes the read stays unread', async () => {
+    const { reading, answer } = await readHeld();
+    await conv.addSession(s('si_1_12', { maxSeq: 6, lastMessage: 'theirs', lastMsgTime: 3 }));
+    answer();
+    await reading;
+    await settle();
+    expect(conv.getSessionByMemory('si_1_12')).toMatchObject({ maxSeq: 6, readSeq: 5, unreadCount: 1 });
+    expect(conv.unreadTotal).toBe(2);
+    expect(await store.getSession('si_1_12')).toMatchObject({ maxSeq: 6, readSeq: 5, lastMessage: 'theirs' });
+  });
+
   test('mark read with a failing server leaves the count and the marker', async () => {
     api.codes.setRead = 500;
     await view.setReadSessionSeq('si_1_12');
