@@ -123,8 +123,11 @@ export async function startup(p: Platform): Promise<StartupResult> {
       try {
         if (goesHome) await rowsPainted(holders);
         if (appNavigator.currentName !== homeRoute.name) hurry();
+        const slices = turnSlices(p.clock, REST_SLICE_MS);
         const { restHolderSteps } = await import('./wiring_rest');
-        await stepsInSlices(restHolderSteps(holders, linkIn), turnSlices(p.clock, REST_SLICE_MS), () => hurried);
+        // the chunk's code has just run: its first feature waits for a task of its own
+        if (!hurried) await slices.pause();
+        await stepsInSlices(restHolderSteps(holders, linkIn), slices, () => hurried);
       } finally {
         offTop();
       }
