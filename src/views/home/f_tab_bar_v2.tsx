@@ -139,6 +139,12 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
     // home's page entry (route.id) is the same while it is mounted
   }, []);
 
+  const onTap = (i: number) => {
+    // a tab tapped while the rest of the holders are registering is drawn once they are: at once
+    if (i !== current) void needRegistered();
+    setCurrent(tapTab(current, i, tryFind(UserInfoController)));
+  };
+
   // the next hidden tab joins once the last one's frame is painted
   useEffect(() => {
     if (joined === 0 || joined >= TAB_COUNT) return;
@@ -171,11 +177,7 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
           </div>
         ))}
       </div>
-      <HomeTabBar items={items} current={current} onTap={(i) => {
-          // a tab tapped while the rest of the holders are registering is drawn once they are: at once
-          if (i !== current) void needRegistered();
-          setCurrent(tapTab(current, i, tryFind(UserInfoController)));
-        }} />
+      <HomeTabBar items={items} current={current} onTap={onTap} />
     </div>
   );
 });
