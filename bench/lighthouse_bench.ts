@@ -58,6 +58,8 @@ interface Audit {
   cls: number;
   unusedJsKiB: number;
   errors: string[];
+  /** The main thread's tasks over 50 ms (start and length, ms), longest first. */
+  longTasks: { url: string; startTime: number; duration: number }[];
 }
 
 // the server runs in this process: the audit must not block it
@@ -94,6 +96,7 @@ async function audit(path: string, profile?: string): Promise<Audit> {
     cls: a['cumulative-layout-shift']?.numericValue ?? NaN,
     unusedJsKiB: (a['unused-javascript']?.details?.overallSavingsBytes ?? 0) / 1024,
     errors: (a['errors-in-console']?.details?.items ?? []).map((i) => `${i.url ?? ''} ${i.description ?? ''}`.trim()),
+    longTasks: ((a['long-tasks']?.details?.items ?? []) as { url?: string; startTime?: number; duration?: number }[]).map((i) => ({ url: (i.url ?? '').split('/').pop() ?? '', startTime: i.startTime ?? 0, duration: i.duration ?? 0 })),
   };
 }
 
@@ -125,6 +128,8 @@ try {
     console.log(`  ${line('unused JavaScript', page.map((x) => x.unusedJsKiB), ' KiB')}`);
     const errors = [...new Set(page.flatMap((x) => x.errors))];
     console.log(`  console errors: ${errors.length ? errors.join('; ') : 'none'}`);
+    // LONG_TASKS=1: each run's tasks over 50 ms, as Lighthouse simulated them
+    if (process.env.LONG_TASKS === '1') page.forEach((x, i) => console.log(`  run ${i + 1} long tasks: ${x.longTasks.map((t) => `${t.duration.toFixed(0)} ms at ${t.startTime.toFixed(0)} (${t.url || 'page'})`).join(', ') || 'none'}`));
   }
 } finally {
   for (const p of profiles) rmSync(p, { recursive: true, force: true });

@@ -39,6 +39,8 @@ const RUNS = Number(process.env.RUNS ?? 5);
 // BUILT=dir serves a build made beforehand (kept), so that two builds can be measured in turn
 const BUILT = process.env.BUILT;
 const OUT = BUILT ?? 'dist-startup-bench';
+/** TRACE=1 with TRACE_AFTER_MS: the window traced after home's row is painted, in place of the one before it. */
+const AFTER_ROW_MS = Number(process.env.TRACE_AFTER_MS ?? 0);
 /** How long the returning user's conversation list reply is held back. */
 const HOLD_MS = 3000;
 
@@ -209,8 +211,12 @@ async function returning(profile: string, cached: boolean, inspect = false): Pro
       const at = await page.evaluate(() => (window as unknown as { __rowAt?: number }).__rowAt);
       if (at !== undefined) {
         if (cdp) await printProfile(cdp, 40, at);
-        // the main thread's work from the navigation to the row's paint, counted back from the mark made then
-        if (tracing) await tracing(at, '__rowAt', true);
+        // the main thread's work from the navigation to the row's paint, counted back from the mark made then;
+        // TRACE_AFTER_MS=<ms>: instead the work of that long after the row's paint (with TRACE_TASKS=1, its tasks)
+        if (tracing && AFTER_ROW_MS > 0) {
+          await sleep(AFTER_ROW_MS);
+          await tracing(AFTER_ROW_MS, '__rowAt');
+        } else if (tracing) await tracing(at, '__rowAt', true);
         const picture = await page.evaluate(() => (window as unknown as { __pictureAt?: number }).__pictureAt);
         return { live: at, picture };
       }

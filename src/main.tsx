@@ -97,8 +97,8 @@ async function main() {
   });
   registered.catch(lockedOr);
   // the rest of the restore (the profile, the mall sign-on, the IM link) once every holder
-  // that takes the link's frames is in
-  if (rest) void registered.then(rest).catch(storedLoginFailed);
+  // that takes the link's frames is in (the later features may still be registering)
+  if (rest) void Promise.race([registered, started.linkTakersIn]).then(rest).catch(storedLoginFailed);
   // the built files kept for a start without network
   registerOfflineShell();
 }

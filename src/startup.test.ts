@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryPlatform, type MemoryPlatform } from './platform/memory';
 import { startup } from './startup';
-import { find, isRegistered, registeredClasses, registeredHolders, tryFind, whenRegistered } from './core/registry';
+import { find, isRegistered, needRegistered, registeredClasses, registeredHolders, tryFind, whenRegistered } from './core/registry';
 import { ConversationList } from './im/conversations/conversation_list';
 import { GlobalWebSocketController } from './im/global_web_socket_controller';
 import { FriendController } from './views/contact/controller/friend_controller';
@@ -20,6 +20,10 @@ import { AppInitConfig } from './services/app_init_config';
 import { localeTool } from './provider/locale_tool';
 import { S } from './generated/l10n/s';
 import { homeRoutes } from './routes/home';
+import { myRoutes } from './routes/my';
+import { appNavigator } from './router/app_navigator';
+import { systemClock } from './platform/clock';
+import { ApiWalletBill } from './views/money/wallet/api_wallet_bill';
 import { AuthedInfo } from './im/model/authed_info';
 
 let p: MemoryPlatform;
@@ -165,6 +169,67 @@ test("a stored login: the sign-in's and home's holders are in before start-up en
   expect(all).toBe(true);
   expect(isRegistered(VoiceRooms)).toBe(true);
   homePage.mockRestore();
+});
+
+describe("a stored login: the rest after home's rows, a few features a task", () => {
+  // a clock whose slice is up at every look: each step of the rest waits for a task of its own
+  const paced = () => {
+    let t = 0;
+    return memoryPlatform({ origin: 'http://127.0.0.1:1', clock: { ...systemClock, now: () => (t += 100) } });
+  };
+  /** Macrotasks of the event loop. */
+  const turns = async (n: number) => {
+    for (let i = 0; i < n; i++) await new Promise((f) => setImmediate(f));
+  };
+  const started = async () => {
+    p = paced();
+    setPlatform(p);
+    await SpUtil.saveUserLoginInfo(AuthedInfo.fromJson({ id: '1', phone: '13800138000', token: 't' }));
+    const r = await startup(p);
+    await Routes.getPages().find((x) => x.name === '/home')!.page();
+    // as the start does: the stored login restored up to home
+    await find(LoginSequence).restoreToHome({ mounted: () => true });
+    expect(appNavigator.currentName).toBe('/home');
+    const registering = r.registerHolders();
+    find(ConversationList).markShown();
+    return { r, registering };
+  };
+
+  test('the IM link may open once the calls take its frames, before the later features are in', async () => {
+    const homePage = vi.spyOn(homeRoutes[0], 'page').mockResolvedValue({ default: () => null });
+    const { r, registering } = await started();
+    let all = false;
+    void whenRegistered().then(() => (all = true));
+    await r.linkTakersIn;
+    expect(isRegistered(VideoChatController)).toBe(true);
+    expect([VoiceRooms, MeetingController].filter((k) => isRegistered(k))).toEqual([]);
+    expect(all).toBe(false);
+    await registering;
+    expect(all).toBe(true);
+    expect([VoiceRooms, MeetingController, ApiWalletBill].filter((k) => !isRegistered(k))).toEqual([]);
+    homePage.mockRestore();
+  });
+
+  const setting = myRoutes[0];
+  test.each([
+    ['a page pushed over home', () => void appNavigator.toNamed(setting.name)],
+    ['a tab of home tapped', () => void needRegistered()],
+  ])('%s while they register: the rest goes at once, and the pages wait for it', async (_, act) => {
+    const homePage = vi.spyOn(homeRoutes[0], 'page').mockResolvedValue({ default: () => null });
+    const settingPage = vi.spyOn(setting, 'page').mockResolvedValue({ default: () => null });
+    const { r } = await started();
+    await r.linkTakersIn;
+    expect(isRegistered(MeetingController)).toBe(false);
+    let shown = false;
+    void Routes.getPages().find((x) => x.name === setting.name)!.page().then(() => (shown = true));
+    act();
+    // the pause under way ends in the next task; every feature after it is registered in that one
+    await turns(2);
+    expect(isRegistered(MeetingController)).toBe(true);
+    await vi.waitFor(() => expect(shown).toBe(true));
+    homePage.mockRestore();
+    settingPage.mockRestore();
+  });
 });
 
 test.each([

@@ -6,8 +6,11 @@ import { FStyle } from './theme/f_style';
 import { AppInitConfig } from './services/app_init_config';
 import { appNavigator } from './router/app_navigator';
 import { Routes } from './routes/routes';
+import { homeRoute } from './router/core_routes';
 import { debugLog } from './core/log';
-import { holdRegistration, releaseFirstRegistration, releaseRegistration, resetRegistry } from './core/registry';
+import { holdRegistration, onRegistrationNeeded, releaseFirstRegistration, releaseRegistration, resetRegistry } from './core/registry';
+import { stepsInSlices } from './core/work_slices';
+import { turnSlices } from './platform/clock';
 import { installRunnerHooks } from './runner_hooks';
 import { isValidStoredLogin } from './services/login_sequence';
 import { localeTool } from './provider/locale_tool';
@@ -21,6 +24,11 @@ export const FIRST_ROUTE = '/loginHelp';
  * the holders (well before home's hidden tabs, which may look them up, are drawn).
  */
 const REST_AFTER_ROWS_LIMIT_MS = 500;
+/**
+ * The time a task may take over the rest's features after home's rows, before the next feature
+ * waits for the next task: frames, input and the link's messages come between.
+ */
+const REST_SLICE_MS = 4;
 
 /** Text of the harmless web-view assertion that is logged and dropped. */
 const KNOWN_WEBVIEW_ASSERTION = 'onPageResourceLoad without a WebViewClient';
@@ -39,9 +47,14 @@ export interface StartupResult {
    * Loads the composition root and the store, and registers the holders: started by the
    * caller once the first page is drawn (pages that need holders wait for it). When a stored
    * login goes home the root's first half is in before the first frame, and the rest is
-   * registered once home's first rows are painted. Rejects with the store's error.
+   * registered once home's first rows are painted, in slices. Rejects with the store's error.
    */
   registerHolders: () => Promise<void>;
+  /**
+   * Resolves once every holder that takes the IM link's frames is registered: with the rest
+   * registered in slices, before all of it is in (the link need not wait for the feeds).
+   */
+  linkTakersIn: Promise<void>;
 }
 
 /** The start-up sequence, each step awaited unless noted; the UI starts after it. */
@@ -96,15 +109,33 @@ export async function startup(p: Platform): Promise<StartupResult> {
   // the rest's code is loaded and run once home's first rows are painted: they share no frame with it
   const rowsPainted = (holders: FirstHolders) => holders.conversations.whenListShown(REST_AFTER_ROWS_LIMIT_MS).then(() => p.device.whenNextFramePainted());
   let registered: Promise<void> | undefined;
+  let linkIn!: () => void;
+  const linkTakersIn = new Promise<void>((done) => (linkIn = done));
   const registerHolders = () =>
     (registered ??= registerFirst().then(async (holders) => {
-      if (goesHome) await rowsPainted(holders);
-      const { registerRestHolders } = await import('./wiring_rest');
-      registerRestHolders(holders);
+      // after home's rows a few features a task, so that no long task follows them; a page
+      // over home (or a tab of home tapped) meanwhile waits for the rest, which then goes at
+      // once. A guest's tap waits for them: in one go.
+      let hurried = !goesHome;
+      const hurry = () => void (hurried = true);
+      onRegistrationNeeded(hurry);
+      const offTop = appNavigator.subscribe((top) => top && top.name !== homeRoute.name && hurry());
+      try {
+        if (goesHome) await rowsPainted(holders);
+        if (appNavigator.currentName !== homeRoute.name) hurry();
+        const slices = turnSlices(p.clock, REST_SLICE_MS);
+        const { restHolderSteps } = await import('./wiring_rest');
+        // the chunk's code has just run: its first feature waits for a task of its own
+        if (!hurried) await slices.pause();
+        await stepsInSlices(restHolderSteps(holders, linkIn), slices, () => hurried);
+      } finally {
+        offTop();
+      }
+      linkIn();
       releaseRegistration();
     }));
   if (goesHome) await registerFirst();
   // the stored language's table, so that the first frame is drawn in it
   await localeTool.setLocale(await SpUtil.getLanguageType());
-  return { consent, goesHome: goesHome && consent, storedLogin: goesHome, videoBackend, firstPages, registerHolders };
+  return { consent, goesHome: goesHome && consent, storedLogin: goesHome, videoBackend, firstPages, registerHolders, linkTakersIn };
 }

@@ -29,38 +29,64 @@ import { registerVoiceRooms } from './views/voice_room/register';
 /*
  * The second half of the composition root: the features home's first rows do not look up
  * (settings, media, calls, live and voice rooms, money, feeds, the mall), each handed what the
- * first half built. A stored login's start registers it once home's first rows are painted,
- * before the IM link opens and before any other page is drawn.
+ * first half built. A stored login's start registers it once home's first rows are painted, a
+ * few features a task, before any other page is drawn.
  */
 
-/** Registers the rest of the long-lived holders and services, in start-up order. */
-export function registerRestHolders(first: FirstHolders): void {
+/**
+ * The rest of the long-lived holders and services, in start-up order, a feature (or a few
+ * small ones) a step: each `next()` registers up to the next pause, and a later feature takes
+ * what an earlier one returned. `linkTakersIn` is told once every taker of the IM link's frames
+ * is in (the link may open from then).
+ */
+export function* restHolderSteps(first: FirstHolders, linkTakersIn: () => void = () => {}): Generator<void, void, void> {
   const { store, config, chatApi, myInfo, users, contacts, friends, groups, groupApi, lookups, realNameGuard, conversations, messages, links, listener, sender, login } = first;
   registerSettings();
   registerMembership();
   registerPremiumNumbers();
   registerLevelRanking();
+  yield;
   registerMedia({ store, chatApi, friends });
   registerFavourites();
+  yield;
   registerPeoplePickers({ ...contacts, myInfo, users, groups, groupApi, lookups, conversations });
+  yield;
   registerGroupProfile({ groups, groupApi, conversations, users });
   registerFilePreview();
   registerLocation();
+  yield;
   const live = registerLiveRooms({ users, myInfo });
+  yield;
   const calls = registerCalls({ users, sender, friends, groups, pip: live.pip });
   registerCallFrames({ listener, links, calls });
+  linkTakersIn();
+  yield;
   registerMoney({ users, messages });
   registerAppUpdate();
+  yield;
   const { momentsApi } = registerMoments();
   const { circleApi } = registerCircles(users);
   registerExternalShare(users);
+  yield;
   registerShop({ users, login });
   registerInformation();
+  yield;
   const { dynamicsApi } = registerDynamics({ config, users, myInfo, momentsApi, circleApi, counters: friends, liveApi: live.liveRooms });
+  yield;
   const { videoFeed } = registerVideoFeed({ dynamicsApi, circleApi, momentsApi, commentApis: { dynamics: dynamicsApi, circle: circleApi }, users });
+  yield;
   registerShort({ users, dynamicsApi, videoFeed });
+  yield;
   registerLiveEntry({ ...live, users, myInfo, dynamicsApi, login, realNameGuard, friends, sender });
+  yield;
   registerVoiceRooms({ users, presence: live.presence, pip: live.pip, realNameGuard });
   registerLiveAttendance();
+  yield;
   registerMeetings({ users });
+}
+
+/** Registers the rest of the long-lived holders and services in one go, in start-up order. */
+export function registerRestHolders(first: FirstHolders): void {
+  const steps = restHolderSteps(first);
+  while (!steps.next().done);
 }

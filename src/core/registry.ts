@@ -8,7 +8,8 @@
  * Start-up may draw a guest's first page before the root runs: it holds the registration,
  * and `whenRegistered` resolves once the root is done (at once when nothing is held). A
  * stored login's start registers the root in two halves: `whenFirstRegistered` resolves once
- * the first is in (the holders home's first frame looks up), `whenRegistered` once both are.
+ * the first is in (the holders home's first frame looks up), `whenRegistered` once both are;
+ * the second may be registered in slices, which a page about to be drawn hurries (`needRegistered`).
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderClass<T> = abstract new (...args: any[]) => T;
@@ -132,6 +133,8 @@ function gate(): Gate {
 
 let pending: Gate | null = null;
 let firstPending: Gate | null = null;
+/** Asks a registration made in slices to take the rest at once. */
+let hurry: (() => void) | null = null;
 
 /** Start-up draws its first page before the root registers: `whenRegistered` waits until `releaseRegistration`. */
 export function holdRegistration(): void {
@@ -147,6 +150,7 @@ export function releaseFirstRegistration(): void {
 }
 
 export function releaseRegistration(): void {
+  hurry = null;
   releaseFirstRegistration();
   pending?.resolve();
   pending = null;
@@ -155,6 +159,17 @@ export function releaseRegistration(): void {
 /** Resolves once the holders are registered (at once unless start-up holds the registration). */
 export function whenRegistered(): Promise<void> {
   return pending?.promise ?? Promise.resolve();
+}
+
+/** While the registration is held, `needRegistered` calls `f` (the root asked to finish at once). */
+export function onRegistrationNeeded(f: () => void): void {
+  if (pending) hurry = f;
+}
+
+/** `whenRegistered` for a page about to be drawn: a registration under way is asked to finish at once. */
+export function needRegistered(): Promise<void> {
+  hurry?.();
+  return whenRegistered();
 }
 
 /** Resolves once the first half of the root is registered (the holders home's first frame looks up). */

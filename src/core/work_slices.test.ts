@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { jsonInSlices, sortInSlices, type WorkSlices } from './work_slices';
+import { jsonInSlices, sortInSlices, stepsInSlices, type WorkSlices } from './work_slices';
 
 /** Slices whose time is always up: every look pauses; the pauses are counted. */
 function everyLook(): WorkSlices & { pauses: number } {
@@ -64,5 +64,33 @@ describe('jsonInSlices', () => {
     const slices = everyLook();
     await jsonInSlices({ seqMap: big }, slices);
     expect(slices.pauses).toBeGreaterThan(1);
+  });
+});
+
+describe('stepsInSlices', () => {
+  // steps log their number and the pauses taken before them; `hurryAt` is the step that asks for the rest at once
+  const run = async (n: number, due: (step: number) => boolean, hurryAt = Infinity) => {
+    const log: string[] = [];
+    let at = 0;
+    let hurried = false;
+    function* steps() {
+      for (at = 1; at <= n; at++) {
+        log.push(`s${at}`);
+        if (at === hurryAt) hurried = true;
+        // a yield between two steps, none after the last
+        if (at < n) yield;
+      }
+    }
+    const slices: WorkSlices = { due: () => due(at), pause: () => (log.push('pause'), Promise.resolve()) };
+    await stepsInSlices(steps(), slices, () => hurried);
+    return log.join(' ');
+  };
+  test.each([
+    ['a slice never up: no pause', 3, () => false, Infinity, 's1 s2 s3'],
+    ['every slice up: a pause between two steps, none after the last', 3, () => true, Infinity, 's1 pause s2 pause s3'],
+    ['a slice up after the second step only', 4, (s: number) => s === 2, Infinity, 's1 s2 pause s3 s4'],
+    ['hurried at the second step: no pause from there on', 4, () => true, 2, 's1 pause s2 s3 s4'],
+  ])('%s', async (_, n, due, hurryAt, want) => {
+    expect(await run(n, due, hurryAt)).toBe(want);
   });
 });

@@ -134,3 +134,11 @@ export async function jsonInSlices(value: unknown, slices: WorkSlices): Promise<
   }
   return parts.join('');
 }
+
+/**
+ * Takes every step of `steps` in order, with a pause between two whenever a slice's time is up,
+ * none once `hurried()` says so (the rest is then taken at once).
+ */
+export async function stepsInSlices(steps: Iterator<unknown>, slices: WorkSlices, hurried: () => boolean = () => false): Promise<void> {
+  while (!steps.next().done) if (!hurried() && slices.due()) await slices.pause();
+}

@@ -2,7 +2,7 @@ import { lazy, startTransition, Suspense, useEffect, useRef, useState, type Reac
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { showDialog } from '../../components/back_closable_dialog';
-import { find, tryFind } from '../../core/registry';
+import { find, needRegistered, tryFind, whenRegistered } from '../../core/registry';
 import { CurrentUser } from '../../core/current_user';
 import { localeTool } from '../../provider/locale_tool';
 import { platform } from '../../platform';
@@ -25,10 +25,12 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 /** How long home stays drawn on top before the tabs it hides are drawn too (a tapped tab is drawn at once). */
 const HIDDEN_TABS_AFTER_MS = 1000;
 
-// the tabs not shown in home's first frame load with their own code, once that frame is drawn
-const Contact = lazy(() => import('../contact/ui').then((m) => ({ default: m.Contact })));
-const FindView = lazy(() => import('../find/ui').then((m) => ({ default: m.FindView })));
-const MyHomePage = lazy(() => import('../my/ui').then((m) => ({ default: m.MyHomePage })));
+// the tabs not shown in home's first frame load with their own code, once that frame is drawn;
+// they may look up the holders registered after home's rows, and are drawn once those are in
+const afterHolders = <T,>(code: Promise<T>) => Promise.all([code, whenRegistered()]).then(([m]) => m);
+const Contact = lazy(() => afterHolders(import('../contact/ui')).then((m) => ({ default: m.Contact })));
+const FindView = lazy(() => afterHolders(import('../find/ui')).then((m) => ({ default: m.FindView })));
+const MyHomePage = lazy(() => afterHolders(import('../my/ui')).then((m) => ({ default: m.MyHomePage })));
 const MinorModeHealthHome = lazy(() => import('../teen_mode/ui').then((m) => ({ default: m.MinorModeHealthHome })));
 
 /** What a tab's badge counts. */
@@ -137,6 +139,12 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
     // home's page entry (route.id) is the same while it is mounted
   }, []);
 
+  const onTap = (i: number) => {
+    // a tab tapped while the rest of the holders are registering is drawn once they are: at once
+    if (i !== current) void needRegistered();
+    setCurrent(tapTab(current, i, tryFind(UserInfoController)));
+  };
+
   // the next hidden tab joins once the last one's frame is painted
   useEffect(() => {
     if (joined === 0 || joined >= TAB_COUNT) return;
@@ -169,7 +177,7 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
           </div>
         ))}
       </div>
-      <HomeTabBar items={items} current={current} onTap={(i) => setCurrent(tapTab(current, i, tryFind(UserInfoController)))} />
+      <HomeTabBar items={items} current={current} onTap={onTap} />
     </div>
   );
 });
