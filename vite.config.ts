@@ -247,14 +247,14 @@ function entryAfterFirstPaint(): Plugin {
 
 /** Modules whose chunks run nearly whole when a chat first opens. */
 const CHAT_OPEN_MODULES = ['src/views/chat/chat_page.tsx', 'src/views/chat/widget/chat_item_type.tsx', 'src/views/chat/widget/chat_message_list.tsx', 'src/views/chat/widget/chat_input_bar.tsx', 'src/views/chat/controller/chat_compose_controller.ts'];
-const EAGER_MODULES = [...CHAT_OPEN_MODULES, SESSION_ROOT_MODULE];
+const EAGER_MODULES = [...CHAT_OPEN_MODULES, SESSION_ROOT_MODULE, ENTRY_MODULE];
 
 /**
- * Marks the chunks of the chat page and the session chunk for eager compilation (V8's
- * `allFunctionsCalledOnLoad` hint): they are compiled when fetched (the chat page's ahead with
- * the session's files), and the code cache then holds every function, instead of function by
- * function on the main thread at the first chat open and, for the session, as home's first rows
- * are built.
+ * Marks the chunks of the chat page, the session chunk and the entry's for eager compilation
+ * (V8's `allFunctionsCalledOnLoad` hint): they are compiled when fetched (the chat page's ahead
+ * with the session's files), and the code cache then holds every function, instead of function by
+ * function on the main thread at the first chat open and, for the session and the entry (React,
+ * MobX, the start-up sequence), as the first frame and home's first rows are built.
  */
 function compileChatEagerly(): Plugin {
   return {
