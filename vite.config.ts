@@ -34,9 +34,11 @@ const QUERY_BUILDER_CHUNK = 'src/platform/sqlite/worker_connection.ts';
  * one chunk: a returning user's start fetches one file instead of about a hundred, which kept
  * the store worker's own fetches waiting behind them.
  */
-function sessionModules(): { plugin: Plugin; has: (id: string) => boolean; inChat: (id: string) => boolean } {
+function sessionModules(): { plugin: Plugin; has: (id: string) => boolean; inChat: (id: string) => boolean; inBoot: (id: string) => boolean; sessionLibrary: (id: string) => boolean } {
   const session = new Set<string>();
   const chat = new Set<string>();
+  const boot = new Set<string>();
+  const libraries = new Set<string>();
   const plugin: Plugin = {
     name: 'session-modules',
     apply: 'build',
@@ -72,14 +74,23 @@ function sessionModules(): { plugin: Plugin; has: (id: string) => boolean; inCha
         return seen;
       };
       const guest = closure([ENTRY_MODULE, ...BOOT_CHUNKS, QUERY_BUILDER_CHUNK]);
+      // every start imports the boot chunks: what they reach beyond the entry comes as one file
+      const entry = closure([ENTRY_MODULE]);
+      boot.clear();
+      for (const id of closure(BOOT_CHUNKS)) if (!entry.has(id)) boot.add(id);
       session.clear();
+      libraries.clear();
       const signedIn = closure(SESSION_CHUNKS.filter((m) => m !== QUERY_BUILDER_CHUNK));
-      for (const id of signedIn) if (!guest.has(id)) session.add(id);
+      for (const id of signedIn) if (!guest.has(id) && !id.includes('node_modules')) session.add(id);
+      // the guest's closure reaches the UI library's whole index (the entry's chunk holds only what it uses): a library
+      // module a signed-in start reaches goes with the session's libraries unless the sign-in page or the query builder has it
+      const guestPages = closure([...BOOT_CHUNKS, QUERY_BUILDER_CHUNK]);
+      for (const id of signedIn) if (id.includes('node_modules') && !guestPages.has(id)) libraries.add(id);
       chat.clear();
       for (const id of closure(CHAT_PAGE_MODULES)) if (!guest.has(id) && !signedIn.has(id)) chat.add(id);
     },
   };
-  return { plugin, has: (id) => session.has(id), inChat: (id) => chat.has(id) };
+  return { plugin, has: (id) => session.has(id), inChat: (id) => chat.has(id), inBoot: (id) => boot.has(id), sessionLibrary: (id) => libraries.has(id) };
 }
 
 /** A feature's index.ts or ui.ts: it only re-exports what other features use of the feature. */
@@ -130,16 +141,22 @@ function preloadBootChunks(): Plugin {
         // the chat page's files, fetched (not run) after the session's: a chat tapped as home's first rows show finds them in
         const chat = closure(CHAT_PAGE_MODULES, new Set([...inEntry, ...boot.files, ...session.files]));
         const chatCss = [...chat.css].filter((f) => !boot.css.has(f) && !session.css.has(f));
+        const paths = (files: Iterable<string>) => JSON.stringify([...files].map((f) => `/${f}`));
+        // with home's kept picture to paint, the entry's, the sign-in page's and the session's files are asked for as the
+        // picture's first frame starts (fetched and compiled, not run: the entry is added after that frame), so that they
+        // come in while it is drawn, not after; asked for as the page was parsed, their compiling held the picture's
+        // paint back. The chat page's after that frame
+        const early = paths([...inEntry, ...boot.files, ...session.files]);
         // a guest's first page needs none of the session's code: its preload is added only with a stored login
-        const sessionFiles = JSON.stringify([...session.files, ...chat.files].map((f) => `/${f}`));
-        // the chat page's style sheets are in the page before it opens, so its import waits for none
-        const chatSheets = JSON.stringify(chatCss.map((f) => `/${f}`));
-        // with home's kept picture to paint, after its first frame
+        const sessionFiles = paths([...session.files, ...chat.files]);
+        // the session's and the chat page's style sheets are in the page before their code is imported, so that
+        // neither import waits for a sheet it asks for then (those the picture draws with are there already)
+        const sheets = paths([...[...session.css].filter((f) => !boot.css.has(f)), ...chatCss]);
         const sessionPreload =
-          `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT_ENTRY)})==='true'){var add=function(){${sessionFiles}.forEach(function(f){` +
-          `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)});` +
-          `${chatSheets}.forEach(function(f){var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href=f;document.head.appendChild(l)})};` +
-          `if(localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)}))${AFTER_FIRST_FRAME('add')};else add()}}catch(e){}`;
+          `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT_ENTRY)})==='true'){var D=document,` +
+          `ml=function(fs){fs.forEach(function(f){if(D.querySelector('link[rel="modulepreload"][href="'+f+'"]'))return;var l=D.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;D.head.appendChild(l)})},` +
+          `add=function(){ml(${sessionFiles});${sheets}.forEach(function(f){if(D.querySelector('link[href="'+f+'"]'))return;var l=D.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href=f;D.head.appendChild(l)})};` +
+          `if(localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)})){D.addEventListener('DOMContentLoaded',function(){requestAnimationFrame(function(){ml(${early})})});${AFTER_FIRST_FRAME('add')}}else add()}}catch(e){}`;
         // with a stored login the store's worker starts before the entry chunk has run
         const worker = Object.values(bundle).find((c) => /(^|\/)sqlite_worker-[\w-]+\.js$/.test(c.fileName));
         if (!worker) throw new Error('the SQLite worker is missing from the build');
@@ -219,7 +236,7 @@ function entryAfterFirstPaint(): Plugin {
         const files = JSON.stringify(preloads.map((p) => p[1]));
         const loader =
           `(function(){var done=false;function go(){if(done)return;done=true;` +
-          `${files}.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)});` +
+          `${files}.forEach(function(f){if(document.querySelector('link[rel="modulepreload"][href="'+f+'"]'))return;var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)});` +
           `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)}` +
           `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT_ENTRY)})==='true'&&!localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)}))return go()}catch(e){}` +
           `${AFTER_FIRST_FRAME('go')}})()`;
@@ -231,14 +248,14 @@ function entryAfterFirstPaint(): Plugin {
 
 /** Modules whose chunks run nearly whole when a chat first opens. */
 const CHAT_OPEN_MODULES = ['src/views/chat/chat_page.tsx', 'src/views/chat/widget/chat_item_type.tsx', 'src/views/chat/widget/chat_message_list.tsx', 'src/views/chat/widget/chat_input_bar.tsx', 'src/views/chat/controller/chat_compose_controller.ts'];
-const EAGER_MODULES = [...CHAT_OPEN_MODULES, SESSION_ROOT_MODULE];
+const EAGER_MODULES = [...CHAT_OPEN_MODULES, SESSION_ROOT_MODULE, ENTRY_MODULE];
 
 /**
- * Marks the chunks of the chat page and the session chunk for eager compilation (V8's
- * `allFunctionsCalledOnLoad` hint): they are compiled when fetched (the chat page's ahead with
- * the session's files), and the code cache then holds every function, instead of function by
- * function on the main thread at the first chat open and, for the session, as home's first rows
- * are built.
+ * Marks the chunks of the chat page, the session chunk and the entry's for eager compilation
+ * (V8's `allFunctionsCalledOnLoad` hint): they are compiled when fetched (the chat page's ahead
+ * with the session's files), and the code cache then holds every function, instead of function by
+ * function on the main thread at the first chat open and, for the session and the entry (React,
+ * MobX, the start-up sequence), as the first frame and home's first rows are built.
  */
 function compileChatEagerly(): Plugin {
   return {
@@ -328,8 +345,12 @@ export default defineConfig({
           groups: [
             // what the entry loads stays in the entry chunk, as without groups
             { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
-            // the session's own source modules, not what they share with the entry (libraries keep their chunks)
-            { name: 'session', test: (id: string) => session.has(id) && !id.includes('node_modules'), includeDependenciesRecursively: false },
+            // the sign-in page's modules and libraries beyond the entry: one file fetched beside it, not some twenty
+            { name: 'boot', test: (id: string) => session.inBoot(id), includeDependenciesRecursively: false, priority: 1 },
+            // the session's own source modules, not what they share with the entry
+            { name: 'session', test: (id: string) => session.has(id), includeDependenciesRecursively: false },
+            // the libraries only a signed-in start reaches, in one file of their own (a guest's page that uses one fetches them, not the session's code)
+            { name: 'session_libraries', test: (id: string) => session.sessionLibrary(id), includeDependenciesRecursively: false },
             { name: 'chat_page', test: (id: string) => session.inChat(id), includeDependenciesRecursively: false },
           ],
         },

@@ -214,10 +214,16 @@ test('built chunks: no import circle between them, and the first page loads no s
   for (const f of [entry![1], ...(JSON.parse(preloads![1]) as string[]).map((p) => p.replace('/assets/', ''))]) add(f);
   expect(first.size).toBeGreaterThan(1);
   expect([...first].filter((f) => f.startsWith('session-'))).toEqual([]);
-  // with a stored login the session's own code comes as one file
-  const stored = /storedLoginHint"\)==='true'\)\{var add=function\(\)\{(\[[^\]]*\])/.exec(html);
+  // with a stored login the session's own code comes as one file, and so do the libraries only it reaches: fetched
+  // after the first frame, or as the page is parsed (with the entry's files) when home's kept picture is to be painted
+  const stored = /storedLoginHint"\)==='true'\)\{.*?add=function\(\)\{ml\((\[[^\]]*\])\).*?\{ml\((\[[^\]]*\])\)/.exec(html);
   expect(stored).not.toBeNull();
-  expect((JSON.parse(stored![1]) as string[]).filter((f) => f.startsWith('/assets/session-'))).toHaveLength(1);
+  const [afterFrame, early] = [JSON.parse(stored![1]) as string[], JSON.parse(stored![2]) as string[]];
+  for (const list of [afterFrame, early]) {
+    expect(list.filter((f) => f.startsWith('/assets/session-'))).toHaveLength(1);
+    expect(list.filter((f) => f.startsWith('/assets/session_libraries-'))).toHaveLength(1);
+  }
+  expect(early).toContain(`/assets/${entry![1]}`);
 });
 
 test('a returning user starts without network: the kept shell opens the home list and a stored chat, titled "收取中..."', async () => {

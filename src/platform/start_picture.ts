@@ -169,9 +169,11 @@ export function showStartPicture(g: typeof globalThis, hintKey: string, key: str
         el.remove();
         continue;
       }
-      for (const a of [...el.attributes]) {
-        const keep = ATTRS.test(a.name.toLowerCase()) && (a.name.toLowerCase() !== 'src' || (tag === 'img' && safeSrc(a.value)));
-        if (!keep) el.removeAttribute(a.name);
+      // by name: reading the attribute nodes made an object of each, most of the script's time
+      for (const name of el.getAttributeNames()) {
+        const lower = name.toLowerCase();
+        const keep = ATTRS.test(lower) && (lower !== 'src' || (tag === 'img' && safeSrc(el.getAttribute(name) ?? '')));
+        if (!keep) el.removeAttribute(name);
       }
     }
     for (const el of t.content.children) el.setAttribute('inert', '');
@@ -184,7 +186,8 @@ export function showStartPicture(g: typeof globalThis, hintKey: string, key: str
       l.setAttribute('blocking', 'render');
       head.appendChild(l);
     }
-    root.replaceChildren(g.document.importNode(t.content, true));
+    // moved, not copied: the cleaned nodes are adopted into the page
+    root.replaceChildren(t.content);
     // taps reach the document past the inert picture: what was under the finger is noted for the client
     const frame = root.firstElementChild;
     const onTap = (e: MouseEvent) => {
