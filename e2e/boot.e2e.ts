@@ -83,6 +83,9 @@ test.each([
   // answered at once, before the client's code has come
   expect(await page.getByTestId('consent-dialog').count()).toBe(0);
   expect(await page.getByTestId('closed-screen').count()).toBe(button === 'consent-disagree' ? 1 : 0);
+  // the session's code may come as soon as the entry runs: watched for from before it is let through
+  const sessionCode = page.waitForResponse(/\/assets\/session-[\w-]+\.js$/, { timeout: 60_000 });
+  if (button === 'consent-agree') sessionCode.catch(() => undefined);
   release();
   if (button === 'consent-agree') {
     await shown(page, '/phoneLogin').waitFor({ timeout: 15000 });
@@ -90,7 +93,7 @@ test.each([
   } else {
     await page.locator('#root > .app-frame:not([data-shell]) [data-testid="closed-screen"]').waitFor({ timeout: 15000 });
     // the client's start goes on under it (its holders load) and asks nothing
-    await page.waitForResponse(/\/assets\/session-[\w-]+\.js$/, { timeout: 60_000 });
+    await sessionCode;
     await nextFrames(page, 5);
     expect(await page.getByRole('button').count()).toBe(0);
   }
@@ -253,13 +256,15 @@ test('a returning user starts without network: the kept shell opens the home lis
   await expect.poll(() => home.getByTestId('conversation-name').allTextContents(), { timeout: 15000 }).toContain(peer.nickname);
   await expect.poll(() => home.getByTestId('conversation-title').textContent(), { timeout: 10000 }).toBe('收取中...');
   // the built scripts came from the kept files by the worker's static route, not through its fetch handler
+  // (files asked for as module preloads get no timing entry of their own, so every script that has one is read)
   const matched = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .filter((r) => /\/assets\/index-[\w-]+\.js$/.test(r.name))
+      .filter((r) => /\/assets\/[\w-]+\.js$/.test(r.name) && r.initiatorType === 'script')
       .map((r) => (r as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType),
   );
-  expect(matched).toEqual(['cache']);
+  expect(matched.length).toBeGreaterThan(0);
+  expect(new Set(matched)).toEqual(new Set(['cache']));
   await home.getByTestId('conversation-name').filter({ hasText: peer.nickname }).first().click();
   await expect.poll(() => shown(page, '/chat').getByTestId('text-bubble').allTextContents(), { timeout: 15000 }).toEqual([expect.stringContaining('离线也能看'), expect.stringContaining('明天的会改到十点')]);
   // the network back: the link comes up and the title says so
