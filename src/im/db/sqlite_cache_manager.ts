@@ -138,9 +138,12 @@ export class SQLiteCacheManager {
 
   // conversations
 
-  /** Written with the turn's batch; the row is taken now and the last one of a conversation wins. */
+  /** Written with the turn's batch, for the account signed in now; the row is made from the entry as it stands when the batch is written, and the last one of a conversation wins. */
   saveSession(m: SessionListModel): Promise<void> {
-    return this.writes.saveRow(m.conversationId, this.repos.sessions.rowFor(m));
+    const { sessions } = this.repos;
+    const owner = sessions.currentOwner();
+    // the row is made when the batch is written, for the account saving it now
+    return this.writes.saveRow(m.conversationId, owner, () => sessions.rowFor(m, owner));
   }
 
   saveSessions(list: readonly SessionListModel[]): Promise<void> {

@@ -27,9 +27,14 @@ export interface LastMessageChange {
 /** Ids per batch read. */
 const READ_CHUNK = 500;
 
+/** The text of the last whole second `localIsoNow` wrote: a burst writes many times a second. */
+let lastSecond = { at: Number.NaN, text: '' };
+
 /** Local time as ISO-8601 without a zone, with milliseconds. */
 export function localIsoNow(ms: number = platform().clock.now()): string {
-  return formatDate(ms, 'Y-MM-DD[T]HH:mm:ss.SSS');
+  const whole = Math.floor(ms / 1000) * 1000;
+  if (whole !== lastSecond.at) lastSecond = { at: whole, text: formatDate(whole, 'Y-MM-DD[T]HH:mm:ss') };
+  return `${lastSecond.text}.${String(Math.trunc(ms - whole)).padStart(3, '0')}`;
 }
 
 /** The only code that reads and writes `sessions`; every operation is scoped to the current account. */
@@ -70,9 +75,9 @@ export class SessionRepository {
     return this.owner();
   }
 
-  /** The row `saveSession` would write now; later changes of `m` are not in it. */
-  rowFor(m: SessionListModel): SessionRow {
-    return this.rowOf(m, this.owner());
+  /** The row `saveSession` would write now (for `owner`, the current account when not given); later changes of `m` are not in it. */
+  rowFor(m: SessionListModel, owner = this.owner()): SessionRow {
+    return this.rowOf(m, owner);
   }
 
   /** Folds a last-message change into a row that is still to be written. */
