@@ -9,6 +9,11 @@ export interface WsConnection {
   onmessage: ((text: string) => void) | null;
   onclose: ((code: number, reason: string) => void) | null;
   onerror: ((message: string) => void) | null;
+  /**
+   * Where given, each run of frames handed to `onmessage` in one task (several when the socket's
+   * worker batched them) goes through it, so that what the frames change is taken in once per run.
+   */
+  onbatch?: ((deliver: () => void) => void) | null;
   /** 0 connecting, 1 open, 2 closing, 3 closed */
   readonly readyState: number;
 }
@@ -124,6 +129,7 @@ export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallb
       onmessage: null,
       onclose: null,
       onerror: null,
+      onbatch: null,
     };
     const ended = (code: number, reason: string) => {
       if (!live.delete(id)) return;
@@ -144,8 +150,8 @@ export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallb
       } else if (e.ev === 'error') conn.onerror?.('websocket error');
       else if (e.ev !== 'messages') ended(e.code, e.reason);
     };
-    const pump = () => {
-      busy = true;
+    /** Hands over events until the queue is empty (false) or the slice's time is up with more to come (true). */
+    const drain = (): boolean => {
       const until = now() + SLICE_MS;
       while (queue.length > 0) {
         const e = queue[0];
@@ -154,16 +160,25 @@ export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallb
             // as the browser's socket: frames reach an open socket only
             if (state !== 1) break;
             conn.onmessage?.(e.texts[at++]);
-            if (now() >= until && (at < e.texts.length || queue.length > 1)) {
-              nextTask(pump);
-              return;
-            }
+            if (now() >= until && (at < e.texts.length || queue.length > 1)) return true;
           }
           at = 0;
           queue.shift();
         } else apply(queue.shift()!);
       }
-      busy = false;
+      return false;
+    };
+    const pump = () => {
+      busy = true;
+      let more = false;
+      const run = () => {
+        more = drain();
+      };
+      const batch = conn.onbatch;
+      if (batch) batch(run);
+      else run();
+      if (more) nextTask(pump);
+      else busy = false;
     };
     live.set(id, {
       conn,
