@@ -27,14 +27,24 @@ export interface LastMessageChange {
 /** Ids per batch read. */
 const READ_CHUNK = 500;
 
-/** The text of the last whole second `localIsoNow` wrote: a burst writes many times a second. */
-let lastSecond = { at: Number.NaN, text: '' };
-
 /** Local time as ISO-8601 without a zone, with milliseconds. */
 export function localIsoNow(ms: number = platform().clock.now()): string {
-  const whole = Math.floor(ms / 1000) * 1000;
-  if (whole !== lastSecond.at) lastSecond = { at: whole, text: formatDate(whole, 'Y-MM-DD[T]HH:mm:ss') };
-  return `${lastSecond.text}.${String(Math.trunc(ms - whole)).padStart(3, '0')}`;
+  return formatDate(ms, 'Y-MM-DD[T]HH:mm:ss.SSS');
+}
+
+/** `localIsoNow` for a writer of many times a second (a burst's last messages): each second's text is made once. */
+export class LocalIsoTimes {
+  private second = Number.NaN;
+  private text = '';
+
+  at(ms: number = platform().clock.now()): string {
+    const whole = Math.floor(ms / 1000) * 1000;
+    if (whole !== this.second) {
+      this.second = whole;
+      this.text = formatDate(whole, 'Y-MM-DD[T]HH:mm:ss');
+    }
+    return `${this.text}.${String(Math.trunc(ms - whole)).padStart(3, '0')}`;
+  }
 }
 
 /** The only code that reads and writes `sessions`; every operation is scoped to the current account. */
