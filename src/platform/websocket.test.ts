@@ -129,7 +129,7 @@ describe('sockets held by a worker, as the page sees them', () => {
     expect(frames).toEqual([...texts, 'after']);
   });
 
-  test('the frames handed over in one task go through the batch hook in one run: a long batch makes one run per slice', async () => {
+  test('the frames handed over in one task go through the batch hook in runs of at most half the task\'s slice', async () => {
     let t = 0;
     const { workers, open } = setup(() => t);
     const a = open();
@@ -152,8 +152,10 @@ describe('sockets held by a worker, as the page sees them', () => {
     expect(runs).toEqual([['a', 'b', 'c']]);
     const texts = Array.from({ length: 12 }, (_, i) => String(i));
     w.emit({ ev: 'messages', id: 1, texts });
+    // runs of 4 ms each (frames take 1 ms here), two of them in the task's 8 ms
+    expect(runs.flat()).toHaveLength(3 + 8);
     await vi.waitFor(() => expect(runs.flat()).toHaveLength(15));
-    expect(runs.slice(1).map((r) => r.length)).toEqual([8, 4]);
+    expect(runs.slice(1).map((r) => r.length)).toEqual([4, 4, 4]);
     expect(runs.flat()).toEqual(['a', 'b', 'c', ...texts]);
   });
 

@@ -55,6 +55,11 @@ export interface SocketWorkerLike {
 
 /** Longest run of frame handlers in one task: a long batch goes on in the next task, so the page paints between. */
 const SLICE_MS = 8;
+/**
+ * Longest run of frames handed over through `onbatch` at once: what the run changed is drawn
+ * at its end, and that time counts in the slice too.
+ */
+const RUN_MS = SLICE_MS / 2;
 
 /** Runs `f` in a task of its own, soon: the browser's task scheduler where it has one, else a timer. */
 function nextTask(f: () => void): void {
@@ -150,9 +155,8 @@ export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallb
       } else if (e.ev === 'error') conn.onerror?.('websocket error');
       else if (e.ev !== 'messages') ended(e.code, e.reason);
     };
-    /** Hands over events until the queue is empty (false) or the slice's time is up with more to come (true). */
-    const drain = (): boolean => {
-      const until = now() + SLICE_MS;
+    /** Hands over events until the queue is empty (false) or it is `until` with more to come (true). */
+    const drain = (until: number): boolean => {
       while (queue.length > 0) {
         const e = queue[0];
         if (e.ev === 'messages') {
@@ -170,13 +174,17 @@ export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallb
     };
     const pump = () => {
       busy = true;
+      const until = now() + SLICE_MS;
       let more = false;
-      const run = () => {
-        more = drain();
-      };
       const batch = conn.onbatch;
-      if (batch) batch(run);
-      else run();
+      if (!batch) more = drain(until);
+      else
+        do {
+          const end = Math.min(until, now() + RUN_MS);
+          batch(() => {
+            more = drain(end);
+          });
+        } while (more && now() < until && conn.onbatch === batch);
       if (more) nextTask(pump);
       else busy = false;
     };
