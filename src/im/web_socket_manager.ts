@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import type { Clock, TimerId } from '../platform/clock';
 import type { KeyValueStore } from '../platform/kv_store';
 import type { WebSocketFactory, WsConnection } from '../platform/websocket';
@@ -152,6 +153,8 @@ export class WebSocketManager implements QosManager {
     ch.onmessage = (text) => {
       if (!ended && this._channel === ch) this._handleIncomingMessage(text);
     };
+    // the frames of one run are taken in as one change: the lists and views they change react once per run
+    ch.onbatch = (deliver) => runInAction(deliver);
     ch.onerror = (message) => {
       if (ended || this._channel !== ch) return;
       ended = true;

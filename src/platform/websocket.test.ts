@@ -129,6 +129,36 @@ describe('sockets held by a worker, as the page sees them', () => {
     expect(frames).toEqual([...texts, 'after']);
   });
 
+  test('the frames handed over in one task go through the batch hook in runs of at most half the task\'s slice', async () => {
+    let t = 0;
+    const { workers, open } = setup(() => t);
+    const a = open();
+    const w = workers[0];
+    w.emit({ ev: 'open', id: 1, protocol: 'chat' });
+    const runs: string[][] = [];
+    let inRun: string[] | null = null;
+    a.conn.onbatch = (deliver) => {
+      inRun = [];
+      deliver();
+      runs.push(inRun);
+      inRun = null;
+    };
+    a.conn.onmessage = (x) => {
+      t += 1;
+      // a frame outside a run would fail here
+      inRun!.push(x);
+    };
+    w.emit({ ev: 'messages', id: 1, texts: ['a', 'b', 'c'] });
+    expect(runs).toEqual([['a', 'b', 'c']]);
+    const texts = Array.from({ length: 12 }, (_, i) => String(i));
+    w.emit({ ev: 'messages', id: 1, texts });
+    // runs of 4 ms each (frames take 1 ms here), two of them in the task's 8 ms
+    expect(runs.flat()).toHaveLength(3 + 8);
+    await vi.waitFor(() => expect(runs.flat()).toHaveLength(15));
+    expect(runs.slice(1).map((r) => r.length)).toEqual([4, 4, 4]);
+    expect(runs.flat()).toEqual(['a', 'b', 'c', ...texts]);
+  });
+
   test('a failed worker ends every connection with an error and a close; later ones use a new worker, or the fallback when given', () => {
     const { workers, open } = setup();
     const a = open();

@@ -9,6 +9,11 @@ export interface WsConnection {
   onmessage: ((text: string) => void) | null;
   onclose: ((code: number, reason: string) => void) | null;
   onerror: ((message: string) => void) | null;
+  /**
+   * Where given, each run of frames handed to `onmessage` in one task (several when the socket's
+   * worker batched them) goes through it, so that what the frames change is taken in once per run.
+   */
+  onbatch?: ((deliver: () => void) => void) | null;
   /** 0 connecting, 1 open, 2 closing, 3 closed */
   readonly readyState: number;
 }
@@ -50,6 +55,11 @@ export interface SocketWorkerLike {
 
 /** Longest run of frame handlers in one task: a long batch goes on in the next task, so the page paints between. */
 const SLICE_MS = 8;
+/**
+ * Longest run of frames handed over through `onbatch` at once: what the run changed is drawn
+ * at its end, and that time counts in the slice too.
+ */
+const RUN_MS = SLICE_MS / 2;
 
 /** Runs `f` in a task of its own, soon: the browser's task scheduler where it has one, else a timer. */
 function nextTask(f: () => void): void {
@@ -124,6 +134,7 @@ export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallb
       onmessage: null,
       onclose: null,
       onerror: null,
+      onbatch: null,
     };
     const ended = (code: number, reason: string) => {
       if (!live.delete(id)) return;
@@ -144,9 +155,8 @@ export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallb
       } else if (e.ev === 'error') conn.onerror?.('websocket error');
       else if (e.ev !== 'messages') ended(e.code, e.reason);
     };
-    const pump = () => {
-      busy = true;
-      const until = now() + SLICE_MS;
+    /** Hands over events until the queue is empty (false) or it is `until` with more to come (true). */
+    const drain = (until: number): boolean => {
       while (queue.length > 0) {
         const e = queue[0];
         if (e.ev === 'messages') {
@@ -154,16 +164,29 @@ export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallb
             // as the browser's socket: frames reach an open socket only
             if (state !== 1) break;
             conn.onmessage?.(e.texts[at++]);
-            if (now() >= until && (at < e.texts.length || queue.length > 1)) {
-              nextTask(pump);
-              return;
-            }
+            if (now() >= until && (at < e.texts.length || queue.length > 1)) return true;
           }
           at = 0;
           queue.shift();
         } else apply(queue.shift()!);
       }
-      busy = false;
+      return false;
+    };
+    const pump = () => {
+      busy = true;
+      const until = now() + SLICE_MS;
+      let more = false;
+      const batch = conn.onbatch;
+      if (!batch) more = drain(until);
+      else
+        do {
+          const end = Math.min(until, now() + RUN_MS);
+          batch(() => {
+            more = drain(end);
+          });
+        } while (more && now() < until && conn.onbatch === batch);
+      if (more) nextTask(pump);
+      else busy = false;
     };
     live.set(id, {
       conn,

@@ -33,6 +33,11 @@ test('session ids order numerically', () => {
   expect(Utils.generateSessionId(3, 20)).toBe('si_3_20');
   expect(Utils.generateSessionId('900719925474099312', '900719925474099311')).toBe('si_900719925474099311_900719925474099312');
   expect(() => Utils.generateSessionId('a', '1')).toThrow();
+  // ids not written as their integer are read as one: the same id as the plain form
+  expect(Utils.generateSessionId('007', '20')).toBe('si_7_20');
+  expect(Utils.generateSessionId(' 30 ', '+4')).toBe('si_4_30');
+  expect(Utils.generateSessionId('5', '5')).toBe('si_5_5');
+  expect(Utils.generateSessionId('0', '10')).toBe('si_0_10');
 });
 
 test.each([

@@ -28,6 +28,11 @@ export const Utils = {
 
   /** "si_" + smaller id + "_" + larger id, compared as integers. */
   generateSessionId(a: string | number, b: string | number): string {
+    // plain ids (digits, no leading zero) compare by length, then as text: no big integers per message
+    if (typeof a === 'string' && typeof b === 'string' && PLAIN_ID.test(a) && PLAIN_ID.test(b)) {
+      const first = a.length !== b.length ? a.length < b.length : a <= b;
+      return first ? `si_${a}_${b}` : `si_${b}_${a}`;
+    }
     const x = toDecimalBigInt(a);
     const y = toDecimalBigInt(b);
     return x <= y ? `si_${x}_${y}` : `si_${y}_${x}`;
@@ -62,6 +67,9 @@ export const Utils = {
     return Math.trunc(platform().device.screenSize().height);
   },
 };
+
+/** A decimal id written as its integer is: no sign, space or leading zero. */
+const PLAIN_ID = /^(?:0|[1-9]\d*)$/;
 
 function toDecimalBigInt(v: string | number): bigint {
   const t = String(v).trim();

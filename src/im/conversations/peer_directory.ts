@@ -17,6 +17,8 @@ export interface FriendName {
 /** What the friend holder publishes: its list as it stands, and its one way to a user's profile. */
 export interface FriendsView {
   readonly friendList: readonly FriendName[];
+  /** The list by user id, where the holder keeps one (a burst looks a sender up per message). */
+  readonly friendsById?: ReadonlyMap<string, FriendName>;
   /** Whether a friend list has come from the server since the sign-in. */
   readonly listed: boolean;
   /** A user's profile (fetched once for a burst of looks); null when it could not be had. */
@@ -47,7 +49,10 @@ export class PeerDirectory implements SessionNameSource, StrangerProfiles, Messa
   }
 
   friend(userId: string): FriendName | undefined {
-    return this.friends?.friendList.find((f) => f.userId === userId);
+    const friends = this.friends;
+    if (!friends) return undefined;
+    const byId = friends.friendsById;
+    return byId ? byId.get(userId) : friends.friendList.find((f) => f.userId === userId);
   }
 
   group(groupId: string): EventGroupView | undefined {

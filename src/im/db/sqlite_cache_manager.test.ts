@@ -81,6 +81,20 @@ describe("the conversation's last message", () => {
     expect([s.lastMessage, s.lastMsgTime, s.lastMsgType]).toEqual(['新消息', clock.now(), 0]);
   });
 
+  test('a row and the messages of one turn: a message older than the row keeps its last message, a newer one sets it; the row is the saving account\'s', async () => {
+    const row = (maxSeq: number, lastMessage: string) => new SessionListModel({ conversationId: CID, conversationType: 0, userId: '5', maxSeq, lastMessage });
+    const saves = [store.saveSession(row(7, 'seven')), store.addMessage(CID, msg(clock.now(), { content: 'six', seq: 6 }))];
+    // the account leaves before the batch is written: the row is still the one it saved
+    uid = '99';
+    await Promise.all(saves);
+    uid = '12';
+    let s = (await store.getSession(CID))!;
+    expect([s.maxSeq, s.lastMessage]).toEqual([7, 'seven']);
+    await Promise.all([store.saveSession(row(8, 'eight')), store.addMessage(CID, msg(clock.now(), { content: 'nine', seq: 9 }))]);
+    s = (await store.getSession(CID))!;
+    expect([s.maxSeq, s.lastMessage]).toEqual([8, 'nine']);
+  });
+
   test('an empty pulled list or empty conversation id changes nothing', async () => {
     await store.addMessages(CID, []);
     await store.addMessages('', [msg(1)]);

@@ -7,7 +7,7 @@ import { ChatRecordRepository } from './models/chat_record_repository';
 import { encodeMemberMap, GroupRepository, storableFromRow, type StorableGroup } from './models/group_repository';
 import { LocalStrangerRepository } from './models/local_stranger_repository';
 import { parseDelList } from './models/rows';
-import { localIsoNow, SessionRepository, type LastMessageChange } from './models/session_repository';
+import { LocalIsoTimes, SessionRepository, type LastMessageChange } from './models/session_repository';
 import type { Group, LocalStrangerData } from './models/tables';
 import type { ChatRecordMessage } from '../model/chat_record_message';
 import type { SessionListModel } from '../model/session_list_model';
@@ -44,6 +44,8 @@ export class SQLiteCacheManager {
   private database?: AppDatabase;
   private hooks?: ConversationStoreHooks;
   private readonly writes: WriteBatch;
+  /** The update times of last-message changes, a second's text made once. */
+  private readonly isoTimes = new LocalIsoTimes();
   private readonly profiles: ProfileCache;
   /** Writes to each conversation's stored records, and writes named by a message id only. */
   private readonly recordWrites = new Map<string, number>();
@@ -138,9 +140,12 @@ export class SQLiteCacheManager {
 
   // conversations
 
-  /** Written with the turn's batch; the row is taken now and the last one of a conversation wins. */
+  /** Written with the turn's batch, for the account signed in now; the row is made from the entry as it stands when the batch is written, and the last one of a conversation wins. */
   saveSession(m: SessionListModel): Promise<void> {
-    return this.writes.saveRow(m.conversationId, this.repos.sessions.rowFor(m));
+    const { sessions } = this.repos;
+    const owner = sessions.currentOwner();
+    // the row is made when the batch is written, for the account saving it now
+    return this.writes.saveRow(m.conversationId, owner, () => sessions.rowFor(m, owner));
   }
 
   saveSessions(list: readonly SessionListModel[]): Promise<void> {
@@ -197,7 +202,7 @@ export class SQLiteCacheManager {
   /** Written with the turn's batch; `seq`: the message's number, so a row the turn queued for a newer one stays. */
   updateSessionLastMessage(conversationId: string, lastMessage: string | null, lastMsgTime: number | null, lastMsgType: number | null, seq?: number | null): Promise<void> {
     const ownerUserId = this.repos.sessions.currentOwner();
-    const change: LastMessageChange = { conversationId, lastMessage, lastMsgTime, lastMsgType, updateTime: localIsoNow(), ownerUserId, seq };
+    const change: LastMessageChange = { conversationId, lastMessage, lastMsgTime, lastMsgType, updateTime: this.isoTimes.at(), ownerUserId, seq };
     return this.writes.saveLastMessage(change);
   }
 

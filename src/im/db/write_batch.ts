@@ -13,11 +13,28 @@ interface Waiter {
   reject(e: unknown): void;
 }
 
-/** What is still to be written of one conversation's row: a whole row, or only its last message. */
+/**
+ * What is still to be written of one conversation's row: a whole row, or only its last message.
+ * A whole row is made when the batch is written (`build`), with the last-message changes queued
+ * after it folded in then (`later`): a burst saves a conversation's row many times a turn.
+ */
 interface PendingSession {
-  row?: SessionRow;
+  build?: () => SessionRow;
+  later: LastMessageChange[];
   change?: LastMessageChange;
   waiters: Waiter[];
+}
+
+/** The pending whole row, with the changes queued after it; null when only a last message is pending. */
+function pendingRow(e: PendingSession): SessionRow | null {
+  if (!e.build) return null;
+  const row = e.build();
+  for (const c of e.later) {
+    const seq = c.seq ?? 0;
+    // an older message that arrived after the row's own keeps the row's last message
+    if (!(seq >= 1 && Number(row.max_seq ?? 0) > seq)) SessionRepository.applyLastMessage(row, c);
+  }
+  return row;
 }
 
 /** The writes of one turn: new messages in arrival order, and per conversation the last state of its row. */
@@ -70,10 +87,11 @@ export class WriteBatch {
 
   constructor(private readonly deps: WriteBatchDeps) {}
 
-  /** Queues a conversation's whole row; the last one of the turn wins. */
-  saveRow(conversationId: string, row: SessionRow): Promise<void> {
-    const e = this.sessionEntry(this.batch(), conversationId, String(row.owner_user_id ?? ''));
-    e.row = row;
+  /** Queues a conversation's whole row of account `owner`, made by `build` when written; the last one of the turn wins. */
+  saveRow(conversationId: string, owner: string, build: () => SessionRow): Promise<void> {
+    const e = this.sessionEntry(this.batch(), conversationId, owner);
+    e.build = build;
+    e.later = [];
     e.change = undefined;
     return waiting(e.waiters);
   }
@@ -84,10 +102,8 @@ export class WriteBatch {
    */
   saveLastMessage(change: LastMessageChange): Promise<void> {
     const e = this.sessionEntry(this.batch(), change.conversationId, change.ownerUserId);
-    if (e.row) {
-      const seq = change.seq ?? 0;
-      if (!(seq >= 1 && Number(e.row.max_seq ?? 0) > seq)) SessionRepository.applyLastMessage(e.row, change);
-    } else e.change = change;
+    if (e.build) e.later.push(change);
+    else e.change = change;
     return waiting(e.waiters);
   }
 
@@ -156,7 +172,7 @@ export class WriteBatch {
   private sessionEntry(b: Batch, conversationId: string, owner: string): PendingSession {
     const key = `${owner}\u0000${conversationId}`;
     let e = b.sessions.get(key);
-    if (!e) b.sessions.set(key, (e = { waiters: [] }));
+    if (!e) b.sessions.set(key, (e = { later: [], waiters: [] }));
     b.touched.add(conversationId);
     return e;
   }
@@ -216,11 +232,12 @@ export class WriteBatch {
     const sessions = this.deps.sessions();
     const rows: SessionRow[] = [];
     const changes: LastMessageChange[] = [];
-    for (const e of b.sessions.values()) {
-      if (e.row) rows.push(e.row);
-      else if (e.change) changes.push(e.change);
-    }
     try {
+      for (const e of b.sessions.values()) {
+        const row = pendingRow(e);
+        if (row) rows.push(row);
+        else if (e.change) changes.push(e.change);
+      }
       await this.markDividers(b);
       const records = b.records.map((r) => r.m);
       const queries = [...(records.length > 0 ? await chats.saveStatements(records) : []), ...(await sessions.writeStatements(rows, changes))];
@@ -251,7 +268,8 @@ export class WriteBatch {
     }
     for (const [id, e] of b.sessions) {
       try {
-        const queries = await sessions.writeStatements(e.row ? [e.row] : [], !e.row && e.change ? [e.change] : []);
+        const row = pendingRow(e);
+        const queries = await sessions.writeStatements(row ? [row] : [], !row && e.change ? [e.change] : []);
         await this.deps.database().batch(queries);
         for (const w of e.waiters) w.resolve();
       } catch (err) {

@@ -176,18 +176,32 @@ export class ChatMessageEventProcessor {
     return (await this.groupOps.fromChatBody(op, body.m ?? f.dataContent ?? '', f.fp, f.seq)) ? 'done' : 'list';
   }
 
+  /** The user's notification setting, read once for the frames handled in one go (a burst's slice). */
+  private notifyOnAsk: Promise<boolean> | null = null;
+
+  private notifyOn(): Promise<boolean> {
+    if (this.notifyOnAsk) return this.notifyOnAsk;
+    const ask = (async () => {
+      try {
+        return await this.deps.messageNotifyOn();
+      } catch {
+        return true;
+      }
+    })();
+    this.notifyOnAsk = ask;
+    // read again once the frames handled together are done: a change of the setting holds from there
+    queueMicrotask(() => {
+      if (this.notifyOnAsk === ask) this.notifyOnAsk = null;
+    });
+    return ask;
+  }
+
   /** Looked up before any wait, so a conversation not yet listed makes no sound. */
   private async notifyIfWanted(conv: SessionListModel | null | undefined, title: string, body: MsgBodyRoot, fp: string | null): Promise<void> {
     const notMuted = !!conv && (conv.receiveMsgOpt ?? 0) === 0;
     const preview = this.deps.preview(body.m, body.ty);
     if (!notMuted) return;
-    let on = true;
-    try {
-      on = await this.deps.messageNotifyOn();
-    } catch {
-      on = true;
-    }
-    if (!on) return;
+    if (!(await this.notifyOn())) return;
     this.deps.playPrompt();
     const group = conv!.conversationType === ConversationType.group;
     this.deps.notify(title, preview, this.deps.conversations.unreadTotal, {

@@ -32,6 +32,21 @@ export function localIsoNow(ms: number = platform().clock.now()): string {
   return formatDate(ms, 'Y-MM-DD[T]HH:mm:ss.SSS');
 }
 
+/** `localIsoNow` for a writer of many times a second (a burst's last messages): each second's text is made once. */
+export class LocalIsoTimes {
+  private second = Number.NaN;
+  private text = '';
+
+  at(ms: number = platform().clock.now()): string {
+    const whole = Math.floor(ms / 1000) * 1000;
+    if (whole !== this.second) {
+      this.second = whole;
+      this.text = formatDate(whole, 'Y-MM-DD[T]HH:mm:ss');
+    }
+    return `${this.text}.${String(Math.trunc(ms - whole)).padStart(3, '0')}`;
+  }
+}
+
 /** The only code that reads and writes `sessions`; every operation is scoped to the current account. */
 export class SessionRepository {
   constructor(
@@ -70,9 +85,9 @@ export class SessionRepository {
     return this.owner();
   }
 
-  /** The row `saveSession` would write now; later changes of `m` are not in it. */
-  rowFor(m: SessionListModel): SessionRow {
-    return this.rowOf(m, this.owner());
+  /** The row `saveSession` would write now (for `owner`, the current account when not given); later changes of `m` are not in it. */
+  rowFor(m: SessionListModel, owner = this.owner()): SessionRow {
+    return this.rowOf(m, owner);
   }
 
   /** Folds a last-message change into a row that is still to be written. */

@@ -14,7 +14,8 @@ import { AppDatabase, DATABASE_FILE } from './app_database';
 import { ChatRecordRepository } from './chat_record_repository';
 import { GroupRepository, type StorableGroup } from './group_repository';
 import { LocalStrangerRepository } from './local_stranger_repository';
-import { SessionRepository } from './session_repository';
+import { LocalIsoTimes, SessionRepository } from './session_repository';
+import { formatDate } from '../../../utils/date_time';
 import { ChatRecordsTable, GroupsTable, localStrangerData, LocalStrangerTable, SessionsTable, type GroupsCompanion } from './tables';
 import { InvalidDataError } from './table';
 
@@ -478,4 +479,11 @@ describe.each(lines)('store over %s', (_name, driver) => {
       expect(inserts()).toBe(statements(1));
     });
   });
+});
+
+test('update times written within a second and across one read as the full format does', () => {
+  const base = new Date(2024, 4, 12, 20, 30, 59).getTime();
+  const times = new LocalIsoTimes();
+  for (const ms of [base, base + 7, base + 999, base + 1000, base + 1042, base + 7, base - 1, base + 61_000 + 5])
+    expect(times.at(ms)).toBe(formatDate(ms, 'Y-MM-DD[T]HH:mm:ss.SSS'));
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { debugLog } from '../../../core/log';
 import { isObject, strictInt } from '../../../core/json';
 import type { CurrentUser } from '../../../core/current_user';
@@ -120,6 +120,7 @@ export class FriendController {
     this.api = deps.api;
     makeObservable<FriendController, '_syncFriendListSortAndGroupOffsets' | '_syncInteractionUnreadCount'>(this, {
       friendList: observableShallow,
+      friendsById: computed({ keepAlive: true }),
       groupOffsets: observableRef,
       unhandledFriendRequestCount: observable,
       interactionUnreadCount: observable,
@@ -243,8 +244,16 @@ export class FriendController {
 
   // lookups
 
+  /** The friends by user id (the first of an id listed twice), made again when the list changes: a burst of messages looks names up per message. */
+  get friendsById(): ReadonlyMap<string, AuthedInfo> {
+    const byId = new Map<string, AuthedInfo>();
+    for (const f of this.friendList) if (f.userId !== null && f.userId !== undefined && !byId.has(f.userId)) byId.set(f.userId, f);
+    return byId;
+  }
+
   getFriendInfoByUid(userId: string | null | undefined): AuthedInfo | null {
-    return this.friendList.find((f) => f.userId === userId) ?? null;
+    if (userId === null || userId === undefined) return null;
+    return this.friendsById.get(userId) ?? null;
   }
 
   getFriendInfoByFakeUid(userId: string | null | undefined): AuthedInfo | null {
