@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import Database from 'better-sqlite3';
 import { Kysely, sql } from 'kysely';
-import { nextUse, onlyReads, type WaitingUse } from './store_queue_policy';
+import { onlyReads, startNow, type WaitingUse } from './store_queue_policy';
 import { WorkerDialect, WorkerDriver, type WorkerChannel } from './worker_dialect';
 import type { WireResult, WireStatement } from './worker_protocol';
 
@@ -10,18 +10,20 @@ const u: WaitingUse = { write: false, urgent: true };
 const w: WaitingUse = { write: true, urgent: false };
 const uw: WaitingUse = { write: true, urgent: true };
 
-describe('which waiting use goes next', () => {
+describe('which waiting uses start now', () => {
   test.each([
-    ['reads in arrival order', [r, r], 0],
-    ['an urgent read passes the reads before it', [r, r, u], 2],
-    ['the first of two urgent reads', [r, u, r, u], 1],
-    ['never a write that came before it', [w, u], 0],
-    ['passes reads up to a write, not beyond', [r, w, u], 0],
-    ['an urgent read before the write still goes', [r, u, w, u], 1],
-    ['a write asked for urgently passes nothing', [r, uw], 0],
-    ['a lone use', [u], 0],
-  ] as const)('%s', (_name, waiting, next) => {
-    expect(nextUse(waiting)).toBe(next);
+    ['reads start together, in arrival order', 'none', [r, r], [0, 1]],
+    ['urgent reads go to the worker first', 'none', [r, r, u], [2, 0, 1]],
+    ['reads join reads in flight', 'reads', [r, u], [1, 0]],
+    ['nothing starts inside a write', 'write', [u, r], []],
+    ['a write starts alone once nothing holds the connection', 'none', [w, r, u], [0]],
+    ['a write waits for the reads in flight, and so does everything after it', 'reads', [w, u], []],
+    ['reads up to the first write, never beyond it', 'none', [r, w, u], [0]],
+    ['an urgent read before the write still goes first', 'none', [r, u, w, u], [1, 0]],
+    ['a write asked for urgently passes nothing', 'reads', [r, uw, u], [0]],
+    ['nothing waiting', 'none', [], []],
+  ] as const)('%s', (_name, holding, waiting, start) => {
+    expect(startNow(holding, waiting)).toEqual(start);
   });
 
   test.each([
@@ -47,6 +49,7 @@ function worker() {
   const raw = new Database(':memory:');
   raw.exec('create table t (id integer primary key, v text)');
   const ran: string[] = [];
+  const flight = { now: 0, most: 0 };
   const exec = (s: WireStatement): WireResult => {
     ran.push(s.sql.split(' ').slice(0, 2).join(' ') + (s.params.length ? ` ${s.params.join(',')}` : ''));
     const st = raw.prepare(s.sql);
@@ -56,13 +59,15 @@ function worker() {
   };
   const channel: WorkerChannel = {
     async call<R>(req: { op: string; stmt?: WireStatement; stmts?: WireStatement[] }): Promise<R> {
+      flight.most = Math.max(flight.most, ++flight.now);
       const out = req.op === 'exec' ? exec(req.stmt!) : raw.transaction(() => req.stmts!.map(exec))();
       await new Promise((ok) => setTimeout(ok, 1));
+      flight.now--;
       return out as R;
     },
   };
   const driver = new WorkerDriver(channel, 'x');
-  return { ran, driver, db: new Kysely<T>({ dialect: new WorkerDialect(driver) }), urgent: new Kysely<T>({ dialect: new WorkerDialect(driver.urgent) }) };
+  return { ran, flight, driver, db: new Kysely<T>({ dialect: new WorkerDialect(driver) }), urgent: new Kysely<T>({ dialect: new WorkerDialect(driver.urgent) }) };
 }
 
 /** A transaction that holds the line until `open.release()`. */
@@ -123,6 +128,19 @@ describe('the store queue', () => {
     expect(await four).toEqual([{ v: 'batched' }]);
     // reads waiting ahead of the first write keep their place; after the batch, the urgent reads pass the plain one
     expect(ran.slice(4)).toEqual(['select "v" 5', 'insert into 3,plain', "insert into", 'select "v" 3', 'select "v" 4', 'select "v" 6']);
+  });
+
+  test('reads go to the worker side by side; a write waits for them, and reads after it wait for it', async () => {
+    const { ran, flight, db } = worker();
+    const reads = [readOf(db, 1), readOf(db, 2), readOf(db, 3)];
+    await tick();
+    const write = db.insertInto('t').values({ id: 4, v: 'w' }).execute();
+    await tick();
+    const after = readOf(db, 4);
+    await Promise.all([...reads, write]);
+    expect(await after).toEqual([{ v: 'w' }]);
+    expect(flight.most).toBe(3);
+    expect(ran).toEqual(['select "v" 1', 'select "v" 2', 'select "v" 3', 'insert into 4,w', 'select "v" 4']);
   });
 
   test('a failed statement or transaction lets the next use go', async () => {

@@ -6,18 +6,23 @@ export interface WaitingUse {
   readonly urgent: boolean;
 }
 
+/** What holds the connection: nothing, reads in flight (any number), or one write. */
+export type Holding = 'none' | 'reads' | 'write';
+
 /**
- * Which waiting use goes next, as an index into `waiting` (listed in arrival order): the first
- * urgent read with no write waiting ahead of it, else the first in line. So an urgent read passes
- * waiting reads and nothing else: it never runs before a write that came before it (it sees what
- * was written), and no write runs before anything that came before it.
+ * Which waiting uses start now, as indexes into `waiting` (listed in arrival order) in the order
+ * they go to the worker, which runs them in that order. Reads run side by side: the reads up to
+ * the first waiting write start together unless a write holds the connection, urgent ones first.
+ * A write starts alone once nothing holds it. So an urgent read passes waiting reads and nothing
+ * else: it never runs before a write that came before it (it sees what was written), nothing runs
+ * inside a write, and no write runs before anything that came before it.
  */
-export function nextUse(waiting: readonly WaitingUse[]): number {
-  for (let i = 0; i < waiting.length; i++) {
-    if (waiting[i].write) break;
-    if (waiting[i].urgent) return i;
-  }
-  return 0;
+export function startNow(holding: Holding, waiting: readonly WaitingUse[]): number[] {
+  if (holding === 'write' || waiting.length === 0) return [];
+  if (waiting[0].write) return holding === 'none' ? [0] : [];
+  const reads: number[] = [];
+  for (let i = 0; i < waiting.length && !waiting[i].write; i++) reads.push(i);
+  return [...reads.filter((i) => waiting[i].urgent), ...reads.filter((i) => !waiting[i].urgent)];
 }
 
 /** Whether a statement only reads: a select. Anything else counts as a write. */

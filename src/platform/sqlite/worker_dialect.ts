@@ -11,7 +11,7 @@ import {
   type TransactionSettings,
 } from 'kysely';
 import { StoreQueue } from './store_queue';
-import { onlyReads } from './store_queue_policy';
+import { onlyReads, type WaitingUse } from './store_queue_policy';
 import type { WireResult, WireStatement, WorkerRequest } from './worker_protocol';
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
@@ -56,7 +56,7 @@ class WorkerConnection implements DatabaseConnection {
  * it is released.
  */
 class Lease implements DatabaseConnection {
-  private holding = false;
+  private holding?: WaitingUse;
 
   constructor(
     private readonly connection: WorkerConnection,
@@ -66,8 +66,8 @@ class Lease implements DatabaseConnection {
 
   async executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
     if (!this.holding) {
-      this.holding = true;
-      await this.queue.take({ write: !onlyReads(q.sql), urgent: this.urgent });
+      this.holding = { write: !onlyReads(q.sql), urgent: this.urgent };
+      await this.queue.take(this.holding);
     }
     return this.connection.executeQuery<R>(q);
   }
@@ -78,16 +78,17 @@ class Lease implements DatabaseConnection {
   }
 
   release(): void {
-    if (!this.holding) return;
-    this.holding = false;
-    this.queue.letGo();
+    const use = this.holding;
+    if (!use) return;
+    this.holding = undefined;
+    this.queue.letGo(use);
   }
 }
 
 /**
  * The worker line as Kysely's driver: every statement, batch and transaction waits its turn in
- * one queue. `urgent` is a second driver over the same queue whose reads go ahead of waiting
- * reads (never of a waiting write, nor into a transaction).
+ * one queue (reads side by side, a write alone). `urgent` is a second driver over the same queue
+ * whose reads go ahead of waiting reads (never of a waiting write, nor into a transaction).
  */
 export class WorkerDriver implements Driver {
   private readonly queue = new StoreQueue();
@@ -137,11 +138,12 @@ export class WorkerDriver implements Driver {
 
   /** A whole batch as one message, queued with every other statement and transaction. */
   async batch(queries: readonly CompiledQuery[]): Promise<QueryResult<Record<string, unknown>>[]> {
-    await this.queue.take({ write: !queries.every((q) => onlyReads(q.sql)), urgent: false });
+    const use = { write: !queries.every((q) => onlyReads(q.sql)), urgent: false };
+    await this.queue.take(use);
     try {
       return await this.connection.batch(queries);
     } finally {
-      this.queue.letGo();
+      this.queue.letGo(use);
     }
   }
 }
