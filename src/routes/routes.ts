@@ -25,14 +25,18 @@ import { shopRoutes } from './shop';
 import { shortRoutes } from './short';
 import { informationRoutes } from './information';
 import { authRoutes as authOpeners } from '../router/openers/auth_routes';
-import { homeRoute } from '../router/core_routes';
+import { chatRoute, homeRoute } from '../router/core_routes';
 
 /** Routes presented as full-screen dialogs. */
 const FULLSCREEN = new Set(['/setFont', '/setLanguage', '/setTheme', '/resetPayPwd']);
 /** The launch gate: it draws before the holders are registered; every other page waits for them. */
 const BEFORE_HOLDERS = new Set([authOpeners.loginHelp.name]);
-/** A stored login's first frame: home waits only for the holders it looks up (the root's first half). */
-const AFTER_FIRST_HOLDERS = new Set([homeRoute.name]);
+/**
+ * Pages that wait only for the holders of the root's first half: home (a stored login's first
+ * frame) and a chat (often opened from home's first rows); what they look up of the rest they
+ * take once it is registered.
+ */
+const AFTER_FIRST_HOLDERS = new Set([homeRoute.name, chatRoute.name]);
 /** Routes behind the login rule. */
 const GUARDED = new Set([homeRoute.name]);
 

@@ -133,6 +133,14 @@ export class SQLiteCacheManager {
     }
   }
 
+  /**
+   * The chat the user is opening or has open (null: none): reads of its records and of its
+   * conversation go ahead of reads waiting for the store (never ahead of a write before them).
+   */
+  focusChat(conversationId: string | null): void {
+    if (this.database) this.database.focused = conversationId;
+  }
+
   /** Writes everything collected so far (tests and shutdown). */
   async _flushWrites(): Promise<void> {
     await this.writes.flush();

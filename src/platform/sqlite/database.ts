@@ -9,6 +9,7 @@ export class KyselySqliteDatabase<DB> implements SqliteDatabase<DB> {
     readonly db: Kysely<DB>,
     private readonly runBatch: (queries: readonly CompiledQuery[]) => Promise<Rows[]>,
     readonly persistent: boolean,
+    readonly urgent: Kysely<DB> = db,
     private readonly onClose: () => Promise<void> = () => db.destroy(),
   ) {}
 

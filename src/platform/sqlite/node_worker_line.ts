@@ -44,8 +44,9 @@ export function nodeWorkerLineDriver(opts: { dir: string; onQuery?: (sql: string
         dialect: new WorkerDialect(driver),
         log: opts.onQuery ? (e) => opts.onQuery!(e.query.sql, e.query.parameters) : undefined,
       });
-      return new KyselySqliteDatabase(db, (qs) => driver.batch(qs), true, async () => {
-        await db.destroy();
+      const urgent = new Kysely<DB>({ dialect: new WorkerDialect(driver.urgent) });
+      return new KyselySqliteDatabase(db, (qs) => driver.batch(qs), true, urgent, async () => {
+        await Promise.all([db.destroy(), urgent.destroy()]);
         raw.close();
       });
     },

@@ -7,6 +7,12 @@ import type { CompiledQuery, Kysely, QueryResult } from 'kysely';
 export interface SqliteDatabase<DB> {
   /** The typed query layer over this connection; statements run one at a time. */
   readonly db: Kysely<DB>;
+  /**
+   * The same connection for a read the user waits on (the chat being opened): it goes ahead of
+   * reads waiting for their turn, never ahead of a write that came before it nor into a
+   * transaction. `db` itself where statements do not queue.
+   */
+  readonly urgent: Kysely<DB>;
   /** Statements in order inside one transaction, all or nothing; one round trip to the worker. */
   batch(queries: readonly CompiledQuery[]): Promise<QueryResult<Record<string, unknown>>[]>;
   /** One plain statement; rows for a reader, change counts for a writer. */

@@ -7,8 +7,9 @@ import { WorkerDialect, WorkerDriver, type WorkerChannel } from './worker_dialec
 export function workerConnection<DB>(ch: WorkerChannel, name: string, persistent: boolean): SqliteDatabase<DB> {
   const driver = new WorkerDriver(ch, name);
   const db = new Kysely<DB>({ dialect: new WorkerDialect(driver) });
-  return new KyselySqliteDatabase(db, (qs) => driver.batch(qs), persistent, async () => {
-    await db.destroy();
+  const urgent = new Kysely<DB>({ dialect: new WorkerDialect(driver.urgent) });
+  return new KyselySqliteDatabase(db, (qs) => driver.batch(qs), persistent, urgent, async () => {
+    await Promise.all([db.destroy(), urgent.destroy()]);
     await ch.call({ op: 'close', name });
   });
 }

@@ -1,4 +1,4 @@
-import { find } from '../../core/registry';
+import { find, whenRegistered } from '../../core/registry';
 import { platform } from '../../platform';
 import { IMToast } from '../../components/toast/im_toast';
 import { HttpLoadingTool } from '../../components/toast/http_loading_tool';
@@ -19,7 +19,8 @@ export function chatComposeDeps(send: ComposeDeps['send']): ComposeDeps {
     upload: (f) => find(ApiChat).uploadChatFile(f),
     oss: () => find(ChatOssUploadService),
     files: () => platform().files,
-    camera: (page) => find(AppCameraPicker).pickFromCamera(page, CHAT_CAMERA),
+    // a chat may draw before the camera's holder is registered
+    camera: async (page) => (await whenRegistered(), find(AppCameraPicker)).pickFromCamera(page, CHAT_CAMERA),
     toast: (t) => void IMToast.showToast(t),
     progress: (v, text) => (v === null ? HttpLoadingTool.dismissProgressLoading() : HttpLoadingTool.showProgressLoading(v, text)),
     hasRoute: (route) => route.exists(),

@@ -28,6 +28,7 @@ import { designUnit } from '../../theme/design_unit';
 import { ConversationType } from '../../im/model/message_kinds';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { chatRoutes } from '../../router/openers/chat_routes';
+import { appNavigator } from '../../router/app_navigator';
 import { INTERACTION_NOTICE_ID } from '../../im/model/message_visibility';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -47,7 +48,14 @@ export function openConversation(c: SessionListModel, conv: ConversationControll
     void conv.setReadSessionSeq(c.conversationId);
     return;
   }
-  void (c.conversationType === ConversationType.group ? chatRoutes.chatGroup : chatRoutes.chat).open(c);
+  void chatRouteOf(c).open(c);
+}
+
+const chatRouteOf = (c: SessionListModel) => (c.conversationType === ConversationType.group ? chatRoutes.chatGroup : chatRoutes.chat);
+
+/** A press on a chat's row: its page's code loads while the finger is down. */
+export function pressOnConversation(c: SessionListModel): void {
+  if (c.userId !== INTERACTION_NOTICE_ID) void appNavigator.preload([chatRouteOf(c).name]);
 }
 
 /** Runs an item-menu entry without waiting; delete asks first. */
@@ -131,6 +139,13 @@ export const Conversation = observer(function Conversation({ visible = true }: {
     },
     [conv],
   );
+  const onPressStart = useCallback(
+    (id: string) => {
+      const c = conv?.getSessionByMemory(id);
+      if (c) pressOnConversation(c);
+    },
+    [conv],
+  );
   const onLongPress = useCallback(
     (id: string, x: number, y: number) => {
       const c = conv?.getSessionByMemory(id);
@@ -167,7 +182,7 @@ export const Conversation = observer(function Conversation({ visible = true }: {
               rowHeight={rowHeight}
               initialViewportHeight={firstHeight}
               keyOf={(c) => c.conversationId}
-              renderRow={(c) => <ConversationItem view={conversationItemView(c, rows)} onTap={onTap} onLongPress={onLongPress} />}
+              renderRow={(c) => <ConversationItem view={conversationItemView(c, rows)} onTap={onTap} onLongPress={onLongPress} onPressStart={onPressStart} />}
               style={list.length === 0 ? LIST_HIDDEN : LIST_SHOWN}
             />
           </div>

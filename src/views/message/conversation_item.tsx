@@ -16,6 +16,8 @@ export interface ConversationItemProps {
   onTap: (id: string) => void;
   /** A long press at page coordinates x, y. */
   onLongPress: (id: string, x: number, y: number) => void;
+  /** A finger or button went down on the row: a tap may follow. */
+  onPressStart?: (id: string) => void;
 }
 
 function Avatar({ view }: { view: ConversationItemView }) {
@@ -36,7 +38,7 @@ function Badge({ text }: { text: string }) {
 }
 
 /** One conversation row: avatar with badge, name and time, markers, preview and mute mark. Drawn again only when its view changes. */
-export const ConversationItem = memo(function ConversationItem({ view, onTap, onLongPress }: ConversationItemProps) {
+export const ConversationItem = memo(function ConversationItem({ view, onTap, onLongPress, onPressStart }: ConversationItemProps) {
   const press = useRef<{ x: number; y: number; timer: number; fired: boolean } | null>(null);
   const clock = platform().clock;
   const cancel = () => {
@@ -52,6 +54,7 @@ export const ConversationItem = memo(function ConversationItem({ view, onTap, on
       onLongPress(view.id, x, y);
     }, LONG_PRESS_MS);
     press.current = p;
+    onPressStart?.(view.id);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const p = press.current;

@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Token, tryFind } from '../../core/registry';
+import { registeredHolder } from '../../components/registered_holder';
 import { CurrentUser } from '../../core/current_user';
 import { debugLog } from '../../core/log';
 import { Utils } from '../../utils/utils';
@@ -106,7 +107,8 @@ export function HttpHeaderNetWorkImage({ avatar, height, width, userId, borderRa
     setResolved(s.url);
     if (s.url !== '' || !s.lookupId) return;
     let live = true;
-    void lookUpAvatar(s.lookupId, tryFind(AvatarSource)).then((url) => {
+    // drawn before start-up registered the source: looked up once it is in
+    void registeredHolder(AvatarSource).then((source) => lookUpAvatar(s.lookupId!, source)).then((url) => {
       if (live) setResolved(url);
     });
     return () => {

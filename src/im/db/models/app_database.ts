@@ -24,6 +24,8 @@ export class AppDatabase {
 
   private opening?: Promise<SqliteDatabase<StoreSchema>>;
   private failure?: unknown;
+  /** The conversation the user is opening or has open: reads of it go ahead of waiting background reads. */
+  focused: string | null = null;
 
   constructor(private readonly driver: () => SqliteDriver = () => platform().sqlite) {}
 
@@ -38,6 +40,14 @@ export class AppDatabase {
 
   async db(): Promise<Kysely<StoreSchema>> {
     return (await this.connection()).db;
+  }
+
+  /** The query layer for a read of `conversationIds`: the urgent lane when it reads the focused conversation. */
+  async reader(conversationIds: string | readonly string[]): Promise<Kysely<StoreSchema>> {
+    const c = await this.connection();
+    const f = this.focused;
+    const urgent = f !== null && (typeof conversationIds === 'string' ? conversationIds === f : conversationIds.includes(f));
+    return urgent ? c.urgent : c.db;
   }
 
   /** Statements in order in one transaction. */

@@ -124,8 +124,9 @@ export class ChatRecordRepository {
     return out;
   }
 
-  private async read(q: (db: Awaited<ReturnType<AppDatabase['db']>>) => Promise<unknown[]>): Promise<ChatRecordMessage[]> {
-    const rows = await q(await this.database.db());
+  /** Rows of a read; one of `conversationId` (the chat being opened) may go ahead of background reads. */
+  private async read(q: (db: Awaited<ReturnType<AppDatabase['db']>>) => Promise<unknown[]>, conversationId?: string): Promise<ChatRecordMessage[]> {
+    const rows = await q(await (conversationId === undefined ? this.database.db() : this.database.reader(conversationId)));
     return mapRows(ChatRecordsTable, rows, ChatRecordMessage.fromRow);
   }
 
@@ -173,7 +174,7 @@ export class ChatRecordRepository {
     if (!side) parts = [unnumbered(false), numbered(false)];
     else if (side.older) parts = numberedAnchor ? [numbered(true)] : [unnumbered(true), numbered(false)];
     else parts = numberedAnchor ? [unnumbered(false), numbered(true)] : [unnumbered(true)];
-    const rows = await this.read(async (db) => (await sql`${sql.join(parts, sql` UNION ALL `)}`.execute(db)).rows as unknown[]);
+    const rows = await this.read(async (db) => (await sql`${sql.join(parts, sql` UNION ALL `)}`.execute(db)).rows as unknown[], conversationId);
     rows.sort(newerFirst);
     // the nearest to the anchor: the newest of the older ones, the oldest of the newer ones
     return side && !side.older ? rows.slice(-limit) : rows.slice(0, limit);
@@ -205,6 +206,7 @@ export class ChatRecordRepository {
           .orderBy('seq', 'desc')
           .limit(Math.min(toSeq - fromSeq + 1, 1000))
           .execute(),
+        conversationId,
       ),
     );
   }

@@ -121,7 +121,7 @@ export class SessionRepository {
     const out = new Map<string, SessionListModel>();
     const unique = [...new Set(ids)];
     if (unique.length === 0) return out;
-    const db = await this.database.db();
+    const db = await this.database.reader(unique);
     const rows = await this.read(
       db
         .selectFrom('sessions')
@@ -149,7 +149,7 @@ export class SessionRepository {
   }
 
   async getSessionByConversationId(conversationId: string): Promise<SessionListModel | null> {
-    const db = await this.database.db();
+    const db = await this.database.reader(conversationId);
     const [m] = await this.read(
       db.selectFrom('sessions').selectAll().where('conversation_id', '=', conversationId).where('owner_user_id', '=', this.owner()).limit(1).execute(),
     );

@@ -150,6 +150,7 @@ export class ChatController {
   private open(conversationId: string): Promise<void> {
     this.keepShownPage();
     this.conversationId = conversationId;
+    this.store.focusChat?.(conversationId);
     this.deps.conversations.setOpenConversation(conversationId);
     // the kept page (or the one read ahead, if in) until the store's page comes
     this.messages = [...(this.recent.page(conversationId) ?? this.readyAhead(conversationId) ?? [])];
@@ -172,6 +173,7 @@ export class ChatController {
   private close(): void {
     this.keepShownPage();
     this.conversationId = null;
+    this.store.focusChat?.(null);
     this.deps.conversations.setOpenConversation(null);
     this.messages = [];
     this.visit++;
@@ -209,6 +211,7 @@ export class ChatController {
     const version = this.store.chatRecordsVersion?.(conversationId);
     if (version === undefined) return;
     if (this.ahead?.id === conversationId && this.ahead.version === version) return;
+    this.store.focusChat?.(conversationId);
     const page = this.loadFirstPage(conversationId, [this.currentUserId, ...senders]);
     const ahead: NonNullable<typeof this.ahead> = { id: conversationId, version, page };
     // an answer in by the time the page draws is drawn in its first frame (`messagesFor`); a read

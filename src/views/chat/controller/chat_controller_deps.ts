@@ -16,6 +16,8 @@ export interface ChatStore {
   getUserInfo(userId: string): Promise<{ nickname?: string | null; faceUrl?: string | null } | null | undefined>;
   /** Changes whenever the stored records of the conversation may have changed. */
   chatRecordsVersion?(conversationId: string): string;
+  /** The chat the user is opening or has open (null: none): its reads go ahead of the store's background reads. */
+  focusChat?(conversationId: string | null): void;
 }
 
 /** What the open chat uses of the conversation list: the conversations it reads, and which one it shows. */

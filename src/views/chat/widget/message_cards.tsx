@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ActionSheet } from 'antd-mobile';
 import { tryFind } from '../../../core/registry';
+import { withHolder } from '../../../components/registered_holder';
 import { looseInt, looseNumber, looseString, type JsonObject } from '../../../core/json';
 import { S } from '../../../generated/l10n';
 import { appNavigator } from '../../../router/app_navigator';
@@ -200,7 +201,7 @@ export function CallRecordBubble({ m, own, press }: CardProps) {
     const me = tryFind(UserInfoController)?.userId ?? '';
     const target = callBackTarget(o, me, (id) => tryFind(FriendController)?.isInBlackList(id) ?? false);
     if (!target) return;
-    void tryFind(CallEntry)?.goChatView(target.userId, target.name, target.avatar, target.mode);
+    withHolder(CallEntry, (calls) => calls.goChatView(target.userId, target.name, target.avatar, target.mode));
   };
   return (
     <div data-testid="call-record" role="button" onClick={tap} {...press} style={{ display: 'flex', gap: 6, alignItems: 'center', background: own ? OWN_COLOR : PEER_COLOR, color: own ? '#fff' : 'var(--text, #1a1a1a)', borderRadius: 3, padding: '8px 10px', fontSize: u(14), cursor: 'pointer' }}>
@@ -304,7 +305,7 @@ export function LiveShareCard({ m, press }: CardProps) {
   const tap = () => {
     if (!tryFind(UserInfoController)?.isLogin) return void LoginRouter.goToLogin();
     // the live feature joins, takes the token and opens the room as a viewer
-    void tryFind(LiveEntry)?.enterSharedRoom(m.content);
+    withHolder(LiveEntry, (live) => live.enterSharedRoom(m.content));
   };
   const nickname = looseString(o.nickname) ?? '';
   return (

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
+import { registeredHolder, useRegisteredHolder, withHolder } from '../../../components/registered_holder';
 import { debugLog } from '../../../core/log';
 import { isObject, looseNumber, looseString, type JsonObject } from '../../../core/json';
 import { isSuccessCode } from '../../../http/base_response';
@@ -67,33 +68,33 @@ function orderNoOf(o: JsonObject): number {
   return looseNumber(o.id) ?? 0;
 }
 
-/** Asks the holder for the record of `id` when the card is shown. */
-function useRecordLookUp(flows: { lookUp(id: number): Promise<void> }, id: number): void {
-  useEffect(() => void flows.lookUp(id), [flows, id]);
+/** Asks the holder for the record of `id` when the card is shown (once the holder is registered). */
+function useRecordLookUp(flows: { lookUp(id: number): Promise<void> } | undefined, id: number): void {
+  useEffect(() => void flows?.lookUp(id), [flows, id]);
 }
 
 export const RedPacketBubble = observer(function RedPacketBubble({ m, own, press }: CardProps) {
   const o = contentObject(m.content) ?? {};
-  const flows = find(RedPacketGrabController);
+  const flows = useRegisteredHolder(RedPacketGrabController);
   const id = orderNoOf(o);
   useRecordLookUp(flows, id);
-  const v = redPacketView(o, { ordinary: S.current.z_send_red_type_2, lucky: S.current.z_send_red_type_1, exclusive: S.current.z_send_red_type_3 }, flows.recordOf(id));
+  const v = redPacketView(o, { ordinary: S.current.z_send_red_type_2, lucky: S.current.z_send_red_type_1, exclusive: S.current.z_send_red_type_3 }, flows?.recordOf(id));
   const icon = (
     <Glyph asset={v.icon} size={30}>
       {v.opened ? '✉' : '🧧'}
     </Glyph>
   );
   const remark = <span style={{ fontSize: u(14) }}>{v.remark}</span>;
-  const tap = () => void flows.open(m, { own, avatar: senderAvatarUrl(m), name: senderDisplayName(m) });
+  const tap = () => withHolder(RedPacketGrabController, (f) => f.open(m, { own, avatar: senderAvatarUrl(m), name: senderDisplayName(m) }));
   return <MoneyBubble testId="red-packet-bubble" state={v.known ? (v.opened ? 'opened' : 'unopened') : 'unknown'} color={v.color} own={own} top={own ? <>{remark}{icon}</> : <>{icon}{remark}</>} footer={v.footer} onClick={tap} press={press} />;
 });
 
 export const TransferBubble = observer(function TransferBubble({ m, own, press }: CardProps) {
   const o = contentObject(m.content) ?? {};
-  const flows = find(TransferReceiptController);
+  const flows = useRegisteredHolder(TransferReceiptController);
   const id = orderNoOf(o);
   useRecordLookUp(flows, id);
-  const v = transferView(o, own, flows.recordOf(id));
+  const v = transferView(o, own, flows?.recordOf(id));
   const icon = (
     <Glyph asset={v.icon} size={30}>
       {v.status === null || v.status === 0 ? '⇄' : v.status === 1 || v.status === 4 ? '✓' : '↺'}
@@ -111,7 +112,7 @@ export const TransferBubble = observer(function TransferBubble({ m, own, press }
       </div>
     </div>
   );
-  const tap = () => void flows.open(m, { own, senderName: senderDisplayName(m) });
+  const tap = () => withHolder(TransferReceiptController, (f) => f.open(m, { own, senderName: senderDisplayName(m) }));
   return <MoneyBubble testId="transfer-bubble" state={v.status === null ? 'unknown' : String(v.status)} color={v.color} own={own} top={own ? <>{text}{icon}</> : <>{icon}{text}</>} footer="转账" onClick={tap} press={press} />;
 });
 
@@ -179,7 +180,8 @@ export function StickerImage({ m, press }: CardProps) {
   const size = stickerDisplaySize(looseNumber(o.width), looseNumber(o.height), 96, 120);
   const cover = (looseString(o.coverUrl) ?? '').trim();
   const url = cover || (looseString(o.url) ?? '').trim();
-  const src = url === '' ? '' : String(tryFind(OssImageUtil)?.convertUrl(url) ?? url);
+  const images = useRegisteredHolder(OssImageUtil);
+  const src = url === '' ? '' : String(images?.convertUrl(url) ?? url);
   const [failed, setFailed] = useState<string | null>(null);
   const broken = src === '' || failed === src;
   const box = { width: `calc(${size.width} * var(--u))`, height: `calc(${size.height} * var(--u))` };
@@ -216,7 +218,7 @@ export const MeetingInviteCard = observer(function MeetingInviteCard({ m, own, p
     else if (action === 'join') {
       const invited = meetingInfoFromInviteContent(m.content, own);
       if (!invited) return;
-      const joined = await find(MeetingController).joinListedMeeting(invited, true);
+      const joined = await (await registeredHolder(MeetingController))?.joinListedMeeting(invited, true);
       if (!joined) return;
       if (shown()) void meetingRoutes.meetingRoom.open(joined);
       else void find(MeetingJoin).abandon(joined);
