@@ -260,7 +260,7 @@ test('a returning user starts without network: the kept shell opens the home lis
   const matched = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .filter((r) => /\/assets\/[\w-]+\.js$/.test(r.name) && r.initiatorType === 'script')
+      .filter((r) => /\/assets\/[\w-]+\.js$/.test(r.name) && (r as PerformanceResourceTiming).initiatorType === 'script')
       .map((r) => (r as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType),
   );
   expect(matched.length).toBeGreaterThan(0);

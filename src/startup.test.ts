@@ -21,6 +21,7 @@ import { localeTool } from './provider/locale_tool';
 import { S } from './generated/l10n/s';
 import { homeRoutes } from './routes/home';
 import { myRoutes } from './routes/my';
+import { chatRoutes } from './routes/chat';
 import { appNavigator } from './router/app_navigator';
 import { systemClock } from './platform/clock';
 import { ApiWalletBill } from './views/money/wallet/api_wallet_bill';
@@ -229,6 +230,24 @@ describe("a stored login: the rest after home's rows, a few features a task", ()
     await vi.waitFor(() => expect(shown).toBe(true));
     homePage.mockRestore();
     settingPage.mockRestore();
+  });
+
+  test('a chat pushed over home while they register does not hurry them: it waits for the first half only', async () => {
+    const homePage = vi.spyOn(homeRoutes[0], 'page').mockResolvedValue({ default: () => null });
+    const chatPage = vi.spyOn(chatRoutes[0], 'page').mockResolvedValue({ default: () => null });
+    const { r, registering } = await started();
+    await r.linkTakersIn;
+    expect(isRegistered(MeetingController)).toBe(false);
+    let shown = false;
+    void Routes.getPages().find((x) => x.name === chatRoutes[0].name)!.page().then(() => (shown = true));
+    void appNavigator.toNamed(chatRoutes[0].name);
+    await turns(2);
+    expect(isRegistered(MeetingController)).toBe(false);
+    await vi.waitFor(() => expect(shown).toBe(true));
+    await registering;
+    expect(isRegistered(MeetingController)).toBe(true);
+    homePage.mockRestore();
+    chatPage.mockRestore();
   });
 });
 

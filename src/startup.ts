@@ -5,8 +5,7 @@ import { installGlobalErrorHandlers } from './platform/error_handlers';
 import { FStyle } from './theme/f_style';
 import { AppInitConfig } from './services/app_init_config';
 import { appNavigator } from './router/app_navigator';
-import { Routes } from './routes/routes';
-import { homeRoute } from './router/core_routes';
+import { drawsAfterFirstHalf, Routes } from './routes/routes';
 import { debugLog } from './core/log';
 import { holdRegistration, onRegistrationNeeded, releaseFirstRegistration, releaseRegistration, resetRegistry } from './core/registry';
 import { stepsInSlices } from './core/work_slices';
@@ -114,15 +113,16 @@ export async function startup(p: Platform): Promise<StartupResult> {
   const registerHolders = () =>
     (registered ??= registerFirst().then(async (holders) => {
       // after home's rows a few features a task, so that no long task follows them; a page
-      // over home (or a tab of home tapped) meanwhile waits for the rest, which then goes at
-      // once. A guest's tap waits for them: in one go.
+      // over home that waits for the rest (or a tab of home tapped) meanwhile has it go at
+      // once; a chat waits for the first half only and is not hurried. A guest's tap waits
+      // for them: in one go.
       let hurried = !goesHome;
       const hurry = () => void (hurried = true);
       onRegistrationNeeded(hurry);
-      const offTop = appNavigator.subscribe((top) => top && top.name !== homeRoute.name && hurry());
+      const offTop = appNavigator.subscribe((top) => top && !drawsAfterFirstHalf(top.name) && hurry());
       try {
         if (goesHome) await rowsPainted(holders);
-        if (appNavigator.currentName !== homeRoute.name) hurry();
+        if (!drawsAfterFirstHalf(appNavigator.currentName)) hurry();
         const slices = turnSlices(p.clock, REST_SLICE_MS);
         const { restHolderSteps } = await import('./wiring_rest');
         // the chunk's code has just run: its first feature waits for a task of its own

@@ -37,6 +37,10 @@ const BEFORE_HOLDERS = new Set([authOpeners.loginHelp.name]);
  * take once it is registered.
  */
 const AFTER_FIRST_HOLDERS = new Set([homeRoute.name, chatRoute.name]);
+/** Whether the page at `name` is drawn once the root's first half is registered (home, a chat). */
+export function drawsAfterFirstHalf(name: string): boolean {
+  return AFTER_FIRST_HOLDERS.has(name);
+}
 /** Routes behind the login rule. */
 const GUARDED = new Set([homeRoute.name]);
 
