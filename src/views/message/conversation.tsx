@@ -18,7 +18,7 @@ import type { SessionListModel } from '../../im/model/session_list_model';
 import { conversationItemView, itemMenuEntries, itemMenuPosition, type ConversationRowSources, type ItemMenuAction } from './conversation_item_rules';
 import { MessagePeers } from './message_peers';
 import { MessageExt } from './message_ext';
-import { ConversationItem } from './conversation_item';
+import { RowElements, useRowPresses } from './conversation_item';
 import { ConversationToolbar } from './conversation_toolbar';
 import { MessageBanner } from './message_banner';
 import { VirtualList } from './virtual_list';
@@ -142,6 +142,12 @@ export const Conversation = observer(function Conversation({ visible = true }: {
     },
     [conv],
   );
+  const clock = platform().clock;
+  const presses = useRowPresses({ onTap, onLongPress }, clock);
+  const rowElements = useRef<RowElements | null>(null);
+  const elements = (rowElements.current ??= new RowElements());
+  const me = tryFind(CurrentUser)?.userId ?? '';
+  const now = clock.now();
 
   return (
     <div ref={pageRef} data-testid="conversation-page" data-cloud-list={cloudMerged ? 'merged' : undefined} className="conv-page">
@@ -152,7 +158,7 @@ export const Conversation = observer(function Conversation({ visible = true }: {
         <>
           <ConversationToolbar loggedIn={loggedIn} pageRef={pageRef} />
           <MessageBanner reloadKey={bannerKey} visible={visible} />
-          <div className="conv-card">
+          <div className="conv-card" {...presses}>
             {list.length === 0 && (
               <div data-testid="conversation-empty" className="conv-empty">
                 还没有会话
@@ -167,7 +173,7 @@ export const Conversation = observer(function Conversation({ visible = true }: {
               rowHeight={rowHeight}
               initialViewportHeight={firstHeight}
               keyOf={(c) => c.conversationId}
-              renderRow={(c) => <ConversationItem view={conversationItemView(c, rows)} onTap={onTap} onLongPress={onLongPress} />}
+              renderRow={(c) => elements.row(conversationItemView(c, rows), me, now)}
               style={list.length === 0 ? LIST_HIDDEN : LIST_SHOWN}
             />
           </div>
