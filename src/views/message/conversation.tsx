@@ -172,6 +172,7 @@ export const Conversation = observer(function Conversation({ visible = true }: {
               items={list}
               rowHeight={rowHeight}
               initialViewportHeight={firstHeight}
+              clock={clock}
               keyOf={(c) => c.conversationId}
               renderRow={(c) => elements.row(conversationItemView(c, rows), me, now)}
               style={list.length === 0 ? LIST_HIDDEN : LIST_SHOWN}

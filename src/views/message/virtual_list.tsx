@@ -1,4 +1,5 @@
-import { useRef, type ReactNode, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type CSSProperties } from 'react';
+import { systemClock, type Clock } from '../../platform/clock';
 import { useListBoxHeight, useScrollOffset } from '../../widgets/use_box_height';
 
 export interface VirtualListProps<T> {
@@ -7,8 +8,10 @@ export interface VirtualListProps<T> {
   rowHeight: number;
   keyOf: (item: T) => string;
   renderRow: (item: T, index: number) => ReactNode;
-  /** Rows drawn beyond each edge of the visible window (once the box is measured). */
+  /** Rows drawn beyond each edge of the visible window, once the list is scrolled or `overscanAfterMs` after it is first drawn. */
   overscan?: number;
+  overscanAfterMs?: number;
+  clock?: Clock;
   /** Height used until the container has been measured (tests, first frame): at least the box's, so that the first frame has no gap. */
   initialViewportHeight?: number;
   style?: CSSProperties;
@@ -27,18 +30,27 @@ export function visibleRange(scrollTop: number, viewport: number, rowHeight: num
 
 /**
  * A windowed list of fixed-height rows: only the rows in view (and a few beyond) are in the
- * page, absolutely placed inside a spacer of the full height.
+ * page, absolutely placed inside a spacer of the full height. Its first frames draw the rows in
+ * view only: the ones beyond join at the first scroll, or a while after the list is drawn.
  */
-export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 4, initialViewportHeight = 812, style, testId, role }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 4, overscanAfterMs = 1000, clock = systemClock, initialViewportHeight = 812, style, testId, role }: VirtualListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   // the box's height comes from a resize observer, which reports after the browser's own
   // layout: reading it in the mount effect would force a layout before the first paint
-  const { height: viewport, measured } = useListBoxHeight(() => ref.current, initialViewportHeight);
-
+  const viewport = useListBoxHeight(() => ref.current, initialViewportHeight);
   const [scrollTop, measure] = useScrollOffset(ref, items.length);
+  const [beyond, setBeyond] = useState(false);
+  useEffect(() => {
+    if (beyond) return;
+    const t = clock.setTimeout(() => setBeyond(true), overscanAfterMs);
+    return () => clock.clearTimeout(t);
+  }, [beyond, clock, overscanAfterMs]);
+  const onScroll = () => {
+    measure();
+    setBeyond(true);
+  };
 
-  // the first frame's stand-in height already reaches past the box: the rows beyond its edges join once it is measured
-  const [first, last] = visibleRange(scrollTop, viewport, rowHeight, items.length, measured ? overscan : 0);
+  const [first, last] = visibleRange(scrollTop, viewport, rowHeight, items.length, beyond ? overscan : 0);
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     const item = items[i];
@@ -49,7 +61,7 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 
     );
   }
   return (
-    <div ref={ref} onScroll={measure} data-testid={testId} role={role} className="vlist" style={style}>
+    <div ref={ref} onScroll={onScroll} data-testid={testId} role={role} className="vlist" style={style}>
       <div className="vlist-spacer" style={{ height: items.length * rowHeight }}>
         {rows}
       </div>
