@@ -174,7 +174,8 @@ export const Conversation = observer(function Conversation({ visible = true }: {
               initialViewportHeight={firstHeight}
               clock={clock}
               keyOf={(c) => c.conversationId}
-              renderRow={(c) => elements.row(conversationItemView(c, rows), me, now)}
+              placesRows
+              renderRow={(c, _i, place) => elements.row(conversationItemView(c, rows), me, now, place)}
               style={list.length === 0 ? LIST_HIDDEN : LIST_SHOWN}
             />
           </div>

@@ -72,18 +72,24 @@ describe('conversation row avatar', () => {
   });
 });
 
-test('a row drawn again with the same view is the same element; a changed view, user or catalogue is a new one', () => {
+test("a row drawn again with the same view has the same insides, in a box of the list's place; a changed view, user or catalogue has new ones", () => {
   const rows = new RowElements(2);
-  const a = rows.row(view(), '1', NOW);
-  expect(rows.row(view(), '1', NOW)).toBe(a);
-  expect(rows.row(view({ badge: '1' }), '1', NOW)).not.toBe(a);
-  const b = rows.row(view({ badge: '1' }), '1', NOW);
-  expect(rows.row(view({ badge: '1' }), '2', NOW)).not.toBe(b);
+  const inside = (v: ConversationItemView, me = '1') => (rows.row(v, me, NOW, { key: v.id, className: 'vlist-row', style: { top: 72 } }).props as { children: unknown }).children;
+  const a = inside(view());
+  expect(inside(view())).toBe(a);
+  expect(inside(view({ badge: '1' }))).not.toBe(a);
+  const b = inside(view({ badge: '1' }));
+  expect(inside(view({ badge: '1' }), '2')).not.toBe(b);
   // the least recently drawn goes past the cap
-  const c = rows.row(view({ id: 'c' }), '1', NOW);
-  rows.row(view({ id: 'd' }), '1', NOW);
-  rows.row(view({ id: 'e' }), '1', NOW);
-  expect(rows.row(view({ id: 'c' }), '1', NOW)).not.toBe(c);
+  const c = inside(view({ id: 'c' }));
+  inside(view({ id: 'd' }));
+  inside(view({ id: 'e' }));
+  expect(inside(view({ id: 'c' }))).not.toBe(c);
+  // the box places the row and says what it is
+  const box = render(rows.row(view({ pinned: true }), '1', NOW, { key: 'k', className: 'vlist-row', style: { top: 144, height: 72 } })).getByTestId('conversation-item');
+  expect(box.className).toBe('vlist-row conv-item pinned');
+  expect(box.style.top).toBe('144px');
+  expect(box.getAttribute('data-conversation-id')).toBe('si_5_1');
 });
 
 describe('presses on the rows', () => {

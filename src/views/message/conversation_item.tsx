@@ -1,4 +1,5 @@
-import { useRef, type MouseEvent, type PointerEvent, type ReactElement, type SyntheticEvent } from 'react';
+import { useRef, type MouseEvent, type PointerEvent, type ReactElement, type ReactNode, type SyntheticEvent } from 'react';
+import type { RowPlace } from './virtual_list';
 import { sameItemView, type AvatarSpec, type ConversationItemView } from './conversation_item_rules';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import { AvatarAssets } from '../../widgets/avatar/avatar_assets';
@@ -80,13 +81,13 @@ function nameOf(view: ConversationItemView, now: number): ReactElement {
 }
 
 /**
- * One conversation row as plain elements: avatar with badge, name and time, markers, preview and
- * mute mark. It holds no handlers or state: the list's box takes the rows' taps and long presses
- * (`useRowPresses`), and the avatar's picture marks its own load.
+ * What a conversation row draws inside its box, as plain elements: avatar with badge, name and
+ * time, markers, preview and mute mark. It holds no handlers or state: the list's box takes the
+ * rows' taps and long presses (`useRowPresses`), and the avatar's picture marks its own load.
  */
-export function conversationRow(view: ConversationItemView, me: string, now: number): ReactElement {
+export function conversationRowContent(view: ConversationItemView, me: string, now: number): ReactElement {
   return (
-    <div role="listitem" data-testid="conversation-item" data-conversation-id={view.id} data-max-seq={view.maxSeq} className={view.pinned ? 'conv-item pinned' : 'conv-item'}>
+    <>
       <div className="conv-avatar">
         {avatarOf(view.avatar, me)}
         {view.badge === '' && <span data-testid="unread-dot" className="conv-dot" />}
@@ -112,35 +113,58 @@ export function conversationRow(view: ConversationItemView, me: string, now: num
           {view.muteMark && <MuteIcon />}
         </div>
       </div>
+    </>
+  );
+}
+
+/** A conversation row's own element around `content`, in the list's box `place` (or none). */
+export function conversationRowBox(view: ConversationItemView, content: ReactNode, place?: RowPlace): ReactElement {
+  const className = view.pinned ? 'conv-item pinned' : 'conv-item';
+  return (
+    <div
+      key={place?.key}
+      role="listitem"
+      data-testid="conversation-item"
+      data-conversation-id={view.id}
+      data-max-seq={view.maxSeq}
+      className={place ? `${place.className} ${className}` : className}
+      style={place?.style}
+    >
+      {content}
     </div>
   );
+}
+
+/** One conversation row, on its own (not placed in a list). */
+export function conversationRow(view: ConversationItemView, me: string, now: number): ReactElement {
+  return conversationRowBox(view, conversationRowContent(view, me, now));
 }
 
 interface KeptRow {
   view: ConversationItemView;
   me: string;
   texts: object;
-  element: ReactElement;
+  content: ReactElement;
 }
 
 /**
- * The rows' elements by conversation id: a row whose view draws as it did (same user, same
- * catalogue) is handed its element again, which React skips. The rows least recently drawn go
- * once more than `cap` are kept.
+ * The rows' insides by conversation id: a row whose view draws as it did (same user, same
+ * catalogue) is handed its elements again, which React skips; only its box, which places it, is
+ * made anew. The rows least recently drawn go once more than `cap` are kept.
  */
 export class RowElements {
   private readonly kept = new Map<string, KeptRow>();
 
   constructor(private readonly cap = 200) {}
 
-  row(view: ConversationItemView, me: string, now: number): ReactElement {
+  row(view: ConversationItemView, me: string, now: number, place?: RowPlace): ReactElement {
     const texts = S.current;
     const had = this.kept.get(view.id);
     if (had) this.kept.delete(view.id);
-    const element = had && had.me === me && had.texts === texts && sameItemView(had.view, view) ? had.element : conversationRow(view, me, now);
-    this.kept.set(view.id, { view, me, texts, element });
+    const content = had && had.me === me && had.texts === texts && sameItemView(had.view, view) ? had.content : conversationRowContent(view, me, now);
+    this.kept.set(view.id, { view, me, texts, content });
     if (this.kept.size > this.cap) this.kept.delete(this.kept.keys().next().value!);
-    return element;
+    return conversationRowBox(view, content, place);
   }
 }
 

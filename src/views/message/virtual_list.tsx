@@ -2,12 +2,21 @@ import { useEffect, useRef, useState, type ReactNode, type CSSProperties } from 
 import { systemClock, type Clock } from '../../platform/clock';
 import { useListBoxHeight, useScrollOffset } from '../../widgets/use_box_height';
 
+/** Where a row goes: its key, and the class and style that place it in the list. */
+export interface RowPlace {
+  key: string;
+  className: string;
+  style: CSSProperties;
+}
+
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** Height of every row in CSS pixels. */
   rowHeight: number;
   keyOf: (item: T) => string;
-  renderRow: (item: T, index: number) => ReactNode;
+  /** A row, placed in a box of the list's; with `placesRows`, the row's own element takes `place` (its key, class and style). */
+  renderRow: (item: T, index: number, place: RowPlace) => ReactNode;
+  placesRows?: boolean;
   /** Rows drawn beyond each edge of the visible window, once the list is scrolled or `overscanAfterMs` after it is first drawn. */
   overscan?: number;
   overscanAfterMs?: number;
@@ -33,7 +42,7 @@ export function visibleRange(scrollTop: number, viewport: number, rowHeight: num
  * page, absolutely placed inside a spacer of the full height. Its first frames draw the rows in
  * view only: the ones beyond join at the first scroll, or a while after the list is drawn.
  */
-export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 4, overscanAfterMs = 1000, clock = systemClock, initialViewportHeight = 812, style, testId, role }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, placesRows = false, overscan = 4, overscanAfterMs = 1000, clock = systemClock, initialViewportHeight = 812, style, testId, role }: VirtualListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   // the box's height comes from a resize observer, which reports after the browser's own
   // layout: reading it in the mount effect would force a layout before the first paint
@@ -54,10 +63,15 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     const item = items[i];
+    const place: RowPlace = { key: keyOf(item), className: 'vlist-row', style: { top: i * rowHeight, height: rowHeight } };
     rows.push(
-      <div key={keyOf(item)} className="vlist-row" style={{ top: i * rowHeight, height: rowHeight }}>
-        {renderRow(item, i)}
-      </div>,
+      placesRows ? (
+        renderRow(item, i, place)
+      ) : (
+        <div key={place.key} className={place.className} style={place.style}>
+          {renderRow(item, i, place)}
+        </div>
+      ),
     );
   }
   return (
