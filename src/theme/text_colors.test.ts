@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { textGrey } from './text_colors';
 
 /** WCAG contrast ratio of two #rrggbb colours. */
@@ -18,4 +19,9 @@ test('the ratio is the one the guidelines give', () => {
 
 test.each(Object.entries(textGrey).flatMap(([name, c]) => ['#ffffff', '#f5f5f5', '#ededed'].map((bg) => [name, c, bg] as const)))('%s text (%s) on %s reaches 4.5:1', (_n, c, bg) => {
   expect(contrast(c, bg)).toBeGreaterThanOrEqual(4.5);
+});
+
+test("the style sheet's greys are the table's", () => {
+  const css = readFileSync(new URL('../styles/app.css', import.meta.url), 'utf8');
+  for (const [name, c] of Object.entries(textGrey)) expect(css).toContain(`--text-grey-${name}: ${c};`);
 });

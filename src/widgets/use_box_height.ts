@@ -9,41 +9,43 @@ import { flushSync } from 'react-dom';
  * is taken again when `deps` change.
  */
 export function useBoxHeight(target: () => HTMLElement | null | undefined, initial: number, deps: readonly unknown[] = []): number {
-  return useObservedHeight(target, initial, deps, false).height;
+  return useObservedHeight(target, initial, deps, false);
 }
 
 /**
- * The height of a windowed list's box, as `useBoxHeight` takes it, and whether it has been
- * taken yet: a box shorter than the height drawn is drawn again after that frame is painted
- * (the rows past its bottom are not seen), a taller one before it.
+ * The height of a windowed list's box, as `useBoxHeight` takes it: a box shorter than the height
+ * drawn is drawn again after that frame is painted (the rows past its bottom are not seen), a
+ * taller one before it, and one of the height drawn not at all.
  */
-export function useListBoxHeight(target: () => HTMLElement | null | undefined, initial: number): { height: number; measured: boolean } {
+export function useListBoxHeight(target: () => HTMLElement | null | undefined, initial: number): number {
   return useObservedHeight(target, initial, [], true);
 }
 
-function useObservedHeight(target: () => HTMLElement | null | undefined, initial: number, deps: readonly unknown[], shrinkLater: boolean): { height: number; measured: boolean } {
-  const [box, setBox] = useState({ height: initial, measured: false });
-  const drawn = useRef(box.height);
-  drawn.current = box.height;
+function useObservedHeight(target: () => HTMLElement | null | undefined, initial: number, deps: readonly unknown[], shrinkLater: boolean): number {
+  const [height, setHeight] = useState(initial);
+  const drawn = useRef(height);
+  drawn.current = height;
   useEffect(() => {
     const el = target();
     if (!el) return;
     if (typeof ResizeObserver === 'undefined') {
-      if (el.clientHeight > 0) setBox({ height: el.clientHeight, measured: true });
+      if (el.clientHeight > 0) setHeight(el.clientHeight);
       return;
     }
     const ro = new ResizeObserver(() => {
       const h = el.clientHeight;
       if (h <= 0) return;
-      const set = () => setBox((b) => (b.measured && b.height === h ? b : { height: h, measured: true }));
-      if (shrinkLater && h <= drawn.current) set();
+      // a height reported again unchanged draws nothing again
+      if (h === drawn.current) return;
+      const set = () => setHeight(h);
+      if (shrinkLater && h < drawn.current) set();
       else flushSync(set);
     });
     ro.observe(el);
     return () => ro.disconnect();
     // `target` is read anew when `deps` change
   }, deps);
-  return box;
+  return height;
 }
 
 /**

@@ -3,6 +3,7 @@ import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { showDialog } from '../../components/back_closable_dialog';
 import { find, needRegistered, tryFind, whenRegistered } from '../../core/registry';
+import { errorLogged } from '../../core/log';
 import { CurrentUser } from '../../core/current_user';
 import { localeTool } from '../../provider/locale_tool';
 import { platform } from '../../platform';
@@ -94,9 +95,11 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
 
   useEffect(() => {
     mounted.current = true;
-    // bubble styles load in the background; a running load is joined
-    void find(ChatBubbleController).ensureStarted().loadConfigs();
     const clock = platform().clock;
+    // bubble styles load in the background once home's frame is painted; a running load is joined
+    void afterNextPaint(clock)
+      .then(() => find(ChatBubbleController).ensureStarted().loadConfigs())
+      .catch(errorLogged('loading the bubble styles'));
     // the hidden tabs join once home has been drawn on top for a while: a page opened from home
     // meanwhile (a chat tapped as its row shows, another tapped on the way back) does not draw beside them
     let gen = 0;

@@ -18,7 +18,7 @@ import type { SessionListModel } from '../../im/model/session_list_model';
 import { conversationItemView, itemMenuEntries, itemMenuPosition, type ConversationRowSources, type ItemMenuAction } from './conversation_item_rules';
 import { MessagePeers } from './message_peers';
 import { MessageExt } from './message_ext';
-import { ConversationItem } from './conversation_item';
+import { RowElements, useRowPresses } from './conversation_item';
 import { ConversationToolbar } from './conversation_toolbar';
 import { MessageBanner } from './message_banner';
 import { VirtualList } from './virtual_list';
@@ -139,13 +139,6 @@ export const Conversation = observer(function Conversation({ visible = true }: {
     },
     [conv],
   );
-  const onPressStart = useCallback(
-    (id: string) => {
-      const c = conv?.getSessionByMemory(id);
-      if (c) pressOnConversation(c);
-    },
-    [conv],
-  );
   const onLongPress = useCallback(
     (id: string, x: number, y: number) => {
       const c = conv?.getSessionByMemory(id);
@@ -157,6 +150,19 @@ export const Conversation = observer(function Conversation({ visible = true }: {
     },
     [conv],
   );
+  const onPressStart = useCallback(
+    (id: string) => {
+      const c = conv?.getSessionByMemory(id);
+      if (c) pressOnConversation(c);
+    },
+    [conv],
+  );
+  const clock = platform().clock;
+  const presses = useRowPresses({ onTap, onLongPress, onPressStart }, clock);
+  const rowElements = useRef<RowElements | null>(null);
+  const elements = (rowElements.current ??= new RowElements());
+  const me = tryFind(CurrentUser)?.userId ?? '';
+  const now = clock.now();
 
   return (
     <div ref={pageRef} data-testid="conversation-page" data-cloud-list={cloudMerged ? 'merged' : undefined} className="conv-page">
@@ -167,7 +173,7 @@ export const Conversation = observer(function Conversation({ visible = true }: {
         <>
           <ConversationToolbar loggedIn={loggedIn} pageRef={pageRef} />
           <MessageBanner reloadKey={bannerKey} visible={visible} />
-          <div className="conv-card">
+          <div className="conv-card" {...presses}>
             {list.length === 0 && (
               <div data-testid="conversation-empty" className="conv-empty">
                 还没有会话
@@ -181,8 +187,10 @@ export const Conversation = observer(function Conversation({ visible = true }: {
               items={list}
               rowHeight={rowHeight}
               initialViewportHeight={firstHeight}
+              clock={clock}
               keyOf={(c) => c.conversationId}
-              renderRow={(c) => <ConversationItem view={conversationItemView(c, rows)} onTap={onTap} onLongPress={onLongPress} onPressStart={onPressStart} />}
+              placesRows
+              renderRow={(c, _i, place) => elements.row(conversationItemView(c, rows), me, now, place)}
               style={list.length === 0 ? LIST_HIDDEN : LIST_SHOWN}
             />
           </div>

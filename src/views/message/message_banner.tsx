@@ -5,6 +5,7 @@ import { isSuccessCode } from '../../http/base_response';
 import { isObject, looseInt, looseString } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { platform } from '../../platform';
+import { afterNextPaint } from '../../platform/clock';
 import { appNavigator } from '../../router/app_navigator';
 import { IMToast } from '../../components/toast/im_toast';
 import { bannerImage, canOpenBanner, normalizeBannerJump, type MessageBannerAd } from './banner_link';
@@ -85,13 +86,16 @@ export function MessageBanner({ reloadKey, visible }: { reloadKey: number; visib
     const api = tryFind(ApiMessage);
     if (loading.current || !api) return;
     loading.current = true;
-    void loadMessageBanners(api).then((list) => {
+    // asked for once the frame that shows the tab is painted: the banner is not in that frame
+    void afterNextPaint(platform().clock)
+      .then(() => loadMessageBanners(api))
+      .then((list) => {
       loading.current = false;
       if (!mounted.current) return;
-      setBanners(Object.freeze([...list]));
-      setIndex(0);
-      pager.current?.scrollTo({ left: 0 });
-    });
+        setBanners(Object.freeze([...list]));
+        setIndex(0);
+        pager.current?.scrollTo({ left: 0 });
+      });
   }, [reloadKey]);
 
   const goTo = useCallback((i: number) => {

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { VirtualList, visibleRange } from './virtual_list';
+import { ManualClock } from '../../platform/clock';
 
 afterEach(cleanup);
 
@@ -45,7 +46,7 @@ describe('windowed list', () => {
     expect(nodes()).toBeLessThan(800);
   });
 
-  test('the first frame draws the stand-in height without overscan; a shorter box is drawn again later, a taller one at once', async () => {
+  test('the first frames draw the rows in view only: a shorter box is drawn again later, a taller one at once, one as high not again; the rows beyond join at a scroll or after a while', async () => {
     // a resize observer the test reports through, with the box's height it gives
     let report: (() => void) | undefined;
     let boxHeight = 0;
@@ -60,20 +61,43 @@ describe('windowed list', () => {
       },
     );
     const spy = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => boxHeight);
+    const clock = new ManualClock();
+    let drawn = 0;
+    const counted = (x: (typeof items)[number]) => {
+      drawn++;
+      return <Row name={x.name} />;
+    };
     try {
-      const { getByTestId } = render(<VirtualList testId="list" items={items} rowHeight={72} keyOf={(x) => x.id} renderRow={(x) => <Row name={x.name} />} initialViewportHeight={700} />);
+      const list = (after = 1000) => render(<VirtualList testId="list" items={items} rowHeight={72} keyOf={(x) => x.id} renderRow={counted} initialViewportHeight={700} clock={clock} overscanAfterMs={after} />);
+      const { getByTestId, unmount } = list();
       const rows = () => getByTestId('list').firstElementChild!.children.length;
       expect(rows()).toBe(10);
-      // shorter than drawn: the frame keeps its rows; the next task draws the box's with overscan
+      // as high as drawn: nothing is drawn again
+      boxHeight = 700;
+      drawn = 0;
+      report!();
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(drawn).toBe(0);
+      // shorter than drawn: the frame keeps its rows; the next task draws the box's
       boxHeight = 300;
       report!();
       expect(rows()).toBe(10);
       await act(() => new Promise((r) => setTimeout(r, 0)));
-      expect(rows()).toBe(9);
+      expect(rows()).toBe(5);
       // taller: drawn before the frame is painted
       boxHeight = 1000;
       report!();
+      expect(rows()).toBe(14);
+      // a while after: the rows beyond the bottom join
+      await act(() => clock.advance(1000));
       expect(rows()).toBe(18);
+      unmount();
+      // a scroll brings them at once
+      boxHeight = 0;
+      const again = list(60_000);
+      expect(again.getByTestId('list').firstElementChild!.children.length).toBe(10);
+      act(() => void fireEvent.scroll(again.getByTestId('list')));
+      expect(again.getByTestId('list').firstElementChild!.children.length).toBe(14);
     } finally {
       spy.mockRestore();
       vi.unstubAllGlobals();

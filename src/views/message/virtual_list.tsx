@@ -1,14 +1,26 @@
-import { useRef, type ReactNode, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type CSSProperties } from 'react';
+import { systemClock, type Clock } from '../../platform/clock';
 import { useListBoxHeight, useScrollOffset } from '../../widgets/use_box_height';
+
+/** Where a row goes: its key, and the class and style that place it in the list. */
+export interface RowPlace {
+  key: string;
+  className: string;
+  style: CSSProperties;
+}
 
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** Height of every row in CSS pixels. */
   rowHeight: number;
   keyOf: (item: T) => string;
-  renderRow: (item: T, index: number) => ReactNode;
-  /** Rows drawn beyond each edge of the visible window (once the box is measured). */
+  /** A row, placed in a box of the list's; with `placesRows`, the row's own element takes `place` (its key, class and style). */
+  renderRow: (item: T, index: number, place: RowPlace) => ReactNode;
+  placesRows?: boolean;
+  /** Rows drawn beyond each edge of the visible window, once the list is scrolled or `overscanAfterMs` after it is first drawn. */
   overscan?: number;
+  overscanAfterMs?: number;
+  clock?: Clock;
   /** Height used until the container has been measured (tests, first frame): at least the box's, so that the first frame has no gap. */
   initialViewportHeight?: number;
   style?: CSSProperties;
@@ -27,29 +39,43 @@ export function visibleRange(scrollTop: number, viewport: number, rowHeight: num
 
 /**
  * A windowed list of fixed-height rows: only the rows in view (and a few beyond) are in the
- * page, absolutely placed inside a spacer of the full height.
+ * page, absolutely placed inside a spacer of the full height. Its first frames draw the rows in
+ * view only: the ones beyond join at the first scroll, or a while after the list is drawn.
  */
-export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 4, initialViewportHeight = 812, style, testId, role }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, placesRows = false, overscan = 4, overscanAfterMs = 1000, clock = systemClock, initialViewportHeight = 812, style, testId, role }: VirtualListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   // the box's height comes from a resize observer, which reports after the browser's own
   // layout: reading it in the mount effect would force a layout before the first paint
-  const { height: viewport, measured } = useListBoxHeight(() => ref.current, initialViewportHeight);
-
+  const viewport = useListBoxHeight(() => ref.current, initialViewportHeight);
   const [scrollTop, measure] = useScrollOffset(ref, items.length);
+  const [beyond, setBeyond] = useState(false);
+  useEffect(() => {
+    if (beyond) return;
+    const t = clock.setTimeout(() => setBeyond(true), overscanAfterMs);
+    return () => clock.clearTimeout(t);
+  }, [beyond, clock, overscanAfterMs]);
+  const onScroll = () => {
+    measure();
+    setBeyond(true);
+  };
 
-  // the first frame's stand-in height already reaches past the box: the rows beyond its edges join once it is measured
-  const [first, last] = visibleRange(scrollTop, viewport, rowHeight, items.length, measured ? overscan : 0);
+  const [first, last] = visibleRange(scrollTop, viewport, rowHeight, items.length, beyond ? overscan : 0);
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     const item = items[i];
+    const place: RowPlace = { key: keyOf(item), className: 'vlist-row', style: { top: i * rowHeight, height: rowHeight } };
     rows.push(
-      <div key={keyOf(item)} className="vlist-row" style={{ top: i * rowHeight, height: rowHeight }}>
-        {renderRow(item, i)}
-      </div>,
+      placesRows ? (
+        renderRow(item, i, place)
+      ) : (
+        <div key={place.key} className={place.className} style={place.style}>
+          {renderRow(item, i, place)}
+        </div>
+      ),
     );
   }
   return (
-    <div ref={ref} onScroll={measure} data-testid={testId} role={role} className="vlist" style={style}>
+    <div ref={ref} onScroll={onScroll} data-testid={testId} role={role} className="vlist" style={style}>
       <div className="vlist-spacer" style={{ height: items.length * rowHeight }}>
         {rows}
       </div>
