@@ -8,6 +8,8 @@ import { STORED_LOGIN_HINT_ENTRY } from './src/platform/kv_store.ts';
 import { DATABASE_FILE } from './src/im/db/models/database_file.ts';
 import { consentShellMarkup } from './src/views/auth/consent_shell_markup.ts';
 import { consentShellScript } from './src/platform/consent_shell.ts';
+import { LATER_SHEET_ATTR, LATER_SHEETS_KEY, loadLaterSheets } from './src/platform/later_sheets.ts';
+import { criticalCss } from './scripts/critical_css.ts';
 
 /** Chunks that start-up imports at once: fetched beside the entry chunk instead of after it. */
 const BOOT_CHUNKS = ['src/views/auth/login_help.tsx'];
@@ -165,7 +167,6 @@ function preloadBootChunks(): Plugin {
         const charset = /<meta charset="UTF-8"\s*\/?>/i;
         if (!charset.test(html)) throw new Error('index.html has no charset line to start the store worker after');
         const tags = [
-          ...[...boot.css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           ...[...boot.files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           { tag: 'script', children: sessionPreload, injectTo: 'head' as const },
           // the start-up shell in the root is a guest's first page: a stored login starts with the kept picture of home, or none
@@ -176,14 +177,13 @@ function preloadBootChunks(): Plugin {
         // and the stored login's records are read and decrypted meanwhile
         const earlySecure = earlySecureReadsScript(STORED_LOGIN_HINT_ENTRY);
         const withEarly = html.replace(charset, (m) => `${m}\n    <script>${earlyStore}</script>\n    <script>${earlySecure}</script>`);
-        return { html: inlineStyles(withEarly, bundle), tags: tags.flatMap((t) => inlineStyleTag(t, bundle)) };
+        return { html: shellStyles(withEarly, [...boot.css].map((f) => `/${f}`), bundle), tags };
       },
     },
   };
 }
 
 type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['transformIndexHtml']>, { handler: unknown }>['handler']>[1]['bundle']>;
-type HtmlTag = { tag: string; attrs?: Record<string, string | boolean>; children?: string; injectTo: 'head' | 'body' };
 
 /** A built style sheet's text. */
 function styleText(bundle: Bundle, href: string): string {
@@ -192,22 +192,27 @@ function styleText(bundle: Bundle, href: string): string {
   return typeof a.source === 'string' ? a.source : new TextDecoder().decode(a.source);
 }
 
-/** The first page's style sheets go in the page itself: its first paint waits for no request. */
-function inlineStyles(html: string, bundle: Bundle): string {
-  return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (_, href: string) => `<style>${styleText(bundle, href)}</style>`);
-}
 /**
- * A boot chunk's sheet goes in the page too, beside a disabled link of it (never fetched): the
- * module preloader finds the link, so the first page's import neither fetches the sheet again
- * nor waits for it.
+ * The first page's style sheets (the entry's, in the page, and the boot chunks' `more`): the rules
+ * of them that draw the start-up shell and its consent dialog go into the page itself, and each
+ * whole sheet is left as a disabled link (never fetched) where it was, for the loader to load
+ * after the first paint (`loadLaterSheets`). The module preloader finds a boot sheet's link, so
+ * the first page's import neither fetches it again nor waits for it.
  */
-function inlineStyleTag(t: HtmlTag, bundle: Bundle): HtmlTag[] {
-  const href = t.attrs?.rel === 'stylesheet' ? t.attrs.href : undefined;
-  if (typeof href !== 'string') return [t];
-  return [
-    { tag: 'style', children: styleText(bundle, href), injectTo: t.injectTo },
-    { tag: 'link', attrs: { rel: 'stylesheet', href, disabled: true }, injectTo: t.injectTo },
+function shellStyles(html: string, more: string[], bundle: Bundle): string {
+  const link = /<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g;
+  const hrefs = [...[...html.matchAll(link)].map((m) => m[1]), ...more];
+  const first = html.search(link);
+  if (first < 0) throw new Error('index.html has no style sheet of the entry');
+  const shell = [
+    { into: '#root .auth-page', markup: consentShellMarkup() },
+    // what declining on the shell's dialog shows
+    { into: '#root .page-slot', markup: '<div class="closed-screen" data-testid="closed-screen"></div>' },
   ];
+  const critical = criticalCss(hrefs.map((h) => styleText(bundle, h)), html, shell);
+  const links = hrefs.map((h) => `<link rel="stylesheet" href="${h}" ${LATER_SHEET_ATTR} disabled>`).join('\n    ');
+  const rest = html.slice(first).replace(link, '');
+  return `${html.slice(0, first)}<style>${critical}</style>\n    ${links}${rest}`;
 }
 
 /** Page text that runs `fn` once the page's first frame is drawn (a hidden page draws none: a timer runs it then). */
@@ -234,13 +239,19 @@ function entryAfterFirstPaint(): Plugin {
         let out = html.replace(entry[0], '');
         for (const p of preloads) out = out.replace(p[0], '');
         const files = JSON.stringify(preloads.map((p) => p[1]));
+        // a stored login's sheets hold its first paint (home's kept picture needs them); a guest's come after it
+        const sheets = `var styled=false;function sheets(hold){if(styled)return;styled=true;(${loadLaterSheets.toString()})(globalThis,${JSON.stringify(LATER_SHEET_ATTR)},${JSON.stringify(LATER_SHEETS_KEY)},hold)}`;
         const loader =
-          `(function(){var done=false;function go(){if(done)return;done=true;` +
+          `(function(){${sheets}var done=false;function go(){if(done)return;done=true;` +
           `${files}.forEach(function(f){if(document.querySelector('link[rel="modulepreload"][href="'+f+'"]'))return;var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)});` +
-          `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)}` +
-          `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT_ENTRY)})==='true'&&!localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)}))return go()}catch(e){}` +
+          `sheets(false);var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)}` +
+          `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT_ENTRY)})==='true'){sheets(true);if(!localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)}))return go()}}catch(e){}` +
           `${AFTER_FIRST_FRAME('go')}})()`;
-        return out.replace('</title>', `</title>\n    <script>${loader}</script>`);
+        // after the sheets' disabled links, which it loads
+        const links = [...out.matchAll(new RegExp(`<link [^>]*${LATER_SHEET_ATTR}[^>]*>`, 'g'))].at(-1);
+        if (!links || links.index === undefined) throw new Error('index.html has no style sheet links to load later');
+        const at = links.index + links[0].length;
+        return `${out.slice(0, at)}\n    <script>${loader}</script>${out.slice(at)}`;
       },
     },
   };
