@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, minifySync, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { earlyStoreScript } from './src/platform/sqlite/early_store.ts';
@@ -162,7 +162,7 @@ function preloadBootChunks(): Plugin {
         // with a stored login the store's worker starts before the entry chunk has run
         const worker = Object.values(bundle).find((c) => /(^|\/)sqlite_worker-[\w-]+\.js$/.test(c.fileName));
         if (!worker) throw new Error('the SQLite worker is missing from the build');
-        const earlyStore = earlyStoreScript(STORED_LOGIN_HINT_ENTRY, `/${worker.fileName}`, DATABASE_FILE);
+        const earlyStore = pageScript(earlyStoreScript(STORED_LOGIN_HINT_ENTRY, `/${worker.fileName}`, DATABASE_FILE));
         // right after the charset, ahead of the style sheets an inline script would wait for
         const charset = /<meta charset="UTF-8"\s*\/?>/i;
         if (!charset.test(html)) throw new Error('index.html has no charset line to start the store worker after');
@@ -170,12 +170,12 @@ function preloadBootChunks(): Plugin {
           ...[...boot.files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           { tag: 'script', children: sessionPreload, injectTo: 'head' as const },
           // the start-up shell in the root is a guest's first page: a stored login starts with the kept picture of home, or none
-          { tag: 'script', children: startPictureScript(STORED_LOGIN_HINT_ENTRY, entry?.type === 'chunk' ? `/${entry.fileName}` : ''), injectTo: 'body' as const },
+          { tag: 'script', children: pageScript(startPictureScript(STORED_LOGIN_HINT_ENTRY, entry?.type === 'chunk' ? `/${entry.fileName}` : '')), injectTo: 'body' as const },
           // a guest asked for the consent sees its dialog in the first frame too: the client's component, in the default language
-          { tag: 'script', children: consentShellScript(consentShellMarkup()), injectTo: 'body' as const },
+          { tag: 'script', children: pageScript(consentShellScript(consentShellMarkup())), injectTo: 'body' as const },
         ];
         // and the stored login's records are read and decrypted meanwhile
-        const earlySecure = earlySecureReadsScript(STORED_LOGIN_HINT_ENTRY);
+        const earlySecure = pageScript(earlySecureReadsScript(STORED_LOGIN_HINT_ENTRY));
         const withEarly = html.replace(charset, (m) => `${m}\n    <script>${earlyStore}</script>\n    <script>${earlySecure}</script>`);
         return { html: shellStyles(withEarly, [...boot.css].map((f) => `/${f}`), bundle), tags };
       },
@@ -215,6 +215,23 @@ function shellStyles(html: string, more: string[], bundle: Bundle): string {
   return `${html.slice(0, first)}<style>${critical}</style>\n    ${links}${rest}`;
 }
 
+/** A script of the page made from source text, minified: the page's first parse reads and compiles less. */
+function pageScript(text: string): string {
+  const out = minifySync('page-script.js', text);
+  if (out.errors.length) throw new Error(`a page script does not minify: ${out.errors.map((e) => e.message).join('; ')}`);
+  // the text goes into a script element: nothing in it may end that element
+  if (/<\/script|<!--/i.test(out.code)) throw new Error('a page script cannot go into the page');
+  return out.code.trim().replace(/;$/, '');
+}
+
+/** A self-contained function's source text, minified, as an expression for a page script. */
+function pageFunction(fn: (...args: never[]) => unknown): string {
+  const prefix = 'globalThis.f=';
+  const code = pageScript(`${prefix}${fn.toString()}`);
+  if (!code.startsWith(prefix)) throw new Error(`${fn.name} does not minify to a function`);
+  return code.slice(prefix.length);
+}
+
 /** Page text that runs `fn` once the page's first frame is drawn (a hidden page draws none: a timer runs it then). */
 const AFTER_FIRST_FRAME = (fn: string) =>
   `document.addEventListener('DOMContentLoaded',function(){var d=false,r=function(){if(!d){d=true;${fn}()}};requestAnimationFrame(function(){setTimeout(r,0)});setTimeout(r,300)})`;
@@ -240,7 +257,7 @@ function entryAfterFirstPaint(): Plugin {
         for (const p of preloads) out = out.replace(p[0], '');
         const files = JSON.stringify(preloads.map((p) => p[1]));
         // a stored login's sheets hold its first paint (home's kept picture needs them); a guest's come after it
-        const sheets = `var styled=false;function sheets(hold){if(styled)return;styled=true;(${loadLaterSheets.toString()})(globalThis,${JSON.stringify(LATER_SHEET_ATTR)},${JSON.stringify(LATER_SHEETS_KEY)},hold)}`;
+        const sheets = `var styled=false;function sheets(hold){if(styled)return;styled=true;(${pageFunction(loadLaterSheets)})(globalThis,${JSON.stringify(LATER_SHEET_ATTR)},${JSON.stringify(LATER_SHEETS_KEY)},hold)}`;
         const loader =
           `(function(){${sheets}var done=false;function go(){if(done)return;done=true;` +
           `${files}.forEach(function(f){if(document.querySelector('link[rel="modulepreload"][href="'+f+'"]'))return;var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)});` +
