@@ -90,6 +90,9 @@ const STATES = /:(hover|active|focus|focus-visible|focus-within|visited|link|any
 /** Pseudo-elements, the old one-colon ones too, with their arguments. */
 const PSEUDO_ELEMENTS = /::?(before|after|first-line|first-letter)(?![\w-])|::[\w-]+(\([^)]*\))?/g;
 
+/** Pseudo-classes of the document's structure, which the markup answers. */
+const KNOWN_PSEUDO = /^(root|not|is|where|empty|first-child|last-child|only-child|nth-child|nth-last-child|first-of-type|last-of-type|only-of-type|nth-of-type|nth-last-of-type|lang|scope)$/;
+
 /** A selector with states and pseudo-elements taken out, to be tested against the markup's elements. */
 export function testable(selector: string): string {
   const s = selector.replace(PSEUDO_ELEMENTS, '').replace(STATES, '').replace(/\s+/g, ' ').trim();
@@ -130,8 +133,9 @@ export function criticalCss(sheets: readonly string[], html: string, added: read
   }
   const matches = (selector: string): boolean => {
     const t = testable(selector);
-    // a state taken out of `:not()` or `:is()` leaves it empty: what it matches is not known here
-    if (/\(\s*\)/.test(t)) return true;
+    // a state taken out of `:not()` or `:is()` leaves it empty, and the DOM used here answers no
+    // match for a pseudo-class it does not know: what those match is not known here
+    if (/\(\s*\)/.test(t) || [...t.matchAll(/:([\w-]+)/g)].some((m) => !KNOWN_PSEUDO.test(m[1]))) return true;
     try {
       return doc.querySelector(t) !== null;
     } catch {
