@@ -256,13 +256,13 @@ function entryAfterFirstPaint(): Plugin {
         let out = html.replace(entry[0], '');
         for (const p of preloads) out = out.replace(p[0], '');
         const files = JSON.stringify(preloads.map((p) => p[1]));
-        // a stored login's sheets hold its first paint (home's kept picture needs them); a guest's come after it
-        const sheets = `var styled=false;function sheets(hold){if(styled)return;styled=true;(${pageFunction(loadLaterSheets)})(globalThis,${JSON.stringify(LATER_SHEET_ATTR)},${JSON.stringify(LATER_SHEETS_KEY)},hold)}`;
+        // the whole style sheets come with the entry: the client draws once they are in
+        const sheets = `(${pageFunction(loadLaterSheets)})(globalThis,${JSON.stringify(LATER_SHEET_ATTR)},${JSON.stringify(LATER_SHEETS_KEY)});`;
         const loader =
-          `(function(){${sheets}var done=false;function go(){if(done)return;done=true;` +
+          `(function(){var done=false;function go(){if(done)return;done=true;` +
           `${files}.forEach(function(f){if(document.querySelector('link[rel="modulepreload"][href="'+f+'"]'))return;var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)});` +
-          `sheets(false);var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)}` +
-          `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT_ENTRY)})==='true'){sheets(true);if(!localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)}))return go()}}catch(e){}` +
+          `${sheets}var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)}` +
+          `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT_ENTRY)})==='true'&&!localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)}))return go()}catch(e){}` +
           `${AFTER_FIRST_FRAME('go')}})()`;
         // after the sheets' disabled links, which it loads
         const links = [...out.matchAll(new RegExp(`<link [^>]*${LATER_SHEET_ATTR}[^>]*>`, 'g'))].at(-1);

@@ -16,15 +16,12 @@ const settled = async (p: Promise<unknown>) => {
 
 const page = `<style>.shell{}</style><link rel="stylesheet" href="/assets/a.css" ${LATER_SHEET_ATTR} disabled><link rel="stylesheet" href="/assets/b.css" ${LATER_SHEET_ATTR} disabled><script></script>`;
 
-test.each([
-  ['after the first frame', false],
-  ['holding the first paint', true],
-])("the page's disabled links are loaded in their places, %s", (_, hold) => {
+test("the page's disabled links are loaded in their places", () => {
   document.head.innerHTML = page;
-  loadLaterSheets(globalThis, LATER_SHEET_ATTR, LATER_SHEETS_KEY, hold);
-  expect([...document.head.querySelectorAll('link')].map((l) => [l.getAttribute('href'), l.hasAttribute('disabled'), l.getAttribute('blocking')])).toEqual([
-    ['/assets/a.css', false, hold ? 'render' : null],
-    ['/assets/b.css', false, hold ? 'render' : null],
+  loadLaterSheets(globalThis, LATER_SHEET_ATTR, LATER_SHEETS_KEY);
+  expect([...document.head.querySelectorAll('link')].map((l) => [l.getAttribute('href'), l.hasAttribute('disabled')])).toEqual([
+    ['/assets/a.css', false],
+    ['/assets/b.css', false],
   ]);
   // in the same places: after the shell's rules, before what followed them
   expect([...document.head.children].map((e) => e.localName)).toEqual(['style', 'link', 'link', 'script']);
@@ -44,7 +41,7 @@ test('the client waits for every later sheet to be in, loaded or failed', async 
     },
   };
   const g = { document: doc } as unknown as typeof globalThis;
-  loadLaterSheets(g, LATER_SHEET_ATTR, LATER_SHEETS_KEY, false);
+  loadLaterSheets(g, LATER_SHEET_ATTR, LATER_SHEETS_KEY);
   const ready = laterSheetsIn(g);
   made[0].onload?.();
   expect(await settled(ready)).toBe(false);

@@ -1,9 +1,9 @@
 /*
  * The built page's style sheets beyond what its start-up shell draws with: the page holds the
  * shell's rules inline and a disabled link of each whole sheet (never fetched), which its loader
- * replaces by a live link in the same place: after the first frame for a guest, at once (holding
- * the first paint) for a stored login, whose kept picture of home needs them. The client draws
- * nothing before they are in.
+ * replaces by a live link in the same place as it adds the entry (after the first frame, unless
+ * there is nothing to paint before the client). The client draws nothing before they are in. A
+ * kept picture of home loads those it draws with itself, before its paint (`showStartPicture`).
  */
 
 import { takeLeftBehind } from './head_script.ts';
@@ -15,18 +15,16 @@ export const LATER_SHEETS_KEY = '__laterSheets';
 
 /**
  * The loader's step: each disabled link of a later sheet is replaced by a live one (made by
- * script, so that no script of the page waits for it), holding the page's first paint when
- * `holdPaint` is set; the promise of them all, loaded or failed, is left under `key`.
- * Self-contained: it is put into the page as its own source text.
+ * script, so that no script of the page waits for it); the promise of them all, loaded or
+ * failed, is left under `key`. Self-contained: it is put into the page as its own source text.
  */
-export function loadLaterSheets(g: typeof globalThis, attr: string, key: string, holdPaint: boolean): void {
+export function loadLaterSheets(g: typeof globalThis, attr: string, key: string): void {
   const doc = g.document;
   const loads: Promise<unknown>[] = [];
   for (const old of doc.querySelectorAll(`link[${attr}][disabled]`)) {
     const l = doc.createElement('link');
     l.rel = 'stylesheet';
     l.href = old.getAttribute('href') ?? '';
-    if (holdPaint) l.setAttribute('blocking', 'render');
     loads.push(new Promise((done) => (l.onload = l.onerror = done)));
     old.replaceWith(l);
   }
