@@ -81,18 +81,31 @@ export function showConsentShell(g: typeof globalThis, key: string, prefs: Conse
     page.appendChild(dialog);
     const left: ConsentShellAnswer = {};
     (g as unknown as Record<string, unknown>)[key] = left;
-    // back while it is asked lands on the page's own entry, and the dialog's is put back over it
+    // back while it is asked lands on the page's own entry, and the dialog's is put back over it.
+    // The entries are written once the dialog is on screen (writing them held its first paint),
+    // or after a while in a page that draws no frame; not once the client has taken the history over
     const h = g.history;
     const entry = (at: 'page' | 'over') => ({ [history.entry]: at });
     let asked = true;
-    h.replaceState(entry('page'), '');
-    h.pushState(entry('over'), '');
+    let held = false;
     const onPop = () => {
       const at = h.state as Record<string, unknown> | null;
       if (asked && at?.[history.entry] === 'page') h.pushState(entry('over'), '');
     };
-    g.addEventListener('popstate', onPop);
-    (g as unknown as Record<string, unknown>)[history.release] = () => g.removeEventListener('popstate', onPop);
+    const hold = () => {
+      if (held) return;
+      held = true;
+      if (!asked) return;
+      h.replaceState(entry('page'), '');
+      h.pushState(entry('over'), '');
+      g.addEventListener('popstate', onPop);
+    };
+    g.requestAnimationFrame(() => g.setTimeout(hold, 0));
+    g.setTimeout(hold, 300);
+    (g as unknown as Record<string, unknown>)[history.release] = () => {
+      held = true;
+      g.removeEventListener('popstate', onPop);
+    };
     dialog.addEventListener('click', (e) => {
       const el = e.target as Element | null;
       const link = el?.closest?.('.consent-link');

@@ -102,6 +102,7 @@ describe("the shell's dialog answers its taps and leaves them for the launch gat
 });
 
 describe("back on the shell's dialog", () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   const back = async () => {
     history.back();
     await new Promise((r) => setTimeout(r, 10));
@@ -114,7 +115,9 @@ describe("back on the shell's dialog", () => {
   ] as [string, () => void, 'page' | 'over'][])('%s', async (_, before, after) => {
     const length = history.length;
     load({});
-    // the dialog's entry over the page's own, the browser on it
+    // the dialog's entry over the page's own, the browser on it, once the dialog is on screen
+    expect(history.length).toBe(length);
+    await frame();
     expect(history.length).toBe(length + 1);
     expect(shellEntryOf(history.state)).toBe('over');
     before();
@@ -124,9 +127,14 @@ describe("back on the shell's dialog", () => {
     expect(history.length).toBe(length + 1);
   });
 
-  test('no dialog drawn, no entry', () => {
+  test.each([
+    ['no dialog drawn', () => load({ 'sp:storedLoginHint': 'true' })],
+    ['the client took the history over before the dialog was on screen', () => (load({}), new BrowserHistory().takeShellEntry())],
+    ['answered before the dialog was on screen', () => (load({}), (document.querySelector('[data-testid="consent-agree"]') as HTMLElement).click())],
+  ])('%s: no entry', async (_, start) => {
     const length = history.length;
-    load({ 'sp:storedLoginHint': 'true' });
+    start();
+    await frame();
     expect(history.length).toBe(length);
     expect(new BrowserHistory().takeShellEntry()).toBe(false);
   });
