@@ -238,9 +238,9 @@ const AFTER_FIRST_FRAME = (fn: string) =>
 
 /**
  * A guest's page fetches no script before its first paint: the shell in the root is painted
- * first, then the entry and its preloads are added (a fetched module runs on the page's thread
- * and held the shell's paint back by a third). A stored login's start paints the kept picture
- * of home the same way; without one, they are added at once.
+ * first, then the entry, its preloads and the whole style sheets are added (a fetched module
+ * runs on the page's thread and held the shell's paint back by a third). A stored login's start
+ * paints the kept picture of home the same way; without one, they are added at once.
  */
 function entryAfterFirstPaint(): Plugin {
   return {
