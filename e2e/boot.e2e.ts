@@ -86,8 +86,8 @@ test("the page's whole style sheets load after its first frame, and the client d
   // the shell's dialog is drawn with the page's own rules, its sheet still on its way
   await page.locator('#root > .app-frame[data-shell] [data-testid="consent-dialog"]').waitFor();
   await expect.poll(() => sheets.length, { timeout: 15000 }).toBe(1);
-  // the client's code has come and run to its first render, which waits
-  await page.waitForResponse(/\/assets\/login_help-[\w-]+\.js$/, { timeout: 15000 });
+  // the client's code has come and run to its first render, which waits (it has taken the loader's promise of the sheets)
+  await page.waitForFunction(() => document.querySelector('script[src*="/assets/index-"]') && !('__laterSheets' in window), undefined, { timeout: 15000 });
   await page.waitForTimeout(500);
   await nextFrames(page);
   expect(await page.locator('#root > .app-frame:not([data-shell])').count()).toBe(0);
