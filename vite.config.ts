@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, minifySync, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { earlyStoreScript } from './src/platform/sqlite/early_store.ts';
@@ -8,6 +8,8 @@ import { STORED_LOGIN_HINT_ENTRY } from './src/platform/kv_store.ts';
 import { DATABASE_FILE } from './src/im/db/models/database_file.ts';
 import { consentShellMarkup } from './src/views/auth/consent_shell_markup.ts';
 import { consentShellScript } from './src/platform/consent_shell.ts';
+import { LATER_SHEET_ATTR, LATER_SHEETS_KEY, loadLaterSheets } from './src/platform/later_sheets.ts';
+import { criticalCss } from './scripts/critical_css.ts';
 
 /** Chunks that start-up imports at once: fetched beside the entry chunk instead of after it. */
 const BOOT_CHUNKS = ['src/views/auth/login_help.tsx'];
@@ -160,30 +162,28 @@ function preloadBootChunks(): Plugin {
         // with a stored login the store's worker starts before the entry chunk has run
         const worker = Object.values(bundle).find((c) => /(^|\/)sqlite_worker-[\w-]+\.js$/.test(c.fileName));
         if (!worker) throw new Error('the SQLite worker is missing from the build');
-        const earlyStore = earlyStoreScript(STORED_LOGIN_HINT_ENTRY, `/${worker.fileName}`, DATABASE_FILE);
+        const earlyStore = pageScript(earlyStoreScript(STORED_LOGIN_HINT_ENTRY, `/${worker.fileName}`, DATABASE_FILE));
         // right after the charset, ahead of the style sheets an inline script would wait for
         const charset = /<meta charset="UTF-8"\s*\/?>/i;
         if (!charset.test(html)) throw new Error('index.html has no charset line to start the store worker after');
         const tags = [
-          ...[...boot.css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           ...[...boot.files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           { tag: 'script', children: sessionPreload, injectTo: 'head' as const },
           // the start-up shell in the root is a guest's first page: a stored login starts with the kept picture of home, or none
-          { tag: 'script', children: startPictureScript(STORED_LOGIN_HINT_ENTRY, entry?.type === 'chunk' ? `/${entry.fileName}` : ''), injectTo: 'body' as const },
+          { tag: 'script', children: pageScript(startPictureScript(STORED_LOGIN_HINT_ENTRY, entry?.type === 'chunk' ? `/${entry.fileName}` : '')), injectTo: 'body' as const },
           // a guest asked for the consent sees its dialog in the first frame too: the client's component, in the default language
-          { tag: 'script', children: consentShellScript(consentShellMarkup()), injectTo: 'body' as const },
+          { tag: 'script', children: pageScript(consentShellScript(consentShellMarkup())), injectTo: 'body' as const },
         ];
         // and the stored login's records are read and decrypted meanwhile
-        const earlySecure = earlySecureReadsScript(STORED_LOGIN_HINT_ENTRY);
+        const earlySecure = pageScript(earlySecureReadsScript(STORED_LOGIN_HINT_ENTRY));
         const withEarly = html.replace(charset, (m) => `${m}\n    <script>${earlyStore}</script>\n    <script>${earlySecure}</script>`);
-        return { html: inlineStyles(withEarly, bundle), tags: tags.flatMap((t) => inlineStyleTag(t, bundle)) };
+        return { html: shellStyles(withEarly, [...boot.css].map((f) => `/${f}`), bundle), tags };
       },
     },
   };
 }
 
 type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['transformIndexHtml']>, { handler: unknown }>['handler']>[1]['bundle']>;
-type HtmlTag = { tag: string; attrs?: Record<string, string | boolean>; children?: string; injectTo: 'head' | 'body' };
 
 /** A built style sheet's text. */
 function styleText(bundle: Bundle, href: string): string {
@@ -192,22 +192,44 @@ function styleText(bundle: Bundle, href: string): string {
   return typeof a.source === 'string' ? a.source : new TextDecoder().decode(a.source);
 }
 
-/** The first page's style sheets go in the page itself: its first paint waits for no request. */
-function inlineStyles(html: string, bundle: Bundle): string {
-  return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (_, href: string) => `<style>${styleText(bundle, href)}</style>`);
-}
 /**
- * A boot chunk's sheet goes in the page too, beside a disabled link of it (never fetched): the
- * module preloader finds the link, so the first page's import neither fetches the sheet again
- * nor waits for it.
+ * The first page's style sheets (the entry's, in the page, and the boot chunks' `more`): the rules
+ * of them that draw the start-up shell and its consent dialog go into the page itself, and each
+ * whole sheet is left as a disabled link (never fetched) where it was, for the loader to load
+ * after the first paint (`loadLaterSheets`). The module preloader finds a boot sheet's link, so
+ * the first page's import neither fetches it again nor waits for it.
  */
-function inlineStyleTag(t: HtmlTag, bundle: Bundle): HtmlTag[] {
-  const href = t.attrs?.rel === 'stylesheet' ? t.attrs.href : undefined;
-  if (typeof href !== 'string') return [t];
-  return [
-    { tag: 'style', children: styleText(bundle, href), injectTo: t.injectTo },
-    { tag: 'link', attrs: { rel: 'stylesheet', href, disabled: true }, injectTo: t.injectTo },
+function shellStyles(html: string, more: string[], bundle: Bundle): string {
+  const link = /<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g;
+  const hrefs = [...[...html.matchAll(link)].map((m) => m[1]), ...more];
+  const first = html.search(link);
+  if (first < 0) throw new Error('index.html has no style sheet of the entry');
+  const shell = [
+    { into: '#root .auth-page', markup: consentShellMarkup() },
+    // what declining on the shell's dialog shows
+    { into: '#root .page-slot', markup: '<div class="closed-screen" data-testid="closed-screen"></div>' },
   ];
+  const critical = criticalCss(hrefs.map((h) => styleText(bundle, h)), html, shell);
+  const links = hrefs.map((h) => `<link rel="stylesheet" href="${h}" ${LATER_SHEET_ATTR} disabled>`).join('\n    ');
+  const rest = html.slice(first).replace(link, '');
+  return `${html.slice(0, first)}<style>${critical}</style>\n    ${links}${rest}`;
+}
+
+/** A script of the page made from source text, minified: the page's first parse reads and compiles less. */
+function pageScript(text: string): string {
+  const out = minifySync('page-script.js', text);
+  if (out.errors.length) throw new Error(`a page script does not minify: ${out.errors.map((e) => e.message).join('; ')}`);
+  // the text goes into a script element: nothing in it may end that element
+  if (/<\/script|<!--/i.test(out.code)) throw new Error('a page script cannot go into the page');
+  return out.code.trim().replace(/;$/, '');
+}
+
+/** A self-contained function's source text, minified, as an expression for a page script. */
+function pageFunction(fn: (...args: never[]) => unknown): string {
+  const prefix = 'globalThis.f=';
+  const code = pageScript(`${prefix}${fn.toString()}`);
+  if (!code.startsWith(prefix)) throw new Error(`${fn.name} does not minify to a function`);
+  return code.slice(prefix.length);
 }
 
 /** Page text that runs `fn` once the page's first frame is drawn (a hidden page draws none: a timer runs it then). */
@@ -216,9 +238,9 @@ const AFTER_FIRST_FRAME = (fn: string) =>
 
 /**
  * A guest's page fetches no script before its first paint: the shell in the root is painted
- * first, then the entry and its preloads are added (a fetched module runs on the page's thread
- * and held the shell's paint back by a third). A stored login's start paints the kept picture
- * of home the same way; without one, they are added at once.
+ * first, then the entry, its preloads and the whole style sheets are added (a fetched module
+ * runs on the page's thread and held the shell's paint back by a third). A stored login's start
+ * paints the kept picture of home the same way; without one, they are added at once.
  */
 function entryAfterFirstPaint(): Plugin {
   return {
@@ -234,13 +256,19 @@ function entryAfterFirstPaint(): Plugin {
         let out = html.replace(entry[0], '');
         for (const p of preloads) out = out.replace(p[0], '');
         const files = JSON.stringify(preloads.map((p) => p[1]));
+        // the whole style sheets come with the entry: the client draws once they are in
+        const sheets = `(${pageFunction(loadLaterSheets)})(globalThis,${JSON.stringify(LATER_SHEET_ATTR)},${JSON.stringify(LATER_SHEETS_KEY)});`;
         const loader =
           `(function(){var done=false;function go(){if(done)return;done=true;` +
           `${files}.forEach(function(f){if(document.querySelector('link[rel="modulepreload"][href="'+f+'"]'))return;var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)});` +
-          `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)}` +
+          `${sheets}var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)}` +
           `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT_ENTRY)})==='true'&&!localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)}))return go()}catch(e){}` +
           `${AFTER_FIRST_FRAME('go')}})()`;
-        return out.replace('</title>', `</title>\n    <script>${loader}</script>`);
+        // after the sheets' disabled links, which it loads
+        const links = [...out.matchAll(new RegExp(`<link [^>]*${LATER_SHEET_ATTR}[^>]*>`, 'g'))].at(-1);
+        if (!links || links.index === undefined) throw new Error('index.html has no style sheet links to load later');
+        const at = links.index + links[0].length;
+        return `${out.slice(0, at)}\n    <script>${loader}</script>${out.slice(at)}`;
       },
     },
   };

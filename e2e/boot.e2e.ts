@@ -69,6 +69,34 @@ test("a guest's first frame is the start-up shell with the privacy dialog, drawn
   await context.close();
 });
 
+test("the page's whole style sheets load after its first frame, and the client draws nothing before they are in", async () => {
+  const context = await e.newContext();
+  const page = await context.newPage();
+  let releaseSheet!: () => void;
+  const sheetHeld = new Promise<void>((r) => (releaseSheet = r));
+  const sheets: string[] = [];
+  await page.route(/\/assets\/index-[\w-]+\.css$/, async (route) => {
+    sheets.push(new URL(route.request().url()).pathname);
+    await sheetHeld;
+    await route.continue();
+  });
+  await page.addInitScript({ content: MARK_START_SHELL });
+  await page.addInitScript({ content: FRAME_LOG });
+  await page.goto(e.server.url + '/', { waitUntil: 'commit' });
+  // the shell's dialog is drawn with the page's own rules, its sheet still on its way
+  await page.locator('#root > .app-frame[data-shell] [data-testid="consent-dialog"]').waitFor();
+  await expect.poll(() => sheets.length, { timeout: 15000 }).toBe(1);
+  // the client's code has come and run to its first render, which waits (it has taken the loader's promise of the sheets)
+  await page.waitForFunction(() => document.querySelector('script[src*="/assets/index-"]') && !('__laterSheets' in window), undefined, { timeout: 15000 });
+  await page.waitForTimeout(500);
+  await nextFrames(page);
+  expect(await page.locator('#root > .app-frame:not([data-shell])').count()).toBe(0);
+  releaseSheet();
+  await page.locator('#root > .app-frame:not([data-shell]) [data-testid="consent-dialog"]').waitFor({ timeout: 15000 });
+  expect(await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames)).toEqual(['shell', 'client']);
+  await context.close();
+});
+
 test.each([
   ['agreeing goes on to the phone login, the consent stored', 'consent-agree'],
   ['refusing leaves the closed screen', 'consent-disagree'],

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { afterIdle, startE2E, signIn, shown, sendImText, type E2E, nextFrames, MARK_START_SHELL } from './harness';
+import type { Locator } from 'playwright-core';
+import { afterIdle, startE2E, signIn, shown, sendImText, type E2E, nextFrames, MARK_START_SHELL, holdEntryScript } from './harness';
 import { upsertConversation } from '../server/features/api_message';
 import { SEEDED_USERS } from '../server/features/api_login';
 
@@ -95,6 +96,44 @@ test('back on the consent dialog does nothing; its agreement links open the serv
   expect(page.url().startsWith(e.server.url)).toBe(true);
   expect(await dialog.isVisible()).toBe(true);
   await context.close();
+});
+
+test("back on the start-up shell's dialog, before the client's code has come, does nothing too; the client's dialog takes its history entry over", async () => {
+  /** The page's entries in the session history once the client's dialog is in, after two backs on each dialog drawn. */
+  const backs = async (language?: string) => {
+    const context = await e.newContext();
+    const page = await context.newPage();
+    const release = await holdEntryScript(page);
+    await page.addInitScript({ content: MARK_START_SHELL });
+    if (language) await page.addInitScript({ content: `localStorage.setItem('sp:language', '"${language}"')` });
+    await page.goto(e.server.url + '/', { waitUntil: 'commit' });
+    const backTwice = async (dialog: Locator) => {
+      for (let i = 0; i < 2; i++) {
+        await page.goBack();
+        await nextFrames(page);
+        expect(page.url().startsWith(e.server.url)).toBe(true);
+        expect(await dialog.isVisible()).toBe(true);
+      }
+    };
+    const shellDialog = page.locator('#root > .app-frame[data-shell] [data-testid="consent-dialog"]');
+    if (!language) {
+      await shellDialog.waitFor();
+      await backTwice(shellDialog);
+    }
+    release();
+    const clientDialog = page.locator('#root > .app-frame:not([data-shell]) [data-testid="consent-dialog"]');
+    await clientDialog.waitFor({ timeout: 15000 });
+    await backTwice(clientDialog);
+    const entries = await page.evaluate(() => history.length);
+    // and the dialog still answers: agreeing goes on to the phone login
+    await clientDialog.getByTestId('consent-agree').click();
+    await shown(page, '/phoneLogin').waitFor({ timeout: 15000 });
+    await context.close();
+    return entries;
+  };
+  // a start the shell draws no dialog for (another language): the client's alone
+  const clientAlone = await backs('en');
+  expect(await backs()).toBe(clientAlone);
 });
 
 test('the sign-out sheet: back closes the sheet and leaves the settings page; an edited address leaves back working', async () => {

@@ -15,6 +15,7 @@ import { LoginSequence } from './services/login_sequence';
 import { rootFirstFrame } from './core/root_first_frame';
 import { registerOfflineShell } from './platform/offline_shell';
 import { whenFirstTouched, whenIdleAfter } from './platform/first_touch';
+import { laterSheetsIn } from './platform/later_sheets';
 
 /** A guest who does not touch the page has the holders registered after this quiet while. */
 const GUEST_HOLDERS_QUIET_MS = 4000;
@@ -37,13 +38,15 @@ async function main() {
   const p = browserPlatform(overlay);
   // a tap on the start-up shell's consent dialog, before this code ran, counts as a touch too
   const shellTapped = p.consentShell.tapped();
+  // the page's style sheets beyond the start-up shell's rules: the client draws nothing before they are in
+  const styled = laterSheetsIn();
   let made: ReturnType<typeof createRoot> | undefined;
   const root = () => (made ??= createRoot(rootElement('朔岚汀')));
   // another tab holds the local store: say so instead of failing (the page's code loads then)
   const lockedOr = (e: unknown) => {
     if (!(e instanceof SqliteLockedError)) throw e;
-    void import('./views/message/store_locked_page')
-      .then(({ StoreLockedPage }) => root().render(<StoreLockedPage />))
+    void Promise.all([import('./views/message/store_locked_page'), styled])
+      .then(([{ StoreLockedPage }]) => root().render(<StoreLockedPage />))
       .catch(errorLogged('showing the store-locked page'));
   };
   let started;
@@ -57,7 +60,7 @@ async function main() {
   const firstFrame = new Promise<void>((painted) => (firstFramePainted = painted));
   rootFirstFrame.set(() => firstFrame);
   // the first frame shows the first page, not a spinner
-  await started.firstPages;
+  await Promise.all([started.firstPages, styled]);
   // a stored login: the launch gate's restore runs here up to home, so that the first frame is
   // home's rather than the launch page's; when it fails the launch page shows and tries again
   const rest = started.goesHome ? await find(LoginSequence).restoreToHome({ mounted: () => true }).catch(storedLoginFailed) : undefined;

@@ -4,11 +4,14 @@
  * page is built) into the start-up shell when the consent is still to be asked and the page is
  * in the default language. Its controls answer at once: declining shows the closed screen,
  * agreeing takes the dialog away. What was answered, and an agreement link tapped, is left for
- * the launch gate, which carries it on as the client's first render replaces the shell.
+ * the launch gate, which carries it on as the client's first render replaces the shell. Back does
+ * nothing while it is asked, as on the client's dialog: it holds back with a history entry over
+ * the page's own, which the client's page stack takes over at its first write.
  */
 
 import { headScript, takeLeftBehind } from './head_script.ts';
 import { CONSENT_PREFS, PREFS_PREFIX, PRIVACY_POLICY_VERSION, STORED_LOGIN_HINT_ENTRY } from './kv_store.ts';
+import { SHELL_ENTRY, SHELL_HISTORY_KEY } from './history.ts';
 
 /** Where the body script leaves what was answered on its dialog. */
 export const CONSENT_SHELL_KEY = '__consentShell';
@@ -41,13 +44,19 @@ export interface ConsentShellPrefs {
   version: number;
 }
 
+/** The state key of the shell's history entries, and where it leaves the end of its back handling. */
+export interface ConsentShellHistory {
+  entry: string;
+  release: string;
+}
+
 /**
  * The body script: without a stored login, with no consent to this policy version and the
  * default language (the launch gate would draw the dialog, in the texts of `markup`), puts the
  * dialog into the shell's page and answers its taps. Self-contained: it is put into the page as
  * its own source text.
  */
-export function showConsentShell(g: typeof globalThis, key: string, prefs: ConsentShellPrefs, markup: string): void {
+export function showConsentShell(g: typeof globalThis, key: string, prefs: ConsentShellPrefs, markup: string, history: ConsentShellHistory): void {
   try {
     const ls = g.localStorage;
     // the preference store's values are JSON; an unreadable one reads as absent
@@ -72,6 +81,31 @@ export function showConsentShell(g: typeof globalThis, key: string, prefs: Conse
     page.appendChild(dialog);
     const left: ConsentShellAnswer = {};
     (g as unknown as Record<string, unknown>)[key] = left;
+    // back while it is asked lands on the page's own entry, and the dialog's is put back over it.
+    // The entries are written once the dialog is on screen (writing them held its first paint),
+    // or after a while in a page that draws no frame; not once the client has taken the history over
+    const h = g.history;
+    const entry = (at: 'page' | 'over') => ({ [history.entry]: at });
+    let asked = true;
+    let held = false;
+    const onPop = () => {
+      const at = h.state as Record<string, unknown> | null;
+      if (asked && at?.[history.entry] === 'page') h.pushState(entry('over'), '');
+    };
+    const hold = () => {
+      if (held) return;
+      held = true;
+      if (!asked) return;
+      h.replaceState(entry('page'), '');
+      h.pushState(entry('over'), '');
+      g.addEventListener('popstate', onPop);
+    };
+    g.requestAnimationFrame(() => g.setTimeout(hold, 0));
+    g.setTimeout(hold, 300);
+    (g as unknown as Record<string, unknown>)[history.release] = () => {
+      held = true;
+      g.removeEventListener('popstate', onPop);
+    };
     dialog.addEventListener('click', (e) => {
       const el = e.target as Element | null;
       const link = el?.closest?.('.consent-link');
@@ -81,9 +115,11 @@ export function showConsentShell(g: typeof globalThis, key: string, prefs: Conse
       }
       const id = el?.closest?.('button')?.getAttribute('data-testid');
       if (id === 'consent-agree') {
+        asked = false;
         left.answer = 'agreed';
         dialog.remove();
       } else if (id === 'consent-disagree') {
+        asked = false;
         left.answer = 'declined';
         const closed = doc.createElement('div');
         closed.className = 'closed-screen';
@@ -99,7 +135,8 @@ export function showConsentShell(g: typeof globalThis, key: string, prefs: Conse
 /** The body script's text for the dialog's built markup. */
 export function consentShellScript(markup: string): string {
   const prefs: ConsentShellPrefs = { hint: STORED_LOGIN_HINT_ENTRY, prefix: PREFS_PREFIX, ...CONSENT_PREFS, version: PRIVACY_POLICY_VERSION };
-  const text = headScript(showConsentShell, [CONSENT_SHELL_KEY, prefs, markup]);
+  const history: ConsentShellHistory = { entry: SHELL_ENTRY, release: SHELL_HISTORY_KEY };
+  const text = headScript(showConsentShell, [CONSENT_SHELL_KEY, prefs, markup, history]);
   // the text goes into a script element: nothing in it may end that element
   if (/<\/script|<!--/i.test(text)) throw new Error('the consent dialog markup cannot go into the page script');
   return text;

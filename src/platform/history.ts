@@ -1,3 +1,20 @@
+import { takeLeftBehind } from './head_script.ts';
+
+/**
+ * The state key of the entries the page's start-up shell writes before the client runs: its
+ * dialog holds back with an entry (`over`) above the page's own (`page`), as the client's held
+ * overlay does.
+ */
+export const SHELL_ENTRY = '__startShell';
+/** Where the shell leaves the function that ends its own back handling. */
+export const SHELL_HISTORY_KEY = '__shellHistory';
+
+/** Which of the shell's entries `state` is, if it is one. */
+export function shellEntryOf(state: unknown): 'page' | 'over' | undefined {
+  const v = state !== null && typeof state === 'object' ? (state as Record<string, unknown>)[SHELL_ENTRY] : undefined;
+  return v === 'page' || v === 'over' ? v : undefined;
+}
+
 /** The browser's session history as the page stack uses it. */
 export interface HistoryPort {
   push(state: unknown, url: string): void;
@@ -6,6 +23,11 @@ export interface HistoryPort {
   /** The path and query the page was opened at. */
   initialUrl(): string;
   onPop(listener: (state: unknown) => void): () => void;
+  /**
+   * Takes the history over from the page's start-up shell (its back handling ends): whether the
+   * browser is on the entry the shell put above the page's own.
+   */
+  takeShellEntry(): boolean;
 }
 
 export class MemoryHistory implements HistoryPort {
@@ -45,6 +67,9 @@ export class MemoryHistory implements HistoryPort {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   }
+  takeShellEntry() {
+    return shellEntryOf(this.entries[this.index].state) === 'over';
+  }
 }
 
 export class BrowserHistory implements HistoryPort {
@@ -65,5 +90,9 @@ export class BrowserHistory implements HistoryPort {
     const h = (e: PopStateEvent) => l(e.state);
     globalThis.addEventListener('popstate', h);
     return () => globalThis.removeEventListener('popstate', h);
+  }
+  takeShellEntry() {
+    takeLeftBehind<() => void>(globalThis, SHELL_HISTORY_KEY)?.();
+    return shellEntryOf(globalThis.history.state) === 'over';
   }
 }

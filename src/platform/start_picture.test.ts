@@ -95,7 +95,7 @@ describe('taking the picture', () => {
     expect(shot.css).toEqual(['/assets/home-1.css', '/assets/chat-2.css']);
   });
 
-  test('a disabled link, the mark of a sheet the page holds inline, is no sheet of the picture', () => {
+  test('a disabled link (a sheet the page has not loaded yet) is no sheet of the picture', () => {
     drawn(page(home()), ['/assets/home-1.css']);
     document.head.insertAdjacentHTML('afterbegin', '<style>.auth-page{}</style><link rel="stylesheet" href="/assets/auth-1.css" disabled>');
     expect(pictureOf(document)!.css).toEqual(['/assets/home-1.css']);
@@ -233,17 +233,19 @@ describe('showing it at start', () => {
   });
 
   test("the picture goes in the root; its own build's style sheets block the first paint, others are not loaded", () => {
-    document.head.innerHTML = '<link rel="stylesheet" href="/assets/home-1.css">';
+    // one in the page, one the page would load after its first paint (a disabled link of it, loaded in its place)
+    document.head.innerHTML = '<link rel="stylesheet" href="/assets/home-1.css"><link rel="stylesheet" href="/assets/chat-2.css" data-later disabled><script></script>';
     document.body.innerHTML = `<div id="root">${shell}</div>`;
     localStorage.setItem(HINT, 'true');
     localStorage.setItem(START_PICTURE_KEY, picture({ css: ['/assets/home-1.css', '/assets/chat-2.css', 'https://evil/x.css', '/other/y.css'] }));
     showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY);
     expect(document.getElementById('root')!.textContent).toBe('小岚');
-    const links = [...document.head.querySelectorAll('link')].map((l) => [l.getAttribute('href'), l.getAttribute('blocking')]);
+    const links = [...document.head.querySelectorAll('link')].map((l) => [l.getAttribute('href'), l.getAttribute('blocking'), l.hasAttribute('disabled')]);
     expect(links).toEqual([
-      ['/assets/home-1.css', null],
-      ['/assets/chat-2.css', 'render'],
+      ['/assets/home-1.css', null, false],
+      ['/assets/chat-2.css', 'render', false],
     ]);
+    expect([...document.head.children].map((e) => e.localName)).toEqual(['link', 'link', 'script']);
   });
 });
 

@@ -102,7 +102,7 @@ function sheetsDrawing(doc: Document, page: Element): string[] {
     return false;
   };
   const css: string[] = [];
-  // a disabled link marks a sheet the page holds inline: it draws nothing of its own
+  // a disabled link marks a sheet not loaded yet (the page loads it after its first paint): it draws nothing
   for (const l of doc.querySelectorAll('link[rel="stylesheet"]:not([disabled])')) {
     let path: string;
     try {
@@ -179,12 +179,16 @@ export function showStartPicture(g: typeof globalThis, hintKey: string, key: str
     for (const el of t.content.children) el.setAttribute('inert', '');
     const head = g.document.head;
     for (const href of p.css) {
-      if (typeof href !== 'string' || !CSS.test(href) || head.querySelector(`link[href="${href}"]`)) continue;
+      if (typeof href !== 'string' || !CSS.test(href)) continue;
+      // a sheet the page loads after its first paint (a disabled link of it) is loaded in that link's place now
+      const have = head.querySelector(`link[href="${href}"]`);
+      if (have && !have.hasAttribute('disabled')) continue;
       const l = g.document.createElement('link');
       l.rel = 'stylesheet';
       l.href = href;
       l.setAttribute('blocking', 'render');
-      head.appendChild(l);
+      if (have) have.replaceWith(l);
+      else head.appendChild(l);
     }
     // moved, not copied: the cleaned nodes are adopted into the page
     root.replaceChildren(t.content);

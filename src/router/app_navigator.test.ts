@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { setPlatform } from '../platform';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { AppNavigator } from './app_navigator';
+import { SHELL_ENTRY } from '../platform/history';
 import { requireLogin } from './require_login_middleware';
 import { put, resetRegistry, tryFind } from '../core/registry';
 import { UserInfoController } from '../views/profile/controller/user_info_controller';
@@ -322,6 +323,65 @@ describe('a dialog that holds back', () => {
     nav.openOverlay(() => {}, { holdsBack: true });
     void nav.offAllNamed('/b');
     expect(nav.hasOverlay).toBe(false);
+  });
+});
+
+describe("the start-up shell's history entries", () => {
+  /**
+   * A start on a fresh page stack: with `shell`, the browser is on the entry the start-up shell's
+   * dialog held back with, over the page's own (as the page's body script leaves them).
+   */
+  const start = (shell: boolean) => {
+    const platform = memoryPlatform();
+    setPlatform(platform);
+    if (shell) {
+      platform.history.entries = [
+        { state: { [SHELL_ENTRY]: 'page' }, url: '/' },
+        { state: { [SHELL_ENTRY]: 'over' }, url: '/' },
+      ];
+      platform.history.index = 1;
+    }
+    const n = new AppNavigator();
+    n.install([page('/a'), page('/b')]);
+    void n.offAllNamed('/a');
+    const backs = async (count: number) => {
+      for (let i = 0; i < count; i++) {
+        platform.history.back();
+        await tick();
+      }
+    };
+    const seen = () => ({ entries: platform.history.entries.length, index: platform.history.index, pages: n.stack.map((e) => e.name), overlay: n.hasOverlay });
+    return { n, backs, seen };
+  };
+
+  test("the client's held dialog takes the shell's entry: backs keep it, and the page leaves as with the client alone", async () => {
+    const road = async (shell: boolean) => {
+      const { n, backs, seen } = start(shell);
+      const held = n.openOverlay(() => {}, { holdsBack: true });
+      await backs(2);
+      const asked = seen();
+      held.dismiss();
+      void n.toNamed('/b');
+      await backs(1);
+      const back = seen();
+      await backs(1);
+      return { asked, back, last: seen() };
+    };
+    const alone = await road(false);
+    expect(alone.asked).toEqual({ entries: 2, index: 1, pages: ['/a'], overlay: true });
+    expect(await road(true)).toEqual(alone);
+  });
+
+  test('answered on the shell before the client ran: its entry is spare, as a dismissed dialog leaves its own', async () => {
+    const shell = start(true);
+    const alone = start(false);
+    alone.n.openOverlay(() => {}, { holdsBack: true }).dismiss();
+    for (const s of [shell, alone]) {
+      void s.n.toNamed('/b');
+      await s.backs(2);
+    }
+    expect(shell.seen()).toEqual(alone.seen());
+    expect(shell.seen()).toMatchObject({ entries: 2, index: 0, pages: ['/a'] });
   });
 });
 

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableShallow, action } from 'mobx';
 import { platform } from '../platform';
+import { shellEntryOf } from '../platform/history';
 import type { CustomGetPage, PageComponent, PageRoute } from './route_types';
 import { debugLog } from '../core/log';
 
@@ -64,6 +65,10 @@ export class AppNavigator {
   private head = 0;
   // index of that entry among the entries of this page load (the state's `i`)
   private index = 0;
+  // the history is taken over from the page's start-up shell at the first write
+  private handedOver = false;
+  // what the page's own entry below the start-up shell's stands for (that entry keeps the shell's state)
+  private belowShell: HistoryState | undefined;
   /** Page code by route entry: loading, then loaded. */
   private modules = new Map<CustomGetPage, { loading: Promise<PageComponent>; page?: PageComponent }>();
 
@@ -283,8 +288,21 @@ export class AppNavigator {
   }
 
   private write(how: 'push' | 'replace', state: HistoryState, page: Entry, key: number): void {
-    if (how === 'push') this.index++;
     const h = platform().history;
+    if (!this.handedOver) {
+      this.handedOver = true;
+      // the start-up shell's dialog held back with an entry over the page's own: the page's stands
+      // for this first page, the shell's is left spare (the held overlay of the client's dialog takes it)
+      if (h.takeShellEntry()) {
+        this.belowShell = { ...state, i: 0 };
+        this.index = 1;
+        const spare = this.seq++;
+        h.replace({ nav: state.nav, gen: state.gen, keep: state.keep, ov: spare, i: 1 }, this.url(page));
+        this.head = spare;
+        return;
+      }
+    }
+    if (how === 'push') this.index++;
     const at: HistoryState = { ...state, i: this.index };
     if (how === 'push') h.push(at, this.url(page));
     else h.replace(at, this.url(page));
@@ -332,8 +350,9 @@ export class AppNavigator {
     if (this.current?.id === id) this.back(result);
   }
 
-  private onBrowserPop(s: HistoryState | null) {
+  private onBrowserPop(state: HistoryState | null) {
     if (this.stack.length === 0) return;
+    const s = this.belowShell && shellEntryOf(state) === 'page' ? this.belowShell : state;
     if (s === null) {
       // an address the user edited: the page stays, and the edit's entry stands for it
       this.pendingResult = null;
@@ -398,6 +417,8 @@ export class AppNavigator {
     this.overlays = [];
     this.head = 0;
     this.index = 0;
+    this.handedOver = false;
+    this.belowShell = undefined;
   }
 }
 

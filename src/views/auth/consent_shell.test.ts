@@ -7,6 +7,7 @@ import { memoryPlatform } from '../../platform/memory';
 import { LocalStorageKeyValueStore } from '../../platform/kv_store';
 import { BrowserConsentShell, CONSENT_SHELL_KEY, consentShellScript } from '../../platform/consent_shell';
 import { SpUtil } from '../../utils/sp_util';
+import { BrowserHistory, shellEntryOf } from '../../platform/history';
 import { consentTexts } from './consent_dialog';
 import { consentShellMarkup } from './consent_shell_markup';
 
@@ -29,6 +30,9 @@ afterEach(() => {
   localStorage.clear();
   document.body.innerHTML = '';
   delete (globalThis as Record<string, unknown>)[CONSENT_SHELL_KEY];
+  // the shell's back handling of the test's page ends with it
+  new BrowserHistory().takeShellEntry();
+  history.replaceState(null, '');
 });
 
 describe('the shell draws the dialog when the launch gate would ask, in the default language', () => {
@@ -94,5 +98,44 @@ describe("the shell's dialog answers its taps and leaves them for the launch gat
     load({ 'sp:storedLoginHint': 'true' });
     expect(new BrowserConsentShell(document).tapped()).toBe(false);
     expect(new BrowserConsentShell(document).take()).toBeUndefined();
+  });
+});
+
+describe("back on the shell's dialog", () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const back = async () => {
+    history.back();
+    await new Promise((r) => setTimeout(r, 10));
+  };
+  test.each([
+    ['while it is asked, the dialog\'s entry is put back over the page\'s', () => {}, 'over'],
+    ['once agreed, back stays on the page\'s entry', () => (document.querySelector('[data-testid="consent-agree"]') as HTMLElement).click(), 'page'],
+    ['once declined, back stays on the page\'s entry', () => (document.querySelector('[data-testid="consent-disagree"]') as HTMLElement).click(), 'page'],
+    ['once the client has taken the history over, back is its own', () => expect(new BrowserHistory().takeShellEntry()).toBe(true), 'page'],
+  ] as [string, () => void, 'page' | 'over'][])('%s', async (_, before, after) => {
+    const length = history.length;
+    load({});
+    // the dialog's entry over the page's own, the browser on it, once the dialog is on screen
+    expect(history.length).toBe(length);
+    await frame();
+    expect(history.length).toBe(length + 1);
+    expect(shellEntryOf(history.state)).toBe('over');
+    before();
+    await back();
+    expect(shellEntryOf(history.state)).toBe(after);
+    // nothing added: the dialog's entry is put back in place of the one the back left
+    expect(history.length).toBe(length + 1);
+  });
+
+  test.each([
+    ['no dialog drawn', () => load({ 'sp:storedLoginHint': 'true' })],
+    ['the client took the history over before the dialog was on screen', () => (load({}), new BrowserHistory().takeShellEntry())],
+    ['answered before the dialog was on screen', () => (load({}), (document.querySelector('[data-testid="consent-agree"]') as HTMLElement).click())],
+  ])('%s: no entry', async (_, start) => {
+    const length = history.length;
+    start();
+    await frame();
+    expect(history.length).toBe(length);
+    expect(new BrowserHistory().takeShellEntry()).toBe(false);
   });
 });
