@@ -80,7 +80,12 @@ export async function startup(p: Platform): Promise<StartupResult> {
   };
   if (SpUtil.hasStoredLoginHint()) loadSession();
   const goesHome = isValidStoredLogin(await SpUtil.getUserLoginInfo());
-  if (goesHome) loadSession();
+  if (goesHome) {
+    loadSession();
+    // the store's connection opens and checks its version beside the first frame's work: a tap
+    // on home's picture acts as the client's rows are drawn, and its chat reads the store at once
+    void storeOpen?.then((store) => store.openAhead(), () => undefined);
+  }
   holdRegistration();
   // a guest's first frame never waits for the home page (it waits for the holders)
   const firstPages = Promise.all(goesHome ? [first, home] : [first]).then(

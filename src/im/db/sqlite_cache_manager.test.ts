@@ -286,6 +286,24 @@ describe('opening', () => {
     await fresh._database._close();
   });
 
+  test('opening ahead: nothing before init, one opening shared with the next statements, a failed one tried again by them', async () => {
+    let fail = true;
+    const real = nodeSqliteDriver({ dir });
+    platformWith({ ...real, open: <DB>(n: string) => (opens++, fail ? Promise.reject(new Error('disk busy')) : real.open<DB>(n)) });
+    const fresh = new SQLiteCacheManager(() => uid);
+    expect(() => fresh.openAhead()).not.toThrow();
+    await fresh.init();
+    opens = 0;
+    fresh.openAhead();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(opens).toBe(1);
+    fail = false;
+    fresh.openAhead();
+    await Promise.all([fresh.getMessages(CID), fresh.getAllSessions()]);
+    expect(opens).toBe(2);
+    await fresh._database._close();
+  });
+
   test('another tab holding the store is reported as such, and a later init may succeed', async () => {
     let free = false;
     platformWith({ ...nodeSqliteDriver({ dir }), claim: async () => free });

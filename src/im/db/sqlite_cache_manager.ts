@@ -89,6 +89,14 @@ export class SQLiteCacheManager {
     this.initialised = true;
   }
 
+  /**
+   * Opens the database file and checks its version now, ahead of the first statement, when the
+   * store is set up; a failure is left for that statement to report.
+   */
+  openAhead(): void {
+    this.database?.connection().catch(() => undefined);
+  }
+
   /** The conversation state holder registers itself here. */
   setConversationHooks(hooks: ConversationStoreHooks | undefined): void {
     this.hooks = hooks;
