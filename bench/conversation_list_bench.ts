@@ -6,7 +6,8 @@
 // of the sizes above 5,000 (default 3); CPU=4 slows the page fourfold. DEBUG_LOG=1 builds with
 // debug lines on and adds the time from the list being set in memory (the holder's recount
 // line) to that frame. TRACE=1 traces the first sign-in from the reply to the painted rows;
-// with TRACE_SYNC=1, over the window its tasks over 50 ms are counted in (TRACE_TASKS=1 lists them).
+// with TRACE_SYNC=1, over the window its tasks over 50 ms are counted in (TRACE_TASKS=1 lists them);
+// TRACE_EVERY=1 traces every run's first sign-in (a task that comes in some runs only).
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -139,14 +140,14 @@ for (const [k, N] of SIZES.entries()) {
     const cdp = PROFILING && run === 0 ? await context.newCDPSession(page) : null;
     if (cdp) await startProfile(cdp);
     // TRACE=1: the main thread's work by kind from the reply to the painted rows, first sign-in of each size
-    const tracing = TRACE && run === 0 ? await startTrace(context, page) : null;
+    const tracing = TRACE && (run === 0 || process.env.TRACE_EVERY === '1') ? await startTrace(context, page) : null;
     await signIn(page, SEEDED_USERS[k]);
     results.push(await measure(page, replyEnd));
     if (tracing) {
       // TRACE_SYNC=1: the window of the tasks over 50 ms instead, from the reply on (the first rows, look-ups, catch-up and save)
       if (TRACE_SYNC) {
         console.log(`trace of the first sign-in, reply -> ${SYNC_WINDOW_MS} ms after:`);
-        await tracing(SYNC_WINDOW_MS - results[0].replyToPaint, 'bench-painted', false, results[0].replyToPaint);
+        await tracing(SYNC_WINDOW_MS - results[run].replyToPaint, 'bench-painted', false, results[run].replyToPaint);
       } else {
         console.log(`trace of the first sign-in, reply -> painted (${results[0].replyToPaint.toFixed(0)} ms):`);
         await tracing(results[0].replyToPaint, 'bench-painted', true);

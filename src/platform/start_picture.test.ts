@@ -146,6 +146,34 @@ describe('taking the picture', () => {
     }
   });
 
+  test.each([
+    ['kept once both idle slices ran: the markup, then its sheets', false, true],
+    ['a sign-out between the slices keeps nothing', true, false],
+  ])('%s', (_n, signOutBetween, kept) => {
+    localStorage.setItem(HINT, 'true');
+    vi.useFakeTimers();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (f: () => void) => idle.push(f));
+    try {
+      drawn(page(home()));
+      const port = new BrowserStartPicture(localStorage, document);
+      port.keepSoon();
+      vi.advanceTimersByTime(1000);
+      idle.shift()!();
+      expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
+      expect(idle).toHaveLength(1);
+      if (signOutBetween) port.forget();
+      idle.shift()!();
+      const stored = localStorage.getItem(START_PICTURE_KEY);
+      expect(stored !== null).toBe(kept);
+      if (kept) expect(JSON.parse(stored!)).toEqual({ build: BUILD, ...pictureOf(document) });
+      port.forget();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   /** localStorage whose writes fail as a full one's do. */
   const full = {
     getItem: (k: string) => localStorage.getItem(k),

@@ -52,6 +52,23 @@ export interface StartPicturePort {
 
 /** The markup of `frame` with only the shown home page, or null when home is not what is shown. */
 export function pictureOf(doc: Document): { html: string; css: string[] } | null {
+  const shot = markupOf(doc);
+  return shot && { html: shot.html, css: sheetsDrawing(doc, shot.home) };
+}
+
+/** A copy of `el` without its descendants matching `left`; only the branches holding one are copied node by node. */
+function copyWithout(el: Element, left: string): Element {
+  if (!el.querySelector(left)) return el.cloneNode(true) as Element;
+  const copy = el.cloneNode(false) as Element;
+  for (const child of el.childNodes) {
+    if (child.nodeType !== 1) copy.appendChild(child.cloneNode(false));
+    else if (!(child as Element).matches(left)) copy.appendChild(copyWithout(child as Element, left));
+  }
+  return copy;
+}
+
+/** The picture's markup and the page it shows (its style sheets are looked for apart: they take as long again). */
+function markupOf(doc: Document): { html: string; home: Element } | null {
   const frame = doc.querySelector('#root > .app-frame');
   if (!frame || frame.hasAttribute(START_PICTURE_ATTR)) return null;
   const slots = [...frame.querySelectorAll(':scope > .navigator > .page-slot')];
@@ -67,16 +84,14 @@ export function pictureOf(doc: Document): { html: string; css: string[] } | null
   if ([...home.querySelectorAll('*')].some((e) => !e.closest(hiddenTab) && e.scrollTop > 0)) return null;
   const copy = frame.cloneNode(false) as Element;
   const navigator = frame.querySelector(':scope > .navigator')!.cloneNode(false) as Element;
-  const page = home.cloneNode(true) as Element;
-  // the hidden tabs are not on screen; pictures of this session's own files do not outlive it
-  for (const e of page.querySelectorAll(hiddenTab)) e.remove();
+  // the hidden tabs are not on screen (nor copied); pictures of this session's own files do not outlive it
+  const page = copyWithout(home, hiddenTab);
   for (const img of page.querySelectorAll('img[src^="blob:"]')) img.removeAttribute('src');
   copy.setAttribute(START_PICTURE_ATTR, '');
   copy.setAttribute('inert', '');
   navigator.appendChild(page);
   copy.appendChild(navigator);
-  const css = sheetsDrawing(doc, home);
-  return { html: copy.outerHTML, css };
+  return { html: copy.outerHTML, home };
 }
 
 /**
@@ -249,8 +264,15 @@ export class BrowserStartPicture implements StartPicturePort {
     this.timer = setTimeout(() => {
       this.timer = undefined;
       const idle = (globalThis as { requestIdleCallback?: (f: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-      if (idle) idle(() => this.keepNow(), { timeout: 2000 });
-      else this.keepNow();
+      if (!idle) return this.keepNow();
+      // the markup in one idle slice, its style sheets in the next: together they are one long task on a slow phone
+      idle(
+        () => {
+          const shot = this.wanted && this.doc ? markupOf(this.doc) : null;
+          if (shot) idle(() => this.keep(shot.html, () => sheetsDrawing(this.doc!, shot.home)), { timeout: 2000 });
+        },
+        { timeout: 2000 },
+      );
     }, KEEP_AFTER_MS);
   }
 
@@ -308,14 +330,18 @@ export class BrowserStartPicture implements StartPicturePort {
   }
 
   private keepNow(): void {
+    const shot = this.wanted && this.doc ? markupOf(this.doc) : null;
+    if (shot) this.keep(shot.html, () => sheetsDrawing(this.doc!, shot.home));
+  }
+
+  /** Stores the picture of `html` (its sheets asked only when it is kept), unless home was forgotten since. */
+  private keep(html: string, sheets: () => string[]): void {
     if (!this.doc || !this.storage || !this.wanted) return;
-    const shot = pictureOf(this.doc);
-    if (!shot) return;
     try {
       if (this.storage.getItem(this.hintKey) !== 'true') return;
       // one too large or storage full: the next start paints without a picture, not with an older one
-      if (shot.html.length > START_PICTURE_MAX_CHARS) return this.storage.removeItem(START_PICTURE_KEY);
-      const kept: StartPicture = { build: currentBuild(this.doc), ...shot };
+      if (html.length > START_PICTURE_MAX_CHARS) return this.storage.removeItem(START_PICTURE_KEY);
+      const kept: StartPicture = { build: currentBuild(this.doc), html, css: sheets() };
       this.storage.setItem(START_PICTURE_KEY, JSON.stringify(kept));
     } catch {
       try {
