@@ -420,7 +420,8 @@ for (let run = 0; run < (CASE === 'all' || CASE === 'new' ? RUNS : 0); run++) {
     const row = page.locator(`[data-testid="conversation-item"][data-conversation-id="${x.id}"]`);
     // the list draws the rows in view only: scroll to the row's place first
     await page.getByTestId('conversation-list').evaluate((el, at) => {
-      const rowBox = el.querySelector('[data-testid="conversation-item"]')!.parentElement as HTMLElement;
+      // a row is its own positioned box in the list
+      const rowBox = el.querySelector('[data-testid="conversation-item"]') as HTMLElement;
       el.scrollTop = at * rowBox.getBoundingClientRect().height;
     }, i);
     await row.click();
