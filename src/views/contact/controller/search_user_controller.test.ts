@@ -148,3 +148,32 @@ test.each([
   ['unreadable', 'soon', false],
   ['absent', null, false],
 ])('muted: %s', (_n, t, want) => expect(isMemberMuted(t, NOW)).toBe(want));
+
+describe('a picker opened before the friend list has come', () => {
+  test.each([
+    ['the friend list', () => c.getSearchUserList({ preselectedUserIds: ['3'] }), ['1', '2', '3'], ['3']],
+    ['the invite list (members left out)', () => c.getInviteFriendList(), ['1', '3'], []],
+  ])('%s is asked for and shown once it comes, the picks kept', async (_, open, shownIds, checked) => {
+    const all = friends;
+    friends = [];
+    deps.reloadFriends = vi.fn(async () => void (friends = all));
+    open();
+    expect(c.rows).toEqual([]);
+    await vi.waitFor(() => expect(ids(c.rows)).toEqual(shownIds));
+    expect(ids(c.rows.filter((r) => r.check))).toEqual(checked);
+    expect(deps.reloadFriends).toHaveBeenCalledTimes(1);
+  });
+
+  test('a list that is there asks for nothing; a failed load leaves the empty list', async () => {
+    deps.reloadFriends = vi.fn(async () => {});
+    c.getSearchUserList();
+    expect(deps.reloadFriends).not.toHaveBeenCalled();
+    friends = [];
+    deps.reloadFriends = vi.fn(async () => {
+      throw new Error('offline');
+    });
+    c.getSearchUserList();
+    await vi.waitFor(() => expect(deps.reloadFriends).toHaveBeenCalledTimes(1));
+    expect(c.rows).toEqual([]);
+  });
+});

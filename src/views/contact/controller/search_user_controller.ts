@@ -110,22 +110,36 @@ export class SearchUserController {
       const t = id.trim();
       if (t !== '' && !this.selectionOrder.includes(t)) this.selectionOrder.push(t);
     }
-    const rows = this.deps.friends().map((f) => this.friendRow(f, (selectId !== undefined && f.userId === selectId) || pre.has(f.userId ?? '')));
-    this.publish(rows);
+    const rows = () => this.deps.friends().map((f) => this.friendRow(f, (selectId !== undefined && f.userId === selectId) || pre.has(f.userId ?? '')));
+    this.publish(rows());
+    this.whenFriendsCome(() => this.publish(rows()));
+  }
+
+  /** A picker opened before the friend list has come (just after a start): the list is asked for, and `show` runs once it has friends. */
+  private whenFriendsCome(show: () => void): void {
+    if (this.deps.friends().length > 0) return;
+    this.deps.reloadFriends().then(
+      () => {
+        if (!this.closed && this.deps.friends().length > 0) show();
+      },
+      (e: unknown) => debugLog(`Failed to load the friend list for a picker: ${e instanceof Error ? e.name : typeof e}`),
+    );
   }
 
   getInviteFriendList(): void {
     this.selectionOrder.length = 0;
     const members = new Set(this.deps.currentGroupMemberIds());
-    const rows = this.deps
-      .friends()
-      .filter((f) => !members.has(f.userId ?? ''))
-      .map((f) => {
-        const r = this.friendRow(f, false);
-        r.phone = f.phone;
-        return r;
-      });
-    this.publish(rows);
+    const rows = () =>
+      this.deps
+        .friends()
+        .filter((f) => !members.has(f.userId ?? ''))
+        .map((f) => {
+          const r = this.friendRow(f, false);
+          r.phone = f.phone;
+          return r;
+        });
+    this.publish(rows());
+    this.whenFriendsCome(() => this.publish(rows()));
   }
 
   async getGroupMemberList(groupId: string | null | undefined, f: GroupMemberFilters = {}): Promise<void> {
