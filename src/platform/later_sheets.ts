@@ -12,6 +12,8 @@ import { takeLeftBehind } from './head_script.ts';
 export const LATER_SHEET_ATTR = 'data-later';
 /** Where the loader leaves the promise of those sheets being in. */
 export const LATER_SHEETS_KEY = '__laterSheets';
+/** Where home's kept picture leaves the promise of the sheets it put in being in. */
+export const PICTURE_SHEETS_KEY = '__pictureSheets';
 
 /**
  * The loader's step: each disabled link of a later sheet is replaced by a live one (made by
@@ -33,5 +35,5 @@ export function loadLaterSheets(g: typeof globalThis, attr: string, key: string)
 
 /** Resolves once the page's later sheets are in (at once in a page without them: the dev server's, a test's). */
 export async function laterSheetsIn(g: typeof globalThis = globalThis): Promise<void> {
-  await takeLeftBehind<Promise<unknown>>(g, LATER_SHEETS_KEY);
+  await Promise.all([takeLeftBehind<Promise<unknown>>(g, LATER_SHEETS_KEY), takeLeftBehind<Promise<unknown>>(g, PICTURE_SHEETS_KEY)]);
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { BrowserStartPicture, pictureOf, showStartPicture, START_PICTURE_KEY, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, TAP_HAND_OVER_MS } from './start_picture';
 
 import { STORED_LOGIN_HINT_ENTRY as HINT } from './kv_store';
+import { laterSheetsIn, PICTURE_SHEETS_KEY } from './later_sheets';
 const BUILD = '/assets/index-AAAA1111.js';
 
 const row = '<div data-testid="conversation-name">小岚</div>';
@@ -212,7 +213,7 @@ describe('showing it at start', () => {
     document.body.innerHTML = `<div id="root">${shell}</div>`;
     if (hint) localStorage.setItem(HINT, hint);
     if (kept) localStorage.setItem(START_PICTURE_KEY, kept);
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY);
+    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
     expect(document.getElementById('root')!.innerHTML).toBe(root);
   });
 
@@ -226,7 +227,7 @@ describe('showing it at start', () => {
     document.body.innerHTML = `<div id="root">${shell}</div>`;
     localStorage.setItem(HINT, 'true');
     localStorage.setItem(START_PICTURE_KEY, picture({ html: hostile, css: ['/assets/a.css', '/assets/x.css"]', '/assets/../backend/x.css'] }));
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY);
+    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
     const root = document.getElementById('root')!;
     expect(root.querySelectorAll('script, meta, base, link, iframe, form, input, a, style, use, animate')).toHaveLength(0);
     const attrs = [...root.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => `${e.localName}.${a.name}`));
@@ -244,7 +245,7 @@ describe('showing it at start', () => {
     document.body.innerHTML = `<div id="root">${shell}</div>`;
     localStorage.setItem(HINT, 'true');
     localStorage.setItem(START_PICTURE_KEY, picture({ html: `<div>${'x'.repeat(START_PICTURE_MAX_CHARS)}</div>` }));
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY);
+    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
     expect(document.getElementById('root')!.innerHTML).toBe('');
   });
 
@@ -256,7 +257,7 @@ describe('showing it at start', () => {
         return Reflect.get(t, k) as unknown;
       },
     });
-    expect(() => showStartPicture(g, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY)).not.toThrow();
+    expect(() => showStartPicture(g, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY)).not.toThrow();
     expect(document.getElementById('root')!.innerHTML).toBe(shell);
   });
 
@@ -266,7 +267,7 @@ describe('showing it at start', () => {
     document.body.innerHTML = `<div id="root">${shell}</div>`;
     localStorage.setItem(HINT, 'true');
     localStorage.setItem(START_PICTURE_KEY, picture({ css: ['/assets/home-1.css', '/assets/chat-2.css', 'https://evil/x.css', '/other/y.css'] }));
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY);
+    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
     expect(document.getElementById('root')!.textContent).toBe('小岚');
     const links = [...document.head.querySelectorAll('link')].map((l) => [l.getAttribute('href'), l.getAttribute('blocking'), l.hasAttribute('disabled')]);
     expect(links).toEqual([
@@ -274,6 +275,31 @@ describe('showing it at start', () => {
       ['/assets/chat-2.css', 'render', false],
     ]);
     expect([...document.head.children].map((e) => e.localName)).toEqual(['link', 'link', 'script']);
+  });
+
+  test('a picture whose sheet it put in is hidden until the sheet is in (loaded or failed), and the client waits for it too', async () => {
+    for (const outcome of ['load', 'error'] as const) {
+      document.head.innerHTML = '<link rel="stylesheet" href="/assets/chat-2.css" data-later disabled>';
+      document.body.innerHTML = `<div id="root">${shell}</div>`;
+      localStorage.setItem(HINT, 'true');
+      localStorage.setItem(START_PICTURE_KEY, picture({ css: ['/assets/chat-2.css'] }));
+      showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
+      const frame = document.getElementById('root')!.firstElementChild as HTMLElement;
+      expect(frame.style.visibility).toBe('hidden');
+      let styled = false;
+      const client = laterSheetsIn().then(() => (styled = true));
+      await Promise.resolve();
+      expect(styled).toBe(false);
+      document.head.querySelector('link')!.dispatchEvent(new Event(outcome));
+      await client;
+      expect(frame.style.visibility).toBe('');
+    }
+    // a picture whose sheets were all in already shows at once
+    document.head.innerHTML = '<link rel="stylesheet" href="/assets/home-1.css">';
+    document.body.innerHTML = `<div id="root">${shell}</div>`;
+    localStorage.setItem(START_PICTURE_KEY, picture({ css: ['/assets/home-1.css'] }));
+    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
+    expect((document.getElementById('root')!.firstElementChild as HTMLElement).style.visibility).toBe('');
   });
 });
 
@@ -294,7 +320,7 @@ describe('a tap on the picture', () => {
     document.body.innerHTML = '<div id="root"></div>';
     localStorage.setItem(HINT, 'true');
     localStorage.setItem(START_PICTURE_KEY, kept(picture));
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY);
+    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
     const shown = document.querySelectorAll('#root [data-conversation-id], #root [data-testid="tab-1"]');
     boxAt(shown[0], 0, 72);
     boxAt(shown[0].firstElementChild!, 10, 20);

@@ -9,6 +9,7 @@
 
 import { headScript, takeLeftBehind } from './head_script.ts';
 import { STORED_LOGIN_HINT_ENTRY } from './kv_store.ts';
+import { PICTURE_SHEETS_KEY } from './later_sheets.ts';
 
 /** The browser key-value entry of the kept picture. */
 export const START_PICTURE_KEY = 'startPicture';
@@ -150,7 +151,7 @@ export function currentBuild(doc: Document): string {
  * the root (its style sheets block the first paint), else empties the root (the guest's shell is
  * not a signed-in start's page). Self-contained: it is put into the page as its own source text.
  */
-export function showStartPicture(g: typeof globalThis, hintKey: string, key: string, build: string, maxChars: number, tapKey: string): void {
+export function showStartPicture(g: typeof globalThis, hintKey: string, key: string, build: string, maxChars: number, tapKey: string, sheetsKey: string): void {
   const root = g.document.getElementById('root');
   let signedIn = false;
   // the stored markup is anyone's who could write the storage: only plain elements and drawing
@@ -193,6 +194,7 @@ export function showStartPicture(g: typeof globalThis, hintKey: string, key: str
     }
     for (const el of t.content.children) el.setAttribute('inert', '');
     const head = g.document.head;
+    const loads: Promise<unknown>[] = [];
     for (const href of p.css) {
       if (typeof href !== 'string' || !CSS.test(href)) continue;
       // a sheet the page loads after its first paint (a disabled link of it) is loaded in that link's place now
@@ -202,6 +204,7 @@ export function showStartPicture(g: typeof globalThis, hintKey: string, key: str
       l.rel = 'stylesheet';
       l.href = href;
       l.setAttribute('blocking', 'render');
+      loads.push(new Promise((done) => (l.onload = l.onerror = done)));
       if (have) have.replaceWith(l);
       else head.appendChild(l);
     }
@@ -209,6 +212,13 @@ export function showStartPicture(g: typeof globalThis, hintKey: string, key: str
     root.replaceChildren(t.content);
     // taps reach the document past the inert picture: what was under the finger is noted for the client
     const frame = root.firstElementChild;
+    // a sheet put in once the body has begun does not hold the paint: the picture shows once its
+    // sheets are in (never drawn unstyled), and the client waits for them too (`laterSheetsIn`)
+    if (loads.length > 0 && frame) {
+      const style = (frame as HTMLElement).style;
+      style.visibility = 'hidden';
+      (g as unknown as Record<string, unknown>)[sheetsKey] = Promise.all(loads).then(() => style.removeProperty('visibility'));
+    }
     const onTap = (e: MouseEvent) => {
       if (!frame || !frame.isConnected) return g.document.removeEventListener('click', onTap, true);
       let hit: Element | null = null;
@@ -233,7 +243,7 @@ export function showStartPicture(g: typeof globalThis, hintKey: string, key: str
 
 /** The body script's text for a built page whose entry is `build`. */
 export function startPictureScript(hintKey: string, build: string): string {
-  return headScript(showStartPicture, [hintKey, START_PICTURE_KEY, build, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY]);
+  return headScript(showStartPicture, [hintKey, START_PICTURE_KEY, build, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY]);
 }
 
 /** How long home stays quiet before its picture is taken. */
