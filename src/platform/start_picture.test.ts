@@ -126,7 +126,8 @@ describe('taking the picture', () => {
     port.forget();
   });
 
-  test('a keep on its way when the user signs out keeps nothing, nor does the page being hidden after', () => {
+  /** Home drawn and a keep asked for, with idle callbacks held in `idle` for the test to run. */
+  function keepingInIdleSlices(run: (idle: (() => void)[], port: BrowserStartPicture) => void): void {
     localStorage.setItem(HINT, 'true');
     vi.useFakeTimers();
     const idle: (() => void)[] = [];
@@ -136,30 +137,28 @@ describe('taking the picture', () => {
       const port = new BrowserStartPicture(localStorage, document);
       port.keepSoon();
       vi.advanceTimersByTime(1000);
+      run(idle, port);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  }
+
+  test('a keep on its way when the user signs out keeps nothing, nor does the page being hidden after', () => {
+    keepingInIdleSlices((idle, port) => {
       expect(idle).toHaveLength(1);
       port.forget();
       idle[0]();
       hide();
       expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
-    } finally {
-      vi.unstubAllGlobals();
-      vi.useRealTimers();
-    }
+    });
   });
 
   test.each([
     ['kept once both idle slices ran: the markup, then its sheets', false, true],
     ['a sign-out between the slices keeps nothing', true, false],
   ])('%s', (_n, signOutBetween, kept) => {
-    localStorage.setItem(HINT, 'true');
-    vi.useFakeTimers();
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (f: () => void) => idle.push(f));
-    try {
-      drawn(page(home()));
-      const port = new BrowserStartPicture(localStorage, document);
-      port.keepSoon();
-      vi.advanceTimersByTime(1000);
+    keepingInIdleSlices((idle, port) => {
       idle.shift()!();
       expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
       expect(idle).toHaveLength(1);
@@ -169,10 +168,7 @@ describe('taking the picture', () => {
       expect(stored !== null).toBe(kept);
       if (kept) expect(JSON.parse(stored!)).toEqual({ build: BUILD, ...pictureOf(document) });
       port.forget();
-    } finally {
-      vi.unstubAllGlobals();
-      vi.useRealTimers();
-    }
+    });
   });
 
   /** localStorage whose writes fail as a full one's do. */
