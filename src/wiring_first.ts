@@ -2,7 +2,6 @@ import { onRegistryReset } from './core/registry';
 import type { SQLiteCacheManager } from './im/db/sqlite_cache_manager';
 import { Routes } from './routes/routes';
 import { AppInitConfig } from './services/app_init_config';
-import { SIGN_OUT_ORDER } from './sign_out_order';
 import { registerConversations } from './register/conversations';
 import { registerImLink } from './register/im_link';
 import { registerPush } from './register/push';
@@ -32,6 +31,9 @@ export interface RootDeps {
   config?: AppInitConfig;
 }
 
+/** The sign-out order names the holders of every feature: its code loads at sign-out, not with the first half. */
+const signOutOrderLoaded = () => import('./sign_out_order').then((m) => m.SIGN_OUT_ORDER);
+
 /** What the first half built that the rest is handed. */
 export type FirstHolders = ReturnType<typeof registerFirstHolders>;
 
@@ -43,7 +45,7 @@ export type FirstHolders = ReturnType<typeof registerFirstHolders>;
  * as they are built.
  */
 export function registerFirstHolders({ store, config = new AppInitConfig() }: RootDeps) {
-  const { openStore, logout } = registerShell({ store, config, signOutOrder: SIGN_OUT_ORDER });
+  const { openStore, logout } = registerShell({ store, config, signOutOrder: signOutOrderLoaded });
   // the teen-mode reminder shows once per user and process
   registerHome();
   const { myInfo, users } = registerProfile();

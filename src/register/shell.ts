@@ -10,8 +10,11 @@ import { homeRoutes } from '../router/openers/home_routes';
 export interface ShellRegisterDeps {
   store: SQLiteCacheManager;
   config: AppInitConfig;
-  /** The holders in the order their sign-out steps run. */
-  signOutOrder: readonly Key<unknown>[];
+  /**
+   * The holders in the order their sign-out steps run, asked for at sign-out: the list names
+   * holders of every feature, whose code a start need not load.
+   */
+  signOutOrder: () => Promise<readonly Key<unknown>[]>;
 }
 
 export interface ShellRegistered {
@@ -28,7 +31,7 @@ export function registerShell({ store, config, signOutOrder }: ShellRegisterDeps
   put(config);
   const logout = provide(
     new LogoutSequence({
-      signOutHolders: () => signOutAll((h, e) => debugLog(`[Logout] ${h.constructor.name} sign-out failed: ${String(e)}`), signOutOrder),
+      signOutHolders: async () => signOutAll((h, e) => debugLog(`[Logout] ${h.constructor.name} sign-out failed: ${String(e)}`), await signOutOrder()),
       clearStoredLogin: async () => void (await SpUtil.clearUserInfo()),
       toHome: () => platform().clock.nextFrame(() => homeRoutes.home.reset()),
     }),
