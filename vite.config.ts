@@ -50,11 +50,11 @@ function sessionModules(): { plugin: Plugin; has: (id: string) => boolean; inCha
       const used = new Map<string, string[]>();
       for (const id of ids) {
         const info = this.getModuleInfo(id);
-        if (!info?.code || !info.importedIds.some(isFeatureIndex)) continue;
+        if (!info?.code || !info.importedIds.some(isReexportIndex)) continue;
         const next: string[] = [];
         for (const m of info.code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
           const target = (await this.resolve(m[2], id))?.id;
-          if (!target || !isFeatureIndex(target)) continue;
+          if (!target || !isReexportIndex(target)) continue;
           const exportsOf = await indexExports(target, this);
           for (const name of m[1].split(',').map((s) => s.trim().split(/\s+as\s+/)[0]).filter(Boolean)) {
             const src = exportsOf.get(name);
@@ -63,14 +63,16 @@ function sessionModules(): { plugin: Plugin; has: (id: string) => boolean; inCha
         }
         used.set(id, next);
       }
-      const closure = (roots: string[]) => {
+      // `libraryParts`: the UI library's index too is followed only to the components an importer takes from it
+      const closure = (roots: string[], libraryParts = false) => {
+        const index = libraryParts ? isReexportIndex : isFeatureIndex;
         const seen = new Set<string>();
         const walk = (id: string) => {
           if (seen.has(id)) return;
           seen.add(id);
-          if (isFeatureIndex(id)) return;
-          for (const i of this.getModuleInfo(id)?.importedIds ?? []) if (!isFeatureIndex(i)) walk(i);
-          for (const i of used.get(id) ?? []) walk(i);
+          if (index(id)) return;
+          for (const i of this.getModuleInfo(id)?.importedIds ?? []) if (!index(i)) walk(i);
+          for (const i of used.get(id) ?? []) if (libraryParts || !isLibraryIndex(i)) walk(i);
         };
         for (const id of ids) if (roots.some((r) => id.endsWith(r))) walk(id);
         return seen;
@@ -87,7 +89,10 @@ function sessionModules(): { plugin: Plugin; has: (id: string) => boolean; inCha
       // the guest's closure reaches the UI library's whole index (the entry's chunk holds only what it uses): a library
       // module a signed-in start reaches goes with the session's libraries unless the sign-in page or the query builder has it
       const guestPages = closure([...BOOT_CHUNKS, QUERY_BUILDER_CHUNK]);
-      for (const id of signedIn) if (id.includes('node_modules') && !guestPages.has(id)) libraries.add(id);
+      // of the UI library, only the components the session's and the chat page's modules use: the others
+      // (pickers, sliders, tabs, image viewers of later pages) are not evaluated before home's first rows
+      const signedInParts = closure([...SESSION_CHUNKS.filter((m) => m !== QUERY_BUILDER_CHUNK), ...CHAT_PAGE_MODULES], true);
+      for (const id of signedIn) if (id.includes('node_modules') && !guestPages.has(id) && signedInParts.has(id)) libraries.add(id);
       chat.clear();
       for (const id of closure(CHAT_PAGE_MODULES)) if (!guest.has(id) && !signedIn.has(id)) chat.add(id);
     },
@@ -97,6 +102,10 @@ function sessionModules(): { plugin: Plugin; has: (id: string) => boolean; inCha
 
 /** A feature's index.ts or ui.ts: it only re-exports what other features use of the feature. */
 const isFeatureIndex = (id: string) => /\/src\/views\/[^/]+\/(index|ui)\.ts$/.test(id);
+/** The UI library's index: it re-exports every component. */
+const isLibraryIndex = (id: string) => /\/node_modules\/antd-mobile\/es\/index\.js$/.test(id);
+/** An index whose importers are followed only to the modules of the names they import. */
+const isReexportIndex = (id: string) => isFeatureIndex(id) || isLibraryIndex(id);
 
 /** The module each name of a feature's index comes from. */
 async function indexExports(index: string, ctx: { getModuleInfo: (id: string) => { code?: string | null } | null; resolve: (s: string, importer: string) => Promise<{ id: string } | null> }): Promise<Map<string, string>> {
