@@ -15,6 +15,8 @@ import { criticalCss } from './scripts/critical_css.ts';
 const BOOT_CHUNKS = ['src/views/auth/login_help.tsx'];
 /** The composition root's first half: a stored login's start runs much of its (merged session) chunk before home's first rows. */
 const SESSION_ROOT_MODULE = 'src/wiring_first.ts';
+/** The composition root's second half, registered once home's first rows are painted. */
+const REST_ROOT_MODULE = 'src/wiring_rest.ts';
 /** Chunks that start-up imports at once when a stored login goes home: the root, the store, the home page. */
 const SESSION_CHUNKS = [SESSION_ROOT_MODULE, 'src/local_store.ts', 'src/views/home/f_tab_bar_v2.tsx', 'src/platform/sqlite/worker_connection.ts'];
 
@@ -86,6 +88,11 @@ function sessionModules(): { plugin: Plugin; has: (id: string) => boolean; inCha
       libraries.clear();
       const signedIn = closure(SESSION_CHUNKS.filter((m) => m !== QUERY_BUILDER_CHUNK));
       for (const id of signedIn) if (!guest.has(id) && !id.includes('node_modules')) session.add(id);
+      // what the chat page shares with the root's rest (the call, meeting and money holders its cards look up) comes
+      // with the session too: in the chat page's chunk it was run at the first chat's opening
+      const rest = closure([REST_ROOT_MODULE]);
+      const chatPage = closure(CHAT_PAGE_MODULES);
+      for (const id of chatPage) if (rest.has(id) && !guest.has(id) && !id.includes('node_modules')) session.add(id);
       // the guest's closure reaches the UI library's whole index (the entry's chunk holds only what it uses): a library
       // module a signed-in start reaches goes with the session's libraries unless the sign-in page or the query builder has it
       const guestPages = closure([...BOOT_CHUNKS, QUERY_BUILDER_CHUNK]);
@@ -94,7 +101,7 @@ function sessionModules(): { plugin: Plugin; has: (id: string) => boolean; inCha
       const signedInParts = closure([...SESSION_CHUNKS.filter((m) => m !== QUERY_BUILDER_CHUNK), ...CHAT_PAGE_MODULES], true);
       for (const id of signedIn) if (id.includes('node_modules') && !guestPages.has(id) && signedInParts.has(id)) libraries.add(id);
       chat.clear();
-      for (const id of closure(CHAT_PAGE_MODULES)) if (!guest.has(id) && !signedIn.has(id)) chat.add(id);
+      for (const id of chatPage) if (!guest.has(id) && !signedIn.has(id) && !session.has(id)) chat.add(id);
     },
   };
   return { plugin, has: (id) => session.has(id), inChat: (id) => chat.has(id), inBoot: (id) => boot.has(id), sessionLibrary: (id) => libraries.has(id) };
