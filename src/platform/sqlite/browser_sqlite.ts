@@ -76,7 +76,7 @@ export function browserSqliteDriver(): SqliteDriver {
       const ch = line();
       // the query layer loads beside the worker's own start
       const [answer, { workerConnection }] = await Promise.all([ch.call<OpenAnswer>({ op: 'open', name }), import('./worker_connection')]);
-      return workerConnection<DB>(ch, name, answer.persistent);
+      return workerConnection<DB>(ch, name, answer.persistent, answer.userVersion);
     },
     async remove(name: string) {
       await line().call({ op: 'close', name });

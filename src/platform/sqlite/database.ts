@@ -3,15 +3,37 @@ import type { SqliteDatabase } from './port';
 
 type Rows = QueryResult<Record<string, unknown>>;
 
-/** The parts of `SqliteDatabase` that are the same over every driver. */
+/** A query layer, or how to make it at its first use. */
+type Layer<DB> = Kysely<DB> | (() => Kysely<DB>);
+
+/**
+ * The parts of `SqliteDatabase` that are the same over every driver. A query layer given as a
+ * function is made at its first use: an opening that only checks the file's version (a batch)
+ * makes none.
+ */
 export class KyselySqliteDatabase<DB> implements SqliteDatabase<DB> {
+  private made?: Kysely<DB>;
+  private madeUrgent?: Kysely<DB>;
+
   constructor(
-    readonly db: Kysely<DB>,
+    private readonly layer: Layer<DB>,
     private readonly runBatch: (queries: readonly CompiledQuery[]) => Promise<Rows[]>,
     readonly persistent: boolean,
-    readonly urgent: Kysely<DB> = db,
-    private readonly onClose: () => Promise<void> = () => db.destroy(),
+    private readonly urgentLayer?: Layer<DB>,
+    /** Given the layers made so far. */
+    private readonly onClose?: (made: Kysely<DB>[]) => Promise<void>,
+    readonly openedVersion?: number,
   ) {}
+
+  get db(): Kysely<DB> {
+    return (this.made ??= typeof this.layer === 'function' ? this.layer() : this.layer);
+  }
+
+  get urgent(): Kysely<DB> {
+    const u = this.urgentLayer;
+    if (!u) return this.db;
+    return (this.madeUrgent ??= typeof u === 'function' ? u() : u);
+  }
 
   batch(queries: readonly CompiledQuery[]): Promise<Rows[]> {
     if (queries.length === 0) return Promise.resolve([]);
@@ -37,6 +59,8 @@ export class KyselySqliteDatabase<DB> implements SqliteDatabase<DB> {
   }
 
   close(): Promise<void> {
-    return this.onClose();
+    const made = [this.made, this.madeUrgent].filter((k): k is Kysely<DB> => k !== undefined);
+    if (this.onClose) return this.onClose(made);
+    return Promise.all(made.map((k) => k.destroy())).then(() => undefined);
   }
 }

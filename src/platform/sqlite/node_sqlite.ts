@@ -66,7 +66,14 @@ export function nodeSqliteDriver(opts: { dir?: string; onQuery?: (sql: string, p
           for (const q of queries) out.push((await trx.executeQuery(q)) as QueryResult<Record<string, unknown>>);
           return out;
         });
-      return new KyselySqliteDatabase(db, batch, opts.dir !== undefined);
+      let version: number;
+      try {
+        version = Number(raw.pragma('user_version', { simple: true }));
+      } catch (e) {
+        raw.close();
+        throw e;
+      }
+      return new KyselySqliteDatabase(db, batch, opts.dir !== undefined, undefined, undefined, version);
     },
     async remove(name: string) {
       if (!opts.dir) return;

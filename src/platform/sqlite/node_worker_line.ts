@@ -18,8 +18,11 @@ export function nodeWorkerLineDriver(opts: { dir: string; onQuery?: (sql: string
     async open<DB>(name: string): Promise<SqliteDatabase<DB>> {
       mkdirSync(opts.dir, { recursive: true });
       const raw = new Database(pathOf(name));
+      // the browser's worker answers an open with the file's version, as this one does
+      let version: number;
       try {
         raw.pragma('journal_mode = WAL');
+        version = Number(raw.pragma('user_version', { simple: true }));
       } catch (e) {
         raw.close();
         throw e;
@@ -40,15 +43,23 @@ export function nodeWorkerLineDriver(opts: { dir: string; onQuery?: (sql: string
         },
       };
       const driver = new WorkerDriver(channel, name);
-      const db = new Kysely<DB>({
-        dialect: new WorkerDialect(driver),
-        log: opts.onQuery ? (e) => opts.onQuery!(e.query.sql, e.query.parameters) : undefined,
-      });
-      const urgent = new Kysely<DB>({ dialect: new WorkerDialect(driver.urgent) });
-      return new KyselySqliteDatabase(db, (qs) => driver.batch(qs), true, urgent, async () => {
-        await Promise.all([db.destroy(), urgent.destroy()]);
-        raw.close();
-      });
+      const db = () =>
+        new Kysely<DB>({
+          dialect: new WorkerDialect(driver),
+          log: opts.onQuery ? (e) => opts.onQuery!(e.query.sql, e.query.parameters) : undefined,
+        });
+      const urgent = () => new Kysely<DB>({ dialect: new WorkerDialect(driver.urgent) });
+      return new KyselySqliteDatabase(
+        db,
+        (qs) => driver.batch(qs),
+        true,
+        urgent,
+        async (made) => {
+          await Promise.all(made.map((k) => k.destroy()));
+          raw.close();
+        },
+        version,
+      );
     },
     async remove(name: string) {
       for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(pathOf(name) + suffix, { force: true });

@@ -23,6 +23,8 @@ export interface SqliteDatabase<DB> {
   setUserVersion(v: number): Promise<void>;
   /** False when the file could not be kept (no persistent storage); the data lasts this visit only. */
   readonly persistent: boolean;
+  /** The file's user_version as the opening read it, when the driver reads it there (a version check then needs no statement of its own). */
+  readonly openedVersion?: number;
   close(): Promise<void>;
 }
 

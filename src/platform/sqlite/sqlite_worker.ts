@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // The dedicated module worker that owns the SQLite files of this tab (OPFS SAH-pool VFS).
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { WireResult, WireStatement, WorkerAnswer, WorkerRequest } from './worker_protocol';
+import type { OpenAnswer, WireResult, WireStatement, WorkerAnswer, WorkerRequest } from './worker_protocol';
 import { STORE_LOCK_NAME } from './early_store';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -144,12 +144,18 @@ function entryOf(name: string) {
   return e;
 }
 
+/** The file's user_version, read as an open is answered: the page's version check needs no statement of its own. */
+function userVersion(db: Db): number {
+  return Number(db.selectValue('PRAGMA user_version') ?? 0);
+}
+
 /** Opens a database once; an open asked for while one is under way answers with that one. */
-function openDatabase(s3: Sqlite3, name: string): Promise<{ persistent: boolean }> {
+function openDatabase(s3: Sqlite3, name: string): Promise<OpenAnswer> {
   const pending = opening.get(name);
   if (pending) return pending;
-  const task = (async () => {
-    if (open.has(name)) return { persistent: (await pool()) !== null };
+  const task = (async (): Promise<OpenAnswer> => {
+    const already = open.get(name);
+    if (already) return { persistent: (await pool()) !== null, userVersion: userVersion(already.db) };
     const p = await pool();
     const db: Db = p ? new p.OpfsSAHPoolDb(`/${name}`) : new s3.oo1.DB(':memory:', 'c');
     if (!p) console.warn('[SQLite] no persistent storage: the local store lasts this visit only');
@@ -165,8 +171,15 @@ function openDatabase(s3: Sqlite3, name: string): Promise<{ persistent: boolean 
       db.close();
       throw e;
     }
+    let version: number;
+    try {
+      version = userVersion(db);
+    } catch (e) {
+      db.close();
+      throw e;
+    }
     open.set(name, { db, stmts: new Map() });
-    return { persistent: !!p };
+    return { persistent: !!p, userVersion: version };
   })().finally(() => opening.delete(name));
   opening.set(name, task);
   return task;

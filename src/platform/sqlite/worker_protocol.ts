@@ -24,4 +24,6 @@ export type WorkerAnswer =
 
 export interface OpenAnswer {
   persistent: boolean;
+  /** The file's user_version as this answer was made. */
+  userVersion?: number;
 }

@@ -23,7 +23,8 @@ export const INDEXES = [
  * than 3 drops and recreates them empty. Runs in one transaction.
  */
 export async function migrate(conn: SqliteDatabase<StoreSchema>): Promise<void> {
-  const stored = await conn.userVersion();
+  // read by the opening where the driver does (one round trip less before the first statement)
+  const stored = conn.openedVersion ?? (await conn.userVersion());
   const steps: string[] = [];
   if (stored !== SCHEMA_VERSION && stored !== 0) for (const t of ALL_TABLES) steps.push(t.dropSql());
   if (stored !== SCHEMA_VERSION) for (const t of ALL_TABLES) steps.push(t.createSql());

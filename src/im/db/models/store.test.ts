@@ -174,6 +174,34 @@ describe.each(lines)('store over %s', (_name, driver) => {
     });
   });
 
+  test.each([
+    ['a new file', null],
+    ['a file of another version', 2],
+    ['a current file', 3],
+  ])("%s: the opening's version read stands for the check's own, and the check does as before", async (_case, version) => {
+    if (version === 2) {
+      const r = raw();
+      r.exec("CREATE TABLE sessions (conversation_id TEXT PRIMARY KEY); INSERT INTO sessions VALUES ('x')");
+      r.pragma('user_version = 2');
+      r.close();
+    }
+    if (version === 3) {
+      const first = freshDb();
+      await new SessionRepository(first, me).saveSession(new SessionListModel({ conversationId: 'kept', conversationType: 1 }));
+      await first._close();
+    }
+    queries = [];
+    const db = freshDb();
+    await db.connection();
+    expect(queries.filter((q) => /user_version\s*$/i.test(q))).toEqual([]);
+    const check = raw();
+    expect(check.pragma('user_version', { simple: true })).toBe(3);
+    const rows = (check.prepare('SELECT conversation_id FROM sessions').all() as { conversation_id: string }[]).map((r) => r.conversation_id);
+    expect(rows).toEqual(version === 3 ? ['kept'] : []);
+    check.close();
+    await db._close();
+  });
+
   describe('chat records', () => {
     test('newest page, exact per-user delete and hidden revoke events', async () => {
       const repo = new ChatRecordRepository(freshDb(), me);
