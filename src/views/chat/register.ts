@@ -10,6 +10,7 @@ import type { MessageLog } from '../../im/conversations/message_log';
 import { messageHelpResender, type MessageHelp } from '../../im/message_help';
 import { platform } from '../../platform';
 import { appNavigator } from '../../router/app_navigator';
+import { chatRoute } from '../../router/core_routes';
 import type { AppInitConfig } from '../../services/app_init_config';
 import type { FriendController } from '../contact';
 import type { GroupLookups } from '../group';
@@ -74,6 +75,8 @@ export function registerChat({ store, chatApi, users, conversations, messages, s
   provide<() => void>(() => chat.stopAllVoice(), OnAppPaused);
   // a chat's first page is read from the push of its route on, while its page's code loads
   appNavigator.subscribe(readAheadOnPush(chat));
+  // and the one-to-one page's code is run ahead of the first tap: home's first rows may be tapped as they show
+  void appNavigator.preload([chatRoute.name]);
   // home's top chats, read from the store while home idles
   provide<() => Promise<void>>(() => chat.keepAhead(conversations.sessionList.slice(0, READ_AHEAD_CHATS).map((s) => s.conversationId)), ReadAheadChats);
   // the user's sticker collection, shared by every chat page
