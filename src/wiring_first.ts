@@ -1,4 +1,4 @@
-import { onRegistryReset } from './core/registry';
+import { onRegistryReset, type Key } from './core/registry';
 import type { SQLiteCacheManager } from './im/db/sqlite_cache_manager';
 import { Routes } from './routes/routes';
 import { AppInitConfig } from './services/app_init_config';
@@ -31,8 +31,21 @@ export interface RootDeps {
   config?: AppInitConfig;
 }
 
-/** The sign-out order names the holders of every feature: its code loads at sign-out, not with the first half. */
-const signOutOrderLoaded = () => import('./sign_out_order').then((m) => m.SIGN_OUT_ORDER);
+let signOutOrder: Promise<readonly Key<unknown>[]> | undefined;
+
+/**
+ * The sign-out order names the holders of every feature: its code loads once the rest is in, or
+ * at a sign-out before, not with the first half. A load that failed is tried again at the next.
+ */
+export function signOutOrderLoaded(): Promise<readonly Key<unknown>[]> {
+  return (signOutOrder ??= import('./sign_out_order').then(
+    (m) => m.SIGN_OUT_ORDER,
+    (e: unknown) => {
+      signOutOrder = undefined;
+      throw e;
+    },
+  ));
+}
 
 /** What the first half built that the rest is handed. */
 export type FirstHolders = ReturnType<typeof registerFirstHolders>;

@@ -1,4 +1,4 @@
-import type { FirstHolders } from './wiring_first';
+import { signOutOrderLoaded, type FirstHolders } from './wiring_first';
 import { registerCallFrames } from './register/im_link';
 import { registerMedia } from './register/media';
 import { registerExternalShare } from './register/share';
@@ -83,6 +83,8 @@ export function* restHolderSteps(first: FirstHolders, linkTakersIn: () => void =
   registerLiveAttendance();
   yield;
   registerMeetings({ users });
+  // every holder it names is in: a sign-out while offline still runs in its order
+  void signOutOrderLoaded().catch(() => undefined);
 }
 
 /** Registers the rest of the long-lived holders and services in one go, in start-up order. */

@@ -25,13 +25,26 @@ export interface ShellRegistered {
   logout: LogoutSequence;
 }
 
+/**
+ * The sign-out order, or none when its code does not load (offline, or a newer build replaced
+ * it): every holder still signs out, those it would have named last registered first.
+ */
+async function orderOrNone(signOutOrder: () => Promise<readonly Key<unknown>[]>): Promise<readonly Key<unknown>[]> {
+  try {
+    return await signOutOrder();
+  } catch (e) {
+    debugLog(`[Logout] sign-out order not loaded, holders sign out last registered first: ${String(e)}`);
+    return [];
+  }
+}
+
 /** The local store (the one way into the database), the request settings and the one logout. */
 export function registerShell({ store, config, signOutOrder }: ShellRegisterDeps): ShellRegistered {
   provide(store);
   put(config);
   const logout = provide(
     new LogoutSequence({
-      signOutHolders: async () => signOutAll((h, e) => debugLog(`[Logout] ${h.constructor.name} sign-out failed: ${String(e)}`), await signOutOrder()),
+      signOutHolders: async () => signOutAll((h, e) => debugLog(`[Logout] ${h.constructor.name} sign-out failed: ${String(e)}`), await orderOrNone(signOutOrder)),
       clearStoredLogin: async () => void (await SpUtil.clearUserInfo()),
       toHome: () => platform().clock.nextFrame(() => homeRoutes.home.reset()),
     }),
