@@ -59,7 +59,10 @@ export class KyselySqliteDatabase<DB> implements SqliteDatabase<DB> {
   }
 
   close(): Promise<void> {
-    const made = [this.made, this.madeUrgent].filter((k): k is Kysely<DB> => k !== undefined);
+    // a layer handed over made is closed whether or not a statement used it
+    const made = [typeof this.layer === 'function' ? this.made : this.layer, typeof this.urgentLayer === 'function' ? this.madeUrgent : this.urgentLayer].filter(
+      (k): k is Kysely<DB> => k !== undefined,
+    );
     if (this.onClose) return this.onClose(made);
     return Promise.all(made.map((k) => k.destroy())).then(() => undefined);
   }

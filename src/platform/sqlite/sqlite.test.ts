@@ -122,3 +122,23 @@ test("the test platform's default driver is an in-memory better-sqlite3, loaded 
   expect(await s.db.selectFrom('t').select('v').execute()).toEqual([{ v: 'x' }]);
   expect(s.persistent).toBe(false);
 });
+
+describe('closing a database', () => {
+  const layer = () => {
+    const destroyed = { n: 0 };
+    return { destroyed, kysely: { destroy: async () => void destroyed.n++ } as unknown as Kysely<unknown> };
+  };
+
+  test('a query layer handed over made is destroyed though no statement used it; one made at first use only once made', async () => {
+    const given = layer();
+    const lazy = layer();
+    await new KyselySqliteDatabase(given.kysely, async () => [], false, () => lazy.kysely).close();
+    expect([given.destroyed.n, lazy.destroyed.n]).toEqual([1, 0]);
+
+    const used = layer();
+    const db = new KyselySqliteDatabase(() => used.kysely, async () => [], false);
+    void db.db;
+    await db.close();
+    expect(used.destroyed.n).toBe(1);
+  });
+});
