@@ -11,7 +11,8 @@ const B = SEEDED_USERS[1];
 beforeAll(async () => {
   e = await startE2E();
   seedPairConversation(e.server.db, A.id, B.id);
-  page = (await e.newPhone('/')).page;
+  // no service worker: a start of this page can be held before the client runs
+  page = (await e.newPhone('/', { serviceWorkers: 'block' })).page;
   await signIn(page, A.phone);
 });
 afterAll(async () => {

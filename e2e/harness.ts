@@ -56,10 +56,19 @@ export interface E2E {
   server: RunningServer;
   browser: Browser;
   /** A new phone-sized context whose 404s and page errors fail the test. */
-  newContext(): Promise<BrowserContext>;
+  newContext(opts?: PhoneOptions): Promise<BrowserContext>;
   /** A new phone-sized page (its own storage) at the client's first route. */
-  newPhone(path?: string): Promise<{ page: Page; context: BrowserContext }>;
+  newPhone(path?: string, opts?: PhoneOptions): Promise<{ page: Page; context: BrowserContext }>;
   close(): Promise<void>;
+}
+
+export interface PhoneOptions {
+  /**
+   * 'block' keeps the offline shell's service worker out: a page that holds its entry script
+   * (`holdEntryScript`) and loads again needs it, since the worker serves the built files past
+   * the test's routing once it is in.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface E2EOptions {
@@ -82,13 +91,14 @@ export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
     ...(opts.browserEnv ? { env: { ...process.env, ...opts.browserEnv } as Record<string, string> } : {}),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });
-  const newContext = async () => watch(await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }));
+  const newContext = async (o: PhoneOptions = {}) =>
+    watch(await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: o.serviceWorkers ?? 'allow' }));
   return {
     server,
     browser,
     newContext,
-    async newPhone(path = '/') {
-      const context = await newContext();
+    async newPhone(path = '/', o: PhoneOptions = {}) {
+      const context = await newContext(o);
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('[page error]', e.message));
       await page.goto(server.url + path);
@@ -488,8 +498,15 @@ export function frameLog(states: readonly (readonly [name: string, selector: str
 /** A page script marking the start-up shell's frame (`data-shell`) as it is parsed: `#root > .app-frame:not([data-shell])` is the client's. */
 export const MARK_START_SHELL = `new MutationObserver(function (_, mo) { var f = document.querySelector('#root > .app-frame'); if (f) { mo.disconnect(); f.setAttribute('data-shell', ''); } }).observe(document, { childList: true, subtree: true });`;
 
-/** Holds the page's entry script until the answer is called: what the page shows before the client runs. */
+/**
+ * Holds the page's entry script until the answer is called: what the page shows before the client
+ * runs. A page under the offline shell's service worker is refused: the worker hands the built
+ * files over without the network, so the entry would run unheld (open it with serviceWorkers 'block').
+ */
 export async function holdEntryScript(page: Page): Promise<() => void> {
+  if (page.url().startsWith('http') && (await page.evaluate(() => !!navigator.serviceWorker?.controller))) {
+    throw new Error('holdEntryScript: the page is under the service worker, which serves the entry past the hold');
+  }
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {

@@ -27,10 +27,10 @@ async function signOut(page: Page): Promise<void> {
   await shown(page, '/phoneLogin').waitFor({ timeout: 10000 });
 }
 
-/** A's phone signed in, with a group conversation `name` in A's cloud list. */
+/** A's phone signed in, with a group conversation `name` in A's cloud list (no service worker: its starts can be held). */
 async function signedInWithGroup(groupId: string, name: string, lastMsgContent: string) {
   upsertConversation(e.server.db, A.id, { conversationId: `g_${groupId}`, conversationType: 2, groupId, name, maxSeq: 0, readSeq: 0, lastMsgContent, lastMsgTime: Date.now() });
-  const phone = await e.newPhone('/');
+  const phone = await e.newPhone('/', { serviceWorkers: 'block' });
   await signIn(phone.page, A.phone);
   return phone;
 }
@@ -183,7 +183,8 @@ test("a second tab left on one user's home keeps no picture once the first signe
   await other.goto(page.url());
   await expect.poll(() => names(other), { timeout: 15000 }).toContain('登山群');
 
-  // the first tab signs out and in as B
+  // the first tab signs out and in as B (in front: a tab behind draws a frame a second, and its sheets crawl)
+  await page.bringToFront();
   await signOut(page);
   await passwordSignIn(page, B.phone);
 
