@@ -278,8 +278,8 @@ export class BrowserStartPicture implements StartPicturePort {
       // the markup in one idle slice, its style sheets in the next: together they are one long task on a slow phone
       idle(
         () => {
-          const shot = this.wanted && this.doc ? markupOf(this.doc) : null;
-          if (shot) idle(() => this.keep(shot.html, () => sheetsDrawing(this.doc!, shot.home)), { timeout: 2000 });
+          const shot = this.shot();
+          if (shot) idle(() => this.keepShot(shot), { timeout: 2000 });
         },
         { timeout: 2000 },
       );
@@ -340,8 +340,17 @@ export class BrowserStartPicture implements StartPicturePort {
   }
 
   private keepNow(): void {
-    const shot = this.wanted && this.doc ? markupOf(this.doc) : null;
-    if (shot) this.keep(shot.html, () => sheetsDrawing(this.doc!, shot.home));
+    const shot = this.shot();
+    if (shot) this.keepShot(shot);
+  }
+
+  /** Home's markup as shown now, while a keep is wanted. */
+  private shot(): { html: string; home: Element } | null {
+    return this.wanted && this.doc ? markupOf(this.doc) : null;
+  }
+
+  private keepShot(shot: { html: string; home: Element }): void {
+    this.keep(shot.html, () => sheetsDrawing(this.doc!, shot.home));
   }
 
   /** Stores the picture of `html` (its sheets asked only when it is kept), unless home was forgotten since. */
