@@ -86,7 +86,8 @@ function sessionModules(): { plugin: Plugin; has: (id: string) => boolean; inCha
       for (const id of closure(BOOT_CHUNKS)) if (!entry.has(id)) boot.add(id);
       session.clear();
       libraries.clear();
-      const signedIn = closure(SESSION_CHUNKS.filter((m) => m !== QUERY_BUILDER_CHUNK));
+      const signedInRoots = SESSION_CHUNKS.filter((m) => m !== QUERY_BUILDER_CHUNK);
+      const signedIn = closure(signedInRoots);
       for (const id of signedIn) if (!guest.has(id) && !id.includes('node_modules')) session.add(id);
       // what the chat page shares with the root's rest (the call, meeting and money holders its cards look up) comes
       // with the session too: in the chat page's chunk it was run at the first chat's opening
@@ -98,7 +99,7 @@ function sessionModules(): { plugin: Plugin; has: (id: string) => boolean; inCha
       const guestPages = closure([...BOOT_CHUNKS, QUERY_BUILDER_CHUNK]);
       // of the UI library, only the components the session's and the chat page's modules use: the others
       // (pickers, sliders, tabs, image viewers of later pages) are not evaluated before home's first rows
-      const signedInParts = closure([...SESSION_CHUNKS.filter((m) => m !== QUERY_BUILDER_CHUNK), ...CHAT_PAGE_MODULES], true);
+      const signedInParts = closure([...signedInRoots, ...CHAT_PAGE_MODULES], true);
       for (const id of signedIn) if (id.includes('node_modules') && !guestPages.has(id) && signedInParts.has(id)) libraries.add(id);
       chat.clear();
       for (const id of chatPage) if (!guest.has(id) && !signedIn.has(id) && !session.has(id)) chat.add(id);

@@ -12,6 +12,7 @@ type Layer<DB> = Kysely<DB> | (() => Kysely<DB>);
  * makes none.
  */
 export class KyselySqliteDatabase<DB> implements SqliteDatabase<DB> {
+  /** Each layer once made (or as handed over made). */
   private made?: Kysely<DB>;
   private madeUrgent?: Kysely<DB>;
 
@@ -23,16 +24,18 @@ export class KyselySqliteDatabase<DB> implements SqliteDatabase<DB> {
     /** Given the layers made so far. */
     private readonly onClose?: (made: Kysely<DB>[]) => Promise<void>,
     readonly openedVersion?: number,
-  ) {}
+  ) {
+    if (typeof layer !== 'function') this.made = layer;
+    if (urgentLayer && typeof urgentLayer !== 'function') this.madeUrgent = urgentLayer;
+  }
 
   get db(): Kysely<DB> {
-    return (this.made ??= typeof this.layer === 'function' ? this.layer() : this.layer);
+    return (this.made ??= (this.layer as () => Kysely<DB>)());
   }
 
   get urgent(): Kysely<DB> {
-    const u = this.urgentLayer;
-    if (!u) return this.db;
-    return (this.madeUrgent ??= typeof u === 'function' ? u() : u);
+    if (!this.urgentLayer) return this.db;
+    return (this.madeUrgent ??= (this.urgentLayer as () => Kysely<DB>)());
   }
 
   batch(queries: readonly CompiledQuery[]): Promise<Rows[]> {
@@ -60,9 +63,7 @@ export class KyselySqliteDatabase<DB> implements SqliteDatabase<DB> {
 
   close(): Promise<void> {
     // a layer handed over made is closed whether or not a statement used it
-    const made = [typeof this.layer === 'function' ? this.made : this.layer, typeof this.urgentLayer === 'function' ? this.madeUrgent : this.urgentLayer].filter(
-      (k): k is Kysely<DB> => k !== undefined,
-    );
+    const made = [this.made, this.madeUrgent].filter((k): k is Kysely<DB> => k !== undefined);
     if (this.onClose) return this.onClose(made);
     return Promise.all(made.map((k) => k.destroy())).then(() => undefined);
   }

@@ -46,15 +46,17 @@ export function nodeSqliteDriver(opts: { dir?: string; onQuery?: (sql: string, p
     async open<DB>(name: string): Promise<SqliteDatabase<DB>> {
       if (opts.dir) mkdirSync(opts.dir, { recursive: true });
       const raw = new Database(pathOf(name));
-      if (opts.dir) {
-        try {
+      let version: number;
+      try {
+        if (opts.dir) {
           // write-ahead log: one sync per checkpoint instead of per transaction
           raw.pragma('journal_mode = WAL');
           raw.pragma('synchronous = NORMAL');
-        } catch (e) {
-          raw.close();
-          throw e;
         }
+        version = Number(raw.pragma('user_version', { simple: true }));
+      } catch (e) {
+        raw.close();
+        throw e;
       }
       const db = new Kysely<DB>({
         dialect: new SqliteDialect({ database: cachingConnection(raw) }),
@@ -66,13 +68,6 @@ export function nodeSqliteDriver(opts: { dir?: string; onQuery?: (sql: string, p
           for (const q of queries) out.push((await trx.executeQuery(q)) as QueryResult<Record<string, unknown>>);
           return out;
         });
-      let version: number;
-      try {
-        version = Number(raw.pragma('user_version', { simple: true }));
-      } catch (e) {
-        raw.close();
-        throw e;
-      }
       return new KyselySqliteDatabase(db, batch, opts.dir !== undefined, undefined, undefined, version);
     },
     async remove(name: string) {

@@ -159,6 +159,7 @@ function openDatabase(s3: Sqlite3, name: string): Promise<OpenAnswer> {
     const p = await pool();
     const db: Db = p ? new p.OpfsSAHPoolDb(`/${name}`) : new s3.oo1.DB(':memory:', 'c');
     if (!p) console.warn('[SQLite] no persistent storage: the local store lasts this visit only');
+    let version: number;
     try {
       db.exec('PRAGMA locking_mode=EXCLUSIVE');
       if (p) {
@@ -166,15 +167,9 @@ function openDatabase(s3: Sqlite3, name: string): Promise<OpenAnswer> {
         db.exec('PRAGMA journal_mode=WAL');
         db.exec('PRAGMA synchronous=NORMAL');
       }
-    } catch (e) {
-      // e.g. a file that is not a database: let the caller decide, holding nothing
-      db.close();
-      throw e;
-    }
-    let version: number;
-    try {
       version = userVersion(db);
     } catch (e) {
+      // e.g. a file that is not a database: let the caller decide, holding nothing
       db.close();
       throw e;
     }
