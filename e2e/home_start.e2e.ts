@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { afterIdle, frameLog, holdEntryScript, passwordSignIn, shown, signIn, startE2E, type E2E } from './harness';
+import { afterIdle, frameLog, holdEntryScript, nextFrames, passwordSignIn, shown, signIn, startE2E, type E2E } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -163,11 +163,13 @@ test('a stored picture with scripts, handlers, a base, a refresh and named image
   const url = page.url();
   await page.reload({ waitUntil: 'commit' });
   const picture = page.locator('#root > .app-frame[data-start-picture], #root > .app-frame[inert]');
-  await expect.poll(() => picture.textContent(), { timeout: 10000 }).toContain('恶意');
+  // each call short: a locator's own wait would outlast the poll
+  await expect.poll(() => picture.textContent({ timeout: 1000 }), { timeout: 10000 }).toContain('恶意');
   await page.mouse.click(180, 200);
   // the picture's images have loaded or failed, and their handlers had their chance
   await picture.locator('img').evaluateAll((imgs) => Promise.all(imgs.map((i) => (i as HTMLImageElement).complete || new Promise((settled) => ['load', 'error'].forEach((k) => i.addEventListener(k, settled, { once: true }))))));
-  await afterIdle(page);
+  // frames, not idle: with the entry held the browser may run no idle callback at all
+  await nextFrames(page, 3);
   expect(await page.evaluate(() => [localStorage.getItem('ran'), typeof document.getElementById, typeof document.querySelector, document.baseURI.startsWith(location.origin)])).toEqual([null, 'function', 'function', true]);
   expect(page.url()).toBe(url);
   release();

@@ -36,6 +36,7 @@ export const MARK_START_SHELL = `new MutationObserver(function (_, mo) { var f =
  * Holds the page's entry script until the answer is called: what the page shows before the client
  * runs. A page under the offline shell's service worker is refused: the worker hands the built
  * files over without the network, so the entry would run unheld (open it with serviceWorkers 'block').
+ * While it is held the browser may run no idle callback at all: wait on frames, not on idle.
  */
 export async function holdEntryScript(page: Page): Promise<() => void> {
   if (page.url().startsWith('http') && (await page.evaluate(() => !!navigator.serviceWorker?.controller))) {
