@@ -19,6 +19,7 @@ import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { figureLine, parseFloor, PLAIN_ROWS_FLOOR } from './stats';
 import { atRate, throttle } from './cpu';
+import { BENCH_BROWSER_ARGS } from './phone';
 import { PROFILING, printProfile, startProfile, startTrace, TRACE } from './profile';
 
 const SIZES = (process.env.CONVERSATIONS ?? '5000,50000').split(',').map(Number);
@@ -41,7 +42,7 @@ SIZES.forEach((n, k) =>
     }
   })(),
 );
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...BENCH_BROWSER_ARGS] });
 
 const probe = () => {
   const w = window as unknown as { __bench: { setAt: number[]; paintAt: number | null; replyAt: number | null; long: [number, number][] } };

@@ -32,6 +32,7 @@ import { startServer } from '../server/app';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { atRate, throttle } from './cpu';
+import { BENCH_BROWSER_ARGS } from './phone';
 import { printProfile, startProfile, startTrace, TRACE } from './profile';
 import { figureLine, ratio } from './stats';
 
@@ -63,7 +64,7 @@ server.db.transaction(() => {
   }
 })();
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...BENCH_BROWSER_ARGS] });
 const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
 const page = await context.newPage();
 await throttle(page);
@@ -115,7 +116,7 @@ const longIn = async (p: typeof page, from: number, to: number) => {
 };
 
 // the floor's page lives in a browser of its own, so that the app's page stays in front
-const floorBrowser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+const floorBrowser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...BENCH_BROWSER_ARGS] });
 const floorPage = await (await floorBrowser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })).newPage();
 await throttle(floorPage);
 await floorPage.goto(`${server.url}/health`);

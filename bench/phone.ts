@@ -3,6 +3,17 @@
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 
+/**
+ * The flags of every bench's browser. The driver's DevTools session has V8 record a full stack,
+ * line numbers and all, with each error object made (for its exception reports); a phone's browser
+ * with no DevTools attached records none. Line numbers are found by parsing the frame's function
+ * again, and for a module's top level that is its whole file: the errors the libraries make as
+ * their modules load cost whole-file parses of the entry and the session's libraries, 150-200 ms
+ * at 4x on a returning start, that no user's phone does. Keeping line numbers from the first compile
+ * leaves that out (at a little more compile work of its own). BENCH_LAZY_POSITIONS=1 measures as driven.
+ */
+export const BENCH_BROWSER_ARGS: readonly string[] = ['--disable-gpu', ...(process.env.BENCH_LAZY_POSITIONS === '1' ? [] : ['--js-flags=--no-enable-lazy-source-positions'])];
+
 /** A phone-sized browser on the profile folder `dir` (kept on disk, as a user's browser keeps its store). */
 export function launchPhone(dir: string, args: readonly string[] = []): Promise<BrowserContext> {
   return chromium.launchPersistentContext(dir, {
@@ -13,7 +24,7 @@ export function launchPhone(dir: string, args: readonly string[] = []): Promise<
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    args: ['--disable-gpu', '--no-first-run', ...args],
+    args: [...BENCH_BROWSER_ARGS, '--no-first-run', ...args],
   });
 }
 
