@@ -74,3 +74,24 @@ test("a message written offline while the other side sends five: the five count 
     await expect.poll(() => bubbleTexts(page)).toEqual(['开始', '在线1', '在线2', '在线3', '在线4', '在线5', '离线时写的']);
   }
 });
+
+test('a message sent on a returning start, before the profile reply lets the link open, waits for the link and goes out', { retry: 0 }, async () => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await pa.route('**/app/user/getInfo*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await pa.reload();
+  await openChat(pa, C.nickname);
+  await send(pa, '刚打开就发');
+  const last = chat(pa).getByTestId('chat-row').last();
+  await expect.poll(() => last.textContent()).toContain('刚打开就发');
+  // still sending, not failed, while no link can open
+  await pa.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+  expect(await last.getAttribute('data-status')).toBe('0');
+  release();
+  await expect.poll(() => last.getAttribute('data-status'), { timeout: 10000 }).toBe('1');
+  await expect.poll(() => bubbleTexts(pc), { timeout: 10000 }).toContain('刚打开就发');
+  await pa.unroute('**/app/user/getInfo*');
+});

@@ -38,7 +38,7 @@ export interface MessageHelpDeps {
   intake: Pick<MessageIntake, 'take'>;
   /** Where a message that could not go out is marked failed: the message log. */
   messages: MessageStatusTarget;
-  /** The IM link; throws while there is none (before the first IM login). */
+  /** The IM link, or while a restored login's link is on its way a stand-in whose frames wait for it; throws with neither. */
   link(): SenderLink;
   /** The group whose chat is open and whether the user is muted there; undefined without a group holder. */
   openGroup(): { groupId: string | null; muted: boolean } | undefined;

@@ -82,6 +82,8 @@ export function registerImLink({ users: user, previews, logout, conversations, m
     },
   );
   const daemon = new QoS4SendDaemon(platform().clock);
+  // the row shows the failure and offers a resend even when the store does not take it
+  const messageFailed = (fp: string) => void markMessageFailed(messages, fp).catch((e: unknown) => errorLog(`[IM] failure of ${fp} not stored: ${String(e)}`));
   const links: GlobalWebSocketController = put(
     new GlobalWebSocketController({
       user,
@@ -89,6 +91,7 @@ export function registerImLink({ users: user, previews, logout, conversations, m
       friends,
       conversations: cloud,
       minorModeEnabled: () => SpUtil.getMinorModeEnabled(),
+      messageFailed,
       createLink: (loginInfo) => {
         const p = platform();
         return WebSocketManager.createLink(loginInfo, listener, {
@@ -100,8 +103,7 @@ export function registerImLink({ users: user, previews, logout, conversations, m
           setConnected: (v) => void links.setIsConnected(v).catch((e: unknown) => debugLog(`[MainScene] failed: ${String(e)}`)),
           logout: () => logout.start(),
           toast: (t) => void IMToast.showToast(t),
-          // the row shows the failure and offers a resend even when the store does not take it
-          onMessageFailed: (fp) => void markMessageFailed(messages, fp).catch((e: unknown) => errorLog(`[IM] failure of ${fp} not stored: ${String(e)}`)),
+          onMessageFailed: messageFailed,
           log: debugLog,
           network: p.lifecycle,
           heartbeatReplyTimeoutMs: HEARTBEAT_REPLY_TIMEOUT_MS,
@@ -125,7 +127,7 @@ export function registerImLink({ users: user, previews, logout, conversations, m
         now,
       }),
       messages,
-      link: () => links.link,
+      link: () => links.sender,
       openGroup: () => ({ groupId: groups.currentGroup?.groupId ?? null, muted: groups.currentUserMuted }),
       uuid: () => Utils.uuid(),
       toast: (t) => void IMToast.showToast(t),

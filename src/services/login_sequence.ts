@@ -58,6 +58,10 @@ export interface LoginDeps {
   resetChat(): void;
   /** Opens the IM link for the signed-in user; a previous link is disposed first. */
   openImLink(userId: string, token: string, deviceCode: string): void;
+  /** A restored login's link opens later: messages sent until then wait for it. */
+  expectImLink(): void;
+  /** The link expected will not open: the messages waiting for it fail. */
+  abandonImLink(): void;
   push: LoginPush;
   headers: LoginRequestHeaders;
   /** The address the mall's sign-on returns to. */
@@ -140,7 +144,8 @@ export class LoginSequence {
    * Restores the stored login and goes home at once, where the lists paint from the local store;
    * or goes to the phone login. The profile is fetched beside the home page's start: when that
    * fetch ends the session, the gate goes to the phone login and opens no IM link with the stale
-   * record. Answers when that fetch has been dealt with.
+   * record. Messages sent from home before the link opens wait for it, and fail if it does not.
+   * Answers when that fetch has been dealt with.
    */
   async restoreStoredLogin(ctx: PageContext): Promise<void> {
     const rest = await this.restoreToHome(ctx);
@@ -178,18 +183,26 @@ export class LoginSequence {
     void push.onLoginSuccess(stored.userId ?? '');
     if (lists) await untilOrAfter(lists, STORED_LISTS_WAIT_MS);
     if (!ctx.mounted()) return undefined;
+    // home can send before the link is open
+    this.deps.expectImLink();
     this.deps.toHome();
     push.onHomeNavigationCompleted();
     return async () => {
-      await profile;
-      if (!users.isLogin) {
-        debugLog('[LoginHelp] the stored login has ended: phone login');
-        this.deps.toPhoneLogin();
-        return;
+      let opened = false;
+      try {
+        await profile;
+        if (!users.isLogin) {
+          debugLog('[LoginHelp] the stored login has ended: phone login');
+          this.deps.toPhoneLogin();
+          return;
+        }
+        const record = users.userInfo ?? stored;
+        void this.refreshMallLoginInfo({ needLoading: false });
+        this.deps.openImLink(record.userId ?? '', record.token ?? '', deviceCode);
+        opened = true;
+      } finally {
+        if (!opened) this.deps.abandonImLink();
       }
-      const record = users.userInfo ?? stored;
-      void this.refreshMallLoginInfo({ needLoading: false });
-      this.deps.openImLink(record.userId ?? '', record.token ?? '', deviceCode);
     };
   }
 

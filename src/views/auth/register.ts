@@ -18,7 +18,7 @@ export interface AuthRegisterDeps {
   conversations: Pick<ConversationList, 'signOut' | 'showStoredList'>;
   /** The open chat, forgotten when another user signs in. */
   chat: { resetCurrentChat(): void };
-  links: Pick<GlobalWebSocketController, 'openLink'>;
+  links: Pick<GlobalWebSocketController, 'openLink' | 'expectLink' | 'abandonExpectedLink'>;
   push: LoginPush;
 }
 
@@ -33,6 +33,8 @@ export function registerAuth({ config, users, conversations, chat, links, push }
       signOutConversations: () => conversations.signOut(),
       resetChat: () => chat.resetCurrentChat(),
       openImLink: (userId, token, deviceCode) => links.openLink(userId, token, deviceCode),
+      expectImLink: () => links.expectLink(),
+      abandonImLink: () => links.abandonExpectedLink(),
       push,
       headers: { current: () => config.baseRequestParam.baseMap, updateBaseMap: (uid, token) => void config.updateBaseMap(uid, token) },
       mallSsoRedirect: () => authSettings.mallSsoRedirect(),
