@@ -100,18 +100,20 @@ describe('list rules', () => {
 describe('paging by pulling past the oldest end', () => {
   function list(count: number) {
     const loads: number[] = [];
+    const drags: number[] = [];
     const items = Array.from({ length: count }, (_, i) => msg({ clientMsgId: `m${i}` }));
-    const r = render(<ChatMessageList testId="l" items={items} keyOf={new ChatRowMemory().keyOf} renderRow={(m) => <div>{m.clientMsgId}</div>} onLoadOlder={() => loads.push(1)} />);
+    const r = render(<ChatMessageList testId="l" items={items} keyOf={new ChatRowMemory().keyOf} renderRow={(m) => <div>{m.clientMsgId}</div>} onLoadOlder={() => loads.push(1)} onDragOlder={() => drags.push(1)} />);
     const el = r.getByTestId('l');
     // at the oldest end: nothing more to scroll above
     Object.defineProperty(el, 'scrollHeight', { value: 100, configurable: true });
     Object.defineProperty(el, 'clientHeight', { value: 100, configurable: true });
     const pull = (dy: number) => {
-      fireEvent.pointerDown(el, { clientY: 100 });
-      fireEvent.pointerMove(el, { clientY: 100 + dy });
+      fireEvent.pointerDown(el, { clientY: 100, buttons: 1 });
+      fireEvent.pointerMove(el, { clientY: 100 + dy, buttons: 1 });
       fireEvent.pointerUp(el, { clientY: 100 + dy });
     };
-    return { loads, pull };
+    const indicator = () => r.queryByTestId('chat-pull-indicator');
+    return { el, loads, drags, pull, indicator };
   }
 
   test.each([
@@ -122,6 +124,22 @@ describe('paging by pulling past the oldest end', () => {
     const l = list(3);
     act(() => l.pull(dy));
     expect(l.loads).toHaveLength(want);
+  });
+
+  test('a press let go off the list (over the long-press menu) is over: moving over the list with nothing held neither pulls nor drags', () => {
+    const l = list(3);
+    act(() => void fireEvent.pointerDown(l.el, { clientY: 100, buttons: 2 }));
+    // the release went to the menu layer; the pointer then comes back over a row lower down
+    act(() => void fireEvent.pointerMove(l.el, { clientY: 250, buttons: 0 }));
+    expect(l.indicator()).toBeNull();
+    expect(l.drags).toHaveLength(0);
+    // a tap there is a tap
+    act(() => {
+      fireEvent.pointerDown(l.el, { clientY: 250, buttons: 1 });
+      fireEvent.pointerUp(l.el, { clientY: 250 });
+    });
+    expect(l.loads).toHaveLength(0);
+    expect(l.indicator()).toBeNull();
   });
 
   test('pulling an empty conversation does nothing', () => {

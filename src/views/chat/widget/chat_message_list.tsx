@@ -4,6 +4,7 @@ import { platform } from '../../../platform';
 import { onNextPaint, type TimerId } from '../../../platform/clock';
 import { forgetfulRowMemory, type ListRowMemory } from './list_row_memory';
 import { bandAround, restingBand, scrolledBand, type Band, type BandSizes } from './list_band_rules';
+import { PULL_MAX_PX, pressMove, type ListPress } from './list_pull_rules';
 
 export const PULL_TO_LOAD_PX = 40;
 const ESTIMATED_ROW_PX = 64;
@@ -94,7 +95,7 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
   const [pull, setPull] = useState(0);
   // where the view was last read (px above the bottom, height), and whether the first frame is painted
   const view = useRef({ d: 0, v: memory.viewport, painted: false });
-  const drag = useRef<{ y: number; atTop: boolean } | null>(null);
+  const drag = useRef<ListPress | null>(null);
   const wheel = useRef<{ sum: number; timer: ReturnType<typeof setTimeout> | null }>({ sum: 0, timer: null });
 
   // heights and offsets change with the items and the measured heights, not with scrolling
@@ -254,7 +255,7 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
         if (e.deltaY >= 0 || !atOldestEnd()) return;
         const w = wheel.current;
         w.sum += -e.deltaY;
-        setPull(Math.min(w.sum, 80));
+        setPull(Math.min(w.sum, PULL_MAX_PX));
         if (w.timer) clearTimeout(w.timer);
         w.timer = setTimeout(() => {
           const s = w.sum;
@@ -267,11 +268,10 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
         drag.current = { y: e.clientY, atTop: atOldestEnd() };
       }}
       onPointerMove={(e) => {
-        const d = drag.current;
-        if (!d) return;
-        const dy = e.clientY - d.y;
-        if (dy > 4) onDragOlder?.();
-        if (d.atTop && dy > 0) setPull(Math.min(dy, 80));
+        const m = pressMove(drag.current, e.clientY, e.buttons);
+        drag.current = m.press;
+        if (m.dragsOlder) onDragOlder?.();
+        if (m.pull !== null) setPull(m.pull);
       }}
       onPointerUp={(e) => {
         const d = drag.current;
