@@ -123,9 +123,14 @@ test('a merged forward of two messages reaches another chat as one record, oldes
   await openGroup(pa);
   await menu(pa, group(pa).getByTestId('text-bubble').filter({ hasText: '大家好' }), 5);
   await group(pa).getByTestId('chat-multi-select-bar').waitFor();
-  // picked newest first; the record lists them oldest first
-  await group(pa).getByTestId('chat-row').filter({ hasText: '收到' }).click();
-  await group(pa).getByTestId('chat-row').filter({ has: pa.getByTestId('text-bubble').filter({ hasText: '大家好' }) }).click();
+  // picked newest first, each showing its tick; the record lists them oldest first
+  const reply = group(pa).getByTestId('chat-row').filter({ hasText: '收到' });
+  const hello = group(pa).getByTestId('chat-row').filter({ has: pa.getByTestId('text-bubble').filter({ hasText: '大家好' }) });
+  for (const row of [reply, hello]) {
+    await row.click();
+    await expect.poll(() => row.getByTestId('chat-row-check').textContent()).toBe('✓');
+  }
+  expect(await group(pa).getByTestId('chat-row-check').filter({ hasText: '✓' }).count()).toBe(2);
   await group(pa).getByTestId('chat-multi-select-bar').getByText('合并分享').click();
 
   const picker = shown(pa, '/selectPeople');
