@@ -97,7 +97,7 @@ export class GlobalWebSocketController {
         if (this.current) return this.current.sendMessage(...frame);
         if (!this.waiting) return Promise.reject(new Error(NO_LINK_TEXT));
         const waiting = this.waiting;
-        return new Promise<boolean>((resolve) => waiting.push({ frame, settle: (outcome) => resolve(outcome) }));
+        return new Promise<boolean>((settle) => waiting.push({ frame, settle }));
       },
     };
   }
