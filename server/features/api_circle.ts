@@ -74,6 +74,7 @@ CREATE INDEX IF NOT EXISTS circle_comments_post ON circle_comments(post_id, root
 CREATE INDEX IF NOT EXISTS circle_comments_root ON circle_comments(root_id, id);
 CREATE TABLE IF NOT EXISTS circle_comment_likes (comment_id INTEGER NOT NULL, user_id TEXT NOT NULL, PRIMARY KEY (comment_id, user_id));
 CREATE TABLE IF NOT EXISTS circle_removed_posts (post_id INTEGER PRIMARY KEY);
+CREATE TABLE IF NOT EXISTS circle_left_bans (circle_id INTEGER NOT NULL, user_id TEXT NOT NULL, PRIMARY KEY (circle_id, user_id));
 `;
 
 export const SEEDED_CIRCLES = [
@@ -104,8 +105,16 @@ export const circleFeature: ServerFeature = {
       if (!c) return fail(500, GONE_CIRCLE);
       const m = memberOf(db, c.id, me);
       if (m?.role === 2) return fail(500, '圈主不能取消关注');
-      if (m) sql(db, 'DELETE FROM circle_members WHERE circle_id = ? AND user_id = ?').run(c.id, me);
-      else sql(db, 'INSERT INTO circle_members (circle_id, user_id, role, joined_at) VALUES (?, ?, 0, ?)').run(c.id, me, Date.now());
+      // a ban is the moderators' to lift: leaving and following again keeps it
+      db.transaction(() => {
+        if (m) {
+          sql(db, 'DELETE FROM circle_members WHERE circle_id = ? AND user_id = ?').run(c.id, me);
+          if (m.banned) sql(db, 'INSERT OR IGNORE INTO circle_left_bans (circle_id, user_id) VALUES (?, ?)').run(c.id, me);
+          return;
+        }
+        const banned = sql(db, 'DELETE FROM circle_left_bans WHERE circle_id = ? AND user_id = ?').run(c.id, me).changes;
+        sql(db, 'INSERT INTO circle_members (circle_id, user_id, role, banned, joined_at) VALUES (?, ?, 0, ?, ?)').run(c.id, me, banned > 0 ? 1 : 0, Date.now());
+      })();
       return ok();
     });
 

@@ -34,10 +34,11 @@ CREATE TABLE IF NOT EXISTS post_relationship_settings (
 CREATE INDEX IF NOT EXISTS post_relationship_target ON post_relationship_settings(target_id, setting_type);
 `;
 
-/** Relations a user keeps of others: 0 whose moments I do not see, 1 who may not see mine, 2 chat only. */
+/** Relations a user keeps of others: 0 whose moments I do not see, 1 who may not see mine, 2 chat only (both); who may see a post is the post store's rule. */
 const NOT_SEEN = 0;
 const NOT_SEEING_ME = 1;
-const RELATIONS = [NOT_SEEN, NOT_SEEING_ME, 2];
+const CHAT_ONLY = 2;
+const RELATIONS = [NOT_SEEN, NOT_SEEING_ME, CHAT_ONLY];
 
 /** The relation type of a request; the lists are the requester's own, named by `fromUserId`. */
 function relationOf(ctx: Ctx, params: Record<string, unknown>): number | null {
@@ -115,8 +116,7 @@ export const momentsFeature: ServerFeature = {
         db,
         ctx,
         `(p.user_id = :me OR (p.user_id IN (SELECT friend_id FROM friends WHERE user_id = :me)
-          AND NOT EXISTS (SELECT 1 FROM post_relationship_settings s WHERE s.user_id = :me AND s.setting_type = ${NOT_SEEN} AND s.target_id = p.user_id)
-          AND NOT EXISTS (SELECT 1 FROM post_relationship_settings s WHERE s.user_id = p.user_id AND s.setting_type = ${NOT_SEEING_ME} AND s.target_id = :me)))`,
+          AND NOT EXISTS (SELECT 1 FROM post_relationship_settings s WHERE s.user_id = :me AND s.setting_type IN (${NOT_SEEN}, ${CHAT_ONLY}) AND s.target_id = p.user_id)))`,
         {},
       ),
     );

@@ -12,7 +12,9 @@ import { serverDateTimeText } from '../date_text';
  * (public posts, kind 2) are rows of one table and share likes, comments and the routes both
  * clients call (publish, like, comment, remove). Visibility is one SQL rule wherever a post is
  * read: the author always; `showType` 4 nobody else; 2 all but `exclude_user_ids`; 3 only
- * `show_user_ids`; a moment besides needs the viewer to be the author's friend.
+ * `show_user_ids`; a moment besides needs the viewer to be the author's friend, one the author
+ * has not kept from his moments ("not seeing me", "chat only"), and to be within the author's
+ * friend range (`postLookTime`).
  * Id lists are digits joined by ",", so membership is a plain text search.
  */
 export const postSchema = `
@@ -116,9 +118,18 @@ export interface CommentRow {
   author_avatar?: string | null;
 }
 
+/** Relations of an author to a friend that keep the author's moments from that friend: "not seeing me" and "chat only". */
+const KEPT_FROM_MY_MOMENTS = [1, 2];
+
+/** The oldest moment the author's friends see, by the author's `postLookTime` (none set: 4, half a year; 0: all), as epoch ms. */
+const FRIEND_RANGE_START = `CASE COALESCE((SELECT s.value FROM user_settings s WHERE s.user_id = p.user_id AND s.key = 'postLookTime'), 4)
+    WHEN 1 THEN unixepoch('now', '-3 days') * 1000 WHEN 2 THEN unixepoch('now', '-1 month') * 1000 WHEN 4 THEN unixepoch('now', '-6 months') * 1000 ELSE 0 END`;
+
 /** Whether viewer `:me` may see post `p` (SQL over the alias p). */
 export const VISIBLE = `(p.user_id = :me OR (p.show_type <> 4
-  AND (p.kind = ${NOTE} OR EXISTS (SELECT 1 FROM friends f WHERE f.user_id = p.user_id AND f.friend_id = :me))
+  AND (p.kind = ${NOTE} OR (EXISTS (SELECT 1 FROM friends f WHERE f.user_id = p.user_id AND f.friend_id = :me)
+    AND NOT EXISTS (SELECT 1 FROM post_relationship_settings r WHERE r.user_id = p.user_id AND r.target_id = :me AND r.setting_type IN (${KEPT_FROM_MY_MOMENTS.join(',')}))
+    AND p.created_at >= ${FRIEND_RANGE_START}))
   AND (p.show_type = 1
     OR (p.show_type = 2 AND instr(',' || p.exclude_user_ids || ',', ',' || :me || ',') = 0)
     OR (p.show_type = 3 AND instr(',' || p.show_user_ids || ',', ',' || :me || ',') > 0))))`;

@@ -1,0 +1,95 @@
+import { beforeAll, describe, expect, test } from 'vitest';
+import { useTestServer } from './testing/test_server';
+
+/*
+ * A hostile client against the rules of routes the money and input probes do not walk: what a
+ * user's own privacy settings hide, and what a moderator's decision holds, by every road a probe
+ * would try.
+ */
+
+const t = useTestServer();
+const call = t.call.bind(t);
+const DAY_MS = 86_400_000;
+
+describe('moments a friend was kept from', () => {
+  // the author is friends with all three; one may not see the author's moments, one is "chat only", one is a plain friend
+  const [AUTHOR, BARRED, CHAT_ONLY, FRIEND] = ['32001', '32002', '32003', '32004'];
+  let moment: number;
+  beforeAll(async () => {
+    const db = t.server.db;
+    const user = db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)');
+    for (const id of [AUTHOR, BARRED, CHAT_ONLY, FRIEND]) user.run(id, `1380000${id.slice(-4)}`, `u${id}`, Date.now());
+    const friend = db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
+    for (const other of [BARRED, CHAT_ONLY, FRIEND]) (friend.run(AUTHOR, other, Date.now()), friend.run(other, AUTHOR, Date.now()));
+    const relate = (settingType: number, id: string) => call(AUTHOR, 'POST', 'app/post/relationship/settings/batch/add', { fromUserId: Number(AUTHOR), settingType, addUserIds: [Number(id)], delUserIds: [] });
+    expect((await relate(1, BARRED)).code).toBe(200);
+    expect((await relate(2, CHAT_ONLY)).code).toBe(200);
+    moment = (await call(AUTHOR, 'POST', 'app/post/add', { type: 1, content: 'only for some', showType: 1 })).data!.id as number;
+  });
+
+  const ids = (r: { data: unknown }) => ((r.data as { rows?: { id: number }[] } | null)?.rows ?? []).map((p) => Number(p.id));
+  const roads: [string, (who: string) => Promise<boolean>][] = [
+    ['the timeline', async (who) => ids(await call(who, 'GET', 'app/post/page?pageNum=1&pageSize=20')).includes(moment)],
+    ["the author's page", async (who) => ids(await call(who, 'GET', `app/post/user/page?userId=${AUTHOR}&pageNum=1&pageSize=20`)).includes(moment)],
+    ['the post by its id', async (who) => (await call(who, 'GET', `app/post/${moment}`)).code === 200],
+    ['a like', async (who) => (await call(who, 'POST', 'app/post/like/add', { targetId: moment, targetType: 1 })).code === 200],
+    ['a comment', async (who) => (await call(who, 'POST', 'app/post/comment/add', { postId: moment, content: 'seen it' })).code === 200],
+  ];
+  test.each(roads)('%s: the barred and the chat-only friend reach nothing, a plain friend does', async (_n, reaches) => {
+    expect({ barred: await reaches(BARRED), chatOnly: await reaches(CHAT_ONLY), friend: await reaches(FRIEND) }).toEqual({ barred: false, chatOnly: false, friend: true });
+  });
+
+  test("a chat-only friend's moments stay out of the author's timeline", async () => {
+    const theirs = (await call(CHAT_ONLY, 'POST', 'app/post/add', { type: 1, content: 'mine', showType: 1 })).data!.id as number;
+    expect(ids(await call(AUTHOR, 'GET', 'app/post/page?pageNum=1&pageSize=20'))).not.toContain(theirs);
+  });
+});
+
+describe("the friend range of a user's moments", () => {
+  const [AUTHOR, FRIEND] = ['32011', '32012'];
+  const ago: Record<string, number> = {};
+  beforeAll(() => {
+    const db = t.server.db;
+    const user = db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)');
+    for (const id of [AUTHOR, FRIEND]) user.run(id, `1380000${id.slice(-4)}`, `u${id}`, Date.now());
+    db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?), (?, ?, ?)').run(AUTHOR, FRIEND, Date.now(), FRIEND, AUTHOR, Date.now());
+    const post = db.prepare("INSERT INTO posts (user_id, kind, type, content, show_type, created_at) VALUES (?, 1, 1, ?, 1, ?)");
+    for (const days of [1, 10, 100, 400]) ago[days] = Number(post.run(AUTHOR, `${days} days ago`, Date.now() - days * DAY_MS).lastInsertRowid);
+  });
+
+  const seen = async (who: string) => {
+    const rows = ((await call(who, 'GET', `app/post/user/page?userId=${AUTHOR}&pageNum=1&pageSize=20`)).data as { rows: { id: number }[] }).rows.map((p) => p.id);
+    return [1, 10, 100, 400].filter((d) => rows.includes(ago[d]));
+  };
+  test.each<[string, number | null, number[]]>([
+    ['the starting range, half a year', null, [1, 10, 100]],
+    ['the last three days', 1, [1]],
+    ['the last month', 2, [1, 10]],
+    ['half a year', 4, [1, 10, 100]],
+    ['everything', 0, [1, 10, 100, 400]],
+  ])('%s: a friend sees the moments of that range, the author all of them', async (_n, range, shown) => {
+    if (range !== null) expect((await call(AUTHOR, 'POST', 'app/user/setting/update', { postLookTime: range })).code).toBe(200);
+    expect(await seen(FRIEND)).toEqual(shown);
+    expect(await seen(AUTHOR)).toEqual([1, 10, 100, 400]);
+    expect((await call(FRIEND, 'GET', `app/post/${ago[400]}`)).code === 200).toBe(range === 0);
+  });
+});
+
+describe('a circle ban', () => {
+  const [MEMBER] = ['32021'];
+  test('outlasts leaving and following the circle again', async () => {
+    const db = t.server.db;
+    db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)').run(MEMBER, '13800002021', 'm', Date.now());
+    const c = db.prepare('SELECT id, master_id FROM circles ORDER BY id LIMIT 1').get() as { id: number; master_id: string };
+    const follow = () => call(MEMBER, 'POST', `app/circle/subscribe?circleId=${c.id}`, {});
+    const publish = () => call(MEMBER, 'POST', 'app/circle/post/publish', { circleId: c.id, content: 'still here' });
+    expect((await follow()).code).toBe(200);
+    expect((await call(c.master_id, 'POST', 'app/circle/member/setBan', { circleId: c.id, userId: MEMBER, status: 1 })).code).toBe(200);
+    expect((await publish()).msg).toBe('你已被禁言');
+    expect((await follow()).code).toBe(200);
+    expect((await follow()).code).toBe(200);
+    expect((await publish()).msg).toBe('你已被禁言');
+    expect((await call(c.master_id, 'POST', 'app/circle/member/setBan', { circleId: c.id, userId: MEMBER, status: 0 })).code).toBe(200);
+    expect((await publish()).code).toBe(200);
+  });
+});
