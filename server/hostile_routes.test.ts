@@ -75,6 +75,37 @@ describe("the friend range of a user's moments", () => {
   });
 });
 
+describe('a group mute', () => {
+  const [OWNER, MUTED] = ['32031', '32032'];
+  test('outlasts leaving the group and joining it again, until it runs out or is lifted', async () => {
+    const db = t.server.db;
+    const user = db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)');
+    for (const id of [OWNER, MUTED]) user.run(id, `1380000${id.slice(-4)}`, `u${id}`, Date.now());
+    const groupId = String((await call(OWNER, 'POST', 'app/group/base/create', { groupMember: [{ userId: MUTED }] })).data!.groupId);
+    const muteOf = async () => ((await call(OWNER, 'GET', `app/group/member/list?groupId=${groupId}`)).data as { rows: { userId: string; mute: number }[] }).rows.find((m) => m.userId === MUTED)?.mute;
+    const rejoin = async () => {
+      expect((await call(MUTED, 'POST', 'app/group/member/exit', { groupId })).code).toBe(200);
+      expect((await call(MUTED, 'POST', 'app/group/apply', { groupId, applyReason: '' })).code).toBe(200);
+    };
+    expect((await call(OWNER, 'POST', 'app/group/member/mute', { groupId, type: 1, duration: 60, memberListBos: [{ userId: MUTED }] })).code).toBe(200);
+    await rejoin();
+    expect(await muteOf()).toBe(1);
+    // removed by the owner, the member finds the mute again on joining by itself
+    expect((await call(OWNER, 'POST', 'app/group/member/remove', { groupId, members: [{ userId: MUTED }] })).code).toBe(200);
+    expect((await call(MUTED, 'POST', 'app/group/apply', { groupId, applyReason: '' })).code).toBe(200);
+    expect(await muteOf()).toBe(1);
+    expect((await call(OWNER, 'POST', 'app/group/member/mute', { groupId, type: 0, memberListBos: [{ userId: MUTED }] })).code).toBe(200);
+    await rejoin();
+    expect(await muteOf()).toBe(0);
+    // a mute that ran out while away is not brought back
+    expect((await call(OWNER, 'POST', 'app/group/member/mute', { groupId, type: 1, duration: 1, memberListBos: [{ userId: MUTED }] })).code).toBe(200);
+    expect((await call(MUTED, 'POST', 'app/group/member/exit', { groupId })).code).toBe(200);
+    db.prepare('UPDATE group_left_mutes SET mute_end_time = ? WHERE user_id = ?').run(Date.now() - 1, MUTED);
+    expect((await call(MUTED, 'POST', 'app/group/apply', { groupId, applyReason: '' })).code).toBe(200);
+    expect(await muteOf()).toBe(0);
+  });
+});
+
 describe('a circle ban', () => {
   const [MEMBER] = ['32021'];
   test('outlasts leaving and following the circle again', async () => {

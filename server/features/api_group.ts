@@ -52,6 +52,12 @@ CREATE TABLE IF NOT EXISTS group_members (
   PRIMARY KEY (group_id, user_id)
 );
 CREATE INDEX IF NOT EXISTS group_members_user ON group_members(user_id);
+CREATE TABLE IF NOT EXISTS group_left_mutes (
+  group_id INTEGER NOT NULL,
+  user_id TEXT NOT NULL,
+  mute_end_time INTEGER,
+  PRIMARY KEY (group_id, user_id)
+);
 `;
 
 export const SEEDED_GROUPS = [
@@ -131,6 +137,25 @@ export function group(db: Database, id: number): GroupRow | undefined {
 export function membership(db: Database, groupId: number, userId: string): MemberRow | undefined {
   return sql(db, 'SELECT m.*, u.nickname, u.avatar FROM group_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.group_id = ? AND m.user_id = ?')
     .get(groupId, userId) as MemberRow | undefined;
+}
+
+/**
+ * Takes a member out of a group. A mute still running goes with the member and comes back with
+ * them (`restoreLeftMute`): leaving and joining again does not lift it.
+ */
+export function dropMember(db: Database, groupId: number, userId: string): void {
+  db.transaction(() => {
+    sql(db, 'INSERT OR REPLACE INTO group_left_mutes (group_id, user_id, mute_end_time) SELECT group_id, user_id, mute_end_time FROM group_members WHERE group_id = ? AND user_id = ? AND mute = 1 AND (mute_end_time IS NULL OR mute_end_time > ?)').run(groupId, userId, Date.now());
+    sql(db, 'DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(groupId, userId);
+  })();
+}
+
+/** Puts back on a member who joined again the mute they left with, unless it has run out since. */
+export function restoreLeftMute(db: Database, groupId: number, userId: string): void {
+  const left = sql(db, 'DELETE FROM group_left_mutes WHERE group_id = ? AND user_id = ? RETURNING mute_end_time').get(groupId, userId) as { mute_end_time: number | null } | undefined;
+  if (left && (left.mute_end_time === null || left.mute_end_time > Date.now())) {
+    sql(db, 'UPDATE group_members SET mute = 1, mute_end_time = ? WHERE group_id = ? AND user_id = ?').run(left.mute_end_time, groupId, userId);
+  }
 }
 
 export function memberCount(db: Database, groupId: number): number {
@@ -290,7 +315,7 @@ export const groupsFeature: ServerFeature = {
       const mine = id === null ? undefined : membership(db, id, me(ctx));
       if (id === null || !mine) return fail(500, '您不在该群中');
       if (mine.role === 2) return fail(500, '群主不能退出群聊，请先转让群主');
-      sql(db, 'DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(id, mine.user_id);
+      dropMember(db, id, mine.user_id);
       refreshAutomaticName(db, id);
       sendGroupOperation(im, db, id, mine, OP_QUIT, null);
       // out of the group, out of its voice room

@@ -6,7 +6,7 @@ import { dateTimeText } from './api_contact';
 import type { FeatureDeps, ServerFeature } from './feature';
 import { syncConversationsFromIm } from './api_message';
 import { reachRefusal } from '../reach_rules';
-import { group, groupIdParam, membership, memberCount, sendGroupOperation, text, type MemberRow } from './api_group';
+import { dropMember, group, groupIdParam, membership, memberCount, restoreLeftMute, sendGroupOperation, text, type MemberRow } from './api_group';
 import { automaticGroupName, refreshAutomaticName } from './group_names';
 
 /*
@@ -116,7 +116,9 @@ function userNames(db: Database, ids: readonly string[]): Map<string, string | n
 function addMembers(db: Database, groupId: number, ids: readonly string[], inviter: string | null): void {
   const insert = sql(db, 'INSERT OR IGNORE INTO group_members (group_id, user_id, role, inviter_id, join_time) VALUES (?, ?, 0, ?, ?)');
   const now = Date.now();
-  ids.forEach((id, i) => insert.run(groupId, id, inviter, now + i));
+  ids.forEach((id, i) => {
+    if (insert.run(groupId, id, inviter, now + i).changes === 1) restoreLeftMute(db, groupId, id);
+  });
   refreshAutomaticName(db, groupId);
 }
 
@@ -195,6 +197,7 @@ export const groupAdminFeature: ServerFeature = {
       db.transaction(() => {
         sql(db, 'DELETE FROM group_members WHERE group_id = ?').run(c.id);
         sql(db, 'DELETE FROM group_applies WHERE group_id = ?').run(c.id);
+        sql(db, 'DELETE FROM group_left_mutes WHERE group_id = ?').run(c.id);
         sql(db, 'DELETE FROM im_groups WHERE group_id = ?').run(c.id);
       })();
       for (const uid of members) media.changedFor(uid);
@@ -266,9 +269,8 @@ export const groupAdminFeature: ServerFeature = {
       if (rows.some((m) => !m || !mayManage(c.mine, m))) return fail(500, NO_RIGHT);
       // the removed members learn of it too
       sendGroupOperation(im, db, c.id, c.mine, OP.removed, null, { targets: (rows as MemberRow[]).map(target) });
-      const del = sql(db, 'DELETE FROM group_members WHERE group_id = ? AND user_id = ?');
       db.transaction(() => {
-        ids.forEach((id) => del.run(c.id, id));
+        ids.forEach((id) => dropMember(db, c.id, id));
         refreshAutomaticName(db, c.id);
       })();
       for (const id of ids) media.changedFor(id);
