@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { useTestServer } from './testing/test_server';
+import { issueToken, tokenTtlMs } from './sessions';
 
 /*
  * A hostile client against the rules of routes the money and input probes do not walk: what a
@@ -122,5 +123,38 @@ describe('a circle ban', () => {
     expect((await publish()).msg).toBe('你已被禁言');
     expect((await call(c.master_id, 'POST', 'app/circle/member/setBan', { circleId: c.id, userId: MEMBER, status: 0 })).code).toBe(200);
     expect((await publish()).code).toBe(200);
+  });
+});
+
+describe('a mall token', () => {
+  const USER = '32041';
+  const PHONE = '13800002041';
+  const as = async (token: string, method: 'GET' | 'POST', path: string, body?: unknown) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
+    const r = await fetch(`${t.server.url}/backend/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    return (await r.json()) as { code: number; data: any };
+  };
+  const mallToken = async (session: string) => ((await (await fetch(`${t.server.url}/backend-mall/sso/auth?redirect=x`, { headers: { authorization: `Bearer ${session}` } })).json()) as { data: { token: string } }).data.token;
+  const wallet = async (mall: string) => ((await (await fetch(`${t.server.url}/backend-mall/api/front/user/center/my/account`, { headers: { 'Authori-zation': mall } })).json()) as { code: number }).code;
+  const smsCode = async () => {
+    const c = (await as('', 'GET', 'auth/code')).data as { uuid: string };
+    const answer = (t.server.db.prepare('SELECT answer FROM captchas WHERE uuid = ?').get(c.uuid) as { answer: string }).answer;
+    expect((await as('', 'GET', `resource/sms/code?phonenumber=${PHONE}&captchaCode=${answer}&captchaUuid=${c.uuid}`)).code).toBe(200);
+    return (t.server.db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(PHONE) as { code: string }).code;
+  };
+  beforeAll(() => {
+    t.server.db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)').run(USER, PHONE, 'm', Date.now());
+  });
+
+  test('reads the wallet only while the sign-in it was bought with lasts', async () => {
+    const [kept, other] = [issueToken(t.server.db, USER), issueToken(t.server.db, USER)];
+    const [keptMall, otherMall] = [await mallToken(kept), await mallToken(other)];
+    expect([await wallet(keptMall), await wallet(otherMall)]).toEqual([200, 200]);
+    // a password change ends the other sign-ins, and with them what they bought
+    expect((await as(kept, 'POST', 'app/user/updatePassword', { phone: PHONE, code: await smsCode(), password: 'New12345', countryCode: '86' })).code).toBe(200);
+    expect([await wallet(keptMall), await wallet(otherMall)]).toEqual([200, 401]);
+    // a sign-in past its lifetime takes its mall token along
+    t.server.db.prepare('UPDATE tokens SET created_at = ? WHERE token = ?').run(Date.now() - tokenTtlMs() - 1, kept);
+    expect(await wallet(keptMall)).toBe(401);
   });
 });

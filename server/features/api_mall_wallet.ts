@@ -3,6 +3,7 @@ import { sql } from '../db';
 import type { Ctx, Reply, Router } from '../router';
 import type { ServerFeature } from './feature';
 import { SEEDED_USERS } from './api_login';
+import { tokenTtlMs } from '../sessions';
 
 /*
  * The mall wallet of the mall API: figures and the two record lists of the user whose mall token
@@ -38,12 +39,22 @@ const yuan = (cents: number) => `${cents < 0 ? '-' : ''}${Math.floor(Math.abs(ce
 const mallFail = (code: number, msg: string): Reply => ({ body: { code, msg, data: null } });
 const mallOk = (data: unknown): Reply => ({ body: { code: 200, msg: 'success', data } });
 
-/** The user of a mall token, or none. */
-export function mallUserOfToken(db: Database, raw: unknown): string | null {
+/**
+ * The user of a mall token, or none. A mall token lives only while the sign-in it was bought with
+ * does (ended by sign-out, a password change elsewhere, or its lifetime); one of older data, which
+ * names no sign-in, for a sign-in's lifetime from its own start. A dead one is removed.
+ */
+export function mallUserOfToken(db: Database, raw: unknown, now = Date.now()): string | null {
   const token = typeof raw === 'string' ? raw.trim() : '';
   if (token === '' || token.length > 128) return null;
-  const row = sql(db, 'SELECT user_id FROM mall_tokens WHERE token = ?').get(token) as { user_id: string } | undefined;
-  return row?.user_id ?? null;
+  const row = sql(db, 'SELECT m.user_id, m.created_at, m.session_token, t.user_id AS session_user, t.created_at AS session_at FROM mall_tokens m LEFT JOIN tokens t ON t.token = m.session_token WHERE m.token = ?').get(token) as
+    | { user_id: string; created_at: number; session_token: string | null; session_user: string | null; session_at: number | null }
+    | undefined;
+  if (!row) return null;
+  const live = row.session_token === null ? now - row.created_at < tokenTtlMs() : row.session_user === row.user_id && row.session_at !== null && now - row.session_at < tokenTtlMs();
+  if (live) return row.user_id;
+  sql(db, 'DELETE FROM mall_tokens WHERE token = ?').run(token);
+  return null;
 }
 
 /** The user of the request's mall token, or none. */
