@@ -122,6 +122,24 @@ test('a member joins by number and password under the name typed, which the next
   await expect.poll(() => shown(page, '/meetingJoin').getByTestId('meeting-join-name').inputValue()).toBe('岚岚');
 });
 
+test("a join refused because the host has since ended the meeting takes the meeting off today's list", async () => {
+  const m = await api(A.id, 'api/meeting/quick', { enableVideo: false, requirePassword: true, password: '246810' });
+  await api(B.id, 'api/meeting/join', { meetingNo: m.meetingNo, password: '246810', nickname: B.nickname, enableMicrophone: true, enableSpeaker: true, enableVideo: false, rememberNickname: false });
+  await api(B.id, 'api/meeting/leave', { meetingNo: m.meetingNo, closeMeeting: false });
+  const { page } = await e.newPhone('/');
+  await signIn(page, B.phone);
+  await openMeetings(page);
+  const home = shown(page, '/meeting');
+  const item = home.locator(`[data-testid="meeting-today-item"][data-meeting-no="${m.meetingNo}"]`);
+  await expect.poll(() => item.getByTestId('meeting-state').textContent()).toBe('进行中');
+  // the host ends it while the member's list still shows it running
+  await api(A.id, 'api/meeting/leave', { meetingNo: m.meetingNo, closeMeeting: true });
+  await item.getByTestId('meeting-item-join').click();
+  await expect.poll(() => page.locator('.adm-toast-main').textContent()).toBe('会议已结束');
+  await expect.poll(() => item.count()).toBe(0);
+  expect(await shown(page, '/meetingRoom').count()).toBe(0);
+});
+
 test('the creator edits the notes of an ended meeting from the history', async () => {
   const m = await api(A.id, 'api/meeting/quick', { enableVideo: false, requirePassword: false });
   e.server.db.prepare('UPDATE meetings SET status = 2, actual_end_at = start_at + 5400000 WHERE meeting_no = ?').run(m.meetingNo);

@@ -21,6 +21,8 @@ const text = (ms: number) => {
 let clock: ManualClock;
 let keywords: (string | null | undefined)[];
 let rows: object[];
+let joins: string[];
+let joinReply: () => BaseResponse;
 beforeAll(async () => {
   installAntdRenderAdapter();
   await S.load({ languageCode: 'zh' });
@@ -31,10 +33,15 @@ beforeEach(() => {
   appNavigator._reset();
   keywords = [];
   rows = [];
+  joins = [];
   const api = {
     meetingHistory: async (a: { keyword?: string | null } = {}) => {
       keywords.push(a.keyword);
       return new BaseResponse(200, '', { rows });
+    },
+    join: async (a: { meetingNo: string }) => {
+      joins.push(a.meetingNo);
+      return joinReply();
     },
   } as unknown as MeetingControllerDeps['api'];
   put(new MeetingController({ api, currentUser: () => null, nickname: { load: async () => undefined, save: async () => undefined }, now: () => clock.now() }));
@@ -72,5 +79,22 @@ describe('the meeting history page', () => {
     await act(() => clock.advance(60_000));
     expect(duration.textContent).toBe(`${S.current.meeting_elapsed_prefix} 5分钟`);
     expect(keywords).toEqual([undefined]);
+  });
+
+  test('a join refused because the meeting ended since reloads the list under the search typed, which then shows it ended', async () => {
+    const start = text(clock.now() - 4 * 60_000);
+    rows = [{ meetingNo: '123456789', meetingTitle: '周会', status: 1, startTime: start }];
+    joinReply = () => {
+      rows = [{ meetingNo: '123456789', meetingTitle: '周会', status: 2, startTime: start, endTime: text(clock.now()) }];
+      return new BaseResponse(500, '会议已结束', null);
+    };
+    const { findByTestId, getByTestId } = render(<MeetingHistoryPage />);
+    expect((await findByTestId('meeting-history-badge')).textContent).toBe(S.current.meeting_started);
+    fireEvent.change(getByTestId('meeting-history-search'), { target: { value: '周会' } });
+    await act(() => clock.advance(350));
+    fireEvent.click(getByTestId('meeting-history-item'));
+    await waitFor(() => expect(getByTestId('meeting-history-badge').textContent).toBe(S.current.meeting_ended));
+    expect(joins).toEqual(['123456789']);
+    expect(keywords).toEqual([undefined, '周会', '周会']);
   });
 });

@@ -56,7 +56,9 @@ function HistoryItem({ m, now }: { m: MeetingInfoEntity; now: number }) {
     const s = m.displayState(at);
     if (s === MeetingDisplayState.inProgress) {
       const joined = await c.joinListedMeeting(m, true);
+      // refused: the meeting may have ended since the list was read
       if (joined) void meetingRoutes.meetingRoom.open(joined);
+      else eventBus.fire(new MeetingListRefreshEvent());
     } else if (s === MeetingDisplayState.ended && m.isCreator) {
       void liveAttendanceRoutes.liveAttendanceStat.open({ roomType: 'meeting', roomNo: no, roomCode: m.meetingCode });
     }

@@ -35,10 +35,11 @@ const STATE_TEXT: Record<MeetingDisplayState, () => string> = {
   [MeetingDisplayState.ended]: () => S.current.meeting_ended,
 };
 
-/** Joins a listed meeting and opens its room with the join reply. */
+/** Joins a listed meeting and opens its room with the join reply; a refusal (the meeting ended since) reloads the lists. */
 async function openMeeting(c: MeetingController, m: MeetingInfoEntity): Promise<void> {
   const joined = await c.joinListedMeeting(m, false);
   if (joined) void meetingRoutes.meetingRoom.open(joined);
+  else eventBus.fire(new MeetingListRefreshEvent());
 }
 
 const TodayItem = observer(function TodayItem({ m, now, shown }: { m: MeetingInfoEntity; now: number; shown: () => boolean }) {
