@@ -277,9 +277,12 @@ test('a comment typed key by key on a post shows at once and is kept; a reply to
   await page.goBack();
   await page.getByTestId('circle-post-menu').waitFor({ state: 'detached' });
 
-  // back leaves the post for the circle
+  // back leaves the post for the circle, whose card counts the comments the post page ended with
+  const total = (await detail.getByTestId('circle-comment-count').textContent())?.match(/\d+/)?.[0];
+  expect(total).toBe('2');
   await page.goBack();
   await home.waitFor();
+  await expect.poll(async () => (await home.getByTestId('circle-post').first().getByTestId('circle-post-comments').textContent())?.trim()).toBe(total);
   // the post goes to chats as a shared-post card through the forward picker
   await home.getByTestId('circle-post').first().getByTestId('circle-post-share').click();
   await shown(page, '/selectPeople').waitFor();

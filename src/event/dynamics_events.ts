@@ -10,6 +10,14 @@ export class DynamicsLikeEvent {
   ) {}
 }
 
+/** A post's comment count after a comment on it was sent or deleted. */
+export class DynamicsCommentEvent {
+  constructor(
+    readonly postId: unknown,
+    readonly commentTotal: number,
+  ) {}
+}
+
 /** A post was deleted, or is no longer available. */
 export class DynamicsDelEvent {
   constructor(readonly postId: unknown) {}

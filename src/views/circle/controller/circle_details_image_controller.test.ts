@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { EventBus } from '../../../event/event_bus';
+import { DynamicsCommentEvent } from '../../../event/dynamics_events';
 import { CircleComment, CircleCommentVO } from '../entity/circle_comment';
 import { encodeCircleReplyTargetUser } from '../circle_comment_mapper';
 import { CircleDetailsImageController, type CircleDetailsDeps } from './circle_details_image_controller';
@@ -20,6 +21,8 @@ let likeReply: BaseResponse;
 let detail: () => Promise<BaseResponse>;
 let position: { lat?: number | null; lng?: number | null };
 let detailAsks: unknown[][];
+/** The comment counts the page told the feeds, by post. */
+let counted: [unknown, number][];
 
 beforeEach(() => {
   published = [];
@@ -31,6 +34,9 @@ beforeEach(() => {
   detail = async () => new BaseResponse(500, 'x');
   position = {};
   detailAsks = [];
+  const bus = new EventBus();
+  counted = [];
+  bus.on(DynamicsCommentEvent, (e) => counted.push([e.postId, e.commentTotal]));
   const deps: CircleDetailsDeps = {
     getCirclePostDetail: (...a) => (detailAsks.push(a), detail()),
     latLng: async () => position,
@@ -52,7 +58,7 @@ beforeEach(() => {
     toggleCircleCommentLike: async () => likeReply,
     userFollow: async () => new BaseResponse(200, ''),
     me: () => ({ userId: '9', nickname: '我', avatar: null }),
-    bus: new EventBus(),
+    bus,
     now: () => Date.now(),
   };
   vm = new CircleDetailsImageController(5, deps);
@@ -160,6 +166,29 @@ test('a root page of exactly 20 rows asks once more; an empty page ends the list
   await vm.loadComment();
   await vm.loadComment();
   expect([commentAsks, vm.commentHasMore, vm.comments.length]).toEqual([2, false, 20]);
+});
+
+describe('the feeds holding the post', () => {
+  test('a comment sent and one deleted give the post its new count and tell the feeds, as the page counts', async () => {
+    vm.post = { id: 5, commentTotal: 2 };
+    vm.commentCount = 2;
+    vm.setText('第三');
+    await vm.send();
+    expect([vm.post.commentTotal, counted]).toEqual([3, [[5, 3]]]);
+    const root = new CircleComment();
+    root.id = 77;
+    vm.comments = [new CircleCommentVO(root, 20)];
+    expect(await vm.deleteComment(0, 77, 1)).toBe(true);
+    expect([vm.post.commentTotal, counted]).toEqual([2, [[5, 3], [5, 2]]]);
+  });
+
+  test('a refused comment tells nothing', async () => {
+    vm.post = { id: 5, commentTotal: 2 };
+    publishReply = new BaseResponse(500, 'no');
+    vm.setText('第三');
+    expect(await vm.send()).toBe('failed');
+    expect(counted).toEqual([]);
+  });
 });
 
 describe('deleting', () => {

@@ -15,7 +15,7 @@ import {
   sentRootVO,
   timestampToDateString,
 } from '../circle_comment_mapper';
-import { DynamicsCollectEvent, DynamicsEditEvent, DynamicsFollowEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { DynamicsCollectEvent, DynamicsCommentEvent, DynamicsEditEvent, DynamicsFollowEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { encodeMention, insertText } from '../../../widgets/rich_text/text_markup_rules';
 import { DateShowUtil, dateStringToTimestamp } from '../../../utils/date_show_util';
 import { authorFollowed, flipPostFlag, patchFetchedPost, samePostId } from '../circle_card_rules';
@@ -370,6 +370,7 @@ export class CircleDetailsImageController {
     c.commentUserId = me.userId;
     runInAction(() => {
       this.commentCount++;
+      if (this.post) this.post.commentTotal = this.commentCount;
       if (params.isReply) this.placeReply(c, params.parentId, params.targetUserId, params.targetName);
       else this.comments = [sentRootVO(c, COMMENT_PAGE_SIZE), ...this.comments];
       this.text = '';
@@ -380,6 +381,7 @@ export class CircleDetailsImageController {
       this.inputHint = '';
       this.repaint();
     });
+    this.commentsChanged();
     return 'sent';
   }
 
@@ -418,8 +420,14 @@ export class CircleDetailsImageController {
       }
       this.repaint();
     });
+    this.commentsChanged();
     if (level !== 1) await this.reloadRepliesForRootComment(rootIndex);
     return true;
+  }
+
+  /** The feeds holding the post count its comments as this page does. */
+  private commentsChanged(): void {
+    if (this.post) this.deps.bus.fire(new DynamicsCommentEvent(this.post.id, this.commentCount));
   }
 
   /** Pins or unpins a root comment, then reloads the list in the server's order; the toast text on success. */
