@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { phoneAtHome, phoneAtPage, startE2E, type E2E, shown, typeKeys } from './harness';
+import { nextFrames, phoneAtHome, phoneAtPage, startE2E, type E2E, shown, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { balanceCents, setWallet } from '../server/features/wallet_ledger';
@@ -254,6 +254,9 @@ test('no payment PIN yet: one PIN prompt, then only the set-PIN dialog over the 
   const dialog = pb.locator('.adm-dialog-content').getByText('请先设置支付密码');
   await dialog.waitFor();
   await pb.getByTestId('payment-pin-sheet').waitFor({ state: 'detached' });
+  // the dialog says it alone: no toast of the same words over its buttons
+  await nextFrames(pb);
+  expect(await pb.locator('.adm-toast-main').filter({ hasText: '请先设置支付密码' }).count()).toBe(0);
   await pb.locator('.adm-dialog-button').filter({ hasText: '取消' }).click();
   await dialog.waitFor({ state: 'detached' });
   // still the send page with what was typed, and no second page opened by itself

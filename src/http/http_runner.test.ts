@@ -339,6 +339,16 @@ describe('error toasts', () => {
     expect(p.overlay.toasts[0]).toBe(toast);
   });
 
+  test.each([
+    ['a caller that shows its own set-PIN dialog gets no toast of the same words', true, []],
+    ['the runner opening the PIN setup toasts the words with it', false, ['请先设置支付密码']],
+  ])('code 20000: %s', async (_n, callerHandles, toasts) => {
+    reply('pay', 200, { code: 20000, msg: '请先设置支付密码' });
+    const req = HttpApiRequest.post('pay').errorToast();
+    await startRequest(callerHandles ? req.callerHandlesNoPayPwd() : req);
+    expect(p.overlay.toasts).toEqual(toasts);
+  });
+
   test('a network failure toasts the network text; without the flag nothing', async () => {
     reply('t', 500, 'x');
     await startRequest(HttpApiRequest.get('t'));

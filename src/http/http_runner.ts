@@ -259,7 +259,9 @@ export async function startRequest<T = unknown>(r: HttpApiRequest): Promise<Base
       debugLog(() => `请求成功结束-----> ${r.path} ${JSON.stringify(redactForLog({ status: response.code, msg: response.msg, data: response.data }))}`);
       if (isSuccessCode(response.code)) return response as BaseResponse<T>;
 
-      if (r.showErrorToast && !withoutServerMsg.has(response)) {
+      // a caller answering a missing PIN shows its own dialog with the words: no toast of them over it
+      const callerSaysNoPin = response.code === PAY_PWD_REQUIRED_CODE && !r.opensPayPwdSetup;
+      if (r.showErrorToast && !withoutServerMsg.has(response) && !callerSaysNoPin) {
         const m = AesUtil.decrypt(response.msg === undefined ? 'null' : String(response.msg));
         if (!Utils.isEmpty(m)) void IMToast.showToast(m);
       }
