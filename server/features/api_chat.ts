@@ -7,6 +7,7 @@ import { frame, T } from '../im/frames';
 import type { ImHub } from '../im_hub';
 import { revokeAllowed } from './api_group_chat';
 import { BadRequest, listOf } from '../params';
+import { reachRefusal } from '../reach_rules';
 
 /**
  * Chat messages of the stand-in server, read from what the IM peer relayed (so sequence
@@ -329,6 +330,9 @@ export const chatMessagesFeature: ServerFeature = {
       if (!id) return fail(500, '会话不存在');
       if (!id.startsWith('si_')) return fail(500, '群聊不支持双向删除');
       const who = participants(db, id);
+      // the event goes into the peer's conversation: not from one the peer blacklisted
+      const refusal = reachRefusal(db, ctx.user!.id, who.find((u) => u !== ctx.user!.id) ?? '');
+      if (refusal) return fail(500, refusal);
       // one mark per side up to the newest message, however long the history
       const upto = (sql(db, 'SELECT MAX(seq) AS m FROM im_messages WHERE conversation_id = ?').get(id) as { m: number | null }).m ?? 0;
       const clear = sql(db, 

@@ -11,6 +11,8 @@ export const LOGIN_OK = 0;
 export const LOGIN_EXPIRED = 1025;
 export { BLOCKED_TEXT };
 export const SERVER_ONLY_TEXT = '不支持发送该类消息';
+/** The refusal of a frame whose fingerprint another sender's message holds. */
+export const TAKEN_FP_TEXT = '消息标识重复，发送失败';
 const CALL_INVITE = 17;
 const CHAT = 3;
 
@@ -307,6 +309,11 @@ export class ImPeer {
       this.receipt(ws, senderId, fp, known);
       return;
     }
+    // a copy under another's fingerprint would replace that message on the receivers' devices
+    if (this.store.fpHeldByOther(senderId, fp)) {
+      this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: TAKEN_FP_TEXT }));
+      return;
+    }
     let content = f.dataContent;
     let body: Record<string, unknown> | null = null;
     const senderKey = SENDER_KEY.get(typeu);
@@ -334,6 +341,12 @@ export class ImPeer {
       const to = f.to ?? '';
       if (to === '' || to === senderId || !this.store.userExists(to)) {
         this.log(`[im] one-to-one frame to an unknown user dropped`);
+        return;
+      }
+      // a chat body is the one-to-one conversation's: it names its receiver and no group
+      if (typeu === CHAT && body && !namesOnly(body, to)) {
+        this.log('[im] one-to-one body claiming another conversation refused');
+        this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: SERVER_ONLY_TEXT }));
         return;
       }
       if (this.store.hasBlocked(to, senderId) || this.store.isCancelled(to)) {
@@ -460,6 +473,12 @@ export class ImPeer {
     }, wait);
     link.deadline.unref();
   }
+}
+
+/** Whether a one-to-one chat body stays in the conversation with `to`: no other receiver, no group kind. */
+function namesOnly(body: Record<string, unknown>, to: string): boolean {
+  const { t, cy } = body;
+  return (t === undefined || t === null || String(t) === to) && (cy === undefined || cy === null || cy === 0 || cy === '0');
 }
 
 const peers = new WeakMap<ImHub, ImPeer>();

@@ -120,6 +120,7 @@ export class ImStore {
     this.migrate();
     this.q = {
       existing: db.prepare('SELECT seq FROM im_messages WHERE sender_id = ? AND fp = ?'),
+      heldByOther: db.prepare('SELECT 1 FROM im_messages WHERE fp = ? AND sender_id != ? LIMIT 1'),
       maxSeq: db.prepare('SELECT MAX(seq) AS m FROM im_messages WHERE conversation_id = ?'),
       insertMsg: db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
       keep: db.prepare('INSERT OR IGNORE INTO im_pending (receiver_id, conversation_id, seq) VALUES (?, ?, ?)'),
@@ -181,6 +182,11 @@ export class ImStore {
   /** The sequence number already given to this sender's fingerprint, if any. */
   seqOf(senderId: string, fp: string): number | undefined {
     return (this.q.existing.get(senderId, fp) as { seq: number } | undefined)?.seq;
+  }
+
+  /** Whether another sender's message holds the fingerprint (clients key their messages by it alone). */
+  fpHeldByOther(senderId: string, fp: string): boolean {
+    return this.q.heldByOther.get(fp, senderId) !== undefined;
   }
 
   /** Records a new message once, and a pending delivery for each receiver; answers its sequence number. */

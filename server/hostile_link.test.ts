@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import WebSocket from 'ws';
+import { startServer, type RunningServer } from './app';
+import { issueToken } from './sessions';
+import { imPeerOf } from './im/im_peer';
+
+/*
+ * A hostile client on the IM link and the chat routes: two members of a group, a third member
+ * and a stranger, each probing what another's messages and conversations let it do.
+ */
+
+const G = '100001';
+const [OWNER, ADMIN, MEMBER, OTHER] = ['20001', '20002', '20010', '20011'];
+const STRANGER = '20015';
+
+let s: RunningServer;
+const tokens: Record<string, string> = {};
+beforeAll(async () => {
+  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  for (const u of [OWNER, ADMIN, MEMBER, OTHER, STRANGER]) tokens[u] = issueToken(s.db, u);
+});
+afterAll(() => s.close());
+beforeEach(() => {
+  imPeerOf(s.im).resetControls();
+  imPeerOf(s.im).dropLinks();
+  s.db.exec('DELETE FROM blacklist');
+});
+
+type F = Record<string, unknown>;
+async function call(user: string, path: string, body: unknown): Promise<{ code: number; msg: string; data: unknown }> {
+  const r = await fetch(`${s.url}/backend/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[user]}` }, body: JSON.stringify(body) });
+  return (await r.json()) as { code: number; msg: string; data: unknown };
+}
+
+/** A bare IM client that speaks frames by hand. */
+async function link(userId: string) {
+  const ws = new WebSocket(`ws://127.0.0.1:${s.port}/websocket`, ['chat']);
+  const frames: F[] = [];
+  ws.on('message', (d) => frames.push(JSON.parse(d.toString()) as F));
+  await new Promise((ok) => ws.once('open', ok));
+  const send = (f: F) => ws.send(JSON.stringify({ to: null, from: null, dataContent: null, fp: null, type: null, typeu: null, bridge: null, QoS: true, seq: null, ...f }));
+  const waitFor = async (pred: (f: F) => boolean, ms = 2000) => {
+    for (let i = 0; i < ms / 20 && !frames.some(pred); i++) await new Promise((ok) => setTimeout(ok, 20));
+    return frames.find(pred);
+  };
+  send({ to: '0', from: userId, type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: userId, loginToken: tokens[userId], firstLoginTime: 0, deviceCode: 'd' }) });
+  await waitFor((f) => f.type === 50);
+  return { ws, frames, send, waitFor };
+}
+
+const body = (f: string, t: string, m: string, cy: number) => JSON.stringify({ f, t, m, m2: '', m3: '0', cy, ty: 0, fNickname: null, parentFp: null });
+const quiet = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+describe('a fingerprint another sender holds', () => {
+  test.each<[string, string, number, string, number]>([
+    ['into the same group', MEMBER, 44, G, 2],
+    ['to one of the group, one-to-one', MEMBER, 3, OTHER, 0],
+    ['to the sender of the message, one-to-one', MEMBER, 3, ADMIN, 0],
+  ])('sent again %s is refused and reaches nobody', async (_n, who, typeu, to, cy) => {
+    const fp = `taken-${typeu}-${to}`;
+    const admin = await link(ADMIN);
+    const other = await link(OTHER);
+    admin.send({ to: G, from: ADMIN, fp, type: 2, typeu: 44, dataContent: body(ADMIN, G, 'the original', 2) });
+    await admin.waitFor((f) => f.type === 4 && f.fp === fp);
+    await other.waitFor((f) => f.type === 2 && f.fp === fp);
+    const bad = await link(who);
+    bad.send({ to, from: who, fp, type: 2, typeu, dataContent: body(who, to, 'the forgery', cy) });
+    expect((await bad.waitFor((f) => f.type === 55 && f.fp === fp))?.type).toBe(55);
+    await quiet(100);
+    const seen = [...admin.frames, ...other.frames].filter((f) => f.type === 2 && f.fp === fp);
+    expect(new Set(seen.map((f) => f.from))).toEqual(new Set([ADMIN]));
+    expect(s.db.prepare('SELECT sender_id FROM im_messages WHERE fp = ?').all(fp)).toEqual([{ sender_id: ADMIN }]);
+    for (const l of [admin, other, bad]) l.ws.close();
+  });
+});
+
+describe('a one-to-one chat body', () => {
+  const mute = (on: boolean) => s.db.prepare('UPDATE group_members SET mute = ?, mute_end_time = NULL WHERE group_id = ? AND user_id = ?').run(on ? 1 : 0, Number(G), MEMBER);
+  afterAll(() => mute(false));
+  test.each<[string, boolean, F]>([
+    ['claiming the group, from a muted member', true, { t: G, cy: 2 }],
+    ['claiming the group, from a member', false, { t: G, cy: 2 }],
+    ['claiming the group by a text kind', false, { t: G, cy: '2' }],
+    ['naming another receiver', false, { t: OWNER, cy: 0 }],
+    ['naming the group as receiver, one-to-one kind', false, { t: G, cy: 0 }],
+  ])('%s is refused and reaches nobody', async (_n, muted, claim) => {
+    mute(muted);
+    const fp = `claim-${JSON.stringify(claim)}-${muted}`;
+    const other = await link(OTHER);
+    const bad = await link(MEMBER);
+    bad.send({ to: OTHER, from: MEMBER, fp, type: 2, typeu: 3, dataContent: JSON.stringify({ ...JSON.parse(body(MEMBER, OTHER, 'as if in the group', 0)), ...claim }) });
+    expect((await bad.waitFor((f) => f.type === 55 && f.fp === fp))?.type).toBe(55);
+    await quiet(100);
+    expect(other.frames.filter((f) => f.fp === fp)).toEqual([]);
+    expect(s.db.prepare('SELECT 1 FROM im_messages WHERE fp = ?').get(fp)).toBeUndefined();
+    for (const l of [other, bad]) l.ws.close();
+  });
+
+  test.each<[string, F]>([
+    ['with its receiver and the one-to-one kind', { t: OTHER, cy: 0 }],
+    ['with its receiver as a number and the kind as text', { t: Number(OTHER), cy: '0' }],
+  ])('%s still reaches the receiver', async (_n, claim) => {
+    const fp = `plain-${JSON.stringify(claim)}`;
+    const other = await link(OTHER);
+    const sender = await link(MEMBER);
+    sender.send({ to: OTHER, from: MEMBER, fp, type: 2, typeu: 3, dataContent: JSON.stringify({ ...JSON.parse(body(MEMBER, OTHER, 'hi', 0)), ...claim }) });
+    expect((await other.waitFor((f) => f.type === 2 && f.fp === fp))?.from).toBe(MEMBER);
+    for (const l of [other, sender]) l.ws.close();
+  });
+});
+
+describe('a blacklisted user on the chat routes', () => {
+  test('a two-way delete of the blocker\'s conversation is refused, and nothing reaches the blocker', async () => {
+    const cid = `si_${OWNER}_${STRANGER}`;
+    const owner = await link(OWNER);
+    const stranger = await link(STRANGER);
+    stranger.send({ to: OWNER, from: STRANGER, fp: 'before-block', type: 2, typeu: 3, dataContent: body(STRANGER, OWNER, 'hello', 0) });
+    await owner.waitFor((f) => f.fp === 'before-block');
+    s.db.prepare('INSERT INTO blacklist (user_id, target_id, created_at) VALUES (?, ?, ?)').run(OWNER, STRANGER, Date.now());
+    const r = await call(STRANGER, 'chat/msg/deleteBoth', { conversationId: cid, userNickname: 'x' });
+    expect(r.code).not.toBe(200);
+    await quiet(100);
+    expect(owner.frames.filter((f) => f.type === 2 && f.from === STRANGER && f.fp !== 'before-block')).toEqual([]);
+    expect(s.db.prepare('SELECT 1 FROM chat_msg_cleared WHERE user_id = ? AND conversation_id = ?').get(OWNER, cid)).toBeUndefined();
+    for (const l of [owner, stranger]) l.ws.close();
+  });
+});
