@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from './app';
 import { issueToken } from './sessions';
-import { imPeerOf } from './im/im_peer';
+import { imPeerOf, MAX_WAITING_RECEIPTS } from './im/im_peer';
 
 /*
  * A hostile client on the IM link and the chat routes: two members of a group, a third member
@@ -123,5 +123,27 @@ describe('a blacklisted user on the chat routes', () => {
     expect(owner.frames.filter((f) => f.type === 2 && f.from === STRANGER && f.fp !== 'before-block')).toEqual([]);
     expect(s.db.prepare('SELECT 1 FROM chat_msg_cleared WHERE user_id = ? AND conversation_id = ?').get(OWNER, cid)).toBeUndefined();
     for (const l of [owner, stranger]) l.ws.close();
+  });
+});
+
+describe('a receipt flood', () => {
+  test('waits at most its own share, and a receipt of another user after it is still stored', async () => {
+    const flooder = await link(STRANGER);
+    const admin = await link(ADMIN);
+    const other = await link(OTHER);
+    const fp = 'after-the-flood';
+    admin.send({ to: OTHER, from: ADMIN, fp, type: 2, typeu: 3, dataContent: body(ADMIN, OTHER, 'hi', 0) });
+    await other.waitFor((f) => f.type === 2 && f.fp === fp);
+    const receipt = JSON.stringify({ to: '0', from: STRANGER, dataContent: 'x'.repeat(500), fp: null, type: 4, typeu: -1, bridge: null, QoS: true, seq: null });
+    for (let i = 0; i < 20_000; i++) flooder.ws.send(receipt);
+    // frames of a link are read in order: the heartbeat's reply comes once the whole flood was read
+    flooder.send({ type: 1, typeu: -1 });
+    await flooder.waitFor((f) => f.type === 51, 10_000);
+    expect(imPeerOf(s.im).waitingReceipts()).toBeLessThanOrEqual(MAX_WAITING_RECEIPTS);
+    other.send({ to: '0', from: OTHER, type: 4, typeu: -1, dataContent: fp });
+    const pending = () => s.db.prepare("SELECT 1 FROM im_pending p JOIN im_messages m USING (conversation_id, seq) WHERE p.receiver_id = ? AND m.fp = ?").get(OTHER, fp);
+    for (let i = 0; i < 100 && pending(); i++) await quiet(20);
+    expect(pending()).toBeUndefined();
+    for (const l of [flooder, admin, other]) l.ws.close();
   });
 });

@@ -80,14 +80,18 @@ export interface RelayedChat {
 export const CLOSE_TOKEN_ENDED = 4002;
 /** Frames, and receipts, looked at in one turn at most: few enough that a turn stays short and HTTP gets in between. */
 const BATCH_FRAMES = 16;
+/** Receipts of one user waiting to be stored at most; a flood past it is dropped (its messages stay pending). */
+export const MAX_WAITING_RECEIPTS = 1000;
 /** Longest timer Node keeps. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /**
  * The IM peer of the stand-in server, one per hub: a link logs in within a deadline and is closed
  * once its token ends, every relayed message is stored once before its receipt (frames and
- * receipts are stored in batches, one transaction per event-loop turn), a receiver who blocked the sender, a muted
- * group member, a client sending what only the server makes and a sender over its frame limits
+ * receipts are stored in batches, one transaction per event-loop turn; a user's receipts past
+ * `MAX_WAITING_RECEIPTS` waiting are dropped), a receiver who blocked the sender, a muted group
+ * member, a client sending what only the server makes, under another sender's fingerprint or a
+ * one-to-one body naming another conversation, and a sender over its frame limits
  * (`SenderLimits`, tighter toward strangers) are answered with a rejection frame, and a link that
  * stops reading is cut.
  */
@@ -102,6 +106,8 @@ export class ImPeer {
   private inbox: { senderId: string; ws: WebSocket; f: Frame }[] = [];
   private queued: Queued[] = [];
   private receipts: [string, string][] = [];
+  /** How many of `receipts` each user has. */
+  private readonly receiptsOf = new Map<string, number>();
   private flushing = false;
   log: (line: string) => void = () => {};
 
@@ -144,6 +150,11 @@ export class ImPeer {
       if (link.userId) this.hub.detach(link.userId, ws);
     });
     ws.on('error', () => {});
+  }
+
+  /** Receipts read and not yet stored. */
+  waitingReceipts(): number {
+    return this.receipts.length;
   }
 
   /** Hears every one-to-one chat message a client sent, once it was stored, delivered and acknowledged; answers how to stop. */
@@ -193,6 +204,9 @@ export class ImPeer {
         return;
       case T.receipt:
         if (f.dataContent) {
+          const n = this.receiptsOf.get(link.userId) ?? 0;
+          if (n >= MAX_WAITING_RECEIPTS) return;
+          this.receiptsOf.set(link.userId, n + 1);
           this.receipts.push([link.userId, f.dataContent]);
           this.scheduleFlush();
         }
@@ -409,6 +423,11 @@ export class ImPeer {
     }
     const batch = this.queued;
     const receipts = this.receipts.splice(0, BATCH_FRAMES);
+    for (const [u] of receipts) {
+      const n = (this.receiptsOf.get(u) ?? 1) - 1;
+      if (n > 0) this.receiptsOf.set(u, n);
+      else this.receiptsOf.delete(u);
+    }
     this.queued = [];
     if (this.inbox.length > 0 || this.receipts.length > 0) this.scheduleFlush();
     if (batch.length === 0 && receipts.length === 0) return;
