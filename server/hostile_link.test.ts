@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from './app';
 import { issueToken } from './sessions';
-import { imPeerOf, MAX_WAITING_RECEIPTS } from './im/im_peer';
+import { imPeerOf } from './im/im_peer';
+import { MAX_WAITING_RECEIPTS } from './im/waiting_receipts';
 
 /*
  * A hostile client on the IM link and the chat routes: two members of a group, a third member
@@ -127,7 +128,7 @@ describe('a blacklisted user on the chat routes', () => {
 });
 
 describe('a receipt flood', () => {
-  test('waits at most its own share, and a receipt of another user after it is still stored', async () => {
+  test('waits at most its own share of the queue, and a receipt of another user after it is still stored', async () => {
     const flooder = await link(STRANGER);
     const admin = await link(ADMIN);
     const other = await link(OTHER);

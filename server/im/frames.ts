@@ -88,6 +88,12 @@ export const SENDER_KEY = new Map<number, string>([
   [17, 'fromUserId'],
 ]);
 
+/** Whether a one-to-one chat body stays in the conversation with `to`: it names no other receiver and no group kind. */
+export function staysOneToOne(body: Record<string, unknown>, to: string): boolean {
+  const { t, cy } = body;
+  return (t === undefined || t === null || String(t) === to) && (cy === undefined || cy === null || cy === 0 || cy === '0');
+}
+
 /** One-to-one conversation id: the smaller id first, compared as integers when both are. */
 export function singleConversationId(a: string, b: string): string {
   const na = /^\d+$/.test(a) ? BigInt(a) : null;

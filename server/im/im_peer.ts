@@ -2,10 +2,11 @@ import type { WebSocket, RawData } from 'ws';
 import type { ImHub } from '../im_hub';
 import { tokenEndsAt, userOfToken } from '../sessions';
 import { BLOCKED_TEXT } from '../reach_rules';
+import { WaitingReceipts } from './waiting_receipts';
 import { SenderLimits, TOO_FAST_TEXT, frameLimitsFromSettings, type FrameLimits } from './frame_limits';
 import { inviteToCallRoom, isEndedCallInvitation } from './call_rooms';
 import { ImStore, MUTED_TEXT, deliveryFrame, type NewMessage } from './im_store';
-import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, type Frame } from './frames';
+import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, staysOneToOne, type Frame } from './frames';
 
 export const LOGIN_OK = 0;
 export const LOGIN_EXPIRED = 1025;
@@ -80,8 +81,6 @@ export interface RelayedChat {
 export const CLOSE_TOKEN_ENDED = 4002;
 /** Frames, and receipts, looked at in one turn at most: few enough that a turn stays short and HTTP gets in between. */
 const BATCH_FRAMES = 16;
-/** Receipts of one user waiting to be stored at most; a flood past it is dropped (its messages stay pending). */
-export const MAX_WAITING_RECEIPTS = 1000;
 /** Longest timer Node keeps. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
@@ -105,9 +104,7 @@ export class ImPeer {
   /** Data frames read and not yet looked at, a batch per turn. */
   private inbox: { senderId: string; ws: WebSocket; f: Frame }[] = [];
   private queued: Queued[] = [];
-  private receipts: [string, string][] = [];
-  /** How many of `receipts` each user has. */
-  private readonly receiptsOf = new Map<string, number>();
+  private readonly receipts = new WaitingReceipts();
   private flushing = false;
   log: (line: string) => void = () => {};
 
@@ -203,13 +200,7 @@ export class ImPeer {
         this.send(link.ws, frame({ type: T.heartbeatReply, typeu: -1 }));
         return;
       case T.receipt:
-        if (f.dataContent) {
-          const n = this.receiptsOf.get(link.userId) ?? 0;
-          if (n >= MAX_WAITING_RECEIPTS) return;
-          this.receiptsOf.set(link.userId, n + 1);
-          this.receipts.push([link.userId, f.dataContent]);
-          this.scheduleFlush();
-        }
+        if (f.dataContent && this.receipts.add(link.userId, f.dataContent)) this.scheduleFlush();
         return;
       case T.data:
         if (!this.senderLimits.take(link.userId, () => this.toStranger(link.userId!, f))) {
@@ -358,7 +349,7 @@ export class ImPeer {
         return;
       }
       // a chat body is the one-to-one conversation's: it names its receiver and no group
-      if (typeu === CHAT && body && !namesOnly(body, to)) {
+      if (typeu === CHAT && body && !staysOneToOne(body, to)) {
         this.log('[im] one-to-one body claiming another conversation refused');
         this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: SERVER_ONLY_TEXT }));
         return;
@@ -422,12 +413,7 @@ export class ImPeer {
       }
     }
     const batch = this.queued;
-    const receipts = this.receipts.splice(0, BATCH_FRAMES);
-    for (const [u] of receipts) {
-      const n = (this.receiptsOf.get(u) ?? 1) - 1;
-      if (n > 0) this.receiptsOf.set(u, n);
-      else this.receiptsOf.delete(u);
-    }
+    const receipts = this.receipts.take(BATCH_FRAMES);
     this.queued = [];
     if (this.inbox.length > 0 || this.receipts.length > 0) this.scheduleFlush();
     if (batch.length === 0 && receipts.length === 0) return;
@@ -492,12 +478,6 @@ export class ImPeer {
     }, wait);
     link.deadline.unref();
   }
-}
-
-/** Whether a one-to-one chat body stays in the conversation with `to`: no other receiver, no group kind. */
-function namesOnly(body: Record<string, unknown>, to: string): boolean {
-  const { t, cy } = body;
-  return (t === undefined || t === null || String(t) === to) && (cy === undefined || cy === null || cy === 0 || cy === '0');
 }
 
 const peers = new WeakMap<ImHub, ImPeer>();
