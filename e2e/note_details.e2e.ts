@@ -182,6 +182,10 @@ test('a reader comments key by key, by input method and with a mention, replies,
   // back leaves the page; the author's home counts the new fan once reopened
   await page.goBack();
   await shown(page, '/otherDynamicsPeopleInfo').waitFor();
+  // the like made on the note shows on its tile
+  const tile = shown(page, '/otherDynamicsPeopleInfo').getByTestId('post-tile').filter({ hasText: TITLES[postId] });
+  await expect.poll(() => tile.getByTestId('tile-like-count').textContent()).toBe('1');
+  expect(await tile.getByTestId('tile-like').getAttribute('aria-pressed')).toBe('true');
   await page.goBack();
   await shown(page, '/follow').getByTestId('follow-list-1').getByTestId('follow-row').filter({ hasText: AUTHOR.nickname }).click();
   await expect.poll(() => shown(page, '/otherDynamicsPeopleInfo').getByTestId('home-count-1').textContent(), { timeout: 10000 }).toContain('1');

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { DynamicsFollowEvent, DynamicsHomeNotesRefreshEvent } from '../../../event/dynamics_events';
+import { DynamicsFollowEvent, DynamicsHomeNotesRefreshEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { UserBlacklistChangedEvent } from '../../../event/shell_events';
 import { DynamicsUserHomeInfo, UserFollFollLikeEntity } from '../entity/dynamics_user_home_info';
 import { OtherDynamicPeopleInfoController, type UserHomeApi } from './other_dynamic_people_info_controller';
@@ -105,6 +105,18 @@ describe('actions', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(t.api.getUserPostPage.mock.calls.map((c) => c[0])).toEqual(pages);
     expect(t.vm.notes).toHaveLength(me === '7' ? 21 : 20);
+  });
+
+  test('a like made elsewhere (the note page) reaches the post in the grid as a new list; other posts and ids that match none are left', async () => {
+    const t = setup();
+    await t.vm.init('7');
+    const before = t.vm.notes;
+    t.emit(new DynamicsLikeEvent(2, 1, 4));
+    expect(t.vm.notes).not.toBe(before);
+    expect(t.vm.notes.map((p) => [p.id, p.isLike ?? 0, p.likeTotal ?? 0])).toEqual([[1, 0, 0], [2, 1, 4], [3, 0, 0]]);
+    const liked = t.vm.notes;
+    t.emit(new DynamicsLikeEvent(99, 1, 1));
+    expect(t.vm.notes).toBe(liked);
   });
 
   test('two tab taps within 500 ms reload the first page; one does nothing', async () => {

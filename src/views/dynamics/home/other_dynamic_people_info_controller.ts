@@ -1,13 +1,14 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
 import { isObject, parseJsonObject, type JsonObject } from '../../../core/json';
-import { DynamicsFollowEvent, DynamicsHomeNotesRefreshEvent } from '../../../event/dynamics_events';
+import { DynamicsFollowEvent, DynamicsHomeNotesRefreshEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { UserBlacklistChangedEvent } from '../../../event/shell_events';
 import { isBlockedUserId, removeBlockedUserContent, updateBlockedUserIds } from '../../../utils/blocked_user_content_filter';
 import { AuthedInfo } from '../../../im/model/authed_info';
 import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../../../records/dynamics_list_entity';
 import { DynamicsUserHomeInfo, UserFollFollLikeEntity } from '../entity/dynamics_user_home_info';
 import { CirclePageData, listFromData } from '../../../records/circle_page_data';
+import { applyLikeEventToList } from '../utils/post_event_rules';
 
 export const NOTES_PAGE_SIZE = 20;
 /** Collected circle posts come ten a page. */
@@ -46,7 +47,8 @@ function recordOf(data: unknown): JsonObject | undefined {
  * One open user home page: the user's record, counters and posts (20 a page). Loads run in the
  * order record, counters, posts; `isLoading` guards the posts, so a second load while one runs
  * does nothing. Posts of a user blacklisted while the page is open are dropped and kept out; the
- * signed-in user's own page reloads its posts when a note of theirs was published.
+ * signed-in user's own page reloads its posts when a note of theirs was published; a like made
+ * elsewhere (the note's page) reaches its post in the grid.
  */
 export class OtherDynamicPeopleInfoController {
   userId = '';
@@ -106,9 +108,11 @@ export class OtherDynamicPeopleInfoController {
     this.unsubscribe?.();
     const offBlacklist = this.deps.bus.on(UserBlacklistChangedEvent, (e) => this.onBlacklist(e));
     const offPublished = this.deps.bus.on(DynamicsHomeNotesRefreshEvent, () => this.reloadOwnNotes());
+    const offLiked = this.deps.bus.on(DynamicsLikeEvent, (e) => this.onLiked(e));
     this.unsubscribe = () => {
       offBlacklist();
       offPublished();
+      offLiked();
     };
     await this.loadRecord(userId);
     await this.loadFollFollLike(userId);
@@ -294,6 +298,11 @@ export class OtherDynamicPeopleInfoController {
       this.notes = [];
     });
     void this.getNotesList();
+  }
+
+  /** The post changes in place; a new list draws its tile again. */
+  private onLiked(e: DynamicsLikeEvent): void {
+    if (applyLikeEventToList(this.notes, e)) runInAction(() => (this.notes = [...this.notes]));
   }
 
   private onBlacklist(e: UserBlacklistChangedEvent): void {
