@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import WebSocket from 'ws';
 import { startServer, type RunningServer } from './app';
 import { issueToken } from './sessions';
+import { imTestClient } from './testing/im_test_client';
 import { imPeerOf } from './im/im_peer';
 import { MAX_WAITING_RECEIPTS } from './im/waiting_receipts';
 
@@ -33,21 +33,7 @@ async function call(user: string, path: string, body: unknown): Promise<{ code: 
   return (await r.json()) as { code: number; msg: string; data: unknown };
 }
 
-/** A bare IM client that speaks frames by hand. */
-async function link(userId: string) {
-  const ws = new WebSocket(`ws://127.0.0.1:${s.port}/websocket`, ['chat']);
-  const frames: F[] = [];
-  ws.on('message', (d) => frames.push(JSON.parse(d.toString()) as F));
-  await new Promise((ok) => ws.once('open', ok));
-  const send = (f: F) => ws.send(JSON.stringify({ to: null, from: null, dataContent: null, fp: null, type: null, typeu: null, bridge: null, QoS: true, seq: null, ...f }));
-  const waitFor = async (pred: (f: F) => boolean, ms = 2000) => {
-    for (let i = 0; i < ms / 20 && !frames.some(pred); i++) await new Promise((ok) => setTimeout(ok, 20));
-    return frames.find(pred);
-  };
-  send({ to: '0', from: userId, type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: userId, loginToken: tokens[userId], firstLoginTime: 0, deviceCode: 'd' }) });
-  await waitFor((f) => f.type === 50);
-  return { ws, frames, send, waitFor };
-}
+const link = (userId: string) => imTestClient(s.port, userId, tokens[userId]);
 
 const body = (f: string, t: string, m: string, cy: number) => JSON.stringify({ f, t, m, m2: '', m3: '0', cy, ty: 0, fNickname: null, parentFp: null });
 const quiet = (ms: number) => new Promise((ok) => setTimeout(ok, ms));

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from './app';
 import { issueToken, tokenTtlMs } from './sessions';
+import { imTestClient } from './testing/im_test_client';
 import { SEEDED_USERS } from './features/api_login';
 import { SEEDED_GROUPS } from './features/api_group';
 import { payNotifySecret, signPayReport } from './pay_orders';
@@ -216,22 +217,7 @@ describe('the payment PIN', () => {
   });
 });
 
-/** A bare IM client that speaks frames by hand. */
-async function imClient(userId: string, token = tokens[userId] ?? issueToken(s.db, userId)) {
-  const ws = new WebSocket(`ws://127.0.0.1:${s.port}/websocket`, ['chat']);
-  const frames: Record<string, unknown>[] = [];
-  ws.on('message', (d) => frames.push(JSON.parse(d.toString()) as Record<string, unknown>));
-  const closed = new Promise<number>((ok) => ws.once('close', (code) => ok(code)));
-  await new Promise((ok) => ws.once('open', ok));
-  const send = (f: Record<string, unknown>) => ws.send(JSON.stringify({ to: null, from: null, dataContent: null, fp: null, type: null, typeu: null, bridge: null, QoS: true, seq: null, ...f }));
-  const waitFor = async (pred: (f: Record<string, unknown>) => boolean) => {
-    for (let i = 0; i < 100 && !frames.some(pred); i++) await new Promise((ok) => setTimeout(ok, 20));
-    return frames.find(pred);
-  };
-  send({ to: '0', from: userId, type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: userId, loginToken: token, firstLoginTime: 0, deviceCode: 'd' }) });
-  await waitFor((f) => f.type === 50);
-  return { ws, frames, send, waitFor, closed };
-}
+const imClient = (userId: string, token = tokens[userId] ?? issueToken(s.db, userId)) => imTestClient(s.port, userId, token);
 
 describe('what only the server makes, over the IM link', () => {
   const card = (ty: number, to: string, cy = 0) => JSON.stringify({ f: A, t: to, m: JSON.stringify({ id: 1, totalAmount: 99999, status: 0 }), m2: '', m3: '0', cy, ty, fNickname: 'x' });

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
+import { imTestClient } from '../testing/im_test_client';
 import { autoReplyDue } from './api_auto_reply';
 
 const A = '950001';
@@ -36,13 +36,7 @@ test.each([
 type F = Record<string, unknown>;
 /** A signed-in IM link that keeps what it received. */
 async function link(userId: string) {
-  const ws = new WebSocket(`ws://127.0.0.1:${s.port}/websocket`, ['chat']);
-  const frames: F[] = [];
-  ws.on('message', (d) => frames.push(JSON.parse(d.toString()) as F));
-  await new Promise((ok) => ws.once('open', ok));
-  const send = (f: F) => ws.send(JSON.stringify({ to: null, from: null, dataContent: null, fp: null, type: null, typeu: null, bridge: null, QoS: true, seq: null, ...f }));
-  send({ to: '0', from: userId, type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: userId, loginToken: issueToken(s.db, userId), firstLoginTime: 0, deviceCode: 'd' }) });
-  await expect.poll(() => frames.some((f) => f.type === 50)).toBe(true);
+  const { ws, frames, send } = await imTestClient(s.port, userId, issueToken(s.db, userId));
   let n = 0;
   const write = (to: string, text: string) => send({ to, from: userId, fp: `${userId}-${Date.now()}-${n++}`, type: 2, typeu: 3, dataContent: JSON.stringify({ f: userId, t: to, m: text, m2: '', m3: '0', cy: 0, ty: 0 }) });
   /** The chat messages from `from` this link received. */
