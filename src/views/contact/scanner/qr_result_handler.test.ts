@@ -4,7 +4,7 @@ import { QrResultHandler, type QrResultHandlerDeps } from './qr_result_handler';
 
 const OWN = 'h5.example.com';
 
-function world({ username = 'me01', confirm = true, bind = 200, search = new BaseResponse<unknown>(200, '', { id: '20010', nickname: '张伟', username: 'user20010', isFriend: 0 }) } = {}) {
+function world({ username = 'me01', confirm = true, bind = 200, groupFailure = null as string | null, search = new BaseResponse<unknown>(200, '', { id: '20010', nickname: '张伟', username: 'user20010', isFriend: 0 }) } = {}) {
   const log: string[] = [];
   const opened: { route: string; args: unknown; replace: boolean }[] = [];
   const deps: QrResultHandlerDeps = {
@@ -16,7 +16,10 @@ function world({ username = 'me01', confirm = true, bind = 200, search = new Bas
       log.push(`bind ${c}`);
       return new BaseResponse(bind, bind === 200 ? '' : '已绑定', null);
     },
-    openGroup: async (id, replace) => void log.push(`group ${id} ${replace}`),
+    openGroup: async (id, replace) => {
+      log.push(`group ${id} ${replace}`);
+      return groupFailure;
+    },
     myUsername: () => username,
     ownHosts: () => [OWN],
     confirmInvite: async (c) => {
@@ -69,6 +72,15 @@ describe('QrResultHandler', () => {
     test('the chat recogniser opens it on top', async () => {
       await w.h.handle('{"type":2,"content":"42"}', { replace: false });
       expect(w.log).toEqual(['group 42 false']);
+    });
+
+    test('a group that cannot be opened says why, while the scanner is shown', async () => {
+      const gone = world({ groupFailure: '群组不存在' });
+      expect(await gone.h.handle('{"type":2,"content":"42"}')).toBe(false);
+      expect(gone.log).toEqual(['group 42 true', 'toast 群组不存在']);
+      const left = world({ groupFailure: '群组不存在' });
+      expect(await left.h.handle('{"type":2,"content":"42"}', { isShown: () => false })).toBe(false);
+      expect(left.log).toEqual(['group 42 true']);
     });
   });
 
