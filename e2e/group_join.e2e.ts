@@ -33,3 +33,19 @@ test("a group's QR code scanned from the album lands on the group, and joining o
   const member = e.server.db.prepare('SELECT role FROM group_members WHERE group_id = ? AND user_id = ?').get(Number(GID), OUTSIDER.id);
   expect(member).toEqual({ role: 0 });
 }, 60_000);
+
+test("a scanned code of a group that is gone says so on the scanner, which stays open", async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, OUTSIDER.phone);
+  await shown(page, '/home').getByTestId('message_more_button').click();
+  await page.getByTestId('message_more_menu_overlay').getByText('扫一扫', { exact: true }).click();
+  const scanner = shown(page, '/scanner');
+  await scanner.waitFor();
+  const png = await QRCode.toBuffer(JSON.stringify({ type: 2, content: '999999' }), { type: 'png', width: 360, margin: 2 });
+  const chooser = page.waitForEvent('filechooser');
+  await scanner.getByTestId('scanner-album').click();
+  await (await chooser).setFiles({ name: 'group.png', mimeType: 'image/png', buffer: png });
+  await page.getByText('群组不存在', { exact: true }).waitFor({ timeout: 10000 });
+  expect(await shown(page, '/searchGroupInfo').count()).toBe(0);
+  await scanner.waitFor();
+}, 60_000);

@@ -86,9 +86,11 @@ export function registerPeoplePickers({ contactApi, friends, friendInfoRouter, m
       bindInviteCode: (code) => myInfo.bindInviteCode(code),
       openGroup: async (groupId, replace) => {
         const res = await groupApi.queryGroupInfo(groupId);
-        if (!isSuccessCode(res.code) || !groupRoutes.searchGroupInfo.exists()) return;
+        if (!isSuccessCode(res.code)) return res.msg?.trim() || '群组不存在';
+        if (!groupRoutes.searchGroupInfo.exists()) return null;
         const group = GroupModel.fromJson(res.data);
         void (replace ? groupRoutes.searchGroupInfo.replace(group) : groupRoutes.searchGroupInfo.open(group));
+        return null;
       },
       myUsername: () => users.userInfo?.username ?? null,
       ownHosts: () => [new URL(platform().origin).host, URL.canParse(h5) ? new URL(h5).host : ''].filter((h) => h !== '').map((h) => h.toLowerCase()),

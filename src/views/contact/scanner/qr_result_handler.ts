@@ -13,8 +13,8 @@ export interface QrResultHandlerDeps {
   /** User search by account name, marked as coming from a scanned code. */
   searchUser(account: string): Promise<BaseResponse>;
   bindInviteCode(code: string): Promise<BaseResponse>;
-  /** Fetches a group and opens its landing page; nothing opens when the fetch fails. */
-  openGroup(groupId: string, replace: boolean): Promise<void>;
+  /** Fetches a group and opens its landing page; answers why nothing opened (the server's message), null when it opened or there is nothing to tell. */
+  openGroup(groupId: string, replace: boolean): Promise<string | null>;
   /** The signed-in user's account name, null without one. */
   myUsername(): string | null;
   /** Hosts (host[:port], lower case) an invitation link may point at. */
@@ -56,9 +56,12 @@ export class QrResultHandler {
     switch (parsed.type) {
       case QrResultType.invite:
         return this.invite(parsed.value, closeOnInviteBound, isShown);
-      case QrResultType.group:
-        void this.deps.openGroup(parsed.value, replace);
-        return true;
+      case QrResultType.group: {
+        const failed = await this.deps.openGroup(parsed.value, replace);
+        if (failed === null) return true;
+        if (isShown()) this.deps.toast(failed);
+        return false;
+      }
       case QrResultType.user:
         await this.user(parsed.value, replace, isShown);
         return true;
