@@ -78,4 +78,11 @@ test('an administrator publishes homework, a member hands it in with a file, the
   const detailA = shown(pa, '/groupHomeworkDetail');
   await expect.poll(() => detailA.getByTestId('homework-member-entry').count(), { timeout: 10000 }).toBe(1);
   expect(await detailA.getByTestId('homework-member-entry').textContent()).toContain('阿泽');
+
+  // back by the system's back, each list's card follows the hand-in
+  await pm.goBack();
+  await expect.poll(() => listM.getByTestId('homework-card').textContent(), { timeout: 10000 }).toContain('提交进度: 1/');
+  expect(await listM.getByTestId('homework-card').textContent()).not.toContain('未提交');
+  await pa.goBack();
+  await expect.poll(() => listA.getByTestId('homework-card').textContent(), { timeout: 10000 }).toContain('提交进度: 1/');
 }, 120_000);
