@@ -56,6 +56,11 @@ export default function GroupHomeworkListPage({ route }: PageProps<{ gId: string
   const openAndReload = async (opened: Promise<unknown>) => {
     if ((await opened) === true) void load(true);
   };
+  // a detail page left by the system's back answers nothing, yet a hand-in there or by others changes the counts
+  const openDetail = async (homeworkId: string) => {
+    await groupRoutes.groupHomeworkDetail.open({ homeworkId });
+    if (alive.current) void load(true);
+  };
   const scroller = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scroller, designUnit(), () => load(true));
   const s = S.current;
@@ -91,7 +96,7 @@ export default function GroupHomeworkListPage({ route }: PageProps<{ gId: string
                   key={h.id}
                   type="button"
                   data-testid="homework-card"
-                  onClick={() => void openAndReload(groupRoutes.groupHomeworkDetail.open({ homeworkId: h.id }))}
+                  onClick={() => void openDetail(h.id)}
                   style={{ display: 'block', width: `calc(100% - ${u(24)})`, margin: `0 ${u(12)} ${u(10)}`, textAlign: 'left', border: 0, borderRadius: 10, background: 'var(--card, #fff)', padding: u(14), cursor: 'pointer' }}
                 >
                   <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
