@@ -14,17 +14,23 @@ beforeAll(async () => {
 });
 afterAll(() => e?.close());
 
-test("a group's QR code scanned from the album lands on the group, and joining opens its chat", async () => {
+/** The outsider signed in on a new phone scans a group's QR code of `groupId` from the album; answers the page and its scanner. */
+async function scanGroupCode(groupId: string) {
   const { page } = await e.newPhone('/');
   await signIn(page, OUTSIDER.phone);
   await shown(page, '/home').getByTestId('message_more_button').click();
   await page.getByTestId('message_more_menu_overlay').getByText('扫一扫', { exact: true }).click();
   const scanner = shown(page, '/scanner');
   await scanner.waitFor();
-  const png = await QRCode.toBuffer(JSON.stringify({ type: 2, content: GID }), { type: 'png', width: 360, margin: 2 });
+  const png = await QRCode.toBuffer(JSON.stringify({ type: 2, content: groupId }), { type: 'png', width: 360, margin: 2 });
   const chooser = page.waitForEvent('filechooser');
   await scanner.getByTestId('scanner-album').click();
   await (await chooser).setFiles({ name: 'group.png', mimeType: 'image/png', buffer: png });
+  return { page, scanner };
+}
+
+test("a group's QR code scanned from the album lands on the group, and joining opens its chat", async () => {
+  const { page } = await scanGroupCode(GID);
   const landing = shown(page, '/searchGroupInfo');
   await landing.waitFor({ timeout: 15000 });
   expect(await landing.textContent()).toContain('周末爬山群');
@@ -35,16 +41,7 @@ test("a group's QR code scanned from the album lands on the group, and joining o
 }, 60_000);
 
 test("a scanned code of a group that is gone says so on the scanner, which stays open", async () => {
-  const { page } = await e.newPhone('/');
-  await signIn(page, OUTSIDER.phone);
-  await shown(page, '/home').getByTestId('message_more_button').click();
-  await page.getByTestId('message_more_menu_overlay').getByText('扫一扫', { exact: true }).click();
-  const scanner = shown(page, '/scanner');
-  await scanner.waitFor();
-  const png = await QRCode.toBuffer(JSON.stringify({ type: 2, content: '999999' }), { type: 'png', width: 360, margin: 2 });
-  const chooser = page.waitForEvent('filechooser');
-  await scanner.getByTestId('scanner-album').click();
-  await (await chooser).setFiles({ name: 'group.png', mimeType: 'image/png', buffer: png });
+  const { page, scanner } = await scanGroupCode('999999');
   await page.getByText('群组不存在', { exact: true }).waitFor({ timeout: 10000 });
   expect(await shown(page, '/searchGroupInfo').count()).toBe(0);
   await scanner.waitFor();
