@@ -309,13 +309,13 @@ export class ImPeer {
       this.log('[im] data frame without fp or typeu dropped');
       return;
     }
-    const known = this.store.seqOf(senderId, fp);
-    if (known !== undefined) {
-      this.receipt(ws, senderId, fp, known);
+    const holder = this.store.fpHolder(senderId, fp);
+    if (holder !== undefined && holder !== 'other') {
+      this.receipt(ws, senderId, fp, holder.own);
       return;
     }
     // a copy under another's fingerprint would replace that message on the receivers' devices
-    if (this.store.fpHeldByOther(senderId, fp)) {
+    if (holder === 'other') {
       this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: TAKEN_FP_TEXT }));
       return;
     }

@@ -120,7 +120,7 @@ export class ImStore {
     this.migrate();
     this.q = {
       existing: db.prepare('SELECT seq FROM im_messages WHERE sender_id = ? AND fp = ?'),
-      heldByOther: db.prepare('SELECT 1 FROM im_messages WHERE fp = ? AND sender_id != ? LIMIT 1'),
+      holders: db.prepare('SELECT sender_id, seq FROM im_messages WHERE fp = ?'),
       maxSeq: db.prepare('SELECT MAX(seq) AS m FROM im_messages WHERE conversation_id = ?'),
       insertMsg: db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
       keep: db.prepare('INSERT OR IGNORE INTO im_pending (receiver_id, conversation_id, seq) VALUES (?, ?, ?)'),
@@ -184,9 +184,15 @@ export class ImStore {
     return (this.q.existing.get(senderId, fp) as { seq: number } | undefined)?.seq;
   }
 
-  /** Whether another sender's message holds the fingerprint (clients key their messages by it alone). */
-  fpHeldByOther(senderId: string, fp: string): boolean {
-    return this.q.heldByOther.get(fp, senderId) !== undefined;
+  /**
+   * Who holds a fingerprint, in one look-up: the sender's own message (its sequence number, a
+   * resend), another sender's (clients key their messages by it alone), or nobody.
+   */
+  fpHolder(senderId: string, fp: string): { own: number } | 'other' | undefined {
+    const rows = this.q.holders.all(fp) as { sender_id: string; seq: number }[];
+    const own = rows.find((r) => r.sender_id === senderId);
+    if (own) return { own: own.seq };
+    return rows.length > 0 ? 'other' : undefined;
   }
 
   /** Records a new message once, and a pending delivery for each receiver; answers its sequence number. */

@@ -87,9 +87,10 @@ export function registerPeoplePickers({ contactApi, friends, friendInfoRouter, m
       openGroup: async (groupId, replace) => {
         const res = await groupApi.queryGroupInfo(groupId);
         if (!isSuccessCode(res.code)) return res.msg?.trim() || '群组不存在';
-        if (!groupRoutes.searchGroupInfo.exists()) return null;
-        const group = GroupModel.fromJson(res.data);
-        void (replace ? groupRoutes.searchGroupInfo.replace(group) : groupRoutes.searchGroupInfo.open(group));
+        if (groupRoutes.searchGroupInfo.exists()) {
+          const group = GroupModel.fromJson(res.data);
+          void (replace ? groupRoutes.searchGroupInfo.replace(group) : groupRoutes.searchGroupInfo.open(group));
+        }
         return null;
       },
       myUsername: () => users.userInfo?.username ?? null,
