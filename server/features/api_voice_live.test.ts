@@ -249,7 +249,10 @@ describe('admins, removal and settings', () => {
 
   test('a room has at most five admins: a sixth is refused whole, a removal in the same request makes room', async () => {
     const extra = ['29001', '29002', '29003', '29004', '29005'];
-    for (const u of extra) s.db.prepare('INSERT INTO voice_room_members (room_no, user_id, in_room, joined_at) VALUES (?, ?, 1, ?)').run(room.roomNo, u, Date.now());
+    for (const u of extra) {
+      s.db.prepare('INSERT OR IGNORE INTO group_members (group_id, user_id, role, join_time) VALUES (?, ?, 0, ?)').run(G.id, u, Date.now());
+      s.db.prepare('INSERT INTO voice_room_members (room_no, user_id, in_room, joined_at) VALUES (?, ?, 1, ?)').run(room.roomNo, u, Date.now());
+    }
     const admins = async () => (await call(M1, 'GET', 'admin/list', { roomNo: room.roomNo })).data.map((a: { userId: string }) => a.userId).sort();
     // ADMIN is one already: four more fill the room, five more would make six
     expect((await call(OWNER, 'POST', 'set/admin', { roomNo: room.roomNo, adminUserIds: extra.join(',') })).code).not.toBe(200);

@@ -15,8 +15,9 @@ import { codeOf, idList, micIdOf, onOff, setting } from './voice_room_params';
  * Voice rooms of chat groups. The group's owner opens its one room; group members join it, with
  * the password when the room is locked; the eight seats, their mutes and locks, the admins and
  * the settings live here and are the truth every client reloads. Every right is read from the
- * caller's token: the owner and the room's admins moderate, a member moves only itself. The room
- * password is checked here and never handed out. The group chat's room check answers the
+ * caller's token: the owner and the room's admins moderate, a member moves only itself, and one
+ * who left the group while in the room may only leave it. The room password is checked here and
+ * never handed out. The group chat's room check answers the
  * snapshot kept up to date here on every change of the room or its head count. The rows, lookups
  * and records are in voice_room_records; the readers of the request values in voice_room_params.
  * The room's media admits the group's members present in it (seated or listening); a leave, a
@@ -120,6 +121,11 @@ export const voiceLiveFeature: ServerFeature = {
     media.own(VOICE_KIND, (no, userId) => voiceRoomChannel(db, no, userId) !== null);
     const passwordTries = new TryLock(ROOM_PASSWORD_MAX_FAILS, ROOM_PASSWORD_LOCK_MS);
 
+    /** Present in the room and still in its group: what every act in the room but leaving it needs. */
+    const staying = (room: RoomRow, userId: string) => present(db, room, userId) && membership(db, room.group_id, userId) !== undefined;
+    /** Why a caller may not act in the room, or null. */
+    const absence = (room: RoomRow, userId: string) => (!present(db, room, userId) ? NOT_IN_ROOM : !membership(db, room.group_id, userId) ? REMOVED_FROM_GROUP : null);
+
     /** Tells the group's members, the owner as operator, that its room opened or closed. */
     const tellGroup = (room: RoomRow, type: number) => {
       const owner = membership(db, room.group_id, room.owner_id);
@@ -197,16 +203,17 @@ export const voiceLiveFeature: ServerFeature = {
     r.get('api/voice/chat/room/info', (ctx) => {
       const room = openRoom(db, ctx.query.roomNo);
       if (!room) return fail(500, NO_ROOM);
-      if (!present(db, room, me(ctx))) return fail(500, NOT_IN_ROOM);
       // present but no longer in the group: removed while in the room, whose client asks on losing its media
-      if (!membership(db, room.group_id, me(ctx))) return fail(500, REMOVED_FROM_GROUP);
+      const away = absence(room, me(ctx));
+      if (away) return fail(500, away);
       return ok(roomInfo(db, room, me(ctx)));
     });
 
     r.get('api/voice/chat/room/audience/list', (ctx) => {
       const room = openRoom(db, ctx.query.roomNo);
       if (!room) return fail(500, NO_ROOM);
-      if (!present(db, room, me(ctx))) return fail(500, NOT_IN_ROOM);
+      const away = absence(room, me(ctx));
+      if (away) return fail(500, away);
       // the client names the page `pageNo`
       const { size, offset } = pageOf({ pageSize: ctx.query.pageSize, pageNum: ctx.query.pageNo ?? ctx.query.pageNum }, 15, 100);
       const rows = sql(db, 'SELECT m.*, u.nickname, u.avatar FROM voice_room_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.room_no = ? AND m.in_room = 1 AND m.kicked = 0 ORDER BY m.joined_at, m.user_id LIMIT ? OFFSET ?')
@@ -219,7 +226,8 @@ export const voiceLiveFeature: ServerFeature = {
       const room = openRoom(db, ctx.body.roomNo);
       if (!room) return fail(500, NO_ROOM);
       const caller = me(ctx);
-      if (!present(db, room, caller)) return fail(500, NOT_IN_ROOM);
+      const away = absence(room, caller);
+      if (away) return fail(500, away);
       const code = codeOf(ctx.body.isUpSeat, 'isUpSeat', [1, 2, 3]);
       const micId = micIdOf(ctx.body.roomSeat);
       const target = text(ctx.body.userId) || caller;
@@ -249,7 +257,7 @@ export const voiceLiveFeature: ServerFeature = {
     const seatSwitch = (column: 'is_mute' | 'is_lock') => (ctx: Ctx) => {
       const room = openRoom(db, ctx.body.roomNo);
       if (!room) return fail(500, NO_ROOM);
-      if (!present(db, room, me(ctx)) || !isModerator(db, room, me(ctx))) return fail(500, NO_RIGHT);
+      if (!staying(room, me(ctx)) || !isModerator(db, room, me(ctx))) return fail(500, NO_RIGHT);
       const code = codeOf(ctx.body.isUpSeat, 'isUpSeat', [1, 2]);
       const micId = micIdOf(ctx.body.roomSeat);
       sql(db, `UPDATE voice_room_seats SET ${column} = ? WHERE room_no = ? AND mic_id = ?`).run(code === 1 ? 1 : 0, room.room_no, micId);
@@ -292,7 +300,7 @@ export const voiceLiveFeature: ServerFeature = {
       if (!room) return fail(500, NO_ROOM);
       const caller = me(ctx);
       const target = text(ctx.body.userId);
-      if (!present(db, room, caller) || !isModerator(db, room, caller)) return fail(500, NO_RIGHT);
+      if (!staying(room, caller) || !isModerator(db, room, caller)) return fail(500, NO_RIGHT);
       const t = member(db, room, target);
       if (!t || target === caller) return fail(500, '该用户不在房间中');
       if (target === room.owner_id || (t.is_admin === 1 && caller !== room.owner_id)) return fail(500, NO_RIGHT);
@@ -313,7 +321,7 @@ export const voiceLiveFeature: ServerFeature = {
       const remove = idList(ctx.body.noAdminUserIds, 'noAdminUserIds', MAX_ROOM_ADMINS);
       if (add.length === 0 && remove.length === 0) return fail(500, BAD_FORMAT);
       if (add.includes(room.owner_id)) return fail(500, '房主无需设为管理员');
-      if (add.some((id) => !present(db, room, id))) return fail(500, '该用户不在房间中');
+      if (add.some((id) => !staying(room, id))) return fail(500, '该用户不在房间中');
       const current = (sql(db, 'SELECT user_id FROM voice_room_members WHERE room_no = ? AND is_admin = 1').all(room.room_no) as { user_id: string }[]).map((x) => x.user_id);
       const after = new Set([...current, ...add].filter((id) => !remove.includes(id)));
       if (after.size > MAX_ROOM_ADMINS) return fail(500, `管理员最多${MAX_ROOM_ADMINS}人`);
@@ -328,7 +336,8 @@ export const voiceLiveFeature: ServerFeature = {
     r.get('api/voice/chat/room/admin/list', (ctx) => {
       const room = openRoom(db, ctx.query.roomNo);
       if (!room) return fail(500, NO_ROOM);
-      if (!present(db, room, me(ctx))) return fail(500, NOT_IN_ROOM);
+      const away = absence(room, me(ctx));
+      if (away) return fail(500, away);
       const rows = sql(db, 'SELECT m.*, u.nickname, u.avatar FROM voice_room_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.room_no = ? AND m.is_admin = 1 ORDER BY m.joined_at LIMIT ?')
         .all(room.room_no, MAX_ROOM_ADMINS) as MemberRow[];
       const seatOf = new Map(seats(db, room).filter((s) => s.user_id).map((s) => [s.user_id!, s.mic_id]));

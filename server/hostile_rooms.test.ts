@@ -1,0 +1,55 @@
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { useTestServer } from './testing/test_server';
+
+/*
+ * A hostile client against the rooms people gather in: who keeps the rights of a voice room
+ * once the group behind it changed under them.
+ */
+
+const t = useTestServer();
+const call = t.call.bind(t);
+const addUsers = (ids: string[]) => {
+  const user = t.server.db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)');
+  for (const id of ids) user.run(id, `1390000${id.slice(-4)}`, `u${id}`, Date.now());
+};
+const VOICE = 'api/voice/chat/room';
+
+describe('a voice room member who left the group while in the room', () => {
+  const [OWNER, LEAVER, OTHER] = ['33001', '33002', '33003'];
+  let gid = '';
+  let room: { roomNo: string; roomCode: string };
+  beforeAll(async () => {
+    addUsers([OWNER, LEAVER, OTHER]);
+    gid = String((await call(OWNER, 'POST', 'app/group/base/create', { groupMember: [{ userId: LEAVER }, { userId: OTHER }] })).data!.groupId);
+  });
+  beforeEach(async () => {
+    room = (await call(OWNER, 'POST', `${VOICE}/open`, { groupId: gid })).data as unknown as typeof room;
+    for (const u of [LEAVER, OTHER]) expect((await call(u, 'POST', `${VOICE}/join/room`, { ...room, userId: u })).code).toBe(200);
+    // an admin of the room, who then leaves the group without leaving the room
+    expect((await call(OWNER, 'POST', `${VOICE}/set/admin`, { roomNo: room.roomNo, adminUserIds: LEAVER })).code).toBe(200);
+    expect((await call(LEAVER, 'POST', 'app/group/member/exit', { groupId: gid })).code).toBe(200);
+    return async () => {
+      await call(OWNER, 'POST', `${VOICE}/close`, { roomNo: room.roomNo });
+      await call(OWNER, 'POST', 'app/group/member/invitation', { groupId: gid, members: [{ userId: LEAVER }] });
+    };
+  });
+
+  const seatOf = async (mic: string) =>
+    ((await call(OWNER, 'GET', `${VOICE}/info?roomNo=${room.roomNo}`)).data!.roomSeat as { micId: string; userId: string | null; isLock: number }[]).find((s) => s.micId === mic);
+  test.each<[string, () => Promise<{ code: number }>, () => Promise<unknown>]>([
+    ['takes a seat', () => call(LEAVER, 'POST', `${VOICE}/update/seat`, { roomNo: room.roomNo, isUpSeat: 1, roomSeat: '3' }), async () => (await seatOf('3'))?.userId ?? null],
+    ['locks a seat', () => call(LEAVER, 'POST', `${VOICE}/lock/seat`, { roomNo: room.roomNo, isUpSeat: 1, roomSeat: '4' }), async () => (await seatOf('4'))?.isLock],
+    ['kicks a member out', () => call(LEAVER, 'POST', `${VOICE}/kicOut`, { roomNo: room.roomNo, userId: OTHER }), async () => (await call(OTHER, 'GET', `${VOICE}/info?roomNo=${room.roomNo}`)).code],
+    ['reads who listens', () => call(LEAVER, 'GET', `${VOICE}/audience/list?roomNo=${room.roomNo}&pageNo=1`), async () => null],
+    ['reads the admins', () => call(LEAVER, 'GET', `${VOICE}/admin/list?roomNo=${room.roomNo}`), async () => null],
+  ])('%s: refused, nothing changes', async (_n, act, state) => {
+    const before = await state();
+    expect((await act()).code).not.toBe(200);
+    expect(await state()).toEqual(before);
+  });
+
+  test('is not made an admin again, and may still leave the room', async () => {
+    expect((await call(OWNER, 'POST', `${VOICE}/set/admin`, { roomNo: room.roomNo, adminUserIds: LEAVER })).code).not.toBe(200);
+    expect((await call(LEAVER, 'POST', `${VOICE}/leave/room`, { roomNo: room.roomNo, userId: LEAVER })).code).toBe(200);
+  });
+});
