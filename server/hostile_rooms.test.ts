@@ -53,3 +53,30 @@ describe('a voice room member who left the group while in the room', () => {
     expect((await call(LEAVER, 'POST', `${VOICE}/leave/room`, { roomNo: room.roomNo, userId: LEAVER })).code).toBe(200);
   });
 });
+
+describe("a voice room's owner after the group changed hands", () => {
+  const [OWNER, HEIR, MEMBER] = ['33011', '33012', '33013'];
+  let gid = '';
+  let room: { roomNo: string; roomCode: string };
+  beforeAll(async () => {
+    addUsers([OWNER, HEIR, MEMBER]);
+    gid = String((await call(OWNER, 'POST', 'app/group/base/create', { groupMember: [{ userId: HEIR }, { userId: MEMBER }] })).data!.groupId);
+    room = (await call(OWNER, 'POST', `${VOICE}/open`, { groupId: gid })).data as unknown as typeof room;
+    for (const u of [HEIR, MEMBER]) expect((await call(u, 'POST', `${VOICE}/join/room`, { ...room, userId: u })).code).toBe(200);
+    expect((await call(OWNER, 'POST', `${VOICE}/set/admin`, { roomNo: room.roomNo, adminUserIds: HEIR })).code).toBe(200);
+    expect((await call(OWNER, 'POST', 'app/group/base/transference', { groupId: gid, member: { userId: HEIR } })).code).toBe(200);
+  });
+
+  test('the former owner keeps no right of the room, the new one has them all', async () => {
+    const settings = (who: string) => call(who, 'POST', `${VOICE}/set/room`, { roomNo: room.roomNo, roomPassword: '1234', roomLock: 1 });
+    expect((await settings(OWNER)).code).not.toBe(200);
+    expect((await call(OWNER, 'POST', `${VOICE}/set/admin`, { roomNo: room.roomNo, adminUserIds: MEMBER })).code).not.toBe(200);
+    expect((await call(OWNER, 'POST', `${VOICE}/kicOut`, { roomNo: room.roomNo, userId: MEMBER })).code).not.toBe(200);
+    expect((await call(OWNER, 'POST', `${VOICE}/close`, { roomNo: room.roomNo })).code).not.toBe(200);
+    expect((await call(MEMBER, 'GET', `${VOICE}/info?roomNo=${room.roomNo}`)).data!.userId).toBe(HEIR);
+    expect((await call(MEMBER, 'GET', `api/voice/chat/room/check/living?groupId=${gid}`)).data).toMatchObject({ roomNo: room.roomNo, userId: HEIR });
+    expect((await settings(HEIR)).code).toBe(200);
+    expect((await call(HEIR, 'POST', `${VOICE}/kicOut`, { roomNo: room.roomNo, userId: OWNER })).code).toBe(200);
+    expect((await call(HEIR, 'POST', `${VOICE}/close`, { roomNo: room.roomNo })).code).toBe(200);
+  });
+});

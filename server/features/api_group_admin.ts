@@ -8,6 +8,7 @@ import { syncConversationsFromIm } from './api_message';
 import { reachRefusal } from '../reach_rules';
 import { dropMember, group, groupIdParam, membership, memberCount, restoreLeftMute, sendGroupOperation, text, type MemberRow } from './api_group';
 import { automaticGroupName, refreshAutomaticName } from './group_names';
+import { handOverVoiceRoom } from './voice_room_records';
 
 /*
  * Running a group on the stand-in server: switches, mutes, administrators, transfer,
@@ -231,6 +232,7 @@ export const groupAdminFeature: ServerFeature = {
         sql(db, 'UPDATE group_members SET role = 0 WHERE group_id = ? AND user_id = ?').run(c.id, c.mine.user_id);
         sql(db, 'UPDATE group_members SET role = 2, mute = 0, mute_end_time = NULL WHERE group_id = ? AND user_id = ?').run(c.id, to);
         sql(db, 'UPDATE im_groups SET owner_id = ? WHERE group_id = ?').run(to, c.id);
+        handOverVoiceRoom(db, c.id, to);
       })();
       sendGroupOperation(im, db, c.id, c.mine, OP.transferred, null, { targets: [target(next)] });
       return ok(null);

@@ -173,3 +173,14 @@ export function audienceRecord(room: RoomRow, m: MemberRow, seat: number | undef
     userVip: '0',
   };
 }
+
+/** A group's new owner takes over its open room, and is no longer one of its admins. */
+export function handOverVoiceRoom(db: Database, groupId: number, to: string): void {
+  const room = sql(db, 'SELECT * FROM voice_rooms WHERE group_id = ? AND status = ?').get(groupId, OPEN) as RoomRow | undefined;
+  if (!room) return;
+  db.transaction(() => {
+    sql(db, 'UPDATE voice_rooms SET owner_id = ?, updated_at = ? WHERE id = ?').run(to, Date.now(), room.id);
+    sql(db, 'UPDATE voice_room_members SET is_admin = 0 WHERE room_no = ? AND user_id = ?').run(room.room_no, to);
+  })();
+  publish(db, room);
+}
