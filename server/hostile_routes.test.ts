@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { useTestServer } from './testing/test_server';
 import { issueToken, tokenTtlMs } from './sessions';
+import { hashPassword } from './features/api_login';
 
 /*
  * A hostile client against the rules of routes the money and input probes do not walk: what a
@@ -156,5 +157,34 @@ describe('a mall token', () => {
     // a sign-in past its lifetime takes its mall token along
     t.server.db.prepare('UPDATE tokens SET created_at = ? WHERE token = ?').run(Date.now() - tokenTtlMs() - 1, kept);
     expect(await wallet(keptMall)).toBe(401);
+  });
+});
+
+describe('a sign-in with the password sent while the account changes under it', () => {
+  const PASSWORD = 'Secret123';
+  const hash = hashPassword(PASSWORD);
+  const post = async (path: string, body: unknown, token?: string) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) };
+    return ((await (await fetch(`${t.server.url}/backend/${path}`, { method: 'POST', headers, body: JSON.stringify(body) })).json()) as { code: number }).code;
+  };
+  let next = 32100;
+  const account = () => {
+    const id = String(next++);
+    const phone = `1370000${id.slice(-4)}`;
+    t.server.db.prepare("INSERT INTO users (id, phone, password, nickname, profile, created_at) VALUES (?, ?, ?, 'r', '{}', ?)").run(id, phone, hash, Date.now());
+    t.server.db.prepare('INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, ?, ?)').run(phone, '246810', Date.now() + 60_000);
+    return { id, phone, token: issueToken(t.server.db, id) };
+  };
+  test.each<[string, (a: ReturnType<typeof account>) => Promise<number>]>([
+    ['a cancellation', (a) => post('app/user/del', { password: PASSWORD }, a.token)],
+    ['a reset of the password', (a) => post('auth/resetPassword', { phone: a.phone, code: '246810', password: 'Other12345' })],
+  ])('%s: the sign-in keeps no session once both are answered', async (_n, change) => {
+    // several tries: which of the two checks of the password ends first is up to the hashing threads
+    for (let i = 0; i < 4; i++) {
+      const a = account();
+      const [changed] = await Promise.all([change(a), post('auth/login', { grantType: 'password', username: a.phone, password: PASSWORD })]);
+      expect(changed).toBe(200);
+      expect(t.server.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(a.id)).toEqual({ n: 0 });
+    }
   });
 });

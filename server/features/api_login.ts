@@ -379,6 +379,8 @@ export const authFeature: ServerFeature = {
             SignInLimits.failed(limits.passwordPerAddress, ctx.ip, limits.passwordPerPhone, phone);
             return fail(500, '账号或密码错误');
           }
+          // a cancellation or a new password that landed while checking ends the sessions it would have
+          if (userById(db, u.id)?.password !== u.password) return fail(500, '账号或密码错误');
           return loginReply(db, u);
         }
         if (grant === 'sms') {
