@@ -188,3 +188,32 @@ describe('a sign-in with the password sent while the account changes under it', 
     }
   });
 });
+
+describe("another user's record", () => {
+  const [TEEN, FRIEND, STRANGER] = ['32201', '32202', '32203'];
+  beforeAll(async () => {
+    const db = t.server.db;
+    const user = db.prepare("INSERT OR IGNORE INTO users (id, phone, nickname, profile, created_at) VALUES (?, ?, ?, '{}', ?)");
+    for (const id of [TEEN, FRIEND, STRANGER]) user.run(id, `1360000${id.slice(-4)}`, `u${id}`, Date.now());
+    db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?), (?, ?, ?)').run(TEEN, FRIEND, Date.now(), FRIEND, TEEN, Date.now());
+    expect((await call(TEEN, 'POST', 'app/user/update', { username: 'teen32201' })).code).toBe(200);
+    expect((await call(TEEN, 'POST', 'app/user/youth-mode/enable', { password: '1357' })).code).toBe(200);
+  });
+
+  const friendRow = (r: { data: unknown }) => ((r.data as { rows?: { id: string }[] } | null)?.rows ?? []).find((f) => f.id === TEEN);
+  test.each<[string, string, string[], (r: { data: unknown }) => unknown]>([
+    ['the profile by id', `app/user/getInfo?userId=${TEEN}`, [FRIEND, STRANGER], (r) => r.data],
+    ['the friend card', `app/friend/info?friendId=${TEEN}`, [FRIEND, STRANGER], (r) => r.data],
+    ['the search', 'app/user/query?queryStr=teen32201', [FRIEND, STRANGER], (r) => r.data],
+    ['the friend list', 'app/friend/list', [FRIEND], friendRow],
+  ])('%s names neither the phone nor the teen mode', async (_n, path, viewers, record) => {
+    for (const who of viewers) {
+      const rec = record(await call(who, 'GET', path));
+      expect(rec).toMatchObject({ id: TEEN });
+      expect(rec).not.toHaveProperty('phone');
+      expect(rec).not.toHaveProperty('youthModeEnabled');
+    }
+    // the user's own record keeps both
+    expect((await call(TEEN, 'GET', 'app/user/getInfo')).data).toMatchObject({ phone: '13600002201', youthModeEnabled: true });
+  });
+});

@@ -124,7 +124,11 @@ export function userRecord(u: UserRow, own: boolean): Record<string, unknown> {
   if (own) {
     base.phone = u.phone;
     base.hasLoginPassword = !!u.password;
-  } else delete base.phone;
+  } else {
+    // what others read leaves out the number and the account's own switches
+    delete base.phone;
+    delete base.youthModeEnabled;
+  }
   delete base.password;
   return base;
 }
