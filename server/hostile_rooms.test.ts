@@ -80,3 +80,30 @@ describe("a voice room's owner after the group changed hands", () => {
     expect((await call(HEIR, 'POST', `${VOICE}/close`, { roomNo: room.roomNo })).code).toBe(200);
   });
 });
+
+describe('a live room admin the anchor kicked out', () => {
+  const [ANCHOR, ADMIN, VIEWER] = ['33021', '33022', '33023'];
+  let room: { liveRoomNo: string; liveRoomCode: string };
+  beforeAll(async () => {
+    addUsers([ANCHOR, ADMIN, VIEWER]);
+    room = (await call(ANCHOR, 'POST', 'api/live/start/broadcasting', { liveRoomTitle: 'tonight' })).data as unknown as typeof room;
+    for (const u of [ADMIN, VIEWER]) expect((await call(u, 'POST', 'api/live/join/room', room)).code).toBe(200);
+    expect((await call(ANCHOR, 'POST', 'api/live/set/admin', { ...room, adminUserIds: ADMIN })).code).toBe(200);
+    expect((await call(ANCHOR, 'POST', 'api/live/set/kicOut', { ...room, userId: ADMIN })).code).toBe(200);
+  });
+
+  test.each<[string, string, Record<string, unknown>]>([
+    ['kicks a viewer', 'api/live/set/kicOut', { userId: VIEWER }],
+    ['mutes a viewer', 'api/live/set/banSpeech', { userId: VIEWER, banSpeechType: 4 }],
+    ["turns the room's gifts off", 'api/live/set/admin/function', { givingGifts: 0 }],
+  ])('%s: refused', async (_n, path, body) => {
+    expect((await call(ADMIN, 'POST', path, { ...room, ...body })).code).not.toBe(200);
+  });
+
+  test('is no longer listed among the admins, and the room is as it was', async () => {
+    const set = (await call(VIEWER, 'POST', 'api/live/set/query/function', room)).data!;
+    expect(JSON.parse(String(set.roomAdmin))).toEqual([]);
+    expect(set).toMatchObject({ givingGifts: 1, banSpeech: '0' });
+    expect((await call(VIEWER, 'POST', 'api/live/join/room', room)).code).toBe(200);
+  });
+});

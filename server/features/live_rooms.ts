@@ -12,7 +12,8 @@ import { mediaChannel, type MediaRooms } from '../media_rooms';
 /*
  * Live rooms of the stand-in server. Every actor is the token's user: the anchor is whoever
  * started the broadcast, audience rows and likes are the caller's own, and switches, admins,
- * mutes and kicks are taken only from the anchor (admins: every one of them but the admin list).
+ * mutes and kicks are taken only from the anchor (admins: every one of them but the admin list);
+ * a kicked admin is an admin no more.
  * A room's media admits its anchor while it is live and the viewers who joined and were not
  * kicked; a leave, a kick and the broadcast's end close their signalling sockets.
  */
@@ -357,7 +358,7 @@ export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue
     const target = userIdOf(ctx.body.userId);
     const refusal = moderationRefusal(db, room, ctx.user!.id, target);
     if (refusal) return fail(403, refusal);
-    sql(db, 'INSERT INTO live_members (room_no, user_id, in_room, kicked, joined_at) VALUES (?, ?, 0, 1, ?) ON CONFLICT (room_no, user_id) DO UPDATE SET kicked = 1, in_room = 0').run(room.room_no, target, Date.now());
+    sql(db, 'INSERT INTO live_members (room_no, user_id, in_room, kicked, joined_at) VALUES (?, ?, 0, 1, ?) ON CONFLICT (room_no, user_id) DO UPDATE SET kicked = 1, in_room = 0, is_admin = 0').run(room.room_no, target, Date.now());
     media.changed(liveChannelOf(room.room_no));
     return ok();
   });
