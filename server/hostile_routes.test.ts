@@ -217,3 +217,21 @@ describe("another user's record", () => {
     expect((await call(TEEN, 'GET', 'app/user/getInfo')).data).toMatchObject({ phone: '13600002201', youthModeEnabled: true });
   });
 });
+
+describe('a friend request whose sender blacklisted its receiver since', () => {
+  const [SENDER, RECEIVER] = ['32211', '32212'];
+  test('cannot be agreed to: no friendship, no moments', async () => {
+    const user = t.server.db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)');
+    for (const id of [SENDER, RECEIVER]) user.run(id, `1360000${id.slice(-4)}`, `u${id}`, Date.now());
+    expect((await call(SENDER, 'POST', 'app/friend/req', { friendId: RECEIVER, desc: 'hi' })).code).toBe(200);
+    const moment = (await call(SENDER, 'POST', 'app/post/add', { type: 1, content: 'friends only', showType: 1 })).data!.id as number;
+    expect((await call(SENDER, 'GET', `app/user/blacklist/add?toUid=${RECEIVER}`)).code).toBe(200);
+    expect((await call(RECEIVER, 'POST', 'app/friend/agree', { friendId: SENDER })).code).not.toBe(200);
+    expect((await call(RECEIVER, 'GET', `app/friend/info?friendId=${SENDER}`)).data).toMatchObject({ isFriend: 0 });
+    expect((await call(RECEIVER, 'GET', `app/post/${moment}`)).code).not.toBe(200);
+    // lifted, the request may be agreed to as before
+    expect((await call(SENDER, 'GET', `app/user/blacklist/cancel?toUid=${RECEIVER}`)).code).toBe(200);
+    expect((await call(RECEIVER, 'POST', 'app/friend/agree', { friendId: SENDER })).code).toBe(200);
+    expect((await call(RECEIVER, 'GET', `app/post/${moment}`)).code).toBe(200);
+  });
+});

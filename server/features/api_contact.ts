@@ -6,7 +6,7 @@ import { BAD_FORMAT, BadRequest, MAX_LIST, idOf, listOf, pageOf } from '../param
 import { TOO_MANY, userRecord } from './api_login';
 import { RateLimiter } from '../rate_limit';
 import { numberSetting } from '../settings';
-import { reachRefusal } from '../reach_rules';
+import { hasBlocked, reachRefusal } from '../reach_rules';
 import { NAME_CONTROL_TEXT, nameFault } from '../names';
 import type { ServerFeature } from './feature';
 import { serverDateTimeText } from '../date_text';
@@ -233,6 +233,8 @@ export const contactsFeature: ServerFeature = {
       const from = idParam(ctx.body.friendId);
       const open = from ? (sql(db, 'SELECT id FROM friend_requests WHERE from_id = ? AND to_id = ? AND status = 0').get(from, mine) as { id: number } | undefined) : undefined;
       if (!open) return fail(500, '好友申请不存在');
+      // a sender who blacklisted the receiver since has taken the request back
+      if (hasBlocked(db, from, mine)) return fail(500, '好友申请已失效');
       db.transaction(() => {
         sql(db, 'UPDATE friend_requests SET status = 1 WHERE from_id = ? AND to_id = ? AND status = 0').run(from, mine);
         befriend(db, mine, from, Date.now());
