@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { useTestServer } from './testing/test_server';
+import { balanceCents, setWallet } from './features/wallet_ledger';
 
 /*
  * A hostile client against the rooms people gather in: who keeps the rights of a voice room
@@ -20,6 +21,7 @@ describe('a voice room member who left the group while in the room', () => {
   let room: { roomNo: string; roomCode: string };
   beforeAll(async () => {
     addUsers([OWNER, LEAVER, OTHER]);
+    for (const u of [LEAVER, OTHER]) setWallet(t.server.db, u, 100_000, null);
     gid = String((await call(OWNER, 'POST', 'app/group/base/create', { groupMember: [{ userId: LEAVER }, { userId: OTHER }] })).data!.groupId);
   });
   beforeEach(async () => {
@@ -34,6 +36,7 @@ describe('a voice room member who left the group while in the room', () => {
     };
   });
 
+  const gift = (from: string, to: string) => call(from, 'POST', `${VOICE}/send/gift`, { ...room, requestId: `gift-${Math.random()}`, giftCode: '1', giftCount: 1, userId: to });
   const seatOf = async (mic: string) =>
     ((await call(OWNER, 'GET', `${VOICE}/info?roomNo=${room.roomNo}`)).data!.roomSeat as { micId: string; userId: string | null; isLock: number }[]).find((s) => s.micId === mic);
   test.each<[string, () => Promise<{ code: number }>, () => Promise<unknown>]>([
@@ -42,6 +45,8 @@ describe('a voice room member who left the group while in the room', () => {
     ['kicks a member out', () => call(LEAVER, 'POST', `${VOICE}/kicOut`, { roomNo: room.roomNo, userId: OTHER }), async () => (await call(OTHER, 'GET', `${VOICE}/info?roomNo=${room.roomNo}`)).code],
     ['reads who listens', () => call(LEAVER, 'GET', `${VOICE}/audience/list?roomNo=${room.roomNo}&pageNo=1`), async () => null],
     ['reads the admins', () => call(LEAVER, 'GET', `${VOICE}/admin/list?roomNo=${room.roomNo}`), async () => null],
+    ['gives a gift', () => gift(LEAVER, OTHER), async () => [balanceCents(t.server.db, LEAVER), balanceCents(t.server.db, OTHER)]],
+    ['is given a gift', () => gift(OTHER, LEAVER), async () => [balanceCents(t.server.db, LEAVER), balanceCents(t.server.db, OTHER)]],
   ])('%s: refused, nothing changes', async (_n, act, state) => {
     const before = await state();
     expect((await act()).code).not.toBe(200);

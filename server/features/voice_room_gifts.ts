@@ -53,8 +53,13 @@ const row = (g: (typeof LIVE_GIFTS)[number]) => ({
   consumeType: BRAND_COIN,
 });
 
+/** In the room and still in its group: one who left the group while in the room gives and takes no gifts. */
 const present = (db: Database, roomNo: string, userId: string) =>
-  sql(db, 'SELECT 1 FROM voice_room_members WHERE room_no = ? AND user_id = ? AND in_room = 1 AND kicked = 0').get(roomNo, userId) !== undefined;
+  sql(
+    db,
+    `SELECT 1 FROM voice_room_members m JOIN voice_rooms r ON r.room_no = m.room_no JOIN group_members g ON g.group_id = r.group_id AND g.user_id = m.user_id
+     WHERE m.room_no = ? AND m.user_id = ? AND m.in_room = 1 AND m.kicked = 0`,
+  ).get(roomNo, userId) !== undefined;
 
 /** Receiver ids joined with ","; each once, digits or letters. */
 function receiversOf(v: unknown): string[] {
