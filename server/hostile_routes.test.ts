@@ -125,6 +125,29 @@ describe('a circle ban', () => {
     expect((await call(c.master_id, 'POST', 'app/circle/member/setBan', { circleId: c.id, userId: MEMBER, status: 0 })).code).toBe(200);
     expect((await publish()).code).toBe(200);
   });
+
+  test('keeps the member from rewriting a post there, by every road an edit has', async () => {
+    const AUTHOR = '32022';
+    const db = t.server.db;
+    db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)').run(AUTHOR, '13800002022', 'a', Date.now());
+    const c = db.prepare('SELECT id, master_id FROM circles ORDER BY id LIMIT 1').get() as { id: number; master_id: string };
+    const other = { id: Number(db.prepare("INSERT INTO circles (name, master_id, created_at) VALUES ('other', ?, ?)").run(c.master_id, Date.now()).lastInsertRowid) };
+    const follow = (circleId: number) => call(AUTHOR, 'POST', `app/circle/subscribe?circleId=${circleId}`, {});
+    const publish = async (circleId: number) => (await call(AUTHOR, 'POST', 'app/circle/post/publish', { circleId, content: 'first words' })).data!.id as number;
+    const edit = (postId: number, circleId: number) => call(AUTHOR, 'POST', 'app/circle/post/edit', { postId, circleId, content: 'new words' });
+    const contentOf = (postId: number) => (db.prepare('SELECT content FROM circle_posts WHERE id = ?').get(postId) as { content: string }).content;
+    for (const id of [c.id, other.id]) expect((await follow(id)).code).toBe(200);
+    const [here, elsewhere] = [await publish(c.id), await publish(other.id)];
+    expect((await call(c.master_id, 'POST', 'app/circle/member/setBan', { circleId: c.id, userId: AUTHOR, status: 1 })).code).toBe(200);
+    expect((await edit(here, c.id)).msg).toBe('你已被禁言');
+    expect((await edit(elsewhere, c.id)).msg).toBe('你已被禁言');
+    // following no more, the ban still holds
+    expect((await follow(c.id)).code).toBe(200);
+    expect((await edit(here, c.id)).msg).toBe('你已被禁言');
+    expect([contentOf(here), contentOf(elsewhere)]).toEqual(['first words', 'first words']);
+    // where there is no ban, the post is the author's to edit
+    expect((await edit(elsewhere, other.id)).code).toBe(200);
+  });
 });
 
 describe('a mall token', () => {

@@ -107,7 +107,7 @@ export const circlePostsFeature: ServerFeature = {
       return ok({ id });
     });
 
-    // only the author edits; a circle given moves the post there when the author belongs to it
+    // only the author edits, unless banned where the post ends up; a circle given moves the post there when the author belongs to it
     r.post('app/circle/post/edit', (ctx) => {
       const me = ctx.user!.id;
       const b = ctx.body;
@@ -121,6 +121,8 @@ export const circlePostsFeature: ServerFeature = {
         if (c.id !== p.circle_id && !memberOf(db, c.id, me)) return fail(500, '请先关注圈子');
         circleId = c.id;
       }
+      // a ban outlasts leaving the circle
+      if (memberOf(db, circleId, me)?.banned || sql(db, 'SELECT 1 FROM circle_left_bans WHERE circle_id = ? AND user_id = ?').get(circleId, me)) return fail(500, '你已被禁言');
       const content = limitedAsSent(b.content, 'content', MAX_CIRCLE_POST_TEXT);
       const f = circlePostFields(b, FILE_LIMITS);
       if (content === '' && f.files.length === 0) return fail(500, '请输入内容');
