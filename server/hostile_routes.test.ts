@@ -126,7 +126,7 @@ describe('a circle ban', () => {
     expect((await publish()).code).toBe(200);
   });
 
-  test('keeps the member from rewriting a post there, by every road an edit has', async () => {
+  test('keeps the member from rewriting a post there or commenting, by every road, also after leaving', async () => {
     const AUTHOR = '32022';
     const db = t.server.db;
     db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)').run(AUTHOR, '13800002022', 'a', Date.now());
@@ -144,6 +144,7 @@ describe('a circle ban', () => {
     // following no more, the ban still holds
     expect((await follow(c.id)).code).toBe(200);
     expect((await edit(here, c.id)).msg).toBe('你已被禁言');
+    expect((await call(AUTHOR, 'POST', 'app/circle/post/comment/publish', { postId: here, content: 'from outside' })).msg).toBe('你已被禁言');
     expect([contentOf(here), contentOf(elsewhere)]).toEqual(['first words', 'first words']);
     // where there is no ban, the post is the author's to edit
     expect((await edit(elsewhere, other.id)).code).toBe(200);

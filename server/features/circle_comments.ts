@@ -3,7 +3,7 @@ import { sql } from '../db';
 import { ok, fail, type Ctx } from '../router';
 import { BAD_FORMAT, BadRequest, idOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
-import { GONE_POST, MAX_CIRCLE_COMMENT_TEXT, MAX_URL, NO_RIGHT, limited, limitedAsSent, memberOf, paramsOf, postOf, runs, shownPostOf, userOf } from './circle_records';
+import { GONE_POST, MAX_CIRCLE_COMMENT_TEXT, MAX_URL, NO_RIGHT, bannedIn, limited, limitedAsSent, memberOf, paramsOf, postOf, runs, shownPostOf, userOf } from './circle_records';
 
 const GONE_COMMENT = '评论不存在';
 
@@ -47,7 +47,8 @@ function commentRecord(db: Database, c: CommentRow, me: string): Record<string, 
 
 /**
  * Two-level comments on circle posts (their tables are the circle feature's): a root comment and
- * its replies, likes, removal with the replies, and pinned roots. A banned member may not comment.
+ * its replies, likes, removal with the replies, and pinned roots. A banned member may not comment,
+ * also after leaving the circle.
  */
 export const circleCommentsFeature: ServerFeature = {
   name: 'circle-comments',
@@ -82,7 +83,7 @@ export const circleCommentsFeature: ServerFeature = {
       const b = ctx.body;
       const p = shownPostOf(db, idOf(b.postId), me);
       if (!p) return fail(500, GONE_POST);
-      if (memberOf(db, p.circle_id, me)?.banned) return fail(500, '你已被禁言');
+      if (bannedIn(db, p.circle_id, me)) return fail(500, '你已被禁言');
       const content = limitedAsSent(b.content, 'content', MAX_CIRCLE_COMMENT_TEXT);
       const images = limited(b.images, 'images', MAX_URL);
       if (images !== '' && !/^https?:\/\/\S+$|^\/\S+$/.test(images)) throw new BadRequest(`images ${BAD_FORMAT}`);

@@ -6,7 +6,7 @@ import { dateText } from './post_store';
 import { circlePostFields, setCirclePostTopics } from './circle_post_fields';
 import {
   GONE_CIRCLE, GONE_POST, MAX_CIRCLE_POST_TEXT, MAX_FILES, MAX_URL, NO_RIGHT, SHOWN_TO_ME,
-  circleOf, limited, limitedAsSent, memberOf, nameOf, paramsOf, postOf, postRecord, runs, shownPostOf, textOf, type PostRow,
+  bannedIn, circleOf, limited, limitedAsSent, memberOf, nameOf, paramsOf, postOf, postRecord, runs, shownPostOf, textOf, type PostRow,
 } from './circle_records';
 
 /** Posts of the circles: the feed, a post, publishing and editing, likes, collects and browses, the interactions on the own posts, and what owner and deputies do to a post. */
@@ -121,8 +121,7 @@ export const circlePostsFeature: ServerFeature = {
         if (c.id !== p.circle_id && !memberOf(db, c.id, me)) return fail(500, '请先关注圈子');
         circleId = c.id;
       }
-      // a ban outlasts leaving the circle
-      if (memberOf(db, circleId, me)?.banned || sql(db, 'SELECT 1 FROM circle_left_bans WHERE circle_id = ? AND user_id = ?').get(circleId, me)) return fail(500, '你已被禁言');
+      if (bannedIn(db, circleId, me)) return fail(500, '你已被禁言');
       const content = limitedAsSent(b.content, 'content', MAX_CIRCLE_POST_TEXT);
       const f = circlePostFields(b, FILE_LIMITS);
       if (content === '' && f.files.length === 0) return fail(500, '请输入内容');

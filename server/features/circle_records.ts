@@ -75,6 +75,9 @@ export const circleOf = (db: Database, id: string) => (id === '' ? undefined : (
 export const memberOf = (db: Database, circleId: number, user: string) =>
   sql(db, 'SELECT role, banned, exp FROM circle_members WHERE circle_id = ? AND user_id = ?').get(circleId, user) as MemberRow | undefined;
 export const runs = (m: MemberRow | undefined) => !!m && m.role >= 1;
+/** Whether the user is banned in the circle: as a member, or kept from a ban when the circle was left. */
+export const bannedIn = (db: Database, circleId: number, user: string) =>
+  !!memberOf(db, circleId, user)?.banned || sql(db, 'SELECT 1 FROM circle_left_bans WHERE circle_id = ? AND user_id = ?').get(circleId, user) !== undefined;
 /** Of a post `p` in a query with `:me`: not hidden by a moderator, or the reader's own. */
 export const SHOWN_TO_ME = '(p.user_id = :me OR p.id NOT IN (SELECT post_id FROM circle_removed_posts))';
 export const postOf = (db: Database, id: string) => (id === '' ? undefined : (sql(db, 'SELECT * FROM circle_posts WHERE id = ?').get(id) as PostRow | undefined));
