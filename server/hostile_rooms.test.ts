@@ -105,6 +105,17 @@ describe('a live room admin the anchor kicked out', () => {
     expect((await call(ADMIN, 'POST', path, { ...room, ...body })).code).not.toBe(200);
   });
 
+  test('likes come only from inside the room: none from the kicked admin nor from a passer-by', async () => {
+    const PASSER = '33024';
+    addUsers([PASSER]);
+    const likes = async () => (await call(VIEWER, 'POST', 'api/live/info', room)).data!.likeCount;
+    const like = (who: string) => call(who, 'POST', 'api/live/like', { ...room, likeCount: 1000 });
+    for (const who of [ADMIN, PASSER]) expect((await like(who)).code).not.toBe(200);
+    expect(await likes()).toBe(0);
+    expect((await like(VIEWER)).code).toBe(200);
+    expect(await likes()).toBe(1000);
+  });
+
   test('is no longer listed among the admins, and the room is as it was', async () => {
     const set = (await call(VIEWER, 'POST', 'api/live/set/query/function', room)).data!;
     expect(JSON.parse(String(set.roomAdmin))).toEqual([]);

@@ -366,6 +366,8 @@ export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue
   r.post('api/live/like', (ctx) => {
     const room = roomOf(db, ctx);
     if (!room || room.status !== 1) return fail(404, '直播已结束');
+    // likes come from inside the room: a kicked viewer or a passer-by adds none
+    if (!liveAdmits(db, room.room_no, ctx.user!.id)) return fail(403, '请先进入直播间');
     const n = int(ctx.body.likeCount, 'likeCount');
     if (n === null || n < 1 || n > MAX_LIKE_BATCH) return fail(400, '点赞数量不正确');
     sql(db, 'UPDATE live_rooms SET like_count = like_count + ? WHERE room_no = ?').run(n, room.room_no);
