@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { useTestServer } from './testing/test_server';
 import { issueToken, tokenTtlMs } from './sessions';
 import { hashPassword } from './features/api_login';
+import { recordFacePass } from './features/api_real_name';
 
 /*
  * A hostile client against the rules of routes the money and input probes do not walk: what a
@@ -257,5 +258,25 @@ describe('a friend request whose sender blacklisted its receiver since', () => {
     expect((await call(SENDER, 'GET', `app/user/blacklist/cancel?toUid=${RECEIVER}`)).code).toBe(200);
     expect((await call(RECEIVER, 'POST', 'app/friend/agree', { friendId: SENDER })).code).toBe(200);
     expect((await call(RECEIVER, 'GET', `app/post/${moment}`)).code).toBe(200);
+  });
+});
+
+describe('an account cancelled and the number registered again', () => {
+  test("the new account is a stranger to the old one's identity, and may verify the same person", async () => {
+    const db = t.server.db;
+    const [OLD, PHONE, CARD, NAME] = ['32301', '13600002301', '110105199001011232', '张三'];
+    db.prepare("INSERT INTO users (id, phone, password, nickname, profile, created_at) VALUES (?, ?, ?, 'old', '{}', ?)").run(OLD, PHONE, hashPassword('Secret123'), Date.now());
+    db.prepare('INSERT INTO real_name_verified (user_id, card_name, id_card, verified_at) VALUES (?, ?, ?, ?)').run(OLD, NAME, CARD, Date.now());
+    expect((await call(OLD, 'POST', 'app/user/del', { password: 'Secret123' })).code).toBe(200);
+    db.prepare('INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, ?, ?)').run(PHONE, '135790', Date.now() + 60_000);
+    const reg = await fetch(`${t.server.url}/backend/auth/register`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: PHONE, code: '135790', password: 'Newer12345', nickname: 'new' }) });
+    const { userId } = ((await reg.json()) as { data: { userId: string } }).data;
+    expect(userId).not.toBe(OLD);
+    expect((await call(userId, 'GET', 'app/user/getInfo')).data).not.toHaveProperty('idCard');
+    const opened = await call(userId, 'POST', 'api/realPersonAuth/initFaceVerify', { name: NAME, idCard: CARD });
+    expect(opened.code).toBe(200);
+    expect(recordFacePass(db, String(opened.data))).toBe(true);
+    expect((await call(userId, 'POST', 'api/realNameAuthentication/saveData', { certifyId: opened.data, realName: NAME, idCard: CARD })).code).toBe(200);
+    expect((await call(userId, 'GET', 'app/user/getInfo')).data).toMatchObject({ idCard: CARD, cardName: NAME });
   });
 });
