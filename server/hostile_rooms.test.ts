@@ -123,3 +123,28 @@ describe('a live room admin the anchor kicked out', () => {
     expect((await call(VIEWER, 'POST', 'api/live/join/room', room)).code).toBe(200);
   });
 });
+
+describe("what a live room's gifts brought in", () => {
+  const [ANCHOR, GIVER, VIEWER] = ['33031', '33032', '33033'];
+  let room: { liveRoomNo: string; liveRoomCode: string };
+  beforeAll(async () => {
+    addUsers([ANCHOR, GIVER, VIEWER]);
+    setWallet(t.server.db, GIVER, 100_000, null);
+    room = (await call(ANCHOR, 'POST', 'api/live/start/broadcasting', { liveRoomTitle: 'gifts tonight' })).data as unknown as typeof room;
+    for (const u of [GIVER, VIEWER]) expect((await call(u, 'POST', 'api/live/join/room', room)).code).toBe(200);
+    expect((await call(GIVER, 'POST', 'api/live/send/gift', { ...room, requestId: 'income-1', giftCode: 1, liveGiftCount: 1 })).code).toBe(200);
+  });
+
+  const income = (r: Record<string, unknown> | undefined) => ({ totalIncome: r?.totalIncome ?? null, receiveGiftCount: r?.receiveGiftCount ?? null, sendGiftUserCount: r?.sendGiftUserCount ?? null });
+  const hidden = { totalIncome: null, receiveGiftCount: null, sendGiftUserCount: null };
+  test("is the anchor's to see: not the giver's nor another viewer's, in the room or in the hall", async () => {
+    const inHall = async (who: string) => ((await call(who, 'POST', 'api/live/queryLivingList', { pageNo: 1, pageSize: 50 })).data!.rows as Record<string, unknown>[]).find((r) => r.liveRoomNo === room.liveRoomNo);
+    for (const who of [GIVER, VIEWER]) {
+      expect(income((await call(who, 'POST', 'api/live/info', room)).data!)).toEqual(hidden);
+      expect(income(await inHall(who))).toEqual(hidden);
+    }
+    expect(income((await call(ANCHOR, 'POST', 'api/live/info', room)).data!)).toEqual({ totalIncome: expect.any(String), receiveGiftCount: 1, sendGiftUserCount: 1 });
+    const closed = (await call(ANCHOR, 'POST', 'api/live/close/broadcasting', room)).data!;
+    expect(income(closed)).toMatchObject({ receiveGiftCount: 1, sendGiftUserCount: 1 });
+  });
+});

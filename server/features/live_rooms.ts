@@ -115,10 +115,11 @@ function followOf(db: Database, r: RoomRow, viewer: string | null): number {
   return sql(db, 'SELECT 1 FROM user_follows WHERE user_id = ? AND target_id = ?').get(viewer, r.anchor_id) ? 1 : 2;
 }
 
+/** A room as `viewer` reads it: what its gifts brought in is the anchor's alone to see. */
 function info(db: Database, r: RoomRow, viewer: string | null = null): Record<string, unknown> {
   const u = sql(db, 'SELECT nickname, avatar FROM users WHERE id = ?').get(r.anchor_id) as { nickname: string | null; avatar: string | null } | undefined;
   const duration = r.status === 1 ? Math.floor((Date.now() - r.start_at) / 1000) : r.duration;
-  const gifts = giftTotals(db, r.room_no);
+  const gifts = viewer === r.anchor_id ? giftTotals(db, r.room_no) : null;
   return {
     avatar: u?.avatar ?? null,
     createTime: new Date(r.start_at).toISOString(),
@@ -137,9 +138,9 @@ function info(db: Database, r: RoomRow, viewer: string | null = null): Record<st
     liveUserCount: audienceCount(db, r.room_no),
     liveUserId: r.anchor_id,
     nickname: u?.nickname ?? r.anchor_id,
-    receiveGiftCount: gifts.count,
-    sendGiftUserCount: gifts.senders,
-    totalIncome: String(gifts.income / 100),
+    receiveGiftCount: gifts?.count ?? null,
+    sendGiftUserCount: gifts?.senders ?? null,
+    totalIncome: gifts ? String(gifts.income / 100) : null,
     commodityIncome: '0',
     orderCount: '0',
     fansCount: '0',
@@ -270,7 +271,7 @@ export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue
       })();
       media.changed(liveChannelOf(room.room_no));
     }
-    return ok(info(db, roomOf(db, ctx)!));
+    return ok(info(db, roomOf(db, ctx)!, ctx.user!.id));
   });
 
   r.post('api/live/info', (ctx) => {
@@ -376,7 +377,8 @@ export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue
 
   liveGiftRoutes(r, db, (no) => {
     const row = sql(db, 'SELECT * FROM live_rooms WHERE room_no = ?').get(no) as RoomRow | undefined;
-    return row ? info(db, row) : null;
+    // the anchor's own records
+    return row ? info(db, row, row.anchor_id) : null;
   });
 
   r.post('api/live/queryAudienceList', (ctx) => {
