@@ -148,3 +148,27 @@ describe("what a live room's gifts brought in", () => {
     expect(income(closed)).toMatchObject({ receiveGiftCount: 1, sendGiftUserCount: 1 });
   });
 });
+
+describe('live room gifts from outside the room', () => {
+  const [ANCHOR, KICKED, GONE, PASSER, VIEWER] = ['33041', '33042', '33043', '33044', '33045'];
+  let room: { liveRoomNo: string; liveRoomCode: string };
+  const bills = (u: string) => t.server.db.prepare('SELECT COUNT(*) AS n FROM wallet_bills WHERE user_id = ?').get(u) as { n: number };
+  const money = () => [ANCHOR, KICKED, GONE, PASSER, VIEWER].map((u) => [balanceCents(t.server.db, u), bills(u).n]);
+  const gift = (from: string) => call(from, 'POST', 'api/live/send/gift', { ...room, requestId: `outside-${from}`, giftCode: 2, liveGiftCount: 1 });
+  beforeAll(async () => {
+    addUsers([ANCHOR, KICKED, GONE, PASSER, VIEWER]);
+    for (const u of [KICKED, GONE, PASSER, VIEWER]) setWallet(t.server.db, u, 100_000, null);
+    room = (await call(ANCHOR, 'POST', 'api/live/start/broadcasting', { liveRoomTitle: 'gifts from afar' })).data as unknown as typeof room;
+    for (const u of [KICKED, GONE, VIEWER]) expect((await call(u, 'POST', 'api/live/join/room', room)).code).toBe(200);
+    expect((await call(ANCHOR, 'POST', 'api/live/set/kicOut', { ...room, userId: KICKED })).code).toBe(200);
+    expect((await call(GONE, 'POST', 'api/live/leave/room', room)).code).toBe(200);
+  });
+
+  test('come from no kicked viewer, no viewer who left and no passer-by: no money moves', async () => {
+    const before = money();
+    for (const who of [KICKED, GONE, PASSER]) expect((await gift(who)).code).toBe(403);
+    expect(money()).toEqual(before);
+    expect((await gift(VIEWER)).code).toBe(200);
+    expect(balanceCents(t.server.db, ANCHOR)).toBe(500);
+  });
+});

@@ -7,8 +7,9 @@ import { int, str } from './live_params';
 import { reachRefusal } from '../reach_rules';
 
 /*
- * Gifts, own records and personal choices of live rooms. A gift is paid from the sender's wallet
- * balance in the one wallet store and credited to the room's anchor; a request id is paid once.
+ * Gifts, own records and personal choices of live rooms. A gift comes from a viewer in the room
+ * (`admits`, the room's own rule: not a kicked viewer nor a passer-by); it is paid from the sender's
+ * wallet balance in the one wallet store and credited to the room's anchor; a request id is paid once.
  */
 export const liveGiftsSchema = `
 CREATE TABLE IF NOT EXISTS live_gift_sends (
@@ -70,7 +71,7 @@ export function giftTotals(db: Database, roomNo: string): { income: number; coun
   return { income: r.c, count: r.n, senders: r.s };
 }
 
-export function liveGiftRoutes(r: Router, db: Database, recordOf: (roomNo: string) => Record<string, unknown> | null): void {
+export function liveGiftRoutes(r: Router, db: Database, recordOf: (roomNo: string) => Record<string, unknown> | null, admits: (roomNo: string, userId: string) => boolean): void {
   r.post('api/live/gift/list', (ctx) => {
     const no = int(ctx.body.pageNo, 'pageNo') ?? 1;
     const size = Math.min(Math.max(int(ctx.body.pageSize, 'pageSize') ?? 100, 1), 100);
@@ -93,6 +94,7 @@ export function liveGiftRoutes(r: Router, db: Database, recordOf: (roomNo: strin
     if (!room || room.status !== 1) return fail(404, '直播已结束');
     if (room.gifts !== 1) return fail(403, '主播已关闭送礼物');
     if (room.anchor_id === me) return fail(403, '不能给自己送礼物');
+    if (!admits(room.room_no, me)) return fail(403, '请先进入直播间');
     const unreachable = reachRefusal(db, me, room.anchor_id);
     if (unreachable) return fail(403, unreachable);
     const cents = gift.giftPrice * 100;

@@ -379,7 +379,7 @@ export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue
     const row = sql(db, 'SELECT * FROM live_rooms WHERE room_no = ?').get(no) as RoomRow | undefined;
     // the anchor's own records
     return row ? info(db, row, row.anchor_id) : null;
-  });
+  }, (no, userId) => liveAdmits(db, no, userId));
 
   r.post('api/live/queryAudienceList', (ctx) => {
     const room = roomOf(db, ctx);
