@@ -53,6 +53,21 @@ describe('a voice room member who left the group while in the room', () => {
     expect(await state()).toEqual(before);
   });
 
+  test("is neither expected at the room's check-in nor signs it, nor publishes one as its admin", async () => {
+    const at = { roomType: 'voice', roomNo: room.roomNo, roomCode: room.roomCode };
+    const publish = (who: string) => call(who, 'POST', 'api/live/attendance/publish', { ...at, title: '签到', displayDurationSeconds: 30 });
+    expect((await publish(LEAVER)).code).not.toBe(200);
+    const id = (await publish(OWNER)).data!.attendanceId;
+    expect((await call(LEAVER, 'POST', 'api/live/attendance/current', at)).code).not.toBe(200);
+    expect((await call(LEAVER, 'POST', 'api/live/attendance/sign', { attendanceId: id })).code).not.toBe(200);
+    expect((await call(OTHER, 'POST', 'api/live/attendance/sign', { attendanceId: id })).code).toBe(200);
+    const records = (await call(OWNER, 'POST', 'api/live/attendance/detail', { attendanceId: id })).data!.records as { accountNumber: string; signStatus: number }[];
+    expect(records.map((r) => [r.accountNumber, r.signStatus])).toEqual([
+      [OWNER, 0],
+      [OTHER, 1],
+    ]);
+  });
+
   test('is not made an admin again, and may still leave the room', async () => {
     expect((await call(OWNER, 'POST', `${VOICE}/set/admin`, { roomNo: room.roomNo, adminUserIds: LEAVER })).code).not.toBe(200);
     expect((await call(LEAVER, 'POST', `${VOICE}/leave/room`, { roomNo: room.roomNo, userId: LEAVER })).code).toBe(200);
