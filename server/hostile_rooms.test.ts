@@ -187,3 +187,35 @@ describe('live room gifts from outside the room', () => {
     expect(balanceCents(t.server.db, ANCHOR)).toBe(500);
   });
 });
+
+describe("who takes whom off a voice room's seat", () => {
+  const [OWNER, ADMIN, PEER, MEMBER] = ['33051', '33052', '33053', '33054'];
+  let room: { roomNo: string; roomCode: string };
+  const seated = async () => ((await call(OWNER, 'GET', `${VOICE}/info?roomNo=${room.roomNo}`)).data!.roomSeat as { micId: string; userId: string | null }[]).map((s) => s.userId);
+  const clear = (who: string, target: string, mic: string) => call(who, 'POST', `${VOICE}/update/seat`, { roomNo: room.roomNo, isUpSeat: 2, roomSeat: mic, userId: target });
+  beforeAll(async () => {
+    addUsers([OWNER, ADMIN, PEER, MEMBER]);
+    const gid = String((await call(OWNER, 'POST', 'app/group/base/create', { groupMember: [ADMIN, PEER, MEMBER].map((userId) => ({ userId })) })).data!.groupId);
+    room = (await call(OWNER, 'POST', `${VOICE}/open`, { groupId: gid })).data as unknown as typeof room;
+    for (const u of [ADMIN, PEER, MEMBER]) expect((await call(u, 'POST', `${VOICE}/join/room`, { ...room, userId: u })).code).toBe(200);
+    expect((await call(OWNER, 'POST', `${VOICE}/set/admin`, { roomNo: room.roomNo, adminUserIds: `${ADMIN},${PEER}` })).code).toBe(200);
+  });
+  beforeEach(async () => {
+    for (const [u, mic] of [[ADMIN, '1'], [PEER, '2'], [MEMBER, '3']]) {
+      const seats = await seated();
+      if (seats[Number(mic) - 1] !== u) expect((await call(u, 'POST', `${VOICE}/update/seat`, { roomNo: room.roomNo, isUpSeat: 1, roomSeat: mic })).code).toBe(200);
+    }
+  });
+
+  test.each<[string, string, string, string, boolean]>([
+    ['an admin, another admin', ADMIN, PEER, '2', false],
+    ['an admin, a plain member', ADMIN, MEMBER, '3', true],
+    ['an admin, itself', ADMIN, ADMIN, '1', true],
+    ['the owner, an admin', OWNER, PEER, '2', true],
+    ['a plain member, an admin', MEMBER, ADMIN, '1', false],
+  ])('%s', async (_n, who, target, mic, allowed) => {
+    const r = await clear(who, target, mic);
+    expect(r.code === 200).toBe(allowed);
+    expect((await seated())[Number(mic) - 1]).toBe(allowed ? null : target);
+  });
+});

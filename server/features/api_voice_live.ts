@@ -15,10 +15,10 @@ import { codeOf, idList, micIdOf, onOff, setting } from './voice_room_params';
  * Voice rooms of chat groups. The group's owner opens its one room; group members join it, with
  * the password when the room is locked; the eight seats, their mutes and locks, the admins and
  * the settings live here and are the truth every client reloads. Every right is read from the
- * caller's token: the owner and the room's admins moderate, a member moves only itself, and one
- * who left the group while in the room may only leave it. The room password is checked here and
- * never handed out. The group chat's room check answers the
- * snapshot kept up to date here on every change of the room or its head count. The rows, lookups
+ * caller's token: the owner and the room's admins moderate (an admin neither kicks nor unseats
+ * another admin), a member moves only itself, and one who left the group while in the room may
+ * only leave it. The room password is checked here and never handed out. The group chat's room
+ * check answers the snapshot kept up to date here on every change of the room or its head count. The rows, lookups
  * and records are in voice_room_records; the readers of the request values in voice_room_params.
  * The room's media admits the group's members present in it (seated or listening); a leave, a
  * kick, a removal from the group and the room's close end their signalling sockets.
@@ -123,6 +123,8 @@ export const voiceLiveFeature: ServerFeature = {
 
     /** Present in the room and still in its group: what every act in the room but leaving it needs. */
     const staying = (room: RoomRow, userId: string) => present(db, room, userId) && membership(db, room.group_id, userId) !== undefined;
+    /** Whether a moderator's kick or seat removal may reach the target: the owner over the admins, an admin over plain members only. */
+    const outranks = (room: RoomRow, caller: string, target: string) => target !== room.owner_id && (caller === room.owner_id || member(db, room, target)?.is_admin !== 1);
     /** Why a caller may not act in the room, or null. */
     const absence = (room: RoomRow, userId: string) => (!present(db, room, userId) ? NOT_IN_ROOM : !membership(db, room.group_id, userId) ? REMOVED_FROM_GROUP : null);
 
@@ -235,8 +237,7 @@ export const voiceLiveFeature: ServerFeature = {
       const seat = list.find((s) => s.mic_id === micId)!;
       const own = list.find((s) => s.user_id === target);
       if (code === 2) {
-        if (target !== caller && !isModerator(db, room, caller)) return fail(500, NO_RIGHT);
-        if (target !== caller && target === room.owner_id) return fail(500, NO_RIGHT);
+        if (target !== caller && (!isModerator(db, room, caller) || !outranks(room, caller, target))) return fail(500, NO_RIGHT);
         if (seat.user_id !== target) return fail(500, '该用户不在此麦位');
         sql(db, 'UPDATE voice_room_seats SET user_id = NULL WHERE room_no = ? AND mic_id = ?').run(room.room_no, micId);
       } else {
@@ -303,7 +304,7 @@ export const voiceLiveFeature: ServerFeature = {
       if (!staying(room, caller) || !isModerator(db, room, caller)) return fail(500, NO_RIGHT);
       const t = member(db, room, target);
       if (!t || target === caller) return fail(500, '该用户不在房间中');
-      if (target === room.owner_id || (t.is_admin === 1 && caller !== room.owner_id)) return fail(500, NO_RIGHT);
+      if (!outranks(room, caller, target)) return fail(500, NO_RIGHT);
       db.transaction(() => {
         leaveSeats(db, room, target);
         sql(db, 'UPDATE voice_room_members SET in_room = 0, kicked = 1, is_admin = 0 WHERE room_no = ? AND user_id = ?').run(room.room_no, target);
