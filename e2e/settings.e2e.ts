@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { passwordSignIn, startE2E, type E2E, shown, signIn, typeKeys, nextFrames } from './harness';
+import { passwordSignIn, startE2E, type E2E, shown, signIn, typeKeys, typeByInputMethod, nextFrames } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 
 let e: E2E;
@@ -16,6 +16,7 @@ const users = [
   { id: '20623', phone: '13700137623', nickname: '看状态' },
   { id: '20624', phone: '13700137624', nickname: '看安全' },
   { id: '20625', phone: '13700137625', nickname: '分字母' },
+  { id: '20626', phone: '13700137626', nickname: '输入法' },
 ];
 // friends of the last user, hidden from their moments: one stranger and friends under six letters
 const HIDDEN = ['Amy', 'Anna', 'Bob', 'Carl', 'Dora', 'Ezra', 'Tom', 'Tina', 'Tess', 'Troy'].map((nickname, i) => ({ id: String(20700 + i), nickname }));
@@ -87,6 +88,20 @@ test('teen mode goes on with a code, the home shows its page, a wrong code keeps
   await page.reload();
   await shown(page, '/home').getByTestId('home-tab-3').waitFor();
   await expect.poll(() => shown(page, '/home').getByTestId('minor-mode-home').count()).toBe(0);
+});
+
+test('a teen-mode code typed through an input method fills one box per digit', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, users[5].phone);
+  await (await openSetting(page)).getByTestId('setting-minorMode').click();
+  await shown(page, '/minorMode').getByTestId('minor-mode-switch').click();
+  const psw = shown(page, '/minorModePsw');
+  await psw.getByTestId('code-box-0').focus();
+  await typeByInputMethod(page, [['2', '2'], ['5', '5']]);
+  expect(await Promise.all([0, 1, 2, 3].map((i) => psw.getByTestId(`code-box-${i}`).inputValue()))).toEqual(['2', '5', '', '']);
+  await typeByInputMethod(page, [['8', '8'], ['0', '0']]);
+  await psw.getByTestId('minor-mode-psw-sure').click();
+  await shown(page, '/home').getByTestId('minor-mode-home').waitFor();
 });
 
 test('the language changes to traditional Chinese and back to simplified Chinese; English is not offered', async () => {

@@ -8,11 +8,15 @@ export interface CodeInputStep {
 
 const done = (codes: string[], focus: number): CodeInputStep => ({ codes, focus, complete: codes.every((c) => c !== '') });
 
-/** Box `i` now reads `text`: one digit kept; a filled box moves the focus on, except from the last one. */
-export function changeBox(codes: readonly string[], i: number, text: string): CodeInputStep {
+/**
+ * Box `i` now reads `text`: one digit kept; a filled box moves the focus on, except from the last
+ * one. While an input method composes in the box the focus stays, so the committed digit lands
+ * in the same box.
+ */
+export function changeBox(codes: readonly string[], i: number, text: string, composing = false): CodeInputStep {
   const digit = [...text.replace(/\D/g, '')][0] ?? '';
   const next = codes.map((c, j) => (j === i ? digit : c));
-  return done(next, digit !== '' && i < codes.length - 1 ? i + 1 : i);
+  return done(next, !composing && digit !== '' && i < codes.length - 1 ? i + 1 : i);
 }
 
 /** Backspace in box `i`: an empty box after the first clears the one before and moves there; else it clears itself. */

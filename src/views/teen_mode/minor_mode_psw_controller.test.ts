@@ -82,10 +82,12 @@ describe('code boxes', () => {
   });
 
   test.each([
-    ['a letter is no digit', 0, 'a', ['', '', '', ''], 0],
-    ['pasted text keeps its first digit in that box only', 1, '987', ['', '9', '', ''], 2],
-  ])('%s', (_n, i, text, codes, focus) => {
-    expect(changeBox(empty, i, text)).toMatchObject({ codes, focus });
+    ['a letter is no digit', 0, 'a', false, ['', '', '', ''], 0],
+    ['pasted text keeps its first digit in that box only', 1, '987', false, ['', '9', '', ''], 2],
+    ['a digit an input method still composes shows but keeps the focus', 0, '1', true, ['1', '', '', ''], 0],
+    ['the committed digit then moves the focus on', 0, '1', false, ['1', '', '', ''], 1],
+  ])('%s', (_n, i, text, composing, codes, focus) => {
+    expect(changeBox(empty, i, text, composing)).toMatchObject({ codes, focus });
   });
 
   test.each([

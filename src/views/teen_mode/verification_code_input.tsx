@@ -8,6 +8,8 @@ export function VerificationCodeInput({ length, onChanged, onCompleted }: { leng
   const [codes, setCodes] = useState<string[]>(() => Array.from({ length }, () => ''));
   const [focused, setFocused] = useState(-1);
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
+  // an input method's composition in a box: its text shows there, and moves on once committed
+  const composing = useRef(false);
   useEffect(() => {
     boxes.current[0]?.focus();
   }, []);
@@ -40,7 +42,12 @@ export function VerificationCodeInput({ length, onChanged, onCompleted }: { leng
           onFocus={() => setFocused(i)}
           onBlur={() => setFocused((f) => (f === i ? -1 : f))}
           onKeyDown={(e) => onKeyDown(i, e)}
-          onChange={(e) => apply(changeBox(codes, i, e.target.value), true)}
+          onCompositionStart={() => (composing.current = true)}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            apply(changeBox(codes, i, e.currentTarget.value), true);
+          }}
+          onChange={(e) => apply(changeBox(codes, i, e.target.value, composing.current), !composing.current)}
           style={{
             width: u(50.5),
             height: u(50.5),
