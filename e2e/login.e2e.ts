@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { startE2E, type E2E, typeByInputMethod } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 
 let e: E2E;
@@ -78,6 +78,22 @@ test('SMS-code login behind the image captcha', async () => {
   await login.getByRole('button', { name: 'agree' }).click();
   await login.getByTestId('login-submit').click();
   await shown(page, '/home').waitFor({ timeout: 10000 });
+  await context.close();
+});
+
+test('the captcha answered through an input method takes one character per box and sends the SMS code', async () => {
+  const { page, context } = await e.newPhone('/');
+  const login = await consentAndEnterPhone(page);
+  await login.getByTestId('code-button').click();
+  const captcha = shown(page, '/captchaPage');
+  await captcha.locator('img[alt="captcha"]').waitFor();
+  const row = e.server.db.prepare('SELECT answer FROM captchas ORDER BY rowid DESC LIMIT 1').get() as { answer: string };
+  const chars = [...row.answer];
+  await captcha.getByLabel('captcha-1').focus();
+  await typeByInputMethod(page, chars.slice(0, 2).map((c) => [c, c] as const));
+  expect(await Promise.all([1, 2, 3, 4].map((i) => captcha.getByLabel(`captcha-${i}`).inputValue()))).toEqual([chars[0], chars[1], '', '']);
+  await typeByInputMethod(page, chars.slice(2).map((c) => [c, c] as const));
+  await login.getByText('59s').waitFor({ timeout: 5000 });
   await context.close();
 });
 

@@ -59,6 +59,18 @@ describe('captcha page state', () => {
     expect([vm.uuid, vm.isLoading]).toEqual(['u2', false]);
   });
 
+  test('a character an input method composes shows in its box; only the commit moves on, and four commits submit once', async () => {
+    reply = { code: 200, data: { captchaEnabled: true, uuid: 'u1', img: 'iVBORw0KGgo=' } };
+    const { vm, calls } = make();
+    await vm.loadCaptcha();
+    for (const [i, ch] of ['a', 'b', 'c', 'd'].entries()) {
+      vm.change(i, ch, true);
+      expect([vm.boxes[i], vm.focus]).toEqual([ch, i]);
+      vm.change(i, ch);
+    }
+    expect(calls).toEqual([['abcd', 'u1']]);
+  });
+
   test('focus moves forward on a character, back on an emptied box; a paste keeps one character', () => {
     const { vm } = make();
     vm.change(0, 'xy');

@@ -58,6 +58,8 @@ export class CaptchaController {
   isLoading = true;
   isSubmitted = false;
   boxes = ['', '', '', ''];
+  /** The box an input method's composition wrote last, until its commit. */
+  private composedBox = -1;
   focus = 0;
   private alive = true;
 
@@ -104,10 +106,20 @@ export class CaptchaController {
     this.isLoading = false;
   }
 
-  /** New text of box i: one character kept, the focus moves on or back, a full entry submits. */
-  change(i: number, value: string) {
+  /**
+   * New text of box i: one character kept, the focus moves on or back, a full entry submits.
+   * Text an input method still composes only shows in the box; its commit moves on.
+   */
+  change(i: number, value: string, composing = false) {
     const t = [...value].slice(0, 1).join('');
-    if (t === this.boxes[i]) return;
+    if (composing) {
+      this.boxes[i] = t;
+      this.composedBox = i;
+      return;
+    }
+    const committed = this.composedBox === i;
+    this.composedBox = -1;
+    if (t === this.boxes[i] && !committed) return;
     this.boxes[i] = t;
     if (t !== '' && i < 3) this.focus = i + 1;
     else if (t === '' && i > 0) this.focus = i - 1;

@@ -17,6 +17,7 @@ const CAPTCHA_REFRESH = '点击刷新验证码';
 const CaptchaPage = observer(({ route }: PageProps<{ onCaptchaResult?: CaptchaCallback }>) => {
   const vm = useHolder(() => new CaptchaController(route.arguments?.onCaptchaResult ?? (() => {}), () => route.pop(), find(ApiLogin)), { start: (h) => void h.loadCaptcha() });
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
+  const composing = useRef(false);
   useEffect(() => {
     const id = requestFocusSoon(() => inputs.current[0]?.focus());
     return () => clearTimeout(id);
@@ -53,7 +54,12 @@ const CaptchaPage = observer(({ route }: PageProps<{ onCaptchaResult?: CaptchaCa
             value={b}
             maxLength={1}
             autoComplete="off"
-            onChange={(e) => vm.change(i, e.target.value)}
+            onCompositionStart={() => (composing.current = true)}
+            onCompositionEnd={(e) => {
+              composing.current = false;
+              vm.change(i, e.currentTarget.value);
+            }}
+            onChange={(e) => vm.change(i, e.target.value, composing.current)}
           />
         ))}
       </div>
