@@ -146,6 +146,14 @@ describe('limits', () => {
     expect(limitDescription('a'.repeat(201))).toHaveLength(200);
   });
 
+  test('at the limit a word an input method composes is cut once committed, keeping what fits of the word', () => {
+    const c = new ReportDetailController({ targetType: 1 }, reportReasons(), server().deps);
+    c.setDescription(`${'x'.repeat(199)}pian`, true);
+    expect(c.description.endsWith('pian')).toBe(true);
+    c.setDescription(`${'x'.repeat(199)}骗子`);
+    expect(c.description).toBe(`${'x'.repeat(199)}骗`);
+  });
+
   test.each([
     ['two URLs', [{ url: 'a' }, { url: 'b' }], 2, 'a,b'],
     ['fewer elements than images', [{ url: 'a' }], 2, null],

@@ -74,8 +74,9 @@ export class ReportDetailController {
     return MAX_REPORT_IMAGES - this.images.length;
   }
 
-  setDescription(text: string): void {
-    this.description = limitDescription(text);
+  /** The typed description; the limit applies once an input method's composition is committed. */
+  setDescription(text: string, composing = false): void {
+    this.description = composing ? text : limitDescription(text);
   }
 
   addImages(files: Blob[]): void {

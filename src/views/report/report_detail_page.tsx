@@ -32,6 +32,7 @@ const ReportDetailPage = observer(function ReportDetailPage({ route }: PageProps
   const args = route.arguments;
   const c = useHolder(() => new ReportDetailController(args?.target ?? { targetType: 1 }, args?.reasons ?? [], reportDeps()));
   const shown = useRef(true);
+  const composing = useRef(false);
   useEffect(
     () => () => {
       shown.current = false;
@@ -63,7 +64,12 @@ const ReportDetailPage = observer(function ReportDetailPage({ route }: PageProps
           data-testid="report-description"
           value={c.description}
           placeholder={S.current.reason_describe_detail_hint}
-          onChange={(e) => c.setDescription(e.target.value)}
+          onChange={(e) => c.setDescription(e.target.value, composing.current)}
+          onCompositionStart={() => (composing.current = true)}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            c.setDescription(e.currentTarget.value);
+          }}
           rows={5}
           style={{ width: '100%', boxSizing: 'border-box', border: 0, outline: 0, resize: 'none', marginTop: u(8), fontSize: u(15), background: 'transparent' }}
         />
