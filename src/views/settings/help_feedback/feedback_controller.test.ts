@@ -47,6 +47,11 @@ test('the counter counts UTF-16 units and the fields keep their limits', () => {
   c.setContent('x'.repeat(600));
   c.setPhone('1'.repeat(60));
   expect([c.content.length, c.phone.length]).toEqual([500, 50]);
+  // a word composed at the limit is cut once committed, keeping what fits of it
+  c.setContent(`${'x'.repeat(499)}pian`, true);
+  expect(c.content.endsWith('pian')).toBe(true);
+  c.setContent(`${'x'.repeat(499)}骗子`);
+  expect(c.content.slice(-2)).toBe('x骗');
 });
 
 test('nine pictures at most are kept', () => {

@@ -39,8 +39,9 @@ export class FeedbackController {
     return this.content.length;
   }
 
-  setContent(t: string): void {
-    runInAction(() => (this.content = t.slice(0, FEEDBACK_MAX)));
+  /** The typed text; the limit applies once an input method's composition is committed. */
+  setContent(t: string, composing = false): void {
+    runInAction(() => (this.content = composing ? t : t.slice(0, FEEDBACK_MAX)));
   }
 
   setPhone(t: string): void {

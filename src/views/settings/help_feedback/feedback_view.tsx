@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import { useHolder } from '../../../core/use_holder';
@@ -31,6 +31,7 @@ function Thumb({ file, onRemove, index }: { file: Blob; onRemove: () => void; in
 /** "/feedback": a description of at most 500 characters, optional pictures and contact; sent once, then the page closes. */
 const FeedbackView = observer(function FeedbackView() {
   const s = S.current;
+  const composing = useRef(false);
   const c = useHolder(() => {
     const api = find(ApiMyInfo);
     const uploads = find(ApiUpload);
@@ -56,7 +57,18 @@ const FeedbackView = observer(function FeedbackView() {
           <span style={{ color: '#999' }}>(必填)</span>
         </div>
         <div style={{ background: 'var(--card, #fff)', borderRadius: u(8), padding: u(10) }}>
-          <textarea data-testid="feedback-content" rows={6} maxLength={FEEDBACK_MAX} placeholder={s.feedback_describe_hint} value={c.content} onChange={(e) => c.setContent(e.target.value)} style={{ width: '100%', boxSizing: 'border-box', border: 0, outline: 'none', resize: 'none', fontSize: u(14) }} />
+          <textarea
+            data-testid="feedback-content"
+            rows={6}
+            placeholder={s.feedback_describe_hint}
+            value={c.content}
+            onChange={(e) => c.setContent(e.target.value, composing.current)}
+            onCompositionStart={() => (composing.current = true)}
+            onCompositionEnd={(e) => {
+              composing.current = false;
+              c.setContent(e.currentTarget.value);
+            }}
+            style={{ width: '100%', boxSizing: 'border-box', border: 0, outline: 'none', resize: 'none', fontSize: u(14) }} />
           <div data-testid="feedback-count" style={{ textAlign: 'right', fontSize: u(12), color: '#999' }}>
             {c.count}/500
           </div>
