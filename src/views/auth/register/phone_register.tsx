@@ -22,7 +22,7 @@ import { AvatarSourceSheet } from '../../../utils/camera/avatar_source_sheet';
 import { debugLog } from '../../../core/log';
 import {
   INVITE_CODE_MAX,
-  NICKNAME_MAX,
+  nicknameInput,
   REGISTER_PASSWORD_MAX,
   canSubmitRegister,
   checkRegister,
@@ -53,6 +53,8 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
   const [sheet, setSheet] = useState(false);
   const [pwdFocused, setPwdFocused] = useState(false);
   const phoneInput = useRef<HTMLInputElement>(null);
+  // the nickname's input-method composition: its limit applies to the committed word
+  const composing = useRef(false);
   const set = (patch: Partial<RegisterForm>) => setForm((f) => ({ ...f, ...patch }));
   const max = phoneMaxLength(country.dialCode);
 
@@ -128,8 +130,12 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
               aria-label="nickname"
               placeholder={S.current.my_info_edit_nickname_hit}
               value={form.nickname}
-              maxLength={NICKNAME_MAX}
-              onChange={(e) => set({ nickname: e.target.value.slice(0, NICKNAME_MAX) })}
+              onChange={(e) => set({ nickname: nicknameInput(e.target.value, composing.current) })}
+              onCompositionStart={() => (composing.current = true)}
+              onCompositionEnd={(e) => {
+                composing.current = false;
+                set({ nickname: nicknameInput(e.currentTarget.value) });
+              }}
             />
             {clear('nickname', 'nickname')}
           </div>

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { canSubmitRegister, checkRegister, checkRegisterPhone, emptyRegisterForm, normalizeInviteCode, registerParams, type RegisterForm } from './register_rules';
+import { canSubmitRegister, checkRegister, checkRegisterPhone, emptyRegisterForm, nicknameInput, normalizeInviteCode, registerParams, type RegisterForm } from './register_rules';
 
 const full: RegisterForm = { ...emptyRegisterForm(), nickname: '小明', tel: '13800138001', code: '123456', password: 'secret', agree: true };
 
@@ -50,6 +50,17 @@ describe('invite code', () => {
     ['Chinese dropped', '邀请ab', 'AB'],
   ])('%s', (_, typed, want) => {
     expect(normalizeInviteCode(typed)).toBe(want);
+  });
+});
+
+describe('nickname', () => {
+  const nineteen = '一'.repeat(19);
+  test.each([
+    ['cut to 20', 'x'.repeat(25), false, 'x'.repeat(20)],
+    ['a word still composed at the limit is left whole', `${nineteen}pian`, true, `${nineteen}pian`],
+    ['the committed word keeps what fits', `${nineteen}骗子`, false, `${nineteen}骗`],
+  ])('%s', (_, typed, composing, want) => {
+    expect(nicknameInput(typed, composing)).toBe(want);
   });
 });
 

@@ -17,6 +17,11 @@ export const REGISTER_PASSWORD_MIN = 5;
 export const REGISTER_PASSWORD_MAX = 30;
 export const INVITE_CODE_MAX = 32;
 
+/** The nickname field's text: cut to its limit, except while an input method still composes a word. */
+export function nicknameInput(text: string, composing = false): string {
+  return composing ? text : text.slice(0, NICKNAME_MAX);
+}
+
 /** A failed check: a toast by catalogue key, or the phone format dialog. */
 export type RegisterFailure =
   | { toast: 'my_info_edit_nickname_hit' | 'login_error_tip_1' | 'login_password_tip' | 'login_password_min_length_tip' | 'login_error_tip_4' | 'login_agreement_required_tip' }
