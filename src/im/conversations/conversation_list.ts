@@ -11,6 +11,9 @@ import { StoredListReads } from './stored_list_reads';
 import { StrangerProfileAsks } from './stranger_profile_asks';
 import type { CloudSyncList } from './conversation_cloud_sync';
 
+/** How a revoked message reads as its conversation's last message. */
+export const revokedPreview = (): string => `[${S.current.general_revoke_desc}]`;
+
 /** How long work held for the first shown list waits at most (no list, a slow reply). */
 export const LIST_SHOWN_LIMIT_MS = 3000;
 
@@ -373,7 +376,7 @@ export class ConversationList implements CloudSyncList {
   async checkIsLastMessage(conversationId: string, content: string): Promise<void> {
     const stored = await this.store.getSession(conversationId);
     if (!stored || stored.lastMessage !== content) return;
-    stored.lastMessage = `[${S.current.general_revoke_desc}]`;
+    stored.lastMessage = revokedPreview();
     stored.lastMsgType = ContentType.text;
     await this.store.saveSession(stored);
     this.replaceInMemory(stored);

@@ -44,6 +44,18 @@ describe('the conversation after a change of its messages', () => {
     expect(w.conv.getSessionByMemory(CID)).toMatchObject({ lastMessage: 'm1' });
   });
 
+  test('a delete that leaves a revoked message the newest lists the revoke line, never the revoked text', async () => {
+    await w.store.saveSession(new SessionListModel({ conversationId: CID, conversationType: 0, userId: '5', status: 0, maxSeq: 2 }));
+    await w.conv.getSessionList();
+    await w.messages.add(msg(1), CID);
+    await w.messages.add(msg(2, { content: '撤回的话' }), CID);
+    await w.messages.recall(`${CID}-2`, '{"clientMsgId":"x"}', { userId: '5' });
+    await w.messages.deleteMessages(CID, [`${CID}-1`]);
+    const row = w.conv.getSessionByMemory(CID);
+    expect(row?.lastMessage).not.toContain('撤回的话');
+    expect((await w.store.getSession(CID))?.lastMessage).toBe(row?.lastMessage);
+  });
+
   test('a conversation forgotten with its messages (a group left) takes its unread count out of the total', async () => {
     await w.store.saveSession(new SessionListModel({ conversationId: 'g_7', conversationType: 2, groupId: '7', status: 0, maxSeq: 4, readSeq: 1 }));
     await w.store.saveSession(new SessionListModel({ conversationId: CID, conversationType: 0, userId: '5', status: 0, maxSeq: 2, readSeq: 1 }));

@@ -4,7 +4,7 @@ import { ChatModerationVisibilityPolicy } from '../model/message_visibility';
 import { ContentType, ConversationType } from '../model/message_kinds';
 import type { SessionListModel } from '../model/session_list_model';
 import { MessageStatus } from '../message_status';
-import type { ConversationList } from './conversation_list';
+import { revokedPreview, type ConversationList } from './conversation_list';
 import { MessageCatchUp, type MessagePulls, type SeqMap } from './message_catch_up';
 import { mayRevoke, planPulledDeletes, type Revoker } from './message_log_rules';
 import type { MessageChange, MessageChangeListener, MessageFieldChange } from './message_changes';
@@ -169,10 +169,11 @@ export class MessageLog {
     await this.refreshLastVisible(conversationId);
   }
 
-  /** The conversation's last message after a change: its newest visible stored message, else none. */
+  /** The conversation's last message after a change: its newest visible stored message (a revoked one as the revoke line), else none. */
   async refreshLastVisible(conversationId: string): Promise<void> {
     const last = await this.store.getLastVisibleMessage(conversationId);
-    if (last) await this.deps.conversations.updateSession(conversationId, last.content, last.sendTime, last.contentType);
+    if (last?.revoke) await this.deps.conversations.updateSession(conversationId, revokedPreview(), last.sendTime, ContentType.text);
+    else if (last) await this.deps.conversations.updateSession(conversationId, last.content, last.sendTime, last.contentType);
     else await this.deps.conversations.updateSession(conversationId, '', 0, 0);
   }
 
