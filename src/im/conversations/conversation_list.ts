@@ -4,7 +4,7 @@ import type { SessionListModel } from '../model/session_list_model';
 import { S } from '../../generated/l10n';
 import { ContentType } from '../model/message_kinds';
 import type { ConversationListDeps, ConversationStore } from './conversation_list_deps';
-import { compareSessions, foldArrivals, keepNewer, ownMessageSeqs, seqOf } from './conversation_list_rules';
+import { compareSessions, foldArrivals, isListRowBehind, keepNewer, ownMessageSeqs, seqOf } from './conversation_list_rules';
 import { SortedConversations, type PreparedList } from './sorted_conversations';
 import { ListShownGate } from './list_shown_gate';
 import { StoredListReads } from './stored_list_reads';
@@ -236,13 +236,13 @@ export class ConversationList implements CloudSyncList {
     if (byId) {
       for (const shown of this.sorted.entries()) {
         const r = byId.get(shown.conversationId);
-        if (r && r !== shown) keepNewer(r, shown);
+        if (r && r !== shown) keepNewer(r, shown, isListRowBehind(r, shown));
       }
       return;
     }
     for (const r of list) {
       const shown = this.getSessionByMemory(r.conversationId);
-      if (shown && shown !== r) keepNewer(r, shown);
+      if (shown && shown !== r) keepNewer(r, shown, isListRowBehind(r, shown));
     }
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SessionListModel } from '../model/session_list_model';
-import { catchUpRange, foldArrivals, keepNewer, mergeIncoming, ownMessageSeqs } from './conversation_list_rules';
+import { catchUpRange, foldArrivals, isListRowBehind, keepNewer, mergeIncoming, ownMessageSeqs } from './conversation_list_rules';
 
 const s = (id: string, p: Partial<SessionListModel> = {}) => new SessionListModel({ conversationId: id, conversationType: id.startsWith('g_') ? 2 : 0, status: 0, ...p });
 const groups = { group: (id: string) => (id === '7' ? { groupName: '家人群', avatar: 'g7.png' } : undefined) };
@@ -48,6 +48,20 @@ describe('keepNewer', () => {
   ] as const)('%s', (_name, row, shown, expected) => {
     const r = s('u1', row);
     keepNewer(r, s('u1', shown));
+    expect(r).toMatchObject(expected);
+  });
+});
+
+describe('a row of a list read before the shown entry', () => {
+  it.each([
+    ['the same number, the shown message later (the user\'s own going out): the shown message stays', { maxSeq: 5, lastMessage: 'b', lastMsgTime: 5 }, { maxSeq: 5, lastMessage: 'mine', lastMsgTime: 9 }, { maxSeq: 5, lastMessage: 'mine', lastMsgTime: 9 }],
+    ['a row of no messages under the user\'s first, numbered since', { maxSeq: 0, lastMessage: '', lastMsgTime: 2 }, { maxSeq: 1, readSeq: 1, lastMessage: 'mine', lastMsgTime: 9 }, { maxSeq: 1, lastMessage: 'mine', lastMsgTime: 9 }],
+    ['a higher number stands even with an earlier time', { maxSeq: 6, lastMessage: 'c', lastMsgTime: 4 }, { maxSeq: 5, lastMessage: 'mine', lastMsgTime: 9 }, { maxSeq: 6, lastMessage: 'c', lastMsgTime: 9 }],
+    ['the same number and time: the row (a revoke) stands', { maxSeq: 5, lastMessage: '[消息撤回]', lastMsgTime: 5 }, { maxSeq: 5, lastMessage: 'b', lastMsgTime: 5 }, { maxSeq: 5, lastMessage: '[消息撤回]' }],
+  ] as const)('%s', (_name, row, shown, expected) => {
+    const r = s('u1', row);
+    const e = s('u1', shown);
+    keepNewer(r, e, isListRowBehind(r, e));
     expect(r).toMatchObject(expected);
   });
 });

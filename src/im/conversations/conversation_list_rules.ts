@@ -50,12 +50,22 @@ export function isOlderMessage(record: Pick<SessionListModel, 'maxSeq'>, shown: 
 }
 
 /**
+ * Whether a row of a list read earlier (a store read, the cloud list) is behind the entry shown:
+ * its message older by number, or its number no higher and the entry's message later (one of the
+ * user's own went out since, numbered or not yet).
+ */
+export function isListRowBehind(record: Pick<SessionListModel, 'maxSeq' | 'lastMsgTime'>, shown: Pick<SessionListModel, 'maxSeq' | 'lastMsgTime'>): boolean {
+  if (isOlderMessage(record, shown)) return true;
+  return seqOf(record.maxSeq) <= seqOf(shown.maxSeq) && (shown.lastMsgTime ?? 0) > (record.lastMsgTime ?? 0);
+}
+
+/**
  * Keeps what an entry already shows when the record is behind it: the higher `maxSeq` and
  * `readSeq`, the newer last message (and, from a copy that old, the shown name and avatar),
  * the later time. The unread count so never drops but through a read.
  */
-export function keepNewer(record: SessionListModel, shown: SessionListModel): void {
-  if (isOlderMessage(record, shown)) {
+export function keepNewer(record: SessionListModel, shown: SessionListModel, behind = isOlderMessage(record, shown)): void {
+  if (behind) {
     record.lastMessage = shown.lastMessage;
     record.lastMsgType = shown.lastMsgType;
     record.senderName = shown.senderName;
