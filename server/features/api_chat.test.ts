@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
 import { SEEDED_USERS } from './api_login';
+import { upsertConversation } from './api_message';
 
 let s: RunningServer;
 let a: string;
@@ -69,6 +70,17 @@ describe('stand-in chat message endpoints', () => {
     expect((await api('chat/msg/revoke', { conversationId: CID, clientMsgId: 'fp3', seq: 3 }, a)).code).toBe(200);
     const r = await api('chat/msg/pullByConversation', { conversationId: CID, minSeq: 3, maxSeq: 3 }, b);
     expect(JSON.parse(r.data[0].revoke)).toMatchObject({ userId: A, clientMsgId: 'fp3' });
+  });
+
+  test('a revoked last message is listed as revoked for both sides; a conversation past it keeps its own', async () => {
+    s.db.prepare("UPDATE im_messages SET created_at = ? WHERE fp = 'fp30'").run(Date.now());
+    upsertConversation(s.db, A, { conversationId: CID, conversationType: 0, peerUserId: B, maxSeq: 30, readSeq: 30, lastMsgContent: 'm30', lastMsgTime: 1 });
+    upsertConversation(s.db, B, { conversationId: CID, conversationType: 0, peerUserId: A, maxSeq: 31, readSeq: 31, lastMsgContent: 'm31', lastMsgTime: 2 });
+    expect((await api('chat/msg/revoke', { conversationId: CID, clientMsgId: 'fp30', seq: 30 }, b)).code).toBe(200);
+    const listed = (owner: string) => s.db.prepare('SELECT last_msg_content AS c, last_msg_type AS t FROM conversations WHERE owner_user_id = ? AND conversation_id = ?').get(owner, CID) as { c: string; t: number };
+    expect(listed(A).t).toBe(91);
+    expect(listed(A).c).not.toContain('m30');
+    expect(listed(B)).toEqual({ c: 'm31', t: 0 });
   });
 
   test('the message search finds text and reply text of readable conversations only, newest first, without deleted or revoked ones', async () => {

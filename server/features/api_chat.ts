@@ -374,6 +374,8 @@ export const chatMessagesFeature: ServerFeature = {
       const nickname = (sql(db, 'SELECT nickname FROM users WHERE id = ?').get(ctx.user!.id) as { nickname: string | null } | undefined)?.nickname ?? null;
       const revoke = JSON.stringify({ userId: ctx.user!.id, groupId, nickname, time: String(Date.now()), clientMsgId: fp });
       sql(db, 'INSERT OR REPLACE INTO chat_msg_revoked (conversation_id, fp, revoke) VALUES (?, ?, ?)').run(id, fp, revoke);
+      // a conversation whose last message this was lists it as revoked (content type 91), not its text
+      sql(db, 'UPDATE conversations SET last_msg_content = ?, last_msg_type = 91 WHERE conversation_id = ? AND max_seq = ? AND last_msg_content IS NOT NULL').run(revoke, id, row.seq);
       // the revoker's own devices turn the message into the revoke line from this notice too
       pushTo(im, participants(db, id), '', frame({ to: '0', from: ctx.user!.id, dataContent: revoke, fp: `rv-${fp}`, type: T.data, typeu: 100, QoS: true }));
       return ok();
