@@ -367,9 +367,15 @@ export class ConversationList implements CloudSyncList {
       found = await this.store.getSessionByUserIdOrGroupId(id, type);
     }
     if (!found) return;
-    for (const [k, v] of Object.entries(fields)) if (v !== undefined) (found as unknown as Record<string, unknown>)[k] = v;
-    await this.store.saveSession(found);
-    this.replaceInMemory(found);
+    // the listed entry is ahead of the store (a message listed while it was read): the fields go onto it
+    const shown = this.getSessionByMemory(found.conversationId);
+    const target = shown ?? found;
+    runInAction(() => {
+      for (const [k, v] of Object.entries(fields)) if (v !== undefined) (target as unknown as Record<string, unknown>)[k] = v;
+      if (shown) this.version++;
+    });
+    await this.store.saveSession(target);
+    if (!shown) this.replaceInMemory(found);
   }
 
   /** A revoked message that is the conversation's last reads as the revoke text. */

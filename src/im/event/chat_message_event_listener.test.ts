@@ -372,6 +372,16 @@ describe('group operation frames (typeu 47)', () => {
     expect(!!(await w.store.getMessageByClientMsgId(`op${type}`))).toBe(line);
   });
 
+  test('a rename reaches the listed row: its new name, and the rename line as its last message', async () => {
+    await w.store.saveSession(new SessionListModel({ conversationId: G, conversationType: 2, groupId: '7', name: 'Seven', status: 0, maxSeq: 7, readSeq: 7, lastMessage: 'hi', lastMsgType: 0 }));
+    await w.conv.getSessionList();
+    await frame(47, op(1, { value: 'New' }), 'ren', 8);
+    done();
+    const row = w.conv.getSessionByMemory(G);
+    expect(row).toMatchObject({ name: 'New', maxSeq: 8, lastMsgType: 90 });
+    expect(await w.store.getSession(G)).toMatchObject({ name: 'New', maxSeq: 8, lastMsgType: 90 });
+  });
+
   test.each([
     ['the user created the group: read', 0, ME, 0],
     ['the user disbanded it: read', 11, ME, 0],
