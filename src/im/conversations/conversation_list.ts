@@ -31,6 +31,7 @@ export interface ConversationFields {
   lastMsgType?: number;
   minSeq?: number;
   name?: string;
+  readSeq?: number;
 }
 
 /**

@@ -242,13 +242,16 @@ export class MessageLog {
 
   /**
    * A conversation deleted on the server with its history: forgotten here, its hidden row
-   * keeping its newest message's seq as the lowest shown, so that a return of it shows
-   * nothing older.
+   * keeping its newest message's seq as the lowest shown and read, so that a return of it shows
+   * and counts nothing older.
    */
   async remove(conversationId: string): Promise<void> {
     const newest = await this.store.getLastMessage(conversationId);
+    const listed = this.deps.conversations.getSessionByMemory(conversationId)?.maxSeq ?? 0;
     await this.forget(conversationId);
-    await this.deps.conversations.updateSessionSpecify(conversationId, -1, { lastMessage: '', minSeq: newest?.seq ?? 0, lastMsgType: ContentType.text });
+    // nothing of the cleared history is left to read: a message that brings the row back counts alone
+    const readSeq = Math.max(listed, newest?.seq ?? 0);
+    await this.deps.conversations.updateSessionSpecify(conversationId, -1, { lastMessage: '', minSeq: newest?.seq ?? 0, lastMsgType: ContentType.text, readSeq });
   }
 
   // ---- pulled batches ----

@@ -144,6 +144,15 @@ describe('list actions', () => {
     if (op === 'remove') expect(api.calls.map((x) => x[0])).toEqual(first === 200 ? ['delete', 'clear'] : ['delete']);
   });
 
+  test('a removed conversation that a new message brings back counts that message alone unread', async () => {
+    await view.removeSession(conv.getSessionByMemory('si_1_12')!);
+    await settle();
+    await conv.addSession(s('si_1_12', { maxSeq: 6, lastMessage: 'again', lastMsgTime: 9 }));
+    await settle();
+    expect(conv.getSessionByMemory('si_1_12')).toMatchObject({ maxSeq: 6, unreadCount: 1, lastMessage: 'again' });
+    expect(conv.unreadTotal).toBe(2);
+  });
+
   test('hide and remove of a conversation that is not listed change nothing locally', async () => {
     const other = s('si_9_12', { maxSeq: 3 });
     await store.saveSession(other);
