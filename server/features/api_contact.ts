@@ -7,6 +7,8 @@ import { TOO_MANY, userRecord } from './api_login';
 import { RateLimiter } from '../rate_limit';
 import { numberSetting } from '../settings';
 import { hasBlocked, reachRefusal } from '../reach_rules';
+import { friendRequestRefusal, needsApproval, type FriendRequestLookups, type SharedGroup } from '../friend_request_rules';
+import { userSetting } from '../user_settings';
 import { NAME_CONTROL_TEXT, nameFault } from '../names';
 import type { ServerFeature } from './feature';
 import { serverDateTimeText } from '../date_text';
@@ -22,11 +24,11 @@ type UserRow = Parameters<typeof userRecord>[0];
 const QUERY_WINDOW_MS = 10 * 60_000;
 const limitSetting = numberSetting;
 
+const hasTable = (db: Database, name: string) => sql(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+
 /** Whether a user's search switch (`allowPhoneSearch`, `allowUsernameSearch`) lets others find them; on unless turned off. */
-function findableBy(db: Database, userId: string, key: string): boolean {
-  const has = sql(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'user_settings'").get();
-  if (!has) return true;
-  return (sql(db, 'SELECT value FROM user_settings WHERE user_id = ? AND key = ?').get(userId, key) as { value: number } | undefined)?.value !== 0;
+function findableBy(db: Database, userId: string, key: 'allowPhoneSearch' | 'allowUsernameSearch'): boolean {
+  return userSetting(db, userId, key) !== 0;
 }
 
 /** Users without a phone: they cannot sign in and exist only as friends and members. */
@@ -147,6 +149,27 @@ function befriend(db: Database, a: string, b: string, now: number) {
   insert.run(b, a, now);
 }
 
+/** The open requests of `from` to `to` marked agreed, and the two friends; run inside a transaction. */
+function acceptRequest(db: Database, from: string, to: string, now: number) {
+  sql(db, 'UPDATE friend_requests SET status = 1 WHERE from_id = ? AND to_id = ? AND status = 0').run(from, to);
+  befriend(db, to, from, now);
+}
+
+/** The group a request names, with its switches, when both users are members; otherwise null. */
+function sharedGroup(db: Database, named: unknown, a: string, b: string): (SharedGroup & { id: string }) | null {
+  const id = idParam(named);
+  if (!id || !hasTable(db, 'im_groups')) return null;
+  const row = sql(
+    db,
+    `SELECT g.group_id AS id, g.prohibit_add_friend AS prohibitAddFriend, g.owner_add_friend_exception AS ownerException, g.owner_id AS ownerId
+     FROM im_groups g
+     JOIN group_members x ON x.group_id = g.group_id AND x.user_id = ?
+     JOIN group_members y ON y.group_id = g.group_id AND y.user_id = ?
+     WHERE g.group_id = ?`,
+  ).get(a, b, id) as { id: number; prohibitAddFriend: number; ownerException: number; ownerId: string } | undefined;
+  return row ? { ...row, id: String(row.id) } : null;
+}
+
 export const contactsFeature: ServerFeature = {
   name: 'contacts',
   schema,
@@ -211,21 +234,37 @@ export const contactsFeature: ServerFeature = {
       if (friendRow(db, mine, to)) return fail(500, '对方已是您的好友');
       const unreachable = reachRefusal(db, mine, to);
       if (unreachable) return fail(500, unreachable);
+      // a group is trusted only when both are in it; else the request names none
+      const shared = sharedGroup(db, ctx.body.groupId, mine, to);
+      const look: FriendRequestLookups = { receiverSetting: (key) => userSetting(db, to, key), sharedGroup: () => shared };
+      const refusal = friendRequestRefusal({ from: mine, to, source: text(ctx.body.srcFrom) }, look);
+      if (refusal) return fail(500, refusal);
       const desc = text(ctx.body.desc).slice(0, 100);
       const now = Date.now();
-      const open = sql(db, 'SELECT id FROM friend_requests WHERE from_id = ? AND to_id = ? AND status = 0').get(mine, to) as { id: number } | undefined;
-      if (open) sql(db, 'UPDATE friend_requests SET description = ?, created_at = ? WHERE id = ?').run(desc, now, open.id);
-      else
-        sql(db, 'INSERT INTO friend_requests (from_id, to_id, description, src_from, group_id, status, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)').run(
-          mine,
-          to,
-          desc,
-          text(ctx.body.srcFrom),
-          idParam(ctx.body.groupId) || null,
-          now,
-        );
+      const approval = needsApproval(look);
+      db.transaction(() => {
+        const open = sql(db, 'SELECT id FROM friend_requests WHERE from_id = ? AND to_id = ? AND status = 0').get(mine, to) as { id: number } | undefined;
+        if (open) sql(db, 'UPDATE friend_requests SET description = ?, created_at = ? WHERE id = ?').run(desc, now, open.id);
+        else
+          sql(db, 'INSERT INTO friend_requests (from_id, to_id, description, src_from, group_id, status, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)').run(
+            mine,
+            to,
+            desc,
+            text(ctx.body.srcFrom),
+            shared?.id ?? null,
+            now,
+          );
+        if (!approval) acceptRequest(db, mine, to, now);
+      })();
+      if (approval) {
+        im.sendTo(to, friendNotice(to, 7, mine));
+        return ok(null);
+      }
+      // both lists reload; the receiver's count drops any request of the sender's still shown
+      im.sendTo(mine, friendNotice(mine, 8, to));
+      im.sendTo(to, friendNotice(to, 8, mine));
       im.sendTo(to, friendNotice(to, 7, mine));
-      return ok(null);
+      return ok(null, '已添加为好友');
     });
 
     r.post('app/friend/agree', (ctx) => {
@@ -235,10 +274,7 @@ export const contactsFeature: ServerFeature = {
       if (!open) return fail(500, '好友申请不存在');
       // a sender who blacklisted the receiver since has taken the request back
       if (hasBlocked(db, from, mine)) return fail(500, '好友申请已失效');
-      db.transaction(() => {
-        sql(db, 'UPDATE friend_requests SET status = 1 WHERE from_id = ? AND to_id = ? AND status = 0').run(from, mine);
-        befriend(db, mine, from, Date.now());
-      })();
+      db.transaction(() => acceptRequest(db, from, mine, Date.now()))();
       im.sendTo(from, friendNotice(from, 8, mine));
       return ok(null);
     });
@@ -294,7 +330,7 @@ export const contactsFeature: ServerFeature = {
       }
       const byPhone = sql(db, 'SELECT * FROM users WHERE phone = ? ORDER BY id LIMIT 1').get(q) as UserRow | undefined;
       const byName = sql(db, "SELECT * FROM users WHERE json_extract(CASE WHEN json_valid(profile) THEN profile ELSE '{}' END, '$.username') = ? ORDER BY id LIMIT 1").get(q) as UserRow | undefined;
-      const found = (u: UserRow | undefined, key: string) => (u && (u.id === mine || findableBy(db, u.id, key)) ? u : undefined);
+      const found = (u: UserRow | undefined, key: 'allowPhoneSearch' | 'allowUsernameSearch') => (u && (u.id === mine || findableBy(db, u.id, key)) ? u : undefined);
       const u = found(byPhone, 'allowPhoneSearch') ?? found(byName, 'allowUsernameSearch');
       if (!u) return ok(null);
       const f = friendRow(db, mine, u.id);

@@ -10,6 +10,7 @@ import { nicknameFault } from '../names';
 import { revokeUserTokens } from '../sessions';
 import { imPeerOf } from '../im/im_peer';
 import { ownRealName } from './api_real_name';
+import { SETTING_DEFAULTS } from '../user_settings';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS user_settings (
@@ -44,27 +45,6 @@ function inviteCodeOf(u: { id: string; profile: string }): string {
   }
   return `INV${u.id}`;
 }
-
-/** The user's switches (1 on, 0 off) and their values before the user changes one. */
-const SETTING_DEFAULTS: Record<string, number> = {
-  allowPhoneSearch: 1,
-  allowUsernameSearch: 1,
-  messageVibrate: 1,
-  messageNotify: 1,
-  entering: 1,
-  messageReadStatus: 1,
-  publicPersonalLocation: 0,
-  multipleDeviceLogin: 1,
-  addMethodGroup: 1,
-  addMethodCard: 1,
-  addMethodQr: 1,
-  callNotification: 1,
-  appNotificationVoice: 1,
-  displayPhone: 0,
-  addFriendVerficate: 1,
-  postLookTime: 4,
-  postStrangerLookLimit: 1,
-};
 
 /** Settings whose values are more than off and on. */
 const SETTING_VALUES: Record<string, readonly number[]> = { postLookTime: [0, 1, 2, 4] };
