@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
 import { SEEDED_USERS } from './api_login';
+import { BLOCKED_TEXT } from '../reach_rules';
 
 let s: RunningServer;
 let t1: string;
@@ -60,6 +61,105 @@ describe('friends, scoped to the token’s user', () => {
     expect((await api('GET', 'app/user/blacklist/list?pageNum=1&pageSize=200', t1)).data.rows.map((b: any) => b.userId)).toEqual(['20012']);
     expect((await api('GET', 'app/user/blacklist/cancel?toUid=20012', t1)).code).toBe(200);
     expect((await api('GET', "app/friend/info?friendId=1%20OR%201=1", t1)).code).toBe(400);
+  });
+});
+
+describe('a friend request against the receiver’s switches and the group’s', () => {
+  // the sender and receiver share a group the owner runs; the sender is not in the outsiders' group
+  const [SENDER, RECEIVER, OWNER, OUTSIDER] = ['33001', '33002', '33003', '33004'];
+  const [SHARED, OTHERS] = ['300001', '300002'];
+  const as = (id: string) => issueToken(s.db, id);
+  const send = (from: string, to: string, body: Record<string, unknown>) => api('POST', 'app/friend/req', as(from), { friendId: Number(to), desc: 'hi', ...body });
+  const settings = (who: string, values: Record<string, number>) => api('POST', 'app/user/setting/update', as(who), values);
+  const groupSwitches = (groupId: string, prohibitAddFriend: number, groupOwnerAddFriendException: number) =>
+    api('POST', 'app/group/base/setSwitch', as(OWNER), { groupId, prohibitAddFriend, groupOwnerAddFriendException });
+  const friends = (a: string, b: string) => !!s.db.prepare('SELECT 1 FROM friends WHERE user_id = ? AND friend_id = ?').get(a, b);
+  const requests = (from: string, to: string) => s.db.prepare('SELECT status, group_id FROM friend_requests WHERE from_id = ? AND to_id = ? ORDER BY id').all(from, to);
+
+  beforeAll(() => {
+    const user = s.db.prepare("INSERT INTO users (id, phone, nickname, profile, created_at) VALUES (?, ?, ?, '{}', ?)");
+    for (const id of [SENDER, RECEIVER, OWNER, OUTSIDER]) user.run(id, `1350000${id.slice(-4)}`, `u${id}`, Date.now());
+    const group = s.db.prepare('INSERT INTO im_groups (group_id, name, owner_id, created_at) VALUES (?, ?, ?, ?)');
+    const member = s.db.prepare('INSERT INTO group_members (group_id, user_id, role, join_time) VALUES (?, ?, ?, ?)');
+    group.run(SHARED, '互加群', OWNER, Date.now());
+    for (const [id, role] of [[OWNER, 2], [SENDER, 0], [RECEIVER, 0]] as const) member.run(SHARED, id, role, Date.now());
+    group.run(OTHERS, '别人的群', OWNER, Date.now());
+    for (const [id, role] of [[OWNER, 2], [RECEIVER, 0], [OUTSIDER, 0]] as const) member.run(OTHERS, id, role, Date.now());
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    s.db.prepare('DELETE FROM friend_requests WHERE from_id IN (?, ?, ?, ?)').run(SENDER, RECEIVER, OWNER, OUTSIDER);
+    s.db.prepare('DELETE FROM friends WHERE user_id IN (?, ?, ?, ?)').run(SENDER, RECEIVER, OWNER, OUTSIDER);
+    s.db.prepare('DELETE FROM user_settings WHERE user_id IN (?, ?, ?, ?)').run(SENDER, RECEIVER, OWNER, OUTSIDER);
+  });
+
+  test.each([
+    ['from a group, the group way on', { addMethodGroup: 1 }, '1', null],
+    ['from a group, the group way off', { addMethodGroup: 0 }, '1', '对方已关闭通过群聊添加好友'],
+    ['by QR code, the QR way on', { addMethodQr: 1 }, '2', null],
+    ['by QR code, the QR way off', { addMethodQr: 0 }, '2', '对方已关闭通过二维码添加好友'],
+    ['by card, the card way on', { addMethodCard: 1 }, '3', null],
+    ['by card, the card way off', { addMethodCard: 0 }, '3', '对方已关闭通过名片添加好友'],
+    ['from nowhere in particular, every way off', { addMethodGroup: 0, addMethodQr: 0, addMethodCard: 0 }, '0', null],
+    ['by card, only the other ways off', { addMethodGroup: 0, addMethodQr: 0 }, '3', null],
+  ])('%s', async (_n, ways, srcFrom, refusal) => {
+    expect((await settings(RECEIVER, ways)).code).toBe(200);
+    const r = await send(SENDER, RECEIVER, { srcFrom });
+    expect([r.code, refusal ? r.msg : null]).toEqual(refusal ? [500, refusal] : [200, null]);
+    expect(requests(SENDER, RECEIVER)).toHaveLength(refusal ? 0 : 1);
+  });
+
+  test.each([
+    ['adding allowed, plain members', 0, 1, SENDER, RECEIVER, null],
+    ['adding prohibited, plain members', 1, 1, SENDER, RECEIVER, '该群已禁止群成员互加好友'],
+    ['adding prohibited, the owner asks, excepted', 1, 1, OWNER, RECEIVER, null],
+    ['adding prohibited, the owner is asked, excepted', 1, 1, SENDER, OWNER, null],
+    ['adding prohibited, the owner asks, no exception', 1, 0, OWNER, RECEIVER, '该群已禁止群成员互加好友'],
+  ])('in a group with %s', async (_n, prohibit, exception, from, to, refusal) => {
+    expect((await groupSwitches(SHARED, prohibit, exception)).code).toBe(200);
+    const r = await send(from, to, { srcFrom: '1', groupId: SHARED });
+    expect([r.code, refusal ? r.msg : null]).toEqual(refusal ? [500, refusal] : [200, null]);
+    if (!refusal) expect(requests(from, to)).toEqual([{ status: 0, group_id: SHARED }]);
+  });
+
+  test('a group the sender is not in counts as none: no refusal, and not kept with the request', async () => {
+    expect((await groupSwitches(OTHERS, 1, 0)).code).toBe(200);
+    expect((await send(SENDER, RECEIVER, { srcFrom: '1', groupId: OTHERS })).code).toBe(200);
+    expect(requests(SENDER, RECEIVER)).toEqual([{ status: 0, group_id: null }]);
+    // the group switch still outranks a shut way, and a shut way still holds without a trusted group
+    expect((await groupSwitches(SHARED, 1, 0)).code).toBe(200);
+    expect((await settings(RECEIVER, { addMethodGroup: 0 })).code).toBe(200);
+    expect((await send(SENDER, RECEIVER, { srcFrom: '1', groupId: SHARED })).msg).toBe('该群已禁止群成员互加好友');
+    expect((await send(SENDER, RECEIVER, { srcFrom: '1', groupId: OTHERS })).msg).toBe('对方已关闭通过群聊添加好友');
+  });
+
+  test('without approval the two are friends at once: the open request agreed, both told to reload, the count refreshed', async () => {
+    // a request sent while approval was needed is the one agreed
+    expect((await send(SENDER, RECEIVER, { srcFrom: '0' })).code).toBe(200);
+    expect((await api('GET', 'app/friend/reqCount', as(RECEIVER))).data).toBe(1);
+    expect((await settings(RECEIVER, { addFriendVerficate: 0 })).code).toBe(200);
+    const sent = vi.spyOn(s.im, 'sendTo');
+    expect((await send(SENDER, RECEIVER, { srcFrom: '2' })).code).toBe(200);
+    expect([friends(SENDER, RECEIVER), friends(RECEIVER, SENDER)]).toEqual([true, true]);
+    expect(requests(SENDER, RECEIVER)).toEqual([{ status: 1, group_id: null }]);
+    expect((await api('GET', 'app/friend/reqCount', as(RECEIVER))).data).toBe(0);
+    expect((await api('GET', 'app/friend/list', as(SENDER))).data.rows.map((f: any) => f.id)).toEqual([RECEIVER]);
+    expect((await api('GET', 'app/friend/list', as(RECEIVER))).data.rows.map((f: any) => f.id)).toEqual([SENDER]);
+    const notices = sent.mock.calls.map(([to, f]) => [to, (f as { typeu: number }).typeu, (f as { dataContent: string }).dataContent]);
+    expect(notices).toEqual(expect.arrayContaining([[SENDER, 8, RECEIVER], [RECEIVER, 8, SENDER], [RECEIVER, 7, SENDER]]));
+    // a second request meets the friendship
+    expect((await send(SENDER, RECEIVER, { srcFrom: '0' })).msg).toBe('对方已是您的好友');
+  });
+
+  test('without approval the ways, the group and the blacklist still refuse first', async () => {
+    expect((await settings(RECEIVER, { addFriendVerficate: 0, addMethodCard: 0 })).code).toBe(200);
+    expect((await groupSwitches(SHARED, 1, 0)).code).toBe(200);
+    expect((await send(SENDER, RECEIVER, { srcFrom: '3' })).msg).toBe('对方已关闭通过名片添加好友');
+    expect((await send(SENDER, RECEIVER, { srcFrom: '1', groupId: SHARED })).msg).toBe('该群已禁止群成员互加好友');
+    expect((await api('GET', `app/user/blacklist/add?toUid=${SENDER}`, as(RECEIVER))).code).toBe(200);
+    expect((await send(SENDER, RECEIVER, { srcFrom: '0' })).msg).toBe(BLOCKED_TEXT);
+    expect((await api('GET', `app/user/blacklist/cancel?toUid=${SENDER}`, as(RECEIVER))).code).toBe(200);
+    expect([friends(SENDER, RECEIVER), friends(RECEIVER, SENDER), requests(SENDER, RECEIVER).length]).toEqual([false, false, 0]);
   });
 });
 

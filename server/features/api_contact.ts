@@ -7,7 +7,8 @@ import { TOO_MANY, userRecord } from './api_login';
 import { RateLimiter } from '../rate_limit';
 import { numberSetting } from '../settings';
 import { hasBlocked, reachRefusal } from '../reach_rules';
-import { friendRequestRefusal, needsApproval, type FriendRequestLookups, type SharedGroup } from '../friend_request_rules';
+import { friendRequestRefusal, needsApproval, type FriendRequestLookups } from '../friend_request_rules';
+import { acceptRequest, befriend, sharedGroup } from './friend_request_store';
 import { userSetting } from '../user_settings';
 import { NAME_CONTROL_TEXT, nameFault } from '../names';
 import type { ServerFeature } from './feature';
@@ -23,8 +24,6 @@ type UserRow = Parameters<typeof userRecord>[0];
 
 const QUERY_WINDOW_MS = 10 * 60_000;
 const limitSetting = numberSetting;
-
-const hasTable = (db: Database, name: string) => sql(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 
 /** Whether a user's search switch (`allowPhoneSearch`, `allowUsernameSearch`) lets others find them; on unless turned off. */
 function findableBy(db: Database, userId: string, key: 'allowPhoneSearch' | 'allowUsernameSearch'): boolean {
@@ -141,33 +140,6 @@ function listFriends(db: Database, owner: string, ctx: Ctx, starOnly: boolean) {
   const rows = sql(db, `SELECT friend_id, remark, description, is_star FROM friends WHERE ${where} ORDER BY created_at, friend_id LIMIT ? OFFSET ?`)
     .all(owner, size, offset) as FriendRow[];
   return ok({ rows: rows.map((f) => friendRecord(db, owner, f)).filter((r) => r !== null), total });
-}
-
-function befriend(db: Database, a: string, b: string, now: number) {
-  const insert = sql(db, 'INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
-  insert.run(a, b, now);
-  insert.run(b, a, now);
-}
-
-/** The open requests of `from` to `to` marked agreed, and the two friends; run inside a transaction. */
-function acceptRequest(db: Database, from: string, to: string, now: number) {
-  sql(db, 'UPDATE friend_requests SET status = 1 WHERE from_id = ? AND to_id = ? AND status = 0').run(from, to);
-  befriend(db, to, from, now);
-}
-
-/** The group a request names, with its switches, when both users are members; otherwise null. */
-function sharedGroup(db: Database, named: unknown, a: string, b: string): (SharedGroup & { id: string }) | null {
-  const id = idParam(named);
-  if (!id || !hasTable(db, 'im_groups')) return null;
-  const row = sql(
-    db,
-    `SELECT g.group_id AS id, g.prohibit_add_friend AS prohibitAddFriend, g.owner_add_friend_exception AS ownerException, g.owner_id AS ownerId
-     FROM im_groups g
-     JOIN group_members x ON x.group_id = g.group_id AND x.user_id = ?
-     JOIN group_members y ON y.group_id = g.group_id AND y.user_id = ?
-     WHERE g.group_id = ?`,
-  ).get(a, b, id) as { id: number; prohibitAddFriend: number; ownerException: number; ownerId: string } | undefined;
-  return row ? { ...row, id: String(row.id) } : null;
 }
 
 export const contactsFeature: ServerFeature = {
