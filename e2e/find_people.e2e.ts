@@ -6,18 +6,24 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromiumPath, startE2E, type E2E, shown, signIn, typeKeys } from './harness';
-import { SEEDED_USERS } from '../server/features/api_login';
+import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 
 let e: E2E;
 const A = SEEDED_USERS[0];
 // strangers of A, found by their account names
 const STRANGER = { id: '20040', nickname: '远方的人', username: 'faraway40' };
 const CARD = { id: '20041', nickname: '二维码君', username: 'qrcard41' };
+// a user who takes friend requests without approving them, signed in on a phone of their own
+const OPEN = { id: '20042', nickname: '来者不拒', username: 'open42', phone: '13700137042' };
 
 beforeAll(async () => {
   e = await startE2E();
   const user = e.server.db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, NULL, '+86', NULL, ?, NULL, ?, ?)");
   for (const u of [STRANGER, CARD]) user.run(u.id, u.nickname, JSON.stringify({ username: u.username, sign: '' }), Date.now());
+  e.server.db
+    .prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, ?, ?)")
+    .run(OPEN.id, OPEN.phone, hashPassword('Test1234'), OPEN.nickname, JSON.stringify({ username: OPEN.username, sign: '' }), Date.now());
+  e.server.db.prepare("INSERT INTO user_settings (user_id, key, value) VALUES (?, 'addFriendVerficate', 0)").run(OPEN.id);
 });
 afterAll(async () => {
   await e?.close();
@@ -87,6 +93,35 @@ test('add a friend by account search: the profile, the request form, the request
   await expect.poll(() => sent.getByTestId('request-waiting').textContent(), { timeout: 10000 }).toBe('等待确认');
   expect(await sent.getByTestId('request-agree').count()).toBe(0);
   await page.screenshot({ path: '/tmp/find_people_sent.png' });
+});
+
+test('a request to a user who does not approve requests makes friends at once: both contact lists show it without a reload', async () => {
+  const friendNames = (page: Page) => shown(page, '/home').getByTestId('home-tab-view-1').getByTestId('friend-name');
+  const { page: po } = await e.newPhone('/');
+  await signIn(po, OPEN.phone);
+  await po.getByTestId('home-tab-1').click();
+  await expect.poll(() => po.getByTestId('contact-shortcut-0').count(), { timeout: 10000 }).toBe(1);
+  expect(await friendNames(po).allTextContents()).not.toContain(A.nickname);
+
+  const { page } = await e.newPhone('/');
+  await signIn(page, A.phone);
+  await page.getByTestId('home-tab-1').click();
+  await expect.poll(() => friendNames(page).count(), { timeout: 10000 }).toBeGreaterThan(0);
+  expect(await friendNames(page).allTextContents()).not.toContain(OPEN.nickname);
+  await page.getByTestId('home-tab-0').click();
+  await openMenuEntry(page, '添加好友');
+  await typeKeys(shown(page, '/addFriend').getByTestId('add-friend-search'), OPEN.username);
+  await page.keyboard.press('Enter');
+  await shown(page, '/friendInfo').getByTestId('profile-add').click();
+  await shown(page, '/addFriendConfirm').getByTestId('add-confirm-submit').click();
+  await shown(page, '/friendInfo').waitFor();
+  await page.goBack();
+  await page.goBack();
+  await page.getByTestId('home-tab-1').click();
+  await expect.poll(() => friendNames(page).allTextContents(), { timeout: 10000 }).toContain(OPEN.nickname);
+  // the receiver's list, open all along, takes the new friend in
+  await expect.poll(() => friendNames(po).allTextContents(), { timeout: 10000 }).toContain(A.nickname);
+  expect(await po.getByTestId('new-friend-badge').count()).toBe(0);
 });
 
 test('scan a QR image of a user card from the album and land on the profile in place of the scanner', async () => {
