@@ -4,13 +4,14 @@ import { useBackCloses } from '../../router/overlay_entry';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
 import { CUSTOM_STATUS_EMOJIS, cutStatusText } from './online_status_rules';
+import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 function Body({ initialEmoji, initialText, onConfirm }: { initialEmoji: string | null; initialText: string | null; onConfirm: (emoji: string, text: string) => void }) {
   const s = S.current;
   const [emoji, setEmoji] = useState(initialEmoji);
-  const [text, setText] = useState(initialText ?? '');
+  const { text, props: textProps } = useLimitedText(initialText ?? '', cutStatusText);
   const field = useRef<HTMLInputElement>(null);
   const tip = (m: string) => void IMToast.showToast(`${s.tips}：${m}`, 2000);
   const confirm = () => {
@@ -29,9 +30,8 @@ function Body({ initialEmoji, initialText, onConfirm }: { initialEmoji: string |
           <input
             ref={field}
             data-testid="custom-status-text"
-            value={text}
             placeholder={s.custom_status_fill_text}
-            onChange={(e) => setText(cutStatusText(e.target.value))}
+            {...textProps}
             style={{ width: `calc(${Math.max(4, [...(text || s.custom_status_fill_text)].length)} * ${u(16)} + ${u(12)})`, minWidth: u(54), maxWidth: `calc(100% - ${u(46)})`, padding: 0, border: 0, outline: 'none', borderBottom: '0.5px solid #ddd', textAlign: 'center', fontSize: u(15), background: 'transparent' }}
           />
           <span role="button" aria-label="edit" onClick={() => field.current?.focus()} style={{ cursor: 'pointer', color: '#999' }}>

@@ -12,6 +12,7 @@ import { pickerStart, publishBounds } from './deadline_picker_rules';
 import { DeadlinePicker } from './deadline_picker';
 import { BLUE, GREY, pageStyle, u } from './homework_widgets';
 import { cutGraphemes } from '../../../core/graphemes';
+import { useLimitedText } from '../../../widgets/limited_text/use_limited_text';
 
 const TITLE_MAX = 100;
 const field = { background: 'var(--card, #fff)', borderRadius: 10, padding: `${u(10)} ${u(12)}`, margin: `${u(10)} ${u(12)} 0` } as const;
@@ -19,7 +20,7 @@ const field = { background: 'var(--card, #fff)', borderRadius: 10, padding: `${u
 /** "/groupHomeworkPublish?gId=": title, text, due time and the late-submission switch; closes with true once published. */
 export default function GroupHomeworkPublishPage({ route }: PageProps<{ gId: string }>) {
   const gId = (route.parameters.gId ?? '').trim();
-  const [title, setTitle] = useState('');
+  const { text: title, props: titleProps, typed: typeTitle } = useLimitedText('', (t) => cutGraphemes(t, TITLE_MAX));
   const [content, setContent] = useState('');
   const [deadline, setDeadline] = useState<Date | null>(null);
   const [late, setLate] = useState(false);
@@ -63,7 +64,9 @@ export default function GroupHomeworkPublishPage({ route }: PageProps<{ gId: str
             aria-label={s.group_homework_title_hint}
             placeholder={s.group_homework_title_hint}
             value={title}
-            onChange={(v) => setTitle(cutGraphemes(v, TITLE_MAX))}
+            onChange={typeTitle}
+            onCompositionStart={titleProps.onCompositionStart}
+            onCompositionEnd={titleProps.onCompositionEnd}
           />
         </div>
         <div style={field}>

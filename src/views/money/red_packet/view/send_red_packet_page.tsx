@@ -11,6 +11,8 @@ import { ApiRed } from '../api_red';
 import { amountEditAccepted, amountOf, isOneToOne, RedPacketKind, sendRefusal, sendRequest, shownTotal, type RedPacketDraft } from '../controller/red_packet_send_rules';
 import { chatRoutes } from '../../../../router/openers/chat_routes';
 import { MemberGroupArguments } from '../../../../im/model/chat_aux_entities';
+import { useLimitedField } from '../../../../widgets/limited_text/use_limited_text';
+import { cutCodePoints } from '../../../../widgets/limited_text/limited_text_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const RED = '#e8533f';
@@ -45,6 +47,7 @@ export default function SendRedPacketPage({ route }: PageProps<{ userId?: unknow
   const pin = usePaymentPinSheet();
   const single = isOneToOne(d);
   const set = (p: Partial<RedPacketDraft>) => setD((o) => ({ ...o, ...p }));
+  const remark = useLimitedField(d.remark, (t) => set({ remark: t }), (t) => cutCodePoints(t, REMARK_MAX));
 
   const pickMember = async () => {
     const m = (await chatRoutes.memberGroup.open(new MemberGroupArguments(9, groupId))) as { nicknameInGroup?: unknown; userId?: unknown } | undefined;
@@ -119,7 +122,7 @@ export default function SendRedPacketPage({ route }: PageProps<{ userId?: unknow
           />,
         )}
         <div style={{ background: '#fff', borderRadius: u(8), padding: `0 ${u(16)}`, marginTop: u(12) }}>
-          <input aria-label="remark" data-testid="red-remark" maxLength={REMARK_MAX} placeholder={S.current.z_send_red_tip_3} value={d.remark} onChange={(e) => set({ remark: [...e.target.value].slice(0, REMARK_MAX).join('') })} style={{ width: '100%', height: u(52), border: 0, outline: 'none', fontSize: u(15), background: 'transparent' }} />
+          <input aria-label="remark" data-testid="red-remark" placeholder={S.current.z_send_red_tip_3} {...remark.props} style={{ width: '100%', height: u(52), border: 0, outline: 'none', fontSize: u(15), background: 'transparent' }} />
         </div>
         <div data-testid="red-total" style={{ textAlign: 'center', fontSize: u(40), fontWeight: 600, margin: `${u(36)} 0 ${u(24)}`, color: '#222' }}>
           ￥{shownTotal(d)}

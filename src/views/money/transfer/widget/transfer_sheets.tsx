@@ -4,6 +4,10 @@ import { S } from '../../../../generated/l10n';
 import { showWithBackEntry, useBackCloses } from '../../../../router/overlay_entry';
 import { EXPIRE_HOURS } from '../controller/transfer_rules';
 import { BLUE, u } from './transfer_receipt';
+import { useLimitedText } from '../../../../widgets/limited_text/use_limited_text';
+import { cutCodePoints } from '../../../../widgets/limited_text/limited_text_rules';
+
+const REMARK_MAX = 60;
 
 const btn = { border: 0, background: 'none', padding: `${u(12)} ${u(16)}`, fontSize: u(16), cursor: 'pointer' } as const;
 
@@ -66,7 +70,7 @@ export function ExpirePickerSheet({ current, onDone }: { current: number; onDone
 
 /** The note dialog: up to 60 characters; OK answers the trimmed text, Cancel and back answer undefined. */
 export function RemarkDialog({ initial, onDone }: { initial: string; onDone: (remark: string | undefined) => void }) {
-  const [text, setText] = useState(initial);
+  const { text, props } = useLimitedText(initial, (t) => cutCodePoints(t, REMARK_MAX));
   const field = useRef<HTMLTextAreaElement>(null);
   const cancel = useBackCloses(true, () => onDone(undefined));
   useEffect(() => field.current?.focus(), []);
@@ -74,7 +78,7 @@ export function RemarkDialog({ initial, onDone }: { initial: string; onDone: (re
     <div onClick={cancel} style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1000 }}>
       <div role="dialog" aria-label={S.current.transfer_remark_dialog_title} onClick={(e) => e.stopPropagation()} style={{ width: u(300), background: '#fff', borderRadius: u(12), padding: u(20), boxSizing: 'border-box' }}>
         <div style={{ textAlign: 'center', fontSize: u(17), fontWeight: 600, marginBottom: u(12) }}>{S.current.transfer_remark_dialog_title}</div>
-        <textarea ref={field} data-testid="transfer-remark-field" rows={5} maxLength={60} placeholder={S.current.transfer_remark_hint} value={text} onChange={(e) => setText([...e.target.value].slice(0, 60).join(''))} style={{ width: '100%', boxSizing: 'border-box', border: 0, borderRadius: u(8), background: '#f5f5f5', padding: u(10), fontSize: u(15), resize: 'none', outline: 'none' }} />
+        <textarea ref={field} data-testid="transfer-remark-field" rows={5} placeholder={S.current.transfer_remark_hint} {...props} style={{ width: '100%', boxSizing: 'border-box', border: 0, borderRadius: u(8), background: '#f5f5f5', padding: u(10), fontSize: u(15), resize: 'none', outline: 'none' }} />
         <div style={{ display: 'flex', gap: u(12), marginTop: u(16) }}>
           <button type="button" onClick={cancel} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(8), background: '#eee', color: '#666', fontSize: u(15) }}>
             {S.current.cancel}
