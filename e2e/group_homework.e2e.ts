@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -86,3 +86,14 @@ test('an administrator publishes homework, a member hands it in with a file, the
   await pa.goBack();
   await expect.poll(() => listA.getByTestId('homework-card').textContent(), { timeout: 10000 }).toContain('提交进度: 1/');
 }, 120_000);
+
+test('a title at its limit keeps the word an input method commits, cut to what fits', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, ADMIN.phone);
+  await (await openHomework(page)).getByTestId('homework-publish-open').click();
+  const title = shown(page, '/groupHomeworkPublish').getByTestId('homework-title-input').locator('input');
+  await title.fill('题'.repeat(99));
+  await title.focus();
+  await typeByInputMethod(page, [['zuoye', '作业']]);
+  expect(await title.inputValue()).toBe(`${'题'.repeat(99)}作`);
+});

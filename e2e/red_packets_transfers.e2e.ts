@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { nextFrames, phoneAtHome, phoneAtPage, startE2E, type E2E, shown, typeKeys } from './harness';
+import { nextFrames, phoneAtHome, phoneAtPage, startE2E, type E2E, shown, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { balanceCents, setWallet } from '../server/features/wallet_ledger';
@@ -264,4 +264,28 @@ test('no payment PIN yet: one PIN prompt, then only the set-PIN dialog over the 
   expect(await send.getByTestId('transfer-amount-text').textContent()).toBe('3');
   expect(await pb.locator('[data-route="/resetPayPwd"]').count()).toBe(0);
   setWallet(db, B.id, balanceCents(db, B.id), PIN);
+});
+
+test('a remark at its limit keeps the word an input method commits, cut to what fits', async () => {
+  pa = await phoneAtHome(e, A.phone, pa);
+  const chat = await openChat(pa, B.nickname, '/chat');
+  await chat.getByTestId('chat-more').click();
+  await chat.getByTestId('plus-red').click();
+  const send = shown(pa, '/sendRedPacket');
+  const red = send.getByTestId('red-remark');
+  await red.fill('一'.repeat(19));
+  await red.focus();
+  await typeByInputMethod(pa, [['pian', '骗子']]);
+  expect(await red.inputValue()).toBe(`${'一'.repeat(19)}骗`);
+  await back(pa, '/chat');
+
+  await chat.getByTestId('chat-more').click();
+  await chat.getByTestId('plus-transfer').click();
+  await pa.getByTestId('transfer-type-0').click();
+  await shown(pa, '/sendTransfer').getByTestId('transfer-remark').click();
+  const note = pa.getByTestId('transfer-remark-field');
+  await note.fill('二'.repeat(58));
+  await note.focus();
+  await typeByInputMethod(pa, [['pian', '骗'], ['zi', '子'], ['men', '们']]);
+  expect(await note.inputValue()).toBe(`${'二'.repeat(58)}骗子`);
 });
