@@ -1,5 +1,7 @@
 import { useBackCloses } from '../router/overlay_entry';
 import { S } from '../generated/l10n';
+import { useLimitedField } from './limited_text/use_limited_text';
+import { cutCodePoints } from './limited_text/limited_text_rules';
 
 export interface InputDialogProps {
   backgroundColor: string;
@@ -18,6 +20,8 @@ export interface InputDialogProps {
 /** A centred one-field dialog: Cancel, the title and Save over a multi-line field. */
 export function InputDialog(p: InputDialogProps) {
   const close = useBackCloses(true, p.onClose);
+  // counted in characters, so an emoji is one
+  const field = useLimitedField(p.value, p.onChange, (t) => cutCodePoints(t, p.maxLength));
   return (
     <div data-testid="input-dialog-mask" style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div role="dialog" aria-label={p.title} style={{ width: '86%', background: p.backgroundColor, borderRadius: p.radius, padding: 14, boxSizing: 'border-box' }}>
@@ -32,10 +36,8 @@ export function InputDialog(p: InputDialogProps) {
         </div>
         <textarea
           data-testid="input-dialog-field"
-          value={p.value}
           placeholder={p.hint}
-          // counted in characters, so an emoji is one
-          onChange={(e) => p.onChange([...e.target.value].slice(0, p.maxLength).join(''))}
+          {...field.props}
           style={{ width: '100%', height: p.inputHeight, boxSizing: 'border-box', border: 0, outline: 'none', resize: 'none', background: '#f5f5f5', borderRadius: 6, padding: 10, fontSize: 14, fontFamily: 'inherit' }}
         />
       </div>

@@ -15,6 +15,8 @@ import { LocationController } from './location_controller';
 import { coordinate, locationEntityOf, MAX_SEARCH_CHARS, staticMapUrl, type Place } from './location_rules';
 import { LocationServices } from './location_services';
 import { useHolder } from '../../core/use_holder';
+import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
+import { cutCodePoints } from '../../widgets/limited_text/limited_text_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 /** Pixels from the end of the list at which the next page is asked for. */
@@ -75,7 +77,7 @@ const LocationPickerPage = observer(function LocationPickerPage({ route }: PageP
       },
     },
   );
-  const [text, setText] = useState('');
+  const { text, props: searchProps } = useLimitedText('', (t) => cutCodePoints(t, MAX_SEARCH_CHARS));
   const mapBox = useRef<HTMLDivElement>(null);
   const mapLoaded = useRef(false);
   const url = staticMapUrl(settings.amapWebServiceHost(), find(AppInitConfig).gdWebKey, coordinate(c.latitude), coordinate(c.longitude));
@@ -106,10 +108,8 @@ const LocationPickerPage = observer(function LocationPickerPage({ route }: PageP
         <div style={{ margin: u(10), height: u(40), borderRadius: u(8), background: 'var(--card, #fff)', display: 'flex', alignItems: 'center', padding: `0 ${u(6)} 0 ${u(12)}` }}>
           <input
             data-testid="location-search-input"
-            value={text}
-            maxLength={MAX_SEARCH_CHARS}
             placeholder="搜索地址"
-            onChange={(e) => setText([...e.target.value].slice(0, MAX_SEARCH_CHARS).join(''))}
+            {...searchProps}
             onKeyDown={(e) => e.key === 'Enter' && e.preventDefault()}
             style={{ flex: 1, minWidth: 0, border: 0, outline: 0, background: 'transparent', fontSize: u(15) }}
           />

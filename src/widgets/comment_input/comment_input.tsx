@@ -1,5 +1,7 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IMToast } from '../../components/toast/im_toast';
+import { useComposition } from '../limited_text/use_limited_text';
+import { cutUnits, limitedText } from '../limited_text/limited_text_rules';
 
 export interface CommentInputOptions {
   text: string;
@@ -36,6 +38,7 @@ export function useCommentInput(o: CommentInputOptions) {
   const focusedAtDown = useRef(false);
   const sending = useRef(false);
   const { text, onText } = o;
+  const { onChange, onCompositionStart, onCompositionEnd } = useComposition((t, composing) => onText(limitedText(t, composing, (x) => cutUnits(x, o.max))));
 
   const insert = (e: string) => {
     const el = field.current;
@@ -81,10 +84,11 @@ export function useCommentInput(o: CommentInputOptions) {
     fieldProps: {
       ref: field,
       value: text,
-      maxLength: o.max,
       rows: 1,
       autoFocus: !startWithEmoji,
-      onChange: (e: { target: { value: string } }) => onText(e.target.value),
+      onChange,
+      onCompositionStart,
+      onCompositionEnd,
       onFocus: () => setFocused(true),
       onBlur: () => setFocused(false),
       onClick: () => setEmoji(false),

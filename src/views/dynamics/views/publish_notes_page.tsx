@@ -17,7 +17,7 @@ import { PermissionApplyUtils } from '../../../components/permission/permission_
 import { SpUtil } from '../../../utils/sp_util';
 import { DraftNotesMapper } from '../mapper/draft_notes_mapper';
 import { DynamicsDbController } from '../utils/dynamics_db_controller';
-import { PUBLISH_CONTENT_MAX, PUBLISH_TITLE_MAX, clampTitle, formatContentEdit, mentionInsertion, plainPublishContentLength, topicInsertion } from '../utils/publish_content_rules';
+import { PUBLISH_CONTENT_MAX, clampTitle, formatContentEdit, mentionInsertion, plainPublishContentLength, topicInsertion } from '../utils/publish_content_rules';
 import { insertText, isUrl } from '../../../widgets/rich_text/text_markup_rules';
 import { RichTextField } from '../../../widgets/rich_text/rich_text_field';
 import { SelectFriendEntity } from '../../../records/select_friend_entity';
@@ -43,6 +43,7 @@ import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { locationRoutes } from '../../../router/openers/location_routes';
 import { useHolder } from '../../../core/use_holder';
+import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 
 const BLUE = '#0063FF';
 const GREY = '#999999';
@@ -304,6 +305,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
   };
   // ---
   const counted = plainPublishContentLength(c.content);
+  const titleField = useLimitedField(c.title, (t) => c.setTitle(t), clampTitle);
   const title = forCircle ? s.dynamics_publish_circle : videoOnly ? s.video_feed_publish_video : s.dynamics_publish;
   return (
     <div data-testid="publish-notes-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
@@ -327,10 +329,8 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
         <input
           data-testid="publish-title"
           aria-label={s.dynamics_edit_add_title}
-          value={c.title}
-          maxLength={PUBLISH_TITLE_MAX}
           placeholder={s.dynamics_edit_add_title}
-          onChange={(e) => c.setTitle(clampTitle(e.target.value))}
+          {...titleField.props}
           style={{ width: '100%', boxSizing: 'border-box', height: u(48), border: 0, borderBottom: '0.5px solid var(--divider, #eee)', outline: 0, fontSize: u(18), caretColor: BLUE, background: 'transparent', color: 'var(--text)' }}
         />
         )}

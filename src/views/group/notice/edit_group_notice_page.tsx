@@ -10,8 +10,9 @@ import { showWithBackEntry } from '../../../router/overlay_entry';
 import { GroupController } from '../controller/group_controller';
 import { ApiGroup } from '../api_group';
 import { MessageHelp } from '../../../im/message_help';
-import { clampNotice, NOTICE_MAX, noticeCounter } from './group_notice_rules';
+import { clampNotice, noticeCounter } from './group_notice_rules';
 import { saveGroupNotice } from './save_group_notice';
+import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -49,6 +50,7 @@ const EditGroupNoticePage = observer(function EditGroupNoticePage({ route }: Pag
   const gId = useMemo(() => (route.parameters.gId ?? '').trim(), [route.parameters.gId]);
   const groups = find(GroupController);
   const [text, setText] = useState(() => clampNotice(groups.currentGroup?.groupNotice ?? ''));
+  const notice = useLimitedField(text, setText, clampNotice);
   const saving = useRef(false);
 
   const save = async () => {
@@ -87,10 +89,11 @@ const EditGroupNoticePage = observer(function EditGroupNoticePage({ route }: Pag
           <TextArea
             data-testid="group-notice-input"
             value={text}
-            maxLength={NOTICE_MAX}
             autoSize={{ minRows: 6 }}
             placeholder={S.current.chat_group_info_edit_notice}
-            onChange={(v) => setText(clampNotice(v))}
+            onChange={notice.typed}
+            onCompositionStart={notice.props.onCompositionStart}
+            onCompositionEnd={notice.props.onCompositionEnd}
             style={{ '--font-size': u(16), '--placeholder-color': '#999999', fontWeight: 500, caretColor: '#999' } as CSSProperties}
           />
         </div>

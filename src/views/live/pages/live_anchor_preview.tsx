@@ -19,6 +19,8 @@ import { LiveToolIcon } from './live_tool_icons';
 import { LiveShopSheet } from '../sheets/live_shop_sheet';
 import { WebUrlUtils } from '../sheets/live_shop_rules';
 import { LiveSheetsDepsToken } from '../sheets/live_sheets_deps';
+import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
+import { cutUnits } from '../../../widgets/limited_text/limited_text_rules';
 
 const log = (line: string) => debugLog(`[live] ${line}`);
 const RELEASE_SETTLE_MS = 200;
@@ -29,6 +31,7 @@ export default function LiveAnchorPreview({ route }: PageProps<PreviewArgs>) {
   const last = args.auth.liveBroadcastRecord;
   const [cover, setCover] = useState(last?.liveCoverUrl ?? '');
   const [title, setTitle] = useState(last?.liveRoomTitle ?? '');
+  const titleField = useLimitedField(title, setTitle, (t) => cutUnits(t, PREVIEW_TITLE_MAX));
   const [description, setDescription] = useState(last?.liveDescription ?? '');
   const [lens, setLens] = useState<Lens>('front');
   const [ready, setReady] = useState(false);
@@ -144,10 +147,8 @@ export default function LiveAnchorPreview({ route }: PageProps<PreviewArgs>) {
               <input
                 data-testid="live-preview-title"
                 aria-label={s.live_preview_tip_2}
-                value={title}
-                maxLength={PREVIEW_TITLE_MAX}
                 placeholder={s.live_preview_tip_2}
-                onChange={(e) => setTitle(e.target.value)}
+                {...titleField.props}
                 style={{ width: 200, marginLeft: 12, border: 0, borderBottom: '1px solid rgba(255,255,255,0.5)', background: 'transparent', color: '#fff', fontSize: 16, padding: '6px 0', outline: 'none' }}
               />
             </div>

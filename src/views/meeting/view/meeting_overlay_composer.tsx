@@ -7,6 +7,8 @@ import { platform } from '../../../platform';
 import type { MeetingRoomOverlay } from '../controller/meeting_room_overlay';
 import { MEETING_OVERLAY_MAX_TEXT, type MeetingOverlayMessage, MeetingOverlayMessageType } from '../controller/meeting_overlay_message';
 import { MeetingIcon, type MeetingIconName } from './meeting_room_icons';
+import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
+import { cutCodePoints } from '../../../widgets/limited_text/limited_text_rules';
 import { meetingIsNetworkStickerUrl, meetingOverlayGiftLine, meetingUserStickerPreviewUrl, meetingUserStickerSendUrl } from './meeting_room_view_rules';
 
 /** What the composer reads of the user's sticker store. */
@@ -28,6 +30,7 @@ function OverlayIconButton({ icon, label, onClick, testId }: { icon: MeetingIcon
 
 /** The input bar: one line of text sent by the keyboard's send key, and the sticker, album and gift buttons. */
 export function MeetingOverlayLauncher(p: { text: string; setText: (t: string) => void; inputRef: React.RefObject<HTMLInputElement | null>; isHost: boolean; submit: () => void; openStickers: () => void; openAlbum: () => void; gift: () => void }) {
+  const line = useLimitedField(p.text, p.setText, (t) => cutCodePoints(t, MEETING_OVERLAY_MAX_TEXT));
   return (
     <div data-testid="meeting-overlay-launcher" style={{ height: 46, display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px 0 14px', borderRadius: 23, background: 'rgba(0,0,0,0.45)', boxSizing: 'border-box' }}>
       <form
@@ -40,11 +43,9 @@ export function MeetingOverlayLauncher(p: { text: string; setText: (t: string) =
         <input
           ref={p.inputRef}
           data-testid="meetingOverlayInlineInput"
-          value={p.text}
-          maxLength={MEETING_OVERLAY_MAX_TEXT}
           enterKeyHint="send"
           placeholder={S.current.meeting_overlay_input_hint}
-          onChange={(e) => p.setText(e.target.value)}
+          {...line.props}
           style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', color: '#fff', fontSize: 14 }}
         />
       </form>
