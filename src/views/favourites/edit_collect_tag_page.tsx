@@ -6,13 +6,17 @@ import { IMToast } from '../../components/toast/im_toast';
 import type { PageProps } from '../../router/route_types';
 import { SEARCH_MARKER } from './collect_rules';
 import { CollectTagManager } from './controller/collect_tag_controller';
-import { EditCollectTagController } from './controller/edit_collect_tag_controller';
+import { EditCollectTagController, MAX_TAG_NAME } from './controller/edit_collect_tag_controller';
+import { cutUnits, limitedText } from '../../widgets/limited_text/limited_text_rules';
 import { useMarkerComposition } from './marker_field';
 import type { EditCollectTagArgs } from '../../router/openers/favourites_routes';
 import { ApiPrime } from '../../http/api_prime';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063ff';
+
+/** The marker and at most a tag name's units. */
+const cutTagInput = (t: string) => cutUnits(t, SEARCH_MARKER.length + MAX_TAG_NAME);
 
 /** "/editCollectTag": the one tag of a favourite or note, chosen among the user's tags or typed new. */
 const EditCollectTagPage = observer(function EditCollectTagPage({ route }: PageProps<EditCollectTagArgs>) {
@@ -26,8 +30,8 @@ const EditCollectTagPage = observer(function EditCollectTagPage({ route }: PageP
       caret.current = null;
     }
   });
-  const change = (t: string) => {
-    caret.current = c.onInputChange(t);
+  const change = (t: string, composing: boolean) => {
+    caret.current = c.onInputChange(limitedText(t, composing, cutTagInput));
   };
   const ime = useMarkerComposition(change);
   const done = async () => {
@@ -58,7 +62,6 @@ const EditCollectTagPage = observer(function EditCollectTagPage({ route }: PageP
             autoFocus
             data-testid="edit-tag-input"
             aria-label="tag"
-            maxLength={21}
             enterKeyHint="done"
             value={ime.draft ?? c.input}
             onChange={(e) => ime.onChange(e.target.value)}
@@ -71,7 +74,7 @@ const EditCollectTagPage = observer(function EditCollectTagPage({ route }: PageP
               if (e.key === 'Enter' && !e.nativeEvent.isComposing) void c.commitInput();
               else if (e.key === 'Backspace' && el.value === SEARCH_MARKER && el.selectionStart === 0 && el.selectionEnd === 0) {
                 e.preventDefault();
-                change('');
+                change('', false);
               }
             }}
             style={{ width: '100%', border: 0, outline: 'none', background: 'transparent', fontSize: u(14), caretColor: ACCENT }}

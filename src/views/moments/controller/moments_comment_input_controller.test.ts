@@ -56,6 +56,14 @@ describe('send', () => {
     expect(Array.from(clampMomentsCommentText('😀'.repeat(501)))).toHaveLength(500);
   });
 
+  test('at the limit a word an input method composes is kept until committed, then cut to what fits', () => {
+    const { vm } = make();
+    vm.setText(`${'字'.repeat(499)}pian`, true);
+    expect(vm.text.endsWith('pian')).toBe(true);
+    vm.setText(`${'字'.repeat(499)}骗子`);
+    expect(vm.text).toBe(`${'字'.repeat(499)}骗`);
+  });
+
   test('a reply sends type 2 with the parent and the target name, and hands back the record', async () => {
     const m = make();
     m.vm.judgeSameReply(target, '3', '3');

@@ -3,6 +3,7 @@ import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { isObject, parseJsonObject, type JsonObject } from '../../../core/json';
 import type { CommentPostArgs } from '../api_moments';
 import { formatDate } from '../../../utils/date_time';
+import { limitedText } from '../../../widgets/limited_text/limited_text_rules';
 
 export const MAX_COMMENT_CHARS = 500;
 
@@ -68,8 +69,9 @@ export class MomentsCommentInputController<P extends CommentPost = CommentPost> 
     });
   }
 
-  setText(t: string): void {
-    this.text = clampMomentsCommentText(t);
+  /** The typed text; the limit applies once an input method's composition is committed. */
+  setText(t: string, composing = false): void {
+    this.text = limitedText(t, composing, clampMomentsCommentText);
   }
 
   setShowEmoji(v: boolean): void {

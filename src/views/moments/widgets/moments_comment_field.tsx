@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { CommentPost, MomentsCommentInputController } from '../controller/moments_comment_input_controller';
-import { MAX_COMMENT_CHARS } from '../controller/moments_comment_input_controller';
+import { useComposition } from '../../../widgets/limited_text/use_limited_text';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -18,17 +18,19 @@ export const MomentsCommentField = observer(function MomentsCommentField<P exten
   /** Names the box; the button is named with "-send" in place of "-input". */
   testId: string;
 }) {
+  const ime = useComposition((t, composing) => vm.setText(t, composing));
   return (
     <>
       <textarea
         ref={field}
         data-testid={testId}
         rows={1}
-        maxLength={MAX_COMMENT_CHARS}
         enterKeyHint="send"
         placeholder={vm.hintText || '发布评论 :'}
         value={vm.text}
-        onChange={(e) => vm.setText(e.target.value)}
+        onChange={ime.onChange}
+        onCompositionStart={ime.onCompositionStart}
+        onCompositionEnd={ime.onCompositionEnd}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
             e.preventDefault();
