@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ChangeEvent, type CompositionEvent } from 'react';
+import { useMemo, useRef } from 'react';
 import { find } from '../../core/registry';
 import type { PageProps } from '../../router/route_types';
 import { FNavBar } from '../../components/f_nav_bar';
@@ -8,34 +8,20 @@ import { ConversationList } from '../../im/conversations/conversation_list';
 import { ApiContact } from './api_contact';
 import { FriendController } from './controller/friend_controller';
 import { limitGraphemes } from './contact_rules';
+import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
 import { saveFriendRemark } from './friend_remark_save';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const REMARK_MAX = 10;
 const DESC_MAX = 500;
 
-/** A text area that refuses characters beyond `max`, counted once the IME has composed them. */
-function useLimited(initial: string, max: number) {
-  const [value, setValue] = useState(initial);
-  const composing = useRef(false);
-  return {
-    value,
-    onChange: (e: ChangeEvent<HTMLTextAreaElement>) => setValue(composing.current ? e.target.value : limitGraphemes(e.target.value, max)),
-    onCompositionStart: () => void (composing.current = true),
-    onCompositionEnd: (e: CompositionEvent<HTMLTextAreaElement>) => {
-      composing.current = false;
-      setValue(limitGraphemes(e.currentTarget.value, max));
-    },
-  };
-}
-
 const box = { width: '100%', boxSizing: 'border-box', border: 0, outline: 'none', resize: 'none', background: '#fff', borderRadius: u(8), padding: u(12), fontSize: u(15), fontFamily: 'inherit', color: 'var(--text)' } as const;
 
 /** "/editFriendRemark": the remark and the description of a friend, sent together by Save. */
 export default function EditFriendRemarks({ route }: PageProps<AuthedInfo>) {
   const record = useMemo(() => (route.arguments instanceof AuthedInfo ? route.arguments : null), [route.arguments]);
-  const remark = useLimited(record?.remark ?? '', REMARK_MAX);
-  const desc = useLimited(record?.moreDesc ?? '', DESC_MAX);
+  const remark = useLimitedText(record?.remark ?? '', (t) => limitGraphemes(t, REMARK_MAX));
+  const desc = useLimitedText(record?.moreDesc ?? '', (t) => limitGraphemes(t, DESC_MAX));
   const saving = useRef(false);
 
   const save = async () => {
@@ -52,8 +38,8 @@ export default function EditFriendRemarks({ route }: PageProps<AuthedInfo>) {
           updateAllSession: (c) => conversations.updateAllSession(c),
         },
         record,
-        remark.value,
-        desc.value,
+        remark.text,
+        desc.text,
       );
       if (saved) route.pop();
     } finally {
@@ -73,11 +59,11 @@ export default function EditFriendRemarks({ route }: PageProps<AuthedInfo>) {
       />
       <div style={{ padding: `${u(12)} ${u(16)}` }}>
         <div style={{ fontSize: u(14), color: '#666', margin: `${u(4)} 0 ${u(8)}` }}>{S.current.edit_friend_remark_title}</div>
-        <textarea data-testid="remark-input" aria-label="remark" rows={1} placeholder={S.current.edit_friend_remark_tip} {...remark} style={{ ...box, minHeight: u(44) }} />
+        <textarea data-testid="remark-input" aria-label="remark" rows={1} placeholder={S.current.edit_friend_remark_tip} {...remark.props} style={{ ...box, minHeight: u(44) }} />
         <div style={{ fontSize: u(14), color: '#666', margin: `${u(16)} 0 ${u(8)}` }}>{S.current.edit_friend_desc}</div>
-        <textarea data-testid="desc-input" aria-label="description" placeholder={S.current.edit_friend_desc_tip} {...desc} style={{ ...box, height: u(140) }} />
+        <textarea data-testid="desc-input" aria-label="description" placeholder={S.current.edit_friend_desc_tip} {...desc.props} style={{ ...box, height: u(140) }} />
         <div data-testid="desc-count" style={{ textAlign: 'right', fontSize: u(12), color: '#999', marginTop: u(6) }}>
-          {desc.value.length}/{DESC_MAX}
+          {desc.text.length}/{DESC_MAX}
         </div>
       </div>
     </div>

@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { find } from '../../core/registry';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
+import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
 import { UserInfoController, type ProfileEdit } from './controller/user_info_controller';
 import { NameMode, nameInput, signCounter, signInput, textSavable } from './my_info_rules';
 
@@ -34,22 +35,6 @@ function EditorFrame({ title, cancel, done, savable, onCancel, onSave, children,
       {children}
     </div>
   );
-}
-
-/** Text held while an input method composes: the limits apply when the composition ends. */
-function useLimitedText(initial: string, limit: (t: string) => string) {
-  const [text, setText] = useState(initial);
-  const composing = useRef(false);
-  const props = {
-    value: text,
-    onChange: (e: { target: { value: string } }) => setText(composing.current ? e.target.value : limit(e.target.value)),
-    onCompositionStart: () => (composing.current = true),
-    onCompositionEnd: (e: { currentTarget: { value: string } }) => {
-      composing.current = false;
-      setText(limit(e.currentTarget.value));
-    },
-  };
-  return { text, setText, props };
 }
 
 const field = { width: '100%', border: 0, outline: 'none', fontSize: u(16), color: 'var(--text)', background: 'transparent', fontFamily: 'inherit' } as const;

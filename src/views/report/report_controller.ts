@@ -3,6 +3,7 @@ import { isSuccessCode, type BaseResponse } from '../../http/base_response';
 import type { ReportEntity } from '../../im/model/chat_aux_entities';
 import { contentReportPlan, limitDescription, MAX_REPORT_IMAGES, ReportSubmissionGuard, uploadedImageUrls } from './report_rules';
 import type { ReportTarget } from '../../router/openers/report_routes';
+import { limitedText } from '../../widgets/limited_text/limited_text_rules';
 
 export interface ReportDeps {
   reportMessage(targetType: number, targetId: string, type: string, reason: string, content: string, imgs: string): Promise<BaseResponse>;
@@ -76,7 +77,7 @@ export class ReportDetailController {
 
   /** The typed description; the limit applies once an input method's composition is committed. */
   setDescription(text: string, composing = false): void {
-    this.description = composing ? text : limitDescription(text);
+    this.description = limitedText(text, composing, limitDescription);
   }
 
   addImages(files: Blob[]): void {

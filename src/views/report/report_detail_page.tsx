@@ -11,6 +11,7 @@ import { MAX_REPORT_DESCRIPTION, MAX_REPORT_IMAGES } from './report_rules';
 import { ACCENT, GREY, ReasonDescription, reportDeps, u } from './report_pages_common';
 import type { ReportDetailArgs } from '../../router/openers/report_routes';
 import { useHolder } from '../../core/use_holder';
+import { useComposition } from '../../widgets/limited_text/use_limited_text';
 
 function Thumb({ file, onRemove }: { file: Blob; onRemove: () => void }) {
   const src = useMemo(() => URL.createObjectURL(file), [file]);
@@ -32,7 +33,7 @@ const ReportDetailPage = observer(function ReportDetailPage({ route }: PageProps
   const args = route.arguments;
   const c = useHolder(() => new ReportDetailController(args?.target ?? { targetType: 1 }, args?.reasons ?? [], reportDeps()));
   const shown = useRef(true);
-  const composing = useRef(false);
+  const ime = useComposition((t, composing) => c.setDescription(t, composing));
   useEffect(
     () => () => {
       shown.current = false;
@@ -64,12 +65,7 @@ const ReportDetailPage = observer(function ReportDetailPage({ route }: PageProps
           data-testid="report-description"
           value={c.description}
           placeholder={S.current.reason_describe_detail_hint}
-          onChange={(e) => c.setDescription(e.target.value, composing.current)}
-          onCompositionStart={() => (composing.current = true)}
-          onCompositionEnd={(e) => {
-            composing.current = false;
-            c.setDescription(e.currentTarget.value);
-          }}
+          {...ime.handlers}
           rows={5}
           style={{ width: '100%', boxSizing: 'border-box', border: 0, outline: 0, resize: 'none', marginTop: u(8), fontSize: u(15), background: 'transparent' }}
         />

@@ -38,7 +38,7 @@ export function useCommentInput(o: CommentInputOptions) {
   const focusedAtDown = useRef(false);
   const sending = useRef(false);
   const { text, onText } = o;
-  const { onChange, onCompositionStart, onCompositionEnd } = useComposition((t, composing) => onText(limitedText(t, composing, (x) => cutUnits(x, o.max))));
+  const ime = useComposition((t, composing) => onText(limitedText(t, composing, (x) => cutUnits(x, o.max))));
 
   const insert = (e: string) => {
     const el = field.current;
@@ -86,9 +86,7 @@ export function useCommentInput(o: CommentInputOptions) {
       value: text,
       rows: 1,
       autoFocus: !startWithEmoji,
-      onChange,
-      onCompositionStart,
-      onCompositionEnd,
+      ...ime.handlers,
       onFocus: () => setFocused(true),
       onBlur: () => setFocused(false),
       onClick: () => setEmoji(false),

@@ -14,18 +14,21 @@ export interface CompositionHandlers {
 /**
  * Hands each change of a field to `change`, saying whether an input method is still composing
  * a word in it; the committed word comes once more, not composing, when its composition ends.
- * `typed` takes the text of a field that hands its change over as a string.
+ * `handlers` go on a native field; `typed` takes the text of a field that hands its change over
+ * as a string.
  */
-export function useComposition(change: (text: string, composing: boolean) => void): CompositionHandlers & { typed: (text: string) => void } {
+export function useComposition(change: (text: string, composing: boolean) => void): { handlers: CompositionHandlers; typed: (text: string) => void } {
   const composing = useRef(false);
   const typed = (text: string) => change(text, composing.current);
   return {
     typed,
-    onChange: (e) => typed(e.target.value),
-    onCompositionStart: () => void (composing.current = true),
-    onCompositionEnd: (e) => {
-      composing.current = false;
-      change(e.currentTarget.value, false);
+    handlers: {
+      onChange: (e) => typed(e.target.value),
+      onCompositionStart: () => void (composing.current = true),
+      onCompositionEnd: (e) => {
+        composing.current = false;
+        change(e.currentTarget.value, false);
+      },
     },
   };
 }
@@ -36,7 +39,7 @@ export function useComposition(change: (text: string, composing: boolean) => voi
  * `props` go on a native field.
  */
 export function useLimitedField(value: string, set: (text: string) => void, cut: TextCut) {
-  const { typed, ...handlers } = useComposition((text, composing) => set(limitedText(text, composing, cut)));
+  const { typed, handlers } = useComposition((text, composing) => set(limitedText(text, composing, cut)));
   return { typed, props: { value, ...handlers } };
 }
 

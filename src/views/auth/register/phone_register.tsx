@@ -1,6 +1,7 @@
 import '../auth.css';
 import './phone_register.css';
 import { useRef, useState } from 'react';
+import { useComposition } from '../../../widgets/limited_text/use_limited_text';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
@@ -53,9 +54,8 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
   const [sheet, setSheet] = useState(false);
   const [pwdFocused, setPwdFocused] = useState(false);
   const phoneInput = useRef<HTMLInputElement>(null);
-  // the nickname's input-method composition: its limit applies to the committed word
-  const composing = useRef(false);
   const set = (patch: Partial<RegisterForm>) => setForm((f) => ({ ...f, ...patch }));
+  const nickname = useComposition((t, composing) => set({ nickname: nicknameInput(t, composing) }));
   const max = phoneMaxLength(country.dialCode);
 
   const fail = (f: RegisterFailure) => {
@@ -130,12 +130,7 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
               aria-label="nickname"
               placeholder={S.current.my_info_edit_nickname_hit}
               value={form.nickname}
-              onChange={(e) => set({ nickname: nicknameInput(e.target.value, composing.current) })}
-              onCompositionStart={() => (composing.current = true)}
-              onCompositionEnd={(e) => {
-                composing.current = false;
-                set({ nickname: nicknameInput(e.currentTarget.value) });
-              }}
+              {...nickname.handlers}
             />
             {clear('nickname', 'nickname')}
           </div>

@@ -1,4 +1,5 @@
 import { isLoginPhoneValid } from '../phone_rules';
+import { cutUnits, limitedText } from '../../../widgets/limited_text/limited_text_rules';
 
 export interface RegisterForm {
   nickname: string;
@@ -19,7 +20,7 @@ export const INVITE_CODE_MAX = 32;
 
 /** The nickname field's text: cut to its limit, except while an input method still composes a word. */
 export function nicknameInput(text: string, composing = false): string {
-  return composing ? text : text.slice(0, NICKNAME_MAX);
+  return limitedText(text, composing, (t) => cutUnits(t, NICKNAME_MAX));
 }
 
 /** A failed check: a toast by catalogue key, or the phone format dialog. */

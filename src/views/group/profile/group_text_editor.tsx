@@ -1,5 +1,6 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { S } from '../../../generated/l10n';
+import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -51,20 +52,14 @@ export const editorGroupId = (args: { gId?: string } | undefined, parameters: Re
 
 /** A one-line field cut by `cut` on every change, and once a composition is committed; clearable. */
 export function LimitedLineInput({ value, placeholder, cut, onChange }: { value: string; placeholder: string; cut: (t: string) => string; onChange: (t: string) => void }) {
-  const composing = useRef(false);
+  const field = useLimitedField(value, onChange, cut);
   return (
     <div style={{ margin: `${u(20)} ${u(16)} 0`, display: 'flex', alignItems: 'center', borderBottom: '1px solid #eee', padding: '8px 0' }}>
       <input
         data-testid="editor-input"
         autoFocus
-        value={value}
         placeholder={placeholder}
-        onCompositionStart={() => (composing.current = true)}
-        onCompositionEnd={(e) => {
-          composing.current = false;
-          onChange(cut(e.currentTarget.value));
-        }}
-        onChange={(e) => onChange(composing.current ? e.target.value : cut(e.target.value))}
+        {...field.props}
         style={{ flex: 1, border: 0, outline: 0, fontSize: 16, background: 'transparent' }}
       />
       {value !== '' && <ClearControl onClear={() => onChange('')} />}

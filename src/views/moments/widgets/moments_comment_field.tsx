@@ -28,9 +28,7 @@ export const MomentsCommentField = observer(function MomentsCommentField<P exten
         enterKeyHint="send"
         placeholder={vm.hintText || '发布评论 :'}
         value={vm.text}
-        onChange={ime.onChange}
-        onCompositionStart={ime.onCompositionStart}
-        onCompositionEnd={ime.onCompositionEnd}
+        {...ime.handlers}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
             e.preventDefault();

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
+import { cutUnits, limitedText } from '../../../widgets/limited_text/limited_text_rules';
 
 export interface FeedbackDeps {
   /** All pictures in one upload; the reply lists their addresses in order. */
@@ -41,7 +42,7 @@ export class FeedbackController {
 
   /** The typed text; the limit applies once an input method's composition is committed. */
   setContent(t: string, composing = false): void {
-    runInAction(() => (this.content = composing ? t : t.slice(0, FEEDBACK_MAX)));
+    runInAction(() => (this.content = limitedText(t, composing, (x) => cutUnits(x, FEEDBACK_MAX))));
   }
 
   setPhone(t: string): void {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import { useHolder } from '../../../core/use_holder';
@@ -11,6 +11,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { ApiUpload } from '../../../http/api_upload';
 import { ApiMyInfo } from '../../profile';
 import { FEEDBACK_IMAGES_MAX, FEEDBACK_MAX, FeedbackController } from './feedback_controller';
+import { useComposition } from '../../../widgets/limited_text/use_limited_text';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -31,7 +32,6 @@ function Thumb({ file, onRemove, index }: { file: Blob; onRemove: () => void; in
 /** "/feedback": a description of at most 500 characters, optional pictures and contact; sent once, then the page closes. */
 const FeedbackView = observer(function FeedbackView() {
   const s = S.current;
-  const composing = useRef(false);
   const c = useHolder(() => {
     const api = find(ApiMyInfo);
     const uploads = find(ApiUpload);
@@ -44,6 +44,7 @@ const FeedbackView = observer(function FeedbackView() {
       doneText: () => S.current.contact_group_operate_success,
     });
   });
+  const ime = useComposition((t, composing) => c.setContent(t, composing));
   const pick = async () => {
     const files = await platform().files.pick({ accept: 'image/*', multiple: true });
     c.addImages(files.map((f) => f.file));
@@ -62,12 +63,7 @@ const FeedbackView = observer(function FeedbackView() {
             rows={6}
             placeholder={s.feedback_describe_hint}
             value={c.content}
-            onChange={(e) => c.setContent(e.target.value, composing.current)}
-            onCompositionStart={() => (composing.current = true)}
-            onCompositionEnd={(e) => {
-              composing.current = false;
-              c.setContent(e.currentTarget.value);
-            }}
+            {...ime.handlers}
             style={{ width: '100%', boxSizing: 'border-box', border: 0, outline: 'none', resize: 'none', fontSize: u(14) }} />
           <div data-testid="feedback-count" style={{ textAlign: 'right', fontSize: u(12), color: '#999' }}>
             {c.count}/500
