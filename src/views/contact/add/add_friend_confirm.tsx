@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ChangeEvent, type CompositionEvent } from 'react';
+import { useMemo, useRef } from 'react';
 import { find } from '../../../core/registry';
 import { isSuccessCode } from '../../../http/base_response';
 import type { PageProps } from '../../../router/route_types';
@@ -11,6 +11,7 @@ import { ApiContact } from '../api_contact';
 import { limitGraphemes } from '../contact_rules';
 import { REQUEST_REMARK_MAX, cutRequestText, requestCounter, requestDesc } from './add_friend_rules';
 import type { AddFriendConfirmArgs } from '../../../router/openers/contact_routes';
+import { useLimitedText } from '../../../widgets/limited_text/use_limited_text';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -28,25 +29,9 @@ export default function AddFriendConfirm({ route }: PageProps<AddFriendConfirmAr
   const args = useMemo(() => readArgs(route.arguments), [route.arguments]);
   const record = args?.auth ?? null;
   const groupId = args?.groupId == null ? '' : String(args.groupId);
-  const [remark, setRemark] = useState(record?.nickname ?? '');
-  const [desc, setDesc] = useState('');
-  const composing = useRef(false);
+  const { props: remarkProps } = useLimitedText(record?.nickname ?? '', (t) => limitGraphemes(t, REQUEST_REMARK_MAX));
+  const { text: desc, props: descProps } = useLimitedText('', cutRequestText);
   const sending = useRef(false);
-
-  const onDesc = (e: ChangeEvent<HTMLTextAreaElement>) => {
-    const el = e.target;
-    const cut = cutRequestText(el.value);
-    if (cut !== el.value) {
-      el.value = cut;
-      el.setSelectionRange(cut.length, cut.length);
-    }
-    setDesc(cut);
-  };
-  const onRemark = (e: ChangeEvent<HTMLInputElement>) => setRemark(composing.current ? e.target.value : limitGraphemes(e.target.value, REQUEST_REMARK_MAX));
-  const onRemarkComposed = (e: CompositionEvent<HTMLInputElement>) => {
-    composing.current = false;
-    setRemark(limitGraphemes(e.currentTarget.value, REQUEST_REMARK_MAX));
-  };
 
   const submit = async () => {
     if (!record || !args || sending.current) return;
@@ -89,14 +74,11 @@ export default function AddFriendConfirm({ route }: PageProps<AddFriendConfirmAr
         <input
           data-testid="add-confirm-remark"
           aria-label={S.current.contact_add_friend_remark_name}
-          value={remark}
-          onChange={onRemark}
-          onCompositionStart={() => void (composing.current = true)}
-          onCompositionEnd={onRemarkComposed}
+          {...remarkProps}
           style={{ ...field, height: u(44) }}
         />
         <div style={label}>{S.current.edit_friend_desc}</div>
-        <textarea data-testid="add-confirm-desc" aria-label={S.current.edit_friend_desc} rows={5} placeholder={S.current.contact_add_friend_desc_placeholder} value={desc} onChange={onDesc} style={field} />
+        <textarea data-testid="add-confirm-desc" aria-label={S.current.edit_friend_desc} rows={5} placeholder={S.current.contact_add_friend_desc_placeholder} {...descProps} style={field} />
         <div data-testid="add-confirm-count" style={{ textAlign: 'right', fontSize: u(12), color: '#999', marginTop: u(6) }}>
           {requestCounter(desc)}
         </div>

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ChangeEvent, type CompositionEvent } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { S } from '../../../generated/l10n';
 import { limitGraphemes } from '../contact_rules';
+import { useLimitedText } from '../../../widgets/limited_text/use_limited_text';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 /** Longest tag name, in characters. */
@@ -12,8 +13,7 @@ export const TAG_NAME_MAX = 16;
  * name does nothing; otherwise the dialog closes and `onConfirm` gets the trimmed name.
  */
 export function TagNameDialog({ open, initial = '', onClose, onConfirm }: { open: boolean; initial?: string; onClose: () => void; onConfirm: (name: string) => void }) {
-  const [text, setText] = useState(initial);
-  const composing = useRef(false);
+  const { text, setText, props: textProps } = useLimitedText(initial, (t) => limitGraphemes(t, TAG_NAME_MAX));
   const input = useRef<HTMLInputElement | null>(null);
   const closed = useBackCloses(open, onClose);
   useEffect(() => {
@@ -23,11 +23,6 @@ export function TagNameDialog({ open, initial = '', onClose, onConfirm }: { open
   }, [open, initial]);
   if (!open) return null;
 
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => setText(composing.current ? e.target.value : limitGraphemes(e.target.value, TAG_NAME_MAX));
-  const onComposed = (e: CompositionEvent<HTMLInputElement>) => {
-    composing.current = false;
-    setText(limitGraphemes(e.currentTarget.value, TAG_NAME_MAX));
-  };
   const confirm = () => {
     const name = text.trim();
     if (name === '') return;
@@ -47,10 +42,7 @@ export function TagNameDialog({ open, initial = '', onClose, onConfirm }: { open
             data-testid="tag-name-input"
             aria-label={S.current.contact_group_new_dialog_hint}
             placeholder={S.current.contact_group_new_dialog_hint}
-            value={text}
-            onChange={onChange}
-            onCompositionStart={() => void (composing.current = true)}
-            onCompositionEnd={onComposed}
+            {...textProps}
             onKeyDown={(e) => e.key === 'Enter' && !e.nativeEvent.isComposing && confirm()}
             style={{ width: '100%', boxSizing: 'border-box', height: u(40), border: '0.5px solid #ddd', borderRadius: u(6), padding: `0 ${u(10)}`, fontSize: u(15), outline: 'none', fontFamily: 'inherit' }}
           />

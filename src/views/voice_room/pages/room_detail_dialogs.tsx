@@ -5,6 +5,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { MAX_ROOM_NAME, MAX_ROOM_NOTICE, clipField, roomDetailToSave } from '../voice_room_dialog_rules';
 import { debugLog } from '../../../core/log';
+import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 
 const BOX = { background: '#000', color: '#fff', maxHeight: '80vh', overflowY: 'auto' as const, boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 };
 const LABEL = { fontSize: 14, margin: '12px 0 8px' };
@@ -13,18 +14,12 @@ const BUTTON = { width: '100%', height: 40, marginTop: 20, border: 0, borderRadi
 
 /** A one-line field that refuses characters past `max`, also after an input method commits. */
 function LimitedField({ testId, value, max, placeholder, onChange }: { testId: string; value: string; max: number; placeholder: string; onChange: (v: string) => void }) {
-  const composing = useRef(false);
+  const field = useLimitedField(value, onChange, (t) => clipField(t, max));
   return (
     <input
       data-testid={testId}
-      value={value}
       placeholder={placeholder}
-      onCompositionStart={() => (composing.current = true)}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        onChange(clipField(e.currentTarget.value, max));
-      }}
-      onChange={(e) => onChange(composing.current ? e.target.value : clipField(e.target.value, max))}
+      {...field.props}
       style={FIELD}
     />
   );
