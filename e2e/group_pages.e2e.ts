@@ -106,10 +106,13 @@ test('information page by role; an administrator saves a notice that members the
   await remark.waitFor({ state: 'detached' });
   await expect.poll(() => infoC.isVisible()).toBe(true);
   await infoC.getByTestId('group-info-remark').click();
-  await typeKeys(remark, ' Team ');
+  // a word an input method composes in the last free place is kept, not its first letter
+  await typeKeys(remark, ' Team 123');
+  await typeByInputMethod(pc, [['zu', '组']]);
+  await expect.poll(() => remark.inputValue()).toBe(' Team 123组');
   await pc.locator('.adm-dialog-button').filter({ hasText: '完成' }).click();
   await remark.waitFor({ state: 'detached' });
-  await expect.poll(() => infoC.getByTestId('group-info-remark').textContent()).toContain('Team');
+  await expect.poll(() => infoC.getByTestId('group-info-remark').textContent()).toContain('Team 123组');
   await shot(pc, 'info_remark');
 
   // the member leaves and lands on the home page
