@@ -64,14 +64,20 @@ test('a wrong password shows the server message and stays on the page', async ()
   await context.close();
 });
 
-test('SMS-code login behind the image captcha', async () => {
+/** A new phone past the consent and the phone number, at the image captcha the code button opens, with its answer. */
+async function atCaptcha() {
   const { page, context } = await e.newPhone('/');
   const login = await consentAndEnterPhone(page);
   await login.getByTestId('code-button').click();
   const captcha = shown(page, '/captchaPage');
   await captcha.locator('img[alt="captcha"]').waitFor();
-  const row = e.server.db.prepare('SELECT answer FROM captchas ORDER BY rowid DESC LIMIT 1').get() as { answer: string };
-  for (const [i, ch] of [...row.answer].entries()) await captcha.getByLabel(`captcha-${i + 1}`).fill(ch);
+  const { answer } = e.server.db.prepare('SELECT answer FROM captchas ORDER BY rowid DESC LIMIT 1').get() as { answer: string };
+  return { page, context, login, captcha, answer };
+}
+
+test('SMS-code login behind the image captcha', async () => {
+  const { page, context, login, captcha, answer } = await atCaptcha();
+  for (const [i, ch] of [...answer].entries()) await captcha.getByLabel(`captcha-${i + 1}`).fill(ch);
   await login.getByText('59s').waitFor({ timeout: 5000 });
   const { code } = e.server.db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(user.phone) as { code: string };
   await login.getByLabel('sms code').fill(code);
@@ -82,13 +88,8 @@ test('SMS-code login behind the image captcha', async () => {
 });
 
 test('the captcha answered through an input method takes one character per box and sends the SMS code', async () => {
-  const { page, context } = await e.newPhone('/');
-  const login = await consentAndEnterPhone(page);
-  await login.getByTestId('code-button').click();
-  const captcha = shown(page, '/captchaPage');
-  await captcha.locator('img[alt="captcha"]').waitFor();
-  const row = e.server.db.prepare('SELECT answer FROM captchas ORDER BY rowid DESC LIMIT 1').get() as { answer: string };
-  const chars = [...row.answer];
+  const { page, context, login, captcha, answer } = await atCaptcha();
+  const chars = [...answer];
   await captcha.getByLabel('captcha-1').focus();
   await typeByInputMethod(page, chars.slice(0, 2).map((c) => [c, c] as const));
   expect(await Promise.all([1, 2, 3, 4].map((i) => captcha.getByLabel(`captcha-${i}`).inputValue()))).toEqual([chars[0], chars[1], '', '']);
