@@ -1,4 +1,5 @@
 import { OnlineStatusModel, OnlineStatusType } from '../../services/online_status/online_status_model';
+import { cutCodePoints } from '../../widgets/limited_text/limited_text_rules';
 
 /** The custom tile's label: the text, else the emoji, else null for the catalogue's "Custom". */
 export function customTileLabel(emoji: string | null, text: string | null): string | null {
@@ -56,4 +57,4 @@ export const CUSTOM_STATUS_EMOJIS: readonly string[] = [
 ];
 
 /** The status text field keeps at most 6 characters. */
-export const cutStatusText = (t: string) => [...t].slice(0, 6).join('');
+export const cutStatusText = (t: string) => cutCodePoints(t, 6);

@@ -1,5 +1,6 @@
 import { Utils } from '../../../utils/utils';
 import { ContentType } from '../../../im/model/message_kinds';
+import { cutCodePoints } from '../../../widgets/limited_text/limited_text_rules';
 
 /*
  * Rules of the group notice pages: who sees the edit button, how long a notice may be, and
@@ -17,8 +18,7 @@ export function canEditNotice(role: number | null | undefined): boolean {
 
 /** The editor's text within the limit, counted in characters as typed. */
 export function clampNotice(text: string): string {
-  const chars = Array.from(text);
-  return chars.length > NOTICE_MAX ? chars.slice(0, NOTICE_MAX).join('') : text;
+  return cutCodePoints(text, NOTICE_MAX);
 }
 
 export function noticeCounter(text: string): string {

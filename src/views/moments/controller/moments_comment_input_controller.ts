@@ -4,13 +4,13 @@ import { isObject, parseJsonObject, type JsonObject } from '../../../core/json';
 import type { CommentPostArgs } from '../api_moments';
 import { formatDate } from '../../../utils/date_time';
 import { limitedText } from '../../../widgets/limited_text/limited_text_rules';
+import { cutCodePoints } from '../../../widgets/limited_text/limited_text_rules';
 
 export const MAX_COMMENT_CHARS = 500;
 
 /** At most 500 characters (code points, so no pair is split). */
 export function clampMomentsCommentText(text: string): string {
-  const chars = Array.from(text);
-  return chars.length <= MAX_COMMENT_CHARS ? text : chars.slice(0, MAX_COMMENT_CHARS).join('');
+  return cutCodePoints(text, MAX_COMMENT_CHARS);
 }
 
 /** Null, the empty text, "null" and "Null" count as no text; blanks do not. */
