@@ -157,6 +157,8 @@ test('an online status with an automatic reply is confirmed and shows on the Me 
   await custom.getByTestId('custom-status-emoji').nth(12).click();
   await typeKeys(custom.getByTestId('custom-status-text'), '摸鱼中请勿打扰');
   await expect.poll(() => custom.getByTestId('custom-status-text').inputValue()).toBe('摸鱼中请勿打');
+  // all six show at 375 px, none scrolled out of the field
+  expect(await custom.getByTestId('custom-status-text').evaluate((el: HTMLInputElement) => el.scrollWidth <= el.clientWidth)).toBe(true);
   await shot(page, 'custom_status_sheet');
   await custom.getByTestId('custom-status-confirm').click();
   await custom.waitFor({ state: 'detached' });

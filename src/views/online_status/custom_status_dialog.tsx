@@ -26,7 +26,8 @@ function Body({ initialEmoji, initialText, onConfirm }: { initialEmoji: string |
         <div data-testid="custom-status-preview" style={{ fontSize: u(56), lineHeight: 1, minHeight: u(56), color: '#ccc' }}>
           {emoji ?? '☺'}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>
+        {/* the row spans the sheet, so the field's limit is of the sheet's width and not of its own */}
+        <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(4) }}>
           <input
             ref={field}
             data-testid="custom-status-text"
