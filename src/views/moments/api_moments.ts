@@ -133,7 +133,7 @@ export class ApiMoments {
 
   /** The server toggles the like. */
   likePost(postId: number | string): Promise<BaseResponse> {
-    return startRequest(HttpApiRequest.post('app/post/like/add').setParams({ targetId: postId, type: 1 }));
+    return startRequest(HttpApiRequest.post('app/post/like/add').setParams({ targetId: postId, type: 1 }).errorToast());
   }
 
   modifyPostLook(a: { id: number | string; showType: number; showUserIds?: string | null; excludeUserIds?: string | null }): Promise<BaseResponse> {

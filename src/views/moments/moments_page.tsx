@@ -153,6 +153,7 @@ const MomentsPage = observer(function MomentsPage() {
     });
     box.post = post;
     box.onCommentSuccess = (p, c) => vm.commentSent(p, c);
+    box.onPostGone = (p) => vm.removePost(p);
     if (reply) {
       const { target, key } = replyTargetOf(reply);
       box.judgeSameReply(target, key, key);

@@ -82,6 +82,18 @@ describe('send', () => {
     expect(m.sent[0]).toMatchObject({ type: 2, parentId: null });
   });
 
+  test.each([
+    ['the post is gone', 61001, true, [5], ''],
+    ['any other refusal', 500, false, [], '评论'],
+  ])('a send refused because %s: closes %s, told of the gone post %j, text kept %j', async (_n, code, closes, gone, text) => {
+    const m = make(new BaseResponse(code, '动态不存在'));
+    const told: unknown[] = [];
+    m.vm.onPostGone = (p) => told.push(p.id);
+    m.vm.setText('评论');
+    expect(await m.vm.send()).toBe(closes);
+    expect([told, m.vm.text, m.got]).toEqual([gone, text, []]);
+  });
+
   test('after a failed reply, sending again posts a plain comment with the same text', async () => {
     let n = 0;
     const m = make(() => (n++ === 0 ? new BaseResponse(500, 'no') : new BaseResponse(200, '', null)));

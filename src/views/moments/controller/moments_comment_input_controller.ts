@@ -3,6 +3,7 @@ import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { isObject, parseJsonObject, type JsonObject } from '../../../core/json';
 import type { CommentPostArgs } from '../api_moments';
 import { formatDate } from '../../../utils/date_time';
+import { replySaysPostGone } from '../../../records/post_gone';
 import { limitedText } from '../../../widgets/limited_text/limited_text_rules';
 import { cutCodePoints } from '../../../widgets/limited_text/limited_text_rules';
 
@@ -41,7 +42,8 @@ export interface MomentsCommentInputDeps {
 
 /**
  * The comment box of one post: text, emoji panel, reply target, and the send. A failed send
- * drops the reply target but keeps the text, so the next send goes out as a plain comment.
+ * drops the reply target but keeps the text, so the next send goes out as a plain comment; a
+ * send the server refuses because the post is gone tells `onPostGone` and closes the box.
  */
 export class MomentsCommentInputController<P extends CommentPost = CommentPost> {
   post: P | null = null;
@@ -53,6 +55,7 @@ export class MomentsCommentInputController<P extends CommentPost = CommentPost> 
   replyKey = '';
   sending = false;
   onCommentSuccess: ((post: P, comment: Record<string, unknown>) => void) | null = null;
+  onPostGone: ((post: P) => void) | null = null;
 
   constructor(private readonly deps: MomentsCommentInputDeps) {
     makeObservable(this, {
@@ -99,7 +102,7 @@ export class MomentsCommentInputController<P extends CommentPost = CommentPost> 
     this.hintText = target === '' ? this.deps.texts().hint : `${this.deps.texts().replyPrefix} ${name === undefined || name === null ? '' : String(name)}:`;
   }
 
-  /** Sends the box; answers true when the server took it (the dialog then closes). */
+  /** Sends the box; answers true when the dialog is to close: the server took it, or the post is gone. */
   async send(): Promise<boolean> {
     const content = clampMomentsCommentText(this.text);
     const texts = this.deps.texts();
@@ -122,7 +125,10 @@ export class MomentsCommentInputController<P extends CommentPost = CommentPost> 
     }
     if (!isSuccessCode(r.code)) {
       this.clearReplyTarget();
-      return false;
+      if (!replySaysPostGone(r) || !this.post) return false;
+      this.onPostGone?.(this.post);
+      this.setText('');
+      return true;
     }
     this.deps.toast(texts.success);
     const data = isObject(r.data) ? r.data : null;

@@ -33,8 +33,15 @@ describe('MomentsDetailController', () => {
 
   test('a refused like is taken back and the like count never moves', async () => {
     const w = world({ isLike: 0, likeList: [], likeTotal: 3 }, { likePost: refused });
-    await w.vm.like();
+    expect(await w.vm.like()).toBe(false);
     expect([w.p.isLike, w.p.likeList]).toEqual([0, []]);
+  });
+
+  test('a like refused because the post is gone says so, so the page closes as deleted', async () => {
+    const w = world({ isLike: 0, likeList: [] }, { likePost: new BaseResponse(61001, '动态不存在') });
+    expect(await w.vm.like()).toBe(true);
+    expect(w.p.isLike).toBe(0);
+    expect(await world({}).vm.like()).toBe(false);
   });
 
   test.each([

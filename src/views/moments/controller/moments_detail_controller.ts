@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
+import { replySaysPostGone } from '../../../records/post_gone';
 import { addComment, commentIdOf, removeComment, toggleLike } from '../moments_feed_rules';
 import { lookChange, lookChangedText } from '../moments_publish_rules';
 import { postLookOf } from '../moments_detail_rules';
@@ -50,15 +51,15 @@ export class MomentsDetailController {
     return this.changed ? 'refresh' : undefined;
   }
 
-  /** Flips first, puts back when refused; the like count is left alone. */
-  async like(): Promise<void> {
+  /** Flips first, puts back when refused; the like count is left alone. Answers true when the server says the post is gone. */
+  async like(): Promise<boolean> {
     const undo = toggleLike(this.post, this.deps.me());
     this.touch();
     const r = await this.deps.api.likePost(this.post.id ?? '');
-    if (!isSuccessCode(r.code)) {
-      undo();
-      this.touch();
-    }
+    if (isSuccessCode(r.code)) return false;
+    undo();
+    this.touch();
+    return replySaysPostGone(r);
   }
 
   commentSent(comment: Record<string, unknown>): void {

@@ -151,6 +151,17 @@ describe('card actions', () => {
     expect([vm.posts[0].isLike, vm.posts[0].likeList, vm.version]).toEqual([0, null, 2]);
   });
 
+  test.each([
+    ['the post is gone', 61001, [1, 3]],
+    ['the post can no longer be seen', 61002, [1, 3]],
+    ['any other refusal', 500, [1, 2, 3]],
+  ])('a like refused because %s: the list keeps %j', async (_name, code, ids) => {
+    const { f, vm } = await loaded();
+    f.setLike(new BaseResponse(code, '动态不存在'));
+    await vm.like(vm.posts[1]);
+    expect(vm.posts.map((p) => p.id)).toEqual(ids);
+  });
+
   test('an accepted like stays with the user in the list', async () => {
     const { vm } = await loaded();
     await vm.like(vm.posts[1]);

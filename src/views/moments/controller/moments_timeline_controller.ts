@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { isObject } from '../../../core/json';
+import { replySaysPostGone } from '../../../records/post_gone';
 import { MOMENTS_PAGE_SIZE } from '../api_moments';
 import { MomentsAdEntity } from '../entity/moments_ad_entity';
 import { addComment, commentIdOf, feedItems, removeComment, timelineAds, toggleLike, type FeedItem, type MomentsPostFields } from '../moments_feed_rules';
@@ -113,13 +114,14 @@ export class MomentsTimelineController<P extends MomentsPostFields> {
     this.version++;
   }
 
-  /** Optimistic: flips first, puts back when the server refuses; the like count stays as it is. */
+  /** Optimistic: flips first, puts back when the server refuses; the like count stays as it is. A post the server says is gone leaves the list. */
   async like(post: P): Promise<void> {
     const undo = toggleLike(post, this.deps.me());
     this.touch();
     const r = await this.deps.api.likePost(post.id ?? '');
     if (!isSuccessCode(r.code) && !this.closed) {
       undo();
+      if (replySaysPostGone(r)) this.removePost(post);
       this.touch();
     }
   }
