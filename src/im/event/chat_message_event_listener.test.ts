@@ -430,6 +430,20 @@ describe('group operation frames (typeu 47)', () => {
     expect((await w.store.getMessages(G)).map((m) => m.clientMsgId)).toEqual(['rm']);
   });
 
+  // what the open group's pages show follows the change for every member, not only the one it names
+  test.each([
+    ['an invitation into the open group fetches its members too', 4, { targetMembers: [{ userId: '9' }] }, true, [['getGroupInfo', '7'], ['updateGroupMemberList', '7']]],
+    ['an invitation into another group fetches only the group', 4, { targetMembers: [{ userId: '9' }] }, false, [['getGroupInfo', '7']]],
+    ['a transfer to another member moves the owner id and fetches the open group’s members', 12, { targetMembers: [{ userId: '9' }] }, true, [['updateGroupInfo', '7', { groupOwnerUserUid: '9' }], ['updateGroupMemberList', '7']]],
+    ['a transfer in a group not open moves the held owner id', 12, { targetMembers: [{ userId: '9' }] }, false, [['updateGroupInfo', '7', { groupOwnerUserUid: '9' }]]],
+    ['a transfer naming nobody keeps the owner id', 12, {}, false, []],
+  ])('%s', async (_n, type, extra, open, calls) => {
+    if (open) w.groups.currentGroup = { groupId: '7' };
+    await frame(47, op(type, extra), `cur${type}${open}`, 8);
+    done();
+    expect(w.groups.calls).toEqual(calls);
+  });
+
   test('type 9 on the current group switches the whole-group mute', async () => {
     w.groups.currentGroup = { groupId: '7' };
     await frame(47, op(9), 'mu', 1);

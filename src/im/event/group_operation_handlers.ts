@@ -63,6 +63,8 @@ export function coreGroupOperationHandlers(deps: Deps): GroupOperationHandler[] 
       } catch (e) {
         warnLog(`[IM] group info fetch failed: ${errText(e)}`);
       }
+      // the open group's member tiles take the newcomers, so that a later leave counts them out
+      if (isCurrent(f.op.groupId)) refreshMembers(f.op.groupId);
       lines.append(f);
     }),
     handler([Op.renamed], (f, lines) => {
@@ -122,7 +124,15 @@ export function coreGroupOperationHandlers(deps: Deps): GroupOperationHandler[] 
       }
       lines.append(f);
     }),
-    handler([Op.ownerTransferred, Op.adminsAdded, Op.adminsRemoved], (f, lines) => {
+    handler([Op.ownerTransferred], (f, lines) => {
+      const gid = f.op.groupId;
+      // the owner's rights follow the held owner id, on every member's side
+      const next = (f.op.targetMembers?.[0]?.userId ?? '').trim();
+      if (next !== '') updateGroup(gid, { groupOwnerUserUid: next });
+      if (isCurrent(gid)) refreshMembers(gid);
+      lines.append(f);
+    }),
+    handler([Op.adminsAdded, Op.adminsRemoved], (f, lines) => {
       if (isCurrent(f.op.groupId) && namesMe(f)) refreshMembers(f.op.groupId);
       lines.append(f);
     }),

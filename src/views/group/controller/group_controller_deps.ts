@@ -49,6 +49,7 @@ export interface GroupInfoChange {
   prohibitViewHomepage?: number | null;
   showOnHomepage?: number | null;
   readReceiptEnabled?: number | null;
+  groupOwnerUserUid?: string | null;
 }
 
 /** The fields of `GroupInfoChange`, in the order they are applied. */
@@ -66,4 +67,5 @@ export const GROUP_INFO_CHANGE_KEYS = [
   'prohibitViewHomepage',
   'showOnHomepage',
   'readReceiptEnabled',
+  'groupOwnerUserUid',
 ] as const;
