@@ -58,10 +58,14 @@ describe('group profile saves', () => {
 
   test('an empty nickname is sent empty and shows my own nickname; the toast only while the editor is open', async () => {
     const before = groups.memberList;
+    const mine = () => groups.memberList.find((m) => m.userId === '9')!;
     expect(await svc.saveNickname('g1', '', () => false)).toBe(true);
     expect(log).toEqual(['nick g1 ""']);
-    expect([me.nicknameInGroup, groups.memberList !== before]).toEqual(['Me', true]);
+    expect([mine().nicknameInGroup, groups.memberList !== before]).toEqual(['Me', true]);
+    // the entry itself is new, so the tile drawn from it redraws; the others stay as they were
+    expect([mine() !== me, groups.memberList[0] === before[0]]).toEqual([true, true]);
+    me = mine();
     await svc.saveNickname('g1', ' Bob ', () => true);
-    expect([me.nicknameInGroup, log.at(-1)]).toEqual([' Bob ', 'toast 操作成功']);
+    expect([mine().nicknameInGroup, mine().userId, log.at(-1)]).toEqual([' Bob ', '9', 'toast 操作成功']);
   });
 });

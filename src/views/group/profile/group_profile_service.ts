@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import type { ApiGroup } from '../api_group';
 import type { GroupController } from '../controller/group_controller';
+import { GroupMemberModel } from '../../../records/group_member_model';
 import { clampIntro, savedNickname } from './group_profile_rules';
 
 export interface GroupProfileDeps {
@@ -49,9 +50,10 @@ export class GroupProfileService {
     const groups = this.deps.groups;
     const mine = groups.queryGroupMemberInfoEntity();
     if (groups.memberList.includes(mine)) {
+      // a new entry, not an edited one: the member tiles redraw only for a changed entry
+      const renamed = new GroupMemberModel({ ...mine, nicknameInGroup: savedNickname(typed, this.deps.ownNickname()) });
       runInAction(() => {
-        mine.nicknameInGroup = savedNickname(typed, this.deps.ownNickname());
-        groups.memberList = [...groups.memberList];
+        groups.memberList = groups.memberList.map((m) => (m === mine ? renamed : m));
       });
     }
     return true;
