@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../app';
 import { imPeerOf, BLOCKED_TEXT, CLOSE_LOGIN_DEADLINE } from './im_peer';
-import { MUTED_TEXT } from './im_store';
+import { MUTED_TEXT, NOT_IN_GROUP_TEXT } from './im_store';
 import { nodeWebSocketFactory } from '../../src/platform/websocket_node';
 import { MemoryKeyValueStore } from '../../src/platform/kv_store';
 import type { Clock } from '../../src/platform/clock';
@@ -200,7 +200,7 @@ describe('stand-in IM peer', () => {
     c2.ws.close();
   });
 
-  test('group messages go to the other members as typeu 45; a non-member is not relayed', async () => {
+  test('group messages go to the other members as typeu 45; a non-member is not relayed and is told why', async () => {
     const store = imPeerOf(s.im).store;
     store.addGroupMember('77', A);
     store.addGroupMember('77', B);
@@ -210,8 +210,11 @@ describe('stand-in IM peer', () => {
     a.send({ to: '0', from: A, fp: 'G1', type: 2, typeu: 44, dataContent: body(A, '77', 'hi all', 2) });
     expect(await b.next((f) => f.fp === 'G1')).toMatchObject({ typeu: 45, from: A });
     c.send({ to: '0', from: C, fp: 'G2', type: 2, typeu: 44, dataContent: body(C, '77', 'intruder', 2) });
+    // a refusal, not silence: the sender's message fails at once instead of waiting for a receipt
+    expect(await c.next((f) => f.fp === 'G2')).toMatchObject({ type: 55, dataContent: NOT_IN_GROUP_TEXT });
     await quiet(100);
     expect(b.frames.filter((f) => f.fp === 'G2')).toEqual([]);
+    expect(c.frames.filter((f) => f.fp === 'G2' && f.type === 4)).toEqual([]);
     expect(a.frames.filter((f) => f.fp === 'G1' && f.typeu === 45)).toEqual([]);
     for (const x of [a, b, c]) x.ws.close();
   });

@@ -5,7 +5,7 @@ import { BLOCKED_TEXT } from '../reach_rules';
 import { WaitingReceipts } from './waiting_receipts';
 import { SenderLimits, TOO_FAST_TEXT, frameLimitsFromSettings, type FrameLimits } from './frame_limits';
 import { inviteToCallRoom, isEndedCallInvitation } from './call_rooms';
-import { ImStore, MUTED_TEXT, deliveryFrame, type NewMessage } from './im_store';
+import { ImStore, MUTED_TEXT, NOT_IN_GROUP_TEXT, deliveryFrame, type NewMessage } from './im_store';
 import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, staysOneToOne, type Frame } from './frames';
 
 export const LOGIN_OK = 0;
@@ -369,6 +369,8 @@ export class ImPeer {
       const members = gid === '' ? [] : this.store.groupMembers(gid);
       if (!members.includes(senderId)) {
         this.log('[im] group frame from a non-member dropped');
+        // a message from a device that still shows the group fails at once, with the reason
+        if (typeu === 44) this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: NOT_IN_GROUP_TEXT }));
         return;
       }
       // group settings frames carry the owner's switches

@@ -97,6 +97,8 @@ export function pairOf(conversationId: string): [string, string] | null {
 }
 
 export const MUTED_TEXT = '您已被禁言';
+/** The refusal of a group message from someone no longer in the group. */
+export const NOT_IN_GROUP_TEXT = '您不在该群中';
 
 /** A message to store: its conversation, sender, fingerprint, kind, body and receivers. */
 export interface NewMessage {
