@@ -205,6 +205,48 @@ describe('removing, inviting, joining', () => {
     expect((await post('app/group/apply/agree', { groupId: G, userId: OUT }, ADMIN)).code).toBe(500);
   });
 
+  test('applying again, or being invited by another member meanwhile, leaves one pending application, the latest', async () => {
+    await post('app/group/base/setSwitch', { groupId: G, groupingVerification: 1 }, OWNER);
+    await post('app/group/apply', { groupId: G, applyReason: '想加入' }, OUT);
+    await post('app/group/apply', { groupId: G, applyReason: '再申请' }, OUT);
+    await post('app/group/member/invitation', { groupId: G, members: [entry(OUT)], applyReason: '同学' }, M1);
+    await post('app/group/member/invitation', { groupId: G, members: [entry(OUT)], applyReason: '朋友' }, M2);
+    const rows = (await get('app/group/apply/list', { groupId: G, pageNum: '1', pageSize: '5000' }, OWNER)).data!.rows as Record<string, unknown>[];
+    expect(rows.map((r) => [r.applicantUid, r.applyReason, r.inviteUserId, r.applyStatus])).toEqual([[Number(OUT), '朋友', Number(M2), 0]]);
+    // once agreed, a later application is a new one
+    expect((await post('app/group/apply/agree', { groupId: G, userId: OUT }, OWNER)).code).toBe(200);
+    await post('app/group/member/exit', { groupId: G }, OUT);
+    await post('app/group/apply', { groupId: G, applyReason: '回来' }, OUT);
+    const again = (await get('app/group/apply/list', { groupId: G, pageNum: '1', pageSize: '5000' }, OWNER)).data!.rows as Record<string, unknown>[];
+    expect(again.map((r) => [r.applyReason, r.applyStatus])).toEqual([
+      ['回来', 0],
+      ['朋友', 1],
+    ]);
+  });
+
+  // [name, how the application came, what changed since, code of the approval]
+  const since: [string, 'invited' | 'applied', string, number][] = [
+    ['an invitee who blacklisted the inviter since stays out', 'invited', `INSERT INTO blacklist (user_id, target_id, created_at) VALUES ('${OUT}', '${M1}', 1)`, 500],
+    ['an applicant whose account was cancelled since stays out', 'applied', `UPDATE users SET profile = json_set(CASE WHEN json_valid(profile) THEN profile ELSE '{}' END, '$.cancelledAt', 1) WHERE id = '${OUT}'`, 500],
+    ['an invitee whose account was cancelled since stays out', 'invited', `UPDATE users SET profile = json_set(CASE WHEN json_valid(profile) THEN profile ELSE '{}' END, '$.cancelledAt', 1) WHERE id = '${OUT}'`, 500],
+    ['an applicant who blacklisted the approver asked to join and is let in', 'applied', `INSERT INTO blacklist (user_id, target_id, created_at) VALUES ('${OUT}', '${OWNER}', 1)`, 200],
+  ];
+  test.each(since)('approval: %s', async (_n, how, change, code) => {
+    const profile = (s.db.prepare('SELECT profile FROM users WHERE id = ?').get(OUT) as { profile: string | null }).profile;
+    await post('app/group/base/setSwitch', { groupId: G, groupingVerification: 1 }, OWNER);
+    if (how === 'invited') await post('app/group/member/invitation', { groupId: G, members: [entry(OUT)], applyReason: '' }, M1);
+    else await post('app/group/apply', { groupId: G, applyReason: '' }, OUT);
+    s.db.exec(change);
+    try {
+      const r = await post('app/group/apply/agree', { groupId: G, userId: OUT }, OWNER);
+      expect(r.code).toBe(code);
+      expect(role(OUT)).toBe(code === 200 ? 0 : undefined);
+    } finally {
+      s.db.exec('DELETE FROM blacklist');
+      s.db.prepare('UPDATE users SET profile = ? WHERE id = ?').run(profile, OUT);
+    }
+  });
+
   test.each([
     ['20 characters are kept', 20, 200],
     ['21 characters are refused', 21, 500],

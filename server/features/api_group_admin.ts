@@ -5,7 +5,7 @@ import { BadRequest, BAD_FORMAT, listOf, pageOf } from '../params';
 import { dateTimeText } from './api_contact';
 import type { FeatureDeps, ServerFeature } from './feature';
 import { syncConversationsFromIm } from './api_message';
-import { reachRefusal } from '../reach_rules';
+import { CANCELLED_TEXT, isCancelled, reachRefusal } from '../reach_rules';
 import { dropMember, group, groupIdParam, membership, memberCount, restoreLeftMute, sendGroupOperation, text, type MemberRow } from './api_group';
 import { automaticGroupName, refreshAutomaticName } from './group_names';
 import { handOverVoiceRoom } from './voice_room_records';
@@ -149,6 +149,31 @@ function reachable(db: Database, from: string, ids: string[]): { ids: string[]; 
   return { ids: ids.filter((_, i) => refusals[i] === null), refusal: refusals.find((r) => r !== null) ?? null };
 }
 
+/**
+ * Files a join application: one pending application per applicant and group, so a second one
+ * (applying again, or invited by another member meanwhile) takes the place of the first.
+ */
+function pendApplication(db: Database, groupId: number, applicant: string, nickname: string | null, reason: string, inviter: { id: string; nickname: string } | null): void {
+  const now = Date.now();
+  const renewed = sql(db, 'UPDATE group_applies SET applicant_nickname = ?, reason = ?, inviter_id = ?, inviter_nickname = ?, created_at = ? WHERE group_id = ? AND applicant_id = ? AND status = 0').run(
+    nickname,
+    reason,
+    inviter?.id ?? null,
+    inviter?.nickname ?? null,
+    now,
+    groupId,
+    applicant,
+  );
+  if (renewed.changes > 0) return;
+  sql(db, 'INSERT INTO group_applies (group_id, applicant_id, applicant_nickname, reason, inviter_id, inviter_nickname, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(groupId, applicant, nickname, reason, inviter?.id ?? null, inviter?.nickname ?? null, now);
+}
+
+/** Why an applicant may not be let in now: a cancelled account, or one who blacklisted its inviter since; null when they may. */
+function admissionRefusal(db: Database, applicant: string, inviter: string | null): string | null {
+  if (inviter !== null) return reachRefusal(db, inviter, applicant);
+  return isCancelled(db, applicant) ? CANCELLED_TEXT : null;
+}
+
 export const groupAdminFeature: ServerFeature = {
   name: 'group administration',
   schema,
@@ -289,8 +314,8 @@ export const groupAdminFeature: ServerFeature = {
       if (ids.length === 0) return fail(500, refusal ?? '请选择群成员');
       const g = group(db, c.id)!;
       if (g.grouping_verification === 1 && c.mine.role === MEMBER) {
-        const insert = sql(db, 'INSERT INTO group_applies (group_id, applicant_id, applicant_nickname, reason, inviter_id, inviter_nickname, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
-        db.transaction(() => ids.forEach((id) => insert.run(c.id, id, names.get(id) ?? null, reason, c.mine.user_id, shownName(c.mine), Date.now())))();
+        const inviter = { id: c.mine.user_id, nickname: shownName(c.mine) };
+        db.transaction(() => ids.forEach((id) => pendApplication(db, c.id, id, names.get(id) ?? null, reason, inviter)))();
         sendGroupOperation(im, db, c.id, c.mine, OP.applied, null, { to: managers(db, c.id) });
         return ok(null);
       }
@@ -330,7 +355,7 @@ export const groupAdminFeature: ServerFeature = {
       const nickname = userNames(db, [mine]).get(mine) ?? null;
       if (g.grouping_verification === 1) {
         if (reason === 'QRCode') return fail(500, '该群已开启进群审批，二维码进群功能已停用');
-        sql(db, 'INSERT INTO group_applies (group_id, applicant_id, applicant_nickname, reason, created_at) VALUES (?, ?, ?, ?, ?)').run(id, mine, nickname, reason, Date.now());
+        pendApplication(db, id, mine, nickname, reason, null);
         const owner = membership(db, id, g.owner_id);
         if (owner) sendGroupOperation(im, db, id, owner, OP.applied, null, { to: managers(db, id) });
         return ok(null);
@@ -361,6 +386,10 @@ export const groupAdminFeature: ServerFeature = {
       const pending = sql(db, 'SELECT * FROM group_applies WHERE group_id = ? AND applicant_id = ? AND status = 0').all(c.id, applicant) as ApplyRow[];
       if (pending.length === 0) return fail(500, '申请不存在或已处理');
       const already = membership(db, c.id, applicant);
+      if (!already) {
+        const refusal = admissionRefusal(db, applicant, pending[0].inviter_id);
+        if (refusal !== null) return fail(500, refusal);
+      }
       if (!already && !fits(db, c.id, 1)) return fail(500, FULL);
       db.transaction(() => {
         sql(db, 'UPDATE group_applies SET status = 1, processor_id = ?, process_time = ? WHERE group_id = ? AND applicant_id = ? AND status = 0').run(c.mine.user_id, Date.now(), c.id, applicant);
