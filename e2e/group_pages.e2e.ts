@@ -123,3 +123,27 @@ test('information page by role; an administrator saves a notice that members the
   await expect.poll(() => infoB.getByTestId('group-info-tile-member').count(), { timeout: 10000 }).toBe(4);
   await expect.poll(() => infoB.getByTestId('group-info-people').textContent()).toContain('4/');
 });
+
+test('a notice of one long unbroken run wraps inside its chat bubble on a 375 px screen', async () => {
+  const { page: pb } = await e.newPhone('/');
+  await signIn(pb, B.phone);
+  await pb.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
+  await shown(pb, '/chatGroup').getByTestId('chat-group-info').click({ timeout: 10000 });
+  const infoB = shown(pb, '/chatGroupInfo');
+  await infoB.getByTestId('group-info-notice').click();
+  const notice = shown(pb, '/groupNotice');
+  await notice.getByTestId('group-notice-edit').click();
+  const edit = shown(pb, '/editGroupNotice');
+  await edit.getByRole('textbox', { name: '填写群公告' }).fill(`明天早上八点集合${'。'.repeat(150)}`);
+  await edit.getByTestId('group-notice-save').click();
+  await notice.getByTestId('group-notice-text').filter({ hasText: '集合。。' }).waitFor({ timeout: 10000 });
+  await pb.goBack();
+  await infoB.waitFor();
+  await pb.goBack();
+  const bubble = shown(pb, '/chatGroup').getByTestId('group-notice-bubble').filter({ hasText: '集合。。' });
+  await bubble.waitFor({ timeout: 10000 });
+  // the bubble and every run of its text end inside the screen
+  const rights = await bubble.evaluate((el) => [el, ...el.querySelectorAll('*')].flatMap((n) => [...n.getClientRects()].map((r) => Math.round(r.right))));
+  expect(Math.max(...rights)).toBeLessThanOrEqual(375);
+  await shot(pb, 'notice_bubble_long');
+});

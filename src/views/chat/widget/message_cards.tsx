@@ -268,7 +268,7 @@ export function SystemNoticeCard({ m }: { m: ChatRecordMessage }) {
 
 export function GroupNoticeBubble({ m, own, press }: CardProps) {
   return (
-    <div data-testid="group-notice-bubble" {...press} style={{ background: own ? OWN_COLOR : PEER_COLOR, borderRadius: 3, padding: '8px 10px', maxWidth: u(240) }}>
+    <div data-testid="group-notice-bubble" {...press} style={{ background: own ? OWN_COLOR : PEER_COLOR, borderRadius: 3, padding: '8px 10px', maxWidth: u(240), overflowWrap: 'anywhere' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: own ? '#fff' : GREY, fontSize: u(13) }}>
         <Glyph asset={`assets/images/chat/icon_chat_notice_${own ? 'right' : 'left'}.png`} size={16}>
           📢
