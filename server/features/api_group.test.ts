@@ -49,6 +49,12 @@ describe('group notice and profile changes', () => {
     expect(notice()).toBe('');
   });
 
+  test('a long name and introduction are cut by characters: an emoji at the limit is never split in two', async () => {
+    const column = (c: string) => (s.db.prepare(`SELECT ${c} AS v FROM im_groups WHERE group_id = 100001`).get() as { v: string }).v;
+    await post('app/group/base/modifyInfo', { groupId: '100001', groupName: `a${'😀'.repeat(250)}`, groupIntroduction: `a${'😀'.repeat(2100)}` }, tok[ADMIN]);
+    expect([column('name'), column('introduction')]).toEqual([`a${'😀'.repeat(199)}`, `a${'😀'.repeat(1999)}`]);
+  });
+
   test('a rename reaches every member as a group operation; a notice change sends none of its own', async () => {
     s.db.exec('DELETE FROM im_pending');
     await post('app/group/base/modifyInfo', { groupId: '100001', groupNotice: 'n' }, tok[OWNER]);

@@ -121,6 +121,7 @@ export interface MemberRow {
 
 /** Characters a group notice keeps. */
 const NOTICE_MAX = 200;
+const cutChars = (t: string, max: number) => Array.from(t).slice(0, max).join('');
 export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim();
 /** A group id: null when absent; not digits is refused with 400. */
 export const groupIdParam = (v: unknown) => {
@@ -339,7 +340,8 @@ export const groupsFeature: ServerFeature = {
         if (ctx.body[key] === undefined) continue;
         // the notice and the introduction are kept as typed, blanks included
         const raw = ctx.body[key] === null ? '' : String(ctx.body[key]);
-        const v = key === 'groupNotice' ? Array.from(raw).slice(0, NOTICE_MAX).join('') : key === 'groupIntroduction' ? raw.slice(0, 2000) : text(raw).slice(0, 200);
+        // cut by characters, never inside one: an emoji at the limit is kept whole or left out
+        const v = key === 'groupNotice' ? cutChars(raw, NOTICE_MAX) : key === 'groupIntroduction' ? cutChars(raw, 2000) : cutChars(text(raw), 200);
         if (key === 'groupName' && v === '') return fail(500, '群名称不能为空');
         if (key === 'groupName' && nameFault(v, 200) === 'control') return fail(500, NAME_CONTROL_TEXT);
         changes.push([key, column, v]);
