@@ -126,6 +126,16 @@ describe('loading from the store and the server', () => {
     }
   });
 
+  test("a group answered without the user's role (removed, left, waiting for approval) is not taken as one of theirs; with a role it is", async () => {
+    http.reply('app/group/base/7', { code: 200, data: { groupId: '7', groupName: 'Out', groupMemberCount: 5 } });
+    await gc.getGroupInfo('7');
+    gc.setCurrentGroup('7');
+    expect([gc.isInGroup('7'), gc.currentGroup]).toEqual([false, null]);
+    http.reply('app/group/base/7', { code: 200, data: { groupId: '7', groupName: 'In', memberRole: 0 } });
+    await gc.getGroupInfo('7');
+    expect([gc.isInGroup('7'), gc.queryGroupInfoEntity('7').groupName]).toEqual([true, 'In']);
+  });
+
   test('setCurrentGroup for an unknown id leaves no current group and asks for no members', () => {
     gc.setCurrentGroup('404');
     expect(gc.currentGroup).toBeNull();

@@ -159,6 +159,11 @@ export class GroupController {
       debugLog(`[Group] group info unreadable: ${errorText(e)}`);
       return true;
     }
+    // a record without the caller's role is an outsider's view (removed, left, or still waiting for approval): not one of the user's groups
+    if (g.memberRole == null && !this.held(g.groupId ?? String(groupId))) {
+      debugLog(`[Group] group ${String(groupId)} answered without a role: not held`);
+      return true;
+    }
     await this.addGroup(g);
     return true;
   }
