@@ -471,3 +471,12 @@ test('the message search finds a sent message in the chat history section, with 
   expect(await history.getByTestId('search-row').first().textContent()).toContain(B.nickname);
   expect(await pa.locator('.adm-toast-main').count()).toBe(0);
 });
+
+test('a text of one long run of Chinese punctuation wraps inside its bubble on a 375 px screen', async () => {
+  const text = `好的${'。'.repeat(120)}`;
+  const bubble = await chatWithText(pb, A, B, text);
+  await sendImText(e.server, A, B.id, `看${'！'.repeat(120)}`);
+  const shout = bubbles(pb).filter({ hasText: '看！！' }).first();
+  await shout.waitFor({ timeout: 10000 });
+  for (const b of [bubble, shout]) expect(await b.evaluate((el) => el.getBoundingClientRect().right <= innerWidth && el.scrollWidth <= el.clientWidth)).toBe(true);
+});
