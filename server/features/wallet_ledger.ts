@@ -233,10 +233,10 @@ export function spendWithBill(db: Database, userId: string, cents: number, bill:
   return null;
 }
 
-/** Cents of a yuan amount given as a number or a text with at most two decimals; null otherwise. */
+/** Cents of a yuan amount given as a number or a text with at most two decimals ("5.", ".5" as typed); null otherwise. */
 export function centsOf(v: unknown): number | null {
   const t = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : '';
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(t);
+  const m = /^(\d{1,9})(?:\.(\d{0,2}))?$/.exec(t) ?? /^()\.(\d{1,2})$/.exec(t);
   if (!m) return null;
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }
