@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { RedGrabListModel, RedPacketDetailModel } from '../entity/red_packet_models';
-import { amountBlock, grabDialogMessage, myClaimOf, shortDecimal, statusAfterClaim, summaryLine, withBestLuck, type RedDetailTexts } from './red_packet_detail_rules';
+import { amountBlock, grabDialogMessage, myClaimOf, redPacketRecordOpen, shortDecimal, statusAfterClaim, summaryLine, withBestLuck, type RedDetailTexts } from './red_packet_detail_rules';
 
 const t: RedDetailTexts = {
   goneTip: '手慢了,红包派完了',
@@ -34,6 +34,15 @@ test.each([
   ['no status in the answer keeps the packet status', undefined, 0, 0],
   ['nothing known', undefined, undefined, 0],
 ])('status after the own claim: %s', (_, answered, before, want) => expect(statusAfterClaim(answered, before)).toBe(want));
+
+test.each([
+  ['in progress, not claimed', { status: 0, isReceived: false }, true],
+  ['no status yet', {}, true],
+  ['claimed by the viewer', { status: 0, isReceived: true }, false],
+  ['claimed, by the older key', { status: 0, received: true }, false],
+  ['fully claimed', { status: 1 }, false],
+  ['expired', { status: 2 }, false],
+])('a record that may still change for the viewer: %s', (_, record, want) => expect(redPacketRecordOpen(record)).toBe(want));
 
 describe('best luck', () => {
   const lucky = (remainingCount: number) => packet({ subType: 1, remainingCount });

@@ -1,3 +1,4 @@
+import { looseBool, looseInt, type JsonObject } from '../../../../core/json';
 import { RedGrabListModel, RedPacketStatus, RedPacketSubType, type RedPacketDetailModel } from '../entity/red_packet_models';
 
 /** The texts the red packet screens take from the catalogue. */
@@ -23,6 +24,11 @@ export function grabDialogMessage(p: Pick<RedPacketDetailModel, 'status' | 'rema
 /** A number in its shortest decimal form, a whole number with one decimal zero: 10 → "10.0", 12.5 → "12.5". */
 export function shortDecimal(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+/** Whether a packet's server record may still change for the viewer: in progress and not claimed by them. */
+export function redPacketRecordOpen(record: JsonObject): boolean {
+  return (looseInt(record.status) ?? 0) === RedPacketStatus.inProgress && (looseBool(record.isReceived) ?? looseBool(record.received)) !== true;
 }
 
 /** The status after the user's own claim: the server's answer, else the status the packet had. */

@@ -118,6 +118,16 @@ describe("the server's record the card draws", () => {
     expect([w.lookUps, w.c.recordOf(8)]).toEqual([[8], { id: 8, status: 1, isReceived: true }]);
   });
 
+  test('a packet still in progress is asked again when a card shows it again, so claims by others show; a finished one is not', async () => {
+    const states = [{ status: 0, isReceived: false }, { status: 1, isReceived: false }];
+    const w = world({ record: async () => ok({ id: 5, ...states.shift() }) });
+    await w.c.lookUp(5);
+    await w.c.lookUp(5);
+    expect(w.c.recordOf(5)).toMatchObject({ status: 1 });
+    await w.c.lookUp(5);
+    expect(w.lookUps).toEqual([5, 5]);
+  });
+
   test('a look-up that fails keeps none; sign-out forgets what was kept', async () => {
     const failing = world({ record: () => Promise.reject(new Error('down')) });
     await failing.c.lookUp(3);

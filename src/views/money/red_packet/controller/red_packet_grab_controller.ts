@@ -1,7 +1,7 @@
 import { isObject, looseBool, looseInt, parseJsonObject, type JsonObject } from '../../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
 import { lenientInt, RedPacketDetailModel, RedPacketStatus } from '../entity/red_packet_models';
-import { grabDialogMessage, statusAfterClaim, type RedDetailTexts } from './red_packet_detail_rules';
+import { grabDialogMessage, redPacketRecordOpen, statusAfterClaim, type RedDetailTexts } from './red_packet_detail_rules';
 import { wholeNumber } from '../../page_result_rules';
 import { MoneyRecordCache } from '../../money_record_cache';
 import type { RedPacketScreenArgs } from '../../../../router/openers/money_routes';
@@ -60,14 +60,15 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
  * content is rewritten once, when the flow ends, with the status the last screen closed with (the
  * server's status when the dialog was dismissed). Flows still running at `signOut` write nothing.
  * The cards draw a packet's state from the server's record (`recordOf`, fetched by `lookUp`),
- * never from the message alone; a flow's end fetches it again. `signOut` forgets the records.
+ * never from the message alone; a flow's end fetches it again, and so does the next showing of a
+ * packet still in progress that the user has not claimed. `signOut` forgets the records.
  */
 export class RedPacketGrabController {
   private session = 0;
   private readonly records: MoneyRecordCache;
 
   constructor(private readonly deps: RedPacketGrabDeps) {
-    this.records = new MoneyRecordCache((id) => deps.lookUpRecord(id));
+    this.records = new MoneyRecordCache((id) => deps.lookUpRecord(id), redPacketRecordOpen);
   }
 
   /** The server's record of the packet with order number `id`, once fetched. */

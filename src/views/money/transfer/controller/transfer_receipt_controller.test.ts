@@ -95,6 +95,17 @@ describe("the server's record the card draws", () => {
     expect([refused.c.recordOf(9), refused.lookUps]).toEqual([undefined, [9]]);
   });
 
+  test('a transfer still waiting is asked again when a card shows it again, so the payee\'s answer shows; a settled one is not', async () => {
+    const states = [{ status: 0 }, { status: 1 }];
+    const w = world(1, async (id) => new BaseResponse(200, 'ok', { id, amount: 3, ...states.shift() }));
+    await w.c.lookUp(4);
+    expect(w.c.recordOf(4)).toMatchObject({ status: 0 });
+    await w.c.lookUp(4);
+    expect(w.c.recordOf(4)).toMatchObject({ status: 1 });
+    await w.c.lookUp(4);
+    expect(w.lookUps).toEqual([4, 4]);
+  });
+
   test('sign-out forgets the records and drops a reply still on its way', async () => {
     let answer!: (r: BaseResponse) => void;
     const w = world(1, () => new Promise((r) => (answer = r)));

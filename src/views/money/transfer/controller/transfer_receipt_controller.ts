@@ -1,6 +1,7 @@
 import { looseInt, parseJsonObject, type JsonObject } from '../../../../core/json';
 import { wholeNumber } from '../../page_result_rules';
 import { MoneyRecordCache } from '../../money_record_cache';
+import { transferRecordOpen } from './transfer_rules';
 import type { BaseResponse } from '../../../../http/base_response';
 
 /** A chat message that carries a transfer: what the receipt flow reads and rewrites. */
@@ -33,14 +34,14 @@ const readContent = (m: TransferMessage): JsonObject => parseJsonObject((m.conte
  * and in any case a pending transfer's content is rewritten with exactly the transfer's keys.
  * Flows still running at `signOut` write nothing. The cards draw a transfer's amount and status
  * from the server's record (`recordOf`, fetched by `lookUp`), never from the message alone; a
- * flow's end fetches it again. `signOut` forgets the records.
+ * flow's end fetches it again, and so does the next showing of a transfer still waiting for someone. `signOut` forgets the records.
  */
 export class TransferReceiptController {
   private session = 0;
   private readonly records: MoneyRecordCache;
 
   constructor(private readonly deps: TransferReceiptDeps) {
-    this.records = new MoneyRecordCache((id) => deps.lookUpRecord(id));
+    this.records = new MoneyRecordCache((id) => deps.lookUpRecord(id), transferRecordOpen);
   }
 
   /** The server's record of the transfer with order number `id`, once fetched. */

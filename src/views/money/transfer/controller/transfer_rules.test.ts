@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { TransferDetailModel } from '../entity/transfer_detail_model';
-import { amountDisplay, maxRetractAmount, receiverHeader, refundHintDays, refundHintHours, retractAllText, retractEntry, senderDisplayName, senderHeader, sendTransferRefusal, sentExpireHour, statusUi, timeRowOf, transferAmountKey } from './transfer_rules';
+import { amountDisplay, maxRetractAmount, receiverHeader, refundHintDays, refundHintHours, retractAllText, retractEntry, senderDisplayName, senderHeader, sendTransferRefusal, sentExpireHour, statusUi, timeRowOf, transferAmountKey, transferRecordOpen } from './transfer_rules';
 
 const m = (o: Record<string, unknown>) => TransferDetailModel.fromJson(o);
 const keys = (ks: string[], from = '') => ks.reduce(transferAmountKey, from);
@@ -115,3 +115,13 @@ test.each([
   ['expired', 3, false, 'transfer_status_expired_title'],
   ['credited', 4, true, 'transfer_sender_reconfirm_status_peer_credited_title'],
 ])('sender header: %s', (_, status, secure, title) => expect(senderHeader(status, secure).title).toBe(title));
+
+test.each([
+  ['pending', { status: 0, transferType: 0 }, true],
+  ['no status yet', {}, true],
+  ['a secure one accepted, waiting for the sender', { status: 1, transferType: 1 }, true],
+  ['a standard one accepted', { status: 1, transferType: 0 }, false],
+  ['returned', { status: 2, transferType: 1 }, false],
+  ['expired', { status: 3 }, false],
+  ['credited after the confirmation', { status: 4, transferType: 1 }, false],
+])('a record still waiting for someone: %s', (_, record, want) => expect(transferRecordOpen(record)).toBe(want));

@@ -1,3 +1,4 @@
+import { looseInt, type JsonObject } from '../../../../core/json';
 import { shownTransferStatus, type TransferDetailModel } from '../entity/transfer_detail_model';
 
 const AMOUNT = /^\d*\.?\d*$/;
@@ -66,6 +67,12 @@ export function maxRetractAmount(d: TransferDetailModel | null | undefined): num
 
 /** A secure transfer accepted by the payee, waiting for the sender's confirmation. */
 export const awaitsSender = (d: TransferDetailModel | null | undefined) => d?.transferType === 1 && d.status === 1;
+
+/** Whether a transfer's server record still waits for the payee, or (secure) for the sender. */
+export function transferRecordOpen(record: JsonObject): boolean {
+  const status = looseInt(record.status) ?? 0;
+  return status === 0 || (status === 1 && looseInt(record.transferType) === 1);
+}
 
 /** "All" in the withdrawal dialog: a whole maximum without decimals, else two decimals. */
 export const retractAllText = (max: number) => (Number.isInteger(max) ? String(max) : max.toFixed(2));
