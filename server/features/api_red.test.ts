@@ -78,6 +78,8 @@ describe('sending', () => {
     ['not a member of the group', A, { groupId: 999999 }, 500],
     ['one-to-one to oneself', A, { type: 0, subType: 0, totalCount: '', targetUserId: A, groupId: undefined }, 500],
     ['an exclusive packet for a non-member', A, { subType: 2, totalCount: '1', targetUserId: '99999' }, 500],
+    ['a negative type', A, { type: -1 }, 500],
+    ['a negative kind, which would pass for exclusive with no member', A, { subType: -1 }, 500],
   ])('refused: %s', async (_, user, b, code) => {
     const before = balanceCents(t.server.db, user);
     expect((await send(user, b)).code).toBe(code);
