@@ -104,4 +104,15 @@ describe('roles', () => {
     expect((await call(A, 'POST', 'app/transfer/confirm', { id: lastId(), ...b })).code).toBe(code);
     expect([await status(), balanceCents(t.server.db, A), balanceCents(t.server.db, B)]).toEqual([want, a, bal]);
   });
+
+  test('a part withdrawn: both sides read the amount that reached the payee, a whole return the amount sent', async () => {
+    await send(A, { transferType: 1, expireHour: 24 });
+    await call(B, 'POST', `app/transfer/accept/${lastId()}`, {});
+    expect((await call(A, 'POST', 'app/transfer/confirm', { id: lastId(), action: 2, retractAmount: 2.5 })).code).toBe(200);
+    for (const who of [A, B]) expect((await call(who, 'GET', `app/transfer/detail/${lastId()}`)).data).toMatchObject({ status: 4, amount: 10, retractAmount: 0 });
+    await send(A, { transferType: 1, expireHour: 24 });
+    await call(B, 'POST', `app/transfer/accept/${lastId()}`, {});
+    expect((await call(A, 'POST', 'app/transfer/confirm', { id: lastId(), action: 2, retractAmount: 12.5 })).code).toBe(200);
+    expect((await call(B, 'GET', `app/transfer/detail/${lastId()}`)).data).toMatchObject({ status: 2, amount: 12.5 });
+  });
 });

@@ -213,7 +213,8 @@ export const transfersFeature: ServerFeature = {
       db.transaction(() => {
         const now = Date.now();
         const whole = back === t.cents;
-        sql(db, 'UPDATE transfers SET status = ?, retract_cents = 0, refund_at = ? WHERE id = ?').run(whole ? 2 : 4, back > 0 ? now : null, t.id);
+        // a part withdrawn leaves the transfer at what reached the payee, as both pages show it; the bills keep both moves
+        sql(db, 'UPDATE transfers SET status = ?, cents = ?, retract_cents = 0, refund_at = ? WHERE id = ?').run(whole ? 2 : 4, whole ? t.cents : t.cents - back, back > 0 ? now : null, t.id);
         if (back > 0) creditWithBill(db, t.sender_id, back, bill(t.id, '转账撤回'));
         if (!whole) creditWithBill(db, t.receiver_id, t.cents - back, bill(t.id, '收款'));
       })();
