@@ -217,6 +217,11 @@ test('a secure transfer: A pays 20, B accepts, A confirms and B is credited', as
   await shown(pb, '/chat').waitFor();
   // accepted, held until the sender confirms
   expect(balanceCents(db, B.id)).toBe(b0);
+  // the sender's card asks again when the chat is shown again: the accept shows without a tap
+  expect(await chatA.getByTestId('transfer-bubble').getAttribute('data-state')).toBe('0');
+  await back(pa, '/home');
+  await openChat(pa, B.nickname, '/chat');
+  await expect.poll(() => chatA.getByTestId('transfer-bubble').getAttribute('data-state'), { timeout: 10000 }).toBe('1');
 
   await chatA.getByTestId('transfer-bubble').click();
   const confirm = shown(pa, '/transferSenderReconfirm');
