@@ -86,6 +86,14 @@ describe('sending', () => {
     expect(balanceCents(t.server.db, user)).toBe(before);
   });
 
+  test.each([
+    ['ten whole digits', '1234567890', '红包金额不正确'],
+    ['three decimals', '1.005', '红包金额不正确'],
+    ['nothing', '0', '红包金额不能小于0.01元'],
+  ])('the refusal names what is wrong with the amount: %s', async (_, totalAmount, msg) => {
+    expect((await send(A, { totalAmount })).msg).toBe(msg);
+  });
+
   test('a one-to-one packet: the total leaves the wallet and a type-12 message lands in the chat', async () => {
     expect((await send(A, { type: 0, subType: 0, totalAmount: '5.00', totalCount: '', targetUserId: B, groupId: undefined })).code).toBe(200);
     expect(balanceCents(t.server.db, A)).toBe(9_500);

@@ -173,7 +173,9 @@ export const redPacketsFeature: ServerFeature = {
       const count = b.totalCount === undefined || b.totalCount === null || b.totalCount === '' ? 1 : int(b.totalCount);
       const remark = typeof b.remark === 'string' ? b.remark.trim().slice(0, 50) : '';
       if (type === null || type < 0 || type > 1 || subType === null || subType < 0 || subType > 2) return fail(500, '红包类型不正确');
-      if (cents === null || cents < 1) return fail(500, '红包金额不能小于0.01元');
+      // an amount that does not read (ten digits, three decimals) is not called too small
+      if (cents === null) return fail(500, '红包金额不正确');
+      if (cents < 1) return fail(500, '红包金额不能小于0.01元');
       if (count === null || count < 1 || count > MAX_RED_PACKET_COUNT) return fail(500, '红包个数不正确');
       let groupId: number | null = null;
       let target: string | null = null;
