@@ -51,6 +51,14 @@ describe('sending', () => {
     expect(balanceCents(t.server.db, user)).toBe(before);
   });
 
+  test.each([
+    ['eleven whole digits, as the keypad lets one type', 12345678901, '转账金额超出限额'],
+    ['a thousandth', 0.001, '转账金额不能小于0.01元'],
+  ])('the refusal names what is wrong with the amount: %s', async (_, amount, msg) => {
+    expect((await send(A, { amount })).msg).toBe(msg);
+    expect(balanceCents(t.server.db, A)).toBe(10_000);
+  });
+
   test('the payer comes from the token, and both sides get the type-19 message', async () => {
     expect((await send(A, { senderId: Number(C) })).code).toBe(200);
     expect(balanceCents(t.server.db, A)).toBe(8_750);

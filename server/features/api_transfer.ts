@@ -142,7 +142,8 @@ export const transfersFeature: ServerFeature = {
       const me = ctx.user!.id;
       const b = ctx.body;
       const receiverId = idOf(b.receiverId);
-      const cents = typeof b.amount === 'number' ? centsOf(b.amount) : null;
+      // a number too large to read as cents is over the limit, not below a cent
+      const cents = typeof b.amount === 'number' ? (centsOf(b.amount) ?? (b.amount > MAX_TRANSFER_CENTS / 100 ? Number.POSITIVE_INFINITY : null)) : null;
       const transferType = int(b.transferType);
       const expireHour = int(b.expireHour);
       const receiverExists = receiverId !== '' && sql(db, 'SELECT 1 FROM users WHERE id = ?').get(receiverId) !== undefined;
