@@ -31,6 +31,14 @@ test.each([
   expect((await call('POST', 'app/user/bankcard/bind', body)).code).toBe(500);
 });
 
+test.each([
+  ['a bank name past 50 characters', { ...card, bankName: '银'.repeat(51) }, '银行名称和持卡人姓名最多50个字'],
+  ['a holder past 50 characters', { ...card, realName: '张'.repeat(51) }, '银行名称和持卡人姓名最多50个字'],
+  ['an empty bank name', { ...card, bankName: '' }, '请填写完整的银行卡信息'],
+])('the refusal says what is wrong: %s', async (_n, body, msg) => {
+  expect((await call('POST', 'app/user/bankcard/bind', body)).msg).toBe(msg);
+});
+
 test('the same number is not bound twice', async () => {
   const c = { ...card, cardNo: '6222000011112222' };
   expect((await call('POST', 'app/user/bankcard/bind', c)).code).toBe(200);

@@ -48,6 +48,8 @@ export const bankCardFeature: ServerFeature = {
       const bankName = text(ctx.body.bankName, 50);
       const realName = text(ctx.body.realName, 50);
       const cardNo = typeof ctx.body.cardNo === 'string' ? ctx.body.cardNo.replaceAll(' ', '') : '';
+      const tooLong = [ctx.body.bankName, ctx.body.realName].some((v) => typeof v === 'string' && v.length > 50);
+      if (tooLong) return fail(500, '银行名称和持卡人姓名最多50个字');
       if (!bankName || !realName) return fail(500, '请填写完整的银行卡信息');
       if (!/^\d{16,23}$/.test(cardNo)) return fail(500, '银行卡号格式不正确');
       const bound = (db.prepare('SELECT COUNT(*) AS n FROM bank_cards WHERE user_id = ? AND status = 0').get(me) as { n: number }).n;
