@@ -59,6 +59,14 @@ describe('sending', () => {
     expect(balanceCents(t.server.db, A)).toBe(10_000);
   });
 
+  test.each([
+    ['a note of 60 characters is kept whole', '二'.repeat(60), '二'.repeat(60)],
+    ['a longer one is cut at 60 characters, never inside an emoji', '😀'.repeat(61), '😀'.repeat(60)],
+  ])('%s', async (_, remark, kept) => {
+    expect((await send(A, { remark })).code).toBe(200);
+    expect((await call(B, 'GET', `app/transfer/detail/${lastId()}`)).data.remark).toBe(kept);
+  });
+
   test('the payer comes from the token, and both sides get the type-19 message', async () => {
     expect((await send(A, { senderId: Number(C) })).code).toBe(200);
     expect(balanceCents(t.server.db, A)).toBe(8_750);

@@ -30,6 +30,8 @@ CREATE TABLE IF NOT EXISTS transfers (
 `;
 
 export const MAX_TRANSFER_CENTS = 5_000_000;
+/** Longest note, in code points, as the send page lets one type it. */
+export const TRANSFER_REMARK_MAX = 60;
 /** A standard transfer waits this long for the payee. */
 const STANDARD_WAIT_HOURS = 24;
 const SECURE_HOURS = [24, 48, 72];
@@ -158,7 +160,7 @@ export const transfersFeature: ServerFeature = {
         const members = sql(db, 'SELECT COUNT(*) AS n FROM group_members WHERE group_id = ? AND user_id IN (?, ?)').get(groupId, me, receiverId) as { n: number };
         if (members.n !== 2) return fail(500, '收款人不在该群');
       }
-      const remark = typeof b.remark === 'string' ? b.remark.trim().slice(0, 50) : '';
+      const remark = typeof b.remark === 'string' ? Array.from(b.remark.trim()).slice(0, TRANSFER_REMARK_MAX).join('') : '';
       const pinRefused = await checkPayPin(db, me, b.payPwd);
       if (pinRefused) return pinRefused;
       const now = Date.now();
