@@ -97,6 +97,17 @@ describe('withdrawal to Alipay', () => {
     expect(incomeCents(t.server.db, A)).toBe(100_000);
   });
 
+  test.each([
+    ['a blank account', { accountNo: ' ' }, '请填写支付宝账号和姓名'],
+    ['a name past 32 characters', { realName: '张'.repeat(33) }, '支付宝账号最多64个字符，姓名最多32个字'],
+    ['an account past 64 characters', { accountNo: `${'a'.repeat(60)}@b.cn` }, '支付宝账号最多64个字符，姓名最多32个字'],
+  ])('the refusal says what is wrong: %s', async (_n, o, msg) => {
+    setWallet(t.server.db, A, 0, '123456');
+    setIncome(t.server.db, A, 100_000);
+    expect((await submit(1, o)).msg).toBe(msg);
+    expect(incomeCents(t.server.db, A)).toBe(100_000);
+  });
+
   test('without a PIN the answer is 20000', async () => {
     setWallet(t.server.db, B, 0, null);
     setIncome(t.server.db, B, 1_000);

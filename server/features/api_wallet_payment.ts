@@ -59,7 +59,8 @@ export const walletPaymentFeature: ServerFeature = {
       const accountNo = typeof b.accountNo === 'string' ? b.accountNo.trim() : '';
       const realName = typeof b.realName === 'string' ? b.realName.trim() : '';
       if (cents === null || cents <= 0) return fail(500, '提现金额不正确');
-      if (!accountNo || !realName || accountNo.length > 64 || realName.length > 32) return fail(500, '请填写支付宝账号和姓名');
+      if (!accountNo || !realName) return fail(500, '请填写支付宝账号和姓名');
+      if (accountNo.length > 64 || realName.length > 32) return fail(500, '支付宝账号最多64个字符，姓名最多32个字');
       const pinRefused = await checkPayPin(db, me, b.payPwd);
       if (pinRefused) return pinRefused;
       return db.transaction(() => {
