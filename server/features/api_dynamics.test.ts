@@ -44,6 +44,19 @@ describe('posts', () => {
     expect((await api('GET', `app/post/${id}`, b)).code).toBe(61001);
     expect((await api('POST', 'app/post/like/add', b, { targetId: id, type: 1 })).code).not.toBe(200);
   });
+
+  test('an edit keeps the new place, position and cover; a position of 0,0 is none', async () => {
+    const made = await api('POST', 'app/post/add', a, { type: 1, title: 't', content: 'c', fileUrls: 'p/a.png,p/b.png', coverUrl: 'p/a.png', showType: 1, location: '老地方', lon: '116.4', lat: '39.9' });
+    const id = made.data.id as number;
+    const edit = (fields: Record<string, unknown>) => api('POST', 'app/post/edit', a, { id, type: 1, title: 't', content: 'c', categoryId: '', showType: '1', showUserIds: '', excludeUserIds: '', ...fields });
+    expect((await edit({ fileUrls: 'p/c.png,p/b.png', location: '31.2,121.5', locationStr: '新地方' })).code).toBe(200);
+    expect((await api('GET', `app/post/${id}`, b)).data).toMatchObject({ fileUrls: 'p/c.png,p/b.png', coverUrl: 'p/c.png', location: '新地方', lat: '31.2', lon: '121.5' });
+    // a video's cover comes first in the edited list
+    expect((await edit({ type: 2, fileUrls: 'p/cover.png,p/clip.mp4', location: '0.0,0.0', locationStr: '' })).code).toBe(200);
+    expect((await api('GET', `app/post/${id}`, b)).data).toMatchObject({ coverUrl: 'p/cover.png', location: '', lat: '', lon: '' });
+    expect((await edit({ fileUrls: 'p/d.png', location: 'north,east', locationStr: '某地' })).code).not.toBe(200);
+    expect((await api('GET', `app/post/${id}`, b)).data).toMatchObject({ coverUrl: 'p/cover.png', location: '' });
+  });
 });
 
 describe('comments', () => {

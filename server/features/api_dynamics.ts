@@ -18,6 +18,7 @@ import {
   insertPost,
   intIn,
   likeTotal,
+  limited,
   likedBy,
   lookOf,
   MAX_NOTE_FILES,
@@ -88,6 +89,20 @@ CREATE TABLE IF NOT EXISTS post_browses (
 );
 `;
 
+/**
+ * The place of an edit: the name from "locationStr" and the position from "location" as
+ * "lat,lon" (0,0 is none); a field left out keeps the stored value. Null for a position that is
+ * not two numbers in range.
+ */
+function editedPlace(b: Record<string, unknown>, p: PostRow): { name: string; lat: string; lon: string } | null {
+  const name = b.locationStr === undefined ? p.location : limited(b.locationStr, 'locationStr', 200);
+  if (b.location === undefined) return { name, lat: p.lat, lon: p.lon };
+  const parts = textOf(b.location).split(',').map((x) => x.trim());
+  const [lat, lon] = parts.map(Number);
+  if (parts.length !== 2 || parts.some((x) => x === '' || x.length > 32) || !Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return null;
+  return lat === 0 && lon === 0 ? { name, lat: '', lon: '' } : { name, lat: parts[0], lon: parts[1] };
+}
+
 /** A guest sees public notes only. */
 const PUBLIC_NOTE = `p.kind = ${NOTE} AND p.show_type = 1`;
 
@@ -107,12 +122,21 @@ export const dynamicsFeature: ServerFeature = {
       if (!p) return fail(500, GONE_TEXT);
       const files = filesOf(b.fileUrls, MAX_NOTE_FILES);
       if (files === null) return fail(500, `最多 ${MAX_NOTE_FILES} 个文件`);
+      const type = intIn(b.type ?? 1, 'type', [1, 2]);
       const look = lookOf(b, p.kind);
-      sql(db, 'UPDATE posts SET type = ?, title = ?, content = ?, file_urls = ?, show_type = ?, show_user_ids = ?, exclude_user_ids = ? WHERE id = ?').run(
-        intIn(b.type ?? 1, 'type', [1, 2]),
+      const place = editedPlace(b, p);
+      if (!place) return fail(500, '位置不正确');
+      // an edit sends the cover first in its list: a picture note's first picture, a video's cover
+      const cover = type === 1 || files.length >= 2 ? (files[0] ?? '') : '';
+      sql(db, 'UPDATE posts SET type = ?, title = ?, content = ?, file_urls = ?, cover_url = ?, location = ?, lat = ?, lon = ?, show_type = ?, show_user_ids = ?, exclude_user_ids = ? WHERE id = ?').run(
+        type,
         textOf(b.title).slice(0, 200),
         textOf(b.content).slice(0, MAX_NOTE_TEXT),
         files.join(','),
+        cover,
+        place.name,
+        place.lat,
+        place.lon,
         look.showType,
         look.showUserIds,
         look.excludeUserIds,
