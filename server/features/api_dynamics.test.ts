@@ -89,6 +89,21 @@ describe('comments', () => {
     const id = await newPost(a);
     expect((await api('POST', 'app/post/comment/add', b, { postId: id, type: 1, ...extra })).code).not.toBe(200);
   });
+
+  test('a comment over 5,000 characters is refused with its reason in the reply, never stored cut; 5,000 are kept whole', async () => {
+    // on the commenter's own note, so that no one's inbox changes
+    const id = await newPost(b);
+    const r = await fetch(`${s.url}/backend/app/post/comment/add`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${b}` },
+      body: JSON.stringify({ postId: id, type: 1, content: '长'.repeat(5001) }),
+    });
+    // the reason travels in the envelope, where the client's error toast reads it
+    expect(r.status).toBe(200);
+    expect(await r.json()).toMatchObject({ code: 500, msg: '评论最多 5000 字' });
+    expect((await api('GET', `app/post/${id}`, b)).data.commentTotal).toBe(0);
+    expect((await api('POST', 'app/post/comment/add', b, { postId: id, type: 1, content: '长'.repeat(5000) })).data.content).toHaveLength(5000);
+  });
 });
 
 test('following needs an existing other user', async () => {

@@ -348,7 +348,9 @@ export const postsFeature: ServerFeature = {
       const b = ctx.body;
       const p = visiblePost(db, b.postId, me(ctx));
       if (!p) return fail(POST_GONE, GONE_TEXT);
-      const content = p.kind === NOTE ? textOf(b.content).slice(0, MAX_NOTE_TEXT) : limited(b.content, 'content', MAX_MOMENT_COMMENT);
+      const content = p.kind === NOTE ? textOf(b.content) : limited(b.content, 'content', MAX_MOMENT_COMMENT);
+      // refused in the envelope, so the writer reads why and keeps the text
+      if (content.length > MAX_NOTE_TEXT) return fail(500, `评论最多 ${MAX_NOTE_TEXT} 字`);
       const images = limited(b.images, 'images', p.kind === NOTE ? 2000 : MAX_URL);
       if (content === '' && (p.kind === MOMENT || images === '')) return fail(500, '请输入评论内容');
       let parent: CommentRow | undefined;
