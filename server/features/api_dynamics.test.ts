@@ -202,6 +202,18 @@ describe('note categories', () => {
     const feed = (await api('GET', 'app/post/getPageList?pageNum=1&pageSize=10', b)).data as { rows: { id: number; title: string }[] };
     expect(feed.rows.find((p) => p.id === r.data.id)?.title).toBe('分类');
   });
+
+  test('a note keeps its category, so that an edit starts from it; an edit may change it', async () => {
+    const cats = (await api('GET', 'app/post/cate/system/list', a)).data as { id: number; name: string }[];
+    const id = (await api('POST', 'app/post/add', a, { type: 1, title: 'c', content: 'c', fileUrls: 'x.jpg', showType: 1, cateId: cats[1].id })).data.id as number;
+    expect((await api('GET', `app/post/${id}`, b)).data).toMatchObject({ categoryId: cats[1].id, cateName: cats[1].name });
+    const edit = { id, type: 1, title: 'c', content: 'c', fileUrls: 'x.jpg', showType: '1', categoryId: String(cats[2].id) };
+    expect((await api('POST', 'app/post/edit', a, edit)).code).toBe(200);
+    expect((await api('GET', `app/post/${id}`, a)).data).toMatchObject({ categoryId: cats[2].id, cateName: cats[2].name });
+    // an id that names no category files the note under none
+    expect((await api('POST', 'app/post/edit', a, { ...edit, categoryId: '999' })).code).toBe(200);
+    expect((await api('GET', `app/post/${id}`, a)).data).toMatchObject({ categoryId: null, cateName: null });
+  });
 });
 
 test('nearby notes come nearest first with their distance; a position out of range is refused', async () => {

@@ -8,6 +8,7 @@ import {
   GONE_TEXT,
   LIKE_POST,
   NOTE,
+  categoryIdOf,
   POST_GONE,
   VISIBLE,
   commentById,
@@ -40,6 +41,7 @@ export function noteRecord(db: Database, p: PostRow, viewer: string) {
   const one = (q: string, ...a: unknown[]) => (sql(db, q).get(...a) as { n: number }).n;
   const author = userById(db, p.user_id);
   const own = p.user_id === viewer;
+  const category = NOTE_CATEGORIES.find((c) => c.id === p.category_id);
   return {
     id: p.id,
     type: p.type,
@@ -54,6 +56,8 @@ export function noteRecord(db: Database, p: PostRow, viewer: string) {
     showUserIds: own ? p.show_user_ids : null,
     excludeUserIds: own ? p.exclude_user_ids : null,
     location: p.location,
+    categoryId: category?.id ?? null,
+    cateName: category?.name ?? null,
     lon: p.lon,
     lat: p.lat,
     createTime: dateText(p.created_at),
@@ -128,7 +132,8 @@ export const dynamicsFeature: ServerFeature = {
       if (!place) return fail(500, '位置不正确');
       // an edit sends the cover first in its list: a picture note's first picture, a video's cover
       const cover = type === 1 || files.length >= 2 ? (files[0] ?? '') : '';
-      sql(db, 'UPDATE posts SET type = ?, title = ?, content = ?, file_urls = ?, cover_url = ?, location = ?, lat = ?, lon = ?, show_type = ?, show_user_ids = ?, exclude_user_ids = ? WHERE id = ?').run(
+      const category = b.categoryId === undefined ? p.category_id : categoryIdOf(b.categoryId);
+      sql(db, 'UPDATE posts SET type = ?, title = ?, content = ?, file_urls = ?, cover_url = ?, location = ?, lat = ?, lon = ?, category_id = ?, show_type = ?, show_user_ids = ?, exclude_user_ids = ? WHERE id = ?').run(
         type,
         textOf(b.title).slice(0, 200),
         textOf(b.content).slice(0, MAX_NOTE_TEXT),
@@ -137,6 +142,7 @@ export const dynamicsFeature: ServerFeature = {
         place.name,
         place.lat,
         place.lon,
+        category,
         look.showType,
         look.showUserIds,
         look.excludeUserIds,

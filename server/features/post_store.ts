@@ -34,7 +34,8 @@ CREATE TABLE IF NOT EXISTS posts (
   show_user_ids TEXT NOT NULL DEFAULT '',
   exclude_user_ids TEXT NOT NULL DEFAULT '',
   top INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  category_id INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS posts_user ON posts(user_id, kind, id);
 CREATE INDEX IF NOT EXISTS posts_kind ON posts(kind, id);
@@ -99,6 +100,8 @@ export interface PostRow {
   exclude_user_ids: string;
   top: number;
   created_at: number;
+  /** A note's category; 0 for none. */
+  category_id: number;
 }
 
 export interface CommentRow {
@@ -182,6 +185,12 @@ export function lookOf(body: Record<string, unknown>, kind: number = MOMENT): Lo
   return { showType, showUserIds, excludeUserIds };
 }
 
+/** A category id of a request: digits, else 0 (none). */
+export const categoryIdOf = (v: unknown): number => {
+  const t = textOf(v);
+  return /^\d{1,9}$/.test(t) ? Number(t) : 0;
+};
+
 /** Media URLs of a request, each at most 1,000 characters. */
 export function filesOf(v: unknown, max: number): string[] | null {
   const files = textOf(v).split(',').map((u) => u.trim()).filter((u) => u !== '');
@@ -260,8 +269,8 @@ export function insertPost(db: Database, me: string, kind: number, b: Record<str
   const look = lookOf(b, kind);
   const info = sql(
     db,
-    `INSERT INTO posts (user_id, kind, type, title, content, file_urls, cover_url, lon, lat, location, show_type, show_user_ids, exclude_user_ids, top, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+    `INSERT INTO posts (user_id, kind, type, title, content, file_urls, cover_url, lon, lat, location, show_type, show_user_ids, exclude_user_ids, top, created_at, category_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
   ).run(
     me,
     kind,
@@ -277,6 +286,7 @@ export function insertPost(db: Database, me: string, kind: number, b: Record<str
     look.showUserIds,
     look.excludeUserIds,
     Date.now(),
+    note ? categoryIdOf(b.cateId) : 0,
   );
   return Number(info.lastInsertRowid);
 }
@@ -312,6 +322,11 @@ export function noticeInteraction(db: Database, im: ImHub, to: string, from: str
 export const postsFeature: ServerFeature = {
   name: 'posts',
   schema: postSchema,
+  seed(db) {
+    // a store made before notes kept their category
+    const cols = (db.prepare('PRAGMA table_info(posts)').all() as { name: string }[]).map((c) => c.name);
+    if (!cols.includes('category_id')) db.exec('ALTER TABLE posts ADD COLUMN category_id INTEGER NOT NULL DEFAULT 0');
+  },
   routes(r: Router, { db, im }) {
     const me = (ctx: Ctx) => ctx.user!.id;
 
