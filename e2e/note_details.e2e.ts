@@ -272,3 +272,35 @@ test('a post that is gone closes its page with the server message', async () => 
   await shown(page, '/otherDynamicsPeopleInfo').waitFor();
   await expect.poll(() => shown(page, '/noteDetailsImage').count()).toBe(0);
 });
+
+test('the author edits a note from its menu: its category is kept and the new first picture becomes its cover', async () => {
+  const form = new FormData();
+  form.append('files', new Blob([PNG], { type: 'image/png' }), 'old.png');
+  const old = ((await call(AUTHOR.id, 'oss/uploadBatch', { method: 'POST', body: form })).data as { url: string }[])[0].url;
+  const made = await call(AUTHOR.id, 'app/post/add', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ type: 1, title: '改一改', content: '旧图', fileUrls: old, coverUrl: old, showType: 1, cateId: 2 }),
+  });
+  const id = (made.data as { id: number }).id;
+  // the reader's like brings the note to the top of the author's interaction notices
+  expect((await call(READER.id, 'app/post/like/add', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ targetId: id, type: 1 }) })).code).toBe(200);
+  const { page } = await openNote(AUTHOR.phone);
+  const note = shown(page, '/noteDetailsImage');
+  await note.getByText('改一改').waitFor();
+  await note.getByTestId('note-more').click();
+  await page.getByTestId('note-post-menu-edit').click();
+  const p = shown(page, '/publishNotes');
+  await expect.poll(() => p.getByTestId('publish-category').textContent()).toContain('美食');
+  await p.getByTestId('publish-image-remove').click();
+  const chooser = page.waitForEvent('filechooser');
+  await p.getByTestId('publish-add-image').click();
+  await (await chooser).setFiles({ name: 'new.png', mimeType: 'image/png', buffer: PNG });
+  await expect.poll(() => p.getByTestId('publish-image').count()).toBe(1);
+  await p.getByTestId('publish-submit').click();
+  await p.waitFor({ state: 'detached' });
+  const d = (await call(AUTHOR.id, `app/post/${id}`)).data as { fileUrls: string; coverUrl: string; categoryId: number };
+  expect(d.fileUrls).toMatch(/\/oss\/file\/[0-9a-f]{32}\.png$/);
+  expect(d.fileUrls).not.toBe(old);
+  expect(d).toMatchObject({ coverUrl: d.fileUrls, categoryId: 2 });
+}, 60_000);
