@@ -304,3 +304,36 @@ test('the author edits a note from its menu: its category is kept and the new fi
   expect(d.fileUrls).not.toBe(old);
   expect(d).toMatchObject({ coverUrl: d.fileUrls, categoryId: 2 });
 }, 60_000);
+
+test('a note its author deleted while the reader had it open: a like or a comment says so and closes the page', async () => {
+  const publish = async (title: string) =>
+    (await call(AUTHOR.id, 'app/post/publish', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ type: 1, title, content: title, fileUrls: '', showType: 1 }) })).data as number;
+  const ids = [await publish('赞时已删'), await publish('评时已删')];
+  const { page } = await e.newPhone('/');
+  await signIn(page, READER.phone);
+  await openAuthorHome(page);
+  const home = shown(page, '/otherDynamicsPeopleInfo');
+  const note = shown(page, '/noteDetailsImage');
+  const toast = page.locator('.adm-toast-main').filter({ hasText: '动态不存在' });
+
+  await home.getByTestId('post-tile').filter({ hasText: '赞时已删' }).click({ timeout: 10000 });
+  await note.getByTestId('note-body').filter({ hasText: '赞时已删' }).waitFor();
+  expect((await call(AUTHOR.id, `app/post/remove?id=${ids[0]}`)).code).toBe(200);
+  await note.getByTestId('note-like').click();
+  await toast.first().waitFor();
+  await home.waitFor();
+  await expect.poll(() => note.count()).toBe(0);
+
+  await home.getByTestId('post-tile').filter({ hasText: '评时已删' }).click();
+  await note.getByTestId('note-body').filter({ hasText: '评时已删' }).waitFor();
+  expect((await call(AUTHOR.id, `app/post/remove?id=${ids[1]}`)).code).toBe(200);
+  await note.getByTestId('note-bottom-input').click();
+  await typeKeys(page.getByTestId('note-comment-input'), 'late');
+  await page.getByTestId('note-comment-send').click();
+  await home.waitFor();
+  await expect.poll(() => note.count()).toBe(0);
+  expect(await page.getByTestId('note-comment-sheet').count()).toBe(0);
+  // back from the author's home goes on as usual: no entry of the closed page or its sheet is left
+  await page.goBack();
+  await shown(page, '/follow').waitFor();
+}, 60_000);

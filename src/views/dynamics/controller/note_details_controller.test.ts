@@ -142,6 +142,27 @@ describe('actions', () => {
     expect(fired.some((e) => e instanceof DynamicsLikeEvent)).toBe(false);
   });
 
+  const gone = () => new BaseResponse(61001, '动态不存在');
+  it.each([
+    ['a like', { dynamicsLike: async () => gone() }, (c: NoteDetailsController) => c.toggleLike()],
+    ['a collect', { dynamicsCollect: async () => gone() }, (c: NoteDetailsController) => c.toggleCollect()],
+    ['a comment', { comment: async () => gone() }, (c: NoteDetailsController) => (c.setInput('late', 4, 4), c.sendComment())],
+  ] as const)('%s refused because the post is gone closes the page and tells other lists', async (_n, over, act) => {
+    const { c, fired, log } = world(over);
+    await c.onInit(5);
+    await act(c);
+    await settle();
+    expect(log.closed).toBe(1);
+    expect(fired.filter((e) => e instanceof DynamicsDelEvent).map((e) => (e as DynamicsDelEvent).postId)).toEqual([5]);
+  });
+
+  it('a like refused for another reason keeps the page open', async () => {
+    const { c, fired, log } = world({ dynamicsLike: async () => new BaseResponse(-1, '请检查网络~') });
+    await c.onInit(5);
+    await c.toggleLike();
+    expect([log.closed, fired.some((e) => e instanceof DynamicsDelEvent)]).toEqual([0, false]);
+  });
+
   it('an accepted like fires the new state', async () => {
     const { c, fired } = world();
     await c.onInit(5);

@@ -17,11 +17,10 @@ import {
   readCommentPageRows,
 } from '../utils/comment_list_api';
 import { applyLikeEvent, editTouches } from '../utils/post_event_rules';
+import { replySaysPostGone } from '../../../records/post_gone';
 import { encodeMention, insertText, normalizeMentionsInCommentDisplay } from '../../../widgets/rich_text/text_markup_rules';
 
 const PAGE = 10;
-/** Replies that say the post no longer exists. */
-const POST_GONE_CODES = new Set([61001, 61002]);
 
 export type NoteDetailsApi = {
   getPostDetail(id: number): Promise<BaseResponse>;
@@ -52,11 +51,6 @@ export interface NoteDetailsDeps {
   me(): { userId: string; nickname: string | null; avatar: string | null };
 }
 
-/** A server reply that says the post is gone; a network failure never does. */
-export function replySaysPostGone(r: BaseResponse): boolean {
-  return r.code !== undefined && POST_GONE_CODES.has(r.code);
-}
-
 /** Media height of a post: its size scaled to the screen width, else width ÷ 3 × 4. */
 export function mediaHeightOf(post: DynamicsDetailEntity, screenWidth: number): number {
   const fallback = (screenWidth / 3) * 4;
@@ -74,7 +68,8 @@ export function mediaHeightOf(post: DynamicsDetailEntity, screenWidth: number): 
 /**
  * State of one post detail page: the post, its root comment buckets and their paging, and the
  * like, collect, follow and delete actions. Listeners are told after every change they show.
- * Created per page; `dispose` ends its event subscriptions.
+ * A like, collect or comment the server refuses because the post is gone closes the page, as
+ * opening it would. Created per page; `dispose` ends its event subscriptions.
  */
 export class NoteDetailsController {
   post: DynamicsDetailEntity | null = null;
@@ -156,6 +151,13 @@ export class NoteDetailsController {
         if (applyLikeEvent(this.post, e)) this.notify();
       }),
     );
+  }
+
+  /** After a refused action: a post the server says is gone leaves the other lists and the page closes. */
+  private closeIfGone(r: BaseResponse): void {
+    if (!replySaysPostGone(r)) return;
+    this.deps.bus.fire(new DynamicsDelEvent(this.postId));
+    this.deps.close();
   }
 
   dispose(): void {
@@ -279,6 +281,7 @@ export class NoteDetailsController {
     }
     [p.isLike, p.likeTotal] = before;
     this.notify();
+    this.closeIfGone(r);
     return p.isLike === 1;
   }
 
@@ -300,6 +303,7 @@ export class NoteDetailsController {
     }
     [p.isCollect, p.collectTotal] = before;
     this.notify();
+    this.closeIfGone(r);
     return p.isCollect === 1;
   }
 
@@ -431,7 +435,10 @@ export class NoteDetailsController {
       }
     }
     const r = await this.deps.api.comment(this.postId, this.inputText, image, this.replyParentId, target.name || null);
-    if (!r.isSuccess || !isObject(r.data)) return false;
+    if (!r.isSuccess || !isObject(r.data)) {
+      this.closeIfGone(r);
+      return false;
+    }
     this.commentCount++;
     const c = Comment.fromJson(r.data);
     const me = this.deps.me();
