@@ -185,3 +185,28 @@ test("the feed's publish button opens the video-only page: no group chat or good
   await page.getByTestId('publish-exit-discard').click();
   await expect.poll(() => item(page, 0).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
 });
+
+test('a video its author deleted while it played: a like says so and the feed drops it for the next one', async () => {
+  const db = e.server.db;
+  const author = (db.prepare('SELECT id FROM users WHERE phone = ?').get('13900139000') as { id: string }).id;
+  const publish = async (title: string) => {
+    const r = await fetch(`${e.server.url}/backend/app/post/publish`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${issueToken(db, author)}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ type: 2, title, content: title, fileUrls: `${e.server.url}/video_feed/clip_2.webm`, showType: 1 }),
+    });
+    return ((await r.json()) as { data: number }).data;
+  };
+  await publish('留下的视频');
+  const gone = await publish('被删的视频');
+  const { page } = await e.newPhone('/');
+  await signIn(page, '13800138000');
+  await page.getByTestId('home-tab-2').click();
+  await page.getByTestId('find-tile-shortVideo').click();
+  await expect.poll(() => item(page, 0).textContent(), { timeout: 15000 }).toContain('被删的视频');
+  db.prepare('DELETE FROM posts WHERE id = ?').run(gone);
+  await item(page, 0).getByTestId('side-like').click();
+  await page.locator('.adm-toast-main').filter({ hasText: '动态不存在' }).waitFor();
+  await expect.poll(() => item(page, 0).textContent()).toContain('留下的视频');
+  expect(await shown(page, '/videoFeed').locator(`[data-post-id="${gone}"]`).count()).toBe(0);
+});

@@ -20,7 +20,7 @@ export interface VideoFeedEvents {
   onPostDeleted(listener: (postId: unknown) => void): () => void;
   onBlacklistChanged(listener: (userId: string, blocked: boolean) => void): () => void;
   announcePostDeleted(postId: unknown): void;
-  toggles: Pick<VideoFeedToggleDeps, 'announceLike' | 'announceCollect' | 'announceFollow'>;
+  toggles: Pick<VideoFeedToggleDeps, 'announceLike' | 'announceCollect' | 'announceFollow' | 'announcePostGone'>;
   home: VideoFeedHomeEvents;
 }
 

@@ -35,6 +35,7 @@ function vmDeps(pages: Record<number, object[]>, over: Partial<VideoFeedVmDeps> 
       announceLike: () => {},
       announceCollect: () => {},
       announceFollow: () => {},
+      announcePostGone: () => {},
     },
     comments: { api: {} as VideoFeedCommentApis, me: () => null, toast: () => {}, now: () => 0 },
     ...over,

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
 import type { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
+import { replySaysPostGone } from '../../../records/post_gone';
 
 /** The toggles of the feed's side controls; like and collect are toggles on the server. */
 export interface VideoFeedToggleDeps {
@@ -12,6 +13,8 @@ export interface VideoFeedToggleDeps {
   announceLike(postId: number, isLike: number, likeTotal: number): void;
   announceCollect(): void;
   announceFollow(): void;
+  /** The server says the post is gone: the lists drop it. */
+  announcePostGone(postId: number): void;
 }
 
 /** What the toggles read of the feed: its mode, the post on screen and the listed posts. */
@@ -31,7 +34,8 @@ export function flipToggle(on: boolean, count: number | null | undefined): [numb
 /**
  * The like, collect and follow toggles of the post on screen. The post's flags change only
  * after the server accepted the toggle, on the post it was sent for and on its list entry;
- * the like, collect and follow events go out then. Circle feeds (mode 2) toggle through the
+ * the like, collect and follow events go out then. A like or collect refused because the post
+ * is gone says so, and the lists drop the post. Circle feeds (mode 2) toggle through the
  * circle endpoints. Part of the feed's `VideoFeedVm`; views redraw on `toggleVersion`.
  */
 export class VideoFeedTogglesController {
@@ -52,13 +56,17 @@ export class VideoFeedTogglesController {
     this.toggleVersion += 1;
   }
 
+  private goneAfter(res: BaseResponse, postId: number): void {
+    if (replySaysPostGone(res)) this.deps.announcePostGone(postId);
+  }
+
   /** Likes or unlikes the current post. */
   async favorite(postId: number): Promise<void> {
     const post = this.feed.currentVideo;
     if (!post) return;
     const t = this.deps;
     const res = this.feed.mode === 2 ? await t.toggleCirclePostLike(postId) : await t.dynamicsLike(postId);
-    if (!res.isSuccess || this.feed.isDisposed) return;
+    if (!res.isSuccess || this.feed.isDisposed) return this.goneAfter(res, postId);
     const [isLike, likeTotal] = flipToggle(post.isLike === 1, post.likeTotal);
     t.announceLike(postId, isLike, likeTotal);
     this.applyToggle(post, postId, { isLike, likeTotal });
@@ -70,7 +78,7 @@ export class VideoFeedTogglesController {
     if (!post) return;
     const t = this.deps;
     const res = this.feed.mode === 2 ? await t.toggleCirclePostCollect(postId) : await t.dynamicsCollect(postId);
-    if (!res.isSuccess || this.feed.isDisposed) return;
+    if (!res.isSuccess || this.feed.isDisposed) return this.goneAfter(res, postId);
     const [isCollect, collectTotal] = flipToggle(post.isCollect === 1, post.collectTotal);
     t.announceCollect();
     this.applyToggle(post, postId, { isCollect, collectTotal });
