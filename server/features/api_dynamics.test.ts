@@ -166,6 +166,18 @@ describe('interaction inbox', () => {
     // one's own likes and comments are not interactions
     expect((await page(a, 2)).map((r) => r.userId)).toEqual([B]);
   });
+
+  test('liking a note again after taking the like back sends its author no second notice', async () => {
+    const c = issueToken(s.db, C);
+    const id = await newPost(a);
+    const notices = () => (s.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE sender_id = '10003' AND content LIKE ? AND content LIKE '%赞了你的笔记%'").get(`%"t":"${A}"%`) as { n: number }).n;
+    const before = notices();
+    for (let i = 0; i < 5; i++) await api('POST', 'app/post/like/add', c, { targetId: id, type: 1 });
+    expect(notices()).toBe(before + 1);
+    // another reader's like is news
+    await api('POST', 'app/post/like/add', b, { targetId: id, type: 1 });
+    expect(notices()).toBe(before + 2);
+  });
 });
 
 describe('note search and own lists', () => {

@@ -51,6 +51,7 @@ CREATE TABLE IF NOT EXISTS post_collects (user_id TEXT NOT NULL, post_id INTEGER
 CREATE INDEX IF NOT EXISTS post_collects_post ON post_collects(post_id);
 CREATE TABLE IF NOT EXISTS user_follows (user_id TEXT NOT NULL, target_id TEXT NOT NULL, PRIMARY KEY (user_id, target_id));
 CREATE INDEX IF NOT EXISTS user_follows_target ON user_follows(target_id);
+CREATE TABLE IF NOT EXISTS post_like_notices (user_id TEXT NOT NULL, target_type INTEGER NOT NULL, target_id INTEGER NOT NULL, PRIMARY KEY (user_id, target_type, target_id));
 CREATE TABLE IF NOT EXISTS post_inter_reads (user_id TEXT NOT NULL, type INTEGER NOT NULL, read_at INTEGER NOT NULL, PRIMARY KEY (user_id, type));
 CREATE TABLE IF NOT EXISTS post_comments (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -296,6 +297,7 @@ export function deletePost(db: Database, id: number): void {
   db.transaction(() => {
     sql(db, `DELETE FROM post_likes WHERE target_type = ${LIKE_COMMENT} AND target_id IN (SELECT id FROM post_comments WHERE post_id = ?)`).run(id);
     sql(db, `DELETE FROM post_likes WHERE target_type = ${LIKE_POST} AND target_id = ?`).run(id);
+    sql(db, `DELETE FROM post_like_notices WHERE (target_type = ${LIKE_POST} AND target_id = ?) OR (target_type = ${LIKE_COMMENT} AND target_id IN (SELECT id FROM post_comments WHERE post_id = ?))`).run(id, id);
     sql(db, 'DELETE FROM post_comments WHERE post_id = ?').run(id);
     sql(db, 'DELETE FROM post_collects WHERE post_id = ?').run(id);
     sql(db, 'DELETE FROM posts WHERE id = ?').run(id);
@@ -354,7 +356,9 @@ export const postsFeature: ServerFeature = {
       const off = sql(db, 'DELETE FROM post_likes WHERE user_id = ? AND target_type = ? AND target_id = ?').run(me(ctx), type, target);
       if (off.changes === 0) {
         sql(db, 'INSERT INTO post_likes (user_id, target_type, target_id, created_at) VALUES (?, ?, ?, ?)').run(me(ctx), type, target, Date.now());
-        if (note) noticeInteraction(db, im, owner, me(ctx), type === LIKE_POST ? '赞了你的笔记' : '赞了你的评论');
+        // one notice per liker and target: taking a like back and giving it again is no news
+        const first = sql(db, 'INSERT OR IGNORE INTO post_like_notices (user_id, target_type, target_id) VALUES (?, ?, ?)').run(me(ctx), type, target).changes > 0;
+        if (note && first) noticeInteraction(db, im, owner, me(ctx), type === LIKE_POST ? '赞了你的笔记' : '赞了你的评论');
       }
       return ok();
     });
