@@ -106,6 +106,19 @@ describe('envelope', () => {
     expect([r.code, r.msg, r.noReply]).toEqual([503, NETWORK_ERROR_TEXT, true]);
   });
 
+  test.each([
+    ['malformed input', 400, { code: 400, msg: '参数格式不正确', data: null }, 400, '参数格式不正确', undefined],
+    ['too many tries', 429, { code: 429, msg: '操作过于频繁，请稍后再试', data: null }, 429, '操作过于频繁，请稍后再试', undefined],
+    ['a too large upload', 413, { code: 413, msg: '文件过大', data: null }, 413, '文件过大', undefined],
+    ["a client error with a proxy's page", 404, '<html>not found</html>', 404, NETWORK_ERROR_TEXT, true],
+    ['a client error without a message', 403, { code: 403 }, 403, NETWORK_ERROR_TEXT, true],
+    ['a server error with an envelope', 500, { code: 500, msg: 'boom' }, 500, NETWORK_ERROR_TEXT, true],
+  ])("%s: the service's words reach the caller only from a client error with an envelope", async (_n, status, body, code, msg, noReply) => {
+    reply('refusal', status, body);
+    const r = await startRequest(HttpApiRequest.get('refusal'));
+    expect([r.code, r.msg, r.noReply]).toEqual([code, msg, noReply]);
+  });
+
   test("a service's refusal is a reply", async () => {
     reply('refused', 200, { code: 500, msg: '群组不存在' });
     const r = await startRequest(HttpApiRequest.get('refused'));
@@ -165,6 +178,7 @@ describe('a large reply read by the JSON worker', () => {
     ['a code that is not an integer', 200, '{"code":"200"}', -101, UNKNOWN_ERROR_TEXT],
     ['an empty body', 200, '', 200, 'OK'],
     ['a non-2xx status', 503, { code: 200 }, 503, NETWORK_ERROR_TEXT],
+    ["a client error's envelope", 429, { code: 429, msg: '操作过于频繁，请稍后再试' }, 429, '操作过于频繁，请稍后再试'],
   ])('%s reads as on the page', async (_n, status, body, code, msg) => {
     reply('big', status, body);
     const off = await startRequest(HttpApiRequest.get('big').setParams({ q: 1 }).readLargeReply());
