@@ -266,3 +266,30 @@ describe('friend tags, scoped to the owner', () => {
     expect((await api(method, p, t1, b ?? undefined)).code).toBe(code);
   });
 });
+
+describe('a deleted friend', () => {
+  test('leaves the tags of both, and a new friendship starts in none of them', async () => {
+    const [A, B] = ['33101', '33102'];
+    const user = s.db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, profile, created_at) VALUES (?, ?, ?, ?, ?)');
+    for (const id of [A, B]) user.run(id, `1330000${id.slice(-4)}`, `u${id}`, '{}', Date.now());
+    const [ta, tb] = [issueToken(s.db, A), issueToken(s.db, B)];
+    const befriend = async () => {
+      expect((await api('POST', 'app/friend/req', ta, { friendId: B, desc: '' })).code).toBe(200);
+      expect((await api('POST', 'app/friend/agree', tb, { friendId: A })).code).toBe(200);
+    };
+    await befriend();
+    const tagA = (await api('POST', 'app/friend/tag/add', ta, { name: '家人' })).data.id;
+    const tagB = (await api('POST', 'app/friend/tag/add', tb, { name: '同学' })).data.id;
+    expect((await api('POST', 'app/friend/tag/relation/add', ta, { tagId: tagA, userIds: [B] })).code).toBe(200);
+    expect((await api('POST', 'app/friend/tag/relation/add', tb, { tagId: tagB, userIds: [A] })).code).toBe(200);
+
+    expect((await api('GET', `app/friend/delete?friendId=${B}`, ta)).code).toBe(200);
+    const tagRow = async (token: string, id: number) => (await api('GET', 'app/friend/tag/page', token)).data.rows.find((r: any) => r.id === id);
+    expect(await tagRow(ta, tagA)).toMatchObject({ count: 0, friends: [] });
+    expect(await tagRow(tb, tagB)).toMatchObject({ count: 0, friends: [] });
+
+    await befriend();
+    expect((await api('GET', `app/friend/tag/relation/get?friendId=${B}`, ta)).data).toEqual([]);
+    expect((await api('GET', `app/friend/tag/relation/page?tagId=${tagB}`, tb)).data.total).toBe(0);
+  });
+});

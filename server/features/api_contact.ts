@@ -255,7 +255,13 @@ export const contactsFeature: ServerFeature = {
       const mine = me(ctx);
       const other = idParam(ctx.query.friendId);
       if (!other || !friendRow(db, mine, other)) return fail(500, '对方不是您的好友');
-      sql(db, 'DELETE FROM friends WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)').run(mine, other, other, mine);
+      db.transaction(() => {
+        sql(db, 'DELETE FROM friends WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)').run(mine, other, other, mine);
+        // each leaves the other's tags: a tag names friends only
+        const untag = sql(db, 'DELETE FROM friend_tag_members WHERE friend_id = ? AND tag_id IN (SELECT id FROM friend_tags WHERE user_id = ?)');
+        untag.run(other, mine);
+        untag.run(mine, other);
+      })();
       im.sendTo(other, friendNotice(other, 8, mine));
       return ok(null);
     });
