@@ -5,13 +5,25 @@ const CODE_POINTS_PER_CHARACTER = 8;
 
 const graphemes = (t: string) => [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(t)].length;
 
+/** Whether a text is past `max` shown characters, or past the code points those may take. */
+export function longerThan(v: string, max: number): boolean {
+  return [...v].length > max * CODE_POINTS_PER_CHARACTER || graphemes(v) > max;
+}
+
+/** `v` cut to at most `max` UTF-16 units, never between the two halves of a surrogate pair. */
+export function cutUnits(v: string, max: number): string {
+  if (v.length <= max) return v;
+  const high = v.charCodeAt(max - 1);
+  return v.slice(0, high >= 0xd800 && high <= 0xdbff ? max - 1 : max);
+}
+
 /**
  * What is wrong with a name: 'control' when it holds a control or bidi character, 'long' past
  * `max` shown characters or past the code points those may take; null when it may be kept.
  */
 export function nameFault(v: string, max: number): 'control' | 'long' | null {
   if (FORBIDDEN.test(v)) return 'control';
-  if ([...v].length > max * CODE_POINTS_PER_CHARACTER || graphemes(v) > max) return 'long';
+  if (longerThan(v, max)) return 'long';
   return null;
 }
 

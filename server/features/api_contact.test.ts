@@ -293,3 +293,40 @@ describe('a deleted friend', () => {
     expect((await api('GET', `app/friend/tag/relation/page?tagId=${tagB}`, tb)).data.total).toBe(0);
   });
 });
+
+describe('what a friend is called and told', () => {
+  const [A, B] = ['33111', '33112'];
+  const FAMILY = '👨‍👩‍👧‍👦';
+  let ta: string;
+  beforeAll(() => {
+    const user = s.db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, profile, created_at) VALUES (?, ?, ?, ?, ?)');
+    for (const id of [A, B]) user.run(id, `1330000${id.slice(-4)}`, `u${id}`, '{}', Date.now());
+    s.db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?), (?, ?, ?)').run(A, B, Date.now(), B, A, Date.now());
+    ta = issueToken(s.db, A);
+  });
+  const stored = () => s.db.prepare('SELECT remark, description FROM friends WHERE user_id = ? AND friend_id = ?').get(A, B) as { remark: string | null; description: string | null };
+
+  test.each<[string, unknown, unknown, number]>([
+    ['ten family emoji as the remark are kept whole', FAMILY.repeat(10), '', 200],
+    ['a description of 500 characters is kept whole', '岚', '描'.repeat(500), 200],
+    ['a description of 500 emoji is kept whole', '岚', '😀'.repeat(500), 200],
+    ['a remark of 31 characters is refused', '一'.repeat(31), '', 500],
+    ['a description of 501 characters is refused', '岚', '描'.repeat(501), 500],
+    ['a remark that is an object is refused', { a: 1 }, '', 400],
+    ['a description that is a list is refused', '岚', [1, 2], 400],
+  ])('%s', async (_n, remark, desc, code) => {
+    s.db.prepare("UPDATE friends SET remark = 'before', description = 'before' WHERE user_id = ? AND friend_id = ?").run(A, B);
+    expect((await api('POST', 'app/friend/setRemarkOrDesc', ta, { friendId: B, remark, desc })).code).toBe(code);
+    expect(stored()).toEqual(code === 200 ? { remark, description: desc || null } : { remark: 'before', description: 'before' });
+  });
+
+  test.each([
+    ['a greeting of 300 characters is kept whole', '你'.repeat(300), '你'.repeat(300)],
+    ['past 300 units it is cut there, an emoji across the cut left out whole', `${'a'.repeat(299)}😀b`, 'a'.repeat(299)],
+  ])('friend request: %s', async (_n, desc, kept) => {
+    const S = '33113';
+    s.db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, profile, created_at) VALUES (?, ?, ?, ?, ?)').run(S, '13300003113', 'stranger', '{}', Date.now());
+    expect((await api('POST', 'app/friend/req', issueToken(s.db, S), { friendId: A, desc, srcFrom: '0' })).code).toBe(200);
+    expect(s.db.prepare('SELECT description FROM friend_requests WHERE from_id = ? AND to_id = ? AND status = 0').get(S, A)).toEqual({ description: kept });
+  });
+});

@@ -10,7 +10,7 @@ import { hasBlocked, reachRefusal } from '../reach_rules';
 import { friendRequestRefusal, needsApproval, type FriendRequestLookups } from '../friend_request_rules';
 import { acceptRequest, befriend, sharedGroup } from './friend_request_store';
 import { userSetting } from '../user_settings';
-import { NAME_CONTROL_TEXT, nameFault } from '../names';
+import { NAME_CONTROL_TEXT, cutUnits, longerThan, nameFault } from '../names';
 import type { ServerFeature } from './feature';
 import { serverDateTimeText } from '../date_text';
 
@@ -87,6 +87,17 @@ interface FriendRow {
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim();
+/** A text field, trimmed: '' when absent; a list or an object is refused with 400. */
+function plainText(v: unknown, name: string): string {
+  if (v !== null && typeof v === 'object') throw new BadRequest(`${name} ${BAD_FORMAT}`);
+  return text(v);
+}
+
+/** Longest remark and description of a friend, in shown characters (the editor keeps within both). */
+const REMARK_MAX = 30;
+const DESC_MAX = 500;
+/** Longest friend request text, in UTF-16 units: the request form's own limit. */
+const REQUEST_DESC_MAX = 300;
 /** An id from the request: '' when absent; not digits is refused with 400. */
 const idParam = idOf;
 
@@ -211,7 +222,7 @@ export const contactsFeature: ServerFeature = {
       const look: FriendRequestLookups = { receiverSetting: (key) => userSetting(db, to, key), sharedGroup: () => shared };
       const refusal = friendRequestRefusal({ from: mine, to, source: text(ctx.body.srcFrom) }, look);
       if (refusal) return fail(500, refusal);
-      const desc = text(ctx.body.desc).slice(0, 100);
+      const desc = cutUnits(plainText(ctx.body.desc, 'desc'), REQUEST_DESC_MAX);
       const now = Date.now();
       const approval = needsApproval(look);
       db.transaction(() => {
@@ -276,9 +287,11 @@ export const contactsFeature: ServerFeature = {
 
     r.post('app/friend/setRemarkOrDesc', (ctx) => {
       const other = idParam(ctx.body.friendId);
-      const remark = text(ctx.body.remark).slice(0, 30);
-      if (nameFault(remark, 30) === 'control') return fail(500, NAME_CONTROL_TEXT);
-      const desc = text(ctx.body.desc).slice(0, 200);
+      const remark = plainText(ctx.body.remark, 'remark');
+      const fault = nameFault(remark, REMARK_MAX);
+      if (fault) return fail(500, fault === 'control' ? NAME_CONTROL_TEXT : `备注最多 ${REMARK_MAX} 个字`);
+      const desc = plainText(ctx.body.desc, 'desc');
+      if (longerThan(desc, DESC_MAX)) return fail(500, `描述最多 ${DESC_MAX} 个字`);
       const res = sql(db, 'UPDATE friends SET remark = ?, description = ? WHERE user_id = ? AND friend_id = ?').run(remark || null, desc || null, me(ctx), other);
       return res.changes ? ok(null) : fail(500, '对方不是您的好友');
     });
