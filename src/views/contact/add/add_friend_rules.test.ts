@@ -27,9 +27,10 @@ describe('request text', () => {
     expect([t.length, requestCounter(t)]).toEqual([300, '300 / 300']);
   });
 
-  test('the limit counts UTF-16 code units: an emoji at the edge is cut in half by design', () => {
-    expect(cutRequestText('a'.repeat(299) + '😀').length).toBe(300);
-  });
+  test.each([
+    ['an emoji across the cut is left out whole', `${'a'.repeat(299)}😀`, 'a'.repeat(299)],
+    ['an emoji that ends at the cut is kept', `${'a'.repeat(298)}😀b`, `${'a'.repeat(298)}😀`],
+  ])('the limit counts UTF-16 code units: %s', (_n, text, want) => expect(cutRequestText(text)).toBe(want));
 
   test.each([
     ['blanks only are sent empty', '   ', ''],

@@ -1,3 +1,5 @@
+import { cutUnits } from '../../../widgets/limited_text/limited_text_rules';
+
 /** Longest friend request text, in UTF-16 code units. */
 export const REQUEST_TEXT_MAX = 300;
 /** Longest remark on the request form, in user-perceived characters. */
@@ -12,9 +14,9 @@ export function searchStep(q: string, me: { phone?: string | null; username?: st
   return 'search';
 }
 
-/** The first 300 code units. */
+/** The first 300 code units; an emoji across the cut is left out whole (half of one is no text the server takes). */
 export function cutRequestText(text: string): string {
-  return text.length > REQUEST_TEXT_MAX ? text.slice(0, REQUEST_TEXT_MAX) : text;
+  return cutUnits(text, REQUEST_TEXT_MAX);
 }
 
 /** The `desc` sent with a request: trimmed, then cut. */
