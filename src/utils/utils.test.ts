@@ -62,6 +62,9 @@ test.each([
 test('truncate, phone check, uuid', () => {
   expect(Utils.truncateText('abcde', 5)).toBe('abcde');
   expect(Utils.truncateText('abcde', 2)).toBe('ab...');
+  // a name of emoji: never half of one before the dots
+  expect(Utils.truncateText('a😀😀😀😀😀', 10)).toBe('a😀😀😀😀...');
+  expect(Utils.truncateText('😀😀😀😀😀😀', 10)).toBe('😀😀😀😀😀...');
   expect(Utils.checkTel('13800000000')).toBe(true);
   expect(Utils.checkTel('1380000000')).toBe(false);
   expect(Utils.uuid()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-/);

@@ -1,6 +1,7 @@
 import { v1 as uuidv1 } from 'uuid';
 import { platform } from '../platform';
 import { lazyModule } from '../core/once';
+import { cutUnits } from '../widgets/limited_text/limited_text_rules';
 
 // the letters of the ideographs load with the first list that needs index letters
 const lettersModule = lazyModule(() => import('../generated/first_letters'));
@@ -50,8 +51,9 @@ export const Utils = {
     return (table && table.FIRST_LETTERS.charAt(code - table.FIRST_CODE)) || '#';
   },
 
+  /** The first `n` UTF-16 units and "..."; an emoji across the cut is left out whole. */
   truncateText(text: string, n: number): string {
-    return n >= text.length ? text : `${text.slice(0, n)}...`;
+    return n >= text.length ? text : `${cutUnits(text, n)}...`;
   },
 
   checkTel(v: string | null | undefined): boolean {

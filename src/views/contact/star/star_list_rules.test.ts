@@ -25,6 +25,7 @@ describe('shortNickname', () => {
     ['9 characters: 8 and "..."', '一二三四五六七八九', '一二三四五六七八...'],
     ['8 characters whole', '一二三四五六七八', '一二三四五六七八'],
     ['absent', null, ''],
+    ['an emoji across the cut is left out whole', '一二三四五六七😀', '一二三四五六七...'],
   ])('%s', (_n, n, want) => expect(shortNickname(n)).toBe(want));
 });
 

@@ -1,4 +1,5 @@
 import { isObject } from '../../../core/json';
+import { Utils } from '../../../utils/utils';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 
 interface Searchable {
@@ -13,10 +14,9 @@ export function filterStarred<T extends Searchable>(list: readonly T[], q: strin
   return list.filter((r) => (r.nickname ?? '').toLowerCase().includes(needle) || (r.username ?? '').toLowerCase().includes(needle));
 }
 
-/** The first 8 code units and "..." when longer. */
+/** The first 8 code units and "..." when longer; an emoji across the cut is left out whole. */
 export function shortNickname(n: string | null | undefined): string {
-  const t = n ?? '';
-  return t.length > 8 ? `${t.slice(0, 8)}...` : t;
+  return Utils.truncateText(n ?? '', 8);
 }
 
 /** The rows of a star-list reply, or null when the list must come from the local friends. */
