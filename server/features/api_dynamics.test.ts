@@ -109,6 +109,11 @@ describe('comments', () => {
 test('following needs an existing other user', async () => {
   expect((await api('POST', 'app/user/follow/add', a, { targetUserId: B })).code).toBe(200);
   expect((await api('POST', 'app/user/follow/add', a, { targetUserId: A })).code).not.toBe(200);
+  // a cancelled account keeps its row for old conversations, but is no one to follow
+  const gone = '33201';
+  s.db.prepare('INSERT INTO users (id, nickname, profile, created_at) VALUES (?, ?, ?, ?)').run(gone, 'gone', JSON.stringify({ cancelledAt: Date.now() }), Date.now());
+  expect((await api('POST', 'app/user/follow/add', a, { targetUserId: gone })).code).not.toBe(200);
+  expect((await api('GET', 'app/user/follow/list?pageNum=1&pageSize=100', a)).data.lists.map((u: { userId: string }) => u.userId)).not.toContain(gone);
   const id = await newPost(b);
   expect((await api('GET', `app/post/${id}`, a)).data.isFollow).toBe(1);
   await api('POST', 'app/user/follow/cancel', a, { targetUserId: B });

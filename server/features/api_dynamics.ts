@@ -4,6 +4,7 @@ import { sql } from '../db';
 import { fail, ok, type Ctx } from '../router';
 import { idOf, pageOf } from '../params';
 import { userById } from './api_login';
+import { CANCELLED_TEXT, isCancelled } from '../reach_rules';
 import {
   GONE_TEXT,
   LIKE_POST,
@@ -223,6 +224,7 @@ export const dynamicsFeature: ServerFeature = {
     r.post('app/user/follow/add', (ctx) => {
       const target = idOf(ctx.body.targetUserId);
       if (!target || target === me(ctx) || !userById(db, target)) return fail(500, '用户不存在');
+      if (isCancelled(db, target)) return fail(500, CANCELLED_TEXT);
       sql(db, 'INSERT OR IGNORE INTO user_follows (user_id, target_id) VALUES (?, ?)').run(me(ctx), target);
       return ok();
     });
