@@ -95,6 +95,25 @@ test('add a friend by account search: the profile, the request form, the request
   await page.screenshot({ path: '/tmp/find_people_sent.png' });
 });
 
+test('a search key pressed again while a slow search is out opens the profile once', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, A.phone);
+  await page.route('**/backend/app/user/query**', async (r) => {
+    await new Promise((done) => setTimeout(done, 1500));
+    await r.continue();
+  });
+  await openMenuEntry(page, '添加好友');
+  const search = shown(page, '/addFriend');
+  await typeKeys(search.getByTestId('add-friend-search'), CARD.username);
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Enter');
+  const profile = shown(page, '/friendInfo');
+  await expect.poll(() => profile.getByTestId('profile-title').textContent(), { timeout: 10000 }).toBe(CARD.nickname);
+  expect(await page.locator('[data-route="/friendInfo"]').count()).toBe(1);
+  // one back is back at the search
+  await page.goBack();
+  await search.waitFor();
+});
+
 test('a request to a user who does not approve requests makes friends at once: both contact lists show it without a reload', async () => {
   const friendNames = (page: Page) => shown(page, '/home').getByTestId('home-tab-view-1').getByTestId('friend-name');
   const { page: po } = await e.newPhone('/');

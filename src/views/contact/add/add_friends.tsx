@@ -1,5 +1,5 @@
 import { platform } from '../../../platform';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { find } from '../../../core/registry';
 import { isSuccessCode } from '../../../http/base_response';
 import { FNavBar } from '../../../components/f_nav_bar';
@@ -53,15 +53,23 @@ export default function AddFriends() {
   const username = stored?.username ?? '';
   const entries: Entry[] = [{ label: S.current.contact_scan, subtitle: S.current.contact_scan_tip, action: 'scan' }];
 
+  // a search key pressed again while the last search is out opens nothing more
+  const searching = useRef(false);
   const search = async (text: string) => {
     const step = searchStep(text, find(UserInfoController).userInfo);
     if (step === 'empty') return void IMToast.showToast(S.current.contact_search_empty_tip);
     if (step === 'self') return void profileRoutes.myInfo.open();
-    const res = await find(ApiContact).searchUserByPhone(text, 0);
-    if (!isSuccessCode(res.code)) return;
-    if (res.data == null) return void IMToast.showToast(S.current.contact_search_no_people);
-    const info = AuthedInfo.fromJson(res.data, { indexLetter: Utils.getFirstLetter, now: platform().clock.now() });
-    void contactRoutes.friendInfo.open({ authedInfo: info });
+    if (searching.current) return;
+    searching.current = true;
+    try {
+      const res = await find(ApiContact).searchUserByPhone(text, 0);
+      if (!isSuccessCode(res.code)) return;
+      if (res.data == null) return void IMToast.showToast(S.current.contact_search_no_people);
+      const info = AuthedInfo.fromJson(res.data, { indexLetter: Utils.getFirstLetter, now: platform().clock.now() });
+      void contactRoutes.friendInfo.open({ authedInfo: info });
+    } finally {
+      searching.current = false;
+    }
   };
   const copy = () => {
     if (!stored || username === '') return;
