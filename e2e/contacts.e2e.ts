@@ -156,3 +156,16 @@ test('a profile opened by user id alone loads the user: member badge, sex, and t
   await page.goBack();
   await profile.waitFor();
 });
+
+test("a starred friend's long name on the profile stops short of the star", async () => {
+  e.server.db.prepare("UPDATE friends SET remark = '备注备注备注备注备注', is_star = 1 WHERE user_id = ? AND friend_id = '21000'").run(D.id);
+  e.server.db.prepare("UPDATE users SET nickname = 'WWWWWWWWWW' WHERE id = '21000'").run();
+  const { page } = await e.newPhone('/');
+  await signIn(page, D.phone);
+  await page.getByTestId('home-tab-1').click();
+  await friendNames(page).filter({ hasText: '备注备注' }).click();
+  const profile = shown(page, '/friendInfo');
+  const star = (await profile.getByTestId('profile-star').boundingBox())!;
+  const title = (await profile.getByTestId('profile-title').boundingBox())!;
+  expect(title.x + title.width).toBeLessThanOrEqual(star.x);
+});

@@ -171,7 +171,8 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
           >
             <HttpHeaderNetWorkImage avatar={viewed.avatar ?? ''} userId={viewed.userId} width={64} height={64} borderRadius={8} />
           </span>
-          <div style={{ flex: 1, minWidth: 0 }}>
+          {/* a long name stops short of the star in the corner */}
+          <div style={{ flex: 1, minWidth: 0, paddingRight: viewed.isStar === 1 ? u(22) : 0 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
               <MemberNickname testId="profile-title" name={title} vipType={viewed.vipType} vipExpireTime={viewed.vipExpireTime} style={{ fontSize: u(20), fontWeight: 600 }} />
               {sex !== null && (
