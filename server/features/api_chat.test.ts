@@ -108,6 +108,22 @@ describe('stand-in chat message endpoints', () => {
     expect((await api('chat/msg/es/search/detail', { pageNum: 1, pageSize: 100, content: '爬山', conversationId: other }, b)).code).not.toBe(200);
   });
 
+  test("others' newer matches, however many, do not crowd the user's own out of the search", async () => {
+    const mine = `si_${A}_20998`;
+    const theirs = 'si_20996_20997';
+    const ins = s.db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)');
+    const body = (f: string, t: string, m: string) => JSON.stringify({ f, t, m, m2: '', m3: '0', cy: 0, ty: 0, fNickname: 'n' });
+    ins.run(mine, 1, A, 'own-hike', body(A, '20998', '我的远足计划'), 1_700_000_000_000);
+    // and a group of the user's, older still
+    s.db.prepare("INSERT OR IGNORE INTO im_group_members (group_id, user_id) VALUES ('930001', ?)").run(A);
+    ins.run('g_930001', 1, '20998', 'group-hike', body('20998', '930001', '群里的远足'), 1_600_000_000_000);
+    s.db.transaction(() => {
+      for (let i = 1; i <= 2500; i++) ins.run(theirs, i, '20996', `their-hike-${i}`, body('20996', '20997', `他们的远足 ${i}`), 1_900_000_000_000 + i);
+    })();
+    const found = await api('chat/msg/es/search', { pageNum: 1, pageSize: 100, content: '远足' }, a);
+    expect(found.data.map((h: { conversationId: string }) => h.conversationId)).toEqual([mine, 'g_930001']);
+  });
+
   test('a two-way delete marks every message for both sides and adds a delete event as the next seq', async () => {
     expect((await api('chat/msg/deleteBoth', { conversationId: CID, clientMsgIds: [], seqs: [], targetId: B, isAll: true, userNickname: 'A' }, a)).code).toBe(200);
     const r = await api('chat/msg/pullByConversation', { conversationId: CID, minSeq: 29, maxSeq: 40 }, b);

@@ -241,6 +241,10 @@ export function searchMessages(db: Database, userId: string, keyword: string, op
   if (opts.conversationId) {
     where.push('conversation_id = ?');
     args.push(opts.conversationId);
+  } else {
+    // only the user's own conversations take up the rows read; others' matches never crowd them out
+    where.push("(conversation_id LIKE ? ESCAPE '\\' OR conversation_id LIKE ? ESCAPE '\\' OR conversation_id IN (SELECT 'g_' || group_id FROM im_group_members WHERE user_id = ?))");
+    args.push(`si\\_${userId}\\_%`, `si\\_%\\_${userId}`, userId);
   }
   const rows = db.prepare(`SELECT * FROM im_messages WHERE ${where.join(' AND ')} ORDER BY created_at DESC, seq DESC LIMIT ?`).all(...args, SEARCH_LIMIT * 4) as ImRow[];
   const readable = new Map<string, boolean>();
