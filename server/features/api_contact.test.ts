@@ -258,6 +258,8 @@ describe('friend tags, scoped to the owner', () => {
     ['another user’s tag lists no members', 'GET', 'app/friend/tag/relation/page?tagId=', null, 500],
     ['a name of 17 characters is refused', 'POST', 'app/friend/tag/add', { name: '一'.repeat(17) }, 400],
     ['a blank name is refused', 'POST', 'app/friend/tag/add', { name: '   ' }, 400],
+    ['a name of 16 emoji, each of several code points, is taken as the field counts it', 'POST', 'app/friend/tag/add', { name: '❤️'.repeat(8) + '👨‍👩‍👧'.repeat(8) }, 200],
+    ['a name with a bidi override is refused', 'POST', 'app/friend/tag/add', { name: '家人\u202e' }, 400],
     ['ids that are not digits are refused', 'GET', 'app/friend/tag/remove?ids=1%20OR%201=1', null, 400],
   ])('%s', async (_n, method, path, body, code) => {
     const other = (await api('POST', 'app/friend/tag/add', t2, { name: '他的' })).data.id;

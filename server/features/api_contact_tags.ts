@@ -4,6 +4,7 @@ import { ok, fail, type Router, type Ctx } from '../router';
 import { BAD_FORMAT, BadRequest, MAX_LIST, idOf, listOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
 import { friendRow, me, text, user } from './api_contact';
+import { NAME_CONTROL_TEXT, nameFault } from '../names';
 
 /*
  * Friend tags: named sets of the owner's friends. Tags, members and every change are scoped
@@ -43,9 +44,11 @@ function ownTag(db: Database, owner: string, id: string): TagRow | undefined {
   return id ? (sql(db, 'SELECT id, name FROM friend_tags WHERE id = ? AND user_id = ?').get(id, owner) as TagRow | undefined) : undefined;
 }
 
+/** A tag name: 1 to 16 shown characters, as the name field counts them (an emoji once), no control character. */
 function tagName(v: unknown): string {
   const n = text(v);
-  if (n === '' || [...n].length > TAG_NAME_MAX) throw new BadRequest(`name ${BAD_FORMAT}`);
+  const fault = n === '' ? 'long' : nameFault(n, TAG_NAME_MAX);
+  if (fault) throw new BadRequest(fault === 'control' ? NAME_CONTROL_TEXT : `name ${BAD_FORMAT}`);
   return n;
 }
 
