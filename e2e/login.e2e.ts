@@ -15,20 +15,20 @@ const user = SEEDED_USERS[0];
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
 
 /** Fresh browser: consent, then the phone entry with a registered number, up to the login page. */
-async function consentAndEnterPhone(page: Page) {
+async function consentAndEnterPhone(page: Page, phone = user.phone) {
   const dialog = page.getByTestId('consent-dialog');
   await dialog.waitFor({ timeout: 15000 });
   await dialog.getByTestId('consent-agree').click();
   const entry = shown(page, '/phoneLogin');
   await entry.waitFor();
   const submit = entry.getByTestId('phone-submit');
-  await entry.getByLabel('phone').fill(user.phone.slice(0, 10));
+  await entry.getByLabel('phone').fill(phone.slice(0, 10));
   expect(await submit.isDisabled()).toBe(true);
-  await entry.getByLabel('phone').fill(user.phone);
+  await entry.getByLabel('phone').fill(phone);
   await submit.click();
   const login = shown(page, '/otherLogin');
   await login.waitFor();
-  expect(await login.getByTestId('login-phone').textContent()).toBe(user.phone);
+  expect(await login.getByTestId('login-phone').textContent()).toBe(phone);
   return login;
 }
 
@@ -105,5 +105,24 @@ test('refusing consent leaves a closed screen that offers nothing, and the next 
   expect(await page.getByRole('button').count()).toBe(0);
   await page.reload();
   await page.getByTestId('consent-dialog').waitFor({ timeout: 15000 });
+  await context.close();
+});
+
+test('a password sign-in past the limit of wrong tries is told the limit, not a network failure', async () => {
+  // the other user, so that the tests before keep theirs
+  const other = SEEDED_USERS[1];
+  for (let i = 0; i < 10; i++) {
+    const r = await fetch(`${e.server.url}/backend/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ grantType: 'password', username: other.phone, password: 'wrong', areaCode: '86' }) });
+    expect(((await r.json()) as { msg: string }).msg).toBe('账号或密码错误');
+  }
+  const { page, context } = await e.newPhone('/');
+  await consentAndEnterPhone(page, other.phone);
+  const login = shown(page, '/otherLogin');
+  await login.getByTestId('mode-switch').click();
+  await login.getByLabel('password').fill('Test1234');
+  await login.getByRole('button', { name: 'agree' }).click();
+  await login.getByTestId('login-submit').click();
+  await page.locator('.adm-toast-main').filter({ hasText: '操作过于频繁，请稍后再试' }).waitFor({ timeout: 10000 });
+  expect(await shown(page, '/otherLogin').count()).toBe(1);
   await context.close();
 });
