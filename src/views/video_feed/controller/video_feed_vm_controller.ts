@@ -20,8 +20,7 @@ import {
 } from '../video_feed_source_rules';
 import { VideoFeedCommentsController, type VideoFeedCommentsDeps } from './video_feed_comments_controller';
 import { VideoFeedTogglesController, type VideoFeedToggleDeps } from './video_feed_toggles_controller';
-
-const POST_GONE = [61001, 61002];
+import { replySaysPostGone } from '../../../records/post_gone';
 
 export interface VideoFeedVmDeps {
   getVideoList(pageNum: number): Promise<BaseResponse>;
@@ -312,7 +311,7 @@ export class VideoFeedVm {
         await this.deps.addCirclePostBrowse(id).catch(dropped('counting a view'));
       } else {
         const res = await this.deps.addBrowse(id);
-        if (POST_GONE.includes(res.code ?? 0)) {
+        if (replySaysPostGone(res)) {
           if (this.videos[0] === post) {
             this.deps.announcePostDeleted(post.id);
             this.deps.close();
