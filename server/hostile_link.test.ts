@@ -4,6 +4,7 @@ import { issueToken } from './sessions';
 import { imTestClient } from './testing/im_test_client';
 import { imPeerOf } from './im/im_peer';
 import { MAX_WAITING_RECEIPTS } from './im/waiting_receipts';
+import { GROUP_CALL_OUTSIDE_TEXT, isCallMember, openCallRoom } from './im/call_rooms';
 
 /*
  * A hostile client on the IM link and the chat routes: two members of a group, a third member
@@ -93,6 +94,40 @@ describe('a one-to-one chat body', () => {
     sender.send({ to: OTHER, from: MEMBER, fp, type: 2, typeu: 3, dataContent: JSON.stringify({ ...JSON.parse(body(MEMBER, OTHER, 'hi', 0)), ...claim }) });
     expect((await other.waitFor((f) => f.type === 2 && f.fp === fp))?.from).toBe(MEMBER);
     for (const l of [other, sender]) l.ws.close();
+  });
+});
+
+describe('a group call invitation', () => {
+  const invite = (gid: unknown, extra: F = {}) => JSON.stringify({ mode: 1, fromUserId: OWNER, fromUserName: '群主', isGroup: true, gid, ...extra });
+  test.each<[string, string, string, string]>([
+    ['from a stranger to a member', STRANGER, MEMBER, invite(G)],
+    ['from a member to a stranger', MEMBER, STRANGER, invite(G)],
+    ['naming a group neither is in', MEMBER, OTHER, invite('100002')],
+    ['naming no group', MEMBER, OTHER, invite(undefined)],
+  ])('%s is refused: nobody rings, nobody gets into the room', async (_n, from, to, content) => {
+    const fp = `gcall-${from}-${to}-${content.length}`;
+    const room = `room-${fp}`;
+    expect(openCallRoom(s.db, room, from)).toBe(true);
+    const receiver = await link(to);
+    const sender = await link(from);
+    sender.send({ to, from, fp, type: 2, typeu: 17, dataContent: JSON.stringify({ ...JSON.parse(content), chanId: room }) });
+    expect((await sender.waitFor((f) => f.type === 55 && f.fp === fp))?.dataContent).toBe(GROUP_CALL_OUTSIDE_TEXT);
+    await quiet(100);
+    expect(receiver.frames.filter((f) => f.fp === fp)).toEqual([]);
+    expect(isCallMember(s.db, room, to)).toBe(false);
+    for (const l of [receiver, sender]) l.ws.close();
+  });
+
+  test.each<[string, string, string, string]>([
+    ['between two members of its group', MEMBER, OTHER, invite(G)],
+    ['of a one-to-one call from someone outside every group', STRANGER, MEMBER, invite(G, { isGroup: false })],
+  ])('%s still rings', async (_n, from, to, content) => {
+    const fp = `gcall-ok-${from}-${to}`;
+    const receiver = await link(to);
+    const sender = await link(from);
+    sender.send({ to, from, fp, type: 2, typeu: 17, dataContent: content });
+    expect((await receiver.waitFor((f) => f.type === 2 && f.fp === fp))?.from).toBe(from);
+    for (const l of [receiver, sender]) l.ws.close();
   });
 });
 

@@ -45,6 +45,22 @@ export function inviteToCallRoom(db: Database, room: string, from: string, to: s
   })();
 }
 
+/** The refusal of a group call invitation between users who are not both in its group. */
+export const GROUP_CALL_OUTSIDE_TEXT = '只能邀请本群成员加入群通话';
+
+/**
+ * Whether an invitation from `from` to `to` stays inside its group: one of a group call
+ * (`isGroup` true) goes only between members of the group it names, since answering it joins
+ * that group's call and leaves the call's record in that group's chat. A one-to-one one always does.
+ */
+export function invitationStaysInGroup(body: Record<string, unknown>, from: string, to: string, members: (groupId: string) => string[]): boolean {
+  if (body.isGroup !== true) return true;
+  const gid = typeof body.gid === 'string' || typeof body.gid === 'number' ? String(body.gid).trim() : '';
+  if (gid === '') return false;
+  const inGroup = members(gid);
+  return inGroup.includes(from) && inGroup.includes(to);
+}
+
 /** How long an invitation rings before its caller gives up on it. */
 export const CALL_RING_MS = 45_000;
 const CALL_INVITE = 17;

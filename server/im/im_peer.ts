@@ -4,7 +4,7 @@ import { tokenEndsAt, userOfToken } from '../sessions';
 import { BLOCKED_TEXT } from '../reach_rules';
 import { WaitingReceipts } from './waiting_receipts';
 import { SenderLimits, TOO_FAST_TEXT, frameLimitsFromSettings, type FrameLimits } from './frame_limits';
-import { inviteToCallRoom, isEndedCallInvitation } from './call_rooms';
+import { GROUP_CALL_OUTSIDE_TEXT, invitationStaysInGroup, inviteToCallRoom, isEndedCallInvitation } from './call_rooms';
 import { ImStore, MUTED_TEXT, NOT_IN_GROUP_TEXT, deliveryFrame, type NewMessage } from './im_store';
 import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, staysOneToOne, type Frame } from './frames';
 
@@ -89,10 +89,10 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
  * once its token ends, every relayed message is stored once before its receipt (frames and
  * receipts are stored in batches, one transaction per event-loop turn; a user's receipts past
  * `MAX_WAITING_RECEIPTS` waiting are dropped), a receiver who blocked the sender, a muted group
- * member, a client sending what only the server makes, under another sender's fingerprint or a
- * one-to-one body naming another conversation, and a sender over its frame limits
- * (`SenderLimits`, tighter toward strangers) are answered with a rejection frame, and a link that
- * stops reading is cut.
+ * member, a client sending what only the server makes, under another sender's fingerprint, a
+ * one-to-one body naming another conversation or a group call invitation outside its group, and
+ * a sender over its frame limits (`SenderLimits`, tighter toward strangers) are answered with a
+ * rejection frame, and a link that stops reading is cut.
  */
 export class ImPeer {
   readonly store: ImStore;
@@ -356,6 +356,10 @@ export class ImPeer {
       }
       if (this.store.hasBlocked(to, senderId) || this.store.isCancelled(to)) {
         this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: BLOCKED_TEXT }));
+        return;
+      }
+      if (typeu === CALL_INVITE && body && !invitationStaysInGroup(body, senderId, to, (gid) => this.store.groupMembers(gid))) {
+        this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: GROUP_CALL_OUTSIDE_TEXT }));
         return;
       }
       // a call invitation lets the invitee into the call's media room
