@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, onTestFinished, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startE2E, type E2E, shown, nextFrames, phoneAtHome } from './harness';
 import { addPhoneUser, signedInPhones } from './rooms_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { inviteToCallRoom, openCallRoom } from '../server/im/call_rooms';
+import { imPeerOf } from '../server/im/im_peer';
 
 // seeded group 100001 "周末爬山群": 20001 owner, 20002 admin, 20010 member
 let e: E2E;
@@ -184,4 +185,27 @@ test('an inviter who never joins the room shows as waiting on both phones that a
   await callPage(pb).getByTestId('group-call-hangup').click();
   // the last other one leaving ends the call on C's phone too: the waiting inviter keeps nobody in
   await expect.poll(() => callPage(pc).count(), { timeout: 15_000 }).toBe(0);
+});
+
+test('an invitation that rang out under a later one is gone once the later one is declined', { timeout: 90_000 }, async () => {
+  // a second phone of B's whose clock the test holds, beside the first (the server lets both stay signed in)
+  const im = imPeerOf(e.server.im).controls;
+  im.kickOlderLinks = false;
+  const held = await phoneAtHome(e, B.phone, undefined, { setup: (c) => c.clock.install() });
+  onTestFinished(async () => {
+    await held.context().close();
+    im.kickOlderLinks = true;
+  });
+  await expect.poll(() => e.server.im.sockets.get(B.id)?.size ?? 0, { timeout: 15_000 }).toBe(2);
+  const inv = held.getByTestId('group-call-invite');
+  invite(B.id, 'group-room-5');
+  await inv.waitFor({ timeout: 15_000 });
+  await held.clock.fastForward(10_000);
+  invite(B.id, 'group-room-6');
+  await expect.poll(() => inv.count(), { timeout: 15_000 }).toBe(2);
+  // the first one's 45 seconds pass while the second covers it
+  await held.clock.fastForward(40_000);
+  await inv.last().getByTestId('group-call-decline').click();
+  await expect.poll(() => inv.count(), { timeout: 10_000 }).toBe(0);
+  await shown(held, '/home').waitFor();
 });

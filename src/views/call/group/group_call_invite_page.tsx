@@ -9,7 +9,7 @@ import { keepScreenOn } from '../../../platform/rtc_permission';
 import type { CallEntity } from '../entity/call_entity';
 import { useBackIgnored } from '../video_chat_view';
 import { otherInvitedMembers } from './group_call_rules';
-import { GroupCallInvitation, GroupCallPagesDeps } from './group_call_invitation';
+import { GroupCallInvitation, GroupCallPagesDeps, popWhenOnTop } from './group_call_invitation';
 import { RoundCallButton } from './group_call_widgets';
 import { callRoutes } from '../../../router/openers/call_routes';
 
@@ -18,11 +18,12 @@ export default function GroupCallInvitePage({ route }: PageProps<CallEntity>) {
   const deps = find(GroupCallPagesDeps);
   const call = route.arguments!;
   const shown = useRef(true);
+  const closing = useRef<(() => void) | null>(null);
   const invitation = useMemo(
     () =>
       new GroupCallInvitation(call, deps, {
         shown: () => shown.current,
-        close: () => route.pop(),
+        close: () => void (closing.current ??= popWhenOnTop(appNavigator, route)),
         replaceWithCall: (c) => {
           // the call screen opens once this page has gone
           const stop = appNavigator.subscribe((top) => {
@@ -42,6 +43,7 @@ export default function GroupCallInvitePage({ route }: PageProps<CallEntity>) {
     const release = keepScreenOn();
     return () => {
       shown.current = false;
+      closing.current?.();
       invitation.closed();
       release();
     };
