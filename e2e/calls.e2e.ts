@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { afterIdle, startE2E, type E2E, shown, phoneAtHome, pairConversationId, seedPairConversation, nextFrames } from './harness';
+import { afterIdle, backFromOverlay, startE2E, type E2E, shown, phoneAtHome, pairConversationId, seedPairConversation, nextFrames } from './harness';
 import { imPeerOf } from '../server/im/im_peer';
 import { SEEDED_USERS } from '../server/features/api_login';
 
@@ -131,10 +131,16 @@ async function openProfile(page: Page, friendName: string) {
   await shown(page, '/friendInfo').waitFor();
 }
 
-test('the call button of a friend profile starts a voice call', { timeout: 60_000 }, async () => {
+test('the call button of a friend profile starts a voice call; back closes its sheet and keeps the profile', { timeout: 60_000 }, async () => {
   await openProfile(pa, B.nickname);
+  const sheetItems = pa.locator('.adm-action-sheet-button-item');
   await shown(pa, '/friendInfo').getByTestId('profile-call').click();
-  await pa.locator('.adm-action-sheet-button-item').filter({ hasText: '语音通话' }).click();
+  await sheetItems.first().waitFor();
+  await backFromOverlay(pa);
+  await expect.poll(() => sheetItems.count()).toBe(0);
+  await shown(pa, '/friendInfo').waitFor();
+  await shown(pa, '/friendInfo').getByTestId('profile-call').click();
+  await sheetItems.filter({ hasText: '语音通话' }).click();
   await callPage(pa).waitFor();
   expect(await callPage(pa).getByTestId('call-status').textContent()).toBe('等待对方接受邀请...');
   await callPage(pb).waitFor({ timeout: 15_000 });

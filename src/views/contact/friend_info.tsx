@@ -26,6 +26,7 @@ import { ConversationType } from '../../im/model/message_kinds';
 import { chatRoutes } from '../../router/openers/chat_routes';
 import { contactRoutes, type FriendByIdArgs } from '../../router/openers/contact_routes';
 import { callRoutes } from '../../router/openers/call_routes';
+import { showWithBackEntry } from '../../router/overlay_entry';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const SEND_DELAY_MS = 500;
@@ -131,20 +132,24 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
       void chatRoutes.chat.open(c);
     }, SEND_DELAY_MS);
   };
-  const call = () => {
-    sheet.current = ActionSheet.show({
-      cancelText: S.current.contact_cancel,
-      actions: [
-        { key: 'video', text: S.current.contact_info_operate_voice_video },
-        { key: 'voice', text: S.current.contact_info_operate_voice_voice },
-      ],
-      onAction: (a) => {
-        const call = a.key === 'video' ? callRoutes.videoCall : callRoutes.voiceCall;
-        if (call.exists()) void call.open({ userId: viewed.userId, name: title, avatar: viewed.avatar });
-      },
-      closeOnAction: true,
-    });
-  };
+  const call = () =>
+    showWithBackEntry(
+      (closed) =>
+        (sheet.current = ActionSheet.show({
+          cancelText: S.current.contact_cancel,
+          actions: [
+            { key: 'video', text: S.current.contact_info_operate_voice_video },
+            { key: 'voice', text: S.current.contact_info_operate_voice_voice },
+          ],
+          onAction: (a) => {
+            const call = a.key === 'video' ? callRoutes.videoCall : callRoutes.voiceCall;
+            if (call.exists()) void call.open({ userId: viewed.userId, name: title, avatar: viewed.avatar });
+          },
+          onClose: closed,
+          afterClose: closed,
+          closeOnAction: true,
+        })),
+    );
 
   const more =
     opened.isFriend === 1
