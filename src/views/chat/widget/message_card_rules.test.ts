@@ -64,6 +64,9 @@ describe('call record', () => {
     ['the caller calls the callee back', '1', { toUserId: '2', toUserName: 'B', fromUserId: '1', mode: 1 }, { userId: '2', name: 'B', mode: 1 }],
     ['the callee calls the caller back', '2', { toUserId: '2', fromUserId: '1', fromUserName: 'A' }, { userId: '1', name: 'A', mode: 0 }],
     ['a blocked callee: nothing', '1', { toUserId: '3', fromUserId: '1' }, null],
+    ['a group call record, which has no callee: nothing', '2', { fromUserId: '1', fromUserName: 'A', gid: '9', isGroup: true, mode: 2 }, null],
+    ['a group call record this user started: nothing', '1', { fromUserId: '1', gid: '9', isGroup: true }, null],
+    ['a record naming this user on both sides: nothing', '1', { toUserId: '1', fromUserId: '1' }, null],
   ])('%s', (_n, me, o, want) => {
     const r = callBackTarget(o, me, (id) => id === '3');
     if (want === null) expect(r).toBeNull();

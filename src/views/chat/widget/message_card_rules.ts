@@ -81,11 +81,16 @@ export function callIconAsset(own: boolean, mode: number): string {
   return `assets/images/chat/icon_call_${mode === 1 ? 'voice' : 'video'}_msg_${own ? 'right' : 'left'}.png`;
 }
 
-/** Who a tap on a call record calls back, or null when the callee is blocked. */
+/**
+ * Who a tap on a call record calls back, or null when the callee is blocked or the record names
+ * nobody else (a group call's record has no callee).
+ */
 export function callBackTarget(o: JsonObject, me: string, blocked: (userId: string) => boolean): { userId: string; name: string; avatar: string; mode: number } | null {
   if (blocked(s(o, 'toUserId'))) return null;
   const record = { fromUserId: s(o, 'fromUserId'), fromUserName: s(o, 'fromUserName'), fromAvatar: s(o, 'fromAvatar'), toUserId: s(o, 'toUserId'), toUserName: s(o, 'toUserName'), toAvatar: s(o, 'toAvatar') };
-  return { ...callPeerOf(record, me), mode: looseInt(o.mode) ?? 0 };
+  const peer = callPeerOf(record, me);
+  if (peer.userId.trim() === '' || peer.userId === me) return null;
+  return { ...peer, mode: looseInt(o.mode) ?? 0 };
 }
 
 /**
