@@ -4,6 +4,7 @@ import { RtcRoomFullError } from '../../platform/rtc';
 import { CallEntity } from './entity/call_entity';
 import { clampCard, INVITE_TIMEOUT_MS } from './video_chat_controller';
 import { makeCallWorld, type CallWorld as World } from './testing/call_world';
+import { BaseResponse } from '../../http/base_response';
 
 const outgoing = (mode = 2) => new CallEntity({ mode, fromUserId: 'me', fromUserName: 'Me', toUserId: 'peer', toUserName: 'Peer', chanId: 'room-1' });
 const incoming = (mode = 2) => new CallEntity({ mode, fromUserId: 'peer', fromUserName: 'Peer', toUserId: 'me', toUserName: 'Me', chanId: 'room-2' });
@@ -62,6 +63,27 @@ describe('caller', () => {
     await flush();
     expect(w.sent.slice(1)).toEqual(sent);
     expect([w.vm.isEnded, w.vm.isVideoCall, w.page.closed]).toEqual([true, false, 1]);
+  });
+
+  test.each<[string, BaseResponse]>([
+    ['fails', new BaseResponse(500, 'failed', null)],
+    ['comes', new BaseResponse(200, '', { token: 't-late' })],
+  ])('the token of a call hung up while it was on its way %s late: the next call goes on untouched', async (_n, late) => {
+    let answer!: (r: BaseResponse) => void;
+    w.heldToken = new Promise((r) => (answer = r));
+    w.vm.setVideoCall(true);
+    w.vm.init(w.page, outgoing(), true);
+    await flush();
+    w.vm.setVideoCall(false);
+    await w.vm.disposeVideo();
+    const first = w.rtc.room!;
+    w.vm.setVideoCall(true);
+    w.vm.init(w.page, new CallEntity({ ...outgoing(), chanId: 'room-3' }), true);
+    await flush();
+    answer(late);
+    await flush();
+    expect([w.sent, w.toasts, w.vm.isEnded, w.vm.isVideoCall, w.vm.callEntity?.chanId, w.page.closed]).toEqual([['17>peer'], [], false, true, 'room-3', 1]);
+    expect(first.log).not.toContain('connect ws://media t-late');
   });
 
   test('44.9 s without an answer still rings', async () => {

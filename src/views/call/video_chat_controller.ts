@@ -180,6 +180,8 @@ export class VideoChatController {
     if (!call || !room) return false;
     const me = this.deps.currentUser();
     const res = await this.deps.token(call.chanId ?? '', me.userId, me.nickname);
+    // the call ended while its token was on its way, and another may have begun: this reply is no one's
+    if (this.room !== room) return false;
     if (!isSuccessCode(res.code)) {
       if (isCallerJoin) await this.handleCallerJoinFailed();
       return false;
@@ -213,6 +215,7 @@ export class VideoChatController {
     } catch (e) {
       const err = e as Error;
       debugLog(`Error connecting to room: ${String(err)} ${err?.stack ?? ''}`);
+      if (this.room !== room) return false;
       const full = e instanceof RtcRoomFullError;
       if (isCallerJoin) await this.handleCallerJoinFailed(full ? this.deps.texts().roomFull : undefined);
       else if (full) {

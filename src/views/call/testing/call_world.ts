@@ -10,6 +10,8 @@ export interface CallWorld {
   toasts: string[];
   page: CallPage & { closed: number; gone: boolean };
   tokenCode: number;
+  /** When set, the next token request answers with it (once), whenever it settles. */
+  heldToken: Promise<BaseResponse> | null;
   /** Times the call page was opened again from the card. */
   reopened: number;
 }
@@ -20,12 +22,17 @@ export function makeCallWorld(): CallWorld {
   const toasts: string[] = [];
   const w = {} as CallWorld;
   w.tokenCode = 200;
+  w.heldToken = null;
   w.reopened = 0;
   const page = { closed: 0, gone: false, mounted: () => !page.gone, close: () => void page.closed++ };
   w.vm = new VideoChatController({
     rtc,
     serverUrl: () => 'ws://media',
-    token: async (room, user) => new BaseResponse(w.tokenCode, '', { token: `t-${room}-${user}` }),
+    token: async (room, user) => {
+      const held = w.heldToken;
+      w.heldToken = null;
+      return held ?? new BaseResponse(w.tokenCode, '', { token: `t-${room}-${user}` });
+    },
     sendCallMessage: async (to) => void sent.push(`17>${to}`),
     sendRefuseCallMessage: async (to) => void sent.push(`18>${to}`),
     sendMessage: async (to, content, type) => void sent.push(`${type}>${to} ${JSON.parse(content).type}:${JSON.parse(content).time}`),
