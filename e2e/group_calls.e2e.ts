@@ -209,3 +209,19 @@ test('an invitation that rang out under a later one is gone once the later one i
   await expect.poll(() => inv.count(), { timeout: 10_000 }).toBe(0);
   await shown(held, '/home').waitFor();
 });
+
+test('a call that ends while the member picker is open goes once the picker is closed', { timeout: 90_000 }, async () => {
+  invite(A.id, 'group-room-7');
+  invite(B.id, 'group-room-7');
+  await Promise.all([answer(pa), answer(pb)]);
+  await expect.poll(() => tile(pb, A.id).getAttribute('data-state'), { timeout: 20_000 }).toBe('connected');
+  await callPage(pb).getByTestId('group-call-add').click();
+  const picker = pb.getByTestId('group-call-member-select');
+  await picker.waitFor();
+  // A, the last other one, leaves: B's call ends under the picker
+  await callPage(pa).getByTestId('group-call-hangup').click();
+  await expect.poll(() => callPage(pb).getAttribute('data-joined'), { timeout: 15_000 }).toBe('no');
+  await picker.getByTestId('group-call-select-cancel').click();
+  await expect.poll(() => callPage(pb).count(), { timeout: 10_000 }).toBe(0);
+  await shown(pb, '/home').waitFor();
+});

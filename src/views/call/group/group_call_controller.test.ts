@@ -168,6 +168,13 @@ describe('adding members', () => {
     expect(states(w).slice(3)).toEqual(['10:waiting', '11:connected']);
     expect(c.callEntity!.members!.map((m) => m.userId)).toEqual(['7', '8', '9', '10', '11']);
   });
+
+  test('members picked after the call ended (the picker was open when the last other left) are not invited', async () => {
+    const c = await joinedWithTwo();
+    await c.disposeCall();
+    c.inviteAdditionalMembers([member('10')]);
+    expect(w.sent.filter((x) => x.startsWith('17'))).toEqual([]);
+  });
 });
 
 describe('minimised', () => {

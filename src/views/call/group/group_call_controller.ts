@@ -373,10 +373,10 @@ export class GroupCallController {
     }
   }
 
-  /** Adds and invites members picked during the call, in the name of whoever started it. */
+  /** Adds and invites members picked during the call, in the name of whoever started it; none once it ended. */
   inviteAdditionalMembers(picked: readonly GroupMemberModel[]): void {
     const call = this.callEntity;
-    if (!call || picked.length === 0) return;
+    if (!call || this.isEnded || picked.length === 0) return;
     call.isGroup = true;
     call.members ??= [];
     const members = call.members;

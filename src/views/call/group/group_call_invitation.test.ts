@@ -3,7 +3,7 @@ import { INVITE_TIMEOUT_MS } from '../video_chat_controller';
 import { makeCallWorld } from '../testing/call_world';
 import { CallEntity } from '../entity/call_entity';
 import { releaseIdleBusyFlag } from './group_call_controller';
-import { GroupCallInvitation, popWhenOnTop, type GroupCallPagesDeps } from './group_call_invitation';
+import { GroupCallInvitation, type GroupCallPagesDeps } from './group_call_invitation';
 import { groupCall, makeGroupCallWorld } from './testing/group_call_world';
 
 let log: string[];
@@ -74,46 +74,5 @@ describe('declining leaves the busy flag of a running call', () => {
     if (running === 'oneToOne') single.vm.init(single.page, new CallEntity({ mode: 1, fromUserId: 'me', toUserId: 'p', chanId: 'c' }), true);
     releaseIdleBusyFlag(single.vm, groups.calls);
     expect(single.vm.isVideoCall || groups.calls.isVideoCall).toBe(busy);
-  });
-});
-
-describe('an invitation page closing under another page', () => {
-  /** A page stack of ids, the last on top, telling its listeners of every change. */
-  function stack(...ids: number[]) {
-    const listeners = new Set<(top: { id: number } | undefined) => void>();
-    const top = () => (ids.length ? { id: ids[ids.length - 1] } : undefined);
-    const popped: number[] = [];
-    const pop = () => {
-      popped.push(ids.pop()!);
-      for (const l of [...listeners]) l(top());
-    };
-    return {
-      nav: { get current() { return top(); }, subscribe: (l: (t: { id: number } | undefined) => void) => (listeners.add(l), () => void listeners.delete(l)) },
-      route: (id: number) => ({ id, pop: () => (top()?.id === id ? pop() : undefined) }),
-      pop,
-      popped,
-      listening: () => listeners.size,
-    };
-  }
-
-  test('on top it goes at once', () => {
-    const s = stack(1, 2);
-    popWhenOnTop(s.nav, s.route(2));
-    expect([s.popped, s.listening()]).toEqual([[2], 0]);
-  });
-
-  test('under a call page it stays until that page went, then goes by itself', () => {
-    const s = stack(1, 2, 3);
-    popWhenOnTop(s.nav, s.route(2));
-    expect(s.popped).toEqual([]);
-    s.pop();
-    expect([s.popped, s.listening()]).toEqual([[3, 2], 0]);
-  });
-
-  test('stopped (the page went by other means), it pops nothing later', () => {
-    const s = stack(1, 2, 3);
-    popWhenOnTop(s.nav, s.route(2))();
-    s.pop();
-    expect([s.popped, s.listening()]).toEqual([[3], 0]);
   });
 });

@@ -26,30 +26,6 @@ export interface InvitationPage {
   replaceWithCall(call: CallEntity): void;
 }
 
-/** What closing a page below others needs of the page stack: the page on top and its changes. */
-export interface PageStack {
-  readonly current: { readonly id: number } | undefined;
-  subscribe(l: (top: { readonly id: number } | undefined) => void): () => void;
-}
-
-/**
- * Pops the page at once when it is on top, otherwise as soon as it is on top again: a page only
- * pops itself from the top, and a call that opened above a ringing invitation hides it meanwhile.
- * Answers how to stop waiting (the page went by other means).
- */
-export function popWhenOnTop(stack: PageStack, route: { readonly id: number; pop(): void }): () => void {
-  if (stack.current?.id === route.id) {
-    route.pop();
-    return () => {};
-  }
-  const stop = stack.subscribe((top) => {
-    if (top?.id !== route.id) return;
-    stop();
-    route.pop();
-  });
-  return stop;
-}
-
 /**
  * One ringing group-call invitation: rings from opening, declines by itself after 45 seconds,
  * answers into the call screen or declines with a refusal to the member who started the call.

@@ -9,7 +9,8 @@ import { keepScreenOn } from '../../../platform/rtc_permission';
 import type { CallEntity } from '../entity/call_entity';
 import { useBackIgnored } from '../video_chat_view';
 import { otherInvitedMembers } from './group_call_rules';
-import { GroupCallInvitation, GroupCallPagesDeps, popWhenOnTop } from './group_call_invitation';
+import { GroupCallInvitation, GroupCallPagesDeps } from './group_call_invitation';
+import { popWhenOnTop } from '../pop_when_on_top';
 import { RoundCallButton } from './group_call_widgets';
 import { callRoutes } from '../../../router/openers/call_routes';
 

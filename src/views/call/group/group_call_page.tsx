@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
 import { S } from '../../../generated/l10n';
 import { FStyle } from '../../../theme/f_style';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
@@ -12,6 +13,7 @@ import { CallSpeakerControlIcon, useBackIgnored } from '../video_chat_view';
 import { GroupCalls, type GroupCallController } from './group_call_controller';
 import type { GroupCallParticipant } from './group_call_rules';
 import { RoundCallButton } from './group_call_widgets';
+import { popWhenOnTop } from '../pop_when_on_top';
 import { callRoutes, type GroupCallArgs } from '../../../router/openers/call_routes';
 export type { GroupCallArgs };
 
@@ -79,11 +81,14 @@ const GroupCallPage = observer(function GroupCallPage({ route }: PageProps<Group
   useBackIgnored();
   useEffect(() => {
     let mounted = true;
-    const page: CallPage = { mounted: () => mounted, close: () => route.pop() };
+    // the member picker may be open above this page when the call ends
+    let closing: (() => void) | null = null;
+    const page: CallPage = { mounted: () => mounted, close: () => void (closing ??= popWhenOnTop(appNavigator, route)) };
     c.attachPage(page);
     const release = keepScreenOn();
     return () => {
       mounted = false;
+      closing?.();
       c.detachPage(page);
       release();
     };
