@@ -225,3 +225,41 @@ test('a call that ends while the member picker is open goes once the picker is c
   await expect.poll(() => callPage(pb).count(), { timeout: 10_000 }).toBe(0);
   await shown(pb, '/home').waitFor();
 });
+
+/** Counts the call ringtones playing on a page: every media element asked to play the ringtone and not paused since. */
+function watchRingtones() {
+  const played = new Set<HTMLMediaElement>();
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    played.add(this);
+    return play.call(this);
+  };
+  (globalThis as unknown as { ringing: () => number }).ringing = () => [...played].filter((a) => !a.paused && a.src.includes('video_request')).length;
+}
+
+test('a ringing invitation falls silent under a one-to-one call that opens above it, and rings again when it goes', { timeout: 90_000 }, async () => {
+  const im = imPeerOf(e.server.im).controls;
+  im.kickOlderLinks = false;
+  const heard = await phoneAtHome(e, B.phone, undefined, { setup: (c) => c.addInitScript(watchRingtones).then(() => undefined) });
+  onTestFinished(async () => {
+    await heard.context().close();
+    im.kickOlderLinks = true;
+  });
+  await expect.poll(() => e.server.im.sockets.get(B.id)?.size ?? 0, { timeout: 15_000 }).toBe(2);
+  const ringing = () => heard.evaluate(() => (globalThis as unknown as { ringing: () => number }).ringing());
+  invite(B.id, 'group-room-8');
+  await heard.getByTestId('group-call-invite').waitFor({ timeout: 15_000 });
+  await expect.poll(ringing).toBe(1);
+  const oneToOne = { mode: 1, fromUserId: A.id, toUserId: B.id, chanId: 'single-room-8' };
+  e.server.im.sendTo(B.id, { to: B.id, from: A.id, dataContent: JSON.stringify(oneToOne), fp: 'single-room-8', type: 2, typeu: 17, bridge: null, QoS: false, seq: null });
+  const single = heard.getByTestId('call-page');
+  await single.waitFor({ timeout: 15_000 });
+  // the one-to-one call's ringtone alone, once its page has started
+  await nextFrames(heard);
+  await expect.poll(ringing).toBe(1);
+  await single.getByTestId('call-decline').click();
+  await expect.poll(() => single.count()).toBe(0);
+  await expect.poll(ringing).toBe(1);
+  await heard.getByTestId('group-call-invite').getByTestId('group-call-decline').click();
+  await expect.poll(ringing).toBe(0);
+});

@@ -53,6 +53,22 @@ describe('group call invitation', () => {
     expect(log).toEqual(['ring', 'ring stop', 'call r1 instead']);
   });
 
+  test('a call opened above it silences it; uncovered it rings again, unless it rang out meanwhile', async () => {
+    const i = invitation();
+    await vi.advanceTimersByTimeAsync(0);
+    i.covered(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(i.isRinging).toBe(false);
+    i.covered(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([i.isRinging, log]).toEqual([true, ['ring', 'ring stop', 'ring']]);
+    i.covered(true);
+    await vi.advanceTimersByTimeAsync(INVITE_TIMEOUT_MS);
+    i.covered(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([i.isRinging, log.slice(3)]).toEqual([false, ['ring stop', '18>7', 'release', 'close']]);
+  });
+
   test('a page already gone does not decline on the timer', async () => {
     invitation();
     shown = false;

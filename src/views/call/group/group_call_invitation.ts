@@ -27,8 +27,9 @@ export interface InvitationPage {
 }
 
 /**
- * One ringing group-call invitation: rings from opening, declines by itself after 45 seconds,
- * answers into the call screen or declines with a refusal to the member who started the call.
+ * One ringing group-call invitation: rings from opening while its page is on top, declines by
+ * itself after 45 seconds, answers into the call screen or declines with a refusal to the member
+ * who started the call.
  */
 export class GroupCallInvitation {
   private readonly ringtone: CallRingtoneController;
@@ -72,6 +73,12 @@ export class GroupCallInvitation {
     this.cancelTimer();
     void this.ringtone.stop();
     this.page.replaceWithCall(this.call);
+  }
+
+  /** Rings only while its page is the one shown: a call opened above it silences it, and uncovered while still undecided it rings again. */
+  covered(on: boolean): void {
+    if (this.done) return;
+    void (on ? this.ringtone.stop() : this.ringtone.start());
   }
 
   get isRinging(): boolean {

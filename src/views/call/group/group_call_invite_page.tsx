@@ -41,14 +41,16 @@ export default function GroupCallInvitePage({ route }: PageProps<CallEntity>) {
   useEffect(() => {
     shown.current = true;
     invitation.open();
+    const offTop = appNavigator.subscribe((top) => invitation.covered(top !== undefined && top.id !== route.id));
     const release = keepScreenOn();
     return () => {
+      offTop();
       shown.current = false;
       closing.current?.();
       invitation.closed();
       release();
     };
-  }, [invitation]);
+  }, [invitation, route]);
 
   const s = S.current;
   const others = otherInvitedMembers(call, deps.myUserId());
