@@ -106,6 +106,18 @@ describe('caller', () => {
     expect([w.sent, w.vm.isEnded, w.page.closed]).toEqual([['17>peer'], true, 1]);
   });
 
+  test.each([
+    ['the caller: a toast, and the call ends inviting nobody', true, ['通话连接失败，请稍后重试'], 1],
+    ['the callee answering: a toast, and the call stays up to be answered again', false, ['通话连接失败，请稍后重试'], 0],
+  ])('a token reply without data fails the join for %s', async (_n, isCaller, toasts, closed) => {
+    w.heldToken = Promise.resolve(new BaseResponse(200, '', null));
+    w.vm.setVideoCall(true);
+    w.vm.init(w.page, isCaller ? outgoing() : incoming(), isCaller);
+    if (!isCaller) expect(await w.vm.joinChannel(false)).toBe(false);
+    await flush();
+    expect([w.toasts, w.sent.filter((m) => m.startsWith('17')), w.page.closed]).toEqual([toasts, [], closed]);
+  });
+
   test('a refused token toasts and ends a call nobody was invited to', async () => {
     w.tokenCode = 500;
     w.vm.setVideoCall(true);

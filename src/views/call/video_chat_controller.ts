@@ -186,9 +186,10 @@ export class VideoChatController {
       if (isCallerJoin) await this.handleCallerJoinFailed();
       return false;
     }
-    if (!isObject(res.data)) throw new Error('token reply without data');
-    const token = typeof res.data.token === 'string' ? res.data.token : '';
     try {
+      // a success without a token fails the join as a connection failure does
+      if (!isObject(res.data)) throw new Error('token reply without data');
+      const token = typeof res.data.token === 'string' ? res.data.token : '';
       await room.connect(this.deps.serverUrl(), token);
       if (this.isEnded || this.room !== room) {
         await room.disconnect();
@@ -221,7 +222,7 @@ export class VideoChatController {
       else if (full) {
         this.deps.toast(this.deps.texts().roomFull);
         await this.disposeVideo();
-      }
+      } else this.deps.toast(this.deps.texts().failed); // the call stays up: the answer can be tried again
       return false;
     }
   }
