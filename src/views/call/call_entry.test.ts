@@ -15,6 +15,7 @@ function entryWorld(over: { inCall?: boolean; live?: boolean; allow?: (video: bo
     uuid: () => `room-${++n}`,
     toast: (t) => void toasts.push(t),
     texts: () => ({ inCall: '正在通话中', inLiveRoom: '已在直播间中' }),
+    refusedText: async (video) => (video ? '需要相机' : '需要麦克风'),
     openCall: (c) => void opened.push(c),
   });
   return { entry, asked, toasts, opened };
@@ -33,7 +34,8 @@ describe('call entry', () => {
   test('a refused camera opens no video call, while a voice call asks only for the microphone', async () => {
     const w = entryWorld({ allow: (video) => !video });
     await w.entry.goChatView('peer', 'Peer', '', 2);
-    expect(w.opened).toEqual([]);
+    // refused: told why, nothing opened
+    expect([w.opened, w.toasts]).toEqual([[], ['需要相机']]);
     await w.entry.goChatView('peer', 'Peer', '', 1);
     expect(w.asked).toEqual([true, false]);
     expect(w.opened.map((c) => [c.mode, c.fromUserId, c.toUserId])).toEqual([[1, 'me', 'peer']]);

@@ -19,6 +19,8 @@ export interface CallEntryDeps {
   uuid(): string;
   toast(text: string): void;
   texts(): { inCall: string; inLiveRoom: string };
+  /** What to tell when the media a call needs stays refused (a video call: the camera or the microphone). */
+  refusedText(video: boolean): Promise<string>;
   /** Opens the caller's call page. */
   openCall(call: CallEntity): void;
 }
@@ -32,8 +34,10 @@ export class CallEntry {
     const d = this.deps;
     if (d.isVideoCall()) return d.toast(d.texts().inCall);
     if (d.isInLiveRoom()) return d.toast(d.texts().inLiveRoom);
-    const allowed = await d.guard.ask(mode === CallMode.video);
-    if (!allowed || !stillShown()) return;
+    const video = mode === CallMode.video;
+    const allowed = await d.guard.ask(video);
+    if (!stillShown()) return;
+    if (!allowed) return d.toast(await d.refusedText(video));
     const me = d.currentUser();
     d.openCall(
       new CallEntity({ mode, fromUserId: me.userId, fromUserName: me.nickname, fromAvatar: me.avatar, toUserId, toUserName, toAvatar, chanId: d.uuid() }),

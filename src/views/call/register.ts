@@ -115,6 +115,11 @@ export function registerCalls({ users, sender, friends, groups, pip }: CallsRegi
       uuid: () => Utils.uuid(),
       toast: (t) => void IMToast.showToast(t),
       texts: () => ({ inCall: S.current.contact_info_operate_add_video_tip_2, inLiveRoom: S.current.live_already_in_room_tip }),
+      // a video call with the microphone given was refused the camera
+      refusedText: async (video) => {
+        const mic = video ? await platform().permissions.status('microphone').catch(() => 'denied' as const) : 'denied';
+        return mic === 'granted' ? S.current.permissions_camera_settings_tip : S.current.permissions_microphone_settings_tip;
+      },
       openCall: (call) => void callRoutes.videoChat.open({ callEntity: call, isCaller: true }),
     }),
   );
