@@ -88,6 +88,23 @@ export const SENDER_KEY = new Map<number, string>([
   [17, 'fromUserId'],
 ]);
 
+/** The content kind of a mention; its content is the mention as JSON text. */
+const MENTION_CONTENT = 10;
+/** The refusal of a mention of everyone from someone else than the group's owner: the member picker offers it to the owner alone. */
+export const AT_ALL_OWNER_TEXT = '只有群主可以@所有人';
+
+/** Whether a chat body mentions everyone: a mention whose content sets `isAll`, as receivers read it. */
+export function mentionsEveryone(body: Record<string, unknown>): boolean {
+  if (Number(body.ty) !== MENTION_CONTENT) return false;
+  let m: unknown = body.m;
+  try {
+    if (typeof m === 'string') m = JSON.parse(m);
+  } catch {
+    return false;
+  }
+  return typeof m === 'object' && m !== null && !!(m as { isAll?: unknown }).isAll;
+}
+
 /** Whether a one-to-one chat body stays in the conversation with `to`: it names no other receiver and no group kind. */
 export function staysOneToOne(body: Record<string, unknown>, to: string): boolean {
   const { t, cy } = body;

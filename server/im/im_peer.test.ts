@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../app';
+import { AT_ALL_OWNER_TEXT } from './frames';
 import { imPeerOf, BLOCKED_TEXT, CLOSE_LOGIN_DEADLINE } from './im_peer';
 import { MUTED_TEXT, NOT_IN_GROUP_TEXT } from './im_store';
 import { nodeWebSocketFactory } from '../../src/platform/websocket_node';
@@ -433,6 +434,28 @@ describe('rules kept where the data lives', () => {
     expect(answer.type === 55).toBe(refused);
     if (refused) expect(answer.dataContent).toBe(MUTED_TEXT);
     expect(b.frames.some((f) => f.fp === fp)).toBe(!refused);
+    for (const x of [a, b]) x.ws.close();
+  });
+
+  test.each([
+    ['a mention of everyone from the owner reaches the members', 2, { isAll: 1 }, true],
+    ['one from an administrator is refused', 1, { isAll: 1 }, false],
+    ['one from a plain member is refused', 0, { isAll: 1 }, false],
+    ['a plain member’s mention of one member reaches them', 0, { isAll: 0, userIds: [B] }, true],
+  ])('%s', async (_n, role, at, relayed) => {
+    const id = ++gid;
+    s.db.prepare('INSERT INTO im_groups (group_id, name, owner_id, all_mute, created_at) VALUES (?, ?, ?, 0, ?)').run(id, 'g', role === 2 ? A : C, Date.now());
+    const join = s.db.prepare('INSERT INTO group_members (group_id, user_id, role, join_time) VALUES (?, ?, ?, ?)');
+    join.run(id, A, role, Date.now());
+    join.run(id, B, 0, Date.now());
+    const a = await raw(A);
+    const b = await raw(B);
+    const fp = `AT${id}`;
+    const mention = JSON.stringify({ ...JSON.parse(body(A, String(id), JSON.stringify({ content: '@所有人 开会', ...at }), 2)), ty: 10 });
+    a.send({ to: '0', from: A, fp, type: 2, typeu: 44, dataContent: mention });
+    const answer = await a.next((f) => f.fp === fp && (f.type === 55 || f.type === 4));
+    await quiet(50);
+    expect([answer.type === 55 ? answer.dataContent : 'taken', b.frames.some((f) => f.fp === fp)]).toEqual([relayed ? 'taken' : AT_ALL_OWNER_TEXT, relayed]);
     for (const x of [a, b]) x.ws.close();
   });
 
