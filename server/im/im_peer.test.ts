@@ -437,19 +437,23 @@ describe('rules kept where the data lives', () => {
     for (const x of [a, b]) x.ws.close();
   });
 
+  /** A new group of A, in `role`, and B, a plain member, both linked. */
+  const groupOfTwo = async (role: number) => {
+    const id = ++gid;
+    s.db.prepare('INSERT INTO im_groups (group_id, name, owner_id, all_mute, created_at) VALUES (?, ?, ?, 0, ?)').run(id, 'g', role === 2 ? A : C, Date.now());
+    const join = s.db.prepare('INSERT INTO group_members (group_id, user_id, role, join_time) VALUES (?, ?, ?, ?)');
+    join.run(id, A, role, Date.now());
+    join.run(id, B, 0, Date.now());
+    return { id, a: await raw(A), b: await raw(B) };
+  };
+
   test.each([
     ['a mention of everyone from the owner reaches the members', 2, { isAll: 1 }, true],
     ['one from an administrator is refused', 1, { isAll: 1 }, false],
     ['one from a plain member is refused', 0, { isAll: 1 }, false],
     ['a plain member’s mention of one member reaches them', 0, { isAll: 0, userIds: [B] }, true],
   ])('%s', async (_n, role, at, relayed) => {
-    const id = ++gid;
-    s.db.prepare('INSERT INTO im_groups (group_id, name, owner_id, all_mute, created_at) VALUES (?, ?, ?, 0, ?)').run(id, 'g', role === 2 ? A : C, Date.now());
-    const join = s.db.prepare('INSERT INTO group_members (group_id, user_id, role, join_time) VALUES (?, ?, ?, ?)');
-    join.run(id, A, role, Date.now());
-    join.run(id, B, 0, Date.now());
-    const a = await raw(A);
-    const b = await raw(B);
+    const { id, a, b } = await groupOfTwo(role);
     const fp = `AT${id}`;
     const mention = JSON.stringify({ ...JSON.parse(body(A, String(id), JSON.stringify({ content: '@所有人 开会', ...at }), 2)), ty: 10 });
     a.send({ to: '0', from: A, fp, type: 2, typeu: 44, dataContent: mention });
@@ -464,13 +468,7 @@ describe('rules kept where the data lives', () => {
     ['an administrator’s is dropped', 1, false],
     ['a plain member’s is dropped', 0, false],
   ])('%s', async (_n, role, relayed) => {
-    const id = ++gid;
-    s.db.prepare('INSERT INTO im_groups (group_id, name, owner_id, all_mute, created_at) VALUES (?, ?, ?, 0, ?)').run(id, 'g', role === 2 ? A : C, Date.now());
-    const join = s.db.prepare('INSERT INTO group_members (group_id, user_id, role, join_time) VALUES (?, ?, ?, ?)');
-    join.run(id, A, role, Date.now());
-    join.run(id, B, 0, Date.now());
-    const a = await raw(A);
-    const b = await raw(B);
+    const { id, a, b } = await groupOfTwo(role);
     const fp = `SW${id}`;
     const notice = JSON.stringify({ type: 'prohibitAddFriend', conversationId: `g_${id}`, value: '0' });
     a.send({ to: '0', from: A, fp, type: 2, typeu: 53, dataContent: body(A, String(id), notice, 2) });
