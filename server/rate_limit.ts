@@ -1,6 +1,7 @@
 /**
  * Fixed-window counters by key: `take` answers false once a key used up its allowance in the
- * current window; `allows` asks without using any (for limits that count failures only). Windows that ended are dropped as keys come by, so memory stays bounded by
+ * current window; `allows` asks without using any (for limits that count failures only), and
+ * `giveBack` returns a use taken for a try that passed. Windows that ended are dropped as keys come by, so memory stays bounded by
  * the keys of one window (and a hard cap, past which the oldest are dropped).
  */
 export class RateLimiter {
@@ -18,6 +19,12 @@ export class RateLimiter {
     if (w.count >= this.limit) return false;
     w.count++;
     return true;
+  }
+
+  /** Returns one use taken in the key's current window (a try that turned out right). */
+  giveBack(key: string): void {
+    const w = this.current(key);
+    if (w.count > 0) w.count--;
   }
 
   /** Whether the key has allowance left, without using any. */

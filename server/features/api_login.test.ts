@@ -202,6 +202,24 @@ describe('SMS codes against guessing', () => {
   });
 });
 
+describe('passwords against guessing', () => {
+  const tryPassword = (p: string, password: string) => api('POST', 'auth/login', { grantType: 'password', username: p, password });
+
+  test('forty wrong passwords sent at once check no more than the ten a phone has; the right one is refused after them', async () => {
+    const u = freshUser();
+    const codes = (await Promise.all(Array.from({ length: 40 }, (_, i) => tryPassword(u.phone, `Wrong${i}`)))).map((r) => r.code);
+    expect(codes.filter((c) => c !== 429)).toHaveLength(10);
+    expect(await tryPassword(u.phone, 'Test1234')).toMatchObject({ code: 429, msg: TOO_MANY });
+  });
+
+  test('right passwords use up nothing: twelve sign-ins in a row, and a wrong one between them, all get their answer', async () => {
+    const u = freshUser();
+    for (let i = 0; i < 12; i++) expect((await tryPassword(u.phone, 'Test1234')).code).toBe(200);
+    expect((await tryPassword(u.phone, 'Wrong')).code).toBe(500);
+    expect((await Promise.all([tryPassword(u.phone, 'Test1234'), tryPassword(u.phone, 'Test1234')])).map((r) => r.code)).toEqual([200, 200]);
+  });
+});
+
 test('code sends are limited per address too: one client cannot spray many phones', async () => {
   const narrow = await serverWith({ SMS_SENDS_PER_ADDRESS: '2' });
   const get = async (path: string) => (await (await fetch(`${narrow.url}/backend/${path}`)).json()) as { code: number; data: { uuid: string } };

@@ -192,6 +192,12 @@ class SignInLimits {
     a.take(ka);
     b.take(kb);
   }
+
+  /** A try that passed returns what `both` took for it. */
+  static passed(a: RateLimiter, ka: string, b: RateLimiter, kb: string): void {
+    a.giveBack(ka);
+    b.giveBack(kb);
+  }
 }
 
 /** Ends every session of a user: tokens and open IM links. */
@@ -375,14 +381,13 @@ export const authFeature: ServerFeature = {
         const sameArea = (u: UserRow) => digits(u.country_code) === area;
         if (grant === 'password') {
           const phone = str(b.username);
-          if (!SignInLimits.failuresLeft(limits.passwordPerAddress, ctx.ip, limits.passwordPerPhone, phone)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
+          // a try counts while its hash runs, so tries sent at once cannot pass the limit; a right one gives it back
+          if (!SignInLimits.both(limits.passwordPerAddress, ctx.ip, limits.passwordPerPhone, phone)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
           const u = userByPhone(db, phone);
           const password = typeof b.password === 'string' ? b.password.slice(0, 200) : '';
           const good = await verifyPassword(password, u?.password ?? null);
-          if (!u || !sameArea(u) || !good) {
-            SignInLimits.failed(limits.passwordPerAddress, ctx.ip, limits.passwordPerPhone, phone);
-            return fail(500, '账号或密码错误');
-          }
+          if (!u || !sameArea(u) || !good) return fail(500, '账号或密码错误');
+          SignInLimits.passed(limits.passwordPerAddress, ctx.ip, limits.passwordPerPhone, phone);
           // a cancellation or a new password that landed while checking ends the sessions it would have
           if (userById(db, u.id)?.password !== u.password) return fail(500, '账号或密码错误');
           return loginReply(db, u);
