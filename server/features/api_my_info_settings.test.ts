@@ -46,6 +46,18 @@ test('teen mode: the code is kept by the server, shows in the profile and is nee
   expect((await call(A, 'GET', 'app/user/getInfo')).data).toMatchObject({ youthModeEnabled: false });
 });
 
+test('teen mode switched on twice at once keeps the code of the one that answered yes; the other is told it is on', async () => {
+  const C = '20003';
+  t.server.db.prepare("INSERT OR IGNORE INTO users (id, phone, nickname, profile, created_at) VALUES (?, '13600002203', 'c', '{}', ?)").run(C, Date.now());
+  const codes = ['1111', '2222', '3333'];
+  const replies = await Promise.all(codes.map((password) => call(C, 'POST', 'app/user/youth-mode/enable', { password })));
+  expect(replies.map((r) => r.code).sort()).toEqual([200, 500, 500]);
+  expect(replies.filter((r) => r.code === 500).map((r) => r.msg)).toEqual(['青少年模式已开启', '青少年模式已开启']);
+  const kept = codes[replies.findIndex((r) => r.code === 200)];
+  for (const other of codes.filter((c) => c !== kept)) expect((await call(C, 'POST', 'app/user/youth-mode/disable', { password: other })).code).toBe(500);
+  expect((await call(C, 'POST', 'app/user/youth-mode/disable', { password: kept })).code).toBe(200);
+});
+
 test('teen mode: after repeated wrong codes even the right one is refused', async () => {
   expect((await call(B, 'POST', 'app/user/youth-mode/enable', { password: '2468' })).code).toBe(200);
   for (let i = 0; i < YOUTH_MAX_FAILS; i++) expect((await call(B, 'POST', 'app/user/youth-mode/disable', { password: String(1000 + i) })).code).toBe(500);

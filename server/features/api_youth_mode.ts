@@ -43,7 +43,9 @@ export const youthModeFeature: ServerFeature = {
       const code = codeOf(ctx);
       if (!/^\d{4}$/.test(code)) return fail(400, '请输入4位数字密码');
       if (sql(db, 'SELECT 1 FROM youth_mode WHERE user_id = ?').get(me)) return fail(500, '青少年模式已开启');
-      sql(db, 'INSERT INTO youth_mode (user_id, password) VALUES (?, ?)').run(me, await hashPasswordAsync(code));
+      const hash = await hashPasswordAsync(code);
+      // another switch-on may have landed while hashing: its code holds
+      if (sql(db, 'INSERT OR IGNORE INTO youth_mode (user_id, password) VALUES (?, ?)').run(me, hash).changes === 0) return fail(500, '青少年模式已开启');
       setYouthFlag(db, me, true);
       return ok();
     });
