@@ -44,6 +44,8 @@ test.each([
   ['a signature of 31 characters', { sign: 'x'.repeat(31) }],
   ['a sex other than 0 or 1', { userSex: '2' }],
   ['a birthday that is no date', { birthday: 'soon' }],
+  ['a birthday in a thirteenth month', { birthday: '2024-13-45' }],
+  ['a birthday on a day the month lacks', { birthday: '2023-02-29' }],
   ['no profile field at all', { phone: '1' }],
 ])('a profile update with %s is refused and changes nothing', async (_n, body) => {
   const before = (await call(B, 'GET', 'app/user/getInfo')).data;

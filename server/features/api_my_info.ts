@@ -64,6 +64,15 @@ const PROFILE_FIELDS: Record<string, number | null> = {
   onlineStatusText: 30,
 };
 
+/** Whether a text is a year-month-day of the calendar ("2023-02-29" is not). */
+function calendarDate(v: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+}
+
 const USERNAME = /^[a-zA-Z0-9_\u4e00-\u9fa5]+$/;
 
 /** Checks one profile change; the refusal text, or null when it may be kept. */
@@ -73,7 +82,7 @@ function profileFault(key: string, v: unknown): string | null {
   if (key === 'nickname') return nicknameFault(v);
   if (key === 'avatar') return v.length > 500 ? '头像地址过长' : null;
   if (key === 'username' && !USERNAME.test(v)) return '账号只能包含字母、数字、下划线和汉字';
-  if (key === 'birthday' && v !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(v)) return '生日格式不正确';
+  if (key === 'birthday' && v !== '' && !calendarDate(v)) return '生日格式不正确';
   if (key === 'sign' && v.trim() === '') return '个性签名不能为空';
   const max = PROFILE_FIELDS[key];
   return max != null && (graphemes(v) > max || [...v].length > max * 8) ? `${key} 过长` : null;
