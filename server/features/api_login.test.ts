@@ -117,6 +117,16 @@ describe('registration', () => {
     const found = await api('GET', `app/user/query?queryStr=${username}`, undefined, other.data.access_token);
     expect(found.data?.id ?? found.data?.userId).toBe(me.data.id);
   });
+
+  test.each([
+    ['an invitation code binds the new account to its inviter', '13755550002', `INV${SEEDED_USERS[1].id}`, SEEDED_USERS[1].id],
+    ['a code that names no account binds nothing', '13755550003', 'INV99999999', null],
+  ])('at registration, %s', async (_n, p, inviteCode, parent) => {
+    const r = await api('POST', 'auth/register', { phone: p, code: await smsCode(p), password: 'Secret99', areaCode: '86', nickname: '受邀', inviteCode });
+    expect(r.code).toBe(200);
+    const overview = await api('POST', 'app/user/invite/overview', {}, r.data.access_token);
+    expect(overview.data.parentUserId).toBe(parent);
+  });
 });
 
 /** A registered account of its own, so limits of one test do not reach another. */

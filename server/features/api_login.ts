@@ -11,6 +11,7 @@ import type { ServerFeature } from './feature';
 import { storePayPin } from './wallet_ledger';
 import { nicknameFault } from '../names';
 import { numberSetting } from '../settings';
+import { bindInvite, inviteCodeOwner } from './invite_codes';
 
 /*
  * Sign-in of the stand-in server: image captcha, phone check, SMS codes, password and SMS
@@ -418,6 +419,9 @@ export const authFeature: ServerFeature = {
         if (password.length < 5 || password.length > 30) return fail(500, '请输入5~30位密码');
         const nameRefused = nicknameFault(str(b.nickname), true);
         if (nameRefused) return fail(500, nameRefused);
+        // a code typed at registration binds the new account to its inviter; one that names nobody binds nothing
+        const inviteCode = str(b.inviteCode).slice(0, 64);
+        const inviter = inviteCode === '' ? undefined : inviteCodeOwner(db, inviteCode);
         const check = smsCheck(ctx, phone, str(b.code), true);
         if (check !== 'ok') return smsFail(check);
         if (userByPhone(db, phone)) return fail(500, '该手机号已注册');
@@ -429,6 +433,7 @@ export const authFeature: ServerFeature = {
         sql(db, 
           'INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         ).run(id, phone, `+${digits(str(b.areaCode)).slice(0, 4) || '86'}`, hash, nickname, str(b.avatar).slice(0, 500) || null, newProfile(db, id), Date.now());
+        if (inviter) bindInvite(db, id, inviter);
         const u = userById(db, id)!;
         return loginReply(db, u);
       },

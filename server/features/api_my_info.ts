@@ -11,6 +11,7 @@ import { revokeUserTokens } from '../sessions';
 import { imPeerOf } from '../im/im_peer';
 import { ownRealName } from './api_real_name';
 import { SETTING_DEFAULTS } from '../user_settings';
+import { bindInvite, inviteCodeOwner } from './invite_codes';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS user_settings (
@@ -227,12 +228,10 @@ export const myInfoFeature: ServerFeature = {
       const me = ctx.user!.id;
       const code = typeof ctx.query.invitCode === 'string' ? ctx.query.invitCode.trim().slice(0, 64) : '';
       if (code === '') return fail(500, '邀请码不能为空');
-      const m = /^INV(\d+)$/.exec(code);
-      const owner = (sql(db, "SELECT id FROM users WHERE json_extract(profile, '$.invitCode') = ?").get(code) as { id: string } | undefined)?.id ?? (m && userById(db, m[1]) ? m[1] : undefined);
+      const owner = inviteCodeOwner(db, code);
       if (!owner) return fail(500, '邀请码不存在');
       if (owner === me) return fail(500, '不能绑定自己的邀请码');
-      if (sql(db, 'SELECT 1 FROM invite_bindings WHERE user_id = ?').get(me)) return fail(500, '已绑定过邀请人');
-      sql(db, 'INSERT INTO invite_bindings (user_id, parent_id, bound_at) VALUES (?, ?, ?)').run(me, owner, Date.now());
+      if (!bindInvite(db, me, owner)) return fail(500, '已绑定过邀请人');
       return ok(null);
     });
 
