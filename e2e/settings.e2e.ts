@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { passwordSignIn, startE2E, type E2E, shown, signIn, typeKeys, typeByInputMethod, nextFrames } from './harness';
+import { backFromOverlay, passwordSignIn, startE2E, type E2E, shown, signIn, typeKeys, typeByInputMethod, nextFrames } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 
 let e: E2E;
@@ -17,6 +17,7 @@ const users = [
   { id: '20624', phone: '13700137624', nickname: '看安全' },
   { id: '20625', phone: '13700137625', nickname: '分字母' },
   { id: '20626', phone: '13700137626', nickname: '输入法' },
+  { id: '20627', phone: '13700137627', nickname: '关通知' },
 ];
 // friends of the last user, hidden from their moments: one stranger and friends under six letters
 const HIDDEN = ['Amy', 'Anna', 'Bob', 'Carl', 'Dora', 'Ezra', 'Tom', 'Tina', 'Tess', 'Troy'].map((nickname, i) => ({ id: String(20700 + i), nickname }));
@@ -102,6 +103,30 @@ test('a teen-mode code typed through an input method fills one box per digit', a
   await typeByInputMethod(page, [['8', '8'], ['0', '0']]);
   await psw.getByTestId('minor-mode-psw-sure').click();
   await shown(page, '/home').getByTestId('minor-mode-home').waitFor();
+});
+
+test('the message notification switch asks before it goes off: back closes the question and leaves it on; confirmed, it stays off after a restart', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, users[6].phone);
+  const setting = await openSetting(page);
+  const notice = setting.getByTestId('notice-switch');
+  await expect.poll(() => notice.getAttribute('aria-checked')).toBe('true');
+  await notice.click();
+  const question = page.getByRole('dialog').filter({ hasText: '关闭消息通知' });
+  await question.waitFor();
+  await backFromOverlay(page);
+  await question.waitFor({ state: 'detached' });
+  // the settings page stays, with the switch on
+  await setting.waitFor();
+  await expect.poll(() => notice.getAttribute('aria-checked')).toBe('true');
+  await notice.click();
+  await question.getByRole('button', { name: '好' }).click();
+  await question.waitFor({ state: 'detached' });
+  await expect.poll(() => notice.getAttribute('aria-checked')).toBe('false');
+  await page.reload();
+  await shown(page, '/home').waitFor({ timeout: 20000 });
+  const again = await openSetting(page);
+  await expect.poll(() => again.getByTestId('notice-switch').getAttribute('aria-checked')).toBe('false');
 });
 
 test('the language changes to traditional Chinese and back to simplified Chinese; English is not offered', async () => {

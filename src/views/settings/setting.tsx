@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Dialog, Popup, Switch } from 'antd-mobile';
+import { Popup, Switch } from 'antd-mobile';
+import { showDialog } from '../../components/back_closable_dialog';
 import { find, tryFind } from '../../core/registry';
 import { appNavigator } from '../../router/app_navigator';
 import { useBackCloses } from '../../router/overlay_entry';
@@ -70,7 +71,8 @@ function confirmNoticeOff(onOpen: (close: () => void) => void): Promise<boolean>
       handler.close();
       resolve(v);
     };
-    const handler = Dialog.show({
+    // browser back closes the question as its cancel does
+    const handler = showDialog({
       title: S.current.set_notice_close_tip_title,
       content: S.current.set_notice_close_tip_content,
       closeOnMaskClick: true,
