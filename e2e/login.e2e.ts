@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startE2E, type E2E, typeByInputMethod } from './harness';
-import { SEEDED_USERS } from '../server/features/api_login';
+import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 
 let e: E2E;
 beforeAll(async () => {
@@ -60,6 +60,32 @@ test('a wrong password shows the server message and stays on the page', async ()
   await login.getByRole('button', { name: 'agree' }).click();
   await login.getByTestId('login-submit').click();
   await page.getByText('账号或密码错误').waitFor({ timeout: 10000 });
+  expect(await shown(page, '/otherLogin').count()).toBe(1);
+  await context.close();
+});
+
+test('past the wrong passwords a phone has, the page says the tries are used up, not that the network failed', async () => {
+  const phone = '13700137331';
+  e.server.db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, profile, created_at) VALUES ('20331', ?, '+86', ?, '试密码', '{}', ?)").run(phone, hashPassword('Test1234'), Date.now());
+  const { page, context } = await e.newPhone('/');
+  await page.getByTestId('consent-dialog').getByTestId('consent-agree').click({ timeout: 15000 });
+  const entry = shown(page, '/phoneLogin');
+  await entry.getByLabel('phone').fill(phone);
+  await entry.getByTestId('phone-submit').click();
+  const login = shown(page, '/otherLogin');
+  await login.getByTestId('mode-switch').click();
+  await login.getByRole('button', { name: 'agree' }).click();
+  const replies: number[] = [];
+  page.on('response', (r) => void (r.url().endsWith('/auth/login') && replies.push(r.status())));
+  for (let i = 0; i < 10; i++) {
+    await login.getByLabel('password').fill(`Wrong${i}`);
+    await login.getByTestId('login-submit').click();
+    await expect.poll(() => replies.length).toBe(i + 1);
+  }
+  await login.getByLabel('password').fill('Test1234');
+  await login.getByTestId('login-submit').click();
+  await page.getByText('操作过于频繁，请稍后再试').waitFor({ timeout: 10000 });
+  expect(await page.getByText('请检查网络~').count()).toBe(0);
   expect(await shown(page, '/otherLogin').count()).toBe(1);
   await context.close();
 });
