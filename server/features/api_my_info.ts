@@ -170,11 +170,13 @@ export const myInfoFeature: ServerFeature = {
       const me = ctx.user!.id;
       const u = userById(db, me);
       if (!u) return fail(500, '用户不存在');
-      const password = typeof ctx.body.password === 'string' ? ctx.body.password.trim().slice(0, 200) : '';
-      if (password === '') return fail(400, '密码不能为空');
+      const password = typeof ctx.body.password === 'string' ? ctx.body.password.slice(0, 200) : '';
+      if (password.trim() === '') return fail(400, '密码不能为空');
       const wait = cancelLocks.begin(me);
       if (wait > 0) return fail(500, `密码错误次数过多，请 ${lockMinutes(wait)} 分钟后再试`);
-      if (!(await verifyPassword(password, u.password))) {
+      // as typed, or without blanks typed around it: a password may itself begin or end with one
+      const trimmed = password.trim();
+      if (!(await verifyPassword(password, u.password)) && (trimmed === password || !(await verifyPassword(trimmed, u.password)))) {
         const lock = cancelLocks.failed(me);
         return fail(500, lock > 0 ? `密码错误次数过多，请 ${lockMinutes(lock)} 分钟后再试` : '密码错误');
       }

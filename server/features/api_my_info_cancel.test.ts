@@ -51,3 +51,12 @@ test('a cancelled account leaves its friends and relations, and takes no paid gi
   const gift = await t.call(friend, 'POST', 'api/fancy/gift/send', { poolId: 3, number: '10086', ownerId: gone, payPwd: '123456', payType: 0, type: 1 });
   expect([gift.code, balanceCents(db, friend)]).toEqual([500, 1_000_00]);
 });
+
+test.each([
+  ['the password as set, blanks and all', '20993', ' pass 1234 ', ' pass 1234 ', 200],
+  ['blanks typed around a password without them', '20994', 'Test1234', '  Test1234 ', 200],
+  ['the password without the blanks it was set with', '20995', ' pass 1234 ', 'pass 1234', 500],
+])('a cancellation takes %s', async (_n, id, set, typed, code) => {
+  t.server.db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, '空格', NULL, '{}', ?)").run(id, `137001${id}`, hashPassword(set), Date.now());
+  expect((await t.call(id, 'POST', 'app/user/del', { password: typed })).code).toBe(code);
+});

@@ -30,10 +30,10 @@ function deps(reply: () => Promise<BaseResponse>, failing: string[] = []) {
 const ok = () => Promise.resolve(new BaseResponse(200, '注销成功', null));
 
 describe('account cancellation', () => {
-  test('a deleted account is forgotten everywhere on the device, the password sent trimmed', async () => {
+  test('a deleted account is forgotten everywhere on the device, the password sent as typed', async () => {
     const { d, log } = deps(ok);
     expect(await cancelAccount(d, '  Test1234 ')).toBe('done');
-    expect(log).toEqual(['unregister', 'delete "Test1234"', 'forget last', 'forget remembered 20001', 'logout']);
+    expect(log).toEqual(['unregister', 'delete "  Test1234 "', 'forget last', 'forget remembered 20001', 'logout']);
   });
 
   test('a password of spaces sends nothing', async () => {

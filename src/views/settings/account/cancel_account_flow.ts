@@ -29,8 +29,9 @@ export type CancelAccountOutcome = 'done' | 'refused' | 'empty';
  * A thrown request error is passed on after push is registered again.
  */
 export async function cancelAccount(deps: CancelAccountDeps, typed: string): Promise<CancelAccountOutcome> {
-  const password = typed.trim();
-  if (password === '') return 'empty';
+  // sent as typed: a password may begin or end with a blank
+  if (typed.trim() === '') return 'empty';
+  const password = typed;
   const userId = deps.userId() || undefined;
   await deps.unregisterPush().catch((e: unknown) => debugLog(`[CancelAccount] push unregistration failed: ${String(e)}`));
   let res: BaseResponse;

@@ -65,8 +65,8 @@ function PasswordDialog({ open, onClose, onConfirm }: { open: boolean; onClose: 
   const input = useRef<HTMLInputElement>(null);
   const [hidden, setHidden] = useState(true);
   const confirm = () => {
-    const typed = (input.current?.value ?? '').trim();
-    if (typed === '') return void IMToast.showToast(s.login_error_tip_3);
+    const typed = input.current?.value ?? '';
+    if (typed.trim() === '') return void IMToast.showToast(s.login_error_tip_3);
     close();
     onConfirm(typed);
   };
