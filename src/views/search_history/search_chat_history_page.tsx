@@ -98,7 +98,7 @@ function ResultItem({ m, tab, all }: { m: ChatRecordMessage; tab: number; all: r
           ⎘
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: u(15), wordBreak: 'break-all' }}>{safeBaseName(f.fileName)}</div>
+          <div style={{ fontSize: u(15), wordBreak: 'break-all', overflowWrap: 'anywhere' }}>{safeBaseName(f.fileName)}</div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(8), marginTop: u(4), ...grey }}>
             <span>{sizeText(f.fileLength)}</span>
             <span>{Utils.truncateText(m.senderName ?? '', 10)}</span>

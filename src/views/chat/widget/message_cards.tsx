@@ -256,7 +256,7 @@ export function SystemNoticeCard({ m }: { m: ChatRecordMessage }) {
     <div style={{ display: 'flex', justifyContent: 'center', padding: '6px 12px' }}>
       <div data-testid="system-notice-card" role="button" onClick={tap} style={{ background: CARD_COLOR, border: '0.5px solid #e5e5e5', borderRadius: 8, padding: 12, width: u(300), boxSizing: 'border-box', cursor: 'pointer' }}>
         <div style={{ fontWeight: 600, fontSize: u(15) }}>{looseString(o.title) ?? ''}</div>
-        <div style={{ color: GREY, fontSize: u(13), marginTop: 6, wordBreak: 'break-all' }}>{systemNoticeBody(o)}</div>
+        <div style={{ color: GREY, fontSize: u(13), marginTop: 6, wordBreak: 'break-all', overflowWrap: 'anywhere' }}>{systemNoticeBody(o)}</div>
         <div style={{ borderTop: '0.5px solid #eee', marginTop: 10, paddingTop: 8, display: 'flex', color: GREY, fontSize: u(13) }}>
           <span style={{ flex: 1 }}>{S.current.look_detail}</span>
           <span aria-hidden>›</span>

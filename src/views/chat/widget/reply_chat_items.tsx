@@ -110,7 +110,7 @@ function QuotedVoice({ reply }: { reply: string }) {
 /** A small version of a quoted message, by the quoted type; an unreadable record shows its preview text. */
 export function ReplyChatItems({ reply, replyType }: { reply: string; msg?: string; replyType: number }) {
   const o = contentObject(reply);
-  const fallback = <span style={{ color: GREY, wordBreak: 'break-all' }}>{preview(reply, replyType)}</span>;
+  const fallback = <span style={{ color: GREY, wordBreak: 'break-all', overflowWrap: 'anywhere' }}>{preview(reply, replyType)}</span>;
   let view: ReactNode;
   switch (replyType) {
     case ContentType.text:

@@ -22,7 +22,7 @@ function Row({ testId, label, value, lines, editable, onTap }: { testId: string;
       <span
         data-testid={`${testId}-value`}
         data-unset={value === null ? 'yes' : 'no'}
-        style={{ marginLeft: 12, flex: 1, minWidth: 0, textAlign: 'right', fontSize: 15, color: value === null ? '#999' : 'inherit', overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' }}
+        style={{ marginLeft: 12, flex: 1, minWidth: 0, textAlign: 'right', fontSize: 15, color: value === null ? '#999' : 'inherit', overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', wordBreak: 'break-all', overflowWrap: 'anywhere' }}
       >
         {value ?? S.current.chat_group_info_information_tip}
       </span>

@@ -9,7 +9,7 @@ function Row({ label, value, link }: { label: string; value?: string; link?: str
   return (
     <div data-testid="bill-detail-row" style={{ display: 'flex', padding: `${u(10)} ${u(16)}`, fontSize: u(14) }}>
       <span style={{ width: u(90), flex: 'none', color: '#999' }}>{label}</span>
-      <span style={{ flex: 1, minWidth: 0, color: link ? '#1677ff' : '#222', wordBreak: 'break-all' }}>{link ?? value ?? ''}</span>
+      <span style={{ flex: 1, minWidth: 0, color: link ? '#1677ff' : '#222', wordBreak: 'break-all', overflowWrap: 'anywhere' }}>{link ?? value ?? ''}</span>
     </div>
   );
 }

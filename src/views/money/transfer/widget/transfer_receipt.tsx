@@ -33,7 +33,7 @@ function Row({ label, value }: { label: string; value: string | null }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(16), padding: `${u(8)} 0`, fontSize: u(14) }}>
       <span style={{ color: '#999', flex: 'none' }}>{label}</span>
-      <span style={{ color: '#222', textAlign: 'right', wordBreak: 'break-all' }}>{value ?? '-'}</span>
+      <span style={{ color: '#222', textAlign: 'right', wordBreak: 'break-all', overflowWrap: 'anywhere' }}>{value ?? '-'}</span>
     </div>
   );
 }
