@@ -190,6 +190,7 @@ export const myInfoFeature: ServerFeature = {
         sql(db, 'DELETE FROM blacklist WHERE user_id = ? OR target_id = ?').run(me, me);
         sql(db, 'DELETE FROM post_relationship_settings WHERE user_id = ? OR target_id = ?').run(me, me);
         sql(db, 'DELETE FROM friend_tag_members WHERE friend_id = ?').run(me);
+        sql(db, 'DELETE FROM user_follows WHERE user_id = ? OR target_id = ?').run(me, me);
         // the verified identity goes too: the person may verify a new account with it
         sql(db, 'DELETE FROM real_name_verified WHERE user_id = ?').run(me);
         sql(db, 'DELETE FROM real_name_certify WHERE user_id = ?').run(me);

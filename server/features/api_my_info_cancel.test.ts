@@ -39,6 +39,9 @@ test('a cancelled account leaves its friends and relations, and takes no paid gi
   fr.run(gone, friend, Date.now());
   fr.run(friend, gone, Date.now());
   db.prepare('INSERT INTO blacklist (user_id, target_id, created_at) VALUES (?, ?, ?)').run(friend, gone, Date.now());
+  const follow = db.prepare('INSERT INTO user_follows (user_id, target_id) VALUES (?, ?)');
+  follow.run(gone, friend);
+  follow.run(friend, gone);
   expect(JSON.stringify((await t.call(friend, 'GET', 'app/friend/list')).data)).toContain(gone);
 
   expect((await t.call(gone, 'POST', 'app/user/del', { password: 'Test1234' })).code).toBe(200);
@@ -46,6 +49,8 @@ test('a cancelled account leaves its friends and relations, and takes no paid gi
   const row = db.prepare('SELECT avatar, profile FROM users WHERE id = ?').get(gone) as { avatar: string | null; profile: string };
   expect([row.avatar, Object.keys(JSON.parse(row.profile))]).toEqual([null, ['cancelledAt']]);
   expect(db.prepare('SELECT COUNT(*) AS n FROM blacklist WHERE target_id = ? OR user_id = ?').get(gone, gone)).toEqual({ n: 0 });
+  // nor does it stay among the former friend's follows and fans
+  expect(db.prepare('SELECT COUNT(*) AS n FROM user_follows WHERE target_id = ? OR user_id = ?').get(gone, gone)).toEqual({ n: 0 });
 
   setWallet(db, friend, 1_000_00, '123456');
   const gift = await t.call(friend, 'POST', 'api/fancy/gift/send', { poolId: 3, number: '10086', ownerId: gone, payPwd: '123456', payType: 0, type: 1 });
