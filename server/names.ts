@@ -29,14 +29,12 @@ export function nameFault(v: string, max: number): 'control' | 'long' | null {
 
 export const NAME_CONTROL_TEXT = '名称不能包含控制字符';
 
-/** Longest nickname, in shown characters, at every change (the nickname editor's limit). */
+/** Longest nickname, in shown characters, at registration and at every change. */
 export const NICKNAME_MAX = 10;
-/** Longest nickname at registration: the registration form's field takes 20. */
-export const REGISTRATION_NICKNAME_MAX = 20;
 
 /** The refusal of a nickname, or null when it may be kept; `blank` is refused unless `blankOk`. */
-export function nicknameFault(v: string, blankOk = false, max = NICKNAME_MAX): string | null {
+export function nicknameFault(v: string, blankOk = false): string | null {
   if (v.trim() === '') return blankOk ? null : '昵称不能为空';
-  const fault = nameFault(v, max);
-  return fault === 'control' ? NAME_CONTROL_TEXT : fault === 'long' ? `昵称最多 ${max} 个字` : null;
+  const fault = nameFault(v, NICKNAME_MAX);
+  return fault === 'control' ? NAME_CONTROL_TEXT : fault === 'long' ? `昵称最多 ${NICKNAME_MAX} 个字` : null;
 }

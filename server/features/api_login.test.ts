@@ -119,14 +119,6 @@ describe('registration', () => {
   });
 
   test.each([
-    ['twenty characters, as the registration form takes', '13755550004', '一二三四五六七八九十一二三四五六七八九十', 200],
-    ['twenty-one', '13755550005', '一二三四五六七八九十一二三四五六七八九十一', 500],
-  ])('a nickname of %s at registration', async (_n, p, nickname, code) => {
-    const r = await api('POST', 'auth/register', { phone: p, code: await smsCode(p), password: 'Secret99', areaCode: '86', nickname });
-    expect([r.code, r.code === 200 ? '' : r.msg]).toEqual([code, code === 200 ? '' : '昵称最多 20 个字']);
-  });
-
-  test.each([
     ['an invitation code binds the new account to its inviter', '13755550002', `INV${SEEDED_USERS[1].id}`, SEEDED_USERS[1].id],
     ['a code that names no account binds nothing', '13755550003', 'INV99999999', null],
   ])('at registration, %s', async (_n, p, inviteCode, parent) => {

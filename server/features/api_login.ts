@@ -9,7 +9,7 @@ import { imPeerOf } from '../im/im_peer';
 import type { ImHub } from '../im_hub';
 import type { ServerFeature } from './feature';
 import { storePayPin } from './wallet_ledger';
-import { REGISTRATION_NICKNAME_MAX, nicknameFault } from '../names';
+import { nicknameFault } from '../names';
 import { numberSetting } from '../settings';
 import { bindInvite, inviteCodeOwner } from './invite_codes';
 
@@ -417,7 +417,7 @@ export const authFeature: ServerFeature = {
         const password = typeof b.password === 'string' ? b.password : '';
         if (!validPhone(phone)) return fail(500, '手机号格式不正确');
         if (password.length < 5 || password.length > 30) return fail(500, '请输入5~30位密码');
-        const nameRefused = nicknameFault(str(b.nickname), true, REGISTRATION_NICKNAME_MAX);
+        const nameRefused = nicknameFault(str(b.nickname), true);
         if (nameRefused) return fail(500, nameRefused);
         // a code typed at registration binds the new account to its inviter; one that names nobody binds nothing
         const inviteCode = str(b.inviteCode).slice(0, 64);
