@@ -195,6 +195,26 @@ describe('message changes', () => {
     expect(w.chat.revision).toBe(at + 3);
   });
 
+  test.each<[string, () => Promise<void>]>([
+    ['revoked by its sender', () => w.messages.recall(`${CID}-2`, '{"userId":"5"}')],
+    ['deleted for both by its sender', () => w.messages.deleteMessages(CID, [`${CID}-2`])],
+  ])('a selected message %s leaves the selection: forwarding and deleting take only the rest', async (_n, change) => {
+    const [three, two] = w.chat.messages;
+    w.chat.selectMessage(three);
+    w.chat.selectMessage(two);
+    await change();
+    expect(w.chat.getForwardMsgEntity(0).map((m) => m.clientMsgId)).toEqual([`${CID}-3`]);
+    expect(w.chat.selectedMessages).toEqual([three]);
+    expect(two.check).toBe(false);
+  });
+
+  test('a revoke the sender may not make keeps the message selected', async () => {
+    const m = w.chat.messages[0];
+    w.chat.selectMessage(m);
+    await w.messages.recall(m.clientMsgId!, '{"userId":"9"}', { userId: '9' });
+    expect(w.chat.selectedMessages).toEqual([m]);
+  });
+
   test('a new message for another conversation is stored and not shown', async () => {
     await w.messages.add(stored(9, { conversationId: 'si_12_7', clientMsgId: 'other' }), 'si_12_7');
     expect(seqs()).toEqual([3, 2, 1]);

@@ -71,7 +71,7 @@ export class ChatController {
       fillNames: (page) => this.fillNames(page),
       pageOn: (clientMsgId, older, seq) => void this.getMessagesByMessageId(clientMsgId, older, seq, { subtractMaxSeqForAnchor: true }),
     });
-    makeObservable<ChatController, 'insertPage' | 'open' | 'close'>(this, {
+    makeObservable<ChatController, 'insertPage' | 'open' | 'close' | 'unselectGone'>(this, {
       conversationId: observable,
       // always replaced, never changed in place: a plain array, so that a burst pays no proxy per read or copy
       messages: observableRef,
@@ -84,9 +84,14 @@ export class ChatController {
       selectMessage: action,
       clearSelectedMessages: action,
       resetMessageSelect: action,
+      unselectGone: action,
     });
     // the holder lives as long as the app: it hears the log until then
-    this.deps.messages.listen((change: MessageChange) => this.shown.hear(change));
+    this.deps.messages.listen((change: MessageChange) => {
+      const shown = this.shown.hear(change);
+      this.unselectGone(change);
+      return shown;
+    });
   }
 
   /** The app root's name for the open conversation. */
@@ -389,6 +394,16 @@ export class ChatController {
       this.selectedMessages = [...this.selectedMessages, m];
     }
     this.changedInPlace();
+  }
+
+  /** A selected message revoked or deleted leaves the selection, so its content is neither forwarded nor deleted again. */
+  private unselectGone(change: MessageChange): void {
+    if (this.selectedMessages.length === 0) return;
+    const gone = (m: ChatRecordMessage) =>
+      change.kind === 'removed' ? change.clientMsgIds.includes(m.clientMsgId ?? '') : change.kind === 'recalled' && m.clientMsgId === change.clientMsgId && !!m.revoke;
+    if (!this.selectedMessages.some(gone)) return;
+    for (const m of this.selectedMessages) if (gone(m)) m.check = false;
+    this.selectedMessages = this.selectedMessages.filter((m) => !gone(m));
   }
 
   clearSelectedMessages(): void {
