@@ -660,3 +660,14 @@ describe('collecting a message', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 });
+
+describe('the names a forwarded selection carries', () => {
+  test('in a group the name in the group, or the name the message came with once its sender left', () => {
+    const chat = new ChatController(chatDeps({} as never, { groupMemberNickname: (id) => (id === '5' ? '群里的五' : '') }));
+    const member = stored(1, { senderName: '五', conversationType: 2 });
+    const left = stored(2, { senderId: '7', senderName: '走了的七', conversationType: 2 });
+    chat.selectMessage(member);
+    chat.selectMessage(left);
+    expect(chat.getForwardMsgEntity(2).map((m) => m.senderName)).toEqual(['群里的五', '走了的七']);
+  });
+});

@@ -424,7 +424,8 @@ export class ChatController {
     for (const m of this.selectedMessages) {
       if (m.check !== true) continue;
       const sid = m.senderId ?? '';
-      if (conversationType !== ConversationType.single) m.senderName = this.deps.groupMemberNickname(sid);
+      // a sender no longer in the group keeps the name the message came with
+      if (conversationType !== ConversationType.single) m.senderName = this.deps.groupMemberNickname(sid) || (m.senderName ?? '');
       else m.senderName = this.deps.friendName(sid, m.senderName ?? '');
       out.push(m);
     }
