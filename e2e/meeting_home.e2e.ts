@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeKeys, pairConversationId, seedPairConversation } from './harness';
+import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeKeys, typeByInputMethod, pairConversationId, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { pushChatMessage } from '../server/features/wallet_ledger';
 import { signedInPair } from './meeting_harness';
@@ -288,4 +288,22 @@ test('a friend picked for a booking by the remark they are lettered by gets its 
   } finally {
     e.server.db.prepare('UPDATE friends SET remark = NULL WHERE user_id = ? AND friend_id = ?').run(A.id, B.id);
   }
+});
+
+test('a topic typed through an input method stops at the longest the booking takes, and the booking goes through', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, A.phone);
+  await openMeetings(page);
+  await shown(page, '/meeting').getByTestId('meeting-action-schedule').click();
+  const form = shown(page, '/meetingSchedule');
+  await expect.poll(() => form.getByTestId('meeting-schedule-number-value').textContent()).toMatch(/^\d{3} \d{3} \d{3}$/);
+  const drawn = (await form.getByTestId('meeting-schedule-number-value').textContent())!.replace(/ /g, '');
+  const title = form.getByTestId('meeting-schedule-title');
+  await title.fill('');
+  await title.click();
+  await typeByInputMethod(page, Array.from({ length: 35 }, () => ['yuedu', '月度'] as const));
+  expect(await title.inputValue()).toBe('月度'.repeat(30));
+  await form.getByTestId('meeting-schedule-done').click();
+  await shown(page, '/meeting').waitFor();
+  expect(e.server.db.prepare('SELECT title FROM meetings WHERE meeting_no = ?').get(drawn)).toEqual({ title: '月度'.repeat(30) });
 });

@@ -26,6 +26,9 @@ export function formatMeetingDurationOption(minutes: number): string {
   return `${minutes}${S.current.time_minute}`;
 }
 
+/** The longest topic a booking takes. */
+export const MEETING_TITLE_MAX_CHARS = 60;
+
 export type MeetingMuteRule = 'none' | 'over_6' | 'always';
 export const MEETING_MUTE_RULES: readonly MeetingMuteRule[] = ['none', 'over_6', 'always'];
 export const MEETING_DURATIONS: readonly number[] = [30, 45, 60, 90, 120];

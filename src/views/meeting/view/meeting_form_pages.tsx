@@ -26,6 +26,7 @@ import {
   formatMeetingScheduleDateTime,
   MEETING_DURATIONS,
   MEETING_MUTE_RULES,
+  MEETING_TITLE_MAX_CHARS,
   meetingParticipantsText,
   meetingPickerRange,
   meetingScheduleProblem,
@@ -60,10 +61,10 @@ function InputRow({ label, hint, value, onChange, numeric, testId }: { label: st
   );
 }
 
-function FullInput({ value, onChange, label, testId }: { value: string; onChange: (v: string) => void; label: string; testId: string }) {
+function FullInput({ value, onChange, label, maxLength, testId }: { value: string; onChange: (v: string) => void; label: string; maxLength?: number; testId: string }) {
   return (
     <div style={ROW}>
-      <input data-testid={testId} aria-label={label} style={FIELD} value={value} onChange={(e) => onChange(e.target.value)} />
+      <input data-testid={testId} aria-label={label} style={FIELD} value={value} maxLength={maxLength} onChange={(e) => onChange(e.target.value)} />
     </div>
   );
 }
@@ -341,7 +342,7 @@ export const MeetingSchedulePage = observer(function MeetingSchedulePage({ route
   const c = find(MeetingController);
   const shown = useShown();
   const [created] = useState(() => platform().clock.now());
-  const [title, setTitle] = useState(() => `${c.currentNickname}${S.current.meeting_schedule_default_suffix}`);
+  const [title, setTitle] = useState(() => `${c.currentNickname}${S.current.meeting_schedule_default_suffix}`.slice(0, MEETING_TITLE_MAX_CHARS));
   const [password, setPassword] = useState(() => defaultMeetingPassword(created));
   const [participants, setParticipants] = useState<CreateGroupEntity[]>([]);
   // a time picked on the wheels has whole seconds; the default keeps the creation moment's milliseconds
@@ -388,7 +389,7 @@ export const MeetingSchedulePage = observer(function MeetingSchedulePage({ route
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(24) }}>
         <WhiteGroup>
-          <FullInput value={title} onChange={setTitle} label={S.current.meeting_title_required} testId="meeting-schedule-title" />
+          <FullInput value={title} onChange={setTitle} label={S.current.meeting_title_required} maxLength={MEETING_TITLE_MAX_CHARS} testId="meeting-schedule-title" />
           <ValueRow label={S.current.meeting_number} value={draft.text} testId="meeting-schedule-number" />
         </WhiteGroup>
         <WhiteGroup>
