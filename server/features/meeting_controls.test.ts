@@ -50,6 +50,24 @@ describe('member media on the stand-in', () => {
   });
 });
 
+describe('controls from outside the room', () => {
+  const no = (m: { meetingNo: string }) => m.meetingNo;
+  // B is an administrator; each case takes the actor out of the room, then tries a control on C
+  test.each<[string, (m: { meetingNo: string }) => Promise<unknown>, (m: { meetingNo: string }) => Promise<{ code: number }>]>([
+    ['an administrator who left mutes a member', (m) => t.call(B, 'POST', 'api/meeting/leave', { meetingNo: no(m) }), (m) => t.call(B, 'POST', 'api/meeting/member/media', { meetingNo: no(m), targetUserId: C, enableMicrophone: false })],
+    ['an administrator who left mutes the room', (m) => t.call(B, 'POST', 'api/meeting/leave', { meetingNo: no(m) }), (m) => t.call(B, 'POST', 'api/meeting/member/media/batch', { meetingNo: no(m), enableMicrophone: false })],
+    ['the host who left mutes a member', (m) => t.call(A, 'POST', 'api/meeting/leave', { meetingNo: no(m) }), (m) => t.call(A, 'POST', 'api/meeting/member/media', { meetingNo: no(m), targetUserId: C, enableMicrophone: false })],
+    ['the host names an administrator after ending the meeting', (m) => t.call(A, 'POST', 'api/meeting/leave', { meetingNo: no(m), closeMeeting: true }), (m) => t.call(A, 'POST', 'api/meeting/member/admin', { meetingNo: no(m), targetUserId: C, admin: true })],
+  ])('%s: refused, and the member keeps their microphone', async (_n, out, control) => {
+    const m = await room();
+    expect((await t.call(A, 'POST', 'api/meeting/member/admin', { meetingNo: no(m), targetUserId: B, admin: true })).code).toBe(200);
+    await out(m);
+    expect((await control(m)).code).toBe(403);
+    const c = t.server.db.prepare('SELECT p.enable_microphone AS mic, COALESCE(k.is_admin, 0) AS admin FROM meeting_members p LEFT JOIN meeting_member_controls k ON k.meeting_no = p.meeting_no AND k.user_id = p.user_id WHERE p.meeting_no = ? AND p.user_id = ?').get(no(m), C);
+    expect(c).toEqual({ mic: 1, admin: 0 });
+  });
+});
+
 describe('screen sharing on the stand-in', () => {
   type State = { status: number; canStart: boolean; canApprove: boolean; invited: boolean; sharerUserId: string | null; requestUserName: string | null; sharerUserName: string | null };
   const share = async (who: string, step: string, no: string, body: object = {}) => t.call(who, 'POST', `api/meeting/screen-share/${step}`, { meetingNo: no, ...body });

@@ -4,8 +4,9 @@ import { fail, ok, type Ctx, type Reply, type Router } from '../router';
 
 /*
  * Member media, administrators and the screen share of a running meeting. The caller is the
- * token's user: only the host and administrators change others' media (administrators only
- * plain members'), only the host names administrators (five at most), and the server alone
+ * token's user: only the host and administrators in the room change others' media
+ * (administrators only plain members'), only the host in the room names administrators (five at
+ * most), and the server alone
  * decides who shares. A member the host muted stays muted when joining again.
  *
  * Share states: 0 none, 1 asked (waits for the host), 2 approved (the asker may start),
@@ -102,8 +103,10 @@ type Of = (ctx: Ctx) => { m?: Meeting; me?: string; refusal?: Reply };
 export function meetingControlRoutes(r: Router, db: Database, ofMember: Of): void {
   const isHost = (m: Meeting, id: string) => m.creator_id === id;
   const isAdmin = (m: Meeting, id: string) => isHost(m, id) || memberRow(db, m.meeting_no, id)?.is_admin === 1;
+  // one who left the room, or whose meeting ended, controls nobody in it
+  const inRoom = (m: Meeting, id: string) => memberRow(db, m.meeting_no, id)?.in_room === 1;
   const canControl = (m: Meeting, actor: string, target: string) => {
-    if (actor === target || !isAdmin(m, actor)) return false;
+    if (actor === target || !isAdmin(m, actor) || !inRoom(m, actor)) return false;
     return isHost(m, actor) || !isAdmin(m, target);
   };
   const list = (m: Meeting) => {
@@ -142,7 +145,7 @@ export function meetingControlRoutes(r: Router, db: Database, ofMember: Of): voi
   r.post('api/meeting/member/media/batch', (ctx) => {
     const { m, me, refusal } = ofMember(ctx);
     if (refusal) return refusal;
-    if (!isAdmin(m!, me!)) return fail(403, '只有主持人或管理员可以操作');
+    if (!isAdmin(m!, me!) || !inRoom(m!, me!)) return fail(403, '只有主持人或管理员可以操作');
     const mic = flagGiven(ctx.body.enableMicrophone);
     const video = flagGiven(ctx.body.enableVideo);
     db.transaction(() => {
@@ -168,7 +171,7 @@ export function meetingControlRoutes(r: Router, db: Database, ofMember: Of): voi
   r.post('api/meeting/member/admin', (ctx) => {
     const { m, me, refusal } = ofMember(ctx);
     if (refusal) return refusal;
-    if (!isHost(m!, me!)) return fail(403, '只有主持人可以设置管理员');
+    if (!isHost(m!, me!) || !inRoom(m!, me!)) return fail(403, '只有主持人可以设置管理员');
     const t = target(ctx);
     const row = memberRow(db, m!.meeting_no, t);
     if (!row || t === me || isHost(m!, t)) return fail(400, '无法设置该成员');
