@@ -127,6 +127,14 @@ test('a meeting run from the room page: roles and menus, check-in entries, membe
   await expect.poll(() => input.inputValue()).toBe('');
   await roomB.getByTestId('meeting-overlay-message').filter({ hasText: '大家好' }).waitFor({ timeout: 10000 });
   await roomA.getByTestId('meeting-overlay-message').filter({ hasText: '大家好' }).waitFor({ timeout: 10000 });
+  // a long run of punctuation leaves the sender's name whole at 375 px
+  await typeKeys(input, '！'.repeat(40) + '?!'.repeat(30));
+  await input.press('Enter');
+  for (const room of [roomA, roomB]) {
+    const name = room.getByTestId('meeting-overlay-message').filter({ hasText: '！！！！' }).getByTestId('meeting-overlay-sender');
+    await name.waitFor({ timeout: 10000 });
+    expect(await name.evaluate((el) => [el.textContent, el.scrollWidth <= el.clientWidth])).toEqual([B.nickname, true]);
+  }
 
   // the sticker panel replaces the launcher; a built-in sticker is sent and the panel stays open
   await roomA.getByTestId('meetingOverlayStickerButton').click();

@@ -224,7 +224,8 @@ function MessageContent({ m }: { m: MeetingOverlayMessage }) {
 function MessageBubble({ m }: { m: MeetingOverlayMessage }) {
   const image = m.type === MeetingOverlayMessageType.image;
   const label = (
-    <span style={{ color: '#8cc8ff', fontWeight: 700, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flexShrink: 1, minWidth: 0 }}>{m.senderName.trim() || S.current.meeting_screen_share_member}</span>
+    // a long message does not squeeze the name; a long name ends in an ellipsis instead
+    <span data-testid="meeting-overlay-sender" style={{ color: '#8cc8ff', fontWeight: 700, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flexShrink: 0, maxWidth: image ? undefined : 96 }}>{m.senderName.trim() || S.current.meeting_screen_share_member}</span>
   );
   const v = m.type === MeetingOverlayMessageType.text ? 7 : 8;
   return (
