@@ -92,4 +92,27 @@ describe('topics', () => {
     expect(rows[0].topicList).toEqual([{ id: SEEDED_TOPIC.id, name: SEEDED_TOPIC.name }]);
     expect((await call(F, 'GET', q('app/circle/topicSquare/detail', { topicId: 999 }))).code).toBe(500);
   });
+
+  const topicCount = async () => ((await call(F, 'GET', q('app/circle/topicSquare/detail', { topicId: SEEDED_TOPIC.id }))).data as { postNum: number }).postNum;
+  const topicPosts = async () =>
+    ((await call(F, 'GET', q('app/circle/post/list', { circleTopicId: SEEDED_TOPIC.id, pageNum: 1, pageSize: 20, searchType: 1 }))).data as { rows: { id: number }[] }).rows.map((p) => p.id);
+
+  test("a post joins only its own circle's topics, and leaves them when moved or deleted", async () => {
+    const before = await topicCount();
+    const elsewhere = ((await create({ name: '别处的圈' })).data as { id: number }).id;
+    const outside = (await call(C, 'POST', 'app/circle/post/publish', { circleId: elsewhere, content: '借个话题', circleTopicIdList: [SEEDED_TOPIC.id] })).data!.id as number;
+    expect((await call(C, 'GET', q('app/circle/post/detail', { postId: outside }))).data).toMatchObject({ topicList: [] });
+    expect(await topicPosts()).not.toContain(outside);
+
+    await call(C, 'POST', q('app/circle/subscribe', { circleId: SEEDED_TOPIC.circleId }), {});
+    const inside = (await call(C, 'POST', 'app/circle/post/publish', { circleId: SEEDED_TOPIC.circleId, content: '风景一张', circleTopicIdList: [SEEDED_TOPIC.id] })).data!.id as number;
+    expect(await topicCount()).toBe(before + 1);
+    expect((await call(C, 'POST', 'app/circle/post/edit', { postId: inside, circleId: elsewhere, content: '搬走了', circleTopicIdList: [SEEDED_TOPIC.id] })).code).toBe(200);
+    expect({ count: await topicCount(), listed: (await topicPosts()).includes(inside) }).toEqual({ count: before, listed: false });
+
+    expect((await call(C, 'POST', 'app/circle/post/edit', { postId: inside, circleId: SEEDED_TOPIC.circleId, content: '又搬回来', circleTopicIdList: [SEEDED_TOPIC.id] })).code).toBe(200);
+    expect(await topicCount()).toBe(before + 1);
+    expect((await call(C, 'POST', q('app/circle/post/deleteMy', { postId: inside }), {})).code).toBe(200);
+    expect(await topicCount()).toBe(before);
+  });
 });

@@ -37,8 +37,9 @@ export function circlePostFields(b: Record<string, unknown>, limits: { files: nu
   return { type, files, topics };
 }
 
-/** The post's topics become these, where such a topic exists. */
-export function setCirclePostTopics(db: Database, postId: number, topics: readonly number[]): void {
+/** The post's topics become these, where such a topic exists in the post's circle. */
+export function setCirclePostTopics(db: Database, postId: number, circleId: number, topics: readonly number[]): void {
   sql(db, 'DELETE FROM circle_post_topics WHERE post_id = ?').run(postId);
-  for (const t of topics) sql(db, 'INSERT OR IGNORE INTO circle_post_topics (post_id, topic_id) SELECT ?, id FROM circle_topics WHERE id = ?').run(postId, t);
+  const put = sql(db, 'INSERT OR IGNORE INTO circle_post_topics (post_id, topic_id) SELECT ?, id FROM circle_topics WHERE id = ? AND circle_id = ?');
+  for (const t of topics) put.run(postId, t, circleId);
 }

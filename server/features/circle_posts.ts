@@ -101,7 +101,7 @@ export const circlePostsFeature: ServerFeature = {
         const info = sql(db, 'INSERT INTO circle_posts (circle_id, user_id, type, title, content, file_urls, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
           c.id, me, f.type, limited(b.title, 'title', 100), content, f.files.join(','), Date.now(),
         );
-        setCirclePostTopics(db, Number(info.lastInsertRowid), f.topics);
+        setCirclePostTopics(db, Number(info.lastInsertRowid), c.id, f.topics);
         return Number(info.lastInsertRowid);
       })();
       return ok({ id });
@@ -127,7 +127,7 @@ export const circlePostsFeature: ServerFeature = {
       if (content === '' && f.files.length === 0) return fail(500, '请输入内容');
       db.transaction(() => {
         sql(db, 'UPDATE circle_posts SET circle_id = ?, type = ?, title = ?, content = ?, file_urls = ? WHERE id = ?').run(circleId, f.type, limited(b.title, 'title', 100), content, f.files.join(','), p.id);
-        setCirclePostTopics(db, p.id, f.topics);
+        setCirclePostTopics(db, p.id, circleId, f.topics);
       })();
       return ok({ id: p.id });
     });
@@ -169,6 +169,8 @@ export const circlePostsFeature: ServerFeature = {
         sql(db, 'DELETE FROM circle_comments WHERE post_id = ?').run(p.id);
         sql(db, 'DELETE FROM circle_post_likes WHERE post_id = ?').run(p.id);
         sql(db, 'DELETE FROM circle_post_collects WHERE post_id = ?').run(p.id);
+        sql(db, 'DELETE FROM circle_post_topics WHERE post_id = ?').run(p.id);
+        sql(db, 'DELETE FROM circle_post_browses WHERE post_id = ?').run(p.id);
         sql(db, 'DELETE FROM circle_posts WHERE id = ?').run(p.id);
         sql(db, 'DELETE FROM circle_removed_posts WHERE post_id = ?').run(p.id);
       })();
