@@ -193,3 +193,21 @@ describe('publishing and editing with media and topics', () => {
     expect(await postDetail(id)).toMatchObject({ content: '改过', fileUrls: ['http://x/a.jpg'], topicList: [{ id: 9101 }] });
   });
 });
+
+describe('a post taken down', () => {
+  const roads: [string, (who: string, postId: number) => Promise<unknown>][] = [
+    ['its detail', (who, postId) => call(who, 'GET', q('app/circle/post/detail', { postId }))],
+    ['a like', (who, postId) => call(who, 'POST', q('app/circle/post/like/toggle', { postId }), {})],
+    ['a collect', (who, postId) => call(who, 'POST', q('app/circle/post/collect/toggle', { postId }), {})],
+    ['a browse', (who, postId) => call(who, 'POST', q('app/circle/post/browse/add', { postId }), {})],
+    ['its comments', (who, postId) => call(who, 'GET', q('app/circle/post/comment/list', { postId, pageNum: 1, pageSize: 20 }))],
+    ['a comment', (who, postId) => call(who, 'POST', 'app/circle/post/comment/publish', { postId, content: '还在吗' })],
+  ];
+  test.each(roads)('%s answers with the code of a gone post, whether deleted or hidden by the circle', async (_n, road) => {
+    const deleted = (await publish(O, '要删的'))!.id;
+    const hidden = (await publish(O, '要藏的'))!.id;
+    expect((await call(O, 'POST', 'app/circle/post/delete', { postId: deleted, circleId: CIRCLE })).code).toBe(200);
+    expect((await call(O, 'POST', 'app/circle/post/toggleDelete', { postId: hidden, circleId: CIRCLE })).code).toBe(200);
+    for (const id of [deleted, hidden]) expect(await road(M, id)).toMatchObject({ code: 61001, msg: '帖子不存在' });
+  });
+});

@@ -3,6 +3,7 @@ import { sql } from '../db';
 import { ok, fail, type Ctx } from '../router';
 import { BAD_FORMAT, BadRequest, idOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
+import { POST_GONE } from './post_store';
 import { GONE_POST, MAX_CIRCLE_COMMENT_TEXT, MAX_URL, NO_RIGHT, bannedIn, limited, limitedAsSent, memberOf, paramsOf, postOf, runs, shownPostOf, userOf } from './circle_records';
 
 const GONE_COMMENT = '评论不存在';
@@ -57,7 +58,7 @@ export const circleCommentsFeature: ServerFeature = {
     r.get('app/circle/post/comment/list', (ctx) => {
       const me = ctx.user!.id;
       const p = shownPostOf(db, idOf(ctx.query.postId), me);
-      if (!p) return fail(500, GONE_POST);
+      if (!p) return fail(POST_GONE, GONE_POST);
       const { size, offset } = pageOf(ctx.query, 20, 50);
       const roots = sql(db, `${commentSelect} WHERE c.post_id = ? AND c.root_id = 0 ORDER BY c.top DESC, c.id DESC LIMIT ? OFFSET ?`).all(p.id, size, offset) as CommentRow[];
       const rows = roots.map((c) => {
@@ -82,7 +83,7 @@ export const circleCommentsFeature: ServerFeature = {
       const me = ctx.user!.id;
       const b = ctx.body;
       const p = shownPostOf(db, idOf(b.postId), me);
-      if (!p) return fail(500, GONE_POST);
+      if (!p) return fail(POST_GONE, GONE_POST);
       if (bannedIn(db, p.circle_id, me)) return fail(500, '你已被禁言');
       const content = limitedAsSent(b.content, 'content', MAX_CIRCLE_COMMENT_TEXT);
       const images = limited(b.images, 'images', MAX_URL);

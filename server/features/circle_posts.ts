@@ -2,7 +2,7 @@ import { sql } from '../db';
 import { ok, fail, type Ctx, type Router } from '../router';
 import { BAD_FORMAT, BadRequest, idOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
-import { dateText } from './post_store';
+import { POST_GONE, dateText } from './post_store';
 import { circlePostFields, setCirclePostTopics } from './circle_post_fields';
 import {
   GONE_CIRCLE, GONE_POST, MAX_CIRCLE_POST_TEXT, MAX_FILES, MAX_URL, NO_RIGHT, SHOWN_TO_ME,
@@ -82,7 +82,7 @@ export const circlePostsFeature: ServerFeature = {
 
     r.get('app/circle/post/detail', (ctx) => {
       const p = shownPostOf(db, idOf(ctx.query.postId), ctx.user!.id);
-      return p ? ok(postRecord(db, p, ctx.user!.id, nameOf(db, p.circle_id))) : fail(500, GONE_POST);
+      return p ? ok(postRecord(db, p, ctx.user!.id, nameOf(db, p.circle_id))) : fail(POST_GONE, GONE_POST);
     });
 
     const FILE_LIMITS = { files: MAX_FILES, url: MAX_URL, info: MAX_FILES * (MAX_URL + 200) };
@@ -112,7 +112,7 @@ export const circlePostsFeature: ServerFeature = {
       const me = ctx.user!.id;
       const b = ctx.body;
       const p = postOf(db, idOf(b.postId));
-      if (!p) return fail(500, GONE_POST);
+      if (!p) return fail(POST_GONE, GONE_POST);
       if (p.user_id !== me) return fail(500, NO_RIGHT);
       let circleId = p.circle_id;
       if (b.circleId !== undefined && b.circleId !== null && b.circleId !== '') {
@@ -135,7 +135,7 @@ export const circlePostsFeature: ServerFeature = {
     const toggle = (table: string, extra = '') => (ctx: Ctx) => {
       const me = ctx.user!.id;
       const p = shownPostOf(db, idOf(paramsOf(ctx).postId), me);
-      if (!p) return fail(500, GONE_POST);
+      if (!p) return fail(POST_GONE, GONE_POST);
       const off = sql(db, `DELETE FROM ${table} WHERE post_id = ? AND user_id = ?`).run(p.id, me);
       if (off.changes === 0) sql(db, `INSERT INTO ${table} (post_id, user_id${extra ? ', created_at' : ''}) VALUES (?, ?${extra ? ', ?' : ''})`).run(...[p.id, me, ...(extra ? [Date.now()] : [])]);
       return ok();
@@ -143,7 +143,7 @@ export const circlePostsFeature: ServerFeature = {
     r.post('app/circle/post/browse/add', (ctx) => {
       const me = ctx.user!.id;
       const p = shownPostOf(db, idOf(paramsOf(ctx).postId), me);
-      if (!p) return fail(500, GONE_POST);
+      if (!p) return fail(POST_GONE, GONE_POST);
       sql(db, 'INSERT INTO circle_post_browses (post_id, user_id, times, last_at) VALUES (?, ?, 1, ?) ON CONFLICT (post_id, user_id) DO UPDATE SET times = times + 1, last_at = excluded.last_at').run(p.id, me, Date.now());
       return ok();
     });

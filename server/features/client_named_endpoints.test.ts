@@ -114,7 +114,7 @@ describe('circle posts', () => {
     expect(await list(C, B)).toEqual([post]);
     s.db.prepare('INSERT INTO circle_removed_posts (post_id) VALUES (?)').run(post);
     expect(await list(C, B)).toEqual([]);
-    expect((await call(C, 'POST', 'app/circle/post/browse/add', { postId: post })).code).toBe(500);
+    expect((await call(C, 'POST', 'app/circle/post/browse/add', { postId: post })).code).toBe(61001);
     expect((await call(A, 'POST', 'app/circle/post/browse/add', { postId: post })).code).toBe(200);
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { EventBus } from '../../../event/event_bus';
-import { DynamicsCommentEvent } from '../../../event/dynamics_events';
+import { DynamicsCommentEvent, DynamicsDelEvent } from '../../../event/dynamics_events';
 import { CircleComment, CircleCommentVO } from '../entity/circle_comment';
 import { encodeCircleReplyTargetUser } from '../circle_comment_mapper';
 import { CircleDetailsImageController, type CircleDetailsDeps } from './circle_details_image_controller';
@@ -23,6 +23,8 @@ let position: { lat?: number | null; lng?: number | null };
 let detailAsks: unknown[][];
 /** The comment counts the page told the feeds, by post. */
 let counted: [unknown, number][];
+/** The posts the page told the feeds are gone. */
+let gone: unknown[];
 
 beforeEach(() => {
   published = [];
@@ -37,6 +39,8 @@ beforeEach(() => {
   const bus = new EventBus();
   counted = [];
   bus.on(DynamicsCommentEvent, (e) => counted.push([e.postId, e.commentTotal]));
+  gone = [];
+  bus.on(DynamicsDelEvent, (e) => gone.push(e.postId));
   const deps: CircleDetailsDeps = {
     getCirclePostDetail: (...a) => (detailAsks.push(a), detail()),
     latLng: async () => position,
@@ -62,6 +66,22 @@ beforeEach(() => {
     now: () => Date.now(),
   };
   vm = new CircleDetailsImageController(5, deps);
+});
+
+describe('a post taken down while the page is open', () => {
+  const roads: [string, (reply: BaseResponse) => Promise<unknown>][] = [
+    ['the post fetched again', (reply) => ((detail = async () => reply), vm.fetchDetail())],
+    ['a like', (reply) => ((likeReply = reply), vm.togglePostFlag('isLike'))],
+    ['a comment', (reply) => ((publishReply = reply), vm.setText('还在吗'), vm.send())],
+  ];
+  test.each(roads)('%s answered "gone" tells the feeds to drop it; another refusal does not', async (_n, road) => {
+    await vm.onInit({ id: 5, circleId: 1, content: 'x' });
+    gone = [];
+    await road(new BaseResponse(500, '失败'));
+    expect(gone).toEqual([]);
+    await road(new BaseResponse(61001, '帖子不存在'));
+    expect(gone).toEqual([5]);
+  });
 });
 
 describe('sending', () => {

@@ -15,7 +15,8 @@ import {
   sentRootVO,
   timestampToDateString,
 } from '../circle_comment_mapper';
-import { DynamicsCollectEvent, DynamicsCommentEvent, DynamicsEditEvent, DynamicsFollowEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { DynamicsCollectEvent, DynamicsCommentEvent, DynamicsDelEvent, DynamicsEditEvent, DynamicsFollowEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { replySaysPostGone } from '../../../records/post_gone';
 import { encodeMention, insertText } from '../../../widgets/rich_text/text_markup_rules';
 import { DateShowUtil, dateStringToTimestamp } from '../../../utils/date_show_util';
 import { authorFollowed, flipPostFlag, patchFetchedPost, samePostId } from '../circle_card_rules';
@@ -139,6 +140,11 @@ export class CircleDetailsImageController {
     this.emojiPanelVisible = open;
   }
 
+  /** A reply saying the post was taken down: the feeds that list it drop it. */
+  private noteGone(r: BaseResponse): void {
+    if (replySaysPostGone(r)) this.deps.bus.fire(new DynamicsDelEvent(this.postId));
+  }
+
   /** Returns the token, then increases it. */
   bumpPostDetailFetchToken(): number {
     return this.postDetailFetchToken++;
@@ -171,6 +177,7 @@ export class CircleDetailsImageController {
     const token = this.postDetailFetchToken;
     const pos = await this.deps.latLng();
     const r = await this.deps.getCirclePostDetail(this.postId, circleIdOf(this.post), pos.lat ?? null, pos.lng ?? null);
+    this.noteGone(r);
     if (!r.isSuccess || r.data === null || typeof r.data !== 'object' || Array.isArray(r.data)) return;
     const fresh = r.data as JsonObject;
     runInAction(() => {
@@ -231,6 +238,7 @@ export class CircleDetailsImageController {
       else this.deps.bus.fire(new DynamicsCollectEvent());
       return { ok: true, msg: null };
     }
+    if (r) this.noteGone(r);
     runInAction(() => {
       p[flag] = before.flag as never;
       p[totalKey] = before.total as never;
@@ -357,6 +365,7 @@ export class CircleDetailsImageController {
       images = url;
     }
     const r = await this.deps.publishCircleComment(content, images, params.parentId, this.postId, params.targetUserId ?? null);
+    this.noteGone(r);
     if (!r.isSuccess) return 'failed';
     const me = this.deps.me();
     let c: CircleComment;
