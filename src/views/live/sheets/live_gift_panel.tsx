@@ -25,21 +25,32 @@ function GiftPanelBody({ controller, deps }: { controller: LiveController; deps:
   const [sending, setSending] = useState(false);
   const alive = useRef(true);
 
+  // a catalogue or balance that fails shows as empty, as a refused one
+  const loadBalance = async () => {
+    const wallet = await deps.getWalletInfo().catch(dropped('gift balance'));
+    if (alive.current) setBalance((b) => balanceTextOf(wallet, b));
+  };
+
   useEffect(() => {
     alive.current = true;
     void (async () => {
-      // a catalogue or balance that fails shows as empty, as a refused one
       const list = await deps.getLiveGiftList().catch(dropped('gift catalogue'));
       if (!alive.current) return;
       const rows = giftRowsOf(list);
       setGifts((g) => [...g, ...rows]);
-      const wallet = await deps.getWalletInfo().catch(dropped('gift balance'));
-      if (alive.current) setBalance((b) => balanceTextOf(wallet, b));
+      await loadBalance();
     })();
     return () => {
       alive.current = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [deps]);
+
+  // the panel stays open under the recharge page: its balance is read again on the way back
+  const recharge = async () => {
+    await deps.navigate(moneyRoutes.walletRecharge);
+    if (alive.current) await loadBalance();
+  };
 
   const send = async (g: LiveGiftDetailsEntity) => {
     if (sending) return;
@@ -57,7 +68,7 @@ function GiftPanelBody({ controller, deps }: { controller: LiveController; deps:
         <span className="grow">{S.current.live_gift_title}</span>
         <span aria-hidden="true">💰</span>
         <span data-testid="live-gift-balance">{balance}</span>
-        <button type="button" className="live-sheet-link" onClick={() => void deps.navigate(moneyRoutes.walletRecharge)}>
+        <button type="button" className="live-sheet-link" onClick={() => void recharge()}>
           {S.current.live_gift_recharge} ›
         </button>
       </div>
