@@ -144,4 +144,15 @@ describe('entering a room from a card', () => {
     expect(await entry.enterRoom(card)).toBe(false);
     expect(log).toEqual(want);
   });
+
+  it.each<[string, Partial<Record<keyof LiveEntryApi, () => BaseResponse>>, number]>([
+    ['a refused join (the broadcast ended since the list was read) reloads the list', { enterLiveRoom: () => reply(null, 500) }, 1],
+    ['a refused token leaves the list', { getToken: () => reply(null, 403) }, 0],
+    ['an entered room leaves the list until the room is left', {}, 0],
+  ])('%s', async (_n, api, refreshes) => {
+    const { entry } = world(api);
+    let n = 0;
+    await entry.enterRoom(card, () => n++);
+    expect(n).toBe(refreshes);
+  });
 });

@@ -63,7 +63,7 @@ const log = (line: string) => debugLog(`[live] ${line}`);
 export class LiveEntry {
   constructor(private readonly deps: LiveEntryDeps) {}
 
-  /** A viewer enters from a card: join, token, the room page. */
+  /** A viewer enters from a card: join, token, the room page; a refused join refreshes the card's list. */
   async enterRoom(room: LiveHomeListDetailEntity, onRefresh?: () => unknown): Promise<boolean> {
     const d = this.deps;
     const me = d.currentUser();
@@ -73,7 +73,11 @@ export class LiveEntry {
     }
     const no = room.liveRoomNo ?? '';
     const code = room.liveRoomCode ?? '';
-    if (!ok(await d.api.enterLiveRoom(code, no))) return false;
+    if (!ok(await d.api.enterLiveRoom(code, no))) {
+      // the card may name a broadcast that has ended since the list was read
+      onRefresh?.();
+      return false;
+    }
     const t = await d.api.getToken(no, me.userId, me.nickname);
     if (!ok(t)) return false;
     d.push(liveRoutes.liveRoom, {
