@@ -64,6 +64,12 @@ test('a second sign-in of the account ends the first device with the notice and 
     );
   });
   await first.addInitScript(countSockets);
+  // the first device's session, as its requests carry it
+  let firstAuth = '';
+  first.on('request', (r) => {
+    const auth = r.headers().authorization ?? '';
+    if (r.url().includes('/backend/') && auth.startsWith('Bearer ')) firstAuth = auth;
+  });
   // the page's timers run on the test's clock: the waits before a reconnect can be run out
   await first.clock.install();
   await first.reload();
@@ -85,6 +91,11 @@ test('a second sign-in of the account ends the first device with the notice and 
   });
   await first.clock.runFor(reconnectDelayMs(1));
   expect((await sockets(first)).opened).toBe(linked.opened);
+
+  // the first device's session opens nothing any more
+  expect(firstAuth).not.toBe('');
+  const stale = await fetch(`${e.server.url}/backend/app/user/getInfo`, { headers: { authorization: firstAuth } });
+  expect(((await stale.json()) as { code: number }).code).toBe(401);
 
   await sendImText(e.server, B, A.id, '再到第二台');
   await expect.poll(() => row(second).textContent(), { timeout: 10000 }).toContain('再到第二台');

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { openServerDb, startWalCheckpoints } from './db';
 import { Router, type Reply } from './router';
-import { sessionSchema } from './sessions';
+import { openSessionTables } from './sessions';
 import { handleApiRequest, send } from './api_request';
 import { apiFeatures, mallFeatures } from './features/index';
 import type { FeatureDeps, ServerFeature } from './features/feature';
@@ -52,7 +52,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = opts.log ?? ((l: string) => console.log(l));
   const db = openServerDb(opts.dataDir);
   const checkpoints = opts.dataDir ? startWalCheckpoints(db) : null;
-  db.exec(sessionSchema);
+  openSessionTables(db);
   for (const f of [...apiFeatures, ...mallFeatures]) if (f.schema) db.exec(f.schema);
   for (const f of [...apiFeatures, ...mallFeatures]) f.seed?.(db);
   const im = new ImHub(db);

@@ -16,10 +16,18 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS tokens (
   token TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  device TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
 `;
+
+/** Creates the session tables; a data folder from before devices were kept gains the column. */
+export function openSessionTables(db: Database): void {
+  db.exec(sessionSchema);
+  const cols = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
+  if (!cols.some((c) => c.name === 'device')) db.exec("ALTER TABLE tokens ADD COLUMN device TEXT NOT NULL DEFAULT ''");
+}
 
 /** Bearer token of a request, or null. */
 export function bearerToken(header: string | undefined): string | null {
@@ -52,10 +60,25 @@ export function tokenEndsAt(db: Database, token: string): number | null {
   return row ? row.created_at + tokenTtlMs() : null;
 }
 
-export function issueToken(db: Database, userId: string): string {
+/** A new sign-in token; `device` is the device code the sign-in gave ('' when none). */
+export function issueToken(db: Database, userId: string, device = ''): string {
   const token = randomBytes(24).toString('hex');
-  db.prepare('INSERT INTO tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(token, userId, Date.now());
+  db.prepare('INSERT INTO tokens (token, user_id, created_at, device) VALUES (?, ?, ?, ?)').run(token, userId, Date.now(), device.slice(0, 200));
   return token;
+}
+
+/**
+ * One device at a time: ends every other token of the user but those of the same device (tabs of
+ * one browser share its code). A sign-in without a device code, or a token without one, is a
+ * device of its own. Answers the tokens ended.
+ */
+export function endOtherDevices(db: Database, userId: string, keptToken: string): string[] {
+  const kept = db.prepare('SELECT device FROM tokens WHERE token = ? AND user_id = ?').get(keptToken, userId) as { device: string } | undefined;
+  const device = kept?.device ?? '';
+  const ended = db
+    .prepare("DELETE FROM tokens WHERE user_id = ? AND token != ? AND (? = '' OR device != ?) RETURNING token")
+    .all(userId, keptToken, device, device) as { token: string }[];
+  return ended.map((r) => r.token);
 }
 
 export function revokeToken(db: Database, token: string): void {

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { SEEDED_USERS, TOO_MANY, hashPassword } from './api_login';
 import { tokenTtlMs } from '../sessions';
+import { mallUserOfToken } from './api_mall_wallet';
 import WebSocket from 'ws';
 
 /** Starts a server with some limits set, leaving the environment as it was. */
@@ -246,8 +247,41 @@ test('code sends are limited per address too: one client cannot spray many phone
 });
 
 describe('sessions', () => {
-  const signIn = async (p: string) => (await api('POST', 'auth/login', { grantType: 'password', username: p, password: 'Test1234' })).data.access_token as string;
+  const signIn = async (p: string, deviceCode = 'this-phone') => (await api('POST', 'auth/login', { grantType: 'password', username: p, password: 'Test1234', deviceCode })).data.access_token as string;
   const alive = async (t: string) => (await api('GET', 'app/user/getInfo', undefined, t)).code;
+  const mallAlive = (mall: string) => (mallUserOfToken(s.db, mall) === null ? 401 : 200);
+
+  /** An IM link logged in with a token; its frames and whether it closed. */
+  async function imLink(userId: string, token: string, deviceCode: string) {
+    const ws = new WebSocket(`ws://127.0.0.1:${s.port}/websocket`, ['chat']);
+    const frames: { type: number; dataContent: string | null }[] = [];
+    ws.on('message', (d) => frames.push(JSON.parse(String(d))));
+    const closed = new Promise((ok) => ws.once('close', ok));
+    await new Promise((ok) => ws.once('open', ok));
+    ws.send(JSON.stringify({ to: '0', from: userId, type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: userId, loginToken: token, deviceCode }) }));
+    await vi.waitFor(() => expect(frames.some((f) => f.type === 50)).toBe(true));
+    return { frames, closed, loginCode: () => JSON.parse(frames.find((f) => f.type === 50)!.dataContent!).code as number };
+  }
+
+  test('a sign-in on another device ends the sessions of the older one on every route and link; the same device keeps them', async () => {
+    const u = freshUser();
+    const first = await signIn(u.phone, 'phone');
+    const again = await signIn(u.phone, 'phone');
+    const mall = (await api('GET', 'sso/auth?redirect=x&client=mall', undefined, first, 'backend-mall')).data.token as string;
+    const link = await imLink(u.id, first, 'phone');
+    expect([await alive(first), await alive(again), mallAlive(mall)]).toEqual([200, 200, 200]);
+
+    const other = await signIn(u.phone, 'pad');
+    // the older device's link hears why, then closes; its tokens open nothing any more
+    await link.closed;
+    expect(link.frames.map((f) => f.type)).toContain(54);
+    expect([await alive(first), await alive(again), mallAlive(mall)]).toEqual([401, 401, 401]);
+    expect((await imLink(u.id, first, 'phone')).loginCode()).toBe(1025);
+    expect(await alive(other)).toBe(200);
+    // a sign-in that names no device is a device of its own
+    const unnamed = await signIn(u.phone, '');
+    expect([await alive(other), await alive(unnamed)]).toEqual([401, 200]);
+  });
 
   test('a token past its lifetime gets the session-ending 401 and is removed', async () => {
     const u = freshUser();

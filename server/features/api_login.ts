@@ -2,7 +2,7 @@ import { sql } from '../db';
 import type { Database } from 'better-sqlite3';
 import { randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { ok, fail, type Router, type Ctx, type Reply } from '../router';
-import { issueToken, revokeUserTokens } from '../sessions';
+import { endOtherDevices, issueToken, revokeUserTokens } from '../sessions';
 import { RateLimiter } from '../rate_limit';
 import { captchaSvg, CAPTCHA_CHARS } from '../captcha_drawing';
 import { imPeerOf } from '../im/im_peer';
@@ -207,8 +207,11 @@ function endSessions(db: Database, im: ImHub, userId: string): void {
   imPeerOf(im).dropLinks(userId);
 }
 
-function loginReply(db: Database, u: UserRow) {
-  return ok({ access_token: issueToken(db, u.id), userId: u.id }, '登录成功');
+/** A new session on the device the sign-in names; the account's sessions on other devices end, their links told so. */
+function loginReply(db: Database, im: ImHub, u: UserRow, device: unknown) {
+  const token = issueToken(db, u.id, typeof device === 'string' ? device : '');
+  imPeerOf(im).kickTokens(endOtherDevices(db, u.id, token));
+  return ok({ access_token: token, userId: u.id }, '登录成功');
 }
 
 function nextUserId(db: Database): string {
@@ -391,7 +394,7 @@ export const authFeature: ServerFeature = {
           SignInLimits.passed(limits.passwordPerAddress, ctx.ip, limits.passwordPerPhone, phone);
           // a cancellation or a new password that landed while checking ends the sessions it would have
           if (userById(db, u.id)?.password !== u.password) return fail(500, '账号或密码错误');
-          return loginReply(db, u);
+          return loginReply(db, im, u, b.deviceCode);
         }
         if (grant === 'sms') {
           const phone = str(b.phonenumber);
@@ -401,7 +404,7 @@ export const authFeature: ServerFeature = {
           if (check !== 'ok') return smsFail(check);
           const u = userByPhone(db, phone);
           if (!u || !sameArea(u)) return fail(500, '该手机号尚未注册');
-          return loginReply(db, u);
+          return loginReply(db, im, u, b.deviceCode);
         }
         if (grant === 'oneclick') return fail(500, '本机号码一键登录不可用');
         return fail(500, '不支持的登录方式');
@@ -435,7 +438,7 @@ export const authFeature: ServerFeature = {
         ).run(id, phone, `+${digits(str(b.areaCode)).slice(0, 4) || '86'}`, hash, nickname, str(b.avatar).slice(0, 500) || null, newProfile(db, id), Date.now());
         if (inviter) bindInvite(db, id, inviter);
         const u = userById(db, id)!;
-        return loginReply(db, u);
+        return loginReply(db, im, u, b.deviceCode);
       },
       { auth: false },
     );

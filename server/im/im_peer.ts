@@ -3,7 +3,8 @@ import type { ImHub } from '../im_hub';
 import { tokenEndsAt, userOfToken } from '../sessions';
 import { BLOCKED_TEXT } from '../reach_rules';
 import { WaitingReceipts } from './waiting_receipts';
-import { SenderLimits, TOO_FAST_TEXT, frameLimitsFromSettings, type FrameLimits } from './frame_limits';
+import { SenderLimits, TOO_FAST_TEXT, frameLimitsFromSettings } from './frame_limits';
+import { DEFAULT_CONTROLS, type ImControls } from './im_controls';
 import { GROUP_CALL_OUTSIDE_TEXT, invitationStaysInGroup, inviteToCallRoom, isEndedCallInvitation } from './call_rooms';
 import { ImStore, MUTED_TEXT, NOT_IN_GROUP_TEXT, deliveryFrame, type NewMessage } from './im_store';
 import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, AT_ALL_OWNER_TEXT, mentionsEveryone, staysOneToOne, type Frame } from './frames';
@@ -17,41 +18,6 @@ export const TAKEN_FP_TEXT = '消息标识重复，发送失败';
 const CALL_INVITE = 17;
 const CHAT = 3;
 
-/** Switches for tests: cut links, hold back receipts, refuse logins, kick older links. */
-export interface ImControls {
-  /** Code answered to every login instead of checking it (null: check the token). */
-  refuseLoginCode: number | null;
-  /** Receipts of data frames are not sent at all. */
-  withholdReceipts: boolean;
-  /** Receipts of data frames go out this much later. */
-  receiptDelayMs: number;
-  /**
-   * A new login of an account sends the kick frame to its older links of other devices and closes
-   * them (on by default, as the service does); links of one device (tabs of one browser) stay.
-   */
-  kickOlderLinks: boolean;
-  /** After every N data frames received (0: never), every link is cut. */
-  cutLinksEveryFrames: number;
-  /** A link not logged in this long after it opened is closed. */
-  loginDeadlineMs: number;
-  /** A link whose unsent output passes this many bytes (it stopped reading) is cut. */
-  sendBufferLimit: number;
-  /** Users whose logins are not answered: their link is closed at once, so it never comes up. */
-  refusedUsers: Set<string>;
-  /** Data frames a sender relays (the settings' limits unless a test sets others). */
-  frameLimits: FrameLimits;
-}
-
-const DEFAULT_CONTROLS: Omit<ImControls, 'refusedUsers' | 'frameLimits'> = {
-  refuseLoginCode: null,
-  withholdReceipts: false,
-  receiptDelayMs: 0,
-  kickOlderLinks: true,
-  cutLinksEveryFrames: 0,
-  loginDeadlineMs: 10_000,
-  sendBufferLimit: 8 * 1024 * 1024,
-};
-
 /** Close code of a link that did not log in in time. */
 export const CLOSE_LOGIN_DEADLINE = 4001;
 
@@ -60,6 +26,8 @@ interface Link {
   userId: string | null;
   /** The device code its login gave ('' when none). */
   deviceCode: string;
+  /** The token it logged in with. */
+  token: string | null;
   /** The login deadline, then the end of the link's token: the link closes when it comes. */
   deadline: ReturnType<typeof setTimeout> | null;
 }
@@ -119,7 +87,7 @@ export class ImPeer {
   }
 
   accept(ws: WebSocket): void {
-    const link: Link = { ws, userId: null, deviceCode: '', deadline: null };
+    const link: Link = { ws, userId: null, deviceCode: '', token: null, deadline: null };
     this.links.add(link);
     link.deadline = setTimeout(() => {
       if (!link.userId) {
@@ -170,6 +138,19 @@ export class ImPeer {
       }
     }
     return n;
+  }
+
+  /** Tells the links of these tokens that the account signed in on another device, and closes them. */
+  kickTokens(tokens: readonly string[]): void {
+    const ended = new Set(tokens);
+    for (const l of [...this.links]) if (l.userId && l.token !== null && ended.has(l.token)) this.kick(l);
+  }
+
+  private kick(link: Link): void {
+    this.send(link.ws, frame({ type: T.kicked, typeu: -1 }));
+    if (link.userId) this.hub.detach(link.userId, link.ws);
+    link.userId = null;
+    link.ws.close();
   }
 
   /** Sends unless the link stopped reading: past the buffer limit it is cut and its output dropped. */
@@ -260,16 +241,12 @@ export class ImPeer {
     const deviceCode = typeof record?.deviceCode === 'string' ? record.deviceCode : '';
     if (this.controls.kickOlderLinks) {
       for (const old of [...this.links]) {
-        if (old !== link && old.userId === user.id && (deviceCode === '' || old.deviceCode !== deviceCode)) {
-          this.send(old.ws, frame({ type: T.kicked, typeu: -1 }));
-          this.hub.detach(user.id, old.ws);
-          old.userId = null;
-          old.ws.close();
-        }
+        if (old !== link && old.userId === user.id && (deviceCode === '' || old.deviceCode !== deviceCode)) this.kick(old);
       }
     }
     link.userId = user.id;
     link.deviceCode = deviceCode;
+    link.token = token;
     if (link.deadline) clearTimeout(link.deadline);
     this.closeWhenTokenEnds(link, token!);
     this.hub.attach(user.id, link.ws);
