@@ -243,6 +243,36 @@ describe("another user's record", () => {
   });
 });
 
+describe('users read by id', () => {
+  // ids are handed out in order: a caller walks them past the strangers it may read
+  const [CALLER, FRIEND, MATE, ASKER] = ['33001', '33002', '33003', '33004'];
+  const FIRST_STRANGER = 33100;
+  const LIMIT = 300;
+  beforeAll(() => {
+    const db = t.server.db;
+    const user = db.prepare("INSERT OR IGNORE INTO users (id, phone, nickname, profile, created_at) VALUES (?, NULL, ?, '{}', ?)");
+    for (const id of [CALLER, FRIEND, MATE, ASKER]) user.run(id, `u${id}`, Date.now());
+    for (let i = 0; i <= LIMIT; i++) user.run(String(FIRST_STRANGER + i), `s${i}`, Date.now());
+    db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)').run(FRIEND, CALLER, Date.now());
+    db.prepare('INSERT INTO im_groups (group_id, name, owner_id, created_at) VALUES (?, ?, ?, ?)').run(33000, 'mates', MATE, Date.now());
+    db.prepare('INSERT INTO group_members (group_id, user_id, role, join_time) VALUES (?, ?, 0, ?), (?, ?, 2, ?)').run(33000, CALLER, Date.now(), 33000, MATE, Date.now());
+    db.prepare("INSERT INTO friend_requests (from_id, to_id, description, src_from, status, created_at) VALUES (?, ?, '', '0', 0, ?)").run(ASKER, CALLER, Date.now());
+  });
+
+  test('a caller reads so many strangers an hour by the card and the profile together; people it knows and strangers read again cost nothing', async () => {
+    const roads = [(id: string) => `app/friend/info?friendId=${id}`, (id: string) => `app/user/getInfo?userId=${id}`];
+    const read = async (id: string, road = 0) => (await call(CALLER, 'GET', roads[road](id))).code;
+    for (let i = 0; i < LIMIT; i++) expect(await read(String(FIRST_STRANGER + i), i % 2)).toBe(200);
+    const next = String(FIRST_STRANGER + LIMIT);
+    expect([await read(next, 0), await read(next, 1)]).toEqual([429, 429]);
+    for (const known of [CALLER, FRIEND, MATE, ASKER, String(FIRST_STRANGER), String(FIRST_STRANGER + 1)]) {
+      expect([await read(known, 0), await read(known, 1)]).toEqual([200, 200]);
+    }
+    // another caller has its own allowance
+    expect((await call(FRIEND, 'GET', roads[0](next))).code).toBe(200);
+  }, 60_000);
+});
+
 describe('a friend request whose sender blacklisted its receiver since', () => {
   const [SENDER, RECEIVER] = ['32211', '32212'];
   test('cannot be agreed to: no friendship, no moments', async () => {

@@ -13,6 +13,7 @@ import { userSetting } from '../user_settings';
 import { NAME_CONTROL_TEXT, cutUnits, longerThan, nameFault } from '../names';
 import type { ServerFeature } from './feature';
 import { serverDateTimeText } from '../date_text';
+import { strangerLookupsOf } from '../stranger_lookups';
 
 /*
  * Friends of the stand-in server: the friend list with remarks and stars, friend requests,
@@ -176,6 +177,7 @@ export const contactsFeature: ServerFeature = {
       const id = idParam(ctx.query.friendId);
       const u = id ? user(db, id) : undefined;
       if (!u) return fail(500, '用户不存在');
+      if (!strangerLookupsOf(db).allows(me(ctx), id)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
       const f = friendRow(db, me(ctx), id);
       if (f) return ok(friendRecord(db, me(ctx), f));
       return ok({ ...userRecord(u, id === me(ctx)), isFriend: 0, isBlack: isBlocked(db, me(ctx), id) ? 1 : 0 });

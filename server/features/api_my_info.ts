@@ -1,7 +1,8 @@
 import { sql } from '../db';
 import { ok, fail, type Ctx } from '../router';
 import type { ServerFeature } from './feature';
-import { userById, userRecord, verifyPassword } from './api_login';
+import { TOO_MANY, userById, userRecord, verifyPassword } from './api_login';
+import { strangerLookupsOf } from '../stranger_lookups';
 import { TryLock, lockMinutes } from '../try_lock';
 import { dateTimeText, friendNotice } from './api_contact';
 import { idOf } from '../params';
@@ -99,6 +100,7 @@ export const myInfoFeature: ServerFeature = {
       const asked = idOf(ctx.query.userId) || me;
       const u = userById(db, asked);
       if (!u) return fail(500, '用户不存在');
+      if (!strangerLookupsOf(db).allows(me, asked)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
       return ok(asked === me ? { ...userRecord(u, true), ...ownRealName(db, me) } : userRecord(u, false));
     });
 
