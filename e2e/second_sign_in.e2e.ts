@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, onTestFinished, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startE2E, type E2E, shown, signIn, seedPairConversation, sendImText } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
@@ -104,4 +104,21 @@ test('a second sign-in of the account ends the first device with the notice and 
   await shown(second, '/home').waitFor();
   await first.reload();
   await shown(first, '/phoneLogin').waitFor({ timeout: 10000 });
+});
+
+test('a device that was offline while the account signed in elsewhere is signed out when it comes back; the other device keeps the account', { retry: 0 }, async () => {
+  const { page: away, context: awayContext } = await e.newPhone('/');
+  const { page: stay } = await e.newPhone('/');
+  await signIn(away, B.phone);
+  onTestFinished(() => awayContext.setOffline(false));
+  await awayContext.setOffline(true);
+  await signIn(stay, B.phone);
+  await awayContext.setOffline(false);
+  // back online, the first device's session is gone: it signs out instead of taking the account back
+  await shown(away, '/phoneLogin').waitFor({ timeout: 20000 });
+  await shot(away, 'back_online_signed_out');
+  await shown(stay, '/home').waitFor();
+  await stay.reload();
+  await shown(stay, '/home').waitFor({ timeout: 20000 });
+  await shot(stay, 'kept_account');
 });
