@@ -265,6 +265,9 @@ describe('users read by id', () => {
     for (let i = 0; i < LIMIT; i++) expect(await read(String(FIRST_STRANGER + i), i % 2)).toBe(200);
     const next = String(FIRST_STRANGER + LIMIT);
     expect([await read(next, 0), await read(next, 1)]).toEqual([429, 429]);
+    // a friend request the caller sends does not make the stranger someone it knows
+    expect((await call(CALLER, 'POST', 'app/friend/req', { friendId: next, desc: 'hi', srcFrom: '1' })).code).toBe(200);
+    expect(await read(next)).toBe(429);
     for (const known of [CALLER, FRIEND, MATE, ASKER, String(FIRST_STRANGER), String(FIRST_STRANGER + 1)]) {
       expect([await read(known, 0), await read(known, 1)]).toEqual([200, 200]);
     }

@@ -5,13 +5,13 @@ import { numberSetting } from './settings';
 
 const WINDOW_MS = 60 * 60_000;
 
-/** Whether two users know each other: friends either way, a friend request between them, or a group they are both in. */
+/** Whether `a` knows `b`: friends either way, a friend request `b` sent to `a` (one `a` sent proves nothing), or a group they are both in. */
 function related(db: Database, a: string, b: string): boolean {
   return (
     sql(
       db,
       `SELECT 1 WHERE EXISTS (SELECT 1 FROM friends WHERE (user_id = :a AND friend_id = :b) OR (user_id = :b AND friend_id = :a))
-        OR EXISTS (SELECT 1 FROM friend_requests WHERE (from_id = :a AND to_id = :b) OR (from_id = :b AND to_id = :a))
+        OR EXISTS (SELECT 1 FROM friend_requests WHERE from_id = :b AND to_id = :a)
         OR EXISTS (SELECT 1 FROM group_members x JOIN group_members y ON y.group_id = x.group_id AND y.user_id = :b WHERE x.user_id = :a)`,
     ).get({ a, b }) !== undefined
   );
