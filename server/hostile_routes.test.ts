@@ -259,17 +259,17 @@ describe('users read by id', () => {
     db.prepare("INSERT INTO friend_requests (from_id, to_id, description, src_from, status, created_at) VALUES (?, ?, '', '0', 0, ?)").run(ASKER, CALLER, Date.now());
   });
 
-  test('a caller reads so many strangers an hour by the card and the profile together; people it knows and strangers read again cost nothing', async () => {
-    const roads = [(id: string) => `app/friend/info?friendId=${id}`, (id: string) => `app/user/getInfo?userId=${id}`];
+  test('a caller reads so many strangers an hour by the card, the profile and the room card together; people it knows and strangers read again cost nothing', async () => {
+    const roads = [(id: string) => `app/friend/info?friendId=${id}`, (id: string) => `app/user/getInfo?userId=${id}`, (id: string) => `api/voice/chat/room/user/info?userId=${id}`];
     const read = async (id: string, road = 0) => (await call(CALLER, 'GET', roads[road](id))).code;
-    for (let i = 0; i < LIMIT; i++) expect(await read(String(FIRST_STRANGER + i), i % 2)).toBe(200);
+    for (let i = 0; i < LIMIT; i++) expect(await read(String(FIRST_STRANGER + i), i % roads.length)).toBe(200);
     const next = String(FIRST_STRANGER + LIMIT);
-    expect([await read(next, 0), await read(next, 1)]).toEqual([429, 429]);
+    expect(await Promise.all(roads.map((_, road) => read(next, road)))).toEqual([429, 429, 429]);
     // a friend request the caller sends does not make the stranger someone it knows
     expect((await call(CALLER, 'POST', 'app/friend/req', { friendId: next, desc: 'hi', srcFrom: '1' })).code).toBe(200);
     expect(await read(next)).toBe(429);
     for (const known of [CALLER, FRIEND, MATE, ASKER, String(FIRST_STRANGER), String(FIRST_STRANGER + 1)]) {
-      expect([await read(known, 0), await read(known, 1)]).toEqual([200, 200]);
+      expect(await Promise.all(roads.map((_, road) => read(known, road)))).toEqual([200, 200, 200]);
     }
     // another caller has its own allowance
     expect((await call(FRIEND, 'GET', roads[0](next))).code).toBe(200);

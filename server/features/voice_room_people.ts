@@ -1,6 +1,7 @@
 import { sql } from '../db';
 import { ok, fail, type Ctx, type Router } from '../router';
-import { userById } from './api_login';
+import { TOO_MANY, userById } from './api_login';
+import { strangerLookupsOf } from '../stranger_lookups';
 import type { ServerFeature } from './feature';
 
 /*
@@ -28,6 +29,7 @@ export const voiceRoomPeopleFeature: ServerFeature = {
       const id = text(ctx.query.userId).trim().slice(0, 40);
       const u = id === '' ? undefined : userById(db, id);
       if (!u) return fail(500, '用户不存在');
+      if (!strangerLookupsOf(db).allows(ctx.user!.id, u.id)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
       let profile: Record<string, unknown> = {};
       try {
         const p: unknown = JSON.parse(u.profile);
