@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { openServerDb, startWalCheckpoints } from './db';
 import { Router, type Reply } from './router';
-import { openSessionTables } from './sessions';
+import { openSessionTables, sessionLive } from './sessions';
 import { handleApiRequest, send } from './api_request';
 import { apiFeatures, mallFeatures } from './features/index';
 import type { FeatureDeps, ServerFeature } from './features/feature';
@@ -106,7 +106,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
 
   const wss = attachImServer(server, im, log, (path) => path === RTC_PATH);
-  const rtc = attachRtcSignalling(server, media, log);
+  const rtc = attachRtcSignalling(server, media, (userId, sid) => sessionLive(db, userId, sid), log);
 
   await new Promise<void>((ok) => server.listen(opts.port, opts.host ?? '127.0.0.1', ok));
   const addr = server.address();

@@ -744,7 +744,7 @@ describe('media rooms only for their members', () => {
 
   test('a token of a room its feature never made gets nobody in', async () => {
     for (const room of ['meeting:1', 'live:1', 'voice:1', 'call:never-opened', 'room-without-a-kind']) {
-      const socket = await rtc(issueRoomToken(room, STRANGER, 'x'));
+      const socket = await rtc(issueRoomToken(room, STRANGER, 'x', issueToken(s.db, STRANGER)));
       expect([await socket.closed, socket.joined]).toEqual([CLOSE_NOT_ADMITTED, false]);
     }
   });

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { SessionUser } from './router';
 
 export const sessionSchema = `
@@ -91,4 +91,13 @@ export function revokeUserTokens(db: Database, userId: string): void {
   if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'mall_tokens'").get()) {
     db.prepare('DELETE FROM mall_tokens WHERE user_id = ?').run(userId);
   }
+}
+
+/** A short digest naming a sign-in without carrying its token (room grants hold it). */
+export const sessionDigest = (token: string): string => createHash('sha256').update(token).digest('hex').slice(0, 32);
+
+/** Whether the user still has the live sign-in of this digest. */
+export function sessionLive(db: Database, userId: string, digest: string, now = Date.now()): boolean {
+  const rows = db.prepare('SELECT token, created_at FROM tokens WHERE user_id = ?').all(userId) as { token: string; created_at: number }[];
+  return rows.some((r) => now - r.created_at < tokenTtlMs() && sessionDigest(r.token) === digest);
 }

@@ -10,6 +10,7 @@ import { CALL_KIND, callRoomSchema, isCallMember, openCallRoom } from '../im/cal
 import { mediaChannel, type MediaChange, type MediaRooms } from '../media_rooms';
 import { numberSetting } from '../settings';
 import type { Database } from 'better-sqlite3';
+import { sessionDigest } from '../sessions';
 
 /*
  * Media rooms of calls. `app/live/token` gives the signed-in user a token for one call room it
@@ -32,14 +33,16 @@ export interface RoomGrant {
   identity: string;
   name: string;
   exp: number;
+  /** The sign-in the grant was issued to, as `sessionDigest` of its token: the grant ends with it. */
+  sid: string;
 }
 
 const b64 = (b: Buffer | string) => Buffer.from(b).toString('base64url');
 const sign = (body: string) => createHmac('sha256', secret).update(body).digest();
 
-/** A token of the embedded route for one room and user. */
-export function issueRoomToken(room: string, identity: string, name: string, now = Date.now()): string {
-  const body = b64(JSON.stringify({ room, identity, name, exp: now + TOKEN_TTL_MS } satisfies RoomGrant));
+/** A token of the embedded route for one room and user, bound to the sign-in token `session` that asked for it. */
+export function issueRoomToken(room: string, identity: string, name: string, session: string, now = Date.now()): string {
+  const body = b64(JSON.stringify({ room, identity, name, exp: now + TOKEN_TTL_MS, sid: sessionDigest(session) } satisfies RoomGrant));
   return `rtc.${body}.${b64(sign(body))}`;
 }
 
@@ -52,7 +55,7 @@ export function verifyRoomToken(token: string, now = Date.now()): RoomGrant | nu
   if (got.length !== want.length || !timingSafeEqual(got, want)) return null;
   try {
     const g = JSON.parse(Buffer.from(m[1], 'base64url').toString('utf8')) as RoomGrant;
-    if (typeof g.room !== 'string' || typeof g.identity !== 'string' || typeof g.exp !== 'number' || g.exp <= now) return null;
+    if (typeof g.room !== 'string' || typeof g.identity !== 'string' || typeof g.sid !== 'string' || typeof g.exp !== 'number' || g.exp <= now) return null;
     return g;
   } catch {
     return null;
@@ -77,7 +80,7 @@ async function callToken(db: Database, ctx: Ctx) {
     at.addGrant({ roomJoin: true, room: channel, canPublish: true, canSubscribe: true, canPublishData: true });
     return ok({ token: await at.toJwt() });
   }
-  return ok({ token: issueRoomToken(channel, me, name) });
+  return ok({ token: issueRoomToken(channel, me, name, ctx.user!.token) });
 }
 
 export const liveFeature: ServerFeature = {
@@ -86,13 +89,15 @@ export const liveFeature: ServerFeature = {
   routes(r, { db, media }) {
     media.own(CALL_KIND, (room, userId) => isCallMember(db, room, userId));
     r.get('app/live/token', (ctx) => callToken(db, ctx));
-    liveRoomRoutes(r, db, media, (room, identity, name) => issueRoomToken(room, identity, name));
+    liveRoomRoutes(r, db, media, issueRoomToken);
   },
 };
 
 interface Member {
   identity: string;
   name: string;
+  /** The sign-in its grant belongs to. */
+  sid: string;
   ws: WebSocket;
   /** Set once the room let the member go: it relays nothing more and is closed when the grace ends. */
   letGo?: true;
@@ -110,16 +115,25 @@ export const LET_GO_GRACE_MS = 2000;
 
 /**
  * The embedded signalling route: members of a room learn of each other and pass signals. Only
- * those the room admits join; a member it no longer admits relays nothing more at once, and after
- * a short grace (`LET_GO_GRACE_MS`) is dropped (the others are told it left) and its socket closed.
+ * those the room admits, with the sign-in their grant was issued to still live, join; a member
+ * that no longer holds relays nothing more at once, and after a short grace (`LET_GO_GRACE_MS`)
+ * is dropped (the others are told it left) and its socket closed.
  */
 export class RtcRooms {
   private rooms = new Map<string, Map<string, Member>>();
 
-  constructor(private readonly media: MediaRooms) {}
+  /** `sessionLive`: whether the user still has the sign-in a grant was issued to. */
+  constructor(
+    private readonly media: MediaRooms,
+    private readonly sessionLive: (userId: string, sid: string) => boolean,
+  ) {}
+
+  private admits(room: string, identity: string, sid: string): boolean {
+    return this.media.admits(room, identity) && this.sessionLive(identity, sid);
+  }
 
   accept(ws: WebSocket, grant: RoomGrant): void {
-    if (!this.media.admits(grant.room, grant.identity)) {
+    if (!this.admits(grant.room, grant.identity, grant.sid)) {
       ws.close(CLOSE_NOT_ADMITTED, 'not admitted');
       return;
     }
@@ -134,7 +148,7 @@ export class RtcRooms {
       members.delete(grant.identity);
       old.ws.close(4002, 'joined elsewhere');
     }
-    const me: Member = { identity: grant.identity, name: grant.name, ws };
+    const me: Member = { identity: grant.identity, name: grant.name, sid: grant.sid, ws };
     ws.send(JSON.stringify({ t: 'joined', self: me.identity, peers: [...members.values()].map((m) => ({ identity: m.identity, name: m.name })) }));
     for (const m of members.values()) m.ws.send(JSON.stringify({ t: 'peer-joined', identity: me.identity, name: me.name }));
     members.set(me.identity, me);
@@ -171,7 +185,7 @@ export class RtcRooms {
     for (const [room, members] of [...this.rooms]) {
       if (change?.channel !== undefined && room !== change.channel) continue;
       for (const m of [...members.values()]) {
-        if (m.letGo || (change?.userId !== undefined && m.identity !== change.userId) || this.media.admits(room, m.identity)) continue;
+        if (m.letGo || (change?.userId !== undefined && m.identity !== change.userId) || this.admits(room, m.identity, m.sid)) continue;
         n++;
         m.letGo = true;
         setTimeout(() => {
@@ -194,9 +208,14 @@ export class RtcRooms {
 const admissionCheckMs = () => numberSetting('RTC_ADMISSION_CHECK_SECONDS', 30) * 1000;
 
 /** The route "/rtc" on an HTTP server; the token comes as `access_token`. */
-export function attachRtcSignalling(server: Server, media: MediaRooms, log: (line: string) => void): { wss: WebSocketServer; rooms: RtcRooms; stop(): void } {
+export function attachRtcSignalling(
+  server: Server,
+  media: MediaRooms,
+  sessionLive: (userId: string, sid: string) => boolean,
+  log: (line: string) => void,
+): { wss: WebSocketServer; rooms: RtcRooms; stop(): void } {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SIGNAL_BYTES });
-  const rooms = new RtcRooms(media);
+  const rooms = new RtcRooms(media, sessionLive);
   const unwatch = media.watch((change) => rooms.recheck(change));
   const sweep = setInterval(() => rooms.recheck(), admissionCheckMs());
   sweep.unref();

@@ -6,8 +6,7 @@ import { endOtherDevices, issueToken, revokeUserTokens } from '../sessions';
 import { RateLimiter } from '../rate_limit';
 import { captchaSvg, CAPTCHA_CHARS } from '../captcha_drawing';
 import { imPeerOf } from '../im/im_peer';
-import type { ImHub } from '../im_hub';
-import type { ServerFeature } from './feature';
+import type { FeatureDeps, ServerFeature } from './feature';
 import { storePayPin } from './wallet_ledger';
 import { nicknameFault } from '../names';
 import { numberSetting } from '../settings';
@@ -201,16 +200,22 @@ class SignInLimits {
   }
 }
 
-/** Ends every session of a user: tokens and open IM links. */
-function endSessions(db: Database, im: ImHub, userId: string): void {
+/** What ending a session reaches: the tokens, the IM links and the media rooms' sockets. */
+type SessionDeps = Pick<FeatureDeps, 'db' | 'im' | 'media'>;
+
+/** Ends every session of a user: tokens, open IM links and media sockets. */
+function endSessions({ db, im, media }: SessionDeps, userId: string): void {
   revokeUserTokens(db, userId);
   imPeerOf(im).dropLinks(userId);
+  media.changedFor(userId);
 }
 
 /** A new session on the device the sign-in names; the account's sessions on other devices end, their links told so. */
-function loginReply(db: Database, im: ImHub, u: UserRow, device: unknown) {
+function loginReply({ db, im, media }: SessionDeps, u: UserRow, device: unknown) {
   const token = issueToken(db, u.id, typeof device === 'string' ? device : '');
-  imPeerOf(im).kickTokens(endOtherDevices(db, u.id, token));
+  const ended = endOtherDevices(db, u.id, token);
+  imPeerOf(im).kickTokens(ended);
+  if (ended.length > 0) media.changedFor(u.id);
   return ok({ access_token: token, userId: u.id }, '登录成功');
 }
 
@@ -272,7 +277,8 @@ export const authFeature: ServerFeature = {
       name.run(JSON.stringify({ ...fresh, ...kept, username: fresh.username, invitCode: kept.invitCode ?? fresh.invitCode }), u.id);
     }
   },
-  routes(r: Router, { db, im }) {
+  routes(r: Router, deps) {
+    const { db, im, media } = deps;
     const limits = new SignInLimits();
 
     /** A code check: refused once the phone or address ran out of wrong guesses, then checked against the newest code. */
@@ -303,7 +309,8 @@ export const authFeature: ServerFeature = {
         sql(db, 'DELETE FROM tokens WHERE user_id = ? AND token != ?').run(u.id, ctx.user.token);
         // links reconnect with their token; only the kept one still opens
         imPeerOf(im).dropLinks(u.id);
-      } else endSessions(db, im, u.id);
+        media.changedFor(u.id);
+      } else endSessions(deps, u.id);
       return ok(null);
     };
 
@@ -394,7 +401,7 @@ export const authFeature: ServerFeature = {
           SignInLimits.passed(limits.passwordPerAddress, ctx.ip, limits.passwordPerPhone, phone);
           // a cancellation or a new password that landed while checking ends the sessions it would have
           if (userById(db, u.id)?.password !== u.password) return fail(500, '账号或密码错误');
-          return loginReply(db, im, u, b.deviceCode);
+          return loginReply(deps, u, b.deviceCode);
         }
         if (grant === 'sms') {
           const phone = str(b.phonenumber);
@@ -404,7 +411,7 @@ export const authFeature: ServerFeature = {
           if (check !== 'ok') return smsFail(check);
           const u = userByPhone(db, phone);
           if (!u || !sameArea(u)) return fail(500, '该手机号尚未注册');
-          return loginReply(db, im, u, b.deviceCode);
+          return loginReply(deps, u, b.deviceCode);
         }
         if (grant === 'oneclick') return fail(500, '本机号码一键登录不可用');
         return fail(500, '不支持的登录方式');
@@ -438,7 +445,7 @@ export const authFeature: ServerFeature = {
         ).run(id, phone, `+${digits(str(b.areaCode)).slice(0, 4) || '86'}`, hash, nickname, str(b.avatar).slice(0, 500) || null, newProfile(db, id), Date.now());
         if (inviter) bindInvite(db, id, inviter);
         const u = userById(db, id)!;
-        return loginReply(db, im, u, b.deviceCode);
+        return loginReply(deps, u, b.deviceCode);
       },
       { auth: false },
     );
@@ -475,7 +482,7 @@ export const authFeature: ServerFeature = {
     });
 
     r.post('auth/logout', (ctx: Ctx) => {
-      endSessions(db, im, ctx.user!.id);
+      endSessions(deps, ctx.user!.id);
       return ok(null, '退出成功');
     });
   },

@@ -117,7 +117,7 @@ function inviteCard(db: Database, m: MeetingRow): string {
 const CARD_MEETING_INVITE = 31;
 
 /** The media grant of a meeting's room: LiveKit's when its keys are set, else the embedded route's. */
-async function grant(room: string, identity: string, name: string) {
+async function grant(room: string, identity: string, name: string, session: string) {
   const key = process.env.LIVEKIT_API_KEY;
   const secret = process.env.LIVEKIT_API_SECRET;
   if (key && secret) {
@@ -125,7 +125,7 @@ async function grant(room: string, identity: string, name: string) {
     at.addGrant({ roomJoin: true, room, canPublish: true, canSubscribe: true, canPublishData: true });
     return { provider: 'livekit', token: await at.toJwt(), channel: room };
   }
-  return { provider: 'livekit', token: issueRoomToken(room, identity, name), channel: room };
+  return { provider: 'livekit', token: issueRoomToken(room, identity, name, session), channel: room };
 }
 
 function newMeetingNo(db: Database): string {
@@ -207,7 +207,7 @@ export const meetingFeature: ServerFeature = {
         sql(db, 'INSERT INTO meetings (meeting_no, meeting_code, title, creator_id, password, status, start_at, enable_video, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(no, `C${no}`, title, me, requirePassword ? password : '', MEETING_RUNNING, now, video, now);
         sql(db, 'INSERT INTO meeting_members (meeting_no, user_id, nickname, in_room, enable_microphone, enable_video, joined_at) VALUES (?, ?, ?, 1, 1, ?, ?)').run(no, me, nickname, video, now);
       })();
-      const avAccess = await grant(meetingChannelOf(no), me, nickname);
+      const avAccess = await grant(meetingChannelOf(no), me, nickname, ctx.user!.token);
       return ok(info(db, meetingOf(db, no)!, me, { enableMicrophone: true, enableSpeaker: true, enableVideo: video === 1, avAccess }));
     });
 
@@ -236,7 +236,7 @@ export const meetingFeature: ServerFeature = {
       const nickname = (str(ctx.body.nickname, 'nickname', 200) || nicknameOf(db, me)).slice(0, 32);
       const { mic, video } = meetingJoinMedia(db, m.meeting_no, me, ctx.body.enableMicrophone === undefined ? 1 : flag(ctx.body.enableMicrophone) ? 1 : 0, flag(ctx.body.enableVideo) ? 1 : 0);
       sql(db, 'INSERT INTO meeting_members (meeting_no, user_id, nickname, in_room, enable_microphone, enable_video, joined_at) VALUES (?, ?, ?, 1, ?, ?, ?) ON CONFLICT (meeting_no, user_id) DO UPDATE SET in_room = 1, nickname = excluded.nickname, enable_microphone = excluded.enable_microphone, enable_video = excluded.enable_video, joined_at = excluded.joined_at').run(m.meeting_no, me, nickname, mic, video, now);
-      const avAccess = await grant(meetingChannelOf(m.meeting_no), me, nickname);
+      const avAccess = await grant(meetingChannelOf(m.meeting_no), me, nickname, ctx.user!.token);
       return ok(info(db, m, me, { enableMicrophone: mic === 1, enableSpeaker: ctx.body.enableSpeaker === undefined ? true : flag(ctx.body.enableSpeaker), enableVideo: video === 1, avAccess }));
     });
 

@@ -94,7 +94,7 @@ function profileFault(key: string, v: unknown): string | null {
 export const myInfoFeature: ServerFeature = {
   name: 'my info',
   schema,
-  routes(r, { db, im }) {
+  routes(r, { db, im, media }) {
     r.get('app/user/getInfo', (ctx: Ctx) => {
       const me = ctx.user!.id;
       const asked = idOf(ctx.query.userId) || me;
@@ -199,6 +199,7 @@ export const myInfoFeature: ServerFeature = {
       })();
       revokeUserTokens(db, me);
       imPeerOf(im).dropLinks(me);
+      media.changedFor(me);
       // the former friends online reload their friend lists
       for (const h of holders) if (im.isOnline(h.user_id)) im.sendTo(h.user_id, friendNotice(h.user_id, 8, me));
       return ok(null, '注销成功');

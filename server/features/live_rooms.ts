@@ -182,7 +182,7 @@ function liveAdmits(db: Database, roomNo: string, userId: string): boolean {
   return m !== undefined && m.in_room === 1 && m.kicked === 0;
 }
 
-export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue: (room: string, identity: string, name: string) => string): void {
+export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue: (room: string, identity: string, name: string, session: string) => string): void {
   media.own(LIVE_KIND, (roomNo, userId) => liveAdmits(db, roomNo, userId));
 
   // the engine token, always in the signed-in user's own name: the engine uid cannot be borrowed
@@ -192,18 +192,18 @@ export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue
     const asked = str(ctx.query.userId, 'userId', 40);
     // a meeting asks in its media uid; only members present get its channel
     const meeting = roomNo === '' || (asked !== '' && asked !== me && asked !== meetingUidOf(me)) ? null : meetingChannel(db, roomNo, me);
-    if (meeting) return ok({ provider: 'livekit', token: issue(meeting, me, str(ctx.query.userName, 'userName', 5000).slice(0, 64)), channel: meeting });
+    if (meeting) return ok({ provider: 'livekit', token: issue(meeting, me, str(ctx.query.userName, 'userName', 5000).slice(0, 64), ctx.user!.token), channel: meeting });
     if (asked !== '' && asked !== me) return fail(403, '只能获取自己的直播凭证');
     const room = roomNo === '' ? undefined : (sql(db, 'SELECT * FROM live_rooms WHERE room_no = ?').get(roomNo) as RoomRow | undefined);
     const name = str(ctx.query.userName, 'userName', 5000).slice(0, 64);
     if (!room || room.status !== 1) {
       // voice rooms take their tokens here too, for the members present in them
       const voice = roomNo === '' ? null : voiceRoomChannel(db, roomNo, me);
-      return voice ? ok({ token: issue(voice, me, name) }) : fail(404, '直播已结束');
+      return voice ? ok({ token: issue(voice, me, name, ctx.user!.token) }) : fail(404, '直播已结束');
     }
     if (member(db, room.room_no, me)?.kicked) return fail(403, '您已被踢出直播间');
     if (!liveAdmits(db, room.room_no, me)) return fail(403, '请先进入直播间');
-    return ok({ token: issue(liveChannelOf(room.room_no), me, name) });
+    return ok({ token: issue(liveChannelOf(room.room_no), me, name, ctx.user!.token) });
   });
 
   r.post('api/live/queryLivingList', (ctx) => list(db, ctx));
