@@ -52,14 +52,22 @@ const WATCH = `(() => {
   const w = { frames: [], long: 0, maxRows: 0, maxNodes: 0, on: true };
   new PerformanceObserver((l) => { if (w.on) w.long += l.getEntries().length; }).observe({ type: 'longtask' });
   let last = performance.now();
+  // live collections, made once per list: a static query each frame would make garbage of its own,
+  // and the collections it brings on land in the frames measured
+  let seen = null, rows = null, all = null;
   const frame = (t) => {
     if (!w.on) return;
     w.frames.push(t - last);
     last = t;
-    const list = document.querySelector(globalThis.__flingList);
+    const list = seen && seen.isConnected ? seen : document.querySelector(globalThis.__flingList);
+    if (list && list !== seen) {
+      seen = list;
+      rows = list.getElementsByClassName(list.classList.contains('plain-list') ? 'plain-row' : 'chat-row');
+      all = list.getElementsByTagName('*');
+    }
     if (list) {
-      w.maxRows = Math.max(w.maxRows, list.querySelectorAll('[data-testid="chat-row"], .plain-row').length);
-      w.maxNodes = Math.max(w.maxNodes, list.querySelectorAll('*').length + 1);
+      w.maxRows = Math.max(w.maxRows, rows.length);
+      w.maxNodes = Math.max(w.maxNodes, all.length + 1);
     }
     requestAnimationFrame(frame);
   };
