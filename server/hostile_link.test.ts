@@ -131,6 +131,44 @@ describe('a group call invitation', () => {
   });
 });
 
+describe('the caller a group call invitation names', () => {
+  const profile = (id: string) => s.db.prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(id) as { nickname: string | null; avatar: string | null };
+  const received = async (from: string, to: string, room: string, claim: F) => {
+    const fp = `gcall-caller-${from}-${to}-${room}`;
+    const receiver = await link(to);
+    const sender = await link(from);
+    sender.send({ to, from, fp, type: 2, typeu: 17, dataContent: JSON.stringify({ mode: 1, isGroup: true, gid: G, chanId: room, members: [], ...claim }) });
+    const f = await receiver.waitFor((x) => x.type === 2 && x.fp === fp);
+    for (const l of [receiver, sender]) l.ws.close();
+    return JSON.parse(String(f?.dataContent)) as F;
+  };
+
+  test.each<[string, F]>([
+    ['in the starter\'s name, as a client sends it', { fromUserId: OWNER, fromUserName: 'stale name', fromAvatar: 'stale.png' }],
+    ['in its own name', { fromUserId: MEMBER, fromUserName: '成员', fromAvatar: 'm.png' }],
+    ['in a third member\'s name', { fromUserId: ADMIN, fromUserName: '管理员', fromAvatar: null }],
+  ])('sent by a member added during the call %s names the member who started it', async (n, claim) => {
+    const room = `started-by-owner-${n.length}`;
+    expect(openCallRoom(s.db, room, OWNER)).toBe(true);
+    await received(OWNER, MEMBER, room, { fromUserId: OWNER, fromUserName: 'x' });
+    const body = await received(MEMBER, OTHER, room, claim);
+    const owner = profile(OWNER);
+    expect([body.fromUserId, body.fromUserName, body.fromAvatar]).toEqual([OWNER, owner.nickname, owner.avatar]);
+    // and the invitee gets into that room
+    expect(isCallMember(s.db, room, OTHER)).toBe(true);
+  });
+
+  test.each<[string, (room: string) => void, F]>([
+    ['of the call the sender started keeps its own name', (room) => void openCallRoom(s.db, room, MEMBER), { fromUserId: OWNER, fromUserName: '成员' }],
+    ['of a room the sender is not in names the sender', (room) => void openCallRoom(s.db, room, OWNER), { fromUserId: OWNER, fromUserName: '群主' }],
+  ])('%s', async (n, open, claim) => {
+    const room = `own-room-${n.length}`;
+    open(room);
+    const body = await received(MEMBER, OTHER, room, claim);
+    expect([body.fromUserId, body.fromUserName]).toEqual([MEMBER, claim.fromUserName]);
+  });
+});
+
 describe('a blacklisted user on the chat routes', () => {
   test('a two-way delete of the blocker\'s conversation is refused, and nothing reaches the blocker', async () => {
     const cid = `si_${OWNER}_${STRANGER}`;

@@ -45,6 +45,35 @@ export function inviteToCallRoom(db: Database, room: string, from: string, to: s
   })();
 }
 
+/** Who started the call in `room`: the member who opened it; none for a name nobody holds. */
+export function callStarter(db: Database, room: string): string | null {
+  const row = sql(db, 'SELECT user_id FROM call_room_members WHERE room = ? ORDER BY rowid LIMIT 1').get(room) as { user_id: string } | undefined;
+  return row?.user_id ?? null;
+}
+
+/**
+ * Names the caller of a group call invitation's body: the member who started the call, whichever
+ * member of its room sends it (one added during the call invites in the starter's name), with the
+ * starter's own name and avatar, which the sender cannot speak for; the sender itself when the
+ * sender is not in the room. Answers the body.
+ */
+export function nameGroupCallCaller(db: Database, body: Record<string, unknown>, senderId: string): Record<string, unknown> {
+  const room = typeof body.chanId === 'string' ? body.chanId : '';
+  const starter = room === '' || !isCallMember(db, room, senderId) ? null : callStarter(db, room);
+  body.fromUserId = starter ?? senderId;
+  if (starter === null || starter === senderId) return body;
+  const u = sql(db, 'SELECT nickname, avatar FROM users WHERE id = ?').get(starter) as { nickname: string | null; avatar: string | null } | undefined;
+  return Object.assign(body, { fromUserName: u?.nickname ?? null, fromAvatar: u?.avatar ?? null });
+}
+
+/** The content an invitation from `from` to `to` is relayed with, once its invitee is let into the call's room. */
+export function relayedInvitation(db: Database, body: Record<string, unknown>, from: string, to: string): string {
+  const room = typeof body.chanId === 'string' ? body.chanId : '';
+  if (body.isGroup === true) nameGroupCallCaller(db, body, from);
+  if (room !== '') inviteToCallRoom(db, room, from, to);
+  return JSON.stringify(body);
+}
+
 /** The refusal of a group call invitation between users who are not both in its group. */
 export const GROUP_CALL_OUTSIDE_TEXT = '只能邀请本群成员加入群通话';
 

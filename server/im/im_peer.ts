@@ -5,7 +5,7 @@ import { BLOCKED_TEXT } from '../reach_rules';
 import { WaitingReceipts } from './waiting_receipts';
 import { SenderLimits, TOO_FAST_TEXT, frameLimitsFromSettings } from './frame_limits';
 import { DEFAULT_CONTROLS, type ImControls } from './im_controls';
-import { GROUP_CALL_OUTSIDE_TEXT, invitationStaysInGroup, inviteToCallRoom, isEndedCallInvitation } from './call_rooms';
+import { GROUP_CALL_OUTSIDE_TEXT, invitationStaysInGroup, relayedInvitation, isEndedCallInvitation } from './call_rooms';
 import { ImStore, MUTED_TEXT, NOT_IN_GROUP_TEXT, deliveryFrame, type NewMessage } from './im_store';
 import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, AT_ALL_OWNER_TEXT, mentionsEveryone, staysOneToOne, type Frame } from './frames';
 
@@ -339,8 +339,8 @@ export class ImPeer {
         this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: GROUP_CALL_OUTSIDE_TEXT }));
         return;
       }
-      // a call invitation lets the invitee into the call's media room
-      if (typeu === CALL_INVITE && typeof body?.chanId === 'string' && body.chanId !== '') inviteToCallRoom(this.hub.db, body.chanId, senderId, to);
+      // the invitee gets into the call's media room; a group call names the member who started it
+      if (typeu === CALL_INVITE && body) content = relayedInvitation(this.hub.db, body, senderId, to);
       this.relay(senderId, ws, fp, typeu, content, singleConversationId(senderId, to), [to]);
       return;
     }
