@@ -91,6 +91,26 @@ test('a video call rings, is answered, carries media both ways, and leaves its r
   await Promise.all([leaveChat(pa), leaveChat(pb)]);
 });
 
+test('a video call asks for the microphone and the camera each on its own', { timeout: 60_000 }, async () => {
+  await Promise.all([openChat(pa, B.nickname), openChat(pb, A.nickname)]);
+  // every media request of the page from here on
+  await pa.evaluate(() => {
+    const md = navigator.mediaDevices;
+    const real = md.getUserMedia.bind(md);
+    const asked: unknown[] = ((window as unknown as { asked: unknown[] }).asked = []);
+    md.getUserMedia = (c?: MediaStreamConstraints) => (asked.push({ audio: !!c?.audio, video: !!c?.video }), real(c));
+  });
+  await placeCall(pa, 'video');
+  await callPage(pb).waitFor({ timeout: 15_000 });
+  const asked = (await pa.evaluate(() => (window as unknown as { asked: { audio: boolean; video: boolean }[] }).asked)) ?? [];
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.filter((c) => c.audio && c.video)).toEqual([]);
+  await callPage(pa).getByTestId('call-hangup').click();
+  await expect.poll(() => callPage(pb).count(), { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => callPage(pa).count()).toBe(0);
+  await Promise.all([leaveChat(pa), leaveChat(pb)]);
+});
+
 test('a declined voice call leaves the declined record on both sides', { timeout: 60_000 }, async () => {
   await Promise.all([openChat(pa, B.nickname), openChat(pb, A.nickname)]);
   await placeCall(pa, 'voice');

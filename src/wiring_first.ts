@@ -84,8 +84,8 @@ export function registerFirstHolders({ store, config = new AppInitConfig() }: Ro
   });
   const { previews } = registerMessages({ users, friends, groups, conversations, messages, messageApi, chatApi });
   const { links, listener, sender } = registerImLink({ users, previews, logout, conversations, messages, cloud, friends, groups, lookups, store });
-  const { chat } = registerChat({ store, chatApi, users, conversations, messages, sender, friends, lookups, favourites: notes.prime });
+  const { chat, mediaGuard } = registerChat({ store, chatApi, users, conversations, messages, sender, friends, lookups, favourites: notes.prime });
   const push = registerPush({ store, config, users, conversations });
   const login = registerAuth({ config, users, conversations, chat, links, push });
-  return { store, config, chatApi, myInfo, users, contacts, friends, groups, groupApi, lookups, realNameGuard, conversations, messages, links, listener, sender, login };
+  return { store, config, chatApi, myInfo, users, contacts, friends, groups, groupApi, lookups, realNameGuard, conversations, messages, links, listener, sender, login, mediaGuard };
 }

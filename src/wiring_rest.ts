@@ -40,7 +40,7 @@ import { registerVoiceRooms } from './views/voice_room/register';
  * is in (the link may open from then).
  */
 export function* restHolderSteps(first: FirstHolders, linkTakersIn: () => void = () => {}): Generator<void, void, void> {
-  const { store, config, chatApi, myInfo, users, contacts, friends, groups, groupApi, lookups, realNameGuard, conversations, messages, links, listener, sender, login } = first;
+  const { store, config, chatApi, myInfo, users, contacts, friends, groups, groupApi, lookups, realNameGuard, conversations, messages, links, listener, sender, login, mediaGuard } = first;
   registerSettings();
   registerMembership();
   registerPremiumNumbers();
@@ -57,7 +57,7 @@ export function* restHolderSteps(first: FirstHolders, linkTakersIn: () => void =
   yield;
   const live = registerLiveRooms({ users, myInfo });
   yield;
-  const calls = registerCalls({ users, sender, friends, groups, pip: live.pip });
+  const calls = registerCalls({ users, sender, friends, groups, pip: live.pip, mediaGuard });
   registerCallFrames({ listener, links, calls });
   linkTakersIn();
   yield;

@@ -1,10 +1,16 @@
+import type { AppMediaPermissionGuard } from '../../components/permission/app_media_permission_guard';
+import type { PermissionContext } from '../../components/permission/permission_apply_utils';
 import { CallEntity, CallMode } from './entity/call_entity';
 
-/** The media permission a call needs: microphone and camera for video, the microphone otherwise. */
+/**
+ * The media permissions a call needs, secured for the asking page by the app's one media guard:
+ * the microphone, then for video the camera, each on its own; a refusal is explained by the
+ * guard, which then asks for nothing more, and answers false.
+ */
 export class CallMediaGuard {
-  constructor(private readonly request: (video: boolean) => Promise<boolean>) {}
-  ask(video: boolean): Promise<boolean> {
-    return this.request(video);
+  constructor(private readonly guard: Pick<AppMediaPermissionGuard, 'ensureVoiceMessage' | 'ensureVideoCall'>) {}
+  ask(video: boolean, page: PermissionContext): Promise<boolean> {
+    return video ? this.guard.ensureVideoCall(page) : this.guard.ensureVoiceMessage(page);
   }
 }
 
@@ -19,8 +25,6 @@ export interface CallEntryDeps {
   uuid(): string;
   toast(text: string): void;
   texts(): { inCall: string; inLiveRoom: string };
-  /** What to tell when the media a call needs stays refused (a video call: the camera or the microphone). */
-  refusedText(video: boolean): Promise<string>;
   /** Opens the caller's call page. */
   openCall(call: CallEntity): void;
 }
@@ -34,10 +38,8 @@ export class CallEntry {
     const d = this.deps;
     if (d.isVideoCall()) return d.toast(d.texts().inCall);
     if (d.isInLiveRoom()) return d.toast(d.texts().inLiveRoom);
-    const video = mode === CallMode.video;
-    const allowed = await d.guard.ask(video);
-    if (!stillShown()) return;
-    if (!allowed) return d.toast(await d.refusedText(video));
+    // a refusal was explained by the guard
+    if (!(await d.guard.ask(mode === CallMode.video, { mounted: stillShown })) || !stillShown()) return;
     const me = d.currentUser();
     d.openCall(
       new CallEntity({ mode, fromUserId: me.userId, fromUserName: me.nickname, fromAvatar: me.avatar, toUserId, toUserName, toAvatar, chanId: d.uuid() }),

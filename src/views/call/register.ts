@@ -5,10 +5,10 @@ import type { PipController } from '../../live/pip_controller';
 import { platform } from '../../platform';
 import { liveKitRtc } from '../../platform/rtc_livekit';
 import { meshRtc } from '../../platform/rtc_mesh';
-import { browserMediaAccess } from '../../platform/rtc_permission';
 import { BrowserLoopSoundPlayer } from '../../platform/rtc_ringtone';
 import { Utils } from '../../utils/utils';
 import type { MessageHelp } from '../../im/message_help';
+import type { AppMediaPermissionGuard } from '../../components/permission/app_media_permission_guard';
 import type { FriendController } from '../contact';
 import type { GroupController } from '../group';
 import type { UserInfoController } from '../profile/index';
@@ -31,6 +31,7 @@ export interface CallsRegisterDeps {
   friends: Pick<FriendController, 'getFriendRemarkName'>;
   groups: Pick<GroupController, 'memberList'>;
   pip: Pick<PipController, 'active'>;
+  mediaGuard: Pick<AppMediaPermissionGuard, 'ensureVoiceMessage' | 'ensureVideoCall'>;
 }
 
 /** A ringtone player of the call sound. */
@@ -43,7 +44,7 @@ function callRingtone() {
  * The one-to-one call, the running group calls and the ways into a call; answers what the IM
  * link hands incoming call frames to.
  */
-export function registerCalls({ users, sender, friends, groups, pip }: CallsRegisterDeps): IncomingCallHandler & CallRefusalTarget {
+export function registerCalls({ users, sender, friends, groups, pip, mediaGuard }: CallsRegisterDeps): IncomingCallHandler & CallRefusalTarget {
   const clock = platform().clock;
   const liveKit = liveKitUrlSetting();
   const rtc = liveKit ? liveKitRtc : meshRtc(iceServersSetting());
@@ -105,7 +106,7 @@ export function registerCalls({ users, sender, friends, groups, pip }: CallsRegi
     GroupCallPagesDeps,
   );
   const isVideoCall = () => vm.isVideoCall || groupCalls.isVideoCall;
-  const guard = provide(new CallMediaGuard((video) => browserMediaAccess.request(video)));
+  const guard = provide(new CallMediaGuard(mediaGuard));
   provide(
     new CallEntry({
       isVideoCall,
@@ -115,11 +116,6 @@ export function registerCalls({ users, sender, friends, groups, pip }: CallsRegi
       uuid: () => Utils.uuid(),
       toast: (t) => void IMToast.showToast(t),
       texts: () => ({ inCall: S.current.contact_info_operate_add_video_tip_2, inLiveRoom: S.current.live_already_in_room_tip }),
-      // a video call with the microphone given was refused the camera
-      refusedText: async (video) => {
-        const mic = video ? await platform().permissions.status('microphone').catch(() => 'denied' as const) : 'denied';
-        return mic === 'granted' ? S.current.permissions_camera_settings_tip : S.current.permissions_microphone_settings_tip;
-      },
       openCall: (call) => void callRoutes.videoChat.open({ callEntity: call, isCaller: true }),
     }),
   );

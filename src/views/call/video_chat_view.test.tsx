@@ -25,14 +25,13 @@ beforeEach(() => {
   allow = true;
   asked = 0;
   release = null;
-  provide(
-    new CallMediaGuard(async () => {
-      asked++;
-      if (release === null) return allow;
-      await new Promise<void>((r) => (release = r));
-      return allow;
-    }),
-  );
+  const ask = async () => {
+    asked++;
+    if (release === null) return allow;
+    await new Promise<void>((r) => (release = r));
+    return allow;
+  };
+  provide(new CallMediaGuard({ ensureVoiceMessage: ask, ensureVideoCall: ask }));
 });
 afterEach(() => cleanup());
 

@@ -113,7 +113,7 @@ const VideoChatView = observer(function VideoChatView({ route }: PageProps<Video
     answering.current = true;
     try {
       const m = mode ?? 1;
-      const allowed = await find(CallMediaGuard).ask(m === CallMode.video);
+      const allowed = await find(CallMediaGuard).ask(m === CallMode.video, { mounted: () => mounted.current });
       if (!mounted.current || !allowed) return;
       await vm.joinChannel(false);
     } finally {

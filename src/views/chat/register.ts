@@ -50,6 +50,8 @@ export interface ChatRegisterDeps {
 
 export interface ChatRegistered {
   chat: ChatController;
+  /** The one microphone and camera guard, shared with calls. */
+  mediaGuard: AppMediaPermissionGuard;
 }
 
 /** The open chat: its holder, uploads, voice playback, stickers and message cards. */
@@ -84,8 +86,8 @@ export function registerChat({ store, chatApi, users, conversations, messages, s
   // what chat message lists remember between openings
   put(new ChatRowMemory());
   // one microphone request at a time, whichever page asks
-  provide(new AppMediaPermissionGuard());
+  const mediaGuard = provide(new AppMediaPermissionGuard());
   // message cards: gifted numbers
   provide(new ApiMessageCards());
-  return { chat };
+  return { chat, mediaGuard };
 }
