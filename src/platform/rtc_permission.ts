@@ -1,12 +1,12 @@
-/** Asks for the camera and microphone (video) or the microphone alone; answers whether they were given. */
+/** Asks in one request for the devices listed, and for no other; answers whether they were given. */
 export interface MediaAccessPort {
-  request(video: boolean): Promise<boolean>;
+  request(kinds: readonly ('microphone' | 'camera')[]): Promise<boolean>;
 }
 
 export const browserMediaAccess: MediaAccessPort = {
-  async request(video) {
+  async request(kinds) {
     try {
-      const s = await globalThis.navigator.mediaDevices.getUserMedia({ audio: true, video });
+      const s = await globalThis.navigator.mediaDevices.getUserMedia({ audio: kinds.includes('microphone'), video: kinds.includes('camera') });
       for (const t of s.getTracks()) t.stop();
       return true;
     } catch (e) {

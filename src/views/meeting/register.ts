@@ -56,7 +56,7 @@ export function registerMeetings({ users }: MeetingsRegisterDeps): void {
         engines: (appId: string) => (appId !== '' ? agoraEngines : embeddedEngines),
         agoraAppId: agoraAppIdSetting() ?? '',
       },
-      permissions: { microphone: () => browserMediaAccess.request(false), camera: () => browserMediaAccess.request(true) },
+      permissions: { microphone: () => browserMediaAccess.request(['microphone']), camera: () => browserMediaAccess.request(['camera']) },
       now: () => clock.now(),
       setTimeout: (f: () => void, ms: number) => clock.setTimeout(f, ms),
       clearTimeout: (id: number | undefined) => clock.clearTimeout(id),

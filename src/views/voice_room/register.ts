@@ -45,7 +45,7 @@ export function registerVoiceRooms({ users, presence, pip, realNameGuard }: Voic
           ? import('../../platform/room_engine_agora').then((m) => m.agoraRoomEngine)
           : import('../../platform/room_engine_mesh').then((m) => m.meshRoomEngine(() => callServerUrl(undefined, platform().origin), iceServersSetting())),
       ),
-      micPermission: () => browserMediaAccess.request(false),
+      micPermission: () => browserMediaAccess.request(['microphone']),
       appId: agoraAppId ?? '',
       now: () => platform().clock.now(),
       currentUser: () => {

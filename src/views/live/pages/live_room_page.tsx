@@ -125,7 +125,7 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
         leaving.current = true;
         void showInPlaceOf(route, liveRoutes.endLive, { liveDuration: seconds, roomInfo: room, isShopLive: a.isShopLive, isAnchor: a.isAnchor, onRefresh: a.onRefresh });
       },
-      askMedia: () => browserMediaAccess.request(true),
+      askMedia: () => browserMediaAccess.request(['microphone', 'camera']),
     };
     const pip = tryFind(PipController);
     // in the background the chrome goes, so a picture-in-picture window shows the video alone
