@@ -6,6 +6,7 @@ import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { inviteToCallRoom, openCallRoom } from '../server/im/call_rooms';
 import { imPeerOf } from '../server/im/im_peer';
+import { singleConversationId } from '../server/im/frames';
 
 // seeded group 100001 "周末爬山群": 20001 owner, 20002 admin, 20010 member
 let e: E2E;
@@ -37,7 +38,7 @@ afterAll(async () => {
 });
 
 /** The invitation of a group call that A started with B and C, as the IM link delivers it (and as the relay counts it for the room, which A's token request opened). */
-function invite(to: string, chanId: string) {
+function invite(to: string, chanId: string, members: readonly { id: string; nickname: string }[] = [A, B, C]) {
   expect(openCallRoom(e.server.db, chanId, A.id)).toBe(true);
   expect(inviteToCallRoom(e.server.db, chanId, A.id, to)).toBe(true);
   const record = {
@@ -47,7 +48,7 @@ function invite(to: string, chanId: string) {
     gid: GID,
     chanId,
     isGroup: true,
-    members: [A, B, C].map((u) => ({ userId: u.id, userName: u.nickname, avatar: null })),
+    members: members.map((u) => ({ userId: u.id, userName: u.nickname, avatar: null })),
   };
   const n = e.server.im.sendTo(to, { to, from: A.id, dataContent: JSON.stringify(record), fp: `${chanId}-${to}`, type: 2, typeu: 17, bridge: null, QoS: false, seq: null });
   expect(n).toBeGreaterThan(0);
@@ -224,6 +225,34 @@ test('a call that ends while the member picker is open goes once the picker is c
   await picker.getByTestId('group-call-select-cancel').click();
   await expect.poll(() => callPage(pb).count(), { timeout: 10_000 }).toBe(0);
   await shown(pb, '/home').waitFor();
+});
+
+test('a member added during the call is invited in the name of the member who started it, and declining tells that member', { timeout: 90_000 }, async () => {
+  // B's picker lists the members of the group whose chat B opened
+  await pb.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
+  await shown(pb, '/chatGroup').waitFor();
+  invite(A.id, 'group-room-9', [A, B]);
+  invite(B.id, 'group-room-9', [A, B]);
+  await Promise.all([answer(pa), answer(pb)]);
+  await expect.poll(() => tile(pb, A.id).getAttribute('data-state'), { timeout: 20_000 }).toBe('connected');
+  await callPage(pb).getByTestId('group-call-add').click();
+  const picker = pb.getByTestId('group-call-member-select');
+  await picker.getByTestId('group-call-select-row').filter({ hasText: C.nickname }).click();
+  await picker.getByTestId('group-call-select-confirm').click();
+  await expect.poll(() => tile(pb, C.id).getAttribute('data-state')).toBe('waiting');
+
+  // C's invitation comes from B and names A, who started the call
+  const inv = pc.getByTestId('group-call-invite');
+  await inv.waitFor({ timeout: 15_000 });
+  expect(await inv.getByTestId('group-call-invite-caller').textContent()).toContain(A.nickname);
+  await inv.getByTestId('group-call-decline').click();
+  await expect.poll(() => inv.count()).toBe(0);
+  const refusals = () => e.server.db.prepare('SELECT conversation_id FROM im_messages WHERE typeu = 18 AND sender_id = ?').all(C.id) as { conversation_id: string }[];
+  await expect.poll(refusals, { timeout: 10_000 }).toEqual([{ conversation_id: singleConversationId(A.id, C.id) }]);
+  // the call of A and B goes on
+  expect(await callPage(pb).locator('[data-testid="group-call-tile"][data-state="connected"]').count()).toBe(2);
+  await callPage(pb).getByTestId('group-call-hangup').click();
+  await expect.poll(() => callPage(pa).count(), { timeout: 15_000 }).toBe(0);
 });
 
 /** Counts the call ringtones playing on a page: every media element asked to play the ringtone and not paused since. */
