@@ -106,6 +106,16 @@ describe('caller', () => {
     expect([w.sent, w.vm.isEnded, w.page.closed]).toEqual([['17>peer'], true, 1]);
   });
 
+  test.each<[string, () => Promise<void>]>([
+    ['the caller', async () => (await callerInviting(), w.rtc.room!.emit((e) => e.participantConnected?.(new MemoryParticipant('peer'))))],
+    ['the callee', () => calleeConnected()],
+  ])('a refusal after the answer (another device of the peer ringing out) leaves the call of %s up', async (_n, connect) => {
+    await connect();
+    await w.vm.refuseCall();
+    await flush();
+    expect([w.vm.isConnected, w.vm.isEnded, w.page.closed, w.vm.isVideoCall]).toEqual([true, false, 0, true]);
+  });
+
   test.each([
     ['the caller: a toast, and the call ends inviting nobody', true, ['通话连接失败，请稍后重试'], 1],
     ['the callee answering: a toast, and the call stays up to be answered again', false, ['通话连接失败，请稍后重试'], 0],

@@ -122,9 +122,7 @@ export class VideoChatController {
 
   /** The peer's user id: the callee for the caller, the caller for the callee. */
   get peerId(): string | null {
-    const c = this.callEntity;
-    if (!c) return null;
-    return (this.isCaller ? c.toUserId : c.fromUserId) ?? null;
+    return (this.isCaller ? this.callEntity?.toUserId : this.callEntity?.fromUserId) ?? null;
   }
 
   /** An invitation from `from` is about to open its page: a refusal before the page starts still ends it. */
@@ -137,7 +135,7 @@ export class VideoChatController {
     return this.peerId ?? this.incoming?.from ?? null;
   }
 
-    setVideoCall(v: boolean): void {
+  setVideoCall(v: boolean): void {
     this.isVideoCall = v;
   }
 
@@ -361,8 +359,9 @@ export class VideoChatController {
     await this.deps.sendMessage(this.peerId ?? '', c.encode(), ContentType.callRecord);
   }
 
-  /** A refusal frame from the peer. */
+  /** A refusal frame from the peer; a connected call ends by the room instead (a refusal then is another device of the peer's ringing out). */
   async refuseCall(): Promise<void> {
+    if (this.isConnected) return;
     if (!this.callEntity && this.incoming) {
       this.incoming.refused = true;
       return;
