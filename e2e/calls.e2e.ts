@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, onTestFinished, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { afterIdle, backFromOverlay, startE2E, type E2E, shown, phoneAtHome, pairConversationId, seedPairConversation, nextFrames } from './harness';
 import { imPeerOf } from '../server/im/im_peer';
@@ -108,6 +108,34 @@ test('a video call asks for the microphone and the camera each on its own', { ti
   await callPage(pa).getByTestId('call-hangup').click();
   await expect.poll(() => callPage(pb).count(), { timeout: 15_000 }).toBe(0);
   await expect.poll(() => callPage(pa).count()).toBe(0);
+  await Promise.all([leaveChat(pa), leaveChat(pb)]);
+});
+
+test("a call answered on one of the callee's phones stays up when the other rings out", { timeout: 90_000 }, async () => {
+  // a second phone of B's whose clock the test holds (the server lets both stay signed in)
+  const im = imPeerOf(e.server.im).controls;
+  im.kickOlderLinks = false;
+  const held = await phoneAtHome(e, B.phone, undefined, { setup: (c) => c.clock.install() });
+  onTestFinished(async () => {
+    await held.context().close();
+    im.kickOlderLinks = true;
+  });
+  await expect.poll(() => e.server.im.sockets.get(B.id)?.size ?? 0, { timeout: 15_000 }).toBe(2);
+  const refusalsOfB = () => e.server.db.prepare('SELECT 1 FROM im_messages WHERE typeu = 18 AND sender_id = ?').all(B.id).length;
+  const refusedBefore = refusalsOfB();
+  await Promise.all([openChat(pa, B.nickname), openChat(pb, A.nickname)]);
+  await placeCall(pa, 'voice');
+  await Promise.all([callPage(pb).waitFor({ timeout: 15_000 }), callPage(held).waitFor({ timeout: 15_000 })]);
+  await callPage(pb).getByTestId('call-answer').click();
+  await expect.poll(() => callPage(pa).getAttribute('data-phase'), { timeout: 15_000 }).toBe('connected');
+  // the other phone rings out and refuses
+  await held.clock.fastForward(46_000);
+  await expect.poll(() => callPage(held).count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(refusalsOfB, { timeout: 10_000 }).toBe(refusedBefore + 1);
+  await afterIdle(pa);
+  expect([await callPage(pa).getAttribute('data-phase'), await callPage(pb).getAttribute('data-phase')]).toEqual(['connected', 'connected']);
+  await callPage(pa).getByTestId('call-hangup').click();
+  await expect.poll(() => callPage(pb).count(), { timeout: 15_000 }).toBe(0);
   await Promise.all([leaveChat(pa), leaveChat(pb)]);
 });
 
