@@ -33,7 +33,7 @@ async function as(who: string, method: 'GET' | 'POST', path: string, body?: unkn
 test('a like and a comment on a note reach its author as a notice; the inbox lists them by kind and clears the counters', async () => {
   const { page } = await e.newPhone('/');
   await signIn(page, A.phone);
-  const note = (await as(A.id, 'POST', 'app/post/add', { type: 1, title: '周末去爬山', content: '山顶的风景', fileUrls: '', showType: 1 })).data.id;
+  const note = (await as(A.id, 'POST', 'app/post/add', { type: 1, title: '周末去爬山', content: '山顶的风景', fileUrls: '/assets/dynamics/icon_bm.png', showType: 1 })).data.id;
   await as(B.id, 'POST', 'app/post/like/add', { targetId: note, type: 1 });
   await as(B.id, 'POST', 'app/post/comment/add', { postId: note, content: '好美的照片', type: 1 });
 

@@ -16,6 +16,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 let postId = 0;
 let galleryId = 0;
 let goneId = 0;
+let picture = '';
 const TITLES: Record<number, string> = {};
 
 const call = async (who: string, path: string, init: RequestInit = {}) => {
@@ -35,6 +36,7 @@ beforeAll(async () => {
   form.append('files', new Blob([PNG], { type: 'image/png' }), 'a.png');
   const up = await call(AUTHOR.id, 'oss/uploadBatch', { method: 'POST', body: form });
   const url = (up.data as { url: string }[])[0].url;
+  picture = url;
   const made = await call(AUTHOR.id, 'app/post/publish', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -307,7 +309,7 @@ test('the author edits a note from its menu: its category is kept and the new fi
 
 test('a note its author deleted while the reader had it open: a like or a comment says so and closes the page', async () => {
   const publish = async (title: string) =>
-    (await call(AUTHOR.id, 'app/post/publish', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ type: 1, title, content: title, fileUrls: '', showType: 1 }) })).data as number;
+    (await call(AUTHOR.id, 'app/post/publish', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ type: 1, title, content: title, fileUrls: picture, showType: 1 }) })).data as number;
   const ids = [await publish('赞时已删'), await publish('评时已删')];
   const { page } = await e.newPhone('/');
   await signIn(page, READER.phone);

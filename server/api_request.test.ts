@@ -21,7 +21,7 @@ let s: RunningServer;
 beforeAll(async () => {
   s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
   s.db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)').run('33001', '13700033001', '阿一', Date.now());
-  for (let i = 0; i < 5; i++) insertPost(s.db, '33001', NOTE, { content: `公开笔记 ${i} ${'字'.repeat(300)}`, showType: 1 });
+  for (let i = 0; i < 5; i++) insertPost(s.db, '33001', NOTE, { title: '笔记', fileUrls: 'x.jpg', content: `公开笔记 ${i} ${'字'.repeat(300)}`, showType: 1 });
 });
 afterAll(() => s.close());
 

@@ -33,7 +33,7 @@ describe('posts', () => {
     await api('POST', 'app/post/like/add', b, { targetId: id, type: 1 });
     expect((await api('GET', `app/post/${id}`, b)).data).toMatchObject({ likeTotal: 0, isLike: 0 });
     expect((await api('GET', `app/post/remove?id=${id}`, b)).code).not.toBe(200);
-    expect((await api('POST', 'app/post/edit', b, { id, type: 1, title: 'x', content: 'x', fileUrls: '', showType: 1 })).code).not.toBe(200);
+    expect((await api('POST', 'app/post/edit', b, { id, type: 1, title: 'x', content: 'x', fileUrls: 'x.jpg', showType: 1 })).code).not.toBe(200);
     expect((await api('GET', `app/post/remove?id=${id}`, a)).code).toBe(200);
     expect((await api('GET', `app/post/${id}`, b)).code).toBe(61001);
   });
@@ -56,6 +56,51 @@ describe('posts', () => {
     expect((await api('GET', `app/post/${id}`, b)).data).toMatchObject({ coverUrl: 'p/cover.png', location: '', lat: '', lon: '' });
     expect((await edit({ fileUrls: 'p/d.png', location: 'north,east', locationStr: '某地' })).code).not.toBe(200);
     expect((await api('GET', `app/post/${id}`, b)).data).toMatchObject({ coverUrl: 'p/cover.png', location: '' });
+  });
+});
+
+describe('what a note must carry', () => {
+  const note = { type: 1, title: '标题', content: '正文', fileUrls: 'a.jpg', showType: 1 };
+  test.each([
+    ['no title', { title: '' }, '请输入内容'],
+    ['no text', { content: undefined }, '请输入内容'],
+    ['nothing at all', { title: '', content: '', fileUrls: '' }, '请输入内容'],
+    ['a picture note without pictures', { fileUrls: ' , ' }, '请上传图片'],
+    ['a video note without its video', { type: 2, fileUrls: '' }, '请上传视频'],
+  ])('a new note with %s is refused', async (_n, over, msg) => {
+    for (const path of ['app/post/add', 'app/post/publish']) {
+      const r = await api('POST', path, a, { ...note, ...over });
+      expect([r.code, (r as { msg?: string }).msg]).toEqual([500, msg]);
+    }
+  });
+
+  test('a text of white space is text, as the publisher counts it', async () => {
+    expect((await api('POST', 'app/post/add', a, { ...note, content: '   ' })).code).toBe(200);
+  });
+
+  test('an edit that empties the title, the text or the media is refused and changes nothing', async () => {
+    const id = await newPost(a);
+    for (const over of [{ title: '' }, { content: '' }, { fileUrls: '' }]) {
+      expect((await api('POST', 'app/post/edit', a, { id, ...note, ...over })).code).toBe(500);
+    }
+    expect((await api('GET', `app/post/${id}`, a)).data).toMatchObject({ title: 't', content: 'c', fileUrls: 'a.jpg,b.jpg' });
+  });
+
+  test('an edit without a visibility keeps the stored one, lists included; one with it changes it', async () => {
+    const id = await newPost(a, 4);
+    expect((await api('POST', 'app/post/edit', a, { id, type: 1, title: '新标题', content: '新正文', fileUrls: 'c.jpg' })).code).toBe(200);
+    expect((await api('GET', `app/post/${id}`, b)).code).toBe(61001);
+    expect((await api('GET', `app/post/${id}`, a)).data).toMatchObject({ title: '新标题', showType: 4, fileUrls: 'c.jpg' });
+    const only = await api('POST', 'app/post/add', a, { ...note, showType: 3, justLookUserIds: A });
+    expect((await api('POST', 'app/post/edit', a, { id: only.data.id, title: '只改标题', showType: '' })).code).toBe(200);
+    expect((await api('GET', `app/post/${only.data.id}`, b)).code).toBe(61001);
+    expect((await api('POST', 'app/post/edit', a, { id, showType: 1 })).code).toBe(200);
+    expect((await api('GET', `app/post/${id}`, b)).data).toMatchObject({ title: '新标题', showType: 1 });
+  });
+
+  test('a moment is not edited through the note route', async () => {
+    const moment = (await api('POST', 'app/post/add', a, { type: 1, content: '朋友圈', showType: 1 })).data.id as number;
+    expect((await api('POST', 'app/post/edit', a, { id: moment, ...note })).code).toBe(500);
   });
 });
 
@@ -187,8 +232,8 @@ describe('interaction inbox', () => {
 
 describe('note search and own lists', () => {
   test('a keyword matches titles and content literally; the wildcard characters match only themselves', async () => {
-    const hit = (await api('POST', 'app/post/add', a, { type: 1, title: '秋天100%好看', content: 'x', fileUrls: '', showType: 1 })).data.id;
-    const other = (await api('POST', 'app/post/add', a, { type: 1, title: '秋天1000', content: 'y', fileUrls: '', showType: 1 })).data.id;
+    const hit = (await api('POST', 'app/post/add', a, { type: 1, title: '秋天100%好看', content: 'x', fileUrls: 'x.jpg', showType: 1 })).data.id;
+    const other = (await api('POST', 'app/post/add', a, { type: 1, title: '秋天1000', content: 'y', fileUrls: 'x.jpg', showType: 1 })).data.id;
     const found = async (kw: string) => ((await api('GET', `app/post/note/search?pageNum=1&pageSize=10&keyword=${encodeURIComponent(kw)}`, b)).data.rows as { id: number }[]).map((r) => r.id);
     expect(await found('100%')).toEqual([hit]);
     expect(await found('秋天')).toEqual(expect.arrayContaining([hit, other]));
@@ -196,8 +241,8 @@ describe('note search and own lists', () => {
   });
 
   test('own lists are the signed-in user\'s whatever userId says; private and public apart', async () => {
-    const pub = (await api('POST', 'app/post/add', a, { type: 1, title: 'pub', content: 'p', fileUrls: '', showType: 1 })).data.id;
-    const priv = (await api('POST', 'app/post/add', a, { type: 1, title: 'priv', content: 'q', fileUrls: '', showType: 4 })).data.id;
+    const pub = (await api('POST', 'app/post/add', a, { type: 1, title: 'pub', content: 'p', fileUrls: 'x.jpg', showType: 1 })).data.id;
+    const priv = (await api('POST', 'app/post/add', a, { type: 1, title: 'priv', content: 'q', fileUrls: 'x.jpg', showType: 4 })).data.id;
     const mine = async (who: string, showType: number) => ((await api('GET', `app/post/getMyList?showType=${showType}&userId=${A}`, who)).data as { id: number }[]).map((r) => r.id);
     expect(await mine(a, 4)).toContain(priv);
     expect(await mine(a, 4)).not.toContain(pub);
@@ -234,7 +279,7 @@ describe('note categories', () => {
 });
 
 test('nearby notes come nearest first with their distance; a position out of range is refused', async () => {
-  const at = (lat: number, lon: number, title: string) => api('POST', 'app/post/add', a, { type: 1, title, content: 'x', fileUrls: '', showType: 1, lat: String(lat), lon: String(lon) });
+  const at = (lat: number, lon: number, title: string) => api('POST', 'app/post/add', a, { type: 1, title, content: 'x', fileUrls: 'x.jpg', showType: 1, lat: String(lat), lon: String(lon) });
   await at(30.3, 120.2, 'far');
   await at(30.2501, 120.1501, 'near');
   const rows = (await api('GET', 'app/post/note/nearby?lat=30.25&lon=120.15&pageNum=1&pageSize=50', b)).data.rows as { title: string; distance: number }[];

@@ -25,6 +25,7 @@ import {
   lookOf,
   MAX_NOTE_FILES,
   MAX_NOTE_TEXT,
+  noteRefusal,
   ownPost,
   textOf,
   visiblePost,
@@ -121,23 +122,28 @@ export const dynamicsFeature: ServerFeature = {
       const id = insertPost(db, me(ctx), NOTE, ctx.body);
       return typeof id === 'number' ? ok(id) : id;
     });
+    // a field the edit leaves out keeps its stored value; the note must still be one the publisher accepts
     r.post('app/post/edit', (ctx) => {
       const b = ctx.body;
       const p = ownPost(db, b.id, me(ctx));
-      if (!p) return fail(500, GONE_TEXT);
-      const files = filesOf(b.fileUrls, MAX_NOTE_FILES);
+      if (!p || p.kind !== NOTE) return fail(500, GONE_TEXT);
+      const files = b.fileUrls === undefined ? filesOf(p.file_urls, MAX_NOTE_FILES) : filesOf(b.fileUrls, MAX_NOTE_FILES);
       if (files === null) return fail(500, `最多 ${MAX_NOTE_FILES} 个文件`);
-      const type = intIn(b.type ?? 1, 'type', [1, 2]);
-      const look = lookOf(b, p.kind);
+      const type = b.type === undefined ? p.type : intIn(b.type, 'type', [1, 2]);
+      const title = b.title === undefined ? p.title : b.title;
+      const content = b.content === undefined ? p.content : b.content;
+      const refused = noteRefusal({ title, content, type, files });
+      if (refused) return fail(500, refused);
+      const look = textOf(b.showType) === '' ? { showType: p.show_type, showUserIds: p.show_user_ids, excludeUserIds: p.exclude_user_ids } : lookOf(b, p.kind);
       const place = editedPlace(b, p);
       if (!place) return fail(500, '位置不正确');
       // an edit sends the cover first in its list: a picture note's first picture, a video's cover
-      const cover = type === 1 || files.length >= 2 ? (files[0] ?? '') : '';
+      const cover = b.fileUrls === undefined ? p.cover_url : type === 1 || files.length >= 2 ? (files[0] ?? '') : '';
       const category = b.categoryId === undefined ? p.category_id : categoryIdOf(b.categoryId);
       sql(db, 'UPDATE posts SET type = ?, title = ?, content = ?, file_urls = ?, cover_url = ?, location = ?, lat = ?, lon = ?, category_id = ?, show_type = ?, show_user_ids = ?, exclude_user_ids = ? WHERE id = ?').run(
         type,
-        textOf(b.title).slice(0, 200),
-        textOf(b.content).slice(0, MAX_NOTE_TEXT),
+        textOf(title).slice(0, 200),
+        textOf(content).slice(0, MAX_NOTE_TEXT),
         files.join(','),
         cover,
         place.name,

@@ -69,15 +69,15 @@ test('the update download leads to the client this server serves', async () => {
 
 describe('posts', () => {
   test("a guest's feed holds public notes only", async () => {
-    const open = insertPost(s.db, A, NOTE, { content: '公开笔记', showType: 1 }) as number;
-    const hidden = insertPost(s.db, A, NOTE, { content: '仅自己', showType: 4 }) as number;
+    const open = insertPost(s.db, A, NOTE, { title: '笔记', fileUrls: 'x.jpg', content: '公开笔记', showType: 1 }) as number;
+    const hidden = insertPost(s.db, A, NOTE, { title: '笔记', fileUrls: 'x.jpg', content: '仅自己', showType: 4 }) as number;
     const rows = ((await call(null, 'GET', 'app/post/noLogin/getPageList?pageNum=1&pageSize=50')).data as { rows: { id: number }[] }).rows.map((p) => p.id);
     expect(rows).toContain(open);
     expect(rows).not.toContain(hidden);
   });
 
   test('a browse is counted for a post the viewer may see, and refused for one gone', async () => {
-    const open = insertPost(s.db, A, NOTE, { content: '看看', showType: 1 }) as number;
+    const open = insertPost(s.db, A, NOTE, { title: '笔记', fileUrls: 'x.jpg', content: '看看', showType: 1 }) as number;
     expect((await call(B, 'POST', 'app/post/browse/add', { postId: open })).code).toBe(200);
     expect((await call(B, 'POST', 'app/post/browse/add', { postId: open })).code).toBe(200);
     expect(s.db.prepare('SELECT times FROM post_browses WHERE post_id = ? AND user_id = ?').get(open, B)).toEqual({ times: 2 });

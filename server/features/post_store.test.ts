@@ -20,7 +20,7 @@ beforeAll(() => {
 
 const idOf = (r: { data: unknown }) => (r.data as { id: number }).id;
 const moment = async () => idOf(await call(A, 'POST', 'app/post/add', { type: 1, content: 'moment', showType: 1, top: 0 }));
-const note = async () => idOf(await call(A, 'POST', 'app/post/add', { type: 1, title: 'note', content: 'note', fileUrls: '', showType: 1 }));
+const note = async () => idOf(await call(A, 'POST', 'app/post/add', { type: 1, title: 'note', content: 'note', fileUrls: 'x.jpg', showType: 1 }));
 const ids = (r: { data: unknown }) => ((r.data as { rows: { id: number }[] }).rows ?? []).map((p) => p.id);
 
 test('a moment stays among friends and out of the notes feed; a public note is out of the timeline and open to strangers', async () => {
@@ -37,8 +37,8 @@ test('a moment stays among friends and out of the notes feed; a public note is o
 });
 
 test('a note hidden from a user or shown to others only is out of that user\'s feed and detail', async () => {
-  const hidden = idOf(await call(A, 'POST', 'app/post/add', { type: 1, title: 'h', content: 'h', fileUrls: '', showType: 2, notLookUserIds: S }));
-  const only = idOf(await call(A, 'POST', 'app/post/add', { type: 1, title: 'o', content: 'o', fileUrls: '', showType: 3, justLookUserIds: B }));
+  const hidden = idOf(await call(A, 'POST', 'app/post/add', { type: 1, title: 'h', content: 'h', fileUrls: 'x.jpg', showType: 2, notLookUserIds: S }));
+  const only = idOf(await call(A, 'POST', 'app/post/add', { type: 1, title: 'o', content: 'o', fileUrls: 'x.jpg', showType: 3, justLookUserIds: B }));
   const feed = ids(await call(S, 'GET', 'app/post/getPageList?pageNum=1&pageSize=50'));
   expect(feed).not.toContain(hidden);
   expect(feed).not.toContain(only);

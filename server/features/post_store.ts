@@ -259,6 +259,19 @@ export function commentRecord(db: Database, c: CommentRow, me: string): Record<s
   };
 }
 
+/** A field as sent, untrimmed: white space counts as text. */
+const sentText = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+
+/**
+ * Why a note cannot be stored, as the publisher checks it: it needs a title and a text (white
+ * space counts as text) and media of its type, pictures (1) or a video (2). Null when it may.
+ */
+export function noteRefusal(n: { title: unknown; content: unknown; type: number; files: readonly string[] }): string | null {
+  if (sentText(n.title) === '' || sentText(n.content) === '') return '请输入内容';
+  if (n.files.length === 0) return n.type === 1 ? '请上传图片' : '请上传视频';
+  return null;
+}
+
 /** Inserts a post of `kind` from a publish request; answers the new id or a refusal. */
 export function insertPost(db: Database, me: string, kind: number, b: Record<string, unknown>): number | ReturnType<typeof fail> {
   const type = intIn(b.type ?? 1, 'type', [1, 2]);
@@ -267,6 +280,8 @@ export function insertPost(db: Database, me: string, kind: number, b: Record<str
   const files = filesOf(b.fileUrls, note ? MAX_NOTE_FILES : type === 1 ? 9 : 3);
   if (files === null) return note ? fail(500, `最多 ${MAX_NOTE_FILES} 个文件`) : fail(400, `fileUrls ${BAD_FORMAT}`);
   if (!note && content === '' && files.length === 0) return fail(500, '请输入内容');
+  const refused = note ? noteRefusal({ title: b.title, content: b.content, type, files }) : null;
+  if (refused) return fail(500, refused);
   const look = lookOf(b, kind);
   const info = sql(
     db,
