@@ -52,3 +52,22 @@ test('a like and a comment on a note reach its author as a notice; the inbox lis
   await page.goBack();
   await shown(page, '/home').waitFor();
 });
+
+test('a note deleted on another device leaves the inbox when its row is tapped and its page says it is gone', async () => {
+  const note = (await as(A.id, 'POST', 'app/post/add', { type: 1, title: '另一台手机删掉的', content: '很快就没了', fileUrls: '/assets/dynamics/icon_bm.png', showType: 1 })).data.id;
+  await as(B.id, 'POST', 'app/post/like/add', { targetId: note, type: 1 });
+  const { page } = await e.newPhone('/');
+  await signIn(page, A.phone);
+  const notice = page.getByTestId('conversation-item').filter({ hasText: '互动通知' });
+  await notice.waitFor({ timeout: 15000 });
+  await notice.click();
+  const inbox = shown(page, '/interactiveMessage');
+  const gone = inbox.getByTestId('inbox-post').filter({ hasText: '很快就没了' });
+  await gone.waitFor();
+  expect((await as(A.id, 'GET', `app/post/remove?id=${note}`)).code).toBe(200);
+  await gone.click();
+  await page.getByText('动态不存在').waitFor();
+  await inbox.waitFor();
+  await expect.poll(() => gone.count()).toBe(0);
+  await expect.poll(() => inbox.getByTestId('inbox-row').count()).toBeGreaterThan(0);
+});

@@ -1,7 +1,7 @@
 import { debugLog } from '../../core/log';
 import { provide, put } from '../../core/registry';
 import { settings } from '../../core/settings';
-import { DynamicsFollowEvent } from '../../event/dynamics_events';
+import { DynamicsDelEvent, DynamicsFollowEvent } from '../../event/dynamics_events';
 import { eventBus } from '../../event/event_bus';
 import { platform } from '../../platform';
 import { BrowserGeolocation, plainGetJson } from '../../platform/geolocation';
@@ -113,6 +113,7 @@ export function registerDynamics({ config, users, myInfo, momentsApi, circleApi,
         kind === 1 ? dynamicsApi.getMyLikeList(pageNum, users.userId) : kind === 2 ? dynamicsApi.getMyCommentPageList(pageNum, users.userId) : dynamicsApi.getMyAtMeList(pageNum, users.userId),
       circlePage: (kind: 1 | 2 | 3, pageNum: number) => circleApi.getCirclePostInteractionPage(pageNum, kind),
       counters,
+      onPostDeleted: (f: (postId: unknown) => void) => eventBus.on(DynamicsDelEvent, (e) => f(e.postId)),
     },
     InteractiveMessageDepsToken,
   );

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { DynamicsFollowEvent, DynamicsHomeNotesRefreshEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { DynamicsDelEvent, DynamicsFollowEvent, DynamicsHomeNotesRefreshEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { UserBlacklistChangedEvent } from '../../../event/shell_events';
 import { DynamicsUserHomeInfo, UserFollFollLikeEntity } from '../entity/dynamics_user_home_info';
 import { OtherDynamicPeopleInfoController, type UserHomeApi } from './other_dynamic_people_info_controller';
@@ -117,6 +117,19 @@ describe('actions', () => {
     const liked = t.vm.notes;
     t.emit(new DynamicsLikeEvent(99, 1, 1));
     expect(t.vm.notes).toBe(liked);
+  });
+
+  test.each([
+    ['a number id', 2],
+    ['a text id', '2'],
+  ])('a post deleted or found gone elsewhere leaves the grid (%s); an id that matches none leaves it as it is', async (_n, id) => {
+    const t = setup('7');
+    await t.vm.init('7');
+    t.emit(new DynamicsDelEvent(id));
+    expect(t.vm.notes.map((p) => p.id)).toEqual([1, 3]);
+    const left = t.vm.notes;
+    t.emit(new DynamicsDelEvent(99));
+    expect(t.vm.notes).toBe(left);
   });
 
   test('two tab taps within 500 ms reload the first page; one does nothing', async () => {

@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
 import { isObject, parseJsonObject, type JsonObject } from '../../../core/json';
-import { DynamicsFollowEvent, DynamicsHomeNotesRefreshEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { DynamicsDelEvent, DynamicsFollowEvent, DynamicsHomeNotesRefreshEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { UserBlacklistChangedEvent } from '../../../event/shell_events';
 import { isBlockedUserId, removeBlockedUserContent, updateBlockedUserIds } from '../../../utils/blocked_user_content_filter';
 import { AuthedInfo } from '../../../im/model/authed_info';
 import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../../../records/dynamics_list_entity';
 import { DynamicsUserHomeInfo, UserFollFollLikeEntity } from '../entity/dynamics_user_home_info';
 import { CirclePageData, listFromData } from '../../../records/circle_page_data';
-import { applyLikeEventToList } from '../utils/post_event_rules';
+import { applyLikeEventToList, removeDeletedPost } from '../utils/post_event_rules';
 
 export const NOTES_PAGE_SIZE = 20;
 /** Collected circle posts come ten a page. */
@@ -48,7 +48,8 @@ function recordOf(data: unknown): JsonObject | undefined {
  * order record, counters, posts; `isLoading` guards the posts, so a second load while one runs
  * does nothing. Posts of a user blacklisted while the page is open are dropped and kept out; the
  * signed-in user's own page reloads its posts when a note of theirs was published; a like made
- * elsewhere (the note's page) reaches its post in the grid.
+ * elsewhere (the note's page) reaches its post in the grid, and a post deleted or found gone
+ * elsewhere (its page refused to open it) leaves the grid.
  */
 export class OtherDynamicPeopleInfoController {
   userId = '';
@@ -109,10 +110,12 @@ export class OtherDynamicPeopleInfoController {
     const offBlacklist = this.deps.bus.on(UserBlacklistChangedEvent, (e) => this.onBlacklist(e));
     const offPublished = this.deps.bus.on(DynamicsHomeNotesRefreshEvent, () => this.reloadOwnNotes());
     const offLiked = this.deps.bus.on(DynamicsLikeEvent, (e) => this.onLiked(e));
+    const offDeleted = this.deps.bus.on(DynamicsDelEvent, (e) => this.onDeleted(e));
     this.unsubscribe = () => {
       offBlacklist();
       offPublished();
       offLiked();
+      offDeleted();
     };
     await this.loadRecord(userId);
     await this.loadFollFollLike(userId);
@@ -303,6 +306,11 @@ export class OtherDynamicPeopleInfoController {
   /** The post changes in place; a new list draws its tile again. */
   private onLiked(e: DynamicsLikeEvent): void {
     if (applyLikeEventToList(this.notes, e)) runInAction(() => (this.notes = [...this.notes]));
+  }
+
+  private onDeleted(e: DynamicsDelEvent): void {
+    const kept = removeDeletedPost(this.notes, e, { every: true });
+    if (kept !== this.notes) runInAction(() => (this.notes = kept));
   }
 
   private onBlacklist(e: UserBlacklistChangedEvent): void {

@@ -56,8 +56,11 @@ function setup() {
   const dynamicsPage = vi.fn<InteractiveMessageDeps['dynamicsPage']>();
   const circlePage = vi.fn<InteractiveMessageDeps['circlePage']>();
   const counters = { updateInteractionMsgCount: vi.fn(async () => {}), updateCircleInteractionMsgCount: vi.fn(async () => {}) };
-  const vm = new InteractiveMessageController({ dynamicsPage, circlePage, counters });
-  return { vm, dynamicsPage, circlePage, counters };
+  const deleted = new Set<(postId: unknown) => void>();
+  const onPostDeleted = (f: (postId: unknown) => void) => (deleted.add(f), () => deleted.delete(f));
+  const vm = new InteractiveMessageController({ dynamicsPage, circlePage, counters, onPostDeleted });
+  const deletePost = (id: unknown) => deleted.forEach((f) => f(id));
+  return { vm, dynamicsPage, circlePage, counters, deletePost, listening: () => deleted.size };
 }
 const rows = (n: number, extra: Record<string, unknown> = {}) => new BaseResponse(200, 'ok', { rows: Array.from({ length: n }, (_, i) => ({ commentId: i, ...extra })) });
 
@@ -108,5 +111,29 @@ describe('inbox paging', () => {
     late(rows(10));
     await new Promise((r) => setTimeout(r, 0));
     expect(t.vm.rows.map((r) => r.commentContent)).toEqual(['comment', 'comment', 'comment']);
+  });
+});
+
+describe('a post that is gone', () => {
+  const liked = (postIds: number[]) => new BaseResponse(200, 'ok', { rows: postIds.map((postId, i) => ({ commentId: i, postId, postType: '1' })) });
+
+  test('its rows leave the list, every one of them, whether deleted here or found gone by its page; other rows stay', async () => {
+    const t = setup();
+    t.dynamicsPage.mockResolvedValue(liked([5, 6, 5]));
+    await t.vm.init();
+    t.deletePost('5');
+    expect(t.vm.rows.map((r) => r.postId)).toEqual([6]);
+    const left = t.vm.rows;
+    t.deletePost(99);
+    expect(t.vm.rows).toBe(left);
+  });
+
+  test('the page listens from its start to its close', async () => {
+    const t = setup();
+    t.dynamicsPage.mockResolvedValue(liked([5]));
+    await t.vm.init();
+    expect(t.listening()).toBe(1);
+    t.vm.close();
+    expect(t.listening()).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import { isObject } from '../../../core/json';
 import { MyCommentEntity } from '../entity/my_comment_entity';
 import { INBOX_PAGE_SIZE, clearedCounter, type InboxKind, type InboxSource } from './interactive_message_rules';
 import { dropped } from '../../../core/log';
+import { dynamicsPostIdEquals } from '../../../records/dynamics_list_entity';
 
 export interface InboxCounters {
   updateInteractionMsgCount(fromServer: boolean, change?: { like?: number; comment?: number; point?: number }): Promise<void>;
@@ -16,6 +17,8 @@ export interface InteractiveMessageDeps {
   /** One page of a kind of the circle inbox. */
   circlePage(kind: InboxKind, pageNum: number): Promise<BaseResponse>;
   counters: InboxCounters;
+  /** Calls `f` with the id of each post deleted or found gone elsewhere; answers the unsubscribe. */
+  onPostDeleted(f: (postId: unknown) => void): () => void;
 }
 
 /** The rows of a reply: `data` as a list, else its `rows`. */
@@ -28,7 +31,9 @@ function rowsOf(data: unknown): MyCommentEntity[] {
  * The interaction inbox of one open page: pages of 10 rows of one source and kind. A load that
  * starts while one runs waits for nothing and is dropped, unless it is a refresh, which wins:
  * a reply for an earlier source, kind or refresh changes nothing. Every load settles, so a pull
- * indicator always ends; a failed page keeps page and has-more as they were.
+ * indicator always ends; a failed page keeps page and has-more as they were. The rows of a post
+ * deleted or found gone elsewhere (its page refused to open it) leave the list from `init` to
+ * `close`.
  */
 export class InteractiveMessageController {
   page = 1;
@@ -38,6 +43,7 @@ export class InteractiveMessageController {
   rows: MyCommentEntity[] = [];
   loading = false;
   private generation = 0;
+  private offDeleted: (() => void) | null = null;
 
   constructor(private readonly deps: InteractiveMessageDeps) {
     makeObservable(this, {
@@ -54,6 +60,8 @@ export class InteractiveMessageController {
 
   /** The first load beside both counters' fetch; the kind shown is then read, so its counter clears. */
   async init(): Promise<void> {
+    this.offDeleted?.();
+    this.offDeleted = this.deps.onPostDeleted((id) => this.dropPost(id));
     const counted = Promise.all([this.deps.counters.updateInteractionMsgCount(true), this.deps.counters.updateCircleInteractionMsgCount(true)]).catch(dropped('inbox counters'));
     const loaded = await this.onRefresh(true);
     await counted;
@@ -113,7 +121,14 @@ export class InteractiveMessageController {
     else void this.deps.counters.updateCircleInteractionMsgCount(false, change);
   }
 
+  private dropPost(postId: unknown): void {
+    const kept = this.rows.filter((r) => !dynamicsPostIdEquals(r.postId, postId));
+    if (kept.length !== this.rows.length) runInAction(() => (this.rows = kept));
+  }
+
   close(): void {
     this.generation++;
+    this.offDeleted?.();
+    this.offDeleted = null;
   }
 }
