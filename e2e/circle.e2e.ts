@@ -76,7 +76,29 @@ test('from a circle card a user opens the circle, follows it, checks in with the
   await expect.poll(() => home.getByTestId('circle-post').count()).toBe(CIRCLE.posts.length);
   await shot(page, 'circle_home');
 
-  await home.getByTestId('circle-follow-chip').click();
+  // a second tap on the follow chip while its request is held sends nothing, and never lands on the check-in that replaces it
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  const follows: string[] = [];
+  await page.route('**/app/circle/subscribe**', async (route) => {
+    follows.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  const followChip = await home.getByTestId('circle-follow-chip').elementHandle();
+  await followChip!.click();
+  await expect.poll(() => follows.length).toBe(1);
+  const second = followChip!.click({ timeout: 10000 }).then(
+    () => 'tapped',
+    () => 'not tapped',
+  );
+  release();
+  await home.getByTestId('circle-sign-chip').waitFor({ timeout: 10000 });
+  expect(await second).toBe('not tapped');
+  await page.unroute('**/app/circle/subscribe**');
+  expect([follows.length, await page.getByTestId('circle-reward-popup').count()]).toEqual([1, 0]);
+  expect(e.server.db.prepare('SELECT COUNT(*) AS n FROM circle_signs WHERE circle_id = ? AND user_id = ?').get(CIRCLE.id, A.id)).toEqual({ n: 0 });
+
   await home.getByTestId('circle-sign-chip').click({ timeout: 10000 });
   const reward = page.getByTestId('circle-reward-popup');
   await reward.waitFor();

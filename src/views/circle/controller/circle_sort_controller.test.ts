@@ -14,6 +14,7 @@ interface Ask {
 
 let asks: Ask[];
 let details: number[];
+let follows: { id: number; answer(r: BaseResponse): void }[];
 let bus: EventBus;
 let c: CircleSortController;
 const posts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, isLike: 0, likeTotal: 0 }));
@@ -23,6 +24,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   asks = [];
   details = [];
+  follows = [];
   bus = new EventBus();
   const deps: CircleSortDeps = {
     getCircleDetail: async (id) => {
@@ -30,6 +32,7 @@ beforeEach(() => {
       return new BaseResponse(200, '', { id, name: '圈', isSubscribe: false, subscribes: 0 });
     },
     getCircleSortNotesList: (circleId, type, pageNum) => new Promise((answer) => asks.push({ circleId, type, pageNum, answer })),
+    followCircle: (id) => new Promise((answer) => follows.push({ id, answer })),
     latLng: async () => ({}),
     bus,
   };
@@ -169,6 +172,27 @@ describe('follow and check-in marks', () => {
     expect(c.circle).toBeNull();
   });
 
+  test('a second follow tap while the first request runs sends nothing; the reply flips the mark once and frees the chip', async () => {
+    c.setCircle(circleRecordFromJson({ id: 1, isSubscribe: false, subscribes: 2 }));
+    const first = c.follow();
+    expect(c.following).toBe(true);
+    await c.follow();
+    expect(follows.map((f) => f.id)).toEqual([1]);
+    follows[0].answer(new BaseResponse(200, '', null));
+    await first;
+    expect([c.circle!.isSubscribe, c.circle!.subscribes, c.following]).toEqual([true, 3, false]);
+  });
+
+  test('a refused follow leaves the mark and frees the chip for another try', async () => {
+    c.setCircle(circleRecordFromJson({ id: 1, isSubscribe: false }));
+    const first = c.follow();
+    follows[0].answer(new BaseResponse(500, 'busy', null));
+    await first;
+    expect([c.circle!.isSubscribe, c.following]).toEqual([false, false]);
+    void c.follow();
+    expect(follows).toHaveLength(2);
+  });
+
   test('check-in marks the record', () => {
     c.setCircle(circleRecordFromJson({ id: 1 }));
     c.markSigned();
@@ -188,6 +212,7 @@ describe('refresh from the top and the position', () => {
         steps.push('list');
         return okRows(1);
       },
+      followCircle: async () => new BaseResponse(200, '', null),
       latLng: async () => ({ lat: 31.2, lng: 121.5 }),
       bus: new EventBus(),
     });

@@ -14,6 +14,8 @@ const MAX_FOLLOWERS = 1_073_741_824;
 export interface CircleSortDeps {
   getCircleDetail(circleId: number, userLat?: number | string | null, userLng?: number | string | null): Promise<BaseResponse>;
   getCircleSortNotesList(circleId: number, type: number, pageNum: number): Promise<BaseResponse>;
+  /** Follows the circle, or stops following it when one does. */
+  followCircle(circleId: number): Promise<BaseResponse>;
   /** The position to send with the detail, each part possibly absent. */
   latLng(): Promise<{ lat?: number | string | null; lng?: number | string | null }>;
   bus: EventBus;
@@ -27,7 +29,7 @@ export interface CircleListScroller {
 
 /**
  * State of one circle's home page: the circle, its posts in the chosen ordering with paging, and
- * the follow and check-in marks. The newest refresh wins: replies of an older generation are
+ * the follow and check-in marks. One follow request runs at a time. The newest refresh wins: replies of an older generation are
  * dropped. A refresh from the top first brings the page's list back to its top. Likes,
  * deletions, publications and avatar changes made elsewhere arrive on the bus.
  */
@@ -40,6 +42,8 @@ export class CircleSortController {
   loading = false;
   loadingMore = false;
   busy = false;
+  /** True while a follow request runs: the follow chip takes no tap meanwhile. */
+  following = false;
   generation = 0;
   private subscriptions: (() => void)[] = [];
   private scroller: CircleListScroller | null = null;
@@ -52,6 +56,7 @@ export class CircleSortController {
       hasMore: observable,
       loading: observable,
       loadingMore: observable,
+      following: observable,
       setCircle: action,
       setOrd: action,
       markSigned: action,
@@ -167,6 +172,19 @@ export class CircleSortController {
 
   markSigned(): void {
     if (this.circle) this.circle = { ...this.circle, isSign: true };
+  }
+
+  /** Follows or stops following the circle; a call while one runs does nothing, so a second tap sends nothing. */
+  async follow(): Promise<void> {
+    const id = this.circle?.id;
+    if (this.following || typeof id !== 'number') return;
+    runInAction(() => (this.following = true));
+    try {
+      const r = await this.deps.followCircle(id);
+      if (r.isSuccess) this.toggleFollow();
+    } finally {
+      runInAction(() => (this.following = false));
+    }
   }
 
   toggleFollow(): void {

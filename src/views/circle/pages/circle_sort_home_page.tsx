@@ -41,17 +41,18 @@ const signedIn = () => find(UserInfoController).isLogin;
 /** A load that throws: the list shows its own failure state (the holder ends its loading either way). */
 const ignore = dropped('circle feed');
 
-const FollowSignChip = observer(function FollowSignChip({ c, onFollow, onSign }: { c: CircleRecord; onFollow(): void; onSign(): void }) {
-  const chip = (label: string, bg: string, color: string, onClick: () => void, testId: string) => (
-    <button type="button" data-testid={testId} onClick={onClick} style={{ border: 'none', borderRadius: du(14), padding: `${du(5)} ${du(14)}`, background: bg, color, fontSize: du(13), flex: 'none' }}>
+/** Follow, check in or checked in; each its own button, so a tap meant for following never lands on the check-in that replaces it. */
+const FollowSignChip = observer(function FollowSignChip({ c, following, onFollow, onSign }: { c: CircleRecord; following: boolean; onFollow(): void; onSign(): void }) {
+  const chip = (label: string, bg: string, color: string, onClick: () => void, testId: string, busy = false) => (
+    <button key={testId} type="button" data-testid={testId} onClick={onClick} disabled={busy} aria-busy={busy || undefined} style={{ border: 'none', borderRadius: du(14), padding: `${du(5)} ${du(14)}`, background: bg, color, fontSize: du(13), flex: 'none' }}>
       {label}
     </button>
   );
   if (c.isSubscribe === true) return c.isSign ? chip('已签到', 'rgba(255,255,255,0.38)', '#fff', () => undefined, 'circle-signed-chip') : chip('签到', BLUE, '#fff', onSign, 'circle-sign-chip');
-  return chip(S.current.dynamics_follow, '#fff', '#222', onFollow, 'circle-follow-chip');
+  return chip(S.current.dynamics_follow, '#fff', '#222', onFollow, 'circle-follow-chip', following);
 });
 
-const HeaderCard = observer(function HeaderCard({ c, onFollow, onSign, onApply, onGroups }: { c: CircleRecord; onFollow(): void; onSign(): void; onApply(): void; onGroups(): void }) {
+const HeaderCard = observer(function HeaderCard({ c, following, onFollow, onSign, onApply, onGroups }: { c: CircleRecord; following: boolean; onFollow(): void; onSign(): void; onApply(): void; onGroups(): void }) {
   const cover = text(c.img).trim() || text(c.avatar).trim();
   const src = circleImageSource(cover, tryFind(OssImageUtil));
   const avatar = text(c.avatar).trim() || text(c.img).trim();
@@ -88,7 +89,7 @@ const HeaderCard = observer(function HeaderCard({ c, onFollow, onSign, onApply, 
               </div>
             )}
           </div>
-          <FollowSignChip c={c} onFollow={onFollow} onSign={onSign} />
+          <FollowSignChip c={c} following={following} onFollow={onFollow} onSign={onSign} />
         </div>
         <div style={{ marginTop: du(12), display: 'flex', alignItems: 'flex-start', gap: du(10) }}>
           <div data-testid="circle-description" style={{ flex: 1, minWidth: 0, fontSize: du(13), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
@@ -173,7 +174,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
   const arg = circleRecordFromJson(route.arguments ?? {});
   const api = find(ApiCircle);
   const alive = useRef(true);
-  const ctl = useHolder(() => new CircleSortController({ getCircleDetail: (...a) => api.getCircleDetail(...a), getCircleSortNotesList: (...a) => api.getCircleSortNotesList(...a), latLng: positionForApi, bus: eventBus }), {
+  const ctl = useHolder(() => new CircleSortController({ getCircleDetail: (...a) => api.getCircleDetail(...a), getCircleSortNotesList: (...a) => api.getCircleSortNotesList(...a), followCircle: (id) => api.followCircle(id), latLng: positionForApi, bus: eventBus }), {
     // the page opens once with its argument
     start: (h) => {
       alive.current = true;
@@ -213,11 +214,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
     return true;
   };
 
-  const onFollow = async () => {
-    if (!ctl.circle) return;
-    const r = await api.followCircle(ctl.circle.id);
-    if (r.isSuccess && alive.current) ctl.toggleFollow();
-  };
+  const onFollow = () => void ctl.follow();
 
   const onSign = async () => {
     if (!ctl.circle || ctl.circle.isSign) return;
@@ -327,7 +324,8 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
         >
           <HeaderCard
             c={c}
-            onFollow={() => void onFollow()}
+            following={ctl.following}
+            onFollow={onFollow}
             onSign={() => void onSign()}
             onApply={() => void circleRoutes.circleLeaderApply.open({ circleId: id })}
             onGroups={() => void circleRoutes.circleLeaderRelatedGroups.open({ circleId: id, manageMode: false })}
