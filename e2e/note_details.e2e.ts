@@ -210,8 +210,11 @@ test('a reader comments key by key, by input method and with a mention, replies,
   await author.page.getByTestId('note-post-menu-delete').click();
   await author.page.getByText('是否删除帖子？').waitFor();
   await author.page.getByRole('button', { name: '确定' }).click();
-  await shown(author.page, '/interactiveMessage').waitFor();
+  const inbox = shown(author.page, '/interactiveMessage');
+  await inbox.waitFor();
   expect((await call(AUTHOR.id, `app/post/${postId}`)).code).not.toBe(200);
+  // the inbox it was opened from lists it no more
+  await expect.poll(() => inbox.getByTestId('inbox-post').filter({ hasText: '山顶的风很大' }).count()).toBe(0);
 });
 
 test('a post with three pictures shows page dots, and tapping the third opens the viewer at the third', async () => {
@@ -339,3 +342,35 @@ test('a note its author deleted while the reader had it open: a like or a commen
   await page.goBack();
   await shown(page, '/follow').waitFor();
 }, 60_000);
+
+test("the author's own home drops a note deleted from its page, and one deleted on another device once a tap finds it gone", async () => {
+  const publish = async (title: string) =>
+    (await call(AUTHOR.id, 'app/post/publish', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ type: 1, title, content: `${title}的正文`, fileUrls: picture, showType: 1 }) })).data as number;
+  const here = await publish('这里删的');
+  const there = await publish('那边删的');
+  await call(READER.id, 'app/post/like/add', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ targetId: here, type: 1 }) });
+  const { page } = await e.newPhone('/');
+  await signIn(page, AUTHOR.phone);
+  await page.getByTestId('conversation-item').filter({ hasText: '互动通知' }).click({ timeout: 15000 });
+  await shown(page, '/interactiveMessage').getByTestId('inbox-post').filter({ hasText: '这里删的的正文' }).click({ timeout: 10000 });
+  await shown(page, '/noteDetailsImage').getByTestId('note-author').click();
+  const home = shown(page, '/otherDynamicsPeopleInfo');
+  const tile = (title: string) => home.getByTestId('post-tile').filter({ hasText: title });
+  await tile('这里删的').waitFor({ timeout: 10000 });
+  await tile('那边删的').waitFor();
+
+  await tile('这里删的').click();
+  const note = shown(page, '/noteDetailsImage');
+  await note.getByTestId('note-body').filter({ hasText: '这里删的的正文' }).waitFor();
+  await note.getByTestId('note-more').click();
+  await page.getByTestId('note-post-menu-delete').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await home.waitFor();
+  await expect.poll(() => tile('这里删的').count()).toBe(0);
+
+  await call(AUTHOR.id, `app/post/remove?id=${there}`);
+  await tile('那边删的').click();
+  await page.getByText('动态不存在').waitFor();
+  await home.waitFor();
+  await expect.poll(() => tile('那边删的').count()).toBe(0);
+});
