@@ -103,6 +103,14 @@ describe('posts', () => {
     expect((await timeline(A)).find((p) => p.id === id)?.fileUrls).toEqual(['http://x/1.png', 'http://x/2.png']);
   });
 
+  test('a text and a comment at their limits count an emoji as one character, as the input does; one more is refused', async () => {
+    const id = await publish(A, { content: '😀'.repeat(2000), showType: 1 });
+    expect((await call(A, 'POST', 'app/post/add', { type: 1, content: '😀'.repeat(2001), showType: 1 })).code).toBe(400);
+    const comment = (content: string) => call(B, 'POST', 'app/post/comment/add', { postId: id, content });
+    expect((await comment(`好${'😀'.repeat(499)}`)).code).toBe(200);
+    expect(((await comment('😀'.repeat(501))) as { code: number; msg?: string }).msg).toBe('content 最多 500 字');
+  });
+
   test('a like toggles and shows in the like list', async () => {
     const id = await publish(A, { content: 'like me', showType: 1 });
     const like = () => call(B, 'POST', 'app/post/like/add', { targetId: id, type: 1 });

@@ -149,6 +149,13 @@ export function limited(v: unknown, name: string, max: number): string {
   return t;
 }
 
+/** A post or comment text, refused when it has more than `max` characters, counted as the client counts them (an emoji is one). */
+export function limitedChars(v: unknown, name: string, max: number): string {
+  const t = textOf(v);
+  if (t.length > max && Array.from(t).length > max) throw new BadRequest(`${name} 最多 ${max} 字`);
+  return t;
+}
+
 /** Digit ids joined by ","; blanks dropped, duplicates kept once. */
 export function idListOf(v: unknown, name: string): string {
   const parts = textOf(v).split(',').map((p) => p.trim()).filter((p) => p !== '');
@@ -276,7 +283,7 @@ export function noteRefusal(n: { title: unknown; content: unknown; type: number;
 export function insertPost(db: Database, me: string, kind: number, b: Record<string, unknown>): number | ReturnType<typeof fail> {
   const type = intIn(b.type ?? 1, 'type', [1, 2]);
   const note = kind === NOTE;
-  const content = note ? textOf(b.content).slice(0, MAX_NOTE_TEXT) : limited(b.content, 'content', MAX_MOMENT_TEXT);
+  const content = note ? textOf(b.content).slice(0, MAX_NOTE_TEXT) : limitedChars(b.content, 'content', MAX_MOMENT_TEXT);
   const files = filesOf(b.fileUrls, note ? MAX_NOTE_FILES : type === 1 ? 9 : 3);
   if (files === null) return note ? fail(500, `最多 ${MAX_NOTE_FILES} 个文件`) : fail(400, `fileUrls ${BAD_FORMAT}`);
   if (!note && content === '' && files.length === 0) return fail(500, '请输入内容');
@@ -382,7 +389,7 @@ export const postsFeature: ServerFeature = {
       const b = ctx.body;
       const p = visiblePost(db, b.postId, me(ctx));
       if (!p) return fail(POST_GONE, GONE_TEXT);
-      const content = p.kind === NOTE ? textOf(b.content) : limited(b.content, 'content', MAX_MOMENT_COMMENT);
+      const content = p.kind === NOTE ? textOf(b.content) : limitedChars(b.content, 'content', MAX_MOMENT_COMMENT);
       // refused in the envelope, so the writer reads why and keeps the text
       if (content.length > MAX_NOTE_TEXT) return fail(500, `评论最多 ${MAX_NOTE_TEXT} 字`);
       const images = limited(b.images, 'images', p.kind === NOTE ? 2000 : MAX_URL);
