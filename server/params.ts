@@ -57,6 +57,9 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 /** Whether a text is well-formed UTF-16 (no lone surrogate). */
 export const wellFormedText = (t: string) => !LONE_SURROGATE.test(t);
 
+/** Characters as a person counts them: an emoji is one. */
+export const charCount = (t: string): number => (t.length <= 1 ? t.length : Array.from(t).length);
+
 /** Whether every string in a parsed JSON value (keys too) is well-formed UTF-16. */
 export function wellFormed(v: unknown, depth = 0): boolean {
   if (depth > 64) return false;

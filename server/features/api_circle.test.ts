@@ -133,6 +133,14 @@ describe('posts and comments', () => {
     expect((await call(O, 'POST', 'app/circle/post/comment/publish', { postId: p.id, content: '   ' })).msg).toBe('请输入评论内容');
   });
 
+  test('a comment of 500 characters is kept, emoji counted as one each; one more is refused with words a person reads', async () => {
+    const p = (await publish(O, '长评'))!;
+    const comment = (content: string) => call(M, 'POST', 'app/circle/post/comment/publish', { postId: p.id, content });
+    expect((await comment(`好${'😀'.repeat(499)}`)).code).toBe(200);
+    const over = await comment('字'.repeat(501));
+    expect([over.code, over.msg]).toEqual([500, '评论最多 500 字']);
+  });
+
   test.each([
     ['a stranger may not remove a comment', G, 403],
     ['a deputy may', D, 200],

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
 import { ok, fail, type Ctx } from '../router';
-import { BAD_FORMAT, BadRequest, idOf, pageOf } from '../params';
+import { BAD_FORMAT, BadRequest, charCount, idOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
 import { POST_GONE } from './post_store';
 import { GONE_POST, MAX_CIRCLE_COMMENT_TEXT, MAX_URL, NO_RIGHT, bannedIn, limited, limitedAsSent, memberOf, paramsOf, postOf, runs, shownPostOf, userOf } from './circle_records';
@@ -85,6 +85,8 @@ export const circleCommentsFeature: ServerFeature = {
       const p = shownPostOf(db, idOf(b.postId), me);
       if (!p) return fail(POST_GONE, GONE_POST);
       if (bannedIn(db, p.circle_id, me)) return fail(500, '你已被禁言');
+      // refused in the envelope, so the writer reads why and keeps the text
+      if (typeof b.content === 'string' && charCount(b.content) > MAX_CIRCLE_COMMENT_TEXT) return fail(500, `评论最多 ${MAX_CIRCLE_COMMENT_TEXT} 字`);
       const content = limitedAsSent(b.content, 'content', MAX_CIRCLE_COMMENT_TEXT);
       const images = limited(b.images, 'images', MAX_URL);
       if (images !== '' && !/^https?:\/\/\S+$|^\/\S+$/.test(images)) throw new BadRequest(`images ${BAD_FORMAT}`);

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
 import { type Ctx } from '../router';
-import { BadRequest } from '../params';
+import { BadRequest, charCount } from '../params';
 import { dateText } from './post_store';
 
 /** Limits, refusal texts, rows and the records the circle features answer with. */
@@ -29,7 +29,7 @@ export function limited(v: unknown, name: string, max: number): string {
 /** A text kept as sent: a token at its end keeps the blank that closes it. */
 export function limitedAsSent(v: unknown, name: string, max: number): string {
   const t = typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
-  if (t.length > max) throw new BadRequest(`${name} 最多 ${max} 字`);
+  if (charCount(t) > max) throw new BadRequest(`${name} 最多 ${max} 字`);
   return t.trim() === '' ? '' : t;
 }
 

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
 import { fail, ok, type Ctx, type Router } from '../router';
-import { BAD_FORMAT, BadRequest, MAX_LIST, idOf } from '../params';
+import { BAD_FORMAT, BadRequest, MAX_LIST, charCount, idOf } from '../params';
 import type { ServerFeature } from './feature';
 import type { ImHub } from '../im_hub';
 import { pushChatMessage } from './wallet_ledger';
@@ -152,7 +152,7 @@ export function limited(v: unknown, name: string, max: number): string {
 /** A post or comment text, refused when it has more than `max` characters, counted as the client counts them (an emoji is one). */
 export function limitedChars(v: unknown, name: string, max: number): string {
   const t = textOf(v);
-  if (t.length > max && Array.from(t).length > max) throw new BadRequest(`${name} 最多 ${max} 字`);
+  if (charCount(t) > max) throw new BadRequest(`${name} 最多 ${max} 字`);
   return t;
 }
 
@@ -391,7 +391,7 @@ export const postsFeature: ServerFeature = {
       if (!p) return fail(POST_GONE, GONE_TEXT);
       const content = p.kind === NOTE ? textOf(b.content) : limitedChars(b.content, 'content', MAX_MOMENT_COMMENT);
       // refused in the envelope, so the writer reads why and keeps the text
-      if (content.length > MAX_NOTE_TEXT) return fail(500, `评论最多 ${MAX_NOTE_TEXT} 字`);
+      if (charCount(content) > MAX_NOTE_TEXT) return fail(500, `评论最多 ${MAX_NOTE_TEXT} 字`);
       const images = limited(b.images, 'images', p.kind === NOTE ? 2000 : MAX_URL);
       if (content === '' && (p.kind === MOMENT || images === '')) return fail(500, '请输入评论内容');
       let parent: CommentRow | undefined;
