@@ -148,6 +148,8 @@ describe('comments', () => {
     expect(await r.json()).toMatchObject({ code: 500, msg: '评论最多 5000 字' });
     expect((await api('GET', `app/post/${id}`, b)).data.commentTotal).toBe(0);
     expect((await api('POST', 'app/post/comment/add', b, { postId: id, type: 1, content: '长'.repeat(5000) })).data.content).toHaveLength(5000);
+    // an emoji is one character, as the input counts it
+    expect((await api('POST', 'app/post/comment/add', b, { postId: id, type: 1, content: '😀'.repeat(5000) })).code).toBe(200);
   });
 });
 
