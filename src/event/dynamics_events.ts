@@ -18,9 +18,15 @@ export class DynamicsCommentEvent {
   ) {}
 }
 
-/** A post was deleted, or is no longer available. */
+/**
+ * A post was deleted, or is no longer available. Circle posts number apart from notes: a circle
+ * page says 'circle', so that a list of notes does not drop a note of the same number.
+ */
 export class DynamicsDelEvent {
-  constructor(readonly postId: unknown) {}
+  constructor(
+    readonly postId: unknown,
+    readonly kind: 'note' | 'circle' = 'note',
+  ) {}
 }
 
 export class DynamicsEditEvent {

@@ -142,7 +142,7 @@ export class CircleDetailsImageController {
 
   /** A reply saying the post was taken down: the feeds that list it drop it. */
   private noteGone(r: BaseResponse): void {
-    if (replySaysPostGone(r)) this.deps.bus.fire(new DynamicsDelEvent(this.postId));
+    if (replySaysPostGone(r)) this.deps.bus.fire(new DynamicsDelEvent(this.postId, 'circle'));
   }
 
   /** Returns the token, then increases it. */

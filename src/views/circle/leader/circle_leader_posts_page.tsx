@@ -118,7 +118,7 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
       confirm: (close) => {
         void api.deleteCirclePost(circleId, id).then((r) => {
           if (!alive.current || !r.isSuccess) return;
-          eventBus.fire(new DynamicsDelEvent(id));
+          eventBus.fire(new DynamicsDelEvent(id, 'circle'));
           list.removeWhere((p) => idOf(p.id) === id);
           close();
         });

@@ -202,7 +202,7 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
           if (!ok) return;
           const r = await api.deleteMyCirclePost(pid);
           if (!alive.current || !r.isSuccess) return;
-          eventBus.fire(new DynamicsDelEvent(pid));
+          eventBus.fire(new DynamicsDelEvent(pid, 'circle'));
           route.pop();
         });
       },

@@ -132,6 +132,16 @@ describe('actions', () => {
     expect(t.vm.notes).toBe(left);
   });
 
+  test('a circle post gone from the collects leaves them, not the note of the same number in the grid', async () => {
+    const t = setup('7');
+    t.api.getCircleCollectMyList.mockResolvedValueOnce(ok([{ postInfo: { id: 2, content: 'c2' } }, { postInfo: { id: 5, content: 'c5' } }]));
+    await t.vm.init('7');
+    t.vm.showTab('collects');
+    await vi.waitFor(() => expect(t.vm.collects).toHaveLength(2));
+    t.emit(new DynamicsDelEvent(2, 'circle'));
+    expect([t.vm.notes.map((p) => p.id), t.vm.collects.map((p) => p.id)]).toEqual([[1, 2, 3], [5]]);
+  });
+
   test('two tab taps within 500 ms reload the first page; one does nothing', async () => {
     const t = setup();
     await t.vm.init('7');

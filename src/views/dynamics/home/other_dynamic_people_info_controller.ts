@@ -49,7 +49,7 @@ function recordOf(data: unknown): JsonObject | undefined {
  * does nothing. Posts of a user blacklisted while the page is open are dropped and kept out; the
  * signed-in user's own page reloads its posts when a note of theirs was published; a like made
  * elsewhere (the note's page) reaches its post in the grid, and a post deleted or found gone
- * elsewhere (its page refused to open it) leaves the grid.
+ * elsewhere (its page refused to open it) leaves the grid, or the collects for a circle post.
  */
 export class OtherDynamicPeopleInfoController {
   userId = '';
@@ -308,7 +308,13 @@ export class OtherDynamicPeopleInfoController {
     if (applyLikeEventToList(this.notes, e)) runInAction(() => (this.notes = [...this.notes]));
   }
 
+  /** A note leaves the grid, a circle post the collects; their numbers are apart. */
   private onDeleted(e: DynamicsDelEvent): void {
+    if (e.kind === 'circle') {
+      const kept = removeDeletedPost(this.collects, e, { every: true });
+      if (kept !== this.collects) runInAction(() => (this.collects = kept));
+      return;
+    }
     const kept = removeDeletedPost(this.notes, e, { every: true });
     if (kept !== this.notes) runInAction(() => (this.notes = kept));
   }

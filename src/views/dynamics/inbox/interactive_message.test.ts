@@ -56,10 +56,10 @@ function setup() {
   const dynamicsPage = vi.fn<InteractiveMessageDeps['dynamicsPage']>();
   const circlePage = vi.fn<InteractiveMessageDeps['circlePage']>();
   const counters = { updateInteractionMsgCount: vi.fn(async () => {}), updateCircleInteractionMsgCount: vi.fn(async () => {}) };
-  const deleted = new Set<(postId: unknown) => void>();
-  const onPostDeleted = (f: (postId: unknown) => void) => (deleted.add(f), () => deleted.delete(f));
+  const deleted = new Set<(postId: unknown, source: 1 | 2) => void>();
+  const onPostDeleted = (f: (postId: unknown, source: 1 | 2) => void) => (deleted.add(f), () => void deleted.delete(f));
   const vm = new InteractiveMessageController({ dynamicsPage, circlePage, counters, onPostDeleted });
-  const deletePost = (id: unknown) => deleted.forEach((f) => f(id));
+  const deletePost = (id: unknown, source: 1 | 2 = 1) => deleted.forEach((f) => f(id, source));
   return { vm, dynamicsPage, circlePage, counters, deletePost, listening: () => deleted.size };
 }
 const rows = (n: number, extra: Record<string, unknown> = {}) => new BaseResponse(200, 'ok', { rows: Array.from({ length: n }, (_, i) => ({ commentId: i, ...extra })) });
@@ -126,6 +126,21 @@ describe('a post that is gone', () => {
     const left = t.vm.rows;
     t.deletePost(99);
     expect(t.vm.rows).toBe(left);
+  });
+
+  test('a circle post of the same number leaves the notes alone, and a note the circle rows', async () => {
+    const t = setup();
+    t.dynamicsPage.mockResolvedValue(liked([5]));
+    t.circlePage.mockResolvedValue(liked([5]));
+    await t.vm.init();
+    t.deletePost(5, 2);
+    expect(t.vm.rows).toHaveLength(1);
+    t.vm.changeSource(2);
+    await vi.waitFor(() => expect(t.vm.rows).toHaveLength(1));
+    t.deletePost(5, 1);
+    expect(t.vm.rows).toHaveLength(1);
+    t.deletePost(5, 2);
+    expect(t.vm.rows).toHaveLength(0);
   });
 
   test('the page listens from its start to its close', async () => {

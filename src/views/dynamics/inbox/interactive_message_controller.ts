@@ -17,8 +17,8 @@ export interface InteractiveMessageDeps {
   /** One page of a kind of the circle inbox. */
   circlePage(kind: InboxKind, pageNum: number): Promise<BaseResponse>;
   counters: InboxCounters;
-  /** Calls `f` with the id of each post deleted or found gone elsewhere; answers the unsubscribe. */
-  onPostDeleted(f: (postId: unknown) => void): () => void;
+  /** Calls `f` with the id and source of each post deleted or found gone elsewhere; answers the unsubscribe. */
+  onPostDeleted(f: (postId: unknown, source: InboxSource) => void): () => void;
 }
 
 /** The rows of a reply: `data` as a list, else its `rows`. */
@@ -61,7 +61,7 @@ export class InteractiveMessageController {
   /** The first load beside both counters' fetch; the kind shown is then read, so its counter clears. */
   async init(): Promise<void> {
     this.offDeleted?.();
-    this.offDeleted = this.deps.onPostDeleted((id) => this.dropPost(id));
+    this.offDeleted = this.deps.onPostDeleted((id, source) => this.dropPost(id, source));
     const counted = Promise.all([this.deps.counters.updateInteractionMsgCount(true), this.deps.counters.updateCircleInteractionMsgCount(true)]).catch(dropped('inbox counters'));
     const loaded = await this.onRefresh(true);
     await counted;
@@ -121,7 +121,9 @@ export class InteractiveMessageController {
     else void this.deps.counters.updateCircleInteractionMsgCount(false, change);
   }
 
-  private dropPost(postId: unknown): void {
+  /** Notes and circle posts number apart: only a post of the source shown is dropped. */
+  private dropPost(postId: unknown, source: InboxSource): void {
+    if (source !== this.source) return;
     const kept = this.rows.filter((r) => !dynamicsPostIdEquals(r.postId, postId));
     if (kept.length !== this.rows.length) runInAction(() => (this.rows = kept));
   }
