@@ -97,7 +97,7 @@ export function registerVideoFeed({ dynamicsApi, circleApi, momentsApi, commentA
           announceLike: (id, isLike, total) => eventBus.fire(new DynamicsLikeEvent(id, isLike, total)),
           announceCollect: () => eventBus.fire(new DynamicsCollectEvent()),
           announceFollow: () => eventBus.fire(new DynamicsFollowEvent()),
-          announcePostGone: (id) => eventBus.fire(new DynamicsDelEvent(id)),
+          announcePostGone: (id, kind) => eventBus.fire(new DynamicsDelEvent(id, kind)),
         },
         home: {
           announceHomeTabRefresh: (visible) => eventBus.fire(new HomeTabRefreshEvent(visible)),

@@ -26,7 +26,7 @@ function feed(posts: DynamicsDetailEntity[], mode = 1, reply: () => Promise<Base
       announceLike: (...a: unknown[]) => events.push(['like', ...a]),
       announceCollect: () => events.push(['collect']),
       announceFollow: () => events.push(['follow']),
-      announcePostGone: (id: number) => events.push(['gone', id]),
+      announcePostGone: (id: number, kind: string) => events.push(['gone', id, kind]),
     },
   } as unknown as VideoFeedVmDeps;
   const vm = new VideoFeedVm(deps);
@@ -61,13 +61,14 @@ describe('like and collect', () => {
   });
 
   it.each([
-    ['a like', (vm: VideoFeedVm) => vm.toggles.favorite(7)],
-    ['a collect', (vm: VideoFeedVm) => vm.toggles.favoritePost(7)],
-  ])('%s refused because the post is gone tells the lists it is gone, and changes nothing', async (_n, act) => {
+    ['a like', 1, (vm: VideoFeedVm) => vm.toggles.favorite(7), 'note'],
+    ['a collect', 1, (vm: VideoFeedVm) => vm.toggles.favoritePost(7), 'note'],
+    ["a circle video's like", 2, (vm: VideoFeedVm) => vm.toggles.favorite(7), 'circle'],
+  ])('%s refused because the post is gone tells the lists it is gone, as a note or a circle post, and changes nothing', async (_n, mode, act, kind) => {
     const p = post(7, { isLike: 0, likeTotal: 4, isCollect: 0, collectTotal: 1 });
-    const { vm, events } = feed([p], 1, async () => new BaseResponse(61001, '动态不存在'));
+    const { vm, events } = feed([p], mode, async () => new BaseResponse(61001, '动态不存在'));
     await act(vm);
-    expect([p.isLike, p.likeTotal, p.isCollect, p.collectTotal, events]).toEqual([0, 4, 0, 1, [['gone', 7]]]);
+    expect([p.isLike, p.likeTotal, p.isCollect, p.collectTotal, events]).toEqual([0, 4, 0, 1, [['gone', 7, kind]]]);
   });
 
   it('the reply changes the post it was sent for, even when another is on screen by then', async () => {

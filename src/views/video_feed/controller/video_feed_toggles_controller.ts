@@ -13,8 +13,8 @@ export interface VideoFeedToggleDeps {
   announceLike(postId: number, isLike: number, likeTotal: number): void;
   announceCollect(): void;
   announceFollow(): void;
-  /** The server says the post is gone: the lists drop it. */
-  announcePostGone(postId: number): void;
+  /** The server says the post is gone: the lists drop it; a circle post (mode 2) says so. */
+  announcePostGone(postId: number, kind: 'note' | 'circle'): void;
 }
 
 /** What the toggles read of the feed: its mode, the post on screen and the listed posts. */
@@ -57,7 +57,7 @@ export class VideoFeedTogglesController {
   }
 
   private goneAfter(res: BaseResponse, postId: number): void {
-    if (replySaysPostGone(res)) this.deps.announcePostGone(postId);
+    if (replySaysPostGone(res)) this.deps.announcePostGone(postId, this.feed.mode === 2 ? 'circle' : 'note');
   }
 
   /** Likes or unlikes the current post. */

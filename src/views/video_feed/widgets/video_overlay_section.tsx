@@ -114,7 +114,7 @@ function VideoFeedMoreSheet({ vm, onClose }: { vm: VideoFeedVm; onClose(): void 
     if (!ok) return;
     if (vm.mode === 2) {
       const res = await find(ApiCircle).deleteMyCirclePost(id);
-      if (res.isSuccess) eventBus.fire(new DynamicsDelEvent(id));
+      if (res.isSuccess) eventBus.fire(new DynamicsDelEvent(id, 'circle'));
     } else await find(MyDynamicsController).deleteDynamics(id, () => {});
   };
   return (
