@@ -213,8 +213,10 @@ function endSessions({ db, im, media }: SessionDeps, userId: string): void {
 /** A new session on the device the sign-in names; the account's sessions on other devices end, their links told so. */
 function loginReply({ db, im, media }: SessionDeps, u: UserRow, device: unknown) {
   const token = issueToken(db, u.id, typeof device === 'string' ? device : '');
-  const ended = endOtherDevices(db, u.id, token);
-  imPeerOf(im).kickTokens(ended);
+  const peer = imPeerOf(im);
+  // tests of two phones of one account switch the kick off, and the older phone stays signed in
+  const ended = peer.controls.kickOlderLinks ? endOtherDevices(db, u.id, token) : [];
+  peer.kickTokens(ended);
   if (ended.length > 0) media.changedFor(u.id);
   return ok({ access_token: token, userId: u.id }, '登录成功');
 }

@@ -9,8 +9,9 @@ export interface ImControls {
   /** Receipts of data frames go out this much later. */
   receiptDelayMs: number;
   /**
-   * A new login of an account sends the kick frame to its older links of other devices and closes
-   * them (on by default, as the service does); links of one device (tabs of one browser) stay.
+   * A new sign-in of an account ends its sessions on other devices, and a new login sends the kick
+   * frame to its older links of other devices and closes them (on by default, as the service does);
+   * sessions and links of one device (tabs of one browser) stay.
    */
   kickOlderLinks: boolean;
   /** After every N data frames received (0: never), every link is cut. */
