@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { memoryPlatform } from '../../platform/memory';
-import { setPlatform } from '../../platform';
+import { platform, setPlatform } from '../../platform';
+import type { MemoryClipboard } from '../../platform/clipboard';
 import { find, provide, put, resetRegistry } from '../../core/registry';
 import { runInAction } from 'mobx';
 import { ChatController } from './controller/chat_controller';
@@ -25,6 +26,9 @@ import { newFriendController } from '../contact/testing/friends';
 import { AuthedInfo } from '../../im/model/authed_info';
 import type { ManualClock } from '../../platform/clock';
 import { ConversationController } from '../message';
+import type { MessageChange } from '../../im/conversations/message_log';
+import { VoiceAudioRoute } from './voice/voice_audio_route';
+import { MenuAction } from '../../widgets/message_menu/message_menu_items';
 
 /** Records the texts the page hands to the sender. */
 class MessageHelpDouble {
@@ -251,6 +255,44 @@ describe('page', () => {
     came(msg({ clientMsgId: 'own', senderId: '1', content: '三', sendTime: 4 }));
     expect(r.getByText('三')).toBeTruthy();
     expect(r.getByText('二')).toBeTruthy();
+  });
+
+  describe('the long-press menu follows its message', () => {
+    function withMenu() {
+      let hear: (c: MessageChange) => unknown = () => undefined;
+      const deps = chatDeps({ getMessages: async () => [msg({ clientMsgId: 'a', senderId: '2', content: '在吗', sendTime: 1, seq: 1 }), msg({ clientMsgId: 'b', senderId: '2', content: '走吧', sendTime: 2, seq: 2 })].reverse(), getMessagesByMessageId: async () => [], getUserInfo: async () => null } as never, {
+        currentUserId: () => '1',
+      });
+      deps.messages = { ...deps.messages, listen: (f) => ((hear = f), () => undefined) };
+      put(new ChatController(deps));
+      provide(new VoiceAudioRoute());
+      const route = { id: 1, name: '/chat', arguments: new SessionListModel({ conversationId: 'si_1_2', conversationType: 0, userId: '2', name: '小岚' } as never), parameters: {}, fullscreen: false, pop: () => {} } as PageRoute<SessionListModel>;
+      const r = render(<ChatPage route={route} />);
+      const press = async (text: string) => act(async () => void fireEvent.contextMenu(await r.findByText(text)));
+      return { r, press, copied: () => (platform().clipboard as MemoryClipboard).text, tell: (c: MessageChange) => act(async () => void hear(c)) };
+    }
+
+    test.each([
+      ['revoked by its sender', { kind: 'recalled', clientMsgId: 'a', revoke: JSON.stringify({ userId: '2', clientMsgId: 'a' }) }],
+      ['deleted', { kind: 'removed', conversationId: 'si_1_2', clientMsgIds: ['a'] }],
+      ['gone with a cleared history', { kind: 'cleared', conversationId: 'si_1_2' }],
+    ] as [string, MessageChange][])('the menu of a message %s elsewhere closes', async (_n, change) => {
+      const w = withMenu();
+      await w.press('在吗');
+      expect(w.r.getByTestId('message-menu')).toBeTruthy();
+      await w.tell(change);
+      expect(w.r.queryByTestId('message-menu')).toBeNull();
+    });
+
+    test("another message's revoke leaves the menu open, and its copy takes the text", async () => {
+      const w = withMenu();
+      await w.press('在吗');
+      await w.tell({ kind: 'recalled', clientMsgId: 'b', revoke: JSON.stringify({ userId: '2', clientMsgId: 'b' }) });
+      expect(w.r.getByTestId('message-menu')).toBeTruthy();
+      await act(async () => void fireEvent.click(w.r.getByTestId(`message-menu-${MenuAction.copy}`)));
+      await act(async () => undefined);
+      expect(w.copied()).toBe('在吗');
+    });
   });
 
   /** Types one character where the field's caret is, as a keyboard does. */

@@ -28,10 +28,10 @@ import { platform } from '../../platform';
 import { onNextPaint } from '../../platform/clock';
 import { MemberNickname } from '../../widgets/member_nickname';
 import { MessageActions } from './actions/message_actions';
+import { ChatMessageMenu, type ChatMenuState } from './widget/chat_message_menu';
 import { MessageHelp } from '../../im/message_help';
 import { chatComposeDeps } from './chat_page_deps';
 import { defaultActionDeps } from './actions/default_action_deps';
-import { MessageMenuPopup, type MessageMenuState } from '../../widgets/message_menu/message_menu_popup';
 import { designUnit } from '../../theme/design_unit';
 import { chatRoutes } from '../../router/openers/chat_routes';
 import { useHolder } from '../../core/use_holder';
@@ -294,7 +294,8 @@ const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListMode
       ),
     [compose, conversation],
   );
-  const [menu, setMenu] = useState<(MessageMenuState & { message: ChatRecordMessage }) | null>(null);
+  const [menu, setMenu] = useState<ChatMenuState | null>(null);
+  const closeMenu = useCallback(() => setMenu(null), []);
   const onLongPress: ChatLongPress = useCallback(
     (m, anchor) => {
       const items = actions.menuFor(m);
@@ -337,17 +338,7 @@ const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListMode
         </div>
       )}
       {!compose.isSelectMode && !blacklisted && !system && <ChatComposer compose={compose} />}
-      {menu && (
-        <MessageMenuPopup
-          state={menu}
-          onDismiss={() => setMenu(null)}
-          onPick={(id) => {
-            const m = menu.message;
-            setMenu(null);
-            void actions.onMenuItem(id, m);
-          }}
-        />
-      )}
+      {menu && <ChatMessageMenu conversationId={id} menu={menu} onClose={closeMenu} onPick={(pick, m) => void actions.onMenuItem(pick, m)} />}
     </div>
   );
 });

@@ -3,7 +3,8 @@ import { setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
 import { ManualClock } from '../../../platform/clock';
 import { MenuAction as A } from '../../../widgets/message_menu/message_menu_items';
-import { canRevokeGroup, canRevokeSingle, groupChatOffersMenu, menuItems, queryGroupMemberRole, singleChatOffersMenu, type GroupRoleSource } from './message_menu';
+import { canRevokeGroup, canRevokeSingle, groupChatOffersMenu, menuItems, menuTarget, queryGroupMemberRole, singleChatOffersMenu, type GroupRoleSource } from './message_menu';
+import { ChatRecordMessage } from '../../../im/model/chat_record_message';
 
 const NOW = 1_700_000_000_000;
 const S = 1000;
@@ -124,5 +125,22 @@ describe('group revoke by role', () => {
     expect(queryGroupMemberRole(s, 't')).toBe(1);
     expect(queryGroupMemberRole(s, 'n')).toBeNull();
     expect(queryGroupMemberRole(s, '')).toBeNull();
+  });
+});
+
+describe('the message a menu acts on', () => {
+  const m = (id: string | null, revoke: string | null = null) => new ChatRecordMessage({ conversationId: 'c', contentType: 0, content: 'x', sendTime: 1, clientMsgId: id, revoke });
+  const pressed = m('a');
+  const reread = m('a');
+  const keyless = m(null);
+  test.each([
+    ['still shown', pressed, [m('b'), pressed], pressed],
+    ['shown again as a copy read from the store', pressed, [reread], reread],
+    ['revoked in place', pressed, [m('a', '{"userId":"2"}')], null],
+    ['gone', pressed, [m('b')], null],
+    ['without an id, still the shown object', keyless, [keyless], keyless],
+    ['without an id, no longer shown', keyless, [m(null)], null],
+  ] as const)('%s', (_n, target, shown, want) => {
+    expect(menuTarget(target, shown)).toBe(want);
   });
 });

@@ -1,6 +1,7 @@
 import { S } from '../../../generated/l10n';
 import { isObject } from '../../../core/json';
 import { MessageDateUtils } from '../../../utils/message_date_utils';
+import { Utils } from '../../../utils/utils';
 import { GroupMessageRevokePolicy } from '../../group';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { ContentType } from '../../../im/model/message_kinds';
@@ -101,4 +102,15 @@ export function canRevokeGroup(m: Pick<ChatRecordMessage, 'senderId' | 'sendTime
   const myRole = src.myMemberRole ?? src.groupMemberRole ?? null;
   const senderRole = queryGroupMemberRole(src, m.senderId);
   return GroupMessageRevokePolicy.canShowRevoke(m.sendTime ?? 0, myRole, myUserId.trim(), senderRole, m.senderId, nowMs);
+}
+
+/**
+ * The message a long-press menu acts on, as the chat shows it now: the shown copy (the same
+ * object, else the one with its client id), or null once it is revoked or no longer shown.
+ */
+export function menuTarget(m: ChatRecordMessage, shown: readonly ChatRecordMessage[]): ChatRecordMessage | null {
+  const id = m.clientMsgId ?? '';
+  const now = shown.includes(m) ? m : id === '' ? undefined : shown.find((x) => x.clientMsgId === id);
+  if (!now || !Utils.isEmpty(now.revoke)) return null;
+  return now;
 }

@@ -3,13 +3,13 @@ import { PeopleIcon, SoundWaveIcon } from '../widget/chat_icons';
 import { ChatInputBar } from '../widget/chat_input_bar';
 import { VoiceWidget } from '../widget/voice_widget';
 import { chatStickerPanel } from '../sticker_panel/sticker_panel_wiring';
-import { MessageMenuPopup, type MessageMenuState } from '../../../widgets/message_menu/message_menu_popup';
 import { ChatMessageArea, ChatMultiSelectBar, ChatReplyBar } from '../chat_page';
 import { defaultActionDeps } from '../actions/default_action_deps';
 import { ChatController } from '../controller/chat_controller';
 import { MessageHelp } from '../../../im/message_help';
 import { ChatComposeController } from '../controller/chat_compose_controller';
 import { MessageActions } from '../actions/message_actions';
+import { ChatMessageMenu, type ChatMenuState } from '../widget/chat_message_menu';
 import { ApiChat } from '../api_chat';
 import { chatComposeDeps } from '../chat_page_deps';
 import { chatRoutes } from '../../../router/openers/chat_routes';
@@ -224,7 +224,8 @@ const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<Sessi
       ),
     [compose, gc, conversation, conversationId, groupId],
   );
-  const [menu, setMenu] = useState<(MessageMenuState & { message: ChatRecordMessage }) | null>(null);
+  const [menu, setMenu] = useState<ChatMenuState | null>(null);
+  const closeMenu = useCallback(() => setMenu(null), []);
 
   const groups = tryFind(GroupController);
   const group = groups?.currentGroup ?? null;
@@ -273,17 +274,7 @@ const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<Sessi
         </div>
       ))}
       {showsInputBar(group, muted, compose.isSelectMode) && <GroupComposer compose={compose} gc={gc} />}
-      {menu && (
-        <MessageMenuPopup
-          state={menu}
-          onDismiss={() => setMenu(null)}
-          onPick={(id) => {
-            const m = menu.message;
-            setMenu(null);
-            void actions.onMenuItem(id, m);
-          }}
-        />
-      )}
+      {menu && <ChatMessageMenu conversationId={conversationId} menu={menu} onClose={closeMenu} onPick={(pick, m) => void actions.onMenuItem(pick, m)} />}
     </div>
   );
 });
