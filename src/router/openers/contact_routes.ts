@@ -41,7 +41,7 @@ export const contactRoutes = {
   removeFriendsFromGroup: defineRoute<FriendTagArgs, unknown>('/removeFriendsFromGroup'),
   /** Answers the tags picked for the friend. */
   friendGroupSelect: defineRoute<AuthedInfo, unknown>('/friendGroupSelect'),
-  /** Answers the friends picked. */
+  /** Answers the friends picked; true once it sent contact cards for a chat. */
   selectFriend: defineRoute<Partial<SelectFriendEntity>, unknown>('/selectFriend'),
   addFriend: defineRoute('/addFriend'),
   addFriendConfirm: defineRoute<AddFriendConfirmArgs>('/addFriendConfirm'),

@@ -18,13 +18,15 @@ export type MoneySuccessArgs = Partial<WithdrawResultArgs>;
 
 /** The money pages: red packets, transfers, wallet and bank cards. */
 export const moneyRoutes = {
-  sendRedPacket: defineRoute<{ userId?: string; groupId?: string }>('/sendRedPacket'),
+  /** Pops with true once the packet was paid. */
+  sendRedPacket: defineRoute<{ userId?: string; groupId?: string }, boolean>('/sendRedPacket'),
   /** Answers the grabbed amount when the packet was opened. */
   dialogGrabRed: defineRoute<RedPacketScreenArgs, unknown>('/dialogGrabRed'),
   redPacketDetails: defineRoute<RedPacketScreenArgs, unknown>('/redPacketDetails'),
   redPacketRecord: defineRoute('/redPacketRecord'),
   // the bubble's form carries the id under `id`
-  sendTransfer: defineRoute<SendTransferArguments | Record<string, unknown>>('/sendTransfer'),
+  /** Pops with true once the transfer was paid. */
+  sendTransfer: defineRoute<SendTransferArguments | Record<string, unknown>, boolean>('/sendTransfer'),
   pendingTransferReceive: defineRoute<PendingTransferReceiveArguments | { id: number; senderName: string }, unknown>('/pendingTransferReceive'),
   transferSenderReconfirm: defineRoute<TransferSenderReconfirmArguments | { id: number }, unknown>('/transferSenderReconfirm'),
   wallet: defineRoute('/wallet'),

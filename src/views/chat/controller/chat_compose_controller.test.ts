@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { runInAction } from 'mobx';
 import { setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
 import { MemoryFilePicker, type PickedFile } from '../../../platform/file_picker';
@@ -115,6 +116,50 @@ describe('panels', () => {
     const c = new ChatComposeController(new SessionListModel(conv as never), { ...setupDeps(), navigate: async (r, ...a) => void opened.push([r.name, a[0]]), chooseTransferType: async () => kind });
     await c.handleChooseAction('transfer');
     expect(opened).toEqual(want);
+  });
+
+  /** The plus panel open, its pages answering `answer`; `queue` is what the file picker gives. */
+  function panelOpen(conv: object, answer: unknown, queue: PickedFile[][] = [], edit: EditedImage | null = null) {
+    const files = new MemoryFilePicker();
+    files.queue.push(...queue);
+    let scrolled = 0;
+    const c = new ChatComposeController(new SessionListModel({ conversationId: 'si_1_2', conversationType: 0, userId: '2', ...conv } as never), {
+      ...setupDeps(),
+      upload: async () => new BaseResponse(200, 'ok', { url: 'http://h/f.png' }),
+      files: () => files,
+      navigate: async () => answer,
+      chooseTransferType: async () => 0,
+      editImage: async () => edit,
+    });
+    c.scrollToBottom = () => void scrolled++;
+    // opened as the more button does, without its later scroll
+    runInAction(() => Object.assign(c, { showPanel: true, panelKind: 1 }));
+    return { c, scrolled: () => scrolled };
+  }
+  const place = { locationName: '西湖', image: new Blob([new Uint8Array(1)]) };
+  const jpeg: EditedImage = { file: new Blob([new Uint8Array(1)], { type: 'image/jpeg' }), width: 2, height: 3 };
+
+  test.each([
+    ['a file picked', 'file', {}, undefined, [[pick('a.txt', 'text/plain')]], null, false],
+    ['no file picked', 'file', {}, undefined, [], null, true],
+    ['two pictures picked', 'photo', {}, undefined, [[pick('a.png', 'image/png'), pick('b.png', 'image/png')]], null, false],
+    ['one picture through the editor', 'photo', {}, undefined, [[pick('a.png', 'image/png')]], jpeg, false],
+    ['one picture, the editor closed', 'photo', {}, undefined, [[pick('a.png', 'image/png')]], null, true],
+    ['a place picked', 'location', {}, place, [], null, false],
+    ['the place picker left', 'location', {}, null, [], null, true],
+    ['a red packet paid', 'red', {}, true, [], null, false],
+    ['the red packet page left', 'red', {}, undefined, [], null, true],
+    ['a group red packet paid', 'red', { conversationId: 'g_77', conversationType: 2, groupId: '77' }, true, [], null, false],
+    ['a transfer paid', 'transfer', {}, true, [], null, false],
+    ['contact cards sent', 'business_card', {}, true, [], null, false],
+    ['the card picker left', 'business_card', {}, undefined, [], null, true],
+  ] as const)('the plus panel after %s: still open %s', async (_n, key, conv, answer, queue, edit, open) => {
+    const p = panelOpen(conv, answer, queue.map((q) => [...q]), edit);
+    await p.c.handleChooseAction(key);
+    await Promise.resolve();
+    expect(p.c.showPanel).toBe(open);
+    // the list shows its newest end for the message
+    expect(p.scrolled() > 0).toBe(!open);
   });
 });
 

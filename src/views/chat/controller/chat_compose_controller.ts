@@ -253,6 +253,12 @@ export class ChatComposeController {
     this.showPanel = false;
   }
 
+  /** A send chosen from the plus panel is under way: the panel goes, and the list shows its newest end for the message. */
+  private sentFromPanel(): void {
+    this.hidePanel();
+    this.scrollToBottom();
+  }
+
   closeAntiFraudNotice(): void {
     this.showAntiFraudNotice = false;
   }
@@ -283,7 +289,7 @@ export class ChatComposeController {
         return this.handleFileClick();
       case 'business_card':
         if (this.deps.hasRoute(contactRoutes.selectFriend))
-          void this.deps.navigate(contactRoutes.selectFriend, { type: 1, toUserId: this.peerId, chatType: 0, toNickName: String(this.conversation?.name ?? '') });
+          this.afterPanelPage(this.deps.navigate(contactRoutes.selectFriend, { type: 1, toUserId: this.peerId, chatType: 0, toNickName: String(this.conversation?.name ?? '') }));
         return;
       case 'media':
         if (this.deps.hasRoute(callRoutes.callSelect)) void this.deps.navigate(callRoutes.callSelect, { userId: this.peerId, name: String(this.conversation?.name ?? ''), avatar: String(this.conversation?.avatar ?? '') });
@@ -292,7 +298,7 @@ export class ChatComposeController {
         if (this.deps.hasRoute(favouritesRoutes.myCollect)) void this.deps.navigate(favouritesRoutes.myCollect, [false, true]);
         return;
       case 'red':
-        if (this.deps.hasRoute(moneyRoutes.sendRedPacket)) void this.deps.navigate(moneyRoutes.sendRedPacket, this.groupId ? { groupId: this.groupId } : { userId: this.peerId });
+        if (this.deps.hasRoute(moneyRoutes.sendRedPacket)) this.afterPanelPage(this.deps.navigate(moneyRoutes.sendRedPacket, this.groupId ? { groupId: this.groupId } : { userId: this.peerId }));
         return;
       case 'transfer':
         return this.startTransfer();
@@ -318,7 +324,7 @@ export class ChatComposeController {
     const type = await this.deps.chooseTransferType?.();
     if (type === undefined || !this.shown) return;
     const id = this.peerId;
-    void this.deps.navigate(moneyRoutes.sendTransfer, {
+    this.afterPanelPage(this.deps.navigate(moneyRoutes.sendTransfer, {
       receiverId: /^\d+$/.test(id) ? Number.parseInt(id, 10) : 0,
       receiverName: String(this.conversation?.name ?? ''),
       account: id,
@@ -326,6 +332,13 @@ export class ChatComposeController {
       groupId: 0,
       type: 0,
       transferType: type,
+    }));
+  }
+
+  /** A page opened from the plus panel that sends for the chat answers true once it has sent. */
+  private afterPanelPage(page: Promise<unknown>): void {
+    void page.then((sent) => {
+      if (sent === true && this.shown) this.sentFromPanel();
     });
   }
 
@@ -334,6 +347,9 @@ export class ChatComposeController {
     const picked = await this.deps.files().pick({ accept: ChatMediaPickerConfig.accept(cfg), multiple: true });
     const kinds = picked.map((p) => ({ ...p, kind: p.type.startsWith('image/') ? ('image' as const) : p.type.startsWith('video/') ? ('video' as const) : ('other' as const) }));
     const chosen = applyMomentsSelection(kinds, cfg);
+    // a lone picture goes through the editor first
+    const lonePicture = chosen.length === 1 && chosen[0].kind === 'image';
+    if (!lonePicture && chosen.some((p) => p.kind !== 'other')) this.sentFromPanel();
     for (const p of chosen) {
       if (p.kind === 'image' && chosen.length === 1) return this.editAndSend(p, null);
       const size = capturedSize(p.width ?? 0, p.height ?? 0, p.orientation);
@@ -350,6 +366,7 @@ export class ChatComposeController {
   async editAndSend(p: PickedFile, size: Size | null): Promise<void> {
     const edited = await this.deps.editImage(p.file);
     if (!edited) return;
+    this.sentFromPanel();
     const file: PickedFile = { file: edited.file, name: editedFileName(platform().clock.now()), size: edited.file.size, type: 'image/jpeg' };
     void this.sendImageMessage(file, size?.width ?? edited.width, size?.height ?? edited.height);
   }
@@ -362,6 +379,7 @@ export class ChatComposeController {
         this.toast(FILE_TOO_LARGE_TEXT);
         return;
       }
+      this.sentFromPanel();
       await this.sendVideoMessage(p);
       return;
     }
@@ -371,7 +389,9 @@ export class ChatComposeController {
   async handleFileClick(): Promise<void> {
     const picked = await this.deps.files().pick({});
     const p = picked[0];
-    if (p) await this.sendFileMessage(p, safeBaseName(p.name), p.size);
+    if (!p) return;
+    this.sentFromPanel();
+    await this.sendFileMessage(p, safeBaseName(p.name), p.size);
   }
 
   async sendImageMessage(p: PickedFile, width: number, height: number): Promise<void> {
@@ -450,6 +470,7 @@ export class ChatComposeController {
 
   async sendLocationMessage(place: LocationPick | null): Promise<void> {
     if (!place || !place.image) return;
+    this.sentFromPanel();
     const res = await this.deps.upload(place.image);
     if (!isSuccessCode(res.code)) return;
     const cover = isObject(res.data) && res.data.url !== undefined && res.data.url !== null ? String(res.data.url) : '';

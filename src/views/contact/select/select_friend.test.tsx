@@ -14,6 +14,7 @@ import type { SearchUserControllerDeps } from '../controller/search_user_control
 import { SelectFriendEntity } from '../../../records/select_friend_entity';
 import { SearchUserDeps } from './search_user_deps';
 import SelectFriend from './select_friend';
+import { MessageHelp } from '../../../im/message_help';
 import { S } from '../../../generated/l10n';
 
 const friends = ['Ann', 'Amy', 'Bob'].map((n, i) => Object.assign(new AuthedInfo(), { userId: String(i + 1), nickname: n, indexLetter: n[0] }));
@@ -75,4 +76,18 @@ test('a row picked in the search page is checked in the list', () => {
   expect(getAllByTestId('select-friend-search-row')).toHaveLength(1);
   fireEvent.click(getAllByTestId('select-friend-search-row')[0]);
   expect(checks(container)).toEqual(['false', 'false', 'true']);
+});
+
+test.each([
+  ['a one-to-one chat', { type: 1, toUserId: '9', chatType: 0 }, [['single', '9']], [true]],
+  ['a group chat', { type: 1, toUserId: '77', chatType: 2 }, [['group', '77']], [true]],
+  ['no chat named', { type: 1, toUserId: '', chatType: 0 }, [], [undefined]],
+])('type 1 sends the picked card to %s and answers whether it sent', (_n, arg, wantSent, wantPop) => {
+  const sent: string[][] = [];
+  provide({ sendMessage: (to: string) => void sent.push(['single', to]), sendGroupMessage: (to: string) => void sent.push(['group', to]) } as never, MessageHelp);
+  const { route, container, getByTestId } = open(new SelectFriendEntity(arg));
+  tap(container, 1);
+  fireEvent.click(getByTestId('select-friend-save'));
+  expect(sent).toEqual(wantSent);
+  expect(route.pop.mock.calls.map((c) => c[0])).toEqual(wantPop);
 });

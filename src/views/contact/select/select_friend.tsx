@@ -45,11 +45,11 @@ const SelectFriend = observer(function SelectFriend({ route }: PageProps<Partial
     if (o.kind === 'none') return void IMToast.showToast(S.current.contact_select_friend_tip);
     if (o.kind === 'return') return route.pop(o.picked);
     if (o.kind === 'transfer') return void moneyRoutes.sendTransfer.replace(o.args);
-    if (o.to !== '') {
-      const sender = find(MessageHelp);
-      for (const content of o.contents) void (o.group ? sender.sendGroupMessage(o.to, content, CARD_CONTENT_TYPE) : sender.sendMessage(o.to, content, CARD_CONTENT_TYPE));
-    }
-    route.pop();
+    if (o.to === '') return route.pop();
+    const sender = find(MessageHelp);
+    for (const content of o.contents) void (o.group ? sender.sendGroupMessage(o.to, content, CARD_CONTENT_TYPE) : sender.sendMessage(o.to, content, CARD_CONTENT_TYPE));
+    // the chat that opened the picker hears that its cards went
+    route.pop(true);
   };
   const picked = (r: SearchUserEntity) => {
     if (Utils.isEmpty(r.id) && Utils.isEmpty(r.groupId)) return;

@@ -88,7 +88,7 @@ describe('group', () => {
 });
 
 test.each([
-  ['paid: the page closes once', 200, [undefined], false],
+  ['paid: the page closes once, answering that it sent', 200, [true], false],
   ['refused: the page stays', 500, [], false],
   ['no PIN set: the page stays under the set-PIN dialog', 20000, [], true],
 ])('after the PIN: %s', async (_, reply, pops, dialog) => {

@@ -67,7 +67,7 @@ export default function SendRedPacketPage({ route }: PageProps<{ userId?: unknow
       total,
     );
     if (!alive.current) return;
-    if (outcome === 'paid') route.pop();
+    if (outcome === 'paid') route.pop(true);
     else if (outcome === 'noPayPwd') await showSetPayPwdDialog();
   };
 

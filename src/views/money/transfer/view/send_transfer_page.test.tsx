@@ -61,7 +61,8 @@ test('leading zeros stay on screen and travel as the number; the note is trimmed
   expect(screen.getByTestId('transfer-remark').textContent).toBe('房租');
   await pay();
   expect(sent).toEqual([{ amount: 7, expireHour: 24, groupId: 0, payPwd: '123456', receiverId: 20002, remark: '房租', transferType: 1, type: 0 }]);
-  expect(popped).toEqual([undefined]);
+  // paid: the page answers that it sent
+  expect(popped).toEqual([true]);
 });
 
 test('a note of only spaces is no note', async () => {

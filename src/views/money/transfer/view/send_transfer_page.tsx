@@ -50,7 +50,7 @@ const SendTransferPage = observer(function SendTransferPage({ route }: PageProps
       { navigateToCheckoutOnSuccess: false },
     );
     if (!alive.current) return;
-    if (outcome === 'paid') route.pop();
+    if (outcome === 'paid') route.pop(true);
     else if (outcome === 'noPayPwd') await showSetPayPwdDialog();
   };
 
