@@ -118,6 +118,16 @@ describe('panels', () => {
     expect(opened).toEqual(want);
   });
 
+  test.each([
+    ['a one-to-one chat sends them to the peer', { conversationId: 'si_1_2', conversationType: 0, userId: '2', name: '小岚' }, { type: 1, toUserId: '2', chatType: 0, toNickName: '小岚' }],
+    ['a group chat sends them to the group', { conversationId: 'g_77', conversationType: 2, userId: '5', groupId: '77', name: '爬山' }, { type: 1, toUserId: '77', chatType: 2, toNickName: '爬山' }],
+  ])('contact cards: %s', async (_, conv, want) => {
+    const opened: unknown[] = [];
+    const c = new ChatComposeController(new SessionListModel(conv as never), { ...setupDeps(), navigate: async (r, ...a) => void opened.push([r.name, a[0]]) });
+    await c.handleChooseAction('business_card');
+    expect(opened).toEqual([['/selectFriend', want]]);
+  });
+
   /** The plus panel open, its pages answering `answer`; `queue` is what the file picker gives. */
   function panelOpen(conv: object, answer: unknown, queue: PickedFile[][] = [], edit: EditedImage | null = null) {
     const files = new MemoryFilePicker();
