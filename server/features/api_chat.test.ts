@@ -124,6 +124,30 @@ describe('stand-in chat message endpoints', () => {
     expect(found.data.map((h: { conversationId: string }) => h.conversationId)).toEqual([mine, 'g_930001']);
   });
 
+  test("a voice played mark comes back in the player's own pulls only, on voices others sent them", async () => {
+    const S = '20999';
+    const pair = `si_${A}_${S}`;
+    const ins = s.db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)');
+    const voice = (seq: number, fp: string, ty: number, m2: string) => ins.run(pair, seq, A, fp, JSON.stringify({ f: A, t: S, m: '{"voiceUrl":"u","voiceDuration":3}', m2, cy: 0, ty }), 1_700_000_000_000 + seq);
+    voice(101, 'v-bubble', 2, '{"bubbleId":3}');
+    voice(102, 'v-plain', 2, '5');
+    voice(103, 'not-voice', 0, '');
+    const mark = (fp: string, token: string) => api('chat/msg/voice/played', { conversationId: pair, clientMsgId: fp }, token);
+    expect((await mark('v-bubble', stranger)).code).toBe(200);
+    expect((await mark('v-plain', stranger)).code).toBe(200);
+    // not on the user's own voice, a text, a made-up id, nor in somebody else's chat
+    for (const [fp, token] of [['v-bubble', a], ['not-voice', stranger], ['made-up', stranger], ['v-bubble', b]] as const) expect((await mark(fp, token)).code).not.toBe(200);
+    const pulled = async (token: string) => (await api('chat/msg/pullByConversation', { conversationId: pair, minSeq: 101, maxSeq: 103 }, token)).data as { clientMsgId: string; ex: string | null; m2?: string }[];
+    const [bubble, plain, other] = await pulled(stranger);
+    expect(JSON.parse(bubble.ex!)).toEqual({ bubbleId: 3, voicePlayedUsers: [S] });
+    // an extension that is no object goes along as it came
+    expect([JSON.parse(plain.ex!), plain.m2]).toEqual([{ voicePlayedUsers: [S] }, '5']);
+    expect(other.ex).toBe('');
+    expect((await pulled(a)).map((m) => m.ex)).toEqual(['{"bubbleId":3}', '5', '']);
+    const batch = await api('chat/msg/pullBatch', { seqMap: { [pair]: [101, 101] }, syncMsgNum: 10 }, stranger);
+    expect(JSON.parse(batch.data[pair][0].ex).voicePlayedUsers).toEqual([S]);
+  });
+
   test('a two-way delete marks every message for both sides and adds a delete event as the next seq', async () => {
     expect((await api('chat/msg/deleteBoth', { conversationId: CID, clientMsgIds: [], seqs: [], targetId: B, isAll: true, userNickname: 'A' }, a)).code).toBe(200);
     const r = await api('chat/msg/pullByConversation', { conversationId: CID, minSeq: 29, maxSeq: 40 }, b);

@@ -110,6 +110,8 @@ function toMessage(db: Database, userId: string, r: ImRow): Record<string, unkno
     | undefined;
   const cy = int(body.cy) ?? (r.conversation_id.startsWith('g_') ? 2 : 0);
   const groupId = cy === 2 ? text(body.t) : null;
+  const m2 = typeof body.m2 === 'string' ? body.m2 : null;
+  const played = sql(db, 'SELECT 1 FROM chat_voice_played WHERE user_id = ? AND conversation_id = ? AND fp = ?').get(userId, r.conversation_id, r.fp) !== undefined;
   return {
     conversationId: r.conversation_id,
     clientMsgId: r.fp,
@@ -119,7 +121,7 @@ function toMessage(db: Database, userId: string, r: ImRow): Record<string, unkno
     conversationType: cy,
     contentType: int(body.ty) ?? 0,
     content: body.m,
-    ex: typeof body.m2 === 'string' ? body.m2 : null,
+    ...(played ? withPlayedMark(m2, userId) : { ex: m2 }),
     seq: r.seq,
     status: 1,
     sendTime: r.created_at,
@@ -128,6 +130,23 @@ function toMessage(db: Database, userId: string, r: ImRow): Record<string, unkno
     delList: deleted ? userId : null,
     revoke: revoked?.revoke ?? null,
   };
+}
+
+/**
+ * The extension of a voice the asking user played: its own keys and "voicePlayedUsers" naming
+ * that user (nobody else's mark is told). An extension that is no JSON object goes along as "m2",
+ * where the client also looks for a bubble.
+ */
+function withPlayedMark(m2: string | null, userId: string): { ex: string; m2?: string } {
+  let own: Record<string, unknown> | null = null;
+  try {
+    const v: unknown = JSON.parse(m2 ?? '');
+    if (typeof v === 'object' && v !== null && !Array.isArray(v)) own = v as Record<string, unknown>;
+  } catch {
+    own = null;
+  }
+  const ex = JSON.stringify({ ...(own ?? {}), voicePlayedUsers: [userId] });
+  return own === null && m2 ? { ex, m2 } : { ex };
 }
 
 function windowOf(db: Database, userId: string, conversationId: string, lo: number, hi: number, limit: number) {
@@ -140,6 +159,14 @@ function windowOf(db: Database, userId: string, conversationId: string, lo: numb
     .map((r) => toMessage(db, userId, r))
     .filter((m): m is Record<string, unknown> => m !== null)
     .reverse();
+}
+
+function isVoice(r: ImRow): boolean {
+  try {
+    return int((JSON.parse(r.content ?? '') as { ty?: unknown } | null)?.ty) === 2;
+  } catch {
+    return false;
+  }
 }
 
 function messageRow(db: Database, conversationId: string, fp: string): ImRow | undefined {
@@ -437,7 +464,9 @@ export const chatMessagesFeature: ServerFeature = {
     r.post('chat/msg/voice/played', (ctx) => {
       const id = own(ctx);
       const fp = text(ctx.body.clientMsgId);
-      if (!id || !fp) return fail(500, '消息不存在');
+      // a mark only on a voice message someone else sent the user
+      const row = id && fp ? messageRow(db, id, fp) : undefined;
+      if (!id || !row || row.sender_id === ctx.user!.id || !isVoice(row)) return fail(500, '消息不存在');
       sql(db, 'INSERT OR IGNORE INTO chat_voice_played (user_id, conversation_id, fp) VALUES (?, ?, ?)').run(ctx.user!.id, id, fp);
       return ok();
     });
