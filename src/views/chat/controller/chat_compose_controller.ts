@@ -289,15 +289,8 @@ export class ChatComposeController {
         return this.handleFileClick();
       case 'business_card':
         if (this.deps.hasRoute(contactRoutes.selectFriend))
-          this.afterPanelPage(
-            this.deps.navigate(contactRoutes.selectFriend, {
-              type: 1,
-              // a group's cards go to the group
-              toUserId: this.groupId || this.peerId,
-              chatType: this.groupId ? ConversationType.group : ConversationType.single,
-              toNickName: String(this.conversation?.name ?? ''),
-            }),
-          );
+          // a group's cards go to the group
+          this.afterPanelPage(this.deps.navigate(contactRoutes.selectFriend, { type: 1, toUserId: this.groupId || this.peerId, chatType: this.groupId ? ConversationType.group : ConversationType.single, toNickName: String(this.conversation?.name ?? '') }));
         return;
       case 'media':
         if (this.deps.hasRoute(callRoutes.callSelect)) void this.deps.navigate(callRoutes.callSelect, { userId: this.peerId, name: String(this.conversation?.name ?? ''), avatar: String(this.conversation?.avatar ?? '') });
