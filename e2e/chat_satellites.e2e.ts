@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, onTestFinished, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { phoneAtPage, startE2E, type E2E, shown, typeKeys } from './harness';
+import { phoneAtHome, phoneAtPage, sendImText, startE2E, type E2E, shown, typeKeys } from './harness';
+import { imPeerOf } from '../server/im/im_peer';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -108,4 +109,31 @@ test('a sent file opens its preview page, downloads and is then known as downloa
   expect(page.context().pages().length).toBe(tabs);
   await page.goBack();
   await chat().waitFor();
+});
+
+test("a history cleared from the chat's information page stays cleared on a second phone of the account", async () => {
+  await send('清空之前的');
+  await chat().getByTestId('chat-title-more').click();
+  const info = shown(page, '/chatPeopleInfo');
+  await info.getByTestId('people-info-clear').click();
+  await page.getByTestId('people-info-clear-confirm').click();
+  await page.goBack();
+  await chat().waitFor();
+  await expect.poll(() => chat().getByTestId('text-bubble').count()).toBe(0);
+  // a message after the clear, so that the second phone has something to show
+  await sendImText(e.server, B, A.id, '清空之后的');
+  await expect.poll(() => chat().getByTestId('text-bubble').allTextContents(), { timeout: 10000 }).toEqual(['清空之后的']);
+
+  const im = imPeerOf(e.server.im).controls;
+  im.kickOlderLinks = false;
+  const second = await phoneAtHome(e, A.phone);
+  onTestFinished(async () => {
+    await second.context().close();
+    im.kickOlderLinks = true;
+  });
+  await second.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
+  const there = shown(second, '/chat');
+  await there.getByTestId('text-bubble').filter({ hasText: '清空之后的' }).waitFor({ timeout: 10000 });
+  expect(await there.getByTestId('text-bubble').allTextContents()).toEqual(['清空之后的']);
+  expect(await there.getByTestId('file-bubble').count()).toBe(0);
 });

@@ -148,6 +148,15 @@ describe('stand-in chat message endpoints', () => {
     expect(JSON.parse(batch.data[pair][0].ex).voicePlayedUsers).toEqual([S]);
   });
 
+  test("a history cleared by one side stays cleared in that side's later pulls only; a stranger's clear marks nothing", async () => {
+    expect((await api('chat/conversation/clear', { conversationId: CID }, stranger)).code).toBe(200);
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM chat_msg_cleared WHERE user_id = '20999'").get()).toEqual({ n: 0 });
+    expect((await api('chat/conversation/clear', { conversationId: CID }, b)).code).toBe(200);
+    const window = async (token: string) => (await api('chat/msg/pullByConversation', { conversationId: CID, minSeq: 25, maxSeq: 30 }, token)).data as { delList: string | null }[];
+    expect((await window(b)).map((m) => m.delList)).toEqual(Array(6).fill(B));
+    expect((await window(a)).map((m) => m.delList)).toEqual(Array(6).fill(null));
+  });
+
   test('a two-way delete marks every message for both sides and adds a delete event as the next seq', async () => {
     expect((await api('chat/msg/deleteBoth', { conversationId: CID, clientMsgIds: [], seqs: [], targetId: B, isAll: true, userNickname: 'A' }, a)).code).toBe(200);
     const r = await api('chat/msg/pullByConversation', { conversationId: CID, minSeq: 29, maxSeq: 40 }, b);

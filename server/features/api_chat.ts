@@ -225,6 +225,17 @@ export function readableMessage(db: Database, userId: string, fp: string): Recor
   return toMessage(db, userId, r);
 }
 
+/** Marks a conversation's history up to its newest message deleted for each of the users: one mark each, however long the history. */
+export function clearHistory(db: Database, userIds: readonly string[], conversationId: string): void {
+  const upto = (sql(db, 'SELECT MAX(seq) AS m FROM im_messages WHERE conversation_id = ?').get(conversationId) as { m: number | null }).m ?? 0;
+  const clear = sql(db, 
+    'INSERT INTO chat_msg_cleared (user_id, conversation_id, upto_seq) VALUES (?, ?, ?) ON CONFLICT (user_id, conversation_id) DO UPDATE SET upto_seq = MAX(upto_seq, excluded.upto_seq)',
+  );
+  db.transaction(() => {
+    for (const u of userIds) clear.run(u, conversationId, upto);
+  })();
+}
+
 function pushTo(im: ImHub, userIds: string[], except: string, f: ReturnType<typeof frame>): void {
   for (const u of userIds) if (u !== except) im.sendTo(u, f);
 }
@@ -364,14 +375,7 @@ export const chatMessagesFeature: ServerFeature = {
       // the event goes into the peer's conversation: not from one the peer blacklisted
       const refusal = reachRefusal(db, ctx.user!.id, who.find((u) => u !== ctx.user!.id) ?? '');
       if (refusal) return fail(500, refusal);
-      // one mark per side up to the newest message, however long the history
-      const upto = (sql(db, 'SELECT MAX(seq) AS m FROM im_messages WHERE conversation_id = ?').get(id) as { m: number | null }).m ?? 0;
-      const clear = sql(db, 
-        'INSERT INTO chat_msg_cleared (user_id, conversation_id, upto_seq) VALUES (?, ?, ?) ON CONFLICT (user_id, conversation_id) DO UPDATE SET upto_seq = MAX(upto_seq, excluded.upto_seq)',
-      );
-      db.transaction(() => {
-        for (const u of who) clear.run(u, id, upto);
-      })();
+      clearHistory(db, who, id);
       const peer = who.find((u) => u !== ctx.user!.id) ?? '';
       const event = {
         type: 'delete',

@@ -2,6 +2,7 @@ import { sql } from '../db';
 import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { fail, ok, type Ctx, type Router } from '../router';
+import { clearHistory, mayRead } from './api_chat';
 
 /**
  * Conversations of the stand-in server, one row per owner and conversation: the cloud list,
@@ -274,11 +275,12 @@ export const conversationsFeature: ServerFeature = {
     r.post('chat/conversation/clear', (ctx) => {
       const id = text(ctx.body.conversationId);
       if (!id) return fail(500, '会话不存在');
-      // history is cleared for this user only; nothing to keep besides the read mark
+      // history is cleared for this user only: their later pulls, on any device, have it deleted
       sql(db, 'UPDATE conversations SET last_msg_content = NULL, read_seq = max_seq WHERE owner_user_id = ? AND conversation_id = ?').run(
         ctx.user!.id,
         id,
       );
+      if (mayRead(db, ctx.user!.id, id)) clearHistory(db, [ctx.user!.id], id);
       return ok();
     });
   },
