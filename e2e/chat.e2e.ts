@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, expect, onTestFinished, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startE2E, type E2E, holdTouch, inkOnlyEmojiCells, phoneAtHome, sendImText, shown, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation } from './harness';
+import { startE2E, type E2E, holdTouch, nextFrames, inkOnlyEmojiCells, phoneAtHome, sendImText, shown, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation } from './harness';
 import { imPeerOf } from '../server/im/im_peer';
+import { issueToken } from '../server/sessions';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { readJpegMeta } from '../src/platform/jpeg_meta';
 
@@ -167,6 +168,27 @@ test('browser back closes the message menu and the delete sheet, never the chat 
   expect(await chat.count()).toBe(1);
   expect(await chat.getByTestId('text-bubble').count()).toBeGreaterThan(0);
   // one more back leaves the chat for the list: no entry of a closed overlay is left behind
+  await pb.goBack();
+  await shown(pb, '/home').waitFor();
+});
+
+test('the message menu of a message its sender revokes meanwhile closes, and the chat shows the revoke line', async () => {
+  const chat = shown(pb, '/chat');
+  const bubble = await chatWithText(pb, A, B, '马上撤回');
+  await bubble.click({ button: 'right' });
+  await chat.getByTestId('message-menu').waitFor();
+  const fp = (e.server.db.prepare("SELECT fp FROM im_messages WHERE content LIKE '%马上撤回%'").get() as { fp: string }).fp;
+  const r = await fetch(`${e.server.url}/backend/chat/msg/revoke`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(e.server.db, A.id)}` },
+    body: JSON.stringify({ conversationId: CID, clientMsgId: fp, targetId: B.id }),
+  });
+  expect(((await r.json()) as { code: number }).code).toBe(200);
+  await chat.getByTestId('chat-revoke').last().waitFor({ timeout: 10000 });
+  await nextFrames(pb);
+  expect(await chat.getByTestId('message-menu').count()).toBe(0);
+  expect(await chat.getByTestId('text-bubble').filter({ hasText: '马上撤回' }).count()).toBe(0);
+  // no history entry of the closed menu is left: one back leaves the chat
   await pb.goBack();
   await shown(pb, '/home').waitFor();
 });

@@ -78,6 +78,8 @@ test('a one-to-one red packet: A pays with the PIN, B opens it and sees the amou
   // paid: the page closes by itself and the server's message arrives in the chat
   await shown(pa, '/chat').waitFor();
   await chatA.getByTestId('red-packet-bubble').waitFor({ timeout: 10000 });
+  // the plus panel it was sent from has closed
+  expect(await chatA.getByTestId('plus-panel').count()).toBe(0);
   expect(balanceCents(e.server.db, A.id)).toBe(95_00);
   // the server sent it: no sending state
   expect(await chatA.getByTestId('chat-row-sending').count()).toBe(0);
