@@ -25,7 +25,7 @@ import { MessageHelp } from '../../im/message_help';
 import { newFriendController } from '../contact/testing/friends';
 import { AuthedInfo } from '../../im/model/authed_info';
 import type { ManualClock } from '../../platform/clock';
-import { ConversationController } from '../message';
+import { ConversationController, MessageExt } from '../message';
 import type { MessageChange } from '../../im/conversations/message_log';
 import { VoiceAudioRoute } from './voice/voice_audio_route';
 import { MenuAction } from '../../widgets/message_menu/message_menu_items';
@@ -282,6 +282,21 @@ describe('page', () => {
       expect(w.r.getByTestId('message-menu')).toBeTruthy();
       await w.tell(change);
       expect(w.r.queryByTestId('message-menu')).toBeNull();
+    });
+
+    test('a quote ends when the quoted message is revoked meanwhile, and the text goes out as a plain message', async () => {
+      const sent: string[] = [];
+      provide(new MessageHelpDouble(sent), MessageHelp);
+      provide(new MessageExt({ currentUserId: () => '1', groupOperateText: (c) => c }));
+      const w = withMenu();
+      await w.press('在吗');
+      await act(async () => void fireEvent.click(w.r.getByTestId(`message-menu-${MenuAction.quote}`)));
+      expect(w.r.getByTestId('chat-reply-bar')).toBeTruthy();
+      await w.tell({ kind: 'recalled', clientMsgId: 'a', revoke: JSON.stringify({ userId: '2', clientMsgId: 'a' }) });
+      expect(w.r.queryByTestId('chat-reply-bar')).toBeNull();
+      await act(async () => void fireEvent.change(w.r.getByTestId('chat-input'), { target: { value: '好' } }));
+      await act(async () => void fireEvent.click(w.r.getByTestId('chat-send')));
+      expect(sent).toEqual(['好']);
     });
 
     test("another message's revoke leaves the menu open, and its copy takes the text", async () => {

@@ -28,6 +28,7 @@ import { platform } from '../../platform';
 import { onNextPaint } from '../../platform/clock';
 import { MemberNickname } from '../../widgets/member_nickname';
 import { MessageActions } from './actions/message_actions';
+import { menuTarget } from './actions/message_menu';
 import { ChatMessageMenu, type ChatMenuState } from './widget/chat_message_menu';
 import { MessageHelp } from '../../im/message_help';
 import { chatComposeDeps } from './chat_page_deps';
@@ -140,10 +141,17 @@ export const ChatMessageArea = observer(function ChatMessageArea({ compose, onLo
   );
 });
 
-/** The reply bar above the input while a message is quoted. */
+/** The reply bar above the input while a message is quoted; a quoted message revoked or deleted meanwhile ends the quote. */
 export const ChatReplyBar = observer(function ChatReplyBar({ compose }: { compose: ChatComposeController }) {
   const m = compose.replyMessage;
-  if (!compose.isReplying || !m) return null;
+  const chat = tryFind(ChatController);
+  // a revoke changes the message in place and counts a revision
+  void chat?.revision;
+  const gone = !!m && compose.isReplying && menuTarget(m, chat?.messagesFor(compose.conversation?.conversationId ?? '') ?? []) === null;
+  useEffect(() => {
+    if (gone) compose.cancelReply();
+  }, [gone, compose]);
+  if (!compose.isReplying || !m || gone) return null;
   return (
     <div data-testid="chat-reply-bar" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: '#f0f0f0', fontSize: u(13), color: '#666' }}>
       <button type="button" aria-label="close reply" onClick={() => compose.cancelReply()} style={{ border: 0, background: 'transparent', fontSize: 16, cursor: 'pointer', color: '#999' }}>
