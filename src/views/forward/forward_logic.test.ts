@@ -57,6 +57,31 @@ describe('forward one by one and merged', () => {
     expect(back.message!.map((m) => m.content)).toEqual(['c-a', 'c-b']);
   });
 
+  test.each([
+    ['one by one', 1, [[0, 'c-a']]],
+    ['merged', 2, [[11, ['a']]]],
+  ])('%s: a message revoked while the picker was open is not forwarded', async (_n, type, want) => {
+    const revoked = Object.assign(msg('b', 20), { revoke: '{"userId":"5"}' });
+    const e = new ForwardMsgEntity({ type, fromName: 'Me', toName: 'Bob', chatType: 0, message: [revoked, msg('a', 10)] });
+    const sent: [number, unknown][] = [];
+    const sender: ForwardSender = {
+      sendMessage: async (_u, c, t) => void sent.push([t, t === 11 ? (JSON.parse(c) as { message: { clientMsgId: string }[] }).message.map((m) => m.clientMsgId) : c]),
+      sendGroupMessage: async () => undefined,
+      maySendToGroup: () => true,
+    };
+    const o = await sendForward(e, [friend], sender);
+    expect(sent).toEqual(want);
+    expect(forwardOutcomeText(o).allSent).toBe(true);
+  });
+
+  test('with every message revoked meanwhile nothing goes, and the target is told it failed', async () => {
+    const e = new ForwardMsgEntity({ type: 1, message: [Object.assign(msg('a', 10), { revoke: '{"userId":"5"}' })] });
+    const { sends, sender } = recorder();
+    const o = await sendForward(e, [friend], sender);
+    expect(sends).toEqual([]);
+    expect(forwardOutcomeText(o)).toEqual({ text: `Bob: ${S.current.chat_file_send_status_failed}`, allSent: false });
+  });
+
   test('no entity or another type sends nothing', async () => {
     const { sends, sender } = recorder();
     await sendForward(null, [friend], sender);

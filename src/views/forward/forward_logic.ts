@@ -5,6 +5,7 @@ import { ForwardMsgEntity } from '../../im/model/message_entities';
 import { ForwardSelectEntity } from '../../im/model/chat_aux_entities';
 import { ChatRecordMessage } from '../../im/model/chat_record_message';
 import { ContentType, ConversationType, MemberRole } from '../../im/model/message_kinds';
+import { Utils } from '../../utils/utils';
 
 /*
  * Forwarding: the sends one by one or as one merged record (content type 11), and the outcome
@@ -62,14 +63,19 @@ function readRecordMessage(v: unknown): ChatRecordMessage | null {
   }
 }
 
-/** Every send, target by target: each message again (type 1) or one merged record (type 2). */
+/**
+ * Every send, target by target: each message again (type 1) or one merged record (type 2). A
+ * message revoked while the picker was open (the chat's own copy is in the entity) is left out.
+ */
 export function planForward(e: ForwardMsgEntity | null | undefined, targets: readonly ForwardSelectEntity[]): PlannedSend[] {
   if (!e) return [];
+  const live = (e.message ?? []).filter((m) => Utils.isEmpty(m.revoke));
+  if (live.length === 0) return [];
   const out: PlannedSend[] = [];
   for (const target of targets) {
-    const list = sortBySendTime(e.message ?? []);
+    const list = sortBySendTime([...live]);
     if (e.type === 1) for (const m of list) out.push({ target, content: m.content, contentType: m.contentType });
-    else if (e.type === 2) out.push({ target, content: mergedRecordContent(e), contentType: ContentType.mergedRecord });
+    else if (e.type === 2) out.push({ target, content: mergedRecordContent(new ForwardMsgEntity({ ...e, message: list })), contentType: ContentType.mergedRecord });
   }
   return out;
 }
@@ -99,7 +105,8 @@ export async function sendForward(e: ForwardMsgEntity | null | undefined, target
     }
   });
   const results = await Promise.allSettled(started);
-  const failed = new Set<ForwardSelectEntity>();
+  // a target left nothing to send (every message revoked meanwhile) got nothing
+  const failed = new Set<ForwardSelectEntity>(targets.filter((t) => !refused.includes(t) && !plan.some((p) => p.target === t)));
   results.forEach((r, i) => {
     if (r.status === 'rejected') {
       failed.add(plan[i].target);
