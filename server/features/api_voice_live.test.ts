@@ -290,3 +290,20 @@ describe('admins, removal and settings', () => {
     expect(new Set([...first, ...second]).size).toBe(4);
   });
 });
+
+describe('the chat text check', () => {
+  const check = async (content: string) => {
+    const r = await fetch(`${s.url}/backend/chat/msg/checkText`, { method: 'POST', headers: { authorization: `Bearer ${tokens[M1]}`, 'content-type': 'application/json' }, body: JSON.stringify({ content }) });
+    return ((await r.json()) as Reply).code;
+  };
+  test.each([
+    ['a word', '你好', 200],
+    ['a word between blanks', ' \u3000好\n', 200],
+    ['empty', '', 500],
+    ['spaces', '   ', 500],
+    ['full-width spaces', '\u3000\u3000', 500],
+    ['line breaks and tabs', '\n\t\r\n', 500],
+    ['zero-width spaces', '\u200b\u200d\u2060', 500],
+    ['161 characters', '字'.repeat(161), 500],
+  ])('%s: %s', async (_n, content, code) => expect(await check(content)).toBe(code));
+});

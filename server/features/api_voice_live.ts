@@ -88,6 +88,8 @@ const NOT_OWNER = '只有房主可以操作';
 /** Words the chat text check refuses; a stand-in for the real screening. */
 export const BLOCKED_WORDS = ['赌博', '代开发票'];
 const MAX_CHAT_TEXT = 160;
+/** Zero-width characters, which show nothing on their own. */
+const INVISIBLE = /[\u200b-\u200d\u2060]/g;
 const TEXT_REFUSED = '内容含有违规词汇，请修改后再发送';
 
 const me = (ctx: Ctx) => ctx.user!.id;
@@ -373,7 +375,7 @@ export const voiceLiveFeature: ServerFeature = {
 
     r.post('chat/msg/checkText', (ctx) => {
       const t = text(ctx.body.content);
-      if (t === '' || t.length > MAX_CHAT_TEXT) return fail(500, '内容不能为空且不超过160字');
+      if (t.replace(INVISIBLE, '').trim() === '' || t.length > MAX_CHAT_TEXT) return fail(500, '内容不能为空且不超过160字');
       if (BLOCKED_WORDS.some((w) => t.includes(w))) return fail(500, TEXT_REFUSED);
       return ok();
     });

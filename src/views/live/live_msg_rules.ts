@@ -66,6 +66,12 @@ export function adminChangeFor(content: string, userId: string): boolean | undef
 /** Whether a chat text may be sent. */
 export const chatTextFits = (t: string) => t.length <= LIVE_COMMENT_MAX;
 
+/** Zero-width characters, which show nothing on their own. */
+const INVISIBLE = /[\u200b-\u200d\u2060]/g;
+
+/** A chat line with nothing to read: empty, or only spaces of any width, line breaks and zero-width characters. */
+export const isBlankLine = (t: string) => t.replace(INVISIBLE, '').trim() === '';
+
 /** The content of a like batch and its count at a receiver: the count sent, 1 from a sender that sent none. */
 export const likeContent = (count: number) => String(count);
 export function likeCountOf(content: string | undefined): number {

@@ -33,6 +33,9 @@ describe('the sender rule', () => {
     ['not an object', '[1,2]', uidOf(HOST), false],
     ['msgType as text', JSON.stringify({ msgType: '13', content: '', userId: HOST }), uidOf(HOST), false],
     ['a chat line whose bubble is text', env(0, MEMBER, { ...line(MEMBER), bubble: 'x' }), uidOf(MEMBER), false],
+    ['a chat line of only blanks, forged past the check', env(0, MEMBER, { ...line(MEMBER), content: ' \u3000\n' }), uidOf(MEMBER), false],
+    ['a chat line of only zero-width spaces', env(0, MEMBER, { ...line(MEMBER), content: '\u200b' }), uidOf(MEMBER), false],
+    ['an entry line without an entry effect', env(9, MEMBER, { ...line(MEMBER), content: '' }), uidOf(MEMBER), true],
   ])('%s', async (_, text, uid, taken) => {
     const check = { hostUserId: HOST, isAdmin: async (id: string) => id === ADMIN };
     expect((await acceptedMessage(text, uid, check)) !== null).toBe(taken);
@@ -58,6 +61,12 @@ test.each([
   ['160 code units go', 'a'.repeat(160), true],
   ['161 are dropped', 'a'.repeat(161), false],
   ['80 surrogate pairs are 160 units', '😀'.repeat(80), true],
+  ['empty is dropped', '', false],
+  ['spaces are dropped', '   ', false],
+  ['full-width spaces are dropped', '\u3000\u3000', false],
+  ['line breaks and tabs are dropped', '\n\t\r\n', false],
+  ['zero-width spaces are dropped', '\u200b\u2060', false],
+  ['a word between blanks goes', ' \u3000好\n', true],
 ])('chat text: %s', (_, t, ok) => expect(chatTextSendable(t)).toBe(ok));
 
 test.each([

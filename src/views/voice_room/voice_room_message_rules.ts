@@ -1,11 +1,13 @@
 import { VoiceChatEntity, VoiceGiftMsgEntity, VoiceMsgBodyRoot, VoiceMsgType, LINE_GIFT } from './entity/voice_room_messages';
 import { engineUidOf } from '../../core/rtc_uid';
 import { RoomSwitch } from './entity/room_info_entity';
+import { isBlankLine } from '../live';
 
 /*
  * Who a room message is from and whether it may take effect. A message names its sender; it is
  * taken only when that user's engine id delivered it, moderator notices only from the host or an
- * admin, and chat, entry and gift lines only when they name the sender too.
+ * admin, chat, entry and gift lines only when they name the sender too, and a chat line only
+ * with something to read.
  */
 
 /** Types that take effect only from the host or an admin. */
@@ -48,7 +50,8 @@ export async function acceptedMessage(text: string, senderUid: number, check: Se
   const type = env.msgType;
   if (type === VoiceMsgType.chat || type === VoiceMsgType.entry) {
     const line = VoiceChatEntity.fromJson(env.content ?? '');
-    return line && line.userId === sender ? env : null;
+    if (!line || line.userId !== sender) return null;
+    return type === VoiceMsgType.chat && isBlankLine(line.content ?? '') ? null : env;
   }
   if (type === VoiceMsgType.gift) {
     const gift = VoiceGiftMsgEntity.fromJson(env.content ?? '');
@@ -65,8 +68,8 @@ export async function acceptedMessage(text: string, senderUid: number, check: Se
   }
 }
 
-/** A chat text goes to the server check only up to 160 code units. */
-export const chatTextSendable = (t: string) => t.length <= MAX_CHAT_TEXT;
+/** A chat text goes to the server check only when it is not blank and up to 160 code units. */
+export const chatTextSendable = (t: string) => !isBlankLine(t) && t.length <= MAX_CHAT_TEXT;
 
 /** One gift line per receiver name, each holding the whole gift; none while gift notices are off. */
 export function giftLines(gift: VoiceGiftMsgEntity, giftNotic: number | null): VoiceChatEntity[] {

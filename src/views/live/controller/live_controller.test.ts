@@ -4,6 +4,8 @@ import type { CurrentUser } from '../../../core/current_user';
 import { engineUidOf } from '../../../core/rtc_uid';
 import { MemoryRoomEngine, MemoryRoomEnginePort } from '../../../platform/room_engine_memory';
 import { RtcRoomFullError } from '../../../platform/rtc';
+import { LiveChatEntity, LiveMsgBodyRoot } from '../entity/live_msg_entity';
+import { encodeRoomMessage } from '../live_msg_rules';
 import { LiveController, type LiveRoomApi, type LiveRoomPage } from './live_controller';
 
 const ANCHOR = '20001';
@@ -128,6 +130,29 @@ describe('messages between anchor and viewer', () => {
     expect(anchor.c.chatList.at(-1)?.content).toBe('你好');
     expect(viewer.c.chatList.at(-1)?.content).toBe('你好');
     expect(anchor.c.chatList).toHaveLength(2);
+  });
+
+  it.each([
+    ['spaces', '   '],
+    ['full-width spaces', '\u3000\u3000'],
+    ['line breaks', '\n\r\n'],
+    ['a mix with tabs', ' \t\u3000\n'],
+    ['zero-width spaces', '\u200b\u200b'],
+  ])('a line of only %s is neither sent nor shown', async (_n, text) => {
+    const { anchor, viewer } = await room();
+    const [mine, theirs] = [viewer.c.chatList.length, anchor.c.chatList.length];
+    expect(await viewer.c.sendChatMessage(text)).toBe(false);
+    expect([viewer.c.chatList.length, anchor.c.chatList.length]).toEqual([mine, theirs]);
+  });
+
+  it('a blank line forged past the check is dropped by the receiver', async () => {
+    const { anchor, viewer } = await room();
+    const before = anchor.c.chatList.length;
+    const forged = (content: string) => new LiveMsgBodyRoot(0, JSON.stringify(new LiveChatEntity('v', content, VIEWER, 0).toJson()), VIEWER, 'v');
+    await viewer.engine()!.sendStreamMessage(1, encodeRoomMessage(forged(' \u3000\n')));
+    await viewer.engine()!.sendStreamMessage(1, encodeRoomMessage(forged('有字')));
+    await flush();
+    expect(anchor.c.chatList.slice(before).map((l) => l.content)).toEqual(['有字']);
   });
 
   it('a send that fails answers false, shows no line and tells why; a sent line answers true', async () => {

@@ -4,7 +4,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { CommentField, CommentSheetFrame, EmojiToggle, useCommentInput } from '../../../widgets/comment_input/comment_input';
 import { emotionData } from '../../../widgets/emoji/emotion_data';
 import { RenderEmojiWidget } from '../../../widgets/emoji/render_emoji_widget';
-import { clampLiveCommentText, LIVE_COMMENT_MAX } from '../live_msg_rules';
+import { clampLiveCommentText, isBlankLine, LIVE_COMMENT_MAX } from '../live_msg_rules';
 
 export interface LiveCommentSheetProps {
   open: boolean;
@@ -33,7 +33,7 @@ function SheetBody({ text, onText, send, close }: LiveCommentSheetProps & { clos
     onText,
     max: LIVE_COMMENT_MAX,
     clamp: clampLiveCommentText,
-    isBlank: (t) => t === '',
+    isBlank: isBlankLine,
     emptyToast: s.dynamics_fill_comment_tip,
     send,
     onSent: () => void IMToast.showToast(s.dynamics_comment_success),

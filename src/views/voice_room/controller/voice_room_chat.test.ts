@@ -36,6 +36,7 @@ describe('a voice room chat line', () => {
   test.each([
     ['a text refused by the check', { check: refused }, '你好', true],
     ['a text over 160 code units, never checked', {}, '字'.repeat(161), false],
+    ['a text of only blanks, never checked', {}, ' \u3000\n', false],
     ['no data stream yet', { stream: null }, '你好', true],
     ['a failed send, logged', { sendFails: true }, '你好', true],
   ])('is not shown: %s', async (_n, o, text, checked) => {

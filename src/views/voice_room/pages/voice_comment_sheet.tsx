@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { S } from '../../../generated/l10n/s';
 import { useBackCloses } from '../../../router/overlay_entry';
-import { Utils } from '../../../utils/utils';
 import { CommentField, CommentSheetFrame, EmojiToggle, useCommentInput } from '../../../widgets/comment_input/comment_input';
 import { emotionData } from '../../../widgets/emoji/emotion_data';
 import { RenderEmojiWidget } from '../../../widgets/emoji/render_emoji_widget';
-import { clampLiveCommentText } from '../../live';
+import { clampLiveCommentText, isBlankLine } from '../../live';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { MAX_CHAT_TEXT } from '../voice_room_message_rules';
 
@@ -32,7 +31,7 @@ function SheetBody({ c, startWithEmoji, close }: { c: VoiceRoomController; start
     onText: setText,
     max: MAX_CHAT_TEXT,
     clamp: clampLiveCommentText,
-    isBlank: (t) => Utils.isEmpty(t),
+    isBlank: isBlankLine,
     emptyToast: s.dynamics_fill_comment_tip,
     send: (t) => c.sendChatMessage(t),
     close,
