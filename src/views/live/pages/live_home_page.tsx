@@ -14,7 +14,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { ApiLive } from '../api_live';
-import { LiveHomeController } from '../controller/live_home_controller';
+import { asksNextPage, LiveHomeController } from '../controller/live_home_controller';
 import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { LiveEntry, LiveKind } from '../live_entry';
 import { liveRoutes } from '../../../router/openers/live_routes';
@@ -108,6 +108,7 @@ export default function LiveHomePage(_p: PageProps<void>) {
   const list = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const loading = useRef(false);
+  const leftEnd = useRef(false);
   const c = useHolder(() => new LiveHomeController(find(ApiLive)), {
     start: (h) => {
       mounted.current = true;
@@ -123,12 +124,17 @@ export default function LiveHomePage(_p: PageProps<void>) {
   const s = S.current;
   const signedIn = () => find(CurrentUser).signedIn;
 
+  const loadMore = () => {
+    if (loading.current) return;
+    loading.current = true;
+    leftEnd.current = false;
+    void c.onLoad().finally(() => (loading.current = false));
+  };
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
-    if (loading.current || c.viewState !== 'content' || c.loadResult !== 'success') return;
-    if (el.scrollTop + el.clientHeight < el.scrollHeight - 80) return;
-    loading.current = true;
-    void c.onLoad().finally(() => (loading.current = false));
+    const nearEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 80;
+    if (!nearEnd) leftEnd.current = true;
+    if (!loading.current && asksNextPage({ viewState: c.viewState, loadResult: c.loadResult, nearEnd, leftEndSinceFailure: leftEnd.current })) loadMore();
   };
   const refresh = () => c.onRefresh();
 
@@ -168,6 +174,14 @@ export default function LiveHomePage(_p: PageProps<void>) {
                 ))}
               </div>
               {c.loadResult === 'noMore' && <div style={{ textAlign: 'center', color: '#999', fontSize: u(13), padding: u(12) }}>— {s.dynamics_note_comment_no_more} —</div>}
+              {c.loadResult === 'failed' && (
+                <div data-testid="live-home-more-failed" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: u(8), color: '#999', fontSize: u(13), padding: u(12) }}>
+                  <span>{s.live_home_error_title}</span>
+                  <button type="button" data-testid="live-home-more-retry" onClick={loadMore} style={{ border: 0, background: 'transparent', color: '#fe2c55', fontSize: u(13), padding: u(4), cursor: 'pointer' }}>
+                    {s.level_ranking_retry}
+                  </button>
+                </div>
+              )}
             </>
           )}
         </div>
