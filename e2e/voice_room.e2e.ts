@@ -205,10 +205,22 @@ test('a chat line refused by the text check stays in the field; a clean one reac
   await room(pb).getByTestId('voice-room-input').click();
   const field = pb.getByTestId('voice-comment-field');
   await field.waitFor();
+  // blanks typed key by key and a full-width space from the input method count as empty, unchecked
+  const checks: string[] = [];
+  pb.on('request', (r) => r.url().includes('chat/msg/checkText') && checks.push(r.url()));
+  await typeKeys(field, '  ');
+  await field.press('Enter');
+  await typeByInputMethod(pb, [['kongge', '\u3000']]);
+  await pb.getByTestId('voice-comment-send').click();
+  await expect.poll(() => toast(pb), { timeout: 5_000 }).toContain('请填写评论');
+  expect([await field.inputValue(), checks]).toEqual(['  \n\u3000', []]);
+  await pb.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 10_000 });
   // "null" counts as empty
+  await field.fill('');
   await typeKeys(field, 'null');
   await pb.getByTestId('voice-comment-send').click();
   await expect.poll(() => toast(pb), { timeout: 5_000 }).toContain('请填写评论');
+  expect(checks).toEqual([]);
   await field.fill('');
   await field.focus();
   await typeByInputMethod(pb, [['dubo', '赌博']]);

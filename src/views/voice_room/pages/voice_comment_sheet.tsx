@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { S } from '../../../generated/l10n/s';
 import { useBackCloses } from '../../../router/overlay_entry';
+import { Utils } from '../../../utils/utils';
 import { CommentField, CommentSheetFrame, EmojiToggle, useCommentInput } from '../../../widgets/comment_input/comment_input';
 import { emotionData } from '../../../widgets/emoji/emotion_data';
 import { RenderEmojiWidget } from '../../../widgets/emoji/render_emoji_widget';
@@ -31,7 +32,7 @@ function SheetBody({ c, startWithEmoji, close }: { c: VoiceRoomController; start
     onText: setText,
     max: MAX_CHAT_TEXT,
     clamp: clampLiveCommentText,
-    isBlank: isBlankLine,
+    isBlank: (t) => Utils.isEmpty(t) || isBlankLine(t),
     emptyToast: s.dynamics_fill_comment_tip,
     send: (t) => c.sendChatMessage(t),
     close,
