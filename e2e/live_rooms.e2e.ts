@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, shown, startE2E, typeByInputMethod, typeKeys, type E2E, nextFrames } from './harness';
+import { backFromOverlay, shown, startE2E, typeByInputMethod, typeKeys, type E2E, nextFrames, phoneAtHome } from './harness';
 import { addPhoneUser, signedInPhones } from './rooms_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 
@@ -141,9 +141,16 @@ test('going live from the hall: two viewers watch, answer a check-in, chat and l
   await pc.getByTestId('live-comment-sheet').waitFor({ state: 'detached' });
   await room(pc).getByTestId('live-input').click();
   expect(await pc.getByTestId('live-comment-field').inputValue()).toBe('草稿');
-  await pc.getByTestId('live-comment-field').fill('');
+  // blanks typed key by key and a full-width space from the input method are refused like no text
+  const draft = pc.getByTestId('live-comment-field');
+  await draft.fill('');
+  await typeKeys(draft, '  ');
+  await draft.press('Enter');
+  await typeByInputMethod(pc, [['kongge', '\u3000']]);
   await pc.getByTestId('live-comment-send').click();
   await expect.poll(() => pc.locator('.adm-toast-main').textContent()).toBe('请填写评论');
+  expect(await draft.inputValue()).toBe('  \n\u3000');
+  await draft.fill('');
   await backFromOverlay(pc);
 
   // both viewers chat, key by key and through the input method; every member sees the lines
@@ -153,6 +160,7 @@ test('going live from the hall: two viewers watch, answer a check-in, chat and l
     await expect.poll(() => lines(p).filter({ hasText: `${B.nickname}:hi 大家好` }).count(), { timeout: 10_000 }).toBe(1);
     await expect.poll(() => lines(p).filter({ hasText: `${C.nickname}:yo 主播` }).count(), { timeout: 10_000 }).toBe(1);
   }
+  expect(await lines(pa).filter({ hasText: `${C.nickname}:` }).count()).toBe(1);
 
   // a double tap and two more taps: one batch of three hearts, counted alike everywhere
   const box = (await room(pc).getByTestId('live-like-layer').boundingBox())!;
@@ -199,5 +207,64 @@ test('going live from the hall: two viewers watch, answer a check-in, chat and l
   await endA.getByTestId('end-live-close').click();
   await shown(pa, '/liveHome').waitFor();
   await expect.poll(() => shown(pa, '/liveHome').getByTestId('live-home-page').getAttribute('data-state')).toBe('empty');
+  expect(problems).toEqual([]);
+});
+
+test('a failed page of the hall is asked again at the next scroll to the end or by its retry row, nothing skipped or doubled', { timeout: 90_000 }, async () => {
+  const db = e.server.db;
+  const add = db.prepare("INSERT INTO live_rooms (room_no, room_code, anchor_id, title, description, cover, mer_id, status, start_at) VALUES (?, ?, ?, ?, '', '', '-1', 1, ?)");
+  const now = Date.now();
+  for (let i = 0; i < 25; i++) add.run(`hall${i}`, `LRhall${i}`, C.id, `大厅${i}`, now - i * 1000);
+  // the first ask of page 2 and of page 3 fails: a gateway error, then a dropped connection
+  const failed = new Set<number>();
+  await pa.route('**/api/live/queryLivingList', async (r) => {
+    const n = Number((r.request().postDataJSON() as { pageNo?: unknown } | null)?.pageNo);
+    if (n > 1 && !failed.has(n)) {
+      failed.add(n);
+      return n === 2 ? r.fulfill({ status: 502, body: '' }) : r.abort('failed');
+    }
+    return r.continue();
+  });
+  try {
+    pa = await phoneAtHome(e, A.phone, pa);
+    await openHall(pa);
+    const hall = shown(pa, '/liveHome');
+    const cards = hall.getByTestId('live-home-card');
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(10);
+    const wheel = async (dy: number) => {
+      await pa.mouse.move(187, 500);
+      await pa.mouse.wheel(0, dy);
+    };
+    // where each card stands in the grid: a new page leaves the cards shown where they are
+    const places = () =>
+      cards.evaluateAll((els) => {
+        const grid = els[0].closest('[data-testid="live-home-grid"]')!.getBoundingClientRect();
+        const first = els.filter((el) => Number(el.getAttribute('data-room')!.slice('hall'.length)) < 10);
+        return first.map((el) => {
+          const b = el.getBoundingClientRect();
+          return `${el.getAttribute('data-room')} ${Math.round(b.left - grid.left)},${Math.round(b.top - grid.top)}`;
+        }).sort();
+      });
+    const firstPage = await places();
+    await wheel(8000);
+    await hall.getByTestId('live-home-more-failed').waitFor({ timeout: 10_000 });
+    expect(await cards.count()).toBe(10);
+    if (process.env.E2E_SHOTS) await pa.screenshot({ path: `${process.env.E2E_SHOTS}/live_hall_more_failed.png` });
+    // up and back down to the end: page 2 again
+    await wheel(-600);
+    await wheel(8000);
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(20);
+    expect(await places()).toEqual(firstPage);
+    await wheel(8000);
+    await hall.getByTestId('live-home-more-failed').waitFor({ timeout: 10_000 });
+    await hall.getByTestId('live-home-more-retry').click();
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(25);
+    const rooms = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-room')));
+    expect(rooms.sort()).toEqual(Array.from({ length: 25 }, (_, i) => `hall${i}`).sort());
+    expect(await hall.getByTestId('live-home-more-failed').count()).toBe(0);
+  } finally {
+    await pa.unroute('**/api/live/queryLivingList');
+    db.prepare("UPDATE live_rooms SET status = 0 WHERE room_no LIKE 'hall%'").run();
+  }
   expect(problems).toEqual([]);
 });

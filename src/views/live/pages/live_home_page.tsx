@@ -102,7 +102,7 @@ function StatusPanel({ icon, title, text, button, onButton }: { icon: string; ti
   );
 }
 
-/** "/liveHome": the rooms live now, two columns, pulled to refresh and paged as it scrolls. */
+/** "/liveHome": the rooms live now, two columns filled in turn (a new page never moves a card shown), pulled to refresh and paged as it scrolls. */
 export default function LiveHomePage(_p: PageProps<void>) {
   const [, setTick] = useState(0);
   const list = useRef<HTMLDivElement>(null);
@@ -168,9 +168,11 @@ export default function LiveHomePage(_p: PageProps<void>) {
           {c.viewState === 'empty' && <StatusPanel icon="▶" title={s.live_home_empty_title} text={s.live_home_empty_desc} />}
           {c.viewState === 'content' && (
             <>
-              <div data-testid="live-home-grid" style={{ columnCount: 2, columnGap: u(10) }}>
-                {c.rows.map((r, i) => (
-                  <LiveHomeItem key={`${r.liveRoomNo ?? ''}-${i}`} room={r} onRefresh={refresh} />
+              <div data-testid="live-home-grid" style={{ display: 'flex', gap: u(10), alignItems: 'flex-start' }}>
+                {[0, 1].map((col) => (
+                  <div key={col} style={{ flex: 1, minWidth: 0 }}>
+                    {c.rows.map((r, i) => (i % 2 === col ? <LiveHomeItem key={`${r.liveRoomNo ?? ''}-${i}`} room={r} onRefresh={refresh} /> : null))}
+                  </div>
                 ))}
               </div>
               {c.loadResult === 'noMore' && <div style={{ textAlign: 'center', color: '#999', fontSize: u(13), padding: u(12) }}>— {s.dynamics_note_comment_no_more} —</div>}
