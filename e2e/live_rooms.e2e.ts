@@ -202,6 +202,9 @@ test('going live from the hall: two viewers watch, answer a check-in, chat and l
     expect(await end.getByTestId('end-live-line').textContent()).toMatch(/^本场累计观看人数\d+$/);
     expect(await end.getByTestId('end-live-panel').count()).toBe(0);
   }
+  // a viewer who leaves the summary by back finds the hall without the ended broadcast
+  await pb.goBack();
+  await expect.poll(() => shown(pb, '/liveHome').getByTestId('live-home-page').getAttribute('data-state'), { timeout: 10_000 }).toBe('empty');
 
   // leaving the summary goes back to the hall, which is empty again
   await endA.getByTestId('end-live-close').click();

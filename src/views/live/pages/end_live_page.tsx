@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { PageProps } from '../../../router/route_types';
+import { dropped } from '../../../core/log';
 import { S } from '../../../generated/l10n';
 import { OtherUtils } from '../../../utils/other_utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
@@ -7,7 +8,10 @@ import { MemberNickname } from '../../../widgets/member_nickname';
 import { endLiveItems } from '../live_room_rules';
 import type { EndLiveArgs } from '../../../router/openers/live_routes';
 
-/** "/endLive": the summary that takes the room page's place once the broadcast has ended. */
+/**
+ * "/endLive": the summary that takes the room page's place once the broadcast has ended. Leaving
+ * it, by its close button or by back, refreshes the hall it was reached from, once.
+ */
 export default function EndLivePage({ route }: PageProps<EndLiveArgs>) {
   const a = route.arguments ?? { liveDuration: 0, isShopLive: false, isAnchor: false };
   const s = S.current;
@@ -15,9 +19,17 @@ export default function EndLivePage({ route }: PageProps<EndLiveArgs>) {
   const [items] = useState(() =>
     endLiveItems(room, a.isShopLive, a.isAnchor, { commodityIncome: s.live_end_live_tip_4, orders: s.live_end_live_tip_5, viewers: s.live_end_live_tip_6, likes: s.live_end_live_tip_7, fans: s.live_end_live_tip_8 }),
   );
+  const refreshed = useRef(false);
+  const refreshHall = () => {
+    if (refreshed.current) return;
+    refreshed.current = true;
+    return a.onRefresh?.();
+  };
+  // left by back: the hall under it still lists the ended broadcast
+  useEffect(() => () => void Promise.resolve(refreshHall()).catch(dropped('hall refresh')), []);
   const close = async () => {
     try {
-      await a.onRefresh?.();
+      await refreshHall();
     } finally {
       route.pop();
     }
