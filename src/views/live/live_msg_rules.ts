@@ -72,6 +72,9 @@ const INVISIBLE = /[\u200b-\u200d\u2060]/g;
 /** A chat line with nothing to read: empty, or only spaces of any width, line breaks and zero-width characters. */
 export const isBlankLine = (t: string) => t.replace(INVISIBLE, '').trim() === '';
 
+/** A chat line any member may send: not blank and within the limit. */
+export const sendableLine = (t: string) => !isBlankLine(t) && chatTextFits(t);
+
 /** The content of a like batch and its count at a receiver: the count sent, 1 from a sender that sent none. */
 export const likeContent = (count: number) => String(count);
 export function likeCountOf(content: string | undefined): number {

@@ -35,6 +35,8 @@ describe('the sender rule', () => {
     ['a chat line whose bubble is text', env(0, MEMBER, { ...line(MEMBER), bubble: 'x' }), uidOf(MEMBER), false],
     ['a chat line of only blanks, forged past the check', env(0, MEMBER, { ...line(MEMBER), content: ' \u3000\n' }), uidOf(MEMBER), false],
     ['a chat line of only zero-width spaces', env(0, MEMBER, { ...line(MEMBER), content: '\u200b' }), uidOf(MEMBER), false],
+    ['a chat line of 161 code units, forged past the limit', env(0, MEMBER, { ...line(MEMBER), content: '字'.repeat(161) }), uidOf(MEMBER), false],
+    ['a chat line of 160 code units', env(0, MEMBER, { ...line(MEMBER), content: '字'.repeat(160) }), uidOf(MEMBER), true],
     ['an entry line without an entry effect', env(9, MEMBER, { ...line(MEMBER), content: '' }), uidOf(MEMBER), true],
   ])('%s', async (_, text, uid, taken) => {
     const check = { hostUserId: HOST, isAdmin: async (id: string) => id === ADMIN };

@@ -7,7 +7,7 @@ import { isBlankLine } from '../live';
  * Who a room message is from and whether it may take effect. A message names its sender; it is
  * taken only when that user's engine id delivered it, moderator notices only from the host or an
  * admin, chat, entry and gift lines only when they name the sender too, and a chat line only
- * with something to read.
+ * with something to read, within the limit.
  */
 
 /** Types that take effect only from the host or an admin. */
@@ -51,7 +51,7 @@ export async function acceptedMessage(text: string, senderUid: number, check: Se
   if (type === VoiceMsgType.chat || type === VoiceMsgType.entry) {
     const line = VoiceChatEntity.fromJson(env.content ?? '');
     if (!line || line.userId !== sender) return null;
-    return type === VoiceMsgType.chat && isBlankLine(line.content ?? '') ? null : env;
+    return type === VoiceMsgType.chat && !chatTextSendable(line.content ?? '') ? null : env;
   }
   if (type === VoiceMsgType.gift) {
     const gift = VoiceGiftMsgEntity.fromJson(env.content ?? '');

@@ -145,14 +145,13 @@ describe('messages between anchor and viewer', () => {
     expect([viewer.c.chatList.length, anchor.c.chatList.length]).toEqual([mine, theirs]);
   });
 
-  it('a blank line forged past the check is dropped by the receiver', async () => {
+  it('a blank or over-long line forged past the checks is dropped by the receiver', async () => {
     const { anchor, viewer } = await room();
     const before = anchor.c.chatList.length;
     const forged = (content: string) => new LiveMsgBodyRoot(0, JSON.stringify(new LiveChatEntity('v', content, VIEWER, 0).toJson()), VIEWER, 'v');
-    await viewer.engine()!.sendStreamMessage(1, encodeRoomMessage(forged(' \u3000\n')));
-    await viewer.engine()!.sendStreamMessage(1, encodeRoomMessage(forged('有字')));
+    for (const text of [' \u3000\n', '字'.repeat(161), '有字', '字'.repeat(160)]) await viewer.engine()!.sendStreamMessage(1, encodeRoomMessage(forged(text)));
     await flush();
-    expect(anchor.c.chatList.slice(before).map((l) => l.content)).toEqual(['有字']);
+    expect(anchor.c.chatList.slice(before).map((l) => l.content)).toEqual(['有字', '字'.repeat(160)]);
   });
 
   it('a send that fails answers false, shows no line and tells why; a sent line answers true', async () => {

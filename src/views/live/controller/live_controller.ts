@@ -8,7 +8,7 @@ import type { LiveConnectArgs, LiveControllerDeps, LiveRoomPage } from './live_r
 import { LiveFollower, LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { LiveSetEntity, LiveSwitch } from '../entity/live_set_entity';
 import { GiftMsgEntity, LiveChatEntity, LiveMsgBodyRoot } from '../entity/live_msg_entity';
-import { chatTextFits, isBlankLine, decodeRoomMessage, encodeRoomMessage, LiveMsgType, senderAllowed } from '../live_msg_rules';
+import { sendableLine, decodeRoomMessage, encodeRoomMessage, LiveMsgType, senderAllowed } from '../live_msg_rules';
 import { applyRoomMessage } from './live_room_messages';
 import { syncVideoUid } from './live_video_rules';
 import { liveEngineEvents } from './live_engine_events';
@@ -311,7 +311,7 @@ export class LiveController {
 
   /** Sends a chat line and shows it once sent; answers whether it went. Blank or longer than the limit: nothing. */
   async sendChatMessage(text: string): Promise<boolean> {
-    if (isBlankLine(text) || !chatTextFits(text)) return false;
+    if (!sendableLine(text)) return false;
     return this.sendLine(text, LiveMsgType.chat);
   }
 

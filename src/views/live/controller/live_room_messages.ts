@@ -1,7 +1,7 @@
 import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { LIVE_SWITCH_ON_TEXT, type LiveSetEntity, LiveSwitch } from '../entity/live_set_entity';
 import { GiftMsgEntity, LiveChatEntity, type LiveMsgBodyRoot } from '../entity/live_msg_entity';
-import { adminChangeFor, applyAdminMessage, isBlankLine, likeCountOf, LiveMsgType } from '../live_msg_rules';
+import { adminChangeFor, applyAdminMessage, likeCountOf, LiveMsgType, sendableLine } from '../live_msg_rules';
 
 /** The room state a received message changes. */
 export interface LiveRoomState {
@@ -41,8 +41,8 @@ export function applyRoomMessage(msg: LiveMsgBodyRoot, room: LiveRoomState, fx: 
     case LiveMsgType.chat:
     case LiveMsgType.entry: {
       const line = LiveChatEntity.fromJson(JSON.parse(need()));
-      // a chat line with nothing to read comes only from a client that skipped its own check
-      if (msg.msgType === LiveMsgType.chat && isBlankLine(line.content ?? '')) return;
+      // a blank or over-long chat line comes only from a client that skipped its own checks
+      if (msg.msgType === LiveMsgType.chat && !sendableLine(line.content ?? '')) return;
       line.msgType = msg.msgType;
       room.chatList.push(line);
       fx.scrollToBottom();
