@@ -1,6 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { useTestServer } from './testing/test_server';
 import { balanceCents, setWallet } from './features/wallet_ledger';
+import { hashPassword } from './features/api_login';
+import { issueToken } from './sessions';
 
 /*
  * A hostile client against the rooms people gather in: who keeps the rights of a voice room
@@ -217,5 +219,52 @@ describe("who takes whom off a voice room's seat", () => {
     const r = await clear(who, target, mic);
     expect(r.code === 200).toBe(allowed);
     expect((await seated())[Number(mic) - 1]).toBe(allowed ? null : target);
+  });
+});
+
+describe('a user whose sign-ins ended while in a room', () => {
+  const password = 'Test1234';
+  let n = 0;
+  /** A fresh user who can sign in with a password. */
+  const passwordUser = () => {
+    const id = String(33100 + n++);
+    t.server.db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, created_at) VALUES (?, ?, '+86', ?, ?, ?)").run(id, `1380000${id.slice(-4)}`, hashPassword(password), `u${id}`, Date.now());
+    return id;
+  };
+  const post = async (path: string, body: unknown, bearer?: string) =>
+    (await (await fetch(`${t.server.url}/backend/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) }, body: JSON.stringify(body) })).json()) as { code: number };
+  const enders: [string, (id: string) => Promise<{ code: number }>][] = [
+    ['signed out', (id) => post('auth/logout', {}, issueToken(t.server.db, id))],
+    ['signed in on another device', (id) => post('auth/login', { grantType: 'password', username: `1380000${id.slice(-4)}`, password, deviceCode: `elsewhere-${id}` })],
+  ];
+  const db = () => t.server.db;
+
+  test.each(enders)('%s: a seated voice room member is out of the room and off the seat; the room stays for the others', async (_n, end) => {
+    const [owner, gone] = [passwordUser(), passwordUser()];
+    // the ended session was one on a device of its own
+    issueToken(db(), gone, 'first-phone');
+    const gid = String((await call(owner, 'POST', 'app/group/base/create', { groupMember: [{ userId: gone }] })).data!.groupId);
+    const room = (await call(owner, 'POST', `${VOICE}/open`, { groupId: gid })).data as { roomNo: string; roomCode: string };
+    expect((await call(gone, 'POST', `${VOICE}/join/room`, { ...room, userId: gone })).code).toBe(200);
+    expect((await call(gone, 'POST', `${VOICE}/update/seat`, { roomNo: room.roomNo, isUpSeat: 1, roomSeat: '2' })).code).toBe(200);
+    expect((await end(gone)).code).toBe(200);
+    const info = (await call(owner, 'GET', `${VOICE}/info?roomNo=${room.roomNo}`)).data!;
+    expect((info.roomSeat as { userId: string | null }[]).map((s) => s.userId)).not.toContain(gone);
+    expect(db().prepare('SELECT in_room FROM voice_room_members WHERE room_no = ? AND user_id = ?').get(room.roomNo, gone)).toEqual({ in_room: 0 });
+    expect(db().prepare('SELECT status FROM voice_rooms WHERE room_no = ?').get(room.roomNo)).toEqual({ status: 1 });
+  });
+
+  test.each(enders)("%s: the anchor's broadcast ends and leaves the hall; a viewer is out of the audience", async (_n, end) => {
+    const [anchor, viewer, other] = [passwordUser(), passwordUser(), passwordUser()];
+    for (const u of [anchor, viewer]) issueToken(db(), u, 'first-phone');
+    const room = (await call(anchor, 'POST', 'api/live/start/broadcasting', { liveRoomTitle: 'live' })).data as { liveRoomNo: string };
+    const audience = async () => ((await call(anchor, 'POST', 'api/live/queryAudienceList', room)).data!.rows as { userId: string }[]).map((r) => r.userId);
+    for (const u of [viewer, other]) expect((await call(u, 'POST', 'api/live/join/room', room)).code).toBe(200);
+    expect((await end(viewer)).code).toBe(200);
+    expect(await audience()).toEqual([other]);
+    expect((await end(anchor)).code).toBe(200);
+    const hall = (await call(other, 'POST', 'api/live/queryLivingList', { pageNo: 1, pageSize: 10 })).data!.rows as { liveRoomNo: string }[];
+    expect(hall.map((r) => r.liveRoomNo)).not.toContain(room.liveRoomNo);
+    expect((await call(other, 'POST', 'api/live/send/gift', { ...room, requestId: 'after-end', giftCode: 1, liveGiftCount: 1 })).msg).toBe('直播已结束');
   });
 });

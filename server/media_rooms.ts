@@ -5,10 +5,13 @@
  * Tokens are issued, and signalling sockets kept, only for those admitted: the signalling route
  * asks on every join, and asks again whenever a feature tells of a change in a room or for a user
  * (a leave, a kick, a removal, the room's end), closing the sockets of those no longer admitted.
+ * When a user's sign-ins end (a sign-out, or a sign-in on another device), every feature that
+ * keeps people in its rooms takes the user out of them: the device that was there is gone.
  */
 export class MediaRooms {
   private readonly kinds = new Map<string, (key: string, userId: string) => boolean>();
   private readonly watchers = new Set<(change: MediaChange) => void>();
+  private readonly leavers = new Set<(userId: string) => void>();
 
   /** Gives the rule of a kind of room; one feature owns a kind. */
   own(kind: string, admits: (key: string, userId: string) => boolean): void {
@@ -31,6 +34,17 @@ export class MediaRooms {
   /** Something changed for the user (a removal from a group): each of the user's connections is asked again. */
   changedFor(userId: string): void {
     this.tell({ userId });
+  }
+
+  /** What a feature does once a user's sign-ins ended: the user leaves its rooms. */
+  onSessionsEnded(leave: (userId: string) => void): void {
+    this.leavers.add(leave);
+  }
+
+  /** The user's sign-ins on the devices that held the rooms ended: out of every room, then each connection is asked again. */
+  sessionsEnded(userId: string): void {
+    for (const leave of this.leavers) leave(userId);
+    this.changedFor(userId);
   }
 
   /** Hears every change; answers how to stop. */

@@ -207,7 +207,7 @@ type SessionDeps = Pick<FeatureDeps, 'db' | 'im' | 'media'>;
 function endSessions({ db, im, media }: SessionDeps, userId: string): void {
   revokeUserTokens(db, userId);
   imPeerOf(im).dropLinks(userId);
-  media.changedFor(userId);
+  media.sessionsEnded(userId);
 }
 
 /** A new session on the device the sign-in names; the account's sessions on other devices end, their links told so. */
@@ -217,7 +217,7 @@ function loginReply({ db, im, media }: SessionDeps, u: UserRow, device: unknown)
   // tests of two phones of one account switch the kick off, and the older phone stays signed in
   const ended = peer.controls.kickOlderLinks ? endOtherDevices(db, u.id, token) : [];
   peer.kickTokens(ended);
-  if (ended.length > 0) media.changedFor(u.id);
+  if (ended.length > 0) media.sessionsEnded(u.id);
   return ok({ access_token: token, userId: u.id }, '登录成功');
 }
 

@@ -150,6 +150,23 @@ export const voiceLiveFeature: ServerFeature = {
       media.changed(voiceChannelOf(room.room_no));
     };
 
+    /** The user leaves the room and its seat; the last one out closes it, so no empty room stays listed. */
+    const leave = (room: RoomRow, userId: string) => {
+      db.transaction(() => {
+        leaveSeats(db, room, userId);
+        sql(db, 'UPDATE voice_room_members SET in_room = 0 WHERE room_no = ? AND user_id = ?').run(room.room_no, userId);
+      })();
+      if (inRoomCount(db, room) === 0) closeRoom(room);
+      else publish(db, room);
+      media.changed(voiceChannelOf(room.room_no));
+    };
+
+    // signed out, or signed in on another device: the device that sat in the room is gone
+    media.onSessionsEnded((userId) => {
+      const rooms = sql(db, 'SELECT r.* FROM voice_rooms r JOIN voice_room_members m ON m.room_no = r.room_no WHERE r.status = 1 AND m.user_id = ? AND m.in_room = 1').all(userId) as RoomRow[];
+      for (const room of rooms) leave(room, userId);
+    });
+
     r.post('api/voice/chat/room/open', (ctx) => {
       const gid = groupIdParam(ctx.body.groupId);
       const g = gid === null ? undefined : group(db, gid);
@@ -277,14 +294,7 @@ export const voiceLiveFeature: ServerFeature = {
       const asked = text(ctx.body.userId);
       if (asked !== '' && asked !== caller) return fail(500, '只能自己离开房间');
       codeOf(ctx.body.isClose ?? 0, 'isClose', [0, 1]);
-      db.transaction(() => {
-        leaveSeats(db, room, caller);
-        sql(db, 'UPDATE voice_room_members SET in_room = 0 WHERE room_no = ? AND user_id = ?').run(room.room_no, caller);
-      })();
-      // the last one out closes the room, so no empty room stays listed
-      if (inRoomCount(db, room) === 0) closeRoom(room);
-      else publish(db, room);
-      media.changed(voiceChannelOf(room.room_no));
+      leave(room, caller);
       return ok();
     });
 

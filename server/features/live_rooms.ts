@@ -259,18 +259,29 @@ export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue
     return ok();
   });
 
+  /** The broadcast ends: nobody stays in its room. */
+  const end = (room: RoomRow) => {
+    const now = Date.now();
+    db.transaction(() => {
+      sql(db, 'UPDATE live_rooms SET status = 2, end_at = ?, duration = ? WHERE room_no = ?').run(now, Math.floor((now - room.start_at) / 1000), room.room_no);
+      sql(db, 'UPDATE live_members SET in_room = 0 WHERE room_no = ?').run(room.room_no);
+    })();
+    media.changed(liveChannelOf(room.room_no));
+  };
+
+  // signed out, or signed in on another device: the anchor's broadcast ends, a viewer is out of the room
+  media.onSessionsEnded((userId) => {
+    for (const room of sql(db, 'SELECT * FROM live_rooms WHERE anchor_id = ? AND status = 1').all(userId) as RoomRow[]) end(room);
+    const watched = sql(db, 'SELECT room_no FROM live_members WHERE user_id = ? AND in_room = 1').all(userId) as { room_no: string }[];
+    sql(db, 'UPDATE live_members SET in_room = 0 WHERE user_id = ?').run(userId);
+    for (const w of watched) media.changed(liveChannelOf(w.room_no));
+  });
+
   r.post('api/live/close/broadcasting', (ctx) => {
     const room = roomOf(db, ctx);
     if (!room) return fail(404, '直播间不存在');
     if (room.anchor_id !== ctx.user!.id) return fail(403, '只有主播可以结束直播');
-    if (room.status === 1) {
-      const now = Date.now();
-      db.transaction(() => {
-        sql(db, 'UPDATE live_rooms SET status = 2, end_at = ?, duration = ? WHERE room_no = ?').run(now, Math.floor((now - room.start_at) / 1000), room.room_no);
-        sql(db, 'UPDATE live_members SET in_room = 0 WHERE room_no = ?').run(room.room_no);
-      })();
-      media.changed(liveChannelOf(room.room_no));
-    }
+    if (room.status === 1) end(room);
     return ok(info(db, roomOf(db, ctx)!, ctx.user!.id));
   });
 
