@@ -32,3 +32,18 @@ test.each([
   [MAX_LEVEL - 1, '炉火纯青'],
   [MAX_LEVEL, '登峰造极'],
 ])('level %i is titled %s', (level, title) => expect(levelTitle(level)).toBe(title));
+
+// a member earns 1.2 times the EXP while the membership runs, whether its end is kept as epoch ms or as a date text
+test.each([
+  ['20991', 'a membership running (epoch ms)', Date.now() + 86_400_000, 120],
+  ['20992', 'a membership that ended (epoch ms)', Date.now() - 86_400_000, 100],
+  ['20993', 'a membership running (date text)', '2999-01-01 00:00:00', 120],
+  ['20994', 'a membership that ended (date text)', '2001-01-01 00:00:00', 100],
+])('user %s: %s, ten posts earn the EXP it should', async (id, _name, vipExpireTime, exp) => {
+  const db = t.server.db;
+  db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, NULL, '+86', NULL, 'm', NULL, ?, ?)").run(id, JSON.stringify({ vipType: 1, vipExpireTime }), Date.now());
+  const post = db.prepare("INSERT INTO posts (user_id, kind, type, content, file_urls, show_type, show_user_ids, created_at) VALUES (?, 1, 1, 'x', '', 0, '', ?)");
+  for (let i = 0; i < 10; i++) post.run(id, Date.now() + i);
+  const d = (await t.call(id, 'GET', 'app/user/levelRanking')).data as { currentExp: number };
+  expect(d.currentExp).toBe(exp);
+});

@@ -49,10 +49,18 @@ function profileOf(text: string): Record<string, unknown> {
 
 const filled = (v: unknown) => typeof v === 'string' && v.trim() !== '';
 
+/** A membership's end in epoch ms: kept as a number by a purchase, or a "2024-05-12 20:30:00" text (local time); null when it names none. */
+function memberUntil(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(String(v ?? '').trim());
+  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime() : null;
+}
+
+/** A member earns the boost until the membership's end; one with no end named stays a member. */
 function isMember(p: Record<string, unknown>, now: number): boolean {
   if (Number(p.vipType ?? 0) < 1) return false;
-  const until = Date.parse(String(p.vipExpireTime ?? '').replace(' ', 'T'));
-  return Number.isNaN(until) || until > now;
+  const until = memberUntil(p.vipExpireTime);
+  return until === null || until > now;
 }
 
 /** Every active account with its EXP and level, best first (level, EXP, then the older account). */
