@@ -125,3 +125,29 @@ test('the avatar page: granting the camera in the explanation dialog opens the c
   await context.close();
 });
 
+
+test('a signature too long for its row shows its start and ends in an ellipsis at 375 px', async () => {
+  const W = { id: '20041', phone: '13700137041' };
+  const sign = `签名开头${'，'.repeat(26)}`;
+  e.server.db
+    .prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, '长签名', NULL, ?, ?)")
+    .run(W.id, W.phone, hashPassword('Test1234'), JSON.stringify({ username: `user${W.id}`, sign }), Date.now());
+  const { page } = await e.newPhone('/');
+  await signIn(page, W.phone);
+  await page.getByTestId('home-tab-3').click();
+  await shown(page, '/home').getByTestId('my_account_dashboard').click();
+  const value = shown(page, '/myInfo').getByTestId('my-info-sign-value');
+  await expect.poll(() => value.textContent()).toBe(sign);
+  await shot(page, 'my_info_long_sign');
+  // the first character is drawn inside the value's box, and the rest is cut at its end
+  const drawn = await value.evaluate((el) => {
+    const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode()!;
+    const first = document.createRange();
+    first.setStart(text, 0);
+    first.setEnd(text, 1);
+    const c = first.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return { inside: c.left >= box.left - 0.5 && c.right <= box.right + 0.5, cut: el.scrollWidth > el.clientWidth, ellipsis: getComputedStyle(el).textOverflow };
+  });
+  expect(drawn).toEqual({ inside: true, cut: true, ellipsis: 'ellipsis' });
+});

@@ -29,8 +29,11 @@ function Row({ label, value, onTap, testId, last }: { label: string; value: Reac
   return (
     <div role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} data-testid={testId} onClick={onTap} style={{ minHeight: u(54), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, borderBottom: last ? 0 : '0.5px solid #eee', cursor: onTap ? 'pointer' : 'default' }}>
       <span style={{ width: u(90), flex: 'none', fontSize: u(15), color: 'var(--text)' }}>{label}</span>
-      <span data-testid={`${testId}-value`} style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: u(15), color: '#666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'flex', justifyContent: 'flex-end' }}>
-        {value}
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+        {/* a flex item of its own, so that a value too long for the row keeps its start and ends in an ellipsis */}
+        <span data-testid={`${testId}-value`} style={{ minWidth: 0, textAlign: 'right', fontSize: u(15), color: '#666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {value}
+        </span>
       </span>
       <span aria-hidden style={{ marginLeft: u(8), color: '#c8c8c8', fontSize: u(18), visibility: onTap ? 'visible' : 'hidden' }}>
         ›
