@@ -12,6 +12,7 @@ const users = [
   { id: '20671', phone: '13700137671', nickname: '字号大' },
   { id: '20672', phone: '13700137672', nickname: '发消息' },
   { id: '20673', phone: '13700137673', nickname: '看繁体' },
+  { id: '20674', phone: '13700137674', nickname: '夜里看' },
 ];
 
 beforeAll(async () => {
@@ -82,4 +83,52 @@ test('in traditional Chinese the catalogue texts read traditional and the fixed 
   await page.getByTestId('home-tab-2').click();
   expect(await shown(page, '/home').getByTestId('find-tile-levelRanking').textContent()).toContain('等级排行');
   await shot(page, 'find_traditional');
+});
+
+/**
+ * The contrast of an element's text with what it is drawn on: its colour against the first
+ * ancestor background that is not transparent (the WCAG ratio, 1 for text as pale as its ground).
+ */
+const textContrast = (l: Locator) =>
+  l.evaluate((el) => {
+    const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r, g, b]: number[]) => {
+      const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    let ground: Element | null = el;
+    while (ground && (rgba(getComputedStyle(ground).backgroundColor)[3] ?? 1) === 0) ground = ground.parentElement;
+    const [a, b] = [lum(rgba(getComputedStyle(el).color)), lum(rgba(ground ? getComputedStyle(ground).backgroundColor : 'rgb(255,255,255)'))];
+    return Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 10) / 10;
+  });
+
+test('in the dark theme the bars, the Me tab, the settings menu and the own profile keep their texts readable', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, users[3].phone);
+  const setting = await openSetting(page);
+  await setting.getByTestId('setting-theme').click();
+  const theme = shown(page, '/setTheme');
+  await theme.getByTestId('theme-dark').click();
+  await theme.getByTestId('set-theme-complete').click();
+  await expect.poll(() => page.locator('[data-theme]').first().getAttribute('data-theme')).toBe('dark');
+
+  const readable = async (where: string, l: Locator) => expect(await textContrast(l), where).toBeGreaterThanOrEqual(4.5);
+  await readable('the settings title', setting.locator('.nav-bar-title-text'));
+  await readable('a settings row', setting.getByTestId('setting-font').getByText('字体大小'));
+  await shot(page, 'dark_setting');
+  await page.goBack();
+  const me = shown(page, '/home').getByTestId('home-tab-view-3');
+  await expect.poll(() => me.getByTestId('my-name').textContent()).toBe(users[3].nickname);
+  await readable('the own name on the Me tab', me.getByTestId('my-name'));
+  await readable('a Me tab row', me.getByTestId('my-collect').getByText('我的收藏'));
+  await shot(page, 'dark_me');
+  await me.getByTestId('my_account_dashboard').click();
+  const info = shown(page, '/myInfo');
+  await expect.poll(() => info.getByTestId('my-info-nick-value').textContent()).toBe(users[3].nickname);
+  await readable('a profile label', info.getByTestId('my-info-nick').locator('span').first());
+  await info.getByTestId('my-info-nick').click();
+  const input = page.getByTestId('edit-nickname-input');
+  await input.waitFor();
+  await readable('the nickname being edited', input);
+  await shot(page, 'dark_nickname');
 });

@@ -77,7 +77,7 @@ function Tile({ e, size }: { e: Entry; size: number }) {
   );
 }
 
-const card = { margin: `${u(12)} ${u(12)} 0`, background: '#fff', borderRadius: u(12), overflow: 'hidden' } as const;
+const card = { margin: `${u(12)} ${u(12)} 0`, background: 'var(--cc-surface-bg, #fff)', borderRadius: u(12), overflow: 'hidden' } as const;
 
 function MenuCard({ title, entries, testId }: { title?: string; entries: Entry[]; testId: string }) {
   return (

@@ -76,7 +76,7 @@ const MyInfo = observer(function MyInfo() {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={s.my_user_info} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ marginTop: u(10), background: '#fff' }}>
+        <div style={{ marginTop: u(10), background: 'var(--cc-surface-bg, #fff)' }}>
           <Row testId="my-info-avatar" label={s.my_info_avatar} value={<HttpHeaderNetWorkImage avatar={info?.avatar ?? ''} userId={info?.userId} width={40} height={40} borderRadius={6} />} onTap={() => open(profileRoutes.myAvatar)} />
           <Row testId="my-info-nick" label={s.my_info_nick} value={info?.nickname ?? ''} onTap={() => setEditor({ kind: 'name', mode: NameMode.nickname, initial: info?.nickname ?? '' })} />
           <Row testId="my-info-account" label={s.my_info_account} value={accountText(info)} onTap={() => setEditor({ kind: 'name', mode: NameMode.account, initial: accountText(info) })} />

@@ -17,7 +17,7 @@ async function save(edit: ProfileEdit): Promise<boolean> {
 function EditorFrame({ title, cancel, done, savable, onCancel, onSave, children, testId }: { title: string; cancel: string; done: string; savable: boolean; onCancel: () => void; onSave: () => void; children: ReactNode; testId: string }) {
   return (
     <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
-      <div style={{ height: u(52), display: 'flex', alignItems: 'center', padding: `0 ${u(14)}`, background: '#fff' }}>
+      <div style={{ height: u(52), display: 'flex', alignItems: 'center', padding: `0 ${u(14)}`, background: 'var(--cc-surface-bg, #fff)' }}>
         <button type="button" data-testid="editor-cancel" onClick={onCancel} style={{ border: 0, background: 'transparent', fontSize: u(15), color: 'var(--text)', padding: 0, cursor: 'pointer' }}>
           {cancel}
         </button>
@@ -63,7 +63,7 @@ export function EditNicknameView({ initial, mode, onClose }: { initial: string; 
       onCancel={onClose}
       onSave={() => void onSave()}
     >
-      <div style={{ margin: `${u(12)} 0`, background: '#fff', display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, height: u(52) }}>
+      <div style={{ margin: `${u(12)} 0`, background: 'var(--cc-surface-bg, #fff)', display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, height: u(52) }}>
         <input data-testid="edit-nickname-input" autoFocus placeholder={hint} style={field} {...props} />
         {text !== '' && (
           <button type="button" aria-label="clear" data-testid="edit-nickname-clear" onClick={() => setText('')} style={{ border: 0, background: '#c8c8c8', color: '#fff', width: u(18), height: u(18), borderRadius: '50%', fontSize: u(11), lineHeight: 1, padding: 0, flex: 'none', cursor: 'pointer' }}>
@@ -83,7 +83,7 @@ export function EditSexView({ initial, onClose }: { initial: '0' | '1'; onClose:
   };
   return (
     <EditorFrame testId="edit-sex" title="修改性别" cancel="取消" done="完成" savable={value !== initial} onCancel={onClose} onSave={() => void onSave()}>
-      <div style={{ marginTop: u(12), background: '#fff' }}>
+      <div style={{ marginTop: u(12), background: 'var(--cc-surface-bg, #fff)' }}>
         {(
           [
             ['0', '男'],
@@ -109,7 +109,7 @@ export function EditSignView({ initial, onClose }: { initial: string; onClose: (
   };
   return (
     <EditorFrame testId="edit-sign" title="个性签名" cancel="取消" done="完成" savable={textSavable(text, initial)} onCancel={onClose} onSave={() => void onSave()}>
-      <div style={{ margin: `${u(12)} 0`, background: '#fff', padding: u(16) }}>
+      <div style={{ margin: `${u(12)} 0`, background: 'var(--cc-surface-bg, #fff)', padding: u(16) }}>
         <textarea data-testid="edit-sign-input" autoFocus rows={4} placeholder="介绍自己，个性" style={{ ...field, resize: 'none' }} {...props} />
         <div data-testid="edit-sign-counter" style={{ textAlign: 'right', fontSize: u(12), color: '#999' }}>
           {signCounter(text)}

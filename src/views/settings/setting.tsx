@@ -99,7 +99,7 @@ function LogoutSheet({ visible, onClose: close, onLogout }: { visible: boolean; 
           {S.current.set_logout}
         </button>
         <div style={{ height: u(8), background: '#f5f5f5' }} />
-        <button type="button" data-testid="logout-cancel" onClick={onClose} style={{ width: '100%', height: u(54), border: 0, background: '#fff', color: 'var(--text)', fontSize: u(16), cursor: 'pointer' }}>
+        <button type="button" data-testid="logout-cancel" onClick={onClose} style={{ width: '100%', height: u(54), border: 0, background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)', fontSize: u(16), cursor: 'pointer' }}>
           {S.current.contact_cancel}
         </button>
       </div>
@@ -167,7 +167,7 @@ const Setting = observer(function Setting() {
       <FNavBar navTitle={S.current.set_name} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {SETTING_MENU.map((group, gi) => (
-          <div key={gi} style={{ marginTop: u(10), background: '#fff' }}>
+          <div key={gi} style={{ marginTop: u(10), background: 'var(--cc-surface-bg, #fff)' }}>
             {group.map((e, i) => (
               <div
                 key={e.code}
