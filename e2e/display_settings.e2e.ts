@@ -102,7 +102,7 @@ const textContrast = (l: Locator) =>
     return Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 10) / 10;
   });
 
-test('in the dark theme the bars, the Me tab, the settings menu and the own profile keep their texts readable', async () => {
+test('in the dark theme the bars, the Me tab, the settings menu, the own profile and the favourites types keep their texts readable', async () => {
   const { page } = await e.newPhone('/');
   await signIn(page, users[3].phone);
   const setting = await openSetting(page);
@@ -122,6 +122,11 @@ test('in the dark theme the bars, the Me tab, the settings menu and the own prof
   await readable('the own name on the Me tab', me.getByTestId('my-name'));
   await readable('a Me tab row', me.getByTestId('my-collect').getByText('我的收藏'));
   await shot(page, 'dark_me');
+  await me.getByTestId('my-collect').click();
+  const collect = shown(page, '/myNote');
+  await readable('a favourites type', collect.getByTestId('collect-tab-1'));
+  await shot(page, 'dark_favourites');
+  await page.goBack();
   await me.getByTestId('my_account_dashboard').click();
   const info = shown(page, '/myInfo');
   await expect.poll(() => info.getByTestId('my-info-nick-value').textContent()).toBe(users[3].nickname);

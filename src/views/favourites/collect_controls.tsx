@@ -21,7 +21,7 @@ const GREY = '#999';
 /** The type labels in a row that scrolls sideways, and the toggle of the filter panel. */
 export function CollectTabBar({ panelOpen, onTab, onToggle }: { panelOpen: boolean; onTab: (label: string, type: number) => void; onToggle: () => void }) {
   return (
-    <div data-testid="collect-tab-bar" style={{ display: 'flex', alignItems: 'center', height: u(40), background: 'var(--card, #fff)' }}>
+    <div data-testid="collect-tab-bar" style={{ display: 'flex', alignItems: 'center', height: u(40), background: 'var(--cc-surface-bg, #fff)' }}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
         {COLLECT_TYPE_OPTIONS.map((o) => (
           <button key={o.type} type="button" data-testid={`collect-tab-${o.type}`} onClick={() => onTab(o.label, o.type)} style={{ flexShrink: 0, border: 0, background: 'none', padding: `0 ${u(12)}`, fontSize: u(14), color: 'var(--text, #222)', whiteSpace: 'nowrap', cursor: 'pointer' }}>
@@ -135,7 +135,7 @@ export function CollectSearchBar(props: {
   };
   const ime = useMarkerComposition(change);
   return (
-    <div style={{ padding: `${u(8)} ${u(12)}`, background: 'var(--card, #fff)' }}>
+    <div style={{ padding: `${u(8)} ${u(12)}`, background: 'var(--cc-surface-bg, #fff)' }}>
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: u(36), borderRadius: u(18), background: '#f2f3f5', padding: `0 ${u(10)}`, gap: u(6) }}>
         {props.chipText !== null && (
           <span data-testid="collect-chip" data-armed={props.chipArmed} style={{ display: 'flex', alignItems: 'center', gap: u(4), flexShrink: 0, padding: `${u(2)} ${u(8)}`, borderRadius: u(12), fontSize: u(13), background: props.chipArmed ? ACCENT : '#e4e6ea', color: props.chipArmed ? '#fff' : '#333' }}>

@@ -168,7 +168,7 @@ const MyCollect = observer(function MyCollect(_props: PageProps<boolean[] | void
     <div data-testid="my-collect-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f5f5)', position: 'relative' }}>
       <FNavBar
         navTitle={s.long_click_msg_collect}
-        leading={<BackArrow color="rgba(0,0,0,0.87)" onClick={leave} />}
+        leading={<BackArrow color="var(--text)" onClick={leave} />}
         keepLeading
         actions={[<CollectAppBarActions key="a" selectedType={c.selectedType} multiSelect={c.multiSelect} onExit={() => c.exitMultiSelect()} onEnter={() => c.enterMultiSelect()} onAdd={() => c.openNote()} />]}
       />
