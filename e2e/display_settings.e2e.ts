@@ -102,7 +102,7 @@ const textContrast = (l: Locator) =>
     return Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 10) / 10;
   });
 
-test('in the dark theme the bars, the Me tab, the settings menu, the own profile and the favourites types keep their texts readable', async () => {
+test('in the dark theme the bars, the Me tab, the settings menu, the own profile, the favourites types and the level ranking keep their texts readable', async () => {
   const { page } = await e.newPhone('/');
   await signIn(page, users[3].phone);
   const setting = await openSetting(page);
@@ -127,6 +127,13 @@ test('in the dark theme the bars, the Me tab, the settings menu, the own profile
   await readable('a favourites type', collect.getByTestId('collect-tab-1'));
   await shot(page, 'dark_favourites');
   await page.goBack();
+  // the level ranking keeps its own light ground, and its bar's title with it
+  await page.getByTestId('home-tab-2').click();
+  await shown(page, '/home').getByTestId('find-tile-levelRanking').click();
+  await readable('the level ranking title', shown(page, '/levelRanking').locator('.nav-bar-title-text'));
+  await shot(page, 'dark_level_ranking');
+  await page.goBack();
+  await page.getByTestId('home-tab-3').click();
   await me.getByTestId('my_account_dashboard').click();
   const info = shown(page, '/myInfo');
   await expect.poll(() => info.getByTestId('my-info-nick-value').textContent()).toBe(users[3].nickname);

@@ -8,6 +8,8 @@ import { formatExpNumber, rankBadgeStyle, speedText, type LevelRankingItem, type
 const u = (n: number) => `calc(${n} * var(--u))`;
 export const ACCENT = '#0063FF';
 export const PAGE_BG = '#F3F6FB';
+/** The bars' text on the pages' own light ground, whatever the theme. */
+export const PAGE_TEXT = '#1a1a1a';
 
 const card: CSSProperties = { background: '#fff', borderRadius: u(12), padding: u(16) };
 
