@@ -89,8 +89,8 @@ test('in traditional Chinese the catalogue texts read traditional and the fixed 
  * The contrast of an element's text with what it is drawn on: its colour against the first
  * ancestor background that is not transparent (the WCAG ratio, 1 for text as pale as its ground).
  */
-const textContrast = (l: Locator) =>
-  l.evaluate((el) => {
+const textContrast = (l: Locator, ink: 'color' | 'stroke' = 'color') =>
+  l.evaluate((el, ink) => {
     const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
     const lum = ([r, g, b]: number[]) => {
       const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
@@ -98,11 +98,11 @@ const textContrast = (l: Locator) =>
     };
     let ground: Element | null = el;
     while (ground && (rgba(getComputedStyle(ground).backgroundColor)[3] ?? 1) === 0) ground = ground.parentElement;
-    const [a, b] = [lum(rgba(getComputedStyle(el).color)), lum(rgba(ground ? getComputedStyle(ground).backgroundColor : 'rgb(255,255,255)'))];
+    const [a, b] = [lum(rgba(getComputedStyle(el)[ink])), lum(rgba(ground ? getComputedStyle(ground).backgroundColor : 'rgb(255,255,255)'))];
     return Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 10) / 10;
-  });
+  }, ink);
 
-test('in the dark theme the bars, the Me tab, the settings menu, the own profile, the favourites types and the level ranking keep their texts readable', async () => {
+test('in the dark theme the bars, the Me tab, the settings menu, the own profile and its QR page, the favourites types and the level ranking keep their texts readable', async () => {
   const { page } = await e.newPhone('/');
   await signIn(page, users[3].phone);
   const setting = await openSetting(page);
@@ -138,6 +138,11 @@ test('in the dark theme the bars, the Me tab, the settings menu, the own profile
   const info = shown(page, '/myInfo');
   await expect.poll(() => info.getByTestId('my-info-nick-value').textContent()).toBe(users[3].nickname);
   await readable('a profile label', info.getByTestId('my-info-nick').locator('span').first());
+  // the own QR page stays white: its back arrow is drawn dark on it
+  await info.getByTestId('my-info-qr').click();
+  const arrow = shown(page, '/myQrCode').locator('.nav-bar-lead path');
+  expect(await textContrast(arrow, 'stroke'), 'the QR page back arrow').toBeGreaterThanOrEqual(4.5);
+  await page.goBack();
   await info.getByTestId('my-info-nick').click();
   const input = page.getByTestId('edit-nickname-input');
   await input.waitFor();

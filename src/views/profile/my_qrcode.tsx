@@ -56,7 +56,7 @@ export default function MyQrcode() {
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <FNavBar backgroundColor="#fff" />
+      <FNavBar backgroundColor="#fff" foregroundColor="#1a1a1a" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         <div data-testid="my-qr-card" style={{ background: '#fff', padding: `${u(24)} ${u(20)}`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', padding: `0 ${u(10)}` }}>
