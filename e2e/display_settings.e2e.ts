@@ -102,7 +102,7 @@ const textContrast = (l: Locator, ink: 'color' | 'stroke' = 'color') =>
     return Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 10) / 10;
   }, ink);
 
-test('in the dark theme the bars, the Me tab, the settings menu, the own profile and its QR page, the favourites types and the level ranking keep their texts readable', async () => {
+test('in the dark theme the bars, the Me tab, the settings menu, the own profile and its QR page, the favourites types, the level ranking and adding a friend keep their texts readable', async () => {
   const { page } = await e.newPhone('/');
   await signIn(page, users[3].phone);
   const setting = await openSetting(page);
@@ -132,6 +132,13 @@ test('in the dark theme the bars, the Me tab, the settings menu, the own profile
   await shown(page, '/home').getByTestId('find-tile-levelRanking').click();
   await readable('the level ranking title', shown(page, '/levelRanking').locator('.nav-bar-title-text'));
   await shot(page, 'dark_level_ranking');
+  await page.goBack();
+  // the add-friend page's scan entry
+  await page.getByTestId('home-tab-0').click();
+  await shown(page, '/home').getByTestId('message_more_button').click();
+  await page.getByTestId('message_more_menu_overlay').getByText('添加好友', { exact: true }).click();
+  await readable('the scan entry of the add-friend page', shown(page, '/addFriend').getByTestId('add-friend-entry-scan').getByText('扫一扫', { exact: true }));
+  await shot(page, 'dark_add_friend');
   await page.goBack();
   await page.getByTestId('home-tab-3').click();
   await me.getByTestId('my_account_dashboard').click();

@@ -100,7 +100,7 @@ export default function AddFriends() {
             style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(15), fontFamily: 'inherit' }}
           />
         </form>
-        <div style={{ background: '#fff' }}>
+        <div style={{ background: 'var(--cc-surface-bg, #fff)' }}>
           {entries.map((e) => (
             <div key={e.action} role="button" tabIndex={0} data-testid={`add-friend-entry-${e.action}`} onClick={() => openEntry(e.action)} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(12)} ${u(16)}`, cursor: 'pointer' }}>
               <span style={{ width: u(40), height: u(40), flex: 'none' }}>
