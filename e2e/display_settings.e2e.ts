@@ -22,6 +22,12 @@ beforeAll(async () => {
   const friend = e.server.db.prepare('INSERT INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
   friend.run(users[0].id, users[1].id, Date.now());
   friend.run(users[1].id, users[0].id, Date.now());
+  // the dark-theme reader has a friend, who wrote a note at a place
+  friend.run(users[3].id, users[0].id, Date.now());
+  friend.run(users[0].id, users[3].id, Date.now());
+  e.server.db
+    .prepare("INSERT INTO posts (user_id, kind, type, title, content, file_urls, show_type, lat, lon, location, created_at) VALUES (?, 2, 1, '湖', '湖边', '', 1, '30.2501', '120.1501', '西湖', ?)")
+    .run(users[0].id, Date.now());
 });
 afterAll(async () => {
   await e?.close();
@@ -102,8 +108,10 @@ const textContrast = (l: Locator, ink: 'color' | 'stroke' = 'color') =>
     return Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 10) / 10;
   }, ink);
 
-test('in the dark theme the bars, the Me tab, the settings menu, the own profile and its QR page, the favourites types, the level ranking and adding a friend keep their texts readable', async () => {
-  const { page } = await e.newPhone('/');
+test('in the dark theme the bars, the Me tab, the settings menu, the own profile and its QR page, the favourites types, the level ranking, people nearby, contacts and adding a friend keep their texts readable', async () => {
+  const { page, context } = await e.newPhone('/');
+  await context.grantPermissions(['geolocation'], { origin: e.server.url });
+  await context.setGeolocation({ latitude: 30.25, longitude: 120.15 });
   await signIn(page, users[3].phone);
   const setting = await openSetting(page);
   await setting.getByTestId('setting-theme').click();
@@ -139,6 +147,23 @@ test('in the dark theme the bars, the Me tab, the settings menu, the own profile
   await page.getByTestId('message_more_menu_overlay').getByText('添加好友', { exact: true }).click();
   await readable('the scan entry of the add-friend page', shown(page, '/addFriend').getByTestId('add-friend-entry-scan').getByText('扫一扫', { exact: true }));
   await shot(page, 'dark_add_friend');
+  await page.goBack();
+  // the contacts tab: its shortcuts and the friend's row
+  await page.getByTestId('home-tab-1').click();
+  const contacts = shown(page, '/home').getByTestId('contact-page');
+  await readable('a contacts shortcut', contacts.getByText('新的朋友', { exact: true }));
+  await readable('a friend on the contacts tab', contacts.getByTestId('friend-name').filter({ hasText: users[0].nickname }));
+  await shot(page, 'dark_contacts');
+  // the friend as a gift's receiver, and as a person nearby
+  await page.getByTestId('home-tab-2').click();
+  await shown(page, '/home').getByTestId('find-tile-memberCenter').click();
+  await shown(page, '/memberCenter').getByTestId('member-gift').click();
+  await readable('a friend to give a membership to', shown(page, '/giftFriend').getByTestId('friend-name').filter({ hasText: users[0].nickname }));
+  await page.goBack();
+  await page.goBack();
+  await shown(page, '/home').getByTestId('find-tile-nearbyPeople').click();
+  await readable('a person nearby', shown(page, '/nearbyUsers').getByTestId('nearby-row').getByText(users[0].nickname));
+  await shot(page, 'dark_nearby');
   await page.goBack();
   await page.getByTestId('home-tab-3').click();
   await me.getByTestId('my_account_dashboard').click();

@@ -58,7 +58,7 @@ export function FriendsCell(p: FriendsCellProps) {
           {p.groupTitle}
         </div>
       )}
-      <div role="button" tabIndex={0} onClick={() => tapFriendsCell(p)} style={{ height: u(50), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 ${u(16)}`, cursor: 'pointer', background: '#fff' }}>
+      <div role="button" tabIndex={0} onClick={() => tapFriendsCell(p)} style={{ height: u(50), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 ${u(16)}`, cursor: 'pointer', background: 'var(--cc-surface-bg, #fff)' }}>
         {p.selectMode && (
           <span aria-checked={p.selected ?? false} role="checkbox" aria-label={p.name ?? ''} style={{ width: u(20), height: u(20), borderRadius: '50%', flex: 'none', boxSizing: 'border-box', border: p.selected ? 0 : '1px solid #ccc', background: p.selected ? '#0063ff' : 'transparent' }} />
         )}

@@ -87,7 +87,7 @@ const Shortcuts = observer(function Shortcuts({ follows }: { follows: FollowShor
           aria-label={e.label}
           data-testid={`contact-shortcut-${i}`}
           onClick={() => open(e.route)}
-          style={{ flex: 1, minWidth: 0, minHeight: u(78), border: 0, borderRadius: u(10), background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(8), cursor: 'pointer', padding: `0 ${u(4)}` }}
+          style={{ flex: 1, minWidth: 0, minHeight: u(78), border: 0, borderRadius: u(10), background: 'var(--cc-surface-bg, #fff)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(8), cursor: 'pointer', padding: `0 ${u(4)}` }}
         >
           <span style={{ position: 'relative' }}>
             <ShortcutIcon glyph={e.glyph} />
@@ -112,7 +112,7 @@ function renderItem(it: ContactItem, follows: FollowShortcutController): ReactNo
   return (
     // the card around a row: 4 above and below
     <div style={{ padding: `${u(4)} ${u(12)}`, boxSizing: 'border-box', height: '100%' }}>
-      <div style={{ borderRadius: u(8), overflow: 'hidden', background: it.header === null ? '#fff' : 'transparent' }}>
+      <div style={{ borderRadius: u(8), overflow: 'hidden', background: it.header === null ? 'var(--cc-surface-bg, #fff)' : 'transparent' }}>
         <FriendsCell name={profileTitle(f)} vipType={f.vipType} vipExpireTime={f.vipExpireTime} groupTitle={it.header} userId={f.userId} avatar={f.avatar} onOpenUser={openFriendProfile} />
       </div>
     </div>

@@ -94,7 +94,7 @@ const NearbyUsersPage = observer(function NearbyUsersPage() {
                   <HttpHeaderNetWorkImage avatar={r.avatar ?? r.userId} userId={r.userId} width={48} height={48} borderRadius={24} />
                 </div>
                 <div style={{ marginLeft: u(12), flex: 1, minWidth: 0 }}>
-                  <MemberNickname name={r.displayName} vipType={r.vipType} vipExpireTime={r.vipExpireTime} style={{ fontSize: u(16), fontWeight: 600, color: 'var(--text, #222)' }} />
+                  <MemberNickname name={r.displayName} vipType={r.vipType} vipExpireTime={r.vipExpireTime} style={{ fontSize: u(16), fontWeight: 600, color: '#222' }} />
                   {r.subtitle !== '' && <div style={{ marginTop: u(6), fontSize: u(13), color: '#999999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{r.subtitle}</div>}
                 </div>
               </div>
