@@ -158,7 +158,9 @@ test('in the dark theme the bars, the Me tab, the settings menu, the own profile
   await page.getByTestId('home-tab-2').click();
   await shown(page, '/home').getByTestId('find-tile-memberCenter').click();
   await shown(page, '/memberCenter').getByTestId('member-gift').click();
-  await readable('a friend to give a membership to', shown(page, '/giftFriend').getByTestId('friend-name').filter({ hasText: users[0].nickname }));
+  const gift = shown(page, '/giftFriend');
+  await readable('a friend to give a membership to', gift.getByTestId('friend-name').filter({ hasText: users[0].nickname }));
+  await readable('the gift page cancel', gift.getByTestId('gift-friend-cancel'));
   await page.goBack();
   await page.goBack();
   await shown(page, '/home').getByTestId('find-tile-nearbyPeople').click();

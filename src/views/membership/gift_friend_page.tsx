@@ -86,7 +86,7 @@ const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<Gif
         navTitle="赠送好友"
         keepLeading
         leading={
-          <button type="button" data-testid="gift-friend-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'transparent', padding: `0 ${u(14)}`, fontSize: u(15), color: '#333', cursor: 'pointer' }}>
+          <button type="button" data-testid="gift-friend-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'transparent', padding: `0 ${u(14)}`, fontSize: u(15), color: 'var(--text)', cursor: 'pointer' }}>
             取消
           </button>
         }
