@@ -108,7 +108,7 @@ const textContrast = (l: Locator, ink: 'color' | 'stroke' = 'color') =>
     return Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 10) / 10;
   }, ink);
 
-test('in the dark theme the bars, the Me tab, the settings menu, the own profile and its QR page, the favourites types, the level ranking, people nearby, contacts and adding a friend keep their texts readable', async () => {
+test('in the dark theme the bars, the Me tab, the settings menu and account cancellation, the own profile and its QR page, the favourites types, the level ranking, people nearby, contacts and adding a friend keep their texts readable', async () => {
   const { page, context } = await e.newPhone('/');
   await context.grantPermissions(['geolocation'], { origin: e.server.url });
   await context.setGeolocation({ latitude: 30.25, longitude: 120.15 });
@@ -123,6 +123,14 @@ test('in the dark theme the bars, the Me tab, the settings menu, the own profile
   const readable = async (where: string, l: Locator) => expect(await textContrast(l), where).toBeGreaterThanOrEqual(4.5);
   await readable('the settings title', setting.locator('.nav-bar-title-text'));
   await readable('a settings row', setting.getByTestId('setting-font').getByText('字体大小'));
+  // the close control of the account cancellation, on the bar
+  await setting.getByTestId('setting-accountAndSafe').click();
+  await shown(page, '/accountAndSafe').getByTestId('safety-cancel').click();
+  const close = shown(page, '/cancelAccount').getByTestId('cancel-account-close').locator('path');
+  expect(await textContrast(close, 'stroke'), 'the cancellation close control').toBeGreaterThanOrEqual(4.5);
+  await page.goBack();
+  await page.goBack();
+  await setting.waitFor();
   await shot(page, 'dark_setting');
   await page.goBack();
   const me = shown(page, '/home').getByTestId('home-tab-view-3');

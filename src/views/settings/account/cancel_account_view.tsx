@@ -134,7 +134,7 @@ export default function CancelAccountView() {
   const closeIcon = (
     <button type="button" aria-label="close" data-testid="cancel-account-close" onClick={() => appNavigator.back()} style={{ border: 0, background: 'transparent', padding: `0 ${u(12)}`, height: '100%', cursor: 'pointer' }}>
       <svg aria-hidden width={u(16)} height={u(16)} viewBox="0 0 16 16" style={{ width: u(16), height: u(16) }}>
-        <path d="M2 2 L14 14 M14 2 L2 14" stroke="#333" strokeWidth="1.8" strokeLinecap="round" />
+        <path d="M2 2 L14 14 M14 2 L2 14" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
       </svg>
     </button>
   );
