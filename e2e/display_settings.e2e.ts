@@ -108,9 +108,9 @@ const textContrast = (l: Locator, ink: 'color' | 'stroke' = 'color') =>
     return Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 10) / 10;
   }, ink);
 
-test('in the dark theme the bars, the Me tab, the settings menu and account cancellation, the own profile and its QR page, the favourites types, the level ranking, people nearby, contacts and adding a friend keep their texts readable', async () => {
+test('in the dark theme the bars, the Me tab, the settings menu and account cancellation, the own profile with its QR page and avatar cropper, the favourites types, the level ranking, people nearby, contacts and adding a friend keep their texts readable', async () => {
   const { page, context } = await e.newPhone('/');
-  await context.grantPermissions(['geolocation'], { origin: e.server.url });
+  await context.grantPermissions(['geolocation', 'camera', 'microphone'], { origin: e.server.url });
   await context.setGeolocation({ latitude: 30.25, longitude: 120.15 });
   await signIn(page, users[3].phone);
   const setting = await openSetting(page);
@@ -190,4 +190,22 @@ test('in the dark theme the bars, the Me tab, the settings menu and account canc
   await input.waitFor();
   await readable('the nickname being edited', input);
   await shot(page, 'dark_nickname');
-});
+  await page.goBack();
+  await input.waitFor({ state: 'detached' });
+  // the avatar cropper's back arrow, on the bar
+  await info.getByTestId('my-info-avatar').click();
+  await shown(page, '/myAvatar').getByTestId('my-avatar-change').click();
+  await page.getByTestId('avatar-source-camera').click();
+  const cam = shown(page, '/cameraCapture');
+  // a camera never asked for is explained first; its 确定 asks the browser
+  const explained = page.locator('.adm-dialog-footer').getByText('确定', { exact: true });
+  await cam.or(explained).first().waitFor({ timeout: 10000 });
+  if (await explained.isVisible()) await explained.click();
+  await expect.poll(() => cam.getByTestId('camera-preview').evaluate((v) => (v as HTMLVideoElement).videoWidth), { timeout: 10000 }).toBeGreaterThan(0);
+  await cam.getByTestId('camera-shutter').click();
+  await cam.getByTestId('camera-shot').waitFor();
+  await cam.getByTestId('camera-confirm').click();
+  const crop = shown(page, '/cropHeadImage');
+  await crop.getByTestId('crop-frame').waitFor({ timeout: 10000 });
+  expect(await textContrast(crop.locator('.nav-bar-lead path'), 'stroke'), 'the cropper back arrow').toBeGreaterThanOrEqual(4.5);
+}, 90_000);

@@ -98,7 +98,7 @@ export default function CropHeadImage({ route }: PageProps<{ image?: Blob }>) {
       <FNavBar
         navTitle={S.current.image_crop_title}
         keepLeading
-        leading={<BackArrow color="#222" onClick={() => route.pop()} />}
+        leading={<BackArrow color="var(--text)" onClick={() => route.pop()} />}
         actions={[
           <button key="save" type="button" data-testid="crop-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: '#0063ff', fontSize: u(16), padding: `0 ${u(14)}` }}>
             {S.current.complete}
