@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, expect, onTestFinished, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { afterIdle, backFromOverlay, startE2E, type E2E, shown, phoneAtHome, pairConversationId, seedPairConversation, nextFrames } from './harness';
+import { afterIdle, backFromOverlay, startE2E, type E2E, shown, phoneAtHome, pairConversationId, seedPairConversation, nextFrames, secondPhone } from './harness';
 import { imPeerOf } from '../server/im/im_peer';
 import { SEEDED_USERS } from '../server/features/api_login';
 
@@ -113,13 +113,7 @@ test('a video call asks for the microphone and the camera each on its own', { ti
 
 test("a call answered on one of the callee's phones stays up when the other rings out", { timeout: 90_000 }, async () => {
   // a second phone of B's whose clock the test holds (the server lets both stay signed in)
-  const im = imPeerOf(e.server.im).controls;
-  im.kickOlderLinks = false;
-  const held = await phoneAtHome(e, B.phone, undefined, { setup: (c) => c.clock.install() });
-  onTestFinished(async () => {
-    await held.context().close();
-    im.kickOlderLinks = true;
-  });
+  const held = await secondPhone(e, B.phone, { setup: (c) => c.clock.install() });
   await expect.poll(() => e.server.im.sockets.get(B.id)?.size ?? 0, { timeout: 15_000 }).toBe(2);
   const refusalsOfB = () => e.server.db.prepare('SELECT 1 FROM im_messages WHERE typeu = 18 AND sender_id = ?').all(B.id).length;
   const refusedBefore = refusalsOfB();

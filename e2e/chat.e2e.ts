@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, onTestFinished, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startE2E, type E2E, holdTouch, nextFrames, inkOnlyEmojiCells, phoneAtHome, sendImText, shown, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation } from './harness';
+import { startE2E, type E2E, holdTouch, nextFrames, inkOnlyEmojiCells, phoneAtHome, sendImText, shown, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation, secondPhone } from './harness';
 import { imPeerOf } from '../server/im/im_peer';
 import { issueToken } from '../server/sessions';
 import { SEEDED_USERS } from '../server/features/api_login';
@@ -357,13 +357,7 @@ test('a camera photo stored 40 x 30 with orientation 90 passes the editor and is
 test('the chat camera records a held shutter from the fake camera, shows it on its preview page, and sends it as a video', async () => {
   // the clip's length is the test's to give: a second phone of A's whose clock the test holds, beside
   // the first (the server lets both stay signed in for this test)
-  const im = imPeerOf(e.server.im).controls;
-  im.kickOlderLinks = false;
-  const cam = await phoneAtHome(e, A.phone, undefined, { setup: (c) => c.clock.install() });
-  onTestFinished(async () => {
-    await cam.context().close();
-    im.kickOlderLinks = true;
-  });
+  const cam = await secondPhone(e, A.phone, { setup: (c) => c.clock.install() });
   await openChat(cam, B.nickname);
   const page = shown(cam, '/chat');
   const before = await page.getByTestId('video-bubble').count();

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, expect, onTestFinished, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { phoneAtHome, phoneAtPage, sendImText, startE2E, type E2E, shown, typeKeys } from './harness';
-import { imPeerOf } from '../server/im/im_peer';
+import { phoneAtPage, sendImText, startE2E, type E2E, shown, typeKeys, secondPhone } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -124,13 +123,7 @@ test("a history cleared from the chat's information page stays cleared on a seco
   await sendImText(e.server, B, A.id, '清空之后的');
   await expect.poll(() => chat().getByTestId('text-bubble').allTextContents(), { timeout: 10000 }).toEqual(['清空之后的']);
 
-  const im = imPeerOf(e.server.im).controls;
-  im.kickOlderLinks = false;
-  const second = await phoneAtHome(e, A.phone);
-  onTestFinished(async () => {
-    await second.context().close();
-    im.kickOlderLinks = true;
-  });
+  const second = await secondPhone(e, A.phone);
   await second.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
   const there = shown(second, '/chat');
   await there.getByTestId('text-bubble').filter({ hasText: '清空之后的' }).waitFor({ timeout: 10000 });

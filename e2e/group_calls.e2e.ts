@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, expect, onTestFinished, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, nextFrames, phoneAtHome } from './harness';
+import { startE2E, type E2E, shown, nextFrames, phoneAtHome, secondPhone } from './harness';
 import { addPhoneUser, signedInPhones } from './rooms_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { inviteToCallRoom, openCallRoom } from '../server/im/call_rooms';
-import { imPeerOf } from '../server/im/im_peer';
 import { singleConversationId } from '../server/im/frames';
 
 // seeded group 100001 "周末爬山群": 20001 owner, 20002 admin, 20010 member
@@ -190,13 +189,7 @@ test('an inviter who never joins the room shows as waiting on both phones that a
 
 test('an invitation that rang out under a later one is gone once the later one is declined', { timeout: 90_000 }, async () => {
   // a second phone of B's whose clock the test holds, beside the first (the server lets both stay signed in)
-  const im = imPeerOf(e.server.im).controls;
-  im.kickOlderLinks = false;
-  const held = await phoneAtHome(e, B.phone, undefined, { setup: (c) => c.clock.install() });
-  onTestFinished(async () => {
-    await held.context().close();
-    im.kickOlderLinks = true;
-  });
+  const held = await secondPhone(e, B.phone, { setup: (c) => c.clock.install() });
   await expect.poll(() => e.server.im.sockets.get(B.id)?.size ?? 0, { timeout: 15_000 }).toBe(2);
   const inv = held.getByTestId('group-call-invite');
   invite(B.id, 'group-room-5');
@@ -267,13 +260,7 @@ function watchRingtones() {
 }
 
 test('a ringing invitation falls silent under a one-to-one call that opens above it, and rings again when it goes', { timeout: 90_000 }, async () => {
-  const im = imPeerOf(e.server.im).controls;
-  im.kickOlderLinks = false;
-  const heard = await phoneAtHome(e, B.phone, undefined, { setup: (c) => c.addInitScript(watchRingtones).then(() => undefined) });
-  onTestFinished(async () => {
-    await heard.context().close();
-    im.kickOlderLinks = true;
-  });
+  const heard = await secondPhone(e, B.phone, { setup: (c) => c.addInitScript(watchRingtones).then(() => undefined) });
   await expect.poll(() => e.server.im.sockets.get(B.id)?.size ?? 0, { timeout: 15_000 }).toBe(2);
   const ringing = () => heard.evaluate(() => (globalThis as unknown as { ringing: () => number }).ringing());
   invite(B.id, 'group-room-8');

@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterEach, onTestFinished } from 'vitest';
 import { chromium, type Browser, type Page, type BrowserContext, type Locator } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { startServer, type RunningServer } from '../server/app';
+import { imPeerOf } from '../server/im/im_peer';
 
 /** Debian's chromium found on PATH (or CHROMIUM_PATH); never a downloaded browser. */
 export function chromiumPath(): string {
@@ -331,6 +332,22 @@ export async function phoneAtHome(e: E2E, phone: string, page?: Page, opts: Phon
   else if (await entry.isVisible()) await passwordSignIn(page, phone, opts.password);
   await home.waitFor();
   return page;
+}
+
+/**
+ * A second phone of the account `phone`, signed in beside its first, for the test that calls it: the
+ * server's kick of the account's older devices is off until the test ends, when the phone closes.
+ */
+export async function secondPhone(e: E2E, phone: string, opts: PhoneAtHomeOptions = {}): Promise<Page> {
+  const controls = imPeerOf(e.server.im).controls;
+  controls.kickOlderLinks = false;
+  let opened: Page | undefined;
+  onTestFinished(async () => {
+    await opened?.context().close();
+    controls.kickOlderLinks = true;
+  });
+  opened = await phoneAtHome(e, phone, undefined, opts);
+  return opened;
 }
 
 /**

@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, onTestFinished, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, phoneAtHome, phoneAtPage, pairConversationId, seedPairConversation, nextFrames, imReceipt } from './harness';
+import { startE2E, type E2E, shown, phoneAtPage, pairConversationId, seedPairConversation, nextFrames, imReceipt, secondPhone } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
-import { imPeerOf } from '../server/im/im_peer';
 import { pushChatMessage } from '../server/features/wallet_ledger';
 
 let e: E2E;
@@ -105,13 +104,7 @@ test('a received voice message plays, pauses with a continue tip, resumes and is
   await expect.poll(() => e.server.db.prepare('SELECT COUNT(*) AS n FROM chat_voice_played WHERE fp = ?').get('E2E-VOICE-1')).toEqual({ n: 1 });
 
   // the mark follows the account: a second phone of A's, signed in afresh, reads the voice from the server as played
-  const im = imPeerOf(e.server.im).controls;
-  im.kickOlderLinks = false;
-  const second = await phoneAtHome(e, A.phone);
-  onTestFinished(async () => {
-    await second.context().close();
-    im.kickOlderLinks = true;
-  });
+  const second = await secondPhone(e, A.phone);
   await second.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
   const there = shown(second, '/chat');
   await there.getByTestId('voice-bubble').waitFor({ timeout: 10000 });
