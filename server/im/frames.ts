@@ -111,6 +111,20 @@ export function staysOneToOne(body: Record<string, unknown>, to: string): boolea
   return (t === undefined || t === null || String(t) === to) && (cy === undefined || cy === null || cy === 0 || cy === '0');
 }
 
+/** The media room of a one-to-one call record body (content type 13); '' for any other body. */
+export function callRecordRoom(body: Record<string, unknown>): string {
+  if (Number(body.ty) !== 13 || typeof body.m !== 'string') return '';
+  let call: unknown;
+  try {
+    call = JSON.parse(body.m);
+  } catch {
+    return '';
+  }
+  if (typeof call !== 'object' || call === null || Array.isArray(call)) return '';
+  const { chanId, isGroup } = call as Record<string, unknown>;
+  return isGroup !== true && typeof chanId === 'string' ? chanId : '';
+}
+
 /** One-to-one conversation id: the smaller id first, compared as integers when both are. */
 export function singleConversationId(a: string, b: string): string {
   const na = /^\d+$/.test(a) ? BigInt(a) : null;

@@ -111,6 +111,51 @@ describe('stand-in IM peer', () => {
     b.ws.close();
   });
 
+  describe('a one-to-one call that both sides end at once keeps one record', () => {
+    const record = (from: string, to: string, chanId: string, time: string) =>
+      JSON.stringify({ f: from, t: to, m: JSON.stringify({ mode: 1, fromUserId: A, toUserId: B, chanId, type: 4, time, isGroup: false }), m2: '', m3: '0', cy: 0, ty: 13, fNickname: null, parentFp: null });
+    const stored = (chanId: string) =>
+      (s.db.prepare("SELECT content FROM im_messages WHERE conversation_id = ? AND typeu = 3").all(`si_${A}_${B}`) as { content: string }[]).filter((r) => r.content.includes(`\\"chanId\\":\\"${chanId}\\"`));
+    test.each([
+      ['the caller first, in the same moment', 'caller', 0],
+      ['the callee first, in the same moment', 'callee', 0],
+      ['the caller first, the callee after its receipt', 'caller', 1],
+    ])('%s: the first is stored and relayed, the second answered with its seq and relayed to nobody', async (_name, first, wait) => {
+      const room = `dup-${first}-${wait}`;
+      const a = await raw(A);
+      const b = await raw(B);
+      const [p, q] = first === 'caller' ? [a, b] : [b, a];
+      const [pid, qid] = first === 'caller' ? [A, B] : [B, A];
+      p.send({ to: qid, from: pid, fp: `${room}-P`, type: 2, typeu: 3, dataContent: record(pid, qid, room, '00:09') });
+      if (wait) await p.next((f) => f.type === 4 && f.fp === `${room}-P`);
+      q.send({ to: pid, from: qid, fp: `${room}-Q`, type: 2, typeu: 3, dataContent: record(qid, pid, room, '00:10') });
+      const rp = await p.next((f) => f.type === 4 && f.fp === `${room}-P`);
+      const rq = await q.next((f) => f.type === 4 && f.fp === `${room}-Q`);
+      expect(rq.seq).toBe(rp.seq);
+      await q.next((f) => f.type === 2 && f.fp === `${room}-P`);
+      // the second sent again after a drop: the same answer, still relayed to nobody
+      q.send({ to: pid, from: qid, fp: `${room}-Q`, type: 2, typeu: 3, dataContent: record(qid, pid, room, '00:10') });
+      await quiet(100);
+      expect(q.frames.filter((f) => f.type === 4 && f.fp === `${room}-Q`).map((f) => f.seq)).toEqual([rp.seq, rp.seq]);
+      expect(p.frames.filter((f) => f.fp === `${room}-Q`)).toEqual([]);
+      expect(stored(room)).toHaveLength(1);
+      a.ws.close();
+      b.ws.close();
+    });
+
+    test('records of two calls both stay', async () => {
+      const a = await raw(A);
+      const b = await raw(B);
+      a.send({ to: B, from: A, fp: 'two-1', type: 2, typeu: 3, dataContent: record(A, B, 'two-a', '00:01') });
+      b.send({ to: A, from: B, fp: 'two-2', type: 2, typeu: 3, dataContent: record(B, A, 'two-b', '00:02') });
+      await b.next((f) => f.type === 2 && f.fp === 'two-1');
+      await a.next((f) => f.type === 2 && f.fp === 'two-2');
+      expect([...stored('two-a'), ...stored('two-b')]).toHaveLength(2);
+      a.ws.close();
+      b.ws.close();
+    });
+  });
+
   test.each([
     ['back-office kick', 101],
     ['group operation', 47],

@@ -7,7 +7,7 @@ import { SenderLimits, TOO_FAST_TEXT, frameLimitsFromSettings } from './frame_li
 import { DEFAULT_CONTROLS, type ImControls } from './im_controls';
 import { GROUP_CALL_OUTSIDE_TEXT, invitationStaysInGroup, relayedInvitation, isEndedCallInvitation } from './call_rooms';
 import { ImStore, MUTED_TEXT, NOT_IN_GROUP_TEXT, deliveryFrame, type NewMessage } from './im_store';
-import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, AT_ALL_OWNER_TEXT, mentionsEveryone, staysOneToOne, type Frame } from './frames';
+import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, AT_ALL_OWNER_TEXT, mentionsEveryone, staysOneToOne, callRecordRoom, type Frame } from './frames';
 
 export const LOGIN_OK = 0;
 export const LOGIN_EXPIRED = 1025;
@@ -341,7 +341,8 @@ export class ImPeer {
       }
       // the invitee gets into the call's media room; a group call names the member who started it
       if (typeu === CALL_INVITE && body) content = relayedInvitation(this.hub.db, body, senderId, to);
-      this.relay(senderId, ws, fp, typeu, content, singleConversationId(senderId, to), [to]);
+      const callRoom = typeu === CHAT && body ? callRecordRoom(body) : '';
+      this.relay(senderId, ws, fp, typeu, content, singleConversationId(senderId, to), [to], callRoom);
       return;
     }
     const received = GROUP_SEND_TO_RECEIVE.get(typeu);
@@ -374,8 +375,8 @@ export class ImPeer {
   }
 
   /** Queues a frame for the next batch; it is delivered and acknowledged once stored. */
-  private relay(senderId: string, ws: WebSocket, fp: string, typeu: number, content: string | null, conversationId: string, receivers: string[]): void {
-    this.queued.push({ ws, senderId, fp, typeu, content, conversationId, receivers });
+  private relay(senderId: string, ws: WebSocket, fp: string, typeu: number, content: string | null, conversationId: string, receivers: string[], callRoom = ''): void {
+    this.queued.push({ ws, senderId, fp, typeu, content, conversationId, receivers, callRoom });
     this.scheduleFlush();
   }
 

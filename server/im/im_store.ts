@@ -6,7 +6,7 @@ import { callRoomSchema } from './call_rooms';
  * What the IM peer keeps: every relayed message once, with its per-conversation sequence
  * number (one row per sender and fingerprint); for each receiver that has not acknowledged
  * it, a reference to that row (the frame is rebuilt on delivery); each user's first IM
- * login; the one-to-one pairs of each user; the block list the HTTP routes write; the group
+ * login; the one record each one-to-one call keeps; the one-to-one pairs of each user; the block list the HTTP routes write; the group
  * members it relays to and their mutes.
  */
 export const imSchema = `
@@ -20,6 +20,12 @@ CREATE TABLE IF NOT EXISTS im_messages (
   created_at INTEGER NOT NULL,
   PRIMARY KEY (conversation_id, seq),
   UNIQUE (sender_id, fp)
+);
+CREATE TABLE IF NOT EXISTS im_call_records (
+  conversation_id TEXT NOT NULL,
+  chan_id TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (conversation_id, chan_id)
 );
 CREATE TABLE IF NOT EXISTS im_pending (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -108,6 +114,8 @@ export interface NewMessage {
   typeu: number;
   content: string | null;
   receivers: string[];
+  /** The media room of a one-to-one call record: a call keeps the first record stored. */
+  callRoom?: string;
 }
 
 export class ImStore {
@@ -124,6 +132,8 @@ export class ImStore {
       existing: db.prepare('SELECT seq FROM im_messages WHERE sender_id = ? AND fp = ?'),
       holders: db.prepare('SELECT sender_id, seq FROM im_messages WHERE fp = ?'),
       maxSeq: db.prepare('SELECT MAX(seq) AS m FROM im_messages WHERE conversation_id = ?'),
+      callRecord: db.prepare('SELECT seq FROM im_call_records WHERE conversation_id = ? AND chan_id = ?'),
+      insertCallRecord: db.prepare('INSERT INTO im_call_records (conversation_id, chan_id, seq) VALUES (?, ?, ?)'),
       insertMsg: db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
       keep: db.prepare('INSERT OR IGNORE INTO im_pending (receiver_id, conversation_id, seq) VALUES (?, ?, ?)'),
       pending: db.prepare(
@@ -209,15 +219,21 @@ export class ImStore {
 
   /**
    * One transaction for a batch: each message stored once with its pending deliveries (a sender's
-   * fingerprint already stored keeps its number and is not new), then the receivers' receipts.
+   * fingerprint already stored keeps its number and is not new; so is a second record of a
+   * one-to-one call, which answers with the first's number and is neither stored nor relayed),
+   * then the receivers' receipts.
    */
   commit(messages: readonly NewMessage[], delivered: readonly (readonly [string, string])[]): { seq: number; fresh: boolean }[] {
     return this.db.transaction(() => {
       const out = messages.map((m) => {
         const known = this.seqOf(m.senderId, m.fp);
         if (known !== undefined) return { seq: known, fresh: false };
+        const room = m.callRoom ?? '';
+        const recorded = room === '' ? undefined : (this.q.callRecord.get(m.conversationId, room) as { seq: number } | undefined);
+        if (recorded) return { seq: recorded.seq, fresh: false };
         const seq = ((this.q.maxSeq.get(m.conversationId) as { m: number | null }).m ?? 0) + 1;
         this.q.insertMsg.run(m.conversationId, seq, m.senderId, m.fp, m.typeu, m.content, Date.now());
+        if (room !== '') this.q.insertCallRecord.run(m.conversationId, room, seq);
         for (const r of m.receivers) this.q.keep.run(r, m.conversationId, seq);
         return { seq, fresh: true };
       });

@@ -83,3 +83,62 @@ describe('what the open chat hears', () => {
     expect(heard).toEqual(['added', 'added', 'cleared', 'removed']);
   });
 });
+
+describe('one record for a one-to-one call that both sides end at once', () => {
+  const record = (who: 'mine' | 'peer', chanId = 'room-1', p: Partial<ChatRecordMessage> = {}) => {
+    const call = { mode: 1, fromUserId: '12', toUserId: '5', chanId, type: 4, time: who === 'mine' ? '00:09' : '00:10', isGroup: false };
+    const mine = who === 'mine';
+    return new ChatRecordMessage({
+      conversationId: CID,
+      clientMsgId: `${who}-${chanId}`,
+      contentType: 13,
+      content: JSON.stringify(call),
+      seq: mine ? null : 7,
+      status: mine ? 0 : 1,
+      senderId: mine ? '12' : '5',
+      receiverId: mine ? '5' : '12',
+      conversationType: 0,
+      sendTime: 1_700_000_000_000,
+      ...p,
+    });
+  };
+  const add = (m: ChatRecordMessage) => w.messages.add(m, CID);
+  const receipt = () => w.messages.update('mine-room-1', { seq: 7 });
+  const held = async () => (await w.store.getMessages(CID)).map((m) => m.clientMsgId).sort();
+
+  // the server relays only the first record of a call: the peer's reaching this device is the one kept
+  test.each<[string, () => Promise<unknown>]>([
+    ['own hang-up first, the peer’s record after it', async () => (await add(record('mine')), await add(record('peer')))],
+    ['the peer’s record first, then an own hang-up while it was in flight', async () => (await add(record('peer')), await add(record('mine')))],
+    ['both at once, own first', () => Promise.all([add(record('mine')), add(record('peer'))])],
+    ['both at once, the peer’s first', () => Promise.all([add(record('peer')), add(record('mine'))])],
+    ['own record acknowledged before the peer’s comes', async () => (await add(record('mine')), await receipt(), await add(record('peer')))],
+    ['own record acknowledged after the peer’s came (sent again after a drop)', async () => (await add(record('mine')), await add(record('peer')), await receipt())],
+  ])('%s: the chat keeps the peer’s record alone', async (_name, run) => {
+    w.chat.setCurrentChat(CID);
+    await settle();
+    await run();
+    await settle();
+    expect(await held()).toEqual(['peer-room-1']);
+    expect(w.chat.messages.map((m) => m.clientMsgId)).toEqual(['peer-room-1']);
+  });
+
+  test.each<[string, ChatRecordMessage[], string[]]>([
+    ['the own record alone (the peer’s was the one dropped)', [record('mine')], ['mine-room-1']],
+    ['the peer’s record of another call', [record('mine'), record('peer', 'room-2')], ['mine-room-1', 'peer-room-2']],
+    ['two calls, each ended by one side', [record('peer', 'room-2'), record('mine')], ['mine-room-1', 'peer-room-2']],
+    ['a record without a room', [record('mine', ''), record('peer', '')], ['mine-', 'peer-']],
+  ])('%s: nothing goes', async (_name, list, kept) => {
+    for (const m of list) await add(m);
+    expect(await held()).toEqual(kept);
+  });
+
+  test('the records each member of a group call posts all stay', async () => {
+    const gid = 'g_9';
+    const group = (who: string) =>
+      new ChatRecordMessage({ conversationId: gid, clientMsgId: who, contentType: 13, content: JSON.stringify({ chanId: 'room-g', gid: '9', type: 4, isGroup: true }), seq: 1, status: 1, senderId: who, receiverId: '9', conversationType: 2, groupId: '9', sendTime: 1 });
+    await w.messages.add(group('12'), gid);
+    await w.messages.add(group('5'), gid);
+    expect((await w.store.getMessages(gid)).map((m) => m.clientMsgId).sort()).toEqual(['12', '5']);
+  });
+});

@@ -6,7 +6,7 @@ import type { SessionListModel } from '../model/session_list_model';
 import { MessageStatus } from '../message_status';
 import { revokedPreview, type ConversationList } from './conversation_list';
 import { MessageCatchUp, type MessagePulls, type SeqMap } from './message_catch_up';
-import { mayRevoke, planPulledDeletes, type Revoker } from './message_log_rules';
+import { callOfRecord, mayRevoke, planPulledDeletes, supersededCallRecords, type Revoker } from './message_log_rules';
 import type { MessageChange, MessageChangeListener, MessageFieldChange } from './message_changes';
 
 export type { MessageChange, MessageChangeListener, MessageFieldChange } from './message_changes';
@@ -16,6 +16,8 @@ export interface MessageLogStore {
   getMessageByClientMsgId(clientMsgId: string): Promise<ChatRecordMessage | null | undefined>;
   getLastMessage(conversationId: string): Promise<ChatRecordMessage | null | undefined>;
   getLastVisibleMessage(conversationId: string): Promise<ChatRecordMessage | null | undefined>;
+  /** The newest page of visible messages, newest first. */
+  getMessages(conversationId: string): Promise<ChatRecordMessage[]>;
   addMessage(conversationId: string, m: ChatRecordMessage): Promise<void>;
   addMessages(conversationId: string, list: ChatRecordMessage[]): Promise<void>;
   /** `addMessages` for several conversations at once. */
@@ -115,7 +117,8 @@ export class MessageLog {
 
   /**
    * One new message of `conversationId`, stored once: a second arrival of the same client id
-   * replaces the first. A message the user may not see is deleted instead.
+   * replaces the first. A message the user may not see is deleted instead. A one-to-one call
+   * keeps one record: the user's own record of a call the peer's record also reached goes.
    */
   async add(message: ChatRecordMessage, conversationId: string): Promise<void> {
     if (ChatModerationVisibilityPolicy.shouldHideForCurrentUser(message, this.currentUserId)) {
@@ -124,6 +127,18 @@ export class MessageLog {
     }
     this.tell({ kind: 'added', conversationId, message });
     await this.store.addMessage(conversationId, message);
+    const call = callOfRecord(message);
+    if (call !== '') await this.keepOneCallRecord(conversationId, call);
+  }
+
+  /** Both sides' records of one call: the own ones go once the peer's is held. A failure only logs: the record stays. */
+  private async keepOneCallRecord(conversationId: string, chanId: string): Promise<void> {
+    try {
+      const drop = supersededCallRecords(await this.store.getMessages(conversationId), chanId, this.currentUserId);
+      if (drop.length > 0) await this.deleteMessages(conversationId, drop);
+    } catch (e) {
+      errorLog(`[Chat] second record of call ${chanId} not removed: ${String(e)}`);
+    }
   }
 
   // ---- changes of stored messages ----

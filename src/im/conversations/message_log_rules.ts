@@ -1,8 +1,9 @@
+import { isObject, parseJson } from '../../core/json';
 import { warnLog } from '../../core/log';
 import { Utils } from '../../utils/utils';
 import type { ChatRecordMessage } from '../model/chat_record_message';
 import { DeleteMsgModel } from '../model/delete_msg_model';
-import { ContentType } from '../model/message_kinds';
+import { ContentType, ConversationType } from '../model/message_kinds';
 
 export function isNullish(v: string | null | undefined): boolean {
   return v === null || v === undefined || v === '' || v === 'false' || v === 'null' || v === 'Null';
@@ -90,4 +91,24 @@ export function planPulledDeletes(
     }
   }
   return { kept, steps };
+}
+
+/** The media room of a one-to-one call record; '' for any other message. */
+export function callOfRecord(m: Pick<ChatRecordMessage, 'contentType' | 'conversationType' | 'content'>): string {
+  if (m.contentType !== ContentType.callRecord || m.conversationType !== ConversationType.single) return '';
+  const call = parseJson(m.content);
+  if (!isObject(call) || call.isGroup === true) return '';
+  return typeof call.chanId === 'string' ? call.chanId : '';
+}
+
+/**
+ * A one-to-one call leaves one record. When both sides end it at once each posts one; the
+ * server relays only the first, so a peer's record of the call that reaches this device is the
+ * one kept and the user's own records of that call go. Answers the client ids to delete.
+ */
+export function supersededCallRecords(held: readonly ChatRecordMessage[], chanId: string, currentUserId: string): string[] {
+  if (chanId === '' || currentUserId === '') return [];
+  const ofCall = held.filter((m) => callOfRecord(m) === chanId);
+  if (!ofCall.some((m) => !m.isSelf(currentUserId))) return [];
+  return ofCall.filter((m) => m.isSelf(currentUserId) && m.clientMsgId).map((m) => m.clientMsgId as string);
 }
