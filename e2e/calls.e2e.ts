@@ -213,3 +213,45 @@ test('a call cancelled while the callee was away does not ring when the callee c
   await afterIdle(pb);
   expect(await callPage(pb).count()).toBe(0);
 });
+
+test.each([
+  ['at once', false],
+  ["at once, the callee's network dropping just before and coming back after", true],
+])('a call both sides hang up %s leaves one record in each chat, the same one', { timeout: 90_000 }, async (_name, drop) => {
+  await Promise.all([openChat(pa, B.nickname), openChat(pb, A.nickname)]);
+  const records = (page: Page) => shown(page, '/chat').locator('[data-testid="chat-row"]:has([data-testid="call-record"])');
+  const storedRecords = () => e.server.db.prepare(`SELECT sender_id AS s FROM im_messages WHERE conversation_id = ? AND typeu = 3 AND content LIKE '%"ty":13%' ORDER BY seq`).all(CID) as { s: string }[];
+  // each earlier call left one record, shown in both chats
+  const before = storedRecords().length;
+  await placeCall(pa, 'voice');
+  await callPage(pb).waitFor({ timeout: 15_000 });
+  await callPage(pb).getByTestId('call-answer').click();
+  await expect.poll(() => callPage(pa).getAttribute('data-phase'), { timeout: 15_000 }).toBe('connected');
+  await expect.poll(() => callPage(pb).getAttribute('data-phase')).toBe('connected');
+  if (drop) await pb.context().setOffline(true);
+  // both press hang-up in the same instant, before either hears of the other
+  const at = Date.now() + 400;
+  const press = (page: Page) =>
+    page.evaluate(
+      (t) =>
+        new Promise<void>((ok) =>
+          setTimeout(() => {
+            (document.querySelector('[data-testid="call-page"] [data-testid="call-hangup"]') as HTMLElement | null)?.click();
+            ok();
+          }, t - Date.now()),
+        ),
+      at,
+    );
+  await Promise.all([press(pa), press(pb)]);
+  await expect.poll(() => Promise.all([callPage(pa).count(), callPage(pb).count()]), { timeout: 15_000 }).toEqual([0, 0]);
+  if (drop) await pb.context().setOffline(false);
+  // the record the server kept is the one both chats show
+  await expect.poll(() => storedRecords().length, { timeout: 15_000 }).toBeGreaterThan(before);
+  const byA = storedRecords()[before].s === A.id;
+  const shownRecords = async (page: Page) => (await records(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-own')))).slice(before);
+  await expect.poll(() => shownRecords(pa), { timeout: 15_000 }).toEqual([byA ? '1' : '0']);
+  await expect.poll(() => shownRecords(pb), { timeout: 15_000 }).toEqual([byA ? '0' : '1']);
+  expect(storedRecords()).toHaveLength(before + 1);
+  await expect.poll(() => records(pb).last().textContent()).toMatch(/聊天时长：\d\d:\d\d/);
+  await Promise.all([leaveChat(pa), leaveChat(pb)]);
+});
