@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Locator } from 'playwright-core';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterIdle, startE2E, signIn, shown, sendImText, type E2E, nextFrames, MARK_START_SHELL, holdEntryScript } from './harness';
 import { upsertConversation } from '../server/features/api_message';
 import { SEEDED_USERS } from '../server/features/api_login';
@@ -168,3 +170,21 @@ test('the sign-out sheet: back closes the sheet and leaves the settings page; an
   await context.close();
 });
 
+
+test('a tab whose code could not come while the network was down comes once it is back, and the app stays up', async () => {
+  // the contacts tab's own chunk, found by what it draws
+  const dir = join(process.cwd(), 'dist', 'assets');
+  const chunk = readdirSync(dir).find((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes('contact-page'));
+  expect(chunk).toBeTruthy();
+  const { page } = await e.newPhone('/', { serviceWorkers: 'block' });
+  let blocked = true;
+  let refused = 0;
+  await page.route(`**/assets/${chunk}`, (r) => (blocked ? (refused++, r.abort('internetdisconnected')) : r.continue()));
+  await signIn(page, SEEDED_USERS[1].phone);
+  await page.getByTestId('home-tab-1').click();
+  await expect.poll(() => refused, { timeout: 15000 }).toBeGreaterThan(0);
+  await nextFrames(page);
+  expect(await shown(page, '/home').isVisible()).toBe(true);
+  blocked = false;
+  await page.getByTestId('contact-page').waitFor({ timeout: 20000 });
+});

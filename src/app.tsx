@@ -21,6 +21,7 @@ import { debugLog, errorLogged } from './core/log';
 import { scheduleInitialUpdateCheck } from './app_root_tasks';
 import { Utils } from './utils/utils';
 import { VoiceRoomBubble } from './views/voice_room/controller/voice_room_bubble_controller';
+import { importUntilLoaded } from './platform/module_retry';
 
 let updateCheckScheduled = false;
 
@@ -36,9 +37,9 @@ void installCatalogue();
 
 /** The application root: locale, the page stack with its overlay host, and lifecycle reactions. */
 /** The call windows come with the call code, which the first page does not need. */
-const CallWindows = lazy(() => import('./views/call/call_windows'));
+const CallWindows = lazy(() => importUntilLoaded(() => import('./views/call/call_windows')));
 /** The bubble of a minimised voice room, with the voice room code. */
-const VoiceRoomBubbleLayer = lazy(() => import('./views/voice_room/pages/voice_room_bubble_layer'));
+const VoiceRoomBubbleLayer = lazy(() => importUntilLoaded(() => import('./views/voice_room/pages/voice_room_bubble_layer')));
 
 /** Whether the holders are registered: a guest's first page draws before they are. */
 function useRegistered(): boolean {

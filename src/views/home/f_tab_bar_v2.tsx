@@ -8,6 +8,7 @@ import { CurrentUser } from '../../core/current_user';
 import { localeTool } from '../../provider/locale_tool';
 import { platform } from '../../platform';
 import { afterNextPaint, type TimerId } from '../../platform/clock';
+import { importUntilLoaded } from '../../platform/module_retry';
 import type { PageProps } from '../../router/route_types';
 import { appNavigator } from '../../router/app_navigator';
 import { HomeTabBar, type HomeTabItem } from './home_tab_bar';
@@ -29,10 +30,10 @@ const HIDDEN_TABS_AFTER_MS = 1000;
 // the tabs not shown in home's first frame load with their own code, once that frame is drawn;
 // they may look up the holders registered after home's rows, and are drawn once those are in
 const afterHolders = <T,>(code: Promise<T>) => Promise.all([code, whenRegistered()]).then(([m]) => m);
-const Contact = lazy(() => afterHolders(import('../contact/ui')).then((m) => ({ default: m.Contact })));
-const FindView = lazy(() => afterHolders(import('../find/ui')).then((m) => ({ default: m.FindView })));
-const MyHomePage = lazy(() => afterHolders(import('../my/ui')).then((m) => ({ default: m.MyHomePage })));
-const MinorModeHealthHome = lazy(() => import('../teen_mode/ui').then((m) => ({ default: m.MinorModeHealthHome })));
+const Contact = lazy(() => afterHolders(importUntilLoaded(() => import('../contact/ui'))).then((m) => ({ default: m.Contact })));
+const FindView = lazy(() => afterHolders(importUntilLoaded(() => import('../find/ui'))).then((m) => ({ default: m.FindView })));
+const MyHomePage = lazy(() => afterHolders(importUntilLoaded(() => import('../my/ui'))).then((m) => ({ default: m.MyHomePage })));
+const MinorModeHealthHome = lazy(() => importUntilLoaded(() => import('../teen_mode/ui')).then((m) => ({ default: m.MinorModeHealthHome })));
 
 /** What a tab's badge counts. */
 interface BadgeSources {

@@ -16,13 +16,14 @@ import { CreateGroupEntity } from '../../../records/create_group_entity';
 import type { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import type { PickedMember } from '../../../router/openers/chat_routes';
 import { dropped } from '../../../core/log';
+import { importUntilLoaded } from '../../../platform/module_retry';
 
 const FROM_GROUP = 1;
 
 // the dialogs and the sheet load with their first use
-const DurationSheet = lazy(() => loadDurationSheet().then((m) => ({ default: m.DurationSheet })));
+const DurationSheet = lazy(() => importUntilLoaded(loadDurationSheet).then((m) => ({ default: m.DurationSheet })));
 // the lettered list draws the shared user rows, whose sign-in check brings the dialogs along
-const PickList = lazy(() => loadPickList().then((m) => ({ default: m.PickList })));
+const PickList = lazy(() => importUntilLoaded(loadPickList).then((m) => ({ default: m.PickList })));
 const dialogs = loadPickerDialogs;
 
 /** Mention picks carry both names: the chat reads `name`, the group pages `nicknameInGroup`. */
