@@ -123,6 +123,9 @@ test('in the dark theme the bars, the Me tab, the settings menu and account canc
   const readable = async (where: string, l: Locator) => expect(await textContrast(l), where).toBeGreaterThanOrEqual(4.5);
   await readable('the settings title', setting.locator('.nav-bar-title-text'));
   await readable('a settings row', setting.getByTestId('setting-font').getByText('字体大小'));
+  // the rows' hairlines are the theme's dark ones, not light lines across the dark rows
+  const hairline = (l: Locator, side: 'borderTopColor' | 'borderBottomColor') => l.evaluate((el, side) => getComputedStyle(el)[side], side);
+  expect(await hairline(setting.getByTestId('setting-language'), 'borderTopColor')).toBe('rgb(48, 48, 48)');
   // the close control of the account cancellation, on the bar
   await setting.getByTestId('setting-accountAndSafe').click();
   await shown(page, '/accountAndSafe').getByTestId('safety-cancel').click();
@@ -137,6 +140,7 @@ test('in the dark theme the bars, the Me tab, the settings menu and account canc
   await expect.poll(() => me.getByTestId('my-name').textContent()).toBe(users[3].nickname);
   await readable('the own name on the Me tab', me.getByTestId('my-name'));
   await readable('a Me tab row', me.getByTestId('my-collect').getByText('我的收藏'));
+  expect(await hairline(me.getByTestId('my-collect').getByText('我的收藏'), 'borderBottomColor')).toBe('rgb(48, 48, 48)');
   await shot(page, 'dark_me');
   await me.getByTestId('my-collect').click();
   const collect = shown(page, '/myNote');

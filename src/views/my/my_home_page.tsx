@@ -86,7 +86,7 @@ function MenuCard({ title, entries, testId }: { title?: string; entries: Entry[]
       {entries.map((e, i) => (
         <div key={e.testId} role="button" tabIndex={0} aria-label={e.label} data-testid={e.testId} onClick={e.onTap} style={{ display: 'flex', alignItems: 'center', height: u(52), padding: `0 ${u(16)}`, cursor: 'pointer' }}>
           <Tile e={e} size={28} />
-          <span style={{ flex: 1, minWidth: 0, marginLeft: u(12), fontSize: u(15), color: 'var(--text)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', alignSelf: 'stretch', display: 'flex', alignItems: 'center', borderBottom: i < entries.length - 1 ? '0.5px solid #eee' : 0 }}>
+          <span style={{ flex: 1, minWidth: 0, marginLeft: u(12), fontSize: u(15), color: 'var(--text)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', alignSelf: 'stretch', display: 'flex', alignItems: 'center', borderBottom: i < entries.length - 1 ? '0.5px solid var(--cc-divider, #eee)' : 0 }}>
             {e.label}
           </span>
           <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>

@@ -27,7 +27,7 @@ const grey = (t: string) => <span style={{ color: '#bbb' }}>{t}</span>;
 
 function Row({ label, value, onTap, testId, last }: { label: string; value: ReactNode; onTap?: () => void; testId: string; last?: boolean }) {
   return (
-    <div role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} data-testid={testId} onClick={onTap} style={{ minHeight: u(54), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, borderBottom: last ? 0 : '0.5px solid #eee', cursor: onTap ? 'pointer' : 'default' }}>
+    <div role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} data-testid={testId} onClick={onTap} style={{ minHeight: u(54), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, borderBottom: last ? 0 : '0.5px solid var(--cc-divider, #eee)', cursor: onTap ? 'pointer' : 'default' }}>
       <span style={{ width: u(90), flex: 'none', fontSize: u(15), color: 'var(--text)' }}>{label}</span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
         {/* a flex item of its own, so that a value too long for the row keeps its start and ends in an ellipsis */}

@@ -90,7 +90,7 @@ export function EditSexView({ initial, onClose }: { initial: '0' | '1'; onClose:
             ['1', '女'],
           ] as const
         ).map(([v, label], i) => (
-          <div key={v} role="button" tabIndex={0} data-testid={`edit-sex-${v}`} aria-pressed={value === v} onClick={() => setValue(v)} style={{ height: u(52), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(16)}`, borderTop: i === 0 ? 0 : '0.5px solid #eee', fontSize: u(15), cursor: 'pointer' }}>
+          <div key={v} role="button" tabIndex={0} data-testid={`edit-sex-${v}`} aria-pressed={value === v} onClick={() => setValue(v)} style={{ height: u(52), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(16)}`, borderTop: i === 0 ? 0 : '0.5px solid var(--cc-divider, #eee)', fontSize: u(15), cursor: 'pointer' }}>
             <span>{label}</span>
             {value === v && <span style={{ color: '#0063ff' }}>✓</span>}
           </div>

@@ -181,7 +181,7 @@ const Setting = observer(function Setting() {
                   alignItems: 'center',
                   justifyContent: e.centred ? 'center' : 'space-between',
                   padding: `0 ${u(16)}`,
-                  borderTop: i === 0 ? 0 : '0.5px solid #eee',
+                  borderTop: i === 0 ? 0 : '0.5px solid var(--cc-divider, #eee)',
                   fontSize: u(15),
                   color: e.code === SettingMenuCode.logout ? '#fa5151' : 'var(--text)',
                   cursor: e.switch ? 'default' : 'pointer',
