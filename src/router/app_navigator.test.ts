@@ -49,6 +49,25 @@ test('lower pages stay on the stack; replace and replace-all', async () => {
   expect(names()).toEqual(['/c']);
 });
 
+test.each([
+  ['a plain replace answers the opener undefined at once', false, 'sent', undefined],
+  ['a replace that answers for the replaced page passes on what it pops with', true, 'sent', 'sent'],
+  ['that replacement left by back answers undefined', true, undefined, undefined],
+])('%s', async (_n, answering, popped, want) => {
+  void nav.offAllNamed('/a');
+  const opener = nav.toNamed('/b');
+  void nav.offNamed('/c', { answerForReplaced: answering });
+  expect(names()).toEqual(['/a', '/c']);
+  let heard: unknown = 'nothing yet';
+  void opener.then((v) => (heard = v));
+  await tick();
+  expect(heard).toBe(answering ? 'nothing yet' : undefined);
+  nav.current!.pop(popped);
+  await tick();
+  expect(heard).toBe(want);
+  expect(names()).toEqual(['/a']);
+});
+
 test('back at the root does nothing; an older history entry keeps the page', async () => {
   void nav.offAllNamed('/a');
   void nav.toNamed('/b');

@@ -44,6 +44,8 @@ function splitName(full: string): { name: string; parameters: Record<string, str
 
 export interface NavigateOptions {
   arguments?: unknown;
+  /** On a replace: whoever waits on the replaced page hears what the new page pops with. */
+  answerForReplaced?: boolean;
 }
 
 /**
@@ -198,7 +200,13 @@ export class AppNavigator {
     const old = this.stack[this.stack.length - 1];
     this.stack = [...this.stack.slice(0, -1), e];
     if (old) this.closeOverlays((o) => o.pageId === old.id);
-    old?.resolve(undefined);
+    if (old && opts.answerForReplaced) {
+      const own = e.resolve;
+      e.resolve = (v) => {
+        own(v);
+        old.resolve(v);
+      };
+    } else old?.resolve(undefined);
     // entries of the old page below this one are passed by the next back
     this.write('replace', { nav: e.id, gen: this.gen, keep: this.keep() }, e, e.id);
     this.notify();

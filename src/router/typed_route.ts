@@ -18,6 +18,8 @@ export interface TypedRoute<Args = void, Result = void> {
   open(...args: RouteArgList<Args>): Promise<Result | undefined>;
   /** Replaces the top page. */
   replace(...args: RouteArgList<Args>): Promise<Result | undefined>;
+  /** Replaces the top page, whose opener then hears what this page pops with. */
+  replaceAnswering(...args: RouteArgList<Args>): Promise<Result | undefined>;
   /** Replaces the whole stack. */
   reset(...args: RouteArgList<Args>): Promise<Result | undefined>;
   /** Whether the route table holds this route. */
@@ -43,6 +45,7 @@ export function defineRoute<Args = void, Result = void>(name: string, options: R
     name,
     open: (...a) => appNavigator.toNamed<Result>(target(a[0] as Args | undefined), opts(a[0] as Args | undefined)),
     replace: (...a) => appNavigator.offNamed<Result>(target(a[0] as Args | undefined), opts(a[0] as Args | undefined)),
+    replaceAnswering: (...a) => appNavigator.offNamed<Result>(target(a[0] as Args | undefined), { ...opts(a[0] as Args | undefined), answerForReplaced: true }),
     reset: (...a) => appNavigator.offAllNamed<Result>(target(a[0] as Args | undefined), opts(a[0] as Args | undefined)),
     exists: () => appNavigator.has(name),
     popTo: () => appNavigator.until(name),

@@ -161,6 +161,8 @@ describe('panels', () => {
     ['the red packet page left', 'red', {}, undefined, [], null, true],
     ['a group red packet paid', 'red', { conversationId: 'g_77', conversationType: 2, groupId: '77' }, true, [], null, false],
     ['a transfer paid', 'transfer', {}, true, [], null, false],
+    ['a group transfer paid', 'transfer', { conversationId: 'g_77', conversationType: 2, groupId: '77' }, true, [], null, false],
+    ['the group payee picker or its send page left', 'transfer', { conversationId: 'g_77', conversationType: 2, groupId: '77' }, undefined, [], null, true],
     ['contact cards sent', 'business_card', {}, true, [], null, false],
     ['the card picker left', 'business_card', {}, undefined, [], null, true],
   ] as const)('the plus panel after %s: still open %s', async (_n, key, conv, answer, queue, edit, open) => {

@@ -319,7 +319,8 @@ export class ChatComposeController {
     if (!this.deps.hasRoute(moneyRoutes.sendTransfer)) return;
     const gid = this.groupId;
     if (gid) {
-      if (this.deps.hasRoute(contactRoutes.selectFriend)) void this.deps.navigate(contactRoutes.selectFriend, { type: 3, toUserId: gid, chatType: 1 });
+      // the picker hands over to the send page, which answers for it
+      if (this.deps.hasRoute(contactRoutes.selectFriend)) this.afterPanelPage(this.deps.navigate(contactRoutes.selectFriend, { type: 3, toUserId: gid, chatType: 1 }));
       return;
     }
     const type = await this.deps.chooseTransferType?.();

@@ -16,6 +16,7 @@ import { SearchUserDeps } from './search_user_deps';
 import SelectFriend from './select_friend';
 import { MessageHelp } from '../../../im/message_help';
 import { S } from '../../../generated/l10n';
+import { appNavigator } from '../../../router/app_navigator';
 
 const friends = ['Ann', 'Amy', 'Bob'].map((n, i) => Object.assign(new AuthedInfo(), { userId: String(i + 1), nickname: n, indexLetter: n[0] }));
 
@@ -51,6 +52,27 @@ test('type 3 keeps one check: a second tap moves it', () => {
   tap(container, 0);
   tap(container, 2);
   expect(checks(container)).toEqual(['false', 'false', 'true']);
+});
+
+test.each([
+  ['paid: the chat hears it went', true, true],
+  ['left by back: the chat hears nothing went', undefined, undefined],
+])('type 3 hands over to the transfer page, whose answer reaches the chat: %s', async (_n, popped, heard) => {
+  const page = async () => ({ default: () => null });
+  appNavigator._reset();
+  appNavigator.install(['/chatGroup', '/selectFriend', '/sendTransfer'].map((name) => ({ name, page })));
+  void appNavigator.offAllNamed('/chatGroup');
+  const chat = appNavigator.toNamed('/selectFriend', { arguments: new SelectFriendEntity({ type: 3, toUserId: '77', chatType: 1 }) });
+  const route = appNavigator.current as PageRoute<SelectFriendEntity>;
+  const { container, getByTestId } = render(<SelectFriend route={route} />);
+  tap(container, 1);
+  fireEvent.click(getByTestId('select-friend-save'));
+  expect(appNavigator.stack.map((e) => [e.name, e.arguments])).toEqual([
+    ['/chatGroup', undefined],
+    ['/sendTransfer', { receiverId: 2, receiverName: 'Amy', account: '2', avatarUrl: '', groupId: '77', type: 1, transferType: 0 }],
+  ]);
+  appNavigator.current!.pop(popped);
+  expect(await chat).toBe(heard);
 });
 
 test('an account without friends is told how to get some; with friends the text is gone', () => {

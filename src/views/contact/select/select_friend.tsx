@@ -44,7 +44,8 @@ const SelectFriend = observer(function SelectFriend({ route }: PageProps<Partial
     const o = selectFriendOutcome(arg, c.rows);
     if (o.kind === 'none') return void IMToast.showToast(S.current.contact_select_friend_tip);
     if (o.kind === 'return') return route.pop(o.picked);
-    if (o.kind === 'transfer') return void moneyRoutes.sendTransfer.replace(o.args);
+    // the chat that opened the picker hears whether the transfer went
+    if (o.kind === 'transfer') return void moneyRoutes.sendTransfer.replaceAnswering(o.args);
     if (o.to === '') return route.pop();
     const sender = find(MessageHelp);
     for (const content of o.contents) void (o.group ? sender.sendGroupMessage(o.to, content, CARD_CONTENT_TYPE) : sender.sendMessage(o.to, content, CARD_CONTENT_TYPE));
