@@ -123,6 +123,17 @@ describe('one record for a one-to-one call that both sides end at once', () => {
     expect(w.chat.messages.map((m) => m.clientMsgId)).toEqual(['peer-room-1']);
   });
 
+  test('the own record goes however many messages came between it and the peer’s record', async () => {
+    // the server numbered the own record as the peer's, which comes in after a long chat
+    await add(record('mine'));
+    await receipt();
+    for (let i = 8; i <= 32; i++) await add(msg(i));
+    await add(record('peer'));
+    await settle();
+    const ofCall = (await w.store.getCallRecords(CID, 'room-1')).map((m) => m.clientMsgId);
+    expect(ofCall).toEqual(['peer-room-1']);
+  });
+
   test.each<[string, ChatRecordMessage[], string[]]>([
     ['the own record alone (the peer’s was the one dropped)', [record('mine')], ['mine-room-1']],
     ['the peer’s record of another call', [record('mine'), record('peer', 'room-2')], ['mine-room-1', 'peer-room-2']],

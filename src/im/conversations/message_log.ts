@@ -16,8 +16,8 @@ export interface MessageLogStore {
   getMessageByClientMsgId(clientMsgId: string): Promise<ChatRecordMessage | null | undefined>;
   getLastMessage(conversationId: string): Promise<ChatRecordMessage | null | undefined>;
   getLastVisibleMessage(conversationId: string): Promise<ChatRecordMessage | null | undefined>;
-  /** The newest page of visible messages, newest first. */
-  getMessages(conversationId: string): Promise<ChatRecordMessage[]>;
+  /** The visible records of one call (its media room), newest first. */
+  getCallRecords(conversationId: string, chanId: string): Promise<ChatRecordMessage[]>;
   addMessage(conversationId: string, m: ChatRecordMessage): Promise<void>;
   addMessages(conversationId: string, list: ChatRecordMessage[]): Promise<void>;
   /** `addMessages` for several conversations at once. */
@@ -134,7 +134,7 @@ export class MessageLog {
   /** Both sides' records of one call: the own ones go once the peer's is held. A failure only logs: the record stays. */
   private async keepOneCallRecord(conversationId: string, chanId: string): Promise<void> {
     try {
-      const drop = supersededCallRecords(await this.store.getMessages(conversationId), chanId, this.currentUserId);
+      const drop = supersededCallRecords(await this.store.getCallRecords(conversationId, chanId), chanId, this.currentUserId);
       if (drop.length > 0) await this.deleteMessages(conversationId, drop);
     } catch (e) {
       errorLog(`[Chat] second record of call ${chanId} not removed: ${String(e)}`);

@@ -326,6 +326,11 @@ export class SQLiteCacheManager {
     return this.afterBatch(conversationId, () => this.repos.chats.getConversationMessages(conversationId, 20));
   }
 
+  /** The visible records of one call (its media room) in a conversation, newest first. */
+  getCallRecords(conversationId: string, chanId: string): Promise<ChatRecordMessage[]> {
+    return this.afterBatch(conversationId, () => this.repos.chats.getCallRecords(conversationId, chanId));
+  }
+
   getMessagesByMessageId(
     conversationId: string,
     clientMsgId: string | null | undefined,

@@ -10,6 +10,9 @@ import { newerFirst } from '../../model/message_order';
 /** Rows per statement of a batch. */
 const INSERT_CHUNK = 2_000;
 
+/** Records of one call read at most: each side posts one, a resend replaces its own. */
+const CALL_RECORDS_READ = 20;
+
 /** Conversations per newest-row read (SQLite allows 500 terms in one compound select). */
 const NEWEST_CHUNK = 200;
 
@@ -188,6 +191,18 @@ export class ChatRecordRepository {
     const [olderRows, newerRows] = await Promise.all([this.ordered(conversationId, 5, { anchor, older: true }), this.ordered(conversationId, 5, { anchor, older: false })]);
     // newest first: newer neighbours (latest first), the anchor, older neighbours
     return withoutHiddenRevokes([...newerRows, anchor, ...olderRows]);
+  }
+
+  /** The visible call records of the conversation held for the media room `chanId`, newest first. */
+  async getCallRecords(conversationId: string, chanId: string): Promise<ChatRecordMessage[]> {
+    const uid = this.userId();
+    // the type as a literal: the partial index of call records is chosen only for the same term
+    const callRecords = sql<SqlBool>`"content_type" = ${sql.raw(String(ContentType.callRecord))}`;
+    const ofRoom = sql<SqlBool>`(CASE WHEN json_valid("content") THEN "content" ->> '$.chanId' END) = ${chanId}`;
+    return this.read(
+      (db) => db.selectFrom('chat_records').selectAll().where('conversation_id', '=', conversationId).where(callRecords).where(ofRoom).where(visibleTo(uid)).orderBy('send_time', 'desc').limit(CALL_RECORDS_READ).execute(),
+      conversationId,
+    );
   }
 
   /** Visible messages whose sequence numbers lie in [fromSeq, toSeq], newest first. */

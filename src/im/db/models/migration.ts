@@ -2,18 +2,21 @@ import { CompiledQuery } from 'kysely';
 import { debugLog } from '../../../core/log';
 import type { SqliteDatabase } from '../../../platform/sqlite/port';
 import { ALL_TABLES, type StoreSchema } from './tables';
+import { ContentType } from '../../model/message_kinds';
 
 export const SCHEMA_VERSION = 3;
 
 /**
  * Read paths of the open chat: per conversation in the messages' order (seq, send time, client
  * id: the newest page, pages next to an anchor, catch-up windows, clearing before a sequence)
- * and by send time (the last message). The order index replaced the one of seq alone.
+ * and by send time (the last message). The order index replaced the one of seq alone. A
+ * conversation's call records have their own partial index, for the look-up of one call's records.
  */
 export const INDEXES = [
   'CREATE INDEX IF NOT EXISTS "idx_chat_records_conversation_time" ON "chat_records" ("conversation_id", "send_time")',
   'DROP INDEX IF EXISTS "idx_chat_records_conversation_seq"',
   'CREATE INDEX IF NOT EXISTS "idx_chat_records_conversation_order" ON "chat_records" ("conversation_id", "seq", "send_time", "client_msg_id")',
+  `CREATE INDEX IF NOT EXISTS "idx_chat_records_call_records" ON "chat_records" ("conversation_id", "send_time") WHERE "content_type" = ${ContentType.callRecord}`,
   'CREATE INDEX IF NOT EXISTS "idx_sessions_owner_time" ON "sessions" ("owner_user_id", "last_msg_time")',
   'CREATE INDEX IF NOT EXISTS "idx_groups_owner_group" ON "groups" ("owner_user_id", "group_id")',
 ];

@@ -340,6 +340,29 @@ describe.each(lines)('store over %s', (_name, driver) => {
       expect(window).toMatch(/SEARCH chat_records USING INDEX idx_chat_records_conversation_order \(conversation_id=\? AND seq>\? AND seq<\?\)/);
       expect(window).not.toMatch(/TEMP B-TREE/);
     });
+
+    test('the records of one call: found by their room among the conversation’s call records, through their own index', async () => {
+      const db = freshDb();
+      const repo = new ChatRecordRepository(db, me);
+      const call = (id: string, chanId: string, p: Partial<ChatRecordMessage> & { sendTime: number }) => msg({ clientMsgId: id, contentType: 13, content: JSON.stringify({ chanId, type: 4 }), ...p });
+      await repo.saveMessages([
+        call('a', 'room-1', { sendTime: 1 }),
+        ...Array.from({ length: 30 }, (_, i) => msg({ clientMsgId: `t${i}`, sendTime: 2 + i, content: 'room-1' })),
+        call('b', 'room-1', { sendTime: 40 }),
+        call('other-room', 'room-12', { sendTime: 41 }),
+        call('other-chat', 'room-1', { sendTime: 42, conversationId: 'g_5' }),
+        call('deleted', 'room-1', { sendTime: 43, delList: '[12]' }),
+        msg({ clientMsgId: 'unreadable', contentType: 13, content: '{', sendTime: 44 }),
+      ]);
+      expect((await repo.getCallRecords('si_1_12', 'room-1')).map((m) => m.clientMsgId)).toEqual(['b', 'a']);
+      queries = [];
+      await repo.getCallRecords('si_1_12', 'room-1');
+      const select = queries.filter((q) => /^\s*select/i.test(q)).at(-1)!;
+      const r = raw();
+      const rows = r.prepare(`EXPLAIN QUERY PLAN ${select}`).all(...Array.from({ length: select.split('?').length - 1 }, () => 1)) as { detail: string }[];
+      r.close();
+      expect(rows.map((x) => x.detail).join(' | ')).toMatch(/SEARCH chat_records USING INDEX idx_chat_records_call_records \(conversation_id=\?\)/);
+    });
   });
 
   describe('sessions', () => {
