@@ -3,7 +3,8 @@ import { find, tryFind } from '../../../core/registry';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { LivePhotoPostView, dynamicsLivePhotoPayload } from '../live_photo/live_photo_views';
 import { eventBus } from '../../../event/event_bus';
-import { DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { replySaysPostGone } from '../../../records/post_gone';
 import { S } from '../../../generated/l10n';
 import { Utils } from '../../../utils/utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
@@ -19,7 +20,8 @@ const pill = (bg: string): React.CSSProperties => ({ position: 'absolute', backg
 
 /**
  * A post in a two-column grid: cover with its badges, one-line title, author and heart. The
- * heart is optimistic: the post model changes at once and is put back when the server refuses.
+ * heart is optimistic: the post model changes at once and is put back when the server refuses;
+ * a refusal because the post is gone takes it out of every list.
  */
 export function ItemView({ post, onTap }: { post: DynamicsDetailEntity; onTap?: () => void }) {
   const s = S.current;
@@ -48,9 +50,11 @@ export function ItemView({ post, onTap }: { post: DynamicsDetailEntity; onTap?: 
       eventBus.fire(new DynamicsLikeEvent(post.id, post.isLike ?? 0, post.likeTotal));
       return;
     }
-    if (!alive.current) return;
-    applyLikeState(post, modelBefore.isLike ?? post.isLike, modelBefore.likeTotal);
-    setShown(before);
+    // the owner's model goes back as it was, also once the tile is gone
+    Object.assign(post, modelBefore);
+    if (alive.current) setShown(before);
+    // a post the server says is gone leaves every list, as on its own page
+    if (replySaysPostGone(r)) eventBus.fire(new DynamicsDelEvent(post.id));
   };
 
   const tap = () => {
