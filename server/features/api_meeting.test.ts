@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { useTestServer } from '../testing/test_server';
 import { verifyRoomToken } from './api_live';
 import { SEEDED_USERS } from './api_login';
-import { MEETING_PASSWORD_MAX_FAILS } from './api_meeting';
+import { MEETING_PASSWORD_MAX_FAILS, PAST_START_TEXT } from './api_meeting';
 import { balanceCents } from './wallet_ledger';
 
 const A = SEEDED_USERS[0].id;
@@ -108,6 +108,27 @@ describe('meetings on the stand-in', () => {
     const sent = cards.map((r) => JSON.parse(r.content) as { t: string; m: string }).filter((b) => JSON.parse(b.m).meetingNo === booked.meetingNo);
     expect(sent.map((b) => b.t)).toEqual([B]);
     expect(JSON.parse(sent[0].m)).toEqual({ meetingNo: booked.meetingNo, meetingCode: `C${booked.meetingNo}`, meetingTitle: '评审', creatorName: SEEDED_USERS[0].nickname, startTime: at, endTime: expect.stringMatching(/T\d\d:\d\d:00\.000$/), password: '8642', status: 0, joined: 0, isCreator: true, enableVideo: false });
+  });
+});
+
+describe('booking a meeting', () => {
+  const p2 = (n: number) => String(n).padStart(2, '0');
+  const localText = (ms: number) => {
+    const d = new Date(ms);
+    return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
+  };
+  test.each([
+    ['an hour ago', -3600_000, 400],
+    ['two minutes ago', -120_000, 400],
+    ['half a minute ago: a clock a little behind still books', -30_000, 200],
+    ['in ten minutes', 600_000, 200],
+  ])('a start %s', async (_n, offset, code) => {
+    const before = (t.server.db.prepare('SELECT COUNT(*) AS n FROM meetings').get() as { n: number }).n;
+    const r = await t.call(A, 'POST', 'api/meeting/schedule', { meetingTitle: '复盘', startTime: localText(Date.now() + offset), durationMinutes: 30, requirePassword: false });
+    expect(r.code).toBe(code);
+    if (code === 400) expect(r.msg).toBe(PAST_START_TEXT);
+    const after = (t.server.db.prepare('SELECT COUNT(*) AS n FROM meetings').get() as { n: number }).n;
+    expect(after - before).toBe(code === 200 ? 1 : 0);
   });
 });
 

@@ -135,6 +135,10 @@ function newMeetingNo(db: Database): string {
   }
 }
 
+/** How far a booking's start may lie behind the server's clock. */
+export const START_CLOCK_TOLERANCE_MS = 60_000;
+export const PAST_START_TEXT = '开始时间已过，请重新选择';
+
 /** "2025-03-07T09:00:00.000" (also with a blank, without the fraction) as local time; null when it does not read. */
 function readLocalTime(text: string): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?$/.exec(text);
@@ -280,6 +284,8 @@ export const meetingFeature: ServerFeature = {
       const start = readLocalTime(str(ctx.body.startTime, 'startTime', 40));
       const minutes = Number(ctx.body.durationMinutes);
       if (start === null || !Number.isInteger(minutes) || minutes < 1 || minutes > 24 * 60) return fail(400, '会议时间不正确');
+      // the form asks for a start a minute ahead; clocks a minute apart still book
+      if (start < Date.now() - START_CLOCK_TOLERANCE_MS) return fail(400, PAST_START_TEXT);
       const requirePassword = flag(ctx.body.requirePassword);
       const password = str(ctx.body.password, 'password', MAX_PASSWORD);
       if (requirePassword && password === '') return fail(400, '请设置入会密码');
