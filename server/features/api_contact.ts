@@ -177,9 +177,10 @@ export const contactsFeature: ServerFeature = {
       const id = idParam(ctx.query.friendId);
       const u = id ? user(db, id) : undefined;
       if (!u) return fail(500, '用户不存在');
-      if (!strangerLookupsOf(db).allows(me(ctx), id)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
       const f = friendRow(db, me(ctx), id);
       if (f) return ok(friendRecord(db, me(ctx), f));
+      // a friend is known: only a read of anyone else counts
+      if (!strangerLookupsOf(db).allows(me(ctx), id)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
       return ok({ ...userRecord(u, id === me(ctx)), isFriend: 0, isBlack: isBlocked(db, me(ctx), id) ? 1 : 0 });
     });
 
