@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, shown, startE2E, typeKeys, type E2E } from './harness';
-import { signedInPhones } from './rooms_harness';
+import { backFromOverlay, shown, startE2E, type E2E } from './harness';
+import { goLiveFromHall, signedInPhones } from './rooms_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { credit } from '../server/features/wallet_ledger';
 
@@ -11,8 +11,6 @@ const B = SEEDED_USERS[1];
 let pa: Page;
 let pb: Page;
 const problems: string[] = [];
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 
 const shot = async (page: Page, name: string) => {
   if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
@@ -53,22 +51,7 @@ async function panelBalance(page: Page): Promise<string> {
 
 test('a viewer sends a gift: the balance drops, the anchor sees the gift, the records list the broadcast', { timeout: 180_000 }, async () => {
   // the anchor goes live from the hall
-  await openHall(pa);
-  await pa.getByTestId('live-home-go-live').click();
-  await pa.getByTestId('live-open-personal').click();
-  const preview = shown(pa, '/liveAnchorPreview');
-  await expect.poll(() => preview.getByTestId('live-preview-page').getAttribute('data-ready'), { timeout: 15_000 }).toBe('yes');
-  const chooser = pa.waitForEvent('filechooser');
-  await preview.getByTestId('live-preview-cover').click();
-  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
-  await preview.getByTestId('live-preview-cover').locator('img').waitFor();
-  await typeKeys(preview.getByTestId('live-preview-title'), 'GiftShow');
-  await preview.getByTestId('live-preview-intro').click();
-  await typeKeys(pa.getByTestId('input-dialog-field'), 'hello');
-  await backFromOverlay(pa);
-  await pa.getByTestId('input-dialog-field').waitFor({ state: 'detached' });
-  await preview.getByTestId('live-preview-start').click();
-  await room(pa).waitFor({ timeout: 15_000 });
+  await goLiveFromHall(pa, 'GiftShow', 'hello');
 
   // the anchor's bar: beauty, settings with its admins page, audience; back closes each
   // beauty off in its sheet: the levels go and the bar's button shows it off

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backFromOverlay, shown, startE2E, typeByInputMethod, typeKeys, type E2E, nextFrames, phoneAtHome } from './harness';
-import { addPhoneUser, signedInPhones } from './rooms_harness';
+import { addPhoneUser, goLiveFromHall, signedInPhones } from './rooms_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 
 let e: E2E;
@@ -274,22 +274,7 @@ test('a failed page of the hall is asked again at the next scroll to the end or 
 
 test('an anchor signed out by a sign-in on another phone ends the broadcast: the hall no longer lists it', { timeout: 120_000 }, async () => {
   pa = await phoneAtHome(e, A.phone, pa);
-  await openHall(pa);
-  await pa.getByTestId('live-home-go-live').click();
-  await pa.getByTestId('live-open-personal').click();
-  const preview = shown(pa, '/liveAnchorPreview');
-  await expect.poll(() => preview.getByTestId('live-preview-page').getAttribute('data-ready'), { timeout: 15_000 }).toBe('yes');
-  const chooser = pa.waitForEvent('filechooser');
-  await preview.getByTestId('live-preview-cover').click();
-  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
-  await preview.getByTestId('live-preview-cover').locator('img').waitFor();
-  await typeKeys(preview.getByTestId('live-preview-title'), 'Again');
-  await preview.getByTestId('live-preview-intro').click();
-  await typeKeys(pa.getByTestId('input-dialog-field'), 'hi');
-  await backFromOverlay(pa);
-  await pa.getByTestId('input-dialog-field').waitFor({ state: 'detached' });
-  await preview.getByTestId('live-preview-start').click();
-  await room(pa).waitFor({ timeout: 15_000 });
+  await goLiveFromHall(pa, 'Again', 'hi');
   const live = () => e.server.db.prepare('SELECT COUNT(*) AS n FROM live_rooms WHERE anchor_id = ? AND status = 1').get(A.id);
   expect(live()).toEqual({ n: 1 });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { hashPassword } from '../server/features/api_login';
-import { signIn, type E2E } from './harness';
+import { backFromOverlay, shown, signIn, typeKeys, type E2E } from './harness';
 
 export interface PhoneUser {
   id: string;
@@ -36,4 +36,32 @@ export async function signedInPhones(e: E2E, users: readonly { phone: string }[]
   const pages = await Promise.all(users.map(open));
   await Promise.all(pages.map((p, i) => signIn(p, users[i].phone)));
   return pages;
+}
+
+// a 2x2 PNG: the cover picked on the live preview
+const COVER_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
+
+/**
+ * The anchor's way on air from the live hall: the personal live, the preview once its camera is
+ * ready, a cover, the title and the intro typed, then start; answers once the anchor's room shows.
+ */
+export async function goLiveFromHall(page: Page, title: string, intro: string): Promise<void> {
+  await page.getByTestId('home-tab-2').click();
+  await page.getByTestId('find-tile-liveHall').click();
+  await shown(page, '/liveHome').waitFor();
+  await page.getByTestId('live-home-go-live').click();
+  await page.getByTestId('live-open-personal').click();
+  const preview = shown(page, '/liveAnchorPreview');
+  await preview.locator('[data-testid="live-preview-page"][data-ready="yes"]').waitFor({ timeout: 15_000 });
+  const chooser = page.waitForEvent('filechooser');
+  await preview.getByTestId('live-preview-cover').click();
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: COVER_PNG });
+  await preview.getByTestId('live-preview-cover').locator('img').waitFor();
+  await typeKeys(preview.getByTestId('live-preview-title'), title);
+  await preview.getByTestId('live-preview-intro').click();
+  await typeKeys(page.getByTestId('input-dialog-field'), intro);
+  await backFromOverlay(page);
+  await page.getByTestId('input-dialog-field').waitFor({ state: 'detached' });
+  await preview.getByTestId('live-preview-start').click();
+  await shown(page, '/liveRoom').getByTestId('live-room-page').waitFor({ timeout: 15_000 });
 }

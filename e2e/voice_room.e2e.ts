@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backFromOverlay, type E2E, shown, typeByInputMethod, typeKeys, nextFrames, phoneAtHome } from './harness';
-import { A, B, C, SHOTS, closeMenu, countReaches, enterByChip, menu, openGroup, phoneInGroup, phoneInRoom, room, seat, startVoiceRoom, tapPlusRoom, toast } from './voice_room_harness';
+import { A, B, C, SHOTS, closeMenu, countReaches, enterByChip, menu, openGroup, phoneInGroup, phoneInRoom, room, seat, useVoiceRoom, tapPlusRoom, toast } from './voice_room_harness';
 
 let e: E2E;
 let pa: Page;
 let pb: Page;
 let pc: Page;
 
-beforeAll(async () => {
-  ({ e, pages: [pa, pb, pc] } = await startVoiceRoom([A, B, C]));
-}, 90_000);
-afterAll(async () => {
-  await e?.close();
-});
+useVoiceRoom([A, B, C], (w) => ({ e, pages: [pa, pb, pc] } = w));
 
 /** The password the second test locks the room with; a phone that enters again after it types it. */
 const LOCK = '房门7x';

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backFromOverlay, type E2E } from './harness';
-import { A, C, SHOTS, closeMenu, countReaches, enterByChip, hostOpensRoom, openGroup, reopenGroup, room, seat, startVoiceRoom, toast } from './voice_room_harness';
+import { A, C, SHOTS, closeMenu, countReaches, enterByChip, hostOpensRoom, openGroup, reopenGroup, room, seat, useVoiceRoom, toast } from './voice_room_harness';
 
 let e: E2E;
 let pa: Page;
 let pc: Page;
 
-beforeAll(async () => {
-  ({ e, pages: [pa, pc] } = await startVoiceRoom([A, C]));
-}, 90_000);
-afterAll(async () => {
-  await e?.close();
-});
+useVoiceRoom([A, C], (w) => ({ e, pages: [pa, pc] } = w));
 
 /** Whether the seated user's own card offers the moderator's seat options; the card is closed again by back. */
 const seesModeratorEntries = async (p: Page, micId: string) => {

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backFromOverlay, checkA11y, type E2E, shown, typeByInputMethod, typeKeys, pageSettled } from './harness';
-import { A, C, SHOTS, enterByChip, hostOpensRoom, openGroup, reopenGroup, room, seat, startVoiceRoom, toast } from './voice_room_harness';
+import { A, C, SHOTS, enterByChip, hostOpensRoom, openGroup, reopenGroup, room, seat, useVoiceRoom, toast } from './voice_room_harness';
 
 let e: E2E;
 let pa: Page;
 let pc: Page;
 
-beforeAll(async () => {
-  ({ e, pages: [pa, pc] } = await startVoiceRoom([A, C]));
-}, 90_000);
-afterAll(async () => {
-  await e?.close();
-});
+useVoiceRoom([A, C], (w) => ({ e, pages: [pa, pc] } = w));
 
 const card = (p: Page) => p.getByTestId('voice-person-card');
 

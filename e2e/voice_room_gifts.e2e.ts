@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backFromOverlay, type E2E, shown, typeByInputMethod, typeKeys } from './harness';
-import { A, B, C, SHOTS, phoneInRoom, room, seat, startVoiceRoom, toast } from './voice_room_harness';
+import { A, B, C, SHOTS, phoneInRoom, room, seat, toast, useVoiceRoom } from './voice_room_harness';
 import { balanceCents, setWallet } from '../server/features/wallet_ledger';
 
 let e: E2E;
@@ -11,16 +11,17 @@ let pc: Page;
 /** Addresses the giver's page asked for and did not find. */
 const missing: string[] = [];
 
-beforeAll(async () => {
-  ({ e, pages: [pa, pb, pc] } = await startVoiceRoom([A, B, C], (w) => {
+useVoiceRoom(
+  [A, B, C],
+  (w) => {
+    ({ e, pages: [pa, pb, pc] } = w);
+    pc.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
+  },
+  (w) => {
     setWallet(w.server.db, C.id, 500_000, null);
     for (const u of [A.id, B.id]) setWallet(w.server.db, u, 0, null);
-  }));
-  pc.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
-}, 90_000);
-afterAll(async () => {
-  await e?.close();
-});
+  },
+);
 
 test('a seated member gives a gift to everyone on the seats and the host; the others see it and the money moves', { timeout: 150_000 }, async () => {
   [pa, pb, pc] = [await phoneInRoom(e, A, pa), await phoneInRoom(e, B, pb), await phoneInRoom(e, C, pc)];

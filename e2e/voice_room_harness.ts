@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backFromOverlay, shown, startE2E, type E2E, nextFrames, phoneAtPage } from './harness';
 import { addPhoneUser, signedInPhones, type PhoneUser } from './rooms_harness';
@@ -35,6 +35,21 @@ export async function startVoiceRoom(users: readonly PhoneUser[], prepare?: (e: 
     await e.close();
     throw err;
   }
+}
+
+/**
+ * A file's world: started before its tests with `startVoiceRoom` and handed to `take`, closed
+ * after its last test.
+ */
+export function useVoiceRoom(users: readonly PhoneUser[], take: (w: VoiceRoomWorld) => void, prepare?: (e: E2E) => void): void {
+  let world: VoiceRoomWorld | undefined;
+  beforeAll(async () => {
+    world = await startVoiceRoom(users, prepare);
+    take(world);
+  }, 90_000);
+  afterAll(async () => {
+    await world?.e.close();
+  });
 }
 
 export const room = (p: Page) => shown(p, '/liveAudioRoom').getByTestId('voice-room-page');

@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { E2E } from './harness';
 import { issueToken } from '../server/sessions';
-import { A, C, GID, SHOTS, countReaches, enterByChip, hostOpensRoom, openGroup, room, startVoiceRoom } from './voice_room_harness';
+import { A, C, GID, SHOTS, countReaches, enterByChip, hostOpensRoom, openGroup, room, useVoiceRoom } from './voice_room_harness';
 
 let e: E2E;
 let pa: Page;
 let pc: Page;
 
-beforeAll(async () => {
-  ({ e, pages: [pa, pc] } = await startVoiceRoom([A, C]));
-}, 90_000);
-afterAll(async () => {
-  await e?.close();
-});
+useVoiceRoom([A, C], (w) => ({ e, pages: [pa, pc] } = w));
 
 test('a member removed from the group is told so and leaves the room; the host counts them out', { timeout: 120_000 }, async () => {
   // C has the group's chat open when the room opens, and enters from its banner

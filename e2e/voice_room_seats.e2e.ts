@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backFromOverlay, type E2E, shown } from './harness';
-import { A, B, C, SHOTS, countReaches, phoneInRoom, room, seat, startVoiceRoom, toast } from './voice_room_harness';
+import { A, B, C, SHOTS, countReaches, phoneInRoom, room, seat, useVoiceRoom, toast } from './voice_room_harness';
 
 let e: E2E;
 let pa: Page;
 let pb: Page;
 let pc: Page;
 
-beforeAll(async () => {
-  ({ e, pages: [pa, pb, pc] } = await startVoiceRoom([A, B, C]));
-}, 90_000);
-afterAll(async () => {
-  await e?.close();
-});
+useVoiceRoom([A, B, C], (w) => ({ e, pages: [pa, pb, pc] } = w));
 
 test('the host invites a member onto a free seat from the audience list, and kicks another out of the room', { timeout: 150_000 }, async () => {
   [pa, pb, pc] = [await phoneInRoom(e, A, pa), await phoneInRoom(e, B, pb), await phoneInRoom(e, C, pc)];

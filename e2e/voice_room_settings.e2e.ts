@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backFromOverlay, shown, type E2E, nextFrames, transitionsDone } from './harness';
-import { A, B, SHOTS, closeMenu, countReaches, phoneInRoom, room, startVoiceRoom, toast } from './voice_room_harness';
+import { A, B, SHOTS, closeMenu, countReaches, phoneInRoom, room, useVoiceRoom, toast } from './voice_room_harness';
 
 // a 2 x 2 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEUlEQVR4nGP4z8DwH4QZYAwAR8oH+WdZbrcAAAAASUVORK5CYII=', 'base64');
@@ -10,12 +10,7 @@ let e: E2E;
 let pa: Page;
 let pb: Page;
 
-beforeAll(async () => {
-  ({ e, pages: [pa, pb] } = await startVoiceRoom([A, B]));
-}, 90_000);
-afterAll(async () => {
-  await e?.close();
-});
+useVoiceRoom([A, B], (w) => ({ e, pages: [pa, pb] } = w));
 
 test('the host sets a preset and an own background that every member sees, and changes the room type; back closes each sheet, then the menu', { timeout: 150_000 }, async () => {
   [pa, pb] = [await phoneInRoom(e, A, pa), await phoneInRoom(e, B, pb)];

@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { shown, type E2E } from './harness';
 import { signedInPhones } from './rooms_harness';
-import { A, B, countReaches, phoneInRoom, seat, startVoiceRoom } from './voice_room_harness';
+import { A, B, countReaches, phoneInRoom, seat, useVoiceRoom } from './voice_room_harness';
 
 let e: E2E;
 let pa: Page;
 let pb: Page;
 
-beforeAll(async () => {
-  ({ e, pages: [pa, pb] } = await startVoiceRoom([A, B]));
-}, 90_000);
-afterAll(async () => {
-  await e?.close();
-});
+useVoiceRoom([A, B], (w) => ({ e, pages: [pa, pb] } = w));
 
 test('a seated member signed out by a sign-in on another phone leaves the room: the seat is free and the host counts them out', { timeout: 120_000 }, async () => {
   pa = await phoneInRoom(e, A, pa);
