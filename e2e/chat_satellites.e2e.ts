@@ -82,7 +82,15 @@ test('a place picked near the device position is sent as a location message', as
   const name = (await rows.first().locator('div').first().textContent())!;
   await rows.first().click();
   await chat().waitFor();
-  await expect.poll(() => chat().getByTestId('location-bubble').last().textContent(), { timeout: 15000 }).toContain(name);
+  const card = chat().getByTestId('location-bubble').last();
+  await expect.poll(() => card.textContent(), { timeout: 15000 }).toContain(name);
+  // once the map picture is in, the title and the address still lie inside the card
+  await expect.poll(() => card.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalHeight > 0), { timeout: 15000 }).toBe(true);
+  const box = (await card.boundingBox())!;
+  for (const line of await card.locator(':scope > div:last-child > div').all()) {
+    const b = (await line.boundingBox())!;
+    expect(b.y + b.height).toBeLessThanOrEqual(box.y + box.height);
+  }
 });
 
 test('a sent file opens its preview page, downloads and is then known as downloaded', async () => {

@@ -169,10 +169,11 @@ export function LocationCard({ m, press }: CardProps) {
   const map = key ? locationStaticMapUrl(settings.amapWebServiceHost(), l.longitude ?? 0, l.latitude ?? 0, key) : '';
   return (
     <CardFrame testId="location-bubble" press={press} onClick={() => openMapChoice(l.title ?? '', l.latitude ?? 0, l.longitude ?? 0)} style={{ height: uh(187), padding: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <div style={{ flex: 1, background: '#e8eef5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {/* the map takes what the two lines leave, whatever the picture's own size */}
+      <div style={{ flex: '1 1 0', minHeight: 0, overflow: 'hidden', background: '#e8eef5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <StaticMap url={map} />
       </div>
-      <div style={{ padding: '6px 10px 8px' }}>
+      <div style={{ flex: 'none', padding: '6px 10px 8px' }}>
         <div style={{ fontSize: u(14), fontWeight: 600, ...ellipsis(1) }}>{Utils.truncateText(l.title ?? '', 14)}</div>
         <div style={{ fontSize: u(12), color: GREY, ...ellipsis(1) }}>{Utils.truncateText(l.address ?? '', 16)}</div>
       </div>
