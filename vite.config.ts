@@ -162,9 +162,8 @@ function preloadBootChunks(): Plugin {
         const chatCss = [...chat.css].filter((f) => !boot.css.has(f) && !session.css.has(f));
         const paths = (files: Iterable<string>) => JSON.stringify([...files].map((f) => `/${f}`));
         // with home's kept picture to paint, the entry's, the sign-in page's and the session's files are asked for as the
-        // picture's first frame starts (fetched and compiled, not run: the entry is added after that frame), so that they
-        // come in while it is drawn, not after; asked for as the page was parsed, their compiling held the picture's
-        // paint back. The chat page's after that frame
+        // page is parsed (fetched and compiled, not run: the entry is added after the picture's first frame), so that they
+        // come in while the picture is laid out and drawn, not after it. The chat page's after that frame
         const early = paths([...inEntry, ...boot.files, ...session.files]);
         // a guest's first page needs none of the session's code: its preload is added only with a stored login
         const sessionFiles = paths([...session.files, ...chat.files]);
@@ -175,7 +174,7 @@ function preloadBootChunks(): Plugin {
           `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT_ENTRY)})==='true'){var D=document,` +
           `ml=function(fs){fs.forEach(function(f){if(D.querySelector('link[rel="modulepreload"][href="'+f+'"]'))return;var l=D.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;D.head.appendChild(l)})},` +
           `add=function(){ml(${sessionFiles});${sheets}.forEach(function(f){if(D.querySelector('link[href="'+f+'"]'))return;var l=D.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href=f;D.head.appendChild(l)})};` +
-          `if(localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)})){D.addEventListener('DOMContentLoaded',function(){requestAnimationFrame(function(){ml(${early})})});${AFTER_FIRST_FRAME('add')}}else add()}}catch(e){}`;
+          `if(localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)})){ml(${early});${AFTER_FIRST_FRAME('add')}}else add()}}catch(e){}`;
         // with a stored login the store's worker starts before the entry chunk has run
         const worker = Object.values(bundle).find((c) => /(^|\/)sqlite_worker-[\w-]+\.js$/.test(c.fileName));
         if (!worker) throw new Error('the SQLite worker is missing from the build');
