@@ -170,11 +170,16 @@ function preloadBootChunks(): Plugin {
         // the session's and the chat page's style sheets are in the page before their code is imported, so that
         // neither import waits for a sheet it asks for then (those the picture draws with are there already)
         const sheets = paths([...[...session.css].filter((f) => !boot.css.has(f)), ...chatCss]);
+        // the whole sheets the loader enables after the first frame (the entry's and the sign-in page's), and the
+        // session's: with the picture to paint they are fetched as the page is parsed too (not applied), so that
+        // neither the enabling nor the session's import waits for one to come
+        const laterSheets = JSON.stringify([...[...html.matchAll(STYLE_SHEET_LINK)].map((m) => m[1]), ...[...boot.css].map((f) => `/${f}`)]);
         const sessionPreload =
           `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT_ENTRY)})==='true'){var D=document,` +
           `ml=function(fs){fs.forEach(function(f){if(D.querySelector('link[rel="modulepreload"][href="'+f+'"]'))return;var l=D.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;D.head.appendChild(l)})},` +
+          `ps=function(fs,c){fs.forEach(function(f){var l=D.createElement('link');l.rel='preload';l.as='style';if(c)l.crossOrigin='';l.href=f;D.head.appendChild(l)})},` +
           `add=function(){ml(${sessionFiles});${sheets}.forEach(function(f){if(D.querySelector('link[href="'+f+'"]'))return;var l=D.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href=f;D.head.appendChild(l)})};` +
-          `if(localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)})){ml(${early});${AFTER_FIRST_FRAME('add')}}else add()}}catch(e){}`;
+          `if(localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)})){ml(${early});ps(${laterSheets},0);ps(${sheets},1);${AFTER_FIRST_FRAME('add')}}else add()}}catch(e){}`;
         // with a stored login the store's worker starts before the entry chunk has run
         const worker = Object.values(bundle).find((c) => /(^|\/)sqlite_worker-[\w-]+\.js$/.test(c.fileName));
         if (!worker) throw new Error('the SQLite worker is missing from the build');
@@ -199,6 +204,9 @@ function preloadBootChunks(): Plugin {
   };
 }
 
+/** A style sheet link of the page as the build writes it, with its address. */
+const STYLE_SHEET_LINK = /<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g;
+
 type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['transformIndexHtml']>, { handler: unknown }>['handler']>[1]['bundle']>;
 
 /** A built style sheet's text. */
@@ -216,7 +224,7 @@ function styleText(bundle: Bundle, href: string): string {
  * the first page's import neither fetches it again nor waits for it.
  */
 function shellStyles(html: string, more: string[], bundle: Bundle): string {
-  const link = /<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g;
+  const link = STYLE_SHEET_LINK;
   const hrefs = [...[...html.matchAll(link)].map((m) => m[1]), ...more];
   const first = html.search(link);
   if (first < 0) throw new Error('index.html has no style sheet of the entry');
