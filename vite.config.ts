@@ -7,7 +7,7 @@ import { START_PICTURE_KEY, startPictureScript } from './src/platform/start_pict
 import { STORED_LOGIN_HINT_ENTRY } from './src/platform/kv_store.ts';
 import { DATABASE_FILE } from './src/im/db/models/database_file.ts';
 import { consentShellMarkup } from './src/views/auth/consent_shell_markup.ts';
-import { consentShellScript } from './src/platform/consent_shell.ts';
+import { consentShellFontsScript, consentShellScript } from './src/platform/consent_shell.ts';
 import { LATER_SHEET_ATTR, LATER_SHEETS_KEY, loadLaterSheets } from './src/platform/later_sheets.ts';
 import { criticalCss } from './scripts/critical_css.ts';
 
@@ -197,12 +197,17 @@ function preloadBootChunks(): Plugin {
         ];
         // and the stored login's records are read and decrypted meanwhile
         const earlySecure = pageScript(earlySecureReadsScript(STORED_LOGIN_HINT_ENTRY));
-        const withEarly = html.replace(charset, (m) => `${m}\n    <script>${earlyStore}</script>\n    <script>${earlySecure}</script>`);
+        // a guest to be asked the consent fetches the shell's font files at once (the dialog's first layout waits a moment for them)
+        const shellFonts = pageScript(consentShellFontsScript(SHELL_FONTS));
+        const withEarly = html.replace(charset, (m) => `${m}\n    <script>${earlyStore}</script>\n    <script>${earlySecure}</script>\n    <script>${shellFonts}</script>`);
         return { html: shellStyles(withEarly, [...boot.css].map((f) => `/${f}`), bundle), tags };
       },
     },
   };
 }
+
+/** The start-up shell's font files (`src/views/auth/auth.css`). */
+const SHELL_FONTS = ['/fonts/shell-text-regular.woff2', '/fonts/shell-text-bold.woff2'];
 
 /** A style sheet link of the page as the build writes it, with its address. */
 const STYLE_SHEET_LINK = /<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g;

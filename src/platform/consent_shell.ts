@@ -51,26 +51,63 @@ export interface ConsentShellHistory {
 }
 
 /**
+ * Whether the shell draws the dialog: no stored login, no consent to this policy version, and
+ * the default language (the launch gate would draw it, in the texts built into the page).
+ * Self-contained: the page's scripts carry its source text. Throws without storage.
+ */
+export function consentShellWanted(g: typeof globalThis, prefs: ConsentShellPrefs): boolean {
+  const ls = g.localStorage;
+  // the preference store's values are JSON; an unreadable one reads as absent
+  const pref = (name: string): unknown => {
+    try {
+      return JSON.parse(ls.getItem(prefs.prefix + name) ?? 'null');
+    } catch {
+      return null;
+    }
+  };
+  if (ls.getItem(prefs.hint) === 'true') return false;
+  if (pref(prefs.firstOpenApp) === false && pref(prefs.privacyVersion) === prefs.version) return false;
+  const language = pref(prefs.language);
+  return typeof language !== 'string' || language === 'zh';
+}
+
+/**
+ * The head script: when the shell will draw the dialog, its font files are asked for at once, so
+ * they are in by the dialog's first layout. Self-contained, as the body script.
+ */
+export function preloadConsentShellFonts(g: typeof globalThis, prefs: ConsentShellPrefs, fonts: string[], wanted: typeof consentShellWanted): void {
+  try {
+    if (!wanted(g, prefs)) return;
+    for (const href of fonts) {
+      const l = g.document.createElement('link');
+      l.rel = 'preload';
+      l.as = 'font';
+      l.type = 'font/woff2';
+      l.crossOrigin = '';
+      l.href = href;
+      g.document.head.appendChild(l);
+    }
+  } catch {
+    // no storage (a sandboxed frame): the launch gate draws the dialog
+  }
+}
+
+/**
  * The body script: without a stored login, with no consent to this policy version and the
  * default language (the launch gate would draw the dialog, in the texts of `markup`), puts the
  * dialog into the shell's page and answers its taps. Self-contained: it is put into the page as
  * its own source text.
  */
-export function showConsentShell(g: typeof globalThis, key: string, prefs: ConsentShellPrefs, markup: string, history: ConsentShellHistory): void {
+export function showConsentShell(
+  g: typeof globalThis,
+  key: string,
+  prefs: ConsentShellPrefs,
+  markup: string,
+  history: ConsentShellHistory,
+  wanted: typeof consentShellWanted,
+): void {
   try {
-    const ls = g.localStorage;
-    // the preference store's values are JSON; an unreadable one reads as absent
-    const pref = (name: string): unknown => {
-      try {
-        return JSON.parse(ls.getItem(prefs.prefix + name) ?? 'null');
-      } catch {
-        return null;
-      }
-    };
-    if (ls.getItem(prefs.hint) === 'true') return;
-    if (pref(prefs.firstOpenApp) === false && pref(prefs.privacyVersion) === prefs.version) return;
-    const language = pref(prefs.language);
-    if (typeof language === 'string' && language !== 'zh') return;
+    if (!wanted(g, prefs)) return;
     const doc = g.document;
     const page = doc.querySelector('#root .auth-page');
     if (!page || page.querySelector('.consent-mask')) return;
@@ -134,13 +171,22 @@ export function showConsentShell(g: typeof globalThis, key: string, prefs: Conse
 
 /** The body script's text for the dialog's built markup. */
 export function consentShellScript(markup: string): string {
-  const prefs: ConsentShellPrefs = { hint: STORED_LOGIN_HINT_ENTRY, prefix: PREFS_PREFIX, ...CONSENT_PREFS, version: PRIVACY_POLICY_VERSION };
   const history: ConsentShellHistory = { entry: SHELL_ENTRY, release: SHELL_HISTORY_KEY };
-  const text = headScript(showConsentShell, [CONSENT_SHELL_KEY, prefs, markup, history]);
+  const text = withWanted(headScript(showConsentShell, [CONSENT_SHELL_KEY, SHELL_PREFS, markup, history]));
   // the text goes into a script element: nothing in it may end that element
   if (/<\/script|<!--/i.test(text)) throw new Error('the consent dialog markup cannot go into the page script');
   return text;
 }
+
+/** The head script's text, for the shell's font files at `fonts` (the page's addresses). */
+export function consentShellFontsScript(fonts: readonly string[]): string {
+  return withWanted(headScript(preloadConsentShellFonts, [SHELL_PREFS, fonts]));
+}
+
+const SHELL_PREFS: ConsentShellPrefs = { hint: STORED_LOGIN_HINT_ENTRY, prefix: PREFS_PREFIX, ...CONSENT_PREFS, version: PRIVACY_POLICY_VERSION };
+
+/** A head script's call with the dialog's condition, as source text, for its last argument. */
+const withWanted = (call: string) => call.replace(/\);$/, `,${consentShellWanted.toString()});`);
 
 /** The browser's side: the body script's answer, with the dialog's focused element as the client takes over. */
 export class BrowserConsentShell implements ConsentShellPort {

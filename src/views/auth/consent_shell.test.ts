@@ -5,7 +5,7 @@ import { S, type L10nLocale } from '../../generated/l10n/s';
 import { setPlatform } from '../../platform';
 import { memoryPlatform } from '../../platform/memory';
 import { LocalStorageKeyValueStore } from '../../platform/kv_store';
-import { BrowserConsentShell, CONSENT_SHELL_KEY, consentShellScript } from '../../platform/consent_shell';
+import { BrowserConsentShell, CONSENT_SHELL_KEY, consentShellFontsScript, consentShellScript } from '../../platform/consent_shell';
 import { SpUtil } from '../../utils/sp_util';
 import { BrowserHistory, shellEntryOf } from '../../platform/history';
 import { consentTexts } from './consent_dialog';
@@ -15,13 +15,15 @@ import { consentShellMarkup } from './consent_shell_markup';
 const SHELL =
   '<div class="app-frame" lang="zh-CN" data-theme="light"><div class="navigator"><div class="page-slot" data-route="/loginHelp" aria-hidden="false"><div class="auth-page" style="position: relative"><div class="launch-bg">朔岚汀</div></div></div></div></div>';
 
-/** The page as parsed: the shell, then the body script run. */
+/** The page as parsed: the head's font script, the shell, then the body script run. */
 function load(storage: Record<string, string>) {
   for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+  new Function(consentShellFontsScript(['/fonts/a.woff2', '/fonts/b.woff2']))();
   document.body.innerHTML = `<div id="root">${SHELL}</div>`;
   new Function(consentShellScript(consentShellMarkup()))();
 }
 const dialog = () => document.querySelector('#root [data-testid="consent-dialog"]');
+const fontPreloads = () => [...document.head.querySelectorAll('link[rel="preload"][as="font"]')].map((l) => `${l.getAttribute('href')} ${l.getAttribute('crossorigin')}`);
 
 beforeEach(() => {
   setPlatform({ ...memoryPlatform(), prefs: new LocalStorageKeyValueStore() });
@@ -29,6 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   localStorage.clear();
   document.body.innerHTML = '';
+  document.head.innerHTML = '';
   delete (globalThis as Record<string, unknown>)[CONSENT_SHELL_KEY];
   // the shell's back handling of the test's page ends with it
   new BrowserHistory().takeShellEntry();
@@ -51,6 +54,8 @@ describe('the shell draws the dialog when the launch gate would ask, in the defa
   ] as [string, Record<string, string>, boolean][])('%s: %s', async (_, storage, drawn) => {
     load(storage);
     expect(!!dialog()).toBe(drawn);
+    // its font files are asked for ahead exactly when it is drawn (an unused preload is a wasted fetch)
+    expect(fontPreloads()).toEqual(drawn ? ['/fonts/a.woff2 ', '/fonts/b.woff2 '] : []);
     // as the client reads the same preferences
     const asked = storage['sp:storedLoginHint'] !== 'true' && !SpUtil.acceptedPrivacyPolicyNow() && (await SpUtil.getLanguageType()) === 'zh';
     expect(drawn).toBe(asked);
