@@ -7,16 +7,27 @@
  * (a leave, a kick, a removal, the room's end), closing the sockets of those no longer admitted.
  * When a user's sign-ins end (a sign-out, or a sign-in on another device), every feature that
  * keeps people in its rooms takes the user out of them: the device that was there is gone.
+ * Room messages pass through the signalling route too, and the owner of a kind may hold back a
+ * member's message (a muted member's chat line, one sent while the room's comments are closed).
  */
 export class MediaRooms {
   private readonly kinds = new Map<string, (key: string, userId: string) => boolean>();
+  private readonly screens = new Map<string, DataScreen>();
   private readonly watchers = new Set<(change: MediaChange) => void>();
   private readonly leavers = new Set<(userId: string) => void>();
 
-  /** Gives the rule of a kind of room; one feature owns a kind. */
-  own(kind: string, admits: (key: string, userId: string) => boolean): void {
+  /** Gives the rule of a kind of room, and what of its members' messages it holds back; one feature owns a kind. */
+  own(kind: string, admits: (key: string, userId: string) => boolean, screen?: DataScreen): void {
     if (this.kinds.has(kind)) throw new Error(`media room kind ${kind} has an owner`);
     this.kinds.set(kind, admits);
+    if (screen) this.screens.set(kind, screen);
+  }
+
+  /** Why the channel's room holds back the member's message from the others; null when it goes. */
+  refusal(channel: string, userId: string, data: Buffer): string | null {
+    const i = channel.indexOf(':');
+    const screen = i > 0 ? this.screens.get(channel.slice(0, i)) : undefined;
+    return screen ? screen(channel.slice(i + 1), userId, data) : null;
   }
 
   /** Whether the channel's room admits the user now. */
@@ -57,6 +68,9 @@ export class MediaRooms {
     for (const w of this.watchers) w(change);
   }
 }
+
+/** Why a room holds back a member's message (a short reason the sender's client tells apart), or null when it goes. */
+export type DataScreen = (key: string, userId: string, data: Buffer) => string | null;
 
 /** A change the connections of a room, or of a user, are asked again for. */
 export type MediaChange = { channel: string; userId?: undefined } | { userId: string; channel?: undefined };

@@ -101,6 +101,25 @@ describe('signalling route', () => {
     c.ws.close();
   });
 
+  test('a data message reaches every other member of the room, named by its sender, and the sender is answered', async () => {
+    const room = callRoom('room-data', [A, B, C]);
+    const [a, b, c] = await Promise.all([A, B, C].map((u) => join(issueRoomToken(room, u, u, session(u)))));
+    const other = await join(issueRoomToken(callRoom('room-data-other', [A]), A, 'A', session(A)));
+    const b64 = Buffer.from('openCamera').toString('base64');
+    a.ws.send(JSON.stringify({ t: 'data', id: 1, topic: 'chat', b64 }));
+    expect(await a.next('data-sent')).toEqual({ t: 'data-sent', id: 1 });
+    for (const m of [b, c]) expect(await m.next('data')).toEqual({ t: 'data', from: A, topic: 'chat', b64 });
+    // no answer and no relay for a frame that is not one: no id, or bytes that are not base64
+    a.ws.send(JSON.stringify({ t: 'data', topic: 'chat', b64 }));
+    a.ws.send(JSON.stringify({ t: 'data', id: 2, topic: 'chat', b64: '<b>' }));
+    a.ws.send(JSON.stringify({ t: 'data', id: 3, topic: 'chat', b64 }));
+    expect(await a.next('data-sent')).toEqual({ t: 'data-sent', id: 3 });
+    for (const m of [b, c]) expect(await m.next('data')).toMatchObject({ from: A });
+    const relayed = (m: { got: Record<string, unknown>[] }) => m.got.filter((f) => String(f.t).startsWith('data'));
+    expect([a, b, c, other].map(relayed)).toEqual([[], [], [], []]);
+    for (const m of [a, b, c, other]) m.ws.close();
+  });
+
   test('a full room turns one more member away with its own close code, before any joined message', async () => {
     const full = callRoom('room-full', [...Array.from({ length: MAX_ROOM_MEMBERS }, (_, i) => `m${i}`), 'one-more']);
     const members = [];

@@ -11,13 +11,14 @@ import { mediaChannel, type MediaChange, type MediaRooms } from '../media_rooms'
 import { numberSetting } from '../settings';
 import type { Database } from 'better-sqlite3';
 import { sessionDigest } from '../sessions';
+import { RateLimiter } from '../rate_limit';
 
 /*
  * Media rooms of calls. `app/live/token` gives the signed-in user a token for one call room it
  * is in (its caller, or invited over the IM link), on the call kind's channel of that name:
  * a LiveKit token when LIVEKIT_API_KEY and LIVEKIT_API_SECRET are set, otherwise a token of the
- * embedded signalling route "/rtc", which relays WebRTC offers, answers and ICE candidates
- * between the members of a room that its owning feature admits (`MediaRooms`).
+ * embedded signalling route "/rtc", which relays WebRTC offers, answers and ICE candidates, and
+ * the room messages, between the members of a room that its owning feature admits (`MediaRooms`).
  */
 
 export const RTC_PATH = '/rtc';
@@ -112,15 +113,30 @@ export const CLOSE_LET_GO = 4005;
  * client leaves on it. Nothing more is relayed for it meanwhile.
  */
 export const LET_GO_GRACE_MS = 2000;
+/** Room messages one member may send in a second; past it they are refused as busy. */
+export const MAX_DATA_PER_SECOND = 30;
+const MAX_TOPIC = 64;
+/** The refusal of a message past the member's allowance. */
+export const DATA_BUSY = 'busy';
+
+/** A room message as a member sends it: `id` is the sender's own, for the answer. */
+interface DataFrame {
+  t: 'data';
+  id?: unknown;
+  topic?: unknown;
+  b64?: unknown;
+}
 
 /**
- * The embedded signalling route: members of a room learn of each other and pass signals. Only
+ * The embedded signalling route: members of a room learn of each other, pass signals and send
+ * room messages, which the room's owner may hold back (`MediaRooms.refusal`). Only
  * those the room admits, with the sign-in their grant was issued to still live, join; a member
  * that no longer holds relays nothing more at once, and after a short grace (`LET_GO_GRACE_MS`)
  * is dropped (the others are told it left) and its socket closed.
  */
 export class RtcRooms {
   private rooms = new Map<string, Map<string, Member>>();
+  private readonly dataTries = new RateLimiter(MAX_DATA_PER_SECOND, 1000);
 
   /** `sessionLive`: whether the user still has the sign-in a grant was issued to. */
   constructor(
@@ -162,11 +178,28 @@ export class RtcRooms {
         return;
       }
       const m = msg as { t?: unknown; to?: unknown; data?: unknown };
+      if (m.t === 'data') return this.relay(room, me, msg as DataFrame);
       if (m.t !== 'signal' || typeof m.to !== 'string') return;
       const target = this.rooms.get(room)?.get(m.to);
       if (target && target.ws !== ws && !target.letGo) target.ws.send(JSON.stringify({ t: 'signal', from: me.identity, data: m.data }));
     });
     ws.on('close', () => this.leave(room, me));
+  }
+
+  /**
+   * A room message of a member: the room's owner may hold it back, and the sender is answered
+   * either way (`data-sent`, or `data-refused` with the reason); what goes reaches every other
+   * member still held, named by the sender's identity.
+   */
+  private relay(room: string, me: Member, m: DataFrame): void {
+    if (!Number.isSafeInteger(m.id) || typeof m.topic !== 'string' || m.topic.length > MAX_TOPIC || typeof m.b64 !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(m.b64)) return;
+    const answer = (reason: string | null) => me.ws.send(JSON.stringify(reason === null ? { t: 'data-sent', id: m.id } : { t: 'data-refused', id: m.id, reason }));
+    if (!this.dataTries.take(`${room}\n${me.identity}`)) return answer(DATA_BUSY);
+    const reason = this.media.refusal(room, me.identity, Buffer.from(m.b64, 'base64'));
+    if (reason !== null) return answer(reason);
+    const out = JSON.stringify({ t: 'data', from: me.identity, topic: m.topic, b64: m.b64 });
+    for (const o of this.rooms.get(room)?.values() ?? []) if (o !== me && !o.letGo) o.ws.send(out);
+    answer(null);
   }
 
   /** Takes a member out of its room and tells the others; a member already out changes nothing. */

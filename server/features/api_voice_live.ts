@@ -10,6 +10,7 @@ import { TryLock, lockMinutes } from '../try_lock';
 import { PRESET_BACKGROUNDS, categoryPicture } from './voice_room_settings';
 import { CLOSED, audienceRecord, inRoomCount, iso, isModerator, leaveSeats, member, openRoom, present, publish, roomInfo, seats, snapshot, touch, type MemberRow, type RoomRow } from './voice_room_records';
 import { codeOf, idList, micIdOf, onOff, setting } from './voice_room_params';
+import { lineRefusal, roomMessageType, UNREADABLE } from './room_line_rules';
 
 /*
  * Voice rooms of chat groups. The group's owner opens its one room; group members join it, with
@@ -21,7 +22,8 @@ import { codeOf, idList, micIdOf, onOff, setting } from './voice_room_params';
  * check answers the snapshot kept up to date here on every change of the room or its head count. The rows, lookups
  * and records are in voice_room_records; the readers of the request values in voice_room_params.
  * The room's media admits the group's members present in it (seated or listening); a leave, a
- * kick, a removal from the group and the room's close end their signalling sockets.
+ * kick, a removal from the group and the room's close end their signalling sockets. Its relay
+ * holds back a plain member's chat lines while the public screen is closed.
  */
 
 const schema = `
@@ -120,7 +122,11 @@ export const voiceLiveFeature: ServerFeature = {
   name: 'voice rooms',
   schema,
   routes(r: Router, { db, im, media }) {
-    media.own(VOICE_KIND, (no, userId) => voiceRoomChannel(db, no, userId) !== null);
+    media.own(VOICE_KIND, (no, userId) => voiceRoomChannel(db, no, userId) !== null, (no, userId, data) => {
+      const room = openRoom(db, no);
+      if (!room) return UNREADABLE;
+      return lineRefusal(roomMessageType(data), { moderator: isModerator(db, room, userId), mutedUntil: 0, commentsOpen: room.screen_speech === 1, now: Date.now() });
+    });
     const passwordTries = new TryLock(ROOM_PASSWORD_MAX_FAILS, ROOM_PASSWORD_LOCK_MS);
 
     /** Present in the room and still in its group: what every act in the room but leaving it needs. */

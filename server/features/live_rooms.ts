@@ -8,6 +8,7 @@ import { giftTotals, liveGiftRoutes } from './live_gifts';
 import { int, str } from './live_params';
 import { meetingChannel, meetingUidOf } from './meeting_rooms';
 import { mediaChannel, type MediaRooms } from '../media_rooms';
+import { lineRefusal, roomMessageType, UNREADABLE } from './room_line_rules';
 
 /*
  * Live rooms of the stand-in server. Every actor is the token's user: the anchor is whoever
@@ -15,7 +16,8 @@ import { mediaChannel, type MediaRooms } from '../media_rooms';
  * mutes and kicks are taken only from the anchor (admins: every one of them but the admin list);
  * a kicked admin is an admin no more.
  * A room's media admits its anchor while it is live and the viewers who joined and were not
- * kicked; a leave, a kick and the broadcast's end close their signalling sockets.
+ * kicked; a leave, a kick and the broadcast's end close their signalling sockets. Its relay
+ * holds back the chat lines of a muted member, and of a viewer while comments are closed.
  */
 export const liveRoomsSchema = `
 CREATE TABLE IF NOT EXISTS live_rooms (
@@ -183,7 +185,11 @@ function liveAdmits(db: Database, roomNo: string, userId: string): boolean {
 }
 
 export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue: (room: string, identity: string, name: string, session: string) => string): void {
-  media.own(LIVE_KIND, (roomNo, userId) => liveAdmits(db, roomNo, userId));
+  media.own(LIVE_KIND, (roomNo, userId) => liveAdmits(db, roomNo, userId), (roomNo, userId, data) => {
+    const room = sql(db, 'SELECT * FROM live_rooms WHERE room_no = ?').get(roomNo) as RoomRow | undefined;
+    if (!room) return UNREADABLE;
+    return lineRefusal(roomMessageType(data), { moderator: mayModerate(db, room, userId), mutedUntil: member(db, roomNo, userId)?.ban_until ?? 0, commentsOpen: room.bullet !== 0, now: Date.now() });
+  });
 
   // the engine token, always in the signed-in user's own name: the engine uid cannot be borrowed
   r.get('app/live/av-token', (ctx) => {

@@ -22,6 +22,14 @@ export class RtcRoomFullError extends Error {
   }
 }
 
+/** The room held a data message back from the others; `reason` is the room's ('muted', 'closed', 'busy', ...). */
+export class RtcDataRefusedError extends Error {
+  constructor(readonly reason: string) {
+    super(`data refused: ${reason}`);
+    this.name = 'RtcDataRefusedError';
+  }
+}
+
 /** A media track that a page can show or play. */
 export interface RtcTrack {
   readonly kind: 'audio' | 'video';
@@ -60,7 +68,7 @@ export interface RtcCaptureOptions {
 export interface RtcLocalParticipant extends RtcParticipant {
   setCameraEnabled(on: boolean, capture?: RtcCaptureOptions): Promise<void>;
   setMicrophoneEnabled(on: boolean): Promise<void>;
-  /** Sends bytes to every other participant under a topic. */
+  /** Sends bytes to every other participant under a topic; rejects with `RtcDataRefusedError` when the room held them back. */
   publishData(payload: Uint8Array, topic: string): Promise<void>;
   /** Captures the screen (the browser asks the user which) or stops it; answers whether it is shared. */
   setScreenShareEnabled(on: boolean, capture?: RtcCaptureOptions): Promise<boolean>;

@@ -1,12 +1,14 @@
-import { RtcRoomFullError, type RtcCaptureOptions, type RtcIceServer, type RtcLocalParticipant, type RtcMediaDevice, type RtcParticipant, type RtcPort, type RtcRoom, type RtcRoomEvents, type RtcTrack, type RtcTrackPublication, type RtcTrackSource } from './rtc';
+import { RtcDataRefusedError, RtcRoomFullError, type RtcCaptureOptions, type RtcIceServer, type RtcLocalParticipant, type RtcMediaDevice, type RtcParticipant, type RtcPort, type RtcRoom, type RtcRoomEvents, type RtcTrack, type RtcTrackPublication, type RtcTrackSource } from './rtc';
 import { dropped } from '../core/log';
 
 /*
  * The embedded room client: browser WebRTC between every two members of a room (a full mesh),
  * signalled through the stand-in server's "/rtc" route. Each pair has one audio and one video
  * transceiver, negotiated once; turning a camera or microphone on or off swaps or mutes the
- * sender's track without a new negotiation. Data messages and on/off states go over a data
- * channel. The STUN and TURN servers are the ones it is given (none: members on one network reach
+ * sender's track without a new negotiation. On/off states go over a data channel; data messages
+ * go through the signalling route, which relays them to the others unless the room holds them
+ * back (a muted member's chat line), and answers the sender either way: data arriving on a peer
+ * channel is not taken, since it passed no room's rules. The STUN and TURN servers are the ones it is given (none: members on one network reach
  * each other directly).
  */
 
@@ -53,17 +55,9 @@ interface PeerState {
   /** The video sent is a captured screen. */
   screen?: boolean;
 }
-interface PeerData {
-  k: 'data';
-  topic: string;
-  b64: string;
-}
 
 const toB64 = (b: Uint8Array) => btoa(String.fromCharCode(...b));
 const fromB64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
-
-/** Data messages kept per member while its channel opens. */
-const MAX_UNSENT = 200;
 
 class MeshRemote implements RtcParticipant {
   readonly audio = new Publication('microphone');
@@ -75,8 +69,6 @@ class MeshRemote implements RtcParticipant {
   videoTx: RTCRtpTransceiver | null = null;
   channel: RTCDataChannel | null = null;
   pendingIce: RTCIceCandidateInit[] = [];
-  /** Data sent while the channel to this member was still opening; it goes once it opens. */
-  unsent: string[] = [];
   constructor(
     readonly identity: string,
     readonly pc: RTCPeerConnection,
@@ -160,8 +152,8 @@ class MeshLocal implements RtcLocalParticipant {
     this.room.shareState();
   }
 
-  async publishData(payload: Uint8Array, topic: string): Promise<void> {
-    this.room.sendOnChannels({ k: 'data', topic, b64: toB64(payload) } satisfies PeerData);
+  publishData(payload: Uint8Array, topic: string): Promise<void> {
+    return this.room.sendData(topic, toB64(payload));
   }
 
   stop(): void {
@@ -188,6 +180,9 @@ class MeshRoom implements RtcRoom {
   private listeners = new Set<RtcRoomEvents>();
   private ws: WebSocket | null = null;
   private closed = false;
+  /** Data messages sent and not yet answered, by their id. */
+  private unanswered = new Map<number, { done: () => void; fail: (e: Error) => void }>();
+  private lastDataId = 0;
 
   constructor(private readonly iceServers: readonly RtcIceServer[]) {
     this.localParticipant = new MeshLocal(this);
@@ -218,7 +213,7 @@ class MeshRoom implements RtcRoom {
       this.ws = ws;
       let joined = false;
       ws.onmessage = (ev) => {
-        let m: { t?: string; peers?: { identity: string }[]; identity?: string; from?: string; data?: Signal };
+        let m: { t?: string; peers?: { identity: string }[]; identity?: string; from?: string; data?: Signal; id?: number; topic?: string; b64?: string; reason?: string };
         try {
           m = JSON.parse(String(ev.data));
         } catch {
@@ -241,13 +236,40 @@ class MeshRoom implements RtcRoom {
           this.emit((e) => e.participantDisconnected?.(r));
         } else if (m.t === 'signal' && m.from && m.data) {
           void this.onSignal(m.from, m.data);
+        } else if (m.t === 'data' && m.from && typeof m.b64 === 'string') {
+          const r = this.peers.get(m.from);
+          const bytes = r ? fromB64(m.b64) : null;
+          if (r && bytes) this.emit((e) => e.dataReceived?.(bytes, r, m.topic ?? null));
+        } else if ((m.t === 'data-sent' || m.t === 'data-refused') && typeof m.id === 'number') {
+          const waiting = this.unanswered.get(m.id);
+          this.unanswered.delete(m.id);
+          if (m.t === 'data-sent') waiting?.done();
+          else waiting?.fail(new RtcDataRefusedError(String(m.reason)));
         }
       };
       ws.onclose = (ev) => {
+        this.failUnanswered();
         if (!joined) reject(ev.code === CLOSE_ROOM_FULL ? new RtcRoomFullError() : new Error(`signalling refused (${ev.code})`));
         else if (!this.closed) this.emit((e) => e.disconnected?.(ev.reason || String(ev.code)));
       };
     });
+  }
+
+  /** Sends a data message through the signalling route; settles once the route answered. */
+  sendData(topic: string, b64: string): Promise<void> {
+    const ws = this.ws;
+    if (!ws || ws.readyState !== WebSocket.OPEN) return Promise.reject(new Error('not in a room'));
+    const id = ++this.lastDataId;
+    return new Promise((done, fail) => {
+      this.unanswered.set(id, { done, fail });
+      ws.send(JSON.stringify({ t: 'data', id, topic, b64 }));
+    });
+  }
+
+  private failUnanswered(): void {
+    const waiting = [...this.unanswered.values()];
+    this.unanswered.clear();
+    for (const w of waiting) w.fail(new Error('left the room'));
   }
 
   private signal(to: string, data: Signal): void {
@@ -325,21 +347,15 @@ class MeshRoom implements RtcRoom {
 
   private useChannel(r: MeshRemote, ch: RTCDataChannel): void {
     r.channel = ch;
-    ch.onopen = () => {
-      ch.send(JSON.stringify(this.state()));
-      for (const text of r.unsent.splice(0)) ch.send(text);
-    };
+    ch.onopen = () => ch.send(JSON.stringify(this.state()));
     ch.onmessage = (ev) => {
-      let m: PeerState | PeerData;
+      let m: PeerState;
       try {
         m = JSON.parse(String(ev.data));
       } catch {
         return;
       }
-      if (m.k === 'data') {
-        const bytes = fromB64(m.b64);
-        this.emit((e) => e.dataReceived?.(bytes, r, m.topic));
-      } else if (m.k === 'state') {
+      if (m.k === 'state') {
         this.applyState(r, r.audio, !m.mic);
         this.applyState(r, r.video, !m.camera && !m.screen);
         if (r.sharingScreen !== (m.screen === true)) {
@@ -366,17 +382,10 @@ class MeshRoom implements RtcRoom {
     this.emit((e) => (published ? e.localTrackPublished?.(pub) : e.localTrackUnpublished?.(pub)));
   }
 
+  /** The on/off states go to every member whose channel is open; the others get them when it opens. */
   shareState(): void {
-    this.sendOnChannels(this.state());
-  }
-
-  sendOnChannels(m: PeerState | PeerData): void {
-    const text = JSON.stringify(m);
-    for (const r of this.peers.values()) {
-      if (r.channel?.readyState === 'open') r.channel.send(text);
-      // a member already known gets its data once the channel opens; state goes on opening anyway
-      else if (m.k === 'data' && r.unsent.length < MAX_UNSENT) r.unsent.push(text);
-    }
+    const text = JSON.stringify(this.state());
+    for (const r of this.peers.values()) if (r.channel?.readyState === 'open') r.channel.send(text);
   }
 
   async switchCamera(deviceId: string): Promise<void> {
@@ -396,6 +405,7 @@ class MeshRoom implements RtcRoom {
     if (this.closed) return;
     this.closed = true;
     this.ws?.close();
+    this.failUnanswered();
     for (const r of this.peers.values()) r.pc.close();
     this.peers.clear();
     this.localParticipant.stop();

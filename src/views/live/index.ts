@@ -1,4 +1,4 @@
 // What other features use of this one: no page or widget (those are in ui.ts).
-export { clampLiveCommentText, isBlankLine } from './live_msg_rules';
+export { clampLiveCommentText, isBlankLine, LINE_REFUSED_CLOSED } from './live_msg_rules';
 export { agoraAppIdSetting } from './live_settings';
 export { LiveEntry } from './live_entry';

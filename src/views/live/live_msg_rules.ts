@@ -28,6 +28,10 @@ const MODERATOR_TYPES: ReadonlySet<number> = new Set([LiveMsgType.admin, LiveMsg
 const OPEN_TYPES: ReadonlySet<number> = new Set([LiveMsgType.gift, LiveMsgType.like]);
 const LINE_TYPES: ReadonlySet<number> = new Set([LiveMsgType.chat, LiveMsgType.entry]);
 
+/** Why the room held back a chat line: the sender is muted, or comments are closed to it. */
+export const LINE_REFUSED_MUTED = 'muted';
+export const LINE_REFUSED_CLOSED = 'closed';
+
 /** What the receiver knows when it applies the sender rule. */
 export interface SenderContext {
   /** The anchor's engine uid; undefined while the anchor is unknown. */

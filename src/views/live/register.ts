@@ -55,7 +55,7 @@ export function registerLiveRooms({ users, myInfo }: LiveRoomsRegisterDeps): Liv
       ),
       appId: agoraAppId ?? '',
       currentUser: () => users,
-      texts: () => ({ kicked: S.current.live_kick_tip, permissionRefused: S.current.permissions_refuse, done: S.current.contact_group_operate_success, channelNotReady: S.current.live_channel_not_ready, roomFull: S.current.rtc_room_full_tip }),
+      texts: () => ({ kicked: S.current.live_kick_tip, permissionRefused: S.current.permissions_refuse, done: S.current.contact_group_operate_success, channelNotReady: S.current.live_channel_not_ready, muted: S.current.live_send_msg_hint_2, roomFull: S.current.rtc_room_full_tip }),
       enterRoom: () => presence.enter(),
       pipInit: () => void pip.pipInit(),
       followState: async (id) => {

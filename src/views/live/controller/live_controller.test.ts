@@ -3,7 +3,7 @@ import type { BaseResponse } from '../../../http/base_response';
 import type { CurrentUser } from '../../../core/current_user';
 import { engineUidOf } from '../../../core/rtc_uid';
 import { MemoryRoomEngine, MemoryRoomEnginePort } from '../../../platform/room_engine_memory';
-import { RtcRoomFullError } from '../../../platform/rtc';
+import { RtcDataRefusedError, RtcRoomFullError } from '../../../platform/rtc';
 import { LiveChatEntity, LiveMsgBodyRoot } from '../entity/live_msg_entity';
 import { encodeRoomMessage } from '../live_msg_rules';
 import { LiveController, type LiveRoomApi, type LiveRoomPage } from './live_controller';
@@ -44,7 +44,7 @@ function fakePage() {
   return { page, events };
 }
 
-const texts = () => ({ kicked: '您已被踢出直播间', permissionRefused: '权限被拒绝', done: '操作成功', channelNotReady: '聊天通道未就绪，请检查网络后重试', roomFull: '房间人数已满，暂时无法加入' });
+const texts = () => ({ kicked: '您已被踢出直播间', permissionRefused: '权限被拒绝', done: '操作成功', channelNotReady: '聊天通道未就绪，请检查网络后重试', muted: '您已被禁言', roomFull: '房间人数已满，暂时无法加入' });
 const user = (userId: string, nickname: string): CurrentUser => ({ signedIn: true, userId, nickname, avatar: null });
 
 function member(engines: MemoryRoomEnginePort, who: CurrentUser, api = fakeApi()) {
@@ -165,6 +165,20 @@ describe('messages between anchor and viewer', () => {
     expect(await viewer.c.sendChatMessage('没通道')).toBe(false);
     expect(viewer.c.chatList).toHaveLength(lines);
     expect(viewer.page.events).toContain('toast 聊天通道未就绪，请检查网络后重试');
+  });
+
+  it.each<[string, string, { isBanned: boolean; commentsOpen: boolean }, string[]]>([
+    ['muted: the input says so and the refusal is told', 'muted', { isBanned: true, commentsOpen: true }, ['toast 您已被禁言']],
+    ['comments closed: the input goes', 'closed', { isBanned: false, commentsOpen: false }, []],
+    ['busy: nothing changes', 'busy', { isBanned: false, commentsOpen: true }, []],
+  ])('a line the room held back shows nowhere; %s', async (_n, reason, state, toasts) => {
+    const { anchor, viewer } = await room();
+    const [mine, theirs] = [viewer.c.chatList.length, anchor.c.chatList.length];
+    vi.spyOn(viewer.engine()!, 'sendStreamMessage').mockRejectedValueOnce(new RtcDataRefusedError(reason));
+    expect(await viewer.c.sendChatMessage('刷屏')).toBe(false);
+    expect([viewer.c.chatList.length, anchor.c.chatList.length]).toEqual([mine, theirs]);
+    expect({ isBanned: viewer.c.isBanned, commentsOpen: viewer.c.commentsOpen }).toEqual(state);
+    expect(viewer.page.events.filter((e) => e.startsWith('toast'))).toEqual(toasts);
   });
 
   it("the anchor's mute reaches the viewer; a viewer's forged mute of another is ignored", async () => {

@@ -8,7 +8,7 @@ import type { LiveConnectArgs, LiveControllerDeps, LiveRoomPage } from './live_r
 import { LiveFollower, LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { LiveSetEntity, LiveSwitch } from '../entity/live_set_entity';
 import { GiftMsgEntity, LiveChatEntity, LiveMsgBodyRoot } from '../entity/live_msg_entity';
-import { sendableLine, decodeRoomMessage, encodeRoomMessage, LiveMsgType, senderAllowed } from '../live_msg_rules';
+import { sendableLine, decodeRoomMessage, encodeRoomMessage, LINE_REFUSED_CLOSED, LINE_REFUSED_MUTED, LiveMsgType, senderAllowed } from '../live_msg_rules';
 import { applyRoomMessage } from './live_room_messages';
 import { syncVideoUid } from './live_video_rules';
 import { liveEngineEvents } from './live_engine_events';
@@ -17,7 +17,7 @@ import { LiveRoomRequests } from './live_room_requests';
 import { liveChannelOptions, setUpLiveEngine, startAnchorMedia } from './live_room_media';
 import { LiveBeauty } from '../live_beauty_effect';
 import { LiveGiftEffects } from '../live_gift_effects';
-import { RtcRoomFullError } from '../../../platform/rtc';
+import { RtcDataRefusedError, RtcRoomFullError } from '../../../platform/rtc';
 
 const log = { debug: (line: string) => debugLog(`[live] ${line}`) };
 
@@ -334,9 +334,20 @@ export class LiveController {
       this.notify();
       return true;
     } catch (e) {
-      log.debug(`发送消息失败: ${e}`);
+      if (e instanceof RtcDataRefusedError) this.lineRefused(e.reason);
+      else log.debug(`发送消息失败: ${e}`);
       return false;
     }
+  }
+
+  /** The room held the own line back: the user is muted, or comments closed, as the room knows and this client had not heard. */
+  private lineRefused(reason: string): void {
+    if (reason === LINE_REFUSED_MUTED) {
+      this.isBanned = true;
+      if (this.page?.mounted()) this.page.toast(this.deps.texts().muted);
+    } else if (reason === LINE_REFUSED_CLOSED) this.commentsOpen = false;
+    else log.debug(`refused: ${reason}`);
+    this.notify();
   }
 
   scrollToBottom(): void {

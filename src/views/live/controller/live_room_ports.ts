@@ -23,6 +23,8 @@ export interface LiveTexts {
   permissionRefused: string;
   done: string;
   channelNotReady: string;
+  /** The own chat line was refused: the user is muted. */
+  muted: string;
   /** The room holds as many as it may. */
   roomFull: string;
 }

@@ -20,7 +20,7 @@ afterEach(cleanup);
 
 function controller() {
   const api = new Proxy({} as LiveRoomApi, { get: () => async () => new BaseResponse(200, '', null) });
-  return new LiveController({ api, engines: new MemoryRoomEnginePort(), appId: 'a', currentUser: () => ({ signedIn: true, userId: '20002', nickname: 'v', avatar: null }), texts: () => ({ kicked: '', permissionRefused: '', done: '', channelNotReady: '', roomFull: '' }), enterRoom: () => () => {} });
+  return new LiveController({ api, engines: new MemoryRoomEnginePort(), appId: 'a', currentUser: () => ({ signedIn: true, userId: '20002', nickname: 'v', avatar: null }), texts: () => ({ kicked: '', permissionRefused: '', done: '', channelNotReady: '', muted: '', roomFull: '' }), enterRoom: () => () => {} });
 }
 
 function Host({ c }: { c: LiveController }) {

@@ -186,6 +186,11 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
   const openInput = () => {
     if (!c.isBanned) setCommenting(true);
   };
+  // a mute or closed comments heard while typing (or told by a refused line) close the sheet; the draft stays
+  const mayComment = chrome.input && !c.isBanned;
+  useEffect(() => {
+    if (!mayComment) setCommenting(false);
+  }, [mayComment]);
 
   return (
     <div data-testid="live-room-page" data-role={a.isAnchor ? 'anchor' : 'viewer'} data-banned={c.isBanned ? 'yes' : 'no'} style={{ position: 'fixed', inset: 0, background: '#000', overflow: 'hidden', color: '#fff' }}>

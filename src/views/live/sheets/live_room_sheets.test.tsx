@@ -38,7 +38,7 @@ function world(opts: { gift?: BaseResponse; settingCode?: number; fans?: (pageNo
       return ok(null);
     },
   });
-  const c = new LiveController({ api, engines: new MemoryRoomEnginePort(), appId: 'a', currentUser: () => ({ signedIn: true, userId: '20002', nickname: 'v', avatar: null }), texts: () => ({ kicked: '', permissionRefused: '', done: '', channelNotReady: '', roomFull: '' }), enterRoom: () => () => {} });
+  const c = new LiveController({ api, engines: new MemoryRoomEnginePort(), appId: 'a', currentUser: () => ({ signedIn: true, userId: '20002', nickname: 'v', avatar: null }), texts: () => ({ kicked: '', permissionRefused: '', done: '', channelNotReady: '', muted: '', roomFull: '' }), enterRoom: () => () => {} });
   c.liveRoomCode = 'LR1';
   c.liveRoomNo = '100';
   const toasts: string[] = [];

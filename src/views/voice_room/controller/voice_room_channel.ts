@@ -2,7 +2,7 @@ import type { CurrentUser } from '../../../core/current_user';
 import type { RoomEngine } from '../../../platform/room_engine';
 import type { ApiVoiceLive } from '../api_voice_live';
 import type { MicInformation } from '../entity/mic_information';
-import type { RoomInfoEntity } from '../entity/room_info_entity';
+import { RoomSwitch, type RoomInfoEntity } from '../entity/room_info_entity';
 import { LINE_ENTRY, LINE_NOTICE, VoiceChatEntity, VoiceGiftMsgEntity, VoiceMsgBodyRoot, VoiceMsgType } from '../entity/voice_room_messages';
 import { acceptedMessage, decodeStreamMessage, encodeStreamMessage, giftLines, lineLook, type LineLook } from '../voice_room_message_rules';
 import type { RoomNotice } from '../voice_room_seat_rules';
@@ -10,6 +10,7 @@ import { isRoomAdmin } from './voice_room_admins';
 import { sendVoiceChat } from './voice_room_chat';
 import { handleRoomMessage, type InboxPrivate } from './voice_room_inbox';
 import type { Invitation } from './voice_room_seats';
+import { LINE_REFUSED_CLOSED } from '../../live';
 
 /** What the room shows of the current user besides the name: the look of its lines and its entry effect. */
 export interface VoiceRoomUserLook extends LineLook {
@@ -126,7 +127,13 @@ export class VoiceRoomChannel {
   /** A chat line after the server's text check; answers whether it went out. */
   sendChatMessage(text: string): Promise<boolean> {
     const { engine, streamId } = this.deps.stream();
-    return sendVoiceChat(text, { check: (t) => this.deps.api.checkMessageSafe(t), user: this.deps.currentUser(), engine, streamId, append: (l) => this.appendLine(l), log: this.deps.log });
+    const refused = (reason: string) => {
+      // the public screen closed before this client heard of it
+      if (reason !== LINE_REFUSED_CLOSED) return this.deps.log(`refused: ${reason}`);
+      this.deps.own.setSwitch('screenSpeech', RoomSwitch.off);
+      this.deps.changed();
+    };
+    return sendVoiceChat(text, { check: (t) => this.deps.api.checkMessageSafe(t), user: this.deps.currentUser(), engine, streamId, append: (l) => this.appendLine(l), refused, log: this.deps.log });
   }
 
   /** A message from the data stream, delivered by the engine uid `uid`. */

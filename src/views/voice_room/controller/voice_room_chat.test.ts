@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import type { RoomEngine } from '../../../platform/room_engine';
+import { RtcDataRefusedError } from '../../../platform/rtc';
 import type { VoiceChatEntity } from '../entity/voice_room_messages';
 import { decodeStreamMessage } from '../voice_room_message_rules';
 import { sendVoiceChat, type VoiceChatSendDeps } from './voice_room_chat';
@@ -8,19 +9,21 @@ import { sendVoiceChat, type VoiceChatSendDeps } from './voice_room_chat';
 const ok = new BaseResponse(200, 'ok', null);
 const refused = new BaseResponse(500, '内容含有违规词汇，请修改后再发送', null);
 
-function world(o: { check?: BaseResponse; stream?: number | null; sendFails?: boolean } = {}) {
+function world(o: { check?: BaseResponse; stream?: number | null; sendFails?: boolean; heldBack?: string } = {}) {
   const sent: Uint8Array[] = [];
   const lines: VoiceChatEntity[] = [];
   const engine = {
     sendStreamMessage: vi.fn(async (_id: number, data: Uint8Array) => {
       if (o.sendFails) throw new Error('closed');
+      if (o.heldBack) throw new RtcDataRefusedError(o.heldBack);
       sent.push(data);
     }),
   } as unknown as RoomEngine;
   const check = vi.fn(async () => o.check ?? ok);
   const log = vi.fn();
-  const deps: VoiceChatSendDeps = { check, user: { userId: '20001', nickname: '小岚' }, engine, streamId: o.stream === undefined ? 3 : o.stream, append: (l) => lines.push(l), log };
-  return { deps, sent, lines, check, log };
+  const refusals: string[] = [];
+  const deps: VoiceChatSendDeps = { check, user: { userId: '20001', nickname: '小岚' }, engine, streamId: o.stream === undefined ? 3 : o.stream, append: (l) => lines.push(l), refused: (r) => refusals.push(r), log };
+  return { deps, sent, lines, check, log, refusals };
 }
 
 describe('a voice room chat line', () => {
@@ -39,11 +42,13 @@ describe('a voice room chat line', () => {
     ['a text of only blanks, never checked', {}, ' \u3000\n', false],
     ['no data stream yet', { stream: null }, '你好', true],
     ['a failed send, logged', { sendFails: true }, '你好', true],
+    ['a line the room held back, its reason told', { heldBack: 'closed' }, '你好', true],
   ])('is not shown: %s', async (_n, o, text, checked) => {
     const w = world(o);
     expect(await sendVoiceChat(text, w.deps)).toBe(false);
     expect(w.lines).toEqual([]);
     expect(w.check).toHaveBeenCalledTimes(checked ? 1 : 0);
+    expect(w.refusals).toEqual((o as { heldBack?: string }).heldBack ? ['closed'] : []);
     if ((o as { sendFails?: boolean }).sendFails) expect(w.log).toHaveBeenCalledWith(expect.stringContaining('发送消息失败'));
   });
 

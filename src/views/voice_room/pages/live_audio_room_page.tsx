@@ -171,10 +171,18 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
     else if (tap.kind === 'locked') void IMToast.showToast('该麦已上锁');
     else void c.setSeat(me.userId, tap.code, seat.micId ?? '', { isMine: true });
   };
+  const refused = inputRefused(info);
   const onInput = (emoji: boolean) => {
-    if (inputRefused(info)) return void IMToast.showToast('已禁止公屏发言');
+    if (refused) return void IMToast.showToast('已禁止公屏发言');
     setComment({ emoji });
   };
+  // the public screen closed while typing (a notice, or the room holding back the line): the sheet closes and says so
+  const commenting = comment !== null;
+  useEffect(() => {
+    if (!refused || !commenting) return;
+    setComment(null);
+    void IMToast.showToast('已禁止公屏发言');
+  }, [refused, commenting]);
   const picture = backgroundLayer(info?.backgroundImage);
   const background = picture ? `center / cover no-repeat ${picture}, ${BACKGROUND}` : BACKGROUND;
   const title = info?.roomName ? info.roomName : S.current.voice_live_tip_1(me.nickname ?? '');

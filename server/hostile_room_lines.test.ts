@@ -1,0 +1,189 @@
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import WebSocket from 'ws';
+import { useTestServer } from './testing/test_server';
+import { issueToken } from './sessions';
+import { MAX_DATA_PER_SECOND } from './features/api_live';
+
+/*
+ * A modified client in a live or voice room that sends its chat lines straight to the room's
+ * relay: a muted member's lines, a viewer's while comments are closed and a kicked member's
+ * reach nobody, and the sender is told why.
+ */
+
+const t = useTestServer();
+const call = t.call.bind(t);
+const VOICE = 'api/voice/chat/room';
+const addUsers = (ids: string[]) => {
+  const user = t.server.db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)');
+  for (const id of ids) user.run(id, `1390000${id.slice(-4)}`, `u${id}`, Date.now());
+};
+
+type Frame = Record<string, unknown>;
+/** A member on the room's signalling socket, with every frame it got. */
+async function joinMedia(who: string, roomNo: string) {
+  const r = await fetch(`${t.server.url}/backend/app/live/av-token?roomName=${roomNo}&userId=${who}&userName=${who}`, { headers: { authorization: `Bearer ${issueToken(t.server.db, who)}` } });
+  const token = ((await r.json()) as { data: { token: string } }).data.token;
+  const ws = new WebSocket(`${t.server.url.replace('http', 'ws')}/rtc?access_token=${encodeURIComponent(token)}`);
+  const got: Frame[] = [];
+  ws.on('message', (d) => got.push(JSON.parse(d.toString())));
+  await new Promise((ok, bad) => (ws.once('open', ok), ws.once('error', bad)));
+  let id = 0;
+  const next = async (match: (f: Frame) => boolean) => {
+    for (let i = 0; i < 200; i++) {
+      const f = got.find(match);
+      if (f) return got.splice(got.indexOf(f), 1)[0];
+      await new Promise((res) => setTimeout(res, 10));
+    }
+    throw new Error(`${who} got no such frame: ${JSON.stringify(got)}`);
+  };
+  await next((f) => f.t === 'joined');
+  return {
+    who,
+    ws,
+    got,
+    /** Sends a room message as the clients do; answers the relay's answer to it. */
+    async send(msgType: number, content: string): Promise<Frame> {
+      const mine = ++id;
+      const b64 = Buffer.from(JSON.stringify({ msgType, content, userId: who, nickName: who })).toString('base64');
+      ws.send(JSON.stringify({ t: 'data', id: mine, topic: 'room', b64 }));
+      return next((f) => (f.t === 'data-sent' || f.t === 'data-refused') && f.id === mine);
+    },
+    /** The chat lines relayed to this member so far, as sender:text; its own answered message first, after every frame sent to it before. */
+    async heard(): Promise<string[]> {
+      expect((await this.send(12, '1')).t).toBe('data-sent');
+      const bodies = got.filter((f) => f.t === 'data').map((f) => [f.from, JSON.parse(Buffer.from(String(f.b64), 'base64').toString())] as const);
+      return bodies.filter(([, b]) => b.msgType === 0).map(([from, b]) => `${String(from)}:${String(JSON.parse(b.content).content)}`);
+    },
+    next,
+  };
+}
+type MediaMember = Awaited<ReturnType<typeof joinMedia>>;
+
+const chat = (who: string, text: string) => JSON.stringify({ name: who, content: text, userId: who });
+/** What each member heard, once `from`'s last line reached them all. */
+async function heardAfter(members: MediaMember[], from: MediaMember, last: string): Promise<string[][]> {
+  expect((await from.send(0, chat(from.who, last))).t).toBe('data-sent');
+  return Promise.all(members.map((m) => m.heard()));
+}
+
+describe('chat lines of a live room through its relay', () => {
+  const [ANCHOR, ADMIN, MUTED, VIEWER] = ['34001', '34002', '34003', '34004'];
+  let room: { liveRoomNo: string; liveRoomCode: string };
+  let anchor: MediaMember, admin: MediaMember, muted: MediaMember, viewer: MediaMember;
+  beforeAll(() => addUsers([ANCHOR, ADMIN, MUTED, VIEWER]));
+  beforeEach(async () => {
+    room = (await call(ANCHOR, 'POST', 'api/live/start/broadcasting', { liveRoomTitle: '直播', liveDescription: '', liveCoverUrl: '' })).data as typeof room;
+    for (const u of [ADMIN, MUTED, VIEWER]) expect((await call(u, 'POST', 'api/live/join/room', room)).code).toBe(200);
+    expect((await call(ANCHOR, 'POST', 'api/live/set/admin', { ...room, adminUserIds: ADMIN })).code).toBe(200);
+    [anchor, admin, muted, viewer] = await Promise.all([ANCHOR, ADMIN, MUTED, VIEWER].map((u) => joinMedia(u, room.liveRoomNo)));
+    return async () => {
+      for (const m of [anchor, admin, muted, viewer]) m.ws.close();
+      await call(ANCHOR, 'POST', 'api/live/close/broadcasting', room);
+    };
+  });
+
+  test("a muted member's line reaches nobody and is refused as muted; its entry still goes", async () => {
+    expect((await call(ADMIN, 'POST', 'api/live/set/banSpeech', { ...room, userId: MUTED, banSpeechType: 1 })).code).toBe(200);
+    expect(await muted.send(0, chat(MUTED, '刷屏'))).toMatchObject({ t: 'data-refused', reason: 'muted' });
+    expect((await muted.send(10, chat(MUTED, ''))).t).toBe('data-sent');
+    const heard = await heardAfter([anchor, admin, viewer], viewer, '好');
+    expect(heard.map((h) => h.filter((l) => l.endsWith('刷屏')))).toEqual([[], [], []]);
+  });
+
+  test('once the mute ended, or was lifted, the line goes through', async () => {
+    expect((await call(ANCHOR, 'POST', 'api/live/set/banSpeech', { ...room, userId: MUTED, banSpeechType: 2 })).code).toBe(200);
+    expect((await muted.send(0, chat(MUTED, '一'))).reason).toBe('muted');
+    t.server.db.prepare('UPDATE live_members SET ban_until = ? WHERE room_no = ? AND user_id = ?').run(Date.now() - 1, room.liveRoomNo, MUTED);
+    expect((await muted.send(0, chat(MUTED, '二'))).t).toBe('data-sent');
+    expect((await call(ANCHOR, 'POST', 'api/live/set/banSpeech', { ...room, userId: MUTED, banSpeechType: 4 })).code).toBe(200);
+    expect((await call(ANCHOR, 'POST', 'api/live/set/banSpeech', { ...room, userId: MUTED, banSpeechType: 0 })).code).toBe(200);
+    expect((await muted.send(0, chat(MUTED, '三'))).t).toBe('data-sent');
+    const heard = await heardAfter([anchor, viewer], muted, '四');
+    expect(heard.map((h) => h.filter((l) => l.startsWith(MUTED)))).toEqual([[`${MUTED}:二`, `${MUTED}:三`, `${MUTED}:四`], [`${MUTED}:二`, `${MUTED}:三`, `${MUTED}:四`]]);
+  });
+
+  test("while comments are closed a viewer's line reaches nobody; the anchor's and an admin's go", async () => {
+    expect((await call(ADMIN, 'POST', 'api/live/set/admin/function', { ...room, bulletScreen: 0 })).code).toBe(200);
+    expect(await viewer.send(0, chat(VIEWER, '关了'))).toMatchObject({ t: 'data-refused', reason: 'closed' });
+    expect((await admin.send(0, chat(ADMIN, '管理'))).t).toBe('data-sent');
+    const heard = await heardAfter([admin, muted], anchor, '主播');
+    expect(heard).toEqual([[`${ANCHOR}:主播`], [`${ADMIN}:管理`, `${ANCHOR}:主播`]]);
+    expect((await call(ANCHOR, 'POST', 'api/live/set/admin/function', { ...room, bulletScreen: 1 })).code).toBe(200);
+    expect((await viewer.send(0, chat(VIEWER, '开了'))).t).toBe('data-sent');
+  });
+
+  test("a kicked viewer's line reaches nobody, at once", async () => {
+    expect((await call(ANCHOR, 'POST', 'api/live/set/kicOut', { ...room, userId: VIEWER })).code).toBe(200);
+    const mine = JSON.stringify({ t: 'data', id: 99, topic: 'room', b64: Buffer.from(JSON.stringify({ msgType: 0, content: chat(VIEWER, '踢了'), userId: VIEWER })).toString('base64') });
+    viewer.ws.send(mine);
+    const heard = await heardAfter([anchor, muted], admin, '后');
+    expect(heard.flat().filter((l) => l.startsWith(VIEWER))).toEqual([]);
+  });
+
+  test.each<[string, string]>([
+    ['not JSON', '刷屏'],
+    ['the type as text', JSON.stringify({ msgType: '0', content: chat(VIEWER, '刷屏'), userId: VIEWER })],
+    ['a list', '[0]'],
+  ])('a message receivers could not read is held back: %s', async (_n, body) => {
+    viewer.ws.send(JSON.stringify({ t: 'data', id: 7, topic: 'room', b64: Buffer.from(body).toString('base64') }));
+    expect(await viewer.next((f) => f.id === 7)).toMatchObject({ t: 'data-refused', reason: 'unreadable' });
+  });
+});
+
+describe('chat lines of a voice room through its relay', () => {
+  const [OWNER, ADMIN, MEMBER, KICKED] = ['34011', '34012', '34013', '34014'];
+  let gid = '';
+  let room: { roomNo: string; roomCode: string };
+  let owner: MediaMember, admin: MediaMember, member: MediaMember, kicked: MediaMember;
+  beforeAll(async () => {
+    addUsers([OWNER, ADMIN, MEMBER, KICKED]);
+    gid = String((await call(OWNER, 'POST', 'app/group/base/create', { groupMember: [ADMIN, MEMBER, KICKED].map((userId) => ({ userId })) })).data!.groupId);
+  });
+  beforeEach(async () => {
+    room = (await call(OWNER, 'POST', `${VOICE}/open`, { groupId: gid })).data as unknown as typeof room;
+    for (const u of [ADMIN, MEMBER, KICKED]) expect((await call(u, 'POST', `${VOICE}/join/room`, { ...room, userId: u })).code).toBe(200);
+    expect((await call(OWNER, 'POST', `${VOICE}/set/admin`, { roomNo: room.roomNo, adminUserIds: ADMIN })).code).toBe(200);
+    [owner, admin, member, kicked] = await Promise.all([OWNER, ADMIN, MEMBER, KICKED].map((u) => joinMedia(u, room.roomNo)));
+    return async () => {
+      for (const m of [owner, admin, member, kicked]) m.ws.close();
+      await call(OWNER, 'POST', `${VOICE}/close`, { roomNo: room.roomNo });
+      t.server.db.prepare('UPDATE voice_room_members SET kicked = 0').run();
+    };
+  });
+
+  test("while the public screen is closed a member's line reaches nobody; the owner's and an admin's go", async () => {
+    expect((await call(OWNER, 'POST', `${VOICE}/set/room`, { roomNo: room.roomNo, screenSpeech: 2 })).code).toBe(200);
+    expect(await member.send(0, chat(MEMBER, '关了'))).toMatchObject({ t: 'data-refused', reason: 'closed' });
+    expect((await admin.send(0, chat(ADMIN, '管理'))).t).toBe('data-sent');
+    const heard = await heardAfter([admin, kicked], owner, '房主');
+    expect(heard).toEqual([[`${OWNER}:房主`], [`${ADMIN}:管理`, `${OWNER}:房主`]]);
+    expect((await call(OWNER, 'POST', `${VOICE}/set/room`, { roomNo: room.roomNo, screenSpeech: 1 })).code).toBe(200);
+    expect((await member.send(0, chat(MEMBER, '开了'))).t).toBe('data-sent');
+  });
+
+  test("a kicked member's line reaches nobody, at once", async () => {
+    expect((await call(ADMIN, 'POST', `${VOICE}/kicOut`, { roomNo: room.roomNo, userId: KICKED })).code).toBe(200);
+    kicked.ws.send(JSON.stringify({ t: 'data', id: 5, topic: 'room', b64: Buffer.from(JSON.stringify({ msgType: 0, content: chat(KICKED, '踢了'), userId: KICKED })).toString('base64') }));
+    const heard = await heardAfter([owner, member], admin, '后');
+    expect(heard.flat().filter((l) => l.startsWith(KICKED))).toEqual([]);
+  });
+});
+
+describe('room messages of one member', () => {
+  const [A, B] = ['34021', '34022'];
+  test('past the allowance of a second they are refused as busy, not relayed', async () => {
+    addUsers([A, B]);
+    const room = (await call(A, 'POST', 'api/live/start/broadcasting', { liveRoomTitle: '直播', liveDescription: '', liveCoverUrl: '' })).data as { liveRoomNo: string; liveRoomCode: string };
+    expect((await call(B, 'POST', 'api/live/join/room', room)).code).toBe(200);
+    const [a, b] = await Promise.all([A, B].map((u) => joinMedia(u, room.liveRoomNo)));
+    // a hundred at once: the allowance of at most two windows goes, the rest are refused as busy
+    const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => b.send(0, chat(B, String(i)))));
+    const sent = answers.filter((f) => f.t === 'data-sent').length;
+    expect(sent).toBeGreaterThanOrEqual(MAX_DATA_PER_SECOND);
+    expect(sent).toBeLessThanOrEqual(2 * MAX_DATA_PER_SECOND);
+    expect(answers.filter((f) => f.t === 'data-refused').map((f) => f.reason)).toEqual(Array(100 - sent).fill('busy'));
+    expect((await a.heard()).length).toBe(sent);
+    a.ws.close();
+    b.ws.close();
+  });
+});
