@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { backFromOverlay, shown, startE2E, typeByInputMethod, typeKeys, type E2E, nextFrames, phoneAtHome } from './harness';
 import { addPhoneUser, goLiveFromHall, signedInPhones } from './rooms_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
+import { issueToken } from '../server/sessions';
 
 let e: E2E;
 const A = SEEDED_USERS[0];
@@ -185,6 +186,22 @@ test('going live from the hall: two viewers watch, answer a check-in, chat and l
   expect(await pb.getByTestId('live-comment-sheet').count()).toBe(0);
   expect(await room(pc).getAttribute('data-banned')).toBe('no');
 
+  // C muted where its phone never heard of it (a mute by the room's route alone): its line is held back, its phone says it is muted
+  const roomNo = (e.server.db.prepare('SELECT room_no FROM live_rooms WHERE anchor_id = ? AND status = 1').get(A.id) as { room_no: string }).room_no;
+  const muted = await fetch(`${e.server.url}/backend/api/live/set/banSpeech`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(e.server.db, A.id)}` },
+    body: JSON.stringify({ liveRoomNo: roomNo, userId: C.id, banSpeechType: 1 }),
+  });
+  expect(((await muted.json()) as { code: number }).code).toBe(200);
+  await say(pc, 'spam ', [['shuaping', '刷屏']]);
+  await expect.poll(() => pc.locator('.adm-toast-main').textContent()).toBe('您已被禁言');
+  expect([await room(pc).getAttribute('data-banned'), await room(pc).getByTestId('live-input').textContent()]).toEqual(['yes', '您已被禁言']);
+  // hearts C sends after the refusal reach the others: the held-back line would have come before them
+  for (let i = 0; i < 4; i++) await pc.mouse.click(box.x + 180, box.y + 300);
+  for (const p of [pa, pb]) await expect.poll(() => room(p).getByTestId('live-like-count').textContent(), { timeout: 10_000 }).toBe('6赞');
+  for (const p of [pa, pb, pc]) expect(await lines(p).filter({ hasText: '刷屏' }).count()).toBe(0);
+
   // the anchor ends the live: back asks first, cancel stays, the close tool and confirm end it
   await backFromOverlay(pa);
   await pa.getByTestId('live-end-ask').waitFor();
@@ -195,7 +212,7 @@ test('going live from the hall: two viewers watch, answer a check-in, chat and l
   const endA = shown(pa, '/endLive');
   await endA.waitFor({ timeout: 15_000 });
   expect(await endA.getByTestId('end-live-line').textContent()).toMatch(/^直播时长：\d\d:\d\d$/);
-  expect(await endA.getByTestId('end-live-item').allTextContents()).toEqual(['2观众人数', '3点赞数', '0新增粉丝数']);
+  expect(await endA.getByTestId('end-live-item').allTextContents()).toEqual(['2观众人数', '6点赞数', '0新增粉丝数']);
   for (const p of [pb, pc]) {
     const end = shown(p, '/endLive');
     await end.waitFor({ timeout: 20_000 });
