@@ -120,6 +120,15 @@ describe('chat lines of a live room through its relay', () => {
     expect(heard.flat().filter((l) => l.startsWith(VIEWER))).toEqual([]);
   });
 
+  test("a viewer's forged kick, mute or closing of comments, and an admin's forged appointment, reach nobody; an admin's kick goes", async () => {
+    for (const [type, content] of [[5, ANCHOR], [6, MUTED], [2, '0']] as const) expect(await viewer.send(type, content)).toMatchObject({ t: 'data-refused', reason: 'forbidden' });
+    expect(await admin.send(1, VIEWER)).toMatchObject({ t: 'data-refused', reason: 'forbidden' });
+    expect((await admin.send(5, MUTED)).t).toBe('data-sent');
+    const notices = (m: MediaMember) => m.got.filter((f) => f.t === 'data').map((f) => [f.from, JSON.parse(Buffer.from(String(f.b64), 'base64').toString()).msgType]);
+    await Promise.all([anchor, muted].map((m) => m.heard()));
+    expect([anchor, muted].map((m) => notices(m).filter(([, type]) => type !== 12))).toEqual([[[ADMIN, 5]], [[ADMIN, 5]]]);
+  });
+
   test.each<[string, string]>([
     ['not JSON', '刷屏'],
     ['the type as text', JSON.stringify({ msgType: '0', content: chat(VIEWER, '刷屏'), userId: VIEWER })],

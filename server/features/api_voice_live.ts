@@ -125,7 +125,7 @@ export const voiceLiveFeature: ServerFeature = {
     media.own(VOICE_KIND, (no, userId) => voiceRoomChannel(db, no, userId) !== null, (no, userId, data) => {
       const room = openRoom(db, no);
       if (!room) return UNREADABLE;
-      return lineRefusal(roomMessageType(data), { moderator: isModerator(db, room, userId), mutedUntil: 0, commentsOpen: room.screen_speech === 1, now: Date.now() });
+      return lineRefusal(roomMessageType(data), { anchor: room.owner_id === userId, moderator: isModerator(db, room, userId), mutedUntil: 0, commentsOpen: room.screen_speech === 1, now: Date.now() });
     });
     const passwordTries = new TryLock(ROOM_PASSWORD_MAX_FAILS, ROOM_PASSWORD_LOCK_MS);
 

@@ -8,7 +8,7 @@ import { giftTotals, liveGiftRoutes } from './live_gifts';
 import { int, str } from './live_params';
 import { meetingChannel, meetingUidOf } from './meeting_rooms';
 import { mediaChannel, type MediaRooms } from '../media_rooms';
-import { lineRefusal, roomMessageType, UNREADABLE } from './room_line_rules';
+import { lineRefusal, roomMessageType, UNREADABLE, type NoticeRights } from './room_line_rules';
 
 /*
  * Live rooms of the stand-in server. Every actor is the token's user: the anchor is whoever
@@ -17,7 +17,8 @@ import { lineRefusal, roomMessageType, UNREADABLE } from './room_line_rules';
  * a kicked admin is an admin no more.
  * A room's media admits its anchor while it is live and the viewers who joined and were not
  * kicked; a leave, a kick and the broadcast's end close their signalling sockets. Its relay
- * holds back the chat lines of a muted member, and of a viewer while comments are closed.
+ * holds back the chat lines of a muted member, and of a viewer while comments are closed, and
+ * the moderators' notices of anyone else.
  */
 export const liveRoomsSchema = `
 CREATE TABLE IF NOT EXISTS live_rooms (
@@ -170,6 +171,9 @@ function list(db: Database, ctx: Ctx) {
   return ok({ total, rows: rows.map((r) => info(db, r)), pageNo: p.no, pageSize: p.size });
 }
 
+/** Notices of the room's moderators (the switches, kicks and mutes), and the anchor's own (the admin list). */
+const LIVE_NOTICE_RIGHTS: NoticeRights = { moderators: new Set([2, 3, 5, 6, 7, 8]), anchor: new Set([1]) };
+
 /** The kind of the media channels of live rooms. */
 export const LIVE_KIND = 'live';
 /** The embedded engine's channel of a live room: apart from the call rooms of the same name. */
@@ -188,7 +192,8 @@ export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue
   media.own(LIVE_KIND, (roomNo, userId) => liveAdmits(db, roomNo, userId), (roomNo, userId, data) => {
     const room = sql(db, 'SELECT * FROM live_rooms WHERE room_no = ?').get(roomNo) as RoomRow | undefined;
     if (!room) return UNREADABLE;
-    return lineRefusal(roomMessageType(data), { moderator: mayModerate(db, room, userId), mutedUntil: member(db, roomNo, userId)?.ban_until ?? 0, commentsOpen: room.bullet !== 0, now: Date.now() });
+    const who = { anchor: room.anchor_id === userId, moderator: mayModerate(db, room, userId), mutedUntil: member(db, roomNo, userId)?.ban_until ?? 0, commentsOpen: room.bullet !== 0, now: Date.now() };
+    return lineRefusal(roomMessageType(data), who, LIVE_NOTICE_RIGHTS);
   });
 
   // the engine token, always in the signed-in user's own name: the engine uid cannot be borrowed

@@ -1,8 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { lineRefusal, roomMessageType, type SenderFacts } from './room_line_rules';
+import { lineRefusal, roomMessageType, type NoticeRights, type SenderFacts } from './room_line_rules';
 
 const NOW = 1_000_000;
-const viewer: SenderFacts = { moderator: false, mutedUntil: 0, commentsOpen: true, now: NOW };
+const viewer: SenderFacts = { anchor: false, moderator: false, mutedUntil: 0, commentsOpen: true, now: NOW };
+const admin: Partial<SenderFacts> = { moderator: true };
+const anchor: Partial<SenderFacts> = { anchor: true, moderator: true };
+const RIGHTS: NoticeRights = { moderators: new Set([5]), anchor: new Set([1]) };
 
 describe('which room messages the relay holds back', () => {
   test.each<[string, number | null, Partial<SenderFacts>, string | null]>([
@@ -17,6 +20,16 @@ describe('which room messages the relay holds back', () => {
     ['a muted viewer likes', 12, { mutedUntil: NOW + 1 }, null],
     ['an unreadable message', null, {}, 'unreadable'],
   ])('%s', (_n, type, facts, want) => expect(lineRefusal(type, { ...viewer, ...facts })).toBe(want));
+
+  test.each<[string, number, Partial<SenderFacts>, string | null]>([
+    ["a viewer's moderator notice", 5, {}, 'forbidden'],
+    ["a muted viewer's moderator notice: not its to send, whatever else", 5, { mutedUntil: NOW + 1 }, 'forbidden'],
+    ["an admin's moderator notice", 5, admin, null],
+    ["an admin's notice of the anchor's own", 1, admin, 'forbidden'],
+    ["the anchor's notice", 1, anchor, null],
+    ["the anchor's chat line with comments closed", 0, { ...anchor, commentsOpen: false }, null],
+    ['a notice the room leaves open', 12, {}, null],
+  ])('with the notice rights of a room: %s', (_n, type, facts, want) => expect(lineRefusal(type, { ...viewer, ...facts }, RIGHTS)).toBe(want));
 });
 
 describe('the type a receiver reads in the bytes', () => {
