@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { MemoryRoomEngine, MemoryRoomEnginePort } from '../../../platform/room_engine_memory';
-import { RtcRoomFullError } from '../../../platform/rtc';
+import { RtcDataRefusedError, RtcRoomFullError } from '../../../platform/rtc';
 import { engineUidOf } from '../../../core/rtc_uid';
 import type { VoiceRoomControllerDeps } from './voice_room_controller';
 import type { VoiceRoomUserLook } from './voice_room_channel';
@@ -489,6 +489,21 @@ describe('lines', () => {
     const out = JSON.parse(JSON.parse(sent[0]).content);
     expect(out).toEqual({ name: '阿明', content: '大家好', userId: ME, msgType: 0, ...LOOK });
     expect(c.chatList.at(-1)!.toJson()).toEqual(out);
+  });
+
+  test.each<[string, string, number]>([
+    ['the public screen closed where this phone had not heard: the room shows it closed', 'closed', 2],
+    ['a refusal of another kind changes nothing', 'busy', 1],
+  ])('a line the room held back is not shown; %s', async (_n, reason, screenSpeech) => {
+    const w = world();
+    w.api.getLiveRoomDetail.mockResolvedValue(ok({ userId: HOST, roomNo: 'R1', roomCode: 'C1', identity: '3', roomSeat: [], screenSpeech: 1, giftNotic: 1 }));
+    const c = await started(w);
+    const lines = c.chatList.length;
+    let repaints = 0;
+    c.listen(() => repaints++);
+    vi.spyOn(engineOf(w), 'sendStreamMessage').mockRejectedValueOnce(new RtcDataRefusedError(reason));
+    expect(await c.sendChatMessage('刷屏')).toBe(false);
+    expect([c.chatList.length, c.roomInfo!.screenSpeech, repaints > 0]).toEqual([lines, screenSpeech, reason === 'closed']);
   });
 
   test.each([
