@@ -188,18 +188,28 @@ test('going live from the hall: two viewers watch, answer a check-in, chat and l
 
   // C muted where its phone never heard of it (a mute by the room's route alone): its line is held back, its phone says it is muted
   const roomNo = (e.server.db.prepare('SELECT room_no FROM live_rooms WHERE anchor_id = ? AND status = 1').get(A.id) as { room_no: string }).room_no;
-  const muted = await fetch(`${e.server.url}/backend/api/live/set/banSpeech`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(e.server.db, A.id)}` },
-    body: JSON.stringify({ liveRoomNo: roomNo, userId: C.id, banSpeechType: 1 }),
-  });
-  expect(((await muted.json()) as { code: number }).code).toBe(200);
+  const muteC = async (banSpeechType: number) => {
+    const r = await fetch(`${e.server.url}/backend/api/live/set/banSpeech`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(e.server.db, A.id)}` },
+      body: JSON.stringify({ liveRoomNo: roomNo, userId: C.id, banSpeechType }),
+    });
+    expect(((await r.json()) as { code: number }).code).toBe(200);
+  };
+  await muteC(1);
   await say(pc, 'spam ', [['shuaping', '刷屏']]);
   await expect.poll(() => pc.locator('.adm-toast-main').textContent()).toBe('您已被禁言');
   expect([await room(pc).getAttribute('data-banned'), await room(pc).getByTestId('live-input').textContent()]).toEqual(['yes', '您已被禁言']);
-  // hearts C sends after the refusal reach the others: the held-back line would have come before them
-  for (let i = 0; i < 4; i++) await pc.mouse.click(box.x + 180, box.y + 300);
-  for (const p of [pa, pb]) await expect.poll(() => room(p).getByTestId('live-like-count').textContent(), { timeout: 10_000 }).toBe('6赞');
+  // the mute ends without a notice: C's phone asks again when the input is tapped, and its next line reaches everyone after the held-back one would have
+  await muteC(0);
+  await room(pc).getByTestId('live-input').click();
+  // the held-back text waits in the field
+  await expect.poll(() => pc.getByTestId('live-comment-field').inputValue()).toBe('spam 刷屏');
+  await pc.getByTestId('live-comment-field').fill('');
+  await backFromOverlay(pc);
+  await pc.getByTestId('live-comment-sheet').waitFor({ state: 'detached' });
+  await say(pc, 'back ', [['huilai', '回来']]);
+  for (const p of [pa, pb, pc]) await expect.poll(() => lines(p).filter({ hasText: `${C.nickname}:back 回来` }).count(), { timeout: 10_000 }).toBe(1);
   for (const p of [pa, pb, pc]) expect(await lines(p).filter({ hasText: '刷屏' }).count()).toBe(0);
 
   // the anchor ends the live: back asks first, cancel stays, the close tool and confirm end it
@@ -212,7 +222,7 @@ test('going live from the hall: two viewers watch, answer a check-in, chat and l
   const endA = shown(pa, '/endLive');
   await endA.waitFor({ timeout: 15_000 });
   expect(await endA.getByTestId('end-live-line').textContent()).toMatch(/^直播时长：\d\d:\d\d$/);
-  expect(await endA.getByTestId('end-live-item').allTextContents()).toEqual(['2观众人数', '6点赞数', '0新增粉丝数']);
+  expect(await endA.getByTestId('end-live-item').allTextContents()).toEqual(['2观众人数', '3点赞数', '0新增粉丝数']);
   for (const p of [pb, pc]) {
     const end = shown(p, '/endLive');
     await end.waitFor({ timeout: 20_000 });

@@ -181,6 +181,19 @@ describe('messages between anchor and viewer', () => {
     expect(viewer.page.events.filter((e) => e.startsWith('toast'))).toEqual(toasts);
   });
 
+  it('a muted viewer may comment again once the room no longer holds the mute, asked when it taps the input', async () => {
+    const viewerApi = fakeApi();
+    viewerApi.state.settings.banSpeech = '1';
+    const { viewer } = await room({ viewerApi });
+    expect([viewer.c.isBanned, await viewer.c.mayComment()]).toEqual([true, false]);
+    // the ten minutes ran out: no notice comes
+    viewerApi.state.settings.banSpeech = '0';
+    expect([await viewer.c.mayComment(), viewer.c.isBanned]).toEqual([true, false]);
+    const asked = viewerApi.calls.filter((c) => c.startsWith('getLiveRoomSetting')).length;
+    expect(await viewer.c.mayComment()).toBe(true);
+    expect(viewerApi.calls.filter((c) => c.startsWith('getLiveRoomSetting'))).toHaveLength(asked);
+  });
+
   it("the anchor's mute reaches the viewer; a viewer's forged mute of another is ignored", async () => {
     const { engines, anchor, viewer } = await room();
     const other = member(engines, user(OTHER, 'x'));

@@ -173,6 +173,12 @@ export class LiveController {
     this.notify();
   }
 
+  /** Whether the user may open the chat input now: a muted user is asked again, since a timed mute ends without a notice. */
+  async mayComment(): Promise<boolean> {
+    if (this.isBanned) await this.refreshLiveSet();
+    return !this.isBanned;
+  }
+
   /** Re-reads the settings (after an admin change); nothing on failure. */
   async refreshLiveSet(then?: () => void): Promise<void> {
     const r = await this.deps.api.getLiveRoomSetting(this.liveRoomNo, this.liveRoomCode);

@@ -183,8 +183,8 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
   const cover = info?.liveCoverUrl && !Utils.isEmpty(info.liveCoverUrl) ? String(tryFind(OssImageUtil)?.convertUrl(info.liveCoverUrl) ?? info.liveCoverUrl) : '';
   const name = Utils.truncateText(c.anchorNickname, 6);
   const videoUid = a.isAnchor ? (c.engine && showsVideoLayer(c.liveSet, true) ? 0 : undefined) : c.engine && c.remoteVideoUid !== undefined ? c.remoteVideoUid : undefined;
-  const openInput = () => {
-    if (!c.isBanned) setCommenting(true);
+  const openInput = async () => {
+    if (await c.mayComment()) setCommenting(true);
   };
   // a mute or closed comments heard while typing (or told by a refused line) close the sheet; the draft stays
   const mayComment = chrome.input && !c.isBanned;
@@ -234,7 +234,7 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
           </div>
           <div data-testid="live-tool-row" style={{ height: 44, display: 'flex', alignItems: 'center' }}>
             {chrome.input ? (
-              <div data-testid="live-input" role="button" tabIndex={0} onClick={openInput} style={{ flex: 1, minWidth: 0, height: 40, borderRadius: 20, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', padding: '0 14px', fontSize: 14, color: '#ccc', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+              <div data-testid="live-input" role="button" tabIndex={0} onClick={() => void openInput()} style={{ flex: 1, minWidth: 0, height: 40, borderRadius: 20, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', padding: '0 14px', fontSize: 14, color: '#ccc', whiteSpace: 'nowrap', overflow: 'hidden' }}>
                 {c.isBanned ? s.live_send_msg_hint_2 : s.live_send_msg_hint_1}
               </div>
             ) : (
