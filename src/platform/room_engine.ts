@@ -86,6 +86,7 @@ export interface RoomEngine {
   registerEventHandler(events: RoomEngineEvents): () => void;
   /** An unordered stream, not synchronised with the audio; answers its id. */
   createDataStream(): Promise<number>;
+  /** Rejects with `RtcDataRefusedError` when the room held the message back (the embedded engine's rooms do). */
   sendStreamMessage(streamId: number, data: Uint8Array): Promise<void>;
   enableLocalVideo(on: boolean): Promise<void>;
   startPreview(): Promise<void>;

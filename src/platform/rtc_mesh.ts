@@ -7,9 +7,9 @@ import { dropped } from '../core/log';
  * transceiver, negotiated once; turning a camera or microphone on or off swaps or mutes the
  * sender's track without a new negotiation. On/off states go over a data channel; data messages
  * go through the signalling route, which relays them to the others unless the room holds them
- * back (a muted member's chat line), and answers the sender either way: data arriving on a peer
- * channel is not taken, since it passed no room's rules. The STUN and TURN servers are the ones it is given (none: members on one network reach
- * each other directly).
+ * back (a muted member's chat line) and answers the sender either way, so data arriving on a
+ * peer channel is not taken: it passed no room's rules. The STUN and TURN servers are the ones
+ * it is given (none: members on one network reach each other directly).
  */
 
 /** Close code of the signalling route for a room that holds as many members as it may. */
