@@ -1,7 +1,8 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backFromOverlay, type E2E, shown, typeByInputMethod, typeKeys, nextFrames, phoneAtHome } from './harness';
-import { A, B, C, SHOTS, closeMenu, countReaches, enterByChip, menu, openGroup, phoneInGroup, phoneInRoom, room, seat, useVoiceRoom, tapPlusRoom, toast } from './voice_room_harness';
+import { A, B, C, GID, SHOTS, closeMenu, countReaches, enterByChip, menu, openGroup, phoneInGroup, phoneInRoom, room, seat, useVoiceRoom, tapPlusRoom, toast } from './voice_room_harness';
+import { issueToken } from '../server/sessions';
 
 let e: E2E;
 let pa: Page;
@@ -235,6 +236,38 @@ test('a chat line refused by the text check stays in the field; a clean one reac
   await pb.getByTestId('voice-comment-send').click();
   await field.waitFor({ state: 'hidden' });
   for (const p of [pa, pb, pc]) await expect.poll(() => room(p).getByTestId('voice-chat-list').textContent(), { timeout: 15_000 }).toContain('大家好!');
+});
+
+test("a member whose phone did not hear the public screen close: its line is shown on no phone and its phone says the screen is closed", { timeout: 90_000 }, async () => {
+  await allInRoom();
+  const roomNo = (e.server.db.prepare('SELECT room_no FROM voice_rooms WHERE group_id = ? AND status = 1').get(GID) as { room_no: string }).room_no;
+  // the screen switch by the room's route alone: no notice reaches the phones
+  const screen = async (screenSpeech: number) => {
+    const r = await fetch(`${e.server.url}/backend/api/voice/chat/room/set/room`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(e.server.db, A.id)}` },
+      body: JSON.stringify({ roomNo, screenSpeech }),
+    });
+    expect(((await r.json()) as { code: number }).code).toBe(200);
+  };
+  await screen(2);
+  await room(pb).getByTestId('voice-room-input').click();
+  const field = pb.getByTestId('voice-comment-field');
+  await field.waitFor();
+  await field.fill('');
+  await field.focus();
+  await typeByInputMethod(pb, [['shuaping', '刷屏']]);
+  await pb.getByTestId('voice-comment-send').click();
+  await expect.poll(() => toast(pb), { timeout: 5_000 }).toContain('已禁止公屏发言');
+  await field.waitFor({ state: 'hidden' });
+  // open again: C's next line reaches the others after the held-back one would have
+  await screen(1);
+  await room(pc).getByTestId('voice-room-input').click();
+  await pc.getByTestId('voice-comment-field').fill('');
+  await typeKeys(pc.getByTestId('voice-comment-field'), 'after');
+  await pc.getByTestId('voice-comment-send').click();
+  for (const p of [pa, pb]) await expect.poll(() => room(p).getByTestId('voice-chat-list').textContent(), { timeout: 15_000 }).toContain('after');
+  for (const p of [pa, pb, pc]) expect(await room(p).getByTestId('voice-chat-list').textContent()).not.toContain('刷屏');
 });
 
 test('the host turns the public screen off; a member may no longer write there', { timeout: 90_000 }, async () => {
