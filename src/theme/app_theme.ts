@@ -105,9 +105,10 @@ export const darkTheme: AppTheme = {
 /** The theme as CSS custom properties on the app frame (and antd-mobile's own variables). */
 export function themeCssVars(t: AppTheme, fontOffset = 0): Record<string, string> {
   const c = t.customColors;
-  // The pages' own background and text variables follow the dark theme; light keeps the stylesheet's.
+  // The pages' own background, card and text variables follow the dark theme; light keeps the
+  // stylesheet's and each use's own fallback.
   const pageVars: Record<string, string> =
-    t.brightness === 'dark' ? { '--bg': cssColor(t.pageBackground), '--text': cssColor(c.primaryText) } : {};
+    t.brightness === 'dark' ? { '--bg': cssColor(t.pageBackground), '--card': cssColor(t.card), '--text': cssColor(c.primaryText) } : {};
   return {
     ...pageVars,
     '--theme-primary': cssColor(t.primary),

@@ -69,7 +69,9 @@ describe('themes', () => {
 
   test('dark theme sets the page variables, light keeps the stylesheet ones', () => {
     expect(themeCssVars(darkTheme)['--bg']).toBe('rgb(25, 25, 25)');
-    expect(themeCssVars(lightTheme)['--bg']).toBeUndefined();
+    expect(themeCssVars(darkTheme)['--card']).toBe('rgb(48, 48, 48)');
+    expect(themeCssVars(darkTheme)['--text']).toBe('rgb(255, 255, 255)');
+    for (const name of ['--bg', '--card', '--text']) expect(themeCssVars(lightTheme)[name]).toBeUndefined();
     expect(themeCssVars(lightTheme, -2)['--font-offset']).toBe('-2px');
   });
 
