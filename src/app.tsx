@@ -7,7 +7,7 @@ import type { OverlayState } from './components/toast/overlay_state';
 import { installCatalogue, localeTool } from './provider/locale_tool';
 import { LocalizationScope } from './generated/l10n/l10n_scope';
 import { FStyle } from './theme/f_style';
-import { themeCssVars } from './theme/app_theme';
+import { portalThemeRule, themeCssVars } from './theme/app_theme';
 import { themeModeSwitcher } from './theme/theme_mode';
 import { SpUtil } from './utils/sp_util';
 import { platform } from './platform';
@@ -128,6 +128,7 @@ export const MyApp = observer(({ initialRoute = '/loginHelp', overlay }: { initi
           data-chats-read-ahead={chatsReadAhead ? 'done' : undefined}
           style={themeCssVars(themeModeSwitcher.theme, FStyle.offset) as CSSProperties}
         >
+          {themeModeSwitcher.isDark && <style data-testid="portal-theme">{portalThemeRule(themeModeSwitcher.theme, FStyle.offset)}</style>}
           <NavigatorView />
           {registered && (
             <Suspense fallback={null}>

@@ -108,7 +108,21 @@ export function themeCssVars(t: AppTheme, fontOffset = 0): Record<string, string
   // The pages' own background, card and text variables follow the dark theme; light keeps the
   // stylesheet's and each use's own fallback.
   const pageVars: Record<string, string> =
-    t.brightness === 'dark' ? { '--bg': cssColor(t.pageBackground), '--card': cssColor(t.card), '--text': cssColor(c.primaryText) } : {};
+    t.brightness === 'dark'
+      ? {
+          '--bg': cssColor(t.pageBackground),
+          '--card': cssColor(t.card),
+          '--text': cssColor(c.primaryText),
+          // the dark values of `themed` (theme/themed.ts)
+          '--page-ground': cssColor(t.pageBackground),
+          '--surface': cssColor(c.surfaceBackground),
+          '--ink': cssColor(c.primaryText),
+          '--ink-2': cssColor(c.secondaryText),
+          '--row-line': cssColor(c.divider),
+          '--text-grey-secondary': cssColor(c.secondaryText),
+          '--text-grey-tertiary': cssColor(c.tertiaryText),
+        }
+      : {};
   return {
     ...pageVars,
     '--theme-primary': cssColor(t.primary),
@@ -139,4 +153,14 @@ export function themeCssVars(t: AppTheme, fontOffset = 0): Record<string, string
     '--adm-color-border': cssColor(c.divider),
     colorScheme: t.brightness,
   };
+}
+
+/**
+ * The dark theme's variables as a style rule for the document's body, where sheets and dialogs
+ * drawn outside the app frame take them from; empty for light, whose portals keep their own look.
+ */
+export function portalThemeRule(t: AppTheme, fontOffset = 0): string {
+  if (t.brightness !== 'dark') return '';
+  const decls = Object.entries(themeCssVars(t, fontOffset)).map(([k, v]) => (k === 'colorScheme' ? `color-scheme: ${v}` : `${k}: ${v}`));
+  return `body { ${decls.join('; ')}; }`;
 }

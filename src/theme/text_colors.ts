@@ -8,3 +8,9 @@ export const textGrey = {
   /** Times and counts beside a title (5.3:1 on white). */
   tertiary: '#686b70',
 } as const;
+
+/** The same greys as the style sheet's variables, which the dark theme turns light. */
+export const textGreyInk = {
+  secondary: 'var(--text-grey-secondary)',
+  tertiary: 'var(--text-grey-tertiary)',
+} as const;

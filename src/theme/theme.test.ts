@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { FStyle } from './f_style';
-import { CustomColors, cssColor, darkTheme, lightTheme, themeCssVars } from './app_theme';
+import { CustomColors, cssColor, darkTheme, lightTheme, portalThemeRule, themeCssVars } from './app_theme';
+import { themed } from './themed';
 import { ThemeModeSwitcher, ThemeSwitcherImage, themeModePrefKey } from './theme_mode';
 
 let p: ReturnType<typeof memoryPlatform>;
@@ -71,8 +72,30 @@ describe('themes', () => {
     expect(themeCssVars(darkTheme)['--bg']).toBe('rgb(25, 25, 25)');
     expect(themeCssVars(darkTheme)['--card']).toBe('rgb(48, 48, 48)');
     expect(themeCssVars(darkTheme)['--text']).toBe('rgb(255, 255, 255)');
-    for (const name of ['--bg', '--card', '--text']) expect(themeCssVars(lightTheme)[name]).toBeUndefined();
+    for (const name of ['--bg', '--card', '--text', '--page-ground', '--surface', '--ink', '--ink-2', '--row-line']) expect(themeCssVars(lightTheme)[name]).toBeUndefined();
     expect(themeCssVars(lightTheme, -2)['--font-offset']).toBe('-2px');
+  });
+
+  test('sheets drawn outside the app frame get the dark variables from the body; light leaves them alone', () => {
+    const rule = portalThemeRule(darkTheme, 2);
+    expect(rule).toMatch(/^body \{ .*\}$/);
+    for (const decl of ['--card: rgb(48, 48, 48)', '--adm-color-background: rgb(48, 48, 48)', '--adm-color-text: rgb(255, 255, 255)', '--font-offset: 2px', 'color-scheme: dark']) expect(rule).toContain(decl);
+    expect(portalThemeRule(lightTheme)).toBe('');
+  });
+
+  test.each([
+    ['page', 'rgb(25, 25, 25)'],
+    ['surface', 'rgb(36, 36, 36)'],
+    ['card', 'rgb(48, 48, 48)'],
+    ['text', 'rgb(255, 255, 255)'],
+    ['text2', 'rgba(255, 255, 255, 0.702)'],
+    ['line', 'rgb(48, 48, 48)'],
+  ] as const)('themed.%s keeps its light value and reads the dark theme\'s %s', (role, dark) => {
+    const css = themed[role]('#123456');
+    const [, name, light] = /^var\((--[a-z0-9-]+), (.+)\)$/.exec(css)!;
+    expect(light).toBe('#123456');
+    expect(themeCssVars(darkTheme)[name]).toBe(dark);
+    expect(themeCssVars(lightTheme)[name]).toBeUndefined();
   });
 
   test.each([
