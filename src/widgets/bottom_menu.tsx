@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { S } from '../generated/l10n';
 import { useBackCloses } from '../router/overlay_entry';
+import { themed, themedHairline } from '../theme/themed';
 
 /** Handlers of a backdrop that closes only on a press that starts and ends on the backdrop itself. */
 export function useBackdrop(close: () => void) {
@@ -26,20 +27,20 @@ export function BottomMenu({ rows, onClose, testId }: { rows: SheetRow[]; onClos
   const close = useBackCloses(true, onClose);
   const backdrop = useBackdrop(close);
   const row = (key: string, text: string, tap: () => void, color?: string, divider = true) => (
-    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: '14px 0', color: color ?? '#333', borderBottom: divider ? '0.5px solid #E5E5E5' : undefined }}>
+    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: '14px 0', color: color ?? '#333', borderBottom: divider ? themedHairline('#E5E5E5') : undefined }}>
       {text}
     </div>
   );
   return (
     <div data-testid={testId} {...backdrop} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}>
-      <div role="menu" style={{ background: '#fff', borderRadius: '10px 10px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div role="menu" style={{ background: themed.surface(), borderRadius: '10px 10px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }}>
         {rows.map((r) =>
           row(r.key, r.text, () => {
             close();
             r.onTap();
           }, r.color),
         )}
-        <div style={{ height: 8, background: '#F3F3F2' }} />
+        <div style={{ height: 8, background: themed.page('#F3F3F2') }} />
         {row('cancel', S.current.cancel, close, undefined, false)}
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { phoneLoginRoute } from '../router/core_routes';
 import type { TypedRoute } from '../router/typed_route';
+import { themed } from '../theme/themed';
 
 export interface LoginPlaceholderProps {
   title: string;
@@ -13,7 +14,7 @@ export function LoginPlaceholder({ title, subtitle, buttonText, route }: LoginPl
   const handleTap = () => void route.open();
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 calc(32 * var(--u))' }}>
-      <div style={{ fontSize: 'calc(18 * var(--u))', fontWeight: 600, color: '#1a1a1a' }}>{title}</div>
+      <div style={{ fontSize: 'calc(18 * var(--u))', fontWeight: 600, color: themed.text('#1a1a1a') }}>{title}</div>
       <div style={{ fontSize: 'calc(14 * var(--u))', color: '#8a8a8a', margin: 'calc(8 * var(--u)) 0 calc(24 * var(--u))' }}>{subtitle}</div>
       <button
         type="button"

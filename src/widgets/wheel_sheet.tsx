@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { PickerView, Popup } from 'antd-mobile';
 import type { PickerColumnItem } from 'antd-mobile/es/components/picker-view';
 import { useBackCloses } from '../router/overlay_entry';
+import { themed, themedHairline } from '../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -46,8 +47,8 @@ export function WheelSheet({
   const btn = (bg: string, color: string) => ({ flex: 1, height: u(44), border: 0, borderRadius: u(22), background: bg, color, fontSize: u(16) });
   return (
     <Popup visible={visible} onMaskClick={close} destroyOnClose bodyStyle={{ background: 'transparent' }}>
-      <div data-testid={testId} role="dialog" aria-label={title} style={{ background: 'var(--card, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-        <div style={{ textAlign: 'center', fontWeight: 700, fontSize: u(17), padding: `${u(16)} 0 ${u(12)}`, borderBottom: titleDivider ? '0.5px solid #eee' : 0 }}>{title}</div>
+      <div data-testid={testId} role="dialog" aria-label={title} style={{ background: themed.card(), borderRadius: `${u(16)} ${u(16)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        <div style={{ textAlign: 'center', fontWeight: 700, fontSize: u(17), padding: `${u(16)} 0 ${u(12)}`, borderBottom: titleDivider ? themedHairline('#eee') : 0 }}>{title}</div>
         <div style={{ display: 'flex' }}>
           {wheels.map((w, i) =>
             w.items.length === 0 ? (

@@ -5,6 +5,7 @@ import { S } from '../../generated/l10n';
 import type { AppUpdateInfo } from './app_update_info';
 import type { AppUpdatePresenter } from './app_update_service';
 import { dropped } from '../../core/log';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -50,7 +51,7 @@ export function AppUpdateBody({ info, optional, onLater, onUpdate }: BodyProps) 
       </div>
       <div style={{ display: 'flex', gap: u(10), marginTop: u(16) }}>
         {optional && (
-          <button type="button" data-testid="app-update-later" onClick={onLater} style={{ flex: 1, height: u(40), borderRadius: u(20), border: '1px solid #0063ff', background: '#fff', color: '#0063ff', fontSize: u(15) }}>
+          <button type="button" data-testid="app-update-later" onClick={onLater} style={{ flex: 1, height: u(40), borderRadius: u(20), border: '1px solid #0063ff', background: themed.surface(), color: '#0063ff', fontSize: u(15) }}>
             {s.app_update_later}
           </button>
         )}

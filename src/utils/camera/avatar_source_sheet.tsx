@@ -2,6 +2,7 @@ import { Popup } from 'antd-mobile';
 import { useBackCloses } from '../../router/overlay_entry';
 import { S } from '../../generated/l10n';
 import type { AvatarSource } from './avatar_pick_flow';
+import { themed, themedHairline } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -11,7 +12,7 @@ const u = (n: number) => `calc(${n} * var(--u))`;
  */
 export function AvatarSourceSheet({ visible, onClose, onPick }: { visible: boolean; onClose: () => void; onPick: (source: AvatarSource, close: () => void) => void }) {
   const close = useBackCloses(visible, onClose);
-  const row = { display: 'block', width: '100%', height: u(56), border: 0, borderBottom: '0.5px solid #eee', background: '#fff', fontSize: u(16), color: 'var(--text, #222)' } as const;
+  const row = { display: 'block', width: '100%', height: u(56), border: 0, borderBottom: themedHairline('#eee'), background: themed.surface(), fontSize: u(16), color: 'var(--text, #222)' } as const;
   return (
     <Popup visible={visible} onMaskClick={close} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, overflow: 'hidden' }}>
       <div data-testid="avatar-source-sheet" style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
@@ -21,7 +22,7 @@ export function AvatarSourceSheet({ visible, onClose, onPick }: { visible: boole
         <button type="button" data-testid="avatar-source-album" style={row} onClick={() => onPick('album', close)}>
           {S.current.my_info_edit_head_album}
         </button>
-        <div style={{ height: u(8), background: '#f5f5f5' }} />
+        <div style={{ height: u(8), background: themed.page('#f5f5f5') }} />
         <button type="button" data-testid="avatar-source-cancel" style={{ ...row, borderBottom: 0 }} onClick={close}>
           {S.current.cancel}
         </button>

@@ -6,6 +6,7 @@ import { BackArrow, FNavBar } from '../../components/f_nav_bar';
 import { S } from '../../generated/l10n';
 import { debugLog } from '../../core/log';
 import { cropOutputType, fitInside, initialFrame, moveFrame, resizeCorner, sourceRect, type Corner, type Frame } from './crop_rules';
+import { themed } from '../../theme/themed';
 
 type Drag = { kind: 'move' } | { kind: 'corner'; corner: Corner };
 const CORNERS: Corner[] = ['tl', 'tr', 'bl', 'br'];
@@ -94,7 +95,7 @@ export default function CropHeadImage({ route }: PageProps<{ image?: Blob }>) {
 
   const u = (n: number) => `calc(${n} * var(--u))`;
   return (
-    <div data-testid="crop-head-image" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="crop-head-image" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.surface() }}>
       <FNavBar
         navTitle={S.current.image_crop_title}
         keepLeading
@@ -105,7 +106,7 @@ export default function CropHeadImage({ route }: PageProps<{ image?: Blob }>) {
           </button>,
         ]}
       />
-      <div ref={box} onPointerMove={onMove} onPointerUp={end} onPointerCancel={end} style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', background: '#fff', overflow: 'hidden' }}>
+      <div ref={box} onPointerMove={onMove} onPointerUp={end} onPointerCancel={end} style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', background: themed.surface(), overflow: 'hidden' }}>
         {failed && <span style={{ color: '#999' }}>{S.current.dynamics_image_load_fail}</span>}
         {fit && frame && (
           <div style={{ position: 'relative', width: fit.width, height: fit.height }}>

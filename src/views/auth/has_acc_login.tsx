@@ -18,6 +18,7 @@ import { LoginMoreDialog } from './dialog/login_more_dialog';
 import { AccLoginMode, accLoginInfo, canSubmitAccLogin, checkAccLogin, checkAccPhone, rememberedFace } from './login_page_rules';
 import { authRoutes } from '../../router/openers/auth_routes';
 import { homeRoutes } from '../../router/openers/home_routes';
+import { themed } from '../../theme/themed';
 
 /** "/hasAccLogin": quick login to the remembered account, by SMS code (first) or password; no consent asked. */
 const HasAccLogin = observer(function HasAccLogin({ route }: PageProps<{ phone?: string; countryCode?: string; authedInfo?: unknown }>) {
@@ -48,7 +49,7 @@ const HasAccLogin = observer(function HasAccLogin({ route }: PageProps<{ phone?:
   };
 
   return (
-    <div className="auth-page" data-testid="has-acc-login" onClick={blurOnEmptyTap} style={{ background: 'var(--card, #fff)' }}>
+    <div className="auth-page" data-testid="has-acc-login" onClick={blurOnEmptyTap} style={{ background: themed.card() }}>
       <div className="auth-bar">
         <button type="button" className="auth-icon-btn" aria-label="close" title="close" onClick={dismiss}>
           ×

@@ -12,6 +12,7 @@ import { LoginMoreDialog } from './dialog/login_more_dialog';
 import { accountLoginColor, accountLoginInfo, checkAccountLogin } from './login_page_rules';
 import { authRoutes } from '../../router/openers/auth_routes';
 import { homeRoutes } from '../../router/openers/home_routes';
+import { themed } from '../../theme/themed';
 
 const PHONE_MAX = 11;
 
@@ -51,7 +52,7 @@ export default function Login() {
   };
 
   return (
-    <div className="auth-page" data-testid="account-login" onClick={blurOnEmptyTap} style={{ background: 'var(--card, #fff)' }}>
+    <div className="auth-page" data-testid="account-login" onClick={blurOnEmptyTap} style={{ background: themed.card() }}>
       <div className="auth-bar">
         <button type="button" className="auth-icon-btn" aria-label="home" onClick={() => void homeRoutes.home.reset()}>
           ×

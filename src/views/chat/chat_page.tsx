@@ -37,6 +37,7 @@ import { designUnit } from '../../theme/design_unit';
 import { chatRoutes } from '../../router/openers/chat_routes';
 import { useHolder } from '../../core/use_holder';
 import { INTERACTION_NOTICE_ID } from '../../im/model/message_visibility';
+import { themed, themedHairline } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -153,7 +154,7 @@ export const ChatReplyBar = observer(function ChatReplyBar({ compose }: { compos
   }, [gone, compose]);
   if (!compose.isReplying || !m || gone) return null;
   return (
-    <div data-testid="chat-reply-bar" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: '#f0f0f0', fontSize: u(13), color: '#666' }}>
+    <div data-testid="chat-reply-bar" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: '#f0f0f0', fontSize: u(13), color: themed.text2('#666') }}>
       <button type="button" aria-label="close reply" onClick={() => compose.cancelReply()} style={{ border: 0, background: 'transparent', fontSize: 16, cursor: 'pointer', color: '#999' }}>
         ✕
       </button>
@@ -174,9 +175,9 @@ export function ChatMultiSelectBar({ onAction }: { onAction: (kind: 1 | 2 | 3 | 
     [4, s.cancel],
   ];
   return (
-    <div data-testid="chat-multi-select-bar" style={{ display: 'flex', borderTop: '0.5px solid #e5e5e5', background: '#f7f7f7', padding: '8px 0' }}>
+    <div data-testid="chat-multi-select-bar" style={{ display: 'flex', borderTop: themedHairline('#e5e5e5'), background: themed.page('#f7f7f7'), padding: '8px 0' }}>
       {items.map(([k, label]) => (
-        <button key={k} type="button" onClick={() => onAction(k)} style={{ flex: 1, border: 0, background: 'transparent', fontSize: 10, color: '#333', cursor: 'pointer' }}>
+        <button key={k} type="button" onClick={() => onAction(k)} style={{ flex: 1, border: 0, background: 'transparent', fontSize: 10, color: themed.text('#333'), cursor: 'pointer' }}>
           {label}
         </button>
       ))}
@@ -323,7 +324,7 @@ const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListMode
   };
 
   return (
-    <div data-testid="chat-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #ffffff)' }}>
+    <div data-testid="chat-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: themed.card('#ffffff') }}>
       <FNavBar
         titleView={<ChatTitle conversation={conversation} />}
         actions={

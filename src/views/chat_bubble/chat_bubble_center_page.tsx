@@ -10,6 +10,7 @@ import { ChatBubbleController } from './chat_bubble_controller';
 import { cssColor, type BubbleDecoration, type ChatBubbleConfig } from './chat_bubble_config';
 import { MemberBenefitPolicy } from './member_benefit_policy';
 import { membershipRoutes } from '../../router/openers/membership_routes';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#1677FF';
@@ -28,7 +29,7 @@ export function bubbleCardView(c: ChatBubbleConfig, selectedId: number | null, v
 
 function Panel({ children, testId }: { children: ReactNode; testId: string }) {
   return (
-    <section data-testid={testId} style={{ background: '#fff', borderRadius: 12, padding: 16, margin: '12px 12px 0' }}>
+    <section data-testid={testId} style={{ background: themed.surface(), borderRadius: 12, padding: 16, margin: '12px 12px 0' }}>
       {children}
     </section>
   );

@@ -23,6 +23,7 @@ import { IMToast } from '../../components/toast/im_toast';
 import { UserInfoController } from '../profile/index';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { FollowShortcutController } from './controller/follow_shortcut_controller';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -188,7 +189,7 @@ export const Contact = observer(function Contact() {
   return (
     <div data-testid="contact-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={S.current.tab_bar_friend} automaticallyImplyLeading={false} />
-      <label style={{ flex: 'none', margin: `${u(8)} ${u(12)}`, height: u(36), borderRadius: u(18), background: '#fff', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}` }}>
+      <label style={{ flex: 'none', margin: `${u(8)} ${u(12)}`, height: u(36), borderRadius: u(18), background: themed.surface(), display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}` }}>
         <svg viewBox="0 0 24 24" style={{ width: u(16), height: u(16), flex: 'none' }}>
           <circle cx="11" cy="11" r="7" fill="none" stroke="#999" strokeWidth="2" />
           <path d="M16.5 16.5L21 21" stroke="#999" strokeWidth="2" strokeLinecap="round" />

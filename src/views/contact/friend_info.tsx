@@ -27,13 +27,14 @@ import { chatRoutes } from '../../router/openers/chat_routes';
 import { contactRoutes, type FriendByIdArgs } from '../../router/openers/contact_routes';
 import { callRoutes } from '../../router/openers/call_routes';
 import { showWithBackEntry } from '../../router/overlay_entry';
+import { themed, themedHairline } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const SEND_DELAY_MS = 500;
 
 function Row({ label, detail, onTap, testId }: { label: string; detail?: string; onTap: () => void; testId: string }) {
   return (
-    <div role="button" tabIndex={0} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', padding: `${u(14)} ${u(16)}`, background: '#fff', borderBottom: '0.5px solid #eee', cursor: 'pointer' }}>
+    <div role="button" tabIndex={0} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', padding: `${u(14)} ${u(16)}`, background: themed.surface(), borderBottom: themedHairline('#eee'), cursor: 'pointer' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: u(15), color: 'var(--text)' }}>{label}</div>
         {detail && (
@@ -49,7 +50,7 @@ function Row({ label, detail, onTap, testId }: { label: string; detail?: string;
 
 function ActionButton({ label, onTap, testId, children }: { label: string; onTap: () => void; testId: string; children?: ReactNode }) {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ width: '100%', height: u(52), border: 0, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(8), fontSize: u(15), color: '#576b95', cursor: 'pointer' }}>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ width: '100%', height: u(52), border: 0, background: themed.surface(), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(8), fontSize: u(15), color: '#576b95', cursor: 'pointer' }}>
       {children}
       {label}
     </button>
@@ -164,7 +165,7 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
     <div data-testid="friend-info" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle="" actions={more} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ position: 'relative', display: 'flex', gap: u(14), alignItems: 'center', padding: `${u(16)} ${u(16)} ${u(22)}`, background: '#fff' }}>
+        <div style={{ position: 'relative', display: 'flex', gap: u(14), alignItems: 'center', padding: `${u(16)} ${u(16)} ${u(22)}`, background: themed.surface() }}>
           <span
             role="button"
             data-testid="profile-avatar"

@@ -13,6 +13,7 @@ import type { AddFriendEntity } from './entity/add_friend_entity';
 import { FriendInfoRouter } from './friend_info_router';
 import { splitRequests } from './contact_rules';
 import { isNewFriendRequestSender, NewFriendRequestAction, newFriendRequestTargetUserId, resolveNewFriendRequestAction } from './utils/new_friend_request_rules';
+import { themed, themedHairline } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const grey = { fontSize: u(13), color: '#999' } as const;
@@ -66,7 +67,7 @@ function RequestRow({ request, me }: { request: AddFriendEntity; me: string }) {
       onClick={() => {
         if (other !== '') void tryFind(FriendInfoRouter)?.goToFriendInfo(other);
       }}
-      style={{ height: u(54), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 ${u(16)}`, background: '#fff', borderBottom: '0.5px solid #eee', cursor: 'pointer' }}
+      style={{ height: u(54), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 ${u(16)}`, background: themed.surface(), borderBottom: themedHairline('#eee'), cursor: 'pointer' }}
     >
       <HttpHeaderNetWorkImage avatar={request.avatar ?? ''} width={35} height={35} borderRadius={4} />
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -104,7 +105,7 @@ const NewFriends = observer(function NewFriends() {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={S.current.contact_new_friend} />
-      <label style={{ flex: 'none', margin: `${u(8)} ${u(12)}`, height: u(36), borderRadius: u(18), background: '#fff', display: 'flex', alignItems: 'center', padding: `0 ${u(12)}`, gap: u(6) }}>
+      <label style={{ flex: 'none', margin: `${u(8)} ${u(12)}`, height: u(36), borderRadius: u(18), background: themed.surface(), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}`, gap: u(6) }}>
         <svg viewBox="0 0 24 24" style={{ width: u(16), height: u(16), flex: 'none' }}>
           <circle cx="11" cy="11" r="7" fill="none" stroke="#999" strokeWidth="2" />
           <path d="M16.5 16.5L21 21" stroke="#999" strokeWidth="2" strokeLinecap="round" />

@@ -17,10 +17,11 @@ import { tryParseNoteForward } from '../../records/note_block';
 import { notePreviewDisplayText } from '../notes';
 import { type ServerNoteItem } from '../notes/entity/server_note';
 import { useLongPress } from '../../components/long_press';
+import { themed, themedHairline } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#999';
-const cardBox = { background: 'var(--card, #fff)', borderRadius: u(8), padding: u(12) } as const;
+const cardBox = { background: themed.card(), borderRadius: u(8), padding: u(12) } as const;
 
 export interface CollectCardCallbacks {
   onTextTap?: () => void;
@@ -36,7 +37,7 @@ export function TagBadges({ name }: { name: string | null | undefined }) {
   return (
     <>
       {names.map((n) => (
-        <span key={n} data-testid="collect-tag-badge" style={{ marginLeft: u(6), padding: `${u(1)} ${u(6)}`, borderRadius: u(4), fontSize: u(11), color: '#555', background: '#f0f0f0', whiteSpace: 'nowrap' }}>
+        <span key={n} data-testid="collect-tag-badge" style={{ marginLeft: u(6), padding: `${u(1)} ${u(6)}`, borderRadius: u(4), fontSize: u(11), color: themed.text2('#555'), background: '#f0f0f0', whiteSpace: 'nowrap' }}>
           {n}
         </span>
       ))}
@@ -108,14 +109,14 @@ function MultiImageStrip({ urls }: { urls: string[] }) {
 
 function PreviewBox({ title, lines, footer }: { title: string; lines: string[]; footer: string }) {
   return (
-    <div style={{ border: '1px solid #eee', borderRadius: u(6), padding: u(10) }}>
+    <div style={{ border: themedHairline('#eee', '1px'), borderRadius: u(6), padding: u(10) }}>
       <div style={{ fontSize: u(16) }}>{title}</div>
       {lines.map((l, i) => (
         <div key={i} style={{ fontSize: u(12), color: GREY, marginTop: u(4), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {l}
         </div>
       ))}
-      <div style={{ borderTop: '1px solid #eee', marginTop: u(8), paddingTop: u(6), fontSize: u(12), color: GREY }}>{footer}</div>
+      <div style={{ borderTop: themedHairline('#eee', '1px'), marginTop: u(8), paddingTop: u(6), fontSize: u(12), color: GREY }}>{footer}</div>
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { COLLECT_TYPE_OPTIONS, filterPanelLayout, groupByMonth, MEDIA_TYPE_OPTIO
 import { useMarkerComposition } from './marker_field';
 import type { CollectTagManager } from './controller/collect_tag_controller';
 import { useLongPress } from '../../components/long_press';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063ff';
@@ -136,7 +137,7 @@ export function CollectSearchBar(props: {
   const ime = useMarkerComposition(change);
   return (
     <div style={{ padding: `${u(8)} ${u(12)}`, background: 'var(--cc-surface-bg, #fff)' }}>
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: u(36), borderRadius: u(18), background: '#f2f3f5', padding: `0 ${u(10)}`, gap: u(6) }}>
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: u(36), borderRadius: u(18), background: themed.page('#f2f3f5'), padding: `0 ${u(10)}`, gap: u(6) }}>
         {props.chipText !== null && (
           <span data-testid="collect-chip" data-armed={props.chipArmed} style={{ display: 'flex', alignItems: 'center', gap: u(4), flexShrink: 0, padding: `${u(2)} ${u(8)}`, borderRadius: u(12), fontSize: u(13), background: props.chipArmed ? ACCENT : '#e4e6ea', color: props.chipArmed ? '#fff' : '#333' }}>
             {props.chipText}
@@ -279,7 +280,7 @@ export function LoadingMore() {
 /** The bar of media multi-select: "删除(n)" once something is selected. */
 export function CollectMediaMultiSelectDeleteBar({ count, onDelete }: { count: number; onDelete?: () => void }) {
   return (
-    <div data-testid="collect-delete-bar" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(49), paddingBottom: 'env(safe-area-inset-bottom)', background: 'var(--card, #fff)', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: u(16), zIndex: 3, boxShadow: '0 -1px 0 #eee' }}>
+    <div data-testid="collect-delete-bar" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(49), paddingBottom: 'env(safe-area-inset-bottom)', background: themed.card(), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: u(16), zIndex: 3, boxShadow: '0 -1px 0 #eee' }}>
       <button type="button" data-testid="collect-delete-selected" onClick={() => onDelete?.()} style={{ border: 0, borderRadius: u(4), padding: `${u(6)} ${u(14)}`, color: '#fff', fontSize: u(14), background: count > 0 ? '#1677ff' : '#a8c8ff', cursor: count > 0 ? 'pointer' : 'default' }}>
         {count > 0 ? `删除(${count})` : '删除'}
       </button>

@@ -1,6 +1,7 @@
 import { FNavBar } from '../../components/f_nav_bar';
 import type { PageProps } from '../../router/route_types';
 import { RichText } from '../../widgets/message_text/rich_text_util';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -9,7 +10,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 export default function CollectTextDetailPage({ route }: PageProps<{ id?: unknown; content?: unknown; createTime?: unknown; fromName?: unknown } | undefined>) {
   const a = route.arguments ?? {};
   return (
-    <div data-testid="collect-text-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="collect-text-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
       <FNavBar navTitle="详情" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}>
         <div style={{ borderRadius: u(8), background: 'var(--bg, #f7f7f7)', padding: u(14), fontSize: u(16), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>

@@ -11,6 +11,7 @@ import { cutUnits, limitedText } from '../../widgets/limited_text/limited_text_r
 import { useMarkerComposition } from './marker_field';
 import type { EditCollectTagArgs } from '../../router/openers/favourites_routes';
 import { ApiPrime } from '../../http/api_prime';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063ff';
@@ -50,7 +51,7 @@ const EditCollectTagPage = observer(function EditCollectTagPage({ route }: PageP
           完成
         </button>
       </div>
-      <div style={{ minHeight: u(48), background: 'var(--card, #fff)', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: u(6), padding: `${u(6)} ${u(12)}`, boxSizing: 'border-box' }}>
+      <div style={{ minHeight: u(48), background: themed.card(), display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: u(6), padding: `${u(6)} ${u(12)}`, boxSizing: 'border-box' }}>
         {c.selectedTags.map((t) => (
           <span key={t} data-testid="edit-tag-selected" data-armed={c.armedTag === t} style={{ fontSize: u(13), padding: `${u(3)} ${u(8)}`, borderRadius: u(4), color: c.armedTag === t ? '#fff' : ACCENT, background: c.armedTag === t ? ACCENT : 'rgba(0,99,255,0.12)' }}>
             {t}

@@ -4,6 +4,7 @@ import { find } from '../../core/registry';
 import { MessageExt } from '../message';
 import { forwardEntityFromContent, multiForwardTitle } from './forward_logic';
 import { forwardRoutes } from '../../router/openers/forward_routes';
+import { themed, themedHairline } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -14,14 +15,14 @@ export function MergedRecordCard({ content, press }: { content: string; press?: 
   const lines = (e.message ?? []).slice(0, 4);
   const open = () => void forwardRoutes.multiForwardDetail.open(e);
   return (
-    <div data-testid="merged-record-bubble" role="button" onClick={open} {...press} style={{ background: '#fff', borderRadius: 6, padding: 10, width: u(220), boxSizing: 'border-box', cursor: 'pointer', userSelect: 'none' }}>
+    <div data-testid="merged-record-bubble" role="button" onClick={open} {...press} style={{ background: themed.surface(), borderRadius: 6, padding: 10, width: u(220), boxSizing: 'border-box', cursor: 'pointer', userSelect: 'none' }}>
       <div style={{ fontSize: u(14), fontWeight: 600, marginBottom: 4 }}>{multiForwardTitle(e)}</div>
       {lines.map((m, i) => (
         <div key={i} style={{ fontSize: u(12), color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {`${m.senderName ?? ''}: ${find(MessageExt).parseMessageContentPreview(m.content, m.contentType)}`}
         </div>
       ))}
-      <div style={{ borderTop: '0.5px solid #eee', marginTop: 6, paddingTop: 4, fontSize: u(11), color: '#999' }}>{S.current.long_click_msg_forward_title_bottom}</div>
+      <div style={{ borderTop: themedHairline('#eee'), marginTop: 6, paddingTop: 4, fontSize: u(11), color: '#999' }}>{S.current.long_click_msg_forward_title_bottom}</div>
     </div>
   );
 }

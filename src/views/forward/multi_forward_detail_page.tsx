@@ -11,6 +11,7 @@ import type { JsonObject } from '../../core/json';
 import { forwardEntityFromContent, multiForwardTitle } from './forward_logic';
 import { ContentType } from '../../im/model/message_kinds';
 import { forwardRoutes } from '../../router/openers/forward_routes';
+import { themed } from '../../theme/themed';
 
 /** One message of a merged record: sender, time and the message's own content. */
 function RecordRow({ m }: { m: ChatRecordMessage }) {
@@ -46,7 +47,7 @@ const MultiForwardDetailPage = observer(function MultiForwardDetailPage({ route 
   const entity = args === undefined || args instanceof ForwardMsgEntity ? args : ForwardMsgEntity.fromJson(args);
   const list = entity?.message ?? [];
   return (
-    <div data-testid="multi-forward-detail-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="multi-forward-detail-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: themed.card() }}>
       <FNavBar navTitle={multiForwardTitle(entity)} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {list.map((m, i) => (

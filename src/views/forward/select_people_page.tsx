@@ -15,6 +15,7 @@ import { FriendsCell } from '../../widgets/friends_cell';
 import { SelectPeopleController } from './select_people_controller';
 import { messageHelpForwardSender } from './forward_sender';
 import { useHolder } from '../../core/use_holder';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -49,12 +50,12 @@ const SelectPeoplePage = observer(function SelectPeoplePage({ route }: PageProps
         tabIndex={0}
         data-testid="select-people-search"
         onClick={() => setSearching(true)}
-        style={{ flex: 'none', margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(10), background: 'var(--card, #fff)', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}`, color: '#999', fontSize: u(16), cursor: 'text' }}
+        style={{ flex: 'none', margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(10), background: themed.card(), display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}`, color: '#999', fontSize: u(16), cursor: 'text' }}
       >
         <span aria-hidden>&#128269;</span>
         {s.contact_add_friend_tip}
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'var(--card, #fff)' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: themed.card() }}>
         {c.rows.map((r, i) => (
           <div key={`${r.groupId ?? ''}:${r.id ?? ''}:${i}`} data-testid="select-people-row" data-checked={r.check}>
             <FriendsCell name={r.nickname} groupId={r.groupId || null} userId={r.id} avatar={r.avatar} selected={r.check} selectMode multiple onSelect={() => c.toggle(r)} />

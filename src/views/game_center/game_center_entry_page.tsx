@@ -8,6 +8,7 @@ import { S } from '../../generated/l10n';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { ApiMyInfo } from '../profile';
 import { resolveGameCenterUrl } from './game_center_rules';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -39,7 +40,7 @@ export default function GameCenterEntryPage() {
   return (
     <div data-testid="game-center-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={s.my_quick_entry_game_center} />
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(15), color: '#333' }}>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(15), color: themed.text('#333') }}>
         {lookedUp ? <span data-testid="game-center-developing">{s.my_quick_entry_game_developing}</span> : <SpinLoading />}
       </div>
     </div>

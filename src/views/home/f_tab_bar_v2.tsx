@@ -22,6 +22,7 @@ import { S } from '../../generated/l10n';
 import { clampTabIndex, markReminderShown, restoreMinorMode, tapTab } from './home_logic';
 import { MinorReminderShown } from './minor_reminder_controller';
 import { homeRoutes } from '../../router/openers/home_routes';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 /** How long home stays drawn on top before the tabs it hides are drawn too (a tapped tab is drawn at once). */
@@ -57,7 +58,7 @@ function showMinorModeReminder(): void {
     title: S.current.minor_mode_tip_24,
     content: (
       <div>
-        <div style={{ fontSize: u(14), color: '#555', lineHeight: 1.6 }}>{S.current.minor_mode_tip_25}</div>
+        <div style={{ fontSize: u(14), color: themed.text2('#555'), lineHeight: 1.6 }}>{S.current.minor_mode_tip_25}</div>
         <button
           type="button"
           onClick={() => {
@@ -72,7 +73,7 @@ function showMinorModeReminder(): void {
           type="button"
           data-testid="minor-reminder-close"
           onClick={() => handler.close()}
-          style={{ marginTop: u(10), width: '100%', height: u(44), borderRadius: u(22), border: '1px solid #0063ff', background: '#fff', color: '#0063ff', fontSize: u(16) }}
+          style={{ marginTop: u(10), width: '100%', height: u(44), borderRadius: u(22), border: '1px solid #0063ff', background: themed.surface(), color: '#0063ff', fontSize: u(16) }}
         >
           {S.current.contact_close}
         </button>

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { CountBadge } from '../../widgets/count_badge';
-import { textGrey } from '../../theme/text_colors';
+import { textGreyInk } from '../../theme/text_colors';
 
-const UNSELECTED = textGrey.secondary;
+const UNSELECTED = textGreyInk.secondary;
 const SELECTED = 'var(--color-primary)';
 
 type Glyph = (color: string, selected: boolean) => ReactNode;

@@ -10,6 +10,7 @@ import type { PageProps } from '../../router/route_types';
 import { ApiInformation } from './api_information';
 import { articleIdOf, measuredHeight, wrapArticleHtml } from './information_rules';
 import type { InformationDetailArgs } from '../../router/openers/information_routes';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -60,7 +61,7 @@ export default function InformationDetailPage({ route }: PageProps<InformationDe
   };
 
   return (
-    <div data-testid="information-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="information-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
       <FNavBar navTitle={S.current.circle_detail} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ padding: u(16) }}>

@@ -7,6 +7,7 @@ import { OssImageUtil } from '../../utils/oss_image_util';
 import type { InformationHomeEntity } from './entity/information_home_entity';
 import { informationRoutes } from '../../router/openers/information_routes';
 import { informationDetailArgs } from './information_rules';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const textStyle = { fontSize: 'calc(var(--font-offset, 0px) + 14 * var(--u))', fontWeight: 500, color: 'var(--text, #222)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
@@ -21,7 +22,7 @@ export function InformationHomeItem({ entity }: { entity: InformationHomeEntity 
     void informationRoutes.informationDetail.open(informationDetailArgs(entity));
   };
   return (
-    <div role="button" tabIndex={0} data-testid="information-item" onClick={open} style={{ display: 'flex', gap: u(10), padding: u(10), marginBottom: u(10), borderRadius: u(8), background: 'var(--card, #fff)', cursor: 'pointer' }}>
+    <div role="button" tabIndex={0} data-testid="information-item" onClick={open} style={{ display: 'flex', gap: u(10), padding: u(10), marginBottom: u(10), borderRadius: u(8), background: themed.card(), cursor: 'pointer' }}>
       <div style={{ width: u(80), height: u(80), flex: 'none', borderRadius: u(6), overflow: 'hidden', position: 'relative', background: '#f0f0f0' }}>
         {failed || cover === '' ? (
           <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(11) }}>

@@ -30,6 +30,7 @@ import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { chatRoutes } from '../../router/openers/chat_routes';
 import { appNavigator } from '../../router/app_navigator';
 import { INTERACTION_NOTICE_ID } from '../../im/model/message_visibility';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ROW_UNITS = 72;
@@ -221,7 +222,7 @@ function ItemMenu({ menu, onClose, onAction }: { menu: MenuState; onClose: () =>
       <div
         role="menu"
         onClick={(e) => e.stopPropagation()}
-        style={{ position: 'absolute', left: menu.left, top: menu.top, width: u(MENU_UNITS), background: '#fff', borderRadius: u(8), boxShadow: '0 4px 16px rgba(0,0,0,0.16)', overflow: 'hidden' }}
+        style={{ position: 'absolute', left: menu.left, top: menu.top, width: u(MENU_UNITS), background: themed.surface(), borderRadius: u(8), boxShadow: '0 4px 16px rgba(0,0,0,0.16)', overflow: 'hidden' }}
       >
         {itemMenuEntries(menu.c).map((e) => (
           <button
@@ -232,7 +233,7 @@ function ItemMenu({ menu, onClose, onAction }: { menu: MenuState; onClose: () =>
               onClose();
               onAction(e.action);
             }}
-            style={{ display: 'block', width: '100%', height: u(44), border: 0, background: 'transparent', textAlign: 'left', padding: `0 ${u(16)}`, fontSize: u(15), color: '#1a1a1a', cursor: 'pointer' }}
+            style={{ display: 'block', width: '100%', height: u(44), border: 0, background: 'transparent', textAlign: 'left', padding: `0 ${u(16)}`, fontSize: u(15), color: themed.text('#1a1a1a'), cursor: 'pointer' }}
           >
             {e.text}
           </button>

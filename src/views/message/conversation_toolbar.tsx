@@ -8,7 +8,8 @@ import { S } from '../../generated/l10n';
 import { contactRoutes } from '../../router/openers/contact_routes';
 import { groupRoutes } from '../../router/openers/group_routes';
 import { messageRoutes } from '../../router/openers/message_routes';
-import { textGrey } from '../../theme/text_colors';
+import { textGreyInk } from '../../theme/text_colors';
+import { themed, themedHairline } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -20,7 +21,7 @@ interface MenuPlace {
 
 const MENU_WIDTH = 156;
 // the search entry's grey comes from the text-grey table
-const SEARCH_STYLE = { color: textGrey.secondary } as const;
+const SEARCH_STYLE = { color: textGreyInk.secondary } as const;
 
 /** Search entry and plus button above the conversation list; the plus menu opens over `pageRef`. */
 export function ConversationToolbar({ loggedIn, pageRef }: { loggedIn: boolean; pageRef: RefObject<HTMLDivElement | null> }) {
@@ -101,13 +102,13 @@ function PlusMenu({ place, onClose, onChoose }: { place: MenuPlace; onClose: () 
         <svg data-testid="message_more_menu_arrow" viewBox="0 0 16 8" style={{ display: 'block', marginLeft: u(place.arrowLeft), width: u(16), height: u(8) }}>
           <path d="M0.5 8 L7 1.2 Q8 0.2 9 1.2 L15.5 8" fill="#fff" stroke="#e5e6e8" strokeWidth="0.8" />
         </svg>
-        <div style={{ background: '#fff', borderRadius: u(10), border: '0.5px solid #e5e6e8', boxShadow: '0 4px 16px rgba(0,0,0,0.12)', overflow: 'hidden', marginTop: -1 }}>
+        <div style={{ background: themed.surface(), borderRadius: u(10), border: '0.5px solid #e5e6e8', boxShadow: '0 4px 16px rgba(0,0,0,0.12)', overflow: 'hidden', marginTop: -1 }}>
           {entries.map((e, i) => (
             <button
               key={e.text}
               type="button"
               onClick={() => onChoose(e.go)}
-              style={{ width: '100%', display: 'flex', alignItems: 'center', gap: u(10), height: u(46), padding: `0 ${u(14)}`, border: 0, borderTop: i ? '0.5px solid #eee' : 0, background: 'transparent', fontSize: u(15), color: '#1a1a1a', cursor: 'pointer', whiteSpace: 'nowrap' }}
+              style={{ width: '100%', display: 'flex', alignItems: 'center', gap: u(10), height: u(46), padding: `0 ${u(14)}`, border: 0, borderTop: i ? themedHairline('#eee') : 0, background: 'transparent', fontSize: u(15), color: themed.text('#1a1a1a'), cursor: 'pointer', whiteSpace: 'nowrap' }}
             >
               <span style={{ width: u(28), height: u(28), borderRadius: u(8), background: 'rgba(0,99,255,0.08)', color: 'var(--color-primary)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{e.icon}</span>
               {e.text}

@@ -25,6 +25,7 @@ import { fileLengthText } from './note_rules';
 import { type ServerNoteItem } from './entity/server_note';
 import { NoteUploader } from './register';
 import { errorLogged } from '../../core/log';
+import { themed, themedHairline } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#999';
@@ -243,7 +244,7 @@ const AddNotePage = observer(function AddNotePage({ route }: PageProps<ServerNot
   const at = now();
   const hasText = c.input.trim() !== '';
   return (
-    <div data-testid="add-note-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="add-note-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
       <FNavBar navTitle={c.title} leading={leading} keepLeading actions={actions} />
       <div data-testid="note-blocks" onClick={(e) => (e.currentTarget.ownerDocument.activeElement as HTMLElement | null)?.blur?.()} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}>
         {c.blocks.length === 0 ? <div style={{ color: GREY, fontSize: u(14) }}>记录文字、图片或语音，内容将自动保存</div> : null}
@@ -253,7 +254,7 @@ const AddNotePage = observer(function AddNotePage({ route }: PageProps<ServerNot
         })}
       </div>
       {c.readOnly ? null : (
-        <div style={{ flex: 'none', borderTop: '0.5px solid #e5e5e5', background: 'var(--bg, #f7f7f7)', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        <div style={{ flex: 'none', borderTop: themedHairline('#e5e5e5'), background: 'var(--bg, #f7f7f7)', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
           <div style={{ display: 'flex', alignItems: 'flex-end', gap: u(6), padding: u(8) }}>
             <RoundButton testId="note-voice-toggle" label={voiceMode ? 'keyboard' : 'voice'} onClick={toggleVoice}>
               {voiceMode ? (
@@ -281,7 +282,7 @@ const AddNotePage = observer(function AddNotePage({ route }: PageProps<ServerNot
               placeholder="发送消息"
               onFocus={() => setPanel(null)}
               onChange={(e) => c.setInput(e.target.value)}
-              style={{ flex: 1, minWidth: 0, resize: 'none', maxHeight: u(200), border: 0, borderRadius: u(6), padding: `${u(8)} ${u(10)}`, fontSize: u(15), lineHeight: 1.4, outline: 'none', background: '#fff' }}
+              style={{ flex: 1, minWidth: 0, resize: 'none', maxHeight: u(200), border: 0, borderRadius: u(6), padding: `${u(8)} ${u(10)}`, fontSize: u(15), lineHeight: 1.4, outline: 'none', background: themed.surface() }}
             />
             )}
             <RoundButton testId="note-emoji" label="emoji" onClick={() => openPanel('emoji')}>
@@ -309,7 +310,7 @@ const AddNotePage = observer(function AddNotePage({ route }: PageProps<ServerNot
               {OPTIONS.map((o) => (
                 <button key={o.key} type="button" data-testid={`note-option-${o.key}`} onClick={() => choose(o.key)} style={{ border: 0, background: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6), cursor: 'pointer' }}>
                   <img src={o.icon} alt="" style={{ width: u(56), height: u(56) }} />
-                  <span style={{ fontSize: u(12), color: '#666' }}>{o.name}</span>
+                  <span style={{ fontSize: u(12), color: themed.text2('#666') }}>{o.name}</span>
                 </button>
               ))}
             </div>

@@ -13,6 +13,7 @@ import { NoteAudioController } from './note_audio_controller';
 import { NoteBlockType, type NoteBlock } from '../../records/note_block';
 import { NoteMediaFolder } from './note_media_folder';
 import { linkAddress, looksLikeUrl, voiceDurationText } from './note_rules';
+import { themedHairline } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#999';
@@ -34,7 +35,7 @@ function useLocalUrl(path: string | null): string | null {
 }
 
 function Placeholder({ label }: { label: string }) {
-  return <div style={{ height: u(120), border: '1px solid #e5e5e5', borderRadius: u(6), display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY, fontSize: u(14) }}>{label}</div>;
+  return <div style={{ height: u(120), border: themedHairline('#e5e5e5', '1px'), borderRadius: u(6), display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY, fontSize: u(14) }}>{label}</div>;
 }
 
 function VideoPlaceholder() {
@@ -87,7 +88,7 @@ function VideoBlock({ block }: { block: NoteBlock }) {
 
 function Card({ icon, title, sub, onClick, testId }: { icon: ReactNode; title: string; sub?: string | null; onClick: () => void; testId: string }) {
   return (
-    <div data-testid={testId} role="button" tabIndex={0} onClick={onClick} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: u(12), border: '1px solid #e5e5e5', borderRadius: u(6), cursor: 'pointer' }}>
+    <div data-testid={testId} role="button" tabIndex={0} onClick={onClick} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: u(12), border: themedHairline('#e5e5e5', '1px'), borderRadius: u(6), cursor: 'pointer' }}>
       <span style={{ flex: 'none', color: ACCENT, display: 'flex' }}>{icon}</span>
       <div style={{ minWidth: 0, flex: 1 }}>
         <div style={{ fontSize: u(14), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</div>

@@ -13,6 +13,7 @@ import { UserInfoController } from '../profile';
 import { membershipRoutes } from '../../router/openers/membership_routes';
 import { AutoReplyDialogController, type AutoReplyDialogArgs } from './auto_reply_dialog_controller';
 import type { AutoReplyPick } from './auto_reply_records';
+import { themed, themedHairline } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -39,7 +40,7 @@ const Check = () => (
   </span>
 );
 
-const rowStyle = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(8), padding: `${u(12)} 0`, borderBottom: '0.5px solid #eee', cursor: 'pointer', fontSize: u(14) } as const;
+const rowStyle = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(8), padding: `${u(12)} 0`, borderBottom: themedHairline('#eee'), cursor: 'pointer', fontSize: u(14) } as const;
 const clamp2 = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' } as const;
 
 const Body = observer(function Body({ args, onConfirm, close }: { args: AutoReplyDialogArgs; onConfirm: (p: AutoReplyPick) => void; close: () => void }) {
@@ -79,7 +80,7 @@ const Body = observer(function Body({ args, onConfirm, close }: { args: AutoRepl
     <div data-testid="auto-reply-sheet" style={{ padding: `${u(16)} ${u(16)} ${u(24)}` }}>
       <div style={{ fontSize: u(16), fontWeight: 600, textAlign: 'center', marginBottom: u(8) }}>{s.auto_reply}</div>
       {st.rows.map((r, i) => option(i, r.content))}
-      <div style={{ marginTop: u(12), fontSize: u(13), color: '#666' }}>
+      <div style={{ marginTop: u(12), fontSize: u(13), color: themed.text2('#666') }}>
         {s.auto_reply_member_template_title}
         {!member && <span style={{ marginLeft: u(8), color: '#c9a03d' }}>{s.auto_reply_member_template_locked}</span>}
       </div>
@@ -129,7 +130,7 @@ const Body = observer(function Body({ args, onConfirm, close }: { args: AutoRepl
 export function AutoReplyDialog({ visible, args, onConfirm, onClose: close }: { visible: boolean; args: AutoReplyDialogArgs; onConfirm: (p: AutoReplyPick) => void; onClose: () => void }) {
   const onClose = useBackCloses(visible, close);
   return (
-    <Popup visible={visible} onMaskClick={onClose} onClose={onClose} destroyOnClose bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, maxHeight: '75vh', overflowY: 'auto', background: 'var(--card, #fff)' }}>
+    <Popup visible={visible} onMaskClick={onClose} onClose={onClose} destroyOnClose bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, maxHeight: '75vh', overflowY: 'auto', background: themed.card() }}>
       {visible && <Body args={args} onConfirm={onConfirm} close={onClose} />}
     </Popup>
   );

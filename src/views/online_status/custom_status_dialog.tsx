@@ -5,6 +5,7 @@ import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
 import { CUSTOM_STATUS_EMOJIS, cutStatusText } from './online_status_rules';
 import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -72,7 +73,7 @@ function Body({ initialEmoji, initialText, onConfirm }: { initialEmoji: string |
 export function CustomStatusDialog(props: { visible: boolean; initialEmoji: string | null; initialText: string | null; onConfirm: (emoji: string, text: string) => void; onClose: () => void }) {
   const onClose = useBackCloses(props.visible, props.onClose);
   return (
-    <Popup visible={props.visible} onMaskClick={onClose} onClose={onClose} destroyOnClose bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, background: 'var(--card, #fff)' }}>
+    <Popup visible={props.visible} onMaskClick={onClose} onClose={onClose} destroyOnClose bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, background: themed.card() }}>
       {props.visible && <Body initialEmoji={props.initialEmoji} initialText={props.initialText} onConfirm={props.onConfirm} />}
     </Popup>
   );

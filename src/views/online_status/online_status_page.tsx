@@ -12,6 +12,7 @@ import { AutoReplyDialog } from './auto_reply_dialog';
 import { CustomStatusDialog } from './custom_status_dialog';
 import { OnlineStatusController } from './online_status_controller';
 import { customTileLabel, iconSize } from './online_status_rules';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -101,7 +102,7 @@ const OnlineStatusPage = observer(function OnlineStatusPage({ route }: PageProps
           </button>,
         ]}
       />
-      <div style={{ background: 'var(--card, #fff)', borderRadius: `0 0 ${u(16)} ${u(16)}`, padding: u(12), display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: u(12) }}>
+      <div style={{ background: themed.card(), borderRadius: `0 0 ${u(16)} ${u(16)}`, padding: u(12), display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: u(12) }}>
         {c.statuses.map((m) => (
           <StatusItem key={m.type} model={m} selected={m.type === c.selectedStatus} label={tileLabel(c, m)} customEmoji={(c.customEmoji ?? '').trim() || null} onTap={() => void c.selectStatus(m.type)} />
         ))}

@@ -18,6 +18,7 @@ import type { Regions } from '../../widgets/china_region_picker/china_region_rul
 import { warnLog } from '../../core/log';
 import type { TypedRoute } from '../../router/typed_route';
 import { profileRoutes } from '../../router/openers/profile_routes';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -31,7 +32,7 @@ function Row({ label, value, onTap, testId, last }: { label: string; value: Reac
       <span style={{ width: u(90), flex: 'none', fontSize: u(15), color: 'var(--text)' }}>{label}</span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
         {/* a flex item of its own, so that a value too long for the row keeps its start and ends in an ellipsis */}
-        <span data-testid={`${testId}-value`} style={{ minWidth: 0, textAlign: 'right', fontSize: u(15), color: '#666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span data-testid={`${testId}-value`} style={{ minWidth: 0, textAlign: 'right', fontSize: u(15), color: themed.text2('#666'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {value}
         </span>
       </span>

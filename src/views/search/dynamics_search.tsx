@@ -11,6 +11,7 @@ import type { DynamicsSearchArgs } from '../../router/openers/dynamics_routes';
 import { useHolder } from '../../core/use_holder';
 import { circleRoutes } from '../../router/openers/circle_routes';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#B3B3B3';
@@ -46,7 +47,7 @@ const DynamicsSearch = observer(function DynamicsSearch({ route }: PageProps<Dyn
   const search = () => vm.search(topicId, circleId);
 
   return (
-    <div data-testid="dynamics-search" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="dynamics-search" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
       <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center', paddingRight: u(12) }}>
         <BackArrow color="var(--text, #222)" onClick={() => appNavigator.back()} />
         <form

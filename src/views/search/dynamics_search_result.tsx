@@ -18,6 +18,7 @@ import { ShortHomeItem } from '../short/ui';
 import { InformationHomeItem } from '../information/ui';
 import { SEARCH_TEXT_MAX } from './dynamic_search_controller';
 import { S } from '../../generated/l10n';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -42,7 +43,7 @@ const DynamicsSearchResult = observer(function DynamicsSearchResult({ route }: P
   };
   return (
     <div data-testid="dynamics-search-result" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: news ? '#D4D4D4' : 'var(--scaffold, #f5f6f8)' }}>
-      <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center', paddingRight: u(12), background: 'var(--card, #fff)' }}>
+      <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center', paddingRight: u(12), background: themed.card() }}>
         <BackArrow color="var(--text, #222)" onClick={() => appNavigator.back()} />
         <div
           role="button"

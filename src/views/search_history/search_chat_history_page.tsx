@@ -25,6 +25,7 @@ import { HistoryResultList, HistorySearchField, u } from './search_history_widge
 import { ContentType } from '../../im/model/message_kinds';
 import { filePreviewRoutes } from '../../router/openers/file_preview_routes';
 import { useHolder } from '../../core/use_holder';
+import { themed } from '../../theme/themed';
 
 /** The controller of a history page, over the chat API and the local conversations. */
 export function newSearchController(): SearchChatHistoryController {
@@ -61,7 +62,7 @@ const openContext = (m: ChatRecordMessage) => void ChatRecordRouter.goToChatReco
 
 function Card({ children, onClick, testId }: { children: React.ReactNode; onClick: () => void; testId: string }) {
   return (
-    <div data-testid={testId} role="button" onClick={onClick} style={{ margin: `${u(6)} ${u(12)}`, padding: u(12), borderRadius: u(8), background: '#fff', display: 'flex', gap: u(10), alignItems: 'flex-start', cursor: 'pointer' }}>
+    <div data-testid={testId} role="button" onClick={onClick} style={{ margin: `${u(6)} ${u(12)}`, padding: u(12), borderRadius: u(8), background: themed.surface(), display: 'flex', gap: u(10), alignItems: 'flex-start', cursor: 'pointer' }}>
       {children}
     </div>
   );
@@ -167,7 +168,7 @@ const SearchChatHistoryPage = observer(function SearchChatHistoryPage({ route }:
   return (
     <div data-testid="search-chat-history-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={S.current.contact_search_chat_history} />
-      <div role="tablist" style={{ display: 'flex', background: '#fff', flex: 'none' }}>
+      <div role="tablist" style={{ display: 'flex', background: themed.surface(), flex: 'none' }}>
         {TAB_TITLES()
           .slice(0, SHOWN_TAB_COUNT)
           .map((t, i) => (

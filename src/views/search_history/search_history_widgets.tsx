@@ -4,7 +4,8 @@ import { designUnit } from '../../theme/design_unit';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 import { ClearIcon, SearchIcon } from '../../widgets/line_icons';
 import type { LoadFooter } from './search_chat_history_controller';
-import { textGrey } from '../../theme/text_colors';
+import { textGreyInk } from '../../theme/text_colors';
+import { themed } from '../../theme/themed';
 
 export const u = (n: number) => `calc(${n} * var(--u))`;
 /** Distance from the end of the list at which the next page is asked for. */
@@ -13,8 +14,8 @@ const LOAD_MORE_PX = 40;
 /** The search field of both history pages: every change searches, submitting does nothing. */
 export function HistorySearchField({ value, onChange, onClear }: { value: string; onChange: (v: string) => void; onClear: () => void }) {
   return (
-    <form onSubmit={(e) => e.preventDefault()} style={{ margin: `${u(8)} ${u(12)}`, height: u(36), borderRadius: u(8), background: '#fff', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}` }}>
-      <SearchIcon size={18} color={textGrey.secondary} />
+    <form onSubmit={(e) => e.preventDefault()} style={{ margin: `${u(8)} ${u(12)}`, height: u(36), borderRadius: u(8), background: themed.surface(), display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}` }}>
+      <SearchIcon size={18} color={textGreyInk.secondary} />
       <input
         data-testid="history-search-input"
         type="text"

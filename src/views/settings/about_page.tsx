@@ -7,12 +7,13 @@ import { AppUpdateService } from '../../services/update/app_update_service';
 import { authSettings } from '../auth';
 import { authRoutes } from '../../router/openers/auth_routes';
 import { versionText } from './set_rules';
+import { themed, themedHairline } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 function Row({ label, trailing, onTap, testId }: { label: string; trailing: ReactNode; onTap?: () => void; testId: string }) {
   return (
-    <div role={onTap ? 'button' : undefined} data-testid={testId} onClick={onTap} style={{ height: u(52), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(16)}`, borderTop: '0.5px solid #eee', fontSize: u(15), cursor: onTap ? 'pointer' : 'default' }}>
+    <div role={onTap ? 'button' : undefined} data-testid={testId} onClick={onTap} style={{ height: u(52), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(16)}`, borderTop: themedHairline('#eee'), fontSize: u(15), cursor: onTap ? 'pointer' : 'default' }}>
       <span>{label}</span>
       {trailing}
     </div>
@@ -52,7 +53,7 @@ export default function About() {
           {info.appName || s.about_app_name_placeholder}
         </div>
       </div>
-      <div style={{ background: 'var(--card, #fff)' }}>
+      <div style={{ background: themed.card() }}>
         <Row testId="about-user-agreement" label={s.about_user_agreement} trailing={chevron} onTap={() => void authRoutes.privacyWebView.open({ url: authSettings.userAgreementUrl() })} />
         <Row testId="about-privacy-agreement" label={s.about_privacy_agreement} trailing={chevron} onTap={() => void authRoutes.privacyWebView.open({ url: authSettings.privacyPolicyUrl() })} />
         <Row testId="about-check-update" label={s.about_check_update} trailing={chevron} onTap={() => void find(AppUpdateService).checkForUpdate(() => shown.current, { manual: true })} />

@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import { FNavBar } from '../../components/f_nav_bar';
 import type { PageProps } from '../../router/route_types';
 import type { LicenseAgreementArgs } from '../../router/openers/settings_routes';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -28,10 +29,10 @@ export default function LicenseAgreementPage({ route }: PageProps<LicenseAgreeme
     };
   }, [path]);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.surface() }}>
       <FNavBar navTitle={title} backgroundColor="#fff" foregroundColor="#000" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div data-testid="license-text" style={{ margin: u(16), fontSize: u(16), lineHeight: 1.6, whiteSpace: 'pre-wrap', userSelect: 'text', color: '#222' }}>
+        <div data-testid="license-text" style={{ margin: u(16), fontSize: u(16), lineHeight: 1.6, whiteSpace: 'pre-wrap', userSelect: 'text', color: themed.text('#222') }}>
           {text}
         </div>
       </div>

@@ -6,6 +6,7 @@ import { FStyle } from '../../theme/f_style';
 import { SpUtil } from '../../utils/sp_util';
 import { offsetFromX, stopIndexOf } from './set_rules';
 import { SaveDialogBar } from './save_dialog_bar';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -51,10 +52,10 @@ export default function SetFontView() {
         <Bubble mine={false} size={16 + offset} text={s.set_font_tip_2} />
         <Bubble mine={false} size={16 + offset} text={s.set_font_tip_3} />
       </div>
-      <div style={{ background: 'var(--card, #fff)', padding: `${u(20)} ${u(20)} ${u(36)}` }}>
+      <div style={{ background: themed.card(), padding: `${u(20)} ${u(20)} ${u(36)}` }}>
         <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', marginBottom: u(6) }}>
           <span style={{ fontSize: u(15) }}>A</span>
-          <span style={{ position: 'relative', left: `calc(12.5% - 50% + ${u(10)})`, fontSize: u(16), color: '#666' }}>{s.set_font_standard}</span>
+          <span style={{ position: 'relative', left: `calc(12.5% - 50% + ${u(10)})`, fontSize: u(16), color: themed.text2('#666') }}>{s.set_font_standard}</span>
           <span style={{ fontSize: u(22) }}>A</span>
         </div>
         <div

@@ -5,6 +5,7 @@ import { appNavigator } from '../../router/app_navigator';
 import { SpUtil } from '../../utils/sp_util';
 import { LANGUAGES, languageOf } from './set_rules';
 import { SaveDialogBar } from './save_dialog_bar';
+import { themed, themedHairline } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -29,7 +30,7 @@ export default function SetLanguageView() {
   return (
     <div data-testid="set-language-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <SaveDialogBar title={s.set_language} testId="set-language" onSave={() => void complete()} />
-      <div style={{ marginTop: u(10), background: 'var(--card, #fff)' }}>
+      <div style={{ marginTop: u(10), background: themed.card() }}>
         {LANGUAGES.map((l, i) => (
           <div
             key={l.code}
@@ -37,7 +38,7 @@ export default function SetLanguageView() {
             data-testid={`language-${l.code}`}
             aria-pressed={code === l.code}
             onClick={() => setCode(l.code)}
-            style={{ height: u(48), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(16)}`, borderTop: i === 0 ? 0 : '0.5px solid #eee', fontSize: u(16), cursor: 'pointer' }}
+            style={{ height: u(48), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(16)}`, borderTop: i === 0 ? 0 : themedHairline('#eee'), fontSize: u(16), cursor: 'pointer' }}
           >
             <span>{s[l.key]}</span>
             {code === l.code && <span style={{ color: '#0063ff', fontSize: u(22), lineHeight: 1 }}>✓</span>}

@@ -6,6 +6,7 @@ import { appNavigator } from '../../router/app_navigator';
 import { themeModeSwitcher } from '../../theme/theme_mode';
 import { SettingRow } from './privacy/set_privacy_row';
 import { SaveDialogBar } from './save_dialog_bar';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -38,7 +39,7 @@ const SetThemeView = observer(function SetThemeView() {
   return (
     <div data-testid="set-theme-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <SaveDialogBar title={s.set_theme} testId="set-theme" onSave={complete} />
-      <div data-testid="theme-system" style={{ marginTop: u(10), minHeight: u(66), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 ${u(16)}`, background: 'var(--card, #fff)' }}>
+      <div data-testid="theme-system" style={{ marginTop: u(10), minHeight: u(66), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 ${u(16)}`, background: themed.card() }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: u(16) }}>{s.set_theme_system}</div>
           <div style={{ marginTop: u(2), fontSize: u(12), color: '#999999', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{s.set_theme_system_tip}</div>
@@ -50,7 +51,7 @@ const SetThemeView = observer(function SetThemeView() {
           <div data-testid="theme-manual" style={{ padding: `${u(12)} ${u(16)} ${u(6)}`, fontSize: u(13), color: '#999' }}>
             {s.set_theme_manual}
           </div>
-          <div style={{ background: 'var(--card, #fff)' }}>
+          <div style={{ background: themed.card() }}>
             <SettingRow testId="theme-light" label={s.set_theme_light} onTap={() => choose(false)} trailing={check(!effectiveDark)} />
             <SettingRow testId="theme-dark" label={s.set_theme} onTap={() => choose(true)} trailing={check(effectiveDark)} />
           </div>

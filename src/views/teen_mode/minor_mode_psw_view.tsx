@@ -14,6 +14,7 @@ import type { MinorModePswArgs } from '../../router/openers/teen_mode_routes';
 import { MinorModePswController } from './minor_mode_psw_controller';
 import { blueButton } from './minor_mode_view';
 import { VerificationCodeInput } from './verification_code_input';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -48,10 +49,10 @@ const MinorModePswView = observer(function MinorModePswView({ route }: PageProps
     { stop: (h) => h.dispose() },
   );
   return (
-    <div data-testid="minor-mode-psw-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="minor-mode-psw-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
       <FNavBar navTitle={isTurnOff ? s.minor_mode_tip_8 : s.minor_mode_tip_9} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${u(24)} ${u(24)}` }}>
-        <div style={{ textAlign: 'center', fontSize: u(14), lineHeight: 1.6, color: '#333', marginBottom: u(28) }}>{s.minor_mode_tip_10}</div>
+        <div style={{ textAlign: 'center', fontSize: u(14), lineHeight: 1.6, color: themed.text('#333'), marginBottom: u(28) }}>{s.minor_mode_tip_10}</div>
         <VerificationCodeInput length={4} onChanged={(c) => st.setCode(c)} onCompleted={(c) => st.setCode(c)} />
         <button type="button" data-testid="minor-mode-psw-sure" disabled={st.submitting} onClick={() => void st.submit()} style={{ ...blueButton, marginTop: u(32) }}>
           {s.sure}

@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IMToast } from '../../components/toast/im_toast';
 import { useComposition } from '../limited_text/use_limited_text';
 import { cutUnits, limitedText } from '../limited_text/limited_text_rules';
+import { themed } from '../../theme/themed';
 
 export interface CommentInputOptions {
   text: string;
@@ -103,7 +104,7 @@ export function CommentSheetFrame({ testId, input, emojiPanel, children }: { tes
       <div data-testid={`${testId}-backdrop`} {...input.backdropProps} style={{ flex: 1, background: 'rgba(0,0,0,0.3)' }} />
       {children}
       {input.emoji && (
-        <div data-testid={`${testId}-emoji-panel`} style={{ height: 307.6, background: '#fff' }}>
+        <div data-testid={`${testId}-emoji-panel`} style={{ height: 307.6, background: themed.surface() }}>
           {emojiPanel}
         </div>
       )}

@@ -2,6 +2,7 @@ import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, type CSSPrope
 import { applyDisplayEdit, fieldDisplay, selectionToRaw, toDisplay } from './rich_field_rules';
 import { parseSpecialText } from './text_markup_rules';
 import { SpecialText } from './special_text';
+import { themed } from '../../theme/themed';
 
 export interface RichTextFieldProps {
   /** The stored text, tokens included. */
@@ -62,7 +63,7 @@ export const RichTextField = forwardRef<RichTextFieldHandle, RichTextFieldProps>
   const box_: CSSProperties = { fontSize: 16, lineHeight: 1.4, padding: 0, margin: 0, border: 0, whiteSpace: 'pre-wrap', overflowWrap: 'break-word', wordBreak: 'break-word', fontFamily: 'inherit', letterSpacing: 'inherit', ...style };
   return (
     <div style={{ position: 'relative', width: '100%' }}>
-      <div ref={mirror} aria-hidden="true" style={{ ...box_, position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', color: '#333' }}>
+      <div ref={mirror} aria-hidden="true" style={{ ...box_, position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', color: themed.text('#333') }}>
         <SpecialText text={value} />
         {'\u200b'}
       </div>

@@ -3,6 +3,7 @@ import './dialog.css';
 import { S } from '../../../generated/l10n';
 import { authSettings } from '../auth_settings';
 import { openPrivacyWebView } from '../page_hooks';
+import { themed } from '../../../theme/themed';
 
 export interface OnDialogClickListener {
   onConfirm(): void;
@@ -13,7 +14,7 @@ export function AgreementDialog({ listener, onClose }: { listener: OnDialogClick
   return (
     <div className="app-dialog-mask" onClick={onClose} role="dialog" aria-modal="true" aria-labelledby="agreement-dialog-title">
       <div className="app-dialog-card" onClick={(e) => e.stopPropagation()}>
-        <div className="app-dialog-title" id="agreement-dialog-title" style={{ color: '#000' }}>
+        <div className="app-dialog-title" id="agreement-dialog-title" style={{ color: themed.text('#000') }}>
           {S.current.agreement_dialog_title}
         </div>
         <div className="app-dialog-body">

@@ -10,6 +10,7 @@ import { UserInfoController } from '../../profile/index';
 import { realNameRoutes } from '../../../router/openers/real_name_routes';
 import { settingsRoutes } from '../../../router/openers/settings_routes';
 import { authRoutes } from '../../../router/openers/auth_routes';
+import { themed } from '../../../theme/themed';
 
 /** Account safety: the account id, the phone and password changes, real-name verification, cancellation; reloads the user record on opening. */
 const AccountAndSafe = observer(function AccountAndSafe() {
@@ -26,7 +27,7 @@ const AccountAndSafe = observer(function AccountAndSafe() {
       tabIndex={open ? 0 : undefined}
       data-testid={testId}
       className="auth-row safety-row"
-      style={{ background: '#fff', padding: '0 16px', cursor: open ? 'pointer' : 'default' }}
+      style={{ background: themed.surface(), padding: '0 16px', cursor: open ? 'pointer' : 'default' }}
       onClick={open}
     >
       <span className="auth-row-label" style={{ flex: 1 }}>

@@ -42,6 +42,7 @@ import { homeRoutes } from '../../../router/openers/home_routes';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
+import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -65,7 +66,7 @@ function toFirstPage(): void {
 }
 
 function Card({ children, first }: { children: ReactNode; first?: boolean }) {
-  return <div style={{ background: 'var(--card, #fff)', marginTop: first ? 0 : 5, padding: first ? `${u(10)} ${u(15)}` : `0 ${u(15)}` }}>{children}</div>;
+  return <div style={{ background: themed.card(), marginTop: first ? 0 : 5, padding: first ? `${u(10)} ${u(15)}` : `0 ${u(15)}` }}>{children}</div>;
 }
 
 function Row({ label, value, onClick, trailing, testId, last }: { label: ReactNode; value?: string; onClick?: () => void; trailing?: ReactNode; testId?: string; last?: boolean }) {

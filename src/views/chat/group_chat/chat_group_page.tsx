@@ -32,6 +32,7 @@ import { bannerRoomName, groupDisplayName, groupTips, isBanned, shouldShowGroupR
 import { VoiceRoomEntry } from '../../voice_room';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { useHolder } from '../../../core/use_holder';
+import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -94,7 +95,7 @@ const JoinBanner = observer(function JoinBanner({ conversationId, groupId }: { c
     if (groupRoutes.applyGroupMember.exists()) void groupRoutes.applyGroupMember.open({ gId: groupId });
   };
   return (
-    <div role="button" data-testid="group-join-banner" onClick={open} style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 12px', padding: '10px 12px', background: 'var(--card, #fff)', borderRadius: 8, cursor: 'pointer' }}>
+    <div role="button" data-testid="group-join-banner" onClick={open} style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 12px', padding: '10px 12px', background: themed.card(), borderRadius: 8, cursor: 'pointer' }}>
       <PeopleIcon color="#0063FF" />
       <span style={{ flex: 1, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{S.current.general_apply_group_new}</span>
       <span aria-hidden>›</span>

@@ -17,6 +17,7 @@ import type { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import type { PickedMember } from '../../../router/openers/chat_routes';
 import { dropped } from '../../../core/log';
 import { importUntilLoaded } from '../../../platform/module_retry';
+import { themed } from '../../../theme/themed';
 
 const FROM_GROUP = 1;
 
@@ -166,7 +167,7 @@ const MemberPickerPage = observer(function MemberPickerPage({ route }: PageProps
           role="button"
           data-testid="member-picker-all"
           onClick={() => route.pop([asPicked(new CreateGroupEntity({ nicknameInGroup: s.chat_group_info_at_all, userId: EVERYBODY_ID }))])}
-          style={{ padding: '14px 16px', fontSize: 16, cursor: 'pointer', background: 'var(--card, #fff)' }}
+          style={{ padding: '14px 16px', fontSize: 16, cursor: 'pointer', background: themed.card() }}
         >
           {s.chat_group_info_at_all}
         </div>

@@ -15,13 +15,14 @@ import { ChatPeopleInfoController } from './chat_people_info_controller';
 import { useHolder } from '../../../core/use_holder';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { searchHistoryRoutes } from '../../../router/openers/search_history_routes';
+import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063FF';
 
 function Row({ label, onClick, trailing, testId }: { label: string; onClick?: () => void; trailing?: ReactNode; testId: string }) {
   return (
-    <div role={onClick ? 'button' : undefined} data-testid={testId} onClick={onClick} style={{ display: 'flex', alignItems: 'center', minHeight: u(50), padding: `0 ${u(16)}`, background: 'var(--card, #fff)', cursor: onClick ? 'pointer' : 'default' }}>
+    <div role={onClick ? 'button' : undefined} data-testid={testId} onClick={onClick} style={{ display: 'flex', alignItems: 'center', minHeight: u(50), padding: `0 ${u(16)}`, background: themed.card(), cursor: onClick ? 'pointer' : 'default' }}>
       <span style={{ flex: 1, fontSize: 'calc(var(--font-offset, 0px) + 16 * var(--u))' }}>{label}</span>
       {trailing ?? <span aria-hidden style={{ color: '#C4C4C4', fontSize: u(16) }}>›</span>}
     </div>
@@ -72,7 +73,7 @@ const ChatPeopleInfoPage = observer(function ChatPeopleInfoPage({ route }: PageP
     <div data-testid="chat-people-info-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={S.current.contact_info} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ background: 'var(--card, #fff)', padding: `${u(16)} ${u(16)}` }}>
+        <div style={{ background: themed.card(), padding: `${u(16)} ${u(16)}` }}>
           <div role="button" data-testid="people-info-avatar" onClick={openProfile} style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', cursor: system ? 'default' : 'pointer' }}>
             {system ? <AssetAvatar src={AvatarAssets.systemNotice} size={44} borderRadius={4} /> : <HttpHeaderNetWorkImage avatar={friend?.avatar ?? ''} userId={toUid} width={44} height={44} borderRadius={8} />}
             <span style={{ marginTop: 6, color: '#999999', fontSize: 10, maxWidth: u(60), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>

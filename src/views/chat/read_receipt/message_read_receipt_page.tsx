@@ -9,6 +9,7 @@ import { ApiChat } from '../api_chat';
 import type { MessageReadReceiptEntity, MessageReadReceiptUserEntity } from './entity/message_read_receipt_entity';
 import { MessageReadReceiptPolicy } from './message_read_receipt_policy';
 import { errorLog, errorText } from '../../../core/log';
+import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#999999';
@@ -20,7 +21,7 @@ function Centred({ children }: { children: React.ReactNode }) {
 function Members({ list, empty }: { list: MessageReadReceiptUserEntity[]; empty: string }) {
   if (list.length === 0) return <Centred>{empty}</Centred>;
   return (
-    <div style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
+    <div style={{ flex: 1, overflowY: 'auto', background: themed.surface() }}>
       {list.map((m, i) => (
         <div key={`${m.userId ?? ''}-${i}`} data-testid="read-receipt-member" style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, borderBottom: '0.5px solid var(--divider, #eee)' }}>
           <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} userId={m.userId ?? ''} width={40} height={40} borderRadius={8} />
@@ -59,7 +60,7 @@ export default function MessageReadReceiptPage({ route }: PageProps<Record<strin
     const tabs = [`${S.current.message_read_receipt_read} ${receipt.readCount}`, `${S.current.message_read_receipt_unread} ${receipt.unreadCount}`];
     body = (
       <>
-        <div role="tablist" style={{ display: 'flex', background: '#fff', flex: 'none' }}>
+        <div role="tablist" style={{ display: 'flex', background: themed.surface(), flex: 'none' }}>
           {tabs.map((t, i) => (
             <button key={t} type="button" role="tab" aria-selected={tab === i} onClick={() => setTab(i)} style={{ flex: 1, height: u(44), border: 0, background: 'transparent', color: tab === i ? 'var(--text)' : GREY, borderBottom: `2px solid ${tab === i ? '#0063FF' : 'transparent'}`, fontSize: u(15), cursor: 'pointer' }}>
               {t}

@@ -8,6 +8,7 @@ import type { EmotionGroup } from '../../../widgets/emoji/emotion_data';
 import { RenderEmojiWidget } from '../../../widgets/emoji/render_emoji_widget';
 import { EmojiIcon } from '../widget/chat_icons';
 import { stickerDisplayAddress, stickerTileKey, type StickerItem } from './sticker_panel_rules';
+import { themed, themedHairline } from '../../../theme/themed';
 
 /** What the panel needs of the saved stickers. */
 export interface ChatStickerPanelDeps {
@@ -33,7 +34,7 @@ export const ChatStickerPanel = observer(function ChatStickerPanel(p: ChatSticke
   const [tab, setTab] = useState<0 | 1>(0);
   return (
     <div data-testid="sticker-panel" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div role="tablist" style={{ flex: 'none', display: 'flex', gap: 6, padding: '4px 8px', borderBottom: '0.5px solid #e5e5e5' }}>
+      <div role="tablist" style={{ flex: 'none', display: 'flex', gap: 6, padding: '4px 8px', borderBottom: themedHairline('#e5e5e5') }}>
         <TabButton selected={tab === 0} onClick={() => setTab(0)} testId="sticker-tab-emoji" label="emoji">
           <EmojiIcon />
         </TabButton>
@@ -51,7 +52,7 @@ export const ChatStickerPanel = observer(function ChatStickerPanel(p: ChatSticke
 
 function TabButton({ selected, onClick, testId, label, children }: { selected: boolean; onClick: () => void; testId: string; label: string; children: React.ReactNode }) {
   return (
-    <button type="button" role="tab" aria-selected={selected} aria-label={label} data-testid={testId} onMouseDown={(e) => e.preventDefault()} onClick={onClick} style={{ border: 0, borderRadius: 6, padding: '4px 10px', display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer', color: '#333', background: selected ? '#e8e8e8' : 'transparent' }}>
+    <button type="button" role="tab" aria-selected={selected} aria-label={label} data-testid={testId} onMouseDown={(e) => e.preventDefault()} onClick={onClick} style={{ border: 0, borderRadius: 6, padding: '4px 10px', display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer', color: themed.text('#333'), background: selected ? '#e8e8e8' : 'transparent' }}>
       {children}
     </button>
   );
@@ -100,7 +101,7 @@ const StickerGrid = observer(function StickerGrid({ stickers, onSticker, onAdd, 
 
 function AddTile({ onAdd }: { onAdd: () => void }) {
   return (
-    <button type="button" data-testid="sticker-add" aria-label={S.current.chat_sticker_add_to_stickers} onClick={onAdd} style={{ width: '100%', aspectRatio: '1', border: 0, borderRadius: 8, background: '#fff', color: '#07C160', fontSize: 28, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <button type="button" data-testid="sticker-add" aria-label={S.current.chat_sticker_add_to_stickers} onClick={onAdd} style={{ width: '100%', aspectRatio: '1', border: 0, borderRadius: 8, background: themed.surface(), color: '#07C160', fontSize: 28, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       +
     </button>
   );
@@ -136,7 +137,7 @@ function StickerTile({ sticker, onTap, onLongPress }: { sticker: StickerItem; on
         if (!live || press.current.fired) return;
         onTap();
       }}
-      style={{ width: '100%', aspectRatio: '1', borderRadius: 8, background: '#f3f3f3', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', cursor: live ? 'pointer' : 'default', userSelect: 'none', WebkitUserSelect: 'none' }}
+      style={{ width: '100%', aspectRatio: '1', borderRadius: 8, background: themed.page('#f3f3f3'), display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', cursor: live ? 'pointer' : 'default', userSelect: 'none', WebkitUserSelect: 'none' }}
     >
       {live && web && !broken ? <img src={src} alt="" draggable={false} onError={() => setBroken(true)} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} /> : <span data-testid="sticker-broken" style={{ color: '#bbb', fontSize: 20 }}>✕</span>}
     </div>

@@ -6,6 +6,7 @@ import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
 import { ChatInputTrailingButton } from './chat_input_trailing_button';
 import { Utils } from '../../../utils/utils';
 import type { ChooseOption } from '../controller/chat_compose_controller';
+import { themed, themedHairline } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 export const PANEL_HEIGHT = 250;
@@ -45,7 +46,7 @@ export interface ChatInputBarProps {
 
 function Icon({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <button type="button" aria-label={label} data-testid={`chat-${label}`} onMouseDown={(e) => e.preventDefault()} onClick={onClick} style={{ width: 44, height: 44, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', padding: 0, cursor: 'pointer', fontSize: 24, color: '#333' }}>
+    <button type="button" aria-label={label} data-testid={`chat-${label}`} onMouseDown={(e) => e.preventDefault()} onClick={onClick} style={{ width: 44, height: 44, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', padding: 0, cursor: 'pointer', fontSize: 24, color: themed.text('#333') }}>
       {children}
     </button>
   );
@@ -96,15 +97,15 @@ export function ChatInputBar(p: ChatInputBarProps) {
   const focused = () => !!ta.current && isActiveElement(ta.current);
 
   return (
-    <div data-testid="chat-input-bar" style={{ flex: 'none', borderTop: '0.5px solid #e5e5e5', background: 'var(--card, #f7f7f7)', paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(6)})` }}>
+    <div data-testid="chat-input-bar" style={{ flex: 'none', borderTop: themedHairline('#e5e5e5'), background: 'var(--card, #f7f7f7)', paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(6)})` }}>
       <div style={{ display: 'flex', alignItems: 'flex-end', padding: '4px 2px' }}>
         <Icon label={p.isVoiceMode ? 'keyboard' : 'voice'} onClick={p.onVoiceToggle}>
           {p.isVoiceMode ? <KeyboardIcon /> : <VoiceIcon />}
         </Icon>
-        <div style={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 40, display: 'flex', alignItems: 'center', background: '#fff', borderRadius: 6, margin: '2px 0' }}>
-          <div style={{ display: p.isVoiceMode ? 'flex' : 'none', width: '100%', height: 40, alignItems: 'center', justifyContent: 'center', color: '#333', fontSize: u(15), userSelect: 'none' }}>{p.voiceWidget ? voiceUsed && p.voiceWidget : S.current.send_voice_tip}</div>
+        <div style={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 40, display: 'flex', alignItems: 'center', background: themed.surface(), borderRadius: 6, margin: '2px 0' }}>
+          <div style={{ display: p.isVoiceMode ? 'flex' : 'none', width: '100%', height: 40, alignItems: 'center', justifyContent: 'center', color: themed.text('#333'), fontSize: u(15), userSelect: 'none' }}>{p.voiceWidget ? voiceUsed && p.voiceWidget : S.current.send_voice_tip}</div>
           {p.segments && !p.isVoiceMode && (
-            <div ref={mirror} aria-hidden data-testid="chat-input-runs" style={{ ...FIELD_TEXT, position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', whiteSpace: 'pre-wrap', wordBreak: 'break-word', color: '#1a1a1a' }}>
+            <div ref={mirror} aria-hidden data-testid="chat-input-runs" style={{ ...FIELD_TEXT, position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', whiteSpace: 'pre-wrap', wordBreak: 'break-word', color: themed.text('#1a1a1a') }}>
               {p.segments.map((r, i) => (
                 <span key={i} style={r.color === undefined ? undefined : { color: `#${(r.color & 0xffffff).toString(16).padStart(6, '0')}` }}>
                   {r.text}
@@ -171,8 +172,8 @@ export function RenderChooseWidget({ options, onChoose }: { options: readonly Ch
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, gridAutoRows: cell, gap: SPACING, padding: '12px 10px', boxSizing: 'border-box' }}>
         {list.map((o) => (
           <button key={o.key} type="button" data-testid={`plus-${o.key}`} onClick={() => onChoose(o.key)} style={{ border: 0, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, cursor: 'pointer', padding: 0, minWidth: 0 }}>
-            <img src={`/${o.icon}`} alt="" onError={(e) => ((e.target as HTMLImageElement).style.visibility = 'hidden')} style={{ width: 56, height: 56, borderRadius: 12, background: '#fff', objectFit: 'contain' }} />
-            <span style={{ fontSize: u(12), color: '#666', maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{o.name}</span>
+            <img src={`/${o.icon}`} alt="" onError={(e) => ((e.target as HTMLImageElement).style.visibility = 'hidden')} style={{ width: 56, height: 56, borderRadius: 12, background: themed.surface(), objectFit: 'contain' }} />
+            <span style={{ fontSize: u(12), color: themed.text2('#666'), maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{o.name}</span>
           </button>
         ))}
       </div>
@@ -180,7 +181,7 @@ export function RenderChooseWidget({ options, onChoose }: { options: readonly Ch
   };
   if (pages <= 1) {
     return (
-      <div data-testid="plus-panel" style={{ height: '100%', borderTop: '0.5px solid #e5e5e5' }}>
+      <div data-testid="plus-panel" style={{ height: '100%', borderTop: themedHairline('#e5e5e5') }}>
         {grid(options)}
       </div>
     );

@@ -24,8 +24,9 @@ import { filePreviewRoutes } from '../../../router/openers/file_preview_routes';
 import { FileTypeIcon } from '../../../widgets/file_type_icon';
 import { forwardRoutes } from '../../../router/openers/forward_routes';
 import { errorLogged } from '../../../core/log';
+import { themed, themedHairline } from '../../../theme/themed';
 
-const QUOTE_CARD = { background: 'var(--card, #fff)', border: '0.5px solid #e0e0e0', borderRadius: 4, padding: 6, width: u(150), boxSizing: 'border-box' as const };
+const QUOTE_CARD = { background: themed.card(), border: '0.5px solid #e0e0e0', borderRadius: 4, padding: 6, width: u(150), boxSizing: 'border-box' as const };
 
 function preview(reply: string, type: number): string {
   return tryFind(MessageExt)?.parseMessageContentPreview(reply, type) ?? reply;
@@ -188,7 +189,7 @@ export function ReplyChatItems({ reply, replyType }: { reply: string; msg?: stri
               {l}
             </div>
           ))}
-          <div style={{ borderTop: '0.5px solid #eee', marginTop: 4, color: GREY }}>{S.current.long_click_msg_forward_title_bottom}</div>
+          <div style={{ borderTop: themedHairline('#eee'), marginTop: 4, color: GREY }}>{S.current.long_click_msg_forward_title_bottom}</div>
         </div>
       );
       break;

@@ -12,6 +12,7 @@ import { limitGraphemes } from '../contact_rules';
 import { REQUEST_REMARK_MAX, cutRequestText, requestCounter, requestDesc } from './add_friend_rules';
 import type { AddFriendConfirmArgs } from '../../../router/openers/contact_routes';
 import { useLimitedText } from '../../../widgets/limited_text/use_limited_text';
+import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -21,8 +22,8 @@ function readArgs(a: unknown): AddFriendConfirmArgs | null {
   return m.auth instanceof AuthedInfo ? { auth: m.auth, addType: typeof m.addType === 'string' ? m.addType : '0', groupId: m.groupId ?? null } : null;
 }
 
-const field = { width: '100%', boxSizing: 'border-box', border: 0, outline: 'none', resize: 'none', background: '#fff', borderRadius: u(8), padding: u(12), fontSize: u(15), fontFamily: 'inherit', color: 'var(--text)' } as const;
-const label = { fontSize: u(14), color: '#666', margin: `${u(16)} 0 ${u(8)}` } as const;
+const field = { width: '100%', boxSizing: 'border-box', border: 0, outline: 'none', resize: 'none', background: themed.surface(), borderRadius: u(8), padding: u(12), fontSize: u(15), fontFamily: 'inherit', color: 'var(--text)' } as const;
+const label = { fontSize: u(14), color: themed.text2('#666'), margin: `${u(16)} 0 ${u(8)}` } as const;
 
 /** "/addFriendConfirm": who is asked, a request text of at most 300 code units, and Submit. */
 export default function AddFriendConfirm({ route }: PageProps<AddFriendConfirmArgs>) {
@@ -52,7 +53,7 @@ export default function AddFriendConfirm({ route }: PageProps<AddFriendConfirmAr
     <div data-testid="add-friend-confirm" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={S.current.contact_add_friend_confirm_title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(12)} ${u(16)}` }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(12), background: '#fff', borderRadius: u(8), padding: u(14) }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(12), background: themed.surface(), borderRadius: u(8), padding: u(14) }}>
           <HttpHeaderNetWorkImage avatar={record.avatar ?? ''} userId={record.userId} width={52} height={52} borderRadius={6} />
           <div style={{ minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>

@@ -16,6 +16,7 @@ import { ApiContact } from '../api_contact';
 import { searchStep } from './add_friend_rules';
 import { OwnQrCode } from './own_qr_code';
 import { contactRoutes } from '../../../router/openers/contact_routes';
+import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -86,7 +87,7 @@ export default function AddFriends() {
             e.preventDefault();
             void search(q);
           }}
-          style={{ margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(20), background: '#fff', display: 'flex', alignItems: 'center', padding: `0 ${u(14)}`, gap: u(8) }}
+          style={{ margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(20), background: themed.surface(), display: 'flex', alignItems: 'center', padding: `0 ${u(14)}`, gap: u(8) }}
         >
           <span aria-hidden style={{ color: '#999', fontSize: u(16) }}>⌕</span>
           <input
@@ -116,7 +117,7 @@ export default function AddFriends() {
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(36)} 0` }}>
           <OwnQrCode testId="add-friend-own-qr" text={QrSucEntity.encode(QrSucType.user, username)} size={u(180)} color="#000" />
-          <button type="button" data-testid="add-friend-account" onClick={copy} style={{ marginTop: u(14), border: 0, background: 'transparent', fontSize: u(14), color: '#666', display: 'flex', alignItems: 'center', gap: u(6), cursor: 'pointer' }}>
+          <button type="button" data-testid="add-friend-account" onClick={copy} style={{ marginTop: u(14), border: 0, background: 'transparent', fontSize: u(14), color: themed.text2('#666'), display: 'flex', alignItems: 'center', gap: u(6), cursor: 'pointer' }}>
             {S.current.contact_my_account_label}
             {username}
             <svg viewBox="0 0 16 16" width="14" height="14" aria-label="copy">

@@ -4,6 +4,7 @@ import { S } from '../../../generated/l10n';
 import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import type { SearchUserEntity } from '../../../records/search_user_entity';
+import { themed, themedHairline } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -20,7 +21,7 @@ export function SearchUserBar({ open, search, onPick, onClose, testId }: { open:
   return (
     <div data-testid={`${testId}-page`} style={{ position: 'absolute', inset: 0, zIndex: 20, background: 'var(--bg)', display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(8), height: u(50), padding: `0 ${u(12)}`, background: 'var(--bg)' }}>
-        <input autoFocus data-testid={`${testId}-input`} aria-label={S.current.contact_add_friend_tip} placeholder={S.current.contact_add_friend_tip} value={q} onChange={(e) => setQ(e.target.value)} style={{ flex: 1, height: u(36), border: 0, borderRadius: u(6), padding: `0 ${u(10)}`, background: '#fff', fontSize: u(16), outline: 'none', fontFamily: 'inherit' }} />
+        <input autoFocus data-testid={`${testId}-input`} aria-label={S.current.contact_add_friend_tip} placeholder={S.current.contact_add_friend_tip} value={q} onChange={(e) => setQ(e.target.value)} style={{ flex: 1, height: u(36), border: 0, borderRadius: u(6), padding: `0 ${u(10)}`, background: themed.surface(), fontSize: u(16), outline: 'none', fontFamily: 'inherit' }} />
         <button type="button" data-testid={`${testId}-cancel`} onClick={close} style={{ border: 0, background: 'transparent', fontSize: u(14), cursor: 'pointer' }}>
           {S.current.cancel}
         </button>
@@ -36,7 +37,7 @@ export function SearchUserBar({ open, search, onPick, onClose, testId }: { open:
               close();
               onPick(r);
             }}
-            style={{ height: u(50), display: 'flex', alignItems: 'center', gap: u(15), padding: `0 ${u(15)}`, background: '#fff', borderBottom: '0.2px solid #e5e5e5', cursor: 'pointer' }}
+            style={{ height: u(50), display: 'flex', alignItems: 'center', gap: u(15), padding: `0 ${u(15)}`, background: themed.surface(), borderBottom: themedHairline('#e5e5e5', '0.2px'), cursor: 'pointer' }}
           >
             {r.groupId ? <HttpGroupHeaderNetWorkImage avatar={r.avatar ?? ''} width={35} height={35} /> : <HttpHeaderNetWorkImage avatar={r.avatar ?? ''} userId={r.id} width={35} height={35} borderRadius={8} />}
             <MemberNickname name={r.displayName} vipType={r.vipType} vipExpireTime={r.vipExpireTime} style={{ fontSize: u(16) }} />

@@ -19,6 +19,7 @@ import { readSelectFriendArg, selectFriendOutcome } from './select_friend_rules'
 import { ContentType } from '../../../im/model/message_kinds';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
+import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const CARD_CONTENT_TYPE = ContentType.contactCard;
@@ -72,7 +73,7 @@ const SelectFriend = observer(function SelectFriend({ route }: PageProps<Partial
           </button>,
         ]}
       />
-      <div role="button" tabIndex={0} data-testid="select-friend-search" onClick={() => setSearching(true)} style={{ flex: 'none', margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(20), background: '#fff', display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(14)}`, color: '#999', fontSize: u(14), cursor: 'text' }}>
+      <div role="button" tabIndex={0} data-testid="select-friend-search" onClick={() => setSearching(true)} style={{ flex: 'none', margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(20), background: themed.surface(), display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(14)}`, color: '#999', fontSize: u(14), cursor: 'text' }}>
         <span aria-hidden>⌕</span>
         {S.current.contact_add_friend_tip}
       </div>

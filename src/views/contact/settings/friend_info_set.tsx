@@ -14,12 +14,13 @@ import { numericUserId, tagGroupText } from './friend_settings_rules';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { homeRoutes } from '../../../router/openers/home_routes';
+import { themed, themedHairline } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 function Row({ label, testId, onTap, children, last }: { label: string; testId: string; onTap?: () => void; children?: ReactNode; last?: boolean }) {
   return (
-    <div role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', minHeight: u(52), padding: `0 ${u(16)}`, background: '#fff', borderBottom: last ? 0 : '0.5px solid #eee', cursor: onTap ? 'pointer' : 'default' }}>
+    <div role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', minHeight: u(52), padding: `0 ${u(16)}`, background: themed.surface(), borderBottom: last ? 0 : themedHairline('#eee'), cursor: onTap ? 'pointer' : 'default' }}>
       <span style={{ flex: 1, fontSize: u(15), color: 'var(--text)' }}>{label}</span>
       {children}
     </div>
@@ -131,7 +132,7 @@ export default function FriendInfoSet({ route }: PageProps<AuthedInfo>) {
             {arrow}
           </Row>
         </div>
-        <button type="button" data-testid="friend-set-delete" onClick={askDelete} style={{ marginTop: u(10), width: '100%', height: u(52), border: 0, background: '#fff', color: '#FF3B30', fontSize: u(16), cursor: 'pointer' }}>
+        <button type="button" data-testid="friend-set-delete" onClick={askDelete} style={{ marginTop: u(10), width: '100%', height: u(52), border: 0, background: themed.surface(), color: '#FF3B30', fontSize: u(16), cursor: 'pointer' }}>
           {S.current.contact_del_contact}
         </button>
       </div>

@@ -13,6 +13,7 @@ import { ApiContact } from '../api_contact';
 import { FriendController } from '../controller/friend_controller';
 import { FriendInfoRouter } from '../friend_info_router';
 import { filterStarred, shortNickname, starListRows } from './star_list_rules';
+import { themed, themedHairline } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -67,13 +68,13 @@ export default function StarMarkingList() {
   return (
     <div data-testid="star-list" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={S.current.contact_star} />
-      <div style={{ margin: `${u(10)} ${u(15)}`, height: u(36), borderRadius: u(18), background: '#fff', display: 'flex', alignItems: 'center', padding: `0 ${u(12)}`, gap: u(8) }}>
+      <div style={{ margin: `${u(10)} ${u(15)}`, height: u(36), borderRadius: u(18), background: themed.surface(), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}`, gap: u(8) }}>
         <span aria-hidden style={{ color: '#999' }}>⌕</span>
         <input data-testid="star-search" type="search" aria-label={S.current.msg_search_hint} placeholder={S.current.msg_search_hint} value={q} onChange={(e) => setQ(e.target.value)} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(15), fontFamily: 'inherit' }} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {shownRows.map((r) => (
-          <div key={r.userId ?? ''} data-testid={`star-row-${r.userId ?? ''}`} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, background: '#fff', borderBottom: '0.5px solid #eee' }}>
+          <div key={r.userId ?? ''} data-testid={`star-row-${r.userId ?? ''}`} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, background: themed.surface(), borderBottom: themedHairline('#eee') }}>
             <span role="button" tabIndex={0} data-testid={`star-avatar-${r.userId ?? ''}`} onClick={() => void find(FriendInfoRouter).goToFriendInfo(r.userId ?? '')} style={{ cursor: 'pointer' }}>
               <HttpHeaderNetWorkImage avatar={r.avatar ?? ''} userId={r.userId} width={44} height={44} borderRadius={6} />
             </span>
@@ -84,7 +85,7 @@ export default function StarMarkingList() {
                 {r.username ?? ''}
               </div>
             </div>
-            <button type="button" data-testid={`star-remove-${r.userId ?? ''}`} onClick={() => void unstar(r)} style={{ border: '0.5px solid #ddd', borderRadius: u(14), background: '#fff', padding: `${u(5)} ${u(10)}`, fontSize: u(12), color: '#666', cursor: 'pointer' }}>
+            <button type="button" data-testid={`star-remove-${r.userId ?? ''}`} onClick={() => void unstar(r)} style={{ border: '0.5px solid #ddd', borderRadius: u(14), background: themed.surface(), padding: `${u(5)} ${u(10)}`, fontSize: u(12), color: themed.text2('#666'), cursor: 'pointer' }}>
               {S.current.contact_remove_star_user}
             </button>
           </div>

@@ -11,6 +11,7 @@ import { numericUserId } from '../settings/friend_settings_rules';
 import { chosenTagIdsOf, tagChoicesOf, tagIdsToSend, type TagChoice } from './friend_group_select_rules';
 import { toggled } from './group_friend_rules';
 import { Spinner, u } from './tag_page_parts';
+import { themed, themedHairline } from '../../../theme/themed';
 
 /** "/friendGroupSelect": the tags one friend belongs to; Save answers the chosen ids as texts. */
 export default function FriendGroupSelectPage({ route }: PageProps<AuthedInfo>) {
@@ -73,7 +74,7 @@ export default function FriendGroupSelectPage({ route }: PageProps<AuthedInfo>) 
           {tags.map((t) => {
             const on = chosen.has(t.id);
             return (
-              <div key={t.id} role="checkbox" aria-checked={on} tabIndex={0} data-testid="friend-group-row" onClick={() => toggle(t.id)} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(14)} ${u(16)}`, background: '#fff', borderBottom: '0.5px solid #eee', cursor: 'pointer' }}>
+              <div key={t.id} role="checkbox" aria-checked={on} tabIndex={0} data-testid="friend-group-row" onClick={() => toggle(t.id)} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(14)} ${u(16)}`, background: themed.surface(), borderBottom: themedHairline('#eee'), cursor: 'pointer' }}>
                 <svg viewBox="0 0 22 22" width="22" height="22" aria-hidden style={{ width: u(22), height: u(22), flex: 'none' }}>
                   <rect x="1" y="1" width="20" height="20" rx="3" fill={on ? '#3d7bff' : 'none'} stroke={on ? '#3d7bff' : '#c8c8c8'} strokeWidth="1.5" />
                   {on && <path d="M6 11.3l3.3 3.3L16.2 7.5" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />}

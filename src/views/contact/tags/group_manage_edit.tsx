@@ -14,6 +14,7 @@ import { deleteIdsText, readEditItems, renameId, withoutPositions, type GroupEdi
 import { toggled } from './group_friend_rules';
 import { TagNameDialog } from './tag_name_dialog';
 import { u } from './tag_page_parts';
+import { themed, themedHairline } from '../../../theme/themed';
 
 const NOTICE_MS = 1500;
 
@@ -92,7 +93,7 @@ export default function GroupManageEdit({ route }: PageProps<{ id: string; name:
       <FNavBar navTitle={S.current.contact_group_manage_title} leading={close} keepLeading />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {rows.map((g, i) => (
-          <div key={`${g.id}-${i}`} role="button" tabIndex={0} data-testid="tag-edit-row" data-selected={selected.has(i) ? '1' : '0'} onClick={() => toggle(i)} style={{ height: u(62), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 0 0 ${u(15)}`, background: '#fff', borderBottom: '0.5px solid #eee', cursor: 'pointer' }}>
+          <div key={`${g.id}-${i}`} role="button" tabIndex={0} data-testid="tag-edit-row" data-selected={selected.has(i) ? '1' : '0'} onClick={() => toggle(i)} style={{ height: u(62), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 0 0 ${u(15)}`, background: themed.surface(), borderBottom: themedHairline('#eee'), cursor: 'pointer' }}>
             <Mark on={selected.has(i)} />
             <span data-testid="tag-edit-title" style={{ flex: 1, minWidth: 0, fontSize: u(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {groupItemTitle(g)}
@@ -114,7 +115,7 @@ export default function GroupManageEdit({ route }: PageProps<{ id: string; name:
           </div>
         ))}
       </div>
-      <div style={{ flex: 'none', height: u(50), borderTop: '0.5px solid #e5e5e5', background: '#fff', display: 'flex' }}>
+      <div style={{ flex: 'none', height: u(50), borderTop: themedHairline('#e5e5e5'), background: themed.surface(), display: 'flex' }}>
         <button type="button" data-testid="tag-edit-delete" data-active={any ? '1' : '0'} onClick={askDelete} style={{ flex: 1, border: 0, background: 'transparent', fontSize: u(16), color: any ? '#FF3B30' : 'rgba(0,0,0,0.38)', cursor: any ? 'pointer' : 'default' }}>
           {S.current.contact_group_delete}
         </button>

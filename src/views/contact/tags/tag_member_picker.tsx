@@ -15,6 +15,7 @@ import { filterGroupFriends, opensLetterRun, pickerButtonText, pickerLetterOffse
 import { readTagArgs, tagIdNumber } from './tag_args';
 import { PagedList, SearchField, Spinner, u } from './tag_page_parts';
 import { usePagedRows } from './use_paged_rows';
+import { themed, themedHairline } from '../../../theme/themed';
 
 export type PickerMode = 'add' | 'remove';
 
@@ -74,7 +75,7 @@ export function TagMemberPicker({ route, mode }: PageProps<FriendTagArgs> & { mo
             </PagedList>
             <IndexBar onSelect={scrollTo} />
           </div>
-          <div style={{ flex: 'none', height: u(50), position: 'relative', background: '#fff', borderTop: '0.5px solid #e5e5e5' }}>
+          <div style={{ flex: 'none', height: u(50), position: 'relative', background: themed.surface(), borderTop: themedHairline('#e5e5e5') }}>
             <button
               type="button"
               data-testid="tag-picker-submit"

@@ -3,6 +3,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { S } from '../../../generated/l10n';
 import { limitGraphemes } from '../contact_rules';
 import { useLimitedText } from '../../../widgets/limited_text/use_limited_text';
+import { themed, themedHairline } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 /** Longest tag name, in characters. */
@@ -34,7 +35,7 @@ export function TagNameDialog({ open, initial = '', onClose, onConfirm }: { open
 
   return (
     <div data-testid="tag-name-dialog-mask" onClick={cancel} style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div role="dialog" aria-label={S.current.contact_group_new_dialog_title} onClick={(e) => e.stopPropagation()} style={{ width: u(280), borderRadius: u(12), background: '#fff', overflow: 'hidden' }}>
+      <div role="dialog" aria-label={S.current.contact_group_new_dialog_title} onClick={(e) => e.stopPropagation()} style={{ width: u(280), borderRadius: u(12), background: themed.surface(), overflow: 'hidden' }}>
         <div style={{ padding: `${u(20)} ${u(20)} ${u(12)}`, textAlign: 'center', fontSize: u(17), fontWeight: 600 }}>{S.current.contact_group_new_dialog_title}</div>
         <div style={{ padding: `0 ${u(20)} ${u(18)}` }}>
           <input
@@ -47,8 +48,8 @@ export function TagNameDialog({ open, initial = '', onClose, onConfirm }: { open
             style={{ width: '100%', boxSizing: 'border-box', height: u(40), border: '0.5px solid #ddd', borderRadius: u(6), padding: `0 ${u(10)}`, fontSize: u(15), outline: 'none', fontFamily: 'inherit' }}
           />
         </div>
-        <div style={{ display: 'flex', borderTop: '0.5px solid #eee' }}>
-          <button type="button" data-testid="tag-name-cancel" onClick={cancel} style={{ ...button, color: '#666', borderRight: '0.5px solid #eee' }}>
+        <div style={{ display: 'flex', borderTop: themedHairline('#eee') }}>
+          <button type="button" data-testid="tag-name-cancel" onClick={cancel} style={{ ...button, color: themed.text2('#666'), borderRight: themedHairline('#eee') }}>
             {S.current.contact_cancel}
           </button>
           <button type="button" data-testid="tag-name-confirm" onClick={confirm} style={{ ...button, color: '#3d7bff' }}>

@@ -2,6 +2,7 @@ import type { ReactNode, RefObject, UIEvent } from 'react';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { designUnit } from '../../../theme/design_unit';
+import { themed, themedHairline } from '../../../theme/themed';
 
 export const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -33,12 +34,12 @@ export function PagedList({ listRef, onScroll, onRefresh, loadingMore, children,
 
 /** The 50-high bottom bar split into equal halves. */
 export function SplitBar({ children }: { children: ReactNode[] }) {
-  return <div style={{ flex: 'none', height: u(50), display: 'flex', borderTop: '0.5px solid #e5e5e5', background: '#fff' }}>{children}</div>;
+  return <div style={{ flex: 'none', height: u(50), display: 'flex', borderTop: themedHairline('#e5e5e5'), background: themed.surface() }}>{children}</div>;
 }
 
 export function BarButton({ label, onTap, testId, color = 'var(--text)', divider }: { label: string; onTap: () => void; testId: string; color?: string; divider?: boolean }) {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ flex: 1, border: 0, borderRight: divider ? '0.5px solid #e5e5e5' : 0, background: 'transparent', fontSize: u(16), color, cursor: 'pointer' }}>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ flex: 1, border: 0, borderRight: divider ? themedHairline('#e5e5e5') : 0, background: 'transparent', fontSize: u(16), color, cursor: 'pointer' }}>
       {label}
     </button>
   );
@@ -46,7 +47,7 @@ export function BarButton({ label, onTap, testId, color = 'var(--text)', divider
 
 export function SearchField({ value, onChange, placeholder, testId }: { value: string; onChange: (v: string) => void; placeholder: string; testId: string }) {
   return (
-    <label style={{ flex: 'none', margin: `${u(8)} ${u(12)}`, height: u(36), borderRadius: u(18), background: '#fff', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}` }}>
+    <label style={{ flex: 'none', margin: `${u(8)} ${u(12)}`, height: u(36), borderRadius: u(18), background: themed.surface(), display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}` }}>
       <svg viewBox="0 0 24 24" style={{ width: u(16), height: u(16), flex: 'none' }} aria-hidden>
         <circle cx="11" cy="11" r="7" fill="none" stroke="#999" strokeWidth="2" />
         <path d="M16.5 16.5L21 21" stroke="#999" strokeWidth="2" strokeLinecap="round" />

@@ -18,6 +18,7 @@ import { USE } from '../picker/member_picker_rules';
 import { Card, confirmSheet, u } from '../manage/group_rows';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { dropped } from '../../../core/log';
+import { themed } from '../../../theme/themed';
 
 /** The administrators of one group, route "/setGroupAdmin?gId=". */
 const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PageProps<{ gId: string }>) {
@@ -56,7 +57,7 @@ const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PagePro
     <div data-testid="set-group-admin-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)' }}>
       <FNavBar navTitle={s.chat_group_info_set_admin} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
-        <div style={{ background: 'var(--card, #fff)', padding: `${u(12)} ${u(15)}`, color: '#999', fontSize: u(13), whiteSpace: 'pre-line', lineHeight: 1.7 }}>{s.chat_group_info_set_admin_tip}</div>
+        <div style={{ background: themed.card(), padding: `${u(12)} ${u(15)}`, color: '#999', fontSize: u(13), whiteSpace: 'pre-line', lineHeight: 1.7 }}>{s.chat_group_info_set_admin_tip}</div>
         <Card>
           <div
             role="button"

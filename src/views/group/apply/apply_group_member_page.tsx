@@ -11,6 +11,7 @@ import { FriendInfoRouter } from '../../contact';
 import { ApplyGroupEntity } from '../../../im/model/chat_aux_entities';
 import { ApiGroup } from '../api_group';
 import { applyLine, ENTERS_GROUP, isPending } from './apply_rules';
+import { themed } from '../../../theme/themed';
 
 const BLUE = '#0063FF';
 
@@ -53,7 +54,7 @@ export default function ApplyGroupMemberPage({ route }: PageProps<{ gId: string 
   return (
     <div data-testid="apply-group-member-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)' }}>
       <FNavBar navTitle={s.chat_group_info_approval_tip_1} />
-      <div style={{ flex: 1, overflowY: 'auto', background: 'var(--card, #fff)' }}>
+      <div style={{ flex: 1, overflowY: 'auto', background: themed.card() }}>
         {list.map((a, i) => {
           const line = applyLine(a);
           return (

@@ -22,6 +22,7 @@ import { RealNameAuthGuard } from './real_name_auth_guard';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { dropped } from '../../../core/log';
+import { themed } from '../../../theme/themed';
 
 /** Fixed text of the import row, the same in every language. */
 const PICK_EXISTING_GROUP = '选择一个已有的群';
@@ -126,7 +127,7 @@ const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<s
           ) : undefined
         }
       />
-      <div role="button" data-testid="create-group-import" onClick={() => void importFromGroup()} style={{ display: 'flex', alignItems: 'center', height: 50, padding: '0 16px', fontSize: 16, background: 'var(--card, #fff)', cursor: 'pointer' }}>
+      <div role="button" data-testid="create-group-import" onClick={() => void importFromGroup()} style={{ display: 'flex', alignItems: 'center', height: 50, padding: '0 16px', fontSize: 16, background: themed.card(), cursor: 'pointer' }}>
         <span style={{ flex: 1 }}>{PICK_EXISTING_GROUP}</span>
         <span aria-hidden style={{ color: '#C4C4C4' }}>›</span>
       </div>

@@ -5,6 +5,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { formatHomeworkDateTime } from './group_homework_rules';
 import { clampDateTime, daysInMonth, dialDate, dialOf, turn, yearsBetween, type Dial } from './deadline_picker_rules';
 import { padded } from '../../../utils/date_time';
+import { themed } from '../../../theme/themed';
 
 const BLUE = '#0063FF';
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -25,7 +26,7 @@ interface Props {
 export function DeadlinePicker({ open, ...rest }: Props) {
   const close = useBackCloses(open, () => rest.onClose(null));
   return (
-    <Popup visible={open} onMaskClick={close} destroyOnClose bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, background: 'var(--card, #fff)' }}>
+    <Popup visible={open} onMaskClick={close} destroyOnClose bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, background: themed.card() }}>
       {open && <Sheet {...rest} onClose={(v) => (v ? rest.onClose(v) : close())} />}
     </Popup>
   );

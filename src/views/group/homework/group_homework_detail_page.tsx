@@ -12,6 +12,7 @@ import { GroupHomeworkDetailEntity, GroupHomeworkSubmitEntity, rowsOf } from './
 import { canSubmitNow, pagedAfter, submitterName, type PagedState } from './group_homework_rules';
 import { Attachments, BLUE, card, Centered, Chip, GREY, Meta, pageStyle, u } from './homework_widgets';
 import { groupRoutes } from '../../../router/openers/group_routes';
+import { themed } from '../../../theme/themed';
 
 const ORANGE = '#FF8A00';
 
@@ -170,7 +171,7 @@ export default function GroupHomeworkDetailPage({ route }: PageProps<{ homeworkI
               </section>
             )}
           </div>
-          <div style={{ padding: `${u(8)} ${u(12)} calc(${u(8)} + env(safe-area-inset-bottom))`, background: 'var(--card, #fff)' }}>
+          <div style={{ padding: `${u(8)} ${u(12)} calc(${u(8)} + env(safe-area-inset-bottom))`, background: themed.card() }}>
             <button
               type="button"
               data-testid="homework-submit-open"

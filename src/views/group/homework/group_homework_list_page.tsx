@@ -11,6 +11,7 @@ import { GroupHomeworkEntity, rowsOf } from './entity/group_homework_entity';
 import { myStatusKey, pagedAfter, type PagedState } from './group_homework_rules';
 import { BLUE, Centered, Chip, GREY, pageStyle, u } from './homework_widgets';
 import { groupRoutes } from '../../../router/openers/group_routes';
+import { themed } from '../../../theme/themed';
 
 interface ListState extends PagedState<GroupHomeworkEntity> {
   firstLoad: boolean;
@@ -97,7 +98,7 @@ export default function GroupHomeworkListPage({ route }: PageProps<{ gId: string
                   type="button"
                   data-testid="homework-card"
                   onClick={() => void openDetail(h.id)}
-                  style={{ display: 'block', width: `calc(100% - ${u(24)})`, margin: `0 ${u(12)} ${u(10)}`, textAlign: 'left', border: 0, borderRadius: 10, background: 'var(--card, #fff)', padding: u(14), cursor: 'pointer' }}
+                  style={{ display: 'block', width: `calc(100% - ${u(24)})`, margin: `0 ${u(12)} ${u(10)}`, textAlign: 'left', border: 0, borderRadius: 10, background: themed.card(), padding: u(14), cursor: 'pointer' }}
                 >
                   <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
                     <span style={{ flex: 1, fontWeight: 600, fontSize: u(15), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{h.title}</span>

@@ -13,9 +13,10 @@ import { DeadlinePicker } from './deadline_picker';
 import { BLUE, GREY, pageStyle, u } from './homework_widgets';
 import { cutGraphemes } from '../../../core/graphemes';
 import { useLimitedText } from '../../../widgets/limited_text/use_limited_text';
+import { themed } from '../../../theme/themed';
 
 const TITLE_MAX = 100;
-const field = { background: 'var(--card, #fff)', borderRadius: 10, padding: `${u(10)} ${u(12)}`, margin: `${u(10)} ${u(12)} 0` } as const;
+const field = { background: themed.card(), borderRadius: 10, padding: `${u(10)} ${u(12)}`, margin: `${u(10)} ${u(12)} 0` } as const;
 
 /** "/groupHomeworkPublish?gId=": title, text, due time and the late-submission switch; closes with true once published. */
 export default function GroupHomeworkPublishPage({ route }: PageProps<{ gId: string }>) {

@@ -11,6 +11,7 @@ import { ApiUpload } from '../../../http/api_upload';
 import { ApiGroupHomework } from './api_group_homework';
 import { submitParams, submitStep, uploadResultOf } from './group_homework_rules';
 import { BLUE, GREY, pageStyle, u } from './homework_widgets';
+import { themed } from '../../../theme/themed';
 
 /** Shown when chosen files did not all upload: nothing is handed in, the files stay for another try. */
 const UPLOAD_FAILED = '附件上传失败，请重试';
@@ -61,10 +62,10 @@ export default function GroupHomeworkSubmitPage({ route }: PageProps<{ homeworkI
     <div data-testid="group-homework-submit" style={pageStyle}>
       <FNavBar navTitle={s.group_homework_submit} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ background: 'var(--card, #fff)', borderRadius: 10, padding: u(12), margin: `${u(10)} ${u(12)} 0` }}>
+        <div style={{ background: themed.card(), borderRadius: 10, padding: u(12), margin: `${u(10)} ${u(12)} 0` }}>
           <TextArea data-testid="homework-submit-input" aria-label={s.group_homework_submit_hint} placeholder={s.group_homework_submit_hint} value={text} onChange={setText} autoSize={{ minRows: 6, maxRows: 10 }} />
         </div>
-        <div style={{ background: 'var(--card, #fff)', borderRadius: 10, padding: u(12), margin: `${u(10)} ${u(12)} 0` }}>
+        <div style={{ background: themed.card(), borderRadius: 10, padding: u(12), margin: `${u(10)} ${u(12)} 0` }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <div style={{ flex: 1 }}>
               <div style={{ fontSize: u(15) }}>{s.group_homework_attachment}</div>
@@ -75,7 +76,7 @@ export default function GroupHomeworkSubmitPage({ route }: PageProps<{ homeworkI
             </button>
           </div>
           {files.map((f, i) => (
-            <div key={`${i}-${f.name}`} data-testid="homework-picked-file" style={{ color: '#666666', fontSize: u(13), marginTop: u(6), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <div key={`${i}-${f.name}`} data-testid="homework-picked-file" style={{ color: themed.text2('#666666'), fontSize: u(13), marginTop: u(6), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {f.name}
             </div>
           ))}

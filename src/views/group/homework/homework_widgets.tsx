@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { S } from '../../../generated/l10n';
 import { attachmentFileName, attachmentKind } from './group_homework_rules';
 import { filePreviewRoutes } from '../../../router/openers/file_preview_routes';
+import { themed } from '../../../theme/themed';
 
 export const BLUE = '#0063FF';
 export const GREY = '#999999';
 export const u = (n: number) => `calc(${n} * var(--u))`;
 
-export const card = { background: 'var(--card, #fff)', borderRadius: 10, padding: u(14), margin: `0 ${u(12)}` } as const;
+export const card = { background: themed.card(), borderRadius: 10, padding: u(14), margin: `0 ${u(12)}` } as const;
 export const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--background, #f5f5f5)' } as const;
 
 /** Label, colon and a wrapping value on one small line. */
@@ -44,7 +45,7 @@ export function Attachments({ urls, open }: { urls: string[]; open?: (url: strin
           style={{ display: 'flex', alignItems: 'center', width: '100%', gap: u(8), border: 0, background: 'transparent', padding: `${u(6)} 0`, textAlign: 'left', cursor: 'pointer' }}
         >
           <span aria-hidden style={{ color: GREY, width: u(18) }}>{ICON[attachmentKind(url)]}</span>
-          <span style={{ flex: 1, color: '#666666', fontSize: u(13), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{attachmentFileName(url)}</span>
+          <span style={{ flex: 1, color: themed.text2('#666666'), fontSize: u(13), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{attachmentFileName(url)}</span>
           <span aria-hidden style={{ color: GREY }}>›</span>
         </button>
       ))}

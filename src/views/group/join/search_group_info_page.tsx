@@ -14,6 +14,7 @@ import { ApiGroup } from '../api_group';
 import { joinAction, QR_JOIN_REASON } from './group_info_router';
 import { ConversationType } from '../../../im/model/message_kinds';
 import { chatRoutes } from '../../../router/openers/chat_routes';
+import { themed } from '../../../theme/themed';
 
 const BLUE = '#0063FF';
 /** The member's button text; the catalogue's entry for it reads otherwise. */
@@ -47,7 +48,7 @@ export default function SearchGroupInfoPage({ route }: PageProps<GroupModel>) {
   return (
     <div data-testid="search-group-info-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)' }}>
       <FNavBar navTitle="" />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '10px 15px', padding: 15, borderRadius: 10, background: 'var(--card, #fff)' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '10px 15px', padding: 15, borderRadius: 10, background: themed.card() }}>
         <HttpGroupHeaderNetWorkImage avatar={g.avatar} width={55} height={55} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{g.groupName ?? ''}</div>
@@ -57,7 +58,7 @@ export default function SearchGroupInfoPage({ route }: PageProps<GroupModel>) {
         </div>
       </div>
       <div style={{ height: 80 }} />
-      <button type="button" data-testid="search-group-join" onClick={() => void onClick()} style={{ margin: '0 15px', height: 48, border: 0, borderRadius: 10, background: 'var(--card, #fff)', color: BLUE, fontSize: 16 }}>
+      <button type="button" data-testid="search-group-join" onClick={() => void onClick()} style={{ margin: '0 15px', height: 48, border: 0, borderRadius: 10, background: themed.card(), color: BLUE, fontSize: 16 }}>
         {isMember ? ENTER_CHAT : s.contact_invite_create_group_rich_end}
       </button>
     </div>

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActionSheet, Switch } from 'antd-mobile';
 import { S } from '../../../generated/l10n';
 import { showWithBackEntry } from '../../../router/overlay_entry';
+import { themed } from '../../../theme/themed';
 
 /* Cards, rows, the holding switch and the one-action sheet of the group management pages. */
 
@@ -10,7 +11,7 @@ export const BLUE = '#0063FF';
 export const RED = '#FF3B30';
 
 export function Card({ children, pad }: { children: ReactNode; pad?: boolean }) {
-  return <div style={{ background: 'var(--card, #fff)', margin: `${u(10)} ${u(15)} 0`, borderRadius: 10, padding: pad ? u(15) : `0 ${u(15)}` }}>{children}</div>;
+  return <div style={{ background: themed.card(), margin: `${u(10)} ${u(15)} 0`, borderRadius: 10, padding: pad ? u(15) : `0 ${u(15)}` }}>{children}</div>;
 }
 
 export function Row({ label, tip, value, onClick, trailing, testId, last, indent }: { label: ReactNode; tip?: string; value?: string; onClick?: () => void; trailing?: ReactNode; testId?: string; last?: boolean; indent?: boolean }) {

@@ -20,6 +20,7 @@ import { DurationSheet } from './duration_sheet';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { MemberRole } from '../../../im/model/message_kinds';
 import { dropped } from '../../../core/log';
+import { themed } from '../../../theme/themed';
 
 /** Whole-group and member mutes of one group, route "/setGroupProhibit?gId=". */
 const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: PageProps<{ gId: string }>) {
@@ -74,11 +75,11 @@ const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: P
           <HoldSwitch on={g?.allPersonProhibitMsg === 1} record={g} holds={switchHolds(g?.allPersonProhibitMsg)} disabled={mine.memberRole !== MemberRole.owner} testId="mute-all" onFlip={(next) => void actions.setAllMute(next)} />
         </div>
       </Card>
-      <div role="tablist" style={{ display: 'flex', background: 'var(--card, #fff)', margin: `${u(10)} ${u(15)} 0`, borderRadius: '10px 10px 0 0' }}>
+      <div role="tablist" style={{ display: 'flex', background: themed.card(), margin: `${u(10)} ${u(15)} 0`, borderRadius: '10px 10px 0 0' }}>
         {tabButton('muted', s.chat_group_info_muted_members)}
         {tabButton('exempt', s.chat_group_info_unmuted_members)}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', background: 'var(--card, #fff)', margin: `0 ${u(15)} ${u(10)}`, borderRadius: '0 0 10px 10px', padding: `${u(10)} ${u(15)}` }}>
+      <div style={{ flex: 1, overflowY: 'auto', background: themed.card(), margin: `0 ${u(15)} ${u(10)}`, borderRadius: '0 0 10px 10px', padding: `${u(10)} ${u(15)}` }}>
         <button
           type="button"
           data-testid="mute-add"

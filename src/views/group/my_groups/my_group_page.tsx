@@ -14,6 +14,7 @@ import { ConversationType } from '../../../im/model/message_kinds';
 import type { MyGroupArguments } from '../../../router/openers/group_routes';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { dropped } from '../../../core/log';
+import { themed } from '../../../theme/themed';
 
 const BLUE = '#0063FF';
 
@@ -71,7 +72,7 @@ const MyGroupPage = observer(function MyGroupPage({ route }: PageProps<MyGroupAr
         style={{ flex: 'none', margin: '10px 15px', height: 36, border: 0, borderRadius: 18, padding: '0 14px', fontSize: 14, outline: 'none' }}
       />
       {!onlyOwner && (
-        <div role="tablist" style={{ display: 'flex', background: 'var(--card, #fff)' }}>
+        <div role="tablist" style={{ display: 'flex', background: themed.card() }}>
           {[s.contact_my_admin_group, s.contact_my_add_group].map((label, i) => (
             <button
               key={label}
@@ -90,7 +91,7 @@ const MyGroupPage = observer(function MyGroupPage({ route }: PageProps<MyGroupAr
           ))}
         </div>
       )}
-      <div style={{ flex: 1, overflowY: 'auto', background: 'var(--card, #fff)' }}>
+      <div style={{ flex: 1, overflowY: 'auto', background: themed.card() }}>
         {shownList.map((g) => (
           <div key={g.groupId ?? ''} role="button" data-testid="my-group-row" onClick={() => void tapGroup(g)} style={{ display: 'flex', alignItems: 'center', gap: 12, height: 60, padding: '0 16px', borderBottom: '0.5px solid #ECECEC', cursor: 'pointer' }}>
             <HttpGroupHeaderNetWorkImage avatar={g.avatar} width={35} height={35} borderRadius={8} />

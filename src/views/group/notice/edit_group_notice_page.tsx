@@ -13,6 +13,7 @@ import { MessageHelp } from '../../../im/message_help';
 import { clampNotice, noticeCounter } from './group_notice_rules';
 import { saveGroupNotice } from './save_group_notice';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
+import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -75,7 +76,7 @@ const EditGroupNoticePage = observer(function EditGroupNoticePage({ route }: Pag
   };
 
   return (
-    <div data-testid="edit-group-notice-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="edit-group-notice-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
       <FNavBar
         navTitle={S.current.chat_group_info_edit_notice}
         actions={[

@@ -8,6 +8,7 @@ import { Utils } from '../../../utils/utils';
 import { GroupController } from '../controller/group_controller';
 import { canEditNotice } from './group_notice_rules';
 import { groupRoutes } from '../../../router/openers/group_routes';
+import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -18,7 +19,7 @@ const GroupNoticePage = observer(function GroupNoticePage({ route }: PageProps<{
   const notice = groups.currentGroup?.groupNotice ?? null;
   const edit = canEditNotice(groups.queryGroupMemberInfoEntity().memberRole);
   return (
-    <div data-testid="group-notice-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="group-notice-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
       <FNavBar
         navTitle={S.current.chat_group_info_notice}
         actions={

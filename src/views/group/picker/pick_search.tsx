@@ -4,11 +4,12 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import type { SearchUserEntity } from '../../../records/search_user_entity';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { searchRows } from './member_picker_rules';
+import { themed } from '../../../theme/themed';
 
 /** The read-only search field of the pickers. */
 export function SearchField({ onOpen, leading }: { onOpen: () => void; leading?: React.ReactNode }) {
   return (
-    <div role="button" data-testid="pick-search-field" onClick={onOpen} style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, height: 40, margin: '10px 15px', padding: '0 12px', borderRadius: 10, background: 'var(--card, #fff)', cursor: 'text', overflow: 'hidden' }}>
+    <div role="button" data-testid="pick-search-field" onClick={onOpen} style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, height: 40, margin: '10px 15px', padding: '0 12px', borderRadius: 10, background: themed.card(), cursor: 'text', overflow: 'hidden' }}>
       {leading ?? <span aria-hidden style={{ color: '#999' }}>⌕</span>}
       <span style={{ color: '#999', fontSize: 14, whiteSpace: 'nowrap' }}>{S.current.contact_add_friend_tip}</span>
     </div>
@@ -36,7 +37,7 @@ export function PickSearch({ rows, onClose, onPick, search = searchRows }: { row
           {S.current.cancel}
         </button>
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', background: 'var(--card, #fff)' }}>
+      <div style={{ flex: 1, overflowY: 'auto', background: themed.card() }}>
         {found.map((r, i) => (
           <div
             key={`${r.id}-${i}`}

@@ -1,6 +1,7 @@
 import { Dialog, Input } from 'antd-mobile';
 import { S } from '../../../generated/l10n';
 import { showWithBackEntry } from '../../../router/overlay_entry';
+import { themed } from '../../../theme/themed';
 
 /* The member picker's dialogs: the invitation reason and the transfer confirmation; back closes them. */
 
@@ -12,8 +13,8 @@ export function askReason(reason: { text: string }, send: (text: string) => void
       title: s.chat_group_info_approval_tip_2,
       content: (
         <div>
-          <div style={{ fontSize: 14, color: '#666', marginBottom: 12 }}>{s.chat_group_info_approval_tip_3}</div>
-          <Input data-testid="invite-reason" defaultValue={reason.text} placeholder={s.chat_group_info_approval_tip_4} onChange={(v) => (reason.text = v)} style={{ background: '#F5F5F5', borderRadius: 6, padding: '8px 12px' }} />
+          <div style={{ fontSize: 14, color: themed.text2('#666'), marginBottom: 12 }}>{s.chat_group_info_approval_tip_3}</div>
+          <Input data-testid="invite-reason" defaultValue={reason.text} placeholder={s.chat_group_info_approval_tip_4} onChange={(v) => (reason.text = v)} style={{ background: themed.page('#F5F5F5'), borderRadius: 6, padding: '8px 12px' }} />
         </div>
       ),
       afterClose: closed,

@@ -12,6 +12,7 @@ import { shownProfileText } from './group_profile_rules';
 import { pickGroupAvatar } from './group_avatar_pick';
 import { AvatarPickFlow } from '../../../utils/camera/avatar_pick_flow';
 import { groupRoutes } from '../../../router/openers/group_routes';
+import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -88,7 +89,7 @@ const GroupProfilePage = observer(function GroupProfilePage({ route }: PageProps
         <div data-testid="group-avatar-album" role="button" onClick={() => { void pickAvatar(false); closeSheet(); }} style={sheetEntry}>
           {s.my_info_edit_head_album}
         </div>
-        <div style={{ height: 8, background: '#f3f3f3' }} />
+        <div style={{ height: 8, background: themed.page('#f3f3f3') }} />
         <div data-testid="group-avatar-cancel" role="button" onClick={closeSheet} style={sheetEntry}>
           {s.cancel}
         </div>

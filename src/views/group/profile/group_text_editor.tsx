@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { S } from '../../../generated/l10n';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
+import { themedHairline } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -54,7 +55,7 @@ export const editorGroupId = (args: { gId?: string } | undefined, parameters: Re
 export function LimitedLineInput({ value, placeholder, cut, onChange }: { value: string; placeholder: string; cut: (t: string) => string; onChange: (t: string) => void }) {
   const field = useLimitedField(value, onChange, cut);
   return (
-    <div style={{ margin: `${u(20)} ${u(16)} 0`, display: 'flex', alignItems: 'center', borderBottom: '1px solid #eee', padding: '8px 0' }}>
+    <div style={{ margin: `${u(20)} ${u(16)} 0`, display: 'flex', alignItems: 'center', borderBottom: themedHairline('#eee', '1px'), padding: '8px 0' }}>
       <input
         data-testid="editor-input"
         autoFocus

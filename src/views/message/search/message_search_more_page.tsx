@@ -2,6 +2,7 @@ import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { SectionRows } from './message_search_rows';
 import type { MessageSearchMoreArgs } from '../../../router/openers/message_routes';
+import { themed } from '../../../theme/themed';
 
 /** Every row of one search section. */
 export default function MessageSearchMorePage({ route }: PageProps<MessageSearchMoreArgs>) {
@@ -9,7 +10,7 @@ export default function MessageSearchMorePage({ route }: PageProps<MessageSearch
   return (
     <div data-testid="message-search-more-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={args?.title ?? ''} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>{args && <SectionRows section={args.section} keyword={args.keyword} />}</div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: themed.surface() }}>{args && <SectionRows section={args.section} keyword={args.keyword} />}</div>
     </div>
   );
 }

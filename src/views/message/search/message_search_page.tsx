@@ -17,7 +17,8 @@ import { type ChatHistorySearchItem, type ContactSearchItem, type FavoriteSearch
 import { SECTION_TEXTS, SectionRows } from './message_search_rows';
 import type { SearchSection } from '../../../router/openers/message_routes';
 import { messageRoutes } from '../../../router/openers/message_routes';
-import { textGrey } from '../../../theme/text_colors';
+import { textGreyInk } from '../../../theme/text_colors';
+import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const SECTION_LIMIT = 5;
@@ -96,10 +97,10 @@ export default function MessageSearchPage(_: PageProps<void>) {
 
   return (
     <div data-testid="message-search-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
-      <header style={{ flex: 'none', height: u(50), background: '#fff', display: 'flex', alignItems: 'center', paddingRight: u(16) }}>
+      <header style={{ flex: 'none', height: u(50), background: themed.surface(), display: 'flex', alignItems: 'center', paddingRight: u(16) }}>
         <BackArrow color="#1a1a1a" onClick={() => appNavigator.back()} />
         <label style={{ flex: 1, height: u(36), borderRadius: u(8), background: 'var(--bg)', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}` }}>
-          <SearchIcon size={20} color={textGrey.secondary} />
+          <SearchIcon size={20} color={textGreyInk.secondary} />
           <input
             ref={input}
             data-testid="message-search-input"
@@ -118,11 +119,11 @@ export default function MessageSearchPage(_: PageProps<void>) {
       {searching && <div data-testid="search-progress" className="search-progress" style={{ height: 1, background: 'var(--color-primary)', flex: 'none' }} />}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(8)} 0` }}>
         {sections.length === 0 && keyword !== '' && !searching ? (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: textGrey.secondary, fontSize: u(14) }}>{S.current.contact_search_empty_tip}</div>
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: textGreyInk.secondary, fontSize: u(14) }}>{S.current.contact_search_empty_tip}</div>
         ) : (
           sections.map((s, i) => (
-            <section key={s.kind} data-testid={`search-section-${s.kind}`} style={{ background: '#fff', marginTop: i ? u(8) : 0 }}>
-              <div style={{ padding: `${u(10)} ${u(16)} ${u(4)}`, fontWeight: 500, fontSize: u(14), color: '#1a1a1a' }}>{SECTION_TEXTS[s.kind].title}</div>
+            <section key={s.kind} data-testid={`search-section-${s.kind}`} style={{ background: themed.surface(), marginTop: i ? u(8) : 0 }}>
+              <div style={{ padding: `${u(10)} ${u(16)} ${u(4)}`, fontWeight: 500, fontSize: u(14), color: themed.text('#1a1a1a') }}>{SECTION_TEXTS[s.kind].title}</div>
               <SectionRows section={s} keyword={keyword} limit={SECTION_LIMIT} />
               {s.rows.length > SECTION_LIMIT && (
                 <button

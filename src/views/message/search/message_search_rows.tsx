@@ -11,7 +11,8 @@ import { type ChatHistorySearchItem, type ContactSearchItem, type FavoriteSearch
 import { ConversationType } from '../../../im/model/message_kinds';
 import { messageRoutes, type SearchSection } from '../../../router/openers/message_routes';
 import { chatRoutes } from '../../../router/openers/chat_routes';
-import { textGrey } from '../../../theme/text_colors';
+import { textGreyInk } from '../../../theme/text_colors';
+import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -76,15 +77,15 @@ function openFavorite(row: FavoriteSearchItem) {
 
 function Row({ avatar, children, onTap }: { avatar?: ReactNode; children: ReactNode; onTap: () => void }) {
   return (
-    <div role="button" data-testid="search-row" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, cursor: 'pointer', background: '#fff' }}>
+    <div role="button" data-testid="search-row" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, cursor: 'pointer', background: themed.surface() }}>
       {avatar}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>{children}</div>
     </div>
   );
 }
 
-const nameStyle: CSSProperties = { fontSize: u(15), color: '#1a1a1a' };
-const subStyle: CSSProperties = { fontSize: u(13), color: textGrey.secondary };
+const nameStyle: CSSProperties = { fontSize: u(15), color: themed.text('#1a1a1a') };
+const subStyle: CSSProperties = { fontSize: u(13), color: textGreyInk.secondary };
 
 /** The rows of one section, drawn and acting the same on the search page and the more page. */
 export function SectionRows({ section, keyword, limit }: { section: SearchSection; keyword: string; limit?: number }) {

@@ -15,6 +15,7 @@ import { ApiMyInfo } from '../../profile';
 import { UserInfoController } from '../../profile';
 import { cancelAccount, type CancelAccountDeps } from './cancel_account_flow';
 import { withoutRememberedAccount } from '../set_rules';
+import { themed, themedHairline } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063FF';
@@ -74,7 +75,7 @@ function PasswordDialog({ open, onClose, onConfirm }: { open: boolean; onClose: 
     <CenterPopup visible={open} onMaskClick={close} destroyOnClose afterClose={() => setHidden(true)} bodyStyle={{ borderRadius: u(12), width: '80vw', maxWidth: 280 }}>
       <div data-testid="cancel-account-dialog" style={{ padding: u(20) }}>
         <div style={{ textAlign: 'center', fontSize: u(16), marginBottom: u(16) }}>{s.login_password_tip}</div>
-        <div style={{ display: 'flex', alignItems: 'center', border: '1px solid #e5e5e5', borderRadius: u(6), padding: `0 ${u(10)}` }}>
+        <div style={{ display: 'flex', alignItems: 'center', border: themedHairline('#e5e5e5', '1px'), borderRadius: u(6), padding: `0 ${u(10)}` }}>
           <input
             ref={input}
             data-testid="cancel-account-password"
@@ -139,14 +140,14 @@ export default function CancelAccountView() {
     </button>
   );
   return (
-    <div data-testid="cancel-account-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="cancel-account-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
       <FNavBar leading={closeIcon} keepLeading />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${u(20)} ${u(20)} ${u(40)}` }}>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <CancelIcon />
         </div>
         <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: u(18), marginTop: u(14) }}>{s.cancel_account_apply_title}</div>
-        <div style={{ fontSize: u(14), color: '#333', marginTop: u(18), lineHeight: 1.6 }}>{s.cancel_account_intro}</div>
+        <div style={{ fontSize: u(14), color: themed.text('#333'), marginTop: u(18), lineHeight: 1.6 }}>{s.cancel_account_intro}</div>
         {conditions.map(([title, desc], i) => (
           <div key={i} data-testid={`cancel-account-cond-${i + 1}`} style={{ display: 'flex', gap: u(6), marginTop: u(16), fontSize: u(14), lineHeight: 1.6 }}>
             <span style={{ fontWeight: 'bold', flex: 'none' }}>{`${i + 1}.`}</span>

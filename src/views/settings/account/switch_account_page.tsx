@@ -14,6 +14,7 @@ import { authRoutes } from '../../../router/openers/auth_routes';
 import { UserInfoController } from '../../profile';
 import { readRememberedAccounts, rememberedIdText, rememberedName } from '../set_rules';
 import { dropped } from '../../../core/log';
+import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ADD = '-1';
@@ -84,7 +85,7 @@ export default function SwitchAccount() {
       <FNavBar navTitle={s.set_switch_account} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: `${u(12)} ${u(16)}` }}>
         {accounts.map((a, i) => (
-          <div key={`${a.userId}-${i}`} role="button" data-testid={a.userId === ADD ? 'switch-account-add' : `switch-account-${a.userId}`} onClick={() => void choose(a)} style={{ display: 'flex', alignItems: 'center', gap: u(12), height: u(64), padding: `0 ${u(14)}`, borderRadius: u(10), background: 'var(--card, #fff)', cursor: 'pointer' }}>
+          <div key={`${a.userId}-${i}`} role="button" data-testid={a.userId === ADD ? 'switch-account-add' : `switch-account-${a.userId}`} onClick={() => void choose(a)} style={{ display: 'flex', alignItems: 'center', gap: u(12), height: u(64), padding: `0 ${u(14)}`, borderRadius: u(10), background: themed.card(), cursor: 'pointer' }}>
             {a.userId === ADD ? (
               <>
                 <svg aria-hidden width={u(42)} height={u(42)} viewBox="0 0 42 42" style={{ width: u(42), height: u(42), flex: 'none' }}>

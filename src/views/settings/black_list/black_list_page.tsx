@@ -12,6 +12,7 @@ import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_ref
 import { designUnit } from '../../../theme/design_unit';
 import { Utils } from '../../../utils/utils';
 import { BlackListController } from './black_list_controller';
+import { themed, themedHairline } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -41,8 +42,8 @@ const BlackList = observer(function BlackList() {
   return (
     <div data-testid="black-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={s.set_privacy_tip_4} />
-      <div style={{ padding: `${u(8)} ${u(16)}`, background: 'var(--card, #fff)' }}>
-        <label style={{ display: 'flex', alignItems: 'center', gap: u(6), height: u(34), borderRadius: u(17), background: '#f2f3f5', padding: `0 ${u(12)}` }}>
+      <div style={{ padding: `${u(8)} ${u(16)}`, background: themed.card() }}>
+        <label style={{ display: 'flex', alignItems: 'center', gap: u(6), height: u(34), borderRadius: u(17), background: themed.page('#f2f3f5'), padding: `0 ${u(12)}` }}>
           <svg aria-hidden width={u(14)} height={u(14)} viewBox="0 0 16 16" style={{ width: u(14), height: u(14), flex: 'none' }}>
             <circle cx="7" cy="7" r="5.5" stroke="#999" strokeWidth="1.6" fill="none" />
             <path d="M11 11 L15 15" stroke="#999" strokeWidth="1.6" strokeLinecap="round" />
@@ -58,7 +59,7 @@ const BlackList = observer(function BlackList() {
         <div
           ref={listRef}
           {...pulling.handlers}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', background: 'var(--card, #fff)' }}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', background: themed.card() }}
           onScroll={(e) => {
             const el = e.currentTarget;
             c.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
@@ -75,7 +76,7 @@ const BlackList = observer(function BlackList() {
               return (
                 <div key={`${id}-${i}`}>
                   {header && <div style={{ height: u(28), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, fontWeight: 600, fontSize: u(13), background: 'var(--bg)' }}>{letter}</div>}
-                  <div role="button" data-testid={`black-row-${id}`} onClick={() => id && void tryFind(FriendInfoRouter)?.goToFriendInfo(id)} style={{ display: 'flex', alignItems: 'center', gap: u(12), height: u(48), padding: `0 ${u(16)}`, borderBottom: i < rows.length - 1 ? '0.5px solid #f0f0f0' : 0, cursor: 'pointer' }}>
+                  <div role="button" data-testid={`black-row-${id}`} onClick={() => id && void tryFind(FriendInfoRouter)?.goToFriendInfo(id)} style={{ display: 'flex', alignItems: 'center', gap: u(12), height: u(48), padding: `0 ${u(16)}`, borderBottom: i < rows.length - 1 ? themedHairline('#f0f0f0') : 0, cursor: 'pointer' }}>
                     <HttpHeaderNetWorkImage avatar={r.avatar || id} userId={id} width={35} height={35} borderRadius={6} />
                     <span data-testid="black-row-name" style={{ flex: 1, minWidth: 0, fontSize: u(15), whiteSpace: 'nowrap', overflow: 'hidden' }}>{Utils.truncateText(r.nickname ?? '用户', 12)}</span>
                     <button

@@ -12,6 +12,7 @@ import { ApiUpload } from '../../../http/api_upload';
 import { ApiMyInfo } from '../../profile';
 import { FEEDBACK_IMAGES_MAX, FEEDBACK_MAX, FeedbackController } from './feedback_controller';
 import { useComposition } from '../../../widgets/limited_text/use_limited_text';
+import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -57,7 +58,7 @@ const FeedbackView = observer(function FeedbackView() {
           {s.feedback_reporting}
           <span style={{ color: '#999' }}>(必填)</span>
         </div>
-        <div style={{ background: 'var(--card, #fff)', borderRadius: u(8), padding: u(10) }}>
+        <div style={{ background: themed.card(), borderRadius: u(8), padding: u(10) }}>
           <textarea
             data-testid="feedback-content"
             rows={6}
@@ -78,7 +79,7 @@ const FeedbackView = observer(function FeedbackView() {
             <Thumb key={i} index={i} file={f} onRemove={() => c.removeImage(i)} />
           ))}
           {c.images.length < FEEDBACK_IMAGES_MAX && (
-            <button type="button" aria-label="add picture" data-testid="feedback-add-image" onClick={() => void pick()} style={{ width: u(72), height: u(72), borderRadius: u(6), border: '1px dashed #ccc', background: 'var(--card, #fff)', color: '#999', fontSize: u(28) }}>
+            <button type="button" aria-label="add picture" data-testid="feedback-add-image" onClick={() => void pick()} style={{ width: u(72), height: u(72), borderRadius: u(6), border: '1px dashed #ccc', background: themed.card(), color: '#999', fontSize: u(28) }}>
               +
             </button>
           )}

@@ -9,6 +9,7 @@ import { ApiHelpFeedback } from './api_help_feedback';
 import { HelpDetailController, HelpFeedbackController } from './help_feedback_controller';
 import type { HelpAnswerContent } from './entity/help_records';
 import type { PageProps } from '../../../router/route_types';
+import { themed, themedHairline } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063ff';
@@ -39,7 +40,7 @@ export const HelpFeedbackView = observer(function HelpFeedbackView() {
   return (
     <div data-testid="help-feedback-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle="帮助与反馈" />
-      <div style={{ background: 'var(--card, #fff)' }}>
+      <div style={{ background: themed.card() }}>
         {c.tabsLoading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: u(12) }}>
             <SpinLoading />
@@ -56,7 +57,7 @@ export const HelpFeedbackView = observer(function HelpFeedbackView() {
           </div>
         )}
         {subs.length > 0 && (
-          <div role="tablist" style={{ display: 'flex', overflowX: 'auto', borderTop: '0.5px solid #eee' }}>
+          <div role="tablist" style={{ display: 'flex', overflowX: 'auto', borderTop: themedHairline('#eee') }}>
             {subs.map((t, i) => (
               <button key={`${t.id}-${i}`} type="button" role="tab" aria-selected={i === c.subIndex} data-testid={`help-sub-${i}`} onClick={() => void c.chooseSub(i)} style={{ ...tab(i === c.subIndex), fontSize: u(13) }}>
                 {t.typeName ?? ''}
@@ -65,7 +66,7 @@ export const HelpFeedbackView = observer(function HelpFeedbackView() {
           </div>
         )}
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: u(10), background: 'var(--card, #fff)' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: u(10), background: themed.card() }}>
         {c.questionsLoading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: u(24) }}>
             <SpinLoading />
@@ -78,7 +79,7 @@ export const HelpFeedbackView = observer(function HelpFeedbackView() {
           </div>
         ) : (
           c.questions.map((q, i) => (
-            <div key={`${q.id}-${i}`} role="button" data-testid={`help-question-${i}`} onClick={() => void settingsRoutes.helpFeedbackDetail.open(q)} style={{ padding: `${u(14)} ${u(16)}`, borderBottom: '0.5px solid #f0f0f0', fontSize: u(15), cursor: 'pointer' }}>
+            <div key={`${q.id}-${i}`} role="button" data-testid={`help-question-${i}`} onClick={() => void settingsRoutes.helpFeedbackDetail.open(q)} style={{ padding: `${u(14)} ${u(16)}`, borderBottom: themedHairline('#f0f0f0'), fontSize: u(15), cursor: 'pointer' }}>
               {q.question ?? ''}
             </div>
           ))
@@ -103,7 +104,7 @@ export const HelpFeedbackDetailView = observer(function HelpFeedbackDetailView({
     { start: (h) => void h.loadDetail(), stop: (h) => h.dispose() },
   );
   return (
-    <div data-testid="help-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="help-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
       <FNavBar navTitle="问题详情" />
       <div style={{ flex: 1, overflowY: 'auto', padding: u(16) }}>
         {c.loading ? (

@@ -9,6 +9,7 @@ import { UserInfoController } from '../../profile';
 import { PrivacyMethodController } from './privacy_method_controller';
 import type { PrivacyMethodRow } from './privacy_rules';
 import { SettingRow } from './set_privacy_row';
+import { themed } from '../../../theme/themed';
 
 /** The holder of a page's privacy switches, over the held settings record; lives as long as the page. */
 export function usePrivacySwitches(rows: readonly PrivacyMethodRow[]): PrivacyMethodController {
@@ -44,7 +45,7 @@ export function PrivacyMethodPage({ title, rows, testId }: { title: string; rows
   return (
     <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={title} />
-      <div style={{ marginTop: 'calc(10 * var(--u))', background: 'var(--card, #fff)' }}>
+      <div style={{ marginTop: 'calc(10 * var(--u))', background: themed.card() }}>
         {c.rows.map((r) => (
           <PrivacySwitchRow key={r.key} c={c} row={r} />
         ))}

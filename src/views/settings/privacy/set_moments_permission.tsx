@@ -12,6 +12,7 @@ import { MomentsPermissionController } from './moments_permission_controller';
 import { POST_LOOK_TIMES, PrivacyFriendListType } from './privacy_rules';
 import { SetPrivacyFriendListPage } from './set_privacy_friend_list_page';
 import { SettingRow } from './set_privacy_row';
+import { themed, themedHairline } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -34,7 +35,7 @@ function RangePicker({ visible, current, onPick, onClose: close }: { visible: bo
               onClose();
               onPick(v);
             }}
-            style={{ height: u(52), display: 'flex', alignItems: 'center', justifyContent: 'center', borderBottom: '0.5px solid #eee', fontSize: u(16), color: v === current ? '#0063ff' : 'var(--text)', cursor: 'pointer' }}
+            style={{ height: u(52), display: 'flex', alignItems: 'center', justifyContent: 'center', borderBottom: themedHairline('#eee'), fontSize: u(16), color: v === current ? '#0063ff' : 'var(--text)', cursor: 'pointer' }}
           >
             {rangeText(v)}
           </div>
@@ -69,7 +70,7 @@ const SetMomentsPermission = observer(function SetMomentsPermission() {
   return (
     <div data-testid="moments-permission-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={s.set_moments_permission_title} />
-      <div style={{ marginTop: u(10), background: 'var(--card, #fff)' }}>
+      <div style={{ marginTop: u(10), background: themed.card() }}>
         <SettingRow testId="moments-no-see-me" label={s.set_moments_no_see_me} onTap={() => setList(PrivacyFriendListType.noSeeMe)} />
         <SettingRow testId="moments-no-see-ta" label={s.set_moments_no_see_ta} onTap={() => setList(PrivacyFriendListType.noSeeTa)} />
         <SettingRow

@@ -16,6 +16,7 @@ import { ApiMoments, MomentsListRefresh } from '../../moments';
 import { UserInfoController } from '../../profile';
 import { PrivacyFriendListType, RELATION_HEADER_HEIGHT, RELATION_ROW_HEIGHT } from './privacy_rules';
 import { RelationshipListController, type RelationRow } from './relationship_list_controller';
+import { themed, themedHairline } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063ff';
@@ -38,7 +39,7 @@ function RelationEntry({ row, removeMode, selected, onTap }: { row: RelationRow;
           </span>
         )}
         <HttpHeaderNetWorkImage avatar={row.avatar} userId={row.userId} width={40} height={40} borderRadius={6} />
-        <span style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center', marginLeft: u(12), paddingRight: u(30), borderBottom: '0.5px solid #f0f0f0', fontSize: u(15), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <span style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center', marginLeft: u(12), paddingRight: u(30), borderBottom: themedHairline('#f0f0f0'), fontSize: u(15), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{row.name}</span>
         </span>
       </div>
@@ -84,12 +85,12 @@ export const SetPrivacyFriendListPage = observer(function SetPrivacyFriendListPa
   return (
     <div data-testid="relationship-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={`${title}(${c.members.ids.length})`} />
-      <div style={{ margin: `${u(8)} ${u(12)}`, display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}`, height: u(36), borderRadius: u(8), background: 'var(--card, #fff)' }}>
+      <div style={{ margin: `${u(8)} ${u(12)}`, display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}`, height: u(36), borderRadius: u(8), background: themed.card() }}>
         <span aria-hidden style={{ color: '#999' }}>⌕</span>
         <input data-testid="relationship-search" value={c.keyword} placeholder={s.msg_search_hint} onChange={(e) => c.setKeyword(e.target.value)} style={{ flex: 1, border: 0, outline: 'none', fontSize: u(14), background: 'transparent' }} />
       </div>
       {tip !== '' && <div style={{ margin: `0 ${u(12)} ${u(8)}`, padding: u(10), borderRadius: u(8), background: '#fff7e6', color: '#8a6d3b', fontSize: u(13), lineHeight: 1.5 }}>{tip}</div>}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative', background: 'var(--card, #fff)' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', background: themed.card() }}>
         {c.loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: u(40) }}>
             <SpinLoading />
@@ -109,7 +110,7 @@ export const SetPrivacyFriendListPage = observer(function SetPrivacyFriendListPa
           </>
         )}
       </div>
-      <div style={{ display: 'flex', gap: u(12), padding: u(12), background: 'var(--card, #fff)', borderTop: '0.5px solid #eee' }}>
+      <div style={{ display: 'flex', gap: u(12), padding: u(12), background: themed.card(), borderTop: themedHairline('#eee') }}>
         <button type="button" data-testid="relationship-add" disabled={c.removeMode} onClick={() => void add()} style={{ flex: 1, height: u(42), border: 0, borderRadius: u(8), background: c.removeMode ? '#ddd' : '#0063ff', color: '#fff', fontSize: u(15) }}>
           {s.set_chat_only_add}
         </button>

@@ -1,9 +1,10 @@
+import { themedHairline } from '../../../theme/themed';
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** A row of the settings pages: the label, then a trailing view or a chevron. */
 export function SettingRow({ label, onTap, testId, trailing }: { label: string; onTap?: () => void; testId: string; trailing?: React.ReactNode }) {
   return (
-    <div role={onTap ? 'button' : undefined} data-testid={testId} onClick={onTap} style={{ minHeight: u(52), display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(12), padding: `0 ${u(16)}`, borderTop: '0.5px solid #eee', fontSize: u(15), cursor: onTap ? 'pointer' : 'default' }}>
+    <div role={onTap ? 'button' : undefined} data-testid={testId} onClick={onTap} style={{ minHeight: u(52), display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(12), padding: `0 ${u(16)}`, borderTop: themedHairline('#eee'), fontSize: u(15), cursor: onTap ? 'pointer' : 'default' }}>
       <span>{label}</span>
       {trailing ?? (
         <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>
