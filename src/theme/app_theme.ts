@@ -119,6 +119,10 @@ export function themeCssVars(t: AppTheme, fontOffset = 0): Record<string, string
           '--ink': cssColor(c.primaryText),
           '--ink-2': cssColor(c.secondaryText),
           '--row-line': cssColor(c.divider),
+          // names some pages read with their own light fallbacks
+          '--page-bg': cssColor(t.pageBackground),
+          '--scaffold': cssColor(t.pageBackground),
+          '--divider': cssColor(c.divider),
           '--text-grey-secondary': cssColor(c.secondaryText),
           '--text-grey-tertiary': cssColor(c.tertiaryText),
         }

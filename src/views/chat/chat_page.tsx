@@ -154,7 +154,7 @@ export const ChatReplyBar = observer(function ChatReplyBar({ compose }: { compos
   }, [gone, compose]);
   if (!compose.isReplying || !m || gone) return null;
   return (
-    <div data-testid="chat-reply-bar" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: '#f0f0f0', fontSize: u(13), color: themed.text2('#666') }}>
+    <div data-testid="chat-reply-bar" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: themed.page('#f0f0f0'), fontSize: u(13), color: themed.text2('#666') }}>
       <button type="button" aria-label="close reply" onClick={() => compose.cancelReply()} style={{ border: 0, background: 'transparent', fontSize: 16, cursor: 'pointer', color: '#999' }}>
         ✕
       </button>

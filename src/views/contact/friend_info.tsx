@@ -208,7 +208,7 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
             {source !== FriendSource.chat && (
               <>
                 <ActionButton testId="profile-send" label={S.current.contact_info_operate_send} onTap={sendMessage} />
-                <div style={{ height: '0.5px', background: '#eee' }} />
+                <div style={{ height: '0.5px', background: themed.line('#eee') }} />
               </>
             )}
             <ActionButton testId="profile-call" label={S.current.contact_info_operate_voice} onTap={call} />

@@ -32,7 +32,7 @@ const RequestAction = observer(function RequestAction({ request, me }: { request
             e.stopPropagation();
             void find(ContactController).agree(request);
           }}
-          style={{ border: 0, borderRadius: u(14), background: '#f0f0f0', color: 'var(--text)', fontSize: u(13), height: u(28), padding: `0 ${u(14)}`, cursor: 'pointer' }}
+          style={{ border: 0, borderRadius: u(14), background: themed.card('#f0f0f0'), color: 'var(--text)', fontSize: u(13), height: u(28), padding: `0 ${u(14)}`, cursor: 'pointer' }}
         >
           {S.current.contact_new_friend_agree}
         </button>

@@ -37,7 +37,7 @@ export function TagBadges({ name }: { name: string | null | undefined }) {
   return (
     <>
       {names.map((n) => (
-        <span key={n} data-testid="collect-tag-badge" style={{ marginLeft: u(6), padding: `${u(1)} ${u(6)}`, borderRadius: u(4), fontSize: u(11), color: themed.text2('#555'), background: '#f0f0f0', whiteSpace: 'nowrap' }}>
+        <span key={n} data-testid="collect-tag-badge" style={{ marginLeft: u(6), padding: `${u(1)} ${u(6)}`, borderRadius: u(4), fontSize: u(11), color: themed.text2('#555'), background: themed.page('#f0f0f0'), whiteSpace: 'nowrap' }}>
           {n}
         </span>
       ))}

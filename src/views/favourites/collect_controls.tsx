@@ -32,7 +32,7 @@ export function CollectTabBar({ panelOpen, onTab, onToggle }: { panelOpen: boole
       </div>
       <button type="button" aria-label="filter" data-testid="collect-panel-toggle" onClick={onToggle} style={{ border: 0, background: 'none', width: u(40), height: '100%', cursor: 'pointer' }}>
         <svg viewBox="0 0 24 24" aria-hidden style={{ width: u(18), height: u(18), transition: 'transform 200ms', transform: panelOpen ? 'rotate(180deg)' : 'none' }}>
-          <path d="M6 9l6 6 6-6" fill="none" stroke="#666" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+          <path d="M6 9l6 6 6-6" fill="none" stroke={themed.text2('#666')} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       </button>
     </div>
@@ -75,7 +75,7 @@ export function CollectFilterPanel(props: {
           类型
           <button type="button" aria-label="collapse" onClick={props.onClose} style={{ marginLeft: 'auto', border: 0, background: 'none', cursor: 'pointer' }}>
             <svg viewBox="0 0 24 24" aria-hidden style={{ width: 18, height: 18 }}>
-              <path d="M6 15l6-6 6 6" fill="none" stroke="#666" strokeWidth="2" strokeLinecap="round" />
+              <path d="M6 15l6-6 6 6" fill="none" stroke={themed.text2('#666')} strokeWidth="2" strokeLinecap="round" />
             </svg>
           </button>
         </div>

@@ -11,7 +11,7 @@ import type { JsonObject } from '../../core/json';
 import { forwardEntityFromContent, multiForwardTitle } from './forward_logic';
 import { ContentType } from '../../im/model/message_kinds';
 import { forwardRoutes } from '../../router/openers/forward_routes';
-import { themed } from '../../theme/themed';
+import { themed, themedHairline } from '../../theme/themed';
 
 /** One message of a merged record: sender, time and the message's own content. */
 function RecordRow({ m }: { m: ChatRecordMessage }) {
@@ -19,7 +19,7 @@ function RecordRow({ m }: { m: ChatRecordMessage }) {
   return (
     <div data-testid="multi-forward-row" style={{ display: 'flex', gap: 'calc(10 * var(--u))', padding: 'calc(10 * var(--u)) calc(15 * var(--u))' }}>
       <HttpHeaderNetWorkImage avatar={m.senderAvatar} userId={m.senderId} width={36} height={36} />
-      <div style={{ flex: 1, minWidth: 0, borderBottom: '0.5px solid var(--divider, #eee)', paddingBottom: 'calc(10 * var(--u))' }}>
+      <div style={{ flex: 1, minWidth: 0, borderBottom: themedHairline('#eee'), paddingBottom: 'calc(10 * var(--u))' }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', color: '#999', fontSize: 'calc(12 * var(--u))' }}>
           <span>{m.senderName ?? ''}</span>
           <span>{m.sendTime ? MessageDateUtils.formatDate(new Date(m.sendTime), 'yyyy-MM-dd HH:mm') : ''}</span>

@@ -100,9 +100,9 @@ function PlusMenu({ place, onClose, onChoose }: { place: MenuPlace; onClose: () 
     <div data-testid="message_more_menu_overlay" onClick={onClose} style={{ position: 'absolute', inset: 0, zIndex: 50 }}>
       <div onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', left: u(place.left), top: u(place.top), width: u(MENU_WIDTH) }}>
         <svg data-testid="message_more_menu_arrow" viewBox="0 0 16 8" style={{ display: 'block', marginLeft: u(place.arrowLeft), width: u(16), height: u(8) }}>
-          <path d="M0.5 8 L7 1.2 Q8 0.2 9 1.2 L15.5 8" fill="#fff" stroke="#e5e6e8" strokeWidth="0.8" />
+          <path d="M0.5 8 L7 1.2 Q8 0.2 9 1.2 L15.5 8" fill={themed.surface()} stroke={themed.line('#e5e6e8')} strokeWidth="0.8" />
         </svg>
-        <div style={{ background: themed.surface(), borderRadius: u(10), border: '0.5px solid #e5e6e8', boxShadow: '0 4px 16px rgba(0,0,0,0.12)', overflow: 'hidden', marginTop: -1 }}>
+        <div style={{ background: themed.surface(), borderRadius: u(10), border: themedHairline('#e5e6e8'), boxShadow: '0 4px 16px rgba(0,0,0,0.12)', overflow: 'hidden', marginTop: -1 }}>
           {entries.map((e, i) => (
             <button
               key={e.text}

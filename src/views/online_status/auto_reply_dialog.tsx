@@ -111,7 +111,7 @@ const Body = observer(function Body({ args, onConfirm, close }: { args: AutoRepl
         value={st.fieldText}
         placeholder={s.auto_reply_tip}
         onChange={(e) => st.typed(e.target.value)}
-        style={{ width: '100%', boxSizing: 'border-box', padding: u(10), fontSize: u(14), border: '0.5px solid #ddd', borderRadius: u(8), resize: 'none' }}
+        style={{ width: '100%', boxSizing: 'border-box', padding: u(10), fontSize: u(14), border: themedHairline('#ddd'), borderRadius: u(8), resize: 'none' }}
       />
       <button
         type="button"

@@ -5,7 +5,7 @@ import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
 import { CUSTOM_STATUS_EMOJIS, cutStatusText } from './online_status_rules';
 import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
-import { themed } from '../../theme/themed';
+import { themed, themedHairline } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -34,7 +34,7 @@ function Body({ initialEmoji, initialText, onConfirm }: { initialEmoji: string |
             data-testid="custom-status-text"
             placeholder={s.custom_status_fill_text}
             {...textProps}
-            style={{ width: `calc(${Math.max(4, [...(text || s.custom_status_fill_text)].length)} * ${u(16)} + ${u(12)})`, minWidth: u(54), maxWidth: `calc(100% - ${u(46)})`, padding: 0, border: 0, outline: 'none', borderBottom: '0.5px solid #ddd', textAlign: 'center', fontSize: u(15), background: 'transparent' }}
+            style={{ width: `calc(${Math.max(4, [...(text || s.custom_status_fill_text)].length)} * ${u(16)} + ${u(12)})`, minWidth: u(54), maxWidth: `calc(100% - ${u(46)})`, padding: 0, border: 0, outline: 'none', borderBottom: themedHairline('#ddd'), textAlign: 'center', fontSize: u(15), background: 'transparent' }}
           />
           <span role="button" aria-label="edit" onClick={() => field.current?.focus()} style={{ cursor: 'pointer', color: '#999' }}>
             ✎

@@ -56,7 +56,7 @@ const DynamicsSearch = observer(function DynamicsSearch({ route }: PageProps<Dyn
             e.preventDefault();
             search();
           }}
-          style={{ flex: 1, minWidth: 0, height: u(35), borderRadius: u(18), background: 'var(--scaffold, #f5f6f8)', display: 'flex', alignItems: 'center', padding: `0 ${u(10)}` }}
+          style={{ flex: 1, minWidth: 0, height: u(35), borderRadius: u(18), background: themed.page('#f5f6f8'), display: 'flex', alignItems: 'center', padding: `0 ${u(10)}` }}
         >
           <SearchGlyph />
           <input
@@ -112,7 +112,7 @@ const DynamicsSearch = observer(function DynamicsSearch({ route }: PageProps<Dyn
                 vm.setText(k);
                 search();
               }}
-              style={{ borderRadius: u(15), background: 'var(--scaffold, #f5f6f8)', padding: `${u(5)} ${u(15)}`, fontSize: u(14), display: 'inline-flex', alignItems: 'center', cursor: 'pointer', whiteSpace: 'pre' }}
+              style={{ borderRadius: u(15), background: themed.page('#f5f6f8'), padding: `${u(5)} ${u(15)}`, fontSize: u(14), display: 'inline-flex', alignItems: 'center', cursor: 'pointer', whiteSpace: 'pre' }}
             >
               {k}
               {vm.editMode && (

@@ -42,7 +42,7 @@ const DynamicsSearchResult = observer(function DynamicsSearchResult({ route }: P
     if (el && el.scrollTop >= el.scrollHeight - el.clientHeight - 80) void vm.onLoading();
   };
   return (
-    <div data-testid="dynamics-search-result" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: news ? '#D4D4D4' : 'var(--scaffold, #f5f6f8)' }}>
+    <div data-testid="dynamics-search-result" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: news ? '#D4D4D4' : themed.page('#f5f6f8') }}>
       <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center', paddingRight: u(12), background: themed.card() }}>
         <BackArrow color="var(--text, #222)" onClick={() => appNavigator.back()} />
         <div
@@ -50,7 +50,7 @@ const DynamicsSearchResult = observer(function DynamicsSearchResult({ route }: P
           tabIndex={0}
           data-testid="result-keyword"
           onClick={() => appNavigator.back()}
-          style={{ flex: 1, minWidth: 0, height: u(35), borderRadius: u(18), background: 'var(--scaffold, #f5f6f8)', display: 'flex', alignItems: 'center', padding: `0 ${u(10)}`, fontSize: u(16), cursor: 'text' }}
+          style={{ flex: 1, minWidth: 0, height: u(35), borderRadius: u(18), background: themed.page('#f5f6f8'), display: 'flex', alignItems: 'center', padding: `0 ${u(10)}`, fontSize: u(16), cursor: 'text' }}
         >
           <SearchGlyph />
           <span style={{ marginLeft: u(6), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{cutGraphemes(args.keyword ?? '', SEARCH_TEXT_MAX)}</span>

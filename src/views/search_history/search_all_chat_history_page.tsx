@@ -15,7 +15,7 @@ import { newSearchController } from './search_chat_history_page';
 import { HistoryResultList, HistorySearchField, u } from './search_history_widgets';
 import { searchHistoryRoutes } from '../../router/openers/search_history_routes';
 import { useHolder } from '../../core/use_holder';
-import { themed } from '../../theme/themed';
+import { themed, themedHairline } from '../../theme/themed';
 
 function HitRow({ hit, keyword }: { hit: SearchChatHistoryEntity; keyword: string }) {
   const single = hit.msgCount === 1;
@@ -26,7 +26,7 @@ function HitRow({ hit, keyword }: { hit: SearchChatHistoryEntity; keyword: strin
     else void searchHistoryRoutes.searchChatHistory.open({ conversationId: hit.conversationId ?? '', keyword });
   };
   return (
-    <div data-testid="history-conversation-hit" role="button" onClick={open} style={{ display: 'flex', gap: u(10), alignItems: 'center', padding: `${u(10)} ${u(14)}`, background: themed.surface(), borderBottom: '0.5px solid var(--divider, #eee)', cursor: 'pointer' }}>
+    <div data-testid="history-conversation-hit" role="button" onClick={open} style={{ display: 'flex', gap: u(10), alignItems: 'center', padding: `${u(10)} ${u(14)}`, background: themed.surface(), borderBottom: themedHairline('#eee'), cursor: 'pointer' }}>
       <HttpHeaderNetWorkImage avatar={hit.avatar ?? ''} userId="" width={55} height={55} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: u(16), fontWeight: 500 }}>{Utils.truncateText(hit.name ?? '', 10)}</div>

@@ -30,7 +30,7 @@ export default function LicenseAgreementPage({ route }: PageProps<LicenseAgreeme
   }, [path]);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.surface() }}>
-      <FNavBar navTitle={title} backgroundColor="#fff" foregroundColor="#000" />
+      <FNavBar navTitle={title} backgroundColor={themed.surface()} foregroundColor={themed.text('#000')} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div data-testid="license-text" style={{ margin: u(16), fontSize: u(16), lineHeight: 1.6, whiteSpace: 'pre-wrap', userSelect: 'text', color: themed.text('#222') }}>
           {text}

@@ -42,7 +42,7 @@ import { homeRoutes } from '../../../router/openers/home_routes';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
-import { themed } from '../../../theme/themed';
+import { themed, themedHairline } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -75,7 +75,7 @@ function Row({ label, value, onClick, trailing, testId, last }: { label: ReactNo
       role={onClick ? 'button' : undefined}
       data-testid={testId}
       onClick={onClick}
-      style={{ display: 'flex', alignItems: 'center', minHeight: u(50), gap: 8, borderBottom: last ? 0 : '0.5px solid #ECECEC', cursor: onClick ? 'pointer' : 'default' }}
+      style={{ display: 'flex', alignItems: 'center', minHeight: u(50), gap: 8, borderBottom: last ? 0 : themedHairline('#ECECEC'), cursor: onClick ? 'pointer' : 'default' }}
     >
       <span style={{ fontSize: u(16), flexShrink: 0 }}>{label}</span>
       <span style={{ flex: 1, minWidth: 0, textAlign: 'right', color: '#999', fontSize: u(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value ?? ''}</span>
@@ -155,7 +155,7 @@ function editRemark(gId: string, groups: GroupController, shown: () => boolean, 
           placeholder={S.current.edit_friend_remark_tip}
           onChange={(v) => (text = v)}
           data-testid="group-remark-input"
-          style={{ height: 48, background: 'var(--page-bg, #F5F5F5)', borderRadius: 6, padding: '0 12px', margin: '16px 0 24px', boxSizing: 'border-box' }}
+          style={{ height: 48, background: themed.page('#F5F5F5'), borderRadius: 6, padding: '0 12px', margin: '16px 0 24px', boxSizing: 'border-box' }}
         />
       ),
       onClose: () => (open = false),
@@ -263,7 +263,7 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
   const conversations = tryFind(ConversationController);
 
   return (
-    <div data-testid="chat-group-info-page" style={{ isolation: 'isolate', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)' }}>
+    <div data-testid="chat-group-info-page" style={{ isolation: 'isolate', height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5') }}>
       <FNavBar navTitle={s.contact_info} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
         <Card first>

@@ -141,7 +141,7 @@ const MemberPickerPage = observer(function MemberPickerPage({ route }: PageProps
   const s = S.current;
   const enabled = count > 0;
   return (
-    <div data-testid="member-picker-page" style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)', position: 'relative' }}>
+    <div data-testid="member-picker-page" style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5'), position: 'relative' }}>
       <FNavBar
         navTitle={mode.title}
         actions={

@@ -9,7 +9,7 @@ import { ApiChat } from '../api_chat';
 import type { MessageReadReceiptEntity, MessageReadReceiptUserEntity } from './entity/message_read_receipt_entity';
 import { MessageReadReceiptPolicy } from './message_read_receipt_policy';
 import { errorLog, errorText } from '../../../core/log';
-import { themed } from '../../../theme/themed';
+import { themed, themedHairline } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#999999';
@@ -23,7 +23,7 @@ function Members({ list, empty }: { list: MessageReadReceiptUserEntity[]; empty:
   return (
     <div style={{ flex: 1, overflowY: 'auto', background: themed.surface() }}>
       {list.map((m, i) => (
-        <div key={`${m.userId ?? ''}-${i}`} data-testid="read-receipt-member" style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, borderBottom: '0.5px solid var(--divider, #eee)' }}>
+        <div key={`${m.userId ?? ''}-${i}`} data-testid="read-receipt-member" style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, borderBottom: themedHairline('#eee') }}>
           <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} userId={m.userId ?? ''} width={40} height={40} borderRadius={8} />
           <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: u(15) }}>{m.nickname || S.current.message_read_receipt_unknown_user}</span>
         </div>

@@ -26,7 +26,7 @@ import { forwardRoutes } from '../../../router/openers/forward_routes';
 import { errorLogged } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
 
-const QUOTE_CARD = { background: themed.card(), border: '0.5px solid #e0e0e0', borderRadius: 4, padding: 6, width: u(150), boxSizing: 'border-box' as const };
+const QUOTE_CARD = { background: themed.card(), border: themedHairline('#e0e0e0'), borderRadius: 4, padding: 6, width: u(150), boxSizing: 'border-box' as const };
 
 function preview(reply: string, type: number): string {
   return tryFind(MessageExt)?.parseMessageContentPreview(reply, type) ?? reply;

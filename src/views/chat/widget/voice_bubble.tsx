@@ -13,6 +13,7 @@ import { VoicePlaybackPolicy } from '../voice/voice_playback_policy';
 import { VoiceRowPlayback, readVoice } from '../voice/voice_row_playback';
 import { currentUserId } from './render_chat_item';
 import { GREY, OWN_COLOR, PEER_COLOR, u, type PressHandlers } from './message_cards';
+import { themedHairline } from '../../../theme/themed';
 
 /** The row's playback, made with the row and disposed with it; null outside an open chat. */
 function useVoiceRow(): VoiceRowPlayback | null {
@@ -90,7 +91,7 @@ export const VoiceBubble = observer(function VoiceBubble({ m, own, press, onTap 
   );
   if (!chat?.voice.shouldShowVoiceContinueTip(m.clientMsgId ?? '')) return bubble;
   const tip: ReactNode = (
-    <span data-testid="voice-continue-tip" role="button" onClick={() => play(row, m)} style={{ border: '0.5px solid #ddd', borderRadius: 12, padding: '2px 8px', color: GREY, fontSize: u(12), whiteSpace: 'nowrap', cursor: 'pointer' }}>
+    <span data-testid="voice-continue-tip" role="button" onClick={() => play(row, m)} style={{ border: themedHairline('#ddd'), borderRadius: 12, padding: '2px 8px', color: GREY, fontSize: u(12), whiteSpace: 'nowrap', cursor: 'pointer' }}>
       {S.current.chat_voice_continue_play}
     </span>
   );

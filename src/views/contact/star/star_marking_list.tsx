@@ -85,7 +85,7 @@ export default function StarMarkingList() {
                 {r.username ?? ''}
               </div>
             </div>
-            <button type="button" data-testid={`star-remove-${r.userId ?? ''}`} onClick={() => void unstar(r)} style={{ border: '0.5px solid #ddd', borderRadius: u(14), background: themed.surface(), padding: `${u(5)} ${u(10)}`, fontSize: u(12), color: themed.text2('#666'), cursor: 'pointer' }}>
+            <button type="button" data-testid={`star-remove-${r.userId ?? ''}`} onClick={() => void unstar(r)} style={{ border: themedHairline('#ddd'), borderRadius: u(14), background: themed.surface(), padding: `${u(5)} ${u(10)}`, fontSize: u(12), color: themed.text2('#666'), cursor: 'pointer' }}>
               {S.current.contact_remove_star_user}
             </button>
           </div>

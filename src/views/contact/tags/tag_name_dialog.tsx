@@ -45,7 +45,7 @@ export function TagNameDialog({ open, initial = '', onClose, onConfirm }: { open
             placeholder={S.current.contact_group_new_dialog_hint}
             {...textProps}
             onKeyDown={(e) => e.key === 'Enter' && !e.nativeEvent.isComposing && confirm()}
-            style={{ width: '100%', boxSizing: 'border-box', height: u(40), border: '0.5px solid #ddd', borderRadius: u(6), padding: `0 ${u(10)}`, fontSize: u(15), outline: 'none', fontFamily: 'inherit' }}
+            style={{ width: '100%', boxSizing: 'border-box', height: u(40), border: themedHairline('#ddd'), borderRadius: u(6), padding: `0 ${u(10)}`, fontSize: u(15), outline: 'none', fontFamily: 'inherit' }}
           />
         </div>
         <div style={{ display: 'flex', borderTop: themedHairline('#eee') }}>

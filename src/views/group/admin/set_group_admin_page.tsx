@@ -18,7 +18,7 @@ import { USE } from '../picker/member_picker_rules';
 import { Card, confirmSheet, u } from '../manage/group_rows';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { dropped } from '../../../core/log';
-import { themed } from '../../../theme/themed';
+import { themed, themedHairline } from '../../../theme/themed';
 
 /** The administrators of one group, route "/setGroupAdmin?gId=". */
 const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PageProps<{ gId: string }>) {
@@ -54,7 +54,7 @@ const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PagePro
     );
 
   return (
-    <div data-testid="set-group-admin-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)' }}>
+    <div data-testid="set-group-admin-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5') }}>
       <FNavBar navTitle={s.chat_group_info_set_admin} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
         <div style={{ background: themed.card(), padding: `${u(12)} ${u(15)}`, color: '#999', fontSize: u(13), whiteSpace: 'pre-line', lineHeight: 1.7 }}>{s.chat_group_info_set_admin_tip}</div>
@@ -63,19 +63,19 @@ const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PagePro
             role="button"
             data-testid="admin-add"
             onClick={() => void chatRoutes.memberGroup.open(new MemberGroupArguments(USE.addAdmin, gId))}
-            style={{ display: 'flex', alignItems: 'center', height: u(50), cursor: 'pointer', fontSize: u(16), borderBottom: groups.groupManagerList.length ? '0.5px solid #ECECEC' : 0 }}
+            style={{ display: 'flex', alignItems: 'center', height: u(50), cursor: 'pointer', fontSize: u(16), borderBottom: groups.groupManagerList.length ? themedHairline('#ECECEC') : 0 }}
           >
             <span aria-hidden style={{ width: 22, height: 22, borderRadius: 11, background: '#0063FF', color: '#fff', textAlign: 'center', lineHeight: '22px' }}>+</span>
             {'  '}
             <span style={{ marginLeft: 8 }}>{s.chat_group_info_add_admin}</span>
           </div>
           {groups.groupManagerList.map((m, i) => (
-            <div key={m.userId ?? i} data-testid="admin-row" style={{ display: 'flex', alignItems: 'center', gap: 10, height: u(50), borderBottom: i === groups.groupManagerList.length - 1 ? 0 : '0.5px solid #ECECEC' }}>
+            <div key={m.userId ?? i} data-testid="admin-row" style={{ display: 'flex', alignItems: 'center', gap: 10, height: u(50), borderBottom: i === groups.groupManagerList.length - 1 ? 0 : themedHairline('#ECECEC') }}>
               <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={26} height={26} />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <MemberNickname name={displayName(m)} vipType={m.vipType} vipExpireTime={m.vipExpireTime} style={{ fontSize: 16 }} />
               </div>
-              <button type="button" data-testid="admin-remove" onClick={() => removeAdmin(m)} style={{ width: 58, height: 24, border: '1px solid #DDD', borderRadius: 12, background: 'none', fontSize: 12 }}>
+              <button type="button" data-testid="admin-remove" onClick={() => removeAdmin(m)} style={{ width: 58, height: 24, border: themedHairline('#DDD', '1px'), borderRadius: 12, background: 'none', fontSize: 12 }}>
                 {s.chat_group_info_remove}
               </button>
             </div>

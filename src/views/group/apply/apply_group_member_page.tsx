@@ -11,7 +11,7 @@ import { FriendInfoRouter } from '../../contact';
 import { ApplyGroupEntity } from '../../../im/model/chat_aux_entities';
 import { ApiGroup } from '../api_group';
 import { applyLine, ENTERS_GROUP, isPending } from './apply_rules';
-import { themed } from '../../../theme/themed';
+import { themed, themedHairline } from '../../../theme/themed';
 
 const BLUE = '#0063FF';
 
@@ -52,13 +52,13 @@ export default function ApplyGroupMemberPage({ route }: PageProps<{ gId: string 
 
   const s = S.current;
   return (
-    <div data-testid="apply-group-member-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)' }}>
+    <div data-testid="apply-group-member-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5') }}>
       <FNavBar navTitle={s.chat_group_info_approval_tip_1} />
       <div style={{ flex: 1, overflowY: 'auto', background: themed.card() }}>
         {list.map((a, i) => {
           const line = applyLine(a);
           return (
-            <div key={a.id ?? i} data-testid="apply-row" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 15px', borderBottom: '0.5px solid #ECECEC' }}>
+            <div key={a.id ?? i} data-testid="apply-row" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 15px', borderBottom: themedHairline('#ECECEC') }}>
               <div role="button" onClick={() => profile(a)} style={{ cursor: 'pointer' }}>
                 <HttpHeaderNetWorkImage avatar={a.applicantUserAvatar} userId={String(a.applicantUid ?? '')} width={50} height={50} />
               </div>

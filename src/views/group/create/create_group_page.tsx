@@ -98,7 +98,7 @@ const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<s
   const ticked = sel.selectedInOrder();
   const picked = new Set(ticked.map(rowKey));
   return (
-    <div data-testid="create-group-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)', position: 'relative' }}>
+    <div data-testid="create-group-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5'), position: 'relative' }}>
       <FNavBar
         navTitle={s.contact_create_group}
         keepLeading

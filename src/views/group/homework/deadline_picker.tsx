@@ -5,7 +5,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { formatHomeworkDateTime } from './group_homework_rules';
 import { clampDateTime, daysInMonth, dialDate, dialOf, turn, yearsBetween, type Dial } from './deadline_picker_rules';
 import { padded } from '../../../utils/date_time';
-import { themed } from '../../../theme/themed';
+import { themed, themedHairline } from '../../../theme/themed';
 
 const BLUE = '#0063FF';
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -68,7 +68,7 @@ function Sheet({ initial, earliest, latest, onClose }: Omit<Props, 'open'>) {
           if (next !== dial) setDial(next);
         }}
       />
-      <div style={{ background: 'var(--background, #f5f5f5)', borderTop: '0.5px solid var(--divider, #eee)', padding: u(12) }}>
+      <div style={{ background: themed.page('#f5f5f5'), borderTop: themedHairline('#eee'), padding: u(12) }}>
         <div data-testid="homework-deadline-value" style={{ color: BLUE, fontWeight: 600, textAlign: 'center', marginBottom: u(10), fontSize: u(15) }}>
           {formatHomeworkDateTime(shown)}
         </div>

@@ -12,7 +12,7 @@ import { GroupHomeworkDetailEntity, GroupHomeworkSubmitEntity, rowsOf } from './
 import { canSubmitNow, pagedAfter, submitterName, type PagedState } from './group_homework_rules';
 import { Attachments, BLUE, card, Centered, Chip, GREY, Meta, pageStyle, u } from './homework_widgets';
 import { groupRoutes } from '../../../router/openers/group_routes';
-import { themed } from '../../../theme/themed';
+import { themed, themedHairline } from '../../../theme/themed';
 
 const ORANGE = '#FF8A00';
 
@@ -147,7 +147,7 @@ export default function GroupHomeworkDetailPage({ route }: PageProps<{ homeworkI
                 ) : (
                   <>
                     {members.rows.map((m) => (
-                      <div key={m.id || m.userId} data-testid="homework-member-entry" style={{ borderBottom: '0.5px solid var(--divider, #eee)', padding: `${u(8)} 0` }}>
+                      <div key={m.id || m.userId} data-testid="homework-member-entry" style={{ borderBottom: themedHairline('#eee'), padding: `${u(8)} 0` }}>
                         <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
                           <span style={{ flex: 1, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{submitterName(m)}</span>
                           <SubmitChip s={m} />

@@ -9,7 +9,7 @@ export const GREY = '#999999';
 export const u = (n: number) => `calc(${n} * var(--u))`;
 
 export const card = { background: themed.card(), borderRadius: 10, padding: u(14), margin: `0 ${u(12)}` } as const;
-export const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--background, #f5f5f5)' } as const;
+export const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#f5f5f5') } as const;
 
 /** Label, colon and a wrapping value on one small line. */
 export function Meta({ label, value, testId }: { label: string; value: ReactNode; testId?: string }) {

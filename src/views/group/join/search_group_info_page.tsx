@@ -46,7 +46,7 @@ export default function SearchGroupInfoPage({ route }: PageProps<GroupModel>) {
   };
 
   return (
-    <div data-testid="search-group-info-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)' }}>
+    <div data-testid="search-group-info-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5') }}>
       <FNavBar navTitle="" />
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '10px 15px', padding: 15, borderRadius: 10, background: themed.card() }}>
         <HttpGroupHeaderNetWorkImage avatar={g.avatar} width={55} height={55} />

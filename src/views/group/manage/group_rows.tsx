@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActionSheet, Switch } from 'antd-mobile';
 import { S } from '../../../generated/l10n';
 import { showWithBackEntry } from '../../../router/overlay_entry';
-import { themed } from '../../../theme/themed';
+import { themed, themedHairline } from '../../../theme/themed';
 
 /* Cards, rows, the holding switch and the one-action sheet of the group management pages. */
 
@@ -20,7 +20,7 @@ export function Row({ label, tip, value, onClick, trailing, testId, last, indent
       role={onClick ? 'button' : undefined}
       data-testid={testId}
       onClick={onClick}
-      style={{ display: 'flex', alignItems: 'center', minHeight: u(50), gap: 8, paddingLeft: indent ? u(15) : 0, borderBottom: last ? 0 : '0.5px solid #ECECEC', cursor: onClick ? 'pointer' : 'default' }}
+      style={{ display: 'flex', alignItems: 'center', minHeight: u(50), gap: 8, paddingLeft: indent ? u(15) : 0, borderBottom: last ? 0 : themedHairline('#ECECEC'), cursor: onClick ? 'pointer' : 'default' }}
     >
       <div style={{ flex: 1, minWidth: 0, padding: tip ? `${u(10)} 0` : 0 }}>
         <div style={{ fontSize: u(16) }}>{label}</div>

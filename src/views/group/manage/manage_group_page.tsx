@@ -18,6 +18,7 @@ import { homeRoutes } from '../../../router/openers/home_routes';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { dropped, errorLogged } from '../../../core/log';
+import { themed } from '../../../theme/themed';
 
 /** Fixed label of the homepage switch, the same in every language. */
 const SHOW_ON_HOMEPAGE = '在主页展示';
@@ -66,7 +67,7 @@ const ManageGroupPage = observer(function ManageGroupPage({ route }: PageProps<s
     }, 'manage-disband-confirm');
 
   return (
-    <div data-testid="manage-group-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)' }}>
+    <div data-testid="manage-group-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5') }}>
       <FNavBar navTitle={s.chat_group_info_manage} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
         <Card>

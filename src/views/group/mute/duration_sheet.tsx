@@ -4,6 +4,7 @@ import { S } from '../../../generated/l10n';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { MUTE_DURATIONS } from './mute_rules';
 import { BLUE, u } from '../manage/group_rows';
+import { themedHairline } from '../../../theme/themed';
 
 /**
  * The bottom sheet that picks a mute duration. Confirm hands over the minutes and leaves the
@@ -16,7 +17,7 @@ export function DurationSheet({ open, onCancel, onConfirm }: { open: boolean; on
   return (
     <Popup visible={open} onMaskClick={close} bodyStyle={{ borderRadius: '12px 12px 0 0' }}>
       <div data-testid="mute-duration-sheet" style={{ paddingBottom: 12 }}>
-        <div style={{ display: 'flex', alignItems: 'center', height: u(50), padding: `0 ${u(15)}`, borderBottom: '0.5px solid #ECECEC' }}>
+        <div style={{ display: 'flex', alignItems: 'center', height: u(50), padding: `0 ${u(15)}`, borderBottom: themedHairline('#ECECEC') }}>
           <button type="button" onClick={close} style={{ border: 0, background: 'none', color: '#999', fontSize: u(15) }}>
             {s.cancel}
           </button>

@@ -20,7 +20,7 @@ import { DurationSheet } from './duration_sheet';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { MemberRole } from '../../../im/model/message_kinds';
 import { dropped } from '../../../core/log';
-import { themed } from '../../../theme/themed';
+import { themed, themedHairline } from '../../../theme/themed';
 
 /** Whole-group and member mutes of one group, route "/setGroupProhibit?gId=". */
 const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: PageProps<{ gId: string }>) {
@@ -64,7 +64,7 @@ const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: P
   );
 
   return (
-    <div data-testid="set-group-prohibit-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)' }}>
+    <div data-testid="set-group-prohibit-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5') }}>
       <FNavBar navTitle={s.chat_group_info_forbidden_speech} />
       <Card pad>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
@@ -92,7 +92,7 @@ const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: P
         {list.map((m) => (
           <div key={m.userId ?? ''} data-testid="mute-row" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 0' }}>
             <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={50} height={50} />
-            <div style={{ flex: 1, minWidth: 0, borderBottom: '0.5px solid #ECECEC', paddingBottom: 8 }}>
+            <div style={{ flex: 1, minWidth: 0, borderBottom: themedHairline('#ECECEC'), paddingBottom: 8 }}>
               <MemberNickname name={m.nicknameInGroup ?? ''} vipType={m.vipType} vipExpireTime={m.vipExpireTime} style={{ fontSize: u(15) }} />
               {tab === 'muted' && <div style={{ color: '#999', fontSize: u(12), marginTop: 2 }}>{remainingMuteText(m.muteEndTime)}</div>}
             </div>
@@ -103,7 +103,7 @@ const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: P
                   type="button"
                   data-testid={`mute-row-${a.action}`}
                   onClick={() => run(a.action, m)}
-                  style={{ minWidth: 56, maxWidth: 72, minHeight: 34, border: '1px solid #DDD', borderRadius: 17, background: 'none', fontSize: 12, whiteSpace: 'nowrap' }}
+                  style={{ minWidth: 56, maxWidth: 72, minHeight: 34, border: themedHairline('#DDD', '1px'), borderRadius: 17, background: 'none', fontSize: 12, whiteSpace: 'nowrap' }}
                 >
                   {a.label()}
                 </button>

@@ -14,7 +14,7 @@ import { ConversationType } from '../../../im/model/message_kinds';
 import type { MyGroupArguments } from '../../../router/openers/group_routes';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { dropped } from '../../../core/log';
-import { themed } from '../../../theme/themed';
+import { themed, themedHairline } from '../../../theme/themed';
 
 const BLUE = '#0063FF';
 
@@ -61,7 +61,7 @@ const MyGroupPage = observer(function MyGroupPage({ route }: PageProps<MyGroupAr
 
   const s = S.current;
   return (
-    <div data-testid="my-group-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)' }}>
+    <div data-testid="my-group-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5') }}>
       <FNavBar navTitle={onlyOwner ? CHOOSE_GROUP_TITLE : s.contact_my_group} />
       <input
         data-testid="my-group-search"
@@ -93,7 +93,7 @@ const MyGroupPage = observer(function MyGroupPage({ route }: PageProps<MyGroupAr
       )}
       <div style={{ flex: 1, overflowY: 'auto', background: themed.card() }}>
         {shownList.map((g) => (
-          <div key={g.groupId ?? ''} role="button" data-testid="my-group-row" onClick={() => void tapGroup(g)} style={{ display: 'flex', alignItems: 'center', gap: 12, height: 60, padding: '0 16px', borderBottom: '0.5px solid #ECECEC', cursor: 'pointer' }}>
+          <div key={g.groupId ?? ''} role="button" data-testid="my-group-row" onClick={() => void tapGroup(g)} style={{ display: 'flex', alignItems: 'center', gap: 12, height: 60, padding: '0 16px', borderBottom: themedHairline('#ECECEC'), cursor: 'pointer' }}>
             <HttpGroupHeaderNetWorkImage avatar={g.avatar} width={35} height={35} borderRadius={8} />
             <span style={{ fontSize: 16 }}>{groupRowName(g)}</span>
             <span style={{ color: '#999999', fontSize: 14 }}>{memberCountSuffix(g.groupMemberCount)}</span>

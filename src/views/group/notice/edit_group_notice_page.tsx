@@ -86,7 +86,7 @@ const EditGroupNoticePage = observer(function EditGroupNoticePage({ route }: Pag
         ]}
       />
       <div style={{ flex: 1, overflowY: 'auto', padding: u(16) }}>
-        <div style={{ height: u(200), borderRadius: 10, background: 'var(--page-bg, #F5F5F5)', padding: `${u(10)} ${u(15)}`, boxSizing: 'border-box', overflowY: 'auto' }}>
+        <div style={{ height: u(200), borderRadius: 10, background: themed.page('#F5F5F5'), padding: `${u(10)} ${u(15)}`, boxSizing: 'border-box', overflowY: 'auto' }}>
           <TextArea
             data-testid="group-notice-input"
             value={text}

@@ -40,7 +40,7 @@ const GroupNoticePage = observer(function GroupNoticePage({ route }: PageProps<{
       />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {!Utils.isEmpty(notice) && (
-          <div data-testid="group-notice-text" style={{ margin: `${u(10)} ${u(15)} 0`, padding: `${u(10)} ${u(15)}`, borderRadius: 10, background: 'var(--page-bg, #F5F5F5)', fontSize: u(18), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+          <div data-testid="group-notice-text" style={{ margin: `${u(10)} ${u(15)} 0`, padding: `${u(10)} ${u(15)}`, borderRadius: 10, background: themed.page('#F5F5F5'), fontSize: u(18), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
             {notice}
           </div>
         )}

@@ -22,7 +22,7 @@ export function PickSearch({ rows, onClose, onPick, search = searchRows }: { row
   const close = useBackCloses(true, onClose);
   const found = search(rows, q);
   return (
-    <div data-testid="pick-search" style={{ position: 'absolute', inset: 0, zIndex: 20, background: 'var(--page-bg, #F5F5F5)', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="pick-search" style={{ position: 'absolute', inset: 0, zIndex: 20, background: themed.page('#F5F5F5'), display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 15px' }}>
         <input
           autoFocus

@@ -63,7 +63,7 @@ const GroupProfilePage = observer(function GroupProfilePage({ route }: PageProps
     });
 
   return (
-    <div data-testid="group-profile" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--page-background, #fff)' }}>
+    <div data-testid="group-profile" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed.surface() }}>
       <FNavBar navTitle={s.edit_group_info_title} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ height: 24 }} />

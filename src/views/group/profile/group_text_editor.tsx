@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { S } from '../../../generated/l10n';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
-import { themedHairline } from '../../../theme/themed';
+import { themedHairline, themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -10,7 +10,7 @@ export function EditorTopBar({ title, active, onCancel, onSave }: { title: strin
   const s = S.current;
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 48, padding: `0 ${u(16)}`, position: 'relative' }}>
-      <button type="button" data-testid="editor-cancel" onClick={onCancel} style={{ border: 0, background: 'transparent', fontSize: 16, padding: 0, color: 'var(--text-color, #111)', cursor: 'pointer' }}>
+      <button type="button" data-testid="editor-cancel" onClick={onCancel} style={{ border: 0, background: 'transparent', fontSize: 16, padding: 0, color: themed.text('#111'), cursor: 'pointer' }}>
         {s.cancel}
       </button>
       <div data-testid="editor-title" style={{ position: 'absolute', left: 80, right: 80, textAlign: 'center', fontSize: 17, fontWeight: 500, pointerEvents: 'none' }}>
@@ -33,7 +33,7 @@ export function EditorTopBar({ title, active, onCancel, onSave }: { title: strin
 
 export function EditorPage({ testId, children }: { testId: string; children: ReactNode }) {
   return (
-    <div data-testid={testId} style={{ position: 'absolute', inset: 0, background: 'var(--page-background, #fff)', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid={testId} style={{ position: 'absolute', inset: 0, background: themed.surface(), display: 'flex', flexDirection: 'column' }}>
       {children}
     </div>
   );

@@ -98,7 +98,7 @@ export default function MessageSearchPage(_: PageProps<void>) {
   return (
     <div data-testid="message-search-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <header style={{ flex: 'none', height: u(50), background: themed.surface(), display: 'flex', alignItems: 'center', paddingRight: u(16) }}>
-        <BackArrow color="#1a1a1a" onClick={() => appNavigator.back()} />
+        <BackArrow color={themed.text('#1a1a1a')} onClick={() => appNavigator.back()} />
         <label style={{ flex: 1, height: u(36), borderRadius: u(8), background: 'var(--bg)', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}` }}>
           <SearchIcon size={20} color={textGreyInk.secondary} />
           <input

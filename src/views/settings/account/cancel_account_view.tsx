@@ -95,7 +95,7 @@ function PasswordDialog({ open, onClose, onConfirm }: { open: boolean; onClose: 
           </button>
         </div>
         <div style={{ display: 'flex', gap: u(12), marginTop: u(20) }}>
-          <button type="button" data-testid="cancel-account-dialog-cancel" onClick={close} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(6), background: '#f2f2f2', color: '#999', fontSize: u(15) }}>
+          <button type="button" data-testid="cancel-account-dialog-cancel" onClick={close} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(6), background: themed.page('#f2f2f2'), color: '#999', fontSize: u(15) }}>
             {s.cancel}
           </button>
           <button type="button" data-testid="cancel-account-dialog-confirm" onClick={confirm} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(6), background: ACCENT, color: '#fff', fontSize: u(15) }}>

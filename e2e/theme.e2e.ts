@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startE2E, type E2E, sendImText, shown, signIn, typeKeys } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+import { groundOf, textContrast } from './contrast';
+
+// seeded: 20001 has friends (20002 among them), a friend request from 王芳 and the group 100001
+let e: E2E;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+const GROUP = '周末爬山群';
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+};
+
+beforeAll(async () => {
+  e = await startE2E();
+  upsertConversation(e.server.db, A.id, { conversationId: 'g_100001', conversationType: 2, groupId: '100001', name: GROUP, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: Date.now() });
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+const readable = async (where: string, l: Locator) => expect(await textContrast(l), where).toBeGreaterThanOrEqual(4.5);
+const WHITE = 'rgb(255, 255, 255)';
+
+async function chooseTheme(page: Page, which: 'dark' | 'light') {
+  await page.getByTestId('home-tab-3').click();
+  await shown(page, '/home').getByTestId('open-setting').click();
+  await shown(page, '/setting').getByTestId('setting-theme').click();
+  const theme = shown(page, '/setTheme');
+  await theme.getByTestId(`theme-${which}`).click();
+  await theme.getByTestId('set-theme-complete').click();
+  await expect.poll(() => page.locator('[data-theme]').first().getAttribute('data-theme')).toBe(which);
+  await shown(page, '/setting').waitFor();
+  await page.goBack();
+  await page.getByTestId('home-tab-0').click();
+}
+
+test('in the dark theme the tab bar, the conversation list, a chat, the contacts, a group, new friends, privacy and the search keep no white ground under their light texts; light keeps its white grounds', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, A.phone);
+  await sendImText(e.server, B, A.id, '晚上见');
+  const home = shown(page, '/home');
+  const row = home.getByTestId('conversation-item').filter({ hasText: B.nickname });
+  await row.waitFor({ timeout: 15000 });
+  // light: the grounds stay as they were
+  expect(await groundOf(page.locator('.home-tab-bar'))).toBe(WHITE);
+  expect(await groundOf(row)).toBe(WHITE);
+
+  await chooseTheme(page, 'dark');
+  expect(await groundOf(page.locator('.home-tab-bar'))).toBe('rgb(24, 24, 24)');
+  await readable('a conversation name', row.getByTestId('conversation-name'));
+  await readable('a conversation preview', row.getByTestId('conversation-preview'));
+  await readable('the search entry', home.getByTestId('message_fixed_search_button'));
+  await shot(page, 'theme_dark_home');
+
+  // the chat: its ground, the peer's bubble and the field as typed into
+  await row.click();
+  const chat = shown(page, '/chat');
+  await readable('a peer message', chat.getByTestId('rich-text').filter({ hasText: '晚上见' }));
+  const input = chat.getByTestId('chat-input');
+  await typeKeys(input, '好的');
+  expect(await groundOf(input)).not.toBe(WHITE);
+  await readable('the text being typed', input);
+  await shot(page, 'theme_dark_chat');
+  await page.goBack();
+
+  // a group's information rows
+  await home.getByTestId('conversation-name').filter({ hasText: GROUP }).first().click();
+  await shown(page, '/chatGroup').getByTestId('chat-group-info').click({ timeout: 10000 });
+  const info = shown(page, '/chatGroupInfo');
+  await readable('a group information row', info.getByText('群公告', { exact: true }));
+  await shot(page, 'theme_dark_group_info');
+  await page.goBack();
+  await page.goBack();
+
+  // contacts and the new friend's agree button
+  await page.getByTestId('home-tab-1').click();
+  const contacts = home.getByTestId('contact-page');
+  await readable('a friend', contacts.getByTestId('friend-name').filter({ hasText: B.nickname }));
+  await contacts.getByText('新的朋友', { exact: true }).click();
+  const agree = shown(page, '/newFriends').getByTestId('request-agree').first();
+  await readable('the agree button', agree);
+  await page.goBack();
+
+  // the privacy rows
+  await page.getByTestId('home-tab-3').click();
+  await home.getByTestId('open-setting').click();
+  await shown(page, '/setting').getByTestId('setting-privacy').click();
+  await readable('a privacy row', shown(page, '/setPrivacy').getByTestId('privacy-black-list').getByText('黑名单', { exact: true }));
+  await shot(page, 'theme_dark_privacy');
+  await page.goBack();
+  await page.goBack();
+
+  // the message search and what it finds
+  await page.getByTestId('home-tab-0').click();
+  await home.getByTestId('message_fixed_search_button').click();
+  const search = page.getByTestId('message-search-input');
+  await typeKeys(search, '小');
+  await readable('a search hit', page.getByTestId('search-row').first());
+  await shot(page, 'theme_dark_search');
+});
