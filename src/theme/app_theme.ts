@@ -125,6 +125,10 @@ export function themeCssVars(t: AppTheme, fontOffset = 0): Record<string, string
           '--divider': cssColor(c.divider),
           '--text-grey-secondary': cssColor(c.secondaryText),
           '--text-grey-tertiary': cssColor(c.tertiaryText),
+          // antd-mobile's greys: the action sheet's band, hints
+          '--adm-color-box': cssColor(t.pageBackground),
+          '--adm-color-text-secondary': cssColor(c.secondaryText),
+          '--adm-color-weak': cssColor(c.tertiaryText),
         }
       : {};
   return {

@@ -78,14 +78,14 @@ const GroupProfilePage = observer(function GroupProfilePage({ route }: PageProps
         </div>
         <div style={{ height: 28 }} />
         <Row testId="group-profile-name" label={s.group_info_edit_name} value={shownProfileText(g?.groupName)} lines={1} editable={editable} onTap={() => void openEditor(groupRoutes.editGroupName)} />
-        <div style={{ height: 0.5, background: '#eee', margin: `0 ${u(16)}` }} />
+        <div style={{ height: 0.5, background: themed.line('#eee'), margin: `0 ${u(16)}` }} />
         <Row testId="group-profile-intro" label={s.group_info_edit_profile} value={shownProfileText(g?.groupIntroduction)} lines={2} editable={editable} onTap={() => void openEditor(groupRoutes.editGroupIntro)} />
       </div>
       <Popup visible={sheet} onMaskClick={closeSheet} bodyStyle={{ height: 210, borderTopLeftRadius: 15, borderTopRightRadius: 15, display: 'flex', flexDirection: 'column' }}>
         <div data-testid="group-avatar-camera" role="button" onClick={() => { closeSheet(); if (open.current) void pickAvatar(true); }} style={sheetEntry}>
           {s.my_info_edit_head_camera}
         </div>
-        <div style={{ height: 0.5, background: '#eee' }} />
+        <div style={{ height: 0.5, background: themed.line('#eee') }} />
         <div data-testid="group-avatar-album" role="button" onClick={() => { void pickAvatar(false); closeSheet(); }} style={sheetEntry}>
           {s.my_info_edit_head_album}
         </div>
