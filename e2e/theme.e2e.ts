@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startE2E, type E2E, sendImText, shown, signIn, typeKeys } from './harness';
+import { backFromOverlay, startE2E, type E2E, sendImText, shown, signIn, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { groundOf, textContrast } from './contrast';
@@ -54,6 +54,13 @@ test('in the dark theme the tab bar, the conversation list, a chat, the contacts
   await readable('a conversation name', row.getByTestId('conversation-name'));
   await readable('a conversation preview', row.getByTestId('conversation-preview'));
   await readable('the search entry', home.getByTestId('message_fixed_search_button'));
+  // the more menu and its arrow
+  await home.getByTestId('message_more_button').click();
+  const menu = page.getByTestId('message_more_menu_overlay');
+  await readable('a more menu entry', menu.getByText('添加好友', { exact: true }));
+  expect(await menu.getByTestId('message_more_menu_arrow').locator('path').evaluate((el) => getComputedStyle(el).fill)).not.toBe(WHITE);
+  await backFromOverlay(page);
+  await menu.waitFor({ state: 'detached' });
   await shot(page, 'theme_dark_home');
 
   // the chat: its ground, the peer's bubble and the field as typed into
@@ -73,6 +80,15 @@ test('in the dark theme the tab bar, the conversation list, a chat, the contacts
   const info = shown(page, '/chatGroupInfo');
   await readable('a group information row', info.getByText('群公告', { exact: true }));
   await shot(page, 'theme_dark_group_info');
+  // an action sheet, drawn outside the app frame, and its cancel under the band
+  await info.getByTestId('group-info-clear').click();
+  const cancel = page.locator('.adm-action-sheet-cancel .adm-action-sheet-button-item');
+  await cancel.waitFor();
+  await readable('the action sheet cancel', cancel);
+  expect(await groundOf(page.locator('.adm-action-sheet-cancel'))).not.toBe('rgb(245, 245, 245)');
+  await shot(page, 'theme_dark_action_sheet');
+  await backFromOverlay(page);
+  await cancel.waitFor({ state: 'detached' });
   await page.goBack();
   await page.goBack();
 

@@ -127,6 +127,7 @@ export function themeCssVars(t: AppTheme, fontOffset = 0): Record<string, string
           '--text-grey-tertiary': cssColor(c.tertiaryText),
           // antd-mobile's greys: the action sheet's band, hints
           '--adm-color-box': cssColor(t.pageBackground),
+          '--adm-color-fill-content': cssColor(t.pageBackground),
           '--adm-color-text-secondary': cssColor(c.secondaryText),
           '--adm-color-weak': cssColor(c.tertiaryText),
         }

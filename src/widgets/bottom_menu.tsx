@@ -27,7 +27,7 @@ export function BottomMenu({ rows, onClose, testId }: { rows: SheetRow[]; onClos
   const close = useBackCloses(true, onClose);
   const backdrop = useBackdrop(close);
   const row = (key: string, text: string, tap: () => void, color?: string, divider = true) => (
-    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: '14px 0', color: color ?? '#333', borderBottom: divider ? themedHairline('#E5E5E5') : undefined }}>
+    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: '14px 0', color: color ?? themed.text('#333'), borderBottom: divider ? themedHairline('#E5E5E5') : undefined }}>
       {text}
     </div>
   );

@@ -6,6 +6,7 @@ import { LoginRouter } from './login_dialog/login_router';
 import { SessionListModel } from '../im/model/session_list_model';
 import { ConversationType } from '../im/model/message_kinds';
 import { MemberNickname } from './member_nickname';
+import { themed } from '../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -67,7 +68,7 @@ export function FriendsCell(p: FriendsCellProps) {
           <MemberNickname testId="friend-name" name={p.name ?? ''} vipType={p.vipType ?? null} vipExpireTime={p.vipExpireTime ?? null} style={{ fontSize: u(16), color: 'var(--text)' }} />
         </span>
       </div>
-      <div style={{ height: u(0.2), background: '#e5e5e5', marginLeft: u(63) }} />
+      <div style={{ height: u(0.2), background: themed.line('#e5e5e5'), marginLeft: u(63) }} />
     </div>
   );
 }

@@ -90,7 +90,7 @@ const EditCollectTagPage = observer(function EditCollectTagPage({ route }: PageP
             {c.suggestions.map((t) => {
               const on = c.selectedTags.includes(t);
               return (
-                <button key={t} type="button" data-testid="edit-tag-suggestion" onClick={() => c.toggleTag(t)} style={{ border: 0, fontSize: u(13), padding: `${u(5)} ${u(10)}`, borderRadius: u(4), transition: 'all 150ms', cursor: 'pointer', color: on ? ACCENT : '#333', background: on ? 'rgba(0,99,255,0.12)' : 'rgba(0,0,0,0.08)' }}>
+                <button key={t} type="button" data-testid="edit-tag-suggestion" onClick={() => c.toggleTag(t)} style={{ border: 0, fontSize: u(13), padding: `${u(5)} ${u(10)}`, borderRadius: u(4), transition: 'all 150ms', cursor: 'pointer', color: on ? ACCENT : themed.text('#333'), background: on ? 'rgba(0,99,255,0.12)' : 'rgba(0,0,0,0.08)' }}>
                   {t}
                 </button>
               );

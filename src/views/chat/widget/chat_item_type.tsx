@@ -33,10 +33,12 @@ import { MessageReadReceiptBadge } from '../read_receipt/message_read_receipt_ba
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { useLongPress, type PressHandlers } from '../../../components/long_press';
+import { themed } from '../../../theme/themed';
 
 export const OWN_COLOR = '#487BDF';
 const PEER_COLOR = 'var(--bg, #f5f5f5)';
-const CARD_COLOR = '#ffffff';
+// a peer's card: the page ground of the dark theme, as the peer's text bubbles
+const CARD_COLOR = themed.page('#ffffff');
 const GREY = '#999999';
 const u = (n: number) => `calc(${n} * var(--u))`;
 

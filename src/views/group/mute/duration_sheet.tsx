@@ -4,7 +4,7 @@ import { S } from '../../../generated/l10n';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { MUTE_DURATIONS } from './mute_rules';
 import { BLUE, u } from '../manage/group_rows';
-import { themedHairline } from '../../../theme/themed';
+import { themed, themedHairline } from '../../../theme/themed';
 
 /**
  * The bottom sheet that picks a mute duration. Confirm hands over the minutes and leaves the
@@ -34,7 +34,7 @@ export function DurationSheet({ open, onCancel, onConfirm }: { open: boolean; on
               aria-selected={i === row}
               data-testid={`mute-duration-${d.minutes}`}
               onClick={() => setRow(i)}
-              style={{ height: u(44), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(16), color: i === row ? BLUE : '#333', background: i === row ? '#F2F6FF' : 'transparent', cursor: 'pointer' }}
+              style={{ height: u(44), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(16), color: i === row ? BLUE : themed.text('#333'), background: i === row ? '#F2F6FF' : 'transparent', cursor: 'pointer' }}
             >
               {d.label()}
             </div>

@@ -85,7 +85,7 @@ const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: P
           data-testid="mute-add"
           disabled={!canAdd}
           onClick={() => void chatRoutes.memberGroup.open(new MemberGroupArguments(addPickerUseType(tab), gId))}
-          style={{ width: '100%', minHeight: 46, border: '1px dashed #C4C4C4', borderRadius: 8, background: 'none', color: canAdd ? '#333' : '#BBB', fontSize: u(15), marginBottom: list.length ? 4 : 0 }}
+          style={{ width: '100%', minHeight: 46, border: '1px dashed #C4C4C4', borderRadius: 8, background: 'none', color: canAdd ? themed.text('#333') : '#BBB', fontSize: u(15), marginBottom: list.length ? 4 : 0 }}
         >
           + {s.add}
         </button>
