@@ -119,10 +119,6 @@ export function themeCssVars(t: AppTheme, fontOffset = 0): Record<string, string
           '--ink': cssColor(c.primaryText),
           '--ink-2': cssColor(c.secondaryText),
           '--row-line': cssColor(c.divider),
-          // names some pages read with their own light fallbacks
-          '--page-bg': cssColor(t.pageBackground),
-          '--scaffold': cssColor(t.pageBackground),
-          '--divider': cssColor(c.divider),
           '--text-grey-secondary': cssColor(c.secondaryText),
           '--text-grey-tertiary': cssColor(c.tertiaryText),
           // antd-mobile's greys: the action sheet's band, hints

@@ -72,9 +72,8 @@ describe('themes', () => {
     expect(themeCssVars(darkTheme)['--bg']).toBe('rgb(25, 25, 25)');
     expect(themeCssVars(darkTheme)['--card']).toBe('rgb(48, 48, 48)');
     expect(themeCssVars(darkTheme)['--text']).toBe('rgb(255, 255, 255)');
-    for (const name of ['--bg', '--card', '--text', '--page-ground', '--surface', '--ink', '--ink-2', '--row-line', '--page-bg', '--scaffold', '--divider']) expect(themeCssVars(lightTheme)[name]).toBeUndefined();
-    // the names pages read with a light fallback of their own
-    expect(themeCssVars(darkTheme)).toMatchObject({ '--page-bg': 'rgb(25, 25, 25)', '--scaffold': 'rgb(25, 25, 25)', '--divider': 'rgb(48, 48, 48)', '--text-grey-secondary': 'rgba(255, 255, 255, 0.702)', '--adm-color-box': 'rgb(25, 25, 25)', '--adm-color-fill-content': 'rgb(25, 25, 25)' });
+    for (const name of ['--bg', '--card', '--text', '--page-ground', '--surface', '--ink', '--ink-2', '--row-line']) expect(themeCssVars(lightTheme)[name]).toBeUndefined();
+    expect(themeCssVars(darkTheme)).toMatchObject({ '--text-grey-secondary': 'rgba(255, 255, 255, 0.702)', '--adm-color-box': 'rgb(25, 25, 25)', '--adm-color-fill-content': 'rgb(25, 25, 25)' });
     // light keeps antd-mobile's own greys
     expect(themeCssVars(lightTheme)['--adm-color-box']).toBeUndefined();
     expect(themeCssVars(lightTheme, -2)['--font-offset']).toBe('-2px');

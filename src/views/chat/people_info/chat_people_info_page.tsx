@@ -87,7 +87,7 @@ const ChatPeopleInfoPage = observer(function ChatPeopleInfoPage({ route }: PageP
           label={S.current.contact_message_without_interruption}
           trailing={<Switch checked={c.muted} disabled={!conv} onChange={() => void c.toggleMute()} style={{ '--checked-color': ACCENT }} />}
         />
-        <div style={{ height: 0.5, background: 'var(--divider, #ECECEC)' }} />
+        <div style={{ height: 0.5, background: themed.line('#ECECEC') }} />
         <Row testId="people-info-pin" label={S.current.contact_top_chat} trailing={<Switch checked={c.pinned} disabled={!conv} onChange={() => void c.togglePin()} style={{ '--checked-color': ACCENT }} />} />
         {gap}
         <Row testId="people-info-clear" label={S.current.contact_clear_chat_history} onClick={() => confirmClear(() => void c.clearHistory())} />

@@ -54,7 +54,7 @@ const uh = (n: number) => `calc(${n} * var(--uh, var(--u)))`;
 
 /** Handlers of a long press; spread onto the bubble. */
 import type { PressHandlers } from '../../../components/long_press';
-import { themedHairline } from '../../../theme/themed';
+import { themed, themedHairline } from '../../../theme/themed';
 export type { PressHandlers };
 
 export interface CardProps {
@@ -277,7 +277,7 @@ export function GroupNoticeBubble({ m, own, press }: CardProps) {
         </Glyph>
         {S.current.chat_group_info_notice}
       </div>
-      <div style={{ borderTop: `0.5px solid ${own ? '#fff' : 'var(--divider, #e5e5e5)'}`, margin: '6px 0' }} />
+      <div style={{ borderTop: `0.5px solid ${own ? '#fff' : themed.line('#e5e5e5')}`, margin: '6px 0' }} />
       {RichTextUtil.getRichText(m.content, own)}
     </div>
   );

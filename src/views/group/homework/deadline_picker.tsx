@@ -54,7 +54,7 @@ function Sheet({ initial, earliest, latest, onClose }: Omit<Props, 'open'>) {
         <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: u(16) }}>{s.group_homework_select_deadline_title}</div>
         <div style={{ width: 64 }} />
       </div>
-      <div style={{ height: 1, background: 'var(--divider, #eee)' }} />
+      <div style={{ height: 1, background: themed.line('#eee') }} />
       <PickerView
         style={{ height: 208, '--item-height': '38px', '--item-font-size': '18px' } as CSSProperties}
         columns={columns}
