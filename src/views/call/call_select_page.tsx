@@ -18,12 +18,12 @@ export default function CallSelectPage({ route }: PageProps<CallPeerArgs>) {
   };
   return (
     <div data-testid="call-select" style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', zIndex: 800 }} onClick={() => route.pop()}>
-      <div onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 210, borderRadius: '15px 15px 0 0', background: 'var(--card, #fff)', overflow: 'hidden' }}>
-        <button type="button" data-testid="call-select-video" style={{ ...row, borderBottom: '0.5px solid var(--divider, #eee)' }} onClick={() => choose(CallMode.video)}>
+      <div onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 210, borderRadius: '15px 15px 0 0', background: 'var(--theme-card, #fff)', overflow: 'hidden', color: 'var(--text)' }}>
+        <button type="button" data-testid="call-select-video" style={{ ...row, borderBottom: '0.5px solid var(--cc-divider, #eee)' }} onClick={() => choose(CallMode.video)}>
           <span style={{ width: 20, height: 20 }}>📹</span>
           {s.contact_info_operate_voice_video}
         </button>
-        <button type="button" data-testid="call-select-voice" style={{ ...row, borderBottom: '5px solid var(--divider, #eee)' }} onClick={() => choose(CallMode.voice)}>
+        <button type="button" data-testid="call-select-voice" style={{ ...row, borderBottom: '5px solid var(--cc-divider, #eee)' }} onClick={() => choose(CallMode.voice)}>
           <span style={{ width: 20, height: 20 }}>📞</span>
           {s.contact_info_operate_voice_voice}
         </button>

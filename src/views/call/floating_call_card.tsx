@@ -9,7 +9,7 @@ import { CARD_SIZE, clampCard, VideoChatController } from './video_chat_controll
 /** The card's view. */
 export function CallCardBody({ mode }: { mode: number | null }) {
   return (
-    <div style={{ width: CARD_SIZE, height: CARD_SIZE, background: '#fff', borderRadius: 10, boxShadow: '0 0 20px grey', display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#000' }}>
+    <div style={{ width: CARD_SIZE, height: CARD_SIZE, background: 'var(--cc-surface-bg, #fff)', borderRadius: 10, boxShadow: '0 0 20px grey', display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'var(--text, #000)' }}>
       <div style={{ height: 10 }} />
       <span style={{ fontSize: 22 }}>{mode === CallMode.voice ? '📞' : '📹'}</span>
       <span style={{ fontSize: 12, textDecoration: 'none' }}>{S.current.contact_info_operate_add_video_tip}</span>

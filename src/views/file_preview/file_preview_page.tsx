@@ -37,7 +37,7 @@ const FilePreviewPage = observer(function FilePreviewPage({ route }: PageProps<F
     </button>
   );
   return (
-    <div data-testid="file-preview-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="file-preview-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <FNavBar navTitle="" actions={[save]} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: u(60), gap: u(14) }}>
         <FileTypeIcon name={c.entity.fileName} />

@@ -48,7 +48,7 @@ export default function SystemWebPage({ route }: PageProps<SystemWebArgs>) {
     [],
   );
   return (
-    <div data-testid="system-web-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="system-web-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <FNavBar navTitle={S.current.circle_detail} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ margin: 16 }}>

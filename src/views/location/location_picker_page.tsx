@@ -97,15 +97,15 @@ const LocationPickerPage = observer(function LocationPickerPage({ route }: PageP
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - NEAR_END_PX) c.onNearEnd();
   };
   return (
-    <div data-testid="location-picker-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="location-picker-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)', color: 'var(--text)' }}>
       <div style={{ position: 'absolute', top: 0, left: 0, height: u(50), zIndex: 2, display: 'flex' }}>
         <BackArrow color="#1a1a1a" onClick={() => route.pop()} />
       </div>
-      <div ref={mapBox} style={{ flex: '0 0 50%', minHeight: 0, background: '#eee' }}>
+      <div ref={mapBox} style={{ flex: '0 0 50%', minHeight: 0, background: 'var(--bg, #eee)', color: 'var(--text)' }}>
         <StaticMap url={url} onState={(v) => (mapLoaded.current = v)} />
       </div>
       <div style={{ flex: '0 0 50%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ margin: u(10), height: u(40), borderRadius: u(8), background: 'var(--card, #fff)', display: 'flex', alignItems: 'center', padding: `0 ${u(6)} 0 ${u(12)}` }}>
+        <div style={{ margin: u(10), height: u(40), borderRadius: u(8), background: 'var(--theme-card, #fff)', display: 'flex', alignItems: 'center', padding: `0 ${u(6)} 0 ${u(12)}` }}>
           <input
             data-testid="location-search-input"
             placeholder="搜索地址"
@@ -117,9 +117,9 @@ const LocationPickerPage = observer(function LocationPickerPage({ route }: PageP
             <SearchIcon size={20} color="#666" />
           </button>
         </div>
-        <div data-testid="location-list" onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'var(--card, #fff)' }}>
+        <div data-testid="location-list" onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
           {c.places.map((p, i) => (
-            <div key={`${p.name}-${i}`} role="button" data-testid="location-row" onClick={() => void choose(p)} style={{ padding: `${u(10)} ${u(16)}`, borderBottom: '0.5px solid var(--divider, #eee)', cursor: 'pointer' }}>
+            <div key={`${p.name}-${i}`} role="button" data-testid="location-row" onClick={() => void choose(p)} style={{ padding: `${u(10)} ${u(16)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)', cursor: 'pointer' }}>
               <div style={{ fontSize: u(15) }}>{p.name}</div>
               <div style={{ fontSize: u(12), color: '#999', marginTop: u(2) }}>{p.address}</div>
             </div>

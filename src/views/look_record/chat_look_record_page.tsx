@@ -52,7 +52,7 @@ const ChatLookRecordPage = observer(function ChatLookRecordPage({ route }: PageP
   };
   const list = c.messages;
   return (
-    <div data-testid="chat-look-record-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--card, #ffffff)' }}>
+    <div data-testid="chat-look-record-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #ffffff)', color: 'var(--text)' }}>
       <FNavBar navTitle={lookRecordTitle(args?.session, (id, fallback) => tryFind(FriendController)?.getFriendRemarkName(id, { defaultName: fallback }) ?? fallback)} />
       <div
         ref={box}

@@ -81,7 +81,7 @@ const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<Gif
   };
 
   return (
-    <div data-testid="gift-friend" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="gift-friend" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)', color: 'var(--text)' }}>
       <FNavBar
         navTitle="赠送好友"
         keepLeading
@@ -96,7 +96,7 @@ const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<Gif
           </button>,
         ]}
       />
-      <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: u(8), margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(20), background: '#fff', padding: `0 ${u(10)}`, color: '#999', fontSize: u(14) }}>
+      <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: u(8), margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(20), background: 'var(--cc-surface-bg, #fff)', padding: `0 ${u(10)}`, color: '#999', fontSize: u(14) }}>
         {selected.length > 0 ? (
           <div style={{ display: 'flex', gap: 4, overflowX: 'auto', maxWidth: 195, flex: 'none' }}>
             {selected.map((r) => (

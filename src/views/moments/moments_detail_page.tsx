@@ -112,7 +112,7 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
     await input.send();
   };
   return (
-    <div data-testid="moments-detail-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="moments-detail-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
       <FNavBar
         navTitle="详情"
         leading={
@@ -149,7 +149,7 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
 
 function CommentBar({ vm, field, send }: { vm: MomentsCommentInputController<MomentsPost>; field: React.RefObject<HTMLTextAreaElement | null>; send: () => Promise<void> }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-end', padding: `${u(8)} ${u(10)}`, paddingBottom: `calc(${u(8)} + env(safe-area-inset-bottom))`, background: '#f7f7f7', borderTop: '1px solid #eee' }}>
+    <div style={{ display: 'flex', alignItems: 'flex-end', padding: `${u(8)} ${u(10)}`, paddingBottom: `calc(${u(8)} + env(safe-area-inset-bottom))`, background: 'var(--bg, #f7f7f7)', borderTop: '1px solid var(--cc-divider, #eee)' }}>
       <MomentsCommentField vm={vm} field={field} send={() => void send()} testId="moments-detail-input" />
     </div>
   );

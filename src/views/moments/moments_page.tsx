@@ -41,7 +41,7 @@ const AdCard = function AdCard({ ad }: { ad: MomentsAdEntity }) {
     if (t.kind === 'failed') void IMToast.showToast(s.moments_ad_open_failed);
   };
   return (
-    <div data-testid="moments-ad" role="button" tabIndex={0} onClick={tap} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '1px solid #eee', background: '#fff' }}>
+    <div data-testid="moments-ad" role="button" tabIndex={0} onClick={tap} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '1px solid var(--cc-divider, #eee)', background: 'var(--cc-surface-bg, #fff)' }}>
       <div style={{ width: u(40), height: u(40), borderRadius: u(6), background: '#e6efff', color: BLUE, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>📣</div>
       <div style={{ marginLeft: u(10), flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -49,7 +49,7 @@ const AdCard = function AdCard({ ad }: { ad: MomentsAdEntity }) {
           <span style={{ marginLeft: u(6), fontSize: u(10), color: BLUE, background: '#e6efff', borderRadius: u(4), padding: `0 ${u(4)}` }}>{s.moments_ad_badge}</span>
         </div>
         {ad.content !== '' && <div style={{ marginTop: u(4), fontSize: u(14), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{ad.content}</div>}
-        <img src={pictureSrcOf(ad.displayUrl)} alt="" style={{ marginTop: u(6), width: u(150), height: u(150), borderRadius: u(6), objectFit: 'cover', background: '#f2f2f2', display: 'block' }} />
+        <img src={pictureSrcOf(ad.displayUrl)} alt="" style={{ marginTop: u(6), width: u(150), height: u(150), borderRadius: u(6), objectFit: 'cover', background: 'var(--bg, #f2f2f2)', display: 'block', color: 'var(--text)' }} />
         {ad.canJump && <div style={{ marginTop: u(4), color: BLUE, fontSize: u(13) }}>{s.moments_ad_open}</div>}
       </div>
     </div>
@@ -186,7 +186,7 @@ const MomentsPage = observer(function MomentsPage() {
   const items = vm.items;
   const me = user?.userId ?? '';
   return (
-    <div style={{ height: '100%', position: 'relative', background: '#fff' }}>
+    <div style={{ height: '100%', position: 'relative', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
       <div ref={listRef} data-testid="moments-list" onScroll={onScroll} {...pulling.handlers} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
@@ -209,7 +209,7 @@ const MomentsPage = observer(function MomentsPage() {
         <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ pointerEvents: 'auto', border: 0, background: 'none', color: fg, fontSize: u(22), padding: `0 ${u(12)}` }}>
           ‹
         </button>
-        <span style={{ flex: 1, textAlign: 'center', fontWeight: 600, opacity: progress, color: '#222' }}>{S.current.my_moments}</span>
+        <span style={{ flex: 1, textAlign: 'center', fontWeight: 600, opacity: progress, color: 'var(--text, #222)' }}>{S.current.my_moments}</span>
         <button type="button" aria-label="publish" data-testid="moments-camera" onClick={openPublish} style={{ pointerEvents: 'auto', border: 0, background: 'none', color: fg, width: u(44), padding: 0, display: 'flex', justifyContent: 'center' }}>
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
             <path fill="currentColor" d="M9 3 7.2 5H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3H9zm3 5a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9zm0 2a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z" />

@@ -61,7 +61,7 @@ const MomentsPinnedPage = observer(function MomentsPinnedPage({ route }: PagePro
   const back = () => route.pop(changed.current ? 'refresh' : undefined);
   const rows = timelineRows(vm.posts);
   return (
-    <div data-testid="moments-pinned-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="moments-pinned-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
       <FNavBar
         navTitle={`${nickname}的置顶`}
         keepLeading

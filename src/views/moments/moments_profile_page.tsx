@@ -33,7 +33,7 @@ function PinnedPreview({ post, onTap }: { post: MomentsPost; onTap: () => void }
     );
   const t = post.content.trim();
   return (
-    <div data-testid="moments-pinned-preview" onClick={stop} style={{ width: u(82), height: u(82), flex: 'none', background: '#F2F3F5', padding: u(6), boxSizing: 'border-box', fontSize: u(12), overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical' }}>
+    <div data-testid="moments-pinned-preview" onClick={stop} style={{ width: u(82), height: u(82), flex: 'none', background: 'var(--bg, #F2F3F5)', padding: u(6), boxSizing: 'border-box', fontSize: u(12), overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', color: 'var(--text)' }}>
       {t !== '' ? t : '文字动态'}
     </div>
   );
@@ -110,10 +110,10 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
   const rows = timelineRows(posts.posts);
   const ink = Math.round(255 - opacity * 230);
   return (
-    <div data-testid="moments-profile-page" style={{ flex: 1, minHeight: 0, position: 'relative', background: '#fff' }}>
+    <div data-testid="moments-profile-page" style={{ flex: 1, minHeight: 0, position: 'relative', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
       <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ position: 'relative', height: u(365), background: '#fff' }}>
+        <div style={{ position: 'relative', height: u(365), background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
           <div style={{ height: u(335), background: cover !== '' ? `center / cover no-repeat url("${encodeURI(cover)}")` : 'linear-gradient(#3a4a6b, #8aa0c8)' }} />
           <div style={{ position: 'absolute', right: u(15), bottom: u(16), display: 'flex', alignItems: 'center', maxWidth: '80%' }}>
             <span data-testid="moments-profile-name" style={{ color: '#fff', fontWeight: 600, marginRight: u(12), marginBottom: u(24), textShadow: '0 1px 3px rgba(0,0,0,0.6)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -139,7 +139,7 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
         {isMine && (
           <div role="button" tabIndex={0} data-testid="moments-profile-today" onClick={() => void momentsRoutes.momentsPublish.open()} style={{ display: 'flex', alignItems: 'center', padding: `${u(8)} ${u(15)}`, cursor: 'pointer' }}>
             <span style={{ width: u(60), flex: 'none', fontSize: u(20), fontWeight: 600 }}>今天</span>
-            <span style={{ width: u(82), height: u(82), background: '#f2f2f2', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(32) }}>+</span>
+            <span style={{ width: u(82), height: u(82), background: 'var(--bg, #f2f2f2)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(32) }}>+</span>
           </div>
         )}
         {rows.map((r, i) => (r.kind === 'year' ? <MomentsYearHeader key={`y${i}`} year={r.year} /> : <MomentsTimelineItem key={`p${i}`} post={r.post} date={r.date} onTap={() => void openPost(r.post, false)} onVideoTap={momentsPostOpensVideo(r.post) ? () => openProfileVideo(r.post) : undefined} />))}
@@ -150,7 +150,7 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
         <button type="button" aria-label="back" onClick={() => route.pop()} style={{ pointerEvents: 'auto', border: 0, background: 'none', color: `rgb(${ink},${ink},${ink})`, fontSize: u(22), padding: `0 ${u(12)}` }}>
           ‹
         </button>
-        <span style={{ flex: 1, textAlign: 'center', fontWeight: 600, opacity, color: '#222' }}>{profileTitle(isMine, name)}</span>
+        <span style={{ flex: 1, textAlign: 'center', fontWeight: 600, opacity, color: 'var(--text, #222)' }}>{profileTitle(isMine, name)}</span>
         <span style={{ width: u(44) }} />
       </div>
     </div>

@@ -48,7 +48,7 @@ function useImageSrcs(images: readonly MomentsImage[]): string[] {
 
 function ImageTile({ src, index, side, all, onRemove }: { src: string; index: number; side: string; all: readonly string[]; onRemove: () => void }) {
   return (
-    <div data-testid="moments-publish-image" style={{ position: 'relative', width: side, height: side, borderRadius: u(4), background: '#f2f2f2', overflow: 'hidden' }}>
+    <div data-testid="moments-publish-image" style={{ position: 'relative', width: side, height: side, borderRadius: u(4), background: 'var(--bg, #f2f2f2)', overflow: 'hidden', color: 'var(--text)' }}>
       <img src={src} alt="" onClick={() => openImageViewer(all, index)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
       <button type="button" aria-label="remove" data-testid="moments-publish-image-remove" onClick={onRemove} style={{ position: 'absolute', top: u(2), right: u(2), width: u(20), height: u(20), borderRadius: '50%', border: 0, background: '#f44336', color: '#fff', fontSize: u(12), lineHeight: 1, padding: 0 }}>
         ✕
@@ -59,7 +59,7 @@ function ImageTile({ src, index, side, all, onRemove }: { src: string; index: nu
 
 function AddButton({ side, onTap }: { side: string; onTap: () => void }) {
   return (
-    <button type="button" aria-label="add" data-testid="moments-publish-add" onClick={onTap} style={{ width: side, height: side, border: 0, borderRadius: u(4), background: '#f2f2f2', color: '#999', fontSize: u(32), padding: 0 }}>
+    <button type="button" aria-label="add" data-testid="moments-publish-add" onClick={onTap} style={{ width: side, height: side, border: 0, borderRadius: u(4), background: 'var(--bg, #f2f2f2)', color: '#999', fontSize: u(32), padding: 0 }}>
       +
     </button>
   );
@@ -88,7 +88,7 @@ const VideoPreview = observer(function VideoPreview({ vm, onAdd }: { vm: Moments
   useEffect(() => () => (cover?.file ? URL.revokeObjectURL(src) : undefined), [cover, src]);
   if (!vm.video) return <div style={{ marginTop: u(12) }}><AddButton side={u(320)} onTap={onAdd} /></div>;
   return (
-    <div data-testid="moments-publish-video" style={{ marginTop: u(12), position: 'relative', width: u(160), height: u(160), borderRadius: u(8), overflow: 'hidden', background: '#f2f2f2' }}>
+    <div data-testid="moments-publish-video" style={{ marginTop: u(12), position: 'relative', width: u(160), height: u(160), borderRadius: u(8), overflow: 'hidden', background: 'var(--bg, #f2f2f2)', color: 'var(--text)' }}>
       {src !== '' && <img src={src} alt="" onClick={() => openImageViewer([src], 0)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
       {vm.livePhoto ? (
         <span data-testid="moments-publish-live" style={{ position: 'absolute', left: u(6), top: u(6) }}>
@@ -187,7 +187,7 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
   const urls = useImageSrcs(vm.images);
   const place = vm.locationName.trim();
   return (
-    <div data-testid="moments-publish-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="moments-publish-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
       <div style={{ height: u(44), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(15)}`, flex: 'none' }}>
         <button type="button" data-testid="moments-publish-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'none', fontSize: u(16), color: 'var(--text)', padding: 0 }}>
           {s.cancel}
@@ -223,9 +223,9 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
         )}
         <div style={{ height: u(vm.images.length === 0 && !vm.video ? 200 : 100) }} />
         <SettingRow testId="moments-publish-location" icon={<PinIcon />} label={s.moments_location_label} value={place !== '' ? place : s.dynamics_edit_add_location} highlight={place !== ''} onTap={openLocation} />
-        <div style={{ height: 1, background: '#eee' }} />
+        <div style={{ height: 1, background: 'var(--bg, #eee)', color: 'var(--text)' }} />
         <SettingRow testId="moments-publish-visibility" icon={<PeopleIcon />} label={s.moments_who_can_see} value={catalogue(authorityTextKey(vm.showType))} highlight onTap={openVisibility} />
-        <div style={{ height: 1, background: '#eee' }} />
+        <div style={{ height: 1, background: 'var(--bg, #eee)', color: 'var(--text)' }} />
       </div>
     </div>
   );

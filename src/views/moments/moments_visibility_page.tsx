@@ -15,7 +15,7 @@ const LINK = '#576B95';
 
 function Option({ title, subtitle, chosen, height, onTap, testId }: { title: string; subtitle?: string; chosen: boolean; height: number; onTap: () => void; testId: string }) {
   return (
-    <div role="radio" aria-checked={chosen} data-testid={testId} tabIndex={0} onClick={onTap} style={{ display: 'flex', alignItems: 'center', minHeight: u(height), background: '#fff', cursor: 'pointer' }}>
+    <div role="radio" aria-checked={chosen} data-testid={testId} tabIndex={0} onClick={onTap} style={{ display: 'flex', alignItems: 'center', minHeight: u(height), background: 'var(--cc-surface-bg, #fff)', cursor: 'pointer', color: 'var(--text)' }}>
       <span style={{ width: u(48), flex: 'none', textAlign: 'center', color: BLUE, fontSize: u(18) }}>{chosen ? '✓' : ''}</span>
       <span style={{ flex: 1, minWidth: 0, padding: `${u(8)} 0` }}>
         <span style={{ display: 'block', fontSize: u(16), color: 'var(--text)' }}>{title}</span>
@@ -25,7 +25,7 @@ function Option({ title, subtitle, chosen, height, onTap, testId }: { title: str
   );
 }
 
-const Divider = ({ indent = 48 }: { indent?: number }) => <div style={{ height: 1, marginLeft: u(indent), background: '#eee' }} />;
+const Divider = ({ indent = 48 }: { indent?: number }) => <div style={{ height: 1, marginLeft: u(indent), background: 'var(--bg, #eee)', color: 'var(--text)' }} />;
 
 /**
  * Who can see a moments post: edits the given state holder's visibility in place. Complete pops
@@ -53,8 +53,8 @@ const MomentsVisibilityPage = observer(function MomentsVisibilityPage({ route }:
   const friends = vm.showType === MomentsShowType.exclude || vm.showType === MomentsShowType.only;
   const count = authorityIdList(vm.authorityUserIds).length;
   return (
-    <div data-testid="moments-visibility-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
-      <div style={{ height: u(44), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}`, background: '#fff' }}>
+    <div data-testid="moments-visibility-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f5f5)', color: 'var(--text)' }}>
+      <div style={{ height: u(44), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}`, background: 'var(--cc-surface-bg, #fff)' }}>
         <button type="button" data-testid="moments-visibility-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'none', fontSize: u(16), color: 'var(--text)', padding: 0, width: u(64), textAlign: 'left' }}>
           {s.cancel}
         </button>
@@ -74,7 +74,7 @@ const MomentsVisibilityPage = observer(function MomentsVisibilityPage({ route }:
         {friends && (
           <>
             <Divider />
-            <div role="button" tabIndex={0} data-testid="moments-visibility-friends" onClick={() => void pickFriends()} style={{ display: 'flex', alignItems: 'center', minHeight: u(48), paddingLeft: u(48), paddingRight: u(15), background: '#fff', cursor: 'pointer' }}>
+            <div role="button" tabIndex={0} data-testid="moments-visibility-friends" onClick={() => void pickFriends()} style={{ display: 'flex', alignItems: 'center', minHeight: u(48), paddingLeft: u(48), paddingRight: u(15), background: 'var(--cc-surface-bg, #fff)', cursor: 'pointer', color: 'var(--text)' }}>
               <span style={{ flex: 1 }}>
                 <span style={{ display: 'block', color: LINK, fontSize: u(16) }}>{s.moments_visibility_select_friends}</span>
                 <span style={{ display: 'block', marginTop: u(3), color: '#999', fontSize: u(13) }}>{vm.showType === MomentsShowType.exclude ? s.moments_visibility_selected_friends_invisible : s.moments_visibility_selected_friends_visible}</span>

@@ -47,7 +47,7 @@ function PremiumNumberCategoryCard(p: CardProps) {
             aria-disabled={t.sold}
             data-testid={`${p.testId}-tile-${t.entry.id ?? ''}`}
             onClick={() => !t.sold && p.onTile(t.number, t.entry)}
-            style={{ position: 'relative', aspectRatio: '91 / 37', background: '#fff', borderRadius: u(8), border: '0.5px solid #EEE', boxShadow: '0 1px 3px rgba(0,0,0,0.06)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(16), fontWeight: 500, color: t.sold ? 'rgba(0,0,0,0.3)' : p.numberColor, cursor: t.sold ? 'default' : 'pointer', overflow: 'hidden' }}
+            style={{ position: 'relative', aspectRatio: '91 / 37', background: 'var(--cc-surface-bg, #fff)', borderRadius: u(8), border: '0.5px solid var(--cc-divider, #EEE)', boxShadow: '0 1px 3px rgba(0,0,0,0.06)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(16), fontWeight: 500, color: t.sold ? 'rgba(0,0,0,0.3)' : p.numberColor, cursor: t.sold ? 'default' : 'pointer', overflow: 'hidden' }}
           >
             {t.number}
             {t.sold && <SoldTag />}
@@ -69,7 +69,7 @@ function PremiumNumberSearchBar({ onSearch }: { onSearch: (text: string) => void
         onSearch(text);
       }}
       onClick={() => input.current?.focus()}
-      style={{ display: 'flex', alignItems: 'center', gap: u(6), height: u(32), margin: `${u(6)} ${u(16)} ${u(12)}`, background: '#fff', borderRadius: u(16), padding: `0 ${u(4)} 0 ${u(12)}` }}
+      style={{ display: 'flex', alignItems: 'center', gap: u(6), height: u(32), margin: `${u(6)} ${u(16)} ${u(12)}`, background: 'var(--cc-surface-bg, #fff)', borderRadius: u(16), padding: `0 ${u(4)} 0 ${u(12)}` }}
     >
       <svg aria-hidden viewBox="0 0 16 16" width={u(14)} height={u(14)} style={{ width: u(14), height: u(14), flex: 'none' }}>
         <circle cx="7" cy="7" r="5.5" stroke="#999" strokeWidth="1.6" fill="none" />

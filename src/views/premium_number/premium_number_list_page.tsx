@@ -36,7 +36,7 @@ const PremiumNumberListPage = observer(function PremiumNumberListPage({ route }:
     <div data-testid="premium-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PREMIUM_BG }}>
       <FNavBar navTitle={listTitle(type)} backgroundColor="transparent" foregroundColor="#fff" />
       <div aria-hidden style={{ height: u(92), flex: 'none' }} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff', borderRadius: `${u(16)} ${u(16)} 0 0`, overflow: 'hidden' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, overflow: 'hidden' }}>
         <div style={{ minHeight: u(132), padding: `${u(16)} ${u(16)} ${u(8)}`, background: 'linear-gradient(180deg, #EAF3FF 0%, #FFFFFF 45%)', boxSizing: 'border-box' }}>
           <div style={{ fontSize: u(16), fontWeight: 600, marginBottom: u(10) }}>靓号位数</div>
           <DigitFilter options={DIGIT_OPTIONS} selected={c.selectedDigits} onPick={(n) => c.chooseDigits(n)} />
@@ -72,7 +72,7 @@ const PremiumNumberListPage = observer(function PremiumNumberListPage({ route }:
               <SpinLoading color={ACCENT} />
             </div>
           ) : c.error !== null && c.rows.length === 0 ? (
-            <div data-testid="premium-list-error" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(12), padding: u(40), color: '#666' }}>
+            <div data-testid="premium-list-error" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(12), padding: u(40), color: 'var(--cc-secondary-text, #666)' }}>
               <span>加载失败，请重试</span>
               <button type="button" data-testid="premium-list-retry" onClick={() => void c.loadData()} style={{ border: `1px solid ${ACCENT}`, color: ACCENT, background: 'transparent', borderRadius: u(16), padding: `${u(5)} ${u(18)}`, cursor: 'pointer' }}>
                 重试

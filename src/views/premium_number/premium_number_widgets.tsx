@@ -10,7 +10,7 @@ export const PREMIUM_BG = 'linear-gradient(135deg, #0063FF 4%, #00D9FF 32%, #CCF
 /** A small grey "已售" tag for the top-right corner of a sold tile. */
 export function SoldTag() {
   return (
-    <span data-testid="premium-sold" style={{ position: 'absolute', top: 0, right: 0, background: '#F2F2F2', color: 'rgba(0,0,0,0.5)', fontSize: u(8), padding: `${u(1)} ${u(4)}`, borderRadius: `0 ${u(8)} 0 ${u(6)}` }}>
+    <span data-testid="premium-sold" style={{ position: 'absolute', top: 0, right: 0, background: 'var(--bg, #F2F2F2)', color: 'rgba(0,0,0,0.5)', fontSize: u(8), padding: `${u(1)} ${u(4)}`, borderRadius: `0 ${u(8)} 0 ${u(6)}` }}>
       已售
     </span>
   );
@@ -23,7 +23,7 @@ export function NumberRichText({ text, sold }: { text: string; sold: boolean }) 
   return (
     <span data-testid="premium-number-text" style={{ fontSize: u(17), fontWeight: 600 }}>
       {numberRuns(text).map((r, i) => (
-        <span key={i} data-repeated={r.repeated ? '1' : undefined} style={{ color: r.repeated ? '#FA5151' : '#000', opacity: dim }}>
+        <span key={i} data-repeated={r.repeated ? '1' : undefined} style={{ color: r.repeated ? '#FA5151' : 'var(--text, #000)', opacity: dim }}>
           {r.text}
         </span>
       ))}
@@ -54,7 +54,7 @@ export function DigitFilter({ options, selected, onPick }: { options: readonly n
         const on = n === selected;
         const style: CSSProperties = on
           ? { background: ACCENT, color: '#fff', fontWeight: 600, border: '1px solid transparent' }
-          : { background: '#fff', color: '#000', border: '1px solid rgba(0,0,0,0.15)' };
+          : { background: 'var(--cc-surface-bg, #fff)', color: 'var(--text, #000)', border: '1px solid rgba(0,0,0,0.15)' };
         return (
           <button key={n} type="button" aria-pressed={on} data-testid={`premium-digits-${n}`} onClick={() => onPick(n)} style={{ ...style, width: u(74), height: u(38), borderRadius: u(19), fontSize: u(17), cursor: 'pointer' }}>
             {digitLabel(n)}

@@ -9,8 +9,8 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: u(50), borderBottom: '0.5px solid #e5e5e5', fontSize: u(15) }}>
-      <span style={{ flex: 'none', color: '#222' }}>{label}</span>
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: u(50), borderBottom: '0.5px solid var(--cc-divider, #e5e5e5)', fontSize: u(15) }}>
+      <span style={{ flex: 'none', color: 'var(--text, #222)' }}>{label}</span>
       <span style={{ flex: 1, textAlign: 'right', color: '#999', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</span>
     </div>
   );
@@ -22,7 +22,7 @@ const RealNameVerifiedPage = observer(function RealNameVerifiedPage() {
   const user = find(UserInfoController).userInfo;
   const cardName = (user?.cardName ?? '').trim();
   return (
-    <div data-testid="real-name-verified-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="real-name-verified-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <FNavBar navTitle={s.identity_info_title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(24)} ${u(16)}` }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8), marginBottom: u(24) }}>

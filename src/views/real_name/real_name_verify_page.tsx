@@ -22,8 +22,8 @@ const inputStyle = { flex: 1, minWidth: 0, border: 0, outline: 'none', textAlign
 
 function Row({ label, children, divider = true }: { label: string; children: ReactNode; divider?: boolean }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: u(52), gap: u(12), borderBottom: divider ? '0.5px solid #e5e5e5' : 0 }}>
-      <span style={{ flex: 'none', fontSize: u(15), color: '#222' }}>{label}</span>
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: u(52), gap: u(12), borderBottom: divider ? '0.5px solid var(--cc-divider, #e5e5e5)' : 0 }}>
+      <span style={{ flex: 'none', fontSize: u(15), color: 'var(--text, #222)' }}>{label}</span>
       {children}
     </div>
   );
@@ -59,12 +59,12 @@ const RealNameVerifyPage = observer(function RealNameVerifyPage() {
       }),
     );
   return (
-    <div data-testid="real-name-verify-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="real-name-verify-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <FNavBar navTitle={s.real_name_auth_title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(12)} ${u(16)}` }}>
         <div style={{ background: '#EEF4FF', color: '#4a6796', borderRadius: u(6), padding: u(12), fontSize: u(13), lineHeight: 1.5 }}>{s.real_name_auth_banner}</div>
         <Row label={s.real_name_doc_type}>
-          <div role="button" tabIndex={0} data-testid="real-name-doc-type" onClick={chooseDocType} style={{ flex: 1, textAlign: 'right', color: '#666', fontSize: u(15), cursor: 'pointer' }}>
+          <div role="button" tabIndex={0} data-testid="real-name-doc-type" onClick={chooseDocType} style={{ flex: 1, textAlign: 'right', color: 'var(--cc-secondary-text, #666)', fontSize: u(15), cursor: 'pointer' }}>
             {s[labelKeyOf(c.docType)]} ›
           </div>
         </Row>

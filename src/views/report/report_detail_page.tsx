@@ -54,7 +54,7 @@ const ReportDetailPage = observer(function ReportDetailPage({ route }: PageProps
   };
   const reason = c.selectedReason;
   return (
-    <div data-testid="report-detail-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="report-detail-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <FNavBar navTitle={S.current.contact_report} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)} ${u(20)}` }}>
         <div style={label}>{`${S.current.reason_reporting}: ${reason?.title ?? ''}`}</div>
@@ -76,7 +76,7 @@ const ReportDetailPage = observer(function ReportDetailPage({ route }: PageProps
             <Thumb key={i} file={f} onRemove={() => c.removeImage(i)} />
           ))}
           {c.images.length < MAX_REPORT_IMAGES && (
-            <button type="button" data-testid="report-add-image" onClick={() => void pick()} style={{ width: u(80), height: u(80), flex: 'none', border: 0, borderRadius: u(10), background: '#F2F3F5', color: GREY, fontSize: u(30), cursor: 'pointer' }}>
+            <button type="button" data-testid="report-add-image" onClick={() => void pick()} style={{ width: u(80), height: u(80), flex: 'none', border: 0, borderRadius: u(10), background: 'var(--bg, #F2F3F5)', color: GREY, fontSize: u(30), cursor: 'pointer' }}>
               +
             </button>
           )}

@@ -41,11 +41,11 @@ const ReportSelectPage = observer(function ReportSelectPage({ route }: PageProps
     } else if (outcome === 'unsendable') void IMToast.showToast('该内容暂不支持举报');
   };
   return (
-    <div data-testid="report-select-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="report-select-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)', color: 'var(--text)' }}>
       <FNavBar navTitle={S.current.contact_report} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'var(--card, #fff)', padding: `0 ${u(16)}` }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'var(--theme-card, #fff)', padding: `0 ${u(16)}` }}>
         {c.reasons.map((r) => (
-          <div key={r.title} style={{ borderBottom: '0.5px solid var(--divider, #ECECEC)', padding: `${u(12)} 0` }}>
+          <div key={r.title} style={{ borderBottom: '0.5px solid var(--cc-divider, #ECECEC)', padding: `${u(12)} 0` }}>
             <div
               role="button"
               data-testid="report-reason"

@@ -46,11 +46,11 @@ export default function VoiceReportPage({ route }: PageProps<VoiceReportArgs>) {
   };
   const busy = guard.isRunning;
   return (
-    <div data-testid="voice-report-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="voice-report-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)', color: 'var(--text)' }}>
       <FNavBar navTitle={S.current.contact_report} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)} ${u(24)}` }}>
         <Heading text={S.current.reason_reporting} />
-        <div style={{ background: 'var(--card, #fff)', borderRadius: u(10), padding: `0 ${u(14)}` }}>
+        <div style={{ background: 'var(--theme-card, #fff)', borderRadius: u(10), padding: `0 ${u(14)}` }}>
           {reasons.map((r, i) => (
             <div
               key={r.title}
@@ -61,7 +61,7 @@ export default function VoiceReportPage({ route }: PageProps<VoiceReportArgs>) {
                 selectReason(reasons, r);
                 repaint();
               }}
-              style={{ display: 'flex', alignItems: 'center', minHeight: u(46), fontSize: u(15), cursor: 'pointer', borderTop: i === 0 ? 0 : '0.5px solid var(--divider, #ECECEC)' }}
+              style={{ display: 'flex', alignItems: 'center', minHeight: u(46), fontSize: u(15), cursor: 'pointer', borderTop: i === 0 ? 0 : '0.5px solid var(--cc-divider, #ECECEC)' }}
             >
               <span style={{ flex: 1 }}>{r.title}</span>
               <Tick on={r.check} />
@@ -75,7 +75,7 @@ export default function VoiceReportPage({ route }: PageProps<VoiceReportArgs>) {
           value={description}
           placeholder={S.current.reason_describe_detail_hint}
           onChange={(e) => setDescription(limitDescription(e.target.value))}
-          style={{ display: 'block', width: '100%', height: u(119), boxSizing: 'border-box', border: 0, outline: 0, resize: 'none', borderRadius: u(10), padding: u(12), fontSize: u(15), background: 'var(--card, #fff)' }}
+          style={{ display: 'block', width: '100%', height: u(119), boxSizing: 'border-box', border: 0, outline: 0, resize: 'none', borderRadius: u(10), padding: u(12), fontSize: u(15), background: 'var(--theme-card, #fff)', color: 'var(--text)' }}
         />
         <button
           type="button"

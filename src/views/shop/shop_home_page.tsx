@@ -78,7 +78,7 @@ const ShopHomePage = observer(function ShopHomePage({ route }: PageProps<{ title
   }, [bridge, expectedOrigin, route, sameOrigin, st]);
 
   return (
-    <div data-testid="shop-home" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="shop-home" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
       <FNavBar navTitle={title} />
       {st.src === null ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

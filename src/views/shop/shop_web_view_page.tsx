@@ -98,7 +98,7 @@ export default function ShopWebViewPage({ route }: PageProps<ShopWebViewArgs | u
   }, [address, bridge, deps, expectedOrigin, route, sameOrigin]);
 
   return (
-    <div data-testid="shop-web-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="shop-web-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
       {args.title ? <FNavBar navTitle={args.title} /> : null}
       {src !== null && <iframe ref={frame} title={args.title || S.current.find_online_shop} src={src} sandbox={sandbox} data-testid="shop-web-frame" style={{ flex: 1, border: 0, width: '100%' }} />}
     </div>

@@ -18,6 +18,7 @@ import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
 import { CenterSpinner, LeaderBar, useAlive } from './circle_leader_views';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { circleRoutes } from '../../../router/openers/circle_routes';
+import { themedSheet } from '../../../platform/theme_frame';
 
 const text = (v: unknown, fallback = '') => (v === undefined || v === null ? fallback : String(v));
 const isRecord = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
@@ -45,10 +46,10 @@ function GroupedList({ label, rows, testId }: { label: string; rows: Entry[]; te
   return (
     <section data-testid={testId}>
       <div style={{ padding: `${du(10)} ${du(16)} ${du(6)}`, fontSize: du(13), fontWeight: 600, color: c.secondaryText }}>{label}</div>
-      <div style={{ background: 'var(--theme-card, #fff)' }}>
+      <div style={{ background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
         {rows.map((e, i) => (
           <div key={e.testId}>
-            {i > 0 && <div style={{ borderTop: '0.5px solid var(--divider, #e5e5e5)', marginLeft: du(44) }} />}
+            {i > 0 && <div style={{ borderTop: '0.5px solid var(--cc-divider, #e5e5e5)', marginLeft: du(44) }} />}
             <LeaderRow e={e} />
           </div>
         ))}
@@ -69,13 +70,13 @@ function AvatarSheet({ open, onClose, onPick }: { open: boolean; onClose(): void
         close();
         if (pick !== null) onPick(pick);
       }}
-      style={{ textAlign: 'center', padding: du(20), fontSize: du(16), borderBottom: last ? 'none' : '0.5px solid var(--divider, #e5e5e5)', cursor: 'pointer' }}
+      style={{ textAlign: 'center', padding: du(20), fontSize: du(16), borderBottom: last ? 'none' : '0.5px solid var(--cc-divider, #e5e5e5)', cursor: 'pointer' }}
     >
       {label}
     </div>
   );
   return (
-    <Popup visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: du(15), borderTopRightRadius: du(15), background: 'var(--theme-card, #fff)' }}>
+    <Popup {...themedSheet} visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: du(15), borderTopRightRadius: du(15), background: 'var(--theme-card, #fff)' }}>
       <div data-testid="circle-avatar-sheet">
         {row(S.current.my_info_edit_head_camera, 'circle-avatar-camera', true)}
         {row(S.current.my_info_edit_head_album, 'circle-avatar-album', false)}
@@ -150,7 +151,7 @@ export default observer(function CircleLeaderAdminPage({ route }: PageProps<{ ci
         <CenterSpinner />
       ) : (
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${du(5)} 0 ${du(20)}` }}>
-          <div data-testid="circle-admin-header" style={{ display: 'flex', alignItems: 'center', gap: du(12), padding: du(16), background: 'var(--theme-card, #fff)' }}>
+          <div data-testid="circle-admin-header" style={{ display: 'flex', alignItems: 'center', gap: du(12), padding: du(16), background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
             <div style={{ borderRadius: du(8), overflow: 'hidden', flex: 'none' }}>
               <CircleFillImage url={text(record.circleImg)} width={56} height={56} />
             </div>

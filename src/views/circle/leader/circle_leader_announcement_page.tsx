@@ -43,7 +43,7 @@ export default observer(function CircleLeaderAnnouncementPage({ route }: PagePro
   };
 
   return (
-    <div data-testid="circle-announcement-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)' }}>
+    <div data-testid="circle-announcement-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <LeaderBar title={S.current.circle_leader_tip_7} />
       {loading ? (
         <CenterSpinner />

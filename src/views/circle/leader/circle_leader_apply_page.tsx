@@ -110,7 +110,7 @@ export default observer(function CircleLeaderApplyPage({ route }: PageProps<{ ci
   };
 
   return (
-    <div data-testid="circle-apply-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+    <div data-testid="circle-apply-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
       <LeaderBar title={S.current.apply_circle_leader_title} />
       {body()}
     </div>

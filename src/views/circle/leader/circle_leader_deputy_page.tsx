@@ -69,10 +69,10 @@ export default observer(function CircleLeaderDeputyPage({ route }: PageProps<{ c
   };
 
   return (
-    <div data-testid="circle-deputy-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+    <div data-testid="circle-deputy-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
       <LeaderBar title={S.current.circle_leader_tip_8} actions={[<BarTextButton key="add" testId="circle-deputy-add" label={S.current.circle_leader_tip_15} disabled={loading} onClick={() => void add()} />]} />
       <div style={{ height: du(5) }} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
         {loading ? (
           <CenterSpinner />
         ) : rows.length === 0 ? (

@@ -101,10 +101,10 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
   };
 
   return (
-    <div data-testid="circle-members-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+    <div data-testid="circle-members-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
       <LeaderBar title={S.current.chat_group_info_people_admin} />
       <div style={{ height: du(5) }} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
         <div style={{ padding: `${du(8)} ${du(16)}` }}>
           <CircleLeaderSearchBar
             value={query}
@@ -118,7 +118,7 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
             }
           />
         </div>
-        <div style={{ borderTop: '0.5px solid var(--divider, #e5e5e5)' }} />
+        <div style={{ borderTop: '0.5px solid var(--cc-divider, #e5e5e5)' }} />
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</div>
       </div>
     </div>

@@ -46,18 +46,18 @@ export default observer(function CircleLeaderPickMembersPage({ route }: PageProp
 
   const shown = filterMembers(list.rows, query);
   return (
-    <div data-testid="circle-pick-members-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+    <div data-testid="circle-pick-members-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
       <LeaderBar title={S.current.circle_leader_select_member} />
       {list.firstLoading ? (
         <CenterSpinner />
       ) : (
         <>
           <div style={{ height: du(5) }} />
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)' }}>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
             <div style={{ padding: `${du(8)} ${du(16)}` }}>
               <CircleLeaderSearchBar value={query} onChange={setQuery} hint={S.current.circle_members_search_hint} onSubmit={() => undefined} />
             </div>
-            <div style={{ borderTop: '0.5px solid var(--divider, #e5e5e5)' }} />
+            <div style={{ borderTop: '0.5px solid var(--cc-divider, #e5e5e5)' }} />
             <div style={{ flex: 1, minHeight: 0 }}>
               <CircleRefreshList testId="circle-pick-members-list" onRefresh={reload} onLoadMore={() => void list.loadMore().catch(pagedFailure)}>
                 {shown.length === 0 ? (
@@ -72,7 +72,7 @@ export default observer(function CircleLeaderPickMembersPage({ route }: PageProp
                 )}
               </CircleRefreshList>
             </div>
-            <div style={{ background: 'var(--theme-card, #fff)' }}>
+            <div style={{ background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
               <ListEnd more={list.hasMore} loading={list.loadingMore} />
             </div>
           </div>

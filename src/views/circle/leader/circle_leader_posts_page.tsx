@@ -162,9 +162,9 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
   };
 
   return (
-    <div data-testid="circle-leader-posts-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+    <div data-testid="circle-leader-posts-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
       <LeaderBar title={S.current.circle_leader_tip_4} />
-      <div role="tablist" style={{ display: 'flex', background: 'var(--theme-card, #fff)' }}>
+      <div role="tablist" style={{ display: 'flex', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
         {tabs.map((label, i) => (
           <button
             key={label}

@@ -11,7 +11,7 @@ export const ACCENT = '#0063ff';
 
 /** The navigation bar of a back-office page: title, back, optional actions. */
 export function LeaderBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
-  return <FNavBar navTitle={title} backgroundColor="var(--theme-card, #fff)" automaticallyImplyLeading actions={actions} />;
+  return <FNavBar navTitle={title} backgroundColor="var(--cc-surface-bg, #fff)" automaticallyImplyLeading actions={actions} />;
 }
 
 /** A text button of the bar in the accent blue. */
@@ -51,7 +51,7 @@ export const ListEnd = observer(function ListEnd({ more, loading }: { more: bool
 
 /** The line between rows of the back-office lists, indented 68. */
 export function circleLeaderListDivider() {
-  return <div style={{ height: 0, borderTop: '0.5px solid var(--divider, #e5e5e5)', marginLeft: du(68) }} />;
+  return <div style={{ height: 0, borderTop: '0.5px solid var(--cc-divider, #e5e5e5)', marginLeft: du(68) }} />;
 }
 
 /**

@@ -50,7 +50,7 @@ const GroupRow = observer(function GroupRow({ g, manage, onTap }: { g: JsonObjec
       data-testid="circle-linked-group"
       data-group-id={circleBindGroupId(g)}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: du(12), padding: `${du(12)} ${du(16)}`, borderBottom: '0.5px solid var(--divider, #e5e5e5)', background: 'var(--theme-card, #fff)', cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: du(12), padding: `${du(12)} ${du(16)}`, borderBottom: '0.5px solid var(--cc-divider, #e5e5e5)', background: 'var(--theme-card, #fff)', cursor: 'pointer' }}
     >
       <HttpGroupHeaderNetWorkImage avatar={circleBindGroupAvatarImageUrl(g)} width={55} height={55} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', fontSize: du(16), whiteSpace: 'nowrap', overflow: 'hidden' }}>

@@ -53,10 +53,10 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<void
 
   const shown = filterPickableGroups(list.rows, query);
   return (
-    <div data-testid="circle-select-group-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)' }}>
+    <div data-testid="circle-select-group-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <LeaderBar title={S.current.circle_change_tip_3} actions={[<BarTextButton key="done" testId="circle-select-group-done" label={S.current.complete} onClick={save} />]} />
       <div style={{ padding: `${du(8)} ${du(16)}` }}>
-        <label style={{ display: 'flex', alignItems: 'center', gap: du(6), border: '1px solid var(--divider, #e5e5e5)', borderRadius: du(12), padding: `${du(6)} ${du(10)}` }}>
+        <label style={{ display: 'flex', alignItems: 'center', gap: du(6), border: '1px solid var(--cc-divider, #e5e5e5)', borderRadius: du(12), padding: `${du(6)} ${du(10)}` }}>
           <span aria-hidden="true" style={{ color: c.tertiaryText }}>⌕</span>
           <input
             data-testid="circle-select-group-search"

@@ -42,7 +42,7 @@ type Overlay = { kind: 'sheet' } | { kind: 'post' } | { kind: 'menu'; root: numb
 
 function BarToggle({ testId, on, count, icon, onTap }: { testId: string; on: boolean; count: number; icon: ReactNode; onTap(): void }) {
   return (
-    <button type="button" data-testid={testId} aria-pressed={on} onClick={onTap} style={{ border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', gap: du(4), color: 'var(--theme-text, #333)', fontSize: du(14), flex: 'none' }}>
+    <button type="button" data-testid={testId} aria-pressed={on} onClick={onTap} style={{ border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', gap: du(4), color: 'var(--text, #333)', fontSize: du(14), flex: 'none' }}>
       {icon}
       {count !== 0 && <span data-testid={`${testId}-count`}>{count}</span>}
     </button>
@@ -220,7 +220,7 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
   const pickFriends = () => contactRoutes.selectFriend.open(new SelectFriendEntity({ type: 2 }));
   const shown = post ?? EMPTY_POST;
   return (
-    <div data-testid="circle-post-detail" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)' }}>
+    <div data-testid="circle-post-detail" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <FNavBar
         navTitle={S.current.circle_detail}
         leading={<CircleSubpageBackButton />}
@@ -264,7 +264,7 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
           <div style={{ height: `calc(${du(56)} + env(safe-area-inset-bottom))` }} />
         </CirclePullRefreshList>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'var(--theme-card, #fff)', borderTop: '0.5px solid var(--cc-divider, #eee)', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'var(--theme-card, #fff)', borderTop: '0.5px solid var(--cc-divider, #eee)', paddingBottom: 'env(safe-area-inset-bottom)', color: 'var(--text)' }}>
         <div style={{ height: du(56), display: 'flex', alignItems: 'center', gap: du(14), padding: `0 ${du(12)}` }}>
           <div role="button" tabIndex={0} data-testid="circle-bottom-input" onClick={plainComment} style={{ flex: 1, minWidth: 0, height: du(40), borderRadius: du(20), background: 'var(--theme-page-bg, #f5f5f5)', color: '#AFAFB0', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(12)}`, fontSize: du(13) }}>
             <span aria-hidden="true">✎</span>

@@ -34,6 +34,7 @@ import { forwardRoutes } from '../../../router/openers/forward_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
+import { themedSheet } from '../../../platform/theme_frame';
 
 const BLUE = '#0063ff';
 const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
@@ -157,7 +158,7 @@ function CircleMenu({ open, onClose, onPick }: { open: boolean; onClose(): void;
     </div>
   );
   return (
-    <Popup visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: du(12), borderTopRightRadius: du(12) }}>
+    <Popup {...themedSheet} visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: du(12), borderTopRightRadius: du(12) }}>
       {row(S.current.circle_menu_detail, 'detail')}
       {row(S.current.dynamic_share, 'share')}
       {row(S.current.contact_report, 'report', true)}
@@ -276,7 +277,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
   const fg = b.t < 0.5 ? '#fff' : cc.primaryText;
   const id = typeof c.id === 'number' && c.id >= 1 ? c.id : (arg.id ?? 0);
   return (
-    <div data-testid="circle-home" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+    <div data-testid="circle-home" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
       <div
         data-testid="circle-bar"
         style={{ position: 'absolute', top: 0, left: 0, right: 0, height: du(56), zIndex: 3, display: 'flex', alignItems: 'center', gap: du(8), padding: `0 ${du(12)}`, color: fg, boxShadow: b.shadow ? '0 1px 2px rgba(0,0,0,0.12)' : 'none' }}
@@ -348,7 +349,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
         data-testid="circle-refresh-button"
         aria-label="refresh"
         onClick={() => void ctl.onRefresh({ isTop: true }).catch(ignore)}
-        style={{ position: 'absolute', right: du(16), bottom: du(92), width: du(44), height: du(44), borderRadius: '50%', border: 'none', background: '#fff', boxShadow: '0 2px 6px rgba(0,0,0,0.2)', color: BLUE, fontSize: du(20) }}
+        style={{ position: 'absolute', right: du(16), bottom: du(92), width: du(44), height: du(44), borderRadius: '50%', border: 'none', background: 'var(--cc-surface-bg, #fff)', boxShadow: '0 2px 6px rgba(0,0,0,0.2)', color: BLUE, fontSize: du(20) }}
       >
         ⟳
       </button>

@@ -69,7 +69,7 @@ const CreateForm = observer(function CreateForm() {
     if (picked) c.setCover(picked.file);
   };
   return (
-    <div data-testid="circle-create" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)' }}>
+    <div data-testid="circle-create" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <FNavBar
         navTitle={s.circle_change_tip_6}
         keepLeading
@@ -162,7 +162,7 @@ const EditForm = observer(function EditForm({ circleId, type }: { circleId: numb
     </button>
   );
   return (
-    <div data-testid="circle-edit" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)' }}>
+    <div data-testid="circle-edit" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <FNavBar navTitle={s[editTitleKey(type)]} keepLeading leading={<BackArrow color="var(--text)" onClick={() => appNavigator.back()} />} backgroundColor="var(--theme-card, #fff)" actions={[action]} />
       {c.loading ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -42,7 +42,7 @@ const TopicHeader = observer(function TopicHeader({ vm, name }: { vm: DynamicTop
   const description = text(d?.description).trim();
   const title = <div style={{ color: cc.primaryText, fontSize: `${18 + FStyle.offset}px`, fontWeight: 700, wordBreak: 'break-word' }}>{`# ${name}`}</div>;
   return (
-    <div data-testid="topic-header" style={{ margin: du(12), padding: du(12), borderRadius: du(10), background: 'var(--theme-card, #fff)', display: 'flex', gap: du(12), alignItems: 'center' }}>
+    <div data-testid="topic-header" style={{ margin: du(12), padding: du(12), borderRadius: du(10), background: 'var(--theme-card, #fff)', display: 'flex', gap: du(12), alignItems: 'center', color: 'var(--text)' }}>
       {img !== '' || description !== '' ? (
         <>
           <div style={{ borderRadius: du(8), overflow: 'hidden', flex: 'none' }}>
@@ -119,7 +119,7 @@ export default observer(function DynamicTopicDetailPage({ route }: PageProps<Top
     </button>
   );
   return (
-    <div data-testid="topic-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+    <div data-testid="topic-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
       <FNavBar
         navTitle={name}
         keepLeading

@@ -82,7 +82,7 @@ export default observer(function SearchCirclePage({ route }: PageProps<{ selectM
     </div>
   );
   return (
-    <div data-testid="circle-search-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+    <div data-testid="circle-search-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
       <header style={{ flex: 'none', height: du(50), display: 'flex', alignItems: 'center', gap: du(8), padding: `0 ${du(12)} 0 0`, background: 'var(--theme-card, #fff)' }}>
         <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ border: 0, background: 'none', color: cc.primaryText, padding: `0 ${du(6)} 0 ${du(12)}`, height: '100%', fontSize: du(22), cursor: 'pointer' }}>
           ‹

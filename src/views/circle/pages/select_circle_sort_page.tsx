@@ -76,7 +76,7 @@ export default observer(function SelectCircleSortPage({ route }: PageProps<Circl
         </button>,
       ];
   return (
-    <div data-testid="circle-square" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+    <div data-testid="circle-square" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
       <FNavBar navTitle={S.current.dynamics_circle_square} keepLeading leading={<BackArrow color="var(--text)" onClick={() => appNavigator.back()} />} actions={actions} backgroundColor="var(--theme-card, #fff)" />
       <div style={{ flex: 'none', padding: `${du(8)} ${du(12)}`, background: 'var(--theme-card, #fff)' }}>
         <div
@@ -92,7 +92,7 @@ export default observer(function SelectCircleSortPage({ route }: PageProps<Circl
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {ctl.categories.length > 0 && (
-          <nav role="tablist" aria-orientation="vertical" data-testid="circle-square-categories" style={{ width: du(110), flex: 'none', overflowY: 'auto', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+          <nav role="tablist" aria-orientation="vertical" data-testid="circle-square-categories" style={{ width: du(110), flex: 'none', overflowY: 'auto', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
             {ctl.categories.map((c, i) => {
               const value = categoryValue(c);
               const on = value === ctl.selected;

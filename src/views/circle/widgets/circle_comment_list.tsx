@@ -72,7 +72,7 @@ function CommentImage({ url, onLong }: { url: string; onLong(): void }) {
   return (
     <div {...press} data-testid="circle-comment-image" style={{ marginTop: du(6), maxWidth: du(120), maxHeight: du(120), borderRadius: du(10), overflow: 'hidden', cursor: 'pointer', position: 'relative' }}>
       {state === 'failed' ? (
-        <div style={{ width: du(120), height: du(80), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: '#f2f2f2', color: '#999', fontSize: du(12) }}>
+        <div style={{ width: du(120), height: du(80), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: 'var(--bg, #f2f2f2)', color: '#999', fontSize: du(12) }}>
           <span aria-hidden="true">⚠</span>
           {S.current.dynamics_image_load_fail}
         </div>

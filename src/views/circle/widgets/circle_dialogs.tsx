@@ -23,10 +23,10 @@ export const CircleSubpageBackButton = observer(function CircleSubpageBackButton
 function Frame({ testId, icon, title, onCross, button, onButton, children }: { testId: string; icon: ReactNode; title: string; onCross(): void; button: string; onButton(): void; children: ReactNode }) {
   const c = circleColors();
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', maxHeight: 'min(640px, 90vh)', background: 'var(--theme-card, #fff)', borderRadius: du(12), overflow: 'hidden' }}>
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', maxHeight: 'min(640px, 90vh)', background: 'var(--theme-card, #fff)', borderRadius: du(12), overflow: 'hidden', color: 'var(--text)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(14)} ${du(16)}` }}>
         <span aria-hidden="true" style={{ color: ACCENT, fontSize: du(18), lineHeight: 1 }}>{icon}</span>
-        <span style={{ flex: 1, fontSize: du(16), fontWeight: 600, color: 'var(--theme-on-surface, #1a1a1a)' }}>{title}</span>
+        <span style={{ flex: 1, fontSize: du(16), fontWeight: 600, color: 'var(--text, #1a1a1a)' }}>{title}</span>
         <button type="button" aria-label="close" data-testid={`${testId}-close`} onClick={onCross} style={{ border: 'none', background: 'none', color: c.tertiaryText, fontSize: du(18), padding: 0, lineHeight: 1 }}>
           ✕
         </button>

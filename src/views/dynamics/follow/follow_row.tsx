@@ -23,8 +23,8 @@ export function FollowPill({ button, onTap }: { button: FollowButton; onTap: () 
         height: u(27),
         borderRadius: u(15),
         border: `1px solid ${button.grey ? '#999999' : BLUE}`,
-        color: button.grey ? '#000' : BLUE,
-        background: 'var(--card, #fff)',
+        color: button.grey ? 'var(--text, #000)' : BLUE,
+        background: 'var(--theme-card, #fff)',
         fontSize: u(13),
         padding: `0 ${u(15)}`,
         cursor: 'pointer',
@@ -38,7 +38,7 @@ export function FollowPill({ button, onTap }: { button: FollowButton; onTap: () 
 /** One user of a follows or fans list: avatar, name, signature and the follow button. */
 export function FollowRow({ row, avatar, button, onFollow, onOpen }: { row: UserInfoListDetailEntity; avatar: string; button: FollowButton; onFollow: () => void; onOpen: () => void }) {
   return (
-    <div data-testid="follow-row" style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(15)}`, borderBottom: '0.5px solid var(--divider, #eee)', background: 'var(--card, #fff)' }}>
+    <div data-testid="follow-row" style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(15)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)', background: 'var(--theme-card, #fff)' }}>
       <div role="button" tabIndex={0} aria-label={row.nickname ?? ''} onClick={onOpen} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
         <div style={{ margin: `${u(10)} ${u(10)} ${u(10)} 0`, width: u(46), height: u(46), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
           <HttpHeaderNetWorkImage avatar={avatar} width={46} height={46} borderRadius={23} />

@@ -95,7 +95,7 @@ export function FollowSearch({ ownerId, tab, ownerIsMe, onClose, onOpenUser }: {
       </div>
     );
   return (
-    <div data-testid="follow-search" style={{ position: 'absolute', inset: 0, zIndex: 20, display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="follow-search" style={{ position: 'absolute', inset: 0, zIndex: 20, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${u(8)} 0 ${u(8)} ${u(12)}`, flex: 'none' }}>
         <input
           autoFocus
@@ -103,7 +103,7 @@ export function FollowSearch({ ownerId, tab, ownerIsMe, onClose, onOpenUser }: {
           value={query}
           onChange={(e) => setQuery(e.target.value)}
           placeholder={s.msg_search_hint}
-          style={{ flex: 1, minWidth: 0, height: u(36), borderRadius: u(8), border: '0.5px solid rgba(0,0,0,0.12)', background: '#F2F2F2', padding: `${u(8)} ${u(12)}`, fontSize: u(16), outline: 'none' }}
+          style={{ flex: 1, minWidth: 0, height: u(36), borderRadius: u(8), border: '0.5px solid rgba(0,0,0,0.12)', background: 'var(--bg, #F2F2F2)', padding: `${u(8)} ${u(12)}`, fontSize: u(16), outline: 'none' }}
         />
         <button type="button" onClick={onClose} style={{ border: 0, background: 'none', color: '#0063FF', fontSize: u(14), padding: `0 ${u(16)} 0 ${u(12)}`, whiteSpace: 'pre', cursor: 'pointer' }}>
           {s.cancel}

@@ -23,7 +23,7 @@ const TabBar = observer(function TabBar({ vm, onTab }: { vm: FollowController; o
   const s = S.current;
   const titles = [s.dynamics_home_attention_title, s.dynamics_fan];
   return (
-    <div role="tablist" style={{ display: 'flex', justifyContent: 'center', width: u(135), margin: '0 auto', borderBottom: '0.5px solid var(--divider, #eee)' }}>
+    <div role="tablist" style={{ display: 'flex', justifyContent: 'center', width: u(135), margin: '0 auto', borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
       {titles.map((t, i) => {
         const on = vm.tab === i;
         return (
@@ -33,7 +33,7 @@ const TabBar = observer(function TabBar({ vm, onTab }: { vm: FollowController; o
             role="tab"
             aria-selected={on}
             onClick={() => onTab(i as FollowTab)}
-            style={{ flex: 1, border: 0, background: 'none', padding: `${u(8)} 0`, fontSize: u(16), fontWeight: on ? 500 : 400, color: on ? '#000' : '#999999', cursor: 'pointer', position: 'relative' }}
+            style={{ flex: 1, border: 0, background: 'none', padding: `${u(8)} 0`, fontSize: u(16), fontWeight: on ? 500 : 400, color: on ? 'var(--text, #000)' : '#999999', cursor: 'pointer', position: 'relative' }}
           >
             {t}
             {on && <span style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: `${t.length}em`, height: 3, borderRadius: 2, background: BLUE }} />}
@@ -98,7 +98,7 @@ const FollowView = observer(function FollowView({ route }: PageProps<FollowViewA
 
   const tabBar = <TabBar vm={vm} onTab={(t) => vm.setTab(t)} />;
   return (
-    <div data-testid="follow-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="follow-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center' }}>
         <div style={{ width: u(56), height: '100%', display: 'flex', alignItems: 'center' }}>
           <BackArrow color="var(--text, #222)" onClick={() => appNavigator.back()} />
@@ -114,7 +114,7 @@ const FollowView = observer(function FollowView({ route }: PageProps<FollowViewA
             role="search"
             data-testid="follow-search-entry"
             onClick={() => setSearching(true)}
-            style={{ height: u(36), borderRadius: u(8), background: '#F2F2F2', display: 'flex', alignItems: 'center', padding: `0 ${u(10)}`, color: '#999999', fontSize: u(14), cursor: 'text' }}
+            style={{ height: u(36), borderRadius: u(8), background: 'var(--bg, #F2F2F2)', display: 'flex', alignItems: 'center', padding: `0 ${u(10)}`, color: '#999999', fontSize: u(14), cursor: 'text' }}
           >
             <svg viewBox="0 0 20 20" style={{ width: u(20), height: u(20), marginRight: u(6) }} aria-hidden>
               <circle cx="9" cy="9" r="6" fill="none" stroke="#999999" strokeWidth="1.6" />

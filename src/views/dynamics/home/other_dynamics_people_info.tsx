@@ -49,10 +49,10 @@ function HomeBackground({ stored }: { stored: string | null | undefined }) {
 
 function MoreSheet({ userId, onClose }: { userId: string; onClose: () => void }) {
   useBackCloses(true, onClose);
-  const row: React.CSSProperties = { height: u(60), width: '100%', border: 0, background: 'none', fontSize: u(16), borderBottom: '0.5px solid #eee', cursor: 'pointer' };
+  const row: React.CSSProperties = { height: u(60), width: '100%', border: 0, background: 'none', fontSize: u(16), borderBottom: '0.5px solid var(--cc-divider, #eee)', cursor: 'pointer' };
   return (
     <div style={{ position: 'absolute', inset: 0, zIndex: 30, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'flex-end' }} onClick={onClose}>
-      <div data-testid="home-more-sheet" onClick={(e) => e.stopPropagation()} style={{ width: '100%', height: u(150), background: 'var(--card, #fff)', borderRadius: `${u(15)} ${u(15)} 0 0`, overflow: 'hidden' }}>
+      <div data-testid="home-more-sheet" onClick={(e) => e.stopPropagation()} style={{ width: '100%', height: u(150), background: 'var(--theme-card, #fff)', borderRadius: `${u(15)} ${u(15)} 0 0`, overflow: 'hidden' }}>
         <button
           type="button"
           style={row}
@@ -160,7 +160,7 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
     );
 
   return (
-    <div data-testid="user-home" style={{ position: 'relative', height: '100%', background: 'var(--card, #fff)' }}>
+    <div data-testid="user-home" style={{ position: 'relative', height: '100%', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <header style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, height: u(56), display: 'flex', alignItems: 'center', background: `rgba(255,255,255,${f})` }}>
         <BackArrow color={mix(f)} onClick={() => appNavigator.back()} />
         <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
@@ -233,9 +233,9 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
                 )}
               </div>
               </div>
-            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(18), background: 'var(--card, #fff)', borderRadius: `${u(10)} ${u(10)} 0 0` }} />
+            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(18), background: 'var(--theme-card, #fff)', borderRadius: `${u(10)} ${u(10)} 0 0` }} />
           </section>
-          <div role="tablist" style={{ position: 'sticky', top: u(56), zIndex: 5, background: 'var(--card, #fff)', display: 'flex', justifyContent: 'center', gap: u(32), borderBottom: '0.5px solid #eee' }}>
+          <div role="tablist" style={{ position: 'sticky', top: u(56), zIndex: 5, background: 'var(--theme-card, #fff)', display: 'flex', justifyContent: 'center', gap: u(32), borderBottom: '0.5px solid var(--cc-divider, #eee)', color: 'var(--text)' }}>
             <HomeTab label={s.dynamics_note} selected={!collects} onTap={() => vm.showTab('notes')} testId="home-tab-notes" />
             {own && <HomeTab label={s.message_search_section_favorites} selected={collects} onTap={() => vm.showTab('collects')} testId="home-tab-collects" />}
           </div>

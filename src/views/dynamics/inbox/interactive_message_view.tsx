@@ -34,11 +34,11 @@ function Badge({ n }: { n: number }) {
 
 function Tabs<T extends number>({ items, value, onPick, big }: { items: { value: T; label: string; count: number }[]; value: T; onPick: (v: T) => void; big?: boolean }) {
   return (
-    <div role="tablist" style={{ display: 'flex', justifyContent: 'center', gap: u(big ? 40 : 24), padding: `${u(6)} 0`, borderBottom: '0.5px solid var(--divider, #eee)', flex: 'none' }}>
+    <div role="tablist" style={{ display: 'flex', justifyContent: 'center', gap: u(big ? 40 : 24), padding: `${u(6)} 0`, borderBottom: '0.5px solid var(--cc-divider, #eee)', flex: 'none' }}>
       {items.map((it) => {
         const on = it.value === value;
         return (
-          <button key={it.value} type="button" role="tab" aria-selected={on} onClick={() => onPick(it.value)} style={{ border: 0, background: 'none', padding: `${u(6)} 0`, fontSize: u(big ? 16 : 14), fontWeight: on ? 600 : 400, color: on ? '#000' : '#999', position: 'relative', cursor: 'pointer' }}>
+          <button key={it.value} type="button" role="tab" aria-selected={on} onClick={() => onPick(it.value)} style={{ border: 0, background: 'none', padding: `${u(6)} 0`, fontSize: u(big ? 16 : 14), fontWeight: on ? 600 : 400, color: on ? 'var(--text, #000)' : '#999', position: 'relative', cursor: 'pointer' }}>
             {it.label}
             <Badge n={it.count} />
             {on && <span style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: u(20), height: 3, borderRadius: 2, background: BLUE }} />}
@@ -64,7 +64,7 @@ function Row({ row, source, kind }: { row: MyCommentEntity; source: InboxSource;
     else if (t.kind !== 'none') openNoteDetail(t.postId);
   };
   return (
-    <div data-testid="inbox-row" style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '0.5px solid var(--divider, #eee)' }}>
+    <div data-testid="inbox-row" style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
       <div role="button" tabIndex={0} aria-label={row.userNickName ?? ''} onClick={() => openUserHome(row.userId ?? '')} style={{ width: u(50), height: u(50), borderRadius: '50%', overflow: 'hidden', flex: 'none', cursor: 'pointer' }}>
         <HttpHeaderNetWorkImage avatar={row.userId ?? ''} width={50} height={50} borderRadius={25} />
       </div>
@@ -83,7 +83,7 @@ function Row({ row, source, kind }: { row: MyCommentEntity; source: InboxSource;
           </div>
         )}
         {(text !== '' || cover !== '') && (
-          <div data-testid="inbox-post" role="button" tabIndex={0} onClick={tapPost} style={{ marginTop: u(8), display: 'flex', alignItems: 'center', background: 'var(--scaffold, #f5f6f8)', borderRadius: u(6), overflow: 'hidden', cursor: 'pointer' }}>
+          <div data-testid="inbox-post" role="button" tabIndex={0} onClick={tapPost} style={{ marginTop: u(8), display: 'flex', alignItems: 'center', background: 'var(--bg, #f5f6f8)', borderRadius: u(6), overflow: 'hidden', cursor: 'pointer', color: 'var(--text)' }}>
             {cover !== '' && (
               <div style={{ position: 'relative', width: u(60), height: u(60), flex: 'none' }}>
                 <img src={cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: u(6), display: 'block' }} />
@@ -94,7 +94,7 @@ function Row({ row, source, kind }: { row: MyCommentEntity; source: InboxSource;
                 )}
               </div>
             )}
-            {text !== '' && <div style={{ padding: `0 ${u(8)}`, fontSize: u(16), color: '#000', wordBreak: 'break-word' }}>{parseSpecialText(text)}</div>}
+            {text !== '' && <div style={{ padding: `0 ${u(8)}`, fontSize: u(16), color: 'var(--text, #000)', wordBreak: 'break-word' }}>{parseSpecialText(text)}</div>}
           </div>
         )}
         <div style={{ marginTop: u(6), fontSize: u(12), color: '#999' }}>{Number.isFinite(ms) ? DateShowUtil.showDateWithTime(ms, platform().clock.now()) : ''}</div>
@@ -120,7 +120,7 @@ const InteractiveMessageView = observer(function InteractiveMessageView() {
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - 80) void vm.onRefresh(false);
   };
   return (
-    <div data-testid="inbox-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="inbox-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <FNavBar navTitle={s.dynamics_interaction_title} />
       <Tabs<InboxSource>
         big

@@ -88,13 +88,13 @@ const NearbyUsersPage = observer(function NearbyUsersPage() {
                 role="button"
                 tabIndex={0}
                 onClick={() => openUserHome(r.userId)}
-                style={{ display: 'flex', alignItems: 'center', marginBottom: u(8), padding: u(12), background: 'var(--card, #fff)', borderRadius: u(8), border: '0.5px solid rgba(0,0,0,0.06)', cursor: 'pointer' }}
+                style={{ display: 'flex', alignItems: 'center', marginBottom: u(8), padding: u(12), background: 'var(--theme-card, #fff)', borderRadius: u(8), border: '0.5px solid rgba(0,0,0,0.06)', cursor: 'pointer', color: 'var(--text)' }}
               >
                 <div style={{ width: u(48), height: u(48), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
                   <HttpHeaderNetWorkImage avatar={r.avatar ?? r.userId} userId={r.userId} width={48} height={48} borderRadius={24} />
                 </div>
                 <div style={{ marginLeft: u(12), flex: 1, minWidth: 0 }}>
-                  <MemberNickname name={r.displayName} vipType={r.vipType} vipExpireTime={r.vipExpireTime} style={{ fontSize: u(16), fontWeight: 600, color: '#222' }} />
+                  <MemberNickname name={r.displayName} vipType={r.vipType} vipExpireTime={r.vipExpireTime} style={{ fontSize: u(16), fontWeight: 600, color: 'var(--text, #222)' }} />
                   {r.subtitle !== '' && <div style={{ marginTop: u(6), fontSize: u(13), color: '#999999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{r.subtitle}</div>}
                 </div>
               </div>
@@ -107,7 +107,7 @@ const NearbyUsersPage = observer(function NearbyUsersPage() {
   else body = <StateView icon="⚠" text={s.transfer_receive_load_fail} onRetry={retry} />;
 
   return (
-    <div data-testid="nearby-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--scaffold, #f5f6f8)' }}>
+    <div data-testid="nearby-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle={s.find_nearby_people} />
       {body}
     </div>

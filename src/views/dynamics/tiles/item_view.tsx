@@ -69,9 +69,9 @@ export function ItemView({ post, onTap }: { post: DynamicsDetailEntity; onTap?: 
   const first = post.fileUrls?.[0] ?? '';
   const cover = first === '' ? '' : (tryFind(OssImageUtil)?.convertUrl(first) ?? first);
   return (
-    <div data-testid="post-tile" style={{ background: 'var(--card, #fff)', borderRadius: u(8), overflow: 'hidden', cursor: 'pointer', breakInside: 'avoid', marginBottom: u(10) }}>
+    <div data-testid="post-tile" style={{ background: 'var(--theme-card, #fff)', borderRadius: u(8), overflow: 'hidden', cursor: 'pointer', breakInside: 'avoid', marginBottom: u(10), color: 'var(--text)' }}>
       <div role="button" tabIndex={0} aria-label={parseSpecialText(gridTitleOf(post))} onClick={tap}>
-      <div style={{ position: 'relative', maxHeight: u(250), overflow: 'hidden', borderRadius: u(8), background: '#f2f2f2', minHeight: u(120) }}>
+      <div style={{ position: 'relative', maxHeight: u(250), overflow: 'hidden', borderRadius: u(8), background: 'var(--bg, #f2f2f2)', minHeight: u(120), color: 'var(--text)' }}>
         {live && (
           <div style={{ aspectRatio: '1', width: '100%' }}>
             <LivePhotoPostView payload={live} radius={8} badge />

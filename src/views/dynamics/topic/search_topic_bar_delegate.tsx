@@ -13,7 +13,7 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 function TopicPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const box = { flex: 'none', width: u(58), height: u(58), borderRadius: u(8), overflow: 'hidden', background: '#F2F2F2', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(10) } as const;
+  const box = { flex: 'none', width: u(58), height: u(58), borderRadius: u(8), overflow: 'hidden', background: 'var(--bg, #F2F2F2)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(10) } as const;
   if (url === '')
     return (
       <div aria-hidden style={{ ...box, color: '#BBB', fontSize: u(26), fontWeight: 700 }}>
@@ -41,7 +41,7 @@ export function TopicItem({ topic, onTap }: { topic: TopicEntity; onTap: () => v
       type="button"
       data-testid="topic-item"
       onClick={onTap}
-      style={{ display: 'flex', gap: u(10), alignItems: 'center', width: '100%', padding: `${u(10)} ${u(12)}`, border: 0, borderBottom: '0.5px solid var(--divider, #eee)', background: 'transparent', textAlign: 'left', cursor: 'pointer', color: 'var(--text)' }}
+      style={{ display: 'flex', gap: u(10), alignItems: 'center', width: '100%', padding: `${u(10)} ${u(12)}`, border: 0, borderBottom: '0.5px solid var(--cc-divider, #eee)', background: 'transparent', textAlign: 'left', cursor: 'pointer', color: 'var(--text)' }}
     >
       <TopicPicture url={topic.imageUrl} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
@@ -84,7 +84,7 @@ export default function SearchTopicBarDelegate(_: PageProps<{ mode?: number }>) 
     }
   };
   return (
-    <div data-testid="topic-search" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="topic-search" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center', gap: u(4) }}>
         <BackArrow color="var(--text)" onClick={() => appNavigator.back()} />
         <form
@@ -108,7 +108,7 @@ export default function SearchTopicBarDelegate(_: PageProps<{ mode?: number }>) 
               asked.current++;
               setRows([]);
             }}
-            style={{ width: '100%', boxSizing: 'border-box', height: u(36), borderRadius: u(18), border: 0, outline: 0, padding: `0 ${u(12)}`, background: 'var(--scaffold, #f5f6f8)', fontSize: u(15), color: 'var(--text)' }}
+            style={{ width: '100%', boxSizing: 'border-box', height: u(36), borderRadius: u(18), border: 0, outline: 0, padding: `0 ${u(12)}`, background: 'var(--bg, #f5f6f8)', fontSize: u(15), color: 'var(--text)' }}
           />
         </form>
         <button type="button" data-testid="topic-search-cancel" onClick={() => appNavigator.back()} style={{ flex: 'none', border: 0, background: 'transparent', padding: `0 ${u(12)}`, fontSize: u(15), color: 'var(--text)', cursor: 'pointer' }}>

@@ -46,10 +46,10 @@ export function GroupChatSquareSortDialog({ groupId, onClose }: { groupId: strin
     return off;
   }, [vm, groupId]);
   const g = vm.group;
-  const divider = { borderBottom: '0.5px solid var(--divider, #E5E5E5)', margin: `0 ${u(30)}` };
+  const divider = { borderBottom: '0.5px solid var(--cc-divider, #E5E5E5)', margin: `0 ${u(30)}` };
   return (
     <div data-testid="linked-group-dialog" onClick={close} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}>
-      <div role="dialog" aria-modal="true" aria-label={s.dynamics_detail_add_group_hint} onClick={(e) => e.stopPropagation()} style={{ height: u(520), background: 'var(--card, #fff)', borderRadius: `${u(10)} ${u(10)} 0 0`, position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div role="dialog" aria-modal="true" aria-label={s.dynamics_detail_add_group_hint} onClick={(e) => e.stopPropagation()} style={{ height: u(520), background: 'var(--theme-card, #fff)', borderRadius: `${u(10)} ${u(10)} 0 0`, position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <button type="button" aria-label="close" onClick={close} style={{ position: 'absolute', top: u(10), right: u(10), border: 0, background: 'none', color: '#999', fontSize: u(20) }}>
           ✕
         </button>
@@ -69,7 +69,7 @@ export function GroupChatSquareSortDialog({ groupId, onClose }: { groupId: strin
         </div>
         <div style={{ ...divider, alignSelf: 'stretch' }} />
         <div style={{ alignSelf: 'stretch', margin: `${u(10)} ${u(30)} 0`, fontSize: u(14) }}>{s.dynamics_create_group_introduce}</div>
-        <div style={{ alignSelf: 'stretch', height: u(125), margin: `${u(10)} ${u(30)}`, borderBottom: '0.5px solid var(--divider, #E5E5E5)', color: '#999', fontSize: u(14), display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div style={{ alignSelf: 'stretch', height: u(125), margin: `${u(10)} ${u(30)}`, borderBottom: '0.5px solid var(--cc-divider, #E5E5E5)', color: '#999', fontSize: u(14), display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {g?.groupIntroduction ?? ''}
         </div>
         <button

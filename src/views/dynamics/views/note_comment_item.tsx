@@ -47,7 +47,7 @@ export function CommentRow({ c, root, postUserId, meId, onAvatar, onTap, onMenu,
             </span>
           )}
         </div>
-        <div data-testid="note-comment-text" style={{ fontSize: 14, color: '#333', marginTop: 2, userSelect: 'none' }}>
+        <div data-testid="note-comment-text" style={{ fontSize: 14, color: 'var(--text, #333)', marginTop: 2, userSelect: 'none' }}>
           <SpecialText text={c.content ?? ''} />
         </div>
         {c.images !== '' && (

@@ -163,8 +163,8 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
   };
 
   return (
-    <div data-testid="note-details" style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 8px', borderBottom: '0.5px solid #eee', flex: 'none' }}>
+    <div data-testid="note-details" style={{ position: 'absolute', inset: 0, background: 'var(--cc-surface-bg, #fff)', display: 'flex', flexDirection: 'column', color: 'var(--text)' }}>
+      <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 8px', borderBottom: '0.5px solid var(--cc-divider, #eee)', flex: 'none' }}>
         <button type="button" aria-label="back" onClick={() => route.pop()} style={{ border: 0, background: 'none', fontSize: 22, width: 36 }}>
           ‹
         </button>
@@ -180,7 +180,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
               if (post.isFollow !== 1) return void vm.subscribe(post.userId ?? '');
               void confirmDialog({ content: s.dynamics_remove_follow_user_tip, cancelText: s.cancel, confirmText: s.sure }).then((ok) => ok && void vm.subscribe(post.userId ?? ''));
             })}
-            style={{ height: 30, borderRadius: 15, padding: '0 14px', background: '#fff', border: `1px solid ${post.isFollow === 1 ? GREY : BLUE}`, color: post.isFollow === 1 ? GREY : BLUE }}
+            style={{ height: 30, borderRadius: 15, padding: '0 14px', background: 'var(--cc-surface-bg, #fff)', border: `1px solid ${post.isFollow === 1 ? GREY : BLUE}`, color: post.isFollow === 1 ? GREY : BLUE }}
           >
             {post.isFollow === 1 ? s.dynamics_followed_by : s.dynamics_follow}
           </button>
@@ -218,14 +218,14 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
           ) : null}
           <div style={{ color: GREY, fontSize: 12, marginTop: 10 }}>{`${post?.createTime ?? ''}   ${post?.locationStr ?? ''}`}</div>
         </div>
-        <div style={{ height: 0.5, background: '#eee' }} />
+        <div style={{ height: 0.5, background: 'var(--bg, #eee)', color: 'var(--text)' }} />
         <div style={{ padding: '12px 15px' }}>
-          <div data-testid="note-comment-count" style={{ fontSize: 14, color: '#333' }}>
+          <div data-testid="note-comment-count" style={{ fontSize: 14, color: 'var(--text, #333)' }}>
             {count === null ? s.dynamics_note_no_comment : s.dynamics_note_comment_count(count)}
           </div>
           <div role="button" tabIndex={0} data-testid="note-comment-entry" onClick={startRootComment} style={{ display: 'flex', alignItems: 'center', marginTop: 10, gap: 10 }}>
             <HttpHeaderNetWorkImage avatar={users.avatar} userId={me} width={33} height={33} borderRadius={17} />
-            <div style={{ flex: 1, background: '#F5F5F5', borderRadius: 17, height: 33, display: 'flex', alignItems: 'center', padding: '0 12px', color: GREY, fontSize: 13 }}>
+            <div style={{ flex: 1, background: 'var(--bg, #F5F5F5)', borderRadius: 17, height: 33, display: 'flex', alignItems: 'center', padding: '0 12px', color: GREY, fontSize: 13 }}>
               <span style={{ flex: 1 }}>{s.dynamics_note_edit_comment_hit}</span>
               <span>@ ☺ ▣</span>
             </div>
@@ -279,13 +279,13 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
           )}
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 56, background: '#fff', borderTop: '0.5px solid #eee', display: 'flex', alignItems: 'center', padding: '0 12px', gap: 12 }}>
-        <div role="button" tabIndex={0} data-testid="note-bottom-input" onClick={startRootComment} style={{ flex: 1, height: 34, borderRadius: 17, background: '#F5F5F5', color: GREY, display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 13 }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 56, background: 'var(--cc-surface-bg, #fff)', borderTop: '0.5px solid var(--cc-divider, #eee)', display: 'flex', alignItems: 'center', padding: '0 12px', gap: 12, color: 'var(--text)' }}>
+        <div role="button" tabIndex={0} data-testid="note-bottom-input" onClick={startRootComment} style={{ flex: 1, height: 34, borderRadius: 17, background: 'var(--bg, #F5F5F5)', color: GREY, display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 13 }}>
           ✎ {s.dynamics_note_edit_comment_hit_2}
         </div>
-        <BarButton testId="note-like" active={post?.isLike === 1} icon={post?.isLike === 1 ? '♥' : '♡'} color={post?.isLike === 1 ? '#FF3B30' : '#333'} count={post?.likeTotal ?? 0} onTap={() => void vm.toggleLike()} />
-        <BarButton testId="note-collect" active={post?.isCollect === 1} icon={post?.isCollect === 1 ? '★' : '☆'} color={post?.isCollect === 1 ? '#FBD26B' : '#333'} count={post?.collectTotal ?? 0} onTap={() => void vm.toggleCollect()} />
-        <BarButton testId="note-comment-button" active={false} icon="💬" color="#333" count={vm.commentCount} onTap={startRootComment} />
+        <BarButton testId="note-like" active={post?.isLike === 1} icon={post?.isLike === 1 ? '♥' : '♡'} color={post?.isLike === 1 ? '#FF3B30' : 'var(--text, #333)'} count={post?.likeTotal ?? 0} onTap={() => void vm.toggleLike()} />
+        <BarButton testId="note-collect" active={post?.isCollect === 1} icon={post?.isCollect === 1 ? '★' : '☆'} color={post?.isCollect === 1 ? '#FBD26B' : 'var(--text, #333)'} count={post?.collectTotal ?? 0} onTap={() => void vm.toggleCollect()} />
+        <BarButton testId="note-comment-button" active={false} icon="💬" color="var(--text, #333)" count={vm.commentCount} onTap={startRootComment} />
       </div>
       {overlay?.kind === 'sheet' && <NoteCommentSheet vm={vm} onClose={() => setOverlay(null)} onSent={() => undefined} onMention={() => void mention()} />}
       {overlay?.kind === 'menu' && <BottomMenu testId="note-comment-menu" rows={commentMenu(overlay.bucket, overlay.reply)} onClose={() => setOverlay((o) => (o?.kind === 'menu' ? null : o))} />}
@@ -305,7 +305,7 @@ function Pager({ urls, height, convert }: { urls: string[]; height: number; conv
         style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', maxHeight: height, height, scrollbarWidth: 'none' }}
       >
         {urls.map((u, i) => (
-          <div key={i} role="button" tabIndex={0} aria-label={`${i + 1} / ${urls.length}`} data-testid="note-picture" onClick={() => openImageViewer(urls.map(convert), i)} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#f7f7f7' }}>
+          <div key={i} role="button" tabIndex={0} aria-label={`${i + 1} / ${urls.length}`} data-testid="note-picture" onClick={() => openImageViewer(urls.map(convert), i)} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'var(--bg, #f7f7f7)', color: 'var(--text)' }}>
             {u === '' ? <span>…</span> : <PagerPicture src={convert(u)} />}
           </div>
         ))}
@@ -329,7 +329,7 @@ function PagerPicture({ src }: { src: string }) {
 function LinkRow({ testId, onTap, hint, name, picture, round }: { testId: string; onTap(): void; hint: string; name: string; picture: string; round: number }) {
   const [broken, setBroken] = useState(picture === '');
   return (
-    <div role="button" tabIndex={0} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10, padding: '8px 10px', background: '#F7F7F7', borderRadius: 8 }}>
+    <div role="button" tabIndex={0} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10, padding: '8px 10px', background: 'var(--bg, #F7F7F7)', borderRadius: 8, color: 'var(--text)' }}>
       {broken ? <span style={{ width: 20, height: 20, borderRadius: round, background: '#ddd', fontSize: 12, textAlign: 'center', lineHeight: '20px' }}>👥</span> : <img src={picture} alt="" onError={() => setBroken(true)} style={{ width: 20, height: 20, borderRadius: round, objectFit: 'cover' }} />}
       <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 14 }}>{name}</span>
       <span style={{ color: GREY, fontSize: 12 }}>{hint}</span>
@@ -342,7 +342,7 @@ function BarButton({ testId, active, icon, color, count, onTap }: { testId: stri
   return (
     <button type="button" data-testid={testId} aria-pressed={active} onClick={onTap} style={{ border: 0, background: 'none', display: 'flex', alignItems: 'center', gap: 2, color, fontSize: 22, padding: 0 }}>
       <span>{icon}</span>
-      <span data-testid={`${testId}-count`} style={{ fontSize: 14, color: '#333' }}>
+      <span data-testid={`${testId}-count`} style={{ fontSize: 14, color: 'var(--text, #333)' }}>
         {count === 0 ? '' : count}
       </span>
     </button>

@@ -44,6 +44,7 @@ import { groupRoutes } from '../../../router/openers/group_routes';
 import { locationRoutes } from '../../../router/openers/location_routes';
 import { useHolder } from '../../../core/use_holder';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
+import { themedSheet } from '../../../platform/theme_frame';
 
 const BLUE = '#0063FF';
 const GREY = '#999999';
@@ -94,7 +95,7 @@ function Row({ testId, value, prompt, onTap, icon }: { testId: string; value: st
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: u(8), width: '100%', height: u(50), padding: 0, border: 0, borderBottom: '0.5px solid var(--divider, #eee)', background: 'transparent', fontSize: u(14), cursor: 'pointer', textAlign: 'left' }}
+      style={{ display: 'flex', alignItems: 'center', gap: u(8), width: '100%', height: u(50), padding: 0, border: 0, borderBottom: '0.5px solid var(--cc-divider, #eee)', background: 'transparent', fontSize: u(14), cursor: 'pointer', textAlign: 'left' }}
     >
       <span aria-hidden style={{ width: u(14), color: GREY, fontSize: u(12) }}>{icon}</span>
       <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: value ? BLUE : 'var(--text)' }}>{value || prompt}</span>
@@ -114,7 +115,7 @@ function Chip({ testId, onTap, children }: { testId: string; onTap: () => void; 
 function CategorySheet({ open, names, onPick, onClose }: { open: boolean; names: string[]; onPick: (i: number) => void; onClose: () => void }) {
   const close = useBackCloses(open, onClose);
   return (
-    <Popup visible={open} onMaskClick={close} destroyOnClose bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, background: 'var(--card, #fff)', maxHeight: '60vh', overflowY: 'auto' }}>
+    <Popup {...themedSheet} visible={open} onMaskClick={close} destroyOnClose bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, background: 'var(--theme-card, #fff)', maxHeight: '60vh', overflowY: 'auto' }}>
       <div data-testid="publish-category-sheet">
         <div style={{ textAlign: 'center', fontWeight: 600, fontSize: u(16), lineHeight: u(48) }}>{S.current.dynamics_category}</div>
         {names.map((n, i) => (
@@ -126,12 +127,12 @@ function CategorySheet({ open, names, onPick, onClose }: { open: boolean; names:
               onPick(i);
               close();
             }}
-            style={{ display: 'block', width: '100%', height: u(48), border: 0, borderTop: '0.5px solid var(--divider, #eee)', background: 'transparent', fontSize: u(15) }}
+            style={{ display: 'block', width: '100%', height: u(48), border: 0, borderTop: '0.5px solid var(--cc-divider, #eee)', background: 'transparent', fontSize: u(15) }}
           >
             {n}
           </button>
         ))}
-        <button type="button" onClick={close} style={{ display: 'block', width: '100%', height: u(52), border: 0, borderTop: '6px solid var(--page-bg, #f5f5f5)', background: 'transparent', fontSize: u(15) }}>
+        <button type="button" onClick={close} style={{ display: 'block', width: '100%', height: u(52), border: 0, borderTop: '6px solid var(--bg, #f5f5f5)', background: 'transparent', fontSize: u(15) }}>
           {S.current.cancel}
         </button>
       </div>
@@ -308,7 +309,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
   const titleField = useLimitedField(c.title, (t) => c.setTitle(t), clampTitle);
   const title = forCircle ? s.dynamics_publish_circle : videoOnly ? s.video_feed_publish_video : s.dynamics_publish;
   return (
-    <div data-testid="publish-notes-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="publish-notes-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <FNavBar navTitle={title} keepLeading leading={<BackArrow color="var(--text)" onClick={leave} />} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}` }}>
         {c.type === 2 ? (
@@ -319,7 +320,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
               <Tile key={`${i}-${m.path}`} image={m} onOpen={() => openViewer(i)} onRemove={() => c.removeImage(i)} />
             ))}
             {c.images.length < MAX_IMAGES && (
-              <button type="button" aria-label="add" data-testid="publish-add-image" onClick={() => void pick()} style={{ width: u(80), height: u(80), flex: 'none', border: 0, borderRadius: u(8), background: '#EEEEEE', color: GREY, fontSize: u(30), cursor: 'pointer' }}>
+              <button type="button" aria-label="add" data-testid="publish-add-image" onClick={() => void pick()} style={{ width: u(80), height: u(80), flex: 'none', border: 0, borderRadius: u(8), background: 'var(--bg, #EEEEEE)', color: GREY, fontSize: u(30), cursor: 'pointer' }}>
                 +
               </button>
             )}
@@ -331,7 +332,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
           aria-label={s.dynamics_edit_add_title}
           placeholder={s.dynamics_edit_add_title}
           {...titleField.props}
-          style={{ width: '100%', boxSizing: 'border-box', height: u(48), border: 0, borderBottom: '0.5px solid var(--divider, #eee)', outline: 0, fontSize: u(18), caretColor: BLUE, background: 'transparent', color: 'var(--text)' }}
+          style={{ width: '100%', boxSizing: 'border-box', height: u(48), border: 0, borderBottom: '0.5px solid var(--cc-divider, #eee)', outline: 0, fontSize: u(18), caretColor: BLUE, background: 'transparent', color: 'var(--text)' }}
         />
         )}
         {/* --- rich content: tokens show by name and go as a whole */}

@@ -52,7 +52,7 @@ export default function TopicView({ route }: PageProps<TopicViewArgs>) {
     if (vm.hasMore && el && el.scrollTop >= el.scrollHeight - el.clientHeight - 60) void vm.loadMoreTopics().catch(dropped('topic list page'));
   };
   return (
-    <div data-testid="topic-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="topic-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <FNavBar navTitle={s.dynamics_topic_square} keepLeading leading={<BackArrow color="var(--text)" onClick={() => appNavigator.back()} />} />
       <div style={{ flex: 'none', padding: `${u(6)} ${u(16)} ${u(10)}` }}>
         <div
@@ -60,7 +60,7 @@ export default function TopicView({ route }: PageProps<TopicViewArgs>) {
           tabIndex={0}
           data-testid="topic-search-entry"
           onClick={() => void openSearch()}
-          style={{ height: u(36), borderRadius: u(18), background: 'var(--scaffold, #f5f6f8)', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}`, color: '#999', fontSize: u(14), cursor: 'text' }}
+          style={{ height: u(36), borderRadius: u(18), background: 'var(--bg, #f5f6f8)', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}`, color: '#999', fontSize: u(14), cursor: 'text' }}
         >
           <span aria-hidden>⌕</span>
           <span>{s.dynamics_topic_square_search_hint}</span>
@@ -68,7 +68,7 @@ export default function TopicView({ route }: PageProps<TopicViewArgs>) {
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {vm.sideItems.length > 0 && (
-          <nav data-testid="topic-side-bar" style={{ flex: 'none', width: u(110), overflowY: 'auto', background: 'var(--scaffold, #f5f6f8)' }}>
+          <nav data-testid="topic-side-bar" style={{ flex: 'none', width: u(110), overflowY: 'auto', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
             {vm.sideItems.map((c) => {
               const on = c.id === vm.currentValue;
               return (
@@ -83,7 +83,7 @@ export default function TopicView({ route }: PageProps<TopicViewArgs>) {
                     void vm.setCurrentValue(c.id).catch(dropped('topic category load'));
                     listRef.current?.scrollTo({ top: 0 });
                   }}
-                  style={{ display: 'block', width: '100%', height: u(50), border: 0, borderLeft: `3px solid ${on ? '#0063FF' : 'transparent'}`, background: on ? 'var(--card, #fff)' : 'transparent', color: on ? '#0063FF' : 'var(--text)', fontWeight: on ? 600 : 400, fontSize: u(14), cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', padding: `0 ${u(6)}` }}
+                  style={{ display: 'block', width: '100%', height: u(50), border: 0, borderLeft: `3px solid ${on ? '#0063FF' : 'transparent'}`, background: on ? 'var(--theme-card, #fff)' : 'transparent', color: on ? '#0063FF' : 'var(--text)', fontWeight: on ? 600 : 400, fontSize: u(14), cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', padding: `0 ${u(6)}` }}
                 >
                   {c.name}
                 </button>

@@ -7,6 +7,7 @@ import { showWithBackEntry, useBackCloses } from '../../../router/overlay_entry'
 import type { LiveChatEntity } from '../entity/live_msg_entity';
 import { LiveMsgType } from '../live_msg_rules';
 import { mayModerateLine, MUTE_ROWS } from '../live_room_rules';
+import { themedSheet } from '../../../platform/theme_frame';
 
 const log = (line: string) => debugLog(`[live] ${line}`);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -156,10 +157,10 @@ function MutePicker({ userId, onClose, room }: { userId: string | null; onClose:
     }
   };
   return (
-    <Popup visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: 8, borderTopRightRadius: 8 }}>
+    <Popup {...themedSheet} visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: 8, borderTopRightRadius: 8 }}>
       <div data-testid="live-mute-picker" style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: '1px solid #eee' }}>
-          <button type="button" data-testid="live-mute-cancel" onClick={close} style={{ border: 0, background: 'transparent', padding: '0 16px', fontSize: 15, color: '#666' }}>
+        <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: '1px solid var(--cc-divider, #eee)' }}>
+          <button type="button" data-testid="live-mute-cancel" onClick={close} style={{ border: 0, background: 'transparent', padding: '0 16px', fontSize: 15, color: 'var(--cc-secondary-text, #666)' }}>
             {s.cancel}
           </button>
           <span style={{ flex: 1, textAlign: 'center', fontSize: 16 }}>{s.chat_group_info_set_forbidden_speech_time}</span>
@@ -175,7 +176,7 @@ function MutePicker({ userId, onClose, room }: { userId: string | null; onClose:
               aria-selected={i === row}
               data-testid="live-mute-row"
               onClick={() => setRow(i)}
-              style={{ height: 44, lineHeight: '44px', textAlign: 'center', fontSize: 16, color: i === row ? '#000' : '#999', fontWeight: i === row ? 600 : 400, background: i === row ? '#f5f5f5' : 'transparent' }}
+              style={{ height: 44, lineHeight: '44px', textAlign: 'center', fontSize: 16, color: i === row ? 'var(--text, #000)' : '#999', fontWeight: i === row ? 600 : 400, background: i === row ? 'var(--bg, #f5f5f5)' : 'transparent' }}
             >
               {r.key ? s[r.key] : r.text}
             </div>

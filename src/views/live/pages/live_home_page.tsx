@@ -55,7 +55,7 @@ export function LiveHomeItem({ room, onRefresh }: { room: LiveHomeListDetailEnti
       role="button"
       tabIndex={0}
       onClick={() => void find(LiveEntry).enterRoom(room, onRefresh)}
-      style={{ breakInside: 'avoid', marginBottom: u(10), borderRadius: u(8), overflow: 'hidden', background: 'var(--card, #fff)', cursor: 'pointer' }}
+      style={{ breakInside: 'avoid', marginBottom: u(10), borderRadius: u(8), overflow: 'hidden', background: 'var(--theme-card, #fff)', cursor: 'pointer', color: 'var(--text)' }}
     >
       <div style={{ position: 'relative', background: '#ddd', minHeight: u(120) }}>
         {failed || !cover ? (
@@ -74,7 +74,7 @@ export function LiveHomeItem({ room, onRefresh }: { room: LiveHomeListDetailEnti
             <HttpHeaderNetWorkImage avatar={room.liveUserId ?? ''} width={24} height={24} borderRadius={12} />
           </span>
           <div style={{ flex: 1, minWidth: 0, marginLeft: u(6) }}>
-            <MemberNickname name={Utils.truncateText(room.nickname ?? '', 8)} vipType={room.vipType} vipExpireTime={room.vipExpireTime} style={{ fontSize: u(12), color: '#666' }} />
+            <MemberNickname name={Utils.truncateText(room.nickname ?? '', 8)} vipType={room.vipType} vipExpireTime={room.vipExpireTime} style={{ fontSize: u(12), color: 'var(--cc-secondary-text, #666)' }} />
           </div>
           <span data-testid="live-home-count" style={{ flex: 'none', fontSize: u(12), color: '#999' }}>
             {room.liveUserCount ?? 0}
@@ -139,7 +139,7 @@ export default function LiveHomePage(_p: PageProps<void>) {
   const refresh = () => c.onRefresh();
 
   return (
-    <div data-testid="live-home-page" data-state={c.viewState} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--scaffold, #f5f6f8)' }}>
+    <div data-testid="live-home-page" data-state={c.viewState} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar
         navTitle={s.find_live_hall}
         actions={[

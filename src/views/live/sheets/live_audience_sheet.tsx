@@ -57,7 +57,7 @@ function AudienceBody({ controller: c, deps, openUser }: { controller: LiveContr
           {S.current.live_audience} ({S.current.live_people(count)})
         </span>
       </div>
-      <div style={{ height: 0.5, background: '#eee' }} />
+      <div style={{ height: 0.5, background: 'var(--bg, #eee)', color: 'var(--text)' }} />
       <div
         className="live-list"
         data-testid="live-audience-list"
@@ -73,7 +73,7 @@ function AudienceBody({ controller: c, deps, openUser }: { controller: LiveContr
           const avatar = (p.avatar ?? '').trim();
           return (
             <div className="live-row" key={`${p.userId ?? ''}-${i}`} style={{ borderTop: 0 }}>
-              <span style={{ width: 'calc(22 * var(--u))', fontSize: 'calc(13 * var(--u))', color: i < 3 ? '#ff3b30' : '#000' }}>{i + 1}</span>
+              <span style={{ width: 'calc(22 * var(--u))', fontSize: 'calc(13 * var(--u))', color: i < 3 ? '#ff3b30' : 'var(--text, #000)' }}>{i + 1}</span>
               <button type="button" aria-label={p.nickname ?? ''} style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }} onClick={() => openUser(p.userId ?? '')}>
                 <HttpHeaderNetWorkImage avatar={avatar === '' ? p.userId : avatar} userId={p.userId} width={45} height={45} borderRadius={23} />
               </button>

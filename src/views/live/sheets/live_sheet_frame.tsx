@@ -33,7 +33,7 @@ export function LiveSheetFrame({ label, onClose, height, dark, children, testId 
 export function LiveOverlayPage({ onClose, children, label }: { onClose: () => void; children: (close: () => void) => ReactNode; label: string }) {
   const close = useBackCloses(true, onClose);
   return (
-    <div role="dialog" aria-modal="true" aria-label={label} style={{ position: 'fixed', inset: 0, zIndex: 1600, background: '#fff', display: 'flex', flexDirection: 'column', maxWidth: 'var(--app-width)', margin: '0 auto' }}>
+    <div role="dialog" aria-modal="true" aria-label={label} style={{ position: 'fixed', inset: 0, zIndex: 1600, background: 'var(--cc-surface-bg, #fff)', display: 'flex', flexDirection: 'column', maxWidth: 'var(--app-width)', margin: '0 auto', color: 'var(--text)' }}>
       {children(close)}
     </div>
   );

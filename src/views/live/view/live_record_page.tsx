@@ -54,7 +54,7 @@ export default function LiveRecordPage() {
     body = c.records.map((r, i) => <RecordTile key={`${r.liveRoomNo ?? ''}-${i}`} r={r} />);
   } else if (c.error) {
     body = (
-      <div data-testid="live-record-error" style={{ paddingTop: '18vh', textAlign: 'center', color: '#666' }}>
+      <div data-testid="live-record-error" style={{ paddingTop: '18vh', textAlign: 'center', color: 'var(--cc-secondary-text, #666)' }}>
         <div style={{ fontSize: u(40) }} aria-hidden="true">
           ⚠
         </div>
@@ -77,7 +77,7 @@ export default function LiveRecordPage() {
   }
 
   return (
-    <div data-testid="live-record-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--scaffold, #f5f6f8)' }}>
+    <div data-testid="live-record-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle={S.current.live_record_title} />
       <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
@@ -90,7 +90,7 @@ export default function LiveRecordPage() {
 function Cover({ url }: { url: string | undefined }) {
   const [failed, setFailed] = useState(false);
   const src = (url ?? '').trim();
-  const box = { width: u(92), height: u(68), borderRadius: u(8), flex: 'none', overflow: 'hidden', background: 'var(--scaffold, #f5f6f8)', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+  const box = { width: u(92), height: u(68), borderRadius: u(8), flex: 'none', overflow: 'hidden', background: 'var(--bg, #f5f6f8)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--text)' } as const;
   if (src === '' || failed) {
     return (
       <div style={box} aria-hidden="true">
@@ -131,12 +131,12 @@ function RecordTile({ r }: { r: LiveHomeListDetailEntity }) {
     t,
   );
   const info = (label: string, value: string) => (
-    <div style={{ fontSize: u(12), color: '#666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <div style={{ fontSize: u(12), color: 'var(--cc-secondary-text, #666)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
       {label}：{value}
     </div>
   );
   return (
-    <div data-testid="live-record-tile" style={{ background: 'var(--card, #fff)', borderRadius: u(10), padding: u(12) }}>
+    <div data-testid="live-record-tile" style={{ background: 'var(--theme-card, #fff)', borderRadius: u(10), padding: u(12), color: 'var(--text)' }}>
       <div style={{ display: 'flex', gap: u(10) }}>
         <Cover url={r.liveCoverUrl} />
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -149,10 +149,10 @@ function RecordTile({ r }: { r: LiveHomeListDetailEntity }) {
           {info(S.current.live_record_duration, formatDuration(r.liveDuration, t))}
         </div>
       </div>
-      <div style={{ height: 0.5, background: '#eee', margin: `${u(10)} 0` }} />
+      <div style={{ height: 0.5, background: 'var(--bg, #eee)', margin: `${u(10)} 0` }} />
       <div ref={ref} style={{ display: 'flex', flexWrap: 'wrap', gap: u(8) }}>
         {stats.map((s) => (
-          <div key={s.label} style={{ width: `calc((100% - ${(cols - 1) * 8} * var(--u)) / ${cols})`, background: 'var(--scaffold, #f5f6f8)', borderRadius: u(6), padding: `${u(6)} ${u(8)}`, boxSizing: 'border-box' }}>
+          <div key={s.label} style={{ width: `calc((100% - ${(cols - 1) * 8} * var(--u)) / ${cols})`, background: 'var(--bg, #f5f6f8)', borderRadius: u(6), padding: `${u(6)} ${u(8)}`, boxSizing: 'border-box' }}>
             <div style={{ fontWeight: 700, fontSize: u(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s.value}</div>
             <div style={{ fontSize: u(11), color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s.label}</div>
           </div>

@@ -121,7 +121,7 @@ function chooseFormat(): Promise<LiveAttendanceExportFormat | null> {
     let chosen: LiveAttendanceExportFormat | null = null;
     const row = (icon: string, text: string, testId: string) => (
       <span data-testid={testId} style={{ color: '#1677ff' }}>
-        {icon} <span style={{ color: '#111' }}>{text}</span>
+        {icon} <span style={{ color: 'var(--text, #111)' }}>{text}</span>
       </span>
     );
     showWithBackEntry((closed) =>

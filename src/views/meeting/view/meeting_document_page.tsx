@@ -30,7 +30,7 @@ const MeetingDocumentPage = observer(function MeetingDocumentPage({ route }: Pag
   else {
     const content = h.document?.content ?? '';
     body = (
-      <div style={{ background: '#fff', borderRadius: u(10), margin: u(12), padding: u(16) }}>
+      <div style={{ background: 'var(--cc-surface-bg, #fff)', borderRadius: u(10), margin: u(12), padding: u(16), color: 'var(--text)' }}>
         <div style={{ fontWeight: 600, fontSize: u(FStyle.fontSize16), marginBottom: u(10) }}>{S.current.meeting_document_content}</div>
         {h.editing ? (
           <>
@@ -41,7 +41,7 @@ const MeetingDocumentPage = observer(function MeetingDocumentPage({ route }: Pag
               placeholder={S.current.meeting_document_empty_content}
               onChange={(e) => h.setText(e.target.value)}
               rows={Math.min(16, Math.max(8, h.text.split('\n').length))}
-              style={{ width: '100%', boxSizing: 'border-box', border: '0.5px solid #e5e5e5', borderRadius: u(6), padding: u(8), fontSize: u(FStyle.fontSize14), lineHeight: 1.5, resize: 'none', outline: 'none' }}
+              style={{ width: '100%', boxSizing: 'border-box', border: '0.5px solid var(--cc-divider, #e5e5e5)', borderRadius: u(6), padding: u(8), fontSize: u(FStyle.fontSize14), lineHeight: 1.5, resize: 'none', outline: 'none' }}
             />
             <button type="button" data-testid="meeting-document-save" onClick={() => void save()} style={{ width: '100%', height: u(44), marginTop: u(12), border: 0, borderRadius: u(8), background: ACCENT, color: '#fff', fontSize: u(FStyle.fontSize16), cursor: 'pointer' }}>
               {S.current.meeting_document_save}
@@ -56,7 +56,7 @@ const MeetingDocumentPage = observer(function MeetingDocumentPage({ route }: Pag
     );
   }
   return (
-    <div data-testid="meeting-document-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div data-testid="meeting-document-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle={S.current.meeting_document_title} actions={action ? [action] : []} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
     </div>

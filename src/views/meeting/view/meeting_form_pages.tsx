@@ -41,15 +41,16 @@ import { meetingRoutes } from '../../../router/openers/meeting_routes';
 import { ACCENT, MeetingIcon, u, useShown } from './meeting_view_parts';
 import { debugLog } from '../../../core/log';
 import { padded } from '../../../utils/date_time';
+import { themedSheet } from '../../../platform/theme_frame';
 
-const PAGE: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' };
-const ROW: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: u(52), padding: `0 ${u(16)}`, borderBottom: '0.5px solid #f0f0f0', fontSize: u(FStyle.fontSize18), gap: u(8) };
+const PAGE: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' };
+const ROW: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: u(52), padding: `0 ${u(16)}`, borderBottom: '0.5px solid var(--cc-divider, #f0f0f0)', fontSize: u(FStyle.fontSize18), gap: u(8) };
 const FIELD: CSSProperties = { border: 0, outline: 'none', background: 'transparent', fontSize: u(FStyle.fontSize18), minWidth: 0, width: '100%', padding: 0, color: 'var(--text, #222)' };
 
 const guard = () => find(RealNameAuthGuard);
 
 function WhiteGroup({ children }: { children: ReactNode }) {
-  return <div style={{ background: '#fff', marginTop: u(12) }}>{children}</div>;
+  return <div style={{ background: 'var(--cc-surface-bg, #fff)', marginTop: u(12), color: 'var(--text)' }}>{children}</div>;
 }
 
 function InputRow({ label, hint, value, onChange, numeric, testId }: { label: string; hint?: string; value: string; onChange: (v: string) => void; numeric?: boolean; testId: string }) {
@@ -77,7 +78,7 @@ function ValueRow({ label, value, chevron, onTap, testId }: { label: string; val
   return (
     <div role={onTap ? 'button' : undefined} data-testid={testId} onClick={onTap} style={{ ...ROW, cursor: onTap ? 'pointer' : undefined }}>
       <span style={{ flex: 'none' }}>{label}</span>
-      <span data-testid={`${testId}-value`} style={{ flex: 1, minWidth: 0, textAlign: 'right', color: '#666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span data-testid={`${testId}-value`} style={{ flex: 1, minWidth: 0, textAlign: 'right', color: 'var(--cc-secondary-text, #666)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {value}
       </span>
       {chevron && <MeetingIcon name="chevron" size={20} color="#bbb" />}
@@ -109,7 +110,7 @@ function CheckRow({ label, value, onChange, testId }: { label: string; value: bo
 
 function BottomActionButton({ label, enabled, onPress, testId }: { label: string; enabled: boolean; onPress: () => void; testId: string }) {
   return (
-    <div style={{ padding: `${u(12)} ${u(16)}`, paddingBottom: `calc(${u(12)} + env(safe-area-inset-bottom, 0px))`, background: '#f5f6f8' }}>
+    <div style={{ padding: `${u(12)} ${u(16)}`, paddingBottom: `calc(${u(12)} + env(safe-area-inset-bottom, 0px))`, background: 'var(--bg, #f5f6f8)' }}>
       <button
         type="button"
         data-testid={testId}
@@ -251,7 +252,7 @@ export const MeetingQuickPage = observer(function MeetingQuickPage() {
 function ChoiceSheet<T extends string | number>({ visible, title, choices, current, text, onPick, onClose, testId }: { visible: boolean; title: string; choices: readonly T[]; current: T; text: (v: T) => string; onPick: (v: T) => void; onClose: () => void; testId: string }) {
   const close = useBackCloses(visible, onClose);
   return (
-    <Popup visible={visible} onMaskClick={close} destroyOnClose bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0` }}>
+    <Popup {...themedSheet} visible={visible} onMaskClick={close} destroyOnClose bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0` }}>
       <div data-testid={testId} role="dialog" aria-label={title} style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         {choices.map((v) => (
           <div
@@ -281,7 +282,7 @@ const WHEELS: (keyof DateTimeParts)[] = ['year', 'month', 'day', 'hour', 'minute
 function MeetingScheduleDateTimePicker({ visible, initial, onClose, onConfirm }: { visible: boolean; initial: number; onClose: () => void; onConfirm: (ms: number) => void }) {
   const close = useBackCloses(visible, onClose);
   return (
-    <Popup visible={visible} onMaskClick={close} destroyOnClose bodyStyle={{ background: 'transparent' }}>
+    <Popup {...themedSheet} visible={visible} onMaskClick={close} destroyOnClose bodyStyle={{ background: 'transparent' }}>
       {visible && <PickerBody initial={initial} onCancel={close} onConfirm={(ms) => (close(), onConfirm(ms))} />}
     </Popup>
   );
@@ -301,7 +302,7 @@ function PickerBody({ initial, onCancel, onConfirm }: { initial: number; onCance
   };
   const columns = WHEELS.map((k) => items[k].map((v) => ({ value: v, label: k === 'year' ? String(v) : two(v) })));
   return (
-    <div data-testid="meeting-time-picker" role="dialog" aria-label={S.current.select_time} style={{ background: '#fff', borderRadius: `${u(14)} ${u(14)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div data-testid="meeting-time-picker" role="dialog" aria-label={S.current.select_time} style={{ background: 'var(--cc-surface-bg, #fff)', borderRadius: `${u(14)} ${u(14)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       <div style={{ display: 'flex', alignItems: 'center', height: u(48) }}>
         <div style={{ width: u(64) }}>
           <TextButton text={S.current.cancel} onPress={onCancel} testId="meeting-time-picker-cancel" />
@@ -309,7 +310,7 @@ function PickerBody({ initial, onCancel, onConfirm }: { initial: number; onCance
         <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: u(FStyle.fontSize16) }}>{S.current.select_time}</div>
         <div style={{ width: u(64) }} />
       </div>
-      <div style={{ borderTop: '0.5px solid #eee' }} />
+      <div style={{ borderTop: '0.5px solid var(--cc-divider, #eee)' }} />
       <PickerView
         style={{ '--height': u(208), '--item-height': u(38) }}
         columns={columns}

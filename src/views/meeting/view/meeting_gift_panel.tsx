@@ -11,6 +11,7 @@ import type { MeetingGiftRecordEntity } from '../entity/meeting_gift_record_enti
 import { meetingGiftCode, meetingGiftImageUrl, meetingGiftRecordImageUrl, meetingGiftRecordsOf, meetingGiftRecordTitle } from '../meeting_gift_rules';
 import { CenterSpinner, MeetingIcon, u, useShown } from './meeting_view_parts';
 import { REQUEST_FAILED_TEXT } from '../../../http/http_runner';
+import { themedSheet } from '../../../platform/theme_frame';
 
 export { meetingGiftEffectUrl, meetingGiftImageUrl, meetingGiftRecordImageUrl } from '../meeting_gift_rules';
 
@@ -42,7 +43,7 @@ function MeetingGiftEmpty({ text, testId }: { text: string; testId: string }) {
 function GiftSheet({ visible, title, onClose, testId, children }: { visible: boolean; title: string; onClose: () => void; testId: string; children: ReactNode }) {
   const close = useBackCloses(visible, onClose);
   return (
-    <Popup visible={visible} onMaskClick={close} destroyOnClose bodyStyle={{ background: 'transparent' }}>
+    <Popup {...themedSheet} visible={visible} onMaskClick={close} destroyOnClose bodyStyle={{ background: 'transparent' }}>
       <div data-testid={testId} role="dialog" aria-label={title} style={{ background: SHEET_BG, color: '#fff', borderRadius: `${u(16)} ${u(16)} 0 0`, maxHeight: '56vh', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <div style={{ display: 'flex', alignItems: 'center', padding: `${u(14)} ${u(16)}` }}>
           <div style={{ flex: 1, fontSize: u(16), fontWeight: 600 }}>{title}</div>

@@ -64,7 +64,7 @@ function HistoryItem({ m, now }: { m: MeetingInfoEntity; now: number }) {
     }
   };
   return (
-    <div data-testid="meeting-history-item" data-meeting-no={m.meetingNo ?? ''} role="button" onClick={() => void tap()} style={{ display: 'flex', alignItems: 'center', gap: u(8), padding: `${u(12)} ${u(16)}`, background: '#fff', borderBottom: '0.5px solid #f0f0f0', cursor: 'pointer' }}>
+    <div data-testid="meeting-history-item" data-meeting-no={m.meetingNo ?? ''} role="button" onClick={() => void tap()} style={{ display: 'flex', alignItems: 'center', gap: u(8), padding: `${u(12)} ${u(16)}`, background: 'var(--cc-surface-bg, #fff)', borderBottom: '0.5px solid var(--cc-divider, #f0f0f0)', cursor: 'pointer' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: u(FStyle.fontSize12), color: '#999' }}>{m.formattedMeetingNo}</div>
         <div style={{ ...line, fontSize: u(FStyle.fontSize16), fontWeight: 600, marginTop: u(2) }}>{m.meetingTitle ?? S.current.meeting_quick_default_title}</div>
@@ -100,7 +100,7 @@ function HistoryItem({ m, now }: { m: MeetingInfoEntity; now: number }) {
 function DaySection({ g, now }: { g: MeetingHistoryGroup; now: number }) {
   return (
     <section data-testid="meeting-history-day">
-      <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${u(10)} ${u(16)} ${u(6)}`, fontSize: u(FStyle.fontSize14), color: '#666' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${u(10)} ${u(16)} ${u(6)}`, fontSize: u(FStyle.fontSize14), color: 'var(--cc-secondary-text, #666)' }}>
         <span style={{ whiteSpace: 'pre' }}>{`${g.monthDayText}  ${meetingHistoryWeekdayText(g.date)}`}</span>
         <span>{g.yearText}</span>
       </div>
@@ -163,7 +163,7 @@ const MeetingHistoryPage = observer(function MeetingHistoryPage() {
     debounce.current = clock.setTimeout(() => shown() && search(v), SEARCH_DEBOUNCE_MS);
   };
   return (
-    <div data-testid="meeting-history-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div data-testid="meeting-history-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle={S.current.meeting_history} />
       <form
         role="search"
@@ -171,7 +171,7 @@ const MeetingHistoryPage = observer(function MeetingHistoryPage() {
           e.preventDefault();
           search(text);
         }}
-        style={{ display: 'flex', alignItems: 'center', gap: u(6), margin: `${u(8)} ${u(16)}`, padding: `0 ${u(12)}`, height: u(36), borderRadius: u(18), background: '#fff' }}
+        style={{ display: 'flex', alignItems: 'center', gap: u(6), margin: `${u(8)} ${u(16)}`, padding: `0 ${u(12)}`, height: u(36), borderRadius: u(18), background: 'var(--cc-surface-bg, #fff)' }}
       >
         <MeetingIcon name="search" size={18} color="#aaa" />
         <input data-testid="meeting-history-search" type="search" enterKeyHint="search" value={text} placeholder={S.current.meeting_history_search_hint} onChange={(e) => onChange(e.target.value)} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(FStyle.fontSize14) }} />

@@ -58,12 +58,12 @@ const TodayItem = observer(function TodayItem({ m, now, shown }: { m: MeetingInf
   };
   const line = { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
-    <div data-testid="meeting-today-item" data-meeting-no={m.meetingNo ?? ''} role="button" onClick={tap} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(12)} ${u(16)}`, borderBottom: '0.5px solid #eee', background: '#fff', cursor: 'pointer' }}>
+    <div data-testid="meeting-today-item" data-meeting-no={m.meetingNo ?? ''} role="button" onClick={tap} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(12)} ${u(16)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)', background: 'var(--cc-surface-bg, #fff)', cursor: 'pointer' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ ...line, fontSize: u(FStyle.fontSize16), fontWeight: 600 }}>{m.meetingTitle ?? S.current.meeting_room}</div>
         <div style={{ ...line, fontSize: u(FStyle.fontSize12), color: '#888', marginTop: u(4), whiteSpace: 'pre' }}>{`${m.timeRangeText}   ${m.formattedMeetingNo}`}</div>
         {password !== '' && (
-          <div style={{ display: 'flex', alignItems: 'center', gap: u(4), marginTop: u(4), fontSize: u(FStyle.fontSize12), color: '#666' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(4), marginTop: u(4), fontSize: u(FStyle.fontSize12), color: 'var(--cc-secondary-text, #666)' }}>
             <MeetingIcon name="lock" size={14} color="#999" />
             <span style={line}>{`${S.current.meeting_password}: ${password}`}</span>
             <button
@@ -119,7 +119,7 @@ const TodayList = observer(function TodayList({ shown }: { shown: () => boolean 
   const today = new Date(now);
   return (
     <div data-testid="meeting-today-list">
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(6), padding: `${u(12)} ${u(16)} ${u(6)}`, fontSize: u(FStyle.fontSize14), color: '#666' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(6), padding: `${u(12)} ${u(16)} ${u(6)}`, fontSize: u(FStyle.fontSize14), color: 'var(--cc-secondary-text, #666)' }}>
         <MeetingIcon name="calendar" size={16} color="#888" />
         <span>{`${S.current.meeting_today}${today.getMonth() + 1}月${today.getDate()}日`}</span>
       </div>
@@ -146,7 +146,7 @@ const MeetingHomePage = observer(function MeetingHomePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [c]);
   return (
-    <div data-testid="meeting-home-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="meeting-home-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
       <FNavBar />
       <div style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(8)} ${u(16)} ${u(16)}` }}>
         <HttpHeaderNetWorkImage avatar={c.currentAvatar} width={52} height={52} borderRadius={26} />
@@ -164,7 +164,7 @@ const MeetingHomePage = observer(function MeetingHomePage() {
           </div>
         ))}
       </div>
-      <div style={{ height: u(8), background: '#f5f6f8' }} />
+      <div style={{ height: u(8), background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }} />
       <div ref={listRef} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>

@@ -77,7 +77,7 @@ function CompactSwitch({ on, onChange, testId, label }: { on: boolean; onChange:
       }}
       style={{ position: 'relative', width: 40, height: 24, flex: 'none', borderRadius: 12, border: 0, padding: 0, background: on ? BLUE : '#c9cdd4', transition: 'background 160ms', cursor: 'pointer' }}
     >
-      <span style={{ position: 'absolute', top: 2, left: on ? 18 : 2, width: 20, height: 20, borderRadius: 10, background: '#fff', transition: 'left 160ms' }} />
+      <span style={{ position: 'absolute', top: 2, left: on ? 18 : 2, width: 20, height: 20, borderRadius: 10, background: 'var(--cc-surface-bg, #fff)', transition: 'left 160ms', color: 'var(--text)' }} />
     </button>
   );
 }
@@ -85,11 +85,11 @@ function CompactSwitch({ on, onChange, testId, label }: { on: boolean; onChange:
 function MemberTile({ m, speaking, video, maySetAdmin, mayControl, a }: { m: MeetingMemberEntity; speaking: boolean; video: boolean; maySetAdmin: boolean; mayControl: boolean; a: MeetingMembersSheetActions }) {
   const id = (m.userId ?? '').trim();
   return (
-    <div data-testid="meeting-member-tile" data-user-id={id} style={{ background: '#fff', borderRadius: 10, padding: 12 }}>
+    <div data-testid="meeting-member-tile" data-user-id={id} style={{ background: 'var(--cc-surface-bg, #fff)', borderRadius: 10, padding: 12, color: 'var(--text)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <MemberAvatar m={m} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-testid="meeting-member-name" style={{ fontWeight: 700, fontSize: 15, color: '#1f2329', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div data-testid="meeting-member-name" style={{ fontWeight: 700, fontSize: 15, color: 'var(--text, #1f2329)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {displayName(m)}
           </div>
           <MemberRoleRow m={m} speaking={speaking} video={video} />
@@ -129,7 +129,7 @@ function BatchRow({ value, icon, title, description, onChange, tileId, switchId 
         <MeetingIcon name={icon} size={18} color={BLUE} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 14, fontWeight: 600, color: '#1f2329' }}>{title}</div>
+        <div style={{ fontSize: 14, fontWeight: 600, color: 'var(--text, #1f2329)' }}>{title}</div>
         <div style={{ fontSize: 12, color: '#8A94A3', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{description}</div>
       </div>
       <CompactSwitch testId={switchId} label={title} on={local} onChange={flip} />
@@ -139,7 +139,7 @@ function BatchRow({ value, icon, title, description, onChange, tileId, switchId 
 
 const BatchControls = observer(function BatchControls({ controls, a }: { controls: MeetingHostControls; a: MeetingMembersSheetActions }) {
   return (
-    <div data-testid="meetingMembersBatchControls" style={{ margin: '0 12px 10px', background: '#fff', borderRadius: 10 }}>
+    <div data-testid="meetingMembersBatchControls" style={{ margin: '0 12px 10px', background: 'var(--cc-surface-bg, #fff)', borderRadius: 10, color: 'var(--text)' }}>
       <BatchRow
         tileId="meetingMembersBatchMicrophoneTile"
         switchId="meetingMembersBatchMicrophoneSwitch"
@@ -203,7 +203,7 @@ export const MeetingMembersSheet = observer(function MeetingMembersSheet({ roste
     setSearchOpen(!searchOpen);
   };
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <MeetingSheetHeader
         title={S.current.meeting_members}
         close={close}
@@ -215,7 +215,7 @@ export const MeetingMembersSheet = observer(function MeetingMembersSheet({ roste
       />
       {searchOpen && (
         <div style={{ padding: '0 12px 10px' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, height: 38, padding: '0 10px', background: '#fff', borderRadius: 8 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, height: 38, padding: '0 10px', background: 'var(--cc-surface-bg, #fff)', borderRadius: 8, color: 'var(--text)' }}>
             <MeetingIcon name="search" size={16} color="#8A94A3" />
             <input data-testid="meetingMembersSearchField" type="search" enterKeyHint="search" value={query} placeholder={S.current.meeting_member_search_hint} onChange={(e) => setQuery(e.target.value)} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: 14, background: 'transparent' }} />
           </div>
@@ -228,9 +228,9 @@ export const MeetingMembersSheet = observer(function MeetingMembersSheet({ roste
           </div>
         </div>
       )}
-      <button type="button" data-testid="meetingMembersInviteCard" onClick={a.inviteFriends} style={{ margin: '0 12px 10px', height: 48, border: 0, borderRadius: 10, background: '#fff', display: 'flex', alignItems: 'center', gap: 10, padding: '0 12px', cursor: 'pointer', flex: 'none' }}>
+      <button type="button" data-testid="meetingMembersInviteCard" onClick={a.inviteFriends} style={{ margin: '0 12px 10px', height: 48, border: 0, borderRadius: 10, background: 'var(--cc-surface-bg, #fff)', display: 'flex', alignItems: 'center', gap: 10, padding: '0 12px', cursor: 'pointer', flex: 'none', color: 'var(--text)' }}>
         <MeetingIcon name="addPerson" size={20} color={BLUE} />
-        <span style={{ flex: 1, textAlign: 'left', fontSize: 15, color: '#1f2329' }}>{S.current.meeting_invite_friends}</span>
+        <span style={{ flex: 1, textAlign: 'left', fontSize: 15, color: 'var(--text, #1f2329)' }}>{S.current.meeting_invite_friends}</span>
         <MeetingIcon name="chevronRight" size={16} color="#8A94A3" />
       </button>
       {controls.canManageMeetingMemberMedia && <BatchControls controls={controls} a={a} />}

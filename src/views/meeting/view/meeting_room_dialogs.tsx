@@ -11,7 +11,7 @@ export interface MeetingScreenShareDialogActionStyle {
   border: string;
 }
 
-const secondaryStyle: MeetingScreenShareDialogActionStyle = { background: '#fff', text: '#1f2329', border: '#d9dce1' };
+const secondaryStyle: MeetingScreenShareDialogActionStyle = { background: 'var(--cc-surface-bg, #fff)', text: '#1f2329', border: '#d9dce1' };
 const primaryStyle: MeetingScreenShareDialogActionStyle = { background: '#0063FF', text: '#fff', border: '#0063FF' };
 
 function ActionButton({ label, style, onClick, testId }: { label: string; style: MeetingScreenShareDialogActionStyle; onClick: () => void; testId: string }) {
@@ -33,7 +33,7 @@ function Frame({ icon, badge, title, message, children, testId }: { icon: Meetin
       <div style={{ width: 48, height: 48, borderRadius: 24, background: badge, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MeetingIcon name={icon} size={24} color={icon === 'timer' ? '#f08c00' : '#0063FF'} />
       </div>
-      <div style={{ fontSize: 17, fontWeight: 600, textAlign: 'center', color: '#1f2329' }}>{title}</div>
+      <div style={{ fontSize: 17, fontWeight: 600, textAlign: 'center', color: 'var(--text, #1f2329)' }}>{title}</div>
       <div style={{ fontSize: 15, color: '#6b7280', textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{message}</div>
       <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 8 }}>{children}</div>
     </div>
@@ -131,9 +131,9 @@ export function showMeetingHostExitDialog(): Promise<MeetingHostExitAction | nul
         },
         content: (
           <div data-testid="meeting-host-exit" style={{ maxWidth: 360, display: 'flex', flexDirection: 'column', gap: 8 }}>
-            <div style={{ background: '#fff', borderRadius: 12, overflow: 'hidden' }}>
+            <div style={{ background: 'var(--cc-surface-bg, #fff)', borderRadius: 12, overflow: 'hidden', color: 'var(--text)' }}>
               <div style={{ padding: '16px 16px 12px', textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#6b7280' }}>{S.current.meeting_host_exit_prompt}</div>
-              <div style={{ height: 1, background: '#eee' }} />
+              <div style={{ height: 1, background: 'var(--bg, #eee)', color: 'var(--text)' }} />
               <HostExitOption
                 testId="meeting-host-exit-leave"
                 text={S.current.meeting_leave}
@@ -144,7 +144,7 @@ export function showMeetingHostExitDialog(): Promise<MeetingHostExitAction | nul
                   handle.close();
                 }}
               />
-              <div style={{ height: 1, background: '#eee' }} />
+              <div style={{ height: 1, background: 'var(--bg, #eee)', color: 'var(--text)' }} />
               <HostExitOption
                 testId="meeting-host-exit-end"
                 text={S.current.meeting_end_meeting}
@@ -156,7 +156,7 @@ export function showMeetingHostExitDialog(): Promise<MeetingHostExitAction | nul
                 }}
               />
             </div>
-            <div style={{ background: '#fff', borderRadius: 12, overflow: 'hidden' }}>
+            <div style={{ background: 'var(--cc-surface-bg, #fff)', borderRadius: 12, overflow: 'hidden', color: 'var(--text)' }}>
               <HostExitOption testId="meeting-host-exit-cancel" text={S.current.cancel} color="#1f2329" weight={700} onClick={() => handle.close()} />
             </div>
           </div>

@@ -16,7 +16,7 @@ export const MomentsCommentDialog = observer(function MomentsCommentDialog<P ext
   };
   return (
     <div data-testid="moments-comment-dialog" onClick={close} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 10 }}>
-      <div role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()} style={{ background: '#f7f7f7', display: 'flex', alignItems: 'flex-end', padding: `${u(8)} ${u(10)}`, paddingBottom: `calc(${u(8)} + env(safe-area-inset-bottom))` }}>
+      <div role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()} style={{ background: 'var(--bg, #f7f7f7)', display: 'flex', alignItems: 'flex-end', padding: `${u(8)} ${u(10)}`, paddingBottom: `calc(${u(8)} + env(safe-area-inset-bottom))` }}>
         <MomentsCommentField vm={vm} field={box} send={() => void send()} testId="moments-comment-input" />
       </div>
     </div>

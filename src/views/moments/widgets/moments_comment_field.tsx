@@ -35,7 +35,7 @@ export const MomentsCommentField = observer(function MomentsCommentField<P exten
             send();
           }
         }}
-        style={{ flex: 1, resize: 'none', border: 0, borderRadius: u(6), padding: `${u(8)} ${u(10)}`, fontSize: u(16), maxHeight: u(72), background: '#fff' }}
+        style={{ flex: 1, resize: 'none', border: 0, borderRadius: u(6), padding: `${u(8)} ${u(10)}`, fontSize: u(16), maxHeight: u(72), background: 'var(--cc-surface-bg, #fff)' }}
       />
       <button type="button" data-testid={testId.replace(/-input$/, '-send')} aria-label="send" onClick={send} style={{ marginLeft: u(8), border: 0, background: '#0063FF', color: '#fff', borderRadius: u(6), width: u(44), height: u(36), fontSize: u(16) }}>
         ➤

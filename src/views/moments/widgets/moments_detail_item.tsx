@@ -76,7 +76,7 @@ export const MomentsDetailItem = observer(function MomentsDetailItem({ post, me,
   const cover = isVideo ? post.coverUrl : '';
   const playUrl = isVideo ? (post.fileUrls[0] ?? '') : '';
   return (
-    <div data-testid="moments-detail-item" style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, background: '#fff' }}>
+    <div data-testid="moments-detail-item" style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, background: 'var(--cc-surface-bg, #fff)' }}>
       <span onClick={() => openProfile(post.userId)}>
         <HttpHeaderNetWorkImage avatar={post.userAvatar} userId={post.userId} width={40} height={40} borderRadius={6} />
       </span>
@@ -102,7 +102,7 @@ export const MomentsDetailItem = observer(function MomentsDetailItem({ post, me,
           {actions.button}
         </div>
         {(likes.length > 0 || comments.length > 0) && (
-          <div style={{ marginTop: u(8), background: '#f7f7f7', borderRadius: u(4), padding: `${u(6)} ${u(8)}` }}>
+          <div style={{ marginTop: u(8), background: 'var(--bg, #f7f7f7)', borderRadius: u(4), padding: `${u(6)} ${u(8)}` }}>
             {likes.length > 0 && (
               <div data-testid="moments-detail-likes" style={{ display: 'flex', alignItems: 'flex-start' }}>
                 <span style={{ width: u(18), color: NAME_BLUE, flex: 'none' }}>♡</span>
@@ -115,7 +115,7 @@ export const MomentsDetailItem = observer(function MomentsDetailItem({ post, me,
                 </div>
               </div>
             )}
-            {likes.length > 0 && comments.length > 0 && <div style={{ height: 0.5, background: '#ddd', margin: `${u(6)} 0` }} />}
+            {likes.length > 0 && comments.length > 0 && <div style={{ height: 0.5, background: 'var(--cc-divider, #ddd)', margin: `${u(6)} 0` }} />}
             {comments.length > 0 && (
               <div style={{ display: 'flex', alignItems: 'flex-start' }}>
                 <span style={{ width: u(18), color: NAME_BLUE, flex: 'none', paddingTop: u(6) }}>💬</span>

@@ -69,7 +69,7 @@ export function MomentsItem({ post, me, onLike, onComment, onCommentReply, onCom
   const isVideo = post.type === 2;
   const stop = (run: () => void) => (e: React.MouseEvent) => (e.stopPropagation(), run());
   return (
-    <div data-testid="moments-post" data-post-id={text(post.id)} role="button" tabIndex={0} onClick={onOpen} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '1px solid #eee', background: '#fff', cursor: 'pointer' }}>
+    <div data-testid="moments-post" data-post-id={text(post.id)} role="button" tabIndex={0} onClick={onOpen} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '1px solid var(--cc-divider, #eee)', background: 'var(--cc-surface-bg, #fff)', cursor: 'pointer' }}>
       <span onClick={stop(() => openProfile(post.userId))}>
         <HttpHeaderNetWorkImage avatar={post.userAvatar} userId={post.userId} width={40} height={40} borderRadius={6} />
       </span>
@@ -91,7 +91,7 @@ export function MomentsItem({ post, me, onLike, onComment, onCommentReply, onCom
           {actions.button}
         </div>
         {(likes.length > 0 || comments.length > 0) && (
-          <div style={{ marginTop: u(6), background: '#f7f7f7', borderRadius: u(4), padding: `${u(4)} ${u(8)}`, fontSize: u(14), lineHeight: 1.4 }}>
+          <div style={{ marginTop: u(6), background: 'var(--bg, #f7f7f7)', borderRadius: u(4), padding: `${u(4)} ${u(8)}`, fontSize: u(14), lineHeight: 1.4 }}>
             {likes.length > 0 && (
               <div data-testid="moments-likes" style={{ color: NAME_BLUE }}>
                 ♡{' '}

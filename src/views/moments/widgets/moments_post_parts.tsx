@@ -73,7 +73,7 @@ export function useActionButton(liked: boolean, onLike: () => void, onComment: (
         e.stopPropagation();
         setAnchor(e.currentTarget.getBoundingClientRect());
       }}
-      style={{ width: u(30), height: u(18), border: 0, borderRadius: u(3), background: '#f2f3f5', color: NAME_BLUE, fontSize: u(12), lineHeight: 1, padding: 0 }}
+      style={{ width: u(30), height: u(18), border: 0, borderRadius: u(3), background: 'var(--bg, #f2f3f5)', color: NAME_BLUE, fontSize: u(12), lineHeight: 1, padding: 0 }}
     >
       ••
     </button>

@@ -75,7 +75,7 @@ export function MomentsThumbnail({ post, size = 82 }: { post: MomentsPost; size?
 }
 
 export function MomentsYearHeader({ year }: { year: number }) {
-  return <div data-testid="moments-year" style={{ padding: `${u(12)} ${u(15)} ${u(4)}`, fontSize: u(16), fontWeight: 600, background: '#fff' }}>{`${year}年`}</div>;
+  return <div data-testid="moments-year" style={{ padding: `${u(12)} ${u(15)} ${u(4)}`, fontSize: u(16), fontWeight: 600, background: 'var(--cc-surface-bg, #fff)' }}>{`${year}年`}</div>;
 }
 
 /** One post of a year-grouped list: day and month (and place) on the left, thumbnail and text on the right. */
@@ -85,7 +85,7 @@ export function MomentsTimelineItem({ post, date, onTap, onVideoTap }: { post: M
   const media = hasMedia(post);
   const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' as const, overflow: 'hidden' });
   return (
-    <div role="button" tabIndex={0} data-testid="moments-timeline-item" data-post-id={String(post.id ?? '')} onClick={onTap} style={{ display: 'flex', minHeight: u(110), padding: `${u(8)} ${u(15)}`, background: '#fff', cursor: 'pointer' }}>
+    <div role="button" tabIndex={0} data-testid="moments-timeline-item" data-post-id={String(post.id ?? '')} onClick={onTap} style={{ display: 'flex', minHeight: u(110), padding: `${u(8)} ${u(15)}`, background: 'var(--cc-surface-bg, #fff)', cursor: 'pointer' }}>
       <div style={{ width: u(60), flex: 'none' }}>
         <span style={{ fontSize: u(20), fontWeight: 600 }}>{day}</span>
         <span style={{ fontSize: u(12), marginLeft: u(2) }}>{month}</span>

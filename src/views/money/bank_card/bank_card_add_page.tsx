@@ -14,7 +14,7 @@ export default function BankCardAddPage() {
     if (cardNo.length > 15) void moneyRoutes.bankCardFill.open({ cardNo, bankName: '' });
   };
   return (
-    <div data-testid="bank-card-add-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div data-testid="bank-card-add-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle="添加银行卡" />
       <input
         aria-label="card number"
@@ -23,7 +23,7 @@ export default function BankCardAddPage() {
         placeholder="点击输入银行卡号"
         value={text}
         onChange={(e) => setText(e.target.value)}
-        style={{ margin: u(15), padding: `${u(14)} ${u(12)}`, border: 0, borderRadius: u(8), fontSize: u(16), background: '#fff' }}
+        style={{ margin: u(15), padding: `${u(14)} ${u(12)}`, border: 0, borderRadius: u(8), fontSize: u(16), background: 'var(--cc-surface-bg, #fff)' }}
       />
       <div style={{ marginTop: 'auto', padding: `${u(16)} ${u(15)} calc(${u(16)} + env(safe-area-inset-bottom))` }}>
         <button type="button" data-testid="bank-card-no-submit" disabled={!ok} onClick={submit} style={{ width: '100%', height: u(46), border: 0, borderRadius: u(8), background: ok ? '#1677ff' : '#b8cdf0', color: '#fff', fontSize: u(16) }}>

@@ -20,7 +20,7 @@ export default function BankCardDetailPage({ route }: PageProps<BankCardItem>) {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <FNavBar navTitle="银行卡" />
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#666' }}>参数错误</div>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--cc-secondary-text, #666)' }}>参数错误</div>
       </div>
     );
   }
@@ -36,7 +36,7 @@ export default function BankCardDetailPage({ route }: PageProps<BankCardItem>) {
     if (isSuccessCode(r.code)) route.pop(true);
   };
   return (
-    <div data-testid="bank-card-detail" ref={(el) => void (alive.current = el !== null)} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div data-testid="bank-card-detail" ref={(el) => void (alive.current = el !== null)} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle="银行卡" />
       <div style={{ height: u(CARD_HEIGHT), margin: `${u(16)} ${u(15)}`, borderRadius: u(12), boxShadow: '0 2px 8px rgba(0,0,0,0.12)' }}>
         <BankCardContent item={item} />

@@ -39,9 +39,9 @@ export default function BankCardFillPage({ route }: PageProps<{ cardNo?: unknown
     void moneyRoutes.bankCardSuccess.open({ popTo: 'back' });
   };
   const input = (key: keyof BindForm, label: string, hint: string, mode: 'text' | 'tel') => (
-    <div style={{ padding: `${u(12)} ${u(16)}`, borderBottom: '0.5px solid #f0f0f0' }}>
+    <div style={{ padding: `${u(12)} ${u(16)}`, borderBottom: '0.5px solid var(--cc-divider, #f0f0f0)' }}>
       <label style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ width: u(80), flex: 'none', fontSize: u(15), color: '#333' }}>{label}</span>
+        <span style={{ width: u(80), flex: 'none', fontSize: u(15), color: 'var(--text, #333)' }}>{label}</span>
         <input aria-label={label} inputMode={mode} placeholder={hint} value={f[key]} onChange={(e) => setF({ ...f, [key]: e.target.value })} style={{ flex: 1, minWidth: 0, border: 0, fontSize: u(15), outline: 'none' }} />
       </label>
       {errors[key] && (
@@ -52,20 +52,20 @@ export default function BankCardFillPage({ route }: PageProps<{ cardNo?: unknown
     </div>
   );
   return (
-    <div data-testid="bank-card-fill" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div data-testid="bank-card-fill" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle="填写银行卡信息" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ background: '#fff' }}>
+        <div style={{ background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
           {input('bankName', '银行卡', '请输入银行名称', 'text')}
           <div style={{ display: 'flex', padding: `${u(12)} ${u(16)}` }}>
-            <span style={{ width: u(80), flex: 'none', fontSize: u(15), color: '#333' }}>卡号</span>
+            <span style={{ width: u(80), flex: 'none', fontSize: u(15), color: 'var(--text, #333)' }}>卡号</span>
             <span data-testid="bank-card-fill-no" style={{ fontSize: u(15) }}>
               {formatCardNo(cardNo)}
             </span>
           </div>
         </div>
         <div style={{ padding: `${u(10)} ${u(16)}`, fontSize: u(13), color: '#999' }}>填写银行卡预留信息</div>
-        <div style={{ background: '#fff' }}>
+        <div style={{ background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
           {input('holder', '持卡人', '请输入持卡人姓名', 'text')}
           {input('idNo', '身份证号', '请填写持卡人身份证号', 'text')}
           {input('phone', '手机号码', '请填写银行预留手机号', 'tel')}

@@ -111,7 +111,7 @@ export default function BankCardListPage({ route }: PageProps<{ selectForWithdra
     );
   }
   return (
-    <div data-testid="bank-card-list" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div data-testid="bank-card-list" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle={picker ? '选择银行卡' : '银行卡'} leading={<BackArrow color="var(--text)" onClick={back} />} keepLeading />
       <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />

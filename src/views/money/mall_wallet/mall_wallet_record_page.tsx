@@ -31,9 +31,9 @@ const textButton = { border: 0, background: 'none', color: '#0063FF', fontSize: 
 function EntryRow({ item }: { item: MallWalletRecordItem }) {
   const s = S.current;
   return (
-    <div data-testid="mall-record-row" style={{ display: 'flex', padding: `${u(12)} ${u(16)}`, background: '#fff', borderBottom: '0.5px solid #f0f0f0' }}>
+    <div data-testid="mall-record-row" style={{ display: 'flex', padding: `${u(12)} ${u(16)}`, background: 'var(--cc-surface-bg, #fff)', borderBottom: '0.5px solid var(--cc-divider, #f0f0f0)' }}>
       <div style={{ flex: 3, minWidth: 0 }}>
-        <div style={{ fontSize: u(15), color: '#222', overflowWrap: 'anywhere' }}>{item.remark ?? '--'}</div>
+        <div style={{ fontSize: u(15), color: 'var(--text, #222)', overflowWrap: 'anywhere' }}>{item.remark ?? '--'}</div>
         <div style={{ marginTop: u(4), fontSize: u(12), color: '#999' }}>{item.createTime ?? '--'}</div>
       </div>
       <div style={{ flex: 2, minWidth: 0, textAlign: 'end' }}>
@@ -76,7 +76,7 @@ const RecordList = observer(function RecordList({ st }: { st: MallWalletRecordCo
     <>
       {st.groups.map((g, gi) => (
         <section key={`${gi}-${g.month}`}>
-          <div data-testid="mall-record-month" style={{ padding: `${u(8)} ${u(16)}`, background: '#eef0f4', fontSize: u(14), fontWeight: 600, color: '#333' }}>
+          <div data-testid="mall-record-month" style={{ padding: `${u(8)} ${u(16)}`, background: 'var(--bg, #eef0f4)', fontSize: u(14), fontWeight: 600, color: 'var(--text, #333)' }}>
             {g.month}
           </div>
           {g.items.map((i, n) => (
@@ -126,7 +126,7 @@ const MallWalletRecordPage = observer(function MallWalletRecordPage({ route }: P
     if (!st.refreshing && !st.loadingMore) loadMoreIfNeeded();
   }, [st.refreshing, st.loadingMore, st.groups, loadMoreIfNeeded]);
   return (
-    <div data-testid="mall-records-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div data-testid="mall-records-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle={type === MallWalletRecordType.recharge ? s.mall_wallet_recharge_records : s.mall_wallet_consumption_records} />
       <div ref={listRef} {...pulling.handlers} onScroll={loadMoreIfNeeded} tabIndex={0} data-testid="mall-records-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />

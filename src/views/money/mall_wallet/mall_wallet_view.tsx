@@ -31,24 +31,24 @@ function Eye({ open }: { open: boolean }) {
 function FigureRow({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: u(10), padding: `${u(10)} 0` }}>
-      <span style={{ fontSize: u(14), color: '#666', flexShrink: 0 }}>{label}</span>
-      <span data-testid={testId} style={{ fontSize: u(22), fontWeight: 600, color: '#222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span style={{ fontSize: u(14), color: 'var(--cc-secondary-text, #666)', flexShrink: 0 }}>{label}</span>
+      <span data-testid={testId} style={{ fontSize: u(22), fontWeight: 600, color: 'var(--text, #222)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {value}
       </span>
     </div>
   );
 }
 
-const outlined = { padding: `${u(7)} ${u(14)}`, border: `1px solid ${ACCENT}`, borderRadius: u(16), background: '#fff', color: ACCENT, fontSize: u(13), cursor: 'pointer' } as const;
+const outlined = { padding: `${u(7)} ${u(14)}`, border: `1px solid ${ACCENT}`, borderRadius: u(16), background: 'var(--cc-surface-bg, #fff)', color: ACCENT, fontSize: u(13), cursor: 'pointer' } as const;
 
 /** The mall wallet's asset card: header with the eye and recharge, the figures or the load error, the record buttons. */
 const MallAssetCard = observer(function MallAssetCard({ st, visible, onToggle, onRecharge, showRecharge = true }: { st: MallWalletController; visible: boolean; onToggle(): void; onRecharge(): void; showRecharge?: boolean }) {
   const s = S.current;
   const figure = (pick: (x: MallWalletSummary) => string) => mallFigureText(visible, st.loading, st.summary, pick);
   return (
-    <div data-testid="mall-wallet-card" style={{ margin: u(15), padding: u(16), minHeight: u(330), boxSizing: 'border-box', borderRadius: u(12), background: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="mall-wallet-card" style={{ margin: u(15), padding: u(16), minHeight: u(330), boxSizing: 'border-box', borderRadius: u(12), background: 'var(--cc-surface-bg, #fff)', display: 'flex', flexDirection: 'column', color: 'var(--text)' }}>
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
-        <span style={{ fontSize: u(14), color: '#333', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{s.wallet_account_amount_label}</span>
+        <span style={{ fontSize: u(14), color: 'var(--text, #333)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{s.wallet_account_amount_label}</span>
         <button type="button" data-testid="mall-wallet-eye" aria-label={visible ? 'hide' : 'show'} aria-pressed={visible} onClick={onToggle} style={{ width: 48, height: 48, border: 0, background: 'none', padding: 0, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <Eye open={visible} />
         </button>

@@ -19,8 +19,8 @@ const ACCENT = '#0063FF';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: u(52), borderBottom: '0.5px solid #e5e5e5', gap: u(12) }}>
-      <span style={{ width: u(72), flex: 'none', fontSize: u(15), color: '#222' }}>{label}</span>
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: u(52), borderBottom: '0.5px solid var(--cc-divider, #e5e5e5)', gap: u(12) }}>
+      <span style={{ width: u(72), flex: 'none', fontSize: u(15), color: 'var(--text, #222)' }}>{label}</span>
       {children}
     </div>
   );
@@ -57,11 +57,11 @@ const PayPinSetupPage = observer(function PayPinSetupPage({ route }: PageProps<v
   );
   const ready = st.codeReady;
   return (
-    <div data-testid="pay-pin-setup-page" onClick={blurOnEmptyTap} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="pay-pin-setup-page" onClick={blurOnEmptyTap} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <FNavBar leading={<span />} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(20)}` }}>
         <h1 style={{ textAlign: 'center', fontSize: u(22), fontWeight: 700, margin: `${u(16)} 0` }}>{s.wallet_set_payment_password}</h1>
-        <div style={{ height: 0.5, background: '#e5e5e5' }} />
+        <div style={{ height: 0.5, background: 'var(--cc-divider, #e5e5e5)' }} />
         <Row label={s.reset_phone_phone_label}>
           <input data-testid="pay-pin-phone" aria-label="phone" type="tel" disabled value={st.phone} placeholder={s.login_account_tip} style={{ ...inputStyle, color: '#999' }} />
         </Row>
@@ -72,7 +72,7 @@ const PayPinSetupPage = observer(function PayPinSetupPage({ route }: PageProps<v
             data-testid="pay-pin-code-button"
             disabled={!ready}
             onClick={() => st.requestCode()}
-            style={{ flex: 'none', border: 0, borderRadius: u(4), padding: `${u(6)} ${u(10)}`, fontSize: u(13), background: ready ? '#f2f2f2' : 'transparent', color: ready ? '#222' : '#999', cursor: ready ? 'pointer' : 'default' }}
+            style={{ flex: 'none', border: 0, borderRadius: u(4), padding: `${u(6)} ${u(10)}`, fontSize: u(13), background: ready ? 'var(--bg, #f2f2f2)' : 'transparent', color: ready ? 'var(--text, #222)' : '#999', cursor: ready ? 'pointer' : 'default' }}
           >
             {ready ? s.login_get_code : `${st.seconds}${s.login_get_code_resend}`}
           </button>

@@ -6,6 +6,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { AppInitConfig } from '../../../services/app_init_config';
 import { availablePaymentMethods, paymentMethodTitle, type PaymentMethod } from './payment_method';
 import { PaymentMethodIcon } from './payment_method_icon';
+import { themedSheet } from '../../../platform/theme_frame';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -59,10 +60,10 @@ export function usePaymentMethodSheet(): {
     back();
   };
   const sheet = req && (
-    <Popup key={req.id} visible onMaskClick={() => pick(undefined)} bodyStyle={{ background: 'transparent' }}>
-      <div data-testid="payment-method-sheet" role="dialog" aria-label={S.current.z_pay_dialog_tip_1} style={{ background: 'var(--card, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, padding: `${u(8)} ${u(16)} calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
+    <Popup {...themedSheet} key={req.id} visible onMaskClick={() => pick(undefined)} bodyStyle={{ background: 'transparent' }}>
+      <div data-testid="payment-method-sheet" role="dialog" aria-label={S.current.z_pay_dialog_tip_1} style={{ background: 'var(--theme-card, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, padding: `${u(8)} ${u(16)} calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <button type="button" data-testid="payment-method-close" aria-label="close" onClick={() => pick(undefined)} style={{ width: u(36), height: u(36), border: 0, background: 'none', fontSize: u(20), color: '#222', cursor: 'pointer' }}>
+          <button type="button" data-testid="payment-method-close" aria-label="close" onClick={() => pick(undefined)} style={{ width: u(36), height: u(36), border: 0, background: 'none', fontSize: u(20), color: 'var(--text, #222)', cursor: 'pointer' }}>
             ✕
           </button>
           <div style={{ flex: 1, textAlign: 'center', fontSize: u(16), fontWeight: 600 }}>{S.current.z_pay_dialog_tip_1}</div>
@@ -77,10 +78,10 @@ export function usePaymentMethodSheet(): {
             type="button"
             data-testid={`payment-method-${m.name}`}
             onClick={() => pick(m)}
-            style={{ display: 'flex', alignItems: 'center', gap: u(12), width: '100%', height: u(54), marginBottom: u(10), padding: `0 ${u(14)}`, border: 0, borderRadius: u(10), background: '#f5f6f8', cursor: 'pointer' }}
+            style={{ display: 'flex', alignItems: 'center', gap: u(12), width: '100%', height: u(54), marginBottom: u(10), padding: `0 ${u(14)}`, border: 0, borderRadius: u(10), background: 'var(--bg, #f5f6f8)', cursor: 'pointer' }}
           >
             <PaymentMethodIcon method={m} />
-            <span style={{ flex: 1, textAlign: 'left', fontSize: u(15), color: '#222' }}>{paymentMethodTitle(m)}</span>
+            <span style={{ flex: 1, textAlign: 'left', fontSize: u(15), color: 'var(--text, #222)' }}>{paymentMethodTitle(m)}</span>
             <span aria-hidden style={{ color: 'rgba(0,0,0,0.4)', fontSize: u(18) }}>
               ›
             </span>

@@ -5,6 +5,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { showDialog } from '../../../components/back_closable_dialog';
 import { emptyPinEntry, PIN_LENGTH, pinKey, pinSheetAmount, pinSubmitFailed, type PinEntry } from './payment_pin_rules';
 import { moneyRoutes } from '../../../router/openers/money_routes';
+import { themedSheet } from '../../../platform/theme_frame';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -16,7 +17,7 @@ export interface PaymentPinSheetOptions {
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'delete'];
 
 /** The keypad of the PIN sheet: three keys a row, the last row an empty cell, 0 and delete. */
-export function PinKeyboard({ onKey, keyColor = 'var(--card, #fff)' }: { onKey: (key: string) => void; keyColor?: string }) {
+export function PinKeyboard({ onKey, keyColor = 'var(--theme-card, #fff)' }: { onKey: (key: string) => void; keyColor?: string }) {
   return (
     <div data-testid="pin-keyboard" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1, background: '#e5e5e5', paddingBottom: `calc(${u(12)} + env(safe-area-inset-bottom, 0px))` }}>
       {KEYS.map((k, i) =>
@@ -90,7 +91,7 @@ function PinSheet<R>({ visible = true, afterClose, title, amount, submit, done, 
     cancel();
   };
   return (
-    <Popup
+    <Popup {...themedSheet}
       visible={visible}
       onMaskClick={() => {
         shown.current = false;
@@ -102,17 +103,17 @@ function PinSheet<R>({ visible = true, afterClose, title, amount, submit, done, 
       }}
       bodyStyle={{ background: 'transparent' }}
     >
-      <div data-testid="payment-pin-sheet" role="dialog" aria-label={title} style={{ background: 'var(--card, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, overflow: 'hidden' }}>
+      <div data-testid="payment-pin-sheet" role="dialog" aria-label={title} style={{ background: 'var(--theme-card, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, overflow: 'hidden' }}>
         <div style={{ padding: `${u(8)} ${u(12)} 0` }}>
           <button type="button" data-testid="payment-pin-close" aria-label="close" disabled={entry.submitting} onClick={close} style={{ border: 0, background: 'none', fontSize: u(20), color: entry.submitting ? '#ccc' : '#333', padding: u(4) }}>
             ✕
           </button>
         </div>
-        <div style={{ textAlign: 'center', fontSize: u(15), color: '#000' }}>{title}</div>
+        <div style={{ textAlign: 'center', fontSize: u(15), color: 'var(--text, #000)' }}>{title}</div>
         <div data-testid="payment-pin-amount" style={{ textAlign: 'center', fontWeight: 600, margin: `${u(8)} 0 ${u(16)}` }}>
           <span style={{ fontSize: u(24) }}>￥</span> <span style={{ fontSize: u(40) }}>{pinSheetAmount(amount)}</span>
         </div>
-        <div style={{ margin: `0 ${u(16)}`, borderTop: '0.5px solid #e5e5e5', paddingTop: u(12) }}>
+        <div style={{ margin: `0 ${u(16)}`, borderTop: '0.5px solid var(--cc-divider, #e5e5e5)', paddingTop: u(12) }}>
           <div style={{ fontSize: u(12), color: 'rgba(0,0,0,0.5)' }}>付款方式</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: u(8), background: '#fff8e1', borderRadius: u(4), padding: `${u(10)} ${u(12)}`, margin: `${u(8)} 0 ${u(20)}` }}>
             <span style={{ width: u(20), height: u(20), color: '#f5a623', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>¥</span>
@@ -122,7 +123,7 @@ function PinSheet<R>({ visible = true, afterClose, title, amount, submit, done, 
         </div>
         <div data-testid="payment-pin-boxes" data-count={entry.digits.length} style={{ display: 'flex', justifyContent: 'center', gap: u(8), marginBottom: u(24) }}>
           {Array.from({ length: PIN_LENGTH }, (_, i) => (
-            <div key={i} style={{ width: u(40), height: u(40), borderRadius: u(6), background: '#f2f2f2', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div key={i} style={{ width: u(40), height: u(40), borderRadius: u(6), background: 'var(--bg, #f2f2f2)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--text)' }}>
               {entry.digits.length > i && <span style={{ width: u(10), height: u(10), borderRadius: '50%', background: '#000' }} />}
             </div>
           ))}

@@ -22,20 +22,20 @@ export function AmountKeyboard({ onKey, actionLabel, onAction, enabled }: Amount
       type="button"
       data-testid={`amount-key-${k}`}
       onClick={() => onKey(k)}
-      style={{ gridColumn: `span ${span}`, height: u(50), border: 0, borderRadius: u(6), background: 'var(--amount-key, #fff)', fontSize: u(22), color: '#111', cursor: 'pointer' }}
+      style={{ gridColumn: `span ${span}`, height: u(50), border: 0, borderRadius: u(6), background: 'var(--cc-surface-bg, #fff)', fontSize: u(22), color: 'var(--text, #111)', cursor: 'pointer' }}
     >
       {k}
     </button>
   );
   return (
-    <div data-testid="amount-keyboard" style={{ display: 'flex', gap: u(8), background: '#f2f3f5', padding: `${u(12)} ${u(15)} calc(${u(12)} + env(safe-area-inset-bottom, 0px))` }}>
+    <div data-testid="amount-keyboard" style={{ display: 'flex', gap: u(8), background: 'var(--bg, #f2f3f5)', padding: `${u(12)} ${u(15)} calc(${u(12)} + env(safe-area-inset-bottom, 0px))` }}>
       <div style={{ flex: 1, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8) }}>
         {ROWS.flat().map((k) => key(k))}
         {key('0', 2)}
         {key('.')}
       </div>
       <div style={{ width: u(76), display: 'flex', flexDirection: 'column', gap: u(8) }}>
-        <button type="button" data-testid="amount-key-delete" aria-label="delete" onClick={() => onKey('delete')} style={{ height: u(50), border: 0, borderRadius: u(6), background: '#fff', fontSize: u(20), color: '#888', cursor: 'pointer' }}>
+        <button type="button" data-testid="amount-key-delete" aria-label="delete" onClick={() => onKey('delete')} style={{ height: u(50), border: 0, borderRadius: u(6), background: 'var(--cc-surface-bg, #fff)', fontSize: u(20), color: '#888', cursor: 'pointer' }}>
           ⌫
         </button>
         <button
@@ -61,7 +61,7 @@ export function AmountField({ value, onChange, filter, testId }: { value: string
       autoComplete="off"
       value={value}
       onChange={(e) => onChange(filter(e.target.value))}
-      style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(42), fontWeight: 500, color: '#111', padding: 0 }}
+      style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(42), fontWeight: 500, color: 'var(--text, #111)', padding: 0 }}
     />
   );
 }

@@ -22,13 +22,13 @@ export default function BankCardSuccessPage({ route }: PageProps<MoneySuccessArg
     else void moneyRoutes.bankCardList.reset();
   };
   return (
-    <div data-testid="bank-card-success-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+    <div data-testid="bank-card-success-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <FNavBar navTitle={t.navTitle} leading={<BackArrow color="var(--text)" onClick={leave} />} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(60)} ${u(24)} 0` }}>
         <div aria-hidden style={{ width: u(72), height: u(72), borderRadius: '50%', background: '#1677ff', color: '#fff', fontSize: u(40), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           ✓
         </div>
-        <div data-testid="success-title" style={{ marginTop: u(20), fontSize: u(20), fontWeight: 600, color: '#222' }}>
+        <div data-testid="success-title" style={{ marginTop: u(20), fontSize: u(20), fontWeight: 600, color: 'var(--text, #222)' }}>
           {t.title}
         </div>
         <div data-testid="success-subtitle" style={{ marginTop: u(10), fontSize: u(14), color: '#999', textAlign: 'center' }}>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { PickerView, Popup } from 'antd-mobile';
 import { useBackCloses } from '../../../router/overlay_entry';
+import { themedSheet } from '../../../platform/theme_frame';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -29,7 +30,7 @@ export function MonthPickerSheet({ initial, first, last, onDone }: { initial: Ye
   const columns = [years.map((y) => ({ label: `${y}年`, value: String(y) })), Array.from({ length: 12 }, (_, i) => ({ label: `${i + 1}月`, value: String(i + 1) }))];
   const btn = { flex: 1, border: 0, background: 'none', padding: `${u(12)} 0`, fontSize: u(16), cursor: 'pointer' } as const;
   return (
-    <Popup visible onMaskClick={cancel} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <Popup {...themedSheet} visible onMaskClick={cancel} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div data-testid="month-picker">
         <div style={{ textAlign: 'center', padding: `${u(14)} 0 ${u(4)}`, fontSize: u(16), fontWeight: 600 }}>选择月份</div>
         <PickerView
@@ -38,8 +39,8 @@ export function MonthPickerSheet({ initial, first, last, onDone }: { initial: Ye
           onChange={(v) => setSel({ year: Number(v[0] ?? sel.year), month: Number(v[1] ?? sel.month) })}
           style={{ '--height': u(200), '--item-height': u(40) } as never}
         />
-        <div style={{ display: 'flex', borderTop: '0.5px solid #eee' }}>
-          <button type="button" data-testid="month-cancel" onClick={cancel} style={{ ...btn, color: '#666' }}>
+        <div style={{ display: 'flex', borderTop: '0.5px solid var(--cc-divider, #eee)' }}>
+          <button type="button" data-testid="month-cancel" onClick={cancel} style={{ ...btn, color: 'var(--cc-secondary-text, #666)' }}>
             取消
           </button>
           <button

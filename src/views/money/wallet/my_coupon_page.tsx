@@ -19,7 +19,7 @@ const BLOCK: Record<CouponStatus, string> = { unused: '#1485EE', used: '#9a9a9a'
 function CouponCard({ c, status }: { c: CouponModel; status: CouponStatus }) {
   const live = status === 'unused';
   return (
-    <div data-testid="coupon-card" style={{ display: 'flex', margin: `${u(12)} ${u(15)} 0`, borderRadius: u(10), overflow: 'hidden', background: 'var(--card, #fff)' }}>
+    <div data-testid="coupon-card" style={{ display: 'flex', margin: `${u(12)} ${u(15)} 0`, borderRadius: u(10), overflow: 'hidden', background: 'var(--theme-card, #fff)' }}>
       <div style={{ width: u(110), flex: 'none', background: BLOCK[status], color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `${u(14)} 0` }}>
         <div>
           <span style={{ fontSize: u(16) }}>¥</span>
@@ -28,7 +28,7 @@ function CouponCard({ c, status }: { c: CouponModel; status: CouponStatus }) {
         <div style={{ fontSize: u(12) }}>{c.condition}</div>
       </div>
       <div style={{ flex: 1, minWidth: 0, padding: u(12), display: 'flex', flexDirection: 'column', gap: u(6) }}>
-        <div style={{ fontSize: u(15), fontWeight: 500, color: live ? '#222' : '#aaa', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{c.title}</div>
+        <div style={{ fontSize: u(15), fontWeight: 500, color: live ? 'var(--text, #222)' : '#aaa', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{c.title}</div>
         <span style={{ alignSelf: 'flex-start', fontSize: u(11), padding: `0 ${u(4)}`, borderRadius: u(3), border: `1px solid ${live ? ACCENT : '#bbb'}`, color: live ? ACCENT : '#bbb' }}>{c.tag}</span>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 'auto' }}>
           <span style={{ flex: 1, fontSize: u(11), color: '#999' }}>{c.period}</span>
@@ -63,9 +63,9 @@ const MyCouponPage = observer(function MyCouponPage() {
     if (i !== tab) setTab(i);
   };
   return (
-    <div data-testid="my-coupon-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
-      <FNavBar navTitle="我的优惠券" backgroundColor="var(--card, #fff)" />
-      <div role="tablist" style={{ display: 'flex', background: 'var(--card, #fff)' }}>
+    <div data-testid="my-coupon-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+      <FNavBar navTitle="我的优惠券" backgroundColor="var(--cc-surface-bg, #fff)" />
+      <div role="tablist" style={{ display: 'flex', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
         {TABS.map((label, i) => (
           <button
             key={label}
@@ -74,7 +74,7 @@ const MyCouponPage = observer(function MyCouponPage() {
             aria-selected={tab === i}
             data-testid={`coupon-tab-${i}`}
             onClick={() => go(i)}
-            style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(15), fontWeight: tab === i ? 700 : 400, color: tab === i ? ACCENT : '#666', borderBottom: `2px solid ${tab === i ? ACCENT : 'transparent'}`, cursor: 'pointer' }}
+            style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(15), fontWeight: tab === i ? 700 : 400, color: tab === i ? ACCENT : 'var(--cc-secondary-text, #666)', borderBottom: `2px solid ${tab === i ? ACCENT : 'transparent'}`, cursor: 'pointer' }}
           >
             {label}
           </button>

@@ -9,7 +9,7 @@ function Row({ label, value, link }: { label: string; value?: string; link?: str
   return (
     <div data-testid="bill-detail-row" style={{ display: 'flex', padding: `${u(10)} ${u(16)}`, fontSize: u(14) }}>
       <span style={{ width: u(90), flex: 'none', color: '#999' }}>{label}</span>
-      <span style={{ flex: 1, minWidth: 0, color: link ? '#1677ff' : '#222', wordBreak: 'break-all', overflowWrap: 'anywhere' }}>{link ?? value ?? ''}</span>
+      <span style={{ flex: 1, minWidth: 0, color: link ? '#1677ff' : 'var(--text, #222)', wordBreak: 'break-all', overflowWrap: 'anywhere' }}>{link ?? value ?? ''}</span>
     </div>
   );
 }
@@ -21,14 +21,14 @@ export default function WalletChangeDetailPage({ route }: PageProps<WalletChange
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <FNavBar navTitle="零钱明细" />
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#666' }}>参数错误</div>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--cc-secondary-text, #666)' }}>参数错误</div>
       </div>
     );
   }
   const mall = item.type === WalletChangeType.mallPay || item.type === WalletChangeType.mallRefund;
-  const divider = <div style={{ height: 0.5, background: '#eee', margin: `0 ${u(16)}` }} />;
+  const divider = <div style={{ height: 0.5, background: 'var(--bg, #eee)', margin: `0 ${u(16)}` }} />;
   return (
-    <div data-testid="bill-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div data-testid="bill-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle="零钱明细" />
       <div style={{ textAlign: 'center', padding: `${u(24)} ${u(16)} ${u(16)}` }}>
         <div style={{ fontSize: u(16), fontWeight: 600 }}>{walletChangeHeaderTitle(item)}</div>
@@ -38,7 +38,7 @@ export default function WalletChangeDetailPage({ route }: PageProps<WalletChange
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ margin: `0 ${u(15)} ${u(15)}`, borderRadius: u(12), background: '#fff', padding: `${u(4)} 0` }}>
+        <div style={{ margin: `0 ${u(15)} ${u(15)}`, borderRadius: u(12), background: 'var(--cc-surface-bg, #fff)', padding: `${u(4)} 0` }}>
           {divider}
           {buildWalletChangeDetailRows(item).map((r) => (
             <Row key={r.label} label={r.label} value={r.value} link={r.label === RED_PACKET_LINK ? '查看' : undefined} />

@@ -27,13 +27,13 @@ function WalletChangeTile({ item }: { item: WalletChangeItem }) {
       tabIndex={0}
       data-testid="bill-tile"
       onClick={() => void moneyRoutes.walletChangeDetail.open(item)}
-      style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)}`, background: '#fff', borderBottom: '0.5px solid #f0f0f0', cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)}`, background: 'var(--cc-surface-bg, #fff)', borderBottom: '0.5px solid var(--cc-divider, #f0f0f0)', cursor: 'pointer' }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: u(15), color: '#222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.title}</div>
+        <div style={{ fontSize: u(15), color: 'var(--text, #222)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.title}</div>
         <div style={{ marginTop: u(4), fontSize: u(12), color: '#999' }}>{item.timeText}</div>
       </div>
-      <span data-testid="bill-amount" style={{ marginLeft: u(10), fontSize: u(16), fontWeight: 600, color: item.isIncome ? '#ff8a00' : '#222' }}>
+      <span data-testid="bill-amount" style={{ marginLeft: u(10), fontSize: u(16), fontWeight: 600, color: item.isIncome ? '#ff8a00' : 'var(--text, #222)' }}>
         {item.amountText}
       </span>
     </div>
@@ -56,20 +56,20 @@ const WalletChangeListPage = observer(function WalletChangeListPage() {
   };
   const shown = filterBills(st.items, tab);
   return (
-    <div data-testid="bill-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div data-testid="bill-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle="零钱明细" />
-      <div role="button" tabIndex={0} data-testid="bill-month-bar" onClick={() => setPicking(true)} style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)}`, background: '#fff', cursor: 'pointer' }}>
+      <div role="button" tabIndex={0} data-testid="bill-month-bar" onClick={() => setPicking(true)} style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)}`, background: 'var(--cc-surface-bg, #fff)', cursor: 'pointer' }}>
         <span data-testid="bill-month" style={{ fontSize: u(16), fontWeight: 600 }}>
           {monthBarText(st.year, st.month)}
         </span>
-        <span aria-hidden style={{ marginLeft: u(4), fontSize: u(12), color: '#666' }}>
+        <span aria-hidden style={{ marginLeft: u(4), fontSize: u(12), color: 'var(--cc-secondary-text, #666)' }}>
           ▼
         </span>
-        <span data-testid="bill-totals" style={{ marginLeft: 'auto', fontSize: u(12), color: '#666' }}>
+        <span data-testid="bill-totals" style={{ marginLeft: 'auto', fontSize: u(12), color: 'var(--cc-secondary-text, #666)' }}>
           支出 ¥{st.expend.toFixed(2)}　收入 ¥{st.income.toFixed(2)}
         </span>
       </div>
-      <div role="tablist" style={{ display: 'flex', background: '#fff', borderBottom: '0.5px solid #eee' }}>
+      <div role="tablist" style={{ display: 'flex', background: 'var(--cc-surface-bg, #fff)', borderBottom: '0.5px solid var(--cc-divider, #eee)', color: 'var(--text)' }}>
         {TABS.map(([f, label]) => (
           <button
             key={f}
@@ -77,7 +77,7 @@ const WalletChangeListPage = observer(function WalletChangeListPage() {
             role="tab"
             aria-selected={tab === f}
             onClick={() => setTab(f)}
-            style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(14), color: tab === f ? '#1677ff' : '#666', borderBottom: tab === f ? '2px solid #1677ff' : '2px solid transparent', cursor: 'pointer' }}
+            style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(14), color: tab === f ? '#1677ff' : 'var(--cc-secondary-text, #666)', borderBottom: tab === f ? '2px solid #1677ff' : '2px solid transparent', cursor: 'pointer' }}
           >
             {label}
           </button>

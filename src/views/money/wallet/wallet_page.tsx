@@ -17,8 +17,8 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 function Row({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', padding: `${u(8)} 0` }}>
-      <span style={{ fontSize: u(14), color: '#666' }}>{label}</span>
-      <span data-testid={testId} style={{ fontSize: u(24), fontWeight: 600, color: '#222' }}>
+      <span style={{ fontSize: u(14), color: 'var(--cc-secondary-text, #666)' }}>{label}</span>
+      <span data-testid={testId} style={{ fontSize: u(24), fontWeight: 600, color: 'var(--text, #222)' }}>
         {value}
       </span>
     </div>
@@ -30,9 +30,9 @@ const DravonaWalletCard = observer(function DravonaWalletCard({ st }: { st: Wall
   const button = (enabled: boolean) =>
     ({ marginLeft: u(10), padding: `${u(7)} ${u(14)}`, border: 0, borderRadius: u(16), fontSize: u(13), background: enabled ? '#1677ff' : '#c9d6ea', color: '#fff', cursor: enabled ? 'pointer' : 'default' }) as const;
   return (
-    <div style={{ margin: u(15), padding: u(16), borderRadius: u(12), background: '#fff' }}>
+    <div style={{ margin: u(15), padding: u(16), borderRadius: u(12), background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ flex: 1, minWidth: 0, fontSize: u(14), color: '#333', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <span style={{ flex: 1, minWidth: 0, fontSize: u(14), color: 'var(--text, #333)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {s.wallet_account_amount_label}
           <button
             type="button"
@@ -81,12 +81,12 @@ const DravonaWalletCard = observer(function DravonaWalletCard({ st }: { st: Wall
           {s.wallet_withdraw_action}
         </button>
       </div>
-      <div style={{ height: 0.5, background: '#eee', margin: `${u(14)} 0 ${u(4)}` }} />
+      <div style={{ height: 0.5, background: 'var(--bg, #eee)', margin: `${u(14)} 0 ${u(4)}` }} />
       <div role="button" tabIndex={0} data-testid="wallet-pay-pwd" onClick={() => void moneyRoutes.resetPayPwd.open()} style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} 0`, cursor: 'pointer' }}>
         <span aria-hidden style={{ fontSize: u(16) }}>
           🔒
         </span>
-        <span style={{ flex: 1, marginLeft: u(8), fontSize: u(14), color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s.wallet_set_payment_password}</span>
+        <span style={{ flex: 1, marginLeft: u(8), fontSize: u(14), color: 'var(--text, #333)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s.wallet_set_payment_password}</span>
         <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>
           ›
         </span>
@@ -120,15 +120,15 @@ const WalletPage = observer(function WalletPage() {
       aria-selected={st.selectedTab === i}
       data-testid={`wallet-tab-${i}`}
       onClick={() => st.selectTab(i)}
-      style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(15), color: st.selectedTab === i ? '#1677ff' : '#666', borderBottom: st.selectedTab === i ? '2px solid #1677ff' : '2px solid transparent', cursor: 'pointer' }}
+      style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(15), color: st.selectedTab === i ? '#1677ff' : 'var(--cc-secondary-text, #666)', borderBottom: st.selectedTab === i ? '2px solid #1677ff' : '2px solid transparent', cursor: 'pointer' }}
     >
       {label}
     </button>
   );
   return (
-    <div data-testid="wallet-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div data-testid="wallet-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle={s.my_wallet} />
-      <div role="tablist" style={{ display: 'flex', background: '#fff' }}>
+      <div role="tablist" style={{ display: 'flex', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
         {tab(0, s.wallet_tab_dravona)}
         {tab(1, s.wallet_tab_shop)}
       </div>

@@ -52,16 +52,16 @@ const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }:
   const shown = st.shownMethod;
   const canPay = !st.paying && shown !== undefined;
   return (
-    <div data-testid="wallet-pay-checkout-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div data-testid="wallet-pay-checkout-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle={s.wallet_pay_checkout_title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}>
-        <div style={{ background: 'var(--card, #fff)', borderRadius: u(12), boxShadow: '0 2px 10px rgba(0,0,0,0.06)', padding: u(20) }}>
+        <div style={{ background: 'var(--theme-card, #fff)', borderRadius: u(12), boxShadow: '0 2px 10px rgba(0,0,0,0.06)', padding: u(20), color: 'var(--text)' }}>
           <div data-testid="checkout-amount" style={{ textAlign: 'center', color: '#e8322a', fontWeight: 600, marginBottom: u(20) }}>
             <span style={{ fontSize: u(24) }}>¥</span>
             <span style={{ fontSize: u(40), marginLeft: u(4) }}>{st.amount.toFixed(2)}</span>
           </div>
           {st.methods.length === 0 ? (
-            <div data-testid="checkout-no-method" style={{ borderRadius: u(8), background: '#f5f6f8', padding: u(16), textAlign: 'center', fontSize: u(14), color: 'rgba(0,0,0,0.62)' }}>
+            <div data-testid="checkout-no-method" style={{ borderRadius: u(8), background: 'var(--bg, #f5f6f8)', padding: u(16), textAlign: 'center', fontSize: u(14), color: 'rgba(0,0,0,0.62)' }}>
               {s.wallet_payment_method_unavailable}
             </div>
           ) : (
@@ -78,7 +78,7 @@ const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }:
                   style={{ display: 'flex', alignItems: 'center', gap: u(12), width: '100%', height: u(49), marginBottom: u(8), padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
                 >
                   <PaymentMethodIcon method={m} />
-                  <span style={{ flex: 1, textAlign: 'left', fontSize: u(16), color: '#222' }}>{paymentMethodTitle(m)}</span>
+                  <span style={{ flex: 1, textAlign: 'left', fontSize: u(16), color: 'var(--text, #222)' }}>{paymentMethodTitle(m)}</span>
                   <span
                     aria-hidden
                     style={{ width: u(20), height: u(20), borderRadius: '50%', boxSizing: 'border-box', border: on ? 0 : '1px solid #d0d0d0', background: on ? '#1677ff' : 'transparent', color: '#fff', fontSize: u(12), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}

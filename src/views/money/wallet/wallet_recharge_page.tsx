@@ -31,16 +31,16 @@ export default function WalletRechargePage({ route }: PageProps<WalletRechargeAr
     if (r === true && mounted.current) appNavigator.back(true);
   };
   return (
-    <div data-testid="wallet-recharge-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div data-testid="wallet-recharge-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle={s.wallet_recharge_title} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <div style={{ marginTop: u(12), padding: u(20), background: 'var(--card, #fff)', borderRadius: `${u(12)} ${u(12)} 0 0` }}>
+        <div style={{ marginTop: u(12), padding: u(20), background: 'var(--theme-card, #fff)', borderRadius: `${u(12)} ${u(12)} 0 0` }}>
           <div style={{ fontSize: u(14), color: '#999' }}>{s.wallet_recharge_amount_label}</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: u(6), padding: `${u(12)} 0` }}>
             <span style={{ fontSize: u(32), fontWeight: 500 }}>￥</span>
             <AmountField testId="recharge-amount" value={text} onChange={setText} filter={filterAmountInput} />
           </div>
-          <div style={{ height: 0.5, background: '#e5e5e5' }} />
+          <div style={{ height: 0.5, background: 'var(--cc-divider, #e5e5e5)' }} />
         </div>
       </div>
       <AmountKeyboard onKey={(k) => setText((t) => applyAmountKey(t, k))} actionLabel={s.wallet_recharge_action} onAction={() => void onTransfer()} enabled={amount > 0} />

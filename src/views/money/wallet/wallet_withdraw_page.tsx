@@ -47,7 +47,7 @@ function Field({ testId, label, hint, value, onChange, enabled, inputMode, enter
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(e) => onChange(e.target.value)}
-        style={{ width: '100%', boxSizing: 'border-box', height: u(44), padding: `0 ${u(12)}`, borderRadius: u(8), fontSize: u(15), outline: 'none', border: `1px solid ${focused ? '#1677ff' : '#e5e5e5'}`, background: enabled ? '#fff' : '#f5f5f5', color: enabled ? '#222' : '#aaa' }}
+        style={{ width: '100%', boxSizing: 'border-box', height: u(44), padding: `0 ${u(12)}`, borderRadius: u(8), fontSize: u(15), outline: 'none', border: `1px solid ${focused ? '#1677ff' : '#e5e5e5'}`, background: enabled ? 'var(--cc-surface-bg, #fff)' : 'var(--bg, #f5f5f5)', color: enabled ? 'var(--text, #222)' : '#aaa' }}
       />
     </label>
   );
@@ -90,13 +90,13 @@ const WalletWithdrawPage = observer(function WalletWithdrawPage({ route }: PageP
   );
   const incomeLine = st.loadError !== undefined ? s.wallet_retry_hint(st.loadError) : st.loading && !st.wallet ? s.wallet_withdraw_income_loading : s.wallet_withdraw_income_hint(st.withdrawableIncome.toFixed(2));
   const accountHint = st.loading && !st.wallet && st.loadError === undefined ? s.wallet_loading : s.wallet_alipay_account_hint;
-  const card = { margin: `${u(12)} ${u(15)} 0`, padding: u(16), borderRadius: u(12), background: 'var(--card, #fff)' } as const;
+  const card = { margin: `${u(12)} ${u(15)} 0`, padding: u(16), borderRadius: u(12), background: 'var(--theme-card, #fff)' } as const;
   return (
-    <div data-testid="wallet-withdraw-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div data-testid="wallet-withdraw-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle={s.wallet_withdraw_action} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={card}>
-          <div style={{ fontSize: u(15), fontWeight: 600, color: '#222' }}>
+          <div style={{ fontSize: u(15), fontWeight: 600, color: 'var(--text, #222)' }}>
             <span aria-hidden style={{ color: '#1677ff', marginRight: u(6) }}>
               ▣
             </span>
@@ -134,7 +134,7 @@ const WalletWithdrawPage = observer(function WalletWithdrawPage({ route }: PageP
             <span style={{ fontSize: u(32), fontWeight: 500 }}>¥</span>
             <AmountField testId="withdraw-amount" value={st.amount} onChange={(t) => st.setAmount(t)} filter={filterAmountInput} />
           </div>
-          <div style={{ height: 0.5, background: '#e5e5e5' }} />
+          <div style={{ height: 0.5, background: 'var(--cc-divider, #e5e5e5)' }} />
           <div style={{ display: 'flex', alignItems: 'center', marginTop: u(10), fontSize: u(13) }}>
             <span
               data-testid="withdraw-income"

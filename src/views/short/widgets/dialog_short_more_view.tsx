@@ -11,6 +11,7 @@ import { ShortHomeListEntity, type ShortHomeListDetailEntity } from '../entity/s
 import { ShortPlayServices } from '../short_services';
 import { DialogShareShortView } from './dialog_share_short_view';
 import { ShortHomeItem } from './short_home_item';
+import { themedSheet } from '../../../platform/theme_frame';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const shown = (v: string | null | undefined) => (v === null || v === undefined || v === 'null' ? '' : v);
@@ -47,12 +48,12 @@ export const DialogShortMoreView = observer(function DialogShortMoreView({ contr
 
   const currentId = controller.currentEpisode?.id ?? null;
   return (
-    <Popup visible onMaskClick={close} bodyStyle={{ borderRadius: `${u(16)} ${u(16)} 0 0`, height: u(600), display: 'flex', flexDirection: 'column' }}>
+    <Popup {...themedSheet} visible onMaskClick={close} bodyStyle={{ borderRadius: `${u(16)} ${u(16)} 0 0`, height: u(600), display: 'flex', flexDirection: 'column' }}>
       <div data-testid="short-more-sheet" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <div style={{ display: 'flex', gap: u(10), padding: `${u(16)} ${u(16)} 0` }}>
-          <img src={oss.convertUrl(series.coverUrl ?? '')} alt="" style={{ width: u(60), height: u(80), objectFit: 'cover', borderRadius: u(4), background: '#eee', flex: 'none' }} />
+          <img src={oss.convertUrl(series.coverUrl ?? '')} alt="" style={{ width: u(60), height: u(80), objectFit: 'cover', borderRadius: u(4), background: 'var(--bg, #eee)', flex: 'none', color: 'var(--text)' }} />
           <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: u(6) }}>
-            <div style={{ fontSize: u(16), fontWeight: 600, color: '#222', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{series.name ?? ''}</div>
+            <div style={{ fontSize: u(16), fontWeight: 600, color: 'var(--text, #222)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{series.name ?? ''}</div>
             <div style={{ fontSize: u(12), color: '#999', display: 'flex', alignItems: 'center', gap: u(4), whiteSpace: 'nowrap' }}>
               <span>{s.short_play_home_episode(count(series.episodes))}</span>
               {divider}
@@ -62,7 +63,7 @@ export const DialogShortMoreView = observer(function DialogShortMoreView({ contr
             </div>
           </div>
         </div>
-        <div style={{ fontSize: u(13), color: '#666', margin: `${u(8)} ${u(16)}`, paddingBottom: u(8), borderBottom: '0.5px solid #eee', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{series.intro ?? ''}</div>
+        <div style={{ fontSize: u(13), color: 'var(--cc-secondary-text, #666)', margin: `${u(8)} ${u(16)}`, paddingBottom: u(8), borderBottom: '0.5px solid var(--cc-divider, #eee)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{series.intro ?? ''}</div>
         <Tabs activeKey={tab} onChange={setTab} style={{ '--active-line-color': '#0063FF', '--active-title-color': '#0063FF' } as React.CSSProperties}>
           <Tabs.Tab title={s.short_play_more_1} key="episodes" />
           <Tabs.Tab title={s.short_play_more_2} key="recommend" />
@@ -92,7 +93,7 @@ export const DialogShortMoreView = observer(function DialogShortMoreView({ contr
                       <span style={{ position: 'absolute', right: u(3), bottom: u(2), color: '#fff', fontSize: u(10) }}>{e.duration ?? ''}</span>
                     </div>
                     <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: u(6) }}>
-                      <div style={{ fontSize: u(14), color: '#222', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{e.title ?? ''}</div>
+                      <div style={{ fontSize: u(14), color: 'var(--text, #222)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{e.title ?? ''}</div>
                       <div style={{ display: 'flex', gap: u(10), fontSize: u(12), color: '#999', alignItems: 'center' }}>
                         {[
                           ['1', e.likeTotal],
@@ -120,7 +121,7 @@ export const DialogShortMoreView = observer(function DialogShortMoreView({ contr
                   type="button"
                   data-testid={`short-more-${key as string}`}
                   onClick={tap as () => void}
-                  style={{ flex: 1, height: u(40), borderRadius: u(20), border: '1px solid #ddd', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(6), fontSize: u(14), color: '#333' }}
+                  style={{ flex: 1, height: u(40), borderRadius: u(20), border: '1px solid var(--cc-divider, #ddd)', background: 'var(--cc-surface-bg, #fff)', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(6), fontSize: u(14), color: 'var(--text, #333)' }}
                 >
                   <img src={icon as string} alt="" style={{ width: u(18), height: u(18) }} />
                   {label as string}

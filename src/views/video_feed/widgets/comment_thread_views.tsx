@@ -70,8 +70,8 @@ export const CommentThreadSheet = observer(function CommentThreadSheet({ model, 
   const footer = policy.footer(comments.length);
   return (
     <Backdrop onTap={close} testId={testId}>
-      <div role="dialog" aria-modal="true" aria-label={commentSheetHeader(model.commentTotal)} style={{ height, background: '#fff', borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <div data-testid={`${testId}-header`} style={{ textAlign: 'center', fontSize: 14, color: '#333', padding: '12px 0' }}>
+      <div role="dialog" aria-modal="true" aria-label={commentSheetHeader(model.commentTotal)} style={{ height, background: 'var(--cc-surface-bg, #fff)', borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)', color: 'var(--text)' }}>
+        <div data-testid={`${testId}-header`} style={{ textAlign: 'center', fontSize: 14, color: 'var(--text, #333)', padding: '12px 0' }}>
           {commentSheetHeader(model.commentTotal)}
         </div>
         <div style={{ height: 0.5, background: '#E5E5E5' }} />
@@ -86,7 +86,7 @@ export const CommentThreadSheet = observer(function CommentThreadSheet({ model, 
           tabIndex={0}
           data-testid={`${testId}-bar`}
           onClick={() => policy.onBar()}
-          style={{ margin: '8px 14px', background: '#F5F5F5', borderRadius: 18, height: 36, display: 'flex', alignItems: 'center', padding: '0 12px', color: '#AFAFB0', fontSize: 14 }}
+          style={{ margin: '8px 14px', background: 'var(--bg, #F5F5F5)', borderRadius: 18, height: 36, display: 'flex', alignItems: 'center', padding: '0 12px', color: '#AFAFB0', fontSize: 14 }}
         >
           <span style={{ flex: 1 }}>{COMMENT_TEXTS.barHint}</span>
           <span aria-hidden style={{ display: 'flex', gap: 12, fontSize: 18 }}>
@@ -166,7 +166,7 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
         <div
           data-testid="video-comment-text"
           {...textPress}
-          style={{ fontSize: 14, color: '#333', marginTop: 2, userSelect: 'none' }}
+          style={{ fontSize: 14, color: 'var(--text, #333)', marginTop: 2, userSelect: 'none' }}
         >
           <SpecialText text={c.content ?? ''} />
         </div>
@@ -273,9 +273,9 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
         aria-modal="true"
         aria-label={COMMENT_TEXTS.inputHint}
         data-testid={`${testId}-panel`}
-        style={{ background: '#fff', padding: '10px 12px', paddingBottom: keyboard > 0 ? 10 : 'calc(10px + env(safe-area-inset-bottom))', marginBottom: keyboard }}
+        style={{ background: 'var(--cc-surface-bg, #fff)', padding: '10px 12px', paddingBottom: keyboard > 0 ? 10 : 'calc(10px + env(safe-area-inset-bottom))', marginBottom: keyboard, color: 'var(--text)' }}
       >
-        <div style={{ background: '#F5F5F5', borderRadius: 20, padding: '8px 12px' }}>
+        <div style={{ background: 'var(--bg, #F5F5F5)', borderRadius: 20, padding: '8px 12px', color: 'var(--text)' }}>
           <RichTextField
             ref={field}
             testId={`${testId}-field`}
@@ -348,13 +348,13 @@ export interface MenuRow {
 export function CommentMenu({ rows, onClose, testId }: { rows: MenuRow[]; onClose(): void; testId: string }) {
   const close = useBackCloses(true, onClose);
   const row = (key: string, text: string, tap: () => void, divider = true) => (
-    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: '14px 0', color: '#333', borderBottom: divider ? '0.5px solid #E5E5E5' : undefined }}>
+    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: '14px 0', color: 'var(--text, #333)', borderBottom: divider ? '0.5px solid #E5E5E5' : undefined }}>
       {text}
     </div>
   );
   return (
     <Backdrop testId={testId} onTap={close}>
-      <div role="menu" style={{ background: '#fff', borderRadius: '10px 10px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div role="menu" style={{ background: 'var(--cc-surface-bg, #fff)', borderRadius: '10px 10px 0 0', paddingBottom: 'env(safe-area-inset-bottom)', color: 'var(--text)' }}>
         {rows.map((r) =>
           row(r.key, r.text, () => {
             if (r.allowed && !r.allowed()) return;

@@ -22,6 +22,7 @@ import { reportRoutes } from '../../../router/openers/report_routes';
 import type { VideoFeedVm } from '../controller/video_feed_vm_controller';
 import { VideoFeedCommentSheetToken } from '../video_feed_comment_entry';
 import { AuthorRow, SideButtonColumn } from './interaction_button';
+import { themedSheet } from '../../../platform/theme_frame';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -102,7 +103,7 @@ function VideoFeedMoreSheet({ vm, onClose }: { vm: VideoFeedVm; onClose(): void 
         close();
         tap();
       }}
-      style={{ textAlign: 'center', fontSize: u(16), padding: `${u(14)} 0`, color: '#333', borderBottom: '0.5px solid #E5E5E5' }}
+      style={{ textAlign: 'center', fontSize: u(16), padding: `${u(14)} 0`, color: 'var(--text, #333)', borderBottom: '0.5px solid var(--cc-divider, #E5E5E5)' }}
     >
       {text}
     </div>
@@ -118,13 +119,13 @@ function VideoFeedMoreSheet({ vm, onClose }: { vm: VideoFeedVm; onClose(): void 
     } else await find(MyDynamicsController).deleteDynamics(id, () => {});
   };
   return (
-    <Popup visible onMaskClick={close} bodyStyle={{ borderRadius: `${u(10)} ${u(10)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <Popup {...themedSheet} visible onMaskClick={close} bodyStyle={{ borderRadius: `${u(10)} ${u(10)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div role="menu" data-testid="video-more-sheet" onClick={(e) => e.stopPropagation()}>
         {own && row('delete', s.contact_del, () => void remove())}
         {row('uninterested', s.uninterested, gated(() => IMToast.showToast(s.uninterested_tip)))}
         {row('report', s.long_click_msg_report, gated(() => void reportRoutes.reportSelect.open({ targetType: 3, targetId: post?.userId ?? '', reportedItemId: post?.id == null ? '' : String(post.id), contentKind: 6 })))}
         <div style={{ height: u(8), background: '#F3F3F2' }} />
-        <div role="menuitem" tabIndex={0} data-testid="video-more-cancel" onClick={close} style={{ textAlign: 'center', fontSize: u(16), padding: `${u(14)} 0`, color: '#333' }}>
+        <div role="menuitem" tabIndex={0} data-testid="video-more-cancel" onClick={close} style={{ textAlign: 'center', fontSize: u(16), padding: `${u(14)} 0`, color: 'var(--text, #333)' }}>
           {s.cancel}
         </div>
       </div>

@@ -32,6 +32,7 @@ import { useSeatInvitations } from './invite_mic_dialog';
 import { LiveAttendanceRoomPoller } from '../../live_attendance/ui';
 import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_people_info_router';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
+import { themedSheet } from '../../../platform/theme_frame';
 
 const BACKGROUND = 'radial-gradient(120% 80% at 50% 0%, #4b2a86 0%, #22153f 55%, #120b22 100%)';
 const ROUND = { width: 31, height: 31, borderRadius: '50%', border: 0, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 } as const;
@@ -119,7 +120,7 @@ function ChatList({ c, me }: { c: VoiceRoomController; me: string }) {
 function MorePanel({ open, onClose, onMinimise, onLeave }: { open: boolean; onClose: () => void; onMinimise: () => void; onLeave: () => void }) {
   const close = useBackCloses(open, onClose);
   return (
-    <Popup visible={open} position="top" onMaskClick={close} maskStyle={{ background: 'transparent' }} bodyStyle={{ height: 100, boxSizing: 'border-box', background: 'rgba(20,12,40,0.95)', display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: '0 24px 12px' }}>
+    <Popup {...themedSheet} visible={open} position="top" onMaskClick={close} maskStyle={{ background: 'transparent' }} bodyStyle={{ height: 100, boxSizing: 'border-box', background: 'rgba(20,12,40,0.95)', display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: '0 24px 12px' }}>
       <button type="button" data-testid="voice-room-minimise" aria-label="minimise" onClick={() => (close(), onMinimise())} style={{ ...ROUND, width: 45, height: 45, color: '#fff', fontSize: 20 }}>
         ⇲
       </button>

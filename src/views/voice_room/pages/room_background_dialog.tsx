@@ -13,6 +13,7 @@ import { applyAlbumBackground, applyRoomBackgroundUrl } from '../controller/voic
 import { LiveHomeBackgroundEntity, type LiveHomeBackgroundDetailEntity } from '../entity/voice_room_entities';
 import { presetSave } from '../voice_room_settings_rules';
 import { debugLog } from '../../../core/log';
+import { themedSheet } from '../../../platform/theme_frame';
 
 const BOX = { background: '#000', color: '#fff', maxHeight: '80vh', overflowY: 'auto' as const, boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 };
 const BUTTON = { width: '100%', height: 40, marginTop: 20, border: 0, borderRadius: 20, background: 'linear-gradient(90deg,#7b5cff,#d65cff)', color: '#fff', fontSize: 15, cursor: 'pointer' };
@@ -79,7 +80,7 @@ export function DialogRoomBackgroundSetView({ c, visible, onClose }: { c: VoiceR
       }),
     );
   return (
-    <Popup visible={visible} onMaskClick={close} bodyStyle={BOX}>
+    <Popup {...themedSheet} visible={visible} onMaskClick={close} bodyStyle={BOX}>
       <div data-testid="voice-room-background-set" data-count={list.length}>
         <div style={{ textAlign: 'center', fontSize: 16, marginBottom: 12 }}>{S.current.live_room_set_tip_6}</div>
         <button type="button" data-testid="voice-room-background-album" onClick={fromAlbum} style={{ width: '100%', height: 44, display: 'flex', alignItems: 'center', gap: 8, border: 0, borderRadius: 8, background: '#1c1c1e', color: '#fff', fontSize: 14, padding: '0 12px', cursor: 'pointer', marginBottom: 12 }}>

@@ -6,6 +6,7 @@ import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { MAX_ROOM_NAME, MAX_ROOM_NOTICE, clipField, roomDetailToSave } from '../voice_room_dialog_rules';
 import { debugLog } from '../../../core/log';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
+import { themedSheet } from '../../../platform/theme_frame';
 
 const BOX = { background: '#000', color: '#fff', maxHeight: '80vh', overflowY: 'auto' as const, boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 };
 const LABEL = { fontSize: 14, margin: '12px 0 8px' };
@@ -54,7 +55,7 @@ export function DialogRoomDetailSetView({ c, visible, onClose }: { c: VoiceRoomC
     }
   };
   return (
-    <Popup visible={visible} onMaskClick={close} bodyStyle={BOX}>
+    <Popup {...themedSheet} visible={visible} onMaskClick={close} bodyStyle={BOX}>
       <div data-testid="voice-room-detail-set">
         <div style={{ textAlign: 'center', fontSize: 16 }}>{S.current.live_room_detail_set_title}</div>
         <div style={LABEL}>{S.current.live_room_detail_set_tip_1}</div>

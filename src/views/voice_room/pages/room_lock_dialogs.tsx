@@ -6,6 +6,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { MAX_PASSWORD, passwordToSubmit } from '../voice_room_lock_rules';
 import { roomLockFor } from '../voice_room_seat_rules';
 import { debugLog } from '../../../core/log';
+import { themedSheet } from '../../../platform/theme_frame';
 
 const BOX = { background: '#000', color: '#fff', maxHeight: '80vh', overflowY: 'auto' as const };
 const FIELD = { width: '100%', boxSizing: 'border-box' as const, height: 40, borderRadius: 8, border: '1px solid #333', background: '#1c1c1e', color: '#fff', padding: '0 12px', fontSize: 14, outline: 'none' };
@@ -96,7 +97,7 @@ export function DialogRoomLockSetView({ visible, onClose, save }: { visible: boo
     if (visible) setText('');
   }, [visible]);
   return (
-    <Popup visible={visible} onMaskClick={close} bodyStyle={{ ...BOX, boxSizing: 'border-box', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 }}>
+    <Popup {...themedSheet} visible={visible} onMaskClick={close} bodyStyle={{ ...BOX, boxSizing: 'border-box', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 }}>
       <div data-testid="voice-room-lock-set">
         <div style={{ textAlign: 'center', fontSize: 16, marginBottom: 16 }}>{S.current.live_room_lock_title}</div>
         <input data-testid="voice-room-lock-set-field" value={text} maxLength={MAX_PASSWORD} placeholder={S.current.live_room_lock_tip} onChange={(e) => setText([...e.target.value].slice(0, MAX_PASSWORD).join(''))} style={FIELD} />

@@ -4,6 +4,7 @@ import { S } from '../../../generated/l10n/s';
 import { useBackCloses } from '../../../router/overlay_entry';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { switchIsOn, turnScreenSwitch, type ScreenSwitch } from '../controller/voice_room_screen';
+import { themedSheet } from '../../../platform/theme_frame';
 
 const BOX = { background: '#000', color: '#fff', height: 230, boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 };
 
@@ -18,7 +19,7 @@ export function DialogRoomScreenSetView({ c, visible, onClose }: { c: VoiceRoomC
     ['giftNotic', s.live_room_screen_admin_tip_3],
   ];
   return (
-    <Popup visible={visible} onMaskClick={close} bodyStyle={BOX}>
+    <Popup {...themedSheet} visible={visible} onMaskClick={close} bodyStyle={BOX}>
       <div data-testid="voice-room-screen-set">
         <div style={{ textAlign: 'center', fontSize: 16, marginBottom: 12 }}>{s.live_room_set_tip_5}</div>
         {rows.map(([key, label]) => (

@@ -11,6 +11,7 @@ import { DialogRoomScreenSetView } from './room_screen_dialog';
 import { DialogRoomTypeSetView } from './room_type_dialog';
 import { DialogRoomBackgroundSetView } from './room_background_dialog';
 import { openAdminList } from './room_admin_dialogs';
+import { themedSheet } from '../../../platform/theme_frame';
 
 const BOX = { background: '#000', color: '#fff', height: 300, boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 };
 
@@ -60,7 +61,7 @@ export function RoomSettingsMenu({ c, open, onClose }: { c: VoiceRoomController;
   const shows = (s: SettingsSheet) => open && sheet === s;
   return (
     <>
-      <Popup visible={open} onMaskClick={close} bodyStyle={BOX}>
+      <Popup {...themedSheet} visible={open} onMaskClick={close} bodyStyle={BOX}>
         <div data-testid="voice-room-settings-menu">
           <div style={{ textAlign: 'center', fontSize: 16, marginBottom: 20 }}>{S.current.live_room_set_title}</div>
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: 20 }}>

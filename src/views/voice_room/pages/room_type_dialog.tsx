@@ -5,6 +5,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { isSelectedType, roomTypeOnOpen, typeAfterTap } from '../voice_room_settings_rules';
 import { debugLog } from '../../../core/log';
+import { themedSheet } from '../../../platform/theme_frame';
 
 const BOX = { background: '#000', color: '#fff', maxHeight: '80vh', overflowY: 'auto' as const, boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 };
 const BUTTON = { width: '100%', height: 40, marginTop: 20, border: 0, borderRadius: 20, background: 'linear-gradient(90deg,#7b5cff,#d65cff)', color: '#fff', fontSize: 15, cursor: 'pointer' };
@@ -33,7 +34,7 @@ export function DialogRoomTypeSetView({ c, visible, onClose }: { c: VoiceRoomCon
     }
   };
   return (
-    <Popup visible={visible} onMaskClick={close} bodyStyle={BOX}>
+    <Popup {...themedSheet} visible={visible} onMaskClick={close} bodyStyle={BOX}>
       <div data-testid="voice-room-type-set" data-selected={selected}>
         <div style={{ textAlign: 'center', fontSize: 16, marginBottom: 16 }}>{S.current.live_room_type_set_title}</div>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 10 }}>

@@ -40,8 +40,8 @@ function SheetBody({ c, startWithEmoji, close }: { c: VoiceRoomController; start
   });
   return (
     <CommentSheetFrame testId="voice-comment" input={input} emojiPanel={<RenderEmojiWidget groups={emotionData()} onEmoji={input.insert} />}>
-      <div style={{ background: '#fff', padding: '8px 12px', display: 'flex', alignItems: 'flex-end', gap: 8, paddingBottom: input.emoji ? 8 : 'calc(8px + env(safe-area-inset-bottom))' }}>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', background: '#f5f5f5', borderRadius: 18, padding: '0 4px 0 12px' }}>
+      <div style={{ background: 'var(--cc-surface-bg, #fff)', padding: '8px 12px', display: 'flex', alignItems: 'flex-end', gap: 8, paddingBottom: input.emoji ? 8 : 'calc(8px + env(safe-area-inset-bottom))', color: 'var(--text)' }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', background: 'var(--bg, #f5f5f5)', borderRadius: 18, padding: '0 4px 0 12px', color: 'var(--text)' }}>
           <CommentField testId="voice-comment-field" input={input} label={s.dynamics_note_edit_comment_hit_2} style={{ flex: 1, background: 'transparent', padding: '8px 0' }} />
           <EmojiToggle testId="voice-comment-emoji" input={input} />
         </div>

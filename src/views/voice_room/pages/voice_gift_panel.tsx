@@ -15,6 +15,7 @@ import { ApiVoiceLive } from '../api_voice_live';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { FIRST_COUNT, chooseAll, countSent, giftMessage, giftReceivers, nextCountText, receiverNames, sendRefusal, toggleReceiver, totalPrice, type GiftReceiver, type SendRefusal } from '../voice_gift_panel_rules';
 import { moneyRoutes } from '../../../router/openers/money_routes';
+import { themedSheet } from '../../../platform/theme_frame';
 
 /** The catalogue's status filter: the panel's one tab. */
 const GIFT_STATUS = 1;
@@ -40,7 +41,7 @@ export function openGiftPanel(c: VoiceRoomController, receiverId?: string): void
 
 function GiftPanelSheet({ c, receiverId, visible = false, onClose = () => {}, afterClose }: { c: VoiceRoomController; receiverId?: string; visible?: boolean; onClose?: () => void; afterClose?: () => void }) {
   return (
-    <Popup visible={visible} onMaskClick={onClose} afterClose={afterClose} bodyStyle={{ background: '#1a1426', color: '#fff', maxHeight: '49vh', display: 'flex', flexDirection: 'column', borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
+    <Popup {...themedSheet} visible={visible} onMaskClick={onClose} afterClose={afterClose} bodyStyle={{ background: '#1a1426', color: '#fff', maxHeight: '49vh', display: 'flex', flexDirection: 'column', borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
       <GiftPanelView c={c} receiverId={receiverId} close={onClose} />
     </Popup>
   );

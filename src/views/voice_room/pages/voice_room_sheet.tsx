@@ -3,13 +3,14 @@ import { Popup } from 'antd-mobile';
 import { renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
+import { themedSheet } from '../../../platform/theme_frame';
 
 /** The black bottom sheet of the voice room's dialogs, with its top corners rounded. */
 export const SHEET_BODY: CSSProperties = { background: '#000', color: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' };
 
 function SheetHost(props: { visible?: boolean; onClose?: () => void; afterClose?: () => void; bodyStyle: CSSProperties; children: ReactNode }) {
   return (
-    <Popup visible={props.visible} onMaskClick={props.onClose} afterClose={props.afterClose} bodyStyle={props.bodyStyle}>
+    <Popup {...themedSheet} visible={props.visible} onMaskClick={props.onClose} afterClose={props.afterClose} bodyStyle={props.bodyStyle}>
       {props.children}
     </Popup>
   );

@@ -44,7 +44,7 @@ const RedPacketDetailPage = observer(function RedPacketDetailPage({ route }: Pag
   const userId = tryFind(CurrentUser)?.userId ?? '';
   const amount = amountBlock(c.packet, c.myClaim, userId);
   return (
-    <div data-testid="red-packet-details" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="red-packet-details" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
       <Header>
         <div style={{ height: u(50), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <BackArrow color="#fff" onClick={close} />
@@ -65,11 +65,11 @@ const RedPacketDetailPage = observer(function RedPacketDetailPage({ route }: Pag
             <span style={{ fontSize: u(16) }}>{S.current.z_red_detail_tip_4}</span>
           </div>
         )}
-        <div data-testid="red-detail-summary" style={{ color: '#999', fontSize: u(13), padding: `${u(20)} ${u(16)} ${u(8)}`, borderBottom: '0.5px solid #eee' }}>
+        <div data-testid="red-detail-summary" style={{ color: '#999', fontSize: u(13), padding: `${u(20)} ${u(16)} ${u(8)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
           {summaryLine(c.packet, redDetailTexts())}
         </div>
         {c.claims.map((g, i) => (
-          <div key={i} data-testid="red-claim" style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, borderBottom: '0.5px solid #eee' }}>
+          <div key={i} data-testid="red-claim" style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
             <HttpHeaderNetWorkImage avatar={g.receiverAvatar ?? ''} width={44} height={44} borderRadius={8} />
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={{ fontSize: u(15) }}>{g.receiverNickname ?? ''}</div>

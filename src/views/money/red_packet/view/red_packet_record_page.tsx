@@ -13,6 +13,7 @@ import { HttpHeaderNetWorkImage } from '../../../../widgets/avatar/http_header_n
 import { ApiRed } from '../api_red';
 import { pickerYears, RECEIVED, RedPacketRecordController, SENT, summaryParts, type LoadEnd } from '../controller/red_packet_record_controller';
 import { useHolder } from '../../../../core/use_holder';
+import { themedSheet } from '../../../../platform/theme_frame';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const RED = '#e8533f';
@@ -24,10 +25,10 @@ function YearPickerSheet({ years, start, onDone }: { years: number[]; start: num
   const cancel = useBackCloses(true, () => onDone(undefined));
   const btn = { border: 0, background: 'none', padding: `${u(12)} ${u(16)}`, fontSize: u(16), cursor: 'pointer' } as const;
   return (
-    <Popup visible onMaskClick={cancel} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <Popup {...themedSheet} visible onMaskClick={cancel} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div data-testid="red-year-picker">
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <button type="button" onClick={cancel} style={{ ...btn, color: '#666' }}>
+          <button type="button" onClick={cancel} style={{ ...btn, color: 'var(--cc-secondary-text, #666)' }}>
             {S.current.cancel}
           </button>
           <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: u(16) }}>{S.current.select_time}</div>
@@ -73,13 +74,13 @@ const RedPacketRecordPage = observer(function RedPacketRecordPage() {
   const message = c.tab === SENT ? S.current.z_red_record_tip_6(c.totalCount) : S.current.z_red_record_tip_3(c.totalCount);
   const parts = summaryParts(message, c.totalCount);
   const tabs = [S.current.z_red_record_tip_1, S.current.z_red_record_tip_2];
-  const card = { display: 'flex', alignItems: 'center', gap: u(12), background: '#f6f6f6', borderRadius: u(10), padding: u(12), margin: `0 ${u(16)} ${u(10)}` } as const;
+  const card = { display: 'flex', alignItems: 'center', gap: u(12), background: 'var(--bg, #f6f6f6)', borderRadius: u(10), padding: u(12), margin: `0 ${u(16)} ${u(10)}` } as const;
   return (
-    <div data-testid="red-packet-record" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="red-packet-record" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
       <FNavBar navTitle={S.current.z_red_detail_tip_1} />
-      <div role="tablist" style={{ display: 'flex', borderBottom: '0.5px solid #eee' }}>
+      <div role="tablist" style={{ display: 'flex', borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
         {tabs.map((t, i) => (
-          <button key={i} type="button" role="tab" aria-selected={c.tab === i} data-testid={`red-record-tab-${i}`} onClick={() => void c.setTab(i).then(ended)} style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(15), color: c.tab === i ? RED : '#666', borderBottom: `2px solid ${c.tab === i ? RED : 'transparent'}`, cursor: 'pointer' }}>
+          <button key={i} type="button" role="tab" aria-selected={c.tab === i} data-testid={`red-record-tab-${i}`} onClick={() => void c.setTab(i).then(ended)} style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(15), color: c.tab === i ? RED : 'var(--cc-secondary-text, #666)', borderBottom: `2px solid ${c.tab === i ? RED : 'transparent'}`, cursor: 'pointer' }}>
             {t}
           </button>
         ))}
@@ -88,7 +89,7 @@ const RedPacketRecordPage = observer(function RedPacketRecordPage() {
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
           <div style={{ position: 'relative', paddingTop: u(20), textAlign: 'center' }}>
-            <button type="button" data-testid="red-record-year" onClick={() => setPicking(true)} style={{ position: 'absolute', right: u(16), top: u(12), border: 0, background: 'none', color: '#666', fontSize: u(14), cursor: 'pointer' }}>
+            <button type="button" data-testid="red-record-year" onClick={() => setPicking(true)} style={{ position: 'absolute', right: u(16), top: u(12), border: 0, background: 'none', color: 'var(--cc-secondary-text, #666)', fontSize: u(14), cursor: 'pointer' }}>
               {c.year}
               {S.current.z_red_record_tip_4} ▾
             </button>

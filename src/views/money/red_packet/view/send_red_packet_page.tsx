@@ -72,22 +72,22 @@ export default function SendRedPacketPage({ route }: PageProps<{ userId?: unknow
   };
 
   const row = (label: string, field: React.ReactNode, unit?: string) => (
-    <label style={{ display: 'flex', alignItems: 'center', background: '#fff', borderRadius: u(8), padding: `0 ${u(16)}`, height: u(52), marginTop: u(12) }}>
-      <span style={{ fontSize: u(15), color: '#333', flex: 'none' }}>{label}</span>
+    <label style={{ display: 'flex', alignItems: 'center', background: 'var(--cc-surface-bg, #fff)', borderRadius: u(8), padding: `0 ${u(16)}`, height: u(52), marginTop: u(12) }}>
+      <span style={{ fontSize: u(15), color: 'var(--text, #333)', flex: 'none' }}>{label}</span>
       {field}
-      {unit && <span style={{ fontSize: u(15), color: '#333', marginLeft: u(6) }}>{unit}</span>}
+      {unit && <span style={{ fontSize: u(15), color: 'var(--text, #333)', marginLeft: u(6) }}>{unit}</span>}
     </label>
   );
   const fieldStyle: React.CSSProperties = { flex: 1, minWidth: 0, border: 0, outline: 'none', textAlign: 'right', fontSize: u(15), background: 'transparent' };
   const amountLabel = d.kind === RedPacketKind.normal ? S.current.z_send_red_tip_18 : S.current.z_send_red_tip_2;
 
   return (
-    <div data-testid="send-red-packet" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
-      <FNavBar navTitle={S.current.z_send_red_title} backgroundColor="#f5f5f5" />
+    <div data-testid="send-red-packet" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f5f5)', color: 'var(--text)' }}>
+      <FNavBar navTitle={S.current.z_send_red_title} backgroundColor="var(--bg, #f5f5f5)" />
       {!single && (
-        <div role="tablist" style={{ display: 'flex', background: '#f5f5f5' }}>
+        <div role="tablist" style={{ display: 'flex', background: 'var(--bg, #f5f5f5)', color: 'var(--text)' }}>
           {TABS.map((t) => (
-            <button key={t.kind} type="button" role="tab" aria-selected={d.kind === t.kind} data-testid={`red-tab-${t.kind}`} onClick={() => set({ kind: t.kind })} style={{ flex: 1, border: 0, background: 'transparent', padding: `${u(10)} 0`, fontSize: u(15), color: d.kind === t.kind ? RED : '#666', borderBottom: `2px solid ${d.kind === t.kind ? RED : 'transparent'}` }}>
+            <button key={t.kind} type="button" role="tab" aria-selected={d.kind === t.kind} data-testid={`red-tab-${t.kind}`} onClick={() => set({ kind: t.kind })} style={{ flex: 1, border: 0, background: 'transparent', padding: `${u(10)} 0`, fontSize: u(15), color: d.kind === t.kind ? RED : 'var(--cc-secondary-text, #666)', borderBottom: `2px solid ${d.kind === t.kind ? RED : 'transparent'}` }}>
               {t.label()}
             </button>
           ))}
@@ -95,9 +95,9 @@ export default function SendRedPacketPage({ route }: PageProps<{ userId?: unknow
       )}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}` }}>
         {!single && d.kind === RedPacketKind.exclusive && (
-          <div role="button" tabIndex={0} data-testid="red-pick-member" onClick={() => void pickMember()} style={{ display: 'flex', alignItems: 'center', background: '#fff', borderRadius: u(8), padding: `0 ${u(16)}`, height: u(52), marginTop: u(12), cursor: 'pointer' }}>
-            <span style={{ fontSize: u(15), color: '#333' }}>{S.current.z_send_red_tip_8}</span>
-            <span data-testid="red-target" style={{ flex: 1, textAlign: 'right', fontSize: u(15), color: '#333' }}>
+          <div role="button" tabIndex={0} data-testid="red-pick-member" onClick={() => void pickMember()} style={{ display: 'flex', alignItems: 'center', background: 'var(--cc-surface-bg, #fff)', borderRadius: u(8), padding: `0 ${u(16)}`, height: u(52), marginTop: u(12), cursor: 'pointer' }}>
+            <span style={{ fontSize: u(15), color: 'var(--text, #333)' }}>{S.current.z_send_red_tip_8}</span>
+            <span data-testid="red-target" style={{ flex: 1, textAlign: 'right', fontSize: u(15), color: 'var(--text, #333)' }}>
               {d.targetNickname}
             </span>
             <span style={{ color: '#bbb', marginLeft: u(6) }}>›</span>
@@ -121,10 +121,10 @@ export default function SendRedPacketPage({ route }: PageProps<{ userId?: unknow
             style={fieldStyle}
           />,
         )}
-        <div style={{ background: '#fff', borderRadius: u(8), padding: `0 ${u(16)}`, marginTop: u(12) }}>
+        <div style={{ background: 'var(--cc-surface-bg, #fff)', borderRadius: u(8), padding: `0 ${u(16)}`, marginTop: u(12) }}>
           <input aria-label="remark" data-testid="red-remark" placeholder={S.current.z_send_red_tip_3} {...remark.props} style={{ width: '100%', height: u(52), border: 0, outline: 'none', fontSize: u(15), background: 'transparent' }} />
         </div>
-        <div data-testid="red-total" style={{ textAlign: 'center', fontSize: u(40), fontWeight: 600, margin: `${u(36)} 0 ${u(24)}`, color: '#222' }}>
+        <div data-testid="red-total" style={{ textAlign: 'center', fontSize: u(40), fontWeight: 600, margin: `${u(36)} 0 ${u(24)}`, color: 'var(--text, #222)' }}>
           ￥{shownTotal(d)}
         </div>
         <button type="button" data-testid="red-send" onClick={() => void send()} style={{ display: 'block', margin: '0 auto', width: u(200), height: u(46), border: 0, borderRadius: u(8), background: RED, color: '#fff', fontSize: u(16) }}>

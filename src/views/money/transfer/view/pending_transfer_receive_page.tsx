@@ -49,7 +49,7 @@ const PendingTransferReceivePage = observer(function PendingTransferReceivePage(
   const status = c.statusUi;
   const header = receiverHeader(status);
   return (
-    <div data-testid="pending-transfer-receive" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="pending-transfer-receive" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
       <FNavBar navTitle="" leading={<BackArrow color="#999" onClick={() => c.popWithTransferStatus()} />} keepLeading />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {c.loading ? (
@@ -59,7 +59,7 @@ const PendingTransferReceivePage = observer(function PendingTransferReceivePage(
         ) : d ? (
           <div style={{ paddingTop: u(status === 0 ? 104 : 64), paddingBottom: `calc(${u(32)} + env(safe-area-inset-bottom, 0px))` }}>
             <TransferStatusIcon icon={header.icon} />
-            <div data-testid="transfer-title" style={{ textAlign: 'center', fontSize: u(17), marginTop: u(16), color: '#222' }}>
+            <div data-testid="transfer-title" style={{ textAlign: 'center', fontSize: u(17), marginTop: u(16), color: 'var(--text, #222)' }}>
               {S.current[header.title]}
             </div>
             <TransferAmountLine detail={d} />

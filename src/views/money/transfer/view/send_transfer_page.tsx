@@ -55,8 +55,8 @@ const SendTransferPage = observer(function SendTransferPage({ route }: PageProps
   };
 
   return (
-    <div data-testid="send-transfer" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f2f3f5' }}>
-      <FNavBar navTitle="" backgroundColor="#f2f3f5" />
+    <div data-testid="send-transfer" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f2f3f5)', color: 'var(--text)' }}>
+      <FNavBar navTitle="" backgroundColor="var(--bg, #f2f3f5)" />
       <div style={{ display: 'flex', alignItems: 'center', padding: `${u(8)} ${u(20)} ${u(20)}` }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div data-testid="transfer-to" style={{ fontSize: u(18), fontWeight: 700 }}>
@@ -66,29 +66,29 @@ const SendTransferPage = observer(function SendTransferPage({ route }: PageProps
         </div>
         <HttpHeaderNetWorkImage avatar={avatar} width={48} height={48} borderRadius={8} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff', borderRadius: `${u(12)} ${u(12)} 0 0`, padding: `${u(16)} ${u(20)}` }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'var(--cc-surface-bg, #fff)', borderRadius: `${u(12)} ${u(12)} 0 0`, padding: `${u(16)} ${u(20)}` }}>
         <div data-testid="transfer_anti_fraud_notice" style={{ background: '#fff8e6', border: '0.5px solid #f5c26b', borderRadius: u(8), padding: u(10), fontSize: u(12), color: '#8a6d3b' }}>
           <div style={{ color: BLUE, fontWeight: 700, marginBottom: u(4) }}>🛡 {S.current.anti_fraud_reminder_title}</div>
           {S.current.transfer_anti_fraud_reminder}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: u(18), fontSize: u(14), color: '#333' }}>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: u(18), fontSize: u(14), color: 'var(--text, #333)' }}>
           <span style={{ flex: 1 }}>{S.current.transfer_amount_label}</span>
           {secure && (
-            <button type="button" data-testid="transfer-expire" onClick={() => setOverlay('expire')} style={{ border: 0, background: 'none', color: '#666', fontSize: u(13), cursor: 'pointer' }}>
+            <button type="button" data-testid="transfer-expire" onClick={() => setOverlay('expire')} style={{ border: 0, background: 'none', color: 'var(--cc-secondary-text, #666)', fontSize: u(13), cursor: 'pointer' }}>
               🕒 {S.current.transfer_auto_refund(expireHour)} ›
             </button>
           )}
         </div>
-        <div data-testid="transfer-amount-line" style={{ display: 'flex', alignItems: 'center', fontSize: u(36), fontWeight: 700, padding: `${u(10)} 0`, borderBottom: '0.5px solid #eee' }}>
+        <div data-testid="transfer-amount-line" style={{ display: 'flex', alignItems: 'center', fontSize: u(36), fontWeight: 700, padding: `${u(10)} 0`, borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
           <span style={{ fontSize: u(26), marginRight: u(6) }}>¥</span>
           <span data-testid="transfer-amount-text">{amount}</span>
           <span className="transfer-cursor" style={{ width: 2, height: u(28), background: '#07c160', marginLeft: 2, animation: 'transfer-blink 1s ease-in-out infinite alternate' }} />
         </div>
-        <div role="button" tabIndex={0} data-testid="transfer-remark" onClick={() => setOverlay('remark')} style={{ marginTop: u(14), fontSize: u(14), color: remark === '' ? BLUE : '#333', cursor: 'pointer', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div role="button" tabIndex={0} data-testid="transfer-remark" onClick={() => setOverlay('remark')} style={{ marginTop: u(14), fontSize: u(14), color: remark === '' ? BLUE : 'var(--text, #333)', cursor: 'pointer', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {remark === '' ? S.current.transfer_add_remark : remark}
         </div>
       </div>
-      <div style={{ background: '#fff' }}>
+      <div style={{ background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
         <TransferAmountKeypad onKey={(k) => setAmount((t) => transferAmountKey(t, k))} onSubmit={() => void submit()} />
       </div>
       {overlay === 'remark' && (

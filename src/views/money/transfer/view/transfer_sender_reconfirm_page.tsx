@@ -36,20 +36,20 @@ function RetractAmountDialog({ max, onClose, onSubmit }: { max: number; onClose:
   };
   return (
     <div data-testid="retract-dialog-mask" onClick={close} style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1000 }}>
-      <div role="dialog" aria-label={S.current.transfer_retract_dialog_title} onClick={(e) => e.stopPropagation()} style={{ width: u(300), background: '#fff', borderRadius: u(12), overflow: 'hidden' }}>
+      <div role="dialog" aria-label={S.current.transfer_retract_dialog_title} onClick={(e) => e.stopPropagation()} style={{ width: u(300), background: 'var(--cc-surface-bg, #fff)', borderRadius: u(12), overflow: 'hidden', color: 'var(--text)' }}>
         <div style={{ textAlign: 'center', fontSize: u(17), fontWeight: 600, padding: `${u(20)} 0 ${u(12)}` }}>{S.current.transfer_retract_dialog_title}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(6), margin: `0 ${u(20)} ${u(20)}`, borderBottom: '0.5px solid #ddd', paddingBottom: u(6) }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(6), margin: `0 ${u(20)} ${u(20)}`, borderBottom: '0.5px solid var(--cc-divider, #ddd)', paddingBottom: u(6) }}>
           <span style={{ fontSize: u(18) }}>¥</span>
           <input ref={field} data-testid="retract-amount" inputMode="decimal" placeholder={S.current.transfer_retract_hint} value={text} onChange={(e) => setText(e.target.value.replace(/[^0-9.]/g, ''))} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: u(18) }} />
           <button type="button" data-testid="retract-all" onClick={fillAll} style={{ border: 0, background: 'none', color: BLUE, fontSize: u(14) }}>
             {S.current.transfer_retract_all}
           </button>
         </div>
-        <div style={{ display: 'flex', borderTop: '0.5px solid #eee' }}>
-          <button type="button" data-testid="retract-cancel" onClick={close} style={{ flex: 1, height: u(48), border: 0, background: 'none', fontSize: u(16), color: '#666' }}>
+        <div style={{ display: 'flex', borderTop: '0.5px solid var(--cc-divider, #eee)' }}>
+          <button type="button" data-testid="retract-cancel" onClick={close} style={{ flex: 1, height: u(48), border: 0, background: 'none', fontSize: u(16), color: 'var(--cc-secondary-text, #666)' }}>
             {S.current.cancel}
           </button>
-          <button type="button" data-testid="retract-ok" onClick={submit} style={{ flex: 1, height: u(48), border: 0, borderLeft: '0.5px solid #eee', background: 'none', fontSize: u(16), color: BLUE }}>
+          <button type="button" data-testid="retract-ok" onClick={submit} style={{ flex: 1, height: u(48), border: 0, borderLeft: '0.5px solid var(--cc-divider, #eee)', background: 'none', fontSize: u(16), color: BLUE }}>
             {S.current.transfer_remark_confirm}
           </button>
         </div>
@@ -96,7 +96,7 @@ const TransferSenderReconfirmPage = observer(function TransferSenderReconfirmPag
   const status = c.statusUi;
   const header = senderHeader(status, d?.transferType === 1);
   return (
-    <div data-testid="transfer-sender-reconfirm" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="transfer-sender-reconfirm" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
       <FNavBar navTitle="" leading={<BackArrow color="#999" onClick={() => route.pop()} />} keepLeading />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {c.loading ? (
@@ -106,7 +106,7 @@ const TransferSenderReconfirmPage = observer(function TransferSenderReconfirmPag
         ) : d ? (
           <div style={{ paddingTop: u(64), paddingBottom: `calc(${u(32)} + env(safe-area-inset-bottom, 0px))` }}>
             <TransferStatusIcon icon={header.icon} />
-            <div data-testid="transfer-title" style={{ textAlign: 'center', fontSize: u(17), marginTop: u(16), color: '#222', padding: `0 ${u(24)}` }}>
+            <div data-testid="transfer-title" style={{ textAlign: 'center', fontSize: u(17), marginTop: u(16), color: 'var(--text, #222)', padding: `0 ${u(24)}` }}>
               {S.current[header.title]}
             </div>
             <TransferAmountLine detail={d} />

@@ -22,7 +22,7 @@ export function TransferStatusIcon({ icon }: { icon: TransferIcon }) {
 /** The amount, "¥ " small and the two-decimal amount large. */
 export function TransferAmountLine({ detail }: { detail: TransferDetailModel | null }) {
   return (
-    <div data-testid="transfer-amount" style={{ textAlign: 'center', margin: `${u(16)} 0 ${u(24)}`, fontWeight: 700, color: '#111' }}>
+    <div data-testid="transfer-amount" style={{ textAlign: 'center', margin: `${u(16)} 0 ${u(24)}`, fontWeight: 700, color: 'var(--text, #111)' }}>
       <span style={{ fontSize: u(20) }}>¥ </span>
       <span style={{ fontSize: u(40) }}>{amountDisplay(detail)}</span>
     </div>
@@ -33,7 +33,7 @@ function Row({ label, value }: { label: string; value: string | null }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(16), padding: `${u(8)} 0`, fontSize: u(14) }}>
       <span style={{ color: '#999', flex: 'none' }}>{label}</span>
-      <span style={{ color: '#222', textAlign: 'right', wordBreak: 'break-all', overflowWrap: 'anywhere' }}>{value ?? '-'}</span>
+      <span style={{ color: 'var(--text, #222)', textAlign: 'right', wordBreak: 'break-all', overflowWrap: 'anywhere' }}>{value ?? '-'}</span>
     </div>
   );
 }
@@ -43,7 +43,7 @@ export function TransferDetailRows({ detail, status }: { detail: TransferDetailM
   const row = timeRowOf(status);
   const note = (detail.remark ?? '').trim();
   return (
-    <div data-testid="transfer-rows" style={{ borderTop: '0.5px solid #eee', borderBottom: '0.5px solid #eee', padding: `${u(8)} 0`, margin: `0 ${u(24)}` }}>
+    <div data-testid="transfer-rows" style={{ borderTop: '0.5px solid var(--cc-divider, #eee)', borderBottom: '0.5px solid var(--cc-divider, #eee)', padding: `${u(8)} 0`, margin: `0 ${u(24)}` }}>
       <Row label={S.current.transfer_receive_time_label} value={detail.createTime} />
       {row && <Row label={S.current[row.label]} value={detail[row.field]} />}
       {note !== '' && <Row label={S.current.transfer_remark_dialog_title} value={note} />}

@@ -6,6 +6,7 @@ import { EXPIRE_HOURS } from '../controller/transfer_rules';
 import { BLUE, u } from './transfer_receipt';
 import { useLimitedText } from '../../../../widgets/limited_text/use_limited_text';
 import { cutCodePoints } from '../../../../widgets/limited_text/limited_text_rules';
+import { themedSheet } from '../../../../platform/theme_frame';
 
 const REMARK_MAX = 60;
 
@@ -13,12 +14,12 @@ const btn = { border: 0, background: 'none', padding: `${u(12)} ${u(16)}`, fontS
 
 /** The transfer kinds over the chat: answers 0 standard, 1 secure, or undefined on cancel, mask or back. */
 export function showTransferTypeBottomSheet(): Promise<number | undefined> {
-  const hint = (t: string) => <div style={{ marginTop: u(6), background: '#f5f5f5', borderRadius: u(6), padding: u(8), fontSize: u(12), color: '#888', textAlign: 'left' }}>{t}</div>;
+  const hint = (t: string) => <div style={{ marginTop: u(6), background: 'var(--bg, #f5f5f5)', borderRadius: u(6), padding: u(8), fontSize: u(12), color: '#888', textAlign: 'left' }}>{t}</div>;
   return new Promise((resolve) => {
     let chosen: number | undefined;
     showWithBackEntry((closed) =>
       ActionSheet.show({
-        extra: <div style={{ fontWeight: 700, fontSize: u(16), color: '#111' }}>{S.current.transfer_sheet_title}</div>,
+        extra: <div style={{ fontWeight: 700, fontSize: u(16), color: 'var(--text, #111)' }}>{S.current.transfer_sheet_title}</div>,
         actions: [
           { key: 0, text: <span data-testid="transfer-type-0">{S.current.transfer_sheet_regular}</span>, description: hint(S.current.transfer_sheet_bank_hint) },
           {
@@ -51,10 +52,10 @@ export function ExpirePickerSheet({ current, onDone }: { current: number; onDone
   const [sel, setSel] = useState(() => ((EXPIRE_HOURS as readonly number[]).includes(current) ? current : EXPIRE_HOURS[0]));
   const cancel = useBackCloses(true, () => onDone(undefined));
   return (
-    <Popup visible onMaskClick={cancel} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <Popup {...themedSheet} visible onMaskClick={cancel} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div data-testid="transfer-expire-picker">
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <button type="button" data-testid="expire-cancel" onClick={cancel} style={{ ...btn, color: '#666' }}>
+          <button type="button" data-testid="expire-cancel" onClick={cancel} style={{ ...btn, color: 'var(--cc-secondary-text, #666)' }}>
             {S.current.cancel}
           </button>
           <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: u(16) }}>{S.current.transfer_expire_sheet_title}</div>
@@ -76,11 +77,11 @@ export function RemarkDialog({ initial, onDone }: { initial: string; onDone: (re
   useEffect(() => field.current?.focus(), []);
   return (
     <div onClick={cancel} style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1000 }}>
-      <div role="dialog" aria-label={S.current.transfer_remark_dialog_title} onClick={(e) => e.stopPropagation()} style={{ width: u(300), background: '#fff', borderRadius: u(12), padding: u(20), boxSizing: 'border-box' }}>
+      <div role="dialog" aria-label={S.current.transfer_remark_dialog_title} onClick={(e) => e.stopPropagation()} style={{ width: u(300), background: 'var(--cc-surface-bg, #fff)', borderRadius: u(12), padding: u(20), boxSizing: 'border-box', color: 'var(--text)' }}>
         <div style={{ textAlign: 'center', fontSize: u(17), fontWeight: 600, marginBottom: u(12) }}>{S.current.transfer_remark_dialog_title}</div>
-        <textarea ref={field} data-testid="transfer-remark-field" rows={5} placeholder={S.current.transfer_remark_hint} {...props} style={{ width: '100%', boxSizing: 'border-box', border: 0, borderRadius: u(8), background: '#f5f5f5', padding: u(10), fontSize: u(15), resize: 'none', outline: 'none' }} />
+        <textarea ref={field} data-testid="transfer-remark-field" rows={5} placeholder={S.current.transfer_remark_hint} {...props} style={{ width: '100%', boxSizing: 'border-box', border: 0, borderRadius: u(8), background: 'var(--bg, #f5f5f5)', padding: u(10), fontSize: u(15), resize: 'none', outline: 'none', color: 'var(--text)' }} />
         <div style={{ display: 'flex', gap: u(12), marginTop: u(16) }}>
-          <button type="button" onClick={cancel} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(8), background: '#eee', color: '#666', fontSize: u(15) }}>
+          <button type="button" onClick={cancel} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(8), background: 'var(--bg, #eee)', color: 'var(--cc-secondary-text, #666)', fontSize: u(15) }}>
             {S.current.cancel}
           </button>
           <button type="button" data-testid="transfer-remark-ok" onClick={() => onDone(text.trim())} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(8), background: BLUE, color: '#fff', fontSize: u(15) }}>
@@ -101,7 +102,7 @@ const KEY_ROWS = [
 /** The amount keypad: digits, a point and delete at the left; the Transfer key on the right. */
 export function TransferAmountKeypad({ onKey, onSubmit }: { onKey: (key: string) => void; onSubmit: () => void }) {
   const key = (k: string, label = k, grow = 1) => (
-    <button key={k} type="button" data-testid={`transfer-key-${k}`} aria-label={k} onClick={() => onKey(k)} style={{ flex: grow, height: u(50), border: 0, background: '#fff', fontSize: u(22), color: '#111', cursor: 'pointer' }}>
+    <button key={k} type="button" data-testid={`transfer-key-${k}`} aria-label={k} onClick={() => onKey(k)} style={{ flex: grow, height: u(50), border: 0, background: 'var(--cc-surface-bg, #fff)', fontSize: u(22), color: 'var(--text, #111)', cursor: 'pointer' }}>
       {label}
     </button>
   );
