@@ -72,7 +72,7 @@ const InviteParentCard = observer(function InviteParentCard({ c }: { c: InviteRe
       aria-label={s.invite_reward_parent_title}
       data-testid="invite-parent"
       onClick={has ? () => openProfile(id) : undefined}
-      style={{ margin: `${u(12)} ${u(15)} 0`, padding: `${u(14)} ${u(16)}`, borderRadius: u(12), background: 'var(--cc-surface-bg, #fff)', display: 'flex', alignItems: 'center', cursor: has ? 'pointer' : 'default' }}
+      style={{ margin: `${u(12)} ${u(15)} 0`, padding: `${u(14)} ${u(16)}`, borderRadius: u(12), background: '#fff', display: 'flex', alignItems: 'center', cursor: has ? 'pointer' : 'default' }}
     >
       {id !== '' ? (
         <HttpHeaderNetWorkImage avatar={id} userId={id} width={44} height={44} borderRadius={22} />
@@ -83,7 +83,7 @@ const InviteParentCard = observer(function InviteParentCard({ c }: { c: InviteRe
       )}
       <div style={{ marginLeft: u(12), flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: u(13), color: '#999' }}>{s.invite_reward_parent_title}</div>
-        <div data-testid="invite-parent-name" style={{ marginTop: u(3), fontSize: u(16), color: 'var(--text, #222)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div data-testid="invite-parent-name" style={{ marginTop: u(3), fontSize: u(16), color: '#222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {parentLine(p, c.loading)}
         </div>
         {has && bind !== '' && (
@@ -108,7 +108,7 @@ function RecordRow({ r, last }: { r: InviteRewardRecord; last: boolean }) {
       <span style={{ width: u(56), flex: 'none', display: 'flex', justifyContent: 'center' }}>
         <HttpHeaderNetWorkImage avatar={r.userId} userId={r.userId} width={36} height={36} borderRadius={18} />
       </span>
-      <span style={{ flex: 1, minWidth: 0, fontSize: u(14), color: 'var(--text, #222)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' }}>{r.nickname}</span>
+      <span style={{ flex: 1, minWidth: 0, fontSize: u(14), color: '#222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' }}>{r.nickname}</span>
       <span style={{ flex: 2, minWidth: 0, fontSize: u(13), color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' }}>{r.time}</span>
     </div>
   );
@@ -126,7 +126,7 @@ const InviteRecordPanel = observer(function InviteRecordPanel({ c }: { c: Invite
   const state = recordPanelState(c);
   const head = { fontSize: u(13), color: '#b0483c', textAlign: 'center' } as const;
   return (
-    <div style={{ position: 'relative', margin: `${u(24)} ${u(15)} ${u(24)}`, padding: `${u(30)} ${u(12)} ${u(12)}`, borderRadius: u(12), background: 'var(--cc-surface-bg, #fff)', border: `${u(2)} solid #ffd2c4` }}>
+    <div style={{ position: 'relative', margin: `${u(24)} ${u(15)} ${u(24)}`, padding: `${u(30)} ${u(12)} ${u(12)}`, borderRadius: u(12), background: '#fff', border: `${u(2)} solid #ffd2c4` }}>
       <img src="assets/images/set/icon_invite_friend_3.png" alt="" style={{ position: 'absolute', top: u(-14), left: '50%', transform: 'translateX(-50%)', width: u(180), height: u(36) }} />
       <img src="assets/images/set/icon_invite_friend_2.png" alt="" style={{ position: 'absolute', top: u(-10), right: u(-6), width: u(30), height: u(30) }} />
       <div style={{ display: 'flex', padding: `${u(6)} 0`, background: '#fff5f2', borderRadius: u(6) }}>
@@ -141,7 +141,7 @@ const InviteRecordPanel = observer(function InviteRecordPanel({ c }: { c: Invite
       )}
       {state === 'error' && (
         <div data-testid="invite-records-error" style={{ textAlign: 'center', padding: `${u(26)} 0` }}>
-          <div style={{ fontSize: u(14), color: 'var(--cc-secondary-text, #666)' }}>{c.errorText || s.invite_reward_fetch_failed}</div>
+          <div style={{ fontSize: u(14), color: '#666' }}>{c.errorText || s.invite_reward_fetch_failed}</div>
           <button type="button" data-testid="invite-retry" onClick={() => void c.loadData()} style={{ marginTop: u(10), border: 0, background: 'none', color: '#e8322a', fontSize: u(14), cursor: 'pointer' }}>
             {s.invite_reward_retry}
           </button>
@@ -149,7 +149,7 @@ const InviteRecordPanel = observer(function InviteRecordPanel({ c }: { c: Invite
       )}
       {state === 'empty' && (
         <div data-testid="invite-records-empty" style={{ textAlign: 'center', padding: `${u(26)} 0` }}>
-          <div style={{ fontSize: u(15), color: 'var(--text, #444)' }}>{s.invite_reward_empty_title}</div>
+          <div style={{ fontSize: u(15), color: '#444' }}>{s.invite_reward_empty_title}</div>
           <div style={{ marginTop: u(6), fontSize: u(13), color: '#999' }}>{s.invite_reward_empty_tip}</div>
         </div>
       )}
