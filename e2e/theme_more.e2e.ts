@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { startE2E, type E2E, backFromOverlay, shown, signIn } from './harness';
 import { hashPassword } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
+import { setWallet, storePayPin } from '../server/features/wallet_ledger';
 
 let e: E2E;
 // SHOTS=<folder> keeps pictures of the pages on the way
@@ -26,6 +27,8 @@ beforeAll(async () => {
     body: JSON.stringify({ type: 1, top: 0, content: '晚上的动态', showType: 1 }),
   });
   expect(((await r.json()) as { code: number }).code).toBe(200);
+  setWallet(db, READER.id, 100_00, null);
+  await storePayPin(db, READER.id, '135790');
 });
 afterAll(async () => {
   await e?.close();
@@ -70,9 +73,7 @@ async function darkAndReadable(where: string, scope: Locator) {
   expect(ground, `${where}: its ground is dark`).toBeLessThan(0.05);
 }
 
-test('in the dark theme the wallet with its bills, month sheet and recharge, the moments, the meeting home and the live hall are drawn dark with readable texts', async () => {
-  const { page } = await e.newPhone('/');
-  await signIn(page, READER.phone);
+async function darkTheme(page: Page) {
   await page.getByTestId('home-tab-3').click();
   await shown(page, '/home').getByTestId('open-setting').click();
   const theme = shown(page, '/setTheme');
@@ -81,6 +82,12 @@ test('in the dark theme the wallet with its bills, month sheet and recharge, the
   await theme.getByTestId('set-theme-complete').click();
   await expect.poll(() => page.locator('[data-theme]').first().getAttribute('data-theme')).toBe('dark');
   await page.goBack();
+}
+
+test('in the dark theme the wallet with its bills, month sheet and recharge, the moments, the meeting home and the live hall are drawn dark with readable texts', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, READER.phone);
+  await darkTheme(page);
 
   await shown(page, '/home').getByTestId('my-wallet').click();
   await darkAndReadable('the wallet', shown(page, '/wallet').getByTestId('wallet-page'));
@@ -114,4 +121,26 @@ test('in the dark theme the wallet with its bills, month sheet and recharge, the
   await find.getByTestId('find-tile-liveHall').click();
   await darkAndReadable('the live hall', shown(page, '/liveHome').getByTestId('live-home-page'));
   await shot(page, 'dark_live_hall');
+});
+
+test('in the dark theme the payment PIN sheet of a membership purchase is drawn dark, its keys and amount readable', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, READER.phone);
+  await darkTheme(page);
+  await page.getByTestId('home-tab-2').click();
+  await shown(page, '/home').getByTestId('find-tile-memberCenter').click();
+  const centre = shown(page, '/memberCenter');
+  await centre.getByTestId('member-plan-0').click();
+  await centre.getByTestId('member-pay').click();
+  await page.getByTestId('payment-method-wallet').click();
+  const sheet = page.getByTestId('payment-pin-sheet');
+  await darkAndReadable('the PIN sheet', sheet);
+  await shot(page, 'dark_pin_sheet');
+  // an entered digit shows as a dot that stands out from its box
+  await sheet.getByTestId('pin-key-1').click();
+  await expect.poll(() => sheet.getByTestId('payment-pin-boxes').getAttribute('data-count')).toBe('1');
+  const dot = sheet.getByTestId('payment-pin-boxes').locator('span').first();
+  expect(await dot.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+  await backFromOverlay(page);
+  await sheet.waitFor({ state: 'hidden' });
 });

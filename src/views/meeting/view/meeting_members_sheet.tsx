@@ -55,7 +55,7 @@ function MemberRoleRow({ m, speaking, video }: { m: MeetingMemberEntity; speakin
 function MediaButton({ on, label, icon, offIcon, onClick, testId }: { on: boolean; label: string; icon: MeetingIconName; offIcon: MeetingIconName; onClick: () => void; testId: string }) {
   const color = on ? BLUE : '#8A94A3';
   return (
-    <button type="button" title={label} data-testid={testId} data-on={on} onClick={onClick} style={{ flex: 1, height: 34, borderRadius: 8, border: `1px solid ${color}`, background: on ? '#e6f0ff' : '#f2f3f5', color, fontSize: 13, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, cursor: 'pointer' }}>
+    <button type="button" title={label} data-testid={testId} data-on={on} onClick={onClick} style={{ flex: 1, height: 34, borderRadius: 8, border: `1px solid ${color}`, background: on ? '#e6f0ff' : 'var(--bg, #f2f3f5)', color, fontSize: 13, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, cursor: 'pointer' }}>
       <MeetingIcon name={on ? icon : offIcon} size={16} color={color} />
       {label}
     </button>
@@ -221,7 +221,7 @@ export const MeetingMembersSheet = observer(function MeetingMembersSheet({ roste
           </div>
           <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
             {filters.map(([f, text]) => (
-              <button key={f} type="button" data-testid={`meeting-member-filter-${f}`} aria-pressed={filter === f} onClick={() => setFilter(f)} style={{ border: `1px solid ${filter === f ? BLUE : '#d9dce1'}`, background: filter === f ? '#e6f0ff' : '#fff', color: filter === f ? BLUE : '#4b5563', borderRadius: 14, padding: '4px 12px', fontSize: 13, cursor: 'pointer' }}>
+              <button key={f} type="button" data-testid={`meeting-member-filter-${f}`} aria-pressed={filter === f} onClick={() => setFilter(f)} style={{ border: `1px solid ${filter === f ? BLUE : '#d9dce1'}`, background: filter === f ? '#e6f0ff' : 'var(--cc-surface-bg, #fff)', color: filter === f ? BLUE : 'var(--cc-secondary-text, #4b5563)', borderRadius: 14, padding: '4px 12px', fontSize: 13, cursor: 'pointer' }}>
                 {text()}
               </button>
             ))}

@@ -19,7 +19,7 @@ const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'delete'];
 /** The keypad of the PIN sheet: three keys a row, the last row an empty cell, 0 and delete. */
 export function PinKeyboard({ onKey, keyColor = 'var(--theme-card, #fff)' }: { onKey: (key: string) => void; keyColor?: string }) {
   return (
-    <div data-testid="pin-keyboard" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1, background: '#e5e5e5', paddingBottom: `calc(${u(12)} + env(safe-area-inset-bottom, 0px))` }}>
+    <div data-testid="pin-keyboard" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1, background: 'var(--cc-divider, #e5e5e5)', paddingBottom: `calc(${u(12)} + env(safe-area-inset-bottom, 0px))` }}>
       {KEYS.map((k, i) =>
         k === '' ? (
           <div key={i} style={{ height: u(50) }} />
@@ -30,7 +30,7 @@ export function PinKeyboard({ onKey, keyColor = 'var(--theme-card, #fff)' }: { o
             data-testid={`pin-key-${k}`}
             aria-label={k === 'delete' ? 'delete' : k}
             onClick={() => onKey(k)}
-            style={{ height: u(50), border: 0, background: k === 'delete' ? '#e5e5e5' : keyColor, fontSize: u(22), color: k === 'delete' ? '#888' : '#222', cursor: 'pointer' }}
+            style={{ height: u(50), border: 0, background: k === 'delete' ? 'var(--cc-divider, #e5e5e5)' : keyColor, fontSize: u(22), color: k === 'delete' ? '#888' : 'var(--text, #222)', cursor: 'pointer' }}
           >
             {k === 'delete' ? '⌫' : k}
           </button>
@@ -105,7 +105,7 @@ function PinSheet<R>({ visible = true, afterClose, title, amount, submit, done, 
     >
       <div data-testid="payment-pin-sheet" role="dialog" aria-label={title} style={{ background: 'var(--theme-card, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, overflow: 'hidden' }}>
         <div style={{ padding: `${u(8)} ${u(12)} 0` }}>
-          <button type="button" data-testid="payment-pin-close" aria-label="close" disabled={entry.submitting} onClick={close} style={{ border: 0, background: 'none', fontSize: u(20), color: entry.submitting ? '#ccc' : '#333', padding: u(4) }}>
+          <button type="button" data-testid="payment-pin-close" aria-label="close" disabled={entry.submitting} onClick={close} style={{ border: 0, background: 'none', fontSize: u(20), color: entry.submitting ? '#ccc' : 'var(--text, #333)', padding: u(4) }}>
             ✕
           </button>
         </div>
@@ -114,8 +114,9 @@ function PinSheet<R>({ visible = true, afterClose, title, amount, submit, done, 
           <span style={{ fontSize: u(24) }}>￥</span> <span style={{ fontSize: u(40) }}>{pinSheetAmount(amount)}</span>
         </div>
         <div style={{ margin: `0 ${u(16)}`, borderTop: '0.5px solid var(--cc-divider, #e5e5e5)', paddingTop: u(12) }}>
-          <div style={{ fontSize: u(12), color: 'rgba(0,0,0,0.5)' }}>付款方式</div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: u(8), background: '#fff8e1', borderRadius: u(4), padding: `${u(10)} ${u(12)}`, margin: `${u(8)} 0 ${u(20)}` }}>
+          <div style={{ fontSize: u(12), color: 'var(--cc-secondary-text, rgba(0,0,0,0.5))' }}>付款方式</div>
+          {/* a faint amber over the card: #fff8e1 on the light card */}
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(8), background: 'rgba(255, 193, 7, 0.12)', borderRadius: u(4), padding: `${u(10)} ${u(12)}`, margin: `${u(8)} 0 ${u(20)}` }}>
             <span style={{ width: u(20), height: u(20), color: '#f5a623', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>¥</span>
             <span style={{ flex: 1 }}>{S.current.z_pay_dialog_tip_2}</span>
             <span style={{ width: u(22), height: u(22), color: '#07c160', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>✔</span>
@@ -124,7 +125,7 @@ function PinSheet<R>({ visible = true, afterClose, title, amount, submit, done, 
         <div data-testid="payment-pin-boxes" data-count={entry.digits.length} style={{ display: 'flex', justifyContent: 'center', gap: u(8), marginBottom: u(24) }}>
           {Array.from({ length: PIN_LENGTH }, (_, i) => (
             <div key={i} style={{ width: u(40), height: u(40), borderRadius: u(6), background: 'var(--bg, #f2f2f2)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--text)' }}>
-              {entry.digits.length > i && <span style={{ width: u(10), height: u(10), borderRadius: '50%', background: '#000' }} />}
+              {entry.digits.length > i && <span style={{ width: u(10), height: u(10), borderRadius: '50%', background: 'var(--text, #000)' }} />}
             </div>
           ))}
         </div>

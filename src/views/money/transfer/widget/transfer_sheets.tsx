@@ -107,7 +107,7 @@ export function TransferAmountKeypad({ onKey, onSubmit }: { onKey: (key: string)
     </button>
   );
   return (
-    <div data-testid="transfer-keypad" style={{ display: 'flex', gap: 1, background: '#e5e5e5', margin: `${u(8)} ${u(8)} 0`, padding: 1, paddingBottom: 1, marginBottom: `calc(${u(24)} + env(safe-area-inset-bottom, 0px))` }}>
+    <div data-testid="transfer-keypad" style={{ display: 'flex', gap: 1, background: 'var(--cc-divider, #e5e5e5)', margin: `${u(8)} ${u(8)} 0`, padding: 1, paddingBottom: 1, marginBottom: `calc(${u(24)} + env(safe-area-inset-bottom, 0px))` }}>
       <div style={{ flex: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {KEY_ROWS.map((r) => (
           <div key={r[0]} style={{ display: 'flex', gap: 1 }}>
