@@ -47,7 +47,7 @@ function Field({ testId, label, hint, value, onChange, enabled, inputMode, enter
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(e) => onChange(e.target.value)}
-        style={{ width: '100%', boxSizing: 'border-box', height: u(44), padding: `0 ${u(12)}`, borderRadius: u(8), fontSize: u(15), outline: 'none', border: `1px solid ${focused ? '#1677ff' : '#e5e5e5'}`, background: enabled ? 'var(--cc-surface-bg, #fff)' : 'var(--bg, #f5f5f5)', color: enabled ? 'var(--text, #222)' : '#aaa' }}
+        style={{ width: '100%', boxSizing: 'border-box', height: u(44), padding: `0 ${u(12)}`, borderRadius: u(8), fontSize: u(15), outline: 'none', border: `1px solid ${focused ? '#1677ff' : 'var(--cc-divider, #e5e5e5)'}`, background: enabled ? 'var(--cc-surface-bg, #fff)' : 'var(--bg, #f5f5f5)', color: enabled ? 'var(--text, #222)' : '#aaa' }}
       />
     </label>
   );
