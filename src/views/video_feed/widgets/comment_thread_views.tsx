@@ -348,7 +348,7 @@ export interface MenuRow {
 export function CommentMenu({ rows, onClose, testId }: { rows: MenuRow[]; onClose(): void; testId: string }) {
   const close = useBackCloses(true, onClose);
   const row = (key: string, text: string, tap: () => void, divider = true) => (
-    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: '14px 0', color: 'var(--text, #333)', borderBottom: divider ? '0.5px solid #E5E5E5' : undefined }}>
+    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: '14px 0', color: 'var(--text, #333)', borderBottom: divider ? '0.5px solid var(--cc-divider, #E5E5E5)' : undefined }}>
       {text}
     </div>
   );
