@@ -3,11 +3,14 @@ import WebSocket from 'ws';
 import { useTestServer } from './testing/test_server';
 import { issueToken } from './sessions';
 import { MAX_DATA_PER_SECOND } from './features/api_live';
+import { LIVE_GIFTS, pictureOf } from './features/live_gifts';
+import { setWallet } from './features/wallet_ledger';
 
 /*
  * A modified client in a live or voice room that sends its chat lines straight to the room's
  * relay: a muted member's lines, a viewer's while comments are closed and a kicked member's
- * reach nobody, and the sender is told why.
+ * reach nobody, and the sender is told why. Nor does a message in another member's name, nor a
+ * gift notice of a gift nobody paid.
  */
 
 const t = useTestServer();
@@ -47,6 +50,17 @@ async function joinMedia(who: string, roomNo: string) {
       const b64 = Buffer.from(JSON.stringify({ msgType, content, userId: who, nickName: who })).toString('base64');
       ws.send(JSON.stringify({ t: 'data', id: mine, topic: 'room', b64 }));
       return next((f) => (f.t === 'data-sent' || f.t === 'data-refused') && f.id === mine);
+    },
+    /** Sends an envelope of its own making; answers the relay's answer to it. */
+    async sendRaw(envelope: Record<string, unknown>): Promise<Frame> {
+      const mine = ++id;
+      ws.send(JSON.stringify({ t: 'data', id: mine, topic: 'room', b64: Buffer.from(JSON.stringify(envelope)).toString('base64') }));
+      return next((f) => (f.t === 'data-sent' || f.t === 'data-refused') && f.id === mine);
+    },
+    /** The envelopes relayed to this member so far, after its own answered message. */
+    async envelopes(): Promise<Record<string, unknown>[]> {
+      expect((await this.send(12, '1')).t).toBe('data-sent');
+      return got.filter((f) => f.t === 'data').map((f) => JSON.parse(Buffer.from(String(f.b64), 'base64').toString()) as Record<string, unknown>).filter((b) => b.msgType !== 12);
     },
     /** The chat lines relayed to this member so far, as sender:text; its own answered message first, after every frame sent to it before. */
     async heard(): Promise<string[]> {
@@ -129,6 +143,51 @@ describe('chat lines of a live room through its relay', () => {
     expect([anchor, muted].map((m) => notices(m).filter(([, type]) => type !== 12))).toEqual([[[ADMIN, 5]], [[ADMIN, 5]]]);
   });
 
+  test("a line or notice in another member's name reaches nobody and is refused; a name not the sender's goes as its record has it", async () => {
+    const line = (inner: Record<string, unknown>) => JSON.stringify({ name: 'x', content: '冒充', userId: VIEWER, ...inner });
+    for (const forged of [
+      { msgType: 0, content: line({}), userId: ANCHOR, nickName: `u${ANCHOR}` },
+      { msgType: 0, content: line({ userId: ANCHOR, name: `u${ANCHOR}` }), userId: VIEWER },
+      { msgType: 10, content: line({ userId: ANCHOR }), userId: VIEWER },
+      { msgType: 12, content: '1', userId: ANCHOR },
+    ]) expect(await viewer.sendRaw(forged)).toMatchObject({ t: 'data-refused', reason: 'forbidden' });
+    expect((await viewer.sendRaw({ msgType: 0, content: line({ name: `u${ANCHOR}` }), userId: VIEWER, nickName: `u${ANCHOR}` })).t).toBe('data-sent');
+    const heard = await anchor.envelopes();
+    expect(heard.map((b) => [b.userId, b.nickName, JSON.parse(String(b.content))])).toEqual([[VIEWER, `u${VIEWER}`, { name: `u${VIEWER}`, content: '冒充', userId: VIEWER }]]);
+  });
+
+  describe('gift notices', () => {
+    const ROSE = LIVE_GIFTS[0];
+    const notice = (g = ROSE, num: unknown = '1') => ({ msgType: 4, content: JSON.stringify({ giftName: g.giftName, giftUrl: pictureOf(g.mark), giftGif: '', giftNum: num }) });
+    const pay = async (who: string, requestId: string, r = room, g = ROSE) => expect((await call(who, 'POST', 'api/live/send/gift', { ...r, requestId, giftCode: g.id, liveGiftCount: 1 })).code).toBe(200);
+    beforeEach(() => setWallet(t.server.db, VIEWER, 100_000, null));
+
+    test('a paid gift backs one notice of it; an unpaid gift, another gift or a second notice reach nobody', async () => {
+      expect(await viewer.sendRaw(notice())).toMatchObject({ t: 'data-refused', reason: 'unpaid' });
+      await pay(VIEWER, 'n-1');
+      // a request paid once, asked twice, still backs one notice
+      await pay(VIEWER, 'n-1');
+      expect(await viewer.sendRaw(notice(LIVE_GIFTS[5]))).toMatchObject({ t: 'data-refused', reason: 'unpaid' });
+      expect(await viewer.sendRaw(notice(ROSE, '2'))).toMatchObject({ t: 'data-refused', reason: 'unpaid' });
+      expect(await viewer.sendRaw({ ...notice(), content: JSON.stringify({ giftName: ROSE.giftName, giftUrl: 'https://elsewhere.example/rocket.png', giftNum: '1' }) })).toMatchObject({ reason: 'unpaid' });
+      expect((await viewer.sendRaw(notice())).t).toBe('data-sent');
+      expect(await viewer.sendRaw(notice())).toMatchObject({ t: 'data-refused', reason: 'unpaid' });
+      expect(await admin.sendRaw(notice())).toMatchObject({ t: 'data-refused', reason: 'unpaid' });
+      expect((await anchor.envelopes()).map((b) => [b.msgType, JSON.parse(String(b.content)).giftName])).toEqual([[4, ROSE.giftName]]);
+    });
+
+    test("a gift paid in another room, or over a minute ago, backs no notice here", async () => {
+      const other = (await call(MUTED, 'POST', 'api/live/start/broadcasting', { liveRoomTitle: '另一个', liveDescription: '', liveCoverUrl: '' })).data as typeof room;
+      expect((await call(VIEWER, 'POST', 'api/live/join/room', other)).code).toBe(200);
+      await pay(VIEWER, 'elsewhere', other);
+      expect(await viewer.sendRaw(notice())).toMatchObject({ reason: 'unpaid' });
+      await pay(VIEWER, 'long-ago');
+      t.server.db.prepare("UPDATE live_gift_sends SET at = at - 61000 WHERE request_id = 'long-ago'").run();
+      expect(await viewer.sendRaw(notice())).toMatchObject({ reason: 'unpaid' });
+      await call(MUTED, 'POST', 'api/live/close/broadcasting', other);
+    });
+  });
+
   test.each<[string, string]>([
     ['not JSON', '刷屏'],
     ['the type as text', JSON.stringify({ msgType: '0', content: chat(VIEWER, '刷屏'), userId: VIEWER })],
@@ -168,6 +227,23 @@ describe('chat lines of a voice room through its relay', () => {
     expect(heard).toEqual([[`${OWNER}:房主`], [`${ADMIN}:管理`, `${OWNER}:房主`]]);
     expect((await call(OWNER, 'POST', `${VOICE}/set/room`, { roomNo: room.roomNo, screenSpeech: 1 })).code).toBe(200);
     expect((await member.send(0, chat(MEMBER, '开了'))).t).toBe('data-sent');
+  });
+
+  test("a gift notice goes only for a gift the sender paid to those it names, once, and in the sender's own name", async () => {
+    setWallet(t.server.db, MEMBER, 100_000, null);
+    const g = LIVE_GIFTS[1];
+    const gift = (fields: Record<string, unknown>) => ({ msgType: 4, userId: MEMBER, nickName: `u${MEMBER}`, content: JSON.stringify({ giftName: g.giftName, giftUrl: pictureOf(g.mark), giftGif: '', giftNum: '3', fromUserId: MEMBER, fromUserName: `u${MEMBER}`, toUserId: `${OWNER},${ADMIN}`, toUserName: `u${OWNER},u${ADMIN}`, ...fields }) });
+    expect(await member.sendRaw(gift({}))).toMatchObject({ t: 'data-refused', reason: 'unpaid' });
+    expect((await call(MEMBER, 'POST', `${VOICE}/send/gift`, { ...room, requestId: 'v-1', giftCode: String(g.id), giftCount: 3, userId: `${OWNER},${ADMIN}` })).code).toBe(200);
+    expect(await member.sendRaw(gift({ fromUserId: ADMIN }))).toMatchObject({ t: 'data-refused', reason: 'forbidden' });
+    expect(await member.sendRaw({ ...gift({}), userId: ADMIN })).toMatchObject({ t: 'data-refused', reason: 'forbidden' });
+    expect(await member.sendRaw(gift({ toUserId: OWNER }))).toMatchObject({ reason: 'unpaid' });
+    expect(await member.sendRaw(gift({ giftNum: '30' }))).toMatchObject({ reason: 'unpaid' });
+    expect((await member.sendRaw(gift({ toUserId: `${ADMIN},${OWNER}`, fromUserName: `u${OWNER}` }))).t).toBe('data-sent');
+    expect(await member.sendRaw(gift({}))).toMatchObject({ reason: 'unpaid' });
+    expect(await admin.sendRaw({ ...gift({ fromUserId: ADMIN }), userId: ADMIN })).toMatchObject({ reason: 'unpaid' });
+    const heard = (await owner.envelopes()).map((b) => JSON.parse(String(b.content)) as Record<string, unknown>);
+    expect(heard.map((c) => [c.fromUserId, c.fromUserName, c.giftNum])).toEqual([[MEMBER, `u${MEMBER}`, '3']]);
   });
 
   test("a kicked member's line reaches nobody, at once", async () => {

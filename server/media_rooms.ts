@@ -8,7 +8,8 @@
  * When a user's sign-ins end (a sign-out, or a sign-in on another device), every feature that
  * keeps people in its rooms takes the user out of them: the device that was there is gone.
  * Room messages pass through the signalling route too, and the owner of a kind may hold back a
- * member's message (a muted member's chat line, one sent while the room's comments are closed).
+ * member's message (a muted member's chat line, one sent while the room's comments are closed), or
+ * let it go as it wrote it (in the sender's own name).
  */
 export class MediaRooms {
   private readonly kinds = new Map<string, (key: string, userId: string) => boolean>();
@@ -23,11 +24,11 @@ export class MediaRooms {
     if (screen) this.screens.set(kind, screen);
   }
 
-  /** Why the channel's room holds back the member's message from the others; null when it goes. */
-  refusal(channel: string, userId: string, data: Buffer): string | null {
+  /** What the channel's room does with the member's message: holds it back, or lets it go as the bytes answered. */
+  screen(channel: string, userId: string, data: Buffer): Screened {
     const i = channel.indexOf(':');
     const screen = i > 0 ? this.screens.get(channel.slice(0, i)) : undefined;
-    return screen ? screen(channel.slice(i + 1), userId, data) : null;
+    return screen ? screen(channel.slice(i + 1), userId, data) : { pass: data };
   }
 
   /** Whether the channel's room admits the user now. */
@@ -69,8 +70,11 @@ export class MediaRooms {
   }
 }
 
-/** Why a room holds back a member's message (a short reason the sender's client tells apart), or null when it goes. */
-export type DataScreen = (key: string, userId: string, data: Buffer) => string | null;
+/** A member's message held back (a short reason the sender's client tells apart), or let go as these bytes. */
+export type Screened = { refusal: string } | { pass: Buffer };
+
+/** What a room does with a member's message. */
+export type DataScreen = (key: string, userId: string, data: Buffer) => Screened;
 
 /** A change the connections of a room, or of a user, are asked again for. */
 export type MediaChange = { channel: string; userId?: undefined } | { userId: string; channel?: undefined };

@@ -129,7 +129,7 @@ interface DataFrame {
 
 /**
  * The embedded signalling route: members of a room learn of each other, pass signals and send
- * room messages, which the room's owner may hold back (`MediaRooms.refusal`). Only
+ * room messages, which the room's owner may hold back or write in the sender's name (`MediaRooms.screen`). Only
  * those the room admits, with the sign-in their grant was issued to still live, join; a member
  * that no longer holds relays nothing more at once, and after a short grace (`LET_GO_GRACE_MS`)
  * is dropped (the others are told it left) and its socket closed.
@@ -195,9 +195,11 @@ export class RtcRooms {
     if (!Number.isSafeInteger(m.id) || typeof m.topic !== 'string' || m.topic.length > MAX_TOPIC || typeof m.b64 !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(m.b64)) return;
     const answer = (reason: string | null) => me.ws.send(JSON.stringify(reason === null ? { t: 'data-sent', id: m.id } : { t: 'data-refused', id: m.id, reason }));
     if (!this.dataTries.take(`${room}\n${me.identity}`)) return answer(DATA_BUSY);
-    const reason = this.media.refusal(room, me.identity, Buffer.from(m.b64, 'base64'));
-    if (reason !== null) return answer(reason);
-    const out = JSON.stringify({ t: 'data', from: me.identity, topic: m.topic, b64: m.b64 });
+    const data = Buffer.from(m.b64, 'base64');
+    const screened = this.media.screen(room, me.identity, data);
+    if ('refusal' in screened) return answer(screened.refusal);
+    const b64 = screened.pass === data ? m.b64 : screened.pass.toString('base64');
+    const out = JSON.stringify({ t: 'data', from: me.identity, topic: m.topic, b64 });
     for (const o of this.rooms.get(room)?.values() ?? []) if (o !== me && !o.letGo) o.ws.send(out);
     answer(null);
   }

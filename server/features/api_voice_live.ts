@@ -10,7 +10,8 @@ import { TryLock, lockMinutes } from '../try_lock';
 import { PRESET_BACKGROUNDS, categoryPicture } from './voice_room_settings';
 import { CLOSED, audienceRecord, inRoomCount, iso, isModerator, leaveSeats, member, openRoom, present, publish, roomInfo, seats, snapshot, touch, type MemberRow, type RoomRow } from './voice_room_records';
 import { codeOf, idList, micIdOf, onOff, setting } from './voice_room_params';
-import { lineRefusal, roomMessageType, UNREADABLE } from './room_line_rules';
+import { CHAT_LINE } from './room_line_rules';
+import { RoomLineScreen } from './room_line_screen';
 
 /*
  * Voice rooms of chat groups. The group's owner opens its one room; group members join it, with
@@ -23,7 +24,8 @@ import { lineRefusal, roomMessageType, UNREADABLE } from './room_line_rules';
  * and records are in voice_room_records; the readers of the request values in voice_room_params.
  * The room's media admits the group's members present in it (seated or listening); a leave, a
  * kick, a removal from the group and the room's close end their signalling sockets. Its relay
- * holds back a plain member's chat lines while the public screen is closed.
+ * holds back a plain member's chat lines while the public screen is closed, any message in
+ * another's name and a gift notice no gift paid in the room backs.
  */
 
 const schema = `
@@ -114,6 +116,9 @@ const CATEGORIES = [
 
 const BACKGROUNDS = PRESET_BACKGROUNDS;
 
+/** The messages whose content is a line naming its sender: a chat line and an entry. */
+const VOICE_LINE_TYPES: ReadonlySet<number> = new Set([CHAT_LINE, 9]);
+
 /** Group operations that tell the group's members of its room. */
 const OP_ROOM_OPENED = 20;
 const OP_ROOM_CLOSED = 21;
@@ -122,10 +127,20 @@ export const voiceLiveFeature: ServerFeature = {
   name: 'voice rooms',
   schema,
   routes(r: Router, { db, im, media }) {
+    const lines = new RoomLineScreen(db, {
+      lines: VOICE_LINE_TYPES,
+      paid: (no, userId, since) =>
+        (sql(db, 'SELECT request_id, gift_id, gift_count, receivers, at FROM voice_gift_sends WHERE sender_id = ? AND room_no = ? AND at >= ?').all(userId, no, since) as { request_id: string; gift_id: number; gift_count: number; receivers: string; at: number }[]).map((g) => ({
+          key: `${userId}\n${g.request_id}`,
+          giftId: g.gift_id,
+          count: g.gift_count,
+          receivers: g.receivers.split(','),
+          at: g.at,
+        })),
+    });
     media.own(VOICE_KIND, (no, userId) => voiceRoomChannel(db, no, userId) !== null, (no, userId, data) => {
       const room = openRoom(db, no);
-      if (!room) return UNREADABLE;
-      return lineRefusal(roomMessageType(data), { anchor: room.owner_id === userId, moderator: isModerator(db, room, userId), mutedUntil: 0, commentsOpen: room.screen_speech === 1, now: Date.now() });
+      return lines.screen(no, userId, data, room ? { anchor: room.owner_id === userId, moderator: isModerator(db, room, userId), mutedUntil: 0, commentsOpen: room.screen_speech === 1, now: Date.now() } : null);
     });
     const passwordTries = new TryLock(ROOM_PASSWORD_MAX_FAILS, ROOM_PASSWORD_LOCK_MS);
 

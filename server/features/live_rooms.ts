@@ -8,7 +8,8 @@ import { giftTotals, liveGiftRoutes } from './live_gifts';
 import { int, str } from './live_params';
 import { meetingChannel, meetingUidOf } from './meeting_rooms';
 import { mediaChannel, type MediaRooms } from '../media_rooms';
-import { lineRefusal, roomMessageType, UNREADABLE, type NoticeRights } from './room_line_rules';
+import { CHAT_LINE, type NoticeRights } from './room_line_rules';
+import { RoomLineScreen } from './room_line_screen';
 
 /*
  * Live rooms of the stand-in server. Every actor is the token's user: the anchor is whoever
@@ -17,8 +18,9 @@ import { lineRefusal, roomMessageType, UNREADABLE, type NoticeRights } from './r
  * a kicked admin is an admin no more.
  * A room's media admits its anchor while it is live and the viewers who joined and were not
  * kicked; a leave, a kick and the broadcast's end close their signalling sockets. Its relay
- * holds back the chat lines of a muted member, and of a viewer while comments are closed, and
- * the moderators' notices of anyone else.
+ * holds back the chat lines of a muted member, and of a viewer while comments are closed, the
+ * moderators' notices of anyone else, any message in another's name and a gift notice no gift
+ * paid in the room backs.
  */
 export const liveRoomsSchema = `
 CREATE TABLE IF NOT EXISTS live_rooms (
@@ -173,6 +175,8 @@ function list(db: Database, ctx: Ctx) {
 
 /** Notices of the room's moderators (the switches, kicks and mutes), and the anchor's own (the admin list). */
 const LIVE_NOTICE_RIGHTS: NoticeRights = { moderators: new Set([2, 3, 5, 6, 7, 8]), anchor: new Set([1]) };
+/** The messages whose content is a line naming its sender: a chat line and an entry. */
+const LIVE_LINE_TYPES: ReadonlySet<number> = new Set([CHAT_LINE, 10]);
 
 /** The kind of the media channels of live rooms. */
 export const LIVE_KIND = 'live';
@@ -189,11 +193,16 @@ function liveAdmits(db: Database, roomNo: string, userId: string): boolean {
 }
 
 export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue: (room: string, identity: string, name: string, session: string) => string): void {
+  const lines = new RoomLineScreen(db, {
+    lines: LIVE_LINE_TYPES,
+    rights: LIVE_NOTICE_RIGHTS,
+    paid: (roomNo, userId, since) =>
+      (sql(db, 'SELECT request_id, gift_id, at FROM live_gift_sends WHERE room_no = ? AND sender_id = ? AND at >= ?').all(roomNo, userId, since) as { request_id: string; gift_id: number; at: number }[]).map((g) => ({ key: `${userId}\n${g.request_id}`, giftId: g.gift_id, count: 1, receivers: null, at: g.at })),
+  });
   media.own(LIVE_KIND, (roomNo, userId) => liveAdmits(db, roomNo, userId), (roomNo, userId, data) => {
     const room = sql(db, 'SELECT * FROM live_rooms WHERE room_no = ?').get(roomNo) as RoomRow | undefined;
-    if (!room) return UNREADABLE;
-    const who = { anchor: room.anchor_id === userId, moderator: mayModerate(db, room, userId), mutedUntil: member(db, roomNo, userId)?.ban_until ?? 0, commentsOpen: room.bullet !== 0, now: Date.now() };
-    return lineRefusal(roomMessageType(data), who, LIVE_NOTICE_RIGHTS);
+    const who = room && { anchor: room.anchor_id === userId, moderator: mayModerate(db, room, userId), mutedUntil: member(db, roomNo, userId)?.ban_until ?? 0, commentsOpen: room.bullet !== 0, now: Date.now() };
+    return lines.screen(roomNo, userId, data, who ?? null);
   });
 
   // the engine token, always in the signed-in user's own name: the engine uid cannot be borrowed

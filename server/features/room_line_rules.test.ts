@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { lineRefusal, roomMessageType, type NoticeRights, type SenderFacts } from './room_line_rules';
+import { inOwnName, lineRefusal, roomMessageType, type NoticeRights, type RoomMessage, type SenderFacts } from './room_line_rules';
 
 const NOW = 1_000_000;
 const viewer: SenderFacts = { anchor: false, moderator: false, mutedUntil: 0, commentsOpen: true, now: NOW };
@@ -43,4 +43,35 @@ describe('the type a receiver reads in the bytes', () => {
     ['not JSON', 'hi', null],
     ['null', 'null', null],
   ])('%s', (_n, text, want) => expect(roomMessageType(Buffer.from(text))).toBe(want));
+});
+
+describe("a message in its sender's own name", () => {
+  const ME = { id: '7', nickname: '小明' };
+  const LINES = new Set([0, 10]);
+  const line = (o: Record<string, unknown>) => JSON.stringify({ name: '小明', content: '好', userId: '7', ...o });
+  const gift = (o: Record<string, unknown>) => JSON.stringify({ giftName: '玫瑰', fromUserId: '7', fromUserName: '小明', ...o });
+  type Case = [string, Record<string, unknown>, 'forbidden' | 'as sent' | Record<string, unknown>];
+  test.each<Case>([
+    ['a chat line of the sender', { msgType: 0, content: line({}), userId: '7', nickName: '小明' }, 'as sent'],
+    ['a notice that names no sender', { msgType: 5, content: '9', userId: null, nickName: null }, 'as sent'],
+    ['an envelope naming another', { msgType: 0, content: line({}), userId: '8' }, 'forbidden'],
+    ['an id as a number is not the sender', { msgType: 12, content: '1', userId: 7 }, 'forbidden'],
+    ["a line naming another inside the sender's envelope", { msgType: 0, content: line({ userId: '8' }), userId: '7' }, 'forbidden'],
+    ["an entry naming another inside", { msgType: 10, content: line({ userId: '8' }), userId: '7' }, 'forbidden'],
+    ['a gift from another', { msgType: 4, content: gift({ fromUserId: '8' }), userId: '7' }, 'forbidden'],
+    ['a type that carries no line: its content is not read', { msgType: 15, content: line({ userId: '8' }), userId: '7' }, 'as sent'],
+    ['a line that is no JSON object is left to receivers', { msgType: 0, content: '刷屏', userId: '7' }, 'as sent'],
+    ["another's name on the envelope", { msgType: 15, content: '{}', userId: '7', nickName: '主播' }, { msgType: 15, content: '{}', userId: '7', nickName: '小明' }],
+    ["another's name in the line", { msgType: 0, content: line({ name: '主播' }), userId: '7' }, { msgType: 0, content: line({}), userId: '7' }],
+    ["another's name on the gift", { msgType: 4, content: gift({ fromUserName: '主播' }), userId: '7' }, { msgType: 4, content: gift({}), userId: '7' }],
+  ])('%s', (_n, msg, want) => {
+    const out = inOwnName(msg as RoomMessage, ME, LINES);
+    if (want === 'forbidden') expect(out).toBe('forbidden');
+    else if (want === 'as sent') expect(out).toBe(msg);
+    else expect(out).toEqual(want);
+  });
+
+  test('a sender without a nickname sends none in its messages', () => {
+    expect(inOwnName({ msgType: 0, content: line({ name: '主播' }), userId: '7', nickName: '主播' }, { id: '7', nickname: null }, LINES)).toEqual({ msgType: 0, content: line({ name: null }), userId: '7', nickName: null });
+  });
 });
