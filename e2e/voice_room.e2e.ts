@@ -238,7 +238,7 @@ test('a chat line refused by the text check stays in the field; a clean one reac
   for (const p of [pa, pb, pc]) await expect.poll(() => room(p).getByTestId('voice-chat-list').textContent(), { timeout: 15_000 }).toContain('大家好!');
 });
 
-test("a member whose phone did not hear the public screen close: its line is shown on no phone and its phone says the screen is closed", { timeout: 90_000 }, async () => {
+test("a member whose phone did not hear the public screen close: its line is shown on no phone, its phone says the screen is closed and opens the input once it reopened", { timeout: 90_000 }, async () => {
   await allInRoom();
   const roomNo = (e.server.db.prepare('SELECT room_no FROM voice_rooms WHERE group_id = ? AND status = 1').get(GID) as { room_no: string }).room_no;
   // the screen switch by the room's route alone: no notice reaches the phones
@@ -260,8 +260,13 @@ test("a member whose phone did not hear the public screen close: its line is sho
   await pb.getByTestId('voice-comment-send').click();
   await expect.poll(() => toast(pb), { timeout: 5_000 }).toContain('已禁止公屏发言');
   await field.waitFor({ state: 'hidden' });
-  // open again: C's next line reaches the others after the held-back one would have
+  // open again: B's phone, told it was closed, reads the room again on a tap and opens the input
   await screen(1);
+  await room(pb).getByTestId('voice-room-input').click();
+  await pb.getByTestId('voice-comment-field').waitFor();
+  await backFromOverlay(pb);
+  await pb.getByTestId('voice-comment-field').waitFor({ state: 'hidden' });
+  // C's next line reaches the others after the held-back one would have
   await room(pc).getByTestId('voice-room-input').click();
   await pc.getByTestId('voice-comment-field').fill('');
   await typeKeys(pc.getByTestId('voice-comment-field'), 'after');

@@ -506,6 +506,22 @@ describe('lines', () => {
     expect([c.chatList.length, c.roomInfo!.screenSpeech, repaints > 0]).toEqual([lines, screenSpeech, reason === 'closed']);
   });
 
+  test.each<[string, number, boolean]>([
+    ['reopened since: the room is read again and the input opens', 1, true],
+    ['still closed: it stays shut', 2, false],
+  ])('a member the room told the public screen is closed taps the input; %s', async (_n, now, opens) => {
+    const w = world();
+    const detail = (screenSpeech: number) => ok({ userId: HOST, roomNo: 'R1', roomCode: 'C1', identity: '3', roomSeat: [], screenSpeech, giftNotic: 1 });
+    w.api.getLiveRoomDetail.mockResolvedValue(detail(1));
+    const c = await started(w);
+    expect(await c.mayComment()).toBe(true);
+    vi.spyOn(engineOf(w), 'sendStreamMessage').mockRejectedValueOnce(new RtcDataRefusedError('closed'));
+    expect(await c.sendChatMessage('刷屏')).toBe(false);
+    w.api.getLiveRoomDetail.mockResolvedValue(detail(now));
+    expect(await c.mayComment()).toBe(opens);
+    expect(c.roomInfo!.screenSpeech).toBe(now);
+  });
+
   test.each([
     ['the screen switch from the host', HOST, 2, '2', 'screenSpeech', 2],
     ['the gift-notice switch from the host', HOST, 3, '2', 'giftNotic', 2],

@@ -11,6 +11,7 @@ import { resolveVoiceRoomUserId, voiceRoomOnlineCount } from '../voice_room_rtc_
 import { closeMicTap, isEmptyNotice, notices, publishState, seatOfUser, type RoomNotice } from '../voice_room_seat_rules';
 import type { Invitation, SeatRoom } from './voice_room_seats';
 import { roomCategories } from './voice_room_settings';
+import { inputRefused } from '../voice_room_page_rules';
 import type { VoiceCategoryEntity } from '../entity/voice_room_entities';
 import { giveVoiceGift, type GiftGiving } from './voice_room_gifts';
 import { applyVolumeReport } from '../voice_room_speaking_rules';
@@ -150,6 +151,12 @@ export class VoiceRoomController {
   /** Sends one room message; dropped without a data stream. */
   sendNoticeMessage(n: RoomNotice): void {
     this.channel.sendNoticeMessage(n);
+  }
+
+  /** Whether the chat input may open now: while the public screen is closed to the user the room is read again, since it may have reopened unheard. */
+  async mayComment(): Promise<boolean> {
+    if (inputRefused(this.roomInfo)) await this.initRoomInfo();
+    return !inputRefused(this.roomInfo);
   }
 
   /** A chat line after the server's text check; answers whether it went out. */

@@ -173,8 +173,8 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
     else void c.setSeat(me.userId, tap.code, seat.micId ?? '', { isMine: true });
   };
   const refused = inputRefused(info);
-  const onInput = (emoji: boolean) => {
-    if (refused) return void IMToast.showToast('已禁止公屏发言');
+  const onInput = async (emoji: boolean) => {
+    if (refused && !(await c.mayComment())) return void IMToast.showToast('已禁止公屏发言');
     setComment({ emoji });
   };
   // the public screen closed while typing (a notice, or the room holding back the line): the sheet closes and says so
@@ -245,14 +245,14 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
       <div style={{ height: 300, flex: 'none', display: 'flex', flexDirection: 'column', paddingBottom: 12 }}>
         <ChatList c={c} me={me.userId} />
         <div style={{ height: 33, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
-          <div role="button" data-testid="voice-room-input" onClick={() => onInput(false)} style={{ flex: 1, height: 31, borderRadius: 16, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 12, cursor: 'pointer' }}>
+          <div role="button" data-testid="voice-room-input" onClick={() => void onInput(false)} style={{ flex: 1, height: 31, borderRadius: 16, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 12, cursor: 'pointer' }}>
             <span style={{ flex: 1 }}>{S.current.live_send_msg_hint_1}</span>
             <span
               role="button"
               aria-label="emoji"
               onClick={(e) => {
                 e.stopPropagation();
-                onInput(true);
+                void onInput(true);
               }}
               style={{ fontSize: 14 }}
             >
