@@ -176,6 +176,14 @@ describe('chat lines of a live room through its relay', () => {
       expect((await anchor.envelopes()).map((b) => [b.msgType, JSON.parse(String(b.content)).giftName])).toEqual([[4, ROSE.giftName]]);
     });
 
+    test('forty notices at once of one paid gift: one goes', async () => {
+      await pay(VIEWER, 'once');
+      const answers = await Promise.all(Array.from({ length: 40 }, () => viewer.sendRaw(notice())));
+      expect(answers.filter((a) => a.t === 'data-sent')).toHaveLength(1);
+      const reasons = answers.filter((a) => a.t === 'data-refused').map((a) => a.reason);
+      expect([reasons.length, reasons.includes('unpaid'), reasons.every((r) => r === 'unpaid' || r === 'busy')]).toEqual([39, true, true]);
+    });
+
     test("a gift paid in another room, or over a minute ago, backs no notice here", async () => {
       const other = (await call(MUTED, 'POST', 'api/live/start/broadcasting', { liveRoomTitle: '另一个', liveDescription: '', liveCoverUrl: '' })).data as typeof room;
       expect((await call(VIEWER, 'POST', 'api/live/join/room', other)).code).toBe(200);
