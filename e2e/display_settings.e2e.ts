@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startE2E, type E2E, sendImText, shown, signIn } from './harness';
+import { textContrast } from './contrast';
 import { hashPassword } from '../server/features/api_login';
 
 let e: E2E;
@@ -90,23 +91,6 @@ test('in traditional Chinese the catalogue texts read traditional and the fixed 
   expect(await shown(page, '/home').getByTestId('find-tile-levelRanking').textContent()).toContain('等级排行');
   await shot(page, 'find_traditional');
 });
-
-/**
- * The contrast of an element's text with what it is drawn on: its colour against the first
- * ancestor background that is not transparent (the WCAG ratio, 1 for text as pale as its ground).
- */
-const textContrast = (l: Locator, ink: 'color' | 'stroke' = 'color') =>
-  l.evaluate((el, ink) => {
-    const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
-    const lum = ([r, g, b]: number[]) => {
-      const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-    };
-    let ground: Element | null = el;
-    while (ground && (rgba(getComputedStyle(ground).backgroundColor)[3] ?? 1) === 0) ground = ground.parentElement;
-    const [a, b] = [lum(rgba(getComputedStyle(el)[ink])), lum(rgba(ground ? getComputedStyle(ground).backgroundColor : 'rgb(255,255,255)'))];
-    return Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 10) / 10;
-  }, ink);
 
 test('in the dark theme the bars, the Me tab, the settings menu and account cancellation, the own profile with its QR page and avatar cropper, the favourites types, the level ranking, people nearby, contacts and adding a friend keep their texts readable', async () => {
   const { page, context } = await e.newPhone('/');
