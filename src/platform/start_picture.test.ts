@@ -96,6 +96,14 @@ describe('taking the picture', () => {
     expect(shot.css).toEqual(['/assets/home-1.css', '/assets/chat-2.css']);
   });
 
+  test("the dark theme's rule for the body, a child of the frame, is no overlay: home is kept, without the rule", () => {
+    drawn(page(home(), '<style data-testid="portal-theme">body { --text: #fff; }</style>'));
+    const shot = pictureOf(document)!;
+    expect(shot).not.toBeNull();
+    expect(shot.html).not.toContain('<style');
+    expect(shot.html).toContain('小岚');
+  });
+
   test('a disabled link (a sheet the page has not loaded yet) is no sheet of the picture', () => {
     drawn(page(home()), ['/assets/home-1.css']);
     document.head.insertAdjacentHTML('afterbegin', '<style>.auth-page{}</style><link rel="stylesheet" href="/assets/auth-1.css" disabled>');

@@ -76,7 +76,8 @@ function markupOf(doc: Document): { html: string; home: Element } | null {
   const home = slots.at(-1);
   // home on top, shown, with no overlay above it
   if (!home || home.getAttribute('data-route') !== '/home' || home.getAttribute('aria-hidden') !== 'false') return null;
-  if (frame.querySelector(':scope > :not(.navigator)')) return null;
+  // an overlay drawn in the frame; the dark theme's style rule for the body is none
+  if (frame.querySelector(':scope > :not(.navigator, style)')) return null;
   // the conversation list is the tab shown (a start opens on it), with rows
   if (!home.querySelector('[data-testid="home-tab-view-0"]:not([aria-hidden="true"]) [data-testid="conversation-name"]')) return null;
   // a scrolled list would be kept at rows its top does not show (the hidden tabs, left out below,
