@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { backFromOverlay, startE2E, type E2E, sendImText, shown, signIn, typeKeys } from './harness';
+import { backFromOverlay, holdEntryScript, passwordSignIn, startE2E, type E2E, sendImText, shown, signIn, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
-import { groundOf, textContrast } from './contrast';
+import { fillContrast, groundOf, textContrast } from './contrast';
 
 // seeded: 20001 has friends (20002 among them), a friend request from 王芳 and the group 100001
 let e: E2E;
@@ -117,4 +117,61 @@ test('in the dark theme the tab bar, the conversation list, a chat, the contacts
   await typeKeys(search, '小');
   await readable('a search hit', page.getByTestId('search-row').first());
   await shot(page, 'theme_dark_search');
+});
+
+test("in the dark theme the kept start picture's text, a dialog, an off switch and the disabled login button follow it; light keeps its pale disabled button", async () => {
+  // a row on home, so its picture is kept for the next start
+  upsertConversation(e.server.db, B.id, { conversationId: 'g_8811', conversationType: 2, groupId: '8811', name: '夜跑群', maxSeq: 0, readSeq: 0, lastMsgContent: '九点', lastMsgTime: Date.now() });
+  const { page, context } = await e.newPhone('/', { serviceWorkers: 'block' });
+  await page.getByTestId('consent-dialog').getByTestId('consent-agree').click({ timeout: 15000 });
+  const entry = shown(page, '/phoneLogin');
+  expect(await groundOf(entry.getByTestId('phone-submit'))).toBe('rgb(213, 216, 222)');
+  await passwordSignIn(page, B.phone);
+  await page.getByTestId('minor-reminder-close').click({ timeout: 10000 });
+  await page.locator('.adm-mask').waitFor({ state: 'detached' });
+  await chooseTheme(page, 'dark');
+
+  // the next start's picture of home: text without a colour of its own is the theme's, not the page's light ink
+  await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('startPicture') ?? '{}') as { html?: string }).html ?? ''), { timeout: 10000 }).toContain('data-theme="dark"');
+  const release = await holdEntryScript(page);
+  await page.reload({ waitUntil: 'commit' });
+  const picture = page.locator('#root > .app-frame[data-start-picture]');
+  await picture.waitFor({ timeout: 10000 });
+  expect(await picture.evaluate((el) => getComputedStyle(el).color)).toBe(WHITE);
+  release();
+  await shown(page, '/home').waitFor({ timeout: 15000 });
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+  // a dialog drawn outside the app frame, closed by back as its cancel
+  await page.getByTestId('home-tab-3').click();
+  await shown(page, '/home').getByTestId('open-setting').click();
+  const setting = shown(page, '/setting');
+  await setting.getByTestId('notice-switch').click();
+  const dialog = page.locator('.adm-dialog-body');
+  await dialog.waitFor();
+  expect(await groundOf(dialog)).not.toBe(WHITE);
+  await readable('the dialog title', page.locator('.adm-dialog-title'));
+  await readable('the dialog text', page.locator('.adm-dialog-content'));
+  await shot(page, 'theme_dark_dialog');
+  await backFromOverlay(page);
+  await dialog.waitFor({ state: 'detached' });
+  expect(await setting.getByTestId('notice-switch').getAttribute('class')).toContain('adm-switch-checked');
+
+  // a switch that is off still shows its track on a dark card
+  await setting.getByTestId('setting-theme').click();
+  const track = shown(page, '/setTheme').getByTestId('theme-system-switch').locator('.adm-switch-checkbox');
+  expect(await fillContrast(track)).toBeGreaterThanOrEqual(3);
+  await shot(page, 'theme_dark_switch');
+  await page.goBack();
+
+  // signed out, the disabled login button keeps a readable label on a dark ground
+  await setting.getByTestId('setting-logout').click();
+  await page.getByTestId('logout-confirm').click();
+  const submit = shown(page, '/phoneLogin').getByTestId('phone-submit');
+  await submit.waitFor({ timeout: 10000 });
+  expect(await submit.isDisabled()).toBe(true);
+  expect(await groundOf(submit)).not.toBe('rgb(213, 216, 222)');
+  await readable('the disabled login button', submit);
+  await shot(page, 'theme_dark_login');
+  await context.close();
 });

@@ -126,6 +126,12 @@ export function themeCssVars(t: AppTheme, fontOffset = 0): Record<string, string
           '--adm-color-fill-content': cssColor(t.pageBackground),
           '--adm-color-text-secondary': cssColor(c.secondaryText),
           '--adm-color-weak': cssColor(c.tertiaryText),
+          '--switch-off-ring': cssColor(c.tertiaryText),
+          // disabled buttons: a dark ground under a grey that stays readable
+          '--disabled-ground': cssColor(0xff3a3a3a),
+          '--disabled-ink': cssColor(0xffb3b3b3),
+          // the launch page a signed-in start shows while the stored login is restored
+          '--launch-ground': `linear-gradient(180deg, rgb(28, 35, 51) 0%, ${cssColor(t.pageBackground)} 60%)`,
         }
       : {};
   return {

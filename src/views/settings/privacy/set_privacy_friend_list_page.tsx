@@ -111,7 +111,7 @@ export const SetPrivacyFriendListPage = observer(function SetPrivacyFriendListPa
         )}
       </div>
       <div style={{ display: 'flex', gap: u(12), padding: u(12), background: themed.card(), borderTop: themedHairline('#eee') }}>
-        <button type="button" data-testid="relationship-add" disabled={c.removeMode} onClick={() => void add()} style={{ flex: 1, height: u(42), border: 0, borderRadius: u(8), background: c.removeMode ? '#ddd' : '#0063ff', color: '#fff', fontSize: u(15) }}>
+        <button type="button" data-testid="relationship-add" disabled={c.removeMode} onClick={() => void add()} style={{ flex: 1, height: u(42), border: 0, borderRadius: u(8), background: c.removeMode ? 'var(--disabled-ground, #ddd)' : '#0063ff', color: c.removeMode ? 'var(--disabled-ink, #fff)' : '#fff', fontSize: u(15) }}>
           {s.set_chat_only_add}
         </button>
         <button type="button" data-testid="relationship-remove" onClick={() => void c.remove()} style={{ flex: 1, height: u(42), border: 0, borderRadius: u(8), background: '#fa5151', color: '#fff', fontSize: u(15) }}>
