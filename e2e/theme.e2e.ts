@@ -119,7 +119,7 @@ test('in the dark theme the tab bar, the conversation list, a chat, the contacts
   await shot(page, 'theme_dark_search');
 });
 
-test("in the dark theme the kept start picture's text, a dialog, an off switch and the disabled login button follow it; light keeps its pale disabled button", async () => {
+test("in the dark theme the kept start picture's text, the launch page, a dialog, an off switch and the disabled login button follow it; light keeps its pale disabled button", async () => {
   // a row on home, so its picture is kept for the next start
   upsertConversation(e.server.db, B.id, { conversationId: 'g_8811', conversationType: 2, groupId: '8811', name: '夜跑群', maxSeq: 0, readSeq: 0, lastMsgContent: '九点', lastMsgTime: Date.now() });
   const { page, context } = await e.newPhone('/', { serviceWorkers: 'block' });
@@ -141,6 +141,16 @@ test("in the dark theme the kept start picture's text, a dialog, an off switch a
   release();
   await shown(page, '/home').waitFor({ timeout: 15000 });
   await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+  // a new privacy policy to accept: the signed-in start's launch page behind the consent is dark
+  await page.evaluate(() => localStorage.setItem('sp:privacyPolicyAcceptedVersion', '2'));
+  await page.reload();
+  const launch = page.locator('#root > .app-frame[data-theme="dark"]:not([data-start-picture]) .launch-bg');
+  await launch.waitFor({ timeout: 15000 });
+  expect(await launch.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('rgb(25, 25, 25)');
+  await shot(page, 'theme_dark_launch');
+  await page.getByTestId('consent-dialog').getByTestId('consent-agree').click();
+  await shown(page, '/home').waitFor({ timeout: 15000 });
 
   // a dialog drawn outside the app frame, closed by back as its cancel
   await page.getByTestId('home-tab-3').click();
