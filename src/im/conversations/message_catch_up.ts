@@ -5,6 +5,7 @@ import { ChatRecordMessage } from '../model/chat_record_message';
 import { ChatModerationVisibilityPolicy } from '../model/message_visibility';
 import type { SessionListModel } from '../model/session_list_model';
 import { newerFirst } from '../model/message_order';
+import { withoutSupersededCallRecords } from './message_log_rules';
 
 /** Seq ranges to pull by conversation id: [first seq, last seq]; a long list of them as a map. */
 export type SeqMap = Readonly<Record<string, [number, number]>> | ReadonlyMap<string, [number, number]>;
@@ -32,6 +33,8 @@ export interface MessageCatchUpDeps extends MessagePulls {
   applyPulledDeletes(batch: ChatRecordMessage[], conversationId: string): ChatRecordMessage[];
   /** Tells of a stored catch-up batch (the open chat shows its part). */
   showPulled?(lists: readonly (readonly [string, ChatRecordMessage[]])[]): Promise<void>;
+  /** Applies the one-record rule of calls to the stored pulled messages; never rejects. */
+  settleCallRecords?(lists: readonly (readonly [string, ChatRecordMessage[]])[]): Promise<void>;
 }
 
 /**
@@ -62,7 +65,9 @@ export class MessageCatchUp {
     const pulled = await this.pullWindow(id, low, high, older, pageOn);
     if (!pulled) return page;
     const kept = page.filter((m) => !pulled.answered.has(m.clientMsgId ?? ''));
-    return kept.length === 0 ? pulled.list : [...pulled.list, ...kept].sort(newerFirst);
+    if (kept.length === 0) return pulled.list;
+    // an own call record the peer's pulled record supersedes leaves the page as it leaves the store
+    return withoutSupersededCallRecords([...pulled.list, ...kept], this.deps.currentUserId()).sort(newerFirst);
   }
 
   /** A stored page checked for gaps, or, when empty, the window next to the anchor pulled. */
@@ -112,7 +117,7 @@ export class MessageCatchUp {
     list = ChatModerationVisibilityPolicy.filterVisibleForCurrentUser(list, uid).filter(
       (m) => !((m.delFlag ?? 0) !== 0) && !(uid !== '' && (m.delList ?? '').includes(uid)),
     );
-    this.addMessagesToSessionList(list);
+    this.addMessagesToSessionList(list, id);
     const answered = new Set(read.map((m) => m.clientMsgId ?? ''));
     if (read.length > 0 && list.length === 0) {
       // the edge in the direction of travel, whatever order the server answered in
@@ -140,6 +145,7 @@ export class MessageCatchUp {
     if (this.deps.addMessageLists) await this.deps.addMessageLists(lists.filter(([cid]) => cid));
     else for (const [cid, list] of lists) await this.addMessages(list, cid);
     await this.deps.showPulled?.(lists);
+    await this.deps.settleCallRecords?.(lists);
   }
 
   async addMessages(list: ChatRecordMessage[], conversationId: string): Promise<void> {
@@ -147,10 +153,12 @@ export class MessageCatchUp {
     await this.deps.addMessages(conversationId, list);
   }
 
-  addMessagesToSessionList(list: ChatRecordMessage[]): void {
+  addMessagesToSessionList(list: ChatRecordMessage[], conversationId: string): void {
     if (list.length === 0) return;
     // the pulled window is shown all the same; what was not stored is pulled again by its seq
-    void this.deps.addMessagesBatch(list).catch((e) => errorLog(`[Chat] pulled messages not stored: ${String(e)}`));
+    void this.deps
+      .addMessagesBatch(list)
+      .then(() => this.deps.settleCallRecords?.([[conversationId, list]]), (e) => errorLog(`[Chat] pulled messages not stored: ${String(e)}`));
   }
 }
 

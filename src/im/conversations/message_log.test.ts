@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { makeWorld, settle, type World } from '../event/testing/test_world';
+import { makeWorld, serverMsg, settle, type World } from '../event/testing/test_world';
 import { ChatRecordMessage } from '../model/chat_record_message';
 import { SessionListModel } from '../model/session_list_model';
 
@@ -121,6 +121,42 @@ describe('one record for a one-to-one call that both sides end at once', () => {
     await settle();
     expect(await held()).toEqual(['peer-room-1']);
     expect(w.chat.messages.map((m) => m.clientMsgId)).toEqual(['peer-room-1']);
+  });
+
+  // the peer's record comes by a pull when this device was offline as the call ended
+  const peerOnServer = (p: Partial<ChatRecordMessage> = {}) => {
+    const r = record('peer', 'room-1', p);
+    return serverMsg(CID, r.seq ?? 7, { clientMsgId: r.clientMsgId, contentType: 13, content: r.content, sendTime: r.sendTime });
+  };
+
+  test.each<[string, boolean]>([
+    ['own record unsent (the socket dropped in the hang-up)', false],
+    ['own record acknowledged with the call’s seq', true],
+  ])('%s, the peer’s record pulled after a reconnect: the chat keeps the peer’s record alone', async (_name, acked) => {
+    await w.store.saveSession(new SessionListModel({ conversationId: CID, conversationType: 0, userId: '5', status: 0, maxSeq: 7 }));
+    w.chat.setCurrentChat(CID);
+    await settle();
+    await add(record('mine'));
+    if (acked) await receipt();
+    w.api.server.set(CID, [peerOnServer(), serverMsg(CID, 8)]);
+    await w.messages.fetchLatestMessages({ [CID]: [7, 8] });
+    await settle();
+    expect(await held()).toEqual(['peer-room-1', `${CID}-8`]);
+    expect(w.chat.messages.map((m) => m.clientMsgId).sort()).toEqual(['peer-room-1', `${CID}-8`]);
+  });
+
+  test('the peer’s record pulled to fill a gap of the opened chat: the own record goes from the store and the page', async () => {
+    await w.store.saveSession(new SessionListModel({ conversationId: CID, conversationType: 0, userId: '5', status: 0, maxSeq: 9 }));
+    await w.store.addMessagesBatch([msg(5), record('mine', 'room-1', { seq: 7, status: 1 }), msg(9)]);
+    w.api.server.set(CID, [msg(5), msg(6), record('peer'), msg(8), msg(9)].map((m) => serverMsg(CID, m.seq!, { clientMsgId: m.clientMsgId, contentType: m.contentType, content: m.content, sendTime: m.sendTime })));
+    w.chat.setCurrentChat(CID);
+    await settle();
+    expect(w.api.pulls()[0]).toEqual([CID, 5, 9]);
+    expect(w.chat.messages.map((m) => m.clientMsgId)).toEqual([`${CID}-9`, `${CID}-8`, 'peer-room-1', `${CID}-6`, `${CID}-5`]);
+    expect((await w.store.getCallRecords(CID, 'room-1')).map((m) => m.clientMsgId)).toEqual(['peer-room-1']);
+    // the page answered to the chat leaves it out as well, whenever the store's delete lands
+    const page = await w.messages.catchUp.isContinuous(CID, [msg(9), record('mine', 'room-1', { seq: 7, status: 1 }), msg(5)], true);
+    expect(page.map((m) => m.clientMsgId)).toEqual([`${CID}-9`, `${CID}-8`, 'peer-room-1', `${CID}-6`, `${CID}-5`]);
   });
 
   test('the own record goes however many messages came between it and the peer’s record', async () => {

@@ -6,7 +6,7 @@ import type { SessionListModel } from '../model/session_list_model';
 import { MessageStatus } from '../message_status';
 import { revokedPreview, type ConversationList } from './conversation_list';
 import { MessageCatchUp, type MessagePulls, type SeqMap } from './message_catch_up';
-import { callOfRecord, mayRevoke, planPulledDeletes, supersededCallRecords, type Revoker } from './message_log_rules';
+import { callOfRecord, callsOfLists, mayRevoke, planPulledDeletes, supersededCallRecords, type Revoker } from './message_log_rules';
 import type { MessageChange, MessageChangeListener, MessageFieldChange } from './message_changes';
 
 export type { MessageChange, MessageChangeListener, MessageFieldChange } from './message_changes';
@@ -80,6 +80,7 @@ export class MessageLog {
       currentUserId: () => deps.currentUserId(),
       applyPulledDeletes: (batch, id) => this.applyPulledDeletes(batch, id),
       showPulled: (lists) => this.tell({ kind: 'pulled', lists }) ?? Promise.resolve(),
+      settleCallRecords: (lists) => this.settleCallRecords(lists),
     });
   }
 
@@ -139,6 +140,11 @@ export class MessageLog {
     } catch (e) {
       errorLog(`[Chat] second record of call ${chanId} not removed: ${String(e)}`);
     }
+  }
+
+  /** The one-record rule for the calls of stored pulled messages: one keyed read per call, none for other messages. */
+  private async settleCallRecords(lists: readonly (readonly [string, ChatRecordMessage[]])[]): Promise<void> {
+    for (const [conversationId, chanId] of callsOfLists(lists)) await this.keepOneCallRecord(conversationId, chanId);
   }
 
   // ---- changes of stored messages ----

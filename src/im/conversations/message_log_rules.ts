@@ -112,3 +112,26 @@ export function supersededCallRecords(held: readonly ChatRecordMessage[], chanId
   if (!ofCall.some((m) => !m.isSelf(currentUserId))) return [];
   return ofCall.filter((m) => m.isSelf(currentUserId) && m.clientMsgId).map((m) => m.clientMsgId as string);
 }
+
+/** The one-to-one calls that records of `lists` (messages by conversation id) belong to, each once: [conversation id, media room]. */
+export function callsOfLists(lists: readonly (readonly [string, readonly ChatRecordMessage[]])[]): [string, string][] {
+  const seen = new Set<string>();
+  const out: [string, string][] = [];
+  for (const [cid, list] of lists) {
+    for (const m of list) {
+      const call = callOfRecord(m);
+      const key = `${cid}\n${call}`;
+      if (call === '' || !cid || seen.has(key)) continue;
+      seen.add(key);
+      out.push([cid, call]);
+    }
+  }
+  return out;
+}
+
+/** A page without the user's own call records that a peer's record of the same call in it supersedes. */
+export function withoutSupersededCallRecords(page: ChatRecordMessage[], currentUserId: string): ChatRecordMessage[] {
+  const drop = new Set<string>();
+  for (const [, chanId] of callsOfLists([['page', page]])) for (const id of supersededCallRecords(page, chanId, currentUserId)) drop.add(id);
+  return drop.size === 0 ? page : page.filter((m) => !drop.has(m.clientMsgId ?? ''));
+}
