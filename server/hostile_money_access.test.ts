@@ -648,20 +648,41 @@ describe('nothing goes to a cancelled account', () => {
 });
 
 describe('meeting passwords', () => {
-  const guessers = Array.from({ length: 12 }, (_, i) => String(20200 + i));
-  beforeAll(() => newUsers(guessers, false));
+  const ceiling = meetingPasswordFailsPerMeeting();
+  // four wrong tries of each account stay under its own lock of five
+  const guessers = Array.from({ length: Math.ceil(ceiling / 4) + 1 }, (_, i) => String(20300 + i));
+  const [NEWCOMER, RIGHT, RETURNING] = ['20210', '20211', '20212'];
+  beforeAll(() => newUsers([...guessers, NEWCOMER, RIGHT, RETURNING], false));
+  const join = (who: string, no: string, password?: string) => call(who, 'POST', 'api/meeting/join', { meetingNo: no, ...(password === undefined ? {} : { password }) });
+  const guess = async (no: string, tries: number) => {
+    for (let i = 0; i < tries; i++) expect((await join(guessers[Math.floor(i / 4)], no, String(1000 + i))).code).toBe(500);
+  };
+  const meeting = async () => ((await call(A, 'POST', 'api/meeting/quick', { requirePassword: true, password: '4321' })).data as { meetingNo: string }).meetingNo;
+
+  test('one account guessing locks only itself: it hears the lock, the others come in with the right password', async () => {
+    const no = await meeting();
+    for (let i = 0; i < 5; i++) await join(NEWCOMER, no, String(2000 + i));
+    expect((await join(NEWCOMER, no, '4321')).msg).toBe('密码错误次数过多，请15分钟后再试');
+    expect((await join(RIGHT, no, '4321')).code).toBe(200);
+  });
+
+  test('a few accounts guessing together leave the meeting open to the right password', async () => {
+    const no = await meeting();
+    await guess(no, 20);
+    expect((await join(RIGHT, no, '4321')).code).toBe(200);
+  });
+
   test.each<[string, (no: string) => Promise<R>, boolean]>([
-    ['a new account with a wrong password', (no) => call('20210', 'POST', 'api/meeting/join', { meetingNo: no, password: '0000' }), false],
-    ['a new account with the right password', (no) => call('20211', 'POST', 'api/meeting/join', { meetingNo: no, password: '4321' }), false],
-    ['the creator', (no) => call(A, 'POST', 'api/meeting/join', { meetingNo: no }), true],
-  ])(`after ${meetingPasswordFailsPerMeeting()} wrong tries from all accounts together the meeting takes no password: %s`, async (_n, attempt, admitted) => {
-    const m = (await call(A, 'POST', 'api/meeting/quick', { requirePassword: true, password: '4321' })).data as { meetingNo: string };
-    // four wrong tries of each account stay under its own lock
-    for (let i = 0; i < meetingPasswordFailsPerMeeting(); i++) {
-      const r = await call(guessers[Math.floor(i / 4)], 'POST', 'api/meeting/join', { meetingNo: m.meetingNo, password: String(1000 + i) });
-      expect(r.code).toBe(500);
-    }
-    const r = await attempt(m.meetingNo);
+    ['a new account with a wrong password', (no) => join(NEWCOMER, no, '0000'), false],
+    ['a new account with the right password', (no) => join(RIGHT, no, '4321'), false],
+    ['a member once in, coming back with the right password', (no) => join(RETURNING, no, '4321'), true],
+    ['the creator', (no) => join(A, no), true],
+  ])(`after ${ceiling} wrong tries from many accounts together the meeting takes no password from newcomers: %s`, async (_n, attempt, admitted) => {
+    const no = await meeting();
+    expect((await join(RETURNING, no, '4321')).code).toBe(200);
+    expect((await call(RETURNING, 'POST', 'api/meeting/leave', { meetingNo: no })).code).toBe(200);
+    await guess(no, ceiling);
+    const r = await attempt(no);
     expect(r.code === 200).toBe(admitted);
     if (!admitted) expect(r.msg).toBe('密码错误次数过多，请15分钟后再试');
   });

@@ -18,8 +18,8 @@ import { LIVE_GIFTS, pictureOf } from './live_gifts';
 /*
  * Meetings of the stand-in server. The caller is always the token's user: a quick meeting is the
  * caller's own and puts them in its room, a join puts the caller in the room (a password, when set,
- * is checked with a lock-out after 5 wrong tries of an account, and of the meeting after a number
- * of wrong tries from all accounts together), media grants, status and members go only to
+ * is checked with a lock-out after 5 wrong tries of an account, and, for accounts not yet its
+ * members, of the meeting after a larger number of wrong tries from all accounts together), media grants, status and members go only to
  * those in the room, the password only to the creator and the meeting's members, and only the
  * creator ends a meeting for everyone. A leave and the end close the signalling sockets of those
  * who are no longer in the room. A booking sends its invitation card to every invited friend.
@@ -27,8 +27,11 @@ import { LIVE_GIFTS, pictureOf } from './live_gifts';
 
 export const MEETING_PASSWORD_MAX_FAILS = 5;
 export const MEETING_PASSWORD_LOCK_MS = 15 * 60_000;
-/** Wrong passwords of one meeting from all accounts together, per lock length, after which it takes none. */
-export const meetingPasswordFailsPerMeeting = () => numberSetting('MEETING_PASSWORD_FAILS_PER_MEETING', 20);
+/**
+ * Wrong passwords of one meeting from all accounts together, per lock length, after which it takes
+ * none from accounts that are not its members (invited, or once in); members still come in with it.
+ */
+export const meetingPasswordFailsPerMeeting = () => numberSetting('MEETING_PASSWORD_FAILS_PER_MEETING', 100);
 /** Members may come in from this long before the start; the creator at any time. */
 const EARLY_JOIN_MS = 30 * 60_000;
 const GRANT_TTL_S = 6 * 3600;
@@ -224,15 +227,18 @@ export const meetingFeature: ServerFeature = {
       const creator = m.creator_id === me;
       // nobody is counted in a room they may not enter yet
       if (!creator && m.start_at - now > EARLY_JOIN_MS) return fail(500, '会议未开始');
-      if (!creator && m.password !== '' && !inRoom(db, m.meeting_no, me)) {
+      const member = memberOf(db, m.meeting_no, me);
+      if (!creator && m.password !== '' && member?.in_room !== 1) {
         const key = `${m.meeting_no}:${me}`;
-        if (!meetingFails.allows(m.meeting_no)) return fail(500, lockedText(meetingFails.msLeft(m.meeting_no)));
+        // many accounts guessing together shut out newcomers only: a guesser cannot lock the members out
+        const ceilingHolds = member === undefined;
+        if (ceilingHolds && !meetingFails.allows(m.meeting_no)) return fail(500, lockedText(meetingFails.msLeft(m.meeting_no)));
         const locked = passwordTries.begin(key);
         if (locked > 0) return fail(500, lockedText(locked));
         if (!samePassword(str(ctx.body.password, 'password', MAX_PASSWORD), m.password)) {
           meetingFails.take(m.meeting_no);
           const lock = passwordTries.failed(key);
-          if (lock === 0 && !meetingFails.allows(m.meeting_no)) return fail(500, lockedText(meetingFails.msLeft(m.meeting_no)));
+          if (lock === 0 && ceilingHolds && !meetingFails.allows(m.meeting_no)) return fail(500, lockedText(meetingFails.msLeft(m.meeting_no)));
           return lock > 0 ? fail(500, lockedText(lock)) : fail(500, '会议密码错误');
         }
         passwordTries.passed(key);
