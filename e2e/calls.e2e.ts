@@ -215,9 +215,10 @@ test('a call cancelled while the callee was away does not ring when the callee c
 });
 
 test.each([
-  ['at once', false],
-  ["at once, the callee's network dropping just before and coming back after", true],
-])('a call both sides hang up %s leaves one record in each chat, the same one', { timeout: 90_000 }, async (_name, drop) => {
+  ['at once', false, false],
+  ["at once, the callee's network dropping just before and coming back after", true, false],
+  ["at once, the callee's network dropping, the caller's record reaching the callee only by the catch-up", true, true],
+])('a call both sides hang up %s leaves one record in each chat, the same one', { timeout: 90_000 }, async (_name, drop, pulled) => {
   await Promise.all([openChat(pa, B.nickname), openChat(pb, A.nickname)]);
   const records = (page: Page) => shown(page, '/chat').locator('[data-testid="chat-row"]:has([data-testid="call-record"])');
   const storedRecords = () => e.server.db.prepare(`SELECT sender_id AS s FROM im_messages WHERE conversation_id = ? AND typeu = 3 AND content LIKE '%"ty":13%' ORDER BY seq`).all(CID) as { s: string }[];
@@ -244,6 +245,11 @@ test.each([
     );
   await Promise.all([press(pa), press(pb)]);
   await expect.poll(() => Promise.all([callPage(pa).count(), callPage(pb).count()]), { timeout: 15_000 }).toEqual([0, 0]);
+  if (pulled) {
+    // the caller's record is kept on the server, and its delivery to the callee lost
+    await expect.poll(() => storedRecords().length, { timeout: 15_000 }).toBeGreaterThan(before);
+    e.server.db.prepare('DELETE FROM im_pending WHERE receiver_id = ?').run(B.id);
+  }
   if (drop) await pb.context().setOffline(false);
   // the record the server kept is the one both chats show
   await expect.poll(() => storedRecords().length, { timeout: 15_000 }).toBeGreaterThan(before);
