@@ -5,6 +5,8 @@ import { issueToken } from './sessions';
 import { MAX_DATA_PER_SECOND } from './features/api_live';
 import { LIVE_GIFTS, pictureOf } from './features/live_gifts';
 import { setWallet } from './features/wallet_ledger';
+import { LIKES_PER_MINUTE } from './features/live_likes';
+import { extendMembership } from './features/api_member';
 
 /*
  * A modified client in a live or voice room that sends its chat lines straight to the room's
@@ -22,6 +24,8 @@ const addUsers = (ids: string[]) => {
 };
 
 type Frame = Record<string, unknown>;
+/** A type no client reads, which any member may send: it marks how far a member heard. */
+const MARK = 99;
 /** A member on the room's signalling socket, with every frame it got. */
 async function joinMedia(who: string, roomNo: string) {
   const r = await fetch(`${t.server.url}/backend/app/live/av-token?roomName=${roomNo}&userId=${who}&userName=${who}`, { headers: { authorization: `Bearer ${issueToken(t.server.db, who)}` } });
@@ -59,12 +63,12 @@ async function joinMedia(who: string, roomNo: string) {
     },
     /** The envelopes relayed to this member so far, after its own answered message. */
     async envelopes(): Promise<Record<string, unknown>[]> {
-      expect((await this.send(12, '1')).t).toBe('data-sent');
-      return got.filter((f) => f.t === 'data').map((f) => JSON.parse(Buffer.from(String(f.b64), 'base64').toString()) as Record<string, unknown>).filter((b) => b.msgType !== 12);
+      expect((await this.send(MARK, '1')).t).toBe('data-sent');
+      return got.filter((f) => f.t === 'data').map((f) => JSON.parse(Buffer.from(String(f.b64), 'base64').toString()) as Record<string, unknown>).filter((b) => b.msgType !== MARK);
     },
     /** The chat lines relayed to this member so far, as sender:text; its own answered message first, after every frame sent to it before. */
     async heard(): Promise<string[]> {
-      expect((await this.send(12, '1')).t).toBe('data-sent');
+      expect((await this.send(MARK, '1')).t).toBe('data-sent');
       const bodies = got.filter((f) => f.t === 'data').map((f) => [f.from, JSON.parse(Buffer.from(String(f.b64), 'base64').toString())] as const);
       return bodies.filter(([, b]) => b.msgType === 0).map(([from, b]) => `${String(from)}:${String(JSON.parse(b.content).content)}`);
     },
@@ -140,7 +144,7 @@ describe('chat lines of a live room through its relay', () => {
     expect((await admin.send(5, MUTED)).t).toBe('data-sent');
     const notices = (m: MediaMember) => m.got.filter((f) => f.t === 'data').map((f) => [f.from, JSON.parse(Buffer.from(String(f.b64), 'base64').toString()).msgType]);
     await Promise.all([anchor, muted].map((m) => m.heard()));
-    expect([anchor, muted].map((m) => notices(m).filter(([, type]) => type !== 12))).toEqual([[[ADMIN, 5]], [[ADMIN, 5]]]);
+    expect([anchor, muted].map((m) => notices(m).filter(([, type]) => type !== MARK))).toEqual([[[ADMIN, 5]], [[ADMIN, 5]]]);
   });
 
   test("a line or notice in another member's name reaches nobody and is refused; a name not the sender's goes as its record has it", async () => {
@@ -154,6 +158,41 @@ describe('chat lines of a live room through its relay', () => {
     expect((await viewer.sendRaw({ msgType: 0, content: line({ name: `u${ANCHOR}` }), userId: VIEWER, nickName: `u${ANCHOR}` })).t).toBe('data-sent');
     const heard = await anchor.envelopes();
     expect(heard.map((b) => [b.userId, b.nickName, JSON.parse(String(b.content))])).toEqual([[VIEWER, `u${VIEWER}`, { name: `u${VIEWER}`, content: '冒充', userId: VIEWER }]]);
+  });
+
+  describe('like notices', () => {
+    const like = (who: string, likeCount: number) => call(who, 'POST', 'api/live/like', { ...room, likeCount });
+    const shown = async () => (await call(ANCHOR, 'POST', 'api/live/info', room)).data!.likeCount;
+
+    test('a like notice tells the likes the room counted since the last one; with none counted it reaches nobody', async () => {
+      expect(await viewer.send(12, '1000')).toMatchObject({ t: 'data-refused', reason: 'uncounted' });
+      expect(await like(VIEWER, 5)).toMatchObject({ code: 200, data: { likeCount: 5 } });
+      expect((await viewer.send(12, '1000')).t).toBe('data-sent');
+      expect(await viewer.send(12, '5')).toMatchObject({ t: 'data-refused', reason: 'uncounted' });
+      await like(VIEWER, 2);
+      await like(VIEWER, 3);
+      expect((await viewer.send(12, '3')).t).toBe('data-sent');
+      // a muted member still likes
+      expect((await call(ANCHOR, 'POST', 'api/live/set/banSpeech', { ...room, userId: MUTED, banSpeechType: 1 })).code).toBe(200);
+      await like(MUTED, 4);
+      expect((await muted.send(12, '4')).t).toBe('data-sent');
+      const told = (await anchor.envelopes()).filter((b) => b.msgType === 12).map((b) => [b.userId, b.content]);
+      expect(told).toEqual([[VIEWER, '5'], [VIEWER, '5'], [MUTED, '4']]);
+      expect(await shown()).toBe(14);
+    });
+
+    test("a member's likes count up to the allowance of a minute, forty requests at once or not", async () => {
+      const answers = await Promise.all(Array.from({ length: 40 }, () => like(VIEWER, 20)));
+      expect(answers.reduce((n, a) => n + Number(a.data?.likeCount ?? 0), 0)).toBe(LIKES_PER_MINUTE);
+      expect(answers.filter((a) => a.code === 429)).toHaveLength(40 - LIKES_PER_MINUTE / 20);
+      expect(await like(VIEWER, 1)).toMatchObject({ code: 429 });
+      // another member's allowance is its own; what is left of it is counted
+      expect(await like(ADMIN, LIKES_PER_MINUTE - 1)).toMatchObject({ code: 200 });
+      expect(await like(ADMIN, 5)).toMatchObject({ code: 200, data: { likeCount: 1 } });
+      expect(await shown()).toBe(2 * LIKES_PER_MINUTE);
+      t.server.db.prepare('UPDATE live_like_batches SET at = at - 60000 WHERE room_no = ?').run(room.liveRoomNo);
+      expect(await like(VIEWER, 1)).toMatchObject({ code: 200, data: { likeCount: 1 } });
+    });
   });
 
   describe('gift notices', () => {
@@ -247,11 +286,33 @@ describe('chat lines of a voice room through its relay', () => {
     expect(await member.sendRaw({ ...gift({}), userId: ADMIN })).toMatchObject({ t: 'data-refused', reason: 'forbidden' });
     expect(await member.sendRaw(gift({ toUserId: OWNER }))).toMatchObject({ reason: 'unpaid' });
     expect(await member.sendRaw(gift({ giftNum: '30' }))).toMatchObject({ reason: 'unpaid' });
-    expect((await member.sendRaw(gift({ toUserId: `${ADMIN},${OWNER}`, fromUserName: `u${OWNER}` }))).t).toBe('data-sent');
+    expect((await member.sendRaw(gift({ toUserId: `${ADMIN},${OWNER}`, fromUserName: `u${OWNER}`, toUserName: '官方,系统,客服' }))).t).toBe('data-sent');
     expect(await member.sendRaw(gift({}))).toMatchObject({ reason: 'unpaid' });
     expect(await admin.sendRaw({ ...gift({ fromUserId: ADMIN }), userId: ADMIN })).toMatchObject({ reason: 'unpaid' });
     const heard = (await owner.envelopes()).map((b) => JSON.parse(String(b.content)) as Record<string, unknown>);
-    expect(heard.map((c) => [c.fromUserId, c.fromUserName, c.giftNum])).toEqual([[MEMBER, `u${MEMBER}`, '3']]);
+    expect(heard.map((c) => [c.fromUserId, c.fromUserName, c.giftNum, c.toUserId, c.toUserName])).toEqual([[MEMBER, `u${MEMBER}`, '3', `${ADMIN},${OWNER}`, `u${ADMIN},u${OWNER}`]]);
+  });
+
+  test("a line's member badge, frame, badges and bubble, and an entry's effect, are those the server knows of its sender", async () => {
+    extendMembership(t.server.db, MEMBER, 30);
+    expect((await call(ADMIN, 'POST', 'app/chat/bubble/select', { bubbleId: 2 })).code).toBe(200);
+    const dressed = { userVip: '9', headFrameUrl: 'https://elsewhere.example/frame.svga', nobilityUrl: 'https://elsewhere.example/king.png', danUrl: 'https://elsewhere.example/dan.png', bubble: 3 };
+    const line = (who: string, o: Record<string, unknown>) => JSON.stringify({ name: `u${who}`, content: '好', userId: who, msgType: 0, ...o });
+    expect((await member.send(0, line(MEMBER, dressed))).t).toBe('data-sent');
+    expect((await admin.send(0, line(ADMIN, dressed))).t).toBe('data-sent');
+    expect((await kicked.send(9, line(KICKED, { ...dressed, content: 'https://elsewhere.example/car.svga' }))).t).toBe('data-sent');
+    // an honest line in the look the server knows goes as it is
+    const honest = line(MEMBER, { userVip: '1', headFrameUrl: null, nobilityUrl: null, danUrl: null, bubble: -1 });
+    expect((await member.send(0, honest)).t).toBe('data-sent');
+    const heard = (await owner.envelopes()).map((b) => ({ type: b.msgType, ...JSON.parse(String(b.content)) }) as Record<string, unknown>);
+    const look = (userVip: string, bubble: number) => ({ userVip, headFrameUrl: null, nobilityUrl: null, danUrl: null, bubble });
+    expect(heard).toEqual([
+      { type: 0, name: `u${MEMBER}`, content: '好', userId: MEMBER, msgType: 0, ...look('1', -1) },
+      { type: 0, name: `u${ADMIN}`, content: '好', userId: ADMIN, msgType: 0, ...look('0', 2) },
+      { type: 9, name: `u${KICKED}`, content: '', userId: KICKED, msgType: 0, ...look('0', -1) },
+      { type: 0, ...JSON.parse(honest) },
+    ]);
+    t.server.db.prepare('DELETE FROM chat_bubble_choice').run();
   });
 
   test("a kicked member's line reaches nobody, at once", async () => {

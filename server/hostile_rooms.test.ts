@@ -126,11 +126,11 @@ describe('a live room admin the anchor kicked out', () => {
     const PASSER = '33024';
     addUsers([PASSER]);
     const likes = async () => (await call(VIEWER, 'POST', 'api/live/info', room)).data!.likeCount;
-    const like = (who: string) => call(who, 'POST', 'api/live/like', { ...room, likeCount: 1000 });
+    const like = (who: string) => call(who, 'POST', 'api/live/like', { ...room, likeCount: 100 });
     for (const who of [ADMIN, PASSER]) expect((await like(who)).code).not.toBe(200);
     expect(await likes()).toBe(0);
     expect((await like(VIEWER)).code).toBe(200);
-    expect(await likes()).toBe(1000);
+    expect(await likes()).toBe(100);
   });
 
   test('is no longer listed among the admins, and the room is as it was', async () => {

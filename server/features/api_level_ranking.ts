@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
 import { ok, type Ctx } from '../router';
 import type { ServerFeature } from './feature';
+import { isMember } from './api_member';
 
 /** EXP of one level; the top level has no next one. */
 export const EXP_PER_LEVEL = 100;
@@ -48,20 +49,6 @@ function profileOf(text: string): Record<string, unknown> {
 }
 
 const filled = (v: unknown) => typeof v === 'string' && v.trim() !== '';
-
-/** A membership's end in epoch ms: kept as a number by a purchase, or a "2024-05-12 20:30:00" text (local time); null when it names none. */
-function memberUntil(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(String(v ?? '').trim());
-  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime() : null;
-}
-
-/** A member earns the boost until the membership's end; one with no end named stays a member. */
-function isMember(p: Record<string, unknown>, now: number): boolean {
-  if (Number(p.vipType ?? 0) < 1) return false;
-  const until = memberUntil(p.vipExpireTime);
-  return until === null || until > now;
-}
 
 /** Every active account with its EXP and level, best first (level, EXP, then the older account). */
 function scored(db: Database, now: number): Scored[] {

@@ -6,6 +6,8 @@ import { ok, fail, type Ctx } from '../router';
 import { liveGiftsSchema } from './live_gifts';
 import type { ServerFeature } from './feature';
 import { liveRoomRoutes, liveRoomsSchema } from './live_rooms';
+import { liveLikesSchema } from './live_likes';
+import { roomLineSchema } from './room_line_screen';
 import { CALL_KIND, callRoomSchema, isCallMember, openCallRoom } from '../im/call_rooms';
 import { mediaChannel, type MediaChange, type MediaRooms } from '../media_rooms';
 import { numberSetting } from '../settings';
@@ -86,7 +88,7 @@ async function callToken(db: Database, ctx: Ctx) {
 
 export const liveFeature: ServerFeature = {
   name: 'live',
-  schema: liveRoomsSchema + liveGiftsSchema + callRoomSchema,
+  schema: liveRoomsSchema + liveGiftsSchema + liveLikesSchema + roomLineSchema + callRoomSchema,
   routes(r, { db, media }) {
     media.own(CALL_KIND, (room, userId) => isCallMember(db, room, userId));
     r.get('app/live/token', (ctx) => callToken(db, ctx));

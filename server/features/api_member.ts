@@ -35,6 +35,27 @@ function profileOf(db: Database, userId: string): Record<string, unknown> | null
   }
 }
 
+/** A membership's end in epoch ms: kept as a number by a purchase, or a "2024-05-12 20:30:00" text (local time); null when it names none. */
+function memberUntil(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(String(v ?? '').trim());
+  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime() : null;
+}
+
+/** Whether a profile's membership is running: until its end, for ever where it names none. */
+export function isMember(p: Record<string, unknown>, now: number): boolean {
+  if (Number(p.vipType ?? 0) < 1) return false;
+  const until = memberUntil(p.vipExpireTime);
+  return until === null || until > now;
+}
+
+/** The member type the user's active membership gives, 0 for none. */
+export function memberTypeOf(db: Database, userId: string, now = Date.now()): number {
+  const p = profileOf(db, userId);
+  const type = Math.trunc(Number(p?.vipType));
+  return p && isMember(p, now) && Number.isSafeInteger(type) ? type : 0;
+}
+
 /** Adds `days` to the user's membership; answers the new expiry (epoch ms). */
 export function extendMembership(db: Database, userId: string, days: number, now = Date.now()): number {
   const p = profileOf(db, userId) ?? {};

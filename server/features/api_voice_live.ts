@@ -8,10 +8,10 @@ import type { ServerFeature } from './feature';
 import { mediaChannel } from '../media_rooms';
 import { TryLock, lockMinutes } from '../try_lock';
 import { PRESET_BACKGROUNDS, categoryPicture } from './voice_room_settings';
-import { CLOSED, audienceRecord, inRoomCount, iso, isModerator, leaveSeats, member, openRoom, present, publish, roomInfo, seats, snapshot, touch, type MemberRow, type RoomRow } from './voice_room_records';
+import { CLOSED, audienceRecord, inRoomCount, iso, isModerator, leaveSeats, lineLookOf, member, openRoom, present, publish, roomInfo, seats, snapshot, touch, type MemberRow, type RoomRow } from './voice_room_records';
 import { codeOf, idList, micIdOf, onOff, setting } from './voice_room_params';
 import { CHAT_LINE } from './room_line_rules';
-import { RoomLineScreen } from './room_line_screen';
+import { RoomLineScreen, roomLineSchema } from './room_line_screen';
 
 /*
  * Voice rooms of chat groups. The group's owner opens its one room; group members join it, with
@@ -25,7 +25,8 @@ import { RoomLineScreen } from './room_line_screen';
  * The room's media admits the group's members present in it (seated or listening); a leave, a
  * kick, a removal from the group and the room's close end their signalling sockets. Its relay
  * holds back a plain member's chat lines while the public screen is closed, any message in
- * another's name and a gift notice no gift paid in the room backs.
+ * another's name and a gift notice no gift paid in the room backs, and dresses each line in the
+ * look the server knows of its sender.
  */
 
 const schema = `
@@ -116,8 +117,10 @@ const CATEGORIES = [
 
 const BACKGROUNDS = PRESET_BACKGROUNDS;
 
+/** The entry line, whose content is the newcomer's entry effect. */
+const ENTRY_LINE = 9;
 /** The messages whose content is a line naming its sender: a chat line and an entry. */
-const VOICE_LINE_TYPES: ReadonlySet<number> = new Set([CHAT_LINE, 9]);
+const VOICE_LINE_TYPES: ReadonlySet<number> = new Set([CHAT_LINE, ENTRY_LINE]);
 
 /** Group operations that tell the group's members of its room. */
 const OP_ROOM_OPENED = 20;
@@ -125,10 +128,12 @@ const OP_ROOM_CLOSED = 21;
 
 export const voiceLiveFeature: ServerFeature = {
   name: 'voice rooms',
-  schema,
+  schema: schema + roomLineSchema,
   routes(r: Router, { db, im, media }) {
     const lines = new RoomLineScreen(db, {
+      kind: VOICE_KIND,
       lines: VOICE_LINE_TYPES,
+      look: (userId, type) => lineLookOf(db, userId, type === ENTRY_LINE),
       paid: (no, userId, since) =>
         (sql(db, 'SELECT request_id, gift_id, gift_count, receivers, at FROM voice_gift_sends WHERE sender_id = ? AND room_no = ? AND at >= ?').all(userId, no, since) as { request_id: string; gift_id: number; gift_count: number; receivers: string; at: number }[]).map((g) => ({
           key: `${userId}\n${g.request_id}`,

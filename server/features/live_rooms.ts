@@ -10,6 +10,7 @@ import { meetingChannel, meetingUidOf } from './meeting_rooms';
 import { mediaChannel, type MediaRooms } from '../media_rooms';
 import { CHAT_LINE, type NoticeRights } from './room_line_rules';
 import { RoomLineScreen } from './room_line_screen';
+import { countLikes, tellLikes } from './live_likes';
 
 /*
  * Live rooms of the stand-in server. Every actor is the token's user: the anchor is whoever
@@ -19,8 +20,8 @@ import { RoomLineScreen } from './room_line_screen';
  * A room's media admits its anchor while it is live and the viewers who joined and were not
  * kicked; a leave, a kick and the broadcast's end close their signalling sockets. Its relay
  * holds back the chat lines of a muted member, and of a viewer while comments are closed, the
- * moderators' notices of anyone else, any message in another's name and a gift notice no gift
- * paid in the room backs.
+ * moderators' notices of anyone else, any message in another's name, a gift notice no gift
+ * paid in the room backs and a like notice no counted like backs (`live_likes`).
  */
 export const liveRoomsSchema = `
 CREATE TABLE IF NOT EXISTS live_rooms (
@@ -61,6 +62,7 @@ CREATE INDEX IF NOT EXISTS live_members_in_room ON live_members (room_no, in_roo
 
 export const MAX_LIVE_URL = 500;
 export const MAX_LIKE_BATCH = 1000;
+const LIKES_TOO_FAST = '点赞太频繁，请稍后再试';
 export const MAX_AUDIENCE_PAGE = 50;
 /** Mute lengths by ban type; 4 is for ever. */
 const BAN_MS: Record<number, number> = { 1: 10 * 60_000, 2: 3600_000, 3: 2 * 3600_000, 4: Number.MAX_SAFE_INTEGER };
@@ -178,6 +180,9 @@ const LIVE_NOTICE_RIGHTS: NoticeRights = { moderators: new Set([2, 3, 5, 6, 7, 8
 /** The messages whose content is a line naming its sender: a chat line and an entry. */
 const LIVE_LINE_TYPES: ReadonlySet<number> = new Set([CHAT_LINE, 10]);
 
+/** The notice of a like batch: its content the batch's count. */
+const LIKE_NOTICE = 12;
+
 /** The kind of the media channels of live rooms. */
 export const LIVE_KIND = 'live';
 /** The embedded engine's channel of a live room: apart from the call rooms of the same name. */
@@ -194,8 +199,10 @@ function liveAdmits(db: Database, roomNo: string, userId: string): boolean {
 
 export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue: (room: string, identity: string, name: string, session: string) => string): void {
   const lines = new RoomLineScreen(db, {
+    kind: LIVE_KIND,
     lines: LIVE_LINE_TYPES,
     rights: LIVE_NOTICE_RIGHTS,
+    likes: { type: LIKE_NOTICE, tell: (roomNo, userId, now) => tellLikes(db, roomNo, userId, now) },
     paid: (roomNo, userId, since) =>
       (sql(db, 'SELECT request_id, gift_id, at FROM live_gift_sends WHERE room_no = ? AND sender_id = ? AND at >= ?').all(roomNo, userId, since) as { request_id: string; gift_id: number; at: number }[]).map((g) => ({ key: `${userId}\n${g.request_id}`, giftId: g.gift_id, count: 1, receivers: null, at: g.at })),
   });
@@ -402,8 +409,8 @@ export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue
     if (!liveAdmits(db, room.room_no, ctx.user!.id)) return fail(403, '请先进入直播间');
     const n = int(ctx.body.likeCount, 'likeCount');
     if (n === null || n < 1 || n > MAX_LIKE_BATCH) return fail(400, '点赞数量不正确');
-    sql(db, 'UPDATE live_rooms SET like_count = like_count + ? WHERE room_no = ?').run(n, room.room_no);
-    return ok();
+    const counted = countLikes(db, room.room_no, ctx.user!.id, n, Date.now());
+    return counted > 0 ? ok({ likeCount: counted }) : fail(429, LIKES_TOO_FAST);
   });
 
   liveGiftRoutes(r, db, (no) => {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { backingGift, GIFT_NOTICE_WINDOW_MS, type CatalogueGift, type PaidGift } from './room_gift_notice_rules';
+import { backingGift, GIFT_NOTICE_WINDOW_MS, withReceiverNames, type CatalogueGift, type PaidGift } from './room_gift_notice_rules';
 
 const NOW = 10_000_000;
 const ROSE: CatalogueGift = { id: 1, giftName: '玫瑰', giftUrl: 'rose.svg', giftGif: '' };
@@ -31,4 +31,23 @@ describe('the paid gift a gift notice tells of', () => {
     ['no receivers where the room keeps them', rose(), [paid('a', { receivers: ['2'] })], null],
     ['no gift record', null, [paid('a')], null],
   ])('%s', (_n, content, payments, want) => expect(backingGift(content, payments, NOW, look)?.key ?? null).toBe(want));
+});
+
+describe("the receivers of a gift notice, named as the server's record names them", () => {
+  const names: Record<string, string> = { '2': '小红', '3': '阿强' };
+  const nameOf = (id: string) => names[id] ?? '';
+  const gift = (o: Record<string, unknown>) => ({ giftName: '玫瑰', toUserId: '2,3', ...o });
+  test.each<[string, Record<string, unknown>, readonly string[] | null, Record<string, unknown> | 'as sent']>([
+    ['names already the records', gift({ toUserName: '小红,阿强' }), ['2', '3'], 'as sent'],
+    ['names of others', gift({ toUserName: '主播,官方' }), ['2', '3'], gift({ toUserName: '小红,阿强' })],
+    ["in the order of the notice's ids", gift({ toUserId: '3,2', toUserName: '小红,阿强' }), ['2', '3'], gift({ toUserId: '3,2', toUserName: '阿强,小红' })],
+    ['more names than receivers', gift({ toUserName: '小红,阿强,官方,系统' }), ['2', '3'], gift({ toUserName: '小红,阿强' })],
+    ['no names', gift({}), ['2', '3'], gift({ toUserName: '小红,阿强' })],
+    ['a receiver without a nickname', gift({ toUserId: '2,9', toUserName: '小红,主播' }), ['2', '9'], gift({ toUserId: '2,9', toUserName: '小红,' })],
+    ['a room that keeps no receivers', gift({ toUserName: '随便' }), null, 'as sent'],
+  ])('%s', (_n, content, receivers, want) => {
+    const out = withReceiverNames(content, paid('a', { receivers }), nameOf);
+    if (want === 'as sent') expect(out).toBe(content);
+    else expect(out).toEqual(want);
+  });
 });

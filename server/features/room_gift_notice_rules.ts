@@ -2,7 +2,8 @@
  * Which paid gift a room's gift notice tells of. Every phone in the room shows a gift notice and
  * plays its effect, so one goes only for a gift its sender paid in that room shortly before: the
  * catalogue's gift of the notice's name, with the catalogue's pictures, the count paid and, where
- * the room keeps them, the receivers paid. Each paid gift backs one notice.
+ * the room keeps them, the receivers paid, named as the server's record names them. Each paid
+ * gift backs one notice.
  */
 
 /** How long after the payment its notice may come. */
@@ -68,4 +69,18 @@ export function backingGift(content: Record<string, unknown> | null, paid: reado
   const named = receiversOf(content.toUserId);
   const fits = paid.filter((p) => p.giftId === gift.id && p.count === count && p.at <= now && now - p.at <= GIFT_NOTICE_WINDOW_MS && !look.told(p.key) && sameReceivers(p.receivers, named));
   return fits.reduce<PaidGift | null>((a, p) => (a === null || p.at < a.at ? p : a), null);
+}
+
+/**
+ * The notice's gift record naming the receivers the payment names: their names (`toUserName`) are
+ * the record's, joined with "," in the order of the notice's ids (`toUserId`). Unchanged where the
+ * room keeps no receivers, or where the names already are the record's.
+ */
+export function withReceiverNames(content: Record<string, unknown>, paid: PaidGift, nameOf: (id: string) => string): Record<string, unknown> {
+  if (paid.receivers === null || typeof content.toUserId !== 'string') return content;
+  const names = content.toUserId
+    .split(',')
+    .map((id) => nameOf(id.trim()))
+    .join(',');
+  return content.toUserName === names ? content : { ...content, toUserName: names };
 }

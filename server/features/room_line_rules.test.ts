@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { inOwnName, lineRefusal, roomMessageType, type NoticeRights, type RoomMessage, type SenderFacts } from './room_line_rules';
+import { inOwnName, lineRefusal, roomMessageType, withLook, type NoticeRights, type RoomMessage, type SenderFacts } from './room_line_rules';
 
 const NOW = 1_000_000;
 const viewer: SenderFacts = { anchor: false, moderator: false, mutedUntil: 0, commentsOpen: true, now: NOW };
@@ -73,5 +73,24 @@ describe("a message in its sender's own name", () => {
 
   test('a sender without a nickname sends none in its messages', () => {
     expect(inOwnName({ msgType: 0, content: line({ name: '主播' }), userId: '7', nickName: '主播' }, { id: '7', nickname: null }, LINES)).toEqual({ msgType: 0, content: line({ name: null }), userId: '7', nickName: null });
+  });
+});
+
+describe('a line in the look the server vouches for', () => {
+  const LINES = new Set([0, 9]);
+  const LOOK = { userVip: '0', danUrl: null, bubble: -1 };
+  const line = (o: Record<string, unknown>) => JSON.stringify({ name: '小明', content: '好', userId: '7', ...o });
+  test.each<[string, RoomMessage, Record<string, unknown> | null, RoomMessage | 'as sent']>([
+    ['a line in the look already', { msgType: 0, content: line(LOOK), userId: '7' }, LOOK, 'as sent'],
+    ['a line dressed as a member with a badge', { msgType: 0, content: line({ userVip: '9', danUrl: 'https://elsewhere.example/king.png', bubble: 3 }), userId: '7' }, LOOK, { msgType: 0, content: line(LOOK), userId: '7' }],
+    ['a line naming no look gets the look', { msgType: 0, content: line({}), userId: '7' }, LOOK, { msgType: 0, content: line(LOOK), userId: '7' }],
+    ["an entry's effect", { msgType: 9, content: line({ content: 'https://elsewhere.example/car.svga' }), userId: '7' }, { content: '' }, { msgType: 9, content: line({ content: '' }), userId: '7' }],
+    ['a notice is no line', { msgType: 5, content: '{"userVip":"9"}', userId: '7' }, LOOK, 'as sent'],
+    ['a line that is no JSON object is left to receivers', { msgType: 0, content: '好', userId: '7' }, LOOK, 'as sent'],
+    ['no look vouched for', { msgType: 0, content: line({ userVip: '9' }), userId: '7' }, null, 'as sent'],
+  ])('%s', (_n, msg, look, want) => {
+    const out = withLook(msg, LINES, look);
+    if (want === 'as sent') expect(out).toBe(msg);
+    else expect(out).toEqual(want);
   });
 });

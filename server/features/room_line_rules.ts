@@ -86,6 +86,18 @@ export function inOwnName(msg: RoomMessage, me: SenderName, lines: ReadonlySet<n
   return (inner === content ? out : { ...out, content: JSON.stringify(inner) }) as RoomMessage;
 }
 
+/**
+ * The message with the look the server vouches for over the one its line claims (`look`: the keys
+ * of the line's content to set, for this sender and type, null for none): receivers draw a line's
+ * member badge, badges and effect from it. A message of no line type (`lines`), or whose line is no
+ * JSON object, goes as it is.
+ */
+export function withLook(msg: RoomMessage, lines: ReadonlySet<number>, look: Readonly<Record<string, unknown>> | null): RoomMessage {
+  const content = look && lines.has(msg.msgType) ? contentOf(msg) : null;
+  if (!look || !content || Object.entries(look).every(([k, v]) => content[k] === v)) return msg;
+  return { ...msg, content: JSON.stringify({ ...content, ...look }) };
+}
+
 /** What the room knows of the sender when it screens a message. */
 export interface SenderFacts {
   /** The live room's anchor, the voice room's owner. */

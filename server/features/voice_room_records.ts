@@ -2,11 +2,12 @@ import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
 import { text } from './api_group';
 import { setGroupVoiceRoom } from './api_group_chat';
+import { memberTypeOf } from './api_member';
 
 /*
  * The rows of the voice rooms, their seats and members, the lookups over them, and the records
- * the clients read: the room information, the audience rows and the group chat's snapshot
- * (never the password).
+ * the clients read: the room information, the audience rows, the group chat's snapshot (never the
+ * password) and the look of a member's lines.
  */
 
 export const OPEN = 1;
@@ -183,4 +184,15 @@ export function handOverVoiceRoom(db: Database, groupId: number, to: string): vo
     sql(db, 'UPDATE voice_room_members SET is_admin = 0 WHERE room_no = ? AND user_id = ?').run(room.room_no, to);
   })();
   publish(db, room);
+}
+
+/**
+ * The look of the user's chat line (or entry line, `entry`) as the server knows it, for the relay to
+ * set over the one the line claims: the member type of a running membership ("0" for none) and, on
+ * a chat line, the chosen chat bubble (-1 for none). The server keeps no avatar frames, badges or
+ * entry effects, so a line carries none and an entry line names no effect to play.
+ */
+export function lineLookOf(db: Database, userId: string, entry: boolean): Record<string, unknown> {
+  const bubble = entry ? undefined : (sql(db, 'SELECT bubble_id FROM chat_bubble_choice WHERE user_id = ?').get(userId) as { bubble_id: number } | undefined);
+  return { userVip: String(memberTypeOf(db, userId)), headFrameUrl: null, nobilityUrl: null, danUrl: null, bubble: bubble?.bubble_id ?? -1, ...(entry ? { content: '' } : {}) };
 }
