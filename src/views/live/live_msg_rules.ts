@@ -88,6 +88,12 @@ export function likeCountOf(content: string | undefined): number {
   return n >= 1 && n <= MAX_LIKE_BATCH ? n : 1;
 }
 
+/** The likes the server counted of a batch: the count its answer names, when within the batch, else the batch. */
+export function countedLikes(data: unknown, asked: number): number {
+  const n = typeof data === 'object' && data !== null ? (data as { likeCount?: unknown }).likeCount : undefined;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= asked ? n : asked;
+}
+
 /**
  * A comment field's text cut to the limit (never inside a surrogate pair), with the caret at the
  * old caret, or at the end when that lies outside; null when the text fits.

@@ -19,6 +19,7 @@ import { ApiVoiceLive } from './api_voice_live';
 import { VoiceRooms } from './controller/voice_rooms_controller';
 import { VoiceRoomBubble } from './controller/voice_room_bubble_controller';
 import { VoiceRoomEntry } from './voice_room_entry';
+import { ownUserVip } from './voice_room_message_rules';
 import { type VoiceRoomPageArgs } from '../../router/openers/voice_room_routes';
 import { voiceRoomRoutes } from '../../router/openers/voice_room_routes';
 
@@ -57,7 +58,7 @@ export function registerVoiceRooms({ users, presence, pip, realNameGuard }: Voic
           nickname: users.nickname,
           avatar: users.avatar,
           sex: Number.isInteger(sex) ? sex : null,
-          userVip: info?.userVip ?? null,
+          userVip: ownUserVip(info, platform().clock.now()),
           headFrameUrl: info?.headFrameUrl ?? null,
           nobilityUrl: info?.nobilityUrl ?? null,
           danUrl: info?.danUrl ?? null,

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { VoiceGiftMsgEntity, VoiceMsgBodyRoot, VoiceChatEntity } from './entity/voice_room_messages';
-import { acceptedMessage, adminsNoticeConcerns, chatTextSendable, decodeStreamMessage, encodeStreamMessage, giftLines } from './voice_room_message_rules';
+import { acceptedMessage, adminsNoticeConcerns, chatTextSendable, decodeStreamMessage, encodeStreamMessage, giftLines, ownUserVip } from './voice_room_message_rules';
 import { engineUidOf as uidOf } from '../../core/rtc_uid';
 
 const HOST = '20001';
@@ -115,4 +115,16 @@ test.each([
   ['absent', null, false],
 ])('admins notice concerns the user: %s', (_, content, want) => {
   expect(adminsNoticeConcerns(content, '20010')).toBe(want);
+});
+
+describe("the member type of the user's own lines", () => {
+  const NOW = Date.UTC(2026, 0, 1);
+  test.each<[string, Parameters<typeof ownUserVip>[0], string]>([
+    ['a running membership', { vipType: 1, vipExpireTime: NOW + 1000 }, '1'],
+    ['a membership that ended', { vipType: 1, vipExpireTime: NOW - 1000 }, '0'],
+    ['a membership with no end', { vipType: 2, vipExpireTime: null }, '2'],
+    ['no membership', { vipType: 0 }, '0'],
+    ["the record's own member type", { userVip: '3', vipType: 0 }, '3'],
+    ['no user record', null, '0'],
+  ])('%s', (_n, user, want) => expect(ownUserVip(user, NOW)).toBe(want));
 });

@@ -2,6 +2,7 @@ import { VoiceChatEntity, VoiceGiftMsgEntity, VoiceMsgBodyRoot, VoiceMsgType, LI
 import { engineUidOf } from '../../core/rtc_uid';
 import { RoomSwitch } from './entity/room_info_entity';
 import { isBlankLine } from '../live';
+import { MemberBenefitPolicy } from '../../utils/member_benefit_policy';
 
 /*
  * Who a room message is from and whether it may take effect. A message names its sender; it is
@@ -95,6 +96,12 @@ export interface LineLook {
 /** The look fields of a line from the user's record; no bubble is -1. */
 export function lineLook(u: LineLook): Pick<VoiceChatEntity, 'userVip' | 'headFrameUrl' | 'nobilityUrl' | 'danUrl' | 'bubble'> {
   return { userVip: u.userVip ?? null, headFrameUrl: u.headFrameUrl ?? null, nobilityUrl: u.nobilityUrl ?? null, danUrl: u.danUrl ?? null, bubble: u.bubble ?? -1 };
+}
+
+/** The member type of the user's own lines: the record's `userVip`, else that of a running membership ("0" for none), as the room's relay sets it for the others. */
+export function ownUserVip(u: { readonly userVip?: string | null; readonly vipType?: number | null; readonly vipExpireTime?: unknown } | null, nowMs: number): string {
+  if (u?.userVip != null) return u.userVip;
+  return u && MemberBenefitPolicy.isActiveMember(u.vipExpireTime, u.vipType, nowMs) ? String(u.vipType) : '0';
 }
 
 /** The value of a screen or gift-notice switch message: its integer, 1 when the content is absent. */

@@ -224,6 +224,12 @@ describe('messages between anchor and viewer', () => {
     expect(anchor.c.roomInfo?.likeCount).toBe(15);
   });
 
+  it('a batch the server counted only in part adds what it counted, for the sender and the receivers', async () => {
+    const { anchor, viewer } = await room({ viewerApi: fakeApi({ liveRoomFavorite: () => reply({ likeCount: 3 }) }) });
+    await viewer.c.liveRoomLike(5);
+    expect([viewer.c.roomInfo?.likeCount, anchor.c.roomInfo?.likeCount]).toEqual([13, 13]);
+  });
+
   it('a failed like changes no count and sends nothing', async () => {
     const { anchor, viewer } = await room({ viewerApi: fakeApi({ liveRoomFavorite: () => reply(null, 500) }) });
     await viewer.c.liveRoomLike(5);

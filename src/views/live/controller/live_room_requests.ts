@@ -4,7 +4,7 @@ import type { LiveRoomApi } from './live_room_ports';
 import { ATTENTION_FOLLOW, ATTENTION_UNFOLLOW } from '../api_live';
 import { LiveFollower, type LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import type { GiftMsgEntity } from '../entity/live_msg_entity';
-import { likeContent, LiveMsgType } from '../live_msg_rules';
+import { countedLikes, likeContent, LiveMsgType } from '../live_msg_rules';
 
 /** What the room's requests read of the live room and send through it. */
 export interface RequestRoom {
@@ -38,12 +38,13 @@ export class LiveRoomRequests {
     private readonly fx: RequestEffects,
   ) {}
 
-  /** One batch of likes: the sender's count and every receiver's grow by the batch. */
+  /** One batch of likes: the sender's count and every receiver's grow by what the server counted of it. */
   async like(count: number): Promise<void> {
     const r = await this.fx.api.liveRoomFavorite(this.room.liveRoomCode, this.room.liveRoomNo, count);
     if (!ok(r)) return;
-    if (this.room.roomInfo) this.room.roomInfo.likeCount = (this.room.roomInfo.likeCount ?? 0) + count;
-    await this.room.sendNoticeMessage(likeContent(count), LiveMsgType.like);
+    const counted = countedLikes(r.data, count);
+    if (this.room.roomInfo) this.room.roomInfo.likeCount = (this.room.roomInfo.likeCount ?? 0) + counted;
+    await this.room.sendNoticeMessage(likeContent(counted), LiveMsgType.like);
     this.fx.notify();
   }
 
