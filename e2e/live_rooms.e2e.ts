@@ -299,6 +299,39 @@ test('a failed page of the hall is asked again at the next scroll to the end or 
   expect(problems).toEqual([]);
 });
 
+test('a viewer the anchor kicks from its line is told and leaves the room; the card does not let it back', { timeout: 120_000 }, async () => {
+  pa = await phoneAtHome(e, A.phone, pa);
+  pc = await phoneAtHome(e, C.phone, pc);
+  await goLiveFromHall(pa, 'Kick', 'hi');
+  await enterFromHall(pc);
+  await say(pc, 'hi ', [['zhubo', '主播']]);
+  const line = lines(pa).filter({ hasText: `${C.nickname}:hi 主播` });
+  await expect.poll(() => line.count(), { timeout: 10_000 }).toBe(1);
+  // the kick asks first; back closes the question and kicks nobody
+  await line.click();
+  await pa.getByTestId('live-moderate-kick').click();
+  const ask = pa.getByText('确定要踢出该用户？');
+  await ask.waitFor();
+  await backFromOverlay(pa);
+  await ask.waitFor({ state: 'hidden' });
+  expect(await room(pc).isVisible()).toBe(true);
+  await line.click();
+  await pa.getByTestId('live-moderate-kick').click();
+  await pa.getByRole('button', { name: '确定' }).last().click();
+  // the kicked viewer's phone hears the kick, says so and leaves for the hall
+  await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 10_000 }).toBe('您已被踢出直播间');
+  await shown(pc, '/liveHome').waitFor({ timeout: 10_000 });
+  await expect.poll(() => room(pa).getByTestId('live-audience').textContent(), { timeout: 15_000 }).toBe('0人');
+  await shown(pc, '/liveHome').getByTestId('live-home-card').first().click();
+  await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 10_000 }).toBe('您已被踢出直播间');
+  expect(await room(pc).count()).toBe(0);
+  await room(pa).getByTestId('live-tool-close').click();
+  await pa.getByTestId('live-end-confirm').click();
+  await shown(pa, '/endLive').getByTestId('end-live-close').click();
+  await shown(pa, '/liveHome').waitFor();
+  expect(problems).toEqual([]);
+});
+
 test('an anchor signed out by a sign-in on another phone ends the broadcast: the hall no longer lists it', { timeout: 120_000 }, async () => {
   pa = await phoneAtHome(e, A.phone, pa);
   await goLiveFromHall(pa, 'Again', 'hi');

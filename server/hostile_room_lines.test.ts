@@ -138,6 +138,13 @@ describe('chat lines of a live room through its relay', () => {
     expect(heard.flat().filter((l) => l.startsWith(VIEWER))).toEqual([]);
   });
 
+  test('the kick notice the anchor sends right after the kick reaches the kicked viewer', async () => {
+    expect((await call(ANCHOR, 'POST', 'api/live/set/kicOut', { ...room, userId: VIEWER })).code).toBe(200);
+    expect((await anchor.send(5, VIEWER)).t).toBe('data-sent');
+    const heard = await viewer.next((f) => f.t === 'data');
+    expect(JSON.parse(Buffer.from(String(heard.b64), 'base64').toString())).toMatchObject({ msgType: 5, content: VIEWER, userId: ANCHOR });
+  });
+
   test("a viewer's forged kick, mute or closing of comments, and an admin's forged appointment, reach nobody; an admin's kick goes", async () => {
     for (const [type, content] of [[5, ANCHOR], [6, MUTED], [2, '0']] as const) expect(await viewer.send(type, content)).toMatchObject({ t: 'data-refused', reason: 'forbidden' });
     expect(await admin.send(1, VIEWER)).toMatchObject({ t: 'data-refused', reason: 'forbidden' });
@@ -313,6 +320,13 @@ describe('chat lines of a voice room through its relay', () => {
       { type: 0, ...JSON.parse(honest) },
     ]);
     t.server.db.prepare('DELETE FROM chat_bubble_choice').run();
+  });
+
+  test('the kick notice an admin sends right after the kick reaches the kicked member', async () => {
+    expect((await call(ADMIN, 'POST', `${VOICE}/kicOut`, { roomNo: room.roomNo, userId: KICKED })).code).toBe(200);
+    expect((await admin.send(5, KICKED)).t).toBe('data-sent');
+    const heard = await kicked.next((f) => f.t === 'data');
+    expect(JSON.parse(Buffer.from(String(heard.b64), 'base64').toString())).toMatchObject({ msgType: 5, content: KICKED, userId: ADMIN });
   });
 
   test("a kicked member's line reaches nobody, at once", async () => {

@@ -102,7 +102,7 @@ interface Member {
   /** The sign-in its grant belongs to. */
   sid: string;
   ws: WebSocket;
-  /** Set once the room let the member go: it relays nothing more and is closed when the grace ends. */
+  /** Set once the room let the member go: nothing of it is relayed any more, and it is closed when the grace ends. */
   letGo?: true;
 }
 
@@ -110,9 +110,9 @@ interface Member {
 export const CLOSE_NOT_ADMITTED = 4004;
 export const CLOSE_LET_GO = 4005;
 /**
- * How long a member the room let go keeps the peer connections it has: the room's own notice
- * (a kick, the end) goes over them right after the request that let the member go, and the
- * client leaves on it. Nothing more is relayed for it meanwhile.
+ * How long a member the room let go stays on the route: the room's own notice (a kick, the end),
+ * sent right after the request that let the member go, still reaches it, and the client leaves on
+ * it. Nothing it sends is relayed meanwhile.
  */
 export const LET_GO_GRACE_MS = 2000;
 /** Room messages one member may send in a second; past it they are refused as busy. */
@@ -191,7 +191,7 @@ export class RtcRooms {
   /**
    * A room message of a member: the room's owner may hold it back, and the sender is answered
    * either way (`data-sent`, or `data-refused` with the reason); what goes reaches every other
-   * member still held, named by the sender's identity.
+   * member, one let go within its grace too, named by the sender's identity.
    */
   private relay(room: string, me: Member, m: DataFrame): void {
     if (!Number.isSafeInteger(m.id) || typeof m.topic !== 'string' || m.topic.length > MAX_TOPIC || typeof m.b64 !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(m.b64)) return;
@@ -202,7 +202,7 @@ export class RtcRooms {
     if ('refusal' in screened) return answer(screened.refusal);
     const b64 = screened.pass === data ? m.b64 : screened.pass.toString('base64');
     const out = JSON.stringify({ t: 'data', from: me.identity, topic: m.topic, b64 });
-    for (const o of this.rooms.get(room)?.values() ?? []) if (o !== me && !o.letGo) o.ws.send(out);
+    for (const o of this.rooms.get(room)?.values() ?? []) if (o !== me) o.ws.send(out);
     answer(null);
   }
 
