@@ -28,6 +28,7 @@ describe('the paid gift a gift notice tells of', () => {
     ['the receivers paid, in another order', rose({ toUserId: '3,2', giftNum: '5' }), [paid('a', { count: 5, receivers: ['2', '3'] })], 'a'],
     ['fewer receivers than paid', rose({ toUserId: '2' }), [paid('a', { receivers: ['2', '3'] })], null],
     ['a receiver more than paid', rose({ toUserId: '2,3,4' }), [paid('a', { receivers: ['2', '3'] })], null],
+    ['a receiver paid named twice', rose({ toUserId: '2,3,2' }), [paid('a', { receivers: ['2', '3'] })], null],
     ['no receivers where the room keeps them', rose(), [paid('a', { receivers: ['2'] })], null],
     ['no gift record', null, [paid('a')], null],
   ])('%s', (_n, content, payments, want) => expect(backingGift(content, payments, NOW, look)?.key ?? null).toBe(want));

@@ -45,11 +45,12 @@ function countOf(v: unknown): number | null {
   return /^[1-9]\d{0,5}$/.test(t) ? Number(t) : null;
 }
 
-/** The receivers a notice names, each once; null when it names none readable. */
+/** The receivers a notice names; null when it names none readable, or one twice (each receiver has a line of its own). */
 function receiversOf(v: unknown): Set<string> | null {
   if (typeof v !== 'string') return null;
   const ids = v.split(',').map((x) => x.trim());
-  return ids.every((x) => x !== '') ? new Set(ids) : null;
+  const set = new Set(ids);
+  return ids.every((x) => x !== '') && set.size === ids.length ? set : null;
 }
 
 const sameReceivers = (paid: readonly string[] | null, named: Set<string> | null) =>
