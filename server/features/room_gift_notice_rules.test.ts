@@ -35,7 +35,7 @@ describe('the paid gift a gift notice tells of', () => {
 });
 
 describe("the receivers of a gift notice, named as the server's record names them", () => {
-  const names: Record<string, string> = { '2': '小红', '3': '阿强' };
+  const names: Record<string, string> = { '2': '小红', '3': '阿强', '4': '甲,乙,丙' };
   const nameOf = (id: string) => names[id] ?? '';
   const gift = (o: Record<string, unknown>) => ({ giftName: '玫瑰', toUserId: '2,3', ...o });
   test.each<[string, Record<string, unknown>, readonly string[] | null, Record<string, unknown> | 'as sent']>([
@@ -45,6 +45,7 @@ describe("the receivers of a gift notice, named as the server's record names the
     ['more names than receivers', gift({ toUserName: '小红,阿强,官方,系统' }), ['2', '3'], gift({ toUserName: '小红,阿强' })],
     ['no names', gift({}), ['2', '3'], gift({ toUserName: '小红,阿强' })],
     ['a receiver without a nickname', gift({ toUserId: '2,9', toUserName: '小红,主播' }), ['2', '9'], gift({ toUserId: '2,9', toUserName: '小红,' })],
+    ['a nickname holding commas stays one name', gift({ toUserId: '2,4', toUserName: '小红,甲,乙,丙' }), ['2', '4'], gift({ toUserId: '2,4', toUserName: '小红,甲，乙，丙' })],
     ['a room that keeps no receivers', gift({ toUserName: '随便' }), null, 'as sent'],
   ])('%s', (_n, content, receivers, want) => {
     const out = withReceiverNames(content, paid('a', { receivers }), nameOf);

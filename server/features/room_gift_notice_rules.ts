@@ -74,14 +74,15 @@ export function backingGift(content: Record<string, unknown> | null, paid: reado
 
 /**
  * The notice's gift record naming the receivers the payment names: their names (`toUserName`) are
- * the record's, joined with "," in the order of the notice's ids (`toUserId`). Unchanged where the
- * room keeps no receivers, or where the names already are the record's.
+ * the record's, joined with "," in the order of the notice's ids (`toUserId`), a comma of a name
+ * written full-width so that each name stays one receiver's. Unchanged where the room keeps no
+ * receivers, or where the names already are the record's.
  */
 export function withReceiverNames(content: Record<string, unknown>, paid: PaidGift, nameOf: (id: string) => string): Record<string, unknown> {
   if (paid.receivers === null || typeof content.toUserId !== 'string') return content;
   const names = content.toUserId
     .split(',')
-    .map((id) => nameOf(id.trim()))
+    .map((id) => nameOf(id.trim()).replace(/,/g, '，'))
     .join(',');
   return content.toUserName === names ? content : { ...content, toUserName: names };
 }

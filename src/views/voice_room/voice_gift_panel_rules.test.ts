@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { MicInformation, defaultSeats } from './entity/mic_information';
 import { VoiceGiftDetailsEntity } from '../gift/entity/voice_gift_entity';
+import { giftLines } from './voice_room_message_rules';
 import { chooseAll, countSent, giftMessage, giftReceivers, nextCountText, receiverNames, sendRefusal, toggleReceiver, totalPrice, type ReceiverRoom } from './voice_gift_panel_rules';
 
 const ME = 'me';
@@ -94,4 +95,7 @@ test('the room message names the sender and every receiver joined with ","', () 
   const gift = VoiceGiftDetailsEntity.fromJson({ id: '5', giftName: '跑车', giftUrl: 'u', giftGif: 'e.svga' });
   const m = giftMessage(gift, '2', { userId: ME, nickname: '我' }, ['a', 'z'], ['A']);
   expect(m.toJson()).toEqual({ giftName: '跑车', giftUrl: 'u', giftGif: 'e.svga', giftNum: '2', fromUserId: ME, toUserId: 'a,z', fromUserName: '我', toUserName: 'A' });
+  // a receiver whose nickname holds commas keeps one gift line
+  const lines = giftLines(giftMessage(gift, '1', { userId: ME, nickname: '我' }, ['a', 'b'], ['甲,乙', 'B']), null);
+  expect(lines.map((l) => l.name)).toEqual(['甲，乙', 'B']);
 });

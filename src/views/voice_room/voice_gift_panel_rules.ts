@@ -101,7 +101,7 @@ export function totalPrice(price: string | undefined, countText: string, receive
   return rest === 0 ? String(whole) : `${whole}.${String(rest).padStart(2, '0').replace(/0$/, '')}`;
 }
 
-/** The room message of a send: the gift, the count, the sender, and the receivers joined with ",". */
+/** The room message of a send: the gift, the count, the sender, and the receivers joined with "," (a comma of a name full-width, so that each stays one receiver's line). */
 export function giftMessage(gift: VoiceGiftDetailsEntity, countText: string, me: { userId: string; nickname: string | null }, chosen: readonly string[], names: readonly string[]): VoiceGiftMsgEntity {
   return VoiceGiftMsgEntity.of({
     giftName: gift.giftName ?? null,
@@ -111,6 +111,6 @@ export function giftMessage(gift: VoiceGiftDetailsEntity, countText: string, me:
     fromUserId: me.userId,
     fromUserName: me.nickname,
     toUserId: chosen.join(','),
-    toUserName: names.join(','),
+    toUserName: names.map((n) => n.replace(/,/g, '，')).join(','),
   });
 }
