@@ -13,6 +13,7 @@ import { SpecialText } from '../../../widgets/rich_text/special_text';
 import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_text/rich_text_field';
 import { COMMENT_TEXTS, commentSheetHeader, commentSheetHeight, expandCountText, type Expander } from '../video_comment_rules';
 import { useLongPress } from '../../../components/long_press';
+import { themed } from '../../../theme/themed';
 
 const BLUE = '#0063FF';
 
@@ -74,7 +75,7 @@ export const CommentThreadSheet = observer(function CommentThreadSheet({ model, 
         <div data-testid={`${testId}-header`} style={{ textAlign: 'center', fontSize: 14, color: 'var(--text, #333)', padding: '12px 0' }}>
           {commentSheetHeader(model.commentTotal)}
         </div>
-        <div style={{ height: 0.5, background: '#E5E5E5' }} />
+        <div data-testid={`${testId}-rule`} style={{ height: 0.5, background: themed.line('#E5E5E5') }} />
         <div ref={list} data-testid={`${testId}-list`} onScroll={onScroll} style={{ flex: 1, overflowY: 'auto', padding: '0 14px' }}>
           {comments.map((b, i) => (
             <Bucket key={b.comment.id ?? `i${i}`} b={b} i={i} policy={policy} />
