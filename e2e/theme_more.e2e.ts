@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startE2E, type E2E, backFromOverlay, shown, signIn } from './harness';
+import { startE2E, type E2E, backFromOverlay, shown, signIn, typeKeys } from './harness';
 import { hashPassword } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
 import { setWallet, storePayPin } from '../server/features/wallet_ledger';
+import { groundOf, textContrast } from './contrast';
 
 let e: E2E;
 // SHOTS=<folder> keeps pictures of the pages on the way
@@ -27,6 +28,14 @@ beforeAll(async () => {
     body: JSON.stringify({ type: 1, top: 0, content: '晚上的动态', showType: 1 }),
   });
   expect(((await r.json()) as { code: number }).code).toBe(200);
+  const video = await fetch(`${e.server.url}/backend/app/post/publish`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(db, FRIEND.id)}` },
+    body: JSON.stringify({ type: 2, title: '夜里的视频', content: '看评论', fileUrls: `${e.server.url}/video_feed/clip_1.webm`, showType: 1 }),
+  });
+  expect(((await video.json()) as { code: number }).code).toBe(200);
+  // verified by real name, which going live asks
+  db.prepare('INSERT INTO real_name_verified (user_id, card_name, id_card, verified_at) VALUES (?, ?, ?, ?)').run(READER.id, '夜间', '110101199003071234', Date.now());
   setWallet(db, READER.id, 100_00, null);
   await storePayPin(db, READER.id, '135790');
 });
@@ -143,4 +152,54 @@ test('in the dark theme the payment PIN sheet of a membership purchase is drawn 
   expect(await dot.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
   await backFromOverlay(page);
   await sheet.waitFor({ state: 'hidden' });
+});
+
+/** From the live hall, the anchor's preview once its camera is ready, and its intro dialog with a text typed. */
+async function introDialog(page: Page): Promise<Locator> {
+  await shown(page, '/home').getByTestId('home-tab-view-2').getByTestId('find-tile-liveHall').click();
+  await shown(page, '/liveHome').getByTestId('live-home-go-live').click();
+  await page.getByTestId('live-open-personal').click();
+  const preview = shown(page, '/liveAnchorPreview');
+  await preview.locator('[data-testid="live-preview-page"][data-ready="yes"]').waitFor({ timeout: 15_000 });
+  await preview.getByTestId('live-preview-intro').click();
+  await typeKeys(page.getByTestId('input-dialog-field'), '夜聊');
+  return page.getByRole('dialog', { name: '直播介绍' });
+}
+
+/** Back closes the intro dialog, the preview's close leaves for the hall, back returns to home. */
+async function leavePreview(page: Page) {
+  await backFromOverlay(page);
+  await page.getByTestId('input-dialog-field').waitFor({ state: 'detached' });
+  await shown(page, '/liveAnchorPreview').getByTestId('live-preview-close').click();
+  await shown(page, '/liveHome').waitFor();
+  await page.goBack();
+}
+
+test("the live preview's intro dialog shows its title in both themes and is drawn dark in the dark one, as is the short video's comment sheet with its header line", async () => {
+  const { page, context } = await e.newPhone('/');
+  await context.grantPermissions(['camera', 'microphone']);
+  await signIn(page, READER.phone);
+  // light: the title is dark ink on the white dialog, not the preview's white
+  await page.getByTestId('home-tab-2').click();
+  const lightDialog = await introDialog(page);
+  expect(await textContrast(lightDialog.getByText('直播介绍', { exact: true }))).toBeGreaterThanOrEqual(4.5);
+  expect(await groundOf(lightDialog)).toBe('rgb(255, 255, 255)');
+  await leavePreview(page);
+
+  await darkTheme(page);
+  await page.getByTestId('home-tab-2').click();
+  await darkAndReadable('the intro dialog', await introDialog(page));
+  await shot(page, 'dark_live_intro');
+  await leavePreview(page);
+
+  // the feed's comment sheet: the line under its header is the theme's row line, not a bright hairline
+  await shown(page, '/home').getByTestId('home-tab-view-2').getByTestId('find-tile-shortVideo').click();
+  const feed = shown(page, '/videoFeed');
+  await feed.getByTestId('video-feed-item-0').getByTestId('side-comment').click();
+  const sheet = feed.getByTestId('video-comment-sheet');
+  await darkAndReadable('the comment sheet', sheet.getByRole('dialog'));
+  expect(await sheet.getByTestId('video-comment-sheet-rule').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(48, 48, 48)');
+  await shot(page, 'dark_video_comments');
+  await backFromOverlay(page);
+  await sheet.waitFor({ state: 'detached' });
 });

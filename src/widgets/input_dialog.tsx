@@ -18,14 +18,14 @@ export interface InputDialogProps {
   onClose: () => void;
 }
 
-/** A centred one-field dialog: Cancel, the title and Save over a multi-line field. */
+/** A centred one-field dialog: Cancel, the title and Save over a multi-line field, its texts in the theme's ink. */
 export function InputDialog(p: InputDialogProps) {
   const close = useBackCloses(true, p.onClose);
   // counted in characters, so an emoji is one
   const field = useLimitedField(p.value, p.onChange, (t) => cutCodePoints(t, p.maxLength));
   return (
     <div data-testid="input-dialog-mask" style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div role="dialog" aria-label={p.title} style={{ width: '86%', background: p.backgroundColor, borderRadius: p.radius, padding: 14, boxSizing: 'border-box' }}>
+      <div role="dialog" aria-label={p.title} style={{ width: '86%', background: p.backgroundColor, color: themed.text('#333'), borderRadius: p.radius, padding: 14, boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', alignItems: 'center', marginBottom: 10 }}>
           <button type="button" data-testid="input-dialog-cancel" onClick={close} style={{ border: 0, background: 'transparent', color: themed.text2('#666'), fontSize: 14, cursor: 'pointer', padding: 0 }}>
             {S.current.cancel}
@@ -39,7 +39,7 @@ export function InputDialog(p: InputDialogProps) {
           data-testid="input-dialog-field"
           placeholder={p.hint}
           {...field.props}
-          style={{ width: '100%', height: p.inputHeight, boxSizing: 'border-box', border: 0, outline: 'none', resize: 'none', background: themed.page('#f5f5f5'), borderRadius: 6, padding: 10, fontSize: 14, fontFamily: 'inherit' }}
+          style={{ width: '100%', height: p.inputHeight, boxSizing: 'border-box', border: 0, outline: 'none', resize: 'none', background: themed.page('#f5f5f5'), color: 'inherit', borderRadius: 6, padding: 10, fontSize: 14, fontFamily: 'inherit' }}
         />
       </div>
     </div>

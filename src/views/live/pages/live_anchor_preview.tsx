@@ -11,6 +11,7 @@ import { PermissionApplyUtils } from '../../../components/permission/permission_
 import { UserInfoController } from '../../profile/index';
 import { InputDialog } from '../../../widgets/input_dialog';
 import { OssImageUtil } from '../../../utils/oss_image_util';
+import { themed } from '../../../theme/themed';
 import { ApiLive } from '../api_live';
 import { LiveEntry } from '../live_entry';
 import type { PreviewArgs } from '../../../router/openers/live_routes';
@@ -167,7 +168,7 @@ export default function LiveAnchorPreview({ route }: PageProps<PreviewArgs>) {
       )}
       {editing && (
         <InputDialog
-          backgroundColor="#fff"
+          backgroundColor={themed.surface()}
           radius={10}
           title={s.live_preview_tip_6}
           inputHeight={100}
