@@ -3,15 +3,17 @@ import { SpinLoading } from 'antd-mobile';
 import { S } from '../../generated/l10n';
 import { MemberNickname } from '../../widgets/member_nickname';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
+import { themed } from '../../theme/themed';
 import { formatExpNumber, rankBadgeStyle, speedText, type LevelRankingItem, type LevelRankingSnapshot } from './entity/level_ranking_entity';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 export const ACCENT = '#0063FF';
-export const PAGE_BG = '#F3F6FB';
-/** The bars' text on the pages' own light ground, whatever the theme. */
-export const PAGE_TEXT = '#1a1a1a';
+/** The pages' ground, their bars' and titles' text and the grey of second lines, each in the theme. */
+export const PAGE_BG = themed.page('#F3F6FB');
+export const PAGE_TEXT = themed.text('#1a1a1a');
+const GREY = themed.text2('#999999');
 
-const card: CSSProperties = { background: '#fff', borderRadius: u(12), padding: u(16) };
+const card: CSSProperties = { background: themed.surface('#fff'), color: PAGE_TEXT, borderRadius: u(12), padding: u(16) };
 
 function Icon({ d, color, size = 22 }: { d: string; color: string; size?: number }) {
   return (
@@ -60,7 +62,7 @@ export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () 
   return (
     <CentredPanel testId="level-ranking-error">
       <Icon d={ICONS.error} color="#E53935" size={40} />
-      <div style={{ marginTop: u(12), fontSize: u(14), color: '#333' }}>{message}</div>
+      <div style={{ marginTop: u(12), fontSize: u(14), color: themed.text('#333') }}>{message}</div>
       <OutlinedButton testId="level-ranking-retry" text={S.current.level_ranking_retry} onClick={onRetry} />
     </CentredPanel>
   );
@@ -72,7 +74,7 @@ export function EmptyPanel({ member, onMember }: { member: boolean; onMember: ()
     <CentredPanel testId="level-ranking-empty">
       <Icon d={ICONS.leaderboard} color="#B0BCCD" size={44} />
       <div style={{ marginTop: u(12), fontSize: u(16), fontWeight: 600 }}>{s.level_ranking_empty_title}</div>
-      <div style={{ marginTop: u(6), fontSize: u(13), color: '#999999' }}>{s.level_ranking_empty_desc}</div>
+      <div style={{ marginTop: u(6), fontSize: u(13), color: GREY }}>{s.level_ranking_empty_desc}</div>
       <OutlinedButton testId="level-ranking-member" text={member ? s.level_ranking_member_active : s.level_ranking_open_member} onClick={onMember} />
     </CentredPanel>
   );
@@ -95,18 +97,18 @@ function RankingRow({ item }: { item: LevelRankingItem }) {
       <HttpHeaderNetWorkImage avatar={item.avatar || String(item.userId)} userId={String(item.userId)} width={42} height={42} borderRadius={21} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(6), minWidth: 0 }}>
-          <MemberNickname name={item.nickname === '' ? '--' : item.nickname} vipType={item.vipType} vipExpireTime={item.vipExpireTime} style={{ fontSize: u(15), color: '#222' }} />
+          <MemberNickname name={item.nickname === '' ? '--' : item.nickname} vipType={item.vipType} vipExpireTime={item.vipExpireTime} style={{ fontSize: u(15), color: themed.text('#222') }} />
           {item.isMe && (
             <span data-testid="level-row-me" style={{ flex: 'none', fontSize: u(11), color: '#fff', background: ACCENT, borderRadius: u(8), padding: `0 ${u(6)}`, lineHeight: u(16) }}>
               {s.level_ranking_me_badge}
             </span>
           )}
         </div>
-        <div data-testid="level-row-name" style={{ marginTop: u(3), fontSize: u(12), color: '#999999' }}>{item.levelName || s.level_ranking_level_value(item.level)}</div>
+        <div data-testid="level-row-name" style={{ marginTop: u(3), fontSize: u(12), color: GREY }}>{item.levelName || s.level_ranking_level_value(item.level)}</div>
       </div>
       <div style={{ textAlign: 'right', flex: 'none' }}>
         <div data-testid="level-row-level" style={{ fontWeight: 700, color: ACCENT, fontSize: u(15) }}>{s.level_ranking_level_value(item.level)}</div>
-        <div data-testid="level-row-exp" style={{ marginTop: u(3), fontSize: u(12), color: '#999999' }}>{s.level_ranking_exp_value(formatExpNumber(item.exp))}</div>
+        <div data-testid="level-row-exp" style={{ marginTop: u(3), fontSize: u(12), color: GREY }}>{s.level_ranking_exp_value(formatExpNumber(item.exp))}</div>
       </div>
     </div>
   );
@@ -120,12 +122,12 @@ export function RankingListPanel({ rows }: { rows: readonly LevelRankingItem[] }
         <Icon d={ICONS.leaderboard} color={ACCENT} />
         <div>
           <div style={{ fontSize: u(16), fontWeight: 700 }}>{s.level_ranking_list_title}</div>
-          <div style={{ fontSize: u(12), color: '#999999', marginTop: u(2) }}>{s.level_ranking_list_subtitle}</div>
+          <div style={{ fontSize: u(12), color: GREY, marginTop: u(2) }}>{s.level_ranking_list_subtitle}</div>
         </div>
       </div>
       {rows.map((r, i) => (
         <div key={`${r.userId}-${i}`}>
-          {i > 0 && <div style={{ height: 0.5, background: '#EEF0F4', marginLeft: u(54) }} />}
+          {i > 0 && <div style={{ height: 0.5, background: themed.line('#EEF0F4'), marginLeft: u(54) }} />}
           <RankingRow item={r} />
         </div>
       ))}
@@ -188,7 +190,7 @@ function RuleItem({ icon, color, title, desc, testId }: { icon: string; color: s
       </span>
       <div style={{ minWidth: 0 }}>
         <div style={{ fontSize: u(15), fontWeight: 600 }}>{title}</div>
-        <div data-testid={testId} style={{ fontSize: u(12), color: '#999999', marginTop: u(2) }}>
+        <div data-testid={testId} style={{ fontSize: u(12), color: GREY, marginTop: u(2) }}>
           {desc}
         </div>
       </div>
