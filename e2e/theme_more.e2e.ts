@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startE2E, type E2E, backFromOverlay, shown, signIn, typeKeys } from './harness';
+import { startE2E, type E2E, backFromOverlay, shown, signIn, typeKeys, sendDramaCard } from './harness';
 import { hashPassword } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
 import { setWallet, storePayPin } from '../server/features/wallet_ledger';
@@ -36,6 +36,7 @@ beforeAll(async () => {
   expect(((await video.json()) as { code: number }).code).toBe(200);
   // verified by real name, which going live asks
   db.prepare('INSERT INTO real_name_verified (user_id, card_name, id_card, verified_at) VALUES (?, ?, ?, ?)').run(READER.id, '夜间', '110101199003071234', Date.now());
+  await sendDramaCard(e.server, FRIEND, READER.id, 9001);
   setWallet(db, READER.id, 100_00, null);
   await storePayPin(db, READER.id, '135790');
 });
@@ -202,4 +203,33 @@ test("the live preview's intro dialog shows its title in both themes and is draw
   await shot(page, 'dark_video_comments');
   await backFromOverlay(page);
   await sheet.waitFor({ state: 'detached' });
+});
+
+test("in the dark theme the level ranking and the reader's own level are drawn dark with readable titles, and a short play's current episode is no light band", async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, READER.phone);
+  await darkTheme(page);
+  await page.getByTestId('home-tab-2').click();
+  await shown(page, '/home').getByTestId('find-tile-levelRanking').click();
+  const ranking = shown(page, '/levelRanking');
+  await ranking.getByTestId('level-row-name').first().waitFor();
+  await darkAndReadable('the ranking', ranking.getByTestId('level-ranking-page'));
+  await shot(page, 'dark_level_ranking');
+  await ranking.getByTestId('level-ranking-open-mine').click();
+  await darkAndReadable('my level', shown(page, '/levelRankingMyLevel').getByTestId('level-my-page'));
+  await shot(page, 'dark_my_level');
+  await page.goBack();
+  await page.goBack();
+
+  // the episode sheet of a short play shared in a chat
+  await page.getByTestId('home-tab-0').click();
+  await page.getByTestId('conversation-item').filter({ hasText: FRIEND.nickname }).click();
+  await page.getByTestId('drama-card').last().click();
+  const player = shown(page, '/shortPlay');
+  await player.getByTestId('short-play-item-0').getByTestId('short-play-bottom-bar').click();
+  const current = page.getByTestId('short-more-episode-0');
+  expect(await textContrast(current.getByText('第1集', { exact: true }))).toBeGreaterThanOrEqual(4.5);
+  await shot(page, 'dark_short_episodes');
+  await backFromOverlay(page);
+  await current.waitFor({ state: 'detached' });
 });

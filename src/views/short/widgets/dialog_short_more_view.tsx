@@ -12,6 +12,7 @@ import { ShortPlayServices } from '../short_services';
 import { DialogShareShortView } from './dialog_share_short_view';
 import { ShortHomeItem } from './short_home_item';
 import { themedSheet } from '../../../platform/theme_frame';
+import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const shown = (v: string | null | undefined) => (v === null || v === undefined || v === 'null' ? '' : v);
@@ -85,7 +86,7 @@ export const DialogShortMoreView = observer(function DialogShortMoreView({ contr
                       close();
                       controller.changeVideo(i);
                     }}
-                    style={{ display: 'flex', gap: u(10), padding: `${u(8)} ${u(16)}`, background: current ? '#F2F2F2' : undefined }}
+                    style={{ display: 'flex', gap: u(10), padding: `${u(8)} ${u(16)}`, background: current ? themed.page('#F2F2F2') : undefined }}
                   >
                     <div style={{ position: 'relative', width: u(60), height: u(80), flex: 'none', borderRadius: u(4), overflow: 'hidden', background: '#ddd' }}>
                       {cover !== '' && <img src={oss.convertUrl(cover)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
