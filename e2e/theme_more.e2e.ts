@@ -205,7 +205,7 @@ test("the live preview's intro dialog shows its title in both themes and is draw
   await sheet.waitFor({ state: 'detached' });
 });
 
-test("in the dark theme the level ranking and the reader's own level are drawn dark with readable titles, and a short play's current episode is no light band", async () => {
+test("in the dark theme the level ranking and the reader's own level are drawn dark with readable titles, the QR page keeps only its card white, and a short play's current episode is no light band", async () => {
   const { page } = await e.newPhone('/');
   await signIn(page, READER.phone);
   await darkTheme(page);
@@ -218,6 +218,18 @@ test("in the dark theme the level ranking and the reader's own level are drawn d
   await ranking.getByTestId('level-ranking-open-mine').click();
   await darkAndReadable('my level', shown(page, '/levelRankingMyLevel').getByTestId('level-my-page'));
   await shot(page, 'dark_my_level');
+  await page.goBack();
+  await page.goBack();
+
+  // the QR page: a dark ground round the white card, its actions readable on it
+  await page.getByTestId('home-tab-3').click();
+  await shown(page, '/home').getByTestId('my_account_dashboard').click();
+  await shown(page, '/myInfo').getByTestId('my-info-qr').click();
+  const qr = shown(page, '/myQrCode');
+  expect(await groundOf(qr.getByTestId('my-qr-card'))).toBe('rgb(255, 255, 255)');
+  expect(await groundOf(qr.getByTestId('my-qr-scan'))).toBe('rgb(25, 25, 25)');
+  expect(await textContrast(qr.getByTestId('my-qr-save'))).toBeGreaterThanOrEqual(4.5);
+  await shot(page, 'dark_my_qr');
   await page.goBack();
   await page.goBack();
 

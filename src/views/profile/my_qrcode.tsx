@@ -10,6 +10,7 @@ import { qrPayloadText } from '../../widgets/qr/qr_matrix';
 import { saveQrCard, type QrCardPicture } from '../../widgets/qr/qr_card_picture';
 import { openScanner, QrFooter } from '../../widgets/qr/qr_actions';
 import { UserInfoController } from './controller/user_info_controller';
+import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -55,10 +56,11 @@ export default function MyQrcode() {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <FNavBar backgroundColor="#fff" foregroundColor="#1a1a1a" />
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#fff') }}>
+      <FNavBar backgroundColor={themed.page('#fff')} foregroundColor={themed.text('#1a1a1a')} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <div data-testid="my-qr-card" style={{ background: '#fff', padding: `${u(24)} ${u(20)}`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {/* the card stays white in both themes, as its saved picture is: dark modules on a light ground scan */}
+        <div data-testid="my-qr-card" style={{ background: '#fff', borderRadius: u(12), padding: `${u(24)} ${u(20)}`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', padding: `0 ${u(10)}` }}>
             <HttpHeaderNetWorkImage avatar={card.avatar} width={AVATAR} height={AVATAR} borderRadius={6} />
             <div style={{ marginLeft: u(12), minWidth: 0, flex: 1 }}>
@@ -85,10 +87,10 @@ export default function MyQrcode() {
       </div>
       <QrFooter>
         {[
-          <span key="scan" role="button" tabIndex={0} data-testid="my-qr-scan" onClick={openScanner} style={{ fontSize: u(15), color: '#333', cursor: 'pointer' }}>
+          <span key="scan" role="button" tabIndex={0} data-testid="my-qr-scan" onClick={openScanner} style={{ fontSize: u(15), color: themed.text('#333'), cursor: 'pointer' }}>
             {s.contact_scan}
           </span>,
-          <span key="save" role="button" tabIndex={0} data-testid="my-qr-save" onClick={save} style={{ fontSize: u(15), color: '#333', cursor: 'pointer' }}>
+          <span key="save" role="button" tabIndex={0} data-testid="my-qr-save" onClick={save} style={{ fontSize: u(15), color: themed.text('#333'), cursor: 'pointer' }}>
             {s.my_qr_save_image}
           </span>,
         ]}
