@@ -205,7 +205,7 @@ test("the live preview's intro dialog shows its title in both themes and is draw
   await sheet.waitFor({ state: 'detached' });
 });
 
-test("in the dark theme the level ranking and the reader's own level are drawn dark with readable titles, the QR page keeps only its card white, and a short play's current episode is no light band", async () => {
+test("in the dark theme the level ranking and the reader's own level are drawn dark with readable titles, the QR page keeps only its card white, the birthday sheet's cancel is dark, and a short play's current episode is no light band", async () => {
   const { page } = await e.newPhone('/');
   await signIn(page, READER.phone);
   await darkTheme(page);
@@ -231,6 +231,14 @@ test("in the dark theme the level ranking and the reader's own level are drawn d
   expect(await textContrast(qr.getByTestId('my-qr-save'))).toBeGreaterThanOrEqual(4.5);
   await shot(page, 'dark_my_qr');
   await page.goBack();
+  // the birthday's wheel sheet: its cancel is no light pill
+  await shown(page, '/myInfo').getByTestId('my-info-birthday').click();
+  const cancel = page.getByTestId('date-picker-cancel');
+  expect(await groundOf(cancel)).toBe('rgb(25, 25, 25)');
+  expect(await textContrast(cancel)).toBeGreaterThanOrEqual(4.5);
+  await shot(page, 'dark_birthday_sheet');
+  await backFromOverlay(page);
+  await cancel.waitFor({ state: 'detached' });
   await page.goBack();
 
   // the episode sheet of a short play shared in a chat

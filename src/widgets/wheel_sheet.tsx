@@ -68,7 +68,7 @@ export function WheelSheet({
           )}
         </div>
         <div style={{ display: 'flex', gap: u(12), padding: `${u(12)} ${u(16)}` }}>
-          <button type="button" data-testid={`${testId}-cancel`} style={btn('#f2f2f2', '#666')} onClick={close}>
+          <button type="button" data-testid={`${testId}-cancel`} style={btn(themed.page('#f2f2f2'), themed.text2('#666'))} onClick={close}>
             {cancelText}
           </button>
           <button type="button" data-testid={`${testId}-confirm`} style={btn('#0063ff', '#fff')} onClick={onConfirm}>
