@@ -176,7 +176,7 @@ async function leavePreview(page: Page) {
   await page.goBack();
 }
 
-test("the live preview's intro dialog shows its title in both themes and is drawn dark in the dark one, as is the short video's comment sheet with its header line", async () => {
+test("the live preview's intro dialog shows its title in both themes and is drawn dark in the dark one, as is the short video's comment sheet with its header line and a comment's menu", async () => {
   const { page, context } = await e.newPhone('/');
   await context.grantPermissions(['camera', 'microphone']);
   await signIn(page, READER.phone);
@@ -201,6 +201,19 @@ test("the live preview's intro dialog shows its title in both themes and is draw
   await darkAndReadable('the comment sheet', sheet.getByRole('dialog'));
   expect(await sheet.getByTestId('video-comment-sheet-rule').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(48, 48, 48)');
   await shot(page, 'dark_video_comments');
+  // a comment's menu: its gap above cancel is the page ground, not a light band
+  await sheet.getByTestId('video-comment-sheet-bar').click();
+  const input = feed.getByTestId('video-comment-input');
+  await typeKeys(input.getByTestId('video-comment-input-field'), '夜里好看');
+  await input.getByTestId('video-comment-input-send').click();
+  await input.waitFor({ state: 'detached' });
+  await sheet.getByTestId('video-comment-text').first().click({ button: 'right' });
+  const menu = feed.getByTestId('video-comment-menu');
+  await darkAndReadable('the comment menu', menu.getByRole('menu'));
+  expect(await menu.getByTestId('video-comment-menu-gap').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(25, 25, 25)');
+  await shot(page, 'dark_video_comment_menu');
+  await backFromOverlay(page);
+  await menu.waitFor({ state: 'detached' });
   await backFromOverlay(page);
   await sheet.waitFor({ state: 'detached' });
 });

@@ -363,7 +363,7 @@ export function CommentMenu({ rows, onClose, testId }: { rows: MenuRow[]; onClos
             r.onTap();
           }),
         )}
-        <div style={{ height: 8, background: '#F3F3F2' }} />
+        <div data-testid={`${testId}-gap`} style={{ height: 8, background: themed.page('#F3F3F2') }} />
         {row('cancel', S.current.cancel, close, false)}
       </div>
     </Backdrop>
