@@ -406,6 +406,26 @@ describe('expiry and order numbers', () => {
     expect(settleExpiredPackets(s.db) + settleExpiredTransfers(s.db)).toBe(0);
   });
 
+  test('a secure transfer accepted and never confirmed goes to the payee once its hours from the accept have passed, once', async () => {
+    setWallet(s.db, A, 10_000, PIN);
+    setWallet(s.db, B, 0, PIN);
+    expect((await call(A, 'POST', 'app/transfer/send', { receiverId: Number(B), amount: 7, remark: '', payPwd: PIN, groupId: 0, type: 0, transferType: 1, expireHour: 48 })).code).toBe(200);
+    const id = (s.db.prepare('SELECT MAX(id) AS id FROM transfers').get() as { id: number }).id;
+    // accepted late in its wait: the sender still has the whole 48 hours to confirm
+    s.db.prepare('UPDATE transfers SET expire_at = ? WHERE id = ?').run(Date.now() + 60_000, id);
+    expect((await call(B, 'POST', `app/transfer/accept/${id}`, {})).code).toBe(200);
+    const accepted = Date.now();
+    expect(settleExpiredTransfers(s.db, accepted + 47 * 3600_000)).toBe(0);
+    expect([balanceCents(s.db, A), balanceCents(s.db, B)]).toEqual([9_300, 0]);
+    expect(settleExpiredTransfers(s.db, accepted + 49 * 3600_000)).toBe(1);
+    expect(settleExpiredTransfers(s.db, accepted + 50 * 3600_000)).toBe(0);
+    expect([balanceCents(s.db, A), balanceCents(s.db, B)]).toEqual([9_300, 700]);
+    const seen = (await call(A, 'GET', `app/transfer/detail/${id}`)).data;
+    expect([seen.status, seen.amount, seen.retractAmount]).toEqual([4, 7, 0]);
+    expect((await call(A, 'POST', 'app/transfer/confirm', { id, action: 2, retractAmount: 7 })).code).toBe(500);
+    expect(billsOf(B).filter((b) => b.order_no === `T${id}`).map((b) => [b.type, b.amount_cents])).toEqual([[1, 700]]);
+  });
+
   test('red packets sent in the same millisecond have their own order numbers', async () => {
     setWallet(s.db, A, 10_000, PIN);
     const send = () => call(A, 'POST', 'redpacket/send', { type: 0, subType: 0, totalAmount: '0.01', totalCount: 1, remark: '', payPwd: PIN, targetUserId: B });

@@ -9,7 +9,8 @@ import { centsOf, checkPayPin, creditWithBill, nicknameOf, payWithBill, pushChat
 /*
  * Transfers of the stand-in server: the payer and payee come from the token and the stored row,
  * the amount is held from the send until the payee accepts (standard) or the sender confirms (secure);
- * a return or an expiry gives it back.
+ * a return or an expiry gives it back. A secure transfer accepted and left unconfirmed for its
+ * hours goes to the payee.
  */
 const schema = `${walletSchema}
 CREATE TABLE IF NOT EXISTS transfers (
@@ -93,18 +94,28 @@ function row(db: Database, id: number): TransferRow | undefined {
 const TRANSFER_BILL = 3;
 const bill = (id: number, remark: string) => ({ bizType: TRANSFER_BILL, orderNo: `T${id}`, remark });
 
-/** A pending transfer past its expiry: expired, the amount back to the sender. */
+/** A secure transfer the payee accepted and the sender has not yet confirmed. */
+const awaitingSender = (t: TransferRow) => t.status === 1 && t.transfer_type === 1;
+
+/**
+ * A transfer whose wait ran out: a pending one expires and goes back to the sender; a secure one
+ * the payee accepted and the sender left unconfirmed goes to the payee, as the sender's page says.
+ */
 function settleExpiry(db: Database, t: TransferRow, now: number): TransferRow {
-  if (t.status !== 0 || now < t.expire_at) return t;
+  if ((t.status !== 0 && !awaitingSender(t)) || now < t.expire_at) return t;
   db.transaction(() => {
-    if (sql(db, 'UPDATE transfers SET status = 3, refund_at = ? WHERE id = ? AND status = 0').run(now, t.id).changes === 1) creditWithBill(db, t.sender_id, t.cents, bill(t.id, '转账退回'));
+    if (t.status === 0) {
+      if (sql(db, 'UPDATE transfers SET status = 3, refund_at = ? WHERE id = ? AND status = 0').run(now, t.id).changes === 1) creditWithBill(db, t.sender_id, t.cents, bill(t.id, '转账退回'));
+    } else if (sql(db, 'UPDATE transfers SET status = 4, retract_cents = 0 WHERE id = ? AND status = 1').run(t.id).changes === 1) {
+      creditWithBill(db, t.receiver_id, t.cents, bill(t.id, '收款'));
+    }
   })();
   return row(db, t.id)!;
 }
 
-/** Settles every pending transfer past its expiry; answers how many. */
+/** Settles every transfer whose wait ran out; answers how many. */
 export function settleExpiredTransfers(db: Database, now = Date.now()): number {
-  const due = sql(db, 'SELECT * FROM transfers WHERE status = 0 AND expire_at <= ? ORDER BY expire_at LIMIT 500').all(now) as TransferRow[];
+  const due = sql(db, 'SELECT * FROM transfers WHERE (status = 0 OR (status = 1 AND transfer_type = 1)) AND expire_at <= ? ORDER BY expire_at LIMIT 500').all(now) as TransferRow[];
   for (const t of due) settleExpiry(db, t, now);
   return due.length;
 }
@@ -184,8 +195,10 @@ export const transfersFeature: ServerFeature = {
       if (t.receiver_id !== ctx.user!.id) return fail(500, '只有收款人可以收款');
       if (t.status !== 0) return fail(500, t.status === 3 ? '转账已过期' : '转账已处理');
       const secure = t.transfer_type === 1;
+      const now = Date.now();
       db.transaction(() => {
-        sql(db, 'UPDATE transfers SET status = 1, receipt_at = ?, retract_cents = ? WHERE id = ?').run(Date.now(), secure ? t.cents : 0, t.id);
+        // a secure transfer's wait starts again: the sender has its hours to confirm or withdraw
+        sql(db, 'UPDATE transfers SET status = 1, receipt_at = ?, retract_cents = ?, expire_at = ? WHERE id = ?').run(now, secure ? t.cents : 0, secure ? now + t.expire_hour * 3600_000 : t.expire_at, t.id);
         if (!secure) creditWithBill(db, t.receiver_id, t.cents, bill(t.id, '收款'));
       })();
       return ok();
