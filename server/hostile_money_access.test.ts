@@ -435,6 +435,23 @@ describe('expiry and order numbers', () => {
   });
 });
 
+describe('what a red packet card says of whom it is for', () => {
+  test.each<[string, string, Record<string, unknown>]>([
+    ['the group nickname of the member it is for, whatever name the sender sent', '山友阿三', { targetNickname: '群主' }],
+    ['the account nickname when the member has none in the group', '阿三', { targetNickname: '测试用户' }],
+  ])('an exclusive packet names %s', async (_n, shownName, body) => {
+    const member = '20010';
+    s.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run('阿三', member);
+    s.db.prepare('UPDATE group_members SET nickname_in_group = ? WHERE group_id = ? AND user_id = ?').run(shownName === '阿三' ? null : shownName, G.id, member);
+    setWallet(s.db, A, 10_000, PIN);
+    expect((await call(A, 'POST', 'redpacket/send', { type: 1, subType: 2, totalAmount: '1', totalCount: '1', remark: '', payPwd: PIN, groupId: G.id, targetUserId: member, ...body })).code).toBe(200);
+    const id = (s.db.prepare('SELECT MAX(id) AS id FROM red_packets').get() as { id: number }).id;
+    expect((await call(B, 'GET', `redpacket/detail?redpacketId=${id}`)).data.targetNickname).toBe(shownName);
+    const card = s.db.prepare("SELECT content FROM im_messages WHERE conversation_id = ? ORDER BY rowid DESC LIMIT 1").get(`g_${G.id}`) as { content: string };
+    expect(JSON.parse(JSON.parse(card.content).m).targetNickname).toBe(shownName);
+  });
+});
+
 describe('races that must stay safe', () => {
   test('20 grabs at once of a packet of 3 give exactly 3 claims, and the total is kept', async () => {
     setWallet(s.db, A, 10_000, PIN);

@@ -4,6 +4,7 @@ import { sql } from '../db';
 import { BadRequest, BAD_FORMAT, idOf, pageOf } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { reachRefusal } from '../reach_rules';
+import { membership } from './api_group';
 import { centsOf, checkPayPin, creditWithBill, nicknameOf, payWithBill, pushChatMessage, walletSchema, yuan } from './wallet_ledger';
 
 /*
@@ -179,6 +180,7 @@ export const redPacketsFeature: ServerFeature = {
       if (count === null || count < 1 || count > MAX_RED_PACKET_COUNT) return fail(500, '红包个数不正确');
       let groupId: number | null = null;
       let target: string | null = null;
+      let targetName: string | null = null;
       if (type === 0) {
         target = idOf(b.targetUserId);
         if (subType !== 0 || count !== 1) return fail(500, '单聊只能发一个普通红包');
@@ -191,7 +193,10 @@ export const redPacketsFeature: ServerFeature = {
         if (subType === 2) {
           target = idOf(b.targetUserId);
           if (count !== 1) return fail(500, '专属红包只能发一个');
-          if (target === '' || target === me || !isMember(db, groupId, target)) return fail(500, '请选择群成员');
+          const member = target === '' || target === me ? undefined : membership(db, groupId, target);
+          if (!member) return fail(500, '请选择群成员');
+          // the group sees the member's own name in the group, not a label of the sender's choosing
+          targetName = member.nickname_in_group ?? member.nickname ?? member.user_id;
         }
       }
       // the one it is meant for takes nothing from a sender they blacklisted, nor when their account is gone
@@ -203,14 +208,13 @@ export const redPacketsFeature: ServerFeature = {
       const pinRefused = await checkPayPin(db, me, b.payPwd);
       if (pinRefused) return pinRefused;
       const now = Date.now();
-      const nickname = typeof b.targetNickname === 'string' && target !== null ? b.targetNickname.slice(0, 64) : null;
       // the packet's id is its order number, so the payment is written after the row and undone with it
       const sent = db.transaction(() => {
         const id = Number(
           sql(
             db,
             'INSERT INTO red_packets (sender_id, type, sub_type, group_id, target_user_id, target_nickname, remark, total_cents, total_count, remaining_cents, remaining_count, expire_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-          ).run(me, type, subType, groupId, target, nickname, remark, cents, count, cents, count, now + RED_PACKET_LIFETIME_MS, now).lastInsertRowid,
+          ).run(me, type, subType, groupId, target, targetName, remark, cents, count, cents, count, now + RED_PACKET_LIFETIME_MS, now).lastInsertRowid,
         );
         const refused = payWithBill(db, me, cents, { bizType: RED_BILL, orderNo: `R${id}`, remark: '发红包' });
         if (!refused) return id;
