@@ -109,6 +109,21 @@ describe('a group mute', () => {
   });
 });
 
+describe("a group message's read receipt", () => {
+  // seeded group 100001: 20001 owner, 20002 admin, 20010 member; the admin's message
+  const [OWNER, SENDER, MEMBER] = ['20001', '20002', '20010'];
+  test('is answered to its sender alone: other members, the owner included, learn nothing of who read it', async () => {
+    const db = t.server.db;
+    db.prepare('UPDATE im_groups SET read_receipt_enabled = 1 WHERE group_id = 100001').run();
+    db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, 44, ?, ?)').run(
+      'g_100001', 9001, SENDER, 'receipt-of-admin', JSON.stringify({ f: SENDER, t: '100001', m: 'who read this', m2: '', m3: '0', cy: 2, ty: 0 }), Date.now(),
+    );
+    const receipt = (who: string) => call(who, 'GET', 'chat/msg/readReceipt?conversationId=g_100001&clientMsgId=receipt-of-admin');
+    expect((await receipt(SENDER)).data).toMatchObject({ enabled: true, groupConversation: true });
+    for (const who of [OWNER, MEMBER]) expect(await receipt(who)).toMatchObject({ code: 500, data: null });
+  });
+});
+
 describe('a circle ban', () => {
   const [MEMBER] = ['32021'];
   test('outlasts leaving and following the circle again', async () => {

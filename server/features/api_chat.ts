@@ -461,7 +461,8 @@ export const chatMessagesFeature: ServerFeature = {
       const fp = text(ctx.query.clientMsgId);
       if (!id || !mayRead(db, ctx.user!.id, id)) return fail(500, '会话不存在');
       const row = fp ? messageRow(db, id, fp) : undefined;
-      if (!row) return fail(500, '消息不存在');
+      // who has read a message is its sender's to know
+      if (!row || row.sender_id !== ctx.user!.id) return fail(500, '消息不存在');
       return ok(readReceipt(db, row));
     });
 

@@ -48,6 +48,7 @@ describe('stand-in read receipts', () => {
   test.each([
     ['somebody outside the conversation', 'rr1', () => stranger],
     ['an unknown message', 'nope', () => a],
+    ['the receiver of the message, not its sender', 'rr1', () => b],
   ])('%s gets a refusal', async (_, id, token) => expect((await receipt(id, token())).code).not.toBe(200));
 });
 
