@@ -93,6 +93,14 @@ const MENTION_CONTENT = 10;
 /** The refusal of a mention of everyone from someone else than the group's owner: the member picker offers it to the owner alone. */
 export const AT_ALL_OWNER_TEXT = '只有群主可以@所有人';
 
+/** The content kind of a group notice: the one its owner or an administrator saved, posted into the chat. */
+const GROUP_NOTICE_CONTENT = 20;
+/** The refusal of a group notice from a plain member: receivers would take it for the group's own. */
+export const NOTICE_MANAGERS_TEXT = '只有群主和管理员可以发布群公告';
+
+/** Whether a chat body is a group notice. */
+export const isGroupNotice = (body: Record<string, unknown>): boolean => Number(body.ty) === GROUP_NOTICE_CONTENT;
+
 /** Whether a chat body mentions everyone: a mention whose content sets `isAll`, as receivers read it. */
 export function mentionsEveryone(body: Record<string, unknown>): boolean {
   if (Number(body.ty) !== MENTION_CONTENT) return false;

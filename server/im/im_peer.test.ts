@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../app';
-import { AT_ALL_OWNER_TEXT } from './frames';
+import { AT_ALL_OWNER_TEXT, NOTICE_MANAGERS_TEXT } from './frames';
 import { imPeerOf, BLOCKED_TEXT, CLOSE_LOGIN_DEADLINE } from './im_peer';
 import { MUTED_TEXT, NOT_IN_GROUP_TEXT } from './im_store';
 import { nodeWebSocketFactory } from '../../src/platform/websocket_node';
@@ -505,6 +505,21 @@ describe('rules kept where the data lives', () => {
     const answer = await a.next((f) => f.fp === fp && (f.type === 55 || f.type === 4));
     await quiet(50);
     expect([answer.type === 55 ? answer.dataContent : 'taken', b.frames.some((f) => f.fp === fp)]).toEqual([relayed ? 'taken' : AT_ALL_OWNER_TEXT, relayed]);
+    for (const x of [a, b]) x.ws.close();
+  });
+
+  test.each([
+    ['a group notice from the owner reaches the members', 2, true],
+    ['one from an administrator too', 1, true],
+    ['one from a plain member is refused', 0, false],
+  ])('%s', async (_n, role, relayed) => {
+    const { id, a, b } = await groupOfTwo(role);
+    const fp = `GN${id}`;
+    const notice = JSON.stringify({ ...JSON.parse(body(A, String(id), '周六早上八点集合', 2)), ty: 20 });
+    a.send({ to: '0', from: A, fp, type: 2, typeu: 44, dataContent: notice });
+    const answer = await a.next((f) => f.fp === fp && (f.type === 55 || f.type === 4));
+    await quiet(50);
+    expect([answer.type === 55 ? answer.dataContent : 'taken', b.frames.some((f) => f.fp === fp)]).toEqual([relayed ? 'taken' : NOTICE_MANAGERS_TEXT, relayed]);
     for (const x of [a, b]) x.ws.close();
   });
 

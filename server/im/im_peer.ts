@@ -7,7 +7,7 @@ import { SenderLimits, TOO_FAST_TEXT, frameLimitsFromSettings } from './frame_li
 import { DEFAULT_CONTROLS, type ImControls } from './im_controls';
 import { GROUP_CALL_OUTSIDE_TEXT, invitationStaysInGroup, relayedInvitation, isEndedCallInvitation } from './call_rooms';
 import { ImStore, MUTED_TEXT, NOT_IN_GROUP_TEXT, deliveryFrame, type NewMessage } from './im_store';
-import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, AT_ALL_OWNER_TEXT, mentionsEveryone, staysOneToOne, callRecordRoom, type Frame } from './frames';
+import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, AT_ALL_OWNER_TEXT, NOTICE_MANAGERS_TEXT, isGroupNotice, mentionsEveryone, staysOneToOne, callRecordRoom, type Frame } from './frames';
 
 export const LOGIN_OK = 0;
 export const LOGIN_EXPIRED = 1025;
@@ -366,6 +366,10 @@ export class ImPeer {
       }
       if (typeu === 44 && mentionsEveryone(body) && this.store.groupRole(gid, senderId) !== 2) {
         this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: AT_ALL_OWNER_TEXT }));
+        return;
+      }
+      if (typeu === 44 && isGroupNotice(body) && (this.store.groupRole(gid, senderId) ?? 0) < 1) {
+        this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: NOTICE_MANAGERS_TEXT }));
         return;
       }
       this.relay(senderId, ws, fp, typeu, content, `g_${gid}`, members.filter((m) => m !== senderId));
