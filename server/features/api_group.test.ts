@@ -88,6 +88,9 @@ describe('remark and leaving', () => {
     expect((await post('app/group/member/modifyGroupRemark', { groupId: '100001', remark: ' Team ' }, tok[M1])).code).toBe(200);
     const remarkOf = (u: string) => (s.db.prepare('SELECT remark FROM group_members WHERE group_id = 100001 AND user_id = ?').get(u) as { remark: string | null }).remark;
     expect([remarkOf(M1), remarkOf(ADMIN)]).toEqual(['Team', null]);
+    // cut at ten units, an emoji across the cut goes whole
+    expect((await post('app/group/member/modifyGroupRemark', { groupId: '100001', remark: '爬山群一二三四五六😀' }, tok[ADMIN])).code).toBe(200);
+    expect(remarkOf(ADMIN)).toBe('爬山群一二三四五六');
     expect((await post('app/group/member/modifyGroupRemark', { groupId: '100001', remark: 'x' }, tok[OUT])).code).toBe(500);
 
     expect((await post('app/group/member/exit', { groupId: '100001', oprUserNickname: null }, tok[OWNER])).code).toBe(500);

@@ -2,7 +2,7 @@ import { sql } from '../db';
 import type { Database } from 'better-sqlite3';
 import { ok, fail, type Router, type Ctx } from '../router';
 import { BadRequest, BAD_FORMAT, pageOf } from '../params';
-import { NAME_CONTROL_TEXT, nameFault } from '../names';
+import { NAME_CONTROL_TEXT, cutUnits, nameFault } from '../names';
 import { dateTimeText } from './api_contact';
 import type { ServerFeature } from './feature';
 import type { ImHub } from '../im_hub';
@@ -295,7 +295,7 @@ export const groupsFeature: ServerFeature = {
     r.post('app/group/member/modifyGroupRemark', (ctx) => {
       const id = groupIdParam(ctx.body.groupId);
       if (id === null || !membership(db, id, me(ctx))) return fail(500, '您不在该群中');
-      const remark = (ctx.body.remark === null || ctx.body.remark === undefined ? '' : String(ctx.body.remark)).trim().slice(0, 10);
+      const remark = cutUnits((ctx.body.remark === null || ctx.body.remark === undefined ? '' : String(ctx.body.remark)).trim(), 10);
       if (nameFault(remark, 10) === 'control') return fail(500, NAME_CONTROL_TEXT);
       sql(db, 'UPDATE group_members SET remark = ? WHERE group_id = ? AND user_id = ?').run(remark === '' ? null : remark, id, me(ctx));
       return ok(null);
