@@ -7,9 +7,9 @@ import { ENGINE_ERR_INVALID_TOKEN } from '../../../platform/room_engine';
 import type { LiveConnectArgs, LiveControllerDeps, LiveRoomPage } from './live_room_ports';
 import { LiveFollower, LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { LiveSetEntity, LiveSwitch } from '../entity/live_set_entity';
-import { GiftMsgEntity, LiveChatEntity, LiveMsgBodyRoot } from '../entity/live_msg_entity';
-import { sendableLine, decodeRoomMessage, encodeRoomMessage, LINE_REFUSED_CLOSED, LINE_REFUSED_MUTED, LiveMsgType, senderAllowed } from '../live_msg_rules';
-import { applyRoomMessage } from './live_room_messages';
+import { GiftMsgEntity, LiveChatEntity } from '../entity/live_msg_entity';
+import { sendableLine, LiveMsgType } from '../live_msg_rules';
+import { LiveRoomLines } from './live_room_lines';
 import { syncVideoUid } from './live_video_rules';
 import { liveEngineEvents } from './live_engine_events';
 import { LiveRoomTimers } from './live_room_timers';
@@ -17,7 +17,7 @@ import { LiveRoomRequests } from './live_room_requests';
 import { liveChannelOptions, setUpLiveEngine, startAnchorMedia } from './live_room_media';
 import { LiveBeauty } from '../live_beauty_effect';
 import { LiveGiftEffects } from '../live_gift_effects';
-import { RtcDataRefusedError, RtcRoomFullError } from '../../../platform/rtc';
+import { RtcRoomFullError } from '../../../platform/rtc';
 
 const log = { debug: (line: string) => debugLog(`[live] ${line}`) };
 
@@ -33,7 +33,7 @@ export { ROOM_INFO_POLL_MS, USER_COUNT_REFRESH_MS } from './live_room_timers';
  * chat lines, gifts, likes and the user's rights, runs the room's timers, and ends the room.
  * The timers are its `LiveRoomTimers`, the like, follow, gift, moderation and switch requests its
  * `LiveRoomRequests`; the engine set-up is in live_room_media, the presence and video events in
- * liveEngineEvents, and received messages are applied by applyRoomMessage.
+ * liveEngineEvents, and the room messages sent and received are its `LiveRoomLines`.
  * A change notifier: listeners run after each change.
  */
 export class LiveController {
@@ -70,6 +70,7 @@ export class LiveController {
 
   private page: LiveRoomPage | null = null;
   private readonly requests: LiveRoomRequests;
+  private readonly lines: LiveRoomLines;
   private readonly timers = new LiveRoomTimers(
     () => {
       this.liveDuration++;
@@ -85,6 +86,19 @@ export class LiveController {
 
   constructor(private readonly deps: LiveControllerDeps) {
     this.requests = new LiveRoomRequests(this, { api: deps.api, notify: () => this.notify(), done: () => this.page?.toast(deps.texts().done) });
+    this.lines = new LiveRoomLines(this, {
+      me: () => this.me,
+      toast: (t) => this.toast(t),
+      texts: deps.texts,
+      scrollToBottom: () => this.scrollToBottom(),
+      refreshUserCountSoon: () => this.timers.userCountSoon(),
+      offerGift: (gift) => this.giftEffects.offer(gift),
+      kicked: () => {
+        this.page?.toast(this.deps.texts().kicked);
+        void this.leaveRoom();
+      },
+      notify: () => this.notify(),
+    });
   }
 
   /** Gifts whose effect is due; the head is the one showing. */
@@ -95,6 +109,10 @@ export class LiveController {
   listen(fn: () => void): () => void {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
+  }
+
+  private toast(text: string): void {
+    if (this.page?.mounted()) this.page.toast(text);
   }
 
   private notify(): void {
@@ -218,7 +236,7 @@ export class LiveController {
         showEndLive: (room) => this.showEndLive(room),
         notify: () => this.notify(),
       }),
-      streamMessage: (uid, data, length) => this.onStreamMessage(uid, data, length),
+      streamMessage: (uid, data, length) => this.lines.received(uid, data, length),
       streamMessageError: (id, code, missed, cached) => log.debug(`Agora onStreamMessageError streamId=${id} code=${code} missed=${missed} cached=${cached}`),
     });
     try {
@@ -293,94 +311,26 @@ export class LiveController {
 
   // --- messages
 
-  async ensureDataStream(): Promise<boolean> {
-    if (this.streamId !== undefined) return true;
-    if (!this.engine) return false;
-    try {
-      this.streamId = await this.engine.createDataStream();
-      this.notify();
-      return true;
-    } catch (e) {
-      log.debug(`createDataStream failed: ${e}`);
-      return false;
-    }
+  ensureDataStream(): Promise<boolean> {
+    return this.lines.ensureDataStream();
   }
 
-  async sendNoticeMessage(content: string, msgType: number): Promise<void> {
-    if (!(await this.ensureDataStream())) return;
-    try {
-      await this.engine!.sendStreamMessage(this.streamId!, encodeRoomMessage(new LiveMsgBodyRoot(msgType, content)));
-    } catch (e) {
-      log.debug(`发送消息失败: ${e}`);
-    }
+  sendNoticeMessage(content: string, msgType: number): Promise<void> {
+    return this.lines.sendNotice(content, msgType);
   }
 
   /** Sends a chat line and shows it once sent; answers whether it went. Blank or longer than the limit: nothing. */
   async sendChatMessage(text: string): Promise<boolean> {
     if (!sendableLine(text)) return false;
-    return this.sendLine(text, LiveMsgType.chat);
+    return this.lines.sendLine(text, LiveMsgType.chat);
   }
 
   async sendEnterRoomMessage(): Promise<void> {
-    await this.sendLine('', LiveMsgType.entry);
-  }
-
-  private async sendLine(text: string, type: number): Promise<boolean> {
-    const me = this.me;
-    const line = new LiveChatEntity(me.nickname ?? undefined, text, me.userId, type);
-    const env = new LiveMsgBodyRoot(type, JSON.stringify(line.toJson()), me.userId, me.nickname ?? undefined);
-    try {
-      if (!(await this.ensureDataStream())) {
-        if (this.page?.mounted()) this.page.toast(this.deps.texts().channelNotReady);
-        return false;
-      }
-      await this.engine!.sendStreamMessage(this.streamId!, encodeRoomMessage(env));
-      this.chatList.push(line);
-      this.scrollToBottom();
-      this.notify();
-      return true;
-    } catch (e) {
-      if (e instanceof RtcDataRefusedError) this.lineRefused(e.reason);
-      else log.debug(`发送消息失败: ${e}`);
-      return false;
-    }
-  }
-
-  /** The room held the own line back: the user is muted, or comments closed, as the room knows and this client had not heard. */
-  private lineRefused(reason: string): void {
-    if (reason === LINE_REFUSED_MUTED) {
-      this.isBanned = true;
-      if (this.page?.mounted()) this.page.toast(this.deps.texts().muted);
-    } else if (reason === LINE_REFUSED_CLOSED) this.commentsOpen = false;
-    else log.debug(`refused: ${reason}`);
-    this.notify();
+    await this.lines.sendLine('', LiveMsgType.entry);
   }
 
   scrollToBottom(): void {
     this.scrollRequests++;
-  }
-
-  private onStreamMessage(uid: number, data: Uint8Array, length: number): void {
-    try {
-      const msg = decodeRoomMessage(data, length);
-      if (senderAllowed(msg, uid, { anchorUid: this.hostUid, adminIds: this.adminIds })) this.apply(msg);
-    } catch (e) {
-      log.debug(`onStreamMessage parse error: ${e}`);
-    }
-    this.notify();
-  }
-
-  private apply(msg: LiveMsgBodyRoot): void {
-    applyRoomMessage(msg, this, {
-      meId: this.me.userId,
-      scrollToBottom: () => this.scrollToBottom(),
-      refreshUserCountSoon: () => this.timers.userCountSoon(),
-      offerGift: (gift) => this.giftEffects.offer(gift),
-      kicked: () => {
-        this.page?.toast(this.deps.texts().kicked);
-        void this.leaveRoom();
-      },
-    });
   }
 
   // --- likes, follow, gifts (LiveRoomRequests)
