@@ -17,7 +17,7 @@ export function localeNameOf(locale: L10nLocale): string {
 }
 
 /**
- * The text catalogue: 1441 texts and 58 parameterised texts, one member per key.
+ * The text catalogue: 1444 texts and 58 parameterised texts, one member per key.
  * Every instance answers alike; the text depends only on the current locale. Only the
  * simplified table is part of the bundle: a load of another locale fetches its table (and the
  * English defaults for a table that lacks keys) before it makes the locale current.
@@ -927,6 +927,7 @@ export interface S {
   readonly level_ranking_title: string;
   readonly live_add_admin_tip_1: string;
   readonly live_already_in_room_tip: string;
+  readonly live_anchor_away_tip: string;
   readonly live_attendance_countdown: string;
   readonly live_attendance_default_description: string;
   readonly live_attendance_default_title: string;
@@ -1015,6 +1016,8 @@ export interface S {
   readonly live_preview_tip_8: string;
   readonly live_preview_tip_9: string;
   readonly live_real_name_tip_9: string;
+  readonly live_reconnect_failed_tip: string;
+  readonly live_reconnecting_tip: string;
   readonly live_record_duration: string;
   readonly live_record_empty: string;
   readonly live_record_end_time: string;

@@ -141,4 +141,9 @@ export class ApiLive {
   getToken(roomName: string, userId: string | null, userName: string | null): Promise<BaseResponse> {
     return startRequest(HttpApiRequest.get('app/live/av-token').setParams({ roomName, userId, userName }).errorToast().needLoading(true));
   }
+
+  /** The same token asked again by an open room after its connection was lost: no toast, no loading. */
+  rejoinToken(roomName: string, userId: string | null, userName: string | null): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.get('app/live/av-token').setParams({ roomName, userId, userName }).errorToast(false).needLoading(false));
+  }
 }

@@ -4,6 +4,7 @@ import type { CurrentUser } from '../../../core/current_user';
 import { engineUidOf } from '../../../core/rtc_uid';
 import { MemoryRoomEngine, MemoryRoomEnginePort } from '../../../platform/room_engine_memory';
 import { RtcDataRefusedError, RtcRoomFullError } from '../../../platform/rtc';
+import { ENGINE_ERR_CONNECTION_LOST } from '../../../platform/room_engine';
 import { LiveChatEntity, LiveMsgBodyRoot } from '../entity/live_msg_entity';
 import { encodeRoomMessage } from '../live_msg_rules';
 import { LiveController, type LiveRoomApi, type LiveRoomPage } from './live_controller';
@@ -17,14 +18,15 @@ const reply = (data: unknown, code = 200): BaseResponse => ({ code, msg: '', dat
 /** The server as the room sees it: settings, information and the requests made. */
 function fakeApi(over: Partial<Record<keyof LiveRoomApi, (...a: unknown[]) => BaseResponse>> = {}) {
   const calls: string[] = [];
-  const state = { settings: { bulletScreen: 1, givingGifts: 1, mike: 1, securityCamera: 1, userId: ANCHOR, roomAdmin: '' } as Record<string, unknown>, likeCount: 10 };
+  const state = { settings: { bulletScreen: 1, givingGifts: 1, mike: 1, securityCamera: 1, userId: ANCHOR, roomAdmin: '' } as Record<string, unknown>, likeCount: 10, liveStatus: 1 };
   const api = new Proxy({} as LiveRoomApi, {
     get: (_t, name: string) => async (...args: unknown[]) => {
       calls.push(`${name} ${args.join(',')}`);
       const o = over[name as keyof LiveRoomApi];
       if (o) return o(...args);
       if (name === 'getLiveRoomSetting') return reply(state.settings);
-      if (name === 'getLiveRoomInfo') return reply({ liveUserId: ANCHOR, nickname: '主播', likeCount: state.likeCount, liveDescription: '欢迎来到直播间' });
+      if (name === 'getLiveRoomInfo') return reply({ liveUserId: ANCHOR, nickname: '主播', likeCount: state.likeCount, liveDescription: '欢迎来到直播间', liveStatus: state.liveStatus, liveRoomNo: ROOM.liveRoomNo });
+      if (name === 'rejoinToken') return reply({ token: 'again' });
       if (name === 'stopLive') return reply({ liveRoomNo: ROOM.liveRoomNo, likeCount: 15 });
       return reply(null);
     },
@@ -44,15 +46,22 @@ function fakePage() {
   return { page, events };
 }
 
-const texts = () => ({ kicked: '您已被踢出直播间', permissionRefused: '权限被拒绝', done: '操作成功', channelNotReady: '聊天通道未就绪，请检查网络后重试', muted: '您已被禁言', roomFull: '房间人数已满，暂时无法加入' });
+const texts = () => ({ kicked: '您已被踢出直播间', permissionRefused: '权限被拒绝', done: '操作成功', channelNotReady: '聊天通道未就绪，请检查网络后重试', muted: '您已被禁言', roomFull: '房间人数已满，暂时无法加入', reconnecting: '网络连接已断开，正在重新连接…', reconnectFailed: '直播连接失败，请稍后再试', anchorAway: '主播网络不稳定，请稍候' });
 const user = (userId: string, nickname: string): CurrentUser => ({ signedIn: true, userId, nickname, avatar: null });
 
-function member(engines: MemoryRoomEnginePort, who: CurrentUser, api = fakeApi()) {
+/** The device's network, switched by the test. */
+function fakeNetwork() {
+  const listeners = new Set<(on: boolean) => void>();
+  const net = { on: true, online: () => net.on, subscribe: (l: (on: boolean) => void) => (listeners.add(l), () => void listeners.delete(l)) };
+  return Object.assign(net, { set: (on: boolean) => ((net.on = on), [...listeners].forEach((l) => l(on))) });
+}
+
+function member(engines: MemoryRoomEnginePort, who: CurrentUser, api = fakeApi(), network = fakeNetwork()) {
   const page = fakePage();
   let open = 0;
   const pip: number[] = [];
-  const c = new LiveController({ api: api.api, engines, appId: 'app', currentUser: () => who, texts, enterRoom: () => (open++, () => open--), pipInit: () => pip.push(open) });
-  return { c, api, page, open: () => open, pip, engine: () => c.engine as MemoryRoomEngine | null };
+  const c = new LiveController({ api: api.api, engines, appId: 'app', currentUser: () => who, texts, enterRoom: () => (open++, () => open--), pipInit: () => pip.push(open), network });
+  return { c, api, page, open: () => open, pip, network, engine: () => c.engine as MemoryRoomEngine | null };
 }
 
 const flush = async () => {
@@ -272,10 +281,13 @@ describe('ending and leaving', () => {
     expect(anchor.page.events.filter((e) => e.startsWith('end'))).toEqual([`end ${ROOM.liveRoomNo} 125`]);
   });
 
-  it('the anchor going offline moves the viewer to the summary once', async () => {
+  it('the anchor going offline from an ended broadcast moves the viewer to the summary once', async () => {
     const { anchor, viewer } = await room();
+    viewer.api.state.liveStatus = 2;
     await anchor.c.disconnect();
+    await flush();
     viewer.engine()!.emit((h) => h.userOffline?.(engineUidOf(ANCHOR)));
+    await flush();
     expect(viewer.page.events.filter((e) => e.startsWith('end'))).toHaveLength(1);
   });
 
@@ -307,5 +319,81 @@ describe('ending and leaving', () => {
     }
     await vi.advanceTimersByTimeAsync(2100);
     expect(anchor.api.calls.filter((c) => c.startsWith('getLiveRoomInfo')).length - before).toBe(1);
+  });
+});
+
+describe('a lost connection', () => {
+  const lose = async (m: ReturnType<typeof member>) => {
+    m.engine()!.emit((h) => h.error?.(ENGINE_ERR_CONNECTION_LOST, 'signalling closed'));
+    await flush();
+  };
+
+  it.each<[string, () => BaseResponse, string[], 'rejoined' | 'gone']>([
+    ['still admitted: joins the channel again', () => reply({ token: 'again' }), ['toast 网络连接已断开，正在重新连接…'], 'rejoined'],
+    ['the broadcast ended meanwhile: the summary', () => reply(null, 404), ['toast 网络连接已断开，正在重新连接…', `end ${ROOM.liveRoomNo} 0`], 'gone'],
+    ['kicked meanwhile: the kick text, the leave, the page closed', () => ({ ...reply(null, 403), msg: '您已被踢出直播间' }) as BaseResponse, ['toast 网络连接已断开，正在重新连接…', 'toast 您已被踢出直播间', 'close'], 'gone'],
+  ])("a viewer's loss, and the server says: %s", async (_n, token, events, outcome) => {
+    const { anchor, viewer } = await room({ viewerApi: fakeApi({ rejoinToken: token }) });
+    const [old, lines, anchorLines] = [viewer.engine()!, viewer.c.chatList.length, anchor.c.chatList.length];
+    await lose(viewer);
+    expect(viewer.page.events).toEqual(events);
+    expect(old.released).toBe(true);
+    if (outcome === 'rejoined') {
+      expect([viewer.engine()!.channel, viewer.engine()!.token]).toEqual([ROOM.liveRoomNo, 'again']);
+      expect(viewer.c.remoteVideoUid === engineUidOf(ANCHOR) || viewer.c.remoteUids.has(engineUidOf(ANCHOR))).toBe(true);
+      // its lines stay, and the anchor is not told of a second entry
+      expect([viewer.c.chatList.length, anchor.c.chatList.length]).toEqual([lines, anchorLines]);
+      expect(await viewer.c.sendChatMessage('回来了')).toBe(true);
+      expect(anchor.c.chatList.at(-1)?.content).toBe('回来了');
+    } else expect(viewer.c.engine).toBeNull();
+    expect(viewer.api.calls.filter((c) => c.startsWith('leaveLiveRoom'))).toHaveLength(outcome === 'gone' && events.includes('close') ? 1 : 0);
+  });
+
+  it('offline: nothing is asked until the network is back, then the room is joined again', async () => {
+    const { viewer } = await room();
+    viewer.network.set(false);
+    await lose(viewer);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(viewer.api.calls.filter((c) => c.startsWith('rejoinToken'))).toHaveLength(0);
+    expect(viewer.c.engine).toBeNull();
+    viewer.network.set(true);
+    await flush();
+    expect(viewer.engine()?.channel).toBe(ROOM.liveRoomNo);
+  });
+
+  it('no reply from the server is asked again; the page closed meanwhile stops it', async () => {
+    let asked = 0;
+    const { viewer } = await room({ viewerApi: fakeApi({ rejoinToken: () => (asked++, Object.assign(reply(null, -1), { noReply: true })) }) });
+    await lose(viewer);
+    await vi.advanceTimersByTimeAsync(4100);
+    expect(asked).toBe(3);
+    await viewer.c.disconnect();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([asked, viewer.c.engine]).toEqual([3, null]);
+  });
+
+  it('a loss after the kick notice is no second leave', async () => {
+    const { anchor, viewer } = await room();
+    const leave = vi.spyOn(viewer.c, 'leaveRoom');
+    await anchor.c.kickUser(VIEWER);
+    await lose(viewer);
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(viewer.api.calls.filter((c) => c.startsWith('rejoinToken'))).toHaveLength(0);
+  });
+
+  it("the anchor's loss: told, joined again with the count going on; the viewer waits and sees the anchor again", async () => {
+    const { anchor, viewer } = await room();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await lose(anchor);
+    await flush();
+    expect(anchor.page.events).toContain('toast 网络连接已断开，正在重新连接…');
+    expect(anchor.engine()!.token).toBe('again');
+    expect(anchor.engine()!.options?.publishCameraTrack).toBe(true);
+    expect(viewer.page.events).toContain('toast 主播网络不稳定，请稍候');
+    expect(viewer.page.events.filter((e) => e.startsWith('end') || e === 'close')).toEqual([]);
+    expect(viewer.c.remoteUids.has(engineUidOf(ANCHOR))).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await anchor.c.endLive()).toBe(true);
+    expect(anchor.api.calls.find((c) => c.startsWith('stopLive'))).toBe(`stopLive ${ROOM.liveRoomCode},${ROOM.liveRoomNo},35`);
   });
 });

@@ -3,13 +3,15 @@ import type { CurrentUser } from '../../../core/current_user';
 import { engineUidOf } from '../../../core/rtc_uid';
 import { debugLog, dropped, errorLogged } from '../../../core/log';
 import type { RoomEngine } from '../../../platform/room_engine';
-import { ENGINE_ERR_INVALID_TOKEN } from '../../../platform/room_engine';
+import { ENGINE_ERR_CONNECTION_LOST, ENGINE_ERR_INVALID_TOKEN } from '../../../platform/room_engine';
 import type { LiveConnectArgs, LiveControllerDeps, LiveRoomPage } from './live_room_ports';
 import { LiveFollower, LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { LiveSetEntity, LiveSwitch } from '../entity/live_set_entity';
 import { GiftMsgEntity, LiveChatEntity } from '../entity/live_msg_entity';
 import { sendableLine, LiveMsgType } from '../live_msg_rules';
 import { LiveRoomLines } from './live_room_lines';
+import { LiveRoomRejoin } from './live_room_rejoin';
+import { afterAnchorLeft } from '../live_rejoin_rules';
 import { syncVideoUid } from './live_video_rules';
 import { liveEngineEvents } from './live_engine_events';
 import { LiveRoomTimers } from './live_room_timers';
@@ -33,7 +35,10 @@ export { ROOM_INFO_POLL_MS, USER_COUNT_REFRESH_MS } from './live_room_timers';
  * chat lines, gifts, likes and the user's rights, runs the room's timers, and ends the room.
  * The timers are its `LiveRoomTimers`, the like, follow, gift, moderation and switch requests its
  * `LiveRoomRequests`; the engine set-up is in live_room_media, the presence and video events in
- * liveEngineEvents, and the room messages sent and received are its `LiveRoomLines`.
+ * liveEngineEvents, and the room messages sent and received are its `LiveRoomLines`. A connection
+ * lost without a kick is joined again by its `LiveRoomRejoin` as far as the server still admits
+ * the user; a viewer whose anchor left the channel is moved to the end only once the server says
+ * the broadcast ended.
  * A change notifier: listeners run after each change.
  */
 export class LiveController {
@@ -71,6 +76,9 @@ export class LiveController {
   private page: LiveRoomPage | null = null;
   private readonly requests: LiveRoomRequests;
   private readonly lines: LiveRoomLines;
+  private readonly rejoin: LiveRoomRejoin;
+  /** Set once the room is being left or closed: a lost connection is no longer joined again. */
+  private leaving = false;
   private readonly timers = new LiveRoomTimers(
     () => {
       this.liveDuration++;
@@ -99,6 +107,19 @@ export class LiveController {
       },
       notify: () => this.notify(),
     });
+    this.rejoin = new LiveRoomRejoin(
+      {
+        finished: () => this.endLiveShown || this.leaving,
+        askToken: () => deps.api.rejoinToken(this.liveRoomNo, this.me.userId, this.me.nickname ?? null).then((r) => ({ ...r, token: (r.data as { token?: string } | null)?.token })),
+        dropEngine: () => this.releaseEngine(),
+        reopen: (token) => this.reopen(token),
+        showEnd: () => this.showLatestEnd(),
+        leave: () => (this.isAnchor ? this.closeAsAnchor() : this.leaveRoom()),
+        toast: (t) => this.toast(t),
+      },
+      deps.network,
+      deps.texts,
+    );
   }
 
   /** Gifts whose effect is due; the head is the one showing. */
@@ -212,13 +233,14 @@ export class LiveController {
     return this.liveSet?.cameraOn ?? true;
   }
 
-  private async publishMedia(engine: RoomEngine, token: string): Promise<void> {
+  /** `again`: joining after a lost connection, with the room's lines, entry and second count kept. */
+  private async publishMedia(engine: RoomEngine, token: string, again = false): Promise<void> {
     await setUpLiveEngine(engine, {
       appId: this.deps.appId,
       isAnchor: this.isAnchor,
       cameraAllowed: this.cameraAllowed(),
       frontCamera: this.frontCamera,
-      askMedia: () => this.page!.askMedia(),
+      askMedia: async () => again || this.page!.askMedia(),
       refused: () => {
         if (this.page?.mounted()) this.page.toast(this.deps.texts().permissionRefused);
       },
@@ -227,13 +249,14 @@ export class LiveController {
       joinChannelSuccess: () => void this.onJoined(),
       error: (code, msg) => {
         log.debug(`Agora onError err=${code} msg=${msg}`);
+        if (code === ENGINE_ERR_CONNECTION_LOST) return void this.rejoin.lost();
         if (!this.page?.mounted()) return;
         this.page.toast(code === ENGINE_ERR_INVALID_TOKEN ? 'Token 与频道不匹配或已失效，请重试或检查 av-token 使用的频道是否为 liveRoomNo' : `声网错误(${code})`);
       },
       ...liveEngineEvents(this, {
         syncVideo: () => this.syncVideo(),
         addDescriptionLine: () => this.addDescriptionLine(),
-        showEndLive: (room) => this.showEndLive(room),
+        anchorLeft: () => void this.anchorLeft(),
         notify: () => this.notify(),
       }),
       streamMessage: (uid, data, length) => this.lines.received(uid, data, length),
@@ -248,13 +271,15 @@ export class LiveController {
       this.anchorAvatarId = this.me.userId;
       this.anchorNickname = this.me.nickname ?? '';
       await startAnchorMedia(engine, this.cameraAllowed(), this.liveSet?.mike === LiveSwitch.on, this.beauty);
-    } else {
+    } else if (!again) {
       if (this.roomInfo) this.addDescriptionLine();
       this.pendingEnterNotice = true;
     }
     this.notify();
-    this.liveDuration = 0;
-    this.timers.startDuration();
+    if (!again) {
+      this.liveDuration = 0;
+      this.timers.startDuration();
+    }
     await engine.joinChannel(token, this.liveRoomNo, this.currentUid, liveChannelOptions(this.isAnchor, this.cameraAllowed()));
   }
 
@@ -275,6 +300,29 @@ export class LiveController {
       await this.sendEnterRoomMessage();
     }
     this.notify();
+  }
+
+  /** After a lost connection: a new engine joins with the new token. */
+  private async reopen(token: string): Promise<void> {
+    const engine = this.deps.engines.create();
+    this.engine = engine;
+    await this.publishMedia(engine, token, true);
+  }
+
+  /** The anchor left the channel: the end page once the server says the broadcast ended, else the anchor is awaited. */
+  private async anchorLeft(): Promise<void> {
+    const r = await this.deps.api.getLiveRoomInfo(this.liveRoomCode, this.liveRoomNo, false, false).catch((): BaseResponse => ({ noReply: true }) as BaseResponse);
+    if (this.endLiveShown || this.leaving || !this.engine) return;
+    const info = ok(r) ? LiveHomeListDetailEntity.fromJson(r.data) : undefined;
+    if (afterAnchorLeft({ noReply: r.noReply, code: r.code, liveStatus: info?.liveStatus }) === 'ended') return this.showEndLive(info ?? this.roomInfo);
+    // still live: back with the anchor's next join
+    if (this.hostUid !== undefined && !this.remoteUids.has(this.hostUid)) this.toast(this.deps.texts().anchorAway);
+  }
+
+  /** The end page with the room information as the server has it now, else as last read. */
+  private async showLatestEnd(): Promise<void> {
+    const r = await this.deps.api.getLiveRoomInfo(this.liveRoomCode, this.liveRoomNo, false, false).catch(() => null);
+    this.showEndLive(r && ok(r) ? LiveHomeListDetailEntity.fromJson(r.data) : this.roomInfo);
   }
 
   private syncVideo(): void {
@@ -394,6 +442,7 @@ export class LiveController {
 
   /** The anchor's page closes even when the end request fails. */
   async closeAsAnchor(): Promise<void> {
+    this.leaving = true;
     await this.deps.api.stopLive(this.liveRoomCode, this.liveRoomNo, Math.floor(this.liveDuration)).catch(errorLogged('[live] ending the broadcast'));
     this.page?.close();
   }
@@ -406,16 +455,25 @@ export class LiveController {
 
   /** A viewer leaves: the leave request, then the page closes, also when the request failed. */
   async leaveRoom(): Promise<void> {
+    this.leaving = true;
     await this.deps.api.leaveLiveRoom(this.liveRoomCode, this.liveRoomNo).catch(errorLogged('[live] leaving the room'));
     this.page?.close();
   }
 
   async disconnect(): Promise<void> {
+    this.leaving = true;
+    this.rejoin.stop();
     this.timers.stop();
     this.leaveRoomFlag?.();
     this.leaveRoomFlag = null;
     this.deps.pipInit?.();
     this.giftEffects.dispose();
+    await this.releaseEngine();
+    this.pendingEnterNotice = false;
+  }
+
+  /** The engine leaves the channel and goes, with what it had of the channel. */
+  private async releaseEngine(): Promise<void> {
     const engine = this.engine;
     this.engine = null;
     this.unregister?.();
@@ -427,6 +485,6 @@ export class LiveController {
     this.remoteVideoUid = undefined;
     this.remoteUids.clear();
     this.streamId = undefined;
-    this.pendingEnterNotice = false;
+    this.notify();
   }
 }

@@ -16,14 +16,15 @@ export interface LiveEngineRoom {
 export interface LiveEngineHooks {
   syncVideo(): void;
   addDescriptionLine(): void;
-  showEndLive(room: LiveHomeListDetailEntity | undefined): void;
+  /** The anchor's uid left the channel. */
+  anchorLeft(): void;
   notify(): void;
 }
 
 /**
  * The engine's presence and remote-video events of a live room: a viewer follows the
- * anchor's video, sees the description when someone arrives first, and the end when the anchor
- * goes offline.
+ * anchor's video, sees the description when someone arrives first, and the room is told when the
+ * anchor goes offline.
  */
 export function liveEngineEvents(room: LiveEngineRoom, hooks: LiveEngineHooks): RoomEngineEvents {
   return {
@@ -51,7 +52,7 @@ export function liveEngineEvents(room: LiveEngineRoom, hooks: LiveEngineHooks): 
       room.remoteUids.delete(uid);
       if (room.remoteVideoUid === uid) room.remoteVideoUid = undefined;
       hooks.syncVideo();
-      if (!room.isAnchor && room.hostUid !== undefined && room.hostUid === uid) hooks.showEndLive(room.roomInfo);
+      if (!room.isAnchor && room.hostUid !== undefined && room.hostUid === uid) hooks.anchorLeft();
       hooks.notify();
     },
   };

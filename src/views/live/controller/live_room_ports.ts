@@ -3,6 +3,7 @@ import type { CurrentUser } from '../../../core/current_user';
 import type { RoomEnginePort } from '../../../platform/room_engine';
 import type { LiveSwitches } from '../api_live';
 import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import type { LiveNetwork } from './live_room_rejoin';
 
 /** The live endpoints the room uses. */
 export interface LiveRoomApi {
@@ -15,6 +16,8 @@ export interface LiveRoomApi {
   kickUser(liveRoomCode: string, liveRoomNo: string, userId: string): Promise<BaseResponse>;
   banUser(liveRoomCode: string, banSpeechType: number, userId: string): Promise<BaseResponse>;
   setLiveRoomSetting(liveRoomCode: string, switches: LiveSwitches): Promise<BaseResponse>;
+  /** The engine token again, quietly, after the room's connection was lost. */
+  rejoinToken(roomName: string, userId: string | null, userName: string | null): Promise<BaseResponse>;
   sendLiveGift(giftCode: string | null, giftType: number | string | null, liveRoomNo: string, liveRoomCode: string): Promise<BaseResponse>;
 }
 
@@ -27,6 +30,12 @@ export interface LiveTexts {
   muted: string;
   /** The room holds as many as it may. */
   roomFull: string;
+  /** The own connection was lost; the room is joined again once the network is back. */
+  reconnecting: string;
+  /** Joining again kept failing; the room is left. */
+  reconnectFailed: string;
+  /** The anchor's connection went while the broadcast is still on. */
+  anchorAway: string;
 }
 
 /** What the page does for the room. */
@@ -49,6 +58,8 @@ export interface LiveControllerDeps {
   enterRoom: () => () => void;
   /** Re-arms picture-in-picture for whether a room is connected. */
   pipInit?: () => void;
+  /** The network's comings and goings; without it the network is taken as there. */
+  network?: LiveNetwork;
   /** Whether the user follows the anchor; undefined when unknown. */
   followState?: (anchorUserId: string) => Promise<boolean | undefined>;
 }
