@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 import { backFromOverlay, shown, startE2E, typeByInputMethod, typeKeys, type E2E, nextFrames, phoneAtHome } from './harness';
 import { addPhoneUser, goLiveFromHall, signedInPhones } from './rooms_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
@@ -344,5 +344,68 @@ test('an anchor signed out by a sign-in on another phone ends the broadcast: the
   await openHall(second);
   await expect.poll(() => shown(second, '/liveHome').getByTestId('live-home-page').getAttribute('data-state'), { timeout: 10_000 }).toBe('empty');
   await second.close();
+  expect(problems).toEqual([]);
+});
+
+/** The phone's signalling sockets, passed through to the server; `drop` closes the newest on both ends as a lost network would. */
+async function signalling(page: Page) {
+  const sockets: [WebSocketRoute, WebSocketRoute][] = [];
+  await page.routeWebSocket(/\/rtc(\?|$)/, (ws) => {
+    sockets.push([ws, ws.connectToServer()]);
+  });
+  return {
+    count: () => sockets.length,
+    drop: async () => {
+      const [toPage, toServer] = sockets.at(-1)!;
+      await toServer.close({ code: 4000, reason: 'network lost' });
+      await toPage.close({ code: 4000, reason: 'network lost' });
+    },
+  };
+}
+
+test('a dropped connection joins the room again while the broadcast is on, for the viewer and the anchor; dropped after the end, the viewer is shown the end', { timeout: 180_000 }, async () => {
+  pa = await phoneAtHome(e, A.phone, pa);
+  pb = await phoneAtHome(e, B.phone, pb);
+  const [sa, sb] = [await signalling(pa), await signalling(pb)];
+  try {
+    await goLiveFromHall(pa, 'Drop', 'hi');
+    await enterFromHall(pb);
+    await expect.poll(() => videoWidth(pb, 'live-remote-video'), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => lines(pa).filter({ hasText: `${B.nickname}来了` }).count(), { timeout: 15_000 }).toBe(1);
+
+    // the viewer's socket goes: it is told, joins again and its next line reaches the anchor once, with no second entry
+    await sb.drop();
+    await expect.poll(() => pb.locator('.adm-toast-main').textContent(), { timeout: 10_000 }).toBe('网络连接已断开，正在重新连接…');
+    await expect.poll(() => sb.count(), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => videoWidth(pb, 'live-remote-video'), { timeout: 30_000 }).toBeGreaterThan(0);
+    await say(pb, 'back ', [['huilai', '回来']]);
+    await expect.poll(() => lines(pa).filter({ hasText: `${B.nickname}:back 回来` }).count(), { timeout: 10_000 }).toBe(1);
+    expect(await lines(pa).filter({ hasText: `${B.nickname}来了` }).count()).toBe(1);
+
+    // the anchor's socket goes: the anchor is told and back on air; the viewer is not sent to the end and sees the anchor again
+    await sa.drop();
+    await expect.poll(() => pa.locator('.adm-toast-main').textContent(), { timeout: 10_000 }).toBe('网络连接已断开，正在重新连接…');
+    await expect.poll(() => sa.count(), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => videoWidth(pb, 'live-remote-video'), { timeout: 30_000 }).toBeGreaterThan(0);
+    expect(await shown(pb, '/endLive').count()).toBe(0);
+    await room(pb).waitFor();
+
+    // the viewer's network goes; the anchor ends meanwhile; back online, the viewer is shown the end
+    await pb.context().setOffline(true);
+    await sb.drop();
+    await room(pa).getByTestId('live-tool-close').click();
+    await pa.getByTestId('live-end-confirm').click();
+    await shown(pa, '/endLive').waitFor({ timeout: 15_000 });
+    expect(await room(pb).isVisible()).toBe(true);
+    await pb.context().setOffline(false);
+    const end = shown(pb, '/endLive');
+    await end.waitFor({ timeout: 20_000 });
+    expect(await end.getByTestId('end-live-line').textContent()).toMatch(/^本场累计观看人数\d+$/);
+    await shown(pa, '/endLive').getByTestId('end-live-close').click();
+  } finally {
+    await pb.context().setOffline(false);
+    await pa.unrouteAll();
+    await pb.unrouteAll();
+  }
   expect(problems).toEqual([]);
 });
