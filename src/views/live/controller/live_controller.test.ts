@@ -8,6 +8,7 @@ import { ENGINE_ERR_CONNECTION_LOST } from '../../../platform/room_engine';
 import { LiveChatEntity, LiveMsgBodyRoot } from '../entity/live_msg_entity';
 import { encodeRoomMessage } from '../live_msg_rules';
 import { LiveController, type LiveRoomApi, type LiveRoomPage } from './live_controller';
+import { ANCHOR_RETURN_MS } from './live_room_timers';
 
 const ANCHOR = '20001';
 const VIEWER = '20002';
@@ -379,6 +380,21 @@ describe('a lost connection', () => {
     await lose(viewer);
     expect(leave).toHaveBeenCalledTimes(1);
     expect(viewer.api.calls.filter((c) => c.startsWith('rejoinToken'))).toHaveLength(0);
+  });
+
+  it.each([
+    ['comes back within the wait: the room goes on', true, 0],
+    ['stays away past the wait: the summary', false, 1],
+  ])('an anchor gone while the broadcast is on %s', async (_n, back, ends) => {
+    const { engines, viewer } = await room();
+    const anchorEngine = engines.engines[0];
+    await anchorEngine.leaveChannel();
+    await flush();
+    expect(viewer.page.events).toContain('toast 主播网络不稳定，请稍候');
+    await vi.advanceTimersByTimeAsync(ANCHOR_RETURN_MS - 1000);
+    if (back) await anchorEngine.joinChannel('t', ROOM.liveRoomNo, engineUidOf(ANCHOR), anchorEngine.options!);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(viewer.page.events.filter((e) => e.startsWith(`end ${ROOM.liveRoomNo} `))).toHaveLength(ends);
   });
 
   it("the anchor's loss: told, joined again with the count going on; the viewer waits and sees the anchor again", async () => {

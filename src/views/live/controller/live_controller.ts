@@ -257,6 +257,7 @@ export class LiveController {
         syncVideo: () => this.syncVideo(),
         addDescriptionLine: () => this.addDescriptionLine(),
         anchorLeft: () => void this.anchorLeft(),
+        anchorJoined: () => this.timers.anchorBack(),
         notify: () => this.notify(),
       }),
       streamMessage: (uid, data, length) => this.lines.received(uid, data, length),
@@ -315,8 +316,10 @@ export class LiveController {
     if (this.endLiveShown || this.leaving || !this.engine) return;
     const info = ok(r) ? LiveHomeListDetailEntity.fromJson(r.data) : undefined;
     if (afterAnchorLeft({ noReply: r.noReply, code: r.code, liveStatus: info?.liveStatus }) === 'ended') return this.showEndLive(info ?? this.roomInfo);
-    // still live: back with the anchor's next join
-    if (this.hostUid !== undefined && !this.remoteUids.has(this.hostUid)) this.toast(this.deps.texts().anchorAway);
+    // still live: back with the anchor's next join, else the end after a while
+    if (this.hostUid === undefined || this.remoteUids.has(this.hostUid)) return;
+    this.toast(this.deps.texts().anchorAway);
+    this.timers.awaitAnchor(() => this.showEndLive(this.roomInfo));
   }
 
   /** The end page with the room information as the server has it now, else as last read. */

@@ -18,6 +18,8 @@ export interface LiveEngineHooks {
   addDescriptionLine(): void;
   /** The anchor's uid left the channel. */
   anchorLeft(): void;
+  /** The anchor's uid is in the channel again. */
+  anchorJoined(): void;
   notify(): void;
 }
 
@@ -46,6 +48,7 @@ export function liveEngineEvents(room: LiveEngineRoom, hooks: LiveEngineHooks): 
       room.remoteUids.add(uid);
       hooks.syncVideo();
       if (!room.isAnchor && room.roomInfo && room.chatList.length === 0) hooks.addDescriptionLine();
+      if (!room.isAnchor && uid === room.hostUid) hooks.anchorJoined();
       hooks.notify();
     },
     userOffline: (uid) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { LiveRoomTimers, ROOM_INFO_POLL_MS, USER_COUNT_REFRESH_MS } from './live_room_timers';
+import { ANCHOR_RETURN_MS, LiveRoomTimers, ROOM_INFO_POLL_MS, USER_COUNT_REFRESH_MS } from './live_room_timers';
 
 let seconds: number;
 let rereads: number;
@@ -41,11 +41,26 @@ test('the audience re-read comes once, after the last of close calls', () => {
   expect(rereads).toBe(1);
 });
 
-test('stop ends every timer, the pending re-read too', () => {
+test('stop ends every timer, the pending re-read and the wait for the anchor too', () => {
+  let gone = 0;
   timers.startDuration();
   timers.startPolling();
   timers.userCountSoon();
+  timers.awaitAnchor(() => gone++);
   timers.stop();
-  vi.advanceTimersByTime(ROOM_INFO_POLL_MS * 3);
-  expect([seconds, rereads]).toEqual([0, 0]);
+  vi.advanceTimersByTime(ANCHOR_RETURN_MS * 2);
+  expect([seconds, rereads, gone]).toEqual([0, 0, 0]);
+});
+
+test('the wait for the anchor ends once, from its first start; the anchor back in time ends it', () => {
+  let gone = 0;
+  timers.awaitAnchor(() => gone++);
+  vi.advanceTimersByTime(ANCHOR_RETURN_MS - 1);
+  timers.awaitAnchor(() => gone++);
+  vi.advanceTimersByTime(1);
+  expect(gone).toBe(1);
+  timers.awaitAnchor(() => gone++);
+  timers.anchorBack();
+  vi.advanceTimersByTime(ANCHOR_RETURN_MS);
+  expect(gone).toBe(1);
 });
