@@ -1,6 +1,6 @@
 import type { IAgoraRTCClient, IAgoraRTCRemoteUser, ICameraVideoTrack, ILocalVideoTrack, IMicrophoneAudioTrack, IRemoteAudioTrack } from 'agora-rtc-sdk-ng';
 import type { AinsMode, AudioScenario, BeautyOptions, ChannelMediaOptions, RoomEngine, RoomEngineEvents, RoomEnginePort, ScreenCaptureParameters } from './room_engine';
-import { ENGINE_ERR_INVALID_TOKEN } from './room_engine';
+import { ENGINE_ERR_CONNECTION_LOST, ENGINE_ERR_INVALID_TOKEN } from './room_engine';
 
 /*
  * The Agora web engine under the rooms' interface, loaded on first use. Everyone joins as a
@@ -102,6 +102,10 @@ class AgoraRoomEngine implements RoomEngine {
     c.on('volume-indicator', (list) => this.emit((h) => h.audioVolumeIndication?.(list.map((v) => ({ uid: v.uid === c.uid ? 0 : Number(v.uid), volume: Math.round(v.level * 2.55) })))));
     c.on('stream-message', (uid, payload) => this.emit((h) => h.streamMessage?.(Number(uid), payload, payload.length)));
     c.on('exception', (e) => this.emit((h) => h.error?.(String(e.code), e.msg)));
+    // the client reconnects by itself; a disconnection it did not ask for is the channel lost
+    c.on('connection-state-change', (state, _was, reason) => {
+      if (state === 'DISCONNECTED' && reason !== 'LEAVE' && this.joined) this.emit((h) => h.error?.(ENGINE_ERR_CONNECTION_LOST, String(reason ?? '')));
+    });
   }
 
   private async subscribe(u: IAgoraRTCRemoteUser, kind: 'audio' | 'video' | 'datachannel'): Promise<void> {
