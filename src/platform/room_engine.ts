@@ -17,6 +17,8 @@ export type AinsMode = 'balanced' | 'aggressive' | 'ultraLowLatency';
 export const ENGINE_ERR_INVALID_TOKEN = 'errInvalidToken';
 /** The channel's connection ended without this side leaving it (the server let the user go, or the network went). */
 export const ENGINE_ERR_CONNECTION_LOST = 'errConnectionLost';
+/** The same user joined the channel again elsewhere (another page or device): this side is out of it. */
+export const ENGINE_ERR_JOINED_ELSEWHERE = 'errJoinedElsewhere';
 
 export interface RoomEngineEvents {
   joinChannelSuccess?(localUid: number): void;

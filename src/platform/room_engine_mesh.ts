@@ -1,7 +1,8 @@
 import { engineUidOf } from '../core/rtc_uid';
 import type { RtcIceServer, RtcParticipant, RtcPort, RtcRoom, RtcRoomOptions, RtcTrack } from './rtc';
 import { meshRtc } from './rtc_mesh';
-import { ENGINE_ERR_CONNECTION_LOST, type BeautyOptions, type ChannelMediaOptions, type RemoteAudioState, type ScreenCaptureParameters, type RemoteVideoState, type RoomEngine, type RoomEngineEvents, type RoomEnginePort } from './room_engine';
+import { RTC_REPLACED } from './rtc';
+import { ENGINE_ERR_CONNECTION_LOST, ENGINE_ERR_JOINED_ELSEWHERE, type BeautyOptions, type ChannelMediaOptions, type RemoteAudioState, type ScreenCaptureParameters, type RemoteVideoState, type RoomEngine, type RoomEngineEvents, type RoomEnginePort } from './room_engine';
 
 /*
  * The embedded room engine: the calls' WebRTC mesh under the engine's interface. Members are
@@ -209,7 +210,7 @@ class MeshRoomEngine implements RoomEngine {
       dataReceived: (payload, p, topic) => {
         if (p && topic === TOPIC) this.emit((h) => h.streamMessage?.(engineUidOf(p.identity), payload, payload.length));
       },
-      disconnected: (reason) => this.emit((h) => h.error?.(ENGINE_ERR_CONNECTION_LOST, reason)),
+      disconnected: (reason) => this.emit((h) => h.error?.(reason === RTC_REPLACED ? ENGINE_ERR_JOINED_ELSEWHERE : ENGINE_ERR_CONNECTION_LOST, reason)),
     });
     await room.connect(this.url(), token);
     for (const p of room.remoteParticipants) this.remoteOf(p);

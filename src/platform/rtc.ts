@@ -75,8 +75,12 @@ export interface RtcLocalParticipant extends RtcParticipant {
   readonly isScreenShareEnabled: boolean;
 }
 
+/** The reason of a disconnection when the same identity joined the room again elsewhere. */
+export const RTC_REPLACED = 'replaced';
+
 /** Events of a room; every handler is optional. */
 export interface RtcRoomEvents {
+  /** `RTC_REPLACED` when the same identity joined the room again elsewhere (another page or device). */
   disconnected?(reason: string): void;
   participantConnected?(p: RtcParticipant): void;
   trackSubscribed?(track: RtcTrack, publication: RtcTrackPublication, p: RtcParticipant): void;

@@ -1,4 +1,4 @@
-import { RtcDataRefusedError, RtcRoomFullError, type RtcCaptureOptions, type RtcIceServer, type RtcLocalParticipant, type RtcMediaDevice, type RtcParticipant, type RtcPort, type RtcRoom, type RtcRoomEvents, type RtcTrack, type RtcTrackPublication, type RtcTrackSource } from './rtc';
+import { RtcDataRefusedError, RTC_REPLACED, RtcRoomFullError, type RtcCaptureOptions, type RtcIceServer, type RtcLocalParticipant, type RtcMediaDevice, type RtcParticipant, type RtcPort, type RtcRoom, type RtcRoomEvents, type RtcTrack, type RtcTrackPublication, type RtcTrackSource } from './rtc';
 import { dropped } from '../core/log';
 
 /*
@@ -14,6 +14,8 @@ import { dropped } from '../core/log';
 
 /** Close code of the signalling route for a room that holds as many members as it may. */
 const CLOSE_ROOM_FULL = 4003;
+/** Close code of a member whose identity joined the room again elsewhere. */
+const CLOSE_REPLACED = 4002;
 
 class MeshTrack implements RtcTrack {
   private shownIn = new Set<HTMLMediaElement>();
@@ -250,7 +252,7 @@ class MeshRoom implements RtcRoom {
       ws.onclose = (ev) => {
         this.failUnanswered();
         if (!joined) reject(ev.code === CLOSE_ROOM_FULL ? new RtcRoomFullError() : new Error(`signalling refused (${ev.code})`));
-        else if (!this.closed) this.emit((e) => e.disconnected?.(ev.reason || String(ev.code)));
+        else if (!this.closed) this.emit((e) => e.disconnected?.(ev.code === CLOSE_REPLACED ? RTC_REPLACED : ev.reason || String(ev.code)));
       };
     });
   }

@@ -4,7 +4,7 @@ import type { CurrentUser } from '../../../core/current_user';
 import { engineUidOf } from '../../../core/rtc_uid';
 import { MemoryRoomEngine, MemoryRoomEnginePort } from '../../../platform/room_engine_memory';
 import { RtcDataRefusedError, RtcRoomFullError } from '../../../platform/rtc';
-import { ENGINE_ERR_CONNECTION_LOST } from '../../../platform/room_engine';
+import { ENGINE_ERR_CONNECTION_LOST, ENGINE_ERR_JOINED_ELSEWHERE } from '../../../platform/room_engine';
 import { LiveChatEntity, LiveMsgBodyRoot } from '../entity/live_msg_entity';
 import { encodeRoomMessage } from '../live_msg_rules';
 import { LiveController, type LiveRoomApi, type LiveRoomPage } from './live_controller';
@@ -47,7 +47,7 @@ function fakePage() {
   return { page, events };
 }
 
-const texts = () => ({ kicked: '您已被踢出直播间', permissionRefused: '权限被拒绝', done: '操作成功', channelNotReady: '聊天通道未就绪，请检查网络后重试', muted: '您已被禁言', roomFull: '房间人数已满，暂时无法加入', reconnecting: '网络连接已断开，正在重新连接…', reconnectFailed: '直播连接失败，请稍后再试', anchorAway: '主播网络不稳定，请稍候' });
+const texts = () => ({ kicked: '您已被踢出直播间', permissionRefused: '权限被拒绝', done: '操作成功', channelNotReady: '聊天通道未就绪，请检查网络后重试', muted: '您已被禁言', roomFull: '房间人数已满，暂时无法加入', reconnecting: '网络连接已断开，正在重新连接…', reconnectFailed: '直播连接失败，请稍后再试', anchorAway: '主播网络不稳定，请稍候', joinedElsewhere: '已在直播间中' });
 const user = (userId: string, nickname: string): CurrentUser => ({ signedIn: true, userId, nickname, avatar: null });
 
 /** The device's network, switched by the test. */
@@ -371,6 +371,15 @@ describe('a lost connection', () => {
     await viewer.c.disconnect();
     await vi.advanceTimersByTimeAsync(10_000);
     expect([asked, viewer.c.engine]).toEqual([3, null]);
+  });
+
+  it('the room opened on another page of the user: this page closes with no leave and no rejoin', async () => {
+    const { viewer } = await room();
+    viewer.engine()!.emit((h) => h.error?.(ENGINE_ERR_JOINED_ELSEWHERE, 'replaced'));
+    await flush();
+    await lose(viewer);
+    expect(viewer.page.events).toEqual(['toast 已在直播间中', 'close']);
+    expect(viewer.api.calls.filter((c) => /^(leaveLiveRoom|rejoinToken)/.test(c))).toEqual([]);
   });
 
   it('a loss after the kick notice is no second leave', async () => {

@@ -3,7 +3,7 @@ import type { CurrentUser } from '../../../core/current_user';
 import { engineUidOf } from '../../../core/rtc_uid';
 import { debugLog, dropped, errorLogged } from '../../../core/log';
 import type { RoomEngine } from '../../../platform/room_engine';
-import { ENGINE_ERR_CONNECTION_LOST, ENGINE_ERR_INVALID_TOKEN } from '../../../platform/room_engine';
+import { ENGINE_ERR_CONNECTION_LOST, ENGINE_ERR_INVALID_TOKEN, ENGINE_ERR_JOINED_ELSEWHERE } from '../../../platform/room_engine';
 import type { LiveConnectArgs, LiveControllerDeps, LiveRoomPage } from './live_room_ports';
 import { LiveFollower, LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { LiveSetEntity, LiveSwitch } from '../entity/live_set_entity';
@@ -115,6 +115,7 @@ export class LiveController {
         reopen: (token) => this.reopen(token),
         showEnd: () => this.showLatestEnd(),
         leave: () => (this.isAnchor ? this.closeAsAnchor() : this.leaveRoom()),
+        close: () => ((this.leaving = true), this.page?.close()),
         toast: (t) => this.toast(t),
       },
       deps.network,
@@ -250,6 +251,7 @@ export class LiveController {
       error: (code, msg) => {
         log.debug(`Agora onError err=${code} msg=${msg}`);
         if (code === ENGINE_ERR_CONNECTION_LOST) return void this.rejoin.lost();
+        if (code === ENGINE_ERR_JOINED_ELSEWHERE) return this.rejoin.replaced();
         if (!this.page?.mounted()) return;
         this.page.toast(code === ENGINE_ERR_INVALID_TOKEN ? 'Token 与频道不匹配或已失效，请重试或检查 av-token 使用的频道是否为 liveRoomNo' : `声网错误(${code})`);
       },

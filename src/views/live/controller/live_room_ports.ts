@@ -34,6 +34,8 @@ export interface LiveTexts {
   reconnecting: string;
   /** Joining again kept failing; the room is left. */
   reconnectFailed: string;
+  /** The room was opened on another page or device of the user. */
+  joinedElsewhere: string;
   /** The anchor's connection went while the broadcast is still on. */
   anchorAway: string;
 }

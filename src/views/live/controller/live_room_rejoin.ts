@@ -22,12 +22,15 @@ export interface RejoinRoom {
   showEnd(): Promise<void>;
   /** Leaves the room after the text was shown. */
   leave(): Promise<void>;
+  /** Closes the page with no request to the server. */
+  close(): void;
   toast(text: string): void;
 }
 
 export interface RejoinTexts {
   reconnecting: string;
   reconnectFailed: string;
+  joinedElsewhere: string;
   kicked: string;
   roomFull: string;
 }
@@ -41,8 +44,8 @@ export const MAX_FAILED_REJOINS = 3;
  * The rejoin of one live room after its connection was lost without a kick, owned by its
  * controller: the user is told, the lost engine goes, and once the network is back the server is
  * asked for a new token: granted, the channel is joined again; the broadcast ended, the end page;
- * refused (a kick), the server's word and the room is left. One rejoin runs at a time; `stop`
- * ends it.
+ * refused (a kick), the server's word and the room is left. A room taken over by another page or
+ * device of the user is closed instead. One rejoin runs at a time; `stop` ends it.
  */
 export class LiveRoomRejoin {
   private running = false;
@@ -69,6 +72,14 @@ export class LiveRoomRejoin {
     } finally {
       this.running = false;
     }
+  }
+
+  /** The user joined the room again on another page or device: this page goes, with no request that would take the other out. */
+  replaced(): void {
+    if (this.stopped || this.room.finished()) return;
+    this.stop();
+    this.room.toast(this.texts().joinedElsewhere);
+    this.room.close();
   }
 
   stop(): void {

@@ -38,7 +38,7 @@ function world(opts: { gift?: BaseResponse; settingCode?: number; fans?: (pageNo
       return ok(null);
     },
   });
-  const c = new LiveController({ api, engines: new MemoryRoomEnginePort(), appId: 'a', currentUser: () => ({ signedIn: true, userId: '20002', nickname: 'v', avatar: null }), texts: () => ({ kicked: '', permissionRefused: '', done: '', channelNotReady: '', muted: '', roomFull: '', reconnecting: '网络连接已断开，正在重新连接…', reconnectFailed: '直播连接失败，请稍后再试', anchorAway: '主播网络不稳定，请稍候' }), enterRoom: () => () => {} });
+  const c = new LiveController({ api, engines: new MemoryRoomEnginePort(), appId: 'a', currentUser: () => ({ signedIn: true, userId: '20002', nickname: 'v', avatar: null }), texts: () => ({ kicked: '', permissionRefused: '', done: '', channelNotReady: '', muted: '', roomFull: '', reconnecting: '网络连接已断开，正在重新连接…', reconnectFailed: '直播连接失败，请稍后再试', anchorAway: '主播网络不稳定，请稍候', joinedElsewhere: '已在直播间中' }), enterRoom: () => () => {} });
   c.liveRoomCode = 'LR1';
   c.liveRoomNo = '100';
   const toasts: string[] = [];
