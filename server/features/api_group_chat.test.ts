@@ -82,6 +82,18 @@ describe('mentions and the voice-room check', () => {
     expect(rows).toEqual([{ user_id: M1, by_user_id: M2 }]);
   });
 
+  test.each([
+    ['the owner', OWNER, 200],
+    ['an administrator', ADMIN, 500],
+    ['a member', M1, 500],
+  ])('a mention of everyone is booked from %s as the relay takes it', async (_n, who, code) => {
+    s.db.prepare('DELETE FROM chat_group_at').run();
+    const r = await call('POST', 'chat/conversation/at', { conversationId: G, isAll: true, userIds: [] }, tok[who]);
+    expect(r.code).toBe(code);
+    const rows = s.db.prepare('SELECT user_id, by_user_id, is_all FROM chat_group_at').all();
+    expect(rows).toEqual(code === 200 ? [{ user_id: '-1', by_user_id: who, is_all: 1 }] : []);
+  });
+
   test('no room gives an empty map; an open room is answered to members only', async () => {
     expect((await call('GET', 'api/voice/chat/room/check/living', { groupId: '100001' }, tok[M1])).data).toEqual({});
     setGroupVoiceRoom(s.db, '100001', { roomNo: 'R1', roomCode: 'c', roomName: 'Evening', status: 1, roomUserCount: '4' });

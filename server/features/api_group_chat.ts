@@ -4,10 +4,11 @@ import type { ServerFeature } from './feature';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { imSchema } from '../im/im_store';
 import { listOf } from '../params';
+import { AT_ALL_OWNER_TEXT, mayMentionEveryone } from '../im/frames';
 
 /*
  * Group chat of the stand-in server: the IM relay's member table follows the group member
- * table, mentions are recorded for the members they name, the voice-room check answers the
+ * table, mentions are recorded for the members they name (everyone only from the owner), the voice-room check answers the
  * open room of a group (none unless a test opens one), and the revoke rule checks the
  * caller's role and the window of that role. The caller is always the token's user.
  */
@@ -88,6 +89,8 @@ export const groupChatFeature: ServerFeature = {
       const m = /^g_(\d{1,18})$/.exec(cid);
       if (!m || !isMember(db, m[1], me(ctx))) return fail(500, '您不在该群中');
       const isAll = ctx.body.isAll === true;
+      // as the relay: a mention of everyone stands from the owner alone
+      if (isAll && !mayMentionEveryone(roleOf(db, m[1], me(ctx)))) return fail(500, AT_ALL_OWNER_TEXT);
       const ids = listOf(ctx.body.userIds, 'userIds').map(text).filter((x) => x !== '');
       const targets = isAll ? [] : [...new Set(ids)].filter((u) => u !== me(ctx) && isMember(db, m[1], u));
       const add = sql(db, 'INSERT INTO chat_group_at (conversation_id, user_id, by_user_id, is_all, created_at) VALUES (?, ?, ?, ?, ?)');

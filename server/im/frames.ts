@@ -93,6 +93,9 @@ const MENTION_CONTENT = 10;
 /** The refusal of a mention of everyone from someone else than the group's owner: the member picker offers it to the owner alone. */
 export const AT_ALL_OWNER_TEXT = '只有群主可以@所有人';
 
+/** Whether a member of this role (null: none) may mention everyone: the owner alone. */
+export const mayMentionEveryone = (role: number | null | undefined): boolean => role === 2;
+
 /** The content kind of a group notice: the one its owner or an administrator saved, posted into the chat. */
 const GROUP_NOTICE_CONTENT = 20;
 /** The refusal of a group notice from a plain member: receivers would take it for the group's own. */

@@ -7,7 +7,7 @@ import { SenderLimits, TOO_FAST_TEXT, frameLimitsFromSettings } from './frame_li
 import { DEFAULT_CONTROLS, type ImControls } from './im_controls';
 import { GROUP_CALL_OUTSIDE_TEXT, invitationStaysInGroup, relayedInvitation, isEndedCallInvitation } from './call_rooms';
 import { ImStore, MUTED_TEXT, NOT_IN_GROUP_TEXT, deliveryFrame, type NewMessage } from './im_store';
-import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, AT_ALL_OWNER_TEXT, NOTICE_MANAGERS_TEXT, isGroupNotice, mentionsEveryone, staysOneToOne, callRecordRoom, type Frame } from './frames';
+import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, AT_ALL_OWNER_TEXT, NOTICE_MANAGERS_TEXT, isGroupNotice, mentionsEveryone, mayMentionEveryone, staysOneToOne, callRecordRoom, type Frame } from './frames';
 
 export const LOGIN_OK = 0;
 export const LOGIN_EXPIRED = 1025;
@@ -364,7 +364,7 @@ export class ImPeer {
         this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: MUTED_TEXT }));
         return;
       }
-      if (typeu === 44 && mentionsEveryone(body) && this.store.groupRole(gid, senderId) !== 2) {
+      if (typeu === 44 && mentionsEveryone(body) && !mayMentionEveryone(this.store.groupRole(gid, senderId))) {
         this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: AT_ALL_OWNER_TEXT }));
         return;
       }
