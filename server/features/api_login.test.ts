@@ -330,6 +330,19 @@ describe('sessions', () => {
     if (moved) expect(await alive(await signIn(p))).toBe(200);
   });
 
+  test('phone change: without the number\'s code a taken number answers as a free one does', async () => {
+    const t = await signIn(freshUser().phone);
+    const taken = freshUser().phone;
+    const free = `135${String(Date.now()).slice(-8)}`;
+    const tryPhone = async (p: string) => {
+      const r = await api('POST', 'app/user/updatePhone', { phone: p, code: '000000', countryCode: '86' }, t);
+      return [r.code, r.msg];
+    };
+    expect(await tryPhone(taken)).toEqual(await tryPhone(free));
+    // with the number's own code the taken one is refused as taken
+    expect(await api('POST', 'app/user/updatePhone', { phone: taken, code: await smsCode(taken), countryCode: '86' }, t)).toMatchObject({ code: 500, msg: '该手机号已注册' });
+  });
+
   test('phone change: a code sent to the old number does not move the account to a new one', async () => {
     const u = freshUser();
     const t = await signIn(u.phone);

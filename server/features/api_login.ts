@@ -475,10 +475,11 @@ export const authFeature: ServerFeature = {
       const phone = str(b.phone);
       const area = digits(str(b.countryCode)) || '86';
       if (!validPhone(phone) || (area === '86' && phone.length !== 11)) return fail(500, '手机号格式不正确');
-      const other = userByPhone(db, phone);
-      if (other && other.id !== ctx.user!.id) return fail(500, '该手机号已注册');
+      // the code comes first: without it, whether the number has an account stays unknown
       const check = smsCheck(ctx, phone, str(b.code), true);
       if (check !== 'ok') return smsFail(check);
+      const other = userByPhone(db, phone);
+      if (other && other.id !== ctx.user!.id) return fail(500, '该手机号已注册');
       sql(db, 'UPDATE users SET phone = ?, country_code = ? WHERE id = ?').run(phone, `+${area.slice(0, 4)}`, ctx.user!.id);
       return ok(null, '操作成功');
     });
