@@ -270,6 +270,21 @@ describe('finding people', () => {
     await call(B, 'POST', 'app/user/setting/update', { allowPhoneSearch: 1 });
   });
 
+  test('an account name written as a hidden user\'s phone number does not answer the search for that number', async () => {
+    const phone = SEEDED_USERS[1].phone;
+    await call(B, 'POST', 'app/user/setting/update', { allowPhoneSearch: 0 });
+    expect((await call(OUTSIDER, 'POST', 'app/user/update', { username: phone })).code).toBe(200);
+    try {
+      expect((await call(A, 'GET', `app/user/query?queryStr=${phone}`)).data).toBeNull();
+      // shown again, the number finds its own account
+      await call(B, 'POST', 'app/user/setting/update', { allowPhoneSearch: 1 });
+      expect((await call(A, 'GET', `app/user/query?queryStr=${phone}`)).data).toMatchObject({ id: B });
+    } finally {
+      await call(B, 'POST', 'app/user/setting/update', { allowPhoneSearch: 1 });
+      await call(OUTSIDER, 'POST', 'app/user/update', { username: `user${OUTSIDER}` });
+    }
+  });
+
   test.each([
     ['the phone search of one user', 'app/user/query?queryStr=1370000', 60],
     ['the registered-phone check of one address, without a token', 'auth/checkPhone?phone=1370000', 120],

@@ -325,7 +325,8 @@ export const contactsFeature: ServerFeature = {
       const byPhone = sql(db, 'SELECT * FROM users WHERE phone = ? ORDER BY id LIMIT 1').get(q) as UserRow | undefined;
       const byName = sql(db, "SELECT * FROM users WHERE json_extract(CASE WHEN json_valid(profile) THEN profile ELSE '{}' END, '$.username') = ? ORDER BY id LIMIT 1").get(q) as UserRow | undefined;
       const found = (u: UserRow | undefined, key: 'allowPhoneSearch' | 'allowUsernameSearch') => (u && (u.id === mine || findableBy(db, u.id, key)) ? u : undefined);
-      const u = found(byPhone, 'allowPhoneSearch') ?? found(byName, 'allowUsernameSearch');
+      // a number that belongs to an account answers with that account or nobody, never an account named after it
+      const u = byPhone ? found(byPhone, 'allowPhoneSearch') : found(byName, 'allowUsernameSearch');
       if (!u) return ok(null);
       const f = friendRow(db, mine, u.id);
       if (f) return ok(friendRecord(db, mine, f));
