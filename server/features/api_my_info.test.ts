@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { useTestServer } from '../testing/test_server';
-import { SEEDED_USERS } from './api_login';
+import { SEEDED_USERS, hashPassword } from './api_login';
 
 const [A, B] = SEEDED_USERS.map((u) => u.id);
 
@@ -101,4 +101,24 @@ test('only the own record tells whether a login password is set', async () => {
   const own = (await call(A, 'GET', 'app/user/getInfo')).data as Record<string, unknown>;
   const other = (await call(A, 'GET', `app/user/getInfo?userId=${B}`)).data as Record<string, unknown>;
   expect([own.hasLoginPassword, 'hasLoginPassword' in other, 'password' in own]).toEqual([true, false, false]);
+});
+
+test('the invitation code of a cancelled account names nobody: binding and registering with it bind nothing', async () => {
+  const gone = '20901';
+  t.server.db
+    .prepare("INSERT INTO users (id, phone, country_code, password, nickname, profile, created_at) VALUES (?, '13700990901', '+86', ?, '走了', ?, ?)")
+    .run(gone, hashPassword('Test1234'), JSON.stringify({ username: `user${gone}`, invitCode: 'GONE01' }), Date.now());
+  expect((await call(gone, 'POST', 'app/user/del', { password: 'Test1234' })).code).toBe(200);
+  const binder = '20010';
+  for (const code of [`INV${gone}`, 'GONE01']) expect((await call(binder, 'GET', `app/user/invite/bind?invitCode=${code}`)).msg).toBe('邀请码不存在');
+  expect((await call(binder, 'POST', 'app/user/invite/overview')).data).toMatchObject({ parentUserId: null });
+  const phone = '13700990902';
+  t.server.db.prepare('INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, ?, ?)').run(phone, '135246', Date.now() + 60_000);
+  const reg = await fetch(`${t.server.url}/backend/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ registerType: 'phone', areaCode: '86', phone, nickname: '新来', avatar: '', password: 'Fresh123', code: '135246', inviteCode: `INV${gone}` }),
+  });
+  const id = ((await reg.json()) as { data: { userId: string } }).data.userId;
+  expect(t.server.db.prepare('SELECT parent_id FROM invite_bindings WHERE user_id = ?').get(id)).toBeUndefined();
 });
