@@ -73,3 +73,29 @@ test('the whole income goes to an Alipay account, the result page says so, and t
   await expect.poll(() => shown(page, '/walletChangeDetail').getByTestId('bill-detail-row').allTextContents(), { timeout: 10000 }).toContain('状态已到账');
 }, 90_000);
 
+
+test('an account and a name typed past the lengths the server takes stop there, and the withdrawal goes through', async () => {
+  setIncome(e.server.db, A.id, 300);
+  const { page } = await e.newPhone();
+  await signIn(page, A.phone);
+  await page.getByTestId('home-tab-3').click();
+  await shown(page, '/home').getByTestId('my-wallet').click();
+  const wallet = shown(page, '/wallet');
+  await expect.poll(() => wallet.getByTestId('wallet-withdraw').isEnabled()).toBe(true);
+  await wallet.getByTestId('wallet-withdraw').click();
+  const form = shown(page, '/walletWithdraw');
+  await expect.poll(() => form.getByTestId('withdraw-income').textContent()).toContain('3.00');
+  await typeKeys(form.getByTestId('withdraw-account'), `${'a'.repeat(60)}@example.cn`);
+  expect(await form.getByTestId('withdraw-account').inputValue()).toBe(`${'a'.repeat(60)}@exa`);
+  await form.getByTestId('withdraw-name').focus();
+  await typeByInputMethod(page, Array.from({ length: 12 }, () => ['zhangsanfeng', '张三丰'] as const));
+  expect(await form.getByTestId('withdraw-name').inputValue()).toBe(`${'张三丰'.repeat(10)}张三`);
+  await shot(page, 'withdraw_limits');
+  await form.getByTestId('withdraw-all').click();
+  await form.getByTestId('amount-action').click();
+  const sheet = page.getByTestId('payment-pin-sheet');
+  await sheet.waitFor();
+  for (const d of PIN) await sheet.getByTestId(`pin-key-${d}`).click();
+  await expect.poll(() => shown(page, '/walletWithdrawReview').getByTestId('success-title').textContent()).toBe('提现成功');
+  expect(e.server.db.prepare('SELECT amount_cents FROM wallet_bills WHERE user_id = ? AND biz_type = 11 ORDER BY id DESC LIMIT 1').get(A.id)).toEqual({ amount_cents: 300 });
+}, 90_000);

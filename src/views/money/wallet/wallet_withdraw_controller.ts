@@ -31,6 +31,9 @@ export interface WalletWithdrawDeps {
 }
 
 const cents = (yuan: number) => Math.round(yuan * 100);
+/** The longest account and name the server takes, in UTF-16 units as it counts them. */
+export const WITHDRAW_ACCOUNT_MAX_LENGTH = 64;
+export const WITHDRAW_NAME_MAX_LENGTH = 32;
 /** The server's answer when the account has no payment PIN yet. */
 const NO_PAY_PWD_CODE = 20000;
 

@@ -9,7 +9,9 @@ import { ApiMyInfo } from '../../profile/index';
 import { AmountField, AmountKeyboard } from './amount_keyboard';
 import { filterAmountInput } from './amount_keyboard_rules';
 import { ApiWalletPayment } from './api_wallet_payment';
-import { WalletWithdrawController, type WalletWithdrawDeps } from './wallet_withdraw_controller';
+import { WITHDRAW_ACCOUNT_MAX_LENGTH, WITHDRAW_NAME_MAX_LENGTH, WalletWithdrawController, type WalletWithdrawDeps } from './wallet_withdraw_controller';
+import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
+import { cutUnits } from '../../../widgets/limited_text/limited_text_rules';
 import { usePaymentPinSheet } from '../payment/payment_pin_sheet';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
@@ -20,8 +22,8 @@ interface FieldProps {
   testId: string;
   label: string;
   hint: string;
-  value: string;
-  onChange: (t: string) => void;
+  /** The text and its handlers, cut at the length the server takes once a word is committed. */
+  field: ReturnType<typeof useLimitedField>['props'];
   enabled: boolean;
   inputMode: 'email' | 'text';
   enterKeyHint: 'next' | 'done';
@@ -29,14 +31,14 @@ interface FieldProps {
   onEnter: (input: HTMLInputElement) => void;
 }
 
-function Field({ testId, label, hint, value, onChange, enabled, inputMode, enterKeyHint, onEnter }: FieldProps) {
+function Field({ testId, label, hint, field, enabled, inputMode, enterKeyHint, onEnter }: FieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <label style={{ display: 'block', marginTop: u(12) }}>
       <span style={{ display: 'block', fontSize: u(12), color: '#999', marginBottom: u(4) }}>{label}</span>
       <input
         data-testid={testId}
-        value={value}
+        {...field}
         disabled={!enabled}
         inputMode={inputMode}
         enterKeyHint={enterKeyHint}
@@ -46,7 +48,6 @@ function Field({ testId, label, hint, value, onChange, enabled, inputMode, enter
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        onChange={(e) => onChange(e.target.value)}
         style={{ width: '100%', boxSizing: 'border-box', height: u(44), padding: `0 ${u(12)}`, borderRadius: u(8), fontSize: u(15), outline: 'none', border: `1px solid ${focused ? '#1677ff' : 'var(--cc-divider, #e5e5e5)'}`, background: enabled ? 'var(--cc-surface-bg, #fff)' : 'var(--bg, #f5f5f5)', color: enabled ? 'var(--text, #222)' : '#aaa' }}
       />
     </label>
@@ -88,6 +89,8 @@ const WalletWithdrawPage = observer(function WalletWithdrawPage({ route }: PageP
     },
     { start: (h) => h.start(), stop: (h) => h.close() },
   );
+  const account = useLimitedField(st.account, (t) => st.setAccount(t), (t) => cutUnits(t, WITHDRAW_ACCOUNT_MAX_LENGTH));
+  const name = useLimitedField(st.name, (t) => st.setName(t), (t) => cutUnits(t, WITHDRAW_NAME_MAX_LENGTH));
   const incomeLine = st.loadError !== undefined ? s.wallet_retry_hint(st.loadError) : st.loading && !st.wallet ? s.wallet_withdraw_income_loading : s.wallet_withdraw_income_hint(st.withdrawableIncome.toFixed(2));
   const accountHint = st.loading && !st.wallet && st.loadError === undefined ? s.wallet_loading : s.wallet_alipay_account_hint;
   const card = { margin: `${u(12)} ${u(15)} 0`, padding: u(16), borderRadius: u(12), background: 'var(--theme-card, #fff)' } as const;
@@ -106,8 +109,7 @@ const WalletWithdrawPage = observer(function WalletWithdrawPage({ route }: PageP
             testId="withdraw-account"
             label={s.wallet_alipay_account_hint}
             hint={accountHint}
-            value={st.account}
-            onChange={(t) => st.setAccount(t)}
+            field={account.props}
             enabled={st.fieldsEnabled}
             inputMode="email"
             enterKeyHint="next"
@@ -117,8 +119,7 @@ const WalletWithdrawPage = observer(function WalletWithdrawPage({ route }: PageP
             testId="withdraw-name"
             label={s.wallet_alipay_real_name_hint}
             hint={s.wallet_alipay_real_name_hint}
-            value={st.name}
-            onChange={(t) => st.setName(t)}
+            field={name.props}
             enabled={st.fieldsEnabled}
             inputMode="text"
             enterKeyHint="done"
