@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { useTestServer } from '../testing/test_server';
 import { SEEDED_USERS } from './api_login';
 import { balanceCents, PIN_MAX_FAILS, setWallet } from './wallet_ledger';
-import { VIP_PLANS } from './api_member';
+import { VIP_PLANS, extendMembership } from './api_member';
 
 const [A, B] = SEEDED_USERS.map((u) => u.id);
 const t = useTestServer();
@@ -70,5 +70,28 @@ describe('membership purchase', () => {
     const r = await buy({ id: month.vipId, payType: 1, payMoney: month.price });
     expect(r.data.orderString).toContain('alipay.trade.app.pay');
     expect((await me()).vipExpireTime).toBe(before);
+  });
+});
+
+// an end kept as a date text (local time) counts as running until then, as an end kept in epoch ms does
+describe('a purchase extends the membership from its end while it runs', () => {
+  const DAY = 86_400_000;
+  const local = (ms: number) => {
+    const d = new Date(ms);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  };
+  const now = Date.UTC(2026, 11, 30, 4, 0, 0);
+  const inAYear = now + 365 * DAY;
+  test.each([
+    ['20981', 'an end in epoch ms', { vipType: 1, vipExpireTime: inAYear }, inAYear + 30 * DAY],
+    ['20982', 'an end as a date text', { vipType: 1, vipExpireTime: local(inAYear) }, inAYear + 30 * DAY],
+    ['20983', 'a date text that has passed', { vipType: 1, vipExpireTime: local(now - DAY) }, now + 30 * DAY],
+    ['20984', 'an end in epoch ms that has passed', { vipType: 1, vipExpireTime: now - DAY }, now + 30 * DAY],
+    ['20985', 'no membership', {}, now + 30 * DAY],
+  ])('user %s: %s', (id, _name, profile, until) => {
+    const db = t.server.db;
+    db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, NULL, '+86', NULL, 'm', NULL, ?, ?)").run(id, JSON.stringify(profile), now);
+    expect(extendMembership(db, id, 30, now)).toBe(until);
   });
 });

@@ -56,10 +56,11 @@ export function memberTypeOf(db: Database, userId: string, now = Date.now()): nu
   return p && isMember(p, now) && Number.isSafeInteger(type) ? type : 0;
 }
 
-/** Adds `days` to the user's membership; answers the new expiry (epoch ms). */
+/** Adds `days` to the user's membership, from its end while it runs (kept either way), else from now; answers the new expiry (epoch ms). */
 export function extendMembership(db: Database, userId: string, days: number, now = Date.now()): number {
   const p = profileOf(db, userId) ?? {};
-  const current = typeof p.vipExpireTime === 'number' && p.vipExpireTime > now ? p.vipExpireTime : now;
+  const end = isMember(p, now) ? memberUntil(p.vipExpireTime) : null;
+  const current = end ?? now;
   const until = current + days * DAY_MS;
   sql(db, 'UPDATE users SET profile = ? WHERE id = ?').run(JSON.stringify({ ...p, vipType: 1, vipExpireTime: until }), userId);
   return until;
