@@ -9,7 +9,8 @@ import { imTestClient } from './testing/im_test_client';
 import { SEEDED_USERS } from './features/api_login';
 import { SEEDED_GROUPS } from './features/api_group';
 import { payNotifySecret, signPayReport } from './pay_orders';
-import { balanceCents, incomeCents, setIncome, setWallet, PIN_MAX_FAILS } from './features/wallet_ledger';
+import { balanceCents, creditWithBill, incomeCents, setIncome, setWallet, PIN_MAX_FAILS } from './features/wallet_ledger';
+import { ALIPAY } from './pay_orders';
 import { settleExpiredPackets } from './features/api_red';
 import { settleExpiredTransfers } from './features/api_transfer';
 import { imPeerOf, SERVER_ONLY_TEXT, CLOSE_TOKEN_ENDED } from './im/im_peer';
@@ -53,6 +54,8 @@ async function call(user: string | null, method: 'GET' | 'POST', path: string, b
   return { status: r.status, code: parsed.code ?? r.status, msg: parsed.msg ?? '', data: parsed.data };
 }
 const billsOf = (user: string) => s.db.prepare('SELECT type, biz_type, amount_cents, order_no FROM wallet_bills WHERE user_id = ? ORDER BY id').all(user) as { type: number; biz_type: number; amount_cents: number; order_no: string }[];
+/** What a user's bills add up to: income and refunds in, spending out. */
+const billSum = (user: string) => billsOf(user).reduce((n, b) => n + (b.type === 0 ? -b.amount_cents : b.amount_cents), 0);
 const newOrder = async (amount = 50) => {
   const o = await call(A, 'POST', 'app/user/wallet/recharge/alipay', { amount, walletType: 'DRAVONA' });
   return new URLSearchParams(o.data.orderString as string).get('out_trade_no')!;
@@ -485,6 +488,44 @@ describe('races that must stay safe', () => {
     const id = (s.db.prepare('SELECT MAX(id) AS id FROM transfers').get() as { id: number }).id;
     const answers = await Promise.all(Array.from({ length: 40 }, () => call(B, 'POST', `app/transfer/accept/${id}`, {})));
     expect([answers.filter((a) => a.code === 200).length, balanceCents(s.db, B) - before]).toEqual([1, 500]);
+  });
+
+  test('a premium number past both wallets: 40 buys at once each say the balance is short and take nothing, and the Alipay payment meanwhile gets it', async () => {
+    const buyers = ['20010', '20011'];
+    for (const u of buyers) {
+      setWallet(s.db, u, 0, PIN);
+      creditWithBill(s.db, u, 100_00, { bizType: 1, orderNo: `RACE${u}`, remark: '余额充值', payMethod: ALIPAY });
+    }
+    const starts = Object.fromEntries(buyers.map((u) => [u, billSum(u)]));
+    const viaApp = await call(buyers[0], 'POST', 'api/fancy/order/create', { poolId: 3, type: 1, ownerId: buyers[0], payType: ALIPAY });
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => call(buyers[i % 2], 'POST', 'api/fancy/order/create', { poolId: 3, type: 1, ownerId: buyers[i % 2], payType: 0, payPwd: PIN })));
+    expect((await report({ orderNo: viaApp.data.orderNo, amount: 500_00, sign: signPayReport(payNotifySecret(s.db), viaApp.data.orderNo, 500_00) })).code).toBe(200);
+    const sold = answers.filter((a) => a.code === 200).length;
+    const row = s.db.prepare('SELECT status, owner_id AS owner FROM fancy_pool WHERE id = 3').get() as { status: number; owner: string };
+    expect([sold, row]).toEqual([0, { status: 1, owner: buyers[0] }]);
+    expect(answers.every((a) => a.msg === '余额不足')).toBe(true);
+    for (const u of buyers) expect([balanceCents(s.db, u), billSum(u) - starts[u]]).toEqual([100_00, 0]);
+  });
+
+  test('a premium number the wallets cover, bought 40 times at once by two accounts, is sold once, to the one charged; an Alipay payment of it after is paid back', async () => {
+    const buyers = ['20010', '20011'];
+    for (const u of buyers) {
+      setWallet(s.db, u, 0, PIN);
+      creditWithBill(s.db, u, 100_00, { bizType: 1, orderNo: `RACE2${u}`, remark: '余额充值', payMethod: ALIPAY });
+    }
+    const starts = Object.fromEntries(buyers.map((u) => [u, billSum(u)]));
+    const late = await call(buyers[1], 'POST', 'api/fancy/order/create', { poolId: 2, type: 1, ownerId: buyers[1], payType: ALIPAY });
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => call(buyers[i % 2], 'POST', 'api/fancy/order/create', { poolId: 2, type: 1, ownerId: buyers[i % 2], payType: 0, payPwd: PIN })));
+    const won = answers.map((a, i) => [a.code, buyers[i % 2]] as const).filter(([code]) => code === 200);
+    expect(won.length).toBe(1);
+    const winner = won[0][1];
+    expect((await report({ orderNo: late.data.orderNo, amount: 66_00, sign: signPayReport(payNotifySecret(s.db), late.data.orderNo, 66_00) })).code).toBe(200);
+    expect(s.db.prepare('SELECT status, owner_id AS owner FROM fancy_pool WHERE id = 2').get()).toEqual({ status: 1, owner: winner });
+    // the Alipay payer's price comes back into the wallet, with its bill, whoever won
+    for (const u of buyers) {
+      const moved = (u === winner ? -66_00 : 0) + (u === buyers[1] ? 66_00 : 0);
+      expect([balanceCents(s.db, u), billSum(u) - starts[u]]).toEqual([100_00 + moved, moved]);
+    }
   });
 
   test('payments sent at once past the balance: only what the balance covers goes, whatever the PIN check awaits', async () => {
