@@ -9,11 +9,11 @@ export const MALL_GOODS = { productId: 7, name: '保温杯', cents: 990 } as con
 
 /**
  * The stand-in mall web site under /h5/mall/: one page for every mall path. It tells whether it
- * was signed in (never showing the token), posts the bridge messages of the client's mall page
- * ("mallPayment", "submitGood", "close", "login", "contactService" naming the second seeded account) to
- * its parent, and shows the payment answers. A page opened with a known mall token holds an
- * Alipay order of the goods for that user (`pay_orders.ts`), which its pay button hands to the
- * app; without one the button asks to sign in.
+ * was opened with a live mall token (never showing the token), posts the bridge messages of the
+ * client's mall page ("mallPayment", "submitGood", "close", "login", "contactService" naming the
+ * second seeded account) to its parent, and shows the payment answers. A page opened with a live
+ * mall token holds an Alipay order of the goods for that user (`pay_orders.ts`), which its pay
+ * button hands to the app; without one the button asks to sign in.
  */
 function mallHtml(nonce: string, signedIn: boolean, order: Record<string, unknown> | null): string {
   return [
@@ -49,7 +49,8 @@ export function serveMallPage(url: URL, res: ServerResponse, db: Database): bool
   const token = (url.searchParams.get('param') ?? '').trim();
   const userId = token === '' ? null : mallUserOfToken(db, token);
   const order = userId === null ? null : issuePayOrder(db, { kind: 'mall_order', userId, cents: MALL_GOODS.cents, payMethod: ALIPAY, item: { productId: MALL_GOODS.productId }, subject: MALL_GOODS.name });
-  const body = Buffer.from(mallHtml(nonce, token !== '', order));
+  // a token that names no live sign-in is signed out: the page then offers its login
+  const body = Buffer.from(mallHtml(nonce, userId !== null, order));
   res.writeHead(200, {
     'content-type': 'text/html; charset=utf-8',
     'content-length': String(body.length),
