@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startServer, type RunningServer } from './app';
 import { issueToken } from './sessions';
 import { SEEDED_USERS } from './features/api_login';
+import { settlePayOrder } from './features/pay_notify';
 
 let s: RunningServer;
 beforeAll(async () => {
@@ -35,4 +36,18 @@ test.each([
 
 test('addresses beside the mall are not its pages', async () => {
   expect((await fetch(`${s.url}/h5/mallx`)).status).toBe(404);
+});
+
+test('a mall page shown again and again, also at once, holds one waiting order of its goods; once that is paid the next view holds a new one', async () => {
+  const token = await mallToken();
+  const orderOf = async () => /out_trade_no=([^&"]+)/.exec(await (await fetch(`${s.url}/h5/mall/?param=${token}`)).text())?.[1];
+  const waiting = () => (s.db.prepare("SELECT COUNT(*) AS n FROM pay_orders WHERE user_id = ? AND kind = 'mall_order' AND status = 0").get(SEEDED_USERS[0].id) as { n: number }).n;
+  const first = await orderOf();
+  const again = await Promise.all(Array.from({ length: 40 }, orderOf));
+  expect([...new Set(again)]).toEqual([first]);
+  expect(waiting()).toBe(1);
+  expect(settlePayOrder(s.db, first!)).toBe('paid');
+  const next = await orderOf();
+  expect(next).not.toBe(first);
+  expect(waiting()).toBe(1);
 });

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import { mallUserOfToken } from './features/api_mall_wallet';
-import { ALIPAY, issuePayOrder } from './pay_orders';
+import { ALIPAY, waitingOrIssuedPayOrder } from './pay_orders';
 
 /** The stand-in mall's goods: one thermos cup at 9.90. */
 export const MALL_GOODS = { productId: 7, name: '保温杯', cents: 990 } as const;
@@ -12,7 +12,7 @@ export const MALL_GOODS = { productId: 7, name: '保温杯', cents: 990 } as con
  * was opened with a live mall token (never showing the token), posts the bridge messages of the
  * client's mall page ("mallPayment", "submitGood", "close", "login", "contactService" naming the
  * second seeded account) to its parent, and shows the payment answers. A page opened with a live
- * mall token holds an Alipay order of the goods for that user (`pay_orders.ts`), which its pay
+ * mall token holds the user's waiting Alipay order of the goods (`pay_orders.ts`), which its pay
  * button hands to the app; without one the button asks to sign in.
  */
 function mallHtml(nonce: string, signedIn: boolean, order: Record<string, unknown> | null): string {
@@ -48,7 +48,7 @@ export function serveMallPage(url: URL, res: ServerResponse, db: Database): bool
   const nonce = randomBytes(12).toString('base64');
   const token = (url.searchParams.get('param') ?? '').trim();
   const userId = token === '' ? null : mallUserOfToken(db, token);
-  const order = userId === null ? null : issuePayOrder(db, { kind: 'mall_order', userId, cents: MALL_GOODS.cents, payMethod: ALIPAY, item: { productId: MALL_GOODS.productId }, subject: MALL_GOODS.name });
+  const order = userId === null ? null : waitingOrIssuedPayOrder(db, { kind: 'mall_order', userId, cents: MALL_GOODS.cents, payMethod: ALIPAY, item: { productId: MALL_GOODS.productId }, subject: MALL_GOODS.name });
   // a token that names no live sign-in is signed out: the page then offers its login
   const body = Buffer.from(mallHtml(nonce, userId !== null, order));
   res.writeHead(200, {

@@ -22,6 +22,7 @@ CREATE TABLE IF NOT EXISTS pay_orders (
   created_at INTEGER NOT NULL,
   paid_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS pay_orders_waiting ON pay_orders(user_id, kind, status);
 `;
 
 export const ALIPAY = 1;
@@ -67,6 +68,29 @@ const yuanText = (cents: number) => `${Math.floor(cents / 100)}.${String(cents %
 export function issuePayOrder(db: Database, o: NewPayOrder): Record<string, unknown> {
   const no = `${PREFIX[o.kind]}${o.kind === 'recharge' ? (o.payMethod === ALIPAY ? 'A' : 'W') : ''}${Date.now()}${randomBytes(4).toString('hex')}`;
   sql(db, 'INSERT INTO pay_orders (order_no, kind, user_id, cents, pay_method, item, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(no, o.kind, o.userId, o.cents, o.payMethod, JSON.stringify(o.item ?? {}), Date.now());
+  return orderData(no, o);
+}
+
+/**
+ * As `issuePayOrder`, except that the user's order of the same kind, amount, method and item that
+ * still waits is answered again instead of another: a page that holds an order each time it is
+ * shown leaves one waiting order, not one per view.
+ */
+export function waitingOrIssuedPayOrder(db: Database, o: NewPayOrder): Record<string, unknown> {
+  return db.transaction(() => {
+    const waiting = sql(db, 'SELECT order_no FROM pay_orders WHERE user_id = ? AND kind = ? AND cents = ? AND pay_method = ? AND item = ? AND status = ? ORDER BY created_at DESC LIMIT 1').get(
+      o.userId,
+      o.kind,
+      o.cents,
+      o.payMethod,
+      JSON.stringify(o.item ?? {}),
+      ORDER_WAITING,
+    ) as { order_no: string } | undefined;
+    return waiting ? orderData(waiting.order_no, o) : issuePayOrder(db, o);
+  })();
+}
+
+function orderData(no: string, o: NewPayOrder): Record<string, unknown> {
   if (o.payMethod === ALIPAY) {
     return { orderString: `app_id=standin&method=alipay.trade.app.pay&out_trade_no=${no}&total_amount=${yuanText(o.cents)}&subject=${encodeURIComponent(o.subject)}`, orderNo: no };
   }
