@@ -44,6 +44,9 @@ test('a recharge paid in the Alipay app comes back to the wallet and shows in th
   const wallet = shown(page, '/wallet');
   await wallet.waitFor();
   expect(await page.locator('[data-route="/walletRecharge"]').count()).toBe(0);
+  // the wallet shows the balance the recharge made
+  await wallet.getByTestId('wallet-eye').click();
+  await expect.poll(() => wallet.getByTestId('wallet-balance').textContent()).toBe('50.00');
   await wallet.getByTestId('wallet-bills').click();
   const list = shown(page, '/walletChangeList');
   await expect.poll(() => list.getByTestId('bill-amount').allTextContents()).toEqual(['+50.00']);

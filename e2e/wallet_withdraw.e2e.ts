@@ -65,6 +65,9 @@ test('the whole income goes to an Alipay account, the result page says so, and t
   await expect.poll(() => form.getByTestId('withdraw-income').textContent()).toContain('0.00');
 
   await page.goBack();
+  // the wallet shows the income as it is now: nothing left, so nothing to withdraw again
+  await wallet.getByTestId('wallet-eye').click();
+  await expect.poll(() => wallet.getByTestId('wallet-income').textContent()).toBe('0.00');
   await wallet.getByTestId('wallet-bills').click();
   const list = shown(page, '/walletChangeList');
   await expect.poll(() => list.getByTestId('bill-amount').allTextContents()).toEqual(['-12.50']);

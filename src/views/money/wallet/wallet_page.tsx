@@ -47,7 +47,7 @@ const DravonaWalletCard = observer(function DravonaWalletCard({ st }: { st: Wall
         <button
           type="button"
           data-testid="wallet-recharge"
-          onClick={() => void moneyRoutes.walletRecharge.open({ walletType: 'DRAVONA' })}
+          onClick={() => void moneyRoutes.walletRecharge.open({ walletType: 'DRAVONA' }).then((paid) => st.afterRecharge(paid))}
           style={{ border: 0, background: 'none', color: '#1677ff', fontSize: u(14), cursor: 'pointer' }}
         >
           {s.wallet_recharge_action} ›
@@ -75,7 +75,7 @@ const DravonaWalletCard = observer(function DravonaWalletCard({ st }: { st: Wall
           type="button"
           data-testid="wallet-withdraw"
           disabled={!st.canOpenWithdraw}
-          onClick={() => void moneyRoutes.walletWithdraw.open({ incomeAmount: st.incomeAmount })}
+          onClick={() => void moneyRoutes.walletWithdraw.open({ incomeAmount: st.incomeAmount }).then(() => st.afterWithdraw())}
           style={button(st.canOpenWithdraw)}
         >
           {s.wallet_withdraw_action}
