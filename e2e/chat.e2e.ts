@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, onTestFinished, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startE2E, type E2E, holdTouch, nextFrames, inkOnlyEmojiCells, phoneAtHome, sendImText, shown, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation, secondPhone } from './harness';
+import { startE2E, type E2E, backFromOverlay, holdTouch, nextFrames, inkOnlyEmojiCells, phoneAtHome, sendImText, shown, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation, secondPhone } from './harness';
 import { imPeerOf } from '../server/im/im_peer';
 import { issueToken } from '../server/sessions';
 import { SEEDED_USERS } from '../server/features/api_login';
@@ -495,4 +495,22 @@ test('a text of one long run of Chinese punctuation wraps inside its bubble on a
   const shout = bubbles(pb).filter({ hasText: '看！！' }).first();
   await shout.waitFor({ timeout: 10000 });
   for (const b of [bubble, shout]) expect(await b.evaluate((el) => el.getBoundingClientRect().right <= innerWidth && el.scrollWidth <= el.clientWidth)).toBe(true);
+});
+
+test('back with the plus panel open closes the panel and keeps the chat; back again leaves it', async () => {
+  await openChat(pa, B.nickname);
+  const chat = shown(pa, '/chat');
+  await chat.getByTestId('chat-more').click();
+  await chat.getByTestId('plus-panel').waitFor();
+  await backFromOverlay(pa);
+  await expect.poll(() => chat.getByTestId('chat-panel').count()).toBe(0);
+  expect(await chat.count()).toBe(1);
+  // the emoji panel switched to the plus panel is one panel: one back closes it
+  await chat.getByTestId('chat-emoji').click();
+  await chat.getByTestId('chat-more').click();
+  await chat.getByTestId('plus-panel').waitFor();
+  await backFromOverlay(pa);
+  await expect.poll(() => chat.getByTestId('chat-panel').count()).toBe(0);
+  await pa.goBack();
+  await shown(pa, '/home').waitFor();
 });

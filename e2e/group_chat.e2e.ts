@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, phoneAtHome, typeByInputMethod, typeKeys } from './harness';
+import { startE2E, type E2E, backFromOverlay, shown, phoneAtHome, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -173,4 +173,15 @@ test('three group messages in a row, typed key by key and through an input metho
   await group(pa).getByTestId('chat-send').click();
   await expect.poll(() => e.server.db.prepare("SELECT content FROM im_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 3").all(G).map((r) => JSON.parse((r as { content: string }).content).m).reverse(), { timeout: 10000 }).toEqual(['第一条', '第二条', '明天见']);
   await expect.poll(async () => (await texts(pc)).slice(before), { timeout: 10000 }).toEqual(['第一条', '第二条', '明天见']);
+});
+
+test('back with the group chat\'s plus panel open closes the panel and keeps the chat; back again leaves it', async () => {
+  await openGroup(pa);
+  await group(pa).getByTestId('chat-more').click();
+  await group(pa).getByTestId('plus-panel').waitFor();
+  await backFromOverlay(pa);
+  await expect.poll(() => group(pa).getByTestId('chat-panel').count()).toBe(0);
+  expect(await group(pa).count()).toBe(1);
+  await pa.goBack();
+  await shown(pa, '/home').waitFor();
 });

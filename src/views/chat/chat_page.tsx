@@ -38,6 +38,7 @@ import { chatRoutes } from '../../router/openers/chat_routes';
 import { useHolder } from '../../core/use_holder';
 import { INTERACTION_NOTICE_ID } from '../../im/model/message_visibility';
 import { themed, themedHairline } from '../../theme/themed';
+import { useBackCloses } from '../../router/overlay_entry';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -194,6 +195,8 @@ export const ChatComposer = observer(function ChatComposer({ compose }: { compos
     compose.hideKeyboard = () => field.current?.blur();
     compose.focusInput = () => field.current?.focus();
   }, [compose]);
+  // back closes an open panel before it leaves the chat
+  useBackCloses(compose.showPanel, () => compose.hidePanel());
   return (
     <ChatInputBar
       text={compose.text}

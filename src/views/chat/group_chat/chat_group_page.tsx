@@ -19,6 +19,7 @@ import { S } from '../../../generated/l10n';
 import { eventBus } from '../../../event/event_bus';
 import type { PageProps } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
+import { useBackCloses } from '../../../router/overlay_entry';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { ConversationController } from '../../message';
 import { SessionListModel } from '../../../im/model/session_list_model';
@@ -129,6 +130,8 @@ const GroupComposer = observer(function GroupComposer({ compose, gc }: { compose
       field.current?.focus();
     };
   }, [compose, gc]);
+  // back closes an open panel before it leaves the chat
+  useBackCloses(compose.showPanel, () => compose.hidePanel());
   const ait = gc.ait;
   return (
     <ChatInputBar
