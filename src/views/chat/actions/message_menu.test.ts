@@ -30,6 +30,10 @@ describe('menu items by content type', () => {
     ['group notice', 20, [A.delete, A.multiSelect, A.quote, A.report]],
     ['note', 21, [A.forward, A.collect, A.delete, A.multiSelect, A.quote, A.report]],
     ['sticker', 32, [A.forward, A.addSticker, A.delete, A.multiSelect, A.quote, A.report]],
+    // the server refuses a client's copy of what only it makes
+    ['red packet', 12, [A.delete, A.multiSelect, A.quote, A.report]],
+    ['system notice', 15, [A.delete, A.multiSelect, A.quote, A.report]],
+    ['transfer (in a group)', 19, [A.delete, A.multiSelect, A.quote, A.report]],
   ])('%s', (_n, type, expected) => {
     expect(ids(type)).toEqual(expected);
   });

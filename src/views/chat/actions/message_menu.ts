@@ -16,7 +16,8 @@ import { MenuAction, type MenuActionId, type MenuItem } from '../../../widgets/m
 /** Content types rows cannot select and the one-to-one page offers no menu for. */
 export const UNSELECTABLE_TYPES: ReadonlySet<number> = new Set([ContentType.premiumNumberGift, ContentType.membershipGift, ContentType.transfer]);
 
-const NO_FORWARD: ReadonlySet<number> = new Set([ContentType.mention, ContentType.callRecord, ContentType.groupNotice]);
+/** No forward: mentions, call records, group notices, and what only the server makes (red packets, system notices, transfers), whose copy it refuses. */
+const NO_FORWARD: ReadonlySet<number> = new Set([ContentType.mention, ContentType.callRecord, ContentType.groupNotice, ContentType.redPacket, ContentType.systemNotice, ContentType.transfer]);
 const COLLECTABLE: ReadonlySet<number> = new Set([ContentType.text, ContentType.image, ContentType.file, ContentType.video, ContentType.mergedRecord, ContentType.noteCard]);
 
 export type VoiceOutput = 'earpiece' | 'speaker';
