@@ -37,6 +37,9 @@ export const ContentType = {
 } as const;
 export type ContentType = (typeof ContentType)[keyof typeof ContentType];
 
+/** What only the server makes (red packets, system notices, transfers): a client's copy is refused, so none is forwarded. */
+export const SERVER_MADE_CONTENT: ReadonlySet<number> = new Set([ContentType.redPacket, ContentType.systemNotice, ContentType.transfer]);
+
 /** `cy` of a body, `conversationType` of a record or conversation. */
 export const ConversationType = {
   single: 0,

@@ -82,6 +82,17 @@ describe('forward one by one and merged', () => {
     expect(forwardOutcomeText(o)).toEqual({ text: `Bob: ${S.current.chat_file_send_status_failed}`, allSent: false });
   });
 
+  test('one by one, a red packet or a transfer picked with a text is left out (the server refuses a copy); alone, the target is told it failed', async () => {
+    const money = (id: string, t: number, at: number) => Object.assign(msg(id, at), { contentType: t });
+    const e = new ForwardMsgEntity({ type: 1, message: [money('r', 12, 10), msg('a', 20), money('t', 19, 30)] });
+    const { sends, sender } = recorder();
+    expect(forwardOutcomeText(await sendForward(e, [friend], sender)).allSent).toBe(true);
+    expect(sends).toEqual(['u2:0:c-a']);
+    const alone = recorder();
+    const o = await sendForward(new ForwardMsgEntity({ type: 1, message: [money('r', 12, 10)] }), [friend], alone.sender);
+    expect([alone.sends, forwardOutcomeText(o).allSent]).toEqual([[], false]);
+  });
+
   test('no entity or another type sends nothing', async () => {
     const { sends, sender } = recorder();
     await sendForward(null, [friend], sender);

@@ -4,7 +4,7 @@ import { debugLog } from '../../core/log';
 import { ForwardMsgEntity } from '../../im/model/message_entities';
 import { ForwardSelectEntity } from '../../im/model/chat_aux_entities';
 import { ChatRecordMessage } from '../../im/model/chat_record_message';
-import { ContentType, ConversationType, MemberRole } from '../../im/model/message_kinds';
+import { ContentType, ConversationType, MemberRole, SERVER_MADE_CONTENT } from '../../im/model/message_kinds';
 import { Utils } from '../../utils/utils';
 
 /*
@@ -65,7 +65,8 @@ function readRecordMessage(v: unknown): ChatRecordMessage | null {
 
 /**
  * Every send, target by target: each message again (type 1) or one merged record (type 2). A
- * message revoked while the picker was open (the chat's own copy is in the entity) is left out.
+ * message revoked while the picker was open (the chat's own copy is in the entity) is left out,
+ * and so, one by one, is what only the server makes (its copy would be refused).
  */
 export function planForward(e: ForwardMsgEntity | null | undefined, targets: readonly ForwardSelectEntity[]): PlannedSend[] {
   if (!e) return [];
@@ -74,8 +75,9 @@ export function planForward(e: ForwardMsgEntity | null | undefined, targets: rea
   const out: PlannedSend[] = [];
   for (const target of targets) {
     const list = sortBySendTime([...live]);
-    if (e.type === 1) for (const m of list) out.push({ target, content: m.content, contentType: m.contentType });
-    else if (e.type === 2) out.push({ target, content: mergedRecordContent(new ForwardMsgEntity({ ...e, message: list })), contentType: ContentType.mergedRecord });
+    if (e.type === 1) {
+      for (const m of list) if (!SERVER_MADE_CONTENT.has(m.contentType)) out.push({ target, content: m.content, contentType: m.contentType });
+    } else if (e.type === 2) out.push({ target, content: mergedRecordContent(new ForwardMsgEntity({ ...e, message: list })), contentType: ContentType.mergedRecord });
   }
   return out;
 }

@@ -4,7 +4,7 @@ import { MessageDateUtils } from '../../../utils/message_date_utils';
 import { Utils } from '../../../utils/utils';
 import { GroupMessageRevokePolicy } from '../../group';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
-import { ContentType } from '../../../im/model/message_kinds';
+import { ContentType, SERVER_MADE_CONTENT } from '../../../im/model/message_kinds';
 import { INTERACTION_NOTICE_ID } from '../../../im/model/message_visibility';
 import { MenuAction, type MenuActionId, type MenuItem } from '../../../widgets/message_menu/message_menu_items';
 
@@ -16,8 +16,8 @@ import { MenuAction, type MenuActionId, type MenuItem } from '../../../widgets/m
 /** Content types rows cannot select and the one-to-one page offers no menu for. */
 export const UNSELECTABLE_TYPES: ReadonlySet<number> = new Set([ContentType.premiumNumberGift, ContentType.membershipGift, ContentType.transfer]);
 
-/** No forward: mentions, call records, group notices, and what only the server makes (red packets, system notices, transfers), whose copy it refuses. */
-const NO_FORWARD: ReadonlySet<number> = new Set([ContentType.mention, ContentType.callRecord, ContentType.groupNotice, ContentType.redPacket, ContentType.systemNotice, ContentType.transfer]);
+/** No forward: mentions, call records, group notices, and what only the server makes, whose copy it refuses. */
+const NO_FORWARD: ReadonlySet<number> = new Set([ContentType.mention, ContentType.callRecord, ContentType.groupNotice, ...SERVER_MADE_CONTENT]);
 const COLLECTABLE: ReadonlySet<number> = new Set([ContentType.text, ContentType.image, ContentType.file, ContentType.video, ContentType.mergedRecord, ContentType.noteCard]);
 
 export type VoiceOutput = 'earpiece' | 'speaker';
