@@ -122,6 +122,28 @@ test('a member joins by number and password under the name typed, which the next
   await expect.poll(() => shown(page, '/meetingJoin').getByTestId('meeting-join-name').inputValue()).toBe('岚岚');
 });
 
+test('the join form holds a password and a name no longer than the server keeps, so a longer paste still joins', async () => {
+  const password = '24680'.repeat(6) + '13';
+  const m = await api(A.id, 'api/meeting/quick', { enableVideo: false, requirePassword: true, password });
+  const { page } = await e.newPhone('/');
+  await signIn(page, B.phone);
+  await openMeetings(page);
+  await shown(page, '/meeting').getByTestId('meeting-action-join').click();
+  const form = shown(page, '/meetingJoin');
+  await typeKeys(form.getByTestId('meeting-join-number'), m.meetingNo);
+  const name = form.getByTestId('meeting-join-name');
+  await name.fill('');
+  await typeKeys(name, 'n'.repeat(30));
+  // a word composed at the limit is cut once committed
+  await typeByInputMethod(page, [['zhangsan', '张三老师']]);
+  expect(await name.inputValue()).toBe(`${'n'.repeat(30)}张三`);
+  await typeKeys(form.getByTestId('meeting-join-password'), `${password}999`);
+  expect(await form.getByTestId('meeting-join-password').inputValue()).toBe(password);
+  await form.getByTestId('meeting-join-submit').click();
+  await shown(page, '/meetingRoom').waitFor({ timeout: 15000 });
+  expect(e.server.db.prepare('SELECT nickname FROM meeting_members WHERE meeting_no = ? AND user_id = ?').get(m.meetingNo, B.id)).toEqual({ nickname: `${'n'.repeat(30)}张三` });
+});
+
 test("a join refused because the host has since ended the meeting takes the meeting off today's list", async () => {
   const m = await api(A.id, 'api/meeting/quick', { enableVideo: false, requirePassword: true, password: '246810' });
   await api(B.id, 'api/meeting/join', { meetingNo: m.meetingNo, password: '246810', nickname: B.nickname, enableMicrophone: true, enableSpeaker: true, enableVideo: false, rememberNickname: false });

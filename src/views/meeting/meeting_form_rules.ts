@@ -28,6 +28,10 @@ export function formatMeetingDurationOption(minutes: number): string {
 
 /** The longest topic a booking takes. */
 export const MEETING_TITLE_MAX_CHARS = 60;
+/** The longest meeting password the server keeps. */
+export const MEETING_PASSWORD_MAX_CHARS = 32;
+/** The longest name a member goes by in a meeting. */
+export const MEETING_NICKNAME_MAX_CHARS = 32;
 
 export type MeetingMuteRule = 'none' | 'over_6' | 'always';
 export const MEETING_MUTE_RULES: readonly MeetingMuteRule[] = ['none', 'over_6', 'always'];

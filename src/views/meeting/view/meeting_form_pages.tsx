@@ -26,6 +26,8 @@ import {
   formatMeetingScheduleDateTime,
   MEETING_DURATIONS,
   MEETING_MUTE_RULES,
+  MEETING_NICKNAME_MAX_CHARS,
+  MEETING_PASSWORD_MAX_CHARS,
   MEETING_TITLE_MAX_CHARS,
   meetingParticipantsText,
   meetingPickerRange,
@@ -42,6 +44,8 @@ import { ACCENT, MeetingIcon, u, useShown } from './meeting_view_parts';
 import { debugLog } from '../../../core/log';
 import { padded } from '../../../utils/date_time';
 import { themedSheet } from '../../../platform/theme_frame';
+import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
+import { cutUnits } from '../../../widgets/limited_text/limited_text_rules';
 
 const PAGE: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' };
 const ROW: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: u(52), padding: `0 ${u(16)}`, borderBottom: '0.5px solid var(--cc-divider, #f0f0f0)', fontSize: u(FStyle.fontSize18), gap: u(8) };
@@ -53,25 +57,28 @@ function WhiteGroup({ children }: { children: ReactNode }) {
   return <div style={{ background: 'var(--cc-surface-bg, #fff)', marginTop: u(12), color: 'var(--text)' }}>{children}</div>;
 }
 
-function InputRow({ label, hint, value, onChange, numeric, testId }: { label: string; hint?: string; value: string; onChange: (v: string) => void; numeric?: boolean; testId: string }) {
+/** A labelled one-line field holding at most `max` UTF-16 units, as the server counts them. */
+function InputRow({ label, hint, value, onChange, numeric, max, testId }: { label: string; hint?: string; value: string; onChange: (v: string) => void; numeric?: boolean; max?: number; testId: string }) {
+  const field = useLimitedField(value, onChange, (t) => (max === undefined ? t : cutUnits(t, max)));
   return (
     <label style={ROW}>
       <span style={{ flex: 3, minWidth: 0 }}>{label}</span>
-      <input data-testid={testId} style={{ ...FIELD, flex: 5 }} value={value} placeholder={hint} inputMode={numeric ? 'numeric' : 'text'} onChange={(e) => onChange(e.target.value)} />
+      <input data-testid={testId} style={{ ...FIELD, flex: 5 }} placeholder={hint} inputMode={numeric ? 'numeric' : 'text'} {...field.props} />
     </label>
   );
 }
 
-function FullInput({ value, onChange, label, maxLength, testId }: { value: string; onChange: (v: string) => void; label: string; maxLength?: number; testId: string }) {
+function FullInput({ value, onChange, label, max, testId }: { value: string; onChange: (v: string) => void; label: string; max: number; testId: string }) {
+  const field = useLimitedField(value, onChange, (t) => cutUnits(t, max));
   return (
     <div style={ROW}>
-      <input data-testid={testId} aria-label={label} style={FIELD} value={value} maxLength={maxLength} onChange={(e) => onChange(e.target.value)} />
+      <input data-testid={testId} aria-label={label} style={FIELD} {...field.props} />
     </div>
   );
 }
 
 function PasswordInputRow({ value, onChange }: { value: string; onChange: (v: string) => void }) {
-  return <InputRow label={S.current.meeting_password} hint={S.current.meeting_password_hint} value={value} onChange={onChange} numeric testId="meeting-password-input" />;
+  return <InputRow label={S.current.meeting_password} hint={S.current.meeting_password_hint} value={value} onChange={onChange} numeric max={MEETING_PASSWORD_MAX_CHARS} testId="meeting-password-input" />;
 }
 
 function ValueRow({ label, value, chevron, onTap, testId }: { label: string; value: string; chevron?: boolean; onTap?: () => void; testId: string }) {
@@ -169,8 +176,8 @@ export const MeetingJoinPage = observer(function MeetingJoinPage() {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <WhiteGroup>
           <InputRow label={S.current.meeting_number} hint={S.current.meeting_number_hint} value={no} onChange={setNo} numeric testId="meeting-join-number" />
-          <InputRow label={S.current.meeting_your_name} value={name} onChange={setName} testId="meeting-join-name" />
-          <InputRow label={S.current.meeting_password} hint={S.current.meeting_join_password_hint} value={password} onChange={setPassword} numeric testId="meeting-join-password" />
+          <InputRow label={S.current.meeting_your_name} value={name} onChange={setName} max={MEETING_NICKNAME_MAX_CHARS} testId="meeting-join-name" />
+          <InputRow label={S.current.meeting_password} hint={S.current.meeting_join_password_hint} value={password} onChange={setPassword} numeric max={MEETING_PASSWORD_MAX_CHARS} testId="meeting-join-password" />
           <CheckRow label={S.current.meeting_remember_name} value={remember} onChange={setRemember} testId="meeting-join-remember" />
         </WhiteGroup>
         <WhiteGroup>
@@ -390,7 +397,7 @@ export const MeetingSchedulePage = observer(function MeetingSchedulePage({ route
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(24) }}>
         <WhiteGroup>
-          <FullInput value={title} onChange={setTitle} label={S.current.meeting_title_required} maxLength={MEETING_TITLE_MAX_CHARS} testId="meeting-schedule-title" />
+          <FullInput value={title} onChange={setTitle} label={S.current.meeting_title_required} max={MEETING_TITLE_MAX_CHARS} testId="meeting-schedule-title" />
           <ValueRow label={S.current.meeting_number} value={draft.text} testId="meeting-schedule-number" />
         </WhiteGroup>
         <WhiteGroup>
