@@ -65,6 +65,17 @@ describe('meetings on the stand-in', () => {
     expect((await t.call(B, 'GET', `app/live/av-token?roomName=${m.meetingNo}&userId=${B}&userName=x`)).code).not.toBe(200);
   });
 
+  test.each([
+    ['an odd unit ahead of emoji is cut before a half character', `a${'😀'.repeat(20)}`, 200, `a${'😀'.repeat(15)}`],
+    ['a right-to-left override is refused', 'host\u202Egnp.exe', 400, null],
+    ['a line break is refused', '主持人\n管理员', 400, null],
+  ])('the name a member joins under: %s', async (_n, nickname, code, kept) => {
+    const m = await quick(A);
+    expect((await join(B, m.meetingNo, { nickname })).code).toBe(code);
+    const row = t.server.db.prepare('SELECT nickname FROM meeting_members WHERE meeting_no = ? AND user_id = ?').get(m.meetingNo, B) as { nickname: string } | undefined;
+    expect(row?.nickname ?? null).toBe(kept);
+  });
+
   test('a member who left is no longer listed', async () => {
     const m = await quick(A);
     await join(A, m.meetingNo);

@@ -10,6 +10,7 @@ import { issueRoomToken } from './api_live';
 import type { ServerFeature } from './feature';
 import { str } from './live_params';
 import { reachRefusal } from '../reach_rules';
+import { cutUnits, NAME_CONTROL_TEXT, nameFault } from '../names';
 import { meetingControlRoutes, meetingControlsOnLeave, meetingControlsSchema, meetingJoinMedia } from './meeting_controls';
 import { MEETING_ENDED, MEETING_KIND, MEETING_RUNNING, meetingChannel, meetingChannelOf, meetingSchema } from './meeting_rooms';
 import { creditWithBill, nicknameOf, pushChatMessage, spendWithBill } from './wallet_ledger';
@@ -36,6 +37,8 @@ export const meetingPasswordFailsPerMeeting = () => numberSetting('MEETING_PASSW
 const EARLY_JOIN_MS = 30 * 60_000;
 const GRANT_TTL_S = 6 * 3600;
 const MAX_PASSWORD = 32;
+/** UTF-16 units of the name a member goes by in a meeting. */
+const MAX_MEMBER_NAME = 32;
 
 interface MeetingRow {
   meeting_no: string;
@@ -207,9 +210,9 @@ export const meetingFeature: ServerFeature = {
       if (requirePassword && password === '') return fail(400, '请设置入会密码');
       const no = chosenMeetingNo(db, str(ctx.body.meetingNo, 'meetingNo', 20));
       const now = Date.now();
-      const title = `${nicknameOf(db, me)}的快速会议`.slice(0, 60);
+      const title = cutUnits(`${nicknameOf(db, me)}的快速会议`, 60);
       const video = flag(ctx.body.enableVideo) ? 1 : 0;
-      const nickname = nicknameOf(db, me).slice(0, 32);
+      const nickname = cutUnits(nicknameOf(db, me), MAX_MEMBER_NAME);
       db.transaction(() => {
         sql(db, 'INSERT INTO meetings (meeting_no, meeting_code, title, creator_id, password, status, start_at, enable_video, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(no, `C${no}`, title, me, requirePassword ? password : '', MEETING_RUNNING, now, video, now);
         sql(db, 'INSERT INTO meeting_members (meeting_no, user_id, nickname, in_room, enable_microphone, enable_video, joined_at) VALUES (?, ?, ?, 1, 1, ?, ?)').run(no, me, nickname, video, now);
@@ -222,6 +225,9 @@ export const meetingFeature: ServerFeature = {
       const me = ctx.user!.id;
       const m = meetingOf(db, str(ctx.body.meetingNo, 'meetingNo', 20).replace(/\s+/g, ''));
       if (!m) return fail(404, '会议不存在');
+      // the name the others see: no controls or direction marks, never cut inside a character
+      const named = str(ctx.body.nickname, 'nickname', 200);
+      if (nameFault(named, 200) === 'control') return fail(400, NAME_CONTROL_TEXT);
       const now = Date.now();
       if (effectiveStatus(m, now) === MEETING_ENDED) return fail(500, '会议已结束');
       const creator = m.creator_id === me;
@@ -243,7 +249,7 @@ export const meetingFeature: ServerFeature = {
         }
         passwordTries.passed(key);
       }
-      const nickname = (str(ctx.body.nickname, 'nickname', 200) || nicknameOf(db, me)).slice(0, 32);
+      const nickname = cutUnits(named || nicknameOf(db, me), MAX_MEMBER_NAME);
       const { mic, video } = meetingJoinMedia(db, m.meeting_no, me, ctx.body.enableMicrophone === undefined ? 1 : flag(ctx.body.enableMicrophone) ? 1 : 0, flag(ctx.body.enableVideo) ? 1 : 0);
       sql(db, 'INSERT INTO meeting_members (meeting_no, user_id, nickname, in_room, enable_microphone, enable_video, joined_at) VALUES (?, ?, ?, 1, ?, ?, ?) ON CONFLICT (meeting_no, user_id) DO UPDATE SET in_room = 1, nickname = excluded.nickname, enable_microphone = excluded.enable_microphone, enable_video = excluded.enable_video, joined_at = excluded.joined_at').run(m.meeting_no, me, nickname, mic, video, now);
       const avAccess = await grant(meetingChannelOf(m.meeting_no), me, nickname, ctx.user!.token);
