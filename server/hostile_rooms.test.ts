@@ -3,6 +3,7 @@ import { useTestServer } from './testing/test_server';
 import { balanceCents, setWallet } from './features/wallet_ledger';
 import { hashPassword } from './features/api_login';
 import { issueToken } from './sessions';
+import { MEETING_NUMBER_MAX_MISSES } from './features/api_meeting';
 
 /*
  * A hostile client against the rooms people gather in: who keeps the rights of a voice room
@@ -266,5 +267,30 @@ describe('a user whose sign-ins ended while in a room', () => {
     const hall = (await call(other, 'POST', 'api/live/queryLivingList', { pageNo: 1, pageSize: 10 })).data!.rows as { liveRoomNo: string }[];
     expect(hall.map((r) => r.liveRoomNo)).not.toContain(room.liveRoomNo);
     expect((await call(other, 'POST', 'api/live/send/gift', { ...room, requestId: 'after-end', giftCode: 1, liveGiftCount: 1 })).msg).toBe('直播已结束');
+  });
+});
+
+describe('guessing meeting numbers', () => {
+  const [HOST, GUESSER, MEMBER] = ['33101', '33102', '33103'];
+  beforeAll(() => addUsers([HOST, GUESSER, MEMBER]));
+  const open = async () => ((await call(HOST, 'POST', 'api/meeting/quick', { requirePassword: false })).data as { meetingNo: string }).meetingNo;
+
+  test(`after ${MEETING_NUMBER_MAX_MISSES} unknown numbers an account finds no other meeting by number, its own still`, async () => {
+    const theirs = await open();
+    const own = await open();
+    expect((await call(MEMBER, 'POST', 'api/meeting/join', { meetingNo: own })).code).toBe(200);
+    expect((await call(GUESSER, 'POST', 'api/meeting/join', { meetingNo: own })).code).toBe(200);
+    for (let i = 0; i < MEETING_NUMBER_MAX_MISSES; i++) {
+      const r = i % 2 ? await call(GUESSER, 'POST', 'api/meeting/join', { meetingNo: `20000000${i}` }) : await call(GUESSER, 'GET', `api/meeting/status?meetingNo=10000000${i}`);
+      expect(r.code).toBe(404);
+    }
+    // the number of a running meeting without a password no longer lets the guesser in, nor tells it is there
+    for (const r of [await call(GUESSER, 'POST', 'api/meeting/join', { meetingNo: theirs }), await call(GUESSER, 'GET', `api/meeting/status?meetingNo=${theirs}`)]) {
+      expect([r.code, r.msg]).toEqual([500, expect.stringMatching(/^会议号错误次数过多，请\d+分钟后再试$/)]);
+    }
+    expect((await call(GUESSER, 'GET', `api/meeting/status?meetingNo=${own}`)).code).toBe(200);
+    expect((await call(GUESSER, 'POST', 'api/meeting/join', { meetingNo: own })).code).toBe(200);
+    // another account is not held back by the guesser's misses
+    expect((await call(MEMBER, 'POST', 'api/meeting/join', { meetingNo: theirs })).code).toBe(200);
   });
 });

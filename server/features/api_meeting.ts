@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { AccessToken } from 'livekit-server-sdk';
 import { sql } from '../db';
-import { fail, ok, type Ctx } from '../router';
+import { fail, ok, type Ctx, type Reply } from '../router';
 import { lockMinutes, TryLock } from '../try_lock';
 import { RateLimiter } from '../rate_limit';
 import { numberSetting } from '../settings';
@@ -33,6 +33,8 @@ export const MEETING_PASSWORD_LOCK_MS = 15 * 60_000;
  * none from accounts that are not its members (invited, or once in); members still come in with it.
  */
 export const meetingPasswordFailsPerMeeting = () => numberSetting('MEETING_PASSWORD_FAILS_PER_MEETING', 100);
+/** Unknown meeting numbers one account may try per lock length, after which it reaches only meetings already its own. */
+export const MEETING_NUMBER_MAX_MISSES = 20;
 /** Members may come in from this long before the start; the creator at any time. */
 const EARLY_JOIN_MS = 30 * 60_000;
 const GRANT_TTL_S = 6 * 3600;
@@ -199,6 +201,17 @@ export const meetingFeature: ServerFeature = {
     // a right password does not clear these: new accounts bring no new guesses
     const meetingFails = new RateLimiter(meetingPasswordFailsPerMeeting(), MEETING_PASSWORD_LOCK_MS);
     const lockedText = (ms: number) => `密码错误次数过多，请${lockMinutes(ms)}分钟后再试`;
+    // a meeting without a password admits whoever has its number: numbers are not for guessing
+    const numberMisses = new RateLimiter(MEETING_NUMBER_MAX_MISSES, MEETING_PASSWORD_LOCK_MS);
+    /** The meeting of a number the caller gave; an unknown number counts as a miss, and after too many only the caller's own meetings are found. */
+    const lookUp = (me: string, no: string): { m: MeetingRow; refusal?: undefined } | { m?: undefined; refusal: Reply } => {
+      const m = meetingOf(db, no);
+      if (m && (m.creator_id === me || memberOf(db, m.meeting_no, me))) return { m };
+      if (!numberMisses.allows(me)) return { refusal: fail(500, `会议号错误次数过多，请${lockMinutes(numberMisses.msLeft(me))}分钟后再试`) };
+      if (m) return { m };
+      if (no !== '') numberMisses.take(me);
+      return { refusal: fail(404, '会议不存在') };
+    };
 
     r.get('api/meeting/next-no', () => ok({ meetingNo: newMeetingNo(db) }));
 
@@ -223,8 +236,8 @@ export const meetingFeature: ServerFeature = {
 
     r.post('api/meeting/join', async (ctx) => {
       const me = ctx.user!.id;
-      const m = meetingOf(db, str(ctx.body.meetingNo, 'meetingNo', 20).replace(/\s+/g, ''));
-      if (!m) return fail(404, '会议不存在');
+      const { m, refusal } = lookUp(me, str(ctx.body.meetingNo, 'meetingNo', 20).replace(/\s+/g, ''));
+      if (refusal) return refusal;
       // the name the others see: no controls or direction marks, never cut inside a character
       const named = str(ctx.body.nickname, 'nickname', 200);
       if (nameFault(named, 200) === 'control') return fail(400, NAME_CONTROL_TEXT);
@@ -259,8 +272,8 @@ export const meetingFeature: ServerFeature = {
     /** The meeting of a request when the caller is in it or created it; a refusal otherwise. */
     const ofMember = (ctx: Ctx) => {
       const me = ctx.user!.id;
-      const m = meetingOf(db, str(ctx.query.meetingNo ?? ctx.body.meetingNo, 'meetingNo', 20));
-      if (!m) return { refusal: fail(404, '会议不存在') };
+      const { m, refusal } = lookUp(me, str(ctx.query.meetingNo ?? ctx.body.meetingNo, 'meetingNo', 20));
+      if (refusal) return { refusal };
       if (m.creator_id !== me && !memberOf(db, m.meeting_no, me)) return { refusal: fail(403, '你不在该会议中') };
       return { m, me };
     };
