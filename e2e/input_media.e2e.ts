@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { afterIdle, pauseClock, phoneAtPage, startE2E, type E2E, shown, pairConversationId, seedPairConversation } from './harness';
+import { afterIdle, backFromOverlay, pauseClock, phoneAtPage, startE2E, type E2E, shown, pairConversationId, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 
 let e: E2E;
@@ -102,6 +102,37 @@ test('the image viewer saves the picture on show as a browser download and stays
   expect(await viewer.count()).toBe(1);
   await page.goBack();
   await chat().waitFor();
+});
+
+test('browser back in the image editor after a change asks the close question; back again keeps the edit, which done sends', async () => {
+  const editTurned = async () => {
+    await chat().getByTestId('chat-more').click();
+    const chooser = page.waitForEvent('filechooser');
+    await chat().getByTestId('plus-photo').click();
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
+    await shown(page, '/imageEditor').getByTestId('image-editor-tool-crop').click();
+    await shown(page, '/imageEditor').getByTestId('image-editor-rotate').click();
+  };
+  const question = page.getByText('确定要关闭图片编辑器吗？您的更改将不会被保存。');
+  const before = messagesOnServer();
+  await editTurned();
+  await backFromOverlay(page);
+  await question.waitFor();
+  await backFromOverlay(page);
+  await question.waitFor({ state: 'hidden' });
+  expect(await shown(page, '/imageEditor').count()).toBe(1);
+  // done leaves without asking
+  await shown(page, '/imageEditor').getByTestId('image-editor-done').click();
+  await chat().waitFor();
+  await expect.poll(() => messagesOnServer(), { timeout: 10000 }).toBe(before + 1);
+  expect(await question.isVisible()).toBe(false);
+  // the question's 确定 closes the editor with nothing sent
+  await editTurned();
+  await backFromOverlay(page);
+  await page.locator('.adm-dialog').getByText('确定', { exact: true }).click();
+  await chat().waitFor();
+  await afterIdle(page);
+  expect(messagesOnServer()).toBe(before + 1);
 });
 
 test('the emoji icon opens the emoji and sticker tabs; a picked picture becomes a sticker that sends', async () => {

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { Dialog } from 'antd-mobile';
+import { confirmDialog } from '../../components/back_closable_dialog';
+import { useBackCloses } from '../../router/overlay_entry';
 import type { PageProps } from '../../router/route_types';
 import { platform } from '../../platform';
 import type { RasterImage } from '../../platform/raster';
@@ -80,13 +82,20 @@ function BarButton({ label, onClick, disabled, active, testId, primary }: { labe
 
 /**
  * The image editor, full screen on black: paint, text, emoji, crop and rotate with undo and redo.
- * Pops with the edited picture (`EditedImage`) on "完成", with null when closed.
+ * Pops with the edited picture (`EditedImage`) on "完成", with null when closed; with unsaved
+ * changes a back, by its button or the browser's, asks first.
  */
 export default function ImageEditorPage({ route }: PageProps<ImageEditorArgs>) {
   const file = route.arguments?.file ?? null;
   const [image, setImage] = useState<RasterImage | null>(null);
   const [failed, setFailed] = useState(false);
   const [edits, setEdits] = useState<EditHistory>(() => startHistory());
+  const [asking, setAsking] = useState(false);
+  const leaving = useRef(false);
+  const leave = (result: EditedImage | null) => {
+    leaving.current = true;
+    route.pop(result);
+  };
   const [tool, setTool] = useState<Tool | null>(null);
   const [color, setColor] = useState<string>(EDITOR_COLORS[2][0]);
   const [draft, setDraft] = useState('');
@@ -220,15 +229,19 @@ export default function ImageEditorPage({ route }: PageProps<ImageEditorArgs>) {
   };
 
   const close = () => {
-    if (!hasChanges(edits)) return route.pop(null);
-    void Dialog.confirm({
+    if (!hasChanges(edits)) return leave(null);
+    setAsking(true);
+    void confirmDialog({
       'aria-label': EDITOR_TEXTS.closeTitle,
       title: EDITOR_TEXTS.closeTitle,
       content: EDITOR_TEXTS.closeBody,
       confirmText: EDITOR_TEXTS.ok,
       cancelText: EDITOR_TEXTS.cancel,
-    }).then((yes) => yes && route.pop(null));
+    }).then((yes) => (yes ? leave(null) : setAsking(false)));
   };
+  // back asks the close question before unsaved changes go, as the back button does; a pop of
+  // the page's own closes the entry too, and asks nothing
+  useBackCloses(hasChanges(edits) && !asking, () => leaving.current || close());
 
   const done = async () => {
     if (!image || !source || busy) return;
@@ -242,7 +255,7 @@ export default function ImageEditorPage({ route }: PageProps<ImageEditorArgs>) {
         paintEdit(ctx, image, s, { x: out.x, y: out.y });
       });
       if (!jpeg) throw new Error('no JPEG encoder');
-      route.pop({ file: jpeg, width: out.width, height: out.height } satisfies EditedImage);
+      leave({ file: jpeg, width: out.width, height: out.height } satisfies EditedImage);
     } catch (e) {
       warnLog(`[ImageEditor] export failed: ${String(e)}`);
       setBusy(false);
