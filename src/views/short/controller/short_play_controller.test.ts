@@ -162,6 +162,21 @@ describe('toggles', () => {
     expect(p.play.episodes.map((e) => [e.isCollect, e.collectTotal])).toEqual([[true, 3], [true, 3], [true, 3]]);
   });
 
+  it('a like tapped on an episode the pager just left is sent for that episode and changes it alone', async () => {
+    const sent: string[] = [];
+    const p = player(3, {
+      shortPlayEpisodeLike: async (_s, e) => {
+        sent.push(String(e));
+        return new BaseResponse(200, '');
+      },
+    });
+    await p.view.start();
+    p.play.setCurrentVideoBean(1);
+    await p.play.favorite(1);
+    expect(sent).toEqual(['1']);
+    expect(p.play.episodes.map((e) => [e.id, e.isLike, e.likeTotal])).toEqual([[1, true, 1], [2, false, 0], [3, false, 0]]);
+  });
+
   it('changeVideo past the end does nothing', async () => {
     const p = player(3);
     await p.view.start();

@@ -211,9 +211,10 @@ export class ShortPlayController {
     this.notify();
   }
 
-  /** Toggles the like of the current episode; the reply changes the episode it was sent for. */
+  /** Toggles the like of the episode whose button was tapped (the current one, mostly); the reply changes that episode. */
   async favorite(episodeId: number): Promise<void> {
-    const ep = this.currentEpisode;
+    const current = this.currentEpisode;
+    const ep = current?.id === episodeId ? current : (this.episodes.find((e) => e.id === episodeId) ?? null);
     if (!ep) return;
     const res = await this.deps.api.shortPlayEpisodeLike(ep.shortId, ep.episodesId, 1);
     if (!res.isSuccess) return;
