@@ -17,7 +17,7 @@ export function localeNameOf(locale: L10nLocale): string {
 }
 
 /**
- * The text catalogue: 1444 texts and 58 parameterised texts, one member per key.
+ * The text catalogue: 1445 texts and 58 parameterised texts, one member per key.
  * Every instance answers alike; the text depends only on the current locale. Only the
  * simplified table is part of the bundle: a load of another locale fetches its table (and the
  * English defaults for a table that lacks keys) before it makes the locale current.
@@ -1650,6 +1650,7 @@ export interface S {
   readonly video_feed_retry: string;
   readonly voice_room_kicked_tip: string;
   readonly voice_room_owner_only_tip: string;
+  readonly voice_room_reconnect_failed_tip: string;
   readonly voice_room_seat_muted_tip: string;
   readonly wallet_account_amount_label: string;
   readonly wallet_alipay_account_hint: string;

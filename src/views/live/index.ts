@@ -2,3 +2,5 @@
 export { clampLiveCommentText, isBlankLine, LINE_REFUSED_CLOSED } from './live_msg_rules';
 export { agoraAppIdSetting } from './live_settings';
 export { LiveEntry } from './live_entry';
+export { LiveRoomRejoin, type LiveNetwork, type RejoinRoom, type RejoinTexts } from './controller/live_room_rejoin';
+export type { RejoinReply } from './live_rejoin_rules';

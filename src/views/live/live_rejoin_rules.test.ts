@@ -11,7 +11,7 @@ describe('after the own connection was lost', () => {
     ['still admitted: rejoin with the new token', { code: 200, token: 'rtc.x.y' }, { kind: 'rejoin', token: 'rtc.x.y' }],
     ['admitted under the other success code', { code: 10000, token: 't' }, { kind: 'rejoin', token: 't' }],
     ['a grant without a token is asked again', { code: 200, token: '' }, { kind: 'wait' }],
-    ['the broadcast ended: the end page', { code: 404, msg: '直播已结束' }, { kind: 'ended' }],
+    ['the broadcast ended: the end page', { code: 404, msg: '直播已结束' }, { kind: 'ended', text: '直播已结束' }],
     ['kicked: leave with the kick text', { code: 403, msg: KICKED }, { kind: 'refused', text: KICKED }],
     ['let go for another reason: its word', { code: 403, msg: '请先进入直播间' }, { kind: 'refused', text: '请先进入直播间' }],
     ['a refusal without words says the kick text', { code: 403, msg: ' ' }, { kind: 'refused', text: KICKED }],

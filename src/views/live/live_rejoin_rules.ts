@@ -19,17 +19,18 @@ const BUSY = 429;
 /**
  * What the room does after its own connection was lost, by the answer to its new token ask:
  * `wait` asks again once the network is back, `rejoin` joins the channel again with the token,
- * `ended` shows the end page, `refused` leaves with the server's word (a kick's text).
+ * `ended` shows the end page (a room without one leaves with the server's word), `refused` leaves
+ * with the server's word (a kick's text).
  */
-export type LostConnectionStep = { kind: 'wait' } | { kind: 'rejoin'; token: string } | { kind: 'ended' } | { kind: 'refused'; text: string };
+export type LostConnectionStep = { kind: 'wait' } | { kind: 'rejoin'; token: string } | { kind: 'ended'; text: string } | { kind: 'refused'; text: string };
 
 const granted = (r: RejoinReply) => r.code === 200 || r.code === 10000;
 
 export function afterLostConnection(r: RejoinReply, fallback: string): LostConnectionStep {
   if (r.noReply || r.code === BUSY) return { kind: 'wait' };
   if (granted(r)) return r.token ? { kind: 'rejoin', token: r.token } : { kind: 'wait' };
-  if (r.code === ROOM_GONE) return { kind: 'ended' };
-  return { kind: 'refused', text: r.msg?.trim() || fallback };
+  const text = r.msg?.trim() || fallback;
+  return r.code === ROOM_GONE ? { kind: 'ended', text } : { kind: 'refused', text };
 }
 
 /** After the anchor left the channel, by the room information: `ended` shows the end page, `stay` waits for the anchor to come back. */

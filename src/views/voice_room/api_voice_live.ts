@@ -65,6 +65,11 @@ export class ApiVoiceLive {
     return startRequest(get('api/voice/chat/room/info').setParams({ roomNo, roomCode }).errorToast());
   }
 
+  /** The room information asked again by the open room after its connection was lost: no toast. */
+  rejoinRoomDetail(roomNo: string, roomCode: string): Promise<BaseResponse> {
+    return startRequest(get('api/voice/chat/room/info').setParams({ roomNo, roomCode }));
+  }
+
   /** `data` is an `AudienceListEntity`. */
   getLiveRoomUserCount(roomNo: string, roomCode: string, pageNo: number, pageSize: number): Promise<BaseResponse> {
     return startRequest(loud(get('api/voice/chat/room/audience/list').setParams({ roomNo, roomCode, pageNo, pageSize })));
@@ -100,6 +105,12 @@ export class ApiVoiceLive {
   getToken(roomNo: string, userId: string | null, nickname: string | null, userSex: number | string | null): Promise<BaseResponse> {
     const userName = `${nickname ?? ''}_${userSex ?? ''}`;
     return startRequest(loud(get('app/live/av-token').setParams({ roomName: roomNo, userId: userId ?? '', userName })));
+  }
+
+  /** The same token asked again by the open room after its connection was lost: no toast, no loading. */
+  rejoinToken(roomNo: string, userId: string | null, nickname: string | null, userSex: number | string | null): Promise<BaseResponse> {
+    const userName = `${nickname ?? ''}_${userSex ?? ''}`;
+    return startRequest(get('app/live/av-token').setParams({ roomName: roomNo, userId: userId ?? '', userName }));
   }
 
   kickUser(roomNo: string, roomCode: string, userId: string): Promise<BaseResponse> {

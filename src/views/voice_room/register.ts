@@ -76,7 +76,15 @@ export function registerVoiceRooms({ users, presence, pip, realNameGuard }: Voic
       },
       fire: (e) => eventBus.fire(new GroupVoiceRoomStatusChangedEvent(e.groupId, e.isOpen, e.roomSnapshot ? (e.roomSnapshot.toJson() as GroupVoiceRoomSnapshot) : null, e.countOnly)),
       toast: (t) => void IMToast.showToast(t),
-      texts: () => ({ kicked: S.current.voice_room_kicked_tip, seatMuted: S.current.voice_room_seat_muted_tip, roomFull: S.current.rtc_room_full_tip }),
+      texts: () => ({
+        kicked: S.current.voice_room_kicked_tip,
+        seatMuted: S.current.voice_room_seat_muted_tip,
+        roomFull: S.current.rtc_room_full_tip,
+        reconnecting: S.current.live_reconnecting_tip,
+        reconnectFailed: S.current.voice_room_reconnect_failed_tip,
+        joinedElsewhere: S.current.live_already_in_room_tip,
+      }),
+      network: { online: () => globalThis.navigator?.onLine !== false, subscribe: (l) => platform().lifecycle.subscribeNetwork(l) },
       popPage: () => {
         if (appNavigator.currentName === voiceRoomRoutes.liveAudioRoom.name) appNavigator.back();
       },

@@ -19,7 +19,8 @@ export interface RejoinRoom {
   dropEngine(): Promise<void>;
   /** A new engine joins the channel again; rejects when the join failed. */
   reopen(token: string): Promise<void>;
-  showEnd(): Promise<void>;
+  /** The room ended meanwhile: its end page, or for a room without one a leave after `text`. */
+  showEnd(text: string): Promise<void>;
   /** Leaves the room after the text was shown. */
   leave(): Promise<void>;
   /** Closes the page with no request to the server. */
@@ -99,7 +100,7 @@ export class LiveRoomRejoin {
       const reply = await this.room.askToken().catch((): RejoinReply => ({ noReply: true }));
       if (this.over) return;
       const step = afterLostConnection(reply, this.texts().kicked);
-      if (step.kind === 'ended') return this.room.showEnd();
+      if (step.kind === 'ended') return this.room.showEnd(step.text);
       if (step.kind === 'refused') return this.leave(step.text);
       if (step.kind === 'rejoin') {
         try {

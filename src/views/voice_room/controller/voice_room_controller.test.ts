@@ -33,6 +33,18 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
     getLiveAdminList: vi.fn(async () => ok(admins.map((userId) => ({ userId })))),
     getCategoryList: vi.fn(async () => ok([{ typeId: 1, typeName: '交友' }])),
     checkMessageSafe: vi.fn(async () => ok()),
+    rejoinRoomDetail: vi.fn(async () => ok({ userId: host, roomNo: 'R1', roomCode: 'C1', identity: '3', roomSeat })),
+    rejoinToken: vi.fn(async () => ok({ token: 'again' })),
+  };
+  let online = true;
+  const netListeners = new Set<(on: boolean) => void>();
+  const network = {
+    online: () => online,
+    subscribe: (l: (on: boolean) => void) => (netListeners.add(l), () => void netListeners.delete(l)),
+    set: (on: boolean) => {
+      online = on;
+      for (const l of [...netListeners]) l(on);
+    },
   };
   const deps: VoiceRoomControllerDeps = {
     api: api as unknown as VoiceRoomControllerDeps['api'],
@@ -44,7 +56,8 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
     setInLiveRoom: (on) => calls.push(`inLiveRoom ${on}`),
     fire: (e) => events.push(e),
     toast: (t) => calls.push(`toast ${t}`),
-    texts: () => ({ kicked: '您已被踢出房间', seatMuted: '该麦已被禁言，无法操作', roomFull: '房间人数已满，暂时无法加入' }),
+    texts: () => ({ kicked: '您已被踢出房间', seatMuted: '该麦已被禁言，无法操作', roomFull: '房间人数已满，暂时无法加入', reconnecting: '网络连接已断开，正在重新连接…', reconnectFailed: '语聊房连接失败，请稍后再试', joinedElsewhere: '已在直播间中' }),
+    network,
     popPage: () => calls.push('pop'),
     bubble: { show: () => calls.push('bubble on'), hide: () => calls.push('bubble off') },
     pushRoomPage: () => calls.push('push room'),
@@ -53,7 +66,7 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
   const rooms = new VoiceRooms(deps);
   const setSeats = (s: Record<string, unknown>[]) => (roomSeat = s);
   const tick = (ms: number) => (clock += ms);
-  return { engines, api, rooms, events, calls, setSeats, tick };
+  return { engines, api, rooms, events, calls, setSeats, tick, network };
 }
 
 async function started(w: ReturnType<typeof world>, groupId: string | null = '100001') {
@@ -325,30 +338,130 @@ describe('minimising', () => {
     expect(w.calls).not.toContain('pop');
   });
 
+});
+
+describe('a lost connection', () => {
+  const LOST = 'toast 网络连接已断开，正在重新连接…';
+  const lose = async (w: ReturnType<typeof world>) => {
+    engineOf(w).emit((e) => e.error?.('errConnectionLost', 'signalling closed'));
+    for (let i = 0; i < 6; i++) await settle();
+  };
+  const seen = (w: ReturnType<typeof world>) => w.calls.filter((x) => /^(toast|leave|close|pop|bubble)/.test(x));
+
+  test('still in the room: a new engine joins with a new token and the seats as the server has them now; lines kept, no second entry line', async () => {
+    const w = world({ seats: [] });
+    const c = await started(w);
+    const [old, lines] = [engineOf(w), c.chatList.length];
+    w.setSeats([{ micId: '3', userId: ME, isSomeoneOnMic: true, isMute: false }]);
+    w.calls.length = 0;
+    await lose(w);
+    expect(seen(w)).toEqual([LOST]);
+    expect(old.released).toBe(true);
+    expect(w.engines.engines).toHaveLength(2);
+    expect([engineOf(w).token, engineOf(w).channel, engineOf(w).options?.publishMicrophoneTrack]).toEqual(['again', 'R1', true]);
+    expect([c.isJoined, c.myMic?.micId, c.isDisposed]).toEqual([true, '3', false]);
+    expect(c.chatList).toHaveLength(lines);
+    // the room's messages go out on the new engine's stream
+    const sent = sentOf(w);
+    expect(await c.sendChatMessage('回来了')).toBe(true);
+    expect(sent.map((m) => JSON.parse(m).msgType)).toEqual([0]);
+    expect(w.api.getLiveRoomDetail).toHaveBeenCalledTimes(1);
+  });
+
+  test('a room with entry notices is not told of a second entry', async () => {
+    const w = world();
+    w.api.getLiveRoomDetail.mockResolvedValue(ok({ userId: HOST, roomNo: 'R1', roomCode: 'C1', identity: '3', roomSeat: [], joinRoomNotice: 1 }));
+    w.api.rejoinRoomDetail.mockResolvedValue(ok({ userId: HOST, roomNo: 'R1', roomCode: 'C1', identity: '3', roomSeat: [], joinRoomNotice: 1 }));
+    const c = await started(w);
+    const entries = c.chatList.filter((l) => l.msgType === 9).length;
+    expect(entries).toBe(1);
+    await lose(w);
+    expect(c.isJoined).toBe(true);
+    expect(c.chatList.filter((l) => l.msgType === 9)).toHaveLength(entries);
+  });
+
   test.each([
-    ['shown: leaves as on a kick and pops the page', false, ['leave 0', 'pop']],
-    ['minimised: leaves and ends at once', true, ['leave 0', 'bubble off']],
-  ])('media lost and the room refuses the user (removed from the group), %s', async (_n, minimised, want) => {
+    ['removed from the group, shown: its word, the leave, the page popped', false, () => new BaseResponse(500, '您已被移出该群', null), undefined, ['toast 您已被移出该群', 'leave 0', 'pop']],
+    ['removed from the group, minimised: its word, the leave, the bubble gone', true, () => new BaseResponse(500, '您已被移出该群', null), undefined, ['toast 您已被移出该群', 'leave 0', 'bubble off']],
+    ['the room closed meanwhile', false, () => new BaseResponse(500, '房间不存在或已关闭', null), undefined, ['toast 房间不存在或已关闭', 'leave 0', 'pop']],
+    ['the token refused after the room was read', false, undefined, () => new BaseResponse(404, '直播已结束', null), ['toast 直播已结束', 'leave 0', 'pop']],
+  ])('no longer in the room: %s', async (_n, minimised, detail, token, want) => {
     const w = world();
     const c = await started(w);
     if (minimised) c.minimize();
     w.calls.length = 0;
-    w.api.getLiveRoomDetail.mockResolvedValueOnce(new BaseResponse(500, '您已被移出该群', null));
-    engineOf(w).emit((e) => e.error?.('errConnectionLost', 'left the room'));
-    await settle();
-    await settle();
-    expect(w.calls.filter((x) => !x.startsWith('inLiveRoom'))).toEqual(want);
+    if (detail) w.api.rejoinRoomDetail.mockResolvedValueOnce(detail());
+    if (token) w.api.rejoinToken.mockResolvedValueOnce(token());
+    await lose(w);
+    expect(seen(w)).toEqual([LOST, ...want]);
+    expect(w.engines.engines).toHaveLength(1);
     expect(c.isDisposed).toBe(minimised);
   });
 
-  test('media lost while the room still has the user, or another engine error: the room stays', async () => {
+  test('offline: nothing is asked until the network is back; no reply is asked again every 2 s; leaving stops it', async () => {
+    const w = world();
+    const c = await started(w);
+    vi.useFakeTimers();
+    try {
+      w.network.set(false);
+      engineOf(w).emit((e) => e.error?.('errConnectionLost', 'network'));
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([w.api.rejoinRoomDetail.mock.calls.length, c.engine]).toEqual([0, null]);
+      w.api.rejoinRoomDetail.mockResolvedValue(Object.assign(new BaseResponse(-1, '请检查网络~', null), { noReply: true as const }));
+      w.network.set(true);
+      await vi.advanceTimersByTimeAsync(4100);
+      expect(w.api.rejoinRoomDetail).toHaveBeenCalledTimes(3);
+      w.api.rejoinRoomDetail.mockResolvedValue(ok({ userId: HOST, roomNo: 'R1', roomCode: 'C1', identity: '3', roomSeat: [] }));
+      await vi.advanceTimersByTimeAsync(2000);
+      expect([engineOf(w).token, c.isJoined]).toEqual(['again', true]);
+      await c.disconnect();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(w.api.rejoinRoomDetail).toHaveBeenCalledTimes(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('three failed joins while the server admits: the give-up text and the leave', async () => {
+    const w = world();
+    await started(w);
+    vi.useFakeTimers();
+    try {
+      w.engines.createError = new Error('no engine');
+      w.calls.length = 0;
+      engineOf(w).emit((e) => e.error?.('errConnectionLost', 'network'));
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(w.api.rejoinToken).toHaveBeenCalledTimes(3);
+      expect(seen(w)).toEqual([LOST, 'toast 语聊房连接失败，请稍后再试', 'leave 0', 'pop']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('the user came into the room on another device: it ends here with no leave and no rejoin', async () => {
     const w = world();
     const c = await started(w);
     w.calls.length = 0;
-    engineOf(w).emit((e) => e.error?.('errConnectionLost', 'network'));
+    engineOf(w).emit((e) => e.error?.('errJoinedElsewhere', 'replaced'));
+    await lose(w);
+    expect(seen(w)).toEqual(['toast 已在直播间中', 'pop']);
+    expect(w.api.rejoinRoomDetail).not.toHaveBeenCalled();
+    await c.pageDisposed();
+    expect(c.isDisposed).toBe(true);
+  });
+
+  test('a loss while leaving, or another engine error, starts nothing', async () => {
+    const w = world();
+    const c = await started(w);
+    let answer: (r: BaseResponse) => void = () => {};
+    w.api.leaveRoom.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const leaving = c.confirmLeave();
     engineOf(w).emit((e) => e.error?.('errSomething', 'late'));
-    await settle();
-    expect([w.calls, c.isDisposed, w.api.getLiveRoomDetail.mock.calls.length]).toEqual([[], false, 2]);
+    await lose(w);
+    answer(ok());
+    await leaving;
+    expect(w.api.rejoinRoomDetail).not.toHaveBeenCalled();
+    expect(w.engines.engines).toHaveLength(1);
   });
 });
 

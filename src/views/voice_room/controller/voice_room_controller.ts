@@ -1,5 +1,6 @@
 import type { CurrentUser } from '../../../core/current_user';
-import { ENGINE_ERR_CONNECTION_LOST, type RoomEngine, type RoomEnginePort } from '../../../platform/room_engine';
+import { ENGINE_ERR_CONNECTION_LOST, ENGINE_ERR_JOINED_ELSEWHERE, type RoomEngine, type RoomEnginePort } from '../../../platform/room_engine';
+import type { LiveNetwork, LiveRoomRejoin, RejoinTexts } from '../../live';
 import { MicInformation, defaultSeats } from '../entity/mic_information';
 import { HostInRoom, RoomIdentity, RoomInfoEntity, RoomSwitch } from '../entity/room_info_entity';
 import { AudienceListEntity, type AudienceDetailEntity } from '../entity/audience_entity';
@@ -20,9 +21,10 @@ import { SpeakingWatch } from './voice_room_speaking';
 import { VoiceRoomEngineLink } from './voice_room_engine_link';
 import { SeatOperations } from './voice_room_seat_ops';
 import { RoomExit } from './voice_room_exit';
+import { voiceRoomRejoin } from './voice_room_rejoin';
 
 export interface VoiceRoomControllerDeps {
-  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'setLiveUserSeatLock' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'checkMessageSafe' | 'getCategoryList' | 'sendLiveGift'>;
+  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'setLiveUserSeatLock' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'checkMessageSafe' | 'getCategoryList' | 'sendLiveGift' | 'rejoinRoomDetail' | 'rejoinToken'>;
   engines: RoomEnginePort;
   /** Asks for the microphone; answers whether it was given. */
   micPermission: () => Promise<boolean>;
@@ -35,8 +37,10 @@ export interface VoiceRoomControllerDeps {
   setInLiveRoom: (on: boolean) => void;
   fire: (e: GroupVoiceRoomStatusChangedEvent) => void;
   toast: (text: string) => void;
-  /** Texts shown: the toasts of a user removed from the room, of a muted seat and of a full room. */
-  texts: () => { kicked: string; seatMuted: string; roomFull: string };
+  /** Texts shown: the toasts of a user removed from the room, of a muted seat, of a full room and of a lost connection. */
+  texts: () => RejoinTexts & { seatMuted: string };
+  /** The network's comings and goings; without it the network is taken as there. */
+  network?: LiveNetwork;
   /** Pops the room page; used when the page is shown. */
   popPage: () => void;
   /** The floating bubble of a minimised room, above every page. */
@@ -54,7 +58,10 @@ export interface VoiceRoomControllerDeps {
  * messages (the chat list, the notices to the others, the messages received, gifts, entry effects
  * and invitations) are its `VoiceRoomChannel`, the quiet timer of the speaking marks its
  * `SpeakingWatch`, the seat requests its `SeatOperations`, leaving its `RoomExit`, and the engine
- * itself its `VoiceRoomEngineLink`; it builds them and ends them in `disconnect`.
+ * itself its `VoiceRoomEngineLink`; it builds them and ends them in `disconnect`. A connection
+ * lost without a leave is joined again on a new engine by its `LiveRoomRejoin` while the server
+ * still has the user in the room (seats read again, lines kept, no second entry line); otherwise
+ * the room is left with the server's word.
  */
 export class VoiceRoomController {
   roomNo = '';
@@ -83,6 +90,7 @@ export class VoiceRoomController {
   private readonly seatOps: SeatOperations;
   private readonly exit: RoomExit;
   private readonly link: VoiceRoomEngineLink;
+  private readonly rejoin: LiveRoomRejoin;
   private listeners = new Set<() => void>();
   private disposed = false;
 
@@ -108,6 +116,18 @@ export class VoiceRoomController {
     });
     this.seatOps = new SeatOperations(deps.api, this, { me: () => this.me, setMic: (open) => this.setMic(open) });
     this.exit = new RoomExit(this, deps);
+    this.rejoin = voiceRoomRejoin(
+      {
+        place: () => this,
+        finished: () => this.disposed || this.exit.departing,
+        apply: (data) => this.applyRoomInfo(data),
+        dropEngine: () => this.dropEngine(),
+        join: (token) => this.init(token, true),
+        leave: () => this.exit.leaveLostRoom(),
+        close: () => this.exit.closeHere(),
+      },
+      deps,
+    );
   }
 
   get engine(): RoomEngine | null {
@@ -196,7 +216,11 @@ export class VoiceRoomController {
   async initRoomInfo(callback?: () => void): Promise<void> {
     const res = await this.deps.api.getLiveRoomDetail(this.roomNo, this.roomCode);
     if (!res.isSuccess || this.disposed) return;
-    const info = RoomInfoEntity.fromJson(res.data);
+    await this.applyRoomInfo(res.data, callback);
+  }
+
+  private async applyRoomInfo(data: unknown, callback?: () => void): Promise<void> {
+    const info = RoomInfoEntity.fromJson(data);
     const speaking = new Set(this.micList.filter((m) => m.isSpeaking).map((m) => m.userId));
     this.roomInfo = info;
     this.micList = info.roomSeat && info.roomSeat.length > 0 ? info.roomSeat.map((m) => m.copy()) : defaultSeats();
@@ -216,12 +240,12 @@ export class VoiceRoomController {
     if (this.myMic?.isMute === true) this.isMicOpen = false;
   }
 
-  /** The engine set-up and join. */
-  private async init(token: string): Promise<void> {
+  /** The engine set-up and join; `again` after a lost connection, with the lines, categories and entry of the first join kept. */
+  private async init(token: string, again = false): Promise<'joined' | 'full' | 'failed'> {
     // the set-up goes on whatever the answer: a refused microphone still hears the room
-    const granted = await this.deps.micPermission().catch(() => false);
+    const granted = again || (await this.deps.micPermission().catch(() => false));
     if (!granted) this.deps.log('microphone permission refused');
-    if (this.disposed) return;
+    if (this.disposed) return 'failed';
     const opened = await this.link.open({
       joinChannelSuccess: (uid) => void this.onJoined(uid),
       audioVolumeIndication: (speakers) => this.onVolumes(speakers),
@@ -231,30 +255,33 @@ export class VoiceRoomController {
       streamMessageError: (id, code, missed, cached) => this.deps.log(`Agora onStreamMessageError streamId=${id} code=${code} missed=${missed} cached=${cached}`),
       error: (code, message) => {
         this.deps.log(`engine error ${code}: ${message}`);
-        if (code === ENGINE_ERR_CONNECTION_LOST) void this.onConnectionLost();
+        if (code === ENGINE_ERR_CONNECTION_LOST) void this.rejoin.lost();
+        if (code === ENGINE_ERR_JOINED_ELSEWHERE) this.rejoin.replaced();
       },
     });
-    if (!opened) return;
+    if (!opened) return 'failed';
     this.getIsOnMic();
     const publish = this.isHost || this.myMic !== null;
     // taken before the join: the joined event may come while the join is still answering
-    this.pendingEnterNotice = this.roomInfo?.joinRoomNotice === RoomSwitch.on;
+    this.pendingEnterNotice = !again && this.roomInfo?.joinRoomNotice === RoomSwitch.on;
     const joined = await this.link.join(token, this.roomNo, engineUidOf(this.me), publish, this.isAudioOutputOn);
     if (joined !== 'joined') {
       this.pendingEnterNotice = false;
       // a full room is said; a member then leaves it, since nothing of it can be heard
-      if (joined === 'full' && !this.disposed) {
+      if (joined === 'full' && !this.disposed && !again) {
         this.deps.toast(this.deps.texts().roomFull);
         if (!this.isHost) await this.leaveRoom(IsClose.othersPresent);
       }
-      return;
+      return joined;
     }
-    if (this.disposed) return;
+    if (this.disposed) return joined;
+    this.speaking.start();
+    void this.getRoomUser();
+    if (again) return joined;
     if (this.isHost) void roomCategories(() => this.deps.api.getCategoryList(), this.deps.log).then((l) => l && !this.disposed && ((this.categoryList = l), this.notify()));
     const info = this.roomInfo;
     if (info && !isEmptyNotice(info.roomNotice)) this.channel.appendNotice(info.roomNotice);
-    this.speaking.start();
-    void this.getRoomUser();
+    return joined;
   }
 
   private async onJoined(uid: number): Promise<void> {
@@ -344,16 +371,15 @@ export class VoiceRoomController {
     this.notify();
   }
 
-  /**
-   * The room's media let this user go. A kick has already left on its notice; otherwise the room
-   * is asked whether the user is still in it: when it refuses (removed from the group, the room
-   * ended) its answer is shown, as every refusal is, and the room is left as on a kick.
-   */
-  private async onConnectionLost(): Promise<void> {
-    if (this.disposed) return;
-    const res = await this.deps.api.getLiveRoomDetail(this.roomNo, this.roomCode);
-    if (res.isSuccess || this.disposed) return;
-    await this.exit.leaveLostRoom();
+  /** The lost engine goes, with what it had of the channel. */
+  private async dropEngine(): Promise<void> {
+    const engine = this.link.detach();
+    this.isJoined = false;
+    this.pendingEnterNotice = false;
+    this.remoteUids.clear();
+    this.isHostSpeaking = false;
+    this.notify();
+    await this.link.release(engine);
   }
 
   async getRoomUser(): Promise<void> {
@@ -453,16 +479,13 @@ export class VoiceRoomController {
   async disconnect(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.rejoin.stop();
     this.deps.setInLiveRoom(false);
     this.speaking.stop();
     this.roomInfo = null;
-    const engine = this.link.detach();
-    this.isJoined = false;
-    this.pendingEnterNotice = false;
-    this.remoteUids.clear();
     if (this.isMinimized) this.deps.bubble.hide();
     this.isMinimized = false;
-    await this.link.release(engine);
+    await this.dropEngine();
     this.notify();
     this.listeners.clear();
     this.channel.close();

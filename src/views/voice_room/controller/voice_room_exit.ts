@@ -26,11 +26,12 @@ export interface ExitDeps {
 /**
  * Leaving the open room, owned by its controller: the host ends it, everyone else leaves, the
  * server first. A shown room pops its page and ends on that page's disposal; a minimised one
- * ends at once.
+ * ends at once. `departing` holds from a leave's request on, unless the server refused it.
  */
 export class RoomExit {
   /** Set when the room pops its own page on leaving: that page's disposal disconnects. */
   private leaving = false;
+  private asking = 0;
 
   constructor(
     private readonly room: ExitRoom,
@@ -42,6 +43,11 @@ export class RoomExit {
     if (this.room.isMinimized || this.room.isDisposed) return;
     if (this.leaving) return this.room.disconnect();
     this.room.minimize();
+  }
+
+  /** A leave or close is asked or done: a lost connection is no longer joined again. */
+  get departing(): boolean {
+    return this.leaving || this.asking > 0;
   }
 
   /** Whether anybody else is present, as leaving tells the server. */
@@ -56,13 +62,13 @@ export class RoomExit {
 
   async leaveRoom(isClose: number, callback?: () => void): Promise<void> {
     const { roomInfo: info, roomNo, roomCode } = this.room;
-    const res = await this.deps.api.leaveRoom(info?.roomNo ?? roomNo, info?.roomCode ?? roomCode, isClose);
+    const res = await this.asked(this.deps.api.leaveRoom(info?.roomNo ?? roomNo, info?.roomCode ?? roomCode, isClose));
     if (res.isSuccess) await this.afterLeave(callback);
   }
 
   async endLive(isClose: number, callback?: () => void): Promise<void> {
     const { roomInfo: info, roomNo, roomCode } = this.room;
-    const res = await this.deps.api.stopLive(info?.roomNo ?? roomNo, info?.roomCode ?? roomCode, isClose);
+    const res = await this.asked(this.deps.api.stopLive(info?.roomNo ?? roomNo, info?.roomCode ?? roomCode, isClose));
     if (!res.isSuccess) return;
     const gid = (this.room.groupId ?? '').trim();
     if (isClose === IsClose.nobodyElse && this.room.isHost && gid !== '') this.deps.fire(new GroupVoiceRoomStatusChangedEvent(gid, false, null, false));
@@ -75,9 +81,24 @@ export class RoomExit {
    */
   async leaveLostRoom(): Promise<void> {
     const { roomInfo: info, roomNo, roomCode } = this.room;
+    this.leaving = true;
     const res = await this.deps.api.leaveRoom(info?.roomNo ?? roomNo, info?.roomCode ?? roomCode, IsClose.othersPresent);
     if (!res.isSuccess) this.deps.log(`leaving a room that let this user go was refused: ${res.msg ?? ''}`);
     await this.afterLeave();
+  }
+
+  /** The user is in the room on another page or device: it ends here with no request, which would take that one out. */
+  closeHere(): Promise<void> {
+    return this.afterLeave();
+  }
+
+  private async asked<T>(request: Promise<T>): Promise<T> {
+    this.asking++;
+    try {
+      return await request;
+    } finally {
+      this.asking--;
+    }
   }
 
   leaveRoomOutside(callback: () => void): void {
