@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 import { backFromOverlay, type E2E, shown, typeByInputMethod, typeKeys, nextFrames, phoneAtHome } from './harness';
-import { A, B, C, GID, SHOTS, closeMenu, countReaches, enterByChip, menu, openGroup, phoneInGroup, phoneInRoom, room, seat, useVoiceRoom, tapPlusRoom, toast } from './voice_room_harness';
+import { A, B, C, GID, SHOTS, closeMenu, countReaches, enterByChip, hostOpensRoom, menu, openGroup, phoneInGroup, phoneInRoom, reopenGroup, room, seat, useVoiceRoom, tapPlusRoom, toast } from './voice_room_harness';
 import { issueToken } from '../server/sessions';
 
 let e: E2E;
@@ -304,4 +304,82 @@ test('the host turns the public screen off; a member may no longer write there',
   await room(pc).getByTestId('voice-room-input').click();
   await expect.poll(() => toast(pc), { timeout: 5_000 }).toContain('已禁止公屏发言');
   expect(await pc.getByTestId('voice-comment-field').count()).toBe(0);
+});
+
+/** The phone's signalling sockets from now on, passed through to the server; `drop` closes the newest on both ends as a lost network would. */
+async function signalling(page: Page) {
+  const sockets: [WebSocketRoute, WebSocketRoute][] = [];
+  await page.routeWebSocket(/\/rtc(\?|$)/, (ws) => {
+    sockets.push([ws, ws.connectToServer()]);
+  });
+  return {
+    count: () => sockets.length,
+    drop: async () => {
+      const [toPage, toServer] = sockets.at(-1)!;
+      await toServer.close({ code: 4000, reason: 'network lost' });
+      await toPage.close({ code: 4000, reason: 'network lost' });
+    },
+  };
+}
+
+/** A chat line from `p`, typed key by key. */
+async function say(p: Page, text: string): Promise<void> {
+  await room(p).getByTestId('voice-room-input').click();
+  const field = p.getByTestId('voice-comment-field');
+  await field.waitFor();
+  await field.fill('');
+  await typeKeys(field, text);
+  await p.getByTestId('voice-comment-send').click();
+  await field.waitFor({ state: 'hidden' });
+}
+
+const linesWith = (p: Page, text: string) => room(p).getByTestId('voice-chat-line').filter({ hasText: text }).count();
+
+test('a member and the host whose connections drop are told and join the room again: back in the count, their lines reach the others once, no second entry', { timeout: 180_000 }, async () => {
+  await allInRoom();
+  const [sa, sb] = [await signalling(pa), await signalling(pb)];
+  try {
+    // the routes hold the sockets opened from now on: the host and B come into the room again
+    await pa.reload();
+    await shown(pa, '/home').waitFor();
+    await hostOpensRoom(pa);
+    await reopenGroup(pb);
+    await enterByChip(pb, LOCK);
+    for (const p of [pa, pb, pc]) await countReaches(p, 3);
+    const entries = await linesWith(pa, `${B.nickname}来了`);
+
+    // B's socket goes: told, joined again, and its next line reaches the host once
+    await sb.drop();
+    await expect.poll(() => toast(pb), { timeout: 10_000 }).toBe('网络连接已断开，正在重新连接…');
+    if (SHOTS) await pb.screenshot({ path: `${SHOTS}/voice_room_reconnecting.png` });
+    await expect.poll(() => sb.count(), { timeout: 15_000 }).toBe(2);
+    for (const p of [pa, pb]) await countReaches(p, 3);
+    await say(pb, 'back1');
+    await expect.poll(() => linesWith(pa, 'back1'), { timeout: 15_000 }).toBe(1);
+    expect(await linesWith(pa, `${B.nickname}来了`)).toBe(entries);
+
+    // offline, B is not asked back in until the network returns
+    await pb.context().setOffline(true);
+    await sb.drop();
+    await expect.poll(() => toast(pb), { timeout: 10_000 }).toBe('网络连接已断开，正在重新连接…');
+    await nextFrames(pb);
+    expect([sb.count(), await room(pb).count()]).toEqual([2, 1]);
+    await pb.context().setOffline(false);
+    await expect.poll(() => sb.count(), { timeout: 15_000 }).toBe(3);
+    await say(pb, 'back2');
+    await expect.poll(() => linesWith(pc, 'back2'), { timeout: 15_000 }).toBe(1);
+
+    // the host's socket goes: the host is back, hears C's next line, and the room stays open for all
+    await sa.drop();
+    await expect.poll(() => toast(pa), { timeout: 10_000 }).toBe('网络连接已断开，正在重新连接…');
+    await expect.poll(() => sa.count(), { timeout: 15_000 }).toBe(2);
+    await countReaches(pa, 3);
+    await say(pc, 'hi host');
+    await expect.poll(() => linesWith(pa, 'hi host'), { timeout: 15_000 }).toBe(1);
+    for (const p of [pa, pb, pc]) expect(await room(p).count()).toBe(1);
+  } finally {
+    await pb.context().setOffline(false);
+    await pa.unrouteAll();
+    await pb.unrouteAll();
+  }
 });
