@@ -9,13 +9,16 @@
  * keeps people in its rooms takes the user out of them: the device that was there is gone.
  * Room messages pass through the signalling route too, and the owner of a kind may hold back a
  * member's message (a muted member's chat line, one sent while the room's comments are closed), or
- * let it go as it wrote it (in the sender's own name).
+ * let it go as it wrote it (in the sender's own name). The signalling route also says when a user
+ * comes into a room's media or is out of it (its socket closed, with no other of the user's in the
+ * room), which the owner of the kind may hear: a page that went without a word is out of it.
  */
 export class MediaRooms {
   private readonly kinds = new Map<string, (key: string, userId: string) => boolean>();
   private readonly screens = new Map<string, DataScreen>();
   private readonly watchers = new Set<(change: MediaChange) => void>();
   private readonly leavers = new Set<(userId: string) => void>();
+  private readonly presence = new Map<string, (key: string, userId: string, here: boolean) => void>();
 
   /** Gives the rule of a kind of room, and what of its members' messages it holds back; one feature owns a kind. */
   own(kind: string, admits: (key: string, userId: string) => boolean, screen?: DataScreen): void {
@@ -46,6 +49,17 @@ export class MediaRooms {
   /** Something changed for the user (a removal from a group): each of the user's connections is asked again. */
   changedFor(userId: string): void {
     this.tell({ userId });
+  }
+
+  /** Hears the comings and goings in the media of a kind's rooms; one feature listens to a kind. */
+  onPresence(kind: string, fn: (key: string, userId: string, here: boolean) => void): void {
+    this.presence.set(kind, fn);
+  }
+
+  /** The signalling route's word: the user came into the channel's media (`here`), or is out of it. */
+  present(channel: string, userId: string, here: boolean): void {
+    const i = channel.indexOf(':');
+    if (i > 0) this.presence.get(channel.slice(0, i))?.(channel.slice(i + 1), userId, here);
   }
 
   /** What a feature does once a user's sign-ins ended: the user leaves its rooms. */

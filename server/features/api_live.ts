@@ -171,6 +171,7 @@ export class RtcRooms {
     for (const m of members.values()) m.ws.send(JSON.stringify({ t: 'peer-joined', identity: me.identity, name: me.name }));
     members.set(me.identity, me);
     const room = grant.room;
+    this.media.present(room, me.identity, true);
     ws.on('message', (raw, isBinary) => {
       if (isBinary || me.letGo || this.rooms.get(room)?.get(me.identity) !== me) return;
       let msg: unknown;
@@ -213,6 +214,7 @@ export class RtcRooms {
     list.delete(me.identity);
     if (list.size === 0) this.rooms.delete(room);
     for (const o of list.values()) o.ws.send(JSON.stringify({ t: 'peer-left', identity: me.identity }));
+    this.media.present(room, me.identity, false);
     return true;
   }
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
 import { SEEDED_USERS } from './api_login';
@@ -136,5 +137,72 @@ describe('likes, end and summary', () => {
 
   test('a start in another user\u2019s name is refused', async () => {
     expect((await call(VIEWER, 'api/live/start/broadcasting', { liveUserId: ANCHOR, liveRoomTitle: 't' })).code).toBe(403);
+  });
+});
+
+describe('an anchor whose page went without an end', () => {
+  const GONE_S = 0.3;
+  let saved: string | undefined;
+  beforeAll(() => {
+    saved = process.env.LIVE_ANCHOR_GONE_SECONDS;
+    process.env.LIVE_ANCHOR_GONE_SECONDS = String(GONE_S);
+  });
+  afterAll(() => {
+    if (saved === undefined) delete process.env.LIVE_ANCHOR_GONE_SECONDS;
+    else process.env.LIVE_ANCHOR_GONE_SECONDS = saved;
+  });
+
+  /** `who` on the room's signalling socket; answers it once joined. */
+  const media = async (who: string) => {
+    const token = String((await avToken(who, `roomName=${room.liveRoomNo}&userId=${who}&userName=${who}`)).data!.token);
+    const ws = new WebSocket(`${s.url.replace('http', 'ws')}/rtc?access_token=${encodeURIComponent(token)}`);
+    const closed = new Promise<number>((done) => ws.once('close', (code) => done(code)));
+    await new Promise<void>((done, bad) => {
+      ws.once('error', bad);
+      ws.on('message', (d) => JSON.parse(d.toString()).t === 'joined' && done());
+    });
+    return { ws, closed };
+  };
+  const listed = async () => ((await call(VIEWER, 'api/live/queryLivingList', { pageNo: 1, pageSize: 10 })).data!.rows as { liveRoomNo: string }[]).some((r) => r.liveRoomNo === room.liveRoomNo);
+  const status = async () => (await call(ANCHOR, 'api/live/info', inRoom())).data!.liveStatus;
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  /** Polls until `f` answers true or the deadline passes; answers the last answer. */
+  const soon = async (f: () => Promise<boolean>, ms = 5000) => {
+    for (const end = Date.now() + ms; Date.now() < end; await pause(25)) if (await f()) return true;
+    return f();
+  };
+
+  test('stays listed within the wait; after it the broadcast ends as of the moment the page went, out of the hall, the viewers let go, and its record kept', async () => {
+    const anchor = await media(ANCHOR);
+    const viewer = await media(VIEWER);
+    const went = Date.now();
+    anchor.ws.terminate();
+    await anchor.closed;
+    expect([await listed(), await status()]).toEqual([true, 1]);
+    expect(await soon(async () => !(await listed()))).toBe(true);
+    expect(await status()).toBe(2);
+    expect(await viewer.closed).toBe(4005);
+    const mine = (await call(ANCHOR, 'api/live/record/my/page', { pageNo: 1, pageSize: 10 })).data!.rows as { liveRoomNo: string; liveStatus: number; liveDuration?: number }[];
+    expect(mine.find((r) => r.liveRoomNo === room.liveRoomNo)).toMatchObject({ liveStatus: 2 });
+    const row = s.db.prepare('SELECT end_at, duration FROM live_rooms WHERE room_no = ?').get(room.liveRoomNo) as { end_at: number; duration: number };
+    expect(row.end_at).toBeGreaterThanOrEqual(went - 50);
+    expect(row.end_at).toBeLessThan(went + GONE_S * 1000);
+    expect((await avToken(ANCHOR, `roomName=${room.liveRoomNo}`)).code).toBe(404);
+  });
+
+  test.each([
+    ['the anchor back within the wait (a rejoin): the broadcast goes on', ANCHOR, true],
+    ["a viewer's page gone: the broadcast goes on", VIEWER, false],
+  ])('%s', async (_n, who, back) => {
+    const anchor = await media(ANCHOR);
+    const gone = who === ANCHOR ? anchor : await media(who);
+    gone.ws.terminate();
+    await gone.closed;
+    const again = back ? await media(ANCHOR) : null;
+    await pause(GONE_S * 1000 * 3);
+    expect([await listed(), await status()]).toEqual([true, 1]);
+    again?.ws.close();
+    if (!back) anchor.ws.close();
+    await call(ANCHOR, 'api/live/close/broadcasting', inRoom());
   });
 });

@@ -11,6 +11,7 @@ import { mediaChannel, type MediaRooms } from '../media_rooms';
 import { CHAT_LINE, type NoticeRights } from './room_line_rules';
 import { RoomLineScreen } from './room_line_screen';
 import { countLikes, tellLikes } from './live_likes';
+import { numberSetting } from '../settings';
 
 /*
  * Live rooms of the stand-in server. Every actor is the token's user: the anchor is whoever
@@ -21,7 +22,9 @@ import { countLikes, tellLikes } from './live_likes';
  * kicked; a leave, a kick and the broadcast's end close their signalling sockets. Its relay
  * holds back the chat lines of a muted member, and of a viewer while comments are closed, the
  * moderators' notices of anyone else, any message in another's name, a gift notice no gift
- * paid in the room backs and a like notice no counted like backs (`live_likes`).
+ * paid in the room backs and a like notice no counted like backs (`live_likes`). An anchor out of
+ * the room's media (its page gone without an end) for longer than `anchorGoneMs` ends the
+ * broadcast as of the moment it went, as its own end would; coming back within it changes nothing.
  */
 export const liveRoomsSchema = `
 CREATE TABLE IF NOT EXISTS live_rooms (
@@ -188,6 +191,9 @@ export const LIVE_KIND = 'live';
 /** The embedded engine's channel of a live room: apart from the call rooms of the same name. */
 export const liveChannelOf = (roomNo: string) => mediaChannel(LIVE_KIND, roomNo);
 
+/** How long a live broadcast waits for its anchor to come back to its media: past the viewers' 30 s wait, with room for the anchor's rejoin. */
+export const anchorGoneMs = () => numberSetting('LIVE_ANCHOR_GONE_SECONDS', 45) * 1000;
+
 /** Whether the live room's media admits the user now: its anchor while it is live, and a viewer who joined it and was not kicked. */
 function liveAdmits(db: Database, roomNo: string, userId: string): boolean {
   const room = sql(db, 'SELECT anchor_id, status FROM live_rooms WHERE room_no = ?').get(roomNo) as { anchor_id: string; status: number } | undefined;
@@ -286,15 +292,35 @@ export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue
     return ok();
   });
 
-  /** The broadcast ends: nobody stays in its room. */
-  const end = (room: RoomRow) => {
-    const now = Date.now();
+  /** The broadcast ends (as of `now`): nobody stays in its room. */
+  const end = (room: RoomRow, now = Date.now()) => {
     db.transaction(() => {
       sql(db, 'UPDATE live_rooms SET status = 2, end_at = ?, duration = ? WHERE room_no = ?').run(now, Math.floor((now - room.start_at) / 1000), room.room_no);
       sql(db, 'UPDATE live_members SET in_room = 0 WHERE room_no = ?').run(room.room_no);
     })();
     media.changed(liveChannelOf(room.room_no));
   };
+
+  // the anchor's page went without an end: the broadcast ends unless the anchor is back within the wait
+  const anchorAway = new Map<string, ReturnType<typeof setTimeout>>();
+  media.onPresence(LIVE_KIND, (roomNo, userId, here) => {
+    // the server closing drops every socket after its database
+    if (!db.open) return;
+    const room = sql(db, 'SELECT * FROM live_rooms WHERE room_no = ? AND status = 1').get(roomNo) as RoomRow | undefined;
+    if (!room || room.anchor_id !== userId) return;
+    clearTimeout(anchorAway.get(roomNo));
+    anchorAway.delete(roomNo);
+    if (here) return;
+    const went = Date.now();
+    const timer = setTimeout(() => {
+      if (anchorAway.get(roomNo) !== timer || !db.open) return;
+      anchorAway.delete(roomNo);
+      const now = sql(db, 'SELECT * FROM live_rooms WHERE room_no = ? AND status = 1').get(roomNo) as RoomRow | undefined;
+      if (now) end(now, went);
+    }, anchorGoneMs());
+    timer.unref?.();
+    anchorAway.set(roomNo, timer);
+  });
 
   // signed out, or signed in on another device: the anchor's broadcast ends, a viewer is out of the room
   media.onSessionsEnded((userId) => {
