@@ -13,8 +13,7 @@ vi.mock('../../http/http_runner', () => ({
 const { ApiLive } = await import('./api_live');
 
 let user: CurrentUser = { signedIn: true, userId: '42', nickname: '小明', avatar: null };
-let n = 0;
-const api = new ApiLive({ currentUser: () => user, uuid: () => `id-${++n}` });
+const api = new ApiLive({ currentUser: () => user });
 const last = () => sent.at(-1)!;
 
 beforeEach(() => {
@@ -49,12 +48,9 @@ describe('ApiLive requests', () => {
     expect(Object.keys(last().params!)).toEqual(['liveRoomCode', 'mike']);
   });
 
-  it('two gifts carry two request ids, the sender is the signed-in user', async () => {
-    await api.sendLiveGift('g', 1, 'no', 'c');
-    const a = last().params!;
-    await api.sendLiveGift('g', 1, 'no', 'c');
-    expect(a.requestId).not.toBe(last().params!.requestId);
-    expect(a).toMatchObject({ liveGiftCount: 1, userId: '42' });
+  it('a gift carries the request id it is given; the sender is the signed-in user', async () => {
+    await api.sendLiveGift('g', 1, 'no', 'c', 'id-1');
+    expect(last().params).toMatchObject({ requestId: 'id-1', liveGiftCount: 1, userId: '42' });
   });
 
   it('a like batch is silent and without the overlay', async () => {

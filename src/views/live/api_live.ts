@@ -10,8 +10,6 @@ export const ATTENTION_UNFOLLOW = 2;
 export interface ApiLiveDeps {
   /** Read when a body is built. */
   currentUser: () => CurrentUser;
-  /** A new request id per gift. */
-  uuid: () => string;
 }
 
 /** Optional switches of the room settings; 1 on, 0 off. */
@@ -121,8 +119,9 @@ export class ApiLive {
     return this.post('api/live/gift/list', { pageNo: 1, pageSize: 100 });
   }
 
-  sendLiveGift(giftCode: string | null, giftType: number | string | null, liveRoomNo: string | null, liveRoomCode: string | null): Promise<BaseResponse> {
-    return this.post('api/live/send/gift', { requestId: this.deps.uuid(), giftCode, liveGiftCount: 1, giftType, liveRoomNo, liveRoomCode, userId: this.me() });
+  /** One `requestId` is paid once. */
+  sendLiveGift(giftCode: string | null, giftType: number | string | null, liveRoomNo: string | null, liveRoomCode: string | null, requestId: string): Promise<BaseResponse> {
+    return this.post('api/live/send/gift', { requestId, giftCode, liveGiftCount: 1, giftType, liveRoomNo, liveRoomCode, userId: this.me() });
   }
 
   getMyLiveRecordList(pageNo: number, pageSize: number, keyword?: string): Promise<BaseResponse> {

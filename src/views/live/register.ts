@@ -42,7 +42,7 @@ export interface LiveRoomsRegistered {
 export function registerLiveRooms({ users, myInfo }: LiveRoomsRegisterDeps): LiveRoomsRegistered {
   const presence = put(new RoomPresence());
   const pip = put(new PipController(browserPip, () => presence.isInLiveRoom));
-  const liveRooms = provide(new ApiLive({ currentUser: () => users, uuid: () => OtherUtils.generateUUID() }));
+  const liveRooms = provide(new ApiLive({ currentUser: () => users }));
   const agoraAppId = agoraAppIdSetting();
   provide<LiveControllerDeps>(
     {
@@ -55,6 +55,7 @@ export function registerLiveRooms({ users, myInfo }: LiveRoomsRegisterDeps): Liv
       ),
       appId: agoraAppId ?? '',
       currentUser: () => users,
+      uuid: () => OtherUtils.generateUUID(),
       texts: () => ({ kicked: S.current.live_kick_tip, permissionRefused: S.current.permissions_refuse, done: S.current.contact_group_operate_success, channelNotReady: S.current.live_channel_not_ready, muted: S.current.live_send_msg_hint_2, roomFull: S.current.rtc_room_full_tip, reconnecting: S.current.live_reconnecting_tip, reconnectFailed: S.current.live_reconnect_failed_tip, anchorAway: S.current.live_anchor_away_tip, joinedElsewhere: S.current.live_already_in_room_tip }),
       network: { online: () => globalThis.navigator?.onLine !== false, subscribe: (l) => platform().lifecycle.subscribeNetwork(l) },
       enterRoom: () => presence.enter(),

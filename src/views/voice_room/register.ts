@@ -8,6 +8,7 @@ import { GroupVoiceRoomStatusChangedEvent, type GroupVoiceRoomSnapshot } from '.
 import type { PipController } from '../../live/pip_controller';
 import type { RoomPresence } from '../../live/room_presence_controller';
 import { platform } from '../../platform';
+import { OtherUtils } from '../../utils/other_utils';
 import { lazyRoomEngines } from '../../platform/room_engine_lazy';
 import { browserMediaAccess } from '../../platform/rtc_permission';
 import { appNavigator } from '../../router/app_navigator';
@@ -49,6 +50,7 @@ export function registerVoiceRooms({ users, presence, pip, realNameGuard }: Voic
       micPermission: () => browserMediaAccess.request(['microphone']),
       appId: agoraAppId ?? '',
       now: () => platform().clock.now(),
+      uuid: () => OtherUtils.generateUUID(),
       currentUser: () => {
         const info = users.userInfo;
         const sex = Number((info as { sex?: unknown } | null)?.sex);

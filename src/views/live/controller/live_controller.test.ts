@@ -5,7 +5,7 @@ import { engineUidOf } from '../../../core/rtc_uid';
 import { MemoryRoomEngine, MemoryRoomEnginePort } from '../../../platform/room_engine_memory';
 import { RtcDataRefusedError, RtcRoomFullError } from '../../../platform/rtc';
 import { ENGINE_ERR_CONNECTION_LOST, ENGINE_ERR_JOINED_ELSEWHERE } from '../../../platform/room_engine';
-import { LiveChatEntity, LiveMsgBodyRoot } from '../entity/live_msg_entity';
+import { GiftMsgEntity, LiveChatEntity, LiveMsgBodyRoot } from '../entity/live_msg_entity';
 import { encodeRoomMessage } from '../live_msg_rules';
 import { LiveController, type LiveRoomApi, type LiveRoomPage } from './live_controller';
 import { ANCHOR_RETURN_MS } from './live_room_timers';
@@ -61,7 +61,8 @@ function member(engines: MemoryRoomEnginePort, who: CurrentUser, api = fakeApi()
   const page = fakePage();
   let open = 0;
   const pip: number[] = [];
-  const c = new LiveController({ api: api.api, engines, appId: 'app', currentUser: () => who, texts, enterRoom: () => (open++, () => open--), pipInit: () => pip.push(open), network });
+  let ids = 0;
+  const c = new LiveController({ api: api.api, engines, appId: 'app', currentUser: () => who, uuid: () => `gift-${who.userId}-${++ids}`, texts, enterRoom: () => (open++, () => open--), pipInit: () => pip.push(open), network });
   return { c, api, page, open: () => open, pip, network, engine: () => c.engine as MemoryRoomEngine | null };
 }
 
@@ -269,6 +270,24 @@ describe('admin rights', () => {
     expect(viewer.c.isAdmin).toBe(true);
     await viewer.c.sendNoticeMessage(OTHER, 6);
     expect(other.c.isBanned).toBe(true);
+  });
+});
+
+describe('gifts', () => {
+  const lost = () => Object.assign(reply(null, -1), { noReply: true as const });
+  const rose = new GiftMsgEntity('玫瑰', '', '', '1');
+  it.each<[string, [string, () => BaseResponse][], string[]]>([
+    ['the reply lost, the same gift again: the same request id, paid once by the server', [['1', lost], ['1', () => reply(null)]], ['gift-20002-1', 'gift-20002-1']],
+    ['answered, the same gift again: a new gift', [['1', () => reply(null)], ['1', () => reply(null)]], ['gift-20002-1', 'gift-20002-2']],
+    ['refused (no balance), the same gift again: a new id', [['1', () => reply(null, 500)], ['1', () => reply(null)]], ['gift-20002-1', 'gift-20002-2']],
+    ['the reply lost, then another gift, then the first: each its own', [['1', lost], ['2', () => reply(null)], ['1', () => reply(null)]], ['gift-20002-1', 'gift-20002-2', 'gift-20002-3']],
+    ['two replies lost in a row: still the one id', [['1', lost], ['1', lost], ['1', () => reply(null)]], ['gift-20002-1', 'gift-20002-1', 'gift-20002-1']],
+  ])('%s', async (_n, sends, ids) => {
+    const answers = sends.map(([, r]) => r);
+    const { viewer } = await room({ viewerApi: fakeApi({ sendLiveGift: () => answers.shift()!() }) });
+    for (const [code] of sends) await viewer.c.giveGift(rose, code, 1);
+    await flush();
+    expect(viewer.api.calls.filter((c) => c.startsWith('sendLiveGift')).map((c) => c.split(',').at(-1))).toEqual(ids);
   });
 });
 

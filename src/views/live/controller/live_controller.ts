@@ -93,7 +93,7 @@ export class LiveController {
   private listeners = new Set<() => void>();
 
   constructor(private readonly deps: LiveControllerDeps) {
-    this.requests = new LiveRoomRequests(this, { api: deps.api, notify: () => this.notify(), done: () => this.page?.toast(deps.texts().done) });
+    this.requests = new LiveRoomRequests(this, { api: deps.api, uuid: deps.uuid, notify: () => this.notify(), done: () => this.page?.toast(deps.texts().done) });
     this.lines = new LiveRoomLines(this, {
       me: () => this.me,
       toast: (t) => this.toast(t),

@@ -18,7 +18,7 @@ export interface LiveRoomApi {
   setLiveRoomSetting(liveRoomCode: string, switches: LiveSwitches): Promise<BaseResponse>;
   /** The engine token again, quietly, after the room's connection was lost. */
   rejoinToken(roomName: string, userId: string | null, userName: string | null): Promise<BaseResponse>;
-  sendLiveGift(giftCode: string | null, giftType: number | string | null, liveRoomNo: string, liveRoomCode: string): Promise<BaseResponse>;
+  sendLiveGift(giftCode: string | null, giftType: number | string | null, liveRoomNo: string, liveRoomCode: string, requestId: string): Promise<BaseResponse>;
 }
 
 export interface LiveTexts {
@@ -55,6 +55,8 @@ export interface LiveControllerDeps {
   engines: RoomEnginePort;
   appId: string;
   currentUser: () => CurrentUser;
+  /** A new request id, for each gift sent. */
+  uuid: () => string;
   texts: () => LiveTexts;
   /** Marks a room open; answers the mark's end. */
   enterRoom: () => () => void;

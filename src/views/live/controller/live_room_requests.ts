@@ -5,6 +5,7 @@ import { ATTENTION_FOLLOW, ATTENTION_UNFOLLOW } from '../api_live';
 import { LiveFollower, type LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import type { GiftMsgEntity } from '../entity/live_msg_entity';
 import { countedLikes, likeContent, LiveMsgType } from '../live_msg_rules';
+import { RetryIds } from '../../../core/retry_ids';
 
 /** What the room's requests read of the live room and send through it. */
 export interface RequestRoom {
@@ -19,6 +20,8 @@ export interface RequestRoom {
 
 export interface RequestEffects {
   api: Pick<LiveRoomApi, 'liveRoomFavorite' | 'liveRoomAttention' | 'sendLiveGift' | 'kickUser' | 'banUser' | 'setLiveRoomSetting'>;
+  /** A new request id. */
+  uuid(): string;
   notify(): void;
   /** The page's toast of a finished ban. */
   done(): void;
@@ -30,13 +33,18 @@ const flag = (on: boolean) => (on ? '1' : '0');
 /**
  * The one-shot requests of one live room, owned by its controller: likes, the follow and gifts;
  * kick, ban and the comment, gift, microphone and camera switches. The server is asked first;
- * only on success are the others told and the room or the own engine changed.
+ * only on success are the others told and the room or the own engine changed. A gift sent again
+ * after its reply was lost goes under the same request id, which the server pays once.
  */
 export class LiveRoomRequests {
+  private readonly giftIds: RetryIds;
+
   constructor(
     private readonly room: RequestRoom,
     private readonly fx: RequestEffects,
-  ) {}
+  ) {
+    this.giftIds = new RetryIds(() => fx.uuid());
+  }
 
   /** One batch of likes: the sender's count and every receiver's grow by what the server counted of it. */
   async like(count: number): Promise<void> {
@@ -59,7 +67,10 @@ export class LiveRoomRequests {
   }
 
   async giveGift(gift: GiftMsgEntity, giftCode: string | null, giftType: number | string | null): Promise<void> {
-    const r = await this.fx.api.sendLiveGift(giftCode, giftType, this.room.liveRoomNo, this.room.liveRoomCode);
+    const key = `${this.room.liveRoomNo}\n${giftCode}\n${giftType}`;
+    const requestId = this.giftIds.idFor(key);
+    const r = await this.fx.api.sendLiveGift(giftCode, giftType, this.room.liveRoomNo, this.room.liveRoomCode, requestId);
+    this.giftIds.settled(key, requestId, !r.noReply);
     if (!ok(r)) return;
     await this.room.sendNoticeMessage(JSON.stringify(gift.toJson()), LiveMsgType.gift);
     this.room.giftEffects.offer(gift);

@@ -20,7 +20,7 @@ afterEach(cleanup);
 
 function controller() {
   const api = new Proxy({} as LiveRoomApi, { get: () => async () => new BaseResponse(200, '', null) });
-  return new LiveController({ api, engines: new MemoryRoomEnginePort(), appId: 'a', currentUser: () => ({ signedIn: true, userId: '20002', nickname: 'v', avatar: null }), texts: () => ({ kicked: '', permissionRefused: '', done: '', channelNotReady: '', muted: '', roomFull: '', reconnecting: '网络连接已断开，正在重新连接…', reconnectFailed: '直播连接失败，请稍后再试', anchorAway: '主播网络不稳定，请稍候', joinedElsewhere: '已在直播间中' }), enterRoom: () => () => {} });
+  return new LiveController({ api, engines: new MemoryRoomEnginePort(), appId: 'a', uuid: () => crypto.randomUUID(), currentUser: () => ({ signedIn: true, userId: '20002', nickname: 'v', avatar: null }), texts: () => ({ kicked: '', permissionRefused: '', done: '', channelNotReady: '', muted: '', roomFull: '', reconnecting: '网络连接已断开，正在重新连接…', reconnectFailed: '直播连接失败，请稍后再试', anchorAway: '主播网络不稳定，请稍候', joinedElsewhere: '已在直播间中' }), enterRoom: () => () => {} });
 }
 
 function Host({ c }: { c: LiveController }) {

@@ -38,7 +38,7 @@ function world(opts: { gift?: BaseResponse; settingCode?: number; fans?: (pageNo
       return ok(null);
     },
   });
-  const c = new LiveController({ api, engines: new MemoryRoomEnginePort(), appId: 'a', currentUser: () => ({ signedIn: true, userId: '20002', nickname: 'v', avatar: null }), texts: () => ({ kicked: '', permissionRefused: '', done: '', channelNotReady: '', muted: '', roomFull: '', reconnecting: '网络连接已断开，正在重新连接…', reconnectFailed: '直播连接失败，请稍后再试', anchorAway: '主播网络不稳定，请稍候', joinedElsewhere: '已在直播间中' }), enterRoom: () => () => {} });
+  const c = new LiveController({ api, engines: new MemoryRoomEnginePort(), appId: 'a', uuid: () => 'g-1', currentUser: () => ({ signedIn: true, userId: '20002', nickname: 'v', avatar: null }), texts: () => ({ kicked: '', permissionRefused: '', done: '', channelNotReady: '', muted: '', roomFull: '', reconnecting: '网络连接已断开，正在重新连接…', reconnectFailed: '直播连接失败，请稍后再试', anchorAway: '主播网络不稳定，请稍候', joinedElsewhere: '已在直播间中' }), enterRoom: () => () => {} });
   c.liveRoomCode = 'LR1';
   c.liveRoomNo = '100';
   const toasts: string[] = [];
@@ -86,7 +86,7 @@ describe('gift panel', () => {
     fireEvent.click(v.getByText('送出'));
     fireEvent.click(v.getByText('送出'));
     await act(async () => {});
-    expect(w.calls.filter((c) => c.startsWith('sendLiveGift'))).toEqual(['sendLiveGift ["3",2,"100","LR1"]']);
+    expect(w.calls.filter((c) => c.startsWith('sendLiveGift'))).toEqual(['sendLiveGift ["3",2,"100","LR1","g-1"]']);
     expect(closed).toBe(0);
     await act(async () => w.release(new BaseResponse(500, '余额不足', null)));
     expect(closed).toBe(1);

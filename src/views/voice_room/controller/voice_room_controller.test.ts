@@ -52,6 +52,7 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
     micPermission: vi.fn(async () => (calls.push(`mic asked, engines ${engines.engines.length}`), micGiven)),
     appId: '',
     now: () => clock,
+    uuid: () => crypto.randomUUID(),
     currentUser: () => ({ signedIn: true, userId: ME, nickname: '阿明', avatar: null, sex: 1, ...look }),
     setInLiveRoom: (on) => calls.push(`inLiveRoom ${on}`),
     fire: (e) => events.push(e),

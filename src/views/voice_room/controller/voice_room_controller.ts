@@ -14,7 +14,7 @@ import type { Invitation, SeatRoom } from './voice_room_seats';
 import { roomCategories } from './voice_room_settings';
 import { inputRefused } from '../voice_room_page_rules';
 import type { VoiceCategoryEntity } from '../entity/voice_room_entities';
-import { giveVoiceGift, type GiftGiving } from './voice_room_gifts';
+import { VoiceGiftSends, type GiftGiving } from './voice_room_gifts';
 import { applyVolumeReport } from '../voice_room_speaking_rules';
 import { type EffectListener, type GiftListener, VoiceRoomChannel, type VoiceRoomUserLook } from './voice_room_channel';
 import { SpeakingWatch } from './voice_room_speaking';
@@ -32,6 +32,8 @@ export interface VoiceRoomControllerDeps {
   appId: string;
   /** Milliseconds of the wall clock. */
   now: () => number;
+  /** A new request id, for each gift given. */
+  uuid: () => string;
   currentUser: () => CurrentUser & VoiceRoomUserLook;
   /** The app-wide flag of an open live or voice room. */
   setInLiveRoom: (on: boolean) => void;
@@ -90,6 +92,7 @@ export class VoiceRoomController {
   private readonly seatOps: SeatOperations;
   private readonly exit: RoomExit;
   private readonly link: VoiceRoomEngineLink;
+  private readonly gifts: VoiceGiftSends;
   private readonly rejoin: LiveRoomRejoin;
   private listeners = new Set<() => void>();
   private disposed = false;
@@ -105,7 +108,7 @@ export class VoiceRoomController {
       currentUser: () => deps.currentUser(),
       stream: () => ({ engine: this.link.engine, streamId: this.link.streamId }),
       own: {
-        setMic: (open) => this.setMic(open),
+        setMic: (open) => this.link.setMic(open),
         toastKicked: () => this.deps.toast(this.deps.texts().kicked),
         setSwitch: (key, value) => {
           if (this.roomInfo) this.roomInfo[key] = value;
@@ -114,8 +117,9 @@ export class VoiceRoomController {
       changed: () => this.notify(),
       log: deps.log,
     });
-    this.seatOps = new SeatOperations(deps.api, this, { me: () => this.me, setMic: (open) => this.setMic(open) });
+    this.seatOps = new SeatOperations(deps.api, this, { me: () => this.me, setMic: (open) => this.link.setMic(open) });
     this.exit = new RoomExit(this, deps);
+    this.gifts = new VoiceGiftSends(this, deps.api, deps.uuid);
     this.rejoin = voiceRoomRejoin(
       {
         place: () => this,
@@ -307,17 +311,13 @@ export class VoiceRoomController {
     await this.link.publish(publish, micOpen, this.isAudioOutputOn);
   }
 
-  private setMic(open: boolean): Promise<void> {
-    return this.link.setMic(open);
-  }
-
   /** The microphone button: the host and an unmuted seat flip it; a muted seat says so. */
   async closeMic(): Promise<void> {
     const r = closeMicTap(this.isHost, this.myMic, this.isMicOpen);
     if (r === 'muted') this.deps.toast(this.deps.texts().seatMuted);
     else if (r) {
       this.isMicOpen = r.isMicOpen;
-      await this.setMic(r.isMicOpen);
+      await this.link.setMic(r.isMicOpen);
     }
     this.notify();
   }
@@ -400,7 +400,7 @@ export class VoiceRoomController {
 
   /** The gift panel's send: charged by the server, then told to the room and shown here. */
   giveGift(g: GiftGiving): Promise<boolean> {
-    return giveVoiceGift(this, this.deps.api, g);
+    return this.gifts.give(g);
   }
 
   /** Takes, moves or leaves a seat; the server first, then the notice and the reload. */

@@ -1,3 +1,4 @@
+import { RetryIds } from '../../../core/retry_ids';
 import type { ApiVoiceLive } from '../api_voice_live';
 import { type VoiceGiftMsgEntity, VoiceMsgType } from '../entity/voice_room_messages';
 import type { RoomNotice } from '../voice_room_seat_rules';
@@ -11,8 +12,6 @@ export interface GiftGiving {
   giftCode: string;
   count: string;
   giftType: number;
-  /** Names this send: the server pays one id once. */
-  requestId: string;
 }
 
 export interface GiftGivingRoom {
@@ -24,16 +23,33 @@ export interface GiftGivingRoom {
 }
 
 /**
- * Gives a gift: the server charges it first; only then the room is told (message 4) and the
- * giver's own screen shows it. A refusal shows the server's text (the request's toast) and nothing
- * else follows. Answers whether the gift was given.
+ * The gifts the user gives in the open room, owned by its controller: the server charges each
+ * first; only then the room is told (message 4) and the giver's own screen shows it. A refusal
+ * shows the server's text (the request's toast) and nothing else follows. The same gift given
+ * again after its reply was lost goes under the same request id, which the server pays once.
  */
-export async function giveVoiceGift(room: GiftGivingRoom, api: Pick<ApiVoiceLive, 'sendLiveGift'>, g: GiftGiving): Promise<boolean> {
-  const info = room.roomInfo;
-  if (!info) return false;
-  const res = await api.sendLiveGift(g.receivers, info.roomNo ?? '', info.roomCode ?? '', g.giftCode, g.count, g.giftType, g.requestId);
-  if (!res.isSuccess || room.isDisposed) return false;
-  room.sendNoticeMessage({ type: VoiceMsgType.gift, content: JSON.stringify(g.gift.toJson()) });
-  room.showGift(g.gift);
-  return true;
+export class VoiceGiftSends {
+  private readonly ids: RetryIds;
+
+  constructor(
+    private readonly room: GiftGivingRoom,
+    private readonly api: Pick<ApiVoiceLive, 'sendLiveGift'>,
+    newId: () => string,
+  ) {
+    this.ids = new RetryIds(newId);
+  }
+
+  /** Answers whether the gift was given. */
+  async give(g: GiftGiving): Promise<boolean> {
+    const info = this.room.roomInfo;
+    if (!info) return false;
+    const key = [info.roomNo, g.giftCode, g.count, g.giftType, g.receivers].join('\n');
+    const requestId = this.ids.idFor(key);
+    const res = await this.api.sendLiveGift(g.receivers, info.roomNo ?? '', info.roomCode ?? '', g.giftCode, g.count, g.giftType, requestId);
+    this.ids.settled(key, requestId, !res.noReply);
+    if (!res.isSuccess || this.room.isDisposed) return false;
+    this.room.sendNoticeMessage({ type: VoiceMsgType.gift, content: JSON.stringify(g.gift.toJson()) });
+    this.room.showGift(g.gift);
+    return true;
+  }
 }

@@ -7,7 +7,6 @@ import { CurrentUser, signedOutUser } from '../../../core/current_user';
 import { S } from '../../../generated/l10n/s';
 import { IMToast } from '../../../components/toast/im_toast';
 import { showWithBackEntry } from '../../../router/overlay_entry';
-import { Utils } from '../../../utils/utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { WalletModel } from '../../../records/wallet_model';
 import { VoiceGiftListEntity, type VoiceGiftDetailsEntity } from '../../gift/entity/voice_gift_entity';
@@ -61,7 +60,6 @@ export function GiftPanelView({ c, receiverId, close }: { c: VoiceRoomController
   const [selected, setSelected] = useState(0);
   const [count, setCount] = useState(FIRST_COUNT);
   const [balance, setBalance] = useState<string | null>(null);
-  const [requestId] = useState(() => Utils.uuid());
   const sending = useRef(false);
   const beforeComposing = useRef<string | null>(null);
 
@@ -95,7 +93,7 @@ export function GiftPanelView({ c, receiverId, close }: { c: VoiceRoomController
     const n = countSent(count);
     const message = giftMessage(g, n, { userId: me.userId, nickname: me.nickname }, chosen, receiverNames(chosen, receivers));
     try {
-      await c.giveGift({ receivers: chosen.join(','), gift: message, giftCode: g.id ?? '', count: n, giftType: GIFT_STATUS, requestId });
+      await c.giveGift({ receivers: chosen.join(','), gift: message, giftCode: g.id ?? '', count: n, giftType: GIFT_STATUS });
     } finally {
       close();
     }
