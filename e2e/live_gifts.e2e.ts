@@ -129,6 +129,40 @@ test('a viewer sends a gift: the balance drops, the anchor sees the gift, the re
   await backFromOverlay(pb);
   await pb.getByTestId('live-gift-panel').waitFor({ state: 'detached' });
 
+  // the next rose's reply is lost after the server took it: the viewer is told; the rose sent
+  // again is the same gift, paid once and shown once; a rose after that answer is a new one
+  let cut = true;
+  await pb.route('**/api/live/send/gift', async (route) => {
+    const paid = await route.fetch();
+    if (cut) {
+      cut = false;
+      return route.abort('connectionreset');
+    }
+    return route.fulfill({ response: paid });
+  });
+  const sendRose = async () => {
+    await panel.getByRole('button', { name: '玫瑰' }).click();
+    await panel.getByRole('button', { name: '送出' }).click();
+    await panel.waitFor({ state: 'detached' });
+  };
+  const effects: string[] = [];
+  await pa.exposeFunction('__giftSeen', (g: string) => effects.push(g));
+  await room(pa).getByTestId('live-gift-effect').evaluate((el) => new MutationObserver(() => el.getAttribute('data-gift') && (window as unknown as { __giftSeen(g: string): void }).__giftSeen(el.getAttribute('data-gift')!)).observe(el, { attributes: true }));
+  await room(pb).getByTestId('live-tool-gift').click();
+  await sendRose();
+  await expect.poll(() => pb.locator('.adm-toast-main').textContent(), { timeout: 10_000 }).toBe('请检查网络~');
+  expect(await panelBalance(pb)).toBe('95.5');
+  await sendRose();
+  await expect.poll(() => effects.length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => room(pa).getByTestId('live-gift-effect').getAttribute('data-gift'), { timeout: 10_000 }).toBe('');
+  expect([effects.length, await panelBalance(pb)]).toEqual([1, '95.5']);
+  await sendRose();
+  expect(await panelBalance(pb)).toBe('94.5');
+  await backFromOverlay(pb);
+  await pb.getByTestId('live-gift-panel').waitFor({ state: 'detached' });
+  await pb.unroute('**/api/live/send/gift');
+  await expect.poll(() => effects.length, { timeout: 10_000 }).toBe(2);
+
   // the anchor ends; the records page from the hall lists the broadcast
   await room(pa).getByTestId('live-tool-close').click();
   await pa.getByTestId('live-end-confirm').click();
