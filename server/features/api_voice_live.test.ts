@@ -134,10 +134,12 @@ describe('joining', () => {
     expect((await join(M2)).code).toBe(200);
   });
 
-  test('a kicked member cannot come back', async () => {
+  test('a kicked member cannot come back; the room tells it why, as its client asks after losing the media', async () => {
     expect((await call(ADMIN, 'POST', 'kicOut', inRoom(M1))).code).toBe(200);
     expect((await join(M1)).code).toBe(500);
     expect((await info(M1)) ?? null).toBeNull();
+    const r = await call(M1, 'GET', 'info', { roomNo: room.roomNo, roomCode: room.roomCode });
+    expect([r.code, r.msg]).toEqual([500, '您已被踢出房间']);
   });
 
   test('a member removed from the group while in the room is told so by the room, and may still leave it', async () => {

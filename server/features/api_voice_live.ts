@@ -87,6 +87,7 @@ const roomLockedText = (ms: number) => `房间密码错误次数过多，请${lo
 
 const NO_ROOM = '房间不存在或已关闭';
 const NOT_IN_ROOM = '您不在该房间中';
+const KICKED = '您已被踢出房间';
 const REMOVED_FROM_GROUP = '您已被移出该群';
 const NO_RIGHT = '没有房间管理权限';
 const NOT_OWNER = '只有房主可以操作';
@@ -154,7 +155,7 @@ export const voiceLiveFeature: ServerFeature = {
     /** Whether a moderator's kick or seat removal may reach the target: the owner over the admins, an admin over plain members only. */
     const outranks = (room: RoomRow, caller: string, target: string) => target !== room.owner_id && (caller === room.owner_id || member(db, room, target)?.is_admin !== 1);
     /** Why a caller may not act in the room, or null. */
-    const absence = (room: RoomRow, userId: string) => (!present(db, room, userId) ? NOT_IN_ROOM : !membership(db, room.group_id, userId) ? REMOVED_FROM_GROUP : null);
+    const absence = (room: RoomRow, userId: string) => (!present(db, room, userId) ? (member(db, room, userId)?.kicked === 1 ? KICKED : NOT_IN_ROOM) : !membership(db, room.group_id, userId) ? REMOVED_FROM_GROUP : null);
 
     /** Tells the group's members, the owner as operator, that its room opened or closed. */
     const tellGroup = (room: RoomRow, type: number) => {
@@ -226,7 +227,7 @@ export const voiceLiveFeature: ServerFeature = {
       if (asked !== '' && asked !== caller) return fail(500, '只能以自己的身份进入房间');
       if (!membership(db, room.group_id, caller)) return fail(500, '您不在该群中');
       const mine = member(db, room, caller);
-      if (mine?.kicked === 1) return fail(500, '您已被踢出房间');
+      if (mine?.kicked === 1) return fail(500, KICKED);
       if (room.room_lock === 1 && !isModerator(db, room, caller)) {
         const pw = ctx.body.roomPassword;
         if (pw === undefined || pw === null || pw === '') return fail(PASSWORD_REQUIRED, '请输入房间密码');
