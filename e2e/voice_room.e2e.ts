@@ -337,6 +337,9 @@ const linesWith = (p: Page, text: string) => room(p).getByTestId('voice-chat-lin
 
 test('a member and the host whose connections drop are told and join the room again: back in the count, their lines reach the others once, no second entry', { timeout: 180_000 }, async () => {
   await allInRoom();
+  // the public screen open, as a test before may have left it closed
+  const roomNo = (e.server.db.prepare('SELECT room_no FROM voice_rooms WHERE group_id = ? AND status = 1').get(GID) as { room_no: string }).room_no;
+  e.server.db.prepare('UPDATE voice_rooms SET screen_speech = 1 WHERE room_no = ?').run(roomNo);
   const [sa, sb] = [await signalling(pa), await signalling(pb)];
   try {
     // the routes hold the sockets opened from now on: the host and B come into the room again
