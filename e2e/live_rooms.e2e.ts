@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Page, WebSocketRoute } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { backFromOverlay, shown, startE2E, typeByInputMethod, typeKeys, type E2E, nextFrames, phoneAtHome } from './harness';
-import { addPhoneUser, goLiveFromHall, signedInPhones } from './rooms_harness';
+import { addPhoneUser, goLiveFromHall, signalling, signedInPhones } from './rooms_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
 
@@ -347,21 +347,6 @@ test('an anchor signed out by a sign-in on another phone ends the broadcast: the
   expect(problems).toEqual([]);
 });
 
-/** The phone's signalling sockets, passed through to the server; `drop` closes the newest on both ends as a lost network would. */
-async function signalling(page: Page) {
-  const sockets: [WebSocketRoute, WebSocketRoute][] = [];
-  await page.routeWebSocket(/\/rtc(\?|$)/, (ws) => {
-    sockets.push([ws, ws.connectToServer()]);
-  });
-  return {
-    count: () => sockets.length,
-    drop: async () => {
-      const [toPage, toServer] = sockets.at(-1)!;
-      await toServer.close({ code: 4000, reason: 'network lost' });
-      await toPage.close({ code: 4000, reason: 'network lost' });
-    },
-  };
-}
 
 test('a dropped connection joins the room again while the broadcast is on, for the viewer and the anchor; dropped after the end, the viewer is shown the end', { timeout: 180_000 }, async () => {
   pa = await phoneAtHome(e, A.phone, pa);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 import { hashPassword } from '../server/features/api_login';
 import { backFromOverlay, shown, signIn, typeKeys, type E2E } from './harness';
 
@@ -64,4 +64,20 @@ export async function goLiveFromHall(page: Page, title: string, intro: string): 
   await page.getByTestId('input-dialog-field').waitFor({ state: 'detached' });
   await preview.getByTestId('live-preview-start').click();
   await shown(page, '/liveRoom').getByTestId('live-room-page').waitFor({ timeout: 15_000 });
+}
+
+/** The phone's signalling sockets from now on, passed through to the server; `drop` closes the newest on both ends as a lost network would. */
+export async function signalling(page: Page) {
+  const sockets: [WebSocketRoute, WebSocketRoute][] = [];
+  await page.routeWebSocket(/\/rtc(\?|$)/, (ws) => {
+    sockets.push([ws, ws.connectToServer()]);
+  });
+  return {
+    count: () => sockets.length,
+    drop: async () => {
+      const [toPage, toServer] = sockets.at(-1)!;
+      await toServer.close({ code: 4000, reason: 'network lost' });
+      await toPage.close({ code: 4000, reason: 'network lost' });
+    },
+  };
 }

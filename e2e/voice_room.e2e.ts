@@ -1,7 +1,8 @@
 import { expect, test } from 'vitest';
-import type { Page, WebSocketRoute } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { backFromOverlay, type E2E, shown, typeByInputMethod, typeKeys, nextFrames, phoneAtHome } from './harness';
 import { A, B, C, GID, SHOTS, closeMenu, countReaches, enterByChip, hostOpensRoom, menu, openGroup, phoneInGroup, phoneInRoom, reopenGroup, room, seat, useVoiceRoom, tapPlusRoom, toast } from './voice_room_harness';
+import { signalling } from './rooms_harness';
 import { issueToken } from '../server/sessions';
 
 let e: E2E;
@@ -306,21 +307,6 @@ test('the host turns the public screen off; a member may no longer write there',
   expect(await pc.getByTestId('voice-comment-field').count()).toBe(0);
 });
 
-/** The phone's signalling sockets from now on, passed through to the server; `drop` closes the newest on both ends as a lost network would. */
-async function signalling(page: Page) {
-  const sockets: [WebSocketRoute, WebSocketRoute][] = [];
-  await page.routeWebSocket(/\/rtc(\?|$)/, (ws) => {
-    sockets.push([ws, ws.connectToServer()]);
-  });
-  return {
-    count: () => sockets.length,
-    drop: async () => {
-      const [toPage, toServer] = sockets.at(-1)!;
-      await toServer.close({ code: 4000, reason: 'network lost' });
-      await toPage.close({ code: 4000, reason: 'network lost' });
-    },
-  };
-}
 
 /** A chat line from `p`, typed key by key. */
 async function say(p: Page, text: string): Promise<void> {
