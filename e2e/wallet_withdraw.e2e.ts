@@ -23,12 +23,7 @@ afterAll(() => e?.close());
 
 test('the whole income goes to an Alipay account, the result page says so, and the bill shows it paid out', async () => {
   const { page } = await e.newPhone('/');
-  await signIn(page, A.phone);
-  await page.getByTestId('home-tab-3').click();
-  await shown(page, '/home').getByTestId('my-wallet').click();
-  const wallet = shown(page, '/wallet');
-  await expect.poll(() => wallet.getByTestId('wallet-withdraw').isEnabled()).toBe(true);
-  await wallet.getByTestId('wallet-withdraw').click();
+  const wallet = await openWithdrawal(page);
 
   const form = shown(page, '/walletWithdraw');
   await expect.poll(() => form.getByTestId('withdraw-income').textContent()).toContain('12.50');
@@ -80,12 +75,7 @@ test('the whole income goes to an Alipay account, the result page says so, and t
 test('an account and a name typed past the lengths the server takes stop there, and the withdrawal goes through', async () => {
   setIncome(e.server.db, A.id, 300);
   const { page } = await e.newPhone();
-  await signIn(page, A.phone);
-  await page.getByTestId('home-tab-3').click();
-  await shown(page, '/home').getByTestId('my-wallet').click();
-  const wallet = shown(page, '/wallet');
-  await expect.poll(() => wallet.getByTestId('wallet-withdraw').isEnabled()).toBe(true);
-  await wallet.getByTestId('wallet-withdraw').click();
+  const wallet = await openWithdrawal(page);
   const form = shown(page, '/walletWithdraw');
   await expect.poll(() => form.getByTestId('withdraw-income').textContent()).toContain('3.00');
   await typeKeys(form.getByTestId('withdraw-account'), `${'a'.repeat(60)}@example.cn`);
@@ -102,3 +92,14 @@ test('an account and a name typed past the lengths the server takes stop there, 
   await expect.poll(() => shown(page, '/walletWithdrawReview').getByTestId('success-title').textContent()).toBe('提现成功');
   expect(e.server.db.prepare('SELECT amount_cents FROM wallet_bills WHERE user_id = ? AND biz_type = 11 ORDER BY id DESC LIMIT 1').get(A.id)).toEqual({ amount_cents: 300 });
 }, 90_000);
+
+/** Signs A in and opens the withdrawal from the wallet once it offers one; answers the wallet page. */
+async function openWithdrawal(page: Page) {
+  await signIn(page, A.phone);
+  await page.getByTestId('home-tab-3').click();
+  await shown(page, '/home').getByTestId('my-wallet').click();
+  const wallet = shown(page, '/wallet');
+  await expect.poll(() => wallet.getByTestId('wallet-withdraw').isEnabled()).toBe(true);
+  await wallet.getByTestId('wallet-withdraw').click();
+  return wallet;
+}
