@@ -64,6 +64,25 @@ describe('friends, scoped to the token’s user', () => {
   });
 });
 
+describe('a blacklist change', () => {
+  test('tells the user’s own devices who changed, once per change, and never the other party', async () => {
+    const sent = vi.spyOn(s.im, 'sendTo');
+    const told = () => sent.mock.calls.map(([to, f]) => [to, (f as { typeu: number }).typeu, JSON.parse((f as { dataContent: string }).dataContent)]);
+    try {
+      expect((await api('GET', 'app/user/blacklist/add?toUid=20013', t1)).code).toBe(200);
+      expect((await api('GET', 'app/user/blacklist/add?toUid=20013', t1)).code).toBe(200);
+      expect((await api('GET', 'app/user/blacklist/cancel?toUid=20013', t1)).code).toBe(200);
+      expect((await api('GET', 'app/user/blacklist/cancel?toUid=20013', t1)).code).toBe(200);
+      expect(told()).toEqual([
+        ['20001', 52, { friendUserUid: '20013', isBlackmail: '1', localUserUid: '20001' }],
+        ['20001', 52, { friendUserUid: '20013', isBlackmail: '0', localUserUid: '20001' }],
+      ]);
+    } finally {
+      sent.mockRestore();
+    }
+  });
+});
+
 describe('a friend request against the receiver’s switches and the group’s', () => {
   // the sender and receiver share a group the owner runs; the sender is not in the outsiders' group
   const [SENDER, RECEIVER, OWNER, OUTSIDER] = ['33001', '33002', '33003', '33004'];

@@ -89,7 +89,7 @@ interface FriendRow {
 
 export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim();
 /** A text field, trimmed: '' when absent; a list or an object is refused with 400. */
-function plainText(v: unknown, name: string): string {
+export function plainText(v: unknown, name: string): string {
   if (v !== null && typeof v === 'object') throw new BadRequest(`${name} ${BAD_FORMAT}`);
   return text(v);
 }
@@ -304,8 +304,11 @@ export const contactsFeature: ServerFeature = {
       const other = idParam(ctx.query.toUid);
       if (!other || !user(db, other)) return fail(500, '用户不存在');
       if (other === mine) return fail(500, '不能拉黑自己');
-      if (add) sql(db, 'INSERT OR IGNORE INTO blacklist (user_id, target_id, created_at) VALUES (?, ?, ?)').run(mine, other, Date.now());
-      else sql(db, 'DELETE FROM blacklist WHERE user_id = ? AND target_id = ?').run(mine, other);
+      const res = add
+        ? sql(db, 'INSERT OR IGNORE INTO blacklist (user_id, target_id, created_at) VALUES (?, ?, ?)').run(mine, other, Date.now())
+        : sql(db, 'DELETE FROM blacklist WHERE user_id = ? AND target_id = ?').run(mine, other);
+      // the user's other devices learn of it; the other party is not told
+      if (res.changes) im.sendTo(mine, friendNotice(mine, 52, JSON.stringify({ friendUserUid: other, isBlackmail: add ? '1' : '0', localUserUid: mine })));
       return ok(null);
     };
     r.get('app/user/blacklist/add', block(true));
