@@ -280,6 +280,8 @@ describe('friend tags, scoped to the owner', () => {
     ['a name of 16 emoji, each of several code points, is taken as the field counts it', 'POST', 'app/friend/tag/add', { name: '❤️'.repeat(8) + '👨‍👩‍👧'.repeat(8) }, 200],
     ['a name with a bidi override is refused', 'POST', 'app/friend/tag/add', { name: '家人\u202e' }, 400],
     ['ids that are not digits are refused', 'GET', 'app/friend/tag/remove?ids=1%20OR%201=1', null, 400],
+    ['a name sent as an object is refused', 'POST', 'app/friend/tag/add', { name: { a: 1 } }, 400],
+    ['a name sent as a list is refused', 'POST', 'app/friend/tag/add', { name: ['家人'] }, 400],
   ])('%s', async (_n, method, path, body, code) => {
     const other = (await api('POST', 'app/friend/tag/add', t2, { name: '他的' })).data.id;
     const p = path.endsWith('=') ? `${path}${other}` : path;

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { ok, fail, type Router, type Ctx } from '../router';
 import { BAD_FORMAT, BadRequest, MAX_LIST, idOf, listOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
-import { friendRow, me, text, user } from './api_contact';
+import { friendRow, me, plainText, text, user } from './api_contact';
 import { NAME_CONTROL_TEXT, nameFault } from '../names';
 
 /*
@@ -46,7 +46,7 @@ function ownTag(db: Database, owner: string, id: string): TagRow | undefined {
 
 /** A tag name: 1 to 16 shown characters, as the name field counts them (an emoji once), no control character. */
 function tagName(v: unknown): string {
-  const n = text(v);
+  const n = plainText(v, 'name');
   const fault = n === '' ? 'long' : nameFault(n, TAG_NAME_MAX);
   if (fault) throw new BadRequest(fault === 'control' ? NAME_CONTROL_TEXT : `name ${BAD_FORMAT}`);
   return n;
