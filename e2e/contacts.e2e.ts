@@ -169,3 +169,32 @@ test("a starred friend's long name on the profile stops short of the star", asyn
   const title = (await profile.getByTestId('profile-title').boundingBox())!;
   expect(title.x + title.width).toBeLessThanOrEqual(star.x);
 });
+
+test('a friend blocked on another device: the open chat trades its input bar for the blacklist tip, and unblocked gets it back', async () => {
+  const db = e.server.db;
+  const [me, peer] = [{ id: '20040', phone: '13700137040', nickname: '两台手机' }, { id: '20041', nickname: '被拉黑的' }];
+  db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)").run(me.id, me.phone, hashPassword('Test1234'), me.nickname, Date.now());
+  db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, NULL, '+86', NULL, ?, NULL, '{}', ?)").run(peer.id, peer.nickname, Date.now());
+  const friend = db.prepare('INSERT INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
+  friend.run(me.id, peer.id, Date.now());
+  friend.run(peer.id, me.id, Date.now());
+  const { page } = await e.newPhone('/');
+  await signIn(page, me.phone);
+  await page.getByTestId('home-tab-1').click();
+  await friendNames(page).filter({ hasText: peer.nickname }).click();
+  await shown(page, '/friendInfo').getByTestId('profile-send').click();
+  const chat = shown(page, '/chat');
+  await chat.getByTestId('chat-input').waitFor({ timeout: 10000 });
+
+  // the other device is the same account's token
+  const other = async (path: string) => {
+    const r = await fetch(`${e.server.url}/backend/${path}`, { headers: { authorization: `Bearer ${issueToken(db, me.id)}` } });
+    expect(((await r.json()) as { code: number }).code).toBe(200);
+  };
+  await other(`app/user/blacklist/add?toUid=${peer.id}`);
+  await chat.getByTestId('chat-black-tip').waitFor({ timeout: 10000 });
+  expect(await chat.getByTestId('chat-input').count()).toBe(0);
+  await other(`app/user/blacklist/cancel?toUid=${peer.id}`);
+  await chat.getByTestId('chat-input').waitFor({ timeout: 10000 });
+  expect(await chat.getByTestId('chat-black-tip').count()).toBe(0);
+});
