@@ -78,6 +78,8 @@ CREATE TABLE IF NOT EXISTS feedback (
 );
 `;
 
+/** Pictures one feedback carries at most: the form's own limit. */
+const FEEDBACK_IMAGES = 9;
 /** Feedback kept per user in one day at most. */
 export const FEEDBACK_PER_DAY = 20;
 
@@ -94,7 +96,10 @@ export const feedbackFeature: ServerFeature = {
       if ([...content].length > 500) return fail(400, '说明最多 500 个字');
       if ([...s('phone')].length > 50) return fail(400, '联系方式最多 50 个字');
       const imgs = s('imgs');
-      if (imgs.length > 4000) return fail(400, '图片过多');
+      const images = imgs === '' ? [] : imgs.split(',');
+      if (imgs.length > 4000 || images.length > FEEDBACK_IMAGES) return fail(400, '图片过多');
+      // the pictures are the addresses the upload answered, nothing a page could run
+      if (images.some((u) => !/^https?:\/\/\S+$/.test(u))) return fail(400, '图片不正确');
       const recent = (sql(db, 'SELECT COUNT(*) AS n FROM feedback WHERE user_id = ? AND created_at > ?').get(me, Date.now() - 86_400_000) as { n: number }).n;
       if (recent >= FEEDBACK_PER_DAY) return fail(500, '今日反馈次数已达上限');
       sql(db, 'INSERT INTO feedback (user_id, type, content, imgs, phone, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(me, s('type').slice(0, 50), content, imgs, s('phone'), Date.now());

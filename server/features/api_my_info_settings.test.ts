@@ -72,6 +72,16 @@ test('feedback is kept under the token user, and blank feedback is refused', asy
   expect((await anonymous('POST', 'app/user/feedback', { content: 'x' })).code).toBe(401);
 });
 
+test.each([
+  ['nine uploaded pictures', Array.from({ length: 9 }, (_, i) => `http://127.0.0.1/backend/oss/file/${i}.png`).join(','), 200],
+  ['ten pictures', Array.from({ length: 10 }, (_, i) => `https://x/${i}.png`).join(','), 400],
+  ['a script address', 'javascript:alert(1)', 400],
+  ['a data address among uploads', 'https://x/1.png,data:text/html,<b>x</b>', 400],
+  ['an empty entry between two', 'https://x/1.png,,https://x/2.png', 400],
+])('feedback pictures: %s', async (_n, imgs, code) => {
+  expect((await call(A, 'POST', 'app/user/feedback', { type: '意见反馈', content: '图片', imgs, phone: '' })).code).toBe(code);
+});
+
 test('config values answer by key', async () => {
   expect((await call(A, 'GET', 'app/config/value?key=game_module_url')).code).toBe(200);
   expect((await call(A, 'GET', 'app/config/value?key=__proto__')).data).toBeNull();
