@@ -64,6 +64,27 @@ describe('friends, scoped to the token’s user', () => {
   });
 });
 
+describe('a waiting request from someone the receiver blocked', () => {
+  test('leaves the count and the list while the block lasts; what the receiver sent stays listed', async () => {
+    const [SENDER, RECEIVER, THIRD] = ['33201', '33202', '33203'];
+    const user = s.db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, profile, created_at) VALUES (?, ?, ?, ?, ?)');
+    for (const id of [SENDER, RECEIVER, THIRD]) user.run(id, `1332000${id.slice(-4)}`, `u${id}`, '{}', Date.now());
+    const as = (id: string) => issueToken(s.db, id);
+    const seen = async () => {
+      const list = (await api('GET', 'app/friend/req/list', as(RECEIVER))).data.rows.map((r: any) => [r.userUid, r.beUserUid]);
+      return { count: (await api('GET', 'app/friend/reqCount', as(RECEIVER))).data, list };
+    };
+    expect((await api('POST', 'app/friend/req', as(SENDER), { friendId: Number(RECEIVER), desc: 'hi', srcFrom: '0' })).code).toBe(200);
+    expect((await api('POST', 'app/friend/req', as(THIRD), { friendId: Number(RECEIVER), desc: 'hi', srcFrom: '0' })).code).toBe(200);
+    expect((await api('POST', 'app/friend/req', as(RECEIVER), { friendId: Number(SENDER), desc: 'hi', srcFrom: '0' })).code).toBe(200);
+    expect(await seen()).toEqual({ count: 2, list: [[RECEIVER, SENDER], [THIRD, RECEIVER], [SENDER, RECEIVER]] });
+    expect((await api('GET', `app/user/blacklist/add?toUid=${SENDER}`, as(RECEIVER))).code).toBe(200);
+    expect(await seen()).toEqual({ count: 1, list: [[RECEIVER, SENDER], [THIRD, RECEIVER]] });
+    expect((await api('GET', `app/user/blacklist/cancel?toUid=${SENDER}`, as(RECEIVER))).code).toBe(200);
+    expect((await seen()).count).toBe(2);
+  });
+});
+
 describe('a blacklist change', () => {
   test('tells the user’s own devices who changed, once per change, and never the other party', async () => {
     const sent = vi.spyOn(s.im, 'sendTo');

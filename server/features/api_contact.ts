@@ -143,6 +143,9 @@ function friendRecord(db: Database, owner: string, f: FriendRow): Record<string,
   };
 }
 
+/** A waiting request to the receiver (alias r) from nobody the receiver has blocked: a block sets aside what its sender asked before. */
+const NOT_FROM_BLOCKED = '(r.status <> 0 OR NOT EXISTS (SELECT 1 FROM blacklist b WHERE b.user_id = r.to_id AND b.target_id = r.from_id))';
+
 const page = (ctx: Ctx) => pageOf(ctx.query, 1000, 1000);
 
 function listFriends(db: Database, owner: string, ctx: Ctx, starOnly: boolean) {
@@ -185,14 +188,14 @@ export const contactsFeature: ServerFeature = {
     });
 
     r.get('app/friend/reqCount', (ctx) => {
-      const row = sql(db, 'SELECT COUNT(*) AS n FROM friend_requests r WHERE r.to_id = ? AND r.status = 0 AND NOT EXISTS (SELECT 1 FROM friends f WHERE f.user_id = r.to_id AND f.friend_id = r.from_id)')
+      const row = sql(db, `SELECT COUNT(*) AS n FROM friend_requests r WHERE r.to_id = ? AND r.status = 0 AND NOT EXISTS (SELECT 1 FROM friends f WHERE f.user_id = r.to_id AND f.friend_id = r.from_id) AND ${NOT_FROM_BLOCKED}`)
         .get(me(ctx)) as { n: number };
       return ok(row.n);
     });
 
     r.get('app/friend/req/list', (ctx) => {
       const mine = me(ctx);
-      const rows = sql(db, 'SELECT * FROM friend_requests WHERE to_id = ? OR from_id = ? ORDER BY created_at DESC, id DESC LIMIT 1000')
+      const rows = sql(db, `SELECT * FROM friend_requests r WHERE (r.to_id = ? AND ${NOT_FROM_BLOCKED} OR r.from_id = ?) ORDER BY r.created_at DESC, r.id DESC LIMIT 1000`)
         .all(mine, mine) as { from_id: string; to_id: string; description: string | null; status: number; created_at: number }[];
       return ok({
         rows: rows.map((q) => {
