@@ -198,3 +198,24 @@ test('a friend blocked on another device: the open chat trades its input bar for
   await chat.getByTestId('chat-input').waitFor({ timeout: 10000 });
   expect(await chat.getByTestId('chat-black-tip').count()).toBe(0);
 });
+
+test('a remark set on another device names the friend in the contacts here without a pull', async () => {
+  const db = e.server.db;
+  const [me, peer] = [{ id: '20042', phone: '13700137042', nickname: '另一台' }, { id: '20043', nickname: '老同学' }];
+  db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)").run(me.id, me.phone, hashPassword('Test1234'), me.nickname, Date.now());
+  db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, NULL, '+86', NULL, ?, NULL, '{}', ?)").run(peer.id, peer.nickname, Date.now());
+  const friend = db.prepare('INSERT INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
+  friend.run(me.id, peer.id, Date.now());
+  friend.run(peer.id, me.id, Date.now());
+  const { page } = await e.newPhone('/');
+  await signIn(page, me.phone);
+  await page.getByTestId('home-tab-1').click();
+  await expect.poll(() => friendNames(page).allTextContents(), { timeout: 10000 }).toEqual([peer.nickname]);
+
+  const other = async (path: string, body: unknown) => {
+    const r = await fetch(`${e.server.url}/backend/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(db, me.id)}` }, body: JSON.stringify(body) });
+    expect(((await r.json()) as { code: number }).code).toBe(200);
+  };
+  await other('app/friend/setRemarkOrDesc', { friendId: peer.id, remark: '班长', desc: '' });
+  await expect.poll(() => friendNames(page).allTextContents(), { timeout: 10000 }).toEqual([`班长 (${peer.nickname})`]);
+});

@@ -85,6 +85,52 @@ describe('a waiting request from someone the receiver blocked', () => {
   });
 });
 
+describe('a change to the friend list reaches every device of its owner', () => {
+  // each case runs on a fresh pair of friends, OWNER acting
+  const cases: [string, (owner: string, friend: string) => [string, string, unknown?], [string, string][]][] = [
+    ['a remark', (_o, f) => ['POST', 'app/friend/setRemarkOrDesc', { friendId: f, remark: '老友', desc: '' }], [['owner', 'friend']]],
+    ['a star', (_o, f) => ['POST', 'app/friend/markStar', { friendId: f }], [['owner', 'friend']]],
+    ['a star taken off', (_o, f) => ['POST', 'app/friend/unmarkStar', { friendId: f }], [['owner', 'friend']]],
+    ['a deletion', (_o, f) => ['GET', `app/friend/delete?friendId=${f}`], [['friend', 'owner'], ['owner', 'friend']]],
+  ];
+  let n = 0;
+  test.each(cases)('%s', async (_name, request, told) => {
+    const [OWNER, FRIEND] = [String(33300 + n * 2), String(33301 + n * 2)];
+    n++;
+    const user = s.db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, profile, created_at) VALUES (?, ?, ?, ?, ?)');
+    for (const id of [OWNER, FRIEND]) user.run(id, `1333000${id.slice(-4)}`, `u${id}`, '{}', Date.now());
+    const friend = s.db.prepare('INSERT INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
+    friend.run(OWNER, FRIEND, Date.now());
+    friend.run(FRIEND, OWNER, Date.now());
+    const sent = vi.spyOn(s.im, 'sendTo');
+    try {
+      const [method, path, body] = request(OWNER, FRIEND);
+      expect((await api(method, path, issueToken(s.db, OWNER), body)).code).toBe(200);
+      const name = (id: string) => (id === OWNER ? 'owner' : 'friend');
+      expect(sent.mock.calls.map(([to, f]) => [name(to), (f as { typeu: number }).typeu, name((f as { dataContent: string }).dataContent)])).toEqual(told.map(([to, about]) => [to, 8, about]));
+    } finally {
+      sent.mockRestore();
+    }
+  });
+
+  test('an accepted request tells the sender and the receiver’s own devices', async () => {
+    const [SENDER, RECEIVER] = ['33401', '33402'];
+    const user = s.db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, profile, created_at) VALUES (?, ?, ?, ?, ?)');
+    for (const id of [SENDER, RECEIVER]) user.run(id, `1334000${id.slice(-4)}`, `u${id}`, '{}', Date.now());
+    expect((await api('POST', 'app/friend/req', issueToken(s.db, SENDER), { friendId: Number(RECEIVER), desc: '', srcFrom: '0' })).code).toBe(200);
+    const sent = vi.spyOn(s.im, 'sendTo');
+    try {
+      expect((await api('POST', 'app/friend/agree', issueToken(s.db, RECEIVER), { friendId: SENDER })).code).toBe(200);
+      expect(sent.mock.calls.map(([to, f]) => [to, (f as { typeu: number }).typeu, (f as { dataContent: string }).dataContent])).toEqual([
+        [SENDER, 8, RECEIVER],
+        [RECEIVER, 8, SENDER],
+      ]);
+    } finally {
+      sent.mockRestore();
+    }
+  });
+});
+
 describe('a blacklist change', () => {
   test('tells the user’s own devices who changed, once per change, and never the other party', async () => {
     const sent = vi.spyOn(s.im, 'sendTo');

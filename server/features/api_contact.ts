@@ -265,6 +265,7 @@ export const contactsFeature: ServerFeature = {
       if (hasBlocked(db, from, mine)) return fail(500, '好友申请已失效');
       db.transaction(() => acceptRequest(db, from, mine, Date.now()))();
       im.sendTo(from, friendNotice(from, 8, mine));
+      im.sendTo(mine, friendNotice(mine, 8, from));
       return ok(null);
     });
 
@@ -280,13 +281,18 @@ export const contactsFeature: ServerFeature = {
         untag.run(mine, other);
       })();
       im.sendTo(other, friendNotice(other, 8, mine));
+      im.sendTo(mine, friendNotice(mine, 8, other));
       return ok(null);
     });
 
+    // the user's other devices reload the list; the friend is not told of a remark or a star
+    const ownListChanged = (owner: string, friend: string) => im.sendTo(owner, friendNotice(owner, 8, friend));
     const star = (value: number) => (ctx: Ctx) => {
       const other = idParam(ctx.body.friendId);
       const res = sql(db, 'UPDATE friends SET is_star = ? WHERE user_id = ? AND friend_id = ?').run(value, me(ctx), other);
-      return res.changes ? ok(null) : fail(500, '对方不是您的好友');
+      if (!res.changes) return fail(500, '对方不是您的好友');
+      ownListChanged(me(ctx), other);
+      return ok(null);
     };
     r.post('app/friend/markStar', star(1));
     r.post('app/friend/unmarkStar', star(0));
@@ -299,7 +305,9 @@ export const contactsFeature: ServerFeature = {
       const desc = plainText(ctx.body.desc, 'desc');
       if (longerThan(desc, DESC_MAX)) return fail(500, `描述最多 ${DESC_MAX} 个字`);
       const res = sql(db, 'UPDATE friends SET remark = ?, description = ? WHERE user_id = ? AND friend_id = ?').run(remark || null, desc || null, me(ctx), other);
-      return res.changes ? ok(null) : fail(500, '对方不是您的好友');
+      if (!res.changes) return fail(500, '对方不是您的好友');
+      ownListChanged(me(ctx), other);
+      return ok(null);
     });
 
     const block = (add: boolean) => (ctx: Ctx) => {
