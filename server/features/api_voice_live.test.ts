@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
 import { SEEDED_GROUPS } from './api_group';
@@ -308,4 +309,94 @@ describe('the chat text check', () => {
     ['zero-width spaces', '\u200b\u200d\u2060', 500],
     ['161 characters', '字'.repeat(161), 500],
   ])('%s: %s', async (_n, content, code) => expect(await check(content)).toBe(code));
+});
+
+describe('a member whose page went without a leave', () => {
+  const GONE_S = 0.3;
+  let saved: string | undefined;
+  beforeAll(() => {
+    saved = process.env.VOICE_MEMBER_GONE_SECONDS;
+    process.env.VOICE_MEMBER_GONE_SECONDS = String(GONE_S);
+  });
+  afterAll(() => {
+    if (saved === undefined) delete process.env.VOICE_MEMBER_GONE_SECONDS;
+    else process.env.VOICE_MEMBER_GONE_SECONDS = saved;
+  });
+  const open: WebSocket[] = [];
+  afterEach(() => {
+    for (const ws of open.splice(0)) ws.terminate();
+  });
+
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  /** Polls until `f` answers true or the deadline passes; answers the last answer. */
+  const soon = async (f: () => Promise<boolean>, ms = 5000) => {
+    for (const end = Date.now() + ms; Date.now() < end; await pause(25)) if (await f()) return true;
+    return f();
+  };
+  type Media = { who: string; ws: WebSocket; closed: Promise<number>; frames: { t: string; identity?: string }[] };
+  /** `who` on the room's signalling socket, with the frames it got; answers it once joined. */
+  const media = async (who: string): Promise<Media> => {
+    const r = await fetch(`${s.url}/backend/app/live/av-token?roomName=${room.roomNo}&userId=${who}&userName=${who}`, { headers: { authorization: `Bearer ${tokens[who]}` } });
+    const ws = new WebSocket(`${s.url.replace('http', 'ws')}/rtc?access_token=${encodeURIComponent(((await r.json()) as Reply).data.token)}`);
+    open.push(ws);
+    const closed = new Promise<number>((done) => ws.once('close', (code) => done(code)));
+    const frames: Media['frames'] = [];
+    await new Promise<void>((done, bad) => {
+      ws.once('error', bad);
+      ws.on('message', (d) => frames.push(JSON.parse(d.toString())) && frames.at(-1)!.t === 'joined' && done());
+    });
+    return { who, ws, closed, frames };
+  };
+  /** The page is gone: its socket drops with no word, until `witness` hears that it left. */
+  const drop = async (m: Media, witness: Media) => {
+    m.ws.terminate();
+    await m.closed;
+    expect(await soon(async () => witness.frames.some((f) => f.t === 'peer-left' && f.identity === m.who))).toBe(true);
+  };
+  const audience = async () => ((await call(OWNER, 'GET', 'audience/list', { roomNo: room.roomNo, roomCode: room.roomCode, pageNo: 1, pageSize: 15 })).data.lists as { userId: string }[]).map((a) => a.userId);
+  const headCount = async () => (await call(OWNER, 'GET', 'check/living', { groupId: G.id })).data.roomUserCount;
+
+  test('a seated member stays within the wait; after it is off the seat and out of the audience, as a leave would have it', async () => {
+    const owner = await media(OWNER);
+    await seat(M1, 1, '3');
+    await drop(await media(M1), owner);
+    expect([(await seatOf('3')).userId, (await audience()).includes(M1)]).toEqual([M1, true]);
+    expect(await soon(async () => !(await audience()).includes(M1))).toBe(true);
+    expect((await seatOf('3')).isSomeoneOnMic).toBe(false);
+    expect(await headCount()).toBe('3');
+    const r = await call(M1, 'GET', 'info', { roomNo: room.roomNo, roomCode: room.roomCode });
+    expect([r.code, r.msg]).toEqual([500, '您不在该房间中']);
+    // the others stay, in the room and on its media
+    expect(await audience()).toEqual(expect.arrayContaining([OWNER, ADMIN, M2]));
+    expect(open[0].readyState).toBe(WebSocket.OPEN);
+  });
+
+  test("the owner's page gone: the room closes for everyone as the host's leave does, and the group is told", async () => {
+    const m1 = await media(M1);
+    await drop(await media(OWNER), m1);
+    expect((await info(M1)).roomNo).toBe(room.roomNo);
+    expect(await soon(async () => (await call(M1, 'GET', 'check/living', { groupId: G.id })).data.roomNo === undefined)).toBe(true);
+    expect((await call(M1, 'GET', 'info', { roomNo: room.roomNo, roomCode: room.roomCode })).code).not.toBe(200);
+    expect(await m1.closed).toBe(4005);
+    const last = s.db.prepare('SELECT content FROM im_messages WHERE conversation_id = ? AND typeu = 47 ORDER BY seq DESC LIMIT 1').get(`g_${G.id}`) as { content: string };
+    expect(JSON.parse(last.content).type).toBe(21);
+  });
+
+  test.each([
+    ['a member back on the media within the wait (its rejoin)', M1, async () => void (await media(M1))],
+    ['the owner back on the media within the wait', OWNER, async () => void (await media(OWNER))],
+    ['a member who left and joined again, its media not yet open', M1, async () => {
+      await call(M1, 'POST', 'leave/room', inRoom(M1, { isClose: 0 }));
+      expect((await join(M1)).code).toBe(200);
+    }],
+    ['the owner opening the room again, its media not yet open', OWNER, async () => void (await call(OWNER, 'POST', 'open', { groupId: G.id }))],
+  ])('%s: nothing changes', async (_n, who, back) => {
+    const witness = await media(who === OWNER ? M1 : OWNER);
+    await seat(who, 1, '4');
+    await drop(await media(who), witness);
+    await back();
+    await pause(GONE_S * 1000 * 3);
+    expect((await audience()).includes(who)).toBe(true);
+    if (who === OWNER) expect((await info(M1)).roomNo).toBe(room.roomNo);
+  });
 });

@@ -6,6 +6,8 @@ import { BAD_FORMAT, pageOf } from '../params';
 import { group, groupIdParam, membership, sendGroupOperation, text } from './api_group';
 import type { ServerFeature } from './feature';
 import { mediaChannel } from '../media_rooms';
+import { AwayWaits } from '../media_away';
+import { numberSetting } from '../settings';
 import { TryLock, lockMinutes } from '../try_lock';
 import { PRESET_BACKGROUNDS, categoryPicture } from './voice_room_settings';
 import { CLOSED, audienceRecord, inRoomCount, iso, isModerator, leaveSeats, lineLookOf, member, openRoom, present, publish, roomInfo, seats, snapshot, touch, type MemberRow, type RoomRow } from './voice_room_records';
@@ -26,7 +28,9 @@ import { RoomLineScreen, roomLineSchema } from './room_line_screen';
  * kick, a removal from the group and the room's close end their signalling sockets. Its relay
  * holds back a plain member's chat lines while the public screen is closed, any message in
  * another's name and a gift notice no gift paid in the room backs, and dresses each line in the
- * look the server knows of its sender.
+ * look the server knows of its sender. One out of the room's media (a page gone without a leave)
+ * for longer than `memberGoneMs` leaves it as its own leave would, the owner closing it as the
+ * host's leave does; coming back within it, or joining again, changes nothing.
  */
 
 const schema = `
@@ -102,6 +106,9 @@ const me = (ctx: Ctx) => ctx.user!.id;
 /** The kind of the media channels of voice rooms. */
 export const VOICE_KIND = 'voice';
 const voiceChannelOf = (roomNo: string) => mediaChannel(VOICE_KIND, roomNo);
+
+/** How long a voice room waits for a member out of its media to come back: well past the client's own rejoin. */
+export const memberGoneMs = () => numberSetting('VOICE_MEMBER_GONE_SECONDS', 45) * 1000;
 
 /** The embedded engine's channel of a voice room, for a member of its group present in it (seated or listening, not kicked); null otherwise. */
 export function voiceRoomChannel(db: Database, roomNo: string, userId: string): string | null {
@@ -188,6 +195,17 @@ export const voiceLiveFeature: ServerFeature = {
       media.changed(voiceChannelOf(room.room_no));
     };
 
+    // a page gone without a leave: out once the wait ends; the owner's leave is the room's close
+    const away = new AwayWaits(memberGoneMs, (no, userId) => {
+      // the server closing drops every socket after its database
+      if (!db.open) return;
+      const room = openRoom(db, no);
+      if (!room || !present(db, room, userId)) return;
+      if (userId === room.owner_id) closeRoom(room);
+      else leave(room, userId);
+    });
+    media.onPresence(VOICE_KIND, (no, userId, here) => away.heard(no, userId, here));
+
     // signed out, or signed in on another device: the device that sat in the room is gone
     media.onSessionsEnded((userId) => {
       const rooms = sql(db, 'SELECT r.* FROM voice_rooms r JOIN voice_room_members m ON m.room_no = r.room_no WHERE r.status = 1 AND m.user_id = ? AND m.in_room = 1').all(userId) as RoomRow[];
@@ -214,6 +232,7 @@ export const voiceLiveFeature: ServerFeature = {
       }
       sql(db, 'INSERT INTO voice_room_members (room_no, user_id, in_room, joined_at) VALUES (?, ?, 1, ?) ON CONFLICT(room_no, user_id) DO UPDATE SET in_room = 1, kicked = 0')
         .run(room.room_no, me(ctx), now);
+      away.forget(room.room_no, me(ctx));
       publish(db, room);
       if (opened) tellGroup(room, OP_ROOM_OPENED);
       return ok({ roomCode: room.room_code, roomNo: room.room_no, startTime: iso(room.created_at), endTime: null, duration: 0, userCount: inRoomCount(db, room), userTotalCount: 0, receiveIntegral: '0', receiveGiftCount: 0, sendGiftUserCount: 0, createTime: iso(room.created_at), updateTime: iso(room.updated_at), delFlag: 0 });
@@ -244,6 +263,7 @@ export const voiceLiveFeature: ServerFeature = {
       }
       sql(db, 'INSERT INTO voice_room_members (room_no, user_id, in_room, joined_at) VALUES (?, ?, 1, ?) ON CONFLICT(room_no, user_id) DO UPDATE SET in_room = 1')
         .run(room.room_no, caller, Date.now());
+      away.forget(room.room_no, caller);
       publish(db, room);
       return ok(null, '进入房间成功');
     });
