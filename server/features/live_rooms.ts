@@ -8,6 +8,7 @@ import { giftTotals, liveGiftRoutes } from './live_gifts';
 import { int, str } from './live_params';
 import { meetingChannel, meetingUidOf } from './meeting_rooms';
 import { mediaChannel, type MediaRooms } from '../media_rooms';
+import { AwayWaits } from '../media_away';
 import { CHAT_LINE, type NoticeRights } from './room_line_rules';
 import { RoomLineScreen } from './room_line_screen';
 import { countLikes, tellLikes } from './live_likes';
@@ -302,24 +303,15 @@ export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue
   };
 
   // the anchor's page went without an end: the broadcast ends unless the anchor is back within the wait
-  const anchorAway = new Map<string, ReturnType<typeof setTimeout>>();
+  const liveOf = (roomNo: string) => sql(db, 'SELECT * FROM live_rooms WHERE room_no = ? AND status = 1').get(roomNo) as RoomRow | undefined;
+  const anchorAway = new AwayWaits(anchorGoneMs, (roomNo, userId, went) => {
+    const room = db.open ? liveOf(roomNo) : undefined;
+    if (room && room.anchor_id === userId) end(room, went);
+  });
   media.onPresence(LIVE_KIND, (roomNo, userId, here) => {
     // the server closing drops every socket after its database
     if (!db.open) return;
-    const room = sql(db, 'SELECT * FROM live_rooms WHERE room_no = ? AND status = 1').get(roomNo) as RoomRow | undefined;
-    if (!room || room.anchor_id !== userId) return;
-    clearTimeout(anchorAway.get(roomNo));
-    anchorAway.delete(roomNo);
-    if (here) return;
-    const went = Date.now();
-    const timer = setTimeout(() => {
-      if (anchorAway.get(roomNo) !== timer || !db.open) return;
-      anchorAway.delete(roomNo);
-      const now = sql(db, 'SELECT * FROM live_rooms WHERE room_no = ? AND status = 1').get(roomNo) as RoomRow | undefined;
-      if (now) end(now, went);
-    }, anchorGoneMs());
-    timer.unref?.();
-    anchorAway.set(roomNo, timer);
+    if (liveOf(roomNo)?.anchor_id === userId) anchorAway.heard(roomNo, userId, here);
   });
 
   // signed out, or signed in on another device: the anchor's broadcast ends, a viewer is out of the room
