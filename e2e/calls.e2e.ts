@@ -34,8 +34,13 @@ async function openChat(page: Page, peerName: string) {
   await shown(page, '/chat').waitFor();
 }
 
-/** Back from the open chat to home, the next test's start. */
+/** Back from the open chat to home, the next test's start: the plus panel a call was placed from is still open, and back closes it first. */
 async function leaveChat(page: Page) {
+  const panel = shown(page, '/chat').getByTestId('chat-panel');
+  if (await panel.count()) {
+    await page.goBack();
+    await panel.waitFor({ state: 'detached' });
+  }
   await page.goBack();
   await shown(page, '/home').waitFor();
 }
