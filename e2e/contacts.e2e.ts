@@ -173,11 +173,7 @@ test("a starred friend's long name on the profile stops short of the star", asyn
 test('a friend blocked on another device: the open chat trades its input bar for the blacklist tip, and unblocked gets it back', async () => {
   const db = e.server.db;
   const [me, peer] = [{ id: '20040', phone: '13700137040', nickname: '两台手机' }, { id: '20041', nickname: '被拉黑的' }];
-  db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)").run(me.id, me.phone, hashPassword('Test1234'), me.nickname, Date.now());
-  db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, NULL, '+86', NULL, ?, NULL, '{}', ?)").run(peer.id, peer.nickname, Date.now());
-  const friend = db.prepare('INSERT INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
-  friend.run(me.id, peer.id, Date.now());
-  friend.run(peer.id, me.id, Date.now());
+  seedFriends(me, peer);
   const { page } = await e.newPhone('/');
   await signIn(page, me.phone);
   await page.getByTestId('home-tab-1').click();
@@ -202,11 +198,7 @@ test('a friend blocked on another device: the open chat trades its input bar for
 test('a remark set on another device names the friend in the contacts here without a pull', async () => {
   const db = e.server.db;
   const [me, peer] = [{ id: '20042', phone: '13700137042', nickname: '另一台' }, { id: '20043', nickname: '老同学' }];
-  db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)").run(me.id, me.phone, hashPassword('Test1234'), me.nickname, Date.now());
-  db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, NULL, '+86', NULL, ?, NULL, '{}', ?)").run(peer.id, peer.nickname, Date.now());
-  const friend = db.prepare('INSERT INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
-  friend.run(me.id, peer.id, Date.now());
-  friend.run(peer.id, me.id, Date.now());
+  seedFriends(me, peer);
   const { page } = await e.newPhone('/');
   await signIn(page, me.phone);
   await page.getByTestId('home-tab-1').click();
@@ -219,3 +211,13 @@ test('a remark set on another device names the friend in the contacts here witho
   await other('app/friend/setRemarkOrDesc', { friendId: peer.id, remark: '班长', desc: '' });
   await expect.poll(() => friendNames(page).allTextContents(), { timeout: 10000 }).toEqual([`班长 (${peer.nickname})`]);
 });
+
+/** A user who signs in by phone and a friend of theirs who never does, friends both ways. */
+function seedFriends(me: { id: string; phone: string; nickname: string }, peer: { id: string; nickname: string }) {
+  const db = e.server.db;
+  db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)").run(me.id, me.phone, hashPassword('Test1234'), me.nickname, Date.now());
+  db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, NULL, '+86', NULL, ?, NULL, '{}', ?)").run(peer.id, peer.nickname, Date.now());
+  const friend = db.prepare('INSERT INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
+  friend.run(me.id, peer.id, Date.now());
+  friend.run(peer.id, me.id, Date.now());
+}
