@@ -5,6 +5,7 @@ import { issueToken } from '../sessions';
 import { SEEDED_GROUPS } from './api_group';
 import { PASSWORD_REQUIRED, PASSWORD_WRONG } from './api_voice_live';
 import { verifyRoomToken } from './api_live';
+import { joinedMedia, pause, soon, useSetting, type RoomMedia } from '../testing/room_media';
 
 let s: RunningServer;
 const G = SEEDED_GROUPS[0];
@@ -313,39 +314,19 @@ describe('the chat text check', () => {
 
 describe('a member whose page went without a leave', () => {
   const GONE_S = 0.3;
-  let saved: string | undefined;
-  beforeAll(() => {
-    saved = process.env.VOICE_MEMBER_GONE_SECONDS;
-    process.env.VOICE_MEMBER_GONE_SECONDS = String(GONE_S);
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env.VOICE_MEMBER_GONE_SECONDS;
-    else process.env.VOICE_MEMBER_GONE_SECONDS = saved;
-  });
+  useSetting('VOICE_MEMBER_GONE_SECONDS', String(GONE_S));
   const open: WebSocket[] = [];
   afterEach(() => {
     for (const ws of open.splice(0)) ws.terminate();
   });
 
-  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-  /** Polls until `f` answers true or the deadline passes; answers the last answer. */
-  const soon = async (f: () => Promise<boolean>, ms = 5000) => {
-    for (const end = Date.now() + ms; Date.now() < end; await pause(25)) if (await f()) return true;
-    return f();
-  };
-  type Media = { who: string; ws: WebSocket; closed: Promise<number>; frames: { t: string; identity?: string }[] };
+  type Media = RoomMedia & { who: string };
   /** `who` on the room's signalling socket, with the frames it got; answers it once joined. */
   const media = async (who: string): Promise<Media> => {
     const r = await fetch(`${s.url}/backend/app/live/av-token?roomName=${room.roomNo}&userId=${who}&userName=${who}`, { headers: { authorization: `Bearer ${tokens[who]}` } });
-    const ws = new WebSocket(`${s.url.replace('http', 'ws')}/rtc?access_token=${encodeURIComponent(((await r.json()) as Reply).data.token)}`);
-    open.push(ws);
-    const closed = new Promise<number>((done) => ws.once('close', (code) => done(code)));
-    const frames: Media['frames'] = [];
-    await new Promise<void>((done, bad) => {
-      ws.once('error', bad);
-      ws.on('message', (d) => frames.push(JSON.parse(d.toString())) && frames.at(-1)!.t === 'joined' && done());
-    });
-    return { who, ws, closed, frames };
+    const m = await joinedMedia(s.url, String(((await r.json()) as Reply).data.token));
+    open.push(m.ws);
+    return { who, ...m };
   };
   /** The page is gone: its socket drops with no word, until `witness` hears that it left. */
   const drop = async (m: Media, witness: Media) => {

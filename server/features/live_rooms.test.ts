@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
 import { SEEDED_USERS } from './api_login';
 import { verifyRoomToken } from './api_live';
 import { liveChannelOf } from './live_rooms';
+import { joinedMedia, pause, soon, useSetting } from '../testing/room_media';
 
 let s: RunningServer;
 const [ANCHOR, VIEWER] = SEEDED_USERS.map((u) => u.id);
@@ -142,35 +142,12 @@ describe('likes, end and summary', () => {
 
 describe('an anchor whose page went without an end', () => {
   const GONE_S = 0.3;
-  let saved: string | undefined;
-  beforeAll(() => {
-    saved = process.env.LIVE_ANCHOR_GONE_SECONDS;
-    process.env.LIVE_ANCHOR_GONE_SECONDS = String(GONE_S);
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env.LIVE_ANCHOR_GONE_SECONDS;
-    else process.env.LIVE_ANCHOR_GONE_SECONDS = saved;
-  });
+  useSetting('LIVE_ANCHOR_GONE_SECONDS', String(GONE_S));
 
   /** `who` on the room's signalling socket; answers it once joined. */
-  const media = async (who: string) => {
-    const token = String((await avToken(who, `roomName=${room.liveRoomNo}&userId=${who}&userName=${who}`)).data!.token);
-    const ws = new WebSocket(`${s.url.replace('http', 'ws')}/rtc?access_token=${encodeURIComponent(token)}`);
-    const closed = new Promise<number>((done) => ws.once('close', (code) => done(code)));
-    await new Promise<void>((done, bad) => {
-      ws.once('error', bad);
-      ws.on('message', (d) => JSON.parse(d.toString()).t === 'joined' && done());
-    });
-    return { ws, closed };
-  };
+  const media = async (who: string) => joinedMedia(s.url, String((await avToken(who, `roomName=${room.liveRoomNo}&userId=${who}&userName=${who}`)).data!.token));
   const listed = async () => ((await call(VIEWER, 'api/live/queryLivingList', { pageNo: 1, pageSize: 10 })).data!.rows as { liveRoomNo: string }[]).some((r) => r.liveRoomNo === room.liveRoomNo);
   const status = async () => (await call(ANCHOR, 'api/live/info', inRoom())).data!.liveStatus;
-  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-  /** Polls until `f` answers true or the deadline passes; answers the last answer. */
-  const soon = async (f: () => Promise<boolean>, ms = 5000) => {
-    for (const end = Date.now() + ms; Date.now() < end; await pause(25)) if (await f()) return true;
-    return f();
-  };
 
   test('stays listed within the wait; after it the broadcast ends as of the moment the page went, out of the hall, the viewers let go, and its record kept', async () => {
     const anchor = await media(ANCHOR);
