@@ -490,13 +490,18 @@ describe('races that must stay safe', () => {
     expect([answers.filter((a) => a.code === 200).length, balanceCents(s.db, B) - before]).toEqual([1, 500]);
   });
 
-  test('a premium number past both wallets: 40 buys at once each say the balance is short and take nothing, and the Alipay payment meanwhile gets it', async () => {
+  /** Two buyers with 100 yuan each, recharged with a bill under `tag`; answers them and their bill sums before. */
+  const fundedBuyers = (tag: string) => {
     const buyers = ['20010', '20011'];
     for (const u of buyers) {
       setWallet(s.db, u, 0, PIN);
-      creditWithBill(s.db, u, 100_00, { bizType: 1, orderNo: `RACE${u}`, remark: '余额充值', payMethod: ALIPAY });
+      creditWithBill(s.db, u, 100_00, { bizType: 1, orderNo: `${tag}${u}`, remark: '余额充值', payMethod: ALIPAY });
     }
-    const starts = Object.fromEntries(buyers.map((u) => [u, billSum(u)]));
+    return { buyers, starts: Object.fromEntries(buyers.map((u) => [u, billSum(u)])) };
+  };
+
+  test('a premium number past both wallets: 40 buys at once each say the balance is short and take nothing, and the Alipay payment meanwhile gets it', async () => {
+    const { buyers, starts } = fundedBuyers('RACE');
     const viaApp = await call(buyers[0], 'POST', 'api/fancy/order/create', { poolId: 3, type: 1, ownerId: buyers[0], payType: ALIPAY });
     const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => call(buyers[i % 2], 'POST', 'api/fancy/order/create', { poolId: 3, type: 1, ownerId: buyers[i % 2], payType: 0, payPwd: PIN })));
     expect((await report({ orderNo: viaApp.data.orderNo, amount: 500_00, sign: signPayReport(payNotifySecret(s.db), viaApp.data.orderNo, 500_00) })).code).toBe(200);
@@ -508,12 +513,7 @@ describe('races that must stay safe', () => {
   });
 
   test('a premium number the wallets cover, bought 40 times at once by two accounts, is sold once, to the one charged; an Alipay payment of it after is paid back', async () => {
-    const buyers = ['20010', '20011'];
-    for (const u of buyers) {
-      setWallet(s.db, u, 0, PIN);
-      creditWithBill(s.db, u, 100_00, { bizType: 1, orderNo: `RACE2${u}`, remark: '余额充值', payMethod: ALIPAY });
-    }
-    const starts = Object.fromEntries(buyers.map((u) => [u, billSum(u)]));
+    const { buyers, starts } = fundedBuyers('RACE2');
     const late = await call(buyers[1], 'POST', 'api/fancy/order/create', { poolId: 2, type: 1, ownerId: buyers[1], payType: ALIPAY });
     const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => call(buyers[i % 2], 'POST', 'api/fancy/order/create', { poolId: 2, type: 1, ownerId: buyers[i % 2], payType: 0, payPwd: PIN })));
     const won = answers.map((a, i) => [a.code, buyers[i % 2]] as const).filter(([code]) => code === 200);
