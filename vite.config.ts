@@ -9,7 +9,7 @@ import { DATABASE_FILE } from './src/im/db/models/database_file.ts';
 import { consentShellMarkup } from './src/views/auth/consent_shell_markup.ts';
 import { consentShellFontsScript, consentShellScript } from './src/platform/consent_shell.ts';
 import { LATER_SHEET_ATTR, LATER_SHEETS_KEY, loadLaterSheets } from './src/platform/later_sheets.ts';
-import { criticalCss } from './scripts/critical_css.ts';
+import { criticalCss, withoutFacesOf } from './scripts/critical_css.ts';
 
 /** Chunks that start-up imports at once: fetched beside the entry chunk instead of after it. */
 const BOOT_CHUNKS = ['src/views/auth/login_help.tsx'];
@@ -239,6 +239,11 @@ function shellStyles(html: string, more: string[], bundle: Bundle): string {
     { into: '#root .page-slot', markup: '<div class="closed-screen" data-testid="closed-screen"></div>' },
   ];
   const critical = criticalCss(hrefs.map((h) => styleText(bundle, h)), html, shell);
+  // the page keeps its own font faces: the whole sheets, put in after its first paint, repeat none of them
+  for (const h of hrefs) {
+    const a = bundle[h.replace(/^\//, '')];
+    if (a?.type === 'asset') a.source = withoutFacesOf(styleText(bundle, h), critical);
+  }
   const links = hrefs.map((h) => `<link rel="stylesheet" href="${h}" ${LATER_SHEET_ATTR} disabled>`).join('\n    ');
   const rest = html.slice(first).replace(link, '');
   return `${html.slice(0, first)}<style>${critical}</style>\n    ${links}${rest}`;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { criticalCss, splitRules, testable } from './critical_css.ts';
+import { criticalCss, splitRules, testable, withoutFacesOf } from './critical_css.ts';
 
 /** A start-up shell's page: a frame, a page, its dialog. */
 const PAGE = '<!doctype html><html lang="zh-CN"><head></head><body><div id="root"><div class="frame"><div class="page"><p class="title">x</p><button type="button">ok</button></div></div></div></body></html>';
@@ -29,6 +29,15 @@ describe('the rules kept are those that draw the markup', () => {
     expect(criticalCss(sheets, PAGE, [{ into: '.page', markup: '<div class="dialog"></div>' }])).toBe('.frame{color:red}.frame .dialog{color:blue}.dialog{margin:0}');
     expect(() => criticalCss(sheets, PAGE, [{ into: '.absent', markup: '<div></div>' }])).toThrow(/\.absent/);
   });
+});
+
+test.each([
+  ['a face the page declares as it stands is dropped', '@font-face{font-family:A;src:url(/a.woff2)}.x{color:red}', '@font-face{font-family:A;src:url(/a.woff2)}', '.x{color:red}'],
+  ['a face the page declares otherwise is kept', '@font-face{font-family:A;src:url(/b.woff2)}.x{color:red}', '@font-face{font-family:A;src:url(/a.woff2)}', '@font-face{font-family:A;src:url(/b.woff2)}.x{color:red}'],
+  ['a face the page lacks is kept', '@font-face{font-family:B;src:url(/b.woff2)}', '.x{color:red}', '@font-face{font-family:B;src:url(/b.woff2)}'],
+  ['a rule other than a face is kept though the page has it', '.x{color:red}', '.x{color:red}', '.x{color:red}'],
+])('a later sheet: %s', (_, sheet, page, out) => {
+  expect(withoutFacesOf(sheet, page)).toBe(out);
 });
 
 test('rules are split at their own braces, not those in strings, comments or nested blocks', () => {

@@ -165,3 +165,17 @@ export function criticalCss(sheets: readonly string[], html: string, added: read
 }
 
 const text = (r: Rule) => (r.block === undefined ? `${r.prelude};` : `${r.prelude}{${r.block}}`);
+
+/**
+ * `sheet` without the font faces `page` (the page's own style element) declares as they stand: a
+ * sheet added later with a font face in it, even one the page has, makes the browser lay the
+ * whole page out again.
+ */
+export function withoutFacesOf(sheet: string, page: string): string {
+  let out = sheet;
+  for (const r of splitRules(sheet)) {
+    const face = text(r);
+    if (/^@font-face$/i.test(r.prelude) && page.includes(face)) out = out.replace(face, '');
+  }
+  return out;
+}

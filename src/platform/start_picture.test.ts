@@ -206,6 +206,11 @@ describe('taking the picture', () => {
 describe('showing it at start', () => {
   const shell = '<div class="launch-bg">朔岚汀</div>';
   const picture = (over: Record<string, unknown> = {}) => JSON.stringify({ build: BUILD, html: '<div class="app-frame" data-start-picture="">小岚</div>', css: ['/assets/home-1.css'], ...over });
+  /** The sheets the picture put in come in, and the picture with them. */
+  const sheetsIn = async () => {
+    for (const l of document.head.querySelectorAll('link[blocking="render"]')) l.dispatchEvent(new Event('load'));
+    await laterSheetsIn();
+  };
 
   test.each([
     ['a guest keeps the shell', null, picture(), shell],
@@ -221,7 +226,7 @@ describe('showing it at start', () => {
     expect(document.getElementById('root')!.innerHTML).toBe(root);
   });
 
-  test('stored markup of another writer: nothing in it can run, load a page, submit, rename the document or be tapped', () => {
+  test('stored markup of another writer: nothing in it can run, load a page, submit, rename the document or be tapped', async () => {
     const hostile =
       '<div class="app-frame" data-start-picture=""><img src="/a.png" onerror="alert(1)" alt="a"><img name="getElementById" src="javascript:alert(2)">' +
       '<script>alert(3)</script><meta http-equiv="refresh" content="0;url=https://evil/"><base href="https://evil/"><link rel="stylesheet" href="https://evil/x.css">' +
@@ -232,6 +237,7 @@ describe('showing it at start', () => {
     localStorage.setItem(HINT, 'true');
     localStorage.setItem(START_PICTURE_KEY, picture({ html: hostile, css: ['/assets/a.css', '/assets/x.css"]', '/assets/../backend/x.css'] }));
     showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
+    await sheetsIn();
     const root = document.getElementById('root')!;
     expect(root.querySelectorAll('script, meta, base, link, iframe, form, input, a, style, use, animate')).toHaveLength(0);
     const attrs = [...root.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => `${e.localName}.${a.name}`));
@@ -265,13 +271,14 @@ describe('showing it at start', () => {
     expect(document.getElementById('root')!.innerHTML).toBe(shell);
   });
 
-  test("the picture goes in the root; its own build's style sheets block the first paint, others are not loaded", () => {
+  test("the picture goes in the root; its own build's style sheets block the first paint, others are not loaded", async () => {
     // one in the page, one the page would load after its first paint (a disabled link of it, loaded in its place)
     document.head.innerHTML = '<link rel="stylesheet" href="/assets/home-1.css"><link rel="stylesheet" href="/assets/chat-2.css" data-later disabled><script></script>';
     document.body.innerHTML = `<div id="root">${shell}</div>`;
     localStorage.setItem(HINT, 'true');
     localStorage.setItem(START_PICTURE_KEY, picture({ css: ['/assets/home-1.css', '/assets/chat-2.css', 'https://evil/x.css', '/other/y.css'] }));
     showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
+    await sheetsIn();
     expect(document.getElementById('root')!.textContent).toBe('小岚');
     const links = [...document.head.querySelectorAll('link')].map((l) => [l.getAttribute('href'), l.getAttribute('blocking'), l.hasAttribute('disabled')]);
     expect(links).toEqual([
@@ -281,29 +288,43 @@ describe('showing it at start', () => {
     expect([...document.head.children].map((e) => e.localName)).toEqual(['link', 'link', 'script']);
   });
 
-  test('a picture whose sheet it put in is hidden until the sheet is in (loaded or failed), and the client waits for it too', async () => {
+  test('a picture whose sheet it put in goes in once the sheet is in (loaded or failed), and the client waits for it too', async () => {
     for (const outcome of ['load', 'error'] as const) {
       document.head.innerHTML = '<link rel="stylesheet" href="/assets/chat-2.css" data-later disabled>';
       document.body.innerHTML = `<div id="root">${shell}</div>`;
       localStorage.setItem(HINT, 'true');
       localStorage.setItem(START_PICTURE_KEY, picture({ css: ['/assets/chat-2.css'] }));
       showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
-      const frame = document.getElementById('root')!.firstElementChild as HTMLElement;
-      expect(frame.style.visibility).toBe('hidden');
+      const root = document.getElementById('root')!;
+      expect(root.childNodes.length).toBe(0);
       let styled = false;
       const client = laterSheetsIn().then(() => (styled = true));
       await Promise.resolve();
       expect(styled).toBe(false);
       document.head.querySelector('link')!.dispatchEvent(new Event(outcome));
       await client;
-      expect(frame.style.visibility).toBe('');
+      expect(root.textContent).toBe('小岚');
+      expect((root.firstElementChild as HTMLElement).style.visibility).toBe('');
     }
     // a picture whose sheets were all in already shows at once
     document.head.innerHTML = '<link rel="stylesheet" href="/assets/home-1.css">';
     document.body.innerHTML = `<div id="root">${shell}</div>`;
     localStorage.setItem(START_PICTURE_KEY, picture({ css: ['/assets/home-1.css'] }));
     showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
-    expect((document.getElementById('root')!.firstElementChild as HTMLElement).style.visibility).toBe('');
+    expect(document.getElementById('root')!.textContent).toBe('小岚');
+  });
+
+  test('a picture whose sheet comes in after the client has drawn stays out', async () => {
+    document.head.innerHTML = '<link rel="stylesheet" href="/assets/chat-2.css" data-later disabled>';
+    document.body.innerHTML = `<div id="root">${shell}</div>`;
+    localStorage.setItem(HINT, 'true');
+    localStorage.setItem(START_PICTURE_KEY, picture({ css: ['/assets/chat-2.css'] }));
+    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
+    const root = document.getElementById('root')!;
+    root.innerHTML = '<div class="app-frame">client</div>';
+    document.head.querySelector('link')!.dispatchEvent(new Event('load'));
+    await laterSheetsIn();
+    expect(root.textContent).toBe('client');
   });
 });
 

@@ -209,17 +209,8 @@ export function showStartPicture(g: typeof globalThis, hintKey: string, key: str
       if (have) have.replaceWith(l);
       else head.appendChild(l);
     }
-    // moved, not copied: the cleaned nodes are adopted into the page
-    root.replaceChildren(t.content);
     // taps reach the document past the inert picture: what was under the finger is noted for the client
-    const frame = root.firstElementChild;
-    // a sheet put in once the body has begun does not hold the paint: the picture shows once its
-    // sheets are in (never drawn unstyled), and the client waits for them too (`laterSheetsIn`)
-    if (loads.length > 0 && frame) {
-      const style = (frame as HTMLElement).style;
-      style.visibility = 'hidden';
-      (g as unknown as Record<string, unknown>)[sheetsKey] = Promise.all(loads).then(() => style.removeProperty('visibility'));
-    }
+    const frame = t.content.firstElementChild;
     const onTap = (e: MouseEvent) => {
       if (!frame || !frame.isConnected) return g.document.removeEventListener('click', onTap, true);
       let hit: Element | null = null;
@@ -236,7 +227,21 @@ export function showStartPicture(g: typeof globalThis, hintKey: string, key: str
         : { testId: id, index: [...frame.querySelectorAll('[data-testid]')].filter((x) => x.getAttribute('data-testid') === id).indexOf(hit) };
       (g as unknown as Record<string, unknown>)[tapKey] = tap;
     };
-    g.document.addEventListener('click', onTap, true);
+    // moved, not copied: the cleaned nodes are adopted into the page, unless the client drew first
+    const show = () => {
+      try {
+        if (root.firstChild) return;
+        root.replaceChildren(t.content);
+        g.document.addEventListener('click', onTap, true);
+      } catch {
+        root.textContent = '';
+      }
+    };
+    // a sheet put in once the body has begun does not hold the paint: the picture goes in once its
+    // sheets are in (never drawn unstyled, and styled once: a picture hidden meanwhile and shown
+    // then is styled again whole), and the client waits for that too (`laterSheetsIn`)
+    if (loads.length > 0) (g as unknown as Record<string, unknown>)[sheetsKey] = Promise.all(loads).then(show);
+    else show();
   } catch {
     if (root && signedIn) root.textContent = '';
   }
