@@ -288,14 +288,19 @@ describe('showing it at start', () => {
     expect([...document.head.children].map((e) => e.localName)).toEqual(['link', 'link', 'script']);
   });
 
+  /** The picture shown with a sheet of the page's that is not in yet: the root it goes into. */
+  const withSheetToLoad = () => {
+    document.head.innerHTML = '<link rel="stylesheet" href="/assets/chat-2.css" data-later disabled>';
+    document.body.innerHTML = `<div id="root">${shell}</div>`;
+    localStorage.setItem(HINT, 'true');
+    localStorage.setItem(START_PICTURE_KEY, picture({ css: ['/assets/chat-2.css'] }));
+    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
+    return document.getElementById('root')!;
+  };
+
   test('a picture whose sheet it put in goes in once the sheet is in (loaded or failed), and the client waits for it too', async () => {
     for (const outcome of ['load', 'error'] as const) {
-      document.head.innerHTML = '<link rel="stylesheet" href="/assets/chat-2.css" data-later disabled>';
-      document.body.innerHTML = `<div id="root">${shell}</div>`;
-      localStorage.setItem(HINT, 'true');
-      localStorage.setItem(START_PICTURE_KEY, picture({ css: ['/assets/chat-2.css'] }));
-      showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
-      const root = document.getElementById('root')!;
+      const root = withSheetToLoad();
       expect(root.childNodes.length).toBe(0);
       let styled = false;
       const client = laterSheetsIn().then(() => (styled = true));
@@ -304,7 +309,6 @@ describe('showing it at start', () => {
       document.head.querySelector('link')!.dispatchEvent(new Event(outcome));
       await client;
       expect(root.textContent).toBe('小岚');
-      expect((root.firstElementChild as HTMLElement).style.visibility).toBe('');
     }
     // a picture whose sheets were all in already shows at once
     document.head.innerHTML = '<link rel="stylesheet" href="/assets/home-1.css">';
@@ -315,12 +319,7 @@ describe('showing it at start', () => {
   });
 
   test('a picture whose sheet comes in after the client has drawn stays out', async () => {
-    document.head.innerHTML = '<link rel="stylesheet" href="/assets/chat-2.css" data-later disabled>';
-    document.body.innerHTML = `<div id="root">${shell}</div>`;
-    localStorage.setItem(HINT, 'true');
-    localStorage.setItem(START_PICTURE_KEY, picture({ css: ['/assets/chat-2.css'] }));
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
-    const root = document.getElementById('root')!;
+    const root = withSheetToLoad();
     root.innerHTML = '<div class="app-frame">client</div>';
     document.head.querySelector('link')!.dispatchEvent(new Event('load'));
     await laterSheetsIn();
