@@ -12,7 +12,7 @@ import { takeLeftBehind } from './head_script.ts';
 export const LATER_SHEET_ATTR = 'data-later';
 /** Where the loader leaves the promise of those sheets being in. */
 export const LATER_SHEETS_KEY = '__laterSheets';
-/** Where home's kept picture leaves the promise of the sheets it put in being in. */
+/** Where home's kept picture leaves the promise of the sheets it put in being in, and the picture with them. */
 export const PICTURE_SHEETS_KEY = '__pictureSheets';
 
 /**
