@@ -171,6 +171,8 @@ export const contactsFeature: ServerFeature = {
     if (!pending) sql(db, "INSERT INTO friend_requests (from_id, to_id, description, src_from, status, created_at) VALUES ('20015', '20001', '我是王芳', '0', 0, ?)").run(now);
   },
   routes(r: Router, { db, im }) {
+    // the user's other devices reload the list (the friend is told of an accept or a deletion apart, of a remark or a star not)
+    const ownListChanged = (owner: string, friend: string) => im.sendTo(owner, friendNotice(owner, 8, friend));
     r.get('app/friend/list', (ctx) => listFriends(db, me(ctx), ctx, false));
     r.get('app/friend/starList', (ctx) => listFriends(db, me(ctx), ctx, true));
     // interactions on circle posts come with circles; until then none is unread
@@ -265,7 +267,7 @@ export const contactsFeature: ServerFeature = {
       if (hasBlocked(db, from, mine)) return fail(500, '好友申请已失效');
       db.transaction(() => acceptRequest(db, from, mine, Date.now()))();
       im.sendTo(from, friendNotice(from, 8, mine));
-      im.sendTo(mine, friendNotice(mine, 8, from));
+      ownListChanged(mine, from);
       return ok(null);
     });
 
@@ -281,12 +283,10 @@ export const contactsFeature: ServerFeature = {
         untag.run(mine, other);
       })();
       im.sendTo(other, friendNotice(other, 8, mine));
-      im.sendTo(mine, friendNotice(mine, 8, other));
+      ownListChanged(mine, other);
       return ok(null);
     });
 
-    // the user's other devices reload the list; the friend is not told of a remark or a star
-    const ownListChanged = (owner: string, friend: string) => im.sendTo(owner, friendNotice(owner, 8, friend));
     const star = (value: number) => (ctx: Ctx) => {
       const other = idParam(ctx.body.friendId);
       const res = sql(db, 'UPDATE friends SET is_star = ? WHERE user_id = ? AND friend_id = ?').run(value, me(ctx), other);
