@@ -171,7 +171,6 @@ test("a starred friend's long name on the profile stops short of the star", asyn
 });
 
 test('a friend blocked on another device: the open chat trades its input bar for the blacklist tip, and unblocked gets it back', async () => {
-  const db = e.server.db;
   const [me, peer] = [{ id: '20040', phone: '13700137040', nickname: '两台手机' }, { id: '20041', nickname: '被拉黑的' }];
   seedFriends(me, peer);
   const { page } = await e.newPhone('/');
@@ -182,11 +181,7 @@ test('a friend blocked on another device: the open chat trades its input bar for
   const chat = shown(page, '/chat');
   await chat.getByTestId('chat-input').waitFor({ timeout: 10000 });
 
-  // the other device is the same account's token
-  const other = async (path: string) => {
-    const r = await fetch(`${e.server.url}/backend/${path}`, { headers: { authorization: `Bearer ${issueToken(db, me.id)}` } });
-    expect(((await r.json()) as { code: number }).code).toBe(200);
-  };
+  const other = onOtherDevice(me.id);
   await other(`app/user/blacklist/add?toUid=${peer.id}`);
   await chat.getByTestId('chat-black-tip').waitFor({ timeout: 10000 });
   expect(await chat.getByTestId('chat-input').count()).toBe(0);
@@ -196,7 +191,6 @@ test('a friend blocked on another device: the open chat trades its input bar for
 });
 
 test('a remark set on another device names the friend in the contacts here without a pull', async () => {
-  const db = e.server.db;
   const [me, peer] = [{ id: '20042', phone: '13700137042', nickname: '另一台' }, { id: '20043', nickname: '老同学' }];
   seedFriends(me, peer);
   const { page } = await e.newPhone('/');
@@ -204,13 +198,19 @@ test('a remark set on another device names the friend in the contacts here witho
   await page.getByTestId('home-tab-1').click();
   await expect.poll(() => friendNames(page).allTextContents(), { timeout: 10000 }).toEqual([peer.nickname]);
 
-  const other = async (path: string, body: unknown) => {
-    const r = await fetch(`${e.server.url}/backend/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(db, me.id)}` }, body: JSON.stringify(body) });
-    expect(((await r.json()) as { code: number }).code).toBe(200);
-  };
-  await other('app/friend/setRemarkOrDesc', { friendId: peer.id, remark: '班长', desc: '' });
+  await onOtherDevice(me.id)('app/friend/setRemarkOrDesc', { friendId: peer.id, remark: '班长', desc: '' });
   await expect.poll(() => friendNames(page).allTextContents(), { timeout: 10000 }).toEqual([`班长 (${peer.nickname})`]);
 });
+
+/** Requests of `userId`'s other device (the same account's token), each answered with success: a GET without a body, else a POST of it. */
+function onOtherDevice(userId: string) {
+  return async (path: string, body?: unknown) => {
+    const authorization = `Bearer ${issueToken(e.server.db, userId)}`;
+    const init: RequestInit = body === undefined ? { headers: { authorization } } : { method: 'POST', headers: { 'content-type': 'application/json', authorization }, body: JSON.stringify(body) };
+    const r = await fetch(`${e.server.url}/backend/${path}`, init);
+    expect(((await r.json()) as { code: number }).code).toBe(200);
+  };
+}
 
 /** A user who signs in by phone and a friend of theirs who never does, friends both ways. */
 function seedFriends(me: { id: string; phone: string; nickname: string }, peer: { id: string; nickname: string }) {
