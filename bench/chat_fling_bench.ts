@@ -4,8 +4,9 @@
 // flings the message list with touch gestures (the DevTools protocol's synthesized scroll
 // gesture: a finger moving fast and lifting) towards the oldest end, several times; it reports
 // the frames over 33 ms and the longest frame (from requestAnimationFrame), the long tasks, and
-// the most rows and DOM nodes the list held meanwhile. Its floor: the same gestures over a plain
-// page of 2,000 text rows. CPU=4 slows the page fourfold. TRACE=1 prints the main thread's work
+// the most rows and DOM nodes the list held meanwhile, and which of the frames over 33 ms held a
+// mark-compact pause of V8's collector (a trace of its events alone runs meanwhile, unless TRACE=1).
+// Its floor: the same gestures over a plain page of 2,000 text rows, in the same page. CPU=4 slows the page fourfold. TRACE=1 prints the main thread's work
 // over the first fling of the chat (TRACE_TASKS=1 its tasks in order); PROFILE=1 (with an unminified
 // build in BUILT) the functions by own time over the chat's flings. SHOTS=dir writes pictures of the chat before them.
 import { execSync } from 'node:child_process';
@@ -18,7 +19,7 @@ import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { atRate, throttle } from './cpu';
 import { launchPhone, signInSeeded, shownIn } from './phone';
-import { PROFILING, printProfile, startProfile, startTrace, TRACE } from './profile';
+import { PROFILING, printProfile, startProfile, startTrace, TRACE, watchGcPauses } from './profile';
 
 const TOTAL = 2000;
 const FLINGS = Number(process.env.RUNS ?? 5);
@@ -41,6 +42,8 @@ const context = await launchPhone(profile);
 interface Fling {
   over33: number;
   maxFrame: number;
+  /** The frames over 33 ms, as [start, end] in the page's clock. */
+  longFrames: [number, number][];
   longTasks: number;
   maxRows: number;
   maxNodes: number;
@@ -49,7 +52,7 @@ interface Fling {
 
 /** Watches frames, long tasks and the list's size in the page until `stop()`. */
 const WATCH = `(() => {
-  const w = { frames: [], long: 0, maxRows: 0, maxNodes: 0, on: true };
+  const w = { frames: [], longFrames: [], long: 0, maxRows: 0, maxNodes: 0, on: true };
   new PerformanceObserver((l) => { if (w.on) w.long += l.getEntries().length; }).observe({ type: 'longtask' });
   let last = performance.now();
   // live collections, made once per list: a static query each frame would make garbage of its own,
@@ -58,6 +61,7 @@ const WATCH = `(() => {
   const frame = (t) => {
     if (!w.on) return;
     w.frames.push(t - last);
+    if (t - last > 33.4 && w.frames.length > 1) w.longFrames.push([last, t]);
     last = t;
     const list = seen && seen.isConnected ? seen : document.querySelector(globalThis.__flingList);
     if (list && list !== seen) {
@@ -92,10 +96,10 @@ async function fling(page: Page, cdp: CDPSession, selector: string): Promise<Fli
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForTimeout(1500);
   const r = await page.evaluate(() => {
-    const w = (globalThis as unknown as { __fling: { frames: number[]; long: number; maxRows: number; maxNodes: number; on: boolean } }).__fling;
+    const w = (globalThis as unknown as { __fling: { frames: number[]; longFrames: [number, number][]; long: number; maxRows: number; maxNodes: number; on: boolean } }).__fling;
     w.on = false;
     const frames = w.frames.slice(1);
-    return { over33: frames.filter((f) => f > 33.4).length, maxFrame: Math.max(...frames), longTasks: w.long, maxRows: w.maxRows, maxNodes: w.maxNodes };
+    return { over33: frames.filter((f) => f > 33.4).length, maxFrame: Math.max(...frames), longFrames: w.longFrames, longTasks: w.long, maxRows: w.maxRows, maxNodes: w.maxNodes };
   });
   const after = await page.locator(selector).evaluate((el) => el.scrollTop);
   return { ...r, moved: Math.abs(after - before) };
@@ -116,10 +120,18 @@ const PLAIN = `(() => {
   box.scrollTop = box.scrollHeight;
 })()`;
 
-const summary = (name: string, xs: Fling[]) => {
-  const med = (k: keyof Fling) => [...xs.map((x) => x[k])].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const max = (k: keyof Fling) => Math.max(...xs.map((x) => x[k]));
-  return `${name}: frames over 33 ms per fling median ${med('over33')} (max ${max('over33')}); longest frame ${max('maxFrame').toFixed(1)} ms; long tasks ${xs.reduce((t, x) => t + x.longTasks, 0)}; most rows ${max('maxRows')}, most nodes ${max('maxNodes')}; moved per fling median ${med('moved').toFixed(0)} px`;
+type Figure = Exclude<keyof Fling, 'longFrames'>;
+const summary = (name: string, xs: Fling[], pauses: [number, number][] | null) => {
+  const med = (k: Figure) => [...xs.map((x) => x[k])].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const max = (k: Figure) => Math.max(...xs.map((x) => x[k]));
+  const line = `${name}: frames over 33 ms per fling median ${med('over33')} (max ${max('over33')}); longest frame ${max('maxFrame').toFixed(1)} ms; long tasks ${xs.reduce((t, x) => t + x.longTasks, 0)}; most rows ${max('maxRows')}, most nodes ${max('maxNodes')}; moved per fling median ${med('moved').toFixed(0)} px`;
+  if (!pauses) return line;
+  // a frame over 33 ms that a mark-compact pause of V8 fell in is the collector's
+  const long = xs.flatMap((x) => x.longFrames);
+  const inPause = long.filter(([a, b]) => pauses.some(([p, q]) => p < b && q > a));
+  const others = long.filter((f) => !inPause.includes(f)).map(([a, b]) => b - a);
+  const pause = Math.max(0, ...pauses.map(([p, q]) => q - p));
+  return `${line}\n    of the ${long.length} frames over 33 ms, ${inPause.length} held a mark-compact pause of V8 (${pauses.length} pauses, longest ${pause.toFixed(1)} ms); longest other frame ${others.length ? `${Math.max(...others).toFixed(1)} ms` : 'none over 33 ms'}`;
 };
 
 try {
@@ -159,22 +171,33 @@ try {
   await page.waitForTimeout(500);
   const chat: Fling[] = [];
   if (PROFILING) await startProfile(cdp);
-  for (let i = 0; i < FLINGS; i++) {
-    const tracing = TRACE && i === 0 ? await startTrace(context, page) : null;
-    if (tracing) await page.evaluate(() => performance.mark('bench-fling'));
-    chat.push(await fling(page, cdp, selector));
-    if (tracing) {
-      console.log('trace of the first fling of the chat:');
-      await tracing(1700, 'bench-fling');
+  // the collector's pauses are watched by a trace of their own: not with the other traces
+  const gcOf = async (run: () => Promise<void>) => {
+    if (TRACE) return run().then(() => null);
+    const stop = await watchGcPauses(context, page);
+    await run();
+    return stop();
+  };
+  const chatPauses = await gcOf(async () => {
+    for (let i = 0; i < FLINGS; i++) {
+      const tracing = TRACE && i === 0 ? await startTrace(context, page) : null;
+      if (tracing) await page.evaluate(() => performance.mark('bench-fling'));
+      chat.push(await fling(page, cdp, selector));
+      if (tracing) {
+        console.log('trace of the first fling of the chat:');
+        await tracing(1700, 'bench-fling');
+      }
     }
-  }
+  });
   if (PROFILING) await printProfile(cdp, 40);
   await page.evaluate(PLAIN);
   const plain: Fling[] = [];
-  for (let i = 0; i < FLINGS; i++) plain.push(await fling(page, cdp, '.plain-list'));
+  const plainPauses = await gcOf(async () => {
+    for (let i = 0; i < FLINGS; i++) plain.push(await fling(page, cdp, '.plain-list'));
+  });
   console.log(atRate(`flinging a chat of ${loaded} loaded messages towards the oldest, ${FLINGS} flings`));
-  console.log(summary('chat', chat));
-  console.log(summary('  floor, a plain page of 2,000 rows', plain));
+  console.log(summary('chat', chat, chatPauses));
+  console.log(summary('  floor, a plain page of 2,000 rows', plain, plainPauses));
 } finally {
   await context.close();
   await server.close();

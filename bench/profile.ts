@@ -169,3 +169,27 @@ export async function startTrace(context: BrowserContext, page: Page): Promise<(
     await cdp.detach();
   };
 }
+
+/**
+ * Starts recording V8's mark-compact pauses on `page`'s main thread (a trace of the garbage
+ * collector's events only, light enough to leave on); the function it gives stops it and returns
+ * them as [start, end] in the page's own clock (performance.now()), in ms.
+ */
+export async function watchGcPauses(context: BrowserContext, page: Page): Promise<() => Promise<[number, number][]>> {
+  const cdp = await context.newCDPSession(page);
+  const events: { name: string; ph: string; ts: number; dur?: number; tid: number }[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+  await cdp.send('Tracing.start', { categories: 'disabled-by-default-v8.gc,blink.user_timing', transferMode: 'ReportEvents' });
+  // a mark ties the trace's clock to the page's, and names the page's main thread
+  const clock = await page.evaluate(() => performance.mark('bench-gc-clock').startTime);
+  return async () => {
+    const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
+    await cdp.send('Tracing.end');
+    await done;
+    await cdp.detach();
+    const mark = events.find((e) => e.name === 'bench-gc-clock');
+    if (!mark) throw new Error('the clock mark is not in the trace');
+    const at = (ts: number) => clock + (ts - mark.ts) / 1000;
+    return events.filter((e) => e.tid === mark.tid && e.name === 'V8.GC_MARK_COMPACTOR' && e.ph === 'X' && e.dur).map((e) => [at(e.ts), at(e.ts + e.dur!)]);
+  };
+}

@@ -3,8 +3,9 @@
 // profile on disk, reports over several runs, each beside its floor in the same run:
 // - first sign-in page: navigation -> first contentful paint, floor a blank page; navigation ->
 //   the privacy dialog painted (its text's largest contentful paint: ready for a tap, whether the
-//   page's start-up shell drew it or the client's code); and -> the client's own dialog in the page
-//   in place of the shell's (a tap made before acts from then);
+//   page's start-up shell drew it or the client's code), beside a second floor, the same dialog
+//   painted from the built page's plain markup with its scripts taken out; and -> the client's own
+//   dialog in the page in place of the shell's (a tap made before acts from then);
 // - returning user (back for the second time or more, so the code cache is made): navigation -> home's
 //   kept picture painted (rows as the last visit left them), and -> the first conversation row of the
 //   home list drawn by the client, floor a blank page;
@@ -34,6 +35,7 @@ import { figureLine } from './stats';
 import { atRate, throttle } from './cpu';
 import { launchPhone, signInSeeded } from './phone';
 import { PROFILING, printProfile, startProfile, startTrace, TRACE } from './profile';
+import { consentShellMarkup } from '../src/views/auth/consent_shell_markup';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 // BUILT=dir serves a build made beforehand (kept), so that two builds can be measured in turn
@@ -47,6 +49,20 @@ const HOLD_MS = 3000;
 // PROFILE=1 / TRACE=1: an unminified build (for PROFILE), and the first returning start's functions by own time / main-thread work by kind
 if (!BUILT) execSync(`npx vite build --outDir ${OUT} --emptyOutDir${PROFILING ? ' --minify false' : ''}`, { stdio: 'ignore' });
 writeFileSync(join(OUT, 'bench-blank.html'), '<!doctype html><html><head><meta charset="utf-8"></head><body><p>x</p></body></html>');
+/**
+ * The privacy dialog's own floor: the built page with its scripts taken out and the dialog put
+ * into its markup, its font files preloaded by plain links. What the page takes beyond this is its code's.
+ */
+function plainDialogPage(built: string): string {
+  const page = built.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '');
+  const fonts = [...new Set(built.match(/\/fonts\/shell-text-[\w-]+\.woff2/g) ?? [])];
+  const preloads = fonts.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${f}">`).join('');
+  const shell = '<div class="launch-bg">';
+  if (!page.includes(shell)) throw new Error('the built page has no start-up shell to draw the dialog in');
+  const at = page.indexOf('</div>', page.indexOf(shell)) + '</div>'.length;
+  return page.slice(0, at).replace("<style>", `${preloads}<style>`) + consentShellMarkup() + page.slice(at);
+}
+writeFileSync(join(OUT, 'bench-dialog.html'), plainDialogPage(readFileSync(join(OUT, 'index.html'), 'utf8')));
 const dataDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
 /** Whether the conversation list reply is held back (the returning runs). */
 let holding = false;
@@ -89,6 +105,22 @@ async function blankPage(): Promise<number> {
   try {
     await page.goto(`${server.url}/bench-blank.html`);
     return await fcp(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A fresh profile on the dialog's plain markup: navigation -> its text painted. */
+async function plainDialog(): Promise<number> {
+  const { context, page } = await phone();
+  await page.addInitScript({ content: DIALOG_PAINT });
+  try {
+    await page.goto(`${server.url}/bench-dialog.html`);
+    for (const until = Date.now() + 15000; ; await sleep(100)) {
+      const at = await page.evaluate(() => (window as unknown as { __dialogPaint?: number }).__dialogPaint);
+      if (at !== undefined) return at;
+      if (Date.now() > until) throw new Error('the plain dialog was not painted within 15 s');
+    }
   } finally {
     await context.close();
   }
@@ -265,6 +297,7 @@ try {
   const blank: number[] = [];
   const first: number[] = [];
   const dialog: number[] = [];
+  const plainDialogs: number[] = [];
   const clientDialog: number[] = [];
   const home: number[] = [];
   const homeCached: number[] = [];
@@ -274,6 +307,7 @@ try {
   let js: Script[] = [];
   for (let run = 0; run < RUNS; run++) {
     blank.push(await blankPage());
+    plainDialogs.push(await plainDialog());
     const f = await firstPage();
     first.push(f.ms);
     dialog.push(f.dialog);
@@ -294,6 +328,8 @@ try {
   console.log(atRate(`start-up, runs: ${RUNS}`));
   console.log(figureLine('first sign-in page: navigation -> first contentful paint', first, 'blank page', blank));
   console.log(figureLine('  the same: navigation -> privacy dialog painted', dialog, 'blank page', blank));
+  console.log(figureLine('    the same dialog from plain markup (the page without its scripts)', plainDialogs, 'blank page', blank));
+  console.log(figureLine('    the page against it', dialog, 'the plain dialog', plainDialogs));
   console.log(figureLine("  the same: navigation -> the client's own dialog in the page", clientDialog, 'blank page', blank));
   if (pictures.length) console.log(figureLine(`returning user: navigation -> home's kept picture painted, rows as last shown${noPicture ? ` (${noPicture} runs had none)` : ''}`, pictures, 'blank page', blank2));
   else console.log(`returning user: no start showed a kept picture of home`);
