@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { earlyStoreScript } from './src/platform/sqlite/early_store.ts';
 import { earlySecureReadsScript } from './src/platform/early_secure_reads.ts';
-import { START_PICTURE_KEY, startPictureScript } from './src/platform/start_picture.ts';
+import { START_PICTURE_KEY, startPictureScript, startPictureSheetsScript } from './src/platform/start_picture.ts';
 import { STORED_LOGIN_HINT_ENTRY } from './src/platform/kv_store.ts';
 import { DATABASE_FILE } from './src/im/db/models/database_file.ts';
 import { consentShellMarkup } from './src/views/auth/consent_shell_markup.ts';
@@ -187,11 +187,14 @@ function preloadBootChunks(): Plugin {
         // right after the charset, ahead of the style sheets an inline script would wait for
         const charset = /<meta charset="UTF-8"\s*\/?>/i;
         if (!charset.test(html)) throw new Error('index.html has no charset line to start the store worker after');
+        const build = entry?.type === 'chunk' ? `/${entry.fileName}` : '';
         const tags = [
           ...[...boot.files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           { tag: 'script', children: sessionPreload, injectTo: 'head' as const },
+          // the kept picture's sheets, in place of their disabled links, before the body begins: they hold the first paint
+          { tag: 'script', children: pageScript(startPictureSheetsScript(STORED_LOGIN_HINT_ENTRY, build)), injectTo: 'head' as const },
           // the start-up shell in the root is a guest's first page: a stored login starts with the kept picture of home, or none
-          { tag: 'script', children: pageScript(startPictureScript(STORED_LOGIN_HINT_ENTRY, entry?.type === 'chunk' ? `/${entry.fileName}` : '')), injectTo: 'body' as const },
+          { tag: 'script', children: pageScript(startPictureScript(STORED_LOGIN_HINT_ENTRY, build)), injectTo: 'body' as const },
           // a guest asked for the consent sees its dialog in the first frame too: the client's component, in the default language
           { tag: 'script', children: pageScript(consentShellScript(consentShellMarkup())), injectTo: 'body' as const },
         ];

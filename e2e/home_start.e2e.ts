@@ -59,9 +59,9 @@ test("a returning start paints home as last shown before the client's code runs;
   expect(await picture.getAttribute('inert')).toBe('');
   release();
   await expect.poll(() => names(page), { timeout: 15000 }).toContain('晨跑群');
-  // the page is blank until the picture's sheets are in; from the picture on, no empty frame
+  // the picture's sheets hold the page's first paint: its first frame is the picture, and no empty frame follows
   const frames = () => page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
-  await expect.poll(async () => (await frames()).join(' '), { timeout: 10000 }).toMatch(/^(empty )?picture live$/);
+  await expect.poll(async () => (await frames()).join(' '), { timeout: 10000 }).toMatch(/^picture live$/);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await context.close();
 });

@@ -3,7 +3,7 @@
  * shell's rules inline and a disabled link of each whole sheet (never fetched), which its loader
  * replaces by a live link in the same place as it adds the entry (after the first frame, unless
  * there is nothing to paint before the client). The client draws nothing before they are in. A
- * kept picture of home loads those it draws with itself, before its paint (`showStartPicture`).
+ * kept picture of home loads those it draws with itself, before its paint (`putInStartPictureSheets`).
  */
 
 import { takeLeftBehind } from './head_script.ts';
@@ -12,7 +12,7 @@ import { takeLeftBehind } from './head_script.ts';
 export const LATER_SHEET_ATTR = 'data-later';
 /** Where the loader leaves the promise of those sheets being in. */
 export const LATER_SHEETS_KEY = '__laterSheets';
-/** Where home's kept picture leaves the promise of the sheets it put in being in, and the picture with them. */
+/** Where home's kept picture leaves the promise of the sheets it draws with being in. */
 export const PICTURE_SHEETS_KEY = '__pictureSheets';
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { BrowserStartPicture, pictureOf, showStartPicture, START_PICTURE_KEY, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, TAP_HAND_OVER_MS } from './start_picture';
+import { BrowserStartPicture, pictureOf, putInStartPictureSheets, showStartPicture, START_PICTURE_KEY, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, TAP_HAND_OVER_MS } from './start_picture';
 
 import { STORED_LOGIN_HINT_ENTRY as HINT } from './kv_store';
 import { laterSheetsIn, PICTURE_SHEETS_KEY } from './later_sheets';
@@ -14,6 +14,12 @@ const page = (slots: string, extra = '') => `<div class="app-frame" data-theme="
 function drawn(rootHtml: string, css: string[] = ['/assets/home-1.css']) {
   document.head.innerHTML = css.map((h) => `<link rel="stylesheet" href="${h}">`).join('') + `<script type="module" src="${BUILD}"></script>`;
   document.body.innerHTML = `<div id="root">${rootHtml}</div>`;
+}
+
+/** A built page's start with what is stored: its head script, then its body script. */
+function start(g: typeof globalThis = globalThis) {
+  putInStartPictureSheets(g, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, PICTURE_SHEETS_KEY);
+  showStartPicture(g, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY);
 }
 
 /** The page as if sent to the background, and back. */
@@ -222,7 +228,7 @@ describe('showing it at start', () => {
     document.body.innerHTML = `<div id="root">${shell}</div>`;
     if (hint) localStorage.setItem(HINT, hint);
     if (kept) localStorage.setItem(START_PICTURE_KEY, kept);
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
+    start();
     expect(document.getElementById('root')!.innerHTML).toBe(root);
   });
 
@@ -236,7 +242,7 @@ describe('showing it at start', () => {
     document.body.innerHTML = `<div id="root">${shell}</div>`;
     localStorage.setItem(HINT, 'true');
     localStorage.setItem(START_PICTURE_KEY, picture({ html: hostile, css: ['/assets/a.css', '/assets/x.css"]', '/assets/../backend/x.css'] }));
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
+    start();
     await sheetsIn();
     const root = document.getElementById('root')!;
     expect(root.querySelectorAll('script, meta, base, link, iframe, form, input, a, style, use, animate')).toHaveLength(0);
@@ -255,7 +261,7 @@ describe('showing it at start', () => {
     document.body.innerHTML = `<div id="root">${shell}</div>`;
     localStorage.setItem(HINT, 'true');
     localStorage.setItem(START_PICTURE_KEY, picture({ html: `<div>${'x'.repeat(START_PICTURE_MAX_CHARS)}</div>` }));
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
+    start();
     expect(document.getElementById('root')!.innerHTML).toBe('');
   });
 
@@ -267,19 +273,20 @@ describe('showing it at start', () => {
         return Reflect.get(t, k) as unknown;
       },
     });
-    expect(() => showStartPicture(g, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY)).not.toThrow();
+    expect(() => start(g)).not.toThrow();
     expect(document.getElementById('root')!.innerHTML).toBe(shell);
   });
 
-  test("the picture goes in the root; its own build's style sheets block the first paint, others are not loaded", async () => {
+  test("the picture goes in the root; its own build's style sheets, put in before it, block the first paint; others are not loaded", async () => {
     // one in the page, one the page would load after its first paint (a disabled link of it, loaded in its place)
     document.head.innerHTML = '<link rel="stylesheet" href="/assets/home-1.css"><link rel="stylesheet" href="/assets/chat-2.css" data-later disabled><script></script>';
     document.body.innerHTML = `<div id="root">${shell}</div>`;
     localStorage.setItem(HINT, 'true');
     localStorage.setItem(START_PICTURE_KEY, picture({ css: ['/assets/home-1.css', '/assets/chat-2.css', 'https://evil/x.css', '/other/y.css'] }));
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
-    await sheetsIn();
+    start();
+    // in at once: the sheets hold the page's first paint, not the picture
     expect(document.getElementById('root')!.textContent).toBe('小岚');
+    await sheetsIn();
     const links = [...document.head.querySelectorAll('link')].map((l) => [l.getAttribute('href'), l.getAttribute('blocking'), l.hasAttribute('disabled')]);
     expect(links).toEqual([
       ['/assets/home-1.css', null, false],
@@ -288,42 +295,35 @@ describe('showing it at start', () => {
     expect([...document.head.children].map((e) => e.localName)).toEqual(['link', 'link', 'script']);
   });
 
-  /** The picture shown with a sheet of the page's that is not in yet: the root it goes into. */
-  const withSheetToLoad = () => {
-    document.head.innerHTML = '<link rel="stylesheet" href="/assets/chat-2.css" data-later disabled>';
-    document.body.innerHTML = `<div id="root">${shell}</div>`;
-    localStorage.setItem(HINT, 'true');
-    localStorage.setItem(START_PICTURE_KEY, picture({ css: ['/assets/chat-2.css'] }));
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
-    return document.getElementById('root')!;
-  };
-
-  test('a picture whose sheet it put in goes in once the sheet is in (loaded or failed), and the client waits for it too', async () => {
+  test('a picture whose sheet is still to come goes in at once, and the client waits for the sheet (loaded or failed)', async () => {
     for (const outcome of ['load', 'error'] as const) {
-      const root = withSheetToLoad();
-      expect(root.childNodes.length).toBe(0);
+      document.head.innerHTML = '<link rel="stylesheet" href="/assets/chat-2.css" data-later disabled>';
+      document.body.innerHTML = `<div id="root">${shell}</div>`;
+      localStorage.setItem(HINT, 'true');
+      localStorage.setItem(START_PICTURE_KEY, picture({ css: ['/assets/chat-2.css'] }));
+      start();
+      expect(document.getElementById('root')!.textContent).toBe('小岚');
       let styled = false;
       const client = laterSheetsIn().then(() => (styled = true));
       await Promise.resolve();
       expect(styled).toBe(false);
       document.head.querySelector('link')!.dispatchEvent(new Event(outcome));
       await client;
-      expect(root.textContent).toBe('小岚');
     }
-    // a picture whose sheets were all in already shows at once
-    document.head.innerHTML = '<link rel="stylesheet" href="/assets/home-1.css">';
-    document.body.innerHTML = `<div id="root">${shell}</div>`;
-    localStorage.setItem(START_PICTURE_KEY, picture({ css: ['/assets/home-1.css'] }));
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
-    expect(document.getElementById('root')!.textContent).toBe('小岚');
   });
 
-  test('a picture whose sheet comes in after the client has drawn stays out', async () => {
-    const root = withSheetToLoad();
-    root.innerHTML = '<div class="app-frame">client</div>';
-    document.head.querySelector('link')!.dispatchEvent(new Event('load'));
+  test.each([
+    ['a guest', null, picture()],
+    ['a stored login without a picture', 'true', null],
+    ["another build's picture", 'true', picture({ build: '/assets/index-OLD.js' })],
+    ['an unreadable picture', 'true', '{"build":'],
+  ])('%s puts no sheet in, and the client waits for none', async (_, hint, kept) => {
+    document.head.innerHTML = '<link rel="stylesheet" href="/assets/home-1.css" data-later disabled>';
+    if (hint) localStorage.setItem(HINT, hint);
+    if (kept) localStorage.setItem(START_PICTURE_KEY, kept);
+    putInStartPictureSheets(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, PICTURE_SHEETS_KEY);
+    expect(document.head.innerHTML).toBe('<link rel="stylesheet" href="/assets/home-1.css" data-later="" disabled="">');
     await laterSheetsIn();
-    expect(root.textContent).toBe('client');
   });
 });
 
@@ -344,7 +344,7 @@ describe('a tap on the picture', () => {
     document.body.innerHTML = '<div id="root"></div>';
     localStorage.setItem(HINT, 'true');
     localStorage.setItem(START_PICTURE_KEY, kept(picture));
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY);
+    start();
     const shown = document.querySelectorAll('#root [data-conversation-id], #root [data-testid="tab-1"]');
     boxAt(shown[0], 0, 72);
     boxAt(shown[0].firstElementChild!, 10, 20);

@@ -1,10 +1,11 @@
 /*
  * The picture of home a returning start paints before the client's code has run: while home's
  * list is on screen its page is kept (the markup as drawn, with the style sheets it used and the
- * build it came from); the page's body script puts it in the root when a login is stored and the
- * build is the same, and React's first render replaces it. It is inert: a tap on it notes what was
- * under the finger (a conversation row, or an element by its test id), and once the client has
- * replaced the picture and drawn the same element, the tap acts on it there. Signing out forgets it.
+ * build it came from); when a login is stored and the build is the same, a head script puts in the
+ * sheets it draws with, holding the first paint, and the page's body script puts it in the root;
+ * React's first render replaces it. It is inert: a tap on it notes what was under the finger (a
+ * conversation row, or an element by its test id), and once the client has replaced the picture
+ * and drawn the same element, the tap acts on it there. Signing out forgets it.
  */
 
 import { headScript, takeLeftBehind } from './head_script.ts';
@@ -148,18 +149,56 @@ export function currentBuild(doc: Document): string {
 }
 
 /**
- * The body script: with the stored-login flag set, shows the kept picture of the same build in
- * the root (its style sheets block the first paint), else empties the root (the guest's shell is
- * not a signed-in start's page). Self-contained: it is put into the page as its own source text.
+ * The head script: with the stored-login flag set and a picture of this build kept, the style
+ * sheets it draws with go into the head now, each in place of the page's disabled link of it, as
+ * links that hold the first paint (only a sheet put in before the body begins can). The body
+ * script then puts the picture in at once, and the first frame is the picture, styled once. The
+ * promise of them, loaded or failed, is left under `sheetsKey` for the client. Self-contained:
+ * it is put into the page as its own source text.
  */
-export function showStartPicture(g: typeof globalThis, hintKey: string, key: string, build: string, maxChars: number, tapKey: string, sheetsKey: string): void {
+export function putInStartPictureSheets(g: typeof globalThis, hintKey: string, key: string, build: string, maxChars: number, sheetsKey: string): void {
+  const CSS = /^\/assets\/[\w.-]+\.css$/;
+  try {
+    if (g.localStorage.getItem(hintKey) !== 'true') return;
+    const raw = g.localStorage.getItem(key);
+    if (!raw) return;
+    // the body script shows the picture on the same terms
+    const p = JSON.parse(raw) as { build?: unknown; html?: unknown; css?: unknown };
+    if (p.build !== build || typeof p.html !== 'string' || p.html.length > maxChars || !Array.isArray(p.css)) return;
+    const head = g.document.head;
+    const loads: Promise<unknown>[] = [];
+    for (const href of p.css) {
+      if (typeof href !== 'string' || !CSS.test(href)) continue;
+      // a sheet the page loads after its first paint (a disabled link of it) is loaded in that link's place now
+      const have = head.querySelector(`link[href="${href}"]`);
+      if (have && !have.hasAttribute('disabled')) continue;
+      const l = g.document.createElement('link');
+      l.rel = 'stylesheet';
+      l.href = href;
+      l.setAttribute('blocking', 'render');
+      loads.push(new Promise((done) => (l.onload = l.onerror = done)));
+      if (have) have.replaceWith(l);
+      else head.appendChild(l);
+    }
+    (g as unknown as Record<string, unknown>)[sheetsKey] = Promise.all(loads);
+  } catch {
+    // no storage (a sandboxed frame), or an unreadable picture: the body script shows none either
+  }
+}
+
+/**
+ * The body script: with the stored-login flag set, shows the kept picture of the same build in
+ * the root (the head script put in its style sheets, which hold the first paint until they are
+ * in), else empties the root (the guest's shell is not a signed-in start's page). Self-contained:
+ * it is put into the page as its own source text.
+ */
+export function showStartPicture(g: typeof globalThis, hintKey: string, key: string, build: string, maxChars: number, tapKey: string): void {
   const root = g.document.getElementById('root');
   let signedIn = false;
   // the stored markup is anyone's who could write the storage: only plain elements and drawing
   // attributes are put in, so nothing in it can run, load a page, submit or rename the document's members
   const TAGS = /^(div|span|p|header|footer|nav|section|main|ul|ol|li|b|i|em|strong|small|br|button|img|svg|g|path|circle|ellipse|rect|line|polyline|polygon|defs|clippath|lineargradient|radialgradient|stop)$/;
   const ATTRS = /^(class|style|lang|dir|role|title|alt|draggable|type|inert|width|height|viewbox|xmlns|d|cx|cy|r|rx|ry|x|y|x1|y1|x2|y2|points|transform|offset|opacity|fill|fill-opacity|fill-rule|clip-rule|stroke|stroke-width|stroke-linecap|stroke-linejoin|stroke-opacity|stop-color|src|data-[\w-]+|aria-[\w-]+)$/;
-  const CSS = /^\/assets\/[\w.-]+\.css$/;
   const safeSrc = (v: string) => {
     try {
       const u = new URL(v, g.location.href);
@@ -194,21 +233,6 @@ export function showStartPicture(g: typeof globalThis, hintKey: string, key: str
       }
     }
     for (const el of t.content.children) el.setAttribute('inert', '');
-    const head = g.document.head;
-    const loads: Promise<unknown>[] = [];
-    for (const href of p.css) {
-      if (typeof href !== 'string' || !CSS.test(href)) continue;
-      // a sheet the page loads after its first paint (a disabled link of it) is loaded in that link's place now
-      const have = head.querySelector(`link[href="${href}"]`);
-      if (have && !have.hasAttribute('disabled')) continue;
-      const l = g.document.createElement('link');
-      l.rel = 'stylesheet';
-      l.href = href;
-      l.setAttribute('blocking', 'render');
-      loads.push(new Promise((done) => (l.onload = l.onerror = done)));
-      if (have) have.replaceWith(l);
-      else head.appendChild(l);
-    }
     // taps reach the document past the inert picture: what was under the finger is noted for the client
     const frame = t.content.firstElementChild;
     const onTap = (e: MouseEvent) => {
@@ -227,21 +251,9 @@ export function showStartPicture(g: typeof globalThis, hintKey: string, key: str
         : { testId: id, index: [...frame.querySelectorAll('[data-testid]')].filter((x) => x.getAttribute('data-testid') === id).indexOf(hit) };
       (g as unknown as Record<string, unknown>)[tapKey] = tap;
     };
-    // moved, not copied: the cleaned nodes are adopted into the page, unless the client drew first
-    const show = () => {
-      try {
-        if (root.firstChild) return;
-        root.replaceChildren(t.content);
-        g.document.addEventListener('click', onTap, true);
-      } catch {
-        root.textContent = '';
-      }
-    };
-    // a sheet put in once the body has begun does not hold the paint: the picture goes in once its
-    // sheets are in (never drawn unstyled, and styled once: a picture hidden meanwhile and shown
-    // then is styled again whole), and the client waits for that too (`laterSheetsIn`)
-    if (loads.length > 0) (g as unknown as Record<string, unknown>)[sheetsKey] = Promise.all(loads).then(show);
-    else show();
+    // moved, not copied: the cleaned nodes are adopted into the page
+    root.replaceChildren(t.content);
+    g.document.addEventListener('click', onTap, true);
   } catch {
     if (root && signedIn) root.textContent = '';
   }
@@ -249,7 +261,12 @@ export function showStartPicture(g: typeof globalThis, hintKey: string, key: str
 
 /** The body script's text for a built page whose entry is `build`. */
 export function startPictureScript(hintKey: string, build: string): string {
-  return headScript(showStartPicture, [hintKey, START_PICTURE_KEY, build, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, PICTURE_SHEETS_KEY]);
+  return headScript(showStartPicture, [hintKey, START_PICTURE_KEY, build, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY]);
+}
+
+/** The head script's text for a built page whose entry is `build`: after the page's disabled links of its later sheets. */
+export function startPictureSheetsScript(hintKey: string, build: string): string {
+  return headScript(putInStartPictureSheets, [hintKey, START_PICTURE_KEY, build, START_PICTURE_MAX_CHARS, PICTURE_SHEETS_KEY]);
 }
 
 /** How long home stays quiet before its picture is taken. */
