@@ -194,7 +194,7 @@ function preloadBootChunks(): Plugin {
           // the kept picture's sheets, in place of their disabled links, before the body begins: they hold the first paint
           { tag: 'script', children: pageScript(startPictureSheetsScript(STORED_LOGIN_HINT_ENTRY, build)), injectTo: 'head' as const },
           // the start-up shell in the root is a guest's first page: a stored login starts with the kept picture of home, or none
-          { tag: 'script', children: pageScript(startPictureScript(STORED_LOGIN_HINT_ENTRY, build)), injectTo: 'body' as const },
+          { tag: 'script', children: pageScript(startPictureScript(STORED_LOGIN_HINT_ENTRY)), injectTo: 'body' as const },
           // a guest asked for the consent sees its dialog in the first frame too: the client's component, in the default language
           { tag: 'script', children: pageScript(consentShellScript(consentShellMarkup())), injectTo: 'body' as const },
         ];

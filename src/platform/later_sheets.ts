@@ -3,7 +3,7 @@
  * shell's rules inline and a disabled link of each whole sheet (never fetched), which its loader
  * replaces by a live link in the same place as it adds the entry (after the first frame, unless
  * there is nothing to paint before the client). The client draws nothing before they are in. A
- * kept picture of home loads those it draws with itself, before its paint (`putInStartPictureSheets`).
+ * kept picture of home loads those it draws with itself, before its paint (`readStartPicture`).
  */
 
 import { takeLeftBehind } from './head_script.ts';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { BrowserStartPicture, pictureOf, putInStartPictureSheets, showStartPicture, START_PICTURE_KEY, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, TAP_HAND_OVER_MS } from './start_picture';
+import { BrowserStartPicture, pictureOf, readStartPicture, showStartPicture, START_PICTURE_KEY, START_PICTURE_MARKUP_KEY, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY, TAP_HAND_OVER_MS } from './start_picture';
 
 import { STORED_LOGIN_HINT_ENTRY as HINT } from './kv_store';
 import { laterSheetsIn, PICTURE_SHEETS_KEY } from './later_sheets';
@@ -18,8 +18,8 @@ function drawn(rootHtml: string, css: string[] = ['/assets/home-1.css']) {
 
 /** A built page's start with what is stored: its head script, then its body script. */
 function start(g: typeof globalThis = globalThis) {
-  putInStartPictureSheets(g, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, PICTURE_SHEETS_KEY);
-  showStartPicture(g, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY);
+  readStartPicture(g, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, PICTURE_SHEETS_KEY, START_PICTURE_MARKUP_KEY);
+  showStartPicture(g, HINT, START_PICTURE_MARKUP_KEY, START_PICTURE_TAP_KEY);
 }
 
 /** The page as if sent to the background, and back. */
@@ -317,12 +317,13 @@ describe('showing it at start', () => {
     ['a stored login without a picture', 'true', null],
     ["another build's picture", 'true', picture({ build: '/assets/index-OLD.js' })],
     ['an unreadable picture', 'true', '{"build":'],
-  ])('%s puts no sheet in, and the client waits for none', async (_, hint, kept) => {
+  ])('%s puts no sheet in and leaves no markup, and the client waits for none', async (_, hint, kept) => {
     document.head.innerHTML = '<link rel="stylesheet" href="/assets/home-1.css" data-later disabled>';
     if (hint) localStorage.setItem(HINT, hint);
     if (kept) localStorage.setItem(START_PICTURE_KEY, kept);
-    putInStartPictureSheets(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, PICTURE_SHEETS_KEY);
+    readStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS, PICTURE_SHEETS_KEY, START_PICTURE_MARKUP_KEY);
     expect(document.head.innerHTML).toBe('<link rel="stylesheet" href="/assets/home-1.css" data-later="" disabled="">');
+    expect(START_PICTURE_MARKUP_KEY in globalThis).toBe(false);
     await laterSheetsIn();
   });
 });

@@ -1,11 +1,11 @@
 /*
  * The picture of home a returning start paints before the client's code has run: while home's
  * list is on screen its page is kept (the markup as drawn, with the style sheets it used and the
- * build it came from); when a login is stored and the build is the same, a head script puts in the
- * sheets it draws with, holding the first paint, and the page's body script puts it in the root;
- * React's first render replaces it. It is inert: a tap on it notes what was under the finger (a
- * conversation row, or an element by its test id), and once the client has replaced the picture
- * and drawn the same element, the tap acts on it there. Signing out forgets it.
+ * build it came from); when a login is stored and the build is the same, a head script reads it
+ * and puts in the sheets it draws with, holding the first paint, and the page's body script puts
+ * it in the root; React's first render replaces it. It is inert: a tap on it notes what was under
+ * the finger (a conversation row, or an element by its test id), and once the client has replaced
+ * the picture and drawn the same element, the tap acts on it there. Signing out forgets it.
  */
 
 import { headScript, takeLeftBehind } from './head_script.ts';
@@ -16,6 +16,8 @@ import { PICTURE_SHEETS_KEY } from './later_sheets.ts';
 export const START_PICTURE_KEY = 'startPicture';
 /** Set on the kept picture's frame: what is on screen is not yet the client. */
 export const START_PICTURE_ATTR = 'data-start-picture';
+/** Where the head script leaves the kept markup it read for the body script. */
+export const START_PICTURE_MARKUP_KEY = '__startPictureMarkup';
 /** Where the body script leaves the last tap made on the picture. */
 export const START_PICTURE_TAP_KEY = '__startPictureTap';
 /** How long after the picture leaves a tap on it waits for the client to draw its element. */
@@ -151,18 +153,17 @@ export function currentBuild(doc: Document): string {
 /**
  * The head script: with the stored-login flag set and a picture of this build kept, the style
  * sheets it draws with go into the head now, each in place of the page's disabled link of it, as
- * links that hold the first paint (only a sheet put in before the body begins can). The body
- * script then puts the picture in at once, and the first frame is the picture, styled once. The
- * promise of them, loaded or failed, is left under `sheetsKey` for the client. Self-contained:
- * it is put into the page as its own source text.
+ * links that hold the first paint (only a sheet put in before the body begins can), and its
+ * markup is left under `markupKey` for the body script, which puts it in at once: the first frame
+ * is the picture, styled once. The promise of the sheets, loaded or failed, is left under
+ * `sheetsKey` for the client. Self-contained: it is put into the page as its own source text.
  */
-export function putInStartPictureSheets(g: typeof globalThis, hintKey: string, key: string, build: string, maxChars: number, sheetsKey: string): void {
+export function readStartPicture(g: typeof globalThis, hintKey: string, key: string, build: string, maxChars: number, sheetsKey: string, markupKey: string): void {
   const CSS = /^\/assets\/[\w.-]+\.css$/;
   try {
     if (g.localStorage.getItem(hintKey) !== 'true') return;
     const raw = g.localStorage.getItem(key);
     if (!raw) return;
-    // the body script shows the picture on the same terms
     const p = JSON.parse(raw) as { build?: unknown; html?: unknown; css?: unknown };
     if (p.build !== build || typeof p.html !== 'string' || p.html.length > maxChars || !Array.isArray(p.css)) return;
     const head = g.document.head;
@@ -181,18 +182,19 @@ export function putInStartPictureSheets(g: typeof globalThis, hintKey: string, k
       else head.appendChild(l);
     }
     (g as unknown as Record<string, unknown>)[sheetsKey] = Promise.all(loads);
+    (g as unknown as Record<string, unknown>)[markupKey] = p.html;
   } catch {
-    // no storage (a sandboxed frame), or an unreadable picture: the body script shows none either
+    // no storage (a sandboxed frame), or an unreadable picture: none is shown
   }
 }
 
 /**
- * The body script: with the stored-login flag set, shows the kept picture of the same build in
- * the root (the head script put in its style sheets, which hold the first paint until they are
- * in), else empties the root (the guest's shell is not a signed-in start's page). Self-contained:
- * it is put into the page as its own source text.
+ * The body script: with the stored-login flag set, shows in the root the kept picture the head
+ * script read (its style sheets, put in there, hold the first paint until they are in), else
+ * empties the root (the guest's shell is not a signed-in start's page). Self-contained: it is put
+ * into the page as its own source text.
  */
-export function showStartPicture(g: typeof globalThis, hintKey: string, key: string, build: string, maxChars: number, tapKey: string): void {
+export function showStartPicture(g: typeof globalThis, hintKey: string, markupKey: string, tapKey: string): void {
   const root = g.document.getElementById('root');
   let signedIn = false;
   // the stored markup is anyone's who could write the storage: only plain elements and drawing
@@ -212,13 +214,13 @@ export function showStartPicture(g: typeof globalThis, hintKey: string, key: str
     if (g.localStorage.getItem(hintKey) !== 'true') return;
     signedIn = true;
     if (root) root.textContent = '';
-    const raw = g.localStorage.getItem(key);
-    if (!raw || !root) return;
-    const p = JSON.parse(raw) as { build?: unknown; html?: unknown; css?: unknown };
-    if (p.build !== build || typeof p.html !== 'string' || p.html.length > maxChars || !Array.isArray(p.css)) return;
+    const left = g as unknown as Record<string, unknown>;
+    const html = left[markupKey];
+    delete left[markupKey];
+    if (typeof html !== 'string' || !root) return;
     // parsed in a template: nothing of it runs or loads until it is cleaned
     const t = g.document.createElement('template');
-    t.innerHTML = p.html;
+    t.innerHTML = html;
     for (const el of t.content.querySelectorAll('*')) {
       const tag = el.localName.toLowerCase();
       if (!TAGS.test(tag)) {
@@ -259,14 +261,14 @@ export function showStartPicture(g: typeof globalThis, hintKey: string, key: str
   }
 }
 
-/** The body script's text for a built page whose entry is `build`. */
-export function startPictureScript(hintKey: string, build: string): string {
-  return headScript(showStartPicture, [hintKey, START_PICTURE_KEY, build, START_PICTURE_MAX_CHARS, START_PICTURE_TAP_KEY]);
+/** The body script's text, after the head script's. */
+export function startPictureScript(hintKey: string): string {
+  return headScript(showStartPicture, [hintKey, START_PICTURE_MARKUP_KEY, START_PICTURE_TAP_KEY]);
 }
 
 /** The head script's text for a built page whose entry is `build`: after the page's disabled links of its later sheets. */
 export function startPictureSheetsScript(hintKey: string, build: string): string {
-  return headScript(putInStartPictureSheets, [hintKey, START_PICTURE_KEY, build, START_PICTURE_MAX_CHARS, PICTURE_SHEETS_KEY]);
+  return headScript(readStartPicture, [hintKey, START_PICTURE_KEY, build, START_PICTURE_MAX_CHARS, PICTURE_SHEETS_KEY, START_PICTURE_MARKUP_KEY]);
 }
 
 /** How long home stays quiet before its picture is taken. */
