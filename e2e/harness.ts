@@ -77,6 +77,9 @@ export interface E2EOptions {
   browserEnv?: Record<string, string>;
 }
 
+/** The built client the tests serve: E2E_STATIC_DIR, a build of one's own, beside the shared dist/. */
+export const BUILT_DIR = process.env.E2E_STATIC_DIR ?? 'dist';
+
 export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
   // the pages' payment sandbox reports paid orders unsigned, a test mode of the server; the wallet tests count from empty wallets
@@ -84,8 +87,7 @@ export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
   // the pages' face-verification sandbox reports a passed face to the server, a test mode of the server as well
   process.env.FACE_SANDBOX ??= '1';
   process.env.STANDIN_SEED_BALANCE_CENTS ??= '0';
-  // E2E_STATIC_DIR: a build of one's own beside the shared dist/
-  const server = await startServer({ port: 0, dataDir, staticDir: process.env.E2E_STATIC_DIR ?? 'dist', log: () => {} });
+  const server = await startServer({ port: 0, dataDir, staticDir: BUILT_DIR, log: () => {} });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

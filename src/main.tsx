@@ -84,6 +84,9 @@ async function main() {
       ),
     );
   } else {
+    // a press begun on the start-up shell's dialog is let go on it: its tap is not split between
+    // the shell's dialog and the client's
+    await p.consentShell.whenLetGo();
     flushSync(() => root().render(app));
     committed();
   }

@@ -6,7 +6,9 @@
  * agreeing takes the dialog away. What was answered, and an agreement link tapped, is left for
  * the launch gate, which carries it on as the client's first render replaces the shell. Back does
  * nothing while it is asked, as on the client's dialog: it holds back with a history entry over
- * the page's own, which the client's page stack takes over at its first write.
+ * the page's own, which the client's page stack takes over at its first write. A press begun on
+ * the dialog holds the client's first render until it is let go, so that its tap lands whole on
+ * one of the two dialogs.
  */
 
 import { headScript, takeLeftBehind } from './head_script.ts';
@@ -15,6 +17,13 @@ import { SHELL_ENTRY, SHELL_HISTORY_KEY } from './history.ts';
 
 /** Where the body script leaves what was answered on its dialog. */
 export const CONSENT_SHELL_KEY = '__consentShell';
+/** Where the body script leaves its wait for a press on its dialog to be let go. */
+export const CONSENT_SHELL_PRESS_KEY = '__consentShellPress';
+
+/** After a press is let go, how long its click may take to come (a tap's comes after the finger is up). */
+const CLICK_AFTER_LET_GO_MS = 300;
+/** The longest a press held on the dialog holds the client back. */
+const PRESS_HOLD_CAP_MS = 3000;
 
 /** What was done on the shell's dialog before the client took over. */
 export interface ConsentShellAnswer {
@@ -32,6 +41,8 @@ export interface ConsentShellPort {
   take(): ConsentShellAnswer | undefined;
   /** Whether the shell's dialog was answered or a link on it tapped; leaves it to be taken. */
   tapped(): boolean;
+  /** Resolves once no press begun on the shell's dialog is down, and its click has come; at once when none is. */
+  whenLetGo(): Promise<void>;
 }
 
 /** The preference entries the body script reads, and the consent's policy version. */
@@ -48,6 +59,13 @@ export interface ConsentShellPrefs {
 export interface ConsentShellHistory {
   entry: string;
   release: string;
+}
+
+/** Where the body script leaves its press wait, and how long it waits for a click and at most. */
+export interface ConsentShellPress {
+  key: string;
+  clickMs: number;
+  capMs: number;
 }
 
 /**
@@ -104,6 +122,7 @@ export function showConsentShell(
   prefs: ConsentShellPrefs,
   markup: string,
   history: ConsentShellHistory,
+  press: ConsentShellPress,
   wanted: typeof consentShellWanted,
 ): void {
   try {
@@ -143,6 +162,31 @@ export function showConsentShell(
       held = true;
       g.removeEventListener('popstate', onPop);
     };
+    // a press on the dialog: the client waits with its first render until the finger is up and the
+    // click has come (or a while has passed), so the press and its click land on the same dialog
+    let down = false;
+    let waiting: (() => void)[] = [];
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const over = () => {
+      down = false;
+      const now = waiting;
+      waiting = [];
+      for (const w of now) w();
+    };
+    const letGo = (afterMs: number) => {
+      if (!down) return;
+      g.clearTimeout(timer);
+      timer = g.setTimeout(over, afterMs);
+    };
+    dialog.addEventListener('pointerdown', () => {
+      down = true;
+      g.clearTimeout(timer);
+      timer = g.setTimeout(over, press.capMs);
+    });
+    g.addEventListener('pointerup', () => letGo(press.clickMs), true);
+    g.addEventListener('pointercancel', () => letGo(0), true);
+    g.addEventListener('click', () => letGo(0), true);
+    (g as unknown as Record<string, unknown>)[press.key] = () => (down ? new Promise<void>((r) => waiting.push(r)) : undefined);
     dialog.addEventListener('click', (e) => {
       const el = e.target as Element | null;
       const link = el?.closest?.('.consent-link');
@@ -172,7 +216,8 @@ export function showConsentShell(
 /** The body script's text for the dialog's built markup. */
 export function consentShellScript(markup: string): string {
   const history: ConsentShellHistory = { entry: SHELL_ENTRY, release: SHELL_HISTORY_KEY };
-  const text = withWanted(headScript(showConsentShell, [CONSENT_SHELL_KEY, SHELL_PREFS, markup, history]));
+  const press: ConsentShellPress = { key: CONSENT_SHELL_PRESS_KEY, clickMs: CLICK_AFTER_LET_GO_MS, capMs: PRESS_HOLD_CAP_MS };
+  const text = withWanted(headScript(showConsentShell, [CONSENT_SHELL_KEY, SHELL_PREFS, markup, history, press]));
   // the text goes into a script element: nothing in it may end that element
   if (/<\/script|<!--/i.test(text)) throw new Error('the consent dialog markup cannot go into the page script');
   return text;
@@ -208,6 +253,11 @@ export class BrowserConsentShell implements ConsentShellPort {
     const left = (globalThis as unknown as Record<string, ConsentShellAnswer | undefined>)[CONSENT_SHELL_KEY];
     return left?.answer !== undefined || left?.link !== undefined;
   }
+
+  async whenLetGo(): Promise<void> {
+    const wait = (globalThis as unknown as Record<string, (() => Promise<void> | undefined) | undefined>)[CONSENT_SHELL_PRESS_KEY];
+    await wait?.();
+  }
 }
 
 /** Tests: what `answer` holds is taken once. */
@@ -223,4 +273,6 @@ export class MemoryConsentShell implements ConsentShellPort {
   tapped(): boolean {
     return this.answer?.answer !== undefined || this.answer?.link !== undefined;
   }
+
+  async whenLetGo(): Promise<void> {}
 }

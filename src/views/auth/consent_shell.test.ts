@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import zhTexts from '../../generated/intl/zh_CN.json';
 import { S, type L10nLocale } from '../../generated/l10n/s';
 import { setPlatform } from '../../platform';
 import { memoryPlatform } from '../../platform/memory';
 import { LocalStorageKeyValueStore } from '../../platform/kv_store';
-import { BrowserConsentShell, CONSENT_SHELL_KEY, consentShellFontsScript, consentShellScript } from '../../platform/consent_shell';
+import { BrowserConsentShell, CONSENT_SHELL_KEY, CONSENT_SHELL_PRESS_KEY, consentShellFontsScript, consentShellScript } from '../../platform/consent_shell';
 import { SpUtil } from '../../utils/sp_util';
 import { BrowserHistory, shellEntryOf } from '../../platform/history';
 import { consentTexts } from './consent_dialog';
@@ -33,6 +33,7 @@ afterEach(() => {
   document.body.innerHTML = '';
   document.head.innerHTML = '';
   delete (globalThis as Record<string, unknown>)[CONSENT_SHELL_KEY];
+  delete (globalThis as Record<string, unknown>)[CONSENT_SHELL_PRESS_KEY];
   // the shell's back handling of the test's page ends with it
   new BrowserHistory().takeShellEntry();
   history.replaceState(null, '');
@@ -103,6 +104,39 @@ describe("the shell's dialog answers its taps and leaves them for the launch gat
     load({ 'sp:storedLoginHint': 'true' });
     expect(new BrowserConsentShell(document).tapped()).toBe(false);
     expect(new BrowserConsentShell(document).take()).toBeUndefined();
+  });
+});
+
+describe("a press on the shell's dialog holds the client back until it is let go and its click has come", () => {
+  const on = (type: string) => () => void document.querySelector('#root #consent-text')!.dispatchEvent(new Event(type, { bubbles: true }));
+  const [down, up, cancel, click] = ['pointerdown', 'pointerup', 'pointercancel', 'click'].map(on);
+  const idle = () => {};
+  // after the press (if any) each step is done and its time let pass; whether the wait is over is read at the start and after each
+  test.each([
+    ['no press: at once', false, [], [true]],
+    ['let go, then the click: the task after the click', true, [[up, 0], [click, 0]], [false, false, true]],
+    ['let go and no click comes (the finger moved): a while after', true, [[up, 299], [idle, 1]], [false, false, true]],
+    ['cancelled (a scroll took the finger): at once after', true, [[cancel, 0]], [false, true]],
+    ['held down: at the cap', true, [[idle, 2999], [idle, 1]], [false, false, true]],
+  ] as [string, boolean, [() => void, number][], boolean[]][])('%s', async (_, pressed, steps, seen) => {
+    vi.useFakeTimers();
+    try {
+      load({});
+      if (pressed) down();
+      let over = false;
+      void new BrowserConsentShell(document).whenLetGo().then(() => (over = true));
+      await vi.advanceTimersByTimeAsync(0);
+      const states = [over];
+      for (const [act, ms] of steps) {
+        act();
+        await vi.advanceTimersByTimeAsync(ms);
+        await vi.advanceTimersByTimeAsync(0);
+        states.push(over);
+      }
+      expect(states).toEqual(seen);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
