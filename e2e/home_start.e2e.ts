@@ -85,6 +85,34 @@ test("a tap on the kept picture's row, before the client's code has run, opens t
   await context.close();
 });
 
+test.each([['mouse'], ['finger']] as const)("a press on the kept picture's row held until the client has drawn its own opens that chat when let go (by %s)", async (by) => {
+  const { page, context } = await signedInWithGroup('8806', '晨读群', '八点');
+  await expect.poll(() => keptPicture(page), { timeout: 10000 }).toContain('晨读群');
+  const release = await holdEntryScript(page);
+  await page.reload({ waitUntil: 'commit' });
+  const row = page.locator('#root > .app-frame[data-start-picture] [data-testid="conversation-item"]').filter({ hasText: '晨读群' });
+  await row.waitFor({ timeout: 10000 });
+  const box = (await row.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd') => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [at] });
+  if (by === 'mouse') {
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+  } else await touch('touchStart');
+  release();
+  await expect.poll(() => names(page), { timeout: 15000 }).toContain('晨读群');
+  await nextFrames(page);
+  if (by === 'mouse') await page.mouse.up();
+  else await touch('touchEnd');
+  const top = () => page.evaluate(() => [...document.querySelectorAll('#root .page-slot[aria-hidden="false"]')].map((e) => e.getAttribute('data-route')).at(-1));
+  await expect.poll(top, { timeout: 15000 }).toMatch(/chat/i);
+  const route = await top();
+  await expect.poll(() => page.locator(`#root .page-slot[data-route="${route}"]`).textContent(), { timeout: 10000 }).toContain('晨读群');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.close();
+});
+
 test('a returning user sees the list while the cloud list is unanswered; after sign-out the next user sees none of it', async () => {
   const { page, context } = await signedInWithGroup('8801', '书友会', '明天见');
   await expect.poll(() => names(page), { timeout: 10000 }).toContain('书友会');
