@@ -77,8 +77,8 @@ export interface E2EOptions {
   browserEnv?: Record<string, string>;
 }
 
-/** The built client the tests serve: E2E_STATIC_DIR, a build of one's own, beside the shared dist/. */
-export const BUILT_DIR = process.env.E2E_STATIC_DIR ?? 'dist';
+/** The built client the tests serve: E2E_STATIC_DIR, read when asked (a file may set it in its setup), else the shared dist/. */
+export const builtDir = (): string => process.env.E2E_STATIC_DIR ?? 'dist';
 
 export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
@@ -87,7 +87,7 @@ export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
   // the pages' face-verification sandbox reports a passed face to the server, a test mode of the server as well
   process.env.FACE_SANDBOX ??= '1';
   process.env.STANDIN_SEED_BALANCE_CENTS ??= '0';
-  const server = await startServer({ port: 0, dataDir, staticDir: BUILT_DIR, log: () => {} });
+  const server = await startServer({ port: 0, dataDir, staticDir: builtDir(), log: () => {} });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterIdle, BUILT_DIR, startE2E, signIn, shown, sendImText, type E2E, nextFrames, MARK_START_SHELL, holdEntryScript } from './harness';
+import { afterIdle, builtDir, startE2E, signIn, shown, sendImText, type E2E, nextFrames, MARK_START_SHELL, holdEntryScript } from './harness';
 import { upsertConversation } from '../server/features/api_message';
 import { SEEDED_USERS } from '../server/features/api_login';
 
@@ -173,7 +173,7 @@ test('the sign-out sheet: back closes the sheet and leaves the settings page; an
 
 test('a tab whose code could not come while the network was down comes once it is back, and the app stays up', async () => {
   // the contacts tab's own chunk, found by what it draws
-  const dir = join(BUILT_DIR, 'assets');
+  const dir = join(builtDir(), 'assets');
   const chunk = readdirSync(dir).find((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes('contact-page'));
   expect(chunk).toBeTruthy();
   const { page } = await e.newPhone('/', { serviceWorkers: 'block' });
