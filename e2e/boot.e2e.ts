@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { BUILT_DIR, checkA11y, frameLog, holdEntryScript, MARK_START_SHELL, nextFrames, shown, signIn, startE2E, type E2E } from './harness';
+import { builtDir, checkA11y, frameLog, holdEntryScript, MARK_START_SHELL, nextFrames, shown, signIn, startE2E, type E2E } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -133,6 +133,7 @@ test.each([
   ['agree', 'mouse', 'consent-agree'],
   ['disagree', 'mouse', 'consent-disagree'],
   ['agree', 'finger', 'consent-agree'],
+  ['agree', 'space bar', 'consent-agree'],
 ] as const)("a press on the shell's %s held while the client's code comes and runs answers when it is let go (by %s)", async (_, by, button) => {
   const context = await e.newContext();
   const page = await context.newPage();
@@ -147,13 +148,18 @@ test.each([
   if (by === 'mouse') {
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
-  } else await touch('touchStart');
+  } else if (by === 'finger') await touch('touchStart');
+  else {
+    await page.getByTestId(button).focus();
+    await page.keyboard.down(' ');
+  }
   release();
   // the entry has run (it took the loader's promise of the sheets), and had time for its first render
   await page.waitForFunction(() => document.querySelector('script[src*="/assets/index-"]') && !('__laterSheets' in window), undefined, { timeout: 15000 });
   await page.waitForTimeout(1500);
   if (by === 'mouse') await page.mouse.up();
-  else await touch('touchEnd');
+  else if (by === 'finger') await touch('touchEnd');
+  else await page.keyboard.up(' ');
   if (button === 'consent-agree') await shown(page, '/phoneLogin').waitFor({ timeout: 15000 });
   else await page.locator('#root > .app-frame:not([data-shell]) [data-testid="closed-screen"]').waitFor({ timeout: 15000 });
   expect(await page.evaluate(() => (window as unknown as { __dialogsAdded: number }).__dialogsAdded)).toBe(1);
@@ -245,7 +251,7 @@ test('the stand-in server answers health and the remote configuration in the env
 });
 
 test('built chunks: no import circle between them, and the first page loads no session code', () => {
-  const dir = join(BUILT_DIR, 'assets');
+  const dir = join(builtDir(), 'assets');
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
   const imports = new Map(files.map((f) => [f, [...new Set([...readFileSync(join(dir, f), 'latin1').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1]))]]));
   // a circle between chunks runs one of them before the other's bindings exist
@@ -262,7 +268,7 @@ test('built chunks: no import circle between them, and the first page loads no s
   for (const f of files) if (!state.has(f)) walk(f, [f]);
   expect(circles).toEqual([]);
   // what a guest's page fetches once its first frame is drawn: the entry, its preloads and what they import
-  const html = readFileSync(join(BUILT_DIR, 'index.html'), 'utf8');
+  const html = readFileSync(join(builtDir(), 'index.html'), 'utf8');
   const first = new Set<string>();
   const add = (f: string) => {
     if (first.has(f)) return;

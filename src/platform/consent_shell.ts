@@ -162,8 +162,9 @@ export function showConsentShell(
       held = true;
       g.removeEventListener('popstate', onPop);
     };
-    // a press on the dialog: the client waits with its first render until the finger is up and the
-    // click has come (or a while has passed), so the press and its click land on the same dialog
+    // a press on the dialog: the client waits with its first render until the finger (or the space
+    // bar) is up and the click has come, or a while has passed, so the press and its click land on
+    // the same dialog
     let down = false;
     let waiting: (() => void)[] = [];
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -178,11 +179,15 @@ export function showConsentShell(
       g.clearTimeout(timer);
       timer = g.setTimeout(over, afterMs);
     };
-    dialog.addEventListener('pointerdown', () => {
+    const pressDown = () => {
       down = true;
       g.clearTimeout(timer);
       timer = g.setTimeout(over, press.capMs);
-    });
+    };
+    dialog.addEventListener('pointerdown', pressDown);
+    // a space bar's click comes as the key is let go
+    dialog.addEventListener('keydown', (e) => (e as KeyboardEvent).key === ' ' && pressDown());
+    g.addEventListener('keyup', () => letGo(0), true);
     g.addEventListener('pointerup', () => letGo(press.clickMs), true);
     g.addEventListener('pointercancel', () => letGo(0), true);
     g.addEventListener('click', () => letGo(0), true);

@@ -108,21 +108,24 @@ describe("the shell's dialog answers its taps and leaves them for the launch gat
 });
 
 describe("a press on the shell's dialog holds the client back until it is let go and its click has come", () => {
-  const on = (type: string) => () => void document.querySelector('#root #consent-text')!.dispatchEvent(new Event(type, { bubbles: true }));
-  const [down, up, cancel, click] = ['pointerdown', 'pointerup', 'pointercancel', 'click'].map(on);
+  const on = (event: () => Event) => () => void document.querySelector('#root #consent-text')!.dispatchEvent(event());
+  const [down, up, cancel, click] = ['pointerdown', 'pointerup', 'pointercancel', 'click'].map((type) => on(() => new Event(type, { bubbles: true })));
+  const key = (type: string, k: string) => on(() => new KeyboardEvent(type, { key: k, bubbles: true }));
   const idle = () => {};
   // after the press (if any) each step is done and its time let pass; whether the wait is over is read at the start and after each
   test.each([
-    ['no press: at once', false, [], [true]],
-    ['let go, then the click: the task after the click', true, [[up, 0], [click, 0]], [false, false, true]],
-    ['let go and no click comes (the finger moved): a while after', true, [[up, 299], [idle, 1]], [false, false, true]],
-    ['cancelled (a scroll took the finger): at once after', true, [[cancel, 0]], [false, true]],
-    ['held down: at the cap', true, [[idle, 2999], [idle, 1]], [false, false, true]],
-  ] as [string, boolean, [() => void, number][], boolean[]][])('%s', async (_, pressed, steps, seen) => {
+    ['no press: at once', null, [], [true]],
+    ['let go, then the click: the task after the click', down, [[up, 0], [click, 0]], [false, false, true]],
+    ['let go and no click comes (the finger moved): a while after', down, [[up, 299], [idle, 1]], [false, false, true]],
+    ['cancelled (a scroll took the finger): at once after', down, [[cancel, 0]], [false, true]],
+    ['held down: at the cap', down, [[idle, 2999], [idle, 1]], [false, false, true]],
+    ['the space bar, let go: the task after', key('keydown', ' '), [[key('keyup', ' '), 0]], [false, true]],
+    ['another key: no wait', key('keydown', 'a'), [], [true]],
+  ] as [string, (() => void) | null, [() => void, number][], boolean[]][])('%s', async (_, press, steps, seen) => {
     vi.useFakeTimers();
     try {
       load({});
-      if (pressed) down();
+      press?.();
       let over = false;
       void new BrowserConsentShell(document).whenLetGo().then(() => (over = true));
       await vi.advanceTimersByTimeAsync(0);
