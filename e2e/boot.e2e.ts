@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { builtDir, checkA11y, frameLog, holdEntryScript, MARK_START_SHELL, nextFrames, shown, signIn, startE2E, type E2E } from './harness';
+import { builtDir, checkA11y, frameLog, holdEntryScript, holdPress, MARK_START_SHELL, nextFrames, shown, signIn, startE2E, type E2E } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -141,25 +141,12 @@ test.each([
   await page.addInitScript({ content: MARK_START_SHELL });
   await page.addInitScript({ content: DIALOGS_ADDED });
   await page.goto(e.server.url + '/', { waitUntil: 'commit' });
-  const box = (await page.getByTestId(button).boundingBox())!;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await context.newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchEnd') => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [at] });
-  if (by === 'mouse') {
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-  } else if (by === 'finger') await touch('touchStart');
-  else {
-    await page.getByTestId(button).focus();
-    await page.keyboard.down(' ');
-  }
+  const letGo = await holdPress(page, page.getByTestId(button), by);
   release();
   // the entry has run (it took the loader's promise of the sheets), and had time for its first render
   await page.waitForFunction(() => document.querySelector('script[src*="/assets/index-"]') && !('__laterSheets' in window), undefined, { timeout: 15000 });
   await page.waitForTimeout(1500);
-  if (by === 'mouse') await page.mouse.up();
-  else if (by === 'finger') await touch('touchEnd');
-  else await page.keyboard.up(' ');
+  await letGo();
   if (button === 'consent-agree') await shown(page, '/phoneLogin').waitFor({ timeout: 15000 });
   else await page.locator('#root > .app-frame:not([data-shell]) [data-testid="closed-screen"]').waitFor({ timeout: 15000 });
   expect(await page.evaluate(() => (window as unknown as { __dialogsAdded: number }).__dialogsAdded)).toBe(1);

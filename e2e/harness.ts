@@ -485,4 +485,4 @@ export async function inkOnlyEmojiCells(scope: Locator): Promise<string[]> {
 
 // the IM-link helpers live beside this file; tests import them from here
 export { sendImMessage, imReceipt, sendImText, pairConversationId, seedPairConversation, sendDramaCard } from './im_link_harness';
-export { frameLog, MARK_START_SHELL, holdEntryScript } from './start_harness';
+export { frameLog, MARK_START_SHELL, holdEntryScript, holdPress } from './start_harness';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { afterIdle, frameLog, holdEntryScript, nextFrames, passwordSignIn, shown, signIn, startE2E, type E2E } from './harness';
+import { afterIdle, frameLog, holdEntryScript, holdPress, nextFrames, passwordSignIn, shown, signIn, startE2E, type E2E } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -92,19 +92,11 @@ test.each([['mouse'], ['finger']] as const)("a press on the kept picture's row h
   await page.reload({ waitUntil: 'commit' });
   const row = page.locator('#root > .app-frame[data-start-picture] [data-testid="conversation-item"]').filter({ hasText: '晨读群' });
   await row.waitFor({ timeout: 10000 });
-  const box = (await row.boundingBox())!;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await context.newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchEnd') => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [at] });
-  if (by === 'mouse') {
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-  } else await touch('touchStart');
+  const letGo = await holdPress(page, row, by);
   release();
   await expect.poll(() => names(page), { timeout: 15000 }).toContain('晨读群');
   await nextFrames(page);
-  if (by === 'mouse') await page.mouse.up();
-  else await touch('touchEnd');
+  await letGo();
   const top = () => page.evaluate(() => [...document.querySelectorAll('#root .page-slot[aria-hidden="false"]')].map((e) => e.getAttribute('data-route')).at(-1));
   await expect.poll(top, { timeout: 15000 }).toMatch(/chat/i);
   const route = await top();

@@ -1,5 +1,5 @@
 // What a page shows before the client's code runs: its frames logged, the start-up shell marked, the entry held.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /**
  * A page script logging what each animation frame shows in `window.__frames` (a state when it
@@ -49,4 +49,28 @@ export async function holdEntryScript(page: Page): Promise<() => void> {
     await route.continue();
   });
   return release;
+}
+
+/** How a press is made and held: the mouse's button, a finger, or the space bar on the focused element. */
+export type HeldPressBy = 'mouse' | 'finger' | 'space bar';
+
+/** Presses at the middle of `target` and holds it down; answers the let-go. */
+export async function holdPress(page: Page, target: Locator, by: HeldPressBy): Promise<() => Promise<void>> {
+  const box = (await target.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  if (by === 'mouse') {
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    return () => page.mouse.up();
+  }
+  if (by === 'space bar') {
+    await target.focus();
+    await page.keyboard.down(' ');
+    return () => page.keyboard.up(' ');
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
 }
