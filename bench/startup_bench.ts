@@ -10,8 +10,9 @@
 //   kept picture painted (rows as the last visit left them), and -> the first conversation row of the
 //   home list drawn by the client, floor a blank page;
 //   the stand-in server holds the conversation list reply back, so the row must come from the
-//   local store; once with the built files in the HTTP cache (as a returning user has them), once
-//   with the profile's HTTP and code caches removed (the first start after a new version). The
+//   local store; once with the built files kept by the offline shell's worker and in the HTTP
+//   cache (as a returning user has them), once with the profile's HTTP and code caches removed
+//   (the worker's kept files stay). The
 //   page is left alone until the row is in: request interception (Playwright's routing, the
 //   DevTools fetch domain) slows every request of the page, and Playwright's waiting functions
 //   evaluate its own script in the page while the client starts;
@@ -218,6 +219,9 @@ async function firstPage(): Promise<{ ms: number; dialog: number; clientDialog: 
     await signIn(page);
     // the visit lasts long enough for the pulled list to be saved (it is saved after its first paint)
     await page.waitForTimeout(2000);
+    // and until the offline shell's worker is in (it registers a while after the first load and
+    // keeps the built files): a returning user's starts take the built files from it
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     return { ms, dialog, clientDialog, js, profile };
   } finally {
     await context.close();
