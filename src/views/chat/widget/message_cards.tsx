@@ -55,6 +55,7 @@ const uh = (n: number) => `calc(${n} * var(--uh, var(--u)))`;
 /** Handlers of a long press; spread onto the bubble. */
 import type { PressHandlers } from '../../../components/long_press';
 import { themed, themedHairline } from '../../../theme/themed';
+import { CopyIcon } from '../../../components/line_icons';
 export type { PressHandlers };
 
 export interface CardProps {
@@ -233,7 +234,7 @@ export function OrderCard({ m, press }: CardProps) {
     <CardFrame testId="order-card" press={press}>
       {o.orderNo ? (
         <div data-testid="order-no" role="button" onClick={() => void ClipboardUtil.setData(o.orderNo ?? '')} style={{ fontSize: u(12), color: GREY, ...ellipsis(1), cursor: 'pointer' }}>
-          {S.current.order_no}: {o.orderNo} ⧉
+          {S.current.order_no}: {o.orderNo} <CopyIcon />
         </div>
       ) : null}
       <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>

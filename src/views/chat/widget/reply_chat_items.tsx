@@ -25,6 +25,7 @@ import { FileTypeIcon } from '../../../widgets/file_type_icon';
 import { forwardRoutes } from '../../../router/openers/forward_routes';
 import { errorLogged } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
+import { CopyIcon } from '../../../components/line_icons';
 
 const QUOTE_CARD = { background: themed.card(), border: themedHairline('#e0e0e0'), borderRadius: 4, padding: 6, width: u(150), boxSizing: 'border-box' as const };
 
@@ -201,7 +202,7 @@ export function ReplyChatItems({ reply, replyType }: { reply: string; msg?: stri
         <div style={QUOTE_CARD}>
           {no && (
             <div data-testid="quote-order-no" role="button" onClick={() => void ClipboardUtil.setData(no)} style={{ color: GREY, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer' }}>
-              {S.current.order_no}: {no} ⧉
+              {S.current.order_no}: {no} <CopyIcon />
             </div>
           )}
           <div style={{ display: 'flex', gap: 6 }}>

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import { FNavBar } from '../../../components/f_nav_bar';
@@ -12,10 +12,11 @@ import { openUserHome } from '../user_home_entry';
 import { NearbyUsersController } from './nearby_users_controller';
 import { NearbyUsersDepsToken } from './nearby_deps';
 import { useHolder } from '../../../core/use_holder';
+import { LocationIcon } from '../../../components/line_icons';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
-function StateView({ icon, text, onRetry }: { icon: string; text: string; onRetry: () => void }) {
+function StateView({ icon, text, onRetry }: { icon: ReactNode; text: string; onRetry: () => void }) {
   return (
     <div data-testid="nearby-state" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `0 ${u(24)}`, textAlign: 'center' }}>
       <span aria-hidden style={{ fontSize: u(44), color: '#999999' }}>
@@ -72,13 +73,13 @@ const NearbyUsersPage = observer(function NearbyUsersPage() {
         <SpinKitCircle size={28} label="loading" />
       </div>
     );
-  else if (vm.locationFailed) body = <StateView icon="⌖" text={s.permissions_location_scan_tip} onRetry={retry} />;
+  else if (vm.locationFailed) body = <StateView icon={<LocationIcon />} text={s.permissions_location_scan_tip} onRetry={retry} />;
   else if (vm.error === null || vm.users.length > 0)
     body = (
       <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         {vm.users.length === 0 ? (
-          <StateView icon="⌖" text={s.circle_list_empty} onRetry={retry} />
+          <StateView icon={<LocationIcon />} text={s.circle_list_empty} onRetry={retry} />
         ) : (
           <div style={{ padding: `${u(10)} ${u(14)}`, transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
             {vm.users.map((r) => (

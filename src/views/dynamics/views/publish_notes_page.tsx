@@ -45,6 +45,7 @@ import { locationRoutes } from '../../../router/openers/location_routes';
 import { useHolder } from '../../../core/use_holder';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { themedSheet } from '../../../platform/theme_frame';
+import { LocationIcon } from '../../../components/line_icons';
 
 const BLUE = '#0063FF';
 const GREY = '#999999';
@@ -361,7 +362,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
         ) : (
           <Row testId="publish-category" icon="▦" value={c.categoryName} prompt={s.dynamics_category} onTap={() => setSheet(true)} />
         )}
-        <Row testId="publish-place" icon="⌖" value={c.locationName} prompt={s.dynamics_edit_add_location} onTap={() => void pickPlace()} />
+        <Row testId="publish-place" icon={<LocationIcon />} value={c.locationName} prompt={s.dynamics_edit_add_location} onTap={() => void pickPlace()} />
         {!forCircle && !videoOnly && <Row testId="publish-group" icon="◎" value={c.groupName} prompt={s.dynamics_edit_add_group_chat} onTap={() => void pickGroup()} />}
         {/* --- linked goods */}
         {!forCircle && !videoOnly && <Row testId="publish-goods" icon="⊡" value={c.productName} prompt={s.dynamics_edit_add_goods} onTap={() => void pickGoods()} />}
