@@ -31,6 +31,8 @@ const want = [];
 if (!has('chromium')) want.push('chromium');
 if (!hasPkg('fonts-noto-cjk')) want.push('fonts-noto-cjk');
 if (!hasPkg('fonts-noto-color-emoji')) want.push('fonts-noto-color-emoji');
+// the symbols the pages draw beside their text (arrows, marks, the search glass)
+if (!hasPkg('fonts-dejavu-core')) want.push('fonts-dejavu-core');
 if (want.length && !process.env.SKIP_APT) {
   if (!has('apt-get')) {
     console.warn(`setup: please install ${want.join(', ')} (no apt-get here)`);
