@@ -33,6 +33,8 @@ if (!hasPkg('fonts-noto-cjk')) want.push('fonts-noto-cjk');
 if (!hasPkg('fonts-noto-color-emoji')) want.push('fonts-noto-color-emoji');
 // the symbols the pages draw beside their text (arrows, marks, the search glass)
 if (!hasPkg('fonts-dejavu-core')) want.push('fonts-dejavu-core');
+// fc-list: the glyph check of the unit tests reads the installed fonts through it
+if (!has('fc-list')) want.push('fontconfig');
 if (want.length && !process.env.SKIP_APT) {
   if (!has('apt-get')) {
     console.warn(`setup: please install ${want.join(', ')} (no apt-get here)`);

@@ -41,7 +41,7 @@ describe('every symbol the pages draw has a glyph in the fonts the set-up instal
     const files = execFileSync('fc-list', ['--format', '%{file}\n'], { encoding: 'utf8' }).split('\n').filter((f) => /\.(ttf|otf|ttc)$/i.test(f));
     const covered = new Set<number>();
     for (const f of files) for (const c of fontCodePoints(f)) covered.add(c);
-    // the start-up shell's own cut font holds only its own texts: not counted
+    // the system's fonts only: the start-up shell's cut font holds the shell's own texts alone
     const missing = [...shownCharacters()].filter(([c]) => !covered.has(c)).map(([c, file]) => `U+${c.toString(16).toUpperCase().padStart(4, '0')} ${String.fromCodePoint(c)} (${file})`);
     expect(missing).toEqual([]);
   });
