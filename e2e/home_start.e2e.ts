@@ -66,17 +66,26 @@ test("a returning start paints home as last shown before the client's code runs;
   await context.close();
 });
 
-test("a tap on the kept picture's row, before the client's code has run, opens that chat once the client has drawn the row", async () => {
-  const { page, context } = await signedInWithGroup('8805', '晨泳群', '七点');
-  await expect.poll(() => keptPicture(page), { timeout: 10000 }).toContain('晨泳群');
+/** The route of the page on top. */
+const topRoute = (page: Page) => page.evaluate(() => [...document.querySelectorAll('#root .page-slot[aria-hidden="false"]')].map((e) => e.getAttribute('data-route')).at(-1));
+
+/** A returning start of A's phone with the group `name` kept in home's picture, the client's entry held: the picture's row of it. */
+async function pictureRowHeld(groupId: string, name: string, last: string) {
+  const { page, context } = await signedInWithGroup(groupId, name, last);
+  await expect.poll(() => keptPicture(page), { timeout: 10000 }).toContain(name);
   const release = await holdEntryScript(page);
   await page.reload({ waitUntil: 'commit' });
-  const row = page.locator('#root > .app-frame[data-start-picture] [data-testid="conversation-item"]').filter({ hasText: '晨泳群' });
+  const row = page.locator('#root > .app-frame[data-start-picture] [data-testid="conversation-item"]').filter({ hasText: name });
   await row.waitFor({ timeout: 10000 });
+  return { page, context, row, release };
+}
+
+test("a tap on the kept picture's row, before the client's code has run, opens that chat once the client has drawn the row", async () => {
+  const { page, context, row, release } = await pictureRowHeld('8805', '晨泳群', '七点');
   const box = (await row.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   release();
-  const top = () => page.evaluate(() => [...document.querySelectorAll('#root .page-slot[aria-hidden="false"]')].map((e) => e.getAttribute('data-route')).at(-1));
+  const top = () => topRoute(page);
   await expect.poll(top, { timeout: 15000 }).not.toBe('/home');
   const route = await top();
   expect(route).toMatch(/chat/i);
@@ -86,18 +95,13 @@ test("a tap on the kept picture's row, before the client's code has run, opens t
 });
 
 test.each([['mouse'], ['finger']] as const)("a press on the kept picture's row held until the client has drawn its own opens that chat when let go (by %s)", async (by) => {
-  const { page, context } = await signedInWithGroup('8806', '晨读群', '八点');
-  await expect.poll(() => keptPicture(page), { timeout: 10000 }).toContain('晨读群');
-  const release = await holdEntryScript(page);
-  await page.reload({ waitUntil: 'commit' });
-  const row = page.locator('#root > .app-frame[data-start-picture] [data-testid="conversation-item"]').filter({ hasText: '晨读群' });
-  await row.waitFor({ timeout: 10000 });
+  const { page, context, row, release } = await pictureRowHeld('8806', '晨读群', '八点');
   const letGo = await holdPress(page, row, by);
   release();
   await expect.poll(() => names(page), { timeout: 15000 }).toContain('晨读群');
   await nextFrames(page);
   await letGo();
-  const top = () => page.evaluate(() => [...document.querySelectorAll('#root .page-slot[aria-hidden="false"]')].map((e) => e.getAttribute('data-route')).at(-1));
+  const top = () => topRoute(page);
   await expect.poll(top, { timeout: 15000 }).toMatch(/chat/i);
   const route = await top();
   await expect.poll(() => page.locator(`#root .page-slot[data-route="${route}"]`).textContent(), { timeout: 10000 }).toContain('晨读群');
