@@ -323,6 +323,8 @@ export async function phoneAtHome(e: E2E, phone: string, page?: Page, opts: Phon
     return fresh;
   }
   if (!lastTest.failed && page.url().startsWith(e.server.url) && (await atPlainHome(page))) return page;
+  // a start on a later day than the reminder last showed (a run across midnight) brings it up again
+  const reminderDue = await teenReminderDue(page);
   await page.goto(e.server.url + '/');
   // the client's own pages, not the start's picture of them
   await page.locator('[data-start-picture]').waitFor({ state: 'detached', timeout: 20000 });
@@ -332,8 +334,22 @@ export async function phoneAtHome(e: E2E, phone: string, page?: Page, opts: Phon
   await home.or(consent).or(entry).first().waitFor({ timeout: 20000 });
   if (await consent.isVisible()) await signIn(page, phone, opts.password);
   else if (await entry.isVisible()) await passwordSignIn(page, phone, opts.password);
+  else if (reminderDue) await page.getByTestId('minor-reminder-close').click({ timeout: 10000 }).catch(() => undefined);
   await home.waitFor();
   return page;
+}
+
+/** Whether home's daily teen-mode reminder last showed before the page's today, for a user it showed to. */
+function teenReminderDue(page: Page): Promise<boolean> {
+  return page
+    .evaluate(() => {
+      const now = new Date();
+      const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+      return Object.keys(localStorage)
+        .filter((k) => k.endsWith('minorModeReminderLastShownDate'))
+        .some((k) => !(localStorage.getItem(k) ?? '').includes(today));
+    })
+    .catch(() => false);
 }
 
 /**
