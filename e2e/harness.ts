@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { startServer, type RunningServer } from '../server/app';
 import { imPeerOf } from '../server/im/im_peer';
+import { teenReminderDue } from './home_reminder';
 
 /** Debian's chromium found on PATH (or CHROMIUM_PATH); never a downloaded browser. */
 export function chromiumPath(): string {
@@ -337,19 +338,6 @@ export async function phoneAtHome(e: E2E, phone: string, page?: Page, opts: Phon
   else if (reminderDue) await page.getByTestId('minor-reminder-close').click({ timeout: 10000 }).catch(() => undefined);
   await home.waitFor();
   return page;
-}
-
-/** Whether home's daily teen-mode reminder last showed before the page's today, for a user it showed to. */
-function teenReminderDue(page: Page): Promise<boolean> {
-  return page
-    .evaluate(() => {
-      const now = new Date();
-      const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-      return Object.keys(localStorage)
-        .filter((k) => k.endsWith('minorModeReminderLastShownDate'))
-        .some((k) => !(localStorage.getItem(k) ?? '').includes(today));
-    })
-    .catch(() => false);
 }
 
 /**
