@@ -1,3 +1,4 @@
+import { startTransition, useEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './styles/app.css';
@@ -18,6 +19,12 @@ import { laterSheetsIn } from './platform/later_sheets';
 
 /** A guest who does not touch the page has the holders registered after this quiet while. */
 const GUEST_HOLDERS_QUIET_MS = 4000;
+
+/** Calls `done` once the tree it is drawn in is committed. */
+function AfterCommit({ done }: { done: () => void }) {
+  useEffect(done, [done]);
+  return null;
+}
 
 const storedLoginFailed = (e: unknown) => void debugLog(`[LoginHelp] stored login not restored: ${String(e)}`);
 
@@ -61,21 +68,35 @@ async function main() {
   // the start-up shell of the page's HTML with no empty frame between
   if (appNavigator.stack.length === 0) void appNavigator.offAllNamed(FIRST_ROUTE);
   const app = <MyApp initialRoute={FIRST_ROUTE} overlay={overlay} />;
-  // committed at once, so the frame waited for below is one that shows the page. Over home's
-  // kept picture one task is the shortest road to the client's row (drawn in slices, the same
-  // work took some 50 ms longer at a slow phone's speed); a tap made on the picture meanwhile
-  // acts on the client's same row once it is drawn
-  if (p.startPicture.shown()) p.startPicture.handOverTap();
-  // a press begun on the start-up shell's dialog is let go on it: its tap is not split between
-  // the shell's dialog and the client's
-  else await p.consentShell.whenLetGo();
-  flushSync(() => root().render(app));
-  // the root's first frame is the first one painted after its commit. The holders of later pages load then (the
+  // over home's kept picture the page is drawn in slices (the picture stays until it is in); else
+  // committed at once, so the frame waited for below is one that shows the page; a tap made on the
+  // picture acts on the client's same row once it is drawn
+  let committed!: () => void;
+  const rootCommitted = new Promise<void>((done) => (committed = done));
+  if (p.startPicture.shown()) {
+    p.startPicture.handOverTap();
+    startTransition(() =>
+      root().render(
+        <>
+          {app}
+          <AfterCommit done={committed} />
+        </>,
+      ),
+    );
+  } else {
+    // a press begun on the start-up shell's dialog is let go on it: its tap is not split between
+    // the shell's dialog and the client's
+    await p.consentShell.whenLetGo();
+    flushSync(() => root().render(app));
+    committed();
+  }
+  // the root's first frame is the first one painted after its commit (over the kept picture,
+  // the slices before it show the picture still). The holders of later pages load then (the
   // start-up shell of the page's HTML may have been painted before the client's code ran); a
   // stored login's rest of them once home's first rows are. A guest's wait further, until the
   // person first touches the page (their code runs while the finger is down, before the tap
   // lands) or the page has been quiet a while: loading them is not among the start's tasks
-  const registered = p.device.whenNextFramePainted().then(async () => {
+  const registered = rootCommitted.then(() => p.device.whenNextFramePainted()).then(async () => {
     firstFramePainted();
     if (!started.storedLogin && !shellTapped) await Promise.race([touched, whenIdleAfter(GUEST_HOLDERS_QUIET_MS)]);
     return started.registerHolders();
