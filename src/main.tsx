@@ -68,7 +68,9 @@ async function main() {
   // the start-up shell of the page's HTML with no empty frame between
   if (appNavigator.stack.length === 0) void appNavigator.offAllNamed(FIRST_ROUTE);
   const app = <MyApp initialRoute={FIRST_ROUTE} overlay={overlay} />;
-  // over home's kept picture the page is drawn in slices (the picture stays until it is in); else
+  // over home's kept picture the page is drawn in slices (the picture stays until it is in, and
+  // the start-up's other work runs between them, so that home takes a tap at once when its row
+  // shows; in one task the row came sooner but a first tap waited for that work); else
   // committed at once, so the frame waited for below is one that shows the page; a tap made on the
   // picture acts on the client's same row once it is drawn
   let committed!: () => void;
