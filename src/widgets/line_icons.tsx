@@ -1,4 +1,11 @@
-/** Our own line icons of the message views; size in design units, colour from the text colour. */
+/**
+ * Our own line icons: those of the message views sized in design units, colour from the text
+ * colour; and those that stand in a line of text where a symbol glyph would (1em square, in the
+ * text's colour, on its baseline), for symbols that phones' and desktops' fonts do not all have
+ * (a missing glyph draws as an empty box).
+ */
+import type { ReactNode } from 'react';
+
 export type IconProps = { size?: number; color?: string };
 
 export const box = (size: number) => ({ width: `calc(${size} * var(--u))`, height: `calc(${size} * var(--u))`, flex: 'none' as const, display: 'block' });
@@ -75,5 +82,67 @@ export function ClearIcon({ size = 18, color = '#b0b3b8' }: IconProps) {
       <circle cx="12" cy="12" r="10" fill={color} />
       <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
     </svg>
+  );
+}
+
+/** The frame of an icon standing in a line of text. */
+function LineIcon({ children }: { children: ReactNode }) {
+  return (
+    <svg
+      aria-hidden="true"
+      focusable="false"
+      width="1em"
+      height="1em"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      style={{ verticalAlign: '-0.125em', flexShrink: 0 }}
+    >
+      {children}
+    </svg>
+  );
+}
+
+/** A position mark: a ring with its four sights and a centre dot. */
+export function LocationIcon() {
+  return (
+    <LineIcon>
+      <circle cx="12" cy="12" r="7" />
+      <path d="M12 2v4M12 18v4M2 12h4M18 12h4" />
+      <circle cx="12" cy="12" r="1.5" fill="currentColor" />
+    </LineIcon>
+  );
+}
+
+/** A sheet with a turned-down corner. */
+export function FileIcon() {
+  return (
+    <LineIcon>
+      <path d="M6 3h8l5 5v13H6z" />
+      <path d="M14 3v5h5" />
+    </LineIcon>
+  );
+}
+
+/** The power mark: a stroke through an open ring. */
+export function PowerIcon() {
+  return (
+    <LineIcon>
+      <path d="M12 3v8" />
+      <path d="M6.3 7.3a8 8 0 1 0 11.4 0" />
+    </LineIcon>
+  );
+}
+
+/** Two overlapping sheets: copy. */
+export function CopyIcon() {
+  return (
+    <LineIcon>
+      <rect x="9" y="9" width="11" height="11" rx="2" />
+      <path d="M15 9V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v9a1 1 0 0 0 1 1h4" />
+    </LineIcon>
   );
 }

@@ -26,7 +26,7 @@ import { ContentType } from '../../im/model/message_kinds';
 import { filePreviewRoutes } from '../../router/openers/file_preview_routes';
 import { useHolder } from '../../core/use_holder';
 import { themed } from '../../theme/themed';
-import { FileIcon } from '../../components/line_icons';
+import { FileIcon } from '../../widgets/line_icons';
 
 /** The controller of a history page, over the chat API and the local conversations. */
 export function newSearchController(): SearchChatHistoryController {

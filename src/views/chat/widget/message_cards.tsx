@@ -55,7 +55,7 @@ const uh = (n: number) => `calc(${n} * var(--uh, var(--u)))`;
 /** Handlers of a long press; spread onto the bubble. */
 import type { PressHandlers } from '../../../components/long_press';
 import { themed, themedHairline } from '../../../theme/themed';
-import { CopyIcon } from '../../../components/line_icons';
+import { CopyIcon } from '../../../widgets/line_icons';
 export type { PressHandlers };
 
 export interface CardProps {

@@ -25,7 +25,7 @@ import { FileTypeIcon } from '../../../widgets/file_type_icon';
 import { forwardRoutes } from '../../../router/openers/forward_routes';
 import { errorLogged } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
-import { CopyIcon } from '../../../components/line_icons';
+import { CopyIcon } from '../../../widgets/line_icons';
 
 const QUOTE_CARD = { background: themed.card(), border: themedHairline('#e0e0e0'), borderRadius: 4, padding: 6, width: u(150), boxSizing: 'border-box' as const };
 

@@ -12,7 +12,7 @@ import { openUserHome } from '../user_home_entry';
 import { NearbyUsersController } from './nearby_users_controller';
 import { NearbyUsersDepsToken } from './nearby_deps';
 import { useHolder } from '../../../core/use_holder';
-import { LocationIcon } from '../../../components/line_icons';
+import { LocationIcon } from '../../../widgets/line_icons';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -45,7 +45,7 @@ import { locationRoutes } from '../../../router/openers/location_routes';
 import { useHolder } from '../../../core/use_holder';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { themedSheet } from '../../../platform/theme_frame';
-import { LocationIcon } from '../../../components/line_icons';
+import { LocationIcon } from '../../../widgets/line_icons';
 
 const BLUE = '#0063FF';
 const GREY = '#999999';

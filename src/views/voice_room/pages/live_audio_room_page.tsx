@@ -33,7 +33,7 @@ import { LiveAttendanceRoomPoller } from '../../live_attendance/ui';
 import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_people_info_router';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { themedSheet } from '../../../platform/theme_frame';
-import { PowerIcon } from '../../../components/line_icons';
+import { PowerIcon } from '../../../widgets/line_icons';
 
 const BACKGROUND = 'radial-gradient(120% 80% at 50% 0%, #4b2a86 0%, #22153f 55%, #120b22 100%)';
 const ROUND = { width: 31, height: 31, borderRadius: '50%', border: 0, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 } as const;
