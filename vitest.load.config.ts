@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { RetriedTestsReporter } from './scripts/retried_tests_reporter.ts';
 
-/** Tests that bound answer times, run alone after the unit tests so no other test competes for the CPU. */
+/** The server under its heaviest requests and floods, run alone after the unit tests: each file starts a server of its own. */
 export default defineConfig({
   test: {
     include: ['server/worst_requests.test.ts', 'server/im_load.test.ts', 'server/im_flood.test.ts'],

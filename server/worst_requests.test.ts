@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createHmac } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -19,6 +19,10 @@ import { MediaRooms } from './media_rooms';
 /*
  * The worst request of every route, one after another, against a server in its own process
  * with a large data set, while another client's /health and IM heartbeats are timed from a worker thread.
+ * The check holds on a loaded machine: every request finishes without a server error, and the other
+ * client is answered within seconds, which only an event loop held by one request for that long
+ * misses. The answer times themselves, beside the idle floor, are the figures of
+ * `bench/worst_requests_bench.ts` (which sets WORST_TIMES to a file for them).
  */
 
 const A = '20001';
@@ -28,7 +32,7 @@ const D = '20004';
 const tokens: Record<string, string> = { [A]: 'worst-a', [B]: 'worst-b', [C]: 'worst-c', [D]: 'worst-d' };
 const BIG_CID = `si_${A}_${B}`;
 const OTHER_CONVERSATIONS = 200;
-const BOUND_MS = 200;
+const BOUND_MS = 2_000;
 const WORST_LIVE = '1700000000000100000';
 const NOTIFY_SECRET = 'worst-notify-secret';
 const MALL_TOKEN = 'worst-mall-token';
@@ -192,13 +196,18 @@ function probe() {
   const worker = new Worker(new URL('./testing/answer_probe.mjs', import.meta.url), { workerData: { base, userId: B, token: tokens[B] } });
   const next = <T>(key: string) =>
     new Promise<T>((ok, fail) => {
+      const failed = (e: Error) => {
+        worker.off('message', on);
+        fail(e);
+      };
       const on = (m: Record<string, T>) => {
         if (!(key in m)) return;
         worker.off('message', on);
+        worker.off('error', failed);
         ok(m[key]);
       };
       worker.on('message', on);
-      worker.once('error', fail);
+      worker.once('error', failed);
     });
   const ready = next<boolean>('ready');
   return {
@@ -712,7 +721,13 @@ describe('the worst request of each route', () => {
     await p.ready;
     const statuses: Record<string, number> = {};
     const slow: Record<string, number> = {};
+    const times: Record<string, number> = {};
     await p.take();
+    // the floor: the other client's slowest answer over a second in which the server has nothing else to do
+    await new Promise((ok) => setTimeout(ok, 500));
+    await p.take();
+    await new Promise((ok) => setTimeout(ok, 1_000));
+    const idle = await p.take();
     for (const [route, worst] of Object.entries(WORST)) {
       const r = await worst();
       // drained piece by piece: joining 50 MB here would stall this process's own timers
@@ -722,10 +737,12 @@ describe('the worst request of each route', () => {
       // a probe answer in flight at the end of a request belongs to it
       await new Promise((ok) => setTimeout(ok, 60));
       const ms = await p.take();
+      times[route] = ms;
       if (ms >= BOUND_MS) slow[route] = ms;
       if (process.env.SHOW_PROBE) console.error(route, r.status, ms);
     }
     const beats = await p.end();
+    if (process.env.WORST_TIMES) writeFileSync(process.env.WORST_TIMES, JSON.stringify({ idle, times }));
     expect(Object.entries(statuses).filter(([, st]) => st >= 500)).toEqual([]);
     expect(beats).toBeGreaterThan(50);
     // the routes during which an answer of the other client took too long, with its time
