@@ -86,6 +86,8 @@ test('past the wrong passwords a phone has, the page says the tries are used up,
   await login.getByTestId('login-submit').click();
   await page.getByText('操作过于频繁，请稍后再试').waitFor({ timeout: 10000 });
   expect(await page.getByText('请检查网络~').count()).toBe(0);
+  // the refusal came as every answer does, over HTTP 200
+  expect(replies).toEqual(Array(11).fill(200));
   expect(await shown(page, '/otherLogin').count()).toBe(1);
   await context.close();
 });

@@ -18,6 +18,7 @@ const users = [
   { id: '20625', phone: '13700137625', nickname: '分字母' },
   { id: '20626', phone: '13700137626', nickname: '输入法' },
   { id: '20627', phone: '13700137627', nickname: '关通知' },
+  { id: '20628', phone: '13700137628', nickname: '传大图' },
 ];
 // friends of the last user, hidden from their moments: one stranger and friends under six letters
 const HIDDEN = ['Amy', 'Anna', 'Bob', 'Carl', 'Dora', 'Ezra', 'Tom', 'Tina', 'Tess', 'Troy'].map((nickname, i) => ({ id: String(20700 + i), nickname }));
@@ -284,6 +285,28 @@ test('privacy, help, font and About pages open from the settings menu and keep w
   await shown(page, '/setting').getByTestId('setting-about').click();
   await expect.poll(() => shown(page, '/about').getByTestId('about-version').textContent()).toMatch(/v\d/);
   await shot(page, 'about');
+});
+
+test('a feedback picture over the upload limit is refused with the server words, not a network failure', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, users[7].phone);
+  await (await openSetting(page)).getByTestId('setting-helpFeedback').click();
+  await shown(page, '/helpFeedback').getByTestId('help-feedback-entry').click();
+  const fb = shown(page, '/feedback');
+  await typeKeys(fb.getByTestId('feedback-content'), 'big');
+  const statuses: number[] = [];
+  page.on('response', (r) => void (r.url().includes('/oss/uploadBatch') && statuses.push(r.status())));
+  // one byte past the 50 MB an upload may hold
+  const big = Buffer.concat([PNG, Buffer.alloc(50 * 1024 * 1024 + 1 - PNG.length)]);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), fb.getByTestId('feedback-add-image').click()]);
+  await chooser.setFiles({ name: 'big.png', mimeType: 'image/png', buffer: big });
+  await fb.getByTestId('feedback-image-remove-0').waitFor();
+  await fb.getByTestId('feedback-submit').click();
+  await page.locator('.adm-toast-main').filter({ hasText: '请求内容过大' }).waitFor({ timeout: 20000 });
+  expect(statuses).toEqual([200]);
+  expect(await page.getByText('请检查网络~').count()).toBe(0);
+  expect(await shown(page, '/feedback').count()).toBe(1);
+  expect(e.server.db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE user_id = ?').get(users[7].id)).toEqual({ n: 0 });
 });
 
 test('a relation list groups its members under letters, and the letter bar jumps to a letter', async () => {

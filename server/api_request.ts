@@ -10,7 +10,8 @@ import { parseMultipart } from './multipart';
 /*
  * One request under an API prefix: route, token, precheck and the declared length are all
  * settled on the headers before the body is read; the body is read only up to the route's
- * limit. Malformed input is answered 400, a too large body 413.
+ * limit. Malformed input is answered with the envelope code 400, a too large body 413, both over
+ * HTTP 200 (as HTTP 400 and 413 to a peer that reads statuses); an unknown path is HTTP 404.
  */
 
 const TOO_LARGE = '请求内容过大';
@@ -116,12 +117,16 @@ function parseBody(type: string, raw: Buffer): Pick<Ctx, 'body' | 'files'> {
 
 /** Answers one request below `prefix`; the reply's HTTP status. */
 export async function handleApiRequest(req: IncomingMessage, res: ServerResponse, url: URL, path: string, router: Router, db: Database): Promise<number> {
+  let statusRefusals = false;
+  /** A refusal of the input itself, in the form the route's peer reads. */
+  const refusal = (msg: string, code: number): Reply => (statusRefusals ? { status: code, body: { code, msg, data: null } } : badRequest(msg, code));
   try {
     const m = router.match(req.method ?? 'GET', path);
     if (!m) {
       sendUnread(req, res, { status: 404, body: { code: 404, msg: '接口不存在', data: null } });
       return 404;
     }
+    statusRefusals = m.route.statusRefusals;
     const user = userOfToken(db, bearerToken(req.headers.authorization));
     if (m.route.auth && !user) {
       sendUnread(req, res, needLogin());
@@ -147,8 +152,9 @@ export async function handleApiRequest(req: IncomingMessage, res: ServerResponse
     }
     const declared = Number(req.headers['content-length'] ?? 0);
     if (!Number.isFinite(declared) || declared > m.route.maxBody) {
-      sendUnread(req, res, badRequest(TOO_LARGE, 413));
-      return 413;
+      const tooLarge = refusal(TOO_LARGE, 413);
+      sendUnread(req, res, tooLarge);
+      return tooLarge.status ?? 200;
     }
     Object.assign(ctx, parseBody(req.headers['content-type'] ?? '', await readBody(req, m.route.maxBody)));
     const reply = await m.route.handler(ctx);
@@ -156,12 +162,13 @@ export async function handleApiRequest(req: IncomingMessage, res: ServerResponse
     return reply.status ?? 200;
   } catch (e) {
     if (!(e instanceof BadRequest)) throw e;
+    const refused = refusal(e.message, e.status);
     if (res.headersSent) {
       res.end();
-      return e.status;
+      return refused.status ?? 200;
     }
-    sendUnread(req, res, badRequest(e.message, e.status));
-    return e.status;
+    sendUnread(req, res, refused);
+    return refused.status ?? 200;
   }
 }
 

@@ -17,7 +17,7 @@ const auth = () => ({ authorization: `Bearer ${token}` });
 const json = (body: string): RequestInit => ({ method: 'POST', headers: { ...auth(), 'content-type': 'application/json' }, body });
 const many = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
 
-describe('malformed input gets a 400-class answer, never a 500', () => {
+describe('malformed input is refused in the envelope with code 400 over HTTP 200, never a 500', () => {
   test.each<[string, string, string?]>([
     ['an overflowing page number', 'app/friend/list?pageNum=99999999999999999999&pageSize=1000'],
     ['a page number past the last page there can be', 'app/user/blacklist/list?pageNum=1000000'],
@@ -39,7 +39,7 @@ describe('malformed input gets a 400-class answer, never a 500', () => {
     ['an id list that is not a list', 'chat/msg/delete', '{"conversationId":"si_20001_20002","clientMsgIds":"a,b"}'],
   ])('%s', async (_name, path, body) => {
     const r = await fetch(`${s.url}/backend/${path}`, body === undefined ? { headers: auth() } : json(body));
-    expect(r.status).toBe(400);
+    expect(r.status).toBe(200);
     const answer = (await r.json()) as { code: number; msg: string };
     expect(answer.code).toBe(400);
     expect(answer.msg).not.toBe('');
@@ -70,13 +70,14 @@ describe('bodies are limited before they are read', () => {
   test.each([
     ['a JSON body over 1 MB', 'chat/conversation/update', { TOKEN: '', 'content-type': 'application/json', 'content-length': String(1024 * 1024 + 1) }, 413],
     ['an upload over 50 MB', 'oss/upload', { TOKEN: '', 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(50 * 1024 * 1024 + 1) }, 413],
+    ['a large body to a route that needs a token, without one', 'chat/conversation/update', { 'content-type': 'application/json', 'content-length': String(1024 * 1024 + 1) }, 401],
     // before sign-in only small pictures are taken, so a large one is refused by its length
     ['an upload without a token', 'oss/upload', { 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(40 * 1024 * 1024) }, 413],
-  ])('%s is answered on its headers', async (_n, path, headers: Record<string, string>, status) => {
+  ])('%s is answered on its headers, in the envelope', async (_n, path, headers: Record<string, string>, code) => {
     const { TOKEN, ...rest } = headers;
     const r = await headersOnly(path, TOKEN === undefined ? rest : { ...rest, ...auth() });
-    expect(r.status).toBe(status);
-    if (status === 200) expect(JSON.parse(r.body).code).toBe(401);
+    expect(r.status).toBe(200);
+    expect(JSON.parse(r.body).code).toBe(code);
   });
 
   test('an unsigned object PUT is refused on its headers', async () => {
@@ -93,7 +94,7 @@ describe('bodies are limited before they are read', () => {
     const failed = new Promise<string>((ok) => socket.on('error', (e) => ok(e.message)));
     socket.write(`POST /backend/chat/conversation/update HTTP/1.1\r\nhost: ${hostname}\r\nauthorization: Bearer ${token}\r\ncontent-type: application/json\r\ncontent-length: ${length}\r\n\r\n`);
     await answered;
-    expect(answer).toMatch(/^HTTP\/1.1 413/);
+    expect(answer).toMatch(/^HTTP\/1.1 200/);
     // the rest of the body, after the answer came: taken in, neither reset nor left unread
     const chunk = Buffer.alloc(64 * 1024, 32);
     const written = (async () => {
@@ -106,7 +107,7 @@ describe('bodies are limited before they are read', () => {
     expect(outcome).toBe('open');
   });
 
-  test('a body that grows past the limit without a declared length gets 413', async () => {
+  test('a body that grows past the limit without a declared length gets the envelope code 413', async () => {
     const r = await fetch(`${s.url}/backend/chat/conversation/update`, {
       method: 'POST',
       headers: { ...auth(), 'content-type': 'application/json' },
@@ -118,6 +119,7 @@ describe('bodies are limited before they are read', () => {
       }),
       duplex: 'half',
     } as RequestInit);
-    expect(r.status).toBe(413);
+    expect(r.status).toBe(200);
+    expect(((await r.json()) as { code: number }).code).toBe(413);
   });
 });

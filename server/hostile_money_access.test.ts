@@ -294,9 +294,11 @@ describe('finding people', () => {
   ])('%s is limited', async (_n, path, allowed) => {
     const who = path.startsWith('auth/') ? null : OUTSIDER;
     const answers = [];
-    for (let i = 0; i < allowed + 3; i++) answers.push((await call(who, 'GET', `${path}${String(i).padStart(4, '0')}`)).status);
-    expect(answers.slice(0, allowed).every((st) => st === 200)).toBe(true);
-    expect(answers.slice(allowed)).toEqual([429, 429, 429]);
+    for (let i = 0; i < allowed + 3; i++) answers.push(await call(who, 'GET', `${path}${String(i).padStart(4, '0')}`));
+    // every answer comes over HTTP 200; the refusal is the envelope's, with its words
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+    expect(answers.slice(0, allowed).every((a) => a.code === 200)).toBe(true);
+    expect(answers.slice(allowed).map((a) => [a.code, a.msg])).toEqual(Array(3).fill([429, '操作过于频繁，请稍后再试']));
   });
 });
 

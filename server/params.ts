@@ -1,11 +1,12 @@
 /*
  * Reading request input: malformed values throw `BadRequest`, which the server answers with
- * HTTP 400 and the envelope code 400, never as an internal error.
+ * the envelope code 400 (over HTTP 200, see `badRequest`), never as an internal error.
  */
 
 export class BadRequest extends Error {
   constructor(
     msg: string,
+    /** The envelope code (and the HTTP status for a route whose peer reads statuses). */
     readonly status = 400,
   ) {
     super(msg);

@@ -26,7 +26,11 @@ export interface Ctx {
   ip: string;
 }
 
-/** A reply in the envelope {code, msg, data} (or raw bytes or a stream); `status` is the HTTP status (200 unless said). */
+/**
+ * A reply in the envelope {code, msg, data} (or raw bytes or a stream); `status` is the HTTP
+ * status, 200 unless said: a refusal is the envelope's code over 200, another status only for a
+ * peer that reads it (a file or an object store's client).
+ */
 export interface Reply {
   status?: number;
   body: unknown;
@@ -38,17 +42,25 @@ export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
 export const ok = (data: unknown = null, msg = '操作成功'): Reply => ({ body: { code: 200, msg, data } });
 export const fail = (code: number, msg: string, data: unknown = null): Reply => ({ body: { code, msg, data } });
 export const needLogin = (): Reply => fail(401, '请先登录');
-/** Malformed input: HTTP 400 with the envelope code 400. */
-export const badRequest = (msg: string, status = 400): Reply => ({ status, body: { code: status, msg, data: null } });
+/**
+ * Malformed input (or a too large body, code 413): the envelope with that code over HTTP 200, as
+ * every refusal whose words the user sees; the client reads any other status as no network.
+ */
+export const badRequest = (msg: string, code = 400): Reply => fail(code, msg);
 
 /** Largest body a route reads unless it says otherwise. */
 export const DEFAULT_MAX_BODY = 1024 * 1024;
 
 export interface RouteOptions {
-  /** Answers 401 without a valid token, before the body is read (default true). */
+  /** Answers the envelope code 401 without a valid token, before the body is read (default true). */
   auth?: boolean;
-  /** Largest body in bytes; larger ones get 413 before they are read. */
+  /** Largest body in bytes; larger ones get the envelope code 413 before they are read. */
   maxBody?: number;
+  /**
+   * The peer reads HTTP statuses, not the envelope (an object store's client): malformed input
+   * and a too large body are refused with HTTP 400 and 413 (default false).
+   */
+  statusRefusals?: boolean;
   /** Runs on the headers before the body is read; a reply here ends the request. */
   precheck?: (ctx: Ctx) => Reply | null;
 }
@@ -60,6 +72,7 @@ interface Route {
   auth: boolean;
   maxBody: number;
   precheck: RouteOptions['precheck'];
+  statusRefusals: boolean;
 }
 
 function decodeSegment(s: string): string {
@@ -70,7 +83,7 @@ function decodeSegment(s: string): string {
   }
 }
 
-/** Method + path routing with ":name" segments; authed routes answer 401 without a valid token. */
+/** Method + path routing with ":name" segments; authed routes answer the envelope code 401 without a valid token. */
 export class Router {
   private routes: Route[] = [];
 
@@ -82,6 +95,7 @@ export class Router {
       auth: opts.auth ?? true,
       maxBody: opts.maxBody ?? DEFAULT_MAX_BODY,
       precheck: opts.precheck,
+      statusRefusals: opts.statusRefusals ?? false,
     });
   }
   get(path: string, h: Handler, opts?: RouteOptions) {

@@ -185,7 +185,7 @@ export const contactsFeature: ServerFeature = {
       const f = friendRow(db, me(ctx), id);
       if (f) return ok(friendRecord(db, me(ctx), f));
       // a friend is known: only a read of anyone else counts
-      if (!strangerLookupsOf(db).allows(me(ctx), id)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
+      if (!strangerLookupsOf(db).allows(me(ctx), id)) return fail(429, TOO_MANY);
       return ok({ ...userRecord(u, id === me(ctx)), isFriend: 0, isBlack: isBlocked(db, me(ctx), id) ? 1 : 0 });
     });
 
@@ -334,7 +334,7 @@ export const contactsFeature: ServerFeature = {
       const q = text(ctx.query.queryStr).slice(0, 64);
       if (q === '') return ok(null);
       if (!(queriesPerUser.allows(mine) && queriesPerAddress.allows(ctx.ip) && queriesPerUser.take(mine) && queriesPerAddress.take(ctx.ip))) {
-        return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
+        return fail(429, TOO_MANY);
       }
       const byPhone = sql(db, 'SELECT * FROM users WHERE phone = ? ORDER BY id LIMIT 1').get(q) as UserRow | undefined;
       const byName = sql(db, "SELECT * FROM users WHERE json_extract(CASE WHEN json_valid(profile) THEN profile ELSE '{}' END, '$.username') = ? ORDER BY id LIMIT 1").get(q) as UserRow | undefined;

@@ -80,6 +80,7 @@ const one = (ctx: Ctx, name: string) => {
   const v = ctx.headers[name];
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
 };
+/** An object store's refusal: its HTTP status, which the store's clients read. */
 const objectReply = (status: number, msg: string): Reply => ({ status, body: { code: status, msg, data: null } });
 
 export const dynamicMediaUploadFeature: ServerFeature = {
@@ -149,7 +150,7 @@ export const dynamicMediaUploadFeature: ServerFeature = {
         }
         return { status: 200, body: { code: 200, msg: 'ok', data: null } };
       },
-      { auth: false, maxBody: MAX_UPLOAD_BYTES, precheck: (ctx) => refusal(signed(ctx)) },
+      { auth: false, maxBody: MAX_UPLOAD_BYTES, statusRefusals: true, precheck: (ctx) => refusal(signed(ctx)) },
     );
 
     r.delete(
@@ -160,7 +161,7 @@ export const dynamicMediaUploadFeature: ServerFeature = {
         await rm(pathOf(db, o.key), { force: true });
         return { status: 200, body: { code: 200, msg: 'ok', data: null } };
       },
-      { auth: false, precheck: (ctx) => refusal(signed(ctx)) },
+      { auth: false, statusRefusals: true, precheck: (ctx) => refusal(signed(ctx)) },
     );
 
     r.get(

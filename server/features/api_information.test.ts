@@ -25,8 +25,8 @@ describe('news articles on the stand-in', () => {
   test('one article, and ids that are not digits are refused', async () => {
     const a = await get('article/info/3');
     expect([a.code, typeof a.data.content, a.data.id]).toEqual([200, 'string', 3]);
-    expect((await get('article/info/abc')).status).toBe(400);
+    expect(await get('article/info/abc')).toMatchObject({ status: 200, code: 400, msg: '文章编号不正确' });
     expect((await get('article/info/999')).code).toBe(500);
-    expect((await get('article/hot/list?pageNum=1&pageSize=51')).status).toBe(400);
+    expect(await get('article/hot/list?pageNum=1&pageSize=51')).toMatchObject({ status: 200, code: 400, msg: '每页条数不正确' });
   });
 });

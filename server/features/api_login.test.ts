@@ -33,6 +33,8 @@ const api = async (method: string, path: string, body?: unknown, token?: string,
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+  // a refusal (too many tries, a wrong code) is the envelope's, over HTTP 200 like every answer
+  expect(r.status).toBe(200);
   return (await r.json()) as { code: number; msg: string; data: any };
 };
 

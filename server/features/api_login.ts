@@ -290,7 +290,7 @@ export const authFeature: ServerFeature = {
       if (res !== 'ok') SignInLimits.failed(limits.checkPerAddress, ctx.ip, limits.checkPerPhone, phone);
       return res;
     };
-    const smsFail = (c: Exclude<SmsCheck, 'ok'>): Reply => (c === 'limited' ? { status: 429, body: { code: 429, msg: TOO_MANY, data: null } } : fail(500, SMS_FAIL[c]));
+    const smsFail = (c: Exclude<SmsCheck, 'ok'>): Reply => (c === 'limited' ? fail(429, TOO_MANY) : fail(500, SMS_FAIL[c]));
 
     /**
      * Sets a new password by a checked code and ends the account's sessions; a signed-in change
@@ -320,7 +320,7 @@ export const authFeature: ServerFeature = {
       'auth/code',
       (ctx: Ctx) => {
         if (!captchaEnabled()) return ok({ captchaEnabled: false });
-        if (!limits.captchaPerAddress.take(ctx.ip)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
+        if (!limits.captchaPerAddress.take(ctx.ip)) return fail(429, TOO_MANY);
         const answer = Array.from({ length: 4 }, () => CAPTCHA_CHARS[randomInt(CAPTCHA_CHARS.length)]).join('');
         const uuid = randomUUID().replace(/-/g, '');
         sql(db, 'DELETE FROM captchas WHERE expires_at < ?').run(Date.now());
@@ -336,7 +336,7 @@ export const authFeature: ServerFeature = {
       (ctx: Ctx) => {
         const phone = str(ctx.query.phone);
         if (!validPhone(phone)) return fail(500, '手机号格式不正确');
-        if (!limits.phoneCheckPerAddress.take(ctx.ip)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
+        if (!limits.phoneCheckPerAddress.take(ctx.ip)) return fail(429, TOO_MANY);
         return ok(!!userByPhone(db, phone));
       },
       { auth: false },
@@ -359,7 +359,7 @@ export const authFeature: ServerFeature = {
           if (!uuid || !answer) return fail(500, '请输入图形验证码');
           if (!consumeCaptcha(db, uuid, answer)) return fail(500, '图形验证码错误');
         }
-        if (!SignInLimits.both(limits.sendPerAddress, ctx.ip, limits.sendPerPhone, phone)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
+        if (!SignInLimits.both(limits.sendPerAddress, ctx.ip, limits.sendPerPhone, phone)) return fail(429, TOO_MANY);
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         db.transaction(() => {
           // one live code per phone: a new one ends the older ones
@@ -395,7 +395,7 @@ export const authFeature: ServerFeature = {
         if (grant === 'password') {
           const phone = str(b.username);
           // a try counts while its hash runs, so tries sent at once cannot pass the limit; a right one gives it back
-          if (!SignInLimits.both(limits.passwordPerAddress, ctx.ip, limits.passwordPerPhone, phone)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
+          if (!SignInLimits.both(limits.passwordPerAddress, ctx.ip, limits.passwordPerPhone, phone)) return fail(429, TOO_MANY);
           const u = userByPhone(db, phone);
           const password = typeof b.password === 'string' ? b.password.slice(0, 200) : '';
           const good = await verifyPassword(password, u?.password ?? null);

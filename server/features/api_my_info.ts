@@ -100,7 +100,7 @@ export const myInfoFeature: ServerFeature = {
       const asked = idOf(ctx.query.userId) || me;
       const u = userById(db, asked);
       if (!u) return fail(500, '用户不存在');
-      if (!strangerLookupsOf(db).allows(me, asked)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
+      if (!strangerLookupsOf(db).allows(me, asked)) return fail(429, TOO_MANY);
       return ok(asked === me ? { ...userRecord(u, true), ...ownRealName(db, me) } : userRecord(u, false));
     });
 

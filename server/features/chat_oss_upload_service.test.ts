@@ -3,7 +3,8 @@ import { createHmac } from 'node:crypto';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
 import { SEEDED_USERS } from './api_login';
-import { safeExtension, signingSecret, stringToSign } from './chat_oss_upload_service';
+import { MAX_UPLOAD_BYTES, safeExtension, signingSecret, stringToSign } from './chat_oss_upload_service';
+import { request } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,8 +53,9 @@ describe('chat uploads', () => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(size)]), name);
     const r = await fetch(`${s.url}/backend/oss/upload`, { method: 'POST', body: form });
-    const j = (await r.json()) as { code: number };
-    expect(j.code).toBe(want);
+    const j = (await r.json()) as { code: number; msg: string };
+    expect([r.status, j.code]).toEqual([200, want]);
+    if (want === 413) expect(j.msg).toBe('文件过大');
   });
 
   test('an upload without a sign-in is refused', async () => {
@@ -77,6 +79,20 @@ describe('chat uploads', () => {
     const back = await fetch(j.data.url);
     expect(back.headers.get('content-disposition')).toBe('attachment');
     expect(back.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  // last of the guest uploads: it uses up the address's allowance
+  test('uploads before sign-in are limited per address, with the words in the envelope', async () => {
+    const answers: [number, number, string][] = [];
+    for (let i = 0; i < 40; i++) {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(10)]), 'a.jpg');
+      const r = await fetch(`${s.url}/backend/oss/upload`, { method: 'POST', body: form });
+      const j = (await r.json()) as { code: number; msg: string };
+      answers.push([r.status, j.code, j.msg]);
+    }
+    expect(answers.every(([st]) => st === 200)).toBe(true);
+    expect(answers.at(-1)).toEqual([200, 429, '操作过于频繁，请稍后再试']);
   });
 });
 
@@ -105,6 +121,30 @@ describe('object storage', () => {
     const url = `${s.url}/backend/oss/object/standin-chat/chat_video/1_b.mp4`;
     const r = await fetch(url, { method: 'PUT', headers: headers(c), body: new Uint8Array([1]) });
     expect(r.status).toBe(403);
+    expect((await fetch(url)).status).toBe(404);
+  });
+
+  // the store's client reads the HTTP status: a refused body must not look stored
+  test('a signed PUT over the size limit gets HTTP 413 on its headers and stores nothing', async () => {
+    const c = await credentials();
+    const key = 'chat_video/1700000000000003_big.mp4';
+    const url = `${s.url}/backend/oss/object/standin-chat/${key}`;
+    const status = await new Promise<number>((ok, bad) => {
+      const req = request(url, { method: 'PUT', headers: { ...signed('PUT', key, c, 'video/mp4'), 'content-length': String(MAX_UPLOAD_BYTES + 1) } });
+      req.on('response', (res) => (res.resume(), ok(res.statusCode ?? 0)));
+      req.on('error', bad);
+      req.flushHeaders();
+    });
+    expect(status).toBe(413);
+    expect((await fetch(url)).status).toBe(404);
+  });
+
+  test('a signed PUT whose body cannot be read as its type gets HTTP 400', async () => {
+    const c = await credentials();
+    const key = 'chat_video/1700000000000004_a.json';
+    const url = `${s.url}/backend/oss/object/standin-chat/${key}`;
+    const r = await fetch(url, { method: 'PUT', headers: signed('PUT', key, c, 'application/json'), body: '{"a":' });
+    expect(r.status).toBe(400);
     expect((await fetch(url)).status).toBe(404);
   });
 });

@@ -205,6 +205,7 @@ function objectPath(db: Database, bucket: string, name: string): string | null {
   return join(folderOf(db), 'oss', bucket, 'chat_video', name);
 }
 
+/** An object store's refusal: its HTTP status, which the store's clients read. */
 const objectReply = (status: number, msg: string): Reply => ({ status, body: { code: status, msg, data: null } });
 
 export const uploadsFeature: ServerFeature = {
@@ -244,7 +245,7 @@ export const uploadsFeature: ServerFeature = {
         precheck: (ctx) => {
           if (ctx.user) return null;
           if (Number(ctx.headers['content-length'] ?? 0) > GUEST_MAX_BYTES) return badRequest('文件过大', 413);
-          return guestUploads.take(ctx.ip) ? null : { status: 429, body: { code: 429, msg: '操作过于频繁，请稍后再试', data: null } };
+          return guestUploads.take(ctx.ip) ? null : fail(429, '操作过于频繁，请稍后再试');
         },
       },
     );
@@ -299,7 +300,7 @@ export const uploadsFeature: ServerFeature = {
         }
         return ok(null);
       },
-      { auth: false, maxBody: MAX_UPLOAD_BYTES, precheck: (ctx) => refusal(signedObject(ctx)) },
+      { auth: false, maxBody: MAX_UPLOAD_BYTES, statusRefusals: true, precheck: (ctx) => refusal(signedObject(ctx)) },
     );
 
     r.delete(
@@ -314,7 +315,7 @@ export const uploadsFeature: ServerFeature = {
         db.prepare('DELETE FROM oss_objects WHERE object_key = ?').run(o.key);
         return ok(null);
       },
-      { auth: false, precheck: (ctx) => refusal(signedObject(ctx)) },
+      { auth: false, statusRefusals: true, precheck: (ctx) => refusal(signedObject(ctx)) },
     );
 
     r.get(

@@ -29,7 +29,7 @@ export const voiceRoomPeopleFeature: ServerFeature = {
       const id = text(ctx.query.userId).trim().slice(0, 40);
       const u = id === '' ? undefined : userById(db, id);
       if (!u) return fail(500, '用户不存在');
-      if (!strangerLookupsOf(db).allows(ctx.user!.id, u.id)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
+      if (!strangerLookupsOf(db).allows(ctx.user!.id, u.id)) return fail(429, TOO_MANY);
       let profile: Record<string, unknown> = {};
       try {
         const p: unknown = JSON.parse(u.profile);
