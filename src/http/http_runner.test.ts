@@ -106,19 +106,6 @@ describe('envelope', () => {
     expect([r.code, r.msg, r.noReply]).toEqual([503, NETWORK_ERROR_TEXT, true]);
   });
 
-  test.each([
-    ['malformed input', 400, { code: 400, msg: '参数格式不正确', data: null }, 400, '参数格式不正确', undefined],
-    ['too many tries', 429, { code: 429, msg: '操作过于频繁，请稍后再试', data: null }, 429, '操作过于频繁，请稍后再试', undefined],
-    ['a too large upload', 413, { code: 413, msg: '文件过大', data: null }, 413, '文件过大', undefined],
-    ["a client error with a proxy's page", 404, '<html>not found</html>', 404, NETWORK_ERROR_TEXT, true],
-    ['a client error without a message', 403, { code: 403 }, 403, NETWORK_ERROR_TEXT, true],
-    ['a server error with an envelope', 500, { code: 500, msg: 'boom' }, 500, NETWORK_ERROR_TEXT, true],
-  ])("%s: the service's words reach the caller only from a client error with an envelope", async (_n, status, body, code, msg, noReply) => {
-    reply('refusal', status, body);
-    const r = await startRequest(HttpApiRequest.get('refusal'));
-    expect([r.code, r.msg, r.noReply]).toEqual([code, msg, noReply]);
-  });
-
   test("a service's refusal is a reply", async () => {
     reply('refused', 200, { code: 500, msg: '群组不存在' });
     const r = await startRequest(HttpApiRequest.get('refused'));
@@ -178,7 +165,6 @@ describe('a large reply read by the JSON worker', () => {
     ['a code that is not an integer', 200, '{"code":"200"}', -101, UNKNOWN_ERROR_TEXT],
     ['an empty body', 200, '', 200, 'OK'],
     ['a non-2xx status', 503, { code: 200 }, 503, NETWORK_ERROR_TEXT],
-    ["a client error's envelope", 429, { code: 429, msg: '操作过于频繁，请稍后再试' }, 429, '操作过于频繁，请稍后再试'],
   ])('%s reads as on the page', async (_n, status, body, code, msg) => {
     reply('big', status, body);
     const off = await startRequest(HttpApiRequest.get('big').setParams({ q: 1 }).readLargeReply());
@@ -288,9 +274,57 @@ describe('a large reply read by the JSON worker', () => {
   });
 });
 
+describe('the HTTP rule: only a 2xx status is a reply, only its body code ends the session', () => {
+  const SERVER = 'the reply';
+  const NETWORK = 'a network failure';
+  const UNREADABLE = 'an unreadable reply';
+  type Outcome = typeof SERVER | typeof NETWORK | typeof UNREADABLE;
+  /** name, outcome, HTTP status (or 'time-out'), body, code, logs out */
+  const cases: [string, Outcome, number | 'time-out', unknown, number, boolean][] = [
+    ['2xx, code 200', SERVER, 200, { code: 200, msg: 'ok', data: { a: 1 } }, 200, false],
+    ['2xx, code 0', SERVER, 200, { code: 0, msg: '失败' }, 0, false],
+    ['2xx, code 401', SERVER, 200, { code: 401, msg: '登录已过期' }, 401, true],
+    ['2xx, code 40003', SERVER, 200, { code: 40003, msg: '账号在别处登录' }, 40003, true],
+    ['2xx, code 40009', SERVER, 200, { code: 40009, msg: '账号已注销' }, 40009, true],
+    ['2xx, code 40010', SERVER, 200, { code: 40010, msg: '其他' }, 40010, false],
+    ['2xx, a refusal in the envelope', SERVER, 200, { code: 429, msg: '操作过于频繁，请稍后再试', data: null }, 429, false],
+    ['2xx, not JSON', UNREADABLE, 200, '<html>ok</html>', -101, false],
+    ['HTTP 401 with an envelope', NETWORK, 401, { code: 401, msg: '请先登录', data: null }, 401, false],
+    ['HTTP 401 with a session-ending body code', NETWORK, 401, { code: 40003, msg: '账号在别处登录' }, 401, false],
+    ['HTTP 401 without an envelope', NETWORK, 401, 'Unauthorized', 401, false],
+    ['HTTP 400 with an envelope', NETWORK, 400, { code: 400, msg: '参数格式不正确', data: null }, 400, false],
+    ['HTTP 413 with an envelope', NETWORK, 413, { code: 413, msg: '文件过大', data: null }, 413, false],
+    ['HTTP 429 with an envelope', NETWORK, 429, { code: 429, msg: '操作过于频繁，请稍后再试', data: null }, 429, false],
+    ["HTTP 404 with a proxy's page", NETWORK, 404, '<html>not found</html>', 404, false],
+    ['HTTP 500 with an envelope', NETWORK, 500, { code: 500, msg: '服务器内部错误', data: null }, 500, false],
+    ['HTTP 503 with a success code', NETWORK, 503, { code: 200, data: 1 }, 503, false],
+    ['a reply slower than the time-out', NETWORK, 'time-out', { code: 401, msg: '登录已过期' }, -1, false],
+  ];
+  const ways = ['on the page', 'by the JSON worker'] as const;
+
+  test.each(ways.flatMap((way) => cases.map((c) => [way, ...c] as const)))('%s: %s is %s', async (way, _n, outcome, status, body, code, logsOut) => {
+    if (way === 'by the JSON worker') {
+      const worker = new InProcessJsonWorker();
+      p.jsonFetch = workerJsonFetch(() => worker);
+    }
+    if (status === 'time-out') reply('rule', 200, body, 1500);
+    else reply('rule', status, body);
+    const req = HttpApiRequest.get('rule').errorToast();
+    if (status === 'time-out') req.timeout(1);
+    const r = await startRequest(way === 'by the JSON worker' ? req.readLargeReply() : req);
+    const words = typeof body === 'object' && body !== null && 'msg' in body ? (body as { msg: string }).msg : undefined;
+    const msg = outcome === NETWORK ? NETWORK_ERROR_TEXT : outcome === UNREADABLE ? UNKNOWN_ERROR_TEXT : words;
+    expect([r.code, r.msg, r.noReply, logouts]).toEqual([code, msg, outcome === NETWORK ? true : undefined, logsOut ? 1 : 0]);
+    if (outcome === SERVER) expect(r.data).toEqual((body as { data?: unknown }).data);
+    else expect(r.data).toBeUndefined();
+    // the words shown are the server's only from a reply; a failure shows the network's
+    expect(p.overlay.toasts).toEqual(code === 200 ? [] : [msg]);
+  });
+});
+
 describe('session-ending codes', () => {
   test('HTTP 401 is a network failure and does not log out', async () => {
-    reply('s', 401, { code: 401 });
+    reply('s', 401, { code: 401, msg: '请先登录' });
     const r = await startRequest(HttpApiRequest.get('s'));
     expect(r.code).toBe(401);
     expect(r.msg).toBe(NETWORK_ERROR_TEXT);

@@ -24,7 +24,7 @@ export class HttpApiException extends Error {
   }
 }
 
-/** A failure of the HTTP client itself: no connection, time-out, cancellation, a non-2xx status other than the service's refusal. */
+/** A failure of the HTTP client itself: no connection, time-out, cancellation, a non-2xx status. */
 export class ApiNetworkException extends HttpApiException {}
 
 export const NETWORK_ERROR_TEXT = '请检查网络~';
@@ -159,21 +159,9 @@ interface ReadReply {
   body: unknown;
 }
 
-/** A client-error status: the service's refusal when its body is the service's envelope. */
-const isClientError = (status: number) => status >= 400 && status <= 499;
-
-const statusFailure = (status: number, r: HttpApiRequest) => new ApiNetworkException(status, NETWORK_ERROR_TEXT, r, new Error(`HTTP ${status}`));
-
-/** A non-2xx status is a failure of the connection, except a client error, which is read on. */
+/** Only a 2xx status is a reply: any other is a failure of the connection, whatever its body. */
 function failedStatus(status: number, r: HttpApiRequest): ApiNetworkException | undefined {
-  return (status < 200 || status > 299) && !isClientError(status) ? statusFailure(status, r) : undefined;
-}
-
-/** A client error whose body is no envelope with a code and a message (a proxy's page, say) is a failure of the connection too. */
-function checkClientError(res: ReadReply, r: HttpApiRequest): void {
-  if (!isClientError(res.status)) return;
-  const b = res.body;
-  if (!isObject(b) || typeof b.code !== 'number' || !Number.isInteger(b.code) || typeof b.msg !== 'string') throw statusFailure(res.status, r);
+  return status < 200 || status > 299 ? new ApiNetworkException(status, NETWORK_ERROR_TEXT, r, new Error(`HTTP ${status}`)) : undefined;
 }
 
 async function readHere(url: string, init: { method: string; headers: Record<string, string>; body?: BodyInit }, r: HttpApiRequest, ms: number, controller: AbortController): Promise<ReadReply> {
@@ -191,7 +179,6 @@ async function readHere(url: string, init: { method: string; headers: Record<str
   try {
     return { status: res.status, statusText: res.statusText, body: text === '' ? {} : JSON.parse(text) };
   } catch (e) {
-    if (isClientError(res.status)) throw statusFailure(res.status, r);
     throw new HttpApiException(-101, UNKNOWN_ERROR_TEXT, r, e);
   }
 }
@@ -206,10 +193,7 @@ async function readOffThread(request: JsonFetchRequest, r: HttpApiRequest, ms: n
   }
   const failed = failedStatus(reply.status, r);
   if (failed) throw failed;
-  if ('unreadable' in reply) {
-    if (isClientError(reply.status)) throw statusFailure(reply.status, r);
-    throw new HttpApiException(-101, UNKNOWN_ERROR_TEXT, r, new Error(reply.unreadable));
-  }
+  if ('unreadable' in reply) throw new HttpApiException(-101, UNKNOWN_ERROR_TEXT, r, new Error(reply.unreadable));
   return reply;
 }
 
@@ -240,7 +224,6 @@ async function requestInner(r: HttpApiRequest, paramsText?: string): Promise<Bas
   const res = await (r.largeReply && typeof body !== 'object' && platform().jsonFetch
     ? readOffThread({ url: fullUrl, method, headers, body }, r, ms, controller)
     : readHere(fullUrl, { method, headers, body }, r, ms, controller));
-  checkClientError(res, r);
   const body_ = res.body;
   if (!isObject(body_)) throw new HttpApiException(-101, UNKNOWN_ERROR_TEXT, r, new Error('reply is not an object'));
   let code: number;

@@ -56,8 +56,8 @@ export async function answerJsonFetch(fetchFn: FetchFn, id: number, request: Jso
     const res = await fetchFn(request.url, { method: request.method, headers: request.headers, body: request.body, signal });
     status = res.status;
     statusText = res.statusText;
-    // a non-2xx reply's body is not read, but a client error's (the service's refusal): the runner fails the rest by its status
-    if ((status < 200 || status > 299) && (status < 400 || status > 499)) return { id, reply: { status, statusText, body: null } };
+    // a non-2xx reply's body is not read: the runner fails it by its status
+    if (status < 200 || status > 299) return { id, reply: { status, statusText, body: null } };
     text = await res.text();
   } catch (e) {
     return { id, failed: e instanceof Error ? e.message : String(e) };
