@@ -2,6 +2,9 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backFromOverlay, passwordSignIn, startE2E, type E2E, shown, signIn, typeKeys, typeByInputMethod, nextFrames } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 let e: E2E;
 // a 1 x 1 picture
@@ -296,13 +299,20 @@ test('a feedback picture over the upload limit is refused with the server words,
   await typeKeys(fb.getByTestId('feedback-content'), 'big');
   const statuses: number[] = [];
   page.on('response', (r) => void (r.url().includes('/oss/uploadBatch') && statuses.push(r.status())));
-  // one byte past the 50 MB an upload may hold
-  const big = Buffer.concat([PNG, Buffer.alloc(50 * 1024 * 1024 + 1 - PNG.length)]);
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), fb.getByTestId('feedback-add-image').click()]);
-  await chooser.setFiles({ name: 'big.png', mimeType: 'image/png', buffer: big });
-  await fb.getByTestId('feedback-image-remove-0').waitFor();
-  await fb.getByTestId('feedback-submit').click();
-  await page.locator('.adm-toast-main').filter({ hasText: '请求内容过大' }).waitFor({ timeout: 20000 });
+  // one byte past the 50 MB an upload may hold, from a file (the browser takes no buffer that large), kept until it is sent
+  const dir = mkdtempSync(join(tmpdir(), 'big-upload-'));
+  const big = join(dir, 'big.png');
+  writeFileSync(big, Buffer.concat([PNG, Buffer.alloc(50 * 1024 * 1024 + 1 - PNG.length)]));
+  try {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), fb.getByTestId('feedback-add-image').click()]);
+    await chooser.setFiles(big);
+    await fb.getByTestId('feedback-image-remove-0').waitFor();
+    await fb.getByTestId('feedback-submit').click();
+    await page.locator('.adm-toast-main').filter({ hasText: '请求内容过大' }).waitFor({ timeout: 20000 });
+    await shot(page, 'feedback_too_large');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
   expect(statuses).toEqual([200]);
   expect(await page.getByText('请检查网络~').count()).toBe(0);
   expect(await shown(page, '/feedback').count()).toBe(1);
