@@ -19,6 +19,7 @@ import { meetingPasswordFailsPerMeeting } from './features/api_meeting';
 import { BLOCKED_TEXT, CANCELLED_TEXT } from './reach_rules';
 import { CLOSE_LET_GO, CLOSE_NOT_ADMITTED, issueRoomToken } from './features/api_live';
 import { TOO_FAST_TEXT } from './im/frame_limits';
+import { verifyRealNames } from './testing/real_names';
 
 /*
  * A hostile client against the money and access rules: each road with the requests a probe
@@ -598,6 +599,8 @@ function newUsers(ids: string[], friends = true): void {
     user.run(id, `u${id}`, Date.now());
     setWallet(s.db, id, 100_000, PIN);
   }
+  // verified, so that the gated roads (groups, live, voice rooms, meetings) are theirs to try
+  verifyRealNames(s.db, ...ids);
   if (friends) for (const a of ids) for (const b of ids) if (a !== b) friend.run(a, b, Date.now());
 }
 

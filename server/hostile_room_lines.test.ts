@@ -7,6 +7,7 @@ import { LIVE_GIFTS, pictureOf } from './features/live_gifts';
 import { setWallet } from './features/wallet_ledger';
 import { LIKES_PER_MINUTE } from './features/live_likes';
 import { extendMembership } from './features/api_member';
+import { verifyRealNames } from './testing/real_names';
 
 /*
  * A modified client in a live or voice room that sends its chat lines straight to the room's
@@ -21,6 +22,7 @@ const VOICE = 'api/voice/chat/room';
 const addUsers = (ids: string[]) => {
   const user = t.server.db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)');
   for (const id of ids) user.run(id, `1390000${id.slice(-4)}`, `u${id}`, Date.now());
+  verifyRealNames(t.server.db, ...ids);
 };
 
 type Frame = Record<string, unknown>;

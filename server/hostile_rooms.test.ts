@@ -4,6 +4,7 @@ import { balanceCents, setWallet } from './features/wallet_ledger';
 import { hashPassword } from './features/api_login';
 import { issueToken } from './sessions';
 import { MEETING_NUMBER_MAX_MISSES } from './features/api_meeting';
+import { verifyRealNames } from './testing/real_names';
 
 /*
  * A hostile client against the rooms people gather in: who keeps the rights of a voice room
@@ -15,6 +16,7 @@ const call = t.call.bind(t);
 const addUsers = (ids: string[]) => {
   const user = t.server.db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)');
   for (const id of ids) user.run(id, `1390000${id.slice(-4)}`, `u${id}`, Date.now());
+  verifyRealNames(t.server.db, ...ids);
 };
 const VOICE = 'api/voice/chat/room';
 
@@ -230,6 +232,7 @@ describe('a user whose sign-ins ended while in a room', () => {
   const passwordUser = () => {
     const id = String(33100 + n++);
     t.server.db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, created_at) VALUES (?, ?, '+86', ?, ?, ?)").run(id, `1380000${id.slice(-4)}`, hashPassword(password), `u${id}`, Date.now());
+    verifyRealNames(t.server.db, id);
     return id;
   };
   const post = async (path: string, body: unknown, bearer?: string) =>

@@ -1,6 +1,7 @@
 import { sql } from '../db';
 import type { Database } from 'better-sqlite3';
 import { ok, fail, type Router, type Ctx } from '../router';
+import { realNameRefusal } from '../real_name_gate';
 import { BadRequest, BAD_FORMAT, listOf, pageOf } from '../params';
 import { dateTimeText } from './api_contact';
 import type { FeatureDeps, ServerFeature } from './feature';
@@ -327,6 +328,8 @@ export const groupAdminFeature: ServerFeature = {
 
     r.post('app/group/base/create', (ctx) => {
       const mine = me(ctx);
+      const unverified = realNameRefusal(db, mine);
+      if (unverified) return unverified;
       const names = userNames(db, memberIds(ctx.body.groupMember, 'groupMember').filter((id) => id !== mine));
       const { ids, refusal } = reachable(db, mine, [...names.keys()]);
       if (ids.length === 0) return fail(500, refusal ?? '请选择群成员');

@@ -3,6 +3,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import { AccessToken } from 'livekit-server-sdk';
 import { sql } from '../db';
 import { fail, ok, type Ctx, type Reply } from '../router';
+import { realNameRefusal } from '../real_name_gate';
 import { lockMinutes, TryLock } from '../try_lock';
 import { RateLimiter } from '../rate_limit';
 import { numberSetting } from '../settings';
@@ -218,6 +219,8 @@ export const meetingFeature: ServerFeature = {
     // the creator goes straight into the room, so the reply carries the media grant a join's does
     r.post('api/meeting/quick', async (ctx) => {
       const me = ctx.user!.id;
+      const unverified = realNameRefusal(db, me);
+      if (unverified) return unverified;
       const requirePassword = flag(ctx.body.requirePassword);
       const password = str(ctx.body.password, 'password', MAX_PASSWORD);
       if (requirePassword && password === '') return fail(400, '请设置入会密码');
@@ -304,6 +307,8 @@ export const meetingFeature: ServerFeature = {
 
     r.post('api/meeting/schedule', (ctx) => {
       const me = ctx.user!.id;
+      const unverified = realNameRefusal(db, me);
+      if (unverified) return unverified;
       const title = str(ctx.body.meetingTitle, 'meetingTitle', 60);
       if (title === '') return fail(400, '请输入会议主题');
       const start = readLocalTime(str(ctx.body.startTime, 'startTime', 40));

@@ -2,6 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
 import { ok, fail, type Ctx, type Router } from '../router';
+import { realNameRefusal } from '../real_name_gate';
 import { BAD_FORMAT, pageOf } from '../params';
 import { group, groupIdParam, membership, sendGroupOperation, text } from './api_group';
 import type { ServerFeature } from './feature';
@@ -213,6 +214,8 @@ export const voiceLiveFeature: ServerFeature = {
     });
 
     r.post('api/voice/chat/room/open', (ctx) => {
+      const unverified = realNameRefusal(db, me(ctx));
+      if (unverified) return unverified;
       const gid = groupIdParam(ctx.body.groupId);
       const g = gid === null ? undefined : group(db, gid);
       if (!g) return fail(500, '群组不存在');

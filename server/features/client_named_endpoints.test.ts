@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
+import { verifyRealNames } from '../testing/real_names';
 import { insertPost, NOTE } from './post_store';
 
 // A and B are friends; C is a stranger to both.
@@ -24,6 +25,7 @@ beforeAll(async () => {
   user.run(A, '13700032001', '阿一', `http://127.0.0.1/backend/oss/file/${UPLOAD}`, Date.now());
   user.run(B, '13700032002', '阿二', null, Date.now());
   user.run(C, '13700032003', '阿三', null, Date.now());
+  verifyRealNames(s.db, A);
   const friend = s.db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
   friend.run(A, B, Date.now());
   friend.run(B, A, Date.now());

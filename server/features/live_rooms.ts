@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import { sql } from '../db';
 import { BadRequest, BAD_FORMAT } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
+import { realNameRefusal } from '../real_name_gate';
 import { voiceRoomChannel } from './api_voice_live';
 import { giftTotals, liveGiftRoutes } from './live_gifts';
 import { int, str } from './live_params';
@@ -254,6 +255,8 @@ export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue
     const me = ctx.user!.id;
     const asked = str(ctx.body.liveUserId, 'liveUserId', 40);
     if (asked !== '' && asked !== me) return fail(403, '只能以自己的身份开播');
+    const unverified = realNameRefusal(db, me);
+    if (unverified) return unverified;
     const title = str(ctx.body.liveRoomTitle, 'liveRoomTitle');
     if (title === '') return fail(400, '请输入直播标题');
     const description = str(ctx.body.liveDescription, 'liveDescription');
