@@ -12,6 +12,8 @@
  * let it go as it wrote it (in the sender's own name). The signalling route also says when a user
  * comes into a room's media or is out of it (its socket closed, with no other of the user's in the
  * room), which the owner of the kind may hear: a page that went without a word is out of it.
+ * The owner of a kind may also name who a room always has a place for (a live room's anchor):
+ * the signalling route keeps their places out of what others fill.
  */
 export class MediaRooms {
   private readonly kinds = new Map<string, (key: string, userId: string) => boolean>();
@@ -19,6 +21,7 @@ export class MediaRooms {
   private readonly watchers = new Set<(change: MediaChange) => void>();
   private readonly leavers = new Set<(userId: string) => void>();
   private readonly presence = new Map<string, (key: string, userId: string, here: boolean) => void>();
+  private readonly keepers = new Map<string, (key: string) => readonly string[]>();
 
   /** Gives the rule of a kind of room, and what of its members' messages it holds back; one feature owns a kind. */
   own(kind: string, admits: (key: string, userId: string) => boolean, screen?: DataScreen): void {
@@ -32,6 +35,17 @@ export class MediaRooms {
     const i = channel.indexOf(':');
     const screen = i > 0 ? this.screens.get(channel.slice(0, i)) : undefined;
     return screen ? screen(channel.slice(i + 1), userId, data) : { pass: data };
+  }
+
+  /** Names, for the rooms of a kind, the users each always has a place for; one feature owns a kind. */
+  keepPlaces(kind: string, placesFor: (key: string) => readonly string[]): void {
+    this.keepers.set(kind, placesFor);
+  }
+
+  /** The users the channel's room always has a place for; none unless its owner said. */
+  keptPlaces(channel: string): readonly string[] {
+    const i = channel.indexOf(':');
+    return (i > 0 ? this.keepers.get(channel.slice(0, i))?.(channel.slice(i + 1)) : undefined) ?? [];
   }
 
   /** Whether the channel's room admits the user now. */

@@ -106,7 +106,8 @@ interface Member {
   letGo?: true;
 }
 
-/** Close code of a join the room does not admit, and of a member the room let go (a leave, a kick, a removal, its end). */
+/** Close code of a join past the room's places, of one the room does not admit, and of a member the room let go (a leave, a kick, a removal, its end). */
+export const CLOSE_ROOM_FULL = 4003;
 export const CLOSE_NOT_ADMITTED = 4004;
 export const CLOSE_LET_GO = 4005;
 /**
@@ -150,6 +151,18 @@ export class RtcRooms {
     return this.media.admits(room, identity) && this.sessionLive(identity, sid);
   }
 
+  /**
+   * Whether a room of these members has a place for one more: one it always keeps a place for
+   * (a live room's anchor) always does; anyone else only among the places the kept ones leave.
+   */
+  private hasPlace(room: string, members: Map<string, Member>, identity: string): boolean {
+    const kept = this.media.keptPlaces(room);
+    if (kept.includes(identity)) return true;
+    let others = 0;
+    for (const id of members.keys()) if (!kept.includes(id)) others++;
+    return others < MAX_ROOM_MEMBERS - kept.length;
+  }
+
   accept(ws: WebSocket, grant: RoomGrant): void {
     if (!this.admits(grant.room, grant.identity, grant.sid)) {
       ws.close(CLOSE_NOT_ADMITTED, 'not admitted');
@@ -158,8 +171,8 @@ export class RtcRooms {
     let members = this.rooms.get(grant.room);
     if (!members) this.rooms.set(grant.room, (members = new Map()));
     const old = members.get(grant.identity);
-    if (!old && members.size >= MAX_ROOM_MEMBERS) {
-      ws.close(4003, 'room full');
+    if (!old && !this.hasPlace(grant.room, members, grant.identity)) {
+      ws.close(CLOSE_ROOM_FULL, 'room full');
       return;
     }
     if (old) {

@@ -219,6 +219,11 @@ export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue
     const who = room && { anchor: room.anchor_id === userId, moderator: mayModerate(db, room, userId), mutedUntil: member(db, roomNo, userId)?.ban_until ?? 0, commentsOpen: room.bullet !== 0, now: Date.now() };
     return lines.screen(roomNo, userId, data, who ?? null);
   });
+  // the broadcast is the anchor's: viewers never fill the anchor's place in its media
+  media.keepPlaces(LIVE_KIND, (roomNo) => {
+    const room = sql(db, 'SELECT anchor_id FROM live_rooms WHERE room_no = ? AND status = 1').get(roomNo) as { anchor_id: string } | undefined;
+    return room ? [room.anchor_id] : [];
+  });
 
   // the engine token, always in the signed-in user's own name: the engine uid cannot be borrowed
   r.get('app/live/av-token', (ctx) => {
