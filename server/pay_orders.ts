@@ -2,13 +2,17 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { sql } from './db';
 import { keptSecret } from './kept_secret';
+import { numberSetting } from './settings';
 
 /*
  * Orders paid through a payment app (Alipay, WeChat Pay). A feature issues an order of its own
  * kind for the amount it decides and names what the order buys; the order then waits until the
  * payment provider reports it paid, with a report signed by the provider's secret for the order's
  * own amount (`features/pay_notify.ts`), and only then is the purchase granted, once. Nothing is
- * granted or credited without an order issued here.
+ * granted or credited without an order issued here. An order waits for its payment only so long
+ * (`payOrderTtlMs`), and an account has only a few waiting at once (`payOrdersOpenPerUser`): a new
+ * one past them closes the oldest. A closed order is never paid: its report is refused, and only
+ * the newest few closed ones are kept.
  */
 export const payOrderSchema = `
 CREATE TABLE IF NOT EXISTS pay_orders (
@@ -23,6 +27,7 @@ CREATE TABLE IF NOT EXISTS pay_orders (
   paid_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS pay_orders_waiting ON pay_orders(user_id, kind, status);
+CREATE INDEX IF NOT EXISTS pay_orders_open ON pay_orders(user_id, status, created_at);
 `;
 
 export const ALIPAY = 1;
@@ -34,9 +39,15 @@ export type PayOrderKind = 'recharge' | 'membership' | 'premium_number' | 'mall_
 /** Order number prefixes; a recharge's tells the method as well. */
 const PREFIX: Record<PayOrderKind, string> = { recharge: 'R', membership: 'V', premium_number: 'F', mall_order: 'M' };
 
-/** Waiting for the provider's report; paid. */
+/** Waiting for the provider's report; paid; closed unpaid (past its time, or the oldest of too many waiting). */
 export const ORDER_WAITING = 0;
 export const ORDER_PAID = 1;
+export const ORDER_CLOSED = 2;
+
+/** How long an order waits for its payment before it closes. */
+export const payOrderTtlMs = () => numberSetting('PAY_ORDER_TTL_SECONDS', 1800) * 1000;
+/** How many orders of one account wait at once; a new one past them closes the oldest. */
+export const payOrdersOpenPerUser = () => Math.max(1, Math.floor(numberSetting('PAY_ORDERS_OPEN_PER_USER', 5)));
 
 export interface PayOrder {
   orderNo: string;
@@ -66,9 +77,29 @@ const yuanText = (cents: number) => `${Math.floor(cents / 100)}.${String(cents %
  * or the WeChat Pay parameters whose prepay id is the order number; both also carry `orderNo`.
  */
 export function issuePayOrder(db: Database, o: NewPayOrder): Record<string, unknown> {
-  const no = `${PREFIX[o.kind]}${o.kind === 'recharge' ? (o.payMethod === ALIPAY ? 'A' : 'W') : ''}${Date.now()}${randomBytes(4).toString('hex')}`;
-  sql(db, 'INSERT INTO pay_orders (order_no, kind, user_id, cents, pay_method, item, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(no, o.kind, o.userId, o.cents, o.payMethod, JSON.stringify(o.item ?? {}), Date.now());
-  return orderData(no, o);
+  const now = Date.now();
+  const no = `${PREFIX[o.kind]}${o.kind === 'recharge' ? (o.payMethod === ALIPAY ? 'A' : 'W') : ''}${now}${randomBytes(4).toString('hex')}`;
+  db.transaction(() => {
+    makeRoom(db, o.userId, now);
+    sql(db, 'INSERT INTO pay_orders (order_no, kind, user_id, cents, pay_method, item, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(no, o.kind, o.userId, o.cents, o.payMethod, JSON.stringify(o.item ?? {}), now);
+  })();
+  return orderData(no, o, now);
+}
+
+/**
+ * Before the user's next order: the waiting ones past their time close, and so do the oldest
+ * past the open ones allowed less one; of the closed ones only the newest few are kept.
+ */
+function makeRoom(db: Database, userId: string, now: number): void {
+  const open = payOrdersOpenPerUser();
+  sql(db, 'UPDATE pay_orders SET status = ? WHERE user_id = ? AND status = ? AND created_at <= ?').run(ORDER_CLOSED, userId, ORDER_WAITING, now - payOrderTtlMs());
+  sql(db, 'UPDATE pay_orders SET status = ? WHERE rowid IN (SELECT rowid FROM pay_orders WHERE user_id = ? AND status = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)').run(
+    ORDER_CLOSED,
+    userId,
+    ORDER_WAITING,
+    open - 1,
+  );
+  sql(db, 'DELETE FROM pay_orders WHERE rowid IN (SELECT rowid FROM pay_orders WHERE user_id = ? AND status = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)').run(userId, ORDER_CLOSED, open);
 }
 
 /**
@@ -78,21 +109,22 @@ export function issuePayOrder(db: Database, o: NewPayOrder): Record<string, unkn
  */
 export function waitingOrIssuedPayOrder(db: Database, o: NewPayOrder): Record<string, unknown> {
   return db.transaction(() => {
-    const waiting = sql(db, 'SELECT order_no FROM pay_orders WHERE user_id = ? AND kind = ? AND cents = ? AND pay_method = ? AND item = ? AND status = ? ORDER BY created_at DESC LIMIT 1').get(
-      o.userId,
-      o.kind,
-      o.cents,
-      o.payMethod,
-      JSON.stringify(o.item ?? {}),
-      ORDER_WAITING,
-    ) as { order_no: string } | undefined;
-    return waiting ? orderData(waiting.order_no, o) : issuePayOrder(db, o);
+    const waiting = sql(
+      db,
+      'SELECT order_no, created_at FROM pay_orders WHERE user_id = ? AND kind = ? AND cents = ? AND pay_method = ? AND item = ? AND status = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1',
+    ).get(o.userId, o.kind, o.cents, o.payMethod, JSON.stringify(o.item ?? {}), ORDER_WAITING, Date.now() - payOrderTtlMs()) as { order_no: string; created_at: number } | undefined;
+    return waiting ? orderData(waiting.order_no, o, waiting.created_at) : issuePayOrder(db, o);
   })();
 }
 
-function orderData(no: string, o: NewPayOrder): Record<string, unknown> {
+/** The order data of order `no`, made at `createdAt`; the Alipay order tells the provider the whole minutes it has left to be paid, never past its closing. */
+function orderData(no: string, o: NewPayOrder, createdAt: number): Record<string, unknown> {
   if (o.payMethod === ALIPAY) {
-    return { orderString: `app_id=standin&method=alipay.trade.app.pay&out_trade_no=${no}&total_amount=${yuanText(o.cents)}&subject=${encodeURIComponent(o.subject)}`, orderNo: no };
+    const minutesLeft = Math.max(1, Math.floor((createdAt + payOrderTtlMs() - Date.now()) / 60_000));
+    return {
+      orderString: `app_id=standin&method=alipay.trade.app.pay&out_trade_no=${no}&total_amount=${yuanText(o.cents)}&subject=${encodeURIComponent(o.subject)}&timeout_express=${minutesLeft}m`,
+      orderNo: no,
+    };
   }
   const noncestr = randomBytes(8).toString('hex');
   const timestamp = Math.floor(Date.now() / 1000);
@@ -116,9 +148,15 @@ export function payOrderOf(db: Database, no: string): PayOrder | undefined {
   return { orderNo: r.order_no, kind: r.kind, userId: r.user_id, cents: r.cents, payMethod: r.pay_method, item, status: r.status };
 }
 
-/** Marks a waiting order paid; false when it was not waiting (paid before, or unknown). Run inside the grant's transaction. */
+/** Marks a waiting order within its time paid; false when it was not (paid before, closed, past its time, or unknown). Run inside the grant's transaction. */
 export function markPaid(db: Database, no: string): boolean {
-  return sql(db, 'UPDATE pay_orders SET status = ?, paid_at = ? WHERE order_no = ? AND status = ?').run(ORDER_PAID, Date.now(), no, ORDER_WAITING).changes === 1;
+  const now = Date.now();
+  return sql(db, 'UPDATE pay_orders SET status = ?, paid_at = ? WHERE order_no = ? AND status = ? AND created_at > ?').run(ORDER_PAID, now, no, ORDER_WAITING, now - payOrderTtlMs()).changes === 1;
+}
+
+/** Closes an order that still waits (one past its time, found by its report); a paid one stays paid. */
+export function closeWaiting(db: Database, no: string): void {
+  sql(db, 'UPDATE pay_orders SET status = ? WHERE order_no = ? AND status = ?').run(ORDER_CLOSED, no, ORDER_WAITING);
 }
 
 /** Whether the payment sandbox plays the provider (browser tests); off unless PAY_SANDBOX=1. */

@@ -166,7 +166,7 @@ test('recharges of an older data folder are kept as payment-app orders', async (
   try {
     const old = openServerDb(dir);
     old.exec('CREATE TABLE wallet_recharges (order_no TEXT PRIMARY KEY, user_id TEXT NOT NULL, cents INTEGER NOT NULL, pay_method INTEGER NOT NULL, wallet_type TEXT NOT NULL, status INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL)');
-    old.prepare('INSERT INTO wallet_recharges VALUES (?, ?, ?, ?, ?, ?, ?)').run('RA1', A, 700, 1, 'DRAVONA', 0, 1);
+    old.prepare('INSERT INTO wallet_recharges VALUES (?, ?, ?, ?, ?, ?, ?)').run('RA1', A, 700, 1, 'DRAVONA', 0, Date.now());
     old.close();
     const one = await startServer({ port: 0, dataDir: dir, staticDir: null, log: () => {} });
     try {

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { sql } from '../db';
 import { fail, ok, type Ctx, type Reply, type Router } from '../router';
-import { ORDER_WAITING, markPaid, payNotifySecret, payOrderOf, payOrderSchema, payReportSigned, paySandboxOn, signPayReport, type PayOrder, type PayOrderKind } from '../pay_orders';
+import { ORDER_PAID, closeWaiting, markPaid, payNotifySecret, payOrderOf, payOrderSchema, payReportSigned, paySandboxOn, signPayReport, type PayOrder, type PayOrderKind } from '../pay_orders';
 import { grantRecharge } from './api_wallet_payment';
 import { grantMembership } from './api_member';
 import { grantPremiumNumber } from './api_fancy_number';
@@ -10,7 +10,9 @@ import { grantPremiumNumber } from './api_fancy_number';
 /*
  * The payment provider's reports of paid payment-app orders. A report names the order and its
  * amount and is signed with the provider's secret; the first one of a waiting order marks it paid
- * and grants what its kind buys, in one transaction, and a replay changes nothing. The payment
+ * and grants what its kind buys, in one transaction, and a replay changes nothing. An order closed
+ * unpaid (past its time, or the oldest of too many) takes no payment: its report is refused, so
+ * the provider pays the money back, and nothing is granted. The payment
  * sandbox (PAY_SANDBOX=1, browser tests) plays the provider: it signs the report of a waiting
  * order for the order's own amount and hands it to the same road, so it changes exactly what a
  * real report would.
@@ -25,14 +27,22 @@ const GRANTS: Record<PayOrderKind, (db: Database, o: PayOrder) => void> = {
   mall_order: () => {},
 };
 
-/** Marks a waiting order paid and grants it: 'paid' the first time, 'replay' after, 'unknown' for no such order. */
-export function settlePayOrder(db: Database, no: string): 'paid' | 'replay' | 'unknown' {
+/** The refusal of a report of an order closed unpaid. */
+export const ORDER_CLOSED_TEXT = '订单已过期';
+
+/** Marks a waiting order paid and grants it: 'paid' the first time, 'replay' after, 'closed' for one closed unpaid, 'unknown' for no such order. */
+export function settlePayOrder(db: Database, no: string): 'paid' | 'replay' | 'closed' | 'unknown' {
   return db.transaction(() => {
     const o = payOrderOf(db, no);
     if (!o) return 'unknown';
-    if (!markPaid(db, no)) return 'replay';
-    GRANTS[o.kind](db, o);
-    return 'paid';
+    if (markPaid(db, no)) {
+      GRANTS[o.kind](db, o);
+      return 'paid';
+    }
+    if (o.status === ORDER_PAID) return 'replay';
+    // still waiting but past its time: closed now, as the next order would have
+    closeWaiting(db, no);
+    return 'closed';
   })();
 }
 
@@ -45,7 +55,7 @@ function acceptReport(db: Database, body: Record<string, unknown>): Reply {
   if (!order) return fail(500, '订单不存在');
   if (order.cents !== cents) return fail(500, '金额不符');
   // a replay is answered as taken, as providers send again until they are
-  settlePayOrder(db, no);
+  if (settlePayOrder(db, no) === 'closed') return fail(500, ORDER_CLOSED_TEXT);
   return ok(null);
 }
 
@@ -73,7 +83,7 @@ export const payNotifyFeature: ServerFeature = {
           const order = no ? payOrderOf(db, no) : undefined;
           if (!order) return fail(500, '订单不存在');
           // an order is paid once: the app reports a second payment of it as failed
-          if (order.status !== ORDER_WAITING) return fail(500, '订单已支付');
+          if (order.status === ORDER_PAID) return fail(500, '订单已支付');
           return acceptReport(db, { orderNo: no, amount: order.cents, sign: signPayReport(payNotifySecret(db), no, order.cents) });
         },
         { auth: false, maxBody: 4096 },

@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startServer, type RunningServer } from './app';
+import { issueToken } from './sessions';
+import { ORDER_CLOSED, ORDER_PAID, ORDER_WAITING, payNotifySecret, payOrderTtlMs, payOrdersOpenPerUser, signPayReport } from './pay_orders';
+import { ORDER_CLOSED_TEXT } from './features/pay_notify';
+import { balanceCents, setWallet } from './features/wallet_ledger';
+import { VIP_PLANS } from './features/api_member';
+
+/*
+ * A script that asks for payment-app orders without end, and reports of orders it let go: an
+ * account holds only a few waiting orders, each only so long; an order closed unpaid is never
+ * paid, by the provider's report or the sandbox's, and every balance stays the sum of its bills.
+ */
+
+let s: RunningServer;
+let sandboxed: RunningServer;
+beforeAll(async () => {
+  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  const saved = process.env.PAY_SANDBOX;
+  process.env.PAY_SANDBOX = '1';
+  try {
+    sandboxed = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  } finally {
+    if (saved === undefined) delete process.env.PAY_SANDBOX;
+    else process.env.PAY_SANDBOX = saved;
+  }
+});
+afterAll(async () => {
+  await s.close();
+  await sandboxed.close();
+});
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type R = { status: number; code: number; msg: string; data: any };
+async function call(on: RunningServer, user: string | null, path: string, body: unknown): Promise<R> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (user) headers.authorization = `Bearer ${issueToken(on.db, user)}`;
+  const r = await fetch(`${on.url}/backend/${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  const parsed = (await r.json()) as Partial<R>;
+  return { status: r.status, code: parsed.code ?? r.status, msg: parsed.msg ?? '', data: parsed.data };
+}
+
+let next = 37000;
+/** A new account with an empty wallet. */
+function account(on: RunningServer): string {
+  const id = String(next++);
+  on.db.prepare("INSERT INTO users (id, phone, nickname, profile, created_at) VALUES (?, NULL, ?, '{}', ?)").run(id, `u${id}`, Date.now());
+  setWallet(on.db, id, 0, null);
+  return id;
+}
+const CENTS = 1234;
+/** A recharge order of the account; answers its number. */
+async function recharge(on: RunningServer, who: string): Promise<string> {
+  const r = await call(on, who, 'app/user/wallet/recharge/alipay', { amount: CENTS / 100, walletType: 'DRAVONA' });
+  expect(r.code).toBe(200);
+  return r.data.orderNo as string;
+}
+const report = (on: RunningServer, no: string) => call(on, null, 'app/pay/notify', { orderNo: no, amount: CENTS, sign: signPayReport(payNotifySecret(on.db), no, CENTS) });
+const statusOf = (on: RunningServer, no: string) => (on.db.prepare('SELECT status FROM pay_orders WHERE order_no = ?').get(no) as { status: number } | undefined)?.status;
+const ordersOf = (on: RunningServer, who: string, status: number) => (on.db.prepare('SELECT COUNT(*) AS n FROM pay_orders WHERE user_id = ? AND status = ?').get(who, status) as { n: number }).n;
+/** The account's balance beside the sum of its bills. */
+const ledger = (on: RunningServer, who: string) => {
+  const billed = (on.db.prepare('SELECT COALESCE(SUM(CASE WHEN type = 0 THEN -amount_cents ELSE amount_cents END), 0) AS n FROM wallet_bills WHERE user_id = ?').get(who) as { n: number }).n;
+  return { balance: balanceCents(on.db, who), billed };
+};
+/** Makes the order as old as its whole time. */
+const age = (on: RunningServer, no: string) => on.db.prepare('UPDATE pay_orders SET created_at = created_at - ? WHERE order_no = ?').run(payOrderTtlMs(), no);
+
+describe('waiting orders of one account', () => {
+  const open = payOrdersOpenPerUser();
+
+  test('a flood of 300 orders, 50 at a time, leaves only the newest few waiting and few rows behind; another account keeps its own', async () => {
+    const [flooder, other] = [account(s), account(s)];
+    const others = [await recharge(s, other), await recharge(s, other)];
+    const answered: string[] = [];
+    for (let round = 0; round < 6; round++) answered.push(...(await Promise.all(Array.from({ length: 50 }, () => recharge(s, flooder)))));
+    expect(new Set(answered).size).toBe(300);
+    expect(ordersOf(s, flooder, ORDER_WAITING)).toBe(open);
+    expect((s.db.prepare('SELECT COUNT(*) AS n FROM pay_orders WHERE user_id = ?').get(flooder) as { n: number }).n).toBeLessThanOrEqual(2 * open);
+    // the last one answered waits, whatever the order the requests were taken in
+    expect(statusOf(s, answered.at(-1)!)).toBe(ORDER_WAITING);
+    for (const no of others) expect(statusOf(s, no)).toBe(ORDER_WAITING);
+  });
+
+  test.each<[string, (on: RunningServer, who: string) => Promise<string>, (on: RunningServer, no: string) => Promise<R>]>([
+    ['closed by newer orders, reported by the provider', closedByNewer, report],
+    ['past its time, reported by the provider', pastItsTime, report],
+    ['closed by newer orders, reported by the sandbox', closedByNewer, (on, no) => call(on, null, 'app/pay/sandbox/notify', { orderNo: no })],
+    ['past its time, reported by the sandbox', pastItsTime, (on, no) => call(on, null, 'app/pay/sandbox/notify', { orderNo: no })],
+  ])('an order %s is refused, twice at once and again, and credits nothing; a waiting one still pays once', async (name, close, send) => {
+    const on = name.includes('sandbox') ? sandboxed : s;
+    const who = account(on);
+    const closed = await close(on, who);
+    const answers = [...(await Promise.all([send(on, closed), send(on, closed)])), await send(on, closed)];
+    for (const a of answers) expect([a.status, a.code, a.msg]).toEqual([200, 500, ORDER_CLOSED_TEXT]);
+    expect(statusOf(on, closed)).toBe(ORDER_CLOSED);
+    expect(ledger(on, who)).toEqual({ balance: 0, billed: 0 });
+    const waiting = await recharge(on, who);
+    expect((await send(on, waiting)).code).toBe(200);
+    expect((await report(on, waiting)).code).toBe(200);
+    expect(ledger(on, who)).toEqual({ balance: CENTS, billed: CENTS });
+  });
+
+  /** The account's oldest order, closed by as many newer ones as may wait. */
+  async function closedByNewer(on: RunningServer, who: string): Promise<string> {
+    const oldest = await recharge(on, who);
+    for (let i = 0; i < open; i++) await recharge(on, who);
+    return oldest;
+  }
+  /** An order left waiting for its whole time. */
+  async function pastItsTime(on: RunningServer, who: string): Promise<string> {
+    const no = await recharge(on, who);
+    age(on, no);
+    return no;
+  }
+
+  test("the provider's report of the oldest order racing the orders that close it: paid once or refused, the balance always its bills", async () => {
+    const who = account(s);
+    const answers: R[] = [];
+    for (let i = 0; i < 12; i++) {
+      const first = await recharge(s, who);
+      // the report goes out among the orders that close its order, before some of them or after all
+      const sends: (() => Promise<unknown>)[] = Array.from({ length: open }, () => () => recharge(s, who));
+      let answer: R | undefined;
+      sends.splice(i % (open + 1), 0, async () => (answer = await report(s, first)));
+      await Promise.all(sends.map((send) => send()));
+      expect(statusOf(s, first)).toBe(answer!.code === 200 ? ORDER_PAID : ORDER_CLOSED);
+      answers.push(answer!);
+    }
+    const paid = answers.filter((a) => a.code === 200).length;
+    expect(ledger(s, who)).toEqual({ balance: paid * CENTS, billed: paid * CENTS });
+  });
+
+  test('a membership order counts among the waiting ones, and the mall page holds a new order once its own is past its time', async () => {
+    const who = account(s);
+    const plan = VIP_PLANS[0];
+    const membership = (await call(s, who, 'pavox/vip/buy', { id: plan.vipId, payType: 1, payMoney: plan.price })).data.orderNo as string;
+    for (let i = 0; i < open; i++) await recharge(s, who);
+    expect(statusOf(s, membership)).toBe(ORDER_CLOSED);
+
+    const token = `mall-${who}`;
+    s.db.prepare('INSERT INTO mall_tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(token, who, Date.now());
+    const mallOrder = async () => /out_trade_no=(M\w+)/.exec(await (await fetch(`${s.url}/h5/mall/?param=${token}`)).text())![1];
+    const first = await mallOrder();
+    expect(await mallOrder()).toBe(first);
+    age(s, first);
+    const second = await mallOrder();
+    expect(second).not.toBe(first);
+    expect([statusOf(s, first), statusOf(s, second)]).toEqual([ORDER_CLOSED, ORDER_WAITING]);
+  });
+});
