@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startServer, type RunningServer } from './app';
-import { issueToken } from './sessions';
+import { describe, expect, test } from 'vitest';
+import type { RunningServer } from './app';
+import { postAs, usePayServers, type PostReply } from './testing/pay_servers';
 import { ORDER_CLOSED, ORDER_PAID, ORDER_WAITING, payNotifySecret, payOrderTtlMs, payOrdersOpenPerUser, signPayReport } from './pay_orders';
 import { ORDER_CLOSED_TEXT } from './features/pay_notify';
 import { balanceCents, setWallet } from './features/wallet_ledger';
@@ -12,33 +12,9 @@ import { VIP_PLANS } from './features/api_member';
  * paid, by the provider's report or the sandbox's, and every balance stays the sum of its bills.
  */
 
-let s: RunningServer;
-let sandboxed: RunningServer;
-beforeAll(async () => {
-  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
-  const saved = process.env.PAY_SANDBOX;
-  process.env.PAY_SANDBOX = '1';
-  try {
-    sandboxed = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
-  } finally {
-    if (saved === undefined) delete process.env.PAY_SANDBOX;
-    else process.env.PAY_SANDBOX = saved;
-  }
-});
-afterAll(async () => {
-  await s.close();
-  await sandboxed.close();
-});
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type R = { status: number; code: number; msg: string; data: any };
-async function call(on: RunningServer, user: string | null, path: string, body: unknown): Promise<R> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (user) headers.authorization = `Bearer ${issueToken(on.db, user)}`;
-  const r = await fetch(`${on.url}/backend/${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
-  const parsed = (await r.json()) as Partial<R>;
-  return { status: r.status, code: parsed.code ?? r.status, msg: parsed.msg ?? '', data: parsed.data };
-}
+const servers = usePayServers();
+type R = PostReply;
+const call = postAs;
 
 let next = 37000;
 /** A new account with an empty wallet. */
@@ -70,16 +46,17 @@ describe('waiting orders of one account', () => {
   const open = payOrdersOpenPerUser();
 
   test('a flood of 300 orders, 50 at a time, leaves only the newest few waiting and few rows behind; another account keeps its own', async () => {
-    const [flooder, other] = [account(s), account(s)];
-    const others = [await recharge(s, other), await recharge(s, other)];
+    const [flooder, other] = [account(servers.plain), account(servers.plain)];
+    const others = [await recharge(servers.plain, other), await recharge(servers.plain, other)];
     const answered: string[] = [];
-    for (let round = 0; round < 6; round++) answered.push(...(await Promise.all(Array.from({ length: 50 }, () => recharge(s, flooder)))));
+    for (let round = 0; round < 6; round++) answered.push(...(await Promise.all(Array.from({ length: 50 }, () => recharge(servers.plain, flooder)))));
     expect(new Set(answered).size).toBe(300);
-    expect(ordersOf(s, flooder, ORDER_WAITING)).toBe(open);
-    expect((s.db.prepare('SELECT COUNT(*) AS n FROM pay_orders WHERE user_id = ?').get(flooder) as { n: number }).n).toBeLessThanOrEqual(2 * open);
-    // the last one answered waits, whatever the order the requests were taken in
-    expect(statusOf(s, answered.at(-1)!)).toBe(ORDER_WAITING);
-    for (const no of others) expect(statusOf(s, no)).toBe(ORDER_WAITING);
+    expect(ordersOf(servers.plain, flooder, ORDER_WAITING)).toBe(open);
+    expect((servers.plain.db.prepare('SELECT COUNT(*) AS n FROM pay_orders WHERE user_id = ?').get(flooder) as { n: number }).n).toBeLessThanOrEqual(2 * open);
+    // the waiting ones are the newest: all of the last round
+    const waiting = (servers.plain.db.prepare('SELECT order_no AS no FROM pay_orders WHERE user_id = ? AND status = ?').all(flooder, ORDER_WAITING) as { no: string }[]).map((r) => r.no);
+    expect(waiting.every((no) => answered.slice(-50).includes(no))).toBe(true);
+    for (const no of others) expect(statusOf(servers.plain, no)).toBe(ORDER_WAITING);
   });
 
   test.each<[string, (on: RunningServer, who: string) => Promise<string>, (on: RunningServer, no: string) => Promise<R>]>([
@@ -88,7 +65,7 @@ describe('waiting orders of one account', () => {
     ['closed by newer orders, reported by the sandbox', closedByNewer, (on, no) => call(on, null, 'app/pay/sandbox/notify', { orderNo: no })],
     ['past its time, reported by the sandbox', pastItsTime, (on, no) => call(on, null, 'app/pay/sandbox/notify', { orderNo: no })],
   ])('an order %s is refused, twice at once and again, and credits nothing; a waiting one still pays once', async (name, close, send) => {
-    const on = name.includes('sandbox') ? sandboxed : s;
+    const on = name.includes('sandbox') ? servers.sandboxed : servers.plain;
     const who = account(on);
     const closed = await close(on, who);
     const answers = [...(await Promise.all([send(on, closed), send(on, closed)])), await send(on, closed)];
@@ -115,37 +92,37 @@ describe('waiting orders of one account', () => {
   }
 
   test("the provider's report of the oldest order racing the orders that close it: paid once or refused, the balance always its bills", async () => {
-    const who = account(s);
+    const who = account(servers.plain);
     const answers: R[] = [];
     for (let i = 0; i < 12; i++) {
-      const first = await recharge(s, who);
+      const first = await recharge(servers.plain, who);
       // the report goes out among the orders that close its order, before some of them or after all
-      const sends: (() => Promise<unknown>)[] = Array.from({ length: open }, () => () => recharge(s, who));
+      const sends: (() => Promise<unknown>)[] = Array.from({ length: open }, () => () => recharge(servers.plain, who));
       let answer: R | undefined;
-      sends.splice(i % (open + 1), 0, async () => (answer = await report(s, first)));
+      sends.splice(i % (open + 1), 0, async () => (answer = await report(servers.plain, first)));
       await Promise.all(sends.map((send) => send()));
-      expect(statusOf(s, first)).toBe(answer!.code === 200 ? ORDER_PAID : ORDER_CLOSED);
+      expect(statusOf(servers.plain, first)).toBe(answer!.code === 200 ? ORDER_PAID : ORDER_CLOSED);
       answers.push(answer!);
     }
     const paid = answers.filter((a) => a.code === 200).length;
-    expect(ledger(s, who)).toEqual({ balance: paid * CENTS, billed: paid * CENTS });
+    expect(ledger(servers.plain, who)).toEqual({ balance: paid * CENTS, billed: paid * CENTS });
   });
 
   test('a membership order counts among the waiting ones, and the mall page holds a new order once its own is past its time', async () => {
-    const who = account(s);
+    const who = account(servers.plain);
     const plan = VIP_PLANS[0];
-    const membership = (await call(s, who, 'pavox/vip/buy', { id: plan.vipId, payType: 1, payMoney: plan.price })).data.orderNo as string;
-    for (let i = 0; i < open; i++) await recharge(s, who);
-    expect(statusOf(s, membership)).toBe(ORDER_CLOSED);
+    const membership = (await call(servers.plain, who, 'pavox/vip/buy', { id: plan.vipId, payType: 1, payMoney: plan.price })).data.orderNo as string;
+    for (let i = 0; i < open; i++) await recharge(servers.plain, who);
+    expect(statusOf(servers.plain, membership)).toBe(ORDER_CLOSED);
 
     const token = `mall-${who}`;
-    s.db.prepare('INSERT INTO mall_tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(token, who, Date.now());
-    const mallOrder = async () => /out_trade_no=(M\w+)/.exec(await (await fetch(`${s.url}/h5/mall/?param=${token}`)).text())![1];
+    servers.plain.db.prepare('INSERT INTO mall_tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(token, who, Date.now());
+    const mallOrder = async () => /out_trade_no=(M\w+)/.exec(await (await fetch(`${servers.plain.url}/h5/mall/?param=${token}`)).text())![1];
     const first = await mallOrder();
     expect(await mallOrder()).toBe(first);
-    age(s, first);
+    age(servers.plain, first);
     const second = await mallOrder();
     expect(second).not.toBe(first);
-    expect([statusOf(s, first), statusOf(s, second)]).toEqual([ORDER_CLOSED, ORDER_WAITING]);
+    expect([statusOf(servers.plain, first), statusOf(servers.plain, second)]).toEqual([ORDER_CLOSED, ORDER_WAITING]);
   });
 });

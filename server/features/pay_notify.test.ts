@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openServerDb } from '../db';
 import { startServer, type RunningServer } from '../app';
-import { issueToken } from '../sessions';
+import { postAs, startSandboxedServer } from '../testing/pay_servers';
 import { payNotifySecret, signPayReport } from '../pay_orders';
 import { SEEDED_USERS } from './api_login';
 import { VIP_PLANS } from './api_member';
@@ -22,29 +22,14 @@ let s: RunningServer;
 let sandboxed: RunningServer;
 beforeAll(async () => {
   s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
-  const saved = process.env.PAY_SANDBOX;
-  process.env.PAY_SANDBOX = '1';
-  try {
-    sandboxed = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
-  } finally {
-    if (saved === undefined) delete process.env.PAY_SANDBOX;
-    else process.env.PAY_SANDBOX = saved;
-  }
+  sandboxed = await startSandboxedServer();
 });
 afterAll(async () => {
   await s.close();
   await sandboxed.close();
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type R = { status: number; code: number; msg: string; data: any };
-async function call(on: RunningServer, user: string | null, path: string, body: unknown): Promise<R> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (user) headers.authorization = `Bearer ${issueToken(on.db, user)}`;
-  const r = await fetch(`${on.url}/backend/${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
-  const parsed = (await r.json().catch(() => ({}))) as Partial<R>;
-  return { status: r.status, code: parsed.code ?? r.status, msg: parsed.msg ?? '', data: parsed.data };
-}
+const call = postAs;
 
 const noOf = (data: { orderNo?: string; prepayid?: string }) => data.orderNo ?? data.prepayid ?? '';
 const orderCents = (on: RunningServer, no: string) => (on.db.prepare('SELECT cents FROM pay_orders WHERE order_no = ?').get(no) as { cents: number }).cents;
