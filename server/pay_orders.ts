@@ -104,15 +104,15 @@ function makeRoom(db: Database, userId: string, now: number): void {
 
 /**
  * As `issuePayOrder`, except that the user's order of the same kind, amount, method and item that
- * still waits is answered again instead of another: a page that holds an order each time it is
- * shown leaves one waiting order, not one per view.
+ * still waits, with a minute or more left, is answered again instead of another: a page that holds
+ * an order each time it is shown leaves one waiting order, not one per view.
  */
 export function waitingOrIssuedPayOrder(db: Database, o: NewPayOrder): Record<string, unknown> {
   return db.transaction(() => {
     const waiting = sql(
       db,
       'SELECT order_no, created_at FROM pay_orders WHERE user_id = ? AND kind = ? AND cents = ? AND pay_method = ? AND item = ? AND status = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1',
-    ).get(o.userId, o.kind, o.cents, o.payMethod, JSON.stringify(o.item ?? {}), ORDER_WAITING, Date.now() - payOrderTtlMs()) as { order_no: string; created_at: number } | undefined;
+    ).get(o.userId, o.kind, o.cents, o.payMethod, JSON.stringify(o.item ?? {}), ORDER_WAITING, Date.now() - payOrderTtlMs() + 60_000) as { order_no: string; created_at: number } | undefined;
     return waiting ? orderData(waiting.order_no, o, waiting.created_at) : issuePayOrder(db, o);
   })();
 }
