@@ -10,8 +10,9 @@ import { parseMultipart } from './multipart';
 /*
  * One request under an API prefix: route, token, precheck and the declared length are all
  * settled on the headers before the body is read; the body is read only up to the route's
- * limit. Malformed input is answered with the envelope code 400, a too large body 413, both over
- * HTTP 200 (as HTTP 400 and 413 to a peer that reads statuses); an unknown path is HTTP 404.
+ * limit, and dropped with its socket when it stops coming. Malformed input is answered with the
+ * envelope code 400, a too large body 413, both over HTTP 200 (as HTTP 400 and 413 to a peer that
+ * reads statuses); an unknown path is HTTP 404.
  */
 
 const TOO_LARGE = '请求内容过大';
@@ -85,13 +86,20 @@ function sendUnread(req: IncomingMessage, res: ServerResponse, reply: Reply): vo
   send(res, reply);
 }
 
-async function readBody(req: IncomingMessage, max: number): Promise<Buffer> {
+/** Reads a body up to `max` bytes; one from which nothing came for `idleMs` is dropped with its socket. */
+async function readBody(req: IncomingMessage, max: number, idleMs: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const c of req) {
-    size += (c as Buffer).length;
-    if (size > max) throw new BadRequest(TOO_LARGE, 413);
-    chunks.push(c as Buffer);
+  const stalled = setTimeout(() => req.destroy(new BadRequest('请求超时', 408)), idleMs);
+  try {
+    for await (const c of req) {
+      stalled.refresh();
+      size += (c as Buffer).length;
+      if (size > max) throw new BadRequest(TOO_LARGE, 413);
+      chunks.push(c as Buffer);
+    }
+  } finally {
+    clearTimeout(stalled);
   }
   return Buffer.concat(chunks);
 }
@@ -115,8 +123,8 @@ function parseBody(type: string, raw: Buffer): Pick<Ctx, 'body' | 'files'> {
   return { body: parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : { _: parsed }, files: {} };
 }
 
-/** Answers one request below `prefix`; the reply's HTTP status. */
-export async function handleApiRequest(req: IncomingMessage, res: ServerResponse, url: URL, path: string, router: Router, db: Database): Promise<number> {
+/** Answers one request below `prefix`; the reply's HTTP status. A body that stops coming for `bodyIdleMs` ends the request. */
+export async function handleApiRequest(req: IncomingMessage, res: ServerResponse, url: URL, path: string, router: Router, db: Database, bodyIdleMs: number): Promise<number> {
   let statusRefusals = false;
   /** A refusal of the input itself, in the form the route's peer reads. */
   const refusal = (msg: string, code: number): Reply => (statusRefusals ? { status: code, body: { code, msg, data: null } } : badRequest(msg, code));
@@ -156,7 +164,7 @@ export async function handleApiRequest(req: IncomingMessage, res: ServerResponse
       sendUnread(req, res, tooLarge);
       return tooLarge.status ?? 200;
     }
-    Object.assign(ctx, parseBody(req.headers['content-type'] ?? '', await readBody(req, m.route.maxBody)));
+    Object.assign(ctx, parseBody(req.headers['content-type'] ?? '', await readBody(req, m.route.maxBody, bodyIdleMs)));
     const reply = await m.route.handler(ctx);
     send(res, reply);
     return reply.status ?? 200;

@@ -14,6 +14,7 @@ import { attachRtcSignalling, RTC_PATH } from './features/api_live';
 import { StaticFiles } from './static_files';
 import { serveH5Page } from './h5_pages';
 import { serveMallPage } from './mall_pages';
+import { httpLimitsFromSettings, limitSocketsPerAddress, serverTimeouts } from './http_limits';
 
 export interface ServerOptions {
   port: number;
@@ -64,7 +65,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const files = staticRoot ? new StaticFiles(staticRoot) : null;
   void files?.warm();
 
-  const server: Server = createServer(async (req, res) => {
+  const limits = httpLimitsFromSettings();
+  const server: Server = createServer(serverTimeouts(limits), async (req, res) => {
     const started = Date.now();
     let url: URL;
     try {
@@ -85,7 +87,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       const prefix = url.pathname.startsWith('/backend/') ? '/backend/' : url.pathname.startsWith('/backend-mall/') ? '/backend-mall/' : null;
       if (prefix) {
         const router = prefix === '/backend/' ? api : mall;
-        status = await handleApiRequest(req, res, url, url.pathname.slice(prefix.length), router, db);
+        status = await handleApiRequest(req, res, url, url.pathname.slice(prefix.length), router, db, limits.bodyIdleMs);
         return;
       }
       if (req.method === 'GET' && serveH5Page(url, res)) return;
@@ -105,6 +107,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
   });
 
+  limitSocketsPerAddress(server, limits.socketsPerAddress);
   const wss = attachImServer(server, im, log, (path) => path === RTC_PATH);
   const rtc = attachRtcSignalling(server, media, (userId, sid) => sessionLive(db, userId, sid), log);
 

@@ -40,7 +40,6 @@ function agreementHtml(a: { title: string; paragraphs: string[] }): string {
   ].join('');
 }
 
-/** Answers a GET of an agreement page; false when the address is not one. */
 /** The teen-mode home's page of selected content. */
 const YOUTH_PAGE = {
   title: '青少年模式',
@@ -52,10 +51,13 @@ const YOUTH_PAGE = {
   ],
 };
 
+/** Answers a GET of an agreement page or the teen-mode page; false when the address is not one. */
 export function serveH5Page(url: URL, res: ServerResponse): boolean {
   if (url.pathname === '/h5/youth/') return send(res, agreementHtml(YOUTH_PAGE));
   if (url.pathname !== '/h5/agreement.html') return false;
-  const a = AGREEMENTS[url.searchParams.get('type') ?? ''];
+  // own kinds only: a name such as "constructor" is no agreement
+  const type = url.searchParams.get('type') ?? '';
+  const a = Object.hasOwn(AGREEMENTS, type) ? AGREEMENTS[type] : undefined;
   if (!a) return false;
   return send(res, agreementHtml(a));
 }

@@ -10,7 +10,7 @@ import { hasBlocked, reachRefusal } from '../reach_rules';
 import { friendRequestRefusal, needsApproval, type FriendRequestLookups } from '../friend_request_rules';
 import { acceptRequest, befriend, sharedGroup } from './friend_request_store';
 import { userSetting } from '../user_settings';
-import { NAME_CONTROL_TEXT, cutUnits, longerThan, nameFault } from '../names';
+import { cutUnits, longerThan, nameFault, nameFaultText } from '../names';
 import type { ServerFeature } from './feature';
 import { serverDateTimeText } from '../date_text';
 import { strangerLookupsOf } from '../stranger_lookups';
@@ -301,7 +301,7 @@ export const contactsFeature: ServerFeature = {
       const other = idParam(ctx.body.friendId);
       const remark = plainText(ctx.body.remark, 'remark');
       const fault = nameFault(remark, REMARK_MAX);
-      if (fault) return fail(500, fault === 'control' ? NAME_CONTROL_TEXT : `备注最多 ${REMARK_MAX} 个字`);
+      if (fault) return fail(500, nameFaultText(fault) ?? `备注最多 ${REMARK_MAX} 个字`);
       const desc = plainText(ctx.body.desc, 'desc');
       if (longerThan(desc, DESC_MAX)) return fail(500, `描述最多 ${DESC_MAX} 个字`);
       const res = sql(db, 'UPDATE friends SET remark = ?, description = ? WHERE user_id = ? AND friend_id = ?').run(remark || null, desc || null, me(ctx), other);

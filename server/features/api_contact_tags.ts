@@ -4,7 +4,7 @@ import { ok, fail, type Router, type Ctx } from '../router';
 import { BAD_FORMAT, BadRequest, MAX_LIST, idOf, listOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
 import { friendRow, me, plainText, text, user } from './api_contact';
-import { NAME_CONTROL_TEXT, nameFault } from '../names';
+import { NAME_CONTROL_TEXT, NAME_UNSEEN_TEXT, nameFault, unseen } from '../names';
 
 /*
  * Friend tags: named sets of the owner's friends. Tags, members and every change are scoped
@@ -44,11 +44,14 @@ function ownTag(db: Database, owner: string, id: string): TagRow | undefined {
   return id ? (sql(db, 'SELECT id, name FROM friend_tags WHERE id = ? AND user_id = ?').get(id, owner) as TagRow | undefined) : undefined;
 }
 
-/** A tag name: 1 to 16 shown characters, as the name field counts them (an emoji once), no control character. */
+/**
+ * A tag name: 1 to 16 shown characters, as the name field counts them (an emoji once), no control
+ * character; one of only unseen characters is left to the route, which answers it in words.
+ */
 function tagName(v: unknown): string {
   const n = plainText(v, 'name');
   const fault = n === '' ? 'long' : nameFault(n, TAG_NAME_MAX);
-  if (fault) throw new BadRequest(fault === 'control' ? NAME_CONTROL_TEXT : `name ${BAD_FORMAT}`);
+  if (fault && fault !== 'unseen') throw new BadRequest(fault === 'control' ? NAME_CONTROL_TEXT : `name ${BAD_FORMAT}`);
   return n;
 }
 
@@ -90,6 +93,7 @@ export const contactTagsFeature: ServerFeature = {
     r.post('app/friend/tag/add', (ctx) => {
       const mine = me(ctx);
       const name = tagName(ctx.body.name);
+      if (unseen(name)) return fail(500, NAME_UNSEEN_TEXT);
       const n = (sql(db, 'SELECT COUNT(*) AS n FROM friend_tags WHERE user_id = ?').get(mine) as { n: number }).n;
       if (n >= 500) return fail(500, '分组数量已达上限');
       const res = sql(db, 'INSERT INTO friend_tags (user_id, name, created_at) VALUES (?, ?, ?)').run(mine, name, Date.now());
@@ -99,7 +103,9 @@ export const contactTagsFeature: ServerFeature = {
     r.post('app/friend/tag/modify', (ctx) => {
       const tag = ownTag(db, me(ctx), idParam(ctx.body.id));
       if (!tag) return fail(500, '分组不存在');
-      sql(db, 'UPDATE friend_tags SET name = ? WHERE id = ?').run(tagName(ctx.body.name), tag.id);
+      const name = tagName(ctx.body.name);
+      if (unseen(name)) return fail(500, NAME_UNSEEN_TEXT);
+      sql(db, 'UPDATE friend_tags SET name = ? WHERE id = ?').run(name, tag.id);
       return ok(null);
     });
 

@@ -2,7 +2,7 @@ import { sql } from '../db';
 import type { Database } from 'better-sqlite3';
 import { ok, fail, type Router, type Ctx } from '../router';
 import { BadRequest, BAD_FORMAT, pageOf } from '../params';
-import { NAME_CONTROL_TEXT, cutUnits, nameFault } from '../names';
+import { cutUnits, nameFault, nameFaultText } from '../names';
 import { dateTimeText } from './api_contact';
 import type { ServerFeature } from './feature';
 import type { ImHub } from '../im_hub';
@@ -296,7 +296,8 @@ export const groupsFeature: ServerFeature = {
       const id = groupIdParam(ctx.body.groupId);
       if (id === null || !membership(db, id, me(ctx))) return fail(500, '您不在该群中');
       const remark = cutUnits((ctx.body.remark === null || ctx.body.remark === undefined ? '' : String(ctx.body.remark)).trim(), 10);
-      if (nameFault(remark, 10) === 'control') return fail(500, NAME_CONTROL_TEXT);
+      const refusal = nameFaultText(nameFault(remark, 10));
+      if (refusal) return fail(500, refusal);
       sql(db, 'UPDATE group_members SET remark = ? WHERE group_id = ? AND user_id = ?').run(remark === '' ? null : remark, id, me(ctx));
       return ok(null);
     });
@@ -306,7 +307,8 @@ export const groupsFeature: ServerFeature = {
       if (id === null || !membership(db, id, me(ctx))) return fail(500, '您不在该群中');
       // kept as typed, cut to ten characters; empty goes back to the user's own nickname
       const nickname = Array.from(ctx.body.nickname === null || ctx.body.nickname === undefined ? '' : String(ctx.body.nickname)).slice(0, 10).join('');
-      if (nameFault(nickname, 10) === 'control') return fail(500, NAME_CONTROL_TEXT);
+      const refusal = nameFaultText(nameFault(nickname, 10));
+      if (refusal) return fail(500, refusal);
       sql(db, 'UPDATE group_members SET nickname_in_group = ? WHERE group_id = ? AND user_id = ?').run(nickname === '' ? null : nickname, id, me(ctx));
       return ok(null);
     });
@@ -343,7 +345,8 @@ export const groupsFeature: ServerFeature = {
         // cut by characters, never inside one: an emoji at the limit is kept whole or left out
         const v = key === 'groupNotice' ? cutChars(raw, NOTICE_MAX) : key === 'groupIntroduction' ? cutChars(raw, 2000) : cutChars(text(raw), 200);
         if (key === 'groupName' && v === '') return fail(500, '群名称不能为空');
-        if (key === 'groupName' && nameFault(v, 200) === 'control') return fail(500, NAME_CONTROL_TEXT);
+        const refusal = key === 'groupName' ? nameFaultText(nameFault(v, 200)) : null;
+        if (refusal) return fail(500, refusal);
         changes.push([key, column, v]);
       }
       db.transaction(() => {

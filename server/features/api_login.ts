@@ -210,6 +210,13 @@ function endSessions({ db, im, media }: SessionDeps, userId: string): void {
   media.sessionsEnded(userId);
 }
 
+/** Ends every session of a user but the one that asked; its links reconnect with their token, and only its own still opens. */
+function endOtherSessions({ db, im, media }: SessionDeps, userId: string, keptToken: string): void {
+  sql(db, 'DELETE FROM tokens WHERE user_id = ? AND token != ?').run(userId, keptToken);
+  imPeerOf(im).dropLinks(userId);
+  media.changedFor(userId);
+}
+
 /** A new session on the device the sign-in names; the account's sessions on other devices end, their links told so. */
 function loginReply({ db, im, media }: SessionDeps, u: UserRow, device: unknown) {
   const token = issueToken(db, u.id, typeof device === 'string' ? device : '');
@@ -280,7 +287,7 @@ export const authFeature: ServerFeature = {
     }
   },
   routes(r: Router, deps) {
-    const { db, im, media } = deps;
+    const { db } = deps;
     const limits = new SignInLimits();
 
     /** A code check: refused once the phone or address ran out of wrong guesses, then checked against the newest code. */
@@ -307,12 +314,8 @@ export const authFeature: ServerFeature = {
       if (!u) return fail(500, '该手机号尚未注册');
       const hash = await hashPasswordAsync(password);
       sql(db, 'UPDATE users SET password = ? WHERE id = ?').run(hash, u.id);
-      if (onlyUser !== null && ctx.user?.token) {
-        sql(db, 'DELETE FROM tokens WHERE user_id = ? AND token != ?').run(u.id, ctx.user.token);
-        // links reconnect with their token; only the kept one still opens
-        imPeerOf(im).dropLinks(u.id);
-        media.changedFor(u.id);
-      } else endSessions(deps, u.id);
+      if (onlyUser !== null && ctx.user?.token) endOtherSessions(deps, u.id, ctx.user.token);
+      else endSessions(deps, u.id);
       return ok(null);
     };
 
@@ -469,7 +472,8 @@ export const authFeature: ServerFeature = {
       return ok(null, '操作成功');
     });
 
-    // the new number proves itself by its own code; it must not belong to another account
+    // the new number proves itself by its own code; it must not belong to another account, and
+    // the account's other sessions end, as on a password change: the number signs in from now on
     r.post('app/user/updatePhone', (ctx: Ctx) => {
       const b = ctx.body;
       const phone = str(b.phone);
@@ -481,6 +485,7 @@ export const authFeature: ServerFeature = {
       const other = userByPhone(db, phone);
       if (other && other.id !== ctx.user!.id) return fail(500, '该手机号已注册');
       sql(db, 'UPDATE users SET phone = ?, country_code = ? WHERE id = ?').run(phone, `+${area.slice(0, 4)}`, ctx.user!.id);
+      endOtherSessions(deps, ctx.user!.id, ctx.user!.token);
       return ok(null, '操作成功');
     });
 

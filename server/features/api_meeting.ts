@@ -11,7 +11,7 @@ import { issueRoomToken } from './api_live';
 import type { ServerFeature } from './feature';
 import { str } from './live_params';
 import { reachRefusal } from '../reach_rules';
-import { cutUnits, NAME_CONTROL_TEXT, nameFault } from '../names';
+import { cutUnits, nameFault, nameFaultText } from '../names';
 import { meetingControlRoutes, meetingControlsOnLeave, meetingControlsSchema, meetingJoinMedia } from './meeting_controls';
 import { MEETING_ENDED, MEETING_KIND, MEETING_RUNNING, meetingChannel, meetingChannelOf, meetingSchema } from './meeting_rooms';
 import { creditWithBill, nicknameOf, pushChatMessage, spendWithBill } from './wallet_ledger';
@@ -243,7 +243,8 @@ export const meetingFeature: ServerFeature = {
       if (refusal) return refusal;
       // the name the others see: no controls or direction marks, never cut inside a character
       const named = str(ctx.body.nickname, 'nickname', 200);
-      if (nameFault(named, 200) === 'control') return fail(400, NAME_CONTROL_TEXT);
+      const nameRefused = nameFaultText(nameFault(named, 200));
+      if (nameRefused) return fail(400, nameRefused);
       const now = Date.now();
       if (effectiveStatus(m, now) === MEETING_ENDED) return fail(500, '会议已结束');
       const creator = m.creator_id === me;

@@ -1,7 +1,8 @@
 import type { FrameLimits } from './frame_limits';
+import { numberSetting } from '../settings';
 
-/** Switches for tests: cut links, hold back receipts, refuse logins, kick older links. */
-export interface ImControls {
+/** Switches for tests: cut links, hold back receipts, refuse logins, kick older links, and the link limits. */
+export interface ImControls extends LinkLimits {
   /** Code answered to every login instead of checking it (null: check the token). */
   refuseLoginCode: number | null;
   /** Receipts of data frames are not sent at all. */
@@ -16,8 +17,6 @@ export interface ImControls {
   kickOlderLinks: boolean;
   /** After every N data frames received (0: never), every link is cut. */
   cutLinksEveryFrames: number;
-  /** A link not logged in this long after it opened is closed. */
-  loginDeadlineMs: number;
   /** A link whose unsent output passes this many bytes (it stopped reading) is cut. */
   sendBufferLimit: number;
   /** Users whose logins are not answered: their link is closed at once, so it never comes up. */
@@ -26,12 +25,28 @@ export interface ImControls {
   frameLimits: FrameLimits;
 }
 
-export const DEFAULT_CONTROLS: Omit<ImControls, 'refusedUsers' | 'frameLimits'> = {
+/** How long links live: the settings' values unless a test sets others. */
+export interface LinkLimits {
+  /** A link not logged in this long after it opened is closed. */
+  loginDeadlineMs: number;
+  /** A link from which nothing came this long (no frame, no answer to the server's ping) is cut. */
+  idleMs: number;
+  /** Logged-in links one account holds at once; a login past it closes the account's oldest. */
+  linksPerUser: number;
+}
+
+/** The link limits the settings give, read when asked. */
+export const linkLimitsFromSettings = (): LinkLimits => ({
+  loginDeadlineMs: numberSetting('IM_LOGIN_DEADLINE_SECONDS', 10) * 1000,
+  idleMs: numberSetting('IM_IDLE_SECONDS', 60) * 1000,
+  linksPerUser: Math.floor(numberSetting('IM_LINKS_PER_USER', 16)),
+});
+
+export const DEFAULT_CONTROLS: Omit<ImControls, 'refusedUsers' | 'frameLimits' | keyof LinkLimits> = {
   refuseLoginCode: null,
   withholdReceipts: false,
   receiptDelayMs: 0,
   kickOlderLinks: true,
   cutLinksEveryFrames: 0,
-  loginDeadlineMs: 10_000,
   sendBufferLimit: 8 * 1024 * 1024,
 };

@@ -6,7 +6,7 @@ import { imPeerOf, BLOCKED_TEXT, CLOSE_LOGIN_DEADLINE } from './im_peer';
 import { MUTED_TEXT, NOT_IN_GROUP_TEXT } from './im_store';
 import { nodeWebSocketFactory } from '../../src/platform/websocket_node';
 import { MemoryKeyValueStore } from '../../src/platform/kv_store';
-import type { Clock } from '../../src/platform/clock';
+import { fastClock } from '../testing/fast_clock';
 import { WebSocketManager } from '../../src/im/web_socket_manager';
 import { ImLoginInfo } from '../../src/im/im_login_info';
 import type { ImFrameListener } from '../../src/im/im_frame_listener';
@@ -537,20 +537,6 @@ describe('rules kept where the data lives', () => {
     for (const x of [a, b]) x.ws.close();
   });
 });
-
-/** System time sped up, so the link's timers run quickly on loopback. */
-function fastClock(factor: number): Clock {
-  const start = Date.now();
-  return {
-    now: () => start + (Date.now() - start) * factor,
-    setTimeout: (fn, ms) => setTimeout(fn, ms / factor) as unknown as number,
-    clearTimeout: (id) => clearTimeout(id as never),
-    setInterval: (fn, ms) => setInterval(fn, ms / factor) as unknown as number,
-    clearInterval: (id) => clearInterval(id as never),
-    nextFrame: (fn) => setTimeout(fn, 1),
-    afterTurn: (fn) => setImmediate(fn),
-  };
-}
 
 interface Peer {
   link: WebSocketManager;

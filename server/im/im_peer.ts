@@ -4,11 +4,14 @@ import { tokenEndsAt, userOfToken } from '../sessions';
 import { BLOCKED_TEXT } from '../reach_rules';
 import { WaitingReceipts } from './waiting_receipts';
 import { SenderLimits, TOO_FAST_TEXT, frameLimitsFromSettings } from './frame_limits';
-import { DEFAULT_CONTROLS, type ImControls } from './im_controls';
+import { DEFAULT_CONTROLS, linkLimitsFromSettings, type ImControls } from './im_controls';
+import { IdleLinks } from './idle_links';
+import { ChatWatchers, type RelayedChat } from './chat_watchers';
 import { GROUP_CALL_OUTSIDE_TEXT, invitationStaysInGroup, relayedInvitation, isEndedCallInvitation } from './call_rooms';
 import { ImStore, MUTED_TEXT, NOT_IN_GROUP_TEXT, deliveryFrame, type NewMessage } from './im_store';
 import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, AT_ALL_OWNER_TEXT, NOTICE_MANAGERS_TEXT, isGroupNotice, mentionsEveryone, mayMentionEveryone, staysOneToOne, callRecordRoom, type Frame } from './frames';
 
+export type { RelayedChat };
 export const LOGIN_OK = 0;
 export const LOGIN_EXPIRED = 1025;
 export { BLOCKED_TEXT };
@@ -20,6 +23,8 @@ const CHAT = 3;
 
 /** Close code of a link that did not log in in time. */
 export const CLOSE_LOGIN_DEADLINE = 4001;
+/** Close code of an account's oldest link when a login passes the account's number of links. */
+export const CLOSE_TOO_MANY_LINKS = 4003;
 
 interface Link {
   ws: WebSocket;
@@ -30,19 +35,13 @@ interface Link {
   token: string | null;
   /** The login deadline, then the end of the link's token: the link closes when it comes. */
   deadline: ReturnType<typeof setTimeout> | null;
+  /** Order of its login among all links (0 before it); the account's oldest goes first past its number of links. */
+  loginOrder: number;
 }
 
 /** A relayed frame waiting for its batch to be stored. */
 interface Queued extends NewMessage {
   ws: WebSocket;
-}
-
-/** A one-to-one chat message a client sent, as stored and delivered. */
-export interface RelayedChat {
-  senderId: string;
-  receiverId: string;
-  /** The message body, with the sender set by the server. */
-  body: Record<string, unknown>;
 }
 
 /** Close code of a link whose token ended. */
@@ -53,21 +52,31 @@ const BATCH_FRAMES = 16;
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /**
- * The IM peer of the stand-in server, one per hub: a link logs in within a deadline and is closed
- * once its token ends, every relayed message is stored once before its receipt (frames and
- * receipts are stored in batches, one transaction per event-loop turn; a user's receipts past
- * `MAX_WAITING_RECEIPTS` waiting are dropped), a receiver who blocked the sender, a muted group
- * member, a client sending what only the server makes, under another sender's fingerprint, a
- * one-to-one body naming another conversation or a group call invitation outside its group, and
- * a sender over its frame limits (`SenderLimits`, tighter toward strangers) are answered with a
- * rejection frame, and a link that stops reading is cut.
+ * The IM peer of the stand-in server, one per hub: a link logs in within a deadline, is cut when
+ * nothing came from it for the idle time (`IdleLinks`), is closed once its token ends, and an
+ * account holds at most `linksPerUser` logged-in links (a login past it closes its oldest, without
+ * the kick: that tab reconnects as from any lost link); every relayed message is stored once
+ * before its receipt (frames and receipts are stored in batches, one transaction per event-loop
+ * turn; a user's receipts past `MAX_WAITING_RECEIPTS` waiting are dropped), a receiver who
+ * blocked the sender, a muted group member, a client sending what only the server makes, under
+ * another sender's fingerprint, a one-to-one body naming another conversation or a group call
+ * invitation outside its group, and a sender over its frame limits (`SenderLimits`, tighter
+ * toward strangers) are answered with a rejection frame, and a link that stops reading is cut.
  */
 export class ImPeer {
   readonly store: ImStore;
-  readonly controls: ImControls = { ...DEFAULT_CONTROLS, refusedUsers: new Set(), frameLimits: frameLimitsFromSettings() };
+  readonly controls: ImControls = { ...DEFAULT_CONTROLS, ...linkLimitsFromSettings(), refusedUsers: new Set(), frameLimits: frameLimitsFromSettings() };
   private readonly senderLimits = new SenderLimits(() => this.controls.frameLimits);
   private readonly links = new Set<Link>();
-  private readonly chatWatchers = new Set<(m: RelayedChat) => void>();
+  private logins = 0;
+  private readonly idle = new IdleLinks(
+    () => this.controls.idleMs,
+    (ws) => {
+      this.log('[im] link silent too long: cut');
+      ws.terminate();
+    },
+  );
+  private readonly chatWatchers = new ChatWatchers((line) => this.log(line));
   private dataFrames = 0;
   /** Data frames read and not yet looked at, a batch per turn. */
   private inbox: { senderId: string; ws: WebSocket; f: Frame }[] = [];
@@ -82,23 +91,23 @@ export class ImPeer {
 
   /** Puts every switch back to its default. */
   resetControls(): void {
-    Object.assign(this.controls, DEFAULT_CONTROLS, { frameLimits: frameLimitsFromSettings() });
+    Object.assign(this.controls, DEFAULT_CONTROLS, linkLimitsFromSettings(), { frameLimits: frameLimitsFromSettings() });
     this.senderLimits.reset();
   }
 
   accept(ws: WebSocket): void {
-    const link: Link = { ws, userId: null, deviceCode: '', token: null, deadline: null };
+    const link: Link = { ws, userId: null, deviceCode: '', token: null, deadline: null, loginOrder: 0 };
     this.links.add(link);
+    this.idle.watch(ws);
     link.deadline = setTimeout(() => {
       if (!link.userId) {
         this.log('[im] no login in time: link closed');
-        ws.close(CLOSE_LOGIN_DEADLINE, 'login timeout');
-        // a peer that does not answer the close is cut
-        setTimeout(() => ws.terminate(), 2000).unref();
+        this.closeLink(link, CLOSE_LOGIN_DEADLINE, 'login timeout');
       }
     }, this.controls.loginDeadlineMs);
     link.deadline.unref();
     ws.on('message', (data: RawData, isBinary: boolean) => {
+      this.idle.heard(ws);
       if (isBinary) {
         this.log('[im] binary frame ignored');
         return;
@@ -111,6 +120,7 @@ export class ImPeer {
     });
     ws.on('close', () => {
       if (link.deadline) clearTimeout(link.deadline);
+      this.idle.forget(ws);
       this.links.delete(link);
       if (link.userId) this.hub.detach(link.userId, ws);
     });
@@ -124,8 +134,7 @@ export class ImPeer {
 
   /** Hears every one-to-one chat message a client sent, once it was stored, delivered and acknowledged; answers how to stop. */
   onChat(fn: (m: RelayedChat) => void): () => void {
-    this.chatWatchers.add(fn);
-    return () => this.chatWatchers.delete(fn);
+    return this.chatWatchers.add(fn);
   }
 
   /** Cuts every link of a user (all links without one). */
@@ -144,6 +153,22 @@ export class ImPeer {
   kickTokens(tokens: readonly string[]): void {
     const ended = new Set(tokens);
     for (const l of [...this.links]) if (l.userId && l.token !== null && ended.has(l.token)) this.kick(l);
+  }
+
+  /** Takes a link out of its account's links and closes it with `code`; a peer that does not answer the close is cut. */
+  private closeLink(link: Link, code: number, reason: string): void {
+    if (link.userId) this.hub.detach(link.userId, link.ws);
+    link.userId = null;
+    link.ws.close(code, reason);
+    setTimeout(() => link.ws.terminate(), 2000).unref();
+  }
+
+  /** Closes the account's oldest links, so that with the one logging in it holds no more than its number. */
+  private makeRoom(userId: string, link: Link): void {
+    const mine = [...this.links].filter((l) => l !== link && l.userId === userId).sort((a, b) => a.loginOrder - b.loginOrder);
+    const over = mine.length - (this.controls.linksPerUser - 1);
+    if (over > 0) this.log(`[im] ${over} oldest link(s) of an account closed: too many links`);
+    for (const old of mine.slice(0, Math.max(0, over))) this.closeLink(old, CLOSE_TOO_MANY_LINKS, 'too many links');
   }
 
   private kick(link: Link): void {
@@ -244,7 +269,9 @@ export class ImPeer {
         if (old !== link && old.userId === user.id && (deviceCode === '' || old.deviceCode !== deviceCode)) this.kick(old);
       }
     }
+    this.makeRoom(user.id, link);
     link.userId = user.id;
+    link.loginOrder = ++this.logins;
     link.deviceCode = deviceCode;
     link.token = token;
     if (link.deadline) clearTimeout(link.deadline);
@@ -430,29 +457,7 @@ export class ImPeer {
       }
       this.receipt(m.ws, m.senderId, m.fp, seq);
     });
-    if (this.chatWatchers.size > 0) this.tellChats(batch, results);
-  }
-
-  /** Hands the batch's new one-to-one chat messages to those who listen. */
-  private tellChats(batch: readonly Queued[], results: readonly { fresh: boolean }[]): void {
-    batch.forEach((m, i) => {
-      if (!results[i].fresh || m.typeu !== CHAT || m.receivers.length !== 1) return;
-      let body: unknown;
-      try {
-        body = JSON.parse(m.content ?? '');
-      } catch {
-        return;
-      }
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
-      const chat = { senderId: m.senderId, receiverId: m.receivers[0], body: body as Record<string, unknown> };
-      for (const fn of this.chatWatchers) {
-        try {
-          fn(chat);
-        } catch (e) {
-          this.log(`[im] chat listener failed: ${(e as Error).message}`);
-        }
-      }
-    });
+    this.chatWatchers.tell(batch, results);
   }
 
   /** Closes a logged-in link when its token ends (or was revoked by then). */
@@ -463,10 +468,7 @@ export class ImPeer {
       if (!this.links.has(link) || !link.userId) return;
       if (userOfToken(this.hub.db, token)) return this.closeWhenTokenEnds(link, token);
       this.log('[im] token ended: link closed');
-      this.hub.detach(link.userId, link.ws);
-      link.userId = null;
-      link.ws.close(CLOSE_TOKEN_ENDED, 'token ended');
-      setTimeout(() => link.ws.terminate(), 2000).unref();
+      this.closeLink(link, CLOSE_TOKEN_ENDED, 'token ended');
     }, wait);
     link.deadline.unref();
   }
