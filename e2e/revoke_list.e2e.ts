@@ -34,7 +34,8 @@ afterAll(async () => {
 });
 
 const home = (page: Page) => shown(page, '/home');
-const preview = (page: Page, name: string) => home(page).getByTestId('conversation-item').filter({ hasText: name }).getByTestId('conversation-preview').textContent();
+const preview = (page: Page, name: string) =>
+  home(page).getByTestId('conversation-item').filter({ has: page.getByTestId('conversation-name').filter({ hasText: name }) }).getByTestId('conversation-preview').textContent();
 
 /** The Messages list of `page` after a reload, and after its link dropped and came back: `name`'s row never shows `text`. */
 async function listKeepsRevoked(page: Page, name: string, text: string): Promise<void> {
@@ -85,4 +86,40 @@ test.each([
     await page.goBack();
     await home(page).waitFor();
   }
+});
+
+test("the peer offline at the revoke and away from its list: back online, its list, its chat and home's kept picture show the revoke, not the text", { retry: 0, timeout: 120_000 }, async () => {
+  const text = '对方离线时撤回的话';
+  const chatA = shown(pa, '/chat');
+  const chatB = shown(pb, '/chat');
+  const picture = () => pb.evaluate(() => localStorage.getItem('startPicture') ?? '');
+  await home(pa).getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
+  await chatA.getByTestId('chat-input').fill(text);
+  await chatA.getByTestId('chat-send').click();
+  await expect.poll(() => chatA.getByTestId('chat-row').last().getAttribute('data-status'), { timeout: 10000 }).toBe('1');
+  // the peer has it stored and read, and home's picture for the next start shows it
+  await home(pb).getByTestId('conversation-name').filter({ hasText: A.nickname }).first().click();
+  await chatB.getByTestId('text-bubble').filter({ hasText: text }).waitFor({ timeout: 10000 });
+  await pb.goBack();
+  await expect.poll(() => preview(pb, A.nickname), { timeout: 10000 }).toContain(text);
+  await expect.poll(picture, { timeout: 15000 }).toContain(text);
+  // away from home, and offline
+  await home(pb).getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
+  await shown(pb, '/chatGroup').waitFor();
+  await pb.context().setOffline(true);
+
+  await holdTouch(pa, chatA.getByTestId('text-bubble').filter({ hasText: text }), () => chatA.getByTestId('message-menu').waitFor());
+  await chatA.getByTestId('message-menu-7').tap();
+  await chatA.getByTestId('chat-revoke').filter({ hasText: '你撤回了一条消息' }).last().waitFor({ timeout: 10000 });
+
+  await pb.context().setOffline(false);
+  await expect.poll(picture, { timeout: 30000 }).not.toContain(text);
+  await pb.goBack();
+  await expect.poll(() => preview(pb, A.nickname), { timeout: 10000 }).toContain(REVOKED);
+  await home(pb).getByTestId('conversation-name').filter({ hasText: A.nickname }).first().click();
+  await chatB.getByTestId('chat-revoke').filter({ hasText: `${A.nickname}撤回了一条消息` }).first().waitFor({ timeout: 10000 });
+  expect(await chatB.getByTestId('text-bubble').filter({ hasText: text }).count()).toBe(0);
+  await pb.goBack();
+  expect(await picture()).not.toContain(text);
+  await pa.goBack();
 });
