@@ -418,7 +418,7 @@ export const chatMessagesFeature: ServerFeature = {
         // a row standing on this message lists it as revoked (content type 91), not its text; a row behind it does so when it catches up
         sql(db, 'UPDATE conversations SET last_msg_content = ?, last_msg_type = 91 WHERE conversation_id = ? AND max_seq = ? AND last_msg_content IS NOT NULL').run(revoke, id, row.seq);
         // a device that has not got the message gets it pulled, revoked; one that has gets the notice, at its next login when offline now
-        dropPendingOf(db, id, row.seq);
+        dropPendingOf(db, everyone, id, row.seq);
         keepNotice(db, everyone, noticeFp, JSON.stringify(notice));
       })();
       // the revoker's own devices turn the message into the revoke line from this notice too

@@ -143,11 +143,15 @@ describe('a revoked message in the cloud list, the pulls and the relay', () => {
     await back.close();
   });
 
-  test('nobody else can revoke, and a refused revoke keeps nothing', async () => {
+  test('nobody else can revoke, a refused revoke keeps nothing, and revokes of one message at once keep one notice per member', async () => {
     const { fp, seq } = await sent(A, PAIR, `别人撤不了${++n}`);
     expect((await api('chat/msg/revoke', { conversationId: PAIR, clientMsgId: fp, seq }, B)).code).not.toBe(200);
     expect((await api('chat/msg/revoke', { conversationId: PAIR, clientMsgId: fp, seq }, C)).code).not.toBe(200);
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM im_pending_notices WHERE fp = ?').get(`rv-${fp}`)).toEqual({ n: 0 });
+    const notices = () => s.db.prepare('SELECT COUNT(*) AS n FROM im_pending_notices WHERE fp = ?').get(`rv-${fp}`);
+    expect(notices()).toEqual({ n: 0 });
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM im_pending p JOIN im_messages m USING (conversation_id, seq) WHERE m.fp = ?').get(fp)).toEqual({ n: 1 });
+    const twice = await Promise.all([1, 2].map(() => api('chat/msg/revoke', { conversationId: PAIR, clientMsgId: fp, seq }, A)));
+    expect(twice.map((r) => r.code)).toEqual([200, 200]);
+    expect(notices()).toEqual({ n: 2 });
   });
 });

@@ -116,9 +116,12 @@ export function keepNotice(db: Database, receiverIds: readonly string[], fp: str
   })();
 }
 
-/** Forgets the deliveries still pending of one stored message: nobody who has not got it yet gets it from the relay. */
-export function dropPendingOf(db: Database, conversationId: string, seq: number): void {
-  sql(db, 'DELETE FROM im_pending WHERE conversation_id = ? AND seq = ?').run(conversationId, seq);
+/** Forgets the deliveries to `receiverIds` still pending of one stored message: none of them who has not got it yet gets it from the relay. */
+export function dropPendingOf(db: Database, receiverIds: readonly string[], conversationId: string, seq: number): void {
+  const drop = sql(db, 'DELETE FROM im_pending WHERE receiver_id = ? AND conversation_id = ? AND seq = ?');
+  db.transaction(() => {
+    for (const r of receiverIds) drop.run(r, conversationId, seq);
+  })();
 }
 
 /** The two users of a one-to-one conversation id, or null. */
