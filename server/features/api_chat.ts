@@ -2,7 +2,7 @@ import { sql } from '../db';
 import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { fail, ok, type Ctx, type Router } from '../router';
-import { imSchema } from '../im/im_store';
+import { dropPendingOf, imSchema, keepNotice } from '../im/im_store';
 import { frame, T } from '../im/frames';
 import type { ImHub } from '../im_hub';
 import { revokeAllowed } from './api_group_chat';
@@ -91,6 +91,11 @@ function participants(db: Database, conversationId: string): string[] {
   return (sql(db, 'SELECT user_id FROM im_group_members WHERE group_id = ?').all(group[1]) as { user_id: string }[]).map((r) => r.user_id);
 }
 
+/** The revoke record of a message (JSON text), or null when it was not revoked. */
+export function revokeOf(db: Database, conversationId: string, fp: string): string | null {
+  return (sql(db, 'SELECT revoke FROM chat_msg_revoked WHERE conversation_id = ? AND fp = ?').get(conversationId, fp) as { revoke: string } | undefined)?.revoke ?? null;
+}
+
 function toMessage(db: Database, userId: string, r: ImRow): Record<string, unknown> | null {
   let body: Record<string, unknown>;
   try {
@@ -105,9 +110,6 @@ function toMessage(db: Database, userId: string, r: ImRow): Record<string, unkno
   const deleted =
     (cleared !== undefined && r.seq <= cleared.upto_seq) ||
     sql(db, 'SELECT 1 FROM chat_msg_deleted WHERE user_id = ? AND conversation_id = ? AND fp = ?').get(userId, r.conversation_id, r.fp) !== undefined;
-  const revoked = sql(db, 'SELECT revoke FROM chat_msg_revoked WHERE conversation_id = ? AND fp = ?').get(r.conversation_id, r.fp) as
-    | { revoke: string }
-    | undefined;
   const cy = int(body.cy) ?? (r.conversation_id.startsWith('g_') ? 2 : 0);
   const groupId = cy === 2 ? text(body.t) : null;
   const m2 = typeof body.m2 === 'string' ? body.m2 : null;
@@ -128,7 +130,7 @@ function toMessage(db: Database, userId: string, r: ImRow): Record<string, unkno
     senderName: typeof body.fNickname === 'string' ? body.fNickname : null,
     // only the asking user's own mark is told
     delList: deleted ? userId : null,
-    revoke: revoked?.revoke ?? null,
+    revoke: revokeOf(db, r.conversation_id, r.fp),
   };
 }
 
@@ -408,11 +410,19 @@ export const chatMessagesFeature: ServerFeature = {
       const groupId = id.startsWith('g_') ? id.slice(2) : '';
       const nickname = (sql(db, 'SELECT nickname FROM users WHERE id = ?').get(ctx.user!.id) as { nickname: string | null } | undefined)?.nickname ?? null;
       const revoke = JSON.stringify({ userId: ctx.user!.id, groupId, nickname, time: String(Date.now()), clientMsgId: fp });
-      sql(db, 'INSERT OR REPLACE INTO chat_msg_revoked (conversation_id, fp, revoke) VALUES (?, ?, ?)').run(id, fp, revoke);
-      // a conversation whose last message this was lists it as revoked (content type 91), not its text
-      sql(db, 'UPDATE conversations SET last_msg_content = ?, last_msg_type = 91 WHERE conversation_id = ? AND max_seq = ? AND last_msg_content IS NOT NULL').run(revoke, id, row.seq);
+      const noticeFp = `rv-${fp}`;
+      const notice = frame({ to: '0', from: ctx.user!.id, dataContent: revoke, fp: noticeFp, type: T.data, typeu: 100, QoS: true });
+      const everyone = participants(db, id);
+      db.transaction(() => {
+        sql(db, 'INSERT OR REPLACE INTO chat_msg_revoked (conversation_id, fp, revoke) VALUES (?, ?, ?)').run(id, fp, revoke);
+        // a row standing on this message lists it as revoked (content type 91), not its text; a row behind it does so when it catches up
+        sql(db, 'UPDATE conversations SET last_msg_content = ?, last_msg_type = 91 WHERE conversation_id = ? AND max_seq = ? AND last_msg_content IS NOT NULL').run(revoke, id, row.seq);
+        // a device that has not got the message gets it pulled, revoked; one that has gets the notice, at its next login when offline now
+        dropPendingOf(db, everyone, id, row.seq);
+        keepNotice(db, everyone, noticeFp, JSON.stringify(notice));
+      })();
       // the revoker's own devices turn the message into the revoke line from this notice too
-      pushTo(im, participants(db, id), '', frame({ to: '0', from: ctx.user!.id, dataContent: revoke, fp: `rv-${fp}`, type: T.data, typeu: 100, QoS: true }));
+      pushTo(im, everyone, '', notice);
       return ok();
     });
 

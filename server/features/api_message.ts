@@ -2,7 +2,7 @@ import { sql } from '../db';
 import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { fail, ok, type Ctx, type Router } from '../router';
-import { clearHistory, mayRead } from './api_chat';
+import { clearHistory, mayRead, revokeOf } from './api_chat';
 
 /**
  * Conversations of the stand-in server, one row per owner and conversation: the cloud list,
@@ -146,9 +146,13 @@ function hasTable(db: Database, name: string): boolean {
 const GROUP_OPERATION_FRAME = 47;
 const GROUP_OPERATION_CONTENT = 90;
 
+/** Content type a conversation row lists a revoked last message by: the revoke record, never the message's text. */
+const REVOKED_CONTENT = 91;
+
 interface ImLast {
   conversation_id: string;
   seq: number;
+  fp: string;
   typeu: number;
   sender_id: string;
   content: string | null;
@@ -181,7 +185,8 @@ export function syncConversationsFromIm(db: Database, userId: string): void {
     hasTable(db, 'im_pairs') ? (sql(db, 'SELECT conversation_id FROM im_pairs WHERE user_id = ?').all(userId) as { conversation_id: string }[]).map((r) => r.conversation_id) : [],
   );
   for (const g of groups) ids.add(g);
-  const last = sql(db, 'SELECT conversation_id, seq, typeu, sender_id, content, created_at FROM im_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1');
+  const last = sql(db, 'SELECT conversation_id, seq, fp, typeu, sender_id, content, created_at FROM im_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1');
+  const revokes = hasTable(db, 'chat_msg_revoked');
   const row = sql(db, 'SELECT * FROM conversations WHERE owner_user_id = ? AND conversation_id = ?');
   for (const id of ids) {
     const m = last.get(id) as ImLast | undefined;
@@ -189,7 +194,9 @@ export function syncConversationsFromIm(db: Database, userId: string): void {
     const existing = row.get(userId, id) as ConversationRow | undefined;
     if (existing && existing.max_seq >= m.seq) continue;
     // a group notice is listed by the operation itself, as the client lists it
-    const body = m.typeu === GROUP_OPERATION_FRAME ? { m: m.content, ty: GROUP_OPERATION_CONTENT, fNickname: null } : bodyOf(m.content);
+    let body = m.typeu === GROUP_OPERATION_FRAME ? { m: m.content, ty: GROUP_OPERATION_CONTENT, fNickname: null } : bodyOf(m.content);
+    const revoke = revokes ? revokeOf(db, id, m.fp) : null;
+    if (revoke !== null) body = { m: revoke, ty: REVOKED_CONTENT, fNickname: body?.fNickname ?? null };
     // what the user sent themselves is read
     const read = m.sender_id === userId ? m.seq : null;
     const isGroup = id.startsWith('g_');

@@ -281,7 +281,7 @@ export class ImPeer {
     this.sendPending(link, 0);
   }
 
-  /** Messages the user has not acknowledged, a batch at a time as the link drains. */
+  /** Messages the user has not acknowledged, a batch at a time as the link drains, then the kept notices. */
   private sendPending(link: Link, afterId: number): void {
     const userId = link.userId;
     if (!userId || link.ws.readyState !== 1) return;
@@ -296,6 +296,8 @@ export class ImPeer {
       if (!this.send(link.ws, deliveryFrame(m, userId))) return;
     }
     if (batch.length === 200) setImmediate(() => this.sendPending(link, batch[batch.length - 1].pid));
+    // the kept notices after the messages they change
+    else for (const n of this.store.pendingNotices(userId)) if (!this.send(link.ws, n)) return;
   }
 
   private receipt(ws: WebSocket, senderId: string, fp: string, seq: number | null): void {

@@ -1,11 +1,13 @@
 import { frame, GROUP_SEND_TO_RECEIVE, T } from './frames';
 import type { Database, Statement } from 'better-sqlite3';
 import { callRoomSchema } from './call_rooms';
+import { sql } from '../db';
 
 /**
  * What the IM peer keeps: every relayed message once, with its per-conversation sequence
  * number (one row per sender and fingerprint); for each receiver that has not acknowledged
- * it, a reference to that row (the frame is rebuilt on delivery); each user's first IM
+ * it, a reference to that row (the frame is rebuilt on delivery); the server's own notices that
+ * must reach every device (a revoke), kept per receiver until acknowledged; each user's first IM
  * login; the one record each one-to-one call keeps; the one-to-one pairs of each user; the block list the HTTP routes write; the group
  * members it relays to and their mutes.
  */
@@ -35,6 +37,13 @@ CREATE TABLE IF NOT EXISTS im_pending (
   UNIQUE (receiver_id, conversation_id, seq)
 );
 CREATE INDEX IF NOT EXISTS im_pending_receiver ON im_pending(receiver_id, id);
+CREATE TABLE IF NOT EXISTS im_pending_notices (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  receiver_id TEXT NOT NULL,
+  fp TEXT NOT NULL,
+  frame TEXT NOT NULL,
+  UNIQUE (receiver_id, fp)
+);
 CREATE TABLE IF NOT EXISTS im_pairs (
   user_id TEXT NOT NULL,
   conversation_id TEXT NOT NULL,
@@ -96,6 +105,25 @@ export function deliveryFrame(m: StoredMessage, receiverId: string): string {
   );
 }
 
+/**
+ * Keeps a notice of the server's (a frame with its fp) for each receiver until their device
+ * acknowledges it: a receiver offline now gets it at their next IM login.
+ */
+export function keepNotice(db: Database, receiverIds: readonly string[], fp: string, frameText: string): void {
+  const keep = sql(db, 'INSERT OR REPLACE INTO im_pending_notices (receiver_id, fp, frame) VALUES (?, ?, ?)');
+  db.transaction(() => {
+    for (const r of receiverIds) keep.run(r, fp, frameText);
+  })();
+}
+
+/** Forgets the deliveries to `receiverIds` still pending of one stored message: none of them who has not got it yet gets it from the relay. */
+export function dropPendingOf(db: Database, receiverIds: readonly string[], conversationId: string, seq: number): void {
+  const drop = sql(db, 'DELETE FROM im_pending WHERE receiver_id = ? AND conversation_id = ? AND seq = ?');
+  db.transaction(() => {
+    for (const r of receiverIds) drop.run(r, conversationId, seq);
+  })();
+}
+
 /** The two users of a one-to-one conversation id, or null. */
 export function pairOf(conversationId: string): [string, string] | null {
   const m = /^si_([^_]+)_([^_]+)$/.exec(conversationId);
@@ -143,6 +171,8 @@ export class ImStore {
       ),
       dropPending: db.prepare('DELETE FROM im_pending WHERE id = ?'),
       delivered: db.prepare('DELETE FROM im_pending WHERE receiver_id = ? AND (conversation_id, seq) IN (SELECT conversation_id, seq FROM im_messages WHERE fp = ?)'),
+      notices: db.prepare('SELECT frame FROM im_pending_notices WHERE receiver_id = ? ORDER BY id'),
+      noticeDelivered: db.prepare('DELETE FROM im_pending_notices WHERE receiver_id = ? AND fp = ?'),
       firstLogin: db.prepare('SELECT first_login_time AS t FROM im_users WHERE user_id = ?'),
       insertFirstLogin: db.prepare('INSERT OR IGNORE INTO im_users (user_id, first_login_time) VALUES (?, ?)'),
       blocked: db.prepare('SELECT 1 FROM blacklist WHERE user_id = ? AND target_id = ?'),
@@ -237,7 +267,10 @@ export class ImStore {
         for (const r of m.receivers) this.q.keep.run(r, m.conversationId, seq);
         return { seq, fresh: true };
       });
-      for (const [receiverId, fp] of delivered) this.q.delivered.run(receiverId, fp);
+      for (const [receiverId, fp] of delivered) {
+        this.q.delivered.run(receiverId, fp);
+        this.q.noticeDelivered.run(receiverId, fp);
+      }
       return out;
     })();
   }
@@ -245,6 +278,11 @@ export class ImStore {
   /** Up to `limit` messages the receiver has not acknowledged, after the pending row `afterId`. */
   pending(receiverId: string, afterId = 0, limit = 500): PendingMessage[] {
     return this.q.pending.all(receiverId, afterId, limit) as PendingMessage[];
+  }
+
+  /** The kept notices the receiver has not acknowledged, as frames, oldest first. */
+  pendingNotices(receiverId: string): string[] {
+    return (this.q.notices.all(receiverId) as { frame: string }[]).map((r) => r.frame);
   }
 
   /** Forgets one pending row without delivering it. */

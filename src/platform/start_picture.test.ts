@@ -129,6 +129,28 @@ describe('taking the picture', () => {
     expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
   });
 
+  test('renewed while home is under a chat, the picture is forgotten and kept again from home once the page is hidden on it; renewed on home, kept anew', () => {
+    localStorage.setItem(HINT, 'true');
+    drawn(page(home()));
+    const port = new BrowserStartPicture(localStorage, document);
+    port.keepSoon();
+    hide();
+    // a message revoked while a chat is shown over home
+    drawn(page(home() + '<div class="page-slot" data-route="/chat" aria-hidden="false"></div>'));
+    port.renew();
+    expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
+    hide();
+    expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
+    drawn(page(home('false', '<div data-testid="conversation-name">[消息撤回]</div>')));
+    hide();
+    expect(localStorage.getItem(START_PICTURE_KEY)).toContain('[消息撤回]');
+    port.renew();
+    expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
+    hide();
+    expect(localStorage.getItem(START_PICTURE_KEY)).toContain('[消息撤回]');
+    port.forget();
+  });
+
   test('a device signed out in another page keeps no picture of this one', () => {
     localStorage.setItem(HINT, 'false');
     drawn(page(home()));

@@ -45,6 +45,11 @@ export interface StartPicturePort {
   keepSoon(): void;
   /** Forgets the picture (sign-out). */
   forget(): void;
+  /**
+   * The list changed so that the kept picture must not be painted again (a revoked message's
+   * text): it is forgotten at once, and with home shown kept anew soon.
+   */
+  renew(): void;
   /** Whether the kept picture is what the page shows now (the client has not drawn yet). */
   shown(): boolean;
   /**
@@ -349,6 +354,17 @@ export class BrowserStartPicture implements StartPicturePort {
     this.wanted = false;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    this.drop();
+  }
+
+  renew(): void {
+    if (!this.doc || !this.storage) return;
+    this.drop();
+    // with home not shown, its picture is taken again when home shows (or the page is hidden on it)
+    if (this.wanted && markupOf(this.doc)) this.keepSoon();
+  }
+
+  private drop(): void {
     try {
       this.storage?.removeItem(START_PICTURE_KEY);
     } catch {
@@ -401,6 +417,7 @@ export class BrowserStartPicture implements StartPicturePort {
 export class MemoryStartPicture implements StartPicturePort {
   keeps = 0;
   forgets = 0;
+  renewals = 0;
   keepSoon(): void {
     this.keeps++;
   }
@@ -410,5 +427,8 @@ export class MemoryStartPicture implements StartPicturePort {
   handOverTap(): void {}
   forget(): void {
     this.forgets++;
+  }
+  renew(): void {
+    this.renewals++;
   }
 }

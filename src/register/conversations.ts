@@ -52,6 +52,8 @@ export function registerConversations({ store, users, chatApi }: ConversationsRe
       afterPaint,
       // the first rows of the list, painted at the next start before the store has opened
       snapshot: new ConversationSnapshot({ prefs: () => platform().prefs, clock: () => platform().clock, lifecycle: () => platform().lifecycle }),
+      // a revoked message's text leaves home's kept picture too
+      previewWithdrawn: () => platform().startPicture.renew(),
     }),
   );
   const messages = provide(new MessageLog({ store, conversations, pulls: chatApi, groups: directory, currentUserId: () => users.userId }));

@@ -402,6 +402,22 @@ describe('numbers of own messages going out', () => {
   });
 });
 
+describe('a revoked message', () => {
+  test.each([
+    ['the last one: the row reads as the revoke, and the copies of the list kept elsewhere are told', '不该再看到', '[消息撤回]', 1],
+    ['an older one: the row and the copies stay', '更早的', '不该再看到', 0],
+  ])('%s', async (_name, revokedContent, shownAfter, told) => {
+    let withdrawn = 0;
+    ({ list: conv } = owner({ previewWithdrawn: () => void withdrawn++ }));
+    await store.saveSession(s('si_5_12', { maxSeq: 3, lastMessage: '不该再看到', lastMsgTime: 1 }));
+    await conv.getSessionList();
+    await conv.checkIsLastMessage('si_5_12', revokedContent);
+    expect(conv.getSessionByMemory('si_5_12')?.lastMessage).toBe(shownAfter);
+    expect((await store.getSession('si_5_12'))?.lastMessage).toBe(shownAfter);
+    expect(withdrawn).toBe(told);
+  });
+});
+
 describe('reading the stored list', () => {
   test('a read asked for while one is on the way joins it: one store read', async () => {
     await store.saveSession(s('si_1_12', { lastMsgTime: 5 }));

@@ -387,6 +387,7 @@ export class ConversationList implements CloudSyncList {
     stored.lastMsgType = ContentType.text;
     await this.store.saveSession(stored);
     this.replaceInMemory(stored);
+    this.deps.previewWithdrawn?.();
   }
 
   // ---- local changes of user actions (their holder asks the server first) ----

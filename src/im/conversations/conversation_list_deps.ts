@@ -59,6 +59,8 @@ export interface ConversationListDeps {
   snapshot?: Pick<ConversationSnapshot, 'read' | 'schedule' | 'clear'>;
   /** Kept with the snapshot, so that its rows show the remarks before the friend list has come. */
   remarks?: FriendRemarks;
+  /** A row no longer shows a message it showed (a revoked one): copies of the list kept elsewhere must not show it again. */
+  previewWithdrawn?(): void;
 }
 
 /** The conversation endpoint the cloud merge pulls. */

@@ -6,9 +6,10 @@ import { AppDatabase, DATABASE_FILE } from './models/app_database';
 import { ChatRecordRepository } from './models/chat_record_repository';
 import { encodeMemberMap, GroupRepository, storableFromRow, type StorableGroup } from './models/group_repository';
 import { LocalStrangerRepository } from './models/local_stranger_repository';
+import { ReadReceiptRepository } from './models/read_receipt_repository';
 import { parseDelList } from './models/rows';
 import { LocalIsoTimes, SessionRepository, type LastMessageChange } from './models/session_repository';
-import type { Group, LocalStrangerData } from './models/tables';
+import type { Group, LocalStrangerData, ReadReceipt } from './models/tables';
 import type { ChatRecordMessage } from '../model/chat_record_message';
 import type { SessionListModel } from '../model/session_list_model';
 import { ProfileCache } from './profile_cache';
@@ -30,6 +31,7 @@ interface Repositories {
   chats: ChatRecordRepository;
   groups: GroupRepository;
   strangers: LocalStrangerRepository;
+  receipts: ReadReceiptRepository;
 }
 
 /**
@@ -85,6 +87,7 @@ export class SQLiteCacheManager {
       chats: new ChatRecordRepository(db, this.userId),
       groups: new GroupRepository(db, this.userId),
       strangers: new LocalStrangerRepository(db),
+      receipts: new ReadReceiptRepository(db),
     };
     this.initialised = true;
   }
@@ -449,5 +452,15 @@ export class SQLiteCacheManager {
   getUserInfo(userId: string): Promise<LocalStrangerData | null> {
     void this.repos;
     return this.profiles.get(userId);
+  }
+
+  /** Keeps the last receipts the server gave for the user's own messages; a later one of a message wins. */
+  saveReadReceipts(list: readonly ReadReceipt[]): Promise<void> {
+    return this.repos.receipts.saveReadReceipts(list);
+  }
+
+  /** The kept receipts of these messages, by client message id. */
+  getReadReceipts(clientMsgIds: readonly string[]): Promise<Map<string, ReadReceipt>> {
+    return this.repos.receipts.getReadReceipts(clientMsgIds);
   }
 }

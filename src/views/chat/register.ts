@@ -26,6 +26,7 @@ import { AudioPlayerManager } from './voice/audio_player_manager';
 import { VoiceAudioRoute } from './voice/voice_audio_route';
 import { VoicePlaybackController } from './voice/voice_playback_controller';
 import { ApiMessageCards } from './widget/api_message_cards';
+import { KeptReadReceipts } from './read_receipt/kept_read_receipts';
 
 /** How many of home's top chats are read ahead. */
 const READ_AHEAD_CHATS = 3;
@@ -89,5 +90,7 @@ export function registerChat({ store, chatApi, users, conversations, messages, s
   const mediaGuard = provide(new AppMediaPermissionGuard());
   // message cards: gifted numbers
   provide(new ApiMessageCards());
+  // the receipt labels' last known receipts, for a chat shown without network
+  provide(new KeptReadReceipts({ store: () => store, clock: () => platform().clock }));
   return { chat, mediaGuard };
 }

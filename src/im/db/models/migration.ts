@@ -1,7 +1,7 @@
 import { CompiledQuery } from 'kysely';
 import { debugLog } from '../../../core/log';
 import type { SqliteDatabase } from '../../../platform/sqlite/port';
-import { ALL_TABLES, type StoreSchema } from './tables';
+import { ALL_TABLES, ReadReceiptsTable, type StoreSchema } from './tables';
 import { ContentType } from '../../model/message_kinds';
 
 export const SCHEMA_VERSION = 3;
@@ -22,6 +22,15 @@ export const INDEXES = [
 ];
 
 /**
+ * What a store of this version made before them lacks, made at every opening: the table of the
+ * own messages' last receipts, whose rows go with their messages.
+ */
+export const ADDED_TABLES = [
+  ReadReceiptsTable.createSql(),
+  'CREATE TRIGGER IF NOT EXISTS "chat_records_read_receipt" AFTER DELETE ON "chat_records" BEGIN DELETE FROM "read_receipts" WHERE "client_msg_id" = OLD."client_msg_id"; END',
+];
+
+/**
  * Version check, once per opening: version 0 creates the tables, any version other
  * than 3 drops and recreates them empty. Runs in one transaction.
  */
@@ -31,7 +40,7 @@ export async function migrate(conn: SqliteDatabase<StoreSchema>): Promise<void> 
   const steps: string[] = [];
   if (stored !== SCHEMA_VERSION && stored !== 0) for (const t of ALL_TABLES) steps.push(t.dropSql());
   if (stored !== SCHEMA_VERSION) for (const t of ALL_TABLES) steps.push(t.createSql());
-  steps.push(...INDEXES);
+  steps.push(...ADDED_TABLES, ...INDEXES);
   if (stored !== SCHEMA_VERSION) steps.push(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   await conn.batch(steps.map((s) => CompiledQuery.raw(s)));
   if (stored === 0) debugLog('✅ 数据库表创建完成');

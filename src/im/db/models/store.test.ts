@@ -70,13 +70,13 @@ describe.each(lines)('store over %s', (_name, driver) => {
   });
 
   describe('schema and migration', () => {
-    test('a first start creates the four tables with their columns and sets user_version 3', async () => {
+    test('a first start creates the five tables with their columns and sets user_version 3', async () => {
       const db = freshDb();
       await db.connection();
       const r = raw();
       expect(r.pragma('user_version', { simple: true })).toBe(3);
       const tables = r.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid").all() as { name: string; sql: string }[];
-      expect(tables.map((t) => t.name)).toEqual(['sessions', 'groups', 'chat_records', 'local_stranger']);
+      expect(tables.map((t) => t.name)).toEqual(['sessions', 'groups', 'chat_records', 'local_stranger', 'read_receipts']);
       const chat = tables.find((t) => t.name === 'chat_records')!.sql;
       expect(chat).toContain('"content_type" INTEGER NOT NULL DEFAULT 101');
       expect(chat).toContain('"show_time" INTEGER NOT NULL DEFAULT 0 CHECK ("show_time" IN (0, 1))');

@@ -94,6 +94,16 @@ const localStrangerColumns = [
   c('attached_info', 'attachedInfo', 'text', true),
 ] as const;
 
+/** The last receipt the server gave for one of the user's own messages: what its label showed. */
+const readReceiptColumns = [
+  c('client_msg_id', 'clientMsgId', 'text', false),
+  c('conversation_id', 'conversationId', 'text', false),
+  c('enabled', 'enabled', 'bool', false),
+  c('group_conversation', 'groupConversation', 'bool', false),
+  c('read_count', 'readCount', 'int', false),
+  c('unread_count', 'unreadCount', 'int', false),
+] as const;
+
 export const SessionsTable = new TableDescription('sessions', 'Session', 'SessionsCompanion', sessionColumns, 'conversation_id', true);
 export const GroupsTable = new TableDescription('groups', 'Group', 'GroupsCompanion', groupColumns, 'id', false);
 export const ChatRecordsTable = new TableDescription('chat_records', 'ChatRecord', 'ChatRecordsCompanion', chatRecordColumns, 'client_msg_id', true);
@@ -105,14 +115,16 @@ export const LocalStrangerTable = new TableDescription(
   'user_id',
   true,
 );
+export const ReadReceiptsTable = new TableDescription('read_receipts', 'ReadReceipt', 'ReadReceiptsCompanion', readReceiptColumns, 'client_msg_id', true);
 
 /** Creation and drop order. */
-export const ALL_TABLES = [SessionsTable, GroupsTable, ChatRecordsTable, LocalStrangerTable] as const;
+export const ALL_TABLES = [SessionsTable, GroupsTable, ChatRecordsTable, LocalStrangerTable, ReadReceiptsTable] as const;
 
 export type Session = RowOf<typeof sessionColumns>;
 export type Group = RowOf<typeof groupColumns>;
 export type ChatRecord = RowOf<typeof chatRecordColumns>;
 export type LocalStrangerData = RowOf<typeof localStrangerColumns>;
+export type ReadReceipt = RowOf<typeof readReceiptColumns>;
 
 export type SessionsCompanion = Companion<Session>;
 export type GroupsCompanion = Companion<Group>;
@@ -125,6 +137,7 @@ export interface StoreSchema {
   groups: SqlRowOf<typeof groupColumns>;
   chat_records: SqlRowOf<typeof chatRecordColumns>;
   local_stranger: SqlRowOf<typeof localStrangerColumns>;
+  read_receipts: SqlRowOf<typeof readReceiptColumns>;
 }
 
 /** Builds a stranger row with every field given (absent ones null). */

@@ -1,7 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { MessageReadReceiptEntity } from './entity/message_read_receipt_entity';
-import { MessageReadReceiptPolicy, ReceiptBadgeState } from './message_read_receipt_policy';
+import { MessageReadReceiptPolicy, ReceiptBadgeState, type KeptReceipts } from './message_read_receipt_policy';
+import { KeptReadReceipts } from './kept_read_receipts';
+import type { ReadReceipt } from '../../../im/db/models/tables';
+import { ManualClock } from '../../../platform/clock';
 
 const P = MessageReadReceiptPolicy;
 
@@ -54,13 +57,14 @@ describe('zero receipt before the server answers', () => {
   ])('%s', (_, m, own, want) => expect(P.shouldUseLocalFallback(m, own)).toBe(want));
 });
 
-/** A badge over a scripted server: each request waits until answered. */
-function badge() {
+/** A badge over a scripted server (each request waits until answered) and, when given, receipts kept on the device. */
+function badge(kept?: KeptReceipts) {
   const pending: { args: [string, string]; answer: (r: BaseResponse) => void }[] = [];
   let paints = 0;
   const s = new ReceiptBadgeState(
     (cid, id) => new Promise((ok) => pending.push({ args: [cid, id], answer: ok })),
     () => paints++,
+    kept,
   );
   const reply = (i: number, data: unknown, code = 200) => pending[i].answer(new BaseResponse(code, '', data));
   return { s, pending, reply, paints: () => paints };
@@ -124,5 +128,115 @@ describe('badge', () => {
     b.s.show(msg(), true);
     b.s.show(msg(), true);
     expect(b.pending).toHaveLength(1);
+  });
+});
+
+/** Receipts kept in a map, read back when `release` is called (a store read takes its time). */
+function keptIn(map: Map<string, MessageReadReceiptEntity>) {
+  const reads: (() => void)[] = [];
+  const keeps: [string, string, number][] = [];
+  const kept: KeptReceipts = {
+    read: (id) => new Promise((ok) => reads.push(() => ok(map.get(id) ?? null))),
+    keep: (cid, id, r) => void (keeps.push([cid, id, r.readCount]), map.set(id, r)),
+  };
+  return { kept, keeps, release: () => reads.splice(0).forEach((f) => f()) };
+}
+
+describe('badge with the receipts kept on the device', () => {
+  const read = new MessageReadReceiptEntity({ enabled: true, readCount: 1 });
+
+  test('after a restart without network an acknowledged message shows the mark kept from the last reply, and keeps it when the request fails', async () => {
+    const device = new Map<string, MessageReadReceiptEntity>();
+    // online: the reply is shown and kept
+    const before = badge(keptIn(device).kept);
+    before.s.show(msg({ status: 1, seq: 3 }), true);
+    before.reply(0, { enabled: true, readCount: 1 });
+    await settle();
+    expect(P.summaryKey(before.s.shown())).toBe('read');
+    expect(device.get('c1')?.readCount).toBe(1);
+    // restarted offline: a new badge of the same message
+    const k = keptIn(device);
+    const after = badge(k.kept);
+    after.s.show(msg({ status: 1, seq: 3 }), true);
+    k.release();
+    await settle();
+    expect(P.summaryKey(after.s.shown())).toBe('read');
+    after.reply(0, null, -1);
+    await settle();
+    expect(P.summaryKey(after.s.shown())).toBe('read');
+  });
+
+  test.each([
+    ['a group count', { enabled: true, groupConversation: true, readCount: 2 }, 'groupReadCount'],
+    ['receipts off', { enabled: false }, 'disabled'],
+    ['nobody read', { enabled: true, readCount: 0 }, 'unread'],
+  ] as const)('the kept receipt is the label shown: %s', async (_, r, want) => {
+    const k = keptIn(new Map([['c1', new MessageReadReceiptEntity(r)]]));
+    const b = badge(k.kept);
+    b.s.show(msg({ status: 1, seq: 3 }), true);
+    k.release();
+    await settle();
+    expect(P.summaryKey(b.s.shown())).toBe(want);
+  });
+
+  test("the server's reply wins over a kept receipt read after it; a reply like the kept one is not kept again", async () => {
+    const k = keptIn(new Map([['c1', read]]));
+    const b = badge(k.kept);
+    b.s.show(msg({ status: 1, seq: 3 }), true);
+    b.reply(0, { enabled: true, readCount: 0 });
+    await settle();
+    k.release();
+    await settle();
+    expect(P.summaryKey(b.s.shown())).toBe('unread');
+    expect(k.keeps).toEqual([['si_1_2', 'c1', 0]]);
+
+    const again = keptIn(new Map([['c1', read]]));
+    const same = badge(again.kept);
+    same.s.show(msg({ status: 1, seq: 3 }), true);
+    again.release();
+    await settle();
+    same.reply(0, { enabled: true, readCount: 1 });
+    await settle();
+    expect(again.keeps).toEqual([]);
+  });
+
+  test('a kept receipt of a message the row no longer shows is dropped', async () => {
+    const k = keptIn(new Map([['c1', read]]));
+    const b = badge(k.kept);
+    b.s.show(msg({ status: 1, seq: 3 }), true);
+    b.s.show(msg({ clientMsgId: 'c2', status: 1, seq: 4 }), true);
+    k.release();
+    await settle();
+    expect(b.s.shown()).toBeNull();
+  });
+});
+
+describe('kept receipts in the store', () => {
+  test("the reads of one turn are one query and the keeps of one turn one write; a store that fails reads as nothing kept", async () => {
+    const rows = new Map<string, ReadReceipt>();
+    const queries: string[][] = [];
+    const writes: ReadReceipt[][] = [];
+    let failing = false;
+    const kept = new KeptReadReceipts({
+      clock: () => new ManualClock(0),
+      store: () => ({
+        getReadReceipts: async (ids) => {
+          queries.push([...ids]);
+          if (failing) throw new Error('store closed');
+          return new Map([...rows].filter(([id]) => ids.includes(id)));
+        },
+        saveReadReceipts: async (list) => void (writes.push([...list]), list.forEach((r) => rows.set(r.clientMsgId, r))),
+      }),
+    });
+    kept.keep('si_1_2', 'a', new MessageReadReceiptEntity({ enabled: true, readCount: 0 }));
+    kept.keep('si_1_2', 'a', new MessageReadReceiptEntity({ enabled: true, readCount: 1 }));
+    kept.keep('g_7', 'b', new MessageReadReceiptEntity({ enabled: true, groupConversation: true, readCount: 4, unreadCount: 2 }));
+    await settle();
+    expect(writes).toEqual([[expect.objectContaining({ clientMsgId: 'a', readCount: 1 }), expect.objectContaining({ clientMsgId: 'b', conversationId: 'g_7', groupConversation: true })]]);
+    const [a, b, none] = await Promise.all([kept.read('a'), kept.read('b'), kept.read('none')]);
+    expect(queries).toEqual([['a', 'b', 'none']]);
+    expect([a?.readCount, b?.groupConversation, b?.unreadCount, none]).toEqual([1, true, 2, null]);
+    failing = true;
+    expect(await kept.read('a')).toBeNull();
   });
 });

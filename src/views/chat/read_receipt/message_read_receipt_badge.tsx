@@ -8,6 +8,7 @@ import { ApiChat } from '../api_chat';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { isOwnMessage } from '../widget/render_chat_item';
 import { MessageReadReceiptPolicy, ReceiptBadgeState } from './message_read_receipt_policy';
+import { KeptReadReceipts } from './kept_read_receipts';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 
 const BLUE = '#0063FF';
@@ -16,7 +17,9 @@ const GREY = '#999999';
 /** The receipt label beside one of the user's own messages; tapping it opens the reader lists. */
 export function MessageReadReceiptBadge({ message: m }: { message: ChatRecordMessage }) {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new ReceiptBadgeState((cid, id) => tryFind(ApiChat)?.readReceipt(cid, id) ?? Promise.resolve(new BaseResponse(-1)), repaint));
+  const [state] = useState(
+    () => new ReceiptBadgeState((cid, id) => tryFind(ApiChat)?.readReceipt(cid, id) ?? Promise.resolve(new BaseResponse(-1)), repaint, tryFind(KeptReadReceipts)),
+  );
   useEffect(() => {
     // asked for once the row is on screen: a chat's first frame does not wait for one request a badge
     return onNextPaint(platform().clock, () => state.show(m, isOwnMessage(m)));

@@ -46,12 +46,28 @@ export const MessageReadReceiptPolicy = {
   },
 };
 
+/** The receipts kept on the device from the server's replies. */
+export interface KeptReceipts {
+  /** The last receipt the server gave for the message; null when none is kept or it cannot be read. Never rejects. */
+  read(clientMsgId: string): Promise<MessageReadReceiptEntity | null>;
+  /** Keeps a receipt the server gave. */
+  keep(conversationId: string, clientMsgId: string, r: MessageReadReceiptEntity): void;
+}
+
+/** Whether two receipts draw the same label. */
+const sameLabel = (a: MessageReadReceiptEntity, b: MessageReadReceiptEntity) =>
+  a.enabled === b.enabled && a.groupConversation === b.groupConversation && a.readCount === b.readCount && a.unreadCount === b.unreadCount;
+
 /**
  * The receipt one badge shows, loaded per message. Only the reply of the newest request is
- * applied, and only while the badge still shows the message it asked about.
+ * applied, and only while the badge still shows the message it asked about. Until a reply
+ * comes, the receipt kept from an earlier one stands for it (a chat opened without network
+ * shows the mark it showed last); each reply is kept in its place.
  */
 export class ReceiptBadgeState {
   receipt: MessageReadReceiptEntity | null = null;
+  /** The kept receipt of the message shown, once read. */
+  lastKnown: MessageReadReceiptEntity | null = null;
   showLocalFallback = false;
   private token = 0;
   private message: Pick<ChatRecordMessage, 'conversationId' | 'clientMsgId' | 'status' | 'seq' | 'conversationType'> | null = null;
@@ -59,6 +75,7 @@ export class ReceiptBadgeState {
   constructor(
     private readonly load: (conversationId: string, clientMsgId: string) => Promise<BaseResponse>,
     private readonly repaint: () => void,
+    private readonly kept?: KeptReceipts,
   ) {}
 
   /** The badge shows a message: its first one, or a rebuilt row's. */
@@ -67,6 +84,7 @@ export class ReceiptBadgeState {
     this.message = m;
     if (!prev) {
       this.showLocalFallback = MessageReadReceiptPolicy.shouldUseLocalFallback(m, own);
+      void this.readKept();
       void this.loadReceipt();
       return;
     }
@@ -78,14 +96,17 @@ export class ReceiptBadgeState {
     if (identity) {
       this.showLocalFallback = fallback;
       this.receipt = null;
+      this.lastKnown = null;
       this.repaint();
+      void this.readKept();
     }
     void this.loadReceipt();
   }
 
-  /** What the label draws from: the server's receipt, else the zero receipt while allowed. */
+  /** What the label draws from: the server's receipt, else the kept one, else the zero receipt while allowed. */
   shown(): MessageReadReceiptEntity | null {
     if (this.receipt) return this.receipt;
+    if (this.lastKnown) return this.lastKnown;
     return this.showLocalFallback && this.message ? MessageReadReceiptPolicy.localZeroReceipt(this.message) : null;
   }
 
@@ -110,7 +131,20 @@ export class ReceiptBadgeState {
     const now = this.message;
     if (token !== this.token || !now || now.conversationId !== conversationId || (now.clientMsgId ?? '') !== clientMsgId) return;
     const r = MessageReadReceiptPolicy.fromReply(res);
-    if (r) this.receipt = r;
+    if (r) {
+      this.receipt = r;
+      if (clientMsgId && !(this.lastKnown && sameLabel(this.lastKnown, r))) this.kept?.keep(conversationId, clientMsgId, r);
+    }
+    this.repaint();
+  }
+
+  /** The kept receipt of the message shown, while no reply has come and the badge still shows it. */
+  private async readKept(): Promise<void> {
+    const id = (this.message?.clientMsgId ?? '').trim();
+    if (!this.kept || !id) return;
+    const r = await this.kept.read(id);
+    if (!r || this.receipt || (this.message?.clientMsgId ?? '').trim() !== id) return;
+    this.lastKnown = r;
     this.repaint();
   }
 }
