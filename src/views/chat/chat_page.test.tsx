@@ -146,6 +146,27 @@ describe('paging by pulling past the oldest end', () => {
     expect(l.indicator()).toBeNull();
   });
 
+  test("a finger's move is kept from the browser's pan only while it pulls down from the oldest end", () => {
+    const l = list(3);
+    /** A cancelable touch move of one finger to `y`: whether the list kept it from the browser. */
+    const held = (y: number) => {
+      const ev = new Event('touchmove', { bubbles: true, cancelable: true });
+      Object.defineProperty(ev, 'touches', { value: [{ clientY: y }] });
+      l.el.dispatchEvent(ev);
+      return ev.defaultPrevented;
+    };
+    act(() => void fireEvent.pointerDown(l.el, { clientY: 100, buttons: 1, pointerType: 'touch' }));
+    expect([held(90), held(120), held(160)]).toEqual([false, true, true]);
+    // the pull goes on to its release, as a mouse's does
+    act(() => void fireEvent.pointerMove(l.el, { clientY: 160, buttons: 1, pointerType: 'touch' }));
+    act(() => void fireEvent.pointerUp(l.el, { clientY: 160, pointerType: 'touch' }));
+    expect(l.loads).toHaveLength(1);
+    // a press begun above the oldest end is the browser's to pan
+    Object.defineProperty(l.el, 'scrollHeight', { value: 400, configurable: true });
+    act(() => void fireEvent.pointerDown(l.el, { clientY: 100, buttons: 1, pointerType: 'touch' }));
+    expect(held(160)).toBe(false);
+  });
+
   test('pulling an empty conversation does nothing', () => {
     const l = list(0);
     act(() => l.pull(60));

@@ -4,7 +4,7 @@ import { platform } from '../../../platform';
 import { onNextPaint, type TimerId } from '../../../platform/clock';
 import { forgetfulRowMemory, type ListRowMemory } from './list_row_memory';
 import { bandAround, restingBand, scrolledBand, type Band, type BandSizes } from './list_band_rules';
-import { PULL_MAX_PX, pressMove, type ListPress } from './list_pull_rules';
+import { PULL_MAX_PX, pressMove, pullsPastOldestEnd, type ListPress } from './list_pull_rules';
 
 export const PULL_TO_LOAD_PX = 40;
 const ESTIMATED_ROW_PX = 64;
@@ -60,7 +60,7 @@ export interface ChatMessageListProps<T> {
   bottomGap?: number;
   /** New rows keep coming at the newest end (drawn together a few times a second): while the list is there, only the rows in view are drawn. */
   streaming?: boolean;
-  /** The user dragged (or wheeled) past the oldest end by at least 40 px and let go. */
+  /** The user pulled (a finger, the mouse) or wheeled the list past its oldest end by at least 40 px and let go. */
   onLoadOlder?: () => void;
   /** A tap on the list area. */
   onTap?: () => void;
@@ -76,7 +76,9 @@ export interface ChatMessageListProps<T> {
  * heights, so only rows near the view are in the page (in its first frame, only those in view). Older pages added at the top keep the
  * view where it is, since positions count from the bottom; rows that come or grow below the view
  * while it is scrolled up move it with them, so what is read stays in view. While new rows keep coming at the newest
- * end (`streaming`), only the rows in view are drawn.
+ * end (`streaming`), only the rows in view are drawn. A press begun at the oldest end pulls the list past it, the
+ * pulled area with its spinner showing above the oldest row; a finger's pull is kept from the browser's pan, which
+ * would cancel the press before it is let go.
  */
 export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bottomGap = 0, streaming = false, onLoadOlder, onTap, onDragOlder, scrollRef, testId }: ChatMessageListProps<T>) {
   const [own] = useState(forgetfulRowMemory);
@@ -96,6 +98,19 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
   // where the view was last read (px above the bottom, height), and whether the first frame is painted
   const view = useRef({ d: 0, v: memory.viewport, painted: false });
   const drag = useRef<ListPress | null>(null);
+  // a finger pulling past the oldest end is the list's, not the browser's: its move is not panned
+  const [holdPan] = useState(() => (e: TouchEvent) => {
+    if (e.cancelable && e.touches.length === 1 && pullsPastOldestEnd(drag.current, e.touches[0].clientY)) e.preventDefault();
+  });
+  // listened to only while a press there may pull: a listener that can hold a pan back makes every touch scroll wait for the page
+  const holdPanWhile = useCallback(
+    (on: boolean) => {
+      const el = ref.current;
+      if (on) el?.addEventListener('touchmove', holdPan, { passive: false });
+      else el?.removeEventListener('touchmove', holdPan);
+    },
+    [holdPan],
+  );
   const wheel = useRef<{ sum: number; timer: ReturnType<typeof setTimeout> | null }>({ sum: 0, timer: null });
 
   // heights and offsets change with the items and the measured heights, not with scrolling
@@ -150,12 +165,13 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
     const at = view.current;
     at.d = d;
     at.v = v;
+    holdPanWhile(el.scrollHeight - el.clientHeight - d <= 1 || !!drag.current?.atTop);
     const now = drawn.current;
     const next = at.painted ? scrolledBand(now.band, d, v, now.total, BAND) : bandAround(d, v, 0);
     if (next.lo !== now.band.lo || next.hi !== now.band.hi) setBand((now.band = next));
     if (el.clientHeight > 0) setViewport(v);
     if (at.painted) rest.still(REST_MS);
-  }, [memory, rest]);
+  }, [memory, rest, holdPanWhile]);
 
   // rows that came (or grew) below the view while it is scrolled up move it with them: what is read stays in
   // view. The row at the view's lower edge is found from where the page is scrolled now, not from the last scroll
@@ -175,6 +191,11 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
   }, [items, offs, hs, keyOf]);
 
   useLayoutEffect(measure, [measure, items.length]);
+  // pulled past its oldest end, the list shows the pulled area above its oldest row
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && pull > 0) el.scrollTop = el.clientHeight - el.scrollHeight;
+  }, [pull]);
   // listened to without React: a scroll event makes no synthetic event
   useEffect(() => {
     const el = ref.current;
@@ -266,6 +287,7 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
       }}
       onPointerDown={(e) => {
         drag.current = { y: e.clientY, atTop: atOldestEnd() };
+        if (drag.current.atTop) holdPanWhile(true);
       }}
       onPointerMove={(e) => {
         const m = pressMove(drag.current, e.clientY, e.buttons);
@@ -286,8 +308,9 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
     >
       <div style={{ position: 'relative', flex: 'none', height: total + pull }}>
         {pull > 0 && (
-          <div data-testid="chat-pull-indicator" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: Math.max(pull, 40), display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-            <div style={{ height: 40, display: 'flex', alignItems: 'center' }}>
+          // as high as the pull, its spinner in a 40 px band at the edge next to the messages
+          <div data-testid="chat-pull-indicator" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: pull, overflow: 'hidden', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+            <div style={{ flex: 'none', height: 40, display: 'flex', alignItems: 'center' }}>
               <span className="chat-spinner" style={{ width: 24, height: 24, border: '2px solid #999999', borderTopColor: 'transparent', borderRadius: '50%', display: 'inline-block', animation: 'chat-spin 1200ms linear infinite' }} />
             </div>
           </div>

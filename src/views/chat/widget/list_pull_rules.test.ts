@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pressMove, type ListPress, type PressMove } from './list_pull_rules';
+import { pressMove, pullsPastOldestEnd, type ListPress, type PressMove } from './list_pull_rules';
 
 const atTop: ListPress = { y: 100, atTop: true };
 const inside: ListPress = { y: 100, atTop: false };
@@ -16,5 +16,17 @@ describe('a pointer move over the list', () => {
     ['nothing held inside the list: the press ends', inside, 250, 0, { press: null, pull: 0, dragsOlder: false }],
   ])('%s', (_n, press, y, buttons, want) => {
     expect(pressMove(press, y, buttons)).toEqual(want);
+  });
+});
+
+describe('a touch move the browser must not pan', () => {
+  it.each<[string, ListPress | null, number, boolean]>([
+    ['no press', null, 300, false],
+    ['down from the oldest end: the pull is the list\'s', atTop, 116, true],
+    ['up from the oldest end: the browser scrolls towards newer messages', atTop, 84, false],
+    ['not moved yet', atTop, 100, false],
+    ['down from inside the list: the browser scrolls towards older messages', inside, 200, false],
+  ])('%s', (_n, press, y, want) => {
+    expect(pullsPastOldestEnd(press, y)).toBe(want);
   });
 });

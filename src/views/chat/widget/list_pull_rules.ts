@@ -2,7 +2,8 @@
  * A press on the chat list and what a pointer move over the list makes of it. The press lasts
  * while a button (or a finger) is held: one let go over something drawn above the list (the
  * menu a long press opens) never reaches the list, so a move with nothing held ends it. Only
- * a press begun at the oldest end pulls.
+ * a press begun at the oldest end pulls; a finger that pulls is kept from the browser's pan,
+ * which would cancel the press before it is let go.
  */
 export interface ListPress {
   /** Where the press began (client px). */
@@ -30,4 +31,9 @@ export function pressMove(press: ListPress | null, y: number, buttons: number): 
   if (buttons === 0) return { press: null, pull: 0, dragsOlder: false };
   const dy = y - press.y;
   return { press, pull: press.atTop && dy > 0 ? Math.min(dy, PULL_MAX_PX) : null, dragsOlder: dy > 4 };
+}
+
+/** Whether a touch move to `y` during `press` pulls the list past its oldest end: the browser must not pan it. */
+export function pullsPastOldestEnd(press: ListPress | null, y: number): boolean {
+  return !!press && press.atTop && y > press.y;
 }
