@@ -274,7 +274,7 @@ export class SQLiteCacheManager {
       await this.repos.chats.saveMessages(list);
       await this.listPulled(conversationId, list[0]);
     } catch (e) {
-      errorLog(`[Store] pulled messages of ${conversationId} not written: ${e instanceof Error ? e.message : String(e)}`);
+      errorLog(`Error addMessages: ${e instanceof Error ? e.message : String(e)}`);
     }
     this.writes.forgetNewest();
   }
@@ -386,7 +386,7 @@ export class SQLiteCacheManager {
       await this.writes.settled();
       await chats.deleteMessageByClientMsgId(clientMsgId).finally(() => this.writes.forgetNewest());
     } catch (e) {
-      errorLog(`[Store] message ${clientMsgId} not deleted: ${e instanceof Error ? e.message : String(e)}`);
+      errorLog(`Error deleteMessage: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 

@@ -27,6 +27,8 @@ describe('content previews', () => {
     ['mention', JSON.stringify({ content: '@A hi', userIds: ['1'] }), 10, '@A hi'],
     ['merged note', JSON.stringify({ isNote: true }), 11, '[笔记]'],
     ['merged record that is not JSON', 'nope', 11, `[${S.current.general_multi_forward_desc}]`],
+    // the card's content is the series record's JSON: the list shows a label, not the record
+    ['short-drama card', JSON.stringify({ id: 3, title: 'drama' }), 28, `[${S.current.short_play_more_4}]`],
     ['unknown type', 'raw', 77, 'raw'],
     ['two-way delete, two ids', JSON.stringify({ content: { userNickname: 'A', clientMsgIds: ['a', 'b'] } }), 101, 'A双向删除了2条消息'],
     ['two-way delete of everything', JSON.stringify({ content: { userNickname: 'A', isAll: true } }), 101, 'A双向删除了全部消息'],
