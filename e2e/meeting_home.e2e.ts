@@ -249,9 +249,10 @@ test("a received card is judged as the receiver's: a sender's creator flag does 
 });
 
 test('a member sends a gift from the room; the host sees it among the income records', async () => {
-  const m = await api(A.id, 'api/meeting/quick', { enableVideo: false, requirePassword: false });
   e.server.db.prepare('INSERT INTO wallets (user_id, balance_cents) VALUES (?, 100000) ON CONFLICT(user_id) DO UPDATE SET balance_cents = 100000').run(B.id);
   const { a, b } = await signedInPair(e, A, B);
+  // after the sign-ins: a sign-in on a phone takes its user out of the rooms of the user's other devices
+  const m = await api(A.id, 'api/meeting/quick', { enableVideo: false, requirePassword: false });
   for (const [page, no] of [[a.page, m.meetingNo], [b.page, m.meetingNo]] as const) {
     await openMeetings(page);
     await shown(page, '/meeting').getByTestId('meeting-action-join').click();
