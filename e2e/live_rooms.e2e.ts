@@ -131,6 +131,8 @@ test('going live from the hall: two viewers watch, answer a check-in, chat and l
   const stats = shown(pa, '/liveAttendanceStat');
   await expect.poll(() => stats.getByTestId('attendance-rate').textContent(), { timeout: 10_000 }).toBe('66.67%');
   expect(await stats.getByTestId('attendance-status-icon').evaluateAll((els) => els.map((el) => el.getAttribute('data-signed')))).toEqual(['true', 'true', 'false']);
+  // everyone's join time shows, the anchor's (the broadcast's start) too
+  for (const text of await stats.getByTestId('attendance-record').allTextContents()) expect(text).toMatch(/加入时间:\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
   await pa.goBack();
   await stats.waitFor({ state: 'hidden' });
   await expect.poll(() => room(pa).isVisible()).toBe(true);

@@ -26,6 +26,18 @@ async function openMeetings(page: Page) {
   await shown(page, '/meeting').waitFor();
 }
 
+/** Starts a quick meeting from the home's quick form; answers its number once its room shows. */
+async function startQuick(page: Page): Promise<string> {
+  await openMeetings(page);
+  await shown(page, '/meeting').getByTestId('meeting-action-quick').click();
+  const quick = shown(page, '/meetingQuick');
+  await expect.poll(() => quick.getByTestId('meeting-quick-number-value').textContent()).toMatch(/^\d{3} \d{3} \d{3}$/);
+  const no = (await quick.getByTestId('meeting-quick-number-value').textContent())!.replace(/ /g, '');
+  await quick.getByTestId('meeting-quick-start').click();
+  await shown(page, '/meetingRoom').waitFor({ timeout: 15000 });
+  return no;
+}
+
 async function api(who: string, path: string, body: object) {
   const r = await fetch(`${e.server.url}/backend/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(e.server.db, who)}` }, body: JSON.stringify(body) });
   return ((await r.json()) as { data: { meetingNo: string; meetingCode: string } }).data;
@@ -144,7 +156,8 @@ test('the join form holds a password and a name no longer than the server keeps,
   expect(e.server.db.prepare('SELECT nickname FROM meeting_members WHERE meeting_no = ? AND user_id = ?').get(m.meetingNo, B.id)).toEqual({ nickname: `${'n'.repeat(30)}张三` });
 });
 
-test("a join refused because the host has since ended the meeting takes the meeting off today's list", async () => {
+/** A's quick meeting, which B was in and left, running on B's meeting home: B's page, the home and the meeting's item. */
+async function runningOnMembersHome() {
   const m = await api(A.id, 'api/meeting/quick', { enableVideo: false, requirePassword: true, password: '246810' });
   await api(B.id, 'api/meeting/join', { meetingNo: m.meetingNo, password: '246810', nickname: B.nickname, enableMicrophone: true, enableSpeaker: true, enableVideo: false, rememberNickname: false });
   await api(B.id, 'api/meeting/leave', { meetingNo: m.meetingNo, closeMeeting: false });
@@ -154,12 +167,74 @@ test("a join refused because the host has since ended the meeting takes the meet
   const home = shown(page, '/meeting');
   const item = home.locator(`[data-testid="meeting-today-item"][data-meeting-no="${m.meetingNo}"]`);
   await expect.poll(() => item.getByTestId('meeting-state').textContent()).toBe('进行中');
+  return { m, page, home, item };
+}
+
+test("a join refused because the host has since ended the meeting takes the meeting off today's list", async () => {
+  const { m, page, item } = await runningOnMembersHome();
   // the host ends it while the member's list still shows it running
   await api(A.id, 'api/meeting/leave', { meetingNo: m.meetingNo, closeMeeting: true });
   await item.getByTestId('meeting-item-join').click();
   await expect.poll(() => page.locator('.adm-toast-main').textContent()).toBe('会议已结束');
   await expect.poll(() => item.count()).toBe(0);
   expect(await shown(page, '/meetingRoom').count()).toBe(0);
+});
+
+/** The page as if the phone put the app away and brought it back to the front. */
+const awayAndBack = (page: Page) =>
+  page.evaluate(() => {
+    for (const value of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+
+test('the host ends a meeting while the member is on another page: back on the home, the meeting is gone from the list', async () => {
+  const { m, page, home, item } = await runningOnMembersHome();
+  await home.getByTestId('meeting-action-history').click();
+  await shown(page, '/meetingHistory').waitFor();
+  await api(A.id, 'api/meeting/leave', { meetingNo: m.meetingNo, closeMeeting: true });
+  await page.goBack();
+  await home.waitFor();
+  await expect.poll(() => item.count()).toBe(0);
+});
+
+test("the host's page closed without ending: the member who left reads 加入会议, and once the wait is over the meeting leaves the member's home as the app comes back to the front", { timeout: 120_000 }, async () => {
+  // the server in this process reads the wait as the host goes
+  const saved = process.env.MEETING_MEMBER_GONE_SECONDS;
+  process.env.MEETING_MEMBER_GONE_SECONDS = '2';
+  try {
+    const { a, b } = await signedInPair(e, A, B);
+    const no = await startQuick(a.page);
+    await expect.poll(() => shown(a.page, '/meetingRoom').getByTestId('meeting-stage').getAttribute('data-join-state'), { timeout: 15000 }).toBe('joined');
+
+    // the member comes in by number and leaves: the list offers to join, not "已入会"
+    await openMeetings(b.page);
+    const home = shown(b.page, '/meeting');
+    await home.getByTestId('meeting-action-join').click();
+    const form = shown(b.page, '/meetingJoin');
+    await typeKeys(form.getByTestId('meeting-join-number'), no);
+    await typeKeys(form.getByTestId('meeting-join-password'), (e.server.db.prepare('SELECT password FROM meetings WHERE meeting_no = ?').get(no) as { password: string }).password);
+    await form.getByTestId('meeting-join-submit').click();
+    const room = shown(b.page, '/meetingRoom');
+    await expect.poll(() => room.getByTestId('meeting-stage').getAttribute('data-join-state'), { timeout: 15000 }).toBe('joined');
+    await room.getByTestId('meeting-exit').click();
+    await b.page.getByTestId('meeting-leave-dialog-primary').click();
+    await home.waitFor({ timeout: 10000 });
+    const item = home.locator(`[data-testid="meeting-today-item"][data-meeting-no="${no}"]`);
+    await expect.poll(() => item.getByTestId('meeting-item-join').textContent()).toBe('加入会议');
+    expect(await item.getByTestId('meeting-state').textContent()).toBe('进行中');
+
+    // the host's phone closes the page without a word
+    await a.context.close();
+    const status = () => (e.server.db.prepare('SELECT status FROM meetings WHERE meeting_no = ?').get(no) as { status: number }).status;
+    await expect.poll(status, { timeout: 20000 }).toBe(2);
+    await awayAndBack(b.page);
+    await expect.poll(() => item.count()).toBe(0);
+  } finally {
+    if (saved === undefined) delete process.env.MEETING_MEMBER_GONE_SECONDS;
+    else process.env.MEETING_MEMBER_GONE_SECONDS = saved;
+  }
 });
 
 test('the creator edits the notes of an ended meeting from the history', async () => {
@@ -195,14 +270,8 @@ test('the creator edits the notes of an ended meeting from the history', async (
 
 test('the host invites a friend by card from the room, and the friend joins from the card', async () => {
   const { a, b } = await signedInPair(e, A, B);
-  await openMeetings(a.page);
-  await shown(a.page, '/meeting').getByTestId('meeting-action-quick').click();
-  const quick = shown(a.page, '/meetingQuick');
-  await expect.poll(() => quick.getByTestId('meeting-quick-number-value').textContent()).toMatch(/^\d{3} \d{3} \d{3}$/);
-  const no = (await quick.getByTestId('meeting-quick-number-value').textContent())!.replace(/ /g, '');
-  await quick.getByTestId('meeting-quick-start').click();
+  const no = await startQuick(a.page);
   const room = shown(a.page, '/meetingRoom');
-  await room.waitFor({ timeout: 15000 });
   // the quick start's own reply carries the room's media grant
   await expect.poll(() => room.getByTestId('meeting-stage').getAttribute('data-join-state'), { timeout: 15000 }).toBe('joined');
   // back closes the sticker panel, not the room
@@ -249,9 +318,10 @@ test("a received card is judged as the receiver's: a sender's creator flag does 
 });
 
 test('a member sends a gift from the room; the host sees it among the income records', async () => {
-  const m = await api(A.id, 'api/meeting/quick', { enableVideo: false, requirePassword: false });
   e.server.db.prepare('INSERT INTO wallets (user_id, balance_cents) VALUES (?, 100000) ON CONFLICT(user_id) DO UPDATE SET balance_cents = 100000').run(B.id);
   const { a, b } = await signedInPair(e, A, B);
+  // after the sign-ins: a sign-in on a phone takes its user out of the rooms of the user's other devices
+  const m = await api(A.id, 'api/meeting/quick', { enableVideo: false, requirePassword: false });
   for (const [page, no] of [[a.page, m.meetingNo], [b.page, m.meetingNo]] as const) {
     await openMeetings(page);
     await shown(page, '/meeting').getByTestId('meeting-action-join').click();

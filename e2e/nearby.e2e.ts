@@ -69,3 +69,33 @@ test('a browser that was never asked for the location is asked when People Nearb
   await context.close();
 });
 
+
+test('a browser that gives no position (its prompt put off, never answered): the location notice with a retry, which finds the people once a position comes', { timeout: 90_000 }, async () => {
+  const { page, context } = await e.newPhone('/');
+  await signIn(page, ME.phone);
+  // the prompt stays open: the browser calls neither back, until the test lets the position through
+  await page.evaluate(() => {
+    const w = window as unknown as { __answers: boolean };
+    w.__answers = false;
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (d: PermissionDescriptor) => (d.name === 'geolocation' && !w.__answers ? Promise.resolve({ state: 'prompt' } as PermissionStatus) : query(d));
+    const get = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+    navigator.geolocation.getCurrentPosition = (ok, bad, opts) => {
+      if (w.__answers) get(ok, bad, opts);
+    };
+  });
+  await page.getByTestId('home-tab-2').click();
+  await page.getByTestId('find-tile-nearbyPeople').click();
+  const view = shown(page, '/nearbyUsers');
+  const state = view.getByTestId('nearby-state');
+  await state.waitFor({ timeout: 40_000 });
+  expect(await state.textContent()).toContain('定位权限申请:用于获取用户位置信息或查找附近');
+  await shot(page, 'nearby-no-position');
+
+  await context.grantPermissions(['geolocation'], { origin: e.server.url });
+  await context.setGeolocation({ latitude: 30.25, longitude: 120.15 });
+  await page.evaluate(() => void ((window as unknown as { __answers: boolean }).__answers = true));
+  await view.getByTestId('nearby-retry').tap();
+  await expect.poll(() => view.getByTestId('nearby-row').count(), { timeout: 15000 }).toBe(2);
+  await context.close();
+});

@@ -68,4 +68,18 @@ describe('check-ins on the stand-in', () => {
     expect(await templates(B, 'tl2')).toEqual(['乙的模板']);
     expect(await templates(A, 'LCtl1')).toEqual(['甲的模板']);
   });
+
+  test("the anchor's record of a live check-in reads the broadcast's start as its join time, a viewer's its own entry", async () => {
+    const start = new Date(2025, 2, 7, 9, 5, 7).getTime();
+    t.server.db.prepare("INSERT INTO live_rooms (room_no, room_code, anchor_id, title, description, cover, mer_id, status, start_at) VALUES ('tj1', 'LCtj1', ?, '直播', '', '', '1', 1, ?)").run(A, start);
+    t.server.db.prepare("INSERT INTO live_members (room_no, user_id, in_room, seen, joined_at) VALUES ('tj1', ?, 1, 1, ?)").run(B, start + 60_000);
+    const live = { roomType: 'live', roomNo: 'tj1', roomCode: 'LCtj1' };
+    expect((await publish(A, 'tj1', live)).code).toBe(200);
+    const { id } = ((await t.call(A, 'POST', 'api/live/attendance/admin/page', { ...live, pageNum: 1, pageSize: 50 })).data as { rows: { id: number }[] }).rows[0];
+    const d = (await t.call(A, 'POST', 'api/live/attendance/detail', { attendanceId: id })).data as { records: { userId: number; joinRoomTime: string | null }[] };
+    expect(d.records.map((r) => [String(r.userId), r.joinRoomTime])).toEqual([
+      [A, '2025-03-07 09:05:07'],
+      [B, '2025-03-07 09:06:07'],
+    ]);
+  });
 });

@@ -106,13 +106,14 @@ function roomOf(db: Database, type: RoomType, no: string): Room | null {
   }
   const table = type === 'live' ? { rooms: 'live_rooms', host: 'anchor_id', members: 'live_members', kicked: 'AND kicked = 0' } : { rooms: 'voice_rooms', host: 'owner_id', members: 'voice_room_members', kicked: 'AND kicked = 0' };
   // a live room's code stays with its anchor across broadcasts: the running or latest one
-  const r = sql(db, `SELECT room_no, room_code, ${table.host} AS host, ${type === 'voice' ? 'group_id' : 'NULL'} AS group_id FROM ${table.rooms} WHERE room_no = ? OR room_code = ? ORDER BY room_no = ? DESC, ${type === 'live' ? 'status = 1 DESC, start_at DESC, ' : ''}rowid DESC LIMIT 1`).get(no, no, no) as { room_no: string; room_code: string; host: string; group_id: number | null } | undefined;
+  const r = sql(db, `SELECT room_no, room_code, ${table.host} AS host, ${type === 'voice' ? 'group_id' : 'NULL'} AS group_id, ${type === 'live' ? 'start_at' : 'created_at'} AS opened_at FROM ${table.rooms} WHERE room_no = ? OR room_code = ? ORDER BY room_no = ? DESC, ${type === 'live' ? 'status = 1 DESC, start_at DESC, ' : ''}rowid DESC LIMIT 1`).get(no, no, no) as { room_no: string; room_code: string; host: string; group_id: number | null; opened_at: number } | undefined;
   if (!r) return null;
   const all = sql(db, `SELECT m.user_id, m.is_admin, m.in_room, m.joined_at, u.nickname FROM ${table.members} m LEFT JOIN users u ON u.id = m.user_id WHERE m.room_no = ? ${table.kicked}`).all(r.room_no) as { user_id: string; is_admin: number; in_room: number; joined_at: number; nickname: string | null }[];
   // a voice room's people are its group's members: one who left the group is neither in the room nor its admin
   const rows = r.group_id === null ? all : all.filter((p) => membership(db, r.group_id!, p.user_id) !== undefined);
   const present = rows.filter((p) => p.in_room === 1).map((p) => ({ userId: p.user_id, nickname: p.nickname ?? p.user_id, joinedAt: p.joined_at }));
-  if (!present.some((p) => p.userId === r.host)) present.unshift({ userId: r.host, nickname: nicknameOf(db, r.host), joinedAt: 0 });
+  // the anchor is in the room from the broadcast's start, the owner from the room's opening
+  if (!present.some((p) => p.userId === r.host)) present.unshift({ userId: r.host, nickname: nicknameOf(db, r.host), joinedAt: r.opened_at });
   return { type, no: r.room_no, code: r.room_code, host: r.host, admins: new Set(rows.filter((p) => p.is_admin === 1).map((p) => p.user_id)), present };
 }
 

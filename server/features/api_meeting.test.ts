@@ -1,5 +1,7 @@
-import { beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type WebSocket from 'ws';
 import { useTestServer } from '../testing/test_server';
+import { joinedMedia, pause, soon, useSetting, type RoomMedia } from '../testing/room_media';
 import { verifyRoomToken } from './api_live';
 import { SEEDED_USERS } from './api_login';
 import { MEETING_PASSWORD_MAX_FAILS, PAST_START_TEXT } from './api_meeting';
@@ -122,12 +124,109 @@ describe('meetings on the stand-in', () => {
   });
 });
 
-describe('booking a meeting', () => {
-  const p2 = (n: number) => String(n).padStart(2, '0');
-  const localText = (ms: number) => {
-    const d = new Date(ms);
-    return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
+const p2 = (n: number) => String(n).padStart(2, '0');
+const localText = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
+};
+
+describe('who is in a meeting: pages gone without a leave, the last one out, sign-outs', () => {
+  const GONE_S = 0.3;
+  useSetting('MEETING_MEMBER_GONE_SECONDS', String(GONE_S));
+  const open: WebSocket[] = [];
+  afterEach(() => {
+    for (const ws of open.splice(0)) ws.terminate();
+  });
+
+  type Status = { status: number; joined: number };
+  const status = async (who: string, no: string) => (await t.call(who, 'GET', `api/meeting/status?meetingNo=${no}`)).data as unknown as Status;
+  const listed = async (no: string) => ((await t.call(A, 'GET', `api/meeting/member/list?meetingNo=${no}`)).data as unknown as { userId: string }[]).map((m) => m.userId);
+  const ended = (no: string) => (t.server.db.prepare('SELECT status, actual_end_at AS at FROM meetings WHERE meeting_no = ?').get(no) as { status: number; at: number | null });
+  const media = async (token: unknown): Promise<RoomMedia> => {
+    const m = await joinedMedia(t.server.url, String(token));
+    open.push(m.ws);
+    return m;
   };
+  /** `who` joins and opens the room's media with the join's grant. */
+  const inRoom = async (who: string, no: string) => media(((await join(who, no)).data as { avAccess: { token: string } }).avAccess.token);
+  /** `who`'s media again, on a grant of the room without a new join. */
+  const backOnMedia = async (who: string, no: string) => media((await t.call(who, 'GET', `app/live/av-token?roomName=${no}&userId=${who}&userName=x`)).data?.token);
+  /** `who`'s page is gone: its socket drops without a word, until `witness` (when given) hears that it left. */
+  const drop = async (m: RoomMedia, who: string, witness?: RoomMedia) => {
+    m.ws.terminate();
+    await m.closed;
+    if (witness) expect(await soon(async () => witness.frames.some((f) => f.t === 'peer-left' && f.identity === who))).toBe(true);
+  };
+
+  test('a member whose page went is in the room through the wait, then out of it, as its leave would have it; the meeting runs on', async () => {
+    const { meetingNo: no } = await quick(A);
+    const host = await inRoom(A, no);
+    await drop(await inRoom(B, no), B, host);
+    expect([await listed(no), (await status(B, no)).joined]).toEqual([[A, B], 1]);
+    expect(await soon(async () => (await listed(no)).length === 1)).toBe(true);
+    expect([await listed(no), await status(B, no), await status(A, no)]).toEqual([[A], expect.objectContaining({ status: 1, joined: 0 }), expect.objectContaining({ status: 1, joined: 1 })]);
+    // its grant no longer opens the room
+    expect((await t.call(B, 'GET', `app/live/av-token?roomName=${no}&userId=${B}&userName=x`)).code).not.toBe(200);
+  });
+
+  test("the host's page gone leaves the meeting to the member; the last page gone ends it, as of the moment it went", async () => {
+    const { meetingNo: no } = await quick(A);
+    const host = await inRoom(A, no);
+    const member = await inRoom(B, no);
+    await drop(host, A, member);
+    expect(await soon(async () => (await listed(no)).join() === B)).toBe(true);
+    expect((await status(B, no)).status).toBe(1);
+    const went = Date.now();
+    await drop(member, B);
+    expect(await soon(async () => ended(no).status === 2)).toBe(true);
+    const seen = Date.now();
+    const { at } = ended(no);
+    expect(at! >= went && at! <= seen - GONE_S * 1000).toBe(true);
+    // every list says so: the home, the history and the status of each
+    const home = (await t.call(B, 'GET', 'api/meeting/home')).data as { meetings: { meetingNo: string; status: number; joined: number }[] };
+    expect(home.meetings.find((m) => m.meetingNo === no)).toMatchObject({ status: 2, joined: 0 });
+    expect([(await status(A, no)).status, (await join(B, no)).msg]).toEqual([2, '会议已结束']);
+  });
+
+  test.each([
+    ['a quick meeting ends with it', false, 2],
+    ['a booked meeting runs on to its planned end', true, 0],
+  ])('the last one out by a leave: %s', async (_n, booked, want) => {
+    const no = booked
+      ? ((await t.call(A, 'POST', 'api/meeting/schedule', { meetingTitle: '站会', startTime: localText(Date.now()), durationMinutes: 30, requirePassword: false })).data as { meetingNo: string }).meetingNo
+      : (await quick(A)).meetingNo;
+    await join(A, no);
+    await join(B, no);
+    for (const who of [B, A]) expect((await t.call(who, 'POST', 'api/meeting/leave', { meetingNo: no, closeMeeting: false })).code).toBe(200);
+    expect(ended(no).status).toBe(want);
+    expect((await join(B, no)).code).toBe(want === 2 ? 500 : 200);
+  });
+
+  test.each([
+    ['a member back on the media within the wait', B, backOnMedia],
+    ['a member joining again, its media not yet open', B, join],
+    ['the host back on the media within the wait', A, backOnMedia],
+  ])('%s: it stays in the room', async (_n, who, back) => {
+    const { meetingNo: no } = await quick(A);
+    const witness = await inRoom(who === A ? B : A, no);
+    await drop(await inRoom(who, no), who, witness);
+    await back(who, no);
+    await pause(GONE_S * 1000 * 3);
+    expect(await listed(no)).toEqual(expect.arrayContaining([A, B]));
+    expect((await status(who, no)).joined).toBe(1);
+  });
+
+  test("a user who signs out is out of every meeting's room at once; a quick meeting left with nobody ends", async () => {
+    const shared = (await quick(A)).meetingNo;
+    await join(B, shared);
+    const alone = (await quick(A)).meetingNo;
+    expect((await t.call(A, 'POST', 'auth/logout')).code).toBe(200);
+    expect(await listed(shared)).toEqual([B]);
+    expect([ended(shared).status, ended(alone).status]).toEqual([1, 2]);
+  });
+});
+
+describe('booking a meeting', () => {
   test.each([
     ['an hour ago', -3600_000, 400],
     ['two minutes ago', -120_000, 400],

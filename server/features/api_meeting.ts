@@ -7,6 +7,7 @@ import { realNameRefusal } from '../real_name_gate';
 import { lockMinutes, TryLock } from '../try_lock';
 import { RateLimiter } from '../rate_limit';
 import { numberSetting } from '../settings';
+import { AwayWaits } from '../media_away';
 import { issueRoomToken } from './api_live';
 import type { ServerFeature } from './feature';
 import { str } from './live_params';
@@ -24,7 +25,11 @@ import { LIVE_GIFTS, pictureOf } from './live_gifts';
  * members, of the meeting after a larger number of wrong tries from all accounts together), media grants, status and members go only to
  * those in the room, the password only to the creator and the meeting's members, and only the
  * creator ends a meeting for everyone. A leave and the end close the signalling sockets of those
- * who are no longer in the room. A booking sends its invitation card to every invited friend.
+ * who are no longer in the room. A member whose page went without a leave (out of the room's
+ * media for `meetingMemberGoneMs`), or whose sign-ins ended, is out of the room as its own leave
+ * would have it. A meeting with no planned end (a quick one) ends with the last one out of its
+ * room; a booked one runs until its planned end or the creator ends it. A booking sends its
+ * invitation card to every invited friend.
  */
 
 export const MEETING_PASSWORD_MAX_FAILS = 5;
@@ -34,6 +39,8 @@ export const MEETING_PASSWORD_LOCK_MS = 15 * 60_000;
  * none from accounts that are not its members (invited, or once in); members still come in with it.
  */
 export const meetingPasswordFailsPerMeeting = () => numberSetting('MEETING_PASSWORD_FAILS_PER_MEETING', 100);
+/** How long a member out of the room's media (its page gone without a leave) is waited for before it is out of the meeting. */
+export const meetingMemberGoneMs = () => numberSetting('MEETING_MEMBER_GONE_SECONDS', 45) * 1000;
 /** Unknown meeting numbers one account may try per lock length, after which it reaches only meetings already its own. */
 export const MEETING_NUMBER_MAX_MISSES = 20;
 /** Members may come in from this long before the start; the creator at any time. */
@@ -198,6 +205,40 @@ export const meetingFeature: ServerFeature = {
   schema: meetingSchema + notesAndGiftsSchema + meetingControlsSchema,
   routes(r, { db, im, media }) {
     media.own(MEETING_KIND, (no, userId) => meetingChannel(db, no, userId) !== null);
+
+    /**
+     * The user is out of the meeting's room as of `at`; `close` (the creator's) ends the meeting
+     * for everyone, as does the last one out of a meeting with no planned end.
+     */
+    const goOut = (no: string, userId: string, at: number, close = false) => {
+      db.transaction(() => {
+        sql(db, 'UPDATE meeting_members SET in_room = 0 WHERE meeting_no = ? AND user_id = ?').run(no, userId);
+        meetingControlsOnLeave(db, no, userId);
+        const m = meetingOf(db, no);
+        if (!m || m.status === MEETING_ENDED) return;
+        const emptied = m.end_at === null && sql(db, 'SELECT 1 FROM meeting_members WHERE meeting_no = ? AND in_room = 1 LIMIT 1').get(no) === undefined;
+        if (!close && !emptied) return;
+        sql(db, 'UPDATE meetings SET status = ?, actual_end_at = ? WHERE meeting_no = ?').run(MEETING_ENDED, at, no);
+        sql(db, 'UPDATE meeting_members SET in_room = 0 WHERE meeting_no = ?').run(no);
+      })();
+      media.changed(meetingChannelOf(no));
+    };
+
+    // a page gone without a leave: out once the wait ends, with the moment it went; one back on the media, or joining again, stays
+    const away = new AwayWaits(meetingMemberGoneMs, (no, userId, went) => {
+      // the server closing drops every socket after its database
+      if (db.open && meetingChannel(db, no, userId) !== null) goOut(no, userId, went);
+    });
+    media.onPresence(MEETING_KIND, (no, userId, here) => away.heard(no, userId, here));
+
+    // signed out, or signed in on another device: the device that was in the room is gone
+    media.onSessionsEnded((userId) => {
+      const rooms = sql(db, 'SELECT meeting_no FROM meeting_members WHERE user_id = ? AND in_room = 1').all(userId) as { meeting_no: string }[];
+      for (const { meeting_no } of rooms) {
+        away.forget(meeting_no, userId);
+        goOut(meeting_no, userId, Date.now());
+      }
+    });
     const passwordTries = new TryLock(MEETING_PASSWORD_MAX_FAILS, MEETING_PASSWORD_LOCK_MS);
     // a right password does not clear these: new accounts bring no new guesses
     const meetingFails = new RateLimiter(meetingPasswordFailsPerMeeting(), MEETING_PASSWORD_LOCK_MS);
@@ -269,6 +310,8 @@ export const meetingFeature: ServerFeature = {
       const nickname = cutUnits(named || nicknameOf(db, me), MAX_MEMBER_NAME);
       const { mic, video } = meetingJoinMedia(db, m.meeting_no, me, ctx.body.enableMicrophone === undefined ? 1 : flag(ctx.body.enableMicrophone) ? 1 : 0, flag(ctx.body.enableVideo) ? 1 : 0);
       sql(db, 'INSERT INTO meeting_members (meeting_no, user_id, nickname, in_room, enable_microphone, enable_video, joined_at) VALUES (?, ?, ?, 1, ?, ?, ?) ON CONFLICT (meeting_no, user_id) DO UPDATE SET in_room = 1, nickname = excluded.nickname, enable_microphone = excluded.enable_microphone, enable_video = excluded.enable_video, joined_at = excluded.joined_at').run(m.meeting_no, me, nickname, mic, video, now);
+      // back by its own join: a wait for its page gone ends here
+      away.forget(m.meeting_no, me);
       const avAccess = await grant(meetingChannelOf(m.meeting_no), me, nickname, ctx.user!.token);
       return ok(info(db, m, me, { enableMicrophone: mic === 1, enableSpeaker: ctx.body.enableSpeaker === undefined ? true : flag(ctx.body.enableSpeaker), enableVideo: video === 1, avAccess }));
     });
@@ -294,15 +337,8 @@ export const meetingFeature: ServerFeature = {
       if (refusal) return refusal;
       const close = flag(ctx.body.closeMeeting);
       if (close && m!.creator_id !== me) return fail(403, '只有主持人可以结束会议');
-      db.transaction(() => {
-        sql(db, 'UPDATE meeting_members SET in_room = 0 WHERE meeting_no = ? AND user_id = ?').run(m!.meeting_no, me);
-        meetingControlsOnLeave(db, m!.meeting_no, me!);
-        if (close && m!.status !== MEETING_ENDED) {
-          sql(db, 'UPDATE meetings SET status = ?, actual_end_at = ? WHERE meeting_no = ?').run(MEETING_ENDED, Date.now(), m!.meeting_no);
-          sql(db, 'UPDATE meeting_members SET in_room = 0 WHERE meeting_no = ?').run(m!.meeting_no);
-        }
-      })();
-      media.changed(meetingChannelOf(m!.meeting_no));
+      away.forget(m!.meeting_no, me!);
+      goOut(m!.meeting_no, me!, Date.now(), close);
       return ok();
     });
 

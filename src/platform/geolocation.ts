@@ -56,12 +56,32 @@ function fromBrowser(p: GeolocationPosition): GeoPosition {
   };
 }
 
-/** The browser's geolocation: a cached fix of up to ten minutes, then a precise one. */
+/** How long past its own time-out a position request may stay unanswered before it counts as failed. */
+export const GEO_ANSWER_GRACE_MS = 1000;
+
+/**
+ * The browser's geolocation: a cached fix of up to ten minutes, then a precise one. Every request
+ * settles: a browser that never calls back (a prompt put off, no position source) fails it once its
+ * time-out and a short grace have passed.
+ */
 export class BrowserGeolocation implements GeolocationPort {
   private ask(opts: PositionOptions): Promise<GeoPosition> {
     const geo = globalThis.navigator?.geolocation;
     if (!geo) return Promise.reject(new Error('no geolocation'));
-    return new Promise((ok, bad) => geo.getCurrentPosition((p) => ok(fromBrowser(p)), (e) => bad(new Error(e.message)), opts));
+    return new Promise((ok, bad) => {
+      const timer = globalThis.setTimeout(() => bad(new Error('no answer from the browser')), (opts.timeout ?? 0) + GEO_ANSWER_GRACE_MS);
+      geo.getCurrentPosition(
+        (p) => {
+          globalThis.clearTimeout(timer);
+          ok(fromBrowser(p));
+        },
+        (e) => {
+          globalThis.clearTimeout(timer);
+          bad(new Error(e.message));
+        },
+        opts,
+      );
+    });
   }
 
   lastKnown(): Promise<GeoPosition | null> {

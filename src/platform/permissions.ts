@@ -21,6 +21,11 @@ export interface PermissionPort {
 
 const UNGATED = new Set<PermissionName>(['storage', 'photos', 'videos', 'systemAlertWindow']);
 
+/** The fix the location prompt asks for may take this long once the prompt is answered. */
+const LOCATION_FIX_TIMEOUT_MS = 15_000;
+/** How long the location prompt is waited for before the answer is read from the browser's own record. */
+export const LOCATION_PROMPT_WAIT_MS = LOCATION_FIX_TIMEOUT_MS + 1000;
+
 type QueryName = 'microphone' | 'camera' | 'geolocation';
 const queryName = (p: PermissionName): QueryName => (p === 'location' ? 'geolocation' : (p as QueryName));
 
@@ -60,16 +65,23 @@ export class BrowserPermissions implements PermissionPort {
     return out;
   }
 
+  /** The location prompt's answer; one left unanswered past the wait reads as what the browser holds then. */
   private askLocation(): Promise<PermissionStatus> {
     const geo = globalThis.navigator.geolocation;
     if (!geo) return Promise.resolve('restricted');
-    return new Promise((resolve) =>
+    return new Promise((resolve) => {
+      // a prompt put off is never answered in some browsers, and the fix's time-out does not run meanwhile
+      const timer = globalThis.setTimeout(() => void this.status('location').then(resolve), LOCATION_PROMPT_WAIT_MS);
+      const answer = (s: PermissionStatus) => {
+        globalThis.clearTimeout(timer);
+        resolve(s);
+      };
       geo.getCurrentPosition(
-        () => resolve('granted'),
-        (e) => resolve(e.code === e.PERMISSION_DENIED ? 'permanentlyDenied' : 'granted'),
-        { timeout: 15000 },
-      ),
-    );
+        () => answer('granted'),
+        (e) => answer(e.code === e.PERMISSION_DENIED ? 'permanentlyDenied' : 'granted'),
+        { timeout: LOCATION_FIX_TIMEOUT_MS },
+      );
+    });
   }
 
   async openSettings(): Promise<boolean> {

@@ -2,7 +2,6 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { showDialog } from '../../../components/back_closable_dialog';
-import { appNavigator } from '../../../router/app_navigator';
 import { S } from '../../../generated/l10n';
 import { CircleSpinner } from '../widgets/circle_refresh_views';
 import { circleColors, du } from '../widgets/circle_views';
@@ -84,20 +83,3 @@ export function useAlive() {
   return alive;
 }
 
-/** Runs `f` whenever this page becomes the top page again after another page above it closed. */
-export function useOnReturn(routeId: number, f: () => void) {
-  const latest = useRef(f);
-  latest.current = f;
-  useEffect(() => {
-    let covered = false;
-    return appNavigator.subscribe((top) => {
-      if (!top) return;
-      if (top.id !== routeId) {
-        if (appNavigator.stack.some((e) => e.id === routeId)) covered = true;
-      } else if (covered) {
-        covered = false;
-        latest.current();
-      }
-    });
-  }, [routeId]);
-}

@@ -23,7 +23,8 @@ import {
 import { CirclePagedRows } from '../controller/circle_paged_rows';
 import { CircleRefreshList } from '../widgets/circle_refresh_views';
 import { circleColors, du } from '../widgets/circle_views';
-import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, ListEnd, useAlive, useOnReturn } from './circle_leader_views';
+import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, ListEnd, useAlive } from './circle_leader_views';
+import { useOnReturn } from '../../../router/use_on_return';
 import { ConversationType } from '../../../im/model/message_kinds';
 import { circleRoutes, type RelatedGroupsArgs } from '../../../router/openers/circle_routes';
 import { chatRoutes } from '../../../router/openers/chat_routes';

@@ -17,6 +17,9 @@ import { MeetingListRefreshEvent } from '../meeting_events';
 import { meetingRoutes } from '../../../router/openers/meeting_routes';
 import { ACCENT, AMBER, CenterSpinner, MeetingIcon, u, useShown } from './meeting_view_parts';
 import { debugLog } from '../../../core/log';
+import { appNavigator } from '../../../router/app_navigator';
+import type { PageProps } from '../../../router/route_types';
+import { useOnReturn } from '../../../router/use_on_return';
 
 /** A list load that threw: the lists keep what they show. */
 const failed = (what: string) => (e: unknown) => debugLog(`MeetingHomePage: ${what} failed to load: ${String(e)}`);
@@ -130,19 +133,35 @@ const TodayList = observer(function TodayList({ shown }: { shown: () => boolean 
   );
 });
 
-/** The entry to meetings: the user, four actions and today's meetings that are not over. */
-const MeetingHomePage = observer(function MeetingHomePage() {
+/**
+ * The entry to meetings: the user, four actions and today's meetings that are not over. Today's
+ * list is read again whenever it may have changed unseen (a meeting ended, or was left, by a road
+ * this page did not take): when the page is on top again after the pages above it closed, when
+ * the app comes back to the front with it on top, and on the lists' event while it is on top
+ * (covered, it reads them once it shows again).
+ */
+const MeetingHomePage = observer(function MeetingHomePage({ route }: PageProps<void>) {
   const c = find(MeetingController);
   const shown = useShown();
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
-  const pulling = usePullToRefresh(listRef, du, () => c.loadHome().catch(failed('the home list')));
+  const reload = () => c.loadHome().catch(failed('the home list'));
+  const pulling = usePullToRefresh(listRef, du, reload);
+  useOnReturn(route.id, () => void reload());
   useEffect(() => {
-    void c.loadHome().catch(failed('the home list'));
+    const onTop = () => shown() && appNavigator.current?.id === route.id;
+    void reload();
     void c.loadRememberedMeetingNickname().catch(failed('the remembered name'));
-    return eventBus.on(MeetingListRefreshEvent, () => {
-      if (shown()) void c.loadHome().catch(failed('the home list'));
+    const offEvent = eventBus.on(MeetingListRefreshEvent, () => {
+      if (onTop()) void reload();
     });
+    const offLifecycle = platform().lifecycle.subscribe((state) => {
+      if (state === 'resumed' && onTop()) void reload();
+    });
+    return () => {
+      offEvent();
+      offLifecycle();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [c]);
   return (
