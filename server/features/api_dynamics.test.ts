@@ -195,6 +195,8 @@ describe('interaction inbox', () => {
   const C = '20094';
   beforeAll(() => {
     s.db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)').run(C, '13700009094', 'Cee', Date.now());
+    // B mentions a friend
+    s.db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?), (?, ?, ?)').run(B, C, Date.now(), C, B, Date.now());
   });
   const page = async (who: string, type: number) => (await api('GET', `app/post/inter/page?pageNum=1&pageSize=10&type=${type}`, who)).data.rows as Record<string, unknown>[];
   const unread = async (who: string) => (await api('GET', 'app/post/inter/count/unread?type=1', who)).data;

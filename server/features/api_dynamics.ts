@@ -4,7 +4,8 @@ import { sql } from '../db';
 import { fail, ok, type Ctx } from '../router';
 import { idOf, pageOf } from '../params';
 import { userById } from './api_login';
-import { CANCELLED_TEXT, isCancelled } from '../reach_rules';
+import { CANCELLED_TEXT, blockedEitherWaySql, isCancelled, mentionReachesSql } from '../reach_rules';
+import { mentionsRefusal } from '../post_reach_rules';
 import {
   GONE_TEXT,
   LIKE_POST,
@@ -25,6 +26,7 @@ import {
   lookOf,
   MAX_NOTE_FILES,
   MAX_NOTE_TEXT,
+  mentionsPerPost,
   noteRefusal,
   ownPost,
   textOf,
@@ -132,7 +134,7 @@ export const dynamicsFeature: ServerFeature = {
       const type = b.type === undefined ? p.type : intIn(b.type, 'type', [1, 2]);
       const title = b.title === undefined ? p.title : b.title;
       const content = b.content === undefined ? p.content : b.content;
-      const refused = noteRefusal({ title, content, type, files });
+      const refused = noteRefusal({ title, content, type, files }) ?? mentionsRefusal(textOf(content), mentionsPerPost());
       if (refused) return fail(500, refused);
       const look = textOf(b.showType) === '' ? { showType: p.show_type, showUserIds: p.show_user_ids, excludeUserIds: p.exclude_user_ids } : lookOf(b, p.kind);
       const place = editedPlace(b, p);
@@ -313,20 +315,22 @@ export const dynamicsFeature: ServerFeature = {
       return ok({ rows: near.map(({ p, d }) => ({ ...noteRecord(db, p, me(ctx)), distance: Math.round(d) })) });
     });
 
-    // the interaction inbox of the signed-in user's notes: 1 likes, 2 comments and replies, 3 mentions; only of notes the reader may see
+    // the interaction inbox of the signed-in user's notes: 1 likes, 2 comments and replies, 3 mentions; only of notes the reader may
+    // see, from nobody blocked either way, and mentions only from friends
     const mention = (me: string) => `%"userId":"${me}"}%`;
     const INBOX: Record<number, string> = {
       1: `SELECT l.user_id AS actor, l.created_at AS at, p.*, CASE WHEN l.target_type = 2 THEN l.target_id END AS liked_comment, NULL AS comment_id, NULL AS comment_text
           FROM post_likes l JOIN posts p ON p.id = CASE WHEN l.target_type = 1 THEN l.target_id ELSE (SELECT post_id FROM post_comments WHERE id = l.target_id) END
-          WHERE p.kind = 2 AND ${VISIBLE} AND l.user_id <> :me AND ((l.target_type = 1 AND p.user_id = :me) OR (l.target_type = 2 AND (SELECT user_id FROM post_comments WHERE id = l.target_id) = :me))`,
+          WHERE p.kind = 2 AND ${VISIBLE} AND l.user_id <> :me AND ((l.target_type = 1 AND p.user_id = :me) OR (l.target_type = 2 AND (SELECT user_id FROM post_comments WHERE id = l.target_id) = :me))
+            AND NOT ${blockedEitherWaySql('l.user_id', ':me')}`,
       2: `SELECT c.user_id AS actor, c.created_at AS at, p.*, NULL AS liked_comment, c.id AS comment_id, c.content AS comment_text
           FROM post_comments c JOIN posts p ON p.id = c.post_id
-          WHERE p.kind = 2 AND ${VISIBLE} AND c.user_id <> :me AND ((c.root_id = 0 AND p.user_id = :me) OR c.target_user_id = :me)`,
+          WHERE p.kind = 2 AND ${VISIBLE} AND c.user_id <> :me AND ((c.root_id = 0 AND p.user_id = :me) OR c.target_user_id = :me) AND NOT ${blockedEitherWaySql('c.user_id', ':me')}`,
       3: `SELECT c.user_id AS actor, c.created_at AS at, p.*, NULL AS liked_comment, c.id AS comment_id, c.content AS comment_text
-          FROM post_comments c JOIN posts p ON p.id = c.post_id WHERE p.kind = 2 AND ${VISIBLE} AND c.user_id <> :me AND c.content LIKE :mention
+          FROM post_comments c JOIN posts p ON p.id = c.post_id WHERE p.kind = 2 AND ${VISIBLE} AND c.user_id <> :me AND c.content LIKE :mention AND ${mentionReachesSql('c.user_id', ':me')}
           UNION ALL
           SELECT p.user_id AS actor, p.created_at AS at, p.*, NULL AS liked_comment, NULL AS comment_id, NULL AS comment_text
-          FROM posts p WHERE p.kind = 2 AND ${VISIBLE} AND p.user_id <> :me AND p.content LIKE :mention`,
+          FROM posts p WHERE p.kind = 2 AND ${VISIBLE} AND p.user_id <> :me AND p.content LIKE :mention AND ${mentionReachesSql('p.user_id', ':me')}`,
     };
     const inboxType = (v: unknown) => intIn(v, 'type', [1, 2, 3]);
     r.get('app/post/inter/page', (ctx) => {

@@ -3,7 +3,9 @@ import { sql } from '../db';
 import { ok, fail, type Ctx } from '../router';
 import { BAD_FORMAT, BadRequest, charCount, idOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
-import { POST_GONE } from './post_store';
+import { POST_GONE, mentionsPerPost } from './post_store';
+import { postReachOf } from '../reach_rules';
+import { commentRefusal, mentionsRefusal } from '../post_reach_rules';
 import { GONE_POST, MAX_CIRCLE_COMMENT_TEXT, MAX_URL, NO_RIGHT, bannedIn, limited, limitedAsSent, memberOf, paramsOf, postOf, runs, shownPostOf, userOf } from './circle_records';
 
 const GONE_COMMENT = '评论不存在';
@@ -94,6 +96,7 @@ export const circleCommentsFeature: ServerFeature = {
       let root = 0;
       let parent = 0;
       let target = '';
+      let parentAuthor: string | null = null;
       const parentId = idOf(b.parentId);
       if (parentId !== '' && parentId !== '0') {
         const pc = sql(db, 'SELECT * FROM circle_comments WHERE id = ? AND post_id = ?').get(parentId, p.id) as CommentRow | undefined;
@@ -102,7 +105,13 @@ export const circleCommentsFeature: ServerFeature = {
         if (target === '') return fail(500, '请指定回复的用户');
         root = pc.root_id === 0 ? pc.id : pc.root_id;
         parent = pc.id;
+        parentAuthor = pc.user_id;
       }
+      // a block either way stops a comment on the author's post and a reply to the one replied to
+      const look = postReachOf(db);
+      const refused =
+        commentRefusal(me, p.user_id, target || null, look) ?? commentRefusal(me, p.user_id, parentAuthor, look) ?? mentionsRefusal(content, mentionsPerPost());
+      if (refused) return fail(500, refused);
       const info = sql(db, 'INSERT INTO circle_comments (post_id, user_id, root_id, parent_id, target_user_id, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
         p.id, me, root, parent, target, content, images, Date.now(),
       );

@@ -2,7 +2,9 @@ import { sql } from '../db';
 import { ok, fail, type Ctx, type Router } from '../router';
 import { BAD_FORMAT, BadRequest, idOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
-import { POST_GONE, dateText } from './post_store';
+import { POST_GONE, dateText, mentionsPerPost } from './post_store';
+import { blockedEitherWaySql, mentionReachesSql } from '../reach_rules';
+import { mentionsRefusal } from '../post_reach_rules';
 import { circlePostFields, setCirclePostTopics } from './circle_post_fields';
 import {
   GONE_CIRCLE, GONE_POST, MAX_CIRCLE_POST_TEXT, MAX_FILES, MAX_URL, NO_RIGHT, SHOWN_TO_ME,
@@ -13,14 +15,16 @@ import {
 export const circlePostsFeature: ServerFeature = {
   name: 'circle posts',
   routes(r: Router, { db }) {
-    // the interactions on the signed-in user's circle posts: 1 likes, 2 comments and replies, 3 mentions
+    // the interactions on the signed-in user's circle posts: 1 likes, 2 comments and replies, 3 mentions; from nobody blocked
+    // either way, and mentions only from friends
     const INTER: Record<number, string> = {
       1: `SELECT l.user_id AS actor, p.created_at AS at, p.id AS post_id, p.type, p.title, p.content, p.file_urls, NULL AS comment_id, NULL AS comment_text
-          FROM circle_post_likes l JOIN circle_posts p ON p.id = l.post_id WHERE p.user_id = :me AND l.user_id <> :me`,
+          FROM circle_post_likes l JOIN circle_posts p ON p.id = l.post_id WHERE p.user_id = :me AND l.user_id <> :me AND NOT ${blockedEitherWaySql('l.user_id', ':me')}`,
       2: `SELECT c.user_id AS actor, c.created_at AS at, p.id AS post_id, p.type, p.title, p.content, p.file_urls, c.id AS comment_id, c.content AS comment_text
-          FROM circle_comments c JOIN circle_posts p ON p.id = c.post_id WHERE c.user_id <> :me AND ((c.root_id = 0 AND p.user_id = :me) OR c.target_user_id = :me) AND ${SHOWN_TO_ME}`,
+          FROM circle_comments c JOIN circle_posts p ON p.id = c.post_id WHERE c.user_id <> :me AND ((c.root_id = 0 AND p.user_id = :me) OR c.target_user_id = :me) AND ${SHOWN_TO_ME}
+            AND NOT ${blockedEitherWaySql('c.user_id', ':me')}`,
       3: `SELECT c.user_id AS actor, c.created_at AS at, p.id AS post_id, p.type, p.title, p.content, p.file_urls, c.id AS comment_id, c.content AS comment_text
-          FROM circle_comments c JOIN circle_posts p ON p.id = c.post_id WHERE c.user_id <> :me AND c.content LIKE :mention AND ${SHOWN_TO_ME}`,
+          FROM circle_comments c JOIN circle_posts p ON p.id = c.post_id WHERE c.user_id <> :me AND c.content LIKE :mention AND ${SHOWN_TO_ME} AND ${mentionReachesSql('c.user_id', ':me')}`,
     };
     const interType = (v: unknown) => {
       const n = Number(v);
@@ -97,6 +101,8 @@ export const circlePostsFeature: ServerFeature = {
       const content = limitedAsSent(b.content, 'content', MAX_CIRCLE_POST_TEXT);
       const f = circlePostFields(b, FILE_LIMITS);
       if (content === '' && f.files.length === 0) return fail(500, '请输入内容');
+      const crowded = mentionsRefusal(content, mentionsPerPost());
+      if (crowded) return fail(500, crowded);
       const id = db.transaction(() => {
         const info = sql(db, 'INSERT INTO circle_posts (circle_id, user_id, type, title, content, file_urls, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
           c.id, me, f.type, limited(b.title, 'title', 100), content, f.files.join(','), Date.now(),
@@ -125,6 +131,8 @@ export const circlePostsFeature: ServerFeature = {
       const content = limitedAsSent(b.content, 'content', MAX_CIRCLE_POST_TEXT);
       const f = circlePostFields(b, FILE_LIMITS);
       if (content === '' && f.files.length === 0) return fail(500, '请输入内容');
+      const crowded = mentionsRefusal(content, mentionsPerPost());
+      if (crowded) return fail(500, crowded);
       db.transaction(() => {
         sql(db, 'UPDATE circle_posts SET circle_id = ?, type = ?, title = ?, content = ?, file_urls = ? WHERE id = ?').run(circleId, f.type, limited(b.title, 'title', 100), content, f.files.join(','), p.id);
         setCirclePostTopics(db, p.id, circleId, f.topics);

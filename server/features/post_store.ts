@@ -6,6 +6,9 @@ import type { ServerFeature } from './feature';
 import type { ImHub } from '../im_hub';
 import { pushChatMessage } from './wallet_ledger';
 import { serverDateTimeText } from '../date_text';
+import { numberSetting } from '../settings';
+import { blockedEitherWay, postReachOf } from '../reach_rules';
+import { commentRefusal, mentionReaches, mentionedIds, mentionsRefusal } from '../post_reach_rules';
 
 /**
  * The one post store of the stand-in server. Moments (friends' posts, kind 1) and dynamics notes
@@ -80,6 +83,9 @@ export const MAX_NOTE_TEXT = 5000;
 export const MAX_MOMENT_COMMENT = 500;
 export const MAX_NOTE_FILES = 18;
 const MAX_URL = 1000;
+
+/** The most people one post or comment may mention. */
+export const mentionsPerPost = () => numberSetting('MENTIONS_PER_POST', 10);
 
 export const POST_GONE = 61001;
 export const GONE_TEXT = '动态不存在';
@@ -287,7 +293,7 @@ export function insertPost(db: Database, me: string, kind: number, b: Record<str
   const files = filesOf(b.fileUrls, note ? MAX_NOTE_FILES : type === 1 ? 9 : 3);
   if (files === null) return note ? fail(500, `最多 ${MAX_NOTE_FILES} 个文件`) : fail(400, `fileUrls ${BAD_FORMAT}`);
   if (!note && content === '' && files.length === 0) return fail(500, '请输入内容');
-  const refused = note ? noteRefusal({ title: b.title, content: b.content, type, files }) : null;
+  const refused = (note ? noteRefusal({ title: b.title, content: b.content, type, files }) : null) ?? mentionsRefusal(content, mentionsPerPost());
   if (refused) return fail(500, refused);
   const look = lookOf(b, kind);
   const info = sql(
@@ -326,19 +332,13 @@ export function deletePost(db: Database, id: number): void {
   })();
 }
 
-/** User ids of the mention tokens in a stored text ("@" + {"name","userId"}). */
-export function mentionedIds(text: string): string[] {
-  const ids = new Set<string>();
-  for (const m of text.matchAll(/@\{"name":"(?:[^"\\]|\\.)*","userId":"(\d{1,19})"\}/g)) ids.add(m[1]);
-  return [...ids].slice(0, 20);
-}
-
 /** The account whose conversation carries interaction notices. */
 export const INTERACTION_ACCOUNT = { id: '10003', nickname: '互动通知' };
 
-/** Tells the author of a note that someone liked, commented on or mentioned it (not oneself, not moments). */
+/** Tells the author of a note that someone liked, commented on or mentioned it (not oneself, not moments, nothing across a block). */
 export function noticeInteraction(db: Database, im: ImHub, to: string, from: string, text: string): void {
   if (to === from || to === '') return;
+  if (blockedEitherWay(db, to, from)) return;
   pushChatMessage(im, db, INTERACTION_ACCOUNT, { userId: to }, 0, text);
 }
 
@@ -399,6 +399,9 @@ export const postsFeature: ServerFeature = {
         parent = commentById(db, b.parentId);
         if (!parent || parent.post_id !== p.id) return fail(500, '评论不存在');
       } else if (textOf(b.type) === '2') return fail(500, '评论不存在');
+      const look = postReachOf(db);
+      const refused = commentRefusal(me(ctx), p.user_id, parent?.user_id ?? null, look) ?? mentionsRefusal(content, mentionsPerPost());
+      if (refused) return fail(500, refused);
       const nickname = parent ? limited(b.targetReplyNickname, 'targetReplyNickname', 100) || userOf(db, parent.user_id).nickname : '';
       const id = sql(
         db,
@@ -406,7 +409,7 @@ export const postsFeature: ServerFeature = {
       ).run(p.id, me(ctx), parent ? parent.root_id || parent.id : 0, parent?.id ?? 0, parent?.user_id ?? null, nickname, content, images, Date.now()).lastInsertRowid;
       if (p.kind === NOTE) {
         noticeInteraction(db, im, parent ? parent.user_id : p.user_id, me(ctx), parent ? '回复了你的评论' : '评论了你的笔记');
-        for (const m of mentionedIds(content)) if (m !== p.user_id) noticeInteraction(db, im, m, me(ctx), '在评论中@了你');
+        for (const m of mentionedIds(content)) if (m !== p.user_id && mentionReaches(me(ctx), m, look)) noticeInteraction(db, im, m, me(ctx), '在评论中@了你');
       }
       return ok(commentRecord(db, commentById(db, id)!, me(ctx)));
     });
