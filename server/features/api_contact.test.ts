@@ -3,12 +3,16 @@ import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
 import { SEEDED_USERS } from './api_login';
 import { BLOCKED_TEXT } from '../reach_rules';
+import { UNSEEN_WAY_TEXT } from '../friend_request_rules';
 
 let s: RunningServer;
 let t1: string;
 let t2: string;
 beforeAll(async () => {
+  // the tables below send more requests a minute than a person does; the limit has its own test
+  vi.stubEnv('FRIEND_REQUESTS_PER_MINUTE', '1000');
   s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  vi.unstubAllEnvs();
   t1 = issueToken(s.db, SEEDED_USERS[0].id);
   t2 = issueToken(s.db, SEEDED_USERS[1].id);
 });
@@ -177,19 +181,36 @@ describe('a friend request against the receiver’s switches and the group’s',
     s.db.prepare('DELETE FROM friend_requests WHERE from_id IN (?, ?, ?, ?)').run(SENDER, RECEIVER, OWNER, OUTSIDER);
     s.db.prepare('DELETE FROM friends WHERE user_id IN (?, ?, ?, ?)').run(SENDER, RECEIVER, OWNER, OUTSIDER);
     s.db.prepare('DELETE FROM user_settings WHERE user_id IN (?, ?, ?, ?)').run(SENDER, RECEIVER, OWNER, OUTSIDER);
+    s.db.prepare('DELETE FROM user_finds WHERE user_id = ?').run(SENDER);
+    s.db.prepare("DELETE FROM im_messages WHERE fp LIKE 'card-of-%'").run();
   });
 
-  test.each([
-    ['from a group, the group way on', { addMethodGroup: 1 }, '1', null],
-    ['from a group, the group way off', { addMethodGroup: 0 }, '1', '对方已关闭通过群聊添加好友'],
-    ['by QR code, the QR way on', { addMethodQr: 1 }, '2', null],
-    ['by QR code, the QR way off', { addMethodQr: 0 }, '2', '对方已关闭通过二维码添加好友'],
-    ['by card, the card way on', { addMethodCard: 1 }, '3', null],
-    ['by card, the card way off', { addMethodCard: 0 }, '3', '对方已关闭通过名片添加好友'],
-    ['from nowhere in particular, every way off', { addMethodGroup: 0, addMethodQr: 0, addMethodCard: 0 }, '0', null],
-    ['by card, only the other ways off', { addMethodGroup: 0, addMethodQr: 0 }, '3', null],
-  ])('%s', async (_n, ways, srcFrom, refusal) => {
+  /** The roads the server can see a request come by: the sender's search found the receiver, typed or scanned, or the owner sent the sender the receiver's card. */
+  const ROADS: Record<string, () => Promise<void>> = {
+    none: async () => {},
+    typed: async () => expect((await api('GET', `app/user/query?queryStr=1350000${RECEIVER.slice(-4)}&source=0`, as(SENDER))).data?.id).toBe(RECEIVER),
+    scanned: async () => expect((await api('GET', `app/user/query?queryStr=1350000${RECEIVER.slice(-4)}&source=1`, as(SENDER))).data?.id).toBe(RECEIVER),
+    card: async () => {
+      const m = JSON.stringify({ f: OWNER, t: SENDER, m: JSON.stringify({ userId: RECEIVER, nickName: 'r', avatar: '' }), m2: '', m3: '0', cy: 0, ty: 7, fNickname: null });
+      s.db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, 1, ?, ?, 3, ?, ?)').run(`si_${SENDER}_${OWNER}`, OWNER, `card-of-${RECEIVER}`, m, Date.now());
+    },
+  };
+  test.each<[string, Record<string, number>, string, keyof typeof ROADS, string | null]>([
+    ['from a group, the group way on', { addMethodGroup: 1 }, '1', 'none', null],
+    ['from a group, the group way off', { addMethodGroup: 0 }, '1', 'none', '对方已关闭通过群聊添加好友'],
+    ['by QR code, the QR way on', { addMethodQr: 1 }, '2', 'scanned', null],
+    ['by QR code, the QR way off', { addMethodQr: 0 }, '2', 'scanned', '对方已关闭通过二维码添加好友'],
+    ['by card, the card way on', { addMethodCard: 1 }, '3', 'card', null],
+    ['by card, the card way off', { addMethodCard: 0 }, '3', 'card', '对方已关闭通过名片添加好友'],
+    ['found by search, every way off', { addMethodGroup: 0, addMethodQr: 0, addMethodCard: 0 }, '0', 'typed', null],
+    ['from nowhere the server saw, every way off', { addMethodGroup: 0, addMethodQr: 0, addMethodCard: 0 }, '0', 'none', UNSEEN_WAY_TEXT],
+    ['from nowhere the server saw, every way on', { addMethodQr: 1 }, '0', 'none', null],
+    ['by card, only the other ways off', { addMethodGroup: 0, addMethodQr: 0 }, '3', 'card', null],
+    ['by a card never sent, only the other ways off', { addMethodGroup: 0, addMethodQr: 0 }, '3', 'none', UNSEEN_WAY_TEXT],
+    ['by a code never scanned, only the other ways off', { addMethodGroup: 0, addMethodCard: 0 }, '2', 'typed', UNSEEN_WAY_TEXT],
+  ])('%s', async (_n, ways, srcFrom, road, refusal) => {
     expect((await settings(RECEIVER, ways)).code).toBe(200);
+    await ROADS[road]();
     const r = await send(SENDER, RECEIVER, { srcFrom });
     expect([r.code, refusal ? r.msg : null]).toEqual(refusal ? [500, refusal] : [200, null]);
     expect(requests(SENDER, RECEIVER)).toHaveLength(refusal ? 0 : 1);

@@ -8,7 +8,7 @@ import { RateLimiter } from '../rate_limit';
 import { numberSetting } from '../settings';
 import { hasBlocked, reachRefusal } from '../reach_rules';
 import { friendRequestRefusal, needsApproval, type FriendRequestLookups } from '../friend_request_rules';
-import { acceptRequest, befriend, sharedGroup } from './friend_request_store';
+import { acceptRequest, befriend, cardReached, foundBy, hasOpenRequest, noteFind, sharedGroup, userFindsSchema } from './friend_request_store';
 import { userSetting } from '../user_settings';
 import { cutUnits, longerThan, nameFault, nameFaultText } from '../names';
 import type { ServerFeature } from './feature';
@@ -25,6 +25,8 @@ type UserRow = Parameters<typeof userRecord>[0];
 
 const QUERY_WINDOW_MS = 10 * 60_000;
 const limitSetting = numberSetting;
+/** The refusal of a sender past the day's friend requests. */
+export const REQUESTS_TODAY_TEXT = '今日发送的好友申请已达上限，请明天再试';
 
 /** Whether a user's search switch (`allowPhoneSearch`, `allowUsernameSearch`) lets others find them; on unless turned off. */
 function findableBy(db: Database, userId: string, key: 'allowPhoneSearch' | 'allowUsernameSearch'): boolean {
@@ -78,7 +80,7 @@ CREATE TABLE IF NOT EXISTS blacklist (
   created_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, target_id)
 );
-`;
+${userFindsSchema}`;
 
 interface FriendRow {
   friend_id: string;
@@ -217,17 +219,29 @@ export const contactsFeature: ServerFeature = {
       });
     });
 
+    // every request to someone who could be asked counts, refused or not
+    const requestsPerMinute = new RateLimiter(limitSetting('FRIEND_REQUESTS_PER_MINUTE', 10), 60_000);
+    const requestsPerDay = new RateLimiter(limitSetting('FRIEND_REQUESTS_PER_DAY', 100), 24 * 60 * 60_000);
     r.post('app/friend/req', (ctx) => {
       const mine = me(ctx);
       const to = idParam(ctx.body.friendId);
       if (!to || !user(db, to)) return fail(500, '用户不存在');
       if (to === mine) return fail(500, '不能添加自己为好友');
       if (friendRow(db, mine, to)) return fail(500, '对方已是您的好友');
+      if (!requestsPerDay.allows(mine)) return fail(429, REQUESTS_TODAY_TEXT);
+      if (!requestsPerMinute.take(mine)) return fail(429, TOO_MANY);
+      requestsPerDay.take(mine);
       const unreachable = reachRefusal(db, mine, to);
       if (unreachable) return fail(500, unreachable);
       // a group is trusted only when both are in it; else the request names none
       const shared = sharedGroup(db, ctx.body.groupId, mine, to);
-      const look: FriendRequestLookups = { receiverSetting: (key) => userSetting(db, to, key), sharedGroup: () => shared };
+      const look: FriendRequestLookups = {
+        receiverSetting: (key) => userSetting(db, to, key),
+        sharedGroup: () => shared,
+        receiverAsked: () => hasOpenRequest(db, to, mine),
+        foundBySearch: (scanned) => foundBy(db, mine, to, scanned),
+        cardReceived: () => cardReached(db, mine, to),
+      };
       const refusal = friendRequestRefusal({ from: mine, to, source: text(ctx.body.srcFrom) }, look);
       if (refusal) return fail(500, refusal);
       const desc = cutUnits(plainText(ctx.body.desc, 'desc'), REQUEST_DESC_MAX);
@@ -342,6 +356,8 @@ export const contactsFeature: ServerFeature = {
       // a number that belongs to an account answers with that account or nobody, never an account named after it
       const u = byPhone ? found(byPhone, 'allowPhoneSearch') : found(byName, 'allowUsernameSearch');
       if (!u) return ok(null);
+      // a request to the one found may name this search as its way (a scanned code's look-up comes with source 1)
+      if (u.id !== mine) noteFind(db, mine, u.id, text(ctx.query.source) === '1');
       const f = friendRow(db, mine, u.id);
       if (f) return ok(friendRecord(db, mine, f));
       return ok({ ...userRecord(u, u.id === mine), isFriend: 0, isBlack: isBlocked(db, mine, u.id) ? 1 : 0 });
