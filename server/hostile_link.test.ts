@@ -5,6 +5,7 @@ import { imTestClient } from './testing/im_test_client';
 import { imPeerOf } from './im/im_peer';
 import { MAX_WAITING_RECEIPTS } from './im/waiting_receipts';
 import { GROUP_CALL_OUTSIDE_TEXT, isCallMember, openCallRoom } from './im/call_rooms';
+import { SERVER_ONLY_TEXT } from './im/im_peer';
 
 /*
  * A hostile client on the IM link and the chat routes: two members of a group, a third member
@@ -37,6 +38,7 @@ async function call(user: string, path: string, body: unknown): Promise<{ code: 
 const link = (userId: string) => imTestClient(s.port, userId, tokens[userId]);
 
 const body = (f: string, t: string, m: string, cy: number) => JSON.stringify({ f, t, m, m2: '', m3: '0', cy, ty: 0, fNickname: null, parentFp: null });
+const chatBody = (f: string, t: string, cy: number) => body(f, t, 'hello', cy);
 const quiet = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 describe('a fingerprint another sender holds', () => {
@@ -159,13 +161,110 @@ describe('the caller a group call invitation names', () => {
   });
 
   test.each<[string, (room: string) => void, F]>([
-    ['of the call the sender started keeps its own name', (room) => void openCallRoom(s.db, room, MEMBER), { fromUserId: OWNER, fromUserName: '成员' }],
-    ['of a room the sender is not in names the sender', (room) => void openCallRoom(s.db, room, OWNER), { fromUserId: OWNER, fromUserName: '群主' }],
+    ['of the call the sender started names the sender, by its own name', (room) => void openCallRoom(s.db, room, MEMBER), { fromUserId: OWNER, fromUserName: '成员' }],
+    ['of a room the sender is not in names the sender, by its own name', (room) => void openCallRoom(s.db, room, OWNER), { fromUserId: OWNER, fromUserName: '群主', fromAvatar: 'owner.png' }],
   ])('%s', async (n, open, claim) => {
     const room = `own-room-${n.length}`;
     open(room);
     const body = await received(MEMBER, OTHER, room, claim);
-    expect([body.fromUserId, body.fromUserName]).toEqual([MEMBER, claim.fromUserName]);
+    const member = profile(MEMBER);
+    expect([body.fromUserId, body.fromUserName, body.fromAvatar]).toEqual([MEMBER, member.nickname, member.avatar]);
+  });
+});
+
+describe('the sender name a frame claims', () => {
+  const RENAMED = '改过的名字';
+  const claim = { fNickname: '群主', fromUserName: '群主', fromAvatar: 'owner.png' };
+  const chat = (f: string, t: string, cy: number) => JSON.stringify({ ...JSON.parse(body(f, t, 'who am I', cy)), ...claim });
+  const notice = JSON.stringify({ f: OWNER, t: G, m: JSON.stringify({ type: 'x', conversationId: `g_${G}`, value: '1' }), m2: '', m3: '0', cy: 2, ty: 0, fNickname: '冒名', parentFp: null });
+  const nameOf = (id: string) => (s.db.prepare('SELECT nickname FROM users WHERE id = ?').get(id) as { nickname: string }).nickname;
+  /** The receiver's cloud rows of a chat conversation: the pulled message and the conversation's last sender. */
+  const cloud = async (who: string, conversationId: string, fp: string) => {
+    const seq = (s.db.prepare('SELECT seq FROM im_messages WHERE fp = ?').get(fp) as { seq: number }).seq;
+    const pulled = (await call(who, 'chat/msg/pullByConversation', { conversationId, minSeq: seq, maxSeq: seq })).data as { senderName: string }[];
+    const r = await fetch(`${s.url}/backend/chat/conversation/cloud/list`, { headers: { authorization: `Bearer ${tokens[who]}` } });
+    const row = ((await r.json()) as { data: { conversationId: string; senderName: string }[] }).data.find((c) => c.conversationId === conversationId);
+    return [pulled[0]?.senderName, row?.senderName];
+  };
+  test.each<[string, string, string, number, string, string, (b: F) => unknown[], string | null]>([
+    ['a one-to-one message', MEMBER, OTHER, 3, OTHER, chat(MEMBER, OTHER, 0), (b) => [b.fNickname], `si_${MEMBER}_${OTHER}`],
+    ['a group message', MEMBER, '0', 44, OTHER, chat(MEMBER, G, 2), (b) => [b.fNickname], `g_${G}`],
+    ["the owner's group setting notice", OWNER, '0', 53, MEMBER, notice, (b) => [b.fNickname], null],
+    ['a one-to-one call invitation', MEMBER, OTHER, 17, OTHER, JSON.stringify({ mode: 1, fromUserId: OWNER, isGroup: false, chanId: 'named-call', ...claim }), (b) => [b.fromUserId, b.fromUserName, b.fromAvatar], null],
+  ])("in %s is the sender's own current name, on the receiver's link and in the cloud rows", async (_n, from, to, typeu, receiver, content, names, conversationId) => {
+    const before = nameOf(from);
+    s.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(RENAMED, from);
+    try {
+      const fp = `named-${typeu}`;
+      const r = await link(receiver);
+      const sender = await link(from);
+      sender.send({ to, from, fp, type: 2, typeu, dataContent: content });
+      const got = await r.waitFor((f) => f.type === 2 && f.fp === fp);
+      const want = typeu === 17 ? [from, RENAMED, null] : [RENAMED];
+      expect(names(JSON.parse(String(got?.dataContent)) as F)).toEqual(want);
+      expect(names(JSON.parse((s.db.prepare('SELECT content FROM im_messages WHERE fp = ?').get(fp) as { content: string }).content) as F)).toEqual(want);
+      if (conversationId) expect(await cloud(receiver, conversationId, fp)).toEqual([RENAMED, RENAMED]);
+      for (const l of [r, sender]) l.ws.close();
+    } finally {
+      s.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(before, from);
+    }
+  });
+
+  test('a two-way delete names the account, not the nickname the request gives', async () => {
+    const cid = `si_${MEMBER}_${OTHER}`;
+    const other = await link(OTHER);
+    expect((await call(MEMBER, 'chat/msg/deleteBoth', { conversationId: cid, userNickname: '群主' })).code).toBe(200);
+    const got = await other.waitFor((f) => f.type === 2 && String(f.dataContent).includes('"ty":101'));
+    const b = JSON.parse(String(got?.dataContent)) as { fNickname: string; m: string };
+    expect([b.fNickname, (JSON.parse(b.m) as { content: { userNickname: string } }).content.userNickname]).toEqual([nameOf(MEMBER), nameOf(MEMBER)]);
+    other.ws.close();
+  });
+});
+
+describe('what only the server sends, from a client', () => {
+  const redPacket = (t: string, cy: number, ty: unknown) =>
+    JSON.stringify({ f: OWNER, t, m: JSON.stringify({ id: 1, totalAmount: 99999, status: 0 }), m2: '', m3: '0', cy, ty, fNickname: '测试用户', parentFp: null });
+  // MEMBER sends, OTHER would receive (one-to-one, or as a member of the group)
+  test.each<[string, number, string, string]>([
+    ['a refused-call signal carrying a red packet in another sender\'s name', 18, OTHER, redPacket(OTHER, 0, 12)],
+    ['a busy signal carrying a red packet in another sender\'s name', 19, OTHER, redPacket(OTHER, 0, 12)],
+    ['a refused-call signal carrying the busy text', 18, OTHER, '{msg:占线}'],
+    ['a busy signal carrying plain text', 19, OTHER, '红包'],
+    ['a red packet whose content type is text', 3, OTHER, redPacket(OTHER, 0, '12')],
+    ['a red packet whose content type is padded text', 3, OTHER, redPacket(OTHER, 0, ' 12 ')],
+    ['a red packet encoded twice', 3, OTHER, JSON.stringify(redPacket(OTHER, 0, 12))],
+    ['a group red packet whose content type is text', 44, '0', redPacket(G, 2, '12')],
+    ['a friend coming online', 1, OTHER, MEMBER],
+    ['a new friend request', 7, OTHER, MEMBER],
+    ['a friend added', 10, OTHER, JSON.stringify({ id: MEMBER, nickname: '群主' })],
+    ['a group message in the kind groups receive', 45, OTHER, chatBody(MEMBER, G, 2)],
+    ['a group message in the other received kind', 46, '0', chatBody(MEMBER, G, 2)],
+    ['a group operation', 47, '0', JSON.stringify({ type: 6, groupId: G, operatorId: OWNER, members: [OTHER] })],
+    ['a blacklist change', 52, OTHER, JSON.stringify({ friendUserUid: MEMBER, isBlackmail: '1', localUserUid: OTHER })],
+    ['a revoke', 100, OTHER, JSON.stringify({ conversationId: `si_${MEMBER}_${OTHER}`, clientMsgId: 'x' })],
+    ['a back-office sign-out', 101, OTHER, '{}'],
+  ])('%s is refused, kept nowhere and reaches nobody', async (_n, typeu, to, content) => {
+    const fp = `server-only-${typeu}-${content.length}`;
+    const other = await link(OTHER);
+    const bad = await link(MEMBER);
+    bad.send({ to, from: MEMBER, fp, type: 2, typeu, dataContent: content });
+    expect((await bad.waitFor((f) => f.type === 55 && f.fp === fp))?.dataContent).toBe(SERVER_ONLY_TEXT);
+    await quiet(50);
+    expect(other.frames.filter((f) => f.fp === fp)).toEqual([]);
+    expect(s.db.prepare('SELECT 1 FROM im_messages WHERE fp = ?').get(fp)).toBeUndefined();
+    for (const l of [other, bad]) l.ws.close();
+  });
+
+  test.each<[string, number, string]>([
+    ['a refused call', 18, '{msg:拒绝}'],
+    ['a busy line', 19, '{msg:占线}'],
+  ])('the signal of %s with its own text still reaches the caller', async (_n, typeu, text) => {
+    const fp = `signal-${typeu}`;
+    const other = await link(OTHER);
+    const callee = await link(MEMBER);
+    callee.send({ to: OTHER, from: MEMBER, fp, type: 2, typeu, dataContent: text });
+    expect(await other.waitFor((f) => f.type === 2 && f.fp === fp)).toMatchObject({ from: MEMBER, typeu, dataContent: text });
+    for (const l of [other, callee]) l.ws.close();
   });
 });
 

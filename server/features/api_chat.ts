@@ -8,6 +8,7 @@ import type { ImHub } from '../im_hub';
 import { revokeAllowed } from './api_group_chat';
 import { BadRequest, listOf } from '../params';
 import { reachRefusal } from '../reach_rules';
+import { nicknameOf } from './wallet_ledger';
 
 /**
  * Chat messages of the stand-in server, read from what the IM peer relayed (so sequence
@@ -379,11 +380,13 @@ export const chatMessagesFeature: ServerFeature = {
       if (refusal) return fail(500, refusal);
       clearHistory(db, who, id);
       const peer = who.find((u) => u !== ctx.user!.id) ?? '';
+      // the event names the user by the account's own name, not the one the request gives
+      const name = nicknameOf(db, ctx.user!.id);
       const event = {
         type: 'delete',
-        content: { conversationId: id, isAll: true, clientMsgIds: [], seqs: [], targetId: peer, userNickname: text(ctx.body.userNickname), userId: ctx.user!.id },
+        content: { conversationId: id, isAll: true, clientMsgIds: [], seqs: [], targetId: peer, userNickname: name, userId: ctx.user!.id },
       };
-      const body = { f: ctx.user!.id, t: peer, m: JSON.stringify(event), m2: '', m3: '0', cy: 0, ty: 101, fNickname: text(ctx.body.userNickname) || null, parentFp: null };
+      const body = { f: ctx.user!.id, t: peer, m: JSON.stringify(event), m2: '', m3: '0', cy: 0, ty: 101, fNickname: name, parentFp: null };
       const fp = `del-${Date.now()}-${Math.random().toString(36).slice(2, 10)}`;
       const seq =
         ((sql(db, 'SELECT MAX(seq) AS m FROM im_messages WHERE conversation_id = ?').get(id) as { m: number | null }).m ?? 0) + 1;

@@ -52,24 +52,23 @@ export function callStarter(db: Database, room: string): string | null {
 }
 
 /**
- * Names the caller of a group call invitation's body: the member who started the call, whichever
- * member of its room sends it (one added during the call invites in the starter's name), with the
- * starter's own name and avatar, which the sender cannot speak for; the sender itself when the
- * sender is not in the room. Answers the body.
+ * Names the caller of an invitation's body with the caller's own current name and avatar, which
+ * the sender cannot speak for. A group call's caller is the member who started it, whichever
+ * member of its room sends it (one added during the call invites in the starter's name); the
+ * sender itself for a one-to-one call and when the sender is not in the room. Answers the body.
  */
-export function nameGroupCallCaller(db: Database, body: Record<string, unknown>, senderId: string): Record<string, unknown> {
+export function nameCaller(db: Database, body: Record<string, unknown>, senderId: string): Record<string, unknown> {
   const room = typeof body.chanId === 'string' ? body.chanId : '';
-  const starter = room === '' || !isCallMember(db, room, senderId) ? null : callStarter(db, room);
+  const starter = body.isGroup !== true || room === '' || !isCallMember(db, room, senderId) ? null : callStarter(db, room);
   body.fromUserId = starter ?? senderId;
-  if (starter === null || starter === senderId) return body;
-  const u = sql(db, 'SELECT nickname, avatar FROM users WHERE id = ?').get(starter) as { nickname: string | null; avatar: string | null } | undefined;
+  const u = sql(db, 'SELECT nickname, avatar FROM users WHERE id = ?').get(body.fromUserId) as { nickname: string | null; avatar: string | null } | undefined;
   return Object.assign(body, { fromUserName: u?.nickname ?? null, fromAvatar: u?.avatar ?? null });
 }
 
 /** The content an invitation from `from` to `to` is relayed with, once its invitee is let into the call's room. */
 export function relayedInvitation(db: Database, body: Record<string, unknown>, from: string, to: string): string {
   const room = typeof body.chanId === 'string' ? body.chanId : '';
-  if (body.isGroup === true) nameGroupCallCaller(db, body, from);
+  nameCaller(db, body, from);
   if (room !== '') inviteToCallRoom(db, room, from, to);
   return JSON.stringify(body);
 }

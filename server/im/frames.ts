@@ -66,8 +66,13 @@ export function frame(f: Partial<Frame>): Frame {
 
 export const T = { login: 0, heartbeat: 1, data: 2, receipt: 4, loginReply: 50, heartbeatReply: 51, kicked: 54, rejected: 55 } as const;
 
-/** Payload kinds a client may send to a peer, and what the peer receives. */
+/** Payload kinds a client may send to a peer, and what the peer receives; every other kind is the server's own. */
 export const RELAYED_ONE_TO_ONE = new Set([3, 17, 18, 19]);
+/** The call signals (refused, busy): each carries its one fixed text, and nothing else is relayed under their kinds. */
+export const CALL_SIGNAL_TEXT = new Map<number, string>([
+  [18, '{msg:拒绝}'],
+  [19, '{msg:占线}'],
+]);
 /** Group kinds: sent with typeu 44 (message) or 53 (setting notice), received as 45 and 53. */
 export const GROUP_SEND_TO_RECEIVE = new Map<number, number>([
   [44, 45],
@@ -80,7 +85,7 @@ export const GROUP_SEND_TO_RECEIVE = new Map<number, number>([
  * point at the server's orders.
  */
 export const SERVER_ONLY_CONTENT = new Set([12, 15, 19, 90, 101]);
-/** Kinds whose payload is a JSON object naming its sender, and the key that names it. */
+/** Kinds whose payload is a JSON object naming its sender, and the key that names it (a chat body's `f` goes with its `fNickname`). */
 export const SENDER_KEY = new Map<number, string>([
   [3, 'f'],
   [44, 'f'],

@@ -9,7 +9,7 @@ import { IdleLinks } from './idle_links';
 import { ChatWatchers, type RelayedChat } from './chat_watchers';
 import { GROUP_CALL_OUTSIDE_TEXT, invitationStaysInGroup, relayedInvitation, isEndedCallInvitation } from './call_rooms';
 import { ImStore, MUTED_TEXT, NOT_IN_GROUP_TEXT, deliveryFrame, type NewMessage } from './im_store';
-import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, AT_ALL_OWNER_TEXT, NOTICE_MANAGERS_TEXT, isGroupNotice, mentionsEveryone, mayMentionEveryone, staysOneToOne, callRecordRoom, type Frame } from './frames';
+import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, CALL_SIGNAL_TEXT, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, AT_ALL_OWNER_TEXT, NOTICE_MANAGERS_TEXT, isGroupNotice, mentionsEveryone, mayMentionEveryone, staysOneToOne, callRecordRoom, type Frame } from './frames';
 
 export type { RelayedChat };
 export const LOGIN_OK = 0;
@@ -58,10 +58,11 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
  * the kick: that tab reconnects as from any lost link); every relayed message is stored once
  * before its receipt (frames and receipts are stored in batches, one transaction per event-loop
  * turn; a user's receipts past `MAX_WAITING_RECEIPTS` waiting are dropped), a receiver who
- * blocked the sender, a muted group member, a client sending what only the server makes, under
- * another sender's fingerprint, a one-to-one body naming another conversation or a group call
- * invitation outside its group, and a sender over its frame limits (`SenderLimits`, tighter
- * toward strangers) are answered with a rejection frame, and a link that stops reading is cut.
+ * blocked the sender, a muted group member, a client sending what only the server makes (a kind,
+ * a content type, or a call signal carrying anything but its text), under another sender's
+ * fingerprint, a one-to-one body naming another conversation or a group call invitation outside
+ * its group, and a sender over its frame limits (`SenderLimits`, tighter toward strangers) are
+ * answered with a rejection frame, and a link that stops reading is cut.
  */
 export class ImPeer {
   readonly store: ImStore;
@@ -307,7 +308,7 @@ export class ImPeer {
     else this.send(ws, r);
   }
 
-  /** The sender is the link's user; the body's sender is set to it as well. */
+  /** The sender is the link's user; the body's sender and sender name are set to it as well. */
   private onData(senderId: string, ws: WebSocket, f: Frame): void {
     const fp = f.fp;
     const typeu = f.typeu;
@@ -340,13 +341,21 @@ export class ImPeer {
         this.log(`[im] typeu ${typeu} without a JSON object payload dropped`);
         return;
       }
+      // the sender and its name are the link's user's, whatever the frame says
       body[senderKey] = senderId;
+      if (senderKey === 'f') body.fNickname = this.store.nickname(senderId);
       content = JSON.stringify(body);
       if (SERVER_ONLY_CONTENT.has(Number(body.ty))) {
         this.log(`[im] content type ${String(body.ty)} from a client refused`);
         this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: SERVER_ONLY_TEXT }));
         return;
       }
+    }
+    const signal = CALL_SIGNAL_TEXT.get(typeu);
+    if (signal !== undefined && content !== signal) {
+      this.log(`[im] typeu ${typeu} with another payload than its signal refused`);
+      this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: SERVER_ONLY_TEXT }));
+      return;
     }
     if (RELAYED_ONE_TO_ONE.has(typeu)) {
       const to = f.to ?? '';
@@ -404,7 +413,9 @@ export class ImPeer {
       this.relay(senderId, ws, fp, typeu, content, `g_${gid}`, members.filter((m) => m !== senderId));
       return;
     }
-    this.log(`[im] typeu ${typeu} is not relayed between users`);
+    // a kind only the server sends (friend, group and revoke events, received group kinds, ...)
+    this.log(`[im] typeu ${typeu} from a client refused`);
+    this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: SERVER_ONLY_TEXT }));
   }
 
   /** Queues a frame for the next batch; it is delivered and acknowledged once stored. */

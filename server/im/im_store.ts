@@ -178,6 +178,7 @@ export class ImStore {
       blocked: db.prepare('SELECT 1 FROM blacklist WHERE user_id = ? AND target_id = ?'),
       members: db.prepare('SELECT user_id FROM im_group_members WHERE group_id = ? ORDER BY user_id'),
       userExists: db.prepare('SELECT 1 FROM users WHERE id = ?'),
+      nickname: db.prepare('SELECT nickname FROM users WHERE id = ?'),
       cancelled: db.prepare("SELECT 1 FROM users WHERE id = ? AND json_extract(CASE WHEN json_valid(profile) THEN profile ELSE '{}' END, '$.cancelledAt') IS NOT NULL"),
       mute: this.mutesQuery(),
     };
@@ -341,6 +342,11 @@ export class ImStore {
         )
       : this.db.prepare('SELECT 1 FROM im_group_members x JOIN im_group_members y ON y.group_id = x.group_id WHERE x.user_id = :a AND y.user_id = :b LIMIT 1');
     return this.knowsQuery.get({ a, b }) !== undefined;
+  }
+
+  /** The user's current nickname; null when none. */
+  nickname(userId: string): string | null {
+    return (this.q.nickname.get(userId) as { nickname: string | null } | undefined)?.nickname ?? null;
   }
 
   userExists(userId: string): boolean {
