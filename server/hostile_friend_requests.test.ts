@@ -36,7 +36,8 @@ const requestsTo = (s: RunningServer, ids: string[]) => (s.db.prepare(`SELECT CO
 
 describe('a flood of requests', () => {
   let s: RunningServer;
-  beforeAll(async () => (s = await server()));
+  // all three hundred sockets come from one address
+  beforeAll(async () => (s = await server({ HTTP_SOCKETS_PER_ADDRESS: '1000' })));
   afterAll(() => s.close());
 
   test('three hundred at once to three hundred people: ten go out, the rest are told to wait in an envelope and nobody else is asked', async () => {
