@@ -226,7 +226,7 @@ describe('a cancelled account', () => {
 });
 
 describe('a removed member', () => {
-  test('opening the group is refused in words, by every read of its messages', async () => {
+  test('opening the group is refused in words, by every read of its messages; its conversation keeps the group its name', async () => {
     const [owner, removed] = users(2);
     const gid = await createGroup(owner, [removed]);
     say(gid, owner, '移出前');
@@ -240,6 +240,13 @@ describe('a removed member', () => {
       expect([r.code, r.msg, r.data]).toEqual([NOT_IN_GROUP_CODE, '您不在该群中', null]);
     }
     expect((await call(removed, 'POST', 'chat/msg/pullBatch', { seqMap: { [conversationId]: [0, 100] } })).data).toEqual({});
+    // its conversation stays, named as the group was, ending with the removal
+    const row = async () => ((await call(removed, 'GET', 'chat/conversation/cloud/list')).data as unknown as { conversationId: string; name: string | null; lastMsgType: number; lastMsgContent: string }[]).find((c) => c.conversationId === conversationId);
+    const kept = (await row())!;
+    expect([kept.name, kept.lastMsgType, JSON.parse(kept.lastMsgContent).type]).toEqual([`u${owner}、u${removed}`, 90, 6]);
+    // back in the group, the row is named by the group again, whatever it is called now
+    expect((await call(removed, 'POST', 'app/group/apply', { groupId: gid, applyReason: 'QRCode' })).code).toBe(200);
+    expect((await row())!.name).toBeNull();
   });
 });
 

@@ -121,12 +121,30 @@ function userNames(db: Database, ids: readonly string[]): Map<string, string | n
 /** Adds members who read the group's messages from now on, not its history before them. */
 function addMembers(db: Database, groupId: number, ids: readonly string[], inviter: string | null): void {
   const insert = sql(db, 'INSERT OR IGNORE INTO group_members (group_id, user_id, role, inviter_id, join_time, join_seq) VALUES (?, ?, 0, ?, ?, ?)');
+  // one who comes back has the group name its conversation (while shown to an outsider) kept
+  const unname = sql(db, 'UPDATE conversations SET name = NULL, avatar = NULL WHERE owner_user_id = ? AND conversation_id = ?');
   const now = Date.now();
   const seq = groupConversationSeq(db, groupId);
   ids.forEach((id, i) => {
     if (insert.run(groupId, id, inviter, now + i, seq).changes === 1) restoreLeftMute(db, groupId, id);
+    unname.run(id, `g_${groupId}`);
   });
   refreshAutomaticName(db, groupId);
+}
+
+/**
+ * The group's conversation rows of members about to be removed, brought up to its last notice
+ * while they are still in it and named by the group's name and avatar, as a disbanded group's
+ * are: the group cannot be looked up for them afterwards.
+ */
+function keepConversationFace(db: Database, groupId: number, userIds: readonly string[]): void {
+  const g = group(db, groupId);
+  if (!g) return;
+  const face = sql(db, 'UPDATE conversations SET name = COALESCE(name, ?), avatar = COALESCE(avatar, ?) WHERE owner_user_id = ? AND conversation_id = ?');
+  for (const uid of userIds) {
+    syncConversationsFromIm(db, uid);
+    face.run(g.name, g.avatar, uid, `g_${groupId}`);
+  }
 }
 
 /** Whether `more` new members still fit under the group's member limit. */
@@ -297,8 +315,9 @@ export const groupAdminFeature: ServerFeature = {
       if (ids.length === 0) return fail(500, '请选择群成员');
       const rows = ids.map((id) => membership(db, c.id, id));
       if (rows.some((m) => !m || !mayManage(c.mine, m))) return fail(500, NO_RIGHT);
-      // the removed members learn of it too
+      // the removed members learn of it too, and their conversation stays, named as the group was, ending with the notice
       sendGroupOperation(im, db, c.id, c.mine, OP.removed, null, { targets: (rows as MemberRow[]).map(target) });
+      keepConversationFace(db, c.id, ids);
       db.transaction(() => {
         ids.forEach((id) => dropMember(db, c.id, id));
         refreshAutomaticName(db, c.id);
