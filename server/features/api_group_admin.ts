@@ -126,7 +126,8 @@ function addMembers(db: Database, groupId: number, ids: readonly string[], invit
   const now = Date.now();
   const seq = groupConversationSeq(db, groupId);
   ids.forEach((id, i) => {
-    if (insert.run(groupId, id, inviter, now + i, seq).changes === 1) restoreLeftMute(db, groupId, id);
+    if (insert.run(groupId, id, inviter, now + i, seq).changes !== 1) return;
+    restoreLeftMute(db, groupId, id);
     unname.run(id, `g_${groupId}`);
   });
   refreshAutomaticName(db, groupId);
