@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startE2E, type E2E, shown, phoneAtHome } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
+import { verifyRealNames } from '../server/testing/real_names';
 
 // a group nobody named, made by A with B, 张伟 and alice: it is called by its first three members
 let e: E2E;
@@ -15,7 +16,7 @@ let gid = '';
 beforeAll(async () => {
   e = await startE2E();
   // the founder is verified, as founding a group asks
-  e.server.db.prepare("INSERT OR IGNORE INTO real_name_verified (user_id, card_name, id_card, verified_at) VALUES (?, '张三', '110105194912310021', ?)").run(A.id, Date.now());
+  verifyRealNames(e.server.db, A.id);
   gid = String((await api(A.id, 'POST', 'app/group/base/create', { groupMember: [B.id, ZHANG, ALICE].map((userId) => ({ userId })) })).data.groupId);
 });
 afterAll(async () => {

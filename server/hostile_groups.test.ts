@@ -6,6 +6,7 @@ import { befriend } from './features/friend_request_store';
 import { imPeerOf } from './im/im_peer';
 import { balanceCents, setWallet } from './features/wallet_ledger';
 import { NOT_IN_GROUP_CODE } from './features/chat_readers';
+import { verifyRealNames } from './testing/real_names';
 
 /*
  * A hostile client against groups: joining strangers' groups by number to read their past and
@@ -20,13 +21,10 @@ let nextId = 36000;
 /** New users with the seeded password, verified so that they may found groups. */
 const users = (n: number) => {
   const put = db().prepare("INSERT INTO users (id, phone, country_code, password, nickname, profile, created_at) VALUES (?, ?, '+86', ?, ?, '{}', ?)");
-  const verified = db().prepare("INSERT OR IGNORE INTO real_name_verified (user_id, card_name, id_card, verified_at) VALUES (?, '张三', ?, ?)");
-  return Array.from({ length: n }, () => {
-    const id = String(++nextId);
-    put.run(id, `137${id.padStart(8, '0')}`, hashPassword('Test1234'), `u${id}`, Date.now());
-    verified.run(id, `11010519491231${id.slice(-4)}`, Date.now());
-    return id;
-  });
+  const ids = Array.from({ length: n }, () => String(++nextId));
+  for (const id of ids) put.run(id, `137${id.padStart(8, '0')}`, hashPassword('Test1234'), `u${id}`, Date.now());
+  verifyRealNames(db(), ...ids);
+  return ids;
 };
 const friends = (a: string, ...bs: string[]) => bs.forEach((b) => befriend(db(), a, b, Date.now()));
 const createGroup = async (owner: string, members: string[]) => {
