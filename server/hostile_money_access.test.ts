@@ -20,6 +20,7 @@ import { BLOCKED_TEXT, CANCELLED_TEXT } from './reach_rules';
 import { CLOSE_LET_GO, CLOSE_NOT_ADMITTED, issueRoomToken } from './features/api_live';
 import { TOO_FAST_TEXT } from './im/frame_limits';
 import { verifyRealNames } from './testing/real_names';
+import { befriend } from './features/friend_request_store';
 
 /*
  * A hostile client against the money and access rules: each road with the requests a probe
@@ -618,6 +619,8 @@ describe('a blacklisted user reaches the blocker by no road', () => {
   let group: number;
   beforeAll(async () => {
     newUsers([BLOCKER, BLOCKED, OTHER]);
+    // friends, so that only the block stands in the way
+    for (const u of [BLOCKER, OTHER]) befriend(s.db, BLOCKED, u, Date.now());
     // a group of all three, made before the block
     group = Number((await call(BLOCKED, 'POST', 'app/group/base/create', { groupMember: [{ userId: BLOCKER }, { userId: OTHER }] })).data.groupId);
     expect((await call(BLOCKER, 'GET', `app/user/blacklist/add?toUid=${BLOCKED}`)).code).toBe(200);
@@ -815,6 +818,7 @@ describe('media rooms only for their members', () => {
     return { ask: () => avToken(MEMBER, no), token: tokenOf(await avToken(MEMBER, no)), no };
   };
   const voice = async () => {
+    for (const u of [MEMBER, STRANGER]) befriend(s.db, HOST, u, Date.now());
     const group = Number((await call(HOST, 'POST', 'app/group/base/create', { groupMember: [{ userId: MEMBER }, { userId: STRANGER }] })).data.groupId);
     const room = (await call(HOST, 'POST', 'api/voice/chat/room/open', { groupId: group })).data as { roomNo: string; roomCode: string };
     await call(MEMBER, 'POST', 'api/voice/chat/room/join/room', { ...room, userId: MEMBER });
@@ -876,6 +880,7 @@ describe('frames per sender on the IM link', () => {
   beforeAll(async () => {
     newUsers([SENDER, FRIEND, STRANGER, MEMBER], false);
     s.db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, 0), (?, ?, 0)').run(SENDER, FRIEND, FRIEND, SENDER);
+    befriend(s.db, MEMBER, SENDER, Date.now());
     group = String((await call(MEMBER, 'POST', 'app/group/base/create', { groupMember: [{ userId: SENDER }] })).data.groupId);
   });
   afterAll(() => imPeerOf(s.im).resetControls());

@@ -8,6 +8,7 @@ import { setWallet } from './features/wallet_ledger';
 import { LIKES_PER_MINUTE } from './features/live_likes';
 import { extendMembership } from './features/api_member';
 import { verifyRealNames } from './testing/real_names';
+import { befriend } from './features/friend_request_store';
 
 /*
  * A modified client in a live or voice room that sends its chat lines straight to the room's
@@ -261,6 +262,7 @@ describe('chat lines of a voice room through its relay', () => {
   let owner: MediaMember, admin: MediaMember, member: MediaMember, kicked: MediaMember;
   beforeAll(async () => {
     addUsers([OWNER, ADMIN, MEMBER, KICKED]);
+    for (const u of [ADMIN, MEMBER, KICKED]) befriend(t.server.db, OWNER, u, Date.now());
     gid = String((await call(OWNER, 'POST', 'app/group/base/create', { groupMember: [ADMIN, MEMBER, KICKED].map((userId) => ({ userId })) })).data!.groupId);
   });
   beforeEach(async () => {

@@ -5,6 +5,7 @@ import { hashPassword } from './features/api_login';
 import { issueToken } from './sessions';
 import { MEETING_NUMBER_MAX_MISSES } from './features/api_meeting';
 import { verifyRealNames } from './testing/real_names';
+import { befriend } from './features/friend_request_store';
 
 /*
  * A hostile client against the rooms people gather in: who keeps the rights of a voice room
@@ -26,6 +27,7 @@ describe('a voice room member who left the group while in the room', () => {
   let room: { roomNo: string; roomCode: string };
   beforeAll(async () => {
     addUsers([OWNER, LEAVER, OTHER]);
+    for (const u of [LEAVER, OTHER]) befriend(t.server.db, OWNER, u, Date.now());
     for (const u of [LEAVER, OTHER]) setWallet(t.server.db, u, 100_000, null);
     gid = String((await call(OWNER, 'POST', 'app/group/base/create', { groupMember: [{ userId: LEAVER }, { userId: OTHER }] })).data!.groupId);
   });
@@ -85,6 +87,7 @@ describe("a voice room's owner after the group changed hands", () => {
   let room: { roomNo: string; roomCode: string };
   beforeAll(async () => {
     addUsers([OWNER, HEIR, MEMBER]);
+    for (const u of [HEIR, MEMBER]) befriend(t.server.db, OWNER, u, Date.now());
     gid = String((await call(OWNER, 'POST', 'app/group/base/create', { groupMember: [{ userId: HEIR }, { userId: MEMBER }] })).data!.groupId);
     room = (await call(OWNER, 'POST', `${VOICE}/open`, { groupId: gid })).data as unknown as typeof room;
     for (const u of [HEIR, MEMBER]) expect((await call(u, 'POST', `${VOICE}/join/room`, { ...room, userId: u })).code).toBe(200);
@@ -200,6 +203,7 @@ describe("who takes whom off a voice room's seat", () => {
   const clear = (who: string, target: string, mic: string) => call(who, 'POST', `${VOICE}/update/seat`, { roomNo: room.roomNo, isUpSeat: 2, roomSeat: mic, userId: target });
   beforeAll(async () => {
     addUsers([OWNER, ADMIN, PEER, MEMBER]);
+    for (const u of [ADMIN, PEER, MEMBER]) befriend(t.server.db, OWNER, u, Date.now());
     const gid = String((await call(OWNER, 'POST', 'app/group/base/create', { groupMember: [ADMIN, PEER, MEMBER].map((userId) => ({ userId })) })).data!.groupId);
     room = (await call(OWNER, 'POST', `${VOICE}/open`, { groupId: gid })).data as unknown as typeof room;
     for (const u of [ADMIN, PEER, MEMBER]) expect((await call(u, 'POST', `${VOICE}/join/room`, { ...room, userId: u })).code).toBe(200);
@@ -247,6 +251,7 @@ describe('a user whose sign-ins ended while in a room', () => {
     const [owner, gone] = [passwordUser(), passwordUser()];
     // the ended session was one on a device of its own
     issueToken(db(), gone, 'first-phone');
+    befriend(db(), owner, gone, Date.now());
     const gid = String((await call(owner, 'POST', 'app/group/base/create', { groupMember: [{ userId: gone }] })).data!.groupId);
     const room = (await call(owner, 'POST', `${VOICE}/open`, { groupId: gid })).data as { roomNo: string; roomCode: string };
     expect((await call(gone, 'POST', `${VOICE}/join/room`, { ...room, userId: gone })).code).toBe(200);

@@ -4,6 +4,7 @@ import { issueToken, tokenTtlMs } from './sessions';
 import { hashPassword } from './features/api_login';
 import { recordFacePass } from './features/api_real_name';
 import { verifyRealNames } from './testing/real_names';
+import { befriend } from './features/friend_request_store';
 
 /*
  * A hostile client against the rules of routes the money and input probes do not walk: what a
@@ -86,6 +87,7 @@ describe('a group mute', () => {
     const user = db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)');
     for (const id of [OWNER, MUTED]) user.run(id, `1380000${id.slice(-4)}`, `u${id}`, Date.now());
     verifyRealNames(db, OWNER);
+    befriend(db, OWNER, MUTED, Date.now());
     const groupId = String((await call(OWNER, 'POST', 'app/group/base/create', { groupMember: [{ userId: MUTED }] })).data!.groupId);
     const muteOf = async () => ((await call(OWNER, 'GET', `app/group/member/list?groupId=${groupId}`)).data as { rows: { userId: string; mute: number }[] }).rows.find((m) => m.userId === MUTED)?.mute;
     const rejoin = async () => {

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { dropPendingOf, imSchema, keepNotice } from '../im/im_store';
+import { mayRead, notTheirs, readableFrom } from './chat_readers';
 import { frame, T } from '../im/frames';
 import type { ImHub } from '../im_hub';
 import { revokeAllowed } from './api_group_chat';
@@ -14,7 +15,7 @@ import { nicknameOf } from './wallet_ledger';
  * Chat messages of the stand-in server, read from what the IM peer relayed (so sequence
  * numbers agree with the link): pulls by window and in batch, delete for one side, delete on
  * both sides, revoke, the voice played mark and the message search. A user reaches only conversations they are
- * part of (one side of "si_a_b", or a member of the group), and per-user marks stay theirs.
+ * part of (one side of "si_a_b", or a member of the group, from their join on: `chat_readers`), and per-user marks stay theirs.
  */
 const schema = `
 ${imSchema}
@@ -74,15 +75,6 @@ export const MAX_BATCH_ROWS = 5_000;
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : undefined);
-
-/** Whether the user takes part in the conversation. */
-export function mayRead(db: Database, userId: string, conversationId: string): boolean {
-  const single = /^si_(\d+)_(\d+)$/.exec(conversationId);
-  if (single) return single[1] === userId || single[2] === userId;
-  const group = /^g_(.+)$/.exec(conversationId);
-  if (group) return sql(db, 'SELECT 1 FROM im_group_members WHERE group_id = ? AND user_id = ?').get(group[1], userId) !== undefined;
-  return false;
-}
 
 function participants(db: Database, conversationId: string): string[] {
   const single = /^si_(\d+)_(\d+)$/.exec(conversationId);
@@ -224,7 +216,8 @@ function readReceipt(db: Database, m: ImRow): Record<string, unknown> {
 /** A message the user can read, found by its client id, as the pulls answer it; null otherwise. */
 export function readableMessage(db: Database, userId: string, fp: string): Record<string, unknown> | null {
   const r = sql(db, 'SELECT * FROM im_messages WHERE fp = ? LIMIT 1').get(fp) as ImRow | undefined;
-  if (!r || !mayRead(db, userId, r.conversation_id)) return null;
+  const from = r ? readableFrom(db, userId, r.conversation_id) : null;
+  if (!r || from === null || r.seq < from) return null;
   return toMessage(db, userId, r);
 }
 
@@ -288,11 +281,12 @@ export function searchMessages(db: Database, userId: string, keyword: string, op
     args.push(`si\\_${userId}\\_%`, `si\\_%\\_${userId}`, userId);
   }
   const rows = db.prepare(`SELECT * FROM im_messages WHERE ${where.join(' AND ')} ORDER BY created_at DESC, seq DESC LIMIT ?`).all(...args, SEARCH_LIMIT * 4) as ImRow[];
-  const readable = new Map<string, boolean>();
+  const readable = new Map<string, number | null>();
   const out: Record<string, unknown>[] = [];
   for (const r of rows) {
-    if (!readable.has(r.conversation_id)) readable.set(r.conversation_id, mayRead(db, userId, r.conversation_id));
-    if (!readable.get(r.conversation_id)) continue;
+    if (!readable.has(r.conversation_id)) readable.set(r.conversation_id, readableFrom(db, userId, r.conversation_id));
+    const from = readable.get(r.conversation_id);
+    if (from === null || from === undefined || r.seq < from) continue;
     const m = toMessage(db, userId, r);
     if (!m || m.delList || m.revoke) continue;
     if (opts.contentType !== undefined && m.contentType !== opts.contentType) continue;
@@ -330,9 +324,10 @@ export const chatMessagesFeature: ServerFeature = {
     };
 
     r.post('chat/msg/pullByConversation', (ctx) => {
-      const id = own(ctx);
-      if (!id) return fail(500, '会话不存在');
-      const lo = Math.max(0, int(ctx.body.minSeq) ?? 0);
+      const id = text(ctx.body.conversationId);
+      const from = id ? readableFrom(db, ctx.user!.id, id) : null;
+      if (from === null) return notTheirs(id);
+      const lo = Math.max(from, int(ctx.body.minSeq) ?? 0);
       const hi = int(ctx.body.maxSeq) ?? 0;
       if (hi < lo) return ok([]);
       return ok(windowOf(db, ctx.user!.id, id, lo, Math.min(hi, lo + MAX_WINDOW), MAX_WINDOW));
@@ -350,11 +345,13 @@ export const chatMessagesFeature: ServerFeature = {
         if (rows >= MAX_BATCH_ROWS) break;
         // other requests get their turn every few conversations
         if (i % 20 === 19) await new Promise((next) => setImmediate(next));
-        if (!Array.isArray(range) || range.length !== 2 || !mayRead(db, ctx.user!.id, cid)) continue;
-        const lo = int(range[0]);
-        const hi = int(range[1]);
-        if (lo === undefined || hi === undefined || hi < lo) continue;
-        out[cid] = windowOf(db, ctx.user!.id, cid, lo, hi, Math.min(limit, MAX_BATCH_ROWS - rows));
+        const from = Array.isArray(range) && range.length === 2 ? readableFrom(db, ctx.user!.id, cid) : null;
+        if (from === null) continue;
+        const asked = int((range as unknown[])[0]);
+        const hi = int((range as unknown[])[1]);
+        if (asked === undefined || hi === undefined || hi < asked) continue;
+        const lo = Math.max(asked, from);
+        out[cid] = lo > hi ? [] : windowOf(db, ctx.user!.id, cid, lo, hi, Math.min(limit, MAX_BATCH_ROWS - rows));
         rows += out[cid].length;
       }
       return ok(out);
@@ -362,7 +359,7 @@ export const chatMessagesFeature: ServerFeature = {
 
     r.post('chat/msg/delete', (ctx) => {
       const id = own(ctx);
-      if (!id) return fail(500, '会话不存在');
+      if (!id) return notTheirs(text(ctx.body.conversationId));
       const add = sql(db, 'INSERT OR IGNORE INTO chat_msg_deleted (user_id, conversation_id, fp) VALUES (?, ?, ?)');
       db.transaction(() => {
         for (const fp of ids(ctx.body.clientMsgIds, 'clientMsgIds')) add.run(ctx.user!.id, id, fp);
@@ -372,7 +369,7 @@ export const chatMessagesFeature: ServerFeature = {
 
     r.post('chat/msg/deleteBoth', (ctx) => {
       const id = own(ctx);
-      if (!id) return fail(500, '会话不存在');
+      if (!id) return notTheirs(text(ctx.body.conversationId));
       if (!id.startsWith('si_')) return fail(500, '群聊不支持双向删除');
       const who = participants(db, id);
       // the event goes into the peer's conversation: not from one the peer blacklisted
@@ -405,7 +402,7 @@ export const chatMessagesFeature: ServerFeature = {
 
     r.post('chat/msg/revoke', (ctx) => {
       const id = own(ctx);
-      if (!id) return fail(500, '会话不存在');
+      if (!id) return notTheirs(text(ctx.body.conversationId));
       const fp = text(ctx.body.clientMsgId);
       const row = fp ? messageRow(db, id, fp) : undefined;
       if (!row) return fail(500, '消息不存在');
@@ -444,7 +441,7 @@ export const chatMessagesFeature: ServerFeature = {
 
     r.post('chat/msg/es/search/detail', (ctx) => {
       const id = own(ctx);
-      if (!id) return fail(500, '会话不存在');
+      if (!id) return notTheirs(text(ctx.body.conversationId));
       return ok(pageOf(ctx, searchMessages(db, ctx.user!.id, text(ctx.body.content), { conversationId: id, contentType: int(ctx.body.contentType) })));
     });
 
@@ -472,7 +469,7 @@ export const chatMessagesFeature: ServerFeature = {
     r.get('chat/msg/readReceipt', (ctx) => {
       const id = text(ctx.query.conversationId);
       const fp = text(ctx.query.clientMsgId);
-      if (!id || !mayRead(db, ctx.user!.id, id)) return fail(500, '会话不存在');
+      if (!id || !mayRead(db, ctx.user!.id, id)) return notTheirs(id);
       const row = fp ? messageRow(db, id, fp) : undefined;
       // who has read a message is its sender's to know
       if (!row || row.sender_id !== ctx.user!.id) return fail(500, '消息不存在');

@@ -10,6 +10,8 @@ import { imPeerOf } from '../im/im_peer';
 import { deliveryFrame } from '../im/im_store';
 import { randomUUID } from 'node:crypto';
 import { refreshAutomaticName } from './group_names';
+import { strangerLookupsOf } from '../stranger_lookups';
+import { TOO_MANY } from './api_login';
 
 /*
  * Groups of the stand-in server: the signed-in user's groups, one group's details, its
@@ -49,6 +51,8 @@ CREATE TABLE IF NOT EXISTS group_members (
   remark TEXT,
   inviter_id TEXT,
   join_time INTEGER NOT NULL,
+  -- the group conversation's newest sequence number when the member joined: they read what follows
+  join_seq INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (group_id, user_id)
 );
 CREATE INDEX IF NOT EXISTS group_members_user ON group_members(user_id);
@@ -115,6 +119,7 @@ export interface MemberRow {
   remark: string | null;
   inviter_id: string | null;
   join_time: number;
+  join_seq: number;
   nickname: string | null;
   avatar: string | null;
 }
@@ -157,6 +162,11 @@ export function restoreLeftMute(db: Database, groupId: number, userId: string): 
   if (left && (left.mute_end_time === null || left.mute_end_time > Date.now())) {
     sql(db, 'UPDATE group_members SET mute = 1, mute_end_time = ? WHERE group_id = ? AND user_id = ?').run(left.mute_end_time, groupId, userId);
   }
+}
+
+/** The newest sequence number of a group's conversation (0 before its first message). */
+export function groupConversationSeq(db: Database, groupId: number): number {
+  return (sql(db, 'SELECT MAX(seq) AS m FROM im_messages WHERE conversation_id = ?').get(`g_${groupId}`) as { m: number | null }).m ?? 0;
 }
 
 export function memberCount(db: Database, groupId: number): number {
@@ -247,6 +257,13 @@ export function sendGroupOperation(
   for (const r of receivers) if (im.isOnline(r)) im.sendTo(r, JSON.parse(deliveryFrame(stored, r)));
 }
 
+/** Takes the member out of the group; those who stay are told the member left. */
+export function leaveGroup(im: ImHub, db: Database, groupId: number, member: MemberRow): void {
+  dropMember(db, groupId, member.user_id);
+  refreshAutomaticName(db, groupId);
+  sendGroupOperation(im, db, groupId, member, OP_QUIT, null);
+}
+
 function me(ctx: Ctx): string {
   return ctx.user!.id;
 }
@@ -258,6 +275,9 @@ export const groupsFeature: ServerFeature = {
     // a store made before automatic names were kept
     const cols = (db.prepare('PRAGMA table_info(im_groups)').all() as { name: string }[]).map((c) => c.name);
     if (!cols.includes('auto_name')) db.exec('ALTER TABLE im_groups ADD COLUMN auto_name INTEGER NOT NULL DEFAULT 0');
+    // and before joins were marked: those members read the whole history, as they did
+    const memberCols = (db.prepare('PRAGMA table_info(group_members)').all() as { name: string }[]).map((c) => c.name);
+    if (!memberCols.includes('join_seq')) db.exec('ALTER TABLE group_members ADD COLUMN join_seq INTEGER NOT NULL DEFAULT 0');
     const now = Date.now();
     const insertGroup = sql(db, 'INSERT OR IGNORE INTO im_groups (group_id, group_number, name, owner_id, all_mute, created_at) VALUES (?, ?, ?, ?, ?, ?)');
     const insertMember = sql(db, 'INSERT OR IGNORE INTO group_members (group_id, user_id, role, join_time) VALUES (?, ?, ?, ?)');
@@ -278,6 +298,8 @@ export const groupsFeature: ServerFeature = {
 
     r.get('app/group/base/:id', (ctx) => {
       const id = groupIdParam(ctx.params.id);
+      // a group one is not in is looked up by its number: counted, whether or not it exists
+      if (id !== null && !strangerLookupsOf(db).allowsGroup(me(ctx), id)) return fail(429, TOO_MANY);
       const g = id === null ? undefined : group(db, id);
       if (!g) return fail(500, '群组不存在');
       return ok(groupRecord(db, g, membership(db, g.group_id, me(ctx))));
@@ -318,9 +340,7 @@ export const groupsFeature: ServerFeature = {
       const mine = id === null ? undefined : membership(db, id, me(ctx));
       if (id === null || !mine) return fail(500, '您不在该群中');
       if (mine.role === 2) return fail(500, '群主不能退出群聊，请先转让群主');
-      dropMember(db, id, mine.user_id);
-      refreshAutomaticName(db, id);
-      sendGroupOperation(im, db, id, mine, OP_QUIT, null);
+      leaveGroup(im, db, id, mine);
       // out of the group, out of its voice room
       media.changedFor(mine.user_id);
       return ok(null);

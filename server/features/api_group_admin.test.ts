@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
+import { befriend } from './friend_request_store';
 
 let s: RunningServer;
 const tok: Record<string, string> = {};
@@ -16,6 +17,8 @@ const G = '100001';
 beforeAll(async () => {
   s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
   for (const u of [OWNER, ADMIN, M1, M2, M3, OUT]) tok[u] = issueToken(s.db, u);
+  // members invite their friends
+  for (const u of [M1, M2]) befriend(s.db, u, OUT, Date.now());
 });
 afterAll(() => s.close());
 

@@ -7,13 +7,16 @@ import { dateTimeText } from './api_contact';
 import type { FeatureDeps, ServerFeature } from './feature';
 import { syncConversationsFromIm } from './api_message';
 import { CANCELLED_TEXT, isCancelled, reachRefusal } from '../reach_rules';
-import { dropMember, group, groupIdParam, membership, memberCount, restoreLeftMute, sendGroupOperation, text, type MemberRow } from './api_group';
+import { dropMember, group, groupConversationSeq, groupIdParam, membership, memberCount, restoreLeftMute, sendGroupOperation, text, type MemberRow } from './api_group';
 import { automaticGroupName, refreshAutomaticName } from './group_names';
-import { handOverVoiceRoom } from './voice_room_records';
+import { deleteGroupRows, transferOwnership } from './group_exits';
+import { strangerLookupsOf } from '../stranger_lookups';
+import { TOO_MANY } from './api_login';
 
 /*
  * Running a group on the stand-in server: switches, mutes, administrators, transfer,
  * disbanding, removing and inviting members, creating groups, join requests and their approval.
+ * Only the caller's friends are invited, or made members of a new group, without being asked.
  * The caller's role is read from the member table for every change; each change that members
  * must learn of is sent to every member as a group-operation notice.
  */
@@ -115,13 +118,34 @@ function userNames(db: Database, ids: readonly string[]): Map<string, string | n
   return out;
 }
 
+/** Adds members who read the group's messages from now on, not its history before them. */
 function addMembers(db: Database, groupId: number, ids: readonly string[], inviter: string | null): void {
-  const insert = sql(db, 'INSERT OR IGNORE INTO group_members (group_id, user_id, role, inviter_id, join_time) VALUES (?, ?, 0, ?, ?)');
+  const insert = sql(db, 'INSERT OR IGNORE INTO group_members (group_id, user_id, role, inviter_id, join_time, join_seq) VALUES (?, ?, 0, ?, ?, ?)');
+  // one who comes back has the group name its conversation (while shown to an outsider) kept
+  const unname = sql(db, 'UPDATE conversations SET name = NULL, avatar = NULL WHERE owner_user_id = ? AND conversation_id = ?');
   const now = Date.now();
+  const seq = groupConversationSeq(db, groupId);
   ids.forEach((id, i) => {
-    if (insert.run(groupId, id, inviter, now + i).changes === 1) restoreLeftMute(db, groupId, id);
+    if (insert.run(groupId, id, inviter, now + i, seq).changes !== 1) return;
+    restoreLeftMute(db, groupId, id);
+    unname.run(id, `g_${groupId}`);
   });
   refreshAutomaticName(db, groupId);
+}
+
+/**
+ * The group's conversation rows of members about to be removed, brought up to its last notice
+ * while they are still in it and named by the group's name and avatar, as a disbanded group's
+ * are: the group cannot be looked up for them afterwards.
+ */
+function keepConversationFace(db: Database, groupId: number, userIds: readonly string[]): void {
+  const g = group(db, groupId);
+  if (!g) return;
+  const face = sql(db, 'UPDATE conversations SET name = COALESCE(name, ?), avatar = COALESCE(avatar, ?) WHERE owner_user_id = ? AND conversation_id = ?');
+  for (const uid of userIds) {
+    syncConversationsFromIm(db, uid);
+    face.run(g.name, g.avatar, uid, `g_${groupId}`);
+  }
 }
 
 /** Whether `more` new members still fit under the group's member limit. */
@@ -143,6 +167,13 @@ function caller(db: Database, ctx: Ctx, groupIdValue: unknown, least: number): {
   if (mine.role < least) return { refused: fail(500, NO_RIGHT) };
   return { id, mine };
 }
+
+/** Only friends are put into a group without being asked: whether any of `ids` is not `from`'s friend. */
+function strangersAmong(db: Database, from: string, ids: readonly string[]): boolean {
+  const friend = sql(db, 'SELECT 1 FROM friends WHERE user_id = ? AND friend_id = ?');
+  return ids.some((id) => friend.get(from, id) === undefined);
+}
+const FRIENDS_ONLY = '只能邀请好友加入群聊';
 
 /** Of the users `from` puts into a group, those who take it: not one who blacklisted `from`, nor a cancelled account; the refusal of the first left out. */
 function reachable(db: Database, from: string, ids: string[]): { ids: string[]; refusal: string | null } {
@@ -221,12 +252,7 @@ export const groupAdminFeature: ServerFeature = {
       const members = (sql(db, 'SELECT user_id FROM group_members WHERE group_id = ?').all(c.id) as { user_id: string }[]).map((m) => m.user_id);
       for (const uid of members) syncConversationsFromIm(db, uid);
       sql(db, 'UPDATE conversations SET name = COALESCE(name, ?), avatar = COALESCE(avatar, ?) WHERE conversation_id = ?').run(g.name, g.avatar, `g_${c.id}`);
-      db.transaction(() => {
-        sql(db, 'DELETE FROM group_members WHERE group_id = ?').run(c.id);
-        sql(db, 'DELETE FROM group_applies WHERE group_id = ?').run(c.id);
-        sql(db, 'DELETE FROM group_left_mutes WHERE group_id = ?').run(c.id);
-        sql(db, 'DELETE FROM im_groups WHERE group_id = ?').run(c.id);
-      })();
+      deleteGroupRows(db, c.id);
       for (const uid of members) media.changedFor(uid);
       return ok(null);
     });
@@ -254,12 +280,7 @@ export const groupAdminFeature: ServerFeature = {
       const [to] = memberIds([ctx.body.member], 'member');
       const next = membership(db, c.id, to);
       if (!next || next.user_id === c.mine.user_id) return fail(500, '请选择群成员');
-      db.transaction(() => {
-        sql(db, 'UPDATE group_members SET role = 0 WHERE group_id = ? AND user_id = ?').run(c.id, c.mine.user_id);
-        sql(db, 'UPDATE group_members SET role = 2, mute = 0, mute_end_time = NULL WHERE group_id = ? AND user_id = ?').run(c.id, to);
-        sql(db, 'UPDATE im_groups SET owner_id = ? WHERE group_id = ?').run(to, c.id);
-        handOverVoiceRoom(db, c.id, to);
-      })();
+      transferOwnership(db, c.id, c.mine.user_id, to);
       sendGroupOperation(im, db, c.id, c.mine, OP.transferred, null, { targets: [target(next)] });
       return ok(null);
     });
@@ -295,8 +316,9 @@ export const groupAdminFeature: ServerFeature = {
       if (ids.length === 0) return fail(500, '请选择群成员');
       const rows = ids.map((id) => membership(db, c.id, id));
       if (rows.some((m) => !m || !mayManage(c.mine, m))) return fail(500, NO_RIGHT);
-      // the removed members learn of it too
+      // the removed members learn of it too, and their conversation stays, named as the group was, ending with the notice
       sendGroupOperation(im, db, c.id, c.mine, OP.removed, null, { targets: (rows as MemberRow[]).map(target) });
+      keepConversationFace(db, c.id, ids);
       db.transaction(() => {
         ids.forEach((id) => dropMember(db, c.id, id));
         refreshAutomaticName(db, c.id);
@@ -311,7 +333,9 @@ export const groupAdminFeature: ServerFeature = {
       const reason = ctx.body.applyReason === undefined || ctx.body.applyReason === null ? '' : String(ctx.body.applyReason);
       if (Array.from(reason).length > REASON_MAX) return fail(500, '邀请理由不要大于20字符');
       const names = userNames(db, memberIds(ctx.body.members, 'members'));
-      const { ids, refusal } = reachable(db, c.mine.user_id, [...names.keys()].filter((id) => !membership(db, c.id, id)));
+      const asked = [...names.keys()].filter((id) => !membership(db, c.id, id));
+      if (strangersAmong(db, c.mine.user_id, asked)) return fail(500, FRIENDS_ONLY);
+      const { ids, refusal } = reachable(db, c.mine.user_id, asked);
       if (ids.length === 0) return fail(500, refusal ?? '请选择群成员');
       const g = group(db, c.id)!;
       if (g.grouping_verification === 1 && c.mine.role === MEMBER) {
@@ -331,6 +355,7 @@ export const groupAdminFeature: ServerFeature = {
       const unverified = realNameRefusal(db, mine);
       if (unverified) return unverified;
       const names = userNames(db, memberIds(ctx.body.groupMember, 'groupMember').filter((id) => id !== mine));
+      if (strangersAmong(db, mine, [...names.keys()])) return fail(500, FRIENDS_ONLY);
       const { ids, refusal } = reachable(db, mine, [...names.keys()]);
       if (ids.length === 0) return fail(500, refusal ?? '请选择群成员');
       const owner = userNames(db, [mine]).get(mine) ?? mine;
@@ -350,6 +375,7 @@ export const groupAdminFeature: ServerFeature = {
 
     r.post('app/group/apply', (ctx) => {
       const id = groupIdParam(ctx.body.groupId);
+      if (id !== null && !strangerLookupsOf(db).allowsGroup(me(ctx), id)) return fail(429, TOO_MANY);
       const g = id === null ? undefined : group(db, id);
       if (id === null || !g) return fail(500, '群组不存在');
       const mine = me(ctx);

@@ -2,7 +2,8 @@ import { sql } from '../db';
 import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { fail, ok, type Ctx, type Router } from '../router';
-import { clearHistory, mayRead, revokeOf } from './api_chat';
+import { clearHistory, revokeOf } from './api_chat';
+import { mayRead } from './chat_readers';
 
 /**
  * Conversations of the stand-in server, one row per owner and conversation: the cloud list,

@@ -3,6 +3,7 @@ import { ok, fail, type Ctx } from '../router';
 import type { ServerFeature } from './feature';
 import { TOO_MANY, userById, userRecord, verifyPassword } from './api_login';
 import { strangerLookupsOf } from '../stranger_lookups';
+import { leaveEveryGroup } from './group_exits';
 import { TryLock, lockMinutes } from '../try_lock';
 import { dateTimeText, friendNotice } from './api_contact';
 import { idOf } from '../params';
@@ -197,6 +198,8 @@ export const myInfoFeature: ServerFeature = {
         sql(db, 'DELETE FROM real_name_verified WHERE user_id = ?').run(me);
         sql(db, 'DELETE FROM real_name_certify WHERE user_id = ?').run(me);
       })();
+      // out of its groups as a member who left; a group it owned passes on
+      leaveEveryGroup(im, db, me);
       revokeUserTokens(db, me);
       imPeerOf(im).dropLinks(me);
       media.changedFor(me);

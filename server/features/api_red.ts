@@ -4,7 +4,7 @@ import { sql } from '../db';
 import { BadRequest, BAD_FORMAT, idOf, pageOf } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { reachRefusal } from '../reach_rules';
-import { membership } from './api_group';
+import { groupConversationSeq, membership } from './api_group';
 import { centsOf, checkPayPin, creditWithBill, nicknameOf, payWithBill, pushChatMessage, walletSchema, yuan } from './wallet_ledger';
 
 /*
@@ -27,7 +27,9 @@ CREATE TABLE IF NOT EXISTS red_packets (
   remaining_count INTEGER NOT NULL,
   status INTEGER NOT NULL DEFAULT 0,
   expire_at INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- a group packet's: the group conversation's newest sequence number before it, so members who joined later are told apart
+  sent_after_seq INTEGER
 );
 CREATE INDEX IF NOT EXISTS red_packets_sender ON red_packets(sender_id, created_at);
 CREATE TABLE IF NOT EXISTS red_packet_claims (
@@ -62,6 +64,7 @@ interface PacketRow {
   status: number;
   expire_at: number;
   created_at: number;
+  sent_after_seq: number | null;
 }
 
 /**
@@ -88,16 +91,22 @@ function isMember(db: Database, groupId: number, userId: string): boolean {
   return sql(db, 'SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ?').get(groupId, userId) !== undefined;
 }
 
+/** Whether the user was in the packet's group when it was sent, and is still; a packet of an older store asks only the latter. */
+function wasMemberAtSend(db: Database, p: PacketRow, userId: string): boolean {
+  const m = sql(db, 'SELECT join_seq FROM group_members WHERE group_id = ? AND user_id = ?').get(p.group_id, userId) as { join_seq: number } | undefined;
+  return m !== undefined && (p.sent_after_seq === null || m.join_seq <= p.sent_after_seq);
+}
+
 function packetOf(db: Database, idText: unknown): PacketRow | undefined {
   const id = idOf(idText);
   if (id === '') throw new BadRequest(`redpacketId ${BAD_FORMAT}`);
   return sql(db, 'SELECT * FROM red_packets WHERE id = ?').get(Number(id)) as PacketRow | undefined;
 }
 
-/** Who may see a packet: its sender, the other person of a one-to-one packet, the members of its group. */
+/** Who may see a packet: its sender, the other person of a one-to-one packet, the members its group had when it was sent. */
 function maySee(db: Database, p: PacketRow, userId: string): boolean {
   if (p.sender_id === userId) return true;
-  return p.group_id !== null ? isMember(db, p.group_id, userId) : p.target_user_id === userId;
+  return p.group_id !== null ? wasMemberAtSend(db, p, userId) : p.target_user_id === userId;
 }
 
 /** Bills of red packets carry this business type. */
@@ -157,6 +166,11 @@ function yearRange(ctx: Ctx): [number, number] {
 export const redPacketsFeature: ServerFeature = {
   name: 'red_packets',
   schema,
+  seed(db) {
+    // a store made before group packets kept their place in the conversation
+    const cols = (db.prepare('PRAGMA table_info(red_packets)').all() as { name: string }[]).map((c) => c.name);
+    if (!cols.includes('sent_after_seq')) db.exec('ALTER TABLE red_packets ADD COLUMN sent_after_seq INTEGER');
+  },
   start({ db }) {
     // what is left of an expired packet goes back on time, not only when someone opens it
     settleExpiredPackets(db);
@@ -213,8 +227,8 @@ export const redPacketsFeature: ServerFeature = {
         const id = Number(
           sql(
             db,
-            'INSERT INTO red_packets (sender_id, type, sub_type, group_id, target_user_id, target_nickname, remark, total_cents, total_count, remaining_cents, remaining_count, expire_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-          ).run(me, type, subType, groupId, target, targetName, remark, cents, count, cents, count, now + RED_PACKET_LIFETIME_MS, now).lastInsertRowid,
+            'INSERT INTO red_packets (sender_id, type, sub_type, group_id, target_user_id, target_nickname, remark, total_cents, total_count, remaining_cents, remaining_count, expire_at, created_at, sent_after_seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          ).run(me, type, subType, groupId, target, targetName, remark, cents, count, cents, count, now + RED_PACKET_LIFETIME_MS, now, groupId === null ? null : groupConversationSeq(db, groupId)).lastInsertRowid,
         );
         const refused = payWithBill(db, me, cents, { bizType: RED_BILL, orderNo: `R${id}`, remark: '发红包' });
         if (!refused) return id;

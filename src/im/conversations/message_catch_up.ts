@@ -1,4 +1,4 @@
-import { errorLog, warnLog } from '../../core/log';
+import { debugLog, errorLog, warnLog } from '../../core/log';
 import { isObject } from '../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../http/base_response';
 import { ChatRecordMessage } from '../model/chat_record_message';
@@ -6,6 +6,9 @@ import { ChatModerationVisibilityPolicy } from '../model/message_visibility';
 import type { SessionListModel } from '../model/session_list_model';
 import { newerFirst } from '../model/message_order';
 import { withoutSupersededCallRecords } from './message_log_rules';
+
+/** The server's code refusing a group's messages to one who is not (or no longer) in it. */
+export const NOT_IN_GROUP_CODE = 50003;
 
 /** Seq ranges to pull by conversation id: [first seq, last seq]; a long list of them as a map. */
 export type SeqMap = Readonly<Record<string, [number, number]>> | ReadonlyMap<string, [number, number]>;
@@ -103,6 +106,11 @@ export class MessageCatchUp {
       res = await this.deps.loadChatMessageList(id, low, high);
     } catch (e) {
       warnLog(`[Chat] window ${low}..${high} of ${id} not pulled: ${String(e)}`);
+      return null;
+    }
+    if (res.code === NOT_IN_GROUP_CODE) {
+      // a group the user was removed from or left: the server's refusal, the stored lines stand
+      debugLog(`[Chat] window ${low}..${high} of ${id} refused: not in the group`);
       return null;
     }
     if (!isSuccessCode(res.code)) {

@@ -357,9 +357,9 @@ describe('group operation frames (typeu 47)', () => {
     [0, {}, [['getGroupInfo', '7']], true],
     [1, { value: 'New' }, [['updateGroupInfo', '7', { groupName: 'New' }]], true],
     [2, { value: 'a.png' }, [['updateGroupInfo', '7', { avatar: 'a.png' }]], false],
-    [5, {}, [['removeGroupMember', '7', '3']], true],
+    [5, {}, [['removeGroupMember', '7', '3'], ['getGroupInfo', '7']], true],
     [5, { oprUserUid: ME }, [], false],
-    [6, { targetMembers: [{ userId: '9', memberRole: '0' }] }, [['removeGroupMember', '7', '9']], true],
+    [6, { targetMembers: [{ userId: '9', memberRole: '0' }] }, [['removeGroupMember', '7', '9'], ['getGroupInfo', '7']], true],
     [9, {}, [], true],
     [13, { targetMembers: [{ userId: '9', memberRole: '1' }] }, [], true],
     [15, {}, [], false],
@@ -380,6 +380,29 @@ describe('group operation frames (typeu 47)', () => {
     const row = w.conv.getSessionByMemory(G);
     expect(row).toMatchObject({ name: 'New', maxSeq: 8, lastMsgType: 90 });
     expect(await w.store.getSession(G)).toMatchObject({ name: 'New', maxSeq: 8, lastMsgType: 90 });
+  });
+
+  // a group nobody named is called by its first members: who comes or goes changes its name on the server
+  test.each([
+    ['a newcomer', 4, { targetMembers: [{ userId: '9' }] }],
+    ['a member who left', 5, {}],
+    ['a member removed', 6, { targetMembers: [{ userId: '9', memberRole: '0' }] }],
+  ])("%s: the held group is fetched again, and the listed row, named before the group, takes its new name", async (_n, type, extra) => {
+    await w.store.saveSession(new SessionListModel({ conversationId: G, conversationType: 2, groupId: '7', name: '测试用户、张伟、alice', status: 0, maxSeq: 7, readSeq: 7, lastMessage: 'hi', lastMsgType: 0 }));
+    await w.conv.getSessionList();
+    const held = w.groups.getGroupInfo;
+    w.groups.getGroupInfo = async (gid: string) => {
+      (w.groups.groupMap as Map<string, unknown>).set(gid, { groupId: gid, groupName: '测试用户、张伟、Bob', groupOwnerUserUid: '1' });
+    };
+    try {
+      await frame(47, op(type, extra), `auto${type}`, 8);
+    } finally {
+      w.groups.getGroupInfo = held;
+    }
+    done();
+    expect(w.conv.getSessionByMemory(G)).toMatchObject({ name: '测试用户、张伟、Bob', maxSeq: 8, lastMsgType: 90 });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await w.store.getSession(G)).toMatchObject({ name: '测试用户、张伟、Bob' });
   });
 
   test.each([
@@ -420,13 +443,23 @@ describe('group operation frames (typeu 47)', () => {
     expect(w.conv.getSessionByMemory(G)?.applyGroup).toBe(1);
   });
 
-  test('type 6 naming the user removes the group and its conversation, then lists the removal line', async () => {
-    w.groups.currentGroup = { groupId: '7' };
+  test.each([
+    ['its own', { name: '七群', avatar: 'r7.png' }, { name: '七群', avatar: 'r7.png' }],
+    ["none, so the group's", { name: '', avatar: '' }, { name: 'Seven', avatar: 'g7.png' }],
+  ])('type 6 naming the user removes the group and its conversation, then lists the removal line under the name and avatar the row had: %s', async (_n, had, shown) => {
+    const g = { groupId: '7', groupName: 'Seven', avatar: 'g7.png', groupOwnerUserUid: '1' };
+    (w.groups.groupMap as Map<string, unknown>).set('7', g);
+    w.groups.currentGroup = g;
+    await w.store.saveSession(new SessionListModel({ conversationId: G, conversationType: 2, groupId: '7', ...had, status: 0, maxSeq: 3, readSeq: 3 }));
+    await w.conv.getSessionList();
     await frame(47, op(6, { targetMembers: [{ userId: ME, memberRole: '0' }] }), 'rm', 9);
     done();
     expect(w.groups.calls).toEqual([['deleteGroup', '7']]);
     expect(closed.map((e) => [e.groupId, e.type])).toEqual([['7', 1]]);
-    expect(w.conv.getSessionByMemory(G)?.lastMsgType).toBe(90);
+    // named once listed, in the store too
+    await new Promise((r) => setTimeout(r, 20));
+    expect(w.conv.getSessionByMemory(G)).toMatchObject({ lastMsgType: 90, ...shown });
+    expect(await w.store.getSession(G)).toMatchObject(shown);
     expect((await w.store.getMessages(G)).map((m) => m.clientMsgId)).toEqual(['rm']);
   });
 

@@ -27,8 +27,8 @@ export interface GroupOperationFrame {
 
 /** How an operation shows in its group's conversation. */
 export interface GroupOperationLines {
-  /** Lists the operation as the conversation's last message and stores its line. */
-  append(frame: GroupOperationFrame): void;
+  /** Lists the operation as the conversation's last message and stores its line; `face` names a conversation listed anew whose group is not held. */
+  append(frame: GroupOperationFrame, face?: { name: string | null; avatar: string | null }): void;
   /** Lists the operation as a join application; no line is stored. */
   listApplication(frame: GroupOperationFrame): void;
 }

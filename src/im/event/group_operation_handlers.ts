@@ -56,13 +56,31 @@ export function coreGroupOperationHandlers(deps: Deps): GroupOperationHandler[] 
 
   const updateGroup = (gid: string, fields: Record<string, unknown>) => startStep('updateGroupInfo', () => groups.updateGroupInfo(gid, fields));
 
+  /**
+   * The group's record fetched again after members came or went: a name nobody gave the group is
+   * made of its members' names and follows who is in it, and the listed conversation, which names
+   * itself before the group does, takes the new name before the line is listed.
+   */
+  const refetchGroup = async (gid: string) => {
+    try {
+      await groups.getGroupInfo(gid);
+    } catch (e) {
+      warnLog(`[IM] group info fetch failed: ${errText(e)}`);
+    }
+    const name = heldGroup(groups, gid)?.groupName ?? '';
+    const row = deps.conversations.getSessionByMemory(SessionListModel.groupConversationId(gid));
+    if (name === '' || !row?.name || row.name === name) return;
+    try {
+      await deps.conversations.updateSessionSpecify(gid, ConversationType.group, { name });
+    } catch (e) {
+      errorLog(`[IM] group conversation not renamed: ${errText(e)}`);
+    }
+    deps.conversations.refreshs();
+  };
+
   return [
     handler([Op.created, Op.invited], async (f, lines) => {
-      try {
-        await groups.getGroupInfo(f.op.groupId);
-      } catch (e) {
-        warnLog(`[IM] group info fetch failed: ${errText(e)}`);
-      }
+      await refetchGroup(f.op.groupId);
       // the open group's member tiles take the newcomers, so that a later leave counts them out
       if (isCurrent(f.op.groupId)) refreshMembers(f.op.groupId);
       lines.append(f);
@@ -81,17 +99,26 @@ export function coreGroupOperationHandlers(deps: Deps): GroupOperationHandler[] 
       deps.conversations.refreshs();
     }),
     handler([Op.membersRemoved], async (f, lines) => {
-      if (namesMe(f)) await leaveGroup(f.op.groupId, isCurrent(f.op.groupId));
-      else {
-        // others removed leave the open group's member lists, as a member who left does
-        for (const t of f.op.targetMembers ?? []) startStep('removeGroupMember', () => groups.removeGroupMember(f.op.groupId, t.userId ?? ''));
+      const gid = f.op.groupId;
+      if (namesMe(f)) {
+        // the conversation comes back with the removal line alone, under the name and avatar the group had
+        const g = heldGroup(groups, gid);
+        const row = deps.conversations.getSessionByMemory(SessionListModel.groupConversationId(gid));
+        const face = { name: row?.name || g?.groupName || null, avatar: row?.avatar || g?.avatar || null };
+        await leaveGroup(gid, isCurrent(gid));
+        lines.append(f, face);
+        return;
       }
+      // others removed leave the open group's member lists, as a member who left does
+      for (const t of f.op.targetMembers ?? []) startStep('removeGroupMember', () => groups.removeGroupMember(gid, t.userId ?? ''));
+      await refetchGroup(gid);
       lines.append(f);
     }),
     // the user's own leaving shows nothing
-    handler([Op.memberQuit], (f, lines) => {
+    handler([Op.memberQuit], async (f, lines) => {
       if (f.op.oprUserUid === uid()) return;
       startStep('removeGroupMember', () => groups.removeGroupMember(f.op.groupId, f.op.oprUserUid ?? ''));
+      await refetchGroup(f.op.groupId);
       lines.append(f);
     }),
     handler([Op.dissolved], async (f, lines) => {

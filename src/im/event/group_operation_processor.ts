@@ -56,8 +56,8 @@ export class GroupOperationProcessor implements GroupOperationLines {
     return true;
   }
 
-  append(frame: GroupOperationFrame): void {
-    this.addSession(frame, false);
+  append(frame: GroupOperationFrame, face?: { name: string | null; avatar: string | null }): void {
+    this.addSession(frame, false, face);
     this.addRecord(frame);
   }
 
@@ -65,7 +65,7 @@ export class GroupOperationProcessor implements GroupOperationLines {
     this.addSession(frame, true);
   }
 
-  private addSession({ op, content, seq }: GroupOperationFrame, applyGroup: boolean): void {
+  private addSession({ op, content, seq }: GroupOperationFrame, applyGroup: boolean, face?: { name: string | null; avatar: string | null }): void {
     const gid = op.groupId && op.groupId !== 'null' ? op.groupId : '0';
     const entry = new SessionListModel({
       conversationId: `g_${op.groupId}`,
@@ -81,7 +81,13 @@ export class GroupOperationProcessor implements GroupOperationLines {
     if (applyGroup) entry.applyGroup = 1;
     // the user's own operations (a group they created or disbanded) are read
     if (seq !== null && op.oprUserUid !== null && op.oprUserUid !== '' && op.oprUserUid === this.deps.currentUserId()) entry.readSeq = seq;
-    this.deps.conversations.addSession(entry).catch((e: unknown) => errorLog(`[IM] group conversation ${entry.conversationId} not saved: ${errText(e)}`));
+    const conversations = this.deps.conversations;
+    // listed anew it takes its name from the held groups; one no longer held is named once listed
+    const named = face?.name || face?.avatar ? () => conversations.updateSessionSpecify(entry.conversationId, -1, { name: face.name ?? undefined, avatar: face.avatar ?? undefined }) : () => undefined;
+    conversations
+      .addSession(entry)
+      .then(named)
+      .catch((e: unknown) => errorLog(`[IM] group conversation ${entry.conversationId} not saved: ${errText(e)}`));
   }
 
   private addRecord({ op, content, fp, seq }: GroupOperationFrame): void {
