@@ -13,7 +13,7 @@ import { SpUtil } from './utils/sp_util';
 import { platform } from './platform';
 import { startInNextTask } from './platform/clock';
 import { find, tryFind, whenRegistered } from './core/registry';
-import { OnAppPaused } from './core/app_paused';
+import { OnAppPaused, OnAppResumed } from './core/app_paused';
 import { FirstListShown } from './core/first_list_shown';
 import { ReadAheadChats } from './core/read_ahead_chats';
 import { appNavigator } from './router/app_navigator';
@@ -68,8 +68,9 @@ export const MyApp = observer(({ initialRoute = '/loginHelp', overlay }: { initi
       if (state === 'paused') {
         tryFind(OnAppPaused)?.();
         debugLog('App进入后台');
-      } else {
+      } else if (state === 'resumed') {
         debugLog('App回到前台');
+        tryFind(OnAppResumed)?.();
       }
     });
     // the pages a page leads to: their code loads while it idles

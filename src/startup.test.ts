@@ -9,6 +9,7 @@ import { VoiceRooms } from './views/voice_room/controller/voice_rooms_controller
 import { MeetingController } from './views/meeting/controller/meeting_controller';
 import { VideoChatController } from './views/call/video_chat_controller';
 import { CurrentUser } from './core/current_user';
+import { OnAppResumed } from './core/app_paused';
 import { LogoutSequence } from './services/logout_sequence';
 import { SIGN_OUT_ORDER } from './sign_out_order';
 import { UserInfoController } from './views/profile/controller/user_info_controller';
@@ -58,6 +59,13 @@ describe('the registered holders', () => {
     const named = SIGN_OUT_ORDER.map((k) => tryFind(k));
     expect(holders.filter((h) => !named.includes(h)).map((h) => h.constructor.name)).toEqual([]);
     expect(new Set(named).size).toBe(SIGN_OUT_ORDER.length);
+  });
+
+  test('the root\'s return to the foreground clears an in-call flag no call room holds', () => {
+    const calls = find(VideoChatController);
+    calls.setVideoCall(true);
+    find(OnAppResumed)();
+    expect(calls.isVideoCall).toBe(false);
   });
 
   test('the current user token is the user holder, signed out for a guest', () => {

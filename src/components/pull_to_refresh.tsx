@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState, type RefObject, type TouchEvent } from 'react';
 import { debugLog } from '../core/log';
-import { SpinKitCircle } from './spin_kit_circle';
 
 /** Design units a pull must reach (after damping) to refresh, and the most it moves. */
 export const PULL_THRESHOLD = 60;
@@ -79,17 +78,35 @@ export function usePullToRefresh(
   return { ...state, handlers: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd } };
 }
 
-/** The indicator above a pulled list: a spinner that turns once the pull would refresh. */
+/** The Material refresh indicator's colours: its arc on the light blue disc (the shell's refresh defaults). */
+const INDICATOR_ARC = '#0063FF';
+const INDICATOR_DISC = '#BBDEFB';
+/** Circumference of the arc's circle (radius 9 in a 24 box). */
+const ARC_LENGTH = 2 * Math.PI * 9;
+
+/**
+ * The indicator above a pulled list: a light blue disc whose blue arc grows with the pull and
+ * turns once the list refreshes.
+ */
 export function PullIndicator({ pull, refreshing }: PullState) {
   if (pull <= 0 && !refreshing) return null;
-  const ready = refreshing || pull >= PULL_THRESHOLD;
+  const share = refreshing ? 0.75 : Math.min(1, pull / PULL_THRESHOLD) * 0.8;
   return (
     <div
       data-testid="pull-indicator"
       data-refreshing={refreshing ? '1' : '0'}
       style={{ position: 'absolute', left: 0, right: 0, top: 0, height: `calc(${pull} * var(--u))`, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', pointerEvents: 'none', zIndex: 1 }}
     >
-      {ready ? <SpinKitCircle size={24} label="refreshing" /> : <span style={{ width: 'calc(24 * var(--u))', height: 'calc(24 * var(--u))', borderRadius: '50%', border: '2px solid #ccc', opacity: pull / PULL_THRESHOLD }} />}
+      <span
+        role="progressbar"
+        aria-label="refreshing"
+        className={refreshing ? 'pull-indicator-disc turning' : 'pull-indicator-disc'}
+        style={{ width: 'calc(40 * var(--u))', height: 'calc(40 * var(--u))', borderRadius: '50%', background: INDICATOR_DISC, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+      >
+        <svg viewBox="0 0 24 24" style={{ width: 'calc(24 * var(--u))', height: 'calc(24 * var(--u))', display: 'block' }} aria-hidden="true">
+          <circle cx="12" cy="12" r="9" fill="none" stroke={INDICATOR_ARC} strokeWidth="2.5" strokeLinecap="round" strokeDasharray={`${ARC_LENGTH * share} ${ARC_LENGTH}`} transform={`rotate(${-90 + share * 270} 12 12)`} />
+        </svg>
+      </span>
     </div>
   );
 }

@@ -103,3 +103,10 @@ export function parseIceServers(text: string | undefined): RtcIceServer[] {
     .filter((u) => ICE_URL.test(u))
     .map((urls) => ({ urls }));
 }
+
+/** Clears an in-call flag that outlived its call (no room is active); answers whether it was stale. */
+export function resetStaleVideoCall(call: { readonly isVideoCall: boolean; readonly room: unknown; setVideoCall(v: boolean): void }): boolean {
+  if (!call.isVideoCall || call.room) return false;
+  call.setVideoCall(false);
+  return true;
+}

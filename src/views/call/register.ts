@@ -1,4 +1,6 @@
 import { provide, put } from '../../core/registry';
+import { OnAppResumed } from '../../core/app_paused';
+import { debugLog } from '../../core/log';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
 import type { PipController } from '../../live/pip_controller';
@@ -17,7 +19,7 @@ import { CallEntry, CallMediaGuard } from './call_entry';
 import type { CallRefusalTarget } from './call_frames';
 import type { IncomingCallHandler } from './call_invitation';
 import { CALL_RINGTONE_ASSET } from './call_ringtone';
-import { callServerUrl } from './call_rules';
+import { callServerUrl, resetStaleVideoCall } from './call_rules';
 import { iceServersSetting, liveKitUrlSetting } from './call_settings';
 import { GroupCallController, GroupCalls, releaseIdleBusyFlag } from './group/group_call_controller';
 import { GroupCallPagesDeps } from './group/group_call_invitation';
@@ -73,6 +75,10 @@ export function registerCalls({ users, sender, friends, groups, pip, mediaGuard 
       openCallPage: () => void callRoutes.videoChat.open(),
     }),
   );
+  // a flag left set by a call that never ended cleanly would refuse every later call
+  provide<() => void>(() => {
+    if (resetStaleVideoCall(vm)) debugLog('[VideoCall] reset isVideoCall on resume (no active room)');
+  }, OnAppResumed);
   const groupCalls: GroupCalls = put(
     new GroupCalls(
       () =>

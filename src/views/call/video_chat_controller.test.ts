@@ -5,6 +5,7 @@ import { CallEntity } from './entity/call_entity';
 import { clampCard, INVITE_TIMEOUT_MS } from './video_chat_controller';
 import { makeCallWorld, type CallWorld as World } from './testing/call_world';
 import { BaseResponse } from '../../http/base_response';
+import { resetStaleVideoCall } from './call_rules';
 
 const outgoing = (mode = 2) => new CallEntity({ mode, fromUserId: 'me', fromUserName: 'Me', toUserId: 'peer', toUserName: 'Peer', chanId: 'room-1' });
 const incoming = (mode = 2) => new CallEntity({ mode, fromUserId: 'peer', fromUserName: 'Peer', toUserId: 'me', toUserName: 'Me', chanId: 'room-2' });
@@ -322,5 +323,18 @@ describe('the peer a refusal must come from', () => {
     expect(w.vm.peerId).toBeNull();
     await w.vm.refuseCall();
     expect([w.page.closed, w.sent, w.vm.isVideoCall]).toEqual([0, [], false]);
+  });
+});
+
+describe('a stale in-call flag on return to the foreground', () => {
+  test.each<[string, () => Promise<void>, boolean, boolean]>([
+    ['set with no call at all: cleared', async () => w.vm.setVideoCall(true), true, false],
+    ['set by a call that is ringing: kept', () => callerInviting(), false, true],
+    ['set by a connected call: kept', () => calleeConnected(), false, true],
+    ['left set after the call was torn down: cleared', async () => (await callerInviting(), await w.vm.disposeVideo(), w.vm.setVideoCall(true)), true, false],
+    ['not set: nothing to clear', async () => undefined, false, false],
+  ])('%s', async (_n, arrange, stale, after) => {
+    await arrange();
+    expect([resetStaleVideoCall(w.vm), w.vm.isVideoCall]).toEqual([stale, after]);
   });
 });
