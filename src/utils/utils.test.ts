@@ -44,7 +44,8 @@ test.each([
   ['', '#'],
   ['9lives', '#'],
   ['bob', 'B'],
-  ['Ｂｏｂ', 'B'],
+  // only the ASCII letters are letters: a full-width one is filed under "#"
+  ['Ｂｏｂ', '#'],
   ['张三', 'Z'],
   ['爱丽丝', 'A'],
   ['欧阳', 'O'],

@@ -42,7 +42,7 @@ export const Utils = {
   /** Index letter of a name: A-Z, or "#" (also for Chinese names before `whenLettersReady`). */
   getFirstLetter(name: string | null | undefined): string {
     if (!name) return '#';
-    const ch = name.normalize('NFKC').charAt(0);
+    const ch = name.charAt(0);
     if (/[0-9]/.test(ch)) return '#';
     if (/[a-zA-Z]/.test(ch)) return ch.toUpperCase();
     const code = ch.charCodeAt(0);

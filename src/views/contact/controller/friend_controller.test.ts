@@ -56,7 +56,7 @@ describe('sort and letter offsets', () => {
     expect(letterOffsets([]).size).toBe(0);
   });
 
-  test('loaded friends are lettered from remark or nickname: Chinese by pinyin, Latin upper-cased, full-width folded, others "#"', async () => {
+  test('loaded friends are lettered from remark or nickname: Chinese by pinyin, Latin upper-cased, others (full-width letters too) "#"', async () => {
     http.reply(
       'app/friend/list',
       listReply([
@@ -73,15 +73,15 @@ describe('sort and letter offsets', () => {
     await fc.getFriendList();
     expect(fc.friendList.map((f) => [f.userId, f.indexLetter])).toEqual([
       ['2', 'A'],
-      ['4', 'B'],
       ['6', 'C'],
       ['5', 'L'],
       ['1', 'Z'],
       ['3', '#'],
+      ['4', '#'],
       ['7', '#'],
       ['8', '#'],
     ]);
-    expectOffsets(fc.groupOffsets, { A: 0, B: 88.2, C: 176.4, L: 264.6, Z: 352.8, '#': 441 });
+    expectOffsets(fc.groupOffsets, { A: 0, C: 88.2, L: 176.4, Z: 264.6, '#': 352.8 });
     expect(http.to('app/friend/list')[0].params).toEqual({ pageSize: '1000', pageNum: '1' });
   });
 
