@@ -5,6 +5,8 @@ import { CurrentUser } from '../core/current_user';
 import { appNavigator } from '../router/app_navigator';
 import { S } from '../generated/l10n';
 import { phoneLoginRoute } from '../router/core_routes';
+import { eventBus } from '../event/event_bus';
+import { PauseHomeEmbeddedVideoPlaybackEvent } from '../event/shell_events';
 
 export interface FNavBarProps {
   navTitle?: string;
@@ -33,15 +35,15 @@ export function BackArrow({ color, onClick }: { color: string; onClick: () => vo
   );
 }
 
-const DEFAULT_BACKGROUND = '#ffffff';
-const DEFAULT_FOREGROUND = 'var(--text)';
+/** The theme's app-bar colours, which the `nav-bar` rules draw when a page gives none. */
+const THEME_FOREGROUND = 'var(--cc-primary-text)';
 
 /** The common top bar: title, optional back control and actions, 50 high (the `nav-bar` rules; colours other than the defaults are written on it). */
 export const FNavBar = observer(function FNavBar({
   navTitle,
   titleView,
-  backgroundColor = DEFAULT_BACKGROUND,
-  foregroundColor = DEFAULT_FOREGROUND,
+  backgroundColor,
+  foregroundColor,
   leading,
   keepLeading = false,
   automaticallyImplyLeading = true,
@@ -54,17 +56,19 @@ export const FNavBar = observer(function FNavBar({
   const canPop = appNavigator.stack.length > 1;
   const onTitleTap = () => {
     if (loggedIn || navTitle !== S.current.please_login_tip) return;
+    // a video playing in the home tabs stops before the login page covers it
+    eventBus.fire(new PauseHomeEmbeddedVideoPlaybackEvent());
     void phoneLoginRoute.open();
   };
+  const ink = foregroundColor ?? THEME_FOREGROUND;
   let lead: ReactNode = null;
   if (leading !== undefined && leading !== null) {
-    lead = keepLeading ? <div style={{ color: foregroundColor, display: 'flex', alignItems: 'center', height: '100%' }}>{leading}</div> : <BackArrow color={foregroundColor} onClick={() => appNavigator.back()} />;
+    lead = keepLeading ? <div style={{ color: ink, display: 'flex', alignItems: 'center', height: '100%' }}>{leading}</div> : <BackArrow color={ink} onClick={() => appNavigator.back()} />;
   } else if (automaticallyImplyLeading && canPop) {
-    lead = <BackArrow color={foregroundColor} onClick={() => appNavigator.back()} />;
+    lead = <BackArrow color={ink} onClick={() => appNavigator.back()} />;
   }
   // the title, the lead's box and the actions take the bar's colour
-  const colours: CSSProperties | undefined =
-    backgroundColor === DEFAULT_BACKGROUND && foregroundColor === DEFAULT_FOREGROUND ? undefined : { background: backgroundColor, color: foregroundColor };
+  const colours: CSSProperties | undefined = backgroundColor === undefined && foregroundColor === undefined ? undefined : { background: backgroundColor, color: foregroundColor };
   const title = titleView ?? <span className="nav-bar-title-text">{navTitle}</span>;
   return (
     <header className={centerTitle ? 'nav-bar centered' : 'nav-bar'} style={colours} data-testid={testId}>
