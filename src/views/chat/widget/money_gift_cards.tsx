@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { registeredHolder, useRegisteredHolder, withHolder } from '../../../components/registered_holder';
 import { debugLog } from '../../../core/log';
-import { isObject, looseNumber, looseString, type JsonObject } from '../../../core/json';
+import { looseNumber, looseString, type JsonObject } from '../../../core/json';
 import { isSuccessCode } from '../../../http/base_response';
 import { S } from '../../../generated/l10n';
 import { confirmDialog } from '../../../components/back_closable_dialog';
@@ -13,6 +13,7 @@ import { ChatBubbleController, ChatBubbleMessageStyle } from '../../chat_bubble/
 import { UserInfoController } from '../../profile/index';
 import { FriendController } from '../../contact';
 import { GroupController } from '../../group';
+import { ConversationController } from '../../message';
 import { ChatBubbleMessageExt } from '../../../im/model/chat_bubble_message_ext';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { PremiumIdMsgEntity } from '../../../im/model/message_entities';
@@ -20,8 +21,8 @@ import { RedPacketGrabController, TransferReceiptController } from '../../money'
 import { ApiMessageCards } from './api_message_cards';
 import { CardFrame, GREY, Glyph, LINK_BLUE, u, type CardProps, type PressHandlers } from './message_cards';
 import { contentObject, fancyGiftReceivePath, giftView, inviteTimeRangeText, meetingInviteAction, noteCardSubtitle, redPacketView, stickerDisplaySize, transferView } from './message_card_rules';
-import { senderAvatarUrl } from './render_chat_item';
-import { ContentType, ConversationType } from '../../../im/model/message_kinds';
+import { ServerResourceAccessHelp, type SenderSources } from '../../../utils/server_resource_access_help';
+import { ContentType } from '../../../im/model/message_kinds';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { BrokenImageIcon } from './chat_icons';
@@ -43,16 +44,20 @@ function api(): ApiMessageCards {
   return tryFind(ApiMessageCards) ?? new ApiMessageCards();
 }
 
-/** The sender's name as money pages show it: own nickname, group nickname or friend name. */
-function senderDisplayName(m: ChatRecordMessage): string {
-  const sid = String(m.senderId ?? '');
+/** Where the money pages look a message's sender up: the user, the open group, the friends and the conversation list. */
+function senderSources(): SenderSources {
   const users = tryFind(UserInfoController);
-  if (users && sid === users.userId) return users.nickname ?? '';
-  if ((m.conversationType ?? ConversationType.single) !== ConversationType.single) {
-    const e = tryFind(GroupController)?.currentGroup?.groupMemberList?.get(sid);
-    return isObject(e) && typeof e.nicknameInGroup === 'string' ? e.nicknameInGroup : '';
-  }
-  return tryFind(FriendController)?.getFriendRemarkName(sid, { defaultName: '' }) ?? '';
+  return {
+    me: { userId: users?.userId ?? '', nickname: users?.nickname ?? null, avatar: users?.avatar ?? null },
+    groupMember: (id) => tryFind(GroupController)?.currentGroup?.groupMemberList?.get(id),
+    friend: (id) => tryFind(FriendController)?.getFriendInfoByUid(id) ?? null,
+    conversationAvatar: (id) => tryFind(ConversationController)?.getSessionByMemory(id)?.avatar,
+  };
+}
+
+/** The sender's name as money pages show it: own nickname, group nickname or friend's nickname. */
+function senderDisplayName(m: ChatRecordMessage): string {
+  return ServerResourceAccessHelp.getSenderDisplayName(m.conversationType, String(m.senderId ?? ''), senderSources());
 }
 
 function MoneyBubble({ testId, state, color, own, top, footer, onClick, press }: { testId: string; state: string; color: string; own: boolean; top: ReactNode; footer: string; onClick: () => void; press: PressHandlers }) {
@@ -86,7 +91,7 @@ export const RedPacketBubble = observer(function RedPacketBubble({ m, own, press
     </Glyph>
   );
   const remark = <span style={{ fontSize: u(14) }}>{v.remark}</span>;
-  const tap = () => withHolder(RedPacketGrabController, (f) => f.open(m, { own, avatar: senderAvatarUrl(m), name: senderDisplayName(m) }));
+  const tap = () => withHolder(RedPacketGrabController, (f) => f.open(m, { own, avatar: ServerResourceAccessHelp.getAvatarUrl(m, senderSources()), name: senderDisplayName(m) }));
   return <MoneyBubble testId="red-packet-bubble" state={v.known ? (v.opened ? 'opened' : 'unopened') : 'unknown'} color={v.color} own={own} top={own ? <>{remark}{icon}</> : <>{icon}{remark}</>} footer={v.footer} onClick={tap} press={press} />;
 });
 
