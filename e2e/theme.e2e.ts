@@ -50,7 +50,8 @@ test('in the dark theme the tab bar, the conversation list, a chat, the contacts
   expect(await groundOf(row)).toBe(WHITE);
 
   await chooseTheme(page, 'dark');
-  expect(await groundOf(page.locator('.home-tab-bar'))).toBe('rgb(24, 24, 24)');
+  // the tab bar is on the theme's card colour
+  expect(await groundOf(page.locator('.home-tab-bar'))).toBe('rgb(48, 48, 48)');
   await readable('a conversation name', row.getByTestId('conversation-name'));
   await readable('a conversation preview', row.getByTestId('conversation-preview'));
   await readable('the search entry', home.getByTestId('message_fixed_search_button'));
