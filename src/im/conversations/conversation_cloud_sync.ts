@@ -242,7 +242,7 @@ export class ConversationCloudSync {
       if (ranges.size > 0) await this.deps.catchUp.fetchLatestMessages(ranges);
       await this.save(records, slices);
     } catch (e) {
-      errorLog(`[Conversation] cloud list not merged: ${errText(e)}`);
+      errorLog(`updateSessionList error ${errText(e)}`);
     }
   }
 

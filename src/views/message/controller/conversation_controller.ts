@@ -77,9 +77,11 @@ export class ConversationController {
     return this.list.whenListShown(limitMs);
   }
 
-  private failedWrite(what: string): (e: unknown) => void {
+  /** A local write that failed: logged (as `line`, else as what was not saved) and told to the user. */
+  private failedWrite(what: string, line?: string): (e: unknown) => void {
     return (e) => {
-      errorLog(`[Conversation] ${what} not saved: ${e instanceof Error ? e.message : String(e)}`);
+      const err = e instanceof Error ? e.message : String(e);
+      errorLog(line ? `${line}${err}` : `[Conversation] ${what} not saved: ${err}`);
       this.deps.toast(S.current.save_error);
     };
   }
@@ -92,7 +94,9 @@ export class ConversationController {
     if (!stored) return;
     const res = await this.deps.api.setRead(conversationId, seqOf(stored.maxSeq));
     if (!isSuccessCode(res.code)) return;
-    await this.list.markRead(stored, { applyGroup }).catch(this.failedWrite('read mark'));
+    await Promise.resolve()
+      .then(() => this.list.markRead(stored, { applyGroup }))
+      .catch(this.failedWrite('read mark', 'setReadSessionSeq error '));
   }
 
   /** Pins at once; the change stands when the server fails. */
