@@ -6,6 +6,7 @@ import { ChatModerationVisibilityPolicy } from '../model/message_visibility';
 import type { SessionListModel } from '../model/session_list_model';
 import { newerFirst } from '../model/message_order';
 import { withoutSupersededCallRecords } from './message_log_rules';
+import { parseDelList } from '../db/models/rows';
 
 /** The server's code refusing a group's messages to one who is not (or no longer) in it. */
 export const NOT_IN_GROUP_CODE = 50003;
@@ -123,7 +124,7 @@ export class MessageCatchUp {
     list.sort((a, b) => (b.seq ?? -1) - (a.seq ?? -1));
     const uid = this.deps.currentUserId();
     list = ChatModerationVisibilityPolicy.filterVisibleForCurrentUser(list, uid).filter(
-      (m) => !((m.delFlag ?? 0) !== 0) && !(uid !== '' && (m.delList ?? '').includes(uid)),
+      (m) => !((m.delFlag ?? 0) !== 0) && !(uid !== '' && parseDelList(m.delList).includes(uid)),
     );
     this.addMessagesToSessionList(list, id);
     const answered = new Set(read.map((m) => m.clientMsgId ?? ''));

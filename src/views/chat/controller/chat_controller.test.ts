@@ -125,6 +125,13 @@ describe('opening a chat and the gap check', () => {
     expect(w.chat.messages).toEqual([]);
   });
 
+  test('a pulled message deleted by another user whose id holds the user\'s stays shown', async () => {
+    await session({ maxSeq: 3 });
+    w.api.server.set(CID, [serverMsg(CID, 1, { delList: '[112,5]' }), serverMsg(CID, 2, { delList: '["12"]' }), serverMsg(CID, 3, { delList: '1,2' })]);
+    await openAndSettle();
+    expect(seqs()).toEqual([3, 1]);
+  });
+
   test('loading newer with nothing stored after the anchor pulls from the anchor up and adds at the newest end', async () => {
     await session({ maxSeq: 6 });
     await w.store.addMessagesBatch([stored(1), stored(2), stored(3)]);
