@@ -663,7 +663,7 @@ describe('collecting a message', () => {
     ['an id that is not a number', 'u-1'],
     ['a zero id', '0'],
   ])('%s is refused without a request', async (_n, userId) => {
-    expect((await collect(userId, stored(1))).code).toBe(-1);
+    expect(await collect(userId, stored(1))).toMatchObject({ code: -1, msg: '用户未登录' });
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 });

@@ -436,7 +436,7 @@ export class ChatController {
   async addMessageCollect(m: ChatRecordMessage): Promise<BaseResponse> {
     const favourites = this.deps.favourites();
     const userId = favourites.currentUserIdInt;
-    if (!userId) return new BaseResponse(-1);
+    if (!userId) return new BaseResponse(-1, '用户未登录');
     const content = { contentType: m.contentType, content: m.content, fromName: m.senderName ?? '', fromId: String(m.senderId ?? ''), sort: 0 };
     const res = await favourites.addPrime([content], m.contentType === ContentType.noteCard ? 1 : 0, userId);
     if (isSuccessCode(res.code)) this.deps.toast(S.current.contact_group_operate_success);
