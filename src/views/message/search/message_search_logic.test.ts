@@ -47,6 +47,8 @@ describe('message search', () => {
       [
         { conversationId: 'si_5_9', msgCount: 1, lastMsg: last({ conversationType: 0, content: ' hello ' }), name: 'Five' },
         { conversationId: 'g_1', msgCount: 3, lastMsg: last({ conversationType: 2 }), name: '' },
+        // a group's id counts whatever type its last message carries
+        { conversationId: 'g_2', msgCount: 1, lastMsg: last({ conversationId: 'g_2', conversationType: 0 }), name: 'Two' },
         { conversationId: '', msgCount: 2 },
         { conversationId: 7 },
         'junk',
@@ -57,6 +59,7 @@ describe('message search', () => {
     expect(rows).toMatchObject([
       { conversationId: 'si_5_9', displayName: 'Five', subtitle: 'hello', isGroup: false },
       { conversationId: 'g_1', displayName: 'Club', avatar: 'c.png', hitCount: 3, isGroup: true },
+      { conversationId: 'g_2', isGroup: true },
     ]);
     expect(rows[1].subtitle).toContain('3');
     expect(await readChatHistoryHits({ not: 'a list' }, async () => null, previews)).toEqual([]);

@@ -60,7 +60,7 @@ export async function readChatHistoryHits(
     if (id === '') continue;
     const rec = await recordOf(id);
     const last = hit.lastMsg;
-    const isGroup = last?.conversationType != null ? last.conversationType === ConversationType.group : id.startsWith('g_');
+    const isGroup = last?.conversationType === ConversationType.group || id.startsWith('g_');
     const count = hit.msgCount ?? 0;
     const subtitle = count > 1 ? S.current.search_all_chat_history_count(count) : previews.parseMessageContentPreview(last?.content ?? '', last?.contentType ?? 0).trim();
     out.push({
