@@ -61,10 +61,11 @@ test('a request accepted from the badge; both list each other; a chat started fr
   await pb.goBack();
   await expect.poll(() => friendNames(pb).allTextContents(), { timeout: 10000 }).toContain(C.nickname);
 
-  // C, fresh: the empty conversation list says how to start; the contacts tab lists B
+  // C, fresh: the conversation list's card stays empty; the contacts tab lists B
   const { page: pc } = await e.newPhone('/');
   await signIn(pc, C.phone);
-  await expect.poll(() => pc.getByTestId('conversation-empty').textContent()).toContain('发消息');
+  await pc.getByTestId('message_fixed_toolbar').waitFor();
+  expect(await pc.getByTestId('conversation-item').count()).toBe(0);
   await pc.getByTestId('home-tab-1').click();
   await expect.poll(() => friendNames(pc).allTextContents(), { timeout: 10000 }).toEqual([B.nickname]);
 
@@ -98,7 +99,6 @@ test('a request accepted from the badge; both list each other; a chat started fr
   await expect.poll(() => friendNames(pc).allTextContents()).toEqual([`岚岚 (${B.nickname})`]);
   await pc.getByTestId('home-tab-0').click();
   await expect.poll(() => pc.getByTestId('conversation-name').allTextContents(), { timeout: 10000 }).toEqual(['岚岚']);
-  expect(await pc.getByTestId('conversation-empty').count()).toBe(0);
 
   // sign-out from the settings menu lands on the sign-in road
   await pc.getByTestId('home-tab-3').click();

@@ -146,8 +146,10 @@ export const Conversation = observer(function Conversation({ visible = true }: {
       const page = pageRef.current;
       if (!c || !page) return;
       const r = page.getBoundingClientRect();
-      const pos = itemMenuPosition(x - r.left, y - r.top, r.width, r.height, MENU_UNITS * (r.width / 375));
-      setMenu({ c, ...pos });
+      // the upper and lower halves are the screen's (the page ends above the tab bar)
+      const screenHeight = platform().device.screenSize().height || r.bottom;
+      const pos = itemMenuPosition(x - r.left, y, r.width, screenHeight, MENU_UNITS * (r.width / 375));
+      setMenu({ c, left: pos.left, top: pos.top - r.top });
     },
     [conv],
   );
@@ -175,13 +177,6 @@ export const Conversation = observer(function Conversation({ visible = true }: {
           <ConversationToolbar loggedIn={loggedIn} pageRef={pageRef} />
           <MessageBanner reloadKey={bannerKey} visible={visible} />
           <div className="conv-card" {...presses}>
-            {list.length === 0 && (
-              <div data-testid="conversation-empty" className="conv-empty">
-                还没有会话
-                <br />
-                在「{S.current.tab_bar_friend}」中点开好友，点击「{S.current.contact_info_operate_send}」开始聊天
-              </div>
-            )}
             <VirtualList
               testId="conversation-list"
               role="list"
