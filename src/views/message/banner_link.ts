@@ -8,7 +8,7 @@ export interface MessageBannerAd {
   jumpUrl: string;
 }
 
-export type BannerTarget = { kind: 'web'; url: string } | { kind: 'route'; name: string } | { kind: 'refused' };
+export type BannerTarget = { kind: 'web'; url: string } | { kind: 'refused' };
 
 function parse(text: string): URL | null {
   try {
@@ -19,18 +19,19 @@ function parse(text: string): URL | null {
 }
 
 /**
- * Where a banner's link may go: a web page (http or https with a host), a route of our own
- * (a "/name" in the route table), nothing else. Links without a scheme are read as https.
+ * Where a banner's link may go: a web page (http or https with a host), nothing else, so that an
+ * advertisement never reaches another application. Links without a scheme are read as https.
  */
-export function normalizeBannerJump(jumpUrl: string, hasRoute: (name: string) => boolean): BannerTarget {
+export function normalizeBannerJump(jumpUrl: string): BannerTarget {
   const t = jumpUrl.trim();
   if (t === '') return { kind: 'refused' };
-  if (t.startsWith('/')) return /^\/[A-Za-z]\w*(\?.*)?$/.test(t) && hasRoute(t) ? { kind: 'route', name: t } : { kind: 'refused' };
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(t)?.[1].toLowerCase();
   if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') return { kind: 'refused' };
-  const u = parse(scheme ? t : `https://${t}`);
+  const url = scheme ? t : `https://${t}`;
+  // the parser would take the path of "https:///path" for a host
+  const u = /^https?:\/\/[^/?#\\]/i.test(url) ? parse(url) : null;
   if (!u || u.hostname === '') return { kind: 'refused' };
-  return { kind: 'web', url: scheme ? t : `https://${t}` };
+  return { kind: 'web', url };
 }
 
 /** Whether a banner opens its link on tap. */

@@ -6,23 +6,26 @@ import { isObject, looseInt, looseString } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { platform } from '../../platform';
 import { afterNextPaint } from '../../platform/clock';
-import { appNavigator } from '../../router/app_navigator';
 import { IMToast } from '../../components/toast/im_toast';
 import { bannerImage, canOpenBanner, normalizeBannerJump, type MessageBannerAd } from './banner_link';
 import { ImageIcon } from '../../widgets/line_icons';
+import { OssImageUtil } from '../../utils/oss_image_util';
 import { S } from '../../generated/l10n';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 
-/** Reads one advertisement; anything that is not an object is dropped. */
+const trimmed = (v: unknown) => (looseString(v) ?? '').trim();
+
+/** Reads one advertisement (texts trimmed); anything that is not an object is dropped. */
 export function readBannerAd(j: unknown): MessageBannerAd | null {
   if (!isObject(j)) return null;
   return {
-    title: looseString(j.title) ?? '',
+    title: trimmed(j.title),
     type: looseInt(j.type) ?? null,
-    isJump: looseInt(j.isJump) ?? null,
-    mediaUrl: looseString(j.mediaUrl) ?? '',
-    coverUrl: looseString(j.coverUrl) ?? '',
-    jumpUrl: looseString(j.jumpUrl) ?? '',
+    // the older key of the flag stands in when the newer is absent
+    isJump: looseInt(j.isJump ?? j.is_jump) ?? null,
+    mediaUrl: trimmed(j.mediaUrl),
+    coverUrl: trimmed(j.coverUrl),
+    jumpUrl: trimmed(j.jumpUrl),
   };
 }
 
@@ -38,13 +41,9 @@ export async function loadMessageBanners(api: Pick<ApiMessage, 'loadBannerAds'>)
   }
 }
 
-/** Opens a banner's link: web pages and our own routes only. Answers whether it opened. */
+/** Opens a banner's link: web pages only. Answers whether it opened. */
 export async function openMessageBannerJump(ad: MessageBannerAd): Promise<boolean> {
-  const target = normalizeBannerJump(ad.jumpUrl, (name) => appNavigator.has(name));
-  if (target.kind === 'route') {
-    void appNavigator.toNamed(target.name);
-    return true;
-  }
+  const target = normalizeBannerJump(ad.jumpUrl);
   if (target.kind === 'web') {
     const title = ad.title !== '' ? ad.title : S.current.moments_ad_open;
     if (dynamicsRoutes.shopWebView.exists()) {
@@ -163,7 +162,8 @@ export function MessageBanner({ reloadKey, visible }: { reloadKey: number; visib
 
 function BannerImage({ ad, onTap }: { ad: MessageBannerAd; onTap: () => void }) {
   const [state, setState] = useState<'loading' | 'ok' | 'error'>('loading');
-  const src = bannerImage(ad);
+  const raw = bannerImage(ad);
+  const src = String(tryFind(OssImageUtil)?.convertUrl(raw) ?? raw);
   const jump = canOpenBanner(ad);
   return (
     <div

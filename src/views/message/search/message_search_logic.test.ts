@@ -92,17 +92,16 @@ describe('message search', () => {
 });
 
 describe('banner links', () => {
-  const routes = new Set(['/createGroup']);
   test.each([
     ['https page', 'https://shop.example/x', { kind: 'web', url: 'https://shop.example/x' }],
     ['no scheme: https', 'shop.example/x', { kind: 'web', url: 'https://shop.example/x' }],
     ['"https://" without host', 'https://', { kind: 'refused' }],
+    ['"https:///path" without host', 'https:///path', { kind: 'refused' }],
     ['custom scheme', 'weixin://dl/business', { kind: 'refused' }],
     ['javascript', 'javascript:alert(1)', { kind: 'refused' }],
-    ['our own route', '/createGroup', { kind: 'route', name: '/createGroup' }],
-    ['an unknown route', '/nowhere', { kind: 'refused' }],
+    ['a path without a host', '/createGroup', { kind: 'refused' }],
     ['blank', '  ', { kind: 'refused' }],
   ])('%s', (_n, url, target) => {
-    expect(normalizeBannerJump(url, (n) => routes.has(n))).toEqual(target);
+    expect(normalizeBannerJump(url)).toEqual(target);
   });
 });

@@ -1,0 +1,31 @@
+import { describe, expect, test } from 'vitest';
+import { BaseResponse } from '../../http/base_response';
+import { loadMessageBanners } from './message_banner';
+
+const reply = (code: number, data: unknown) => ({ loadBannerAds: async () => new BaseResponse(code, '', data) });
+
+describe('the message tab banner list', () => {
+  test('keeps the type-2 ads with a picture, in the server order, texts trimmed and the flag from its older key', async () => {
+    const ads = await loadMessageBanners(
+      reply(200, [
+        { title: ' 春季 ', type: 2, isJump: 1, coverUrl: ' https://img.example/a.png ', jumpUrl: ' shop.example/a ' },
+        { type: 1, coverUrl: 'https://img.example/moments.png' },
+        { type: 2, mediaUrl: '   ', coverUrl: '' },
+        { type: '2', is_jump: '1', mediaUrl: 'https://img.example/b.png', jumpUrl: 'https://shop.example/b' },
+        7,
+      ]),
+    );
+    expect(ads).toEqual([
+      { title: '春季', type: 2, isJump: 1, mediaUrl: '', coverUrl: 'https://img.example/a.png', jumpUrl: 'shop.example/a' },
+      { title: '', type: 2, isJump: 1, mediaUrl: 'https://img.example/b.png', coverUrl: '', jumpUrl: 'https://shop.example/b' },
+    ]);
+  });
+
+  test.each([
+    ['a refused reply', reply(500, [{ type: 2, coverUrl: 'https://img.example/a.png' }])],
+    ['a data that is not a list', reply(200, { type: 2 })],
+    ['a failed request', { loadBannerAds: async () => Promise.reject(new Error('offline')) }],
+  ])('%s shows no banner', async (_n, api) => {
+    expect(await loadMessageBanners(api)).toEqual([]);
+  });
+});
