@@ -60,6 +60,24 @@ export async function openMessageBannerJump(ad: MessageBannerAd): Promise<boolea
 }
 
 const AUTOPLAY_MS = 4000;
+const SLIDE_MS = 300;
+
+/** Slides the pager to `left` in 300 ms on an ease-out curve; the pages snap again once it is there. */
+function slideTo(el: HTMLElement, left: number): void {
+  const clock = platform().clock;
+  const from = el.scrollLeft;
+  const start = clock.now();
+  // snapping would pull each step back to a page
+  const snap = el.style.scrollSnapType;
+  el.style.scrollSnapType = 'none';
+  const step = () => {
+    const t = Math.min(1, (clock.now() - start) / SLIDE_MS);
+    el.scrollLeft = from + (left - from) * (1 - (1 - t) ** 3);
+    if (t < 1) clock.nextFrame(step);
+    else el.style.scrollSnapType = snap;
+  };
+  clock.nextFrame(step);
+}
 
 /**
  * The rotating banner under the toolbar. `reloadKey` changes each time the Messages tab
@@ -99,8 +117,7 @@ export function MessageBanner({ reloadKey, visible }: { reloadKey: number; visib
 
   const goTo = useCallback((i: number) => {
     const el = pager.current;
-    if (!el) return;
-    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+    if (el) slideTo(el, i * el.clientWidth);
   }, []);
 
   useEffect(() => {
