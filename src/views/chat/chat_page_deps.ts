@@ -1,4 +1,4 @@
-import { find, whenRegistered } from '../../core/registry';
+import { find, tryFind, whenRegistered } from '../../core/registry';
 import { platform } from '../../platform';
 import { IMToast } from '../../components/toast/im_toast';
 import { HttpLoadingTool } from '../../components/toast/http_loading_tool';
@@ -8,6 +8,7 @@ import type { ComposeDeps } from './controller/chat_compose_controller';
 import { imageEditorRoutes } from '../../router/openers/image_editor_routes';
 import { loadTransferSheets } from '../money';
 import { AppCameraPicker, CHAT_CAMERA } from '../../utils/camera/app_camera_picker';
+import { FriendController } from '../contact';
 
 /**
  * The composing deps of a chat page: `send` is the page's own (one-to-one or group); uploads
@@ -27,5 +28,6 @@ export function chatComposeDeps(send: ComposeDeps['send']): ComposeDeps {
     navigate: (route, ...args) => route.open(...args),
     editImage: async (file) => (await imageEditorRoutes.imageEditor.open({ file })) ?? null,
     chooseTransferType: async () => (await loadTransferSheets()).showTransferTypeBottomSheet(),
+    refreshPeer: (id) => tryFind(FriendController)?.updateUserInfo(id) ?? Promise.resolve(null),
   };
 }

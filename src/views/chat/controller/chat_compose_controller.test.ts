@@ -12,14 +12,14 @@ import { ChatComposeController, insertAtSelection, safeBaseName, CAMERA_VIDEO_LI
 
 setPlatform(memoryPlatform());
 
-function setup(over: { upload?: (f: Blob) => Promise<BaseResponse>; oss?: ChatOssUploadService; routes?: string[]; edit?: EditedImage | null } = {}) {
+function setup(over: { upload?: (f: Blob) => Promise<BaseResponse>; oss?: ChatOssUploadService; routes?: string[]; edit?: EditedImage | null; conv?: object } = {}) {
   const sent: [string, string, number][] = [];
   const edited: Blob[] = [];
   const uploaded: Blob[] = [];
   const toasts: string[] = [];
   const progress: (number | null)[] = [];
   const files = new MemoryFilePicker();
-  const c = new ChatComposeController(new SessionListModel({ conversationId: 'si_1_2', conversationType: 0, userId: '2' } as never), {
+  const c = new ChatComposeController(new SessionListModel((over.conv ?? { conversationId: 'si_1_2', conversationType: 0, userId: '2' }) as never), {
     send: async (to, content, type) => void sent.push([to, content, type]),
     upload: async (f) => (uploaded.push(f), over.upload ? over.upload(f) : new BaseResponse(200, 'ok', { url: 'http://h/f.png' })),
     oss: () => over.oss ?? { uploadVideoWithCover: () => Promise.reject(new Error('no object store in this test')) },
@@ -126,6 +126,27 @@ describe('panels', () => {
     const c = new ChatComposeController(new SessionListModel(conv as never), { ...setupDeps(), navigate: async (r, ...a) => void opened.push([r.name, a[0]]) });
     await c.handleChooseAction('business_card');
     expect(opened).toEqual([['/selectFriend', want]]);
+  });
+
+  test.each([
+    ['the fresh avatar', 'http://h/new.png', true, [['/callSelect', { userId: '2', name: '小岚', avatar: 'http://h/new.png' }]]],
+    ['no profile came: an empty avatar, not the listed one', null, true, [['/callSelect', { userId: '2', name: '小岚', avatar: '' }]]],
+    ['the page closed while the profile came: no sheet', 'http://h/new.png', false, []],
+  ])('the call sheet of a one-to-one chat: %s', async (_n, avatar, stays, want) => {
+    const opened: unknown[] = [];
+    const asked: string[] = [];
+    const c = new ChatComposeController(new SessionListModel({ conversationId: 'si_1_2', conversationType: 0, userId: '2', name: '小岚', avatar: 'http://h/old.png' } as never), {
+      ...setupDeps(),
+      navigate: async (r, ...a) => void opened.push([r.name, a[0]]),
+      refreshPeer: async (id) => {
+        asked.push(id);
+        if (!stays) c.dispose();
+        return avatar;
+      },
+    });
+    await c.handleChooseAction('media');
+    expect(asked).toEqual(['2']);
+    expect(opened).toEqual(want);
   });
 
   /** The plus panel open, its pages answering `answer`; `queue` is what the file picker gives. */
@@ -261,12 +282,14 @@ describe('media', () => {
     expect(JSON.parse(sent[0])).toMatchObject({ videoUrl: 'http://o/v.webm' });
   });
 
+  const group = { conversationId: 'g_77', conversationType: 2, groupId: '77' };
   test.each([
-    [CAMERA_VIDEO_LIMIT, 1],
-    [CAMERA_VIDEO_LIMIT + 1, 0],
-  ])('a camera video of %i bytes sends %i messages', async (size, count) => {
+    ['one-to-one', undefined, CAMERA_VIDEO_LIMIT, 1],
+    ['one-to-one', undefined, CAMERA_VIDEO_LIMIT + 1, 0],
+    ['group', group, CAMERA_VIDEO_LIMIT + 1, 1],
+  ])('%s: a camera video of %i bytes sends %i messages', async (_n, conv, size, count) => {
     const oss = { uploadVideoWithCover: async () => ({ videoUrl: 'http://o/v.mp4', coverUrl: null }) } as unknown as ChatOssUploadService;
-    const { c, sent, files, toasts, progress } = setup({ oss });
+    const { c, sent, files, toasts, progress } = setup({ oss, conv });
     files.queue.push([pick('v.mp4', 'video/mp4', size)]);
     await c.handleCameraClick();
     expect(sent).toHaveLength(count);

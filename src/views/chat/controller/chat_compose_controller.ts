@@ -110,6 +110,8 @@ export interface ComposeDeps {
   editImage(file: Blob): Promise<EditedImage | null>;
   /** The transfer kind sheet: 0 standard, 1 secure, undefined when cancelled. */
   chooseTransferType?(): Promise<number | undefined>;
+  /** Fetches the peer's profile afresh; answers its avatar URL, null when none came. */
+  refreshPeer?(userId: string): Promise<string | null>;
 }
 
 function asNamedFile(p: PickedFile): Blob {
@@ -293,8 +295,7 @@ export class ChatComposeController {
           this.afterPanelPage(this.deps.navigate(contactRoutes.selectFriend, { type: 1, toUserId: this.groupId || this.peerId, chatType: this.groupId ? ConversationType.group : ConversationType.single, toNickName: String(this.conversation?.name ?? '') }));
         return;
       case 'media':
-        if (this.deps.hasRoute(callRoutes.callSelect)) void this.deps.navigate(callRoutes.callSelect, { userId: this.peerId, name: String(this.conversation?.name ?? ''), avatar: String(this.conversation?.avatar ?? '') });
-        return;
+        return this.openCallSheet();
       case 'favorite':
         if (this.deps.hasRoute(favouritesRoutes.myCollect)) void this.deps.navigate(favouritesRoutes.myCollect, [false, true]);
         return;
@@ -312,6 +313,18 @@ export class ChatComposeController {
       default:
         return;
     }
+  }
+
+  /** The call sheet for the peer, with the avatar of a fresh look at the peer's profile. */
+  async openCallSheet(): Promise<void> {
+    if (!this.deps.hasRoute(callRoutes.callSelect)) return;
+    const id = this.peerId;
+    const avatar = await (this.deps.refreshPeer?.(id) ?? Promise.resolve(null)).catch((e: unknown) => {
+      debugLog(`[Chat] peer profile not refreshed: ${String(e)}`);
+      return null;
+    });
+    if (!this.shown) return;
+    void this.deps.navigate(callRoutes.callSelect, { userId: id, name: String(this.conversation?.name ?? ''), avatar: avatar ?? '' });
   }
 
   /** A group picks the payee first (a standard transfer); a one-to-one chat chooses the kind for its peer. */
@@ -377,7 +390,8 @@ export class ChatComposeController {
     const p = this.deps.camera ? await this.deps.camera({ mounted: () => this.shown }) : (await this.deps.files().pick({ accept: 'image/*,video/*', capture: true }))[0];
     if (!p) return;
     if (p.type.startsWith('video/')) {
-      if (p.size > CAMERA_VIDEO_LIMIT) {
+      // the group page takes videos of any size
+      if (this.groupId === '' && p.size > CAMERA_VIDEO_LIMIT) {
         this.toast(FILE_TOO_LARGE_TEXT);
         return;
       }
