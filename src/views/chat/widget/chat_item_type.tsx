@@ -4,7 +4,6 @@ import { openImageViewer } from '../../../components/image_viewer/image_viewer_p
 import { find, tryFind } from '../../../core/registry';
 import { parseJson, parseJsonObject } from '../../../core/json';
 import { S } from '../../../generated/l10n';
-import { platform } from '../../../platform';
 import { MessageDateUtils } from '../../../utils/message_date_utils';
 import { Utils } from '../../../utils/utils';
 import { offsetTextSize } from '../../../theme/design_unit';
@@ -31,7 +30,7 @@ import { RichText, RichTextUtil } from '../../../widgets/message_text/rich_text_
 import { VoicePlaybackPolicy } from '../voice/voice_playback_policy';
 import { MessageReadReceiptBadge } from '../read_receipt/message_read_receipt_badge';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
-import { chatRoutes } from '../../../router/openers/chat_routes';
+import { openChatVideoPlayer } from '../utils/chat_video_navigation';
 import { useLongPress, type PressHandlers } from '../../../components/long_press';
 import { themed } from '../../../theme/themed';
 
@@ -190,11 +189,7 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         break;
       case ContentType.video: {
         const v = VideoMsgEntity.fromContent(m.content);
-        const play = () => {
-          const url = v.playUrl;
-          if (chatRoutes.videoPlayer.exists()) void chatRoutes.videoPlayer.open(url);
-          else if (/^https?:\/\//.test(url)) void platform().launcher.launch(url);
-        };
+        const play = () => void openChatVideoPlayer(v.playUrl);
         content = frame(
           <div data-testid="video-bubble" role="button" onClick={play} {...press} style={{ position: 'relative', width: u(100), height: `calc(150 * var(--uh, var(--u)))`, borderRadius: 6, overflow: 'hidden', background: '#222' }}>
             <ChatVideoCover video={v} />
