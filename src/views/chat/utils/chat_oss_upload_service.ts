@@ -6,6 +6,7 @@ import { settings } from '../../../core/settings';
 import { debugLog } from '../../../core/log';
 import { platform } from '../../../platform';
 import { parseServerDateTime } from '../../../utils/date_time';
+import { putWithProgress } from '../../../platform/http_put';
 
 export class OssFormatError extends Error {
   constructor(message: string) {
@@ -49,9 +50,9 @@ function contentTypeOf(key: string): string {
   return (m && TYPES[m[1].toLowerCase()]) || 'application/octet-stream';
 }
 
-/** The small signed object client: PUT and DELETE with the current credentials. */
+/** The small signed object client: PUT (reporting the bytes sent) and DELETE with the current credentials. */
 export interface OssClient {
-  put(key: string, file: Blob, creds: OssCredentials): Promise<string>;
+  put(key: string, file: Blob, creds: OssCredentials, onProgress?: (sent: number, total: number) => void): Promise<string>;
   delete(keys: string[], creds: OssCredentials): Promise<void>;
 }
 
@@ -81,7 +82,7 @@ export class FetchOssClient implements OssClient {
     return { ...oss, ...(type ? { 'content-type': type } : {}), authorization: `OSS ${creds.accessKeyId}:${sig}` };
   }
 
-  async put(key: string, file: Blob, creds: OssCredentials): Promise<string> {
+  async put(key: string, file: Blob, creds: OssCredentials, onProgress?: (sent: number, total: number) => void): Promise<string> {
     const type = contentTypeOf(key);
     const headers = this.headers('PUT', key, type, creds, {
       'x-oss-forbid-overwrite': 'true',
@@ -89,8 +90,8 @@ export class FetchOssClient implements OssClient {
       'x-oss-storage-class': 'Standard',
     });
     const url = this.objectUrl(key);
-    const res = await fetch(url, { method: 'PUT', headers, body: file });
-    if (!res.ok) throw new Error(`object PUT refused: HTTP ${res.status}`);
+    const status = await putWithProgress(url, headers, file, onProgress);
+    if (status < 200 || status > 299) throw new Error(`object PUT refused: HTTP ${status}`);
     return url;
   }
 
@@ -201,9 +202,9 @@ export class ChatOssUploadService {
       creds = await this.credentials();
       const videoKey = this.buildObjectKey('.mp4', video.path);
       onProgress(0);
-      const videoUrl = await this.client.put(videoKey, video.file, creds);
+      // the video's share of the progress is 95 %; the cover and the end make the rest
+      const videoUrl = await this.client.put(videoKey, video.file, creds, (sent, total) => onProgress(ChatOssUploadService.normalizeProgress(sent, total) * 0.95));
       stored.push(videoKey);
-      onProgress(ChatOssUploadService.normalizeProgress(video.file.size, video.file.size) * 0.95);
       let coverUrl: string | null = null;
       if (cover && cover.path.trim() !== '') {
         const coverKey = this.buildObjectKey('.jpg', cover.path);

@@ -51,8 +51,11 @@ function fakeClient(failOn?: string) {
   const puts: string[] = [];
   const deleted: string[][] = [];
   const client: OssClient = {
-    async put(key: string, _f: Blob, _c: OssCredentials) {
+    async put(key: string, f: Blob, _c: OssCredentials, onProgress?: (sent: number, total: number) => void) {
       if (failOn && key.endsWith(failOn)) throw new Error('refused');
+      // half the bytes, then all of them
+      onProgress?.(f.size / 2, f.size);
+      onProgress?.(f.size, f.size);
       puts.push(key);
       return `https://b.e/${key}`;
     },
@@ -79,6 +82,15 @@ describe('video with cover', () => {
     svc.signOut();
     await svc.uploadVideoWithCover(null, () => {}, { file: new Blob(['x']), path: 'c.mp4' });
     expect(tokens).toBe(2);
+  });
+
+  test('the video reports its bytes as they are sent, as 95 % of the whole; the cover none; the end 1', async () => {
+    const f = fakeClient();
+    const progress: number[] = [];
+    const svc = new ChatOssUploadService(f.client, async () => TOKEN, () => NOW);
+    await svc.uploadVideoWithCover({ file: new Blob(['cc']), path: 'c.jpg' }, (p) => progress.push(p), { file: new Blob(['xxxx']), path: 'a.mp4' });
+    expect(progress).toEqual([0, 0.475, 0.95, 1]);
+    expect(f.puts).toHaveLength(2);
   });
 
   test('a failing cover PUT deletes the stored video and fails with the PUT error', async () => {
