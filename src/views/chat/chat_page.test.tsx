@@ -29,6 +29,8 @@ import { ConversationController, MessageExt } from '../message';
 import type { MessageChange } from '../../im/conversations/message_log';
 import { VoiceAudioRoute } from './voice/voice_audio_route';
 import { MenuAction } from '../../widgets/message_menu/message_menu_items';
+import { ChatStickerController } from '../sticker';
+import { BaseResponse } from '../../http/base_response';
 
 /** Records the texts the page hands to the sender. */
 class MessageHelpDouble {
@@ -234,6 +236,22 @@ describe('page', () => {
     put(newFriendController()).addOrUpdateFriend(AuthedInfo.fromJson({ id: '2', nickname: '小岚', ...vip }));
     const r = open('2');
     expect(r.getByTestId('chat-title').closest('[data-member]')?.getAttribute('data-member')).toBe(member);
+  });
+
+  test('the saved stickers are read again as each chat opens, not as the emoji panel opens', async () => {
+    let reads = 0;
+    put(new ChatStickerController({ api: { list: async () => (reads++, []), add: async () => null, addFromMessage: async () => null, delete: async () => false }, uploadChatFile: async () => new BaseResponse(500, 'x', null) }));
+    const r = open('2');
+    await act(async () => {});
+    expect(reads).toBe(1);
+    fireEvent.click(r.getByTestId('chat-emoji'));
+    await act(async () => {});
+    expect(r.getByTestId('chat-panel').getAttribute('data-panel-kind')).toBe('0');
+    expect(reads).toBe(1);
+    r.unmount();
+    open('2');
+    await act(async () => {});
+    expect(reads).toBe(2);
   });
 
   test('the system account 10003: no action icon, no notice, no input bar', () => {

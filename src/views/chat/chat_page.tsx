@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ShieldIcon } from './widget/chat_icons';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { CancelCircleIcon, ShareEachIcon, ShareMergedIcon, ShieldIcon, TrashIcon } from './widget/chat_icons';
 import { observer } from 'mobx-react-lite';
 import { untracked } from 'mobx';
 import { useBurstRepaint } from '../../widgets/use_frame_repaint';
@@ -38,7 +38,10 @@ import { chatRoutes } from '../../router/openers/chat_routes';
 import { useHolder } from '../../core/use_holder';
 import { INTERACTION_NOTICE_ID } from '../../im/model/message_visibility';
 import { themed, themedHairline } from '../../theme/themed';
+import { themeModeSwitcher } from '../../theme/theme_mode';
 import { useBackCloses } from '../../router/overlay_entry';
+import { ChatStickerController } from '../sticker';
+import { errorLogged } from '../../core/log';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -169,17 +172,18 @@ export const ChatReplyBar = observer(function ChatReplyBar({ compose }: { compos
 /** The four-button bar of multi-select mode; the actions belong to the message actions. */
 export function ChatMultiSelectBar({ onAction }: { onAction: (kind: 1 | 2 | 3 | 4) => void }) {
   const s = S.current;
-  const items: [1 | 2 | 3 | 4, string][] = [
-    [1, s.long_click_msg_forward_1],
-    [2, s.long_click_msg_forward_2],
-    [3, s.long_click_msg_delete],
-    [4, s.cancel],
+  const items: [1 | 2 | 3 | 4, string, ReactNode][] = [
+    [1, s.long_click_msg_forward_1, <ShareEachIcon />],
+    [2, s.long_click_msg_forward_2, <ShareMergedIcon />],
+    [3, s.long_click_msg_delete, <TrashIcon />],
+    [4, s.cancel, <CancelCircleIcon />],
   ];
   return (
     <div data-testid="chat-multi-select-bar" style={{ display: 'flex', borderTop: themedHairline('#e5e5e5'), background: themed.page('#f7f7f7'), padding: '8px 0' }}>
-      {items.map(([k, label]) => (
-        <button key={k} type="button" onClick={() => onAction(k)} style={{ flex: 1, border: 0, background: 'transparent', fontSize: 10, color: themed.text('#333'), cursor: 'pointer' }}>
-          {label}
+      {items.map(([k, label, icon]) => (
+        <button key={k} type="button" data-testid={`chat-multi-select-${k}`} onClick={() => onAction(k)} style={{ flex: 1, border: 0, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: 0, fontSize: 10, color: themed.text('#333'), cursor: 'pointer' }}>
+          {icon}
+          <span>{label}</span>
         </button>
       ))}
     </div>
@@ -220,20 +224,27 @@ export const ChatComposer = observer(function ChatComposer({ compose }: { compos
   );
 });
 
-function AntiFraudNotice({ onClose }: { onClose: () => void }) {
+/** The notice's accent, ground and border: light, dark. */
+const ANTI_FRAUD_COLORS = {
+  light: { accent: '#0063FF', ground: '#FFF7E6', border: '#FFE0A3' },
+  dark: { accent: '#FFD27A', ground: '#2C271C', border: '#5A4630' },
+} as const;
+
+const AntiFraudNotice = observer(function AntiFraudNotice({ onClose }: { onClose: () => void }) {
+  const c = ANTI_FRAUD_COLORS[themeModeSwitcher.isDark ? 'dark' : 'light'];
   return (
-    <div data-testid="chat_anti_fraud_notice" style={{ margin: '8px 12px', padding: '8px 10px', background: '#FFF7E6', border: '1px solid #FFE0A3', borderRadius: 8 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: '#0063FF', fontWeight: 600, fontSize: u(14) }}>
+    <div data-testid="chat_anti_fraud_notice" style={{ margin: '8px 12px', padding: '8px 10px', background: c.ground, border: `1px solid ${c.border}`, borderRadius: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: c.accent, fontWeight: 600, fontSize: u(14) }}>
         <ShieldIcon />
         <span style={{ flex: 1 }}>{S.current.anti_fraud_reminder_title}</span>
         <button type="button" data-testid="chat_anti_fraud_notice_close" aria-label="close notice" onClick={onClose} style={{ border: 0, background: 'transparent', color: '#999', cursor: 'pointer', fontSize: 14 }}>
           ✕
         </button>
       </div>
-      <div style={{ fontSize: u(12), color: '#333', marginTop: 4 }}>{S.current.chat_anti_fraud_reminder}</div>
+      <div style={{ fontSize: u(12), color: themed.text('#333333'), marginTop: 4 }}>{S.current.chat_anti_fraud_reminder}</div>
     </div>
   );
-}
+});
 
 const ChatTitle = observer(function ChatTitle({ conversation }: { conversation: SessionListModel | null }) {
   const peer = conversation?.userId ?? '';
@@ -273,6 +284,8 @@ const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListMode
         void firstPage.then(() => {
           if (alive) off = onNextPaint(platform().clock, () => void tryFind(ConversationController)?.setReadSessionSeq(id));
         });
+        // the saved stickers are read again each time a chat opens
+        void tryFind(ChatStickerController)?.loadStickers().catch(errorLogged('loading the stickers'));
         return () => {
           alive = false;
           off();

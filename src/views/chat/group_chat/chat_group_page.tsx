@@ -15,6 +15,8 @@ import { chatComposeDeps } from '../chat_page_deps';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
+import { ChatStickerController } from '../../sticker';
+import { errorLogged } from '../../../core/log';
 import { S } from '../../../generated/l10n';
 import { eventBus } from '../../../event/event_bus';
 import type { PageProps } from '../../../router/route_types';
@@ -182,6 +184,8 @@ const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<Sessi
     {
       start: (h) => {
         h.scrollToBottom = () => scroll.current();
+        // the saved stickers are read again each time a chat opens
+        void tryFind(ChatStickerController)?.loadStickers().catch(errorLogged('loading the stickers'));
         let booted = false;
         // the group is fetched after the first frame; the conversation opens only then
         const frame = requestFrame(() => {

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { find } from '../../../core/registry';
 import { platform } from '../../../platform';
 import { S } from '../../../generated/l10n';
@@ -17,10 +16,9 @@ export async function addStickerFromGallery(): Promise<void> {
   if (added) void IMToast.showToast(S.current.chat_sticker_add_success);
 }
 
-/** The panel over the user's collection, reloaded each time the panel opens (a failed reload keeps what shows). */
+/** The panel over the user's collection, which the chat pages read again as they open. */
 function StickerPanel({ compose, onEmoji }: { compose: ChatComposeController; onEmoji: (emoji: string) => void }) {
   const stickers = find(ChatStickerController);
-  useEffect(() => void stickers.loadStickers(), [stickers]);
   return <ChatStickerPanel groups={emotionData()} stickers={stickers} onEmoji={onEmoji} onSticker={(s) => void compose.sendStickerMessage(s)} onAdd={() => void addStickerFromGallery()} />;
 }
 

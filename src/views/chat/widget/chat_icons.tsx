@@ -70,3 +70,43 @@ export function BrokenImageIcon({ size = 24, color = 'currentColor' }: IconProps
     </svg>
   );
 }
+
+/** Multi-select: share one by one (a single sheet with an arrow). */
+export function ShareEachIcon({ size = 24, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <path d="M13 4H6.5A1.5 1.5 0 0 0 5 5.5v13A1.5 1.5 0 0 0 6.5 20h11a1.5 1.5 0 0 0 1.5-1.5V13" fill="none" stroke={color} strokeWidth="1.6" strokeLinecap="round" />
+      <path d="M15 4h5v5M20 4l-8 8" fill="none" stroke={color} strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** Multi-select: share merged (stacked sheets with an arrow). */
+export function ShareMergedIcon({ size = 24, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <path d="M8 7V5.5A1.5 1.5 0 0 1 9.5 4h9A1.5 1.5 0 0 1 20 5.5v9a1.5 1.5 0 0 1-1.5 1.5H17" fill="none" stroke={color} strokeWidth="1.6" strokeLinecap="round" />
+      <rect x="4" y="8" width="12" height="12" rx="1.5" fill="none" stroke={color} strokeWidth="1.6" />
+      <path d="M7.5 14h5M10.5 11.5 13 14l-2.5 2.5" fill="none" stroke={color} strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** Multi-select: delete. */
+export function TrashIcon({ size = 24, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <path d="M4 6.5h16M9.5 6.5V4.5h5v2M6.5 6.5l1 13h9l1-13M10.5 10.5v6M13.5 10.5v6" fill="none" stroke={color} strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** Multi-select: cancel. */
+export function CancelCircleIcon({ size = 24, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <circle cx="12" cy="12" r="8.5" fill="none" stroke={color} strokeWidth="1.6" />
+      <path d="M9 9l6 6M15 9l-6 6" fill="none" stroke={color} strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -10,6 +10,8 @@ import { themed, themedHairline } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 export const PANEL_HEIGHT = 250;
+/** The icons of the input row, each in a 44 x 44 tap area. */
+export const ICON = 30;
 /** Text metrics shared by the field and the coloured runs under it. */
 const FIELD_TEXT = { boxSizing: 'border-box', fontSize: 16, lineHeight: '22px', padding: '9px 8px', fontFamily: 'inherit' } as const;
 export { OPTIONS_PER_PAGE } from './render_choose_rules';
@@ -100,7 +102,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
     <div data-testid="chat-input-bar" style={{ flex: 'none', borderTop: themedHairline('#e5e5e5'), background: 'var(--card, #f7f7f7)', paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(6)})` }}>
       <div style={{ display: 'flex', alignItems: 'flex-end', padding: '4px 2px' }}>
         <Icon label={p.isVoiceMode ? 'keyboard' : 'voice'} onClick={p.onVoiceToggle}>
-          {p.isVoiceMode ? <KeyboardIcon /> : <VoiceIcon />}
+          {p.isVoiceMode ? <KeyboardIcon size={ICON} /> : <VoiceIcon size={ICON} />}
         </Icon>
         <div style={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 40, display: 'flex', alignItems: 'center', background: themed.surface(), borderRadius: 6, margin: '2px 0' }}>
           <div style={{ display: p.isVoiceMode ? 'flex' : 'none', width: '100%', height: 40, alignItems: 'center', justifyContent: 'center', color: themed.text('#333'), fontSize: u(15), userSelect: 'none' }}>{p.voiceWidget ? voiceUsed && p.voiceWidget : S.current.send_voice_tip}</div>
@@ -138,7 +140,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
           />
         </div>
         <Icon label="emoji" onClick={() => p.onPanel(0, focused())}>
-          <EmojiIcon />
+          <EmojiIcon size={ICON} />
         </Icon>
         <ChatInputTrailingButton hasText={!Utils.isEmpty(p.text)} sendLabel={S.current.contact_info_operate_add_sure} moreLabel={S.current.login_more} onSend={p.onSubmit} onMore={() => p.onPanel(1, focused())} />
       </div>

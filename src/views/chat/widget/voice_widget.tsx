@@ -98,7 +98,7 @@ export const VoiceWidget = observer(function VoiceWidget({ onComplete, inCall, d
         }}
         onPointerUp={() => end(false)}
         onPointerCancel={() => end(true)}
-        style={{ width: '100%', height: 36, margin: '2px 0', boxSizing: 'border-box', border: '1px solid #d9d9d9', borderRadius: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', userSelect: 'none', touchAction: 'none', WebkitUserSelect: 'none', cursor: 'pointer', background: c.recording ? '#e5e5e5' : '#fff', color: themed.text('#333'), fontSize: 15 }}
+        style={{ width: '100%', height: 36, margin: '2px 0', boxSizing: 'border-box', border: `1px solid ${themed.line('#d9d9d9')}`, borderRadius: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', userSelect: 'none', touchAction: 'none', WebkitUserSelect: 'none', cursor: 'pointer', background: c.recording ? themed.page('#e5e5e5') : themed.surface('#fff'), color: themed.text('#333'), fontSize: 15 }}
       >
         {c.label}
       </div>
