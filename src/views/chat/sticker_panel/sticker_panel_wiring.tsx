@@ -7,19 +7,19 @@ import type { ChatComposeController } from '../controller/chat_compose_controlle
 import { ChatStickerPanel } from './chat_sticker_panel';
 import { ChatStickerController } from '../../sticker';
 
-/** Picks one image from the gallery, uploads it and keeps it as a sticker. */
-export async function addStickerFromGallery(): Promise<void> {
+/** Picks one image from the gallery, uploads it and keeps it as a sticker; told only while the page is shown. */
+export async function addStickerFromGallery(shown: () => boolean = () => true): Promise<void> {
   const [picked] = await platform().files.pick({ accept: 'image/*' });
   if (!picked) return;
   const size = await platform().files.imageSize(picked.file);
   const added = await find(ChatStickerController).addLocalFile(picked.file, size?.height ?? 0, size?.width ?? 0);
-  if (added) void IMToast.showToast(S.current.chat_sticker_add_success);
+  if (added && shown()) void IMToast.showToast(S.current.chat_sticker_add_success);
 }
 
 /** The panel over the user's collection, which the chat pages read again as they open. */
 function StickerPanel({ compose, onEmoji }: { compose: ChatComposeController; onEmoji: (emoji: string) => void }) {
   const stickers = find(ChatStickerController);
-  return <ChatStickerPanel groups={emotionData()} stickers={stickers} onEmoji={onEmoji} onSticker={(s) => void compose.sendStickerMessage(s)} onAdd={() => void addStickerFromGallery()} />;
+  return <ChatStickerPanel groups={emotionData()} stickers={stickers} onEmoji={onEmoji} onSticker={(s) => void compose.sendStickerMessage(s)} onAdd={() => void addStickerFromGallery(() => compose.shown)} />;
 }
 
 /** The chat pages' emoji-and-stickers panel. */
