@@ -38,7 +38,7 @@ async function chooseTheme(page: Page, which: 'dark' | 'light') {
   await page.getByTestId('home-tab-0').click();
 }
 
-test('in the dark theme the tab bar, the conversation list, a chat, the contacts, a group, new friends, privacy and the search keep no white ground under their light texts; light keeps its white grounds', async () => {
+test('in the dark theme the tab bar, the conversation list, a chat (its voice button too), the contacts, a group, new friends, privacy and the search keep no white ground under their light texts; light keeps its white grounds', async () => {
   const { page } = await e.newPhone('/');
   await signIn(page, A.phone);
   await sendImText(e.server, B, A.id, '晚上见');
@@ -73,6 +73,10 @@ test('in the dark theme the tab bar, the conversation list, a chat, the contacts
   expect(await groundOf(input)).not.toBe(WHITE);
   await readable('the text being typed', input);
   await shot(page, 'theme_dark_chat');
+  // the hold-to-talk button of voice mode
+  await chat.getByTestId('chat-voice').click();
+  await readable('the hold-to-talk button', chat.getByTestId('voice-widget'));
+  await chat.getByTestId('chat-keyboard').click();
   await page.goBack();
 
   // a group's information rows
