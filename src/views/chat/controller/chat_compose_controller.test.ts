@@ -8,7 +8,8 @@ import { SessionListModel } from '../../../im/model/session_list_model';
 import { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { ChatOssUploadService } from '../utils/chat_oss_upload_service';
 import type { EditedImage } from '../../../router/openers/image_editor_routes';
-import { ChatComposeController, insertAtSelection, safeBaseName, CAMERA_VIDEO_LIMIT } from './chat_compose_controller';
+import { ChatComposeController } from './chat_compose_controller';
+import { insertAtSelection, safeBaseName, CAMERA_VIDEO_LIMIT } from './chat_compose_rules';
 
 setPlatform(memoryPlatform());
 

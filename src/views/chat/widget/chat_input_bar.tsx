@@ -5,7 +5,7 @@ import { S } from '../../../generated/l10n';
 import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
 import { ChatInputTrailingButton } from './chat_input_trailing_button';
 import { Utils } from '../../../utils/utils';
-import type { ChooseOption } from '../controller/chat_compose_controller';
+import type { ChooseOption } from '../controller/chat_compose_rules';
 import { themed, themedHairline } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -16,7 +16,7 @@ import { FileMsgEntity, VideoMsgEntity, VoiceMsgEntity } from '../../../im/model
 import { ChatVideoCover } from '../../../widgets/video_cover/chat_video_cover';
 import { ChatBubbleController, ChatBubbleMessageStyle, type BubbleDecoration } from '../../chat_bubble/index';
 import { ChatBubbleMessageExt } from '../../../im/model/chat_bubble_message_ext';
-import { safeBaseName } from '../controller/chat_compose_controller';
+import { safeBaseName } from '../controller/chat_compose_rules';
 import { RenderChatItem, currentUserId, isOwnMessage } from './render_chat_item';
 import { MergedRecordCard } from '../../forward/ui';
 import { GroupOperateLine, RevokeSpans } from '../../group/ui';

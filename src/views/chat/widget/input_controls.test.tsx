@@ -6,7 +6,7 @@ import { setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
 import { appNavigator } from '../../../router/app_navigator';
 import { ChatInputBar, RenderChooseWidget } from './chat_input_bar';
-import { insertAtSelection } from '../controller/chat_compose_controller';
+import { insertAtSelection } from '../controller/chat_compose_rules';
 import { ChatInputTrailingButton } from './chat_input_trailing_button';
 import { cellHeight, gridRows, indicatorOpacity, pageCount, pageSlice } from './render_choose_rules';
 
