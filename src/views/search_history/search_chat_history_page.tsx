@@ -10,9 +10,8 @@ import { MessageDateUtils } from '../../utils/message_date_utils';
 import { OtherUtils } from '../../utils/other_utils';
 import { Utils } from '../../utils/utils';
 import { platform } from '../../platform';
-import { safeBaseName } from '../chat';
+import { openChatVideoPlayer, safeBaseName } from '../chat';
 import { CurrentUser } from '../../core/current_user';
-import { chatRoutes } from '../../router/openers/chat_routes';
 import { buildImagePreview } from '../chat/ui';
 import { RichText } from '../../widgets/message_text/rich_text_util';
 import { ApiMessage, ConversationController } from '../message';
@@ -115,9 +114,7 @@ function ResultItem({ m, tab, all }: { m: ChatRecordMessage; tab: number; all: r
     const src = video ? video.displayCoverUrl : m.content.trim();
     const open = () => {
       if (video) {
-        const url = video.playUrl;
-        if (chatRoutes.videoPlayer.exists()) void chatRoutes.videoPlayer.open(url);
-        else if (/^https?:\/\//.test(url)) void platform().launcher.launch(url);
+        openChatVideoPlayer(video.playUrl);
         return;
       }
       const p = buildImagePreview(m, all);

@@ -1,10 +1,11 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { openImageViewer } from '../../../components/image_viewer/image_viewer_page';
 import { find, tryFind } from '../../../core/registry';
 import { parseJson, parseJsonObject } from '../../../core/json';
 import { S } from '../../../generated/l10n';
-import { platform } from '../../../platform';
+import { eventBus } from '../../../event/event_bus';
+import { ChatVoicePauseEvent } from '../../../event/shell_events';
 import { MessageDateUtils } from '../../../utils/message_date_utils';
 import { Utils } from '../../../utils/utils';
 import { offsetTextSize } from '../../../theme/design_unit';
@@ -31,7 +32,7 @@ import { RichText, RichTextUtil } from '../../../widgets/message_text/rich_text_
 import { VoicePlaybackPolicy } from '../voice/voice_playback_policy';
 import { MessageReadReceiptBadge } from '../read_receipt/message_read_receipt_badge';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
-import { chatRoutes } from '../../../router/openers/chat_routes';
+import { openChatVideoPlayer } from './chat_video_navigation';
 import { useLongPress, type PressHandlers } from '../../../components/long_press';
 import { themed } from '../../../theme/themed';
 
@@ -155,6 +156,8 @@ function readJson<T>(content: string, read: (v: unknown) => T): T | null {
  */
 export const ChatItemType = observer(function ChatItemType({ message: m, messageList, showTime, selectMode, showReadReceipt, onLongPress, onReEdit, onOpenImage = defaultOpenImage, onVoiceTap }: ChatItemTypeProps) {
   const anchor = useRef<HTMLDivElement>(null);
+  // a video opening or a recording starting stops every voice of the chat, also one whose row has scrolled away
+  useEffect(() => eventBus.on(ChatVoicePauseEvent, () => tryFind(ChatController)?.voice.stopAll()), []);
   const press = useLongPress(() => onLongPress?.(m, anchor.current));
   const own = isOwnMessage(m);
   const timeDue = showTime ?? m.showTime ?? false;
@@ -190,11 +193,7 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         break;
       case ContentType.video: {
         const v = VideoMsgEntity.fromContent(m.content);
-        const play = () => {
-          const url = v.playUrl;
-          if (chatRoutes.videoPlayer.exists()) void chatRoutes.videoPlayer.open(url);
-          else if (/^https?:\/\//.test(url)) void platform().launcher.launch(url);
-        };
+        const play = () => openChatVideoPlayer(v.playUrl);
         content = frame(
           <div data-testid="video-bubble" role="button" onClick={play} {...press} style={{ position: 'relative', width: u(100), height: `calc(150 * var(--uh, var(--u)))`, borderRadius: 6, overflow: 'hidden', background: '#222' }}>
             <ChatVideoCover video={v} />

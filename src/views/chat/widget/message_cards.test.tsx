@@ -348,3 +348,21 @@ describe('a quoted voice', () => {
     await waitFor(() => expect(own.state).toBe('stopped'));
   });
 });
+
+describe('a video bubble', () => {
+  it('opens the video page on its play address and stops a voice still playing after its row has gone', async () => {
+    const chat = put(new ChatController(chatDeps({} as never, { currentUserId: () => ME })));
+    appNavigator.install([{ name: '/videoPlayer', page: async () => ({ default: () => null }) }]);
+    const voice = msg(2, { voiceUrl: 'http://h/v.m4a', voiceDuration: 9 }, { from: ME });
+    const v = render(<ChatItemType message={voice} messageList={[]} />);
+    fireEvent.click(screen.getByTestId('voice-bubble'));
+    const player = () => chat.voice.voicePlayers.get('http://h/v.m4a') as FakeVoicePlayer;
+    await waitFor(() => expect(player().state).toBe('playing'));
+    v.unmount();
+    render(<ChatItemType message={msg(6, { videoUrl: 'http://h/a.mp4' })} messageList={[]} />);
+    fireEvent.click(screen.getByTestId('video-bubble'));
+    await waitFor(() => expect(appNavigator.current?.name).toBe('/videoPlayer'));
+    expect(appNavigator.current?.arguments).toBe('http://h/a.mp4');
+    expect(player().state).toBe('stopped');
+  });
+});

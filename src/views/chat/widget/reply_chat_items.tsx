@@ -19,7 +19,7 @@ import { COUNTDOWN_STEP_MS, readVoice } from '../voice/voice_row_playback';
 import { RichTextUtil } from '../../../widgets/message_text/rich_text_util';
 import { GREY, LINK_BLUE, openMapChoice, u } from './message_cards';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
-import { chatRoutes } from '../../../router/openers/chat_routes';
+import { openChatVideoPlayer } from './chat_video_navigation';
 import { filePreviewRoutes } from '../../../router/openers/file_preview_routes';
 import { FileTypeIcon } from '../../../widgets/file_type_icon';
 import { forwardRoutes } from '../../../router/openers/forward_routes';
@@ -141,7 +141,7 @@ export function ReplyChatItems({ reply, replyType }: { reply: string; msg?: stri
     case ContentType.video: {
       const v = VideoMsgEntity.fromContent(reply);
       view = (
-        <div role="button" onClick={() => void chatRoutes.videoPlayer.open(v.playUrl)} style={{ position: 'relative', width: 50, height: 50, background: '#222', borderRadius: 4, overflow: 'hidden', cursor: 'pointer' }}>
+        <div role="button" onClick={() => openChatVideoPlayer(v.playUrl)} style={{ position: 'relative', width: 50, height: 50, background: '#222', borderRadius: 4, overflow: 'hidden', cursor: 'pointer' }}>
           {/^https?:\/\//.test(v.displayCoverUrl) && <img src={v.displayCoverUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
           <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>▶</span>
         </div>

@@ -3,8 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../../core/registry';
 import { debugLog } from '../../../core/log';
 import { S } from '../../../generated/l10n';
-import { eventBus } from '../../../event/event_bus';
-import { ChatVoicePauseEvent } from '../../../event/shell_events';
 import { platform } from '../../../platform';
 import { ChatController } from '../controller/chat_controller';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
@@ -39,9 +37,7 @@ function useVoiceRow(): VoiceRowPlayback | null {
   useEffect(() => {
     const row = ref.current;
     if (!row) return;
-    const off = eventBus.on(ChatVoicePauseEvent, () => row.stopAll());
     return () => {
-      off();
       row.dispose();
       ref.current = null;
     };
