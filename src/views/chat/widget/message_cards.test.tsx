@@ -192,6 +192,24 @@ describe('what the cards show', () => {
     expect(screen.getByTestId('broken-image')).toBeTruthy();
   });
 
+  it.each([
+    ['a live share', msg(27, { liveRoomNo: 'r1', liveCoverUrl: 'http://files.example.com/c.png' }), 'live-share-card'],
+    ['a circle card', msg(29, { name: '圈', img: 'http://files.example.com/c.png' }), 'circle-card'],
+    ['a shared post', msg(30, { isShareDynamicsPost: true, post: { fileUrls: ['http://files.example.com/c.png'] } }), 'shared-post-card'],
+  ])('%s shows its picture through the storage address conversion', (_n, m, testId) => {
+    provide(new OssImageUtil({ fileHost: 'files.example.com', bucketHost: 'bucket.example.com' }), OssImageUtil);
+    show(m);
+    expect(screen.getByTestId(testId).querySelector('img')!.getAttribute('src')).toBe('http://bucket.example.com/c.png?x-oss-process=image/format,webp/quality,q_50');
+  });
+
+  it('a merged record of 7 lists its first 4: the sender, ":" and the preview cut to 10', () => {
+    const rec = (senderName: string, content: string) => ({ conversationId: 'c', sendTime: 1, senderName, content, contentType: 0 });
+    show(msg(11, { type: 2, fromName: 'A', toName: 'B', message: [rec('张三', '一二三四五六七八九十十一'), rec('', '短'), ...Array.from({ length: 5 }, () => rec('x', 'y'))] }));
+    const lines = screen.getAllByTestId('merged-record-line').map((l) => l.textContent);
+    expect(lines).toEqual(['张三:一二三四五六七八九十...', ':短', 'x:y', 'x:y']);
+    expect(screen.getByTestId('merged-record-bubble').textContent).toContain('群聊的聊天记录');
+  });
+
   it('a type 21 message that is not a note draws nothing; a type 11 note is a note card', () => {
     const r = show(msg(21, { title: 'x' }));
     expect(r.container.querySelector('[data-testid="note-card"]')).toBeNull();
