@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { memoryPlatform } from '../../../platform/memory';
-import { setPlatform } from '../../../platform';
+import { platform, setPlatform } from '../../../platform';
+import { VoiceAudioRoute } from '../voice/voice_audio_route';
 import { provide, put, resetRegistry } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import { appNavigator } from '../../../router/app_navigator';
@@ -340,6 +341,7 @@ describe('quotes', () => {
 describe('a quoted voice', () => {
   it('plays, pauses and resumes on taps; a voice of the list starting stops it, and so does the pause event', async () => {
     const chat = put(new ChatController(chatDeps({} as never, { currentUserId: () => ME })));
+    provide(new VoiceAudioRoute());
     const quote = msg(9, { reply: j({ voiceUrl: 'http://h/q.m4a', voiceDuration: 4 }), msg: 'hi', replyName: 'x', replyType: 2 });
     const voice = msg(2, { voiceUrl: 'http://h/v.m4a', voiceDuration: 2 }, { from: ME });
     voice.clientMsgId = 'v1';
@@ -358,6 +360,8 @@ describe('a quoted voice', () => {
     await waitFor(() => expect(player()?.state).toBe('paused'));
     fireEvent.click(chip);
     await waitFor(() => expect(player()?.state).toBe('playing'));
+    // the chosen output is applied at the start and at the resume
+    expect((platform().audio.route as unknown as { calls: string[] }).calls).toEqual(['setEarpieceOutput', 'setEarpieceOutput']);
     fireEvent.click(screen.getByTestId('voice-bubble'));
     await waitFor(() => expect(player()?.state).toBe('stopped'));
     const own = chat.voice.voicePlayers.get('http://h/v.m4a') as FakeVoicePlayer;
