@@ -1,4 +1,6 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useLongPress } from '../../../components/long_press';
+import { offsetTextSize } from '../../../theme/design_unit';
 import { ChatAvatarAtEvent } from '../../../event/shell_events';
 import { observer } from 'mobx-react-lite';
 import { confirmDialog } from '../../../components/back_closable_dialog';
@@ -134,10 +136,11 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
     const group = { isAddFriend: g?.canAddFriendGroupUser(sid) ?? true, groupId: g?.currentGroup?.groupId ?? null };
     if (contactRoutes.friendInfo.exists()) void contactRoutes.friendInfo.open({ userId: sid, srcFrom: 1, ...group });
   };
-  const onAvatarLongPress = (e: MouseEvent) => {
-    e.preventDefault();
+  const onAvatarLongPress = () => {
     if (m.conversationType === ConversationType.group) eventBus.fire(new ChatAvatarAtEvent(m));
   };
+  // the avatar keeps its taps from the row
+  const avatarPress = useLongPress(onAvatarLongPress, { onTap: own ? () => void (profileRoutes.myInfo.exists() && profileRoutes.myInfo.open()) : onAvatarTap, stopPropagation: true });
   const showResendDialog = () => {
     void confirmDialog({
       'aria-label': S.current.message_retransmission_tip,
@@ -151,11 +154,11 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
   };
 
   const avatar = own ? (
-    <div role="button" aria-label="my avatar" onClick={() => profileRoutes.myInfo.exists() && void profileRoutes.myInfo.open()} onContextMenu={onAvatarLongPress} className="chat-row-avatar">
+    <div role="button" aria-label="my avatar" {...avatarPress} className="chat-row-avatar">
       <HttpHeaderNetWorkImage avatar={me?.avatar ?? ''} sizedByClass />
     </div>
   ) : (
-    <div role="button" aria-label="sender avatar" onClick={(e) => (e.stopPropagation(), onAvatarTap())} onContextMenu={onAvatarLongPress} className="chat-row-avatar">
+    <div role="button" aria-label="sender avatar" {...avatarPress} className="chat-row-avatar">
       <HttpHeaderNetWorkImage avatar={senderAvatarUrl(m)} userId={String(m.senderId ?? '')} sizedByClass />
     </div>
   );
@@ -177,7 +180,7 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
       <div className={own ? 'chat-row-body own' : 'chat-row-body'}>
         {name !== '' && (
           <div style={{ marginBottom: 3, maxWidth: '100%', display: 'flex' }}>
-            <MemberNickname name={name} vipType={member?.vipType} vipExpireTime={member?.vipExpireTime} testId="chat-row-name" style={{ fontSize: u(12), color: '#999' }} />
+            <MemberNickname name={name} vipType={member?.vipType} vipExpireTime={member?.vipExpireTime} testId="chat-row-name" style={{ fontSize: offsetTextSize(12), color: '#999' }} />
           </div>
         )}
         <div className="chat-row-line">
