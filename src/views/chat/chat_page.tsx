@@ -23,7 +23,7 @@ import { ChatItemType, type ChatLongPress } from './widget/chat_item_type';
 import { ChatRowMemory } from './controller/chat_row_memory_controller';
 import { ChatInputBar } from './widget/chat_input_bar';
 import { VoiceWidget } from './widget/voice_widget';
-import { chatStickerPanel } from './sticker_panel/sticker_panel_wiring';
+import { chatStickerPanel, useChatStickersOnOpen } from './sticker_panel/sticker_panel_wiring';
 import { platform } from '../../platform';
 import { onNextPaint } from '../../platform/clock';
 import { MemberNickname } from '../../widgets/member_nickname';
@@ -261,6 +261,7 @@ const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListMode
   // the store reads the first page while the page draws; opening the chat takes that read
   useState(() => tryFind(ChatController)?.readAhead(id, [conversation?.userId ?? '']));
   const scroll = useRef<() => void>(() => {});
+  useChatStickersOnOpen();
   const compose = useHolder(
     () => new ChatComposeController(conversation, chatComposeDeps((to, c, t) => find(MessageHelp).sendMessage(to, c, t))),
     {

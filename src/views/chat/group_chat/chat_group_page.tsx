@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PeopleIcon, SoundWaveIcon } from '../widget/chat_icons';
 import { ChatInputBar } from '../widget/chat_input_bar';
 import { VoiceWidget } from '../widget/voice_widget';
-import { chatStickerPanel } from '../sticker_panel/sticker_panel_wiring';
+import { chatStickerPanel, useChatStickersOnOpen } from '../sticker_panel/sticker_panel_wiring';
 import { ChatMessageArea, ChatMultiSelectBar, ChatReplyBar } from '../chat_page';
 import { defaultActionDeps } from '../actions/default_action_deps';
 import { ChatController } from '../controller/chat_controller';
@@ -176,6 +176,7 @@ const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<Sessi
   const groupId = (conversation?.groupId ?? '').trim();
   const conversationId = conversation?.conversationId ?? '';
   const scroll = useRef<() => void>(() => {});
+  useChatStickersOnOpen();
   const compose = useHolder(() => new ChatComposeController(conversation, chatComposeDeps((_to, c, t) => find(MessageHelp).sendGroupMessage(groupId, c, t))), { start: (h) => void (h.scrollToBottom = () => scroll.current()) }, [conversation, groupId]);
   const gc = useHolder(
     () => new GroupChatController({ conversationId, groupId, name: conversation?.name }, groupChatDeps(), compose),

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { find } from '../../../core/registry';
+import { find, tryFind } from '../../../core/registry';
 import { platform } from '../../../platform';
 import { S } from '../../../generated/l10n';
 import { IMToast } from '../../../components/toast/im_toast';
@@ -17,10 +17,14 @@ export async function addStickerFromGallery(): Promise<void> {
   if (added) void IMToast.showToast(S.current.chat_sticker_add_success);
 }
 
-/** The panel over the user's collection, reloaded each time the panel opens (a failed reload keeps what shows). */
+/** A chat page loads the user's saved stickers when it opens (a failed load keeps what shows). */
+export function useChatStickersOnOpen(): void {
+  useEffect(() => void tryFind(ChatStickerController)?.loadStickers(), []);
+}
+
+/** The panel over the user's collection as the chat page loaded it. */
 function StickerPanel({ compose, onEmoji }: { compose: ChatComposeController; onEmoji: (emoji: string) => void }) {
   const stickers = find(ChatStickerController);
-  useEffect(() => void stickers.loadStickers(), [stickers]);
   return <ChatStickerPanel groups={emotionData()} stickers={stickers} onEmoji={onEmoji} onSticker={(s) => void compose.sendStickerMessage(s)} onAdd={() => void addStickerFromGallery()} />;
 }
 
