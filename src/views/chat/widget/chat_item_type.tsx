@@ -197,7 +197,7 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         content = frame(
           <div data-testid="video-bubble" role="button" onClick={play} {...press} style={{ position: 'relative', width: u(100), height: `calc(150 * var(--uh, var(--u)))`, borderRadius: 6, overflow: 'hidden', background: '#222' }}>
             <ChatVideoCover video={v} />
-            <span style={{ position: 'absolute', inset: 0, margin: 'auto', width: 36, height: 36, borderRadius: '50%', background: 'rgba(0,0,0,0.45)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16 }}>▶</span>
+            <img src="/assets/images/chat/icon_video_play.png" alt="" aria-hidden draggable={false} style={{ position: 'absolute', inset: 0, margin: 'auto', width: 36, height: 36 }} />
           </div>,
         );
         break;

@@ -82,13 +82,18 @@ export function CardFrame({ children, onClick, press, testId, plain, style }: { 
   );
 }
 
-/** A small icon we draw ourselves, named after the picture it stands for. */
+/** A packaged picture at `size`; what `children` draw stands in when it cannot be loaded. */
 export function Glyph({ asset, children, size = 20, color }: { asset: string; children: ReactNode; size?: number; color?: string }) {
-  return (
-    <span data-icon={asset} aria-hidden style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: size, height: size, fontSize: size * 0.8, lineHeight: 1, color, flexShrink: 0 }}>
-      {children}
-    </span>
-  );
+  const [failed, setFailed] = useState(false);
+  const box: CSSProperties = { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: size, height: size, fontSize: size * 0.8, lineHeight: 1, color, flexShrink: 0 };
+  if (failed) {
+    return (
+      <span data-icon={asset} aria-hidden style={box}>
+        {children}
+      </span>
+    );
+  }
+  return <img data-icon={asset} src={`/${asset}`} alt="" aria-hidden draggable={false} onError={() => setFailed(true)} style={{ ...box, objectFit: 'contain' }} />;
 }
 
 /** The file card has no border; on the chat page's own card colour a shadow sets it apart. */
@@ -152,13 +157,7 @@ export function openMapChoice(title: string, latitude: number, longitude: number
 /** The map picture; without one, or when it fails to load, a pin on the map colour. */
 function StaticMap({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
-  if (!url || failed) {
-    return (
-      <Glyph asset="chat_loc_default_icon" size={32} color="#f5222d">
-        📍
-      </Glyph>
-    );
-  }
+  if (!url || failed) return <img src="/assets/images/chat/chat_loc_default_icon.png" alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
   return <img src={url} alt="" draggable={false} onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
 }
 

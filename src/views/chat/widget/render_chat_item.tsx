@@ -185,8 +185,8 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
         )}
         <div className="chat-row-line">
           {resend && (
-            <button type="button" data-testid="chat-row-resend" aria-label="resend" onClick={(e) => (e.stopPropagation(), showResendDialog())} style={{ width: 18, height: 18, marginRight: 10, padding: 0, border: 0, borderRadius: '50%', background: '#f5222d', color: '#fff', fontSize: 12, lineHeight: '18px', cursor: 'pointer', flex: 'none' }}>
-              !
+            <button type="button" data-testid="chat-row-resend" aria-label="resend" onClick={(e) => (e.stopPropagation(), showResendDialog())} style={{ width: 18, height: 18, marginRight: 10, padding: 0, border: 0, background: 'transparent', cursor: 'pointer', flex: 'none' }}>
+              <img src="/assets/images/chat/icon_msg_refresh.png" alt="" draggable={false} style={{ width: 18, height: 18, display: 'block' }} />
             </button>
           )}
           {sending && (

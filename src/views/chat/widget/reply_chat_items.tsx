@@ -189,7 +189,7 @@ export function ReplyChatItems({ reply, replyType }: { reply: string; msg?: stri
       const cover = looseString(o.locationCover) ?? '';
       view = (
         <div role="button" onClick={() => openMapChoice(looseString(o.title) ?? '', looseNumber(o.latitude) ?? 0, looseNumber(o.longitude) ?? 0)} style={{ ...QUOTE_CARD, padding: 0, overflow: 'hidden', cursor: 'pointer' }}>
-          <div style={{ height: 50, background: '#e8eef5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{cover ? <img src={cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <span data-icon="chat_loc_default_icon">📍</span>}</div>
+          <div style={{ height: 50, background: '#e8eef5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><img src={cover || '/assets/images/chat/chat_loc_default_icon.png'} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover' }} /></div>
           <div style={{ padding: 4 }}>
             <div style={{ fontWeight: 600, color: 'var(--text, #1a1a1a)' }}>{Utils.truncateText(looseString(o.title) ?? '', 8)}</div>
             <div style={{ color: GREY }}>{Utils.truncateText(looseString(o.address) ?? '', 12)}</div>
