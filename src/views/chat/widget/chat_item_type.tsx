@@ -162,7 +162,7 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
   const own = isOwnMessage(m);
   const timeDue = showTime ?? m.showTime ?? false;
   const frame = (child: ReactNode, opts: { childBottom?: ReactNode; noBox?: boolean } = {}) => (
-    <RenderChatItem message={m} child={child} selectMode={opts.noBox ? false : !!selectMode} showReadReceipt={!!showReadReceipt} childBottom={opts.childBottom} readReceiptBadge={receiptBadge} />
+    <RenderChatItem message={m} child={child} selectMode={opts.noBox ? false : !!selectMode} showReadReceipt={!!showReadReceipt} childBottom={opts.childBottom} readReceiptBadge={receiptBadge} anchor={anchor} />
   );
 
   let content: ReactNode = null;
@@ -292,7 +292,7 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
     }
   }
   return (
-    <div ref={anchor} data-testid="chat-item" data-content-type={m.contentType}>
+    <div data-testid="chat-item" data-content-type={m.contentType}>
       {timeDue && <TimeLine ms={m.sendTime} />}
       {content}
     </div>

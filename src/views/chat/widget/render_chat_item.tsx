@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useLongPress } from '../../../components/long_press';
 import { offsetTextSize } from '../../../theme/design_unit';
 import { ChatAvatarAtEvent } from '../../../event/shell_events';
@@ -102,12 +102,14 @@ export interface RenderChatItemProps {
   readReceiptBadge?: (m: ChatRecordMessage) => ReactNode;
   /** Width the message column gives the bubble line (CSS px). */
   availableWidth?: number;
+  /** The row's element, where a long-press menu points. */
+  anchor?: Ref<HTMLDivElement>;
 }
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** The frame of one chat row: side, avatar, name, checkbox, resend button, receipt badge, bubble. */
-export const RenderChatItem = observer(function RenderChatItem({ message: m, child, selectMode, showReadReceipt = false, childBottom, readReceiptBadge, availableWidth = MESSAGE_COLUMN_WIDTH }: RenderChatItemProps) {
+export const RenderChatItem = observer(function RenderChatItem({ message: m, child, selectMode, showReadReceipt = false, childBottom, readReceiptBadge, availableWidth = MESSAGE_COLUMN_WIDTH, anchor }: RenderChatItemProps) {
   const me = tryFind(UserInfoController)?.userInfo;
   const own = isOwnMessage(m);
   const chat = tryFind(ChatController);
@@ -165,6 +167,7 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
 
   return (
     <div
+      ref={anchor}
       data-testid="chat-row"
       data-own={own ? '1' : '0'}
       data-status={m.status ?? ''}
