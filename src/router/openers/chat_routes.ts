@@ -15,7 +15,6 @@ export const chatRoutes = {
   chatPeopleInfo: defineRoute<{ toUid: string }>('/chatPeopleInfo', { query: (a) => ({ toUid: a.toUid }) }),
   /** Answers the members picked, null when none. */
   memberGroup: defineRoute<MemberGroupArguments, PickedMember[] | null>('/memberGroup'),
-  // not in the route table yet: opening them shows the error page
   /** A note card's note, or the card's JSON. */
   noteReadOnly: defineRoute<NoteForwardEntity | JsonObject>('/noteReadOnly'),
 };

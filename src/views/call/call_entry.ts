@@ -33,6 +33,11 @@ export interface CallEntryDeps {
 export class CallEntry {
   constructor(private readonly deps: CallEntryDeps) {}
 
+  /** A one-to-one or group call is in progress on this device. */
+  isInCall(): boolean {
+    return this.deps.isVideoCall();
+  }
+
   /** Starts a call (mode 1 voice, 2 video) or explains why not; `stillShown` is the asking page. */
   async goChatView(toUserId: string, toUserName: string, toAvatar: string, mode: number, stillShown: () => boolean = () => true): Promise<void> {
     const d = this.deps;

@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { SpinLoading } from 'antd-mobile';
 import { find, tryFind } from '../../core/registry';
 import { S } from '../../generated/l10n';
 import { FNavBar } from '../../components/f_nav_bar';
@@ -25,6 +26,32 @@ export function bubbleCardView(c: ChatBubbleConfig, selectedId: number | null, v
   if (c.id === selectedId) return { description, label: S.current.chat_bubble_selected, state: 'selected' };
   if (c.canUse(vipExpireTime, vipType, nowMs)) return { description, label: S.current.chat_bubble_choose, state: 'plain' };
   return { description, label: S.current.chat_bubble_member_locked, state: 'locked' };
+}
+
+function ChatIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden style={{ flex: 'none' }}>
+      <path d="M4 5h16v11H9l-5 4z" fill="none" stroke={BLUE} strokeWidth="1.7" strokeLinejoin="round" />
+      <path d="M8 9.5h8M8 12.5h5" stroke={BLUE} strokeWidth="1.7" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function CheckIcon({ color }: { color: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={14} height={14} aria-hidden style={{ flex: 'none', verticalAlign: '-2px' }}>
+      <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function LockIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={14} height={14} aria-hidden style={{ verticalAlign: '-2px' }}>
+      <rect x="5" y="10.5" width="14" height="10" rx="2" fill="none" stroke={AMBER} strokeWidth="2" />
+      <path d="M8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5" fill="none" stroke={AMBER} strokeWidth="2" />
+    </svg>
+  );
 }
 
 function Panel({ children, testId }: { children: ReactNode; testId: string }) {
@@ -85,14 +112,14 @@ const ChatBubbleCenterPage = observer(function ChatBubbleCenterPage() {
       <FNavBar navTitle={S.current.chat_bubble_title} />
       <Panel testId="bubble-hero">
         <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
-          <span aria-hidden style={{ fontSize: 28 }}>💬</span>
+          <ChatIcon />
           <div style={{ minWidth: 0 }}>
             <div style={{ fontSize: u(17), fontWeight: 600 }}>{S.current.chat_bubble_hero_title}</div>
             <div style={{ fontSize: u(12), color: '#8c8c8c', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{S.current.chat_bubble_hero_subtitle}</div>
           </div>
         </div>
         <div data-testid="bubble-member-badge" style={{ marginTop: 10, display: 'inline-block', borderRadius: 12, padding: '2px 10px', fontSize: u(12), background: member ? '#e6f4ff' : '#fff7e6', color: member ? BLUE : AMBER }}>
-          {member ? `✓ ${S.current.chat_bubble_member_active}` : `🔒 ${S.current.chat_bubble_member_locked}`}
+          {member ? <CheckIcon color={BLUE} /> : <LockIcon />} {member ? S.current.chat_bubble_member_active : S.current.chat_bubble_member_locked}
         </div>
       </Panel>
       <Panel testId="bubble-preview">
@@ -107,8 +134,8 @@ const ChatBubbleCenterPage = observer(function ChatBubbleCenterPage() {
           onTap={() => void select(null)}
         />
         {bubbles.isLoading ? (
-          <div data-testid="bubble-loading" style={{ textAlign: 'center', padding: 12, color: '#8c8c8c' }}>
-            <span className="adm-spin-loading" aria-label="loading">⏳</span>
+          <div data-testid="bubble-loading" style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+            <SpinLoading style={{ '--size': '20px' }} aria-label="loading" />
           </div>
         ) : bubbles.configs.length === 0 ? (
           <div data-testid="bubble-empty" style={{ textAlign: 'center', padding: 12, color: '#8c8c8c', fontSize: u(13) }}>
@@ -126,7 +153,7 @@ const ChatBubbleCenterPage = observer(function ChatBubbleCenterPage() {
         <div style={{ fontSize: u(15), fontWeight: 600 }}>{S.current.chat_bubble_rule_title}</div>
         {[S.current.chat_bubble_rule_auto_apply, S.current.chat_bubble_rule_scope, S.current.chat_bubble_rule_expire].map((t) => (
           <div key={t} style={{ display: 'flex', gap: 6, marginTop: 8, fontSize: u(13), color: '#595959' }}>
-            <span style={{ color: BLUE }}>✓</span>
+            <CheckIcon color={BLUE} />
             {t}
           </div>
         ))}

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { MenuItem, MenuActionId } from './message_menu_items';
 import { useBackCloses } from '../../router/overlay_entry';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { platform } from '../../platform';
+import { debugLog } from '../../core/log';
+import { POPUP_MENU, popupMenuGrid, popupMenuPlacement } from './popup_menu_rules';
 
 /** Our own line drawings in place of the menu's icon images (24 x 24, stroked in the text colour). */
 const ICON_PATHS: Record<string, string> = {
@@ -24,7 +25,7 @@ const ICON_PATHS: Record<string, string> = {
 function MenuIcon({ name }: { name: string }) {
   const d = ICON_PATHS[name] ?? 'M11.5 12h1';
   return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(20), height: u(20), display: 'block' }}>
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: 20, height: 20, display: 'block' }}>
       <path d={d} fill="none" stroke="currentColor" strokeWidth="1.7" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -35,43 +36,61 @@ export interface MessageMenuState {
   anchor: HTMLElement | null;
 }
 
-/** The grid menu of a long-pressed bubble, above it when there is room, else below; a tap outside dismisses. */
+type Placement = { x: number; y: number; above: boolean; arrowLeft: number };
+
+/**
+ * The dark grid menu of a long-pressed view (72 x 65 per entry, at most four columns) with an
+ * arrow at the view's centre: above the view when there is room under the top of the screen,
+ * else below it, and never under the keyboard. A tap or the start of a drag outside the entries
+ * dismisses it.
+ */
 export function MessageMenuPopup({ state, onPick, onDismiss }: { state: MessageMenuState; onPick: (id: MenuActionId) => void; onDismiss: () => void }) {
   const layer = useRef<HTMLDivElement>(null);
-  const box = useRef<HTMLDivElement>(null);
-  const [pos, setPos] = useState<{ top: number; left: number } | null>(null);
+  const [at, setAt] = useState<Placement | null>(null);
   useBackCloses(true, onDismiss);
+  const { columns, rows } = popupMenuGrid(state.items.length);
+  if (columns === 0) debugLog('error menu items can not be null');
+  const w = columns * POPUP_MENU.itemWidth;
+  const h = rows * POPUP_MENU.itemHeight;
   useLayoutEffect(() => {
     const l = layer.current?.getBoundingClientRect();
-    const b = box.current?.getBoundingClientRect();
+    if (!l) return;
     const a = state.anchor?.getBoundingClientRect();
-    if (!l || !b) return;
-    if (!a) {
-      setPos({ top: (l.height - b.height) / 2, left: (l.width - b.width) / 2 });
-      return;
-    }
-    const above = a.top - l.top - b.height - 8;
-    const top = above >= 0 ? above : Math.min(a.bottom - l.top + 8, l.height - b.height);
-    const left = Math.min(Math.max(a.left - l.left + a.width / 2 - b.width / 2, 8), l.width - b.width - 8);
-    setPos({ top, left });
-  }, [state]);
+    const target = a ? { left: a.left - l.left, top: a.top - l.top, right: a.right - l.left, bottom: a.bottom - l.top } : { left: l.width / 2, right: l.width / 2, top: l.height / 2, bottom: l.height / 2 };
+    const p = popupMenuPlacement(target, w, h, { width: l.width, height: l.height, top: 0, keyboard: platform().keyboard.inset() });
+    setAt({ ...p, arrowLeft: (target.left + target.right) / 2 - POPUP_MENU.arrowWidth / 2 });
+  }, [state, w, h]);
+  const dismissOnDrag = { onTouchMove: onDismiss, onWheel: onDismiss };
   return (
-    <div ref={layer} data-testid="message-menu-layer" onClick={onDismiss} style={{ position: 'absolute', inset: 0, zIndex: 50 }}>
+    <div ref={layer} data-testid="message-menu-layer" onClick={onDismiss} {...dismissOnDrag} style={{ position: 'absolute', inset: 0, zIndex: 50, visibility: at ? 'visible' : 'hidden' }}>
+      {at && (
+        <svg
+          data-testid="message-menu-arrow"
+          data-points={at.above ? 'down' : 'up'}
+          width={POPUP_MENU.arrowWidth}
+          height={POPUP_MENU.arrowHeight}
+          aria-hidden
+          style={{ position: 'absolute', left: at.arrowLeft, top: at.above ? at.y + h - 1 : at.y - POPUP_MENU.arrowHeight + 1, display: 'block' }}
+        >
+          <path d={at.above ? 'M0 0H15L7.5 10Z' : 'M7.5 0L15 10H0Z'} fill={POPUP_MENU.background} />
+        </svg>
+      )}
       <div
-        ref={box}
         data-testid="message-menu"
         onClick={(e) => e.stopPropagation()}
+        onTouchMove={(e) => e.stopPropagation()}
         style={{
           position: 'absolute',
-          top: pos?.top ?? 0,
-          left: pos?.left ?? 0,
-          visibility: pos ? 'visible' : 'hidden',
+          left: at?.x ?? 0,
+          top: at?.y ?? 0,
+          width: w,
+          height: h,
           display: 'grid',
-          gridTemplateColumns: `repeat(${Math.min(5, state.items.length)}, ${u(52)})`,
-          gap: u(6),
-          padding: u(10),
-          borderRadius: u(8),
-          background: '#4C4C4C',
+          gridTemplateColumns: `repeat(${columns}, ${POPUP_MENU.itemWidth}px)`,
+          gridAutoRows: POPUP_MENU.itemHeight,
+          borderRadius: POPUP_MENU.radius,
+          overflow: 'hidden',
+          background: POPUP_MENU.background,
         }}
       >
         {state.items.map((it) => (
@@ -80,10 +99,10 @@ export function MessageMenuPopup({ state, onPick, onDismiss }: { state: MessageM
             type="button"
             data-testid={`message-menu-${it.id}`}
             onClick={() => onPick(it.id)}
-            style={{ border: 0, background: 'transparent', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4), cursor: 'pointer', padding: 0 }}
+            style={{ border: 0, background: 'transparent', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 5, cursor: 'pointer', padding: 0, width: POPUP_MENU.itemWidth, height: POPUP_MENU.itemHeight }}
           >
             <MenuIcon name={it.icon} />
-            <span style={{ fontSize: u(11), whiteSpace: 'nowrap' }}>{it.title}</span>
+            <span style={{ fontSize: 10, lineHeight: 1.2, textAlign: 'center', whiteSpace: 'nowrap' }}>{it.title}</span>
           </button>
         ))}
       </div>

@@ -6,7 +6,8 @@ import { S } from '../../../generated/l10n';
 import { confirmDialog } from '../../../components/back_closable_dialog';
 import type { EmotionGroup } from '../../../widgets/emoji/emotion_data';
 import { RenderEmojiWidget } from '../../../widgets/emoji/render_emoji_widget';
-import { EmojiIcon } from '../widget/chat_icons';
+import { SpinLoading } from 'antd-mobile';
+import { BrokenImageIcon, EmojiIcon } from '../widget/chat_icons';
 import { stickerDisplayAddress, stickerTileKey, type StickerItem } from './sticker_panel_rules';
 import { themed, themedHairline } from '../../../theme/themed';
 
@@ -62,8 +63,8 @@ const StickerGrid = observer(function StickerGrid({ stickers, onSticker, onAdd, 
   const list = stickers.stickers;
   if (stickers.loading && list.length === 0) {
     return (
-      <div data-testid="sticker-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999' }}>
-        …
+      <div data-testid="sticker-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <SpinLoading style={{ '--size': '28px' }} />
       </div>
     );
   }
@@ -139,7 +140,9 @@ function StickerTile({ sticker, onTap, onLongPress }: { sticker: StickerItem; on
       }}
       style={{ width: '100%', aspectRatio: '1', borderRadius: 8, background: themed.page('#f3f3f3'), display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', cursor: live ? 'pointer' : 'default', userSelect: 'none', WebkitUserSelect: 'none' }}
     >
-      {live && web && !broken ? <img src={src} alt="" draggable={false} onError={() => setBroken(true)} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} /> : <span data-testid="sticker-broken" style={{ color: '#bbb', fontSize: 20 }}>✕</span>}
+      {live && web && !broken ? <img src={src} alt="" draggable={false} onError={() => setBroken(true)} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} /> : <span data-testid="sticker-broken" style={{ display: 'flex' }}>
+          <BrokenImageIcon size={24} color="#bbb" />
+        </span>}
     </div>
   );
 }

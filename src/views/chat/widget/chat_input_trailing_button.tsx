@@ -15,7 +15,7 @@ export interface ChatInputTrailingButtonProps {
 export function ChatInputTrailingButton({ hasText, sendLabel, moreLabel, onMore, onSend }: ChatInputTrailingButtonProps) {
   if (hasText) {
     return (
-      <button type="button" data-testid="chat-send" data-key="chat_input_send_button" aria-label={sendLabel} onMouseDown={(e) => e.preventDefault()} onClick={onSend} style={{ flex: 'none', height: 34, margin: '5px 6px', padding: '0 12px', border: 0, borderRadius: 4, background: '#487BDF', color: '#fff', fontSize: u(14), whiteSpace: 'nowrap', cursor: 'pointer' }}>
+      <button type="button" data-testid="chat-send" data-key="chat_input_send_button" aria-label={sendLabel} onMouseDown={(e) => e.preventDefault()} onClick={onSend} style={{ flex: 'none', height: 34, margin: '5px 6px', padding: '0 12px', border: 0, borderRadius: 4, background: '#07C160', color: '#fff', fontSize: u(14), whiteSpace: 'nowrap', cursor: 'pointer' }}>
         {sendLabel}
       </button>
     );

@@ -1,9 +1,11 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { openImageViewer } from '../../../components/image_viewer/image_viewer_page';
 import { find, tryFind } from '../../../core/registry';
 import { parseJson, parseJsonObject } from '../../../core/json';
 import { S } from '../../../generated/l10n';
+import { eventBus } from '../../../event/event_bus';
+import { ChatVoicePauseEvent } from '../../../event/shell_events';
 import { MessageDateUtils } from '../../../utils/message_date_utils';
 import { Utils } from '../../../utils/utils';
 import { offsetTextSize } from '../../../theme/design_unit';
@@ -154,11 +156,13 @@ function readJson<T>(content: string, read: (v: unknown) => T): T | null {
  */
 export const ChatItemType = observer(function ChatItemType({ message: m, messageList, showTime, selectMode, showReadReceipt, onLongPress, onReEdit, onOpenImage = defaultOpenImage, onVoiceTap }: ChatItemTypeProps) {
   const anchor = useRef<HTMLDivElement>(null);
+  // a video opening or a recording starting stops every voice of the chat, also one whose row has scrolled away
+  useEffect(() => eventBus.on(ChatVoicePauseEvent, () => tryFind(ChatController)?.voice.stopAll()), []);
   const press = useLongPress(() => onLongPress?.(m, anchor.current));
   const own = isOwnMessage(m);
   const timeDue = showTime ?? m.showTime ?? false;
   const frame = (child: ReactNode, opts: { childBottom?: ReactNode; noBox?: boolean } = {}) => (
-    <RenderChatItem message={m} child={child} selectMode={opts.noBox ? false : !!selectMode} showReadReceipt={!!showReadReceipt} childBottom={opts.childBottom} readReceiptBadge={receiptBadge} />
+    <RenderChatItem message={m} child={child} selectMode={opts.noBox ? false : !!selectMode} showReadReceipt={!!showReadReceipt} childBottom={opts.childBottom} readReceiptBadge={receiptBadge} anchor={anchor} />
   );
 
   let content: ReactNode = null;
@@ -193,7 +197,7 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         content = frame(
           <div data-testid="video-bubble" role="button" onClick={play} {...press} style={{ position: 'relative', width: u(100), height: `calc(150 * var(--uh, var(--u)))`, borderRadius: 6, overflow: 'hidden', background: '#222' }}>
             <ChatVideoCover video={v} />
-            <span style={{ position: 'absolute', inset: 0, margin: 'auto', width: 36, height: 36, borderRadius: '50%', background: 'rgba(0,0,0,0.45)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16 }}>▶</span>
+            <img src="/assets/images/chat/icon_video_play.png" alt="" aria-hidden draggable={false} style={{ position: 'absolute', inset: 0, margin: 'auto', width: 36, height: 36 }} />
           </div>,
         );
         break;
@@ -288,7 +292,7 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
     }
   }
   return (
-    <div ref={anchor} data-testid="chat-item" data-content-type={m.contentType}>
+    <div data-testid="chat-item" data-content-type={m.contentType}>
       {timeDue && <TimeLine ms={m.sendTime} />}
       {content}
     </div>

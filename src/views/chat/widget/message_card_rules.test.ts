@@ -145,19 +145,19 @@ describe('share cards and lines', () => {
 describe('red packets and transfers', () => {
   const kinds = { ordinary: '普通红包', lucky: '手气红包', exclusive: '专属红包' };
   it.each([
-    ['unopened is bright with the closed icon', { subType: 0, targetNickname: 'A' }, { status: 0 }, { opened: false, icon: 'icon_red_tip', footer: 'A普通红包' }],
-    ['over is faded with the open icon', { subType: 1 }, { status: 2 }, { opened: true, icon: 'icon_red_tip_select', footer: '手气红包' }],
+    ['unopened is bright with the closed icon', { subType: 0, targetNickname: 'A' }, { status: 0 }, { opened: false, icon: 'assets/images/chat/icon_red_tip.png', footer: 'A普通红包' }],
+    ['over is faded with the open icon', { subType: 1 }, { status: 2 }, { opened: true, icon: 'assets/images/chat/icon_red_tip_select.png', footer: '手气红包' }],
     ['claimed by the user while others are left is opened', {}, { status: 0, isReceived: true, subType: 0 }, { opened: true, footer: '普通红包' }],
     ['without subType it is exclusive', { targetUser: { nickname: 'B' } }, { status: 0 }, { opened: false, footer: 'B专属红包' }],
     ['the message saying opened counts for nothing', { status: 2, isReceived: true }, { status: 0, isReceived: false }, { opened: false, known: true }],
-    ['no record yet: unopened and unknown', { status: 2, isReceived: true }, undefined, { opened: false, known: false, icon: 'icon_red_tip' }],
+    ['no record yet: unopened and unknown', { status: 2, isReceived: true }, undefined, { opened: false, known: false, icon: 'assets/images/chat/icon_red_tip.png' }],
     ['the record remark wins', { remark: 'body' }, { status: 0, remark: 'server' }, { remark: 'server' }],
   ])('red packet: %s', (_n, o, record, want) => {
     expect(redPacketView(o, kinds, record)).toMatchObject(want);
   });
 
   it.each([
-    ['no record: neutral, only the message remark', { amount: 50000, status: 1, remark: ' 房租 ' }, undefined, { status: null, amount: '', subtitle: '房租', icon: 'icon_transfer_tip' }],
+    ['no record: neutral, only the message remark', { amount: 50000, status: 1, remark: ' 房租 ' }, undefined, { status: null, amount: '', subtitle: '房租', icon: 'assets/images/chat/icon_transfer_tip.png' }],
     ['the record wins over the message', { amount: 50000, status: 1 }, { amount: 2, status: 2, remark: '' }, { status: 2, amount: '2', subtitle: '已退还' }],
     ['a record without amount shows none', {}, { status: 0 }, { status: 0, amount: '', subtitle: '请收款' }],
   ])('transfer: %s', (_n, o, record, want) => {
@@ -165,10 +165,10 @@ describe('red packets and transfers', () => {
   });
 
   it.each([
-    [0, 'icon_transfer_tip'],
-    [1, 'icon_transfer_check_tip'],
-    [4, 'icon_transfer_check_tip'],
-    [2, 'icon_transfer_replay_tip'],
+    [0, 'assets/images/chat/icon_transfer_tip.png'],
+    [1, 'assets/images/chat/icon_transfer_check_tip.png'],
+    [4, 'assets/images/chat/icon_transfer_check_tip.png'],
+    [2, 'assets/images/chat/icon_transfer_replay_tip.png'],
   ])('transfer status %i icon', (status, icon) => {
     expect(transferIcon(status)).toBe(icon);
   });

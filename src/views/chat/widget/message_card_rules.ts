@@ -170,16 +170,16 @@ export function redPacketView(o: JsonObject, kinds: { ordinary: string; lucky: s
     opened,
     known: record !== undefined,
     color: opened ? ORANGE_FADED : ORANGE,
-    icon: opened ? 'icon_red_tip_select' : 'icon_red_tip',
+    icon: opened ? 'assets/images/chat/icon_red_tip_select.png' : 'assets/images/chat/icon_red_tip.png',
     remark: Utils.truncateText(s(d, 'remark'), 10),
     footer: `${target}${sub === 0 ? kinds.ordinary : sub === 1 ? kinds.lucky : kinds.exclusive}`,
   };
 }
 
 export function transferIcon(status: number): string {
-  if (status === 0) return 'icon_transfer_tip';
-  if (status === 1 || status === 4) return 'icon_transfer_check_tip';
-  return 'icon_transfer_replay_tip';
+  if (status === 0) return 'assets/images/chat/icon_transfer_tip.png';
+  if (status === 1 || status === 4) return 'assets/images/chat/icon_transfer_check_tip.png';
+  return 'assets/images/chat/icon_transfer_replay_tip.png';
 }
 
 const PEER_LINES: Record<number, string> = { 0: '请收款', 1: '已收款', 2: '已退还', 4: '已收账' };

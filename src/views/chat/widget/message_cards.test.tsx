@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { memoryPlatform } from '../../../platform/memory';
-import { setPlatform } from '../../../platform';
+import { platform, setPlatform } from '../../../platform';
+import { VoiceAudioRoute } from '../voice/voice_audio_route';
 import { provide, put, resetRegistry } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import { appNavigator } from '../../../router/app_navigator';
@@ -192,6 +193,24 @@ describe('what the cards show', () => {
     expect(screen.getByTestId('broken-image')).toBeTruthy();
   });
 
+  it.each([
+    ['a live share', msg(27, { liveRoomNo: 'r1', liveCoverUrl: 'http://files.example.com/c.png' }), 'live-share-card'],
+    ['a circle card', msg(29, { name: '圈', img: 'http://files.example.com/c.png' }), 'circle-card'],
+    ['a shared post', msg(30, { isShareDynamicsPost: true, post: { fileUrls: ['http://files.example.com/c.png'] } }), 'shared-post-card'],
+  ])('%s shows its picture through the storage address conversion', (_n, m, testId) => {
+    provide(new OssImageUtil({ fileHost: 'files.example.com', bucketHost: 'bucket.example.com' }), OssImageUtil);
+    show(m);
+    expect(screen.getByTestId(testId).querySelector('img')!.getAttribute('src')).toBe('http://bucket.example.com/c.png?x-oss-process=image/format,webp/quality,q_50');
+  });
+
+  it('a merged record of 7 lists its first 4: the sender, ":" and the preview cut to 10', () => {
+    const rec = (senderName: string, content: string) => ({ conversationId: 'c', sendTime: 1, senderName, content, contentType: 0 });
+    show(msg(11, { type: 2, fromName: 'A', toName: 'B', message: [rec('张三', '一二三四五六七八九十十一'), rec('', '短'), ...Array.from({ length: 5 }, () => rec('x', 'y'))] }));
+    const lines = screen.getAllByTestId('merged-record-line').map((l) => l.textContent);
+    expect(lines).toEqual(['张三:一二三四五六七八九十...', ':短', 'x:y', 'x:y']);
+    expect(screen.getByTestId('merged-record-bubble').textContent).toContain('群聊的聊天记录');
+  });
+
   it('a type 21 message that is not a note draws nothing; a type 11 note is a note card', () => {
     const r = show(msg(21, { title: 'x' }));
     expect(r.container.querySelector('[data-testid="note-card"]')).toBeNull();
@@ -322,6 +341,7 @@ describe('quotes', () => {
 describe('a quoted voice', () => {
   it('plays, pauses and resumes on taps; a voice of the list starting stops it, and so does the pause event', async () => {
     const chat = put(new ChatController(chatDeps({} as never, { currentUserId: () => ME })));
+    provide(new VoiceAudioRoute());
     const quote = msg(9, { reply: j({ voiceUrl: 'http://h/q.m4a', voiceDuration: 4 }), msg: 'hi', replyName: 'x', replyType: 2 });
     const voice = msg(2, { voiceUrl: 'http://h/v.m4a', voiceDuration: 2 }, { from: ME });
     voice.clientMsgId = 'v1';
@@ -340,11 +360,31 @@ describe('a quoted voice', () => {
     await waitFor(() => expect(player()?.state).toBe('paused'));
     fireEvent.click(chip);
     await waitFor(() => expect(player()?.state).toBe('playing'));
+    // the chosen output is applied at the start and at the resume
+    expect((platform().audio.route as unknown as { calls: string[] }).calls).toEqual(['setEarpieceOutput', 'setEarpieceOutput']);
     fireEvent.click(screen.getByTestId('voice-bubble'));
     await waitFor(() => expect(player()?.state).toBe('stopped'));
     const own = chat.voice.voicePlayers.get('http://h/v.m4a') as FakeVoicePlayer;
     expect(own.state).toBe('playing');
     act(() => eventBus.fire(new ChatVoicePauseEvent()));
     await waitFor(() => expect(own.state).toBe('stopped'));
+  });
+});
+
+describe('a video bubble', () => {
+  it('opens the video page on its play address and stops a voice still playing after its row has gone', async () => {
+    const chat = put(new ChatController(chatDeps({} as never, { currentUserId: () => ME })));
+    appNavigator.install([{ name: '/videoPlayer', page: async () => ({ default: () => null }) }]);
+    const voice = msg(2, { voiceUrl: 'http://h/v.m4a', voiceDuration: 9 }, { from: ME });
+    const v = render(<ChatItemType message={voice} messageList={[]} />);
+    fireEvent.click(screen.getByTestId('voice-bubble'));
+    const player = () => chat.voice.voicePlayers.get('http://h/v.m4a') as FakeVoicePlayer;
+    await waitFor(() => expect(player().state).toBe('playing'));
+    v.unmount();
+    render(<ChatItemType message={msg(6, { videoUrl: 'http://h/a.mp4' })} messageList={[]} />);
+    fireEvent.click(screen.getByTestId('video-bubble'));
+    await waitFor(() => expect(appNavigator.current?.name).toBe('/videoPlayer'));
+    expect(appNavigator.current?.arguments).toBe('http://h/a.mp4');
+    expect(player().state).toBe('stopped');
   });
 });

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ActionSheet } from 'antd-mobile';
 import { tryFind } from '../../../core/registry';
-import { withHolder } from '../../../components/registered_holder';
+import { useRegisteredHolder, withHolder } from '../../../components/registered_holder';
 import { looseInt, looseNumber, looseString, type JsonObject } from '../../../core/json';
 import { S } from '../../../generated/l10n';
 import { appNavigator } from '../../../router/app_navigator';
@@ -55,7 +55,9 @@ const uh = (n: number) => `calc(${n} * var(--uh, var(--u)))`;
 /** Handlers of a long press; spread onto the bubble. */
 import type { PressHandlers } from '../../../components/long_press';
 import { themed, themedHairline } from '../../../theme/themed';
-import { CopyIcon } from '../../../widgets/line_icons';
+import { CopyIcon, ImageIcon } from '../../../widgets/line_icons';
+import { PeopleIcon } from './chat_icons';
+import { OssImageUtil } from '../../../utils/oss_image_util';
 export type { PressHandlers };
 
 export interface CardProps {
@@ -80,13 +82,18 @@ export function CardFrame({ children, onClick, press, testId, plain, style }: { 
   );
 }
 
-/** A small icon we draw ourselves, named after the picture it stands for. */
+/** A packaged picture at `size`; what `children` draw stands in when it cannot be loaded. */
 export function Glyph({ asset, children, size = 20, color }: { asset: string; children: ReactNode; size?: number; color?: string }) {
-  return (
-    <span data-icon={asset} aria-hidden style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: size, height: size, fontSize: size * 0.8, lineHeight: 1, color, flexShrink: 0 }}>
-      {children}
-    </span>
-  );
+  const [failed, setFailed] = useState(false);
+  const box: CSSProperties = { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: size, height: size, fontSize: size * 0.8, lineHeight: 1, color, flexShrink: 0 };
+  if (failed) {
+    return (
+      <span data-icon={asset} aria-hidden style={box}>
+        {children}
+      </span>
+    );
+  }
+  return <img data-icon={asset} src={`/${asset}`} alt="" aria-hidden draggable={false} onError={() => setFailed(true)} style={{ ...box, objectFit: 'contain' }} />;
 }
 
 /** The file card has no border; on the chat page's own card colour a shadow sets it apart. */
@@ -150,13 +157,7 @@ export function openMapChoice(title: string, latitude: number, longitude: number
 /** The map picture; without one, or when it fails to load, a pin on the map colour. */
 function StaticMap({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
-  if (!url || failed) {
-    return (
-      <Glyph asset="chat_loc_default_icon" size={32} color="#f5222d">
-        📍
-      </Glyph>
-    );
-  }
+  if (!url || failed) return <img src="/assets/images/chat/chat_loc_default_icon.png" alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
   return <img src={url} alt="" draggable={false} onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
 }
 
@@ -292,12 +293,29 @@ function ShareHeader({ label, badge }: { label: string; badge?: ReactNode }) {
   );
 }
 
-function Thumb({ url, placeholder, play }: { url: string; placeholder: string; play?: boolean }) {
+/** A card's picture through the storage service's WebP rendition; "" stays "". */
+function useCardImage(url: string): string {
+  const images = useRegisteredHolder(OssImageUtil);
+  const u = url.trim();
+  return u === '' ? '' : String(images?.convertUrl(u) ?? u);
+}
+
+function Thumb({ url, placeholder, play }: { url: string; placeholder: ReactNode; play?: boolean }) {
+  const src = useCardImage(url);
   return (
     <span style={{ position: 'relative', width: 56, height: 56, flexShrink: 0, borderRadius: 4, overflow: 'hidden', background: '#f0f0f0', display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY }}>
-      {url ? <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : placeholder}
-      {play && url && <span style={{ position: 'absolute', width: 20, height: 20, borderRadius: '50%', background: 'rgba(0,0,0,0.5)', color: '#fff', fontSize: 10, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>▶</span>}
+      {src ? <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : placeholder}
+      {play && src && <span style={{ position: 'absolute', width: 20, height: 20, borderRadius: '50%', background: 'rgba(0,0,0,0.5)', color: '#fff', fontSize: 10, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>▶</span>}
     </span>
+  );
+}
+
+function VideoPlaceholderIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden>
+      <rect x="2.5" y="6" width="13.5" height="12" rx="2.5" fill="none" stroke={GREY} strokeWidth="1.6" />
+      <path d="M16 10.5l5.5-3v9l-5.5-3z" fill="none" stroke={GREY} strokeWidth="1.6" strokeLinejoin="round" />
+    </svg>
   );
 }
 
@@ -336,7 +354,7 @@ export function CircleCard({ m, press }: CardProps) {
     <CardFrame testId="circle-card" press={press} onClick={tap}>
       <ShareHeader label={desc} />
       <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
-        <Thumb url={v.image} placeholder="👥" />
+        <Thumb url={v.image} placeholder={<PeopleIcon size={26} color={GREY} />} />
         <div style={{ minWidth: 0 }}>
           <div style={{ fontSize: u(14), ...ellipsis(2) }}>{v.name}</div>
           {v.description && <div style={{ fontSize: u(12), color: GREY, ...ellipsis(2) }}>{v.description}</div>}
@@ -364,7 +382,7 @@ export function SharedPostCard({ m, press }: CardProps) {
     <CardFrame testId="shared-post-card" press={press} onClick={() => openSharedDynamicsPostFromChat(p)}>
       <ShareHeader label={desc} />
       <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
-        <Thumb url={v.thumbnail} placeholder={v.video ? '🎬' : '🖼'} play={v.video} />
+        <Thumb url={v.thumbnail} placeholder={v.video ? <VideoPlaceholderIcon /> : <ImageIcon size={26} color={GREY} />} play={v.video} />
         <div style={{ minWidth: 0 }}>
           <div style={{ fontSize: u(14), ...ellipsis(1) }}>{v.author}</div>
           <div data-testid="shared-post-subtitle" style={{ fontSize: u(12), color: GREY, ...ellipsis(2) }}>{v.subtitle}</div>

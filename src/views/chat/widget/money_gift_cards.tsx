@@ -147,6 +147,15 @@ async function claimPremiumNumber(m: ChatRecordMessage | null, shown: () => bool
   }
 }
 
+/** A white gift, for a gift picture that cannot be loaded. */
+function GiftIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden>
+      <path d="M4 10h16v3H4zM5.5 13h13v7.5h-13zM12 10v10.5M12 10c-2-4-6-4-6-1.5S10 10 12 10zm0 0c2-4 6-4 6-1.5S14 10 12 10z" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
 export function GiftBubble({ m, own, press }: CardProps) {
   const shown = useShown();
   const premium = m.contentType === ContentType.premiumNumberGift;
@@ -155,8 +164,10 @@ export function GiftBubble({ m, own, press }: CardProps) {
   return (
     <div data-testid="gift-bubble" role={tappable ? 'button' : undefined} onClick={tappable ? () => void claimPremiumNumber(m, shown) : undefined} {...press} style={{ background: g.color, color: '#fff', borderRadius: 6, padding: '10px 12px 6px', width: u(220), boxSizing: 'border-box', cursor: tappable ? 'pointer' : undefined, userSelect: 'none' }}>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-        <Glyph asset={premium ? 'icon_chat_premium_id' : 'icon_chat_vip_member'} size={36}>
-          <span style={{ background: 'rgba(255,255,255,0.25)', borderRadius: 4, width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>🎁</span>
+        <Glyph asset={premium ? 'assets/images/chat/icon_chat_premium_id.png' : 'assets/images/chat/icon_chat_vip_member.png'} size={36}>
+          <span style={{ background: 'rgba(255,255,255,0.25)', borderRadius: 4, width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <GiftIcon />
+          </span>
         </Glyph>
         <div>
           <div style={{ fontSize: u(14) }}>{g.line1}</div>
@@ -233,9 +244,10 @@ export const MeetingInviteCard = observer(function MeetingInviteCard({ m, own, p
   return (
     <div data-testid="meeting-invite-card" role="button" onClick={() => void tap()} {...press} style={{ cursor: 'pointer', background: style.decoration.background, border: style.decoration.border, borderRadius: 6, padding: 10, width: u(240), boxSizing: 'border-box', color }}>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-        <Glyph asset="videocam" size={22}>
-          ▶
-        </Glyph>
+        <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden style={{ flex: 'none' }}>
+          <rect x="2.5" y="6.5" width="13" height="11" rx="2.5" fill={color} />
+          <path d="M16.5 10.5l5-3v9l-5-3z" fill={color} />
+        </svg>
         <div style={{ minWidth: 0 }}>
           <div style={{ fontSize: u(14), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{looseString(mt?.meetingTitle) || S.current.meeting_invite_title}</div>
           <div style={{ fontSize: u(12), opacity: 0.8 }}>{MeetingInfoEntity.formatMeetingNo(no)}</div>

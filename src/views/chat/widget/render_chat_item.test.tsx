@@ -4,6 +4,9 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { memoryPlatform } from '../../../platform/memory';
 import { setPlatform } from '../../../platform';
+import { ManualClock } from '../../../platform/clock';
+import { eventBus } from '../../../event/event_bus';
+import { ChatAvatarAtEvent } from '../../../event/shell_events';
 import { put, resetRegistry } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import { appNavigator } from '../../../router/app_navigator';
@@ -134,5 +137,25 @@ describe('sending state of own rows', () => {
 
   test("a peer's row never shows the spinner", () => {
     expect(row(msg({ senderId: '6', status: 0 })).queryAllByTestId('chat-row-sending')).toHaveLength(0);
+  });
+});
+
+describe('avatar long press', () => {
+  test.each([
+    ['my own avatar in a group', { senderId: ME }, 'my avatar', 1],
+    ["a member's avatar in a group", { senderId: '6' }, 'sender avatar', 1],
+    ['my own avatar in a one-to-one chat', { senderId: ME, conversationType: 0, conversationId: 'si_1_5' }, 'my avatar', 0],
+  ])('a finger held on %s mentions the sender in a group only', async (_n, p, label, fired) => {
+    const clock = new ManualClock();
+    setPlatform(memoryPlatform({ clock }));
+    const heard: unknown[] = [];
+    const off = eventBus.on(ChatAvatarAtEvent, (e) => heard.push(e));
+    const v = row(msg(p));
+    const el = v.getByLabelText(label);
+    fireEvent.touchStart(el);
+    await clock.advance(600);
+    fireEvent.touchEnd(el);
+    off();
+    expect(heard).toHaveLength(fired);
   });
 });

@@ -1,4 +1,6 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
+import { useLongPress } from '../../../components/long_press';
+import { offsetTextSize } from '../../../theme/design_unit';
 import { ChatAvatarAtEvent } from '../../../event/shell_events';
 import { observer } from 'mobx-react-lite';
 import { confirmDialog } from '../../../components/back_closable_dialog';
@@ -100,12 +102,14 @@ export interface RenderChatItemProps {
   readReceiptBadge?: (m: ChatRecordMessage) => ReactNode;
   /** Width the message column gives the bubble line (CSS px). */
   availableWidth?: number;
+  /** The row's element, where a long-press menu points. */
+  anchor?: Ref<HTMLDivElement>;
 }
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** The frame of one chat row: side, avatar, name, checkbox, resend button, receipt badge, bubble. */
-export const RenderChatItem = observer(function RenderChatItem({ message: m, child, selectMode, showReadReceipt = false, childBottom, readReceiptBadge, availableWidth = MESSAGE_COLUMN_WIDTH }: RenderChatItemProps) {
+export const RenderChatItem = observer(function RenderChatItem({ message: m, child, selectMode, showReadReceipt = false, childBottom, readReceiptBadge, availableWidth = MESSAGE_COLUMN_WIDTH, anchor }: RenderChatItemProps) {
   const me = tryFind(UserInfoController)?.userInfo;
   const own = isOwnMessage(m);
   const chat = tryFind(ChatController);
@@ -134,10 +138,11 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
     const group = { isAddFriend: g?.canAddFriendGroupUser(sid) ?? true, groupId: g?.currentGroup?.groupId ?? null };
     if (contactRoutes.friendInfo.exists()) void contactRoutes.friendInfo.open({ userId: sid, srcFrom: 1, ...group });
   };
-  const onAvatarLongPress = (e: MouseEvent) => {
-    e.preventDefault();
+  const onAvatarLongPress = () => {
     if (m.conversationType === ConversationType.group) eventBus.fire(new ChatAvatarAtEvent(m));
   };
+  // the avatar keeps its taps from the row
+  const avatarPress = useLongPress(onAvatarLongPress, { onTap: own ? () => void (profileRoutes.myInfo.exists() && profileRoutes.myInfo.open()) : onAvatarTap, stopPropagation: true });
   const showResendDialog = () => {
     void confirmDialog({
       'aria-label': S.current.message_retransmission_tip,
@@ -151,17 +156,18 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
   };
 
   const avatar = own ? (
-    <div role="button" aria-label="my avatar" onClick={() => profileRoutes.myInfo.exists() && void profileRoutes.myInfo.open()} onContextMenu={onAvatarLongPress} className="chat-row-avatar">
+    <div role="button" aria-label="my avatar" {...avatarPress} className="chat-row-avatar">
       <HttpHeaderNetWorkImage avatar={me?.avatar ?? ''} sizedByClass />
     </div>
   ) : (
-    <div role="button" aria-label="sender avatar" onClick={(e) => (e.stopPropagation(), onAvatarTap())} onContextMenu={onAvatarLongPress} className="chat-row-avatar">
+    <div role="button" aria-label="sender avatar" {...avatarPress} className="chat-row-avatar">
       <HttpHeaderNetWorkImage avatar={senderAvatarUrl(m)} userId={String(m.senderId ?? '')} sizedByClass />
     </div>
   );
 
   return (
     <div
+      ref={anchor}
       data-testid="chat-row"
       data-own={own ? '1' : '0'}
       data-status={m.status ?? ''}
@@ -177,13 +183,13 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
       <div className={own ? 'chat-row-body own' : 'chat-row-body'}>
         {name !== '' && (
           <div style={{ marginBottom: 3, maxWidth: '100%', display: 'flex' }}>
-            <MemberNickname name={name} vipType={member?.vipType} vipExpireTime={member?.vipExpireTime} testId="chat-row-name" style={{ fontSize: u(12), color: '#999' }} />
+            <MemberNickname name={name} vipType={member?.vipType} vipExpireTime={member?.vipExpireTime} testId="chat-row-name" style={{ fontSize: offsetTextSize(12), color: '#999' }} />
           </div>
         )}
         <div className="chat-row-line">
           {resend && (
-            <button type="button" data-testid="chat-row-resend" aria-label="resend" onClick={(e) => (e.stopPropagation(), showResendDialog())} style={{ width: 18, height: 18, marginRight: 10, padding: 0, border: 0, borderRadius: '50%', background: '#f5222d', color: '#fff', fontSize: 12, lineHeight: '18px', cursor: 'pointer', flex: 'none' }}>
-              !
+            <button type="button" data-testid="chat-row-resend" aria-label="resend" onClick={(e) => (e.stopPropagation(), showResendDialog())} style={{ width: 18, height: 18, marginRight: 10, padding: 0, border: 0, background: 'transparent', cursor: 'pointer', flex: 'none' }}>
+              <img src="/assets/images/chat/icon_msg_refresh.png" alt="" draggable={false} style={{ width: 18, height: 18, display: 'block' }} />
             </button>
           )}
           {sending && (

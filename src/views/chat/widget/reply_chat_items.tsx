@@ -26,6 +26,9 @@ import { forwardRoutes } from '../../../router/openers/forward_routes';
 import { errorLogged } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
 import { CopyIcon } from '../../../widgets/line_icons';
+import { ChatVideoCover } from '../../../widgets/video_cover/chat_video_cover';
+import { VoiceAudioRoute } from '../voice/voice_audio_route';
+import { SoundWaveIcon } from './chat_icons';
 
 const QUOTE_CARD = { background: themed.card(), border: themedHairline('#e0e0e0'), borderRadius: 4, padding: 6, width: u(150), boxSizing: 'border-box' as const };
 
@@ -75,12 +78,15 @@ function QuotedVoice({ reply }: { reply: string }) {
       };
       let p = players.get(key) as VoicePlayer | undefined;
       if (p?.state === 'playing') return void (await p.pause(), s.shown && redraw((n) => n + 1));
+      const route = () => tryFind(VoiceAudioRoute)?.applyCurrentMode();
       if (p?.state === 'paused') {
         stopOthers(p);
+        await route();
         await p.resume();
         return void (s.shown && redraw((n) => n + 1));
       }
       stopOthers(p);
+      await route();
       if (!p) players.set(key, (p = platform().voicePlayers()));
       if (!s.subscribed.has(key)) {
         s.subscribed.add(key);
@@ -103,9 +109,25 @@ function QuotedVoice({ reply }: { reply: string }) {
   };
   return (
     <div data-testid="quote-voice" role="button" onClick={(e) => (e.stopPropagation(), void play().catch(errorLogged('playing a quoted voice')))} style={{ border: '0.5px solid #d0d0d0', borderRadius: 4, padding: '4px 8px', minWidth: 74, maxWidth: 100, boxSizing: 'border-box', display: 'inline-flex', gap: 6, color: GREY, cursor: 'pointer' }}>
-      <span aria-hidden>≋</span>
+      <SoundWaveIcon size={12} />
       {remaining !== 0 ? remaining : voice.duration}"
     </div>
+  );
+}
+
+function NoteChipIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={12} height={12} aria-hidden style={{ verticalAlign: '-1px' }}>
+      <path d="M6 2.5h8l4.5 4.5v14.5H6z M14 2.5V7h4.5 M9 12h6.5 M9 16h6.5" fill="none" stroke={LINK_BLUE} strokeWidth="1.8" strokeLinejoin="round" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function BookChipIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={12} height={12} aria-hidden style={{ verticalAlign: '-1px' }}>
+      <path d="M12 6.5C10 5 7 4.5 3.5 5v13.5c3.5-.5 6.5 0 8.5 1.5 2-1.5 5-2 8.5-1.5V5C17 4.5 14 5 12 6.5z M12 6.5V20" fill="none" stroke={LINK_BLUE} strokeWidth="1.8" strokeLinejoin="round" />
+    </svg>
   );
 }
 
@@ -141,8 +163,8 @@ export function ReplyChatItems({ reply, replyType }: { reply: string; msg?: stri
     case ContentType.video: {
       const v = VideoMsgEntity.fromContent(reply);
       view = (
-        <div role="button" onClick={() => void openChatVideoPlayer(v.playUrl)} style={{ position: 'relative', width: 50, height: 50, background: '#222', borderRadius: 4, overflow: 'hidden', cursor: 'pointer' }}>
-          {/^https?:\/\//.test(v.displayCoverUrl) && <img src={v.displayCoverUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+        <div data-testid="quote-video" role="button" onClick={() => void openChatVideoPlayer(v.playUrl)} style={{ position: 'relative', width: u(50), height: u(50), borderRadius: 4, overflow: 'hidden', cursor: 'pointer' }}>
+          <ChatVideoCover video={v} />
           <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>▶</span>
         </div>
       );
@@ -167,7 +189,7 @@ export function ReplyChatItems({ reply, replyType }: { reply: string; msg?: stri
       const cover = looseString(o.locationCover) ?? '';
       view = (
         <div role="button" onClick={() => openMapChoice(looseString(o.title) ?? '', looseNumber(o.latitude) ?? 0, looseNumber(o.longitude) ?? 0)} style={{ ...QUOTE_CARD, padding: 0, overflow: 'hidden', cursor: 'pointer' }}>
-          <div style={{ height: 50, background: '#e8eef5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{cover ? <img src={cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <span data-icon="chat_loc_default_icon">📍</span>}</div>
+          <div style={{ height: 50, background: '#e8eef5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><img src={cover || '/assets/images/chat/chat_loc_default_icon.png'} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover' }} /></div>
           <div style={{ padding: 4 }}>
             <div style={{ fontWeight: 600, color: 'var(--text, #1a1a1a)' }}>{Utils.truncateText(looseString(o.title) ?? '', 8)}</div>
             <div style={{ color: GREY }}>{Utils.truncateText(looseString(o.address) ?? '', 12)}</div>
@@ -219,14 +241,14 @@ export function ReplyChatItems({ reply, replyType }: { reply: string; msg?: stri
     case ContentType.noteCard:
       view = (
         <span style={{ color: GREY }}>
-          <span style={{ color: LINK_BLUE }}>▤</span> [笔记]
+          <NoteChipIcon /> [笔记]
         </span>
       );
       break;
     case ContentType.sharedPost:
       view = (
         <span style={{ color: GREY }}>
-          <span style={{ color: LINK_BLUE }}>📖</span> [{S.current.general_share_dynamics_desc}]
+          <BookChipIcon /> [{S.current.general_share_dynamics_desc}]
         </span>
       );
       break;

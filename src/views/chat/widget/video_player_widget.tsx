@@ -6,12 +6,13 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
 import { saveVideo } from '../../../widgets/video_cover/video_cover_rules';
 
-const web = (u: string) => /^https?:\/\//i.test(u.trim());
+/** Addresses the player opens: web addresses and the page's own local copies (blob:). */
+export const playableVideoAddress = (u: string) => /^(https?:\/\/|blob:)/i.test(u.trim());
 
 /**
  * The full-screen video page: plays the address given as its argument once it is ready, a tap
- * pauses or plays, a back button closes it and a round button saves the video. Only web
- * addresses are opened; anything else keeps the spinner.
+ * pauses or plays, a back button closes it and a round button saves the video. Web addresses
+ * and local copies (blob:) are opened; anything else keeps the spinner.
  */
 export default function VideoPlayerWidget({ route }: PageProps<string>) {
   const url = typeof route.arguments === 'string' ? route.arguments : '';
@@ -46,7 +47,7 @@ export default function VideoPlayerWidget({ route }: PageProps<string>) {
   return (
     <div data-testid="video-player" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
       <div onClick={toggle} style={{ position: 'absolute', inset: 0 }}>
-        {web(url) && (
+        {playableVideoAddress(url) && (
           <video
             ref={video}
             data-testid="video-player-video"

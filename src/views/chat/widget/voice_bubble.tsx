@@ -3,8 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../../core/registry';
 import { debugLog } from '../../../core/log';
 import { S } from '../../../generated/l10n';
-import { eventBus } from '../../../event/event_bus';
-import { ChatVoicePauseEvent } from '../../../event/shell_events';
 import { platform } from '../../../platform';
 import { ChatController } from '../controller/chat_controller';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
@@ -14,6 +12,7 @@ import { VoiceRowPlayback, readVoice } from '../voice/voice_row_playback';
 import { currentUserId } from './render_chat_item';
 import { GREY, OWN_COLOR, PEER_COLOR, u, type PressHandlers } from './message_cards';
 import { themedHairline } from '../../../theme/themed';
+import { SoundWaveIcon } from './chat_icons';
 
 /** The row's playback, made with the row and disposed with it; null outside an open chat. */
 function useVoiceRow(): VoiceRowPlayback | null {
@@ -39,9 +38,7 @@ function useVoiceRow(): VoiceRowPlayback | null {
   useEffect(() => {
     const row = ref.current;
     if (!row) return;
-    const off = eventBus.on(ChatVoicePauseEvent, () => row.stopAll());
     return () => {
-      off();
       row.dispose();
       ref.current = null;
     };
@@ -68,8 +65,8 @@ export const VoiceBubble = observer(function VoiceBubble({ m, own, press, onTap 
   const label = <span data-testid="voice-seconds">{secs}"</span>;
   const dot = VoicePlaybackPolicy.shouldShowUnreadDot(m.clientMsgId, m.contentType, currentUserId(), own, m.ex, chat?.voice.playedVoiceIds ?? new Set<string>());
   const icon = (
-    <span style={{ position: 'relative', display: 'inline-block' }} aria-hidden>
-      ≋
+    <span style={{ position: 'relative', display: 'inline-flex', alignItems: 'center' }} aria-hidden>
+      <SoundWaveIcon size={14} />
       {dot && <span data-testid="voice-unread-dot" aria-label="unplayed" style={{ position: 'absolute', top: -3, right: -6, width: 7, height: 7, borderRadius: '50%', background: '#f5222d' }} />}
     </span>
   );

@@ -6,6 +6,8 @@ import { memoryPlatform, type MemoryPlatform } from '../../../platform/memory';
 import { ManualClock } from '../../../platform/clock';
 import { S } from '../../../generated/l10n';
 import { VoiceWidget } from './voice_widget';
+import { provide, resetRegistry } from '../../../core/registry';
+import { CallEntry, type CallEntryDeps } from '../../call/call_entry';
 
 let p: MemoryPlatform;
 let clock: ManualClock;
@@ -13,7 +15,10 @@ beforeEach(() => {
   clock = new ManualClock();
   p = setPlatform(memoryPlatform({ clock })) as MemoryPlatform;
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetRegistry();
+});
 
 function mount() {
   const sent: [string, number][] = [];
@@ -54,4 +59,23 @@ test('moving 150 px up during the hold shows the cancel label and drops the reco
   expect(w.textContent).toBe(S.current.send_voice_tip_3);
   await act(async () => void fireEvent.pointerUp(w));
   expect(sent).toEqual([]);
+});
+
+test('a long press during a call, with no flag handed in, reads the calls\' flag: the toast shows and no permission is asked', async () => {
+  let inCall = true;
+  provide(new CallEntry({ isVideoCall: () => inCall } as unknown as CallEntryDeps));
+  const asked: string[] = [];
+  const toasts: string[] = [];
+  const v = render(<VoiceWidget onComplete={() => {}} deps={{ ensureMicrophone: async () => (asked.push('mic'), true), toast: (t) => toasts.push(t), playWarning: async () => {} }} />);
+  const w = v.getByTestId('voice-widget');
+  fireEvent.pointerDown(w, { clientY: 700 });
+  await act(() => clock.advance(600));
+  fireEvent.pointerUp(w);
+  expect(toasts).toEqual([S.current.contact_info_operate_add_video_tip_2]);
+  expect(asked).toEqual([]);
+  expect(p.recorder.log.filter((l) => l.startsWith('start'))).toEqual([]);
+  inCall = false;
+  fireEvent.pointerDown(w, { clientY: 700 });
+  await act(() => clock.advance(600));
+  expect(asked).toEqual(['mic']);
 });

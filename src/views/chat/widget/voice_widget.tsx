@@ -12,6 +12,7 @@ import { VoicePlaybackController } from '../voice/voice_playback_controller';
 import { tryFind } from '../../../core/registry';
 import { useHolder } from '../../../core/use_holder';
 import { themed } from '../../../theme/themed';
+import { CallEntry } from '../../call';
 
 /** Time a press is held before it counts as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -19,7 +20,7 @@ export const LONG_PRESS_MS = 500;
 export interface VoiceWidgetProps {
   /** A finished recording: its file path and whole seconds. */
   onComplete: (path: string, seconds: number) => void;
-  /** The user is in a call. */
+  /** The user is in a call; the calls' own flag when not given. */
   inCall?: () => boolean;
   /** Replaces the device-facing parts (tests). */
   deps?: Partial<VoiceRecorderDeps>;
@@ -36,7 +37,7 @@ export const VoiceWidget = observer(function VoiceWidget({ onComplete, inCall, d
       return new VoiceRecorderController({
         recorder: p.recorder,
         clock: p.clock,
-        inCall: inCall ?? (() => false),
+        inCall: inCall ?? (() => tryFind(CallEntry)?.isInCall() ?? false),
         ensureMicrophone: () => (tryFind(AppMediaPermissionGuard) ?? new AppMediaPermissionGuard()).ensureVoiceMessage({ mounted: () => mounted.current }),
         pausePlayback: () => {
           eventBus.fire(new ChatVoicePauseEvent());

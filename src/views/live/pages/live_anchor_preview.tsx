@@ -168,10 +168,10 @@ export default function LiveAnchorPreview({ route }: PageProps<PreviewArgs>) {
       )}
       {editing && (
         <InputDialog
-          backgroundColor={themed.surface()}
-          radius={10}
+          backgroundColor={themed.card()}
+          radius={12}
           title={s.live_preview_tip_6}
-          inputHeight={100}
+          inputHeight={(158 * (platform().device.screenSize().height || 812)) / 812}
           hint={s.live_preview_tip_7}
           maxLength={PREVIEW_DESCRIPTION_MAX}
           value={description}
