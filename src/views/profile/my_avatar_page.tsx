@@ -82,8 +82,16 @@ const MyAvatarPage = observer(function MyAvatarPage() {
         visible={sheet}
         onClose={() => setSheet(false)}
         onPick={(source, close) => {
-          close();
-          void replace(source);
+          if (source === 'album') {
+            // the album starts while the sheet closes
+            void replace(source);
+            void close();
+            return;
+          }
+          // the camera waits for the sheet to have gone, and only for a page still shown
+          void close().then(() => {
+            if (ctx.mounted()) void replace(source);
+          });
         }}
       />
     </div>
