@@ -118,6 +118,8 @@ test('the avatar page: granting the camera in the explanation dialog opens the c
   await page.getByTestId('avatar-source-camera').click();
   // a camera never asked for: the explanation comes first, its 确定 asks the browser
   await page.getByText('权限申请', { exact: true }).waitFor({ timeout: 10000 });
+  // the camera started only once the sheet had gone
+  expect(await page.getByTestId('avatar-source-sheet').isVisible()).toBe(false);
   await shot(page, 'avatar_camera_explained');
   await page.locator('.adm-dialog-footer').getByText('确定', { exact: true }).click();
   await shown(page, '/cameraCapture').getByTestId('camera-capture').waitFor({ timeout: 10000 });

@@ -201,6 +201,16 @@ describe('unregistration', () => {
     expect(w.channel.methods().indexOf('deactivateCurrentDevice')).toBeLessThan(w.channel.methods().indexOf('setUserAlias'));
   });
 
+  test('the sign-out after an unregistration sends nothing more; after the next login it unregisters again', async () => {
+    await w.push.onLoginSuccess('7');
+    await w.push.unregisterCurrentDevice();
+    await w.push.signOut();
+    expect(w.unregisters).toHaveLength(1);
+    await w.push.onLoginSuccess('7');
+    await w.push.signOut();
+    expect(w.unregisters).toHaveLength(2);
+  });
+
   test('a failed deactivation falls back to clearing the alias', async () => {
     w.channel.answers.set('deactivateCurrentDevice', () => {
       throw new Error('nope');

@@ -87,8 +87,13 @@ export class AppPushIntegration {
 
   constructor(private readonly deps: AppPushDeps) {}
 
-  /** Sign-out: the device stops receiving the user's pushes before anything else is cleared. */
+  /**
+   * Sign-out: the device stops receiving the user's pushes before anything else is cleared. A
+   * device already unregistered since the last login (the settings menu does it before the
+   * server's sign-out) is not unregistered again.
+   */
   signOut(): Promise<void> {
+    if (this.registrationSuspended && !this.unregisterOperation) return Promise.resolve();
     return this.unregisterCurrentDevice();
   }
 

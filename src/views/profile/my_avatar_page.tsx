@@ -8,13 +8,14 @@ import { UserInfoController } from './controller/user_info_controller';
 import { usePageContext } from '../../core/use_page_context';
 import { AvatarPickFlow, type AvatarSource } from '../../utils/camera/avatar_pick_flow';
 import { AvatarSourceSheet } from '../../utils/camera/avatar_source_sheet';
-import { AVATAR_MAX_ZOOM, avatarView, pinchZoom } from './my_info_rules';
+import { avatarMaxZoom, avatarView, pinchZoom } from './my_info_rules';
 
 /** "/myAvatar": the own avatar full screen on black; Change replaces it by camera or album, crop and upload. */
 const MyAvatarPage = observer(function MyAvatarPage() {
   const [ctrl] = useState(() => find(UserInfoController));
   const [sheet, setSheet] = useState(false);
   const [zoom, setZoom] = useState(1);
+  const [maxZoom, setMaxZoom] = useState(2);
   const pinch = useRef<{ pointers: Map<number, { x: number; y: number }>; startDist: number; startZoom: number }>({ pointers: new Map(), startDist: 0, startZoom: 1 });
   const spread = () => {
     const [a, b] = [...pinch.current.pointers.values()];
@@ -27,7 +28,7 @@ const MyAvatarPage = observer(function MyAvatarPage() {
   const onMove = (e: ReactPointerEvent) => {
     if (!pinch.current.pointers.has(e.pointerId)) return;
     pinch.current.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (pinch.current.pointers.size === 2 && pinch.current.startDist > 0) setZoom(pinchZoom(pinch.current.startZoom, pinch.current.startDist, spread()));
+    if (pinch.current.pointers.size === 2 && pinch.current.startDist > 0) setZoom(pinchZoom(pinch.current.startZoom, pinch.current.startDist, spread(), maxZoom));
   };
   const onUp = (e: ReactPointerEvent) => void pinch.current.pointers.delete(e.pointerId);
   const ctx = usePageContext();
@@ -64,7 +65,12 @@ const MyAvatarPage = observer(function MyAvatarPage() {
             data-testid="my-avatar-image"
             src={view.src}
             alt=""
-            onDoubleClick={() => setZoom(zoom === 1 ? AVATAR_MAX_ZOOM : 1)}
+            onLoad={(e) => {
+              const img = e.currentTarget;
+              const screen = img.parentElement!.getBoundingClientRect();
+              setMaxZoom(avatarMaxZoom(screen, { width: img.naturalWidth, height: img.naturalHeight }));
+            }}
+            onDoubleClick={() => setZoom(zoom === 1 ? maxZoom : 1)}
             style={{ width: '100%', objectFit: 'contain', transform: `scale(${zoom})`, transition: 'transform 0.2s' }}
           />
         )}
@@ -82,8 +88,16 @@ const MyAvatarPage = observer(function MyAvatarPage() {
         visible={sheet}
         onClose={() => setSheet(false)}
         onPick={(source, close) => {
-          close();
-          void replace(source);
+          if (source === 'album') {
+            // the album starts while the sheet closes
+            void replace(source);
+            void close();
+            return;
+          }
+          // the camera waits for the sheet to have gone, and only for a page still shown
+          void close().then(() => {
+            if (ctx.mounted()) void replace(source);
+          });
         }}
       />
     </div>

@@ -26,6 +26,15 @@ type Editor = { kind: 'name'; mode: NameMode; initial: string } | { kind: 'sex';
 
 const grey = (t: string) => <span style={{ color: '#bbb' }}>{t}</span>;
 
+const QR_ICON = 'assets/images/my/icon_my_qrcode.png';
+
+/** The QR row's picture; a plain QR glyph when it cannot be loaded. */
+function QrIcon() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <span aria-hidden>▦</span>;
+  return <img src={QR_ICON} alt="" draggable={false} onError={() => setFailed(true)} style={{ width: u(20), height: u(20), display: 'block' }} />;
+}
+
 function Row({ label, value, onTap, testId, last }: { label: string; value: ReactNode; onTap?: () => void; testId: string; last?: boolean }) {
   return (
     <div role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} data-testid={testId} onClick={onTap} style={{ minHeight: u(54), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, borderBottom: last ? 0 : '0.5px solid var(--cc-divider, #eee)', cursor: onTap ? 'pointer' : 'default' }}>
@@ -85,7 +94,7 @@ const MyInfo = observer(function MyInfo() {
           <Row testId="my-info-birthday" label={s.my_info_age} value={birthdayShown(info)} onTap={() => setBirthdayOpen(true)} />
           <Row testId="my-info-location" label={s.my_info_location} value={place === null || placeIsEmpty(place) ? grey(s.not_filled) : place} onTap={() => void openRegions()} />
           <Row testId="my-info-phone" label={s.my_info_phone} value={info?.phone ?? ''} />
-          <Row testId="my-info-qr" label={s.my_qr} value={<span aria-hidden>▦</span>} onTap={() => open(profileRoutes.myQrCode)} />
+          <Row testId="my-info-qr" label={s.my_qr} value={<QrIcon />} onTap={() => open(profileRoutes.myQrCode)} />
           <Row testId="my-info-sign" label={s.my_info_signature} value={sign === '' ? grey(s.not_filled) : sign} onTap={() => setEditor({ kind: 'sign', initial: sign })} last />
         </div>
       </div>

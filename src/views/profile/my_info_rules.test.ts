@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
-  accountText, avatarView, pinchZoom, birthdayPickerStart, birthdayShown, birthdayText, cardName, locationDisplayText, NameMode, nameInput, regionEdit,
+  accountText, avatarMaxZoom, avatarView, pinchZoom, birthdayPickerStart, birthdayShown, birthdayText, cardName, locationDisplayText, NameMode, nameInput, regionEdit,
   sexEditorStart, sexIsMale, signCounter, signInput, textSavable,
 } from './my_info_rules';
 
@@ -91,3 +91,10 @@ test.each([
   ['half-way', 1, 100, 150, 1.5],
   ['no start distance keeps the zoom', 1.2, 0, 80, 1.2],
 ])('avatar pinch: %s', (_n, z, d0, d, want) => expect(pinchZoom(z, d0, d)).toBeCloseTo(want));
+
+test.each([
+  ['a square picture on a 375 x 812 screen covers it at 812/375', { width: 1080, height: 1080 }, (2 * 812) / 375],
+  ['a picture taller than the screen covers it fitted to the width', { width: 300, height: 900 }, 2],
+  ['a wide picture', { width: 750, height: 375 }, (2 * 812) / 187.5],
+  ['a picture not loaded yet', { width: 0, height: 0 }, 2],
+])('avatar largest zoom: %s', (_n, picture, want) => expect(avatarMaxZoom({ width: 375, height: 812 }, picture)).toBeCloseTo(want));

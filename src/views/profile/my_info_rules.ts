@@ -107,11 +107,18 @@ export function avatarView(avatar: string | null | undefined): { kind: 'empty' }
   return /^https?:\/\//i.test(avatar!) ? { kind: 'network', src: avatar! } : { kind: 'local', src: avatar! };
 }
 
-/** Largest zoom of the avatar page, over the picture fitted to the screen width. */
-export const AVATAR_MAX_ZOOM = 2;
+/**
+ * Largest zoom of the avatar page over the picture fitted to the screen width: twice the zoom
+ * at which the picture covers the screen. Sizes not known yet count as a picture that covers it.
+ */
+export function avatarMaxZoom(screen: { width: number; height: number }, picture: { width: number; height: number }): number {
+  if (screen.width <= 0 || picture.width <= 0 || picture.height <= 0) return 2;
+  const fittedHeight = (screen.width * picture.height) / picture.width;
+  return 2 * Math.max(1, screen.height / fittedHeight);
+}
 
 /** The zoom after a pinch from `startDist` to `dist`, between 1 and the largest. */
-export function pinchZoom(startZoom: number, startDist: number, dist: number): number {
+export function pinchZoom(startZoom: number, startDist: number, dist: number, max = 2): number {
   if (startDist <= 0) return startZoom;
-  return Math.min(AVATAR_MAX_ZOOM, Math.max(1, (startZoom * dist) / startDist));
+  return Math.min(max, Math.max(1, (startZoom * dist) / startDist));
 }

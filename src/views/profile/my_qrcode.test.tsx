@@ -24,7 +24,7 @@ beforeEach(() => {
   resetRegistry();
   users = put(newUserInfoController(), UserInfoController, CurrentUser);
   appNavigator._reset();
-  appNavigator.install([{ name: '/home', page: () => Promise.resolve({ default: () => null }) }]);
+  appNavigator.install(['/home', '/scanner'].map((name) => ({ name, page: () => Promise.resolve({ default: () => null }) })));
   void appNavigator.offAllNamed('/home');
   toasts = [];
   vi.spyOn(IMToast, 'showToast').mockImplementation(async (t: string) => void toasts.push(t));
@@ -86,6 +86,30 @@ describe('own QR card', () => {
     expect(painted.width).toBe(1340);
     expect(painted.calls[0]).toBe('scale(2)');
     expect(painted.calls.filter((c) => c === 'fillText(3)')).toHaveLength(3);
+  });
+
+  test.each([
+    ['granted, the scanner opens', 'granted', '/scanner'],
+    ['refused for good, it stays and says so', 'permanentlyDenied', '/home'],
+  ] as const)('scan asks for the camera first: %s', async (_n, camera, route) => {
+    signIn({ nickname: 'n', username: 'alice' });
+    p.permissions.statuses.set('camera', camera);
+    const { getByTestId } = render(<MyQrcode />);
+    fireEvent.click(getByTestId('my-qr-scan'));
+    await waitFor(() => expect(p.permissions.log).toContain('status camera'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(appNavigator.currentName).toBe(route);
+    expect(toasts.length).toBe(camera === 'granted' ? 0 : 1);
+  });
+
+  test('saving with the photo store refused for good stores nothing', async () => {
+    signIn({ nickname: 'n', username: 'alice' });
+    p.permissions.statuses.set('storage', 'permanentlyDenied');
+    const { getByTestId } = render(<MyQrcode />);
+    fireEvent.click(getByTestId('my-qr-save'));
+    await waitFor(() => expect(p.permissions.log).toContain('status storage'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([p.raster.painted, p.gallery.saved]).toEqual([[], []]);
   });
 
   test('a picture the browser cannot encode is not stored and nothing is said', async () => {

@@ -87,4 +87,27 @@ describe('profile editors', () => {
     fireEvent.change(getByTestId('edit-sign-input'), { target: { value: '😀'.repeat(31) } });
     expect(getByTestId('edit-sign-counter').textContent).toBe('60/30');
   });
+
+  test.each([
+    ['nickname', () => <EditNicknameView initial="a" mode={NameMode.nickname} onClose={closed} />, 'edit-nickname-input'],
+    ['signature', () => <EditSignView initial="a" onClose={closed} />, 'edit-sign-input'],
+  ])('a %s saved after its editor was left closes nothing', async (_n, editor, input) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const fetch = globalThis.fetch;
+    vi.mocked(fetch).mockImplementationOnce(async () => {
+      await held;
+      return new Response(JSON.stringify({ code: 200, msg: 'ok', data: null }));
+    });
+    closed.mockClear();
+    const { getByTestId, unmount } = render(editor());
+    fireEvent.change(getByTestId(input), { target: { value: 'b' } });
+    fireEvent.click(getByTestId('editor-save'));
+    unmount();
+    release();
+    await waitFor(() => expect(users.userInfo?.nickname === 'b' || users.userInfo?.sign === 'b').toBe(true));
+    expect(closed).not.toHaveBeenCalled();
+  });
 });
+
+const closed = vi.fn();

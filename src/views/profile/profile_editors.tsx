@@ -1,4 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { usePageContext } from '../../core/use_page_context';
 import { find } from '../../core/registry';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
@@ -44,14 +45,11 @@ export function EditNicknameView({ initial, mode, onClose }: { initial: string; 
   const s = S.current;
   const { text, setText, props } = useLimitedText(initial, (t) => nameInput(t, mode));
   const hint = mode === NameMode.account ? s.input_account : s.my_info_edit_nickname_hit;
-  const shown = useRef(true);
+  const page = usePageContext();
   const onSave = async () => {
     if (text === '') return void IMToast.showToast(hint);
     const body = mode === NameMode.account ? { account: text } : { nickName: text };
-    if ((await save(body)) && shown.current) {
-      shown.current = false;
-      onClose();
-    }
+    if ((await save(body)) && page.mounted()) onClose();
   };
   return (
     <EditorFrame
@@ -78,8 +76,10 @@ export function EditNicknameView({ initial, mode, onClose }: { initial: string; 
 /** The sex editor: "0" male, "1" female. */
 export function EditSexView({ initial, onClose }: { initial: '0' | '1'; onClose: () => void }) {
   const [value, setValue] = useState<'0' | '1'>(initial);
+  const page = usePageContext();
+  // a reply after the editor was left closes nothing: another editor may be open by then
   const onSave = async () => {
-    if (await save({ sex: value })) onClose();
+    if ((await save({ sex: value })) && page.mounted()) onClose();
   };
   return (
     <EditorFrame testId="edit-sex" title="修改性别" cancel="取消" done="完成" savable={value !== initial} onCancel={onClose} onSave={() => void onSave()}>
@@ -103,9 +103,10 @@ export function EditSexView({ initial, onClose }: { initial: '0' | '1'; onClose:
 /** The signature editor: at most 30 characters, the counter in UTF-16 units. */
 export function EditSignView({ initial, onClose }: { initial: string; onClose: () => void }) {
   const { text, props } = useLimitedText(initial, signInput);
+  const page = usePageContext();
   const onSave = async () => {
     if (text === '') return void IMToast.showToast(S.current.my_info_signature_tip1);
-    if (await save({ sign: text })) onClose();
+    if ((await save({ sign: text })) && page.mounted()) onClose();
   };
   return (
     <EditorFrame testId="edit-sign" title="个性签名" cancel="取消" done="完成" savable={textSavable(text, initial)} onCancel={onClose} onSave={() => void onSave()}>

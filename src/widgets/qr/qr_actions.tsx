@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { scannerRoute } from './qr_routes';
+import { PermissionApplyUtils } from '../../components/permission/permission_apply_utils';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
-/** Opens the scanner; the scanner asks for the camera itself. */
+/** Opens the scanner once the camera may be used; a refusal is told by the permission request. */
 export function openScanner(): void {
-  void scannerRoute.open();
+  void PermissionApplyUtils.camera(null, () => void scannerRoute.open());
 }
 
 /** An icon above a label, the tap area of the QR pages' actions. */

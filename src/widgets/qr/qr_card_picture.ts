@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import type { RasterImage } from '../../platform/raster';
 import { IMToast } from '../../components/toast/im_toast';
+import { PermissionApplyUtils } from '../../components/permission/permission_apply_utils';
 import { S } from '../../generated/l10n/s';
 import { debugLog } from '../../core/log';
 import { loadableImageUrl } from '../avatar/avatar_rules';
@@ -121,16 +122,21 @@ export function paintCard(ctx: CanvasRenderingContext2D, c: QrCardPicture, ratio
   ctx.fillText(fitText(ctx, c.tip, c.width - 2 * c.padding), c.width / 2, y + (TIP_FONT * 1.4) / 2);
 }
 
-/** Renders the card to PNG and saves it to the gallery; says "saved" when it was stored, nothing when encoding failed. */
-export async function saveQrCard(c: QrCardPicture, fileName: string): Promise<boolean> {
+/**
+ * Once the photo store may be written, renders the card to PNG and saves it to the gallery,
+ * saying "saved" when it was stored; a refusal is told by the permission request, and a card
+ * the browser cannot encode is dropped silently.
+ */
+export async function saveQrCard(c: QrCardPicture, fileName: string): Promise<void> {
+  await PermissionApplyUtils.storage(null, () => paintAndSave(c, fileName));
+}
+
+async function paintAndSave(c: QrCardPicture, fileName: string): Promise<void> {
   const ratio = pictureRatio(platform().device.pixelRatio());
   const [avatar, logo] = await Promise.all([loadPicture(loadableImageUrl(c.avatar.url)), c.qr.logo ? loadPicture(`/${c.qr.logo}`) : Promise.resolve(null)]);
   try {
     const png = await platform().raster.toPng(Math.ceil(c.width * ratio), Math.ceil(cardHeight(c) * ratio), (ctx) => paintCard(ctx, c, ratio, avatar, logo));
-    if (!png) return false;
-    if (!(await platform().gallery.savePicture(png, fileName))) return false;
-    void IMToast.showToast(S.current.save_suc);
-    return true;
+    if (png && (await platform().gallery.savePicture(png, fileName))) void IMToast.showToast(S.current.save_suc);
   } finally {
     avatar?.close();
     logo?.close();

@@ -68,6 +68,7 @@ describe('group QR code', () => {
     await waitFor(() => expect(toasts).toEqual([S.current.save_suc]));
     expect(p.gallery.saved).toHaveLength(1);
     fireEvent.click(getByTestId('group-qr-scan'));
-    expect(appNavigator.currentName).toBe('/scanner');
+    // once the camera is granted
+    await waitFor(() => expect(appNavigator.currentName).toBe('/scanner'));
   });
 });

@@ -133,8 +133,12 @@ describe('current-user holder', () => {
     await u.loadFollFollLike();
     expect(sent).toHaveLength(0);
     u.setUserInfo(AuthedInfo.fromJson({ id: '7', phone: '1' }));
-    replies['app/user/following/follower/like'] = { code: 200, data: { followingCount: 2, likeCount: 3, circleLikeTotal: '4' } };
+    replies['app/user/following/follower/like'] = { code: 200, data: { followingCount: 2, likeCount: 3, circleLikeTotal: 4.8, postCount: '5' } };
     await u.loadFollFollLike();
-    expect([u.followingCount, u.likeTotal, u.postCount]).toEqual([2, 7, 0]);
+    // numbers truncated, a count sent as text reads 0
+    expect([u.followingCount, u.likeTotal, u.circleLikeTotal, u.postCount]).toEqual([2, 7, 4, 0]);
+    replies['app/user/following/follower/like'] = { code: 200, data: null };
+    await u.loadFollFollLike();
+    expect(u.followingCount).toBe(2);
   });
 });

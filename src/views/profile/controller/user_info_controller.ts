@@ -35,9 +35,8 @@ export interface ProfileEdit {
   sign?: string;
 }
 
-function count(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v.trim()) : 0;
-}
+/** A counter as the people counters read it: a number truncated, anything else 0. */
+const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
 
 /**
  * Holder of the signed-in user: the record, the server-side settings, the mall sign-on and
@@ -235,8 +234,8 @@ export class UserInfoController implements CurrentUser, SignsOut {
     const id = (this.userInfo?.userId ?? '').trim();
     if (id === '') return;
     const res = await this.api.getUserFollFollLike(id);
-    if (!res.isSuccess || !isObject(res.data)) return;
-    const d = res.data;
+    if (!res.isSuccess || res.data === null || res.data === undefined) return;
+    const d = isObject(res.data) ? res.data : {};
     action(() => {
       this.followingCount = count(d.followingCount);
       this.followerCount = count(d.followerCount);
