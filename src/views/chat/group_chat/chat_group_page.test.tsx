@@ -14,6 +14,7 @@ import { GroupController } from '../../group/controller/group_controller';
 import { GroupModel } from '../../../records/group_model';
 import ChatGroupPage from './chat_group_page';
 import { groupDeps } from '../../group/testing/groups';
+import { ChatStickerController } from '../../sticker';
 
 installAntdRenderAdapter();
 
@@ -100,6 +101,14 @@ describe('group chat page', () => {
     expect(v.queryAllByTestId('chat-group-tip')).toEqual([]);
     expect(v.getByTestId('chat-input')).toBeTruthy();
     expect(v.getByTestId('chat-group-title').textContent).toBe('Team');
+  });
+
+  test('opening the page reloads the sticker collection once', async () => {
+    let loads = 0;
+    put({ loadStickers: async () => void loads++, signOut() {} } as unknown as ChatStickerController, ChatStickerController);
+    open({});
+    await flush();
+    expect(loads).toBe(1);
   });
 
   test('the anti-fraud card closes for this page by its own button', async () => {
