@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useSwipePager } from '../../../widgets/use_swipe_pager';
 import type { PageProps } from '../../../router/route_types';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
@@ -37,20 +38,8 @@ export default function MessageReadReceiptPage({ route }: PageProps<Record<strin
   const args = route.arguments ?? {};
   const [loading, setLoading] = useState(true);
   const [receipt, setReceipt] = useState<MessageReadReceiptEntity | null>(null);
-  const [tab, setTab] = useState(0);
   // the two lists side by side: a tab scrolls to its list, a swipe selects the tab
-  const pager = useRef<HTMLDivElement>(null);
-  const go = (i: number) => {
-    setTab(i);
-    const el = pager.current;
-    el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
-  const onSwipe = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
-    if (i !== tab) setTab(i);
-  };
+  const { tab, pager, go, onScroll: onSwipe } = useSwipePager();
   useEffect(() => {
     let shown = true;
     void find(ApiChat)
