@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { PeopleIcon, ShieldIcon, SoundWaveIcon } from '../widget/chat_icons';
+import { PeopleIcon, SoundWaveIcon } from '../widget/chat_icons';
 import { ChatInputBar } from '../widget/chat_input_bar';
 import { VoiceWidget } from '../widget/voice_widget';
 import { chatStickerPanel } from '../sticker_panel/sticker_panel_wiring';
-import { ChatMessageArea, ChatMultiSelectBar, ChatReplyBar } from '../chat_page';
+import { AntiFraudNotice, ChatMessageArea, ChatMultiSelectBar, ChatReplyBar } from '../chat_page';
 import { defaultActionDeps } from '../actions/default_action_deps';
 import { ChatController } from '../controller/chat_controller';
 import { MessageHelp } from '../../../im/message_help';
@@ -36,7 +36,6 @@ import { VoiceRoomEntry } from '../../voice_room';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { useHolder } from '../../../core/use_holder';
 import { themed } from '../../../theme/themed';
-import { themeModeSwitcher } from '../../../theme/theme_mode';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -103,24 +102,6 @@ const JoinBanner = observer(function JoinBanner({ conversationId, groupId }: { c
       <PeopleIcon color="#0063FF" />
       <span style={{ flex: 1, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{S.current.general_apply_group_new}</span>
       <span aria-hidden>›</span>
-    </div>
-  );
-});
-
-/** The anti-fraud card of the chat pages, in the theme's colours. */
-const GroupAntiFraudNotice = observer(function GroupAntiFraudNotice({ onClose }: { onClose: () => void }) {
-  const dark = themeModeSwitcher.isDark;
-  const accent = dark ? '#FFD27A' : '#0063FF';
-  return (
-    <div data-testid="chat_group_anti_fraud_notice" style={{ margin: '8px 12px', padding: '8px 10px', background: dark ? '#2C271C' : '#FFF7E6', border: `1px solid ${dark ? '#5A4630' : '#FFE0A3'}`, borderRadius: 8 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: accent, fontWeight: 600, fontSize: u(14) }}>
-        <ShieldIcon color={accent} />
-        <span style={{ flex: 1 }}>{S.current.anti_fraud_reminder_title}</span>
-        <button type="button" data-testid="chat_group_anti_fraud_notice_close" aria-label="close notice" onClick={onClose} style={{ border: 0, background: 'transparent', color: '#999999', cursor: 'pointer', fontSize: 14 }}>
-          ✕
-        </button>
-      </div>
-      <div style={{ fontSize: u(12), color: themed.text('#333333'), marginTop: 4 }}>{S.current.chat_anti_fraud_reminder}</div>
     </div>
   );
 });
@@ -274,7 +255,7 @@ const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<Sessi
         }
       />
       <JoinBanner conversationId={conversationId} groupId={groupId} />
-      {compose.showAntiFraudNotice && groupId !== '' && !isBanned(group) && <GroupAntiFraudNotice onClose={() => compose.closeAntiFraudNotice()} />}
+      {compose.showAntiFraudNotice && groupId !== '' && !isBanned(group) && <AntiFraudNotice testId="chat_group_anti_fraud_notice" onClose={() => compose.closeAntiFraudNotice()} />}
       <ChatMessageArea
         compose={compose}
         onLongPress={onLongPress}
