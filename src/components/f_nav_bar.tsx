@@ -22,6 +22,8 @@ export interface FNavBarProps {
   actions?: ReactNode[];
   /** Test id of the bar. */
   testId?: string;
+  /** A height of its own in place of the bar's 50 design units. */
+  height?: number;
 }
 
 /** The back arrow of the bar, 17 high, in the given colour. */
@@ -51,6 +53,7 @@ export const FNavBar = observer(function FNavBar({
   flexibleSpace,
   actions = [],
   testId,
+  height,
 }: FNavBarProps) {
   const loggedIn = tryFind(CurrentUser)?.signedIn ?? false;
   const canPop = appNavigator.stack.length > 1;
@@ -69,9 +72,10 @@ export const FNavBar = observer(function FNavBar({
   }
   // the title, the lead's box and the actions take the bar's colour
   const colours: CSSProperties | undefined = backgroundColor === undefined && foregroundColor === undefined ? undefined : { background: backgroundColor, color: foregroundColor };
+  const style = height === undefined ? colours : { ...colours, height };
   const title = titleView ?? <span className="nav-bar-title-text">{navTitle}</span>;
   return (
-    <header className={centerTitle ? 'nav-bar centered' : 'nav-bar'} style={colours} data-testid={testId}>
+    <header className={centerTitle ? 'nav-bar centered' : 'nav-bar'} style={style} data-testid={testId}>
       {flexibleSpace && <div className="nav-bar-space">{flexibleSpace}</div>}
       <div className="nav-bar-lead">{lead}</div>
       <div role="heading" aria-level={1} onClick={onTitleTap} className="nav-bar-title">

@@ -230,14 +230,15 @@ const ANTI_FRAUD_COLORS = {
   dark: { accent: '#FFD27A', ground: '#2C271C', border: '#5A4630' },
 } as const;
 
-const AntiFraudNotice = observer(function AntiFraudNotice({ onClose }: { onClose: () => void }) {
+/** The anti-fraud card of both chat pages, known by `testId` and its close button by `testId` + "_close". */
+export const AntiFraudNotice = observer(function AntiFraudNotice({ onClose, testId = 'chat_anti_fraud_notice' }: { onClose: () => void; testId?: string }) {
   const c = ANTI_FRAUD_COLORS[themeModeSwitcher.isDark ? 'dark' : 'light'];
   return (
-    <div data-testid="chat_anti_fraud_notice" style={{ margin: '8px 12px', padding: '8px 10px', background: c.ground, border: `1px solid ${c.border}`, borderRadius: 8 }}>
+    <div data-testid={testId} style={{ margin: '8px 12px', padding: '8px 10px', background: c.ground, border: `1px solid ${c.border}`, borderRadius: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: c.accent, fontWeight: 600, fontSize: u(14) }}>
         <ShieldIcon />
         <span style={{ flex: 1 }}>{S.current.anti_fraud_reminder_title}</span>
-        <button type="button" data-testid="chat_anti_fraud_notice_close" aria-label="close notice" onClick={onClose} style={{ border: 0, background: 'transparent', color: '#999', cursor: 'pointer', fontSize: 14 }}>
+        <button type="button" data-testid={`${testId}_close`} aria-label="close notice" onClick={onClose} style={{ border: 0, background: 'transparent', color: '#999', cursor: 'pointer', fontSize: 14 }}>
           ✕
         </button>
       </div>

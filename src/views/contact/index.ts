@@ -6,3 +6,5 @@ export { FriendInfoRouter, FriendSource } from './friend_info_router';
 export { SearchUserController, type PickerSession } from './controller/search_user_controller';
 export { SearchUserDeps } from './select/search_user_deps';
 export { ApiContact } from './api_contact';
+/** Acts on the text of a QR code: a user card, a group, an invitation code. */
+export { QrResultHandler } from './scanner/qr_result_handler';

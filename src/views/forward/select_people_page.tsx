@@ -16,6 +16,7 @@ import { SelectPeopleController } from './select_people_controller';
 import { messageHelpForwardSender } from './forward_sender';
 import { useHolder } from '../../core/use_holder';
 import { themed } from '../../theme/themed';
+import { SearchIcon } from '../../widgets/line_icons';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -52,7 +53,7 @@ const SelectPeoplePage = observer(function SelectPeoplePage({ route }: PageProps
         onClick={() => setSearching(true)}
         style={{ flex: 'none', margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(10), background: themed.card(), display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}`, color: '#999', fontSize: u(16), cursor: 'text' }}
       >
-        <span aria-hidden>&#128269;</span>
+        <SearchIcon size={16} />
         {s.contact_add_friend_tip}
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: themed.card() }}>

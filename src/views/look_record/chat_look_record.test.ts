@@ -8,7 +8,7 @@ import { nodeSqliteDriver } from '../../platform/sqlite/node_sqlite';
 import { AppDatabase } from '../../im/db/models/app_database';
 import { ChatRecordRepository } from '../../im/db/models/chat_record_repository';
 import { ChatRecordMessage } from '../../im/model/chat_record_message';
-import { ChatLookRecordController, lookRecordBottomGap, lookRecordMenu, lookRecordTitle } from './chat_look_record_controller';
+import { ChatLookRecordController, lookRecordBottomGap, lookRecordMenu } from './chat_look_record_controller';
 
 const CID = 'si_1_12';
 let dir: string;
@@ -95,17 +95,4 @@ describe('message context', () => {
   ])('menu: %s', (_, type, want) => expect(lookRecordMenu(type).map((i) => i.id)).toEqual(want));
 
   test('no bottom space from 24 messages on', () => expect([lookRecordBottomGap(23), lookRecordBottomGap(24)]).toEqual([26, 0]));
-});
-
-describe('title', () => {
-  const remarks: Record<string, string> = { '12': '岚岚' };
-  const chatName = (id: string, fallback: string) => remarks[id] ?? fallback;
-  test.each([
-    ['a friend with a remark goes by the remark', { name: '小岚', userId: '12', conversationType: 0 }, '岚岚'],
-    ['a peer without a remark keeps the stored name', { name: '阿明', userId: '13', conversationType: 0 }, '阿明'],
-    ['a group keeps its name', { name: '周末爬山群', userId: '12', conversationType: 2 }, '周末爬山群'],
-    ['no conversation: empty', null, ''],
-  ])('%s', (_n, session, want) => {
-    expect(lookRecordTitle(session, chatName)).toBe(want);
-  });
 });

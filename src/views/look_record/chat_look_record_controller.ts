@@ -2,8 +2,7 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import { S } from '../../generated/l10n';
 import type { ChatRecordMessage } from '../../im/model/chat_record_message';
 import { MenuAction, type MenuItem } from '../../widgets/message_menu/message_menu_items';
-import { ContentType, ConversationType } from '../../im/model/message_kinds';
-import type { SessionListModel } from '../../im/model/session_list_model';
+import { ContentType } from '../../im/model/message_kinds';
 
 /** Messages shown per load beyond either end. */
 export const LOOK_RECORD_PAGE = 10;
@@ -69,13 +68,6 @@ export function lookRecordMenu(contentType: number): MenuItem[] {
   if (contentType === ContentType.text) items.push({ id: MenuAction.copy, title: S.current.long_click_msg_copy, icon: 'icon_long_click_copy.png' });
   items.push({ id: MenuAction.forward, title: S.current.long_click_msg_forward, icon: 'icon_long_click_forward.png' });
   return items;
-}
-
-/** The page's title: a one-to-one conversation goes by the name the chat itself shows (the friend's remark). */
-export function lookRecordTitle(session: Pick<SessionListModel, 'name' | 'userId' | 'conversationType'> | null | undefined, chatName: (userId: string, fallback: string) => string): string {
-  const name = session?.name ?? '';
-  if (!session || (session.conversationType ?? ConversationType.single) !== ConversationType.single || !session.userId) return name;
-  return chatName(session.userId, name) || name;
 }
 
 /** Empty design units below the newest message while fewer than 24 are loaded. */

@@ -12,8 +12,7 @@ import { ChatRowMemory } from '../chat';
 import { MenuAction } from '../../widgets/message_menu/message_menu_items';
 import { ForwardMsgEntity } from '../../im/model/message_entities';
 import type { ChatRecordMessage } from '../../im/model/chat_record_message';
-import { ChatLookRecordController, lookRecordBottomGap, lookRecordMenu, lookRecordTitle } from './chat_look_record_controller';
-import { FriendController } from '../contact';
+import { ChatLookRecordController, lookRecordBottomGap, lookRecordMenu } from './chat_look_record_controller';
 import type { ChatLookRecordArgs } from '../../router/openers/look_record_routes';
 import { forwardRoutes } from '../../router/openers/forward_routes';
 import { useHolder } from '../../core/use_holder';
@@ -53,7 +52,7 @@ const ChatLookRecordPage = observer(function ChatLookRecordPage({ route }: PageP
   const list = c.messages;
   return (
     <div data-testid="chat-look-record-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #ffffff)', color: 'var(--text)' }}>
-      <FNavBar navTitle={lookRecordTitle(args?.session, (id, fallback) => tryFind(FriendController)?.getFriendRemarkName(id, { defaultName: fallback }) ?? fallback)} />
+      <FNavBar navTitle={args?.session?.name ?? ''} />
       <div
         ref={box}
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}

@@ -13,6 +13,10 @@ function server(opts: { report?: number; upload?: unknown; uploadCode?: number; 
       await opts.gate;
       return new BaseResponse(opts.report ?? 200, '', null);
     },
+    submitCircleReport: async (...args) => {
+      reports.push(['circle', ...args]);
+      return new BaseResponse(opts.report ?? 200, '', null);
+    },
     uploadChatFiles: async (files) => {
       uploads.push(files.length);
       return new BaseResponse(opts.uploadCode ?? 200, '', opts.upload ?? files.map((_, i) => ({ url: `http://oss/${i}.png` })));
@@ -46,7 +50,20 @@ describe('content reports (kind 3)', () => {
     ['a live room by its number', { reportedItemId: '8801', targetId: '5' }, { kind: 'report', targetType: 3, targetId: '8801' }],
     ['content naming only its owner', { targetId: '5' }, { kind: 'report', targetType: 3, targetId: '5' }],
     ['content naming nothing', {}, { kind: 'unsendable' }],
+    ['a circle by its id', { contentKind: 8, reportedItemId: '12', targetId: '5' }, { kind: 'circle', circleId: 12, postId: null }],
+    ['a post in a circle by its id', { contentKind: 3, reportedItemId: '40', circleId: '12' }, { kind: 'circle', circleId: 12, postId: 40 }],
+    ['a post in a circle with id 0: the circle', { contentKind: 3, reportedItemId: '0', circleId: '12' }, { kind: 'circle', circleId: 12, postId: null }],
+    ['a post in a circle with no number and no circle number', { contentKind: 3, reportedItemId: 'x', circleId: 'y' }, { kind: 'circle', circleId: 0, postId: null }],
   ])('%s', (_, input, plan) => expect(contentReportPlan(input)).toEqual(plan));
+
+  test('a circle post goes to the circle report with the selected reason, not as other content', async () => {
+    const s = server();
+    const r = reportReasons();
+    selectReason(r, r[2]);
+    const c = new ReportSelectController({ targetType: 3, contentKind: 3, reportedItemId: '40', circleId: '12' }, r, s.deps);
+    expect(await c.submitContent()).toBe('sent');
+    expect(s.reports).toEqual([['circle', 12, 40, '违法犯罪', r[2].content]]);
+  });
 
   test('regression: content that cannot be sent is never reported as done', async () => {
     const s = server();

@@ -7,6 +7,8 @@ import { limitedText } from '../../widgets/limited_text/limited_text_rules';
 
 export interface ReportDeps {
   reportMessage(targetType: number, targetId: string, type: string, reason: string, content: string, imgs: string): Promise<BaseResponse>;
+  /** A circle's report, or a post's in it when `postId` is given. */
+  submitCircleReport(circleId: number, postId: number | null, title: string, description: string): Promise<BaseResponse>;
   uploadChatFiles(files: Blob[]): Promise<BaseResponse>;
 }
 
@@ -25,7 +27,7 @@ export class ReportSelectController {
   running = false;
 
   constructor(
-    readonly target: ReportTarget,
+    readonly target: ReportTarget & { circleId?: string | null },
     readonly reasons: ReportEntity[],
     private readonly deps: ReportDeps,
   ) {
@@ -41,7 +43,9 @@ export class ReportSelectController {
     if (this.guard.isRunning) return 'busy';
     runInAction(() => (this.running = true));
     try {
-      return await send(this.guard, () => this.deps.reportMessage(plan.targetType, plan.targetId, reason.title, reason.content, '', ''));
+      return await send(this.guard, () =>
+        plan.kind === 'circle' ? this.deps.submitCircleReport(plan.circleId, plan.postId, reason.title, reason.content) : this.deps.reportMessage(plan.targetType, plan.targetId, reason.title, reason.content, '', ''),
+      );
     } finally {
       runInAction(() => (this.running = false));
     }

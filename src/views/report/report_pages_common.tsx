@@ -1,6 +1,7 @@
 import { find } from '../../core/registry';
 import { ApiChat } from '../chat';
 import { ApiUpload } from '../../http/api_upload';
+import { ApiCircle } from '../circle';
 import type { ReportDeps } from './report_controller';
 
 export const u = (n: number) => `calc(${n} * var(--u))`;
@@ -13,6 +14,7 @@ export function reportDeps(): ReportDeps {
   return {
     reportMessage: (t, id, type, reason, content, imgs) => api.reportMessage(t, id, type, reason, content, imgs),
     uploadChatFiles: (files) => find(ApiUpload).uploadFiles(files),
+    submitCircleReport: (circleId, postId, title, description) => find(ApiCircle).submitCircleReport(circleId, postId, { title, description }),
   };
 }
 

@@ -1,4 +1,4 @@
-import { ReportCategoryEntity, ReportEntity } from '../../im/model/chat_aux_entities';
+import { ReportCategoryEntity, ReportEntity, ReportWorkType } from '../../im/model/chat_aux_entities';
 import { cutGraphemes } from '../../core/graphemes';
 
 const REASONS: [string, string, string[] | null][] = [
@@ -47,13 +47,26 @@ export class ReportSubmissionGuard {
 }
 
 /** What the reason page's next step does for other content (kind 3). */
-export type ContentReportPlan = { kind: 'report'; targetType: number; targetId: string } | { kind: 'unsendable' };
+export type ContentReportPlan = { kind: 'report'; targetType: number; targetId: string } | { kind: 'circle'; circleId: number; postId: number | null } | { kind: 'unsendable' };
+
+/** A circle id or post id of a report: its text as an integer, 0 when it is none. */
+function workId(v: string | null | undefined): number {
+  const t = (v ?? '').trim();
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+}
 
 /**
- * A post (content kind 6) is reported by its id as target 6; other content with an id (a live
- * room, by its number) as target 3. Content that names nothing cannot be reported.
+ * A circle (work type 8) is reported by its id, a post in a circle (work type 3) by its id when
+ * that is at least 1, else as its circle; a post of the feed (content kind 6) by its id as target
+ * 6; other content with an id (a live room, by its number) as target 3. Content that names
+ * nothing cannot be reported.
  */
-export function contentReportPlan(input: { contentKind?: number | null; reportedItemId?: string | null; targetId?: string | null }): ContentReportPlan {
+export function contentReportPlan(input: { contentKind?: number | null; reportedItemId?: string | null; targetId?: string | null; circleId?: string | null }): ContentReportPlan {
+  if (input.contentKind === ReportWorkType.quanzi.workType) return { kind: 'circle', circleId: workId(input.reportedItemId), postId: null };
+  if (input.contentKind === ReportWorkType.tz.workType) {
+    const post = workId(input.reportedItemId);
+    return { kind: 'circle', circleId: workId(input.circleId), postId: post >= 1 ? post : null };
+  }
   const item = (input.reportedItemId ?? '').trim();
   if (input.contentKind === 6) return item ? { kind: 'report', targetType: 6, targetId: item } : { kind: 'unsendable' };
   if (item) return { kind: 'report', targetType: 3, targetId: item };

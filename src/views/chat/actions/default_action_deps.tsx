@@ -8,7 +8,7 @@ import { HttpLoadingTool } from '../../../components/toast/http_loading_tool';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { ChatController } from '../controller/chat_controller';
-import { FriendController } from '../../contact';
+import { FriendController, QrResultHandler } from '../../contact';
 import { GroupController } from '../../group';
 import { ApiChat } from '../api_chat';
 import { VoiceAudioRoute } from '../voice/voice_audio_route';
@@ -82,7 +82,7 @@ function confirmDelete(): Promise<boolean> {
 }
 
 /** Reads a QR code from an image message and hands a found code on; the loader always closes. */
-async function recognizeQr(m: ChatRecordMessage, handle: (text: string) => void, isShown: () => boolean): Promise<void> {
+async function recognizeQr(m: ChatRecordMessage, handle: (text: string) => Promise<void>, isShown: () => boolean): Promise<void> {
   HttpLoadingTool.showLoading(S.current.long_click_msg_recognize_qr);
   let text: string | null = null;
   try {
@@ -94,12 +94,16 @@ async function recognizeQr(m: ChatRecordMessage, handle: (text: string) => void,
   }
   if (!isShown()) return;
   if (!text) void IMToast.showToast(S.current.contact_scan_no_qr);
-  else handle(text);
+  else await handle(text);
 }
 
-/** Without the contacts' QR handler the code's text is shown; content never opens a route by itself. */
-function showQrText(text: string): void {
-  void IMToast.showToast(text);
+/** The contacts' handler acts on the code above the chat (a profile, a group, an invitation); without it the text is shown. */
+function qrHandler(isShown: () => boolean): (text: string) => Promise<void> {
+  return async (text) => {
+    const handler = tryFind(QrResultHandler);
+    if (handler) await handler.handle(text, { replace: false, closeOnInviteBound: false, isShown });
+    else void IMToast.showToast(text);
+  };
 }
 
 export function defaultActionDeps(kind: ChatKind, isShown: () => boolean): ActionDeps {
@@ -118,7 +122,7 @@ export function defaultActionDeps(kind: ChatKind, isShown: () => boolean): Actio
     toast: (t) => void IMToast.showToast(t),
     copy: (t) => ClipboardUtil.setData(t),
     confirmDelete,
-    recognizeQr: (m) => recognizeQr(m, showQrText, isShown),
+    recognizeQr: (m) => recognizeQr(m, qrHandler(isShown), isShown),
     addSticker: async (m) => (await tryFind(ChatStickerController)?.addFromMessage(m)) != null,
     openReport: (args) => {
       if (reportRoutes.reportSelect.exists()) void reportRoutes.reportSelect.open(args);

@@ -14,6 +14,7 @@ import { GroupController } from '../../group/controller/group_controller';
 import { GroupModel } from '../../../records/group_model';
 import ChatGroupPage from './chat_group_page';
 import { groupDeps } from '../../group/testing/groups';
+import { ChatStickerController } from '../../sticker';
 
 installAntdRenderAdapter();
 
@@ -21,7 +22,10 @@ installAntdRenderAdapter();
 class HeldGroups extends GroupController {
   /** When set, a fetch gets no reply, as offline. */
   offline = false;
+  /** When set, a fetch waits for it. */
+  reply: Promise<void> | null = null;
   override async getGroupInfo(): Promise<boolean> {
+    await this.reply;
     return !this.offline;
   }
   override setCurrentGroup(groupId: string | null | undefined): void {
@@ -75,6 +79,43 @@ describe('group chat page', () => {
     await flush();
     expect(v.getAllByTestId('chat-group-tip').map((e) => e.textContent)).toEqual(['您不在该群中']);
     expect(v.getByTestId('chat-group-title').textContent).toBe('conv');
+  });
+
+  test('while a group not held is being fetched, neither the not-in-group tip nor the input shows; a group another page left current is not taken', async () => {
+    let answer = () => {};
+    groups.reply = new Promise<void>((r) => (answer = r));
+    groups.groupMap.set('5', Object.assign(new GroupModel(), { groupId: '5', groupName: 'Other', groupStatus: 0 }));
+    groups.setCurrentGroup('5');
+    act(() => runInAction(() => (groups.currentUserMuted = true)));
+    const v = open(null);
+    await flush();
+    expect(v.queryAllByTestId('chat-group-tip')).toEqual([]);
+    expect(v.queryByTestId('chat-input')).toBeNull();
+    expect(v.getByTestId('chat-group-title').textContent).toBe('conv');
+    expect(v.queryByTestId('chat-group-info')).toBeNull();
+    // the fetch answers: a member's group arrives
+    groups.groupMap.set('77', Object.assign(new GroupModel(), { groupId: '77', groupName: 'Team', groupStatus: 0 }));
+    act(() => runInAction(() => (groups.currentUserMuted = false)));
+    await act(async () => answer());
+    await flush();
+    expect(v.queryAllByTestId('chat-group-tip')).toEqual([]);
+    expect(v.getByTestId('chat-input')).toBeTruthy();
+    expect(v.getByTestId('chat-group-title').textContent).toBe('Team');
+  });
+
+  test('opening the page reloads the sticker collection once', async () => {
+    let loads = 0;
+    put({ loadStickers: async () => void loads++, signOut() {} } as unknown as ChatStickerController, ChatStickerController);
+    open({});
+    await flush();
+    expect(loads).toBe(1);
+  });
+
+  test('the anti-fraud card closes for this page by its own button', async () => {
+    const v = open({});
+    await flush();
+    act(() => v.getByTestId('chat_group_anti_fraud_notice_close').click());
+    expect(v.queryByTestId('chat_group_anti_fraud_notice')).toBeNull();
   });
 
   test('offline with the group never stored: the network is named, not membership; the group comes once the network is back', async () => {

@@ -3,7 +3,7 @@ import { PeopleIcon, SoundWaveIcon } from '../widget/chat_icons';
 import { ChatInputBar } from '../widget/chat_input_bar';
 import { VoiceWidget } from '../widget/voice_widget';
 import { chatStickerPanel } from '../sticker_panel/sticker_panel_wiring';
-import { ChatMessageArea, ChatMultiSelectBar, ChatReplyBar } from '../chat_page';
+import { AntiFraudNotice, ChatMessageArea, ChatMultiSelectBar, ChatReplyBar } from '../chat_page';
 import { defaultActionDeps } from '../actions/default_action_deps';
 import { ChatController } from '../controller/chat_controller';
 import { MessageHelp } from '../../../im/message_help';
@@ -31,7 +31,7 @@ import { platform } from '../../../platform';
 import { ChatAvatarAtEvent } from '../../../event/shell_events';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { GroupChatController, type GroupChatDeps, type VoiceRoomEventLike } from './group_chat_controller';
-import { bannerRoomName, groupDisplayName, groupTips, isBanned, shouldShowGroupReadReceiptBadge, showsInputBar, type LiveGroupDetail } from './group_chat_rules';
+import { bannerRoomName, groupDisplayName, groupOfPage, groupTips, isBanned, shouldShowGroupReadReceiptBadge, showsInputBar, type LiveGroupDetail } from './group_chat_rules';
 import { VoiceRoomEntry } from '../../voice_room';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { useHolder } from '../../../core/use_holder';
@@ -70,14 +70,14 @@ function VoiceRoomChip({ room }: { room: LiveGroupDetail }) {
     <button type="button" data-testid="group-voice-room" onClick={open} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, border: '0.5px solid #292930', borderRadius: 10, padding: '1px 6px', background: 'transparent', color: '#0063FF', fontSize: 10, cursor: 'pointer' }}>
       {room.roomCoverUrl && /^https?:\/\//.test(room.roomCoverUrl) && <img alt="" src={room.roomCoverUrl} onError={(e) => (e.currentTarget.style.display = 'none')} style={{ width: 13, height: 13, borderRadius: 3 }} />}
       <span>{bannerRoomName(room.roomName)}</span>
-      <SoundWaveIcon />
+      <SoundWaveIcon size={10} />
       <span>{room.roomUserCount ?? ''}</span>
     </button>
   );
 }
 
 const GroupTitle = observer(function GroupTitle({ gc, fallback }: { gc: GroupChatController; fallback: string | null | undefined }) {
-  const g = tryFind(GroupController)?.currentGroup ?? null;
+  const g = groupOfPage(tryFind(GroupController)?.currentGroup, gc.groupId);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
       <span data-testid="chat-group-title" style={{ fontSize: u(18), fontWeight: 600, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -105,20 +105,6 @@ const JoinBanner = observer(function JoinBanner({ conversationId, groupId }: { c
     </div>
   );
 });
-
-function GroupAntiFraudNotice({ onClose }: { onClose: () => void }) {
-  return (
-    <div data-testid="chat_group_anti_fraud_notice" style={{ margin: '8px 12px', padding: '8px 10px', background: '#FFF7E6', border: '1px solid #FFE0A3', borderRadius: 8, display: 'flex', gap: 6, alignItems: 'flex-start' }}>
-      <div style={{ flex: 1 }}>
-        <div style={{ color: '#0063FF', fontWeight: 600, fontSize: u(14) }}>{S.current.anti_fraud_reminder_title}</div>
-        <div style={{ fontSize: u(12), color: '#333', marginTop: 4 }}>{S.current.chat_anti_fraud_reminder}</div>
-      </div>
-      <button type="button" aria-label="close notice" onClick={onClose} style={{ border: 0, background: 'transparent', color: '#999', cursor: 'pointer', fontSize: 14 }}>
-        ✕
-      </button>
-    </div>
-  );
-}
 
 /** The group's input field: the mention model owns the text, the caret and the spans. */
 const GroupComposer = observer(function GroupComposer({ compose, gc }: { compose: ChatComposeController; gc: GroupChatController }) {
@@ -168,6 +154,7 @@ const GroupComposer = observer(function GroupComposer({ compose, gc }: { compose
       renderEmojiPanel={chatStickerPanel(compose)}
       voiceWidget={<VoiceWidget onComplete={(path, sec) => void compose.sendVoiceMessage(platform().recorder.file(path), sec)} />}
       fieldRef={useCallback((f: { focus(): void; blur(): void } | null) => (field.current = f), [])}
+      maxLines={null}
     />
   );
 });
@@ -236,17 +223,19 @@ const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<Sessi
   const closeMenu = useCallback(() => setMenu(null), []);
 
   const groups = tryFind(GroupController);
-  const group = groups?.currentGroup ?? null;
-  const muted = groups?.currentUserMuted ?? false;
-  const tips = groupTips(group, muted, gc.membershipUnknown);
+  const group = groupOfPage(groups?.currentGroup, groupId);
+  const muted = group !== null && (groups?.currentUserMuted ?? false);
+  // until the group is fetched, a group not held yet is not judged: neither a tip nor the input
+  const tips = group !== null || gc.opened ? groupTips(group, muted, gc.membershipUnknown) : [];
   const onLongPress = (m: ChatRecordMessage, anchor: HTMLElement | null) => {
     const items = actions.menuFor(m);
     if (items) setMenu({ items, anchor, message: m });
   };
 
   return (
-    <div data-testid="chat-group-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #f7f7f7)' }}>
+    <div data-testid="chat-group-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: themed.card('#ffffff') }}>
       <FNavBar
+        height={gc.voiceRoom ? 80 : 56}
         titleView={<GroupTitle gc={gc} fallback={conversation?.name} />}
         actions={
           group && !isBanned(group)
@@ -266,7 +255,7 @@ const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<Sessi
         }
       />
       <JoinBanner conversationId={conversationId} groupId={groupId} />
-      {compose.showAntiFraudNotice && groupId !== '' && !isBanned(group) && <GroupAntiFraudNotice onClose={() => compose.closeAntiFraudNotice()} />}
+      {compose.showAntiFraudNotice && groupId !== '' && !isBanned(group) && <AntiFraudNotice testId="chat_group_anti_fraud_notice" onClose={() => compose.closeAntiFraudNotice()} />}
       <ChatMessageArea
         compose={compose}
         onLongPress={onLongPress}

@@ -28,6 +28,12 @@ export function groupDisplayName(g: GroupLike | null | undefined, fallback: stri
 
 export const isBanned = (g: GroupLike | null | undefined) => g?.groupStatus === 1;
 
+/** The groups holder's current group when it is this page's group: one left current by another page is not this one. */
+export function groupOfPage<G extends GroupLike>(current: G | null | undefined, groupId: string): G | null {
+  if (!current || groupId === '') return null;
+  return (current.groupId ?? '').trim() === groupId ? current : null;
+}
+
 /** The tips that stand in for the input bar, in order; with no group, `unknown` says it could not be fetched. */
 export function groupTips(g: GroupLike | null | undefined, muted: boolean, unknown = false): string[] {
   const s = S.current;

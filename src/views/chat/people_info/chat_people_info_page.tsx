@@ -29,12 +29,17 @@ function Row({ label, onClick, trailing, testId }: { label: string; onClick?: ()
   );
 }
 
+/** A sheet row's text: size 16 in a row 50 high (the item's 16 above and below). */
+const SHEET_ROW = { display: 'block', fontSize: 16, lineHeight: '18px' } as const;
+
 /** Asks before clearing; only the confirming action clears. */
 function confirmClear(onConfirm: () => void): void {
   showWithBackEntry((closed) =>
     ActionSheet.show({
-      actions: [{ key: 'clear', text: <span data-testid="people-info-clear-confirm" style={{ color: '#FF3B30', fontSize: u(16) }}>{S.current.contact_clear_chat_history}</span> }],
-      cancelText: S.current.contact_cancel,
+      actions: [{ key: 'clear', text: <span data-testid="people-info-clear-confirm" style={{ ...SHEET_ROW, color: '#FF3B30' }}>{S.current.contact_clear_chat_history}</span> }],
+      cancelText: <span style={SHEET_ROW}>{S.current.contact_cancel}</span>,
+      // a 20-pixel gap above the action, top corners of 12 on the card colour
+      styles: { body: { paddingTop: 20, borderTopLeftRadius: 12, borderTopRightRadius: 12, background: themed.card() } },
       onAction: onConfirm,
       onClose: closed,
       afterClose: closed,

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useSwipePager } from '../../../widgets/use_swipe_pager';
 import type { PageProps } from '../../../router/route_types';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
@@ -21,7 +22,7 @@ function Centred({ children }: { children: React.ReactNode }) {
 function Members({ list, empty }: { list: MessageReadReceiptUserEntity[]; empty: string }) {
   if (list.length === 0) return <Centred>{empty}</Centred>;
   return (
-    <div style={{ flex: 1, overflowY: 'auto', background: themed.surface() }}>
+    <div style={{ flex: 1, background: themed.surface() }}>
       {list.map((m, i) => (
         <div key={`${m.userId ?? ''}-${i}`} data-testid="read-receipt-member" style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, borderBottom: themedHairline('#eee') }}>
           <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} userId={m.userId ?? ''} width={40} height={40} borderRadius={8} />
@@ -37,7 +38,8 @@ export default function MessageReadReceiptPage({ route }: PageProps<Record<strin
   const args = route.arguments ?? {};
   const [loading, setLoading] = useState(true);
   const [receipt, setReceipt] = useState<MessageReadReceiptEntity | null>(null);
-  const [tab, setTab] = useState(0);
+  // the two lists side by side: a tab scrolls to its list, a swipe selects the tab
+  const { tab, pager, go, onScroll: onSwipe } = useSwipePager();
   useEffect(() => {
     let shown = true;
     void find(ApiChat)
@@ -58,16 +60,26 @@ export default function MessageReadReceiptPage({ route }: PageProps<Record<strin
   else if (!receipt || !receipt.enabled || !receipt.detailSupported) body = <Centred>{S.current.message_read_receipt_disabled}</Centred>;
   else {
     const tabs = [`${S.current.message_read_receipt_read} ${receipt.readCount}`, `${S.current.message_read_receipt_unread} ${receipt.unreadCount}`];
+    const panes: [MessageReadReceiptUserEntity[], string][] = [
+      [receipt.readUsers, S.current.message_read_receipt_empty_read],
+      [receipt.unreadUsers, S.current.message_read_receipt_empty_unread],
+    ];
     body = (
       <>
         <div role="tablist" style={{ display: 'flex', background: themed.surface(), flex: 'none' }}>
           {tabs.map((t, i) => (
-            <button key={t} type="button" role="tab" aria-selected={tab === i} onClick={() => setTab(i)} style={{ flex: 1, height: u(44), border: 0, background: 'transparent', color: tab === i ? 'var(--text)' : GREY, borderBottom: `2px solid ${tab === i ? '#0063FF' : 'transparent'}`, fontSize: u(15), cursor: 'pointer' }}>
+            <button key={t} type="button" role="tab" aria-selected={tab === i} data-testid={`read-receipt-tab-${i}`} onClick={() => go(i)} style={{ flex: 1, height: u(44), border: 0, background: 'transparent', color: tab === i ? 'var(--text)' : GREY, borderBottom: `2px solid ${tab === i ? '#0063FF' : 'transparent'}`, fontSize: u(15), cursor: 'pointer' }}>
               {t}
             </button>
           ))}
         </div>
-        {tab === 0 ? <Members list={receipt.readUsers} empty={S.current.message_read_receipt_empty_read} /> : <Members list={receipt.unreadUsers} empty={S.current.message_read_receipt_empty_unread} />}
+        <div ref={pager} onScroll={onSwipe} data-testid="read-receipt-pager" style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+          {panes.map(([list, empty], i) => (
+            <div key={i} role="tabpanel" aria-hidden={tab !== i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+              <Members list={list} empty={empty} />
+            </div>
+          ))}
+        </div>
       </>
     );
   }

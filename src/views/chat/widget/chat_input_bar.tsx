@@ -44,6 +44,8 @@ export interface ChatInputBarProps {
   voiceWidget?: ReactNode;
   /** The panel of the emoji icon, given the insert of an emoji at the field's caret; the emoji grid alone by default. */
   renderEmojiPanel?: (onEmoji: (emoji: string) => void) => ReactNode;
+  /** Lines the field shows before it scrolls (10); null: it grows with its text, up to half the screen so the send button stays on it. */
+  maxLines?: number | null;
 }
 
 function Icon({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
@@ -77,7 +79,8 @@ export function ChatInputBar(p: ChatInputBarProps) {
     if (!el) return;
     el.style.height = 'auto';
     const line = 22;
-    el.style.height = `${Math.min(Math.max(el.scrollHeight, line + 8), line * 10 + 8)}px`;
+    const tall = Math.max(el.scrollHeight, line + 8);
+    el.style.height = `${p.maxLines === null ? tall : Math.min(tall, line * (p.maxLines ?? 10) + 8)}px`;
     const moved = p.caret !== lastCaret.current;
     lastCaret.current = p.caret;
     const own = typed.current === p.text;
@@ -85,7 +88,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
     if (p.caret === null || (!moved && own) || !isActiveElement(el)) return;
     // an input method's composition breaks when its own caret is set again
     if (el.selectionStart !== p.caret || el.selectionEnd !== p.caret) el.setSelectionRange(p.caret, p.caret);
-  }, [p.text, p.caret]);
+  }, [p.text, p.caret, p.maxLines]);
 
   const selection = () => {
     const el = ta.current;
@@ -136,7 +139,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
               hadCaret.current = true;
               p.onSelection?.(e.currentTarget.selectionStart, e.currentTarget.selectionEnd);
             }}
-            style={{ ...FIELD_TEXT, display: p.isVoiceMode ? 'none' : 'block', width: '100%', border: 0, outline: 'none', resize: 'none', background: 'transparent', maxHeight: 22 * 10 + 18, overflowY: 'auto', position: 'relative', ...(p.segments ? { color: 'transparent', caretColor: '#1a1a1a' } : {}) }}
+            style={{ ...FIELD_TEXT, display: p.isVoiceMode ? 'none' : 'block', width: '100%', border: 0, outline: 'none', resize: 'none', background: 'transparent', maxHeight: p.maxLines === null ? '50dvh' : 22 * (p.maxLines ?? 10) + 18, overflowY: 'auto', position: 'relative', ...(p.segments ? { color: 'transparent', caretColor: '#1a1a1a' } : {}) }}
           />
         </div>
         <Icon label="emoji" onClick={() => p.onPanel(0, focused())}>

@@ -1,4 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { useSwipePager } from '../../../widgets/use_swipe_pager';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import { FNavBar } from '../../../components/f_nav_bar';
@@ -49,19 +50,7 @@ function Centered({ children }: { children: ReactNode }) {
 const MyCouponPage = observer(function MyCouponPage() {
   const st = useHolder(() => new MyCouponController(find(ApiCoupon)), { start: (h) => void h.load(), stop: (h) => h.close() });
   const s = S.current;
-  const [tab, setTab] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
-  const go = (i: number) => {
-    setTab(i);
-    const el = pager.current;
-    el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
-    if (i !== tab) setTab(i);
-  };
+  const { tab, pager, go, onScroll } = useSwipePager();
   return (
     <div data-testid="my-coupon-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle="我的优惠券" backgroundColor="var(--cc-surface-bg, #fff)" />
