@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { provide, resetRegistry } from '../../core/registry';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { OssImageUtil } from '../../utils/oss_image_util';
 import { setPlatform } from '../../platform';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -88,17 +87,14 @@ describe('saving the picture on show', () => {
   });
 });
 
-describe('with the storage service configured', () => {
+describe('with the storage service\'s rendition', () => {
   const WEBP = 'x-oss-process=image/format,webp/quality,q_50';
-  beforeEach(() => {
-    resetRegistry();
-    provide(new OssImageUtil({ fileHost: '', bucketHost: '' }));
-  });
-  afterEach(resetRegistry);
+  const oss = new OssImageUtil({ fileHost: '', bucketHost: '' });
+  const rendition = (url: string) => String(oss.convertUrl(url));
 
   test('a network picture is shown as its WebP rendition, an asset as it is', () => {
-    expect(pictureSource('https://h.example/a.jpg?w=3&h=2')).toBe(`https://h.example/a.jpg?w=3&h=2&${WEBP}`);
-    expect(pictureSource('assets/images/a.png')).toBe('/assets/images/a.png');
+    expect(pictureSource('https://h.example/a.jpg?w=3&h=2', rendition)).toBe(`https://h.example/a.jpg?w=3&h=2&${WEBP}`);
+    expect(pictureSource('assets/images/a.png', rendition)).toBe('/assets/images/a.png');
   });
 
   test('the rendition is what is downloaded, and its address names the file', async () => {
@@ -106,7 +102,7 @@ describe('with the storage service configured', () => {
     p.downloads.responses.set(`https://h.example/a.jpg?${WEBP}`, { status: 200, body: new Uint8Array([1]) });
     const log: string[] = [];
     await saveViewerImage('https://h.example/a.jpg', {
-      storage: async () => true, mounted: () => true, setSaving: () => {}, showLoading: () => {}, dismissLoading: () => {}, toast: (t) => log.push(t), now: () => NOW,
+      storage: async () => true, mounted: () => true, setSaving: () => {}, showLoading: () => {}, dismissLoading: () => {}, toast: (t) => log.push(t), now: () => NOW, rendition,
     });
     expect(p.downloads.requested).toEqual([`https://h.example/a.jpg?${WEBP}`]);
     // the rendition's query ends in a segment without a dot
