@@ -99,13 +99,16 @@ describe('registration page', () => {
     expect(sent.find((s) => s.path === 'auth/login')?.body).toMatchObject({ grantType: 'password', username: '91234567', password: 'secret1', areaCode: '852' });
   });
 
-  test('the password field keeps the form\'s end in sight, on focus and as the keyboard comes up', async () => {
+  test('the password field hides the avatar after its tap and keeps the form\'s end in sight, on focus and as the keyboard comes up', async () => {
     const p = setPlatform(memoryPlatform()) as MemoryPlatform;
     render(<PhoneRegister route={route() as never} />);
     const page = screen.getByTestId('phone-register');
     const scrolled = vi.fn();
     page.scrollTo = scrolled as never;
     fireEvent.focus(screen.getByLabelText('password'));
+    // the avatar goes only after the tap that focused the field has ended, so no row moves under its click
+    expect(screen.getByTestId('register-avatar')).toBeTruthy();
+    await vi.waitFor(() => expect(screen.queryByTestId('register-avatar')).toBeNull());
     await vi.waitFor(() => expect(scrolled).toHaveBeenCalledTimes(1));
     expect(scrolled.mock.calls[0][0]).toMatchObject({ behavior: 'smooth' });
     p.keyboard.emit(300);

@@ -35,7 +35,7 @@ import {
   type RegisterForm,
 } from './register_rules';
 
-/** How long the avatar stays hidden after the password field loses focus. */
+/** How long the avatar waits to go after the password field takes the focus, and to come back after it loses it. */
 const AVATAR_BACK_MS = 300;
 
 type Args = { phone?: string; selectedCountry?: string; countryCode?: string };
@@ -180,8 +180,13 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
               maxLength={REGISTER_PASSWORD_MAX}
               onFocus={() => {
                 pwdHasFocus.current = true;
-                setPwdFocused(true);
-                keepFormEndInView();
+                // the avatar goes once the tap that gave the focus has ended: taken away at once, the
+                // rows move up under the finger and the tap's click lands on another one
+                platform().clock.setTimeout(() => {
+                  if (!pwdHasFocus.current) return;
+                  setPwdFocused(true);
+                  keepFormEndInView();
+                }, AVATAR_BACK_MS);
               }}
               // back after the tap that took the focus ends, so that tap lands where it was aimed
               onBlur={() => {
