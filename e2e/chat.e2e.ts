@@ -113,9 +113,9 @@ test('one picked image passes the editor (turned a quarter) and goes both ways a
   await editor.getByTestId('image-editor-done').click();
   await shown(pa, '/chat').waitFor();
   const tileA = page.getByTestId('image-bubble').locator('img');
-  await expect.poll(() => tileA.getAttribute('src'), { timeout: 10000, interval: 1000 }).toMatch(/\/backend\/oss\/file\/[0-9a-f]{32}\.jpg\?w=3&h=2$/);
+  await expect.poll(() => tileA.getAttribute('src'), { timeout: 10000, interval: 1000 }).toMatch(/\/backend\/oss\/file\/[0-9a-f]{32}\.jpg\?w=3&h=2&x-oss-process=image\/format,webp\/quality,q_50$/);
   const tileB = shown(pb, '/chat').getByTestId('image-bubble').locator('img');
-  await expect.poll(() => tileB.getAttribute('src'), { timeout: 10000 }).toMatch(/\?w=3&h=2$/);
+  await expect.poll(() => tileB.getAttribute('src'), { timeout: 10000 }).toMatch(/\?w=3&h=2&x-oss-process=/);
   // the edited picture is served back by the stand-in server
   const src = (await tileB.getAttribute('src'))!;
   const back = await fetch(src);
@@ -348,7 +348,7 @@ test('a camera photo stored 40 x 30 with orientation 90 passes the editor and is
   await shown(pa, '/imageEditor').getByTestId('image-editor-done').click();
   // the newest picture of the chat, at its foot
   const tile = page.getByTestId('image-bubble').last().locator('img');
-  await expect.poll(() => tile.getAttribute('src'), { timeout: 10000, interval: 500 }).toMatch(/\.jpg\?w=30&h=40$/);
+  await expect.poll(() => tile.getAttribute('src'), { timeout: 10000, interval: 500 }).toMatch(/\.jpg\?w=30&h=40&x-oss-process=/);
   // the edited picture itself is upright: 30 wide, 40 high
   const bytes = new Uint8Array(await (await fetch((await tile.getAttribute('src'))!)).arrayBuffer());
   expect(readJpegMeta(bytes)).toMatchObject({ width: 30, height: 40 });

@@ -32,3 +32,6 @@ export class HomeTabRefreshEvent {
 
 /** Asks the home video feed to pause its video (a detail feed opened over it). */
 export class PauseHomeEmbeddedVideoPlaybackEvent {}
+
+/** A page that paused the home video has gone: the home video brings its display back in line. */
+export class EmbeddedVideoChromeResyncEvent {}

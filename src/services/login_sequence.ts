@@ -70,10 +70,8 @@ export interface LoginDeps {
   /** Reads the home page's lists from the local store for the user just set; never rejects. */
   readStoredLists?(): Promise<void>;
   toPhoneLogin(): void;
-  toast(text: string): void;
 }
 
-const PROFILE_FAILED = '获取用户信息失败，请重试';
 /** How long a restored login waits for the stored lists before the home page shows without them. */
 const STORED_LISTS_WAIT_MS = 300;
 
@@ -215,8 +213,8 @@ export class LoginSequence {
     const res = await users.getUserInfo({ userId });
     if (!isSuccessCode(res.code) || !users.userInfo) {
       // nothing of this sign-in may stay behind: requests go on with the token they had before
+      // (the request has shown the server's message)
       headers.updateBaseMap(before.uid, before.satoken);
-      if (ctx.mounted()) this.deps.toast(PROFILE_FAILED);
       warnLog(`[Login] profile fetch failed: code=${res.code}`);
       return;
     }

@@ -3,6 +3,7 @@ import { PickerView, Popup } from 'antd-mobile';
 import type { PickerColumnItem } from 'antd-mobile/es/components/picker-view';
 import { useBackCloses } from '../router/overlay_entry';
 import { themed, themedHairline } from '../theme/themed';
+import { useDragDownCloses } from './sheet_drag';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -26,8 +27,8 @@ function rowLabel(text: string, on: boolean, dim: number): ReactNode {
 
 /**
  * The bottom sheet of the wheel pickers: rounded top corners, a bold title, wheels side by side
- * in a band 216 high with rows 36 high, and cancel / confirm buttons. The mask, back and cancel
- * close it without confirming.
+ * in a band 216 high with rows 36 high, and cancel / confirm buttons. The mask, back, cancel and a
+ * downward drag of the sheet (outside the wheels) close it without confirming.
  */
 export function WheelSheet({
   visible, title, titleDivider, wheels, onWheel, cancelText, confirmText, onCancel, onConfirm, testId,
@@ -44,10 +45,17 @@ export function WheelSheet({
   testId: string;
 }) {
   const close = useBackCloses(visible, onCancel);
+  const drag = useDragDownCloses(visible, close);
   const btn = (bg: string, color: string) => ({ flex: 1, height: u(44), border: 0, borderRadius: u(22), background: bg, color, fontSize: u(16) });
   return (
     <Popup visible={visible} onMaskClick={close} destroyOnClose bodyStyle={{ background: 'transparent' }}>
-      <div data-testid={testId} role="dialog" aria-label={title} style={{ background: themed.card(), borderRadius: `${u(16)} ${u(16)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      <div
+        data-testid={testId}
+        role="dialog"
+        aria-label={title}
+        {...drag.handlers}
+        style={{ background: themed.card(), borderRadius: `${u(16)} ${u(16)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom, 0px)', transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined }}
+      >
         <div style={{ textAlign: 'center', fontWeight: 700, fontSize: u(17), padding: `${u(16)} 0 ${u(12)}`, borderBottom: titleDivider ? themedHairline('#eee') : 0 }}>{title}</div>
         <div style={{ display: 'flex' }}>
           {wheels.map((w, i) =>
@@ -56,7 +64,7 @@ export function WheelSheet({
                 {w.emptyText}
               </div>
             ) : (
-              <div key={`${w.key}:${w.instance ?? ''}`} data-testid={`${testId}-${w.key}`} data-selected={w.selected} style={{ flex: 1, minWidth: 0 }}>
+              <div key={`${w.key}:${w.instance ?? ''}`} data-testid={`${testId}-${w.key}`} data-selected={w.selected} data-own-drag style={{ flex: 1, minWidth: 0 }}>
                 <PickerView
                   style={{ '--height': u(216), '--item-height': u(36) }}
                   value={[w.selected]}

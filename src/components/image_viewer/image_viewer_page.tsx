@@ -5,7 +5,9 @@ import { platform } from '../../platform';
 import { IMToast } from '../toast/im_toast';
 import { HttpLoadingTool } from '../toast/http_loading_tool';
 import { PermissionApplyUtils } from '../permission/permission_apply_utils';
-import { pictureSource, saveViewerImage } from './image_viewer_save';
+import { pictureSource, saveViewerImage, type Rendition } from './image_viewer_save';
+import { tryFind } from '../../core/registry';
+import { OssImageUtil } from '../../utils/oss_image_util';
 import { imageViewerRoute, type ImageViewerArgs } from './image_viewer_route';
 export type { ImageViewerArgs };
 
@@ -13,6 +15,9 @@ export type { ImageViewerArgs };
 export function openImageViewer(images: readonly string[], index: number): void {
   void imageViewerRoute.open({ images, index });
 }
+
+/** Network pictures are shown and saved as the storage service's WebP rendition. */
+const rendition: Rendition = (url) => String(tryFind(OssImageUtil)?.convertUrl(url) ?? url);
 
 // a picture that is not shown (a local path): the viewer's broken state
 const NOTHING = 'data:,';
@@ -40,7 +45,7 @@ export default function ImageViewerPage({ route }: PageProps<ImageViewerArgs>) {
     route.pop();
   };
   const values = [...(route.arguments?.images ?? [])];
-  const images = values.map((v) => pictureSource(v) ?? NOTHING);
+  const images = values.map((v) => pictureSource(v, rendition) ?? NOTHING);
   const first = Math.min(Math.max(route.arguments?.index ?? 0, 0), Math.max(images.length - 1, 0));
   const [index, setIndex] = useState(first);
   const [saving, setSaving] = useState(false);
@@ -54,6 +59,7 @@ export default function ImageViewerPage({ route }: PageProps<ImageViewerArgs>) {
       dismissLoading: () => HttpLoadingTool.dismissLoading(),
       toast: (t) => void IMToast.showToast(t),
       now: () => platform().clock.now(),
+      rendition,
     });
   };
   const closeTap = () => {

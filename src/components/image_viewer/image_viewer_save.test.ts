@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { OssImageUtil } from '../../utils/oss_image_util';
 import { setPlatform } from '../../platform';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { S } from '../../generated/l10n';
@@ -83,5 +84,29 @@ describe('saving the picture on show', () => {
     await saveViewerImage('https://h.example/a.jpg', deps(over));
     expect(log).toEqual([]);
     expect(p.downloads.requested).toEqual([]);
+  });
+});
+
+describe('with the storage service\'s rendition', () => {
+  const WEBP = 'x-oss-process=image/format,webp/quality,q_50';
+  const oss = new OssImageUtil({ fileHost: '', bucketHost: '' });
+  const rendition = (url: string) => String(oss.convertUrl(url));
+
+  test('a network picture is shown as its WebP rendition, an asset as it is', () => {
+    expect(pictureSource('https://h.example/a.jpg?w=3&h=2', rendition)).toBe(`https://h.example/a.jpg?w=3&h=2&${WEBP}`);
+    expect(pictureSource('assets/images/a.png', rendition)).toBe('/assets/images/a.png');
+  });
+
+  test('the rendition is what is downloaded, and its address names the file', async () => {
+    const p = setPlatform(memoryPlatform()) as MemoryPlatform;
+    p.downloads.responses.set(`https://h.example/a.jpg?${WEBP}`, { status: 200, body: new Uint8Array([1]) });
+    const log: string[] = [];
+    await saveViewerImage('https://h.example/a.jpg', {
+      storage: async () => true, mounted: () => true, setSaving: () => {}, showLoading: () => {}, dismissLoading: () => {}, toast: (t) => log.push(t), now: () => NOW, rendition,
+    });
+    expect(p.downloads.requested).toEqual([`https://h.example/a.jpg?${WEBP}`]);
+    // the rendition's query ends in a segment without a dot
+    expect([...p.downloads.files.keys()]).toEqual([`downloads/image_${NOW}.jpg`]);
+    expect(log).toEqual([S.current.save_suc]);
   });
 });

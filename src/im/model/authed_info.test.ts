@@ -97,6 +97,8 @@ describe('AuthedInfo reader', () => {
     expect(AuthedInfo.fromJson({ age: 'old', birthday: '2000-06-16' }).age).toBe('old');
     expect(AuthedInfo.ageFromBirthday('2000-06-16 08:00:00', NOW)).toBe(25);
     expect(AuthedInfo.ageFromBirthday('2000/06/15', NOW)).toBe(26);
+    // the date the parts form: month 30 of 2000 is June 2002
+    expect(AuthedInfo.ageFromBirthday('2000-30-16', NOW)).toBe(23);
     expect(AuthedInfo.fromJson({ age: '0', birthday: '2000-06-16' }, { now: NOW }).age).toBe(25);
     const zero = AuthedInfo.fromJson({ age: 0 });
     expect(zero.age).toBe(0);

@@ -309,8 +309,12 @@ export class AuthedInfo {
     if (t === '') return null;
     const parts = t.split(' ')[0].split(/[-/]/);
     if (parts.length < 3) return null;
-    const [y, m, d] = parts.slice(0, 3).map(wholeNumberOfText);
-    if (y === null || m === null || d === null) return null;
+    const [py, pm, pd] = parts.slice(0, 3).map(wholeNumberOfText);
+    if (py === null || pm === null || pd === null) return null;
+    // the calendar date they form: a month 13 is January of the next year
+    const born = new Date(0);
+    born.setUTCFullYear(py, pm - 1, pd);
+    const [y, m, d] = [born.getUTCFullYear(), born.getUTCMonth() + 1, born.getUTCDate()];
     const today = new Date(now);
     let age = today.getFullYear() - y;
     const tm = today.getMonth() + 1;

@@ -7,6 +7,7 @@ import { S } from '../../generated/l10n';
 import { debugLog } from '../../core/log';
 import { cropOutputType, fitInside, initialFrame, moveFrame, resizeCorner, sourceRect, type Corner, type Frame } from './crop_rules';
 import { themed } from '../../theme/themed';
+import { FStyle } from '../../theme/f_style';
 
 type Drag = { kind: 'move' } | { kind: 'corner'; corner: Corner };
 const CORNERS: Corner[] = ['tl', 'tr', 'bl', 'br'];
@@ -101,12 +102,12 @@ export default function CropHeadImage({ route }: PageProps<{ image?: Blob }>) {
         keepLeading
         leading={<BackArrow color="var(--text)" onClick={() => route.pop()} />}
         actions={[
-          <button key="save" type="button" data-testid="crop-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: '#0063ff', fontSize: u(16), padding: `0 ${u(14)}` }}>
+          <button key="save" type="button" data-testid="crop-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: '#0063ff', fontSize: u(FStyle.fontSize16), padding: `0 ${u(14)}` }}>
             {S.current.complete}
           </button>,
         ]}
       />
-      <div ref={box} onPointerMove={onMove} onPointerUp={end} onPointerCancel={end} style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', background: themed.surface(), overflow: 'hidden' }}>
+      <div ref={box} onPointerMove={onMove} onPointerUp={end} onPointerCancel={end} style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', background: '#fff', overflow: 'hidden' }}>
         {failed && <span style={{ color: '#999' }}>{S.current.dynamics_image_load_fail}</span>}
         {fit && frame && (
           <div style={{ position: 'relative', width: fit.width, height: fit.height }}>

@@ -125,7 +125,7 @@ describe('completion of a sign-in', () => {
     expect(JSON.parse((await SpUtil.getSwitchAccount())!).map((e: { id: string }) => e.id)).toEqual([SEEDED_USERS[1].id, user.id]);
   });
 
-  test('a profile fetch that fails tells the user and leaves no token behind', async () => {
+  test('a profile fetch that fails shows the server\'s message once and leaves no token behind', async () => {
     overrides.set('app/user/getInfo', { code: 500, msg: '服务繁忙', data: null });
     const res = await find(LoginSequence).login(ctx, passwordLogin());
     expect(res.code).toBe(200);
@@ -134,7 +134,7 @@ describe('completion of a sign-in', () => {
     expect(await SpUtil.getUserLoginInfo()).toBeUndefined();
     expect(find(AppInitConfig).baseRequestParam.baseMap.satoken).toBe('');
     expect(find(GlobalWebSocketController).linkOrNull).toBeNull();
-    expect(p.overlay.toasts.at(-1)).toBe('获取用户信息失败，请重试');
+    expect(p.overlay.toasts.filter((t) => t !== '')).toEqual(['服务繁忙']);
     expect(appNavigator.currentName).toBe('/otherLogin');
   });
 

@@ -5,6 +5,7 @@ import { appNavigator } from '../../router/app_navigator';
 import { S } from '../../generated/l10n';
 import { formatPhone } from './phone_rules';
 import { authRoutes } from '../../router/openers/auth_routes';
+import { themed } from '../../theme/themed';
 
 const CHECK_SMS_PREFIX = '你的手机号 ';
 const CHECK_SMS_QUESTION = '目前能不能接受短信';
@@ -16,7 +17,7 @@ export default function CheckPhoneSmsPage({ route }: PageProps<{ countryCode?: s
     phone: route.arguments?.phone ?? '',
   }));
   return (
-    <div className="auth-page">
+    <div className="auth-page" style={{ background: themed.card() }}>
       <div className="auth-bar">
         <button type="button" className="auth-icon-btn" aria-label="close" onClick={() => appNavigator.back()}>
           ×

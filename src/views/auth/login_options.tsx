@@ -1,5 +1,8 @@
 import { S } from '../../generated/l10n';
 import { authRoutes } from '../../router/openers/auth_routes';
+import { FStyle } from '../../theme/f_style';
+
+const linkSize = () => ({ fontSize: `calc(${FStyle.fontSize14} * var(--u))` });
 
 export interface LoginOptionsProps {
   onMore: () => void;
@@ -14,12 +17,13 @@ export function LoginOptions({ onMore, countryCode, phone }: LoginOptionsProps) 
       <button
         type="button"
         className="auth-link"
+        style={linkSize()}
         onClick={() => void authRoutes.resetPasswordVerify.open({ countryCode, phone: phone ?? '' })}
       >
         {S.current.login_recover_pwd}
       </button>
       <span className="auth-options-bar" />
-      <button type="button" className="auth-link" onClick={onMore}>
+      <button type="button" className="auth-link" style={linkSize()} onClick={onMore}>
         {S.current.login_more}
       </button>
     </div>

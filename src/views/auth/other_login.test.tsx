@@ -15,6 +15,8 @@ import PhoneLogin from './phone_login';
 import SmsCodeLoginPage from './sms_code_login';
 import { SpUtil } from '../../utils/sp_util';
 import { FakeQuickLoginSdk, QuickLoginSdk } from './one_tap/quick_login_port';
+import { eventBus } from '../../event/event_bus';
+import { EmbeddedVideoChromeResyncEvent, PauseHomeEmbeddedVideoPlaybackEvent } from '../../event/shell_events';
 
 let p: MemoryPlatform;
 let bodies: Record<string, unknown>[];
@@ -93,6 +95,30 @@ describe('phone entry page', () => {
     expect(button.disabled).toBe(true);
     fireEvent.change(input, { target: { value: '13800138000' } });
     expect(button.disabled).toBe(false);
+  });
+
+  test('opening pauses the home video and closing tells it to bring its display back', async () => {
+    const heard: string[] = [];
+    const offs = [
+      eventBus.on(PauseHomeEmbeddedVideoPlaybackEvent, () => heard.push('pause')),
+      eventBus.on(EmbeddedVideoChromeResyncEvent, () => heard.push('resync')),
+    ];
+    const page = render(<PhoneLogin route={{ ...route(), name: '/phoneLogin' } as never} />);
+    await flush();
+    expect(heard).toEqual(['pause']);
+    page.unmount();
+    await Promise.resolve();
+    expect(heard).toEqual(['pause', 'resync']);
+    offs.forEach((off) => off());
+  });
+
+  test('dragging the page takes the focus from the phone field', () => {
+    render(<PhoneLogin route={{ ...route(), name: '/phoneLogin' } as never} />);
+    const input = screen.getByLabelText('phone') as HTMLInputElement;
+    input.focus();
+    expect(document.activeElement).toBe(input);
+    fireEvent.touchMove(screen.getByTestId('phone-login'), { touches: [{ clientX: 10, clientY: 200 }] });
+    expect(document.activeElement).not.toBe(input);
   });
 });
 

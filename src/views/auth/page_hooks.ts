@@ -37,3 +37,9 @@ export function blurOnEmptyTap(e: { target: EventTarget; currentTarget: HTMLElem
   const active = e.currentTarget.ownerDocument.activeElement as HTMLElement | null;
   if (active && active !== e.currentTarget.ownerDocument.body) active.blur();
 }
+
+/** A finger dragging the page's content takes the keyboard focus away. */
+export function blurOnDrag(e: { currentTarget: HTMLElement }): void {
+  const active = e.currentTarget.ownerDocument.activeElement as HTMLElement | null;
+  if (active && active !== e.currentTarget.ownerDocument.body && e.currentTarget.contains(active) && active.matches('input, textarea')) active.blur();
+}

@@ -9,7 +9,9 @@ import { S } from '../../generated/l10n';
 import { find } from '../../core/registry';
 import { LoginSequence } from '../../services/login_sequence';
 import { ApiLogin } from './api_login';
-import { blurOnEmptyTap } from './page_hooks';
+import { blurOnDrag, blurOnEmptyTap } from './page_hooks';
+import { eventBus } from '../../event/event_bus';
+import { EmbeddedVideoChromeResyncEvent, PauseHomeEmbeddedVideoPlaybackEvent } from '../../event/shell_events';
 import { usePageContext } from '../../core/use_page_context';
 import { LoginOptions } from './login_options';
 import { DEFAULT_REGION_NAME, areaCodeDigits, digitsOnly, isLoginPhoneValid, parseRegisteredFlag, phoneMaxLength } from './phone_rules';
@@ -29,6 +31,11 @@ export default function PhoneLogin(_: PageProps<void>) {
   const [more, setMore] = useState(false);
   const submittingRef = useRef(false);
   const input = useRef<HTMLInputElement>(null);
+  // the home page's video pauses while this page is up
+  useEffect(() => {
+    eventBus.fire(new PauseHomeEmbeddedVideoPlaybackEvent());
+    return () => eventBus.fire(new EmbeddedVideoChromeResyncEvent());
+  }, []);
 
   useEffect(() => {
     const sdk = find(QuickLoginSdk);
@@ -93,7 +100,7 @@ export default function PhoneLogin(_: PageProps<void>) {
   };
 
   return (
-    <div className="auth-page" data-testid="phone-login" onClick={blurOnEmptyTap}>
+    <div className="auth-page" data-testid="phone-login" onClick={blurOnEmptyTap} onTouchMove={blurOnDrag}>
       <div className="auth-bar" />
       <div className="auth-body">
         <h1 className="auth-title">{S.current.login_phone_title}</h1>

@@ -1,6 +1,5 @@
 import { debugLog } from '../../core/log';
 import { provide } from '../../core/registry';
-import { IMToast } from '../../components/toast/im_toast';
 import type { GlobalWebSocketController } from '../../im/global_web_socket_controller';
 import type { AppInitConfig } from '../../services/app_init_config';
 import { LoginSequence, type LoginPush } from '../../services/login_sequence';
@@ -41,7 +40,6 @@ export function registerAuth({ config, users, conversations, chat, links, push }
       toHome: () => void homeRoutes.home.reset(),
       readStoredLists: () => conversations.showStoredList().catch((e: unknown) => debugLog(`[LoginHelp] stored conversations unread: ${String(e)}`)),
       toPhoneLogin: () => void authRoutes.phoneLogin.reset(),
-      toast: (text) => void IMToast.showToast(text),
     }),
   );
 }

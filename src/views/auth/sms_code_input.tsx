@@ -35,14 +35,17 @@ export function SmsIcon() {
   );
 }
 
-/** The get-code button beside the SMS code field: the message icon while idle, the seconds left while counting down. */
-export function SmsCodeButton({ idle, seconds, onClick }: { idle: boolean; seconds: number; onClick(): void }) {
+/**
+ * The get-code button beside the SMS code field: the message icon while idle, the seconds left
+ * while counting down; `tipOnlyIdle` drops its tooltip while counting.
+ */
+export function SmsCodeButton({ idle, seconds, onClick, tipOnlyIdle = false }: { idle: boolean; seconds: number; onClick(): void; tipOnlyIdle?: boolean }) {
   return (
     <button
       type="button"
       className="auth-code-btn"
       data-testid="code-button"
-      title={S.current.login_get_code}
+      title={idle || !tipOnlyIdle ? S.current.login_get_code : undefined}
       aria-label={idle ? S.current.login_get_code : S.current.login_get_code_time_after(seconds)}
       disabled={!idle}
       onClick={onClick}

@@ -13,8 +13,7 @@ import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_wor
 import { SessionListModel } from '../../im/model/session_list_model';
 import { AuthedInfo, sexOf } from '../../im/model/authed_info';
 import { MemberNickname } from '../../widgets/member_nickname';
-import { ProfileAvatarPreviewPolicy } from '../../widgets/avatar/avatar_rules';
-import { openImageViewer } from '../../components/image_viewer/image_viewer_page';
+import { ProfileAvatarPreview } from '../../widgets/avatar/profile_avatar_preview';
 import { profileRoutes } from '../../router/openers/profile_routes';
 import { FriendController } from './controller/friend_controller';
 import { FriendInfoRouter, FriendSource } from './friend_info_router';
@@ -169,10 +168,7 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
           <span
             role="button"
             data-testid="profile-avatar"
-            onClick={() => {
-              const images = ProfileAvatarPreviewPolicy.imagesFor(viewed.avatar);
-              if (images.length > 0) openImageViewer(images, 0);
-            }}
+            onClick={() => ProfileAvatarPreview.open(viewed.avatar)}
             style={{ display: 'inline-flex', flex: 'none', cursor: 'pointer' }}
           >
             <HttpHeaderNetWorkImage avatar={viewed.avatar ?? ''} userId={viewed.userId} width={64} height={64} borderRadius={8} />

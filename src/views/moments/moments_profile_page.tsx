@@ -3,10 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../core/registry';
 import type { PageProps } from '../../router/route_types';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
-import { openImageViewer } from '../../components/image_viewer/image_viewer_page';
 import { designUnit } from '../../theme/design_unit';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
-import { ProfileAvatarPreviewPolicy } from '../../widgets/avatar/avatar_rules';
+import { ProfileAvatarPreview } from '../../widgets/avatar/profile_avatar_preview';
 import type { AuthedInfo } from '../../im/model/authed_info';
 import { FriendController } from '../contact';
 import { UserInfoController } from '../profile/index';
@@ -119,7 +118,7 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
             <span data-testid="moments-profile-name" style={{ color: '#fff', fontWeight: 600, marginRight: u(12), marginBottom: u(24), textShadow: '0 1px 3px rgba(0,0,0,0.6)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {name}
             </span>
-            <span onClick={() => ProfileAvatarPreviewPolicy.imagesFor(String(avatar)).length > 0 && openImageViewer(ProfileAvatarPreviewPolicy.imagesFor(String(avatar)), 0)}>
+            <span onClick={() => ProfileAvatarPreview.open(String(avatar))}>
               <HttpHeaderNetWorkImage avatar={String(avatar)} userId={userIdText} width={60} height={60} borderRadius={6} />
             </span>
           </div>

@@ -1,5 +1,8 @@
-import { useState } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { S } from '../../generated/l10n';
+import { tryFind } from '../../core/registry';
+import { OssImageUtil } from '../../utils/oss_image_util';
+import { imageViewerRoute } from '../../components/image_viewer/image_viewer_route';
 import { loadableImageUrl, calculateTileSize, resolvePreviewImages, resolvePreviewIndex } from './avatar_rules';
 
 const px = (v: number | undefined) => (v === undefined ? undefined : `calc(${v} * var(--u))`);
@@ -38,20 +41,28 @@ export interface GroupZoneProps {
   maxWidth: number;
   previewImages?: string[];
   previewIndex?: number;
-  /** Opens the full-screen viewer with the gallery and the start position. */
+  /** Opens the viewer in place of the full-screen viewer page (the chat hands its own gallery). */
   onOpen?: (gallery: string[], index: number) => void;
 }
 
-/** The image tile of an image message, sized from the "w" and "h" of its address. */
+/**
+ * The image tile of an image message, sized from the "w" and "h" of its address and showing the
+ * storage service's WebP rendition; a tap opens the full-screen viewer at its place in the gallery.
+ */
 export function GroupZone({ content, maxWidth, previewImages, previewIndex = 0, onOpen }: GroupZoneProps) {
   const size = calculateTileSize(content, maxWidth);
-  const open = () => {
+  const open = (e: MouseEvent) => {
     const gallery = resolvePreviewImages(content, previewImages);
-    onOpen?.(gallery, resolvePreviewIndex(gallery, previewIndex));
+    const index = resolvePreviewIndex(gallery, previewIndex);
+    if (onOpen) return onOpen(gallery, index);
+    // the tile's own tap: a quote around it does not take it as well
+    e.stopPropagation();
+    void imageViewerRoute.open({ images: gallery, index });
   };
+  const shown = String(tryFind(OssImageUtil)?.convertUrl(content) ?? content);
   return (
     <div role="button" aria-label={S.current.general_image_desc} onClick={open} style={{ display: 'inline-block' }}>
-      <NetworkImgLayer src={content} width={size.width} height={size.height} />
+      <NetworkImgLayer src={shown} width={size.width} height={size.height} />
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { S } from '../../generated/l10n';
 import { WheelSheet } from '../wheel_sheet';
 import { daysOf, MONTHS, moveWheel, pickedDate, selectionOf, yearsBetween, type DateSelection } from './date_picker_rules';
 
@@ -32,8 +31,8 @@ export function CustomDatePicker({ visible, initialDate, minDate, maxDate, onCon
       title="选择日期"
       wheels={[wheel('year', yearsBetween(minDate, maxDate), '年'), wheel('month', MONTHS, '月'), wheel('day', daysOf(sel), '日')]}
       onWheel={(i, v) => setSel((s) => moveWheel(s, names[i], v))}
-      cancelText={S.current.cancel}
-      confirmText={S.current.sure}
+      cancelText="取消"
+      confirmText="确定"
       onCancel={onClose}
       onConfirm={() => {
         onConfirm(pickedDate(sel));

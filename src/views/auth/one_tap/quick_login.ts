@@ -3,6 +3,7 @@ import { SpUtil } from '../../../utils/sp_util';
 import { debugLog } from '../../../core/log';
 import { isObject } from '../../../core/json';
 import { authSettings } from '../auth_settings';
+import { S } from '../../../generated/l10n';
 import { LoginInfo } from '../entity/login_info';
 import type { QuickLoginConfig, QuickLoginSdk } from './quick_login_port';
 
@@ -22,12 +23,12 @@ export function buildQuickLoginAliAuthModel(delay: boolean): QuickLoginConfig {
     delay,
     debug: false,
     pageType: 'fullPort',
-    navText: 'One-click Login',
+    navText: S.current.quick_login_title,
     navHidden: false,
-    logBtnText: 'One-click Login',
+    logBtnText: S.current.quick_login_title,
     logBtnHeight: 48,
     logBtnMarginLeftAndRight: 24,
-    switchAccText: 'Other Login Methods',
+    switchAccText: S.current.quick_login_other,
     switchAccHidden: false,
     logoHidden: true,
     sloganHidden: true,

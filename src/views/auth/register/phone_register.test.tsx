@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render, screen, cleanup, fireEvent, act } from '@testing-library/react';
 import { setPlatform } from '../../../platform';
-import { memoryPlatform } from '../../../platform/memory';
+import { memoryPlatform, type MemoryPlatform } from '../../../platform/memory';
 import { HttpApiRequest } from '../../../http/http_api_request';
 import { installAntdRenderAdapter } from '../../../components/antd_render_adapter';
 import { resetRegistry } from '../../../core/registry';
@@ -11,6 +11,7 @@ import { createLocalStore } from '../../../local_store';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageRoute } from '../../../router/route_types';
 import PhoneRegister from './phone_register';
+import { SmsCodeButton } from '../sms_code_input';
 
 let sent: { path: string; body: Record<string, string> }[];
 let replies: Map<string, unknown>;
@@ -96,5 +97,37 @@ describe('registration page', () => {
     fireEvent.click(screen.getByTestId('register-submit'));
     await flush();
     expect(sent.find((s) => s.path === 'auth/login')?.body).toMatchObject({ grantType: 'password', username: '91234567', password: 'secret1', areaCode: '852' });
+  });
+
+  test('the password field hides the avatar after its tap and keeps the form\'s end in sight, on focus and as the keyboard comes up', async () => {
+    const p = setPlatform(memoryPlatform()) as MemoryPlatform;
+    render(<PhoneRegister route={route() as never} />);
+    const page = screen.getByTestId('phone-register');
+    const scrolled = vi.fn();
+    page.scrollTo = scrolled as never;
+    fireEvent.focus(screen.getByLabelText('password'));
+    // the avatar goes only after the tap that focused the field has ended, so no row moves under its click
+    expect(screen.getByTestId('register-avatar')).toBeTruthy();
+    await vi.waitFor(() => expect(screen.queryByTestId('register-avatar')).toBeNull());
+    await vi.waitFor(() => expect(scrolled).toHaveBeenCalledTimes(1));
+    expect(scrolled.mock.calls[0][0]).toMatchObject({ behavior: 'smooth' });
+    p.keyboard.emit(300);
+    await vi.waitFor(() => expect(scrolled).toHaveBeenCalledTimes(2));
+    fireEvent.blur(screen.getByLabelText('password'));
+    p.keyboard.emit(0);
+    await new Promise((r) => setTimeout(r, 40));
+    expect(scrolled).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['idle, registration', true, true, '获取验证码', false],
+    ['counting, registration', false, true, null, true],
+    ['counting, other pages', false, false, '获取验证码', true],
+  ])('code button %s', (_n, idle, tipOnlyIdle, title, disabled) => {
+    render(<SmsCodeButton idle={idle} seconds={59} onClick={() => {}} tipOnlyIdle={tipOnlyIdle} />);
+    const b = screen.getByTestId('code-button') as HTMLButtonElement;
+    expect(b.getAttribute('title')).toBe(title);
+    expect(b.disabled).toBe(disabled);
+    if (!idle) expect(b.textContent).toBe('59s');
   });
 });

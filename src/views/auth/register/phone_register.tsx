@@ -1,6 +1,6 @@
 import '../auth.css';
 import './phone_register.css';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useComposition } from '../../../widgets/limited_text/use_limited_text';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../router/route_types';
@@ -11,7 +11,7 @@ import { S } from '../../../generated/l10n';
 import { SmsCodeButton, SmsCodeInput } from '../sms_code_input';
 import { find } from '../../../core/registry';
 import { LoginSequence } from '../../../services/login_sequence';
-import { requestSmsCode, useCountdown, blurOnEmptyTap } from '../page_hooks';
+import { requestSmsCode, useCountdown, blurOnDrag, blurOnEmptyTap } from '../page_hooks';
 import { usePageContext } from '../../../core/use_page_context';
 import { DEFAULT_REGION_NAME, digitsOnly, phoneMaxLength } from '../phone_rules';
 import { showCountryRegionPicker } from '../country_region_picker/country_region_picker';
@@ -35,7 +35,7 @@ import {
   type RegisterForm,
 } from './register_rules';
 
-/** How long the avatar stays hidden after the password field loses focus. */
+/** How long the avatar waits to go after the password field takes the focus, and to come back after it loses it. */
 const AVATAR_BACK_MS = 300;
 
 type Args = { phone?: string; selectedCountry?: string; countryCode?: string };
@@ -54,6 +54,15 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
   const [sheet, setSheet] = useState(false);
   const [pwdFocused, setPwdFocused] = useState(false);
   const phoneInput = useRef<HTMLInputElement>(null);
+  const page = useRef<HTMLDivElement>(null);
+  const pwdHasFocus = useRef(false);
+  // while the password is typed the form's end (agreement, button) stays in sight above the keyboard
+  const keepFormEndInView = () =>
+    platform().clock.nextFrame(() => {
+      const el = page.current;
+      if (el && pwdHasFocus.current) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    });
+  useEffect(() => platform().keyboard.onInset(() => keepFormEndInView()), []);
   const set = (patch: Partial<RegisterForm>) => setForm((f) => ({ ...f, ...patch }));
   const nickname = useComposition((t, composing) => set({ nickname: nicknameInput(t, composing) }));
   const max = phoneMaxLength(country.dialCode);
@@ -108,7 +117,7 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
     );
 
   return (
-    <div className="auth-page" data-testid="phone-register" onClick={blurOnEmptyTap}>
+    <div className="auth-page reg-page" data-testid="phone-register" ref={page} onClick={blurOnEmptyTap} onTouchMove={blurOnDrag}>
       <div className="auth-bar">
         <button type="button" className="auth-icon-btn" aria-label="close" onClick={() => appNavigator.back()}>
           ×
@@ -158,7 +167,7 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
           <div className="auth-row">
             <span className="auth-row-label">{S.current.Verification_code}</span>
             <SmsCodeInput value={form.code} onChange={(code) => set({ code })} />
-            <SmsCodeButton idle={countdown.idle} seconds={countdown.seconds} onClick={getCode} />
+            <SmsCodeButton idle={countdown.idle} seconds={countdown.seconds} onClick={getCode} tipOnlyIdle />
           </div>
           <div className="auth-row">
             <span className="auth-row-label">{S.current.login_password}</span>
@@ -169,9 +178,21 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
               placeholder={S.current.login_register_password_placeholder}
               value={form.password}
               maxLength={REGISTER_PASSWORD_MAX}
-              onFocus={() => setPwdFocused(true)}
+              onFocus={() => {
+                pwdHasFocus.current = true;
+                // the avatar goes once the tap that gave the focus has ended: taken away at once, the
+                // rows move up under the finger and the tap's click lands on another one
+                platform().clock.setTimeout(() => {
+                  if (!pwdHasFocus.current) return;
+                  setPwdFocused(true);
+                  keepFormEndInView();
+                }, AVATAR_BACK_MS);
+              }}
               // back after the tap that took the focus ends, so that tap lands where it was aimed
-              onBlur={() => platform().clock.setTimeout(() => setPwdFocused(false), AVATAR_BACK_MS)}
+              onBlur={() => {
+                pwdHasFocus.current = false;
+                platform().clock.setTimeout(() => setPwdFocused(false), AVATAR_BACK_MS);
+              }}
               onChange={(e) => set({ password: e.target.value.slice(0, REGISTER_PASSWORD_MAX) })}
             />
             {clear('password', 'password')}

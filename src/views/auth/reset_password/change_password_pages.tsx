@@ -25,7 +25,9 @@ export const ResetPsw1 = observer(function ResetPsw1() {
   const countdown = useCountdown();
   const [dialCode] = useState(() => accountDialCode(find(UserInfoController).userInfo?.countryCode));
   const [form, setForm] = useState(() => ({ tel: find(UserInfoController).userInfo?.phone ?? '', code: '' }));
-  const [overlay, setOverlay] = useState<string | null>(null);
+  // each showing is its own overlay, with its own 1.5 s
+  const [overlay, setShown] = useState<{ text: string; n: number } | null>(null);
+  const setOverlay = (text: string) => setShown((cur) => ({ text, n: (cur?.n ?? 0) + 1 }));
   const set = (patch: Partial<typeof form>) => setForm((f) => ({ ...f, ...patch }));
   const max = phoneMaxLength(dialCode);
 
@@ -73,7 +75,7 @@ export const ResetPsw1 = observer(function ResetPsw1() {
           <TextCodeButton countdown={countdown} onClick={getCode} />
         </SafetyRow>
       </SafetyFrame>
-      {overlay !== null && <ResetMessageOverlay text={overlay} kind="error" onClose={() => setOverlay(null)} />}
+      {overlay !== null && <ResetMessageOverlay key={overlay.n} text={overlay.text} kind="error" onClose={() => setShown(null)} />}
     </>
   );
 });

@@ -83,6 +83,23 @@ describe('reset verify page', () => {
     await act(() => clock.advance(OVERLAY_MS));
     expect(screen.queryByTestId('reset-overlay')).toBeNull();
   });
+
+  test('an overlay shown while another is up stays its own 1.5 s', async () => {
+    replies.set('validate/captcha', { code: 500, msg: '验证码错误', data: null });
+    render(<ResetPasswordVerifyPage route={route({ phone: '13800138000' }) as never} />);
+    fireEvent.change(screen.getByLabelText('sms code'), { target: { value: '000000' } });
+    fireEvent.click(screen.getByTestId('reset-next'));
+    await flush();
+    await act(() => clock.advance(1000));
+    replies.set('validate/captcha', { code: 500, msg: '验证码已过期', data: null });
+    fireEvent.click(screen.getByTestId('reset-next'));
+    await flush();
+    expect(screen.getByTestId('reset-overlay').textContent).toBe('验证码已过期');
+    await act(() => clock.advance(OVERLAY_MS - 100));
+    expect(screen.getByTestId('reset-overlay').textContent).toBe('验证码已过期');
+    await act(() => clock.advance(100));
+    expect(screen.queryByTestId('reset-overlay')).toBeNull();
+  });
 });
 
 describe('new password page', () => {

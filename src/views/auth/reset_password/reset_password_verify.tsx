@@ -23,7 +23,9 @@ const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string;
   const countdown = useCountdown();
   const [form, setForm] = useState(() => ({ tel: route.arguments?.phone || '', code: '' }));
   const [dialCode, setDialCode] = useState(() => route.arguments?.countryCode || '+86');
-  const [overlay, setOverlay] = useState<{ text: string; kind: OverlayKind } | null>(null);
+  // each showing is its own overlay, with its own 1.5 s
+  const [overlay, setShown] = useState<{ text: string; kind: OverlayKind; n: number } | null>(null);
+  const setOverlay = (o: { text: string; kind: OverlayKind }) => setShown((cur) => ({ ...o, n: (cur?.n ?? 0) + 1 }));
   const set = (patch: Partial<typeof form>) => setForm((f) => ({ ...f, ...patch }));
   const max = phoneMaxLength(dialCode);
 
@@ -94,14 +96,14 @@ const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string;
           <div className="auth-row">
             <span className="auth-row-label">{S.current.reset_phone_code_label}</span>
             <SmsCodeInput value={form.code} onChange={(code) => set({ code })} />
-            <SmsCodeButton idle={countdown.idle} seconds={countdown.seconds} onClick={getCode} />
+            <SmsCodeButton idle={countdown.idle} seconds={countdown.seconds} onClick={getCode} tipOnlyIdle />
           </div>
         </div>
         <button type="button" className="auth-primary" data-testid="reset-next" disabled={!canSubmitVerify(form.tel, form.code, dialCode)} onClick={() => void onNext()}>
           {S.current.reset_psw_next}
         </button>
       </div>
-      {overlay && <ResetMessageOverlay text={overlay.text} kind={overlay.kind} onClose={() => setOverlay(null)} />}
+      {overlay && <ResetMessageOverlay key={overlay.n} text={overlay.text} kind={overlay.kind} onClose={() => setShown(null)} />}
     </div>
   );
 });

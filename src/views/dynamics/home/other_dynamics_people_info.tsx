@@ -22,8 +22,7 @@ import { chatRoutes } from '../../../router/openers/chat_routes';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
-import { openImageViewer } from '../../../components/image_viewer/image_viewer_page';
-import { ProfileAvatarPreviewPolicy } from '../../../widgets/avatar/avatar_rules';
+import { ProfileAvatarPreview } from '../../../widgets/avatar/profile_avatar_preview';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { HOME_BACKGROUND_FALLBACK, homeAccountText, homeBackgroundSrc } from './user_home_rules';
 
@@ -183,10 +182,7 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
                   tabIndex={0}
                   aria-label="avatar"
                   data-testid="home-avatar"
-                  onClick={() => {
-                    const images = ProfileAvatarPreviewPolicy.imagesFor(info?.avatar);
-                    if (images.length > 0) openImageViewer(images, 0);
-                  }}
+                  onClick={() => ProfileAvatarPreview.open(info?.avatar)}
                   style={{ width: u(80), height: u(80), borderRadius: '50%', overflow: 'hidden', flex: 'none', border: '2px solid rgba(255,255,255,0.8)', cursor: 'pointer' }}
                 >
                   <HttpHeaderNetWorkImage avatar={info?.userId ?? ''} width={80} height={80} borderRadius={40} />
