@@ -32,3 +32,6 @@ export class HomeTabRefreshEvent {
 
 /** Asks the home video feed to pause its video (a detail feed opened over it). */
 export class PauseHomeEmbeddedVideoPlaybackEvent {}
+
+/** Tells the home video feed that what covered it went away, so its display can catch up. */
+export class EmbeddedVideoChromeResyncEvent {}

@@ -18,6 +18,8 @@ import { buildQuickLoginAliAuthModel, evaluateQuickLoginAvailability, quickLogin
 import { showCountryRegionPicker } from './country_region_picker/country_region_picker';
 import { LoginMoreDialog, openPhoneRegister } from './dialog/login_more_dialog';
 import { authRoutes } from '../../router/openers/auth_routes';
+import { eventBus } from '../../event/event_bus';
+import { EmbeddedVideoChromeResyncEvent } from '../../event/shell_events';
 
 /** The phone entry: carrier one-tap when available, else region and number, then the registered check. */
 export default function PhoneLogin(_: PageProps<void>) {
@@ -48,6 +50,7 @@ export default function PhoneLogin(_: PageProps<void>) {
       })();
     });
     return () => {
+      eventBus.fire(new EmbeddedVideoChromeResyncEvent());
       release?.();
       sdk.dispose();
     };
