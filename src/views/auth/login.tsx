@@ -98,7 +98,7 @@ export default function Login() {
           }}
         />
       )}
-      {more && <LoginMoreDialog showOtherAccount onClose={() => setMore(false)} />}
+      {more && <LoginMoreDialog showOtherAccount centred onClose={() => setMore(false)} />}
     </div>
   );
 }
