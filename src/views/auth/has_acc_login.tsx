@@ -66,7 +66,7 @@ const HasAccLogin = observer(function HasAccLogin({ route }: PageProps<{ phone?:
           ×
         </button>
       </div>
-      <div className="auth-body">
+      <div className="auth-body hacc-body">
         <div className="hacc-face">
           <HttpHeaderNetWorkImage avatar={face.avatar} width={72} height={72} borderRadius={36} />
           {face.nickname !== '' && <div className="hacc-name" data-testid="hacc-name">{face.nickname}</div>}
@@ -101,7 +101,8 @@ const HasAccLogin = observer(function HasAccLogin({ route }: PageProps<{ phone?:
         <button type="button" className="auth-link auth-mode-switch" data-testid="mode-switch" onClick={() => setMode(mode === AccLoginMode.sms ? AccLoginMode.password : AccLoginMode.sms)}>
           {mode === AccLoginMode.password ? '用短信验证码登录' : '用密码登录'}
         </button>
-        <button type="button" className="auth-primary" data-testid="login-submit" disabled={!canSubmitAccLogin(mode, form)} onClick={handleSubmit} style={{ marginTop: 32 }}>
+        <div className="hacc-spacer" />
+        <button type="button" className="auth-primary" data-testid="login-submit" disabled={!canSubmitAccLogin(mode, form)} onClick={handleSubmit}>
           {S.current.login_login_tip}
         </button>
         <div className="hacc-foot">
