@@ -62,7 +62,7 @@ const HasAccLogin = observer(function HasAccLogin({ route }: PageProps<{ phone?:
   return (
     <div className="auth-page" data-testid="has-acc-login" onClick={blurOnEmptyTap} style={{ background: themed.card() }}>
       <div className="auth-bar">
-        <button type="button" className="auth-icon-btn" aria-label="close" title="close" onClick={dismiss}>
+        <button type="button" className="auth-icon-btn" aria-label="close" title={S.current.contact_close} onClick={dismiss}>
           ×
         </button>
       </div>
