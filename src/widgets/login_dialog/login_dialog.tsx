@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import '../../components/app_dialog.css';
 import { showDialog } from '../../components/back_closable_dialog';
 import { SpUtil } from '../../utils/sp_util';
@@ -51,12 +52,16 @@ export function LoginDialog({ close }: { close: () => void }) {
   );
 }
 
+const CARD_WIDTH = 'calc(var(--app-width) - 80 * var(--u))';
+
 /** Shows the login-required prompt over the current page. */
 export function showLoginDialog(): void {
   const handler = showDialog({
     'aria-label': S.current.login_dialog_title,
     content: <LoginDialog close={() => handler.close()} />,
     closeOnMaskClick: true,
+    // 40 from each side of the screen
+    style: { '--min-width': CARD_WIDTH, '--max-width': CARD_WIDTH } as CSSProperties,
     bodyStyle: { padding: 0, background: 'transparent' },
   });
 }

@@ -87,7 +87,7 @@ const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string;
               onChange={(e) => set({ tel: digitsOnly(e.target.value, max) })}
             />
             {form.tel !== '' && (
-              <button type="button" className="auth-clear" aria-label="clear phone" onClick={() => set({ tel: '' })}>
+              <button type="button" className="auth-clear" aria-label="clear phone" title={S.current.contact_del} onClick={() => set({ tel: '' })}>
                 ×
               </button>
             )}
