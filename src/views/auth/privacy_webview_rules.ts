@@ -1,4 +1,4 @@
-import { isObject } from '../../core/json';
+import { isObject, parseJson } from '../../core/json';
 
 /** How an address is framed: its sandbox and the origin its messages come from; none for an address that is not http(s). */
 export interface WebViewFrame {
@@ -24,14 +24,7 @@ export function webViewFrame(url: string, appOrigin: string): WebViewFrame | und
 
 /** A message of the framed page: the JSON text of an object (or the object) with "eventName" and "eventContent". */
 export function readFrameEvent(data: unknown): { eventName: string; eventContent: unknown } | undefined {
-  let v = data;
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v);
-    } catch {
-      return undefined;
-    }
-  }
+  const v = typeof data === 'string' ? parseJson(data) : data;
   if (!isObject(v)) return undefined;
   return { eventName: typeof v.eventName === 'string' ? v.eventName : '', eventContent: v.eventContent ?? null };
 }
