@@ -2,7 +2,7 @@ import { provide } from '../../core/registry';
 import { settings } from '../../core/settings';
 import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsFollowEvent, DynamicsLikeEvent } from '../../event/dynamics_events';
 import { eventBus } from '../../event/event_bus';
-import { HomeTabRefreshEvent, PauseHomeEmbeddedVideoPlaybackEvent, UserBlacklistChangedEvent } from '../../event/shell_events';
+import { EmbeddedVideoChromeResyncEvent, HomeTabRefreshEvent, PauseHomeEmbeddedVideoPlaybackEvent, UserBlacklistChangedEvent } from '../../event/shell_events';
 import { blobUrl } from '../../platform/blob_url';
 import { platform } from '../../platform';
 import { browserChunkedGet, browserVideoPlayers } from '../../platform/video_player';
@@ -102,7 +102,11 @@ export function registerVideoFeed({ dynamicsApi, circleApi, momentsApi, commentA
         home: {
           announceHomeTabRefresh: (visible) => eventBus.fire(new HomeTabRefreshEvent(visible)),
           announcePauseHomeVideo: () => eventBus.fire(new PauseHomeEmbeddedVideoPlaybackEvent()),
-          onHomeTabRefresh: (f) => eventBus.on(HomeTabRefreshEvent, (e) => f(e.visible)),
+          // a sign-in page or prompt that covered home closing counts as a refresh: the feed plays or pauses by its own visibility
+          onHomeTabRefresh: (f) => {
+            const offs = [eventBus.on(HomeTabRefreshEvent, (e) => f(e.visible)), eventBus.on(EmbeddedVideoChromeResyncEvent, () => f(true))];
+            return () => offs.forEach((off) => off());
+          },
           onPauseHomeVideo: (f) => eventBus.on(PauseHomeEmbeddedVideoPlaybackEvent, () => f()),
         },
       },
