@@ -38,6 +38,12 @@ test('first start: consent, phone entry, password login lands on /home; a reload
   await login.getByTestId('mode-switch').click();
   await login.getByLabel('password').fill('Test1234');
   await login.getByTestId('login-submit').click();
+  // back closes the agreement dialog, not the page
+  await page.getByTestId('agreement-confirm').waitFor();
+  await page.goBack();
+  await page.getByTestId('agreement-confirm').waitFor({ state: 'detached' });
+  expect(await shown(page, '/otherLogin').count()).toBe(1);
+  await login.getByTestId('login-submit').click();
   await page.getByTestId('agreement-confirm').click();
   await shown(page, '/home').waitFor({ timeout: 10000 });
   expect(await page.locator('.page-slot').count()).toBe(1);

@@ -20,6 +20,7 @@ const SHOWN_AS_GIVEN: Record<string, string[]> = {
   'src/views/chat/people_info/chat_people_info_controller.ts': ['系统通知'],
   'src/views/message/conversation_item_rules.ts': ['系统通知'],
   // fixed texts of the sign-in pages and of an API client's own refusal (API clients reach no catalogue)
+  'src/views/auth/has_acc_login.tsx': ['找回密码'],
   'src/views/auth/one_tap/quick_login.ts': ['已阅读并同意', '《用户协议》', '《隐私政策》'],
   'src/views/auth/phone_rules.ts': ['中国大陆'],
   'src/views/contact/api_contact.ts': ['用户不存在'],

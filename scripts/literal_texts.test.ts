@@ -77,7 +77,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/dynamics/views/note_details_page.tsx': ['无法回复该评论'],
   'src/views/message/search/message_search_rows.tsx': ['(${r.memberCount}人)'],
   'src/views/live/pages/live_chat_list.tsx': ['操作失败'],
-  'src/views/auth/has_acc_login.tsx': ['用短信验证码登录', '用密码登录'],
+  'src/views/auth/has_acc_login.tsx': ['找回密码', '更多', '用短信验证码登录', '用密码登录'],
   'src/widgets/custom_date_picker/custom_date_picker.tsx': ['选择日期', '年', '月', '日', '取消', '确定'],
   'src/widgets/login_placeholder.tsx': ['欢迎使用朔岚汀', '登录后体验更多功能', '登录 / 注册'],
   // the set-PIN dialog after a payment without a PIN is given in Chinese

@@ -12,6 +12,8 @@ import { appNavigator } from '../../router/app_navigator';
 import type { PageRoute } from '../../router/route_types';
 import Login from './login';
 import HasAccLogin from './has_acc_login';
+import { eventBus } from '../../event/event_bus';
+import { EmbeddedVideoChromeResyncEvent, PauseHomeEmbeddedVideoPlaybackEvent } from '../../event/shell_events';
 
 let bodies: Record<string, unknown>[];
 let toasts: string[];
@@ -80,6 +82,18 @@ describe('remembered-account login page', () => {
     fireEvent.change(screen.getByLabelText('sms code'), { target: { value: '12a34' } });
     expect((screen.getByLabelText('sms code') as HTMLInputElement).value).toBe('1234');
     expect(loginButton().disabled).toBe(false);
+  });
+
+  test('the home video pauses while the page is open and is told to catch up when it closes', async () => {
+    const heard: string[] = [];
+    const offs = [eventBus.on(PauseHomeEmbeddedVideoPlaybackEvent, () => void heard.push('pause')), eventBus.on(EmbeddedVideoChromeResyncEvent, () => void heard.push('resync'))];
+    const page = render(<HasAccLogin route={route('/hasAccLogin', { phone: '13800138000', countryCode: '+86', authedInfo: record }) as never} />);
+    await flush();
+    expect(heard).toEqual(['pause']);
+    page.unmount();
+    await flush();
+    expect(heard).toEqual(['pause', 'resync']);
+    offs.forEach((off) => off());
   });
 
   test('a record without nickname shows no name line', () => {

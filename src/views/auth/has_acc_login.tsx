@@ -1,5 +1,5 @@
 import './auth.css';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../router/route_types';
 import { appNavigator } from '../../router/app_navigator';
@@ -19,6 +19,11 @@ import { AccLoginMode, accLoginInfo, canSubmitAccLogin, checkAccLogin, checkAccP
 import { authRoutes } from '../../router/openers/auth_routes';
 import { homeRoutes } from '../../router/openers/home_routes';
 import { themed } from '../../theme/themed';
+import { eventBus } from '../../event/event_bus';
+import { EmbeddedVideoChromeResyncEvent, PauseHomeEmbeddedVideoPlaybackEvent } from '../../event/shell_events';
+
+const RECOVER_PASSWORD = '找回密码';
+const MORE = '更多';
 
 /** "/hasAccLogin": quick login to the remembered account, by SMS code (first) or password; no consent asked. */
 const HasAccLogin = observer(function HasAccLogin({ route }: PageProps<{ phone?: string; countryCode?: string; authedInfo?: unknown }>) {
@@ -31,6 +36,12 @@ const HasAccLogin = observer(function HasAccLogin({ route }: PageProps<{ phone?:
   const [form, setForm] = useState({ tel: params.phone, pwd: '', code: '', isVisiblePwd: true });
   const [more, setMore] = useState(false);
   const set = (patch: Partial<typeof form>) => setForm((f) => ({ ...f, ...patch }));
+
+  // the home video pauses while this page is open and catches up when it closes
+  useEffect(() => {
+    eventBus.fire(new PauseHomeEmbeddedVideoPlaybackEvent());
+    return () => eventBus.fire(new EmbeddedVideoChromeResyncEvent());
+  }, []);
 
   const dismiss = () => (appNavigator.stack.length > 1 ? appNavigator.back() : void homeRoutes.home.reset());
 
@@ -51,11 +62,11 @@ const HasAccLogin = observer(function HasAccLogin({ route }: PageProps<{ phone?:
   return (
     <div className="auth-page" data-testid="has-acc-login" onClick={blurOnEmptyTap} style={{ background: themed.card() }}>
       <div className="auth-bar">
-        <button type="button" className="auth-icon-btn" aria-label="close" title="close" onClick={dismiss}>
+        <button type="button" className="auth-icon-btn" aria-label="close" title={S.current.contact_close} onClick={dismiss}>
           ×
         </button>
       </div>
-      <div className="auth-body">
+      <div className="auth-body hacc-body">
         <div className="hacc-face">
           <HttpHeaderNetWorkImage avatar={face.avatar} width={72} height={72} borderRadius={36} />
           {face.nickname !== '' && <div className="hacc-name" data-testid="hacc-name">{face.nickname}</div>}
@@ -90,16 +101,17 @@ const HasAccLogin = observer(function HasAccLogin({ route }: PageProps<{ phone?:
         <button type="button" className="auth-link auth-mode-switch" data-testid="mode-switch" onClick={() => setMode(mode === AccLoginMode.sms ? AccLoginMode.password : AccLoginMode.sms)}>
           {mode === AccLoginMode.password ? '用短信验证码登录' : '用密码登录'}
         </button>
-        <button type="button" className="auth-primary" data-testid="login-submit" disabled={!canSubmitAccLogin(mode, form)} onClick={handleSubmit} style={{ marginTop: 32 }}>
+        <div className="hacc-spacer" />
+        <button type="button" className="auth-primary" data-testid="login-submit" disabled={!canSubmitAccLogin(mode, form)} onClick={handleSubmit}>
           {S.current.login_login_tip}
         </button>
         <div className="hacc-foot">
           <button type="button" className="auth-link" data-testid="hacc-recover" onClick={() => void authRoutes.resetPasswordVerify.open({ countryCode: dialCode, phone: params.phone })}>
-            {S.current.login_recover_pwd}
+            {RECOVER_PASSWORD}
           </button>
           <span className="auth-grey"> | </span>
           <button type="button" className="auth-link" onClick={() => setMore(true)}>
-            {S.current.login_more}
+            {MORE}
           </button>
         </div>
       </div>

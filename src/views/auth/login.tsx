@@ -77,7 +77,7 @@ export default function Login() {
             {S.current.login_more}
           </button>
         </div>
-        <AgreementLine agree={form.agree} onToggle={() => set({ agree: !form.agree })} prefix={`  ${S.current.login_agreement_tip_1}`} />
+        <AgreementLine agree={form.agree} onToggle={() => set({ agree: !form.agree })} prefix={`\u00a0\u00a0${S.current.login_agreement_tip_1}`} />
         <button type="button" className="auth-primary" data-testid="login-submit" data-color={accountLoginColor(form.tel, form.pwd)} style={{ background: accountLoginColor(form.tel, form.pwd) }} onClick={handleSubmit}>
           {S.current.login_login_tip}
         </button>
@@ -98,7 +98,7 @@ export default function Login() {
           }}
         />
       )}
-      {more && <LoginMoreDialog showOtherAccount onClose={() => setMore(false)} />}
+      {more && <LoginMoreDialog showOtherAccount centred onClose={() => setMore(false)} />}
     </div>
   );
 }

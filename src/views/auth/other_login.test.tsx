@@ -45,6 +45,18 @@ const flush = () => act(async () => {
 });
 
 describe('password and SMS-code login page', () => {
+  test('dragging the page takes the keyboard away; a touch that barely moves keeps it', () => {
+    render(<OtherLogin route={route({ phone: '13800138000', countryCode: '+86' }) as never} />);
+    const field = screen.getByLabelText('sms code') as HTMLInputElement;
+    const page = screen.getByTestId('other-login');
+    field.focus();
+    fireEvent.touchStart(page, { touches: [{ clientX: 100, clientY: 400 }] });
+    fireEvent.touchMove(page, { touches: [{ clientX: 100, clientY: 404 }] });
+    expect(document.activeElement).toBe(field);
+    fireEvent.touchMove(page, { touches: [{ clientX: 100, clientY: 330 }] });
+    expect(document.activeElement).not.toBe(field);
+  });
+
   test('opened without arguments: placeholder phone, +86 and a disabled login button in both modes', () => {
     render(<OtherLogin route={route() as never} />);
     expect(screen.getByText('Enter phone number')).toBeTruthy();
@@ -117,7 +129,8 @@ describe('phone entry page', () => {
     const input = screen.getByLabelText('phone') as HTMLInputElement;
     input.focus();
     expect(document.activeElement).toBe(input);
-    fireEvent.touchMove(screen.getByTestId('phone-login'), { touches: [{ clientX: 10, clientY: 200 }] });
+    fireEvent.touchStart(screen.getByTestId('phone-login'), { touches: [{ clientX: 10, clientY: 200 }] });
+    fireEvent.touchMove(screen.getByTestId('phone-login'), { touches: [{ clientX: 10, clientY: 240 }] });
     expect(document.activeElement).not.toBe(input);
   });
 });

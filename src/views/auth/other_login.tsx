@@ -10,7 +10,7 @@ import { authSettings } from './auth_settings';
 import { find } from '../../core/registry';
 import { LoginSequence } from '../../services/login_sequence';
 import { LoginInfo, LoginParams } from './entity/login_info';
-import { requestSmsCode, openPrivacyWebView, useCountdown, blurOnEmptyTap } from './page_hooks';
+import { requestSmsCode, openPrivacyWebView, useCountdown, blurOnEmptyTap, useBlurOnDrag } from './page_hooks';
 import { usePageContext } from '../../core/use_page_context';
 import { LoginOptions } from './login_options';
 import { areaCodeDigits, isLoginPhoneValid } from './phone_rules';
@@ -44,6 +44,7 @@ export function EyeIcon({ hidden }: { hidden: boolean }) {
 const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?: string }>) => {
   const ctx = usePageContext();
   const countdown = useCountdown();
+  const dragBlurs = useBlurOnDrag();
   const [params] = useState(() => (route.arguments ? LoginParams.fromMap(route.arguments) : new LoginParams('', '+86')));
   const areaCode = params.countryCode;
   const phone = params.phone;
@@ -81,7 +82,7 @@ const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?
   };
 
   return (
-    <div className="auth-page" data-testid="other-login" onClick={blurOnEmptyTap}>
+    <div className="auth-page" data-testid="other-login" onClick={blurOnEmptyTap} {...dragBlurs}>
       <div className="auth-bar">
         <button type="button" className="auth-icon-btn" aria-label="back" onClick={() => appNavigator.back()}>
           ‹

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import type { PageContext } from '../../core/use_page_context';
 import { SmsCountdown } from './sms_countdown';
 import type { CaptchaCallback } from '../../router/openers/auth_routes';
@@ -38,8 +38,21 @@ export function blurOnEmptyTap(e: { target: EventTarget; currentTarget: HTMLElem
   if (active && active !== e.currentTarget.ownerDocument.body) active.blur();
 }
 
-/** A finger dragging the page's content takes the keyboard focus away. */
-export function blurOnDrag(e: { currentTarget: HTMLElement }): void {
-  const active = e.currentTarget.ownerDocument.activeElement as HTMLElement | null;
-  if (active && active !== e.currentTarget.ownerDocument.body && e.currentTarget.contains(active) && active.matches('input, textarea')) active.blur();
+/** Finger travel that counts as a drag of the page's content. */
+const DRAG_SLOP_PX = 10;
+
+/** Dragging the page's scrolling content takes the keyboard focus away. */
+export function useBlurOnDrag(): { onTouchStart(e: TouchEvent<HTMLElement>): void; onTouchMove(e: TouchEvent<HTMLElement>): void } {
+  const startY = useRef<number | null>(null);
+  return {
+    onTouchStart: (e) => {
+      startY.current = e.touches.length === 1 ? e.touches[0].clientY : null;
+    },
+    onTouchMove: (e) => {
+      if (startY.current === null || Math.abs(e.touches[0].clientY - startY.current) < DRAG_SLOP_PX) return;
+      startY.current = null;
+      const active = e.currentTarget.ownerDocument.activeElement as HTMLElement | null;
+      if (active && active !== e.currentTarget.ownerDocument.body && e.currentTarget.contains(active)) active.blur();
+    },
+  };
 }

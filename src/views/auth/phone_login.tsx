@@ -9,7 +9,7 @@ import { S } from '../../generated/l10n';
 import { find } from '../../core/registry';
 import { LoginSequence } from '../../services/login_sequence';
 import { ApiLogin } from './api_login';
-import { blurOnDrag, blurOnEmptyTap } from './page_hooks';
+import { useBlurOnDrag, blurOnEmptyTap } from './page_hooks';
 import { eventBus } from '../../event/event_bus';
 import { EmbeddedVideoChromeResyncEvent, PauseHomeEmbeddedVideoPlaybackEvent } from '../../event/shell_events';
 import { usePageContext } from '../../core/use_page_context';
@@ -24,6 +24,7 @@ import { authRoutes } from '../../router/openers/auth_routes';
 /** The phone entry: carrier one-tap when available, else region and number, then the registered check. */
 export default function PhoneLogin(_: PageProps<void>) {
   const ctx = usePageContext();
+  const dragBlurs = useBlurOnDrag();
   const [regionName, setRegionName] = useState(DEFAULT_REGION_NAME);
   const [dialCode, setDialCode] = useState('+86');
   const [submitting, setSubmitting] = useState(false);
@@ -100,7 +101,7 @@ export default function PhoneLogin(_: PageProps<void>) {
   };
 
   return (
-    <div className="auth-page" data-testid="phone-login" onClick={blurOnEmptyTap} onTouchMove={blurOnDrag}>
+    <div className="auth-page" data-testid="phone-login" onClick={blurOnEmptyTap} {...dragBlurs}>
       <div className="auth-bar" />
       <div className="auth-body">
         <h1 className="auth-title">{S.current.login_phone_title}</h1>

@@ -1,24 +1,38 @@
 import './dialog/dialog.css';
 import './auth.css';
-import { useEffect } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { PageProps } from '../../router/route_types';
 import { debugLog } from '../../core/log';
+import { platform } from '../../platform';
+import { FNavBar } from '../../components/f_nav_bar';
+import { listenPageMessages } from '../../platform/page_messages';
+import { readFrameEvent, webViewFrame } from './privacy_webview_rules';
 
-/** An in-app page showing one address: the agreements and links opened from notes. */
+/**
+ * An in-app page showing one address: the agreements and links opened from notes. The framed
+ * page may post "close" (the page goes back) or "submitGood" (the page closes with its
+ * "eventContent"); other messages, and messages of any other window, are ignored.
+ */
 export default function PrivacyWebView({ route }: PageProps<{ url?: string }>) {
   const url = route.arguments?.url ?? '';
-  const safe = /^https?:\/\//i.test(url) ? url : '';
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const shown = useMemo(() => webViewFrame(url, platform().origin), [url]);
   useEffect(() => {
-    if (!safe) debugLog(`[PrivacyWebView] refused address ${url}`);
-  }, [safe, url]);
+    if (!shown) debugLog(`[PrivacyWebView] refused address ${url}`);
+  }, [shown, url]);
+  useEffect(() => {
+    if (!shown) return;
+    return listenPageMessages((m) => {
+      if (m.source !== frame.current?.contentWindow || m.origin !== shown.messageOrigin) return;
+      const e = readFrameEvent(m.data);
+      if (e?.eventName === 'close') route.pop();
+      else if (e?.eventName === 'submitGood') route.pop(e.eventContent);
+    });
+  }, [shown, route]);
   return (
     <div className="webview-page">
-      <div className="auth-bar">
-        <button type="button" className="auth-icon-btn" aria-label="back" onClick={() => route.pop()}>
-          ‹
-        </button>
-      </div>
-      {safe && <iframe title="agreement" src={safe} sandbox="allow-scripts allow-same-origin" onLoad={() => debugLog('加载进度：100')} />}
+      <FNavBar navTitle="" />
+      {shown && <iframe ref={frame} title="agreement" src={url} sandbox={shown.sandbox} onLoad={() => debugLog('加载进度：100')} />}
     </div>
   );
 }

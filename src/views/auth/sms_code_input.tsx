@@ -18,7 +18,7 @@ export function SmsCodeInput({ value, onChange }: { value: string; onChange(code
         onChange={(e) => onChange(digitsOnly(e.target.value, SMS_CODE_LENGTH))}
       />
       {value !== '' && (
-        <button type="button" className="auth-clear" aria-label="clear code" onClick={() => onChange('')}>
+        <button type="button" className="auth-clear" aria-label="clear code" title={S.current.contact_del} onClick={() => onChange('')}>
           ×
         </button>
       )}

@@ -1,8 +1,11 @@
+import type { CSSProperties } from 'react';
 import '../../components/app_dialog.css';
 import { showDialog } from '../../components/back_closable_dialog';
 import { SpUtil } from '../../utils/sp_util';
 import { S } from '../../generated/l10n';
 import { authRoutes } from '../../router/openers/auth_routes';
+import { eventBus } from '../../event/event_bus';
+import { EmbeddedVideoChromeResyncEvent } from '../../event/shell_events';
 
 /** After "前往登录": the remembered account's login page, else the phone login. */
 export async function goToLoginPage(): Promise<void> {
@@ -11,7 +14,9 @@ export async function goToLoginPage(): Promise<void> {
     void authRoutes.phoneLogin.open();
     return;
   }
-  void authRoutes.hasAccLogin.open({ phone: String(last.phone), countryCode: `+${String(last.countryCode)}`, authedInfo: last });
+  // a record without a country code (none stored before it was kept) counts as mainland China
+  const cc = last.countryCode == null || last.countryCode === '' || last.countryCode === 'null' ? '86' : last.countryCode;
+  void authRoutes.hasAccLogin.open({ phone: String(last.phone), countryCode: `+${cc}`, authedInfo: last });
 }
 
 /** The login-required card; `close` removes the dialog. */
@@ -24,7 +29,10 @@ export function LoginDialog({ close }: { close: () => void }) {
         <button
           type="button"
           className="cancel"
-          onClick={close}
+          onClick={() => {
+            close();
+            eventBus.fire(new EmbeddedVideoChromeResyncEvent());
+          }}
         >
           {S.current.login_dialog_cancel}
         </button>
@@ -44,12 +52,16 @@ export function LoginDialog({ close }: { close: () => void }) {
   );
 }
 
+const CARD_WIDTH = 'calc(var(--app-width) - 80 * var(--u))';
+
 /** Shows the login-required prompt over the current page. */
 export function showLoginDialog(): void {
   const handler = showDialog({
     'aria-label': S.current.login_dialog_title,
     content: <LoginDialog close={() => handler.close()} />,
     closeOnMaskClick: true,
+    // 40 from each side of the screen
+    style: { '--min-width': CARD_WIDTH, '--max-width': CARD_WIDTH } as CSSProperties,
     bodyStyle: { padding: 0, background: 'transparent' },
   });
 }

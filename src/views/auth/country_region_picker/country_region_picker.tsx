@@ -11,6 +11,7 @@ import { ApiLogin } from '../api_login';
 import { buildListing, indexBarPick, tryParseCountryRow, FREQUENT_KEY, type CountryRow } from './country_region_logic';
 import { type CountryRegionPickResult } from '../../../router/openers/auth_routes';
 import { authRoutes } from '../../../router/openers/auth_routes';
+import { SearchIcon } from '../../../widgets/line_icons';
 
 /** Opens the picker; answers the chosen region, or undefined when it was closed. */
 export function showCountryRegionPicker(): Promise<CountryRegionPickResult | undefined> {
@@ -132,7 +133,7 @@ export default function CountryRegionPickerPage({ route }: PageProps<void>) {
         <span style={{ width: 40 }} />
       </div>
       <div className="crp-search">
-        <span aria-hidden>⌕</span>
+        <SearchIcon size={16} />
         <input
           type="search"
           enterKeyHint="search"

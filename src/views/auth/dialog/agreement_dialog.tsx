@@ -4,15 +4,17 @@ import { S } from '../../../generated/l10n';
 import { authSettings } from '../auth_settings';
 import { openPrivacyWebView } from '../page_hooks';
 import { themed } from '../../../theme/themed';
+import { useBackCloses } from '../../../router/overlay_entry';
 
 export interface OnDialogClickListener {
   onConfirm(): void;
 }
 
-/** Asks for the agreements before a login; confirming closes it, then calls `onConfirm`. */
+/** Asks for the agreements before a login; confirming closes it, then calls `onConfirm`. Back closes it like "不同意". */
 export function AgreementDialog({ listener, onClose }: { listener: OnDialogClickListener; onClose: () => void }) {
+  const close = useBackCloses(true, onClose);
   return (
-    <div className="app-dialog-mask" onClick={onClose} role="dialog" aria-modal="true" aria-labelledby="agreement-dialog-title">
+    <div className="app-dialog-mask" onClick={close} role="dialog" aria-modal="true" aria-labelledby="agreement-dialog-title">
       <div className="app-dialog-card" onClick={(e) => e.stopPropagation()}>
         <div className="app-dialog-title" id="agreement-dialog-title" style={{ color: themed.text('#000') }}>
           {S.current.agreement_dialog_title}
@@ -28,7 +30,7 @@ export function AgreementDialog({ listener, onClose }: { listener: OnDialogClick
           </span>
         </div>
         <div className="app-dialog-actions">
-          <button type="button" className="cancel" onClick={onClose}>
+          <button type="button" className="cancel" onClick={close}>
             {S.current.agreement_dialog_cancel}
           </button>
           <span className="vdivider" />
@@ -37,7 +39,7 @@ export function AgreementDialog({ listener, onClose }: { listener: OnDialogClick
             className="confirm"
             data-testid="agreement-confirm"
             onClick={() => {
-              onClose();
+              close();
               listener.onConfirm();
             }}
           >

@@ -77,6 +77,7 @@ export class CaptchaController {
       loadCaptcha: action,
       applyReply: action,
       change: action,
+      focused: action,
     });
   }
 
@@ -125,6 +126,11 @@ export class CaptchaController {
     else if (t === '' && i > 0) this.focus = i - 1;
     const answer = this.boxes.join('');
     if ([...answer].length === 4) void this.submitCaptchaCode(answer);
+  }
+
+  /** The box that took the focus (a tap), so the next move starts from it. */
+  focused(i: number) {
+    this.focus = i;
   }
 
   async submitCaptchaCode(answer: string): Promise<void> {

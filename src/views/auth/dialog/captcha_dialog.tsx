@@ -54,6 +54,7 @@ const CaptchaPage = observer(({ route }: PageProps<{ onCaptchaResult?: CaptchaCa
             value={b}
             maxLength={1}
             autoComplete="off"
+            onFocus={() => vm.focused(i)}
             onCompositionStart={() => (composing.current = true)}
             onCompositionEnd={(e) => {
               composing.current = false;

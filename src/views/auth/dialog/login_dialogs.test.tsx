@@ -9,7 +9,10 @@ import { createLocalStore } from '../../../local_store';
 import { appNavigator } from '../../../router/app_navigator';
 import { SpUtil } from '../../../utils/sp_util';
 import { AuthedInfo } from '../../../im/model/authed_info';
-import { goToLoginPage } from '../../../widgets/login_dialog/login_dialog';
+import { goToLoginPage, LoginDialog } from '../../../widgets/login_dialog/login_dialog';
+import { LoginRouter } from '../../../widgets/login_dialog/login_router';
+import { eventBus } from '../../../event/event_bus';
+import { EmbeddedVideoChromeResyncEvent, PauseHomeEmbeddedVideoPlaybackEvent } from '../../../event/shell_events';
 import { LoginMoreDialog } from './login_more_dialog';
 
 let p: MemoryPlatform;
@@ -35,6 +38,28 @@ test('"前往登录" after a logout leads to the remembered account with its pho
   await goToLoginPage();
   expect(appNavigator.currentName).toBe('/hasAccLogin');
   expect(appNavigator.current?.arguments).toMatchObject({ phone: '13800138000', countryCode: '+86' });
+});
+
+test('a remembered record without a country code opens the remembered account under +86', async () => {
+  await SpUtil.saveHasLoginUserInfo(AuthedInfo.fromJson({ id: '7', phone: '13800138000' }));
+  await goToLoginPage();
+  expect(appNavigator.current?.arguments).toMatchObject({ phone: '13800138000', countryCode: '+86' });
+});
+
+test('the prompt pauses the home video as it opens; only "我再逛逛" tells it to catch up', async () => {
+  const heard: string[] = [];
+  const offs = [eventBus.on(PauseHomeEmbeddedVideoPlaybackEvent, () => void heard.push('pause')), eventBus.on(EmbeddedVideoChromeResyncEvent, () => void heard.push('resync'))];
+  await LoginRouter.goToLogin();
+  expect(heard).toEqual(['pause']);
+  let closed = 0;
+  render(<LoginDialog close={() => closed++} />);
+  fireEvent.click(screen.getByText('我再逛逛'));
+  await Promise.resolve();
+  expect([heard, closed]).toEqual([['pause', 'resync'], 1]);
+  fireEvent.click(screen.getByText('前往登录'));
+  await Promise.resolve();
+  expect([heard, closed]).toEqual([['pause', 'resync'], 2]);
+  offs.forEach((off) => off());
 });
 
 test('"Login with other account" leaves exactly /home and /phoneLogin; registration that is not built says so', () => {

@@ -15,12 +15,12 @@ export function openPhoneRegister(args: { selectedCountry: string; countryCode: 
   void authRoutes.phoneRegister.open(args);
 }
 
-/** The "more" sheet of the login pages. */
-export function LoginMoreDialog({ showOtherAccount, onClose }: { showOtherAccount: boolean; onClose: () => void }) {
+/** The "more" sheet of the login pages; `centred` shows it as a dialog in the middle instead. */
+export function LoginMoreDialog({ showOtherAccount, onClose, centred = false }: { showOtherAccount: boolean; onClose: () => void; centred?: boolean }) {
   const close = useBackCloses(true, onClose);
   return (
-    <div className="sheet-mask" onClick={close}>
-      <div className="sheet" role="dialog" aria-modal="true" aria-label={S.current.login_more} data-testid="login-more-sheet" onClick={(e) => e.stopPropagation()}>
+    <div className={centred ? 'sheet-mask sheet-mask-centred' : 'sheet-mask'} onClick={close}>
+      <div className={centred ? 'sheet sheet-centred' : 'sheet'} role="dialog" aria-modal="true" aria-label={S.current.login_more} data-testid="login-more-sheet" onClick={(e) => e.stopPropagation()}>
         {showOtherAccount && (
           <button
             type="button"

@@ -11,7 +11,7 @@ import { S } from '../../../generated/l10n';
 import { SmsCodeButton, SmsCodeInput } from '../sms_code_input';
 import { find } from '../../../core/registry';
 import { LoginSequence } from '../../../services/login_sequence';
-import { requestSmsCode, useCountdown, blurOnDrag, blurOnEmptyTap } from '../page_hooks';
+import { requestSmsCode, useCountdown, useBlurOnDrag, blurOnEmptyTap } from '../page_hooks';
 import { usePageContext } from '../../../core/use_page_context';
 import { DEFAULT_REGION_NAME, digitsOnly, phoneMaxLength } from '../phone_rules';
 import { showCountryRegionPicker } from '../country_region_picker/country_region_picker';
@@ -44,6 +44,7 @@ type Args = { phone?: string; selectedCountry?: string; countryCode?: string };
 const PhoneRegister = observer(({ route }: PageProps<Args>) => {
   const ctx = usePageContext();
   const countdown = useCountdown();
+  const dragBlurs = useBlurOnDrag();
   const [form, setForm] = useState<RegisterForm>(() => ({ ...emptyRegisterForm(), tel: route.arguments?.phone ?? '' }));
   const [country, setCountry] = useState(() => ({
     name: route.arguments?.selectedCountry || DEFAULT_REGION_NAME,
@@ -117,7 +118,7 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
     );
 
   return (
-    <div className="auth-page reg-page" data-testid="phone-register" ref={page} onClick={blurOnEmptyTap} onTouchMove={blurOnDrag}>
+    <div className="auth-page reg-page" data-testid="phone-register" ref={page} onClick={blurOnEmptyTap} {...dragBlurs}>
       <div className="auth-bar">
         <button type="button" className="auth-icon-btn" aria-label="close" onClick={() => appNavigator.back()}>
           ×

@@ -9,7 +9,7 @@ import { S } from '../../../generated/l10n';
 import { SmsCodeButton, SmsCodeInput } from '../sms_code_input';
 import { find } from '../../../core/registry';
 import { ApiLogin } from '../api_login';
-import { openCaptcha, useCountdown, blurOnEmptyTap } from '../page_hooks';
+import { openCaptcha, useCountdown, blurOnEmptyTap, useBlurOnDrag } from '../page_hooks';
 import { usePageContext } from '../../../core/use_page_context';
 import { areaCodeDigits, digitsOnly, phoneMaxLength } from '../phone_rules';
 import { showCountryRegionPicker } from '../country_region_picker/country_region_picker';
@@ -21,6 +21,7 @@ import { authRoutes } from '../../../router/openers/auth_routes';
 const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string; countryCode?: string }>) => {
   const ctx = usePageContext();
   const countdown = useCountdown();
+  const dragBlurs = useBlurOnDrag();
   const [form, setForm] = useState(() => ({ tel: route.arguments?.phone || '', code: '' }));
   const [dialCode, setDialCode] = useState(() => route.arguments?.countryCode || '+86');
   // each showing is its own overlay, with its own 1.5 s
@@ -61,7 +62,7 @@ const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string;
   };
 
   return (
-    <div className="auth-page" data-testid="reset-password-verify" onClick={blurOnEmptyTap}>
+    <div className="auth-page" data-testid="reset-password-verify" onClick={blurOnEmptyTap} {...dragBlurs}>
       <div className="auth-bar">
         <button type="button" className="auth-icon-btn" aria-label="back" onClick={() => appNavigator.back()}>
           ‹
@@ -88,7 +89,7 @@ const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string;
               onChange={(e) => set({ tel: digitsOnly(e.target.value, max) })}
             />
             {form.tel !== '' && (
-              <button type="button" className="auth-clear" aria-label="clear phone" onClick={() => set({ tel: '' })}>
+              <button type="button" className="auth-clear" aria-label="clear phone" title={S.current.contact_del} onClick={() => set({ tel: '' })}>
                 ×
               </button>
             )}
