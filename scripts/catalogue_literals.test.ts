@@ -54,10 +54,11 @@ const SHOWN_AS_GIVEN: Record<string, string[]> = {
   'src/views/notes/add_note_page.tsx': ['拍摄', '链接', '确定'],
   'src/views/notes/note_block_view.tsx': ['图片', '视频'],
   'src/views/notes/note_read_only_page.tsx': ['笔记'],
-  // the file page's, the group picker's title, the image editor's and the check-in export's fixed texts
+  // the file page's, the group picker's title and notice confirmation, the image editor's and the check-in export's fixed texts
   'src/views/file_preview/file_preview_controller.ts': ['保存失败'],
   'src/views/file_preview/file_preview_web_page.tsx': ['保存失败'],
   'src/views/group/my_groups/my_groups_rules.ts': ['选择群聊'],
+  'src/views/group/notice/edit_group_notice_page.tsx': ['确定'],
   'src/views/image_editor/image_editor_page.tsx': ['确定'],
   'src/views/live_attendance/live_attendance_exporter.ts': ['签到统计', '房间类型', '发起人', '开始时间', '结束时间', '签到率', '昵称', '账号', '签到时间'],
   // the moments pages' fixed texts and visibility names

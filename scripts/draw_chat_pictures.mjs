@@ -1,12 +1,12 @@
 // Draws the chat pictures the pages name (plus-panel options, member-tile invite and remove, 112 x 112:
-// 56 design pixels at 2x; the bubble and card icons, 96 x 96; the default map, 480 x 240) as PNG files
-// under public/, with Debian's chromium.
+// 56 design pixels at 2x; the bubble and card icons, 96 x 96; the default map, 480 x 240; the leave-group
+// mark and the group owner's badge at 2x their design size) as PNG files under public/, with Debian's chromium.
 // Run by hand when a picture changes: node scripts/draw_chat_pictures.mjs
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 
-const OUT = 'public/assets/images/chat';
+const OUT = 'public/assets/images';
 const stroke = (d, color) => `<path d="${d}" fill="none" stroke="${color}" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/>`;
 const tile = (bg, inner) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="112" height="112"><rect width="24" height="24" rx="5" fill="${bg}"/><g transform="translate(4.8 4.8) scale(0.6)">${inner}</g></svg>`;
@@ -51,12 +51,20 @@ const pictures = {
   chat_loc_default_icon: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 24" width="480" height="240">${mapRoads}<path d="M24 19s-4.5-4.1-4.5-7.3a4.5 4.5 0 0 1 9 0C28.5 14.9 24 19 24 19z" fill="#F5222D"/><circle cx="24" cy="11.6" r="1.6" fill="#fff"/></svg>`,
 };
 
+/** Pictures of their own size and folder: design width and height, drawn at 2x. */
+const sized = {
+  'chat/icon_exit_group': [21, 20, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 21 20" width="42" height="40">${stroke('M12.5 3.5V2.6a1.1 1.1 0 0 0-1.1-1.1H3.6a1.1 1.1 0 0 0-1.1 1.1v14.8a1.1 1.1 0 0 0 1.1 1.1h7.8a1.1 1.1 0 0 0 1.1-1.1v-0.9 M8 10h11 M15.8 6.6 19.2 10l-3.4 3.4', '#FF3B30')}</svg>`],
+  'contact/icon_group_leader': [16, 16, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16" width="32" height="32"><rect width="16" height="16" rx="4" fill="#FF9F1C"/><path d="M3.4 11.6 2.8 5.4l2.9 2.3L8 4l2.3 3.7 2.9-2.3-.6 6.2z" fill="#fff" stroke="#fff" stroke-width=".6" stroke-linejoin="round"/></svg>`],
+};
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
 const page = await browser.newPage({ viewport: { width: 480, height: 240 }, deviceScaleFactor: 1 });
-mkdirSync(OUT, { recursive: true });
-for (const [name, svg] of Object.entries(pictures)) {
+const all = [...Object.entries(pictures).map(([name, svg]) => [`chat/${name}`, svg]), ...Object.entries(sized).map(([name, [, , svg]]) => [name, svg])];
+for (const [name, svg] of all) {
+  const file = `${OUT}/${name}.png`;
+  mkdirSync(file.slice(0, file.lastIndexOf('/')), { recursive: true });
   await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-  await page.locator('svg').screenshot({ path: `${OUT}/${name}.png`, omitBackground: true });
-  console.log(`${OUT}/${name}.png`);
+  await page.locator('svg').screenshot({ path: file, omitBackground: true });
+  console.log(file);
 }
 await browser.close();

@@ -13,6 +13,7 @@ import { MemberGroupArguments } from '../../im/model/chat_aux_entities';
 import MemberPickerPage from '../chat/mention/member_picker_page';
 import { ApiGroup } from './api_group';
 import { GroupController } from './controller/group_controller';
+import { GroupLookups } from './controller/group_lookups';
 import { GroupModel } from '../../records/group_model';
 import { GroupMemberModel } from '../../records/group_member_model';
 import ManageGroupPage from './manage/manage_group_page';
@@ -41,6 +42,7 @@ beforeEach(() => {
   provide(me, CurrentUser);
   provide(new ApiGroup());
   groups = put(new GroupController(groupDeps({ currentUser: me })));
+  provide(new GroupLookups({ api: new ApiGroup(), groups }));
   popped = [];
 });
 afterEach(() => {
@@ -54,6 +56,11 @@ function hold(myRole: number | null, group: Partial<GroupModel> = {}, others: Gr
   groups.setCurrentGroup('9');
   const list = myRole === null ? others : [member(ME, myRole), ...others.filter((m) => !(myRole === 2 && m.memberRole === 2))];
   act(() => groups.applyGroupMemberList('9', list, list.map((m) => m.toJson())));
+  // the pickers fetch the members themselves
+  serveMembers(list);
+}
+function serveMembers(list: GroupMemberModel[], groupId = '9') {
+  http.reply('app/group/member/list', (r) => (r.params.groupId === groupId ? { code: 200, data: { rows: list.map((m) => m.toJson()) } } : { code: 500, msg: '您不在该群中' }));
 }
 function route<A>(name: string, args?: A, parameters: Record<string, string> = {}): PageRoute<A> {
   return { id: 1, name, arguments: args, parameters, fullscreen: false, pop: (v?: unknown) => popped.push(v) } as PageRoute<A>;
@@ -156,6 +163,17 @@ describe('member picker page', () => {
     fireEvent.click(rows[0].querySelector('[role="button"]')!);
     fireEvent.click(rows[1].querySelector('[role="button"]')!);
     expect(v.getAllByTestId('member-picker-row').map((r) => r.getAttribute('data-picked'))).toEqual(['0', '1']);
+  });
+
+  test('a new-group pick lists the members of the group named, not those of the open group', async () => {
+    hold(0, {}, [member('4', 0)]);
+    serveMembers([member(ME, 0), member('6', 0, { nicknameInGroup: 'Other' })], '12');
+    const v = render(<MemberPickerPage route={route('/memberGroup', new MemberGroupArguments(8, '12'))} />);
+    const rows = await v.findAllByTestId('member-picker-row', {}, { timeout: 5000 });
+    expect(rows.map((r) => r.textContent?.replace(/^O/, ''))).toEqual(['Other']);
+    expect(http.to('app/group/member/list').map((r) => r.params.groupId)).toContain('12');
+    // the open group's members stay as they were
+    expect(groups.memberList.map((m) => m.userId)).toEqual([ME, '4']);
   });
 
   test('a new-group pick returns the members in picking order', async () => {

@@ -34,7 +34,7 @@ export function registerGroups({ store, users, conversations, directory, realNam
   const groupApi = provide(new ApiGroup());
   provide(new ApiGroupHomework());
   const groups = put(new GroupController({ store, api: groupApi, currentUser: users, conversations, directory }));
-  const lookups = new GroupLookups({ api: groupApi, groups });
+  const lookups = provide(new GroupLookups({ api: groupApi, groups }));
   const realNameGuard = provide(realNameGate, RealNameAuthGuard);
   provide(new GroupInfoRouter({ api: groupApi, openLanding: (g, replace) => (replace ? groupRoutes.searchGroupInfo.replace(g) : groupRoutes.searchGroupInfo.open(g)) }));
   return { groupApi, groups, lookups, realNameGuard };

@@ -9,18 +9,12 @@ export function openScanner(): void {
   void PermissionApplyUtils.camera(null, () => void scannerRoute.open());
 }
 
-/** An icon above a label, the tap area of the QR pages' actions. */
-export function QrActionTile({ icon, label, onTap, testId, width, background }: { icon: string; label: string; onTap: () => void; testId: string; width?: number; background?: string }) {
+/** An icon above a label, the tap area of the QR pages' actions; with `iconOnly` only the icon takes the tap. */
+export function QrActionTile({ icon, label, onTap, testId, width, background, iconOnly }: { icon: string; label: string; onTap: () => void; testId: string; width?: number; background?: string; iconOnly?: boolean }) {
+  const button = { role: 'button', tabIndex: 0, 'aria-label': label, 'data-testid': testId, onClick: onTap } as const;
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      data-testid={testId}
-      onClick={onTap}
-      style={{ width: width ? u(width) : undefined, padding: u(10), borderRadius: u(10), background, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
-    >
-      <img src={icon} alt="" draggable={false} style={{ width: u(18), height: u(18) }} />
+    <div {...(iconOnly ? {} : button)} style={{ width: width ? u(width) : undefined, padding: u(10), borderRadius: u(10), background, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: iconOnly ? 'default' : 'pointer' }}>
+      <img {...(iconOnly ? button : {})} src={icon} alt="" draggable={false} style={{ width: u(18), height: u(18), cursor: 'pointer' }} />
       <span style={{ marginTop: u(5), fontSize: u(14), color: 'var(--text)' }}>{label}</span>
     </div>
   );

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ActionSheet, Dialog, Input, Switch } from 'antd-mobile';
+import { Dialog, Input, Switch } from 'antd-mobile';
 import { find, tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { eventBus } from '../../../event/event_bus';
@@ -23,6 +23,7 @@ import { FriendController, FriendInfoRouter } from '../../contact';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import type { GroupMemberModel } from '../../../records/group_member_model';
 import { ApiGroup, GroupController } from '../../group';
+import { confirmSheet } from '../../group/ui';
 import {
   actionTileLabel,
   GROUP_REMARK_LABEL,
@@ -43,12 +44,30 @@ import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { themed, themedHairline } from '../../../theme/themed';
+import { offsetTextSize } from '../../../theme/design_unit';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
 const GROUP_CONVERSATION = 2;
+/** The remark dialog's cancel, the same in every language. */
+const CANCEL = '取消';
 const FROM_GROUP = 1;
 const REMARK_MAX = 10;
+/** A tile: the 44 picture, a gap of 5, two lines of 11-point names (1.5 each) and 8 to spare. */
+const TILE_HEIGHT = `calc(3 * ${offsetTextSize(11)} + ${u(57)})`;
+const GREY_CHEVRON = <span aria-hidden style={{ color: '#C4C4C4', fontSize: u(16) }}>›</span>;
+
+/** The grey QR mark of the code row. */
+function QrMark() {
+  return (
+    <svg aria-hidden viewBox="0 0 20 20" style={{ width: u(20), height: u(20), flex: 'none' }} fill="none" stroke="#999" strokeWidth="1.4">
+      <rect x="2" y="2" width="6" height="6" rx="1" />
+      <rect x="12" y="2" width="6" height="6" rx="1" />
+      <rect x="2" y="12" width="6" height="6" rx="1" />
+      <path d="M12 12h2.5v2.5H12zM16 16h2v2h-2zM16 12h2M12 17.5h2" />
+    </svg>
+  );
+}
 
 /** Opens a route when its page is built; a row whose page is not built does nothing. */
 function open<T = unknown>(route: string, args?: unknown): Promise<T | undefined> {
@@ -69,7 +88,7 @@ function Card({ children, first }: { children: ReactNode; first?: boolean }) {
   return <div style={{ background: themed.card(), marginTop: first ? 0 : 5, padding: first ? `${u(10)} ${u(15)}` : `0 ${u(15)}` }}>{children}</div>;
 }
 
-function Row({ label, value, onClick, trailing, testId, last }: { label: ReactNode; value?: string; onClick?: () => void; trailing?: ReactNode; testId?: string; last?: boolean }) {
+function Row({ label, value, valueSize = 16, onClick, trailing, testId, last }: { label: ReactNode; value?: string; valueSize?: number; onClick?: () => void; trailing?: ReactNode; testId?: string; last?: boolean }) {
   return (
     <div
       role={onClick ? 'button' : undefined}
@@ -78,8 +97,8 @@ function Row({ label, value, onClick, trailing, testId, last }: { label: ReactNo
       style={{ display: 'flex', alignItems: 'center', minHeight: u(50), gap: 8, borderBottom: last ? 0 : themedHairline('#ECECEC'), cursor: onClick ? 'pointer' : 'default' }}
     >
       <span style={{ fontSize: u(16), flexShrink: 0 }}>{label}</span>
-      <span style={{ flex: 1, minWidth: 0, textAlign: 'right', color: '#999', fontSize: u(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value ?? ''}</span>
-      {trailing ?? (onClick && <span aria-hidden style={{ color: '#C4C4C4', fontSize: u(16) }}>›</span>)}
+      <span style={{ flex: 1, minWidth: 0, textAlign: 'right', color: '#999', fontSize: u(valueSize), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value ?? ''}</span>
+      {trailing ?? (onClick && GREY_CHEVRON)}
     </div>
   );
 }
@@ -95,14 +114,12 @@ const Tile = observer(function Tile({ m, gId, groups }: { m: GroupMemberModel; g
     else void tryFind(FriendInfoRouter)?.goToFriendInfo(m.userId ?? '', { srcFrom: FROM_GROUP, isAddFriend: groups.canAddFriendGroupUser(m.userId), groupId: gId });
   };
   return (
-    <div role="button" data-testid={`group-info-tile-${kind}`} onClick={tap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', minWidth: 0 }}>
-      <div style={{ position: 'relative', width: u(44), height: u(44), borderRadius: 4, overflow: 'hidden' }}>
+    <div role="button" data-testid={`group-info-tile-${kind}`} onClick={tap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', minWidth: 0, height: TILE_HEIGHT }}>
+      <div style={{ position: 'relative', width: u(44), height: u(44), flex: 'none', borderRadius: 4, overflow: 'hidden' }}>
         {kind === 'member' ? (
           <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={44} height={44} borderRadius={8} />
         ) : (
-          <div style={{ width: '100%', height: '100%', border: '1px dashed #C4C4C4', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(24) }}>
-            {kind === 'invite' ? '+' : '−'}
-          </div>
+          <img src={m.avatar ?? ''} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
         )}
         {badge && (
           <div data-testid="group-info-badge" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 14, background: 'rgba(0,0,0,0.54)', color: '#fff', fontSize: 10, lineHeight: '14px', textAlign: 'center', whiteSpace: 'nowrap', borderRadius: '0 0 4px 4px' }}>
@@ -110,29 +127,41 @@ const Tile = observer(function Tile({ m, gId, groups }: { m: GroupMemberModel; g
           </div>
         )}
       </div>
-      <div style={{ marginTop: 5, maxWidth: '100%', textAlign: 'center' }}>
+      <div style={{ marginTop: 5, maxWidth: '100%', textAlign: 'center', fontSize: offsetTextSize(11), lineHeight: 1.5, color: themed.text('#333') }}>
         {kind === 'member' ? (
-          <MemberNickname name={m.displayNameWithRemark(friend?.remark)} vipType={m.vipType} vipExpireTime={m.vipExpireTime} maxLines={2} style={{ fontSize: u(11) }} />
+          <MemberNickname name={m.displayNameWithRemark(friend?.remark)} vipType={m.vipType} vipExpireTime={m.vipExpireTime} maxLines={2} style={{ fontSize: offsetTextSize(11), lineHeight: 1.5 }} />
         ) : (
-          <span style={{ fontSize: u(11) }}>{actionTileLabel(m.nicknameInGroup)}</span>
+          <span>{actionTileLabel(m.nicknameInGroup)}</span>
         )}
       </div>
     </div>
   );
 });
 
+/** The leave-group row: a card of its own, red, the leave mark at the right; a light grey ripple while pressed. */
+function LeaveRow({ label, onTap }: { label: string; onTap: () => void }) {
+  const [pressed, setPressed] = useState(false);
+  const up = () => setPressed(false);
+  return (
+    <div
+      role="button"
+      data-testid="group-info-exit"
+      onClick={onTap}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={up}
+      onPointerCancel={up}
+      onPointerLeave={up}
+      style={{ marginTop: 5, background: pressed ? themed.line('#ECECEC') : themed.card(), transition: 'background-color 150ms', padding: `0 ${u(15)}`, minHeight: u(50), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+    >
+      <span style={{ flex: 1, color: '#FF3B30', fontSize: u(16) }}>{label}</span>
+      <img src="assets/images/chat/icon_exit_group.png" alt="" draggable={false} style={{ width: u(21), height: u(20) }} />
+    </div>
+  );
+}
+
 /** The clear-history sheet, its only confirmation; empty id clears nothing. */
 function cleanMsg(conversationId: string): void {
-  showWithBackEntry((closed) =>
-    ActionSheet.show({
-      actions: [{ key: 'clear', text: <span data-testid="group-info-clear-confirm" style={{ color: '#FF3B30', fontSize: u(16) }}>{S.current.contact_clear_chat_history}</span> }],
-      cancelText: S.current.contact_cancel,
-      onAction: () => void tryFind(ChatController)?.clearCurrentChatCache(conversationId),
-      onClose: closed,
-      afterClose: closed,
-      closeOnAction: true,
-    }),
-  );
+  confirmSheet(null, S.current.contact_clear_chat_history, () => void tryFind(ChatController)?.clearCurrentChatCache(conversationId), 'group-info-clear-confirm', S.current.contact_cancel);
 }
 
 /** Edits the private remark in a dialog; browser back closes it unsaved. */
@@ -148,21 +177,24 @@ function editRemark(gId: string, groups: GroupController, shown: () => boolean, 
       bodyStyle: { borderRadius: 12 },
       title: S.current.edit_friend_remark_title,
       content: (
-        <Input
-          autoFocus
-          defaultValue={text}
-          maxLength={REMARK_MAX}
-          placeholder={S.current.edit_friend_remark_tip}
-          onChange={(v) => (text = v)}
-          data-testid="group-remark-input"
-          style={{ height: 48, background: themed.page('#F5F5F5'), borderRadius: 6, padding: '0 12px', margin: '16px 0 24px', boxSizing: 'border-box' }}
-        />
+        // 16 under the title, 24 from the sides and above the buttons, with the dialog's own room
+        <div style={{ padding: '8px 12px 4px' }}>
+          <Input
+            autoFocus
+            defaultValue={text}
+            maxLength={REMARK_MAX}
+            placeholder={S.current.edit_friend_remark_tip}
+            onChange={(v) => (text = v)}
+            data-testid="group-remark-input"
+            style={{ height: 48, background: themed.page('#F5F5F5'), borderRadius: 6, padding: '0 12px', boxSizing: 'border-box', '--color': themed.text('#333') } as CSSProperties}
+          />
+        </div>
       ),
       onClose: () => (open = false),
       afterClose: closed,
       actions: [
         [
-          { key: 'cancel', text: S.current.cancel, onClick: close },
+          { key: 'cancel', text: CANCEL, onClick: close },
           {
             key: 'save',
             text: S.current.complete,
@@ -267,7 +299,7 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
       <FNavBar navTitle={s.contact_info} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
         <Card first>
-          <Row label={s.chat_group_info_people} value={memberCountText(g?.groupMemberCount, g?.maxMemberCount)} onClick={() => void openBuilt(chatRoutes.memberGroup, new MemberGroupArguments(PICK_VIEW, gId))} testId="group-info-people" last />
+          <Row label={s.chat_group_info_people} value={memberCountText(g?.groupMemberCount, g?.maxMemberCount)} valueSize={14} onClick={() => void openBuilt(chatRoutes.memberGroup, new MemberGroupArguments(PICK_VIEW, gId))} testId="group-info-people" last />
           <div data-testid="group-info-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', rowGap: 10, columnGap: 2, marginTop: 15 }}>
             {tiles.map((m, i) => (
               <Tile key={`${m.userId}-${i}`} m={m} gId={gId} groups={groups} />
@@ -276,7 +308,17 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
         </Card>
         <Card>
           <Row label={s.chat_group_info_information} onClick={() => void open(routes.profile)} testId="group-info-profile" />
-          <Row label={s.chat_group_info_qr} onClick={() => void openBuilt(groupRoutes.groupQrcode)} testId="group-info-qr" />
+          <Row
+            label={s.chat_group_info_qr}
+            onClick={() => void openBuilt(groupRoutes.groupQrcode)}
+            trailing={
+              <>
+                <QrMark />
+                {GREY_CHEVRON}
+              </>
+            }
+            testId="group-info-qr"
+          />
           <Row label={s.chat_group_info_notice} onClick={() => void open(routes.notice)} testId="group-info-notice" />
           <Row label={s.group_homework_title} onClick={() => void open(routes.homework)} testId="group-info-homework" last />
         </Card>
@@ -300,11 +342,7 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
         <Card>
           <Row label={s.contact_report} onClick={() => void openBuilt(reportRoutes.reportSelect, { targetType: 2, targetId: gId, targetName: g?.groupName ?? '' })} testId="group-info-report" last />
         </Card>
-        {view.leaveRow && (
-          <Card>
-            <Row label={<span style={{ color: '#FF3B30' }}>{s.chat_group_info_exit_group}</span>} trailing={<span />} onClick={() => void exit()} testId="group-info-exit" last />
-          </Card>
-        )}
+        {view.leaveRow && <LeaveRow label={s.chat_group_info_exit_group} onTap={() => void exit()} />}
       </div>
     </div>
   );

@@ -10,7 +10,8 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { FriendController, FriendInfoRouter } from '../../contact';
 import type { SearchUserEntity } from '../../../records/search_user_entity';
-import { GroupController, MemberPickerActions, confirmLabel, EVERYBODY_ID, filterMembers, inviteNeedsApproval, inviteRows, memberFilterOf, memberRows, pickedEntities, pickerMode, rowKey, showsEverybody, sortByLetter, tapSelection, USE, normalizeId, GroupMutePermissionPolicy, ApiGroup, loadDurationSheet, loadPickList, loadPickerDialogs } from '../../group';
+import type { GroupMemberModel } from '../../../records/group_member_model';
+import { GroupController, GroupLookups, MemberPickerActions, confirmLabel, EVERYBODY_ID, filterMembers, inviteNeedsApproval, inviteRows, memberFilterOf, memberRows, pickedEntities, pickerMode, rowKey, showsEverybody, sortByLetter, tapSelection, USE, normalizeId, GroupMutePermissionPolicy, ApiGroup, loadDurationSheet, loadPickList, loadPickerDialogs } from '../../group';
 import { PickSearch, SearchField } from '../../group/ui';
 import { CreateGroupEntity } from '../../../records/create_group_entity';
 import type { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
@@ -45,14 +46,21 @@ const MemberPickerPage = observer(function MemberPickerPage({ route }: PageProps
   const [muting, setMuting] = useState(false);
   // removed rows leave at once, before the member list is reloaded
   const [gone, setGone] = useState<ReadonlySet<string>>(new Set());
+  // the members of the group named, fetched afresh when the page opens; none until they come
+  const [members, setMembers] = useState<readonly GroupMemberModel[]>([]);
   const actions = useMemo(() => new MemberPickerActions(gId, { api: find(ApiGroup), groups, toast: (t) => IMToast.showToast(t), isOpen: () => shown.current }), [gId, groups]);
 
   useEffect(() => {
     shown.current = true;
-    if (useType === USE.invite) {
-      void groups.getGroupInfo(gId).catch(dropped('group refresh'));
-      if (friends && friends.friendList.length === 0) void friends.getFriendList().catch(dropped('friend list read-ahead'));
+    if (useType === USE.invite) void groups.getGroupInfo(gId).catch(dropped('group refresh'));
+    else if (memberFilterOf(useType, null, null)) {
+      void find(GroupLookups)
+        .loadMembers(gId === '' ? '0' : gId)
+        .then((list) => shown.current && setMembers(list ?? []))
+        .catch(dropped('group member list'));
     }
+    // names take the viewer's friend remarks
+    if (friends && friends.friendList.length === 0) void friends.getFriendList().catch(dropped('friend list read-ahead'));
     return () => {
       shown.current = false;
     };
@@ -68,11 +76,11 @@ const MemberPickerPage = observer(function MemberPickerPage({ route }: PageProps
       return sortByLetter(inviteRows(friends?.friendList ?? [], ids));
     }
     const f = memberFilterOf(useType, myRole, allMute);
-    return f ? sortByLetter(memberRows(filterMembers(groups.memberList, f, me, platform().clock.now()), remark)) : [];
+    return f ? sortByLetter(memberRows(filterMembers(members, f, me, platform().clock.now()), remark)) : [];
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [useType, groups.memberList, friends?.friendList, myRole, allMute, me]);
+  }, [useType, members, groups.memberList, friends?.friendList, myRole, allMute, me]);
   // every list load starts with nothing picked
-  useEffect(() => setOrder([]), [loaded]);
+  useEffect(() => setOrder([]), [members]);
   const rows = useMemo(() => (gone.size ? loaded.filter((r) => !gone.has(rowKey(r))) : loaded), [loaded, gone]);
 
   const picked = useMemo(() => new Set(order), [order]);

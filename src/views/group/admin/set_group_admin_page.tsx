@@ -39,7 +39,7 @@ const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PagePro
   const displayName = (m: GroupMemberModel) => m.displayNameWithRemark(friends?.getFriendInfoByFakeUid(m.userId)?.remark);
   const removeAdmin = (m: GroupMemberModel) =>
     confirmSheet(
-      <div style={{ color: '#999', textAlign: 'center', padding: `${u(5)} 0` }}>{s.chat_group_info_remove_admin_confirm_tip(displayName(m))}</div>,
+      s.chat_group_info_remove_admin_confirm_tip(displayName(m)),
       s.chat_group_info_remove_admin_permission,
       () => {
         void find(ApiGroup)

@@ -10,10 +10,12 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { FriendInfoRouter } from '../../contact';
 import { ApplyGroupEntity } from '../../../im/model/chat_aux_entities';
 import { ApiGroup } from '../api_group';
-import { applyLine, ENTERS_GROUP, isPending } from './apply_rules';
+import { applyLine, isPending } from './apply_rules';
 import { themed, themedHairline } from '../../../theme/themed';
 
 const BLUE = '#0063FF';
+/** The four parts of the first line share it equally. */
+const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** The join applications of one group, route "/applyGroupMember?gId="; pending ones are approved with one tap. */
 export default function ApplyGroupMemberPage({ route }: PageProps<{ gId: string }>) {
@@ -63,13 +65,13 @@ export default function ApplyGroupMemberPage({ route }: PageProps<{ gId: string 
                 <HttpHeaderNetWorkImage avatar={a.applicantUserAvatar} userId={String(a.applicantUid ?? '')} width={50} height={50} />
               </div>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, auto)', justifyContent: 'start', gap: 4, fontSize: 15 }}>
-                  <span>{line.inviter}</span>
-                  <span>{s.contact_info_invite}</span>
-                  <span role="button" data-testid="apply-applicant" onClick={() => profile(a)} style={{ color: BLUE, cursor: 'pointer' }}>
+                <div data-testid="apply-line" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 4, fontSize: 15 }}>
+                  <span style={ONE_LINE}>{line.inviter}</span>
+                  <span style={ONE_LINE}>{s.contact_info_invite}</span>
+                  <span role="button" data-testid="apply-applicant" onClick={() => profile(a)} style={{ ...ONE_LINE, color: BLUE, cursor: 'pointer' }}>
                     {line.applicant}
                   </span>
-                  <span>{ENTERS_GROUP}</span>
+                  <span style={ONE_LINE}>{s.chat_group_info_approval_tip_5}</span>
                 </div>
                 <div style={{ fontSize: 12, marginTop: 4 }}>{a.applyReason ?? ''}</div>
                 <div style={{ fontSize: 12, color: '#999', marginTop: 2 }}>{a.createTime ?? ''}</div>

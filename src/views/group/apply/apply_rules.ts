@@ -14,6 +14,3 @@ export function applyLine(a: ApplyGroupEntity): { inviter: string; applicant: st
 
 /** Only status 0 waits; any other status, or none, reads as approved. */
 export const isPending = (a: ApplyGroupEntity) => a.applyStatus === 0;
-
-/** The second word of the line, the same in every language. */
-export const ENTERS_GROUP = '进群';

@@ -36,7 +36,7 @@ export class GroupLookups {
 
   /** A group's members fetched afresh and handed to the group holder; null on a failed reply. */
   async loadMembers(groupId: string): Promise<GroupMemberModel[] | null> {
-    const res = await this.deps.api.queryGroupMemberList(groupId, { isRefresh: true });
+    const [res] = await Promise.all([this.deps.api.queryGroupMemberList(groupId, { isRefresh: true }), Utils.whenLettersReady()]);
     if (!isSuccessCode(res.code)) return null;
     const rows = replyRows(res) ?? [];
     const members: GroupMemberModel[] = [];

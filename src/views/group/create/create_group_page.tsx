@@ -117,7 +117,7 @@ const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<s
         onOpen={() => setSearching(true)}
         leading={
           ticked.length > 0 ? (
-            <div ref={avatars} data-testid="create-group-avatars" style={{ display: 'flex', gap: 6, maxWidth: 164, overflowX: 'auto', flex: 'none', marginRight: 2 }}>
+            <div ref={avatars} data-testid="create-group-avatars" style={{ display: 'flex', gap: 6, maxWidth: 164, overflowX: 'auto', flex: 'none' }}>
               {ticked.map((r) => (
                 <div key={rowKey(r)} style={{ flex: 'none', width: 28, height: 28 }}>
                   <HttpHeaderNetWorkImage avatar={r.avatar} userId={r.id} width={28} height={28} borderRadius={8} />

@@ -58,17 +58,25 @@ describe('group QR code', () => {
     const { getByTestId } = render(<GroupQrcode />);
     const fill = getByTestId('group-qr-code').querySelector('path')?.getAttribute('fill');
     expect(fill?.replace(/\s/g, '')).toBe(color.replace(/\s/g, ''));
-    expect([getByTestId('group-qr-scan').querySelector('img')?.getAttribute('src'), getByTestId('group-qr-save').querySelector('img')?.getAttribute('src')]).toEqual([scan, save]);
+    expect([getByTestId('group-qr-scan').getAttribute('src'), getByTestId('group-qr-save').getAttribute('src')]).toEqual([scan, save]);
   });
 
-  test('scan opens the scanner; save stores the card as a PNG and says saved', async () => {
+  test('scan opens the scanner once the camera is granted; save stores the card as a PNG and says saved', async () => {
     groups.currentGroup = GroupModel.fromJson({ groupId: '1024', groupName: 'g' });
     const { getByTestId } = render(<GroupQrcode />);
     fireEvent.click(getByTestId('group-qr-save'));
     await waitFor(() => expect(toasts).toEqual([S.current.save_suc]));
     expect(p.gallery.saved).toHaveLength(1);
     fireEvent.click(getByTestId('group-qr-scan'));
-    // once the camera is granted
     await waitFor(() => expect(appNavigator.currentName).toBe('/scanner'));
+    expect(p.permissions.log).toContain('status camera');
+  });
+
+  test('a camera refused for good leaves the page without the scanner', async () => {
+    p.permissions.statuses.set('camera', 'permanentlyDenied');
+    const { getByTestId } = render(<GroupQrcode />);
+    fireEvent.click(getByTestId('group-qr-scan'));
+    await waitFor(() => expect(toasts).toEqual([S.current.permissions_camera_forever_refuse]));
+    expect(appNavigator.currentName).toBe('/home');
   });
 });

@@ -70,8 +70,8 @@ const GroupQrcode = observer(function GroupQrcode() {
         </div>
         <div style={{ flex: 1 }} />
         <div style={{ display: 'flex', justifyContent: 'space-between', padding: `0 ${u(25)}`, marginBottom: u(130) }}>
-          <QrActionTile testId="group-qr-scan" width={108} background={cardColor} icon={icon('assets/images/icon_my_qrcode_scan.png', 'assets/images/icon_my_qrcode_scan_dark.png')} label={s.contact_scan} onTap={openScanner} />
-          <QrActionTile testId="group-qr-save" width={108} background={cardColor} icon={icon('assets/images/icon_my_qrcode_save.png', 'assets/images/icon_my_qrcode_save_dark.png')} label={s.save} onTap={save} />
+          <QrActionTile testId="group-qr-scan" width={108} background={cardColor} icon={icon('assets/images/icon_my_qrcode_scan.png', 'assets/images/icon_my_qrcode_scan_dark.png')} label={s.contact_scan} onTap={openScanner} iconOnly />
+          <QrActionTile testId="group-qr-save" width={108} background={cardColor} icon={icon('assets/images/icon_my_qrcode_save.png', 'assets/images/icon_my_qrcode_save_dark.png')} label={s.save} onTap={save} iconOnly />
         </div>
       </div>
     </div>

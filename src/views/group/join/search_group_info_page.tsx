@@ -17,8 +17,6 @@ import { chatRoutes } from '../../../router/openers/chat_routes';
 import { themed } from '../../../theme/themed';
 
 const BLUE = '#0063FF';
-/** The member's button text; the catalogue's entry for it reads otherwise. */
-const ENTER_CHAT = '进入群聊';
 
 /** The landing page of a group reached from its code: enter when a member, else join. */
 export default function SearchGroupInfoPage({ route }: PageProps<GroupModel>) {
@@ -59,7 +57,7 @@ export default function SearchGroupInfoPage({ route }: PageProps<GroupModel>) {
       </div>
       <div style={{ height: 80 }} />
       <button type="button" data-testid="search-group-join" onClick={() => void onClick()} style={{ margin: '0 15px', height: 48, border: 0, borderRadius: 10, background: themed.card(), color: BLUE, fontSize: 16 }}>
-        {isMember ? ENTER_CHAT : s.contact_invite_create_group_rich_end}
+        {isMember ? s.chat_group_info_go : s.contact_invite_create_group_rich_end}
       </button>
     </div>
   );

@@ -3,6 +3,7 @@ import { ActionSheet, Switch } from 'antd-mobile';
 import { S } from '../../../generated/l10n';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import { themed, themedHairline } from '../../../theme/themed';
+import './group_sheet.css';
 
 /* Cards, rows, the holding switch and the one-action sheet of the group management pages. */
 
@@ -54,17 +55,19 @@ export function HoldSwitch({ on, onFlip, holds, disabled, testId, record }: { on
   );
 }
 
-/** A sheet with one red action and cancel; back closes it. */
-export function confirmSheet(text: ReactNode, action: string, onAction: () => void, testId: string): void {
+/** A sheet with one red action and cancel, an optional grey tip above; back closes it. */
+export function confirmSheet(tip: ReactNode, action: string, onAction: () => void, testId: string, cancel: string = S.current.cancel): void {
   showWithBackEntry((closed) =>
     ActionSheet.show({
-      extra: text,
+      popupClassName: 'group-action-sheet',
+      extra: tip ? <div className="group-action-sheet-tip" style={{ color: '#999', textAlign: 'center', fontSize: u(14), padding: `0 ${u(15)}` }}>{tip}</div> : <span />,
       actions: [{ key: 'go', text: <span data-testid={testId} style={{ color: RED, fontSize: u(16) }}>{action}</span> }],
-      cancelText: S.current.cancel,
+      cancelText: cancel,
       onAction: () => onAction(),
       onClose: closed,
       afterClose: closed,
       closeOnAction: true,
+      safeArea: true,
     }),
   );
 }

@@ -6,6 +6,9 @@ import { MUTE_DURATIONS } from './mute_rules';
 import { BLUE, u } from '../manage/group_rows';
 import { themed, themedHairline } from '../../../theme/themed';
 
+/** The sheet's cancel, the same in every language. */
+const CANCEL = '取消';
+
 /**
  * The bottom sheet that picks a mute duration. Confirm hands over the minutes and leaves the
  * sheet open; the opener closes it after a successful mute. Back and cancel close it.
@@ -19,7 +22,7 @@ export function DurationSheet({ open, onCancel, onConfirm }: { open: boolean; on
       <div data-testid="mute-duration-sheet" style={{ paddingBottom: 12 }}>
         <div style={{ display: 'flex', alignItems: 'center', height: u(50), padding: `0 ${u(15)}`, borderBottom: themedHairline('#ECECEC') }}>
           <button type="button" onClick={close} style={{ border: 0, background: 'none', color: '#999', fontSize: u(15) }}>
-            {s.cancel}
+            {CANCEL}
           </button>
           <span style={{ flex: 1, textAlign: 'center', fontSize: u(16) }}>{s.chat_group_info_set_forbidden_speech_time}</span>
           <button type="button" data-testid="mute-duration-confirm" onClick={() => onConfirm(MUTE_DURATIONS[row].minutes)} style={{ border: 0, background: 'none', color: BLUE, fontSize: u(15) }}>

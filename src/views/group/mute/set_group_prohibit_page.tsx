@@ -90,24 +90,27 @@ const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: P
           + {s.add}
         </button>
         {list.map((m) => (
-          <div key={m.userId ?? ''} data-testid="mute-row" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 0' }}>
+          <div key={m.userId ?? ''} data-testid="mute-row" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={50} height={50} />
-            <div style={{ flex: 1, minWidth: 0, borderBottom: themedHairline('#ECECEC'), paddingBottom: 8 }}>
-              <MemberNickname name={m.nicknameInGroup ?? ''} vipType={m.vipType} vipExpireTime={m.vipExpireTime} style={{ fontSize: u(15) }} />
-              {tab === 'muted' && <div style={{ color: '#999', fontSize: u(12), marginTop: 2 }}>{remainingMuteText(m.muteEndTime)}</div>}
+            {/* the divider starts right of the avatar and runs under the buttons */}
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 10, padding: '8px 0', borderBottom: themedHairline('#ECECEC') }}>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <MemberNickname name={m.nicknameInGroup ?? ''} vipType={m.vipType} vipExpireTime={m.vipExpireTime} style={{ fontSize: u(15) }} />
+                {tab === 'muted' && <div style={{ color: '#999', fontSize: u(12), marginTop: 2 }}>{remainingMuteText(m.muteEndTime)}</div>}
+              </div>
+              {actions.canManageMember(m) &&
+                muteRowActions(tab).map((a) => (
+                  <button
+                    key={a.action}
+                    type="button"
+                    data-testid={`mute-row-${a.action}`}
+                    onClick={() => run(a.action, m)}
+                    style={{ minWidth: 56, maxWidth: 72, minHeight: 34, border: themedHairline('#DDD', '1px'), borderRadius: 17, background: 'none', fontSize: 12, whiteSpace: 'nowrap' }}
+                  >
+                    {a.label()}
+                  </button>
+                ))}
             </div>
-            {actions.canManageMember(m) &&
-              muteRowActions(tab).map((a) => (
-                <button
-                  key={a.action}
-                  type="button"
-                  data-testid={`mute-row-${a.action}`}
-                  onClick={() => run(a.action, m)}
-                  style={{ minWidth: 56, maxWidth: 72, minHeight: 34, border: themedHairline('#DDD', '1px'), borderRadius: 17, background: 'none', fontSize: 12, whiteSpace: 'nowrap' }}
-                >
-                  {a.label()}
-                </button>
-              ))}
           </div>
         ))}
       </div>

@@ -98,9 +98,7 @@ const MyGroupPage = observer(function MyGroupPage({ route }: PageProps<MyGroupAr
             <span style={{ fontSize: 16 }}>{groupRowName(g)}</span>
             <span style={{ color: '#999999', fontSize: 14 }}>{memberCountSuffix(g.groupMemberCount)}</span>
             {me !== '' && String(g.groupOwnerUserUid ?? '') === me && (
-              <span data-testid="my-group-owner-badge" style={{ fontSize: 11, color: '#fff', background: '#FF9F1C', borderRadius: 4, padding: '1px 5px' }}>
-                {s.group_member_identity_leader}
-              </span>
+              <img data-testid="my-group-owner-badge" src="assets/images/contact/icon_group_leader.png" alt={s.group_member_identity_leader} draggable={false} style={{ width: 16, height: 16 }} />
             )}
           </div>
         ))}

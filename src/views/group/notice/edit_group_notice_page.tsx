@@ -17,6 +17,9 @@ import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
+/** The clear confirmation's buttons, the same in every language. */
+const CANCEL = '取消';
+const OK = '确定';
 
 /** Asks before clearing; browser back answers "取消". */
 function confirmClear(): Promise<boolean> {
@@ -36,8 +39,8 @@ function confirmClear(): Promise<boolean> {
         afterClose: closed,
         actions: [
           [
-            { key: 'cancel', text: S.current.cancel, onClick: () => answer(false) },
-            { key: 'ok', text: S.current.confirm, bold: true, onClick: () => answer(true) },
+            { key: 'cancel', text: CANCEL, onClick: () => answer(false) },
+            { key: 'ok', text: OK, bold: true, onClick: () => answer(true) },
           ],
         ],
       });
@@ -98,17 +101,17 @@ const EditGroupNoticePage = observer(function EditGroupNoticePage({ route }: Pag
             style={{ '--font-size': u(16), '--placeholder-color': '#999999', fontWeight: 500, caretColor: '#999' } as CSSProperties}
           />
         </div>
-        <div data-testid="group-notice-counter" style={{ marginTop: 10, textAlign: 'right', color: '#999', fontSize: u(14) }}>
+        <div data-testid="group-notice-counter" style={{ marginTop: u(10), textAlign: 'right', color: '#999', fontSize: u(14) }}>
           {noticeCounter(text)}
         </div>
-        <div style={{ height: 50 }} />
+        <div style={{ height: u(50) }} />
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <span style={{ color: '#999', fontSize: u(14) }}>{S.current.chat_group_info_edit_notice_template_title}</span>
           <span role="button" data-testid="group-notice-template" onClick={() => setText(clampNotice(S.current.chat_group_info_edit_notice_template_content))} style={{ color: BLUE, fontSize: u(14), cursor: 'pointer' }}>
             {S.current.chat_group_info_edit_notice_template_auto}
           </span>
         </div>
-        <div style={{ height: 10 }} />
+        <div style={{ height: u(10) }} />
         <div style={{ color: '#999', fontSize: u(16) }}>{S.current.chat_group_info_edit_notice_template_content}</div>
       </div>
     </div>

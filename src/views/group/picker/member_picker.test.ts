@@ -79,7 +79,7 @@ describe('the page by use type', () => {
     [6, '转让群主', true, false, true],
     [8, '选择群成员', true, true, true],
     [9, '指定领取人', true, false, true],
-    [10, 'Add unmuted member', true, true, true],
+    [10, 'Add unmuted members', true, true, true],
   ] as const)('use type %i', (useType, title, checkBoxes, multiple, confirm) => {
     expect(pickerMode(useType)).toEqual({ title, checkBoxes, multiple, confirm });
   });

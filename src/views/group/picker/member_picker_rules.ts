@@ -17,10 +17,6 @@ export const USE = { view: 1, invite: 2, remove: 3, addAdmin: 4, mute: 5, transf
 
 /** Title of use type 8, the same in every language. */
 export const NEW_GROUP_PICK_TITLE = '选择群成员';
-/** Titles of viewing, inviting and managing members; the catalogue's entries for them read otherwise (an invitation titled "移除成员"). */
-export const VIEW_TITLE = '查看群成员';
-export const INVITE_TITLE = '邀请入群';
-export const MANAGE_TITLE = '管理群成员';
 /** Id of the everybody entry of mentions. */
 export const EVERYBODY_ID = '-1';
 
@@ -34,9 +30,9 @@ export interface PickerMode {
 export function pickerMode(useType: number): PickerMode {
   const s = S.current;
   const titles: Record<number, string> = {
-    1: VIEW_TITLE,
-    2: INVITE_TITLE,
-    3: MANAGE_TITLE,
+    1: s.chat_group_info_group_member_title_1,
+    2: s.chat_group_info_group_member_title_3,
+    3: s.chat_group_info_group_member_title_2,
     4: s.chat_group_info_add_admin,
     5: s.chat_group_info_add_forbidden_speech,
     6: s.chat_group_info_transfer,

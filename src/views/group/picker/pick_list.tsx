@@ -60,6 +60,8 @@ export function PickList({ rows, picked, checkBoxes, multiple, onTap, testId, ro
                 groupTitle={it.header}
                 userId={it.row.id}
                 avatar={it.row.avatar}
+                vipType={it.row.vipType}
+                vipExpireTime={it.row.vipExpireTime}
                 selectMode={checkBoxes}
                 selected={picked.has(rowKey(it.row))}
                 multiple={multiple}

@@ -3,6 +3,7 @@ import { S } from '../../../generated/l10n';
 import { useBackCloses } from '../../../router/overlay_entry';
 import type { SearchUserEntity } from '../../../records/search_user_entity';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { MemberNickname } from '../../../widgets/member_nickname';
 import { searchRows } from './member_picker_rules';
 import { themed } from '../../../theme/themed';
 
@@ -50,7 +51,9 @@ export function PickSearch({ rows, onClose, onPick, search = searchRows }: { row
             style={{ display: 'flex', alignItems: 'center', gap: 12, height: 50, padding: '0 16px', cursor: 'pointer' }}
           >
             <HttpHeaderNetWorkImage avatar={r.avatar} userId={r.id} width={35} height={35} />
-            <span style={{ fontSize: 16 }}>{r.displayName}</span>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <MemberNickname name={r.displayName} vipType={r.vipType} vipExpireTime={r.vipExpireTime} style={{ fontSize: 16 }} />
+            </div>
           </div>
         ))}
       </div>

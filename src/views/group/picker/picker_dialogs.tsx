@@ -5,6 +5,9 @@ import { themed } from '../../../theme/themed';
 
 /* The member picker's dialogs: the invitation reason and the transfer confirmation; back closes them. */
 
+/** Their cancel button, the same in every language. */
+const CANCEL = '取消';
+
 /** Asks for an invitation reason; the text is kept in `reason` between openings. */
 export function askReason(reason: { text: string }, send: (text: string) => void): void {
   const s = S.current;
@@ -20,7 +23,7 @@ export function askReason(reason: { text: string }, send: (text: string) => void
       afterClose: closed,
       actions: [
         [
-          { key: 'cancel', text: s.cancel, onClick: () => handler.close() },
+          { key: 'cancel', text: CANCEL, onClick: () => handler.close() },
           {
             key: 'ok',
             text: <span data-testid="invite-reason-ok">{s.sure}</span>,
@@ -50,7 +53,7 @@ export function confirmTransfer(name: string, go: (dialogOpen: () => boolean) =>
       },
       actions: [
         [
-          { key: 'cancel', text: s.cancel, onClick: () => handler.close() },
+          { key: 'cancel', text: CANCEL, onClick: () => handler.close() },
           {
             key: 'ok',
             text: <span data-testid="transfer-ok">{s.sure}</span>,
