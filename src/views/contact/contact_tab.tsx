@@ -8,7 +8,7 @@ import { S } from '../../generated/l10n';
 import { LoginRouter } from '../../widgets/login_dialog/login_router';
 import { CountBadge } from '../../widgets/count_badge';
 import { FriendController } from './controller/friend_controller';
-import { barLetters, contactItems, letterScrollTarget, profileTitle, type ContactItem } from './contact_rules';
+import { barLetters, contactItems, contactRowName, letterScrollTarget, type ContactItem } from './contact_rules';
 import { itemsInView } from '../../widgets/list_window';
 import { FriendsCell } from '../../widgets/friends_cell';
 import { openFriendProfile } from './friend_info_router';
@@ -97,7 +97,7 @@ function renderItem(it: ContactItem, follows: FollowShortcutController): ReactNo
     // the card around a row: 4 above and below
     <div style={{ padding: `${u(4)} ${u(12)}`, boxSizing: 'border-box', height: '100%' }}>
       <div style={{ borderRadius: u(8), overflow: 'hidden', background: it.header === null ? 'var(--cc-surface-bg, #fff)' : 'transparent' }}>
-        <FriendsCell name={profileTitle(f)} vipType={f.vipType} vipExpireTime={f.vipExpireTime} groupTitle={it.header} userId={f.userId} avatar={f.avatar} onOpenUser={openFriendProfile} />
+        <FriendsCell name={contactRowName(f, S.current.contact_friend_remark_nickname)} vipType={f.vipType} vipExpireTime={f.vipExpireTime} groupTitle={it.header} userId={f.userId} avatar={f.avatar} onOpenUser={openFriendProfile} />
       </div>
     </div>
   );
