@@ -96,7 +96,7 @@ test('a request accepted from the badge; both list each other; a chat started fr
   await profile.waitFor();
   await expect.poll(() => profile.getByTestId('profile-title').textContent()).toBe(`岚岚 (${B.nickname})`);
   await pc.goBack();
-  await expect.poll(() => friendNames(pc).allTextContents()).toEqual([`岚岚 (${B.nickname})`]);
+  await expect.poll(() => friendNames(pc).allTextContents()).toEqual([`岚岚（${B.nickname}）`]);
   await pc.getByTestId('home-tab-0').click();
   await expect.poll(() => pc.getByTestId('conversation-name').allTextContents(), { timeout: 10000 }).toEqual(['岚岚']);
 
@@ -149,7 +149,7 @@ test('a profile opened by user id alone loads the user: member badge, sex, and t
   const profile = shown(page, '/friendInfo');
   await expect.poll(() => profile.getByTestId('profile-title').textContent(), { timeout: 10000 }).toBe(A.nickname);
   expect(await profile.locator('[data-member]').first().getAttribute('data-member')).toBe('1');
-  expect(await profile.getByTestId('profile-sex').textContent()).toBe('♂');
+  expect(await profile.getByTestId('profile-sex').getAttribute('src')).toBe('assets/images/contact/icon_sex_man.png');
   expect(await profile.getByTestId('profile-add').count()).toBe(1);
   await profile.getByTestId('profile-avatar').click();
   await shown(page, '/imageViewer').waitFor({ timeout: 10000 });
@@ -199,7 +199,7 @@ test('a remark set on another device names the friend in the contacts here witho
   await expect.poll(() => friendNames(page).allTextContents(), { timeout: 10000 }).toEqual([peer.nickname]);
 
   await onOtherDevice(me.id)('app/friend/setRemarkOrDesc', { friendId: peer.id, remark: '班长', desc: '' });
-  await expect.poll(() => friendNames(page).allTextContents(), { timeout: 10000 }).toEqual([`班长 (${peer.nickname})`]);
+  await expect.poll(() => friendNames(page).allTextContents(), { timeout: 10000 }).toEqual([`班长（${peer.nickname}）`]);
 });
 
 /** Requests of `userId`'s other device (the same account's token), each answered with success: a GET without a body, else a POST of it. */

@@ -19,11 +19,12 @@ const SHOWN_AS_GIVEN: Record<string, string[]> = {
   'src/services/online_status/online_status_model.ts': ['在线', '离开', '请勿打扰', '隐身', '听歌中', '去旅游'],
   'src/views/chat/people_info/chat_people_info_controller.ts': ['系统通知'],
   'src/views/message/conversation_item_rules.ts': ['系统通知'],
-  // fixed texts of the sign-in pages and of an API client's own refusal (API clients reach no catalogue)
+  // fixed texts of the sign-in pages
   'src/views/auth/has_acc_login.tsx': ['找回密码'],
   'src/views/auth/one_tap/quick_login.ts': ['已阅读并同意', '《用户协议》', '《隐私政策》'],
   'src/views/auth/phone_rules.ts': ['中国大陆'],
-  'src/views/contact/api_contact.ts': ['用户不存在'],
+  // the star removal dialog's two buttons are fixed
+  'src/views/contact/star/star_marking_list.tsx': ['确定'],
   // fixed texts of the message cards
   'src/views/chat/widget/message_card_rules.ts': ['已退还', '对方已收账', '已过期', 'VIP会员'],
   'src/views/chat/widget/money_gift_cards.tsx': ['转账', '笔记'],

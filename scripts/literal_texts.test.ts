@@ -119,6 +119,8 @@ const FIXED: Record<string, string[]> = {
   'src/views/chat/widget/message_cards.tsx': ['高德地图', '百度地图'],
   'src/views/chat/widget/money_gift_cards.tsx': ['转账', '确认领取', '领取失败：订单信息异常', '领取成功', '领取失败', '笔记', '查看笔记详情'],
   'src/views/contact/new_friends.tsx': ['搜索', '近三天', '三天前'],
+  // the star removal dialog's two buttons, given as they stand
+  'src/views/contact/star/star_marking_list.tsx': ['取消', '确定'],
   // the tag choice page's empty text and member count, given as they stand
   'src/views/contact/tags/friend_group_select.tsx': ['暂无分组，请先在分组管理中创建', '${t.count}人'],
   'src/views/settings/setting.tsx': ['帮助与反馈', '好', '退出后不会删除任何历史数据,下次登录依然可以使用本账号。'],

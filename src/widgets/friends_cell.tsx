@@ -9,6 +9,8 @@ import { MemberNickname } from './member_nickname';
 import { themed } from '../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
+const SELECTED_ICON = 'assets/images/contact/icon_selected.png';
+const NOT_SELECTED_ICON = 'assets/images/icon_not_selected.png';
 
 export interface FriendsCellProps {
   name?: string | null;
@@ -61,7 +63,7 @@ export function FriendsCell(p: FriendsCellProps) {
       )}
       <div role="button" tabIndex={0} onClick={() => tapFriendsCell(p)} style={{ height: u(50), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 ${u(16)}`, cursor: 'pointer', background: 'var(--cc-surface-bg, #fff)' }}>
         {p.selectMode && (
-          <span aria-checked={p.selected ?? false} role="checkbox" aria-label={p.name ?? ''} style={{ width: u(20), height: u(20), borderRadius: '50%', flex: 'none', boxSizing: 'border-box', border: p.selected ? 0 : '1px solid #ccc', background: p.selected ? '#0063ff' : 'transparent' }} />
+          <img src={p.selected ? SELECTED_ICON : NOT_SELECTED_ICON} alt="" aria-checked={p.selected ?? false} role="checkbox" aria-label={p.name ?? ''} style={{ width: u(20), height: u(20), flex: 'none' }} />
         )}
         {p.groupId ? <HttpGroupHeaderNetWorkImage avatar={p.avatar} width={35} height={35} /> : <HttpHeaderNetWorkImage avatar={p.avatar} userId={p.userId} width={35} height={35} />}
         <span style={{ flex: 1, minWidth: 0, display: 'flex' }}>

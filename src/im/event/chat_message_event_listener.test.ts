@@ -68,6 +68,7 @@ describe('dispatch by typeu', () => {
     [8, null, ['getFriendList']],
     [10, '', ['getFriendList']],
     [10, '{"id":77,"nickname":"x"}', ['addOrUpdate 77', 'getFriendList']],
+    [10, '{not json', ['getFriendList']],
     [65, null, ['interaction', 'circleInteraction']],
     [99, 'anything', []],
   ])('typeu %i with %j reaches the friend holder as %j', async (typeu, dc, calls) => {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { AuthedInfo } from '../../im/model/authed_info';
 import { Utils } from '../../utils/utils';
+import { S } from '../../generated/l10n';
 import { SearchUserEntity } from '../../records/search_user_entity';
 import { GroupMemberModel } from '../../records/group_member_model';
 import { memberRows } from '../group/picker/member_picker_rules';
@@ -16,6 +17,7 @@ import {
   limitGraphemes,
   profileLayout,
   profileTitle,
+  contactRowName,
   remarkToSave,
 } from './contact_rules';
 
@@ -98,6 +100,17 @@ describe('names', () => {
     ]).toEqual([shown, shown, shown]);
   });
   test('no record: an empty title', () => expect(profileTitle(null)).toBe(''));
+
+  test.each([
+    ['no remark', null, 'Bob', 'Bob'],
+    ['blank remark', '  ', 'Bob', 'Bob'],
+    ['remark equal to the nickname', 'Bob', 'Bob', 'Bob'],
+    ['remark without nickname', '老王', null, '老王'],
+    ['both, different', ' 岚岚同学 ', '小岚', '岚岚同学（小岚）'],
+  ])('the contacts tab names a friend with %s through the catalogue form', async (_n, remark, nickname, shown) => {
+    await S.load({ languageCode: 'zh', countryCode: 'CN' });
+    expect(contactRowName({ remark, nickname }, S.current.contact_friend_remark_nickname)).toBe(shown);
+  });
 
   test('a friend with a remark is lettered by the remark in the contacts tab and in the member pickers', async () => {
     await Utils.whenLettersReady();

@@ -30,6 +30,18 @@ export function profileTitle(f: Pick<AuthedInfo, 'remark' | 'nickname'> | null |
   return f ? remarkAndNickname(f.remark, f.nickname) : '';
 }
 
+/**
+ * A friend's name on the contacts tab: the nickname without a remark; remark and nickname
+ * through the catalogue's `joined` form (full-width brackets in Chinese) when both are set
+ * and differ; else the remark.
+ */
+export function contactRowName(f: Pick<AuthedInfo, 'remark' | 'nickname'>, joined: (remark: string, nickname: string) => string): string {
+  const r = t(f.remark);
+  const n = t(f.nickname);
+  if (r === '') return n;
+  return n !== '' && n !== r ? joined(r, n) : r;
+}
+
 /** Friends whose remark or nickname contains the keyword, ignoring case; all of them for an empty keyword. */
 export function filterFriends<T extends Pick<AuthedInfo, 'remark' | 'nickname'>>(friends: readonly T[], keyword: string): readonly T[] {
   if (keyword === '') return friends;

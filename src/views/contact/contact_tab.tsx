@@ -8,7 +8,7 @@ import { S } from '../../generated/l10n';
 import { LoginRouter } from '../../widgets/login_dialog/login_router';
 import { CountBadge } from '../../widgets/count_badge';
 import { FriendController } from './controller/friend_controller';
-import { barLetters, contactItems, letterScrollTarget, profileTitle, type ContactItem } from './contact_rules';
+import { barLetters, contactItems, contactRowName, letterScrollTarget, type ContactItem } from './contact_rules';
 import { itemsInView } from '../../widgets/list_window';
 import { FriendsCell } from '../../widgets/friends_cell';
 import { openFriendProfile } from './friend_info_router';
@@ -28,30 +28,13 @@ import { themed } from '../../theme/themed';
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 
-type Glyph = 'newFriend' | 'group' | 'star' | 'follow';
-
 /** How long the list takes to reach a touched letter. */
 const LETTER_SCROLL_MS = 10;
 
-function ShortcutIcon({ glyph }: { glyph: Glyph }) {
-  const bg = { newFriend: '#ff9f2d', group: '#2dbf6c', star: '#f6c343', follow: '#4e8cff' }[glyph];
-  const path = {
-    newFriend: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm-7 8c0-3.3 3.1-6 7-6s7 2.7 7 6M18 7h4M20 5v4',
-    group: 'M9 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zm-6 9c0-3 2.7-5.5 6-5.5s6 2.5 6 5.5M16 4.5a3.5 3.5 0 0 1 0 6.5M18 14.8c1.9.8 3 2.7 3 5.2',
-    star: 'M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z',
-    follow: 'M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z',
-  }[glyph];
-  return (
-    <span style={{ position: 'relative', width: u(30), height: u(30), borderRadius: u(8), background: bg, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <svg viewBox="0 0 24 24" style={{ width: u(20), height: u(20) }}>
-        <path d={path} fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
-      </svg>
-    </span>
-  );
-}
+const ICONS = 'assets/images/home/icon_home_friend_';
 
 interface Shortcut {
-  glyph: Glyph;
+  icon: string;
   label: string;
   route: string;
 }
@@ -63,10 +46,10 @@ function signedIn(): boolean {
 const Shortcuts = observer(function Shortcuts({ follows }: { follows: FollowShortcutController }) {
   const count = tryFind(FriendController)?.unhandledFriendRequestCount ?? 0;
   const entries: Shortcut[] = [
-    { glyph: 'newFriend', label: S.current.contact_new_friend, route: '/newFriends' },
-    { glyph: 'group', label: S.current.contact_my_group, route: '/myGroup' },
-    { glyph: 'star', label: S.current.contact_star, route: '/starMarkingList' },
-    { glyph: 'follow', label: S.current.contact_follow_relationship, route: '/follow' },
+    { icon: `${ICONS}new_friend.png`, label: S.current.contact_new_friend, route: '/newFriends' },
+    { icon: `${ICONS}my_group.png`, label: S.current.contact_my_group, route: '/myGroup' },
+    { icon: `${ICONS}star.png`, label: S.current.contact_star, route: '/starMarkingList' },
+    { icon: `${ICONS}follow_relation.png`, label: S.current.contact_follow_relationship, route: '/follow' },
   ];
   const open = (route: string) => {
     if (route === '/follow') {
@@ -91,7 +74,7 @@ const Shortcuts = observer(function Shortcuts({ follows }: { follows: FollowShor
           style={{ flex: 1, minWidth: 0, minHeight: u(78), border: 0, borderRadius: u(10), background: 'var(--cc-surface-bg, #fff)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(8), cursor: 'pointer', padding: `0 ${u(4)}` }}
         >
           <span style={{ position: 'relative' }}>
-            <ShortcutIcon glyph={e.glyph} />
+            <img src={e.icon} alt="" style={{ display: 'block', width: u(30), height: u(30), borderRadius: u(8) }} />
             {i === 0 && <CountBadge count={count} testId="new-friend-badge" />}
           </span>
           <span style={{ maxWidth: '100%', fontSize: u(12), color: 'var(--text)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{e.label}</span>
@@ -114,7 +97,7 @@ function renderItem(it: ContactItem, follows: FollowShortcutController): ReactNo
     // the card around a row: 4 above and below
     <div style={{ padding: `${u(4)} ${u(12)}`, boxSizing: 'border-box', height: '100%' }}>
       <div style={{ borderRadius: u(8), overflow: 'hidden', background: it.header === null ? 'var(--cc-surface-bg, #fff)' : 'transparent' }}>
-        <FriendsCell name={profileTitle(f)} vipType={f.vipType} vipExpireTime={f.vipExpireTime} groupTitle={it.header} userId={f.userId} avatar={f.avatar} onOpenUser={openFriendProfile} />
+        <FriendsCell name={contactRowName(f, S.current.contact_friend_remark_nickname)} vipType={f.vipType} vipExpireTime={f.vipExpireTime} groupTitle={it.header} userId={f.userId} avatar={f.avatar} onOpenUser={openFriendProfile} />
       </div>
     </div>
   );

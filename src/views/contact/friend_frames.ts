@@ -37,10 +37,8 @@ export function friendFrames({ friends, currentUserId, fire, now }: FriendFrameD
     handler([U.friendRequest], () => later('getUnhandledFriendRequestCount', () => friends.getUnhandledFriendRequestCount())),
     handler([U.friendsChanged], reload),
     handler([U.friendAdded], ({ dataContent }) => {
-      if (dataContent) {
-        const info = AuthedInfo.fromJson(JSON.parse(dataContent), { indexLetter: Utils.getFirstLetter, now: now() });
-        later('addOrUpdateFriend', () => friends.addOrUpdateFriend(info));
-      }
+      // the list is reloaded whatever the record: an unreadable one is only logged
+      if (dataContent) later('addOrUpdateFriend', () => friends.addOrUpdateFriend(AuthedInfo.fromJson(JSON.parse(dataContent), { indexLetter: Utils.getFirstLetter, now: now() })));
       reload();
     }),
     handler([U.blacklistChanged], ({ dataContent }) => {

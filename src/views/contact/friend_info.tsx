@@ -30,6 +30,11 @@ import { themed, themedHairline } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const SEND_DELAY_MS = 500;
+const SEX_MAN_ICON = 'assets/images/contact/icon_sex_man.png';
+const SEX_WOMAN_ICON = 'assets/images/contact/icon_sex_woman.png';
+const STAR_ICON = 'assets/images/contact/icon_sc.png';
+const SEND_ICON = 'assets/images/contact/icon_fxx.png';
+const CALL_ICON = 'assets/images/contact/icon_ysp.png';
 
 function Row({ label, detail, onTap, testId }: { label: string; detail?: string; onTap: () => void; testId: string }) {
   return (
@@ -177,21 +182,13 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
           <div style={{ flex: 1, minWidth: 0, paddingRight: viewed.isStar === 1 ? u(22) : 0 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
               <MemberNickname testId="profile-title" name={title} vipType={viewed.vipType} vipExpireTime={viewed.vipExpireTime} style={{ fontSize: u(20), fontWeight: 600 }} />
-              {sex !== null && (
-                <span data-testid="profile-sex" aria-label={sex} style={{ color: sex === 'male' ? '#4e8cff' : '#ff6fa3', fontSize: u(14), flex: 'none' }}>
-                  {sex === 'male' ? '♂' : '♀'}
-                </span>
-              )}
+              {sex !== null && <img data-testid="profile-sex" src={sex === 'male' ? SEX_MAN_ICON : SEX_WOMAN_ICON} alt={sex} style={{ width: u(16), height: u(16), flex: 'none' }} />}
             </div>
             <div data-testid="profile-account" style={{ marginTop: u(6), fontSize: u(13), color: '#999' }}>
               {S.current.my_account} {viewed.username ?? ''}
             </div>
           </div>
-          {viewed.isStar === 1 && (
-            <span data-testid="profile-star" style={{ position: 'absolute', top: u(12), right: u(16), color: '#f6c343', fontSize: u(18) }}>
-              ★
-            </span>
-          )}
+          {viewed.isStar === 1 && <img data-testid="profile-star" src={STAR_ICON} alt="" style={{ position: 'absolute', top: u(12), right: u(16), width: u(18), height: u(18) }} />}
         </div>
         {layout !== 'header' && (
           <div style={{ marginTop: u(10) }}>
@@ -203,11 +200,15 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
           <div style={{ marginTop: u(10) }}>
             {source !== FriendSource.chat && (
               <>
-                <ActionButton testId="profile-send" label={S.current.contact_info_operate_send} onTap={sendMessage} />
+                <ActionButton testId="profile-send" label={S.current.contact_info_operate_send} onTap={sendMessage}>
+                  <img src={SEND_ICON} alt="" style={{ width: u(20), height: u(20) }} />
+                </ActionButton>
                 <div style={{ height: '0.5px', background: themed.line('#eee') }} />
               </>
             )}
-            <ActionButton testId="profile-call" label={S.current.contact_info_operate_voice} onTap={call} />
+            <ActionButton testId="profile-call" label={S.current.contact_info_operate_voice} onTap={call}>
+              <img src={CALL_ICON} alt="" style={{ width: u(20), height: u(20) }} />
+            </ActionButton>
           </div>
         )}
         {layout === 'stranger' && (

@@ -27,16 +27,16 @@ export interface FriendInfoRouterDeps {
 }
 
 
-/**
- * The one way to a user's profile from a user id: the own profile for the own id, a listed
- * friend at once, anyone else after a fetch; the interaction-notice account and blank ids open
- * nothing, and a failed fetch opens nothing without a message.
- */
 /** A friend row's tap: the user's profile, through the registered router. */
 export function openFriendProfile(userId: string): void {
   void tryFind(FriendInfoRouter)?.goToFriendInfo(userId, { srcFrom: 0 });
 }
 
+/**
+ * The one way to a user's profile from a user id: the own profile for the own id, a listed
+ * friend at once, anyone else after a fetch; the interaction-notice account and blank ids open
+ * nothing, and a failed fetch opens nothing without a message.
+ */
 export class FriendInfoRouter {
   constructor(private readonly deps: FriendInfoRouterDeps) {}
 

@@ -1,5 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { useBoxHeight } from '../use_box_height';
+import { Utils } from '../../utils/utils';
+import { themed } from '../../theme/themed';
 import { bubbleAlignment, letterIndexAt, resolveBarHeight } from './index_bar_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -10,22 +12,38 @@ export interface IndexBarProps {
   letters?: readonly string[];
   /** Fill the enclosing positioned box and centre the bar in it. */
   fillStack?: boolean;
+  /** Use `height` as the bar's height, from the box's top. */
+  fixedHeight?: boolean;
+  height?: number | null;
 }
 
 /**
  * The vertical letter bar at the right edge, 120 wide: a bubble area showing the touched
- * letter and a 30-wide strip of letters. Touching or dragging on the strip selects letters.
+ * letter and a 30-wide strip of letters. Touching or dragging on the strip selects letters;
+ * once a drag has ended the letters stay in the text colour.
  */
-export function IndexBar({ onSelect, letters = DEFAULT_LETTERS, fillStack = false }: IndexBarProps) {
+export function IndexBar({ onSelect, letters = DEFAULT_LETTERS, fillStack = false, fixedHeight = false, height: fixed = null }: IndexBarProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   // the enclosing box's height, taken after the browser's layout (a hidden tab forces none)
   const count = letters.length;
   const boxHeight = useBoxHeight(() => boxRef.current?.parentElement, 0, [count === 0]);
   const [touch, setTouch] = useState<{ index: number } | null>(null);
+  const [released, setReleased] = useState(false);
 
   if (count === 0) return null;
-  const height = resolveBarHeight(count, fillStack ? boxHeight * 0.72 : boxHeight / 2);
-  const top = fillStack ? (boxHeight - height) / 2 : boxHeight / 8;
+  const screen = Utils.screenHeight();
+  let height: number;
+  let top: number;
+  if (fixedHeight && fixed != null) {
+    height = fixed;
+    top = 0;
+  } else if (fillStack) {
+    height = resolveBarHeight(count, boxHeight * 0.72);
+    top = (boxHeight - height) / 2;
+  } else {
+    height = resolveBarHeight(count, Math.trunc(screen / 2));
+    top = screen / 8;
+  }
   const slot = height / count;
 
   const pick = (e: PointerEvent<HTMLDivElement>) => {
@@ -34,7 +52,10 @@ export function IndexBar({ onSelect, letters = DEFAULT_LETTERS, fillStack = fals
     setTouch({ index });
     onSelect(letters[index]);
   };
-  const end = () => setTouch(null);
+  const end = () => {
+    setTouch(null);
+    setReleased(true);
+  };
 
   return (
     <div ref={boxRef} data-testid="index-bar" style={{ position: 'absolute', right: 0, top, height, width: u(120), pointerEvents: 'none' }}>
@@ -72,7 +93,7 @@ export function IndexBar({ onSelect, letters = DEFAULT_LETTERS, fillStack = fals
         style={{ position: 'absolute', right: 0, top: 0, width: u(30), height: '100%', pointerEvents: 'auto', touchAction: 'none', borderRadius: u(15), background: touch ? 'rgba(0,0,0,0.5)' : 'transparent' }}
       >
         {letters.map((l) => (
-          <div key={l} style={{ height: slot, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(10), color: touch ? '#fff' : 'rgba(117,117,117,0.8)', userSelect: 'none' }}>
+          <div key={l} style={{ height: slot, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(10), color: touch ? '#fff' : released ? themed.text('#000') : 'rgba(117,117,117,0.8)', userSelect: 'none' }}>
             {l}
           </div>
         ))}

@@ -1,4 +1,4 @@
 import { defineRoute } from '../../router/typed_route';
 
-/** The QR scanner page; it asks for the camera itself. */
+/** The QR scanner page; its openers ask for the camera first (`openScanner`). */
 export const scannerRoute = defineRoute('/scanner');

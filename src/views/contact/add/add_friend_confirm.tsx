@@ -15,6 +15,8 @@ import { useLimitedText } from '../../../widgets/limited_text/use_limited_text';
 import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
+const SEX_MAN_ICON = 'assets/images/contact/icon_sex_man.png';
+const SEX_WOMAN_ICON = 'assets/images/contact/icon_sex_woman.png';
 
 function readArgs(a: unknown): AddFriendConfirmArgs | null {
   if (!a || typeof a !== 'object') return null;
@@ -49,6 +51,7 @@ export default function AddFriendConfirm({ route }: PageProps<AddFriendConfirmAr
 
   if (!record) return null;
   const name = record.remark || record.nickname || '';
+  const sex = sexOf(record.userSex);
   return (
     <div data-testid="add-friend-confirm" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={S.current.contact_add_friend_confirm_title} />
@@ -60,11 +63,7 @@ export default function AddFriendConfirm({ route }: PageProps<AddFriendConfirmAr
               <span data-testid="add-confirm-name" style={{ fontSize: u(17), fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 {name}
               </span>
-              {sexOf(record.userSex) !== null && (
-                <span aria-label={sexOf(record.userSex)!} style={{ color: sexOf(record.userSex) === 'male' ? '#4e8cff' : '#ff6fa3' }}>
-                  {sexOf(record.userSex) === 'male' ? '♂' : '♀'}
-                </span>
-              )}
+              {sex !== null && <img data-testid="add-confirm-sex" src={sex === 'male' ? SEX_MAN_ICON : SEX_WOMAN_ICON} alt={sex} style={{ width: u(16), height: u(16), flex: 'none' }} />}
             </div>
             <div style={{ marginTop: u(5), fontSize: u(13), color: '#999' }}>
               {S.current.my_account} {record.username ?? ''}

@@ -14,29 +14,24 @@ import { profileRoutes } from '../../../router/openers/profile_routes';
 import { QrSucEntity, QrSucType } from '../entity/qr_suc_entity';
 import { ApiContact } from '../api_contact';
 import { searchStep } from './add_friend_rules';
-import { OwnQrCode } from './own_qr_code';
+import { QrCodeView } from '../../../widgets/qr/qr_code_view';
+import { openScanner } from '../../../widgets/qr/qr_actions';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
+const SCAN_ICON = 'assets/images/contact/icon_sys.png';
+const COPY_ICON = 'assets/images/contact/icon_account_copy.png';
 
 interface Entry {
+  icon: string;
   label: string;
   subtitle: string;
   action: 'scan' | 'faceToFace';
 }
 
-function ScanIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden>
-      <rect width="24" height="24" rx="6" fill="#3d7bff" />
-      <path d="M6 9V6h3M15 6h3v3M18 15v3h-3M9 18H6v-3M6 12h12" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 function openEntry(action: string) {
-  if (action === 'scan') void contactRoutes.scanner.open();
+  if (action === 'scan') openScanner();
   else if (action === 'faceToFace' && contactRoutes.faceToFaceGroup.exists()) void contactRoutes.faceToFaceGroup.open();
 }
 
@@ -52,7 +47,7 @@ export default function AddFriends() {
     };
   }, []);
   const username = stored?.username ?? '';
-  const entries: Entry[] = [{ label: S.current.contact_scan, subtitle: S.current.contact_scan_tip, action: 'scan' }];
+  const entries: Entry[] = [{ icon: SCAN_ICON, label: S.current.contact_scan, subtitle: S.current.contact_scan_tip, action: 'scan' }];
 
   // a search key pressed again while the last search is out opens nothing more
   const searching = useRef(false);
@@ -104,9 +99,7 @@ export default function AddFriends() {
         <div style={{ background: 'var(--cc-surface-bg, #fff)' }}>
           {entries.map((e) => (
             <div key={e.action} role="button" tabIndex={0} data-testid={`add-friend-entry-${e.action}`} onClick={() => openEntry(e.action)} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(12)} ${u(16)}`, cursor: 'pointer' }}>
-              <span style={{ width: u(40), height: u(40), flex: 'none' }}>
-                <ScanIcon />
-              </span>
+              <img src={e.icon} alt="" style={{ width: u(40), height: u(40), flex: 'none' }} />
               <span style={{ flex: 1, minWidth: 0 }}>
                 <span style={{ display: 'block', fontSize: u(16), color: 'var(--text)' }}>{e.label}</span>
                 <span style={{ display: 'block', marginTop: u(3), fontSize: u(13), color: '#999' }}>{e.subtitle}</span>
@@ -116,14 +109,14 @@ export default function AddFriends() {
           ))}
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(36)} 0` }}>
-          <OwnQrCode testId="add-friend-own-qr" text={QrSucEntity.encode(QrSucType.user, username)} size={u(180)} color="#000" />
+          {/* drawn in the title bar's ink */}
+          <span style={{ color: 'var(--cc-primary-text)' }}>
+            <QrCodeView testId="add-friend-own-qr" text={QrSucEntity.encode(QrSucType.user, username)} level="M" size={180} margin={8} color="currentColor" />
+          </span>
           <button type="button" data-testid="add-friend-account" onClick={copy} style={{ marginTop: u(14), border: 0, background: 'transparent', fontSize: u(14), color: themed.text2('#666'), display: 'flex', alignItems: 'center', gap: u(6), cursor: 'pointer' }}>
             {S.current.contact_my_account_label}
             {username}
-            <svg viewBox="0 0 16 16" width="14" height="14" aria-label="copy">
-              <rect x="5" y="5" width="9" height="9" rx="1.5" fill="none" stroke="#999" strokeWidth="1.4" />
-              <path d="M11 3.5V3a1 1 0 0 0-1-1H3a1 1 0 0 0-1 1v7a1 1 0 0 0 1 1h.5" fill="none" stroke="#999" strokeWidth="1.4" />
-            </svg>
+            <img src={COPY_ICON} alt="copy" style={{ width: u(14), height: u(14) }} />
           </button>
         </div>
       </div>

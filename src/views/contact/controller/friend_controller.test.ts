@@ -117,7 +117,6 @@ describe('friend list replies', () => {
 
   test.each([
     ['a failed reply', { code: 500, msg: 'x' }],
-    ['a success without data', { code: 200, data: null }],
     ['a success whose data has no rows', { code: 200, data: {} }],
   ])('%s keeps the list and offsets shown', async (_n, reply) => {
     http.reply('app/friend/list', reply);
@@ -126,8 +125,11 @@ describe('friend list replies', () => {
     expect(fc.groupOffsets.size).toBe(2);
   });
 
-  test('a success with an empty row list empties the list and the offsets', async () => {
-    http.reply('app/friend/list', listReply([]));
+  test.each([
+    ['a success with an empty row list', listReply([])],
+    ['a success without data', { code: 200, data: null }],
+  ])('%s empties the list and the offsets', async (_n, reply) => {
+    http.reply('app/friend/list', reply);
     await fc.getFriendList();
     expect(fc.friendList).toEqual([]);
     expect(fc.groupOffsets.size).toBe(0);

@@ -151,12 +151,24 @@ export class FriendController {
     return shown.then(() => Utils.whenLettersReady());
   }
 
-  /** Reloads the friends (one page of at most 1000). A failed or data-less reply keeps the list shown. */
+  /**
+   * Reloads the friends (one page of at most 1000). A success without data empties the list; a
+   * failed reply keeps the list shown, so that a lost connection does not make every friend a stranger.
+   */
   async getFriendList(): Promise<void> {
     const gen = this.generation;
     const [res] = await Promise.all([this.api.friendList(), this.lettersAfterFirstList()]);
     if (gen !== this.generation) return;
     const data = res.data;
+    if (isSuccessCode(res.code) && data == null) {
+      runInAction(() => {
+        this.friendList = [];
+        this.listed = true;
+        this._syncFriendListSortAndGroupOffsets();
+      });
+      this.repaintConversations();
+      return;
+    }
     if (!isSuccessCode(res.code) || !isObject(data) || !Array.isArray(data.rows)) {
       debugLog(`[Friends] list not replaced: code=${res.code} data=${data == null ? 'none' : typeof data}`);
       return;
@@ -326,6 +338,7 @@ export class FriendController {
     const i = this.friendList.findIndex((f) => f.userId === info.userId);
     if (i < 0) return;
     this.friendList[i] = info;
+    this.repaintConversations();
   }
 
   /**

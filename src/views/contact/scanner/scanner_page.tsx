@@ -9,14 +9,17 @@ import { QrResultHandler } from './qr_result_handler';
 import { ScannerController, scanWindowSize } from './scanner_controller';
 import { profileRoutes } from '../../../router/openers/profile_routes';
 import { useHolder } from '../../../core/use_holder';
+import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const SNACK_MS = 4000;
+const MY_QR_ICON = 'assets/images/contact/icon_scanner_my_qr.png';
+const ALBUM_ICON = 'assets/images/contact/icon_scanner_album.png';
 
-function RoundButton({ label, testId, onTap, children }: { label: string; testId: string; onTap: () => void; children: React.ReactNode }) {
+function RoundButton({ label, testId, icon, onTap }: { label: string; testId: string; icon: string; onTap: () => void }) {
   return (
     <button type="button" data-testid={testId} onClick={onTap} style={{ border: 0, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6), color: '#fff', fontSize: u(12), cursor: 'pointer' }}>
-      <span style={{ width: u(56), height: u(56), borderRadius: '50%', background: 'rgba(255,255,255,0.18)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</span>
+      <img src={icon} alt="" style={{ width: u(56), height: u(56), borderRadius: '50%' }} />
       {label}
     </button>
   );
@@ -69,7 +72,8 @@ export default function ScannerPage() {
     await profileRoutes.myQrCode.open();
     if (shown.current) s.start();
   };
-  const album = async () => {
+  const album = () => void PermissionApplyUtils.storage({ mounted: () => shown.current }, pickFromAlbum);
+  const pickFromAlbum = async () => {
     const [picked] = await platform().files.pick({ accept: 'image/*' });
     if (!picked) return;
     const bytes = new Uint8Array(await picked.file.arrayBuffer().catch(() => new ArrayBuffer(0)));
@@ -84,23 +88,13 @@ export default function ScannerPage() {
   return (
     <div data-testid="scanner" data-scanning={s.scanning ? '1' : '0'} style={{ position: 'relative', height: '100%', background: '#000', overflow: 'hidden' }}>
       <video ref={video} muted playsInline style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
-      <div aria-hidden style={{ position: 'absolute', left: '50%', top: '45%', width: Math.min(win, width * 0.8), height: Math.min(win, width * 0.8), transform: 'translate(-50%, -50%)', boxShadow: '0 0 0 100vmax rgba(0,0,0,0.45)' }} />
+      <div aria-hidden style={{ position: 'absolute', left: '50%', top: '45%', width: win, height: win, transform: 'translate(-50%, -50%)', boxShadow: '0 0 0 100vmax rgba(0,0,0,0.45)' }} />
       <button type="button" aria-label="close" data-testid="scanner-close" onClick={() => appNavigator.back()} style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0)', left: 0, width: 44, height: 44, border: 0, background: 'transparent', color: '#fff', fontSize: 20, cursor: 'pointer' }}>
         ✕
       </button>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: u(77 + 16), display: 'flex', justifyContent: 'space-between', padding: `0 ${u(36)}` }}>
-        <RoundButton label={S.current.my_qr} testId="scanner-my-qr" onTap={() => void myQr()}>
-          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden>
-            <path d="M3 3h7v7H3zM14 3h7v7h-7zM3 14h7v7H3zM14 14h3v3h-3zM18 18h3v3h-3z" fill="none" stroke="#fff" strokeWidth="1.6" />
-          </svg>
-        </RoundButton>
-        <RoundButton label={S.current.chat_bottom_choose_options_photo} testId="scanner-album" onTap={() => void album()}>
-          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden>
-            <rect x="3" y="4" width="18" height="16" rx="2" fill="none" stroke="#fff" strokeWidth="1.6" />
-            <path d="M3 17l5-5 4 4 3-3 6 6" fill="none" stroke="#fff" strokeWidth="1.6" />
-            <circle cx="16" cy="9" r="1.6" fill="#fff" />
-          </svg>
-        </RoundButton>
+        <RoundButton label={S.current.my_qr} testId="scanner-my-qr" icon={MY_QR_ICON} onTap={() => void myQr()} />
+        <RoundButton label={S.current.chat_bottom_choose_options_photo} testId="scanner-album" icon={ALBUM_ICON} onTap={() => void album()} />
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(77), background: '#000', borderBottom: '1px solid rgba(255,255,255,0.18)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span style={{ color: '#fff', fontSize: u(14), transform: `translateY(${u(-15)})` }}>{S.current.contact_scan_align_tip}</span>

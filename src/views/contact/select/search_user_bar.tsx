@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useBackCloses } from '../../../router/overlay_entry';
+import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
@@ -10,7 +11,7 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 
 /**
  * The full-screen search over a picker's rows: the search runs on every typed change, a tapped
- * row closes the page and is handed back; back or "Cancel" closes it without one. `testId`
+ * row closes the page and is handed back; the back icon, a system back or "Cancel" closes it without one. `testId`
  * names its parts (`<testId>-page`, `-input`, `-row`, `-cancel`).
  */
 export function SearchUserBar({ open, search, onPick, onClose, testId }: { open: boolean; search: (q: string) => SearchUserEntity[]; onPick: (r: SearchUserEntity) => void; onClose: () => void; testId: string }) {
@@ -20,12 +21,28 @@ export function SearchUserBar({ open, search, onPick, onClose, testId }: { open:
   const rows = search(q);
   return (
     <div data-testid={`${testId}-page`} style={{ position: 'absolute', inset: 0, zIndex: 20, background: 'var(--bg)', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(8), height: u(50), padding: `0 ${u(12)}`, background: 'var(--bg)' }}>
-        <input autoFocus data-testid={`${testId}-input`} aria-label={S.current.contact_add_friend_tip} placeholder={S.current.contact_add_friend_tip} value={q} onChange={(e) => setQ(e.target.value)} style={{ flex: 1, height: u(36), border: 0, borderRadius: u(6), padding: `0 ${u(10)}`, background: themed.surface(), fontSize: u(16), outline: 'none', fontFamily: 'inherit' }} />
-        <button type="button" data-testid={`${testId}-cancel`} onClick={close} style={{ border: 0, background: 'transparent', fontSize: u(14), cursor: 'pointer' }}>
-          {S.current.cancel}
-        </button>
-      </div>
+      {/* a flat bar: the back icon, the field filled in the page's colour, and Cancel */}
+      <FNavBar
+        centerTitle={false}
+        keepLeading
+        leading={<BackArrow color="var(--cc-primary-text)" onClick={close} />}
+        titleView={
+          <input
+            autoFocus
+            data-testid={`${testId}-input`}
+            aria-label={S.current.contact_add_friend_tip}
+            placeholder={S.current.contact_add_friend_tip}
+            value={q}
+            onChange={(e) => setQ(e.target.value)}
+            style={{ flex: 1, minWidth: 0, height: u(36), border: 0, borderRadius: u(4), padding: `0 ${u(10)}`, background: 'var(--bg)', color: 'var(--text)', fontSize: u(16), outline: 'none', fontFamily: 'inherit' }}
+          />
+        }
+        actions={[
+          <button key="cancel" type="button" data-testid={`${testId}-cancel`} onClick={close} style={{ border: 0, background: 'transparent', color: 'inherit', fontSize: u(14), whiteSpace: 'pre', cursor: 'pointer', padding: 0 }}>
+            {`   ${S.current.cancel}    `}
+          </button>,
+        ]}
+      />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {rows.map((r, i) => (
           <div

@@ -6,6 +6,7 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { designUnit } from '../../../theme/design_unit';
+import { easeInScroll } from '../../../components/ease_in_scroll';
 import { Utils } from '../../../utils/utils';
 import { MessageHelp } from '../../../im/message_help';
 import { SearchUserController } from '../controller/search_user_controller';
@@ -23,6 +24,8 @@ import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const CARD_CONTENT_TYPE = ContentType.contactCard;
+/** How long the list takes to reach a touched letter. */
+const LETTER_SCROLL_MS = 10;
 
 /** "/selectFriend": the generic friend picker; Save sends cards, returns the picks or opens a transfer, by the argument's type. */
 const SelectFriend = observer(function SelectFriend({ route }: PageProps<Partial<SelectFriendEntity>>) {
@@ -60,7 +63,8 @@ const SelectFriend = observer(function SelectFriend({ route }: PageProps<Partial
   const scrollTo = (letter: string) => {
     const at = c.groupOffsets.get(letter);
     if (at === undefined || !listRef.current) return;
-    listRef.current.scrollTo({ top: at * designUnit() });
+    const el = listRef.current;
+    easeInScroll(el, Math.min(at * designUnit(), Math.max(el.scrollHeight - el.clientHeight, 0)), LETTER_SCROLL_MS);
   };
 
   return (

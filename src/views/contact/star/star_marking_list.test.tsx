@@ -42,7 +42,7 @@ async function confirmRemoval(id: string, getByTestId: (id: string) => HTMLEleme
   const ok = await waitFor(() => {
     // the newest dialog: one closed by an earlier case may still be fading out
     const dialogs = [...document.querySelectorAll('.adm-dialog')];
-    const b = dialogs.length > before ? [...dialogs.at(-1)!.querySelectorAll('button')].find((x) => x.textContent === 'Confirm') : undefined;
+    const b = dialogs.length > before ? [...dialogs.at(-1)!.querySelectorAll('button')].find((x) => x.textContent === '确定') : undefined;
     if (!b) throw new Error('no dialog yet');
     return b;
   });

@@ -48,7 +48,7 @@ export default function StarMarkingList() {
   }, []);
 
   const unstar = async (r: AuthedInfo) => {
-    const ok = await confirmDialog({ content: S.current.contact_remove_star_user_tip, cancelText: S.current.contact_cancel, confirmText: S.current.contact_confirm });
+    const ok = await confirmDialog({ content: S.current.contact_remove_star_user_tip, cancelText: '取消', confirmText: '确定' });
     if (!ok) return;
     r.isStar = 0;
     const at = list.indexOf(r);

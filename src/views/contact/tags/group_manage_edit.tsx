@@ -13,19 +13,22 @@ import { groupItemTitle } from './friend_tag_page_util';
 import { deleteIdsText, readEditItems, renameId, withoutPositions, type GroupEditItem } from './group_manage_edit_rules';
 import { toggled } from './group_friend_rules';
 import { TagNameDialog } from './tag_name_dialog';
-import { u } from './tag_page_parts';
+import { RowDivider, u } from './tag_page_parts';
 import { themed, themedHairline } from '../../../theme/themed';
 
 const NOTICE_MS = 1500;
+/** The secondary text colour at 60 %; in the light theme, which has none, black at 38 %. */
+const DIMMED = 'color-mix(in srgb, var(--ink-2, rgba(0,0,0,0.633)) 60%, transparent)';
 
-function Mark({ on }: { on: boolean }) {
-  return (
-    <svg viewBox="0 0 20 20" width="20" height="20" aria-hidden style={{ width: u(20), height: u(20), flex: 'none' }}>
-      <circle cx="10" cy="10" r="9" fill={on ? '#3d7bff' : 'none'} stroke={on ? '#3d7bff' : '#c8c8c8'} strokeWidth="1.4" />
-      {on && <path d="M5.5 10.2l3 3 6-6.2" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />}
-    </svg>
-  );
-}
+const SELECTED_ICON = 'assets/images/contact/icon_selected.png';
+const UNSELECTED_ICON = 'assets/images/contact/icon_unselected.png';
+const EDIT_ICON = 'assets/images/contact/icon_edit.png';
+/** A sheet row's text: with the row's padding of 16 above and below, 50 high. */
+const sheetRow = (text: string, color: string, testId?: string) => (
+  <span data-testid={testId} style={{ display: 'block', lineHeight: '18px', fontSize: u(16), color }}>
+    {text}
+  </span>
+);
 
 /** "/groupManageEdit": renames and deletes the tags it was given; "Close" answers whether anything changed. */
 export default function GroupManageEdit({ route }: PageProps<{ id: string; name: string; memberCount: number }[]>) {
@@ -62,8 +65,10 @@ export default function GroupManageEdit({ route }: PageProps<{ id: string; name:
     showWithBackEntry((closed) =>
       ActionSheet.show({
         extra: <div style={{ fontSize: u(14), color: '#999', textAlign: 'center' }}>{S.current.contact_group_delete_confirm}</div>,
-        actions: [{ key: 'delete', text: <span data-testid="tag-delete-confirm" style={{ color: '#FF3B30', fontSize: u(16) }}>{S.current.contact_group_delete}</span> }],
-        cancelText: S.current.contact_cancel,
+        actions: [{ key: 'delete', text: sheetRow(S.current.contact_group_delete, '#FF3B30', 'tag-delete-confirm') }],
+        cancelText: sheetRow(S.current.contact_cancel, 'var(--text)'),
+        // no dimming behind it, top corners rounded
+        styles: { mask: { background: 'transparent' }, body: { borderTopLeftRadius: u(12), borderTopRightRadius: u(12), overflow: 'hidden' } },
         onAction: () => void remove(),
         onClose: closed,
         afterClose: closed,
@@ -93,8 +98,9 @@ export default function GroupManageEdit({ route }: PageProps<{ id: string; name:
       <FNavBar navTitle={S.current.contact_group_manage_title} leading={close} keepLeading />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {rows.map((g, i) => (
-          <div key={`${g.id}-${i}`} role="button" tabIndex={0} data-testid="tag-edit-row" data-selected={selected.has(i) ? '1' : '0'} onClick={() => toggle(i)} style={{ height: u(62), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 0 0 ${u(15)}`, background: themed.surface(), borderBottom: themedHairline('#eee'), cursor: 'pointer' }}>
-            <Mark on={selected.has(i)} />
+          <div key={`${g.id}-${i}`} role="button" tabIndex={0} data-testid="tag-edit-row" data-selected={selected.has(i) ? '1' : '0'} onClick={() => toggle(i)} style={{ position: 'relative', height: u(62), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 0 0 ${u(15)}`, background: themed.surface(), cursor: 'pointer' }}>
+            <RowDivider />
+            <img src={selected.has(i) ? SELECTED_ICON : UNSELECTED_ICON} alt="" style={{ width: u(20), height: u(20), flex: 'none' }} />
             <span data-testid="tag-edit-title" style={{ flex: 1, minWidth: 0, fontSize: u(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {groupItemTitle(g)}
             </span>
@@ -106,17 +112,15 @@ export default function GroupManageEdit({ route }: PageProps<{ id: string; name:
                 e.stopPropagation();
                 setEditing(i);
               }}
-              style={{ width: u(36), height: u(36), marginRight: u(8), border: 0, background: 'transparent', cursor: 'pointer' }}
+              style={{ width: u(36), height: u(36), marginRight: u(8), padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}
             >
-              <svg viewBox="0 0 20 20" width="20" height="20" aria-hidden>
-                <path d="M3 14.5V17h2.5L15 7.5 12.5 5 3 14.5zM14 3.5l2.5 2.5 1-1a1 1 0 0 0 0-1.4l-1.1-1.1a1 1 0 0 0-1.4 0l-1 1z" fill="#999" />
-              </svg>
+              <img src={EDIT_ICON} alt="" style={{ display: 'block', margin: 'auto', width: u(20), height: u(20) }} />
             </button>
           </div>
         ))}
       </div>
       <div style={{ flex: 'none', height: u(50), borderTop: themedHairline('#e5e5e5'), background: themed.surface(), display: 'flex' }}>
-        <button type="button" data-testid="tag-edit-delete" data-active={any ? '1' : '0'} onClick={askDelete} style={{ flex: 1, border: 0, background: 'transparent', fontSize: u(16), color: any ? '#FF3B30' : 'rgba(0,0,0,0.38)', cursor: any ? 'pointer' : 'default' }}>
+        <button type="button" data-testid="tag-edit-delete" data-active={any ? '1' : '0'} onClick={askDelete} style={{ flex: 1, border: 0, background: 'transparent', fontSize: u(16), color: any ? '#FF3B30' : DIMMED, cursor: any ? 'pointer' : 'default' }}>
           {S.current.contact_group_delete}
         </button>
       </div>

@@ -7,7 +7,7 @@ import { S } from '../../../generated/l10n';
 import { ApiContact } from '../api_contact';
 import { groupItemOf, groupItemSubtitle, groupItemTitle, type GroupItem } from './friend_tag_page_util';
 import { TagNameDialog } from './tag_name_dialog';
-import { BarButton, PagedList, Spinner, SplitBar, u } from './tag_page_parts';
+import { BarButton, PagedList, RowDivider, Spinner, SplitBar, u } from './tag_page_parts';
 import { usePagedRows } from './use_paged_rows';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { themed } from '../../../theme/themed';
@@ -43,7 +43,8 @@ export default function GroupManageList() {
         <>
           <PagedList listRef={listRef} onScroll={onScroll} onRefresh={() => pager.load(true)} loadingMore={pager.loadingMore} testId="tag-list">
             {pager.rows.map((g, i) => (
-              <div key={`${g.id}-${i}`} role="button" tabIndex={0} data-testid="tag-row" onClick={() => open(g)} style={{ height: u(62), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: `0 ${u(15)}`, background: themed.surface(), boxShadow: `inset ${u(15)} -0.5px 0 #fff, inset 0 -0.5px 0 #eee`, cursor: 'pointer' }}>
+              <div key={`${g.id}-${i}`} role="button" tabIndex={0} data-testid="tag-row" onClick={() => open(g)} style={{ position: 'relative', height: u(62), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: `0 ${u(15)}`, background: themed.surface(), cursor: 'pointer' }}>
+                <RowDivider />
                 <div data-testid="tag-row-title" style={{ fontSize: u(16), fontWeight: 500, color: 'var(--text)' }}>
                   {groupItemTitle(g)}
                 </div>

@@ -43,7 +43,7 @@ export default function SetGroupFriends({ route }: PageProps<FriendTagArgs>) {
           <SearchField testId="tag-members-search" value={q} onChange={setQ} placeholder={S.current.msg_search_hint} />
           <PagedList listRef={listRef} onScroll={onScroll} onRefresh={() => pager.load(true)} loadingMore={pager.loadingMore} testId="tag-members">
             {rows.map((r, i) => (
-              <FriendsCell key={`${r.userId}-${i}`} name={r.name} groupTitle={opensLetterRun(rows, i) ? r.indexLetter : null} userId={r.userId} avatar={r.avatar} onOpenUser={openFriendProfile} />
+              <FriendsCell key={`${r.userId}-${i}`} name={r.name} groupTitle={opensLetterRun(rows, i) ? r.indexLetter : null} userId={r.userId} avatar={r.avatar} vipType={r.vipType} vipExpireTime={r.vipExpireTime} onOpenUser={openFriendProfile} />
             ))}
           </PagedList>
           <SplitBar>

@@ -7,6 +7,7 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { designUnit } from '../../../theme/design_unit';
+import { easeInScroll } from '../../../components/ease_in_scroll';
 import { ApiContact } from '../api_contact';
 import { FriendController } from '../controller/friend_controller';
 import { FriendsCell } from '../../../widgets/friends_cell';
@@ -18,6 +19,9 @@ import { usePagedRows } from './use_paged_rows';
 import { themed, themedHairline } from '../../../theme/themed';
 
 export type PickerMode = 'add' | 'remove';
+
+/** How long the list takes to reach a touched letter. */
+const LETTER_SCROLL_MS = 10;
 
 /** The add and remove pickers of a tag: a lettered multi-select list sent in one request. */
 export function TagMemberPicker({ route, mode }: PageProps<FriendTagArgs> & { mode: PickerMode }) {
@@ -42,7 +46,8 @@ export function TagMemberPicker({ route, mode }: PageProps<FriendTagArgs> & { mo
   const scrollTo = (letter: string) => {
     const at = offsets.get(letter);
     if (at === undefined || !listRef.current) return;
-    listRef.current.scrollTo({ top: at * designUnit(), behavior: 'instant' });
+    const el = listRef.current;
+    easeInScroll(el, Math.min(at * designUnit(), Math.max(el.scrollHeight - el.clientHeight, 0)), LETTER_SCROLL_MS);
   };
   const submit = async () => {
     if (submitting) return;
@@ -70,7 +75,7 @@ export function TagMemberPicker({ route, mode }: PageProps<FriendTagArgs> & { mo
           <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
             <PagedList listRef={listRef} onScroll={onScroll} onRefresh={() => pager.load(true)} loadingMore={pager.loadingMore} testId="tag-picker-list">
               {rows.map((r, i) => (
-                <FriendsCell key={`${r.userId}-${i}`} name={r.name} groupTitle={opensLetterRun(rows, i) ? r.indexLetter : null} userId={r.userId} avatar={r.avatar} selectMode multiple selected={selected.has(r.userId)} onSelect={toggle} />
+                <FriendsCell key={`${r.userId}-${i}`} name={r.name} groupTitle={opensLetterRun(rows, i) ? r.indexLetter : null} userId={r.userId} avatar={r.avatar} vipType={r.vipType} vipExpireTime={r.vipExpireTime} selectMode multiple selected={selected.has(r.userId)} onSelect={toggle} />
               ))}
             </PagedList>
             <IndexBar onSelect={scrollTo} />

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { platform } from '../../../platform';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { S } from '../../../generated/l10n';
 import { limitGraphemes } from '../contact_rules';
@@ -17,6 +18,9 @@ export function TagNameDialog({ open, initial = '', onClose, onConfirm }: { open
   const { text, setText, props: textProps } = useLimitedText(initial, (t) => limitGraphemes(t, TAG_NAME_MAX));
   const input = useRef<HTMLInputElement | null>(null);
   const closed = useBackCloses(open, onClose);
+  // the card moves up with the on-screen keyboard
+  const [keyboard, setKeyboard] = useState(0);
+  useEffect(() => (open ? platform().keyboard.onInset(setKeyboard) : undefined), [open]);
   useEffect(() => {
     if (!open) return;
     setText(initial);
@@ -34,7 +38,7 @@ export function TagNameDialog({ open, initial = '', onClose, onConfirm }: { open
   const button = { flex: 1, height: u(46), border: 0, background: 'transparent', fontSize: u(16), cursor: 'pointer' } as const;
 
   return (
-    <div data-testid="tag-name-dialog-mask" onClick={cancel} style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="tag-name-dialog-mask" onClick={cancel} style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', paddingBottom: keyboard, transition: 'padding-bottom 100ms' }}>
       <div role="dialog" aria-label={S.current.contact_group_new_dialog_title} onClick={(e) => e.stopPropagation()} style={{ width: u(280), borderRadius: u(12), background: themed.surface(), overflow: 'hidden' }}>
         <div style={{ padding: `${u(20)} ${u(20)} ${u(12)}`, textAlign: 'center', fontSize: u(17), fontWeight: 600 }}>{S.current.contact_group_new_dialog_title}</div>
         <div style={{ padding: `0 ${u(20)} ${u(18)}` }}>

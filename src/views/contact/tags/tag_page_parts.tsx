@@ -32,6 +32,11 @@ export function PagedList({ listRef, onScroll, onRefresh, loadingMore, children,
   );
 }
 
+/** The thin line under a row, inset 15 from the left; its row is positioned. */
+export function RowDivider() {
+  return <div aria-hidden style={{ position: 'absolute', left: u(15), right: 0, bottom: 0, borderBottom: themedHairline('#eee') }} />;
+}
+
 /** The 50-high bottom bar split into equal halves. */
 export function SplitBar({ children }: { children: ReactNode[] }) {
   return <div style={{ flex: 'none', height: u(50), display: 'flex', borderTop: themedHairline('#e5e5e5'), background: themed.surface() }}>{children}</div>;

@@ -86,7 +86,15 @@ describe('rows shown', () => {
 
 test.each([
   ['its userId', { userId: 7, toUid: 9 }, '7'],
+  ['its userId given as digits', { userId: ' 7 ' }, '7'],
   ['its toUid without one', { toUid: 9 }, '9'],
+  ['its toUid when the userId is no number', { userId: 'x', toUid: '9' }, '9'],
 ])('an entry is the user of %s', (_n, json, id) => {
-  expect(BlackListEntity.fromJson(json).userId).toBe(id);
+  expect(BlackListEntity.fromJson(json).peerId).toBe(id);
+});
+
+test('an entry is written back with the account and the user id under their own keys, the id parsed', () => {
+  const e = BlackListEntity.fromJson({ nickname: '阿明', username: 'ming', avatar: 'a.png', userId: '123', phone: '138', toUid: '123' });
+  expect(JSON.stringify(e.toJson())).toBe(JSON.stringify({ nickname: '阿明', account: 'ming', avatar: 'a.png', friendUserUid: 123, phone: '138', toUid: '123' }));
+  expect(new BlackListEntity().indexLetter((n) => (n === '' ? '#' : 'X'))).toBe('#');
 });

@@ -72,7 +72,7 @@ const BlackList = observer(function BlackList() {
             </div>
           ) : (
             rows.map(({ entry: r, letter, header }, i) => {
-              const id = r.userId ?? '';
+              const id = r.peerId ?? '';
               return (
                 <div key={`${id}-${i}`}>
                   {header && <div style={{ height: u(28), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, fontWeight: 600, fontSize: u(13), background: 'var(--bg)' }}>{letter}</div>}
