@@ -83,7 +83,7 @@ export function registerCalls({ users, sender, groups, pip, mediaGuard }: CallsR
         new GroupCallController({
           rtc,
           serverUrl,
-          token: (room, userId, userName) => api.getGroupCallToken(room, userId, userName),
+          token: (room, userId, userName) => api.getLiveKitToken(room, userId, userName),
           sendCallMessage: (to, content) => sender.sendCallMessage(to, content),
           sendGroupMessage: (gid, content, type) => sender.sendGroupMessage(gid, content, type),
           currentUser: caller,

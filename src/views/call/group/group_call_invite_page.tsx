@@ -56,7 +56,10 @@ export default function GroupCallInvitePage({ route }: PageProps<CallEntity>) {
   const s = S.current;
   const others = otherInvitedMembers(call, deps.myUserId());
   return (
-    <div data-testid="group-call-invite" style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.87)', color: '#fff', display: 'flex', flexDirection: 'column', zIndex: 900 }}>
+    <div
+      data-testid="group-call-invite"
+      style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.87)', color: '#fff', display: 'flex', flexDirection: 'column', zIndex: 900, boxSizing: 'border-box', padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' }}
+    >
       <div style={{ padding: '8px 16px 0' }}>
         <span data-testid="group-call-invite-minimise" style={{ display: 'inline-block', width: 22, height: 22 }}>
           <CallPicture src={CALL_PICTURES.minimise} size={22} />
