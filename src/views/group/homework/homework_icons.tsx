@@ -2,38 +2,22 @@ import { box, type IconProps } from '../../../widgets/line_icons';
 
 /* The line icons of the homework pages, sized in design units, in the given colour. */
 
-/** A clipboard with a plus: publish a homework. */
-export function AddTaskIcon({ size = 24, color = 'currentColor' }: IconProps) {
+/** A clipboard with `marks` drawn on it, in strokes `width` wide. */
+function Clipboard({ size, color, width, marks }: { size: number; color: string; width: number; marks: string }) {
   return (
     <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
-      <path d="M9 4.5H6.5a1.5 1.5 0 0 0-1.5 1.5v13.5A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5V6a1.5 1.5 0 0 0-1.5-1.5H15" fill="none" stroke={color} strokeWidth="1.7" strokeLinejoin="round" />
-      <rect x="9" y="3" width="6" height="3" rx="1" fill="none" stroke={color} strokeWidth="1.7" />
-      <path d="M12 10v7M8.5 13.5h7" stroke={color} strokeWidth="1.7" strokeLinecap="round" />
+      <path d="M9 4.5H6.5a1.5 1.5 0 0 0-1.5 1.5v13.5A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5V6a1.5 1.5 0 0 0-1.5-1.5H15" fill="none" stroke={color} strokeWidth={width} strokeLinejoin="round" />
+      <rect x="9" y="3" width="6" height="3" rx="1" fill="none" stroke={color} strokeWidth={width} />
+      <path d={marks} stroke={color} strokeWidth={width} strokeLinecap="round" />
     </svg>
   );
 }
+
+/** A clipboard with a plus: publish a homework. */
+export const AddTaskIcon = ({ size = 24, color = 'currentColor' }: IconProps) => <Clipboard size={size} color={color} width={1.7} marks="M12 10v7M8.5 13.5h7" />;
 
 /** An assignment sheet in outline: no homework yet. */
-export function AssignmentIcon({ size = 64, color = '#999999' }: IconProps) {
-  return (
-    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
-      <path d="M9 4.5H6.5a1.5 1.5 0 0 0-1.5 1.5v13.5A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5V6a1.5 1.5 0 0 0-1.5-1.5H15" fill="none" stroke={color} strokeWidth="1.4" strokeLinejoin="round" />
-      <rect x="9" y="3" width="6" height="3" rx="1" fill="none" stroke={color} strokeWidth="1.4" />
-      <path d="M8.5 10.5h7M8.5 14h7M8.5 17.5h4.5" stroke={color} strokeWidth="1.4" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-/** A picture: an image attachment. */
-export function ImageFileIcon({ size = 18, color = '#999999' }: IconProps) {
-  return (
-    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
-      <rect x="3.5" y="4.5" width="17" height="15" rx="2" fill="none" stroke={color} strokeWidth="1.7" />
-      <circle cx="9" cy="9.5" r="1.6" fill={color} />
-      <path d="M4 17l5-4.5 3.5 3 3-2.5 4.5 4" fill="none" stroke={color} strokeWidth="1.7" strokeLinejoin="round" />
-    </svg>
-  );
-}
+export const AssignmentIcon = ({ size = 64, color = '#999999' }: IconProps) => <Clipboard size={size} color={color} width={1.4} marks="M8.5 10.5h7M8.5 14h7M8.5 17.5h4.5" />;
 
 /** A play mark in a circle: a video attachment. */
 export function PlayCircleIcon({ size = 18, color = '#999999' }: IconProps) {

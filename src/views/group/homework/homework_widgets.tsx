@@ -3,7 +3,8 @@ import { S } from '../../../generated/l10n';
 import { attachmentFileName, attachmentKind } from './group_homework_rules';
 import { filePreviewRoutes } from '../../../router/openers/file_preview_routes';
 import { themed } from '../../../theme/themed';
-import { ImageFileIcon, PaperClipIcon, PlayCircleIcon } from './homework_icons';
+import { PaperClipIcon, PlayCircleIcon } from './homework_icons';
+import { ImageIcon } from '../../../widgets/line_icons';
 
 export const BLUE = '#0063FF';
 export const GREY = '#999999';
@@ -29,7 +30,7 @@ export function Chip({ text, color, tint = 10 }: { text: string; color: string; 
   );
 }
 
-const ICON: Record<ReturnType<typeof attachmentKind>, typeof PaperClipIcon> = { image: ImageFileIcon, video: PlayCircleIcon, file: PaperClipIcon };
+const ICON: Record<ReturnType<typeof attachmentKind>, typeof PaperClipIcon> = { image: ImageIcon, video: PlayCircleIcon, file: PaperClipIcon };
 
 /** The attachment rows of a homework or a submission; a tap opens the file's online preview. */
 export function Attachments({ urls, open }: { urls: string[]; open?: (url: string) => void }) {
