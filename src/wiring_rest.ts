@@ -57,7 +57,7 @@ export function* restHolderSteps(first: FirstHolders, linkTakersIn: () => void =
   yield;
   const live = registerLiveRooms({ users, myInfo });
   yield;
-  const calls = registerCalls({ users, sender, friends, groups, pip: live.pip, mediaGuard });
+  const calls = registerCalls({ users, sender, groups, pip: live.pip, mediaGuard });
   registerCallFrames({ listener, links, calls });
   linkTakersIn();
   yield;

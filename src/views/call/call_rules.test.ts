@@ -98,15 +98,15 @@ describe('media server address', () => {
 
 describe('an incoming invitation', () => {
   const payload = (over: Record<string, unknown>) => parseCallInvitation(JSON.stringify({ mode: 2, fromUserId: 'someone-else', fromUserName: '假名字', fromAvatar: 'x.png', toUserId: 'me', chanId: 'r', ...over }))!;
-  test('the caller is the frame sender, named as this user knows them, not as the payload says', () => {
-    const c = incomingCallRecord(payload({}), 'u7', (id) => (id === 'u7' ? 'Seven' : ''))!;
-    expect([c.fromUserId, c.fromUserName, c.fromAvatar]).toEqual(['u7', 'Seven', null]);
+  test('the caller is the frame sender, with the name and avatar the relay wrote from its account', () => {
+    const c = incomingCallRecord(payload({}), 'u7')!;
+    expect([c.fromUserId, c.fromUserName, c.fromAvatar]).toEqual(['u7', '假名字', 'x.png']);
   });
-  test('a sender this user does not know shows as its id', () => {
-    expect(incomingCallRecord(payload({}), 'u8', () => '')!.fromUserName).toBe('u8');
+  test('a group invitation keeps its caller, the member who started the call', () => {
+    expect(incomingCallRecord(payload({ isGroup: true, gid: '9' }), 'u8')!.fromUserId).toBe('someone-else');
   });
   test('a payload of the wrong types opens nothing', () => {
-    expect(incomingCallRecord(payload({ chanId: 5 }), 'u7', () => '')).toBeNull();
+    expect(incomingCallRecord(payload({ chanId: 5 }), 'u7')).toBeNull();
   });
 });
 

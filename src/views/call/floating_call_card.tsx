@@ -4,15 +4,16 @@ import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../core/registry';
 import { S } from '../../generated/l10n';
 import { CallMode } from './entity/call_entity';
+import { TelephoneSymbol, VideoCameraSymbol } from './call_icons';
 import { CARD_SIZE, clampCard, VideoChatController } from './video_chat_controller';
 
 /** The card's view. */
 export function CallCardBody({ mode }: { mode: number | null }) {
   return (
-    <div style={{ width: CARD_SIZE, height: CARD_SIZE, background: 'var(--cc-surface-bg, #fff)', borderRadius: 10, boxShadow: '0 0 20px grey', display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'var(--text, #000)' }}>
+    <div data-mode={mode === CallMode.voice ? 'voice' : 'video'} style={{ width: CARD_SIZE, height: CARD_SIZE, background: '#fff', borderRadius: 10, boxShadow: '0 0 20px grey', display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#000' }}>
       <div style={{ height: 10 }} />
-      <span style={{ fontSize: 22 }}>{mode === CallMode.voice ? '📞' : '📹'}</span>
-      <span style={{ fontSize: 12, textDecoration: 'none' }}>{S.current.contact_info_operate_add_video_tip}</span>
+      {mode === CallMode.voice ? <TelephoneSymbol size={24} color="#000" /> : <VideoCameraSymbol size={24} color="#000" />}
+      <span style={{ fontSize: 12, textDecoration: 'none', whiteSpace: 'nowrap' }}>{S.current.contact_info_operate_add_video_tip}</span>
     </div>
   );
 }

@@ -3,17 +3,15 @@ import type { CallInvitation } from './call_invitation';
 import { CallEntity } from './entity/call_entity';
 
 export interface IncomingCallDeps {
-  /** The name this user knows the sender by; empty when none. */
-  knownName(userId: string): string;
   openOneToOne(call: CallEntity): void;
   openGroup(call: CallEntity): void;
 }
 
 /**
- * The record an invitation opens with. The caller is the frame's sender: the payload's own
- * caller id, name and avatar are not taken.
+ * The record an invitation opens with. The caller of a one-to-one call is the frame's sender; its
+ * name and avatar are the payload's, which the relay writes from the caller's own account.
  */
-export function incomingCallRecord(invitation: CallInvitation, from: string, knownName: (userId: string) => string): CallEntity | null {
+export function incomingCallRecord(invitation: CallInvitation, from: string): CallEntity | null {
   let call: CallEntity;
   try {
     call = CallEntity.fromJson(invitation.record);
@@ -21,17 +19,13 @@ export function incomingCallRecord(invitation: CallInvitation, from: string, kno
     debugLog(`[MT17] parse failed: ${String(e)}`);
     return null;
   }
-  if (!call.isGroup) {
-    call.fromUserId = from;
-    call.fromUserName = knownName(from) || from;
-    call.fromAvatar = null;
-  }
+  if (!call.isGroup) call.fromUserId = from;
   return call;
 }
 
 /** Opens the page of an incoming invitation. */
 export function showIncomingCall(deps: IncomingCallDeps, invitation: CallInvitation, from: string): void {
-  const call = incomingCallRecord(invitation, from, deps.knownName);
+  const call = incomingCallRecord(invitation, from);
   if (!call) return;
   if (invitation.isGroup) deps.openGroup(call);
   else deps.openOneToOne(call);

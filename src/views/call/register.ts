@@ -11,7 +11,6 @@ import { BrowserLoopSoundPlayer } from '../../platform/rtc_ringtone';
 import { Utils } from '../../utils/utils';
 import type { MessageHelp } from '../../im/message_help';
 import type { AppMediaPermissionGuard } from '../../components/permission/app_media_permission_guard';
-import type { FriendController } from '../contact';
 import type { GroupController } from '../group';
 import type { UserInfoController } from '../profile/index';
 import { ApiLive } from './api_live';
@@ -30,7 +29,6 @@ import { callRoutes } from '../../router/openers/call_routes';
 export interface CallsRegisterDeps {
   users: Pick<UserInfoController, 'userId' | 'userInfo'>;
   sender: Pick<MessageHelp, 'sendCallMessage' | 'sendRefuseCallMessage' | 'sendMessage' | 'sendGroupMessage'>;
-  friends: Pick<FriendController, 'getFriendRemarkName'>;
   groups: Pick<GroupController, 'memberList'>;
   pip: Pick<PipController, 'active'>;
   mediaGuard: Pick<AppMediaPermissionGuard, 'ensureVoiceMessage' | 'ensureVideoCall'>;
@@ -46,7 +44,7 @@ function callRingtone() {
  * The one-to-one call, the running group calls and the ways into a call; answers what the IM
  * link hands incoming call frames to.
  */
-export function registerCalls({ users, sender, friends, groups, pip, mediaGuard }: CallsRegisterDeps): IncomingCallHandler & CallRefusalTarget {
+export function registerCalls({ users, sender, groups, pip, mediaGuard }: CallsRegisterDeps): IncomingCallHandler & CallRefusalTarget {
   const clock = platform().clock;
   const liveKit = liveKitUrlSetting();
   const rtc = liveKit ? liveKitRtc : meshRtc(iceServersSetting());
@@ -85,7 +83,7 @@ export function registerCalls({ users, sender, friends, groups, pip, mediaGuard 
         new GroupCallController({
           rtc,
           serverUrl,
-          token: (room, userId, userName) => api.getGroupCallToken(room, userId, userName),
+          token: (room, userId, userName) => api.getLiveKitToken(room, userId, userName),
           sendCallMessage: (to, content) => sender.sendCallMessage(to, content),
           sendGroupMessage: (gid, content, type) => sender.sendGroupMessage(gid, content, type),
           currentUser: caller,
@@ -130,7 +128,6 @@ export function registerCalls({ users, sender, friends, groups, pip, mediaGuard 
     showIncomingCall: (invitation, from) =>
       showIncomingCall(
         {
-          knownName: (id) => friends.getFriendRemarkName(id),
           openOneToOne: (call) => {
             vm.expectIncoming(call.fromUserId ?? '');
             void callRoutes.videoChat.open({ callEntity: call, isCaller: false });

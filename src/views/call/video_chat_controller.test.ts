@@ -119,7 +119,7 @@ describe('caller', () => {
 
   test.each([
     ['the caller: a toast, and the call ends inviting nobody', true, ['通话连接失败，请稍后重试'], 1],
-    ['the callee answering: a toast, and the call stays up to be answered again', false, ['通话连接失败，请稍后重试'], 0],
+    ['the callee answering: no toast, and the call stays up to be answered again', false, [], 0],
   ])('a token reply without data fails the join for %s', async (_n, isCaller, toasts, closed) => {
     w.heldToken = Promise.resolve(new BaseResponse(200, '', null));
     w.vm.setVideoCall(true);

@@ -220,7 +220,8 @@ export class VideoChatController {
       else if (full) {
         this.deps.toast(this.deps.texts().roomFull);
         await this.disposeVideo();
-      } else this.deps.toast(this.deps.texts().failed); // the call stays up: the answer can be tried again
+      }
+      // the callee's call stays up: the answer can be tried again
       return false;
     }
   }

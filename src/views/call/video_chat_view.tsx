@@ -12,6 +12,7 @@ import { CallEndCode, CallMode } from './entity/call_entity';
 import { VideoChatController, type CallPage } from './video_chat_controller';
 import { CallMediaGuard } from './call_entry';
 import { keepScreenOn } from '../../platform/rtc_permission';
+import { VideoOffIcon, VolumeUpIcon } from './call_icons';
 import type { VideoChatArgs } from '../../router/openers/call_routes';
 export type { VideoChatArgs };
 
@@ -30,28 +31,54 @@ function TrackView({ track, kind, testId, mirror }: { track: RtcTrack | null; ki
   return <video ref={ref} autoPlay playsInline muted data-testid={testId} style={{ width: '100%', height: '100%', objectFit: 'cover', transform: mirror ? 'scaleX(-1)' : undefined, pointerEvents: 'none' }} />;
 }
 
-function CameraOff({ size = 50 }: { size?: number }) {
+/** The main view's camera-off placeholder: black, a dimmed white video-off mark in the middle. */
+function CameraOff() {
   return (
     <div data-testid="call-camera-off" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      <span style={{ fontSize: size * 0.8, color: 'rgba(255,255,255,0.54)' }}>⊘</span>
+      <VideoOffIcon size={50} color="rgba(255,255,255,0.54)" />
     </div>
   );
 }
 
-function ControlButton({ label, glyph, onTap, testId, background = 'rgba(255,255,255,0.2)' }: { label: string; glyph: ReactNode; onTap: () => void; testId: string; background?: string }) {
+/** The pictures of the call's controls. */
+export const CALL_PICTURES = {
+  minimise: 'assets/images/chat/icon_video_chat_small.png',
+  flip: 'assets/images/chat/chat_video_camera_flip.png',
+  cameraOpen: 'assets/images/chat/chat_video_camera_open.png',
+  cameraClose: 'assets/images/chat/chat_video_camera_close.png',
+  micOpen: 'assets/images/chat/icon_video_chat_mic_open.png',
+  micClose: 'assets/images/chat/icon_video_chat_mic_close.png',
+  hangup: 'assets/images/chat/icon_video_chat_hangup.png',
+  answer: 'assets/images/chat/icon_video_chat_answer.png',
+  speakerClose: 'assets/images/chat/icon_video_chat_speaker_close.png',
+} as const;
+
+/** One picture, drawn at the given size. */
+export function CallPicture({ src, size }: { src: string; size: number }) {
+  return <img src={`/${src}`} alt="" draggable={false} style={{ width: size, height: size, display: 'block', flex: 'none' }} />;
+}
+
+function ControlButton({ label, picture, onTap, testId }: { label: string; picture: ReactNode; onTap: () => void; testId: string }) {
   return (
     <button type="button" data-testid={testId} aria-label={label} onClick={onTap} style={{ border: 0, background: 'transparent', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', padding: 0 }}>
-      <span style={{ width: 67, height: 67, borderRadius: '50%', background, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 28 }}>{glyph}</span>
+      {picture}
       <span style={{ marginTop: 10, fontSize: 12 }}>{label}</span>
     </button>
   );
 }
 
-/** The loudspeaker control: white while on. */
+/** The loudspeaker control: a white circle with a near-black loudspeaker while on, else its off picture. */
 export function CallSpeakerControlIcon({ active, width, height }: { active: boolean; width: number; height: number }) {
+  if (!active) {
+    return (
+      <span data-testid="callSpeakerIconInactive" style={{ width, height, display: 'block', flex: 'none' }}>
+        <img src={`/${CALL_PICTURES.speakerClose}`} alt="" draggable={false} style={{ width, height, display: 'block' }} />
+      </span>
+    );
+  }
   return (
-    <span data-testid={active ? 'callSpeakerIconActive' : 'callSpeakerIconInactive'} style={{ width, height, borderRadius: '50%', background: active ? '#fff' : 'rgba(255,255,255,0.2)', color: active ? '#111111' : '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: Math.min(width, height) / 2 }}>
-      {active ? '🔊' : '🔈'}
+    <span data-testid="callSpeakerIconActive" style={{ width, height, borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <VolumeUpIcon size={Math.min(width, height) / 2} color="#111111" />
     </span>
   );
 }
@@ -164,9 +191,18 @@ const VideoChatView = observer(function VideoChatView({ route }: PageProps<Video
                 debugLog('小画面点击，切换画面');
                 vm.swapMain();
               }}
-              style={{ position: 'absolute', top: u(10), right: u(10), width: 100, height: 200, border: '2px solid #fff', borderRadius: 8, overflow: 'hidden', background: 'rgba(0,0,0,0.54)' }}
+              style={{ position: 'absolute', top: u(10), right: u(10), width: 100, height: 200, boxSizing: 'border-box', border: '2px solid #fff', borderRadius: 8, overflow: 'hidden' }}
             >
-              {pipShown ? <TrackView track={pipShowsRemote ? vm.remoteTrack : vm.localTrack} kind="video" testId="call-pip-video" /> : <CameraOff size={30} />}
+              {/* a change of the stream shown fades in */}
+              <div key={pipShown ? (pipShowsRemote ? 'remote' : 'local') : 'off'} style={{ width: '100%', height: '100%', borderRadius: 6, overflow: 'hidden', animation: 'page-fade-in 150ms' }}>
+                {pipShown ? (
+                  <TrackView track={pipShowsRemote ? vm.remoteTrack : vm.localTrack} kind="video" testId="call-pip-video" />
+                ) : (
+                  <div data-testid="call-pip-off" style={{ width: '100%', height: '100%', background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <VideoOffIcon size={30} color="#fff" />
+                  </div>
+                )}
+              </div>
             </div>
           )}
         </div>
@@ -181,8 +217,8 @@ const VideoChatView = observer(function VideoChatView({ route }: PageProps<Video
 
       {vm.controlsVisible && (
         <div style={{ position: 'absolute', top: u(45), left: u(20), right: u(20), display: 'flex', alignItems: 'center' }}>
-          <button type="button" data-testid="call-minimise" aria-label="minimise" onClick={minimise} style={{ width: 22, height: 22, border: 0, padding: 0, background: 'transparent', color: '#fff', fontSize: 18, cursor: 'pointer' }}>
-            ⤡
+          <button type="button" data-testid="call-minimise" aria-label="minimise" onClick={minimise} style={{ width: 22, height: 22, border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}>
+            <CallPicture src={CALL_PICTURES.minimise} size={22} />
           </button>
           {connected && (
             <div data-testid="call-duration" style={{ flex: 1, textAlign: 'center', fontSize: 16, marginRight: 22 }}>
@@ -202,19 +238,29 @@ const VideoChatView = observer(function VideoChatView({ route }: PageProps<Video
           <div style={{ height: 30 }} />
           {video && (
             <div style={{ display: 'flex', justifyContent: 'space-around', marginBottom: 20 }}>
-              <ControlButton testId="call-flip" label={s.chat_video_camera_flip} glyph="⟲" onTap={() => void vm.setSwitchCamera()} />
-              <ControlButton testId="call-camera" label={vm.isCameraOn ? s.chat_video_camera_open : s.chat_video_camera_close} glyph={vm.isCameraOn ? '📷' : '🚫'} onTap={() => void vm.setOpenCamera()} />
+              <ControlButton testId="call-flip" label={s.chat_video_camera_flip} picture={<CallPicture src={CALL_PICTURES.flip} size={67} />} onTap={() => void vm.setSwitchCamera()} />
+              <ControlButton
+                testId="call-camera"
+                label={vm.isCameraOn ? s.chat_video_camera_open : s.chat_video_camera_close}
+                picture={<CallPicture src={vm.isCameraOn ? CALL_PICTURES.cameraOpen : CALL_PICTURES.cameraClose} size={67} />}
+                onTap={() => void vm.setOpenCamera()}
+              />
             </div>
           )}
           {calleeRinging ? (
             <div style={{ display: 'flex', justifyContent: 'space-between', padding: `0 ${u(40)}` }}>
-              <ControlButton testId="call-decline" label={s.chat_video_hangup} glyph="✆" background="#e53935" onTap={decline} />
-              <ControlButton testId="call-answer" label={s.chat_video_answer} glyph="✆" background="#43a047" onTap={() => void answer()} />
+              <ControlButton testId="call-decline" label={s.chat_video_hangup} picture={<CallPicture src={CALL_PICTURES.hangup} size={67} />} onTap={decline} />
+              <ControlButton testId="call-answer" label={s.chat_video_answer} picture={<CallPicture src={CALL_PICTURES.answer} size={67} />} onTap={() => void answer()} />
             </div>
           ) : (
             <div style={{ display: 'flex', justifyContent: 'space-around' }}>
-              <ControlButton testId="call-mic" label={vm.isMicOn ? s.chat_video_mic_open : s.chat_video_mic_close} glyph={vm.isMicOn ? '🎙' : '🔇'} onTap={() => void vm.setOpenAudio()} />
-              <ControlButton testId="call-hangup" label={connected ? s.chat_video_hangup : s.cancel} glyph="✆" background="#e53935" onTap={hangUp} />
+              <ControlButton
+                testId="call-mic"
+                label={vm.isMicOn ? s.chat_video_mic_open : s.chat_video_mic_close}
+                picture={<CallPicture src={vm.isMicOn ? CALL_PICTURES.micOpen : CALL_PICTURES.micClose} size={67} />}
+                onTap={() => void vm.setOpenAudio()}
+              />
+              <ControlButton testId="call-hangup" label={connected ? s.chat_video_hangup : s.cancel} picture={<CallPicture src={CALL_PICTURES.hangup} size={67} />} onTap={hangUp} />
               <button type="button" data-testid="call-speaker" aria-label={vm.isSpeakerOn ? s.chat_video_speaker_open : s.chat_video_speaker_close} onClick={() => void vm.setOpenSpeaker()} style={{ border: 0, background: 'transparent', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', padding: 0 }}>
                 <CallSpeakerControlIcon active={vm.isSpeakerOn} width={67} height={67} />
                 <span style={{ marginTop: 10, fontSize: 12 }}>{vm.isSpeakerOn ? s.chat_video_speaker_open : s.chat_video_speaker_close}</span>

@@ -12,6 +12,7 @@ import { ApiGroupHomework } from './homework/api_group_homework';
 import { GroupInfoRouter } from './join/group_info_router';
 import { GroupProfileService } from './profile/group_profile_service';
 import { groupRoutes } from '../../router/openers/group_routes';
+import { ConversationType } from '../../im/model/message_kinds';
 
 export interface GroupsRegisterDeps {
   store: GroupControllerDeps['store'];
@@ -53,7 +54,7 @@ export function registerGroupProfile({ groups, groupApi, conversations, users }:
     new GroupProfileService({
       groups,
       api: groupApi,
-      renameConversation: (gid, name) => conversations.updateSessionSpecify(gid, 2, { name }),
+      renameConversation: (gid, name) => conversations.updateSessionSpecify(gid, ConversationType.group, { name }),
       ownNickname: () => users.userInfo?.nickname ?? '',
       toast: (t) => void IMToast.showToast(t),
       texts: () => ({ nameMissing: S.current.dialog_edit_group_name_error, done: S.current.contact_group_operate_success }),

@@ -7,7 +7,8 @@ import { FStyle } from '../../../theme/f_style';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { keepScreenOn } from '../../../platform/rtc_permission';
 import type { CallEntity } from '../entity/call_entity';
-import { useBackIgnored } from '../video_chat_view';
+import { CALL_PICTURES, CallPicture, useBackIgnored } from '../video_chat_view';
+import { CallEndSymbol, TelephoneSymbol } from '../call_icons';
 import { otherInvitedMembers } from './group_call_rules';
 import { GroupCallInvitation, GroupCallPagesDeps } from './group_call_invitation';
 import { popWhenOnTop } from '../pop_when_on_top';
@@ -55,10 +56,13 @@ export default function GroupCallInvitePage({ route }: PageProps<CallEntity>) {
   const s = S.current;
   const others = otherInvitedMembers(call, deps.myUserId());
   return (
-    <div data-testid="group-call-invite" style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.87)', color: '#fff', display: 'flex', flexDirection: 'column', zIndex: 900 }}>
+    <div
+      data-testid="group-call-invite"
+      style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.87)', color: '#fff', display: 'flex', flexDirection: 'column', zIndex: 900, boxSizing: 'border-box', padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' }}
+    >
       <div style={{ padding: '8px 16px 0' }}>
-        <span data-testid="group-call-invite-minimise" style={{ display: 'inline-block', width: 22, height: 22, fontSize: 18 }}>
-          ⤡
+        <span data-testid="group-call-invite-minimise" style={{ display: 'inline-block', width: 22, height: 22 }}>
+          <CallPicture src={CALL_PICTURES.minimise} size={22} />
         </span>
       </div>
       <div style={{ flex: 2 }} />
@@ -82,8 +86,8 @@ export default function GroupCallInvitePage({ route }: PageProps<CallEntity>) {
       )}
       <div style={{ flex: 2 }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly', marginBottom: 40 }}>
-        <RoundCallButton testId="group-call-decline" color="#e53935" glyph="✆" label={s.chat_video_hangup} onTap={() => invitation.reject()} />
-        <RoundCallButton testId="group-call-answer" color="#43a047" glyph="📞" label={s.chat_video_answer} onTap={() => invitation.accept()} />
+        <RoundCallButton testId="group-call-decline" color="#e53935" glyph={<CallEndSymbol size={30} color="#fff" />} label={s.chat_video_hangup} onTap={() => invitation.reject()} />
+        <RoundCallButton testId="group-call-answer" color="#43a047" glyph={<TelephoneSymbol size={30} color="#fff" />} label={s.chat_video_answer} onTap={() => invitation.accept()} />
       </div>
     </div>
   );

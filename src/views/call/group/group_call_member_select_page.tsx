@@ -4,6 +4,7 @@ import type { PageProps } from '../../../router/route_types';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
+import { SearchIcon } from '../../../widgets/line_icons';
 import type { GroupMemberModel } from '../../../records/group_member_model';
 import { GroupCallPagesDeps } from './group_call_invitation';
 import { filterByNickname, pickableMembers, togglePicked } from './group_call_rules';
@@ -51,7 +52,7 @@ export default function GroupCallMemberSelectPage({ route }: PageProps<GroupCall
         </div>
       )}
       <div style={{ margin: `${u(8)} ${u(16)}`, padding: `0 ${u(12)}`, background: '#333', borderRadius: 8, display: 'flex', alignItems: 'center', height: 40 }}>
-        <span style={{ color: 'grey', fontSize: 20 }}>⌕</span>
+        <SearchIcon size={20} color="grey" />
         <input
           data-testid="group-call-select-search"
           value={search}
@@ -65,8 +66,12 @@ export default function GroupCallMemberSelectPage({ route }: PageProps<GroupCall
           const on = isPicked(m);
           return (
             <div key={m.userId ?? ''} data-testid="group-call-select-row" data-picked={on ? 'yes' : 'no'} onClick={() => toggle(m)} style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} ${u(16)}`, cursor: 'pointer' }}>
-              <span style={{ width: 24, height: 24, borderRadius: '50%', boxSizing: 'border-box', border: `2px solid ${on ? '#1677ff' : 'grey'}`, background: on ? '#1677ff' : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, flexShrink: 0 }}>
-                {on ? '✓' : ''}
+              <span style={{ width: 24, height: 24, borderRadius: '50%', boxSizing: 'border-box', border: `2px solid ${on ? '#1677ff' : 'grey'}`, background: on ? '#1677ff' : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+                {on && (
+                  <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true">
+                    <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+                  </svg>
+                )}
               </span>
               <span style={{ marginLeft: 12, flexShrink: 0 }}>
                 <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={44} height={44} borderRadius={6} />

@@ -9,7 +9,8 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { keepScreenOn } from '../../../platform/rtc_permission';
 import type { RtcTrack } from '../../../platform/rtc';
 import type { CallPage } from '../video_chat_controller';
-import { CallSpeakerControlIcon, useBackIgnored } from '../video_chat_view';
+import { CALL_PICTURES, CallPicture, CallSpeakerControlIcon, useBackIgnored } from '../video_chat_view';
+import { CallEndSymbol } from '../call_icons';
 import { GroupCalls, type GroupCallController } from './group_call_controller';
 import type { GroupCallParticipant } from './group_call_rules';
 import { RoundCallButton } from './group_call_widgets';
@@ -64,10 +65,6 @@ function Switch({ testId, icon, label, onTap }: { testId: string; icon: React.Re
   );
 }
 
-const disc = (on: boolean, glyph: string) => (
-  <span style={{ width: 67, height: 67, borderRadius: '50%', background: on ? '#fff' : 'rgba(255,255,255,0.2)', color: on ? '#111' : '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 28 }}>{glyph}</span>
-);
-
 /** "/groupCall": the running group call, started here or found again after the floating window. */
 const GroupCallPage = observer(function GroupCallPage({ route }: PageProps<GroupCallArgs>) {
   const calls = find(GroupCalls);
@@ -104,9 +101,9 @@ const GroupCallPage = observer(function GroupCallPage({ route }: PageProps<Group
 
   return (
     <div data-testid="group-call-page" data-joined={c.isJoined ? 'yes' : 'no'} style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.87)', color: '#fff', display: 'flex', flexDirection: 'column', zIndex: 900 }}>
-      <div style={{ height: `calc(${u(50)} + env(safe-area-inset-top))`, paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box', display: 'flex', alignItems: 'center', padding: `0 ${u(16)}` }}>
-        <button type="button" data-testid="group-call-minimise" aria-label="minimise" onClick={() => c.minimize()} style={{ width: 22, height: 22, border: 0, padding: 0, background: 'transparent', color: '#fff', fontSize: 18, cursor: 'pointer' }}>
-          ⤡
+      <div style={{ height: `calc(${u(50)} + env(safe-area-inset-top))`, padding: `env(safe-area-inset-top) ${u(16)} 0`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', flex: 'none' }}>
+        <button type="button" data-testid="group-call-minimise" aria-label="minimise" onClick={() => c.minimize()} style={{ width: 22, height: 22, border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}>
+          <CallPicture src={CALL_PICTURES.minimise} size={22} />
         </button>
         <div data-testid="group-call-duration" style={{ flex: 1, textAlign: 'center', fontSize: FStyle.fontSize16 }}>
           {c.isJoined ? c.formattedDuration : s.chat_video_wait}
@@ -124,13 +121,13 @@ const GroupCallPage = observer(function GroupCallPage({ route }: PageProps<Group
       </div>
       <div style={{ paddingTop: u(16), paddingBottom: `calc(${u(20)} + env(safe-area-inset-bottom))` }}>
         <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-          <Switch testId="group-call-mic" icon={disc(c.isMicOn, c.isMicOn ? '🎙' : '🔇')} label={c.isMicOn ? s.chat_video_mic_open : s.chat_video_mic_close} onTap={() => void c.toggleMic()} />
+          <Switch testId="group-call-mic" icon={<CallPicture src={c.isMicOn ? CALL_PICTURES.micOpen : CALL_PICTURES.micClose} size={67} />} label={c.isMicOn ? s.chat_video_mic_open : s.chat_video_mic_close} onTap={() => void c.toggleMic()} />
           <Switch testId="group-call-speaker" icon={<CallSpeakerControlIcon active={c.isSpeakerOn} width={67} height={67} />} label={c.isSpeakerOn ? s.chat_video_speaker_open : s.chat_video_speaker_close} onTap={() => void c.toggleSpeaker()} />
-          <Switch testId="group-call-camera" icon={disc(c.isCameraOn, c.isCameraOn ? '📷' : '🚫')} label={c.isCameraOn ? s.chat_video_camera_open : s.chat_video_camera_close} onTap={() => void c.toggleCamera()} />
+          <Switch testId="group-call-camera" icon={<CallPicture src={c.isCameraOn ? CALL_PICTURES.cameraOpen : CALL_PICTURES.cameraClose} size={67} />} label={c.isCameraOn ? s.chat_video_camera_open : s.chat_video_camera_close} onTap={() => void c.toggleCamera()} />
         </div>
         <div style={{ height: 20 }} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <RoundCallButton testId="group-call-hangup" color="#e53935" glyph="✆" label="" onTap={() => void c.hangUp()} />
+          <RoundCallButton testId="group-call-hangup" color="#e53935" glyph={<CallEndSymbol size={30} color="#fff" />} aria={s.chat_video_hangup} onTap={() => void c.hangUp()} />
         </div>
       </div>
     </div>

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { FStyle } from '../../../theme/f_style';
 
-/** A coloured 67 by 67 circle with a white symbol and a label under it. */
-export function RoundCallButton({ testId, color, glyph, label, onTap }: { testId: string; color: string; glyph: ReactNode; label: string; onTap: () => void }) {
+/** A coloured 67 by 67 circle with a white symbol and, when given, a label under it (`aria` names a button without one). */
+export function RoundCallButton({ testId, color, glyph, label, aria, onTap }: { testId: string; color: string; glyph: ReactNode; label?: string; aria?: string; onTap: () => void }) {
   return (
-    <button type="button" data-testid={testId} aria-label={label} onClick={onTap} style={{ border: 0, padding: 0, background: 'transparent', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
-      <span style={{ width: 67, height: 67, borderRadius: '50%', background: color, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 30 }}>{glyph}</span>
-      <span style={{ marginTop: 10, fontSize: FStyle.fontSize12 }}>{label}</span>
+    <button type="button" data-testid={testId} aria-label={label ?? aria} onClick={onTap} style={{ border: 0, padding: 0, background: 'transparent', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
+      <span style={{ width: 67, height: 67, borderRadius: '50%', background: color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{glyph}</span>
+      {label !== undefined && <span style={{ marginTop: 10, fontSize: FStyle.fontSize12 }}>{label}</span>}
     </button>
   );
 }

@@ -69,7 +69,7 @@ function Sheet({ initial, earliest, latest, onClose }: Omit<Props, 'open'>) {
         }}
       />
       <div style={{ background: themed.page('#f5f5f5'), borderTop: themedHairline('#eee'), padding: u(12) }}>
-        <div data-testid="homework-deadline-value" style={{ color: BLUE, fontWeight: 600, textAlign: 'center', marginBottom: u(10), fontSize: u(15) }}>
+        <div data-testid="homework-deadline-value" style={{ color: BLUE, fontWeight: 600, textAlign: 'center', marginBottom: u(10), fontSize: u(15), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {formatHomeworkDateTime(shown)}
         </div>
         <button

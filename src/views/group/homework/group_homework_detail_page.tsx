@@ -28,7 +28,7 @@ function SubmitChip({ s }: { s: GroupHomeworkSubmitEntity }) {
 
 /** "/groupHomeworkDetail?homeworkId=": the homework, the user's own submission and, when allowed, everyone's. */
 export default function GroupHomeworkDetailPage({ route }: PageProps<{ homeworkId: string }>) {
-  const homeworkId = (route.parameters.homeworkId ?? '').trim();
+  const homeworkId = route.parameters.homeworkId ?? '';
   const [detail, setDetail] = useState<GroupHomeworkDetailEntity | null>(null);
   const [loading, setLoading] = useState(true);
   const [members, setMembers] = useState<Members>({ rows: [], nextPage: 1, more: true, loading: false, loadingMore: false });
@@ -37,7 +37,6 @@ export default function GroupHomeworkDetailPage({ route }: PageProps<{ homeworkI
   const changed = useRef(false);
   const alive = useRef(true);
   useEffect(() => () => void (alive.current = false), []);
-  const [, repaint] = useState(0);
 
   const loadMembers = useCallback(
     async (refresh: boolean) => {
@@ -78,12 +77,6 @@ export default function GroupHomeworkDetailPage({ route }: PageProps<{ homeworkI
     if (d?.canViewMemberSubmits) await loadMembers(true);
   }, [homeworkId, loadMembers]);
   useEffect(() => void load(), [load]);
-
-  // the button's colour follows the clock
-  useEffect(() => {
-    const t = setInterval(() => repaint((n) => n + 1), 30_000);
-    return () => clearInterval(t);
-  }, []);
 
   const openSubmit = async () => {
     if (!canSubmitNow(detail?.homework, new Date(platform().clock.now()))) return void IMToast.showToast(S.current.group_homework_deadline_closed_tip);

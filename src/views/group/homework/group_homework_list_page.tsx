@@ -12,6 +12,7 @@ import { myStatusKey, pagedAfter, type PagedState } from './group_homework_rules
 import { BLUE, Centered, Chip, GREY, pageStyle, u } from './homework_widgets';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { themed } from '../../../theme/themed';
+import { AddTaskIcon, AssignmentIcon } from './homework_icons';
 
 interface ListState extends PagedState<GroupHomeworkEntity> {
   firstLoad: boolean;
@@ -20,7 +21,7 @@ interface ListState extends PagedState<GroupHomeworkEntity> {
 
 /** "/groupHomeworkList?gId=&canPublish=": a group's homework, 20 at a time, with the user's own state. */
 export default function GroupHomeworkListPage({ route }: PageProps<{ gId: string; canPublish?: boolean }>) {
-  const gId = (route.parameters.gId ?? '').trim();
+  const gId = route.parameters.gId ?? '';
   const canPublish = route.parameters.canPublish === '1';
   const [st, setSt] = useState<ListState>({ rows: [], nextPage: 1, more: true, firstLoad: true, loadingMore: false });
   const state = useRef(st);
@@ -54,13 +55,9 @@ export default function GroupHomeworkListPage({ route }: PageProps<{ gId: string
   );
   useEffect(() => void load(true), [load]);
 
+  // a detail page or the publish page answers true after a change: the list starts again from page 1
   const openAndReload = async (opened: Promise<unknown>) => {
-    if ((await opened) === true) void load(true);
-  };
-  // a detail page left by the system's back answers nothing, yet a hand-in there or by others changes the counts
-  const openDetail = async (homeworkId: string) => {
-    await groupRoutes.groupHomeworkDetail.open({ homeworkId });
-    if (alive.current) void load(true);
+    if ((await opened) === true && alive.current) void load(true);
   };
   const scroller = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scroller, designUnit(), () => load(true));
@@ -73,8 +70,8 @@ export default function GroupHomeworkListPage({ route }: PageProps<{ gId: string
         actions={
           canPublish
             ? [
-                <button key="publish" type="button" aria-label={s.group_homework_publish} title={s.group_homework_publish} data-testid="homework-publish-open" onClick={() => void openAndReload(groupRoutes.groupHomeworkPublish.open({ gId }))} style={{ border: 0, background: 'transparent', fontSize: u(20), padding: '0 14px', color: 'var(--text)', cursor: 'pointer' }}>
-                  ＋
+                <button key="publish" type="button" aria-label={s.group_homework_publish} title={s.group_homework_publish} data-testid="homework-publish-open" onClick={() => void openAndReload(groupRoutes.groupHomeworkPublish.open({ gId }))} style={{ border: 0, background: 'transparent', padding: '0 14px', color: 'var(--text)', cursor: 'pointer' }}>
+                  <AddTaskIcon size={24} />
                 </button>,
               ]
             : []
@@ -87,7 +84,9 @@ export default function GroupHomeworkListPage({ route }: PageProps<{ gId: string
           <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
           {st.rows.length === 0 ? (
             <div data-testid="homework-empty" style={{ paddingTop: u(120), textAlign: 'center', color: GREY }}>
-              <div aria-hidden style={{ fontSize: u(48) }}>📋</div>
+              <div style={{ display: 'flex', justifyContent: 'center' }}>
+                <AssignmentIcon size={64} color={GREY} />
+              </div>
               <div style={{ marginTop: u(8), fontSize: u(14) }}>{s.group_homework_empty}</div>
             </div>
           ) : (
@@ -97,12 +96,12 @@ export default function GroupHomeworkListPage({ route }: PageProps<{ gId: string
                   key={h.id}
                   type="button"
                   data-testid="homework-card"
-                  onClick={() => void openDetail(h.id)}
+                  onClick={() => void openAndReload(groupRoutes.groupHomeworkDetail.open({ homeworkId: h.id }))}
                   style={{ display: 'block', width: `calc(100% - ${u(24)})`, margin: `0 ${u(12)} ${u(10)}`, textAlign: 'left', border: 0, borderRadius: 10, background: themed.card(), padding: u(14), cursor: 'pointer' }}
                 >
                   <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
                     <span style={{ flex: 1, fontWeight: 600, fontSize: u(15), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{h.title}</span>
-                    <Chip text={s[myStatusKey(h)]} color={BLUE} />
+                    <Chip text={s[myStatusKey(h)]} color={BLUE} tint={8} />
                   </div>
                   <div style={{ marginTop: u(6), color: GREY, fontSize: u(12) }}>{`${s.group_homework_due_time}: ${h.deadlineTime ?? '-'}`}</div>
                   <div style={{ marginTop: u(4), color: GREY, fontSize: u(12), display: 'flex', justifyContent: 'space-between' }}>

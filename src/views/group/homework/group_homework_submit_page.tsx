@@ -12,13 +12,14 @@ import { ApiGroupHomework } from './api_group_homework';
 import { submitParams, submitStep, uploadResultOf } from './group_homework_rules';
 import { BLUE, GREY, pageStyle, u } from './homework_widgets';
 import { themed } from '../../../theme/themed';
+import { PaperClipIcon } from './homework_icons';
 
 /** Shown when chosen files did not all upload: nothing is handed in, the files stay for another try. */
 const UPLOAD_FAILED = '附件上传失败，请重试';
 
 /** "/groupHomeworkSubmit?homeworkId=": a text and files handed in; closes with true once submitted. */
 export default function GroupHomeworkSubmitPage({ route }: PageProps<{ homeworkId: string }>) {
-  const homeworkId = (route.parameters.homeworkId ?? '').trim();
+  const homeworkId = route.parameters.homeworkId ?? '';
   const [text, setText] = useState('');
   const [files, setFiles] = useState<PickedFile[]>([]);
   const sending = useRef(false);
@@ -71,8 +72,9 @@ export default function GroupHomeworkSubmitPage({ route }: PageProps<{ homeworkI
               <div style={{ fontSize: u(15) }}>{s.group_homework_attachment}</div>
               <div style={{ fontSize: u(12), color: GREY, marginTop: u(4) }}>{s.group_homework_attachment_support}</div>
             </div>
-            <button type="button" data-testid="homework-pick-file" onClick={() => void pickFiles()} style={{ border: 0, background: 'transparent', color: BLUE, fontSize: u(14), cursor: 'pointer' }}>
-              📎 {s.group_homework_pick_file}
+            <button type="button" data-testid="homework-pick-file" onClick={() => void pickFiles()} style={{ border: 0, background: 'transparent', color: BLUE, fontSize: u(14), cursor: 'pointer', display: 'flex', alignItems: 'center', gap: u(4) }}>
+              <PaperClipIcon size={18} color={BLUE} />
+              {s.group_homework_pick_file}
             </button>
           </div>
           {files.map((f, i) => (

@@ -3,6 +3,8 @@ import { S } from '../../../generated/l10n';
 import { attachmentFileName, attachmentKind } from './group_homework_rules';
 import { filePreviewRoutes } from '../../../router/openers/file_preview_routes';
 import { themed } from '../../../theme/themed';
+import { PaperClipIcon, PlayCircleIcon } from './homework_icons';
+import { ImageIcon } from '../../../widgets/line_icons';
 
 export const BLUE = '#0063FF';
 export const GREY = '#999999';
@@ -15,19 +17,20 @@ export const pageStyle = { height: '100%', display: 'flex', flexDirection: 'colu
 export function Meta({ label, value, testId }: { label: string; value: ReactNode; testId?: string }) {
   return (
     <div data-testid={testId} style={{ display: 'flex', fontSize: u(13), lineHeight: 1.6 }}>
-      <span style={{ color: GREY, flex: 'none' }}>{label}: </span>
+      <span style={{ color: GREY, flex: 'none', whiteSpace: 'pre' }}>{`${label}: `}</span>
       <span style={{ flex: 1, wordBreak: 'break-word' }}>{value}</span>
     </div>
   );
 }
 
-export function Chip({ text, color }: { text: string; color: string }) {
+/** A small rounded label in `color` on the same colour at `tint` per cent. */
+export function Chip({ text, color, tint = 10 }: { text: string; color: string; tint?: number }) {
   return (
-    <span style={{ flex: 'none', fontSize: u(11), color, background: `color-mix(in srgb, ${color} 10%, transparent)`, borderRadius: 10, padding: `${u(2)} ${u(8)}` }}>{text}</span>
+    <span style={{ flex: 'none', fontSize: u(11), color, background: `color-mix(in srgb, ${color} ${tint}%, transparent)`, borderRadius: 10, padding: `${u(2)} ${u(8)}` }}>{text}</span>
   );
 }
 
-const ICON: Record<ReturnType<typeof attachmentKind>, string> = { image: '🖼', video: '▶', file: '📎' };
+const ICON: Record<ReturnType<typeof attachmentKind>, typeof PaperClipIcon> = { image: ImageIcon, video: PlayCircleIcon, file: PaperClipIcon };
 
 /** The attachment rows of a homework or a submission; a tap opens the file's online preview. */
 export function Attachments({ urls, open }: { urls: string[]; open?: (url: string) => void }) {
@@ -36,19 +39,24 @@ export function Attachments({ urls, open }: { urls: string[]; open?: (url: strin
   return (
     <div style={{ marginTop: u(10) }}>
       <div style={{ fontSize: u(13), fontWeight: 600, marginBottom: u(4) }}>{S.current.group_homework_attachments}</div>
-      {urls.map((url, i) => (
-        <button
-          key={`${i}-${url}`}
-          type="button"
-          data-testid="homework-attachment"
-          onClick={() => go(url)}
-          style={{ display: 'flex', alignItems: 'center', width: '100%', gap: u(8), border: 0, background: 'transparent', padding: `${u(6)} 0`, textAlign: 'left', cursor: 'pointer' }}
-        >
-          <span aria-hidden style={{ color: GREY, width: u(18) }}>{ICON[attachmentKind(url)]}</span>
-          <span style={{ flex: 1, color: themed.text2('#666666'), fontSize: u(13), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{attachmentFileName(url)}</span>
-          <span aria-hidden style={{ color: GREY }}>›</span>
-        </button>
-      ))}
+      {urls.map((url, i) => {
+        const kind = attachmentKind(url);
+        const Icon = ICON[kind];
+        return (
+          <button
+            key={`${i}-${url}`}
+            type="button"
+            data-testid="homework-attachment"
+            data-kind={kind}
+            onClick={() => go(url)}
+            style={{ display: 'flex', alignItems: 'center', width: '100%', gap: u(8), border: 0, background: 'transparent', padding: `${u(6)} 0`, textAlign: 'left', cursor: 'pointer' }}
+          >
+            <Icon size={18} color={GREY} />
+            <span style={{ flex: 1, color: themed.text2('#666666'), fontSize: u(13), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{attachmentFileName(url)}</span>
+            <span aria-hidden style={{ color: GREY }}>›</span>
+          </button>
+        );
+      })}
     </div>
   );
 }

@@ -6,14 +6,17 @@ import { GroupController } from '../controller/group_controller';
 import { GroupProfileService } from './group_profile_service';
 import { clampIntro, counterText, GROUP_INTRO_MAX, introSavable } from './group_profile_rules';
 import { EditorPage, EditorTopBar, editorGroupId } from './group_text_editor';
+import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** "/editGroupIntro": the group's introduction, at most 300 code units; empty clears it. */
 export default function EditGroupIntroPage({ route }: PageProps<{ gId?: string }>) {
   const gId = editorGroupId(route.arguments, route.parameters);
-  const [initial] = useState(() => clampIntro(find(GroupController).currentGroup?.groupIntroduction ?? ''));
-  const [text, setText] = useState(initial);
+  // the stored introduction is what Save compares with; the field starts from it cut to the limit
+  const [stored] = useState(() => find(GroupController).currentGroup?.groupIntroduction ?? '');
+  const [text, setText] = useState(() => clampIntro(stored));
+  const field = useLimitedField(text, setText, clampIntro);
   const open = useRef(true);
   const s = S.current;
   const save = async () => {
@@ -24,14 +27,13 @@ export default function EditGroupIntroPage({ route }: PageProps<{ gId?: string }
   };
   return (
     <EditorPage testId="edit-group-intro">
-      <EditorTopBar title={s.dialog_edit_group_profile} active={introSavable(text, initial)} onCancel={() => route.pop()} onSave={() => void save()} />
+      <EditorTopBar title={s.dialog_edit_group_profile} active={introSavable(text, stored)} onCancel={() => route.pop()} onSave={() => void save()} />
       <div style={{ margin: `${u(16)} ${u(16)} 0`, background: '#F6F6F6', borderRadius: 8, padding: 12, height: 135, boxSizing: 'border-box' }}>
         <textarea
           data-testid="editor-input"
           autoFocus
-          value={text}
           placeholder={s.dialog_edit_group_profile_tip}
-          onChange={(e) => setText(clampIntro(e.target.value))}
+          {...field.props}
           style={{ width: '100%', height: '100%', border: 0, outline: 0, resize: 'none', fontSize: 15, background: 'transparent' }}
         />
       </div>

@@ -32,6 +32,16 @@ function Row({ testId, label, value, lines, editable, onTap }: { testId: string;
   );
 }
 
+/** A white camera over the avatar. */
+function CameraIcon() {
+  return (
+    <svg data-testid="group-profile-camera" viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
+      <path d="M3.5 8h3.8l1.7-2.5h6l1.7 2.5h3.8v11h-17z" fill="none" stroke="#fff" strokeWidth="1.7" strokeLinejoin="round" />
+      <circle cx="12" cy="13.2" r="3.4" fill="none" stroke="#fff" strokeWidth="1.7" />
+    </svg>
+  );
+}
+
 /** "/editGroupInfo?gId=": the group's avatar, name and introduction; the owner and administrators change them. */
 const GroupProfilePage = observer(function GroupProfilePage({ route }: PageProps<{ gId: string }>) {
   const groups = find(GroupController);
@@ -71,7 +81,9 @@ const GroupProfilePage = observer(function GroupProfilePage({ route }: PageProps
           <div style={{ position: 'relative', width: 80, height: 80 }}>
             <HttpGroupHeaderNetWorkImage avatar={g?.avatar ?? ''} width={80} height={80} borderRadius={8} />
             {editable && (
-              <div style={{ position: 'absolute', inset: 0, borderRadius: 8, background: 'rgba(0,0,0,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 24 }}>📷</div>
+              <div style={{ position: 'absolute', inset: 0, borderRadius: 8, background: 'rgba(0,0,0,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>
+                <CameraIcon />
+              </div>
             )}
           </div>
           {editable && <div style={{ marginTop: 12, fontSize: 14 }}>{s.change_the_avatar}</div>}

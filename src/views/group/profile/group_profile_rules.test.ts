@@ -28,11 +28,15 @@ describe('save rules', () => {
     ['clearing the introduction', '', 'old', true],
     ['the same introduction with a trailing space', 'old ', 'old', false],
     ['nothing typed over an empty introduction', ' ', '', false],
+    ['a stored introduction over the limit, opened cut', clampIntro('x'.repeat(350)), 'x'.repeat(350), true],
+    ['one over the limit only by blanks, opened cut', clampIntro(`${'x'.repeat(300)}   `), `${'x'.repeat(300)}   `, false],
   ])('introduction: %s', (_n, typed, initial, ok) => expect(introSavable(typed, initial)).toBe(ok));
 
   test('an empty nickname shows the user\'s own nickname; blanks are kept as typed', () => {
     expect(savedNickname('', 'Me')).toBe('Me');
     expect(savedNickname(' ', 'Me')).toBe(' ');
+    expect(savedNickname('null', 'Me')).toBe('Me');
+    expect(savedNickname('Null', 'Me')).toBe('Me');
   });
 });
 

@@ -34,7 +34,7 @@ export function introSavable(typed: string, initial: string): boolean {
 /** The counter under a field: "12/300". */
 export const counterText = (t: string, max: number) => `${t.length}/${max}`;
 
-/** The nickname a member is shown with after saving: the typed one, or the user's own nickname for an empty one. */
+/** The nickname a member is shown with after saving: the typed one, or the user's own nickname for an empty one ("null" and "Null" count as empty). */
 export function savedNickname(typed: string, ownNickname: string): string {
-  return typed === '' ? ownNickname : typed;
+  return typed === '' || typed === 'null' || typed === 'Null' ? ownNickname : typed;
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { S } from '../../../generated/l10n';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { themedHairline, themed } from '../../../theme/themed';
+import { ClearIcon } from '../../../widgets/line_icons';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -42,8 +43,8 @@ export function EditorPage({ testId, children }: { testId: string; children: Rea
 /** A grey round clear control. */
 export function ClearControl({ onClear }: { onClear: () => void }) {
   return (
-    <button type="button" data-testid="editor-clear" aria-label="clear" onClick={onClear} style={{ width: 18, height: 18, borderRadius: '50%', border: 0, padding: 0, background: '#C8C8C8', color: '#fff', fontSize: 12, lineHeight: '18px', cursor: 'pointer', flexShrink: 0 }}>
-      ✕
+    <button type="button" data-testid="editor-clear" aria-label="clear" onClick={onClear} style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer', flexShrink: 0 }}>
+      <ClearIcon size={18} color="#C8C8C8" />
     </button>
   );
 }
