@@ -1,5 +1,7 @@
-// Draws the dynamics pictures the pages name (the built-in background of a user's home page) as
-// PNG files under public/, at their design size (a background under gradients needs no more), with Debian's chromium.
+// Draws the dynamics pictures the pages name as PNG files under public/, with Debian's chromium: the
+// built-in background of a user's home page at its design size (a background under gradients needs
+// no more); its chat button, the publish page's row icons (light and dark) and the video preview's
+// back button at three times their design size.
 // Run by hand when a picture changes: node scripts/draw_dynamics_pictures.mjs
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
@@ -7,7 +9,50 @@ import { mkdirSync } from 'node:fs';
 
 const OUT = 'public/assets/dynamics';
 
+/** A line icon of `size` design units drawn in a 24 x 24 box, at three times its size. */
+const lineIcon = (size, color, inner) => ({
+  width: size * 3,
+  height: size * 3,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="${size * 3}" height="${size * 3}"><g fill="none" stroke="${color}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${inner}</g></svg>`,
+});
+const CATEGORY = '<rect x="3" y="3" width="7.5" height="7.5" rx="1.5"/><rect x="13.5" y="3" width="7.5" height="7.5" rx="1.5"/><rect x="3" y="13.5" width="7.5" height="7.5" rx="1.5"/><rect x="13.5" y="13.5" width="7.5" height="7.5" rx="1.5"/>';
+const PLACE = '<path d="M12 21.5s-7-6.2-7-11.5a7 7 0 0 1 14 0c0 5.3-7 11.5-7 11.5z"/><circle cx="12" cy="10" r="2.6"/>';
+const GROUP_CHAT = '<path d="M3 5.5h12v8.5H8l-3.5 3v-3H3z"/><path d="M15 9h6v8.5h-1.5v3l-3.5-3h-5.5V14"/>';
+const GOODS = '<path d="M4.5 8h15l-1.2 13H5.7z"/><path d="M8.5 10V6.5a3.5 3.5 0 0 1 7 0V10"/>';
+const LIGHT_INK = '#333333';
+const DARK_INK = '#D6D6D6';
+
+/** Where each picture goes; public/assets/dynamics unless named. */
+const OUT_OF = { icon_go_back: 'public/assets/images' };
+
 const pictures = {
+  // the publish page's rows, 11 x 11 design units
+  icon_public_1: lineIcon(11, LIGHT_INK, CATEGORY),
+  icon_public_dark_1: lineIcon(11, DARK_INK, CATEGORY),
+  icon_public_2: lineIcon(11, LIGHT_INK, PLACE),
+  icon_public_dark_2: lineIcon(11, DARK_INK, PLACE),
+  icon_public_group_chat: lineIcon(11, LIGHT_INK, GROUP_CHAT),
+  icon_public_group_chat_dark: lineIcon(11, DARK_INK, GROUP_CHAT),
+  icon_public_select_goods: lineIcon(11, LIGHT_INK, GOODS),
+  icon_public_select_goods_dark: lineIcon(11, DARK_INK, GOODS),
+  // the chat button on a user's home page header, 28 x 22: a white bubble with three dots
+  icon_other_info_chat: {
+    width: 84,
+    height: 66,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 22" width="84" height="66">
+      <path d="M5 1.5h18a3.5 3.5 0 0 1 3.5 3.5v8.5a3.5 3.5 0 0 1-3.5 3.5H12l-5.5 4v-4H5a3.5 3.5 0 0 1-3.5-3.5V5A3.5 3.5 0 0 1 5 1.5z" fill="rgba(255,255,255,0.22)" stroke="#FFFFFF" stroke-width="1.6" stroke-linejoin="round"/>
+      <circle cx="9" cy="9.3" r="1.4" fill="#FFFFFF"/><circle cx="14" cy="9.3" r="1.4" fill="#FFFFFF"/><circle cx="19" cy="9.3" r="1.4" fill="#FFFFFF"/>
+    </svg>`,
+  },
+  // the video preview's back button, 32 x 32: a white arrow on a dark disc
+  icon_go_back: {
+    width: 96,
+    height: 96,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" width="96" height="96">
+      <circle cx="16" cy="16" r="15" fill="rgba(0,0,0,0.35)"/>
+      <path d="M18.5 9l-7 7 7 7" fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>
+    </svg>`,
+  },
   // 375 x 340 design units: a soft blue-violet sky with two faint rings
   icon_dynamics_people_info_bg: {
     width: 375,
@@ -30,12 +75,14 @@ const pictures = {
 };
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
-mkdirSync(OUT, { recursive: true });
 for (const [name, { width, height, svg }] of Object.entries(pictures)) {
+  const out = OUT_OF[name] ?? OUT;
+  mkdirSync(out, { recursive: true });
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
-  await page.setContent(`<body style="margin:0">${svg}</body>`);
-  await page.locator('svg').screenshot({ path: `${OUT}/${name}.png` });
+  await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
+  // a picture over a background of its own has a transparent ground
+  await page.locator('svg').screenshot({ path: `${out}/${name}.png`, omitBackground: name !== 'icon_dynamics_people_info_bg' });
   await page.close();
-  console.log(`${OUT}/${name}.png`);
+  console.log(`${out}/${name}.png`);
 }
 await browser.close();
