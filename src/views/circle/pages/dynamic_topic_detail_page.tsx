@@ -9,7 +9,8 @@ import { S } from '../../../generated/l10n';
 import { FStyle } from '../../../theme/f_style';
 import { ApiDynamics } from '../../dynamics';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
-import { ItemView } from '../../dynamics/ui';
+import { DynamicsItem } from '../../dynamics/ui';
+import { StaggeredGrid } from '../../../widgets/staggered_grid/staggered_grid';
 import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { ApiCircle } from '../api_circle';
 import { DynamicTopicDetailController } from '../controller/dynamic_topic_detail_controller';
@@ -142,11 +143,16 @@ export default observer(function DynamicTopicDetailPage({ route }: PageProps<Top
       <div style={{ flex: 1, minHeight: 0 }}>
         <CircleRefreshList testId="topic-feed" indicatorTop={40} onRefresh={() => vm.refreshList().catch(ignore)} onLoadMore={loadMore}>
           {type === '1' ? (
-            <div data-testid="topic-grid" style={{ columnCount: 2, columnGap: du(10), padding: `0 ${du(10)}` }}>
-              {vm.posts.map((p, i) => {
-                const e = asEntity(p);
-                return e && <ItemView key={`${text(p.id)}-${i}`} post={e} />;
-              })}
+            <div style={{ padding: `0 ${du(10)}` }}>
+              <StaggeredGrid
+                testId="topic-grid"
+                gap={10}
+                rowGap={0}
+                cells={vm.posts.flatMap((p, i) => {
+                  const e = asEntity(p);
+                  return e ? [{ key: `${text(p.id)}-${i}`, node: <DynamicsItem post={e} /> }] : [];
+                })}
+              />
             </div>
           ) : (
             vm.posts.map((p, i) => <CircleItem2 key={`${text(p.id)}-${i}`} post={p} pinned={false} />)

@@ -11,8 +11,12 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { ApiDynamics } from '../api_dynamics';
 import { applyLikeState, type DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { parseSpecialText } from '../../../widgets/rich_text/text_markup_rules';
+import { SpecialText } from '../../../widgets/rich_text/special_text';
+import { MemberNickname } from '../../../widgets/member_nickname';
+import { LikeButton } from '../../../widgets/like_button';
 import { openCirclePostDetail, openNoteDetail, openVideoFeedAt } from '../user_home_entry';
-import { gridBadgesOf, gridTapOf, gridTitleOf, likeCountText, toggledLike, type LikeShown } from './item_view_rules';
+import { gridBadgesOf, gridTapOf, gridTitleOf, toggledLike, type LikeShown } from './item_view_rules';
+import { PlayBadge } from './play_badge';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -84,31 +88,22 @@ export function ItemView({ post, onTap }: { post: DynamicsDetailEntity; onTap?: 
             {s.dynamics_image_load_fail}
           </div>
         )}
-        {badges.play && <span data-testid="tile-play" style={{ ...pill('rgba(0,0,0,0.3)'), top: u(5), right: u(5) }}>▶</span>}
+        {badges.play && <PlayBadge />}
         {badges.review !== null && <span style={{ ...pill('rgba(0,0,0,0.3)'), bottom: u(5), right: u(5) }}>{badges.review}</span>}
         {badges.private && <span style={{ ...pill('rgba(0,0,0,0.45)'), bottom: u(5), left: u(5) }}>{s.dynamics_info_private}</span>}
       </div>
-      <div style={{ padding: `${u(6)} ${u(6)} 0`, fontSize: u(16), color: 'rgba(0,0,0,0.87)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{parseSpecialText(gridTitleOf(post))}</div>
+      <div data-testid="tile-title" style={{ padding: `${u(6)} ${u(6)} 0`, fontSize: u(16), color: 'var(--cc-primary-text, rgba(0,0,0,0.87))', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', userSelect: 'none' }}>
+        <SpecialText text={gridTitleOf(post)} style={{ whiteSpace: 'nowrap', wordBreak: 'normal' }} />
+      </div>
       </div>
       <div onClick={tap} style={{ display: 'flex', alignItems: 'center', padding: `${u(6)} ${u(6)} ${u(6)}` }}>
         <div style={{ width: u(22), height: u(22), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
           <HttpHeaderNetWorkImage avatar={post.userId ?? ''} width={22} height={22} borderRadius={11} />
         </div>
-        <span style={{ marginLeft: u(6), flex: 1, minWidth: 0, fontSize: u(10), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{Utils.truncateText(post.userNickName ?? '', 7)}</span>
-        <button
-          type="button"
-          data-testid="tile-like"
-          aria-pressed={shown.liked}
-          aria-label="like"
-          onClick={(e) => {
-            e.stopPropagation();
-            void like();
-          }}
-          style={{ border: 0, background: 'none', display: 'flex', alignItems: 'center', padding: 0, cursor: 'pointer', color: 'var(--text, #222)' }}
-        >
-          <span aria-hidden style={{ fontSize: u(16), color: shown.liked ? '#FF3B30' : 'inherit' }}>{shown.liked ? '♥' : '♡'}</span>
-          <span data-testid="tile-like-count" style={{ marginLeft: u(2), fontSize: u(16) }}>{likeCountText(shown.count)}</span>
-        </button>
+        <span style={{ marginLeft: u(6), flex: 1, minWidth: 0, display: 'flex' }}>
+          <MemberNickname name={Utils.truncateText(post.userNickName ?? '', 7)} vipType={post.vipType} vipExpireTime={post.vipExpireTime} style={{ fontSize: u(10) }} />
+        </span>
+        <LikeButton testId="tile-like" liked={shown.liked} count={shown.count} onTap={() => void like()} />
       </div>
     </div>
   );

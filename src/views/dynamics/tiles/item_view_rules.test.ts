@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { gridBadgesOf, gridTapOf, gridTitleOf, likeCountText, toggledLike } from './item_view_rules';
+import { gridBadgesOf, gridTapOf, gridTitleOf, toggledLike, topicCardCoverOf, topicCardLiked, topicCardTapOf } from './item_view_rules';
 
 const texts = { reviewing: '审核中', rejected: '未通过审核' };
 
@@ -7,8 +7,6 @@ test.each([
   ['unliking at 0 stays at 0', { liked: true, count: 0 }, { liked: false, count: 0 }],
   ['liking adds one', { liked: false, count: 4 }, { liked: true, count: 5 }],
 ])('like toggle: %s', (_n, from, to) => expect(toggledLike(from)).toEqual(to));
-
-test('a count of 0 shows no number', () => expect([likeCountText(0), likeCountText(3)]).toEqual(['', '3']));
 
 test.each([
   ['no type is a picture post', { type: null, auditStatus: null, showType: null }, false, { play: false, review: null, private: false }],
@@ -26,3 +24,25 @@ test.each([
 ])('tap: %s', (_n, post, kind) => expect(gridTapOf(post).kind).toBe(kind));
 
 test('an empty title shows the content', () => expect([gridTitleOf({ title: 'null', content: 'c' }), gridTitleOf({ title: 'T', content: 'c' })]).toEqual(['c', 'T']));
+
+test.each([
+  ['liking adds one', { liked: false, count: 4 }, false, { liked: true, count: 5 }],
+  ['unliking at 0 goes below 0 (no floor on a topic card)', { liked: true, count: 0 }, true, { liked: false, count: -1 }],
+  ['the new flag is the negation of what the heart passed', { liked: false, count: 2 }, true, { liked: false, count: 3 }],
+])('topic card like: %s', (_n, from, pressed, to) => expect(topicCardLiked(from, pressed)).toEqual(to));
+
+test.each([
+  ['no type opens the detail', null, 'note'],
+  ['a picture post opens the detail, also without a title', 1, 'note'],
+  ['a video opens the feed', 2, 'video'],
+  ['type 3 is ignored', 3, 'none'],
+])('topic card tap: %s', (_n, type, kind) => expect(topicCardTapOf(type)).toBe(kind));
+
+const oss = { convertUrl: (u: string) => `${u}#webp`, convertVideoUrl: (u: string) => `${u}#frame` };
+test.each([
+  ['the post cover first', 'https://h/a.mp4', 'https://h/c.jpg', 'https://h/c.jpg#webp'],
+  ['a picture', 'https://h/a.jpg', null, 'https://h/a.jpg#webp'],
+  ['a video file without cover: a frame of it', 'https://h/a.MOV?x=1', '', 'https://h/a.MOV?x=1#frame'],
+  ['a playlist is no video file', 'https://h/a.m3u8', null, 'https://h/a.m3u8#webp'],
+  ['nothing', '', null, ''],
+])('topic card cover: %s', (_n, first, cover, want) => expect(topicCardCoverOf(first, cover, oss)).toBe(want));
