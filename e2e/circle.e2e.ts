@@ -279,18 +279,11 @@ test('a comment typed key by key on a post shows at once and is kept; a reply to
   await expect.poll(() => detail.getByTestId('circle-like').getAttribute('aria-pressed')).toBe('true');
   await detail.getByTestId('circle-collect').click();
   await expect.poll(() => detail.getByTestId('circle-collect').getAttribute('aria-pressed')).toBe('true');
-  // the collected post is listed on one's own home page, under its second tab, and opens from there
-  const collectedId = String((e.server.db.prepare('SELECT post_id FROM circle_post_collects WHERE user_id = ?').get(A.id) as { post_id: number }).post_id);
+  // the collect is stored; one's own home page has one tab, the notes
+  expect(e.server.db.prepare('SELECT COUNT(*) AS n FROM circle_post_collects WHERE user_id = ?').get(A.id)).toEqual({ n: 1 });
   await detail.getByTestId('circle-comment').first().getByRole('button', { name: A.nickname, exact: true }).click();
   const mine = shown(page, '/otherDynamicsPeopleInfo');
-  await mine.getByTestId('home-tab-collects').click();
-  const collected = mine.getByTestId('home-collects').getByTestId('circle-item');
-  await expect.poll(() => collected.evaluateAll((els) => els.map((el) => el.getAttribute('data-post-id')))).toEqual([collectedId]);
-  await shot(page, 'user_home_collects');
-  await collected.first().click();
-  await expect.poll(() => shown(page, '/circleDetailsImage').getByTestId('circle-collect').getAttribute('aria-pressed')).toBe('true');
-  await page.goBack();
-  await mine.waitFor();
+  await expect.poll(() => mine.getByRole('tab').allTextContents()).toEqual(['动态']);
   await page.goBack();
   await detail.getByTestId('circle-post-detail').waitFor();
   await detail.getByTestId('circle-post-more').click();

@@ -1,5 +1,5 @@
 import { platform } from '../../../platform';
-import { Suspense, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
@@ -16,7 +16,7 @@ import { MemberNickname } from '../../../widgets/member_nickname';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { ItemView } from '../tiles/item_view';
 import { OtherDynamicPeopleInfoController } from './other_dynamic_people_info_controller';
-import { CollectedPostCardToken, UserHomeDepsToken } from './user_home_deps';
+import { UserHomeDepsToken } from './user_home_deps';
 import { ConversationType } from '../../../im/model/message_kinds';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
@@ -24,15 +24,14 @@ import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
 import { ProfileAvatarPreview } from '../../../widgets/avatar/profile_avatar_preview';
 import { OssImageUtil } from '../../../utils/oss_image_util';
-import { HOME_BACKGROUND_FALLBACK, homeAccountText, homeBackgroundSrc } from './user_home_rules';
+import { HOME_BACKGROUND_FALLBACK, homeAccountText, homeBackgroundSrc, homeBarInk, homeVideoFeedArgs } from './user_home_rules';
+import { StaggeredGrid } from '../../../widgets/staggered_grid/staggered_grid';
+import { themeModeSwitcher } from '../../../theme/theme_mode';
+import type { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
 
-const mix = (f: number) => {
-  const c = Math.round(255 - (255 - 34) * f);
-  return `rgb(${c}, ${c}, ${c})`;
-};
 
 /** The header's background: the stored picture over a faint dark fill, the built-in one when it fails. */
 function HomeBackground({ stored }: { stored: string | null | undefined }) {
@@ -79,32 +78,6 @@ function HomeTab({ label, selected, onTap, testId }: { label: string; selected: 
   );
 }
 
-/** One's own collected circle posts, as circle cards; a tap opens the post. */
-const CollectedCirclePosts = observer(function CollectedCirclePosts({ vm }: { vm: OtherDynamicPeopleInfoController }) {
-  void vm.version;
-  const CircleCard = find(CollectedPostCardToken);
-  if (vm.collects.length === 0)
-    return (
-      <div data-testid="home-collects-empty" style={{ paddingTop: u(48), display: 'flex', justifyContent: 'center', color: '#999', fontSize: u(14) }}>
-        {vm.collectsLoading ? <SpinKitCircle size={28} label="loading" /> : S.current.circle_list_empty}
-      </div>
-    );
-  return (
-    <div data-testid="home-collects">
-      <Suspense fallback={<SpinKitCircle size={24} label="loading" />}>
-        {vm.collects.map((p) => (
-          <CircleCard key={String(p.id)} post={p} onChanged={() => vm.touch()} />
-        ))}
-      </Suspense>
-      {vm.collectsLoading && (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <SpinKitCircle size={24} label="loading more" />
-        </div>
-      )}
-    </div>
-  );
-});
-
 /** "/otherDynamicsPeopleInfo": a user's profile header, counters, follow and chat, and the user's posts. */
 const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ route }: PageProps<{ userId?: string | null }>) {
   const s = S.current;
@@ -120,6 +93,7 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
   const home = vm.homeInfo;
   const own = (info?.userId ?? '') === me;
   const f = vm.headerScrollFraction;
+  const ink = homeBarInk(f, themeModeSwitcher.isDark);
   const onScroll = () => {
     const el = scrollRef.current;
     if (!el) return;
@@ -138,18 +112,14 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
   const sex = info?.userSex ?? null;
   const name = info?.nickname?.trim() ?? '';
 
-  const collects = own && vm.tab === 'collects';
+  // a video card opens the vertical feed among the user's loaded videos; other cards open as they do
+  const openVideo = (p: DynamicsDetailEntity) => void dynamicsRoutes.videoFeed.open(homeVideoFeedArgs(vm.notes, p, { profileKey: vm.profilePostUserId, page: vm.notesPageNum, hasMore: vm.notesHasMore }));
   let feed;
-  if (collects) feed = <CollectedCirclePosts vm={vm} />;
-  else if (vm.notes.length === 0) feed = <div style={{ paddingTop: u(48), display: 'flex', justifyContent: 'center', color: '#999', fontSize: u(14) }}>{vm.isLoading ? <SpinKitCircle size={28} label="loading" /> : s.circle_list_empty}</div>;
+  if (vm.notes.length === 0) feed = <div style={{ paddingTop: u(48), display: 'flex', justifyContent: 'center', color: '#999', fontSize: u(14) }}>{vm.isLoading ? <SpinKitCircle size={28} label="loading" /> : s.circle_list_empty}</div>;
   else
     feed = (
       <div style={{ padding: u(10) }}>
-        <div data-testid="home-notes" style={{ columnCount: 2, columnGap: u(10) }}>
-          {vm.notes.map((p) => (
-            <ItemView key={String(p.id)} post={p} />
-          ))}
-        </div>
+        <StaggeredGrid testId="home-notes" gap={10} rowGap={0} cells={vm.notes.map((p) => ({ key: String(p.id), node: <ItemView post={p} onTap={p.type === 2 ? () => openVideo(p) : undefined} /> }))} />
         {vm.isLoading && (
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             <SpinKitCircle size={24} label="loading more" />
@@ -160,12 +130,12 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
 
   return (
     <div data-testid="user-home" style={{ position: 'relative', height: '100%', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
-      <header style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, height: u(56), display: 'flex', alignItems: 'center', background: `rgba(255,255,255,${f})` }}>
-        <BackArrow color={mix(f)} onClick={() => appNavigator.back()} />
+      <header data-testid="home-bar" style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, height: u(56), display: 'flex', alignItems: 'center', background: `color-mix(in srgb, var(--theme-card, #fff) ${Math.round(f * 100)}%, transparent)` }}>
+        <BackArrow color={ink} onClick={() => appNavigator.back()} />
         <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-          {f >= 0.45 && name !== '' && <MemberNickname name={name} vipType={info?.vipType} vipExpireTime={info?.vipExpireTime} style={{ fontSize: u(17), fontWeight: 600, color: mix(f) }} />}
+          {f >= 0.45 && name !== '' && <MemberNickname name={name} vipType={info?.vipType} vipExpireTime={info?.vipExpireTime} style={{ fontSize: u(17), fontWeight: 600, color: ink }} />}
         </div>
-        <button type="button" aria-label="more" data-testid="home-more" onClick={() => setMore(true)} style={{ border: 0, background: 'none', color: mix(f), fontSize: u(20), padding: `0 ${u(14)}`, cursor: 'pointer' }}>
+        <button type="button" aria-label="more" data-testid="home-more" onClick={() => setMore(true)} style={{ border: 0, background: 'none', color: ink, fontSize: u(20), padding: `0 ${u(14)}`, cursor: 'pointer' }}>
           ⋯
         </button>
       </header>
@@ -221,9 +191,7 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
                       </button>
                     )}
                     <button type="button" aria-label="chat" data-testid="home-chat" onClick={chat} style={{ marginLeft: u(10), width: u(28), height: u(22), border: 0, background: 'none', padding: 0, cursor: 'pointer' }}>
-                      <svg viewBox="0 0 28 22" width="100%" height="100%" aria-hidden>
-                        <path d="M4 2h20a3 3 0 0 1 3 3v9a3 3 0 0 1-3 3H11l-6 4v-4H4a3 3 0 0 1-3-3V5a3 3 0 0 1 3-3z" fill="none" stroke="#fff" strokeWidth="1.8" />
-                      </svg>
+                      <img src="/assets/dynamics/icon_other_info_chat.png" alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />
                     </button>
                   </div>
                 )}
@@ -232,8 +200,7 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
             <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(18), background: 'var(--theme-card, #fff)', borderRadius: `${u(10)} ${u(10)} 0 0` }} />
           </section>
           <div role="tablist" style={{ position: 'sticky', top: u(56), zIndex: 5, background: 'var(--theme-card, #fff)', display: 'flex', justifyContent: 'center', gap: u(32), borderBottom: '0.5px solid var(--cc-divider, #eee)', color: 'var(--text)' }}>
-            <HomeTab label={s.dynamics_note} selected={!collects} onTap={() => vm.showTab('notes')} testId="home-tab-notes" />
-            {own && <HomeTab label={s.message_search_section_favorites} selected={collects} onTap={() => vm.showTab('collects')} testId="home-tab-collects" />}
+            <HomeTab label={s.dynamics_note} selected onTap={() => vm.showTab('notes')} testId="home-tab-notes" />
           </div>
           {feed}
         </div>

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { HOME_BACKGROUND_FALLBACK, homeAccountText, homeBackgroundSrc } from './user_home_rules';
+import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
+import { HOME_BACKGROUND_FALLBACK, homeAccountText, homeBackgroundSrc, homeVideoFeedArgs } from './user_home_rules';
 
 const convert = (u: string) => `${u}?x-oss-process=image/format,webp/quality,q_50`;
 
@@ -20,5 +21,24 @@ describe('user home header', () => {
     ['no record', null, ''],
   ])('account line: %s', (_n, info, shown) => {
     expect(homeAccountText(info)).toBe(shown);
+  });
+});
+
+describe('a tap on a video card of the home page', () => {
+  const post = (id: number, type: number, files: string) => DynamicsDetailEntity.fromJson({ id, type, title: 't', fileUrls: files });
+  const notes = [post(1, 2, 'https://h/c1.jpg,https://h/v1.mp4'), post(2, 1, 'https://h/p.jpg'), post(3, 2, 'https://h/c3.jpg'), post(4, 2, 'https://h/c4.jpg,https://h/v4.m3u8')];
+  const ids = (a: ReturnType<typeof homeVideoFeedArgs>) => a.list.map((p) => p.id);
+
+  test('opens the feed at the tapped video among the loaded videos, paging on from the next page', () => {
+    const a = homeVideoFeedArgs(notes, notes[3], { profileKey: 42, page: 3, hasMore: true });
+    expect([ids(a), a.index, a.profileKey, a.page, a.hasMore, a.pageSize, a.mode]).toEqual([[1, 4], 1, 42, 3, true, 20, 1]);
+  });
+
+  test.each([
+    ['a video without a playable address opens alone', 2, { profileKey: 42, page: 2, hasMore: true }, [3], 0, 42, true],
+    ['no user id: key -1; no paging flag: no more pages', 0, { profileKey: null, page: 1, hasMore: null }, [1, 4], 0, -1, false],
+  ])('%s', (_n, at, paging, want, index, key, more) => {
+    const a = homeVideoFeedArgs(notes, notes[at], paging);
+    expect([ids(a), a.index, a.profileKey, a.hasMore]).toEqual([want, index, key, more]);
   });
 });
