@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../../core/log';
-import { BackArrow } from '../../../components/f_nav_bar';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { blobUrl } from '../../../platform/blob_url';
 import { appNavigator } from '../../../router/app_navigator';
@@ -73,7 +72,11 @@ export default function SimpleVideoPre({ route }: PageProps<SimpleVideoPreArgs>)
     <div data-testid="simple-video-pre" style={{ position: 'relative', height: '100%', background: '#000', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {failed ? (
-          <span data-testid="video-pre-error" aria-label="error" style={{ color: 'rgba(255,255,255,0.7)', fontSize: 48, lineHeight: 1 }}>⊘</span>
+          <svg data-testid="video-pre-error" role="img" aria-label="error" viewBox="0 0 24 24" style={{ width: 48, height: 48 }}>
+            <circle cx="12" cy="12" r="9.5" fill="none" stroke="rgba(255,255,255,0.7)" strokeWidth="2" />
+            <path d="M12 7v6.5" stroke="rgba(255,255,255,0.7)" strokeWidth="2" strokeLinecap="round" />
+            <circle cx="12" cy="16.8" r="1.2" fill="rgba(255,255,255,0.7)" />
+          </svg>
         ) : (
           !ready && <SpinKitCircle size={36} label="loading" color="#fff" />
         )}
@@ -106,9 +109,9 @@ export default function SimpleVideoPre({ route }: PageProps<SimpleVideoPreArgs>)
           />
         )}
       </div>
-      <div style={{ position: 'absolute', left: u(15), top: u(40), height: u(32) }}>
-        <BackArrow color="#fff" onClick={() => appNavigator.back()} />
-      </div>
+      <button type="button" aria-label="back" data-testid="video-pre-back" onClick={() => appNavigator.back()} style={{ position: 'absolute', left: u(15), top: u(40), width: u(32), height: u(32), padding: 0, border: 0, background: 'none', cursor: 'pointer' }}>
+        <img src="/assets/images/icon_go_back.png" alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />
+      </button>
       {ready && !failed && (
         <div style={{ position: 'absolute', left: u(10), right: u(10), bottom: `calc(${u(16)} + env(safe-area-inset-bottom))`, display: 'flex', alignItems: 'center', gap: u(10) }}>
           <button
@@ -116,9 +119,11 @@ export default function SimpleVideoPre({ route }: PageProps<SimpleVideoPreArgs>)
             data-testid="video-pre-toggle"
             aria-label={paused ? 'play' : 'pause'}
             onClick={toggle}
-            style={{ flex: 'none', width: u(36), height: u(36), borderRadius: '50%', border: 0, background: '#000', color: '#fff', fontSize: u(16), cursor: 'pointer' }}
+            style={{ flex: 'none', width: u(36), height: u(36), borderRadius: '50%', border: 0, padding: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           >
-            {paused ? '▶' : '❚❚'}
+            <svg viewBox="0 0 20 20" aria-hidden style={{ width: u(20), height: u(20) }}>
+              {paused ? <path d="M6 3.5v13L16.5 10z" fill="#fff" /> : <path d="M5 3.5h3.5v13H5zM11.5 3.5H15v13h-3.5z" fill="#fff" />}
+            </svg>
           </button>
           <div style={{ position: 'relative', flex: 1, height: u(20), display: 'flex', alignItems: 'center' }}>
             <div aria-hidden style={{ position: 'absolute', left: 0, right: 0, height: 3, borderRadius: 2, background: 'rgba(255,255,255,0.25)' }}>
