@@ -12,8 +12,8 @@ export type CirclePostApi = {
   editCirclePost(params: Record<string, unknown>): Promise<BaseResponse>;
   /** The stored circle post an edit starts from. */
   getCirclePostDetail(postId: number): Promise<BaseResponse>;
-  /** The server upload; reply data: a list of objects with "url". */
-  uploadAttachmentBatch(files: Blob[]): Promise<BaseResponse>;
+  /** The server upload, within the runner's default time or the seconds given; reply data: a list of objects with "url". */
+  uploadAttachmentBatch(files: Blob[], timeoutSeconds?: number): Promise<BaseResponse>;
 };
 
 /** What the circle steps read from the publish state. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { NoteMediaUpload, type NoteVideoSource } from './note_media_upload';
+import { LivePhotoLocalMedia } from '../../../records/live_photo';
 
 const lf = (name: string) => ({ name, file: new Blob(['v']) });
 const video = (): NoteVideoSource => ({ videoPath: 'clip.mp4', coverPath: 'cover.jpg', videoFile: lf('clip.mp4'), coverFile: lf('cover.jpg'), livePhotoMedia: null, livePhotoPayload: null });
@@ -50,5 +51,24 @@ describe('picture URLs', () => {
     const { u } = uploader();
     const pic = new Blob(['p']);
     expect(await u.imageUrls([{ path: 'local.png', file: pic }, { path: 'https://h/a.jpg', file: null }])).toEqual(['https://h/a.jpg', 'https://oss/0.jpg']);
+  });
+});
+
+describe('the server road of a live photo', () => {
+  it('sends its three files in one batch allowed 600 s, beside the split of its video', async () => {
+    const batches: [number, number | undefined][] = [];
+    const u = new NoteMediaUpload(
+      {
+        api: { uploadChatFile: async () => new BaseResponse(500, 'not this one') },
+        circleApi: { uploadAttachmentBatch: async (files, t) => (batches.push([files.length, t]), new BaseResponse(200, '', ['c.jpg', 'i.heic', 'm.mov'].map((n) => ({ url: `https://oss/${n}` })))) },
+        errorToast: () => {},
+        now: () => 0,
+        splitVideo: async () => new BaseResponse(200, '', 'https://hls/v.m3u8'),
+      },
+      () => true,
+    );
+    const media = new LivePhotoLocalMedia(lf('c.jpg'), lf('v.mp4'), lf('i.heic'), lf('m.mov'), 3, 4);
+    expect(await u.livePhotoUrls(media)).toEqual(['https://oss/c.jpg', 'https://hls/v.m3u8', 'https://oss/i.heic', 'https://oss/m.mov']);
+    expect(batches).toEqual([[3, 600]]);
   });
 });

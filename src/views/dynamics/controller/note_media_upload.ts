@@ -15,7 +15,12 @@ export interface NoteMediaUploadDeps {
   directVideo?(signal: AbortSignal, cover: LocalMediaFile, video: LocalMediaFile, fallback: () => Promise<string[] | null>): Promise<string[] | null>;
   directLivePhoto?(signal: AbortSignal, media: LivePhotoLocalMedia, fallback: () => Promise<LivePhotoOutcome>): Promise<LivePhotoOutcome>;
   splitVideo?(video: Blob, fileName: string, jobName: string): Promise<BaseResponse>;
+  /** The server upload that may take its time (a live photo's three files); the plain one when absent. */
+  circleApi?: { uploadAttachmentBatch(files: Blob[], timeoutSeconds?: number): Promise<BaseResponse> };
 }
+
+/** Seconds the server upload of a live photo's files may take. */
+export const LIVE_PHOTO_BATCH_TIMEOUT_S = 600;
 
 /** The video side of the post as the upload reads it. */
 export interface NoteVideoSource {
@@ -95,7 +100,8 @@ export class NoteMediaUpload {
     const video = m.fallbackVideo!;
     const split = async () =>
       this.deps.splitVideo ? this.deps.splitVideo(video.file, videoMultipartFilename(video.name), splitJobName(this.deps.now(), video.name)) : new BaseResponse(-1, 'no video service');
-    return uploadLivePhotoThroughServer(video.name, [m.cover!.file, m.originalImage!.file, m.originalMovie!.file], split, (files) => this.deps.api.uploadChatFile([...files]));
+    const batch = (files: readonly Blob[]) => (this.deps.circleApi ? this.deps.circleApi.uploadAttachmentBatch([...files], LIVE_PHOTO_BATCH_TIMEOUT_S) : this.deps.api.uploadChatFile([...files]));
+    return uploadLivePhotoThroughServer(video.name, [m.cover!.file, m.originalImage!.file, m.originalMovie!.file], split, batch);
   }
 
   /** Cover through the server upload, video through the split; "请上传视频" when either URL is empty. */

@@ -140,15 +140,22 @@ describe('drafts', () => {
     expect([log.toasts, log.closed]).toEqual([['保存成功'], 1]);
   });
 
-  const failing: [string, () => Promise<number>][] = [
-    ['no row id', async () => 0],
-    ['an error of the database', async () => Promise.reject(new Error('disk full'))],
+  const failing: [string, () => Promise<number>, string[]][] = [
+    ['no row id: says so', async () => 0, ['保存失败']],
+    ['an error of the database: no toast', async () => Promise.reject(new Error('disk full')), []],
   ];
-  it.each(failing)('regression: a draft that fails to save (%s) keeps the page open with the text', async (_n, insert) => {
+  it.each(failing)('a draft that fails to save (%s) keeps the page open with the text', async (_n, insert, toasts) => {
     const { c, log } = world({}, insert);
     await ready(c);
     await c.saveDraft();
-    expect([log.toasts, log.closed, c.content]).toEqual([['保存失败'], 0, '你好']);
+    expect([log.toasts, log.closed, c.content]).toEqual([toasts, 0, '你好']);
+  });
+
+  it('a circle post draft keeps its circle', async () => {
+    const { c, log } = world();
+    await c.init(null, 2, { id: 12, name: '摄影圈' });
+    await c.saveDraft();
+    expect(log.drafts[0]).toMatchObject({ articleType: 2, categoryName: '摄影圈', categoryId: '12' });
   });
 });
 
@@ -287,12 +294,12 @@ describe('a live-photo note', () => {
     expect(log.added).toHaveLength(1);
   });
 
-  it('an incomplete live photo is refused, asking to pick it again, before any upload', async () => {
+  it('an incomplete live photo is refused, asking for the video, before any upload', async () => {
     let asked = 0;
     const { c, log } = world({}, undefined, { directLivePhoto: async () => (asked++, { urls: FOUR, failure: null }) });
     await ready(c);
     c.setLivePhoto(new LivePhotoLocalMedia(f('c.jpg'), f('v.mp4'), null, f('o.mov'), 1, 1), 1);
     await c.publish();
-    expect([log.errors, asked]).toEqual([['Unable to read the Live Photo. Please select it again.'], 0]);
+    expect([log.errors, asked]).toEqual([['请上传视频'], 0]);
   });
 });

@@ -1,5 +1,6 @@
 import type { BaseResponse } from '../../../http/base_response';
 import { isObject } from '../../../core/json';
+import { errorLogged } from '../../../core/log';
 import { DynamicsEditEvent, DynamicsHomeNotesRefreshEvent } from '../../../event/dynamics_events';
 import { S } from '../../../generated/l10n';
 import type { NewNoteFields, PublishFields } from '../api_dynamics';
@@ -43,6 +44,8 @@ export interface PublishNoteDeps {
   splitVideo?(video: Blob, fileName: string, jobName: string): Promise<BaseResponse>;
   /** The circle requests; needed for circle posts. */
   circleApi?: CirclePostApi;
+  /** Takes the direct upload's progress overlay away. */
+  dismissProgress?(): void;
 }
 
 /** One picture of the post: a stored URL, or a picked file under its name. */
@@ -138,9 +141,10 @@ export class PublishNoteController implements ComposedNote {
     this.listeners.clear();
   }
 
-  /** Stops a direct upload in flight. */
+  /** Stops a direct upload in flight and takes its progress overlay away. */
   cancelDynamicUpload(): void {
     this.media.cancel(new Error('视频动态发布页已销毁'));
+    this.deps.dismissProgress?.();
   }
 
   /** The post becomes a video post; nothing turns it back. */
@@ -436,14 +440,17 @@ export class PublishNoteController implements ComposedNote {
 
   // drafts
 
-  /** Saves a draft and closes the page; a save that fails keeps the page and its text. */
+  /**
+   * Saves a draft and closes the page; a save that fails keeps the page and its text: a row id
+   * below 1 says so, a database error ends the save without a word.
+   */
   async saveDraft(): Promise<void> {
     this.content = truncatePublishContentToPlainMax(this.content);
     let id: number;
     try {
       id = await this.deps.drafts.insert(draftOf(this, this.deps.now()));
-    } catch {
-      this.deps.toast(S.current.save_error);
+    } catch (e) {
+      errorLogged('a publish draft')(e);
       return;
     }
     if (id < 1) {

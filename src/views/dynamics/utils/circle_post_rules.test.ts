@@ -26,7 +26,7 @@ describe('checks of a circle post, in order', () => {
     ['an edited post keeps going without a valid circle id', { circleId: '' }, false, null],
     ['the circle comes before the pictures', { circleName: '', imagePaths: [] }, true, 'circle_public_select_sort_tip'],
     ['no picture asks for one', { imagePaths: [] }, true, 'dynamics_public_enter_image'],
-    ['a media post without its video asks for the video', { type: 2, videoPath: '', coverPath: 'c.jpg' }, true, 'dynamics_public_enter_video'],
+    ['a media post without its video: its live photo could not be read', { type: 2, videoPath: '', coverPath: 'c.jpg' }, true, 'live_photo_read_failed'],
     ['a media post without a cover asks for the cover', { type: 2, videoPath: 'v.mp4', coverPath: '' }, true, 'dynamics_public_enter_cover'],
   ];
   it.each(cases)('%s', (_n, over, isNew, want) => {

@@ -69,9 +69,9 @@ export function firstFailedCircleCheck(c: ComposedCirclePost, isNew: boolean): C
   if (isEmpty(c.circleName)) return 'circle_public_select_sort_tip';
   if (isNew && circleIdOf(c) === null) return 'circle_public_select_sort_tip';
   if (c.type === 1 && c.imagePaths.length === 0) return 'dynamics_public_enter_image';
-  if (c.type === 2 && isEmpty(c.videoPath)) return 'dynamics_public_enter_video';
+  if (c.type === 2 && isEmpty(c.videoPath)) return 'live_photo_read_failed';
   if (c.type === 2 && isEmpty(c.coverPath)) return 'dynamics_public_enter_cover';
-  if (c.livePhotoMedia && !c.livePhotoMedia.isComplete) return 'live_photo_read_failed';
+  if (c.livePhotoMedia && !c.livePhotoMedia.isComplete) return 'dynamics_public_enter_video';
   return null;
 }
 

@@ -59,12 +59,12 @@ describe('checks before publishing, in order', () => {
     ['empty content asks for content before the category', { content: '', categoryName: '' }, 'dynamics_public_enter_content'],
     ['a category named "null" counts as none', { categoryName: 'null' }, 'dynamics_public_enter_sort'],
     ['an image note without images', { imagePaths: [] }, 'dynamics_public_enter_image'],
-    ['regression: a media note without a video asks for the video', { type: 2, imagePaths: [], coverPath: 'c.jpg' }, 'dynamics_public_enter_video'],
+    ['a media note without a video: its live photo could not be read', { type: 2, imagePaths: [], coverPath: 'c.jpg' }, 'live_photo_read_failed'],
     ['a video without a cover', { type: 2, imagePaths: [], videoPath: 'v.mp4' }, 'dynamics_public_enter_cover'],
     [
-      'regression: a live photo whose files went missing asks to pick it again',
+      'a live photo whose files went missing asks for the video',
       { type: 2, imagePaths: [], videoPath: 'v.mp4', coverPath: 'c.jpg', livePhotoMedia: brokenLive },
-      'live_photo_read_failed',
+      'dynamics_public_enter_video',
     ],
     ['a complete live photo passes', { type: 2, imagePaths: [], videoPath: 'v.mp4', coverPath: 'c.jpg', livePhotoMedia: live }, null],
   ];
@@ -130,6 +130,13 @@ describe('the draft row', () => {
   it.each(cases)('%s', (_n, o, files, cover) => {
     const d = draftOf(note(o), 77);
     expect([d.filesPath, d.coverPath, d.createTime, d.articleType]).toEqual([files, cover, 77, 1]);
+  });
+  it.each([
+    ['a note keeps its category and article type 1', { target: 1 }, [1, '美食', '3']],
+    ['a circle post keeps its circle and article type 2', { target: 2, circleId: '12', circleName: '摄影圈' }, [2, '摄影圈', '12']],
+  ])('draft of %s', (_n, o, want) => {
+    const d = draftOf({ ...note({ categoryName: '美食', categoryId: '3' }), ...o }, 1);
+    expect([d.articleType, d.categoryName, d.categoryId]).toEqual(want);
   });
   it('its map lists the twenty columns from title to selectGoodsImg in order', () => {
     expect(Object.keys(draftOf(note(), 1).toMap())).toEqual([

@@ -48,15 +48,16 @@ export type PublishCheckKey =
 
 /**
  * The first check that fails, as its catalogue key; null when the note may go. A media post
- * without a video asks for the video; a live photo whose files cannot be read asks to pick it again.
+ * without a video says its live photo could not be read; a live photo whose files are no longer
+ * all there asks for the video.
  */
 export function firstFailedCheck(n: ComposedNote): PublishCheckKey | null {
   if (n.title === '' || n.content === '') return 'dynamics_public_enter_content';
   if (isEmpty(n.categoryName)) return 'dynamics_public_enter_sort';
   if (n.type === 1 && n.imagePaths.length === 0) return 'dynamics_public_enter_image';
-  if (n.type === 2 && isEmpty(n.videoPath)) return 'dynamics_public_enter_video';
+  if (n.type === 2 && isEmpty(n.videoPath)) return 'live_photo_read_failed';
   if (n.type === 2 && isEmpty(n.coverPath)) return 'dynamics_public_enter_cover';
-  if (n.livePhotoMedia && !n.livePhotoMedia.isComplete) return 'live_photo_read_failed';
+  if (n.livePhotoMedia && !n.livePhotoMedia.isComplete) return 'dynamics_public_enter_video';
   return null;
 }
 
@@ -164,8 +165,9 @@ export function editNoteFields(n: ComposedNote, urls: readonly string[], postId:
   };
 }
 
-/** The draft row of what the page holds. */
-export function draftOf(n: ComposedNote, now: number): DraftNotes {
+/** The draft row of what the page holds; a circle post's draft keeps its circle where a note keeps its category. */
+export function draftOf(n: ComposedNote & { target?: number; circleId?: string; circleName?: string }, now: number): DraftNotes {
+  const circle = n.target === 2;
   const filesPath = n.type === 1 ? n.imagePaths.join(',') : n.livePhotoMedia ? n.livePhotoMedia.toDraftText() : n.videoPath;
   return new DraftNotes({
     title: n.title,
@@ -176,9 +178,9 @@ export function draftOf(n: ComposedNote, now: number): DraftNotes {
     authority: n.showType,
     address: n.locationName,
     createTime: now,
-    articleType: 1,
-    categoryName: n.categoryName,
-    categoryId: n.categoryId,
+    articleType: circle ? 2 : 1,
+    categoryName: circle ? (n.circleName ?? '') : n.categoryName,
+    categoryId: circle ? (n.circleId ?? '') : n.categoryId,
     longitude: n.longitude,
     latitude: n.latitude,
     selectName: n.selectedUserNames,

@@ -26,15 +26,12 @@ import { MAX_IMAGES, firstPickedGoods, goodsPickUrl, maxAssets, pickerAccept, re
 import { OrderMsgEntity } from '../../../im/model/message_entities';
 import { UserInfoController } from '../../profile/index';
 import { authSettings } from '../../auth';
-import { ApiDynamicMediaUpload } from '../api_dynamic_media_upload';
 import { PublishServicesToken } from '../controller/publish_services';
+import { appDirectRoad } from '../utils/app_direct_road';
 import { circleRoutes } from '../../../router/openers/circle_routes';
-import { dynamicVideoRoad, type DynamicVideoRoadDeps } from '../utils/dynamic_video_road';
 import { LivePhotoReadError, type LibraryLivePhoto } from '../../../platform/media_library';
 import { LivePhotoLocalMedia } from '../../../records/live_photo';
-import { hmacSha1Base64 } from '../../../platform/hmac';
-import { settings } from '../../../core/settings';
-import { debugLog, errorLogged } from '../../../core/log';
+import { errorLogged } from '../../../core/log';
 import { HttpLoadingTool } from '../../../components/toast/http_loading_tool';
 import { PublishNoteController, type PublishImage } from '../controller/publish_note_controller';
 import type { CirclePostEditArgs, PublishNotesArgs } from '../../../router/openers/dynamics_routes';
@@ -45,17 +42,18 @@ import { locationRoutes } from '../../../router/openers/location_routes';
 import { useHolder } from '../../../core/use_holder';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { themedSheet } from '../../../platform/theme_frame';
-import { LocationIcon } from '../../../widgets/line_icons';
+import { ThemeSwitcherImage } from '../../../theme/theme_mode';
 
 const BLUE = '#0063FF';
 const GREY = '#999999';
 const CHIP = '#E5E4E6';
 const u = (n: number) => `calc(${n} * var(--u))`;
-/** The direct roads of videos and live photos as the publish state takes them. */
-function directRoads(d: DynamicVideoRoadDeps) {
-  const r = dynamicVideoRoad(d);
-  return { directVideo: r.video, directLivePhoto: r.livePhoto };
+/** The direct roads of videos and live photos as the publish state takes them; none without the upload client. */
+function directRoads(r: ReturnType<typeof appDirectRoad>) {
+  return r ? { directVideo: r.video, directLivePhoto: r.livePhoto } : {};
 }
+/** A row's picture in the current theme's form. */
+const rowIcon = (light: string, dark: string) => ThemeSwitcherImage.getThemeImagePath(`assets/dynamics/${light}`, `assets/dynamics/${dark}`);
 /** The cover of a picked video is named after it. */
 const coverNameOf = (video: string) => `${video.replace(/\.[^./]*$/, '') || 'video'}_cover.jpg`;
 
@@ -90,7 +88,8 @@ function VideoTile({ cover, coverUrl, duration, onOpen }: { cover: Blob | null; 
   );
 }
 
-function Row({ testId, value, prompt, onTap, icon }: { testId: string; value: string; prompt: string; onTap: () => void; icon: ReactNode }) {
+/** One picker row: its icon (the theme's form of the picture), the chosen value in blue or the prompt, and an arrow. */
+function Row({ testId, value, prompt, onTap, icon }: { testId: string; value: string; prompt: string; onTap: () => void; icon: string }) {
   return (
     <button
       type="button"
@@ -98,7 +97,7 @@ function Row({ testId, value, prompt, onTap, icon }: { testId: string; value: st
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: u(8), width: '100%', height: u(50), padding: 0, border: 0, borderBottom: '0.5px solid var(--cc-divider, #eee)', background: 'transparent', fontSize: u(14), cursor: 'pointer', textAlign: 'left' }}
     >
-      <span aria-hidden style={{ width: u(14), color: GREY, fontSize: u(12) }}>{icon}</span>
+      <img src={`/${icon}`} alt="" aria-hidden draggable={false} style={{ width: u(11), height: u(11), flex: 'none' }} />
       <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: value ? BLUE : 'var(--text)' }}>{value || prompt}</span>
       <span aria-hidden style={{ color: GREY }}>›</span>
     </button>
@@ -184,17 +183,10 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
         imageSizeOf: remoteImageSize,
         now: () => platform().clock.now(),
         // --- videos: straight to storage, the server's split as the fallback
-        ...directRoads({
-          api: find(ApiDynamicMediaUpload),
-          hmacSha1Base64,
-          send: (url, init) => fetch(url, init),
-          now: () => platform().clock.now(),
-          objectBase: settings.dynamicObjectBase(),
-          overlay: { show: (p) => HttpLoadingTool.showProgressLoading(p), dismiss: () => HttpLoadingTool.dismissProgressLoading() },
-          log: debugLog,
-        }),
+        ...directRoads(appDirectRoad()),
         splitVideo: (video, fileName, jobName) => find(PublishServicesToken).splitVideo(video, fileName, jobName),
         circleApi: find(PublishServicesToken).circleApi,
+        dismissProgress: () => HttpLoadingTool.dismissProgressLoading(),
       });
     },
     {
@@ -352,29 +344,29 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
         <div data-testid="publish-counter" style={{ textAlign: 'right', color: GREY, fontSize: u(12) }}>{`${counted} / ${PUBLISH_CONTENT_MAX}`}</div>
         {/* --- topic and mention chips */}
         <div style={{ display: 'flex', gap: u(10), padding: `${u(8)} 0` }}>
-          <Chip testId="publish-topic" onTap={() => void pickTopic()}>{s.dynamics_edit_add_topic}</Chip>
+          {!forCircle && <Chip testId="publish-topic" onTap={() => void pickTopic()}>{s.dynamics_edit_add_topic}</Chip>}
           <Chip testId="publish-mention" onTap={() => void pickMentions()}>
             <span aria-hidden style={{ fontWeight: 700 }}>@</span> {s.dynamics_edit_add_at}
           </Chip>
         </div>
         {forCircle ? (
-          <Row testId="publish-circle" icon="◉" value={c.circleName} prompt={s.dynamics_recommended_circles} onTap={() => void pickCircle()} />
+          <Row testId="publish-circle" icon={rowIcon('icon_public_1.png', 'icon_public_dark_1.png')} value={c.circleName} prompt={s.dynamics_recommended_circles} onTap={() => void pickCircle()} />
         ) : (
-          <Row testId="publish-category" icon="▦" value={c.categoryName} prompt={s.dynamics_category} onTap={() => setSheet(true)} />
+          <Row testId="publish-category" icon={rowIcon('icon_public_1.png', 'icon_public_dark_1.png')} value={c.categoryName} prompt={s.dynamics_category} onTap={() => setSheet(true)} />
         )}
-        <Row testId="publish-place" icon={<LocationIcon />} value={c.locationName} prompt={s.dynamics_edit_add_location} onTap={() => void pickPlace()} />
-        {!forCircle && !videoOnly && <Row testId="publish-group" icon="◎" value={c.groupName} prompt={s.dynamics_edit_add_group_chat} onTap={() => void pickGroup()} />}
+        <Row testId="publish-place" icon={rowIcon('icon_public_2.png', 'icon_public_dark_2.png')} value={c.locationName} prompt={s.dynamics_edit_add_location} onTap={() => void pickPlace()} />
+        {!forCircle && !videoOnly && <Row testId="publish-group" icon={rowIcon('icon_public_group_chat.png', 'icon_public_group_chat_dark.png')} value={c.groupName} prompt={s.dynamics_edit_add_group_chat} onTap={() => void pickGroup()} />}
         {/* --- linked goods */}
-        {!forCircle && !videoOnly && <Row testId="publish-goods" icon="⊡" value={c.productName} prompt={s.dynamics_edit_add_goods} onTap={() => void pickGoods()} />}
+        {!forCircle && !videoOnly && <Row testId="publish-goods" icon={rowIcon('icon_public_select_goods.png', 'icon_public_select_goods_dark.png')} value={c.productName} prompt={s.dynamics_edit_add_goods} onTap={() => void pickGoods()} />}
       </div>
-      <div style={{ flex: 'none', display: 'flex', gap: u(12), alignItems: 'center', padding: `${u(8)} ${u(16)} calc(${u(8)} + env(safe-area-inset-bottom))` }}>
+      <div style={{ flex: 'none', display: 'flex', gap: u(12), alignItems: 'center', padding: `${u(8)} ${u(16)} calc(${u(8)} + env(safe-area-inset-bottom))`, borderTop: forCircle ? '0.5px solid var(--cc-divider, #eee)' : undefined }}>
         <button
           type="button"
           data-testid="publish-draft"
           onClick={() => void c.saveDraft()}
           style={{ width: u(40), height: u(40), flex: 'none', border: 0, borderRadius: u(6), background: CHIP, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, cursor: 'pointer', color: 'var(--text)' }}
         >
-          <span aria-hidden style={{ fontSize: u(16), lineHeight: 1 }}>✎</span>
+          <span aria-hidden style={{ fontSize: u(20), lineHeight: 1 }}>✎</span>
           <span style={{ fontSize: u(8) }}>{s.dynamics_save_draft}</span>
         </button>
         <button type="button" data-testid="publish-submit" onClick={() => void c.publish()} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(20), background: BLUE, color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
