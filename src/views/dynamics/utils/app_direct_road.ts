@@ -3,6 +3,7 @@ import { settings } from '../../../core/settings';
 import { debugLog } from '../../../core/log';
 import { platform } from '../../../platform';
 import { hmacSha1Base64 } from '../../../platform/hmac';
+import { putWithProgress } from '../../../platform/http_put';
 import { HttpLoadingTool } from '../../../components/toast/http_loading_tool';
 import { ApiDynamicMediaUpload } from '../api_dynamic_media_upload';
 import { dynamicVideoRoad } from './dynamic_video_road';
@@ -18,6 +19,7 @@ export function appDirectRoad() {
     api,
     hmacSha1Base64,
     send: (url, init) => fetch(url, init),
+    put: putWithProgress,
     now: () => platform().clock.now(),
     objectBase: settings.dynamicObjectBase(),
     overlay: { show: (p) => HttpLoadingTool.showProgressLoading(p), dismiss: () => HttpLoadingTool.dismissProgressLoading() },

@@ -95,3 +95,20 @@ describe('the direct road of a live photo', () => {
     expect(log.deletes).toHaveLength(4);
   });
 });
+
+describe('progress of the direct road', () => {
+  it('moves by the bytes sent over all files, each clamped to its size, and ends at 1', async () => {
+    const overlay: number[] = [];
+    const transport = {
+      async putFile(f: Blob, _key: string, _p: boolean, _s: DynamicMediaUploadSession, _signal?: AbortSignal, onProgress?: (sent: number, total: number) => void) {
+        // the cover reports far more than it holds; the video half of itself
+        onProgress?.(f.size === 2 ? 100 : f.size / 2, f.size);
+      },
+      async deleteObject() {},
+    };
+    const service = new DynamicMediaOssUploadService(async () => token(), transport, () => 1, () => NOW);
+    const orchestrator = new DynamicMediaDirectUploadOrchestrator(service, async () => new BaseResponse(200, '', 'https://v/x.m3u8'), { show: (p) => overlay.push(p), dismiss: () => {} });
+    await orchestrator.uploadVideo(new AbortController().signal, file('c.jpg', 'cc'), file('v.mp4', 'vvvvvv'), async () => null);
+    expect(overlay.map((p) => Number(p.toFixed(4)))).toEqual([0.225, 0.5625, 0.9, 1]);
+  });
+});

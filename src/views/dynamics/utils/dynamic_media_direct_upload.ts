@@ -86,15 +86,18 @@ export class DynamicMediaOssUploadService {
     };
     const stored: string[] = [];
     const objects: Partial<Record<SlotName, DynamicMediaUploadedObject>> = {};
-    let sent = 0;
+    // bytes sent of each input, each within its file's size: the attempt moves by bytes over all files
+    const sent = inputs.map(() => 0);
+    const moved = (at: number, bytes: number) => {
+      sent[at] = Math.min(inputs[at].file.file.size, Math.max(0, bytes));
+      if (total > 0) report(sent.reduce((a, b) => a + b, 0) / total);
+    };
     const results = await Promise.allSettled(
-      inputs.map(async (i) => {
+      inputs.map(async (i, at) => {
         const key = session.buildObjectKey(i.file.name, this.micros(), Slot[i.slot]);
-        await this.transport.putFile(i.file.file, key, i.isPublic, session, signal);
+        await this.transport.putFile(i.file.file, key, i.isPublic, session, signal, (bytes) => moved(at, bytes));
         stored.push(key);
         objects[i.slot] = { key, url: this.urlOf(session, key) };
-        sent += i.file.file.size;
-        if (total > 0) report(sent / total);
       }),
     );
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');

@@ -115,6 +115,8 @@ export interface TransportDeps {
   hmacSha1Base64(key: string, text: string): Promise<string>;
   now(): number;
   send(url: string, init: { method: string; headers: Record<string, string>; body?: Blob; signal?: AbortSignal }): Promise<{ status: number }>;
+  /** A PUT that reports the bytes sent as they go; answers the HTTP status. Without it PUTs go by `send`, reporting nothing on the way. */
+  put?(url: string, headers: Record<string, string>, body: Blob, onProgress: (sent: number, total: number) => void, signal?: AbortSignal): Promise<number>;
   /** Where objects go; the storage host of the session unless the settings name another. */
   objectUrl?(session: DynamicMediaUploadSession, key: string): string;
 }
@@ -149,12 +151,13 @@ export class DynamicMediaOssTransport {
     return this.sign('DELETE', key, session, {});
   }
 
-  async putFile(file: Blob, key: string, isPublic: boolean, session: DynamicMediaUploadSession, signal?: AbortSignal): Promise<void> {
+  /** Stores the file under the key; `onProgress` hears the bytes sent as they go. */
+  async putFile(file: Blob, key: string, isPublic: boolean, session: DynamicMediaUploadSession, signal?: AbortSignal, onProgress?: (sent: number, total: number) => void): Promise<void> {
     const r = await this.buildPutRequest(file.size, contentTypeOfKey(key), key, isPublic, session);
     // the browser sets the length of the body itself
     const { 'content-length': _length, ...headers } = r.headers;
-    const res = await this.deps.send(r.url, { method: 'PUT', headers, body: file, signal });
-    if (res.status < 200 || res.status > 299) throw new Error(`object PUT refused: HTTP ${res.status}`);
+    const status = this.deps.put ? await this.deps.put(r.url, headers, file, onProgress ?? (() => {}), signal) : (await this.deps.send(r.url, { method: 'PUT', headers, body: file, signal })).status;
+    if (status < 200 || status > 299) throw new Error(`object PUT refused: HTTP ${status}`);
   }
 
   async deleteObject(key: string, session: DynamicMediaUploadSession): Promise<void> {

@@ -7,6 +7,8 @@ export interface DynamicVideoRoadDeps {
   api: Pick<ApiDynamicMediaUpload, 'getUploadToken' | 'splitObject'>;
   hmacSha1Base64: TransportDeps['hmacSha1Base64'];
   send: TransportDeps['send'];
+  /** The PUT with its upload progress. */
+  put?: TransportDeps['put'];
   now(): number;
   /** Where objects are sent and read; empty: the storage host of each session. */
   objectBase: string;
@@ -27,7 +29,7 @@ export function objectUrlOf(base: string, session: DynamicMediaUploadSession, ke
  */
 export function dynamicVideoRoad(d: DynamicVideoRoadDeps) {
   const url = (session: DynamicMediaUploadSession, key: string) => objectUrlOf(d.objectBase, session, key);
-  const transport = new DynamicMediaOssTransport({ hmacSha1Base64: d.hmacSha1Base64, now: d.now, send: d.send, objectUrl: url });
+  const transport = new DynamicMediaOssTransport({ hmacSha1Base64: d.hmacSha1Base64, now: d.now, send: d.send, put: d.put, objectUrl: url });
   const service = new DynamicMediaOssUploadService((signal) => d.api.getUploadToken(signal), transport, () => Math.trunc(d.now() * 1000), d.now, url);
   const orchestrator = new DynamicMediaDirectUploadOrchestrator(service, (key, token, signal) => d.api.splitObject(signal, key, `dynamic_${Math.trunc(d.now())}`, token), d.overlay, d.log);
   return {
