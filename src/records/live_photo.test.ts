@@ -16,6 +16,7 @@ describe('recognising a live photo', () => {
     ['a movie without an extension does', [good[0], good[1], good[2], `${H}movie`], 2, true],
     ['a relative cover does not', ['/p/c.jpg', good[1], good[2], good[3]], 2, false],
     ['an ftp cover does not', ['ftp://h/c.jpg', good[1], good[2], good[3]], 2, false],
+    ['a broken escape in a name is read as written, not thrown', [`${H}c%E0%A4.jpg`, good[1], good[2], good[3]], 2, true],
   ];
   it.each(cases)('%s', (_n, urls, type, yes) => expect(LivePhotoMediaPayload.tryParse(urls, type) !== null).toBe(yes));
 

@@ -6,10 +6,19 @@
 const PICTURE = ['jpg', 'jpeg', 'png', 'webp', 'heic', 'heif'];
 const EXTENSIONS: readonly (readonly string[])[] = [PICTURE, ['m3u8', 'mp4', 'mov'], PICTURE, ['mov']];
 
+/** A path segment with its escapes decoded; a segment whose escapes do not decode is read as written. */
+function decodedSegment(seg: string): string {
+  try {
+    return decodeURIComponent(seg);
+  } catch {
+    return seg;
+  }
+}
+
 function passesExtension(url: URL, allowed: readonly string[]): boolean {
   const segs = url.pathname.split('/').filter((s) => s !== '');
   if (segs.length === 0) return true;
-  const last = decodeURIComponent(segs[segs.length - 1]).toLowerCase();
+  const last = decodedSegment(segs[segs.length - 1]).toLowerCase();
   const dot = last.lastIndexOf('.');
   if (dot < 0 || dot === last.length - 1) return true;
   return allowed.includes(last.slice(dot + 1));

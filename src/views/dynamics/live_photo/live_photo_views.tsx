@@ -70,7 +70,7 @@ export function LivePhotoPostView({ payload, radius = 0, fit = 'cover', badge = 
         createPlayer: (url) => new VideoElementPlayer(url, () => video.current),
         nextFrame: () => new Promise((ok) => platform().clock.nextFrame(ok)),
         changed: repaint,
-        failed: () => void IMToast.showToast(S.current.live_photo_play_failed),
+        failed: () => void IMToast.showError(S.current.live_photo_play_failed),
       }),
     // one playback per view; a new video address is handed over below
     // eslint-disable-next-line react-hooks/exhaustive-deps
