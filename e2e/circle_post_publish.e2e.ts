@@ -47,7 +47,7 @@ afterAll(async () => {
   await e?.close();
 });
 
-test('from a circle\'s home page a post with a picture and a topic is published without a title and shows in the circle\'s list', async () => {
+test('from a circle\'s home page a post with a picture is published without a title or topic chip and shows in the circle\'s list', async () => {
   const { page, context } = await e.newPhone('/');
   const missing: string[] = [];
   page.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
@@ -76,29 +76,13 @@ test('from a circle\'s home page a post with a picture and a topic is published 
   await content.click();
   await typeKeys(content, 'Lake ');
   await typeByInputMethod(page, [['wanxia', '晚霞']]);
-  await p.getByTestId('publish-topic').click();
-  const square = shown(page, '/topicView');
-  const topic = square.getByTestId('topic-item').first();
-  await topic.waitFor({ timeout: 10000 });
-  const topicName = ((await topic.getByTestId('topic-item-name').textContent()) ?? '').trim();
-  await topic.click();
-  await p.waitFor();
-  await expect.poll(() => content.inputValue()).toContain(`#${topicName}`);
+  // a circle post has no topic chip
+  expect(await p.getByTestId('publish-topic').count()).toBe(0);
   await shot(page, 'circle_post_publish');
   await p.getByTestId('publish-submit').click();
 
   await home.waitFor({ timeout: 15000 });
   await expect.poll(() => home.getByTestId('circle-post').first().textContent(), { timeout: 10000 }).toContain('Lake 晚霞');
-  // the topic at the end of the text shows by its name, not as its stored form
-  const shownText = (await home.getByTestId('circle-post').first().getByTestId('circle-post-content').textContent()) ?? '';
-  expect([shownText.includes(`#${topicName}`), shownText.includes('{')]).toEqual([true, false]);
-  // the topic in the text is a topic, not a mention, and a tap opens its feed
-  const token = home.getByTestId('circle-post').first().getByTestId('circle-post-content').locator('[data-token="topic"]');
-  expect(await token.textContent()).toBe(`#${topicName} `);
-  await token.click();
-  await expect.poll(() => shown(page, '/circleTopicDetail').getByTestId('topic-header').textContent(), { timeout: 10000 }).toContain(topicName);
-  await page.goBack();
-  await home.waitFor();
   const row = e.server.db.prepare('SELECT type, title, file_urls AS files FROM circle_posts WHERE circle_id = ? AND user_id = ? ORDER BY id DESC LIMIT 1').get(CIRCLE.id, A.id) as { type: number; title: string; files: string };
   expect([row.type, row.title, row.files.split(',').length]).toEqual([1, '', 1]);
   await shot(page, 'circle_post_in_list');

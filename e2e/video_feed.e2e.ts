@@ -65,7 +65,7 @@ test('the short-video entry plays each of three videos in turn as the viewer swi
   await expect.poll(() => shown(page, '/videoFeed').count()).toBe(0);
 });
 
-test("a video tile on the author's home opens the feed at that post, the list following it without repeating it", async () => {
+test("a video tile on the author's home opens the feed at that post among the author's loaded videos, each once", async () => {
   const { page } = await e.newPhone('/');
   await signIn(page, '13800138000');
   await page.getByTestId('home-tab-1').click();
@@ -75,13 +75,15 @@ test("a video tile on the author's home opens the feed at that post, the list fo
   await follows.getByTestId('follow-list-1').getByTestId('follow-row').filter({ hasText: '小岚' }).click();
   await shown(page, '/otherDynamicsPeopleInfo').getByTestId('post-tile').filter({ hasText: '第2段视频' }).click({ timeout: 10000 });
   await shown(page, '/videoFeed').waitFor();
-  await expect.poll(() => item(page, 0).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
-  await expect(item(page, 0).textContent()).resolves.toContain('第2段视频');
+  // the home lists the newest first: the feed holds the three videos in that order, at the second
+  await expect.poll(() => item(page, 1).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+  await expect(item(page, 1).textContent()).resolves.toContain('第2段视频');
   await shot(page, 'video_feed_entry');
   await swipeUp(page);
-  await expect.poll(() => item(page, 1).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+  await expect.poll(() => item(page, 2).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
   // the overlay's text follows the post on screen, so the list is read by its posts' ids
   const shownIds = await shown(page, '/videoFeed').locator('[data-testid^="video-feed-item-"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-post-id')));
+  expect(shownIds.slice(0, 3)).toEqual(ids.map(String));
   expect(shownIds.filter((id) => id === String(ids[1]))).toHaveLength(1);
 });
 

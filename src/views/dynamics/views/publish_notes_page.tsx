@@ -257,10 +257,12 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
   const preview = () => void dynamicsRoutes.simpleVideoPre.open({ path: c.videoPath, file: c.videoFile?.file ?? null });
   // ---
   const openViewer = (i: number) => openImageViewer(c.images.map((m) => (m.file ? URL.createObjectURL(m.file) : m.path)), i);
-  const pickPlace = async () => {
-    const r = await locationRoutes.locationPicker.open({ captureMapImage: false });
-    if (r && shown.current) c.setSelectedLocationName(r.locationName ?? '', Number(r.longitude) || 0, Number(r.latitude) || 0);
-  };
+  // the place picker opens once the location permission is there
+  const pickPlace = () =>
+    PermissionApplyUtils.location(null, async () => {
+      const r = await locationRoutes.locationPicker.open({ captureMapImage: false });
+      if (r && shown.current) c.setSelectedLocationName(r.locationName ?? '', Number(r.longitude) || 0, Number(r.latitude) || 0);
+    });
   const pickGroup = async () => {
     const g = await groupRoutes.myGroup.open({ isSelect: true });
     if (g && shown.current) c.setSelectedGroupChat(g.groupId ?? '', g.groupName ?? '');
@@ -313,7 +315,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
               <Tile key={`${i}-${m.path}`} image={m} onOpen={() => openViewer(i)} onRemove={() => c.removeImage(i)} />
             ))}
             {c.images.length < MAX_IMAGES && (
-              <button type="button" aria-label="add" data-testid="publish-add-image" onClick={() => void pick()} style={{ width: u(80), height: u(80), flex: 'none', border: 0, borderRadius: u(8), background: 'var(--bg, #EEEEEE)', color: GREY, fontSize: u(30), cursor: 'pointer' }}>
+              <button type="button" aria-label="add" data-testid="publish-add-image" onClick={() => void PermissionApplyUtils.storage(null, pick)} style={{ width: u(80), height: u(80), flex: 'none', border: 0, borderRadius: u(8), background: '#EEEEEE', color: GREY, fontSize: u(30), cursor: 'pointer' }}>
                 +
               </button>
             )}
@@ -322,6 +324,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
         {!forCircle && (
         <input
           data-testid="publish-title"
+          className="publish-hint"
           aria-label={s.dynamics_edit_add_title}
           placeholder={s.dynamics_edit_add_title}
           {...titleField.props}
@@ -329,7 +332,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
         />
         )}
         {/* --- rich content: tokens show by name and go as a whole */}
-        <div style={{ marginTop: u(8) }}>
+        <div className="publish-hint" style={{ marginTop: u(8) }}>
           <RichTextField
             testId="publish-content"
             ariaLabel={s.dynamics_edit_add_content}
