@@ -50,7 +50,7 @@ function MoreSheet({ userId, onClose }: { userId: string; onClose: () => void })
   const row: React.CSSProperties = { height: u(60), width: '100%', border: 0, background: 'none', fontSize: u(16), borderBottom: '0.5px solid var(--cc-divider, #eee)', cursor: 'pointer' };
   return (
     <div style={{ position: 'absolute', inset: 0, zIndex: 30, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'flex-end' }} onClick={onClose}>
-      <div data-testid="home-more-sheet" onClick={(e) => e.stopPropagation()} style={{ width: '100%', height: u(150), background: 'var(--theme-card, #fff)', borderRadius: `${u(15)} ${u(15)} 0 0`, overflow: 'hidden' }}>
+      <div data-testid="home-more-sheet" className="sheet-up" onClick={(e) => e.stopPropagation()} style={{ width: '100%', height: u(150), background: 'var(--theme-card, #fff)', borderRadius: `${u(15)} ${u(15)} 0 0`, overflow: 'hidden' }}>
         <button
           type="button"
           style={row}

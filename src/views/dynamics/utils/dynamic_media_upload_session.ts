@@ -157,7 +157,8 @@ export class DynamicMediaOssTransport {
     // the browser sets the length of the body itself
     const { 'content-length': _length, ...headers } = r.headers;
     const status = this.deps.put ? await this.deps.put(r.url, headers, file, onProgress ?? (() => {}), signal) : (await this.deps.send(r.url, { method: 'PUT', headers, body: file, signal })).status;
-    if (status < 200 || status > 299) throw new Error(`object PUT refused: HTTP ${status}`);
+    // the status goes with the failure, for the failure's log line
+    if (status < 200 || status > 299) throw Object.assign(new Error(`object PUT refused: HTTP ${status}`), { status });
   }
 
   async deleteObject(key: string, session: DynamicMediaUploadSession): Promise<void> {

@@ -49,7 +49,7 @@ export function GroupChatSquareSortDialog({ groupId, onClose }: { groupId: strin
   const divider = { borderBottom: '0.5px solid var(--cc-divider, #E5E5E5)', margin: `0 ${u(30)}` };
   return (
     <div data-testid="linked-group-dialog" onClick={close} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}>
-      <div role="dialog" aria-modal="true" aria-label={s.dynamics_detail_add_group_hint} onClick={(e) => e.stopPropagation()} style={{ height: u(520), background: 'var(--theme-card, #fff)', borderRadius: `${u(10)} ${u(10)} 0 0`, position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div role="dialog" aria-modal="true" aria-label={s.dynamics_detail_add_group_hint} className="sheet-up" onClick={(e) => e.stopPropagation()} style={{ height: u(520), background: 'var(--theme-card, #fff)', borderRadius: `${u(10)} ${u(10)} 0 0`, position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <button type="button" aria-label="close" onClick={close} style={{ position: 'absolute', top: u(10), right: u(10), border: 0, background: 'none', color: '#999', fontSize: u(20) }}>
           ✕
         </button>

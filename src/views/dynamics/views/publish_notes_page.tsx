@@ -379,7 +379,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
       <CategorySheet open={sheet} names={c.categoryNames} onPick={(i) => c.setCategory(i)} onClose={() => setSheet(false)} />
       {c.loadingDetail && (
         <div data-testid="publish-loading" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div style={{ width: 36, height: 36, border: `2.5px solid ${BLUE}`, borderTopColor: 'transparent', borderRadius: '50%', animation: 'spin 0.8s linear infinite' }} />
+          <div style={{ width: 36, height: 36, border: `2.5px solid ${BLUE}`, borderTopColor: 'transparent', borderRadius: '50%', animation: 'chat-spin 0.8s linear infinite' }} />
         </div>
       )}
     </div>
