@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fingerPull, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { fingerPull } from './touch_harness';
 import { hashPassword } from '../server/features/api_login';
 import { setIncome, setWallet } from '../server/features/wallet_ledger';
 
