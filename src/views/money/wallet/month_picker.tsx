@@ -40,7 +40,8 @@ export function MonthPickerSheet({ initial, first, last, onDone }: { initial: Ye
             columns={columns}
             value={[String(sel.year), String(sel.month)]}
             onChange={(v) => setSel({ year: Number(v[0] ?? sel.year), month: Number(v[1] ?? sel.month) })}
-            style={{ '--height': u(200), '--item-height': u(40) } as never}
+            // the centre row's lines a faint shade of the text, so they show on the dark card too
+            style={{ '--height': u(200), '--item-height': u(40), '--adm-color-border': 'color-mix(in srgb, var(--text, #1a1a1a) 12%, transparent)' } as never}
           />
         </div>
         <div style={{ display: 'flex', borderTop: '0.5px solid var(--cc-divider, #eee)' }}>
