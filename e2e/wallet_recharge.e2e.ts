@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startE2E, type E2E, shown, signIn } from './harness';
+import { fingerPull } from './touch_harness';
 import { hashPassword } from '../server/features/api_login';
 
 let e: E2E;
@@ -44,8 +45,10 @@ test('a recharge paid in the Alipay app comes back to the wallet and shows in th
   const wallet = shown(page, '/wallet');
   await wallet.waitFor();
   expect(await page.locator('[data-route="/walletRecharge"]').count()).toBe(0);
-  // the wallet shows the balance the recharge made
+  // the wallet keeps its values until pulled; the pull shows the balance the recharge made
   await wallet.getByTestId('wallet-eye').click();
+  expect(await wallet.getByTestId('wallet-balance').textContent()).toBe('0.00');
+  await fingerPull(page, wallet.getByTestId('wallet-balance'));
   await expect.poll(() => wallet.getByTestId('wallet-balance').textContent()).toBe('50.00');
   await wallet.getByTestId('wallet-bills').click();
   const list = shown(page, '/walletChangeList');

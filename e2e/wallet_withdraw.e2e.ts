@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { fingerPull } from './touch_harness';
 import { hashPassword } from '../server/features/api_login';
 import { setIncome, setWallet } from '../server/features/wallet_ledger';
 
@@ -56,12 +57,15 @@ test('the whole income goes to an Alipay account, the result page says so, and t
   await shot(page, 'withdraw_result');
   await result.getByTestId('success-button').click();
   await form.waitFor();
-  expect(await form.getByTestId('withdraw-amount').inputValue()).toBe('');
-  await expect.poll(() => form.getByTestId('withdraw-income').textContent()).toContain('0.00');
+  // the withdrawal page shows what was sent, and the income it loaded before
+  expect(await form.getByTestId('withdraw-amount').inputValue()).toBe('12.50');
+  expect(await form.getByTestId('withdraw-income').textContent()).toContain('12.50');
 
   await page.goBack();
-  // the wallet shows the income as it is now: nothing left, so nothing to withdraw again
+  // the wallet keeps its values until pulled; the pull shows the income as it is now
   await wallet.getByTestId('wallet-eye').click();
+  expect(await wallet.getByTestId('wallet-income').textContent()).toBe('12.50');
+  await fingerPull(page, wallet.getByTestId('wallet-income'));
   await expect.poll(() => wallet.getByTestId('wallet-income').textContent()).toBe('0.00');
   await wallet.getByTestId('wallet-bills').click();
   const list = shown(page, '/walletChangeList');

@@ -121,13 +121,20 @@ describe('recharge: money comes only from a signed provider report, once', () =>
     }
   });
 
+  test('the App Store road sells nothing: no option is offered', async () => {
+    const r = await call(A, 'GET', 'app/user/wallet/recharge/ios/options?walletType=DRAVONA');
+    expect([r.status, r.data]).toEqual([200, []]);
+  });
+
   test.each([
-    ['GET', 'app/user/wallet/recharge/ios/options?walletType=DRAVONA'],
-    ['POST', 'app/user/wallet/recharge/ios'],
-    ['POST', 'api/ios/purchases/verify'],
-    ['POST', 'api/ios/purchases/recover'],
-  ] as const)('the store purchase road is gone: %s %s', async (method, path) => {
-    expect((await call(A, method, path, method === 'POST' ? {} : undefined)).status).toBe(404);
+    ['an order', 'app/user/wallet/recharge/ios', { optionId: 1 }],
+    ['a forged transaction to verify', 'api/ios/purchases/verify', { orderNo: null, signedTransaction: 'eyJhbGciOiJFUzI1NiJ9.eyJhcHBBY2NvdW50VG9rZW4iOiJ4In0.c2ln' }],
+    ['a forged transaction to recover', 'api/ios/purchases/recover', { orderNo: 'IOS1', signedTransaction: 'a.b.c' }],
+  ] as const)('the App Store road refuses %s and credits nothing', async (_n, path, body) => {
+    const before = balanceCents(s.db, A);
+    const r = await call(A, 'POST', path, body);
+    expect([r.status, r.code, r.msg]).toEqual([200, 500, 'App Store 购买暂不可用']);
+    expect(balanceCents(s.db, A)).toBe(before);
   });
 });
 

@@ -114,3 +114,28 @@ describe('withdrawal to Alipay', () => {
     expect((await submit(1, {}, B)).code).toBe(20000);
   });
 });
+
+describe('the App Store road the stand-in does not sell', () => {
+  /** A request without a sign-in token. */
+  const anonymous = async (method: 'GET' | 'POST', path: string, body?: unknown) =>
+    (await (await fetch(`${t.server.url}/backend/${path}`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })).json()) as R;
+
+  test('it offers no option for either wallet, refuses another wallet type, and asks for a login', async () => {
+    const get = (q: string) => t.call(A, 'GET', `app/user/wallet/recharge/ios/options${q}`) as Promise<R>;
+    expect((await get('?walletType=DRAVONA')).data).toEqual([]);
+    expect((await get('?walletType=MALL')).data).toEqual([]);
+    expect(await get('?walletType=mall')).toMatchObject({ code: 500, msg: '钱包类型不正确', data: null });
+    expect((await anonymous('GET', 'app/user/wallet/recharge/ios/options?walletType=DRAVONA')).code).toBe(401);
+  });
+
+  test.each([
+    ['an order', 'app/user/wallet/recharge/ios', { optionId: 1 }],
+    ['a verification', 'api/ios/purchases/verify', { orderNo: null, signedTransaction: 'a.b.c' }],
+    ['a recovery', 'api/ios/purchases/recover', { orderNo: 'IOS1', signedTransaction: 'a.b.c' }],
+  ])('%s is refused and credits nothing; without a login it asks for one', async (_n, path, body) => {
+    setWallet(t.server.db, A, 1_000, '123456');
+    expect(await post(path, body)).toMatchObject({ code: 500, msg: 'App Store 购买暂不可用', data: null });
+    expect(await anonymous('POST', path, body)).toMatchObject({ code: 401 });
+    expect(balanceCents(t.server.db, A)).toBe(1_000);
+  });
+});

@@ -11,8 +11,13 @@ import { ALIPAY, WECHAT, issuePayOrder, type PayOrder } from '../pay_orders';
  * Recharge orders and the Alipay withdrawal of the stand-in server. A recharge is a payment-app
  * order (`pay_orders.ts`): once the provider reported it paid, its wallet (brand coins or the
  * mall's) is credited once, with its entry. A withdrawal checks the PIN, then takes from the
- * withdrawable income; large ones wait for manual review.
+ * withdrawable income; large ones wait for manual review. The stand-in sells nothing through the
+ * App Store (it cannot check Apple's signed transactions): it offers no App Store option and
+ * makes no App Store order.
  */
+
+/** The refusal of an App Store order or of a signed store transaction to check. */
+export const IOS_IAP_UNAVAILABLE = 'App Store 购买暂不可用';
 const schema = walletSchema;
 
 /** Largest recharge, in cents. */
@@ -51,6 +56,12 @@ export const walletPaymentFeature: ServerFeature = {
     };
     r.post('app/user/wallet/recharge/alipay', recharge(ALIPAY));
     r.post('app/user/wallet/recharge/wechat', recharge(WECHAT));
+    r.get('app/user/wallet/recharge/ios/options', (ctx: Ctx) => {
+      const walletType = ctx.query.walletType;
+      if (walletType !== 'DRAVONA' && walletType !== 'MALL') return fail(500, '钱包类型不正确');
+      return ok([]);
+    });
+    r.post('app/user/wallet/recharge/ios', () => fail(500, IOS_IAP_UNAVAILABLE));
 
     r.post('api/withdrawal/submit', async (ctx: Ctx) => {
       const me = ctx.user!.id;

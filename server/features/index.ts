@@ -30,6 +30,7 @@ import { bankCardFeature } from './api_bank_card';
 import { couponFeature } from './api_coupon';
 import { postsFeature } from './post_store';
 import { walletPaymentFeature } from './api_wallet_payment';
+import { iosPurchasesFeature } from './ios_iap_api';
 import { momentsFeature } from './api_moments';
 import { redPacketsFeature } from './api_red';
 import { transfersFeature } from './api_transfer';
@@ -85,6 +86,7 @@ export const apiFeatures: ServerFeature[] = [
   couponFeature,
   postsFeature,
   walletPaymentFeature,
+  iosPurchasesFeature,
   memberFeature,
   fancyNumberFeature,
   payNotifyFeature,

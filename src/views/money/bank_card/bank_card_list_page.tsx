@@ -9,7 +9,9 @@ import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { designUnit } from '../../../theme/design_unit';
 import { ApiBankCard } from './api_bank_card';
 import { BankCardParser, type BankCardModel } from '../entity/bank_card_model';
-import { bankCardItemOf, hasMorePages } from './bank_card_rules';
+import { CARD_BACKGROUNDS, bankCardItemOf, hasMorePages } from './bank_card_rules';
+import { warmImages } from '../../../platform/image_warm';
+import { themed } from '../../../theme/themed';
 import { AddCardButton, BankCardTile } from './bank_card_views';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 
@@ -57,6 +59,7 @@ export default function BankCardListPage({ route }: PageProps<{ selectForWithdra
   }, []);
 
   const pulling = usePullToRefresh(listRef, du, loadData);
+  useEffect(() => warmImages(CARD_BACKGROUNDS), []);
   useEffect(() => {
     alive.current = true;
     void loadData();
@@ -96,7 +99,7 @@ export default function BankCardListPage({ route }: PageProps<{ selectForWithdra
         {st.cards.map((c, i) => (
           <BankCardTile key={c.id ?? `i${i}`} item={bankCardItemOf(c, i)} onTap={() => tap(c, i)} />
         ))}
-        <AddCardButton background="#fff" onTap={add} />
+        <AddCardButton background={themed.card()} onTap={add} />
         {st.hasMore && st.cards.length > 0 && <div style={{ height: u(36), display: 'flex', justifyContent: 'center' }}>{st.loadingMore && <SpinKitCircle size={18} label="loading more" />}</div>}
       </>
     );

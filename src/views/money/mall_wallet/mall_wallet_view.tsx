@@ -18,7 +18,8 @@ import { moneyRoutes } from '../../../router/openers/money_routes';
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063FF';
 
-function Eye({ open }: { open: boolean }) {
+/** The balance eye: open while amounts show, crossed out while hidden. */
+export function Eye({ open }: { open: boolean }) {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden fill="none" stroke="#666" strokeWidth="1.8" strokeLinecap="round">
       <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { platform, setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
 import { appNavigator } from '../../../router/app_navigator';
@@ -19,6 +19,18 @@ function open(amount: number, methods?: readonly PaymentMethod[]): Promise<Payme
   let p!: Promise<PaymentMethod | undefined>;
   act(() => void (p = show(amount, methods)));
   return p;
+}
+/** A finger flinging the sheet down 120 px in 40 ms. */
+function flingDown(el: Element) {
+  const at = (kind: 'touchStart' | 'touchMove' | 'touchEnd', y: number, ms: number) => {
+    const ev = createEvent[kind](el, { touches: kind === 'touchEnd' ? [] : [{ clientX: 50, clientY: y, identifier: 1, target: el }] });
+    Object.defineProperty(ev, 'timeStamp', { value: ms });
+    fireEvent(el, ev);
+  };
+  at('touchStart', 100, 1000);
+  at('touchMove', 160, 1020);
+  at('touchMove', 220, 1040);
+  at('touchEnd', 220, 1050);
 }
 const rows = () => screen.queryAllByTestId(/^payment-method-(wallet|alipay|wechat)$/).map((e) => e.dataset.testid);
 
@@ -44,6 +56,14 @@ describe('the payment method sheet', () => {
     expect(screen.queryByTestId('payment-method-sheet')).toBeNull();
   });
 
+  test('a picture that cannot be loaded gives way to its drawn mark', async () => {
+    void open(1, [AppPaymentMethod.wallet, AppPaymentMethod.alipay, AppPaymentMethod.wechat]);
+    const icons = await screen.findAllByTestId(/^pay-icon-/);
+    expect(icons.map((i) => i.querySelector('img')?.getAttribute('src'))).toEqual(['assets/images/premium/icon_premium_yuan.png', 'assets/images/wallet/icon_alipay.png', 'assets/images/wallet/icon_wechat.png']);
+    act(() => void fireEvent.error(icons[1].querySelector('img')!));
+    expect([icons[1].dataset.broken, icons[1].querySelector('img'), icons[1].querySelector('svg') !== null]).toEqual(['true', null, true]);
+  });
+
   test('with both switches off the default list holds only the wallet', async () => {
     config.alipayPayEnabled = false;
     config.wechatPayEnabled = false;
@@ -63,6 +83,7 @@ describe('the payment method sheet', () => {
     ['the X', () => fireEvent.click(screen.getByTestId('payment-method-close'))],
     ['the mask', () => fireEvent.click(document.querySelector('.adm-mask')!)],
     ['back', () => platform().history.back()],
+    ['a drag down', () => flingDown(screen.getByTestId('payment-method-sheet'))],
   ])('an empty list can only be closed; closing by %s answers none', async (_n, close) => {
     const shown = open(5, []);
     await screen.findByTestId('payment-method-sheet');

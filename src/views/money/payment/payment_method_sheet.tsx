@@ -7,8 +7,11 @@ import { AppInitConfig } from '../../../services/app_init_config';
 import { availablePaymentMethods, paymentMethodTitle, type PaymentMethod } from './payment_method';
 import { PaymentMethodIcon } from './payment_method_icon';
 import { themedSheet } from '../../../platform/theme_frame';
+import { useDragDownCloses } from '../../../widgets/sheet_drag';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
+/** The body text colour at a share of its opacity. */
+const bodyText = (percent: number) => `color-mix(in srgb, var(--text, #1a1a1a) ${percent}%, transparent)`;
 
 interface MethodRequest {
   id: number;
@@ -25,7 +28,7 @@ export function methodSheetAmountLine(amount: number): string {
 /**
  * The payment method sheet of a page: `show` opens it with the amount and the methods to offer
  * (by default the wallet and what the client configuration switches on) and answers the tapped
- * method, or none when closed by the X, the mask or back. The page renders `sheet`.
+ * method, or none when closed by the X, the mask, a drag down or back. The page renders `sheet`.
  */
 export function usePaymentMethodSheet(): {
   sheet: ReactNode;
@@ -59,17 +62,18 @@ export function usePaymentMethodSheet(): {
     req?.finish(m);
     back();
   };
+  const drag = useDragDownCloses(req !== null, () => pick(undefined));
   const sheet = req && (
     <Popup {...themedSheet} key={req.id} visible onMaskClick={() => pick(undefined)} bodyStyle={{ background: 'transparent' }}>
-      <div data-testid="payment-method-sheet" role="dialog" aria-label={S.current.z_pay_dialog_tip_1} style={{ background: 'var(--theme-card, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, padding: `${u(8)} ${u(16)} calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
+      <div data-testid="payment-method-sheet" role="dialog" aria-label={S.current.z_pay_dialog_tip_1} {...drag.handlers} style={{ transform: drag.offset ? `translateY(${drag.offset}px)` : undefined, background: 'var(--theme-card, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, padding: `${u(8)} ${u(16)} calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <button type="button" data-testid="payment-method-close" aria-label="close" onClick={() => pick(undefined)} style={{ width: u(36), height: u(36), border: 0, background: 'none', fontSize: u(20), color: 'var(--text, #222)', cursor: 'pointer' }}>
             ✕
           </button>
-          <div style={{ flex: 1, textAlign: 'center', fontSize: u(16), fontWeight: 600 }}>{S.current.z_pay_dialog_tip_1}</div>
+          <div style={{ flex: 1, textAlign: 'center', fontSize: u(16), fontWeight: 600, color: 'var(--text, #1a1a1a)' }}>{S.current.z_pay_dialog_tip_1}</div>
           <div style={{ width: u(36) }} />
         </div>
-        <div data-testid="payment-method-amount" style={{ textAlign: 'center', fontSize: u(14), color: 'rgba(0,0,0,0.72)', margin: `${u(8)} 0 ${u(16)}` }}>
+        <div data-testid="payment-method-amount" style={{ textAlign: 'center', fontSize: u(14), color: bodyText(72), margin: `${u(8)} 0 ${u(16)}` }}>
           {methodSheetAmountLine(req.amount)}
         </div>
         {req.methods.map((m) => (
@@ -82,7 +86,7 @@ export function usePaymentMethodSheet(): {
           >
             <PaymentMethodIcon method={m} />
             <span style={{ flex: 1, textAlign: 'left', fontSize: u(15), color: 'var(--text, #222)' }}>{paymentMethodTitle(m)}</span>
-            <span aria-hidden style={{ color: 'rgba(0,0,0,0.4)', fontSize: u(18) }}>
+            <span aria-hidden style={{ color: bodyText(40), fontSize: u(18) }}>
               ›
             </span>
           </button>

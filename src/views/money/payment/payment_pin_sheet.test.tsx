@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { platform, setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
 import { appNavigator } from '../../../router/app_navigator';
@@ -88,6 +88,23 @@ test('back dismisses the sheet with no answer; a late answer is dropped', async 
   await expect(shown).resolves.toBeUndefined();
   answer('late');
   expect(screen.queryByTestId('payment-pin-sheet')).toBeNull();
+});
+
+test('a drag down dismisses the sheet with no answer', async () => {
+  const shown = showPaymentPinSheet(vi.fn(), 't', 1);
+  const el = await screen.findByTestId('payment-pin-sheet');
+  const at = (kind: 'touchStart' | 'touchMove' | 'touchEnd', y: number, ms: number) => {
+    const ev = createEvent[kind](el, { touches: kind === 'touchEnd' ? [] : [{ clientX: 50, clientY: y, identifier: 1, target: el }] });
+    Object.defineProperty(ev, 'timeStamp', { value: ms });
+    fireEvent(el, ev);
+  };
+  await act(async () => {
+    at('touchStart', 100, 1000);
+    at('touchMove', 200, 1030);
+    at('touchEnd', 200, 1040);
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  await expect(shown).resolves.toBeUndefined();
 });
 
 test('true with the default opens the checkout with only the amount', async () => {

@@ -6,6 +6,9 @@ import { showDialog } from '../../../components/back_closable_dialog';
 import { emptyPinEntry, PIN_LENGTH, pinKey, pinSheetAmount, pinSubmitFailed, type PinEntry } from './payment_pin_rules';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { themedSheet } from '../../../platform/theme_frame';
+import { themed } from '../../../theme/themed';
+import { useDragDownCloses } from '../../../widgets/sheet_drag';
+import { PaymentCheckIcon, WalletBalanceIcon } from './payment_method_icon';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -51,7 +54,7 @@ interface SheetProps<R> {
   done: (r: R) => void;
   /** The close button. */
   cancel: () => void;
-  /** The mask. */
+  /** The mask or a drag down. */
   dismiss: () => void;
 }
 
@@ -90,36 +93,38 @@ function PinSheet<R>({ visible = true, afterClose, title, amount, submit, done, 
     closing.current = true;
     cancel();
   };
+  const leave = () => {
+    shown.current = false;
+    dismiss();
+  };
+  const drag = useDragDownCloses(visible, leave);
   return (
     <Popup {...themedSheet}
       visible={visible}
-      onMaskClick={() => {
-        shown.current = false;
-        dismiss();
-      }}
+      onMaskClick={leave}
       afterClose={() => {
         shown.current = false;
         afterClose?.();
       }}
       bodyStyle={{ background: 'transparent' }}
     >
-      <div data-testid="payment-pin-sheet" role="dialog" aria-label={title} style={{ background: 'var(--theme-card, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, overflow: 'hidden' }}>
+      <div data-testid="payment-pin-sheet" role="dialog" aria-label={title} {...drag.handlers} style={{ transform: drag.offset ? `translateY(${drag.offset}px)` : undefined, background: 'var(--theme-card, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, overflow: 'hidden' }}>
         <div style={{ padding: `${u(8)} ${u(12)} 0` }}>
           <button type="button" data-testid="payment-pin-close" aria-label="close" disabled={entry.submitting} onClick={close} style={{ border: 0, background: 'none', fontSize: u(20), color: entry.submitting ? '#ccc' : 'var(--text, #333)', padding: u(4) }}>
             ✕
           </button>
         </div>
-        <div style={{ textAlign: 'center', fontSize: u(15), color: 'var(--text, #000)' }}>{title}</div>
+        <div style={{ textAlign: 'center', fontSize: u(15), color: themed.text('#000') }}>{title}</div>
         <div data-testid="payment-pin-amount" style={{ textAlign: 'center', fontWeight: 600, margin: `${u(8)} 0 ${u(16)}` }}>
           <span style={{ fontSize: u(24) }}>￥</span> <span style={{ fontSize: u(40) }}>{pinSheetAmount(amount)}</span>
         </div>
         <div style={{ margin: `0 ${u(16)}`, borderTop: '0.5px solid var(--cc-divider, #e5e5e5)', paddingTop: u(12) }}>
-          <div style={{ fontSize: u(12), color: 'var(--cc-secondary-text, rgba(0,0,0,0.5))' }}>付款方式</div>
+          <div style={{ fontSize: u(12), color: themed.text2('rgba(0, 0, 0, 0.5)') }}>付款方式</div>
           {/* a faint amber over the card: #fff8e1 on the light card */}
           <div style={{ display: 'flex', alignItems: 'center', gap: u(8), background: 'rgba(255, 193, 7, 0.12)', borderRadius: u(4), padding: `${u(10)} ${u(12)}`, margin: `${u(8)} 0 ${u(20)}` }}>
-            <span style={{ width: u(20), height: u(20), color: '#f5a623', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>¥</span>
+            <WalletBalanceIcon />
             <span style={{ flex: 1 }}>{S.current.z_pay_dialog_tip_2}</span>
-            <span style={{ width: u(22), height: u(22), color: '#07c160', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>✔</span>
+            <PaymentCheckIcon />
           </div>
         </div>
         <div data-testid="payment-pin-boxes" data-count={entry.digits.length} style={{ display: 'flex', justifyContent: 'center', gap: u(8), marginBottom: u(24) }}>

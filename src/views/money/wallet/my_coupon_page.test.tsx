@@ -40,10 +40,11 @@ test.each([
   expect(list.textContent).toContain('满1000减500优惠券');
 });
 
-test('a tab without coupons says so', async () => {
+test('a tab without coupons shows an empty area and no message', async () => {
   serve(okWith([coupon(1, 0)]));
   const v = render(<MyCouponPage />);
-  expect(await within(v.getByTestId('coupon-list-1')).findByText('暂无优惠券')).toBeTruthy();
+  const empty = await within(v.getByTestId('coupon-list-1')).findByTestId('coupon-empty');
+  expect([empty.textContent, v.getByTestId('coupon-list-1').textContent]).toEqual(['', '']);
   expect(within(v.getByTestId('coupon-list-0')).getAllByTestId('coupon-card')).toHaveLength(1);
 });
 

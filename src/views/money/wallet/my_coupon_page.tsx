@@ -53,7 +53,7 @@ const MyCouponPage = observer(function MyCouponPage() {
   const { tab, pager, go, onScroll } = useSwipePager();
   return (
     <div data-testid="my-coupon-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
-      <FNavBar navTitle="我的优惠券" backgroundColor="var(--cc-surface-bg, #fff)" />
+      <FNavBar navTitle="我的优惠券" backgroundColor="var(--theme-card, #fff)" />
       <div role="tablist" style={{ display: 'flex', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
         {TABS.map((label, i) => (
           <button
@@ -84,9 +84,7 @@ const MyCouponPage = observer(function MyCouponPage() {
                 </button>
               </Centered>
             ) : list.length === 0 ? (
-              <Centered>
-                <span data-testid="coupon-empty">{s.coupon_empty}</span>
-              </Centered>
+              <div data-testid="coupon-empty" />
             ) : (
               list.map((c, j) => <CouponCard key={c.id ?? j} c={c} status={COUPON_STATUSES[i]} />)
             )}

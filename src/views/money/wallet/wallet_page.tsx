@@ -10,7 +10,7 @@ import { ApiMyInfo } from '../../profile/index';
 import { WalletPageController } from './wallet_page_controller';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
-import { MallWalletView } from '../mall_wallet/mall_wallet_view';
+import { Eye, MallWalletView } from '../mall_wallet/mall_wallet_view';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -39,15 +39,15 @@ const DravonaWalletCard = observer(function DravonaWalletCard({ st }: { st: Wall
             data-testid="wallet-eye"
             aria-label={st.balanceVisible ? 'hide' : 'show'}
             onClick={() => st.toggleBalanceVisibility()}
-            style={{ marginLeft: u(6), border: 0, background: 'none', padding: 0, cursor: 'pointer', fontSize: u(15), color: '#888' }}
+            style={{ marginLeft: u(6), border: 0, background: 'none', padding: 0, cursor: 'pointer', verticalAlign: 'middle', display: 'inline-flex' }}
           >
-            {st.balanceVisible ? '👁' : '⊘'}
+            <Eye open={st.balanceVisible} />
           </button>
         </span>
         <button
           type="button"
           data-testid="wallet-recharge"
-          onClick={() => void moneyRoutes.walletRecharge.open({ walletType: 'DRAVONA' }).then((paid) => st.afterRecharge(paid))}
+          onClick={() => void moneyRoutes.walletRecharge.open({ walletType: 'DRAVONA' })}
           style={{ border: 0, background: 'none', color: '#1677ff', fontSize: u(14), cursor: 'pointer' }}
         >
           {s.wallet_recharge_action} ›
@@ -75,7 +75,7 @@ const DravonaWalletCard = observer(function DravonaWalletCard({ st }: { st: Wall
           type="button"
           data-testid="wallet-withdraw"
           disabled={!st.canOpenWithdraw}
-          onClick={() => void moneyRoutes.walletWithdraw.open({ incomeAmount: st.incomeAmount }).then(() => st.afterWithdraw())}
+          onClick={() => void moneyRoutes.walletWithdraw.open({ incomeAmount: st.incomeAmount })}
           style={button(st.canOpenWithdraw)}
         >
           {s.wallet_withdraw_action}

@@ -101,24 +101,6 @@ describe('WalletPageController', () => {
     expect(s.incomeAmount).toBe('0.00');
   });
 
-  test.each([
-    ['a paid recharge', (s: WalletPageController) => s.afterRecharge(true), false, 1],
-    ['a recharge left unpaid', (s: WalletPageController) => s.afterRecharge(false), false, 0],
-    ['a recharge page closed by back', (s: WalletPageController) => s.afterRecharge(undefined), false, 0],
-    ['the withdrawal page', (s: WalletPageController) => s.afterWithdraw(), false, 1],
-    ['a paid recharge after the wallet page closed', (s: WalletPageController) => s.afterRecharge(true), true, 0],
-    ['the withdrawal page after the wallet page closed', (s: WalletPageController) => s.afterWithdraw(), true, 0],
-  ])('back from %s', async (_n, back, closed, loads) => {
-    const { s, replies } = harness(true);
-    s.start();
-    replies[0].resolve({ code: 200, msg: '', data: { balance: '0.00', income: '12.50', status: 1 } } as BaseResponse);
-    await flush();
-    if (closed) s.close();
-    void back(s);
-    await flush();
-    expect(replies.length - 1).toBe(loads);
-  });
-
   test('a reply after close changes nothing', async () => {
     const { s, replies } = harness(true);
     s.start();

@@ -19,9 +19,9 @@ export function shownWalletValue(raw: string, visible: boolean, loading: boolean
 
 /**
  * The wallet page's state, owned by one open page: the last wallet loaded, the running load and
- * its failure, the balance visibility and the tabs. Loads are single-flight; the wallet is loaded
- * again after a paid recharge and after the withdrawal page, so the page never shows money that
- * has moved. After `close` no reply or preference read changes anything.
+ * its failure, the balance visibility and the tabs. Loads are single-flight and run at the start,
+ * on pull-to-refresh and from the retry hint only, so a page returned to shows its values until
+ * pulled. After `close` no reply or preference read changes anything.
  */
 export class WalletPageController {
   wallet: WalletModel | undefined = undefined;
@@ -63,16 +63,6 @@ export class WalletPageController {
   toggleBalanceVisibility(): void {
     this.balanceVisible = !this.balanceVisible;
     void this.deps.saveBalanceVisible(this.balanceVisible);
-  }
-
-  /** Back from the recharge page, which answers true once the payment went through. */
-  async afterRecharge(result: unknown): Promise<void> {
-    if (result === true && !this.closed) await this.loadWallet();
-  }
-
-  /** Back from the withdrawal page, which answers nothing: a withdrawal may have been made there. */
-  async afterWithdraw(): Promise<void> {
-    if (!this.closed) await this.loadWallet();
   }
 
   async loadWallet(): Promise<void> {

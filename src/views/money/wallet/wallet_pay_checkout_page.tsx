@@ -61,7 +61,7 @@ const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }:
             <span style={{ fontSize: u(40), marginLeft: u(4) }}>{st.amount.toFixed(2)}</span>
           </div>
           {st.methods.length === 0 ? (
-            <div data-testid="checkout-no-method" style={{ borderRadius: u(8), background: 'var(--bg, #f5f6f8)', padding: u(16), textAlign: 'center', fontSize: u(14), color: 'rgba(0,0,0,0.62)' }}>
+            <div data-testid="checkout-no-method" style={{ borderRadius: u(8), background: 'var(--bg, #f5f6f8)', padding: u(16), textAlign: 'center', fontSize: u(14), color: 'color-mix(in srgb, var(--text, #1a1a1a) 62%, transparent)' }}>
               {s.wallet_payment_method_unavailable}
             </div>
           ) : (
@@ -77,7 +77,7 @@ const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }:
                   onClick={() => st.select(m)}
                   style={{ display: 'flex', alignItems: 'center', gap: u(12), width: '100%', height: u(49), marginBottom: u(8), padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
                 >
-                  <PaymentMethodIcon method={m} />
+                  <PaymentMethodIcon method={m} look="checkout" />
                   <span style={{ flex: 1, textAlign: 'left', fontSize: u(16), color: 'var(--text, #222)' }}>{paymentMethodTitle(m)}</span>
                   <span
                     aria-hidden

@@ -6,11 +6,18 @@ import type { PageProps } from '../../../router/route_types';
 import { AmountField, AmountKeyboard } from './amount_keyboard';
 import { applyAmountKey, filterAmountInput, parseAmount, rechargeTargetFromArguments } from './amount_keyboard_rules';
 import { moneyRoutes, type WalletRechargeArgs } from '../../../router/openers/money_routes';
+import { platform } from '../../../platform';
+import { WalletIapRechargeView } from '../iap/wallet_iap_recharge_view';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
-/** "/walletRecharge": the amount to put into the wallet its arguments name; the checkout takes it from there. */
+/** "/walletRecharge": the amount to put into the wallet its arguments name; the checkout takes it from there. An iOS build shows the App Store options instead. */
 export default function WalletRechargePage({ route }: PageProps<WalletRechargeArgs>) {
+  if (platform().device.platform === 'ios') return <WalletIapRechargeView target={rechargeTargetFromArguments(route.arguments)} />;
+  return <AmountRechargePage route={route} />;
+}
+
+function AmountRechargePage({ route }: PageProps<WalletRechargeArgs>) {
   const s = S.current;
   const [text, setText] = useState('');
   const latest = useRef(text);

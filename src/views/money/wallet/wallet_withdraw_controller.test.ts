@@ -108,11 +108,12 @@ describe('the action', () => {
     expect([st.amount, st.submitting, st.primaryEnabled]).toEqual(['12.5', false, true]);
   });
 
-  test('regression: a successful withdrawal clears the form, so a second tap sends nothing', async () => {
+  test('a successful withdrawal leaves the form as it was sent and loads nothing; another one asks for the PIN again', async () => {
     const { st, w } = await filled('12.5');
     await st.submit();
+    expect([w.results.length, w.loads, st.amount, st.account, st.name, st.withdrawableIncome]).toEqual([1, 1, '12.5', ' a@b.cn ', ' 张三 ', 100]);
     await st.submit();
-    expect([w.sent.length, st.amount, st.account, st.name]).toEqual([1, '', '', '']);
+    expect([w.asked, w.sent.length]).toEqual([[12.5, 12.5], 2]);
   });
 });
 

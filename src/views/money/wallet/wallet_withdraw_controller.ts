@@ -70,8 +70,9 @@ export function withdrawResultOf(data: unknown, t: WithdrawTexts): { message: st
  * and one submission at a time. The action is enabled only for an amount within the withdrawable
  * income, with an account and a name, on a loaded or passed-in income that is not frozen. A
  * submission asks for the payment PIN first and sends it along; an account without a PIN is sent
- * to the PIN setup page. After a successful submission the fields are cleared and the wallet is loaded again, so the same
- * withdrawal cannot be sent twice by accident. After `close` nothing changes.
+ * to the PIN setup page. A successful submission opens the result page over this one, which stays
+ * as it was: the fields keep what was sent and the wallet is not loaded again. After `close`
+ * nothing changes.
  */
 export class WalletWithdrawController {
   amount = '';
@@ -196,14 +197,8 @@ export class WalletWithdrawController {
     // a refusal (a wrong PIN among them) was toasted with the server's text by the runner
     if (!isSuccessCode(r.code)) return;
     const { message, args } = withdrawResultOf(r.data, this.deps.texts());
-    runInAction(() => {
-      this.amount = '';
-      this.account = '';
-      this.name = '';
-    });
     this.deps.toast(message);
     this.deps.openResult(args);
-    void this.loadData();
   }
 
   /** A withdrawal that threw instead of answering: logged and told, never taken for done. */
