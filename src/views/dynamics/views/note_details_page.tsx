@@ -20,12 +20,12 @@ import { commentCopyText, commentHeaderCount, commentMenuRows, postMenuRows, sho
 import { parseSpecialText, type SegmentTap } from '../../../widgets/rich_text/text_markup_rules';
 import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_people_info_router';
 import { SpecialText } from '../../../widgets/rich_text/special_text';
+import { openTextToken } from '../../../widgets/rich_text/text_token_taps';
 import { NoteCommentSheet } from '../widgets/note_comment_sheet';
 import { BottomMenu, type SheetRow } from '../../../widgets/bottom_menu';
 import { CommentRow } from './note_comment_item';
 import { GroupChatSquareSortDialog } from './group_chat_square_sort_dialog';
 import type { NoteDetailsArgs } from '../../../router/openers/dynamics_routes';
-import { circleRoutes } from '../../../router/openers/circle_routes';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
@@ -85,13 +85,8 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
     f();
   };
   const goToUser = (id: string | null | undefined) => void OtherDynamicsPeopleInfoRouter.goToInfo(id ?? '');
-  const onToken = (t: Exclude<SegmentTap, null>) => {
-    if (t.kind === 'mentionNoTarget') return;
-    if (t.kind === 'user' && !t.needsLogin) return goToUser(t.userId);
-    if (!users.isLogin) return void LoginRouter.goToLogin();
-    if (t.kind === 'user') goToUser(t.userId);
-    else if (/^\d{1,15}$/.test(t.id)) void circleRoutes.circleTopicDetail.open({ topicId: Number(t.id), topicName: t.name, type: t.type });
-  };
+  // the post body opens a topic as a dynamics topic
+  const onToken = (t: Exclude<SegmentTap, null>) => openTextToken(t, users.isLogin, true);
   const startRootComment = guarded(() => {
     vm.judgeSameReply('', '');
     vm.setEmojiPanel(false);
