@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { MyCommentEntity, createdAtLabel, firstMediaUrl, lenientInt } from '../entity/my_comment_entity';
 import { likeActionText, postTapOf } from './interactive_message_rules';
+import { InteractionMsgCount } from '../../contact/entity/interaction_msg_count';
 import { InteractiveMessageController, type InteractiveMessageDeps } from './interactive_message_controller';
 
 describe('inbox rows', () => {
@@ -166,5 +167,14 @@ describe('a video row', () => {
     expect(await t.vm.videoPost(8)).toBeNull();
     expect(await t.vm.videoPost(8)).toBeNull();
     expect(t.postDetail.mock.calls).toEqual([[8], [8], [8]]);
+  });
+});
+
+describe('unread counters', () => {
+  test('absent and null count 0 and are written back under the same keys; a numeric text fails the read', () => {
+    const c = InteractionMsgCount.fromJson({ commentCount: 2, aiTeMeCount: null });
+    expect(c.toJson()).toEqual({ commentCount: 2, aiTeMeCount: 0, likeCount: 0 });
+    expect(() => InteractionMsgCount.fromJson({ likeCount: '3' })).toThrow();
+    expect(() => InteractionMsgCount.fromJson({ likeCount: 1.5 })).toThrow();
   });
 });
