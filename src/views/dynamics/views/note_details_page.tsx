@@ -59,6 +59,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
         goToLogin: () => void LoginRouter.goToLogin(),
         toast: (t) => void IMToast.showToast(t),
         close: () => route.pop(),
+        mounted: () => alive.current,
         screenWidth: () => Math.min(platform().device.screenSize().width || 375, 540),
         me: () => ({ userId: users.userId, nickname: users.nickname, avatar: users.avatar ?? users.userInfo?.userAvatarFileName ?? null }),
       }),
