@@ -1,7 +1,7 @@
 // Draws the dynamics pictures the pages name as PNG files under public/, with Debian's chromium: the
 // built-in background of a user's home page at its design size (a background under gradients needs
 // no more); its chat button, the publish page's row icons (light and dark) and the video preview's
-// back button at three times their design size.
+// back button, the topic mark and the inbox's like mark at three times their design size.
 // Run by hand when a picture changes: node scripts/draw_dynamics_pictures.mjs
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
@@ -53,6 +53,25 @@ const pictures = {
       <path d="M18.5 9l-7 7 7 7" fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>
     </svg>`,
   },
+  // 16 x 16 design units: the mark before a topic's name, a white "#" on a blue rounded square
+  icon_topic_img: {
+    width: 16,
+    height: 16,
+    scale: 3,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16" width="16" height="16">
+      <rect width="16" height="16" rx="4" fill="#0063FF"/>
+      <path d="M6.6 3.8 5.6 12.2M10.4 3.8 9.4 12.2M4 6.5h8.4M3.6 9.5H12" stroke="#FFFFFF" stroke-width="1.5" stroke-linecap="round" fill="none"/>
+    </svg>`,
+  },
+  // 19 x 19 design units: the like mark of an inbox row, a red heart
+  icon_interactive_like: {
+    width: 19,
+    height: 19,
+    scale: 3,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 19 19" width="19" height="19">
+      <path d="M9.5 16.4C4.6 12.9 2 10.3 2 7.1 2 4.8 3.8 3 6 3c1.4 0 2.7.7 3.5 1.9C10.3 3.7 11.6 3 13 3c2.2 0 4 1.8 4 4.1 0 3.2-2.6 5.8-7.5 9.3z" fill="#FF4D6A"/>
+    </svg>`,
+  },
   // 375 x 340 design units: a soft blue-violet sky with two faint rings
   icon_dynamics_people_info_bg: {
     width: 375,
@@ -75,10 +94,10 @@ const pictures = {
 };
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
-for (const [name, { width, height, svg }] of Object.entries(pictures)) {
+for (const [name, { width, height, scale = 1, svg }] of Object.entries(pictures)) {
   const out = OUT_OF[name] ?? OUT;
   mkdirSync(out, { recursive: true });
-  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
   await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
   // a picture over a background of its own has a transparent ground
   await page.locator('svg').screenshot({ path: `${out}/${name}.png`, omitBackground: name !== 'icon_dynamics_people_info_bg' });

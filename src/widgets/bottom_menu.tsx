@@ -22,12 +22,21 @@ export interface SheetRow {
   onTap(): void;
 }
 
+/** How a bottom menu is drawn where a page asks for its own: space above and below a row's text, the gap before "Cancel", the text colour (light theme). */
+export interface BottomMenuLook {
+  rowSpace?: number;
+  gap?: number;
+  gapColor?: string;
+  ink?: string;
+}
+
 /** A bottom menu: rows of centred text with a hairline under each, a gap, then "Cancel". Back closes it. */
-export function BottomMenu({ rows, onClose, testId }: { rows: SheetRow[]; onClose(): void; testId: string }) {
+export function BottomMenu({ rows, onClose, testId, look = {} }: { rows: SheetRow[]; onClose(): void; testId: string; look?: BottomMenuLook }) {
   const close = useBackCloses(true, onClose);
   const backdrop = useBackdrop(close);
+  const { rowSpace = 14, gap = 8, gapColor = '#F3F3F2', ink = '#333' } = look;
   const row = (key: string, text: string, tap: () => void, color?: string, divider = true) => (
-    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: '14px 0', color: color ?? themed.text('#333'), borderBottom: divider ? themedHairline('#E5E5E5') : undefined }}>
+    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: `${rowSpace}px 0`, color: color ?? themed.text(ink), borderBottom: divider ? themedHairline('#E5E5E5') : undefined }}>
       {text}
     </div>
   );
@@ -40,7 +49,7 @@ export function BottomMenu({ rows, onClose, testId }: { rows: SheetRow[]; onClos
             r.onTap();
           }, r.color),
         )}
-        <div style={{ height: 8, background: themed.page('#F3F3F2') }} />
+        <div style={{ height: gap, background: themed.page(gapColor) }} />
         {row('cancel', S.current.cancel, close, undefined, false)}
       </div>
     </div>

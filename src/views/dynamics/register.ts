@@ -112,6 +112,7 @@ export function registerDynamics({ config, users, myInfo, momentsApi, circleApi,
       dynamicsPage: (kind: 1 | 2 | 3, pageNum: number) =>
         kind === 1 ? dynamicsApi.getMyLikeList(pageNum, users.userId) : kind === 2 ? dynamicsApi.getMyCommentPageList(pageNum, users.userId) : dynamicsApi.getMyAtMeList(pageNum, users.userId),
       circlePage: (kind: 1 | 2 | 3, pageNum: number) => circleApi.getCirclePostInteractionPage(pageNum, kind),
+      postDetail: (postId: number) => dynamicsApi.getDynamicsDetail(postId),
       counters,
       onPostDeleted: (f: (postId: unknown, source: 1 | 2) => void) => eventBus.on(DynamicsDelEvent, (e) => f(e.postId, e.kind === 'circle' ? 2 : 1)),
     },

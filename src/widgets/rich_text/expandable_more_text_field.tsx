@@ -1,38 +1,55 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { tryFind } from '../../core/registry';
+import { CurrentUser } from '../../core/current_user';
+import { offsetTextSize } from '../../theme/design_unit';
 import { SpecialText, type SpecialTextProps } from './special_text';
+import { expandableMeasureText } from './text_markup_rules';
+import { openTextToken } from './text_token_taps';
 
 const FOLDED_LINES = 3;
 const LINK = 'rgb(0, 99, 255)';
+const MEASURE_LINE_HEIGHT = 1.4;
 
 export interface ExpandableMoreTextFieldProps {
   content: string;
   /** A tap on the text (not on the toggle); without it the tap goes on to the container. */
   onTap?: () => void;
-  /** Taps on the text's mentions and topics; without it they are plain text. */
+  /** Taps on the text's tokens; by default a mention opens its user and a topic its feed. */
   onToken?: SpecialTextProps['onTap'];
   style?: CSSProperties;
   testId?: string;
 }
 
+/** Lines of a laid-out block of text whose line height is fixed. */
+export function measuredLines(el: HTMLElement): number {
+  const line = Number.parseFloat(getComputedStyle(el).lineHeight);
+  return line > 0 ? Math.round(el.scrollHeight / line) : 0;
+}
+
 /**
- * A read-only post text with its tokens drawn. A text that needs more than three lines is folded
- * to three with "查看更多" under it, which unfolds it ("收起" folds it again). The fold survives
- * repaints of the same view.
+ * A read-only post text with its tokens drawn. Its plain text, laid out at the adjustable size 16
+ * over the screen width less 70, whatever style the view is given, overflows at four lines or
+ * more: the text then folds to three with "查看更多" under it, which unfolds it ("收起" folds it
+ * again). The fold survives repaints of the same view.
  */
-export function ExpandableMoreTextField({ content, onTap, onToken, style, testId }: ExpandableMoreTextFieldProps) {
+export function ExpandableMoreTextField({ content, onTap, onToken = (t) => openTextToken(t, tryFind(CurrentUser)?.signedIn ?? false), style, testId }: ExpandableMoreTextFieldProps) {
   const [expanded, setExpanded] = useState(false);
   const [overflowing, setOverflowing] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  // measured while folded: the clamped box is shorter than its text
+  const measure = useRef<HTMLDivElement>(null);
+  const plain = expandableMeasureText(content);
   useLayoutEffect(() => {
-    const el = box.current;
-    if (!el || expanded) return;
-    setOverflowing(el.scrollHeight > el.clientHeight + 1);
-  }, [content, expanded]);
+    const el = measure.current;
+    if (el) setOverflowing(measuredLines(el) >= FOLDED_LINES + 1);
+  }, [plain]);
   const folded: CSSProperties = expanded ? {} : { display: '-webkit-box', WebkitLineClamp: FOLDED_LINES, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
   return (
-    <div>
-      <div ref={box} data-testid={testId} onClick={onTap} style={{ fontSize: 16, color: 'rgba(0,0,0,0.87)', whiteSpace: 'pre-wrap', wordBreak: 'break-word', ...style, ...folded }}>
+    <div style={{ position: 'relative' }}>
+      <div aria-hidden style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden', visibility: 'hidden', pointerEvents: 'none' }}>
+        <div ref={measure} data-testid={testId ? `${testId}-measure` : undefined} style={{ width: 'calc(var(--app-width, 100vw) - 70 * var(--u, 1px))', fontSize: offsetTextSize(16), lineHeight: MEASURE_LINE_HEIGHT, whiteSpace: 'pre-wrap', wordBreak: 'break-word', direction: 'ltr' }}>
+          {plain}
+        </div>
+      </div>
+      <div data-testid={testId} onClick={onTap} style={{ fontSize: offsetTextSize(16), color: 'rgba(0,0,0,0.87)', whiteSpace: 'pre-wrap', wordBreak: 'break-word', ...style, ...folded }}>
         <SpecialText text={content} onTap={onToken} />
       </div>
       {overflowing && (
@@ -44,7 +61,7 @@ export function ExpandableMoreTextField({ content, onTap, onToken, style, testId
             e.stopPropagation();
             setExpanded(!expanded);
           }}
-          style={{ display: 'inline-block', marginTop: 2, color: LINK, fontSize: 14, cursor: 'pointer' }}
+          style={{ display: 'inline-block', marginTop: 2, color: LINK, fontSize: offsetTextSize(14), fontWeight: 400, cursor: 'pointer' }}
         >
           {expanded ? '收起' : '查看更多'}
         </span>

@@ -18,6 +18,8 @@ export interface RichTextFieldProps {
   testId?: string;
   onFocus?(): void;
   onTap?(): void;
+  /** False: the field keeps its focus with the on-screen keyboard put away (a panel takes its place). */
+  keyboard?: boolean;
 }
 
 export interface RichTextFieldHandle {
@@ -29,7 +31,7 @@ export interface RichTextFieldHandle {
  * An editable field over a stored text: tokens show by name and go as a whole; copy and cut give
  * the plain display text. The value handed out is always the stored form.
  */
-export const RichTextField = forwardRef<RichTextFieldHandle, RichTextFieldProps>(function RichTextField({ value, selection, onChange, placeholder, style, boxStyle, ariaLabel, testId, onFocus, onTap }, ref) {
+export const RichTextField = forwardRef<RichTextFieldHandle, RichTextFieldProps>(function RichTextField({ value, selection, onChange, placeholder, style, boxStyle, ariaLabel, testId, onFocus, onTap, keyboard = true }, ref) {
   const box = useRef<HTMLTextAreaElement>(null);
   const caret = useRef<number | null>(null);
   const focused = useRef(false);
@@ -72,6 +74,7 @@ export const RichTextField = forwardRef<RichTextFieldHandle, RichTextFieldProps>
       data-testid={testId}
       aria-label={ariaLabel}
       rows={1}
+      inputMode={keyboard ? undefined : 'none'}
       value={shown}
       placeholder={placeholder}
       onFocus={() => {

@@ -37,7 +37,7 @@ export function SpecialText({ text, style, onTap, testId }: SpecialTextProps) {
                   }
                 : undefined
             }
-            style={{ color, fontSize: s.style === 'reply' ? 14 : undefined, cursor: clickable ? 'pointer' : undefined }}
+            style={{ color, fontSize: s.style === 'reply' ? 'calc(14 * var(--u))' : undefined, cursor: clickable ? 'pointer' : undefined }}
           >
             {s.display}
           </span>

@@ -16,7 +16,8 @@ export type SegmentToken = 'text' | 'mention' | 'topic' | 'reply' | 'emoji';
 export type SegmentTap =
   | { kind: 'user'; userId: string; needsLogin: boolean }
   | { kind: 'topic'; name: string; id: string; type: string }
-  | { kind: 'mentionNoTarget' }
+  /** A mention or topic whose target could not be read: a guest is still asked to sign in. */
+  | { kind: 'noTarget' }
   | null;
 
 export interface TextSegment {
@@ -52,10 +53,10 @@ function mentionPayload(raw: string): string {
 
 function mentionTap(raw: string): SegmentTap {
   const t = raw.trim();
-  if (!t.startsWith('@')) return { kind: 'mentionNoTarget' };
+  if (!t.startsWith('@')) return { kind: 'noTarget' };
   const o = decodeObject(mentionPayload(t));
   const id = o ? asText(o.userId ?? o.id) : '';
-  return id === '' ? { kind: 'mentionNoTarget' } : { kind: 'user', userId: id, needsLogin: true };
+  return id === '' ? { kind: 'noTarget' } : { kind: 'user', userId: id, needsLogin: true };
 }
 
 function mentionSegment(raw: string, start: number): TextSegment {
@@ -71,7 +72,7 @@ function mentionSegment(raw: string, start: number): TextSegment {
 
 function topicSegment(token: string, start: number): TextSegment {
   const raw = token.split(ZWSP).join('');
-  const seg: TextSegment = { display: raw, raw, start, special: true, token: 'topic', style: 'base', tap: null };
+  const seg: TextSegment = { display: raw, raw, start, special: true, token: 'topic', style: 'base', tap: { kind: 'noTarget' } };
   const o = decodeObject(raw.slice(raw.lastIndexOf('#') + 1, -1));
   if (o && typeof o.name === 'string') {
     seg.display = `#${o.name} `;
@@ -150,6 +151,16 @@ export function parseSpecialText(text: string): string {
     .join('')
     .replace(/@\{"name":"(.+?)","userId":"[^"]+"\}/g, '@$1')
     .replace(/@\{"name":"(.+?)","id":"[^"]+"\}/g, '@$1')
+    .replace(/⟬\{"userId":"\d+","name":"(.+?)"\}⟭/g, '$1')
+    .replace(/#\{"name":"([^"]+)","id":"[^"]+","type":"[^"]+"\}/g, '#$1');
+}
+
+/** The plain text the folding post view measures: as `parseSpecialText`, but only mentions with a digit user id. */
+export function expandableMeasureText(text: string): string {
+  return text
+    .split(ZWSP)
+    .join('')
+    .replace(/@\{"name":"(.+?)","userId":"\d+"\}/g, '@$1')
     .replace(/⟬\{"userId":"\d+","name":"(.+?)"\}⟭/g, '$1')
     .replace(/#\{"name":"([^"]+)","id":"[^"]+","type":"[^"]+"\}/g, '#$1');
 }

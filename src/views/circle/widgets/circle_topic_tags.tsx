@@ -21,7 +21,7 @@ export function openCircleTopic(topic: { id: string; name: string }, circleId: u
  * user's home page for anyone.
  */
 export function openCircleTextToken(tap: Exclude<SegmentTap, null>): void {
-  if (tap.kind === 'mentionNoTarget') return;
+  if (tap.kind === 'noTarget') return;
   if (tap.kind === 'user' && !tap.needsLogin) return void OtherDynamicsPeopleInfoRouter.goToInfo(tap.userId);
   if (!tryFind(UserInfoController)?.isLogin) return void LoginRouter.goToLogin();
   if (tap.kind === 'user') return void OtherDynamicsPeopleInfoRouter.goToInfo(tap.userId);

@@ -5,11 +5,12 @@ import { DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_eve
 import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { Comment } from '../../../records/comment';
 import { NoteDetailsController, mediaHeightOf, type NoteDetailsApi } from './note_details_controller';
+import { AesUtil } from '../../../http/aes_util';
 
 const okr = (data: unknown = null) => new BaseResponse(200, '', data);
 const root = (id: number) => ({ id, type: 1, content: `r${id}` });
 
-function world(over: Partial<NoteDetailsApi> = {}, login = true) {
+function world(over: Partial<NoteDetailsApi> = {}, login = true, mounted = true) {
   const bus = new EventBus();
   const fired: object[] = [];
   bus.on(null, (e) => fired.push(e as object));
@@ -41,6 +42,7 @@ function world(over: Partial<NoteDetailsApi> = {}, login = true) {
     goToLogin: () => log.login++,
     toast: (t) => log.toasts.push(t),
     close: () => log.closed++,
+    mounted: () => mounted,
     screenWidth: () => 360,
     me: () => ({ userId: '20001', nickname: '我', avatar: 'a.png' }),
   });
@@ -89,6 +91,15 @@ describe('opening a post', () => {
     await settle();
     expect([log.closed, log.toasts]).toEqual([1, ['动态不存在']]);
     expect(fired.filter((e) => e instanceof DynamicsDelEvent)).toHaveLength(1);
+  });
+
+  it('the closing toast gives the server\'s message deciphered, and none once the page has gone', async () => {
+    const gone = (msg: string, mounted: boolean) => world({ getPostDetail: async () => new BaseResponse(61001, msg) }, true, mounted);
+    const shown = gone(AesUtil.encrypt('动态已删除'), true);
+    await shown.c.onInit(5);
+    const left = gone('动态不存在', false);
+    await left.c.onInit(5);
+    expect([shown.log.toasts, left.log.toasts, left.log.closed]).toEqual([['动态已删除'], [], 1]);
   });
 
   it('like events of the same post apply, of another post are ignored; dispose stops them', async () => {

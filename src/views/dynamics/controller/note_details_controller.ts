@@ -46,6 +46,8 @@ export interface NoteDetailsDeps {
   toast(text: string): void;
   /** Closes the page. */
   close(): void;
+  /** Whether the page is still shown; true when not given. */
+  mounted?(): boolean;
   screenWidth(): number;
   /** The signed-in user, who signs a sent comment. */
   me(): { userId: string; nickname: string | null; avatar: string | null };
@@ -134,7 +136,8 @@ export class NoteDetailsController {
     else if (!initial || replySaysPostGone(r)) {
       // a handed copy goes on only while the post may still exist: a gone post closes anyway
       if (replySaysPostGone(r)) this.deps.bus.fire(new DynamicsDelEvent(postId));
-      if (r.msg) this.deps.toast(r.msg);
+      // the server's message may come ciphered
+      if (r.msg && (this.deps.mounted?.() ?? true)) this.deps.toast(r.getMsg());
       this.deps.close();
       return;
     }

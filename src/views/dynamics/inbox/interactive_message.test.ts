@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { MyCommentEntity, createdAtLabel, firstMediaUrl, lenientInt } from '../entity/my_comment_entity';
 import { likeActionText, postTapOf } from './interactive_message_rules';
+import { InteractionMsgCount } from '../../contact/entity/interaction_msg_count';
 import { InteractiveMessageController, type InteractiveMessageDeps } from './interactive_message_controller';
 
 describe('inbox rows', () => {
@@ -58,9 +59,10 @@ function setup() {
   const counters = { updateInteractionMsgCount: vi.fn(async () => {}), updateCircleInteractionMsgCount: vi.fn(async () => {}) };
   const deleted = new Set<(postId: unknown, source: 1 | 2) => void>();
   const onPostDeleted = (f: (postId: unknown, source: 1 | 2) => void) => (deleted.add(f), () => void deleted.delete(f));
-  const vm = new InteractiveMessageController({ dynamicsPage, circlePage, counters, onPostDeleted });
+  const postDetail = vi.fn<InteractiveMessageDeps['postDetail']>();
+  const vm = new InteractiveMessageController({ dynamicsPage, circlePage, postDetail, counters, onPostDeleted });
   const deletePost = (id: unknown, source: 1 | 2 = 1) => deleted.forEach((f) => f(id, source));
-  return { vm, dynamicsPage, circlePage, counters, deletePost, listening: () => deleted.size };
+  return { vm, dynamicsPage, circlePage, postDetail, counters, deletePost, listening: () => deleted.size };
 }
 const rows = (n: number, extra: Record<string, unknown> = {}) => new BaseResponse(200, 'ok', { rows: Array.from({ length: n }, (_, i) => ({ commentId: i, ...extra })) });
 
@@ -150,5 +152,29 @@ describe('a post that is gone', () => {
     expect(t.listening()).toBe(1);
     t.vm.close();
     expect(t.listening()).toBe(0);
+  });
+});
+
+describe('a video row', () => {
+  test('fetches its note again for the video feed; a refused or unreadable reply opens nothing', async () => {
+    const t = setup();
+    t.postDetail
+      .mockResolvedValueOnce(new BaseResponse(200, 'ok', { id: 8, type: 2, fileUrls: 'https://v/8.mp4' }))
+      .mockResolvedValueOnce(new BaseResponse(500, '动态不存在', null))
+      .mockResolvedValueOnce(new BaseResponse(200, 'ok', { id: 'x' }));
+    const got = await t.vm.videoPost(8);
+    expect([got?.id, got?.fileUrls]).toEqual([8, ['https://v/8.mp4']]);
+    expect(await t.vm.videoPost(8)).toBeNull();
+    expect(await t.vm.videoPost(8)).toBeNull();
+    expect(t.postDetail.mock.calls).toEqual([[8], [8], [8]]);
+  });
+});
+
+describe('unread counters', () => {
+  test('absent and null count 0 and are written back under the same keys; a numeric text fails the read', () => {
+    const c = InteractionMsgCount.fromJson({ commentCount: 2, aiTeMeCount: null });
+    expect(c.toJson()).toEqual({ commentCount: 2, aiTeMeCount: 0, likeCount: 0 });
+    expect(() => InteractionMsgCount.fromJson({ likeCount: '3' })).toThrow();
+    expect(() => InteractionMsgCount.fromJson({ likeCount: 1.5 })).toThrow();
   });
 });

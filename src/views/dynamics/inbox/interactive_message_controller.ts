@@ -4,7 +4,7 @@ import { isObject } from '../../../core/json';
 import { MyCommentEntity } from '../entity/my_comment_entity';
 import { INBOX_PAGE_SIZE, clearedCounter, type InboxKind, type InboxSource } from './interactive_message_rules';
 import { dropped } from '../../../core/log';
-import { dynamicsPostIdEquals } from '../../../records/dynamics_list_entity';
+import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../../../records/dynamics_list_entity';
 
 export interface InboxCounters {
   updateInteractionMsgCount(fromServer: boolean, change?: { like?: number; comment?: number; point?: number }): Promise<void>;
@@ -17,6 +17,8 @@ export interface InteractiveMessageDeps {
   /** One page of a kind of the circle inbox. */
   circlePage(kind: InboxKind, pageNum: number): Promise<BaseResponse>;
   counters: InboxCounters;
+  /** A note fetched again (`getDynamicsDetail`), for a video row that opens the video feed. */
+  postDetail(postId: number): Promise<BaseResponse>;
   /** Calls `f` with the id and source of each post deleted or found gone elsewhere; answers the unsubscribe. */
   onPostDeleted(f: (postId: unknown, source: InboxSource) => void): () => void;
 }
@@ -119,6 +121,17 @@ export class InteractiveMessageController {
     const change = clearedCounter(this.kind);
     if (this.source === 1) void this.deps.counters.updateInteractionMsgCount(false, change);
     else void this.deps.counters.updateCircleInteractionMsgCount(false, change);
+  }
+
+  /** The video note of a row, fetched again; null when the fetch fails or its reply is no post. */
+  async videoPost(postId: number): Promise<DynamicsDetailEntity | null> {
+    const r = await this.deps.postDetail(postId);
+    if (!(r.code === 200 || r.code === 10000) || !isObject(r.data)) return null;
+    try {
+      return DynamicsDetailEntity.fromJson(r.data);
+    } catch {
+      return null;
+    }
   }
 
   /** Notes and circle posts number apart: only a post of the source shown is dropped. */

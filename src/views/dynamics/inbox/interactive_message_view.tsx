@@ -2,18 +2,22 @@ import { platform } from '../../../platform';
 import { useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { S } from '../../../generated/l10n';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, offsetTextSize } from '../../../theme/design_unit';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { FriendController } from '../../contact';
 import type { InteractionMsgCount } from '../../contact/entity/interaction_msg_count';
 import { DateShowUtil, dateStringToTimestamp } from '../../../utils/date_show_util';
 import { OssImageUtil } from '../../../utils/oss_image_util';
-import { parseSpecialText } from '../../../widgets/rich_text/text_markup_rules';
+import { ExpandableMoreTextField } from '../../../widgets/rich_text/expandable_more_text_field';
+import { SpecialText } from '../../../widgets/rich_text/special_text';
+import { openTextToken } from '../../../widgets/rich_text/text_token_taps';
+import { themed } from '../../../theme/themed';
 import type { MyCommentEntity } from '../entity/my_comment_entity';
-import { openCirclePostDetail, openNoteDetail, openUserHome } from '../user_home_entry';
+import { openCirclePostDetail, openNoteDetail, openUserHome, openVideoFeedAt } from '../user_home_entry';
 import { InteractiveMessageController } from './interactive_message_controller';
 import { InteractiveMessageDepsToken } from './interactive_message_deps';
 import { badgeText, likeActionText, postTapOf, type InboxKind, type InboxSource } from './interactive_message_rules';
@@ -21,6 +25,7 @@ import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
+const LIKE_MARK = 'assets/dynamics/icon_interactive_like.png';
 
 function Badge({ n }: { n: number }) {
   const t = badgeText(n);
@@ -51,17 +56,29 @@ function Tabs<T extends number>({ items, value, onPick, big }: { items: { value:
 
 const counts = (c: InteractionMsgCount | null) => ({ like: c?.likeCount ?? 0, comment: c?.commentCount ?? 0, at: c?.aiTeMeCount ?? 0 });
 
-function Row({ row, source, kind }: { row: MyCommentEntity; source: InboxSource; kind: InboxKind }) {
+/** The row's time label; a creation time that is no date-time text shows none. */
+function timeLabel(createTime: unknown): string {
+  if (typeof createTime !== 'string') return '';
+  try {
+    return DateShowUtil.showDateWithTime(dateStringToTimestamp(createTime), platform().clock.now());
+  } catch {
+    return '';
+  }
+}
+
+function Row({ row, source, kind, vm }: { row: MyCommentEntity; source: InboxSource; kind: InboxKind; vm: InteractiveMessageController }) {
   const s = S.current;
   const shownCover = row.coverShown;
   const cover = shownCover === '' ? '' : (tryFind(OssImageUtil)?.convertUrl(shownCover) ?? shownCover);
   const text = row.circlePostText;
-  const ms = typeof row.createTime === 'string' ? dateStringToTimestamp(row.createTime) : NaN;
   const tapPost = () => {
     const t = postTapOf(source, row);
-    // the video feed opens the note detail until it exists
     if (t.kind === 'circlePost') openCirclePostDetail(t.postId);
-    else if (t.kind !== 'none') openNoteDetail(t.postId);
+    else if (t.kind === 'note') openNoteDetail(t.postId);
+    else if (t.kind === 'video')
+      void vm.videoPost(t.postId).then((post) => {
+        if (post) openVideoFeedAt(post);
+      });
   };
   return (
     <div data-testid="inbox-row" style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
@@ -69,17 +86,15 @@ function Row({ row, source, kind }: { row: MyCommentEntity; source: InboxSource;
         <HttpHeaderNetWorkImage avatar={row.userId ?? ''} width={50} height={50} borderRadius={25} />
       </div>
       <div style={{ marginLeft: u(10), flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: u(16), fontWeight: 700 }}>{row.userNickName ?? ''}</div>
+        <div style={{ fontSize: offsetTextSize(16), fontWeight: 700 }}>{row.userNickName ?? ''}</div>
         {kind === 1 ? (
           <div style={{ marginTop: u(4), display: 'flex', alignItems: 'center', fontSize: u(12) }}>
-            <span aria-hidden style={{ width: u(19), height: u(19), marginRight: u(4), color: '#FF4D6A', display: 'inline-flex', alignItems: 'center' }}>
-              ♥
-            </span>
+            <img src={LIKE_MARK} alt="" aria-hidden style={{ width: u(19), height: u(19), marginRight: u(4), display: 'block', flex: 'none' }} />
             <span data-testid="inbox-like-text">{likeActionText(source, row, { post: s.dynamics_interaction_hit, circlePost: '赞了你的帖子', comment: s.dynamics_interaction_comment_hit })}</span>
           </div>
         ) : (
-          <div data-testid="inbox-text" style={{ marginTop: u(4), fontSize: u(14), wordBreak: 'break-word' }}>
-            {parseSpecialText(row.commentContent ?? row.postContent ?? '')}
+          <div style={{ marginTop: u(4) }}>
+            <ExpandableMoreTextField content={row.commentContent ?? row.postContent ?? ''} onTap={() => {}} style={{ color: themed.text('rgba(0,0,0,0.87)') }} testId="inbox-text" />
           </div>
         )}
         {(text !== '' || cover !== '') && (
@@ -94,10 +109,14 @@ function Row({ row, source, kind }: { row: MyCommentEntity; source: InboxSource;
                 )}
               </div>
             )}
-            {text !== '' && <div style={{ padding: `0 ${u(8)}`, fontSize: u(16), color: 'var(--text, #000)', wordBreak: 'break-word' }}>{parseSpecialText(text)}</div>}
+            {text !== '' && (
+              <div style={{ padding: `0 ${u(8)}`, fontSize: u(16), color: themed.text('#000') }}>
+                <SpecialText text={text} onTap={(t) => openTextToken(t, tryFind(CurrentUser)?.signedIn ?? false)} />
+              </div>
+            )}
           </div>
         )}
-        <div style={{ marginTop: u(6), fontSize: u(12), color: '#999' }}>{Number.isFinite(ms) ? DateShowUtil.showDateWithTime(ms, platform().clock.now()) : ''}</div>
+        <div style={{ marginTop: u(6), fontSize: u(12), color: '#999' }}>{timeLabel(row.createTime)}</div>
       </div>
     </div>
   );
@@ -144,7 +163,7 @@ const InteractiveMessageView = observer(function InteractiveMessageView() {
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
           {vm.rows.map((r, i) => (
-            <Row key={`${r.commentId ?? ''}-${r.postId ?? ''}-${i}`} row={r} source={vm.source} kind={vm.kind} />
+            <Row key={`${r.commentId ?? ''}-${r.postId ?? ''}-${i}`} row={r} source={vm.source} kind={vm.kind} vm={vm} />
           ))}
           {!vm.loading && vm.rows.length === 0 && <div style={{ padding: u(40), textAlign: 'center', color: '#999', fontSize: u(14) }}>{s.circle_list_empty}</div>}
         </div>

@@ -10,17 +10,14 @@ import { searchTopicRows } from './topic_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
+const TOPIC_MARK = 'assets/dynamics/icon_topic_img.png';
+
 function TopicPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const box = { flex: 'none', width: u(58), height: u(58), borderRadius: u(8), overflow: 'hidden', background: 'var(--bg, #F2F2F2)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(10) } as const;
-  if (url === '')
-    return (
-      <div aria-hidden style={{ ...box, color: '#BBB', fontSize: u(26), fontWeight: 700 }}>
-        #
-      </div>
-    );
-  if (failed)
+  // no address fails like a picture that did not load
+  if (failed || url === '')
     return (
       <div data-testid="topic-image-failed" style={box}>
         <span aria-hidden style={{ fontSize: u(16) }}>⚠</span>
@@ -46,7 +43,7 @@ export function TopicItem({ topic, onTap }: { topic: TopicEntity; onTap: () => v
       <TopicPicture url={topic.imageUrl} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: u(4), minWidth: 0 }}>
-          <span aria-hidden style={{ flex: 'none', width: u(16), height: u(16), borderRadius: u(4), background: '#0063FF', color: '#fff', fontSize: u(11), lineHeight: u(16), textAlign: 'center', fontWeight: 700 }}>#</span>
+          <img src={TOPIC_MARK} alt="" aria-hidden style={{ flex: 'none', width: u(16), height: u(16), display: 'block' }} />
           <span data-testid="topic-item-name" style={{ fontWeight: 700, fontSize: u(15), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{topic.name ?? ''}</span>
         </span>
         <span style={{ color: '#999', fontSize: u(12), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{topic.descriptionText}</span>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commentCopyText, commentHeaderCount, commentMenuRows, commenterBadge, postMenuRows, shownNickname } from './note_details_rules';
+import { commentCopyText, commentHeaderCount, commentMenuRows, commenterBadge, goodsDetailUrl, postMenuRows, shownNickname } from './note_details_rules';
 import { encodeMention } from '../../../widgets/rich_text/text_markup_rules';
 
 describe('comment header', () => {
@@ -51,4 +51,12 @@ describe('menus', () => {
     expect(postMenuRows('5', '5')).toEqual(['delete', 'uninterested', 'report', 'edit']);
     expect(postMenuRows('5', '6')).toEqual(['uninterested', 'report']);
   });
+});
+
+describe('linked goods', () => {
+  it.each([
+    ['the mall token and the product', 'tok', 'p9', 'https://mall/h5/?param=tok&toGoodDetail=1&productId=p9'],
+    ['no token gives an empty one', null, '12', 'https://mall/h5/?param=&toGoodDetail=1&productId=12'],
+    ['values are query components', 'a&b', 'x y', 'https://mall/h5/?param=a%26b&toGoodDetail=1&productId=x%20y'],
+  ] as const)('%s', (_n, token, productId, want) => expect(goodsDetailUrl('https://mall/h5/', token, productId)).toBe(want));
 });

@@ -44,3 +44,8 @@ export function commentMenuRows(o: { root: boolean; isTop: boolean; postUserId: 
 export function postMenuRows(postUserId: string | null, meId: string): PostMenuRow[] {
   return same(postUserId, meId) ? ['delete', 'uninterested', 'report', 'edit'] : ['uninterested', 'report'];
 }
+
+/** The mall's page of linked goods: its base, "?param=" and the user's mall token ("" when none), then the product. */
+export function goodsDetailUrl(mallBase: string, token: string | null | undefined, productId: string | null | undefined): string {
+  return `${mallBase}?param=${encodeURIComponent((token ?? '').trim())}&toGoodDetail=1&productId=${encodeURIComponent(productId ?? '')}`;
+}

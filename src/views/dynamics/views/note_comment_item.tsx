@@ -7,6 +7,7 @@ import { commenterBadge } from '../utils/note_details_rules';
 import { commentShowTime } from '../utils/comment_list_api';
 import { SpecialText } from '../../../widgets/rich_text/special_text';
 import { useLongPress } from '../../../components/long_press';
+import { SpinKitCircle } from '../../../components/spin_kit_circle';
 
 const BLUE = '#0063FF';
 
@@ -29,7 +30,7 @@ export function CommentRow({ c, root, postUserId, meId, onAvatar, onTap, onMenu,
   const badge = commenterBadge(c.commentUserId, postUserId, meId);
   const [liked, setLiked] = useState(c.isLike === 1);
   const [likes, setLikes] = useState(c.likes);
-  const [broken, setBroken] = useState(false);
+  const [picture, setPicture] = useState<'loading' | 'shown' | 'broken'>('loading');
   const size = root ? 33 : 25;
   // a long press opens the menu; the tap that ends it does not also start a reply
   const press = useLongPress(onMenu, { onTap });
@@ -60,10 +61,13 @@ export function CommentRow({ c, root, postUserId, meId, onAvatar, onTap, onMenu,
             }}
             style={{ marginTop: 6 }}
           >
-            {broken ? (
+            {picture === 'broken' ? (
               <span style={{ fontSize: 12, color: '#0007' }}>⚠ {s.dynamics_image_load_fail}</span>
             ) : (
-              <img src={pictureUrl(c.images)} alt="" onError={() => setBroken(true)} style={{ maxWidth: 120, maxHeight: 120, borderRadius: 10, objectFit: 'contain', display: 'block' }} />
+              <>
+                {picture === 'loading' && <SpinKitCircle size={20} label="loading picture" />}
+                <img src={pictureUrl(c.images)} alt="" onLoad={() => setPicture('shown')} onError={() => setPicture('broken')} style={{ maxWidth: 120, maxHeight: 120, borderRadius: 10, objectFit: 'contain', display: picture === 'shown' ? 'block' : 'none' }} />
+              </>
             )}
           </div>
         )}
@@ -86,7 +90,7 @@ export function CommentRow({ c, root, postUserId, meId, onAvatar, onTap, onMenu,
         }}
         style={{ border: 0, background: 'none', color: liked ? '#FF3B30' : '#999', fontSize: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', width: 32 }}
       >
-        <span style={{ fontSize: 18 }}>{liked ? '♥' : '♡'}</span>
+        <span style={{ fontSize: 20 }}>{liked ? '♥' : '♡'}</span>
         <span>{likes}</span>
       </button>
     </div>

@@ -1,11 +1,14 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { PageProps } from '../../../router/route_types';
 import { find } from '../../../core/registry';
 import { eventBus } from '../../../event/event_bus';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
 import { IMToast } from '../../../components/toast/im_toast';
-import { confirmDialog } from '../../../components/back_closable_dialog';
+import { confirmDialog, showDialog } from '../../../components/back_closable_dialog';
+import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
+import { SpinKitCircle } from '../../../components/spin_kit_circle';
+import { settings } from '../../../core/settings';
 import { openImageViewer } from '../../../components/image_viewer/image_viewer_page';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
@@ -16,16 +19,16 @@ import { ApiDynamics } from '../api_dynamics';
 import { NoteDetailsController } from '../controller/note_details_controller';
 import { MyDynamicsController } from '../controller/my_dynamics_controller';
 import { OssImageUtil } from '../../../utils/oss_image_util';
-import { commentCopyText, commentHeaderCount, commentMenuRows, postMenuRows, shownNickname, type PostMenuRow, type RootMenuRow } from '../utils/note_details_rules';
+import { commentCopyText, commentHeaderCount, commentMenuRows, goodsDetailUrl, postMenuRows, shownNickname, type PostMenuRow, type RootMenuRow } from '../utils/note_details_rules';
 import { parseSpecialText, type SegmentTap } from '../../../widgets/rich_text/text_markup_rules';
 import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_people_info_router';
 import { SpecialText } from '../../../widgets/rich_text/special_text';
+import { openTextToken } from '../../../widgets/rich_text/text_token_taps';
 import { NoteCommentSheet } from '../widgets/note_comment_sheet';
-import { BottomMenu, type SheetRow } from '../../../widgets/bottom_menu';
+import { BottomMenu, type BottomMenuLook, type SheetRow } from '../../../widgets/bottom_menu';
 import { CommentRow } from './note_comment_item';
 import { GroupChatSquareSortDialog } from './group_chat_square_sort_dialog';
 import type { NoteDetailsArgs } from '../../../router/openers/dynamics_routes';
-import { circleRoutes } from '../../../router/openers/circle_routes';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
@@ -35,6 +38,9 @@ export type { NoteDetailsArgs };
 
 const BLUE = '#0063FF';
 const GREY = '#999999';
+/** The post menu: black rows over a gap of 15; a reply's menu also keeps 10 around each row's text. */
+const BLACK_MENU: BottomMenuLook = { gap: 15, gapColor: '#F3F3F2', ink: '#000' };
+const BLACK_MENU_COMPACT: BottomMenuLook = { ...BLACK_MENU, rowSpace: 10 };
 
 type Overlay = null | { kind: 'sheet' } | { kind: 'menu'; bucket: number; reply: number | null } | { kind: 'post' } | { kind: 'group' };
 
@@ -59,6 +65,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
         goToLogin: () => void LoginRouter.goToLogin(),
         toast: (t) => void IMToast.showToast(t),
         close: () => route.pop(),
+        mounted: () => alive.current,
         screenWidth: () => Math.min(platform().device.screenSize().width || 375, 540),
         me: () => ({ userId: users.userId, nickname: users.nickname, avatar: users.avatar ?? users.userInfo?.userAvatarFileName ?? null }),
       }),
@@ -85,13 +92,8 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
     f();
   };
   const goToUser = (id: string | null | undefined) => void OtherDynamicsPeopleInfoRouter.goToInfo(id ?? '');
-  const onToken = (t: Exclude<SegmentTap, null>) => {
-    if (t.kind === 'mentionNoTarget') return;
-    if (t.kind === 'user' && !t.needsLogin) return goToUser(t.userId);
-    if (!users.isLogin) return void LoginRouter.goToLogin();
-    if (t.kind === 'user') goToUser(t.userId);
-    else if (/^\d{1,15}$/.test(t.id)) void circleRoutes.circleTopicDetail.open({ topicId: Number(t.id), topicName: t.name, type: t.type });
-  };
+  // the post body opens a topic as a dynamics topic
+  const onToken = (t: Exclude<SegmentTap, null>) => openTextToken(t, users.isLogin, true);
   const startRootComment = guarded(() => {
     vm.judgeSameReply('', '');
     vm.setEmojiPanel(false);
@@ -150,9 +152,29 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
   const postMenu = (): SheetRow[] => {
     const text: Record<PostMenuRow, string> = { delete: s.contact_del, uninterested: s.uninterested, report: s.long_click_msg_report, edit: s.edit };
     const act: Record<PostMenuRow, () => void> = {
+      // a refused deletion leaves the dialog open
       delete: () => {
-        void confirmDialog({ title: s.dynamics_dialog_prompt, content: s.dynamics_dialog_del_note_tip, cancelText: s.cancel, confirmText: s.sure }).then((ok) => {
-          if (ok && post?.id != null) void mine.deleteDynamics(post.id, () => route.pop());
+        const h = showDialog({
+          title: s.dynamics_dialog_prompt,
+          content: s.dynamics_dialog_del_note_tip,
+          closeOnAction: false,
+          actions: [
+            [
+              { key: 'cancel', text: s.cancel, onClick: () => h.close() },
+              {
+                key: 'confirm',
+                text: s.sure,
+                bold: true,
+                onClick: async () => {
+                  if (post?.id == null) return h.close();
+                  await mine.deleteDynamics(post.id, () => {
+                    h.close();
+                    route.pop();
+                  });
+                },
+              },
+            ],
+          ],
         });
       },
       uninterested: guarded(() => void IMToast.showToast(s.uninterested_tip)),
@@ -164,31 +186,35 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
 
   return (
     <div data-testid="note-details" style={{ position: 'absolute', inset: 0, background: 'var(--cc-surface-bg, #fff)', display: 'flex', flexDirection: 'column', color: 'var(--text)' }}>
-      <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 8px', borderBottom: '0.5px solid var(--cc-divider, #eee)', flex: 'none' }}>
-        <button type="button" aria-label="back" onClick={() => route.pop()} style={{ border: 0, background: 'none', fontSize: 22, width: 36 }}>
-          ‹
-        </button>
-        <div role="button" tabIndex={0} data-testid="note-author" onClick={guarded(() => goToUser(post?.userId))} style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, gap: 8 }}>
-          <HttpHeaderNetWorkImage avatar={typeof post?.userAvatar === 'string' ? post.userAvatar : null} userId={post?.userId ?? ''} width={40} height={40} borderRadius={20} />
-          <span style={{ fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden' }}>{shownNickname(post?.userNickName)}</span>
-        </div>
-        {post && !isAuthor && (
-          <button
-            type="button"
-            data-testid="note-follow"
-            onClick={guarded(() => {
-              if (post.isFollow !== 1) return void vm.subscribe(post.userId ?? '');
-              void confirmDialog({ content: s.dynamics_remove_follow_user_tip, cancelText: s.cancel, confirmText: s.sure }).then((ok) => ok && void vm.subscribe(post.userId ?? ''));
-            })}
-            style={{ height: 30, borderRadius: 15, padding: '0 14px', background: 'var(--cc-surface-bg, #fff)', border: `1px solid ${post.isFollow === 1 ? GREY : BLUE}`, color: post.isFollow === 1 ? GREY : BLUE }}
-          >
-            {post.isFollow === 1 ? s.dynamics_followed_by : s.dynamics_follow}
-          </button>
-        )}
-        <button type="button" aria-label="more" data-testid="note-more" onClick={() => setOverlay({ kind: 'post' })} style={{ border: 0, background: 'none', fontSize: 20, width: 36 }}>
-          ⋯
-        </button>
-      </div>
+      <FNavBar
+        centerTitle={false}
+        keepLeading
+        leading={<BackArrow color="var(--cc-primary-text)" onClick={() => route.pop()} />}
+        titleView={
+          <div role="button" tabIndex={0} data-testid="note-author" onClick={guarded(() => goToUser(post?.userId))} style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, gap: 8 }}>
+            <HttpHeaderNetWorkImage avatar={typeof post?.userAvatar === 'string' ? post.userAvatar : null} userId={post?.userId ?? ''} width={40} height={40} borderRadius={20} />
+            <span style={{ fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden' }}>{shownNickname(post?.userNickName)}</span>
+          </div>
+        }
+        actions={[
+          post && !isAuthor ? (
+            <button
+              type="button"
+              data-testid="note-follow"
+              onClick={guarded(() => {
+                if (post.isFollow !== 1) return void vm.subscribe(post.userId ?? '');
+                void confirmDialog({ content: s.dynamics_remove_follow_user_tip, cancelText: s.cancel, confirmText: s.sure }).then((ok) => ok && void vm.subscribe(post.userId ?? ''));
+              })}
+              style={{ height: 30, borderRadius: 15, padding: '0 14px', background: 'transparent', border: `1px solid ${post.isFollow === 1 ? GREY : BLUE}`, color: post.isFollow === 1 ? GREY : BLUE }}
+            >
+              {post.isFollow === 1 ? s.dynamics_followed_by : s.dynamics_follow}
+            </button>
+          ) : null,
+          <button key="more" type="button" aria-label="more" data-testid="note-more" onClick={() => setOverlay({ kind: 'post' })} style={{ border: 0, background: 'none', width: 40, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'inherit', padding: 0 }}>
+            <MoreDotsIcon />
+          </button>,
+        ]}
+      />
       <div
         data-testid="note-scroll"
         onScroll={(e) => {
@@ -209,7 +235,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
           {post?.productId ? (
             <LinkRow
               testId="note-goods"
-              onTap={guarded(() => void dynamicsRoutes.shopWebView.open({ productId: post.productId }))}
+              onTap={guarded(() => void dynamicsRoutes.shopWebView.open({ url: goodsDetailUrl(settings.mallH5Url(), users.shopInfo?.token, post.productId) }))}
               hint={s.dynamics_detail_look_goods_hint}
               name={post.productName ?? ''}
               picture={String(oss.convertUrl(post.productImg ?? ''))}
@@ -271,7 +297,11 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
             </div>
           ))}
           {vm.hasMoreComments ? (
-            vm.isLoadingComments ? <div style={{ textAlign: 'center', color: GREY, padding: 8 }}>…</div> : null
+            vm.isLoadingComments ? (
+              <div data-testid="note-comment-loading" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+                <SpinKitCircle size={20} label="loading comments" />
+              </div>
+            ) : null
           ) : (
             <div data-testid="note-comment-end" style={{ textAlign: 'center', color: GREY, fontSize: 14, lineHeight: '30px' }}>
               {s.dynamics_note_comment_no_more}
@@ -283,13 +313,15 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
         <div role="button" tabIndex={0} data-testid="note-bottom-input" onClick={startRootComment} style={{ flex: 1, height: 34, borderRadius: 17, background: 'var(--bg, #F5F5F5)', color: GREY, display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 13 }}>
           ✎ {s.dynamics_note_edit_comment_hit_2}
         </div>
-        <BarButton testId="note-like" active={post?.isLike === 1} icon={post?.isLike === 1 ? '♥' : '♡'} color={post?.isLike === 1 ? '#FF3B30' : 'var(--text, #333)'} count={post?.likeTotal ?? 0} onTap={() => void vm.toggleLike()} />
-        <BarButton testId="note-collect" active={post?.isCollect === 1} icon={post?.isCollect === 1 ? '★' : '☆'} color={post?.isCollect === 1 ? '#FBD26B' : 'var(--text, #333)'} count={post?.collectTotal ?? 0} onTap={() => void vm.toggleCollect()} />
-        <BarButton testId="note-comment-button" active={false} icon="💬" color="var(--text, #333)" count={vm.commentCount} onTap={startRootComment} />
+        <BarButton testId="note-like" label="like" active={post?.isLike === 1} icon={post?.isLike === 1 ? '♥' : '♡'} iconSize={25} color={post?.isLike === 1 ? '#FF3B30' : 'var(--text, #333)'} count={post?.likeTotal ?? 0} onTap={() => void vm.toggleLike()} />
+        <BarButton testId="note-collect" label="collect" active={post?.isCollect === 1} icon={post?.isCollect === 1 ? '★' : '☆'} iconSize={25} color={post?.isCollect === 1 ? '#FBD26B' : 'var(--text, #333)'} count={post?.collectTotal ?? 0} onTap={() => void vm.toggleCollect()} />
+        <BarButton testId="note-comment-button" label="comment" active={false} icon={<CommentBubbleIcon />} iconSize={23} color="var(--text, #333)" count={vm.commentCount} onTap={startRootComment} />
       </div>
       {overlay?.kind === 'sheet' && <NoteCommentSheet vm={vm} onClose={() => setOverlay(null)} onSent={() => undefined} onMention={() => void mention()} />}
-      {overlay?.kind === 'menu' && <BottomMenu testId="note-comment-menu" rows={commentMenu(overlay.bucket, overlay.reply)} onClose={() => setOverlay((o) => (o?.kind === 'menu' ? null : o))} />}
-      {overlay?.kind === 'post' && <BottomMenu testId="note-post-menu" rows={postMenu()} onClose={() => setOverlay((o) => (o?.kind === 'post' ? null : o))} />}
+      {overlay?.kind === 'menu' && (
+        <BottomMenu testId="note-comment-menu" rows={commentMenu(overlay.bucket, overlay.reply)} look={overlay.reply === null ? undefined : BLACK_MENU_COMPACT} onClose={() => setOverlay((o) => (o?.kind === 'menu' ? null : o))} />
+      )}
+      {overlay?.kind === 'post' && <BottomMenu testId="note-post-menu" rows={postMenu()} look={BLACK_MENU} onClose={() => setOverlay((o) => (o?.kind === 'post' ? null : o))} />}
       {overlay?.kind === 'group' && <GroupChatSquareSortDialog groupId={post?.groupId ?? ''} onClose={() => setOverlay(null)} />}
     </div>
   );
@@ -306,14 +338,14 @@ function Pager({ urls, height, convert }: { urls: string[]; height: number; conv
       >
         {urls.map((u, i) => (
           <div key={i} role="button" tabIndex={0} aria-label={`${i + 1} / ${urls.length}`} data-testid="note-picture" onClick={() => openImageViewer(urls.map(convert), i)} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'var(--bg, #f7f7f7)', color: 'var(--text)' }}>
-            {u === '' ? <span>…</span> : <PagerPicture src={convert(u)} />}
+            {u === '' ? <SpinKitCircle size={24} label="loading picture" /> : <PagerPicture src={convert(u)} />}
           </div>
         ))}
       </div>
       {urls.length >= 2 && (
         <div data-testid="note-pager-dots" style={{ position: 'absolute', bottom: 10, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 3 }}>
           {urls.map((_, i) => (
-            <span key={i} style={{ width: i === at ? 10 : 6, height: 6, borderRadius: 3, background: i === at ? '#fff' : '#fff8' }} />
+            <span key={i} style={{ width: i === at ? 10 : 6, height: i === at ? 10 : 6, borderRadius: '50%', background: i === at ? '#fff' : '#fff8', alignSelf: 'center' }} />
           ))}
         </div>
       )}
@@ -322,8 +354,14 @@ function Pager({ urls, height, convert }: { urls: string[]; height: number; conv
 }
 
 function PagerPicture({ src }: { src: string }) {
-  const [broken, setBroken] = useState(false);
-  return broken ? <span style={{ fontSize: 50, color: GREY }}>⚠</span> : <img src={src} alt="" onError={() => setBroken(true)} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />;
+  const [state, setState] = useState<'loading' | 'shown' | 'broken'>('loading');
+  if (state === 'broken') return <span style={{ fontSize: 50, color: GREY }}>⚠</span>;
+  return (
+    <>
+      {state === 'loading' && <SpinKitCircle size={24} label="loading picture" />}
+      <img src={src} alt="" onLoad={() => setState('shown')} onError={() => setState('broken')} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: state === 'shown' ? 'block' : 'none' }} />
+    </>
+  );
 }
 
 function LinkRow({ testId, onTap, hint, name, picture, round }: { testId: string; onTap(): void; hint: string; name: string; picture: string; round: number }) {
@@ -338,13 +376,33 @@ function LinkRow({ testId, onTap, hint, name, picture, round }: { testId: string
   );
 }
 
-function BarButton({ testId, active, icon, color, count, onTap }: { testId: string; active: boolean; icon: string; color: string; count: number; onTap(): void }) {
+function BarButton({ testId, label, active, icon, iconSize, color, count, onTap }: { testId: string; label: string; active: boolean; icon: ReactNode; iconSize: number; color: string; count: number; onTap(): void }) {
   return (
-    <button type="button" data-testid={testId} aria-pressed={active} onClick={onTap} style={{ border: 0, background: 'none', display: 'flex', alignItems: 'center', gap: 2, color, fontSize: 22, padding: 0 }}>
-      <span>{icon}</span>
+    <button type="button" data-testid={testId} aria-label={count === 0 ? label : `${label} ${count}`} aria-pressed={active} onClick={onTap} style={{ border: 0, background: 'none', display: 'flex', alignItems: 'center', gap: 2, color, fontSize: iconSize, padding: 0, height: 30 }}>
+      <span style={{ width: 30, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', lineHeight: 1 }}>{icon}</span>
       <span data-testid={`${testId}-count`} style={{ fontSize: 14, color: 'var(--text, #333)' }}>
         {count === 0 ? '' : count}
       </span>
     </button>
+  );
+}
+
+/** Three dots in a row, the post menu's icon. */
+function MoreDotsIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+      <circle cx="5" cy="12" r="2" fill="currentColor" />
+      <circle cx="12" cy="12" r="2" fill="currentColor" />
+      <circle cx="19" cy="12" r="2" fill="currentColor" />
+    </svg>
+  );
+}
+
+/** An outlined speech bubble, 1em square. */
+function CommentBubbleIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
+      <path d="M4 5.5h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H10l-4.5 3.5V17.5H4a1 1 0 0 1-1-1v-10a1 1 0 0 1 1-1z" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" />
+    </svg>
   );
 }

@@ -15,6 +15,7 @@ import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import type { TopicViewArgs } from '../../../router/openers/dynamics_routes';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
+import { SearchIcon } from '../../../widgets/line_icons';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -62,7 +63,7 @@ export default function TopicView({ route }: PageProps<TopicViewArgs>) {
           onClick={() => void openSearch()}
           style={{ height: u(36), borderRadius: u(18), background: 'var(--bg, #f5f6f8)', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}`, color: '#999', fontSize: u(14), cursor: 'text' }}
         >
-          <span aria-hidden>⌕</span>
+          <SearchIcon size={16} />
           <span>{s.dynamics_topic_square_search_hint}</span>
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode, type TouchEvent } from 'react';
 import { S } from '../../../generated/l10n';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { platform } from '../../../platform';
@@ -33,6 +33,17 @@ export function NoteCommentSheet({ vm, onClose, onMention, onSent }: NoteComment
     if (files[0]) vm.setCommentPicture(files[0].file);
     field.current?.focus();
   };
+  // a drag on the panel (past a finger's jitter) puts the keyboard away
+  const dragFrom = useRef<number | null>(null);
+  const drag = {
+    onTouchStart: (e: TouchEvent) => (dragFrom.current = e.touches[0]?.clientY ?? null),
+    onTouchMove: (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (dragFrom.current === null || y === undefined || Math.abs(y - dragFrom.current) < 10) return;
+      dragFrom.current = null;
+      field.current?.blur();
+    },
+  };
   const send = async () => {
     if (await vm.sendComment()) {
       vm.setEmojiPanel(false);
@@ -42,7 +53,7 @@ export function NoteCommentSheet({ vm, onClose, onMention, onSent }: NoteComment
   };
   return (
     <div data-testid="note-comment-sheet" {...backdrop} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}>
-      <div role="dialog" aria-modal="true" aria-label={S.current.dynamics_note_edit_comment_hit_2} style={{ background: 'var(--cc-surface-bg, #fff)', padding: '10px 12px', paddingBottom: 'calc(10px + env(safe-area-inset-bottom))', color: 'var(--text)' }}>
+      <div role="dialog" aria-modal="true" aria-label={S.current.dynamics_note_edit_comment_hit_2} {...drag} style={{ background: 'var(--cc-surface-bg, #fff)', padding: '10px 12px', paddingBottom: 'calc(10px + env(safe-area-inset-bottom))', color: 'var(--text)' }}>
         <div style={{ background: 'var(--bg, #F5F5F5)', borderRadius: 8, padding: '8px 10px', color: 'var(--text)' }}>
           <RichTextField
             ref={field}
@@ -51,6 +62,7 @@ export function NoteCommentSheet({ vm, onClose, onMention, onSent }: NoteComment
             selection={vm.inputSelection}
             placeholder={vm.replyHint || S.current.dynamics_note_edit_comment_hit_2}
             onTap={() => vm.setEmojiPanel(false)}
+            keyboard={!vm.showEmojiPanel}
             onChange={(v, s, e) => vm.setInput(v, s, e)}
           />
         </div>
@@ -67,8 +79,13 @@ export function NoteCommentSheet({ vm, onClose, onMention, onSent }: NoteComment
           <ToolButton
             label="emoji"
             onClick={() => {
-              if (vm.showEmojiPanel) field.current?.focus();
+              // the panel puts the keyboard away with the focus kept; closing it brings the keyboard back
+              const reopen = vm.showEmojiPanel;
               vm.setEmojiPanel(!vm.showEmojiPanel);
+              if (reopen) {
+                field.current?.blur();
+                field.current?.focus();
+              }
             }}
           >
             {vm.showEmojiPanel ? '⌨' : '☺'}
