@@ -4,11 +4,13 @@ import { RetriedTestsReporter } from './scripts/retried_tests_reporter.ts';
 export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    // answer-time bounds hold on an idle machine: that test runs alone (vitest.load.config.ts)
+    // the server's load tests start servers of their own and run alone (vitest.load.config.ts)
     exclude: ['server/worst_requests.test.ts', 'server/im_load.test.ts', 'server/im_flood.test.ts', '**/node_modules/**'],
     environment: 'node',
     pool: 'forks',
-    testTimeout: 20000,
+    // bounds of a hung test, not of a slow one: a machine busy with other work takes several times as long
+    testTimeout: 60000,
+    hookTimeout: 60000,
     // the expected error lines of passing tests are kept back; a failing test prints its own
     silent: 'passed-only',
     // no retry; one given on the command line (--retry) names each test that passed only on it

@@ -263,7 +263,8 @@ describe('what only the server makes, over the IM link', () => {
 
   test('a link closes when its token ends', async () => {
     const token = issueToken(s.db, B);
-    s.db.prepare('UPDATE tokens SET created_at = ? WHERE token = ?').run(Date.now() - tokenTtlMs() + 300, token);
+    // it ends in 3 s: time enough for the link to sign in on a busy machine
+    s.db.prepare('UPDATE tokens SET created_at = ? WHERE token = ?').run(Date.now() - tokenTtlMs() + 3_000, token);
     const b = await imClient(B, token);
     expect(s.im.isOnline(B)).toBe(true);
     expect(await b.closed).toBe(CLOSE_TOKEN_ENDED);

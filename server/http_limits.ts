@@ -12,6 +12,8 @@ export interface HttpLimits {
   bodyIdleMs: number;
   /** Open sockets (HTTP and WebSocket) of one client address; one more is closed at once. */
   socketsPerAddress: number;
+  /** An idle kept-alive connection is closed after this long: longer than clients commonly keep theirs, so a client seldom sends on one the server is just closing. */
+  keepAliveMs: number;
 }
 
 /** The limits the settings give, read when asked. */
@@ -20,12 +22,13 @@ export const httpLimitsFromSettings = (): HttpLimits => ({
   requestMs: numberSetting('HTTP_REQUEST_TIMEOUT_SECONDS', 1800) * 1000,
   bodyIdleMs: numberSetting('HTTP_BODY_IDLE_SECONDS', 30) * 1000,
   socketsPerAddress: Math.floor(numberSetting('HTTP_SOCKETS_PER_ADDRESS', 256)),
+  keepAliveMs: numberSetting('HTTP_KEEP_ALIVE_SECONDS', 65) * 1000,
 });
 
 /** Node's own timers of a request's headers and of the whole request, looked at often enough that they end close to their time. */
 export function serverTimeouts(l: HttpLimits): ServerOptions {
   const headersMs = Math.min(l.headersMs, l.requestMs);
-  return { headersTimeout: headersMs, requestTimeout: l.requestMs, connectionsCheckingInterval: Math.max(50, Math.min(1000, headersMs / 4)) };
+  return { headersTimeout: headersMs, requestTimeout: l.requestMs, keepAliveTimeout: l.keepAliveMs, connectionsCheckingInterval: Math.max(50, Math.min(1000, headersMs / 4)) };
 }
 
 /**

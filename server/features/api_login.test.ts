@@ -181,7 +181,7 @@ describe('SMS codes against guessing', () => {
     expect((await login(u.phone, code)).msg).toBe('验证码错误');
   });
 
-  test('1,000 guesses, each round with a fresh code and a solved captcha, do not take over an account', { timeout: 120_000 }, async () => {
+  test('1,000 guesses, each round with a fresh code and a solved captcha, do not take over an account', { timeout: 180_000 }, async () => {
     const u = freshUser();
     let checked = 0;
     let signedIn = 0;
