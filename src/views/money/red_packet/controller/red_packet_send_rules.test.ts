@@ -39,6 +39,7 @@ describe('checks in their order', () => {
     ['above the member count', { ...group, count: '10' }, 9, 'z_send_red_tip_17'],
     ['no cached group', { ...group, count: '1' }, null, 'z_send_red_tip_17'],
     ['exclusive without a member', { ...group, kind: 2 }, 9, 'z_send_red_tip_15'],
+    ['a member named "null" counts as none', { ...group, kind: 2, targetNickname: 'null' }, 9, 'z_send_red_tip_15'],
     ['exclusive ignores the count', { ...group, kind: 2, count: '', targetNickname: 'M' }, 9, null],
     ['one-to-one has no count', { ...single, amount: '5' }, null, null],
   ])('%s', (_, d, members, want) => expect(sendRefusal(d, members)).toBe(want));
@@ -58,6 +59,6 @@ describe('request by case', () => {
   });
 
   test('an empty remark sends the default one', () => {
-    expect([sendRequest(group, '恭喜发财，大吉大利').remark, sendRequest({ ...group, remark: '好运' }, 'x').remark]).toEqual(['恭喜发财，大吉大利', '好运']);
+    expect([sendRequest(group, '恭喜发财，大吉大利').remark, sendRequest({ ...group, remark: 'Null' }, 'd').remark, sendRequest({ ...group, remark: '好运' }, 'x').remark]).toEqual(['恭喜发财，大吉大利', 'd', '好运']);
   });
 });

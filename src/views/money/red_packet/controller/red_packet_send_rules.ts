@@ -1,3 +1,4 @@
+import { Utils } from '../../../../utils/utils';
 import { RedPacketSubType, RedPacketType } from '../entity/red_packet_models';
 
 /** The kinds of the send page: the packet's `subType`. */
@@ -56,12 +57,12 @@ export function sendRefusal(d: RedPacketDraft, groupMemberCount: number | null |
     if (n > (groupMemberCount ?? 0)) return 'z_send_red_tip_17';
     return null;
   }
-  return d.targetNickname === '' ? 'z_send_red_tip_15' : null;
+  return Utils.isEmpty(d.targetNickname) ? 'z_send_red_tip_15' : null;
 }
 
-/** The send request of a checked draft; `defaultRemark` stands in for an empty remark. */
+/** The send request of a checked draft; `defaultRemark` stands in for an empty remark ("null" included). */
 export function sendRequest(d: RedPacketDraft, defaultRemark: string) {
-  const remark = d.remark === '' ? defaultRemark : d.remark;
+  const remark = Utils.isEmpty(d.remark) ? defaultRemark : d.remark;
   const a = amountOf(d.amount) ?? 0;
   if (isOneToOne(d)) return { type: RedPacketType.single, subType: RedPacketSubType.normal, totalAmount: times(a, 1), totalCount: '', remark, target: { targetUserId: Number(d.userId), targetNickname: '' } };
   const groupId = Number(d.groupId);
