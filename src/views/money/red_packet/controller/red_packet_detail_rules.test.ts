@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { RedGrabListModel, RedPacketDetailModel } from '../entity/red_packet_models';
-import { amountBlock, grabDialogMessage, myClaimOf, redPacketRecordOpen, shortDecimal, statusAfterClaim, summaryLine, withBestLuck, type RedDetailTexts } from './red_packet_detail_rules';
+import { amountBlock, grabDialogMessage, myClaimOf, redPacketRecordOpen, shortDecimal, summaryLine, withBestLuck, type RedDetailTexts } from './red_packet_detail_rules';
 
 const t: RedDetailTexts = {
   goneTip: '手慢了,红包派完了',
@@ -27,13 +27,6 @@ test.each([
   ['two decimals', 6.55, '6.55'],
   ['zero', 0, '0.0'],
 ])('short decimal: %s', (_, n, want) => expect(shortDecimal(n)).toBe(want));
-
-test.each([
-  ['packets left: the server says in progress', 0, 0, 0],
-  ['the last packet: fully claimed', 1, 0, 1],
-  ['no status in the answer keeps the packet status', undefined, 0, 0],
-  ['nothing known', undefined, undefined, 0],
-])('status after the own claim: %s', (_, answered, before, want) => expect(statusAfterClaim(answered, before)).toBe(want));
 
 test.each([
   ['in progress, not claimed', { status: 0, isReceived: false }, true],

@@ -31,11 +31,6 @@ export function redPacketRecordOpen(record: JsonObject): boolean {
   return (looseInt(record.status) ?? 0) === RedPacketStatus.inProgress && (looseBool(record.isReceived) ?? looseBool(record.received)) !== true;
 }
 
-/** The status after the user's own claim: the server's answer, else the status the packet had. */
-export function statusAfterClaim(answered: number | undefined, before: number | undefined): number {
-  return answered ?? before ?? 0;
-}
-
 /** The first claim of the user. */
 export function myClaimOf(claims: readonly RedGrabListModel[], userId: string): RedGrabListModel | undefined {
   return userId === '' ? undefined : claims.find((c) => c.receiverId === userId);

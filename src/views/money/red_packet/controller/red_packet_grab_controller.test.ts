@@ -96,9 +96,9 @@ describe('the grab dialog', () => {
   });
 
   test.each([
-    ['packets left: the server status, not "fully claimed"', ok({ amount: 2, status: 0 }), 0],
+    ['packets left: 1 all the same, the claim is done for this user', ok({ amount: 2, status: 0 }), 1],
     ['the last packet', ok({ amount: 2, status: 1 }), 1],
-    ['no status answered: the one the packet had', ok({ amount: 2 }), 0],
+    ['no status answered', ok({ amount: 2 }), 1],
     ['refused: the dialog stays', no(), null],
   ])('claiming: %s', async (_, grab, status) => {
     const w = world({ grab });

@@ -1,7 +1,7 @@
 import { isObject, looseBool, looseInt, parseJsonObject, type JsonObject } from '../../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
-import { lenientInt, RedPacketDetailModel, RedPacketStatus } from '../entity/red_packet_models';
-import { grabDialogMessage, redPacketRecordOpen, statusAfterClaim, type RedDetailTexts } from './red_packet_detail_rules';
+import { RedPacketDetailModel, RedPacketStatus } from '../entity/red_packet_models';
+import { grabDialogMessage, redPacketRecordOpen, type RedDetailTexts } from './red_packet_detail_rules';
 import { wholeNumber } from '../../page_result_rules';
 import { MoneyRecordCache } from '../../money_record_cache';
 import type { RedPacketScreenArgs } from '../../../../router/openers/money_routes';
@@ -116,11 +116,14 @@ export class RedPacketGrabController {
     return { avatar: text(a.avatar), name: text(a.name), packet, message: grabDialogMessage(packet, this.deps.texts()), canClaim: packet.status === RedPacketStatus.inProgress, linkStatus: packet.status ?? 0 };
   }
 
-  /** Claims a packet: the status the dialog closes with, or null when refused (the runner has toasted). */
+  /**
+   * Claims a packet: the status the dialog closes with, or null when refused (the runner has
+   * toasted). After the user's own claim the message keeps 1, done for this user; the next detail
+   * request gives the server's status.
+   */
   async claim(view: GrabDialogView): Promise<number | null> {
     const r = await this.deps.grabRedPacket(view.packet.id ?? 0);
-    if (!isSuccessCode(r.code)) return null;
-    return statusAfterClaim(isObject(r.data) ? lenientInt(r.data.status) : undefined, view.packet.status);
+    return isSuccessCode(r.code) ? RedPacketStatus.fullyClaimed : null;
   }
 
   signOut(): void {

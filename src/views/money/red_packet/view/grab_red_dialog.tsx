@@ -10,7 +10,7 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 
 /**
  * "/dialogGrabRed": the red packet from outside, with the open button while it is in progress.
- * Closes with the status to store in the message (after a claim, the server's answered status);
+ * Closes with the status to store in the message (1 after the user's own claim);
  * a tap outside or back closes it with nothing. The grab holder opens the details after it.
  */
 export default function GrabRedDialog({ route }: PageProps<RedPacketScreenArgs>) {

@@ -18,13 +18,16 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 const RED = '#e8533f';
 const GOLD = '#d4a04a';
 
-/** The red header with its downward curve at the bottom. */
+/**
+ * The red header: its sides end 14 above its bottom, where a quadratic curve joins them with its
+ * control point in the middle, 18.9 below the sides.
+ */
 function Header({ children }: { children: React.ReactNode }) {
   return (
-    <div style={{ position: 'relative', background: RED, paddingBottom: u(14) }}>
-      {children}
-      <svg viewBox="0 0 100 19" preserveAspectRatio="none" style={{ position: 'absolute', left: 0, right: 0, top: '100%', width: '100%', height: u(19), display: 'block' }}>
-        <path d="M0 0 Q50 37.8 100 0 Z" fill={RED} />
+    <div style={{ flex: 'none' }}>
+      <div style={{ background: RED }}>{children}</div>
+      <svg data-testid="red-header-curve" viewBox="0 0 100 14" preserveAspectRatio="none" style={{ width: '100%', height: u(14), display: 'block' }} aria-hidden>
+        <path d="M0 0 Q50 18.9 100 0 Z" fill={RED} />
       </svg>
     </div>
   );

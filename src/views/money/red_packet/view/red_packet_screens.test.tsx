@@ -64,8 +64,8 @@ test.each([
 });
 
 test.each([
-  ['packets left: the stored status follows the server, not "fully claimed"', new BaseResponse(200, 'ok', { amount: 2, status: 0 }), [0]],
-  ['the last packet: fully claimed', new BaseResponse(200, 'ok', { amount: 2, status: 1 }), [1]],
+  ['packets left: 1, the claim is done for this user', new BaseResponse(200, 'ok', { amount: 2, status: 0 }), [1]],
+  ['the last packet', new BaseResponse(200, 'ok', { amount: 2, status: 1 }), [1]],
   ['a refused claim keeps the dialog', new BaseResponse(500, '红包已领完', null), []],
 ])('open button: %s', async (_, reply, pops) => {
   grabReply = reply;
