@@ -55,12 +55,12 @@ test.each([
 });
 
 test.each([
-  ['sent', () => api.getSentRedPacketList(20, '2025', 3), '/backend/redpacket/mine/send/list'],
-  ['received', () => api.getReceivedRedPacketList(20, '2025', 3), '/backend/redpacket/mine/grab/list'],
-])('records of the year by pages: %s', async (_, call, path) => {
+  ['sent', () => api.getSentRedPacketList(21, '2025'), '/backend/redpacket/mine/send/list'],
+  ['received', () => api.getReceivedRedPacketList(21, '2025'), '/backend/redpacket/mine/grab/list'],
+])('records of the year, always page 1 of the size asked: %s', async (_, call, path) => {
   await call();
   const u = sentUrl();
-  expect([u.pathname, u.searchParams.get('pageSize'), u.searchParams.get('pageNum'), u.searchParams.get('year')]).toEqual([path, '20', '3', '2025']);
+  expect([u.pathname, u.searchParams.get('pageSize'), u.searchParams.get('pageNum'), u.searchParams.get('year')]).toEqual([path, '21', '1', '2025']);
 });
 
 test.each([

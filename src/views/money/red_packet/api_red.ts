@@ -57,14 +57,14 @@ export class ApiRed {
     return startRequest(HttpApiRequest.get('redpacket/grab/list').setParams({ redpacketId }).errorToast().needLoading(true));
   }
 
-  /** Records load more by pages: `pageNum` counts from 1. */
-  getSentRedPacketList(pageSize: number, year: string, pageNum = 1): Promise<BaseResponse> {
-    return startRequest(HttpApiRequest.get('redpacket/mine/send/list').setParams({ pageSize, pageNum, year }).errorToast());
+  /** Always page 1: the records page grows `pageSize` to show more. */
+  getSentRedPacketList(pageSize: number, year: string): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.get('redpacket/mine/send/list').setParams({ pageSize, pageNum: 1, year }).errorToast());
   }
 
-  /** Records load more by pages: `pageNum` counts from 1. */
-  getReceivedRedPacketList(pageSize: number, year: string, pageNum = 1): Promise<BaseResponse> {
-    return startRequest(HttpApiRequest.get('redpacket/mine/grab/list').setParams({ pageSize, pageNum, year }).errorToast());
+  /** Always page 1: the records page grows `pageSize` to show more. */
+  getReceivedRedPacketList(pageSize: number, year: string): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.get('redpacket/mine/grab/list').setParams({ pageSize, pageNum: 1, year }).errorToast());
   }
 
   /** Kind 1: the sent counts; any other kind the received ones. */

@@ -6,10 +6,10 @@ import { pickerYears, RedPacketRecordController, summaryParts, yearText, type Re
 /** A server with `n` received and `m` sent rows; each call is logged. */
 function world(n: number, m: number, opts: { failList?: boolean } = {}) {
   const log: string[] = [];
-  const rows = (k: number, size: number, page: number, make: (i: number) => object) => Array.from({ length: Math.max(0, Math.min(size, k - (page - 1) * size)) }, (_, i) => make((page - 1) * size + i));
+  const rows = (k: number, size: number, make: (i: number) => object) => Array.from({ length: Math.min(size, k) }, (_, i) => make(i));
   const deps: RedPacketRecordDeps = {
-    getReceivedRedPacketList: async (size, year, page) => (log.push(`received ${year} p${page}x${size}`), opts.failList ? new BaseResponse(500, 'no', null) : new BaseResponse(200, 'ok', { records: rows(n, size, page, (i) => ({ redpacketId: i, amount: '1.00' })) })),
-    getSentRedPacketList: async (size, year, page) => (log.push(`sent ${year} p${page}x${size}`), new BaseResponse(200, 'ok', { records: rows(m, size, page, (i) => ({ id: i, totalCount: 5, remainingCount: 2 })) })),
+    getReceivedRedPacketList: async (size, year) => (log.push(`received ${year} x${size}`), opts.failList ? new BaseResponse(500, 'no', null) : new BaseResponse(200, 'ok', { records: rows(n, size, (i) => ({ redpacketId: i, amount: '1.00' })) })),
+    getSentRedPacketList: async (size, year) => (log.push(`sent ${year} x${size}`), new BaseResponse(200, 'ok', { records: rows(m, size, (i) => ({ id: i, totalCount: 5, remainingCount: 2 })) })),
     getRedPacketStatistics: async (kind, year) => (log.push(`count ${kind} ${year}`), new BaseResponse(200, 'ok', { total: kind === 1 ? m : n, totalAmount: 12.5 })),
     currentYear: () => 2026,
   };
@@ -20,23 +20,30 @@ describe('paging', () => {
   test('first open: the received tab of this year; 7 rows and no more', async () => {
     const { c, log } = world(7, 0);
     expect(await c.start()).toBe('noMore');
-    expect([log, c.received.length, c.totalCount, c.totalAmount]).toEqual([['count 0 2026', 'received 2026 p1x20'], 7, '7', '12.5']);
+    expect([log, c.received.length, c.totalCount, c.totalAmount]).toEqual([['count 0 2026', 'received 2026 x20'], 7, '7', '12.5']);
   });
 
-  test('40 in the year: 20, then the next page appended, then nothing more', async () => {
-    const { c, log } = world(45, 0);
+  test('40 in the year: 20 rows, each load-more one row more, the list replaced; a refresh keeps the grown size', async () => {
+    const { c, log } = world(40, 0);
     expect(await c.start()).toBe('more');
     expect(await c.loadData(false)).toBe('more');
-    expect(c.received.map((r) => r.redpacketId)).toEqual(Array.from({ length: 40 }, (_, i) => i));
-    expect(await c.loadData(false)).toBe('noMore');
-    expect(c.received.length).toBe(45);
-    // a refresh reads the first page again and replaces the list
+    expect(await c.loadData(false)).toBe('more');
+    expect(c.received.map((r) => r.redpacketId)).toEqual(Array.from({ length: 22 }, (_, i) => i));
     expect(await c.loadData(true)).toBe('more');
-    expect(c.received.length).toBe(20);
-    expect(log.filter((l) => l.startsWith('received'))).toEqual(['received 2026 p1x20', 'received 2026 p2x20', 'received 2026 p3x20', 'received 2026 p1x20']);
+    expect(c.received.length).toBe(22);
+    expect(log.filter((l) => l.startsWith('received'))).toEqual(['received 2026 x20', 'received 2026 x21', 'received 2026 x22', 'received 2026 x22']);
   });
 
-  test('a failed load keeps the rows and the page, so the next pull asks the same page', async () => {
+  test('a reply with fewer rows than asked marks no more, after a refresh or a load-more alike', async () => {
+    const { c } = world(21, 0);
+    expect(await c.start()).toBe('more');
+    expect(await c.loadData(false)).toBe('more');
+    expect(await c.loadData(false)).toBe('noMore');
+    expect(await c.loadData(true)).toBe('noMore');
+    expect(c.received.length).toBe(21);
+  });
+
+  test('a failed load-more keeps the rows and its raised size', async () => {
     const opts = { failList: false };
     const { c, log } = world(45, 0, opts);
     await c.start();
@@ -44,23 +51,26 @@ describe('paging', () => {
     expect(await c.loadData(false)).toBe('failed');
     expect(c.received.length).toBe(20);
     opts.failList = false;
-    expect(await c.loadData(false)).toBe('more');
-    expect(log.filter((l) => l.startsWith('received'))).toEqual(['received 2026 p1x20', 'received 2026 p2x20', 'received 2026 p2x20']);
+    expect(await c.loadData(true)).toBe('more');
+    expect(log.filter((l) => l.startsWith('received'))).toEqual(['received 2026 x20', 'received 2026 x21', 'received 2026 x21']);
   });
 
   test('the sent tab asks for the sent counts and list of the same year; each tab keeps its rows', async () => {
     const { c, log } = world(3, 2);
     await c.start();
+    await c.loadData(false);
     await c.setTab(1);
-    expect(log.slice(2)).toEqual(['count 1 2026', 'sent 2026 p1x20']);
-    expect([c.received.length, c.sent.length, c.totalCount]).toEqual([3, 2, '2']);
+    expect(log.slice(3)).toEqual(['count 1 2026', 'sent 2026 x20']);
+    expect([c.received.length, c.sent.length, c.totalCount, c.pageSizes]).toEqual([3, 2, '2', [21, 20]]);
+    await c.setTab(0);
+    expect(log.slice(-1)).toEqual(['received 2026 x21']);
   });
 
   test('a year change reloads the totals and the open list of that year', async () => {
     const { c, log } = world(3, 2);
     await c.start();
     await c.setYear(2025);
-    expect([c.year, log.slice(2)]).toEqual(['2025', ['count 0 2025', 'received 2025 p1x20']]);
+    expect([c.year, log.slice(2)]).toEqual(['2025', ['count 0 2025', 'received 2025 x20']]);
   });
 
   test('a list reply of a year no longer shown is dropped', async () => {

@@ -5,8 +5,8 @@ import { RedPacketRecordGrabModel, RedPacketRecordSendModel } from '../entity/re
 import { padded } from '../../../../utils/date_time';
 
 export interface RedPacketRecordDeps {
-  getReceivedRedPacketList(pageSize: number, year: string, pageNum: number): Promise<BaseResponse>;
-  getSentRedPacketList(pageSize: number, year: string, pageNum: number): Promise<BaseResponse>;
+  getReceivedRedPacketList(pageSize: number, year: string): Promise<BaseResponse>;
+  getSentRedPacketList(pageSize: number, year: string): Promise<BaseResponse>;
   /** Kind 1: the sent counts; any other the received ones. */
   getRedPacketStatistics(kind: number, year: string): Promise<BaseResponse>;
   /** The current year. */
@@ -16,6 +16,7 @@ export interface RedPacketRecordDeps {
 /** How a refresh or a load-more ended, for the list control. */
 export type LoadEnd = 'more' | 'noMore' | 'failed' | 'dropped';
 
+/** Rows a tab asks for at first; each load-more asks for one more. */
 export const RECORD_PAGE_SIZE = 20;
 export const RECEIVED = 0;
 export const SENT = 1;
@@ -38,9 +39,10 @@ export function summaryParts(message: string, count: string): [string, string, s
 }
 
 /**
- * The red packets of one year in two tabs (received, sent) with the open tab's totals. A refresh
- * reads the first page again; a load-more reads the next page and appends it. A list or counts
- * reply that arrives after the tab or the year changed (or the page closed) is dropped.
+ * The red packets of one year in two tabs (received, sent) with the open tab's totals. Every list
+ * request asks for page 1 with the tab's page size, and its reply replaces the tab's rows; a
+ * load-more raises that size by one row first, and nothing sets it back. A list or counts reply
+ * that arrives after the tab or the year changed (or the page closed) is dropped.
  */
 export class RedPacketRecordController {
   tab = RECEIVED;
@@ -49,8 +51,8 @@ export class RedPacketRecordController {
   sent: RedPacketRecordSendModel[] = [];
   totalCount = '0';
   totalAmount = '0';
-  /** Pages loaded per tab. */
-  private pages = [0, 0];
+  /** Rows asked for per tab. */
+  readonly pageSizes = [RECORD_PAGE_SIZE, RECORD_PAGE_SIZE];
   /** Requests per tab, newest last: an older reply is dropped. */
   private asked = [0, 0];
   private closed = false;
@@ -90,25 +92,20 @@ export class RedPacketRecordController {
 
   async loadData(refresh: boolean): Promise<LoadEnd> {
     const { tab, year } = this;
-    const page = refresh ? 1 : this.pages[tab] + 1;
+    if (!refresh) this.pageSizes[tab] += 1;
+    const size = this.pageSizes[tab];
     const ask = ++this.asked[tab];
-    const r = await (tab === SENT ? this.deps.getSentRedPacketList(RECORD_PAGE_SIZE, year, page) : this.deps.getReceivedRedPacketList(RECORD_PAGE_SIZE, year, page));
+    const r = await (tab === SENT ? this.deps.getSentRedPacketList(size, year) : this.deps.getReceivedRedPacketList(size, year));
     if (this.closed || ask !== this.asked[tab] || year !== this.year) return 'dropped';
     if (!isSuccessCode(r.code)) return 'failed';
     const rows = isObject(r.data) && Array.isArray(r.data.records) ? r.data.records.filter(isObject) : [];
-    this.apply(tab, page, rows);
-    return rows.length < RECORD_PAGE_SIZE ? 'noMore' : 'more';
+    this.apply(tab, rows);
+    return rows.length < size ? 'noMore' : 'more';
   }
 
-  private apply(tab: number, page: number, rows: Record<string, unknown>[]): void {
-    this.pages[tab] = page;
-    if (tab === SENT) {
-      const read = rows.map((o) => RedPacketRecordSendModel.fromJson(o));
-      this.sent = page === 1 ? read : [...this.sent, ...read];
-    } else {
-      const read = rows.map((o) => RedPacketRecordGrabModel.fromJson(o));
-      this.received = page === 1 ? read : [...this.received, ...read];
-    }
+  private apply(tab: number, rows: Record<string, unknown>[]): void {
+    if (tab === SENT) this.sent = rows.map((o) => RedPacketRecordSendModel.fromJson(o));
+    else this.received = rows.map((o) => RedPacketRecordGrabModel.fromJson(o));
   }
 
   signOut(): void {

@@ -55,8 +55,8 @@ const RedPacketRecordPage = observer(function RedPacketRecordPage() {
   const c = useHolder(
     () =>
       new RedPacketRecordController({
-        getReceivedRedPacketList: (size, year, page) => find(ApiRed).getReceivedRedPacketList(size, year, page),
-        getSentRedPacketList: (size, year, page) => find(ApiRed).getSentRedPacketList(size, year, page),
+        getReceivedRedPacketList: (size, year) => find(ApiRed).getReceivedRedPacketList(size, year),
+        getSentRedPacketList: (size, year) => find(ApiRed).getSentRedPacketList(size, year),
         getRedPacketStatistics: (kind, year) => find(ApiRed).getRedPacketStatistics(kind, year),
         currentYear: () => openedYear,
       }),
@@ -77,7 +77,7 @@ const RedPacketRecordPage = observer(function RedPacketRecordPage() {
   const card = { display: 'flex', alignItems: 'center', gap: u(12), background: 'var(--bg, #f6f6f6)', borderRadius: u(10), padding: u(12), margin: `0 ${u(16)} ${u(10)}` } as const;
   return (
     <div data-testid="red-packet-record" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
-      <FNavBar navTitle={S.current.z_red_detail_tip_1} />
+      <FNavBar navTitle={S.current.z_red_detail_tip_1} backgroundColor="var(--cc-surface-bg, #fff)" />
       <div role="tablist" style={{ display: 'flex', borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
         {tabs.map((t, i) => (
           <button key={i} type="button" role="tab" aria-selected={c.tab === i} data-testid={`red-record-tab-${i}`} onClick={() => void c.setTab(i).then(ended)} style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(15), color: c.tab === i ? RED : 'var(--cc-secondary-text, #666)', borderBottom: `2px solid ${c.tab === i ? RED : 'transparent'}`, cursor: 'pointer' }}>
