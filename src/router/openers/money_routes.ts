@@ -24,11 +24,10 @@ export const moneyRoutes = {
   dialogGrabRed: defineRoute<RedPacketScreenArgs, unknown>('/dialogGrabRed'),
   redPacketDetails: defineRoute<RedPacketScreenArgs, unknown>('/redPacketDetails'),
   redPacketRecord: defineRoute('/redPacketRecord'),
-  // the bubble's form carries the id under `id`
   /** Pops with true once the transfer was paid. */
   sendTransfer: defineRoute<SendTransferArguments | Record<string, unknown>, boolean>('/sendTransfer'),
-  pendingTransferReceive: defineRoute<PendingTransferReceiveArguments | { id: number; senderName: string }, unknown>('/pendingTransferReceive'),
-  transferSenderReconfirm: defineRoute<TransferSenderReconfirmArguments | { id: number }, unknown>('/transferSenderReconfirm'),
+  pendingTransferReceive: defineRoute<PendingTransferReceiveArguments | Record<string, unknown>, unknown>('/pendingTransferReceive'),
+  transferSenderReconfirm: defineRoute<TransferSenderReconfirmArguments | Record<string, unknown>, unknown>('/transferSenderReconfirm'),
   wallet: defineRoute('/wallet'),
   /** Pops with true once a recharge was paid or is being processed. */
   walletRecharge: defineRoute<WalletRechargeArgs | undefined, boolean>('/walletRecharge'),

@@ -27,9 +27,9 @@ const message = (content: object, conversationType = 0): TransferMessage => ({ c
 
 describe('opening from the bubble', () => {
   test.each([
-    ['own, one-to-one: the sender page', true, 0, 'reconfirm {"id":4}'],
-    ['own, in a group: the payee page', true, 2, 'receive {"id":4,"senderName":"阿明"}'],
-    ['received: the payee page', false, 0, 'receive {"id":4,"senderName":"阿明"}'],
+    ['own, one-to-one: the sender page', true, 0, 'reconfirm {"transferId":4}'],
+    ['own, in a group: the payee page', true, 2, 'receive {"transferId":4,"senderName":"阿明"}'],
+    ['received: the payee page', false, 0, 'receive {"transferId":4,"senderName":"阿明"}'],
   ])('%s', async (_, own, conversationType, page) => {
     const w = world(undefined);
     await w.c.open(message({ id: 4, status: 1 }, conversationType), { own, senderName: '阿明' });
@@ -39,7 +39,7 @@ describe('opening from the bubble', () => {
   test('a transfer without an id opens the page with 0', async () => {
     const w = world(undefined);
     await w.c.open(message({ status: 1 }), { own: false, senderName: '' });
-    expect(w.log).toEqual(['receive {"id":0,"senderName":""}']);
+    expect(w.log).toEqual(['receive {"transferId":0,"senderName":""}']);
   });
 });
 

@@ -3,6 +3,7 @@ import { wholeNumber } from '../../page_result_rules';
 import { MoneyRecordCache } from '../../money_record_cache';
 import { transferRecordOpen } from './transfer_rules';
 import type { BaseResponse } from '../../../../http/base_response';
+import type { PendingTransferReceiveArguments, TransferSenderReconfirmArguments } from '../entity/transfer_arguments';
 
 /** A chat message that carries a transfer: what the receipt flow reads and rewrites. */
 export interface TransferMessage {
@@ -15,9 +16,9 @@ export interface TransferReceiptDeps {
   /** The server's record of a transfer for a chat card: no loading indicator, no error toast. */
   lookUpRecord(id: number): Promise<BaseResponse>;
   /** Opens the sender's page; answers the value it closes with. */
-  openSenderReconfirm(args: { id: number }): Promise<unknown>;
+  openSenderReconfirm(args: TransferSenderReconfirmArguments): Promise<unknown>;
   /** Opens the payee's page; answers the value it closes with. */
-  openReceive(args: { id: number; senderName: string }): Promise<unknown>;
+  openReceive(args: PendingTransferReceiveArguments): Promise<unknown>;
   /** Stores new content in the message, the store and the open chat. */
   writeContent(message: TransferMessage, content: string): Promise<void>;
 }
@@ -58,7 +59,7 @@ export class TransferReceiptController {
     const tapped = readContent(message);
     const wasPending = (looseInt(tapped.status) ?? 0) === 0;
     const id = looseInt(tapped.id) ?? 0;
-    const result = by.own && (message.conversationType ?? 0) === 0 ? await this.deps.openSenderReconfirm({ id }) : await this.deps.openReceive({ id, senderName: by.senderName });
+    const result = by.own && (message.conversationType ?? 0) === 0 ? await this.deps.openSenderReconfirm({ transferId: id }) : await this.deps.openReceive({ transferId: id, senderName: by.senderName });
     if (session !== this.session) return;
     void this.records.load(id, true);
     const now = readContent(message);

@@ -35,8 +35,8 @@ export function readSendTransferArguments(a: unknown): SendTransferArguments {
   return { receiverId: int(o.receiverId), receiverName: txt(o.receiverName) ?? '', account: txt(o.account) ?? '', avatarUrl: txt(o.avatarUrl), groupId: int(o.groupId), type: int(o.type), transferType: int(o.transferType) };
 }
 
-/** The id under `transferId`, else under `id` (the chat bubble's form). */
-const transferIdOf = (o: Record<string, unknown>) => transferInt(o.transferId) ?? int(o.id);
+/** The id under `transferId`, read from its text; 0 when absent or not a whole number. */
+const transferIdOf = (o: Record<string, unknown>) => int(o.transferId);
 
 export function readPendingTransferReceiveArguments(a: unknown): PendingTransferReceiveArguments {
   const o = isObject(a) ? a : {};

@@ -55,9 +55,10 @@ describe('route arguments', () => {
 
   test.each([
     ['transferId', { transferId: 5, senderName: 'a' }, 5],
-    ['the chat bubble names it id', { id: 6, senderName: 'a' }, 6],
-    ['transferId wins', { transferId: 5, id: 6 }, 5],
-    ['neither', {}, 0],
+    ['the text 15', { transferId: '15' }, 15],
+    ['a text that is no number', { transferId: 'abc' }, 0],
+    ['another key is not read', { id: 6, senderName: 'a' }, 0],
+    ['absent', {}, 0],
   ])('transfer id: %s', (_, a, want) => {
     expect(readPendingTransferReceiveArguments(a).transferId).toBe(want);
     expect(readTransferSenderReconfirmArguments(a).transferId).toBe(want);

@@ -19,7 +19,7 @@ import { useHolder } from '../../../../core/use_holder';
  * "/pendingTransferReceive": the payee's view of one transfer; while it is pending, Accept
  * (closes with 1) or Return (closes with 2). The bar's back arrow closes with the shown status.
  */
-const PendingTransferReceivePage = observer(function PendingTransferReceivePage({ route }: PageProps<PendingTransferReceiveArguments | { id: number; senderName: string }>) {
+const PendingTransferReceivePage = observer(function PendingTransferReceivePage({ route }: PageProps<PendingTransferReceiveArguments | Record<string, unknown>>) {
   const c = useHolder(
     () => {
       const a = readPendingTransferReceiveArguments(route.arguments);

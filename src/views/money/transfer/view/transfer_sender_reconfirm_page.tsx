@@ -67,7 +67,7 @@ function afterRender(fn: () => void) {
  * "/transferSenderReconfirm": the sender's receipt of one transfer; for a secure transfer the payee
  * accepted, Confirm (closes with 4) or Withdraw an amount (closes with nothing).
  */
-const TransferSenderReconfirmPage = observer(function TransferSenderReconfirmPage({ route }: PageProps<TransferSenderReconfirmArguments | { id: number }>) {
+const TransferSenderReconfirmPage = observer(function TransferSenderReconfirmPage({ route }: PageProps<TransferSenderReconfirmArguments | Record<string, unknown>>) {
   const c = useHolder(
     () => {
       const a = readTransferSenderReconfirmArguments(route.arguments);
