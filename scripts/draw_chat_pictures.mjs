@@ -1,7 +1,8 @@
 // Draws the chat pictures the pages name (plus-panel options, member-tile invite and remove, 112 x 112:
-// 56 design pixels at 2x; the bubble and card icons, 96 x 96; the default map, 480 x 240; the leave-group
-// mark and the group owner's badge at 2x their design size) as PNG files under public/, with Debian's chromium.
-// Run by hand when a picture changes: node scripts/draw_chat_pictures.mjs
+// 56 design pixels at 2x; the bubble and card icons, 96 x 96; the transfer pages' status icons, 128 x 128;
+// the default map, 480 x 240; the leave-group mark and the group owner's badge at 2x their design size) as
+// PNG files under public/, with Debian's chromium.
+// Run by hand when a picture changes: node scripts/draw_chat_pictures.mjs [name ...] (names: only those)
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -14,6 +15,8 @@ const tile = (bg, inner) =>
 /** A 96 x 96 icon on a transparent ground, drawn in a 24 x 24 box. */
 const icon = (inner) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="96" height="96">${inner}</svg>`;
 const line = (d, color, w = 1.8) => `<path d="${d}" fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
+/** A 128 x 128 status icon of the transfer pages (64 design pixels at 2x): a white mark on a round ground. */
+const status = (ground, mark) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="128" height="128"><circle cx="32" cy="32" r="30" fill="${ground}"/>${line(mark, '#fff', 5)}</svg>`;
 const PEER_ICON = '#7a7a7a';
 const handset = (c) => `<path d="M6.6 3.5l2.6 0.4 1.2 3.6-1.7 1.3a11 11 0 0 0 5.6 5.6l1.3-1.7 3.6 1.2 0.4 2.6a2 2 0 0 1-2 2.2A15.5 15.5 0 0 1 4.4 5.5a2 2 0 0 1 2.2-2z" fill="${c}"/>`;
 const camera = (c) => `<rect x="2.5" y="6.5" width="13" height="11" rx="2.5" fill="${c}"/><path d="M16.5 10.5l5-3v9l-5-3z" fill="${c}"/>`;
@@ -45,6 +48,9 @@ const pictures = {
   icon_transfer_tip: icon(ringed(line('M7.5 10h9l-3-3 M16.5 14h-9l3 3', '#fff', 1.6))),
   icon_transfer_check_tip: icon(ringed(line('M7.5 12.5l3 3 6-6.5', '#fff', 1.8))),
   icon_transfer_replay_tip: icon(ringed(line('M9.5 7.5L7 10l2.5 2.5 M7 10h6.5a3.5 3.5 0 0 1 0 7H10', '#fff', 1.6))),
+  icon_transfer_time: status('#1485ee', 'M32 14v19l12 7'),
+  icon_transfer_rounded: status('#07c160', 'M18 33l10 10 18-20'),
+  icon_transfer_left_rounded: status('#f5a623', 'M24 22l-8 8 8 8M16 30h22a10 10 0 010 20h-6'),
   icon_chat_premium_id: icon('<rect x="1" y="1" width="22" height="22" rx="4" fill="rgba(255,255,255,0.25)"/><path d="M7.5 7.5v9 M11 7.5v9h2.5a4.5 4.5 0 0 0 0-9z" fill="none" stroke="#fff" stroke-width="1.8" stroke-linejoin="round"/>'),
   icon_chat_vip_member: icon('<rect x="1" y="1" width="22" height="22" rx="4" fill="rgba(255,255,255,0.25)"/><path d="M5 9l3.5 3L12 6.5 15.5 12 19 9l-1.5 8h-11z" fill="#fff"/>'),
   icon_msg_refresh: icon('<circle cx="12" cy="12" r="11" fill="#F5222D"/>' + line('M16.5 9.5A5 5 0 1 0 17 13 M16.7 6.2v3.5h-3.5', '#fff', 2)),
@@ -60,7 +66,9 @@ const sized = {
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
 const page = await browser.newPage({ viewport: { width: 480, height: 240 }, deviceScaleFactor: 1 });
 const all = [...Object.entries(pictures).map(([name, svg]) => [`chat/${name}`, svg]), ...Object.entries(sized).map(([name, [, , svg]]) => [name, svg])];
+const only = process.argv.slice(2);
 for (const [name, svg] of all) {
+  if (only.length > 0 && !only.includes(name) && !only.includes(name.slice(name.lastIndexOf('/') + 1))) continue;
   const file = `${OUT}/${name}.png`;
   mkdirSync(file.slice(0, file.lastIndexOf('/')), { recursive: true });
   await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);

@@ -28,6 +28,24 @@ export function PlusCircleIcon({ size = 24, color = 'currentColor' }: IconProps)
   );
 }
 
+export function ShieldIcon({ size = 16, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <path d="M12 3l7 3v5.5c0 4.4-3 8-7 9.5-4-1.5-7-5.1-7-9.5V6z" fill="none" stroke={color} strokeWidth="1.8" strokeLinejoin="round" />
+      <path d="M9 12l2.2 2.2L15.5 10" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+export function ClockIcon({ size = 14, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <circle cx="12" cy="12" r="9" fill="none" stroke={color} strokeWidth="1.8" />
+      <path d="M12 7v5.5l3.5 2" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
 export function MuteIcon({ size = 14, color = '#b0b3b8' }: IconProps) {
   return (
     <svg viewBox="0 0 24 24" style={box(size)} aria-label="muted" role="img">

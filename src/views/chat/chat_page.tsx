@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ANTI_FRAUD_COLORS } from '../../widgets/anti_fraud_colors';
 import { CancelCircleIcon, ShareEachIcon, ShareMergedIcon, ShieldIcon, TrashIcon } from './widget/chat_icons';
 import { observer } from 'mobx-react-lite';
 import { untracked } from 'mobx';
@@ -225,11 +226,6 @@ export const ChatComposer = observer(function ChatComposer({ compose }: { compos
 });
 
 /** The notice's accent, ground and border: light, dark. */
-const ANTI_FRAUD_COLORS = {
-  light: { accent: '#0063FF', ground: '#FFF7E6', border: '#FFE0A3' },
-  dark: { accent: '#FFD27A', ground: '#2C271C', border: '#5A4630' },
-} as const;
-
 /** The anti-fraud card of both chat pages, known by `testId` and its close button by `testId` + "_close". */
 export const AntiFraudNotice = observer(function AntiFraudNotice({ onClose, testId = 'chat_anti_fraud_notice' }: { onClose: () => void; testId?: string }) {
   const c = ANTI_FRAUD_COLORS[themeModeSwitcher.isDark ? 'dark' : 'light'];

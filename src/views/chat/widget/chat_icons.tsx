@@ -1,6 +1,8 @@
 /** Our own line icons of the chat page; size in design units, colour from the text colour. */
 import { box, PlusCircleIcon, type IconProps } from '../../../widgets/line_icons';
 
+export { ShieldIcon } from '../../../widgets/line_icons';
+
 export function VoiceIcon({ size = 26, color = 'currentColor' }: IconProps) {
   return (
     <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
@@ -33,15 +35,6 @@ export function EmojiIcon({ size = 26, color = 'currentColor' }: IconProps) {
 
 export function MoreIcon({ size = 26, color = 'currentColor' }: IconProps) {
   return <PlusCircleIcon size={size} color={color} />;
-}
-
-export function ShieldIcon({ size = 16, color = 'currentColor' }: IconProps) {
-  return (
-    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
-      <path d="M12 3l7 3v5.5c0 4.4-3 8-7 9.5-4-1.5-7-5.1-7-9.5V6z" fill="none" stroke={color} strokeWidth="1.8" strokeLinejoin="round" />
-      <path d="M9 12l2.2 2.2L15.5 10" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
 }
 
 export function PeopleIcon({ size = 18, color = 'currentColor' }: IconProps) {

@@ -6,13 +6,13 @@ import type { PageProps } from '../../../../router/route_types';
 import { BackArrow, FNavBar } from '../../../../components/f_nav_bar';
 import { IMToast } from '../../../../components/toast/im_toast';
 import { confirmDialog } from '../../../../components/back_closable_dialog';
-import { SpinKitCircle } from '../../../../components/spin_kit_circle';
+import { SpinLoading } from 'antd-mobile';
 import { FriendController } from '../../../contact';
 import { ApiTransfer } from '../api_transfer';
 import { readPendingTransferReceiveArguments, type PendingTransferReceiveArguments } from '../entity/transfer_arguments';
 import { PendingTransferReceiveController } from '../controller/transfer_page_controllers';
 import { receiverHeader, refundHintDays, senderDisplayName } from '../controller/transfer_rules';
-import { BLUE, BlueButton, TransferAmountLine, TransferDetailRows, TransferStatusIcon, u } from '../widget/transfer_receipt';
+import { BLUE, BlueButton, fs, TransferAmountLine, TransferDetailRows, TransferStatusIcon, u } from '../widget/transfer_receipt';
 import { useHolder } from '../../../../core/use_holder';
 
 /**
@@ -50,28 +50,28 @@ const PendingTransferReceivePage = observer(function PendingTransferReceivePage(
   const header = receiverHeader(status);
   return (
     <div data-testid="pending-transfer-receive" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
-      <FNavBar navTitle="" leading={<BackArrow color="#999" onClick={() => c.popWithTransferStatus()} />} keepLeading />
+      <FNavBar navTitle="" backgroundColor="var(--cc-surface-bg, #fff)" leading={<BackArrow color="#999" onClick={() => c.popWithTransferStatus()} />} keepLeading />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {c.loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: u(120) }}>
-            <SpinKitCircle />
+          <div data-testid="transfer-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <SpinLoading color={BLUE} style={{ '--size': u(24) } as never} />
           </div>
         ) : d ? (
           <div style={{ paddingTop: u(status === 0 ? 104 : 64), paddingBottom: `calc(${u(32)} + env(safe-area-inset-bottom, 0px))` }}>
             <TransferStatusIcon icon={header.icon} />
-            <div data-testid="transfer-title" style={{ textAlign: 'center', fontSize: u(17), marginTop: u(16), color: 'var(--text, #222)' }}>
+            <div data-testid="transfer-title" style={{ textAlign: 'center', fontSize: fs(17), marginTop: u(16), color: 'var(--text, #222)' }}>
               {S.current[header.title]}
             </div>
-            <TransferAmountLine detail={d} />
+            <TransferAmountLine detail={d} yuanLarge />
             <TransferDetailRows detail={d} status={status} />
             {status === 0 && (
               <>
                 <BlueButton testId="transfer-accept" onClick={() => void c.acceptTransfer()}>
                   {S.current.transfer_receive_accept}
                 </BlueButton>
-                <div style={{ textAlign: 'center', fontSize: u(13), color: '#999', padding: `0 ${u(24)}` }}>
+                <div style={{ textAlign: 'center', fontSize: fs(13), color: '#999', padding: `0 ${u(24)}` }}>
                   {S.current.transfer_receive_footer_days(refundHintDays(d))}
-                  <button type="button" data-testid="transfer-return" onClick={() => void askReturn()} style={{ border: 0, background: 'none', color: BLUE, fontSize: u(13), padding: 0, marginLeft: u(4), cursor: 'pointer' }}>
+                  <button type="button" data-testid="transfer-return" onClick={() => void askReturn()} style={{ border: 0, background: 'none', color: BLUE, fontSize: fs(13), padding: 0, marginLeft: u(4), cursor: 'pointer' }}>
                     {S.current.transfer_receive_refund_link}
                   </button>
                 </div>

@@ -10,6 +10,8 @@ import { BaseResponse } from '../../../../http/base_response';
 import type { PageRoute } from '../../../../router/route_types';
 import { ApiTransfer, type TransferSend } from '../api_transfer';
 import SendTransferPage from './send_transfer_page';
+import { themeModeSwitcher } from '../../../../theme/theme_mode';
+import { ANTI_FRAUD_COLORS } from '../../../../widgets/anti_fraud_colors';
 
 installAntdRenderAdapter();
 
@@ -111,4 +113,17 @@ test('no PIN set: one PIN prompt, then the set-PIN dialog over the page with wha
   expect(screen.queryByTestId('payment-pin-sheet')).toBeNull();
   expect(document.body.textContent).toContain('请先设置支付密码');
   expect(amountText()).toBe('3');
+});
+
+test('the fraud warning takes the dark tones and the light amber accent in the dark theme, and follows a switch back', async () => {
+  themeModeSwitcher.setMode('dark');
+  open(secure);
+  const notice = await screen.findByTestId('transfer_anti_fraud_notice');
+  const colours = () => [notice.style.background, (notice.firstElementChild as HTMLElement).style.color];
+  const dark = colours();
+  act(() => themeModeSwitcher.setMode('light'));
+  expect([dark, colours()]).toEqual([
+    [ANTI_FRAUD_COLORS.dark.ground, ANTI_FRAUD_COLORS.dark.accent],
+    [ANTI_FRAUD_COLORS.light.ground, ANTI_FRAUD_COLORS.light.accent],
+  ]);
 });

@@ -12,8 +12,26 @@ import { FriendController } from '../../../contact';
 import { ApiTransfer } from '../api_transfer';
 import { readSendTransferArguments, type SendTransferArguments } from '../entity/transfer_arguments';
 import { parsedAmount, sendTransferRefusal, sentExpireHour, transferAmountKey } from '../controller/transfer_rules';
-import { BLUE, u } from '../widget/transfer_receipt';
+import { BLUE, fs, u } from '../widget/transfer_receipt';
+import { themeModeSwitcher } from '../../../../theme/theme_mode';
+import { ANTI_FRAUD_COLORS } from '../../../../widgets/anti_fraud_colors';
+import { ClockIcon, ShieldIcon } from '../../../../widgets/line_icons';
 import { ExpirePickerSheet, RemarkDialog, TransferAmountKeypad } from '../widget/transfer_sheets';
+
+/** The fraud warning: amber box and border, the shield and title in the accent (blue, or light amber in the dark theme). */
+const TransferAntiFraudNotice = observer(function TransferAntiFraudNotice() {
+  const dark = themeModeSwitcher.isDark;
+  const c = ANTI_FRAUD_COLORS[dark ? 'dark' : 'light'];
+  return (
+    <div data-testid="transfer_anti_fraud_notice" style={{ background: c.ground, border: `0.5px solid ${c.border}`, borderRadius: u(8), padding: u(10), fontSize: fs(12), color: dark ? '#E6D8B8' : '#8a6d3b' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(4), color: c.accent, fontWeight: 700, fontSize: fs(14), marginBottom: u(4) }}>
+        <ShieldIcon size={16} color={c.accent} />
+        {S.current.anti_fraud_reminder_title}
+      </div>
+      {S.current.transfer_anti_fraud_reminder}
+    </div>
+  );
+});
 
 /**
  * "/sendTransfer": the receiver, a fraud warning, the amount typed on the page's own keypad, the
@@ -59,32 +77,30 @@ const SendTransferPage = observer(function SendTransferPage({ route }: PageProps
       <FNavBar navTitle="" backgroundColor="var(--bg, #f2f3f5)" />
       <div style={{ display: 'flex', alignItems: 'center', padding: `${u(8)} ${u(20)} ${u(20)}` }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-testid="transfer-to" style={{ fontSize: u(18), fontWeight: 700 }}>
+          <div data-testid="transfer-to" style={{ fontSize: fs(18), fontWeight: 700 }}>
             {S.current.transfer_send_to(a.receiverName)}
           </div>
-          <div style={{ fontSize: u(13), color: '#999', marginTop: u(4) }}>{S.current.transfer_send_account(a.account)}</div>
+          <div style={{ fontSize: fs(13), color: '#999', marginTop: u(4) }}>{S.current.transfer_send_account(a.account)}</div>
         </div>
         <HttpHeaderNetWorkImage avatar={avatar} width={48} height={48} borderRadius={8} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'var(--cc-surface-bg, #fff)', borderRadius: `${u(12)} ${u(12)} 0 0`, padding: `${u(16)} ${u(20)}` }}>
-        <div data-testid="transfer_anti_fraud_notice" style={{ background: '#fff8e6', border: '0.5px solid #f5c26b', borderRadius: u(8), padding: u(10), fontSize: u(12), color: '#8a6d3b' }}>
-          <div style={{ color: BLUE, fontWeight: 700, marginBottom: u(4) }}>🛡 {S.current.anti_fraud_reminder_title}</div>
-          {S.current.transfer_anti_fraud_reminder}
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: u(18), fontSize: u(14), color: 'var(--text, #333)' }}>
+        <TransferAntiFraudNotice />
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: u(18), fontSize: fs(14), color: 'var(--text, #333)' }}>
           <span style={{ flex: 1 }}>{S.current.transfer_amount_label}</span>
           {secure && (
-            <button type="button" data-testid="transfer-expire" onClick={() => setOverlay('expire')} style={{ border: 0, background: 'none', color: 'var(--cc-secondary-text, #666)', fontSize: u(13), cursor: 'pointer' }}>
-              🕒 {S.current.transfer_auto_refund(expireHour)} ›
+            <button type="button" data-testid="transfer-expire" onClick={() => setOverlay('expire')} style={{ display: 'flex', alignItems: 'center', gap: u(4), border: 0, background: 'none', color: 'var(--cc-secondary-text, #666)', fontSize: fs(13), cursor: 'pointer' }}>
+              <ClockIcon size={14} />
+              {S.current.transfer_auto_refund(expireHour)} ›
             </button>
           )}
         </div>
-        <div data-testid="transfer-amount-line" style={{ display: 'flex', alignItems: 'center', fontSize: u(36), fontWeight: 700, padding: `${u(10)} 0`, borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
-          <span style={{ fontSize: u(26), marginRight: u(6) }}>¥</span>
+        <div data-testid="transfer-amount-line" style={{ display: 'flex', alignItems: 'center', fontSize: fs(36), fontWeight: 700, padding: `${u(10)} 0`, borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
+          <span style={{ fontSize: fs(26), marginRight: u(6) }}>¥</span>
           <span data-testid="transfer-amount-text">{amount}</span>
-          <span className="transfer-cursor" style={{ width: 2, height: u(28), background: '#07c160', marginLeft: 2, animation: 'transfer-blink 1s ease-in-out infinite alternate' }} />
+          <span className="transfer-cursor" style={{ width: u(2), height: u(28), background: '#07c160', marginLeft: u(2), animation: 'transfer-blink 500ms ease-in-out infinite alternate' }} />
         </div>
-        <div role="button" tabIndex={0} data-testid="transfer-remark" onClick={() => setOverlay('remark')} style={{ marginTop: u(14), fontSize: u(14), color: remark === '' ? BLUE : 'var(--text, #333)', cursor: 'pointer', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div role="button" tabIndex={0} data-testid="transfer-remark" onClick={() => setOverlay('remark')} style={{ marginTop: u(14), fontSize: fs(14), color: remark === '' ? BLUE : 'var(--text, #333)', cursor: 'pointer', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {remark === '' ? S.current.transfer_add_remark : remark}
         </div>
       </div>

@@ -12,7 +12,7 @@ import { ApiTransfer } from '../api_transfer';
 import { readTransferSenderReconfirmArguments, type TransferSenderReconfirmArguments } from '../entity/transfer_arguments';
 import { TransferSenderReconfirmController } from '../controller/transfer_page_controllers';
 import { maxRetractAmount, refundHintHours, retractAllText, retractEntry, senderHeader } from '../controller/transfer_rules';
-import { BLUE, BlueButton, TransferAmountLine, TransferDetailRows, TransferStatusIcon, u } from '../widget/transfer_receipt';
+import { BLUE, BlueButton, fs, TransferAmountLine, TransferDetailRows, TransferStatusIcon, u } from '../widget/transfer_receipt';
 import { useHolder } from '../../../../core/use_holder';
 
 /** The withdrawal amount dialog: digits and points only; "All" fills the maximum; OK checks before it closes. */
@@ -37,19 +37,19 @@ function RetractAmountDialog({ max, onClose, onSubmit }: { max: number; onClose:
   return (
     <div data-testid="retract-dialog-mask" onClick={close} style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1000 }}>
       <div role="dialog" aria-label={S.current.transfer_retract_dialog_title} onClick={(e) => e.stopPropagation()} style={{ width: u(300), background: 'var(--cc-surface-bg, #fff)', borderRadius: u(12), overflow: 'hidden', color: 'var(--text)' }}>
-        <div style={{ textAlign: 'center', fontSize: u(17), fontWeight: 600, padding: `${u(20)} 0 ${u(12)}` }}>{S.current.transfer_retract_dialog_title}</div>
+        <div style={{ textAlign: 'center', fontSize: fs(17), fontWeight: 600, padding: `${u(20)} 0 ${u(12)}` }}>{S.current.transfer_retract_dialog_title}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(6), margin: `0 ${u(20)} ${u(20)}`, borderBottom: '0.5px solid var(--cc-divider, #ddd)', paddingBottom: u(6) }}>
-          <span style={{ fontSize: u(18) }}>¥</span>
-          <input ref={field} data-testid="retract-amount" inputMode="decimal" placeholder={S.current.transfer_retract_hint} value={text} onChange={(e) => setText(e.target.value.replace(/[^0-9.]/g, ''))} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: u(18) }} />
-          <button type="button" data-testid="retract-all" onClick={fillAll} style={{ border: 0, background: 'none', color: BLUE, fontSize: u(14) }}>
+          <span style={{ fontSize: fs(18) }}>¥</span>
+          <input ref={field} data-testid="retract-amount" inputMode="decimal" placeholder={S.current.transfer_retract_hint} value={text} onChange={(e) => setText(e.target.value.replace(/[^0-9.]/g, ''))} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: fs(18) }} />
+          <button type="button" data-testid="retract-all" onClick={fillAll} style={{ border: 0, background: 'none', color: BLUE, fontSize: fs(14) }}>
             {S.current.transfer_retract_all}
           </button>
         </div>
         <div style={{ display: 'flex', borderTop: '0.5px solid var(--cc-divider, #eee)' }}>
-          <button type="button" data-testid="retract-cancel" onClick={close} style={{ flex: 1, height: u(48), border: 0, background: 'none', fontSize: u(16), color: 'var(--cc-secondary-text, #666)' }}>
+          <button type="button" data-testid="retract-cancel" onClick={close} style={{ flex: 1, height: u(48), border: 0, background: 'none', fontSize: fs(16), color: 'var(--cc-secondary-text, #666)' }}>
             {S.current.cancel}
           </button>
-          <button type="button" data-testid="retract-ok" onClick={submit} style={{ flex: 1, height: u(48), border: 0, borderLeft: '0.5px solid var(--cc-divider, #eee)', background: 'none', fontSize: u(16), color: BLUE }}>
+          <button type="button" data-testid="retract-ok" onClick={submit} style={{ flex: 1, height: u(48), border: 0, borderLeft: '0.5px solid var(--cc-divider, #eee)', background: 'none', fontSize: fs(16), color: BLUE }}>
             {S.current.transfer_remark_confirm}
           </button>
         </div>
@@ -100,13 +100,13 @@ const TransferSenderReconfirmPage = observer(function TransferSenderReconfirmPag
       <FNavBar navTitle="" leading={<BackArrow color="#999" onClick={() => route.pop()} />} keepLeading />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {c.loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: u(120) }}>
+          <div data-testid="transfer-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <SpinKitCircle />
           </div>
         ) : d ? (
           <div style={{ paddingTop: u(64), paddingBottom: `calc(${u(32)} + env(safe-area-inset-bottom, 0px))` }}>
             <TransferStatusIcon icon={header.icon} />
-            <div data-testid="transfer-title" style={{ textAlign: 'center', fontSize: u(17), marginTop: u(16), color: 'var(--text, #222)', padding: `0 ${u(24)}` }}>
+            <div data-testid="transfer-title" style={{ textAlign: 'center', fontSize: fs(17), marginTop: u(16), color: 'var(--text, #222)', padding: `0 ${u(24)}` }}>
               {S.current[header.title]}
             </div>
             <TransferAmountLine detail={d} />
@@ -116,9 +116,9 @@ const TransferSenderReconfirmPage = observer(function TransferSenderReconfirmPag
                 <BlueButton testId="transfer-confirm" onClick={() => void c.submitFinalConfirm()}>
                   {S.current.transfer_sender_reconfirm_confirm}
                 </BlueButton>
-                <div style={{ textAlign: 'center', fontSize: u(13), color: '#999', padding: `0 ${u(24)}` }}>
+                <div style={{ textAlign: 'center', fontSize: fs(13), color: '#999', padding: `0 ${u(24)}` }}>
                   {S.current.transfer_sender_reconfirm_footer_hours(refundHintHours(d))}
-                  <button type="button" data-testid="transfer-retract" onClick={openRetract} style={{ border: 0, background: 'none', color: BLUE, fontSize: u(13), padding: 0, marginLeft: u(4), cursor: 'pointer' }}>
+                  <button type="button" data-testid="transfer-retract" onClick={openRetract} style={{ border: 0, background: 'none', color: BLUE, fontSize: fs(13), padding: 0, marginLeft: u(4), cursor: 'pointer' }}>
                     {S.current.transfer_sender_reconfirm_retract_link}
                   </button>
                 </div>

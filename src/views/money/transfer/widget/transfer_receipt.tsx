@@ -1,37 +1,44 @@
 import type { ReactNode } from 'react';
 import { S } from '../../../../generated/l10n';
+import { FStyle } from '../../../../theme/f_style';
 import type { TransferDetailModel } from '../entity/transfer_detail_model';
 import { amountDisplay, timeRowOf, type TransferIcon } from '../controller/transfer_rules';
 
 export const u = (n: number) => `calc(${n} * var(--u))`;
 export const BLUE = '#1485ee';
 
-/** The status icons, drawn: a clock, a check, and a returning arrow. */
+const SHARED_SIZES: Record<number, () => number> = {
+  10: () => FStyle.fontSize10,
+  12: () => FStyle.fontSize12,
+  14: () => FStyle.fontSize14,
+  15: () => FStyle.fontSize15,
+  16: () => FStyle.fontSize16,
+  17: () => FStyle.fontSize17,
+  18: () => FStyle.fontSize18,
+  20: () => FStyle.fontSize20,
+};
+
+/** A text size that follows the user's font-size setting: the shared size, else the base plus the offset. Read inside an observer. */
+export const fs = (base: number) => u(SHARED_SIZES[base]?.() ?? base + FStyle.offset);
+
+/** The status icons, 64 by 64: a clock, a check, and a returning arrow. */
 export function TransferStatusIcon({ icon }: { icon: TransferIcon }) {
-  const color = icon === 'rounded' ? '#07c160' : icon === 'time' ? BLUE : '#f5a623';
-  return (
-    <svg data-testid={`transfer-icon-${icon}`} viewBox="0 0 64 64" width="64" height="64" style={{ width: u(64), height: u(64), display: 'block', margin: '0 auto' }} aria-hidden>
-      <circle cx="32" cy="32" r="30" fill={color} />
-      {icon === 'time' && <path d="M32 14v19l12 7" fill="none" stroke="#fff" strokeWidth="5" strokeLinecap="round" />}
-      {icon === 'rounded' && <path d="M18 33l10 10 18-20" fill="none" stroke="#fff" strokeWidth="5" strokeLinecap="round" strokeLinejoin="round" />}
-      {icon === 'left_rounded' && <path d="M24 22l-8 8 8 8M16 30h22a10 10 0 010 20h-6" fill="none" stroke="#fff" strokeWidth="5" strokeLinecap="round" strokeLinejoin="round" />}
-    </svg>
-  );
+  return <img data-testid={`transfer-icon-${icon}`} src={`assets/images/chat/icon_transfer_${icon}.png`} alt="" style={{ width: u(64), height: u(64), display: 'block', margin: '0 auto' }} />;
 }
 
-/** The amount, "¥ " small and the two-decimal amount large. */
-export function TransferAmountLine({ detail }: { detail: TransferDetailModel | null }) {
+/** The amount: "¥ " (smaller unless `yuanLarge`) and the two-decimal amount large and bold, on one baseline. */
+export function TransferAmountLine({ detail, yuanLarge = false }: { detail: TransferDetailModel | null; yuanLarge?: boolean }) {
   return (
     <div data-testid="transfer-amount" style={{ textAlign: 'center', margin: `${u(16)} 0 ${u(24)}`, fontWeight: 700, color: 'var(--text, #111)' }}>
-      <span style={{ fontSize: u(20) }}>¥ </span>
-      <span style={{ fontSize: u(40) }}>{amountDisplay(detail)}</span>
+      <span style={{ fontSize: fs(yuanLarge ? 40 : 20) }}>¥ </span>
+      <span style={{ fontSize: fs(40) }}>{amountDisplay(detail)}</span>
     </div>
   );
 }
 
 function Row({ label, value }: { label: string; value: string | null }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(16), padding: `${u(8)} 0`, fontSize: u(14) }}>
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(16), padding: `${u(8)} 0`, fontSize: fs(14) }}>
       <span style={{ color: '#999', flex: 'none' }}>{label}</span>
       <span style={{ color: 'var(--text, #222)', textAlign: 'right', wordBreak: 'break-all', overflowWrap: 'anywhere' }}>{value ?? '-'}</span>
     </div>
@@ -54,7 +61,7 @@ export function TransferDetailRows({ detail, status }: { detail: TransferDetailM
 /** A full-width blue button. */
 export function BlueButton({ testId, onClick, children }: { testId: string; onClick: () => void; children: ReactNode }) {
   return (
-    <button type="button" data-testid={testId} onClick={onClick} style={{ display: 'block', width: `calc(100% - ${u(48)})`, margin: `${u(32)} auto ${u(16)}`, height: u(48), border: 0, borderRadius: u(8), background: BLUE, color: '#fff', fontSize: u(16), fontWeight: 600 }}>
+    <button type="button" data-testid={testId} onClick={onClick} style={{ display: 'block', width: `calc(100% - ${u(48)})`, margin: `${u(32)} auto ${u(16)}`, height: u(48), border: 0, borderRadius: u(8), background: BLUE, color: '#fff', fontSize: fs(16), fontWeight: 600 }}>
       {children}
     </button>
   );

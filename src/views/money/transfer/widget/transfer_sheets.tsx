@@ -3,30 +3,34 @@ import { ActionSheet, PickerView, Popup } from 'antd-mobile';
 import { S } from '../../../../generated/l10n';
 import { showWithBackEntry, useBackCloses } from '../../../../router/overlay_entry';
 import { EXPIRE_HOURS } from '../controller/transfer_rules';
-import { BLUE, u } from './transfer_receipt';
+import { BLUE, fs, u } from './transfer_receipt';
+import { ShieldIcon } from '../../../../widgets/line_icons';
 import { useLimitedText } from '../../../../widgets/limited_text/use_limited_text';
 import { cutCodePoints } from '../../../../widgets/limited_text/limited_text_rules';
 import { themedSheet } from '../../../../platform/theme_frame';
 
 const REMARK_MAX = 60;
 
-const btn = { border: 0, background: 'none', padding: `${u(12)} ${u(16)}`, fontSize: u(16), cursor: 'pointer' } as const;
+const btn = () => ({ border: 0, background: 'none', padding: `${u(12)} ${u(16)}`, fontSize: fs(16), cursor: 'pointer' }) as const;
 
 /** The transfer kinds over the chat: answers 0 standard, 1 secure, or undefined on cancel, mask or back. */
 export function showTransferTypeBottomSheet(): Promise<number | undefined> {
-  const hint = (t: string) => <div style={{ marginTop: u(6), background: 'var(--bg, #f5f5f5)', borderRadius: u(6), padding: u(8), fontSize: u(12), color: '#888', textAlign: 'left' }}>{t}</div>;
+  const hint = (t: string) => <div style={{ marginTop: u(6), background: 'var(--bg, #f5f5f5)', borderRadius: u(6), padding: u(8), fontSize: fs(12), color: '#888', textAlign: 'left' }}>{t}</div>;
   return new Promise((resolve) => {
     let chosen: number | undefined;
     showWithBackEntry((closed) =>
       ActionSheet.show({
-        extra: <div style={{ fontWeight: 700, fontSize: u(16), color: 'var(--text, #111)' }}>{S.current.transfer_sheet_title}</div>,
+        extra: <div style={{ fontWeight: 700, fontSize: fs(16), color: 'var(--text, #111)' }}>{S.current.transfer_sheet_title}</div>,
         actions: [
           { key: 0, text: <span data-testid="transfer-type-0">{S.current.transfer_sheet_regular}</span>, description: hint(S.current.transfer_sheet_bank_hint) },
           {
             key: 1,
             text: (
               <span data-testid="transfer-type-1">
-                {S.current.transfer_sheet_secure} <span style={{ fontSize: u(11), color: '#fff', background: BLUE, borderRadius: u(8), padding: `${u(1)} ${u(6)}` }}>🛡 {S.current.transfer_sheet_security_badge}</span>
+                {S.current.transfer_sheet_secure} <span style={{ fontSize: fs(11), color: '#fff', background: BLUE, borderRadius: u(8), padding: `${u(1)} ${u(6)}`, display: 'inline-flex', alignItems: 'center', gap: u(2), verticalAlign: 'middle' }}>
+                  <ShieldIcon size={11} color="#fff" />
+                  {S.current.transfer_sheet_security_badge}
+                </span>
               </span>
             ),
             description: hint(S.current.transfer_sheet_security_bank_hint),
@@ -55,11 +59,11 @@ export function ExpirePickerSheet({ current, onDone }: { current: number; onDone
     <Popup {...themedSheet} visible onMaskClick={cancel} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div data-testid="transfer-expire-picker">
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <button type="button" data-testid="expire-cancel" onClick={cancel} style={{ ...btn, color: 'var(--cc-secondary-text, #666)' }}>
+          <button type="button" data-testid="expire-cancel" onClick={cancel} style={{ ...btn(), color: 'var(--cc-secondary-text, #666)' }}>
             {S.current.cancel}
           </button>
-          <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: u(16) }}>{S.current.transfer_expire_sheet_title}</div>
-          <button type="button" data-testid="expire-ok" onClick={() => onDone(sel)} style={{ ...btn, color: BLUE }}>
+          <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: fs(16) }}>{S.current.transfer_expire_sheet_title}</div>
+          <button type="button" data-testid="expire-ok" onClick={() => onDone(sel)} style={{ ...btn(), color: BLUE }}>
             {S.current.transfer_remark_confirm}
           </button>
         </div>
@@ -78,13 +82,13 @@ export function RemarkDialog({ initial, onDone }: { initial: string; onDone: (re
   return (
     <div onClick={cancel} style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1000 }}>
       <div role="dialog" aria-label={S.current.transfer_remark_dialog_title} onClick={(e) => e.stopPropagation()} style={{ width: u(300), background: 'var(--cc-surface-bg, #fff)', borderRadius: u(12), padding: u(20), boxSizing: 'border-box', color: 'var(--text)' }}>
-        <div style={{ textAlign: 'center', fontSize: u(17), fontWeight: 600, marginBottom: u(12) }}>{S.current.transfer_remark_dialog_title}</div>
-        <textarea ref={field} data-testid="transfer-remark-field" rows={5} placeholder={S.current.transfer_remark_hint} {...props} style={{ width: '100%', boxSizing: 'border-box', border: 0, borderRadius: u(8), background: 'var(--bg, #f5f5f5)', padding: u(10), fontSize: u(15), resize: 'none', outline: 'none', color: 'var(--text)' }} />
+        <div style={{ textAlign: 'center', fontSize: fs(17), fontWeight: 600, marginBottom: u(12) }}>{S.current.transfer_remark_dialog_title}</div>
+        <textarea ref={field} data-testid="transfer-remark-field" rows={5} placeholder={S.current.transfer_remark_hint} {...props} style={{ width: '100%', boxSizing: 'border-box', border: 0, borderRadius: u(8), background: 'var(--bg, #f5f5f5)', padding: u(10), fontSize: fs(15), resize: 'none', outline: 'none', color: 'var(--text)' }} />
         <div style={{ display: 'flex', gap: u(12), marginTop: u(16) }}>
-          <button type="button" onClick={cancel} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(8), background: 'var(--bg, #eee)', color: 'var(--cc-secondary-text, #666)', fontSize: u(15) }}>
+          <button type="button" onClick={cancel} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(8), background: 'var(--bg, #eee)', color: 'var(--cc-secondary-text, #666)', fontSize: fs(15) }}>
             {S.current.cancel}
           </button>
-          <button type="button" data-testid="transfer-remark-ok" onClick={() => onDone(text.trim())} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(8), background: BLUE, color: '#fff', fontSize: u(15) }}>
+          <button type="button" data-testid="transfer-remark-ok" onClick={() => onDone(text.trim())} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(8), background: BLUE, color: '#fff', fontSize: fs(15) }}>
             {S.current.transfer_remark_confirm}
           </button>
         </div>
@@ -99,15 +103,19 @@ const KEY_ROWS = [
   ['7', '8', '9'],
 ];
 
-/** The amount keypad: digits, a point and delete at the left; the Transfer key on the right. */
+/**
+ * The amount keypad, a light grey strip of four 50-high key rows and their three 1-pixel separators:
+ * digits, a point and a double-width 0 at the left three quarters; delete over the Transfer key,
+ * twice its height, at the right.
+ */
 export function TransferAmountKeypad({ onKey, onSubmit }: { onKey: (key: string) => void; onSubmit: () => void }) {
-  const key = (k: string, label = k, grow = 1) => (
-    <button key={k} type="button" data-testid={`transfer-key-${k}`} aria-label={k} onClick={() => onKey(k)} style={{ flex: grow, height: u(50), border: 0, background: 'var(--cc-surface-bg, #fff)', fontSize: u(22), color: 'var(--text, #111)', cursor: 'pointer' }}>
+  const key = (k: string, label = k, grow = 1, height: string | undefined = u(50)) => (
+    <button key={k} type="button" data-testid={`transfer-key-${k}`} aria-label={k} onClick={() => onKey(k)} style={{ flex: grow, height, border: 0, background: 'var(--cc-surface-bg, #fff)', fontSize: fs(22), color: 'var(--text, #111)', cursor: 'pointer' }}>
       {label}
     </button>
   );
   return (
-    <div data-testid="transfer-keypad" style={{ display: 'flex', gap: 1, background: 'var(--cc-divider, #e5e5e5)', margin: `${u(8)} ${u(8)} 0`, padding: 1, paddingBottom: 1, marginBottom: `calc(${u(24)} + env(safe-area-inset-bottom, 0px))` }}>
+    <div data-testid="transfer-keypad" style={{ display: 'flex', gap: 1, background: 'var(--cc-divider, #e5e5e5)', margin: `${u(8)} ${u(8)} 0`, marginBottom: `calc(${u(24)} + env(safe-area-inset-bottom, 0px))` }}>
       <div style={{ flex: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {KEY_ROWS.map((r) => (
           <div key={r[0]} style={{ display: 'flex', gap: 1 }}>
@@ -120,8 +128,8 @@ export function TransferAmountKeypad({ onKey, onSubmit }: { onKey: (key: string)
         </div>
       </div>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {key('delete', '⌫')}
-        <button type="button" data-testid="transfer-submit" onClick={onSubmit} style={{ flex: 1, border: 0, background: BLUE, color: '#fff', fontWeight: 700, fontSize: u(17), cursor: 'pointer' }}>
+        {key('delete', '⌫', 1, undefined)}
+        <button type="button" data-testid="transfer-submit" onClick={onSubmit} style={{ flex: 2, border: 0, background: BLUE, color: '#fff', fontWeight: 700, fontSize: fs(17), cursor: 'pointer' }}>
           {S.current.transfer_keypad_action}
         </button>
       </div>
