@@ -15,6 +15,8 @@ import { ApiCoupon } from './wallet/api_coupon';
 import { ApiWalletBill } from './wallet/api_wallet_bill';
 import { ApiWalletPayment } from './wallet/api_wallet_payment';
 import { moneyRoutes } from '../../router/openers/money_routes';
+import { initializeIosIapForPlatform, IosIapCoordinator } from './iap/ios_iap_coordinator';
+import { IOS_IAP_COORDINATOR } from './iap/ios_iap_events';
 
 export interface MoneyRegisterDeps {
   users: CurrentUser;
@@ -22,7 +24,11 @@ export interface MoneyRegisterDeps {
   messages: Pick<MessageLog, 'update'>;
 }
 
-/** Red packets and transfers (the clients and the flows their chat bubbles start), the wallet and the pay launcher. */
+/**
+ * Red packets and transfers (the clients and the flows their chat bubbles start), the wallet and
+ * the pay launcher; on an iOS build the one store purchase coordinator, registered for good and
+ * started at once (its start never fails). A browser is no iOS build: nothing of it is built there.
+ */
 export function registerMoney({ users, messages }: MoneyRegisterDeps): void {
   const red = provide(new ApiRed({ currentUser: () => users }));
   const transfers = provide(new ApiTransfer({ currentUser: () => users }));
@@ -56,4 +62,8 @@ export function registerMoney({ users, messages }: MoneyRegisterDeps): void {
   provide(new ApiBankCard());
   provide(new AppPayLauncher({ sdks: browserPaySdks(), toast: (t) => void IMToast.showToast(t), clock: platform().clock }));
   provide(new ApiWalletPayment());
+  void initializeIosIapForPlatform(platform().device.platform === 'ios', async () => {
+    const coordinator = provide(IosIapCoordinator.production(), IosIapCoordinator, IOS_IAP_COORDINATOR);
+    await coordinator.start();
+  });
 }
