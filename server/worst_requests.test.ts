@@ -330,6 +330,11 @@ const WORST: Record<string, Worst> = {
   'POST app/user/bankcard/bind': post('app/user/bankcard/bind', { bankName: 'b'.repeat(50), cardNo: '9'.repeat(23), realName: 'n'.repeat(50) }),
   'POST app/user/bankcard/unbind/:id': post('app/user/bankcard/unbind/999999999999999', {}),
   'POST app/user/wallet/recharge/alipay': post('app/user/wallet/recharge/alipay', { amount: 50000, walletType: 'DRAVONA' }),
+  // the App Store roads: no option offered, every order and transaction refused
+  'GET app/user/wallet/recharge/ios/options': get(`app/user/wallet/recharge/ios/options?walletType=${'M'.repeat(5000)}`),
+  'POST app/user/wallet/recharge/ios': post('app/user/wallet/recharge/ios', { productId: 'p'.repeat(5000), walletType: 'DRAVONA', amount: 50000 }),
+  'POST api/ios/purchases/verify': post('api/ios/purchases/verify', { jwsRepresentation: 'j'.repeat(500_000) }),
+  'POST api/ios/purchases/recover': post('api/ios/purchases/recover', { transactions: ids(200, () => ({ jwsRepresentation: 'j'.repeat(2000) })) }),
   'POST app/user/wallet/recharge/wechat': post('app/user/wallet/recharge/wechat', { amount: 50000, walletType: 'DRAVONA' }),
   // the provider's signed report of the newest order: the credit and its bill
   'POST app/pay/notify': () => {
