@@ -33,11 +33,10 @@ export interface DynamicsMomentsApi {
   splitVideo(video: Blob, fileName: string, jobName: string): Promise<BaseResponse>;
 }
 
-/** What dynamics uses of the circle client: searched circle posts, the inbox's circle page, a home page's collected posts and publishing. */
+/** What dynamics uses of the circle client: searched circle posts, the inbox's circle page and publishing. */
 export interface DynamicsCircleApi extends CirclePostApi {
   getCircleSortNotesList(circleId: number, type: number, pageNum: number, pageSize?: number, circleTopicId?: number | null, keyword?: string | null): Promise<BaseResponse>;
   getCirclePostInteractionPage(pageNum: number, type: number): Promise<BaseResponse>;
-  getCircleCollectMyList(pageNum: number, userId?: string | null): Promise<BaseResponse>;
 }
 
 export interface DynamicsRegisterDeps {
@@ -78,7 +77,6 @@ export function registerDynamics({ config, users, myInfo, momentsApi, circleApi,
         getUserFollFollLike: (id: string) => myInfo.getUserFollFollLike(id),
         getUserPostPage: (pageNum: number, pageSize: number, userId: number) => momentsApi.getUserPostPage(pageNum, pageSize, userId),
         userFollow: (id: string, op: number) => dynamicsApi.userFollow(id, op),
-        getCircleCollectMyList: (pageNum: number, userId: string) => circleApi.getCircleCollectMyList(pageNum, userId),
       },
       bus: eventBus,
       now: () => platform().clock.now(),

@@ -14,7 +14,6 @@ function setup(me = '1') {
     getUserFollFollLike: vi.fn<UserHomeApi['getUserFollFollLike']>(async () => ok({ followingCount: 5, followerCount: 9, isFollowing: 0 })),
     getUserPostPage: vi.fn<UserHomeApi['getUserPostPage']>(async () => posts(1, 3)),
     userFollow: vi.fn<UserHomeApi['userFollow']>(async () => ok(null)),
-    getCircleCollectMyList: vi.fn<UserHomeApi['getCircleCollectMyList']>(async () => ok([])),
   };
   const handlers: [unknown, (e: unknown) => void][] = [];
   const fire = vi.fn();
@@ -132,14 +131,11 @@ describe('actions', () => {
     expect(t.vm.notes).toBe(left);
   });
 
-  test('a circle post gone from the collects leaves them, not the note of the same number in the grid', async () => {
+  test("a circle post's deletion leaves the note of the same number in the grid", async () => {
     const t = setup('7');
-    t.api.getCircleCollectMyList.mockResolvedValueOnce(ok([{ postInfo: { id: 2, content: 'c2' } }, { postInfo: { id: 5, content: 'c5' } }]));
     await t.vm.init('7');
-    t.vm.showTab('collects');
-    await vi.waitFor(() => expect(t.vm.collects).toHaveLength(2));
     t.emit(new DynamicsDelEvent(2, 'circle'));
-    expect([t.vm.notes.map((p) => p.id), t.vm.collects.map((p) => p.id)]).toEqual([[1, 2, 3], [5]]);
+    expect(t.vm.notes.map((p) => p.id)).toEqual([1, 2, 3]);
   });
 
   test('two tab taps within 500 ms reload the first page; one does nothing', async () => {
@@ -179,38 +175,5 @@ describe('home records', () => {
   test('counter replies truncate reals and read an absent reply as zeros', () => {
     expect(UserFollFollLikeEntity.fromJson({ followerCount: 2.9, followingCount: -1.5 })).toMatchObject({ followerCount: 2, followingCount: -1, postCount: 0 });
     expect(UserFollFollLikeEntity.fromJson(null).likeCount).toBe(0);
-  });
-});
-
-describe('collected circle posts', () => {
-  const collected = (from: number, n: number) => ok(Array.from({ length: n }, (_, i) => ({ postInfo: { id: from + i, content: `c${from + i}`, isLike: 0 }, isLike: 1 })));
-
-  test('they load the first time their tab is shown, as posts with the row own like, ten a page', async () => {
-    const t = setup('7');
-    t.api.getCircleCollectMyList.mockImplementationOnce(async () => collected(1, 10)).mockImplementationOnce(async () => collected(10, 3));
-    await t.vm.init('7');
-    expect(t.api.getCircleCollectMyList).not.toHaveBeenCalled();
-    t.vm.showTab('collects');
-    await vi.waitFor(() => expect(t.vm.collects).toHaveLength(10));
-    expect(t.vm.collects[0]).toMatchObject({ id: 1, content: 'c1', isLike: 1 });
-    t.vm.loadMoreNotesIfNeeded();
-    await vi.waitFor(() => expect(t.vm.collectsHasMore).toBe(false));
-    // the second page repeated post 10: it is shown once
-    expect([t.vm.collects.map((p) => p.id), t.api.getCircleCollectMyList.mock.calls]).toEqual([[...Array.from({ length: 12 }, (_, i) => i + 1)], [[1, '7'], [2, '7']]]);
-    t.vm.showTab('notes');
-    t.vm.showTab('collects');
-    t.vm.loadMoreNotesIfNeeded();
-    expect(t.api.getCircleCollectMyList).toHaveBeenCalledTimes(2);
-  });
-
-  test('a refused page shows nothing and is asked again; a row that is no post is left out', async () => {
-    const t = setup('7');
-    t.api.getCircleCollectMyList.mockImplementationOnce(async () => new BaseResponse(500, 'busy')).mockImplementationOnce(async () => ok(['x', { post: { id: 4 } }]));
-    await t.vm.init('7');
-    t.vm.showTab('collects');
-    await vi.waitFor(() => expect(t.vm.collectsLoading).toBe(false));
-    expect([t.vm.collects, t.vm.collectsHasMore]).toEqual([[], true]);
-    t.vm.loadMoreNotesIfNeeded();
-    await vi.waitFor(() => expect(t.vm.collects.map((p) => p.id)).toEqual([4]));
   });
 });

@@ -7,14 +7,9 @@ import { isBlockedUserId, removeBlockedUserContent, updateBlockedUserIds } from 
 import { AuthedInfo } from '../../../im/model/authed_info';
 import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../../../records/dynamics_list_entity';
 import { DynamicsUserHomeInfo, UserFollFollLikeEntity } from '../entity/dynamics_user_home_info';
-import { CirclePageData, listFromData } from '../../../records/circle_page_data';
 import { applyLikeEventToList, removeDeletedPost } from '../utils/post_event_rules';
 
 export const NOTES_PAGE_SIZE = 20;
-/** Collected circle posts come ten a page. */
-export const COLLECTS_PAGE_SIZE = 10;
-
-export type UserHomeTab = 'notes' | 'collects';
 const DOUBLE_TAP_MS = 500;
 
 export interface UserHomeApi {
@@ -22,8 +17,6 @@ export interface UserHomeApi {
   getUserFollFollLike(userId: string): Promise<BaseResponse>;
   getUserPostPage(pageNum: number, pageSize: number, userId: number): Promise<BaseResponse>;
   userFollow(targetUserId: string, op: number): Promise<BaseResponse>;
-  /** The circle posts a user collected, newest first. */
-  getCircleCollectMyList(pageNum: number, userId: string): Promise<BaseResponse>;
 }
 
 export interface UserHomeDeps {
@@ -49,7 +42,7 @@ function recordOf(data: unknown): JsonObject | undefined {
  * does nothing. Posts of a user blacklisted while the page is open are dropped and kept out; the
  * signed-in user's own page reloads its posts when a note of theirs was published; a like made
  * elsewhere (the note's page) reaches its post in the grid, and a post deleted or found gone
- * elsewhere (its page refused to open it) leaves the grid, or the collects for a circle post.
+ * elsewhere (its page refused to open it) leaves the grid; a circle post's deletion is not theirs.
  */
 export class OtherDynamicPeopleInfoController {
   userId = '';
@@ -59,12 +52,6 @@ export class OtherDynamicPeopleInfoController {
   notesPageNum = 1;
   notesHasMore = true;
   isLoading = false;
-  /** The tab shown: the user's posts, or (on one's own page) the circle posts one collected. */
-  tab: UserHomeTab = 'notes';
-  collects: JsonObject[] = [];
-  collectsPageNum = 1;
-  collectsHasMore = true;
-  collectsLoading = false;
   headerScrollFraction = 0;
   /** Bumped when a post model changes in place. */
   version = 0;
@@ -83,10 +70,6 @@ export class OtherDynamicPeopleInfoController {
       notes: observableShallow,
       notesHasMore: observable,
       isLoading: observable,
-      tab: observable,
-      collects: observableShallow,
-      collectsHasMore: observable,
-      collectsLoading: observable,
       headerScrollFraction: observable,
       version: observable,
       onScroll: action,
@@ -189,42 +172,7 @@ export class OtherDynamicPeopleInfoController {
   }
 
   loadMoreNotesIfNeeded(): void {
-    if (this.tab === 'collects') {
-      if (this.collectsHasMore && !this.collectsLoading) void this.getCollectsList();
-    } else if (this.notesHasMore && !this.isLoading) void this.getNotesList();
-  }
-
-  /** Shows a tab; the collected posts load the first time theirs is shown. */
-  showTab(tab: UserHomeTab): void {
-    if (this.tab === tab) return;
-    runInAction(() => (this.tab = tab));
-    if (tab === 'collects' && this.collects.length === 0) void this.getCollectsList();
-  }
-
-  /** The next page of the circle posts the viewed user collected; a second call while one runs does nothing. */
-  async getCollectsList(): Promise<void> {
-    const id = this.effectiveId;
-    if (this.collectsLoading || !this.collectsHasMore || id === '') return;
-    runInAction(() => (this.collectsLoading = true));
-    try {
-      const page = this.collectsPageNum;
-      const r = await this.deps.api.getCircleCollectMyList(page, id);
-      if (this.disposed || !accepted(r)) return;
-      const rows = listFromData(r.data);
-      const fresh: JsonObject[] = [];
-      for (const row of rows) {
-        const post = CirclePageData.dynamicsDetailFromCircleCollectRow(row);
-        if (!post || [...this.collects, ...fresh].some((p) => dynamicsPostIdEquals(p.id, post.id))) continue;
-        fresh.push(post.toJson());
-      }
-      runInAction(() => {
-        if (rows.length >= COLLECTS_PAGE_SIZE) this.collectsPageNum = page + 1;
-        else this.collectsHasMore = false;
-        this.collects = [...this.collects, ...fresh];
-      });
-    } finally {
-      runInAction(() => (this.collectsLoading = false));
-    }
+    if (this.notesHasMore && !this.isLoading) void this.getNotesList();
   }
 
   async onRefresh(): Promise<void> {
@@ -233,14 +181,6 @@ export class OtherDynamicPeopleInfoController {
       this.notesPageNum = 1;
       this.notes = [];
     });
-    if (this.tab === 'collects') {
-      runInAction(() => {
-        this.collectsHasMore = true;
-        this.collectsPageNum = 1;
-        this.collects = [];
-      });
-      await this.getCollectsList();
-    }
     await this.getNotesList();
     const id = this.effectiveId;
     if (id === '') return;
@@ -308,13 +248,9 @@ export class OtherDynamicPeopleInfoController {
     if (applyLikeEventToList(this.notes, e)) runInAction(() => (this.notes = [...this.notes]));
   }
 
-  /** A note leaves the grid, a circle post the collects; their numbers are apart. */
+  /** A note leaves the grid; a circle post's number is another count. */
   private onDeleted(e: DynamicsDelEvent): void {
-    if (e.kind === 'circle') {
-      const kept = removeDeletedPost(this.collects, e, { every: true });
-      if (kept !== this.collects) runInAction(() => (this.collects = kept));
-      return;
-    }
+    if (e.kind === 'circle') return;
     const kept = removeDeletedPost(this.notes, e, { every: true });
     if (kept !== this.notes) runInAction(() => (this.notes = kept));
   }

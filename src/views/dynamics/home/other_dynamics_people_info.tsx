@@ -69,9 +69,10 @@ function MoreSheet({ userId, onClose }: { userId: string; onClose: () => void })
   );
 }
 
-function HomeTab({ label, selected, onTap, testId }: { label: string; selected: boolean; onTap: () => void; testId: string }) {
+/** The one tab: tapping it again changes nothing. */
+function HomeTab({ label, selected, testId }: { label: string; selected: boolean; testId: string }) {
   return (
-    <button type="button" role="tab" aria-selected={selected} data-testid={testId} onClick={onTap} style={{ border: 0, background: 'none', padding: `${u(8)} 0`, fontSize: u(16), fontWeight: selected ? 500 : 400, color: selected ? 'var(--text, #222)' : '#999999', position: 'relative', cursor: 'pointer' }}>
+    <button type="button" role="tab" aria-selected={selected} data-testid={testId} style={{ border: 0, background: 'none', padding: `${u(8)} 0`, fontSize: u(16), fontWeight: selected ? 500 : 400, color: selected ? 'var(--text, #222)' : '#999999', position: 'relative', cursor: 'pointer' }}>
       {label}
       {selected && <span style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: '100%', height: 3, borderRadius: 2, background: BLUE }} />}
     </button>
@@ -200,7 +201,7 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
             <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(18), background: 'var(--theme-card, #fff)', borderRadius: `${u(10)} ${u(10)} 0 0` }} />
           </section>
           <div role="tablist" style={{ position: 'sticky', top: u(56), zIndex: 5, background: 'var(--theme-card, #fff)', display: 'flex', justifyContent: 'center', gap: u(32), borderBottom: '0.5px solid var(--cc-divider, #eee)', color: 'var(--text)' }}>
-            <HomeTab label={s.dynamics_note} selected onTap={() => vm.showTab('notes')} testId="home-tab-notes" />
+            <HomeTab label={s.dynamics_note} selected testId="home-tab-notes" />
           </div>
           {feed}
         </div>
