@@ -66,6 +66,16 @@ describe('joining from the banner', () => {
     expect(w.calls).toEqual(want);
   });
 
+  test('a live stream running does nothing; an answer after the chat closed opens nothing and tells nothing', async () => {
+    const live = world({ inRoom: true });
+    await live.entry.join('800001', 'c1');
+    const closed = world({ joins: [new BaseResponse(500, '您已被踢出房间')] });
+    await closed.entry.join('800001', 'c1', () => false);
+    const ok = world();
+    await ok.entry.join('800001', 'c1', () => false);
+    expect([live.calls, closed.calls, ok.calls]).toEqual([[], ['join -'], ['join -']]);
+  });
+
   test.each([
     ['the same room is restored', '800001', ['restore'], []],
     ['another room is left first, then joined', '800002', ['leave'], ['join -', 'page member 800001 -']],

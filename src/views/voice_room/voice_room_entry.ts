@@ -1,6 +1,8 @@
 import type { ApiVoiceLive } from './api_voice_live';
 import { OpenLiveEntity } from './entity/voice_room_entities';
-import { decryptedMsg, isRoomPasswordRequired } from './voice_room_join_rules';
+import { AesUtil } from '../../http/aes_util';
+import { goToLiveRoom } from '../dynamics';
+import { isRoomPasswordRequired } from './voice_room_join_rules';
 import type { VoiceRoomPageArgs } from '../../router/openers/voice_room_routes';
 
 /** What the entry needs of the open room. */
@@ -51,29 +53,28 @@ export class VoiceRoomEntry {
     d.openPage({ isHost: true, roomNo: room.roomNo ?? '', roomCode: room.roomCode ?? '', groupId });
   }
 
-  /** The room banner: the same room comes back, another one is left first. */
-  async join(roomNo: string, roomCode: string): Promise<void> {
+  /**
+   * The room banner: the group's room through the one joining road (the same room comes back,
+   * another voice room is left first, nothing while a live stream runs); a reply that comes
+   * after the calling page closed opens nothing.
+   */
+  join(roomNo: string, roomCode: string, mounted: () => boolean = () => true): Promise<void> {
     const d = this.deps;
-    const open = d.openRoom();
-    if (open && d.isInLiveRoom()) {
-      if (open.roomNo === roomNo) return open.restore();
-      await new Promise<void>((done) => open.leaveRoomOutside(done));
-    } else if (d.isInLiveRoom()) return d.toast(d.texts().inRoom);
-    const res = await d.api.joinRoom(roomNo, roomCode, d.me());
-    const page = () => d.openPage({ isHost: false, roomNo, roomCode, groupId: null });
-    if (res.isSuccess) return page();
-    if (isRoomPasswordRequired(res)) {
-      const entered = await d.askPassword(async (roomPassword) => {
-        const again = await d.api.joinRoom(roomNo, roomCode, d.me(), { roomPassword });
-        if (again.isSuccess) return true;
-        const msg = decryptedMsg(again);
-        if (msg !== '') d.toast(msg);
-        return false;
-      });
-      if (entered === true) page();
-      return;
-    }
-    const msg = decryptedMsg(res);
-    if (msg !== '') d.toast(msg);
+    return goToLiveRoom(
+      {
+        inLiveRoom: () => d.isInLiveRoom(),
+        voiceRoom: () => d.openRoom(),
+        userId: () => d.me() || null,
+        joinRoom: (no, code, uid, roomPassword) => d.api.joinRoom(no, code, uid ?? '', roomPassword === undefined ? {} : { roomPassword }),
+        mounted,
+        askPassword: async (submit) => (await d.askPassword(submit)) === true,
+        enterRoom: (no, code) => d.openPage({ isHost: false, roomNo: no, roomCode: code, groupId: null }),
+        decrypt: (t) => AesUtil.decrypt(t),
+        passwordRequired: isRoomPasswordRequired,
+        toast: (t) => d.toast(t),
+      },
+      roomNo,
+      roomCode,
+    );
   }
 }

@@ -65,7 +65,15 @@ function groupChatDeps(): GroupChatDeps {
 }
 
 function VoiceRoomChip({ room }: { room: LiveGroupDetail }) {
-  const open = () => void tryFind(VoiceRoomEntry)?.join(room.roomNo ?? '', room.roomCode ?? '');
+  // a join answer that comes after the chat closed opens nothing
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const open = () => void tryFind(VoiceRoomEntry)?.join(room.roomNo ?? '', room.roomCode ?? '', () => mounted.current);
   return (
     <button type="button" data-testid="group-voice-room" onClick={open} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, border: '0.5px solid #292930', borderRadius: 10, padding: '1px 6px', background: 'transparent', color: '#0063FF', fontSize: 10, cursor: 'pointer' }}>
       {room.roomCoverUrl && /^https?:\/\//.test(room.roomCoverUrl) && <img alt="" src={room.roomCoverUrl} onError={(e) => (e.currentTarget.style.display = 'none')} style={{ width: 13, height: 13, borderRadius: 3 }} />}

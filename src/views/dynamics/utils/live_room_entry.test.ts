@@ -33,6 +33,7 @@ function world(o: { inRoom?: boolean; room?: { no: string; leaves: boolean } | n
     },
     enterRoom: (no) => log.push(`enter ${no}`),
     decrypt: (t) => (t === 'CIPHER' ? '房间已满' : t),
+    passwordRequired: (r) => r.code === 20003 || r.code === 41012 || (r.msg ?? '').includes('密码'),
     toast: (t) => log.push(`toast ${t}`),
   };
   return { d, log };

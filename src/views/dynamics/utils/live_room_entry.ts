@@ -21,13 +21,9 @@ export interface LiveRoomEntryDeps {
   askPassword(submit: (password: string) => Promise<boolean>): Promise<boolean>;
   enterRoom(roomNo: string, roomCode: string): void;
   decrypt(text: string): string;
+  /** The voice rooms' test of a join refusal that asks for the room password. */
+  passwordRequired(r: BaseResponse): boolean;
   toast(text: string): void;
-}
-
-/** A join refusal that asks for the room password. */
-export function isRoomPasswordRequired(r: BaseResponse, decrypt: (t: string) => string): boolean {
-  if (r.code === 20003 || r.code === 41012) return true;
-  return joinErrorMessage(r, decrypt).includes('密码');
 }
 
 /** The server's message, deciphered when it deciphers to a text; else as it came; else empty. */
@@ -63,7 +59,7 @@ async function join(d: LiveRoomEntryDeps, roomNo: string, roomCode: string): Pro
   const r = await d.joinRoom(roomNo, roomCode, userId);
   if (!d.mounted()) return;
   if (r.isSuccess) return d.enterRoom(roomNo, roomCode);
-  if (!isRoomPasswordRequired(r, d.decrypt)) return toastError(d, r);
+  if (!d.passwordRequired(r)) return toastError(d, r);
   const entered = await d.askPassword(async (password) => {
     const again = await d.joinRoom(roomNo, roomCode, userId, password);
     if (again.isSuccess) return true;
