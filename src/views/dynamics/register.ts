@@ -87,7 +87,14 @@ export function registerDynamics({ config, users, myInfo, momentsApi, circleApi,
   // the signed-in user's dynamics database (drafts, search history)
   const dynamicsDb = put(new DynamicsDbController({ driver: () => platform().sqlite, userId: () => users.userId }));
   // search: the keywords searched before and the posts, circle posts and live rooms found
-  provide(new DynamicSearchHistoryMapper(() => dynamicsDb.database(), () => platform().clock.now()), SearchHistoryToken);
+  provide(
+    new DynamicSearchHistoryMapper(
+      () => dynamicsDb.database(),
+      () => platform().clock.now(),
+      () => dynamicsDb.createSearchHistoryTable(),
+    ),
+    SearchHistoryToken,
+  );
   provide(
     {
       api: {

@@ -3,6 +3,8 @@ import { Token } from '../../core/registry';
 
 /** The stored search keywords, newest first. */
 export interface SearchHistoryStore {
+  /** Creates the history table when the user's file lacks it; a table already there is kept. */
+  createSearchHistoryTable(): Promise<void>;
   queryAll(): Promise<string[]>;
   /** Records a keyword with the current time; a stored keyword moves to the front. */
   updateIfExist(keyword: string): Promise<unknown>;

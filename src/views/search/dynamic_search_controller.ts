@@ -27,8 +27,14 @@ export class DynamicSearchController {
     makeObservable(this, { history: observableShallow, searchText: observable, editMode: observable, setText: action, setEditMode: action });
   }
 
+  /** The history table is made sure of first (an older file may lack it); if that fails nothing loads. */
   async onInit(articleType: number): Promise<void> {
     this.articleType = articleType;
+    try {
+      await this.deps.history.createSearchHistoryTable();
+    } catch {
+      return;
+    }
     await this.loadSearchHistory();
   }
 

@@ -4,8 +4,14 @@ import type { DynamicsDatabase } from '../utils/dynamics_db_controller';
 export class DynamicSearchHistoryMapper {
   constructor(
     private readonly database: () => Promise<DynamicsDatabase>,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number,
+    private readonly createTable: () => Promise<void>,
   ) {}
+
+  /** The table again, for an older file that lacks it. */
+  createSearchHistoryTable(): Promise<void> {
+    return this.createTable();
+  }
 
   async queryAll(): Promise<string[]> {
     const r = await (await this.database()).run('SELECT * FROM search_history ORDER BY updateTime DESC');

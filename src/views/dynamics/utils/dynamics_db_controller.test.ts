@@ -21,6 +21,7 @@ function fileDriver(): { driver: SqliteDriver; dir: string } {
 function dbFor(driver: SqliteDriver, user = { id: '42' }) {
   return new DynamicsDbController({ driver: () => driver, userId: () => user.id });
 }
+const historyOf = (c: DynamicsDbController, now = () => 0) => new DynamicSearchHistoryMapper(() => c.database(), now, () => c.createSearchHistoryTable());
 const tables = async (c: DynamicsDbController) =>
   (await (await c.database()).run("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")).rows.map((r) => r.name);
 
@@ -63,7 +64,7 @@ describe('opening and versions', () => {
     const c = dbFor(driver);
     expect(await tables(c)).toEqual(['draft_notes', 'search_history']);
     expect(await (await c.database()).userVersion()).toBe(2);
-    expect(await new DynamicSearchHistoryMapper(() => c.database()).queryAll()).toEqual(['猫']);
+    expect(await historyOf(c).queryAll()).toEqual(['猫']);
     expect(await new DraftNotesMapper(() => c.database()).insert(new DraftNotes())).toBe(1);
   });
 
@@ -71,7 +72,7 @@ describe('opening and versions', () => {
     const { driver } = fileDriver();
     const user = { id: '1' };
     const c = dbFor(driver, user);
-    const history = new DynamicSearchHistoryMapper(() => c.database());
+    const history = historyOf(c);
     await history.updateIfExist('one');
     const first = await c.database();
     await c.signOut();
@@ -81,6 +82,21 @@ describe('opening and versions', () => {
     await c.signOut();
     user.id = '1';
     expect(await history.queryAll()).toEqual(['one']);
+  });
+
+  it('a file stamped 2 without search_history gains it when the search page makes sure of it, and nothing else changes', async () => {
+    const { driver } = fileDriver();
+    const old = await driver.open<unknown>('pavox_42.db');
+    await old.run('CREATE TABLE draft_notes (id INTEGER PRIMARY KEY AUTOINCREMENT, filesPath TEXT NOT NULL)');
+    await old.setUserVersion(2);
+    await old.close();
+    const c = dbFor(driver);
+    expect(await tables(c)).toEqual(['draft_notes']);
+    const history = historyOf(c);
+    await history.createSearchHistoryTable();
+    await history.updateIfExist('猫');
+    await history.createSearchHistoryTable();
+    expect([await tables(c), await history.queryAll()]).toEqual([['draft_notes', 'search_history'], ['猫']]);
   });
 
   it('every caller shares one open handle', async () => {
@@ -94,7 +110,7 @@ describe('search history', () => {
   const setup = () => {
     let t = 1000;
     const c = dbFor(nodeSqliteDriver());
-    return { c, m: new DynamicSearchHistoryMapper(() => c.database(), () => (t += 10)) };
+    return { c, m: historyOf(c, () => (t += 10)) };
   };
 
   it('a keyword searched twice is one row at its second time, listed first', async () => {
