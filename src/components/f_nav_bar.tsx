@@ -26,11 +26,13 @@ export interface FNavBarProps {
   height?: number;
 }
 
-/** The back arrow of the bar, 17 high, in the given colour. */
-export function BackArrow({ color, onClick }: { color: string; onClick: () => void }) {
+/** The back arrow of the bar, 17 high (or `size`), `inset` from the edge (12 unless given), in the given colour. */
+export function BackArrow({ color, onClick, size = 17, inset = 12 }: { color: string; onClick: () => void; size?: number; inset?: number }) {
+  const w = `calc(${(size * 10) / 17} * var(--u))`;
+  const h = `calc(${size} * var(--u))`;
   return (
-    <button type="button" aria-label="back" onClick={onClick} style={{ border: 0, background: 'transparent', padding: '0 calc(12 * var(--u))', height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-      <svg viewBox="0 0 10 17" width="calc(10 * var(--u))" height="calc(17 * var(--u))" style={{ width: 'calc(10 * var(--u))', height: 'calc(17 * var(--u))' }}>
+    <button type="button" aria-label="back" onClick={onClick} style={{ border: 0, background: 'transparent', padding: `0 calc(12 * var(--u)) 0 calc(${inset} * var(--u))`, height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+      <svg viewBox="0 0 10 17" width={w} height={h} style={{ width: w, height: h }}>
         <path d="M9 1L2 8.5 9 16" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </button>

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../core/registry';
-import { BackArrow } from '../../components/f_nav_bar';
 import { S } from '../../generated/l10n';
+import { BackArrow } from '../../components/f_nav_bar';
+import { ClearIcon } from '../../widgets/line_icons';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
 import { DynamicSearchController } from './dynamic_search_controller';
@@ -15,6 +16,8 @@ import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#B3B3B3';
+/** The theme's scaffold background: the field and the keyword pills. */
+export const SCAFFOLD = 'var(--theme-page-bg, #EDEDED)';
 
 export function SearchGlyph() {
   return (
@@ -23,6 +26,11 @@ export function SearchGlyph() {
       <path d="M13.5 13.5L18 18" stroke={GREY} strokeWidth="1.6" strokeLinecap="round" />
     </svg>
   );
+}
+
+/** The back arrow of the search pages: 25 high, 10 from the edge. */
+export function SearchBackArrow() {
+  return <BackArrow color="var(--text, #222)" size={25} inset={10} onClick={() => appNavigator.back()} />;
 }
 
 /** "/dynamicsSearch": the query and the keywords searched before, for one kind of content. */
@@ -49,14 +57,14 @@ const DynamicsSearch = observer(function DynamicsSearch({ route }: PageProps<Dyn
   return (
     <div data-testid="dynamics-search" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
       <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center', paddingRight: u(12) }}>
-        <BackArrow color="var(--text, #222)" onClick={() => appNavigator.back()} />
+        <SearchBackArrow />
         <form
           role="search"
           onSubmit={(e) => {
             e.preventDefault();
             search();
           }}
-          style={{ flex: 1, minWidth: 0, height: u(35), borderRadius: u(18), background: themed.page('#f5f6f8'), display: 'flex', alignItems: 'center', padding: `0 ${u(10)}` }}
+          style={{ flex: 1, minWidth: 0, height: u(35), borderRadius: u(18), background: SCAFFOLD, display: 'flex', alignItems: 'center', padding: `0 ${u(10)}` }}
         >
           <SearchGlyph />
           <input
@@ -67,11 +75,12 @@ const DynamicsSearch = observer(function DynamicsSearch({ route }: PageProps<Dyn
             value={vm.searchText}
             onChange={(e) => vm.setText(e.target.value)}
             placeholder={s.dynamics_search_hit}
-            style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(16), marginLeft: u(6), caretColor: '#0063FF' }}
+            className="search-hint"
+            style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(16), marginLeft: u(6), caretColor: '#0063FF', color: 'var(--text)' }}
           />
           {vm.searchText !== '' && (
-            <button type="button" aria-label="clear" onClick={() => vm.setText('')} style={{ border: 0, background: GREY, color: '#fff', width: u(18), height: u(18), borderRadius: '50%', fontSize: u(11), lineHeight: 1, padding: 0, cursor: 'pointer' }}>
-              ✕
+            <button type="button" aria-label="clear" data-testid="dynamics-search-clear" onClick={() => vm.setText('')} style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
+              <ClearIcon size={18} color={GREY} />
             </button>
           )}
         </form>
@@ -112,7 +121,7 @@ const DynamicsSearch = observer(function DynamicsSearch({ route }: PageProps<Dyn
                 vm.setText(k);
                 search();
               }}
-              style={{ borderRadius: u(15), background: themed.page('#f5f6f8'), padding: `${u(5)} ${u(15)}`, fontSize: u(14), display: 'inline-flex', alignItems: 'center', cursor: 'pointer', whiteSpace: 'pre' }}
+              style={{ borderRadius: u(15), background: SCAFFOLD, padding: `${u(5)} ${u(15)}`, fontSize: u(14), display: 'inline-flex', alignItems: 'center', cursor: 'pointer', whiteSpace: 'pre' }}
             >
               {k}
               {vm.editMode && (

@@ -1,26 +1,25 @@
-import { useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { find } from '../../core/registry';
-import { BackArrow } from '../../components/f_nav_bar';
-import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
-import { SpinKitCircle } from '../../components/spin_kit_circle';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
-import { designUnit } from '../../theme/design_unit';
 import { ItemView } from '../dynamics/ui';
 import { DynamicsSearchResultController } from './dynamics_search_result_controller';
 import { searchResultDeps } from './search_result_deps';
-import { SearchGlyph } from './dynamics_search';
+import { SCAFFOLD, SearchBackArrow, SearchGlyph } from './dynamics_search';
 import { useHolder } from '../../core/use_holder';
 import { cutGraphemes } from '../../core/graphemes';
 import { LiveHomeItem } from '../live/ui';
 import { ShortHomeItem } from '../short/ui';
 import { InformationHomeItem } from '../information/ui';
+import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../circle/ui';
 import { SEARCH_TEXT_MAX } from './dynamic_search_controller';
-import { S } from '../../generated/l10n';
 import { themed } from '../../theme/themed';
+import { StaggeredGrid, type StaggeredCell } from '../../widgets/staggered_grid/staggered_grid';
+import { dropped } from '../../core/log';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** A load that throws ends as the holder ends it; nothing more to tell. */
+const ignore = dropped('search results');
 
 /** "/dynamicsSearchResult": what the server finds for one keyword in one kind of content. */
 const DynamicsSearchResult = observer(function DynamicsSearchResult({ route }: PageProps<{ keyword?: string; topicId?: string | null; articleType?: number; circleId?: number | null }>) {
@@ -30,54 +29,46 @@ const DynamicsSearchResult = observer(function DynamicsSearchResult({ route }: P
     { start: (h) => h.onInit(args.keyword ?? '', args.articleType ?? 1, args.topicId ?? null, { circleId: args.circleId ?? 0 }) },
     [args.keyword, args.articleType, args.topicId, args.circleId],
   );
-  const listRef = useRef<HTMLDivElement>(null);
-  const du = useMemo(designUnit, []);
-  const pulling = usePullToRefresh(listRef, du, () => vm.onRefresh());
   void vm.version;
-  const live = vm.articleType === 4;
-  const news = vm.articleType === 5;
-  const shown = (live ? vm.liveRooms.length : news ? vm.news.length : vm.posts.length) + vm.shortDramas.length;
-  const onScroll = () => {
-    const el = listRef.current;
-    if (el && el.scrollTop >= el.scrollHeight - el.clientHeight - 80) void vm.onLoading();
-  };
+  const type = vm.articleType;
+  const news = type === 5;
+  // the kind's own list, in list order: each cell in the shorter column
+  let cells: StaggeredCell[];
+  if (type === 4) cells = vm.liveRooms.map((r, i) => ({ key: `${r.liveRoomNo ?? ''}-${i}`, node: <LiveHomeItem room={r} onRefresh={() => vm.onRefresh()} /> }));
+  else if (type === 3 || type === 13) cells = vm.shortDramas.map((d, i) => ({ key: `${d.id ?? ''}-${i}`, node: <div style={{ marginBottom: u(10) }}><ShortHomeItem series={d} /></div> }));
+  else if (!news) cells = vm.posts.map((p) => ({ key: String(p.id), node: <ItemView post={p} /> }));
+  else cells = [];
+  const shown = news ? vm.news.length : cells.length;
   return (
-    <div data-testid="dynamics-search-result" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: news ? '#D4D4D4' : themed.page('#f5f6f8') }}>
+    <div data-testid="dynamics-search-result" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: news ? '#D4D4D4' : SCAFFOLD }}>
       <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center', paddingRight: u(12), background: themed.card() }}>
-        <BackArrow color="var(--text, #222)" onClick={() => appNavigator.back()} />
+        <SearchBackArrow />
         <div
           role="button"
           tabIndex={0}
           data-testid="result-keyword"
           onClick={() => appNavigator.back()}
-          style={{ flex: 1, minWidth: 0, height: u(35), borderRadius: u(18), background: themed.page('#f5f6f8'), display: 'flex', alignItems: 'center', padding: `0 ${u(10)}`, fontSize: u(16), cursor: 'text' }}
+          style={{ flex: 1, minWidth: 0, height: u(35), borderRadius: u(18), background: SCAFFOLD, display: 'flex', alignItems: 'center', padding: `0 ${u(10)}`, fontSize: u(16), color: 'var(--text)', cursor: 'text' }}
         >
           <SearchGlyph />
           <span style={{ marginLeft: u(6), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{cutGraphemes(args.keyword ?? '', SEARCH_TEXT_MAX)}</span>
         </div>
       </header>
-      <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ minHeight: '101%', padding: u(10), boxSizing: 'border-box', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
-          <div data-testid="result-grid" style={{ columnCount: news ? 1 : 2, columnGap: u(10) }}>
-            {live
-              ? vm.liveRooms.map((r, i) => <LiveHomeItem key={`${r.liveRoomNo ?? ''}-${i}`} room={r} onRefresh={() => vm.onRefresh()} />)
-              : news
-                ? vm.news.map((n, i) => <InformationHomeItem key={`${n.id ?? ''}-${i}`} entity={n} />)
-                : vm.posts.map((p) => <ItemView key={String(p.id)} post={p} />)}
-            {(vm.articleType === 3 || vm.articleType === 13) && vm.shortDramas.map((d) => <div key={d.id} style={{ breakInside: 'avoid', marginBottom: u(10) }}><ShortHomeItem series={d} /></div>)}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <CircleRefreshList testId="result-list" indicatorTop={40} onRefresh={() => vm.onRefresh().catch(ignore)} onLoadMore={() => void vm.onLoading().catch(ignore)}>
+          <div style={{ minHeight: '101%', padding: u(10), boxSizing: 'border-box' }}>
+            {news ? (
+              <div data-testid="result-grid">
+                {vm.news.map((n, i) => (
+                  <InformationHomeItem key={`${n.id ?? ''}-${i}`} entity={n} />
+                ))}
+              </div>
+            ) : (
+              <StaggeredGrid testId="result-grid" gap={10} rowGap={0} cells={cells} />
+            )}
+            {shown > 0 && <CircleFeedLoadMoreFooter more={vm.hasMore} loading={vm.loadingMore} />}
           </div>
-          {vm.readFailed && (
-            <div data-testid="result-read-failed" style={{ height: u(40), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(13) }}>
-              {S.current.transfer_receive_load_fail}
-            </div>
-          )}
-          {shown > 0 && (
-            <div data-testid="result-footer" style={{ height: u(40), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(13) }}>
-              {vm.hasMore ? vm.loadingMore && <SpinKitCircle size={18} label="loading more" /> : '— 没有更多了 —'}
-            </div>
-          )}
-        </div>
+        </CircleRefreshList>
       </div>
     </div>
   );

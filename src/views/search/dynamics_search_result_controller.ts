@@ -43,8 +43,6 @@ export class DynamicsSearchResultController {
   hasMore = true;
   loadingMore = false;
   refreshing = false;
-  /** The last load ended on a reply that could not be read: the page says so instead of waiting. */
-  readFailed = false;
   keyword = '';
   context = '';
   circleId = 0;
@@ -64,7 +62,6 @@ export class DynamicsSearchResultController {
       hasMore: observable,
       loadingMore: observable,
       refreshing: observable,
-      readFailed: observable,
       version: observable,
       onLike: action,
     });
@@ -95,11 +92,10 @@ export class DynamicsSearchResultController {
     if (!this.hasMore || this.loading) return false;
     this.loading = true;
     const gen = this.generation;
-    runInAction(() => (this.readFailed = false));
     try {
       return await this.loadPage(gen);
     } catch {
-      if (gen === this.generation) runInAction(() => (this.readFailed = true));
+      // a reply that does not read as the kind's page applies nothing; the next scroll asks again
       return false;
     } finally {
       if (gen === this.generation) this.loading = false;
@@ -129,9 +125,12 @@ export class DynamicsSearchResultController {
       if (!call) return false;
       const r = await call(page, kw);
       if (gen !== this.generation || !accepted(r)) return false;
-      const dramas = ShortHomeListEntity.fromJson(r.data).lists ?? [];
+      const dramas = ShortHomeListEntity.fromJson(r.data).lists;
+      // a first page without its list leaves the list empty and ends the load unread
+      if (page === 1) runInAction(() => (this.shortDramas = []));
+      if (!dramas) throw new Error('drama page without its list');
       runInAction(() => {
-        this.shortDramas = page === 1 ? dramas : [...this.shortDramas, ...dramas];
+        this.shortDramas = [...this.shortDramas, ...dramas];
         if (dramas.length < RESULT_PAGE_SIZE) this.hasMore = false;
         this.pageNum = page + 1;
       });

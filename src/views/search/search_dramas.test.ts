@@ -40,4 +40,16 @@ describe('drama results', () => {
     await t.vm.onRefresh();
     expect(t.vm.shortDramas.map((d) => d.id)).toEqual(Array.from({ length: 10 }, (_, i) => 100 + i));
   });
+
+  it('a page without its list applies nothing and keeps paging; a first page so empties the list', async () => {
+    const t = results([10, 10]);
+    t.vm.onInit('', 3);
+    await flush();
+    const api = (t.vm as unknown as { deps: { api: SearchResultApi } }).deps.api;
+    api.shortList = async () => new BaseResponse(200, '', { count: 0 });
+    await t.vm.onLoading();
+    expect([t.vm.shortDramas.length, t.vm.pageNum, t.vm.hasMore]).toEqual([10, 2, true]);
+    await t.vm.onRefresh();
+    expect([t.vm.shortDramas.length, t.vm.pageNum, t.vm.hasMore]).toEqual([0, 1, true]);
+  });
 });
