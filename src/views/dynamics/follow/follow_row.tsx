@@ -35,11 +35,20 @@ export function FollowPill({ button, onTap }: { button: FollowButton; onTap: () 
   );
 }
 
-/** One user of a follows or fans list: avatar, name, signature and the follow button. */
+/** One user of a follows or fans list: avatar, name, signature and the follow button; a tap anywhere but the button opens the user. */
 export function FollowRow({ row, avatar, button, onFollow, onOpen }: { row: UserInfoListDetailEntity; avatar: string; button: FollowButton; onFollow: () => void; onOpen: () => void }) {
   return (
-    <div data-testid="follow-row" style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(15)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)', background: 'var(--theme-card, #fff)' }}>
-      <div role="button" tabIndex={0} aria-label={row.nickname ?? ''} onClick={onOpen} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+    <div data-testid="follow-row" onClick={onOpen} style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(15)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)', background: 'var(--theme-card, #fff)', cursor: 'pointer' }}>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={row.nickname ?? ''}
+        onClick={(e) => {
+          e.stopPropagation();
+          onOpen();
+        }}
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}
+      >
         <div style={{ margin: `${u(10)} ${u(10)} ${u(10)} 0`, width: u(46), height: u(46), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
           <HttpHeaderNetWorkImage avatar={avatar} width={46} height={46} borderRadius={23} />
         </div>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import { isObject } from '../../../core/json';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
@@ -9,6 +10,7 @@ import { UserInfoListDetailEntity } from '../../../records/user_info_list_entity
 import { filterFollowRows, followButtonOf, type FollowTab } from './follow_rules';
 import { FollowController } from './follow_controller';
 import { FollowRow } from './follow_row';
+import { themeModeSwitcher } from '../../../theme/theme_mode';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -23,7 +25,7 @@ function rowsOf(data: unknown): UserInfoListDetailEntity[] {
  * Full-screen search over the first 100 rows of one list, filtered on the phone by nickname or
  * user id while the user types; follow changes go through the shared lists. Back closes it.
  */
-export function FollowSearch({ ownerId, tab, ownerIsMe, onClose, onOpenUser }: { ownerId: string; tab: FollowTab; ownerIsMe: boolean; onClose: () => void; onOpenUser: (userId: string) => void }) {
+export const FollowSearch = observer(function FollowSearch({ ownerId, tab, ownerIsMe, onClose, onOpenUser }: { ownerId: string; tab: FollowTab; ownerIsMe: boolean; onClose: () => void; onOpenUser: (userId: string) => void }) {
   const s = S.current;
   const [query, setQuery] = useState('');
   const [rows, setRows] = useState<UserInfoListDetailEntity[]>([]);
@@ -74,6 +76,7 @@ export function FollowSearch({ ownerId, tab, ownerIsMe, onClose, onOpenUser }: {
     });
   };
 
+  const dark = themeModeSwitcher.isDark;
   const shown = filterFollowRows(rows, query);
   let body;
   if (loading) body = <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><SpinKitCircle size={28} label="loading" /></div>;
@@ -96,20 +99,33 @@ export function FollowSearch({ ownerId, tab, ownerIsMe, onClose, onOpenUser }: {
     );
   return (
     <div data-testid="follow-search" style={{ position: 'absolute', inset: 0, zIndex: 20, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${u(8)} 0 ${u(8)} ${u(12)}`, flex: 'none' }}>
+      <div data-testid="follow-search-bar" style={{ display: 'flex', alignItems: 'center', height: u(56), padding: `0 0 0 ${u(12)}`, flex: 'none', background: 'var(--theme-appbar-bg, #EDEDED)' }}>
         <input
           autoFocus
           data-testid="follow-search-input"
+          className="follow-search-field"
           value={query}
           onChange={(e) => setQuery(e.target.value)}
           placeholder={s.msg_search_hint}
-          style={{ flex: 1, minWidth: 0, height: u(36), borderRadius: u(8), border: '0.5px solid rgba(0,0,0,0.12)', background: 'var(--bg, #F2F2F2)', padding: `${u(8)} ${u(12)}`, fontSize: u(16), outline: 'none' }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            boxSizing: 'border-box',
+            height: u(36),
+            borderRadius: u(8),
+            border: `0.5px solid color-mix(in srgb, var(--cc-divider, #EDEDED) ${dark ? 35 : 45}%, transparent)`,
+            background: dark ? 'var(--cc-surface-bg, #242424)' : '#F2F2F2',
+            color: 'var(--text)',
+            padding: `${u(8)} ${u(12)}`,
+            fontSize: u(16),
+            outline: 'none',
+          }}
         />
-        <button type="button" onClick={onClose} style={{ border: 0, background: 'none', color: '#0063FF', fontSize: u(14), padding: `0 ${u(16)} 0 ${u(12)}`, whiteSpace: 'pre', cursor: 'pointer' }}>
-          {s.cancel}
+        <button type="button" data-testid="follow-search-cancel" onClick={onClose} style={{ border: 0, background: 'none', color: '#0063FF', fontSize: u(14), padding: `0 ${u(8)}`, height: '100%', whiteSpace: 'pre', cursor: 'pointer' }}>
+          {`   ${s.cancel}    `}
         </button>
       </div>
       {body}
     </div>
   );
-}
+});

@@ -3,9 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
-import { BackArrow } from '../../../components/f_nav_bar';
+import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
-import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { designUnit } from '../../../theme/design_unit';
 import { Utils } from '../../../utils/utils';
@@ -99,13 +98,7 @@ const FollowView = observer(function FollowView({ route }: PageProps<FollowViewA
   const tabBar = <TabBar vm={vm} onTab={(t) => vm.setTab(t)} />;
   return (
     <div data-testid="follow-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
-      <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center' }}>
-        <div style={{ width: u(56), height: '100%', display: 'flex', alignItems: 'center' }}>
-          <BackArrow color="var(--text, #222)" onClick={() => appNavigator.back()} />
-        </div>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{named ? <span style={{ fontSize: u(18) }}>{args.nickname}</span> : tabBar}</div>
-        <div style={{ width: u(56) }} />
-      </header>
+      <FNavBar testId="follow-bar" titleView={named ? <span style={{ fontSize: u(18), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{args.nickname}</span> : tabBar} />
       {named ? (
         tabBar
       ) : (
