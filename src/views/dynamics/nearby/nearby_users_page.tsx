@@ -1,7 +1,8 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
-import { FNavBar } from '../../../components/f_nav_bar';
+import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
+import { appNavigator } from '../../../router/app_navigator';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { S } from '../../../generated/l10n';
@@ -16,15 +17,48 @@ import { LocationIcon } from '../../../widgets/line_icons';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
+const lineIcon = { width: '1em', height: '1em', display: 'block' } as const;
+
+/** A position mark struck through: no position to be had. */
+function LocationOffIcon() {
+  return (
+    <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" style={lineIcon} aria-hidden>
+      <circle cx="12" cy="12" r="7" />
+      <path d="M12 2v4M12 18v4M2 12h4M18 12h4M4 4l16 16" />
+    </svg>
+  );
+}
+
+/** A ring with an exclamation mark. */
+function ErrorIcon() {
+  return (
+    <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" style={lineIcon} aria-hidden>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7.5v5.5" />
+      <circle cx="12" cy="16.5" r="0.6" fill="currentColor" />
+    </svg>
+  );
+}
+
+/** A circling arrow: try again. */
+function RefreshIcon() {
+  return (
+    <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" style={{ width: u(24), height: u(24), display: 'block' }} aria-hidden>
+      <path d="M19 12a7 7 0 1 1-2.05-4.95" />
+      <path d="M19 4.5V9h-4.5" />
+    </svg>
+  );
+}
+
 function StateView({ icon, text, onRetry }: { icon: ReactNode; text: string; onRetry: () => void }) {
   return (
     <div data-testid="nearby-state" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `0 ${u(24)}`, textAlign: 'center' }}>
-      <span aria-hidden style={{ fontSize: u(44), color: '#999999' }}>
+      <span aria-hidden style={{ fontSize: u(44), color: '#999999', display: 'flex' }}>
         {icon}
       </span>
       <div style={{ marginTop: u(12), fontSize: u(14), color: '#999999' }}>{text}</div>
-      <button type="button" aria-label="retry" data-testid="nearby-retry" onClick={onRetry} style={{ marginTop: u(12), border: 0, background: 'none', color: '#0063FF', fontSize: u(24), cursor: 'pointer' }}>
-        ⟳
+      <button type="button" aria-label="retry" data-testid="nearby-retry" onClick={onRetry} style={{ marginTop: u(12), border: 0, background: 'none', color: '#0063FF', padding: u(8), display: 'flex', cursor: 'pointer' }}>
+        <RefreshIcon />
       </button>
     </div>
   );
@@ -73,7 +107,7 @@ const NearbyUsersPage = observer(function NearbyUsersPage() {
         <SpinKitCircle size={28} label="loading" />
       </div>
     );
-  else if (vm.locationFailed) body = <StateView icon={<LocationIcon />} text={s.permissions_location_scan_tip} onRetry={retry} />;
+  else if (vm.locationFailed) body = <StateView icon={<LocationOffIcon />} text={s.permissions_location_scan_tip} onRetry={retry} />;
   else if (vm.error === null || vm.users.length > 0)
     body = (
       <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column' }}>
@@ -89,7 +123,7 @@ const NearbyUsersPage = observer(function NearbyUsersPage() {
                 role="button"
                 tabIndex={0}
                 onClick={() => openUserHome(r.userId)}
-                style={{ display: 'flex', alignItems: 'center', marginBottom: u(8), padding: u(12), background: 'var(--theme-card, #fff)', borderRadius: u(8), border: '0.5px solid rgba(0,0,0,0.06)', cursor: 'pointer', color: 'var(--text)' }}
+                style={{ display: 'flex', alignItems: 'center', marginBottom: u(8), padding: u(12), background: 'var(--theme-card, #fff)', borderRadius: u(8), border: '0.5px solid color-mix(in srgb, var(--theme-divider, rgba(139, 140, 145, 0.125)) 50%, transparent)', cursor: 'pointer', color: 'var(--text)' }}
               >
                 <div style={{ width: u(48), height: u(48), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
                   <HttpHeaderNetWorkImage avatar={r.avatar ?? r.userId} userId={r.userId} width={48} height={48} borderRadius={24} />
@@ -105,11 +139,11 @@ const NearbyUsersPage = observer(function NearbyUsersPage() {
         )}
       </div>
     );
-  else body = <StateView icon="⚠" text={s.transfer_receive_load_fail} onRetry={retry} />;
+  else body = <StateView icon={<ErrorIcon />} text={s.transfer_receive_load_fail} onRetry={retry} />;
 
   return (
-    <div data-testid="nearby-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
-      <FNavBar navTitle={s.find_nearby_people} />
+    <div data-testid="nearby-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #EDEDED)', color: 'var(--text)' }}>
+      <FNavBar navTitle={s.find_nearby_people} leading={appNavigator.stack.length > 1 ? <BackArrow color="var(--cc-primary-text)" size={20} onClick={() => appNavigator.back()} /> : null} keepLeading automaticallyImplyLeading={false} />
       {body}
     </div>
   );
