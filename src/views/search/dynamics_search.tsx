@@ -97,7 +97,7 @@ const DynamicsSearch = observer(function DynamicsSearch({ route }: PageProps<Dyn
                 {s.dynamics_search_history_del_all}
               </button>
               <span style={{ color: GREY, fontSize: u(12), margin: `0 ${u(8)}` }}>|</span>
-              <button type="button" onClick={() => vm.setEditMode(false)} style={{ border: 0, background: 'none', color: '#2B2B2B', fontSize: u(14), cursor: 'pointer' }}>
+              <button type="button" onClick={() => vm.setEditMode(false)} style={{ border: 0, background: 'none', color: themed.text('#2B2B2B'), fontSize: u(14), cursor: 'pointer' }}>
                 {s.complete}
               </button>
             </span>
