@@ -6,6 +6,7 @@ import { plusMenuPlacement } from './conversation_item_rules';
 import { AddFriendIcon, GroupChatIcon, PlusCircleIcon, ScanIcon, SearchIcon } from '../../widgets/line_icons';
 import { S } from '../../generated/l10n';
 import { contactRoutes } from '../../router/openers/contact_routes';
+import { openScanner } from '../../widgets/qr/qr_actions';
 import { groupRoutes } from '../../router/openers/group_routes';
 import { messageRoutes } from '../../router/openers/message_routes';
 import { textGreyInk } from '../../theme/text_colors';
@@ -94,7 +95,7 @@ function PlusMenu({ place, onClose, onChoose }: { place: MenuPlace; onClose: () 
   const entries = [
     { icon: <GroupChatIcon />, text: S.current.contact_create_group, go: () => void groupRoutes.createGroup.open() },
     { icon: <AddFriendIcon />, text: S.current.contact_add_friend, go: () => void contactRoutes.addFriend.open() },
-    { icon: <ScanIcon />, text: S.current.contact_scan, go: () => void contactRoutes.scanner.open() },
+    { icon: <ScanIcon />, text: S.current.contact_scan, go: openScanner },
   ];
   return (
     <div data-testid="message_more_menu_overlay" onClick={onClose} style={{ position: 'absolute', inset: 0, zIndex: 50 }}>

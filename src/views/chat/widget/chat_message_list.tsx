@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { platform } from '../../../platform';
+import { easeInScroll } from '../../../components/ease_in_scroll';
 import { onNextPaint, type TimerId } from '../../../platform/clock';
 import { forgetfulRowMemory, type ListRowMemory } from './list_row_memory';
 import { bandAround, restingBand, scrolledBand, type Band, type BandSizes } from './list_band_rules';
@@ -13,6 +14,8 @@ const OVERSCAN_PX = 400;
 const BAND: BandSizes = { over: OVERSCAN_PX, near: OVERSCAN_PX / 2, step: 100, reach: 1200, keep: 2400 };
 /** The band grows once the list has been still (no scroll, no new rows) for this long. */
 const REST_MS = 250;
+/** The jump to the newest message: an ease-in glide this long. */
+const SCROLL_TO_NEWEST_MS = 200;
 /** ...and by a step this long after the last one (a frame between them). */
 const REST_STEP_MS = 40;
 const WHEEL_IDLE_MS = 160;
@@ -225,7 +228,7 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
   useEffect(() => {
     scrollRef?.(() => {
       const el = ref.current;
-      if (el) el.scrollTo({ top: 0, behavior: 'smooth' });
+      if (el) easeInScroll(el, 0, SCROLL_TO_NEWEST_MS);
     });
   }, [scrollRef]);
 
