@@ -59,7 +59,6 @@ const FIXED: Record<string, string[]> = {
   'src/views/dynamics/follow/follow_search.tsx': ['加载失败'],
   'src/views/dynamics/inbox/interactive_message_view.tsx': ['赞了你的帖子'],
   'src/views/dynamics/home/other_dynamics_people_info.tsx': ['${age}岁'],
-  'src/views/search/dynamics_search_result.tsx': ['— 没有更多了 —'],
   // the local answer of a favourite asked for while signed out, without a catalogue key
   'src/views/chat/controller/chat_controller.ts': ['用户未登录'],
   // the system conversation's built-in name, matched in every language
