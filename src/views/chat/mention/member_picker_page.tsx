@@ -56,7 +56,12 @@ const MemberPickerPage = observer(function MemberPickerPage({ route }: PageProps
     else if (memberFilterOf(useType, null, null)) {
       void find(GroupLookups)
         .loadMembers(gId === '' ? '0' : gId)
-        .then((list) => shown.current && setMembers(list ?? []))
+        .then((list) => {
+          if (!shown.current) return;
+          // every list load starts with nothing picked, in the same update as the list
+          setMembers(list ?? []);
+          setOrder([]);
+        })
         .catch(dropped('group member list'));
     }
     // names take the viewer's friend remarks
@@ -79,8 +84,6 @@ const MemberPickerPage = observer(function MemberPickerPage({ route }: PageProps
     return f ? sortByLetter(memberRows(filterMembers(members, f, me, platform().clock.now()), remark)) : [];
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [useType, members, groups.memberList, friends?.friendList, myRole, allMute, me]);
-  // every list load starts with nothing picked
-  useEffect(() => setOrder([]), [members]);
   const rows = useMemo(() => (gone.size ? loaded.filter((r) => !gone.has(rowKey(r))) : loaded), [loaded, gone]);
 
   const picked = useMemo(() => new Set(order), [order]);
