@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { engineUidOf } from '../../core/rtc_uid';
 import { GiftMsgEntity, LiveChatEntity, LiveMsgBodyRoot } from './entity/live_msg_entity';
-import { adminChangeFor, applyAdminMessage, chatTextFits, clampLiveCommentText, decodeRoomMessage, encodeRoomMessage, likeContent, likeCountOf, senderAllowed, type SenderContext } from './live_msg_rules';
+import { adminChangeFor, applyAdminMessage, chatTextFits, clampLiveCommentText, decodeRoomMessage, encodeRoomMessage, senderAllowed, type SenderContext } from './live_msg_rules';
 
 const ANCHOR = '20001';
 const ADMIN = 'u-admin';
@@ -100,15 +100,4 @@ describe('content records', () => {
   it('the envelope writes all four keys', () => {
     expect(new LiveMsgBodyRoot(12, '').toJson()).toEqual({ msgType: 12, content: '', userId: null, nickName: null });
   });
-});
-
-describe('like batches count the same everywhere', () => {
-  it.each([
-    ['the batch sent', likeContent(5), 5],
-    ['an empty content from an older sender', '', 1],
-    ['no content', undefined, 1],
-    ['a count beyond the bound', '5000', 1],
-    ['zero', '0', 1],
-    ['junk', 'x', 1],
-  ])('%s', (_n, content, want) => expect(likeCountOf(content)).toBe(want));
 });

@@ -21,8 +21,6 @@ export const LiveMsgType = {
 export const LIVE_COMMENT_MAX = 160;
 /** The suffix of an admin message that dismisses. */
 export const ADMIN_DISMISSED = '---';
-/** The largest like batch a receiver believes. */
-export const MAX_LIKE_BATCH = 1000;
 
 const MODERATOR_TYPES: ReadonlySet<number> = new Set([LiveMsgType.admin, LiveMsgType.comments, LiveMsgType.gifts, LiveMsgType.kick, LiveMsgType.mute, LiveMsgType.unmute, LiveMsgType.camera]);
 const OPEN_TYPES: ReadonlySet<number> = new Set([LiveMsgType.gift, LiveMsgType.like]);
@@ -76,17 +74,6 @@ const INVISIBLE = /[\u200b-\u200d\u2060]/g;
 /** A chat line with nothing to read: empty, or only spaces of any width, line breaks and zero-width characters. */
 export const isBlankLine = (t: string) => t.replace(INVISIBLE, '').trim() === '';
 
-/** A chat line any member may send: not blank and within the limit. */
-export const sendableLine = (t: string) => !isBlankLine(t) && chatTextFits(t);
-
-/** The content of a like batch and its count at a receiver: the count sent, 1 from a sender that sent none. */
-export const likeContent = (count: number) => String(count);
-export function likeCountOf(content: string | undefined): number {
-  const t = (content ?? '').trim();
-  if (!/^\d{1,4}$/.test(t)) return 1;
-  const n = Number(t);
-  return n >= 1 && n <= MAX_LIKE_BATCH ? n : 1;
-}
 
 /** The likes the server counted of a batch: the count its answer names, when within the batch, else the batch. */
 export function countedLikes(data: unknown, asked: number): number {
