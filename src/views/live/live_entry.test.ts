@@ -30,7 +30,8 @@ function world(over: Partial<Record<keyof LiveEntryApi, () => BaseResponse>> = {
     goToLogin: () => log.push('login'),
     toast: (t) => log.push(`toast ${t}`),
     ensureVerified: async () => true,
-    mallSignOn: async () => ({ merId: '88' }),
+    mallSignOn: async () => ({ token: 'shop-tk', merId: '88' }),
+    keepShopSignOn: (shop) => log.push(`keep ${JSON.stringify(shop)}`),
     cameraAndMic: async () => true,
     push: (r, ...a) => log.push(`push ${r.name} ${JSON.stringify(a[0])}`),
     replace: (r, ...a) => log.push(`replace ${r.name} ${JSON.stringify(a[0])}`),
@@ -93,11 +94,12 @@ describe('the checks before the preview', () => {
     ['already in a room: the toast, no sheet', { inRoom: () => true, chooseKind: async () => { throw new Error('no sheet'); } }, ['toast 您正在直播中，无法再次开播']],
     ['not verified: stops', { ensureVerified: async () => false }, []],
     ['the kind sheet dismissed: stops', { chooseKind: async () => undefined }, []],
-    ['goods without a merchant id: the toast', { chooseKind: async () => 1, mallSignOn: async () => ({ merId: '' }) }, ['toast 请先申请商家入驻']],
+    ['goods without a merchant id: kept as no shop, then the toast', { chooseKind: async () => 1, mallSignOn: async () => ({ token: 'shop-tk', merId: 'null' }) }, ['keep {"shopToken":"shop-tk","isEmployee":false,"merId":null}', 'toast 请先申请商家入驻']],
+    ['goods when the record cannot take the sign-on: the toast', { chooseKind: async () => 1, keepShopSignOn: () => { throw new Error('x'); } }, ['toast 请先申请商家入驻']],
     ['goods when the sign-on fails: the toast', { chooseKind: async () => 1, mallSignOn: async () => { throw new Error('x'); } }, ['toast 请先申请商家入驻']],
     ['permissions refused: no check', { cameraAndMic: async () => false }, []],
     ['personal: the check, then the preview', {}, ['checkCreateLivePermission ', 'push /liveAnchorPreview']],
-    ['goods with a merchant: the preview as goods', { chooseKind: async () => 1 }, ['checkCreateLivePermission ', 'push /liveAnchorPreview goods']],
+    ['goods with a merchant: the sign-on kept, the preview as goods', { chooseKind: async () => 1 }, ['keep {"shopToken":"shop-tk","isEmployee":true,"merId":"88"}', 'checkCreateLivePermission ', 'push /liveAnchorPreview goods']],
   ])('%s', async (_n, deps, want) => {
     const { goLive, log } = world({}, deps);
     await goLive(() => true);

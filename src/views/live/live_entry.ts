@@ -26,8 +26,10 @@ export interface LiveEntryDeps {
   toast: (text: string) => void;
   /** The real-name gate; false when it sent the user to verification. */
   ensureVerified: () => Promise<boolean>;
-  /** The mall sign-on: the merchant id, or null when it gave nothing. */
-  mallSignOn: () => Promise<{ merId?: string | null } | null>;
+  /** The mall sign-on: its token and merchant id, or null when it gave nothing. */
+  mallSignOn: () => Promise<{ token?: string | null; merId?: string | null } | null>;
+  /** Copies the sign-on into the user's record: the shop token, whether the user has a shop, and the merchant id. */
+  keepShopSignOn: (shop: { shopToken: string | null; isEmployee: boolean; merId: string | null }) => void;
   /** Asks for the camera and microphone; true when both are granted. */
   cameraAndMic: () => Promise<boolean>;
   push<A>(route: TypedRoute<A, unknown>, ...args: RouteArgList<A>): void;
@@ -125,7 +127,8 @@ export class LiveEntry {
       try {
         const shop = await d.mallSignOn();
         if (!mounted() || !shop) return;
-        merId = shop.merId;
+        merId = shop.merId === 'null' ? null : (shop.merId ?? null);
+        d.keepShopSignOn({ shopToken: shop.token ?? null, isEmployee: !empty(merId), merId });
       } catch (e) {
         log(`mall sign-on failed: ${e}`);
         return d.toast(d.texts().noMerchant);

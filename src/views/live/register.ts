@@ -126,6 +126,12 @@ export function registerLiveEntry({ liveRooms, presence, users, myInfo, dynamics
       toast: (t) => void IMToast.showToast(t),
       ensureVerified: () => realNameGuard.ensureVerified(),
       mallSignOn: () => login.refreshMallLoginInfo({ needLoading: true }),
+      keepShopSignOn: (shop) => {
+        const next = users.userInfo?.copy();
+        if (!next) return;
+        Object.assign(next, shop);
+        users.setUserInfo(next);
+      },
       cameraAndMic: () => new Promise<boolean>((resolve) => void PermissionApplyUtils.cameraAndMic(null, () => resolve(true)).then((granted) => !granted && resolve(false))),
       push: (route, ...args) => void route.open(...args),
       replace: (route, ...args) => void route.replace(...args),
