@@ -7,12 +7,15 @@ const ANCHOR = '20001';
 const ADMIN = 'u-admin';
 const VIEWER = '20002';
 const ctx: SenderContext = { anchorUid: engineUidOf(ANCHOR), adminIds: new Set([ADMIN]) };
-const msg = (msgType: number, userId?: string) => new LiveMsgBodyRoot(msgType, 'x', userId);
+/** A message; a chat or entry line names `userId` in its line, the envelope always its sender. */
+const msg = (msgType: number, userId?: string) =>
+  msgType === 0 || msgType === 10 ? new LiveMsgBodyRoot(msgType, JSON.stringify(new LiveChatEntity('n', '', userId, msgType).toJson()), VIEWER) : new LiveMsgBodyRoot(msgType, 'x', userId);
 
 describe('the sender rule', () => {
   it.each<[string, LiveMsgBodyRoot, string, SenderContext, boolean]>([
     ['a chat line from its own writer', msg(0, VIEWER), VIEWER, ctx, true],
     ['a chat line naming someone else', msg(0, ANCHOR), VIEWER, ctx, false],
+    ['a line judged by the writer its line names, not by the envelope', new LiveMsgBodyRoot(0, JSON.stringify(new LiveChatEntity('n', 'hi', VIEWER, 0).toJson()), ANCHOR), VIEWER, ctx, true],
     ['an entry line from its own writer', msg(10, VIEWER), VIEWER, ctx, true],
     ['a line without user id is judged as user "0"', msg(0), '0', ctx, true],
     ['a kick from the anchor', msg(5), ANCHOR, ctx, true],

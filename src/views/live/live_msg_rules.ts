@@ -1,5 +1,5 @@
 import { engineUidOf } from '../../core/rtc_uid';
-import { LiveMsgBodyRoot } from './entity/live_msg_entity';
+import { LiveChatEntity, LiveMsgBodyRoot } from './entity/live_msg_entity';
 
 /** Live room message types. */
 export const LiveMsgType = {
@@ -38,16 +38,26 @@ export interface SenderContext {
   adminIds: ReadonlySet<string>;
 }
 
-/** Whether a received message may take effect, given the engine uid it came from. */
+/**
+ * Whether a received message may take effect, given the engine uid it came from. A chat or entry
+ * line counts only from the user its line names (the one moderation acts on); a line that cannot
+ * be read throws.
+ */
 export function senderAllowed(msg: LiveMsgBodyRoot, senderUid: number, ctx: SenderContext): boolean {
   const type = msg.msgType;
   if (type === undefined) return false;
-  if (LINE_TYPES.has(type)) return engineUidOf(msg.userId ?? '0') === senderUid;
+  if (LINE_TYPES.has(type)) return engineUidOf(lineOf(msg).userId ?? '0') === senderUid;
   if (OPEN_TYPES.has(type)) return true;
   if (!MODERATOR_TYPES.has(type)) return false;
   if (ctx.anchorUid !== undefined && ctx.anchorUid === senderUid) return true;
   for (const id of ctx.adminIds) if (engineUidOf(id) === senderUid) return true;
   return false;
+}
+
+/** The chat line a line message carries; throws when its content is none or not a line. */
+export function lineOf(msg: LiveMsgBodyRoot): LiveChatEntity {
+  if (msg.content === undefined) throw new TypeError('content missing');
+  return LiveChatEntity.fromJson(JSON.parse(msg.content));
 }
 
 /** The admin ids after an accepted admin message. */
