@@ -144,17 +144,19 @@ test('going live from the hall: two viewers watch, answer a check-in, chat and l
   await pc.getByTestId('live-comment-sheet').waitFor({ state: 'detached' });
   await room(pc).getByTestId('live-input').click();
   expect(await pc.getByTestId('live-comment-field').inputValue()).toBe('草稿');
-  // blanks typed key by key and a full-width space from the input method are refused like no text
+  // an empty field is refused; blanks typed key by key and a full-width space from the input method go like any line
   const draft = pc.getByTestId('live-comment-field');
   await draft.fill('');
+  await pc.getByTestId('live-comment-send').click();
+  await expect.poll(() => pc.locator('.adm-toast-main').textContent()).toBe('请填写评论');
   await typeKeys(draft, '  ');
   await draft.press('Enter');
   await typeByInputMethod(pc, [['kongge', '\u3000']]);
-  await pc.getByTestId('live-comment-send').click();
-  await expect.poll(() => pc.locator('.adm-toast-main').textContent()).toBe('请填写评论');
   expect(await draft.inputValue()).toBe('  \n\u3000');
-  await draft.fill('');
-  await backFromOverlay(pc);
+  await pc.getByTestId('live-comment-send').click();
+  await pc.getByTestId('live-comment-sheet').waitFor({ state: 'detached' });
+  await expect.poll(() => pc.locator('.adm-toast-main').textContent()).toBe('评论成功');
+  await expect.poll(() => lines(pa).filter({ hasText: `${C.nickname}:` }).count(), { timeout: 10_000 }).toBe(1);
 
   // both viewers chat, key by key and through the input method; every member sees the lines
   await say(pb, 'hi ', [['dajia', '大家'], ['hao', '好']]);
@@ -163,9 +165,9 @@ test('going live from the hall: two viewers watch, answer a check-in, chat and l
     await expect.poll(() => lines(p).filter({ hasText: `${B.nickname}:hi 大家好` }).count(), { timeout: 10_000 }).toBe(1);
     await expect.poll(() => lines(p).filter({ hasText: `${C.nickname}:yo 主播` }).count(), { timeout: 10_000 }).toBe(1);
   }
-  expect(await lines(pa).filter({ hasText: `${C.nickname}:` }).count()).toBe(1);
+  expect(await lines(pa).filter({ hasText: `${C.nickname}:` }).count()).toBe(2);
 
-  // a double tap and two more taps: one batch of three hearts, counted alike everywhere
+  // a double tap and two more taps: one batch of three hearts; the others count the batch as one until the room's count comes
   const box = (await room(pc).getByTestId('live-like-layer').boundingBox())!;
   for (let i = 0; i < 4; i++) await pc.mouse.click(box.x + 180, box.y + 300);
   await expect.poll(() => room(pc).getByTestId('live-like-layer').getAttribute('data-hearts')).toBe('3');
@@ -231,8 +233,8 @@ test('going live from the hall: two viewers watch, answer a check-in, chat and l
     expect(await end.getByTestId('end-live-line').textContent()).toMatch(/^本场累计观看人数\d+$/);
     expect(await end.getByTestId('end-live-panel').count()).toBe(0);
   }
-  // a viewer who leaves the summary by back finds the hall without the ended broadcast
-  await pb.goBack();
+  // a viewer who closes the summary finds the hall without the ended broadcast
+  await shown(pb, '/endLive').getByTestId('end-live-close').click();
   await expect.poll(() => shown(pb, '/liveHome').getByTestId('live-home-page').getAttribute('data-state'), { timeout: 10_000 }).toBe('empty');
 
   // leaving the summary goes back to the hall, which is empty again

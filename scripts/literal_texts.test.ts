@@ -17,8 +17,10 @@ const FIXED: Record<string, string[]> = {
   'src/views/voice_room/pages/voice_audience_sheet.tsx': ['不能操作自己'],
   'src/views/voice_room/pages/invite_mic_dialog.tsx': ['${inviter}邀请您上麦'],
   'src/views/voice_room/pages/voice_gift_panel.tsx': ['房主', '请输入礼物数量', '礼物数量不能为0', '送礼'],
-  // live room: engine toasts without a catalogue key, and debug log lines
-  'src/views/live/controller/live_controller.ts': ['是管理', '不是管理', 'Token 与频道不匹配或已失效，请重试或检查 av-token 使用的频道是否为 liveRoomNo', '声网错误(${code})'],
+  // live room: debug log lines (the engine toasts without a catalogue key are told by its engine events)
+  'src/views/live/controller/live_controller.ts': ['是管理', '不是管理'],
+  // the anchor preview: the failure its camera start logs when the device has none
+  'src/views/live/pages/live_anchor_preview.tsx': ['没有可用的摄像头'],
   // the meeting name of a user without nickname or username
   'src/views/meeting/controller/meeting_controller.ts': ['我'],
   // today's date after the catalogue's "today", as the meeting home writes it

@@ -244,6 +244,11 @@ async function requestInner(r: HttpApiRequest, paramsText?: string): Promise<Bas
 /** Replies whose body had no message (their msg is the HTTP status text): no error toast. */
 const withoutServerMsg = new WeakSet<BaseResponse>();
 
+/** Whether a reply carries words to show: its body had a message that is not empty once deciphered (as the error toast shows it). */
+export function hasShownMessage(r: BaseResponse): boolean {
+  return !withoutServerMsg.has(r) && !Utils.isEmpty(AesUtil.decrypt(r.msg === undefined ? 'null' : String(r.msg)));
+}
+
 /** Runs a request; always answers a BaseResponse, never throws. */
 export async function startRequest<T = unknown>(r: HttpApiRequest): Promise<BaseResponse<T>> {
   const paramsText = r.largeParams ? await paramsJsonInSlices(r) : paramsJson(r);

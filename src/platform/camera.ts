@@ -20,6 +20,8 @@ export type Lens = 'back' | 'front';
 export interface CameraPort {
   /** Starts the camera on `lens` (with the microphone when `audio`); null when there is none or it is refused. */
   open(lens: Lens, opts?: { audio?: boolean }): Promise<CameraSession | null>;
+  /** How many cameras the device reports. */
+  countCameras(): Promise<number>;
 }
 
 const RECORDING_TYPES = ['video/webm;codecs=vp8,opus', 'video/webm', 'video/mp4'];
@@ -55,6 +57,16 @@ function recordStream(stream: MediaStream): CameraRecording | null {
 
 /** Browser camera through `getUserMedia`, the highest resolution the lens offers. */
 export class BrowserCamera implements CameraPort {
+  async countCameras(): Promise<number> {
+    const media = globalThis.navigator.mediaDevices;
+    if (!media?.enumerateDevices) return 0;
+    try {
+      return (await media.enumerateDevices()).filter((d) => d.kind === 'videoinput').length;
+    } catch {
+      return 0;
+    }
+  }
+
   async open(lens: Lens, opts: { audio?: boolean } = {}): Promise<CameraSession | null> {
     const media = globalThis.navigator.mediaDevices;
     if (!media?.getUserMedia) return null;
@@ -99,8 +111,14 @@ export class MemoryCamera implements CameraPort {
   frame: Blob | null = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
   clip: Blob | null = new Blob([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3])], { type: 'video/webm' });
   readonly opened: { lens: Lens; audio: boolean }[] = [];
+  /** The cameras the device reports. */
+  cameras = 2;
   recordings = 0;
   stopped = 0;
+
+  async countCameras(): Promise<number> {
+    return this.cameras;
+  }
 
   async open(lens: Lens, opts: { audio?: boolean } = {}): Promise<CameraSession | null> {
     this.opened.push({ lens, audio: opts.audio ?? false });

@@ -46,6 +46,8 @@ export interface ChannelMediaOptions {
 }
 
 export interface BeautyOptions {
+  /** The contrast of the lightening; normal unless given. */
+  lighteningContrastLevel?: 'low' | 'normal' | 'high';
   lighteningLevel: number;
   smoothnessLevel: number;
   rednessLevel: number;
@@ -78,8 +80,8 @@ export interface RoomEngine {
   enableLocalAudio(on: boolean): Promise<void>;
   enableVideo(): Promise<void>;
   setCameraDirection(front: boolean): Promise<void>;
-  /** null turns beauty off. */
-  setBeautyEffectOptions(options: BeautyOptions | null): Promise<void>;
+  /** Beauty on or off, with its options either way. */
+  setBeautyEffectOptions(enabled: boolean, options: BeautyOptions): Promise<void>;
   setEnableSpeakerphone(on: boolean): Promise<void>;
   /** Where audio plays by default; browsers have one output and answer at once. */
   setDefaultAudioRouteToSpeakerphone(on: boolean): Promise<void>;

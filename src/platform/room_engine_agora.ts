@@ -161,7 +161,7 @@ class AgoraRoomEngine implements RoomEngine {
   async setCameraDirection(front: boolean): Promise<void> {
     this.front = front;
   }
-  async setBeautyEffectOptions(_options: BeautyOptions | null): Promise<void> {
+  async setBeautyEffectOptions(_enabled: boolean, _options: BeautyOptions): Promise<void> {
     // the beauty extension is a separate package; without it the camera shows as captured
   }
   async setEnableSpeakerphone(): Promise<void> {}

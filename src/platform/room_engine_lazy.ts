@@ -72,8 +72,8 @@ class LazyRoomEngine implements RoomEngine {
   setCameraDirection(front: boolean) {
     return this.run((e) => e.setCameraDirection(front));
   }
-  setBeautyEffectOptions(options: BeautyOptions | null) {
-    return this.run((e) => e.setBeautyEffectOptions(options));
+  setBeautyEffectOptions(enabled: boolean, options: BeautyOptions) {
+    return this.run((e) => e.setBeautyEffectOptions(enabled, options));
   }
   setEnableSpeakerphone(on: boolean) {
     return this.run((e) => e.setEnableSpeakerphone(on));

@@ -101,8 +101,8 @@ export class MemoryRoomEngine implements RoomEngine {
   async setCameraDirection(front: boolean) {
     this.call('setCameraDirection', front ? 'front' : 'rear');
   }
-  async setBeautyEffectOptions(o: unknown) {
-    this.call('setBeautyEffectOptions', o ? 'on' : 'off');
+  async setBeautyEffectOptions(enabled: boolean) {
+    this.call('setBeautyEffectOptions', enabled ? 'on' : 'off');
   }
   async setEnableSpeakerphone(on: boolean) {
     this.call('setEnableSpeakerphone', String(on));

@@ -114,8 +114,8 @@ class MeshRoomEngine implements RoomEngine {
   async setCameraDirection(front: boolean): Promise<void> {
     this.front = front;
   }
-  async setBeautyEffectOptions(options: BeautyOptions | null): Promise<void> {
-    this.beauty = options;
+  async setBeautyEffectOptions(enabled: boolean, options: BeautyOptions): Promise<void> {
+    this.beauty = enabled ? options : null;
     const el = this.views.get(0);
     if (el) el.style.filter = this.beautyFilter();
   }

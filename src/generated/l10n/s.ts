@@ -17,7 +17,7 @@ export function localeNameOf(locale: L10nLocale): string {
 }
 
 /**
- * The text catalogue: 1445 texts and 58 parameterised texts, one member per key.
+ * The text catalogue: 1446 texts and 58 parameterised texts, one member per key.
  * Every instance answers alike; the text depends only on the current locale. Only the
  * simplified table is part of the bundle: a load of another locale fetches its table (and the
  * English defaults for a table that lacks keys) before it makes the locale current.
@@ -983,6 +983,7 @@ export interface S {
   readonly live_end_live_tip_6: string;
   readonly live_end_live_tip_7: string;
   readonly live_end_live_tip_8: string;
+  readonly live_enter_failed: string;
   readonly live_gift_recharge: string;
   readonly live_gift_send: string;
   readonly live_gift_title: string;

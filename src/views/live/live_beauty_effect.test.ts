@@ -3,10 +3,10 @@ import type { BeautyOptions, RoomEngine } from '../../platform/room_engine';
 import { beautyPercent, LiveBeauty } from './live_beauty_effect';
 
 function world(anchor = true, failing = false) {
-  const sent: (BeautyOptions | null)[] = [];
-  const engine = { setBeautyEffectOptions: async (o: BeautyOptions | null) => {
+  const sent: [boolean, BeautyOptions][] = [];
+  const engine = { setBeautyEffectOptions: async (on: boolean, o: BeautyOptions) => {
     if (failing) throw new Error('refused');
-    sent.push(o);
+    sent.push([on, o]);
   } } as unknown as RoomEngine;
   let changes = 0;
   const b = new LiveBeauty(() => engine, () => anchor, () => changes++);
@@ -34,15 +34,15 @@ describe('live beauty', () => {
     expect(sent).toEqual([]);
     expect(changes()).toBe(3);
     await b.updateLevels({ smoothnessLevel: 0.8 });
-    expect(sent).toEqual([{ lighteningLevel: 0.45, smoothnessLevel: 0.8, rednessLevel: 0.15, sharpnessLevel: 0.1 }]);
+    expect(sent).toEqual([[true, { lighteningContrastLevel: 'normal', lighteningLevel: 0.45, smoothnessLevel: 0.8, rednessLevel: 0.15, sharpnessLevel: 0.1 }]]);
   });
 
-  test('levels outside 0..1 are clamped; switching off sends the off flag and keeps the levels', async () => {
+  test('levels outside 0..1 are clamped; switching off sends the off flag with the current levels and keeps them', async () => {
     const { b, sent } = world();
     await b.updateLevels({ rednessLevel: 3, sharpnessLevel: -1 }, false);
     expect([b.levels.rednessLevel, b.levels.sharpnessLevel]).toEqual([1, 0]);
     await b.applyBeautyEffect(false);
-    expect(sent).toEqual([null]);
+    expect(sent).toEqual([[false, { lighteningContrastLevel: 'normal', lighteningLevel: 0.45, smoothnessLevel: 0.55, rednessLevel: 1, sharpnessLevel: 0 }]]);
     expect(b.levels.rednessLevel).toBe(1);
   });
 

@@ -1,14 +1,15 @@
 import { debugLog } from '../../core/log';
 import type { BeautyOptions, RoomEngine } from '../../platform/room_engine';
 
-export type BeautyLevel = keyof BeautyOptions;
+export type BeautyLevel = 'lighteningLevel' | 'smoothnessLevel' | 'rednessLevel' | 'sharpnessLevel';
+export type BeautyLevels = Record<BeautyLevel, number>;
 export const BEAUTY_LEVELS: readonly BeautyLevel[] = ['lighteningLevel', 'smoothnessLevel', 'rednessLevel', 'sharpnessLevel'];
-export const BEAUTY_DEFAULTS: Readonly<BeautyOptions> = { lighteningLevel: 0.45, smoothnessLevel: 0.55, rednessLevel: 0.15, sharpnessLevel: 0.1 };
+export const BEAUTY_DEFAULTS: Readonly<BeautyLevels> = { lighteningLevel: 0.45, smoothnessLevel: 0.55, rednessLevel: 0.15, sharpnessLevel: 0.1 };
 
 export const LiveBeautyEffect = {
-  /** The engine's options of the four levels. */
-  buildOptions(l: BeautyOptions): BeautyOptions {
-    return { lighteningLevel: l.lighteningLevel, smoothnessLevel: l.smoothnessLevel, rednessLevel: l.rednessLevel, sharpnessLevel: l.sharpnessLevel };
+  /** The engine's options of the four levels, with the normal lightening contrast. */
+  buildOptions(l: BeautyLevels): BeautyOptions {
+    return { lighteningContrastLevel: 'normal', lighteningLevel: l.lighteningLevel, smoothnessLevel: l.smoothnessLevel, rednessLevel: l.rednessLevel, sharpnessLevel: l.sharpnessLevel };
   },
 };
 
@@ -25,7 +26,7 @@ const clamp = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) :
  */
 export class LiveBeauty {
   enabled = true;
-  levels: BeautyOptions = { ...BEAUTY_DEFAULTS };
+  levels: BeautyLevels = { ...BEAUTY_DEFAULTS };
 
   constructor(
     private readonly engine: () => RoomEngine | null,
@@ -40,7 +41,7 @@ export class LiveBeauty {
     this.changed();
   }
 
-  async updateLevels(levels: Partial<BeautyOptions>, applyToEngine = true): Promise<void> {
+  async updateLevels(levels: Partial<BeautyLevels>, applyToEngine = true): Promise<void> {
     for (const k of BEAUTY_LEVELS) if (levels[k] !== undefined) this.levels[k] = clamp(levels[k]!);
     if (applyToEngine) await this.applyBeautyEffect();
     else this.changed();
@@ -49,7 +50,7 @@ export class LiveBeauty {
   async applyOnEngine(e: RoomEngine): Promise<void> {
     if (!this.isAnchor()) return;
     try {
-      await e.setBeautyEffectOptions(this.enabled ? LiveBeautyEffect.buildOptions(this.levels) : null);
+      await e.setBeautyEffectOptions(this.enabled, LiveBeautyEffect.buildOptions(this.levels));
     } catch (err) {
       debugLog(`[live] setBeautyEffectOptions failed: ${err}`);
     }

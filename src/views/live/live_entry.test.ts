@@ -30,11 +30,12 @@ function world(over: Partial<Record<keyof LiveEntryApi, () => BaseResponse>> = {
     goToLogin: () => log.push('login'),
     toast: (t) => log.push(`toast ${t}`),
     ensureVerified: async () => true,
-    mallSignOn: async () => ({ merId: '88' }),
+    mallSignOn: async () => ({ token: 'shop-tk', merId: '88' }),
+    keepShopSignOn: (shop) => log.push(`keep ${JSON.stringify(shop)}`),
     cameraAndMic: async () => true,
     push: (r, ...a) => log.push(`push ${r.name} ${JSON.stringify(a[0])}`),
     replace: (r, ...a) => log.push(`replace ${r.name} ${JSON.stringify(a[0])}`),
-    texts: () => ({ inRoom: '您正在直播中，无法再次开播', noMerchant: '请先申请商家入驻' }),
+    texts: () => ({ inRoom: '您正在直播中，无法再次开播', noMerchant: '请先申请商家入驻', enterFailed: '进入失败' }),
     ...deps,
   });
   return { entry, log, goLive: (mounted: () => boolean) => entry.goLive(mounted, chooseKind ?? (async () => 0)) };
@@ -93,11 +94,12 @@ describe('the checks before the preview', () => {
     ['already in a room: the toast, no sheet', { inRoom: () => true, chooseKind: async () => { throw new Error('no sheet'); } }, ['toast 您正在直播中，无法再次开播']],
     ['not verified: stops', { ensureVerified: async () => false }, []],
     ['the kind sheet dismissed: stops', { chooseKind: async () => undefined }, []],
-    ['goods without a merchant id: the toast', { chooseKind: async () => 1, mallSignOn: async () => ({ merId: '' }) }, ['toast 请先申请商家入驻']],
+    ['goods without a merchant id: kept as no shop, then the toast', { chooseKind: async () => 1, mallSignOn: async () => ({ token: 'shop-tk', merId: 'null' }) }, ['keep {"shopToken":"shop-tk","isEmployee":false,"merId":null}', 'toast 请先申请商家入驻']],
+    ['goods when the record cannot take the sign-on: the toast', { chooseKind: async () => 1, keepShopSignOn: () => { throw new Error('x'); } }, ['toast 请先申请商家入驻']],
     ['goods when the sign-on fails: the toast', { chooseKind: async () => 1, mallSignOn: async () => { throw new Error('x'); } }, ['toast 请先申请商家入驻']],
     ['permissions refused: no check', { cameraAndMic: async () => false }, []],
     ['personal: the check, then the preview', {}, ['checkCreateLivePermission ', 'push /liveAnchorPreview']],
-    ['goods with a merchant: the preview as goods', { chooseKind: async () => 1 }, ['checkCreateLivePermission ', 'push /liveAnchorPreview goods']],
+    ['goods with a merchant: the sign-on kept, the preview as goods', { chooseKind: async () => 1 }, ['keep {"shopToken":"shop-tk","isEmployee":true,"merId":"88"}', 'checkCreateLivePermission ', 'push /liveAnchorPreview goods']],
   ])('%s', async (_n, deps, want) => {
     const { goLive, log } = world({}, deps);
     await goLive(() => true);
@@ -145,14 +147,26 @@ describe('entering a room from a card', () => {
     expect(log).toEqual(want);
   });
 
-  it.each<[string, Partial<Record<keyof LiveEntryApi, () => BaseResponse>>, number]>([
-    ['a refused join (the broadcast ended since the list was read) reloads the list', { enterLiveRoom: () => reply(null, 500) }, 1],
-    ['a refused token leaves the list', { getToken: () => reply(null, 403) }, 0],
-    ['an entered room leaves the list until the room is left', {}, 0],
-  ])('%s', async (_n, api, refreshes) => {
+  it.each<[string, Partial<Record<keyof LiveEntryApi, () => BaseResponse>>]>([
+    ['a refused join', { enterLiveRoom: () => reply(null, 500) }],
+    ['a refused token', { getToken: () => reply(null, 403) }],
+    ['an entered room', {}],
+  ])('%s leaves the list as it is until the summary is closed', async (_n, api) => {
     const { entry } = world(api);
     let n = 0;
     await entry.enterRoom(card, () => n++);
-    expect(n).toBe(refreshes);
+    expect(n).toBe(0);
+  });
+
+  const silent = (code: number) => ({ ...reply(null, code), msg: '' }) as BaseResponse;
+  it.each<[string, Partial<Record<keyof LiveEntryApi, () => BaseResponse>>, boolean, string[]]>([
+    ['a shared card: a join refused without words says 进入失败', { enterLiveRoom: () => silent(404) }, true, ['toast 进入失败']],
+    ['a shared card: a token refused without words says 进入失败', { getToken: () => silent(403) }, true, ['toast 进入失败']],
+    ['a shared card: a refusal with words leaves them to the request', { enterLiveRoom: () => reply(null, 404) }, true, []],
+    ['a hall card: a refusal without words shows nothing more', { enterLiveRoom: () => silent(404) }, false, []],
+  ])('%s', async (_n, api, shared, toasts) => {
+    const { entry, log } = world(api);
+    expect(await (shared ? entry.enterSharedRoom(JSON.stringify(card.toJson())) : entry.enterRoom(card))).toBe(false);
+    expect(log.filter((l) => l.startsWith('toast'))).toEqual(toasts);
   });
 });

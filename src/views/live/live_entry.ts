@@ -1,4 +1,5 @@
 import { type BaseResponse, isSuccessCode } from '../../http/base_response';
+import { hasShownMessage } from '../../http/http_runner';
 import type { CurrentUser } from '../../core/current_user';
 import { debugLog, errorLog, errorText } from '../../core/log';
 import { LiveHomeListDetailEntity } from './entity/live_room_entity';
@@ -25,13 +26,15 @@ export interface LiveEntryDeps {
   toast: (text: string) => void;
   /** The real-name gate; false when it sent the user to verification. */
   ensureVerified: () => Promise<boolean>;
-  /** The mall sign-on: the merchant id, or null when it gave nothing. */
-  mallSignOn: () => Promise<{ merId?: string | null } | null>;
+  /** The mall sign-on: its token and merchant id, or null when it gave nothing. */
+  mallSignOn: () => Promise<{ token?: string | null; merId?: string | null } | null>;
+  /** Copies the sign-on into the user's record: the shop token, whether the user has a shop, and the merchant id. */
+  keepShopSignOn: (shop: { shopToken: string | null; isEmployee: boolean; merId: string | null }) => void;
   /** Asks for the camera and microphone; true when both are granted. */
   cameraAndMic: () => Promise<boolean>;
   push<A>(route: TypedRoute<A, unknown>, ...args: RouteArgList<A>): void;
   replace<A>(route: TypedRoute<A, unknown>, ...args: RouteArgList<A>): void;
-  texts: () => { inRoom: string; noMerchant: string };
+  texts: () => { inRoom: string; noMerchant: string; enterFailed: string };
 }
 
 export interface StartForm {
@@ -63,8 +66,13 @@ const log = (line: string) => debugLog(`[live] ${line}`);
 export class LiveEntry {
   constructor(private readonly deps: LiveEntryDeps) {}
 
-  /** A viewer enters from a card: join, token, the room page; a refused join refreshes the card's list. */
-  async enterRoom(room: LiveHomeListDetailEntity, onRefresh?: () => unknown): Promise<boolean> {
+  /** A viewer enters from a card: join, token, the room page; a refusal ends it with the request's own toast. */
+  enterRoom(room: LiveHomeListDetailEntity, onRefresh?: () => unknown): Promise<boolean> {
+    return this.enter(room, onRefresh, () => {});
+  }
+
+  /** The join, the token and the room page; `refused` is told of a refused join or token with its reply. */
+  private async enter(room: LiveHomeListDetailEntity, onRefresh: (() => unknown) | undefined, refused: (r: BaseResponse) => void): Promise<boolean> {
     const d = this.deps;
     const me = d.currentUser();
     if (!me.signedIn) {
@@ -73,13 +81,10 @@ export class LiveEntry {
     }
     const no = room.liveRoomNo ?? '';
     const code = room.liveRoomCode ?? '';
-    if (!ok(await d.api.enterLiveRoom(code, no))) {
-      // the card may name a broadcast that has ended since the list was read
-      onRefresh?.();
-      return false;
-    }
+    const joined = await d.api.enterLiveRoom(code, no);
+    if (!ok(joined)) return refused(joined), false;
     const t = await d.api.getToken(no, me.userId, me.nickname);
-    if (!ok(t)) return false;
+    if (!ok(t)) return refused(t), false;
     d.push(liveRoutes.liveRoom, {
       isAnchor: false,
       isShopLive: isShopRoom(room.merId),
@@ -94,14 +99,19 @@ export class LiveEntry {
     return true;
   }
 
-  /** A viewer enters from the room card shared into a chat; a card naming no room opens nothing. */
+  /**
+   * A viewer enters from the room card shared into a chat; a card naming no room opens nothing. A
+   * refusal without a message of its own (the request showed none) is told as "进入失败".
+   */
   enterSharedRoom(content: string | null | undefined): Promise<boolean> {
     const room = LiveHomeListDetailEntity.tryFromShareContent(content);
     if (!room) {
       log('shared card without a room');
       return Promise.resolve(false);
     }
-    return this.enterRoom(room);
+    return this.enter(room, undefined, (r) => {
+      if (!hasShownMessage(r)) this.deps.toast(this.deps.texts().enterFailed);
+    });
   }
 
   /** The checks before the preview; `mounted` tells whether the hall is still shown, `chooseKind` asks the broadcast's kind. */
@@ -117,7 +127,8 @@ export class LiveEntry {
       try {
         const shop = await d.mallSignOn();
         if (!mounted() || !shop) return;
-        merId = shop.merId;
+        merId = shop.merId === 'null' ? null : (shop.merId ?? null);
+        d.keepShopSignOn({ shopToken: shop.token ?? null, isEmployee: !empty(merId), merId });
       } catch (e) {
         log(`mall sign-on failed: ${e}`);
         return d.toast(d.texts().noMerchant);

@@ -1,18 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { engineUidOf } from '../../core/rtc_uid';
 import { GiftMsgEntity, LiveChatEntity, LiveMsgBodyRoot } from './entity/live_msg_entity';
-import { adminChangeFor, applyAdminMessage, chatTextFits, clampLiveCommentText, decodeRoomMessage, encodeRoomMessage, likeContent, likeCountOf, senderAllowed, type SenderContext } from './live_msg_rules';
+import { adminChangeFor, applyAdminMessage, chatTextFits, clampLiveCommentText, decodeRoomMessage, encodeRoomMessage, senderAllowed, type SenderContext } from './live_msg_rules';
 
 const ANCHOR = '20001';
 const ADMIN = 'u-admin';
 const VIEWER = '20002';
 const ctx: SenderContext = { anchorUid: engineUidOf(ANCHOR), adminIds: new Set([ADMIN]) };
-const msg = (msgType: number, userId?: string) => new LiveMsgBodyRoot(msgType, 'x', userId);
+/** A message; a chat or entry line names `userId` in its line, the envelope always its sender. */
+const msg = (msgType: number, userId?: string) =>
+  msgType === 0 || msgType === 10 ? new LiveMsgBodyRoot(msgType, JSON.stringify(new LiveChatEntity('n', '', userId, msgType).toJson()), VIEWER) : new LiveMsgBodyRoot(msgType, 'x', userId);
 
 describe('the sender rule', () => {
   it.each<[string, LiveMsgBodyRoot, string, SenderContext, boolean]>([
     ['a chat line from its own writer', msg(0, VIEWER), VIEWER, ctx, true],
     ['a chat line naming someone else', msg(0, ANCHOR), VIEWER, ctx, false],
+    ['a line judged by the writer its line names, not by the envelope', new LiveMsgBodyRoot(0, JSON.stringify(new LiveChatEntity('n', 'hi', VIEWER, 0).toJson()), ANCHOR), VIEWER, ctx, true],
     ['an entry line from its own writer', msg(10, VIEWER), VIEWER, ctx, true],
     ['a line without user id is judged as user "0"', msg(0), '0', ctx, true],
     ['a kick from the anchor', msg(5), ANCHOR, ctx, true],
@@ -100,15 +103,4 @@ describe('content records', () => {
   it('the envelope writes all four keys', () => {
     expect(new LiveMsgBodyRoot(12, '').toJson()).toEqual({ msgType: 12, content: '', userId: null, nickName: null });
   });
-});
-
-describe('like batches count the same everywhere', () => {
-  it.each([
-    ['the batch sent', likeContent(5), 5],
-    ['an empty content from an older sender', '', 1],
-    ['no content', undefined, 1],
-    ['a count beyond the bound', '5000', 1],
-    ['zero', '0', 1],
-    ['junk', 'x', 1],
-  ])('%s', (_n, content, want) => expect(likeCountOf(content)).toBe(want));
 });

@@ -1,5 +1,5 @@
 import { engineUidOf } from '../../core/rtc_uid';
-import { LiveMsgBodyRoot } from './entity/live_msg_entity';
+import { LiveChatEntity, LiveMsgBodyRoot } from './entity/live_msg_entity';
 
 /** Live room message types. */
 export const LiveMsgType = {
@@ -21,8 +21,6 @@ export const LiveMsgType = {
 export const LIVE_COMMENT_MAX = 160;
 /** The suffix of an admin message that dismisses. */
 export const ADMIN_DISMISSED = '---';
-/** The largest like batch a receiver believes. */
-export const MAX_LIKE_BATCH = 1000;
 
 const MODERATOR_TYPES: ReadonlySet<number> = new Set([LiveMsgType.admin, LiveMsgType.comments, LiveMsgType.gifts, LiveMsgType.kick, LiveMsgType.mute, LiveMsgType.unmute, LiveMsgType.camera]);
 const OPEN_TYPES: ReadonlySet<number> = new Set([LiveMsgType.gift, LiveMsgType.like]);
@@ -40,16 +38,26 @@ export interface SenderContext {
   adminIds: ReadonlySet<string>;
 }
 
-/** Whether a received message may take effect, given the engine uid it came from. */
+/**
+ * Whether a received message may take effect, given the engine uid it came from. A chat or entry
+ * line counts only from the user its line names (the one moderation acts on); a line that cannot
+ * be read throws.
+ */
 export function senderAllowed(msg: LiveMsgBodyRoot, senderUid: number, ctx: SenderContext): boolean {
   const type = msg.msgType;
   if (type === undefined) return false;
-  if (LINE_TYPES.has(type)) return engineUidOf(msg.userId ?? '0') === senderUid;
+  if (LINE_TYPES.has(type)) return engineUidOf(lineOf(msg).userId ?? '0') === senderUid;
   if (OPEN_TYPES.has(type)) return true;
   if (!MODERATOR_TYPES.has(type)) return false;
   if (ctx.anchorUid !== undefined && ctx.anchorUid === senderUid) return true;
   for (const id of ctx.adminIds) if (engineUidOf(id) === senderUid) return true;
   return false;
+}
+
+/** The chat line a line message carries; throws when its content is none or not a line. */
+export function lineOf(msg: LiveMsgBodyRoot): LiveChatEntity {
+  if (msg.content === undefined) throw new TypeError('content missing');
+  return LiveChatEntity.fromJson(JSON.parse(msg.content));
 }
 
 /** The admin ids after an accepted admin message. */
@@ -76,17 +84,6 @@ const INVISIBLE = /[\u200b-\u200d\u2060]/g;
 /** A chat line with nothing to read: empty, or only spaces of any width, line breaks and zero-width characters. */
 export const isBlankLine = (t: string) => t.replace(INVISIBLE, '').trim() === '';
 
-/** A chat line any member may send: not blank and within the limit. */
-export const sendableLine = (t: string) => !isBlankLine(t) && chatTextFits(t);
-
-/** The content of a like batch and its count at a receiver: the count sent, 1 from a sender that sent none. */
-export const likeContent = (count: number) => String(count);
-export function likeCountOf(content: string | undefined): number {
-  const t = (content ?? '').trim();
-  if (!/^\d{1,4}$/.test(t)) return 1;
-  const n = Number(t);
-  return n >= 1 && n <= MAX_LIKE_BATCH ? n : 1;
-}
 
 /** The likes the server counted of a batch: the count its answer names, when within the batch, else the batch. */
 export function countedLikes(data: unknown, asked: number): number {

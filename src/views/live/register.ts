@@ -26,6 +26,7 @@ import { SHARED_LIVE_ROOM } from './sheets/live_share_rules';
 import type { FriendController } from '../contact';
 import type { MessageHelp } from '../../im/message_help';
 import { debugLog } from '../../core/log';
+import { isSuccessCode } from '../../http/base_response';
 
 export interface LiveRoomsRegisterDeps {
   users: UserInfoController;
@@ -64,7 +65,7 @@ export function registerLiveRooms({ users, myInfo }: LiveRoomsRegisterDeps): Liv
         const r = await myInfo.getUserFollFollLike(id);
         const d = r.data as { isFollowing?: unknown } | null;
         // the profile's isFollowing is 1 while the user follows
-        return r.code === 200 && d ? Number(d.isFollowing) === 1 : undefined;
+        return isSuccessCode(r.code) && d ? Number(d.isFollowing) === 1 : undefined;
       },
     },
     LiveRoomDeps,
@@ -125,10 +126,16 @@ export function registerLiveEntry({ liveRooms, presence, users, myInfo, dynamics
       toast: (t) => void IMToast.showToast(t),
       ensureVerified: () => realNameGuard.ensureVerified(),
       mallSignOn: () => login.refreshMallLoginInfo({ needLoading: true }),
+      keepShopSignOn: (shop) => {
+        const next = users.userInfo?.copy();
+        if (!next) return;
+        Object.assign(next, shop);
+        users.setUserInfo(next);
+      },
       cameraAndMic: () => new Promise<boolean>((resolve) => void PermissionApplyUtils.cameraAndMic(null, () => resolve(true)).then((granted) => !granted && resolve(false))),
       push: (route, ...args) => void route.open(...args),
       replace: (route, ...args) => void route.replace(...args),
-      texts: () => ({ inRoom: S.current.live_preview_tip_11, noMerchant: S.current.live_real_name_tip_9 }),
+      texts: () => ({ inRoom: S.current.live_preview_tip_11, noMerchant: S.current.live_real_name_tip_9, enterFailed: S.current.live_enter_failed }),
     }),
   );
 }

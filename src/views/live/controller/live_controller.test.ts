@@ -98,6 +98,28 @@ describe('setting the room up', () => {
     expect(a.engine()!.options?.publishCameraTrack).toBe(settings.securityCamera !== 0);
   });
 
+  it('the anchor: the live-show scenario first, the camera direction around the preview, beauty before the join', async () => {
+    const a = member(new MemoryRoomEnginePort(), user(ANCHOR, '主播'));
+    await a.c.connect({ page: a.page.page, isAnchor: true, token: 't', frontCamera: false, ...ROOM });
+    const log = a.engine()!.log;
+    const upTo = log.indexOf('joinChannel');
+    expect(log.slice(0, 3)).toEqual(['initialize app', 'setVideoScenario liveshow', 'enableInstantMediaRendering']);
+    const preview = log.indexOf('startPreview');
+    expect([log[preview - 1], log[preview + 1]]).toEqual(['setCameraDirection rear', 'setCameraDirection rear']);
+    expect(log.slice(0, upTo).filter((l) => l.startsWith('setBeautyEffectOptions')).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['set up: the check-ins are polled', true, true],
+    ['refused settings: no check-in poll', false, false],
+  ])('%s', async (_n, settingsOk, polling) => {
+    const api = settingsOk ? fakeApi() : fakeApi({ getLiveRoomSetting: () => reply(null, 500) });
+    const v = member(new MemoryRoomEnginePort(), user(VIEWER, 'v'), api);
+    expect(v.c.attendancePolling).toBe(false);
+    await v.c.connect({ page: v.page.page, isAnchor: false, token: 't', frontCamera: true, ...ROOM });
+    expect(v.c.attendancePolling).toBe(polling);
+  });
+
   it('a viewer who finds the room full is told so, and the page closes with the room released', async () => {
     vi.spyOn(MemoryRoomEngine.prototype, 'joinChannel').mockRejectedValueOnce(new RtcRoomFullError());
     const v = member(new MemoryRoomEnginePort(), user(VIEWER, 'v'));
@@ -143,26 +165,19 @@ describe('messages between anchor and viewer', () => {
     expect(anchor.c.chatList).toHaveLength(2);
   });
 
-  it.each([
-    ['spaces', '   '],
-    ['full-width spaces', '\u3000\u3000'],
-    ['line breaks', '\n\r\n'],
-    ['a mix with tabs', ' \t\u3000\n'],
-    ['zero-width spaces', '\u200b\u200b'],
-  ])('a line of only %s is neither sent nor shown', async (_n, text) => {
+  it('a line of spaces is sent and shown on both sides; only the length limits a line', async () => {
     const { anchor, viewer } = await room();
-    const [mine, theirs] = [viewer.c.chatList.length, anchor.c.chatList.length];
-    expect(await viewer.c.sendChatMessage(text)).toBe(false);
-    expect([viewer.c.chatList.length, anchor.c.chatList.length]).toEqual([mine, theirs]);
+    expect(await viewer.c.sendChatMessage('   ')).toBe(true);
+    expect([viewer.c.chatList.at(-1)?.content, anchor.c.chatList.at(-1)?.content]).toEqual(['   ', '   ']);
   });
 
-  it('a blank or over-long line forged past the checks is dropped by the receiver', async () => {
+  it("a line whose writer is not its sender is not shown; the sender's own is", async () => {
     const { anchor, viewer } = await room();
     const before = anchor.c.chatList.length;
-    const forged = (content: string) => new LiveMsgBodyRoot(0, JSON.stringify(new LiveChatEntity('v', content, VIEWER, 0).toJson()), VIEWER, 'v');
-    for (const text of [' \u3000\n', '字'.repeat(161), '有字', '字'.repeat(160)]) await viewer.engine()!.sendStreamMessage(1, encodeRoomMessage(forged(text)));
+    const line = (writer: string) => new LiveMsgBodyRoot(0, JSON.stringify(new LiveChatEntity('v', writer, writer, 0).toJson()), writer, 'v');
+    for (const writer of [OTHER, VIEWER]) await viewer.engine()!.sendStreamMessage(1, encodeRoomMessage(line(writer)));
     await flush();
-    expect(anchor.c.chatList.slice(before).map((l) => l.content)).toEqual(['有字', '字'.repeat(160)]);
+    expect(anchor.c.chatList.slice(before).map((l) => l.userId)).toEqual([VIEWER]);
   });
 
   it('a send that fails answers false, shows no line and tells why; a sent line answers true', async () => {
@@ -228,17 +243,18 @@ describe('messages between anchor and viewer', () => {
     expect(viewer.api.calls.some((c) => c.startsWith('leaveLiveRoom'))).toBe(true);
   });
 
-  it('a like batch counts the same for the sender and the receivers', async () => {
+  it('a like batch adds the batch for the sender and one for each receiver, with an empty notice', async () => {
     const { anchor, viewer } = await room();
+    const sent = vi.spyOn(viewer.c, 'sendNoticeMessage');
     await viewer.c.liveRoomLike(5);
-    expect(viewer.c.roomInfo?.likeCount).toBe(15);
-    expect(anchor.c.roomInfo?.likeCount).toBe(15);
+    expect([viewer.c.roomInfo?.likeCount, anchor.c.roomInfo?.likeCount]).toEqual([15, 11]);
+    expect(sent.mock.calls).toEqual([['', 12]]);
   });
 
-  it('a batch the server counted only in part adds what it counted, for the sender and the receivers', async () => {
+  it('a batch the server counted only in part adds what it counted for the sender', async () => {
     const { anchor, viewer } = await room({ viewerApi: fakeApi({ liveRoomFavorite: () => reply({ likeCount: 3 }) }) });
     await viewer.c.liveRoomLike(5);
-    expect([viewer.c.roomInfo?.likeCount, anchor.c.roomInfo?.likeCount]).toEqual([13, 13]);
+    expect([viewer.c.roomInfo?.likeCount, anchor.c.roomInfo?.likeCount]).toEqual([13, 11]);
   });
 
   it('a failed like changes no count and sends nothing', async () => {
@@ -311,18 +327,33 @@ describe('ending and leaving', () => {
     expect(viewer.page.events.filter((e) => e.startsWith('end'))).toHaveLength(1);
   });
 
-  it.each([
-    ['a refused leave', () => reply(null, 500)],
-    ['a failed leave', () => {
+  it.each<[string, () => BaseResponse, boolean]>([
+    ['an answered leave closes the page', () => reply(null), true],
+    ['a refused leave keeps the viewer in the room', () => reply(null, 500), false],
+    ['a failed leave keeps the viewer in the room', () => {
       throw new Error('offline');
-    }],
-  ])('the viewer leaves the page after %s', async (_n, leave) => {
+    }, false],
+  ])('%s', async (_n, leave, closes) => {
     const { viewer } = await room({ viewerApi: fakeApi({ leaveLiveRoom: leave }) });
-    await viewer.c.leaveRoom();
-    expect(viewer.page.events).toContain('close');
+    expect(await viewer.c.leaveRoom()).toBe(closes);
+    expect(viewer.page.events.includes('close')).toBe(closes);
+    expect(viewer.c.engine !== null).toBe(true);
   });
 
-  it('the anchor can close the page when the end request fails', async () => {
+  it('a kicked viewer leaves the page even when its leave request fails', async () => {
+    const { anchor, viewer } = await room({ viewerApi: fakeApi({ leaveLiveRoom: () => reply(null, 500) }) });
+    await anchor.c.kickUser(VIEWER);
+    await flush();
+    expect(viewer.page.events).toEqual(['toast 您已被踢出直播间', 'close']);
+  });
+
+  it('a refused end keeps the anchor in the room', async () => {
+    const { anchor } = await room({ anchorApi: fakeApi({ stopLive: () => reply(null, 500) }) });
+    expect(await anchor.c.endLive()).toBe(false);
+    expect(anchor.page.events.filter((e) => e === 'close' || e.startsWith('end'))).toEqual([]);
+  });
+
+  it('the anchor whose connection was lost for good closes the page when the end request fails', async () => {
     const { anchor } = await room({ anchorApi: fakeApi({ stopLive: () => { throw new Error('offline'); } }) });
     await anchor.c.closeAsAnchor();
     expect(anchor.page.events).toContain('close');

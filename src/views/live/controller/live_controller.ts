@@ -3,20 +3,20 @@ import type { CurrentUser } from '../../../core/current_user';
 import { engineUidOf } from '../../../core/rtc_uid';
 import { debugLog, dropped, errorLogged } from '../../../core/log';
 import type { RoomEngine } from '../../../platform/room_engine';
-import { ENGINE_ERR_CONNECTION_LOST, ENGINE_ERR_INVALID_TOKEN, ENGINE_ERR_JOINED_ELSEWHERE } from '../../../platform/room_engine';
 import type { LiveConnectArgs, LiveControllerDeps, LiveRoomPage } from './live_room_ports';
-import { LiveFollower, LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import { LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { LiveSetEntity, LiveSwitch } from '../entity/live_set_entity';
 import { GiftMsgEntity, LiveChatEntity } from '../entity/live_msg_entity';
-import { sendableLine, LiveMsgType } from '../live_msg_rules';
+import { chatTextFits, LiveMsgType } from '../live_msg_rules';
 import { LiveRoomLines } from './live_room_lines';
 import { LiveRoomRejoin } from './live_room_rejoin';
 import { afterAnchorLeft } from '../live_rejoin_rules';
 import { syncVideoUid } from './live_video_rules';
-import { liveEngineEvents } from './live_engine_events';
+import { liveEngineErrors, liveEngineEvents } from './live_engine_events';
+import { takeRoomInfo } from './live_room_info';
 import { LiveRoomTimers } from './live_room_timers';
 import { LiveRoomRequests } from './live_room_requests';
-import { liveChannelOptions, setUpLiveEngine, startAnchorMedia } from './live_room_media';
+import { liveChannelOptions, setUpLiveEngine, startAnchorMedia, startPreviewWithPreferredCamera } from './live_room_media';
 import { LiveBeauty } from '../live_beauty_effect';
 import { LiveGiftEffects } from '../live_gift_effects';
 import { RtcRoomFullError } from '../../../platform/rtc';
@@ -70,6 +70,8 @@ export class LiveController {
   adminIds: ReadonlySet<string> = new Set();
   /** The chat list asks to show its end. */
   scrollRequests = 0;
+  /** The room's check-ins are polled: set once the room was set up with its settings and information. */
+  attendancePolling = false;
   readonly beauty = new LiveBeauty(() => this.engine, () => this.isAnchor, () => this.notify());
   readonly giftEffects = new LiveGiftEffects(() => this.hideGiftEffects, () => this.notify());
 
@@ -103,7 +105,8 @@ export class LiveController {
       offerGift: (gift) => this.giftEffects.offer(gift),
       kicked: () => {
         this.page?.toast(this.deps.texts().kicked);
-        void this.leaveRoom();
+        // the room let the user go: the page closes whatever the leave request answers
+        void this.leaveRoom(true);
       },
       notify: () => this.notify(),
     });
@@ -114,7 +117,7 @@ export class LiveController {
         dropEngine: () => this.releaseEngine(),
         reopen: (token) => this.reopen(token),
         showEnd: () => this.showLatestEnd(),
-        leave: () => (this.isAnchor ? this.closeAsAnchor() : this.leaveRoom()),
+        leave: async () => void (this.isAnchor ? await this.closeAsAnchor() : await this.leaveRoom(true)),
         close: () => ((this.leaving = true), this.page?.close()),
         toast: (t) => this.toast(t),
       },
@@ -185,6 +188,8 @@ export class LiveController {
     this.initSetting();
     await this.refreshLiveRoomInfoFromServer(false);
     this.timers.startPolling();
+    this.attendancePolling = true;
+    this.notify();
     try {
       await this.publishMedia(engine, a.token);
     } catch (e) {
@@ -245,16 +250,11 @@ export class LiveController {
       refused: () => {
         if (this.page?.mounted()) this.page.toast(this.deps.texts().permissionRefused);
       },
+      beauty: this.beauty,
     });
     this.unregister = engine.registerEventHandler({
       joinChannelSuccess: () => void this.onJoined(),
-      error: (code, msg) => {
-        log.debug(`Agora onError err=${code} msg=${msg}`);
-        if (code === ENGINE_ERR_CONNECTION_LOST) return void this.rejoin.lost();
-        if (code === ENGINE_ERR_JOINED_ELSEWHERE) return this.rejoin.replaced();
-        if (!this.page?.mounted()) return;
-        this.page.toast(code === ENGINE_ERR_INVALID_TOKEN ? 'Token 与频道不匹配或已失效，请重试或检查 av-token 使用的频道是否为 liveRoomNo' : `声网错误(${code})`);
-      },
+      ...liveEngineErrors({ lost: () => void this.rejoin.lost(), replaced: () => this.rejoin.replaced(), toast: (t) => this.toast(t), log: log.debug }),
       ...liveEngineEvents(this, {
         syncVideo: () => this.syncVideo(),
         addDescriptionLine: () => this.addDescriptionLine(),
@@ -263,7 +263,6 @@ export class LiveController {
         notify: () => this.notify(),
       }),
       streamMessage: (uid, data, length) => this.lines.received(uid, data, length),
-      streamMessageError: (id, code, missed, cached) => log.debug(`Agora onStreamMessageError streamId=${id} code=${code} missed=${missed} cached=${cached}`),
     });
     try {
       this.streamId = await engine.createDataStream();
@@ -273,7 +272,7 @@ export class LiveController {
     if (this.isAnchor) {
       this.anchorAvatarId = this.me.userId;
       this.anchorNickname = this.me.nickname ?? '';
-      await startAnchorMedia(engine, this.cameraAllowed(), this.liveSet?.mike === LiveSwitch.on, this.beauty);
+      await startAnchorMedia(engine, this.cameraAllowed(), this.liveSet?.mike === LiveSwitch.on, this.frontCamera, this.beauty);
     } else if (!again) {
       if (this.roomInfo) this.addDescriptionLine();
       this.pendingEnterNotice = true;
@@ -292,8 +291,7 @@ export class LiveController {
     if (this.isAnchor && this.cameraAllowed()) {
       // the camera's own failure reaches the engine's error listener
       await engine.enableLocalVideo(true).catch(dropped('[live] enableLocalVideo'));
-      await engine.startPreview().catch(dropped('[live] startPreview'));
-      await this.beauty.applyOnEngine(engine);
+      await startPreviewWithPreferredCamera(engine, this.frontCamera, this.beauty).catch(dropped('[live] startPreview'));
     }
     if (this.streamId === undefined) await this.ensureDataStream();
     this.timers.startPolling();
@@ -341,25 +339,9 @@ export class LiveController {
   async refreshLiveRoomInfoFromServer(silent: boolean, syncFollowState = true): Promise<void> {
     const r = await this.deps.api.getLiveRoomInfo(this.liveRoomCode, this.liveRoomNo, !silent, !silent);
     if (!ok(r)) return;
-    const oldFollower = this.roomInfo?.isFollower;
-    const info = LiveHomeListDetailEntity.fromJson(r.data);
-    this.roomInfo = info;
-    if (info.liveUserId !== undefined) this.anchorUserId = info.liveUserId;
-    if (!this.isAnchor) {
-      if (!empty(info.liveUserId)) this.anchorAvatarId = info.liveUserId!;
-      if (!empty(info.nickname)) this.anchorNickname = info.nickname!;
-      if (syncFollowState) await this.syncFollowState(info);
-      else if (oldFollower !== undefined) info.isFollower = oldFollower;
-    }
+    await takeRoomInfo(this, r.data, syncFollowState ? (this.deps.followState ?? (async () => undefined)) : undefined);
     this.syncVideo();
     this.notify();
-  }
-
-  private async syncFollowState(info: LiveHomeListDetailEntity): Promise<void> {
-    const id = info.liveUserId ?? this.anchorUserId;
-    if (empty(id) || !this.deps.followState) return;
-    const following = await this.deps.followState(id);
-    if (following !== undefined) info.isFollower = following ? LiveFollower.following : LiveFollower.notFollowing;
   }
 
   // --- messages
@@ -372,9 +354,9 @@ export class LiveController {
     return this.lines.sendNotice(content, msgType);
   }
 
-  /** Sends a chat line and shows it once sent; answers whether it went. Blank or longer than the limit: nothing. */
+  /** Sends a chat line and shows it once sent; answers whether it went. Longer than the limit: nothing. */
   async sendChatMessage(text: string): Promise<boolean> {
-    if (!sendableLine(text)) return false;
+    if (!chatTextFits(text)) return false;
     return this.lines.sendLine(text, LiveMsgType.chat);
   }
 
@@ -388,7 +370,7 @@ export class LiveController {
 
   // --- likes, follow, gifts (LiveRoomRequests)
 
-  /** One batch of likes: the sender's count and every receiver's grow by the batch. */
+  /** One batch of likes: the sender's count grows by the batch, every receiver's by one. */
   liveRoomLike(count: number): Promise<void> {
     return this.requests.like(count);
   }
@@ -427,6 +409,13 @@ export class LiveController {
     return this.requests.camera(on, then);
   }
 
+  /** The page's local view exists: the anchor's preview starts on the chosen camera; failures are dropped. */
+  async startPreviewWithPreferredCamera(): Promise<void> {
+    const engine = this.engine;
+    if (!engine || !this.isAnchor || !this.cameraAllowed()) return;
+    await startPreviewWithPreferredCamera(engine, this.frontCamera, this.beauty).catch(dropped('[live] startPreview'));
+  }
+
   async switchCamera(): Promise<void> {
     if (!this.engine) return;
     await this.engine.switchCamera();
@@ -445,7 +434,7 @@ export class LiveController {
     return true;
   }
 
-  /** The anchor's page closes even when the end request fails. */
+  /** The anchor's connection could not be joined again: the broadcast is ended and the page closes, whatever the end request answers. */
   async closeAsAnchor(): Promise<void> {
     this.leaving = true;
     await this.deps.api.stopLive(this.liveRoomCode, this.liveRoomNo, Math.floor(this.liveDuration)).catch(errorLogged('[live] ending the broadcast'));
@@ -458,11 +447,21 @@ export class LiveController {
     this.page?.showEndLive(room, this.liveDuration);
   }
 
-  /** A viewer leaves: the leave request, then the page closes, also when the request failed. */
-  async leaveRoom(): Promise<void> {
+  /**
+   * A viewer leaves: the leave request, then the page closes; a refused or failed request keeps
+   * the viewer in the room (its toast told why). `anyway`: the room is over for the user (a kick, a
+   * connection that could not be joined again), and the page closes whatever the answer.
+   */
+  async leaveRoom(anyway = false): Promise<boolean> {
     this.leaving = true;
-    await this.deps.api.leaveLiveRoom(this.liveRoomCode, this.liveRoomNo).catch(errorLogged('[live] leaving the room'));
+    const r = await this.deps.api.leaveLiveRoom(this.liveRoomCode, this.liveRoomNo).catch(errorLogged('[live] leaving the room'));
+    if (!anyway && !(r && ok(r))) {
+      // still in the room, unless the page went meanwhile
+      if (this.engine) this.leaving = false;
+      return false;
+    }
     this.page?.close();
+    return true;
   }
 
   async disconnect(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { RoomEngineEvents } from '../../../platform/room_engine';
+import { ENGINE_ERR_CONNECTION_LOST, ENGINE_ERR_INVALID_TOKEN, ENGINE_ERR_JOINED_ELSEWHERE, type RoomEngineEvents } from '../../../platform/room_engine';
 import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { pickVideoUid } from './live_video_rules';
 
@@ -58,5 +58,29 @@ export function liveEngineEvents(room: LiveEngineRoom, hooks: LiveEngineHooks): 
       if (!room.isAnchor && room.hostUid !== undefined && room.hostUid === uid) hooks.anchorLeft();
       hooks.notify();
     },
+  };
+}
+
+/** What the room does with the engine's errors. */
+export interface LiveErrorHooks {
+  /** The connection went without a leave. */
+  lost(): void;
+  /** The user joined the channel elsewhere. */
+  replaced(): void;
+  /** A toast while the page is shown. */
+  toast(text: string): void;
+  log(line: string): void;
+}
+
+/** The engine's errors in a live room: logged; a lost connection and a join elsewhere go to the room, any other is told. */
+export function liveEngineErrors(h: LiveErrorHooks): Pick<RoomEngineEvents, 'error' | 'streamMessageError'> {
+  return {
+    error: (code, msg) => {
+      h.log(`Agora onError err=${code} msg=${msg}`);
+      if (code === ENGINE_ERR_CONNECTION_LOST) return h.lost();
+      if (code === ENGINE_ERR_JOINED_ELSEWHERE) return h.replaced();
+      h.toast(code === ENGINE_ERR_INVALID_TOKEN ? 'Token 与频道不匹配或已失效，请重试或检查 av-token 使用的频道是否为 liveRoomNo' : `声网错误(${code})`);
+    },
+    streamMessageError: (id, code, missed, cached) => h.log(`Agora onStreamMessageError streamId=${id} code=${code} missed=${missed} cached=${cached}`),
   };
 }

@@ -51,7 +51,7 @@ describe('record card texts', () => {
   });
 });
 
-function world(replies: (BaseResponse | Error | 'hang')[]) {
+function world(replies: (BaseResponse | Error | 'hang' | Promise<BaseResponse>)[]) {
   const asked: number[] = [];
   const timers: (() => void)[] = [];
   const c = new LiveRecordController({
@@ -59,6 +59,7 @@ function world(replies: (BaseResponse | Error | 'hang')[]) {
       asked.push(pageNo);
       const r = replies.shift() ?? new BaseResponse(200, '', { rows: [] });
       if (r === 'hang') return new Promise(() => {});
+      if (r instanceof Promise) return r;
       return r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
     },
     setTimeout: (fn) => timers.push(fn),
@@ -107,6 +108,29 @@ describe('the records controller', () => {
     expect([w.c.error, w.c.loading]).toEqual([true, false]);
     await w.c.refreshRecords();
     expect([w.c.error, w.c.records.length]).toEqual([false, 2]);
+  });
+
+  test('scrolling near the end while the next page is on its way asks it once, and appends its rows once', async () => {
+    let answer: (r: BaseResponse) => void = () => {};
+    const w = world([rows(10), new Promise<BaseResponse>((resolve) => (answer = resolve))]);
+    const { c } = w;
+    await c.refreshRecords();
+    const calls = [c.loadMoreRecords(), c.loadMoreRecords(), c.loadMoreRecords()];
+    expect([w.asked, c.loadingMoreRecords]).toEqual([[1, 2], true]);
+    answer(rows(10));
+    await Promise.all(calls);
+    expect([c.records.length, c.currentPage, c.loadingMoreRecords]).toEqual([20, 2, false]);
+  });
+
+  test('a load-more overtaken by a refresh adds nothing to the refreshed list', async () => {
+    let answer: (r: BaseResponse) => void = () => {};
+    const w = world([rows(10), new Promise<BaseResponse>((resolve) => (answer = resolve)), rows(4)]);
+    await w.c.refreshRecords();
+    const more = w.c.loadMoreRecords();
+    await w.c.refreshRecords();
+    answer(rows(10));
+    await more;
+    expect([w.c.records.length, w.c.currentPage]).toEqual([4, 1]);
   });
 
   test('a text as data shows no rows and no error', async () => {

@@ -17,8 +17,10 @@ export interface LiveRecordDeps {
 
 /**
  * The own broadcasts, page by page of 10: a refresh starts again at page 1, a load-more asks
- * for the page after the last one loaded, and a failed load leaves the page where it was. A
- * change notifier; the refresh and load-more ends are reported to the list through `ends`.
+ * for the page after the last one loaded (one at a time: a call while one runs joins it), and a
+ * failed load leaves the page where it was. An answer to a load that a newer refresh overtook is
+ * dropped. A change notifier; the refresh and load-more ends are reported to the list through
+ * `ends`.
  */
 export class LiveRecordController {
   records: LiveHomeListDetailEntity[] = [];
@@ -31,6 +33,10 @@ export class LiveRecordController {
   /** The last ends of the two indicators. */
   ends: { refresh?: IndicatorEnd; loadMore?: IndicatorEnd } = {};
   private firstLoad = false;
+  /** The load-more on its way. */
+  private loadingMore: Promise<void> | null = null;
+  /** Counts the refreshes; a load started before the latest is stale. */
+  private refreshes = 0;
   private listeners = new Set<() => void>();
 
   constructor(private readonly deps: LiveRecordDeps) {}
@@ -48,6 +54,8 @@ export class LiveRecordController {
     this.keyword = keyword;
     this.currentPage = 1;
     this.more = true;
+    this.refreshes++;
+    this.loadingMore = null;
     return this.load(true, 1);
   }
 
@@ -57,10 +65,21 @@ export class LiveRecordController {
       this.notify();
       return Promise.resolve();
     }
-    return this.load(false, this.currentPage + 1);
+    if (this.loadingMore) return this.loadingMore;
+    const run = this.load(false, this.currentPage + 1).finally(() => {
+      if (this.loadingMore === run) this.loadingMore = null;
+    });
+    this.loadingMore = run;
+    return run;
+  }
+
+  /** A load-more is on its way. */
+  get loadingMoreRecords(): boolean {
+    return this.loadingMore !== null;
   }
 
   private async load(reset: boolean, pageNo: number): Promise<void> {
+    const at = this.refreshes;
     this.loading = reset && this.records.length === 0;
     this.firstLoad = this.loading;
     this.error = false;
@@ -68,6 +87,7 @@ export class LiveRecordController {
     this.notify();
     try {
       const r = await this.withTimeout(this.deps.fetch(pageNo, RECORD_PAGE_SIZE, this.keyword));
+      if (at !== this.refreshes) return;
       if (!isSuccessCode(r.code) || r.data === undefined || r.data === null) this.fail(reset, r.msg);
       else {
         const rows = LiveHomeListEntity.fromJson(recordPagePayload(r.data)).list;
@@ -78,12 +98,20 @@ export class LiveRecordController {
         if (reset) this.ends.refresh = 'success';
       }
     } catch {
-      this.fail(reset, undefined);
+      if (at === this.refreshes) this.fail(reset, undefined);
     } finally {
-      this.loading = false;
-      this.firstLoad = false;
-      this.notify();
+      if (at === this.refreshes) {
+        this.loading = false;
+        this.firstLoad = false;
+        this.notify();
+      }
     }
+  }
+
+  /** The page went: nobody is told any more. */
+  signOut(): void {
+    this.refreshes++;
+    this.listeners.clear();
   }
 
   private fail(reset: boolean, msg: string | undefined): void {

@@ -1,7 +1,7 @@
 import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { LIVE_SWITCH_ON_TEXT, type LiveSetEntity, LiveSwitch } from '../entity/live_set_entity';
 import { GiftMsgEntity, LiveChatEntity, type LiveMsgBodyRoot } from '../entity/live_msg_entity';
-import { adminChangeFor, applyAdminMessage, likeCountOf, LiveMsgType, sendableLine } from '../live_msg_rules';
+import { adminChangeFor, applyAdminMessage, LiveMsgType } from '../live_msg_rules';
 
 /** The room state a received message changes. */
 export interface LiveRoomState {
@@ -41,8 +41,6 @@ export function applyRoomMessage(msg: LiveMsgBodyRoot, room: LiveRoomState, fx: 
     case LiveMsgType.chat:
     case LiveMsgType.entry: {
       const line = LiveChatEntity.fromJson(JSON.parse(need()));
-      // a blank or over-long chat line comes only from a client that skipped its own checks
-      if (msg.msgType === LiveMsgType.chat && !sendableLine(line.content ?? '')) return;
       line.msgType = msg.msgType;
       room.chatList.push(line);
       fx.scrollToBottom();
@@ -79,7 +77,8 @@ export function applyRoomMessage(msg: LiveMsgBodyRoot, room: LiveRoomState, fx: 
       if (room.liveSet) room.liveSet.securityCamera = need() === LIVE_SWITCH_ON_TEXT ? LiveSwitch.on : LiveSwitch.off;
       return;
     case LiveMsgType.like:
-      if (room.roomInfo) room.roomInfo.likeCount = (room.roomInfo.likeCount ?? 0) + likeCountOf(content);
+      // one per batch: the polled room information brings the room's own count
+      if (room.roomInfo) room.roomInfo.likeCount = (room.roomInfo.likeCount ?? 0) + 1;
       return;
   }
 }

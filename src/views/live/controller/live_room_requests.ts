@@ -4,7 +4,7 @@ import type { LiveRoomApi } from './live_room_ports';
 import { ATTENTION_FOLLOW, ATTENTION_UNFOLLOW } from '../api_live';
 import { LiveFollower, type LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import type { GiftMsgEntity } from '../entity/live_msg_entity';
-import { countedLikes, likeContent, LiveMsgType } from '../live_msg_rules';
+import { countedLikes, LiveMsgType } from '../live_msg_rules';
 import { RetryIds } from '../../../core/retry_ids';
 
 /** What the room's requests read of the live room and send through it. */
@@ -46,13 +46,13 @@ export class LiveRoomRequests {
     this.giftIds = new RetryIds(() => fx.uuid());
   }
 
-  /** One batch of likes: the sender's count and every receiver's grow by what the server counted of it. */
+  /** One batch of likes: the sender's count grows by what the server counted of it, every receiver's by one. */
   async like(count: number): Promise<void> {
     const r = await this.fx.api.liveRoomFavorite(this.room.liveRoomCode, this.room.liveRoomNo, count);
     if (!ok(r)) return;
     const counted = countedLikes(r.data, count);
     if (this.room.roomInfo) this.room.roomInfo.likeCount = (this.room.roomInfo.likeCount ?? 0) + counted;
-    await this.room.sendNoticeMessage(likeContent(counted), LiveMsgType.like);
+    await this.room.sendNoticeMessage('', LiveMsgType.like);
     this.fx.notify();
   }
 

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { PageProps } from '../../../router/route_types';
-import { dropped } from '../../../core/log';
 import { S } from '../../../generated/l10n';
 import { OtherUtils } from '../../../utils/other_utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
@@ -9,8 +8,8 @@ import { endLiveItems } from '../live_room_rules';
 import type { EndLiveArgs } from '../../../router/openers/live_routes';
 
 /**
- * "/endLive": the summary that takes the room page's place once the broadcast has ended. Leaving
- * it, by its close button or by back, refreshes the hall it was reached from, once.
+ * "/endLive": the summary that takes the room page's place once the broadcast has ended. Its
+ * close button refreshes the hall it was reached from, then leaves.
  */
 export default function EndLivePage({ route }: PageProps<EndLiveArgs>) {
   const a = route.arguments ?? { liveDuration: 0, isShopLive: false, isAnchor: false };
@@ -19,17 +18,9 @@ export default function EndLivePage({ route }: PageProps<EndLiveArgs>) {
   const [items] = useState(() =>
     endLiveItems(room, a.isShopLive, a.isAnchor, { commodityIncome: s.live_end_live_tip_4, orders: s.live_end_live_tip_5, viewers: s.live_end_live_tip_6, likes: s.live_end_live_tip_7, fans: s.live_end_live_tip_8 }),
   );
-  const refreshed = useRef(false);
-  const refreshHall = () => {
-    if (refreshed.current) return;
-    refreshed.current = true;
-    return a.onRefresh?.();
-  };
-  // left by back: the hall under it still lists the ended broadcast
-  useEffect(() => () => void Promise.resolve(refreshHall()).catch(dropped('hall refresh')), []);
   const close = async () => {
     try {
-      await refreshHall();
+      await a.onRefresh?.();
     } finally {
       route.pop();
     }

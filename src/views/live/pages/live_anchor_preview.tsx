@@ -39,6 +39,8 @@ export default function LiveAnchorPreview({ route }: PageProps<PreviewArgs>) {
   const [editing, setEditing] = useState(false);
   const [goods, setGoods] = useState(false);
   const session = useRef<CameraSession | null>(null);
+  /** The cameras the device reports. */
+  const cameras = useRef(0);
   const video = useRef<HTMLVideoElement>(null);
   const mounted = useRef(true);
   const starting = useRef(false);
@@ -69,9 +71,20 @@ export default function LiveAnchorPreview({ route }: PageProps<PreviewArgs>) {
     }
   };
 
+  // the first front camera (the one the device gives when it has none in front)
+  const initialize = async () => {
+    try {
+      cameras.current = await platform().camera.countCameras();
+      if (cameras.current === 0) throw new Error('没有可用的摄像头');
+      await setup('front');
+    } catch (e) {
+      log(`初始化摄像头失败: ${e instanceof Error ? e.message : e}`);
+    }
+  };
+
   useEffect(() => {
     mounted.current = true;
-    void setup('front').then((ok) => ok || log('初始化摄像头失败: 没有可用的摄像头'));
+    void initialize();
     return () => {
       mounted.current = false;
       release();
@@ -83,8 +96,9 @@ export default function LiveAnchorPreview({ route }: PageProps<PreviewArgs>) {
     if (video.current) video.current.srcObject = ready ? (session.current?.stream ?? null) : null;
   }, [ready, lens]);
 
-  // another lens when the device has one; else back to the one in use
+  // the next camera; a device with one camera keeps it
   const flip = async () => {
+    if (cameras.current < 2) return;
     const other: Lens = lens === 'front' ? 'back' : 'front';
     if (!(await setup(other))) await setup(lens);
   };

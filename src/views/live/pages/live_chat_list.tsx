@@ -8,6 +8,10 @@ import type { LiveChatEntity } from '../entity/live_msg_entity';
 import { LiveMsgType } from '../live_msg_rules';
 import { mayModerateLine, MUTE_ROWS } from '../live_room_rules';
 import { themedSheet } from '../../../platform/theme_frame';
+import { easeInOutScroll } from '../../../components/ease_in_scroll';
+
+/** How long the list takes to reach its end. */
+const CHAT_SCROLL_MS = 200;
 
 const log = (line: string) => debugLog(`[live] ${line}`);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -46,10 +50,11 @@ const shows = (t: number | undefined) => t === LiveMsgType.chat || t === LiveMsg
 export function LiveChatList({ room }: { room: LiveChatRoom }) {
   const box = useRef<HTMLDivElement>(null);
   const [muting, setMuting] = useState<string | null>(null);
+  // to the end and 40 beyond (the browser stops at the end), over 200 ms
   useEffect(() => {
     const el = box.current;
-    if (el) el.scrollTop = el.scrollHeight;
-  }, [room.scrollRequests, room.chatList.length]);
+    if (el && room.scrollRequests > 0) easeInOutScroll(el, el.scrollHeight - el.clientHeight + 40, CHAT_SCROLL_MS);
+  }, [room.scrollRequests]);
 
   const tap = (line: LiveChatEntity) => {
     if (!mayModerateLine({ isAnchor: room.isAnchor, isAdmin: room.isAdmin, me: room.me, anchorId: room.anchorId, lineUserId: line.userId })) return;

@@ -43,8 +43,8 @@ async function press(start: string, send: (t: string) => Promise<boolean>) {
 describe('sending from the comment sheet', () => {
   it.each<[string, string, boolean, { toasts: string[]; kept: string; open: boolean; sent: string[] }]>([
     ['an empty text is refused and nothing is sent', '', true, { toasts: ['请填写评论'], kept: '', open: true, sent: [] }],
-    ['only spaces are refused like an empty text', '   ', true, { toasts: ['请填写评论'], kept: '   ', open: true, sent: [] }],
-    ['only full-width spaces and line breaks are refused', '\u3000\n\u3000', true, { toasts: ['请填写评论'], kept: '\u3000\n\u3000', open: true, sent: [] }],
+    ['the text "null" counts as empty', 'null', true, { toasts: ['请填写评论'], kept: 'null', open: true, sent: [] }],
+    ['only spaces go: only an empty text is refused', '   ', true, { toasts: ['评论成功'], kept: '', open: false, sent: ['   '] }],
     ['a sent line: the success toast, the field emptied, the sheet closed', '你好', true, { toasts: ['评论成功'], kept: '', open: false, sent: ['你好'] }],
     ['a failed send shows no success and keeps the text and the sheet', '你好', false, { toasts: [], kept: '你好', open: true, sent: ['你好'] }],
   ])('%s', async (_n, start, went, want) => {

@@ -4,7 +4,8 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { CommentField, CommentSheetFrame, EmojiToggle, useCommentInput } from '../../../widgets/comment_input/comment_input';
 import { emotionData } from '../../../widgets/emoji/emotion_data';
 import { RenderEmojiWidget } from '../../../widgets/emoji/render_emoji_widget';
-import { clampLiveCommentText, isBlankLine, LIVE_COMMENT_MAX } from '../live_msg_rules';
+import { Utils } from '../../../utils/utils';
+import { clampLiveCommentText, LIVE_COMMENT_MAX } from '../live_msg_rules';
 
 export interface LiveCommentSheetProps {
   open: boolean;
@@ -17,8 +18,9 @@ export interface LiveCommentSheetProps {
 }
 
 /**
- * The chat line sheet of a live room: the field over the keyboard or the emoji panel. The
- * success toast waits for the send; a failed send keeps the text and the sheet.
+ * The chat line sheet of a live room: the field over the keyboard or the emoji panel. An empty
+ * text is refused with its toast; the success toast waits for the send, and a failed send keeps
+ * the text and the sheet.
  */
 export function LiveCommentSheet(p: LiveCommentSheetProps) {
   const close = useBackCloses(p.open, p.onClose);
@@ -33,7 +35,8 @@ function SheetBody({ text, onText, send, close }: LiveCommentSheetProps & { clos
     onText,
     max: LIVE_COMMENT_MAX,
     clamp: clampLiveCommentText,
-    isBlank: isBlankLine,
+    // only an empty text is refused: a line of spaces goes
+    isBlank: (t) => Utils.isEmpty(t),
     emptyToast: s.dynamics_fill_comment_tip,
     send,
     onSent: () => void IMToast.showToast(s.dynamics_comment_success),

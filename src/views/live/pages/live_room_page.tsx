@@ -24,7 +24,7 @@ import { LiveCommentSheet } from './live_comment_sheet';
 import { LiveGesture } from './live_gesture';
 import { LiveGiftEffectLayer } from './live_gift_effect_layer';
 import { LiveRoomSheets } from '../sheets/live_room_sheets';
-import { LiveToolIcon, type LiveToolGlyph } from './live_tool_icons';
+import { LiveToolIcon } from './live_tool_icons';
 import { useHolder } from '../../../core/use_holder';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { liveRoutes, type LiveRoomArgs } from '../../../router/openers/live_routes';
@@ -76,15 +76,28 @@ function VideoView({ c, uid }: { c: LiveController; uid: number }) {
     const el = ref.current;
     if (!engine || !el) return;
     engine.setupVideo(uid, el);
+    if (uid === 0) void c.startPreviewWithPreferredCamera();
     return () => engine.setupVideo(uid, null);
-  }, [engine, uid]);
+  }, [c, engine, uid]);
   return <video ref={ref} data-testid={uid === 0 ? 'live-local-video' : 'live-remote-video'} data-uid={uid} autoPlay playsInline muted style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />;
 }
 
-function Tool({ glyph, testId, label, onTap }: { glyph: LiveToolGlyph; testId: string; label: string; onTap: () => void }) {
+/** The pictures of the tool row. */
+const TOOL_PICTURES = {
+  shop: '/assets/dynamics/icon_live_shop.png',
+  gift: '/assets/dynamics/icon_live_gift.png',
+  flip: '/assets/dynamics/icon_live_flip.png',
+  more: '/assets/dynamics/icon_live_more.png',
+  close: '/assets/dynamics/icon_live_close.png',
+  share: '/assets/dynamics/icon_live_share.png',
+} as const;
+
+const TOOL_SIZE = 'calc(40 * var(--u))';
+
+function Tool({ picture, testId, label, onTap }: { picture: keyof typeof TOOL_PICTURES; testId: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" data-testid={testId} aria-label={label} onClick={onTap} style={{ width: 40, height: 40, marginLeft: 8, flex: 'none', border: 0, padding: 0, borderRadius: 20, background: 'rgba(0,0,0,0.35)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-      <LiveToolIcon glyph={glyph} />
+    <button type="button" data-testid={testId} aria-label={label} onClick={onTap} style={{ width: TOOL_SIZE, height: TOOL_SIZE, marginLeft: 8, flex: 'none', border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}>
+      <img src={TOOL_PICTURES[picture]} alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%' }} />
     </button>
   );
 }
@@ -162,10 +175,9 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
               text: <span data-testid="live-end-confirm">{S.current.confirm}</span>,
               bold: true,
               onClick: async () => {
-                const ended = await c.endLive().catch(() => false);
+                // a refused end keeps the anchor in the room; the request's toast told why
+                await c.endLive().catch(() => false);
                 handle.close();
-                // the anchor is not held in a room the server would not close
-                if (!ended) await c.closeAsAnchor();
               },
             },
           ],
@@ -194,7 +206,7 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
 
   return (
     <div data-testid="live-room-page" data-role={a.isAnchor ? 'anchor' : 'viewer'} data-banned={c.isBanned ? 'yes' : 'no'} style={{ position: 'fixed', inset: 0, background: '#000', overflow: 'hidden', color: '#fff' }}>
-      <LiveAttendanceRoomPoller roomType="live" roomNo={a.liveRoomNo} roomCode={a.liveRoomCode} />
+      <LiveAttendanceRoomPoller roomType="live" roomNo={c.attendancePolling ? a.liveRoomNo : ''} roomCode={a.liveRoomCode} />
       <div style={{ position: 'absolute', inset: 0, background: '#2b2b2b' }}>{cover && <img src={cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} onError={(e) => (e.currentTarget.style.display = 'none')} />}</div>
       {showsVideoLayer(c.liveSet, a.isAnchor) && videoUid !== undefined && (
         <div style={{ position: 'absolute', inset: 0 }}>
@@ -240,8 +252,8 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
             ) : (
               <span style={{ flex: 1 }} />
             )}
-            {chrome.shop && <Tool glyph="shop" testId="live-tool-shop" label="shop" onTap={() => setOpenSheet('shop')} />}
-            {chrome.gift && <Tool glyph="gift" testId="live-tool-gift" label="gift" onTap={() => setOpenSheet('gift')} />}
+            {chrome.shop && <Tool picture="shop" testId="live-tool-shop" label="shop" onTap={() => setOpenSheet('shop')} />}
+            {chrome.gift && <Tool picture="gift" testId="live-tool-gift" label="gift" onTap={() => setOpenSheet('gift')} />}
             {chrome.beauty && (
               <button
                 type="button"
@@ -250,15 +262,15 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
                 aria-checked={c.beauty.enabled}
                 aria-label={s.live_beauty}
                 onClick={() => setOpenSheet('beauty')}
-                style={{ width: 40, height: 40, marginLeft: 8, flex: 'none', borderRadius: 20, border: c.beauty.enabled ? '2px solid #ffc0d6' : '2px solid rgba(255,255,255,0.25)', background: c.beauty.enabled ? '#ff5c93' : 'rgba(0,0,0,0.35)', color: '#fff', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                style={{ width: TOOL_SIZE, height: TOOL_SIZE, marginLeft: 8, flex: 'none', borderRadius: '50%', border: c.beauty.enabled ? '2px solid #ffc0d6' : '2px solid rgba(255,255,255,0.25)', background: c.beauty.enabled ? '#ff5c93' : 'rgba(0,0,0,0.35)', color: '#fff', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >
                 <LiveToolIcon glyph={c.beauty.enabled ? 'beauty' : 'beautyOff'} />
               </button>
             )}
-            {chrome.flip && <Tool glyph="flip" testId="live-tool-flip" label="flip" onTap={() => void c.switchCamera()} />}
-            <Tool glyph="more" testId="live-tool-more" label="more" onTap={() => setOpenSheet('settings')} />
-            {chrome.close && <Tool glyph="close" testId="live-tool-close" label="close" onTap={confirmEnd} />}
-            {chrome.share && <Tool glyph="share" testId="live-tool-share" label="share" onTap={() => setOpenSheet('share')} />}
+            {chrome.flip && <Tool picture="flip" testId="live-tool-flip" label="flip" onTap={() => void c.switchCamera()} />}
+            <Tool picture="more" testId="live-tool-more" label="more" onTap={() => setOpenSheet('settings')} />
+            {chrome.close && <Tool picture="close" testId="live-tool-close" label="close" onTap={confirmEnd} />}
+            {chrome.share && <Tool picture="share" testId="live-tool-share" label="share" onTap={() => setOpenSheet('share')} />}
           </div>
         </div>
       </div>

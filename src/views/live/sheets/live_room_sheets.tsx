@@ -35,6 +35,6 @@ export function LiveRoomSheets({ open, onClose, controller, deps }: { open: Live
     case 'share':
       return <LiveShareSheet controller={controller} deps={d} onClose={onClose} />;
     case 'shop':
-      return <LiveShopSheet url={liveGoodsUrl(controller, d)} roomCode={controller.liveRoomCode} roomNo={controller.liveRoomNo} mall={d.mall} appOrigin={d.appOrigin} navigate={d.navigate} onClose={onClose} />;
+      return <LiveShopSheet url={liveGoodsUrl(controller, d)} roomCode={controller.liveRoomCode} roomNo={controller.roomInfo?.liveRoomNo ?? ''} mall={d.mall} appOrigin={d.appOrigin} navigate={d.navigate} onClose={onClose} />;
   }
 }

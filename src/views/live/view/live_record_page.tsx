@@ -13,6 +13,7 @@ import { LiveRecordController } from '../controller/live_record_controller';
 import { formatDuration, recordStats, recordTime, recordTitle, statColumns } from '../controller/live_record_rules';
 import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { useHolder } from '../../../core/use_holder';
+import { LiveToolIcon, type LiveToolGlyph } from '../pages/live_tool_icons';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const texts = () => ({ title: S.current.live_record_title, unknownTime: S.current.live_record_unknown_time, noData: S.current.live_record_no_data });
@@ -27,6 +28,7 @@ export default function LiveRecordPage() {
       return new LiveRecordController({ fetch: (p, s, k) => api.getMyLiveRecordList(p, s, k), setTimeout: (fn, ms) => clock.setTimeout(fn, ms), clearTimeout: (h) => clock.clearTimeout(h as never) });
     },
     {
+      register: true,
       start: (h) => {
         const off = h.listen(repaint);
         void h.refreshRecords();
@@ -38,9 +40,10 @@ export default function LiveRecordPage() {
   const du = useMemo(designUnit, []);
   const pulling = usePullToRefresh(listRef, du, () => c.refreshRecords());
 
+  // a load-more on its way is not asked again
   const onScroll = () => {
     const el = listRef.current;
-    if (el && !c.loading && el.scrollTop >= el.scrollHeight - el.clientHeight - 60 && c.records.length > 0) void c.loadMoreRecords();
+    if (el && !c.loading && !c.loadingMoreRecords && el.scrollTop >= el.scrollHeight - el.clientHeight - 60 && c.records.length > 0) void c.loadMoreRecords();
   };
 
   let body;
@@ -51,12 +54,19 @@ export default function LiveRecordPage() {
       </div>
     );
   } else if (c.records.length > 0) {
-    body = c.records.map((r, i) => <RecordTile key={`${r.liveRoomNo ?? ''}-${i}`} r={r} />);
+    body = (
+      <>
+        {c.records.map((r, i) => (
+          <RecordTile key={`${r.liveRoomNo ?? ''}-${i}`} r={r} />
+        ))}
+        <MoreFooter c={c} />
+      </>
+    );
   } else if (c.error) {
     body = (
       <div data-testid="live-record-error" style={{ paddingTop: '18vh', textAlign: 'center', color: 'var(--cc-secondary-text, #666)' }}>
-        <div style={{ fontSize: u(40) }} aria-hidden="true">
-          ⚠
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <LiveToolIcon glyph="error" size={u(40)} />
         </div>
         <div style={{ fontSize: u(16), margin: `${u(8)} 0` }}>{S.current.live_record_title}</div>
         <div style={{ fontSize: u(13) }}>{c.errorMessage ?? S.current.error_40001}</div>
@@ -68,8 +78,8 @@ export default function LiveRecordPage() {
   } else {
     body = (
       <div data-testid="live-record-empty" style={{ paddingTop: '22vh', textAlign: 'center', color: '#999' }}>
-        <div style={{ fontSize: u(40) }} aria-hidden="true">
-          📺
+        <div style={{ display: 'flex', justifyContent: 'center', marginBottom: u(8) }}>
+          <LiveToolIcon glyph="tv" size={u(40)} />
         </div>
         <div style={{ fontSize: u(14) }}>{S.current.live_record_empty}</div>
       </div>
@@ -87,23 +97,42 @@ export default function LiveRecordPage() {
   );
 }
 
+/** The cover, with the live-TV icon on the page background while there is none, while it loads and after it failed. */
 function Cover({ url }: { url: string | undefined }) {
   const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const src = (url ?? '').trim();
-  const box = { width: u(92), height: u(68), borderRadius: u(8), flex: 'none', overflow: 'hidden', background: 'var(--bg, #f5f6f8)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--text)' } as const;
-  if (src === '' || failed) {
-    return (
-      <div style={box} aria-hidden="true">
-        📺
-      </div>
-    );
-  }
+  const box = { position: 'relative', width: u(92), height: u(68), borderRadius: u(8), flex: 'none', overflow: 'hidden', background: 'var(--bg, #f5f6f8)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--cc-secondary-text, #999)' } as const;
+  const icon = <LiveToolIcon glyph="tv" size={u(28)} />;
+  if (src === '' || failed) return <div style={box}>{icon}</div>;
   const shown = tryFind(OssImageUtil)?.convertUrl(src) ?? src;
   return (
     <div style={box}>
-      <img src={shown} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      {!loaded && icon}
+      <img src={shown} alt="" onLoad={() => setLoaded(true)} onError={() => setFailed(true)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: loaded ? 1 : 0 }} />
     </div>
   );
+}
+
+/** The load-more end of the list: the spinner while a page is on its way, then no more or a retry. */
+function MoreFooter({ c }: { c: LiveRecordController }) {
+  const line = { display: 'flex', justifyContent: 'center', alignItems: 'center', gap: u(8), color: '#999', fontSize: u(13), padding: u(8) } as const;
+  if (c.loadingMoreRecords)
+    return (
+      <div style={line}>
+        <SpinKitCircle size={18} label="loading" />
+      </div>
+    );
+  if (c.ends.loadMore === 'noMore') return <div style={line}>— {S.current.dynamics_note_comment_no_more} —</div>;
+  if (c.ends.loadMore === 'failed')
+    return (
+      <div data-testid="live-record-more-failed" style={line}>
+        <button type="button" onClick={() => void c.loadMoreRecords()} style={{ border: 0, background: 'transparent', color: 'var(--color-primary, #0063ff)', fontSize: u(13), padding: u(4), cursor: 'pointer' }}>
+          {S.current.level_ranking_retry}
+        </button>
+      </div>
+    );
+  return null;
 }
 
 function RecordTile({ r }: { r: LiveHomeListDetailEntity }) {
@@ -130,9 +159,12 @@ function RecordTile({ r }: { r: LiveHomeListDetailEntity }) {
     },
     t,
   );
-  const info = (label: string, value: string) => (
-    <div style={{ fontSize: u(12), color: 'var(--cc-secondary-text, #666)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-      {label}：{value}
+  const info = (glyph: LiveToolGlyph, label: string, value: string) => (
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(4), marginTop: u(2), fontSize: u(12), color: 'var(--cc-secondary-text, #666)' }}>
+      <LiveToolIcon glyph={glyph} size={u(13)} />
+      <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {label}：{value}
+      </span>
     </div>
   );
   return (
@@ -142,11 +174,13 @@ function RecordTile({ r }: { r: LiveHomeListDetailEntity }) {
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(6) }}>
             <div style={{ flex: 1, fontSize: u(15), fontWeight: 600, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{recordTitle(r, t)}</div>
-            <span style={{ flex: 'none', fontSize: u(11), borderRadius: u(10), padding: `${u(2)} ${u(8)}`, color: '#fff', background: live ? 'var(--color-primary, #0063ff)' : '#aaa' }}>{live ? S.current.live_home_living : S.current.live_end_live_tip_1}</span>
+            <span data-testid="live-record-status" style={{ flex: 'none', fontSize: u(11), borderRadius: u(10), padding: `${u(2)} ${u(8)}`, color: live ? 'var(--color-primary, #0063ff)' : '#999', background: live ? 'rgba(0,99,255,0.1)' : 'rgba(153,153,153,0.12)' }}>
+              {live ? S.current.live_home_living : S.current.live_end_live_tip_1}
+            </span>
           </div>
-          {info(S.current.live_record_start_time, recordTime(r.liveStartTime, t))}
-          {info(S.current.live_record_end_time, recordTime(r.liveEndTime, t))}
-          {info(S.current.live_record_duration, formatDuration(r.liveDuration, t))}
+          {info('clock', S.current.live_record_start_time, recordTime(r.liveStartTime, t))}
+          {info('clock', S.current.live_record_end_time, recordTime(r.liveEndTime, t))}
+          {info('timer', S.current.live_record_duration, formatDuration(r.liveDuration, t))}
         </div>
       </div>
       <div style={{ height: 0.5, background: 'var(--bg, #eee)', margin: `${u(10)} 0` }} />
