@@ -91,13 +91,14 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
         me: () => ({ userId: users.userId, nickname: users.nickname, avatar: users.avatar }),
         bus: eventBus,
         now: () => platform().clock.now(),
+        wait: (ms) => new Promise((ok) => platform().clock.setTimeout(ok, ms)),
       }),
     {
       // the page opens once with its argument
       start: (h) => {
         alive.current = true;
         void h.onInit(args.post ?? null).then(() => {
-          if (!h.post) void IMToast.showToast('帖子不存在或已删除');
+          if (!h.post) void IMToast.showError('帖子不存在或已删除');
         });
       },
       stop: (h) => {
