@@ -114,11 +114,11 @@ export function CircleRefreshList(props: {
 
 /**
  * The second kind of refresh list (post detail, circle square): refresh at 80 of pull, the
- * finished indicator held 200 ms, more within 70 of the end.
+ * finished indicator held 200 ms, more within 70 of the end unless the page names another distance.
  */
-export function CirclePullRefreshList(props: { onRefresh: () => Promise<unknown>; onLoadMore?: () => void; children: ReactNode; testId?: string }) {
+export function CirclePullRefreshList(props: { onRefresh: () => Promise<unknown>; onLoadMore?: () => void; loadExtent?: number; children: ReactNode; testId?: string }) {
   return (
-    <CircleRefreshList onRefresh={props.onRefresh} onLoadMore={props.onLoadMore} threshold={80} loadExtent={70} indicatorTop={16} holdMs={200} testId={props.testId}>
+    <CircleRefreshList onRefresh={props.onRefresh} onLoadMore={props.onLoadMore} threshold={80} loadExtent={props.loadExtent ?? 70} indicatorTop={16} holdMs={200} testId={props.testId}>
       {props.children}
     </CircleRefreshList>
   );
