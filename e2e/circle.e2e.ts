@@ -164,10 +164,10 @@ test('from a circle card a user opens the circle, follows it, checks in with the
   await typeKeys(search.getByTestId('dynamics-search-input'), word);
   await search.getByTestId('dynamics-search-submit').click();
   const results = shown(page, '/dynamicsSearchCircleResult');
-  await expect.poll(() => results.getByTestId('circle-post').allTextContents(), { timeout: 10000 }).toContainEqual(expect.stringContaining(word));
+  await expect.poll(() => results.getByTestId('circle-item').allTextContents(), { timeout: 10000 }).toContainEqual(expect.stringContaining(word));
   await checkA11y(page, 'the search results');
   // a circle post among the results opens the circle post page
-  await results.getByTestId('circle-post').filter({ hasText: word }).first().getByTestId('circle-post-content').click();
+  await results.getByTestId('circle-item').filter({ hasText: word }).first().getByTestId('circle-item-content').click();
   const found = shown(page, '/circleDetailsImage');
   await expect.poll(() => found.getByTestId('circle-item-content').textContent()).toContain(word);
   await page.goBack();
