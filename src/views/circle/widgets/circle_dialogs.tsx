@@ -40,7 +40,7 @@ const Frame = observer(function Frame({ testId, icon, title, onCross, button, on
   const c = circleColors();
   const onSurface = themeModeSwitcher.theme.brightness === 'dark' ? '#fff' : '#000';
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', maxHeight: 'min(640px, 90vh)', background: 'var(--theme-card, #fff)', borderRadius: du(12), overflow: 'hidden', color: 'var(--text)' }}>
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '90vh', background: 'var(--theme-card, #fff)', borderRadius: du(12), overflow: 'hidden', color: 'var(--text)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(14)} ${du(16)}` }}>
         <HeaderIcon d={ICONS[icon]} />
         <span style={{ flex: 1, fontSize: du(16), fontWeight: 600, color: onSurface }}>{title}</span>
@@ -139,6 +139,6 @@ export function showCircleDialog(render: (close: () => void) => ReactNode): Prom
     const close = () => h?.close();
     // 28 in from each side of the screen
     const width = `calc(var(--app-width, 100vw) - ${du(56)})`;
-    h = showDialog({ content: render(close), closeOnMaskClick: true, bodyStyle: { padding: 0 }, style: { '--adm-center-popup-min-width': width, '--adm-center-popup-max-width': width, '--adm-center-popup-background-color': 'transparent' } as CSSProperties, afterClose: done });
+    h = showDialog({ content: render(close), closeOnMaskClick: true, bodyClassName: 'circle-dialog', bodyStyle: { padding: 0, maxHeight: '90vh' }, style: { '--adm-center-popup-min-width': width, '--adm-center-popup-max-width': width, '--adm-center-popup-background-color': 'transparent' } as CSSProperties, afterClose: done });
   });
 }
