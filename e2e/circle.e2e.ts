@@ -118,6 +118,20 @@ test('from a circle card a user opens the circle, follows it, checks in with the
   expect(await notice.getByTestId('circle-notice-text').textContent()).toBe(CIRCLE.notice);
   await page.goBack();
   await notice.waitFor({ state: 'detached' });
+  // a long announcement scrolls inside the dialog, which stays on the screen 28 in from its sides with its button
+  e.server.db.prepare('UPDATE circles SET notice = ? WHERE id = ?').run('长公告。'.repeat(300), CIRCLE.id);
+  await home.getByTestId('circle-notice-row').click();
+  await notice.waitFor();
+  const screen = page.viewportSize()!;
+  await expect.poll(async () => {
+    const b = (await notice.boundingBox())!;
+    return [Math.round(b.x), Math.round(screen.width - b.x - b.width), b.y >= 0 && b.y + b.height <= screen.height];
+  }).toEqual([28, 28, true]);
+  expect(await notice.getByTestId('circle-notice-text').evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await expect.poll(async () => { const b = (await notice.getByTestId('circle-notice-ok').boundingBox())!; return b.y + b.height <= screen.height; }).toBe(true);
+  await notice.getByTestId('circle-notice-ok').click();
+  await notice.waitFor({ state: 'detached' });
+  e.server.db.prepare('UPDATE circles SET notice = ? WHERE id = ?').run(CIRCLE.notice, CIRCLE.id);
   await home.getByTestId('circle-menu').click();
   await page.getByTestId('circle-menu-detail').click();
   const details = page.getByTestId('circle-detail-dialog');
