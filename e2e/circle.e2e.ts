@@ -118,6 +118,20 @@ test('from a circle card a user opens the circle, follows it, checks in with the
   expect(await notice.getByTestId('circle-notice-text').textContent()).toBe(CIRCLE.notice);
   await page.goBack();
   await notice.waitFor({ state: 'detached' });
+  // a long announcement scrolls inside the dialog, which stays on the screen 28 in from its sides with its button
+  e.server.db.prepare('UPDATE circles SET notice = ? WHERE id = ?').run('长公告。'.repeat(300), CIRCLE.id);
+  await home.getByTestId('circle-notice-row').click();
+  await notice.waitFor();
+  const screen = page.viewportSize()!;
+  await expect.poll(async () => {
+    const b = (await notice.boundingBox())!;
+    return [Math.round(b.x), Math.round(screen.width - b.x - b.width), b.y >= 0 && b.y + b.height <= screen.height];
+  }).toEqual([28, 28, true]);
+  expect(await notice.getByTestId('circle-notice-text').evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await expect.poll(async () => { const b = (await notice.getByTestId('circle-notice-ok').boundingBox())!; return b.y + b.height <= screen.height; }).toBe(true);
+  await notice.getByTestId('circle-notice-ok').click();
+  await notice.waitFor({ state: 'detached' });
+  e.server.db.prepare('UPDATE circles SET notice = ? WHERE id = ?').run(CIRCLE.notice, CIRCLE.id);
   await home.getByTestId('circle-menu').click();
   await page.getByTestId('circle-menu-detail').click();
   const details = page.getByTestId('circle-detail-dialog');
@@ -164,10 +178,10 @@ test('from a circle card a user opens the circle, follows it, checks in with the
   await typeKeys(search.getByTestId('dynamics-search-input'), word);
   await search.getByTestId('dynamics-search-submit').click();
   const results = shown(page, '/dynamicsSearchCircleResult');
-  await expect.poll(() => results.getByTestId('circle-post').allTextContents(), { timeout: 10000 }).toContainEqual(expect.stringContaining(word));
+  await expect.poll(() => results.getByTestId('circle-item').allTextContents(), { timeout: 10000 }).toContainEqual(expect.stringContaining(word));
   await checkA11y(page, 'the search results');
   // a circle post among the results opens the circle post page
-  await results.getByTestId('circle-post').filter({ hasText: word }).first().getByTestId('circle-post-content').click();
+  await results.getByTestId('circle-item').filter({ hasText: word }).first().getByTestId('circle-item-content').click();
   const found = shown(page, '/circleDetailsImage');
   await expect.poll(() => found.getByTestId('circle-item-content').textContent()).toContain(word);
   await page.goBack();

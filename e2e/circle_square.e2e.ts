@@ -140,7 +140,7 @@ test("a post's topic tag opens the topic feed; the orderings switch between hott
   await typeKeys(search.getByTestId('dynamics-search-input'), '晚霞');
   await search.getByTestId('dynamics-search-submit').click();
   const results = shown(page, '/dynamicsSearchCircleResult');
-  await expect.poll(() => results.getByTestId('circle-post').allTextContents(), { timeout: 10000 }).toEqual([expect.stringContaining('湖边的晚霞')]);
+  await expect.poll(() => results.getByTestId('circle-item').allTextContents(), { timeout: 10000 }).toEqual([expect.stringContaining('湖边的晚霞')]);
   await shot('circle_search_results');
   await checkA11y(page, 'the circle post results');
   await page.goBack();

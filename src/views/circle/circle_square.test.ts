@@ -214,7 +214,7 @@ describe('creating a circle', () => {
 });
 
 describe('editing a circle text', () => {
-  const editor = (type: 'name' | 'description', detail: JsonObject | null, save = ok(null)) => {
+  const editor = (type: 'name' | 'profile' | 'description', detail: JsonObject | null, save = ok(null)) => {
     const toasts: string[] = [];
     const done = vi.fn();
     const sent: unknown[] = [];
@@ -226,7 +226,7 @@ describe('editing a circle text', () => {
     return { c, toasts, done, sent };
   };
 
-  test('a description that came as a number starts empty; a name takes 30 characters', async () => {
+  test('a description that came as a number starts empty; a name takes 30 characters; a stored text past the limit starts whole', async () => {
     const d = editor('description', { description: 12 });
     await d.c.load();
     expect([d.c.text, d.c.loading]).toEqual(['', false]);
@@ -234,6 +234,9 @@ describe('editing a circle text', () => {
     await n.c.load();
     n.c.setText('名'.repeat(31));
     expect(n.c.text).toBe('名'.repeat(30));
+    const long = editor('profile', { profile: '简'.repeat(250) });
+    await long.c.load();
+    expect(long.c.text).toBe('简'.repeat(250));
   });
 
   test('nothing saves before the detail arrived; blanks are refused; a save sends the one field trimmed and closes', async () => {

@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { find } from '../../core/registry';
 import type { PageProps } from '../../router/route_types';
 import { appNavigator } from '../../router/app_navigator';
-import { BackArrow } from '../../components/f_nav_bar';
 import { SearchResultDepsToken } from '../dynamics';
-import { CircleFeedLoadMoreFooter, CircleItem2, CircleRefreshList, SearchGlyph } from '../circle/ui';
+import { CircleFeedLoadMoreFooter, CircleItem, CircleRefreshList, SearchGlyph } from '../circle/ui';
 import { DynamicsSearchResultController } from './dynamics_search_result_controller';
 import type { CircleResultArgs } from '../../router/openers/circle_routes';
 import { useHolder } from '../../core/use_holder';
@@ -28,7 +27,12 @@ export default observer(function DynamicsSearchCircleResult({ route }: PageProps
   return (
     <div data-testid="circle-search-result" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
       <header style={{ flex: 'none', height: du(50), display: 'flex', alignItems: 'center', paddingRight: du(12), background: 'var(--theme-card, #fff)' }}>
-        <BackArrow color="var(--text, #222)" onClick={() => appNavigator.back()} />
+        <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ border: 0, background: 'transparent', padding: `0 ${du(10)} 0 ${du(12)}`, height: '100%', display: 'flex', alignItems: 'center', color: 'var(--text, #222)' }}>
+          {/* the back arrow, 25 high */}
+          <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(25), height: du(25), display: 'block' }}>
+            <path d="M15 4l-8 8 8 8" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
         <div
           role="button"
           tabIndex={0}
@@ -37,13 +41,13 @@ export default observer(function DynamicsSearchCircleResult({ route }: PageProps
           style={{ flex: 1, minWidth: 0, height: du(35), borderRadius: du(18), background: 'var(--theme-page-bg, #f5f5f5)', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(10)}`, fontSize: du(16), cursor: 'text' }}
         >
           <SearchGlyph color="#b3b3b3" />
-          <span style={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{Array.from(vm.keyword).slice(0, 15).join('')}</span>
+          <span style={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{vm.keyword}</span>
         </div>
       </header>
       <div style={{ flex: 1, minHeight: 0 }}>
         <CircleRefreshList testId="circle-result-list" indicatorTop={40} onRefresh={() => vm.onRefresh().catch(ignore)} onLoadMore={() => void vm.onLoading().catch(ignore)}>
           {posts.map((p, i) => (
-            <CircleItem2 key={`${String(p.id)}-${i}`} post={p} pinned={false} />
+            <CircleItem key={`${String(p.id)}-${i}`} post={p} />
           ))}
           <div style={{ height: du(16) }} />
           {posts.length > 0 && <CircleFeedLoadMoreFooter more={vm.hasMore} loading={vm.loadingMore} />}

@@ -66,7 +66,9 @@ beforeEach(() => {
     now: () => Date.now(),
   };
   vm = new CircleDetailsImageController(5, deps);
+  testDeps = deps;
 });
+let testDeps: CircleDetailsDeps;
 
 describe('a post taken down while the page is open', () => {
   const roads: [string, (reply: BaseResponse) => Promise<unknown>][] = [
@@ -186,6 +188,15 @@ test('a root page of exactly 20 rows asks once more; an empty page ends the list
   await vm.loadComment();
   await vm.loadComment();
   expect([commentAsks, vm.commentHasMore, vm.comments.length]).toEqual([2, false, 20]);
+});
+
+test('a root page is asked for only after the pause; a reload with no post shown asks nothing', async () => {
+  const steps: string[] = [];
+  testDeps.wait = async (ms) => void steps.push(`wait ${ms} (asked ${commentAsks})`);
+  await vm.loadComment();
+  steps.push(`asked ${commentAsks}`);
+  await vm.reloadCommentsFirstPage();
+  expect(steps).toEqual(['wait 80 (asked 0)', 'asked 1']);
 });
 
 describe('the feeds holding the post', () => {

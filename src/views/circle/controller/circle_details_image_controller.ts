@@ -45,7 +45,12 @@ export interface CircleDetailsDeps {
   me(): { userId: string; nickname: string | null; avatar: string | null };
   bus: EventBus;
   now(): number;
+  /** Waits before a page of root comments is asked for; none when not given. */
+  wait?(ms: number): Promise<void>;
 }
+
+/** The pause before a page of root comments is asked for, in ms. */
+export const COMMENT_PAGE_PAUSE_MS = 80;
 
 /** `unread`: the server took the comment but answered neither a comment nor its id; nothing changes. */
 export type SendOutcome = 'empty' | 'noTarget' | 'uploadFailed' | 'failed' | 'unread' | 'sent';
@@ -286,6 +291,7 @@ export class CircleDetailsImageController {
       return;
     }
     try {
+      await this.deps.wait?.(COMMENT_PAGE_PAUSE_MS);
       const r = await this.deps.getCirclePostCommentList(this.commentPageNum, this.postId);
       if (!r.isSuccess || r.data === undefined || r.data === null) return;
       const rows = listFromData(r.data);
@@ -398,9 +404,9 @@ export class CircleDetailsImageController {
     for (const vo of this.comments) if (vo.comment.id === parentId) placeReplyInto(vo, sentReplyOf(c, targetId, targetName));
   }
 
-  /** Clears the root comments and loads page 1 again. */
+  /** Clears the root comments and loads page 1 again; nothing while no post with an id is shown. */
   async reloadCommentsFirstPage(): Promise<void> {
-    if (this.postId <= 0) return;
+    if ((Number.parseInt(String(this.post?.id ?? 0), 10) || 0) <= 0) return;
     runInAction(() => {
       this.comments = [];
       this.commentPageNum = 1;

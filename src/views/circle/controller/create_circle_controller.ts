@@ -150,7 +150,8 @@ export class CircleEditController {
     } catch {
       start = '';
     }
-    if (!this.closed) this.put({ text: clampName(start, this.maxLength), loading: false });
+    // the stored text shows whole, even past the limit; only typing is held to it
+    if (!this.closed) this.put({ text: start, loading: false });
   }
 
   async save(): Promise<void> {

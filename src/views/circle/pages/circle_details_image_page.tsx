@@ -18,7 +18,7 @@ import { SelectFriendEntity } from '../../../records/select_friend_entity';
 import { ApiDynamics } from '../../dynamics';
 import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_people_info_router';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
-import { BottomMenu, type SheetRow } from '../../../widgets/bottom_menu';
+import { BottomMenu, type BottomMenuLook, type SheetRow } from '../../../widgets/bottom_menu';
 import { ApiCircle } from '../api_circle';
 import { authorFollowed, circlePostMenuRows, showsFollowChip, type PostMenuRow } from '../circle_card_rules';
 import { commentMenuEntries, parseSpecialText, type CommentMenuEntry } from '../circle_comment_mapper';
@@ -27,8 +27,9 @@ import { circleColors, du } from '../widgets/circle_views';
 import { CircleItem } from '../widgets/circle_post_card';
 import { CircleFeedLoadMoreFooter, CirclePullRefreshList } from '../widgets/circle_refresh_views';
 import { CircleCommentList, type CircleCommentActions } from '../widgets/circle_comment_list';
-import { CircleCommentSheet } from '../widgets/circle_comment_sheet';
+import { CircleCommentSheet, COMMENT_TOOL_PATHS } from '../widgets/circle_comment_sheet';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
+import { alertConfirm } from '../leader/circle_leader_views';
 import type { CircleDetailsArgs } from '../../../router/openers/circle_routes';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
@@ -36,6 +37,10 @@ import { useHolder } from '../../../core/use_holder';
 import { positionForApi } from '../circle_position';
 
 const EMPTY_POST: JsonObject = { likeTotal: 0, collectTotal: 0 };
+/** The post's more sheet: black rows over a gap of 15. */
+const POST_MENU: BottomMenuLook = { gap: 15, gapColor: '#F3F3F2', ink: '#000' };
+/** A comment's long-press menu: rows over a gap of 15. */
+const COMMENT_MENU: BottomMenuLook = { gap: 15, gapColor: '#F3F3F2' };
 const num = (v: unknown) => (typeof v === 'number' ? v : Number.parseInt(String(v ?? ''), 10) || 0);
 
 type Overlay = { kind: 'sheet' } | { kind: 'post' } | { kind: 'menu'; root: number; reply: number | null } | null;
@@ -59,6 +64,22 @@ const Star = ({ on }: { on: boolean }) => (
     <path d="M12 3l2.8 5.8 6.2.9-4.5 4.4 1.1 6.2L12 17.4l-5.6 2.9 1.1-6.2L3 9.7l6.2-.9z" fill={on ? '#FBD26B' : 'none'} stroke={on ? '#FBD26B' : 'currentColor'} strokeWidth="1.5" strokeLinejoin="round" />
   </svg>
 );
+const DotsIcon = () => (
+  <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(25), height: du(25), display: 'block' }}>
+    <circle cx="5" cy="12" r="2" fill="currentColor" />
+    <circle cx="12" cy="12" r="2" fill="currentColor" />
+    <circle cx="19" cy="12" r="2" fill="currentColor" />
+  </svg>
+);
+/** The grey marks of the comment boxes, 18 units in a 24 grid. */
+const HintMark = ({ d }: { d: string }) => (
+  <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(18), height: du(18), flex: 'none' }}>
+    <path d={d} fill="none" stroke="#AFAFB0" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+  </svg>
+);
+const { mention: MENTION, emoji: EMOJI, picture: PICTURE } = COMMENT_TOOL_PATHS;
+const EDIT_NOTE = 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4';
+
 const Bubble = () => (
   <svg viewBox="0 0 24 24" width={23} height={23} aria-hidden="true" style={{ width: du(23), height: du(23) }}>
     <path d="M4 5h16v11H10l-5 4v-4H4z" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinejoin="round" />
@@ -91,13 +112,14 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
         me: () => ({ userId: users.userId, nickname: users.nickname, avatar: users.avatar }),
         bus: eventBus,
         now: () => platform().clock.now(),
+        wait: (ms) => new Promise((ok) => platform().clock.setTimeout(ok, ms)),
       }),
     {
       // the page opens once with its argument
       start: (h) => {
         alive.current = true;
         void h.onInit(args.post ?? null).then(() => {
-          if (!h.post) void IMToast.showToast('帖子不存在或已删除');
+          if (!h.post) void IMToast.showError('帖子不存在或已删除');
         });
       },
       stop: (h) => {
@@ -198,12 +220,17 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
     const act: Record<PostMenuRow, () => void> = {
       delete: () => {
         const pid = id || num(post?.id);
-        void confirmDialog({ title: s.dynamics_dialog_prompt, content: s.dynamics_dialog_del_note_tip, cancelText: s.cancel, confirmText: s.sure }).then(async (ok) => {
-          if (!ok) return;
-          const r = await api.deleteMyCirclePost(pid);
-          if (!alive.current || !r.isSuccess) return;
-          eventBus.fire(new DynamicsDelEvent(pid, 'circle'));
-          route.pop();
+        // a refused deletion leaves the dialog open
+        alertConfirm({
+          title: s.dynamics_dialog_prompt,
+          content: s.dynamics_dialog_del_note_tip,
+          confirm: (close) =>
+            void api.deleteMyCirclePost(pid).then((r) => {
+              if (!alive.current || !r.isSuccess) return;
+              eventBus.fire(new DynamicsDelEvent(pid, 'circle'));
+              close();
+              route.pop();
+            }),
         });
       },
       uninterested: () => guarded(() => void IMToast.showToast(s.uninterested_tip)),
@@ -225,8 +252,8 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
         navTitle={S.current.circle_detail}
         leading={<CircleSubpageBackButton />}
         actions={[
-          <button key="more" type="button" data-testid="circle-post-more" aria-label="more" onClick={() => setOverlay({ kind: 'post' })} style={{ border: 'none', background: 'none', color: 'inherit', fontSize: du(25), padding: `0 ${du(10)}`, lineHeight: 1 }}>
-            ⋯
+          <button key="more" type="button" data-testid="circle-post-more" aria-label="more" onClick={() => setOverlay({ kind: 'post' })} style={{ border: 'none', background: 'none', color: 'inherit', padding: `0 ${du(10)}`, lineHeight: 1 }}>
+            <DotsIcon />
           </button>,
         ]}
       />
@@ -234,6 +261,7 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
         <CirclePullRefreshList
           testId="circle-detail-scroll"
           onRefresh={() => vm.refreshDetail()}
+          loadExtent={80}
           onLoadMore={() => {
             if (vm.commentHasMore && !vm.commentLoading) void vm.loadComment();
           }}
@@ -251,11 +279,13 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
           <div data-testid="circle-comment-count" style={{ padding: `${du(12)} ${du(15)} 0`, fontSize: du(14), color: cc.primaryText }}>
             {vm.commentCount !== 0 ? S.current.dynamics_note_comment_count(vm.commentCount) : S.current.dynamics_note_no_comment}
           </div>
-          <div role="button" tabIndex={0} data-testid="circle-comment-entry" onClick={plainComment} style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(10)} ${du(15)}` }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(10)} ${du(15)}` }}>
             <HttpHeaderNetWorkImage avatar={users.avatar} userId={me} width={33} height={33} borderRadius={17} />
-            <div style={{ flex: 1, height: du(40), borderRadius: du(20), background: 'var(--theme-page-bg, #f5f5f5)', display: 'flex', alignItems: 'center', padding: `0 ${du(12)}`, color: '#AFAFB0', fontSize: du(13) }}>
+            <div role="button" tabIndex={0} data-testid="circle-comment-entry" onClick={plainComment} style={{ flex: 1, minWidth: 0, height: du(40), borderRadius: du(20), background: 'var(--theme-page-bg, #f5f5f5)', display: 'flex', alignItems: 'center', gap: du(8), padding: `0 ${du(12)}`, color: '#AFAFB0', fontSize: du(13) }}>
               <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{S.current.dynamics_note_edit_comment_hit}</span>
-              <span aria-hidden="true">@ ☺ ▣</span>
+              <HintMark d={MENTION} />
+              <HintMark d={EMOJI} />
+              <HintMark d={PICTURE} />
             </div>
           </div>
           <CircleCommentList vm={vm} me={me} actions={actions} />
@@ -267,7 +297,7 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'var(--theme-card, #fff)', borderTop: '0.5px solid var(--cc-divider, #eee)', paddingBottom: 'env(safe-area-inset-bottom)', color: 'var(--text)' }}>
         <div style={{ height: du(56), display: 'flex', alignItems: 'center', gap: du(14), padding: `0 ${du(12)}` }}>
           <div role="button" tabIndex={0} data-testid="circle-bottom-input" onClick={plainComment} style={{ flex: 1, minWidth: 0, height: du(40), borderRadius: du(20), background: 'var(--theme-page-bg, #f5f5f5)', color: '#AFAFB0', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(12)}`, fontSize: du(13) }}>
-            <span aria-hidden="true">✎</span>
+            <HintMark d={EDIT_NOTE} />
             <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{S.current.dynamics_note_edit_comment_hit_2}</span>
           </div>
           <BarToggle testId="circle-like" on={shown.isLike === 1} count={num(shown.likeTotal)} icon={<Heart on={shown.isLike === 1} />} onTap={() => toggle('isLike')} />
@@ -276,8 +306,8 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
         </div>
       </div>
       {overlay?.kind === 'sheet' && <CircleCommentSheet vm={vm} pickFriends={pickFriends} onClose={() => setOverlay((o) => (o?.kind === 'sheet' ? null : o))} />}
-      {overlay?.kind === 'menu' && <BottomMenu testId="circle-comment-menu" rows={commentMenu(overlay.root, overlay.reply)} onClose={() => setOverlay((o) => (o?.kind === 'menu' ? null : o))} />}
-      {overlay?.kind === 'post' && <BottomMenu testId="circle-post-menu" rows={postMenu()} onClose={() => setOverlay((o) => (o?.kind === 'post' ? null : o))} />}
+      {overlay?.kind === 'menu' && <BottomMenu testId="circle-comment-menu" rows={commentMenu(overlay.root, overlay.reply)} look={COMMENT_MENU} onClose={() => setOverlay((o) => (o?.kind === 'menu' ? null : o))} />}
+      {overlay?.kind === 'post' && <BottomMenu testId="circle-post-menu" rows={postMenu()} look={POST_MENU} onClose={() => setOverlay((o) => (o?.kind === 'post' ? null : o))} />}
     </div>
   );
 });

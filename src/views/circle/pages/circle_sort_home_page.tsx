@@ -25,7 +25,7 @@ import { barStateOf, circleReportOf, noticeTextOf, runsCircle, signInRewardOf, s
 import { CircleSortController } from '../controller/circle_sort_controller';
 import { circleRecordFromJson, encodeCircleCard, type CircleRecord } from '../entity/circle_record';
 import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
-import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
+import { CircleFeedLoadMoreFooter, CircleRefreshList, CircleSpinner } from '../widgets/circle_refresh_views';
 import { CircleItem2 } from '../widgets/circle_post_card';
 import { CheckInDialog, CircleAnnouncementDialog, CircleDetailDialog, RewardPopup, showCircleDialog, type Reward } from '../widgets/circle_dialogs';
 import { ContentType } from '../../../im/model/message_kinds';
@@ -35,8 +35,24 @@ import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { themedSheet } from '../../../platform/theme_frame';
+import { themeModeSwitcher } from '../../../theme/theme_mode';
 
 const BLUE = '#0063ff';
+/** The content shows this long after the page opened, then fades in. */
+const REVEAL_MS = 500;
+const BACK = 'M15 4l-8 8 8 8';
+const MENU_DOTS = 'M4 10.2a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 0 1 0-3.6zm8 0a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 0 1 0-3.6zm8 0a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 0 1 0-3.6z';
+const ADMIN_PANEL = 'M12 2.5l7.5 3v5.5c0 4.6-3.1 8.6-7.5 10-4.4-1.4-7.5-5.4-7.5-10V5.5zM12 8.2a2.3 2.3 0 1 0 0 4.6 2.3 2.3 0 0 0 0-4.6zM8.2 16.6c.8-1.7 2.1-2.5 3.8-2.5s3 .8 3.8 2.5';
+const SPEAKER = 'M3 9.5h4l5-4v13l-5-4H3zM15.5 8.5a5 5 0 0 1 0 7M18 6a8.5 8.5 0 0 1 0 12';
+
+/** An icon of the app bar in its current colour, 19 units unless told. */
+function BarIcon({ d, size = 19, fill = false }: { d: string; size?: number; fill?: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(size), height: du(size), display: 'block' }}>
+      <path d={d} fill={fill ? 'currentColor' : 'none'} stroke={fill ? 'none' : 'currentColor'} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
 const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 const signedIn = () => find(UserInfoController).isLogin;
 /** A load that throws: the list shows its own failure state (the holder ends its loading either way). */
@@ -50,7 +66,7 @@ const FollowSignChip = observer(function FollowSignChip({ c, following, onFollow
     </button>
   );
   if (c.isSubscribe === true) return c.isSign ? chip('已签到', 'rgba(255,255,255,0.38)', '#fff', () => undefined, 'circle-signed-chip') : chip('签到', BLUE, '#fff', onSign, 'circle-sign-chip');
-  return chip(S.current.dynamics_follow, '#fff', '#222', onFollow, 'circle-follow-chip', following);
+  return chip('关注', '#fff', '#222', onFollow, 'circle-follow-chip', following);
 });
 
 const HeaderCard = observer(function HeaderCard({ c, following, onFollow, onSign, onApply, onGroups }: { c: CircleRecord; following: boolean; onFollow(): void; onSign(): void; onApply(): void; onGroups(): void }) {
@@ -59,11 +75,11 @@ const HeaderCard = observer(function HeaderCard({ c, following, onFollow, onSign
   const avatar = text(c.avatar).trim() || text(c.img).trim();
   const masterId = text(c.circleMasterId).trim();
   return (
-    <div data-testid="circle-header" style={{ position: 'relative', minHeight: '30vh', background: '#2b2f38', color: '#fff', overflow: 'hidden' }}>
+    <div data-testid="circle-header" style={{ position: 'relative', height: `max(30vh, calc(env(safe-area-inset-top) + ${du(44 + 70 + 74.7 + 8)}))`, background: '#2b2f38', color: '#fff', overflow: 'hidden' }}>
       {src.kind !== 'empty' && <img src={src.src} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(rgba(0,0,0,0.12), rgba(0,0,0,0.38))' }} />
-      <div style={{ position: 'relative', paddingTop: du(56), paddingLeft: du(16), paddingRight: du(16), paddingBottom: du(12) }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: du(12) }}>
+      <div style={{ position: 'relative', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', paddingTop: `calc(env(safe-area-inset-top) + ${du(44)})`, paddingLeft: du(16), paddingRight: du(16), paddingBottom: du(12) }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: du(12), flex: 'none' }}>
           <div style={{ borderRadius: du(10), overflow: 'hidden', flex: 'none' }}>
             <CircleFillImage url={avatar} width={70} height={70} />
           </div>
@@ -73,8 +89,11 @@ const HeaderCard = observer(function HeaderCard({ c, following, onFollow, onSign
               <span style={{ fontSize: du(11), background: 'rgba(255,255,255,0.25)', borderRadius: du(8), padding: `0 ${du(6)}`, flex: 'none' }}>LV.{typeof c.level === 'number' ? c.level : 1}</span>
             </div>
             {c.isCanApply === 1 ? (
-              <div data-testid="circle-apply" role="button" tabIndex={0} onClick={onApply} style={{ marginTop: du(6), display: 'inline-block', background: BLUE, borderRadius: du(8), padding: `0 ${du(8)}`, fontSize: du(12) }}>
-                申请圈主 ›
+              <div data-testid="circle-apply" role="button" tabIndex={0} onClick={onApply} style={{ marginTop: du(6), display: 'inline-flex', alignItems: 'center', gap: du(2), background: BLUE, borderRadius: du(8), padding: `0 ${du(4)} 0 ${du(8)}`, fontSize: du(12) }}>
+                申请圈主
+                <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(12), height: du(12) }}>
+                  <path d="M9 5l7 7-7 7" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+                </svg>
               </div>
             ) : (
               <div
@@ -82,7 +101,7 @@ const HeaderCard = observer(function HeaderCard({ c, following, onFollow, onSign
                 role={masterId ? 'button' : undefined}
                 tabIndex={masterId ? 0 : undefined}
                 onClick={() => masterId && void OtherDynamicsPeopleInfoRouter.goToInfo(masterId)}
-                style={{ marginTop: du(6), display: 'flex', alignItems: 'center', gap: du(6), fontSize: du(12), opacity: masterId ? 1 : 0.8 }}
+                style={{ marginTop: du(6), display: 'flex', alignItems: 'center', gap: du(6), fontSize: du(12) }}
               >
                 <span style={{ background: BLUE, borderRadius: du(8), padding: `0 ${du(6)}` }}>圈主</span>
                 {masterId && <HttpHeaderNetWorkImage userId={masterId} avatar={null} width={22} height={22} borderRadius={11} />}
@@ -92,12 +111,12 @@ const HeaderCard = observer(function HeaderCard({ c, following, onFollow, onSign
           </div>
           <FollowSignChip c={c} following={following} onFollow={onFollow} onSign={onSign} />
         </div>
-        <div style={{ marginTop: du(12), display: 'flex', alignItems: 'flex-start', gap: du(10) }}>
+        <div style={{ marginTop: du(12), flex: 1, minHeight: 0, display: 'flex', alignItems: 'flex-start', gap: du(10) }}>
           <div data-testid="circle-description" style={{ flex: 1, minWidth: 0, fontSize: du(13), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {text(c.description)}
           </div>
-          <button type="button" data-testid="circle-groups-entry" aria-label={S.current.apply_circle_leader_tip_21} onClick={onGroups} style={{ border: 'none', background: 'rgba(255,255,255,0.25)', color: '#fff', borderRadius: du(8), padding: `${du(4)} ${du(8)}`, fontSize: du(12), flex: 'none' }}>
-            {S.current.apply_circle_leader_tip_21}
+          <button type="button" data-testid="circle-groups-entry" aria-label={S.current.apply_circle_leader_tip_21} onClick={onGroups} style={{ border: 'none', background: 'none', padding: 0, flex: 'none' }}>
+            <img src="assets/dynamics/icon_circle_group.png" alt="" style={{ width: du(76), height: du(24), display: 'block' }} />
           </button>
         </div>
       </div>
@@ -189,7 +208,8 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
     },
   });
   const [bar, setBar] = useState(0);
-  const [menu, setMenu] = useState(false);
+  const [menu, setMenu] = useState<CircleRecord | null>(null);
+  const [shown, setShown] = useState(false);
   const listBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
     ctl.attachList({
@@ -206,6 +226,10 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
     });
     return () => ctl.attachList(null);
   }, [ctl]);
+  useEffect(() => {
+    const timer = platform().clock.setTimeout(() => setShown(true), REVEAL_MS);
+    return () => platform().clock.clearTimeout(timer);
+  }, []);
   const cc = circleColors();
 
   const c = ctl.circle;
@@ -254,7 +278,8 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
   };
 
   const onMenu = (what: 'detail' | 'share' | 'report') => {
-    const rec = ctl.circle;
+    // the rows act on the record as it was when the menu opened
+    const rec = menu;
     if (!rec) return;
     if (what === 'detail') {
       void showCircleDialog((close) => (
@@ -270,21 +295,28 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
     }
   };
 
-  if (!c) {
-    return <div data-testid="circle-home-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>…</div>;
+  if (!c || !shown) {
+    return (
+      <div data-testid="circle-home-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircleSpinner size={32} stroke={2.5} />
+      </div>
+    );
   }
   const b = barStateOf(bar);
-  const fg = b.t < 0.5 ? '#fff' : cc.primaryText;
+  // white at the top, the on-surface colour once the bar is in
+  const onSurface = themeModeSwitcher.theme.brightness === 'dark' ? '#fff' : '#000';
+  const fg = `color-mix(in srgb, ${onSurface} ${Math.round(b.t * 100)}%, #fff)`;
   const id = typeof c.id === 'number' && c.id >= 1 ? c.id : (arg.id ?? 0);
   return (
-    <div data-testid="circle-home" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
+    <div data-testid="circle-home" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)', animation: 'circle-home-fade-in 320ms ease-out' }}>
+      <style>{'@keyframes circle-home-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <div
         data-testid="circle-bar"
         style={{ position: 'absolute', top: 0, left: 0, right: 0, height: du(56), zIndex: 3, display: 'flex', alignItems: 'center', gap: du(8), padding: `0 ${du(12)}`, color: fg, boxShadow: b.shadow ? '0 1px 2px rgba(0,0,0,0.12)' : 'none' }}
       >
         <div style={{ position: 'absolute', inset: 0, background: 'var(--theme-canvas, #fff)', opacity: b.t, zIndex: -1 }} />
-        <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ border: 'none', background: 'none', color: 'inherit', padding: 0 }}>
-          <span aria-hidden="true" style={{ fontSize: du(26), lineHeight: 1 }}>‹</span>
+        <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ border: 'none', background: 'none', color: 'inherit', padding: 0, display: 'flex' }}>
+          <BarIcon d={BACK} />
         </button>
         <div style={{ flex: 1, minWidth: 0, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontWeight: 600 }}>{b.title ? text(c.name) : ''}</div>
         {runsCircle(c) && (
@@ -294,16 +326,16 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
             title={S.current.circle_leader_title}
             aria-label={S.current.circle_leader_title}
             onClick={() => void circleRoutes.circleLeaderAdmin.open({ circleId: id })}
-            style={{ border: 'none', background: 'none', color: 'inherit', padding: 0 }}
+            style={{ border: 'none', background: 'none', color: 'inherit', padding: 0, display: 'flex' }}
           >
-            ⚙
+            <BarIcon d={ADMIN_PANEL} size={22} />
           </button>
         )}
         <button
           type="button"
           data-testid="circle-search"
           aria-label={S.current.search}
-          onClick={() => void dynamicsRoutes.dynamicsSearch.open({ articleType: 2, topicId: String(id) })}
+          onClick={() => void dynamicsRoutes.dynamicsSearch.open({ articleType: 2, topicId: c.id === undefined || c.id === null ? undefined : String(c.id) })}
           style={{ border: 'none', background: 'none', color: 'inherit', padding: 0 }}
         >
           <svg viewBox="0 0 20 20" aria-hidden style={{ width: du(20), height: du(20) }}>
@@ -311,8 +343,8 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
             <path d="M13.5 13.5L18 18" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
           </svg>
         </button>
-        <button type="button" data-testid="circle-menu" aria-label="menu" onClick={() => setMenu(true)} style={{ border: 'none', background: 'none', color: 'inherit', padding: 0 }}>
-          <span aria-hidden="true" style={{ fontSize: du(20), lineHeight: 1 }}>⋯</span>
+        <button type="button" data-testid="circle-menu" aria-label="menu" onClick={() => c && setMenu(c)} style={{ border: 'none', background: 'none', color: 'inherit', padding: 0, display: 'flex' }}>
+          <BarIcon d={MENU_DOTS} fill />
         </button>
       </div>
       <div ref={listBox} style={{ flex: 1, minHeight: 0 }} onScrollCapture={(e) => setBar((e.target as HTMLElement).scrollTop)}>
@@ -332,9 +364,15 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
             onGroups={() => void circleRoutes.circleLeaderRelatedGroups.open({ circleId: id, manageMode: false })}
           />
           <div role="button" tabIndex={0} data-testid="circle-notice-row" onClick={() => void onNotice()} style={{ margin: `${du(10)} ${du(12)} 0`, background: 'var(--theme-card, #fff)', borderRadius: du(8), padding: `${du(10)} ${du(12)}`, display: 'flex', alignItems: 'center', gap: du(8), boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
-            <span style={{ width: du(20), height: du(20), borderRadius: du(4), background: BLUE, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: du(12) }}>📢</span>
+            <span style={{ width: du(20), height: du(20), borderRadius: du(4), background: BLUE, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+              <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(14), height: du(14) }}>
+                <path d={SPEAKER} fill="#fff" />
+              </svg>
+            </span>
             <span style={{ flex: 1, color: cc.primaryText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{S.current.circle_notice_title}</span>
-            <span aria-hidden="true" style={{ color: cc.tertiaryText }}>›</span>
+            <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(16), height: du(16), flex: 'none' }}>
+              <path d="M9 5l7 7-7 7" fill="none" stroke={cc.tertiaryText} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
           </div>
           <OrdTabs ctl={ctl} />
           {ctl.notes.map((p, i) => (
@@ -349,20 +387,20 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
         data-testid="circle-refresh-button"
         aria-label="refresh"
         onClick={() => void ctl.onRefresh({ isTop: true }).catch(ignore)}
-        style={{ position: 'absolute', right: du(16), bottom: du(92), width: du(44), height: du(44), borderRadius: '50%', border: 'none', background: 'var(--cc-surface-bg, #fff)', boxShadow: '0 2px 6px rgba(0,0,0,0.2)', color: BLUE, fontSize: du(20) }}
+        style={{ position: 'absolute', right: du(16), bottom: du(92), width: du(48), height: du(48), border: 'none', background: 'none', padding: 0 }}
       >
-        ⟳
+        <img src="assets/dynamics/img_sxshouyr.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
       </button>
       <button
         type="button"
         data-testid="circle-publish-button"
         aria-label={S.current.dynamics_publish_circle}
         onClick={() => void onPublish()}
-        style={{ position: 'absolute', right: du(16), bottom: du(40), width: du(44), height: du(44), borderRadius: '50%', border: 'none', background: BLUE, boxShadow: '0 2px 6px rgba(0,0,0,0.2)', color: '#fff', fontSize: du(24) }}
+        style={{ position: 'absolute', right: du(16), bottom: du(36), width: du(48), height: du(48), border: 'none', background: 'none', padding: 0 }}
       >
-        +
+        <img src="assets/dynamics/local_publish_button.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
       </button>
-      <CircleMenu open={menu} onClose={() => setMenu(false)} onPick={onMenu} />
+      <CircleMenu open={menu !== null} onClose={() => setMenu(null)} onPick={onMenu} />
     </div>
   );
 });

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import type { PageProps } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
-import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
+import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { platform } from '../../../platform';
 import { S } from '../../../generated/l10n';
@@ -14,6 +14,7 @@ import { type CircleEditType } from '../../../router/openers/circle_routes';
 import { CircleEditController, CreateCircleController } from '../controller/create_circle_controller';
 import { CircleSpinner } from '../widgets/circle_refresh_views';
 import { circleColors, du } from '../widgets/circle_views';
+import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import type { CircleFormArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
 export type { CircleFormArgs };
@@ -73,10 +74,9 @@ const CreateForm = observer(function CreateForm() {
       <FNavBar
         navTitle={s.circle_change_tip_6}
         keepLeading
-        leading={<BackArrow color="var(--text)" onClick={() => appNavigator.back()} />}
-        backgroundColor="var(--theme-card, #fff)"
+        leading={<CircleSubpageBackButton />}
         actions={[
-          <button key="submit" type="button" data-testid="circle-create-submit" onClick={() => void c.submit()} style={{ border: 0, background: 'none', color: BLUE, fontSize: du(15), padding: `0 ${du(12)}`, cursor: 'pointer' }}>
+          <button key="submit" type="button" data-testid="circle-create-submit" onClick={() => void c.submit()} style={{ border: 0, background: 'none', color: 'var(--cc-link, #0063ff)', fontSize: du(15), padding: `0 ${du(12)}`, cursor: 'pointer' }}>
             {s.submit}
           </button>,
         ]}
@@ -89,7 +89,13 @@ const CreateForm = observer(function CreateForm() {
           onClick={() => void pickCover()}
           style={{ width: du(80), height: du(80), borderRadius: du(8), border: 0, padding: 0, overflow: 'hidden', background: 'var(--theme-page-bg, #f0f0f0)', color: cc.tertiaryText, fontSize: du(30), cursor: 'pointer' }}
         >
-          {preview ? <img data-testid="circle-create-cover-image" src={preview} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : '+'}
+          {preview ? (
+            <img data-testid="circle-create-cover-image" src={preview} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+          ) : (
+            <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(30), height: du(30), display: 'block', margin: 'auto' }}>
+              <path d="M12 4v16M4 12h16" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+            </svg>
+          )}
         </button>
         <div style={{ display: 'flex', alignItems: 'center', gap: du(8), marginTop: du(16), borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
           <input
@@ -119,7 +125,7 @@ const CreateForm = observer(function CreateForm() {
                   aria-checked={on}
                   data-testid="circle-create-category"
                   onClick={() => c.choose(id)}
-                  style={{ border: 0, borderRadius: du(14), padding: `${du(6)} ${du(14)}`, background: on ? LIGHT_BLUE : 'var(--theme-page-bg, #f2f3f5)', color: on ? BLUE : cc.primaryText, fontSize: `${13 + FStyle.offset}px`, cursor: 'pointer' }}
+                  style={{ border: 0, borderRadius: du(14), padding: `${du(6)} ${du(14)}`, background: on ? LIGHT_BLUE : 'var(--theme-appbar-bg, #ededed)', color: on ? BLUE : cc.primaryText, fontSize: `${13 + FStyle.offset}px`, cursor: 'pointer' }}
                 >
                   {text(cat.name)}
                 </button>
@@ -163,7 +169,7 @@ const EditForm = observer(function EditForm({ circleId, type }: { circleId: numb
   );
   return (
     <div data-testid="circle-edit" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
-      <FNavBar navTitle={s[editTitleKey(type)]} keepLeading leading={<BackArrow color="var(--text)" onClick={() => appNavigator.back()} />} backgroundColor="var(--theme-card, #fff)" actions={[action]} />
+      <FNavBar navTitle={s[editTitleKey(type)]} keepLeading leading={<CircleSubpageBackButton />} backgroundColor="var(--theme-card, #fff)" actions={[action]} />
       {c.loading ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircleSpinner size={26} stroke={2.5} />

@@ -14,6 +14,7 @@ import { CircleSpinner } from '../widgets/circle_refresh_views';
 import { circleColors, du } from '../widgets/circle_views';
 import { SearchGlyph } from './select_circle_sort_page';
 import { circleRoutes } from '../../../router/openers/circle_routes';
+import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 
 const BLUE = '#0063ff';
 
@@ -83,11 +84,9 @@ export default observer(function SearchCirclePage({ route }: PageProps<{ selectM
   );
   return (
     <div data-testid="circle-search-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
-      <header style={{ flex: 'none', height: du(50), display: 'flex', alignItems: 'center', gap: du(8), padding: `0 ${du(12)} 0 0`, background: 'var(--theme-card, #fff)' }}>
-        <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ border: 0, background: 'none', color: cc.primaryText, padding: `0 ${du(6)} 0 ${du(12)}`, height: '100%', fontSize: du(22), cursor: 'pointer' }}>
-          ‹
-        </button>
-        <label style={{ flex: 1, minWidth: 0, height: du(36), borderRadius: du(12), background: 'var(--theme-page-bg, #f5f5f5)', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(10)}` }}>
+      <header style={{ flex: 'none', height: du(50), display: 'flex', alignItems: 'center', gap: du(8), padding: `0 ${du(12)} 0 0`, background: 'var(--theme-appbar-bg, #ededed)', ['--circle-search-hint' as string]: cc.tertiaryText }}>
+        <CircleSubpageBackButton />
+        <label style={{ flex: 1, minWidth: 0, height: du(36), boxSizing: 'border-box', borderRadius: du(12), border: '1px solid var(--theme-canvas, #fff)', background: 'var(--theme-card, #fff)', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(10)}` }}>
           <SearchGlyph color={cc.tertiaryText} />
           <input
             data-testid="circle-search-input"
@@ -103,6 +102,7 @@ export default observer(function SearchCirclePage({ route }: PageProps<{ selectM
               change(e.currentTarget.value);
             }}
             onKeyDown={(e) => e.key === 'Enter' && change(e.currentTarget.value)}
+            className="circle-search-field"
             style={{ flex: 1, minWidth: 0, border: 0, outline: 0, background: 'transparent', color: cc.primaryText, fontSize: `${16 + FStyle.offset}px` }}
           />
         </label>

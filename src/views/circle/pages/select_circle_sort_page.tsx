@@ -4,15 +4,16 @@ import { find } from '../../../core/registry';
 import type { JsonObject } from '../../../core/json';
 import type { PageProps } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
-import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
+import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import { FStyle } from '../../../theme/f_style';
 import { ApiCircle } from '../api_circle';
 import { categoryValue } from '../circle_square_rules';
 import { CircleSquareController } from '../controller/circle_square_controller';
 import { CircleSquareRow } from '../widgets/circle_square_row';
-import { CirclePullRefreshList, CircleSpinner } from '../widgets/circle_refresh_views';
+import { CirclePullRefreshList } from '../widgets/circle_refresh_views';
 import { circleColors, du } from '../widgets/circle_views';
+import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { circleRoutes, type CircleSquareArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
 
@@ -77,14 +78,14 @@ export default observer(function SelectCircleSortPage({ route }: PageProps<Circl
       ];
   return (
     <div data-testid="circle-square" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
-      <FNavBar navTitle={S.current.dynamics_circle_square} keepLeading leading={<BackArrow color="var(--text)" onClick={() => appNavigator.back()} />} actions={actions} backgroundColor="var(--theme-card, #fff)" />
-      <div style={{ flex: 'none', padding: `${du(8)} ${du(12)}`, background: 'var(--theme-card, #fff)' }}>
+      <FNavBar navTitle={S.current.dynamics_circle_square} keepLeading leading={<CircleSubpageBackButton />} actions={actions} />
+      <div style={{ flex: 'none', padding: `${du(8)} ${du(12)}` }}>
         <div
           role="button"
           tabIndex={0}
           data-testid="circle-square-search"
           onClick={() => void search()}
-          style={{ height: du(40), borderRadius: du(26), background: 'var(--theme-page-bg, #f5f5f5)', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(14)}`, color: cc.tertiaryText, fontSize: `${14 + FStyle.offset}px`, cursor: 'text' }}
+          style={{ height: du(40), borderRadius: du(26), background: 'var(--theme-card, #fff)', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(14)}`, color: cc.tertiaryText, fontSize: `${14 + FStyle.offset}px`, cursor: 'text' }}
         >
           <SearchGlyph color={cc.tertiaryText} />
           {S.current.dynamics_circle_square_search_hint}
@@ -117,16 +118,6 @@ export default observer(function SelectCircleSortPage({ route }: PageProps<Circl
             {ctl.circles.map((row, i) => (
               <CircleSquareRow key={`${text(row.id)}-${i}`} row={row} selectMode={selectMode} onTap={() => tap(row)} onButton={() => void button(row)} />
             ))}
-            {ctl.circles.length === 0 && ctl.loading && (
-              <div style={{ padding: du(40), display: 'flex', justifyContent: 'center' }}>
-                <CircleSpinner size={24} stroke={2.5} />
-              </div>
-            )}
-            {ctl.circles.length === 0 && !ctl.loading && (
-              <div data-testid="circle-square-empty" style={{ padding: du(40), textAlign: 'center', color: cc.tertiaryText, fontSize: `${14 + FStyle.offset}px` }}>
-                {S.current.circle_list_empty}
-              </div>
-            )}
           </CirclePullRefreshList>
         </div>
       </div>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useAlive } from '../leader/circle_leader_views';
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
@@ -10,10 +11,12 @@ import { OssImageUtil } from '../../../utils/oss_image_util';
 import { circleCommentBadge } from '../circle_card_rules';
 import type { CircleDetailsImageController } from '../controller/circle_details_image_controller';
 import type { CircleComment } from '../entity/circle_comment';
-import { circleColors, du } from './circle_views';
-import { openCircleTextToken } from './circle_topic_tags';
+import { BrokenImageIcon, circleColors, du } from './circle_views';
+import { CircleSpinner } from './circle_refresh_views';
 import { useLongPress } from '../../../components/long_press';
 import { dropped } from '../../../core/log';
+import { platform } from '../../../platform';
+import { DateShowUtil } from '../../../utils/date_show_util';
 
 const BLUE = '#0063FF';
 
@@ -43,6 +46,7 @@ const CommentLike = observer(function CommentLike({ vm, c, testKey, guarded }: {
   void vm.version;
   const cc = circleColors();
   const on = c.isLike === 1;
+  const alive = useAlive();
   return (
     <button
       type="button"
@@ -53,7 +57,7 @@ const CommentLike = observer(function CommentLike({ vm, c, testKey, guarded }: {
         e.stopPropagation();
         guarded(() => {
           void vm.toggleCommentLike(c).then((msg) => {
-            if (msg) void IMToast.showToast(msg);
+            if (msg && alive.current) void IMToast.showToast(msg);
           });
         });
       }}
@@ -72,12 +76,19 @@ function CommentImage({ url, onLong }: { url: string; onLong(): void }) {
   return (
     <div {...press} data-testid="circle-comment-image" style={{ marginTop: du(6), maxWidth: du(120), maxHeight: du(120), borderRadius: du(10), overflow: 'hidden', cursor: 'pointer', position: 'relative' }}>
       {state === 'failed' ? (
-        <div style={{ width: du(120), height: du(80), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: 'var(--bg, #f2f2f2)', color: '#999', fontSize: du(12) }}>
-          <span aria-hidden="true">⚠</span>
+        <div style={{ width: du(120), height: du(80), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: du(4), background: 'var(--bg, #f2f2f2)', color: '#999', fontSize: du(12) }}>
+          <BrokenImageIcon size={24} color="#999999" />
           {S.current.dynamics_image_load_fail}
         </div>
       ) : (
-        <img src={shown} alt="" onLoad={() => setState('done')} onError={() => setState('failed')} style={{ maxWidth: du(120), maxHeight: du(120), objectFit: 'contain', display: 'block' }} />
+        <>
+          {state === 'loading' && (
+            <div data-testid="circle-comment-image-loading" style={{ width: du(120), height: du(120), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircleSpinner size={24} stroke={2} />
+            </div>
+          )}
+          <img src={shown} alt="" onLoad={() => setState('done')} onError={() => setState('failed')} style={{ maxWidth: du(120), maxHeight: du(120), objectFit: 'contain', display: state === 'loading' ? 'none' : 'block' }} />
+        </>
       )}
     </div>
   );
@@ -117,12 +128,13 @@ const CommentItem = observer(function CommentItem(props: {
             </span>
           )}
         </div>
+        {/* the text takes no touches of its own: a tap on it is the reply tap */}
         <div {...content} data-testid="circle-comment-text" style={{ marginTop: du(4), fontSize: du(14), color: cc.primaryText }}>
-          <SpecialText text={c.content} onTap={openCircleTextToken} />
+          <SpecialText text={c.content} />
         </div>
         {c.images.trim() !== '' && <CommentImage url={c.images.trim()} onLong={props.onLong} />}
-        <div {...info} style={{ marginTop: reply ? du(2) : du(4), fontSize: du(12), lineHeight: 1.2, color: cc.tertiaryText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {`${c.createTime}  ${c.province}  回复`}
+        <div {...info} data-testid="circle-comment-info" style={{ marginTop: reply ? du(2) : du(4), fontSize: du(12), lineHeight: 1.2, color: cc.tertiaryText, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {`${DateShowUtil.formatCreateTimeStr(c.createTime, platform().clock.now())}  ${c.province}  回复`}
         </div>
         {!reply && c.isTop === true && (
           <span data-testid="circle-comment-top" style={{ display: 'inline-block', marginTop: du(6), fontSize: du(10), fontWeight: 500, color: BLUE, background: '#FDEFF2', borderRadius: du(4), padding: `0 ${du(4)}` }}>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type TouchEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../../generated/l10n';
 import { useBackCloses } from '../../../router/overlay_entry';
@@ -18,13 +18,24 @@ export interface CircleCommentSheetProps {
   pickFriends(): Promise<unknown>;
 }
 
-function Tool({ label, onClick, children }: { label: string; onClick(): void; children: ReactNode }) {
+/** A grey toolbar icon, 28 units, drawn on a 24 grid. */
+function Tool({ label, onClick, d }: { label: string; onClick(): void; d: string }) {
   return (
-    <button type="button" aria-label={label} data-testid={`circle-sheet-${label}`} onClick={onClick} style={{ border: 0, background: 'none', color: '#AFAFB0', fontSize: du(24), width: du(28), height: du(28), padding: 0, lineHeight: 1 }}>
-      {children}
+    <button type="button" aria-label={label} data-testid={`circle-sheet-${label}`} onClick={onClick} style={{ border: 0, background: 'none', width: du(28), height: du(28), padding: 0, flex: 'none' }}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: '100%', height: '100%', display: 'block' }}>
+        <path d={d} fill="none" stroke="#AFAFB0" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
     </button>
   );
 }
+/** Outlines of the comment tools on a 24 grid: mention, emoji, keyboard, picture. */
+export const COMMENT_TOOL_PATHS = {
+  mention: 'M16 12a4 4 0 1 1-8 0 4 4 0 0 1 8 0zM16 12v1.5a2.5 2.5 0 0 0 5 0V12a9 9 0 1 0-3.5 7.1',
+  emoji: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM8 14.5s1.5 2 4 2 4-2 4-2M9 9.5h.01M15 9.5h.01',
+  keyboard: 'M3 6h18v12H3zM6.5 9.5h.01M10 9.5h.01M14 9.5h.01M17.5 9.5h.01M6.5 12.5h.01M10 12.5h.01M14 12.5h.01M17.5 12.5h.01M8 15.5h8',
+  picture: 'M4 5h16v14H4zM4 16l4.5-4.5 3.5 3.5 2.5-2.5L20 18M15.5 9.5h.01',
+};
+const { mention: MENTION, emoji: EMOJI, keyboard: KEYBOARD, picture: PICTURE } = COMMENT_TOOL_PATHS;
 
 /**
  * The sheet that writes a comment or a reply on the circle post page: the field with mentions,
@@ -50,6 +61,17 @@ export const CircleCommentSheet = observer(function CircleCommentSheet({ vm, onC
   useEffect(() => () => preview?.release(), [preview]);
   void vm.version;
 
+  // a drag on the panel (past a finger's jitter) puts the keyboard away
+  const dragFrom = useRef<number | null>(null);
+  const drag = {
+    onTouchStart: (e: TouchEvent) => (dragFrom.current = e.touches[0]?.clientY ?? null),
+    onTouchMove: (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (dragFrom.current === null || y === undefined || Math.abs(y - dragFrom.current) < 10) return;
+      dragFrom.current = null;
+      field.current?.blur();
+    },
+  };
   const mention = async () => {
     const picked = await pickFriends();
     if (picked !== undefined && picked !== null) {
@@ -88,7 +110,7 @@ export const CircleCommentSheet = observer(function CircleCommentSheet({ vm, onC
       }}
       style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}
     >
-      <div role="dialog" aria-modal="true" aria-label={S.current.dynamics_note_edit_comment_hit_2} style={{ background: 'var(--theme-card, #fff)', borderRadius: `${du(16)} ${du(16)} 0 0`, padding: `${du(10)} ${du(12)}`, paddingBottom: `calc(${du(10)} + env(safe-area-inset-bottom))`, maxHeight: '80%', overflowY: 'auto' }}>
+      <div role="dialog" aria-modal="true" aria-label={S.current.dynamics_note_edit_comment_hit_2} {...drag} style={{ background: 'var(--theme-card, #fff)', borderRadius: `${du(16)} ${du(16)} 0 0`, padding: `${du(10)} ${du(12)}`, paddingBottom: `calc(${du(10)} + env(safe-area-inset-bottom))`, maxHeight: '80%', overflowY: 'auto' }}>
         <div style={{ border: '0.5px solid var(--cc-divider, #e5e5e5)', borderRadius: du(20), padding: `${du(10)} ${du(14)}`, minHeight: du(44), boxSizing: 'border-box' }}>
           <RichTextField
             ref={field}
@@ -97,24 +119,27 @@ export const CircleCommentSheet = observer(function CircleCommentSheet({ vm, onC
             selection={vm.selection}
             placeholder={vm.inputHint || S.current.dynamics_note_edit_comment_hit_2}
             onTap={() => vm.setEmojiPanel(false)}
+            keyboard={!vm.emojiPanelVisible}
             onChange={(v, s, e) => vm.setInput(v, s, e)}
           />
         </div>
         <div style={{ height: 0.5, background: 'var(--cc-divider, #eee)', margin: `${du(8)} 0` }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: du(14) }}>
-          <Tool label="mention" onClick={() => void mention()}>@</Tool>
+          <Tool label="mention" onClick={() => void mention()} d={MENTION} />
           <Tool
             label="emoji"
+            d={vm.emojiPanelVisible ? KEYBOARD : EMOJI}
             onClick={() => {
-              if (vm.emojiPanelVisible) field.current?.focus();
-              vm.setEmojiPanel(!vm.emojiPanelVisible);
+              // the panel puts the keyboard away with the focus kept; closing it brings the keyboard back
+              const reopen = vm.emojiPanelVisible;
+              vm.setEmojiPanel(!reopen);
+              if (reopen) {
+                field.current?.blur();
+                field.current?.focus();
+              }
             }}
-          >
-            {vm.emojiPanelVisible ? '⌨' : '☺'}
-          </Tool>
-          <Tool label="picture" onClick={() => void pick()}>
-            ▣
-          </Tool>
+          />
+          <Tool label="picture" onClick={() => void pick()} d={PICTURE} />
           <span style={{ flex: 1 }} />
           <button type="button" data-testid="circle-comment-send" onClick={() => void send()} style={{ border: 0, background: '#0063FF', color: '#fff', fontSize: du(12), borderRadius: du(20), padding: `${du(6)} ${du(16)}` }}>
             {S.current.contact_info_operate_add_sure}

@@ -94,6 +94,16 @@ describe('list card text and opening', () => {
   });
 
   test.each([
+    ['the search and topic card', (post: JsonObject) => <CircleItem post={post} />],
+    ["the circle home's card", (post: JsonObject) => <CircleItem2 post={post} pinned={false} />],
+  ])('%s opens the video feed from a tap on the video cover', async (_n, card) => {
+    layout(20, 20);
+    const r = render(card({ id: 5, type: 2, fileUrls: ['http://f/a.mp4'] }));
+    fireEvent.click(r.getByTestId('circle-post-video'));
+    await vi.waitFor(() => expect(appNavigator.currentName).toBe('/videoFeed'));
+  });
+
+  test.each([
     ['a picture post, after its page closes, tells the lists its like', 1, [[4, 1, 6]]],
     ['a video post, after the feed closes, tells nothing', 2, []],
   ])('%s', async (_n, type, events) => {

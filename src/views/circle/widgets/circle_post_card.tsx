@@ -53,7 +53,7 @@ function openTopic(post: JsonObject, t: CircleTopic): void {
 function GenderTag({ post }: { post: JsonObject }) {
   const g = circleGenderTag(post);
   return (
-    <span data-testid="circle-gender" data-male={g.male} style={{ display: 'inline-flex', alignItems: 'center', gap: du(2), height: du(16), padding: `0 ${du(5)}`, borderRadius: du(8), background: g.male ? '#6CB6FF' : '#FF6FA3', color: '#fff', fontSize: pt(10), flex: 'none' }}>
+    <span data-testid="circle-gender" data-male={g.male} style={{ display: 'inline-flex', alignItems: 'center', gap: du(2), height: du(16), padding: `0 ${du(5)}`, borderRadius: du(8), background: g.male ? '#03A9F4' : '#FF4081', color: '#fff', fontSize: pt(10), flex: 'none' }}>
       {g.male ? '♂' : '♀'}
       {g.age !== null && <span> {g.age}</span>}
     </span>
@@ -78,33 +78,29 @@ function Tag({ label, color, size, onTap, testId }: { label: string; color: stri
   );
 }
 
-/** Icons of the card footers, drawn in the given colour. */
-export function LikeIcon({ on, size = 14 }: { on: boolean; size?: number }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ verticalAlign: 'middle' }}>
-      <path d="M2 10h4v11H2zM8 21h9.5a2 2 0 0 0 2-1.6l1.4-7A2 2 0 0 0 19 10h-5.5l.9-4.2A1.6 1.6 0 0 0 12.8 4L8 10z" fill={on ? '#FF4D4F' : 'none'} stroke={on ? '#FF4D4F' : 'currentColor'} strokeWidth="1.6" strokeLinejoin="round" />
-    </svg>
-  );
+/** The pictures of the card footers. */
+function FooterIcon({ src, width = 14, height = 14 }: { src: string; width?: number; height?: number }) {
+  return <img src={src} alt="" aria-hidden="true" style={{ width: du(width), height: du(height), objectFit: 'contain', verticalAlign: 'middle', flex: 'none' }} />;
 }
-function CommentIcon({ size = 14 }: { size?: number }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ verticalAlign: 'middle' }}>
-      <path d="M4 4h16v12H9l-5 4z" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" />
-    </svg>
-  );
+function LikeIcon({ on, width, height }: { on: boolean; width?: number; height?: number }) {
+  return <FooterIcon src={on ? 'assets/dynamics/icon_circle_zan_l.png' : 'assets/dynamics/icon_circle_zan.png'} width={width} height={height} />;
 }
-function ShareIcon({ size = 14 }: { size?: number }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ verticalAlign: 'middle' }}>
-      <path d="M14 5l6 6-6 6M20 11H10a6 6 0 0 0-6 6v2" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
+const CommentIcon = () => <FooterIcon src="assets/dynamics/icon_circle_pl.png" />;
+const ShareIcon = () => <FooterIcon src="assets/dynamics/icon_circle_share.png" />;
 
-/** The media of a post: the image grid for picture posts, else the first address with a play badge. */
+/**
+ * The media of a post: the image grid for picture posts (a picture tap opens the viewer, not the
+ * post), else the first address with a play badge, whose tap goes on to the card.
+ */
 function PostMedia({ post, width }: { post: JsonObject; width: number }) {
   const urls = urlsOf(post.fileUrls);
-  if (circlePostOpenTarget(post) === 'detail') return <CircleImageItem images={urls} availableWidth={width} />;
+  if (circlePostOpenTarget(post) === 'detail') {
+    return (
+      <div onClick={(e) => e.stopPropagation()}>
+        <CircleImageItem images={urls} availableWidth={width} />
+      </div>
+    );
+  }
   return (
     <div data-testid="circle-post-video" style={{ position: 'relative', width: du(150), height: du(240), borderRadius: du(8), overflow: 'hidden' }}>
       <CircleFillImage url={urls[0] ?? ''} width={150} height={240} />
@@ -143,7 +139,7 @@ export function CirclePostDetailActionsFooter({ time, distance, likes, liked, on
     <div style={{ display: 'flex', alignItems: 'center', marginTop: du(10), color: c.tertiaryText }}>
       <span style={{ flex: 1, minWidth: 0, fontSize: du(12), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{timeAndDistance(time, distance)}</span>
       <button type="button" data-testid="circle-card-like" aria-pressed={liked} onClick={onLike} style={{ border: 'none', background: 'none', padding: 0, color: 'inherit', display: 'flex', alignItems: 'center', gap: du(8), fontSize: du(14) }}>
-        <LikeIcon on={liked} size={13} />
+        <LikeIcon on={liked} width={13} height={12} />
         {`${likes}  ${S.current.circle_post_like_suffix}`}
       </button>
     </div>
@@ -230,7 +226,7 @@ export const CircleItem = observer(function CircleItem(props: CircleItemProps) {
     props.onAfterLike?.();
   };
   return (
-    <div data-testid="circle-item" data-post-id={text(post.id)} role={detail ? undefined : 'button'} tabIndex={detail ? undefined : 0} onClick={open} style={{ display: 'flex', gap: du(10), padding: `${du(12)} ${du(15)}`, background: 'var(--theme-card, #fff)', cursor: detail ? undefined : 'pointer' }}>
+    <div data-testid="circle-item" data-post-id={text(post.id)} onClick={open} style={{ display: 'flex', gap: du(10), padding: `${du(12)} ${du(15)}`, cursor: detail ? undefined : 'pointer' }}>
       <div
         role="button"
         tabIndex={0}
@@ -260,9 +256,7 @@ export const CircleItem = observer(function CircleItem(props: CircleItemProps) {
             ))}
           </div>
         )}
-        <div onClick={(e) => e.stopPropagation()}>
-          <PostMedia post={post} width={290} />
-        </div>
+        <PostMedia post={post} width={290} />
         {detail ? (
           <CirclePostDetailActionsFooter time={time} distance={post.distanceStr} likes={count(post.likeTotal)} liked={liked} onLike={() => void detailLike()} />
         ) : (
@@ -375,11 +369,7 @@ export const CircleItem2 = observer(function CircleItem2({ post, pinned, circleI
       )}
       {text(post.title).trim() !== '' && <div style={{ fontSize: pt(16), fontWeight: 700, color: c.primaryText }}>{text(post.title)}</div>}
       <ExpandableMoreTextField testId="circle-post-content" content={text(post.content)} onToken={openCircleTextToken} style={{ fontSize: pt(14), color: c.primaryText }} />
-      {urls.length > 0 && (
-        <div onClick={(e) => e.stopPropagation()}>
-          <PostMedia post={post} width={345} />
-        </div>
-      )}
+      {urls.length > 0 && <PostMedia post={post} width={345} />}
       <div style={{ display: 'flex', alignItems: 'center', gap: du(16), color: c.tertiaryText }}>
         <span style={{ flex: 1, minWidth: 0, fontSize: pt(14), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{timeAndDistance(DateShowUtil.formatCreateTimeStr(text(post.createTime), platform().clock.now()), post.distanceStr)}</span>
         {group('circle-post-like', () => void like(), <><LikeIcon on={liked} /> {count(post.likeTotal)}</>, liked)}

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { debugLog } from '../../../core/log';
+import { platform } from '../../../platform';
 import { designUnit } from '../../../theme/design_unit';
 import { S } from '../../../generated/l10n';
 import { lastUpdatedText } from '../circle_image_rules';
@@ -32,6 +33,8 @@ export function CircleRefreshList(props: {
   threshold?: number;
   loadExtent?: number;
   indicatorTop?: number;
+  /** How long the indicator stays after a refresh ends, in ms. */
+  holdMs?: number;
   children: ReactNode;
   testId?: string;
 }) {
@@ -66,9 +69,13 @@ export function CircleRefreshList(props: {
       .onRefresh()
       .catch((e: unknown) => debugLog(`[CircleRefresh] failed: ${String(e)}`))
       .finally(() => {
-        busy.current = false;
-        setRefreshing(false);
-        setPull(0);
+        const done = () => {
+          busy.current = false;
+          setRefreshing(false);
+          setPull(0);
+        };
+        if (props.holdMs) platform().clock.setTimeout(done, props.holdMs);
+        else done();
       });
   };
   const onLoadMore = props.onLoadMore;
@@ -105,10 +112,13 @@ export function CircleRefreshList(props: {
   );
 }
 
-/** The second kind of refresh list (post detail, circle square): refresh at 80 of pull, more within 70 of the end. */
-export function CirclePullRefreshList(props: { onRefresh: () => Promise<unknown>; onLoadMore?: () => void; children: ReactNode; testId?: string }) {
+/**
+ * The second kind of refresh list (post detail, circle square): refresh at 80 of pull, the
+ * finished indicator held 200 ms, more within 70 of the end unless the page names another distance.
+ */
+export function CirclePullRefreshList(props: { onRefresh: () => Promise<unknown>; onLoadMore?: () => void; loadExtent?: number; children: ReactNode; testId?: string }) {
   return (
-    <CircleRefreshList onRefresh={props.onRefresh} onLoadMore={props.onLoadMore} threshold={80} loadExtent={70} indicatorTop={16} testId={props.testId}>
+    <CircleRefreshList onRefresh={props.onRefresh} onLoadMore={props.onLoadMore} threshold={80} loadExtent={props.loadExtent ?? 70} indicatorTop={16} holdMs={200} testId={props.testId}>
       {props.children}
     </CircleRefreshList>
   );
@@ -138,7 +148,7 @@ export function footerText(state: FooterState): string {
 /** The load-more footer of the second kind of refresh list: the state and the time of the last load. */
 export function CirclePullRefreshFooter({ state, lastLoad }: { state: FooterState; lastLoad: Date }) {
   return (
-    <div data-testid="circle-pull-footer" style={{ textAlign: 'center', padding: `${du(10)} 0`, color: '#999999', fontSize: du(13) }}>
+    <div data-testid="circle-pull-footer" style={{ textAlign: 'center', padding: `${du(10)} 0`, color: '#999999', fontSize: du(13), background: 'var(--theme-canvas, #fff)' }}>
       <div>{footerText(state)}</div>
       <div style={{ fontSize: du(11) }}>{lastUpdatedText(lastLoad)}</div>
     </div>
