@@ -30,7 +30,7 @@ const SHOWN_AS_GIVEN: Record<string, string[]> = {
   'src/views/chat/widget/money_gift_cards.tsx': ['转账', '笔记'],
   // fixed texts of the circle pages and their client
   'src/views/circle/api_circle.ts': ['推荐', '成员'],
-  'src/views/circle/pages/circle_sort_home_page.tsx': ['已签到', '当前等级'],
+  'src/views/circle/pages/circle_sort_home_page.tsx': ['已签到', '关注', '当前等级'],
   'src/views/circle/widgets/circle_dialogs.tsx': ['圈子简介', '签到成功'],
   'src/views/circle/widgets/circle_post_card.tsx': ['置顶'],
   'src/views/circle/widgets/circle_refresh_views.tsx': ['加载中…', '加载失败'],

@@ -101,10 +101,10 @@ const FIXED: Record<string, string[]> = {
   'src/views/real_name/real_name_verify_page.tsx': ['我已阅读并同意', '实名认证服务协议'],
   // the circle list footers' fixed texts
   // the circle home page's check-in and ordering texts, given as they stand
-  'src/views/circle/pages/circle_sort_home_page.tsx': ['已签到', '签到', '圈主', '综合', '经验值', '${reward.signDay}天', '连续签到', '当前等级'],
+  'src/views/circle/pages/circle_sort_home_page.tsx': ['已签到', '签到', '关注', '圈主', '综合', '经验值', '${reward.signDay}天', '连续签到', '当前等级'],
   'src/views/circle/pages/circle_details_image_page.tsx': ['帖子不存在或已删除', '无法回复该评论'],
   // the circle post page's comment line, input sheet, dialogs and pinned tag, given as they stand
-  'src/views/circle/widgets/circle_comment_list.tsx': ['${c.createTime}  ${c.province}  回复'],
+  'src/views/circle/widgets/circle_comment_list.tsx': ['${DateShowUtil.formatCreateTimeStr(c.createTime, platform().clock.now())}  ${c.province}  回复'],
   'src/views/circle/widgets/circle_comment_sheet.tsx': ['请选择要回复的用户'],
   'src/views/circle/widgets/circle_dialogs.tsx': ['成员 ${members}', '创建时间', '圈子简介', '圈子介绍', '签到成功', '经验 ${current} / ${needed}', '连续签到奖励', '恭喜获得额外奖励 +${extraExp} 经验'],
   'src/views/circle/widgets/circle_post_card.tsx': ['置顶'],
