@@ -427,6 +427,11 @@ export class LiveController {
     return this.requests.camera(on, then);
   }
 
+  /** Hiding gift effects is this viewer's own choice: nothing is sent, the callback runs at once. */
+  openOrCloseGiftEffect(then: () => void): void {
+    then();
+  }
+
   async switchCamera(): Promise<void> {
     if (!this.engine) return;
     await this.engine.switchCamera();
