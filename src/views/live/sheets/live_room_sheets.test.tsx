@@ -175,6 +175,30 @@ describe('admin picker', () => {
   });
 });
 
+describe('audience sheet', () => {
+  test('the list end asks for the next page once while it loads; pulling down starts again from page 1', async () => {
+    const w = world();
+    const asked: number[] = [];
+    let answer: (r: BaseResponse) => void = () => {};
+    const people = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ userId: String(from + i), nickname: `p${from + i}` }));
+    w.deps.liveRoomUserList = (_c, _n, pageNo) => (asked.push(pageNo), pageNo === 1 ? Promise.resolve(ok({ total: 25, rows: people(20, 1) })) : new Promise((r) => (answer = r)));
+    const v = render(<LiveRoomSheets open="audience" onClose={() => {}} controller={w.c} deps={w.deps} />);
+    const list = v.getByTestId('live-audience-list');
+    await waitFor(() => expect(list.querySelectorAll('.live-row')).toHaveLength(20));
+    fireEvent.scroll(list);
+    fireEvent.scroll(list);
+    expect(asked).toEqual([1, 2]);
+    await act(async () => answer(ok({ total: 25, rows: people(5, 21) })));
+    expect(list.querySelectorAll('.live-row')).toHaveLength(25);
+    expect(v.getByTestId('live-audience-title').textContent).toBe(`${S.current.live_audience} (${S.current.live_people(25)})`);
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(list);
+    await waitFor(() => expect(list.querySelectorAll('.live-row')).toHaveLength(20));
+    expect(asked).toEqual([1, 2, 1]);
+  });
+});
+
 describe('admin list', () => {
   test('an added admin is told to the room and listed only once the picker is left and the settings are read again', async () => {
     const w = world({ fans: () => ok({ lists: [{ userId: '30001', nickname: '阿杰' }] }), settings: { roomAdmin: JSON.stringify([{ userId: '30001', nickName: '阿杰' }]) } });
