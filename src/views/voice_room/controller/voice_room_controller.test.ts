@@ -36,6 +36,7 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
     rejoinRoomDetail: vi.fn(async () => ok({ userId: host, roomNo: 'R1', roomCode: 'C1', identity: '3', roomSeat })),
     rejoinToken: vi.fn(async () => ok({ token: 'again' })),
   };
+  const liveApi = { banUser: vi.fn(async (..._a: unknown[]) => ok()) };
   let online = true;
   const netListeners = new Set<(on: boolean) => void>();
   const network = {
@@ -48,6 +49,7 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
   };
   const deps: VoiceRoomControllerDeps = {
     api: api as unknown as VoiceRoomControllerDeps['api'],
+    liveApi,
     engines,
     micPermission: vi.fn(async () => (calls.push(`mic asked, engines ${engines.engines.length}`), micGiven)),
     appId: '',
@@ -67,7 +69,7 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
   const rooms = new VoiceRooms(deps);
   const setSeats = (s: Record<string, unknown>[]) => (roomSeat = s);
   const tick = (ms: number) => (clock += ms);
-  return { engines, api, rooms, events, calls, setSeats, tick, network };
+  return { engines, api, liveApi, rooms, events, calls, setSeats, tick, network };
 }
 
 async function started(w: ReturnType<typeof world>, groupId: string | null = '100001') {
@@ -541,6 +543,38 @@ describe('seat mutes', () => {
     await c.closeMic();
     expect(w.calls.at(-1)).toBe('toast 该麦已被禁言，无法操作');
     expect(micLog(w).at(-1)).toBe('mic off');
+  });
+});
+
+describe('chat mutes', () => {
+  test.each([
+    ['a mute of 10 minutes is told as type 6', 1, 6],
+    ['lifting it is told as type 7', 0, 7],
+  ])('%s, once and only after the live rooms\' ban took it with the room number', async (_, code, type) => {
+    const w = world({ host: ME });
+    const c = await started(w);
+    const sent = sentOf(w);
+    expect(await c.banUser('30001', code)).toBe(true);
+    expect(w.liveApi.banUser).toHaveBeenCalledWith('R1', code, '30001');
+    expect(sent.map((m) => JSON.parse(m))).toEqual([expect.objectContaining({ msgType: type, content: '30001', userId: ME })]);
+  });
+
+  test('a refused mute answers false and tells nobody', async () => {
+    const w = world({ host: ME });
+    const c = await started(w);
+    const sent = sentOf(w);
+    w.liveApi.banUser.mockResolvedValueOnce(new BaseResponse(500, '没有房间管理权限'));
+    expect(await c.banUser('30001', 4)).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
+  test.each([6, 7])('a type %i notice changes nothing on the receiver', async (type) => {
+    const w = world({ seats: [{ micId: '2', userId: ME, isSomeoneOnMic: true }] });
+    const c = await started(w);
+    const reloads = w.api.getLiveRoomDetail.mock.calls.length;
+    send(w, HOST, type, ME);
+    await settle();
+    expect([w.api.getLiveRoomDetail.mock.calls.length, c.isMicOpen, micLog(w).at(-1)]).toEqual([reloads, true, 'mic on']);
   });
 });
 
