@@ -55,13 +55,12 @@ export function registerVoiceRooms({ users, presence, pip, realNameGuard, liveAp
       uuid: () => OtherUtils.generateUUID(),
       currentUser: () => {
         const info = users.userInfo;
-        const sex = Number((info as { sex?: unknown } | null)?.sex);
         return {
           signedIn: users.signedIn,
           userId: users.userId,
           nickname: users.nickname,
           avatar: users.avatar,
-          sex: Number.isInteger(sex) ? sex : null,
+          sex: info?.userSex ?? null,
           userVip: ownUserVip(info, platform().clock.now()),
           headFrameUrl: info?.headFrameUrl ?? null,
           nobilityUrl: info?.nobilityUrl ?? null,
@@ -92,7 +91,7 @@ export function registerVoiceRooms({ users, presence, pip, realNameGuard, liveAp
       popPage: () => {
         if (appNavigator.currentName === voiceRoomRoutes.liveAudioRoom.name) appNavigator.back();
       },
-      bubble: voiceBubble,
+      bubble: { show: () => voiceBubble.show(voiceRooms.instance), hide: () => voiceBubble.hide() },
       pushRoomPage: () => {
         const c = voiceRooms.instance;
         if (c) void voiceRoomRoutes.liveAudioRoom.open({ isHost: c.isHost, roomNo: c.roomNo, roomCode: c.roomCode, groupId: c.groupId } satisfies VoiceRoomPageArgs);

@@ -6,7 +6,7 @@ import { engineUidOf } from '../../../core/rtc_uid';
 import type { VoiceRoomControllerDeps } from './voice_room_controller';
 import type { VoiceRoomUserLook } from './voice_room_channel';
 import { VoiceRooms } from './voice_rooms_controller';
-import { clampBubble } from './voice_room_bubble_controller';
+import { clampBubble, VoiceRoomBubble } from './voice_room_bubble_controller';
 import type { GroupVoiceRoomStatusChangedEvent } from '../entity/live_group_detail_entity';
 
 const ME = '20010';
@@ -473,6 +473,20 @@ test.each([
   ['dragged past the right edge', 400, 80, 375, 800, { x: 311, y: 80 }],
   ['dragged above and left of the screen', -5, -5, 375, 800, { x: 0, y: 0 }],
 ])('bubble place: %s', (_, x, y, w, h, want) => expect(clampBubble(x, y, w, h)).toEqual(want));
+
+test('a room\'s bubble starts at the top left under 80 and keeps where it was dropped across its minimisations; another room starts afresh', () => {
+  const b = new VoiceRoomBubble();
+  const [one, two] = [{}, {}];
+  b.show(one);
+  expect([b.x, b.y]).toEqual([0, 80]);
+  b.moveTo(200, 300);
+  b.hide();
+  b.show(one);
+  expect([b.x, b.y]).toEqual([200, 300]);
+  b.hide();
+  b.show(two);
+  expect([b.x, b.y]).toEqual([0, 80]);
+});
 
 describe('speaking', () => {
   const seated = [{ micId: '1', userId: '30001', isSomeoneOnMic: true }, { micId: '2', userId: ME, isSomeoneOnMic: true }];
