@@ -20,7 +20,8 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
   const events: GroupVoiceRoomStatusChangedEvent[] = [];
   const calls: string[] = [];
   let roomSeat = seats;
-  const api = {
+  // methods on the prototype, as on the API client's class: a spread copy would lose them
+  const api = Object.create({
     getLiveRoomDetail: vi.fn(async () => ok({ userId: host, roomNo: 'R1', roomCode: 'C1', identity: '3', roomSeat })),
     getToken: vi.fn(async () => ok({ token: 'tok' })),
     getLiveRoomUserCount: vi.fn(async () => ok({ total: 9, lists: [] })),
@@ -35,7 +36,7 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
     checkMessageSafe: vi.fn(async () => ok()),
     rejoinRoomDetail: vi.fn(async () => ok({ userId: host, roomNo: 'R1', roomCode: 'C1', identity: '3', roomSeat })),
     rejoinToken: vi.fn(async () => ok({ token: 'again' })),
-  };
+  }) as Record<'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'setLiveRoom' | 'kickUser' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'getCategoryList' | 'checkMessageSafe' | 'rejoinRoomDetail' | 'rejoinToken', ReturnType<typeof vi.fn>>;
   const liveApi = { banUser: vi.fn(async (..._a: unknown[]) => ok()) };
   let online = true;
   const netListeners = new Set<(on: boolean) => void>();

@@ -90,7 +90,7 @@ export class VoiceRoomController {
       changed: () => this.notify(),
       log: deps.log,
     });
-    this.seatOps = new SeatOperations({ ...deps.api, banUser: (...a) => deps.liveApi.banUser(...a) }, this, { me: () => this.me, setMic: (open) => this.link.setMic(open) });
+    this.seatOps = new SeatOperations(deps.api, deps.liveApi, this, { me: () => this.me, setMic: (open) => this.link.setMic(open) });
     this.exit = new RoomExit(this, deps);
     this.gifts = new VoiceGiftSends(this, deps.api, deps.uuid);
     this.rejoin = voiceRoomRejoin(

@@ -29,7 +29,8 @@ export interface SeatOpsMic {
  */
 export class SeatOperations {
   constructor(
-    private readonly api: Pick<ApiVoiceLive, 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'kickUser'> & Pick<ApiLive, 'banUser'>,
+    private readonly api: Pick<ApiVoiceLive, 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'kickUser'>,
+    private readonly liveApi: Pick<ApiLive, 'banUser'>,
     private readonly room: SeatOpsRoom,
     private readonly mic: SeatOpsMic,
   ) {}
@@ -74,7 +75,7 @@ export class SeatOperations {
 
   /** A mute of `banType` (0 lifts it), told to the room once the server took it; answers whether it did. */
   async banUser(userId: string, banType: number, roomNo: string): Promise<boolean> {
-    const res = await this.api.banUser(this.room.roomInfo?.roomNo ?? roomNo, banType, userId);
+    const res = await this.liveApi.banUser(this.room.roomInfo?.roomNo ?? roomNo, banType, userId);
     if (!res.isSuccess) return false;
     if (!this.room.isDisposed) this.room.sendNoticeMessage(notices.ban(userId, banType));
     return true;
