@@ -97,17 +97,19 @@ export function useCommentInput(o: CommentInputOptions) {
   };
 }
 
-/** The sheet around an input: the backdrop above, the caller's bar, the emoji panel below while it is up. */
+/** The sheet around an input: the backdrop above, the caller's bar and below it the emoji panel while it is up, sliding up as it opens. */
 export function CommentSheetFrame({ testId, input, emojiPanel, children }: { testId: string; input: CommentInput; emojiPanel: ReactNode; children: ReactNode }) {
   return (
     <div data-testid={`${testId}-sheet`} style={{ position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', flexDirection: 'column' }}>
       <div data-testid={`${testId}-backdrop`} {...input.backdropProps} style={{ flex: 1, background: 'rgba(0,0,0,0.3)' }} />
-      {children}
-      {input.emoji && (
-        <div data-testid={`${testId}-emoji-panel`} style={{ height: 307.6, background: themed.surface() }}>
-          {emojiPanel}
-        </div>
-      )}
+      <div className="sheet-up">
+        {children}
+        {input.emoji && (
+          <div data-testid={`${testId}-emoji-panel`} style={{ height: 307.6, background: themed.surface() }}>
+            {emojiPanel}
+          </div>
+        )}
+      </div>
     </div>
   );
 }
