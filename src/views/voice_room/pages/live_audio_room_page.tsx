@@ -191,7 +191,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
 
   return (
     <div data-testid="voice-room-page" data-background={picture ? String(info?.backgroundImage) : ''} style={{ position: 'relative', height: '100%', overflow: 'hidden', background, color: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <LiveAttendanceRoomPoller roomType="voice" roomNo={info?.roomNo || c.roomNo} roomCode={info?.roomCode || c.roomCode} />
+      <LiveAttendanceRoomPoller roomType="voice" roomNo={info?.roomNo || c.roomNo} roomCode={info?.roomCode || c.roomCode} restartOn={info} />
       <div style={{ height: 44, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 8px', position: 'relative', zIndex: 2 }}>
         <button type="button" data-testid="voice-room-back" aria-label="back" onClick={minimiseAndClose} style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 22, width: 36, cursor: 'pointer' }}>
           ‹
