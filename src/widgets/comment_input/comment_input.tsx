@@ -3,6 +3,7 @@ import { IMToast } from '../../components/toast/im_toast';
 import { useComposition } from '../limited_text/use_limited_text';
 import { cutUnits, limitedText } from '../limited_text/limited_text_rules';
 import { themed } from '../../theme/themed';
+import { useKeyboardInset } from '../keyboard/use_keyboard_inset';
 
 export interface CommentInputOptions {
   text: string;
@@ -97,10 +98,12 @@ export function useCommentInput(o: CommentInputOptions) {
   };
 }
 
-/** The sheet around an input: the backdrop above, the caller's bar and below it the emoji panel while it is up, sliding up as it opens. */
+/** The sheet around an input: the backdrop above, the caller's bar and below it the emoji panel while it is up, sliding up as it opens and lifted by the keyboard. */
 export function CommentSheetFrame({ testId, input, emojiPanel, children }: { testId: string; input: CommentInput; emojiPanel: ReactNode; children: ReactNode }) {
+  // the bar stands on the keyboard while it is up
+  const keyboard = useKeyboardInset();
   return (
-    <div data-testid={`${testId}-sheet`} style={{ position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid={`${testId}-sheet`} style={{ position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', flexDirection: 'column', paddingBottom: keyboard }}>
       <div data-testid={`${testId}-backdrop`} {...input.backdropProps} style={{ flex: 1, background: 'rgba(0,0,0,0.3)' }} />
       <div className="sheet-up">
         {children}

@@ -14,6 +14,7 @@ import { ApiVoiceLive } from '../api_voice_live';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { FIRST_COUNT, chooseAll, countSent, giftMessage, giftReceivers, nextCountText, receiverNames, sendRefusal, toggleReceiver, totalPrice, type GiftReceiver, type SendRefusal } from '../voice_gift_panel_rules';
 import { themedSheet } from '../../../platform/theme_frame';
+import { useKeyboardInset } from '../../../widgets/keyboard/use_keyboard_inset';
 
 /** The catalogue's status filter: the panel's one tab. */
 const GIFT_STATUS = 1;
@@ -38,8 +39,10 @@ export function openGiftPanel(c: VoiceRoomController, receiverId?: string): void
 }
 
 function GiftPanelSheet({ c, receiverId, visible = false, onClose = () => {}, afterClose }: { c: VoiceRoomController; receiverId?: string; visible?: boolean; onClose?: () => void; afterClose?: () => void }) {
+  // the sheet rises above the keyboard while the count is typed
+  const keyboard = useKeyboardInset();
   return (
-    <Popup {...themedSheet} visible={visible} onMaskClick={onClose} afterClose={afterClose} bodyStyle={{ background: '#1a1426', color: '#fff', maxHeight: '49vh', display: 'flex', flexDirection: 'column', borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
+    <Popup {...themedSheet} visible={visible} onMaskClick={onClose} afterClose={afterClose} bodyStyle={{ background: '#1a1426', color: '#fff', maxHeight: '49vh', display: 'flex', flexDirection: 'column', borderTopLeftRadius: 12, borderTopRightRadius: 12, bottom: keyboard }}>
       <GiftPanelView c={c} receiverId={receiverId} close={onClose} />
     </Popup>
   );
