@@ -63,6 +63,22 @@ it('the bar stands on the keyboard while it is up, and comes down with it', () =
   expect(lift()).toBe('0px');
 });
 
+it('the emoji switch puts the keyboard away with the field still focused, and brings it back', () => {
+  const { v, state } = view('');
+  const field = v.getByTestId('c-field');
+  act(() => field.focus());
+  const keyboard = () => [state().panel, document.activeElement === field, field.getAttribute('inputmode')];
+  expect(keyboard()).toEqual([false, true, null]);
+  fireEvent.click(v.getByTestId('c-emoji'));
+  expect(keyboard()).toEqual([true, true, 'none']);
+  fireEvent.click(v.getByTestId('c-emoji'));
+  expect(keyboard()).toEqual([false, true, null]);
+  // a tap on the field does the same
+  fireEvent.click(v.getByTestId('c-emoji'));
+  fireEvent.click(field);
+  expect(keyboard()).toEqual([false, true, null]);
+});
+
 describe('a tap above the sheet', () => {
   it('with the keyboard up puts it away first, then closes', () => {
     const { v, tapAbove, state } = view('');

@@ -29,7 +29,7 @@ export type CommentInput = ReturnType<typeof useCommentInput>;
 /**
  * The input of a room's chat line sheet: a field over the keyboard or the emoji panel. An emoji
  * goes in at the caret, never past the limit; one send at a time, and a refused line keeps its
- * text and the sheet. A tap above the sheet first puts the keyboard or the panel away, and only
+ * text and the sheet. While the emoji panel is up the field keeps its focus with no keyboard. A tap above the sheet first puts the keyboard or the panel away, and only
  * closes when neither is up.
  */
 export function useCommentInput(o: CommentInputOptions) {
@@ -88,6 +88,8 @@ export function useCommentInput(o: CommentInputOptions) {
       value: text,
       rows: 1,
       autoFocus: !startWithEmoji,
+      // the emoji panel puts the keyboard away and the field keeps its focus
+      inputMode: emoji ? ('none' as const) : undefined,
       ...ime.handlers,
       onFocus: () => setFocused(true),
       onBlur: () => setFocused(false),
