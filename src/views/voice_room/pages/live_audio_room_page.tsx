@@ -23,6 +23,7 @@ import { giftNameShown, sexKindOf } from '../voice_room_badge_rules';
 import { backgroundLayer } from '../voice_room_settings_rules';
 import { NameBadge, SpeakingAnimation } from './seat_decorations';
 import { VoiceCommentSheet } from './voice_comment_sheet';
+import { scrollChatToEnd } from './chat_scroll';
 import { RoomSettingsMenu } from './room_settings_menu';
 import { VoiceRoomGiftLayer } from './voice_room_gift_layer';
 import { SeatAvatar } from './voice_seat_view';
@@ -89,8 +90,7 @@ function ChatList({ c, me }: { c: VoiceRoomController; me: string }) {
   const box = useRef<HTMLDivElement | null>(null);
   const count = c.chatList.length;
   useEffect(() => {
-    const el = box.current;
-    if (el && el.scrollHeight - el.scrollTop - el.clientHeight > 10) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    if (box.current) scrollChatToEnd(box.current);
   }, [count]);
   const moderator = c.isHost || c.isAdmin;
   return (
