@@ -120,12 +120,15 @@ test('a viewer sends a gift: the balance drops, the anchor sees the gift, the re
 
   // the balance fell by the rose's price
   expect(await panelBalance(pb)).toBe('86.5');
-  // the recharge page goes over the open panel; back to it, the panel shows the recharged balance
+  // the recharge page goes over the open panel, which is there again on the way back; opened anew, it shows the recharged balance
   await pb.getByTestId('live-gift-panel').getByRole('button', { name: /充值/ }).click();
   await shown(pb, '/walletRecharge').waitFor();
   credit(e.server.db, B.id, 1000);
   await pb.goBack();
-  await expect.poll(() => pb.getByTestId('live-gift-balance').textContent(), { timeout: 10_000 }).toBe('96.5');
+  await pb.getByTestId('live-gift-panel').waitFor();
+  await backFromOverlay(pb);
+  await pb.getByTestId('live-gift-panel').waitFor({ state: 'detached' });
+  expect(await panelBalance(pb)).toBe('96.5');
   await backFromOverlay(pb);
   await pb.getByTestId('live-gift-panel').waitFor({ state: 'detached' });
 

@@ -69,10 +69,24 @@ test('the owner opens the group voice room, two members take seats, the host mut
 
   // back on the room page minimises it to the bubble; a tap on the bubble brings the same room back
   await pc.goBack();
-  await pc.getByTestId('voice-room-bubble').waitFor({ timeout: 10_000 });
+  const bubble = pc.getByTestId('voice-room-bubble');
+  await bubble.waitFor({ timeout: 10_000 });
   await shown(pc, '/chatGroup').waitFor();
   if (SHOTS) await pc.screenshot({ path: `${SHOTS}/voice_room_bubble.png` });
-  await pc.getByTestId('voice-room-bubble').click();
+  // a white square saying the room is live, at the left edge under 80; a finger drags it, never below the floor
+  expect([await bubble.textContent(), await bubble.boundingBox()]).toEqual(['直播中...', { x: 0, y: 80, width: 64, height: 64 }]);
+  const cdp = await pc.context().newCDPSession(pc);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 30, y: 110 }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 30 + 25 * step, y: 110 + 86 * step }] });
+    await nextFrames(pc, 1);
+  }
+  expect(await pc.getByTestId('voice-room-bubble-copy').boundingBox()).toEqual({ x: 200, y: 768, width: 64, height: 64 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect.poll(() => bubble.boundingBox()).toEqual({ x: 200, y: 812 - 164, width: 64, height: 64 });
+  expect(await pc.getByTestId('voice-room-bubble-copy').count()).toBe(0);
+  await bubble.click();
   await room(pc).waitFor({ timeout: 10_000 });
   expect(await pc.getByTestId('voice-room-bubble').count()).toBe(0);
   expect(await seat(pc, '2').getAttribute('data-user')).toBe(C.id);
@@ -371,4 +385,54 @@ test('a member and the host whose connections drop are told and join the room ag
     await pa.unrouteAll();
     await pb.unrouteAll();
   }
+});
+
+test('the host mutes a member from its chat line: its text check refuses it and nobody sees its lines until the mute is lifted', { timeout: 150_000 }, async () => {
+  await allInRoom();
+  const roomNo = (e.server.db.prepare('SELECT room_no FROM voice_rooms WHERE group_id = ? AND status = 1').get(GID) as { room_no: string }).room_no;
+  e.server.db.prepare('UPDATE voice_rooms SET screen_speech = 1 WHERE room_no = ?').run(roomNo);
+  await say(pc, 'before mute');
+  await expect.poll(() => linesWith(pa, 'before mute'), { timeout: 15_000 }).toBe(1);
+  /** The host picks `choice` in the mute picker of C's line. */
+  const mute = async (choice: string) => {
+    await room(pa).getByTestId('voice-chat-line').filter({ hasText: 'before mute' }).last().locator(':scope > div').last().click();
+    await pa.locator('.adm-action-sheet-button-item').filter({ hasText: '禁言' }).click();
+    await pa.getByTestId('voice-room-mute-picker').waitFor();
+    if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_mute_picker.png` });
+    // once the sheet stands still, a finger turns the wheel until the choice sits in its middle
+    const rows = pa.locator('.adm-picker-view-column-item');
+    const middleRow = pa.locator('.adm-picker-view-column-item[data-selected="true"]');
+    let middle = await middleRow.boundingBox();
+    for (let before = -1; middle && middle.y !== before; middle = await middleRow.boundingBox()) {
+      before = middle.y;
+      await nextFrames(pa, 2);
+    }
+    const item = await rows.filter({ hasText: choice }).boundingBox();
+    if (item && middle && item.y !== middle.y) {
+      const x = middle.x + middle.width / 2;
+      const y = middle.y + middle.height / 2;
+      const cdp = await pa.context().newCDPSession(pa);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - ((item.y - middle.y) * step) / 10 }] });
+        await nextFrames(pa, 1);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    }
+    await expect.poll(() => middleRow.textContent()).toBe(choice);
+    await pa.locator('.adm-picker-header-button').filter({ hasText: '确定' }).click();
+    await expect.poll(() => toast(pa), { timeout: 10_000 }).toBe('操作成功');
+    await pa.getByTestId('voice-room-mute-picker').waitFor({ state: 'detached' });
+  };
+  await mute('10分钟');
+  await room(pc).getByTestId('voice-room-input').click();
+  await typeKeys(pc.getByTestId('voice-comment-field'), 'muted words');
+  await pc.getByTestId('voice-comment-send').click();
+  await expect.poll(() => toast(pc), { timeout: 10_000 }).toBe('您已被禁言');
+  await backFromOverlay(pc);
+  await mute('解除禁言');
+  await say(pc, 'after mute');
+  await expect.poll(() => linesWith(pa, 'after mute'), { timeout: 15_000 }).toBe(1);
+  expect(await linesWith(pa, 'muted words')).toBe(0);
 });

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, type E2E, shown, typeByInputMethod, typeKeys } from './harness';
+import { backFromOverlay, type E2E, typeByInputMethod, typeKeys } from './harness';
 import { A, B, C, SHOTS, phoneInRoom, room, seat, toast, useVoiceRoom } from './voice_room_harness';
 import { balanceCents, setWallet } from '../server/features/wallet_ledger';
 
@@ -86,17 +86,12 @@ test('a seated member gives a gift to everyone on the seats and the host; the ot
   }
   if (SHOTS) await pb.screenshot({ path: `${SHOTS}/voice_room_gift_seen.png` });
 
-  // the balance the panel shows is the new one; its recharge link opens the wallet's recharge page over the room
+  // the balance the panel shows is the new one, after a coin mark; the panel has no recharge link
   await room(pc).getByTestId('voice-room-gift').click();
   await expect.poll(() => panel.getByTestId('voice-gift-balance').textContent(), { timeout: 10_000 }).toBe('4760.00');
+  expect([await panel.getByTestId('voice-gift-coin').count(), await panel.getByText('充值').count()]).toEqual([1, 0]);
   await backFromOverlay(pc);
   await panel.waitFor({ state: 'hidden' });
-  await room(pc).getByTestId('voice-room-gift').click();
-  await panel.getByTestId('voice-gift-recharge').click();
-  await shown(pc, '/walletRecharge').waitFor({ timeout: 10_000 });
-  await panel.waitFor({ state: 'hidden' });
-  await pc.goBack();
-  await room(pc).waitFor({ timeout: 10_000 });
   expect(await seat(pc, '2').getAttribute('data-user')).toBe(C.id);
   expect(missing).toEqual([]);
 });

@@ -79,7 +79,7 @@ export function* restHolderSteps(first: FirstHolders, linkTakersIn: () => void =
   yield;
   registerLiveEntry({ ...live, users, myInfo, dynamicsApi, login, realNameGuard, friends, sender });
   yield;
-  registerVoiceRooms({ users, presence: live.presence, pip: live.pip, realNameGuard });
+  registerVoiceRooms({ users, presence: live.presence, pip: live.pip, realNameGuard, liveApi: live.liveRooms });
   registerLiveAttendance();
   yield;
   registerMeetings({ users });

@@ -312,6 +312,50 @@ describe('the chat text check', () => {
   ])('%s: %s', async (_n, content, code) => expect(await check(content)).toBe(code));
 });
 
+describe('chat mutes, through the live rooms\' ban named by the room number', () => {
+  const post = async (user: string | null, path: string, body: Record<string, unknown>): Promise<Reply> => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (user) headers.authorization = `Bearer ${tokens[user]}`;
+    const r = await fetch(`${s.url}/backend/${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+    return (await r.json()) as Reply;
+  };
+  const ban = (actor: string | null, target: string, banSpeechType: number) => post(actor, 'api/live/set/banSpeech', { liveRoomCode: room.roomNo, banSpeechType, userId: target });
+  const check = async (user: string) => {
+    const r = await post(user, 'chat/msg/checkText', { content: '你好' });
+    return r.code === 200 ? 'passes' : r.msg;
+  };
+
+  test.each([
+    ['the owner mutes a member', OWNER, M1, 200],
+    ['an admin mutes a member', ADMIN, M1, 200],
+    ['the owner mutes an admin', OWNER, ADMIN, 200],
+    ['a member cannot mute another', M1, M2, 500],
+    ['an admin cannot mute the owner', ADMIN, OWNER, 500],
+    ['nobody mutes themselves', OWNER, OWNER, 500],
+    ['one out of the room is not muted', OWNER, OUTSIDER, 500],
+    ['one out of the room mutes nobody', OUTSIDER, M1, 500],
+  ])('%s', async (_, actor, target, code) => {
+    expect((await ban(actor, target, 1)).code).toBe(code);
+  });
+
+  test('without a token the ban is refused as a sign-in', async () => {
+    expect((await ban(null, M1, 1)).code).toBe(401);
+  });
+
+  test('a muted member\'s chat text is refused until the mute is lifted; the others chat on', async () => {
+    expect((await ban(ADMIN, M1, 4)).code).toBe(200);
+    expect([await check(M1), await check(M2)]).toEqual(['您已被禁言', 'passes']);
+    expect((await ban(OWNER, M1, 0)).code).toBe(200);
+    expect(await check(M1)).toBe('passes');
+  });
+
+  test('a mute of a closed room is refused and mutes nobody', async () => {
+    const old = room.roomNo;
+    await call(OWNER, 'POST', 'close', { roomNo: room.roomNo, roomCode: room.roomCode, isClose: 1 });
+    expect((await post(OWNER, 'api/live/set/banSpeech', { liveRoomCode: old, banSpeechType: 4, userId: M1 })).code).not.toBe(200);
+  });
+});
+
 describe('a member whose page went without a leave', () => {
   const GONE_S = 0.3;
   useSetting('VOICE_MEMBER_GONE_SECONDS', String(GONE_S));

@@ -15,6 +15,7 @@ import { CLOSED, audienceRecord, inRoomCount, iso, isModerator, leaveSeats, line
 import { codeOf, idList, micIdOf, onOff, setting } from './voice_room_params';
 import { CHAT_LINE } from './room_line_rules';
 import { RoomLineScreen, roomLineSchema } from './room_line_screen';
+import { ensureVoiceBanColumn, mutedInAVoiceRoom, voiceMutedUntil } from './voice_room_bans';
 
 /*
  * Voice rooms of chat groups. The group's owner opens its one room; group members join it, with
@@ -70,6 +71,8 @@ CREATE TABLE IF NOT EXISTS voice_room_members (
   is_admin INTEGER NOT NULL DEFAULT 0,
   kicked INTEGER NOT NULL DEFAULT 0,
   joined_at INTEGER NOT NULL,
+  -- muted in the room's chat until (ms since the epoch)
+  ban_until INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (room_no, user_id)
 );
 CREATE INDEX IF NOT EXISTS voice_room_members_in ON voice_room_members(room_no, in_room, joined_at);
@@ -102,6 +105,7 @@ const MAX_CHAT_TEXT = 160;
 /** Zero-width characters, which show nothing on their own. */
 const INVISIBLE = /[\u200b-\u200d\u2060]/g;
 const TEXT_REFUSED = '内容含有违规词汇，请修改后再发送';
+const MUTED = '您已被禁言';
 
 const me = (ctx: Ctx) => ctx.user!.id;
 /** The kind of the media channels of voice rooms. */
@@ -138,6 +142,7 @@ const OP_ROOM_CLOSED = 21;
 export const voiceLiveFeature: ServerFeature = {
   name: 'voice rooms',
   schema: schema + roomLineSchema,
+  seed: ensureVoiceBanColumn,
   routes(r: Router, { db, im, media }) {
     const lines = new RoomLineScreen(db, {
       kind: VOICE_KIND,
@@ -154,7 +159,7 @@ export const voiceLiveFeature: ServerFeature = {
     });
     media.own(VOICE_KIND, (no, userId) => voiceRoomChannel(db, no, userId) !== null, (no, userId, data) => {
       const room = openRoom(db, no);
-      return lines.screen(no, userId, data, room ? { anchor: room.owner_id === userId, moderator: isModerator(db, room, userId), mutedUntil: 0, commentsOpen: room.screen_speech === 1, now: Date.now() } : null);
+      return lines.screen(no, userId, data, room ? { anchor: room.owner_id === userId, moderator: isModerator(db, room, userId), mutedUntil: voiceMutedUntil(db, room, userId), commentsOpen: room.screen_speech === 1, now: Date.now() } : null);
     });
     const passwordTries = new TryLock(ROOM_PASSWORD_MAX_FAILS, ROOM_PASSWORD_LOCK_MS);
 
@@ -437,6 +442,7 @@ export const voiceLiveFeature: ServerFeature = {
       const t = text(ctx.body.content);
       if (t.replace(INVISIBLE, '').trim() === '' || t.length > MAX_CHAT_TEXT) return fail(500, '内容不能为空且不超过160字');
       if (BLOCKED_WORDS.some((w) => t.includes(w))) return fail(500, TEXT_REFUSED);
+      if (mutedInAVoiceRoom(db, me(ctx), Date.now())) return fail(500, MUTED);
       return ok();
     });
 

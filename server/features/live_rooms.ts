@@ -5,6 +5,8 @@ import { BadRequest, BAD_FORMAT } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { realNameRefusal } from '../real_name_gate';
 import { voiceRoomChannel } from './api_voice_live';
+import { openRoom } from './voice_room_records';
+import { setVoiceBan, voiceBanRefusal } from './voice_room_bans';
 import { giftTotals, liveGiftRoutes } from './live_gifts';
 import { int, str } from './live_params';
 import { meetingChannel, meetingUidOf } from './meeting_rooms';
@@ -406,13 +408,21 @@ export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue
 
   r.post('api/live/set/banSpeech', (ctx) => {
     const room = roomOf(db, ctx);
-    if (!room) return fail(404, '直播间不存在');
     const target = userIdOf(ctx.body.userId);
     const type = int(ctx.body.banSpeechType, 'banSpeechType');
     if (type === null || (type !== 0 && !(type in BAN_MS))) return fail(400, '禁言类型不正确');
+    const until = type === 0 ? 0 : Math.min(Date.now() + BAN_MS[type], Number.MAX_SAFE_INTEGER);
+    // a voice room mutes through this route, named by its room number
+    const voice = room ? undefined : openRoom(db, ctx.body.liveRoomCode);
+    if (voice) {
+      const refusal = voiceBanRefusal(db, voice, ctx.user!.id, target);
+      if (refusal) return fail(500, refusal);
+      setVoiceBan(db, voice, target, until);
+      return ok();
+    }
+    if (!room) return fail(404, '直播间不存在');
     const refusal = moderationRefusal(db, room, ctx.user!.id, target);
     if (refusal) return fail(403, refusal);
-    const until = type === 0 ? 0 : Math.min(Date.now() + BAN_MS[type], Number.MAX_SAFE_INTEGER);
     sql(db, 'INSERT INTO live_members (room_no, user_id, in_room, ban_until, joined_at) VALUES (?, ?, 0, ?, ?) ON CONFLICT (room_no, user_id) DO UPDATE SET ban_until = excluded.ban_until').run(room.room_no, target, until, Date.now());
     return ok();
   });

@@ -1,5 +1,5 @@
 import type { CurrentUser } from '../../core/current_user';
-import { provide, put } from '../../core/registry';
+import { find, provide, put } from '../../core/registry';
 import { settings } from '../../core/settings';
 import { IMToast } from '../../components/toast/im_toast';
 import { PermissionApplyUtils } from '../../components/permission/permission_apply_utils';
@@ -16,6 +16,7 @@ import { callServerUrl, iceServersSetting } from '../call';
 import type { ApiDynamics } from '../dynamics';
 import type { RealNameAuthGuard } from '../group';
 import type { ApiMyInfo, UserInfoController } from '../profile/index';
+import { MallPaymentBridge, WebEventEntity } from '../shop/index';
 import { ApiLive } from './api_live';
 import type { LiveControllerDeps } from './controller/live_controller';
 import { LiveEntry } from './live_entry';
@@ -94,7 +95,6 @@ export function registerLiveEntry({ liveRooms, presence, users, myInfo, dynamics
       getLiveGiftList: () => liveRooms.getLiveGiftList(),
       getWalletInfo: () => myInfo.getWalletInfo(),
       liveRoomUserList: (code, no, pageNo, loading, toast) => liveRooms.liveRoomUserList(code, no, pageNo, loading, toast),
-      getLiveRoomSetting: (no, code) => liveRooms.getLiveRoomSetting(no, code),
       setLiveUserSetting: (code, no) => liveRooms.setLiveUserSetting(code, no),
       addOrRemoveLiveAdmin: (code, ids) => liveRooms.addOrRemoveLiveAdmin(code, ids),
       getFansList: (pageNo, pageSize) => dynamicsApi.getFansList(pageNo, pageSize, users.userId),
@@ -112,6 +112,7 @@ export function registerLiveEntry({ liveRooms, presence, users, myInfo, dynamics
         userId: () => users.userId,
         refreshToken: async () => (await login.refreshMallLoginInfo({ needLoading: false }))?.token ?? undefined,
         goToLogin,
+        pay: (page, e) => find(MallPaymentBridge).handle(page, new WebEventEntity(e.eventName, e.eventContent ?? null, e.requestId ?? null)),
       },
     },
     LiveSheetsDepsToken,

@@ -14,7 +14,7 @@ import { browserMediaAccess } from '../../platform/rtc_permission';
 import { appNavigator } from '../../router/app_navigator';
 import { callServerUrl, iceServersSetting } from '../call';
 import type { RealNameAuthGuard } from '../group';
-import { agoraAppIdSetting } from '../live';
+import { agoraAppIdSetting, type ApiLive } from '../live';
 import type { UserInfoController } from '../profile/index';
 import { ApiVoiceLive } from './api_voice_live';
 import { VoiceRooms } from './controller/voice_rooms_controller';
@@ -29,10 +29,11 @@ export interface VoiceRoomsRegisterDeps {
   presence: Pick<RoomPresence, 'enter' | 'isInLiveRoom'>;
   pip: Pick<PipController, 'pipInit'>;
   realNameGuard: RealNameAuthGuard;
+  liveApi: Pick<ApiLive, 'banUser'>;
 }
 
 /** Voice rooms: the client, the one open room, its floating bubble and the ways in. */
-export function registerVoiceRooms({ users, presence, pip, realNameGuard }: VoiceRoomsRegisterDeps): void {
+export function registerVoiceRooms({ users, presence, pip, realNameGuard, liveApi }: VoiceRoomsRegisterDeps): void {
   const voiceApi = provide(new ApiVoiceLive({ currentUser: () => users }));
   const voiceBubble = put(new VoiceRoomBubble());
   const agoraAppId = agoraAppIdSetting();
@@ -41,6 +42,7 @@ export function registerVoiceRooms({ users, presence, pip, realNameGuard }: Voic
   const voiceRooms: VoiceRooms = put(
     new VoiceRooms({
       api: voiceApi,
+      liveApi,
       // the engines' code loads with the first room
       engines: lazyRoomEngines(() =>
         agoraAppId
@@ -53,13 +55,12 @@ export function registerVoiceRooms({ users, presence, pip, realNameGuard }: Voic
       uuid: () => OtherUtils.generateUUID(),
       currentUser: () => {
         const info = users.userInfo;
-        const sex = Number((info as { sex?: unknown } | null)?.sex);
         return {
           signedIn: users.signedIn,
           userId: users.userId,
           nickname: users.nickname,
           avatar: users.avatar,
-          sex: Number.isInteger(sex) ? sex : null,
+          sex: info?.userSex ?? null,
           userVip: ownUserVip(info, platform().clock.now()),
           headFrameUrl: info?.headFrameUrl ?? null,
           nobilityUrl: info?.nobilityUrl ?? null,
@@ -90,7 +91,7 @@ export function registerVoiceRooms({ users, presence, pip, realNameGuard }: Voic
       popPage: () => {
         if (appNavigator.currentName === voiceRoomRoutes.liveAudioRoom.name) appNavigator.back();
       },
-      bubble: voiceBubble,
+      bubble: { show: () => voiceBubble.show(voiceRooms.instance), hide: () => voiceBubble.hide() },
       pushRoomPage: () => {
         const c = voiceRooms.instance;
         if (c) void voiceRoomRoutes.liveAudioRoom.open({ isHost: c.isHost, roomNo: c.roomNo, roomCode: c.roomCode, groupId: c.groupId } satisfies VoiceRoomPageArgs);

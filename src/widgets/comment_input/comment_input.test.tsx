@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { memoryPlatform } from '../../platform/memory';
-import { setPlatform } from '../../platform';
+import { platform, setPlatform } from '../../platform';
+import type { MemoryKeyboard } from '../../platform/keyboard';
 import { IMToast } from '../../components/toast/im_toast';
 import { CommentField, CommentSheetFrame, EmojiToggle, useCommentInput, type CommentInputOptions } from './comment_input';
 
@@ -50,6 +51,33 @@ const view = (start: string, opts: Partial<CommentInputOptions> = {}) => {
   const state = () => ({ open: v.queryByTestId('c-sheet') !== null, panel: v.queryByTestId('c-emoji-panel') !== null });
   return { v, tapAbove, state };
 };
+
+it('the bar stands on the keyboard while it is up, and comes down with it', () => {
+  const keyboard = platform().keyboard as MemoryKeyboard;
+  const { v } = view('');
+  const lift = () => v.getByTestId('c-sheet').style.paddingBottom;
+  expect(lift()).toBe('0px');
+  act(() => keyboard.emit(320));
+  expect(lift()).toBe('320px');
+  act(() => keyboard.emit(0));
+  expect(lift()).toBe('0px');
+});
+
+it('the emoji switch puts the keyboard away with the field still focused, and brings it back', () => {
+  const { v, state } = view('');
+  const field = v.getByTestId('c-field');
+  act(() => field.focus());
+  const keyboard = () => [state().panel, document.activeElement === field, field.getAttribute('inputmode')];
+  expect(keyboard()).toEqual([false, true, null]);
+  fireEvent.click(v.getByTestId('c-emoji'));
+  expect(keyboard()).toEqual([true, true, 'none']);
+  fireEvent.click(v.getByTestId('c-emoji'));
+  expect(keyboard()).toEqual([false, true, null]);
+  // a tap on the field does the same
+  fireEvent.click(v.getByTestId('c-emoji'));
+  fireEvent.click(field);
+  expect(keyboard()).toEqual([false, true, null]);
+});
 
 describe('a tap above the sheet', () => {
   it('with the keyboard up puts it away first, then closes', () => {

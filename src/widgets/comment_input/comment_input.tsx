@@ -3,6 +3,7 @@ import { IMToast } from '../../components/toast/im_toast';
 import { useComposition } from '../limited_text/use_limited_text';
 import { cutUnits, limitedText } from '../limited_text/limited_text_rules';
 import { themed } from '../../theme/themed';
+import { useKeyboardInset } from '../keyboard/use_keyboard_inset';
 
 export interface CommentInputOptions {
   text: string;
@@ -28,7 +29,7 @@ export type CommentInput = ReturnType<typeof useCommentInput>;
 /**
  * The input of a room's chat line sheet: a field over the keyboard or the emoji panel. An emoji
  * goes in at the caret, never past the limit; one send at a time, and a refused line keeps its
- * text and the sheet. A tap above the sheet first puts the keyboard or the panel away, and only
+ * text and the sheet. While the emoji panel is up the field keeps its focus with no keyboard. A tap above the sheet first puts the keyboard or the panel away, and only
  * closes when neither is up.
  */
 export function useCommentInput(o: CommentInputOptions) {
@@ -87,6 +88,8 @@ export function useCommentInput(o: CommentInputOptions) {
       value: text,
       rows: 1,
       autoFocus: !startWithEmoji,
+      // the emoji panel puts the keyboard away and the field keeps its focus
+      inputMode: emoji ? ('none' as const) : undefined,
       ...ime.handlers,
       onFocus: () => setFocused(true),
       onBlur: () => setFocused(false),
@@ -97,17 +100,21 @@ export function useCommentInput(o: CommentInputOptions) {
   };
 }
 
-/** The sheet around an input: the backdrop above, the caller's bar, the emoji panel below while it is up. */
+/** The sheet around an input: the backdrop above, the caller's bar and below it the emoji panel while it is up, sliding up as it opens and lifted by the keyboard. */
 export function CommentSheetFrame({ testId, input, emojiPanel, children }: { testId: string; input: CommentInput; emojiPanel: ReactNode; children: ReactNode }) {
+  // the bar stands on the keyboard while it is up
+  const keyboard = useKeyboardInset();
   return (
-    <div data-testid={`${testId}-sheet`} style={{ position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid={`${testId}-sheet`} style={{ position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', flexDirection: 'column', paddingBottom: keyboard }}>
       <div data-testid={`${testId}-backdrop`} {...input.backdropProps} style={{ flex: 1, background: 'rgba(0,0,0,0.3)' }} />
-      {children}
-      {input.emoji && (
-        <div data-testid={`${testId}-emoji-panel`} style={{ height: 307.6, background: themed.surface() }}>
-          {emojiPanel}
-        </div>
-      )}
+      <div className="sheet-up">
+        {children}
+        {input.emoji && (
+          <div data-testid={`${testId}-emoji-panel`} style={{ height: 307.6, background: themed.surface() }}>
+            {emojiPanel}
+          </div>
+        )}
+      </div>
     </div>
   );
 }

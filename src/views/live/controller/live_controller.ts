@@ -416,6 +416,11 @@ export class LiveController {
     await startPreviewWithPreferredCamera(engine, this.frontCamera, this.beauty).catch(dropped('[live] startPreview'));
   }
 
+  /** Hiding gift effects is this viewer's own choice: nothing is sent, the callback runs at once. */
+  openOrCloseGiftEffect(then: () => void): void {
+    then();
+  }
+
   async switchCamera(): Promise<void> {
     if (!this.engine) return;
     await this.engine.switchCamera();

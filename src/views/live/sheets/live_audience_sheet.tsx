@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
+import { designUnit } from '../../../theme/design_unit';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
@@ -26,6 +28,9 @@ function AudienceBody({ controller: c, deps, openUser }: { controller: LiveContr
   latest.current = state;
   const pageNo = useRef(1);
   const alive = useRef(true);
+  const loadingMore = useRef(false);
+  const listRef = useRef<HTMLDivElement>(null);
+  const du = useMemo(designUnit, []);
 
   const getData = async (resetPage: boolean, silent: boolean) => {
     if (resetPage) pageNo.current = 1;
@@ -35,6 +40,14 @@ function AudienceBody({ controller: c, deps, openUser }: { controller: LiveContr
     if (!alive.current || !isOk(r)) return;
     const payload = audienceListPayload(r.data);
     if (payload) setState(applyAudiencePage(latest.current, page, payload));
+  };
+  // pulled down at the top: the list starts again from page 1
+  const pulling = usePullToRefresh(listRef, du, () => getData(true, false));
+  const loadMore = () => {
+    if (loadingMore.current) return;
+    loadingMore.current = true;
+    pageNo.current += 1;
+    void getData(false, false).finally(() => (loadingMore.current = false));
   };
 
   useEffect(() => {
@@ -59,31 +72,34 @@ function AudienceBody({ controller: c, deps, openUser }: { controller: LiveContr
       </div>
       <div style={{ height: 0.5, background: 'var(--bg, #eee)', color: 'var(--text)' }} />
       <div
+        ref={listRef}
         className="live-list"
         data-testid="live-audience-list"
+        style={{ position: 'relative', overscrollBehavior: 'contain' }}
+        {...pulling.handlers}
         onScroll={(e) => {
           const el = e.currentTarget;
-          if (state.more && el.scrollTop + el.clientHeight >= el.scrollHeight - 40) {
-            pageNo.current += 1;
-            void getData(false, false);
-          }
+          if (state.more && el.scrollTop + el.clientHeight >= el.scrollHeight - 40) loadMore();
         }}
       >
-        {state.rows.map((p, i) => {
-          const avatar = (p.avatar ?? '').trim();
-          return (
-            <div className="live-row" key={`${p.userId ?? ''}-${i}`} style={{ borderTop: 0 }}>
-              <span style={{ width: 'calc(22 * var(--u))', fontSize: 'calc(13 * var(--u))', color: i < 3 ? '#ff3b30' : 'var(--text, #000)' }}>{i + 1}</span>
-              <button type="button" aria-label={p.nickname ?? ''} style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }} onClick={() => openUser(p.userId ?? '')}>
-                <HttpHeaderNetWorkImage avatar={avatar === '' ? p.userId : avatar} userId={p.userId} width={45} height={45} borderRadius={23} />
-              </button>
-              <span className="grow">
-                <MemberNickname name={p.nickname ?? ''} vipType={p.vipType} vipExpireTime={p.vipExpireTime} style={{ fontSize: 'calc(13 * var(--u))' }} />
-              </span>
-              <span style={{ fontSize: 'calc(11 * var(--u))', color: '#888' }}>{p.liveGiftIncome ?? ''}</span>
-            </div>
-          );
-        })}
+        <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
+        <div style={{ transform: pulling.pull ? `translateY(calc(${pulling.pull} * var(--u)))` : undefined }}>
+          {state.rows.map((p, i) => {
+            const avatar = (p.avatar ?? '').trim();
+            return (
+              <div className="live-row" key={`${p.userId ?? ''}-${i}`} style={{ borderTop: 0 }}>
+                <span style={{ width: 'calc(22 * var(--u))', fontSize: 'calc(13 * var(--u))', color: i < 3 ? '#ff3b30' : 'var(--text, #000)' }}>{i + 1}</span>
+                <button type="button" aria-label={p.nickname ?? ''} style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }} onClick={() => openUser(p.userId ?? '')}>
+                  <HttpHeaderNetWorkImage avatar={avatar === '' ? p.userId : avatar} userId={p.userId} width={45} height={45} borderRadius={23} />
+                </button>
+                <span className="grow">
+                  <MemberNickname name={p.nickname ?? ''} vipType={p.vipType} vipExpireTime={p.vipExpireTime} style={{ fontSize: 'calc(13 * var(--u))' }} />
+                </span>
+                <span style={{ fontSize: 'calc(11 * var(--u))', color: '#888' }}>{p.liveGiftIncome ?? ''}</span>
+              </div>
+            );
+          })}
+        </div>
       </div>
     </>
   );

@@ -25,12 +25,7 @@ function GiftPanelBody({ controller, deps }: { controller: LiveController; deps:
   const [sending, setSending] = useState(false);
   const alive = useRef(true);
 
-  // a catalogue or balance that fails shows as empty, as a refused one
-  const loadBalance = async () => {
-    const wallet = await deps.getWalletInfo().catch(dropped('gift balance'));
-    if (alive.current) setBalance((b) => balanceTextOf(wallet, b));
-  };
-
+  // the catalogue, then the balance, once; one that fails shows as empty, as a refused one
   useEffect(() => {
     alive.current = true;
     void (async () => {
@@ -38,19 +33,13 @@ function GiftPanelBody({ controller, deps }: { controller: LiveController; deps:
       if (!alive.current) return;
       const rows = giftRowsOf(list);
       setGifts((g) => [...g, ...rows]);
-      await loadBalance();
+      const wallet = await deps.getWalletInfo().catch(dropped('gift balance'));
+      if (alive.current) setBalance((b) => balanceTextOf(wallet, b));
     })();
     return () => {
       alive.current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [deps]);
-
-  // the panel stays open under the recharge page: its balance is read again on the way back
-  const recharge = async () => {
-    await deps.navigate(moneyRoutes.walletRecharge);
-    if (alive.current) await loadBalance();
-  };
 
   const send = async (g: LiveGiftDetailsEntity) => {
     if (sending) return;
@@ -66,9 +55,9 @@ function GiftPanelBody({ controller, deps }: { controller: LiveController; deps:
     <>
       <div className="live-sheet-head">
         <span className="grow">{S.current.live_gift_title}</span>
-        <span aria-hidden="true">💰</span>
+        <WalletIcon />
         <span data-testid="live-gift-balance">{balance}</span>
-        <button type="button" className="live-sheet-link" onClick={() => void recharge()}>
+        <button type="button" className="live-sheet-link" onClick={() => void deps.navigate(moneyRoutes.walletRecharge)}>
           {S.current.live_gift_recharge} ›
         </button>
       </div>
@@ -98,5 +87,16 @@ function GiftPanelBody({ controller, deps }: { controller: LiveController; deps:
         })}
       </div>
     </>
+  );
+}
+
+/** The wallet mark before the balance. */
+function WalletIcon() {
+  return (
+    <svg aria-hidden="true" viewBox="0 0 24 24" style={{ width: 'calc(16 * var(--u))', height: 'calc(16 * var(--u))', flex: 'none' }} fill="none" stroke="#ffb400" strokeWidth={1.8} strokeLinejoin="round">
+      <path d="M4 7.5h14.5a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 18V7.5Z" />
+      <path d="M4 7.5 15.5 4.5V7.5" />
+      <path d="M20 11.5h-4a1.75 1.75 0 0 0 0 3.5h4" />
+    </svg>
   );
 }

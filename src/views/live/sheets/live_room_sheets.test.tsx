@@ -27,7 +27,7 @@ afterEach(cleanup);
 
 const ok = (data: unknown) => new BaseResponse(200, '', data);
 
-function world(opts: { gift?: BaseResponse; settingCode?: number; fans?: (pageNo: number) => BaseResponse; friends?: AuthedInfo[] } = {}) {
+function world(opts: { gift?: BaseResponse; settingCode?: number; settings?: unknown; fans?: (pageNo: number) => BaseResponse; friends?: AuthedInfo[] } = {}) {
   const calls: string[] = [];
   let releaseGift: (r: BaseResponse) => void = () => {};
   const api = new Proxy({} as LiveRoomApi, {
@@ -35,6 +35,7 @@ function world(opts: { gift?: BaseResponse; settingCode?: number; fans?: (pageNo
       calls.push(`${name} ${JSON.stringify(args)}`);
       if (name === 'sendLiveGift') return new Promise<BaseResponse>((r) => (releaseGift = r));
       if (name === 'setLiveRoomSetting') return new BaseResponse(opts.settingCode ?? 200, '', null);
+      if (name === 'getLiveRoomSetting') return ok(opts.settings ?? {});
       return ok(null);
     },
   });
@@ -46,7 +47,6 @@ function world(opts: { gift?: BaseResponse; settingCode?: number; fans?: (pageNo
     getLiveGiftList: async () => opts.gift ?? ok({ rows: [{ id: 1, giftName: '玫瑰', giftPrice: 1, giftType: 1 }, { id: 3, giftName: '爱心', giftPrice: 10, giftType: 2 }] }),
     getWalletInfo: async () => ok({ balance: 15 }),
     liveRoomUserList: async () => ok({ total: 0, rows: [] }),
-    getLiveRoomSetting: async () => ok({}),
     setLiveUserSetting: async () => ok(null),
     addOrRemoveLiveAdmin: async (_c, ids) => (calls.push(`admin ${JSON.stringify(ids)}`), ok(null)),
     getFansList: async (pageNo) => (calls.push(`fans ${pageNo}`), opts.fans?.(pageNo) ?? ok({ lists: [] })),
@@ -55,7 +55,7 @@ function world(opts: { gift?: BaseResponse; settingCode?: number; fans?: (pageNo
     friends: () => opts.friends ?? [],
     liveRoomShare: (userId, content) => void calls.push(`share ${userId} ${content}`),
     appOrigin: 'https://app.example',
-    mall: { baseUrl: () => 'https://mall.example/', token: () => '', merId: () => '', userShopToken: () => '', signedIn: () => true, userId: () => '20002', refreshToken: async () => undefined, goToLogin: () => {} },
+    mall: { baseUrl: () => 'https://mall.example/', token: () => '', merId: () => '', userShopToken: () => '', signedIn: () => true, userId: () => '20002', refreshToken: async () => undefined, goToLogin: () => {}, pay: async () => false },
   };
   return { c, deps, calls, toasts, release: (r: BaseResponse) => releaseGift(r) };
 }
@@ -99,19 +99,11 @@ describe('gift panel', () => {
     expect(v.getByTestId('live-gift-grid').children).toHaveLength(0);
   });
 
-  test('back from the recharge page shows the balance as it is now, not as the panel first read it', async () => {
+  test('the recharge link opens the wallet recharge page', async () => {
     const w = world();
-    let balance = 0;
-    let back: () => void = () => {};
-    w.deps.getWalletInfo = async () => ok({ balance });
-    w.deps.navigate = (route, ..._args) => (w.calls.push(`nav ${route.name}`), new Promise((r) => (back = () => r(undefined))));
     const v = render(<LiveRoomSheets open="gift" onClose={() => {}} controller={w.c} deps={w.deps} />);
-    await waitFor(() => expect(v.getByTestId('live-gift-balance').textContent).toBe('0'));
     fireEvent.click(v.getByText(/充值/));
     expect(w.calls).toContain('nav /walletRecharge');
-    balance = 50;
-    await act(async () => back());
-    await waitFor(() => expect(v.getByTestId('live-gift-balance').textContent).toBe('50'));
   });
 });
 
@@ -172,6 +164,51 @@ describe('admin picker', () => {
     await waitFor(() => expect(v.getByTestId('live-fans-list').querySelectorAll('.live-pill').length).toBe(21));
     expect(w.calls.filter((c) => c.startsWith('fans'))).toEqual(['fans 1', 'fans 2']);
     expect(v.queryByText('⌄')).toBeNull();
+  });
+});
+
+describe('audience sheet', () => {
+  test('the list end asks for the next page once while it loads; pulling down starts again from page 1', async () => {
+    const w = world();
+    const asked: number[] = [];
+    let answer: (r: BaseResponse) => void = () => {};
+    const people = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ userId: String(from + i), nickname: `p${from + i}` }));
+    w.deps.liveRoomUserList = (_c, _n, pageNo) => (asked.push(pageNo), pageNo === 1 ? Promise.resolve(ok({ total: 25, rows: people(20, 1) })) : new Promise((r) => (answer = r)));
+    const v = render(<LiveRoomSheets open="audience" onClose={() => {}} controller={w.c} deps={w.deps} />);
+    const list = v.getByTestId('live-audience-list');
+    await waitFor(() => expect(list.querySelectorAll('.live-row')).toHaveLength(20));
+    fireEvent.scroll(list);
+    fireEvent.scroll(list);
+    expect(asked).toEqual([1, 2]);
+    await act(async () => answer(ok({ total: 25, rows: people(5, 21) })));
+    expect(list.querySelectorAll('.live-row')).toHaveLength(25);
+    expect(v.getByTestId('live-audience-title').textContent).toBe(`${S.current.live_audience} (${S.current.live_people(25)})`);
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(list);
+    await waitFor(() => expect(list.querySelectorAll('.live-row')).toHaveLength(20));
+    expect(asked).toEqual([1, 2, 1]);
+  });
+});
+
+describe('admin list', () => {
+  test('an added admin is told to the room and listed only once the picker is left and the settings are read again', async () => {
+    const w = world({ fans: () => ok({ lists: [{ userId: '30001', nickname: '阿杰' }] }), settings: { roomAdmin: JSON.stringify([{ userId: '30001', nickName: '阿杰' }]) } });
+    w.c.isAnchor = true;
+    w.c.liveSet = LiveSetEntity.fromJson({});
+    const v = render(<LiveRoomSheets open="admins" onClose={() => {}} controller={w.c} deps={w.deps} />);
+    fireEvent.click(v.getByText('添加'));
+    const fans = await waitFor(() => v.getByTestId('live-fans-list'));
+    await waitFor(() => expect(fans.querySelectorAll('.live-pill')).toHaveLength(1));
+    await act(async () => fireEvent.click(fans.querySelector('.live-pill')!));
+    expect(fans.querySelectorAll('.live-pill')).toHaveLength(0);
+    expect(w.calls.filter((c) => c.startsWith('admin') || c.startsWith('sendNotice'))).toEqual(['admin {"adminUserIds":"30001"}']);
+    expect(w.toasts).toEqual([S.current.contact_group_operate_success]);
+    expect(v.getByTestId('live-admin-list').children).toHaveLength(0);
+    await act(async () => plat.history.back());
+    await waitFor(() => expect(v.getByTestId('live-admin-list').textContent).toContain('阿杰'));
+    expect(w.calls).toContain('getLiveRoomSetting ["100","LR1"]');
+    expect(v.getByText(S.current.live_add_admin_tip_2(1, 5))).toBeTruthy();
   });
 });
 

@@ -5,7 +5,7 @@ import { designUnit } from '../../../theme/design_unit';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import type { LiveController } from '../controller/live_controller';
-import { LiveSetEntity, type AdminEntity } from '../entity/live_set_entity';
+import type { AdminEntity } from '../entity/live_set_entity';
 import { LiveMsgType } from '../live_msg_rules';
 import type { UserInfoListDetailEntity } from '../../../records/user_info_list_entity';
 import { LiveOverlayPage, LiveSheetFrame, useSheetClose } from './live_sheet_frame';
@@ -80,11 +80,13 @@ function SettingsBody({ controller: c, deps }: { controller: LiveController; dep
           <Switch
             checked={c.hideGiftEffects}
             aria-label={S.current.live_set_9}
-            onChange={(v) => {
-              c.hideGiftEffects = v;
-              if (!v) c.giftEffects.resume();
-              repaint();
-            }}
+            onChange={(v) =>
+              c.openOrCloseGiftEffect(() => {
+                c.hideGiftEffects = v;
+                if (!v) c.giftEffects.resume();
+                repaint();
+              })
+            }
           />
         </div>
       </>
@@ -158,15 +160,7 @@ export function LiveAdminsPage({ controller: c, deps, onClose }: { controller: L
   const afterPicking = async () => {
     setPicking(false);
     // the settings shown stay as they were when the reload fails
-    const r = await deps.getLiveRoomSetting(c.liveRoomNo, c.liveRoomCode).catch(dropped('room settings reload'));
-    if (!isOk(r)) return;
-    try {
-      c.liveSet = LiveSetEntity.fromJson(r.data);
-    } catch {
-      return;
-    }
-    c.initSetting();
-    setTick((n) => n + 1);
+    await c.refreshLiveSet(() => setTick((n) => n + 1)).catch(dropped('room settings reload'));
   };
 
   return (
@@ -233,8 +227,8 @@ export function LiveAdminPicker({ adminIds, controller: c, deps, onClose }: { ad
   const add = async (userId: string) => {
     const r = await deps.addOrRemoveLiveAdmin(c.liveRoomCode, { adminUserIds: userId }).catch(toldFailure(deps, 'adding an admin'));
     if (!isOk(r)) return;
-    await c.sendNoticeMessage(userId, LiveMsgType.admin);
     deps.toast(S.current.contact_group_operate_success);
+    await c.sendNoticeMessage(userId, LiveMsgType.admin);
     setRows((old) => {
       const i = old.findIndex((u) => u.userId === userId);
       return i < 0 ? old : [...old.slice(0, i), ...old.slice(i + 1)];
@@ -262,7 +256,7 @@ export function LiveAdminPicker({ adminIds, controller: c, deps, onClose }: { ad
             <div style={{ transform: pulling.pull ? `translateY(calc(${pulling.pull} * var(--u)))` : undefined }}>
               {rows.map((u, i) => (
                 <div className="live-row" key={`${u.userId}-${i}`}>
-                  <HttpHeaderNetWorkImage avatar={u.userAvatarFileName ?? u.userId} userId={u.userId} width={55} height={55} borderRadius={28} />
+                  <HttpHeaderNetWorkImage avatar={u.userId} userId={u.userId} width={55} height={55} borderRadius={28} />
                   <span className="grow">{truncateText(u.nickname ?? '', 15)}</span>
                   <button type="button" className="live-pill" onClick={() => void add(u.userId ?? '')}>
                     添加

@@ -10,7 +10,6 @@ export interface LiveSheetsDeps {
   /** The wallet summary; silent. */
   getWalletInfo(): Promise<BaseResponse>;
   liveRoomUserList(liveRoomCode: string, liveRoomNo: string, pageNo: number, loading: boolean, toast: boolean): Promise<BaseResponse>;
-  getLiveRoomSetting(liveRoomNo: string, liveRoomCode: string): Promise<BaseResponse>;
   setLiveUserSetting(liveRoomCode: string, liveRoomNo: string): Promise<BaseResponse>;
   addOrRemoveLiveAdmin(liveRoomCode: string, ids: { adminUserIds?: string; noAdminUserIds?: string }): Promise<BaseResponse>;
   /** The signed-in user's fans, page by page. */

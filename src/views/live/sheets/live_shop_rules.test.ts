@@ -11,6 +11,7 @@ const mall = (o: Partial<Record<'token' | 'merId' | 'userShopToken', string>> = 
   userId: () => '20001',
   refreshToken: async () => undefined,
   goToLogin: () => {},
+  pay: async () => false,
 });
 
 describe('mall page addresses', () => {

@@ -23,6 +23,15 @@ export interface LiveSheetsMall {
   /** A silent mall sign-on: the new token, or none. */
   refreshToken(): Promise<string | undefined>;
   goToLogin(): void;
+  /** Hands a "mallPayment" message to the mall's payment bridge, which answers the page through `page.answer`. */
+  pay(page: MallPaymentPage, e: WebEventEntity): Promise<boolean>;
+}
+
+/** The sheet that took a payment message: whether it is still shown, and how it answers its page. */
+export interface MallPaymentPage {
+  mounted(): boolean;
+  signal?: AbortSignal;
+  answer(text: string): void;
 }
 
 const q = (v: string | null | undefined) => encodeURIComponent(v ?? 'null');

@@ -26,16 +26,17 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const MALL = 'https://mall.example/h5/';
-const mall = (refresh: () => Promise<string | undefined> = async () => 'FRESH'): LiveSheetsMall => ({ baseUrl: () => MALL, token: () => '', merId: () => '', userShopToken: () => '', signedIn: () => true, userId: () => '20001', refreshToken: refresh, goToLogin: () => {} });
+const mall = (refresh: () => Promise<string | undefined> = async () => 'FRESH', pay: LiveSheetsMall['pay'] = async () => false): LiveSheetsMall => ({ baseUrl: () => MALL, token: () => '', merId: () => '', userShopToken: () => '', signedIn: () => true, userId: () => '20001', refreshToken: refresh, goToLogin: () => {}, pay });
 
 function show(url: string, m = mall()) {
   const log: string[] = [];
   const v = render(<LiveShopSheet url={url} mall={m} appOrigin="https://app.example" navigate={async (r, ...a) => void log.push(`${r.name} ${JSON.stringify(a[0])}`)} onClose={() => log.push('close')} onResult={(c) => log.push(`result ${String(c)}`)} />);
   const frame = v.getByTestId('live-shop-frame') as HTMLIFrameElement;
+  const posted: [unknown, string][] = [];
   // the test browser loads no frames: the frame's window is a stand-in
-  Object.defineProperty(frame, 'contentWindow', { value: { postMessage: () => {} } });
+  Object.defineProperty(frame, 'contentWindow', { value: { postMessage: (data: unknown, origin: string) => void posted.push([data, origin]) } });
   const post = (data: unknown, origin = 'https://mall.example', source: unknown = frame.contentWindow) => act(async () => handler!({ origin, source, data }));
-  return { v, frame, log, post };
+  return { v, frame, log, post, posted };
 }
 
 test('with no cached token the sheet signs on silently and loads the mall page with the new token', async () => {
@@ -82,4 +83,20 @@ test('two login messages in quick succession run one sign-on', async () => {
   });
   expect(calls).toBe(1);
   expect(frame.getAttribute('src')).toBe(`${MALL}?param=N`);
+});
+
+test('a payment message goes to the payment bridge, whose answer is posted back to the mall page alone', async () => {
+  const taken: unknown[] = [];
+  const { post, posted } = show(
+    `${MALL}?toOrder=1`,
+    mall(undefined, async (page, e) => {
+      taken.push([e.eventName, e.requestId, e.eventContent]);
+      page.answer('{"requestId":"r1","data":true}');
+      return true;
+    }),
+  );
+  await act(async () => {});
+  await post(JSON.stringify({ eventName: 'mallPayment', requestId: 'r1', eventContent: { method: 'alipay', paymentData: 'x' } }));
+  expect(taken).toEqual([['mallPayment', 'r1', { method: 'alipay', paymentData: 'x' }]]);
+  expect(posted).toEqual([[JSON.stringify({ eventName: 'mallPaymentResult', eventContent: '{"requestId":"r1","data":true}', requestId: 'r1' }), 'https://mall.example']]);
 });

@@ -48,7 +48,8 @@ function ShopFrame({ url, roomCode, roomNo, mall, appOrigin, navigate, onResult 
     token.current = t;
     const f = frame.current;
     if (!f) return;
-    f.src = shopUrlWithToken(address, t, mall.baseUrl(), appOrigin);
+    // without a token the page loads as it was built
+    f.src = t === '' ? address : shopUrlWithToken(address, t, mall.baseUrl(), appOrigin);
   };
   const sendParams = () => {
     const w = frame.current?.contentWindow;
@@ -70,6 +71,11 @@ function ShopFrame({ url, roomCode, roomNo, mall, appOrigin, navigate, onResult 
   }, [url]);
 
   useEffect(() => {
+    const aborts = new AbortController();
+    const post = (e: WebEventEntity) => {
+      const w = frame.current?.contentWindow;
+      if (w && mallOrigin) w.postMessage(JSON.stringify({ eventName: e.eventName, eventContent: e.eventContent ?? null, requestId: e.requestId ?? null }), mallOrigin);
+    };
     const login = async () => {
       if (loggingIn.current) return;
       loggingIn.current = true;
@@ -88,6 +94,10 @@ function ShopFrame({ url, roomCode, roomNo, mall, appOrigin, navigate, onResult 
       switch (e.eventName) {
         case 'login':
           return void login().catch(errorLogged('mall sign-in'));
+        case 'mallPayment':
+          return void mall
+            .pay({ mounted: () => alive.current && !aborts.signal.aborted, signal: aborts.signal, answer: (text) => post({ eventName: 'mallPaymentResult', eventContent: text, requestId: e.requestId }) }, e)
+            .catch(errorLogged('mall payment'));
         case 'close':
           return close();
         case 'submitGood':
@@ -115,10 +125,14 @@ function ShopFrame({ url, roomCode, roomNo, mall, appOrigin, navigate, onResult 
           return undefined;
       }
     };
-    return listenPageMessages((m) => {
+    const off = listenPageMessages((m) => {
       const e = acceptPageMessage(m, frame.current?.contentWindow ?? null, mallOrigin);
       if (e) handle(e);
     });
+    return () => {
+      aborts.abort();
+      off();
+    };
   }, [close, mall, mallOrigin, navigate, onResult, roomCode, roomNo, url]);
 
   // a mall on the app's own origin must not lift the sandbox

@@ -80,3 +80,25 @@ test('leaving the room closes its card', async () => {
   view.unmount();
   expect(screen.queryByTestId('attendance-dialog')).toBeNull();
 });
+
+test('the room read again asks at once and keeps a shown card; the same reading asks nothing', async () => {
+  let asked = 0;
+  let running = false;
+  current = () => (asked++, running ? { attendanceId: 9, displayDurationSeconds: 30, remainingSeconds: 20 } : {});
+  const [first, second, third] = [{}, {}, {}];
+  const view = render(<LiveAttendanceRoomPoller roomType="voice" roomNo="5" roomCode="V5" restartOn={first} />);
+  await settle();
+  expect(asked).toBe(1);
+  view.rerender(<LiveAttendanceRoomPoller roomType="voice" roomNo="5" roomCode="V5" restartOn={second} />);
+  await settle();
+  view.rerender(<LiveAttendanceRoomPoller roomType="voice" roomNo="5" roomCode="V5" restartOn={second} />);
+  await settle();
+  expect(asked).toBe(2);
+  running = true;
+  await act(() => clock.advance(2000));
+  await settle();
+  expect([asked, !!screen.queryByTestId('attendance-dialog')]).toEqual([3, true]);
+  view.rerender(<LiveAttendanceRoomPoller roomType="voice" roomNo="5" roomCode="V5" restartOn={third} />);
+  await settle();
+  expect(!!screen.queryByTestId('attendance-dialog')).toBe(true);
+});

@@ -67,22 +67,35 @@ export const LiveAttendanceDialog = observer(function LiveAttendanceDialog({ sho
 /**
  * A room's check-in poll and its answer card, for as long as the room page shows it: the
  * poll starts when `roomNo` is not empty and stops (closing its own card) when the page goes.
+ * A new `restartOn` (the room read again) starts it anew with a fetch at once, its card kept.
  */
-export const LiveAttendanceRoomPoller = observer(function LiveAttendanceRoomPoller({ roomType, roomNo, roomCode }: { roomType: LiveAttendanceRoomType; roomNo: string | null | undefined; roomCode?: string | null }) {
+export const LiveAttendanceRoomPoller = observer(function LiveAttendanceRoomPoller({ roomType, roomNo, roomCode, restartOn }: { roomType: LiveAttendanceRoomType; roomNo: string | null | undefined; roomCode?: string | null; restartOn?: unknown }) {
   const no = (roomNo ?? '').trim();
   const poller = useHolder(() => {
     const clock = platform().clock;
     return new LiveAttendancePoller({ api: find(ApiLiveAttendance), setInterval: (f, ms) => clock.setInterval(f, ms), clearInterval: (id) => clock.clearInterval(id) });
   });
+  const polling = useRef<{ mounted: boolean; restartOn: unknown } | null>(null);
   useEffect(() => {
     if (no === '') return;
-    let mounted = true;
-    poller.start(() => mounted, no, roomType, { roomCode: roomCode ?? null });
+    const run = { mounted: true, restartOn };
+    polling.current = run;
+    poller.start(() => run.mounted, no, roomType, { roomCode: roomCode ?? null });
     return () => {
-      mounted = false;
+      run.mounted = false;
+      polling.current = null;
       poller.stop();
     };
+    // a restart alone is the effect below
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [poller, no, roomType, roomCode]);
+  useEffect(() => {
+    const run = polling.current;
+    if (!run || run.restartOn === restartOn) return;
+    run.restartOn = restartOn;
+    poller.start(() => run.mounted, no, roomType, { roomCode: roomCode ?? null });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [restartOn]);
   const shown = poller.dialog;
   return shown ? <LiveAttendanceDialog key={shown.attendance.attendanceId ?? 0} shown={shown} poller={poller} /> : null;
 });

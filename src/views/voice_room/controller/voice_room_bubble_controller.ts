@@ -1,16 +1,31 @@
 import { makeAutoObservable } from 'mobx';
 
-/** The floating bubble of a minimised voice room: shown or not, and where it was dragged to. */
+/** Where a room's bubble first shows: its top left corner. */
+export const BUBBLE_START = { x: 0, y: 80 } as const;
+
+/**
+ * The floating bubble of a minimised voice room: shown or not, and where it was dragged to. The
+ * place is the room's own: a room keeps it across its minimisations, another room starts at
+ * `BUBBLE_START`.
+ */
 export class VoiceRoomBubble {
   shown = false;
-  x: number | null = null;
-  y = 80;
+  x: number = BUBBLE_START.x;
+  y: number = BUBBLE_START.y;
+  private owner: unknown = null;
 
   constructor() {
-    makeAutoObservable(this);
+    // the room is only compared, never observed
+    makeAutoObservable<this, 'owner'>(this, { owner: false });
   }
 
-  show(): void {
+  /** Shows the bubble of `room`. */
+  show(room?: unknown): void {
+    if (room !== this.owner) {
+      this.owner = room ?? null;
+      this.x = BUBBLE_START.x;
+      this.y = BUBBLE_START.y;
+    }
     this.shown = true;
   }
 
@@ -25,8 +40,9 @@ export class VoiceRoomBubble {
 
   signOut(): void {
     this.shown = false;
-    this.x = null;
-    this.y = 80;
+    this.owner = null;
+    this.x = BUBBLE_START.x;
+    this.y = BUBBLE_START.y;
   }
 }
 

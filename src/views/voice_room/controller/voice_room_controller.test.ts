@@ -6,7 +6,7 @@ import { engineUidOf } from '../../../core/rtc_uid';
 import type { VoiceRoomControllerDeps } from './voice_room_controller';
 import type { VoiceRoomUserLook } from './voice_room_channel';
 import { VoiceRooms } from './voice_rooms_controller';
-import { clampBubble } from './voice_room_bubble_controller';
+import { clampBubble, VoiceRoomBubble } from './voice_room_bubble_controller';
 import type { GroupVoiceRoomStatusChangedEvent } from '../entity/live_group_detail_entity';
 
 const ME = '20010';
@@ -20,7 +20,8 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
   const events: GroupVoiceRoomStatusChangedEvent[] = [];
   const calls: string[] = [];
   let roomSeat = seats;
-  const api = {
+  // methods on the prototype, as on the API client's class: a spread copy would lose them
+  const api = Object.create({
     getLiveRoomDetail: vi.fn(async () => ok({ userId: host, roomNo: 'R1', roomCode: 'C1', identity: '3', roomSeat })),
     getToken: vi.fn(async () => ok({ token: 'tok' })),
     getLiveRoomUserCount: vi.fn(async () => ok({ total: 9, lists: [] })),
@@ -35,7 +36,8 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
     checkMessageSafe: vi.fn(async () => ok()),
     rejoinRoomDetail: vi.fn(async () => ok({ userId: host, roomNo: 'R1', roomCode: 'C1', identity: '3', roomSeat })),
     rejoinToken: vi.fn(async () => ok({ token: 'again' })),
-  };
+  }) as Record<'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'setLiveRoom' | 'kickUser' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'getCategoryList' | 'checkMessageSafe' | 'rejoinRoomDetail' | 'rejoinToken', ReturnType<typeof vi.fn>>;
+  const liveApi = { banUser: vi.fn(async (..._a: unknown[]) => ok()) };
   let online = true;
   const netListeners = new Set<(on: boolean) => void>();
   const network = {
@@ -48,6 +50,7 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
   };
   const deps: VoiceRoomControllerDeps = {
     api: api as unknown as VoiceRoomControllerDeps['api'],
+    liveApi,
     engines,
     micPermission: vi.fn(async () => (calls.push(`mic asked, engines ${engines.engines.length}`), micGiven)),
     appId: '',
@@ -67,7 +70,7 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
   const rooms = new VoiceRooms(deps);
   const setSeats = (s: Record<string, unknown>[]) => (roomSeat = s);
   const tick = (ms: number) => (clock += ms);
-  return { engines, api, rooms, events, calls, setSeats, tick, network };
+  return { engines, api, liveApi, rooms, events, calls, setSeats, tick, network };
 }
 
 async function started(w: ReturnType<typeof world>, groupId: string | null = '100001') {
@@ -472,6 +475,20 @@ test.each([
   ['dragged above and left of the screen', -5, -5, 375, 800, { x: 0, y: 0 }],
 ])('bubble place: %s', (_, x, y, w, h, want) => expect(clampBubble(x, y, w, h)).toEqual(want));
 
+test('a room\'s bubble starts at the top left under 80 and keeps where it was dropped across its minimisations; another room starts afresh', () => {
+  const b = new VoiceRoomBubble();
+  const [one, two] = [{}, {}];
+  b.show(one);
+  expect([b.x, b.y]).toEqual([0, 80]);
+  b.moveTo(200, 300);
+  b.hide();
+  b.show(one);
+  expect([b.x, b.y]).toEqual([200, 300]);
+  b.hide();
+  b.show(two);
+  expect([b.x, b.y]).toEqual([0, 80]);
+});
+
 describe('speaking', () => {
   const seated = [{ micId: '1', userId: '30001', isSomeoneOnMic: true }, { micId: '2', userId: ME, isSomeoneOnMic: true }];
   const report = (w: ReturnType<typeof world>, speakers: { uid: number; volume: number }[]) => engineOf(w).emit((e) => e.audioVolumeIndication?.(speakers));
@@ -541,6 +558,38 @@ describe('seat mutes', () => {
     await c.closeMic();
     expect(w.calls.at(-1)).toBe('toast 该麦已被禁言，无法操作');
     expect(micLog(w).at(-1)).toBe('mic off');
+  });
+});
+
+describe('chat mutes', () => {
+  test.each([
+    ['a mute of 10 minutes is told as type 6', 1, 6],
+    ['lifting it is told as type 7', 0, 7],
+  ])('%s, once and only after the live rooms\' ban took it with the room number', async (_, code, type) => {
+    const w = world({ host: ME });
+    const c = await started(w);
+    const sent = sentOf(w);
+    expect(await c.banUser('30001', code)).toBe(true);
+    expect(w.liveApi.banUser).toHaveBeenCalledWith('R1', code, '30001');
+    expect(sent.map((m) => JSON.parse(m))).toEqual([expect.objectContaining({ msgType: type, content: '30001', userId: ME })]);
+  });
+
+  test('a refused mute answers false and tells nobody', async () => {
+    const w = world({ host: ME });
+    const c = await started(w);
+    const sent = sentOf(w);
+    w.liveApi.banUser.mockResolvedValueOnce(new BaseResponse(500, '没有房间管理权限'));
+    expect(await c.banUser('30001', 4)).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
+  test.each([6, 7])('a type %i notice changes nothing on the receiver', async (type) => {
+    const w = world({ seats: [{ micId: '2', userId: ME, isSomeoneOnMic: true }] });
+    const c = await started(w);
+    const reloads = w.api.getLiveRoomDetail.mock.calls.length;
+    send(w, HOST, type, ME);
+    await settle();
+    expect([w.api.getLiveRoomDetail.mock.calls.length, c.isMicOpen, micLog(w).at(-1)]).toEqual([reloads, true, 'mic on']);
   });
 });
 

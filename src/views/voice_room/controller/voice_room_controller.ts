@@ -1,12 +1,11 @@
-import type { CurrentUser } from '../../../core/current_user';
-import { ENGINE_ERR_CONNECTION_LOST, ENGINE_ERR_JOINED_ELSEWHERE, type RoomEngine, type RoomEnginePort } from '../../../platform/room_engine';
-import type { LiveNetwork, LiveRoomRejoin, RejoinTexts } from '../../live';
+import { ENGINE_ERR_CONNECTION_LOST, ENGINE_ERR_JOINED_ELSEWHERE, type RoomEngine } from '../../../platform/room_engine';
+import type { LiveRoomRejoin } from '../../live';
 import { MicInformation, defaultSeats } from '../entity/mic_information';
 import { HostInRoom, RoomIdentity, RoomInfoEntity, RoomSwitch } from '../entity/room_info_entity';
 import { AudienceListEntity, type AudienceDetailEntity } from '../entity/audience_entity';
 import { GroupVoiceRoomStatusChangedEvent, LiveGroupDetailEntity } from '../entity/live_group_detail_entity';
 import { type VoiceChatEntity, type VoiceGiftMsgEntity, VoiceMsgType } from '../entity/voice_room_messages';
-import { IsClose, type ApiVoiceLive, type VoiceRoomSettings } from '../api_voice_live';
+import { IsClose, type VoiceRoomSettings } from '../api_voice_live';
 import { engineUidOf } from '../../../core/rtc_uid';
 import { resolveVoiceRoomUserId, voiceRoomOnlineCount } from '../voice_room_rtc_policy';
 import { closeMicTap, isEmptyNotice, notices, publishState, seatOfUser, type RoomNotice } from '../voice_room_seat_rules';
@@ -16,41 +15,15 @@ import { inputRefused } from '../voice_room_page_rules';
 import type { VoiceCategoryEntity } from '../entity/voice_room_entities';
 import { VoiceGiftSends, type GiftGiving } from './voice_room_gifts';
 import { applyVolumeReport } from '../voice_room_speaking_rules';
-import { type EffectListener, type GiftListener, VoiceRoomChannel, type VoiceRoomUserLook } from './voice_room_channel';
+import { type EffectListener, type GiftListener, VoiceRoomChannel } from './voice_room_channel';
+import type { VoiceRoomControllerDeps } from './voice_room_controller_deps';
 import { SpeakingWatch } from './voice_room_speaking';
 import { VoiceRoomEngineLink } from './voice_room_engine_link';
 import { SeatOperations } from './voice_room_seat_ops';
 import { RoomExit } from './voice_room_exit';
 import { voiceRoomRejoin } from './voice_room_rejoin';
 
-export interface VoiceRoomControllerDeps {
-  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'setLiveUserSeatLock' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'checkMessageSafe' | 'getCategoryList' | 'sendLiveGift' | 'rejoinRoomDetail' | 'rejoinToken'>;
-  engines: RoomEnginePort;
-  /** Asks for the microphone; answers whether it was given. */
-  micPermission: () => Promise<boolean>;
-  /** The engine's app id; empty for the embedded engine. */
-  appId: string;
-  /** Milliseconds of the wall clock. */
-  now: () => number;
-  /** A new request id, for each gift given. */
-  uuid: () => string;
-  currentUser: () => CurrentUser & VoiceRoomUserLook;
-  /** The app-wide flag of an open live or voice room. */
-  setInLiveRoom: (on: boolean) => void;
-  fire: (e: GroupVoiceRoomStatusChangedEvent) => void;
-  toast: (text: string) => void;
-  /** Texts shown: the toasts of a user removed from the room, of a muted seat, of a full room and of a lost connection. */
-  texts: () => RejoinTexts & { seatMuted: string };
-  /** The network's comings and goings; without it the network is taken as there. */
-  network?: LiveNetwork;
-  /** Pops the room page; used when the page is shown. */
-  popPage: () => void;
-  /** The floating bubble of a minimised room, above every page. */
-  bubble: { show(): void; hide(): void };
-  /** Pushes a new room page for this room (restoring). */
-  pushRoomPage: () => void;
-  log: (line: string) => void;
-}
+export type { VoiceRoomControllerDeps } from './voice_room_controller_deps';
 
 /**
  * The state holder of the one open voice room and the only owner of its room engine. The server is
@@ -117,7 +90,7 @@ export class VoiceRoomController {
       changed: () => this.notify(),
       log: deps.log,
     });
-    this.seatOps = new SeatOperations(deps.api, this, { me: () => this.me, setMic: (open) => this.link.setMic(open) });
+    this.seatOps = new SeatOperations(deps.api, deps.liveApi, this, { me: () => this.me, setMic: (open) => this.link.setMic(open) });
     this.exit = new RoomExit(this, deps);
     this.gifts = new VoiceGiftSends(this, deps.api, deps.uuid);
     this.rejoin = voiceRoomRejoin(
@@ -415,6 +388,11 @@ export class VoiceRoomController {
 
   kickUser(userId: string): Promise<void> {
     return this.seatOps.kickUser(userId);
+  }
+
+  /** Mutes a user in the chat for a duration code (0 lifts the mute); answers whether the server took it. */
+  banUser(userId: string, banType: number): Promise<boolean> {
+    return this.seatOps.banUser(userId, banType, this.roomNo);
   }
 
   /** Stores settings; on success the room reloads and the others are told (a notice line for a new notice). */

@@ -1,7 +1,8 @@
+import type { ApiLive } from '../../live';
 import type { ApiVoiceLive } from '../api_voice_live';
 import type { MicInformation } from '../entity/mic_information';
 import type { RoomInfoEntity } from '../entity/room_info_entity';
-import { micAfterOwnSeat, micAfterSeatMute, notices, PROACTIVE_OWN, SEAT_LEAVE, type RoomNotice } from '../voice_room_seat_rules';
+import { micAfterOwnSeat, micAfterSeatMute, micBySeatId, notices, PROACTIVE_OWN, type RoomNotice } from '../voice_room_seat_rules';
 
 /** What the seat requests read and change in the open room. */
 export interface SeatOpsRoom {
@@ -22,12 +23,14 @@ export interface SeatOpsMic {
 }
 
 /**
- * The seat, seat-mute and kick requests of the open room, owned by its controller. The server is
- * asked first; only on success are the others told and the room reloaded.
+ * The seat, seat-mute, kick and chat-mute requests of the open room, owned by its controller. The
+ * server is asked first; only on success are the others told and the room reloaded. The chat mute
+ * is the live rooms' ban, given the voice room's number: the voice room has none of its own.
  */
 export class SeatOperations {
   constructor(
     private readonly api: Pick<ApiVoiceLive, 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'kickUser'>,
+    private readonly liveApi: Pick<ApiLive, 'banUser'>,
     private readonly room: SeatOpsRoom,
     private readonly mic: SeatOpsMic,
   ) {}
@@ -48,7 +51,8 @@ export class SeatOperations {
       void room.getRoomUser();
     } else {
       room.sendNoticeMessage(notices.otherSeat(userId, code, micId));
-      if (userId === this.mic.me() && code === SEAT_LEAVE) await this.mic.setMic(false);
+      // oneself through a moderator's action: the switch holds unless the seat is muted; the reload's publishing follows
+      if (userId === this.mic.me()) await this.mic.setMic(room.isMicOpen && micBySeatId(room.micList, micId)?.isMute !== true);
     }
     await room.initRoomInfo();
   }
@@ -67,6 +71,14 @@ export class SeatOperations {
       room.isMicOpen = mic.isMicOpen;
       await this.mic.setMic(mic.open);
     }
+  }
+
+  /** A mute of `banType` (0 lifts it), told to the room once the server took it; answers whether it did. */
+  async banUser(userId: string, banType: number, roomNo: string): Promise<boolean> {
+    const res = await this.liveApi.banUser(this.room.roomInfo?.roomNo ?? roomNo, banType, userId);
+    if (!res.isSuccess) return false;
+    if (!this.room.isDisposed) this.room.sendNoticeMessage(notices.ban(userId, banType));
+    return true;
   }
 
   async kickUser(userId: string): Promise<void> {

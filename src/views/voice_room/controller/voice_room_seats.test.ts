@@ -27,9 +27,11 @@ function room(pages: Record<number, BaseResponse> = {}) {
 }
 
 describe('locking a seat', () => {
-  test('on success the seat is sent with its new lock after the reload', async () => {
+  test('on success the reload starts and the seat is sent with its new lock without waiting for it', async () => {
     const { r, sent, asRoom } = room();
+    r.initRoomInfo.mockReturnValueOnce(new Promise(() => {}));
     await lockSeat(asRoom, 1, '3');
+    expect(r.micList[2].isLock).toBe(true);
     expect(r.seatApi.setLiveUserSeatLock).toHaveBeenCalledWith('R1', 'C1', 1, '3');
     expect(r.initRoomInfo).toHaveBeenCalled();
     expect(sent).toHaveLength(1);

@@ -23,16 +23,17 @@ export interface Invitation {
   micId: string;
 }
 
-/** Locks (`SEAT_SWITCH_ON`) or unlocks (`SEAT_SWITCH_OFF`) a seat; on success the room reloads and is sent the seat with its new lock. */
+/** Locks (`SEAT_SWITCH_ON`) or unlocks (`SEAT_SWITCH_OFF`) a seat; on success the room reloads and the others are sent the seat, as held, with its new lock. */
 export async function lockSeat(room: SeatRoom, code: number, micId: string): Promise<void> {
   const info = room.roomInfo;
   if (!info) return;
   const res = await room.seatApi.setLiveUserSeatLock(info.roomNo ?? '', info.roomCode ?? '', code, micId);
   if (!res.isSuccess || room.isDisposed) return;
   const seat = room.micList.find((s) => s.micId === micId);
-  if (seat) seat.isLock = code === SEAT_SWITCH_ON;
-  await room.initRoomInfo();
-  if (seat) room.sendNoticeMessage(notices.seatLock(seat, code));
+  void room.initRoomInfo();
+  if (!seat) return;
+  seat.isLock = code === SEAT_SWITCH_ON;
+  room.sendNoticeMessage(notices.seatLock(seat, code));
 }
 
 /** Asks a user onto a free seat: a room message only, the server hears of it when the user accepts. */

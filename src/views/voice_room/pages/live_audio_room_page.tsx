@@ -23,6 +23,7 @@ import { giftNameShown, sexKindOf } from '../voice_room_badge_rules';
 import { backgroundLayer } from '../voice_room_settings_rules';
 import { NameBadge, SpeakingAnimation } from './seat_decorations';
 import { VoiceCommentSheet } from './voice_comment_sheet';
+import { scrollChatToEnd } from './chat_scroll';
 import { RoomSettingsMenu } from './room_settings_menu';
 import { VoiceRoomGiftLayer } from './voice_room_gift_layer';
 import { SeatAvatar } from './voice_seat_view';
@@ -89,8 +90,7 @@ function ChatList({ c, me }: { c: VoiceRoomController; me: string }) {
   const box = useRef<HTMLDivElement | null>(null);
   const count = c.chatList.length;
   useEffect(() => {
-    const el = box.current;
-    if (el && el.scrollHeight - el.scrollTop - el.clientHeight > 10) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    if (box.current) scrollChatToEnd(box.current);
   }, [count]);
   const moderator = c.isHost || c.isAdmin;
   return (
@@ -191,7 +191,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
 
   return (
     <div data-testid="voice-room-page" data-background={picture ? String(info?.backgroundImage) : ''} style={{ position: 'relative', height: '100%', overflow: 'hidden', background, color: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <LiveAttendanceRoomPoller roomType="voice" roomNo={info?.roomNo || c.roomNo} roomCode={c.roomCode} />
+      <LiveAttendanceRoomPoller roomType="voice" roomNo={info?.roomNo || c.roomNo} roomCode={info?.roomCode || c.roomCode} restartOn={info} />
       <div style={{ height: 44, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 8px', position: 'relative', zIndex: 2 }}>
         <button type="button" data-testid="voice-room-back" aria-label="back" onClick={minimiseAndClose} style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 22, width: 36, cursor: 'pointer' }}>
           ‹

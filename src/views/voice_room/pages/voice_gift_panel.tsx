@@ -13,8 +13,8 @@ import { VoiceGiftListEntity, type VoiceGiftDetailsEntity } from '../../gift/ent
 import { ApiVoiceLive } from '../api_voice_live';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { FIRST_COUNT, chooseAll, countSent, giftMessage, giftReceivers, nextCountText, receiverNames, sendRefusal, toggleReceiver, totalPrice, type GiftReceiver, type SendRefusal } from '../voice_gift_panel_rules';
-import { moneyRoutes } from '../../../router/openers/money_routes';
 import { themedSheet } from '../../../platform/theme_frame';
+import { useKeyboardInset } from '../../../widgets/keyboard/use_keyboard_inset';
 
 /** The catalogue's status filter: the panel's one tab. */
 const GIFT_STATUS = 1;
@@ -39,8 +39,10 @@ export function openGiftPanel(c: VoiceRoomController, receiverId?: string): void
 }
 
 function GiftPanelSheet({ c, receiverId, visible = false, onClose = () => {}, afterClose }: { c: VoiceRoomController; receiverId?: string; visible?: boolean; onClose?: () => void; afterClose?: () => void }) {
+  // the sheet rises above the keyboard while the count is typed
+  const keyboard = useKeyboardInset();
   return (
-    <Popup {...themedSheet} visible={visible} onMaskClick={onClose} afterClose={afterClose} bodyStyle={{ background: '#1a1426', color: '#fff', maxHeight: '49vh', display: 'flex', flexDirection: 'column', borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
+    <Popup {...themedSheet} visible={visible} onMaskClick={onClose} afterClose={afterClose} bodyStyle={{ background: '#1a1426', color: '#fff', maxHeight: '49vh', display: 'flex', flexDirection: 'column', borderTopLeftRadius: 12, borderTopRightRadius: 12, bottom: keyboard }}>
       <GiftPanelView c={c} receiverId={receiverId} close={onClose} />
     </Popup>
   );
@@ -99,11 +101,6 @@ export function GiftPanelView({ c, receiverId, close }: { c: VoiceRoomController
     }
   };
 
-  const recharge = () => {
-    close();
-    void moneyRoutes.walletRecharge.open();
-  };
-
   return (
     <div data-testid="voice-gift-panel" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px 4px', gap: 8 }}>
@@ -158,13 +155,10 @@ export function GiftPanelView({ c, receiverId, close }: { c: VoiceRoomController
         })}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', gap: 8 }}>
-        <span aria-hidden="true">🪙</span>
+        <CoinIcon />
         <span data-testid="voice-gift-balance" style={{ fontSize: 13 }}>
           {balance ?? '0'}
         </span>
-        <button type="button" data-testid="voice-gift-recharge" onClick={recharge} style={{ border: 0, background: 'transparent', color: '#FFC53D', fontSize: 13, padding: 0, cursor: 'pointer' }}>
-          {s.live_gift_recharge} ›
-        </button>
         <span data-testid="voice-gift-total" style={{ flex: 1, textAlign: 'right', fontSize: 11, color: '#aaa' }}>
           {gift && total !== null ? priceText(gift, total) : ''}
         </span>
@@ -189,5 +183,16 @@ export function GiftPanelView({ c, receiverId, close }: { c: VoiceRoomController
         </div>
       </div>
     </div>
+  );
+}
+
+/** The brand-coin mark before the balance. */
+function CoinIcon() {
+  return (
+    <svg aria-hidden="true" data-testid="voice-gift-coin" width="16" height="16" viewBox="0 0 24 24" style={{ flex: 'none' }}>
+      <circle cx="12" cy="12" r="10" fill="#ffc53d" stroke="#d48806" strokeWidth={1.5} />
+      <circle cx="12" cy="12" r="6" fill="none" stroke="#d48806" strokeWidth={1.5} />
+      <path d="M12 8.5v7M10 10.5h4" stroke="#d48806" strokeWidth={1.5} strokeLinecap="round" />
+    </svg>
   );
 }

@@ -1,4 +1,5 @@
-import { ActionSheet, Dialog } from 'antd-mobile';
+import { ActionSheet, Dialog, Picker } from 'antd-mobile';
+import { renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import type { Action } from 'antd-mobile/es/components/action-sheet';
 import { S } from '../../../generated/l10n/s';
 import { showWithBackEntry } from '../../../router/overlay_entry';
@@ -8,6 +9,8 @@ import type { MicInformation } from '../entity/mic_information';
 import { leaveTexts } from '../voice_room_dialog_rules';
 import { openVoicePersonCard } from './voice_person_card';
 import { openGiftPanel } from './voice_gift_panel';
+import { MUTE_ROWS } from '../../live';
+import { IMToast } from '../../../components/toast/im_toast';
 
 /*
  * The room's dialogs as the page opens them: the leave dialog, the person card, the seat options,
@@ -58,19 +61,50 @@ export { openAudience } from './voice_audience_sheet';
 /** The gift panel, with a receiver chosen in advance from a person card. */
 export { openGiftPanel };
 
-/** The kick confirmation of the chat moderation sheet. */
+/** The chat moderation sheet of a line's writer: a mute for a while (or its lifting), or a kick after a confirmation. */
 export function openLineModeration(c: VoiceRoomController, userId: string): void {
-  sheet([{ key: 'kick', text: <span style={{ color: '#FF3B30' }}>{S.current.live_operation_kick}</span> }], (k) => {
-    if (k !== 'kick') return;
-    showWithBackEntry((closed) =>
-      Dialog.show({
-        title: S.current.dynamics_dialog_prompt,
-        content: S.current.live_mute_kick_tip_1,
-        closeOnAction: true,
-        onClose: closed,
-        afterClose: closed,
-        actions: [[{ key: 'cancel', text: S.current.cancel }, { key: 'ok', text: S.current.sure, onClick: () => void c.kickUser(userId) }]],
-      }),
-    );
-  });
+  sheet(
+    [
+      { key: 'mute', text: S.current.live_operation_mute },
+      { key: 'kick', text: <span style={{ color: '#FF3B30' }}>{S.current.live_operation_kick}</span> },
+    ],
+    (k) => {
+      if (k === 'mute') openMutePicker(c, userId);
+      else if (k === 'kick') openKickConfirm(c, userId);
+    },
+  );
+}
+
+/** The mute lengths; the chosen one is sent, and the room told, once the picker closes. */
+function openMutePicker(c: VoiceRoomController, userId: string): void {
+  const columns = [MUTE_ROWS.map((r) => ({ label: r.key ? S.current[r.key] : (r.text ?? ''), value: String(r.banSpeechType) }))];
+  showWithBackEntry((closed) =>
+    renderImperatively(
+      <Picker
+        title={<span data-testid="voice-room-mute-picker">{S.current.chat_group_info_set_forbidden_speech_time}</span>}
+        columns={columns}
+        cancelText={S.current.cancel}
+        confirmText={S.current.sure}
+        afterClose={closed}
+        onConfirm={(v) => {
+          const code = Number(v[0]);
+          if (!Number.isInteger(code)) return;
+          void c.banUser(userId, code).then((banned) => banned && void IMToast.showToast(S.current.contact_group_operate_success));
+        }}
+      />,
+    ),
+  );
+}
+
+function openKickConfirm(c: VoiceRoomController, userId: string): void {
+  showWithBackEntry((closed) =>
+    Dialog.show({
+      title: S.current.dynamics_dialog_prompt,
+      content: S.current.live_mute_kick_tip_1,
+      closeOnAction: true,
+      onClose: closed,
+      afterClose: closed,
+      actions: [[{ key: 'cancel', text: S.current.cancel }, { key: 'ok', text: S.current.sure, onClick: () => void c.kickUser(userId) }]],
+    }),
+  );
 }
