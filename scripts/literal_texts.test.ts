@@ -17,6 +17,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/voice_room/pages/voice_audience_sheet.tsx': ['不能操作自己'],
   'src/views/voice_room/pages/invite_mic_dialog.tsx': ['${inviter}邀请您上麦'],
   'src/views/voice_room/pages/voice_gift_panel.tsx': ['房主', '请输入礼物数量', '礼物数量不能为0', '送礼'],
+  'src/views/voice_room/pages/voice_room_bubble_layer.tsx': ['直播中...'],
   // live room: debug log lines (the engine toasts without a catalogue key are told by its engine events)
   'src/views/live/controller/live_controller.ts': ['是管理', '不是管理'],
   // the anchor preview: the failure its camera start logs when the device has none
