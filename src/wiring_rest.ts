@@ -79,7 +79,7 @@ export function* restHolderSteps(first: FirstHolders, linkTakersIn: () => void =
   yield;
   registerLiveEntry({ ...live, users, myInfo, dynamicsApi, login, realNameGuard, friends, sender });
   yield;
-  registerVoiceRooms({ users, presence: live.presence, pip: live.pip, realNameGuard });
+  registerVoiceRooms({ users, presence: live.presence, pip: live.pip, realNameGuard, banSpeech: (room, code, userId) => live.liveRooms.banUser(room, code, userId) });
   registerLiveAttendance();
   yield;
   registerMeetings({ users });

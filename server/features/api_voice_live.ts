@@ -15,6 +15,7 @@ import { CLOSED, audienceRecord, inRoomCount, iso, isModerator, leaveSeats, line
 import { codeOf, idList, micIdOf, onOff, setting } from './voice_room_params';
 import { CHAT_LINE } from './room_line_rules';
 import { RoomLineScreen, roomLineSchema } from './room_line_screen';
+import { voiceRoomBanSchema } from './voice_room_ban';
 
 /*
  * Voice rooms of chat groups. The group's owner opens its one room; group members join it, with
@@ -137,7 +138,7 @@ const OP_ROOM_CLOSED = 21;
 
 export const voiceLiveFeature: ServerFeature = {
   name: 'voice rooms',
-  schema: schema + roomLineSchema,
+  schema: schema + roomLineSchema + voiceRoomBanSchema,
   routes(r: Router, { db, im, media }) {
     const lines = new RoomLineScreen(db, {
       kind: VOICE_KIND,

@@ -5,6 +5,7 @@ import { BadRequest, BAD_FORMAT } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { realNameRefusal } from '../real_name_gate';
 import { voiceRoomChannel } from './api_voice_live';
+import { voiceRoomBan } from './voice_room_ban';
 import { giftTotals, liveGiftRoutes } from './live_gifts';
 import { int, str } from './live_params';
 import { meetingChannel, meetingUidOf } from './meeting_rooms';
@@ -406,7 +407,8 @@ export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue
 
   r.post('api/live/set/banSpeech', (ctx) => {
     const room = roomOf(db, ctx);
-    if (!room) return fail(404, '直播间不存在');
+    // a voice room's ban comes this way too, named by its room number
+    if (!room) return voiceRoomBan(db, ctx) ?? fail(404, '直播间不存在');
     const target = userIdOf(ctx.body.userId);
     const type = int(ctx.body.banSpeechType, 'banSpeechType');
     if (type === null || (type !== 0 && !(type in BAN_MS))) return fail(400, '禁言类型不正确');

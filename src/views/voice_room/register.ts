@@ -19,6 +19,7 @@ import type { UserInfoController } from '../profile/index';
 import { ApiVoiceLive } from './api_voice_live';
 import { VoiceRooms } from './controller/voice_rooms_controller';
 import { VoiceRoomBubble } from './controller/voice_room_bubble_controller';
+import type { BanSpeech } from './controller/voice_room_ban';
 import { VoiceRoomEntry } from './voice_room_entry';
 import { ownUserVip } from './voice_room_message_rules';
 import { type VoiceRoomPageArgs } from '../../router/openers/voice_room_routes';
@@ -29,10 +30,12 @@ export interface VoiceRoomsRegisterDeps {
   presence: Pick<RoomPresence, 'enter' | 'isInLiveRoom'>;
   pip: Pick<PipController, 'pipInit'>;
   realNameGuard: RealNameAuthGuard;
+  /** The live rooms' ban request, which voice rooms share. */
+  banSpeech: BanSpeech;
 }
 
 /** Voice rooms: the client, the one open room, its floating bubble and the ways in. */
-export function registerVoiceRooms({ users, presence, pip, realNameGuard }: VoiceRoomsRegisterDeps): void {
+export function registerVoiceRooms({ users, presence, pip, realNameGuard, banSpeech }: VoiceRoomsRegisterDeps): void {
   const voiceApi = provide(new ApiVoiceLive({ currentUser: () => users }));
   const voiceBubble = put(new VoiceRoomBubble());
   const agoraAppId = agoraAppIdSetting();
@@ -96,6 +99,7 @@ export function registerVoiceRooms({ users, presence, pip, realNameGuard }: Voic
         if (c) void voiceRoomRoutes.liveAudioRoom.open({ isHost: c.isHost, roomNo: c.roomNo, roomCode: c.roomCode, groupId: c.groupId } satisfies VoiceRoomPageArgs);
       },
       log: (line) => debugLog(`[VoiceRoom] ${line}`),
+      banSpeech,
     }),
   );
   provide(
