@@ -4,3 +4,5 @@ export { agoraAppIdSetting } from './live_settings';
 export { LiveEntry } from './live_entry';
 export { LiveRoomRejoin, type LiveNetwork, type RejoinRoom, type RejoinTexts } from './controller/live_room_rejoin';
 export type { RejoinReply } from './live_rejoin_rules';
+/** The mute lengths of a chat line's moderation, shared by voice rooms. */
+export { MUTE_ROWS } from './live_room_rules';

@@ -8,10 +8,13 @@ import type { MicInformation } from '../entity/mic_information';
 import { leaveTexts } from '../voice_room_dialog_rules';
 import { openVoicePersonCard } from './voice_person_card';
 import { openGiftPanel } from './voice_gift_panel';
+import { SHEET_BODY, showRoomSheet } from './voice_room_sheet';
+import { IMToast } from '../../../components/toast/im_toast';
+import { MUTE_ROWS } from '../../live';
 
 /*
  * The room's dialogs as the page opens them: the leave dialog, the person card, the seat options,
- * the audience sheet and the gift panel.
+ * the audience sheet, the gift panel and a chat line's moderation.
  */
 
 function sheet(actions: Action[], onAction: (key: string) => void): void {
@@ -58,19 +61,54 @@ export { openAudience } from './voice_audience_sheet';
 /** The gift panel, with a receiver chosen in advance from a person card. */
 export { openGiftPanel };
 
-/** The kick confirmation of the chat moderation sheet. */
+/** A chat line's moderation: mute its sender for a while, or kick them out after a confirmation. */
 export function openLineModeration(c: VoiceRoomController, userId: string): void {
-  sheet([{ key: 'kick', text: <span style={{ color: '#FF3B30' }}>{S.current.live_operation_kick}</span> }], (k) => {
-    if (k !== 'kick') return;
-    showWithBackEntry((closed) =>
-      Dialog.show({
-        title: S.current.dynamics_dialog_prompt,
-        content: S.current.live_mute_kick_tip_1,
-        closeOnAction: true,
-        onClose: closed,
-        afterClose: closed,
-        actions: [[{ key: 'cancel', text: S.current.cancel }, { key: 'ok', text: S.current.sure, onClick: () => void c.kickUser(userId) }]],
-      }),
+  const s = S.current;
+  sheet(
+    [
+      { key: 'mute', text: s.live_operation_mute },
+      { key: 'kick', text: <span style={{ color: '#FF3B30' }}>{s.live_operation_kick}</span> },
+    ],
+    (k) => {
+      if (k === 'mute') openBanPicker(c, userId);
+      if (k !== 'kick') return;
+      showWithBackEntry((closed) =>
+        Dialog.show({
+          title: s.dynamics_dialog_prompt,
+          content: s.live_mute_kick_tip_1,
+          closeOnAction: true,
+          onClose: closed,
+          afterClose: closed,
+          actions: [[{ key: 'cancel', text: s.cancel }, { key: 'ok', text: s.sure, onClick: () => void c.kickUser(userId) }]],
+        }),
+      );
+    },
+  );
+}
+
+/** The mute lengths, one column: a choice mutes (or lifts the mute) and closes the picker, with "操作成功" after a success. */
+function openBanPicker(c: VoiceRoomController, userId: string): void {
+  const s = S.current;
+  showRoomSheet(c, SHEET_BODY, (close) => {
+    let busy = false;
+    const choose = async (code: number) => {
+      if (busy) return;
+      busy = true;
+      try {
+        if (await c.banUser(userId, code)) void IMToast.showToast(s.contact_group_operate_success);
+      } finally {
+        close();
+      }
+    };
+    return (
+      <div data-testid="voice-ban-picker" role="listbox" aria-label={s.chat_group_info_set_forbidden_speech_time} style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <div style={{ height: 48, lineHeight: '48px', textAlign: 'center', fontSize: 16, borderBottom: '1px solid rgba(255,255,255,0.1)' }}>{s.chat_group_info_set_forbidden_speech_time}</div>
+        {MUTE_ROWS.map((r) => (
+          <div key={r.banSpeechType} role="option" aria-selected={false} data-testid="voice-ban-choice" data-code={r.banSpeechType} onClick={() => void choose(r.banSpeechType)} style={{ height: 48, lineHeight: '48px', textAlign: 'center', fontSize: 16, cursor: 'pointer' }}>
+            {r.key ? s[r.key] : r.text}
+          </div>
+        ))}
+      </div>
     );
   });
 }
