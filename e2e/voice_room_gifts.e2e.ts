@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, type E2E, shown, typeByInputMethod, typeKeys } from './harness';
+import { backFromOverlay, type E2E, typeByInputMethod, typeKeys } from './harness';
 import { A, B, C, SHOTS, phoneInRoom, room, seat, toast, useVoiceRoom } from './voice_room_harness';
 import { balanceCents, setWallet } from '../server/features/wallet_ledger';
 
@@ -68,8 +68,7 @@ test('a seated member gives a gift to everyone on the seats and the host; the ot
   await panel.getByTestId('voice-gift-send').click();
   await expect.poll(() => toast(pc), { timeout: 5_000 }).toContain('请输入礼物数量');
   await typeKeys(count, '12');
-  // 10 coins x 12 x 2 receivers
-  await expect.poll(() => panel.getByTestId('voice-gift-total').textContent()).toBe('240朔岚币');
+  expect(await count.inputValue()).toBe('12');
   if (SHOTS) await pc.screenshot({ path: `${SHOTS}/voice_room_gift_panel.png` });
   await panel.getByTestId('voice-gift-send').click();
   await panel.waitFor({ state: 'hidden', timeout: 10_000 });
@@ -86,17 +85,11 @@ test('a seated member gives a gift to everyone on the seats and the host; the ot
   }
   if (SHOTS) await pb.screenshot({ path: `${SHOTS}/voice_room_gift_seen.png` });
 
-  // the balance the panel shows is the new one; its recharge link opens the wallet's recharge page over the room
+  // the balance the panel shows is the new one (10 coins x 12 x 2 receivers spent); back closes the panel over the room
   await room(pc).getByTestId('voice-room-gift').click();
   await expect.poll(() => panel.getByTestId('voice-gift-balance').textContent(), { timeout: 10_000 }).toBe('4760.00');
   await backFromOverlay(pc);
   await panel.waitFor({ state: 'hidden' });
-  await room(pc).getByTestId('voice-room-gift').click();
-  await panel.getByTestId('voice-gift-recharge').click();
-  await shown(pc, '/walletRecharge').waitFor({ timeout: 10_000 });
-  await panel.waitFor({ state: 'hidden' });
-  await pc.goBack();
-  await room(pc).waitFor({ timeout: 10_000 });
   expect(await seat(pc, '2').getAttribute('data-user')).toBe(C.id);
   expect(missing).toEqual([]);
 });

@@ -4,7 +4,7 @@ import { S } from '../../generated/l10n/s';
 import { FNavBar } from '../../components/f_nav_bar';
 import { IMToast } from '../../components/toast/im_toast';
 import { limitDescription, ReportSubmissionGuard, selectReason } from './report_rules';
-import { ACCENT, GREY, reportDeps, Tick, u } from './report_pages_common';
+import { ACCENT, GREY, reportDeps, u } from './report_pages_common';
 import { EMPTY_DESCRIPTION_TEXT, sendVoiceReport, voiceReportReasons } from './voice_report_rules';
 import type { VoiceReportArgs } from '../../router/openers/voice_room_routes';
 
@@ -64,7 +64,7 @@ export default function VoiceReportPage({ route }: PageProps<VoiceReportArgs>) {
               style={{ display: 'flex', alignItems: 'center', minHeight: u(46), fontSize: u(15), cursor: 'pointer', borderTop: i === 0 ? 0 : '0.5px solid var(--cc-divider, #ECECEC)' }}
             >
               <span style={{ flex: 1 }}>{r.title}</span>
-              <Tick on={r.check} />
+              <img alt="" src={r.check ? 'assets/images/icon_select.png' : 'assets/images/icon_not_selected.png'} style={{ width: u(20), height: u(20), flex: 'none' }} />
             </div>
           ))}
         </div>

@@ -19,7 +19,7 @@ import type { UserInfoController } from '../profile/index';
 import { ApiVoiceLive } from './api_voice_live';
 import { VoiceRooms } from './controller/voice_rooms_controller';
 import { VoiceRoomBubble } from './controller/voice_room_bubble_controller';
-import type { BanSpeech } from './controller/voice_room_ban';
+import { VoiceRoomBans, type BanSpeech } from './controller/voice_room_ban';
 import { VoiceRoomEntry } from './voice_room_entry';
 import { ownUserVip } from './voice_room_message_rules';
 import { type VoiceRoomPageArgs } from '../../router/openers/voice_room_routes';
@@ -99,9 +99,9 @@ export function registerVoiceRooms({ users, presence, pip, realNameGuard, banSpe
         if (c) void voiceRoomRoutes.liveAudioRoom.open({ isHost: c.isHost, roomNo: c.roomNo, roomCode: c.roomCode, groupId: c.groupId } satisfies VoiceRoomPageArgs);
       },
       log: (line) => debugLog(`[VoiceRoom] ${line}`),
-      banSpeech,
     }),
   );
+  provide(new VoiceRoomBans(banSpeech));
   provide(
     new VoiceRoomEntry({
       api: voiceApi,

@@ -21,3 +21,13 @@ export async function banVoiceRoomUser(room: BanRoom, ban: BanSpeech, userId: st
   if (!room.isDisposed) room.sendNoticeMessage(notices.ban(userId, code));
   return true;
 }
+
+/** The ban of a chat line's moderation, lent to the room's pages: the room is the one open room. */
+export class VoiceRoomBans {
+  constructor(private readonly ban: BanSpeech) {}
+
+  /** Answers whether the ban request succeeded. */
+  banUser(room: BanRoom, userId: string, code: number): Promise<boolean> {
+    return banVoiceRoomUser(room, this.ban, userId, code);
+  }
+}

@@ -22,7 +22,6 @@ import { VoiceRoomEngineLink } from './voice_room_engine_link';
 import { SeatOperations } from './voice_room_seat_ops';
 import { RoomExit } from './voice_room_exit';
 import { voiceRoomRejoin } from './voice_room_rejoin';
-import { banVoiceRoomUser, type BanSpeech } from './voice_room_ban';
 
 export interface VoiceRoomControllerDeps {
   api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'setLiveUserSeatLock' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'checkMessageSafe' | 'getCategoryList' | 'sendLiveGift' | 'rejoinRoomDetail' | 'rejoinToken'>;
@@ -51,8 +50,6 @@ export interface VoiceRoomControllerDeps {
   /** Pushes a new room page for this room (restoring). */
   pushRoomPage: () => void;
   log: (line: string) => void;
-  /** The ban request of a chat line's moderation; without it a ban is refused. */
-  banSpeech?: BanSpeech;
 }
 
 /**
@@ -418,11 +415,6 @@ export class VoiceRoomController {
 
   kickUser(userId: string): Promise<void> {
     return this.seatOps.kickUser(userId);
-  }
-
-  /** Mutes a user for a duration code (0 lifts it); answers whether the ban request succeeded. */
-  banUser(userId: string, code: number): Promise<boolean> {
-    return this.deps.banSpeech ? banVoiceRoomUser(this, this.deps.banSpeech, userId, code) : Promise.resolve(false);
   }
 
   /** Stores settings; on success the room reloads and the others are told (a notice line for a new notice). */

@@ -295,7 +295,7 @@ const LiveAudioRoomPage = observer(function LiveAudioRoomPage({ route }: PagePro
       </div>
 
       <VoiceRoomGiftLayer c={c} hostRef={hostRef} />
-      <MorePanel open={more} onClose={() => setMore(false)} onMinimise={minimiseAndClose} onLeave={() => void slot.openLeaveDialog(c)} />
+      <MorePanel open={more} onClose={() => setMore(false)} onMinimise={minimiseAndClose} onLeave={() => slot.openLeaveDialog(c)} />
       <VoiceCommentSheet c={c} open={comment !== null} emoji={comment?.emoji ?? false} onClose={() => setComment(null)} />
       <RoomSettingsMenu c={c} open={settings} onClose={() => setSettings(false)} />
     </div>
