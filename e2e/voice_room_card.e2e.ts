@@ -109,7 +109,7 @@ test('a member follows and reports the host from the card, and leaves the own se
   await pc.getByTestId('voice-room-bubble').waitFor({ timeout: 10_000 });
 });
 
-test("the host mutes a member from the member's chat bubble and lifts it; the member's own bubble offers nothing", { timeout: 120_000 }, async () => {
+test("the host mutes a member from the member's chat bubble and lifts it, and turns the room's sound off and on; the member's own bubble offers nothing", { timeout: 120_000 }, async () => {
   // the member's room, in the bubble since the case before
   const bubble = pc.getByTestId('voice-room-bubble');
   if (await bubble.isVisible()) await bubble.tap();
@@ -157,4 +157,13 @@ test("the host mutes a member from the member's chat bubble and lifts it; the me
   await picker.waitFor({ state: 'detached' });
   expect(ban()).toBe(0);
   expect(await room(pa).count()).toBe(1);
+
+  // the audio output button turns the room's sound off and on, with its picture
+  const output = room(pa).getByTestId('voice-room-output');
+  await output.tap();
+  await expect.poll(() => output.getAttribute('data-on')).toBe('0');
+  expect(await output.locator('img').getAttribute('src')).toBe('assets/dynamics/icon_ys_close.png');
+  await output.tap();
+  await expect.poll(() => output.getAttribute('data-on')).toBe('1');
+  expect(await output.locator('img').getAttribute('src')).toBe('assets/dynamics/icon_ys_open.png');
 });
