@@ -202,7 +202,8 @@ const LiveAudioRoomPage = observer(function LiveAudioRoomPage({ route }: PagePro
   return (
     <div data-testid="voice-room-page" data-background={picture ? String(info?.backgroundImage) : ''} style={backdrop}>
       <LiveAttendanceRoomPoller roomType="voice" roomNo={info?.roomNo || c.roomNo} roomCode={c.roomCode} />
-      <div style={{ height: 44, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 8px', position: 'relative', zIndex: 2 }}>
+      {/* the top bar lies over the body, which scrolls on behind it */}
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 8px', position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
         <button type="button" data-testid="voice-room-back" aria-label="back" onClick={minimiseAndClose} style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 22, width: 36, cursor: 'pointer' }}>
           ‹
         </button>
@@ -220,7 +221,7 @@ const LiveAudioRoomPage = observer(function LiveAudioRoomPage({ route }: PagePro
       </div>
 
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 8 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 44 + 8 }}>
           {info?.inRoom === HostInRoom.present ? (
             <div ref={hostRef} role="button" data-testid="voice-room-host" onClick={() => (info.userId === me.userId ? goToInfo(me.userId) : slot.openPersonCard(c, null, me.userId))} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
               <SpeakingAnimation isSpeaking={c.isHostSpeaking} colour={info.borderColor} size={52}>
