@@ -100,7 +100,7 @@ test('the owner opens the group voice room, two members take seats, the host mut
   await expect.poll(() => pc.getByTestId('voice-room-leave').isVisible()).toBe(false);
   await room(pc).getByTestId('voice-room-more').click();
   await pc.getByTestId('voice-room-leave').click();
-  await pc.locator('.adm-dialog-button').last().click();
+  await pc.getByTestId('voice-room-leave-sure').click();
   await shown(pc, '/chatGroup').waitFor({ timeout: 10_000 });
   expect(await pc.getByTestId('voice-room-bubble').count()).toBe(0);
   for (const p of [pa, pb]) await expect.poll(() => seat(p, '2').getAttribute('data-user'), { timeout: 15_000 }).not.toBe(C.id);
@@ -116,6 +116,9 @@ test('the host locks the room with a password; a member enters only with it, and
   await setField.waitFor();
   // an eleventh character is refused
   await typeKeys(setField, 'abcdefghijk');
+  expect(await setField.inputValue()).toBe('abcdefghij');
+  // so is a word an input method commits at the limit
+  await typeByInputMethod(pa, [['mi', '密']]);
   expect(await setField.inputValue()).toBe('abcdefghij');
   await setField.fill('');
   await setField.focus();
@@ -253,7 +256,7 @@ test('a chat line refused by the text check stays in the field; a clean one reac
   for (const p of [pa, pb, pc]) await expect.poll(() => room(p).getByTestId('voice-chat-list').textContent(), { timeout: 15_000 }).toContain('大家好!');
 });
 
-test("a member whose phone did not hear the public screen close: its line is shown on no phone, its phone says the screen is closed and opens the input once it reopened", { timeout: 90_000 }, async () => {
+test("a member whose phone did not hear the public screen close: its line is shown on no phone, its phone says the screen is closed and goes on refusing the input until it is told otherwise", { timeout: 90_000 }, async () => {
   await allInRoom();
   const roomNo = (e.server.db.prepare('SELECT room_no FROM voice_rooms WHERE group_id = ? AND status = 1').get(GID) as { room_no: string }).room_no;
   // the screen switch by the room's route alone: no notice reaches the phones
@@ -275,12 +278,11 @@ test("a member whose phone did not hear the public screen close: its line is sho
   await pb.getByTestId('voice-comment-send').click();
   await expect.poll(() => toast(pb), { timeout: 5_000 }).toContain('已禁止公屏发言');
   await field.waitFor({ state: 'hidden' });
-  // open again: B's phone, told it was closed, reads the room again on a tap and opens the input
+  // opened again by the route alone: B's phone goes by the room it was told of and still refuses at once
   await screen(1);
   await room(pb).getByTestId('voice-room-input').click();
-  await pb.getByTestId('voice-comment-field').waitFor();
-  await backFromOverlay(pb);
-  await pb.getByTestId('voice-comment-field').waitFor({ state: 'hidden' });
+  await expect.poll(() => toast(pb), { timeout: 5_000 }).toContain('已禁止公屏发言');
+  expect(await pb.getByTestId('voice-comment-field').count()).toBe(0);
   // C's next line reaches the others after the held-back one would have
   await room(pc).getByTestId('voice-room-input').click();
   await pc.getByTestId('voice-comment-field').fill('');
@@ -348,6 +350,9 @@ test('a member and the host whose connections drop are told and join the room ag
     await hostOpensRoom(pa);
     await reopenGroup(pb);
     await enterByChip(pb, LOCK);
+    // C's phone reads the room again too: it was told the screen closed and goes by that until told otherwise
+    await reopenGroup(pc);
+    await enterByChip(pc, LOCK);
     for (const p of [pa, pb, pc]) await countReaches(p, 3);
     const entries = await linesWith(pa, `${B.nickname}来了`);
 

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, checkA11y, type E2E, shown, typeByInputMethod, typeKeys, pageSettled } from './harness';
+import { backFromOverlay, checkA11y, type E2E, nextFrames, shown, typeByInputMethod, typeKeys, pageSettled } from './harness';
 import { A, C, SHOTS, enterByChip, hostOpensRoom, openGroup, reopenGroup, room, seat, useVoiceRoom, toast } from './voice_room_harness';
 
 let e: E2E;
@@ -107,4 +107,42 @@ test('a member follows and reports the host from the card, and leaves the own se
   // the room was not marked minimised by the visit: its own back still leaves it in the bubble
   await room(pc).getByTestId('voice-room-back').click();
   await pc.getByTestId('voice-room-bubble').waitFor({ timeout: 10_000 });
+});
+
+test("the host mutes a member from the member's chat bubble and lifts it, and turns the room's sound off and on; the member's own bubble offers nothing", { timeout: 120_000 }, async () => {
+  // the member's room, in the bubble since the case before
+  const bubble = pc.getByTestId('voice-room-bubble');
+  if (await bubble.isVisible()) await bubble.tap();
+  await room(pc).waitFor({ timeout: 10_000 });
+  await room(pc).getByTestId('voice-room-input').tap();
+  const field = pc.getByTestId('voice-comment-field');
+  await field.waitFor();
+  await typeKeys(field, 'mute me');
+  await pc.getByTestId('voice-comment-send').tap();
+  await field.waitFor({ state: 'hidden' });
+  const line = (p: Page) => room(p).getByTestId('voice-chat-line').filter({ hasText: 'mute me' }).last();
+  await line(pa).waitFor({ timeout: 15_000 });
+
+  // the member's own line: no moderation
+  await line(pc).locator(':scope > div').last().tap();
+  await nextFrames(pc);
+  expect(await pc.locator('.adm-action-sheet').count()).toBe(0);
+
+  // the host's tap: 禁言 and 踢出 (red); back closes the sheet and nothing is sent
+  const sheet = pa.locator('.adm-action-sheet');
+  await line(pa).locator(':scope > div').last().tap();
+  await sheet.waitFor();
+  expect(await sheet.locator('.adm-action-sheet-button-item').allTextContents()).toEqual(['禁言', '踢出', '取消']);
+  await backFromOverlay(pa);
+  await sheet.waitFor({ state: 'detached' });
+
+  // muting and lifting through the picker is driven in voice_room.e2e.ts
+  // the audio output button turns the room's sound off and on, with its picture
+  const output = room(pa).getByTestId('voice-room-output');
+  await output.tap();
+  await expect.poll(() => output.getAttribute('data-on')).toBe('0');
+  expect(await output.locator('img').getAttribute('src')).toBe('assets/dynamics/icon_ys_close.png');
+  await output.tap();
+  await expect.poll(() => output.getAttribute('data-on')).toBe('1');
+  expect(await output.locator('img').getAttribute('src')).toBe('assets/dynamics/icon_ys_open.png');
 });

@@ -15,7 +15,7 @@ const FIXED: Record<string, string[]> = {
   // voice room seat dialogs: fixed texts given without catalogue keys
   'src/views/voice_room/pages/seat_options_row.tsx': ['解锁', '开麦', '上麦', '邀请成功，等待对方同意'],
   'src/views/voice_room/pages/voice_audience_sheet.tsx': ['不能操作自己'],
-  'src/views/voice_room/pages/invite_mic_dialog.tsx': ['${inviter}邀请您上麦'],
+  'src/views/voice_room/pages/invite_mic_dialog.tsx': ['${inviter}邀请您上麦', '上麦'],
   'src/views/voice_room/pages/voice_gift_panel.tsx': ['房主', '请输入礼物数量', '礼物数量不能为0', '送礼'],
   'src/views/voice_room/pages/voice_room_bubble_layer.tsx': ['直播中...'],
   // live room: debug log lines (the engine toasts without a catalogue key are told by its engine events)

@@ -425,3 +425,38 @@ describe('a member whose page went without a leave', () => {
     if (who === OWNER) expect((await info(M1)).roomNo).toBe(room.roomNo);
   });
 });
+
+describe('banning on the public screen through the live rooms ban', () => {
+  const ban = async (user: string, userId: string, banSpeechType: unknown, liveRoomCode: string = room.roomNo): Promise<Reply> => {
+    const r = await fetch(`${s.url}/backend/api/live/set/banSpeech`, { method: 'POST', headers: { authorization: `Bearer ${tokens[user]}`, 'content-type': 'application/json' }, body: JSON.stringify({ liveRoomCode, banSpeechType, userId }) });
+    return (await r.json()) as Reply;
+  };
+  const banUntil = (userId: string) => (s.db.prepare('SELECT ban_until FROM voice_room_members WHERE room_no = ? AND user_id = ?').get(room.roomNo, userId) as { ban_until: number } | undefined)?.ban_until;
+
+  test('the owner and an admin ban a member for a while, for ever, and lift it with 0', async () => {
+    expect((await ban(OWNER, M1, 1)).code).toBe(200);
+    expect(banUntil(M1)).toBeGreaterThan(Date.now());
+    expect((await ban(ADMIN, M1, 4)).code).toBe(200);
+    expect(banUntil(M1)).toBe(Number.MAX_SAFE_INTEGER);
+    expect((await ban(ADMIN, M1, 0)).code).toBe(200);
+    expect(banUntil(M1)).toBe(0);
+  });
+
+  test.each([
+    ['a member banning', M1, M2, 1],
+    ['an admin banning the owner', ADMIN, OWNER, 1],
+    ['the owner banning itself', OWNER, OWNER, 1],
+    ['someone outside the group', OUTSIDER, M1, 1],
+    ['a user not in the room', OWNER, OUTSIDER, 1],
+    ['a duration code of 5', OWNER, M1, 5],
+  ])('refused: %s', async (_, user, target, type) => {
+    expect((await ban(user, target, type)).code).not.toBe(200);
+    expect(banUntil(target) ?? 0).toBe(0);
+  });
+
+  test('an admin never bans another admin; a room number nobody has is no room', async () => {
+    await call(OWNER, 'POST', 'set/admin', { roomNo: room.roomNo, adminUserIds: M2 });
+    expect((await ban(ADMIN, M2, 1)).code).not.toBe(200);
+    expect((await ban(OWNER, M1, 1, '999999999')).msg).toBe('直播间不存在');
+  });
+});

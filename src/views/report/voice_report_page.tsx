@@ -4,9 +4,10 @@ import { S } from '../../generated/l10n/s';
 import { FNavBar } from '../../components/f_nav_bar';
 import { IMToast } from '../../components/toast/im_toast';
 import { limitDescription, ReportSubmissionGuard, selectReason } from './report_rules';
-import { ACCENT, GREY, reportDeps, Tick, u } from './report_pages_common';
+import { ACCENT, GREY, reportDeps, u } from './report_pages_common';
 import { EMPTY_DESCRIPTION_TEXT, sendVoiceReport, voiceReportReasons } from './voice_report_rules';
 import type { VoiceReportArgs } from '../../router/openers/voice_room_routes';
+import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
 
 function Heading({ text }: { text: string }) {
   return (
@@ -22,7 +23,7 @@ export default function VoiceReportPage({ route }: PageProps<VoiceReportArgs>) {
   const args = route.arguments;
   const [guard] = useState(() => new ReportSubmissionGuard());
   const [reasons] = useState(voiceReportReasons);
-  const [description, setDescription] = useState('');
+  const { text: description, props: descriptionField } = useLimitedText('', limitDescription);
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   useEffect(
@@ -64,7 +65,7 @@ export default function VoiceReportPage({ route }: PageProps<VoiceReportArgs>) {
               style={{ display: 'flex', alignItems: 'center', minHeight: u(46), fontSize: u(15), cursor: 'pointer', borderTop: i === 0 ? 0 : '0.5px solid var(--cc-divider, #ECECEC)' }}
             >
               <span style={{ flex: 1 }}>{r.title}</span>
-              <Tick on={r.check} />
+              <img alt="" src={r.check ? 'assets/images/icon_select.png' : 'assets/images/icon_not_selected.png'} style={{ width: u(20), height: u(20), flex: 'none' }} />
             </div>
           ))}
         </div>
@@ -72,9 +73,8 @@ export default function VoiceReportPage({ route }: PageProps<VoiceReportArgs>) {
         <textarea
           data-testid="voice-report-description"
           aria-label={S.current.reason_describe_detail_hint}
-          value={description}
+          {...descriptionField}
           placeholder={S.current.reason_describe_detail_hint}
-          onChange={(e) => setDescription(limitDescription(e.target.value))}
           style={{ display: 'block', width: '100%', height: u(119), boxSizing: 'border-box', border: 0, outline: 0, resize: 'none', borderRadius: u(10), padding: u(12), fontSize: u(15), background: 'var(--theme-card, #fff)', color: 'var(--text)' }}
         />
         <button

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { MicInformation, defaultSeats } from './entity/mic_information';
 import { VoiceGiftDetailsEntity } from '../gift/entity/voice_gift_entity';
 import { giftLines } from './voice_room_message_rules';
-import { chooseAll, countSent, giftMessage, giftReceivers, nextCountText, receiverNames, sendRefusal, toggleReceiver, totalPrice, type ReceiverRoom } from './voice_gift_panel_rules';
+import { chooseAll, countSent, giftMessage, giftReceivers, nextCountText, receiverNames, sendRefusal, toggleReceiver, type ReceiverRoom } from './voice_gift_panel_rules';
 
 const ME = 'me';
 const seated = (micId: string, userId: string | null, nickName: string | null, on = true) => MicInformation.of({ micId, userId, nickName, isSomeoneOnMic: on });
@@ -72,22 +72,6 @@ describe('the count field', () => {
   test('leading zeros are not sent', () => {
     expect(countSent('007')).toBe('7');
     expect(countSent('120')).toBe('120');
-  });
-});
-
-describe('the total price of a send', () => {
-  test.each([
-    ['one gift to one', '10', '1', 1, '10'],
-    ['the count times the receivers', '52', '3', 2, '312'],
-    ['the largest count to eight seats and the host', '1314', '999', 9, '11814174'],
-    ['a price with cents adds up without drift', '0.1', '3', 1, '0.3'],
-    ['cents kept to two places', '9.99', '3', 1, '29.97'],
-    ['no receivers', '10', '1', 0, null],
-    ['a price that is no number', 'abc', '1', 1, null],
-    ['no price', undefined, '1', 1, null],
-    ['an empty count', '10', '', 1, null],
-  ])('%s', (_n, price, count, n, want) => {
-    expect(totalPrice(price, count, n)).toBe(want);
   });
 });
 

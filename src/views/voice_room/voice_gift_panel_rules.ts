@@ -5,7 +5,7 @@ import { VoiceGiftMsgEntity } from './entity/voice_room_messages';
 
 /*
  * Rules of the voice room gift panel: who can receive, the chosen receivers, the count field
- * (digits only, at most three), the checks before a send, its total price and its room message.
+ * (digits only, at most three), the checks before a send and its room message.
  */
 
 export const COUNT_MAX_DIGITS = 3;
@@ -84,22 +84,6 @@ export function sendRefusal(countText: string, catalogueSize: number, chosen: re
 
 /** The count as sent: the digits without leading zeros ("007" gives "7"). */
 export const countSent = (countText: string): string => String(Number.parseInt(countText, 10));
-
-/** Hundredths of a price text of at most two decimals; null when the text is no such price. */
-export function priceCents(price: string | undefined): number | null {
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec((price ?? '').trim());
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null;
-}
-
-/** The price of one send: the gift's price times the count times the receivers; null when unknown. */
-export function totalPrice(price: string | undefined, countText: string, receivers: number): string | null {
-  const cents = priceCents(price);
-  if (cents === null || !/^\d+$/.test(countText) || receivers === 0) return null;
-  const total = cents * Number.parseInt(countText, 10) * receivers;
-  const whole = Math.floor(total / 100);
-  const rest = total % 100;
-  return rest === 0 ? String(whole) : `${whole}.${String(rest).padStart(2, '0').replace(/0$/, '')}`;
-}
 
 /** The room message of a send: the gift, the count, the sender, and the receivers joined with "," (a comma of a name full-width, so that each stays one receiver's line). */
 export function giftMessage(gift: VoiceGiftDetailsEntity, countText: string, me: { userId: string; nickname: string | null }, chosen: readonly string[], names: readonly string[]): VoiceGiftMsgEntity {

@@ -28,3 +28,4 @@ export function bubbleModerates(moderator: boolean, lineUserId: string | null, m
   return moderator && (lineUserId ?? '') !== me;
 }
 
+

@@ -1,17 +1,28 @@
 import { expect, test } from 'vitest';
 import { engineUidOf, hash31 } from '../../core/rtc_uid';
-import { buildVoiceRoomChannelMediaOptions, resolveVoiceRoomUserId, voiceRoomOnlineCount } from './voice_room_rtc_policy';
+import { buildVoiceRoomChannelMediaOptions, resolveVoiceRoomUserId, voiceRoomAgoraUidFromUserId, voiceRoomOnlineCount } from './voice_room_rtc_policy';
 
 const hashOf = (s: string) => hash31(s);
 
 test.each([
-  ['a positive id', '123'],
-  ['an id with surrounding blanks', '  123 '],
-  ['zero', '0'],
-  ['letters', 'u123'],
-  ['an id beyond 32 bits', '4294967296'],
-])('a seated user with %s is found under the engine id live rooms give it', (_, id) => {
-  expect(resolveVoiceRoomUserId(engineUidOf(id), 'me', null, 1, [id])).toBe(id);
+  ['a positive id', '123', 123],
+  ['an id with surrounding blanks', '  123 ', 123],
+  ['zero', '0', hashOf('0')],
+  ['a negative id', '-5', hashOf('-5')],
+  ['letters, trimmed', ' u123 ', hashOf('u123')],
+  ['an absent id', null, hashOf('')],
+])('engine id of %s', (_, id, want) => {
+  expect(voiceRoomAgoraUidFromUserId(id)).toBe(want);
+});
+
+test.each([
+  ['a positive id', '123', '123'],
+  ['an id with surrounding blanks', '  123 ', '123'],
+  ['zero', '0', '0'],
+  ['letters', 'u123', 'u123'],
+  ['an id beyond 32 bits', '4294967296', '4294967296'],
+])('a seated user with %s is found under the engine id live rooms give it, trimmed', (_, id, want) => {
+  expect(resolveVoiceRoomUserId(engineUidOf(id.trim()), 'me', null, 1, [id])).toBe(want);
 });
 
 const host = 'host-x';

@@ -5,6 +5,10 @@
  */
 import { engineUidOf } from '../../core/rtc_uid';
 
+/** The engine id of a user: the trimmed id when it is a positive integer, else the 31-bit hash of the trimmed text (empty for none). */
+export function voiceRoomAgoraUidFromUserId(userId: string | null | undefined): number {
+  return engineUidOf((userId ?? '').trim());
+}
 
 /**
  * The user behind an engine id: oneself for 0 or the own engine id, else the first of the host and
@@ -14,7 +18,8 @@ export function resolveVoiceRoomUserId(uid: number, ownUserId: string | null, ho
   const own = (ownUserId ?? '').trim();
   if ((uid === 0 || uid === ownUid) && own !== '') return own;
   for (const c of [hostUserId, ...seatUserIds]) {
-    if (c && c.trim() !== '' && engineUidOf(c) === uid) return c;
+    const id = (c ?? '').trim();
+    if (id !== '' && voiceRoomAgoraUidFromUserId(id) === uid) return id;
   }
   return uid === 0 ? null : String(uid);
 }

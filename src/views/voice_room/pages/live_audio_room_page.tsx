@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../router/route_types';
 import { find, tryFind } from '../../../core/registry';
 import { CurrentUser, signedOutUser } from '../../../core/current_user';
@@ -27,16 +28,18 @@ import { scrollChatToEnd } from './chat_scroll';
 import { RoomSettingsMenu } from './room_settings_menu';
 import { VoiceRoomGiftLayer } from './voice_room_gift_layer';
 import { SeatAvatar } from './voice_seat_view';
-import { GiftIcon, HostSeatIcon, MicIcon, MoreIcon, SettingsIcon, SpeakerIcon } from './voice_room_icons';
+import { MoreIcon, SettingsIcon } from './voice_room_icons';
 import * as slot from './voice_room_dialog_slot';
 import { useSeatInvitations } from './invite_mic_dialog';
 import { LiveAttendanceRoomPoller } from '../../live_attendance/ui';
 import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_people_info_router';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { themedSheet } from '../../../platform/theme_frame';
-import { PowerIcon } from '../../../widgets/line_icons';
 
-const BACKGROUND = 'radial-gradient(120% 80% at 50% 0%, #4b2a86 0%, #22153f 55%, #120b22 100%)';
+/** The built-in room background, under a room without one of its own. */
+const BUILT_IN_BACKGROUND = 'assets/images/icon_live_home_bg.png';
+const IMG = (path: string, side: number) => <img alt="" src={path} style={{ width: side, height: side, display: 'block' }} />;
+const PLAIN = { border: 0, background: 'transparent', padding: 0, cursor: 'pointer' } as const;
 const ROUND = { width: 31, height: 31, borderRadius: '50%', border: 0, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 } as const;
 
 const goToInfo = (userId: string) => {
@@ -55,7 +58,7 @@ function Seat({ c, seat, onTap }: { c: VoiceRoomController; seat: MicInformation
   return (
     <div role="button" data-testid={`voice-seat-${seat.micId}`} data-user={seat.userId ?? ''} data-muted={muted ? '1' : '0'} onClick={onTap} style={{ height: 85, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', minWidth: 0 }}>
       <SeatAvatar seat={seat} colour={c.roomInfo?.borderColor} />
-      <div style={{ marginTop: -1, maxWidth: '100%', fontSize: 12, color: '#fff', textAlign: 'center' }}>
+      <div style={{ marginTop: 7, maxWidth: '100%', fontSize: 12, color: '#fff', textAlign: 'center' }}>
         {seat.isSomeoneOnMic === true ? <NameBadge userVip={seat.userVip} nickname={seat.nickName ?? ''} fontSize={12} /> : `${seat.micId ?? ''}麦`}
       </div>
     </div>
@@ -122,18 +125,18 @@ function MorePanel({ open, onClose, onMinimise, onLeave }: { open: boolean; onCl
   const close = useBackCloses(open, onClose);
   return (
     <Popup {...themedSheet} visible={open} position="top" onMaskClick={close} maskStyle={{ background: 'transparent' }} bodyStyle={{ height: 100, boxSizing: 'border-box', background: 'rgba(20,12,40,0.95)', display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: '0 24px 12px' }}>
-      <button type="button" data-testid="voice-room-minimise" aria-label="minimise" onClick={() => (close(), onMinimise())} style={{ ...ROUND, width: 45, height: 45, color: '#fff', fontSize: 20 }}>
-        ⇲
+      <button type="button" data-testid="voice-room-minimise" aria-label="minimise" onClick={() => (close(), onMinimise())} style={PLAIN}>
+        {IMG('assets/dynamics/icon_live_top_1.png', 45)}
       </button>
-      <button type="button" data-testid="voice-room-leave" aria-label="leave" onClick={() => (close(), onLeave())} style={{ ...ROUND, width: 45, height: 45, color: '#fff', fontSize: 20 }}>
-        <PowerIcon />
+      <button type="button" data-testid="voice-room-leave" aria-label="leave" onClick={() => (close(), onLeave())} style={PLAIN}>
+        {IMG('assets/dynamics/icon_live_top_2.png', 45)}
       </button>
     </Popup>
   );
 }
 
 /** "/liveAudioRoom": the voice room, drawn from the one room controller that outlives it. */
-export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs>) {
+const LiveAudioRoomPage = observer(function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs>) {
   const args = route.arguments;
   const [c] = useState(() => find(VoiceRooms).obtain());
   const me = tryFind(CurrentUser) ?? signedOutUser;
@@ -143,7 +146,8 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
   const [comment, setComment] = useState<{ emoji: boolean } | null>(null);
   useRoom(c);
   useSeatInvitations(c, me.userId);
-  usePipSourceRect(tryFind(PipController));
+  const pip = tryFind(PipController);
+  usePipSourceRect(pip);
 
   useEffect(() => {
     const release = keepScreenOn();
@@ -153,6 +157,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
     if ((args?.groupId ?? '').trim() !== '') c.groupId = args!.groupId;
     if (!c.roomInfo || !c.engine) void c.initRoom();
     return () => {
+      pip?.clearFlags();
       release();
       void c.pageDisposed();
     };
@@ -174,8 +179,8 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
     else void c.setSeat(me.userId, tap.code, seat.micId ?? '', { isMine: true });
   };
   const refused = inputRefused(info);
-  const onInput = async (emoji: boolean) => {
-    if (refused && !(await c.mayComment())) return void IMToast.showToast('已禁止公屏发言');
+  const onInput = (emoji: boolean) => {
+    if (refused) return void IMToast.showToast('已禁止公屏发言');
     setComment({ emoji });
   };
   // the public screen closed while typing (a notice, or the room holding back the line): the sheet closes and says so
@@ -186,13 +191,19 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
     void IMToast.showToast('已禁止公屏发言');
   }, [refused, commenting]);
   const picture = backgroundLayer(info?.backgroundImage);
-  const background = picture ? `center / cover no-repeat ${picture}, ${BACKGROUND}` : BACKGROUND;
+  const builtIn = `center / cover no-repeat url("${BUILT_IN_BACKGROUND}")`;
+  const background = picture ? `center / cover no-repeat ${picture}, ${builtIn}` : builtIn;
   const title = info?.roomName ? info.roomName : S.current.voice_live_tip_1(me.nickname ?? '');
 
+  const backdrop = { position: 'relative', height: '100%', overflow: 'hidden', background, color: '#fff', display: 'flex', flexDirection: 'column' } as const;
+  // in the picture-in-picture window only the background shows
+  if (pip?.isLiveChromeHidden) return <div data-testid="voice-room-page" data-chrome="hidden" style={backdrop} />;
+
   return (
-    <div data-testid="voice-room-page" data-background={picture ? String(info?.backgroundImage) : ''} style={{ position: 'relative', height: '100%', overflow: 'hidden', background, color: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="voice-room-page" data-background={picture ? String(info?.backgroundImage) : ''} style={backdrop}>
       <LiveAttendanceRoomPoller roomType="voice" roomNo={info?.roomNo || c.roomNo} roomCode={info?.roomCode || c.roomCode} restartOn={info} />
-      <div style={{ height: 44, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 8px', position: 'relative', zIndex: 2 }}>
+      {/* the top bar lies over the body, which scrolls on behind it */}
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 8px', position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
         <button type="button" data-testid="voice-room-back" aria-label="back" onClick={minimiseAndClose} style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 22, width: 36, cursor: 'pointer' }}>
           ‹
         </button>
@@ -210,19 +221,19 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
       </div>
 
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 8 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 44 + 8 }}>
           {info?.inRoom === HostInRoom.present ? (
             <div ref={hostRef} role="button" data-testid="voice-room-host" onClick={() => (info.userId === me.userId ? goToInfo(me.userId) : slot.openPersonCard(c, null, me.userId))} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
               <SpeakingAnimation isSpeaking={c.isHostSpeaking} colour={info.borderColor} size={52}>
                 <HttpHeaderNetWorkImage avatar={null} userId={info.userId ?? ''} width={52} height={52} borderRadius={26} />
               </SpeakingAnimation>
-              <div style={{ marginTop: 0 }}>
+              <div style={{ marginTop: 15 }}>
                 <NameBadge userVip={info.userVip} nickname={info.nickname ?? ''} fontSize={12} />
               </div>
             </div>
           ) : (
-            <div data-testid="voice-room-host-empty" style={{ padding: 7 }}>
-              <HostSeatIcon />
+            <div data-testid="voice-room-host-empty" style={{ padding: 7.5 }}>
+              {IMG('assets/dynamics/icon_li.png', 52)}
             </div>
           )}
         </div>
@@ -246,23 +257,23 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
       <div style={{ height: 300, flex: 'none', display: 'flex', flexDirection: 'column', paddingBottom: 12 }}>
         <ChatList c={c} me={me.userId} />
         <div style={{ height: 33, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
-          <div role="button" data-testid="voice-room-input" onClick={() => void onInput(false)} style={{ flex: 1, height: 31, borderRadius: 16, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 12, cursor: 'pointer' }}>
+          <div role="button" data-testid="voice-room-input" onClick={() => onInput(false)} style={{ flex: 1, height: 31, borderRadius: 16, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 12, cursor: 'pointer' }}>
             <span style={{ flex: 1 }}>{S.current.live_send_msg_hint_1}</span>
             <span
               role="button"
               aria-label="emoji"
+              data-testid="voice-room-emoji"
               onClick={(e) => {
                 e.stopPropagation();
-                void onInput(true);
+                onInput(true);
               }}
-              style={{ fontSize: 14 }}
             >
-              ☺
+              {IMG('assets/dynamics/icon_live_emo.png', 14)}
             </span>
           </div>
           {(c.isHost || c.myMic !== null) && (
             <button type="button" data-testid="voice-room-mic" data-open={c.isMicOpen ? '1' : '0'} aria-label="microphone" onClick={() => void c.closeMic()} style={ROUND}>
-              <MicIcon open={c.isMicOpen} />
+              {IMG(c.isMicOpen ? 'assets/dynamics/icon_mic_open.png' : 'assets/dynamics/icon_mic_set_3.png', 13)}
             </button>
           )}
           <button
@@ -276,18 +287,20 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
             }}
             style={ROUND}
           >
-            <SpeakerIcon on={c.isAudioOutputOn} />
+            {IMG(c.isAudioOutputOn ? 'assets/dynamics/icon_ys_open.png' : 'assets/dynamics/icon_ys_close.png', 13)}
           </button>
           <button type="button" data-testid="voice-room-gift" aria-label="gift" onClick={() => slot.openGiftPanel(c)} style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer' }}>
-            <GiftIcon />
+            {IMG('assets/dynamics/icon_live_gift.png', 35)}
           </button>
         </div>
       </div>
 
       <VoiceRoomGiftLayer c={c} hostRef={hostRef} />
-      <MorePanel open={more} onClose={() => setMore(false)} onMinimise={minimiseAndClose} onLeave={() => void slot.openLeaveDialog(c)} />
+      <MorePanel open={more} onClose={() => setMore(false)} onMinimise={minimiseAndClose} onLeave={() => slot.openLeaveDialog(c)} />
       <VoiceCommentSheet c={c} open={comment !== null} emoji={comment?.emoji ?? false} onClose={() => setComment(null)} />
       <RoomSettingsMenu c={c} open={settings} onClose={() => setSettings(false)} />
     </div>
   );
-}
+});
+
+export default LiveAudioRoomPage;

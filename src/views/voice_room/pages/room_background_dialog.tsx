@@ -97,7 +97,7 @@ export function DialogRoomBackgroundSetView({ c, visible, onClose }: { c: VoiceR
               aria-pressed={i === index}
               aria-label={`${S.current.live_room_set_tip_6} ${i + 1}`}
               onClick={() => setIndex(i)}
-              style={{ height: 53, padding: 0, borderRadius: 6, overflow: 'hidden', border: `1px solid ${i === index ? '#1283F4' : 'transparent'}`, background: '#1c1c1e', cursor: 'pointer' }}
+              style={{ aspectRatio: '1', minWidth: 0, padding: 0, borderRadius: 6, overflow: 'hidden', border: `1px solid ${i === index ? '#1283F4' : 'transparent'}`, background: '#1c1c1e', cursor: 'pointer' }}
             >
               {b.backgroundUrl ? <img alt="" src={b.backgroundUrl} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
             </button>

@@ -6,10 +6,15 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { MAX_PASSWORD, passwordToSubmit } from '../voice_room_lock_rules';
 import { roomLockFor } from '../voice_room_seat_rules';
 import { debugLog } from '../../../core/log';
+import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
+import { cutCodePoints } from '../../../widgets/limited_text/limited_text_rules';
 import { themedSheet } from '../../../platform/theme_frame';
 
 const BOX = { background: '#000', color: '#fff', maxHeight: '80vh', overflowY: 'auto' as const };
 const FIELD = { width: '100%', boxSizing: 'border-box' as const, height: 40, borderRadius: 8, border: '1px solid #333', background: '#1c1c1e', color: '#fff', padding: '0 12px', fontSize: 14, outline: 'none' };
+/** The password as a field holds it: ten characters, cut once an input method commits its word. */
+const cutPassword = (t: string) => cutCodePoints(t, MAX_PASSWORD);
+
 const BUTTON = { width: '100%', height: 40, marginTop: 16, border: 0, borderRadius: 20, background: 'linear-gradient(90deg,#7b5cff,#d65cff)', color: '#fff', fontSize: 15, cursor: 'pointer' };
 
 /** The password entry of a locked room; `submit` answers whether the room was entered. */
@@ -19,6 +24,7 @@ export function DialogInputRoomLockView({ submit, close }: { submit: (password: 
   const shown = useRef(true);
   const busyRef = useRef(false);
   const field = useRef<HTMLInputElement | null>(null);
+  const limited = useLimitedField(text, setText, cutPassword);
   useEffect(() => {
     field.current?.focus();
     return () => {
@@ -42,7 +48,7 @@ export function DialogInputRoomLockView({ submit, close }: { submit: (password: 
     <div data-testid="voice-room-lock-input" style={{ ...BOX, borderRadius: 12, padding: '0 16px 16px' }}>
       <div style={{ position: 'relative', height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16 }}>
         {S.current.live_room_lock_title}
-        <button type="button" data-testid="voice-room-lock-close" aria-label="close" disabled={busy} onClick={() => close(false)} style={{ position: 'absolute', right: 0, border: 0, background: 'transparent', color: '#fff', fontSize: 20, cursor: 'pointer' }}>
+        <button type="button" data-testid="voice-room-lock-close" aria-label={S.current.contact_close} title={S.current.contact_close} disabled={busy} onClick={() => close(false)} style={{ position: 'absolute', right: 0, border: 0, background: 'transparent', color: '#fff', fontSize: 20, cursor: 'pointer' }}>
           ×
         </button>
       </div>
@@ -50,12 +56,10 @@ export function DialogInputRoomLockView({ submit, close }: { submit: (password: 
         ref={field}
         type="password"
         data-testid="voice-room-lock-field"
-        value={text}
+        {...limited.props}
         disabled={busy}
-        maxLength={MAX_PASSWORD}
         placeholder={S.current.live_room_lock_tip}
         enterKeyHint="done"
-        onChange={(e) => setText([...e.target.value].slice(0, MAX_PASSWORD).join(''))}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.nativeEvent.isComposing) void handleSubmit();
         }}
@@ -92,6 +96,7 @@ export function askRoomPassword(submit: (password: string) => Promise<boolean>):
 /** The host's sheet that sets or clears the password; the current one is never shown. */
 export function DialogRoomLockSetView({ visible, onClose, save }: { visible: boolean; onClose: () => void; save: (roomPassword: string, roomLock: number) => Promise<unknown> }) {
   const [text, setText] = useState('');
+  const limited = useLimitedField(text, setText, cutPassword);
   const close = useBackCloses(visible, onClose);
   useEffect(() => {
     if (visible) setText('');
@@ -100,7 +105,7 @@ export function DialogRoomLockSetView({ visible, onClose, save }: { visible: boo
     <Popup {...themedSheet} visible={visible} onMaskClick={close} bodyStyle={{ ...BOX, boxSizing: 'border-box', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 }}>
       <div data-testid="voice-room-lock-set">
         <div style={{ textAlign: 'center', fontSize: 16, marginBottom: 16 }}>{S.current.live_room_lock_title}</div>
-        <input data-testid="voice-room-lock-set-field" value={text} maxLength={MAX_PASSWORD} placeholder={S.current.live_room_lock_tip} onChange={(e) => setText([...e.target.value].slice(0, MAX_PASSWORD).join(''))} style={FIELD} />
+        <input data-testid="voice-room-lock-set-field" {...limited.props} placeholder={S.current.live_room_lock_tip} style={FIELD} />
         <button
           type="button"
           data-testid="voice-room-lock-save"

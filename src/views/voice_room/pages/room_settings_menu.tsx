@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Popup } from 'antd-mobile';
 import { S } from '../../../generated/l10n/s';
 import { useBackCloses } from '../../../router/overlay_entry';
@@ -15,26 +15,17 @@ import { themedSheet } from '../../../platform/theme_frame';
 
 const BOX = { background: '#000', color: '#fff', height: 300, boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 };
 
-const GLYPHS: Record<SettingsSheet, ReactNode> = {
-  detail: <path d="M7 4h10a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2zM9 9h6M9 13h6M9 17h3" />,
-  type: <path d="M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM16.5 13.5l3.5 3.5-3.5 3.5-3.5-3.5z" />,
-  admins: <path d="M9 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM3 20a6 6 0 0 1 12 0M16 4l1.2 2.4 2.6.4-1.9 1.8.5 2.6-2.4-1.3-2.4 1.3.5-2.6-1.9-1.8 2.6-.4z" />,
-  lock: <path d="M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3M12 14.5v2.5" />,
-  screen: <path d="M4 5h16v11H9l-4 3v-3H4zM8 9h8M8 12h5" />,
-  background: <path d="M3 5h18v14H3zM8 10a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zM21 15l-5-5-8 9" />,
-  checkIn: <path d="M6 4h12v16H6zM9 12l2 2 4-4" />,
-  checkInStats: <path d="M6 4h12v16H6zM9 16v-3M12 16V9M15 16v-5" />,
+/** The entries' pictures; both check-in entries share one. */
+const ICONS: Record<SettingsSheet, string> = {
+  detail: 'assets/dynamics/icon_room_set_1.png',
+  type: 'assets/dynamics/icon_room_set_2.png',
+  admins: 'assets/dynamics/icon_room_set_3.png',
+  lock: 'assets/dynamics/icon_room_set_4.png',
+  screen: 'assets/dynamics/icon_room_set_5.png',
+  background: 'assets/dynamics/icon_room_set_6.png',
+  checkIn: 'assets/dynamics/icon_room_set_7.png',
+  checkInStats: 'assets/dynamics/icon_room_set_7.png',
 };
-
-function EntryIcon({ sheet }: { sheet: SettingsSheet }) {
-  return (
-    <span style={{ width: 44, height: 44, borderRadius: 12, background: 'linear-gradient(135deg,#7b5cff,#d65cff)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <svg width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth="1.7" strokeLinecap="round" strokeLinejoin="round">
-        {GLYPHS[sheet]}
-      </svg>
-    </span>
-  );
-}
 
 /**
  * The host's settings menu, four entries to a row; each opens its sheet over the menu. The menu
@@ -67,7 +58,7 @@ export function RoomSettingsMenu({ c, open, onClose }: { c: VoiceRoomController;
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: 20 }}>
             {SETTINGS_ENTRIES.map((e) => (
               <button key={e.id} type="button" data-testid={`voice-room-set-${e.sheet}`} onClick={() => tap(e.sheet)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, border: 0, background: 'transparent', color: '#fff', fontSize: 12, cursor: 'pointer', padding: 0 }}>
-                <EntryIcon sheet={e.sheet} />
+                <img alt="" src={ICONS[e.sheet]} style={{ width: 44, height: 44, display: 'block' }} />
                 {S.current[e.key]}
               </button>
             ))}

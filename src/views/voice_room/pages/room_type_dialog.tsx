@@ -50,7 +50,7 @@ export function DialogRoomTypeSetView({ c, visible, onClose }: { c: VoiceRoomCon
                 onClick={() => setSelected((s) => typeAfterTap(t.typeId, s))}
                 style={{ border: `1px solid ${on ? ACCENT : 'transparent'}`, borderRadius: 8, background: '#1c1c1e', color: '#fff', padding: 6, cursor: 'pointer', minWidth: 0 }}
               >
-                {t.typeImg ? <img alt="" src={t.typeImg} style={{ width: '100%', height: 50, objectFit: 'contain', display: 'block' }} /> : <div style={{ height: 50 }} />}
+                {t.typeImg ? <img alt="" src={t.typeImg} style={{ width: '100%', height: 50, objectFit: 'fill', display: 'block' }} /> : <div style={{ height: 50 }} />}
                 <div style={{ marginTop: 4, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t.typeName ?? ''}</div>
               </button>
             );

@@ -15,16 +15,14 @@ export function NameBadge({ userVip, nickname, fontSize, danUrl, nobilityUrl }: 
   );
 }
 
-const SEX_GROUND = { male: 'linear-gradient(90deg,#4a9cff,#1283F4)', female: 'linear-gradient(90deg,#ff8fb5,#F76D9D)', unknown: 'linear-gradient(90deg,#b9b9c3,#8e8e99)' };
-const SEX_SIGN = { male: '♂', female: '♀', unknown: '?' };
+const SEX_PICTURE = { male: 'assets/dynamics/icon_nan_1.png', female: 'assets/dynamics/icon_nv_1.png', unknown: 'assets/dynamics/icon_moren_1.png' };
 
-/** A small tag: sex by its ground and sign, the age as text. */
+/** A small tag: sex by its picture, the age as text. */
 export function SexAgeWidget({ userSex, age }: { userSex: string | null | undefined; age: string | null | undefined }) {
   const kind = sexKindOf(userSex);
   const text = ageText(age);
   return (
-    <span data-sex={kind} style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', width: 35, height: 15, borderRadius: 8, background: SEX_GROUND[kind], color: '#fff', fontSize: 10, whiteSpace: 'pre' }}>
-      <span style={{ position: 'absolute', left: 5, fontSize: 10 }}>{SEX_SIGN[kind]}</span>
+    <span data-sex={kind} style={{ display: 'inline-flex', alignItems: 'center', width: 35, height: 15, borderRadius: 8, background: `center / cover no-repeat url("${SEX_PICTURE[kind]}")`, color: '#fff', fontSize: 10, lineHeight: '15px', whiteSpace: 'pre', overflow: 'hidden' }}>
       {text}
     </span>
   );

@@ -1,4 +1,4 @@
-import type { JSX, ReactNode } from 'react';
+import type { JSX } from 'react';
 import { tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import { S } from '../../../generated/l10n/s';
@@ -10,38 +10,13 @@ import { AudienceMode, seatOptionKeys, seatOptionStep, type SeatOptionKey } from
 import { openAudience } from './voice_audience_sheet';
 import { SHEET_BODY, showRoomSheet } from './voice_room_sheet';
 
-const G = { width: 30, height: 30, viewBox: '0 0 24 24', fill: 'none', stroke: '#fff', strokeWidth: 1.6, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const };
-
-/** The options' glyphs: lock, microphone, off the seat, onto the seat, invite. */
-const ICONS: Record<SeatOptionKey, ReactNode> = {
-  lock: (
-    <svg {...G}>
-      <rect x="5" y="11" width="14" height="9" rx="2" />
-      <path d="M8 11V8a4 4 0 0 1 8 0v3" />
-    </svg>
-  ),
-  mute: (
-    <svg {...G}>
-      <rect x="9" y="3" width="6" height="11" rx="3" />
-      <path d="M5 11a7 7 0 0 0 14 0M12 18v3M4 4l16 16" />
-    </svg>
-  ),
-  clear: (
-    <svg {...G}>
-      <path d="M12 4v11M7 10l5 5 5-5M5 20h14" />
-    </svg>
-  ),
-  take: (
-    <svg {...G}>
-      <path d="M12 20V9M7 14l5-5 5 5M5 4h14" />
-    </svg>
-  ),
-  invite: (
-    <svg {...G}>
-      <circle cx="10" cy="8" r="4" />
-      <path d="M3 20a7 7 0 0 1 13-3.5M18 14v6M15 17h6" />
-    </svg>
-  ),
+/** The options' pictures: lock, mute, off the seat, onto the seat, invite. */
+const ICONS: Record<SeatOptionKey, string> = {
+  lock: 'assets/dynamics/icon_mic_set_1.png',
+  mute: 'assets/dynamics/icon_mic_set_2.png',
+  clear: 'assets/dynamics/icon_mic_set_3.png',
+  take: 'assets/dynamics/icon_mic_set_5.png',
+  invite: 'assets/dynamics/icon_mic_set_4.png',
 };
 
 function label(key: SeatOptionKey, seat: MicInformation): string {
@@ -85,7 +60,7 @@ export function SeatOptionsRow(props: { c: VoiceRoomController; seat: MicInforma
     <div style={{ display: 'flex', height: 65, alignItems: 'center' }}>
       {seatOptionKeys(c.isHost, c.isAdmin).map((k) => (
         <div key={k} role="button" data-testid={`voice-seat-option-${k}`} onClick={() => tap(k)} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, cursor: 'pointer', color: '#fff' }}>
-          {ICONS[k]}
+          <img alt="" src={ICONS[k]} style={{ width: 30, height: 30, display: 'block' }} />
           <span style={{ fontSize: 12 }}>{label(k, seat)}</span>
         </div>
       ))}

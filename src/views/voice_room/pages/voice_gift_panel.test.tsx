@@ -94,7 +94,6 @@ describe('the voice room gift panel', () => {
     fireEvent.click(screen.getByTestId('voice-gift-send'));
     expect(toasts).toEqual(['礼物数量不能为0']);
     fireEvent.change(count, { target: { value: '007' } });
-    expect(screen.getByTestId('voice-gift-total').textContent).toBe('70朔岚币');
     fireEvent.click(screen.getByTestId('voice-gift-send'));
     expect(w.given[0]).toMatchObject({ receivers: 'b', count: '7' });
     expect(w.given[0].gift.toJson()).toMatchObject({ toUserName: '小B', giftNum: '7' });

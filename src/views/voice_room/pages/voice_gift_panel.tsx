@@ -12,7 +12,7 @@ import { WalletModel } from '../../../records/wallet_model';
 import { VoiceGiftListEntity, type VoiceGiftDetailsEntity } from '../../gift/entity/voice_gift_entity';
 import { ApiVoiceLive } from '../api_voice_live';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
-import { FIRST_COUNT, chooseAll, countSent, giftMessage, giftReceivers, nextCountText, receiverNames, sendRefusal, toggleReceiver, totalPrice, type GiftReceiver, type SendRefusal } from '../voice_gift_panel_rules';
+import { FIRST_COUNT, chooseAll, countSent, giftMessage, giftReceivers, nextCountText, receiverNames, sendRefusal, toggleReceiver, type GiftReceiver, type SendRefusal } from '../voice_gift_panel_rules';
 import { themedSheet } from '../../../platform/theme_frame';
 import { useKeyboardInset } from '../../../widgets/keyboard/use_keyboard_inset';
 
@@ -80,8 +80,6 @@ export function GiftPanelView({ c, receiverId, close }: { c: VoiceRoomController
     };
   }, []);
 
-  const gift = gifts[selected] as VoiceGiftDetailsEntity | undefined;
-  const total = gift ? totalPrice(gift.giftPrice, count, chosen.length) : null;
   const priceText = (g: VoiceGiftDetailsEntity, p: string) => (g.isBrandCoin ? s.live_gift_price(p) : s.live_gift_price2(p));
 
   const refusalText: Record<SendRefusal, string> = { emptyCount: '请输入礼物数量', zeroCount: '礼物数量不能为0', noGift: s.meeting_gift_select_tip, noReceiver: s.live_room_add_admin_tip_1 };
@@ -159,9 +157,7 @@ export function GiftPanelView({ c, receiverId, close }: { c: VoiceRoomController
         <span data-testid="voice-gift-balance" style={{ fontSize: 13 }}>
           {balance ?? '0'}
         </span>
-        <span data-testid="voice-gift-total" style={{ flex: 1, textAlign: 'right', fontSize: 11, color: '#aaa' }}>
-          {gift && total !== null ? priceText(gift, total) : ''}
-        </span>
+        <span style={{ flex: 1 }} />
         <div style={{ display: 'flex', border: `1px solid ${ACCENT}`, borderRadius: 16, overflow: 'hidden', height: 30 }}>
           <input
             data-testid="voice-gift-count"

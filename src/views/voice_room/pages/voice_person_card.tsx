@@ -100,7 +100,7 @@ export function VoicePersonCard({ c, args, openGift, visible = false, onClose, a
   };
 
   return (
-    <Popup {...themedSheet} visible={visible} onMaskClick={close} afterClose={afterClose} maskStyle={{ background: 'transparent' }} bodyStyle={{ background: 'transparent', maxHeight: '80vh', overflow: 'visible' }}>
+    <Popup {...themedSheet} visible={visible} onMaskClick={close} afterClose={afterClose} bodyStyle={{ background: 'transparent', maxHeight: '80vh', overflow: 'visible' }}>
       <div data-testid="voice-person-card" data-user={args.userId} style={{ position: 'relative', marginTop: 40, color: '#fff' }}>
         <div style={{ background: '#000', borderRadius: '16px 16px 0 0', padding: `${AVATAR - 40 + 12}px 20px calc(20px + env(safe-area-inset-bottom))`, maxHeight: 'calc(80vh - 40px)', overflowY: 'auto', boxSizing: 'border-box' }}>
           {parts.report && (

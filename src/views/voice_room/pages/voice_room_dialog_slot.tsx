@@ -3,7 +3,7 @@ import { renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import type { Action } from 'antd-mobile/es/components/action-sheet';
 import { S } from '../../../generated/l10n/s';
 import { showWithBackEntry } from '../../../router/overlay_entry';
-import { confirmDialog } from '../../../components/back_closable_dialog';
+import { openRoomChoice } from './room_choice_dialog';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import type { MicInformation } from '../entity/mic_information';
 import { leaveTexts } from '../voice_room_dialog_rules';
@@ -14,7 +14,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 
 /*
  * The room's dialogs as the page opens them: the leave dialog, the person card, the seat options,
- * the audience sheet and the gift panel.
+ * the audience sheet, the gift panel and a chat line's moderation.
  */
 
 function sheet(actions: Action[], onAction: (key: string) => void): void {
@@ -34,20 +34,15 @@ function sheet(actions: Action[], onAction: (key: string) => void): void {
  * The leave dialog: the host closes the room for everyone, a member leaves it. The confirmation
  * starts without waiting and the dialog closes at once.
  */
-export async function openLeaveDialog(c: VoiceRoomController): Promise<void> {
+export function openLeaveDialog(c: VoiceRoomController): void {
   const t = leaveTexts(c.isHost);
-  const ok = await confirmDialog({
-    closeOnMaskClick: true,
-    bodyStyle: { background: '#000', color: '#fff', maxHeight: '80vh' },
-    content: (
-      <div data-testid="voice-room-leave-ask" style={{ textAlign: 'center', color: '#999', fontSize: 14 }}>
-        {t.content}
-      </div>
-    ),
-    cancelText: S.current.cancel,
-    confirmText: <span data-testid="voice-room-leave-sure">{t.confirm}</span>,
+  openRoomChoice({
+    ids: { box: 'voice-room-leave-dialog', line: 'voice-room-leave-ask', cancel: 'voice-room-leave-cancel', sure: 'voice-room-leave-sure' },
+    line: t.content,
+    lineColour: '#999',
+    confirm: t.confirm,
+    onConfirm: () => void c.confirmLeave(),
   });
-  if (ok) void c.confirmLeave();
 }
 
 /** The person card of a seated user, or of the host when no seat is given. */
