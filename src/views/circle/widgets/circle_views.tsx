@@ -21,6 +21,7 @@ export function circleColors() {
     secondaryText: cssColor(CircleTheme.secondaryText(t)),
     tertiaryText: cssColor(CircleTheme.tertiaryText(t)),
     placeholderFill: cssColor(CircleTheme.placeholderFill(t)),
+    onSurface: cssColor(t.scheme.onSurface ?? CircleTheme.primaryText(t)),
   };
 }
 
