@@ -98,3 +98,25 @@ test('the owner edits the announcement: a tap beside the field puts the keyboard
   await hub.waitFor();
   expect(e.server.db.prepare('SELECT notice FROM circles WHERE id = ?').get(OWNED.id)).toEqual({ notice: '周六 集合' });
 });
+
+test('a circle post shared to a chat arrives as a card with its text as the summary, and the card opens the post', async () => {
+  const page = await circleHomeFromCard(await phoneAtHome(e, A.phone), B, A, { id: OWNED.id, name: OWNED.name });
+  const home = shown(page, '/circleSortHome');
+  const post = home.getByTestId('circle-post').first();
+  await post.waitFor({ timeout: 10000 });
+  const postId = await post.getAttribute('data-post-id');
+  const content = (e.server.db.prepare('SELECT content FROM circle_posts WHERE id = ?').get(Number(postId)) as { content: string }).content;
+  await post.getByTestId('circle-post-share').tap();
+  const picker = shown(page, '/selectPeople');
+  await picker.getByTestId('select-people-row').filter({ hasText: B.nickname }).tap({ timeout: 10000 });
+  await picker.getByTestId('select-people-save').tap();
+  await page.getByText('操作成功').waitFor();
+  await home.waitFor();
+  await home.getByLabel('back').tap();
+  const chat = shown(page, '/chat');
+  const card = chat.getByTestId('shared-post-card').last();
+  await expect.poll(() => card.getByTestId('shared-post-subtitle').textContent(), { timeout: 10000 }).toBe(content);
+  await shot(page, 'circle_shared_post_card');
+  await card.tap();
+  await shown(page, '/circleDetailsImage').getByTestId('circle-post-detail').waitFor();
+});
