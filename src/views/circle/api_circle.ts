@@ -2,6 +2,7 @@ import { HttpApiRequest } from '../../http/http_api_request';
 import { startRequest } from '../../http/http_runner';
 import { BaseResponse } from '../../http/base_response';
 import { withPlusQuery } from '../../http/plus_query';
+import { ApiUpload } from '../../http/api_upload';
 import { signedOutUser, type CurrentUser } from '../../core/current_user';
 import { listFromData } from '../../records/circle_page_data';
 
@@ -74,6 +75,8 @@ export function masterInfoOf(circleId: number, d: Record<string, unknown>): Reco
  * envelope; only the row rewrites and the few local replies below are its own. Holds no state.
  */
 export class ApiCircle {
+  private readonly uploads = new ApiUpload();
+
   constructor(private readonly user: CurrentUser = signedOutUser) {}
 
   _get(path: string, params?: Params, loading = false, toast = false): Promise<BaseResponse> {
@@ -150,10 +153,9 @@ export class ApiCircle {
   editCirclePost(params: Params) {
     return this._post('app/circle/post/edit', params, true, true);
   }
+  /** The shared batch upload of chat files. */
   uploadAttachmentBatch(files: Blob[], timeoutSeconds?: number) {
-    const r = HttpApiRequest.postFormData('oss/uploadBatch').setParams({ files }).errorToast().needLoading(true);
-    if (timeoutSeconds !== undefined) r.timeout(timeoutSeconds);
-    return startRequest(r);
+    return this.uploads.uploadFiles(files, { timeoutSeconds });
   }
   getCircleCollectMyList(pageNum: number, userId?: string | null) {
     const p: Params = { pageNum, pageSize: 10 };

@@ -126,6 +126,7 @@ describe('share cards and lines', () => {
     ['blank text', '   ', null],
     ['bad JSON', '{', null],
     ['a good card, padded', ' {"isShareDynamicsPost":true,"post":{"id":1}} ', { id: 1 }],
+    ['a post that does not read as a post', '{"isShareDynamicsPost":true,"post":{"id":"abc","title":"t"}}', null],
   ])('shared post reading: %s', (_n, text, post) => {
     expect(sharedPostRecord(text)).toEqual(post);
   });

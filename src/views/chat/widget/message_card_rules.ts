@@ -8,6 +8,7 @@ import { PremiumIdMsgEntity, VipMemberMsgEntity } from '../../../im/model/messag
 import type { SystemWebArgs } from '../../../router/openers/file_preview_routes';
 import { callPeerOf, callRecordText as callRecordLine } from '../../call';
 import { noteForwardFromObject } from '../../../records/note_block';
+import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { SYSTEM_ANNOUNCEMENT_ID } from '../../../im/model/message_visibility';
 
 /** Rules of the message cards: what each card shows and where its tap leads. */
@@ -132,10 +133,18 @@ export function circleCardView(o: JsonObject): { name: string; image: string; de
   };
 }
 
-/** The post of a share payload, or null; only the boolean true marks one (the text "true" or 1 do not). */
+/**
+ * The post of a share payload, or null; only the boolean true marks one (the text "true" or 1 do
+ * not), and only a post that reads as a post record counts.
+ */
 export function sharedPostRecord(content: string): JsonObject | null {
   const o = contentObject(content);
   if (!o || o.isShareDynamicsPost !== true || !isObject(o.post)) return null;
+  try {
+    DynamicsDetailEntity.fromJson(o.post);
+  } catch {
+    return null;
+  }
   return o.post;
 }
 

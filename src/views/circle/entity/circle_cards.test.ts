@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { CIRCLE_RECORD_KEYS, circleRecordFromJson, encodeCircleCard } from './circle_record';
-import { POST_KEYS, encodeShareDynamicsPost, sharePostId } from './circle_share_post';
+import { POST_KEYS, encodeShareDynamicsPost, sharePostId, sharePostOf } from './circle_share_post';
 
 describe('circle card', () => {
   test('a reply without image, icon and isSign writes empty texts and false', () => {
@@ -34,11 +34,20 @@ describe('circle card', () => {
 
 describe('shared-post card', () => {
   test('the card has exactly the flag and the post with its keys in order', () => {
-    const o = JSON.parse(encodeShareDynamicsPost({ id: 5, content: 'hi', extra: 1 })) as { isShareDynamicsPost: unknown; post: Record<string, unknown> };
+    const o = JSON.parse(encodeShareDynamicsPost(sharePostOf({ id: 5, content: 'hi', extra: 1 })!)) as { isShareDynamicsPost: unknown; post: Record<string, unknown> };
     expect(Object.keys(o)).toEqual(['isShareDynamicsPost', 'post']);
     expect(o.isShareDynamicsPost).toBe(true);
     expect(Object.keys(o.post)).toEqual([...POST_KEYS]);
     expect([o.post.id, o.post.content, 'extra' in o.post]).toEqual([5, 'hi', false]);
+  });
+
+  test('the post goes as its record writes it: the row’s comma text of files as a list, its id text as a number', () => {
+    const o = JSON.parse(encodeShareDynamicsPost(sharePostOf({ id: '5', type: 1, fileUrls: 'a.jpg,b.jpg', nickName: '甲' })!)) as { post: Record<string, unknown> };
+    expect([o.post.id, o.post.fileUrls, o.post.likeTotal, o.post.check]).toEqual([5, ['a.jpg', 'b.jpg'], 0, false]);
+  });
+
+  test('a row that does not read as a post gives no card', () => {
+    expect(sharePostOf({ id: 'abc' })).toBeNull();
   });
 
   test.each([

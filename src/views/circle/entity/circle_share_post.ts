@@ -1,4 +1,6 @@
 import type { JsonObject } from '../../../core/json';
+import { warnLog } from '../../../core/log';
+import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 
 /** Keys of a post in the order the shared-post card writes them. */
 export const POST_KEYS = [
@@ -11,16 +13,19 @@ export const POST_KEYS = [
   'coverUrl', 'groupAvatar',
 ] as const;
 
-/** The post map with exactly the card's keys in their order, absent values as null. */
-export function postJson(post: JsonObject): JsonObject {
-  const out: JsonObject = {};
-  for (const k of POST_KEYS) out[k] = post[k] ?? null;
-  return out;
+/** The content of a shared-post card (chat content type 30): the flag and the post as its record writes it. */
+export function encodeShareDynamicsPost(post: DynamicsDetailEntity): string {
+  return JSON.stringify({ isShareDynamicsPost: true, post: post.toJson() });
 }
 
-/** The content of a shared-post card (chat content type 30). */
-export function encodeShareDynamicsPost(post: JsonObject): string {
-  return JSON.stringify({ isShareDynamicsPost: true, post: postJson(post) });
+/** A post row of a circle list read as its record; null when the row does not read as a post. */
+export function sharePostOf(row: JsonObject): DynamicsDetailEntity | null {
+  try {
+    return DynamicsDetailEntity.fromJson(row);
+  } catch (e) {
+    warnLog(`[circle] post ${String(row.id)} does not read for sharing: ${(e as Error).message}`);
+    return null;
+  }
 }
 
 /** A post id as a positive integer, or 0 when it is none. */

@@ -8,7 +8,9 @@ import { S } from '../../../generated/l10n';
 import { ApiCircle } from '../api_circle';
 import { circleRecordFromJson } from '../entity/circle_record';
 import { circleColors, du } from '../widgets/circle_views';
-import { ACCENT, CenterSpinner, LeaderBar, useAlive } from './circle_leader_views';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
+import { ACCENT, CenterSpinner, useAlive } from './circle_leader_views';
 
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 
@@ -44,11 +46,11 @@ export default observer(function CircleLeaderAnnouncementPage({ route }: PagePro
 
   return (
     <div data-testid="circle-announcement-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
-      <LeaderBar title={S.current.circle_leader_tip_7} />
+      <FNavBar navTitle={S.current.circle_leader_tip_7} backgroundColor="var(--theme-card, #fff)" leading={<CircleSubpageBackButton />} keepLeading />
       {loading ? (
         <CenterSpinner />
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onClick={(e) => e.target === e.currentTarget && field.current?.blur()}>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onClick={(e) => e.target !== field.current && field.current?.blur()}>
           <div style={{ margin: du(16), height: du(200), background: 'var(--theme-page-bg, #f5f5f5)', borderRadius: du(8), padding: `${du(10)} ${du(15)}`, boxSizing: 'border-box' }}>
             <textarea
               ref={field}
@@ -57,7 +59,7 @@ export default observer(function CircleLeaderAnnouncementPage({ route }: PagePro
               placeholder={S.current.circle_notice_hint}
               aria-label={S.current.circle_leader_tip_7}
               onChange={(e) => setValue(e.target.value)}
-              style={{ width: '100%', height: '100%', border: 'none', outline: 'none', resize: 'none', background: 'transparent', fontSize: du(16), fontWeight: 500, lineHeight: 1.45, color: c.primaryText, caretColor: '#999' }}
+              style={{ width: '100%', height: '100%', border: 'none', outline: 'none', resize: 'none', background: 'transparent', padding: 0, fontSize: du(16), fontWeight: 500, lineHeight: 1.45, color: c.onSurface, caretColor: '#999' }}
             />
           </div>
           <div style={{ padding: `${du(4)} ${du(16)}` }}>

@@ -8,7 +8,9 @@ import { S } from '../../../generated/l10n';
 import { ApiCircle } from '../api_circle';
 import { canApplyOf } from '../circle_admin_rules';
 import { circleColors, du } from '../widgets/circle_views';
-import { ACCENT, CenterSpinner, LeaderBar, useAlive } from './circle_leader_views';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
+import { ACCENT, CenterSpinner, useAlive } from './circle_leader_views';
 
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 
@@ -24,9 +26,7 @@ function ConditionItem({ icon, title, description, met }: { icon: string; title:
   const c = circleColors();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: du(14) }}>
-      <span aria-hidden="true" style={{ width: du(53.5), height: du(53.5), borderRadius: '50%', background: '#eef4ff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: du(24), flex: 'none' }}>
-        {icon}
-      </span>
+      <img src={`/${icon}`} alt="" aria-hidden="true" style={{ width: du(53.5), height: du(53.5), objectFit: 'contain', flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: du(3) }}>
         <span style={{ fontSize: du(16), color: c.primaryText }}>{title}</span>
         <span style={{ fontSize: du(13), color: '#999' }}>{description}</span>
@@ -69,16 +69,16 @@ export default observer(function CircleLeaderApplyPage({ route }: PageProps<{ ci
     return (
       <>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: du(16) }}>
-          <div aria-hidden="true" style={{ height: du(145), background: 'linear-gradient(135deg, #4d8dff, #0063ff)' }} />
-          <div style={{ margin: `${du(-36)} ${du(14)} 0`, position: 'relative', background: 'var(--theme-card, #fff)', borderRadius: du(10), boxShadow: '0 2px 6px rgba(0,0,0,0.12)', padding: `0 ${du(20)} ${du(24)}` }}>
+          <img data-testid="circle-apply-banner" src="/assets/dynamics/icon_apply_circle_leader_bg.png" alt="" aria-hidden="true" style={{ display: 'block', width: '100%', height: du(145), objectFit: 'cover' }} />
+          <div style={{ margin: `0 ${du(14)}`, position: 'relative', top: du(-36), background: 'var(--theme-card, #fff)', borderRadius: du(10), boxShadow: '0 2px 6px rgba(0,0,0,0.12)', padding: `0 ${du(20)} ${du(24)}` }}>
             <div style={{ fontSize: du(17), fontWeight: 600, padding: `${du(18)} 0`, color: c.primaryText }}>{S.current.apply_circle_leader_tip_1}</div>
             <div style={{ display: 'flex', flexDirection: 'column', gap: du(18) }}>
-              <ConditionItem icon="🪪" title={S.current.set_authentication} description={S.current.apply_circle_leader_tip_2} met={can} />
-              <ConditionItem icon="🏅" title={S.current.apply_circle_leader_tip_4} description={S.current.apply_circle_leader_tip_5} met={can} />
-              <ConditionItem icon="🔢" title={S.current.apply_circle_leader_tip_7} description={S.current.apply_circle_leader_tip_8} />
+              <ConditionItem icon="assets/dynamics/icon_apply_circle_1.png" title={S.current.set_authentication} description={S.current.apply_circle_leader_tip_2} met={can} />
+              <ConditionItem icon="assets/dynamics/icon_apply_circle_2.png" title={S.current.apply_circle_leader_tip_4} description={S.current.apply_circle_leader_tip_5} met={can} />
+              <ConditionItem icon="assets/dynamics/icon_apply_circle_4.png" title={S.current.apply_circle_leader_tip_7} description={S.current.apply_circle_leader_tip_8} />
             </div>
           </div>
-          <div style={{ margin: `${du(28)} ${du(14)} 0` }}>
+          <div style={{ margin: `0 ${du(14)}`, position: 'relative', top: du(-28) }}>
             <div style={{ fontSize: du(15), fontWeight: 600, margin: `0 0 ${du(12)} ${du(4)}`, color: c.primaryText }}>{S.current.apply_circle_leader_tip_9}</div>
             <div style={{ display: 'flex', flexDirection: 'column', gap: du(6) }}>
               {notices.map((t) => (
@@ -88,7 +88,7 @@ export default observer(function CircleLeaderApplyPage({ route }: PageProps<{ ci
               ))}
             </div>
           </div>
-          <div data-testid="circle-apply-status" style={{ marginTop: du(20), textAlign: 'center', fontSize: du(13), color: c.tertiaryText }}>
+          <div data-testid="circle-apply-status" style={{ position: 'relative', top: du(-20), textAlign: 'center', fontSize: du(13), color: c.tertiaryText }}>
             {can ? S.current.apply_circle_leader_tip_17 : S.current.apply_circle_leader_tip_16}
           </div>
         </div>
@@ -111,7 +111,7 @@ export default observer(function CircleLeaderApplyPage({ route }: PageProps<{ ci
 
   return (
     <div data-testid="circle-apply-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
-      <LeaderBar title={S.current.apply_circle_leader_title} />
+      <FNavBar navTitle={S.current.apply_circle_leader_title} leading={<CircleSubpageBackButton />} keepLeading />
       {body()}
     </div>
   );

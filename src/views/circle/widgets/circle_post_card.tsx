@@ -20,7 +20,7 @@ import { ApiCircle } from '../api_circle';
 import { authorFollowed, circleGenderTag, circlePostOpenTarget, circlePostTopics, flipPostFlag, timeAndDistance, type CircleTopic } from '../circle_card_rules';
 import { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { ForwardMsgEntity } from '../../../im/model/message_entities';
-import { encodeShareDynamicsPost, sharePostId } from '../entity/circle_share_post';
+import { encodeShareDynamicsPost, sharePostId, sharePostOf } from '../entity/circle_share_post';
 import { CircleImageItem } from './circle_image_item';
 import { openCircleTextToken, openCircleTopic } from './circle_topic_tags';
 import { CircleFillImage, circleColors, du } from './circle_views';
@@ -150,7 +150,9 @@ export function CirclePostDetailActionsFooter({ time, distance, likes, liked, on
 export function shareCirclePostToImContacts(post: JsonObject): void {
   if (!signedIn()) return void LoginRouter.goToLogin();
   if (sharePostId(post.id) <= 0) return;
-  const m = new ChatRecordMessage({ conversationId: '', contentType: ContentType.sharedPost, content: encodeShareDynamicsPost(post), sendTime: platform().clock.now() });
+  const record = sharePostOf(post);
+  if (!record) return;
+  const m = new ChatRecordMessage({ conversationId: '', contentType: ContentType.sharedPost, content: encodeShareDynamicsPost(record), sendTime: platform().clock.now() });
   void forwardRoutes.selectPeople.open(new ForwardMsgEntity({ type: 1, message: [m] }));
 }
 

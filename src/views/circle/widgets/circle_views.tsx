@@ -21,6 +21,7 @@ export function circleColors() {
     secondaryText: cssColor(CircleTheme.secondaryText(t)),
     tertiaryText: cssColor(CircleTheme.tertiaryText(t)),
     placeholderFill: cssColor(CircleTheme.placeholderFill(t)),
+    onSurface: cssColor(t.scheme.onSurface ?? CircleTheme.primaryText(t)),
   };
 }
 
@@ -43,9 +44,19 @@ function PersonIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
+/** The forward arrow at the end of a row that opens something. */
+function ForwardArrowIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg data-testid="circle-row-arrow" width={du(size)} height={du(size)} viewBox="0 0 12 12" fill="none" stroke={color} strokeWidth="1.4" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" style={{ flex: 'none' }}>
+      <path d="M4.2 1.8 8.4 6l-4.2 4.2" />
+    </svg>
+  );
+}
+
 /**
  * A picture of a fixed size covering its box: a placeholder box for a blank address, an asset
- * picture (broken-picture symbol when it cannot load) or the network thumbnail (placeholder while loading).
+ * picture (the previous one stays while a new one loads; a broken-picture symbol when it cannot
+ * load) or the network thumbnail (placeholder while loading).
  */
 export const CircleFillImage = observer(function CircleFillImage({ url, width, height }: { url: string; width: number; height: number }) {
   const c = circleColors();
@@ -70,7 +81,7 @@ export const CircleFillImage = observer(function CircleFillImage({ url, width, h
         alt=""
         onLoad={() => setState({ src: source.src, loaded: true, failed: false })}
         onError={() => setState({ src: source.src, loaded: false, failed: true })}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: current.loaded ? 1 : 0 }}
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: current.loaded || source.kind === 'asset' ? 1 : 0 }}
       />
     </div>
   );
@@ -101,7 +112,7 @@ export const CircleLeaderSearchBar = observer(function CircleLeaderSearchBar(pro
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.nativeEvent.isComposing) props.onSubmit(e.currentTarget.value);
         }}
-        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: `${15 + FStyle.offset}px`, color: c.primaryText }}
+        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: `${15 + FStyle.offset}px`, color: c.primaryText, ['--circle-hint' as string]: c.tertiaryText }}
       />
       {props.trailing}
     </div>
@@ -151,7 +162,7 @@ export const CircleLeaderMemberRow = observer(function CircleLeaderMemberRow(pro
         ) : null}
       </div>
       {props.trailing}
-      {showArrow && <span data-testid="circle-row-arrow" aria-hidden="true" style={{ color: c.tertiaryText, fontSize: du(16) }}>›</span>}
+      {showArrow && <ForwardArrowIcon size={12} color={c.tertiaryText} />}
     </div>
   );
 });
