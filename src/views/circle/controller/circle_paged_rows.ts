@@ -12,6 +12,8 @@ export interface CirclePagedRowsDeps<T> {
   keep?(row: T): boolean;
   /** The identity of a row: a later page does not list a row twice. */
   keyOf?(row: T): string;
+  /** A failed reload empties the list (else it keeps what it showed). */
+  clearOnFailedReload?: boolean;
 }
 
 /**
@@ -97,6 +99,7 @@ export class CirclePagedRows<T> {
       this.apply(() => {
         this.firstLoading = false;
         if (reset) this.hasMore = false;
+        if (reset && this.deps.clearOnFailedReload) this.rows = [];
       });
       return;
     }
