@@ -230,7 +230,8 @@ export const CircleItem = observer(function CircleItem(props: CircleItemProps) {
     props.onAfterLike?.();
   };
   return (
-    <div data-testid="circle-item" data-post-id={text(post.id)} role={detail ? undefined : 'button'} tabIndex={detail ? undefined : 0} onClick={open} style={{ display: 'flex', gap: du(10), padding: `${du(12)} ${du(15)}`, background: 'var(--theme-card, #fff)', cursor: detail ? undefined : 'pointer' }}>
+    // like the home card, the card takes the tap without a button role: it holds the avatar's and the tags' own
+    <div data-testid="circle-item" data-post-id={text(post.id)} onClick={open} style={{ display: 'flex', gap: du(10), padding: `${du(12)} ${du(15)}`, background: 'var(--theme-card, #fff)', cursor: detail ? undefined : 'pointer' }}>
       <div
         role="button"
         tabIndex={0}
