@@ -7,7 +7,7 @@ const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i
 const okPage = (r: Row[]) => new BaseResponse(200, 'ok', { rows: r });
 
 /** A list whose pages answer from a queue; every asked page number is kept. */
-function list(answers: (BaseResponse | Error)[], opts: { keep?: (r: Row) => boolean; dedupe?: boolean; clearOnFailedReload?: boolean } = {}) {
+function list(answers: (BaseResponse | Error)[], opts: { keep?: (r: Row) => boolean; dedupe?: boolean; clearOnFailedReload?: boolean; failedPageEndsPaging?: boolean } = {}) {
   const asked: number[] = [];
   const l = new CirclePagedRows<Row>({
     pageSize: 50,
@@ -21,6 +21,7 @@ function list(answers: (BaseResponse | Error)[], opts: { keep?: (r: Row) => bool
     keep: opts.keep,
     keyOf: opts.dedupe ? (r) => r.id : undefined,
     clearOnFailedReload: opts.clearOnFailedReload,
+    failedPageEndsPaging: opts.failedPageEndsPaging,
   });
   return { l, asked };
 }
@@ -61,6 +62,18 @@ describe('paging', () => {
     await l.loadMore();
     expect(asked).toEqual([1, 2, 2]);
     expect(l.rows.length).toBe(53);
+  });
+
+  test.each([
+    ['a refused page ends the paging', new BaseResponse(500, 'x'), false, [1, 2]],
+    ['a page that throws is asked again', new Error('offline'), true, [1, 2, 2]],
+  ])('members: %s, the rows kept', async (_n, failure, more, pages) => {
+    const { l, asked } = list([okPage(rows(1, 50)), failure, okPage(rows(51, 3))], { failedPageEndsPaging: true });
+    await l.reload();
+    await l.loadMore().catch(() => undefined);
+    expect([l.rows.length, l.hasMore]).toEqual([50, more]);
+    await l.loadMore();
+    expect(asked).toEqual(pages);
   });
 
   test('a failed first load ends the list empty', async () => {

@@ -14,6 +14,8 @@ export interface CirclePagedRowsDeps<T> {
   keyOf?(row: T): string;
   /** A failed reload empties the list (else it keeps what it showed). */
   clearOnFailedReload?: boolean;
+  /** A failed next page ends the paging until the next reload (else the next scroll asks it again). */
+  failedPageEndsPaging?: boolean;
 }
 
 /**
@@ -89,6 +91,8 @@ export class CirclePagedRows<T> {
         if (r?.isSuccess && r.data !== undefined && r.data !== null) {
           this.page = next;
           this.take(r, false);
+        } else if (r && this.deps.failedPageEndsPaging) {
+          this.apply(() => (this.hasMore = false));
         }
       }
     }

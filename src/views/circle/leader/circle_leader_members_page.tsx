@@ -46,6 +46,7 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
         read: (x) => (isRow(x) ? x : null),
         keep: (row) => me === '' || !memberUidEquals(row, me),
         clearOnFailedReload: true,
+        failedPageEndsPaging: true,
       });
     },
     { start: (h) => void h.reload().catch(pagedFailure), stop: (h) => h.close() },

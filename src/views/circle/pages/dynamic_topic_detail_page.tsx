@@ -39,8 +39,9 @@ function asEntity(row: JsonObject): DynamicsDetailEntity | null {
 
 /** The topic's picture, 72 square with rounded corners: light grey while it loads, a grey box with a broken-picture mark when it fails. */
 function TopicImage({ url }: { url: string }) {
-  const [state, setState] = useState<{ url: string; loaded: boolean; failed: boolean }>({ url: '', loaded: false, failed: false });
-  const shown = state.url === url ? state : { url, loaded: false, failed: url === '' };
+  const [state, setState] = useState<{ url: string; loaded: boolean; failed: boolean } | null>(null);
+  // an empty address fails at once, like a picture that cannot load
+  const shown = state !== null && state.url === url ? state : { url, loaded: false, failed: url === '' };
   const box = { width: du(72), height: du(72), borderRadius: du(8), overflow: 'hidden' as const, flex: 'none' as const, position: 'relative' as const };
   if (shown.failed) {
     return (
