@@ -73,6 +73,7 @@ describe('linked group readers', () => {
     ['the number', 12, 12],
     ['the text 12', '12', 12],
     ['a text that is no number', 'many', 0],
+    ['a number with a fraction', 12.5, 0],
     ['missing', undefined, 0],
   ])('member count %s', (_n, v, n) => {
     expect(circleBindMemberCount({ groupMemberCount: v })).toBe(n);

@@ -30,8 +30,11 @@ export function circleBindGroupAvatarImageUrl(g: Row): string {
   return isHttp(a) ? a : circleBindGroupId(g);
 }
 
+/** An integer as it is, else its text read as an integer (so 12.5 and "12.5" give 0); 0 when missing. */
 export function circleBindMemberCount(g: Row): number {
-  return intOf(g.groupMemberCount) ?? 0;
+  const v = g.groupMemberCount;
+  if (typeof v === 'number') return Number.isInteger(v) ? v : 0;
+  return intOf(v) ?? 0;
 }
 
 /** true, 1 (also 1.0) and the text 1 with blanks around it; nothing else. */
