@@ -35,6 +35,3 @@ export class PauseHomeEmbeddedVideoPlaybackEvent {}
 
 /** A page that paused the home video has gone: the home video brings its display back in line. */
 export class EmbeddedVideoChromeResyncEvent {}
-
-/** The user has just joined a group (from a circle's linked groups, among others). */
-export class GroupSquareJoinEvent {}

@@ -30,8 +30,6 @@ import { ConversationType } from '../../../im/model/message_kinds';
 import { circleRoutes, type RelatedGroupsArgs } from '../../../router/openers/circle_routes';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { useHolder } from '../../../core/use_holder';
-import { eventBus } from '../../../event/event_bus';
-import { GroupSquareJoinEvent } from '../../../event/shell_events';
 import { dropped } from '../../../core/log';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
@@ -117,7 +115,6 @@ export default observer(function CircleLeaderRelatedGroupsPage({ route }: PagePr
     const r = await find(ApiGroup).applyGroup(id, '', me.nickname);
     if (!alive.current || !r.isSuccess) return;
     if (circleBindGroupingVerification(g)) return void IMToast.showToast(S.current.dynamics_create_group_join_error);
-    eventBus.fire(new GroupSquareJoinEvent());
     await tryFind(GroupController)?.updateGroupList().catch(dropped('group list refresh'));
     if (!alive.current) return;
     await reload();
