@@ -158,7 +158,9 @@ test('a member opens the circle, sees the linked groups, joins the open one into
   await shot(member, 'circle_linked_groups_member');
 
   await linked.locator(`[data-group-id="${GATED.id}"]`).click();
-  await expect.poll(() => linked.locator(`[data-group-id="${GATED.id}"]`).getByTestId('circle-linked-group-capsule').textContent(), { timeout: 10000 }).toBe('审核中');
+  // a group that verifies joins: the request waits for its owner, the page stays and the row still offers the join
+  await member.locator('.adm-toast-main').filter({ hasText: '该群开启了群验证，请等待群主审核' }).waitFor({ timeout: 10000 });
+  expect(await linked.locator(`[data-group-id="${GATED.id}"]`).getByTestId('circle-linked-group-capsule').textContent()).toBe('加入');
   expect(e.server.db.prepare('SELECT COUNT(*) AS n FROM group_members WHERE group_id = ? AND user_id = ?').get(GATED.id, A.id)).toEqual({ n: 0 });
   await linked.waitFor();
 

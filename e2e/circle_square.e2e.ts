@@ -123,7 +123,7 @@ test("a post's topic tag opens the topic feed; the orderings switch between hott
   expect(await topic.getByTestId('topic-header').textContent()).toContain(`# ${SEEDED_TOPIC.name}`);
   expect(await topic.getByTestId('topic-post-count').textContent()).toBe(`${SEEDED_TOPIC.posts}条动态`);
   const topicPosts = CIRCLE.posts.slice(0, SEEDED_TOPIC.posts);
-  const contents = () => topic.getByTestId('circle-post').allTextContents();
+  const contents = () => topic.getByTestId('circle-item').allTextContents();
   await expect.poll(async () => (await contents()).map((t) => topicPosts.find((p) => t.includes(p)))).toEqual(topicPosts);
   expect(await topic.getByTestId('topic-count').textContent()).toBe(`笔记 ${SEEDED_TOPIC.posts}`);
   await shot('circle_topic');

@@ -2,11 +2,11 @@ import { describe, expect, test } from 'vitest';
 import {
   actionUserId,
   canApplyOf,
-  circleBindCapsule,
   circleBindGroupAvatarImageUrl,
   circleBindGroupingVerification,
   circleBindIsInImGroup,
   circleBindMemberCount,
+  circleBindShowJoinCapsule,
   circleBindShownName,
   deputyRowsOf,
   filterMembers,
@@ -43,8 +43,9 @@ describe('linked group readers', () => {
   test.each([
     ['1', 1, true],
     ['the text 1', '1', true],
-    // joining that waits for the owner is on whichever way the server spells it
-    ['the boolean true', true, true],
+    ['1.0', 1.0, true],
+    ['the text 1 with blanks', ' 1 ', true],
+    ['the boolean true', true, false],
     ['0', 0, false],
     ['missing', undefined, false],
   ])('groupingVerification %s → %s', (_n, v, on) => {
@@ -52,15 +53,15 @@ describe('linked group readers', () => {
   });
 
   test.each([
-    ['a member', { isInGroup: 1, isApply: 1 }, 'chat'],
-    ['not yet asked', { isInGroup: 0 }, 'join'],
-    ['asked and waiting', { isInGroup: 0, isApply: 1 }, 'awaiting'],
-  ])('the capsule of %s', (_n, g, capsule) => {
-    expect(circleBindCapsule(g)).toBe(capsule);
+    ['a member', { isInGroup: 1, isApply: 1 }, false],
+    ['not yet asked', { isInGroup: 0 }, true],
+    ['asked and waiting', { isInGroup: 0, isApply: 1 }, true],
+  ])('the capsule of %s offers the join: %s', (_n, g, join) => {
+    expect(circleBindShowJoinCapsule(g)).toBe(join);
   });
 
   test.each([
-    ['verification on: waits, whatever the reload says', { groupingVerification: true }, { isInGroup: 1 }, 'awaiting'],
+    ['verification on: waits, whatever the reload says', { groupingVerification: 1 }, { isInGroup: 1 }, 'awaiting'],
     ['no verification and the reload lists the member', { groupingVerification: 0 }, { isInGroup: 1 }, 'chat'],
     ['regression: the row said no verification but the reload still shows the user outside', { groupingVerification: 0 }, { isInGroup: 0, isApply: 1 }, 'awaiting'],
     ['no verification and the reload no longer lists the group', {}, undefined, 'chat'],
@@ -72,6 +73,7 @@ describe('linked group readers', () => {
     ['the number', 12, 12],
     ['the text 12', '12', 12],
     ['a text that is no number', 'many', 0],
+    ['a number with a fraction', 12.5, 0],
     ['missing', undefined, 0],
   ])('member count %s', (_n, v, n) => {
     expect(circleBindMemberCount({ groupMemberCount: v })).toBe(n);

@@ -30,8 +30,11 @@ export function circleBindGroupAvatarImageUrl(g: Row): string {
   return isHttp(a) ? a : circleBindGroupId(g);
 }
 
+/** An integer as it is, else its text read as an integer (so 12.5 and "12.5" give 0); 0 when missing. */
 export function circleBindMemberCount(g: Row): number {
-  return intOf(g.groupMemberCount) ?? 0;
+  const v = g.groupMemberCount;
+  if (typeof v === 'number') return Number.isInteger(v) ? v : 0;
+  return intOf(v) ?? 0;
 }
 
 /** true, 1 (also 1.0) and the text 1 with blanks around it; nothing else. */
@@ -44,18 +47,16 @@ export function parseIsInGroup(v: unknown): boolean {
 
 export const circleBindIsInImGroup = (g: Row) => parseIsInGroup(g.isInGroup);
 
-/** Joining needs the group owner's approval: 1, the text 1 or the boolean true. */
-export const circleBindGroupingVerification = (g: Row) => parseIsInGroup(g.groupingVerification);
-
-/** The user's request to join waits for the group owner. */
-export const circleBindAwaitsApproval = (g: Row) => !circleBindIsInImGroup(g) && parseIsInGroup(g.isApply);
-
-export type GroupCapsule = 'chat' | 'join' | 'awaiting';
-
-export function circleBindCapsule(g: Row): GroupCapsule {
-  if (circleBindIsInImGroup(g)) return 'chat';
-  return circleBindAwaitsApproval(g) ? 'awaiting' : 'join';
+/** Joining needs the group owner's approval: 1 (also 1.0) or the text 1; a boolean never does. */
+export function circleBindGroupingVerification(g: Row): boolean {
+  const v = g.groupingVerification;
+  if (v === undefined || v === null || typeof v === 'boolean') return false;
+  if (typeof v === 'number') return Math.trunc(v) === 1;
+  return text(v).trim() === '1';
 }
+
+/** The row's capsule offers the join: the user is not in the group. */
+export const circleBindShowJoinCapsule = (g: Row) => !circleBindIsInImGroup(g);
 
 /** The name on a linked-group row: at most 8 characters, then "...". */
 export const circleBindShownName = (g: Row) => Utils.truncateText(circleBindGroupName(g), 8);

@@ -7,7 +7,7 @@ const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i
 const okPage = (r: Row[]) => new BaseResponse(200, 'ok', { rows: r });
 
 /** A list whose pages answer from a queue; every asked page number is kept. */
-function list(answers: (BaseResponse | Error)[], opts: { keep?: (r: Row) => boolean; dedupe?: boolean } = {}) {
+function list(answers: (BaseResponse | Error)[], opts: { keep?: (r: Row) => boolean; dedupe?: boolean; clearOnFailedReload?: boolean; failedPageEndsPaging?: boolean } = {}) {
   const asked: number[] = [];
   const l = new CirclePagedRows<Row>({
     pageSize: 50,
@@ -20,6 +20,8 @@ function list(answers: (BaseResponse | Error)[], opts: { keep?: (r: Row) => bool
     read: (x) => x as Row,
     keep: opts.keep,
     keyOf: opts.dedupe ? (r) => r.id : undefined,
+    clearOnFailedReload: opts.clearOnFailedReload,
+    failedPageEndsPaging: opts.failedPageEndsPaging,
   });
   return { l, asked };
 }
@@ -62,10 +64,32 @@ describe('paging', () => {
     expect(l.rows.length).toBe(53);
   });
 
+  test.each([
+    ['a refused page ends the paging', new BaseResponse(500, 'x'), false, [1, 2]],
+    ['a page that throws is asked again', new Error('offline'), true, [1, 2, 2]],
+  ])('members: %s, the rows kept', async (_n, failure, more, pages) => {
+    const { l, asked } = list([okPage(rows(1, 50)), failure, okPage(rows(51, 3))], { failedPageEndsPaging: true });
+    await l.reload();
+    await l.loadMore().catch(() => undefined);
+    expect([l.rows.length, l.hasMore]).toEqual([50, more]);
+    await l.loadMore();
+    expect(asked).toEqual(pages);
+  });
+
   test('a failed first load ends the list empty', async () => {
     const { l } = list([new BaseResponse(500, 'x')]);
     await l.reload();
     expect([l.rows, l.hasMore, l.firstLoading]).toEqual([[], false, false]);
+  });
+
+  test.each([
+    ['keeps what it showed (linked groups, the group picker)', false, 50],
+    ['empties the list when asked to (members)', true, 0],
+  ])('a failed reload after a loaded page %s and ends the paging', async (_n, clear, left) => {
+    const { l } = list([okPage(rows(1, 50)), new BaseResponse(500, 'x')], { clearOnFailedReload: clear });
+    await l.reload();
+    await l.reload();
+    expect([l.rows.length, l.hasMore, l.firstLoading]).toEqual([left, false, false]);
   });
 
   test('the reply of an older reload is dropped when a newer one overtook it', async () => {

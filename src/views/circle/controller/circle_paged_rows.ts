@@ -12,6 +12,10 @@ export interface CirclePagedRowsDeps<T> {
   keep?(row: T): boolean;
   /** The identity of a row: a later page does not list a row twice. */
   keyOf?(row: T): string;
+  /** A failed reload empties the list (else it keeps what it showed). */
+  clearOnFailedReload?: boolean;
+  /** A failed next page ends the paging until the next reload (else the next scroll asks it again). */
+  failedPageEndsPaging?: boolean;
 }
 
 /**
@@ -87,6 +91,8 @@ export class CirclePagedRows<T> {
         if (r?.isSuccess && r.data !== undefined && r.data !== null) {
           this.page = next;
           this.take(r, false);
+        } else if (r && this.deps.failedPageEndsPaging) {
+          this.apply(() => (this.hasMore = false));
         }
       }
     }
@@ -97,6 +103,7 @@ export class CirclePagedRows<T> {
       this.apply(() => {
         this.firstLoading = false;
         if (reset) this.hasMore = false;
+        if (reset && this.deps.clearOnFailedReload) this.rows = [];
       });
       return;
     }

@@ -2,9 +2,9 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isObject, type JsonObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import type { EventBus } from '../../../event/event_bus';
-import { CirclePostPublishSuccessEvent, DynamicsCommentEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { CirclePostPublishSuccessEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
-import { withCommentEvent, withLikeEvent } from '../../dynamics';
+import { withLikeEvent } from '../../dynamics';
 import { dropped } from '../../../core/log';
 
 export const TOPIC_PAGE_SIZE = 10;
@@ -106,7 +106,7 @@ export class DynamicTopicDetailController {
     if (this.type === '2') void this.loadTopicDetail();
     void this.refreshList().catch(dropped('topic feed'));
     const bus = this.deps.bus;
-    this.subscriptions = [bus.on(DynamicsLikeEvent, (e) => this.onLiked(e)), bus.on(DynamicsCommentEvent, (e) => this.onCommented(e))];
+    this.subscriptions = [bus.on(DynamicsLikeEvent, (e) => this.onLiked(e))];
     if (this.type === '2') this.subscriptions.push(bus.on(CirclePostPublishSuccessEvent, () => void this.refreshList().catch(dropped('topic feed after a post'))));
   }
 
@@ -189,12 +189,6 @@ export class DynamicTopicDetailController {
   private onLiked(e: DynamicsLikeEvent): void {
     if (this.disposed) return;
     const next = withLikeEvent(this.posts, e);
-    if (next !== this.posts) this.put({ posts: next });
-  }
-
-  private onCommented(e: DynamicsCommentEvent): void {
-    if (this.disposed) return;
-    const next = withCommentEvent(this.posts, e);
     if (next !== this.posts) this.put({ posts: next });
   }
 }

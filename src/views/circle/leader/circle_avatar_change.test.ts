@@ -18,9 +18,9 @@ function deps(upload: BaseResponse, modify = reply(200, null)) {
 
 describe('changing the circle avatar', () => {
   test.each<[string, BaseResponse, string[]]>([
-    ['an upload answering no address', reply(200, []), [S.current.save_error]],
-    ['an upload answering a row without url', reply(200, [{ ossId: '1' }]), [S.current.save_error]],
-    ['an upload answering a blank address', reply(200, ['  ']), [S.current.save_error]],
+    ['an upload answering no address', reply(200, []), []],
+    ['an upload answering a row without url', reply(200, [{ ossId: '1' }]), []],
+    ['an upload answering a blank address', reply(200, ['  ']), []],
     ['a refused upload (the request layer shows its text)', reply(500, [{ url: 'http://h/a.png' }]), []],
   ])('%s keeps the old avatar', async (_n, upload, toasts) => {
     const d = deps(upload);

@@ -14,17 +14,14 @@ export interface CircleAvatarChangeDeps {
 
 /**
  * Uploads the picked picture and makes it the circle's avatar. An upload that answers without an
- * address says so and stops, the old avatar kept; refused requests show the server's text (the
+ * address stops there, the old avatar kept; refused requests show the server's text (the
  * request layer does). Answers the new address, or null when the avatar stayed.
  */
 export async function changeCircleAvatar(file: Blob, circleId: number, d: CircleAvatarChangeDeps): Promise<string | null> {
   const r = await d.uploadAttachmentBatch([file]);
   if (!d.alive() || !r.isSuccess) return null;
   const url = uploadedUrlOf(r.data);
-  if (url === '') {
-    d.toast(S.current.save_error);
-    return null;
-  }
+  if (url === '') return null;
   const m = await d.modifyCircleAvatar(url, circleId);
   if (!m.isSuccess || !d.alive()) return null;
   d.changed(url);

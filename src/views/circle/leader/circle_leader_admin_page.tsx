@@ -34,9 +34,11 @@ const LeaderRow = observer(function LeaderRow({ e }: { e: Entry }) {
   const c = circleColors();
   return (
     <div role="button" tabIndex={0} className="circle-ink" data-testid={e.testId} onClick={e.onTap} style={{ display: 'flex', alignItems: 'center', gap: du(12), padding: `${du(14)} ${du(16)}`, cursor: 'pointer' }}>
-      <span aria-hidden="true" style={{ width: du(16), textAlign: 'center', fontSize: du(15) }}>{e.icon}</span>
+      <span aria-hidden="true" style={{ width: du(13.5), height: du(17), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: du(12), lineHeight: 1, overflow: 'visible' }}>{e.icon}</span>
       <span style={{ flex: 1, minWidth: 0, fontSize: du(15), fontWeight: 500, color: c.primaryText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{e.label}</span>
-      <span aria-hidden="true" style={{ color: c.tertiaryText, fontSize: du(16) }}>›</span>
+      <svg aria-hidden="true" viewBox="0 0 12 12" style={{ width: du(12), height: du(12), flex: 'none' }}>
+        <path d="M4 1.5L8.5 6 4 10.5" fill="none" stroke={c.tertiaryText} strokeWidth="1.4" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
     </div>
   );
 });
@@ -77,7 +79,7 @@ function AvatarSheet({ open, onClose, onPick }: { open: boolean; onClose(): void
   );
   return (
     <Popup {...themedSheet} visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: du(15), borderTopRightRadius: du(15), background: 'var(--theme-card, #fff)' }}>
-      <div data-testid="circle-avatar-sheet">
+      <div data-testid="circle-avatar-sheet" style={{ height: du(210), boxSizing: 'border-box' }}>
         {row(S.current.my_info_edit_head_camera, 'circle-avatar-camera', true)}
         {row(S.current.my_info_edit_head_album, 'circle-avatar-album', false)}
         {row(S.current.cancel, 'circle-avatar-cancel', null, true)}
@@ -146,7 +148,7 @@ export default observer(function CircleLeaderAdminPage({ route }: PageProps<{ ci
 
   return (
     <div data-testid="circle-admin-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: c.primaryText }}>
-      <LeaderBar title={S.current.circle_leader_title} />
+      <LeaderBar title={S.current.circle_leader_title} background="theme" />
       {!record ? (
         <CenterSpinner />
       ) : (

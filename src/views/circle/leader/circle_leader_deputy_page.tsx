@@ -7,7 +7,6 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { ApiCircle } from '../api_circle';
 import { actionUserId, deputyRowsOf } from '../circle_admin_rules';
-import { listFromData } from '../../../records/circle_page_data';
 import { CircleLeaderListEmpty, CircleLeaderMemberRow, du } from '../widgets/circle_views';
 import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, alertConfirm, circleLeaderListDivider, useAlive } from './circle_leader_views';
 import { circleRoutes } from '../../../router/openers/circle_routes';
@@ -33,7 +32,7 @@ export default observer(function CircleLeaderDeputyPage({ route }: PageProps<{ c
     }
     const owner = detail.isSuccess && isRow(detail.data) ? text(detail.data.circleMasterId).trim() : '';
     setOwnerId(owner);
-    setRows(deputyRowsOf(listFromData(list.data), owner));
+    setRows(deputyRowsOf(list.data, owner));
     setLoading(false);
   };
   useEffect(() => {
@@ -70,7 +69,7 @@ export default observer(function CircleLeaderDeputyPage({ route }: PageProps<{ c
 
   return (
     <div data-testid="circle-deputy-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
-      <LeaderBar title={S.current.circle_leader_tip_8} actions={[<BarTextButton key="add" testId="circle-deputy-add" label={S.current.circle_leader_tip_15} disabled={loading} onClick={() => void add()} />]} />
+      <LeaderBar title={S.current.circle_leader_tip_8} background="theme" actions={[<BarTextButton key="add" testId="circle-deputy-add" label={S.current.circle_leader_tip_15} disabled={loading} onClick={() => void add()} />]} />
       <div style={{ height: du(5) }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
         {loading ? (

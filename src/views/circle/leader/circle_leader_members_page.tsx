@@ -9,9 +9,10 @@ import { ApiCircle } from '../api_circle';
 import { actionUserId, isBannedRow, memberSecondLine, memberUidEquals } from '../circle_admin_rules';
 import { CirclePagedRows } from '../controller/circle_paged_rows';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
-import { CircleLeaderListEmpty, CircleLeaderMemberRow, CircleLeaderSearchBar, circleColors, du } from '../widgets/circle_views';
+import { CircleLeaderListEmpty, CircleLeaderMemberRow, CircleLeaderSearchBar, du } from '../widgets/circle_views';
 import { ACCENT, CenterSpinner, LeaderBar, alertConfirm, circleLeaderListDivider, useAlive } from './circle_leader_views';
 import { useHolder } from '../../../core/use_holder';
+import { SearchGlyph } from '../pages/select_circle_sort_page';
 import { dropped } from '../../../core/log';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
@@ -26,31 +27,31 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
   const circleId = route.arguments?.circleId ?? 0;
   const api = find(ApiCircle);
   const alive = useAlive();
-  const c = circleColors();
   const [query, setQuery] = useState('');
-  const [keyword] = useState(() => ({ current: '' }));
+  // every request reads the field as it is then, submitted or not
+  const [field] = useState(() => ({ current: '' }));
+  const type = (t: string) => {
+    field.current = t;
+    setQuery(t);
+  };
   const list = useHolder(
     () => {
       const me = (tryFind(CurrentUser)?.userId ?? '').trim();
       return new CirclePagedRows<JsonObject>({
         pageSize: MEMBERS_PAGE_SIZE,
-        fetch: (p) => api.getCircleMembers(circleId, p, MEMBERS_PAGE_SIZE, keyword.current === '' ? null : keyword.current),
+        fetch: (p) => {
+          const keyword = field.current.trim();
+          return api.getCircleMembers(circleId, p, MEMBERS_PAGE_SIZE, keyword === '' ? null : keyword);
+        },
         read: (x) => (isRow(x) ? x : null),
         keep: (row) => me === '' || !memberUidEquals(row, me),
+        clearOnFailedReload: true,
+        failedPageEndsPaging: true,
       });
     },
-    {
-      start: (h) => {
-        keyword.current = '';
-        void h.reload().catch(pagedFailure);
-      },
-      stop: (h) => h.close(),
-    },
+    { start: (h) => void h.reload().catch(pagedFailure), stop: (h) => h.close() },
   );
-  const reload = (text = query) => {
-    keyword.current = text.trim();
-    return list.reload().catch(pagedFailure);
-  };
+  const reload = () => list.reload().catch(pagedFailure);
 
   const setBan = (row: JsonObject, status: number) => {
     const userId = actionUserId(row);
@@ -102,18 +103,18 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
 
   return (
     <div data-testid="circle-members-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
-      <LeaderBar title={S.current.chat_group_info_people_admin} />
+      <LeaderBar title={S.current.chat_group_info_people_admin} background="theme" />
       <div style={{ height: du(5) }} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
         <div style={{ padding: `${du(8)} ${du(16)}` }}>
           <CircleLeaderSearchBar
             value={query}
-            onChange={setQuery}
+            onChange={type}
             hint={S.current.circle_members_search_hint}
-            onSubmit={(t) => void reload(t)}
+            onSubmit={() => void reload()}
             trailing={
-              <button type="button" data-testid="circle-members-search" aria-label={S.current.search} onClick={() => void reload()} style={{ border: 'none', background: 'none', color: c.tertiaryText, fontSize: du(18), opacity: 0.5 }}>
-                ⌕
+              <button type="button" data-testid="circle-members-search" aria-label={S.current.search} onClick={() => void reload()} style={{ border: 'none', background: 'none', padding: 0, display: 'flex', opacity: 0.5 }}>
+                <SearchGlyph color="var(--theme-icon)" size={22} />
               </button>
             }
           />

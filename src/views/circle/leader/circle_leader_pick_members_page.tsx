@@ -47,7 +47,7 @@ export default observer(function CircleLeaderPickMembersPage({ route }: PageProp
   const shown = filterMembers(list.rows, query);
   return (
     <div data-testid="circle-pick-members-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
-      <LeaderBar title={S.current.circle_leader_select_member} />
+      <LeaderBar title={S.current.circle_leader_select_member} background="theme" />
       {list.firstLoading ? (
         <CenterSpinner />
       ) : (

@@ -10,10 +10,12 @@ import { ApiCircle } from '../api_circle';
 import { moderatedPostId, nextTopOf } from '../circle_admin_rules';
 import { CirclePagedRows } from '../controller/circle_paged_rows';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
-import { CircleItem2 } from '../widgets/circle_post_card';
+import { CircleItem } from '../widgets/circle_post_card';
 import { circleColors, du } from '../widgets/circle_views';
 import { ACCENT, CenterSpinner, LeaderBar, alertConfirm, useAlive } from './circle_leader_views';
 import { useHolder } from '../../../core/use_holder';
+import { FStyle } from '../../../theme/f_style';
+import { SearchGlyph } from '../pages/select_circle_sort_page';
 import { removeDeletedPost, withLikeEvent } from '../../dynamics';
 import { dropped } from '../../../core/log';
 
@@ -34,8 +36,9 @@ function ActionButton({ label, filled, color = ACCENT, onClick, testId }: { labe
     <button
       type="button"
       data-testid={testId}
+      className="circle-ink"
       onClick={onClick}
-      style={{ border: filled ? 'none' : `0.5px solid ${color}`, background: filled ? ACCENT : 'transparent', color: filled ? '#fff' : color, borderRadius: du(4), fontSize: du(12), padding: `${du(5)} ${du(11)}` }}
+      style={{ border: filled ? 'none' : `0.5px solid ${color}`, background: filled ? ACCENT : 'transparent', color: filled ? '#fff' : color, borderRadius: du(4), fontSize: `calc(${12 + FStyle.offset} * var(--u))`, padding: `${du(5)} ${du(11)}`, cursor: 'pointer' }}
     >
       {label}
     </button>
@@ -137,8 +140,8 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
           <div style={{ padding: `0 ${du(8)} ${du(12)}` }}>
             {list.rows.map((p, i) => (
               <div key={`${String(p.id)}-${i}`} data-testid="circle-leader-post" data-post-id={String(p.id ?? '')}>
-                <CircleItem2 post={p} pinned={p.top === 1} />
-                <div style={{ display: 'flex', justifyContent: 'flex-end', gap: du(8), padding: `${du(8)} ${du(8)} ${du(10)}` }}>
+                <CircleItem post={p} />
+                <div style={{ display: 'flex', justifyContent: 'flex-end', gap: du(8), padding: `0 ${du(8)} ${du(10)}` }}>
                   {tab === 0 ? (
                     <>
                       <ActionButton testId="circle-leader-post-top" filled label={p.top === 1 ? S.current.session_show_dialog_cancel_top : S.current.session_show_dialog_top} onClick={() => void setTop(p)} />
@@ -163,7 +166,7 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
 
   return (
     <div data-testid="circle-leader-posts-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
-      <LeaderBar title={S.current.circle_leader_tip_4} />
+      <LeaderBar title={S.current.circle_leader_tip_4} background="var(--theme-card, #fff)" />
       <div role="tablist" style={{ display: 'flex', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
         {tabs.map((label, i) => (
           <button
@@ -182,9 +185,10 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
       </div>
       <div style={{ padding: `${du(8)} ${du(12)}`, background: 'var(--theme-card, #fff)' }}>
         <label style={{ display: 'flex', alignItems: 'center', gap: du(6), background: 'var(--theme-page-bg, #f5f5f5)', borderRadius: du(26), padding: `${du(6)} ${du(12)}` }}>
-          <span aria-hidden="true" style={{ color: c.tertiaryText }}>⌕</span>
+          <SearchGlyph color={c.tertiaryText} />
           <input
             data-testid="circle-leader-posts-search"
+            className="circle-tertiary-hint"
             type="search"
             enterKeyHint="search"
             value={query}

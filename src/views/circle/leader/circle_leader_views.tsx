@@ -4,13 +4,17 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { showDialog } from '../../../components/back_closable_dialog';
 import { S } from '../../../generated/l10n';
 import { CircleSpinner } from '../widgets/circle_refresh_views';
+import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { circleColors, du } from '../widgets/circle_views';
 
 export const ACCENT = '#0063ff';
 
-/** The navigation bar of a back-office page: title, back, optional actions. */
-export function LeaderBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
-  return <FNavBar navTitle={title} backgroundColor="var(--cc-surface-bg, #fff)" automaticallyImplyLeading actions={actions} />;
+/**
+ * The navigation bar of a back-office page: the circle sub-page back button, title, optional
+ * actions; on `background` when given ('theme' for the theme's app-bar colours).
+ */
+export function LeaderBar({ title, actions, background = 'var(--cc-surface-bg, #fff)' }: { title: string; actions?: ReactNode[]; background?: string }) {
+  return <FNavBar navTitle={title} backgroundColor={background === 'theme' ? undefined : background} keepLeading leading={<CircleSubpageBackButton />} actions={actions} />;
 }
 
 /** A text button of the bar in the accent blue. */

@@ -11,12 +11,13 @@ import { ApiGroup, GroupController } from '../../group';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { ApiCircle } from '../api_circle';
 import {
-  circleBindCapsule,
   circleBindGroupAvatarImageUrl,
   circleBindGroupId,
   circleBindGroupName,
+  circleBindGroupingVerification,
   circleBindIsInImGroup,
   circleBindMemberCount,
+  circleBindShowJoinCapsule,
   circleBindShownName,
   joinOutcome,
 } from '../circle_admin_rules';
@@ -40,10 +41,20 @@ function navigateChat(groupId: string, name: string) {
   void chatRoutes.chatGroup.open(new SessionListModel({ conversationId: `g_${groupId}`, conversationType: ConversationType.group, userId: '0', groupId, name }));
 }
 
+/** The white delete mark of the swipe action; with the action's padding the pane opens to 0.4 of the width. */
+function UnbindIcon() {
+  return (
+    <span aria-label={S.current.contact_del} data-testid="circle-linked-group-unbind" style={{ display: 'flex', justifyContent: 'center', width: `calc(${du(150)} - 40px)` }}>
+      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+        <path d="M4 6.5h16M9.5 6.5V4.5h5v2M6.5 6.5l1 13h9l1-13M10.5 10.5v6M13.5 10.5v6" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </span>
+  );
+}
+
 const GroupRow = observer(function GroupRow({ g, manage, onTap }: { g: JsonObject; manage: boolean; onTap(): void }) {
   const c = circleColors();
-  const capsule = circleBindCapsule(g);
-  const label = capsule === 'chat' ? S.current.dynamics_create_group_in_join : capsule === 'awaiting' ? S.current.dynamics_reviewer_tip_1 : S.current.dynamics_create_group_join;
+  const join = circleBindShowJoinCapsule(g);
   return (
     <div
       role="button"
@@ -59,8 +70,8 @@ const GroupRow = observer(function GroupRow({ g, manage, onTap }: { g: JsonObjec
         <span style={{ color: '#999999' }}>{` (${circleBindMemberCount(g)}) `}</span>
       </div>
       {!manage && (
-        <span data-testid="circle-linked-group-capsule" data-state={capsule} style={{ background: capsule === 'awaiting' ? '#8b8c91' : ACCENT, color: '#fff', borderRadius: du(25), padding: `${du(4)} ${du(12)}`, fontSize: du(12), flex: 'none' }}>
-          {label}
+        <span data-testid="circle-linked-group-capsule" data-state={join ? 'join' : 'chat'} style={{ background: ACCENT, color: '#fff', borderRadius: du(25), padding: `${du(4)} ${du(12)}`, fontSize: du(12), flex: 'none' }}>
+          {join ? S.current.dynamics_create_group_join : S.current.dynamics_create_group_in_join}
         </span>
       )}
     </div>
@@ -103,15 +114,14 @@ export default observer(function CircleLeaderRelatedGroupsPage({ route }: PagePr
     }
     const r = await find(ApiGroup).applyGroup(id, '', me.nickname);
     if (!alive.current || !r.isSuccess) return;
+    if (circleBindGroupingVerification(g)) return void IMToast.showToast(S.current.dynamics_create_group_join_error);
     await tryFind(GroupController)?.updateGroupList().catch(dropped('group list refresh'));
     if (!alive.current) return;
     await reload();
     if (!alive.current) return;
+    // a reload that still lists the user outside the group: the request waits after all
     const fresh = list.rows.find((x) => circleBindGroupId(x) === id);
-    if (joinOutcome(g, fresh) === 'awaiting') {
-      void IMToast.showToast(S.current.dynamics_create_group_join_error);
-      return;
-    }
+    if (joinOutcome(g, fresh) === 'awaiting') return void IMToast.showToast(S.current.dynamics_create_group_join_error);
     navigateChat(id, name);
   };
 
@@ -139,7 +149,7 @@ export default observer(function CircleLeaderRelatedGroupsPage({ route }: PagePr
                 <SwipeAction
                   key={`g_${circleBindGroupId(g)}`}
                   closeOnAction
-                  rightActions={[{ key: 'delete', text: <span aria-label={S.current.contact_del} data-testid="circle-linked-group-unbind">🗑</span>, color: 'danger', onClick: () => void unbind(g) }]}
+                  rightActions={[{ key: 'delete', text: <UnbindIcon />, color: 'danger', onClick: () => void unbind(g) }]}
                 >
                   {row}
                 </SwipeAction>
@@ -156,7 +166,7 @@ export default observer(function CircleLeaderRelatedGroupsPage({ route }: PagePr
 
   return (
     <div data-testid="circle-related-groups-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: c.primaryText }}>
-      <LeaderBar title={S.current.apply_circle_leader_tip_21} actions={manage ? [<BarTextButton key="add" testId="circle-linked-groups-add" label={S.current.add} onClick={() => void onAddBinding()} />] : []} />
+      <LeaderBar title={S.current.apply_circle_leader_tip_21} background="var(--theme-card, #fff)" actions={manage ? [<BarTextButton key="add" testId="circle-linked-groups-add" label={S.current.add} onClick={() => void onAddBinding()} />] : []} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</div>
     </div>
   );

@@ -11,9 +11,13 @@ import { filterPickableGroups, pickableGroupAvatar, pickableGroupName, toggleSel
 import { CirclePagedRows } from '../controller/circle_paged_rows';
 import { CircleRefreshList } from '../widgets/circle_refresh_views';
 import { circleColors, du } from '../widgets/circle_views';
-import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, ListEnd } from './circle_leader_views';
+import { BarTextButton, CenterSpinner, LeaderBar, ListEnd } from './circle_leader_views';
+import { SearchGlyph } from '../pages/select_circle_sort_page';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
+
+const SELECTED_ICON = 'assets/images/contact/icon_selected.png';
+const NOT_SELECTED_ICON = 'assets/images/icon_not_selected.png';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('group list');
@@ -54,10 +58,10 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<void
   const shown = filterPickableGroups(list.rows, query);
   return (
     <div data-testid="circle-select-group-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
-      <LeaderBar title={S.current.circle_change_tip_3} actions={[<BarTextButton key="done" testId="circle-select-group-done" label={S.current.complete} onClick={save} />]} />
+      <LeaderBar title={S.current.circle_change_tip_3} background="theme" actions={[<BarTextButton key="done" testId="circle-select-group-done" label={S.current.complete} onClick={save} />]} />
       <div style={{ padding: `${du(8)} ${du(16)}` }}>
         <label style={{ display: 'flex', alignItems: 'center', gap: du(6), border: '1px solid var(--cc-divider, #e5e5e5)', borderRadius: du(12), padding: `${du(6)} ${du(10)}` }}>
-          <span aria-hidden="true" style={{ color: c.tertiaryText }}>⌕</span>
+          <SearchGlyph color={c.tertiaryText} />
           <input
             data-testid="circle-select-group-search"
             type="search"
@@ -91,10 +95,7 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<void
                     onClick={() => setSelected((s) => toggleSelected(s, id))}
                     style={{ display: 'flex', alignItems: 'center', gap: du(12), margin: `${du(6)} ${du(16)}`, padding: du(10), borderRadius: du(12), background: c.placeholderFill, cursor: 'pointer' }}
                   >
-                    <svg aria-hidden="true" viewBox="0 0 18 18" style={{ width: du(18), height: du(18), flex: 'none' }}>
-                      <circle cx="9" cy="9" r="8" fill={on ? ACCENT : 'none'} stroke={on ? ACCENT : '#c8c8c8'} strokeWidth="1.2" />
-                      {on && <path d="M5 9.2l2.6 2.6L13 6.5" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />}
-                    </svg>
+                    <img src={on ? SELECTED_ICON : NOT_SELECTED_ICON} alt="" data-testid="circle-select-group-mark" style={{ width: du(18), height: du(18), flex: 'none' }} />
                     <HttpGroupHeaderNetWorkImage avatar={pickableGroupAvatar(g)} width={40} height={40} />
                     <div style={{ flex: 1, minWidth: 0 }}>
                       <div style={{ fontSize: du(15), fontWeight: 600, color: c.primaryText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{pickableGroupName(g)}</div>

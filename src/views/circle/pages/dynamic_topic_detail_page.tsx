@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import type { JsonObject } from '../../../core/json';
@@ -14,9 +15,9 @@ import { StaggeredGrid } from '../../../widgets/staggered_grid/staggered_grid';
 import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { ApiCircle } from '../api_circle';
 import { DynamicTopicDetailController } from '../controller/dynamic_topic_detail_controller';
-import { CircleItem2 } from '../widgets/circle_post_card';
+import { CircleItem } from '../widgets/circle_post_card';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
-import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
+import { BrokenImageIcon, circleColors, du } from '../widgets/circle_views';
 import { SearchGlyph } from './select_circle_sort_page';
 import type { TopicDetailPageArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
@@ -36,6 +37,33 @@ function asEntity(row: JsonObject): DynamicsDetailEntity | null {
   }
 }
 
+/** The topic's picture, 72 square with rounded corners: light grey while it loads, a grey box with a broken-picture mark when it fails. */
+function TopicImage({ url }: { url: string }) {
+  const [state, setState] = useState<{ url: string; loaded: boolean; failed: boolean } | null>(null);
+  // an empty address fails at once, like a picture that cannot load
+  const shown = state !== null && state.url === url ? state : { url, loaded: false, failed: url === '' };
+  const box = { width: du(72), height: du(72), borderRadius: du(8), overflow: 'hidden' as const, flex: 'none' as const, position: 'relative' as const };
+  if (shown.failed) {
+    return (
+      <div data-testid="topic-image-failed" style={{ ...box, background: '#e0e0e0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <BrokenImageIcon size={24} color="#9e9e9e" />
+      </div>
+    );
+  }
+  return (
+    <div style={{ ...box, background: '#f2f2f2' }}>
+      <img
+        src={url}
+        alt=""
+        data-testid="topic-image"
+        onLoad={() => setState({ url, loaded: true, failed: false })}
+        onError={() => setState({ url, loaded: false, failed: true })}
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: shown.loaded ? 1 : 0 }}
+      />
+    </div>
+  );
+}
+
 const TopicHeader = observer(function TopicHeader({ vm, name }: { vm: DynamicTopicDetailController; name: string }) {
   const cc = circleColors();
   const d = vm.topicDetail;
@@ -46,9 +74,7 @@ const TopicHeader = observer(function TopicHeader({ vm, name }: { vm: DynamicTop
     <div data-testid="topic-header" style={{ margin: du(12), padding: du(12), borderRadius: du(10), background: 'var(--theme-card, #fff)', display: 'flex', gap: du(12), alignItems: 'center', color: 'var(--text)' }}>
       {img !== '' || description !== '' ? (
         <>
-          <div style={{ borderRadius: du(8), overflow: 'hidden', flex: 'none' }}>
-            <CircleFillImage url={img} width={72} height={72} />
-          </div>
+          <TopicImage url={img} />
           <div style={{ flex: 1, minWidth: 0 }}>
             {title}
             {description !== '' && (
@@ -124,11 +150,10 @@ export default observer(function DynamicTopicDetailPage({ route }: PageProps<Top
       <FNavBar
         navTitle={name}
         keepLeading
-        leading={<BackArrow color="var(--text)" onClick={() => appNavigator.back()} />}
-        backgroundColor="var(--theme-card, #fff)"
+        leading={<BackArrow color="var(--cc-primary-text)" onClick={() => appNavigator.back()} />}
         actions={[
           <button key="search" type="button" data-testid="topic-search" aria-label={s.search} onClick={search} style={{ border: 0, background: 'none', padding: `0 ${du(12)}`, height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-            <SearchGlyph color={cc.primaryText} />
+            <SearchGlyph color={cc.primaryText} size={22} />
           </button>,
         ]}
       />
@@ -155,9 +180,13 @@ export default observer(function DynamicTopicDetailPage({ route }: PageProps<Top
               />
             </div>
           ) : (
-            vm.posts.map((p, i) => <CircleItem2 key={`${text(p.id)}-${i}`} post={p} pinned={false} />)
+            <>
+              {vm.posts.map((p, i) => (
+                <CircleItem key={`${text(p.id)}-${i}`} post={p} {...(type === '2' ? { circleId, ord: vm.ord, topicId: wholeNumber(topicId) } : { circleId: null, ord: 0, topicId: null })} />
+              ))}
+              <div style={{ height: du(16) }} />
+            </>
           )}
-          <div style={{ height: du(16) }} />
           {vm.posts.length > 0 && <CircleFeedLoadMoreFooter more={vm.hasMore} loading={vm.loadingMore} />}
           {vm.posts.length === 0 && !vm.refreshing && (
             <div data-testid="topic-empty" style={{ padding: du(40), textAlign: 'center', color: cc.tertiaryText, fontSize: `${14 + FStyle.offset}px` }}>

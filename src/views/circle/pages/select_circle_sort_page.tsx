@@ -20,9 +20,9 @@ import { useHolder } from '../../../core/use_holder';
 const BLUE = '#0063ff';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-export function SearchGlyph({ color }: { color: string }) {
+export function SearchGlyph({ color, size = 16 }: { color: string; size?: number }) {
   return (
-    <svg viewBox="0 0 20 20" aria-hidden style={{ width: du(16), height: du(16), flex: 'none' }}>
+    <svg viewBox="0 0 20 20" aria-hidden style={{ width: du(size), height: du(size), flex: 'none' }}>
       <circle cx="9" cy="9" r="6" fill="none" stroke={color} strokeWidth="1.6" />
       <path d="M13.5 13.5L18 18" stroke={color} strokeWidth="1.6" strokeLinecap="round" />
     </svg>

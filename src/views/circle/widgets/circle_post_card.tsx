@@ -228,6 +228,7 @@ export const CircleItem = observer(function CircleItem(props: CircleItemProps) {
     props.onAfterLike?.();
   };
   return (
+    // like the home card, the card takes the tap without a button role: it holds the avatar's and the tags' own
     <div data-testid="circle-item" data-post-id={text(post.id)} onClick={open} style={{ display: 'flex', gap: du(10), padding: `${du(12)} ${du(15)}`, cursor: detail ? undefined : 'pointer' }}>
       <div
         role="button"
