@@ -34,7 +34,8 @@ function PinnedPreview({ post, onTap }: { post: MomentsPost; onTap: () => void }
   const t = post.content.trim();
   return (
     <div data-testid="moments-pinned-preview" onClick={stop} style={{ width: u(82), height: u(82), flex: 'none', background: 'var(--bg, #F2F3F5)', padding: u(6), boxSizing: 'border-box', fontSize: u(12), overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', color: 'var(--text)' }}>
-      {t !== '' ? t : '文字动态'}
+      {/* clipped inside the padding: no fifth line shows under the ellipsis */}
+      <span style={{ display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t !== '' ? t : '文字动态'}</span>
     </div>
   );
 }
@@ -151,8 +152,10 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
         <span style={{ pointerEvents: 'auto', height: '100%', display: 'flex' }}>
           <BackArrow color={`rgb(${ink},${ink},${ink})`} onClick={() => route.pop()} />
         </span>
-        <span style={{ flex: 1, textAlign: 'center', fontWeight: 600, opacity, color: 'var(--text, #222)' }}>{profileTitle(isMine, name)}</span>
-        <span style={{ width: u(44) }} />
+        {/* centred on the bar, whatever the arrow's width */}
+        <span data-testid="moments-profile-title" style={{ position: 'absolute', left: u(56), right: u(56), bottom: 0, height: u(44), display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 600, opacity, color: 'var(--text, #222)', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+          {profileTitle(isMine, name)}
+        </span>
       </div>
     </div>
   );
