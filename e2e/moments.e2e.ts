@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { startE2E, type E2E, shown, signIn, holdTouch, typeByInputMethod, typeKeys } from './harness';
 import { hashPassword } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
 
@@ -135,6 +135,19 @@ test('a post without text opens from anywhere on its card; deleting one\'s own c
   const box = (await card.getByTestId('moments-post-author').boundingBox())!;
   await page.mouse.click(box.x + box.width - 10, box.y + box.height / 2);
   const detail = shown(page, '/momentsDetail');
+  await detail.waitFor();
+  // a finger held on a comment opens its menu, which stays open when the finger lifts: copy for
+  // every comment, delete under one's own only; back closes the menu, not the page
+  const sheet = page.locator('.adm-action-sheet');
+  const held = async (text: string) => {
+    await holdTouch(page, detail.getByTestId('moments-detail-comment').filter({ hasText: text }), () => sheet.waitFor());
+    const entries = await sheet.locator('.adm-action-sheet-button-item-name').allTextContents();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    return entries;
+  };
+  expect(await held('作者的回复')).toEqual(['复制', '取消']);
+  expect(await held('我的评论')).toEqual(['复制', '删除', '取消']);
   await detail.waitFor();
   await page.goBack();
   await moments.waitFor();
