@@ -229,9 +229,9 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
         )}
         <div style={{ height: u(vm.images.length === 0 && !vm.video ? 200 : 100) }} />
         <SettingRow testId="moments-publish-location" icon={<PinIcon />} label={s.moments_location_label} value={place !== '' ? place : s.dynamics_edit_add_location} highlight={place !== ''} onTap={openLocation} />
-        <div style={{ height: 1, background: 'var(--bg, #eee)', color: 'var(--text)' }} />
+        <div style={{ height: 0.5, background: 'var(--cc-divider, #e5e5e5)' }} />
         <SettingRow testId="moments-publish-visibility" icon={<PeopleIcon />} label={s.moments_who_can_see} value={catalogue(authorityTextKey(vm.showType))} highlight onTap={openVisibility} />
-        <div style={{ height: 1, background: 'var(--bg, #eee)', color: 'var(--text)' }} />
+        <div style={{ height: 0.5, background: 'var(--cc-divider, #e5e5e5)' }} />
       </div>
     </div>
   );
