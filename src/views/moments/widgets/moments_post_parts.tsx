@@ -10,7 +10,6 @@ import { OssImageUtil } from '../../../utils/oss_image_util';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { tryFind } from '../../../core/registry';
-import { longPressHandlers, type PressHandlers } from '../../../components/long_press';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 export const NAME_BLUE = '#576B95';
@@ -138,11 +137,52 @@ export function showCommentMenu(content: string, own: boolean, onDelete: () => v
 }
 
 /**
- * Long press by a held touch, or the context menu of a mouse: the project's press gesture, whose
- * lift after a long press sends no click (the menu that opened under the finger stays open).
+ * Long press by holding the pointer, or the context menu of a mouse. The finger that ends a long
+ * press sends no click (it would land on the menu's mask and close it), and the browser's own
+ * long-touch menu during a press that already fired opens nothing more.
  */
-export function longPress(run: () => void): PressHandlers {
-  return longPressHandlers(run);
+export function longPress(run: () => void): {
+  onContextMenu: (e: React.MouseEvent) => void;
+  onPointerDown: () => void;
+  onPointerUp: () => void;
+  onPointerLeave: () => void;
+  onTouchEnd: (e: React.TouchEvent) => void;
+  onClickCapture: (e: React.MouseEvent) => void;
+} {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  // the click that ends a long press is not a tap
+  let fired = false;
+  const stop = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  return {
+    onContextMenu: (e) => {
+      e.preventDefault();
+      stop();
+      if (fired) return;
+      run();
+    },
+    onTouchEnd: (e) => {
+      if (fired) e.preventDefault();
+    },
+    onPointerDown: () => {
+      stop();
+      fired = false;
+      timer = setTimeout(() => {
+        timer = null;
+        fired = true;
+        run();
+      }, 500);
+    },
+    onPointerUp: stop,
+    onPointerLeave: stop,
+    onClickCapture: (e) => {
+      if (!fired) return;
+      fired = false;
+      e.stopPropagation();
+    },
+  };
 }
 
 /** Which comment positions are unfolded, and the flip of one. */
