@@ -233,3 +233,19 @@ test('a moment its author deleted while a friend had it open: a like or a commen
   await moments.waitFor();
   await expect.poll(texts).toEqual(['只给一位好友看', '所有好友可见']);
 });
+
+test('on one\'s own moments page a pinned video opens the video feed, not the post', async () => {
+  const db = e.server.db;
+  const me = { id: '20066', phone: '13700137066' };
+  db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, '置顶视频', NULL, ?, ?)").run(me.id, me.phone, hashPassword('Test1234'), JSON.stringify({ username: `user${me.id}`, sign: '' }), Date.now());
+  await post(me.id, { type: 2, content: '视频', fileUrls: `${e.server.url}/video_feed/clip_1.webm`, coverUrl: COVER_PATH, showType: 1 });
+  const id = db.prepare('SELECT id FROM posts WHERE user_id = ?').get(me.id) as { id: number };
+  await fetch(`${e.server.url}/backend/app/post/top?id=${id.id}`, { headers: { authorization: `Bearer ${issueToken(db, me.id)}` } });
+
+  const { page } = await openMoments(me.phone);
+  await shown(page, '/moments').getByTestId('moments-header-me').tap();
+  const profile = shown(page, '/momentsProfile');
+  await profile.getByTestId('moments-pinned-preview').tap();
+  await shown(page, '/videoFeed').waitFor();
+  expect(await shown(page, '/momentsDetail').count()).toBe(0);
+});
