@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { startE2E, type E2E, shown, signIn, holdTouch, typeByInputMethod, typeKeys } from './harness';
 import { hashPassword } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
 
@@ -136,6 +136,19 @@ test('a post without text opens from anywhere on its card; deleting one\'s own c
   await page.mouse.click(box.x + box.width - 10, box.y + box.height / 2);
   const detail = shown(page, '/momentsDetail');
   await detail.waitFor();
+  // a finger held on a comment opens its menu, which stays open when the finger lifts: copy for
+  // every comment, delete under one's own only; back closes the menu, not the page
+  const sheet = page.locator('.adm-action-sheet');
+  const held = async (text: string) => {
+    await holdTouch(page, detail.getByTestId('moments-detail-comment').filter({ hasText: text }), () => sheet.waitFor());
+    const entries = await sheet.locator('.adm-action-sheet-button-item-name').allTextContents();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    return entries;
+  };
+  expect(await held('作者的回复')).toEqual(['复制', '取消']);
+  expect(await held('我的评论')).toEqual(['复制', '删除', '取消']);
+  await detail.waitFor();
   await page.goBack();
   await moments.waitFor();
 
@@ -219,4 +232,20 @@ test('a moment its author deleted while a friend had it open: a like or a commen
   await detail.getByTestId('moments-popup-like').click();
   await moments.waitFor();
   await expect.poll(texts).toEqual(['只给一位好友看', '所有好友可见']);
+});
+
+test('on one\'s own moments page a pinned video opens the video feed, not the post', async () => {
+  const db = e.server.db;
+  const me = { id: '20066', phone: '13700137066' };
+  db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, '置顶视频', NULL, ?, ?)").run(me.id, me.phone, hashPassword('Test1234'), JSON.stringify({ username: `user${me.id}`, sign: '' }), Date.now());
+  await post(me.id, { type: 2, content: '视频', fileUrls: `${e.server.url}/video_feed/clip_1.webm`, coverUrl: COVER_PATH, showType: 1 });
+  const id = db.prepare('SELECT id FROM posts WHERE user_id = ?').get(me.id) as { id: number };
+  await fetch(`${e.server.url}/backend/app/post/top?id=${id.id}`, { headers: { authorization: `Bearer ${issueToken(db, me.id)}` } });
+
+  const { page } = await openMoments(me.phone);
+  await shown(page, '/moments').getByTestId('moments-header-me').tap();
+  const profile = shown(page, '/momentsProfile');
+  await profile.getByTestId('moments-pinned-preview').tap();
+  await shown(page, '/videoFeed').waitFor();
+  expect(await shown(page, '/momentsDetail').count()).toBe(0);
 });

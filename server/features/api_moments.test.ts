@@ -131,6 +131,11 @@ describe('posts', () => {
     expect((await call(A, 'POST', 'app/post/comment/add', { postId: other, content: 'x', type: 2, parentId: cid })).code).toBe(500);
     const post = (await timeline(C)).find((p) => p.id === id)!;
     expect([post.commentTotal, post.commentList.map((x) => x.type)]).toEqual([2, [1, 2]]);
+    // the moments client reads the reply target under these keys
+    expect(post.commentList.map((x) => [(x as Record<string, unknown>).replyNickname, (x as Record<string, unknown>).replyUserId])).toEqual([
+      ['', null],
+      ['阿二', B],
+    ]);
   });
 
   test('a comment is removed by its writer or the post author, alone (replies to it stay); not by a third user', async () => {

@@ -263,6 +263,8 @@ export function commentRecord(db: Database, c: CommentRow, me: string): Record<s
     targetCommentId: reply ? c.parent_id : null,
     targetUserId: c.target_user_id,
     targetUserNickname: reply ? c.target_nickname : null,
+    replyUserId: reply ? c.target_user_id : null,
+    replyNickname: reply ? c.target_nickname : '',
     targetReplyNickname: c.target_nickname,
     images: c.images,
     isTop: c.is_top,

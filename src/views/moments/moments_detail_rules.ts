@@ -34,15 +34,15 @@ export function hideTargetOf(c: Record<string, unknown>): number {
 }
 
 export function commentViewOf(c: Record<string, unknown>): MomentsCommentView {
-  const replyName = text(firstOf(c, ['replyNickname', 'targetUserNickname']));
+  const replyName = text(c.replyNickname);
   const type = intOf(c.type, 1);
   const hideTarget = hideTargetOf(c);
   return {
     content: text(c.content),
-    name: text(firstOf(c, ['nickname', 'nickName'])),
+    name: text(c.nickname),
     replyName,
     authorId: text(firstOf(c, ['userId', 'id'])),
-    replyUserId: text(firstOf(c, ['replyUserId', 'targetUserId'])),
+    replyUserId: text(c.replyUserId),
     type,
     hideTarget,
     replyForm: type === 2 && replyName !== '' && hideTarget !== 1,

@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../core/registry';
 import { looseInt } from '../../core/json';
-import { FNavBar } from '../../components/f_nav_bar';
+import { BackArrow, FNavBar } from '../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 import type { PageProps } from '../../router/route_types';
 import { designUnit } from '../../theme/design_unit';
@@ -65,11 +65,7 @@ const MomentsPinnedPage = observer(function MomentsPinnedPage({ route }: PagePro
       <FNavBar
         navTitle={`${nickname}的置顶`}
         keepLeading
-        leading={
-          <button type="button" aria-label="back" onClick={back} style={{ border: 0, background: 'none', fontSize: u(22), padding: `0 ${u(6)}`, color: 'var(--text)' }}>
-            ‹
-          </button>
-        }
+        leading={<BackArrow color="var(--cc-primary-text)" onClick={back} />}
       />
       <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />

@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../core/registry';
 import type { PageProps } from '../../router/route_types';
+import { BackArrow } from '../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 import { designUnit } from '../../theme/design_unit';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
@@ -33,7 +34,8 @@ function PinnedPreview({ post, onTap }: { post: MomentsPost; onTap: () => void }
   const t = post.content.trim();
   return (
     <div data-testid="moments-pinned-preview" onClick={stop} style={{ width: u(82), height: u(82), flex: 'none', background: 'var(--bg, #F2F3F5)', padding: u(6), boxSizing: 'border-box', fontSize: u(12), overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', color: 'var(--text)' }}>
-      {t !== '' ? t : '文字动态'}
+      {/* clipped inside the padding: no fifth line shows under the ellipsis */}
+      <span style={{ display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t !== '' ? t : '文字动态'}</span>
     </div>
   );
 }
@@ -129,7 +131,8 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
             <span style={{ width: u(60), flex: 'none', fontSize: u(16), fontWeight: 600 }}>置顶</span>
             <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: u(6), overflowX: 'auto' }}>
               {pinned.posts.map((p, i) => (
-                <PinnedPreview key={i} post={p} onTap={() => void openPost(p, true)} />
+                // a playable video's thumbnail opens the video, as in the timeline
+                <PinnedPreview key={i} post={p} onTap={() => (momentsPostOpensVideo(p) ? openProfileVideo(p) : void openPost(p, true))} />
               ))}
             </div>
             <span style={{ color: '#999', marginLeft: u(6) }}>›</span>
@@ -143,14 +146,16 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
         )}
         {rows.map((r, i) => (r.kind === 'year' ? <MomentsYearHeader key={`y${i}`} year={r.year} /> : <MomentsTimelineItem key={`p${i}`} post={r.post} date={r.date} onTap={() => void openPost(r.post, false)} onVideoTap={momentsPostOpensVideo(r.post) ? () => openProfileVideo(r.post) : undefined} />))}
         {posts.loading && posts.posts.length > 0 && <div style={{ textAlign: 'center', padding: u(10), color: '#999' }}>…</div>}
-        {!posts.loading && posts.posts.length === 0 && <div style={{ textAlign: 'center', padding: u(40), color: '#999' }}>暂无动态</div>}
+        {!posts.loading && posts.answered && posts.posts.length === 0 && <div style={{ textAlign: 'center', padding: u(40), color: '#999' }}>暂无动态</div>}
       </div>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: `calc(env(safe-area-inset-top) + ${u(44)})`, paddingTop: 'env(safe-area-inset-top)', display: 'flex', alignItems: 'center', pointerEvents: 'none', background: `rgba(247,247,247,${opacity})` }}>
-        <button type="button" aria-label="back" onClick={() => route.pop()} style={{ pointerEvents: 'auto', border: 0, background: 'none', color: `rgb(${ink},${ink},${ink})`, fontSize: u(22), padding: `0 ${u(12)}` }}>
-          ‹
-        </button>
-        <span style={{ flex: 1, textAlign: 'center', fontWeight: 600, opacity, color: 'var(--text, #222)' }}>{profileTitle(isMine, name)}</span>
-        <span style={{ width: u(44) }} />
+        <span style={{ pointerEvents: 'auto', height: '100%', display: 'flex' }}>
+          <BackArrow color={`rgb(${ink},${ink},${ink})`} onClick={() => route.pop()} />
+        </span>
+        {/* centred on the bar, whatever the arrow's width */}
+        <span data-testid="moments-profile-title" style={{ position: 'absolute', left: u(56), right: u(56), bottom: 0, height: u(44), display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 600, opacity, color: 'var(--text, #222)', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+          {profileTitle(isMine, name)}
+        </span>
       </div>
     </div>
   );

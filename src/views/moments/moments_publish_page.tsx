@@ -3,11 +3,12 @@ import { LivePhotoBadge } from '../dynamics/ui';
 import { RichTextField, type RichTextFieldHandle } from '../../widgets/rich_text/rich_text_field';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PermissionApplyUtils } from '../../components/permission/permission_apply_utils';
+import { FNavBar } from '../../components/f_nav_bar';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../core/registry';
 import { platform } from '../../platform';
 import type { PageProps } from '../../router/route_types';
-import { useStillShown } from './widgets/moments_post_parts';
+import { pictureSrcOf, useStillShown } from './widgets/moments_post_parts';
 import { IMToast } from '../../components/toast/im_toast';
 import { openImageViewer } from '../../components/image_viewer/image_viewer_page';
 import { S } from '../../generated/l10n';
@@ -32,7 +33,7 @@ function useImageSrcs(images: readonly MomentsImage[]): string[] {
   const cache = useRef(new Map<MomentsImage, string>());
   const srcs = useMemo(() => {
     const next = new Map<MomentsImage, string>();
-    for (const i of images) next.set(i, cache.current.get(i) ?? (i.file ? URL.createObjectURL(i.file) : i.url));
+    for (const i of images) next.set(i, cache.current.get(i) ?? (i.file ? URL.createObjectURL(i.file) : pictureSrcOf(i.url)));
     for (const [i, src] of cache.current) if (!next.has(i) && i.file) URL.revokeObjectURL(src);
     cache.current = next;
     return images.map((i) => next.get(i) ?? '');
@@ -84,7 +85,7 @@ function SettingRow({ icon, label, value, highlight, onTap, testId }: { icon: Re
 /** The chosen video: its cover with a play mark and a remove button; without one, the large add tile. */
 const VideoPreview = observer(function VideoPreview({ vm, onAdd }: { vm: MomentsPublishController; onAdd: () => void }) {
   const cover = vm.cover;
-  const src = useMemo(() => (cover?.file ? URL.createObjectURL(cover.file) : (cover?.url ?? '')), [cover]);
+  const src = useMemo(() => (cover?.file ? URL.createObjectURL(cover.file) : pictureSrcOf(cover?.url ?? '')), [cover]);
   useEffect(() => () => (cover?.file ? URL.revokeObjectURL(src) : undefined), [cover, src]);
   if (!vm.video) return <div style={{ marginTop: u(12) }}><AddButton side={u(320)} onTap={onAdd} /></div>;
   return (
@@ -188,14 +189,19 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
   const place = vm.locationName.trim();
   return (
     <div data-testid="moments-publish-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
-      <div style={{ height: u(44), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(15)}`, flex: 'none' }}>
-        <button type="button" data-testid="moments-publish-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'none', fontSize: u(16), color: 'var(--text)', padding: 0 }}>
-          {s.cancel}
-        </button>
-        <button type="button" data-testid="moments-publish-send" onClick={() => void publish()} style={{ border: 0, background: BLUE, color: '#fff', borderRadius: u(4), fontSize: u(14), padding: `${u(6)} ${u(14)}` }}>
-          {s.moments_publish_action}
-        </button>
-      </div>
+      <FNavBar
+        keepLeading
+        leading={
+          <button type="button" data-testid="moments-publish-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'none', fontSize: u(16), color: 'inherit', padding: `0 ${u(15)}` }}>
+            {s.cancel}
+          </button>
+        }
+        actions={[
+          <button key="send" type="button" data-testid="moments-publish-send" onClick={() => void publish()} style={{ border: 0, background: BLUE, color: '#fff', borderRadius: u(4), fontSize: u(14), padding: `${u(6)} ${u(14)}`, marginRight: u(15) }}>
+            {s.moments_publish_action}
+          </button>,
+        ]}
+      />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${u(10)} ${u(15)}` }}>
         {/* tokens (mentions, topics, emoji) show by name; one line when empty, growing to five, then scrolling */}
         <RichTextField
@@ -223,9 +229,9 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
         )}
         <div style={{ height: u(vm.images.length === 0 && !vm.video ? 200 : 100) }} />
         <SettingRow testId="moments-publish-location" icon={<PinIcon />} label={s.moments_location_label} value={place !== '' ? place : s.dynamics_edit_add_location} highlight={place !== ''} onTap={openLocation} />
-        <div style={{ height: 1, background: 'var(--bg, #eee)', color: 'var(--text)' }} />
+        <div style={{ height: 0.5, background: 'var(--cc-divider, #e5e5e5)' }} />
         <SettingRow testId="moments-publish-visibility" icon={<PeopleIcon />} label={s.moments_who_can_see} value={catalogue(authorityTextKey(vm.showType))} highlight onTap={openVisibility} />
-        <div style={{ height: 1, background: 'var(--bg, #eee)', color: 'var(--text)' }} />
+        <div style={{ height: 0.5, background: 'var(--cc-divider, #e5e5e5)' }} />
       </div>
     </div>
   );

@@ -180,6 +180,9 @@ describe('live photo among picked files', () => {
     ['an mp4 is a video, not a live photo', [img('a.jpg'), { name: 'a.mp4', type: 'video/mp4' }], null],
     ['a movie alone', [mov('a.mov')], null],
     ['two pictures', [img('a.jpg'), img('a.png')], null],
+    ['a live photo among other pictures is taken alone', [img('b.jpg'), img('IMG_1.HEIC'), { name: 'c.png', type: 'image/png' }, mov('IMG_1.MOV')], { still: 1, movie: 3 }],
+    ['the first still with its movie wins', [img('B.HEIC'), img('A.HEIC'), mov('A.MOV'), mov('B.MOV')], { still: 0, movie: 3 }],
+    ['a movie named like a video is no pair', [img('a.jpg'), mov('b.mov'), { name: 'a.mp4', type: 'video/mp4' }], null],
   ])('%s', (_n, picked, want) => expect(livePhotoPairOf(picked)).toEqual(want));
 });
 

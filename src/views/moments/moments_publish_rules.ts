@@ -138,15 +138,18 @@ const baseName = (n: string) => n.replace(/^.*[\\/]/, '').replace(/\.[^.]*$/, ''
 const isMovie = (f: { name: string; type: string }) => f.type === 'video/quicktime' || /\.mov$/i.test(f.name);
 
 /**
- * A live photo among picked files: exactly one still picture and one movie (.mov) of the same
- * base name, as a library exports them; the indexes of the two, else null.
+ * A live photo among picked files: the first still picture (in the order picked) with a movie
+ * (.mov) of the same base name, as a library exports them, however many other files came with
+ * them; the indexes of the two, else null.
  */
 export function livePhotoPairOf(picked: readonly { name: string; type: string }[]): { still: number; movie: number } | null {
-  if (picked.length !== 2) return null;
-  const still = picked.findIndex((p) => p.type.startsWith('image/'));
-  const movie = picked.findIndex((p) => isMovie(p));
-  if (still < 0 || movie < 0 || still === movie) return null;
-  return baseName(picked[still].name) === baseName(picked[movie].name) ? { still, movie } : null;
+  for (let still = 0; still < picked.length; still++) {
+    if (!picked[still].type.startsWith('image/')) continue;
+    const name = baseName(picked[still].name);
+    const movie = picked.findIndex((p, i) => i !== still && isMovie(p) && baseName(p.name) === name);
+    if (movie >= 0) return { still, movie };
+  }
+  return null;
 }
 
 /** Minutes and seconds of a video on its preview, two digits each; hours are dropped (1 h 2 min 3 s reads 02:03). */

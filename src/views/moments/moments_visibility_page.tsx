@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../router/route_types';
+import { FNavBar } from '../../components/f_nav_bar';
 import { useStillShown } from './widgets/moments_post_parts';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
@@ -54,15 +55,20 @@ const MomentsVisibilityPage = observer(function MomentsVisibilityPage({ route }:
   const count = authorityIdList(vm.authorityUserIds).length;
   return (
     <div data-testid="moments-visibility-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f5f5)', color: 'var(--text)' }}>
-      <div style={{ height: u(44), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}`, background: 'var(--cc-surface-bg, #fff)' }}>
-        <button type="button" data-testid="moments-visibility-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'none', fontSize: u(16), color: 'var(--text)', padding: 0, width: u(64), textAlign: 'left' }}>
-          {s.cancel}
-        </button>
-        <span style={{ flex: 1, textAlign: 'center', fontSize: u(17), fontWeight: 600 }}>{s.moments_who_can_see}</span>
-        <button type="button" data-testid="moments-visibility-done" onClick={finish} style={{ border: 0, background: BLUE, color: '#fff', borderRadius: u(4), fontSize: u(14), padding: `${u(6)} ${u(12)}`, width: u(64) }}>
-          {s.complete}
-        </button>
-      </div>
+      <FNavBar
+        navTitle={s.moments_who_can_see}
+        keepLeading
+        leading={
+          <button type="button" data-testid="moments-visibility-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'none', fontSize: u(16), color: 'inherit', padding: `0 ${u(12)}` }}>
+            {s.cancel}
+          </button>
+        }
+        actions={[
+          <button key="done" type="button" data-testid="moments-visibility-done" onClick={finish} style={{ border: 0, background: BLUE, color: '#fff', borderRadius: u(4), fontSize: u(14), padding: `${u(6)} ${u(12)}`, marginRight: u(12) }}>
+            {s.complete}
+          </button>,
+        ]}
+      />
       <div style={{ flex: 1, overflowY: 'auto', marginTop: u(10) }}>
         <Option testId="moments-visibility-1" title={s.dynamics_info_public} subtitle={s.moments_visibility_all_friends_visible} chosen={vm.showType === MomentsShowType.all} height={63} onTap={() => choose(MomentsShowType.all)} />
         <Divider />

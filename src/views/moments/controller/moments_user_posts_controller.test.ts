@@ -66,6 +66,18 @@ describe('MomentsUserPostsController', () => {
     expect(w.vm.posts.map((p) => p.id)).toEqual([1, 2]);
   });
 
+  test.each([
+    ['an empty page', page([])],
+    ['a refusal', new BaseResponse(500, 'no')],
+  ])('the list counts as answered only once the first reply came back: %s', async (_n, reply) => {
+    const w = world(false);
+    expect(w.vm.answered).toBe(false);
+    void w.vm.load();
+    expect(w.vm.answered).toBe(false);
+    await w.answer(reply);
+    expect([w.vm.answered, w.vm.loading, w.vm.posts.length]).toEqual([true, false, 0]);
+  });
+
   test('a reply after close is dropped', async () => {
     const w = world(false);
     void w.vm.load(true);

@@ -19,6 +19,8 @@ export class MomentsUserPostsController<P> {
   posts: P[];
   nextPage = 1;
   loading = false;
+  /** A reply (or a failure) has come back: until then an empty list is not yet "no posts". */
+  answered = false;
   hasMore = true;
   private closed = false;
 
@@ -27,7 +29,7 @@ export class MomentsUserPostsController<P> {
     initial: readonly P[] = [],
   ) {
     this.posts = [...initial];
-    makeObservable(this, { posts: observableShallow, nextPage: observable, loading: observable, hasMore: observable, remove: action, touch: action });
+    makeObservable(this, { posts: observableShallow, nextPage: observable, loading: observable, answered: observable, hasMore: observable, remove: action, touch: action });
   }
 
   close(): void {
@@ -47,7 +49,10 @@ export class MomentsUserPostsController<P> {
     try {
       r = await this.deps.fetch(this.nextPage);
     } finally {
-      runInAction(() => (this.loading = false));
+      runInAction(() => {
+        this.loading = false;
+        this.answered = true;
+      });
     }
     if (this.closed) return;
     if (!isSuccessCode(r.code) || r.data === null || r.data === undefined) {

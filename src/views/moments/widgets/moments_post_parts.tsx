@@ -136,12 +136,17 @@ export function showCommentMenu(content: string, own: boolean, onDelete: () => v
   });
 }
 
-/** Long press by holding the pointer, or the context menu of a mouse. */
+/**
+ * Long press by holding the pointer, or the context menu of a mouse. The finger that ends a long
+ * press sends no click (it would land on the menu's mask and close it), and the browser's own
+ * long-touch menu during a press that already fired opens nothing more.
+ */
 export function longPress(run: () => void): {
   onContextMenu: (e: React.MouseEvent) => void;
   onPointerDown: () => void;
   onPointerUp: () => void;
   onPointerLeave: () => void;
+  onTouchEnd: (e: React.TouchEvent) => void;
   onClickCapture: (e: React.MouseEvent) => void;
 } {
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -155,7 +160,11 @@ export function longPress(run: () => void): {
     onContextMenu: (e) => {
       e.preventDefault();
       stop();
+      if (fired) return;
       run();
+    },
+    onTouchEnd: (e) => {
+      if (fired) e.preventDefault();
     },
     onPointerDown: () => {
       stop();
