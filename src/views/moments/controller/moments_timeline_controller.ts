@@ -88,7 +88,7 @@ export class MomentsTimelineController<P extends MomentsPostFields> {
     }
   }
 
-  /** Near the end of the list: the next page, unless one is loading or none is left. */
+  /** Within 200 design units of the end (both offsets in design units): the next page, unless one is loading or none is left. */
   loadMoreIfNear(offset: number, maxExtent: number): void {
     if (offset >= maxExtent - 200 && !this.loading && this.hasMore) void this.load();
   }
