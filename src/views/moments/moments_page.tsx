@@ -97,6 +97,7 @@ const MomentsPage = observer(function MomentsPage() {
         api: find(ApiMoments),
         readPost: MomentsPost.fromJson,
         me: () => ({ userId: user?.userId ?? '', nickname: user?.nickname ?? '' }),
+        toast: (t) => void IMToast.showToast(t),
       }),
     {
       start: (h) => {
@@ -156,8 +157,8 @@ const MomentsPage = observer(function MomentsPage() {
   // a post that went out reloads the timeline from its first page
   const openPublish = () => void momentsRoutes.momentsPublish.open().then((r) => r === true && void vm.load(true));
 
-  const ink = Math.round(255 - progress * 230);
-  const fg = `rgb(${ink},${ink},${ink})`;
+  // white over the cover, the page's text colour over the list (near-black, or light in the dark theme, where black would vanish)
+  const fg = `color-mix(in srgb, var(--text, #1a1a1a) ${Math.round(progress * 100)}%, #fff)`;
   const items = vm.items;
   const me = user?.userId ?? '';
   return (

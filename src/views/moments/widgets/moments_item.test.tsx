@@ -53,13 +53,7 @@ describe('a comment line', () => {
   // without a layout the lines are estimated at 20 characters a line beside the avatar column
   const line = (c: Record<string, unknown>) => {
     const r = card({ commentList: [{ id: 1, userId: '2', nickname: 'c', ...c }] });
-    // the text shown, without the hidden copy the line is measured by
-    const text = () => {
-      const el = r.getByTestId('moments-comment-line').cloneNode(true) as HTMLElement;
-      el.querySelectorAll('[aria-hidden="true"]').forEach((n) => n.remove());
-      return el.textContent;
-    };
-    return { r, text, fold: () => r.queryByTestId('moments-comment-fold') };
+    return { r, text: () => r.getByTestId('moments-comment-line').textContent, fold: () => r.queryByTestId('moments-comment-fold') };
   };
 
   test.each<[string, Record<string, unknown>, string]>([

@@ -41,26 +41,28 @@ function CommentLine({ c, me, expanded, onFlip, onReply, onDelete }: { c: Record
   });
   const stop = (run: () => void) => (e: React.MouseEvent) => (e.stopPropagation(), run());
   return (
-    <div data-testid="moments-comment-line" onClick={stop(() => Object.keys(c).length > 0 && onReply())} {...press} style={{ position: 'relative', userSelect: 'none', wordBreak: 'break-word' }}>
+    <>
       {probe}
-      <span onClick={stop(() => openProfile(v.authorId))}>
-        <MemberNickname name={v.name} vipType={v.vipType} vipExpireTime={v.vipExpireTime} style={{ color: NAME_BLUE }} />
-      </span>
-      {v.replyForm && (
-        <>
-          <span style={{ color: '#999' }}> {S.current.dynamics_note_replay_comment_hit} </span>
-          <span onClick={stop(() => openProfile(v.replyUserId))}>
-            <MemberNickname name={v.replyName} vipType={v.replyVipType} vipExpireTime={v.replyVipExpireTime} style={{ color: NAME_BLUE }} />
-          </span>
-        </>
-      )}
-      <span data-testid="moments-comment-text">：{shown}{folded ? '... ' : ''}</span>
-      {long && (
-        <span role="button" data-testid="moments-comment-fold" onClick={stop(onFlip)} style={{ color: NAME_BLUE }}>
-          {expanded ? '收起' : '详情'}
+      <div data-testid="moments-comment-line" onClick={stop(() => Object.keys(c).length > 0 && onReply())} {...press} style={{ userSelect: 'none', wordBreak: 'break-word' }}>
+        <span onClick={stop(() => openProfile(v.authorId))}>
+          <MemberNickname name={v.name} vipType={v.vipType} vipExpireTime={v.vipExpireTime} style={{ color: NAME_BLUE }} />
         </span>
-      )}
-    </div>
+        {v.replyForm && (
+          <>
+            <span style={{ color: '#999' }}> {S.current.dynamics_note_replay_comment_hit} </span>
+            <span onClick={stop(() => openProfile(v.replyUserId))}>
+              <MemberNickname name={v.replyName} vipType={v.replyVipType} vipExpireTime={v.replyVipExpireTime} style={{ color: NAME_BLUE }} />
+            </span>
+          </>
+        )}
+        <span data-testid="moments-comment-text">：{shown}{folded ? '... ' : ''}</span>
+        {long && (
+          <span role="button" data-testid="moments-comment-fold" onClick={stop(onFlip)} style={{ color: NAME_BLUE }}>
+            {expanded ? '收起' : '详情'}
+          </span>
+        )}
+      </div>
+    </>
   );
 }
 
@@ -96,7 +98,7 @@ export function MomentsItem({ post, me, onLike, onComment, onCommentReply, onCom
           {actions.button}
         </div>
         {(likes.length > 0 || comments.length > 0) && (
-          <div style={{ marginTop: u(6), background: 'var(--bg, #f7f7f7)', borderRadius: u(4), padding: `${u(4)} ${u(8)}`, fontSize: u(14), lineHeight: 1.4 }}>
+          <div style={{ position: 'relative', marginTop: u(6), background: 'var(--bg, #f7f7f7)', borderRadius: u(4), padding: `${u(4)} ${u(8)}`, fontSize: u(14), lineHeight: 1.4 }}>
             {likes.length > 0 && (
               <div data-testid="moments-likes" style={{ color: NAME_BLUE }}>
                 <img src="/assets/images/moments/icon_moments_like_outline.png" alt="" style={{ width: u(16), height: u(16), verticalAlign: 'middle', marginRight: u(4) }} />

@@ -229,8 +229,8 @@ export function useStillShown(): { readonly current: boolean } {
 
 /**
  * The lines a comment's full text takes in 14-unit type, line height 1.4, at the screen width less
- * `reserved` design units: laid out in a hidden copy beside the line; the character estimate
- * stands until it is measured.
+ * `reserved` design units: laid out in a hidden copy, drawn beside the line (not inside it, so the
+ * line's text stays its own); the character estimate stands until it is measured.
  */
 export function useCommentLines(text: string, reserved: number, estimate: number): { lines: number; probe: ReactNode } {
   const ref = useRef<HTMLSpanElement>(null);
