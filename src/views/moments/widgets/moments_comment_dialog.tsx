@@ -29,7 +29,7 @@ export const MomentsCommentDialog = observer(function MomentsCommentDialog<P ext
       onClick={above}
       style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 10 }}
     >
-      <div role="dialog" aria-modal="true" onPointerDown={(e) => e.stopPropagation()} onClick={(e) => e.stopPropagation()} style={{ background: 'var(--bg, #f7f7f7)', display: 'flex', alignItems: 'flex-end', padding: `${u(8)} ${u(10)}`, paddingBottom: `calc(${u(8)} + env(safe-area-inset-bottom))` }}>
+      <div role="dialog" aria-modal="true" className="sheet-up" onPointerDown={(e) => e.stopPropagation()} onClick={(e) => e.stopPropagation()} style={{ background: 'var(--bg, #f7f7f7)', display: 'flex', alignItems: 'flex-end', padding: `${u(8)} ${u(10)}`, paddingBottom: `calc(${u(8)} + env(safe-area-inset-bottom))` }}>
         <MomentsCommentField vm={vm} field={box} send={() => void send()} testId="moments-comment-input" autofocus />
       </div>
     </div>
