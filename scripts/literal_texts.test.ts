@@ -54,7 +54,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/moments/moments_profile_page.tsx': ['文字动态', '置顶', '今天', '暂无动态'],
   // reasons a direct upload is cancelled with; never shown
   'src/views/dynamics/controller/publish_note_controller.ts': ['视频动态发布页已销毁'],
-  'src/views/moments/controller/moments_publish_controller.ts': ['好友动态发布页已销毁'],
+  'src/views/moments/controller/moments_publish_controller.ts': ['好友动态发布页已销毁', '新的好友动态发布请求已开始'],
   // fixed page texts; the catalogue's keys for them lack the traditional table
   'src/views/auth/check_phone_sms_page.tsx': ['你的手机号 ', '目前能不能接受短信'],
   'src/views/auth/sms_code_login.tsx': ['你可以通过手机号+短信验证码登录'],

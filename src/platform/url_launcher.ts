@@ -23,6 +23,14 @@ export class BrowserUrlLauncher implements UrlLauncher {
   }
   async launch(url: string) {
     if (!(await this.canLaunch(url))) return false;
-    return globalThis.window.open(url, '_blank', 'noopener') != null;
+    // "noopener" would make open() answer null even when it opened; the opener is cut by hand instead
+    const w = globalThis.window.open(url, '_blank');
+    if (!w) return false;
+    try {
+      w.opener = null;
+    } catch {
+      // a window of another origin may refuse; it was opened all the same
+    }
+    return true;
   }
 }

@@ -188,17 +188,24 @@ export function dynamicsPostIdEquals(a: unknown, b: unknown): boolean {
   return ta.trim() === tb.trim();
 }
 
-function nonEmptyEntries(post: DynamicsDetailEntity): string[] {
+/** What the media addresses are read from. */
+interface PostMedia {
+  type: number | null;
+  fileUrls: readonly string[] | null;
+  coverUrl: string | null;
+}
+
+function nonEmptyEntries(post: PostMedia): string[] {
   return (post.fileUrls ?? []).map((u) => u.trim()).filter((u) => u !== '');
 }
 
 /** The first entry that looks like a video, trimmed; null when none. */
-export function dynamicsDetailVideoPlayUrl(post: DynamicsDetailEntity): string | null {
+export function dynamicsDetailVideoPlayUrl(post: PostMedia): string | null {
   return nonEmptyEntries(post).find(urlLooksLikeVideo) ?? null;
 }
 
 /** The picture for a grid or thumbnail: the cover, else the first non-video entry, else the first entry. */
-export function dynamicsDetailCoverImageUrl(post: DynamicsDetailEntity): string | null {
+export function dynamicsDetailCoverImageUrl(post: PostMedia): string | null {
   const cover = post.coverUrl?.trim() ?? '';
   if (cover !== '') return cover;
   const entries = nonEmptyEntries(post);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { setPlatform } from '../../platform';
-import { memoryPlatform } from '../../platform/memory';
+import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { HttpApiRequest } from '../../http/http_api_request';
 import { resetRegistry } from '../../core/registry';
 import { ApiMoments, LIVE_PHOTO_UPLOAD_TIMEOUT_S } from './api_moments';
@@ -79,6 +79,23 @@ describe('requests', () => {
   test('the upload keeps the runner default unless a time-out is given', () => {
     expect(api.buildUploadFilesRequestForTesting([new Blob(['a'])]).timeoutSeconds).toBeUndefined();
     expect(api.buildUploadFilesRequestForTesting([new Blob(['a'])], LIVE_PHOTO_UPLOAD_TIMEOUT_S).timeoutSeconds).toBe(600);
+  });
+});
+
+describe('refusals', () => {
+  // the listing calls and the like fail silently; the acting calls show the server's message
+  test.each<[string, () => Promise<unknown>, boolean]>([
+    ['the timeline', () => api.getPostPage(1), false],
+    ['a user page', () => api.getUserPostPage(1, 20, 7), false],
+    ['the advertisements', () => api.getPostAdList(), false],
+    ['a like', () => api.likePost(11), false],
+    ['a comment', () => api.commentPost({ postId: 5, content: 'hi', type: 1 }), true],
+    ['a pin', () => api.topPost(5), true],
+  ])('%s', async (_name, call, toasts) => {
+    vi.mocked(globalThis.fetch).mockImplementation(async () => new Response('{"code":500,"msg":"不行","data":null}', { status: 200 }));
+    const p = setPlatform(memoryPlatform()) as MemoryPlatform;
+    await call();
+    expect(p.overlay.toasts.includes('不行')).toBe(toasts);
   });
 });
 

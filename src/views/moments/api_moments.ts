@@ -131,9 +131,9 @@ export class ApiMoments {
     return startRequest(this.buildSplitVideoRequestForTesting(file, fileName, name));
   }
 
-  /** The server toggles the like. */
+  /** The server toggles the like; a refusal is the caller's to undo, without a toast. */
   likePost(postId: number | string): Promise<BaseResponse> {
-    return startRequest(HttpApiRequest.post('app/post/like/add').setParams({ targetId: postId, type: 1 }).errorToast());
+    return startRequest(HttpApiRequest.post('app/post/like/add').setParams({ targetId: postId, type: 1 }));
   }
 
   modifyPostLook(a: { id: number | string; showType: number; showUserIds?: string | null; excludeUserIds?: string | null }): Promise<BaseResponse> {

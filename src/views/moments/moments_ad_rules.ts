@@ -1,33 +1,43 @@
 import type { MomentsAdEntity } from './entity/moments_ad_entity';
 
+const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
 /**
- * The web address an advertisement link opens, or null when it opens nothing. A link without a
- * scheme is read as https; only http and https with a host are opened (in our own web page);
- * any other scheme opens nothing, so an advertisement never reaches another application.
+ * The link of an advertisement as an address, or null when it names nothing: a link without a
+ * scheme is read as https; an http or https link needs a host.
  */
-export function adWebAddress(link: string): string | null {
+export function normalizeJumpUri(link: string): URL | null {
   const t = link.trim();
   if (t === '') return null;
-  const hasScheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(t);
+  const hasScheme = SCHEME.test(t);
   let url: URL;
   try {
     url = new URL(hasScheme ? t : `https://${t}`);
   } catch {
-    return null;
+    try {
+      url = new URL(`https://${t}`);
+    } catch {
+      return null;
+    }
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-  // the parser would take the path of "https:///path" for a host
-  if (url.hostname === '' || (hasScheme && !/^https?:\/\/[^/?#\\]/i.test(t))) return null;
-  return url.href;
+  if (url.protocol === 'http:' || url.protocol === 'https:') {
+    // the parser would take the path of "https:///path" for a host
+    if (url.hostname === '' || (hasScheme && !/^https?:\/\/[^/?#\\]/i.test(t))) return null;
+  }
+  return url;
 }
 
-export type AdTap = { kind: 'web'; url: string } | { kind: 'failed' } | { kind: 'video'; url: string } | { kind: 'none' };
+export type AdTap = { kind: 'web'; url: string } | { kind: 'external'; url: string } | { kind: 'failed' } | { kind: 'video'; url: string } | { kind: 'none' };
 
-/** What a tap on an advertisement does: its link when it has one, else its video, else nothing. */
+/**
+ * What a tap on an advertisement does: its link when it has one (a web link in our own web page,
+ * any other in another application), else its video, else nothing.
+ */
 export function adTapOf(ad: MomentsAdEntity): AdTap {
   if (ad.canJump) {
-    const url = adWebAddress(ad.jumpUrl);
-    return url === null ? { kind: 'failed' } : { kind: 'web', url };
+    const url = normalizeJumpUri(ad.jumpUrl);
+    if (url === null) return { kind: 'failed' };
+    return url.protocol === 'http:' || url.protocol === 'https:' ? { kind: 'web', url: url.href } : { kind: 'external', url: url.href };
   }
   if (ad.mediaType === 2 && ad.mediaUrl !== '') return { kind: 'video', url: ad.mediaUrl };
   return { kind: 'none' };

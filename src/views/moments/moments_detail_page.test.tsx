@@ -13,7 +13,11 @@ import { newUserInfoController } from '../profile/testing/users';
 import { ApiMoments } from './api_moments';
 import { MomentsPost } from './entity/moments_post';
 import MomentsDetailPage from './moments_detail_page';
+import { appNavigator } from '../../router/app_navigator';
+import { installAntdRenderAdapter } from '../../components/antd_render_adapter';
+import type { MomentsPublishController } from './controller/moments_publish_controller';
 
+installAntdRenderAdapter();
 let likeReply: BaseResponse;
 beforeEach(() => {
   setPlatform(memoryPlatform());
@@ -23,7 +27,10 @@ beforeEach(() => {
   const api = Object.assign(Object.create(ApiMoments.prototype) as ApiMoments, { likePost: async () => likeReply });
   provide(api, ApiMoments);
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function open(json: Record<string, unknown>) {
   const post = MomentsPost.fromJson({ id: 7, content: 'post', ...json });
@@ -69,4 +76,23 @@ test('back with nothing pinned closes without a value', () => {
   const { route, getByTestId } = open({ userId: '1' });
   fireEvent.click(getByTestId('moments-detail-back'));
   expect(route.pop.mock.calls).toEqual([[undefined]]);
+});
+
+test.each<[string, (h: { setAuthority(t: number, names: string, ids: string): void }) => void, unknown[]]>([
+  ['a choice left by cancel or back is sent: the page has no undo', (h) => h.setAuthority(4, '', ''), [{ id: 7, showType: 4, showUserIds: null, excludeUserIds: null }]],
+  ['the same choice again sends nothing', (h) => h.setAuthority(3, '', '5,6'), []],
+])('%s', async (_n, choose, sent) => {
+  const looks: unknown[] = [];
+  const api = Object.assign(Object.create(ApiMoments.prototype) as ApiMoments, { modifyPostLook: async (a: unknown) => (looks.push(a), new BaseResponse(200, '')) });
+  provide(api, ApiMoments);
+  vi.spyOn(appNavigator, 'toNamed').mockImplementation(async (_name: string, opts?: { arguments?: unknown }) => {
+    choose(opts?.arguments as MomentsPublishController);
+    return undefined as never;
+  });
+  const { getByTestId, findByText, post } = open({ userId: '1', showType: 3, showUserIds: '5,6' });
+  fireEvent.click(getByTestId('moments-detail-more'));
+  fireEvent.click(await findByText('修改可见范围'));
+  await act(async () => new Promise((r) => setTimeout(r, 0)));
+  expect(looks).toEqual(sent);
+  expect(post.showType).toBe(sent.length > 0 ? 4 : 3);
 });

@@ -18,7 +18,7 @@ import { MomentsCommentInputController } from './controller/moments_comment_inpu
 import { MomentsDetailController } from './controller/moments_detail_controller';
 import { MomentsPublishController } from './controller/moments_publish_controller';
 import { MomentsDetailItem } from './widgets/moments_detail_item';
-import { MomentsCommentField } from './widgets/moments_comment_field';
+import { dismissKeyboardAndEmoji, fieldFocused, MomentsCommentField } from './widgets/moments_comment_field';
 import { momentsRoutes } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
 
@@ -80,13 +80,18 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
     const key = text([c.id, c.commentId].find((v) => v !== undefined && v !== null));
     input.post = post;
     input.judgeSameReply(target, id, key);
-    if (input.replyCommentId !== '') field.current?.focus();
+    if (input.replyCommentId !== '') {
+      // the keyboard comes up for the reply
+      input.setShowEmoji(false);
+      setTimeout(() => field.current?.focus(), 150);
+    }
   };
   const openVisibility = async () => {
     const before = vm.look();
     const holder = new MomentsPublishController();
     holder.setAuthority(before.showType, before.names, before.ids);
-    await holder.chooseVisibility(() => momentsRoutes.momentsVisibility.open(holder));
+    await momentsRoutes.momentsVisibility.open(holder);
+    holder.dispose();
     if (!shown.current) return;
     await vm.changeLook({ showType: holder.showType, ids: holder.authorityUserIds });
   };
@@ -131,7 +136,12 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
             : []
         }
       />
-      <div style={{ flex: 1, overflowY: 'auto' }} onTouchMove={() => field.current?.blur()}>
+      <div
+        style={{ flex: 1, overflowY: 'auto' }}
+        onTouchMove={() => field.current?.blur()}
+        // the touch goes on to what it lands on
+        onPointerDownCapture={() => (fieldFocused(field) || input.showEmoji) && dismissKeyboardAndEmoji(input, field)}
+      >
         <MomentsDetailItem
           post={post}
           me={user?.userId ?? ''}

@@ -84,6 +84,8 @@ describe('formatMomentsCommentDisplayTime', () => {
     ['a blank between date and time', '2025-03-05 08:09:10', '03月05日 08:09'],
     ['ISO with T', '2025-12-31T23:59:00', '12月31日 23:59'],
     ['no zone conversion', '2025-01-02T03:04:05Z', '01月02日 03:04'],
+    ['an offset names a universal time, shown as it is', '2025-01-02T03:04:05+08:00', '01月01日 19:04'],
+    ['a negative offset without a colon', '2025-12-31T22:30:00-0230', '01月01日 01:00'],
     ['a date alone', '2025-01-02', '01月02日 00:00'],
     ['trimmed', '  2025-01-02 03:04  ', '01月02日 03:04'],
     ['not a date stays', '刚刚', '刚刚'],

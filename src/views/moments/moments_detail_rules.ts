@@ -1,4 +1,5 @@
 import { MomentsShowType } from './api_moments';
+import { padded } from '../../utils/date_time';
 /** How the detail page draws one comment record. */
 export interface MomentsCommentView {
   content: string;
@@ -99,7 +100,12 @@ export function formatMomentsCommentDisplayTime(c: Record<string, unknown>): str
   if (t === '') return '';
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(t);
   if (!m) return t;
-  const [, , mo, d, h = '00', mi = '00'] = m;
+  const [, y, mo, d, h = '00', mi = '00', , zone] = m;
   if (Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31 || Number(h) > 23 || Number(mi) > 59) return t;
-  return `${mo}月${d}日 ${h}:${mi}`;
+  if (zone === undefined || zone === 'Z') return `${mo}月${d}日 ${h}:${mi}`;
+  // a numeric offset is read as the universal time it names; nothing is turned into local time
+  const z = /^([+-])(\d{2}):?(\d{2})$/.exec(zone)!;
+  const offset = (z[1] === '-' ? -1 : 1) * (Number(z[2]) * 60 + Number(z[3]));
+  const at = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi)) - offset * 60_000);
+  return `${padded(at.getUTCMonth() + 1)}月${padded(at.getUTCDate())}日 ${padded(at.getUTCHours())}:${padded(at.getUTCMinutes())}`;
 }

@@ -13,13 +13,12 @@ import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_wor
 import { UserInfoController } from '../profile/index';
 import { ApiMoments } from './api_moments';
 import { MomentsPost } from './entity/moments_post';
-import type { MomentsAdEntity } from './entity/moments_ad_entity';
-import { adTapOf } from './moments_ad_rules';
 import { MomentsListRefresh } from './controller/moments_list_refresh_controller';
 import { MomentsTimelineController } from './controller/moments_timeline_controller';
 import { MomentsCommentInputController } from './controller/moments_comment_input_controller';
 import { MomentsCommentDialog } from './widgets/moments_comment_dialog';
 import { MomentsItem } from './widgets/moments_item';
+import { MomentsAdItem } from './widgets/moments_ad_item';
 import { replyTargetOf } from './moments_feed_rules';
 import { openMomentsDetail } from './moments_detail_route';
 import { momentsRoutes } from '../../router/openers/moments_routes';
@@ -30,31 +29,7 @@ import { AvatarPickFlow } from '../../utils/camera/avatar_pick_flow';
 import { pictureSrcOf, useStillShown } from './widgets/moments_post_parts';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
-const BLUE = '#0063FF';
-const NAME = '#576B95';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-const AdCard = function AdCard({ ad }: { ad: MomentsAdEntity }) {
-  const s = S.current;
-  const tap = () => {
-    const t = adTapOf(ad);
-    if (t.kind === 'failed') void IMToast.showToast(s.moments_ad_open_failed);
-  };
-  return (
-    <div data-testid="moments-ad" role="button" tabIndex={0} onClick={tap} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '1px solid var(--cc-divider, #eee)', background: 'var(--cc-surface-bg, #fff)' }}>
-      <div style={{ width: u(40), height: u(40), borderRadius: u(6), background: '#e6efff', color: BLUE, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>📣</div>
-      <div style={{ marginLeft: u(10), flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ color: NAME, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{ad.title || s.moments_ad_default_title}</span>
-          <span style={{ marginLeft: u(6), fontSize: u(10), color: BLUE, background: '#e6efff', borderRadius: u(4), padding: `0 ${u(4)}` }}>{s.moments_ad_badge}</span>
-        </div>
-        {ad.content !== '' && <div style={{ marginTop: u(4), fontSize: u(14), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{ad.content}</div>}
-        <img src={pictureSrcOf(ad.displayUrl)} alt="" style={{ marginTop: u(6), width: u(150), height: u(150), borderRadius: u(6), objectFit: 'cover', background: 'var(--bg, #f2f2f2)', display: 'block', color: 'var(--text)' }} />
-        {ad.canJump && <div style={{ marginTop: u(4), color: BLUE, fontSize: u(13) }}>{s.moments_ad_open}</div>}
-      </div>
-    </div>
-  );
-};
 
 /** The cover shown until the user chooses one. */
 const DEFAULT_COVER = 'assets/images/moments/icon_moments_postbgimg.png';
@@ -122,6 +97,7 @@ const MomentsPage = observer(function MomentsPage() {
         api: find(ApiMoments),
         readPost: MomentsPost.fromJson,
         me: () => ({ userId: user?.userId ?? '', nickname: user?.nickname ?? '' }),
+        toast: (t) => void IMToast.showToast(t),
       }),
     {
       start: (h) => {
@@ -167,7 +143,7 @@ const MomentsPage = observer(function MomentsPage() {
     if (!el) return;
     const p = Math.min(1, Math.max(0, el.scrollTop / (200 * du)));
     if (Math.abs(p - progress) > 0.05) setProgress(p);
-    vm.loadMoreIfNear(el.scrollTop, el.scrollHeight - el.clientHeight);
+    vm.loadMoreIfNear(el.scrollTop / du, (el.scrollHeight - el.clientHeight) / du);
   };
 
   const deleteComment = (post: MomentsPost, c: Record<string, unknown>) => {
@@ -178,11 +154,11 @@ const MomentsPage = observer(function MomentsPage() {
   };
 
   const openDetail = (post: MomentsPost) => void openMomentsDetail(post).then((r) => vm.detailClosed(post, r));
-  // a post that went out reloads the timeline through the refresh tick
-  const openPublish = () => void momentsRoutes.momentsPublish.open();
+  // a post that went out reloads the timeline from its first page
+  const openPublish = () => void momentsRoutes.momentsPublish.open().then((r) => r === true && void vm.load(true));
 
-  const ink = Math.round(255 - progress * 230);
-  const fg = `rgb(${ink},${ink},${ink})`;
+  // white over the cover, the page's text colour over the list (near-black, or light in the dark theme, where black would vanish)
+  const fg = `color-mix(in srgb, var(--text, #1a1a1a) ${Math.round(progress * 100)}%, #fff)`;
   const items = vm.items;
   const me = user?.userId ?? '';
   return (
@@ -193,7 +169,7 @@ const MomentsPage = observer(function MomentsPage() {
           <Header user={user} onCover={() => askCoverChange(user, page)} />
           {items.map((it, i) =>
             it.kind === 'ad' ? (
-              <AdCard key={`ad-${i}`} ad={it.ad} />
+              <MomentsAdItem key={`ad-${i}`} ad={it.ad} />
             ) : (
               <MomentsItem key={`p-${text(it.post.id)}-${i}`} post={it.post} me={me} onLike={() => void vm.like(it.post)} onComment={() => openComment(it.post)} onCommentReply={(c) => openComment(it.post, c)} onCommentDelete={(c) => deleteComment(it.post, c)} onOpen={() => openDetail(it.post)} />
             ),
@@ -205,7 +181,7 @@ const MomentsPage = observer(function MomentsPage() {
           )}
         </div>
       </div>
-      <div data-testid="moments-bar" style={{ position: 'absolute', top: 0, left: 0, right: 0, boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top, 0px)', height: `calc(env(safe-area-inset-top, 0px) + ${u(44)})`, display: 'flex', alignItems: 'center', pointerEvents: 'none', background: `rgba(247,247,247,${progress})` }}>
+      <div data-testid="moments-bar" style={{ position: 'absolute', top: 0, left: 0, right: 0, boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top, 0px)', height: `calc(env(safe-area-inset-top, 0px) + ${u(44)})`, display: 'flex', alignItems: 'center', pointerEvents: 'none', background: `color-mix(in srgb, var(--theme-page-bg) ${Math.round(progress * 100)}%, transparent)` }}>
         <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ pointerEvents: 'auto', border: 0, background: 'none', color: fg, fontSize: u(22), padding: `0 ${u(12)}` }}>
           ‹
         </button>

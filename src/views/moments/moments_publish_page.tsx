@@ -14,6 +14,7 @@ import { openImageViewer } from '../../components/image_viewer/image_viewer_page
 import { S } from '../../generated/l10n';
 import { ApiMoments } from './api_moments';
 import { MomentsListRefresh } from './controller/moments_list_refresh_controller';
+import { HttpLoadingTool } from '../../components/toast/http_loading_tool';
 import { authorityTextKey, livePhotoPairOf } from './moments_publish_rules';
 import { LivePhotoLocalMedia } from '../../records/live_photo';
 import { MAX_MOMENTS_IMAGES, MomentsPublishController, type MomentsImage } from './controller/moments_publish_controller';
@@ -138,6 +139,7 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
         text: catalogue,
         toast: (t, error) => void (error ? IMToast.showError(t) : IMToast.showToast(t)),
         onPublished: () => void find(MomentsListRefresh).notify(),
+        hideProgress: () => HttpLoadingTool.dismissProgressLoading(),
         videoInfo: (file) => platform().files.videoInfo(file),
       }),
   );

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dayTexts, hasMedia, parseMomentsDate, thumbnailOf, timelineRows } from './moments_timeline_rules';
+import { dayTexts, hasMedia, momentsCoverUrl, momentsVideoUrl, parseMomentsDate, thumbnailOf, timelineRows } from './moments_timeline_rules';
 
 describe('parseMomentsDate', () => {
   test.each([
@@ -65,5 +65,21 @@ describe('thumbnailOf', () => {
     [{ type: 1, fileUrls: ['a'], coverUrl: '' }, true],
   ])('hasMedia %j', (p, want) => {
     expect(hasMedia(p)).toBe(want);
+  });
+});
+
+describe('cover and video of a post', () => {
+  test.each([
+    ['the cover first', { type: 2, fileUrls: ['v.m3u8', 'a.jpg'], coverUrl: ' c.jpg ' }, 'c.jpg', 'v.m3u8'],
+    ['no cover: the first entry that is no video', { type: 2, fileUrls: ['v.m3u8', 'a.jpg'], coverUrl: '' }, 'a.jpg', 'v.m3u8'],
+    ['videos only: the first entry', { type: 2, fileUrls: ['v.mp4'], coverUrl: '' }, 'v.mp4', 'v.mp4'],
+    ['a cover and no files: no video to play', { type: 2, fileUrls: [], coverUrl: 'c.jpg' }, 'c.jpg', ''],
+    ['nothing', { type: 2, fileUrls: [], coverUrl: '' }, '', ''],
+  ])('%s', (_n, p, cover, video) => {
+    expect([momentsCoverUrl(p), momentsVideoUrl(p)]).toEqual([cover, video]);
+  });
+
+  test('a video without a cover shows its still entry, not its playlist', () => {
+    expect(thumbnailOf({ type: 2, fileUrls: ['v.m3u8', 'a.jpg'], coverUrl: '' }).urls).toEqual(['a.jpg']);
   });
 });

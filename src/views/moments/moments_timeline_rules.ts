@@ -1,5 +1,6 @@
 /** A post's day in a year-grouped list. */
 import { padded } from '../../utils/date_time';
+import { dynamicsDetailCoverImageUrl, dynamicsDetailVideoPlayUrl } from '../../records/dynamics_list_entity';
 export interface MomentsDay {
   year: number;
   month: number;
@@ -49,14 +50,21 @@ export interface ThumbPost {
   coverUrl: string;
 }
 
-export const hasMedia = (p: ThumbPost): boolean => p.fileUrls.length > 0 || (p.type === 2 && p.coverUrl !== '');
+/** The post's picture: its cover, else its first entry that is no video, else its first entry; '' when none. */
+export const momentsCoverUrl = (p: ThumbPost): string => dynamicsDetailCoverImageUrl(p) ?? '';
+
+/** The post's first entry that looks like a video; '' when none. */
+export const momentsVideoUrl = (p: ThumbPost): string => dynamicsDetailVideoPlayUrl(p) ?? '';
+
+export const hasMedia = (p: ThumbPost): boolean => p.fileUrls.length > 0 || (p.type === 2 && momentsCoverUrl(p) !== '');
 
 /** How a post's thumbnail is laid out, and with which pictures. */
 export function thumbnailOf(p: ThumbPost): { layout: 'none' | 'one' | 'two' | 'three' | 'four' | 'grid'; urls: string[]; play: boolean } {
   const video = p.type === 2;
   const n = p.fileUrls.length;
-  if (n === 0 && !(video && p.coverUrl !== '')) return { layout: 'none', urls: [], play: false };
-  if (video) return { layout: 'one', urls: [p.coverUrl !== '' ? p.coverUrl : p.fileUrls[0]], play: true };
+  const cover = video ? momentsCoverUrl(p) : '';
+  if (n === 0 && cover === '') return { layout: 'none', urls: [], play: false };
+  if (video) return { layout: 'one', urls: [cover !== '' ? cover : p.fileUrls[0]], play: true };
   if (n === 1) return { layout: 'one', urls: [p.fileUrls[0]], play: false };
   if (n === 2) return { layout: 'two', urls: p.fileUrls.slice(0, 2), play: false };
   if (n === 3) return { layout: 'three', urls: p.fileUrls.slice(0, 3), play: false };

@@ -39,6 +39,27 @@ describe('reply target', () => {
   });
 });
 
+describe('emoji', () => {
+  test.each<[string, string, number, number, string, number]>([
+    ['an empty box becomes the emoji', '', 0, 0, '😀', 2],
+    ['at the caret', 'ab', 1, 1, 'a😀b', 3],
+    ['over a selection', 'abcd', 1, 3, 'a😀d', 3],
+    ['no valid selection: at the end', 'ab', -1, -1, 'ab😀', 4],
+  ])('%s', (_n, text, start, end, want, caret) => {
+    const { vm } = make();
+    vm.setText(text);
+    expect(vm.insertEmoji('😀', start, end)).toBe(caret);
+    expect(vm.text).toBe(want);
+  });
+
+  test('an emoji at the limit is cut off and the caret stays within the text', () => {
+    const { vm } = make();
+    vm.setText('a'.repeat(500));
+    expect(vm.insertEmoji('😀', 500, 500)).toBe(500);
+    expect(vm.text).toBe('a'.repeat(500));
+  });
+});
+
 describe('send', () => {
   test.each<[string, string, string[]]>([
     ['the text "null" is refused', 'null', ['fill']],

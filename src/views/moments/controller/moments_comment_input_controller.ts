@@ -67,6 +67,7 @@ export class MomentsCommentInputController<P extends CommentPost = CommentPost> 
       replyKey: observable,
       setText: action,
       setShowEmoji: action,
+      insertEmoji: action,
       clearReplyTarget: action,
       judgeSameReply: action,
     });
@@ -79,6 +80,23 @@ export class MomentsCommentInputController<P extends CommentPost = CommentPost> 
 
   setShowEmoji(v: boolean): void {
     this.showEmoji = v;
+  }
+
+  /**
+   * An emoji of the panel: into an empty box as its whole text; else at the selection (at the end
+   * when there is none), the text then cut to the limit. Answers where the caret goes.
+   */
+  insertEmoji(emoji: string, start: number, end: number): number {
+    if (this.text === '') {
+      this.text = clampMomentsCommentText(emoji);
+      return this.text.length;
+    }
+    const valid = start >= 0 && end >= start && end <= this.text.length;
+    const at = valid ? start : this.text.length;
+    const to = valid ? end : this.text.length;
+    const next = this.text.slice(0, at) + emoji + this.text.slice(to);
+    this.text = clampMomentsCommentText(next);
+    return Math.min(at + emoji.length, this.text.length);
   }
 
   clearReplyTarget(): void {

@@ -40,8 +40,10 @@ describe('MomentsDetailController', () => {
   test('a like refused because the post is gone says so, so the page closes as deleted', async () => {
     const w = world({ isLike: 0, likeList: [] }, { likePost: new BaseResponse(61001, '动态不存在') });
     expect(await w.vm.like()).toBe(true);
-    expect(w.p.isLike).toBe(0);
-    expect(await world({}).vm.like()).toBe(false);
+    expect([w.p.isLike, w.toasts]).toEqual([0, ['动态不存在']]);
+    const other = world({}, { likePost: refused });
+    expect(await other.vm.like()).toBe(false);
+    expect(other.toasts).toEqual([]);
   });
 
   test.each([

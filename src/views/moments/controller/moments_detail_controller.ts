@@ -59,7 +59,10 @@ export class MomentsDetailController {
     if (isSuccessCode(r.code)) return false;
     undo();
     this.touch();
-    return replySaysPostGone(r);
+    // a refusal is silent, but a post that is gone closes the page: the server's word says why
+    if (!replySaysPostGone(r)) return false;
+    if (r.msg) this.deps.toast(r.msg);
+    return true;
   }
 
   commentSent(comment: Record<string, unknown>): void {

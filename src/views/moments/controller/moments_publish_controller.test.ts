@@ -278,6 +278,13 @@ describe('MomentsPublishController live photos', () => {
     expect(w.sent).toEqual([]);
   });
 
+  test('closing the page takes the upload progress off the screen', () => {
+    let hidden = 0;
+    const vm = new MomentsPublishController({ uploadFile: async () => new BaseResponse(500, ''), publishPost: async () => new BaseResponse(500, ''), splitVideo: async () => new BaseResponse(500, ''), now: () => 0, text: (k) => k, toast: () => undefined, hideProgress: () => hidden++ });
+    vm.dispose();
+    expect(hidden).toBe(1);
+  });
+
   test('a live photo and a video exclude each other', () => {
     const w = liveWorld();
     w.vm.addImage({ file: null, url: 'https://x/1' });

@@ -36,6 +36,8 @@ export interface MomentsPublishDeps {
   toast(text: string, error: boolean): void;
   /** Told once a post went out, so the open timelines reload. */
   onPublished?(): void;
+  /** Hides the upload's progress indicator (the page closed while it showed). */
+  hideProgress?(): void;
   /** The length of a video file in seconds, or null when it cannot be read. */
   videoInfo?(file: Blob): Promise<{ durationSeconds: number } | null>;
 }
@@ -47,7 +49,7 @@ const isNetwork = (u: string) => /^https?:\/\//i.test(u);
  * who may see it) and its publishing: checks, the uploads, then the post. Videos and live photos
  * go straight to object storage when the direct road is given, through the server otherwise (and
  * when the direct road fails). A publish asked for while one runs, or after one went out, does
- * nothing; closing the page cancels a running upload. `chooseVisibility` puts the visibility
+ * nothing; closing the page cancels a running upload and hides its progress. `chooseVisibility` puts the visibility
  * back unless the chooser confirms.
  */
 export class MomentsPublishController {
@@ -166,11 +168,12 @@ export class MomentsPublishController {
     this.disposed = true;
     this.upload?.abort(new Error('好友动态发布页已销毁'));
     this.upload = null;
+    this.deps?.hideProgress?.();
   }
 
   /** A fresh cancel signal; the upload before it is cancelled. */
   private beginUpload(): AbortSignal {
-    this.upload?.abort(new Error('superseded'));
+    this.upload?.abort(new Error('新的好友动态发布请求已开始'));
     this.upload = new AbortController();
     return this.upload.signal;
   }

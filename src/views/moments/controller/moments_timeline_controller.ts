@@ -18,6 +18,8 @@ export interface MomentsTimelineDeps<P extends MomentsPostFields> {
   /** The post model's tolerant reader. */
   readPost: (json: unknown) => P;
   me: () => { userId: string; nickname: string };
+  /** Tells the user why a card went (its post is gone). */
+  toast?: (text: string) => void;
 }
 
 /**
@@ -88,7 +90,7 @@ export class MomentsTimelineController<P extends MomentsPostFields> {
     }
   }
 
-  /** Near the end of the list: the next page, unless one is loading or none is left. */
+  /** Within 200 design units of the end (both offsets in design units): the next page, unless one is loading or none is left. */
   loadMoreIfNear(offset: number, maxExtent: number): void {
     if (offset >= maxExtent - 200 && !this.loading && this.hasMore) void this.load();
   }
@@ -114,14 +116,17 @@ export class MomentsTimelineController<P extends MomentsPostFields> {
     this.version++;
   }
 
-  /** Optimistic: flips first, puts back when the server refuses; the like count stays as it is. A post the server says is gone leaves the list. */
+  /** Optimistic: flips first, puts back silently when the server refuses; the like count stays as it is. A post the server says is gone leaves the list, with the server's word for it. */
   async like(post: P): Promise<void> {
     const undo = toggleLike(post, this.deps.me());
     this.touch();
     const r = await this.deps.api.likePost(post.id ?? '');
     if (!isSuccessCode(r.code) && !this.closed) {
       undo();
-      if (replySaysPostGone(r)) this.removePost(post);
+      if (replySaysPostGone(r)) {
+        this.removePost(post);
+        if (r.msg) this.deps.toast?.(r.msg);
+      }
       this.touch();
     }
   }

@@ -43,8 +43,8 @@ export class MomentsPost {
     p.userId = text(first(o, ['userId', 'userUid', 'authorId']));
     p.userAvatar = text(first(o, ['userAvatar', 'avatar']));
     p.userNickName = text(first(o, ['userNickName', 'nickname']));
-    p.vipType = first(o, ['vipType', 'userVip']) ?? null;
-    p.vipExpireTime = o.vipExpireTime ?? null;
+    p.vipType = first(o, ['vipType', 'vipLevel', 'memberLevel', 'userVip', 'authorVipType']) ?? null;
+    p.vipExpireTime = first(o, ['vipExpireTime', 'vipExpire', 'vipEndTime']) ?? null;
     p.createTime = text(first(o, ['createTime', 'updateTime']));
     p.locationStr = text(first(o, ['locationStr', 'address', 'location']));
     p.isLike = looseInt(first(o, ['isLike', 'isLiked', 'liked', 'hasLiked'])) ?? 0;

@@ -6,7 +6,8 @@ import { MemberNickname } from '../../../widgets/member_nickname';
 import { ExpandableMoreTextField } from '../../../widgets/rich_text/expandable_more_text_field';
 import type { MomentsPost } from '../entity/moments_post';
 import { charsPerLine, commentViewOf, lineCount, measuringText, memberOf, shownContent } from '../moments_detail_rules';
-import { useUnfolded, longPress, MomentsImages, MomentsLivePhoto, MomentsVideoTile, NAME_BLUE, useActionButton } from './moments_post_parts';
+import { hasMedia, momentsCoverUrl, momentsVideoUrl } from '../moments_timeline_rules';
+import { useCommentLines, useUnfolded, longPress, MomentsImages, MomentsLivePhoto, MomentsVideoTile, NAME_BLUE, useActionButton } from './moments_post_parts';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -28,34 +29,40 @@ export interface MomentsItemProps {
 
 function CommentLine({ c, me, expanded, onFlip, onReply, onDelete }: { c: Record<string, unknown>; me: string; expanded: boolean; onFlip: () => void; onReply: () => void; onDelete: () => void }) {
   const v = commentViewOf(c);
-  const long = lineCount(measuringText(v), charsPerLine(90)) > TIMELINE_LONG_LINES;
+  const full = measuringText(v);
+  const { lines, probe } = useCommentLines(full, 90, lineCount(full, charsPerLine(90)));
+  const long = lines > TIMELINE_LONG_LINES;
   const shown = shownContent(v.content, long, expanded);
-  const cut = shown !== v.content;
+  // a folded comment always ends in "... ", also when its whole text fits in the first 80 characters
+  const folded = long && !expanded;
   const own = me !== '' && v.authorId === me;
   const press = longPress(() => {
     if (own) onDelete();
   });
   const stop = (run: () => void) => (e: React.MouseEvent) => (e.stopPropagation(), run());
   return (
-    <div data-testid="moments-comment-line" onClick={stop(() => Object.keys(c).length > 0 && onReply())} {...press} style={{ userSelect: 'none', wordBreak: 'break-word' }}>
-      <span onClick={stop(() => openProfile(v.authorId))}>
-        <MemberNickname name={v.name} vipType={v.vipType} vipExpireTime={v.vipExpireTime} style={{ color: NAME_BLUE }} />
-      </span>
-      {v.replyForm && (
-        <>
-          <span style={{ color: '#999' }}> {S.current.dynamics_note_replay_comment_hit} </span>
-          <span onClick={stop(() => openProfile(v.replyUserId))}>
-            <MemberNickname name={v.replyName} vipType={v.replyVipType} vipExpireTime={v.replyVipExpireTime} style={{ color: NAME_BLUE }} />
-          </span>
-        </>
-      )}
-      <span>：{shown}{cut ? '... ' : ''}</span>
-      {long && (
-        <span role="button" data-testid="moments-comment-fold" onClick={stop(onFlip)} style={{ color: NAME_BLUE }}>
-          {expanded ? '收起' : '详情'}
+    <>
+      {probe}
+      <div data-testid="moments-comment-line" onClick={stop(() => Object.keys(c).length > 0 && onReply())} {...press} style={{ userSelect: 'none', wordBreak: 'break-word' }}>
+        <span onClick={stop(() => openProfile(v.authorId))}>
+          <MemberNickname name={v.name} vipType={v.vipType} vipExpireTime={v.vipExpireTime} style={{ color: NAME_BLUE }} />
         </span>
-      )}
-    </div>
+        {v.replyForm && (
+          <>
+            <span style={{ color: '#999' }}> {S.current.dynamics_note_replay_comment_hit} </span>
+            <span onClick={stop(() => openProfile(v.replyUserId))}>
+              <MemberNickname name={v.replyName} vipType={v.replyVipType} vipExpireTime={v.replyVipExpireTime} style={{ color: NAME_BLUE }} />
+            </span>
+          </>
+        )}
+        <span data-testid="moments-comment-text">：{shown}{folded ? '... ' : ''}</span>
+        {long && (
+          <span role="button" data-testid="moments-comment-fold" onClick={stop(onFlip)} style={{ color: NAME_BLUE }}>
+            {expanded ? '收起' : '详情'}
+          </span>
+        )}
+      </div>
+    </>
   );
 }
 
@@ -69,9 +76,9 @@ export function MomentsItem({ post, me, onLike, onComment, onCommentReply, onCom
   const isVideo = post.type === 2;
   const stop = (run: () => void) => (e: React.MouseEvent) => (e.stopPropagation(), run());
   return (
-    <div data-testid="moments-post" data-post-id={text(post.id)} role="button" tabIndex={0} onClick={onOpen} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '1px solid var(--cc-divider, #eee)', background: 'var(--cc-surface-bg, #fff)', cursor: 'pointer' }}>
+    <div data-testid="moments-post" data-post-id={text(post.id)} role="button" tabIndex={0} onClick={onOpen} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '1px solid var(--cc-divider, #eee)', background: 'var(--theme-card, #fff)', cursor: 'pointer' }}>
       <span onClick={stop(() => openProfile(post.userId))}>
-        <HttpHeaderNetWorkImage avatar={post.userAvatar} userId={post.userId} width={40} height={40} borderRadius={6} />
+        <HttpHeaderNetWorkImage avatar={post.userAvatar} userId={post.userId} width={40} height={40} borderRadius={4} />
       </span>
       <div style={{ marginLeft: u(10), flex: 1, minWidth: 0 }}>
         <div data-testid="moments-post-author" style={{ display: 'flex', minWidth: 0 }}>
@@ -85,16 +92,16 @@ export function MomentsItem({ post, me, onLike, onComment, onCommentReply, onCom
             <ExpandableMoreTextField content={post.content} testId="moments-post-text" style={{ fontSize: u(15), lineHeight: 1.4, color: 'var(--text)' }} />
           </div>
         )}
-        {isVideo ? (MomentsLivePhoto({ cover: post.coverUrl, fileUrls: post.fileUrls, viewer: true }) ?? ((post.coverUrl !== '' || post.fileUrls.length > 0) && <MomentsVideoTile cover={post.coverUrl} playUrl={post.fileUrls[0] ?? ''} />)) : <MomentsImages urls={post.fileUrls} />}
+        {hasMedia(post) && (isVideo ? (MomentsLivePhoto({ cover: post.coverUrl, fileUrls: post.fileUrls, viewer: true }) ?? <MomentsVideoTile cover={momentsCoverUrl(post)} playUrl={momentsVideoUrl(post)} />) : <MomentsImages urls={post.fileUrls} />)}
         <div style={{ marginTop: u(6), display: 'flex', alignItems: 'center', fontSize: u(12), color: '#999' }}>
           <span style={{ flex: 1 }}>{post.createTime}</span>
           {actions.button}
         </div>
         {(likes.length > 0 || comments.length > 0) && (
-          <div style={{ marginTop: u(6), background: 'var(--bg, #f7f7f7)', borderRadius: u(4), padding: `${u(4)} ${u(8)}`, fontSize: u(14), lineHeight: 1.4 }}>
+          <div style={{ position: 'relative', marginTop: u(6), background: 'var(--bg, #f7f7f7)', borderRadius: u(4), padding: `${u(4)} ${u(8)}`, fontSize: u(14), lineHeight: 1.4 }}>
             {likes.length > 0 && (
               <div data-testid="moments-likes" style={{ color: NAME_BLUE }}>
-                ♡{' '}
+                <img src="/assets/images/moments/icon_moments_like_outline.png" alt="" style={{ width: u(16), height: u(16), verticalAlign: 'middle', marginRight: u(4) }} />
                 {likes.map((l, i) => {
                   const m = memberOf(l);
                   return (
@@ -106,6 +113,7 @@ export function MomentsItem({ post, me, onLike, onComment, onCommentReply, onCom
                 })}
               </div>
             )}
+            {likes.length > 0 && comments.length > 0 && <div data-testid="moments-likes-divider" style={{ height: 0.5, background: 'var(--cc-divider, #ddd)', margin: `${u(4)} 0` }} />}
             {comments.map((c, i) => (
               <CommentLine key={`${text(c.id)}-${i}`} c={c} me={me} expanded={expanded.has(i)} onFlip={() => flip(i)} onReply={() => onCommentReply(c)} onDelete={() => onCommentDelete(c)} />
             ))}

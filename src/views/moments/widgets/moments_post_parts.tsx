@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActionSheet } from 'antd-mobile';
 import { platform } from '../../../platform';
 import { useBackCloses, showWithBackEntry } from '../../../router/overlay_entry';
@@ -19,6 +19,28 @@ export function pictureSrcOf(url: string): string {
   if (url === '') return '';
   if (url.startsWith('assets/')) return `/${url}`;
   return String(tryFind(OssImageUtil)?.convertUrl(url) ?? url);
+}
+
+const HEART = 'M12 20.2s-7.6-4.6-8.9-9.6C2.2 7.2 4.3 4.4 7.3 4.4c2 0 3.6 1.1 4.7 2.8 1.1-1.7 2.7-2.8 4.7-2.8 3 0 5.1 2.8 4.2 6.2-1.3 5-8.9 9.6-8.9 9.6z';
+const BUBBLE = 'M4 5.5h16v10.5H10l-4.5 3.5V16H4z';
+
+/** A white outlined mark of the action popup. */
+function PopupMark({ d }: { d: string }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(16), height: u(16), verticalAlign: 'middle', marginRight: u(4) }}>
+      <path d={d} fill="none" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** The white play circle over a video cover. */
+export function PlayCircle({ size }: { size: number }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(size), height: u(size) }}>
+      <circle cx={12} cy={12} r={10.5} fill="rgba(0,0,0,0.25)" stroke="#fff" strokeWidth={1.5} />
+      <path d="M10 8.2v7.6l6-3.8z" fill="#fff" />
+    </svg>
+  );
 }
 
 /** The small dark bar beside a post's action button: like (or take back) and comment. */
@@ -50,11 +72,13 @@ export function MomentsActionPopup({ anchor, liked, onLike, onComment, onClose }
         }}
       >
         <button type="button" role="menuitem" data-testid="moments-popup-like" onClick={pick(onLike)} style={{ border: 0, background: 'none', color: '#fff', padding: `${u(8)} ${u(14)}` }}>
-          <span style={{ color: liked ? '#f44336' : '#fff' }}>{liked ? '♥' : '♡'}</span> {liked ? '取消 ' : '赞 '}
+          {liked ? <img src="/assets/images/moments/icon_moments_like_filled.png" alt="" style={{ width: u(16), height: u(16), verticalAlign: 'middle', marginRight: u(4) }} /> : <PopupMark d={HEART} />}
+          {liked ? '取消 ' : '赞 '}
         </button>
         <span style={{ width: 1, height: u(18), background: 'rgba(255,255,255,0.3)' }} />
         <button type="button" role="menuitem" data-testid="moments-popup-comment" onClick={pick(onComment)} style={{ border: 0, background: 'none', color: '#fff', padding: `${u(8)} ${u(14)}` }}>
-          💬 评论
+          <PopupMark d={BUBBLE} />
+          评论
         </button>
       </div>
     </div>
@@ -116,7 +140,9 @@ export function MomentsVideoTile({ cover, playUrl, onTap }: { cover: string; pla
   return (
     <div data-testid="moments-video" onClick={tap} style={{ marginTop: u(6), position: 'relative', width: u(150), height: u(200), borderRadius: u(6), overflow: 'hidden', background: '#222' }}>
       {cover !== '' && <img src={pictureSrcOf(cover)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
-      <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: u(40) }}>▶</span>
+      <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <PlayCircle size={40} />
+      </span>
     </div>
   );
 }
@@ -208,4 +234,27 @@ export function useStillShown(): { readonly current: boolean } {
     };
   }, []);
   return shown;
+}
+
+/**
+ * The lines a comment's full text takes in 14-unit type, line height 1.4, at the screen width less
+ * `reserved` design units: laid out in a hidden copy, drawn beside the line (not inside it, so the
+ * line's text stays its own); the character estimate stands until it is measured.
+ */
+export function useCommentLines(text: string, reserved: number, estimate: number): { lines: number; probe: ReactNode } {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [measured, setMeasured] = useState<{ text: string; lines: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const line = Number.parseFloat(getComputedStyle(el).lineHeight);
+    const h = el.getBoundingClientRect().height;
+    if (line > 0 && h > 0) setMeasured({ text, lines: Math.min(999, Math.round(h / line)) });
+  }, [text, reserved]);
+  const probe = (
+    <span ref={ref} aria-hidden="true" style={{ position: 'absolute', left: 0, top: 0, visibility: 'hidden', pointerEvents: 'none', width: `calc(${375 - reserved} * var(--u))`, fontSize: u(14), lineHeight: 1.4, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+      {text}
+    </span>
+  );
+  return { lines: measured?.text === text ? measured.lines : estimate, probe };
 }
