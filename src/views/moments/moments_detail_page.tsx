@@ -13,7 +13,7 @@ import { UserInfoController } from '../profile/index';
 import { ApiMoments } from './api_moments';
 import { MomentsPost } from './entity/moments_post';
 import { pinEntryOf } from './moments_detail_rules';
-import { momentsDetailVideoTap, noteMomentsDetailResult } from './moments_detail_route';
+import { momentsDetailVideoTap, noteMomentsResult } from './moments_detail_route';
 import { MomentsCommentInputController } from './controller/moments_comment_input_controller';
 import { MomentsDetailController } from './controller/moments_detail_controller';
 import { MomentsPublishController } from './controller/moments_publish_controller';
@@ -100,12 +100,12 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
     if (!shown.current) return;
     if (choice === 'top') {
       await vm.toggleTop();
-      noteMomentsDetailResult(post, vm.backResult);
+      noteMomentsResult(post, vm.backResult);
     } else if (choice === 'visibility') await openVisibility();
   };
   // the post is gone (deleted here or by its author): the timeline drops it
   const gone = () => {
-    noteMomentsDetailResult(post, 'deleted');
+    noteMomentsResult(post, 'deleted');
     if (shown.current) route.pop('deleted');
   };
   input.onPostGone = gone;

@@ -1,12 +1,22 @@
-import { momentsRoutes } from '../../router/openers/moments_routes';
+import { momentsRoutes, type MomentsPinnedArgs } from '../../router/openers/moments_routes';
 
-// what an open detail page would close with, for a close by the browser's back (which carries no value)
+// what an open detail or pinned page would close with, for a close by the browser's back (which
+// carries no value), by the object the page was opened with
 const closing = new WeakMap<object, string>();
 
-/** The detail page tells what it would close with now. */
-export function noteMomentsDetailResult(post: object, result: string | undefined): void {
-  if (result === undefined) closing.delete(post);
-  else closing.set(post, result);
+/** The page opened with `key` tells what it would close with now. */
+export function noteMomentsResult(key: object, result: string | undefined): void {
+  if (result === undefined) closing.delete(key);
+  else closing.set(key, result);
+}
+
+/** Opens "/momentsPinned"; answers "refresh" or nothing, however the page closed. */
+export async function openMomentsPinned(args: MomentsPinnedArgs): Promise<unknown> {
+  closing.delete(args);
+  const r = await momentsRoutes.momentsPinned.open(args);
+  const noted = closing.get(args);
+  closing.delete(args);
+  return r ?? noted;
 }
 
 // what the post's video tile does on a detail page its opener gave one to

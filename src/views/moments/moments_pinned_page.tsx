@@ -8,7 +8,8 @@ import type { PageProps } from '../../router/route_types';
 import { designUnit } from '../../theme/design_unit';
 import { ApiMoments, MOMENTS_PAGE_SIZE } from './api_moments';
 import { MomentsPost } from './entity/moments_post';
-import { openMomentsDetail } from './moments_detail_route';
+import { noteMomentsResult, openMomentsDetail } from './moments_detail_route';
+import { SpinLoading } from 'antd-mobile';
 import { timelineRows } from './moments_timeline_rules';
 import { MomentsUserPostsController } from './controller/moments_user_posts_controller';
 import { MomentsTimelineItem, MomentsYearHeader } from './widgets/moments_timeline_parts';
@@ -51,6 +52,7 @@ const MomentsPinnedPage = observer(function MomentsPinnedPage({ route }: PagePro
     if (!shown.current) return;
     if (r === 'deleted' || r === 'refresh') {
       changed.current = true;
+      if (route.arguments) noteMomentsResult(route.arguments, 'refresh');
       void vm.load(true);
     }
   };
@@ -74,7 +76,11 @@ const MomentsPinnedPage = observer(function MomentsPinnedPage({ route }: PagePro
         ) : (
           rows.map((r, i) => (r.kind === 'year' ? <MomentsYearHeader key={`y${i}`} year={r.year} /> : <MomentsTimelineItem key={`p${i}`} post={r.post} date={r.date} onTap={() => void open(r.post)} />))
         )}
-        {vm.hasMore && userId > 0 && rows.length > 0 && <div style={{ height: u(30), textAlign: 'center', color: '#999' }}>{vm.loading ? '…' : ''}</div>}
+        {vm.hasMore && userId > 0 && rows.length > 0 && (
+          <div data-testid="moments-pinned-footer" style={{ height: u(30), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {vm.loading && <SpinLoading color="#999" style={{ '--size': u(16) }} />}
+          </div>
+        )}
       </div>
     </div>
   );

@@ -12,7 +12,11 @@ import { FriendController } from '../contact';
 import { UserInfoController } from '../profile/index';
 import { ApiMoments, MOMENTS_PAGE_SIZE } from './api_moments';
 import { MomentsPost } from './entity/moments_post';
-import { openMomentsDetail } from './moments_detail_route';
+import { openMomentsDetail, openMomentsPinned } from './moments_detail_route';
+import { SpinLoading } from 'antd-mobile';
+import { themeModeSwitcher } from '../../theme/theme_mode';
+import { MemberNickname } from '../../widgets/member_nickname';
+import { pictureSrcOf } from './widgets/moments_post_parts';
 import { barOpacity, momentsPostOpensVideo, momentsProfileVideoArgs, profileCoverUrl, profileDisplayName, profileSignature, profileTitle, profileUserId } from './moments_profile_rules';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { hasMedia, timelineRows } from './moments_timeline_rules';
@@ -22,8 +26,10 @@ import { momentsRoutes, type MomentsProfileArgs } from '../../router/openers/mom
 import { useHolder } from '../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
+/** The cover shown when the user has none. */
+const DEFAULT_COVER = 'assets/images/moments/icon_moments_postbgimg.png';
 
-function PinnedPreview({ post, onTap }: { post: MomentsPost; onTap: () => void }) {
+const PinnedPreview = observer(function PinnedPreview({ post, onTap }: { post: MomentsPost; onTap: () => void }) {
   const stop = (e: React.MouseEvent) => (e.stopPropagation(), onTap());
   if (hasMedia(post))
     return (
@@ -33,12 +39,12 @@ function PinnedPreview({ post, onTap }: { post: MomentsPost; onTap: () => void }
     );
   const t = post.content.trim();
   return (
-    <div data-testid="moments-pinned-preview" onClick={stop} style={{ width: u(82), height: u(82), flex: 'none', background: 'var(--bg, #F2F3F5)', padding: u(6), boxSizing: 'border-box', fontSize: u(12), overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', color: 'var(--text)' }}>
+    <div data-testid="moments-pinned-preview" onClick={stop} style={{ width: u(82), height: u(82), flex: 'none', background: themeModeSwitcher.isDark ? 'rgba(255,255,255,0.08)' : '#F2F3F5', padding: u(6), boxSizing: 'border-box', fontSize: u(12), overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', color: 'var(--text)' }}>
       {/* clipped inside the padding: no fifth line shows under the ellipsis */}
       <span style={{ display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t !== '' ? t : '文字动态'}</span>
     </div>
   );
-}
+});
 
 /** "/momentsProfile": one user's moments: cover and signature, the pinned strip, a "today" entry for oneself, then the posts by year. */
 const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageProps<MomentsProfileArgs>) {
@@ -67,9 +73,11 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
   const [opacity, setOpacity] = useState(0);
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
-  const refresh = () => {
+  // a pull while a page loads does nothing
+  const refresh = async () => {
+    if (posts.loading) return;
     void pinned.load(true);
-    return posts.load(true);
+    await posts.load(true);
   };
   const pulling = usePullToRefresh(listRef, du, refresh);
 
@@ -95,7 +103,7 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
     if (args) void dynamicsRoutes.videoFeed.open(args);
   };
   const openPinned = async () => {
-    const r = await momentsRoutes.momentsPinned.open({ nickname: name, userId: userIdText, pinnedList: pinned.posts });
+    const r = await openMomentsPinned({ nickname: name, userId: userIdText, pinnedList: pinned.posts });
     if (shown.current && r === 'refresh') void reloadAll();
   };
   const onScroll = () => {
@@ -114,11 +122,11 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
     <div data-testid="moments-profile-page" style={{ flex: 1, minHeight: 0, position: 'relative', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
       <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ position: 'relative', height: u(365), background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
-          <div style={{ height: u(335), background: cover !== '' ? `center / cover no-repeat url("${encodeURI(cover)}")` : 'linear-gradient(#3a4a6b, #8aa0c8)' }} />
+        <div style={{ position: 'relative', height: u(365), background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+          <img data-testid="moments-profile-cover" src={pictureSrcOf(cover !== '' ? cover : DEFAULT_COVER)} alt="" style={{ display: 'block', width: '100%', height: u(335), objectFit: 'cover' }} />
           <div style={{ position: 'absolute', right: u(15), bottom: u(16), display: 'flex', alignItems: 'center', maxWidth: '80%' }}>
-            <span data-testid="moments-profile-name" style={{ color: '#fff', fontWeight: 600, marginRight: u(12), marginBottom: u(24), textShadow: '0 1px 3px rgba(0,0,0,0.6)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {name}
+            <span style={{ minWidth: 0, display: 'flex', marginRight: u(12), marginBottom: u(24) }}>
+              <MemberNickname testId="moments-profile-name" name={name} vipType={user?.vipType} vipExpireTime={user?.vipExpireTime} style={{ color: '#fff', fontWeight: 600, textShadow: '0 1px 3px rgba(0,0,0,0.6)' }} />
             </span>
             <span onClick={() => ProfileAvatarPreview.open(String(avatar))}>
               <HttpHeaderNetWorkImage avatar={String(avatar)} userId={userIdText} width={60} height={60} borderRadius={6} />
@@ -141,14 +149,20 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
         {isMine && (
           <div role="button" tabIndex={0} data-testid="moments-profile-today" onClick={() => void momentsRoutes.momentsPublish.open()} style={{ display: 'flex', alignItems: 'center', padding: `${u(8)} ${u(15)}`, cursor: 'pointer' }}>
             <span style={{ width: u(60), flex: 'none', fontSize: u(20), fontWeight: 600 }}>今天</span>
-            <span style={{ width: u(82), height: u(82), background: 'var(--bg, #f2f2f2)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(32) }}>+</span>
+            <span style={{ width: u(82), height: u(82), background: 'var(--bg, #f2f2f2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <img src="/assets/images/moments/icon_moments_add.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+            </span>
           </div>
         )}
         {rows.map((r, i) => (r.kind === 'year' ? <MomentsYearHeader key={`y${i}`} year={r.year} /> : <MomentsTimelineItem key={`p${i}`} post={r.post} date={r.date} onTap={() => void openPost(r.post, false)} onVideoTap={momentsPostOpensVideo(r.post) ? () => openProfileVideo(r.post) : undefined} />))}
-        {posts.loading && posts.posts.length > 0 && <div style={{ textAlign: 'center', padding: u(10), color: '#999' }}>…</div>}
+        {posts.loading && posts.posts.length > 0 && (
+          <div data-testid="moments-profile-loading" style={{ display: 'flex', justifyContent: 'center', padding: u(10) }}>
+            <SpinLoading color="#999" style={{ '--size': u(18) }} />
+          </div>
+        )}
         {!posts.loading && posts.answered && posts.posts.length === 0 && <div style={{ textAlign: 'center', padding: u(40), color: '#999' }}>暂无动态</div>}
       </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: `calc(env(safe-area-inset-top) + ${u(44)})`, paddingTop: 'env(safe-area-inset-top)', display: 'flex', alignItems: 'center', pointerEvents: 'none', background: `rgba(247,247,247,${opacity})` }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: `calc(env(safe-area-inset-top) + ${u(44)})`, paddingTop: 'env(safe-area-inset-top)', display: 'flex', alignItems: 'center', pointerEvents: 'none', background: `color-mix(in srgb, var(--theme-page-bg) ${Math.round(opacity * 100)}%, transparent)` }}>
         <span style={{ pointerEvents: 'auto', height: '100%', display: 'flex' }}>
           <BackArrow color={`rgb(${ink},${ink},${ink})`} onClick={() => route.pop()} />
         </span>

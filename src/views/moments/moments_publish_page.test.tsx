@@ -3,8 +3,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform';
-import { provide, put, resetRegistry } from '../../core/registry';
-import { MomentsListRefresh } from './controller/moments_list_refresh_controller';
+import { provide, resetRegistry } from '../../core/registry';
 import { BaseResponse } from '../../http/base_response';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageRoute } from '../../router/route_types';
@@ -15,7 +14,6 @@ import MomentsPublishPage from './moments_publish_page';
 let p: MemoryPlatform;
 let sent: PublishPostArgs[];
 let place: unknown;
-let ticks: MomentsListRefresh;
 beforeEach(() => {
   p = setPlatform(memoryPlatform()) as MemoryPlatform;
   resetRegistry();
@@ -26,7 +24,6 @@ beforeEach(() => {
     publishPost: async (a: PublishPostArgs) => (sent.push(a), new BaseResponse(200, '')),
   });
   provide(api, ApiMoments);
-  ticks = put(new MomentsListRefresh());
   vi.spyOn(appNavigator, 'toNamed').mockImplementation(async () => place as never);
 });
 afterEach(() => {
@@ -67,7 +64,7 @@ test('a fresh page reads public and offers to add a place; a chosen place shows 
   expect(getByTestId('moments-publish-location-value').textContent).toBe('西湖');
 });
 
-test('a double tap on publish sends one post, bumps the timelines once and closes with true', async () => {
+test('a double tap on publish sends one post and closes with true', async () => {
   const { route, getByTestId } = open();
   fireEvent.change(getByTestId('moments-publish-text'), { target: { value: 'hi' } });
   await act(async () => {
@@ -76,7 +73,6 @@ test('a double tap on publish sends one post, bumps the timelines once and close
   });
   expect(sent).toHaveLength(1);
   expect(sent[0]).toMatchObject({ type: 1, content: 'hi', showType: 1 });
-  expect(ticks.tick).toBe(1);
   expect(route.pop.mock.calls).toEqual([[true]]);
 });
 

@@ -1,5 +1,4 @@
 import { appDirectRoad } from '../dynamics';
-import { LivePhotoBadge } from '../dynamics/ui';
 import { RichTextField, type RichTextFieldHandle } from '../../widgets/rich_text/rich_text_field';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PermissionApplyUtils } from '../../components/permission/permission_apply_utils';
@@ -13,8 +12,9 @@ import { IMToast } from '../../components/toast/im_toast';
 import { openImageViewer } from '../../components/image_viewer/image_viewer_page';
 import { S } from '../../generated/l10n';
 import { ApiMoments } from './api_moments';
-import { MomentsListRefresh } from './controller/moments_list_refresh_controller';
 import { HttpLoadingTool } from '../../components/toast/http_loading_tool';
+import { ThemeSwitcherImage } from '../../theme/theme_mode';
+import { PlayCircle } from './widgets/moments_post_parts';
 import { authorityTextKey, livePhotoPairOf } from './moments_publish_rules';
 import { LivePhotoLocalMedia } from '../../records/live_photo';
 import { MAX_MOMENTS_IMAGES, MomentsPublishController, type MomentsImage } from './controller/moments_publish_controller';
@@ -59,10 +59,18 @@ function ImageTile({ src, index, side, all, onRemove }: { src: string; index: nu
   );
 }
 
+/** A themed picture ("_dark" before ".png" in the dark theme) contained in a square; a grey fallback mark when it fails. */
+const MomentsIcon = observer(function MomentsIcon({ path, size, fallback }: { path: string; size: string; fallback: ReactNode }) {
+  const src = `/${ThemeSwitcherImage.getThemeImagePath(path, path.replace('.png', '_dark.png'))}`;
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === src) return <span style={{ width: size, height: size, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: `calc(${size} * 0.6)` }}>{fallback}</span>;
+  return <img src={src} alt="" onError={() => setFailed(src)} style={{ width: size, height: size, objectFit: 'contain', display: 'block' }} />;
+});
+
 function AddButton({ side, onTap }: { side: string; onTap: () => void }) {
   return (
-    <button type="button" aria-label="add" data-testid="moments-publish-add" onClick={onTap} style={{ width: side, height: side, border: 0, borderRadius: u(4), background: 'var(--bg, #f2f2f2)', color: '#999', fontSize: u(32), padding: 0 }}>
-      +
+    <button type="button" aria-label="add" data-testid="moments-publish-add" onClick={onTap} style={{ width: side, height: side, border: 0, borderRadius: u(4), background: 'var(--bg, #f2f2f2)', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <MomentsIcon path="assets/images/moments/icon_moments_add.png" size={side} fallback="+" />
     </button>
   );
 }
@@ -92,13 +100,9 @@ const VideoPreview = observer(function VideoPreview({ vm, onAdd }: { vm: Moments
   return (
     <div data-testid="moments-publish-video" style={{ marginTop: u(12), position: 'relative', width: u(160), height: u(160), borderRadius: u(8), overflow: 'hidden', background: 'var(--bg, #f2f2f2)', color: 'var(--text)' }}>
       {src !== '' && <img src={src} alt="" onClick={() => openImageViewer([src], 0)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
-      {vm.livePhoto ? (
-        <span data-testid="moments-publish-live" style={{ position: 'absolute', left: u(6), top: u(6) }}>
-          <LivePhotoBadge small />
-        </span>
-      ) : (
-        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.9)', fontSize: u(40), pointerEvents: 'none' }}>▶</span>
-      )}
+      <span data-testid="moments-publish-play" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: 0.9, pointerEvents: 'none' }}>
+        <PlayCircle size={56} />
+      </span>
       <button type="button" aria-label="remove" data-testid="moments-publish-video-remove" onClick={() => vm.removeVideo()} style={{ position: 'absolute', top: u(2), right: u(2), width: u(20), height: u(20), borderRadius: '50%', border: 0, background: '#f44336', color: '#fff', fontSize: u(12), lineHeight: 1, padding: 0 }}>
         ✕
       </button>
@@ -116,12 +120,6 @@ const PinIcon = () => (
     <path fill="currentColor" d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" />
   </svg>
 );
-const PeopleIcon = () => (
-  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-    <path fill="currentColor" d="M9 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm7 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM9 13c-3.3 0-7 1.7-7 4v2h14v-2c0-2.3-3.7-4-7-4zm7 0c-.5 0-1 0-1.5.1 1.5.9 2.5 2.2 2.5 3.9v2h5v-2c0-2.3-3.2-4-6-4z" />
-  </svg>
-);
-
 /**
  * Writing a moments post: text, up to nine pictures, a place and who can see it. Cancel and back
  * close without a value; a post that went out closes with true.
@@ -138,7 +136,6 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
         direct: ((r) => (r ? { uploadVideo: r.video, uploadLivePhoto: r.livePhoto } : null))(appDirectRoad()),
         text: catalogue,
         toast: (t, error) => void (error ? IMToast.showError(t) : IMToast.showToast(t)),
-        onPublished: () => void find(MomentsListRefresh).notify(),
         hideProgress: () => HttpLoadingTool.dismissProgressLoading(),
         videoInfo: (file) => platform().files.videoInfo(file),
       }),
@@ -184,7 +181,8 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
       if (shown.current) void pickPlace();
     });
   };
-  const openVisibility = () => void vm.chooseVisibility(() => momentsRoutes.momentsVisibility.open(vm));
+  // the visibility page edits this very holder; its answer is not needed
+  const openVisibility = () => void momentsRoutes.momentsVisibility.open(vm);
 
   const side = `calc((100vw - ${u(30)} - ${u(10)}) / 3)`;
   const urls = useImageSrcs(vm.images);
@@ -232,7 +230,7 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
         <div style={{ height: u(vm.images.length === 0 && !vm.video ? 200 : 100) }} />
         <SettingRow testId="moments-publish-location" icon={<PinIcon />} label={s.moments_location_label} value={place !== '' ? place : s.dynamics_edit_add_location} highlight={place !== ''} onTap={openLocation} />
         <div style={{ height: 0.5, background: 'var(--cc-divider, #e5e5e5)' }} />
-        <SettingRow testId="moments-publish-visibility" icon={<PeopleIcon />} label={s.moments_who_can_see} value={catalogue(authorityTextKey(vm.showType))} highlight onTap={openVisibility} />
+        <SettingRow testId="moments-publish-visibility" icon={<MomentsIcon path="assets/images/moments/icon_moments_visibility.png" size={u(22)} fallback="?" />} label={s.moments_who_can_see} value={catalogue(authorityTextKey(vm.showType))} highlight onTap={openVisibility} />
         <div style={{ height: 0.5, background: 'var(--cc-divider, #e5e5e5)' }} />
       </div>
     </div>

@@ -29,8 +29,8 @@ function Option({ title, subtitle, chosen, height, onTap, testId }: { title: str
 const Divider = ({ indent = 48 }: { indent?: number }) => <div style={{ height: 1, marginLeft: u(indent), background: 'var(--bg, #eee)', color: 'var(--text)' }} />;
 
 /**
- * Who can see a moments post: edits the given state holder's visibility in place. Complete pops
- * with true; cancel and back pop without a value, and the opener puts the earlier choice back.
+ * Who can see a moments post: edits the given state holder's visibility in place, with no undo;
+ * the opener reads the holder once the page is closed (complete, cancel or back, never a value).
  */
 const MomentsVisibilityPage = observer(function MomentsVisibilityPage({ route }: PageProps<MomentsVisibilityTarget>) {
   const vm = route.arguments;
@@ -48,11 +48,10 @@ const MomentsVisibilityPage = observer(function MomentsVisibilityPage({ route }:
       void IMToast.showToast(s.moments_visibility_select_friend_tip);
       return;
     }
-    route.pop(true);
+    route.pop();
   };
   const choose = (t: number) => vm.setAuthority(t, '', '');
   const friends = vm.showType === MomentsShowType.exclude || vm.showType === MomentsShowType.only;
-  const count = authorityIdList(vm.authorityUserIds).length;
   return (
     <div data-testid="moments-visibility-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f5f5)', color: 'var(--text)' }}>
       <FNavBar
@@ -85,7 +84,6 @@ const MomentsVisibilityPage = observer(function MomentsVisibilityPage({ route }:
                 <span style={{ display: 'block', color: LINK, fontSize: u(16) }}>{s.moments_visibility_select_friends}</span>
                 <span style={{ display: 'block', marginTop: u(3), color: '#999', fontSize: u(13) }}>{vm.showType === MomentsShowType.exclude ? s.moments_visibility_selected_friends_invisible : s.moments_visibility_selected_friends_visible}</span>
               </span>
-              {count > 0 && <span data-testid="moments-visibility-count" style={{ color: '#999', fontSize: u(13) }}>{count}</span>}
             </div>
           </>
         )}

@@ -130,20 +130,6 @@ describe('MomentsPublishController visibility', () => {
     expect([vm.showType, vm.authorityUserIds]).toEqual([3, '1,2']);
   });
 
-  test.each([
-    ['cancel', undefined, { showType: 3, ids: '7' }],
-    ['back', null, { showType: 3, ids: '7' }],
-    ['complete', true, { showType: 2, ids: '8,9' }],
-  ])('the visibility page closed by %s', async (_n, result, want) => {
-    const { vm } = world();
-    vm.setAuthority(3, '', '7');
-    await vm.chooseVisibility(async () => {
-      vm.setAuthority(2, '', '');
-      vm.setAuthority(2, 'B,C', '8,9');
-      return result;
-    });
-    expect({ showType: vm.showType, ids: vm.authorityUserIds }).toEqual(want);
-  });
 });
 
 describe('MomentsPublishController video', () => {

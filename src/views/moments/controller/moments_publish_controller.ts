@@ -34,8 +34,6 @@ export interface MomentsPublishDeps {
   /** A catalogue text by key. */
   text(key: string): string;
   toast(text: string, error: boolean): void;
-  /** Told once a post went out, so the open timelines reload. */
-  onPublished?(): void;
   /** Hides the upload's progress indicator (the page closed while it showed). */
   hideProgress?(): void;
   /** The length of a video file in seconds, or null when it cannot be read. */
@@ -49,8 +47,7 @@ const isNetwork = (u: string) => /^https?:\/\//i.test(u);
  * who may see it) and its publishing: checks, the uploads, then the post. Videos and live photos
  * go straight to object storage when the direct road is given, through the server otherwise (and
  * when the direct road fails). A publish asked for while one runs, or after one went out, does
- * nothing; closing the page cancels a running upload and hides its progress. `chooseVisibility` puts the visibility
- * back unless the chooser confirms.
+ * nothing; closing the page cancels a running upload and hides its progress.
  */
 export class MomentsPublishController {
   type = 1;
@@ -190,13 +187,6 @@ export class MomentsPublishController {
     this.authorityUserIds = ids;
   }
 
-  /** Runs the chooser; unless it answers true the visibility is put back as it was. */
-  async chooseVisibility(open: () => Promise<unknown>): Promise<void> {
-    const was = { showType: this.showType, ids: this.authorityUserIds };
-    const r = await open();
-    if (r !== true) this.setAuthority(was.showType, '', was.ids);
-  }
-
   draft(): MomentsDraft {
     return {
       type: this.type,
@@ -248,7 +238,6 @@ export class MomentsPublishController {
     if (!isSuccessCode(r.code)) return false;
     this.published = true;
     deps.toast(deps.text('dynamics_public_success'), false);
-    deps.onPublished?.();
     return true;
   }
 

@@ -17,5 +17,5 @@ test.each([
   ['pictures: neither', { type: 1, fileUrls: ['https://o/a.jpg'] }, false, false],
 ])('timeline thumbnail of %s', (_n, json, badge, play) => {
   const r = render(<MomentsThumbnail post={MomentsPost.fromJson({ id: 1, ...json })} />);
-  expect([r.queryByTestId('live-photo-badge') !== null, r.getByTestId('moments-thumb').textContent?.includes('▶') ?? false]).toEqual([badge, play]);
+  expect([r.queryByTestId('live-photo-badge') !== null, r.queryByTestId('moments-thumb-play') !== null]).toEqual([badge, play]);
 });

@@ -1,11 +1,32 @@
 import type { MomentsPost } from '../entity/moments_post';
 import { dayTexts, hasMedia, thumbnailOf, type MomentsDay } from '../moments_timeline_rules';
+import { useState } from 'react';
 import { buildDynamicsLivePhotoThumbnail, dynamicsLivePhotoPayload } from '../../dynamics/ui';
+import { pictureSrcOf, PlayCircle } from './moments_post_parts';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
+const GREY = '#E5E5E5';
+
+/** A grey mark of a picture that is not there: crossed out when it failed to load. */
+function NoPicture({ broken }: { broken: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" data-testid={broken ? 'moments-thumb-broken' : 'moments-thumb-none'} style={{ width: '40%', maxWidth: u(30), height: 'auto' }}>
+      <path d="M4 5h16v14H4zM4 16l5-5 4 4 2.5-2.5L20 17" fill="none" stroke="#aaa" strokeWidth={1.6} strokeLinejoin="round" />
+      {broken ? <path d="M3 21L21 3" stroke="#aaa" strokeWidth={1.6} /> : <circle cx={15.5} cy={9} r={1.5} fill="#aaa" />}
+    </svg>
+  );
+}
 
 function Pic({ url, w, h }: { url: string; w: string; h: string }) {
-  return <img src={url} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} style={{ width: w, height: h, objectFit: 'cover', background: '#e5e5e5', display: 'block' }} />;
+  const src = pictureSrcOf(url);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === src)
+    return (
+      <div style={{ width: w, height: h, background: GREY, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <NoPicture broken />
+      </div>
+    );
+  return <img src={src} alt="" onError={() => setFailed(src)} style={{ width: w, height: h, objectFit: 'cover', background: GREY, display: 'block' }} />;
 }
 
 /** A post's square thumbnail: one, two, three, four pictures or a grid of nine; a play mark on videos, the badge on a live photo. */
@@ -17,7 +38,11 @@ export function MomentsThumbnail({ post, size = 82 }: { post: MomentsPost; size?
   let body;
   switch (t.layout) {
     case 'none':
-      body = <div style={{ width: x, height: x, background: '#e5e5e5', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#aaa' }}>▨</div>;
+      body = (
+        <div style={{ width: x, height: x, background: GREY, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <NoPicture broken={false} />
+        </div>
+      );
       break;
     case 'one':
       body = <Pic url={t.urls[0]} w={x} h={x} />;
@@ -65,7 +90,11 @@ export function MomentsThumbnail({ post, size = 82 }: { post: MomentsPost; size?
       {buildDynamicsLivePhotoThumbnail(
         <>
           {body}
-          {play && <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: u(24) }}>▶</span>}
+          {play && (
+            <span data-testid="moments-thumb-play" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+              <PlayCircle size={28} />
+            </span>
+          )}
         </>,
         post,
         { small: true },
@@ -75,7 +104,7 @@ export function MomentsThumbnail({ post, size = 82 }: { post: MomentsPost; size?
 }
 
 export function MomentsYearHeader({ year }: { year: number }) {
-  return <div data-testid="moments-year" style={{ padding: `${u(12)} ${u(15)} ${u(4)}`, fontSize: u(16), fontWeight: 600, background: 'var(--cc-surface-bg, #fff)' }}>{`${year}年`}</div>;
+  return <div data-testid="moments-year" style={{ padding: `${u(12)} ${u(15)} ${u(4)}`, fontSize: u(16), fontWeight: 600, background: 'var(--theme-card, #fff)' }}>{`${year}年`}</div>;
 }
 
 /** One post of a year-grouped list: day and month (and place) on the left, thumbnail and text on the right. */
@@ -85,7 +114,7 @@ export function MomentsTimelineItem({ post, date, onTap, onVideoTap }: { post: M
   const media = hasMedia(post);
   const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' as const, overflow: 'hidden' });
   return (
-    <div role="button" tabIndex={0} data-testid="moments-timeline-item" data-post-id={String(post.id ?? '')} onClick={onTap} style={{ display: 'flex', minHeight: u(110), padding: `${u(8)} ${u(15)}`, background: 'var(--cc-surface-bg, #fff)', cursor: 'pointer' }}>
+    <div role="button" tabIndex={0} data-testid="moments-timeline-item" data-post-id={String(post.id ?? '')} onClick={onTap} style={{ display: 'flex', minHeight: u(110), boxSizing: 'border-box', padding: `${u(8)} ${u(15)}`, background: 'var(--theme-card, #fff)', cursor: 'pointer' }}>
       <div style={{ width: u(60), flex: 'none' }}>
         <span style={{ fontSize: u(20), fontWeight: 600 }}>{day}</span>
         <span style={{ fontSize: u(12), marginLeft: u(2) }}>{month}</span>
@@ -105,10 +134,6 @@ export function MomentsTimelineItem({ post, date, onTap, onVideoTap }: { post: M
               style={{ position: 'relative', flex: 'none' }}
             >
               <MomentsThumbnail post={post} />
-              <svg viewBox="0 0 24 24" style={{ position: 'absolute', left: '50%', top: '50%', width: u(28), height: u(28), transform: 'translate(-50%, -50%)', pointerEvents: 'none' }}>
-                <circle cx={12} cy={12} r={11} fill="rgba(0,0,0,0.35)" />
-                <path d="M10 8v8l6-4z" fill="#fff" />
-              </svg>
             </div>
           ) : (
             <MomentsThumbnail post={post} />
