@@ -107,8 +107,8 @@ export class MeetingOverlayMessage implements MeetingOverlayMessageFields {
       type,
       content: textOf(o.content),
       createdAt: intOf(o.createdAt) ?? 0,
-      giftUrl: o.giftUrl === undefined ? null : textOf(o.giftUrl),
-      giftGif: o.giftGif === undefined ? null : textOf(o.giftGif),
+      giftUrl: textOf(o.giftUrl),
+      giftGif: textOf(o.giftGif),
       giftCount: count !== null && count >= 1 ? count : null,
     });
   }

@@ -69,6 +69,15 @@ describe('joining', () => {
     expect([rtc.rooms.length, c.media.joinState]).toEqual([2, MeetingRtcJoinState.joined]);
   });
 
+  it('asks for the camera only once the microphone shows its answer, and marks both for the own user', async () => {
+    const { c } = meetingRoomWorld({ ...liveKitGrant, enableVideo: true }, { mic: false });
+    const seen: boolean[] = [];
+    c.deps.permissions.camera = async () => (seen.push(c.media.microphoneEnabled), false);
+    await c.media.joinRoom();
+    expect([seen, c.media.microphoneEnabled, c.media.cameraEnabled]).toEqual([[false], false, false]);
+    expect([c.roster.speakingUserIds.has('20001'), c.roster.videoUserIds.has('20001')]).toEqual([false, false]);
+  });
+
   it('starts the microphone off when its permission is refused', async () => {
     const { c, rtc } = meetingRoomWorld(liveKitGrant, { mic: false });
     await c.media.joinRoom();

@@ -220,11 +220,11 @@ export class MeetingRoomMedia implements MeetingMediaHost {
   private async prepareLocalPermissions(): Promise<void> {
     const micWanted = this.microphoneEnabled;
     const micGranted = await this.deps.permissions.microphone();
-    const cameraGranted = this.cameraEnabled ? await this.deps.permissions.camera() : false;
-    runInAction(() => {
-      this.microphoneEnabled = micWanted && micGranted;
-      this.cameraEnabled = cameraGranted;
-    });
+    runInAction(() => (this.microphoneEnabled = micWanted && micGranted));
+    if (this.cameraEnabled) {
+      const cameraGranted = await this.deps.permissions.camera();
+      runInAction(() => (this.cameraEnabled = cameraGranted));
+    }
     this.members.setSpeakingByUserId(this.currentUserId, this.microphoneEnabled);
     this.members.setVideoByUserId(this.currentUserId, this.cameraEnabled);
   }
@@ -257,7 +257,6 @@ export class MeetingRoomMedia implements MeetingMediaHost {
     const engine = this.engine;
     runInAction(() => (this.engine = null));
     this.overlayStreamId = null;
-    this.deps.data.closed();
     if (engine) {
       await engine.leaveChannel().catch((e: unknown) => this.log(`leaveChannel failed: ${String(e)}`));
       await engine.release().catch((e: unknown) => this.log(`release failed: ${String(e)}`));
@@ -272,6 +271,7 @@ export class MeetingRoomMedia implements MeetingMediaHost {
       await room.dispose().catch((e: unknown) => this.log(`dispose failed: ${String(e)}`));
     }
     runInAction(() => (this.avAccess = null));
+    this.deps.data.closed();
   }
 
   // local media

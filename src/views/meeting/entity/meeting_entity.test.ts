@@ -29,6 +29,16 @@ describe('MeetingInfoEntity.fromJson', () => {
   });
 
   it.each([
+    ['a time to the minute', '2025-03-07 09:00', at('2025-03-07 09:00:00')],
+    ['a time to the hour', '2025-03-07T09', at('2025-03-07 09:00:00')],
+    ['the basic form', '20250307T090000', at('2025-03-07 09:00:00')],
+    ['a date alone', '2025-03-07', at('2025-03-07 00:00:00')],
+    ['the 30th of February', '2025-02-30 09:00:00', null],
+  ])('reads %s', (_n, text, want) => {
+    expect(MeetingInfoEntity.fromJson({ startTime: text }).startTime?.ms ?? null).toBe(want);
+  });
+
+  it.each([
     ['the text "1"', '1', true],
     ['the number 1', 1, true],
     ['true', true, true],

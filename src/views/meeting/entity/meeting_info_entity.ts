@@ -8,9 +8,9 @@ const flag: FieldReader<boolean | null> = (o, k) => first(o, k, readFlag);
 const time: FieldReader<MeetingTime | null> = (o, k) => first(o, k, readTime);
 
 export enum MeetingDisplayState {
-  notStarted = 'notStarted',
-  inProgress = 'inProgress',
-  ended = 'ended',
+  notStarted = 'MeetingDisplayState.notStarted',
+  inProgress = 'MeetingDisplayState.inProgress',
+  ended = 'MeetingDisplayState.ended',
 }
 
 export interface MeetingAvAccessFields {

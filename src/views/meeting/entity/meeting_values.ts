@@ -58,7 +58,8 @@ export function readFlag(v: unknown): boolean | null {
   return null;
 }
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+// extended or basic form; the time may stop after the hour or the minute
+const ISO = /^(\d{4})-?(\d{2})-?(\d{2})(?:T(\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 export function readTime(v: unknown): MeetingTime | null {
   if (v === null || v === undefined) return null;

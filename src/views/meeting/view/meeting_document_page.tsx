@@ -1,15 +1,35 @@
+import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { FNavBar } from '../../../components/f_nav_bar';
-import { IMToast } from '../../../components/toast/im_toast';
 import { find } from '../../../core/registry';
 import { useHolder } from '../../../core/use_holder';
 import { S } from '../../../generated/l10n';
+import { platform } from '../../../platform';
 import type { PageProps } from '../../../router/route_types';
 import { FStyle } from '../../../theme/f_style';
 import { MeetingController } from '../controller/meeting_controller';
 import { MeetingDocumentController } from '../controller/meeting_document_controller';
 import { MeetingInfoEntity } from '../entity/meeting_info_entity';
-import { ACCENT, CenterSpinner, u } from './meeting_view_parts';
+import { ACCENT, CenterSpinner, u, useShown } from './meeting_view_parts';
+
+/** 8 to 16 lines high, growing with the text as it wraps (`rows` where the browser cannot size to content). */
+const EDITOR = {
+  width: '100%',
+  boxSizing: 'border-box',
+  border: '0.5px solid var(--cc-divider, #e5e5e5)',
+  borderRadius: u(6),
+  padding: u(8),
+  fontSize: u(FStyle.fontSize14),
+  lineHeight: 1.5,
+  resize: 'none',
+  outline: 'none',
+  fieldSizing: 'content',
+  minHeight: `calc(12em + ${u(16)} + 1px)`,
+  maxHeight: `calc(24em + ${u(16)} + 1px)`,
+} as CSSProperties;
+
+/** How long the saved message stays at the bottom. */
+const SNACK_MS = 4000;
 
 /** The notes of one meeting; editable when the loaded document says so. */
 const MeetingDocumentPage = observer(function MeetingDocumentPage({ route }: PageProps<MeetingInfoEntity>) {
@@ -17,8 +37,13 @@ const MeetingDocumentPage = observer(function MeetingDocumentPage({ route }: Pag
     () => new MeetingDocumentController(route.arguments instanceof MeetingInfoEntity ? route.arguments : MeetingInfoEntity.fromJson(route.arguments), find(MeetingController)),
     { start: (c) => void c.load() },
   );
+  const shown = useShown();
+  const [snack, setSnack] = useState(0);
   const save = async () => {
-    if (await h.save()) void IMToast.showToast(S.current.meeting_document_save_success);
+    if (!(await h.save()) || !shown()) return;
+    const at = snack + 1;
+    setSnack(at);
+    platform().clock.setTimeout(() => shown() && setSnack((n) => (n === at ? 0 : n)), SNACK_MS);
   };
   const action = h.canEdit ? (
     <button key="edit" type="button" data-testid="meeting-document-toggle" onClick={() => h.toggle()} style={{ border: 0, background: 'none', padding: `0 ${u(14)}`, height: '100%', color: ACCENT, fontSize: u(FStyle.fontSize16), cursor: 'pointer' }}>
@@ -41,7 +66,7 @@ const MeetingDocumentPage = observer(function MeetingDocumentPage({ route }: Pag
               placeholder={S.current.meeting_document_empty_content}
               onChange={(e) => h.setText(e.target.value)}
               rows={Math.min(16, Math.max(8, h.text.split('\n').length))}
-              style={{ width: '100%', boxSizing: 'border-box', border: '0.5px solid var(--cc-divider, #e5e5e5)', borderRadius: u(6), padding: u(8), fontSize: u(FStyle.fontSize14), lineHeight: 1.5, resize: 'none', outline: 'none' }}
+              style={EDITOR}
             />
             <button type="button" data-testid="meeting-document-save" onClick={() => void save()} style={{ width: '100%', height: u(44), marginTop: u(12), border: 0, borderRadius: u(8), background: ACCENT, color: '#fff', fontSize: u(FStyle.fontSize16), cursor: 'pointer' }}>
               {S.current.meeting_document_save}
@@ -56,9 +81,14 @@ const MeetingDocumentPage = observer(function MeetingDocumentPage({ route }: Pag
     );
   }
   return (
-    <div data-testid="meeting-document-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="meeting-document-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle={S.current.meeting_document_title} actions={action ? [action] : []} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
+      {snack > 0 && (
+        <div role="status" data-testid="meeting-document-saved" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: `${u(14)} ${u(16)}`, paddingBottom: `calc(${u(14)} + env(safe-area-inset-bottom, 0px))`, background: '#323232', color: '#fff', fontSize: u(FStyle.fontSize14) }}>
+          {S.current.meeting_document_save_success}
+        </div>
+      )}
     </div>
   );
 });

@@ -107,10 +107,10 @@ function SwitchRow({ label, value, onChange, testId }: { label: string; value: b
 function CheckRow({ label, value, onChange, testId }: { label: string; value: boolean; onChange: (v: boolean) => void; testId: string }) {
   return (
     <div role="checkbox" aria-checked={value} data-testid={testId} onClick={() => onChange(!value)} style={{ ...ROW, cursor: 'pointer' }}>
+      <span style={{ flex: 1, minWidth: 0 }}>{label}</span>
       <span style={{ width: u(22), height: u(22), borderRadius: '50%', border: `${u(2)} solid ${value ? ACCENT : '#ccc'}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         {value && <span style={{ width: u(10), height: u(10), borderRadius: '50%', background: ACCENT }} />}
       </span>
-      <span>{label}</span>
     </div>
   );
 }
@@ -273,7 +273,7 @@ function ChoiceSheet<T extends string | number>({ visible, title, choices, curre
             style={{ ...ROW, cursor: 'pointer', justifyContent: 'space-between' }}
           >
             <span>{text(v)}</span>
-            {v === current && <span style={{ color: ACCENT, fontWeight: 700 }}>✓</span>}
+            {v === current && <MeetingIcon name="check" size={20} color={ACCENT} />}
           </div>
         ))}
       </div>

@@ -115,7 +115,13 @@ function DaySection({ g, now }: { g: MeetingHistoryGroup; now: number }) {
 const HistoryList = observer(function HistoryList({ tick }: { tick: number }) {
   const c = find(MeetingController);
   if (c.historyLoading) return <CenterSpinner testId="meeting-history-loading" />;
-  if (c.historyGroups.length === 0) return <div data-testid="meeting-history-empty" style={{ textAlign: 'center', color: '#999', paddingTop: '30vh', fontSize: u(FStyle.fontSize14) }}>{S.current.meeting_empty}</div>;
+  if (c.historyGroups.length === 0) {
+    return (
+      <div data-testid="meeting-history-empty" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', color: '#999', fontSize: u(FStyle.fontSize14) }}>
+        {S.current.meeting_empty}
+      </div>
+    );
+  }
   const now = platform().clock.now();
   return (
     <div data-tick={tick}>

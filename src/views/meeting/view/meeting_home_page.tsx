@@ -183,7 +183,7 @@ const MeetingHomePage = observer(function MeetingHomePage({ route }: PageProps<v
           </div>
         ))}
       </div>
-      <div style={{ height: u(8), background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }} />
+      <div role="separator" style={{ height: 0, borderTop: '0.5px solid var(--cc-divider, #eee)' }} />
       <div ref={listRef} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
