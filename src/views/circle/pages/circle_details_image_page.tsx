@@ -250,6 +250,7 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
     <div data-testid="circle-post-detail" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <FNavBar
         navTitle={S.current.circle_detail}
+        keepLeading
         leading={<CircleSubpageBackButton />}
         actions={[
           <button key="more" type="button" data-testid="circle-post-more" aria-label="more" onClick={() => setOverlay({ kind: 'post' })} style={{ border: 'none', background: 'none', color: 'inherit', padding: `0 ${du(10)}`, lineHeight: 1 }}>
