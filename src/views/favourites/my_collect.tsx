@@ -12,7 +12,7 @@ import { platform } from '../../platform';
 import { appNavigator } from '../../router/app_navigator';
 import { useBackCloses } from '../../router/overlay_entry';
 import type { PageProps } from '../../router/route_types';
-import { designUnit } from '../../theme/design_unit';
+import { designUnit, offsetTextSize } from '../../theme/design_unit';
 import { authRoutes } from '../../router/openers/auth_routes';
 import { MenuAction, type MenuItem } from '../../widgets/message_menu/message_menu_items';
 import { chatRoutes } from '../../router/openers/chat_routes';
@@ -114,7 +114,7 @@ const MyCollect = observer(function MyCollect(_props: PageProps<boolean[] | void
   let list;
   if (c.visibleItems.length === 0) {
     list = (
-      <div data-testid="collect-empty" style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(14) }}>
+      <div data-testid="collect-empty" style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: offsetTextSize(14) }}>
         暂无收藏内容
       </div>
     );
