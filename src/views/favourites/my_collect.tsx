@@ -190,7 +190,19 @@ const MyCollect = observer(function MyCollect(_props: PageProps<boolean[] | void
       />
       <div ref={areaRef} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <CollectTabBar panelOpen={c.panelOpen} onTab={(l, t) => c.onTabTapped(l, t)} onToggle={() => c.togglePanel()} />
-        <div ref={listRef} data-testid="collect-list" onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}>
+        <div
+          ref={listRef}
+          data-testid="collect-list"
+          onScroll={onScroll}
+          {...pulling.handlers}
+          // a list shorter than its view never scrolls: a drag or a wheel on it counts as a scroll
+          onTouchMove={(ev) => {
+            pulling.handlers.onTouchMove(ev);
+            onScroll();
+          }}
+          onWheel={onScroll}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}
+        >
           <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
           <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>{list}</div>
         </div>
