@@ -49,6 +49,12 @@ describe('favourite cards', () => {
     expect(container.textContent).toContain('合并消息');
   });
 
+  test('a merged record line shows a sender named "null" as no name', () => {
+    const content = JSON.stringify({ type: 2, chatType: 0, fromName: '甲', toName: '乙', message: [{ conversationId: 'c', contentType: 0, content: '你好', senderName: 'null', sendTime: 1 }] });
+    const { getAllByTestId } = render(<CollectMessageCard item={entity(11, content)} preview={preview} />);
+    expect(getAllByTestId('collect-preview-line').map((l) => l.textContent)).toEqual([':你好']);
+  });
+
   test('taps go to the callback of the kind; a long press to the menu', () => {
     const cb = { onTextTap: vi.fn(), onLinkTap: vi.fn(), onRecordTap: vi.fn(), onNoteTap: vi.fn(), onLongPress: vi.fn() };
     const cases: [CollectMessageEntity, keyof typeof cb][] = [

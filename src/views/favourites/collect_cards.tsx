@@ -18,6 +18,8 @@ import { notePreviewDisplayText } from '../notes';
 import { type ServerNoteItem } from '../notes/entity/server_note';
 import { useLongPress } from '../../components/long_press';
 import { themed, themedHairline } from '../../theme/themed';
+import { offsetTextSize as fs } from '../../theme/design_unit';
+import { Utils } from '../../utils/utils';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#999';
@@ -47,7 +49,7 @@ export function TagBadges({ name }: { name: string | null | undefined }) {
 
 function Footer({ item }: { item: CollectMessageEntity }) {
   return (
-    <div data-testid="collect-card-footer" style={{ display: 'flex', alignItems: 'center', marginTop: u(8), fontSize: u(14), color: GREY }}>
+    <div data-testid="collect-card-footer" style={{ display: 'flex', alignItems: 'center', marginTop: u(8), fontSize: fs(14), color: GREY }}>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
         <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.fromName ?? ''}</span>
         <TagBadges name={item.tagName} />
@@ -88,7 +90,7 @@ function LinkIcon() {
 const converted = (url: string) => String(tryFind(OssImageUtil)?.convertUrl(url) ?? url);
 
 function MultiImageStrip({ urls }: { urls: string[] }) {
-  const side = `calc((100vw - 68px) / 3)`;
+  const side = 'calc((var(--app-width, 100vw) - 68px) / 3)';
   return (
     <div style={{ display: 'flex', gap: 4, overflowX: 'auto' }}>
       {urls.map((src, i) => (
@@ -107,16 +109,16 @@ function MultiImageStrip({ urls }: { urls: string[] }) {
   );
 }
 
-function PreviewBox({ title, lines, footer }: { title: string; lines: string[]; footer: string }) {
+function PreviewBox({ title, lines, maxLines, footer }: { title: string; lines: string[]; maxLines: number; footer: string }) {
   return (
     <div style={{ border: themedHairline('#eee', '1px'), borderRadius: u(6), padding: u(10) }}>
-      <div style={{ fontSize: u(16) }}>{title}</div>
+      <div style={{ fontSize: fs(16) }}>{title}</div>
       {lines.map((l, i) => (
-        <div key={i} style={{ fontSize: u(12), color: GREY, marginTop: u(4), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div key={i} data-testid="collect-preview-line" style={{ fontSize: fs(12), color: GREY, marginTop: u(4), display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {l}
         </div>
       ))}
-      <div style={{ borderTop: themedHairline('#eee', '1px'), marginTop: u(8), paddingTop: u(6), fontSize: u(12), color: GREY }}>{footer}</div>
+      <div style={{ borderTop: themedHairline('#eee', '1px'), marginTop: u(8), paddingTop: u(6), fontSize: fs(12), color: GREY }}>{footer}</div>
     </div>
   );
 }
@@ -124,10 +126,10 @@ function PreviewBox({ title, lines, footer }: { title: string; lines: string[]; 
 function MultiForwardPreview({ content, preview }: { content: string; preview: PreviewOf }) {
   const record = useMemo(() => parseForwardMsgForCollect(content), [content]);
   const messages = record?.message ?? [];
-  if (messages.length === 0) return <div style={{ fontSize: u(14), color: GREY }}>{S.current.general_multi_forward_desc}</div>;
+  if (messages.length === 0) return <div style={{ fontSize: fs(14), color: GREY }}>{S.current.general_multi_forward_desc}</div>;
   const title = record!.chatType !== ConversationType.single && record!.chatType !== null ? S.current.long_click_msg_forward_title_group : S.current.long_click_msg_forward_title(record!.fromName ?? '', record!.toName ?? '');
-  const lines = messages.slice(0, 4).map((m) => `${m.senderName ?? ''}:${truncateText(preview(m.content, m.contentType), 10)}`);
-  return <PreviewBox title={title} lines={lines} footer={S.current.long_click_msg_forward_title_bottom} />;
+  const lines = messages.slice(0, 4).map((m) => `${Utils.isEmpty(m.senderName) ? '' : m.senderName}:${truncateText(preview(m.content, m.contentType), 10)}`);
+  return <PreviewBox title={title} lines={lines} maxLines={2} footer={S.current.long_click_msg_forward_title_bottom} />;
 }
 
 function Body({ item, preview }: { item: CollectMessageEntity; preview: PreviewOf }) {
@@ -191,7 +193,7 @@ function Body({ item, preview }: { item: CollectMessageEntity; preview: PreviewO
     case ContentType.noteCard: {
       const note = tryParseNoteForward(content);
       const sub = note?.cardSubtitle ?? '';
-      return <PreviewBox title="笔记" lines={sub ? [sub] : []} footer="查看笔记" />;
+      return <PreviewBox title="笔记" lines={sub ? [sub] : []} maxLines={3} footer="查看笔记" />;
     }
     default:
       return null;
@@ -230,10 +232,10 @@ export function NoteListCardContent({ note, today }: { note: ServerNoteItem; tod
   const tag = note.tagName?.trim();
   return (
     <div data-testid="collect-note-card" style={cardBox}>
-      <div style={{ fontSize: u(14), whiteSpace: 'pre-wrap', wordBreak: 'break-word', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text || '无内容'}</div>
+      <div style={{ fontSize: fs(14), whiteSpace: 'pre-wrap', wordBreak: 'break-word', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text || '无内容'}</div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: u(8) }}>
         {tag ? <TagBadges name={tag} /> : null}
-        <span style={{ marginLeft: 'auto', fontSize: u(12), color: GREY }}>{noteCardDate(note.createTime, today)}</span>
+        <span style={{ marginLeft: 'auto', fontSize: fs(12), color: GREY }}>{noteCardDate(note.createTime, today)}</span>
       </div>
     </div>
   );

@@ -1,12 +1,10 @@
 import { Fragment, useLayoutEffect, useRef, type RefObject } from 'react';
-import { tryFind } from '../../core/registry';
 import { S } from '../../generated/l10n';
 import type { CollectMessageEntity } from '../../im/model/chat_aux_entities';
 import { VideoMsgEntity } from '../../im/model/media_msg_entity';
 import { ContentType } from '../../im/model/message_kinds';
 import { platform } from '../../platform';
 import { SpinKitCircle } from '../../components/spin_kit_circle';
-import { OssImageUtil } from '../../utils/oss_image_util';
 import { ChatVideoCover } from '../../widgets/video_cover/chat_video_cover';
 import { PlayMark } from './collect_cards';
 import { COLLECT_TYPE_OPTIONS, filterPanelLayout, groupByMonth, MEDIA_TYPE_OPTION, type CollectUnion } from './collect_rules';
@@ -181,7 +179,7 @@ export function CollectSearchBar(props: {
 }
 
 /** "编辑"/"取消" in the images-and-videos view, the add-note button in the others. */
-export function CollectAppBarActions({ selectedType, multiSelect, onExit, onEnter, onAdd }: { selectedType: number; multiSelect: boolean; onExit: () => void; onEnter: () => void; onAdd: () => Promise<void> }) {
+export function CollectCollectAppBarActions({ selectedType, multiSelect, onExit, onEnter, onAdd }: { selectedType: number; multiSelect: boolean; onExit: () => void; onEnter: () => void; onAdd: () => Promise<void> }) {
   const text = { border: 0, background: 'none', fontSize: u(15), padding: `0 ${u(14)}`, color: 'var(--text, #222)', cursor: 'pointer' } as const;
   if (selectedType === MEDIA_TYPE_OPTION)
     return multiSelect ? (
@@ -203,7 +201,7 @@ export function CollectAppBarActions({ selectedType, multiSelect, onExit, onEnte
   );
 }
 
-function GridCell({ item, multiSelect, selected, onTap, onLongPress }: { item: CollectMessageEntity; multiSelect: boolean; selected: boolean; onTap: () => void; onLongPress: () => void }) {
+function CollectMediaGridCell({ item, multiSelect, selected, onTap, onLongPress }: { item: CollectMessageEntity; multiSelect: boolean; selected: boolean; onTap: () => void; onLongPress: () => void }) {
   const press = useLongPress(onLongPress, { onTap });
   const src = item.content ?? '';
   return (
@@ -220,7 +218,7 @@ function GridCell({ item, multiSelect, selected, onTap, onLongPress }: { item: C
           <PlayMark size={24} />
         </>
       ) : (
-        <img src={String(tryFind(OssImageUtil)?.convertUrl(src) ?? src)} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <img src={src} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
       )}
       {multiSelect && (
         <>
@@ -257,7 +255,7 @@ export function CollectMediaGridView(props: {
           {g.label !== '' && <div style={{ position: 'sticky', top: 0, zIndex: 1, height: u(34), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}`, fontSize: u(13), background: 'var(--bg, #f5f5f5)' }}>{g.label}</div>}
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
             {g.items.map((f) => (
-              <GridCell key={f.listKey} item={f} multiSelect={props.multiSelect} selected={props.selectedIds.includes(f.id)} onTap={() => props.onTap(f)} onLongPress={() => props.onLongPress(f)} />
+              <CollectMediaGridCell key={f.listKey} item={f} multiSelect={props.multiSelect} selected={props.selectedIds.includes(f.id)} onTap={() => props.onTap(f)} onLongPress={() => props.onLongPress(f)} />
             ))}
           </div>
         </Fragment>
@@ -281,7 +279,7 @@ export function LoadingMore() {
 export function CollectMediaMultiSelectDeleteBar({ count, onDelete }: { count: number; onDelete?: () => void }) {
   return (
     <div data-testid="collect-delete-bar" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(49), paddingBottom: 'env(safe-area-inset-bottom)', background: themed.card(), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: u(16), zIndex: 3, boxShadow: '0 -1px 0 #eee' }}>
-      <button type="button" data-testid="collect-delete-selected" onClick={() => onDelete?.()} style={{ border: 0, borderRadius: u(4), padding: `${u(6)} ${u(14)}`, color: '#fff', fontSize: u(14), background: count > 0 ? '#1677ff' : '#a8c8ff', cursor: count > 0 ? 'pointer' : 'default' }}>
+      <button type="button" data-testid="collect-delete-selected" onClick={() => onDelete?.()} style={{ border: 0, borderRadius: u(4), padding: `${u(6)} ${u(14)}`, color: '#fff', fontSize: u(14), background: count > 0 ? ACCENT : '#a8c8ff', cursor: count > 0 ? 'pointer' : 'default' }}>
         {count > 0 ? `删除(${count})` : '删除'}
       </button>
     </div>

@@ -6,7 +6,7 @@ import { ContentType } from '../../im/model/message_kinds';
 import { OtherUtils } from '../../utils/other_utils';
 import { noteForwardFromObject, NoteForwardEntity } from '../../records/note_block';
 import type { PavoxGroupPrimeContentVo } from '../../records/prime_records';
-import { compareNoteTimeDesc, mergeServerNoteItems, notePreviewDisplayText, parseNoteInfoListToBlocks } from '../notes';
+import { compareNoteTimeDesc, mergeServerNoteItems, parseNoteInfoListToBlocks } from '../notes';
 import { type ServerNoteItem } from '../notes/entity/server_note';
 
 /** One row of the favourites list: a written note or a collected message. */
@@ -94,9 +94,18 @@ export function noteCardOfContent(content: string | null | undefined): NoteForwa
 
 export type PreviewOf = (content: string | null | undefined, contentType: number) => string;
 
+/** A note's searched text: its contents as stored, in `sort` order, empty ones dropped, one per line. */
+export function notePreviewText(note: ServerNoteItem): string {
+  return [...note.infos]
+    .sort((a, b) => a.sort - b.sort)
+    .map((i) => i.content)
+    .filter((t) => t !== '')
+    .join('\n');
+}
+
 /** Whether a row's search text holds the query (case-sensitive). */
 export function matchesQuery(r: CollectUnion, query: string, preview: PreviewOf): boolean {
-  if (r.isNote) return notePreviewDisplayText(r.note).includes(query);
+  if (r.isNote) return notePreviewText(r.note).includes(query);
   const f = r.favorite;
   const content = f.content ?? '';
   if (isMedia(f.type)) return false;

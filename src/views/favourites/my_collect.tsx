@@ -12,7 +12,7 @@ import { platform } from '../../platform';
 import { appNavigator } from '../../router/app_navigator';
 import { useBackCloses } from '../../router/overlay_entry';
 import type { PageProps } from '../../router/route_types';
-import { designUnit } from '../../theme/design_unit';
+import { designUnit, offsetTextSize } from '../../theme/design_unit';
 import { authRoutes } from '../../router/openers/auth_routes';
 import { MenuAction, type MenuItem } from '../../widgets/message_menu/message_menu_items';
 import { chatRoutes } from '../../router/openers/chat_routes';
@@ -21,7 +21,7 @@ import { forwardRoutes } from '../../router/openers/forward_routes';
 import { MessageExt } from '../message';
 import { messageRoutes } from '../../router/openers/message_routes';
 import { CollectMessageCard, NoteListCardContent } from './collect_cards';
-import { CollectAppBarActions, CollectFilterPanel, CollectMediaGridView, CollectMediaMultiSelectDeleteBar, CollectSearchBar, CollectTabBar, LoadingMore } from './collect_controls';
+import { CollectCollectAppBarActions, CollectFilterPanel, CollectMediaGridView, CollectMediaMultiSelectDeleteBar, CollectSearchBar, CollectTabBar, LoadingMore } from './collect_controls';
 import { MEDIA_TYPE_OPTION, monthLabel, SEARCH_MARKER, withoutMarkers } from './collect_rules';
 import { CollectSwipeCard } from './collect_swipe_card';
 import { CollectTagManager } from './controller/collect_tag_controller';
@@ -72,6 +72,7 @@ const MyCollect = observer(function MyCollect(_props: PageProps<boolean[] | void
   // the keyboard coming up closes the filter panel
   useEffect(() => platform().keyboard.onInset((inset) => c.onKeyboardInsetChanged(inset)), [c]);
   const listRef = useRef<HTMLDivElement>(null);
+  const areaRef = useRef<HTMLDivElement>(null);
   const caret = useRef<number | null>(1);
   const anchors = useRef(new Map<string, HTMLElement>());
   const [menu, setMenu] = useState<OpenMenu | null>(null);
@@ -114,7 +115,7 @@ const MyCollect = observer(function MyCollect(_props: PageProps<boolean[] | void
   let list;
   if (c.visibleItems.length === 0) {
     list = (
-      <div data-testid="collect-empty" style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(14) }}>
+      <div data-testid="collect-empty" style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: offsetTextSize(14) }}>
         暂无收藏内容
       </div>
     );
@@ -170,7 +171,7 @@ const MyCollect = observer(function MyCollect(_props: PageProps<boolean[] | void
         navTitle={s.long_click_msg_collect}
         leading={<BackArrow color="var(--text)" onClick={leave} />}
         keepLeading
-        actions={[<CollectAppBarActions key="a" selectedType={c.selectedType} multiSelect={c.multiSelect} onExit={() => c.exitMultiSelect()} onEnter={() => c.enterMultiSelect()} onAdd={() => c.openNote()} />]}
+        actions={[<CollectCollectAppBarActions key="a" selectedType={c.selectedType} multiSelect={c.multiSelect} onExit={() => c.exitMultiSelect()} onEnter={() => c.enterMultiSelect()} onAdd={() => c.openNote()} />]}
       />
       <CollectSearchBar
         chipText={c.chipText}
@@ -187,9 +188,21 @@ const MyCollect = observer(function MyCollect(_props: PageProps<boolean[] | void
         }}
         onFieldTap={() => c.disarmChip()}
       />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <div ref={areaRef} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <CollectTabBar panelOpen={c.panelOpen} onTab={(l, t) => c.onTabTapped(l, t)} onToggle={() => c.togglePanel()} />
-        <div ref={listRef} data-testid="collect-list" onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}>
+        <div
+          ref={listRef}
+          data-testid="collect-list"
+          onScroll={onScroll}
+          {...pulling.handlers}
+          // a list shorter than its view never scrolls: a drag or a wheel on it counts as a scroll
+          onTouchMove={(ev) => {
+            pulling.handlers.onTouchMove(ev);
+            onScroll();
+          }}
+          onWheel={onScroll}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}
+        >
           <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
           <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>{list}</div>
         </div>
@@ -201,7 +214,7 @@ const MyCollect = observer(function MyCollect(_props: PageProps<boolean[] | void
               chipText={c.chipText}
               selectedType={c.selectedType}
               selectedTag={c.selectedTag}
-              available={Infinity}
+              available={areaRef.current?.clientHeight || Infinity}
               onClose={closePanel}
               onOption={(l, t) => c.onPanelOptionTapped(l, t)}
               onTag={(n) => c.onTagOptionTapped(n)}

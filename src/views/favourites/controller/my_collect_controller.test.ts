@@ -122,12 +122,15 @@ describe('the search field and its chip', () => {
     expect(c.fieldText).toBe('\u200b字文');
   });
 
-  test('removing a tag chip by backspace clears its tag filter too, so no hidden filter stays', async () => {
+  test('backspace twice removes a tag chip but keeps its tag filter; the chip\'s close control clears the tag', async () => {
     const c = await loaded();
     c.onTagOptionTapped('工作');
     expect(shown(c)).toEqual(['f1']);
     c.onFieldChange('');
     c.onFieldChange('');
+    expect([c.chipText, c.selectedType, c.selectedTag, shown(c)]).toEqual([null, 0, '工作', ['f1']]);
+    c.onTagOptionTapped('工作');
+    c.clearChip();
     expect([c.chipText, c.selectedTag, shown(c)]).toEqual([null, null, ['f2', 'f1']]);
   });
 

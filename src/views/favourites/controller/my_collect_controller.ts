@@ -270,10 +270,9 @@ export class MyCollectController {
       this.chipArmed = true;
       return;
     }
-    // a tag chip takes its tag filter with it: no filter stays on without a chip to show it
+    // the tag stays chosen: the list stays filtered by it and the panel keeps it marked
     this.chipText = null;
     this.selectedType = 0;
-    this.selectedTag = null;
     this.chipArmed = false;
     this.applyFilter();
   }
