@@ -30,8 +30,8 @@ function Body({ initialEmoji, initialText, onConfirm }: { initialEmoji: string |
         {/* the row spans the sheet, so the field's limit is of the sheet's width and not of its own */}
         <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(4) }}>
           {/* the field is as wide as its text (or hint) on one line, plus 6 */}
-          <div style={{ display: 'inline-grid', minWidth: u(54), maxWidth: `calc(100% - ${u(46)})`, overflow: 'hidden' }}>
-            <span aria-hidden style={{ gridArea: '1 / 1', visibility: 'hidden', whiteSpace: 'pre', fontSize: u(15), paddingRight: 6 }}>
+          <div style={{ position: 'relative', minWidth: u(54), maxWidth: `calc(100% - ${u(46)})`, overflow: 'hidden' }}>
+            <span aria-hidden style={{ display: 'block', visibility: 'hidden', whiteSpace: 'pre', fontSize: u(15), paddingRight: 6 }}>
               {text || s.custom_status_fill_text}
             </span>
             <input
@@ -39,7 +39,7 @@ function Body({ initialEmoji, initialText, onConfirm }: { initialEmoji: string |
               data-testid="custom-status-text"
               placeholder={s.custom_status_fill_text}
               {...textProps}
-              style={{ gridArea: '1 / 1', width: '100%', minWidth: 0, padding: 0, border: 0, outline: 'none', borderBottom: themedHairline('#ddd'), textAlign: 'center', fontSize: u(15), background: 'transparent' }}
+              style={{ position: 'absolute', inset: 0, width: '100%', padding: 0, border: 0, outline: 'none', borderBottom: themedHairline('#ddd'), textAlign: 'center', fontSize: u(15), background: 'transparent' }}
             />
           </div>
           <span role="button" aria-label="edit" onClick={() => field.current?.focus()} style={{ cursor: 'pointer', color: '#999' }}>
