@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Popup, SpinLoading } from 'antd-mobile';
 import { find, tryFind } from '../../core/registry';
@@ -111,7 +111,7 @@ const Body = observer(function Body({ args, onConfirm, close }: { args: AutoRepl
         value={st.fieldText}
         placeholder={s.auto_reply_tip}
         onChange={(e) => st.typed(e.target.value)}
-        style={{ width: '100%', boxSizing: 'border-box', padding: u(10), fontSize: u(14), border: themedHairline('#ddd'), borderRadius: u(8), resize: 'none' }}
+        style={{ width: '100%', boxSizing: 'border-box', padding: u(10), fontSize: u(14), lineHeight: 1.4, fieldSizing: 'content', minHeight: `calc(4lh + ${u(20)})`, maxHeight: `calc(5lh + ${u(20)})`, overflowY: 'auto', border: themedHairline('#ddd'), borderRadius: u(8), resize: 'none' } as CSSProperties}
       />
       <button
         type="button"

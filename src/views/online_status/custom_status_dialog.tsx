@@ -29,13 +29,19 @@ function Body({ initialEmoji, initialText, onConfirm }: { initialEmoji: string |
         </div>
         {/* the row spans the sheet, so the field's limit is of the sheet's width and not of its own */}
         <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(4) }}>
-          <input
-            ref={field}
-            data-testid="custom-status-text"
-            placeholder={s.custom_status_fill_text}
-            {...textProps}
-            style={{ width: `calc(${Math.max(4, [...(text || s.custom_status_fill_text)].length)} * ${u(16)} + ${u(12)})`, minWidth: u(54), maxWidth: `calc(100% - ${u(46)})`, padding: 0, border: 0, outline: 'none', borderBottom: themedHairline('#ddd'), textAlign: 'center', fontSize: u(15), background: 'transparent' }}
-          />
+          {/* the field is as wide as its text (or hint) on one line, plus 6 */}
+          <div style={{ position: 'relative', minWidth: u(54), maxWidth: `calc(100% - ${u(46)})`, overflow: 'hidden' }}>
+            <span aria-hidden style={{ display: 'block', visibility: 'hidden', whiteSpace: 'pre', fontSize: u(15), paddingRight: 6 }}>
+              {text || s.custom_status_fill_text}
+            </span>
+            <input
+              ref={field}
+              data-testid="custom-status-text"
+              placeholder={s.custom_status_fill_text}
+              {...textProps}
+              style={{ position: 'absolute', inset: 0, width: '100%', padding: 0, border: 0, outline: 'none', borderBottom: themedHairline('#ddd'), textAlign: 'center', fontSize: u(15), background: 'transparent' }}
+            />
+          </div>
           <span role="button" aria-label="edit" onClick={() => field.current?.focus()} style={{ cursor: 'pointer', color: '#999' }}>
             ✎
           </span>

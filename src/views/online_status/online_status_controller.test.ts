@@ -88,12 +88,13 @@ describe('online status page', () => {
     expect(service.current).toMatchObject({ type: OnlineStatusType.dnd, autoReplyMessages: ['开会中'], autoReplyCommonExprId: 5, autoReplyPrivateId: 9 });
   });
 
-  test('re-confirming a stored replying status keeps the reply the page shows switched on', async () => {
+  test('re-confirming a stored replying status without picking a reply in this visit switches the reply off', async () => {
     stored(busyWithReply);
-    const { c } = visit();
+    const { c, service } = visit();
     expect(c.autoReplyPicked).toBe(false);
-    await c.confirmStatus();
-    expect(switches).toEqual([1]);
+    expect(await c.confirmStatus()).toBe(true);
+    expect(switches).toEqual([0]);
+    expect(service.current.autoReplyMessages).toEqual(['开会中']);
   });
 
   test('a refused profile update keeps the page open, the switch unsent and the old status everywhere', async () => {

@@ -162,7 +162,7 @@ export class OnlineStatusController {
     runInAction(() => (this.confirming = true));
     try {
       if (!(await this.deps.service.saveStatus(model))) return false;
-      await this.deps.toggleAutoReplySwitch(autoReplySwitch(preset, this.autoReplyMessages)).catch((e: unknown) => debugLog(`[OnlineStatus] switch failed ${String(e)}`));
+      await this.deps.toggleAutoReplySwitch(autoReplySwitch(preset, this.autoReplyPicked)).catch((e: unknown) => debugLog(`[OnlineStatus] switch failed ${String(e)}`));
       return !this.ended;
     } finally {
       runInAction(() => (this.confirming = false));

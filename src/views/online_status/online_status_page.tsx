@@ -53,7 +53,7 @@ export function StatusItem({ model, selected, label, customEmoji, onTap }: { mod
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', aspectRatio: '0.85', borderRadius: u(12), background: selected ? 'var(--adm-color-primary)' : 'transparent', cursor: 'pointer' }}
     >
       {emoji ? (
-        <span style={{ fontSize: u(size * 0.8), lineHeight: u(size), height: u(size) }}>{emoji}</span>
+        <span style={{ fontSize: u(size), lineHeight: u(size), height: u(size) }}>{emoji}</span>
       ) : (
         <span aria-hidden style={{ width: u(size), height: u(size), borderRadius: '50%', background: `${tint}22`, color: tint, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(size * 0.5) }}>
           {glyph}

@@ -20,11 +20,11 @@ describe('status record', () => {
   });
 
   test.each([
-    ['a busy status with a reply held', OnlineStatusType.busy, ['稍后回复'], 1],
-    ['a busy status with no reply', OnlineStatusType.away, [], 0],
-    ['a status that never replies', OnlineStatusType.online, ['稍后回复'], 0],
-  ])('the reply switch for %s', (_n, type, msgs, v) => {
-    expect(autoReplySwitch(preset(type), msgs)).toBe(v);
+    ['a busy status with a reply picked', OnlineStatusType.busy, true, 1],
+    ['an away status with no reply picked', OnlineStatusType.away, false, 0],
+    ['a status that never replies', OnlineStatusType.online, true, 0],
+  ])('the reply switch for %s', (_n, type, picked, v) => {
+    expect(autoReplySwitch(preset(type), picked)).toBe(v);
   });
 
   test.each([

@@ -44,9 +44,9 @@ export function confirmedModel(preset: OnlineStatusModel, c: StatusChoice): Onli
   );
 }
 
-/** The server's reply switch after Confirm: on exactly when the status replies and a reply is held, as the page shows it. */
-export function autoReplySwitch(preset: OnlineStatusModel, autoReplyMessages: readonly string[]): 0 | 1 {
-  return preset.needAutoReply && autoReplyMessages.some((m) => m.trim() !== '') ? 1 : 0;
+/** The server's reply switch after Confirm: on only when the status replies and a reply was picked in this visit. */
+export function autoReplySwitch(preset: OnlineStatusModel, autoReplyPicked: boolean): 0 | 1 {
+  return preset.needAutoReply && autoReplyPicked ? 1 : 0;
 }
 
 /** The faces of the custom-status sheet, in order. */

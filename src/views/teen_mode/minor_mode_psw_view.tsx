@@ -15,6 +15,7 @@ import { MinorModePswController } from './minor_mode_psw_controller';
 import { blueButton } from './minor_mode_view';
 import { VerificationCodeInput } from './verification_code_input';
 import { themed } from '../../theme/themed';
+import { FStyle } from '../../theme/f_style';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -52,14 +53,14 @@ const MinorModePswView = observer(function MinorModePswView({ route }: PageProps
     <div data-testid="minor-mode-psw-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
       <FNavBar navTitle={isTurnOff ? s.minor_mode_tip_8 : s.minor_mode_tip_9} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${u(24)} ${u(24)}` }}>
-        <div style={{ textAlign: 'center', fontSize: u(14), lineHeight: 1.6, color: themed.text('#333'), marginBottom: u(28) }}>{s.minor_mode_tip_10}</div>
+        <div style={{ textAlign: 'center', fontSize: u(FStyle.fontSize14), lineHeight: 1.6, color: themed.text('#333'), marginBottom: u(28) }}>{s.minor_mode_tip_10}</div>
         <VerificationCodeInput length={4} onChanged={(c) => st.setCode(c)} onCompleted={(c) => st.setCode(c)} />
         <button type="button" data-testid="minor-mode-psw-sure" disabled={st.submitting} onClick={() => void st.submit()} style={{ ...blueButton, marginTop: u(32) }}>
           {s.sure}
         </button>
-        <div style={{ marginTop: u(28), fontSize: u(15), fontWeight: 600 }}>{s.minor_mode_tip_12}</div>
-        <div style={{ marginTop: u(8), fontSize: u(13), color: '#999', lineHeight: 1.7 }}>{s.minor_mode_tip_13}</div>
-        <div style={{ fontSize: u(13), color: '#999', lineHeight: 1.7 }}>{s.minor_mode_tip_14}</div>
+        <div style={{ marginTop: u(28), fontSize: u(FStyle.fontSize15), fontWeight: 600 }}>{s.minor_mode_tip_12}</div>
+        <div style={{ marginTop: u(8), fontSize: u(FStyle.fontSize12), color: '#999', lineHeight: 1.7 }}>{s.minor_mode_tip_13}</div>
+        <div style={{ fontSize: u(FStyle.fontSize12), color: '#999', lineHeight: 1.7 }}>{s.minor_mode_tip_14}</div>
       </div>
     </div>
   );

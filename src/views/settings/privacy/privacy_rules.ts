@@ -81,12 +81,12 @@ export const friendRangeOf = (v: number | null, current: number) => (v === 0 || 
 /** Strangers may see ten posts unless the setting says 0 (absent counts as 1). */
 export const strangerTenOf = (v: number | null) => (v ?? 1) === 1;
 
-/** A reply's total from any value: integers as they are, fractions cut, texts parsed, else 0. */
+/** A reply's total from any value: integers as they are, fractions cut, texts of a whole integer parsed, else 0. */
 export function parseTotal(v: unknown): number {
   if (v === undefined || v === null) return 0;
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
-  const n = Number.parseInt(String(v).trim(), 10);
-  return Number.isNaN(n) ? 0 : n;
+  const t = String(v).trim();
+  return /^[-+]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
 }
 
 /** A privacy switch: the setting it edits and the catalogue key of its label. */

@@ -29,6 +29,8 @@ describe('relation lists', () => {
     ['3', 3],
     [12.9, 12],
     ['many', 0],
+    ['12.9', 0],
+    ['3 rows', 0],
     [undefined, 0],
   ])('a total of %s reads as %i', (v, n) => expect(parseTotal(v)).toBe(n));
 
