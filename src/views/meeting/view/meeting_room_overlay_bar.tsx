@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
 import { debugLog } from '../../../core/log';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
@@ -80,7 +81,8 @@ export function MeetingRoomOverlayBar({ overlay, isHost, bottom, gift, live, toa
   const openAlbum = () => {
     inputRef.current?.blur();
     setComposerOpen(false);
-    void pickAndSendOverlayImage();
+    // the picker opens once the album may be read; the flow goes on without the button's wait
+    void PermissionApplyUtils.storage({ mounted: live }, () => void pickAndSendOverlayImage());
   };
 
   return (
