@@ -221,11 +221,14 @@ function MessageContent({ m }: { m: MeetingOverlayMessage }) {
   }
 }
 
+/** Half of a bubble's row: 260 less the side insets and the gap. */
+const HALF_ROW = (260 - 2 * 10 - 6) / 2;
+
 function MessageBubble({ m }: { m: MeetingOverlayMessage }) {
   const image = m.type === MeetingOverlayMessageType.image;
   const label = (
-    // name and content share the row, either shrinking; a long name ends in an ellipsis
-    <span data-testid="meeting-overlay-sender" style={{ color: '#8cc8ff', fontWeight: 700, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, maxWidth: '100%' }}>{m.senderName.trim() || S.current.meeting_screen_share_member}</span>
+    // name and content share the row: the name keeps up to half of it and ends in an ellipsis beyond
+    <span data-testid="meeting-overlay-sender" style={{ color: '#8cc8ff', fontWeight: 700, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flexShrink: 0, maxWidth: image ? '100%' : HALF_ROW }}>{m.senderName.trim() || S.current.meeting_screen_share_member}</span>
   );
   const v = m.type === MeetingOverlayMessageType.text ? 7 : 8;
   return (
