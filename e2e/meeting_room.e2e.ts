@@ -4,6 +4,22 @@ import { backFromOverlay, checkA11y, nextFrames, startE2E, type E2E, shown, type
 import { SEEDED_USERS } from '../server/features/api_login';
 import { pairInMeeting } from './meeting_harness';
 
+/** A finger from 10 px off the left edge, 100 px to the right in five moves a frame apart. */
+async function edgeSwipe(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 10, y: 400 }] });
+    for (let step = 1; step <= 5; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 10 + 20 * step, y: 400 }] });
+      await nextFrames(page, 1);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await nextFrames(page);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 let e: E2E;
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
@@ -107,6 +123,12 @@ test('a meeting run from the room page: roles and menus, check-in entries, membe
   await shot(b.page, 'share_fullscreen');
   await b.page.goBack();
   await roomB.locator('[data-layout="room"]').waitFor();
+  // a finger swiping in from the left edge of the full screen only leaves it
+  await roomB.getByTestId('meeting-share-fullscreen').click();
+  await roomB.locator('[data-layout="fullscreen"]').waitFor();
+  await edgeSwipe(b.page);
+  await roomB.locator('[data-layout="room"]').waitFor();
+  expect(await b.page.getByTestId('meeting-leave-dialog').count()).toBe(0);
   await roomB.getByTestId('meeting-share-fullscreen').click();
   await roomB.getByTestId('meeting-exit-fullscreen').click();
   await roomB.locator('[data-layout="room"]').waitFor();

@@ -35,6 +35,12 @@ export interface RoomEngineEvents {
   streamMessageError?(streamId: number, code: number, missed: number, cached: number, uid?: number): void;
 }
 
+/** How a video slot shows: the own camera or the own screen capture (uid 0 only), cropped to fill or fitted whole. */
+export interface RoomVideoView {
+  source?: 'camera' | 'screen';
+  fit?: 'cover' | 'contain';
+}
+
 export interface ChannelMediaOptions {
   publishCameraTrack: boolean;
   publishMicrophoneTrack: boolean;
@@ -109,8 +115,12 @@ export interface RoomEngine {
   /** Publishes the screen instead of the camera; engines that cannot capture a screen lack it. */
   startScreenCapture?(o: ScreenCaptureParameters): Promise<void>;
   stopScreenCapture?(): Promise<void>;
-  /** Shows the local camera (uid 0) or a remote uid's video in an element, filling and cropping; null stops showing. */
-  setupVideo(uid: number, el: HTMLVideoElement | null): void;
+  /**
+   * Shows the local camera (uid 0), the own screen capture (uid 0 with source `screen`) or a
+   * remote uid's video in an element, filling and cropping unless `fit` is `contain`; null stops
+   * showing in that slot.
+   */
+  setupVideo(uid: number, el: HTMLVideoElement | null, view?: RoomVideoView): void;
   leaveChannel(): Promise<void>;
   release(): Promise<void>;
 }

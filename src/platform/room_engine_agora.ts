@@ -1,5 +1,5 @@
 import type { IAgoraRTCClient, IAgoraRTCRemoteUser, ICameraVideoTrack, ILocalVideoTrack, IMicrophoneAudioTrack, IRemoteAudioTrack } from 'agora-rtc-sdk-ng';
-import type { AinsMode, AudioScenario, BeautyOptions, ChannelMediaOptions, RoomEngine, RoomEngineEvents, RoomEnginePort, ScreenCaptureParameters } from './room_engine';
+import type { AinsMode, AudioScenario, BeautyOptions, ChannelMediaOptions, RoomEngine, RoomEngineEvents, RoomEnginePort, RoomVideoView, ScreenCaptureParameters } from './room_engine';
 import { ENGINE_ERR_CONNECTION_LOST, ENGINE_ERR_INVALID_TOKEN } from './room_engine';
 
 /*
@@ -27,9 +27,8 @@ const load = () =>
     return m as unknown as Sdk;
   }));
 
-/** A video track in the room's own element, filling and cropping. */
+/** A video track in the room's own element, fitted as its slot was set up. */
 function show(el: HTMLVideoElement, track: MediaStreamTrack): void {
-  el.style.objectFit = 'cover';
   el.muted = true;
   el.srcObject = new MediaStream([track]);
   // a refused autoplay: the element starts with the next user gesture
@@ -59,6 +58,8 @@ class AgoraRoomEngine implements RoomEngine {
   private remoteMuted = false;
   private playback = 100;
   private views = new Map<number, HTMLVideoElement>();
+  /** Where the own screen capture shows. */
+  private screenView: HTMLVideoElement | null = null;
   private users = new Map<number, IAgoraRTCRemoteUser>();
   private options: ChannelMediaOptions | null = null;
 
@@ -263,6 +264,7 @@ class AgoraRoomEngine implements RoomEngine {
     const track = await this.rtc!.createScreenVideoTrack({ encoderConfig: { width: o.width, height: o.height, frameRate: o.frameRate, bitrateMax: o.maxBitrate }, optimizationMode: o.contentHint === 'details' ? 'detail' : 'motion' }, 'disable');
     this.screen = track;
     track.on('track-ended', () => void this.stopScreenCapture());
+    if (this.screenView) show(this.screenView, track.getMediaStreamTrack());
     if (this.camera && c.localTracks.includes(this.camera)) await c.unpublish(this.camera);
     await c.publish(track);
   }
@@ -271,11 +273,18 @@ class AgoraRoomEngine implements RoomEngine {
     const track = this.screen;
     this.screen = null;
     if (!track) return;
+    if (this.screenView) this.screenView.srcObject = null;
     if (this.client?.localTracks.includes(track)) await this.client.unpublish(track);
     track.close();
   }
 
-  setupVideo(uid: number, el: HTMLVideoElement | null): void {
+  setupVideo(uid: number, el: HTMLVideoElement | null, view: RoomVideoView = {}): void {
+    if (el) el.style.objectFit = view.fit ?? 'cover';
+    if (uid === 0 && view.source === 'screen') {
+      this.screenView = el;
+      if (el && this.screen) show(el, this.screen.getMediaStreamTrack());
+      return;
+    }
     if (!el) {
       this.views.delete(uid);
       return;
@@ -303,6 +312,7 @@ class AgoraRoomEngine implements RoomEngine {
     this.client = null;
     this.handlers.clear();
     this.views.clear();
+    this.screenView = null;
   }
 }
 

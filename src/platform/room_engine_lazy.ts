@@ -1,4 +1,4 @@
-import type { AinsMode, AudioScenario, BeautyOptions, ChannelMediaOptions, RoomEngine, RoomEngineEvents, RoomEnginePort, ScreenCaptureParameters } from './room_engine';
+import type { AinsMode, AudioScenario, BeautyOptions, ChannelMediaOptions, RoomEngine, RoomEngineEvents, RoomEnginePort, RoomVideoView, ScreenCaptureParameters } from './room_engine';
 
 /**
  * A room-engine port whose implementation loads with the first room: engines are handed out at
@@ -128,9 +128,9 @@ class LazyRoomEngine implements RoomEngine {
   switchCamera() {
     return this.run((e) => e.switchCamera());
   }
-  setupVideo(uid: number, el: HTMLVideoElement | null): void {
+  setupVideo(uid: number, el: HTMLVideoElement | null, view?: RoomVideoView): void {
     void this.engine.then(
-      (e) => e.setupVideo(uid, el),
+      (e) => e.setupVideo(uid, el, view),
       () => undefined,
     );
   }

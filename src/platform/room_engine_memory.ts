@@ -1,4 +1,4 @@
-import type { AinsMode, AudioScenario, ChannelMediaOptions, RoomEngine, RoomEngineEvents, RoomEnginePort, ScreenCaptureParameters } from './room_engine';
+import type { AinsMode, AudioScenario, ChannelMediaOptions, RoomEngine, RoomEngineEvents, RoomEnginePort, RoomVideoView, ScreenCaptureParameters } from './room_engine';
 
 /** Channels shared by the memory engines of one test: what one member sends reaches the others. */
 export class MemoryEngineHub {
@@ -158,8 +158,8 @@ export class MemoryRoomEngine implements RoomEngine {
   async switchCamera() {
     this.call('switchCamera');
   }
-  setupVideo(uid: number, el: HTMLVideoElement | null): void {
-    this.log.push(`setupVideo ${uid} ${el ? 'on' : 'off'}`);
+  setupVideo(uid: number, el: HTMLVideoElement | null, view: RoomVideoView = {}): void {
+    this.log.push(`setupVideo ${uid}${view.source === 'screen' ? ' screen' : ''}${view.fit === 'contain' ? ' contain' : ''} ${el ? 'on' : 'off'}`);
   }
   async leaveChannel() {
     this.call('leaveChannel');

@@ -2,7 +2,7 @@ import { engineUidOf } from '../core/rtc_uid';
 import type { RtcIceServer, RtcParticipant, RtcPort, RtcRoom, RtcRoomOptions, RtcTrack } from './rtc';
 import { meshRtc } from './rtc_mesh';
 import { RTC_REPLACED } from './rtc';
-import { ENGINE_ERR_CONNECTION_LOST, ENGINE_ERR_JOINED_ELSEWHERE, type BeautyOptions, type ChannelMediaOptions, type RemoteAudioState, type ScreenCaptureParameters, type RemoteVideoState, type RoomEngine, type RoomEngineEvents, type RoomEnginePort } from './room_engine';
+import { ENGINE_ERR_CONNECTION_LOST, ENGINE_ERR_JOINED_ELSEWHERE, type BeautyOptions, type ChannelMediaOptions, type RemoteAudioState, type ScreenCaptureParameters, type RemoteVideoState, type RoomEngine, type RoomEngineEvents, type RoomEnginePort, type RoomVideoView } from './room_engine';
 
 /*
  * The embedded room engine: the calls' WebRTC mesh under the engine's interface. Members are
@@ -48,6 +48,8 @@ class MeshRoomEngine implements RoomEngine {
   private handlers = new Set<RoomEngineEvents>();
   private remotes = new Map<string, Remote>();
   private views = new Map<number, HTMLVideoElement>();
+  /** Where the own screen capture shows. */
+  private screenView: HTMLVideoElement | null = null;
   private front = true;
   private beauty: BeautyOptions | null = null;
   private audioMuted = false;
@@ -156,11 +158,19 @@ class MeshRoomEngine implements RoomEngine {
 
   private showLocal(): void {
     const el = this.views.get(0);
-    const track = this.room?.localParticipant.videoTrackPublications[0]?.track;
+    const track = this.room?.localParticipant.videoTrackPublications.find((p) => p.source === 'camera')?.track;
     if (!el || !track) return;
     el.muted = true;
     track.attach(el);
     el.style.filter = this.beautyFilter();
+  }
+
+  private showScreen(): void {
+    const el = this.screenView;
+    const track = this.room?.localParticipant.videoTrackPublications.find((p) => p.source === 'screen_share')?.track;
+    if (!el || !track) return;
+    el.muted = true;
+    track.attach(el);
   }
 
   async muteLocalAudioStream(mute: boolean): Promise<void> {
@@ -235,9 +245,11 @@ class MeshRoomEngine implements RoomEngine {
   async startScreenCapture(o: ScreenCaptureParameters): Promise<void> {
     const shared = await this.rtc.localParticipant.setScreenShareEnabled(true, { width: o.width, height: o.height, frameRate: o.frameRate, maxBitrate: o.maxBitrate * 1000 });
     if (!shared) throw new Error('screen capture refused');
+    this.showScreen();
   }
 
   async stopScreenCapture(): Promise<void> {
+    if (this.screenView) this.screenView.srcObject = null;
     if (this.room?.localParticipant.isScreenShareEnabled) await this.room.localParticipant.setScreenShareEnabled(false);
   }
 
@@ -254,14 +266,19 @@ class MeshRoomEngine implements RoomEngine {
     await this.room.switchCamera(want.deviceId, true);
   }
 
-  setupVideo(uid: number, el: HTMLVideoElement | null): void {
+  setupVideo(uid: number, el: HTMLVideoElement | null, view: RoomVideoView = {}): void {
+    if (el) el.style.objectFit = view.fit ?? 'cover';
+    if (uid === 0 && view.source === 'screen') {
+      if (!el && this.screenView) this.screenView.srcObject = null;
+      this.screenView = el;
+      return this.showScreen();
+    }
     const old = this.views.get(uid);
     if (!el) {
       this.views.delete(uid);
       if (old) old.srcObject = null;
       return;
     }
-    el.style.objectFit = 'cover';
     this.views.set(uid, el);
     if (uid === 0) return this.showLocal();
     for (const r of this.remotes.values()) if (r.uid === uid && r.video) r.video.attach(el);
@@ -383,6 +400,7 @@ class MeshRoomEngine implements RoomEngine {
     this.room = null;
     this.handlers.clear();
     this.views.clear();
+    this.screenView = null;
     // a clean-up on leaving: the context is dropped either way
     await this.audio?.close().catch(() => {});
     this.audio = null;

@@ -81,7 +81,7 @@ export function syncLiveKitLocalVideoTrack(c: MeetingMediaHost): void {
   runInAction(() => {
     c.localVideoTrack = camera;
     c.localScreenShareTrack = screen;
-    c.localScreenSharing = screen !== null || (local?.isScreenShareEnabled ?? false);
+    c.localScreenSharing = screen !== null;
     c.members.setVideoByUserId(c.currentUserId, cameraOn);
   });
 }

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isSuccessCode } from '../../../http/base_response';
-import type { RoomEngine } from '../../../platform/room_engine';
+import type { RoomEngine, RoomVideoView } from '../../../platform/room_engine';
 import type { RtcRoom, RtcTrack } from '../../../platform/rtc';
 import type { ApiMeeting } from '../api_meeting';
 import { MeetingAvAccessEntity } from '../entity/meeting_info_entity';
@@ -229,9 +229,9 @@ export class MeetingRoomMedia implements MeetingMediaHost {
     this.members.setVideoByUserId(this.currentUserId, this.cameraEnabled);
   }
 
-  /** Shows the Agora uid's video (0: the local camera) in an element; null stops. */
-  setupAgoraVideo(uid: number, el: HTMLVideoElement | null): void {
-    this.engine?.setupVideo(uid, el);
+  /** Shows the Agora uid's video (0: the own camera, or the own screen with source `screen`) in an element; null stops. */
+  setupAgoraVideo(uid: number, el: HTMLVideoElement | null, view?: RoomVideoView): void {
+    this.engine?.setupVideo(uid, el, view);
   }
 
   async syncChannelMediaOptions(): Promise<void> {

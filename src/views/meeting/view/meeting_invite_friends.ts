@@ -10,15 +10,16 @@ import type { MeetingInfoEntity } from '../entity/meeting_info_entity';
 import { sendMeetingInvites } from '../meeting_invite_helper';
 
 /**
- * The room's invite: picks friends, sends each the meeting's card, and says "sent" once the
- * sends have finished. Answers how many cards went out (0 when the pick was abandoned).
+ * The room's invite: picks friends and starts sending each with an id the meeting's card; a pick
+ * of friends says "sent" once without waiting for the sends (the sender reports their failures).
+ * Answers how many cards went out (0 when the pick was abandoned).
  */
 export async function inviteFriendsToMeeting(meeting: MeetingInfoEntity, stillShown: () => boolean = () => true): Promise<number> {
-  const picked = await contactRoutes.selectFriend.open(new SelectFriendEntity({ type: 2 }));
-  if (!Array.isArray(picked)) return 0;
-  const ids = picked.filter((p): p is CreateGroupEntity => p instanceof CreateGroupEntity).map((p) => p.userId ?? '');
+  const picked: unknown = await contactRoutes.selectFriend.open(new SelectFriendEntity({ type: 2 }));
+  if (!Array.isArray(picked) || picked.length === 0 || !picked.every((p) => p instanceof CreateGroupEntity)) return 0;
+  const ids = (picked as CreateGroupEntity[]).map((p) => p.userId ?? '');
   const help = find(MessageHelp);
-  const sent = await sendMeetingInvites(meeting, ids, (to, content) => help.sendMessage(to, content, ContentType.meetingInvite));
-  if (sent > 0 && stillShown()) void IMToast.showToast(S.current.meeting_invite_sent);
-  return sent;
+  const sent = sendMeetingInvites(meeting, ids, (to, content) => help.sendMessage(to, content, ContentType.meetingInvite));
+  if (stillShown()) void IMToast.showToast(S.current.meeting_invite_sent);
+  return await sent;
 }

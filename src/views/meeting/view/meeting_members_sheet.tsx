@@ -55,7 +55,7 @@ function MemberRoleRow({ m, speaking, video }: { m: MeetingMemberEntity; speakin
 function MediaButton({ on, label, icon, offIcon, onClick, testId }: { on: boolean; label: string; icon: MeetingIconName; offIcon: MeetingIconName; onClick: () => void; testId: string }) {
   const color = on ? BLUE : '#8A94A3';
   return (
-    <button type="button" title={label} data-testid={testId} data-on={on} onClick={onClick} style={{ flex: 1, height: 34, borderRadius: 8, border: `1px solid ${color}`, background: on ? '#e6f0ff' : 'var(--bg, #f2f3f5)', color, fontSize: 13, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, cursor: 'pointer' }}>
+    <button type="button" title={label} data-testid={testId} data-on={on} onClick={onClick} style={{ flex: 1, height: 34, borderRadius: 8, border: `1px solid ${color}`, background: on ? '#e6f0ff' : '#f2f3f5', color, fontSize: 13, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, cursor: 'pointer' }}>
       <MeetingIcon name={on ? icon : offIcon} size={16} color={color} />
       {label}
     </button>
@@ -77,7 +77,7 @@ function CompactSwitch({ on, onChange, testId, label }: { on: boolean; onChange:
       }}
       style={{ position: 'relative', width: 40, height: 24, flex: 'none', borderRadius: 12, border: 0, padding: 0, background: on ? BLUE : '#c9cdd4', transition: 'background 160ms', cursor: 'pointer' }}
     >
-      <span style={{ position: 'absolute', top: 2, left: on ? 18 : 2, width: 20, height: 20, borderRadius: 10, background: 'var(--cc-surface-bg, #fff)', transition: 'left 160ms', color: 'var(--text)' }} />
+      <span style={{ position: 'absolute', top: 2, left: on ? 18 : 2, width: 20, height: 20, borderRadius: 10, background: '#fff', transition: 'left 160ms' }} />
     </button>
   );
 }
@@ -85,11 +85,11 @@ function CompactSwitch({ on, onChange, testId, label }: { on: boolean; onChange:
 function MemberTile({ m, speaking, video, maySetAdmin, mayControl, a }: { m: MeetingMemberEntity; speaking: boolean; video: boolean; maySetAdmin: boolean; mayControl: boolean; a: MeetingMembersSheetActions }) {
   const id = (m.userId ?? '').trim();
   return (
-    <div data-testid="meeting-member-tile" data-user-id={id} style={{ background: 'var(--cc-surface-bg, #fff)', borderRadius: 10, padding: 12, color: 'var(--text)' }}>
+    <div data-testid="meeting-member-tile" data-user-id={id} style={{ background: '#fff', borderRadius: 10, padding: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <MemberAvatar m={m} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-testid="meeting-member-name" style={{ fontWeight: 700, fontSize: 15, color: 'var(--text, #1f2329)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div data-testid="meeting-member-name" style={{ fontWeight: 700, fontSize: 15, color: '#1f2329', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {displayName(m)}
           </div>
           <MemberRoleRow m={m} speaking={speaking} video={video} />
@@ -129,7 +129,7 @@ function BatchRow({ value, icon, title, description, onChange, tileId, switchId 
         <MeetingIcon name={icon} size={18} color={BLUE} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 14, fontWeight: 600, color: 'var(--text, #1f2329)' }}>{title}</div>
+        <div style={{ fontSize: 14, fontWeight: 600, color: '#1f2329' }}>{title}</div>
         <div style={{ fontSize: 12, color: '#8A94A3', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{description}</div>
       </div>
       <CompactSwitch testId={switchId} label={title} on={local} onChange={flip} />
@@ -139,7 +139,7 @@ function BatchRow({ value, icon, title, description, onChange, tileId, switchId 
 
 const BatchControls = observer(function BatchControls({ controls, a }: { controls: MeetingHostControls; a: MeetingMembersSheetActions }) {
   return (
-    <div data-testid="meetingMembersBatchControls" style={{ margin: '0 12px 10px', background: 'var(--cc-surface-bg, #fff)', borderRadius: 10, color: 'var(--text)' }}>
+    <div data-testid="meetingMembersBatchControls" style={{ margin: '0 12px 10px', background: '#fff', borderRadius: 10 }}>
       <BatchRow
         tileId="meetingMembersBatchMicrophoneTile"
         switchId="meetingMembersBatchMicrophoneSwitch"
@@ -203,7 +203,7 @@ export const MeetingMembersSheet = observer(function MeetingMembersSheet({ roste
     setSearchOpen(!searchOpen);
   };
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8', color: '#1f2329' }}>
       <MeetingSheetHeader
         title={S.current.meeting_members}
         close={close}
@@ -215,22 +215,22 @@ export const MeetingMembersSheet = observer(function MeetingMembersSheet({ roste
       />
       {searchOpen && (
         <div style={{ padding: '0 12px 10px' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, height: 38, padding: '0 10px', background: 'var(--cc-surface-bg, #fff)', borderRadius: 8, color: 'var(--text)' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, height: 38, padding: '0 10px', background: '#fff', borderRadius: 8 }}>
             <MeetingIcon name="search" size={16} color="#8A94A3" />
-            <input data-testid="meetingMembersSearchField" type="search" enterKeyHint="search" value={query} placeholder={S.current.meeting_member_search_hint} onChange={(e) => setQuery(e.target.value)} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: 14, background: 'transparent' }} />
+            <input data-testid="meetingMembersSearchField" type="search" enterKeyHint="search" value={query} placeholder={S.current.meeting_member_search_hint} onChange={(e) => setQuery(e.target.value)} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: 14, background: 'transparent', color: '#1f2329' }} />
           </div>
           <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
             {filters.map(([f, text]) => (
-              <button key={f} type="button" data-testid={`meeting-member-filter-${f}`} aria-pressed={filter === f} onClick={() => setFilter(f)} style={{ border: `1px solid ${filter === f ? BLUE : '#d9dce1'}`, background: filter === f ? '#e6f0ff' : 'var(--cc-surface-bg, #fff)', color: filter === f ? BLUE : 'var(--cc-secondary-text, #4b5563)', borderRadius: 14, padding: '4px 12px', fontSize: 13, cursor: 'pointer' }}>
+              <button key={f} type="button" data-testid={`meeting-member-filter-${f}`} aria-pressed={filter === f} onClick={() => setFilter(f)} style={{ border: `1px solid ${filter === f ? BLUE : '#d9dce1'}`, background: filter === f ? '#e6f0ff' : '#fff', color: filter === f ? BLUE : '#4b5563', borderRadius: 14, padding: '4px 12px', fontSize: 13, cursor: 'pointer' }}>
                 {text()}
               </button>
             ))}
           </div>
         </div>
       )}
-      <button type="button" data-testid="meetingMembersInviteCard" onClick={a.inviteFriends} style={{ margin: '0 12px 10px', height: 48, border: 0, borderRadius: 10, background: 'var(--cc-surface-bg, #fff)', display: 'flex', alignItems: 'center', gap: 10, padding: '0 12px', cursor: 'pointer', flex: 'none', color: 'var(--text)' }}>
+      <button type="button" data-testid="meetingMembersInviteCard" onClick={a.inviteFriends} style={{ margin: '0 12px 10px', height: 48, border: 0, borderRadius: 10, background: '#fff', display: 'flex', alignItems: 'center', gap: 10, padding: '0 12px', cursor: 'pointer', flex: 'none' }}>
         <MeetingIcon name="addPerson" size={20} color={BLUE} />
-        <span style={{ flex: 1, textAlign: 'left', fontSize: 15, color: 'var(--text, #1f2329)' }}>{S.current.meeting_invite_friends}</span>
+        <span style={{ flex: 1, textAlign: 'left', fontSize: 15, color: '#1f2329' }}>{S.current.meeting_invite_friends}</span>
         <MeetingIcon name="chevronRight" size={16} color="#8A94A3" />
       </button>
       {controls.canManageMeetingMemberMedia && <BatchControls controls={controls} a={a} />}

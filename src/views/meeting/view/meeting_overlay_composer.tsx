@@ -141,25 +141,25 @@ export function MeetingOverlayComposerPanel({ items, store, send, close }: { ite
       style={{ opacity: visible ? 1 : 0, transform: `scale(${visible ? 1 : 0.96})`, transformOrigin: 'bottom left', transition: 'opacity 180ms cubic-bezier(0.33,1,0.68,1), transform 220ms cubic-bezier(0.33,1,0.68,1)' }}
     >
       <div data-testid="meetingOverlayStickerPanelSurface" style={{ maxHeight: 264, borderRadius: 16, overflow: 'hidden', backdropFilter: 'blur(14px)', WebkitBackdropFilter: 'blur(14px)', background: 'linear-gradient(180deg, rgba(30,32,40,0.86), rgba(12,13,18,0.92))', padding: '6px 12px 12px', boxSizing: 'border-box' }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div role="tablist" style={{ flex: 1, display: 'flex', gap: 8 }}>
-            {tabs.map((t, i) => (
-              <button
-                key={t}
-                type="button"
-                role="tab"
-                aria-selected={tab === i}
-                data-testid={`meeting-overlay-tab-${i}`}
-                onClick={() => setTab(i)}
-                style={{ border: 0, borderRadius: 14, padding: '5px 12px', fontSize: 13, cursor: 'pointer', background: tab === i ? 'linear-gradient(90deg, #3d7bff, #8a5cff)' : 'transparent', color: tab === i ? '#fff' : '#aeb4bf', fontWeight: tab === i ? 700 : 400 }}
-              >
-                {t}
-              </button>
-            ))}
-          </div>
-          <button type="button" aria-label={S.current.contact_close} title={S.current.contact_close} data-testid="meeting-overlay-close" onClick={close} style={{ width: 36, height: 36, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' }}>
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <button type="button" aria-label={S.current.contact_close} title={S.current.contact_close} data-testid="meeting-overlay-close" onClick={close} style={{ width: 32, height: 32, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' }}>
             <MeetingIcon name="close" size={20} color="#fff" />
           </button>
+        </div>
+        <div role="tablist" style={{ display: 'flex', gap: 8 }}>
+          {tabs.map((t, i) => (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              data-testid={`meeting-overlay-tab-${i}`}
+              onClick={() => setTab(i)}
+              style={{ border: 0, borderRadius: 14, padding: '5px 12px', fontSize: 13, cursor: 'pointer', background: tab === i ? 'linear-gradient(90deg, #3d7bff, #8a5cff)' : 'transparent', color: tab === i ? '#fff' : '#aeb4bf', fontWeight: tab === i ? 700 : 400 }}
+            >
+              {t}
+            </button>
+          ))}
         </div>
         <div style={{ height: 136, marginTop: 8, overflowY: 'auto' }}>
           {tab === 0 ? (
@@ -221,11 +221,14 @@ function MessageContent({ m }: { m: MeetingOverlayMessage }) {
   }
 }
 
+/** Half of a bubble's row: 260 less the side insets and the gap. */
+const HALF_ROW = (260 - 2 * 10 - 6) / 2;
+
 function MessageBubble({ m }: { m: MeetingOverlayMessage }) {
   const image = m.type === MeetingOverlayMessageType.image;
   const label = (
-    // a long message does not squeeze the name; a long name ends in an ellipsis instead
-    <span data-testid="meeting-overlay-sender" style={{ color: '#8cc8ff', fontWeight: 700, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flexShrink: 0, maxWidth: image ? undefined : 96 }}>{m.senderName.trim() || S.current.meeting_screen_share_member}</span>
+    // name and content share the row: the name keeps up to half of it and ends in an ellipsis beyond
+    <span data-testid="meeting-overlay-sender" style={{ color: '#8cc8ff', fontWeight: 700, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flexShrink: 0, maxWidth: image ? '100%' : HALF_ROW }}>{m.senderName.trim() || S.current.meeting_screen_share_member}</span>
   );
   const v = m.type === MeetingOverlayMessageType.text ? 7 : 8;
   return (

@@ -11,7 +11,7 @@ export interface MeetingScreenShareDialogActionStyle {
   border: string;
 }
 
-const secondaryStyle: MeetingScreenShareDialogActionStyle = { background: 'var(--cc-surface-bg, #fff)', text: '#1f2329', border: '#d9dce1' };
+const secondaryStyle: MeetingScreenShareDialogActionStyle = { background: '#fff', text: '#1f2329', border: '#d9dce1' };
 const primaryStyle: MeetingScreenShareDialogActionStyle = { background: '#0063FF', text: '#fff', border: '#0063FF' };
 
 function ActionButton({ label, style, onClick, testId }: { label: string; style: MeetingScreenShareDialogActionStyle; onClick: () => void; testId: string }) {
@@ -27,13 +27,22 @@ function ActionButton({ label, style, onClick, testId }: { label: string; style:
   );
 }
 
+/** White in both themes, 28 from the screen's sides and 24 from its top and bottom, at most 360 wide. */
+const frameDialog = {
+  style: { '--max-width': 'min(360px, calc(100vw - 56px))', '--min-width': 'min(360px, calc(100vw - 56px))', '--border-radius': '12px', '--background-color': '#fff' },
+  bodyStyle: { maxHeight: 'calc(100vh - 48px)' },
+};
+
+/** The host's choice sheet: transparent, at most 360 wide. */
+const hostExitWidth = 'min(360px, calc(100vw - 80px))';
+
 function Frame({ icon, badge, title, message, children, testId }: { icon: MeetingIconName; badge: string; title: string; message: string; children: ReactNode; testId: string }) {
   return (
     <div data-testid={testId} style={{ maxWidth: 360, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '4px 0' }}>
       <div style={{ width: 48, height: 48, borderRadius: 24, background: badge, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MeetingIcon name={icon} size={24} color={icon === 'timer' ? '#f08c00' : '#0063FF'} />
       </div>
-      <div style={{ fontSize: 17, fontWeight: 600, textAlign: 'center', color: 'var(--text, #1f2329)' }}>{title}</div>
+      <div style={{ fontSize: 17, fontWeight: 600, textAlign: 'center', color: '#1f2329' }}>{title}</div>
       <div style={{ fontSize: 15, color: '#6b7280', textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{message}</div>
       <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 8 }}>{children}</div>
     </div>
@@ -49,6 +58,7 @@ export function showMeetingDecisionDialog(o: { title: string; message: string; s
     let answer: boolean | null = null;
     showWithBackEntry((closed) => {
       const handle = Dialog.show({
+        ...frameDialog,
         closeOnMaskClick: false,
         afterClose: () => {
           closed();
@@ -88,6 +98,7 @@ export function showMeetingEndingSoonDialog(): { closed: Promise<void>; close():
   const closed = new Promise<void>((resolve) => {
     showWithBackEntry((gone) => {
       const h = Dialog.show({
+        ...frameDialog,
         closeOnMaskClick: true,
         afterClose: () => {
           gone();
@@ -123,6 +134,7 @@ export function showMeetingHostExitDialog(): Promise<MeetingHostExitAction | nul
     showWithBackEntry((closed) => {
       const handle = Dialog.show({
         closeOnMaskClick: true,
+        style: { '--max-width': hostExitWidth, '--min-width': hostExitWidth, '--background-color': 'transparent' },
         bodyStyle: { background: 'transparent', boxShadow: 'none' },
         bodyClassName: 'meeting-host-exit-body',
         afterClose: () => {
@@ -131,9 +143,9 @@ export function showMeetingHostExitDialog(): Promise<MeetingHostExitAction | nul
         },
         content: (
           <div data-testid="meeting-host-exit" style={{ maxWidth: 360, display: 'flex', flexDirection: 'column', gap: 8 }}>
-            <div style={{ background: 'var(--cc-surface-bg, #fff)', borderRadius: 12, overflow: 'hidden', color: 'var(--text)' }}>
+            <div style={{ background: '#fff', borderRadius: 12, overflow: 'hidden' }}>
               <div style={{ padding: '16px 16px 12px', textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#6b7280' }}>{S.current.meeting_host_exit_prompt}</div>
-              <div style={{ height: 1, background: 'var(--bg, #eee)', color: 'var(--text)' }} />
+              <div style={{ height: 0.5, background: '#e5e6eb' }} />
               <HostExitOption
                 testId="meeting-host-exit-leave"
                 text={S.current.meeting_leave}
@@ -144,7 +156,7 @@ export function showMeetingHostExitDialog(): Promise<MeetingHostExitAction | nul
                   handle.close();
                 }}
               />
-              <div style={{ height: 1, background: 'var(--bg, #eee)', color: 'var(--text)' }} />
+              <div style={{ height: 0.5, background: '#e5e6eb' }} />
               <HostExitOption
                 testId="meeting-host-exit-end"
                 text={S.current.meeting_end_meeting}
@@ -156,7 +168,7 @@ export function showMeetingHostExitDialog(): Promise<MeetingHostExitAction | nul
                 }}
               />
             </div>
-            <div style={{ background: 'var(--cc-surface-bg, #fff)', borderRadius: 12, overflow: 'hidden', color: 'var(--text)' }}>
+            <div style={{ background: '#fff', borderRadius: 12, overflow: 'hidden' }}>
               <HostExitOption testId="meeting-host-exit-cancel" text={S.current.cancel} color="#1f2329" weight={700} onClick={() => handle.close()} />
             </div>
           </div>

@@ -11,6 +11,10 @@ import { MeetingGiftIncomePanel, MeetingGiftPanel, meetingGiftEffectUrl, meeting
 
 type Panel = 'send' | 'income';
 
+/** The effect's layer: over the stage, the top controls and the messages; the share bar, the launcher and the menu lie above it. */
+export const MEETING_GIFT_EFFECT_LAYER = 1;
+export const MEETING_ABOVE_GIFT_EFFECT = MEETING_GIFT_EFFECT_LAYER + 1;
+
 export interface MeetingRoomGifts {
   /** Opens a panel; nothing without the meeting's number and code. */
   open(panel: Panel): void;
@@ -82,7 +86,7 @@ export function useMeetingRoomGifts(meeting: MeetingInfoEntity, overlay: Meeting
     <>
       <MeetingGiftPanel visible={panel === 'send'} meetingNo={no} meetingCode={code} onClose={(g) => void sent(g)} />
       <MeetingGiftIncomePanel visible={panel === 'income'} meetingNo={no} meetingCode={code} onClose={() => setPanel(null)} />
-      <canvas ref={canvas} data-testid="meeting-gift-effect" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none', display: effectVisible ? 'block' : 'none', zIndex: 5 }} />
+      <canvas ref={canvas} data-testid="meeting-gift-effect" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none', display: effectVisible ? 'block' : 'none', zIndex: MEETING_GIFT_EFFECT_LAYER }} />
     </>
   );
   return {

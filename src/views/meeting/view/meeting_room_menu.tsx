@@ -232,10 +232,10 @@ export const MeetingMenuGrid = observer(function MeetingMenuGrid({ meeting, c, a
                       close();
                       void pickInvitee(m);
                     }}
-                    style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px', border: 0, borderTop: i === 0 ? 0 : '1px solid var(--cc-divider, #f0f0f0)', background: 'transparent', cursor: 'pointer' }}
+                    style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px', border: 0, borderTop: i === 0 ? 0 : '1px solid #f0f0f0', background: 'transparent', cursor: 'pointer' }}
                   >
                     <InviteRowAvatar m={m} />
-                    <span style={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: 15, color: 'var(--text, #1f2329)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{m.nickname ?? S.current.meeting_screen_share_member}</span>
+                    <span style={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: 15, color: '#1f2329', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{m.nickname ?? S.current.meeting_screen_share_member}</span>
                     <MeetingIcon name="chevronRight" size={16} color="#8A94A3" />
                   </button>
                 ))}

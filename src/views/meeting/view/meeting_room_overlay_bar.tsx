@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
 import { debugLog } from '../../../core/log';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
@@ -10,6 +11,7 @@ import { ApiUpload } from '../../../http/api_upload';
 import { emotionData } from '../../../widgets/emoji/emotion_data';
 import { meetingIsAllowedOverlaySticker } from '../controller/meeting_overlay_message';
 import type { MeetingRoomOverlay } from '../controller/meeting_room_overlay';
+import { MEETING_ABOVE_GIFT_EFFECT } from './meeting_room_gifts';
 import { MeetingOverlayComposerPanel, MeetingOverlayLauncher, MeetingOverlayMessageLayer } from './meeting_overlay_composer';
 import { meetingOverlayStickerItems, meetingUploadedImageUrl } from './meeting_room_view_rules';
 
@@ -79,7 +81,8 @@ export function MeetingRoomOverlayBar({ overlay, isHost, bottom, gift, live, toa
   const openAlbum = () => {
     inputRef.current?.blur();
     setComposerOpen(false);
-    void pickAndSendOverlayImage();
+    // the picker opens once the album may be read; the flow goes on without the button's wait
+    void PermissionApplyUtils.storage({ mounted: live }, () => void pickAndSendOverlayImage());
   };
 
   return (
@@ -87,7 +90,7 @@ export function MeetingRoomOverlayBar({ overlay, isHost, bottom, gift, live, toa
       <div style={{ position: 'absolute', left: 16, right: 96, bottom: bottom + (composerOpen ? 260 : 86) }}>
         <MeetingOverlayMessageLayer overlay={overlay} />
       </div>
-      <div style={{ position: 'absolute', left: 16, right: 16, bottom, display: 'flex' }}>
+      <div style={{ position: 'absolute', left: 16, right: 16, bottom, display: 'flex', zIndex: MEETING_ABOVE_GIFT_EFFECT }}>
         {composerOpen ? (
           <div style={{ flex: 1 }}>
             <MeetingOverlayComposerPanel items={meetingOverlayStickerItems(emotionData(), meetingIsAllowedOverlaySticker)} store={stickers} send={(v) => void sendOverlaySticker(v)} close={closeComposer} />

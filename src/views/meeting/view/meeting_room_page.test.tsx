@@ -116,3 +116,17 @@ test('the host sees "end" on the exit button and the host badge; a member sees "
   open({ meetingNo: '', creatorUserId: '1' });
   expect([screen.getByTestId('meeting-exit').textContent, screen.getByTestId('meeting-role-badge').getAttribute('data-role')]).toEqual([S.current.meeting_leave_short, 'member']);
 });
+
+test.each([
+  ['granted', 1],
+  ['permanentlyDenied', 0],
+] as const)('the album button with storage access %s opens the picker %i times', async (status, picks) => {
+  const p = platform() as ReturnType<typeof memoryPlatform>;
+  p.permissions.statuses.set('storage', status);
+  const asked = vi.spyOn(p.files, 'pick');
+  open({});
+  fireEvent.click(screen.getByTestId('meetingOverlayAlbumButton'));
+  await waitFor(() => expect(p.permissions.log).toContain('status storage'));
+  await act(async () => undefined);
+  expect(asked).toHaveBeenCalledTimes(picks);
+});

@@ -17,7 +17,7 @@ import { MeetingScreenShareStatus } from '../entity/meeting_screen_share_entity'
 import { MeetingListRefreshEvent } from '../meeting_events';
 import { MeetingRoomPageDeps } from '../meeting_room_page_deps';
 import { showMeetingDecisionDialog, showMeetingHostExitDialog } from './meeting_room_dialogs';
-import { useMeetingRoomGifts } from './meeting_room_gifts';
+import { MEETING_ABOVE_GIFT_EFFECT, useMeetingRoomGifts } from './meeting_room_gifts';
 import { type MeetingAttendanceEntries, MeetingMenuGrid } from './meeting_room_menu';
 import { MeetingRoomOverlayBar } from './meeting_room_overlay_bar';
 import { meetingRoomPrompts } from './meeting_room_prompts';
@@ -159,6 +159,8 @@ const MeetingRoomPage = observer(function MeetingRoomPage({ route }: PageProps<M
   const onPointerEnd = () => {
     swipe.current = { start: null, handled: false };
   };
+  // both layouts sit in the detector: in full screen the swipe only leaves full screen
+  const swipeHandlers = { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd };
 
   const sharing = c.share.screenShareState?.status === MeetingScreenShareStatus.running;
   const isHost = badge === MeetingRoomRoleBadgeType.host;
@@ -176,7 +178,7 @@ const MeetingRoomPage = observer(function MeetingRoomPage({ route }: PageProps<M
 
   if (fullscreen) {
     return (
-      <div ref={pageBox} data-testid="meeting-room-page" data-layout="fullscreen" style={{ position: 'fixed', inset: 0, background: '#000', overflow: 'hidden' }}>
+      <div ref={pageBox} data-testid="meeting-room-page" data-layout="fullscreen" {...swipeHandlers} style={{ position: 'fixed', inset: 0, background: '#000', overflow: 'hidden', touchAction: 'pan-y' }}>
         <div style={{ position: 'absolute', inset: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' }}>
           <MeetingVideoStage c={c} radius={0} />
           <div style={{ position: 'absolute', top: 8, right: 8 }}>
@@ -193,10 +195,7 @@ const MeetingRoomPage = observer(function MeetingRoomPage({ route }: PageProps<M
       ref={pageBox}
       data-testid="meeting-room-page"
       data-layout="room"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      {...swipeHandlers}
       style={{ position: 'fixed', inset: 0, background: '#0d0e11', color: '#fff', overflow: 'hidden', touchAction: 'pan-y' }}
     >
       <div style={{ position: 'absolute', inset: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' }}>
@@ -204,11 +203,11 @@ const MeetingRoomPage = observer(function MeetingRoomPage({ route }: PageProps<M
           <MeetingVideoStage c={c} radius={8} insetTop={Math.max(0, topInset - 8)} />
         </div>
         <MeetingRoomTopBar meeting={meeting} badge={badge} canManage={canManage} back={() => void confirmLeave()} exit={() => void exitPressed()} toast={toast} onInset={setTopInset} />
-        <div style={{ position: 'absolute', left: 12, right: 12, bottom: B + 84 }}>
+        <div style={{ position: 'absolute', left: 12, right: 12, bottom: B + 84, zIndex: MEETING_ABOVE_GIFT_EFFECT }}>
           <MeetingScreenShareStatusPanel c={c} openFullscreen={() => setFullscreen(true)} />
         </div>
         <MeetingRoomOverlayBar overlay={c.overlay} isHost={isHost} bottom={L} gift={() => gifts.open(isHost ? 'income' : 'send')} live={live} toast={toast} />
-        <div style={{ position: 'absolute', left: 12, right: 12, bottom: B }}>
+        <div style={{ position: 'absolute', left: 12, right: 12, bottom: B, zIndex: MEETING_ABOVE_GIFT_EFFECT }}>
           <MeetingMenuGrid meeting={meeting} c={c} attendance={attendanceEntries} />
         </div>
       </div>

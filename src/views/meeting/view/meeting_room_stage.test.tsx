@@ -36,6 +36,30 @@ describe('the stage', () => {
     expect(log).toContain('setupVideo 0 on');
   });
 
+  test("on Agora the sharer's stage shows its own screen fitted whole, and the camera again once the share ends", async () => {
+    let polled: { code: number; data: object } = { code: 200, data: { meetingCode: 'C1', status: 0, canStart: true } };
+    const share = { code: 200, data: { meetingCode: 'C1', status: 7, sharerUserId: '20001', canStop: true } };
+    const { c, engines } = meetingRoomWorld({ ...agoraGrant, enableVideo: true }, { replies: { startScreenShare: () => share, screenShareState: () => polled } });
+    await c.media.joinRoom();
+    render(<MeetingVideoStage c={c} radius={8} />);
+    await c.share.refreshScreenShareState();
+    const log = engines.engine!.log;
+    await act(async () => {
+      await c.share.toggleScreenShare();
+      await flushMicrotasks(10);
+    });
+    expect(c.media.localScreenSharing).toBe(true);
+    expect(cells()).toEqual([{ name: '测试用户', video: 'meeting-local-screen', face: null }]);
+    expect(log).toContain('setupVideo 0 screen contain on');
+    polled = { code: 200, data: { meetingCode: 'C1', status: 0 } };
+    await act(async () => {
+      await c.share.refreshScreenShareState();
+      await flushMicrotasks(10);
+    });
+    expect(c.media.localScreenSharing).toBe(false);
+    expect(log.slice(log.lastIndexOf('setupVideo 0 screen contain off'))).toContain('setupVideo 0 on');
+  });
+
   test('names each cell by its member, and shows the avatar of a camera that sends no picture', async () => {
     const { c, rtc } = meetingRoomWorld({ ...liveKitGrant, enableVideo: true });
     await c.media.joinRoom();

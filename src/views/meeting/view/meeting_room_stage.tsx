@@ -32,12 +32,14 @@ function RemoteAudio({ track }: { track: RtcTrack }) {
   return <audio ref={ref} autoPlay data-testid="meeting-remote-audio" />;
 }
 
-function AgoraView({ media, uid, fitWhole, testId }: { media: MeetingRoomMedia; uid: number; fitWhole: boolean; testId: string }) {
+/** One Agora view: uid 0 is the own camera, or the own screen while it is shared. */
+function AgoraView({ media, uid, screen, fitWhole, testId }: { media: MeetingRoomMedia; uid: number; screen: boolean; fitWhole: boolean; testId: string }) {
   const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
-    media.setupAgoraVideo(uid, ref.current);
-    return () => media.setupAgoraVideo(uid, null);
-  }, [media, uid]);
+    const view = { source: screen ? 'screen' : 'camera', fit: fitWhole ? 'contain' : 'cover' } as const;
+    media.setupAgoraVideo(uid, ref.current, view);
+    return () => media.setupAgoraVideo(uid, null, view);
+  }, [media, uid, screen, fitWhole]);
   return <video ref={ref} autoPlay playsInline muted data-testid={testId} style={{ width: '100%', height: '100%', objectFit: fitWhole ? 'contain' : 'cover', background: '#222', display: 'block' }} />;
 }
 
@@ -142,7 +144,7 @@ export const MeetingVideoStage = observer(function MeetingVideoStage({ c, radius
           cell={(t, row) => {
             const testId = t.kind === 'local' ? (t.screen ? 'meeting-local-screen' : 'meeting-local-video') : t.screen ? 'meeting-remote-screen' : 'meeting-remote-video';
             const person = meetingStageTilePerson(t, { own, memberOfUid, unknown: S.current.meeting_screen_share_member });
-            const picture = t.kind === 'remote' && t.videoOff ? <TileFace person={person} /> : liveKit && t.track ? <TrackView track={t.track} fit={t.screen ? 'contain' : 'cover'} testId={testId} /> : <AgoraView media={media} uid={t.kind === 'local' ? 0 : t.uid} fitWhole={plan.fitWhole} testId={testId} />;
+            const picture = t.kind === 'remote' && t.videoOff ? <TileFace person={person} /> : liveKit && t.track ? <TrackView track={t.track} fit={t.screen ? 'contain' : 'cover'} testId={testId} /> : <AgoraView media={media} uid={t.kind === 'local' ? 0 : t.uid} screen={t.kind === 'local' && t.screen} fitWhole={plan.fitWhole} testId={testId} />;
             return (
               <>
                 {picture}

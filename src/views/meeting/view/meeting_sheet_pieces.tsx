@@ -5,11 +5,11 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { MeetingIcon } from './meeting_room_icons';
 import { themedSheet } from '../../../platform/theme_frame';
 
-/** A white bottom sheet with rounded top corners; browser back and a tap outside close it. `children` gets the close to call. */
+/** A white bottom sheet (in both themes) with rounded top corners; browser back and a tap outside close it. `children` gets the close to call. */
 export function MeetingBottomSheet({ onClose, height, testId, children }: { onClose: () => void; height?: string; testId: string; children: (close: () => void) => ReactNode }) {
   const close = useBackCloses(true, onClose);
   return (
-    <Popup {...themedSheet} visible onMaskClick={close} bodyStyle={{ borderRadius: '12px 12px 0 0', background: 'var(--cc-surface-bg, #fff)', height, overflow: 'hidden' }}>
+    <Popup {...themedSheet} visible onMaskClick={close} bodyStyle={{ borderRadius: '12px 12px 0 0', background: '#fff', color: '#1f2329', height, overflow: 'hidden' }}>
       <div data-testid={testId} style={{ height: height ? '100%' : undefined, display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}>
         {children(close)}
       </div>
@@ -21,7 +21,7 @@ export function MeetingBottomSheet({ onClose, height, testId, children }: { onCl
 export function MeetingSheetHeader({ title, actions, close }: { title: string; actions?: ReactNode; close: () => void }) {
   return (
     <div style={{ height: 58, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 8px 0 16px', gap: 4 }}>
-      <div style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: 'var(--text, #1f2329)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
+      <div style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: '#1f2329', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
       {actions}
       <button type="button" aria-label={S.current.contact_close} title={S.current.contact_close} data-testid="meeting-sheet-close" onClick={close} style={iconButton}>
         <MeetingIcon name="close" size={22} color="#1f2329" />
@@ -47,7 +47,7 @@ export function MeetingSheetOption({ item }: { item: MeetingSheetItem }) {
       data-testid={item.testId}
       disabled={!enabled}
       onClick={item.action}
-      style={{ display: 'block', width: '100%', height: 52, border: 0, borderTop: '1px solid var(--cc-divider, #f0f0f0)', background: 'transparent', fontSize: 17, fontWeight: 600, color: enabled ? '#1f2329' : '#b0b3b8', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: enabled ? 'pointer' : 'default' }}
+      style={{ display: 'block', width: '100%', height: 52, border: 0, borderTop: '1px solid #f0f0f0', background: 'transparent', fontSize: 17, fontWeight: 600, color: enabled ? '#1f2329' : '#b0b3b8', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: enabled ? 'pointer' : 'default' }}
     >
       {item.label}
     </button>
