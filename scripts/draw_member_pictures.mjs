@@ -26,7 +26,6 @@ const background = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 812
   </defs>
   <rect width="375" height="812" fill="#171A23"/>
   <rect width="375" height="812" fill="url(#glow)"/>
-  <path d="M-20 300 C 100 240 260 360 400 280" fill="none" stroke="#DFBB69" stroke-opacity="0.08" stroke-width="40"/>
 </svg>`;
 
 const pictures = {
