@@ -109,6 +109,24 @@ test('a membership gift to a friend: one recipient only, paid with the PIN, the 
     .toEqual(['月会员']);
 });
 
+test('a freshly registered account with an empty wallet: the wallet purchase opens the PIN set-up page, and closing it says why nothing was bought', async () => {
+  const F = { id: '20093', phone: '13700137093', nickname: '新用户' };
+  e.server.db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)").run(F.id, F.phone, hashPassword('Test1234'), F.nickname, Date.now());
+  const { page } = await e.newPhone('/');
+  await signIn(page, F.phone);
+  await page.getByTestId('home-tab-2').click();
+  await shown(page, '/home').getByTestId('find-tile-memberCenter').click();
+  const centre = shown(page, '/memberCenter');
+  await expect.poll(() => centre.getByTestId('member-plan-price-0').textContent()).toBe('¥10.00');
+  await centre.getByTestId('member-pay').click();
+  await page.getByTestId('payment-method-wallet').click();
+  await shown(page, '/resetPayPwd').waitFor();
+  await page.goBack();
+  await page.getByText('请先设置支付密码').waitFor();
+  await centre.waitFor();
+  expect(JSON.parse((e.server.db.prepare('SELECT profile FROM users WHERE id = ?').get(F.id) as { profile: string }).profile).vipType).toBeUndefined();
+});
+
 test('a membership bought through the sandboxed Alipay app: the processing toast, the order is paid on the server, and the Me tab shows the crown once it reloads the user', async () => {
   // a user of his own, never a member, with an empty wallet
   const U = { id: '20092', phone: '13700137092', nickname: '应用支付' };
