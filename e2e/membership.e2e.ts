@@ -109,7 +109,25 @@ test('a membership gift to a friend: one recipient only, paid with the PIN, the 
     .toEqual(['月会员']);
 });
 
-test('a membership bought through the sandboxed Alipay app: the order is paid on the server, and the member centre and the Me tab show the crown', async () => {
+test('a freshly registered account with an empty wallet: the wallet purchase opens the PIN set-up page, and closing it says why nothing was bought', async () => {
+  const F = { id: '20093', phone: '13700137093', nickname: '新用户' };
+  e.server.db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)").run(F.id, F.phone, hashPassword('Test1234'), F.nickname, Date.now());
+  const { page } = await e.newPhone('/');
+  await signIn(page, F.phone);
+  await page.getByTestId('home-tab-2').click();
+  await shown(page, '/home').getByTestId('find-tile-memberCenter').click();
+  const centre = shown(page, '/memberCenter');
+  await expect.poll(() => centre.getByTestId('member-plan-price-0').textContent()).toBe('¥10.00');
+  await centre.getByTestId('member-pay').click();
+  await page.getByTestId('payment-method-wallet').click();
+  await shown(page, '/resetPayPwd').waitFor();
+  await page.goBack();
+  await page.getByText('请先设置支付密码').waitFor();
+  await centre.waitFor();
+  expect(JSON.parse((e.server.db.prepare('SELECT profile FROM users WHERE id = ?').get(F.id) as { profile: string }).profile).vipType).toBeUndefined();
+});
+
+test('a membership bought through the sandboxed Alipay app: the processing toast, the order is paid on the server, and the Me tab shows the crown once it reloads the user', async () => {
   // a user of his own, never a member, with an empty wallet
   const U = { id: '20092', phone: '13700137092', nickname: '应用支付' };
   e.server.db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)").run(U.id, U.phone, hashPassword('Test1234'), U.nickname, Date.now());
@@ -122,10 +140,10 @@ test('a membership bought through the sandboxed Alipay app: the order is paid on
   await centre.getByTestId('member-plan-0').click();
   await centre.getByTestId('member-pay').click();
   await page.getByTestId('payment-method-alipay').click();
-  // the app pays at once: the processing toast gives way to the confirmation
-  await page.getByText('开通成功').waitFor({ timeout: 10000 });
-  await expect.poll(() => centre.getByTestId('member-validity').getAttribute('data-active'), { timeout: 10000 }).toBe('true');
-  expect(e.server.db.prepare("SELECT cents, status FROM pay_orders WHERE kind = 'membership' AND user_id = ?").all(U.id)).toEqual([{ cents: 10_00, status: 1 }]);
+  // the flow ends with the processing toast; the outcome is not awaited
+  await page.getByText('支付处理中，请稍后查看余额').waitFor({ timeout: 10000 });
+  await expect.poll(() => e.server.db.prepare("SELECT cents, status FROM pay_orders WHERE kind = 'membership' AND user_id = ?").all(U.id), { timeout: 10000 }).toEqual([{ cents: 10_00, status: 1 }]);
+  expect(await page.getByText('开通成功').count()).toBe(0);
   expect(balanceCents(e.server.db, U.id)).toBe(0);
   await shot(page, 'member_active_by_app');
   await page.goBack();

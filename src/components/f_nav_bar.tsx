@@ -22,8 +22,8 @@ export interface FNavBarProps {
   actions?: ReactNode[];
   /** Test id of the bar. */
   testId?: string;
-  /** A height of its own in place of the bar's 50 design units. */
-  height?: number;
+  /** A height of its own in place of the bar's 50 design units (a number is pixels). */
+  height?: number | string;
 }
 
 /** The back arrow of the bar, 17 high (or `size`), `inset` from the edge (12 unless given), in the given colour. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { MemberBenefitPolicy } from './member_benefit_policy';
+import { MemberBenefitPolicy, readMemberExpiry } from './member_benefit_policy';
 
 const NOW = new Date(2026, 5, 1, 12, 0, 0).getTime();
 const active = (expiry: unknown, type: number | null = 1) => MemberBenefitPolicy.isActiveMember(expiry, type, NOW);
@@ -50,4 +50,19 @@ test.each([
   [2, 1.2],
 ])('level growth factor of member type %s is %s', (type, want) => {
   expect(MemberBenefitPolicy.levelSpeedMultiplier(type)).toBe(want);
+});
+
+describe('reading an expiry text', () => {
+  test.each([
+    ['30 February carries into March', '2025-02-30T00:00:00Z', '2025-03-02T00:00:00.000Z'],
+    ['hour 24 carries into the next day', '2025-01-01T24:00:00Z', '2025-01-02T00:00:00.000Z'],
+    ['minute 60 carries into the next hour', '2025-01-01T23:60Z', '2025-01-02T00:00:00.000Z'],
+    ['an offset moves the instant', '2025-01-01 08:00:00+08:00', '2025-01-01T00:00:00.000Z'],
+  ])('%s', (_n, text, iso) => {
+    expect(readMemberExpiry(text)).toEqual({ ms: Date.parse(iso), utc: true });
+  });
+
+  test('a local text carries over in local time', () => {
+    expect(readMemberExpiry('2025-01-31 25:00:00')).toEqual({ ms: new Date(2025, 1, 1, 1, 0, 0).getTime(), utc: false });
+  });
 });

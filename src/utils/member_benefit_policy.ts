@@ -13,17 +13,18 @@ function isoMs(text: string): number | null {
   const [y, mo, d, h = 0, mi = 0, s = 0] = m.slice(1, 7).map((x) => (x === undefined ? undefined : Number(x))) as number[];
   const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
   const zone = m[8];
+  // the date first, then the time, so hours, minutes and seconds beyond their range carry over
   let t: number;
   if (zone === undefined) {
-    const local = new Date(2000, mo - 1, d, h, mi, s, ms);
+    const local = new Date(0);
     local.setFullYear(y, mo - 1, d);
-    t = local.getTime();
+    t = local.setHours(h, mi, s, ms);
   } else {
-    const utc = new Date(Date.UTC(2000, mo - 1, d, h, mi, s, ms));
+    const utc = new Date(0);
     utc.setUTCFullYear(y, mo - 1, d);
     const z = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone);
     const offset = z ? (z[1] === '-' ? -1 : 1) * (Number(z[2]) * 60 + Number(z[3] ?? 0)) * 60_000 : 0;
-    t = utc.getTime() - offset;
+    t = utc.setUTCHours(h, mi, s, ms) - offset;
   }
   return Number.isFinite(t) ? t : null;
 }

@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../http/base_response';
 import { MemberCenterController } from './member_center_controller';
 
@@ -22,4 +22,17 @@ test('a reply arriving after the page closed is dropped', async () => {
   answer(reply(TYPES));
   await load;
   expect(c.types).toEqual([]);
+});
+
+test('a type list text that is no JSON is logged and keeps the list', async () => {
+  const lines: string[] = [];
+  const spy = vi.spyOn(console, 'debug').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+  try {
+    const c = new MemberCenterController({ getTypeList: async () => reply('[{"vipType": 1,') });
+    await c.load();
+    expect(c.types).toEqual([]);
+    expect(lines.some((l) => l.includes('[MemberCenter] 会员套餐接口或响应解析失败'))).toBe(true);
+  } finally {
+    spy.mockRestore();
+  }
 });

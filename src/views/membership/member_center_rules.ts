@@ -1,5 +1,4 @@
 import { isSuccessCode } from '../../http/base_response';
-import { isObject, parseJson } from '../../core/json';
 import { readMemberExpiry } from '../../utils/member_benefit_policy';
 import { PriceDayVo, VipTypeVo } from './entity/vip_type_vo';
 import { formatDate, localFields, utcFields } from '../../utils/date_time';
@@ -13,10 +12,10 @@ export function builtInPlans(names: { month: string; quarter: string; year: stri
   ].map(([price, day, time, name]) => Object.assign(new PriceDayVo(), { price, day, time, name }));
 }
 
-/** The offered types of a type-list reply (member type 1 or more, in order); none when the reply is unusable. */
+/** The offered types of a type-list reply (member type 1 or more, in order); none when the reply is unusable. Throws on a text that is no JSON. */
 export function offeredTypes(code: number | undefined, data: unknown): VipTypeVo[] | null {
   if (!isSuccessCode(code) || data === undefined || data === null) return null;
-  const list = Array.isArray(data) ? data : parseJson(typeof data === 'string' ? data : JSON.stringify(data));
+  const list: unknown = Array.isArray(data) ? data : JSON.parse(typeof data === 'string' ? data : JSON.stringify(data));
   if (!Array.isArray(list)) return null;
   return list.map((t) => VipTypeVo.fromJson(t)).filter((t) => (t.vipType ?? 0) >= 1);
 }
@@ -40,7 +39,7 @@ export function formatExpireDate(v: unknown): string | null {
   return formatDate(e.utc ? utcFields(e.ms) : localFields(e.ms), 'Y-MM-DD HH:mm:ss');
 }
 
-/** "¥19.90"; a missing price shows as missing, never as 0. */
+/** "¥19.90"; a missing price as 0.00. */
 export function planPriceText(price: number | undefined): string {
-  return price === undefined ? '¥--' : `¥${price.toFixed(2)}`;
+  return `¥${(price ?? 0).toFixed(2)}`;
 }

@@ -73,12 +73,27 @@ describe('buying a membership', () => {
     expect([w.toasts, w.bodies]).toEqual([['请先设置支付密码'], []]);
   });
 
-  test('the app reports the payment successful later: the membership is confirmed and the user reloaded, so the crown shows', async () => {
+  test('the app reports the payment successful later: the outcome is not awaited, no further toast and no reload', async () => {
     const w = world({ method: AppPaymentMethod.alipay, buy: reply(200, { orderString: 'x' }) });
     await w.c.runMemberBuyFlow(101, 10);
     w.app.paid();
     await new Promise((r) => setTimeout(r, 0));
-    expect([w.log, w.toasts]).toEqual([['config', 'methods', 'launch', 'reloadUser'], ['processing', '开通成功']]);
+    expect([w.log, w.toasts]).toEqual([['config', 'methods', 'launch'], ['processing']]);
+  });
+
+  test.each([
+    ['the server message', reply(500, null, '下单失败'), '下单失败'],
+    ['the payment failed text without one', reply(500), 'failed'],
+  ])('a refused app order toasts %s, the app never starts', async (_n, r, toast) => {
+    const w = world({ method: AppPaymentMethod.alipay, buy: r });
+    await w.c.runMemberBuyFlow(101, 10);
+    expect([w.log, w.toasts]).toEqual([['config', 'methods'], [toast]]);
+  });
+
+  test('an app that does not start: no processing toast', async () => {
+    const w = world({ method: AppPaymentMethod.wechat, buy: reply(200, {}), launched: false });
+    await w.c.runMemberBuyFlow(101, 10);
+    expect([w.log, w.toasts]).toEqual([['config', 'methods', 'launch'], []]);
   });
 
   test('Alipay: the order goes to the launcher, only the processing toast', async () => {

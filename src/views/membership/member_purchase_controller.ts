@@ -63,11 +63,6 @@ export class MemberPurchaseController {
         await d.reloadUser();
         return true;
       },
-      // the server granted it once the provider reported the order paid
-      paidByApp: async () => {
-        flow.toast('开通成功');
-        await d.reloadUser();
-      },
     });
   }
 

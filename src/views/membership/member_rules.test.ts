@@ -72,8 +72,8 @@ describe('member centre', () => {
     expect(formatExpireDate(v)).toBe(want);
   });
 
-  test('a missing price shows as missing', () => {
-    expect([planPriceText(undefined), planPriceText(19.9)]).toEqual(['¥--', '¥19.90']);
+  test('a price shows two decimals, a missing one 0.00', () => {
+    expect([planPriceText(undefined), planPriceText(19.9)]).toEqual(['¥0.00', '¥19.90']);
   });
 });
 
