@@ -55,7 +55,7 @@ export const LiveAttendanceDialog = observer(function LiveAttendanceDialog({ sho
             {S.current.live_attendance_signed}
           </button>
         ) : (
-          <button type="button" className="la-send" data-testid="attendance-sign" disabled={remaining < 1 || poller.submitting} onClick={() => void sign()}>
+          <button type="button" className="la-send" data-testid="attendance-sign" disabled={remaining < 1} onClick={() => void sign()}>
             {S.current.live_attendance_sign_now}
           </button>
         )}
@@ -70,7 +70,7 @@ export const LiveAttendanceDialog = observer(function LiveAttendanceDialog({ sho
  * A new `restartOn` (the room read again) starts it anew with a fetch at once, its card kept.
  */
 export const LiveAttendanceRoomPoller = observer(function LiveAttendanceRoomPoller({ roomType, roomNo, roomCode, restartOn }: { roomType: LiveAttendanceRoomType; roomNo: string | null | undefined; roomCode?: string | null; restartOn?: unknown }) {
-  const no = (roomNo ?? '').trim();
+  const no = roomNo ?? '';
   const poller = useHolder(() => {
     const clock = platform().clock;
     return new LiveAttendancePoller({ api: find(ApiLiveAttendance), setInterval: (f, ms) => clock.setInterval(f, ms), clearInterval: (id) => clock.clearInterval(id) });
