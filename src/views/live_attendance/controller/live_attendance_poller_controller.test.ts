@@ -83,6 +83,16 @@ describe('the check-in poller', () => {
     expect(poller.dialog).not.toBeNull();
   });
 
+  it('a sign answered after the room was left counts for nothing', async () => {
+    const { poller, start } = setUp(() => running());
+    start();
+    await flushMicrotasks(5);
+    const signing = poller.sign();
+    poller.stop();
+    expect(await signing).toBe(false);
+    expect([poller.dialog, poller.submitting]).toEqual([null, false]);
+  });
+
   it('stop closes its own dialog, which then counts as handled across a restart', async () => {
     const { clock, poller, start } = setUp(() => running());
     start();

@@ -101,7 +101,8 @@ export class LiveAttendancePoller {
     runInAction(() => (this.submitting = true));
     try {
       const r = await this.deps.api.sign(id);
-      if (!isSuccessCode(r.code)) return false;
+      // a dialog closed meanwhile (the room left) takes no answer
+      if (this.dialog !== shown || !isSuccessCode(r.code)) return false;
       this.handledAttendanceIds.add(id);
       shown.close(true);
       return true;

@@ -70,7 +70,11 @@ test('another duration counts what remains; signing closes the card and says so'
   expect(screen.getByTestId('attendance-dialog').textContent).toContain(S.current.live_attendance_entry);
   fireEvent.click(screen.getByTestId('attendance-sign'));
   await settle();
-  expect([signs, toasts, screen.queryByTestId('attendance-dialog')]).toEqual([[8], [S.current.live_attendance_success], null]);
+  expect([signs, toasts, screen.queryByTestId('attendance-dialog')]).toEqual([[8], [], null]);
+  // the success message stays at the foot of the room after the card has gone, then leaves
+  expect(screen.getByTestId('attendance-signed-snack').textContent).toBe(S.current.live_attendance_success);
+  await act(() => clock.advance(4000));
+  expect(screen.queryByTestId('attendance-signed-snack')).toBeNull();
 });
 
 test('leaving the room closes its card', async () => {

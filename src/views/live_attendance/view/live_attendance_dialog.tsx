@@ -1,19 +1,22 @@
 import './live_attendance.css';
 import { useEffect, useId, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IMToast } from '../../../components/toast/im_toast';
 import { find } from '../../../core/registry';
 import { useHolder } from '../../../core/use_holder';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
+import type { TimerId } from '../../../platform/clock';
 import { useBackHeld } from '../../../router/overlay_entry';
 import { ApiLiveAttendance } from '../api_live_attendance';
 import { LiveAttendancePoller, type LiveAttendanceShownDialog } from '../controller/live_attendance_poller_controller';
 import type { LiveAttendanceRoomType } from '../entity/live_attendance_entities';
 import { formatLiveAttendanceDuration, liveAttendanceCountdownStart } from '../live_attendance_rules';
 
+/** How long the success message stays at the foot of the room. */
+const SNACK_MS = 4000;
+
 /** The answer card at the top of the room: counts down once a second; back does nothing while it is up. */
-export const LiveAttendanceDialog = observer(function LiveAttendanceDialog({ shown, poller }: { shown: LiveAttendanceShownDialog; poller: LiveAttendancePoller }) {
+export const LiveAttendanceDialog = observer(function LiveAttendanceDialog({ shown, poller, onSigned }: { shown: LiveAttendanceShownDialog; poller: LiveAttendancePoller; onSigned: () => void }) {
   const a = shown.attendance;
   const [remaining, setRemaining] = useState(() => liveAttendanceCountdownStart(a));
   const left = useRef(remaining);
@@ -34,7 +37,7 @@ export const LiveAttendanceDialog = observer(function LiveAttendanceDialog({ sho
   }, [shown]);
 
   const sign = async () => {
-    if (await poller.sign()) void IMToast.showToast(S.current.live_attendance_success);
+    if (await poller.sign()) onSigned();
   };
 
   return (
@@ -55,7 +58,7 @@ export const LiveAttendanceDialog = observer(function LiveAttendanceDialog({ sho
             {S.current.live_attendance_signed}
           </button>
         ) : (
-          <button type="button" className="la-send" data-testid="attendance-sign" disabled={remaining < 1 || poller.submitting} onClick={() => void sign()}>
+          <button type="button" className="la-send" data-testid="attendance-sign" disabled={remaining < 1} onClick={() => void sign()}>
             {S.current.live_attendance_sign_now}
           </button>
         )}
@@ -70,7 +73,7 @@ export const LiveAttendanceDialog = observer(function LiveAttendanceDialog({ sho
  * A new `restartOn` (the room read again) starts it anew with a fetch at once, its card kept.
  */
 export const LiveAttendanceRoomPoller = observer(function LiveAttendanceRoomPoller({ roomType, roomNo, roomCode, restartOn }: { roomType: LiveAttendanceRoomType; roomNo: string | null | undefined; roomCode?: string | null; restartOn?: unknown }) {
-  const no = (roomNo ?? '').trim();
+  const no = roomNo ?? '';
   const poller = useHolder(() => {
     const clock = platform().clock;
     return new LiveAttendancePoller({ api: find(ApiLiveAttendance), setInterval: (f, ms) => clock.setInterval(f, ms), clearInterval: (id) => clock.clearInterval(id) });
@@ -96,6 +99,25 @@ export const LiveAttendanceRoomPoller = observer(function LiveAttendanceRoomPoll
     poller.start(() => run.mounted, no, roomType, { roomCode: roomCode ?? null });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [restartOn]);
+  // the success message outlives the card, at the foot of the room for a few seconds
+  const [snack, setSnack] = useState(0);
+  const snackTimer = useRef<TimerId | undefined>(undefined);
+  useEffect(() => () => platform().clock.clearTimeout(snackTimer.current), []);
+  const signed = () => {
+    const clock = platform().clock;
+    clock.clearTimeout(snackTimer.current);
+    setSnack((n) => n + 1);
+    snackTimer.current = clock.setTimeout(() => setSnack(0), SNACK_MS);
+  };
   const shown = poller.dialog;
-  return shown ? <LiveAttendanceDialog key={shown.attendance.attendanceId ?? 0} shown={shown} poller={poller} /> : null;
+  return (
+    <>
+      {shown && <LiveAttendanceDialog key={shown.attendance.attendanceId ?? 0} shown={shown} poller={poller} onSigned={signed} />}
+      {snack > 0 && (
+        <div role="status" className="la-snack" data-testid="attendance-signed-snack">
+          {S.current.live_attendance_success}
+        </div>
+      )}
+    </>
+  );
 });

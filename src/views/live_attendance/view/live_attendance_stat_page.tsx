@@ -1,5 +1,5 @@
 import './live_attendance.css';
-import { useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ActionSheet, Dialog } from 'antd-mobile';
 import { FNavBar } from '../../../components/f_nav_bar';
@@ -20,6 +20,9 @@ import { type LiveAttendanceActivityEntity, LiveAttendanceDetailEntity, type Liv
 import { LiveAttendanceDisplayFormatter } from '../live_attendance_display_formatter';
 import { LiveAttendanceExportFormat } from '../live_attendance_exporter';
 import type { LiveAttendanceRoomArgs } from '../../../router/openers/live_attendance_routes';
+import { DownloadIcon, FolderIcon, GridIcon, PdfIcon, TableIcon } from './live_attendance_icons';
+
+const BLUE = '#1677ff';
 
 const when = LiveAttendanceDisplayFormatter.formatNullableDateTime;
 
@@ -49,7 +52,7 @@ function Overview({ d }: { d: LiveAttendanceDetailEntity }) {
     <div className="la-card" data-testid="attendance-overview">
       {a && (
         <div className="la-block">
-          <div className="la-activity-title" style={{ whiteSpace: 'normal' }}>
+          <div className="la-activity-title la-overview-title">
             {a.title ?? S.current.live_attendance_default_title}
           </div>
           <Line label={S.current.live_attendance_initiator} value={a.initiatorNickname ?? ''} />
@@ -119,18 +122,19 @@ function RecordTile({ r }: { r: LiveAttendanceRecordEntity }) {
 function chooseFormat(): Promise<LiveAttendanceExportFormat | null> {
   return new Promise((resolve) => {
     let chosen: LiveAttendanceExportFormat | null = null;
-    const row = (icon: string, text: string, testId: string) => (
-      <span data-testid={testId} style={{ color: '#1677ff' }}>
-        {icon} <span style={{ color: 'var(--text, #111)' }}>{text}</span>
+    const row = (icon: ReactNode, text: string, testId: string) => (
+      <span data-testid={testId} style={{ display: 'inline-flex', alignItems: 'center', gap: 'calc(10 * var(--u))' }}>
+        {icon}
+        <span style={{ color: 'var(--text, #111)' }}>{text}</span>
       </span>
     );
     showWithBackEntry((closed) =>
       ActionSheet.show({
         extra: <div style={{ fontWeight: 700 }}>{S.current.live_attendance_export_format_title}</div>,
         actions: [
-          { key: LiveAttendanceExportFormat.excel, text: row('▦', S.current.live_attendance_export_excel, 'attendance-export-excel') },
-          { key: LiveAttendanceExportFormat.csv, text: row('⊞', S.current.live_attendance_export_csv, 'attendance-export-csv') },
-          { key: LiveAttendanceExportFormat.pdf, text: row('📄', S.current.live_attendance_export_pdf, 'attendance-export-pdf') },
+          { key: LiveAttendanceExportFormat.excel, text: row(<TableIcon color={BLUE} />, S.current.live_attendance_export_excel, 'attendance-export-excel') },
+          { key: LiveAttendanceExportFormat.csv, text: row(<GridIcon color={BLUE} />, S.current.live_attendance_export_csv, 'attendance-export-csv') },
+          { key: LiveAttendanceExportFormat.pdf, text: row(<PdfIcon color={BLUE} />, S.current.live_attendance_export_pdf, 'attendance-export-pdf') },
         ],
         onAction: (a) => {
           chosen = Number(a.key) as LiveAttendanceExportFormat;
@@ -157,27 +161,34 @@ function showSavedDialog(): Promise<boolean> {
           <button
             type="button"
             data-testid="attendance-saved-open-row"
-            style={{ border: 0, background: 'none', color: '#1677ff', display: 'flex', gap: 8, alignItems: 'center', cursor: 'pointer', fontSize: 'inherit' }}
+            style={{ border: 0, background: 'none', color: BLUE, display: 'flex', gap: 8, alignItems: 'center', textAlign: 'left', cursor: 'pointer', fontSize: 'inherit', padding: 0 }}
             onClick={() => {
               answer = true;
               handle.close();
             }}
           >
-            <span aria-hidden="true">📁</span>
+            <FolderIcon color={BLUE} />
             {S.current.live_attendance_export_saved_message}
           </button>
         ),
         closeOnAction: true,
-        // one action a row: side by side the open text wraps at phone width
+        // the text button, then the filled one, side by side
         actions: [
-          {
-            key: 'open',
-            text: <span data-testid="attendance-saved-open">📁 {S.current.live_attendance_export_open_folder}</span>,
-            bold: true,
-            style: { background: '#1677ff', color: '#fff', whiteSpace: 'nowrap' },
-            onClick: () => void (answer = true),
-          },
-          { key: 'cancel', text: S.current.cancel },
+          [
+            { key: 'cancel', text: S.current.cancel },
+            {
+              key: 'open',
+              text: (
+                <span data-testid="attendance-saved-open" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, whiteSpace: 'nowrap' }}>
+                  <FolderIcon color="#fff" size={16} />
+                  {S.current.live_attendance_export_open_folder}
+                </span>
+              ),
+              bold: true,
+              style: { background: BLUE, color: '#fff', borderRadius: 'calc(20 * var(--u))', margin: 'calc(8 * var(--u)) calc(12 * var(--u)) calc(10 * var(--u)) 0' },
+              onClick: () => void (answer = true),
+            },
+          ],
         ],
         onClose: closed,
         afterClose: () => {
@@ -232,8 +243,8 @@ const LiveAttendanceStatPage = observer(function LiveAttendanceStatPage({ route 
   };
 
   const download = (
-    <button key="export" type="button" className="la-action" title={S.current.live_attendance_export} aria-label={S.current.live_attendance_export} data-testid="attendance-export" style={{ fontSize: 'calc(22 * var(--u))' }} onClick={() => void exportNow()}>
-      ⤓
+    <button key="export" type="button" className="la-action" title={S.current.live_attendance_export} aria-label={S.current.live_attendance_export} data-testid="attendance-export" style={{ color: 'var(--cc-primary-text)' }} onClick={() => void exportNow()}>
+      <DownloadIcon />
     </button>
   );
 
