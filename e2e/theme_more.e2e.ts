@@ -51,7 +51,11 @@ afterAll(async () => {
  */
 const unreadable = (scope: Locator) =>
   scope.evaluate((root) => {
-    const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const rgba = (c: string) => {
+      const n = (c.match(/[\d.]+/g) ?? []).map(Number);
+      // a mixed colour reads as color(srgb r g b / a), its channels from 0 to 1
+      return c.startsWith('color(srgb') ? n.map((v, i) => (i < 3 ? v * 255 : v)) : n;
+    };
     const lum = ([r, g, b]: number[]) => {
       const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
       return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
