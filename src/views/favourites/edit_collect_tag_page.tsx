@@ -12,6 +12,7 @@ import { useMarkerComposition } from './marker_field';
 import type { EditCollectTagArgs } from '../../router/openers/favourites_routes';
 import { ApiPrime } from '../../http/api_prime';
 import { themed } from '../../theme/themed';
+import { offsetTextSize as fs } from '../../theme/design_unit';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063ff';
@@ -43,11 +44,11 @@ const EditCollectTagPage = observer(function EditCollectTagPage({ route }: PageP
   return (
     <div data-testid="edit-collect-tag-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f5f5)' }}>
       <div style={{ height: u(50), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}` }}>
-        <button type="button" data-testid="edit-tag-cancel" onClick={() => route.pop(undefined)} style={{ border: 0, background: 'none', fontSize: u(16), padding: 0, cursor: 'pointer', color: 'var(--text, #222)' }}>
+        <button type="button" data-testid="edit-tag-cancel" onClick={() => route.pop(undefined)} style={{ border: 0, background: 'none', fontSize: fs(16), padding: 0, cursor: 'pointer', color: 'var(--text, #222)' }}>
           取消
         </button>
         <div style={{ flex: 1, textAlign: 'center', fontSize: u(17), fontWeight: 600 }}>编辑标签</div>
-        <button type="button" data-testid="edit-tag-done" onClick={() => void done()} style={{ width: u(50), height: u(31), border: 0, borderRadius: u(4), background: ACCENT, color: '#fff', fontSize: u(14), cursor: 'pointer' }}>
+        <button type="button" data-testid="edit-tag-done" onClick={() => void done()} style={{ width: u(50), height: u(31), border: 0, borderRadius: u(4), background: ACCENT, color: '#fff', fontSize: fs(14), cursor: 'pointer' }}>
           完成
         </button>
       </div>
@@ -78,9 +79,9 @@ const EditCollectTagPage = observer(function EditCollectTagPage({ route }: PageP
                 change('', false);
               }
             }}
-            style={{ width: '100%', border: 0, outline: 'none', background: 'transparent', fontSize: u(14), caretColor: ACCENT }}
+            style={{ width: '100%', border: 0, outline: 'none', background: 'transparent', fontSize: fs(14), caretColor: ACCENT }}
           />
-          {hint && <span style={{ position: 'absolute', left: 2, top: '50%', transform: 'translateY(-50%)', color: '#bbb', fontSize: u(14), pointerEvents: 'none', whiteSpace: 'nowrap' }}>搜索或新增标签</span>}
+          {hint && <span style={{ position: 'absolute', left: 2, top: '50%', transform: 'translateY(-50%)', color: '#bbb', pointerEvents: 'none', whiteSpace: 'nowrap', fontSize: fs(14) }}>搜索或新增标签</span>}
         </div>
       </div>
       {c.allTags.length > 0 && (
