@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { designUnit } from '../../theme/design_unit';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { designUnit, offsetTextSize } from '../../theme/design_unit';
 import { easeOutCubic, SWIPE, swipeActionArea, swipeButtonsOpacity, swipeDragEnd, swipeDragUpdate } from './collect_swipe_policy';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -153,14 +153,9 @@ export function CollectSwipeCard({ children, onDeleteRequest, onSwipeDelete, onT
               type="button"
               data-testid="collect-swipe-pill"
               onClick={after(onDeleteRequest)}
-              style={{ margin: `0 ${u(12)}`, flex: 1, height: u(44), borderRadius: u(22), border: 0, background: '#f5483b', color: '#fff', fontSize: u(14), fontWeight: 500, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(4), whiteSpace: 'nowrap', overflow: 'hidden' }}
+              style={{ margin: `0 ${u(12)}`, flex: 1, height: u(44), borderRadius: u(22), border: 0, background: '#f5483b', color: '#fff', fontSize: offsetTextSize(14), fontWeight: 500, display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0, padding: 0 }}
             >
-              {area.pillLabel && (
-                <>
-                  <TrashIcon />
-                  删除该收藏
-                </>
-              )}
+              {area.pillLabel && <PillLabel />}
             </button>
           ) : (
             <div style={{ width: u(SWIPE.twoBtnW), flexShrink: 0, display: 'flex', justifyContent: 'flex-end', gap: u(8), paddingRight: u(12), boxSizing: 'border-box', opacity }}>
@@ -185,6 +180,25 @@ export function CollectSwipeCard({ children, onDeleteRequest, onSwipeDelete, onT
         {children}
       </div>
     </div>
+  );
+}
+
+/** The pill's icon and text, scaled down when the pill is narrower than they are. */
+function PillLabel() {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const room = el?.parentElement?.clientWidth ?? 0;
+    if (!el || !room) return;
+    el.style.transform = '';
+    const need = el.scrollWidth;
+    el.style.transform = need > room ? `scale(${room / need})` : '';
+  });
+  return (
+    <span ref={ref} data-testid="collect-swipe-pill-label" style={{ display: 'inline-flex', alignItems: 'center', gap: u(4), flexShrink: 0, transformOrigin: 'center' }}>
+      <TrashIcon />
+      删除该收藏
+    </span>
   );
 }
 
