@@ -25,7 +25,7 @@ test('a picture in the draft of a new note is still there after the page is load
   let editor = await openEditor();
   await editor.getByTestId('note-plus').click();
   const chooser = page.waitForEvent('filechooser');
-  await editor.getByTestId('note-option-photo').click();
+  await editor.getByTestId('plus-photo').click();
   await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: PNG });
   await expect.poll(() => editor.getByTestId('note-block').count()).toBe(1);
   await expect.poll(() => editor.locator('img').count()).toBeGreaterThan(0);

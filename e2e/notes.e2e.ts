@@ -60,7 +60,7 @@ test('a note written with a text and an image is saved on leaving and listed amo
 
   await editor.getByTestId('note-plus').click();
   const chooser = page.waitForEvent('filechooser');
-  await editor.getByTestId('note-option-photo').click();
+  await editor.getByTestId('plus-photo').click();
   await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: PNG });
   await expect.poll(() => editor.getByTestId('note-block').count()).toBe(2);
   await expect.poll(() => editor.locator('img').count()).toBeGreaterThan(0);
@@ -175,7 +175,7 @@ test('the link option takes a web address from the clipboard at once, and pre-fi
   const addLink = async (clip: string) => {
     await page.evaluate((t) => navigator.clipboard.writeText(t), clip);
     await editor.getByTestId('note-plus').click();
-    await editor.getByTestId('note-option-link').click();
+    await editor.getByTestId('plus-link').click();
   };
 
   await addLink('https://example.com/a');

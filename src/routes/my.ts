@@ -26,6 +26,7 @@ export const myRoutes: RoutePage[] = [
   routePage(invitationRoutes.inviteReward, () => import('../views/invitation/invite_reward_page')),
   routePage(invitationRoutes.inviteRewardQrCode, () => import('../views/invitation/invite_reward_qr_code_page')),
   routePage(notesRoutes.addNote, () => import('../views/notes/add_note_page')),
+  routePage(notesRoutes.localVideo, () => import('../views/notes/local_video_page'), { fullscreen: true }),
   routePage(favouritesRoutes.myNote, () => import('../views/favourites/my_collect')),
   routePage(favouritesRoutes.myCollect, () => import('../views/favourites/my_collect')),
   routePage(favouritesRoutes.editCollectTag, () => import('../views/favourites/edit_collect_tag_page'), { fullscreen: true }),

@@ -5,4 +5,6 @@ import type { ServerNoteItem } from '../../views/notes/entity/server_note';
 export const notesRoutes = {
   /** The note editor: a saved note to read and edit, or nothing for a new one; pops true after a saved note changed. */
   addNote: defineRoute<ServerNoteItem | undefined, boolean>('/addNote'),
+  /** Plays a note's video that is still on the device, by its path in the notes media folder. */
+  localVideo: defineRoute<string>('/localVideo'),
 };

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Dialog, Input, Toast } from 'antd-mobile';
 import { find } from '../../core/registry';
@@ -10,7 +10,7 @@ import { appNavigator } from '../../router/app_navigator';
 import { showWithBackEntry } from '../../router/overlay_entry';
 import type { PageProps } from '../../router/route_types';
 import { emotionData } from '../../widgets/emoji/emotion_data';
-import { VoiceWidget } from '../chat/ui';
+import { EmojiIcon, KeyboardIcon, RenderChooseWidget, VoiceIcon, VoiceWidget } from '../chat/ui';
 import { RenderEmojiWidget } from '../../widgets/emoji/render_emoji_widget';
 import { locationRoutes } from '../../router/openers/location_routes';
 import { AddNoteController, type NoteExit } from './add_note_controller';
@@ -241,6 +241,15 @@ const AddNotePage = observer(function AddNotePage({ route }: PageProps<ServerNot
         <BarGlyph key="redo" label="redo" testId="note-redo" d="M15 14l5-5-5-5M20 9H9a5 5 0 0 0 0 10h3" disabled={c.redoStack.length === 0} onClick={() => c.redo()} />,
         more,
       ];
+  // the input grows with its text from one line to ten, then scrolls
+  useLayoutEffect(() => {
+    const el = inputRef.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    const cs = getComputedStyle(el);
+    const max = (parseFloat(cs.lineHeight) || 21) * 10 + parseFloat(cs.paddingTop) + parseFloat(cs.paddingBottom);
+    el.style.height = `${Math.min(el.scrollHeight, max)}px`;
+  });
   const at = now();
   const hasText = c.input.trim() !== '';
   return (
@@ -257,17 +266,7 @@ const AddNotePage = observer(function AddNotePage({ route }: PageProps<ServerNot
         <div style={{ flex: 'none', borderTop: themedHairline('#e5e5e5'), background: 'var(--bg, #f7f7f7)', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
           <div style={{ display: 'flex', alignItems: 'flex-end', gap: u(6), padding: u(8) }}>
             <RoundButton testId="note-voice-toggle" label={voiceMode ? 'keyboard' : 'voice'} onClick={toggleVoice}>
-              {voiceMode ? (
-                <svg width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.6" aria-hidden>
-                  <circle cx="12" cy="12" r="10" />
-                  <path d="M7 10h1M10 10h1M13 10h1M16 10h1M8 14h8" strokeLinecap="round" />
-                </svg>
-              ) : (
-                <svg width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.6" aria-hidden>
-                  <circle cx="12" cy="12" r="10" />
-                  <path d="M10 8.5a4.5 4.5 0 0 1 0 7M13 6.5a7.5 7.5 0 0 1 0 11" strokeLinecap="round" />
-                </svg>
-              )}
+              {voiceMode ? <KeyboardIcon size={28} /> : <VoiceIcon size={28} />}
             </RoundButton>
             {voiceMode ? (
               <div style={{ flex: 1, minWidth: 0, height: 40 }}>
@@ -282,15 +281,11 @@ const AddNotePage = observer(function AddNotePage({ route }: PageProps<ServerNot
               placeholder="发送消息"
               onFocus={() => setPanel(null)}
               onChange={(e) => c.setInput(e.target.value)}
-              style={{ flex: 1, minWidth: 0, resize: 'none', maxHeight: u(200), border: 0, borderRadius: u(6), padding: `${u(8)} ${u(10)}`, fontSize: u(15), lineHeight: 1.4, outline: 'none', background: themed.surface() }}
+              style={{ flex: 1, minWidth: 0, resize: 'none', boxSizing: 'border-box', border: 0, borderRadius: u(6), padding: `${u(8)} ${u(10)}`, fontSize: u(15), lineHeight: 1.4, outline: 'none', background: themed.surface() }}
             />
             )}
             <RoundButton testId="note-emoji" label="emoji" onClick={() => openPanel('emoji')}>
-              <svg width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.6" aria-hidden>
-                <circle cx="12" cy="12" r="10" />
-                <path d="M8 14.5a5 5 0 0 0 8 0" strokeLinecap="round" />
-                <path d="M9 9.5h.01M15 9.5h.01" strokeWidth="2.4" strokeLinecap="round" />
-              </svg>
+              <EmojiIcon size={28} />
             </RoundButton>
             <RoundButton testId="note-plus" label="more" onClick={() => openPanel('more')}>
               <svg width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.6" aria-hidden>
@@ -306,16 +301,11 @@ const AddNotePage = observer(function AddNotePage({ route }: PageProps<ServerNot
             </RoundButton>
           </div>
           {panel === 'more' ? (
-            <div data-testid="note-plus-panel" style={{ height: u(250), display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', alignContent: 'start', gap: u(16), padding: u(16) }}>
-              {OPTIONS.map((o) => (
-                <button key={o.key} type="button" data-testid={`note-option-${o.key}`} onClick={() => choose(o.key)} style={{ border: 0, background: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6), cursor: 'pointer' }}>
-                  <img src={o.icon} alt="" style={{ width: u(56), height: u(56) }} />
-                  <span style={{ fontSize: u(12), color: themed.text2('#666') }}>{o.name}</span>
-                </button>
-              ))}
+            <div data-testid="note-plus-panel" style={{ height: 250 }}>
+              <RenderChooseWidget options={OPTIONS} onChoose={(k) => choose(k as (typeof OPTIONS)[number]['key'])} />
             </div>
           ) : panel === 'emoji' ? (
-            <div data-testid="note-emoji-panel" style={{ height: u(250), overflowY: 'auto' }}>
+            <div data-testid="note-emoji-panel" style={{ height: 250, overflowY: 'auto' }}>
               <RenderEmojiWidget groups={emojiGroups} onEmoji={putEmoji} />
             </div>
           ) : null}

@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActionSheet } from 'antd-mobile';
 import { tryFind } from '../../core/registry';
 import { confirmDialog } from '../../components/confirm_dialog_entry';
+import { useLongPress } from '../../components/long_press';
 import { FileMsgEntity } from '../../im/model/media_msg_entity';
 import { blobUrl } from '../../platform/blob_url';
 import { showWithBackEntry } from '../../router/overlay_entry';
@@ -9,6 +10,7 @@ import { JhMapUtils } from '../../utils/jh_map_utils';
 import { authRoutes } from '../../router/openers/auth_routes';
 import { chatRoutes } from '../../router/openers/chat_routes';
 import { filePreviewRoutes } from '../../router/openers/file_preview_routes';
+import { notesRoutes } from '../../router/openers/notes_routes';
 import { NoteAudioController } from './note_audio_controller';
 import { NoteBlockType, type NoteBlock } from '../../records/note_block';
 import { NoteMediaFolder } from './note_media_folder';
@@ -62,16 +64,12 @@ function ImageBlock({ block }: { block: NoteBlock }) {
 
 function VideoBlock({ block }: { block: NoteBlock }) {
   const folder = tryFind(NoteMediaFolder);
-  const local = useLocalUrl(block.localPath);
   const cover = useLocalUrl(block.thumbnailPath);
   const path = block.localPath || block.serverUrl || '';
   if (!path) return <Placeholder label="视频" />;
   const remote = isRemote(path);
   if (!remote && !folder?.exists(path)) return <Placeholder label="视频已失效" />;
-  const open = () => {
-    const address = remote ? path : local;
-    if (address) void chatRoutes.videoPlayer.open(address);
-  };
+  const open = () => void (remote ? chatRoutes.videoPlayer.open(path) : notesRoutes.localVideo.open(path));
   return (
     <div data-testid="note-video" role="button" tabIndex={0} onClick={open} style={{ position: 'relative', cursor: 'pointer' }}>
       <Picture local={cover} remote={block.thumbServerUrl || null} fallback={<VideoPlaceholder />} />
@@ -103,19 +101,25 @@ type VoiceState = 'idle' | 'loading' | 'playing';
 function VoiceBlock({ block, blockKey }: { block: NoteBlock; blockKey: string }) {
   const audio = tryFind(NoteAudioController);
   const local = useLocalUrl(block.localPath);
-  const [state, setState] = useState<VoiceState>('idle');
+  const [state, setStateNow] = useState<VoiceState>('idle');
+  const stateRef = useRef<VoiceState>('idle');
+  const setState = (v: VoiceState) => {
+    stateRef.current = v;
+    setStateNow(v);
+  };
   useEffect(() => {
     if (!audio) return;
     let shown = true;
     const off = audio.onKey((key) => {
       if (!shown) return;
       if (key === blockKey) setState('playing');
-      else setState('idle');
+      else if (stateRef.current !== 'idle') setState('idle');
     });
     return () => {
       shown = false;
       off();
-      if (audio.playingKey === blockKey) void audio.stop();
+      // a view that started a playback (still loading or playing) stops it as it goes
+      if (stateRef.current !== 'idle') void audio.stop();
     };
   }, [audio, blockKey]);
   const tap = () => {
@@ -220,17 +224,11 @@ export function NoteBlockWidget({ block, blockKey, editable, onDelete }: { block
       content = <TextBlock block={block} editable={editable} />;
   }
   const reserve = editable && !MEDIA_LIKE.has(block.type);
+  const press = useLongPress(editable ? () => void askDelete() : undefined);
   return (
     <div
       data-testid="note-block"
-      onContextMenu={
-        editable
-          ? (e) => {
-              e.preventDefault();
-              void askDelete();
-            }
-          : undefined
-      }
+      {...(editable ? press : {})}
       style={{ position: 'relative', marginBottom: u(10), paddingRight: reserve ? 44 : 0 }}
     >
       {content}

@@ -5,6 +5,7 @@ import type { PageProps } from '../../router/route_types';
 import { noteForwardFromObject, type NoteForwardEntity } from '../../records/note_block';
 import type { JsonObject } from '../../core/json';
 import { NoteBlockWidget } from './note_block_view';
+import { offsetTextSize } from '../../theme/design_unit';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -16,7 +17,7 @@ export default function NoteReadOnlyPage({ route }: PageProps<NoteForwardEntity 
   const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(14) } as const;
   return (
     <div data-testid="note-read-only-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f5f5)' }}>
-      <FNavBar navTitle="笔记" actions={date ? [<span key="d" data-testid="note-read-only-date" style={{ color: '#999', fontSize: u(12), paddingRight: u(16) }}>{date}</span>] : []} />
+      <FNavBar navTitle="笔记" actions={date ? [<span key="d" data-testid="note-read-only-date" style={{ color: '#999', fontSize: offsetTextSize(12), paddingRight: u(16) }}>{date}</span>] : []} />
       {!note ? (
         <div style={centred}>内容不存在</div>
       ) : note.blocks.length === 0 ? (
