@@ -77,7 +77,8 @@ const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<Gif
   const scrollTo = (letter: string) => {
     const at = picker.groupOffsets.get(letter);
     if (at === undefined || !listRef.current) return;
-    listRef.current.scrollTo({ top: at * designUnit(), behavior: 'smooth' });
+    // a 10 ms glide is over within one frame
+    listRef.current.scrollTo({ top: at * designUnit(), behavior: 'instant' });
   };
 
   return (
@@ -97,20 +98,17 @@ const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<Gif
         ]}
       />
       <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: u(8), margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(20), background: 'var(--cc-surface-bg, #fff)', padding: `0 ${u(10)}`, color: '#999', fontSize: u(14) }}>
-        {selected.length > 0 ? (
-          <div style={{ display: 'flex', gap: 4, overflowX: 'auto', maxWidth: 195, flex: 'none' }}>
+        {selected.length > 0 && (
+          <div style={{ display: 'flex', gap: 4, overflowX: 'auto', width: `min(calc(${39 * selected.length}px + ${u(16)}), 195px)`, flex: 'none' }}>
             {selected.map((r) => (
               <button key={r.id} type="button" aria-label={r.nickname ?? ''} onClick={() => toggle(r.id ?? '')} style={{ border: 0, padding: 0, background: 'none', width: 35, height: 35, borderRadius: 4, overflow: 'hidden', flex: 'none' }}>
                 <HttpHeaderNetWorkImage avatar={r.avatar} width="35px" height="35px" borderRadius={4} />
               </button>
             ))}
           </div>
-        ) : (
-          <span aria-hidden onClick={() => setSearching(true)} style={{ flex: 1, textAlign: 'right', cursor: 'text' }}>
-            ⌕
-          </span>
         )}
-        <span role="button" data-testid="gift-friend-search" onClick={() => setSearching(true)} style={{ flex: 1, alignSelf: 'stretch', display: 'flex', alignItems: 'center', cursor: 'text' }}>
+        <span role="button" data-testid="gift-friend-search" onClick={() => setSearching(true)} style={{ flex: 1, alignSelf: 'stretch', display: 'flex', alignItems: 'center', justifyContent: selected.length > 0 ? 'flex-start' : 'center', gap: u(8), cursor: 'text' }}>
+          {selected.length === 0 && <span aria-hidden>⌕</span>}
           {s.msg_search_hint}
         </span>
       </div>

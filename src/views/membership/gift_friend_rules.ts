@@ -28,7 +28,7 @@ export function readGiftFriendArgs(args: unknown): GiftFriendRequest {
   const kind: GiftKind = t === 'vipMember' || t === 'premiumId' || t === 'premiumGroup' ? t : 'plain';
   const item = isObject(a.item) ? a.item : {};
   const text = (v: unknown) => (v === undefined || v === null ? '' : textForm(v));
-  const price = typeof a.price === 'number' ? a.price : typeof item.price === 'number' && a.price === undefined ? item.price : null;
+  const price = typeof a.price === 'number' ? a.price : typeof item.price === 'number' && (a.price === undefined || a.price === null) ? item.price : null;
   return {
     kind,
     vipId: decimalInt(a.vipId),

@@ -115,6 +115,7 @@ describe('premium-number gift picker', () => {
   test.each([
     ['the price argument as text counts as missing', { item: { id: 7, number: '888', price: 66 }, price: '66' }, { poolId: '7', number: '888', price: null }],
     ["the item's price without an argument", { item: { id: 7, number: '888', price: 66 } }, { price: 66 }],
+    ["the item's price under a null argument", { item: { id: 7, number: '888', price: 66 }, price: null }, { price: 66 }],
     ['the number argument wins over the item', { item: { id: 7, number: '888' }, number: '999' }, { number: '999' }],
     ['pool id from the argument without an item id', { poolId: 'A-1', number: '1' }, { poolId: 'A-1' }],
   ])('%s', (_n, a, want) => {

@@ -30,8 +30,10 @@ export class PremiumNumberHomeController {
     let error = '加载失败';
     try {
       const r = await this.deps.getFancyNumbers();
-      if (r.isSuccess && r.data !== undefined && r.data !== null && Array.isArray(r.data)) categories = r.data.map((c) => FancyNumberType.fromJson(c));
-      else if (r.msg && r.msg.trim() !== '') error = r.msg;
+      const present = r.data !== undefined && r.data !== null;
+      // a success whose data is not a list could not be read: its msg would not say why
+      if (r.isSuccess && present && Array.isArray(r.data)) categories = r.data.map((c) => FancyNumberType.fromJson(c));
+      else if (!(r.isSuccess && present) && r.msg && r.msg.trim() !== '') error = r.msg;
     } catch (e) {
       debugLog(`[PremiumHome] load failed: ${String(e)}`);
     }

@@ -10,7 +10,7 @@ export const PREMIUM_BG = 'linear-gradient(135deg, #0063FF 4%, #00D9FF 32%, #CCF
 /** A small grey "已售" tag for the top-right corner of a sold tile. */
 export function SoldTag() {
   return (
-    <span data-testid="premium-sold" style={{ position: 'absolute', top: 0, right: 0, background: 'var(--bg, #F2F2F2)', color: 'rgba(0,0,0,0.5)', fontSize: u(8), padding: `${u(1)} ${u(4)}`, borderRadius: `0 ${u(8)} 0 ${u(6)}` }}>
+    <span data-testid="premium-sold" style={{ position: 'absolute', top: 0, right: 0, background: '#F2F2F2', color: 'rgba(0,0,0,0.5)', fontSize: u(8), padding: `${u(1)} ${u(4)}`, borderRadius: `0 ${u(8)} 0 ${u(6)}` }}>
       已售
     </span>
   );
