@@ -61,6 +61,8 @@ describe('HLS playlist check', () => {
     ['65 characters', `/v/${'a'.repeat(65)}/index.m3u8`, null],
     ['a dot', '/v/abcdefgh.ijklmnop/index.m3u8', null],
     ['one segment only', '/index.m3u8', null],
+    ['an empty segment before the file', '/abcdefghijklmnop//index.m3u8', null],
+    ['a trailing slash', '/v/abcdefghijklmnop/', 'abcdefghijklmnop'],
   ])('cache key with %s', (_, path, want) => expect(videoFeedHlsCacheKey(`https://bucket.example.com${path}`)).toBe(want));
 
   it('resolves relative segments in playlist order, with trimmed lines and CRLF', () => {
@@ -85,6 +87,9 @@ describe('HLS playlist check', () => {
     expect(videoFeedHlsTsSegments(url, text, hosts)).toHaveLength(64);
     expect(videoFeedHlsTsSegments('https://other.example.com/v/abcdefghijklmnop/index.m3u8', text, hosts)).toBeNull();
     expect(videoFeedHlsTsSegments(url.replace('https', 'http'), text, hosts)).toBeNull();
+    // the host is compared without its port
+    const onPort = 'https://bucket.example.com:8443/v/abcdefghijklmnop/index.m3u8';
+    expect(videoFeedHlsTsSegments(onPort, list(['a.ts', 'https://bucket.example.com/b.ts']), hosts)).toHaveLength(2);
   });
 
   it('prunes to the four newest .ts files, keeps the new one and live or young .part files', () => {
