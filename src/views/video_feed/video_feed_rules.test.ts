@@ -20,6 +20,7 @@ describe('playback URL rules', () => {
     ['plain video on the file host unchanged', 'https://files.example.com/v/a.mp4', 'https://files.example.com/v/a.mp4'],
     ['plain http playlist unchanged', 'http://files.example.com/v/index.m3u8', 'http://files.example.com/v/index.m3u8'],
     ['unparsable text unchanged', 'not a url', 'not a url'],
+    ['a port stays with the new host', 'https://files.example.com:8443/v/k/index.m3u8', 'https://bucket.example.com:8443/v/k/index.m3u8'],
   ])('%s', (_, url, want) => expect(videoFeedPlaybackUrl(url, hosts)).toBe(want));
 
   it.each([
@@ -145,6 +146,7 @@ describe('list source rules', () => {
     ['a circle pages in its order', 3, 1, null, undefined, { circleId: 3, sort: 1 }],
     ['no circle: the first post\'s, newest first', null, 1, null, withCircle(' 12 '), { circleId: 12, sort: 0 }],
     ['no circle anywhere: no page', 0, 1, 0, withCircle(''), null],
+    ['a first post whose circle is not a whole number: no page', null, 1, null, withCircle('12a'), null],
   ])('%s', (_n, circleId, sort, topicId, first, want) => {
     expect(circlePageQuery(circleId, sort, topicId, first)).toEqual(want);
   });
