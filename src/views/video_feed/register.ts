@@ -1,4 +1,5 @@
-import { provide } from '../../core/registry';
+import { provide, tryFind } from '../../core/registry';
+import { LocationService } from '../../services/location_service';
 import { settings } from '../../core/settings';
 import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsFollowEvent, DynamicsLikeEvent } from '../../event/dynamics_events';
 import { eventBus } from '../../event/event_bus';
@@ -78,7 +79,11 @@ export function registerVideoFeed({ dynamicsApi, circleApi, momentsApi, commentA
         getDynamicsDetail: (id) => dynamicsApi.getDynamicsDetail(id),
         addBrowse: (id) => dynamicsApi.addBrowse(id),
         getCircleSortNotesList: (c, s, n, size, t) => circleApi.getCircleSortNotesList(c, s, n, size, t),
-        getCirclePostDetail: (id, c) => circleApi.getCirclePostDetail(id, c),
+        getCirclePostDetail: (id, c, lat, lng) => circleApi.getCirclePostDetail(id, c, lat, lng),
+        latLng: async () => {
+          const p = await tryFind(LocationService)?.getLatLngForApi();
+          return { lat: p?.latitude ?? null, lng: p?.longitude ?? null };
+        },
         addCirclePostBrowse: (id) => circleApi.addCirclePostBrowse(id),
         getUserPostPage: (n, size, userId) => momentsApi.getUserPostPage(n, size, userId),
         toggles: {

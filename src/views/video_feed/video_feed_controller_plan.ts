@@ -1,7 +1,7 @@
 import { dynamicsDetailVideoPlayUrl, type DynamicsDetailEntity } from '../../records/dynamics_list_entity';
 import { LivePhotoMediaPayload } from '../../records/live_photo';
 
-/** The feed's two hosts: the application's file host and the storage bucket's public host of the same paths. */
+/** The feed's two hosts: the application's file host and the storage bucket's public host of the same paths; host names without a port. */
 export interface VideoFeedHosts {
   fileHost: string;
   bucketHost: string;
@@ -16,11 +16,12 @@ function parse(url: string): URL | null {
 }
 
 const isHttpsPlaylistOn = (u: URL | null, host: string): u is URL =>
-  u !== null && host !== '' && u.protocol === 'https:' && u.host === host && u.pathname.toLowerCase().endsWith('.m3u8');
+  u !== null && host !== '' && u.protocol === 'https:' && u.hostname === host && u.pathname.toLowerCase().endsWith('.m3u8');
 
 function withHost(u: URL, host: string): string {
   const c = new URL(u.href);
-  c.host = host;
+  // the port stays
+  c.hostname = host;
   return c.href;
 }
 

@@ -11,7 +11,7 @@ function playlist(n: number): string {
 }
 
 /** A server of playlists and segments; segment i answers the bytes [i]. */
-function rig(opts: { segments?: number; segmentBytes?: (i: number) => Uint8Array } = {}) {
+function rig(opts: { segments?: number; segmentBytes?: (i: number) => Uint8Array; manifest?: string } = {}) {
   let now = 10 * DAY;
   const requests: string[] = [];
   let inFlight = 0;
@@ -24,7 +24,7 @@ function rig(opts: { segments?: number; segmentBytes?: (i: number) => Uint8Array
   });
   const fetch = async (url: string): Promise<HlsResponse> => {
     requests.push(url);
-    if (url.endsWith('.m3u8')) return { status: 200, chunks: body(new TextEncoder().encode(playlist(opts.segments ?? 3))) };
+    if (url.endsWith('.m3u8')) return { status: 200, chunks: body(new TextEncoder().encode(opts.manifest ?? playlist(opts.segments ?? 3))) };
     const i = Number(/s(\d+)\.ts$/.exec(url)![1]);
     inFlight++;
     maxInFlight = Math.max(maxInFlight, inFlight);
@@ -125,5 +125,27 @@ describe('the HLS segment cache', () => {
     const r2 = rig({ segments: 5, segmentBytes: () => fifteen });
     expect(await r2.cache.getPlayableFile(urlOf(KEY), () => false)).toBeNull();
     expect(await r2.store.list()).toEqual([]);
+  });
+
+  it.each([
+    [102400, true],
+    [102401, false],
+  ])('reads a playlist of %i bytes: %s', async (size, ok) => {
+    const text = playlist(1) + '\n';
+    const r = rig({ manifest: text + '#'.repeat(size - text.length) });
+    expect((await r.cache.getPlayableFile(urlOf(KEY), () => false)) !== null).toBe(ok);
+    expect(r.requests.some((u) => u.endsWith('.ts'))).toBe(ok);
+  });
+
+  it('writes segments up to the one that passes 64 MiB', async () => {
+    const r = rig({ segments: 5, segmentBytes: () => new Uint8Array(15 * 1024 * 1024) });
+    let written = 0;
+    const open = r.store.openForWrite.bind(r.store);
+    r.store.openForWrite = async (name) => {
+      const w = await open(name);
+      return { ...w, append: async (b: Uint8Array) => ((written += b.length), w.append(b)) };
+    };
+    expect(await r.cache.getPlayableFile(urlOf(KEY), () => false)).toBeNull();
+    expect(written).toBe(60 * 1024 * 1024);
   });
 });

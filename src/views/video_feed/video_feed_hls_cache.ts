@@ -183,8 +183,8 @@ export class VideoFeedHlsCache {
       for (const bytes of batch) {
         total += bytes.length;
         if (total > HLS_LIMITS.totalBytes) throw new FormatError('HLS video too large');
+        yield bytes;
       }
-      for (const bytes of batch) yield bytes;
     }
   }
 

@@ -27,7 +27,8 @@ function parse(url: string, base?: string): URL | null {
 export function videoFeedHlsCacheKey(url: string): string | null {
   const u = parse(url);
   if (!u) return null;
-  const segments = u.pathname.split('/').filter((s) => s !== '');
+  // path segments as written: an empty one between or after slashes counts
+  const segments = u.pathname.split('/').slice(1);
   if (segments.length < 2) return null;
   const key = segments[segments.length - 2]!;
   return KEY_RE.test(key) ? key : null;
@@ -40,7 +41,7 @@ export function videoFeedHlsCacheKey(url: string): string | null {
 export function videoFeedHlsTsSegments(playlistUrl: string, text: string, hosts: VideoFeedHosts): string[] | null {
   const base = parse(playlistUrl);
   if (!base || base.protocol !== 'https:') return null;
-  if (base.host !== hosts.bucketHost && base.host !== hosts.fileHost) return null;
+  if (base.hostname !== hosts.bucketHost && base.hostname !== hosts.fileHost) return null;
   if (!base.pathname.toLowerCase().endsWith('.m3u8')) return null;
   const lines = text
     .split(/\r?\n/)
@@ -55,7 +56,7 @@ export function videoFeedHlsTsSegments(playlistUrl: string, text: string, hosts:
   const out: string[] = [];
   for (const line of segmentLines) {
     const s = parse(line, base.href);
-    if (!s || s.protocol !== 'https:' || s.host !== base.host || !s.pathname.toLowerCase().endsWith('.ts')) return null;
+    if (!s || s.protocol !== 'https:' || s.hostname !== base.hostname || !s.pathname.toLowerCase().endsWith('.ts')) return null;
     out.push(s.href);
   }
   return out;

@@ -20,6 +20,7 @@ describe('playback URL rules', () => {
     ['plain video on the file host unchanged', 'https://files.example.com/v/a.mp4', 'https://files.example.com/v/a.mp4'],
     ['plain http playlist unchanged', 'http://files.example.com/v/index.m3u8', 'http://files.example.com/v/index.m3u8'],
     ['unparsable text unchanged', 'not a url', 'not a url'],
+    ['a port stays with the new host', 'https://files.example.com:8443/v/k/index.m3u8', 'https://bucket.example.com:8443/v/k/index.m3u8'],
   ])('%s', (_, url, want) => expect(videoFeedPlaybackUrl(url, hosts)).toBe(want));
 
   it.each([
@@ -61,6 +62,8 @@ describe('HLS playlist check', () => {
     ['65 characters', `/v/${'a'.repeat(65)}/index.m3u8`, null],
     ['a dot', '/v/abcdefgh.ijklmnop/index.m3u8', null],
     ['one segment only', '/index.m3u8', null],
+    ['an empty segment before the file', '/abcdefghijklmnop//index.m3u8', null],
+    ['a trailing slash', '/v/abcdefghijklmnop/', 'abcdefghijklmnop'],
   ])('cache key with %s', (_, path, want) => expect(videoFeedHlsCacheKey(`https://bucket.example.com${path}`)).toBe(want));
 
   it('resolves relative segments in playlist order, with trimmed lines and CRLF', () => {
@@ -85,6 +88,9 @@ describe('HLS playlist check', () => {
     expect(videoFeedHlsTsSegments(url, text, hosts)).toHaveLength(64);
     expect(videoFeedHlsTsSegments('https://other.example.com/v/abcdefghijklmnop/index.m3u8', text, hosts)).toBeNull();
     expect(videoFeedHlsTsSegments(url.replace('https', 'http'), text, hosts)).toBeNull();
+    // the host is compared without its port
+    const onPort = 'https://bucket.example.com:8443/v/abcdefghijklmnop/index.m3u8';
+    expect(videoFeedHlsTsSegments(onPort, list(['a.ts', 'https://bucket.example.com/b.ts']), hosts)).toHaveLength(2);
   });
 
   it('prunes to the four newest .ts files, keeps the new one and live or young .part files', () => {
@@ -140,6 +146,7 @@ describe('list source rules', () => {
     ['a circle pages in its order', 3, 1, null, undefined, { circleId: 3, sort: 1 }],
     ['no circle: the first post\'s, newest first', null, 1, null, withCircle(' 12 '), { circleId: 12, sort: 0 }],
     ['no circle anywhere: no page', 0, 1, 0, withCircle(''), null],
+    ['a first post whose circle is not a whole number: no page', null, 1, null, withCircle('12a'), null],
   ])('%s', (_n, circleId, sort, topicId, first, want) => {
     expect(circlePageQuery(circleId, sort, topicId, first)).toEqual(want);
   });

@@ -11,7 +11,7 @@ import type { VideoFeedHlsCache } from './video_feed_hls_cache';
 import type { VideoFileCache } from './video_file_cache';
 
 /** What the feed reads of the dynamics, circle and moments API clients. */
-export interface VideoFeedApis extends Pick<VideoFeedVmDeps, 'getVideoList' | 'getDynamicsDetail' | 'addBrowse' | 'getCircleSortNotesList' | 'getCirclePostDetail' | 'addCirclePostBrowse'> {
+export interface VideoFeedApis extends Pick<VideoFeedVmDeps, 'getVideoList' | 'getDynamicsDetail' | 'addBrowse' | 'getCircleSortNotesList' | 'getCirclePostDetail' | 'addCirclePostBrowse' | 'latLng'> {
   getUserPostPage(pageNum: number, pageSize: number, userId: number): Promise<BaseResponse>;
   toggles: Pick<VideoFeedToggleDeps, 'dynamicsLike' | 'dynamicsCollect' | 'toggleCirclePostLike' | 'toggleCirclePostCollect' | 'userFollow'>;
 }
@@ -51,7 +51,8 @@ export class VideoFeedServices {
       getDynamicsDetail: (id) => a.getDynamicsDetail(id),
       addBrowse: (id) => a.addBrowse(id),
       getCircleSortNotesList: (c, s, n, size, t) => a.getCircleSortNotesList(c, s, n, size, t),
-      getCirclePostDetail: (id, c) => a.getCirclePostDetail(id, c),
+      getCirclePostDetail: (id, c, lat, lng) => a.getCirclePostDetail(id, c, lat, lng),
+      latLng: () => a.latLng(),
       addCirclePostBrowse: (id) => a.addCirclePostBrowse(id),
       profilePageLoader: (userId, page, size) => a.getUserPostPage(page, size, userId),
       onPostDeleted: this.events.onPostDeleted,

@@ -14,6 +14,12 @@ export const FEED_PAGE_SIZE = 20;
 
 export const trimmed = (v: string | null | undefined) => (v ?? '').trim();
 
+/** A whole number written as text ("12", "-3"); NaN for anything else ("12a", "1.5", ""). */
+export function intOfText(v: string | null | undefined): number {
+  const t = trimmed(v);
+  return /^[+-]?\d+$/.test(t) ? Number(t) : Number.NaN;
+}
+
 export function readPost(data: unknown): DynamicsDetailEntity | null {
   return isObject(data) ? DynamicsDetailEntity.fromJson(data) : null;
 }
@@ -32,7 +38,8 @@ export function dynamicsPagePosts(res: BaseResponse, entryPostId: number, blocke
   if (!res.isSuccess || res.data === null || res.data === undefined) return null;
   let page: VideoListEntity;
   try {
-    page = VideoListEntity.fromJson(isObject(res.data) ? res.data : {});
+    if (!isObject(res.data)) throw new TypeError('the video list page is not an object');
+    page = VideoListEntity.fromJson(res.data);
   } catch (e) {
     warnLog(`VideoFeedVm.loadVideos parse error: ${String(e)}\n${e instanceof Error ? e.stack : ''}`);
     return null;
@@ -50,7 +57,7 @@ export interface CirclePageQuery {
 export function circlePageQuery(circleId: number | null, sort: number, topicId: number | null, firstPost: DynamicsDetailEntity | undefined): CirclePageQuery | null {
   if ((topicId ?? 0) >= 1) return { circleId: circleId ?? 0, sort, topicId };
   if ((circleId ?? 0) >= 1) return { circleId: circleId!, sort };
-  const fromPost = Number.parseInt(trimmed(firstPost?.circleId), 10);
+  const fromPost = intOfText(firstPost?.circleId);
   return fromPost >= 1 ? { circleId: fromPost, sort: 0 } : null;
 }
 
@@ -65,7 +72,10 @@ export function profilePagePosts(res: BaseResponse): DynamicsDetailEntity[] | nu
   const rows = res.isSuccess && isObject(res.data) ? (res.data as JsonObject).rows : undefined;
   if (!Array.isArray(rows)) return null;
   try {
-    return rows.map((r) => DynamicsDetailEntity.fromJson(isObject(r) ? r : {}));
+    return rows.map((r) => {
+      if (!isObject(r)) throw new TypeError('a post row is not an object');
+      return DynamicsDetailEntity.fromJson(r);
+    });
   } catch (e) {
     warnLog(`VideoFeedVm profile page parse failed: ${String(e)}`);
     return null;

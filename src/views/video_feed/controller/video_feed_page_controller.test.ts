@@ -20,6 +20,7 @@ function vmDeps(pages: Record<number, object[]>, over: Partial<VideoFeedVmDeps> 
     addBrowse: async () => new BaseResponse(200, ''),
     getCircleSortNotesList: async () => new BaseResponse(200, '', []),
     getCirclePostDetail: async () => new BaseResponse(500, ''),
+    latLng: async () => ({ lat: null, lng: null }),
     addCirclePostBrowse: async () => new BaseResponse(200, ''),
     profilePageLoader: async () => new BaseResponse(200, '', { rows: [] }),
     onPostDeleted: () => () => {},

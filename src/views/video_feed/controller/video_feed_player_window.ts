@@ -279,7 +279,7 @@ export class VideoFeedPlayerWindow {
 
 function hostOf(url: string): string {
   try {
-    return new URL(url).host;
+    return new URL(url).hostname;
   } catch {
     return '';
   }

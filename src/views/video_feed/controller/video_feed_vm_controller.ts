@@ -13,6 +13,7 @@ import {
   freshProfilePosts,
   indexAfterRemovalAt,
   indexAfterRemovals,
+  intOfText,
   profilePagePosts,
   readPost,
   trimmed,
@@ -27,7 +28,9 @@ export interface VideoFeedVmDeps {
   getDynamicsDetail(id: number): Promise<BaseResponse>;
   addBrowse(postId: number): Promise<BaseResponse>;
   getCircleSortNotesList(circleId: number, sort: number, pageNum: number, pageSize: number, circleTopicId?: number | null): Promise<BaseResponse>;
-  getCirclePostDetail(postId: number, circleId?: number | null): Promise<BaseResponse>;
+  getCirclePostDetail(postId: number, circleId: number | null, userLat: number | null, userLng: number | null): Promise<BaseResponse>;
+  /** The viewer's position for circle requests; each part null without one. */
+  latLng(): Promise<{ lat: number | null; lng: number | null }>;
   addCirclePostBrowse(postId: number): Promise<BaseResponse>;
   profilePageLoader(userId: number, pageNum: number, pageSize: number): Promise<BaseResponse>;
   onPostDeleted(listener: (postId: unknown) => void): () => void;
@@ -270,8 +273,9 @@ export class VideoFeedVm {
     try {
       let data: unknown;
       if (this.mode === 2) {
-        const circle = Number.parseInt(trimmed(post!.circleId), 10);
-        const res = await this.deps.getCirclePostDetail(id, circle >= 1 ? circle : null);
+        const pos = await this.deps.latLng();
+        const circle = intOfText(post!.circleId);
+        const res = await this.deps.getCirclePostDetail(id, circle >= 1 ? circle : null, pos.lat, pos.lng);
         if (!res.isSuccess || !isObject(res.data)) return;
         data = res.data;
       } else {
@@ -312,7 +316,8 @@ export class VideoFeedVm {
       } else {
         const res = await this.deps.addBrowse(id);
         if (replySaysPostGone(res)) {
-          if (this.videos[0] === post) {
+          // by id: a detail refresh may have replaced the first post's record meanwhile
+          if (this.videos.length > 0 && dynamicsPostIdEquals(this.videos[0]!.id, post.id)) {
             this.deps.announcePostDeleted(post.id);
             this.deps.close();
           } else this.removeVideoFromListById(post.id);
