@@ -58,6 +58,7 @@ test('the font size setting enlarges the message text of a chat', async () => {
   const box = (await font.getByTestId('set-font-slider').boundingBox())!;
   await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
   await expect.poll(() => font.getByTestId('set-font-slider').getAttribute('data-stop')).toBe('8');
+  await shot(page, 'set_font');
   await font.getByTestId('set-font-complete').click();
   await shown(page, '/setting').waitFor();
   await page.goBack();

@@ -112,6 +112,14 @@ describe('the checks before the preview', () => {
     await goLive(() => shown);
     expect(log).toEqual([]);
   });
+
+  it('the gate is told whether the hall is still shown, so it opens no verification page over another one', async () => {
+    let shown = true;
+    let askedShown: boolean | undefined;
+    const { goLive } = world({}, { ensureVerified: async (stillShown) => ((shown = false), (askedShown = stillShown()), false) });
+    await goLive(() => shown);
+    expect(askedShown).toBe(false);
+  });
 });
 
 describe('entering a room from a card', () => {

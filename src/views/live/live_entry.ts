@@ -24,8 +24,8 @@ export interface LiveEntryDeps {
   inRoom: () => boolean;
   goToLogin: () => void;
   toast: (text: string) => void;
-  /** The real-name gate; false when it sent the user to verification. */
-  ensureVerified: () => Promise<boolean>;
+  /** The real-name gate; false when it stopped the user (it opens the verification page only while `shown` holds). */
+  ensureVerified: (shown: () => boolean) => Promise<boolean>;
   /** The mall sign-on: its token and merchant id, or null when it gave nothing. */
   mallSignOn: () => Promise<{ token?: string | null; merId?: string | null } | null>;
   /** Copies the sign-on into the user's record: the shop token, whether the user has a shop, and the merchant id. */
@@ -119,7 +119,7 @@ export class LiveEntry {
     const d = this.deps;
     if (!d.currentUser().signedIn) return d.goToLogin();
     if (d.inRoom()) return d.toast(d.texts().inRoom);
-    if (!(await d.ensureVerified()) || !mounted()) return;
+    if (!(await d.ensureVerified(mounted)) || !mounted()) return;
     const kind = await chooseKind();
     if (kind === undefined || !mounted()) return;
     if (kind === LiveKind.goods) {

@@ -125,7 +125,7 @@ export function registerLiveEntry({ liveRooms, presence, users, myInfo, dynamics
       inRoom: () => presence.isInLiveRoom,
       goToLogin,
       toast: (t) => void IMToast.showToast(t),
-      ensureVerified: () => realNameGuard.ensureVerified(),
+      ensureVerified: (shown) => realNameGuard.ensureVerified(shown),
       mallSignOn: () => login.refreshMallLoginInfo({ needLoading: true }),
       keepShopSignOn: (shop) => {
         const next = users.userInfo?.copy();

@@ -9,6 +9,8 @@ import { SaveDialogBar } from './save_dialog_bar';
 import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
+/** The slider's line and ticks: the theme's divider colour. */
+const TRACK = 'var(--theme-divider, #ddd)';
 
 function Bubble({ mine, size, text }: { mine: boolean; size: number; text: string }) {
   const avatar = <div aria-hidden style={{ flex: 'none', width: u(42), height: u(42), borderRadius: u(4), background: mine ? '#cfe0ff' : '#d8dbe0' }} />;
@@ -69,9 +71,9 @@ export default function SetFontView() {
           onPointerMove={(e) => e.buttons && fromPointer(e)}
           style={{ position: 'relative', height: 30, touchAction: 'none', cursor: 'pointer' }}
         >
-          <div style={{ position: 'absolute', left: 0, right: 0, top: 15, height: 1, background: '#ddd' }} />
+          <div style={{ position: 'absolute', left: 0, right: 0, top: 15, height: 1, background: TRACK }} />
           {Array.from({ length: 9 }, (_, i) => (
-            <div key={i} style={{ position: 'absolute', left: `${(i * 100) / 8}%`, top: 8, width: 1, height: 14, background: '#ddd' }} />
+            <div key={i} style={{ position: 'absolute', left: `${(i * 100) / 8}%`, top: 8, width: 1, height: 14, background: TRACK }} />
           ))}
           <div style={{ position: 'absolute', left: `calc(${(index * 100) / 8}% - 8px)`, top: 7, width: 16, height: 16, borderRadius: '50%', background: '#0063ff' }} />
         </div>

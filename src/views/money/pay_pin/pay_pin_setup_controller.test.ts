@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { BaseResponse } from '../../../http/base_response';
 import { ManualClock } from '../../../platform/clock';
 import { PayPinSetupController } from './pay_pin_setup_controller';
@@ -140,4 +140,19 @@ describe('saving', () => {
     await p;
     expect(w).toMatchObject({ toasts: [], saved: 0 });
   });
+});
+
+test('a save writes two tagged debug lines with the lengths and the reply, never the code or the PIN', async () => {
+  const lines: string[] = [];
+  const spy = vi.spyOn(console, 'debug').mockImplementation((l: unknown) => void lines.push(String(l)));
+  try {
+    const { st } = world({ update: async () => reply(500, '验证码错误') });
+    fill(st);
+    await st.submit();
+    const mine = lines.filter((l) => l.startsWith('[PayPwd]'));
+    expect(mine).toEqual(['[PayPwd] submit codeLen=6 pwdLen=6', '[PayPwd] reply ok=false msg=验证码错误']);
+    expect(mine.join(' ')).not.toMatch(/246810|135790/);
+  } finally {
+    spy.mockRestore();
+  }
 });

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import type { Clock, TimerId } from '../../../platform/clock';
+import { debugLog } from '../../../core/log';
 import { canSubmitPayPin, CODE_COUNTDOWN_IDLE, countdownTick, payPinRefusal, pinDigits, type PayPinForm, type PayPinRefusal } from './pay_pin_rules';
 
 export interface PayPinSetupDeps {
@@ -107,8 +108,13 @@ export class PayPinSetupController {
     const refusal = payPinRefusal(this.form);
     if (refusal) return this.deps.toast(this.deps.text(refusal));
     runInAction(() => (this.submitting = true));
+    const code = this.code.trim();
+    const pin = this.pin.trim();
+    // lengths only: the code and the PIN never reach the log
+    debugLog(`[PayPwd] submit codeLen=${code.length} pwdLen=${pin.length}`);
     try {
-      const r = await this.deps.updatePayPwd(this.code.trim(), this.pin.trim());
+      const r = await this.deps.updatePayPwd(code, pin);
+      debugLog(`[PayPwd] reply ok=${isSuccessCode(r.code)} msg=${r.msg ?? ''}`);
       if (isSuccessCode(r.code) && !this.closed) {
         this.deps.toast(this.deps.text('save_suc'));
         this.deps.saved();

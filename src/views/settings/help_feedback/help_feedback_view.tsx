@@ -73,10 +73,6 @@ export const HelpFeedbackView = observer(function HelpFeedbackView() {
           </div>
         ) : c.questionsError !== null ? (
           <Retry testId="help-questions-error" text={c.questionsError} onRetry={() => void c.loadQuestionList()} />
-        ) : c.questions.length === 0 ? (
-          <div data-testid="help-questions-empty" style={{ textAlign: 'center', padding: u(40), color: '#999', fontSize: u(14) }}>
-            {'暂无问题'}
-          </div>
         ) : (
           c.questions.map((q, i) => (
             <div key={`${q.id}-${i}`} role="button" data-testid={`help-question-${i}`} onClick={() => void settingsRoutes.helpFeedbackDetail.open(q)} style={{ padding: `${u(14)} ${u(16)}`, borderBottom: themedHairline('#f0f0f0'), fontSize: u(15), cursor: 'pointer' }}>
