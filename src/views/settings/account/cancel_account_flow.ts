@@ -11,10 +11,8 @@ export interface CancelAccountDeps {
   deleteAccount(password: string): Promise<BaseResponse>;
   /** The last signed-in user forgotten. */
   forgetLastUser(): Promise<unknown>;
-  /** The account taken off the accounts remembered for switching. */
-  forgetRemembered(userId: string): Promise<unknown>;
-  /** The local sign-out (IM link, lists, current user, stored login, then "/home"). */
-  localLogout(): Promise<void>;
+  /** The local sign-out (IM link, lists, current user, stored login), then `next` in place of its own "/home". */
+  localLogout(next: () => Promise<void>): Promise<void>;
   /** The stack replaced by "/home" when the local sign-out could not get there. */
   toHome(): void;
 }
@@ -25,7 +23,8 @@ export type CancelAccountOutcome = 'done' | 'refused' | 'empty';
 /**
  * Deletes the signed-in account and signs the device out of it. Push is unregistered first and
  * registered again when the server refuses; after a deletion every local step runs even when
- * an earlier one fails, and the account is also forgotten as the last user and as a remembered one.
+ * an earlier one fails, the account is also forgotten as the last user once the stored login is
+ * emptied, and "/home" comes last. The accounts remembered for switching stay as they are.
  * A thrown request error is passed on after push is registered again.
  */
 export async function cancelAccount(deps: CancelAccountDeps, typed: string): Promise<CancelAccountOutcome> {
@@ -45,22 +44,17 @@ export async function cancelAccount(deps: CancelAccountDeps, typed: string): Pro
     await reRegister(deps, userId);
     return 'refused';
   }
-  const steps: [string, () => Promise<unknown>][] = [
-    ['last user', () => deps.forgetLastUser()],
-    ['remembered account', () => (userId ? deps.forgetRemembered(userId) : Promise.resolve())],
-  ];
-  for (const [name, step] of steps) {
-    try {
-      await step();
-    } catch (e) {
-      debugLog(`[CancelAccount] ${name} step failed: ${String(e)}`);
-    }
-  }
+  let home = false;
+  const forgetThenHome = async () => {
+    await deps.forgetLastUser().catch((e: unknown) => debugLog(`[CancelAccount] last user step failed: ${String(e)}`));
+    home = true;
+    deps.toHome();
+  };
   try {
-    await deps.localLogout();
+    await deps.localLogout(forgetThenHome);
   } catch (e) {
     debugLog(`[CancelAccount] local sign-out failed: ${String(e)}`);
-    deps.toHome();
+    if (!home) await forgetThenHome();
   }
   return 'done';
 }
