@@ -17,6 +17,10 @@ function deps(reply: () => Promise<BaseResponse>, failing: string[] = []) {
       return reply();
     },
     forgetLastUser: step('forget last'),
+    forgetRemembered: async (id) => {
+      log.push(`forget remembered ${id}`);
+      if (failing.includes('forget remembered')) throw new Error('broke');
+    },
     // the sign-out's own steps, then the caller's next step in place of its "/home"
     localLogout: async (next) => {
       log.push('logout');
@@ -31,11 +35,10 @@ function deps(reply: () => Promise<BaseResponse>, failing: string[] = []) {
 const ok = () => Promise.resolve(new BaseResponse(200, '注销成功', null));
 
 describe('account cancellation', () => {
-  test('a deleted account signs the device out, then is forgotten as the last user before "/home"; the password goes as typed', async () => {
+  test('a deleted account signs the device out, then is forgotten as the last user and a remembered one before "/home"; the password goes as typed', async () => {
     const { d, log } = deps(ok);
     expect(await cancelAccount(d, '  Test1234 ')).toBe('done');
-    // no step touches the accounts remembered for switching
-    expect(log).toEqual(['unregister', 'delete "  Test1234 "', 'logout', 'forget last', 'home']);
+    expect(log).toEqual(['unregister', 'delete "  Test1234 "', 'logout', 'forget last', 'forget remembered 20001', 'home']);
   });
 
   test('a password of spaces sends nothing', async () => {
@@ -57,9 +60,10 @@ describe('account cancellation', () => {
   });
 
   test.each([
-    ['push unregistration', ['unregister'], ['unregister', 'delete "pw"', 'logout', 'forget last', 'home']],
-    ['forgetting the last user', ['forget last'], ['unregister', 'delete "pw"', 'logout', 'forget last', 'home']],
-    ['the local sign-out', ['logout'], ['unregister', 'delete "pw"', 'logout', 'forget last', 'home']],
+    ['push unregistration', ['unregister'], ['unregister', 'delete "pw"', 'logout', 'forget last', 'forget remembered 20001', 'home']],
+    ['forgetting the last user', ['forget last'], ['unregister', 'delete "pw"', 'logout', 'forget last', 'forget remembered 20001', 'home']],
+    ['the remembered list', ['forget remembered'], ['unregister', 'delete "pw"', 'logout', 'forget last', 'forget remembered 20001', 'home']],
+    ['the local sign-out', ['logout'], ['unregister', 'delete "pw"', 'logout', 'forget last', 'forget remembered 20001', 'home']],
   ])('a failing %s leaves the later steps running', async (_n, failing, steps) => {
     const { d, log } = deps(ok, failing);
     expect(await cancelAccount(d, 'pw')).toBe('done');

@@ -11,6 +11,8 @@ export interface CancelAccountDeps {
   deleteAccount(password: string): Promise<BaseResponse>;
   /** The last signed-in user forgotten. */
   forgetLastUser(): Promise<unknown>;
+  /** The account taken off the accounts remembered for switching. */
+  forgetRemembered(userId: string): Promise<unknown>;
   /** The local sign-out (IM link, lists, current user, stored login), then `next` in place of its own "/home". */
   localLogout(next: () => Promise<void>): Promise<void>;
   /** The stack replaced by "/home" when the local sign-out could not get there. */
@@ -23,8 +25,8 @@ export type CancelAccountOutcome = 'done' | 'refused' | 'empty';
 /**
  * Deletes the signed-in account and signs the device out of it. Push is unregistered first and
  * registered again when the server refuses; after a deletion every local step runs even when
- * an earlier one fails, the account is also forgotten as the last user once the stored login is
- * emptied, and "/home" comes last. The accounts remembered for switching stay as they are.
+ * an earlier one fails, the account is also forgotten as the last user and as a remembered one
+ * once the stored login is emptied, and "/home" comes last.
  * A thrown request error is passed on after push is registered again.
  */
 export async function cancelAccount(deps: CancelAccountDeps, typed: string): Promise<CancelAccountOutcome> {
@@ -47,6 +49,8 @@ export async function cancelAccount(deps: CancelAccountDeps, typed: string): Pro
   let home = false;
   const forgetThenHome = async () => {
     await deps.forgetLastUser().catch((e: unknown) => debugLog(`[CancelAccount] last user step failed: ${String(e)}`));
+    // a deleted account keeps no record on the device, nor is it offered for switching
+    if (userId) await deps.forgetRemembered(userId).catch((e: unknown) => debugLog(`[CancelAccount] remembered account step failed: ${String(e)}`));
     home = true;
     deps.toHome();
   };

@@ -14,6 +14,7 @@ import { SpUtil } from '../../../utils/sp_util';
 import { ApiMyInfo } from '../../profile';
 import { UserInfoController } from '../../profile';
 import { cancelAccount, type CancelAccountDeps } from './cancel_account_flow';
+import { withoutRememberedAccount } from '../set_rules';
 import { themed, themedHairline } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -27,6 +28,10 @@ function cancelDeps(): CancelAccountDeps {
     registerPush: async (id) => void (await push()?.onLoginSuccess(id)),
     deleteAccount: (password) => find(ApiMyInfo).cancelAccount(password),
     forgetLastUser: () => SpUtil.clearHasUserInfo(),
+    forgetRemembered: async (id) => {
+      const next = withoutRememberedAccount(await SpUtil.getSwitchAccount(), id);
+      if (next !== null) await SpUtil.saveSwitchAccount(next);
+    },
     localLogout: (next) => find(LogoutSequence).run(next),
     toHome: () => void homeRoute.reset(),
   };
