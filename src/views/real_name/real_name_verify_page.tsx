@@ -1,3 +1,4 @@
+import './real_name_sheet.css';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ActionSheet } from 'antd-mobile';
@@ -54,6 +55,7 @@ const RealNameVerifyPage = observer(function RealNameVerifyPage() {
       ActionSheet.show({
         actions: DOC_TYPES.map(([key, label]) => ({ key, text: s[label], onClick: () => c.setDocType(key) })),
         cancelText: s.cancel,
+        popupClassName: 'real-name-doc-sheet',
         closeOnAction: true,
         onClose: closed,
       }),
@@ -77,7 +79,7 @@ const RealNameVerifyPage = observer(function RealNameVerifyPage() {
       </div>
       <div style={{ padding: `${u(12)} ${u(20)} calc(${u(24)} + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(14) }}>
         <div role="checkbox" aria-checked={c.agreed} tabIndex={0} data-testid="real-name-agree" onClick={() => c.toggleAgreed()} style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(13), cursor: 'pointer' }}>
-          <span data-testid="real-name-agree-box" style={{ width: 16, height: 16, borderRadius: '50%', border: c.agreed ? 0 : '1px solid #bbb', background: c.agreed ? ACCENT : 'transparent', color: '#fff', fontSize: 11, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>{c.agreed ? '✓' : ''}</span>
+          <span data-testid="real-name-agree-box" style={{ width: u(16), height: u(16), borderRadius: '50%', border: c.agreed ? 0 : '1px solid #bbb', background: c.agreed ? ACCENT : 'transparent', color: '#fff', fontSize: u(11), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>{c.agreed ? '✓' : ''}</span>
           <span style={{ color: '#999' }}>我已阅读并同意</span>
           <span
             role="link"

@@ -21,22 +21,23 @@ const AccountAndSafe = observer(function AccountAndSafe() {
   }, [users]);
   const me = users.userInfo;
   const verified = me?.isRealNameVerified ?? false;
-  const row = (testId: string, label: string, value: string, open?: () => void, sub?: string) => (
+  // rows 2 to 4 carry an arrow; the cancellation block has none
+  const row = (testId: string, label: string, value: string, open?: () => void, sub?: string, arrow = open !== undefined) => (
     <div
       role={open ? 'button' : undefined}
       tabIndex={open ? 0 : undefined}
       data-testid={testId}
-      className="auth-row safety-row"
+      className="auth-row"
       style={{ background: themed.surface(), padding: '0 16px', cursor: open ? 'pointer' : 'default' }}
       onClick={open}
     >
       <span className="auth-row-label" style={{ flex: 1 }}>
         {label}
-        {sub && <span className="auth-grey" style={{ display: 'block', fontSize: 12 }}>{sub}</span>}
+        {sub && <span className="auth-grey" style={{ display: 'block', fontSize: 'calc(12 * var(--u))' }}>{sub}</span>}
       </span>
       <span className="auth-grey" data-testid={`${testId}-value`}>
         {value}
-        {open ? ' ›' : ''}
+        {arrow ? ' ›' : ''}
       </span>
     </div>
   );
@@ -47,11 +48,11 @@ const AccountAndSafe = observer(function AccountAndSafe() {
         {row('safety-account', s.set_account_tip_1, me?.username ?? '')}
         {row('safety-phone', s.set_account_tip_2, OtherUtils.formatPhoneNumber(me?.phone ?? ''), () => void authRoutes.resetPhone1.open())}
         {row('safety-password', s.set_account_tip_3, me?.hasLoginPassword ? s.set_account_password_set : s.set_account_not_set, () => void authRoutes.resetPsw1.open())}
-        {row('safety-real-name', s.set_account_tip_5, verified ? s.set_account_verified : s.set_account_not_verified, () =>
+        {row('safety-real-name', s.set_account_tip_5, verified ? s.apply_circle_leader_tip_19 : s.set_account_not_verified, () =>
           void (verified ? realNameRoutes.realNameVerified.open() : realNameRoutes.realNameVerify.open()),
         )}
       </div>
-      <div style={{ marginTop: 10 }}>{row('safety-cancel', s.set_account_tip_4, '', () => void settingsRoutes.cancelAccount.open(), s.set_account_tip_4_sub)}</div>
+      <div style={{ marginTop: 10 }}>{row('safety-cancel', s.set_account_tip_4, '', () => void settingsRoutes.cancelAccount.open(), s.set_account_tip_4_sub, false)}</div>
     </div>
   );
 });

@@ -1,5 +1,7 @@
 /** Digits of a payment PIN and of an SMS code. */
 export const PAY_PIN_LENGTH = 6;
+/** The page's own fixed texts (the same in every language). */
+export const PAY_PIN_TEXTS = { heading: '设置支付密码', label: '支付密码', hint: '请输入6位支付密码' } as const;
 /** The code button's count at rest. */
 export const CODE_COUNTDOWN_IDLE = 60;
 

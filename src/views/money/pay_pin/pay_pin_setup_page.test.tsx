@@ -162,3 +162,15 @@ test('while the save runs the button shows a spinner and takes no second tap', a
   await act(async () => answer(new BaseResponse(200, '操作成功')));
   expect([updates.length, popped]).toEqual([1, [true]]);
 });
+
+test('the heading, the PIN label and its hint stay Chinese in another language', () => {
+  S.load({ languageCode: 'en', countryCode: 'US' });
+  try {
+    const { v } = mount();
+    expect(v.getByText('设置支付密码').tagName).toBe('H1');
+    expect(v.getByText('支付密码')).toBeTruthy();
+    expect((v.getByTestId('pay-pin-new') as HTMLInputElement).placeholder).toBe('请输入6位支付密码');
+  } finally {
+    S.load({ languageCode: 'zh', countryCode: 'CN' });
+  }
+});

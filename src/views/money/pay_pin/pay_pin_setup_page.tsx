@@ -11,7 +11,7 @@ import type { PageProps } from '../../../router/route_types';
 import { ApiLogin } from '../../auth';
 import { authRoutes } from '../../../router/openers/auth_routes';
 import { ApiMyInfo, UserInfoController } from '../../profile/index';
-import { PAY_PIN_LENGTH } from './pay_pin_rules';
+import { PAY_PIN_LENGTH, PAY_PIN_TEXTS } from './pay_pin_rules';
 import { PayPinSetupController } from './pay_pin_setup_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -49,7 +49,7 @@ const PayPinSetupPage = observer(function PayPinSetupPage({ route }: PageProps<v
         openCaptcha: (done) => void authRoutes.captchaPage.open({ onCaptchaResult: done }),
         clock: platform().clock,
         toast: (t) => void IMToast.showToast(t),
-        text: (key) => S.current[key],
+        text: (key) => (key === 'pay_pwd_hint' ? PAY_PIN_TEXTS.hint : S.current[key]),
         saved: () => route.pop(true),
       });
     },
@@ -60,7 +60,7 @@ const PayPinSetupPage = observer(function PayPinSetupPage({ route }: PageProps<v
     <div data-testid="pay-pin-setup-page" onClick={blurOnEmptyTap} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <FNavBar leading={<span />} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(20)}` }}>
-        <h1 style={{ textAlign: 'center', fontSize: u(22), fontWeight: 700, margin: `${u(16)} 0` }}>{s.wallet_set_payment_password}</h1>
+        <h1 style={{ textAlign: 'center', fontSize: u(22), fontWeight: 700, margin: `${u(16)} 0` }}>{PAY_PIN_TEXTS.heading}</h1>
         <div style={{ height: 0.5, background: 'var(--cc-divider, #e5e5e5)' }} />
         <Row label={s.reset_phone_phone_label}>
           <input data-testid="pay-pin-phone" aria-label="phone" type="tel" disabled value={st.phone} placeholder={s.login_account_tip} style={{ ...inputStyle, color: '#999' }} />
@@ -77,8 +77,8 @@ const PayPinSetupPage = observer(function PayPinSetupPage({ route }: PageProps<v
             {ready ? s.login_get_code : `${st.seconds}${s.login_get_code_resend}`}
           </button>
         </Row>
-        <Row label={s.pay_pwd_label}>
-          <PinInput testId="pay-pin-new" label="payment pin" value={st.pin} hidden={st.pinHidden} hint={s.pay_pwd_hint} onChange={(t) => st.setPin(t)} />
+        <Row label={PAY_PIN_TEXTS.label}>
+          <PinInput testId="pay-pin-new" label="payment pin" value={st.pin} hidden={st.pinHidden} hint={PAY_PIN_TEXTS.hint} onChange={(t) => st.setPin(t)} />
           <button type="button" data-testid="pay-pin-eye" aria-label={st.pinHidden ? 'show pin' : 'hide pin'} onClick={() => st.togglePinHidden()} style={{ flex: 'none', border: 0, background: 'none', color: '#999', fontSize: u(16), cursor: 'pointer' }}>
             <EyeIcon crossed={st.pinHidden} />
           </button>

@@ -21,7 +21,12 @@ function deps(reply: () => Promise<BaseResponse>, failing: string[] = []) {
       log.push(`forget remembered ${id}`);
       if (failing.includes('forget remembered')) throw new Error('broke');
     },
-    localLogout: step('logout'),
+    // the sign-out's own steps, then the caller's next step in place of its "/home"
+    localLogout: async (next) => {
+      log.push('logout');
+      if (failing.includes('logout')) throw new Error('logout broke');
+      await next();
+    },
     toHome: () => void log.push('home'),
   };
   return { d, log };
@@ -30,10 +35,10 @@ function deps(reply: () => Promise<BaseResponse>, failing: string[] = []) {
 const ok = () => Promise.resolve(new BaseResponse(200, '注销成功', null));
 
 describe('account cancellation', () => {
-  test('a deleted account is forgotten everywhere on the device, the password sent as typed', async () => {
+  test('a deleted account signs the device out, then is forgotten as the last user and a remembered one before "/home"; the password goes as typed', async () => {
     const { d, log } = deps(ok);
     expect(await cancelAccount(d, '  Test1234 ')).toBe('done');
-    expect(log).toEqual(['unregister', 'delete "  Test1234 "', 'forget last', 'forget remembered 20001', 'logout']);
+    expect(log).toEqual(['unregister', 'delete "  Test1234 "', 'logout', 'forget last', 'forget remembered 20001', 'home']);
   });
 
   test('a password of spaces sends nothing', async () => {
@@ -55,10 +60,10 @@ describe('account cancellation', () => {
   });
 
   test.each([
-    ['push unregistration', ['unregister'], ['unregister', 'delete "pw"', 'forget last', 'forget remembered 20001', 'logout']],
-    ['forgetting the last user', ['forget last'], ['unregister', 'delete "pw"', 'forget last', 'forget remembered 20001', 'logout']],
-    ['the remembered list', ['forget remembered'], ['unregister', 'delete "pw"', 'forget last', 'forget remembered 20001', 'logout']],
-    ['the local sign-out', ['logout'], ['unregister', 'delete "pw"', 'forget last', 'forget remembered 20001', 'logout', 'home']],
+    ['push unregistration', ['unregister'], ['unregister', 'delete "pw"', 'logout', 'forget last', 'forget remembered 20001', 'home']],
+    ['forgetting the last user', ['forget last'], ['unregister', 'delete "pw"', 'logout', 'forget last', 'forget remembered 20001', 'home']],
+    ['the remembered list', ['forget remembered'], ['unregister', 'delete "pw"', 'logout', 'forget last', 'forget remembered 20001', 'home']],
+    ['the local sign-out', ['logout'], ['unregister', 'delete "pw"', 'logout', 'forget last', 'forget remembered 20001', 'home']],
   ])('a failing %s leaves the later steps running', async (_n, failing, steps) => {
     const { d, log } = deps(ok, failing);
     expect(await cancelAccount(d, 'pw')).toBe('done');

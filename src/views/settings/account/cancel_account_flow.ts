@@ -13,8 +13,8 @@ export interface CancelAccountDeps {
   forgetLastUser(): Promise<unknown>;
   /** The account taken off the accounts remembered for switching. */
   forgetRemembered(userId: string): Promise<unknown>;
-  /** The local sign-out (IM link, lists, current user, stored login, then "/home"). */
-  localLogout(): Promise<void>;
+  /** The local sign-out (IM link, lists, current user, stored login), then `next` in place of its own "/home". */
+  localLogout(next: () => Promise<void>): Promise<void>;
   /** The stack replaced by "/home" when the local sign-out could not get there. */
   toHome(): void;
 }
@@ -25,7 +25,8 @@ export type CancelAccountOutcome = 'done' | 'refused' | 'empty';
 /**
  * Deletes the signed-in account and signs the device out of it. Push is unregistered first and
  * registered again when the server refuses; after a deletion every local step runs even when
- * an earlier one fails, and the account is also forgotten as the last user and as a remembered one.
+ * an earlier one fails, the account is also forgotten as the last user and as a remembered one
+ * once the stored login is emptied, and "/home" comes last.
  * A thrown request error is passed on after push is registered again.
  */
 export async function cancelAccount(deps: CancelAccountDeps, typed: string): Promise<CancelAccountOutcome> {
@@ -45,22 +46,19 @@ export async function cancelAccount(deps: CancelAccountDeps, typed: string): Pro
     await reRegister(deps, userId);
     return 'refused';
   }
-  const steps: [string, () => Promise<unknown>][] = [
-    ['last user', () => deps.forgetLastUser()],
-    ['remembered account', () => (userId ? deps.forgetRemembered(userId) : Promise.resolve())],
-  ];
-  for (const [name, step] of steps) {
-    try {
-      await step();
-    } catch (e) {
-      debugLog(`[CancelAccount] ${name} step failed: ${String(e)}`);
-    }
-  }
+  let home = false;
+  const forgetThenHome = async () => {
+    await deps.forgetLastUser().catch((e: unknown) => debugLog(`[CancelAccount] last user step failed: ${String(e)}`));
+    // a deleted account keeps no record on the device, nor is it offered for switching
+    if (userId) await deps.forgetRemembered(userId).catch((e: unknown) => debugLog(`[CancelAccount] remembered account step failed: ${String(e)}`));
+    home = true;
+    deps.toHome();
+  };
   try {
-    await deps.localLogout();
+    await deps.localLogout(forgetThenHome);
   } catch (e) {
     debugLog(`[CancelAccount] local sign-out failed: ${String(e)}`);
-    deps.toHome();
+    if (!home) await forgetThenHome();
   }
   return 'done';
 }

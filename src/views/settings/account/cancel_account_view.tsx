@@ -32,7 +32,7 @@ function cancelDeps(): CancelAccountDeps {
       const next = withoutRememberedAccount(await SpUtil.getSwitchAccount(), id);
       if (next !== null) await SpUtil.saveSwitchAccount(next);
     },
-    localLogout: () => find(LogoutSequence).run(),
+    localLogout: (next) => find(LogoutSequence).run(next),
     toHome: () => void homeRoute.reset(),
   };
 }
@@ -72,7 +72,7 @@ function PasswordDialog({ open, onClose, onConfirm }: { open: boolean; onClose: 
     onConfirm(typed);
   };
   return (
-    <CenterPopup visible={open} onMaskClick={close} destroyOnClose afterClose={() => setHidden(true)} bodyStyle={{ borderRadius: u(12), width: '80vw', maxWidth: 280 }}>
+    <CenterPopup visible={open} onMaskClick={close} destroyOnClose afterClose={() => setHidden(true)} bodyStyle={{ borderRadius: u(12), width: '80vw', maxWidth: u(280) }}>
       <div data-testid="cancel-account-dialog" style={{ padding: u(20) }}>
         <div style={{ textAlign: 'center', fontSize: u(16), marginBottom: u(16) }}>{s.login_password_tip}</div>
         <div style={{ display: 'flex', alignItems: 'center', border: themedHairline('#e5e5e5', '1px'), borderRadius: u(6), padding: `0 ${u(10)}` }}>

@@ -45,13 +45,11 @@ export default function SwitchAccount() {
     shown.current = true;
     void SpUtil.getSwitchAccount().then((raw) => {
       if (!shown.current) return;
-      const list: AuthedInfo[] = [];
-      for (const r of readRememberedAccounts(raw)) {
-        try {
-          list.push(AuthedInfo.fromJson(r, { now: platform().clock.now() }));
-        } catch {
-          // an unreadable record is left out
-        }
+      let list: AuthedInfo[] = [];
+      try {
+        list = readRememberedAccounts(raw).map((r) => AuthedInfo.fromJson(r, { now: platform().clock.now() }));
+      } catch {
+        // one unreadable record leaves only the add card
       }
       const placeholder = new AuthedInfo();
       placeholder.userId = ADD;
@@ -63,7 +61,7 @@ export default function SwitchAccount() {
   }, []);
   const choose = async (a: AuthedInfo) => {
     if (busy.current) return;
-    if (a.userId === current && current !== '') return void IMToast.showToast(s.switch_account_tip);
+    if (a.userId === current) return void IMToast.showToast(s.switch_account_tip);
     busy.current = true;
     try {
       // the switch goes on: a device left registered is replaced by the next sign-in's
@@ -72,7 +70,6 @@ export default function SwitchAccount() {
       await find(LogoutSequence).run(async () => {
         if (a.userId === ADD) return void phoneLoginRoute.reset();
         await SpUtil.saveUserLoginInfo(a);
-        if (a.token) await SpUtil.saveUserToken(a.token);
         if (a.shopInfo && Object.keys(a.shopInfo).length > 0) await SpUtil.saveMerchantLoginInfo(a.shopInfo);
         void authRoutes.loginHelp.reset();
       });
