@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { find } from '../../core/registry';
 import { FNavBar } from '../../components/f_nav_bar';
 import { S } from '../../generated/l10n';
+import { platform } from '../../platform';
 import { listenPageMessages } from '../../platform/page_messages';
 import type { PageProps } from '../../router/route_types';
 import { WebEventEntity } from './entity/web_event_entity';
@@ -42,7 +43,7 @@ export default function ShopWebViewPage({ route }: PageProps<ShopWebViewArgs | u
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [src, setSrc] = useState<string | null>(null);
   const loggingIn = useRef(false);
-  const [documentCacheKey] = useState(() => String(Date.now() * 1000));
+  const [documentCacheKey] = useState(() => String(Math.round(platform().clock.now() * 1000)));
 
   useEffect(() => {
     let alive = true;
