@@ -35,13 +35,13 @@ test('the article shows in a frame that runs no script, under its title and time
 });
 
 test.each([
-  ['a failed reply leaves the web area empty (the runner toasts)', new BaseResponse(500, '文章不存在'), false],
-  ['content of another type ends the loading with a message', new BaseResponse(200, 'ok', { content: 5 }), true],
-])('%s', async (_n, r, says) => {
+  ['a failed reply leaves the web area empty (the runner toasts)', new BaseResponse(500, '文章不存在')],
+  ['content of another type is not shown either', new BaseResponse(200, 'ok', { content: 5 })],
+])('%s', async (_n, r) => {
   reply = r;
   const v = render(<InformationDetailPage route={route({ id: 'x' })} />);
-  await waitFor(() => expect(v.queryByLabelText('loading')).toBeNull());
-  expect(asked).toEqual([0]);
+  await waitFor(() => expect(asked).toEqual([0]));
+  await new Promise((done) => setTimeout(done, 0));
   expect(v.queryByTestId('information-frame')).toBeNull();
-  expect(v.queryByTestId('information-unreadable')?.textContent).toBe(says ? '加载失败' : undefined);
+  expect(v.getByTestId('information-detail').textContent).toBe(S.current.circle_detail);
 });

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { find } from '../../core/registry';
-import { debugLog } from '../../core/log';
+import { debugLog, dropped } from '../../core/log';
 import { FNavBar } from '../../components/f_nav_bar';
-import { SpinKitCircle } from '../../components/spin_kit_circle';
 import { S } from '../../generated/l10n';
 import { isSuccessCode } from '../../http/base_response';
 import { SystemNoticeMsgEntity } from '../../im/model/message_entities';
@@ -23,8 +22,6 @@ export default function InformationDetailPage({ route }: PageProps<InformationDe
   const args = route.parameters;
   const id = articleIdOf(args.id);
   const [html, setHtml] = useState<string | null>(null);
-  // 'loading' until the reply; 'unreadable' for a reply whose article cannot be read
-  const [phase, setPhase] = useState<'loading' | 'done' | 'unreadable'>('loading');
   const [height, setHeight] = useState(100);
   const frame = useRef<HTMLIFrameElement | null>(null);
 
@@ -34,18 +31,17 @@ export default function InformationDetailPage({ route }: PageProps<InformationDe
       .getInformationDetail(id)
       .then((r) => {
         if (!alive) return;
-        if (!isSuccessCode(r.code)) return setPhase('done');
+        // a failed reply (the runner toasts) or an unreadable article leaves the web area empty
+        if (!isSuccessCode(r.code)) return;
         let content: string;
         try {
           content = SystemNoticeMsgEntity.fromJson(r.data).content ?? '';
         } catch (e) {
-          debugLog(`[Information] detail not readable: ${String(e)}`);
-          return setPhase('unreadable');
+          return debugLog(`[Information] detail not readable: ${String(e)}`);
         }
         setHtml(wrapArticleHtml(content));
-        setPhase('done');
       })
-      .catch(() => alive && setPhase('done'));
+      .catch(dropped('article detail'));
     return () => {
       alive = false;
     };
@@ -73,16 +69,6 @@ export default function InformationDetailPage({ route }: PageProps<InformationDe
           </div>
         </div>
         <div style={{ margin: `0 ${u(16)}`, height, position: 'relative' }}>
-          {phase === 'loading' && (
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <SpinKitCircle size={24} label="loading" />
-            </div>
-          )}
-          {phase === 'unreadable' && (
-            <div data-testid="information-unreadable" style={{ textAlign: 'center', color: '#999', fontSize: u(14), paddingTop: u(20) }}>
-              {S.current.transfer_receive_load_fail}
-            </div>
-          )}
           {html !== null && (
             // same origin without scripts: the page can read the document's height, the document can run nothing
             <iframe ref={frame} title={args.title || S.current.circle_detail} srcDoc={html} sandbox="allow-same-origin" onLoad={measure} data-testid="information-frame" scrolling="no" style={{ width: '100%', height: '100%', border: 0, display: 'block', background: 'transparent' }} />

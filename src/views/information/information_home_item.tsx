@@ -23,10 +23,12 @@ export function InformationHomeItem({ entity }: { entity: InformationHomeEntity 
   };
   return (
     <div role="button" tabIndex={0} data-testid="information-item" onClick={open} style={{ display: 'flex', gap: u(10), padding: u(10), marginBottom: u(10), borderRadius: u(8), background: themed.card(), cursor: 'pointer' }}>
-      <div style={{ width: u(80), height: u(80), flex: 'none', borderRadius: u(6), overflow: 'hidden', position: 'relative', background: '#f0f0f0' }}>
+      <div style={{ width: u(80), height: u(80), flex: 'none', borderRadius: u(6), overflow: 'hidden', position: 'relative' }}>
         {failed || cover === '' ? (
           <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(11) }}>
-            <span aria-hidden>⚠</span>
+            <svg aria-hidden width="20" height="20" viewBox="0 0 24 24" fill="currentColor">
+              <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
+            </svg>
             <span>{S.current.dynamics_image_load_fail}</span>
           </div>
         ) : (

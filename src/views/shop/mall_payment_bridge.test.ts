@@ -61,6 +61,7 @@ describe('mall addresses', () => {
     ['param in the middle keeps its place and the fragment', 'https://mall.example/h5/p?a=1&param=old&b=2#top', 'https://mall.example/h5/p?a=1&param=t+k%26&b=2#top'],
     ['param appended last', 'https://mall.example/h5/p?a=1', 'https://mall.example/h5/p?a=1&param=t+k%26'],
     ['another host never gets the token', 'https://evil.example/p?param=old&a=1', 'https://evil.example/p?a=1'],
+    ['a repeated key keeps its last value at its first place', 'https://mall.example/h5/p?a=1&b=2&a=3&param=x&param=y', 'https://mall.example/h5/p?a=3&b=2&param=t+k%26'],
   ])('%s', (_n, url, want) => {
     expect(shopUrlWithToken(url, 't k&', mall, app)).toBe(want);
   });

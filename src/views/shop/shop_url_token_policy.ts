@@ -14,8 +14,9 @@ export function shouldRefreshShopTokenBeforeInitialLoad(token: string, loggedIn:
 }
 
 /**
- * The address with `param` set to the token (in its place, else last; form-encoded), only when it
- * is on the mall's own origin; anywhere else `param` is removed, so the token never leaves the mall.
+ * The address with `param` set to the token (in its place, else last; form-encoded; a repeated key
+ * collapses to one pair), only when it is on the mall's own origin; anywhere else `param` is
+ * removed, so the token never leaves the mall.
  */
 export function shopUrlWithToken(url: string, token: string, mallBase: string, pageOrigin: string): string {
   const mall = originOf(mallBase, pageOrigin);
@@ -25,8 +26,12 @@ export function shopUrlWithToken(url: string, token: string, mallBase: string, p
   } catch {
     return url;
   }
-  if (mall === undefined || u.origin !== mall) u.searchParams.delete('param');
-  else u.searchParams.set('param', token);
+  // a key given twice keeps one pair: its last value at its first place
+  const pairs = new Map<string, string>();
+  for (const [k, v] of u.searchParams) pairs.set(k, v);
+  if (mall === undefined || u.origin !== mall) pairs.delete('param');
+  else pairs.set('param', token);
+  u.search = new URLSearchParams([...pairs]).toString();
   return u.toString();
 }
 

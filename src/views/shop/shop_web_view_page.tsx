@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { find } from '../../core/registry';
 import { FNavBar } from '../../components/f_nav_bar';
 import { S } from '../../generated/l10n';
+import { platform } from '../../platform';
 import { listenPageMessages } from '../../platform/page_messages';
 import type { PageProps } from '../../router/route_types';
 import { WebEventEntity } from './entity/web_event_entity';
@@ -9,6 +10,8 @@ import { MallPaymentBridge } from './mall_payment_bridge';
 import { ShopPageDepsToken } from './shop_page_deps';
 import { addressToken, originOf, shopUrlWithToken, shouldRefreshShopTokenBeforeInitialLoad } from './shop_url_token_policy';
 import { dropped, errorLogged } from '../../core/log';
+import { Utils } from '../../utils/utils';
+import { withIosMallDocumentCacheKey } from './shop_h5_cache_policy';
 
 interface ShopWebViewArgs {
   url?: string;
@@ -40,19 +43,21 @@ export default function ShopWebViewPage({ route }: PageProps<ShopWebViewArgs | u
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [src, setSrc] = useState<string | null>(null);
   const loggingIn = useRef(false);
+  const [documentCacheKey] = useState(() => String(Math.round(platform().clock.now() * 1000)));
 
   useEffect(() => {
     let alive = true;
     void (async () => {
-      let token = [addressToken(address, deps.appOrigin), ...deps.heldTokens().map((t) => t.trim())].find((t) => t !== '' && t !== 'null') ?? '';
+      let token = [addressToken(address, deps.appOrigin), ...deps.heldTokens().map((t) => t.trim())].find((t) => !Utils.isEmpty(t)) ?? '';
       if (token === '' && shouldRefreshShopTokenBeforeInitialLoad(token, deps.signedIn())) token = ((await deps.refreshToken().catch(dropped('mall token refresh'))) ?? '').trim();
       if (!alive) return;
-      setSrc(token === '' ? address : shopUrlWithToken(address, token, deps.mallBase(), deps.appOrigin));
+      const url = Utils.isEmpty(token) ? address : shopUrlWithToken(address, token, deps.mallBase(), deps.appOrigin);
+      setSrc(withIosMallDocumentCacheKey(documentCacheKey, url));
     })();
     return () => {
       alive = false;
     };
-  }, [address, deps]);
+  }, [address, deps, documentCacheKey]);
 
   useEffect(() => {
     const aborts = new AbortController();

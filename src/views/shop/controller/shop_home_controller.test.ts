@@ -88,6 +88,23 @@ describe('mall home state', () => {
     expect(failed.deps.goToLogin).toHaveBeenCalledTimes(1);
   });
 
+  test('two "login" messages in a row ask the sign-on twice but load its token once', async () => {
+    const w = world({ heldShopToken: () => 'old', refreshToken: vi.fn(async () => 'fresh') });
+    const seen: (string | null)[] = [];
+    w.st.start();
+    await w.settle();
+    w.st.frameLoaded();
+    await w.settle();
+    const a = w.st.handleShopLoginRequired();
+    const b = w.st.handleShopLoginRequired();
+    await w.settle();
+    seen.push(w.st.src, w.st.loadingToken);
+    w.st.frameLoaded();
+    await Promise.all([a, b]);
+    expect(w.deps.refreshToken).toHaveBeenCalledTimes(2);
+    expect([...seen, w.st.loadedToken, w.st.loadingToken]).toEqual(['https://mall.example.com/?param=fresh', 'fresh', 'fresh', null]);
+  });
+
   test.each([
     ['a JSON text naming the user', '{"userId":30}', 'si_25_30'],
     ['not JSON', 'x', undefined],

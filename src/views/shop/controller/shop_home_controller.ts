@@ -43,7 +43,6 @@ export class ShopHomeController {
   loadedToken: string | null = null;
   loadingToken: string | null = null;
   private pending: { resolve(): void; reject(e: Error): void } | null = null;
-  private loggingIn = false;
   private unwatch: (() => void) | null = null;
   private closed = false;
 
@@ -98,20 +97,15 @@ export class ShopHomeController {
     }
   }
 
-  /** "login" from the mall site. */
+  /** "login" from the mall site: a silent sign-on, then the root address with its token. */
   async handleShopLoginRequired(): Promise<void> {
-    if (this.loggingIn) return;
-    this.loggingIn = true;
-    try {
-      if (!this.deps.signedIn()) return this.deps.goToLogin();
-      // no token: the login page, as for a signed-out user
-      const token = (await this.deps.refreshToken().catch(dropped('mall token refresh'))) ?? '';
-      if (this.closed) return;
-      if (isEmpty(token)) return this.deps.goToLogin();
-      await this.loadShopHome(token);
-    } finally {
-      this.loggingIn = false;
-    }
+    if (!this.deps.signedIn()) return this.deps.goToLogin();
+    // no token: the login page, as for a signed-out user
+    const token = (await this.deps.refreshToken().catch(dropped('mall token refresh'))) ?? '';
+    if (this.closed) return;
+    if (isEmpty(token)) return this.deps.goToLogin();
+    // the same token arriving twice (a second "login", the watcher) is loaded once
+    await this.loadShopHome(token);
   }
 
   /**
