@@ -74,6 +74,7 @@ const SHOWN_AS_GIVEN: Record<string, string[]> = {
   // the wallet's bill, bank card and PIN pages show fixed Chinese texts
   'src/views/money/bank_card/bank_card_list_page.tsx': ['加载失败'],
   'src/views/money/payment/payment_pin_sheet.tsx': ['支付密码', '确定'],
+  'src/views/money/pay_pin/pay_pin_rules.ts': ['设置支付密码', '支付密码', '请输入6位支付密码'],
   'src/views/money/wallet/bank_card_success_page.tsx': ['绑定成功'],
   'src/views/money/wallet/wallet_change_detail_page.tsx': ['零钱明细'],
   'src/views/money/wallet/wallet_change_detail_rows.ts': ['备注', '提现金额', '对方已收款', '转账时间', '收款时间'],

@@ -129,7 +129,7 @@ const FIXED: Record<string, string[]> = {
   // the help centre's and the privacy lists' fixed texts, without catalogue keys
   'src/views/settings/help_feedback/feedback_view.tsx': ['(必填)', '图形证据(选填)', '${c.images.length}张/${FEEDBACK_IMAGES_MAX}'],
   'src/views/settings/help_feedback/help_feedback_controller.ts': ['加载失败', '参数错误'],
-  'src/views/settings/help_feedback/help_feedback_view.tsx': ['帮助与反馈', '暂无问题', '问题详情'],
+  'src/views/settings/help_feedback/help_feedback_view.tsx': ['帮助与反馈', '问题详情'],
   'src/views/settings/privacy/relationship_list_controller.ts': ['用户', '所选好友已在列表中或无效'],
   'src/views/settings/black_list/black_list_page.tsx': ['无匹配用户', '暂无黑名单用户', '用户'],
   'src/views/settings/account/cancel_account_view.tsx': ['我已阅读并同意', '以上注销须知'],
