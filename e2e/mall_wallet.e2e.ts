@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { checkA11y, startE2E, type E2E, shown, signIn } from './harness';
+import { fingerPull } from './touch_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 
 let e: E2E;
@@ -73,7 +74,7 @@ test('a frozen mall wallet shows the notice, whose online service opens the serv
   await shown(page, '/chat').waitFor();
 }, 90_000);
 
-test('a recharge from the mall tab fills the mall wallet: the tab shows the new balance at once, and its entry heads the recharge records', async () => {
+test('a recharge from the mall tab fills the mall wallet: a pull shows the new balance, and its entry heads the recharge records', async () => {
   const { page } = await e.newPhone('/?paySandbox=9000');
   await signIn(page, A.phone);
   await page.getByTestId('home-tab-3').click();
@@ -90,7 +91,10 @@ test('a recharge from the mall tab fills the mall wallet: the tab shows the new 
   await recharge.getByTestId('amount-action').click();
   await shown(page, '/walletPayCheckout').getByTestId('checkout-pay').click();
   await wallet.waitFor();
-  await expect.poll(async () => Number(/(\d+\.\d\d)/.exec((await balance.textContent()) ?? '')?.[1]), { timeout: 10000 }).toBeCloseTo(before + 20, 2);
+  // the tab keeps its figures until pulled; the pull shows the balance the recharge made
+  expect(Number(/(\d+\.\d\d)/.exec((await balance.textContent()) ?? '')?.[1])).toBeCloseTo(before, 2);
+  await fingerPull(page, balance);
+  await expect.poll(async () => Number(/(\d+\.\d\d)/.exec((await balance.textContent()) ?? '')?.[1])).toBeCloseTo(before + 20, 2);
   await wallet.getByTestId('mall-wallet-recharges').click();
   await expect.poll(() => shown(page, '/mallWalletRecords').getByTestId('mall-record-amount').first().textContent()).toBe('+20.00');
 }, 90_000);

@@ -52,7 +52,8 @@ export interface AppTheme {
   brightness: 'light' | 'dark';
   primary: Argb;
   primaryLight: Argb;
-  scheme: { primary: Argb; surface: Argb };
+  /** The standard light or dark scheme with the app's primary and surface; the error colours are the scheme's own (its error container falls back to them). */
+  scheme: { primary: Argb; surface: Argb; error: Argb; onError: Argb };
   canvas: Argb;
   pageBackground: Argb;
   card: Argb;
@@ -70,7 +71,7 @@ export const lightTheme: AppTheme = {
   brightness: 'light',
   primary: 0xff0063ff,
   primaryLight: 0xff7d90a9,
-  scheme: { primary: 0xffffffff, surface: 0xffffffff },
+  scheme: { primary: 0xffffffff, surface: 0xffffffff, error: 0xffb00020, onError: 0xffffffff },
   canvas: 0xffffffff,
   pageBackground: 0xffededed,
   card: 0xffffffff,
@@ -88,7 +89,7 @@ export const darkTheme: AppTheme = {
   brightness: 'dark',
   primary: 0xff0063ff,
   primaryLight: 0xff7d90a9,
-  scheme: { primary: 0xff000000, surface: 0xff000000 },
+  scheme: { primary: 0xff000000, surface: 0xff000000, error: 0xffcf6679, onError: 0xff000000 },
   canvas: 0xff000000,
   pageBackground: 0xff191919,
   card: 0xff303030,
@@ -151,6 +152,9 @@ export function themeCssVars(t: AppTheme, fontOffset = 0): Record<string, string
     '--theme-popup-text': cssColor(t.popupMenu.text),
     '--theme-selection': cssColor(t.textSelection.selection),
     '--theme-cursor': cssColor(t.textSelection.cursor),
+    '--scheme-surface': cssColor(t.scheme.surface),
+    '--scheme-error': cssColor(t.scheme.error),
+    '--scheme-on-error': cssColor(t.scheme.onError),
     '--cc-surface-bg': cssColor(c.surfaceBackground),
     '--cc-primary-text': cssColor(c.primaryText),
     '--cc-secondary-text': cssColor(c.secondaryText),

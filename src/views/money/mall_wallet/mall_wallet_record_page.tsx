@@ -31,16 +31,16 @@ const textButton = { border: 0, background: 'none', color: '#0063FF', fontSize: 
 function EntryRow({ item }: { item: MallWalletRecordItem }) {
   const s = S.current;
   return (
-    <div data-testid="mall-record-row" style={{ display: 'flex', padding: `${u(12)} ${u(16)}`, background: 'var(--cc-surface-bg, #fff)', borderBottom: '0.5px solid var(--cc-divider, #f0f0f0)' }}>
+    <div data-testid="mall-record-row" style={{ display: 'flex', padding: `${u(12)} ${u(16)}`, borderBottom: '0.5px solid var(--cc-divider, #f0f0f0)' }}>
       <div style={{ flex: 3, minWidth: 0 }}>
         <div style={{ fontSize: u(15), color: 'var(--text, #222)', overflowWrap: 'anywhere' }}>{item.remark ?? '--'}</div>
-        <div style={{ marginTop: u(4), fontSize: u(12), color: '#999' }}>{item.createTime ?? '--'}</div>
+        <div style={{ marginTop: u(4), fontSize: u(12), color: 'var(--cc-tertiary-text, #999)' }}>{item.createTime ?? '--'}</div>
       </div>
       <div style={{ flex: 2, minWidth: 0, textAlign: 'end' }}>
-        <div data-testid="mall-record-amount" style={{ fontSize: u(15), fontWeight: 600, color: item.type === 1 ? '#FF9300' : '#e8322a' }}>
+        <div data-testid="mall-record-amount" style={{ fontSize: u(15), fontWeight: 600, color: item.type === 1 ? '#FF9300' : 'var(--scheme-error, #b00020)' }}>
           {item.formattedAmount}
         </div>
-        <div style={{ marginTop: u(4), fontSize: u(12), color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div style={{ marginTop: u(4), fontSize: u(12), color: 'var(--cc-tertiary-text, #999)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {s.wallet_balance_label} {item.formattedBalance}
         </div>
       </div>
@@ -76,7 +76,7 @@ const RecordList = observer(function RecordList({ st }: { st: MallWalletRecordCo
     <>
       {st.groups.map((g, gi) => (
         <section key={`${gi}-${g.month}`}>
-          <div data-testid="mall-record-month" style={{ padding: `${u(8)} ${u(16)}`, background: 'var(--bg, #eef0f4)', fontSize: u(14), fontWeight: 600, color: 'var(--text, #333)' }}>
+          <div data-testid="mall-record-month" style={{ padding: `${u(8)} ${u(16)}`, background: 'var(--scheme-surface, #fff)', fontSize: u(14), fontWeight: 600, color: 'var(--text, #333)' }}>
             {g.month}
           </div>
           {g.items.map((i, n) => (

@@ -85,13 +85,23 @@ const MallAssetCard = observer(function MallAssetCard({ st, visible, onToggle, o
   );
 });
 
+/** The outlined information mark of the freeze notice. */
+function InfoMark() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" style={{ flexShrink: 0 }}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v6M12 7.5v.5" />
+    </svg>
+  );
+}
+
 /**
  * The mall tab of the wallet page: the mall wallet's figures (hidden until the stored choice
- * says otherwise), recharge (the host's action answers what the recharge page closed with; a paid
- * one reloads the figures), the two record lists and, for a frozen wallet, the online service.
- * It owns its summary holder; the wallet page keeps the tab while it stays open.
+ * says otherwise; loaded at the start, on a pull and from the retry), recharge through the host's
+ * action, the two record lists and, for a frozen wallet, the online service. It owns its summary
+ * holder; the wallet page keeps the tab while it stays open.
  */
-export const MallWalletView = observer(function MallWalletView({ onRecharge }: { onRecharge(): Promise<unknown> }) {
+export const MallWalletView = observer(function MallWalletView({ onRecharge }: { onRecharge(): unknown }) {
   const s = S.current;
   const st = useHolder(
     () => {
@@ -127,15 +137,15 @@ export const MallWalletView = observer(function MallWalletView({ onRecharge }: {
     <div ref={listRef} {...pulling.handlers} data-testid="mall-wallet-view" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
       <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
-        <MallAssetCard st={st} visible={visible} onToggle={toggle} onRecharge={() => void onRecharge().then((r) => st.afterRecharge(r))} />
+        <MallAssetCard st={st} visible={visible} onToggle={toggle} onRecharge={() => void onRecharge()} />
         {st.summary?.walletStatus === false && (
-          <div data-testid="mall-wallet-frozen" style={{ margin: `0 ${u(15)} ${u(15)}`, padding: u(12), borderRadius: u(10), background: '#fdecea', color: '#b3261e' }}>
+          <div data-testid="mall-wallet-frozen" style={{ margin: `0 ${u(15)} ${u(15)}`, padding: u(12), borderRadius: u(10), background: 'var(--scheme-error, #b00020)', color: 'var(--scheme-on-error, #fff)' }}>
             <div style={{ display: 'flex', gap: u(8), fontSize: u(13), lineHeight: 1.5 }}>
-              <span aria-hidden>ⓘ</span>
+              <InfoMark />
               <span>{s.mall_wallet_refund_frozen_tip}</span>
             </div>
             <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-              <button type="button" data-testid="mall-wallet-service" onClick={openOnlineService} style={{ border: 0, background: 'none', color: '#b3261e', fontSize: u(14), padding: `${u(6)} 0 0`, cursor: 'pointer' }}>
+              <button type="button" data-testid="mall-wallet-service" onClick={openOnlineService} style={{ border: 0, background: 'none', color: 'inherit', fontSize: u(14), padding: `${u(6)} 0 0`, cursor: 'pointer' }}>
                 {s.find_online_service}
               </button>
             </div>

@@ -12,8 +12,8 @@ export interface MallWalletSummaryDeps {
 /**
  * The mall wallet tab's figures, owned by the tab: one summary load at a time, its three calls
  * together; a failed call empties only its own figures, and all three empty is a failed load.
- * The previous summary stays while a reload runs; a paid recharge reloads it; after `close` a
- * reply changes only the busy flag.
+ * The previous summary stays while a reload runs; after `close` a reply changes only the busy
+ * flag.
  */
 export class MallWalletController {
   summary: MallWalletSummary | undefined = undefined;
@@ -31,11 +31,6 @@ export class MallWalletController {
 
   close(): void {
     this.closed = true;
-  }
-
-  /** The recharge page closed with `result`: a paid (or processing) recharge, true, shows in the figures at once. */
-  async afterRecharge(result: unknown): Promise<void> {
-    if (result === true && !this.closed) await this.loadSummary();
   }
 
   async loadSummary(): Promise<void> {

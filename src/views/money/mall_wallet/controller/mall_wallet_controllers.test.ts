@@ -44,18 +44,6 @@ describe('mall wallet summary holder', () => {
     expect(c.summary?.formattedBalance).toBe('6.00');
   });
 
-  test.each([
-    ['a paid recharge reloads the figures', true, '7.00'],
-    ['a recharge page left without paying does not', undefined, '5.00'],
-  ])('%s', async (_n, result, shown) => {
-    let balance = 5;
-    const c = new MallWalletController({ getAccount: async () => ok({ nowMoney: balance }), getPromotion: async () => ok({}), getIntegral: async () => ok({}) });
-    await c.loadSummary();
-    balance = 7;
-    await c.afterRecharge(result);
-    expect(c.summary?.formattedBalance).toBe(shown);
-  });
-
   test('a reply after close changes nothing but the busy flag', async () => {
     const gate = deferred<BaseResponse>();
     const c = new MallWalletController({ getAccount: () => gate.promise, getPromotion: async () => ok({}), getIntegral: async () => ok({}) });
