@@ -15,7 +15,6 @@ import { setPlatform } from '../src/platform';
 import { memoryPlatform } from '../src/platform/memory';
 import { nodeSqliteDriver } from '../src/platform/sqlite/node_sqlite';
 import { put, resetRegistry } from '../src/core/registry';
-import { BaseResponse } from '../src/http/base_response';
 import { SQLiteCacheManager } from '../src/im/db/sqlite_cache_manager';
 import { ChatController } from '../src/views/chat/controller/chat_controller';
 import { ChatMessageEventListener } from '../src/im/event/chat_message_event_listener';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { a11yProblems, pageSettled, startE2E, shown, signIn, type A11yProblem, type E2E } from './harness';
+import { a11yProblems, pageSettled, startE2E, shown, type A11yProblem, type E2E } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 

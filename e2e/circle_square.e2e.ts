@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import type { BrowserContext, Page } from 'playwright-core';
-import { checkA11y, phoneAtHome, phoneAtPage, startE2E, type E2E, shown, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation, imReceipt } from './harness';
+import { checkA11y, phoneAtHome, phoneAtPage, startE2E, type E2E, shown, typeByInputMethod, typeKeys, seedPairConversation, imReceipt } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { SEEDED_CIRCLES } from '../server/features/api_circle';
 import { SEEDED_TOPIC } from '../server/features/api_circle_square';
@@ -12,7 +12,6 @@ let page: Page;
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
 const CIRCLE = SEEDED_CIRCLES[0];
-const CID = pairConversationId(A.id, B.id);
 const shot = async (name: string) => {
   if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
 };

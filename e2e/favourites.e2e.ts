@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, checkA11y, pacedDrag, startE2E, type E2E, sendImText, shown, signIn, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation } from './harness';
+import { backFromOverlay, checkA11y, pacedDrag, startE2E, type E2E, sendImText, shown, signIn, typeByInputMethod, typeKeys, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
 
@@ -12,7 +12,6 @@ const shot = async (page: Page, name: string) => {
 
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
-const CID = pairConversationId(A.id, B.id);
 
 beforeAll(async () => {
   e = await startE2E();

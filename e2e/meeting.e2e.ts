@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startE2E, type E2E, shown, pairConversationId, seedPairConversation } from './harness';
+import { startE2E, type E2E, shown, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { pairInMeeting, seesRemoteVideo } from './meeting_harness';
 
 let e: E2E;
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
-const CID = pairConversationId(A.id, B.id);
 
 beforeAll(async () => {
   e = await startE2E();

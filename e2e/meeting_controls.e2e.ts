@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, checkA11y, startE2E, type E2E, shown, typeKeys, pairConversationId, seedPairConversation, nextFrames, pageSettled } from './harness';
+import { backFromOverlay, checkA11y, startE2E, type E2E, shown, typeKeys, seedPairConversation, nextFrames, pageSettled } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { pairInMeeting } from './meeting_harness';
 import { issueToken } from '../server/sessions';
@@ -8,7 +8,6 @@ import { issueToken } from '../server/sessions';
 let e: E2E;
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
-const CID = pairConversationId(A.id, B.id);
 const SHOTS = process.env.MEETING_CONTROLS_SHOTS;
 
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeKeys, typeByInputMethod, pairConversationId, seedPairConversation } from './harness';
+import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeKeys, typeByInputMethod, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { pushChatMessage } from '../server/features/wallet_ledger';
 import { signedInPair } from './meeting_harness';
@@ -9,7 +9,6 @@ import { issueToken } from '../server/sessions';
 let e: E2E;
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
-const CID = pairConversationId(A.id, B.id);
 const spaced = (no: string) => no.replace(/(\d{3})(\d{3})(\d{3})/, '$1 $2 $3');
 
 beforeAll(async () => {

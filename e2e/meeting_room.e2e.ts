@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, checkA11y, nextFrames, startE2E, type E2E, shown, typeKeys, pairConversationId, seedPairConversation, pageSettled } from './harness';
+import { backFromOverlay, checkA11y, nextFrames, startE2E, type E2E, shown, typeKeys, seedPairConversation, pageSettled } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { pairInMeeting } from './meeting_harness';
 
@@ -23,7 +23,6 @@ async function edgeSwipe(page: Page): Promise<void> {
 let e: E2E;
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
-const CID = pairConversationId(A.id, B.id);
 const SHOTS = process.env.MEETING_ROOM_SHOTS;
 /** How often the room asks the server for its members and its screen share. */
 const POLL_MS = 3000;

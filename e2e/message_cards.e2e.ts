@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, phoneAtPage, pairConversationId, seedPairConversation, nextFrames, imReceipt, secondPhone } from './harness';
+import { startE2E, type E2E, shown, phoneAtPage, seedPairConversation, nextFrames, imReceipt, secondPhone } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
 import { pushChatMessage } from '../server/features/wallet_ledger';
@@ -9,7 +9,6 @@ import { pushChatMessage } from '../server/features/wallet_ledger';
 let e: E2E;
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
-const CID = pairConversationId(A.id, B.id);
 const SECONDS = 3;
 
 /** A silent mono WAV of the given length. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
-import { startE2E, type E2E, shown, signIn, typeKeys, pairConversationId, seedPairConversation, imReceipt } from './harness';
+import { startE2E, type E2E, shown, signIn, typeKeys, seedPairConversation, imReceipt } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
 
@@ -14,7 +14,6 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
-const CID = pairConversationId(A.id, B.id);
 
 /** One chat message from B to A over B's own IM link. */
 async function sendAsB(fp: string, contentType: number, content: string): Promise<void> {

@@ -1,13 +1,12 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, type E2E } from './harness';
+import { backFromOverlay } from './harness';
 import { A, C, SHOTS, closeMenu, countReaches, enterByChip, hostOpensRoom, openGroup, reopenGroup, room, seat, useVoiceRoom, toast } from './voice_room_harness';
 
-let e: E2E;
 let pa: Page;
 let pc: Page;
 
-useVoiceRoom([A, C], (w) => ({ e, pages: [pa, pc] } = w));
+useVoiceRoom([A, C], (w) => ({ pages: [pa, pc] } = w));
 
 /** Whether the seated user's own card offers the moderator's seat options; the card is closed again by back. */
 const seesModeratorEntries = async (p: Page, micId: string) => {

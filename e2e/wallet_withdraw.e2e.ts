@@ -79,7 +79,7 @@ test('the whole income goes to an Alipay account, the result page says so, and t
 test('an account and a name typed past the lengths the server takes stop there, and the withdrawal goes through', async () => {
   setIncome(e.server.db, A.id, 300);
   const { page } = await e.newPhone();
-  const wallet = await openWithdrawal(page);
+  await openWithdrawal(page);
   const form = shown(page, '/walletWithdraw');
   await expect.poll(() => form.getByTestId('withdraw-income').textContent()).toContain('3.00');
   await typeKeys(form.getByTestId('withdraw-account'), `${'a'.repeat(60)}@example.cn`);

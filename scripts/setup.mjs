@@ -1,7 +1,7 @@
 // Installs what the client, the stand-in server and the tests need on a fresh machine:
 // npm packages, and Debian's chromium, CJK fonts and colour emoji font when they are missing.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 
@@ -24,7 +24,9 @@ function apt(cmd) {
 const has = (cmd) => spawnSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' }).status === 0;
 const hasPkg = (pkg) => spawnSync('sh', ['-c', `dpkg -s ${pkg} 2>/dev/null | grep -q 'Status: install ok installed'`]).status === 0;
 
-const needNpm = !existsSync('node_modules/.package-lock.json') || !existsSync('node_modules/better-sqlite3/build/Release/better_sqlite3.node');
+// a lock file newer than the install (a pull that changed the packages) installs again
+const installedBefore = (f) => existsSync('node_modules/.package-lock.json') && statSync('node_modules/.package-lock.json').mtimeMs < statSync(f).mtimeMs;
+const needNpm = !existsSync('node_modules/.package-lock.json') || !existsSync('node_modules/better-sqlite3/build/Release/better_sqlite3.node') || installedBefore('package-lock.json');
 if (needNpm) run('npm ci --no-audit --no-fund');
 
 const want = [];

@@ -1,8 +1,8 @@
-import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { openServerDb, startWalCheckpoints } from './db';
-import { Router, type Reply } from './router';
+import { Router } from './router';
 import { openSessionTables, sessionLive } from './sessions';
 import { handleApiRequest, send } from './api_request';
 import { apiFeatures, mallFeatures } from './features/index';

@@ -40,7 +40,6 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type R = { status: number; code: number; msg: string; data: any };
 async function call(user: string | null, method: 'GET' | 'POST', path: string, body?: unknown, base = s): Promise<R> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };

@@ -21,10 +21,12 @@ function unverifiedOwner(id: string): { id: string; group: number } {
   const user = db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)');
   for (const u of [id, FRIEND]) user.run(u, `1370000${u.slice(-4)}`, `u${u}`, Date.now());
   const friend = db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
-  (friend.run(id, FRIEND, Date.now()), friend.run(FRIEND, id, Date.now()));
+  friend.run(id, FRIEND, Date.now());
+  friend.run(FRIEND, id, Date.now());
   const group = Number(db.prepare('INSERT INTO im_groups (name, owner_id, created_at) VALUES (?, ?, ?)').run('老群', id, Date.now()).lastInsertRowid);
   const member = db.prepare('INSERT INTO group_members (group_id, user_id, role, join_time) VALUES (?, ?, ?, ?)');
-  (member.run(group, id, 2, Date.now()), member.run(group, FRIEND, 0, Date.now()));
+  member.run(group, id, 2, Date.now());
+  member.run(group, FRIEND, 0, Date.now());
   return { id, group };
 }
 

@@ -25,7 +25,10 @@ describe('moments a friend was kept from', () => {
     const user = db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)');
     for (const id of [AUTHOR, BARRED, CHAT_ONLY, FRIEND]) user.run(id, `1380000${id.slice(-4)}`, `u${id}`, Date.now());
     const friend = db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
-    for (const other of [BARRED, CHAT_ONLY, FRIEND]) (friend.run(AUTHOR, other, Date.now()), friend.run(other, AUTHOR, Date.now()));
+    for (const other of [BARRED, CHAT_ONLY, FRIEND]) {
+      friend.run(AUTHOR, other, Date.now());
+      friend.run(other, AUTHOR, Date.now());
+    }
     const relate = (settingType: number, id: string) => call(AUTHOR, 'POST', 'app/post/relationship/settings/batch/add', { fromUserId: Number(AUTHOR), settingType, addUserIds: [Number(id)], delUserIds: [] });
     expect((await relate(1, BARRED)).code).toBe(200);
     expect((await relate(2, CHAT_ONLY)).code).toBe(200);

@@ -31,7 +31,6 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 async function call(user: string | null, method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ code: number; data: any }> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (user) headers.authorization = `Bearer ${tokens[user]}`;

@@ -1,4 +1,5 @@
 /** Characters no name may hold: C0 and C1 controls, the bidi marks, embeddings, overrides and isolates. */
+// eslint-disable-next-line no-control-regex
 const FORBIDDEN = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
 /**
  * Characters that show nothing on their own, or only a blank: spaces, controls and format

@@ -6,7 +6,6 @@ const A = SEEDED_USERS[0].id;
 const B = SEEDED_USERS[1].id;
 const t = useTestServer();
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const call = async (method: 'GET' | 'POST', path: string, body?: unknown, user = A) => (await t.call(user, method, path, body)) as { code: number; msg?: string; data: any };
 const card = { bankName: '招商银行', cardNo: '6222 0200 1234 5678', realName: '张三' };
 

@@ -5,7 +5,6 @@ import { SEEDED_USERS } from './api_login';
 const A = SEEDED_USERS[0].id;
 const t = useTestServer();
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const list = async (user: string) => (await t.call(user, 'GET', 'app/user/coupon/list')) as { code: number; data: any };
 
 test('a seeded user lists the starter coupons, not yet used first', async () => {

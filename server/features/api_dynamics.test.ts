@@ -16,7 +16,6 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const api = async (method: string, path: string, token: string, body?: unknown): Promise<{ code: number; data: any }> => {
   const r = await fetch(`${s.url}/backend/${path}`, { method, headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: body === undefined ? undefined : JSON.stringify(body) });
   return (await r.json()) as { code: number; data: unknown };

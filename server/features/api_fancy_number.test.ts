@@ -6,7 +6,6 @@ import { balanceCents, setWallet } from './wallet_ledger';
 const [A, B] = SEEDED_USERS.map((u) => u.id);
 const t = useTestServer();
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type R = { code: number; msg?: string; data: any };
 const post = (path: string, body: unknown, user = A) => t.call(user, 'POST', path, body) as Promise<R>;
 const status = (id: number) => (t.server.db.prepare('SELECT status, owner_id AS o FROM fancy_pool WHERE id = ?').get(id) as { status: number; o: string | null });

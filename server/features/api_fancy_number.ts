@@ -104,13 +104,25 @@ export const fancyNumberFeature: ServerFeature = {
       const where: string[] = [];
       const args: unknown[] = [];
       const classify = int(q.classify);
-      if (classify !== undefined) (where.push('classify = ?'), args.push(classify));
+      if (classify !== undefined) {
+        where.push('classify = ?');
+        args.push(classify);
+      }
       const status = int(q.status);
-      if (status !== undefined) (where.push('status = ?'), args.push(status));
+      if (status !== undefined) {
+        where.push('status = ?');
+        args.push(status);
+      }
       const digits = int(q.digits);
-      if (digits) (where.push('digits = ?'), args.push(digits));
+      if (digits) {
+        where.push('digits = ?');
+        args.push(digits);
+      }
       const number = typeof q.number === 'string' ? q.number.slice(0, 20) : '';
-      if (number) (where.push('instr(number, ?) > 0'), args.push(number));
+      if (number) {
+        where.push('instr(number, ?) > 0');
+        args.push(number);
+      }
       const page = Math.max(1, int(q.pageNum) ?? 1);
       const size = Math.min(50, Math.max(1, int(q.pageSize) ?? 20));
       const w = where.length ? `WHERE ${where.join(' AND ')}` : '';

@@ -7,7 +7,6 @@ import { VIP_PLANS, extendMembership } from './api_member';
 const [A, B] = SEEDED_USERS.map((u) => u.id);
 const t = useTestServer();
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type R = { code: number; msg?: string; data: any };
 const buy = (body: Record<string, unknown>, user = A) => t.call(user, 'POST', 'pavox/vip/buy', body) as Promise<R>;
 const me = async (user = A) => ((await t.call(user, 'GET', 'app/user/getInfo')) as R).data;

@@ -7,7 +7,6 @@ const A = SEEDED_USERS[0].id;
 const B = SEEDED_USERS[1].id;
 const t = useTestServer();
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const get = async (path: string, user = A) => (await t.call(user, 'GET', path)) as { code: number; data: any };
 
 describe('wallet and bills', () => {

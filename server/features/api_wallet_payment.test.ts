@@ -8,7 +8,6 @@ import { balanceCents, incomeCents, setIncome, setWallet } from './wallet_ledger
 const [A, B] = SEEDED_USERS.map((u) => u.id);
 const t = useTestServer();
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type R = { code: number; msg?: string; data: any };
 const post = (path: string, body: unknown, user = A) => t.call(user, 'POST', path, body) as Promise<R>;
 /** The provider's signed report of an order, for the order's amount. */

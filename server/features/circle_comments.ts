@@ -6,7 +6,7 @@ import type { ServerFeature } from './feature';
 import { POST_GONE, mentionsPerPost } from './post_store';
 import { postReachOf } from '../reach_rules';
 import { commentRefusal, mentionsRefusal } from '../post_reach_rules';
-import { GONE_POST, MAX_CIRCLE_COMMENT_TEXT, MAX_URL, NO_RIGHT, bannedIn, limited, limitedAsSent, memberOf, paramsOf, postOf, runs, shownPostOf, userOf } from './circle_records';
+import { GONE_POST, MAX_CIRCLE_COMMENT_TEXT, MAX_URL, NO_RIGHT, bannedIn, limited, limitedAsSent, memberOf, paramsOf, runs, shownPostOf, userOf } from './circle_records';
 
 const GONE_COMMENT = '评论不存在';
 

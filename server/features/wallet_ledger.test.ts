@@ -6,7 +6,6 @@ import { balanceCents, checkPayPin, creditWithBill, payWithBill, setWallet } fro
 const [A, B] = SEEDED_USERS.map((u) => u.id);
 const t = useTestServer();
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const get = async (path: string, user = A) => (await t.call(user, 'GET', path)) as { code: number; data: any };
 const billsOf = async (user: string) => {
   const d = new Date();

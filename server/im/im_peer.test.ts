@@ -46,7 +46,11 @@ async function raw(userId: string, token = tokenOf[userId], deviceCode = 'd') {
   ws.on('message', (d) => {
     const f = JSON.parse(d.toString()) as F;
     frames.push(f);
-    for (const w of [...waiters]) if (w.pred(f)) waiters.splice(waiters.indexOf(w), 1) && w.ok(f);
+    for (const w of [...waiters]) {
+      if (!w.pred(f)) continue;
+      waiters.splice(waiters.indexOf(w), 1);
+      w.ok(f);
+    }
   });
   await new Promise((ok) => ws.once('open', ok));
   const next = (pred: (f: F) => boolean) =>
@@ -328,7 +332,6 @@ describe('stand-in IM peer', () => {
   });
 });
 
-type Raw = Awaited<ReturnType<typeof raw>>;
 const closed = (ws: WebSocket) => new Promise<number>((ok) => (ws.readyState === WebSocket.CLOSED ? ok(-1) : ws.once('close', (code) => ok(code))));
 const api = async (path: string, token: string) => (await (await fetch(`${s.url}/backend/${path}`, { headers: { authorization: `Bearer ${token}` } })).json()) as { code: number };
 

@@ -14,7 +14,6 @@ export async function startSandboxedServer(): Promise<RunningServer> {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PostReply = { status: number; code: number; msg: string; data: any };
 
 /** A JSON POST to the server's API as `user` (none: no token); the envelope beside the HTTP status. */

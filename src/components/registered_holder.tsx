@@ -26,9 +26,9 @@ export async function registeredHolder<T>(key: Key<T>): Promise<T | undefined> {
   return tryFind(key) ?? (await whenRegistered(), tryFind(key));
 }
 
-/** Runs `use` with the holder under `key`: at once when it is registered, else once every holder is. */
-export function withHolder<T>(key: Key<T>, use: (holder: T) => unknown): void {
+/** Runs `run` with the holder under `key`: at once when it is registered, else once every holder is. */
+export function withHolder<T>(key: Key<T>, run: (holder: T) => unknown): void {
   const found = tryFind(key);
-  if (found !== undefined) void use(found);
-  else void registeredHolder(key).then((h) => h !== undefined && use(h));
+  if (found !== undefined) void run(found);
+  else void registeredHolder(key).then((h) => h !== undefined && run(h));
 }

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { HttpApiRequest } from './http_api_request';
-import { setHeaderProvider, startRequest } from './http_runner';
+import { setHeaderProvider } from './http_runner';
 import { HttpLoadingTool } from '../components/toast/http_loading_tool';
 import { REDACTED, redactForLog } from './redact';
 import { JsonTable } from '../core/json_table';

@@ -6,7 +6,6 @@ import type { FakeWsConnection } from '../platform/websocket';
 import { find, resetRegistry, tryFind } from '../core/registry';
 import { registerStateHolders } from '../wiring';
 import { createLocalStore } from '../local_store';
-import { AppInitConfig } from '../services/app_init_config';
 import { GlobalWebSocketController } from './global_web_socket_controller';
 import { ImLoginInfo } from './im_login_info';
 import { Protocol, type ProtocolFields } from './protocol';

@@ -87,7 +87,7 @@ class MeshRoomEngine implements RoomEngine {
   }
 
   async initialize(): Promise<void> {
-    this.rtc;
+    void this.rtc;
   }
   // the browser's own capture has no scenarios, profiles or AI noise suppression (its built-in
   // noise suppression is on by default), and plays through its one output

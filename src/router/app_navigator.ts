@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableShallow, action } from 'mobx';
+import { makeObservable, observableShallow, action } from 'mobx';
 import { platform } from '../platform';
 import { shellEntryOf } from '../platform/history';
 import type { CustomGetPage, PageComponent, PageRoute } from './route_types';

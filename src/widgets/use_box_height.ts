@@ -43,7 +43,7 @@ function useObservedHeight(target: () => HTMLElement | null | undefined, initial
     });
     ro.observe(el);
     return () => ro.disconnect();
-    // `target` is read anew when `deps` change
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `target` is read anew when `deps` change
   }, deps);
   return height;
 }

@@ -138,7 +138,7 @@ function usePacedRepaint<T>(read: () => T, clock: Clock, deps: readonly unknown[
       clock.clearTimeout(timer);
       dispose();
     };
-    // `read` reads only what `deps` names
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `read` reads only what `deps` names
   }, [...deps, gapMs, slowFactor, quietMs, endPaint]);
   return inBurst.current;
 }

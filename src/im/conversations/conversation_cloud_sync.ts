@@ -86,7 +86,7 @@ export class ConversationCloudSync {
 
   private async pull(): Promise<void> {
     const { store } = this;
-    const { api, names } = this.deps;
+    const { api } = this.deps;
     // the stored list is read while the request is on the way
     let storedNow: SessionListModel[] | undefined;
     const storedRead = Promise.resolve()

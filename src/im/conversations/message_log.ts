@@ -126,7 +126,7 @@ export class MessageLog {
       if (message.clientMsgId) await this.store.deleteMessage(conversationId, message.clientMsgId);
       return;
     }
-    this.tell({ kind: 'added', conversationId, message });
+    void this.tell({ kind: 'added', conversationId, message });
     await this.store.addMessage(conversationId, message);
     const call = callOfRecord(message);
     if (call !== '') await this.keepOneCallRecord(conversationId, call);
@@ -173,7 +173,7 @@ export class MessageLog {
       }
     }
     // shown even when the store did not take it; the caller hears the failure
-    this.tell({ kind: 'updated', clientMsgId, change });
+    void this.tell({ kind: 'updated', clientMsgId, change });
     if (failed !== undefined) throw failed;
     if (v.seq !== undefined) await this.numbered(clientMsgId, v.seq);
   }
@@ -185,7 +185,7 @@ export class MessageLog {
   }
 
   private async dropHidden(clientMsgId: string, conversationId: string): Promise<void> {
-    this.tell({ kind: 'removed', conversationId, clientMsgIds: [clientMsgId] });
+    void this.tell({ kind: 'removed', conversationId, clientMsgIds: [clientMsgId] });
     await this.store.deleteMessage(conversationId, clientMsgId);
     await this.refreshLastVisible(conversationId);
   }
@@ -211,7 +211,7 @@ export class MessageLog {
       return;
     }
     // a message not stored (yet) is checked against its shown copy
-    this.tell({ kind: 'recalled', clientMsgId, revoke: revokeJson, revoker: stored ? undefined : revoker });
+    void this.tell({ kind: 'recalled', clientMsgId, revoke: revokeJson, revoker: stored ? undefined : revoker });
     if (!stored && revoker) return;
     await this.store.recallMessage(clientMsgId, revokeJson);
     const after = stored ?? (await this.store.getMessageByClientMsgId(clientMsgId));
@@ -222,14 +222,14 @@ export class MessageLog {
   async deleteMessages(conversationId: string, clientMsgIds: readonly string[]): Promise<void> {
     const ids = clientMsgIds.filter(Boolean);
     if (!conversationId || ids.length === 0) return;
-    this.tell({ kind: 'removed', conversationId, clientMsgIds: ids });
+    void this.tell({ kind: 'removed', conversationId, clientMsgIds: ids });
     for (const cid of ids) await this.store.deleteMessage(conversationId, cid);
     await this.refreshLastVisible(conversationId);
   }
 
   /** Clears this device's copy of a conversation below `seq`: a clear-all event whose sender was checked. */
   async clearBefore(conversationId: string, seq: number): Promise<void> {
-    this.tell({ kind: 'clearedBefore', conversationId, seq });
+    void this.tell({ kind: 'clearedBefore', conversationId, seq });
     const cleared = this.store.clearChatCacheBeforeSeq(conversationId, seq);
     const mem = this.deps.conversations.getSessionByMemory(conversationId);
     const floor = seq < (mem?.maxSeq ?? 0) ? this.deps.conversations.updateSessionSpecify(conversationId, -1, { minSeq: seq }) : undefined;
@@ -242,7 +242,7 @@ export class MessageLog {
    * lowest shown seq, so that older messages stay out of later pulls.
    */
   async clear(conversationId: string, newestSeq: number): Promise<void> {
-    this.tell({ kind: 'cleared', conversationId });
+    void this.tell({ kind: 'cleared', conversationId });
     await this.store.clearChatCache(conversationId);
     await this.deps.conversations.updateSessionSpecify(conversationId, -1, { lastMessage: '', minSeq: newestSeq, lastMsgType: ContentType.text });
   }
@@ -250,7 +250,7 @@ export class MessageLog {
   /** A conversation gone with its messages (a group left): unlisted, its row hidden, its messages deleted. */
   async forget(conversationId: string): Promise<void> {
     this.deps.conversations.unlist(conversationId);
-    this.tell({ kind: 'cleared', conversationId });
+    void this.tell({ kind: 'cleared', conversationId });
     await this.store.deleteConversation(conversationId, true);
     await this.store.clearChatCache(conversationId);
   }
@@ -297,7 +297,7 @@ export class MessageLog {
   private async deletePulled(conversationId: string, clientMsgId: string, allowed: (m: ChatRecordMessage) => boolean): Promise<void> {
     const m = await this.store.getMessageByClientMsgId(clientMsgId);
     if (!m || m.conversationId !== conversationId || !allowed(m)) return;
-    this.tell({ kind: 'removed', conversationId, clientMsgIds: [clientMsgId] });
+    void this.tell({ kind: 'removed', conversationId, clientMsgIds: [clientMsgId] });
     await this.store.deleteMessage(conversationId, clientMsgId);
   }
 

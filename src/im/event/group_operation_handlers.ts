@@ -5,7 +5,7 @@ import { RevokeMsgEntity } from '../model/group_operation_entity';
 import { SessionListModel } from '../model/session_list_model';
 import { ConversationType, GroupOperationType as Op } from '../model/message_kinds';
 import { errText, startStep } from './frame_steps';
-import type { GroupOperationFrame, GroupOperationHandler, GroupOperationLines } from './frame_handler';
+import type { GroupOperationFrame, GroupOperationHandler } from './frame_handler';
 import { groupRevokeRule, heldGroup } from './group_roles';
 import type { ImEventDeps } from './im_event_deps';
 

@@ -61,7 +61,7 @@ export function AppUpdateBody({ info, optional, onLater, onUpdate }: BodyProps) 
           disabled={busy}
           onClick={() => {
             setBusy(true);
-            Promise.resolve(onUpdate()).finally(() => setBusy(false));
+            void Promise.resolve(onUpdate()).finally(() => setBusy(false));
           }}
           style={{ flex: 1, height: u(40), borderRadius: u(20), border: 0, background: '#0063ff', color: '#fff', fontSize: u(15) }}
         >

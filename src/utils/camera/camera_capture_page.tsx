@@ -108,6 +108,7 @@ export default function CameraCapturePage({ route }: PageProps<{ settings?: Came
       alive = false;
       s?.stop();
     };
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the camera opens again only for another lens; the sound choice is fixed for the page
   }, [lens]);
 
   useEffect(() => {

@@ -54,6 +54,7 @@ export default function LoginHelp(_: PageProps<void>) {
       if (consent) await whenRegistered().then(() => find(LoginSequence).restoreStoredLogin(ctx));
       else setState('consent');
     })();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the stored sign-in is tried once per mount
   }, [ctx]);
 
   if (state === 'closed') return <div className="closed-screen" data-testid="closed-screen" />;

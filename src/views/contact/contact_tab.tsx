@@ -128,7 +128,8 @@ export const Contact = observer(function Contact() {
       }),
   );
 
-  const list = friends?.friendList ?? [];
+  const friendList = friends?.friendList;
+  const list = useMemo(() => friendList ?? [], [friendList]);
   const items = useMemo(() => contactItems(list, keyword), [list, keyword]);
   const last = items[items.length - 1];
   const total = last ? last.top + last.height : 0;

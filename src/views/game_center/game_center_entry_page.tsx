@@ -27,7 +27,7 @@ export default function GameCenterEntryPage() {
       }
       if (!shown) return;
       if (url === null) {
-        IMToast.showToast(S.current.my_quick_entry_game_developing);
+        void IMToast.showToast(S.current.my_quick_entry_game_developing);
         setLookedUp(true);
         return;
       }

@@ -141,7 +141,7 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
       stop();
       clock.clearTimeout(t);
     };
-    // home's page entry (route.id) is the same while it is mounted
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- home's page entry (route.id) is the same while it is mounted
   }, []);
 
   const onTap = (i: number) => {

@@ -129,6 +129,7 @@ export default function ImageEditorPage({ route }: PageProps<ImageEditorArgs>) {
   // the close question does not outlive the page (browser back)
   useEffect(() => () => Dialog.clear(), []);
 
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- measured after every render; it sets the box only when the size changed
   useLayoutEffect(() => {
     const el = area.current;
     if (el && (el.clientWidth !== box.width || el.clientHeight !== box.height)) setBox({ width: el.clientWidth, height: el.clientHeight });

@@ -8,7 +8,6 @@ import { memoryPlatform } from '../../platform/memory';
 import { ManualClock } from '../../platform/clock';
 import { nodeSqliteDriver } from '../../platform/sqlite/node_sqlite';
 import { resetRegistry } from '../../core/registry';
-import { BaseResponse } from '../../http/base_response';
 import { ChatMessageEventListener } from '../../im/event/chat_message_event_listener';
 import { quietHooks, testEventDeps } from '../../im/event/testing/event_deps';
 import { Utils } from '../../utils/utils';

@@ -34,7 +34,6 @@ export default function ShopWebViewPage({ route }: PageProps<ShopWebViewArgs | u
     const id = args.productId;
     return id === undefined || id === null || id === '' ? base : `${base.replace(/\/$/, '')}/pages/goods_details/index?id=${encodeURIComponent(String(id))}`;
   }, [args.url, args.productId, deps]);
-  const mallOrigin = useMemo(() => originOf(deps.mallBase(), deps.appOrigin), [deps]);
   const frameOrigin = useMemo(() => originOf(address, deps.appOrigin), [address, deps]);
   // a frame on the app's own origin must not lift the sandbox; its messages then come from the opaque origin "null"
   const sameOrigin = frameOrigin === deps.appOrigin;

@@ -85,6 +85,7 @@ export function backgroundLayer(url: unknown): string | null {
   if (blankUrl(u)) return null;
   const path = u.startsWith('/') && !u.startsWith('//');
   if (!path && !/^https?:\/\//i.test(u)) return null;
+  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(u)) return null;
   return `url("${u.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}")`;
 }

@@ -3,7 +3,6 @@ import { memoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform';
 import { ServerResourceAccessHelp } from '../../utils/server_resource_access_help';
 import { calculateTileSize, loadableImageUrl, ProfileAvatarPreviewPolicy, resolveAvatarSource, resolveGroupImageUrl, resolvePreviewImages, resolvePreviewIndex } from './avatar_rules';
-import { newUserInfoController } from '../../views/profile/testing/users';
 
 const ME = '12';
 

@@ -18,7 +18,7 @@ export function CustomDatePicker({ visible, initialDate, minDate, maxDate, onCon
   const [sel, setSel] = useState<DateSelection>(() => selectionOf(initialDate));
   useEffect(() => {
     if (visible) setSel(selectionOf(initialDate));
-    // a new opening starts from the initial date again
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new opening starts from the initial date again
   }, [visible]);
   const names = ['year', 'month', 'day'] as const;
   const wheel = (key: (typeof names)[number], values: number[], suffix: string) => ({

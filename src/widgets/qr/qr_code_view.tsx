@@ -13,6 +13,7 @@ export interface QrCodeViewProps extends QrStyle {
 /** One QR code drawn as SVG with square modules; nothing is drawn for a text that cannot be encoded. */
 export function QrCodeView({ text, level, logo, logoSize = 0, testId, ...style }: QrCodeViewProps) {
   const m = useMemo(() => qrMatrix(text, level), [text, level]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `style` is a new object each render; the path reads only its size, margin and gap
   const d = useMemo(() => (m ? qrPath(m, style) : ''), [m, style.size, style.margin, style.gap]);
   const s = style.size;
   return (

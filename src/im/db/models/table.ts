@@ -27,7 +27,7 @@ export function column<
   const F extends string,
   const T extends ColumnType,
   const N extends boolean,
-  const E extends ColumnExtra = {},
+  const E extends ColumnExtra = ColumnExtra,
 >(sql: S, field: F, type: T, nullable: N, extra?: E): { sql: S; field: F; type: T; nullable: N } & E & ColumnExtra {
   const constraint = type === 'bool' ? `CHECK ("${sql}" IN (0, 1))` : extra?.constraint;
   return { sql, field, type, nullable, ...(extra ?? ({} as E)), ...(constraint ? { constraint } : {}) };

@@ -99,7 +99,7 @@ export class CaptchaController {
     }
     if (data.captchaEnabled !== true) {
       this.isLoading = false;
-      this.closeAndHandOn('', '');
+      void this.closeAndHandOn('', '');
       return;
     }
     this.uuid = data.uuid == null ? '' : String(data.uuid);

@@ -233,7 +233,7 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
         onClose={() => setSheet(false)}
         onPick={(source, close) => {
           // the camera waits for the sheet to go; the album starts at once
-          close();
+          void close();
           void updateHead(source);
         }}
       />

@@ -73,6 +73,7 @@ export function buildOneToOneReply(quoted: Pick<ChatRecordMessage, 'content' | '
 export function safeBaseName(name: string | null | undefined): string {
   const base = (name ?? '').split(/[/\\]/).pop() ?? '';
   // control characters and a leading run of dots go; what is left is one plain segment
+  // eslint-disable-next-line no-control-regex
   const cleaned = base.replace(/[\u0000-\u001f\u007f]/g, '').replace(/^\.+/, '').trim();
   return cleaned.slice(0, 200) || 'file';
 }

@@ -287,7 +287,7 @@ const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<Sessi
 /** One frame later, cancellable. */
 function requestFrame(fn: () => void): { cancel(): void } {
   let live = true;
-  Promise.resolve().then(() => {
+  void Promise.resolve().then(() => {
     if (live) fn();
   });
   return { cancel: () => (live = false) };

@@ -72,6 +72,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
   useEffect(() => {
     p.fieldRef?.({ focus: () => ta.current?.focus(), blur: () => ta.current?.blur() });
     return () => p.fieldRef?.(null);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the handle is given again only when its owner changes
   }, [p.fieldRef]);
 
   useLayoutEffect(() => {

@@ -133,7 +133,7 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
       acc += h;
     }
     return { hs, offs, total: acc };
-    // version: a row's measured height changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- version: a row's measured height changed
   }, [items, keyOf, memory, bottomGap, version]);
   // while a burst comes in at the newest end, only the rows in view are drawn; those around them once it is over
   const burst = streaming && view.current.d === 0;

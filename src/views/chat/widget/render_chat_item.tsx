@@ -106,7 +106,6 @@ export interface RenderChatItemProps {
   anchor?: Ref<HTMLDivElement>;
 }
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** The frame of one chat row: side, avatar, name, checkbox, resend button, receipt badge, bubble. */
 export const RenderChatItem = observer(function RenderChatItem({ message: m, child, selectMode, showReadReceipt = false, childBottom, readReceiptBadge, availableWidth = MESSAGE_COLUMN_WIDTH, anchor }: RenderChatItemProps) {

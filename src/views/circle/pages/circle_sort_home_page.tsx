@@ -14,7 +14,6 @@ import { appNavigator } from '../../../router/app_navigator';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { eventBus } from '../../../event/event_bus';
 import { S } from '../../../generated/l10n';
-import { FStyle } from '../../../theme/f_style';
 import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { UserInfoController } from '../../profile/index';
 import { ChatRecordMessage } from '../../../im/model/chat_record_message';

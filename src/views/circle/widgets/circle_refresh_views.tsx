@@ -83,6 +83,7 @@ export function CircleRefreshList(props: {
     const el = box.current;
     if (!el || !onLoadMore) return;
     if (el.scrollHeight - el.scrollTop - el.clientHeight <= extent * unit()) onLoadMore();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `unit` reads the design unit at each scroll
   }, [onLoadMore, extent]);
   const shown = refreshing || pull > 0;
   return (

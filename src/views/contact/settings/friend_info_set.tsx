@@ -57,7 +57,7 @@ export default function FriendInfoSet({ route }: PageProps<AuthedInfo>) {
   };
   useEffect(() => {
     void loadTags();
-    // once per opening; the tag picker's result reloads it
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening; the tag picker's result reloads it
   }, [record]);
 
   if (!record) return null;

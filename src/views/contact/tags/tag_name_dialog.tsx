@@ -25,6 +25,7 @@ export function TagNameDialog({ open, initial = '', onClose, onConfirm }: { open
     if (!open) return;
     setText(initial);
     input.current?.focus();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the text is set from `initial` only on opening
   }, [open, initial]);
   if (!open) return null;
 

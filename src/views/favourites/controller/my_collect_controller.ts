@@ -56,7 +56,6 @@ export interface MyCollectDeps {
   openImage(url: string): void;
 }
 
-const PAGE = 20;
 export const COLLECT_CONFIRM = {
   favorite: '确定删除该收藏吗？删除后不可恢复',
   note: '确定删除该笔记吗？删除后不可恢复',

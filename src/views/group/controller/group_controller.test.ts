@@ -98,7 +98,7 @@ describe('loading from the store and the server', () => {
   });
 
   test('another account never sees the first one’s groups: cleared at logout, and on a load for a new account', async () => {
-    http.reply('app/group/base/list', (r) => ({ code: 200, data: { rows: uid === '1' ? [{ groupId: 201, groupName: 'mine' }] : [] } }));
+    http.reply('app/group/base/list', () => ({ code: 200, data: { rows: uid === '1' ? [{ groupId: 201, groupName: 'mine' }] : [] } }));
     await gc.updateGroupList();
     expect(gc.isInGroup('201')).toBe(true);
     signIn('2');

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
@@ -45,6 +45,7 @@ const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<s
     shownRows.current = friendRows;
     sel.refreshFriends(rowsOf(friendRows));
     repaint();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `rowsOf` is a pure mapping
   }, [friendRows, sel]);
 
   useEffect(() => {

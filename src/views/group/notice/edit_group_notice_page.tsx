@@ -4,7 +4,6 @@ import { Dialog, TextArea } from 'antd-mobile';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import { GroupController } from '../controller/group_controller';

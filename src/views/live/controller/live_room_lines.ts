@@ -3,7 +3,7 @@ import type { CurrentUser } from '../../../core/current_user';
 import type { RoomEngine } from '../../../platform/room_engine';
 import { RtcDataRefusedError } from '../../../platform/rtc';
 import { GiftMsgEntity, LiveChatEntity, LiveMsgBodyRoot } from '../entity/live_msg_entity';
-import { decodeRoomMessage, encodeRoomMessage, LINE_REFUSED_CLOSED, LINE_REFUSED_MUTED, LiveMsgType, senderAllowed } from '../live_msg_rules';
+import { decodeRoomMessage, encodeRoomMessage, LINE_REFUSED_CLOSED, LINE_REFUSED_MUTED, senderAllowed } from '../live_msg_rules';
 import { applyRoomMessage, type LiveRoomState } from './live_room_messages';
 
 const log = (line: string) => debugLog(`[live] ${line}`);

@@ -89,7 +89,7 @@ export default function LiveAnchorPreview({ route }: PageProps<PreviewArgs>) {
       mounted.current = false;
       release();
     };
-    // the camera opens once with the page
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the camera opens once with the page
   }, []);
 
   useEffect(() => {

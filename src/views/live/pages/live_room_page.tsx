@@ -155,7 +155,7 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
       releaseScreen();
       void c.disconnect();
     };
-    // the page's arguments are fixed for its life
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page's arguments are fixed for its life
   }, [c]);
 
   const s = S.current;

@@ -133,6 +133,7 @@ function ShopFrame({ url, roomCode, roomNo, mall, appOrigin, navigate, onResult 
       aborts.abort();
       off();
     };
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `load` only writes the frame address
   }, [close, mall, mallOrigin, navigate, onResult, roomCode, roomNo, url]);
 
   // a mall on the app's own origin must not lift the sandbox

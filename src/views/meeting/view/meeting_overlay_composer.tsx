@@ -246,6 +246,7 @@ export const MeetingOverlayMessageLayer = observer(function MeetingOverlayMessag
   useEffect(() => {
     const el = box.current;
     if (el) el.scrollTop = el.scrollHeight;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- rests at the newest when one is added or the newest changes
   }, [list.length, list[list.length - 1]?.id]);
   if (list.length === 0) return null;
   return (

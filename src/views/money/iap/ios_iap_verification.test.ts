@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { iapWorld, OTHER_TOKEN, pendingOrder, product, PRODUCT, TOKEN, txn, verified } from './testing/ios_iap_world';
+import { iapWorld, OTHER_TOKEN, pendingOrder, product, TOKEN, txn, verified } from './testing/ios_iap_world';
 
 /** A started world whose store delivers `records` once. */
 async function delivered(w: ReturnType<typeof iapWorld>, ...records: ReturnType<typeof txn>[]) {

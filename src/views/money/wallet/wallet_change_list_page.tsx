@@ -66,7 +66,7 @@ const WalletChangeListPage = observer(function WalletChangeListPage() {
           ▼
         </span>
         <span data-testid="bill-totals" style={{ marginLeft: 'auto', fontSize: u(12), color: 'var(--cc-secondary-text, #666)' }}>
-          支出 ¥{st.expend.toFixed(2)}　收入 ¥{st.income.toFixed(2)}
+          支出 ¥{st.expend.toFixed(2)}{'\u3000'}收入 ¥{st.income.toFixed(2)}
         </span>
       </div>
       <div role="tablist" style={{ display: 'flex', background: 'var(--cc-surface-bg, #fff)', borderBottom: '0.5px solid var(--cc-divider, #eee)', color: 'var(--text)' }}>

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { BaseResponse } from '../../../http/base_response';
 import type { AlipayResult } from '../../../platform/pay_sdk';
 import { AppPaymentMethod, availablePaymentMethods, type PaymentMethod } from '../payment/payment_method';

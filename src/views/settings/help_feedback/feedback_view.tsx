@@ -10,7 +10,7 @@ import { blobUrl } from '../../../platform/blob_url';
 import { appNavigator } from '../../../router/app_navigator';
 import { ApiUpload } from '../../../http/api_upload';
 import { ApiMyInfo } from '../../profile';
-import { FEEDBACK_IMAGES_MAX, FEEDBACK_MAX, FeedbackController } from './feedback_controller';
+import { FEEDBACK_IMAGES_MAX, FeedbackController } from './feedback_controller';
 import { useComposition } from '../../../widgets/limited_text/use_limited_text';
 import { themed } from '../../../theme/themed';
 

@@ -25,10 +25,10 @@ export function DialogShareShortView({ series, onClose }: { series: ShortHomeLis
     close();
     try {
       await find(MessageHelp).sendMessage(userId, JSON.stringify(series.toJson()), ContentType.dramaCard);
-      IMToast.showToast(s.contact_group_operate_success);
+      void IMToast.showToast(s.contact_group_operate_success);
     } catch (e) {
       warnLog(`DialogShareShortView: send failed: ${String(e)}`);
-      IMToast.showToast(s.chat_file_send_status_failed);
+      void IMToast.showToast(s.chat_file_send_status_failed);
     }
   };
   return (

@@ -94,7 +94,7 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
   const answerFromMenu = (i: number, j: number | null) => {
     // the input opens once the menu has gone
     if (holder.answer(i, j)) platform().clock.nextFrame(() => holder.showBottomInput());
-    else IMToast.showToast(COMMENT_TEXTS.cannotReply);
+    else void IMToast.showToast(COMMENT_TEXTS.cannotReply);
   };
   const footer = (n: number) => {
     const f = look.footer(n, holder.commentHasMore, holder.commentLoading);
@@ -146,7 +146,7 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
         text: s.long_click_msg_copy,
         onTap: () => {
           void ClipboardUtil.setData(commentCopyText(c.content));
-          IMToast.showToast(COMMENT_TEXTS.copied);
+          void IMToast.showToast(COMMENT_TEXTS.copied);
         },
       },
       delete: {
