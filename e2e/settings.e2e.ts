@@ -352,6 +352,14 @@ test('a relation list groups its members under letters, and the letter bar jumps
   await rel.getByTestId('relationship-remove').click();
   await rel.getByText(`不让他(她)看(${HIDDEN.length})`).waitFor();
   expect(await rel.getByTestId(`relationship-row-${HIDDEN[0].id}`).count()).toBe(0);
+  // "添加" takes the friends picked back into the list
+  await rel.getByTestId('relationship-add').click();
+  const picker = shown(page, '/selectFriend');
+  await picker.getByTestId('friends-cell').filter({ hasText: HIDDEN[0].nickname }).click();
+  await picker.getByTestId('select-friend-save').click();
+  await rel.getByText(`不让他(她)看(${HIDDEN.length + 1})`).waitFor();
+  await rel.getByTestId(`relationship-row-${HIDDEN[0].id}`).waitFor();
+  expect(e.server.db.prepare('SELECT COUNT(*) AS n FROM post_relationship_settings WHERE user_id = ? AND setting_type = 1 AND target_id = ?').get(users[4].id, HIDDEN[0].id)).toEqual({ n: 1 });
   // a search for no one hides the bar
   await typeKeys(rel.getByTestId('relationship-search'), 'zz');
   await rel.getByTestId('relationship-empty').waitFor();

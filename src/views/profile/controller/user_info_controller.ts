@@ -220,11 +220,11 @@ export class UserInfoController implements CurrentUser, SignsOut {
     return res;
   }
 
-  updateUserSetEntity(m: UserSetModel) {
+  updateUserSetEntity(m: UserSetModel | null) {
     this.userSet = m;
   }
 
-  async updateUserAddFriendVerify(m: UserSetModel, value: number, key: string): Promise<BaseResponse> {
+  async updateUserAddFriendVerify(m: UserSetModel | null, value: number, key: string): Promise<BaseResponse> {
     const res = await this.api.changeUserSettings(key, value);
     if (res.isSuccess) this.updateUserSetEntity(m);
     return res;

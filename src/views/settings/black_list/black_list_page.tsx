@@ -77,7 +77,7 @@ const BlackList = observer(function BlackList() {
                 <div key={`${id}-${i}`}>
                   {header && <div style={{ height: u(28), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, fontWeight: 600, fontSize: u(13), background: 'var(--bg)' }}>{letter}</div>}
                   <div role="button" data-testid={`black-row-${id}`} onClick={() => id && void tryFind(FriendInfoRouter)?.goToFriendInfo(id)} style={{ display: 'flex', alignItems: 'center', gap: u(12), height: u(48), padding: `0 ${u(16)}`, borderBottom: i < rows.length - 1 ? themedHairline('#f0f0f0') : 0, cursor: 'pointer' }}>
-                    <HttpHeaderNetWorkImage avatar={r.avatar || id} userId={id} width={35} height={35} borderRadius={6} />
+                    <HttpHeaderNetWorkImage avatar={r.avatar || (r.userId !== null ? String(r.userId) : '')} userId={id} width={35} height={35} borderRadius={6} />
                     <span data-testid="black-row-name" style={{ flex: 1, minWidth: 0, fontSize: u(15), whiteSpace: 'nowrap', overflow: 'hidden' }}>{Utils.truncateText(r.nickname ?? '用户', 12)}</span>
                     <button
                       type="button"

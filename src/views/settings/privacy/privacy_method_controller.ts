@@ -1,69 +1,51 @@
-import { makeObservable, observable, runInAction } from 'mobx';
-import type { BaseResponse } from '../../../http/base_response';
 import { UserSetModel } from '../../profile/entity/user_set_model';
 import { methodSwitchOn, type PrivacyMethodRow } from './privacy_rules';
 
 export interface PrivacyMethodDeps {
-  /** Reloads and holds the settings record. */
-  getUserSettings(): Promise<BaseResponse>;
+  /** The settings record the user holder keeps (absent until a load succeeded). */
   held(): UserSetModel | null;
-  hold(m: UserSetModel): void;
-  changeUserSettings(key: string, value: number): Promise<BaseResponse>;
+  hold(m: UserSetModel | null): void;
+  /** Sends one key; once the server took it, `m` becomes the held record. */
+  send(m: UserSetModel | null, value: number, key: string): Promise<unknown>;
 }
 
 type MethodKey = PrivacyMethodRow['key'];
 
 /**
- * The switches of one privacy page (the friend verification, how others find or add the user).
- * They start from the held settings record (loaded first when none is held). A change shows at
- * once and sends that one key; success replaces the held record by a changed copy, or by a record
- * of that key alone when none is held (also once the page has closed); failure shows the previous
- * position again while the page is shown.
+ * The switches of one privacy page (the friend verification, how others find or add the user),
+ * read from the held settings record; the page never loads that record itself. A change is
+ * sent as that one key with 1 or 0 and is not taken back when the server refuses it: the
+ * request shows the refusal, and the held record keeps the new value until the next load.
  */
 export class PrivacyMethodController {
-  readonly on = observable.map<MethodKey, boolean>();
-  private shown = true;
-
   constructor(
     readonly rows: readonly PrivacyMethodRow[],
     private readonly deps: PrivacyMethodDeps,
-  ) {
-    makeObservable<PrivacyMethodController, 'shown'>(this, { shown: false });
-    this.apply(deps.held());
-  }
+  ) {}
 
   isOn(key: MethodKey): boolean {
-    return this.on.get(key) ?? false;
+    return methodSwitchOn(this.deps.held()?.get(key));
   }
 
-  async start(): Promise<void> {
-    if (this.deps.held()) return;
-    await this.deps.getUserSettings();
-    if (this.shown) this.apply(this.deps.held());
-  }
-
-  private apply(m: UserSetModel | null): void {
-    runInAction(() => {
-      for (const r of this.rows) this.on.set(r.key, methodSwitchOn(m?.get(r.key)));
-    });
-  }
-
-  /** Shows the new position at once; resolves when the reply is handled. */
-  async toggle(key: MethodKey, on: boolean): Promise<void> {
-    const previous = this.isOn(key);
+  /**
+   * The privacy menu's switch: a copy of the held record (or a record of this key alone when
+   * none is held) with the new value is held at once, and becomes the held record again once
+   * the server took it.
+   */
+  changeFriendVerify(key: MethodKey, on: boolean): Promise<unknown> {
     const value = on ? 1 : 0;
-    runInAction(() => this.on.set(key, on));
-    const r = await this.deps.changeUserSettings(key, value);
-    if (r.isSuccess) {
-      // the held record follows the server even when the page has closed meanwhile
-      const held = this.deps.held();
-      const copy = held ? UserSetModel.fromJson(held.toJson()) : new UserSetModel();
-      copy.set(key, value);
-      this.deps.hold(copy);
-    } else if (this.shown) runInAction(() => this.on.set(key, previous));
+    const held = this.deps.held();
+    const copy = held ? UserSetModel.fromJson(held.toJson()) : new UserSetModel();
+    copy.set(key, value);
+    this.deps.hold(copy);
+    return this.deps.send(copy, value, key);
   }
 
-  dispose(): void {
-    this.shown = false;
+  /** A find-me or add-me switch: the held record itself takes the value; with none held the change is only sent. */
+  changeMethod(key: MethodKey, on: boolean): Promise<unknown> {
+    const value = on ? 1 : 0;
+    const held = this.deps.held();
+    held?.set(key, value);
+    return this.deps.send(held, value, key);
   }
 }

@@ -92,14 +92,56 @@ describe('relation lists', () => {
     expect(c.rows).toEqual([]);
   });
 
-  test('adding sends only new integer ids; with none it says so', async () => {
+  test('adding sends only new integer ids from the picked friends; with none it says so', async () => {
     const { c, sent } = page('7', new BaseResponse(200, 'ok', rows));
     await c.load();
-    await c.add(['15', 'x', null]);
+    await c.add(async () => [{ userId: '15' }, { userId: 'x' }, { userId: '  ' }, null, 'text']);
     expect(sent.at(-1)).toBe('snack 所选好友已在列表中或无效');
-    await c.add(['15', '20', '20']);
+    await c.add(async () => [{ userId: '15' }, { userId: ' 20 ' }]);
     expect(sent).toContainEqual(['batch', { fromUserId: 7, settingType: 0, addUserIds: [20], delUserIds: [] }]);
     expect(sent.at(-1)).toBe('moments');
+  });
+
+  test('without a user id, or in remove mode, adding opens no picker', async () => {
+    let opened = 0;
+    const pick = async () => (opened++, [{ userId: '20' }]);
+    await page(null, new BaseResponse(200, 'ok', rows)).c.add(pick);
+    const { c } = page('7', new BaseResponse(200, 'ok', rows));
+    await c.load();
+    await c.remove();
+    await c.add(pick);
+    expect([opened, c.removeMode]).toEqual([0, true]);
+  });
+
+  test('a listed avatar comes before the friend\'s own; a friend without any name shows an empty one; the search is not trimmed', async () => {
+    const { c } = page('7', new BaseResponse(200, 'ok', [{ toUserId: 16, avatar: 'listed.png' }, { toUserId: 17 }, { toUserId: 18, nickname: 'Li Lei' }]));
+    (c as unknown as { deps: RelationshipListDeps }).deps.friendById = (id) => (id === '16' ? { userId: '16', nickname: '王', avatar: 'own.png', indexLetter: 'W' } : id === '17' ? { userId: '17', avatar: 'own17.png', indexLetter: 'A' } : undefined);
+    await c.load();
+    expect(c.rows.map((r) => [r.userId, r.name, r.avatar])).toEqual([['18', 'Li Lei', ''], ['17', '', 'own17.png'], ['16', '王', 'listed.png']]);
+    c.setKeyword(' ');
+    expect(c.rows.map((r) => r.userId)).toEqual(['18']);
+  });
+
+  test('a removal sends only the selected ids that are numbers, reloads the timeline also after the page closed, and leaves remove mode', async () => {
+    const { c, sent } = page('7', new BaseResponse(200, 'ok', [{ toUserId: 15 }, { toUserId: 'u9' }]));
+    await c.load();
+    await c.remove();
+    c.toggle('15');
+    c.toggle('u9');
+    const removing = c.remove();
+    c.dispose();
+    await removing;
+    expect(sent.filter((x) => x !== 'moments' && (x as unknown[])[0] === 'batch')).toEqual([['batch', { fromUserId: 7, settingType: 0, addUserIds: [], delUserIds: [15] }]]);
+    expect(sent.at(-1)).toBe('moments');
+  });
+
+  test('a selection of no numbers sends nothing and still leaves remove mode', async () => {
+    const { c, sent } = page('7', new BaseResponse(200, 'ok', [{ toUserId: 'u9' }]));
+    await c.load();
+    await c.remove();
+    c.toggle('u9');
+    await c.remove();
+    expect([sent.length, c.removeMode, c.selected.size]).toEqual([1, false, 0]);
   });
 });
 
@@ -177,96 +219,75 @@ describe('find-me and add-me methods', () => {
     expect(ADD_METHOD_ROWS.map((r) => r.key)).toEqual(['addMethodGroup', 'addMethodCard', 'addMethodQr']);
   });
 
-  function page(reply: () => BaseResponse, stored: Record<string, unknown> | null = { addMethodGroup: 1, addMethodCard: 0, addMethodQr: 2, messageNotify: 1 }) {
+  /** A page over a held record; `send` answers with `reply` and, on success, holds the record it was given, as the user holder does. */
+  function page(rows: typeof ADD_METHOD_ROWS, reply: () => BaseResponse, stored: Record<string, unknown> | null) {
     let held: UserSetModel | null = stored && UserSetModel.fromJson(stored);
-    const first = held;
     const sent: [string, number][] = [];
-    let loads = 0;
-    const c = new PrivacyMethodController(ADD_METHOD_ROWS, {
-      getUserSettings: async () => (loads++, (held = UserSetModel.fromJson({ addMethodQr: 1 })), new BaseResponse(200, 'ok')),
+    const c = new PrivacyMethodController(rows, {
       held: () => held,
       hold: (m) => (held = m),
-      changeUserSettings: async (k, v) => (sent.push([k, v]), reply()),
+      send: async (m, v, k) => {
+        sent.push([k, v]);
+        const r = reply();
+        if (r.isSuccess) held = m;
+        return r;
+      },
     });
-    return { c, sent, held: () => held, first, loads: () => loads };
+    return { c, sent, held: () => held, hold: (m: UserSetModel | null) => (held = m) };
   }
-  const shownOf = (c: PrivacyMethodController) => ADD_METHOD_ROWS.map((r) => c.isOn(r.key));
+  const ok = () => new BaseResponse(200, 'ok');
+  const refused = () => new BaseResponse(500, 'no');
 
-  test('starts from the held record without loading; with none held it loads first', async () => {
-    const a = page(() => new BaseResponse(200, 'ok'));
-    await a.c.start();
-    expect([shownOf(a.c), a.loads()]).toEqual([[true, false, false], 0]);
-    const b = page(() => new BaseResponse(200, 'ok'), null);
-    expect(shownOf(b.c)).toEqual([false, false, false]);
-    await b.c.start();
-    expect([shownOf(b.c), b.loads()]).toEqual([[false, false, true], 1]);
+  test('the switches read the held record as it is now, and show off without one', () => {
+    const p = page(ADD_METHOD_ROWS, ok, null);
+    expect(ADD_METHOD_ROWS.map((r) => p.c.isOn(r.key))).toEqual([false, false, false]);
+    p.hold(UserSetModel.fromJson({ addMethodGroup: 1, addMethodCard: 0, addMethodQr: 2 }));
+    expect(ADD_METHOD_ROWS.map((r) => p.c.isOn(r.key))).toEqual([true, false, false]);
   });
 
-  test('a change shows at once; success holds a changed copy with the other settings', async () => {
-    const { c, sent, held, first } = page(() => new BaseResponse(200, 'ok'));
-    const saving = c.toggle('addMethodQr', true);
-    expect(c.isOn('addMethodQr')).toBe(true);
+  test.each([
+    ['taken', ok],
+    ['refused', refused],
+  ])('a sub-page switch changes the held record itself, and keeps the change when the server %s it', async (_n, reply) => {
+    const p = page(ADD_METHOD_ROWS, reply, { addMethodQr: 0, messageNotify: 1 });
+    const before = p.held();
+    const saving = p.c.changeMethod('addMethodQr', true);
+    expect(p.c.isOn('addMethodQr')).toBe(true);
     await saving;
-    expect(sent).toEqual([['addMethodQr', 1]]);
-    expect(held()).not.toBe(first);
-    expect([held()!.get('addMethodQr'), held()!.get('messageNotify'), first!.get('addMethodQr')]).toEqual([1, 1, 2]);
+    expect([p.sent, p.held(), p.held()!.get('addMethodQr'), p.held()!.get('messageNotify'), p.c.isOn('addMethodQr')]).toEqual([[['addMethodQr', 1]], before, 1, 1, true]);
   });
 
-  test('a refused change shows the previous position again and keeps the record', async () => {
-    const { c, sent, held, first } = page(() => new BaseResponse(500, 'no'));
-    await c.toggle('addMethodGroup', false);
-    expect([sent, c.isOn('addMethodGroup'), held(), first!.get('addMethodGroup')]).toEqual([[['addMethodGroup', 0]], true, first, 1]);
-  });
-
-  test('a refusal after the page closed changes nothing', async () => {
-    const { c, held, first } = page(() => new BaseResponse(500, 'no'));
-    const saving = c.toggle('addMethodCard', true);
-    c.dispose();
-    await saving;
-    expect([c.isOn('addMethodCard'), held()]).toEqual([true, first]);
-  });
-
-  test('a success after the page closed still goes into the held record, so the page opened again shows it', async () => {
-    const { c, held, first } = page(() => new BaseResponse(200, 'ok'));
-    const saving = c.toggle('addMethodQr', true);
-    c.dispose();
-    await saving;
-    expect(held()).not.toBe(first);
-    expect(held()!.get('addMethodQr')).toBe(1);
+  test('with no record held a sub-page switch is sent and still shows off', async () => {
+    const p = page(SEARCH_METHOD_ROWS, ok, null);
+    await p.c.changeMethod('allowPhoneSearch', true);
+    expect([p.sent, p.held(), p.c.isOn('allowPhoneSearch')]).toEqual([[['allowPhoneSearch', 1]], null, false]);
   });
 
   describe('the friend verification switch of the privacy menu', () => {
-    function menu(reply: () => BaseResponse, stored: Record<string, unknown> | null) {
-      let held: UserSetModel | null = stored && UserSetModel.fromJson(stored);
-      const sent: [string, number][] = [];
-      const c = new PrivacyMethodController(FRIEND_VERIFY_ROWS, {
-        getUserSettings: async () => new BaseResponse(500, 'down'),
-        held: () => held,
-        hold: (m) => (held = m),
-        changeUserSettings: async (k, v) => (sent.push([k, v]), reply()),
-      });
-      return { c, sent, held: () => held };
-    }
-
     test.each([
       ['a stored 2 shows off; switching on sends 1 and keeps the other settings', { addFriendVerficate: 2, messageNotify: 1 }, true, [['addFriendVerficate', 1]], { addFriendVerficate: 1, messageNotify: 1 }],
       ['switching off sends 0', { addFriendVerficate: 1 }, false, [['addFriendVerficate', 0]], { addFriendVerficate: 0 }],
-      ['with no record held (its load failed) a success holds the key alone', null, true, [['addFriendVerficate', 1]], { addFriendVerficate: 1 }],
+      ['with no record held it holds a record of that key alone', null, true, [['addFriendVerficate', 1]], { addFriendVerficate: 1, messageNotify: null }],
     ])('%s', async (_n, stored, on, sent, after) => {
-      const m = menu(() => new BaseResponse(200, 'ok'), stored);
-      await m.c.start();
+      const m = page(FRIEND_VERIFY_ROWS, ok, stored);
       expect(m.c.isOn('addFriendVerficate')).toBe(stored?.addFriendVerficate === 1);
-      await m.c.toggle('addFriendVerficate', on);
+      await m.c.changeFriendVerify('addFriendVerficate', on);
       expect([m.sent, m.c.isOn('addFriendVerficate'), m.held()!.toJson()]).toEqual([sent, on, expect.objectContaining(after)]);
     });
 
-    test('a refused save puts the switch back and keeps the held record', async () => {
-      const m = menu(() => new BaseResponse(500, 'no'), { addFriendVerficate: 1 });
-      const before = m.held();
-      const saving = m.c.toggle('addFriendVerficate', false);
-      expect(m.c.isOn('addFriendVerficate')).toBe(false);
+    test('a changed copy is held before the reply and stays held when the server refuses it', async () => {
+      const m = page(FRIEND_VERIFY_ROWS, refused, { addFriendVerficate: 1 });
+      const before = m.held()!;
+      const saving = m.c.changeFriendVerify('addFriendVerficate', false);
+      expect([m.held() === before, m.c.isOn('addFriendVerficate'), before.get('addFriendVerficate')]).toEqual([false, false, 1]);
       await saving;
-      expect([m.sent, m.c.isOn('addFriendVerficate'), m.held()]).toEqual([[['addFriendVerficate', 0]], true, before]);
+      expect([m.sent, m.c.isOn('addFriendVerficate')]).toEqual([[['addFriendVerficate', 0]], false]);
+    });
+
+    test('switching off and on again sends two requests, 0 then 1', async () => {
+      const m = page(FRIEND_VERIFY_ROWS, ok, { addFriendVerficate: 1 });
+      await Promise.all([m.c.changeFriendVerify('addFriendVerficate', false), m.c.changeFriendVerify('addFriendVerficate', true)]);
+      expect([m.sent, m.c.isOn('addFriendVerficate')]).toEqual([[['addFriendVerficate', 0], ['addFriendVerficate', 1]], true]);
     });
   });
 });

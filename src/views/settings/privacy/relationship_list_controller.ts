@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { isObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import { fromUserIdInt, PrivacyFriendListType, readRelationshipList, relationLetterOffsets, settingTypeOf, type RelationMembers } from './privacy_rules';
 
@@ -34,7 +35,9 @@ export interface RelationRow {
 
 /**
  * The members of one moments relation of the signed-in user: loaded once when the page opens,
- * and again silently after an add or a removal; a failed load shows no members.
+ * and again silently after an add or a removal the server took; a failed load shows no members.
+ * A change of whose posts the user does not see reloads the moments timeline, also when the
+ * page has closed meanwhile.
  */
 export class RelationshipListController {
   members: RelationMembers = { ids: [], avatars: new Map(), nicknames: new Map() };
@@ -79,18 +82,25 @@ export class RelationshipListController {
     void this.deps.refreshFriends().then(() => this.shown && runInAction(() => this.friendsRevision++));
   }
 
-  /** Members sorted by index letter ("#" before "A"), filtered by the keyword on remark, else nickname; each letter's first under a header. */
+  /**
+   * Members sorted by index letter ("#" before "A"; a friend without a letter sorts as "#" and
+   * has no header), filtered by the keyword as typed on the display name: the remark, else the
+   * nickname, else the listed name. A member who is no friend shows the listed name ("用户" without
+   * one) and the listed avatar under "#"; the listed avatar also comes first for a friend.
+   */
   get rows(): RelationRow[] {
     void this.friendsRevision;
     const all = this.members.ids.map((id): Omit<RelationRow, 'header'> => {
       const f = this.deps.friendById(id);
-      if (f) return { userId: id, name: (f.remark || f.nickname || this.members.nicknames.get(id)) ?? '用户', avatar: f.avatar ?? '', indexLetter: f.indexLetter || '#', remark: f.remark ?? null };
-      return { userId: id, name: this.members.nicknames.get(id) ?? '用户', avatar: this.members.avatars.get(id) ?? '', indexLetter: '#', remark: null };
+      const listedAvatar = this.members.avatars.get(id) || null;
+      if (f) return { userId: id, name: f.remark || f.nickname || this.members.nicknames.get(id) || '', avatar: listedAvatar ?? f.avatar ?? '', indexLetter: f.indexLetter || '', remark: f.remark ?? null };
+      return { userId: id, name: this.members.nicknames.get(id) ?? '用户', avatar: listedAvatar ?? '', indexLetter: '#', remark: null };
     });
-    all.sort((a, b) => (a.indexLetter < b.indexLetter ? -1 : a.indexLetter > b.indexLetter ? 1 : 0));
-    const k = this.keyword.trim().toLowerCase();
+    const sortKey = (r: Omit<RelationRow, 'header'>) => r.indexLetter || '#';
+    all.sort((a, b) => (sortKey(a) < sortKey(b) ? -1 : sortKey(a) > sortKey(b) ? 1 : 0));
+    const k = this.keyword.toLowerCase();
     const shown = k === '' ? all : all.filter((r) => r.name.toLowerCase().includes(k));
-    return shown.map((r, i) => ({ ...r, header: i === 0 || shown[i - 1].indexLetter !== r.indexLetter }));
+    return shown.map((r, i) => ({ ...r, header: r.indexLetter !== '' && (i === 0 || shown[i - 1].indexLetter !== r.indexLetter) }));
   }
 
   /** Where each shown letter starts in the list, in logical pixels. */
@@ -108,14 +118,26 @@ export class RelationshipListController {
     this.selected = next;
   }
 
-  /** The picker's rows added as members. */
-  async add(pickedIds: readonly (string | null | undefined)[]): Promise<void> {
+  /** Opens the friend picker (`pick`) and adds the friends it returns who are not yet members. */
+  async add(pick: () => Promise<unknown>): Promise<void> {
+    if (this.removeMode) return;
     const from = fromUserIdInt(this.deps.userId());
-    if (this.removeMode || from === null) return;
-    const fresh = [...new Set(pickedIds.map((p) => (p ?? '').trim()).filter((p) => /^\d+$/.test(p) && !this.members.ids.includes(p)))];
+    if (from === null) return;
+    const picked = await pick();
+    if (!this.shown || !Array.isArray(picked)) return;
+    const fresh: number[] = [];
+    for (const p of picked) {
+      const id = isObject(p) && typeof p.userId === 'string' ? p.userId.trim() : '';
+      const n = fromUserIdInt(id);
+      if (id !== '' && n !== null && !this.members.ids.includes(id)) fresh.push(n);
+    }
     if (fresh.length === 0) return this.deps.snack('所选好友已在列表中或无效');
-    const r = await this.deps.batch({ fromUserId: from, settingType: settingTypeOf(this.type), addUserIds: fresh.map(Number), delUserIds: [] });
-    if (!r.isSuccess || !this.shown) return;
+    const r = await this.deps.batch({ fromUserId: from, settingType: settingTypeOf(this.type), addUserIds: fresh, delUserIds: [] });
+    if (r.isSuccess) await this.changed();
+  }
+
+  /** After the server took a change: the list again, silently, and the timeline when it hides posts. */
+  private async changed(): Promise<void> {
     await this.load({ silent: true });
     if (this.type === PrivacyFriendListType.noSeeTa) this.deps.momentsChanged();
   }
@@ -126,14 +148,11 @@ export class RelationshipListController {
       if (this.members.ids.length > 0) runInAction(() => (this.removeMode = true));
       return;
     }
-    const ids = [...this.selected];
     const from = fromUserIdInt(this.deps.userId());
-    if (ids.length > 0 && from !== null) {
-      const r = await this.deps.batch({ fromUserId: from, settingType: settingTypeOf(this.type), addUserIds: [], delUserIds: ids.map(Number) });
-      if (r.isSuccess && this.shown) {
-        await this.load({ silent: true });
-        if (this.type === PrivacyFriendListType.noSeeTa) this.deps.momentsChanged();
-      }
+    const ids = [...this.selected].map(fromUserIdInt).filter((n): n is number => n !== null);
+    if (from !== null && ids.length > 0) {
+      const r = await this.deps.batch({ fromUserId: from, settingType: settingTypeOf(this.type), addUserIds: [], delUserIds: ids });
+      if (r.isSuccess) await this.changed();
     }
     if (this.shown)
       runInAction(() => {

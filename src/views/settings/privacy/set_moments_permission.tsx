@@ -71,7 +71,7 @@ const SetMomentsPermission = observer(function SetMomentsPermission() {
     <div data-testid="moments-permission-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={s.set_moments_permission_title} />
       <div style={{ marginTop: u(10), background: themed.card() }}>
-        <SettingRow testId="moments-no-see-me" label={s.set_moments_no_see_me} onTap={() => setList(PrivacyFriendListType.noSeeMe)} />
+        <SettingRow first testId="moments-no-see-me" label={s.set_moments_no_see_me} onTap={() => setList(PrivacyFriendListType.noSeeMe)} />
         <SettingRow testId="moments-no-see-ta" label={s.set_moments_no_see_ta} onTap={() => setList(PrivacyFriendListType.noSeeTa)} />
         <SettingRow
           testId="moments-friend-range"

@@ -16,16 +16,16 @@ export default function SetPrivacy() {
     <div data-testid="set-privacy-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={s.set_privacy} />
       <div style={{ marginTop: u(10), background: themed.card() }}>
-        <PrivacySwitchRow c={verify} row={FRIEND_VERIFY_ROWS[0]} />
+        <PrivacySwitchRow c={verify} row={FRIEND_VERIFY_ROWS[0]} first change={(k, on) => void verify.changeFriendVerify(k, on)} />
         <SettingRow testId="privacy-search-method" label={s.set_privacy_tip_2} onTap={() => void settingsRoutes.setPrivacySearchMethod.open()} />
         <SettingRow testId="privacy-add-method" label={s.set_privacy_tip_3} onTap={() => void settingsRoutes.setPrivacyAddFriendMethod.open()} />
       </div>
       <div style={{ marginTop: u(10), background: themed.card() }}>
-        <SettingRow testId="privacy-black-list" label={s.set_privacy_tip_4} onTap={() => void settingsRoutes.blackList.open()} />
+        <SettingRow first testId="privacy-black-list" label={s.set_privacy_tip_4} onTap={() => void settingsRoutes.blackList.open()} />
       </div>
       <div style={{ padding: `${u(12)} ${u(16)} ${u(6)}`, fontSize: u(13), color: '#999' }}>{s.set_privacy_friend_permission}</div>
       <div style={{ background: themed.card() }}>
-        <SettingRow testId="privacy-chat-only" label={s.set_privacy_chat_only} onTap={() => void settingsRoutes.setChatOnly.open()} />
+        <SettingRow first testId="privacy-chat-only" label={s.set_privacy_chat_only} onTap={() => void settingsRoutes.setChatOnly.open()} />
         <SettingRow testId="privacy-moments" label={s.set_privacy_moments} onTap={() => void settingsRoutes.setMomentsPermission.open()} />
       </div>
     </div>

@@ -9,6 +9,7 @@ import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { FriendController } from '../../contact';
 import { IndexBar } from '../../../widgets/index_bar/index_bar';
+import { SearchIcon } from '../../../widgets/line_icons';
 import { easeInScroll } from '../../../components/ease_in_scroll';
 import { designUnit } from '../../../theme/design_unit';
 import { contactRoutes } from '../../../router/openers/contact_routes';
@@ -77,19 +78,15 @@ export const SetPrivacyFriendListPage = observer(function SetPrivacyFriendListPa
     if (at === undefined || !el) return;
     easeInScroll(el, Math.min(at * designUnit(), el.scrollHeight - el.clientHeight), LETTER_JUMP_MS);
   };
-  const add = async () => {
-    if (c.removeMode) return;
-    const picked = await contactRoutes.selectFriend.open({ type: 2 });
-    if (Array.isArray(picked)) await c.add(picked.map((p: { userId?: string | null }) => p?.userId));
-  };
+  const add = () => c.add(() => contactRoutes.selectFriend.open({ type: 2 }));
   return (
     <div data-testid="relationship-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={`${title}(${c.members.ids.length})`} />
       <div style={{ margin: `${u(8)} ${u(12)}`, display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}`, height: u(36), borderRadius: u(8), background: themed.card() }}>
-        <span aria-hidden style={{ color: '#999' }}>⌕</span>
+        <SearchIcon size={16} color="#999" />
         <input data-testid="relationship-search" value={c.keyword} placeholder={s.msg_search_hint} onChange={(e) => c.setKeyword(e.target.value)} style={{ flex: 1, border: 0, outline: 'none', fontSize: u(14), background: 'transparent' }} />
       </div>
-      {tip !== '' && <div style={{ margin: `0 ${u(12)} ${u(8)}`, padding: u(10), borderRadius: u(8), background: '#fff7e6', color: '#8a6d3b', fontSize: u(13), lineHeight: 1.5 }}>{tip}</div>}
+      {tip !== '' && <div data-testid="relationship-tip" style={{ margin: `0 ${u(12)} ${u(8)}`, padding: u(10), borderRadius: u(8), background: themed.card(), color: '#999', fontSize: u(12), lineHeight: 1.5 }}>{tip}</div>}
       <div style={{ flex: 1, minHeight: 0, position: 'relative', background: themed.card() }}>
         {c.loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: u(40) }}>
