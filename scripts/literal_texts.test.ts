@@ -28,7 +28,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/meeting/view/meeting_home_page.tsx': ['${S.current.meeting_today}${today.getMonth() + 1}月${today.getDate()}日'],
   // membership and premium-number flows: fixed texts given without catalogue keys
   'src/views/membership/member_purchase_controller.ts': ['开通会员', '开通失败', '开通成功', '赠送会员', '好友信息异常', '赠送失败', '赠送成功'],
-  'src/views/premium_number/fancy_number_purchase_controller.ts': ['赠送靓号 x${receivers}', '赠送靓号', '购买成功', '立即购买靓号', '请先选择群聊', '请先登录', '赠送成功'],
+  'src/views/premium_number/fancy_number_purchase_controller.ts': ['赠送靓号 x${receivers}', '赠送靓号', '立即购买靓号', '请先选择群聊', '请先登录', '购买成功', '赠送成功'],
   'src/views/premium_number/premium_detail_parts.tsx': ['靓号ID', '靓号价格：', '靓号购买后号码永久使用：${p.kind}', '如有疑问请联系客服', '立即购买', '赠送好友', '靓号服务特权：', '1.点亮ID靓号身份铭牌；', '2.群名称高亮显示。'],
   'src/views/premium_number/premium_group_detail_page.tsx': ['靓号信息异常', '请先选择群聊', '请选择群聊（必选）', '群靓号详情', '群靓号'],
   'src/views/premium_number/premium_number_detail_page.tsx': ['靓号信息异常', '靓号详情', '靓号'],

@@ -13,7 +13,7 @@ import { levelRankingRoutes } from '../../router/openers/level_ranking_routes';
 import { membershipRoutes } from '../../router/openers/membership_routes';
 import { ApiLevelRanking } from './api_level_ranking';
 import { LevelRankingController } from './level_ranking_controller';
-import { EmptyPanel, ErrorPanel, LoadingPanel, PAGE_BG, PAGE_TEXT, RankingListPanel } from './level_ranking_panels';
+import { EmptyPanel, ErrorPanel, LoadingPanel, PAGE_BG, RankingListPanel } from './level_ranking_panels';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -45,8 +45,6 @@ const LevelRankingPage = observer(function LevelRankingPage() {
     <div data-testid="level-ranking-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_BG }}>
       <FNavBar
         navTitle={s.level_ranking_title}
-        backgroundColor={PAGE_BG}
-        foregroundColor={PAGE_TEXT}
         actions={[
           <button key="mine" type="button" data-testid="level-ranking-open-mine" onClick={openMyLevel} style={{ border: 0, background: 'transparent', color: '#0063FF', fontSize: u(14), padding: `0 ${u(14)}`, height: '100%', cursor: 'pointer' }}>
             {s.level_ranking_hero_title}

@@ -8,9 +8,9 @@ import { formatExpNumber, rankBadgeStyle, speedText, type LevelRankingItem, type
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 export const ACCENT = '#0063FF';
-/** The pages' ground, their bars' and titles' text and the grey of second lines, each in the theme. */
+/** The pages' ground, their cards' text and the grey of second lines, each in the theme. */
 export const PAGE_BG = themed.page('#F3F6FB');
-export const PAGE_TEXT = themed.text('#1a1a1a');
+const PAGE_TEXT = themed.text('#1a1a1a');
 const GREY = themed.text2('#999999');
 
 const card: CSSProperties = { background: themed.surface('#fff'), color: PAGE_TEXT, borderRadius: u(12), padding: u(16) };

@@ -12,8 +12,6 @@ function world(o: { method?: PaymentMethod; hasPin?: boolean[]; setupAnswer?: un
   const bodies: unknown[] = [];
   const pins = [...(o.hasPin ?? [true])];
   let resolveBuy: ((r: BaseResponse) => void) | null = null;
-  /** Plays the payment app's later report of a successful payment. */
-  const app = { paid: () => {} };
   const flow = new PurchaseFlow({
     methods: () => [AppPaymentMethod.wallet, AppPaymentMethod.alipay],
     chooseMethod: async () => (log.push('methods'), o.method),
@@ -23,9 +21,8 @@ function world(o: { method?: PaymentMethod; hasPin?: boolean[]; setupAnswer?: un
     },
     openPinSetup: async () => (log.push('setup'), o.setupAnswer),
     hasPayPwd: async () => pins.shift() ?? true,
-    launch: async (_data, _method, onPaid) => {
+    launch: async () => {
       log.push('launch');
-      app.paid = onPaid;
       return o.launched ?? true;
     },
     toast: (t) => void toasts.push(t),
@@ -39,7 +36,7 @@ function world(o: { method?: PaymentMethod; hasPin?: boolean[]; setupAnswer?: un
     },
     reloadUser: async () => void log.push('reloadUser'),
   };
-  return { c: new MemberPurchaseController(flow, deps), flow, log, toasts, bodies, app, finishBuy: (r: BaseResponse) => resolveBuy?.(r) };
+  return { c: new MemberPurchaseController(flow, deps), flow, log, toasts, bodies, finishBuy: (r: BaseResponse) => resolveBuy?.(r) };
 }
 
 describe('buying a membership', () => {
@@ -73,10 +70,9 @@ describe('buying a membership', () => {
     expect([w.toasts, w.bodies]).toEqual([['请先设置支付密码'], []]);
   });
 
-  test('the app reports the payment successful later: the outcome is not awaited, no further toast and no reload', async () => {
+  test('an app payment: the outcome is not awaited, no further toast and no reload', async () => {
     const w = world({ method: AppPaymentMethod.alipay, buy: reply(200, { orderString: 'x' }) });
     await w.c.runMemberBuyFlow(101, 10);
-    w.app.paid();
     await new Promise((r) => setTimeout(r, 0));
     expect([w.log, w.toasts]).toEqual([['config', 'methods', 'launch'], ['processing']]);
   });

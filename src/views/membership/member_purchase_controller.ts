@@ -24,8 +24,8 @@ export function giftExpireAt(data: unknown): string | null {
 /**
  * The membership purchase and gift of one page, run by the page's purchase flow (`flow`: the
  * method and PIN sheets, the PIN setup, one flow at a time, quiet once the page is gone). A
- * purchase reloads the configuration before each method sheet; a wallet purchase, and an app
- * purchase once the app reports it paid, reloads the user.
+ * purchase reloads the configuration before each method sheet; a wallet purchase reloads the
+ * user (an app payment's result arrives outside the flow).
  */
 export class MemberPurchaseController {
   constructor(

@@ -60,21 +60,20 @@ describe('premium-number records', () => {
   });
 });
 
-function world(o: { method?: PaymentMethod; buy?: BaseResponse; gifts?: BaseResponse[]; pinOf?: string; hasPin?: boolean }) {
+function world(o: { method?: PaymentMethod; buy?: BaseResponse; gifts?: (BaseResponse | Promise<BaseResponse>)[]; pinOf?: string; hasPin?: boolean }) {
   const toasts: string[] = [];
   const calls: unknown[] = [];
   const sheets: [string, number][] = [];
   const gifts = [...(o.gifts ?? [])];
   let reloads = 0;
-  /** Plays the payment app's later report of a successful payment. */
-  const app = { paid: () => {} };
+  let setups = 0;
   const flow = new PurchaseFlow({
     methods: () => [AppPaymentMethod.wallet],
     chooseMethod: async () => o.method,
     askPin: async (submit, title, amount) => (sheets.push([title, amount]), o.pinOf === undefined ? undefined : submit(o.pinOf)),
     openPinSetup: async () => undefined,
     hasPayPwd: async () => o.hasPin ?? true,
-    launch: async (_data, _method, onPaid) => ((app.paid = onPaid), true),
+    launch: async () => true,
     toast: (t) => void toasts.push(t),
     texts: () => ({ processing: 'processing', failed: 'failed' }),
   });
@@ -83,8 +82,9 @@ function world(o: { method?: PaymentMethod; buy?: BaseResponse; gifts?: BaseResp
     buyFancyNumber: async (...a) => (calls.push(a), o.buy ?? reply(200)),
     giftFancyNumber: async (...a) => (calls.push(a), gifts.shift() ?? reply(200)),
     reloadUser: async () => void reloads++,
+    openPinSetup: () => void setups++,
   };
-  return { c: new FancyNumberPurchaseController(flow, deps), toasts, calls, sheets, app, reloads: () => reloads };
+  return { c: new FancyNumberPurchaseController(flow, deps), flow, toasts, calls, sheets, reloads: () => reloads, setups: () => setups };
 }
 
 describe('premium-number flows', () => {
@@ -102,15 +102,38 @@ describe('premium-number flows', () => {
     expect([w.toasts, done, w.sheets]).toEqual([['购买成功'], 1, [['立即购买靓号', 500]]]);
   });
 
-  test('an Alipay purchase: the processing toast; once the app reports it paid, the success toast, the action and the user reloaded', async () => {
+  test('an Alipay purchase: the processing toast only; no success action and no reload, the result comes outside the flow', async () => {
     let done = 0;
     const w = world({ method: AppPaymentMethod.alipay, buy: reply(200, { orderString: 'x' }) });
     await w.c.runBuyFlow(() => void done++, '7', 1, 500);
+    await new Promise((r) => setTimeout(r, 0));
     expect(w.calls).toEqual([['20001', 1, '7', 1]]);
     expect([w.toasts, done, w.reloads()]).toEqual([['processing'], 0, 0]);
-    w.app.paid();
+  });
+
+  test.each([
+    ['a wrong PIN', reply(500, null, '支付密码错误'), 1],
+    ['a refusal that asks to set something', reply(500, null, '请先设置'), 1],
+    ['no PIN (20000): the request runner opens the setup itself', reply(20000, null, '请先设置支付密码'), 0],
+    ['another refusal: the user stays with the toast', reply(500, null, '余额不足'), 0],
+  ])('a refused wallet purchase, %s: PIN setup opened %d times after the sheet, no action', async (_n, r, setups) => {
+    let done = 0;
+    const w = world({ method: AppPaymentMethod.wallet, pinOf: '123456', buy: r });
+    await w.c.runBuyFlow(() => void done++, '7', 1, 500);
+    expect([w.setups(), done, w.reloads()]).toEqual([setups, 0, 0]);
+  });
+
+  test('a gift refused over the PIN opens the PIN setup after the sheet; once the page is gone nothing opens', async () => {
+    const shown = world({ pinOf: '123456', gifts: [reply(500, null, '支付密码错误')] });
+    await shown.c.runGiftFlow('888', () => {}, '7', ['1'], 1, 500);
+    let leave = () => {};
+    const gone = world({ pinOf: '123456', gifts: [new Promise<BaseResponse>((r) => (leave = () => r(reply(500, null, '支付密码错误'))))] });
+    const run = gone.c.runGiftFlow('888', () => {}, '7', ['1'], 1, 500);
     await new Promise((r) => setTimeout(r, 0));
-    expect([w.toasts, done, w.reloads()]).toEqual([['processing', '购买成功'], 1, 1]);
+    gone.flow.dispose();
+    leave();
+    await run;
+    expect([shown.setups(), gone.setups()]).toEqual([1, 0]);
   });
 
   test('three receivers at 500: one sheet for 1500 titled "赠送靓号 x3"; the last reply goes to the action', async () => {

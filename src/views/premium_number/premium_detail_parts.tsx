@@ -4,6 +4,10 @@ import { detailPriceText } from './premium_number_rules';
 import { ACCENT, u } from './premium_number_widgets';
 
 const dim = 'rgba(0,0,0,0.5)';
+/** The detail pages keep the light look in either theme: a white card, black texts, the light top bar. */
+const LIGHT_CARD = '#FFFFFF';
+const LIGHT_BAR = '#EDEDED';
+const LIGHT_BAR_INK = 'rgba(0,0,0,0.867)';
 
 function Medal() {
   return (
@@ -23,7 +27,7 @@ export function PrimaryButton({ text, onClick, testId }: { text: string; onClick
 
 export function SecondaryButton({ text, onClick, testId }: { text: string; onClick: () => void; testId: string }) {
   return (
-    <button type="button" data-testid={testId} onClick={onClick} style={{ width: u(160), height: u(42), border: 0, borderRadius: u(21), background: 'var(--bg, #F2F2F2)', color: 'var(--text, #000)', fontSize: u(16), cursor: 'pointer' }}>
+    <button type="button" data-testid={testId} onClick={onClick} style={{ width: u(160), height: u(42), border: 0, borderRadius: u(21), background: '#F2F2F2', color: '#000', fontSize: u(16), cursor: 'pointer' }}>
       {text}
     </button>
   );
@@ -32,8 +36,8 @@ export function SecondaryButton({ text, onClick, testId }: { text: string; onCli
 /** The frame both detail pages share: medal, numbers, price, notes, an optional middle part and the two buttons. */
 export function PremiumDetailFrame(p: { testId: string; title: string; numbers: string[]; price: number; kind: string; middle?: ReactNode; onBuy: () => void; onGift: () => void }) {
   return (
-    <div data-testid={p.testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
-      <FNavBar navTitle={p.title} />
+    <div data-testid={p.testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: LIGHT_CARD, color: '#000' }}>
+      <FNavBar navTitle={p.title} backgroundColor={LIGHT_BAR} foregroundColor={LIGHT_BAR_INK} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(24)} ${u(20)} ${u(20)}` }}>
         <Medal />
         <div style={{ marginTop: u(12), fontSize: u(15) }}>靓号ID</div>
@@ -45,7 +49,7 @@ export function PremiumDetailFrame(p: { testId: string; title: string; numbers: 
           ))}
         </div>
         <div style={{ marginTop: u(12), fontSize: u(15) }}>
-          <span>靓号价格：</span>
+          <span style={{ color: '#000' }}>靓号价格：</span>
           <span data-testid="premium-detail-price" style={{ color: '#FA5151' }}>
             {detailPriceText(p.price)}
           </span>
@@ -61,7 +65,7 @@ export function PremiumDetailFrame(p: { testId: string; title: string; numbers: 
           <SecondaryButton testId="premium-gift" text="赠送好友" onClick={p.onGift} />
         </div>
         <div style={{ alignSelf: 'stretch', marginTop: u(24), fontSize: u(13), color: dim, lineHeight: 1.7 }}>
-          <div style={{ color: 'var(--text, #000)' }}>靓号服务特权：</div>
+          <div>靓号服务特权：</div>
           <div>1.点亮ID靓号身份铭牌；</div>
           <div>2.群名称高亮显示。</div>
         </div>

@@ -37,7 +37,7 @@ const PremiumNumberListPage = observer(function PremiumNumberListPage({ route }:
       <FNavBar navTitle={listTitle(type)} backgroundColor="transparent" foregroundColor="#fff" />
       <div aria-hidden style={{ height: u(92), flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, overflow: 'hidden' }}>
-        <div style={{ minHeight: u(132), padding: `${u(16)} ${u(16)} ${u(8)}`, background: 'linear-gradient(180deg, #EAF3FF 0%, #FFFFFF 45%)', boxSizing: 'border-box' }}>
+        <div style={{ minHeight: u(132), padding: `${u(16)} ${u(16)} ${u(8)}`, boxSizing: 'border-box' }}>
           <div style={{ fontSize: u(16), fontWeight: 600, marginBottom: u(10) }}>靓号位数</div>
           <DigitFilter options={DIGIT_OPTIONS} selected={c.selectedDigits} onPick={(n) => c.chooseDigits(n)} />
         </div>
@@ -55,6 +55,8 @@ const PremiumNumberListPage = observer(function PremiumNumberListPage({ route }:
               )}
             </svg>
             只看可售
+            {/* the picture beside the text is not among the app's pictures: its space stays */}
+            <span aria-hidden style={{ width: u(14), height: u(14), flex: 'none' }} />
           </button>
         </div>
         <div

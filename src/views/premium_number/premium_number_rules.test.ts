@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { FancyNumberPoolVo, FancyNumberType } from './entity/fancy_number';
-import { apiClassify, detailPriceText, gradeText, homeTiles, isLoverPair, listTitle, loverMarks, numberRuns, poolsByClassify, premiumDetail, priceTwo, searchNumber, tileNumbers } from './premium_number_rules';
+import { apiClassify, detailPriceText, gradeText, homeTiles, isLoverPair, listTitle, loverMarks, numberRuns, poolsByClassify, premiumDetail, priceTwo, refusalOpensPinSetup, searchNumber, tileNumbers } from './premium_number_rules';
 
 const pool = (json: Record<string, unknown>) => FancyNumberPoolVo.fromJson(json);
 
@@ -88,5 +88,18 @@ describe('premium number detail', () => {
 
   test('the price line', () => {
     expect([detailPriceText(500), detailPriceText(88)]).toEqual(['500.0元', '88.0元']);
+  });
+});
+
+describe('a refused wallet payment and the PIN setup page', () => {
+  test.each([
+    ['a wrong PIN', 500, '支付密码错误', true],
+    ['too many wrong PINs', 500, '支付密码错误次数过多，请5分钟后再试', true],
+    ['a message about setting something', 500, '请先设置', true],
+    ['no PIN: the request runner opens the page for 20000', 20000, '请先设置支付密码', false],
+    ['a short balance', 500, '余额不足', false],
+    ['no message', 500, undefined, false],
+  ])('%s', (_n, code, msg, opens) => {
+    expect(refusalOpensPinSetup({ code, msg })).toBe(opens);
   });
 });

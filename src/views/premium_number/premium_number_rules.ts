@@ -1,4 +1,6 @@
 import { isObject, textForm } from '../../core/json';
+import type { BaseResponse } from '../../http/base_response';
+import { PAY_PWD_REQUIRED_CODE } from '../../http/http_runner';
 import type { FancyNumberPoolVo, FancyNumberType } from './entity/fancy_number';
 
 /** The `classify` the pool is asked with; none for an unknown type. */
@@ -92,3 +94,10 @@ export function premiumDetail(args: Record<string, unknown> | undefined): Premiu
 
 /** The detail page's price line: one decimal and "元". */
 export const detailPriceText = (p: number) => `${p.toFixed(1)}元`;
+
+/**
+ * Whether a refused wallet payment sends the user to the PIN setup page: its message speaks of the
+ * payment PIN or of setting one. A 20000 reply (no PIN) is left to the request runner, which opens
+ * the page itself.
+ */
+export const refusalOpensPinSetup = (r: Pick<BaseResponse, 'code' | 'msg'>) => r.code !== PAY_PWD_REQUIRED_CODE && /支付密码|设置/.test(r.msg ?? '');

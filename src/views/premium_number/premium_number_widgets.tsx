@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { AssetIcon } from '../money/ui';
 import type { FancyNumberPoolVo } from './entity/fancy_number';
 import { digitLabel, gradeText, isLoverPair, loverMarks, numberRuns, priceTwo, tileNumbers } from './premium_number_rules';
 
@@ -23,7 +24,7 @@ export function NumberRichText({ text, sold }: { text: string; sold: boolean }) 
   return (
     <span data-testid="premium-number-text" style={{ fontSize: u(17), fontWeight: 600 }}>
       {numberRuns(text).map((r, i) => (
-        <span key={i} data-repeated={r.repeated ? '1' : undefined} style={{ color: r.repeated ? '#FA5151' : 'var(--text, #000)', opacity: dim }}>
+        <span key={i} data-repeated={r.repeated ? '1' : undefined} style={{ color: r.repeated ? '#FA5151' : '#000', opacity: dim }}>
           {r.text}
         </span>
       ))}
@@ -54,7 +55,7 @@ export function DigitFilter({ options, selected, onPick }: { options: readonly n
         const on = n === selected;
         const style: CSSProperties = on
           ? { background: ACCENT, color: '#fff', fontWeight: 600, border: '1px solid transparent' }
-          : { background: 'var(--cc-surface-bg, #fff)', color: 'var(--text, #000)', border: '1px solid rgba(0,0,0,0.15)' };
+          : { background: '#FFFFFF', color: '#000', fontWeight: 400, border: '1px solid rgba(0,0,0,0.15)' };
         return (
           <button key={n} type="button" aria-pressed={on} data-testid={`premium-digits-${n}`} onClick={() => onPick(n)} style={{ ...style, width: u(74), height: u(38), borderRadius: u(19), fontSize: u(17), cursor: 'pointer' }}>
             {digitLabel(n)}
@@ -62,6 +63,18 @@ export function DigitFilter({ options, selected, onPick }: { options: readonly n
         );
       })}
     </div>
+  );
+}
+
+const YUAN_IMAGE = 'assets/images/premium/icon_premium_yuan.png';
+
+/** A coin in #FFC737: the price mark when its picture cannot be loaded. */
+function CoinGlyph() {
+  return (
+    <svg aria-hidden viewBox="0 0 20 20" width={u(20)} height={u(20)} style={{ width: u(20), height: u(20) }}>
+      <circle cx="10" cy="10" r="9" fill="#FFC737" />
+      <path d="M6.5 5.5 L10 10 L13.5 5.5 M10 10 V15 M7 10.5 H13 M7 13 H13" stroke="#fff" strokeWidth="1.4" fill="none" strokeLinecap="round" />
+    </svg>
   );
 }
 
@@ -92,10 +105,7 @@ export function PremiumNumberGridTile({ entry, type, onOpen }: { entry: FancyNum
         <span style={{ flex: 'none', color: '#fff', background: '#FF6146', fontSize: u(10), borderRadius: u(4), padding: `0 ${u(4)}`, lineHeight: u(16) }}>{gradeText(entry.classify)}</span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>
-        <svg aria-hidden viewBox="0 0 20 20" width={u(20)} height={u(20)} style={{ width: u(20), height: u(20) }}>
-          <circle cx="10" cy="10" r="9" fill="#FFC737" />
-          <path d="M6.5 5.5 L10 10 L13.5 5.5 M10 10 V15 M7 10.5 H13 M7 13 H13" stroke="#fff" strokeWidth="1.4" fill="none" strokeLinecap="round" />
-        </svg>
+        <AssetIcon src={YUAN_IMAGE} size={20} fallback={<CoinGlyph />} testId="premium-tile-yuan" />
         <span data-testid="premium-tile-price" style={{ fontSize: u(17), color: 'rgba(0,0,0,0.3)' }}>{priceTwo(entry.price)}</span>
       </div>
       {sold && <SoldTag />}

@@ -125,30 +125,3 @@ describe('launch and wait for the result', () => {
     expect([wechat.responses.size, clock.pending]).toEqual([0, 0]);
   });
 });
-
-describe('launch and hear the result', () => {
-  test.each([
-    ['Alipay 9000: started, then paid', AppPaymentMethod.alipay, () => (alipay.resultStatus = '9000'), true, 1],
-    ['Alipay 8000 (processing): started, not paid', AppPaymentMethod.alipay, () => (alipay.resultStatus = '8000'), true, 0],
-    ['WeChat errCode 0: started, then paid', AppPaymentMethod.wechat, () => (wechat.errCode = 0), true, 1],
-    ['WeChat cancelled: started, not paid', AppPaymentMethod.wechat, () => (wechat.errCode = -2), true, 0],
-    ['Alipay not installed: not started, never paid', AppPaymentMethod.alipay, () => (alipay.installed = false), false, 0],
-  ])('%s', async (_n, method, arrange, started, paid) => {
-    arrange();
-    let paidCalls = 0;
-    expect(await launcher.launchAndHear(method === AppPaymentMethod.wechat ? wxData : 'order', method, () => paidCalls++)).toBe(started);
-    await tick();
-    expect(paidCalls).toBe(paid);
-  });
-
-  test('it answers once the app is started, before the app reports; a page closed meanwhile hears nothing', async () => {
-    wechat.errCode = undefined;
-    const closed = new AbortController();
-    let paid = 0;
-    expect(await launcher.launchAndHear(wxData, AppPaymentMethod.wechat, () => paid++, closed.signal)).toBe(true);
-    closed.abort();
-    wechat.responses.emit({ kind: 'pay', errCode: 0 });
-    await tick();
-    expect([paid, wechat.responses.size]).toEqual([0, 0]);
-  });
-});

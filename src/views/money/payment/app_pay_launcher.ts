@@ -17,16 +17,12 @@ export interface PayWaitOptions {
   /** Aborted when the waiting page closes. */
   signal?: AbortSignal;
   timeoutMs?: number;
-  /** Runs once the app was started, before the wait for its result. */
-  onStarted?: () => void;
 }
 
 /**
  * Hands the order data of a server reply to the Alipay or WeChat app. `launch` tells whether the
  * app was started (a failure has been shown as a toast); `launchAndWaitForResult` whether the app
- * reported a successful payment; `launchAndHear` tells at once whether it was started and later
- * runs `onPaid` if the app reports the payment successful. It never asks the server; a wallet
- * payment never comes here.
+ * reported a successful payment. It never asks the server; a wallet payment never comes here.
  */
 export class AppPayLauncher {
   constructor(private readonly deps: AppPayLauncherDeps) {}
@@ -44,7 +40,7 @@ export class AppPayLauncher {
 
   async launchAndWaitForResult(data: unknown, method: PaymentMethod, opts: PayWaitOptions = {}): Promise<boolean> {
     const { sdks, clock } = this.deps;
-    const o = { clock, signal: opts.signal, timeoutMs: opts.timeoutMs, onStarted: opts.onStarted };
+    const o = { clock, signal: opts.signal, timeoutMs: opts.timeoutMs };
     if (method === AppPaymentMethod.wechat)
       return waitForPaymentResult(
         () => this.launchWechat(data),
@@ -60,21 +56,6 @@ export class AppPayLauncher {
         o,
       );
     return false;
-  }
-
-  /**
-   * Starts the app as `launch` does and answers whether it was started; the app's result is heard
-   * in the background, and `onPaid` runs when it reports a successful payment (not for a cancel,
-   * a failure, processing, the wait's time-out or an abort of `signal`).
-   */
-  launchAndHear(data: unknown, method: PaymentMethod, onPaid: () => void, signal?: AbortSignal): Promise<boolean> {
-    return new Promise<boolean>((started) => {
-      void this.launchAndWaitForResult(data, method, { signal, onStarted: () => started(true) }).then((paid) => {
-        // a start that failed answers here; after a start this changes nothing
-        started(false);
-        if (paid && !signal?.aborted) onPaid();
-      });
-    });
   }
 
   private async launchWechat(data: unknown): Promise<boolean> {

@@ -8,8 +8,6 @@ export interface PaymentWaitOptions {
   timeoutMs?: number;
   /** Aborting ends the wait with false (the page that waits has closed). */
   signal?: AbortSignal;
-  /** Runs once the app was started, before the wait for its result. */
-  onStarted?: () => void;
 }
 
 /**
@@ -21,10 +19,9 @@ export async function waitForPaymentResult<R>(
   start: () => Promise<boolean>,
   wait: (signal: AbortSignal) => Promise<R>,
   judge: (result: R) => boolean,
-  { clock, timeoutMs = PAY_RESULT_TIMEOUT_MS, signal, onStarted }: PaymentWaitOptions,
+  { clock, timeoutMs = PAY_RESULT_TIMEOUT_MS, signal }: PaymentWaitOptions,
 ): Promise<boolean> {
   if ((await start()) !== true || signal?.aborted) return false;
-  onStarted?.();
   const own = new AbortController();
   let timer: number | undefined;
   let onAbort: (() => void) | undefined;

@@ -11,17 +11,14 @@ function page(o: { method?: PaymentMethod | Promise<PaymentMethod | undefined>; 
   const log: string[] = [];
   const toasts: string[] = [];
   const pins = [...(o.hasPin ?? [true])];
-  /** Plays the payment app's later report of a successful payment, and the signal it was given. */
-  const app: { paid: () => void; signal?: AbortSignal } = { paid: () => {} };
   const flow = new PurchaseFlow({
     methods: () => [AppPaymentMethod.wallet, AppPaymentMethod.wechat],
     chooseMethod: async (amount) => (log.push(`methods:${amount}`), o.method),
     askPin: async (submit, title, amount) => (log.push(`pin:${title}:${amount}`), o.pinOf === undefined ? undefined : submit(o.pinOf)),
     openPinSetup: async () => (log.push('setup'), o.setupAnswer),
     hasPayPwd: async () => pins.shift() ?? true,
-    launch: async (data, _method, onPaid, signal) => {
+    launch: async (data) => {
       log.push(`launch:${JSON.stringify(data)}`);
-      Object.assign(app, { paid: onPaid, signal });
       return o.launched ?? true;
     },
     toast: (t) => void toasts.push(t),
@@ -33,7 +30,7 @@ function page(o: { method?: PaymentMethod | Promise<PaymentMethod | undefined>; 
     orderForApp: async (payType) => (log.push(`order:${payType}`), r),
     payWithPin: async (pin) => (log.push(`paid:${pin}`), true),
   });
-  return { flow, log, toasts, order, app };
+  return { flow, log, toasts, order };
 }
 
 describe('a purchase', () => {
@@ -48,22 +45,12 @@ describe('a purchase', () => {
     expect([p.log, p.toasts]).toEqual([log, toasts]);
   });
 
-  test('the app reports the payment successful later: the flow has ended, and the order confirms it', async () => {
+  test('an app payment ends the flow once the app is started: the next purchase can start at once', async () => {
     const p = page({ method: AppPaymentMethod.wechat });
-    await p.flow.buy({ ...p.order(), paidByApp: () => void p.log.push('paidByApp') });
-    expect([p.log, p.flow.busy]).toEqual([['methods:30', 'order:2', 'launch:{"order":1}'], false]);
-    p.app.paid();
-    expect(p.log.at(-1)).toBe('paidByApp');
-  });
-
-  test('the page closing before the app reports ends the hearing, and a late report confirms nothing', async () => {
-    const p = page({ method: AppPaymentMethod.wechat });
-    await p.flow.buy({ ...p.order(), paidByApp: () => void p.log.push('paidByApp') });
-    expect(p.app.signal?.aborted).toBe(false);
-    p.flow.dispose();
-    expect(p.app.signal?.aborted).toBe(true);
-    p.app.paid();
-    expect(p.log).not.toContain('paidByApp');
+    await p.flow.buy(p.order());
+    expect(p.flow.busy).toBe(false);
+    await p.flow.buy(p.order());
+    expect(p.log).toEqual(['methods:30', 'order:2', 'launch:{"order":1}', 'methods:30', 'order:2', 'launch:{"order":1}']);
   });
 
   test('wallet: the PIN sheet with the order title and amount pays with the PIN', async () => {

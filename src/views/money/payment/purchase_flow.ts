@@ -12,8 +12,8 @@ export interface PurchaseFlowDeps {
   /** The PIN setup page; true once a PIN was saved. */
   openPinSetup(): Promise<unknown>;
   hasPayPwd(): Promise<boolean>;
-  /** Starts the Alipay or WeChat app with the order; true when it was started. `onPaid` runs if the app later reports the payment successful, unless `signal` aborted. */
-  launch(data: unknown, method: PaymentMethod, onPaid: () => void, signal: AbortSignal): Promise<boolean>;
+  /** Starts the Alipay or WeChat app with the order; true when it was started. */
+  launch(data: unknown, method: PaymentMethod): Promise<boolean>;
   toast(text: string): void;
   texts(): { processing: string; failed: string };
 }
@@ -29,8 +29,6 @@ export interface PurchaseOrder {
   orderForApp(payType: number): Promise<BaseResponse>;
   /** The PIN sheet's step: pays from the wallet with the PIN; true closes the sheet. */
   payWithPin(pin: string): Promise<boolean>;
-  /** Runs, while the page is shown, when the payment app reports the app payment successful. */
-  paidByApp?(): Promise<void> | void;
 }
 
 /** One payment from the wallet alone (a gift): the PIN sheet's title, amount and step. */
@@ -59,14 +57,12 @@ export async function checkHasPayPwd(getWalletInfo: () => Promise<{ code?: numbe
  * page and start again once a PIN is saved, else toast "请先设置支付密码". Every step stops
  * quietly once the page is gone (`dispose`), and toasts only while it is shown. One flow at a
  * time: a flow started while another waits is ignored. An app payment's flow ends once the app was
- * started; when the app then reports it paid while the page is shown, the order's `paidByApp`
- * follows. What is bought, its texts and what follows a payment are the caller's (`PurchaseOrder`,
- * `WalletPayment`).
+ * started: its result arrives outside the flow. What is bought, its texts and what follows a
+ * wallet payment are the caller's (`PurchaseOrder`, `WalletPayment`).
  */
 export class PurchaseFlow {
   private gone = false;
   private running = false;
-  private readonly ended = new AbortController();
 
   constructor(private readonly deps: PurchaseFlowDeps) {}
 
@@ -80,7 +76,6 @@ export class PurchaseFlow {
 
   dispose(): void {
     this.gone = true;
-    this.ended.abort();
   }
 
   /** A toast on the page, while it is shown. */
@@ -137,8 +132,7 @@ export class PurchaseFlow {
     const r = await order.orderForApp(method.code);
     if (!this.shown) return;
     if (!isSuccessCode(r.code)) return this.toast(r.msg || d.texts().failed);
-    const paid = () => void (this.shown ? order.paidByApp?.() : undefined);
-    if ((await d.launch(r.data, method, paid, this.ended.signal)) && this.shown) this.toast(d.texts().processing);
+    if ((await d.launch(r.data, method)) && this.shown) this.toast(d.texts().processing);
   }
 
   /** 'set' with a PIN; without one the setup page: 'again' once a PIN was saved, else 'none'. */

@@ -29,7 +29,7 @@ export function usePurchaseFlow(): { flow: PurchaseFlow; sheets: ReactNode } {
       askPin: (submit, title, amount) => openers.current.pin(submit, title, amount, { navigateToCheckoutOnSuccess: false }),
       openPinSetup: () => moneyRoutes.resetPayPwd.open(),
       hasPayPwd: () => checkHasPayPwd(() => info.getWalletInfo(), (d) => WalletModel.fromJson(d).hasPayPwd),
-      launch: (data, method, onPaid, signal) => find(AppPayLauncher).launchAndHear(data, method, onPaid, signal),
+      launch: (data, method) => find(AppPayLauncher).launch(data, method),
       toast: (t) => void IMToast.showToast(t),
       texts: () => ({ processing: S.current.wallet_pay_processing, failed: S.current.wallet_pay_failed }),
     });
