@@ -146,6 +146,7 @@ export default observer(function VideoFeedPage({ route }: PageProps<VideoFeedArg
 const FEED_COMMENTS: CommentSheetLook = {
   testId: 'video-comment',
   likedColor: '#FF3B30',
+  rootTextFollowsFont: true,
   footer: (buckets, more, loading) => (feedFooterShows(buckets, more, loading) ? { more, loading } : null),
   expander: feedExpander,
   rootMenuAnswerSignsIn: true,

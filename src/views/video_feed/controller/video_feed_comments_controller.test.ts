@@ -122,6 +122,18 @@ describe('reply pages', () => {
     await dyn.thread.loadSecondComment(7, '1');
     expect(dyn.thread.comments[0]!.hasMore).toBe(false);
   });
+
+  it('the sheet\'s expander asks for the post on screen, 0 once no post is, not the post last browsed', async () => {
+    const { thread, feed, calls } = await withRoot(1, { getCommentMorePage: async () => okData({ rows: [reply(2, 1)] }) });
+    const settled = () => new Promise((ok) => setTimeout(ok, 0));
+    thread.expandReplies(thread.comments[0]!);
+    await settled();
+    Object.assign(feed, { currentVideo: null });
+    thread.comments[0]!.hasMore = true;
+    thread.expandReplies(thread.comments[0]!);
+    await settled();
+    expect(calls.filter((c) => c.startsWith('getCommentMorePage'))).toEqual(['getCommentMorePage(1,20,7,1)', 'getCommentMorePage(2,20,0,1)']);
+  });
 });
 
 describe('deleting', () => {

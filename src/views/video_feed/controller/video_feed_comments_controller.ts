@@ -145,9 +145,9 @@ export class VideoFeedCommentsController extends CommentThreadCore {
     return this.prepareReplyToComment(String(c.id ?? ''), String(b.comment.id ?? ''), c);
   }
 
-  /** The next reply page of a root, for the post on screen. */
+  /** The next reply page of a root, for the post on screen (0 when there is none). */
   expandReplies(b: CommentVO): void {
-    void this.loadSecondComment(this.postIdOrLast(), String(b.comment.id ?? ''));
+    void this.loadSecondComment(this.feed.currentVideo?.id ?? 0, String(b.comment.id ?? ''));
   }
 
   /** The list came near its end: the next root page of the post on screen, unless one is on its way or none is left. */
@@ -166,6 +166,15 @@ export class VideoFeedCommentsController extends CommentThreadCore {
   }
 
   // root pages
+
+  /** Back to an empty list before its first page, as a feed starts. */
+  resetCommentList(): void {
+    this.comments = [];
+    this.shownCommentIds.clear();
+    this.commentPage = 1;
+    this.commentHasMore = true;
+    this.notify();
+  }
 
   /** Starts the post's list again from page 1; a page on its way is not cancelled. */
   onRefreshComments(postId: number): Promise<void> {

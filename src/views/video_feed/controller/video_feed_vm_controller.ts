@@ -156,6 +156,7 @@ export class VideoFeedVm {
       }
     } finally {
       this.currentCommentTotal = this.currentVideo?.commentTotal ?? 0;
+      this.commentThread.resetCommentList();
       await this.addBrowse(o.browseDone);
     }
   }

@@ -13,6 +13,7 @@ import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { Comment, CommentVO } from '../../../records/comment';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { UserInfoController } from '../../profile/controller/user_info_controller';
+import { imageViewerRoute } from '../../../components/image_viewer/image_viewer_route';
 import { newUserInfoController } from '../../profile/testing/users';
 import { CommentThreadCore } from '../controller/comment_thread_core';
 import { dramaExpander, dramaFooterShows, feedExpander, feedFooterShows } from '../video_comment_rules';
@@ -21,12 +22,13 @@ import { CommentSheetLayer, type CommentSheetHolder, type CommentSheetLook } fro
 const FEED: CommentSheetLook = {
   testId: 'feed',
   likedColor: '#FF3B30',
+  rootTextFollowsFont: true,
   footer: (n, more, loading) => (feedFooterShows(n, more, loading) ? { more, loading } : null),
   expander: feedExpander,
   rootMenuAnswerSignsIn: true,
   keyboardFirst: false,
 };
-const DRAMA: CommentSheetLook = { ...FEED, testId: 'drama', footer: (n, more) => (dramaFooterShows(n, more) ? { more, loading: false } : null), expander: dramaExpander, rootMenuAnswerSignsIn: false };
+const DRAMA: CommentSheetLook = { ...FEED, testId: 'drama', footer: (n, more) => (dramaFooterShows(n, more) ? { more, loading: false } : null), expander: dramaExpander, rootMenuAnswerSignsIn: false, rootTextFollowsFont: false };
 
 /** A holder over one root (by user 9) with one reply (by user 8); it records what the sheet asks of it. */
 class Holder extends CommentThreadCore implements CommentSheetHolder {
@@ -131,5 +133,36 @@ describe('the shared comment sheet', () => {
     menuTap(v, FEED, 'video-reply', 'reply');
     await act(() => clock.advance(16));
     expect([h.inputOpen, toasts.mock.calls.map((c) => c[0])]).toEqual([false, ['无法回复该评论']]);
+  });
+
+  test('a comment\'s picture shows as its rendition in the list, and the viewer opens on the stored picture', () => {
+    const h = new Holder(false);
+    h.comments[0]!.comment.images = 'https://f.example.com/a.png';
+    const opened = vi.spyOn(imageViewerRoute, 'open').mockResolvedValue(undefined);
+    const v = render(<CommentSheetLayer holder={h} authorId="9" look={FEED} />);
+    const picture = v.getAllByRole('button', { name: 'picture' })[0]!;
+    expect(picture.querySelector('img')!.getAttribute('src')).toBe('https://f.example.com/a.png?x-oss-process=image/format,webp/quality,q_50');
+    fireEvent.click(picture);
+    expect(opened.mock.calls.map((c) => c[0])).toEqual([{ images: ['https://f.example.com/a.png'], index: 0 }]);
+  });
+
+  test.each([
+    ['the feed\'s roots follow the font-size setting, its replies stay at 14', FEED, 'calc(var(--font-offset, 0px) + 14 * var(--u))'],
+    ['the drama\'s roots stay at 14 as well', DRAMA, '14px'],
+  ] as const)('%s', (_n, look, rootSize) => {
+    const v = render(<CommentSheetLayer holder={new Holder(false)} authorId="9" look={look} />);
+    const size = (which: string) => (v.getAllByTestId(which)[0]!.querySelector('[data-testid="video-comment-text"]') as HTMLElement).style.fontSize;
+    expect([size('video-comment'), size('video-reply')]).toEqual([rootSize, '14px']);
+  });
+
+  test('a like shows at once with the count under the heart, 0 included; a guest is sent to the login instead', () => {
+    const h = new Holder(false);
+    const v = render(<CommentSheetLayer holder={h} authorId="9" look={FEED} />);
+    const like = () => v.getAllByTestId('video-comment-like')[0]!;
+    fireEvent.click(like());
+    expect([login.mock.calls.length, like().getAttribute('aria-pressed'), v.getAllByTestId('video-comment-like-count')[0]!.textContent]).toEqual([1, 'false', '0']);
+    signIn('5');
+    fireEvent.click(like());
+    expect([like().getAttribute('aria-pressed'), v.getAllByTestId('video-comment-like-count')[0]!.textContent, h.comments[0]!.comment.likes]).toEqual(['true', '1', 1]);
   });
 });

@@ -50,8 +50,11 @@ export interface CommentSheetHolder extends CommentThreadModel {
 export interface CommentSheetLook {
   /** Prefix of the test ids: `<prefix>-sheet`, `<prefix>-menu`, `<prefix>-input`. */
   testId: string;
-  /** The colour of a liked comment's heart. */
+  /** The colour of a liked comment's heart, and of one not liked (grey unless given). */
   likedColor: string;
+  likeIdleColor?: string;
+  /** A root's text follows the user's font-size setting. */
+  rootTextFollowsFont?: boolean;
   /** The footer under the list (what it shows), or none. */
   footer(buckets: number, more: boolean, loading: boolean): { more: boolean; loading: boolean } | null;
   /** The line under a root's replies. */
@@ -104,6 +107,8 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
     authorId,
     meId: me,
     likedColor: look.likedColor,
+    likeIdleColor: look.likeIdleColor ?? '#999',
+    rootTextFollowsFont: look.rootTextFollowsFont === true,
     footer,
     expander: look.expander,
     onExpand: (b) => holder.expandReplies(b),
@@ -127,7 +132,8 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
       if (signedIn()) void holder.toggleCommentLike(c);
     },
     onMenu: (i, j) => setMenu({ i, j }),
-    onPicture: (url) => openImageViewer([String(oss.convertUrl(url))], 0),
+    // the viewer shows the stored picture; the list shows its rendition
+    onPicture: (url) => openImageViewer([url], 0),
     pictureUrl: (url) => String(oss.convertUrl(url)),
   };
   const menuRows = (i: number, j: number | null): MenuRow[] => {

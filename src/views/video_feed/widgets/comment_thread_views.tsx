@@ -14,8 +14,14 @@ import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_t
 import { COMMENT_TEXTS, commentSheetHeader, commentSheetHeight, expandCountText, type Expander } from '../video_comment_rules';
 import { useLongPress } from '../../../components/long_press';
 import { themed } from '../../../theme/themed';
+import { offsetTextSize } from '../../../theme/design_unit';
+import { FStyle } from '../../../theme/f_style';
+import { LikeButton } from '../../../widgets/like_button';
+import { ImageIcon } from '../../../widgets/line_icons';
 
 const BLUE = '#0063FF';
+/** The pale ground of the author and own-comment badges. */
+const BADGE_GROUND = `#${(FStyle.primaryColorBackgroundColor & 0xffffff).toString(16).padStart(6, '0')}`;
 
 /** What the sheet and the input draw of a comments holder; they keep no comment state themselves. */
 export interface CommentThreadModel {
@@ -53,7 +59,13 @@ export interface CommentSheetPolicy {
   onPicture(url: string): void;
   pictureUrl(url: string): string;
   likedColor: string;
+  /** The colour of a heart not liked. */
+  likeIdleColor: string;
+  /** A root's text follows the user's font-size setting (a reply's stays at 14). */
+  rootTextFollowsFont: boolean;
 }
+
+const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** The comment sheet: header, the two-level list with its footer, and the bar that opens the input. */
 export const CommentThreadSheet = observer(function CommentThreadSheet({ model, policy, onClose, testId }: { model: CommentThreadModel; policy: CommentSheetPolicy; onClose(): void; testId: string }) {
@@ -90,10 +102,10 @@ export const CommentThreadSheet = observer(function CommentThreadSheet({ model, 
           style={{ margin: '8px 14px', background: 'var(--bg, #F5F5F5)', borderRadius: 18, height: 36, display: 'flex', alignItems: 'center', padding: '0 12px', color: '#AFAFB0', fontSize: 14 }}
         >
           <span style={{ flex: 1 }}>{COMMENT_TEXTS.barHint}</span>
-          <span aria-hidden style={{ display: 'flex', gap: 12, fontSize: 18 }}>
+          <span aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 12, fontSize: 18 }}>
             <span>@</span>
             <span>☺</span>
-            <span>▣</span>
+            <ImageIcon size={18} color="#AFAFB0" />
           </span>
         </div>
       </div>
@@ -159,7 +171,7 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
         <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
           <span style={{ color: '#999', fontSize: 13 }}>{c.commentUserName ?? ''}</span>
           {badge && (
-            <span data-testid="video-comment-badge" style={{ color: BLUE, fontSize: 10, background: '#E6EFFF', borderRadius: 4, padding: '0 4px' }}>
+            <span data-testid="video-comment-badge" style={{ color: BLUE, fontSize: 10, background: BADGE_GROUND, borderRadius: 4, padding: '0 4px' }}>
               {badge === 'author' ? s.dynamics_note_comment_identity_author : s.dynamics_note_comment_identity_my}
             </span>
           )}
@@ -167,7 +179,7 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
         <div
           data-testid="video-comment-text"
           {...textPress}
-          style={{ fontSize: 14, color: 'var(--text, #333)', marginTop: 2, userSelect: 'none' }}
+          style={{ fontSize: root && policy.rootTextFollowsFont ? offsetTextSize(14) : 14, color: 'var(--text, #333)', marginTop: 2, userSelect: 'none' }}
         >
           <SpecialText text={c.content ?? ''} />
         </div>
@@ -183,13 +195,16 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
             style={{ marginTop: 6 }}
           >
             {broken ? (
-              <span style={{ fontSize: 12, color: '#0007' }}>⚠ {COMMENT_TEXTS.imageFailed}</span>
+              <span data-testid="video-comment-picture-failed" style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', gap: 4, fontSize: 12, color: '#999' }}>
+                <ImageIcon size={28} color="#c4c7cc" />
+                {COMMENT_TEXTS.imageFailed}
+              </span>
             ) : (
-              <img src={policy.pictureUrl(c.images)} alt="" onError={() => setBroken(true)} style={{ maxWidth: 120, maxHeight: 120, borderRadius: 10, objectFit: 'contain', display: 'block' }} />
+              <img src={policy.pictureUrl(c.images)} alt="" onError={() => setBroken(true)} style={{ maxWidth: u(120), maxHeight: u(120), borderRadius: 10, objectFit: 'contain', display: 'block' }} />
             )}
           </div>
         )}
-        <div style={{ color: '#999', fontSize: 12, marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        <div data-testid="video-comment-time" style={{ color: '#999', fontSize: 12, marginTop: 4, whiteSpace: 'pre', overflow: 'hidden' }}>
           {`${commentShowTime(c, platform().clock.now())}  ${c.province ?? ''}  ${COMMENT_TEXTS.reply}`}
         </div>
         {root && c.isTop === true && (
@@ -198,17 +213,9 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
           </span>
         )}
       </div>
-      <button
-        type="button"
-        data-testid="video-comment-like"
-        aria-pressed={liked}
-        aria-label="like comment"
-        onClick={() => policy.onLike(c)}
-        style={{ border: 0, background: 'none', color: liked ? policy.likedColor : '#999', fontSize: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', width: 32 }}
-      >
-        <span style={{ fontSize: 18 }}>{liked ? '♥' : '♡'}</span>
-        <span>{c.likes}</span>
-      </button>
+      <div style={{ flex: 'none', width: 32, display: 'flex', justifyContent: 'center' }}>
+        <LikeButton testId="video-comment-like" liked={liked} count={c.likes} size={24} heart={18} fontSize={12} stacked showZero likedColor={policy.likedColor} idleColor={policy.likeIdleColor} onTap={() => policy.onLike(c)} />
+      </div>
     </div>
   );
 }
@@ -349,7 +356,7 @@ export interface MenuRow {
 export function CommentMenu({ rows, onClose, testId }: { rows: MenuRow[]; onClose(): void; testId: string }) {
   const close = useBackCloses(true, onClose);
   const row = (key: string, text: string, tap: () => void, divider = true) => (
-    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: '14px 0', color: 'var(--text, #333)', borderBottom: divider ? '0.5px solid var(--cc-divider, #E5E5E5)' : undefined }}>
+    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: offsetTextSize(16), padding: '14px 0', color: 'var(--text, #333)', borderBottom: divider ? '0.5px solid var(--cc-divider, #E5E5E5)' : undefined }}>
       {text}
     </div>
   );
