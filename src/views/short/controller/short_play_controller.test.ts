@@ -156,7 +156,7 @@ describe('watch records and gone episodes', () => {
     await flush();
     p.deleteEvent(1);
     await flush();
-    expect([p.play.episodes.map((e) => e.id), p.view.currentPage, p.play.currentEpisode?.id, p.playing(), p.watched, p.stands]).toEqual([[2, 3, 4, 5], 1, 3, ['3'], ['2', '3'], [1]]);
+    expect([p.play.episodes.map((e) => e.id), p.view.currentPage, p.play.currentIndex, p.play.currentEpisode?.id, p.playing(), p.watched, p.stands]).toEqual([[2, 3, 4, 5], 1, 1, 3, ['3'], ['2', '3'], [1]]);
   });
 
   it('a deletion event of an episode id not listed changes nothing', async () => {

@@ -200,6 +200,7 @@ export class ShortPlayPageController {
     const at = this.shown ? this.episodes.indexOf(this.shown) : -1;
     if (at >= 0) {
       action(() => (this.currentPage = at))();
+      this.play.onPageChanged(at);
       return at;
     }
     const index = Math.min(this.currentPage, length - 1);
