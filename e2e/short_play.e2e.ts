@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, startE2E, type E2E, shown, signIn, sendDramaCard } from './harness';
+import { backFromOverlay, nextFrames, startE2E, type E2E, shown, signIn, sendDramaCard } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 
 let e: E2E;
@@ -108,4 +108,38 @@ test("a new phone finds a friend's seeded drama card, opens the drama, and a tap
   await item(page, 0).getByTestId('short-play-player').click({ position: { x: 187, y: 300 } });
   await expect.poll(() => item(page, 0).getAttribute('data-playing')).toBe('1');
   expect(await item(page, 0).getByTestId('short-play-play-icon').count()).toBe(0);
+});
+
+/** A finger swipes the player up by most of the screen. */
+async function swipeUp(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 600 }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y: 600 - 40 * step }] });
+      await nextFrames(page, 1);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test('an episode the server no longer has gives its page to the episode after it, which plays and is recorded', async () => {
+  const add = e.server.db.prepare("INSERT INTO short_episodes (id, short_id, sort, title, content, cover_url, duration, file_url) VALUES (?, 9003, ?, ?, '', '', '00:03', ?)");
+  for (let k = 4; k <= 5; k++) add.run(900300 + k, k, `第${k}集`, `/video_feed/clip_${k - 3}.webm`);
+  await sendDramaCard(e.server, peer, me.id, 9003);
+  const { page } = await e.newPhone('/');
+  await signIn(page, me.phone);
+  await page.getByTestId('conversation-item').filter({ hasText: peer.nickname }).click();
+  await shown(page, '/chat').getByTestId('drama-card').last().click();
+  await expect.poll(() => item(page, 0).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+  // episode 2 goes while episode 1 plays: paging on finds episode 3 on the second page
+  e.server.db.prepare('DELETE FROM short_episodes WHERE id = 900302').run();
+  await swipeUp(page);
+  await expect.poll(() => item(page, 1).getAttribute('data-episode-id'), { timeout: 10000 }).toBe('900303');
+  await expect.poll(() => item(page, 1).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+  const watched = () => (e.server.db.prepare('SELECT episode_id FROM short_watch_records WHERE user_id = ? AND short_id = 9003').get(me.id) as { episode_id: number } | undefined)?.episode_id;
+  await expect.poll(watched).toBe(900303);
+  await shot(page, 'short_play_gone');
 });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { easeScroll } from '../../components/ease_in_scroll';
 import { BackArrow } from '../../components/f_nav_bar';
 import { warnLog } from '../../core/log';
 import { find } from '../../core/registry';
@@ -37,6 +38,8 @@ function readSeries(json: unknown): ShortHomeListDetailEntity {
 export default observer(function ShortPlayView({ route }: PageProps<{ series: unknown }>) {
   const services = find(ShortPlayServices);
   const list = useRef<HTMLDivElement>(null);
+  // the page the pager stands on once the shorter list is drawn
+  const standOn = useRef<number | null>(null);
   const page = useHolder(
     () => {
       const series = readSeries(route.arguments?.series);
@@ -47,8 +50,14 @@ export default observer(function ShortPlayView({ route }: PageProps<{ series: un
         const height = () => list.current?.clientHeight || 1;
         h.play.init(h.play.series, {
           close: () => route.pop(),
-          page: () => Math.round((list.current?.scrollTop ?? 0) / height()),
-          animateTo: (i) => list.current?.scrollTo({ top: i * height(), behavior: 'smooth' }),
+          animateTo: (i) => {
+            const el = list.current;
+            if (!el) return;
+            // snapping would stop each frame's step at the nearest page
+            el.style.scrollSnapType = 'none';
+            easeScroll(el, i * height(), 300, () => (el.style.scrollSnapType = 'y mandatory'));
+          },
+          episodesRemoved: () => void (standOn.current = h.episodesRemoved()),
         });
         void h.setVisible(appNavigator.current === route);
         void h.start();
@@ -81,6 +90,12 @@ export default observer(function ShortPlayView({ route }: PageProps<{ series: un
     }, 120);
   };
   useEffect(() => () => void (settle.current && clearTimeout(settle.current)), []);
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (standOn.current === null || !el) return;
+    el.scrollTop = standOn.current * (el.clientHeight || 1);
+    standOn.current = null;
+  });
 
   return (
     <div data-testid="short-play" style={{ position: 'relative', height: '100%', background: '#000', overflow: 'hidden' }}>

@@ -33,19 +33,23 @@ function player(n: number, over: Partial<ShortPlayControllerDeps['api']> = {}) {
       deleted = f;
       return () => (deleted = null);
     },
-    announceEpisodeDeleted: (id) => announced.push(id),
+    // as on the bus, the announcer hears its own announcement
+    announceEpisodeDeleted: (id) => {
+      announced.push(id);
+      deleted?.(id);
+    },
     fileCache: { lookup: async () => null, download: async () => {} },
   };
   const series = ShortHomeListDetailEntity.fromJson({ id: 7, commentTotal: 3 });
   const play = new ShortPlayController(deps, series);
-  let page = 0;
-  play.init(series, { close: () => void (closed += 1), page: () => page, animateTo: (i) => void moves.push((page = i)) });
   const players = new MemoryVideoPlayers();
   const view = new ShortPlayPageController({ controller: play, players, sleep: async () => {} });
+  const stands: (number | null)[] = [];
+  play.init(series, { close: () => void (closed += 1), animateTo: (i) => void moves.push(i), episodesRemoved: () => void stands.push(view.episodesRemoved()) });
   view.visible = true;
   const held = () => [...view.controllers.keys()].sort((a, b) => Number(a) - Number(b));
   const playing = () => players.made.filter((c) => c.value.playing && !c.disposed).map((c) => c.source.kind === 'network' && c.source.url.match(/(\d+)\.mp4/)![1]);
-  return { play, view, players, held, playing, watched, moves, announced, closed: () => closed, deleteEvent: (id: number) => deleted?.(id) };
+  return { play, view, players, held, playing, watched, moves, stands, announced, closed: () => closed, deleteEvent: (id: number) => deleted?.(id) };
 }
 
 describe('the window of three players', () => {
@@ -116,20 +120,43 @@ describe('watch records and gone episodes', () => {
     expect(p.watched).toEqual(['2', '3', '2']);
   });
 
-  it('a later episode the server no longer has is dropped and the pager moves on', async () => {
-    const p = player(10, { addShortPlayWatchRecord: async () => new BaseResponse(61002, 'gone') });
+  // the server no longer has episode 3; the viewer pages to it from the first
+  it.each([
+    ['in the middle: the next one plays on its page', 10, [1, 2], 2, 4, ['2', '3', '4']],
+    ['the last: the one before plays', 3, [1, 2], 1, 2, ['2', '3', '2']],
+  ])('a later episode gone, %s', async (_, n, path, page, current, watched) => {
+    const p = player(n, {
+      addShortPlayWatchRecord: async (_s, e) => {
+        p.watched.push(String(e));
+        return new BaseResponse(e === '3' ? 61002 : 200, '');
+      },
+    });
     await p.view.start();
-    p.play.setCurrentVideoBean(2);
+    for (const i of path) await p.view.handlePageChange(i);
     await flush();
-    expect([p.play.episodes.map((e) => e.id).includes(3), p.moves, p.announced, p.closed()]).toEqual([false, [1], [], 0]);
+    await flush();
+    expect(p.play.episodes.map((e) => e.id).includes(3)).toBe(false);
+    expect([p.view.currentPage, p.play.currentEpisode?.id, p.playing(), p.watched, p.stands]).toEqual([page, current, [String(current)], watched, [page]]);
+    expect([p.moves, p.announced, p.closed()]).toEqual([[], [], 0]);
   });
 
-  it('the first episode gone closes the player and tells the lists by episode id', async () => {
+  it('the first episode gone closes the player and tells the lists by episode id; its own list stays', async () => {
     const p = player(3, { addShortPlayWatchRecord: async () => new BaseResponse(61001, 'gone') });
     await p.view.start();
     p.play.setCurrentVideoBean(0);
     await flush();
-    expect([p.announced, p.closed()]).toEqual([[1], 1]);
+    expect([p.announced, p.closed(), p.play.episodes.length, p.stands]).toEqual([[1], 1, 3, []]);
+  });
+
+  it('a deletion event of an episode before the one on screen keeps that one playing on its new page', async () => {
+    const p = player(5);
+    await p.view.start();
+    await p.view.handlePageChange(1);
+    await p.view.handlePageChange(2);
+    await flush();
+    p.deleteEvent(1);
+    await flush();
+    expect([p.play.episodes.map((e) => e.id), p.view.currentPage, p.play.currentIndex, p.play.currentEpisode?.id, p.playing(), p.watched, p.stands]).toEqual([[2, 3, 4, 5], 1, 1, 3, ['3'], ['2', '3'], [1]]);
   });
 
   it('a deletion event of an episode id not listed changes nothing', async () => {
@@ -137,7 +164,7 @@ describe('watch records and gone episodes', () => {
     await p.view.start();
     p.deleteEvent(99);
     p.deleteEvent(2);
-    expect([p.play.episodes.map((e) => e.id), p.moves]).toEqual([[1, 3], [1]]);
+    expect([p.play.episodes.map((e) => e.id), p.moves, p.stands]).toEqual([[1, 3], [], [0]]);
   });
 });
 

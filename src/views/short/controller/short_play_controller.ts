@@ -23,10 +23,13 @@ export interface ShortPlayControllerDeps {
 export interface ShortPlayPager {
   /** Leaves the player page. */
   close(): void;
-  /** The page the pager shows, rounded. */
-  page(): number;
   /** Animates the pager to a page (300 ms, ease). */
   animateTo(index: number): void;
+  /**
+   * Episodes left the list: the pager stays on the episode it shows, and where that one went,
+   * the episode that took its page plays there.
+   */
+  episodesRemoved(): void;
 }
 
 /**
@@ -93,22 +96,16 @@ export class ShortPlayController {
       this.notify();
     })();
     this.offDeleted?.();
-    this.offDeleted = this.deps.onEpisodeDeleted((id) => {
-      if (!this.episodes.some((e) => e.id === id)) return;
-      this.nextPage();
-      this.dropEpisode(id);
-    });
+    this.offDeleted = this.deps.onEpisodeDeleted((id) => this.dropEpisode(id));
   }
 
+  // Moving the pager one page on as well would skip an episode: the list closes up under it.
   private dropEpisode(id: number): void {
     const at = this.episodes.findIndex((e) => e.id === id);
     if (at < 0) return;
     this.episodes = this.episodes.filter((_, i) => i !== at);
     this.notify();
-  }
-
-  private nextPage(): void {
-    if (this.pager) this.pager.animateTo(this.pager.page() + 1);
+    this.pager?.episodesRemoved();
   }
 
   /** Fetches every episode in one request; `loaded` runs when any arrived. */
@@ -202,13 +199,16 @@ export class ShortPlayController {
     if (res.isSuccess) return callback();
     if (!EPISODE_GONE.includes(res.code ?? 0)) return;
     if (this.episodes[0] === ep) {
+      // the page closes: its own list does not follow the announcement
+      this.offDeleted?.();
+      this.offDeleted = null;
       if (ep.id !== null) this.deps.announceEpisodeDeleted(ep.id);
       this.pager?.close();
       return;
     }
-    this.nextPage();
     action(() => (this.episodes = this.episodes.filter((e) => e.id !== ep.id)))();
     this.notify();
+    this.pager?.episodesRemoved();
   }
 
   /** Toggles the like of the episode whose button was tapped (the current one, mostly); the reply changes that episode. */

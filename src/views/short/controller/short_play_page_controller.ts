@@ -32,6 +32,8 @@ export class ShortPlayPageController {
   readonly controllerOrder: string[] = [];
   private readonly removingIds = new Set<string>();
   private readonly creating = new Map<string, Promise<VideoController | null>>();
+  /** The episode the last page change (or the opening) made current. */
+  private shown: ShortEpisodeDetailEntity | null = null;
   private disposed = false;
 
   constructor(private readonly deps: ShortPlayPageDeps) {
@@ -53,6 +55,7 @@ export class ShortPlayPageController {
   /** Loads the episodes; the first plays and becomes current without a watch record. */
   async start(): Promise<void> {
     await this.play.loadVideos(() => {
+      this.shown = this.episodes[0] ?? null;
       void this.initAndPlayVideo(0);
       this.play.showFirstEpisode();
     });
@@ -169,6 +172,7 @@ export class ShortPlayPageController {
   async handlePageChange(index: number): Promise<void> {
     if (this.episodes.length === 0 || index < 0 || index >= this.episodes.length) return;
     const previous = this.currentPage;
+    this.shown = this.episodes[index]!;
     action(() => (this.currentPage = index))();
     this.play.setCurrentVideoBean(index);
     await this.pauseAllControllers();
@@ -183,6 +187,25 @@ export class ShortPlayPageController {
     } catch (e) {
       warnLog(`Error handling page change: ${err(e)}`);
     }
+  }
+
+  /**
+   * Episodes left the list: answers the page the pager must stand on. The episode on screen keeps
+   * playing at its new page; when it is the one that went, the episode now on its page (the next
+   * one, or the last) gets the page change. Null when none is left.
+   */
+  episodesRemoved(): number | null {
+    const length = this.episodes.length;
+    if (length === 0) return null;
+    const at = this.shown ? this.episodes.indexOf(this.shown) : -1;
+    if (at >= 0) {
+      action(() => (this.currentPage = at))();
+      this.play.onPageChanged(at);
+      return at;
+    }
+    const index = Math.min(this.currentPage, length - 1);
+    void this.handlePageChange(index);
+    return index;
   }
 
   /** Keeps the players of the page and its neighbours; the page's own is made first. */
