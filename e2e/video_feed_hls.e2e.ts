@@ -66,14 +66,16 @@ async function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
-test('an empty feed says so and leads back', async () => {
+test('an empty feed shows no post under its header, whose back arrow leads back', async () => {
   const { page } = await e.newPhone('/');
   await signIn(page, '13800138000');
   await openFeed(page);
-  const empty = shown(page, '/videoFeed').getByTestId('video-feed-empty');
-  await expect(empty.textContent()).resolves.toContain('还没有视频');
+  const feed = shown(page, '/videoFeed');
+  // the list has come back (empty) once the page asked for it
+  await page.waitForLoadState('networkidle');
+  await expect(feed.locator('[data-testid^="video-feed-item-"]').count()).resolves.toBe(0);
   await shot(page, 'video_feed_empty');
-  await empty.getByTestId('video-feed-empty-back').click();
+  await feed.getByRole('button', { name: 'back' }).click();
   await expect.poll(() => shown(page, '/videoFeed').count()).toBe(0);
   await shown(page, '/home').waitFor();
 });

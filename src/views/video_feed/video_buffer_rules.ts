@@ -43,6 +43,15 @@ export async function waitUntilVideoBufferedEnough(read: () => BufferedValue, is
   }
 }
 
+/**
+ * The buffering spinner of the tap-to-pause view: the player's buffering flag, except once the
+ * video has moved past its start (playing, or with a known duration).
+ */
+export function videoShowsBuffering(v: { buffering: boolean; playing: boolean; position: number; duration: number }): boolean {
+  if (!v.buffering || v.position <= 0) return v.buffering;
+  return !v.playing && !(Math.floor(v.duration) > 0);
+}
+
 /** The end of a video: within 150 ms of a known duration while stopped. */
 export function videoReachedEnd(v: { initialized: boolean; playing: boolean; ended: boolean; position: number; duration: number }): boolean {
   if (v.ended) return true;

@@ -124,7 +124,6 @@ export default observer(function VideoFeedPage({ route }: PageProps<VideoFeedArg
           </div>
         ))}
       </div>
-      {videos.length === 0 && vm.listSettled && <VideoFeedEmpty failed={vm.listFailed} retry={() => void page.reloadVideoFeedFromFirstPage()} back={() => route.pop()} />}
       <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0, right: 0, height: u(44), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}` }}>
         <BackArrow color="#fff" onClick={() => route.pop()} />
         <div style={{ flex: 1 }} />
@@ -154,27 +153,6 @@ const FEED_COMMENTS: CommentSheetLook = {
 };
 
 const iconButton = { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' } as const;
-
-const pillButton = { background: 'rgba(255,255,255,0.16)', color: '#fff', border: 'none', borderRadius: u(18), padding: `${u(8)} ${u(22)}`, fontSize: u(14), cursor: 'pointer' } as const;
-
-/** No post to show: the list came back empty or failed; a way back, and a retry after a failure. */
-function VideoFeedEmpty({ failed, retry, back }: { failed: boolean; retry: () => void; back: () => void }) {
-  return (
-    <div data-testid="video-feed-empty" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(20), color: 'rgba(255,255,255,0.85)', fontSize: u(15), padding: `0 ${u(32)}`, textAlign: 'center' }}>
-      <div>{failed ? S.current.video_feed_load_failed : S.current.video_feed_empty}</div>
-      <div style={{ display: 'flex', gap: u(12) }}>
-        {failed && (
-          <button type="button" data-testid="video-feed-retry" onClick={retry} style={pillButton}>
-            {S.current.video_feed_retry}
-          </button>
-        )}
-        <button type="button" data-testid="video-feed-empty-back" onClick={back} style={pillButton}>
-          {S.current.video_feed_back}
-        </button>
-      </div>
-    </div>
-  );
-}
 
 function platformLifecycle(f: (active: boolean) => void): () => void {
   return platform().lifecycle.subscribe((s) => f(s === 'resumed'));

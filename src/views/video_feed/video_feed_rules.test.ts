@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DynamicsDetailEntity } from '../../records/dynamics_list_entity';
-import { videoBufferCoversPosition, waitUntilVideoBufferedEnough, type BufferedValue } from './video_buffer_rules';
+import { videoBufferCoversPosition, videoShowsBuffering, waitUntilVideoBufferedEnough, type BufferedValue } from './video_buffer_rules';
 import {
   isHlsPlaybackUrl,
   videoFeedControllerIndexesToKeep,
@@ -136,6 +136,17 @@ describe('buffer coverage', () => {
     await waitUntilVideoBufferedEnough(() => base, () => false, deps);
     expect(now).toBe(15000);
   });
+});
+
+describe('the buffering spinner', () => {
+  it.each([
+    ['buffering at the start', { buffering: true, playing: true, position: 0, duration: 60000 }, true],
+    ['buffering at the start before the duration is known', { buffering: true, playing: false, position: 0, duration: 0 }, true],
+    ['buffering while playing past the start', { buffering: true, playing: true, position: 1200, duration: 0 }, false],
+    ['buffering while paused past the start of a known video', { buffering: true, playing: false, position: 1200, duration: 60000 }, false],
+    ['buffering while paused past the start, duration under 1 ms', { buffering: true, playing: false, position: 1200, duration: 0.5 }, true],
+    ['not buffering', { buffering: false, playing: false, position: 0, duration: 0 }, false],
+  ])('%s', (_, v, want) => expect(videoShowsBuffering(v)).toBe(want));
 });
 
 describe('list source rules', () => {

@@ -37,6 +37,7 @@ describe('a tap on a video card of the home page', () => {
   test.each([
     ['a video without a playable address opens alone', 2, { profileKey: 42, page: 2, hasMore: true }, [3], 0, 42, true],
     ['no user id: key -1; no paging flag: no more pages', 0, { profileKey: null, page: 1, hasMore: null }, [1, 4], 0, -1, false],
+    ['no user id: key -1 and no more pages, whatever the home says', 0, { profileKey: null, page: 2, hasMore: true }, [1, 4], 0, -1, false],
   ])('%s', (_n, at, paging, want, index, key, more) => {
     const a = homeVideoFeedArgs(notes, notes[at], paging);
     expect([ids(a), a.index, a.profileKey, a.hasMore]).toEqual([want, index, key, more]);

@@ -28,7 +28,7 @@ export function homeVideoFeedArgs(notes: readonly DynamicsDetailEntity[], tapped
   const videos = notes.filter((p) => p.type === 2 && (dynamicsDetailVideoPlayUrl(p) ?? '') !== '');
   const index = videos.findIndex((p) => p.id !== null && p.id === tapped.id);
   const list = index < 0 ? [tapped] : videos;
-  return { mode: 1, list: list.map((p) => p.toJson()), index: Math.max(0, index), page: at.page, hasMore: at.hasMore ?? false, pageSize: 20, profileKey: at.profileKey ?? -1 };
+  return { mode: 1, list: list.map((p) => p.toJson()), index: Math.max(0, index), page: at.page, hasMore: at.profileKey === null ? false : (at.hasMore ?? false), pageSize: 20, profileKey: at.profileKey ?? -1 };
 }
 
 /** The title bar's icon and title colour: white toward the theme's text colour (black at 87 %, or white in a dark theme) as the header scrolls away. */

@@ -205,29 +205,17 @@ describe('the feed page players', () => {
   });
 });
 
-describe('the feed with nothing to show', () => {
-  it.each([
-    ['an empty list', async () => new BaseResponse(200, '', { rows: [] }), false],
-    ['a refused reply', async () => new BaseResponse(500, 'busy'), true],
-    ['a network error', async () => new BaseResponse(-1, ''), true],
-  ] as const)('%s settles the list, failed as the reply says', async (_name, getVideoList, failed) => {
-    const { vm, page } = feed({}, { getVideoList });
-    expect(vm.listSettled).toBe(false);
-    page.start(() => () => {});
-    await settle();
-    expect([vm.videos.length, vm.listSettled, vm.listFailed]).toEqual([0, true, failed]);
-  });
-
-  it('a retry after a failure loads page 1 again and plays it', async () => {
+describe('the reload from the first page', () => {
+  it('after a failed first load, loads page 1 again and plays it', async () => {
     let up = false;
     const { vm, page, players } = feed({}, { getVideoList: async () => (up ? new BaseResponse(200, '', { rows: [row(1)] }) : new BaseResponse(500, '')) });
     page.start(() => () => {});
     await settle();
-    expect(vm.listFailed).toBe(true);
+    expect(vm.videos).toEqual([]);
     up = true;
     await page.reloadVideoFeedFromFirstPage();
     await settle();
-    expect([vm.listSettled, vm.listFailed, vm.videos.map((p) => p.id)]).toEqual([true, false, [1]]);
+    expect(vm.videos.map((p) => p.id)).toEqual([1]);
     expect(players.made.at(-1)?.value.playing).toBe(true);
   });
 });

@@ -455,8 +455,8 @@ export class VideoFeedPageController {
     if (!this.mounted) return;
     this.mounted = false;
     for (const off of this.offs.splice(0)) off();
-    this.deps.home.announceHomeTabRefresh(false);
     this.vm.dispose();
+    this.deps.home.announceHomeTabRefresh(false);
     void this.playerWindow.close();
   }
 }

@@ -91,10 +91,6 @@ export class VideoFeedVm {
   readonly blockedUserIds = new Set<string>();
   onVideosRemoved: ((ids: number[]) => void) | null = null;
   currentCommentTotal = 0;
-  /** A list load has ended at least once; with no posts the page then says so. */
-  listSettled = false;
-  /** The last list load failed (an error or a refused reply). */
-  listFailed = false;
   private subscriptions: (() => void)[] = [];
   /** The comments of the post on screen, with the input's state. */
   readonly commentThread: VideoFeedCommentsController;
@@ -102,15 +98,12 @@ export class VideoFeedVm {
   readonly toggles: VideoFeedTogglesController;
 
   constructor(private readonly deps: VideoFeedVmDeps) {
-    makeObservable<this, 'place' | 'appendPosts' | 'settleList'>(this, {
+    makeObservable<this, 'place' | 'appendPosts'>(this, {
       videos: observableRef,
       currentIndex: observable,
       currentVideo: observableRef,
       hasMore: observable,
       currentCommentTotal: observable,
-      listSettled: observable,
-      listFailed: observable,
-      settleList: action,
       setCurrentVideoBean: action,
       removeVideoFromListById: action,
       removeVideosByUserId: action,
@@ -185,17 +178,7 @@ export class VideoFeedVm {
   }
 
   async loadVideos(onFirstPage?: () => void): Promise<void> {
-    let failed = true;
-    try {
-      failed = !(await this.loadListPage(onFirstPage));
-    } finally {
-      if (!this.isDisposed) this.settleList(failed);
-    }
-  }
-
-  private settleList(failed: boolean) {
-    this.listSettled = true;
-    this.listFailed = failed;
+    await this.loadListPage(onFirstPage);
   }
 
   /** Answers false when the list source refused or failed. */
@@ -409,7 +392,6 @@ export class VideoFeedVm {
     this.videos = [];
     this.currentVideo = null;
     this.currentIndex = 0;
-    this.listSettled = false;
   });
 
   resetProfileFeedPagination(): void {
