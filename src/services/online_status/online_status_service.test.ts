@@ -116,6 +116,14 @@ describe('service', () => {
     expect(service().current.type).toBe(OnlineStatusType.online);
   });
 
+  test.each([
+    [2, 'qMe'],
+    [11, 'occupied'],
+  ])('a stored record of type %i reads back as %s', (type, name) => {
+    p.prefs.set(ONLINE_STATUS_PREF, JSON.stringify({ ...battery(null).toJson(), type }));
+    expect(OnlineStatusType[service().current.type]).toBe(name);
+  });
+
   test('the ids are read tolerantly', () => {
     const m = OnlineStatusModel.fromJson({ ...battery('1').toJson(), autoReplyPrivateId: '12', autoReplyCommonExprId: 3.7 });
     expect([m.autoReplyPrivateId, m.autoReplyCommonExprId]).toEqual([12, 3]);

@@ -1,10 +1,12 @@
 import { FNavBar } from '../../components/f_nav_bar';
 import { S } from '../../generated/l10n';
 import { appNavigator } from '../../router/app_navigator';
+import { FStyle } from '../../theme/f_style';
+import { themed, themedHairline } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
-/** The top bar of the font, language and theme pages: Cancel leaves unchanged, the blue Save box applies. */
+/** The top bar of the font, language and theme pages, on the page's ground: Cancel leaves unchanged, the blue Save box applies. */
 export function SaveDialogBar({ title, testId, onSave }: { title: string; testId: string; onSave: () => void }) {
   const s = S.current;
   const cancel = (
@@ -17,5 +19,25 @@ export function SaveDialogBar({ title, testId, onSave }: { title: string; testId
       {s.complete}
     </button>
   );
-  return <FNavBar navTitle={title} leading={cancel} keepLeading actions={[save]} />;
+  // the bar takes the page's ground
+  const titleView = <span className="nav-bar-title-text" style={{ fontWeight: 700 }}>{title}</span>;
+  return <FNavBar navTitle={title} titleView={titleView} backgroundColor="var(--bg)" leading={cancel} keepLeading actions={[save]} />;
+}
+
+/**
+ * One choice of the language and theme pages: 48 high on the card colour, the label at the shared
+ * 16-point size (so it follows the font-size setting), a blue check mark when chosen; rows after
+ * the first draw a divider above them.
+ */
+export function SettingOption({ label, selected, onTap, testId, first }: { label: string; selected: boolean; onTap: () => void; testId: string; first: boolean }) {
+  return (
+    <div role="button" data-testid={testId} aria-pressed={selected} onClick={onTap} style={{ height: u(48), display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(12), padding: `0 ${u(16)}`, background: themed.card(), borderTop: first ? 0 : themedHairline('#eee'), fontSize: u(FStyle.fontSize16), cursor: 'pointer' }}>
+      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
+      {selected && (
+        <span aria-hidden style={{ flex: 'none', width: u(22), textAlign: 'center', color: '#0063FF', fontSize: u(22), lineHeight: 1 }}>
+          ✓
+        </span>
+      )}
+    </div>
+  );
 }

@@ -13,7 +13,7 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 const TRACK = 'var(--theme-divider, #ddd)';
 
 function Bubble({ mine, size, text }: { mine: boolean; size: number; text: string }) {
-  const avatar = <div aria-hidden style={{ flex: 'none', width: u(42), height: u(42), borderRadius: u(4), background: mine ? '#cfe0ff' : '#d8dbe0' }} />;
+  const avatar = <img src={mine ? 'assets/images/set/icon_set_font_head_right.png' : 'assets/images/set/icon_set_font_head_left.png'} alt="" style={{ flex: 'none', width: u(42), height: u(42), borderRadius: u(4) }} />;
   return (
     <div style={{ display: 'flex', flexDirection: mine ? 'row-reverse' : 'row', alignItems: 'flex-start', gap: u(10), margin: `${u(12)} 0`, [mine ? 'paddingLeft' : 'paddingRight']: u(65) }}>
       {avatar}
@@ -54,11 +54,11 @@ export default function SetFontView() {
         <Bubble mine={false} size={16 + offset} text={s.set_font_tip_2} />
         <Bubble mine={false} size={16 + offset} text={s.set_font_tip_3} />
       </div>
-      <div style={{ background: themed.card(), padding: `${u(20)} ${u(20)} ${u(36)}` }}>
-        <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', marginBottom: u(6) }}>
-          <span style={{ fontSize: u(15) }}>A</span>
-          <span style={{ position: 'relative', left: `calc(12.5% - 50% + ${u(10)})`, fontSize: u(16), color: themed.text2('#666') }}>{s.set_font_standard}</span>
-          <span style={{ fontSize: u(22) }}>A</span>
+      <div style={{ background: themed.card(), padding: `${u(12)} ${u(20)} calc(${u(24)} + env(safe-area-inset-bottom, 0px))` }}>
+        <div data-testid="set-font-labels" style={{ position: 'relative', height: u(28) }}>
+          <span style={{ position: 'absolute', left: 0, bottom: 0, fontSize: u(15), lineHeight: 1 }}>A</span>
+          <span style={{ position: 'absolute', left: '12.5%', bottom: 0, transform: 'translateX(-50%)', whiteSpace: 'nowrap', fontSize: u(16), lineHeight: 1, color: themed.text2('#666') }}>{s.set_font_standard}</span>
+          <span style={{ position: 'absolute', right: 0, bottom: 0, fontSize: u(22), lineHeight: 1 }}>A</span>
         </div>
         <div
           ref={track}
@@ -69,13 +69,13 @@ export default function SetFontView() {
             fromPointer(e);
           }}
           onPointerMove={(e) => e.buttons && fromPointer(e)}
-          style={{ position: 'relative', height: 30, touchAction: 'none', cursor: 'pointer' }}
+          style={{ position: 'relative', height: u(30), touchAction: 'none', cursor: 'pointer' }}
         >
-          <div style={{ position: 'absolute', left: 0, right: 0, top: 15, height: 1, background: TRACK }} />
+          <div style={{ position: 'absolute', left: 0, right: 0, top: 'calc(50% - 0.5px)', height: 1, background: TRACK }} />
           {Array.from({ length: 9 }, (_, i) => (
-            <div key={i} style={{ position: 'absolute', left: `${(i * 100) / 8}%`, top: 8, width: 1, height: 14, background: TRACK }} />
+            <div key={i} style={{ position: 'absolute', left: `${(i * 100) / 8}%`, top: 'calc(50% - 7px)', width: 1, height: 14, background: TRACK }} />
           ))}
-          <div style={{ position: 'absolute', left: `calc(${(index * 100) / 8}% - 8px)`, top: 7, width: 16, height: 16, borderRadius: '50%', background: '#0063ff' }} />
+          <div style={{ position: 'absolute', left: `calc(${(index * 100) / 8}% - 8px)`, top: 'calc(50% - 8px)', width: 16, height: 16, borderRadius: '50%', background: '#0063ff' }} />
         </div>
       </div>
     </div>

@@ -12,7 +12,7 @@ export function offsetFromX(x: number, width: number): number {
 }
 
 /** The stop the thumb stands on. */
-export const stopIndexOf = (offset: number) => Math.round(offset + 1);
+export const stopIndexOf = (offset: number) => roundHalfAway(offset + 1) + 0;
 
 /** Language codes offered, with their label keys. */
 export const LANGUAGES = [

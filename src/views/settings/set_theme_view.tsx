@@ -4,8 +4,8 @@ import { Switch } from 'antd-mobile';
 import { S } from '../../generated/l10n';
 import { appNavigator } from '../../router/app_navigator';
 import { themeModeSwitcher } from '../../theme/theme_mode';
-import { SettingRow } from './privacy/set_privacy_row';
-import { SaveDialogBar } from './save_dialog_bar';
+import { SaveDialogBar, SettingOption } from './save_dialog_bar';
+import { FStyle } from '../../theme/f_style';
 import { themed } from '../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -35,13 +35,12 @@ const SetThemeView = observer(function SetThemeView() {
     themeModeSwitcher.setMode(system ? 'system' : dark ? 'dark' : 'light');
     appNavigator.back();
   };
-  const check = (on: boolean) => on && <span style={{ color: '#0063ff' }}>✓</span>;
   return (
     <div data-testid="set-theme-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <SaveDialogBar title={s.set_theme} testId="set-theme" onSave={complete} />
-      <div data-testid="theme-system" style={{ marginTop: u(10), minHeight: u(66), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 ${u(16)}`, background: themed.card() }}>
+      <div data-testid="theme-system" style={{ marginTop: u(10), height: u(66), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 ${u(16)}`, background: themed.card() }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: u(16) }}>{s.set_theme_system}</div>
+          <div style={{ fontSize: u(FStyle.fontSize16) }}>{s.set_theme_system}</div>
           <div style={{ marginTop: u(2), fontSize: u(12), color: '#999999', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{s.set_theme_system_tip}</div>
         </div>
         <Switch data-testid="theme-system-switch" checked={system} onChange={follow} />
@@ -51,10 +50,8 @@ const SetThemeView = observer(function SetThemeView() {
           <div data-testid="theme-manual" style={{ padding: `${u(12)} ${u(16)} ${u(6)}`, fontSize: u(13), color: '#999' }}>
             {s.set_theme_manual}
           </div>
-          <div style={{ background: themed.card() }}>
-            <SettingRow testId="theme-light" label={s.set_theme_light} onTap={() => choose(false)} trailing={check(!effectiveDark)} />
-            <SettingRow testId="theme-dark" label={s.set_theme} onTap={() => choose(true)} trailing={check(effectiveDark)} />
-          </div>
+          <SettingOption testId="theme-light" label={s.set_theme_light} selected={!effectiveDark} onTap={() => choose(false)} first />
+          <SettingOption testId="theme-dark" label={s.set_theme} selected={effectiveDark} onTap={() => choose(true)} first={false} />
         </>
       )}
     </div>

@@ -15,12 +15,31 @@ function form(upload: (n: number) => BaseResponse = (n) => new BaseResponse(200,
   return { c, log };
 }
 
-test('blank text is refused and nothing is uploaded or sent', async () => {
+test.each([
+  ['an empty description', ''],
+  ['the text "null"', 'null'],
+])('%s is refused and nothing is uploaded or sent', async (_n, text) => {
   const { c, log } = form();
   c.addImages([new Blob(['a'])]);
-  c.setContent('   ');
+  c.setContent(text);
   await c.submit();
   expect(log).toEqual(['toast 请填写具体情况说明']);
+});
+
+test('a description of blanks is sent as typed', async () => {
+  const { c, log } = form();
+  c.setContent('   ');
+  c.setPhone(' 138 ');
+  await c.submit();
+  expect(log).toEqual(['send    || 138 ', 'toast 操作成功', 'done']);
+});
+
+test('addresses are read as text in the order of the reply, an entry without one as empty', async () => {
+  const { c, log } = form(() => new BaseResponse(200, 'ok', [{ url: 'https://h/b.png' }, { name: 'x' }, { url: 7 }]));
+  c.addImages([new Blob(['a']), new Blob(['b']), new Blob(['c'])]);
+  c.setContent('x');
+  await c.submit();
+  expect(log[1]).toBe('send x|https://h/b.png,,7|');
 });
 
 test('pictures go up first and travel as their addresses joined by commas', async () => {

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import { cutUnits, limitedText } from '../../../widgets/limited_text/limited_text_rules';
+import { Utils } from '../../../utils/utils';
 
 export interface FeedbackDeps {
   /** All pictures in one upload; the reply lists their addresses in order. */
@@ -21,7 +22,7 @@ export const CONTACT_MAX = 50;
 export const FEEDBACK_IMAGES_MAX = 9;
 
 /**
- * The feedback form: a required description, optional pictures and contact. `submit` uploads
+ * The feedback form: a required description (sent as typed), optional pictures and contact. `submit` uploads
  * the pictures first, all in one request, and sends their addresses with the text; any failed
  * step keeps the form as it is.
  */
@@ -59,14 +60,15 @@ export class FeedbackController {
 
   async submit(): Promise<void> {
     if (this.sending) return;
-    if (this.content.trim() === '') return this.deps.toast(this.deps.emptyText());
+    // blanks are a description; "null" is not
+    if (Utils.isEmpty(this.content)) return this.deps.toast(this.deps.emptyText());
     runInAction(() => (this.sending = true));
     try {
       let imgs = '';
       if (this.images.length > 0) {
         const up = await this.deps.upload(this.images);
         if (!up.isSuccess || !Array.isArray(up.data)) return;
-        imgs = up.data.map((d: unknown) => (isObject(d) && typeof d.url === 'string' ? d.url : '')).join(',');
+        imgs = up.data.map((d: unknown) => (isObject(d) && d.url !== undefined && d.url !== null ? String(d.url) : '')).join(',');
       }
       const r = await this.deps.send(this.content, imgs, this.phone);
       if (!r.isSuccess) return;

@@ -57,6 +57,24 @@ describe('help page', () => {
     expect([c.questions.map((q) => q.question), c.questionsLoading]).toEqual([['nine'], false]);
   });
 
+  test.each([
+    ['an empty category list', [], []],
+    ['a first category without an id', [{ typeName: 'A' }, { id: 2 }], []],
+    ['a first sub tab without an id', [{ id: 1, children: [{ typeName: 'x' }] }], []],
+    ['a category without children, by its own id', [{ id: 4 }], [4]],
+  ])('the first question load after %s', async (_n, groups, firstAsked) => {
+    const { c, asked } = page(groups);
+    await c.loadMainTabs();
+    expect([asked, c.questions, c.questionsError, c.questionsLoading]).toEqual([firstAsked, [], null, false]);
+  });
+
+  test('a tab tap whose id is absent still asks, without a type', async () => {
+    const { c, asked } = page([{ id: 1 }, { typeName: 'B' }]);
+    await c.loadMainTabs();
+    await c.chooseMain(1);
+    expect(asked).toEqual([1, null]);
+  });
+
   test('a main index past the end chooses the last group', async () => {
     const { c } = page([{ id: 1 }, { id: 2 }, { id: 3 }]);
     await c.loadMainTabs();

@@ -1,0 +1,30 @@
+// Draws the pictures of the help centre and the font size page as PNG files under public/assets/,
+// at 2x their design size, with Debian's chromium.
+// Run by hand when a picture changes: node scripts/draw_settings_pictures.mjs
+import { chromium } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+const OUT = 'public/assets';
+const svg = (w, h, inner) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w * 2}" height="${h * 2}">${inner}</svg>`;
+// a head and shoulders on a rounded square
+const head = (ground, figure) => svg(42, 42, `<rect width="42" height="42" rx="6" fill="${ground}"/><circle cx="21" cy="16" r="7.5" fill="${figure}"/><path d="M7 42c1.5-9 7.5-14 14-14s12.5 5 14 14z" fill="${figure}"/>`);
+
+const pictures = {
+  // a speech bubble with a pen: drawn black, tinted by the page through its alpha
+  'images/set/icon_help_feedback.png': svg(18, 18, '<path d="M3 2.5h12A1.5 1.5 0 0 1 16.5 4v8a1.5 1.5 0 0 1-1.5 1.5H8l-3.5 3v-3H3A1.5 1.5 0 0 1 1.5 12V4A1.5 1.5 0 0 1 3 2.5z" fill="none" stroke="#000" stroke-width="1.5" stroke-linejoin="round"/><path d="M6 10.5l.4-2 4.3-4.3 1.6 1.6L8 10.1z" fill="#000"/>'),
+  'images/set/icon_set_font_head_left.png': head('#D8E6FF', '#7FA8F0'),
+  'images/set/icon_set_font_head_right.png': head('#FFE2CC', '#F0A070'),
+};
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
+const page = await browser.newPage({ viewport: { width: 400, height: 400 }, deviceScaleFactor: 1 });
+for (const [name, picture] of Object.entries(pictures)) {
+  const path = `${OUT}/${name}`;
+  mkdirSync(dirname(path), { recursive: true });
+  await page.setContent(`<body style="margin:0;background:transparent">${picture}</body>`);
+  await page.locator('svg').screenshot({ path, omitBackground: true });
+  console.log(path);
+}
+await browser.close();
