@@ -59,7 +59,8 @@ test('a viewer comments on an episode and answers the comment; the list and coun
 
   // a like shows at once; back closes the sheet, not the player
   await roots.first().getByTestId('video-comment-like').click();
-  await expect.poll(() => roots.first().getByTestId('video-comment-like').textContent()).toBe('♥1');
+  await expect.poll(() => roots.first().getByTestId('video-comment-like').getAttribute('aria-pressed')).toBe('true');
+  await expect(roots.first().getByTestId('video-comment-like-count').textContent()).resolves.toBe('1');
   await backFromOverlay(page);
   await expect.poll(() => sheet.count()).toBe(0);
   await expect(player.count()).resolves.toBe(1);

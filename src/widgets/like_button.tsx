@@ -14,10 +14,19 @@ export interface LikeButtonProps {
   fontSize?: number;
   onTap(): void;
   testId?: string;
+  /** Colour of the liked heart and its burst; red by default. */
+  likedColor?: string;
+  /** Colour of the outlined heart; the text colour by default. */
+  idleColor?: string;
+  /** The count under the heart instead of beside it. */
+  stacked?: boolean;
+  /** A count of 0 shows "0" instead of no number. */
+  showZero?: boolean;
 }
 
 /** The digits a count shows, each keyed by its place from the right so that only changed digits move. */
-export function countDigits(count: number): { key: string; digit: string }[] {
+export function countDigits(count: number, showZero = false): { key: string; digit: string }[] {
+  if (count === 0 && showZero) return [{ key: '0:0', digit: '0' }];
   if (count <= 0) return [];
   const text = String(Math.trunc(count));
   return [...text].map((digit, i) => ({ key: `${text.length - 1 - i}:${digit}`, digit }));
@@ -26,9 +35,9 @@ export function countDigits(count: number): { key: string; digit: string }[] {
 /**
  * A heart with its count: filled red when liked, outlined in the text colour when not. Turning
  * liked plays a burst of 1 s; a new count slides in the digits that changed (500 ms). A count of
- * 0 shows no number. The tap is the caller's; the card outside does not see it.
+ * 0 shows no number unless asked. The tap is the caller's; the card outside does not see it.
  */
-export function LikeButton({ liked, count, size = 30, heart = 16, fontSize = 16, onTap, testId }: LikeButtonProps) {
+export function LikeButton({ liked, count, size = 30, heart = 16, fontSize = 16, onTap, testId, likedColor = RED, idleColor = 'currentColor', stacked = false, showZero = false }: LikeButtonProps) {
   const [burst, setBurst] = useState(0);
   const wasLiked = useRef(liked);
   useEffect(() => {
@@ -37,7 +46,7 @@ export function LikeButton({ liked, count, size = 30, heart = 16, fontSize = 16,
   }, [liked]);
   // the digits that came with the last change of the count slide in from the side it moved to; they
   // keep that mark until the count changes again, so a repaint meanwhile does not cut them short
-  const digits = countDigits(count);
+  const digits = countDigits(count, showZero);
   const keys = new Set(digits.map((d) => d.key));
   const shift = useRef<{ count: number; keys: Set<string>; fresh: Set<string>; from: string } | null>(null);
   const last = shift.current;
@@ -54,15 +63,15 @@ export function LikeButton({ liked, count, size = 30, heart = 16, fontSize = 16,
         e.stopPropagation();
         onTap();
       }}
-      style={{ border: 0, background: 'none', display: 'flex', alignItems: 'center', padding: 0, cursor: 'pointer', color: 'var(--text, #222)', flex: 'none' }}
+      style={{ border: 0, background: 'none', display: 'flex', flexDirection: stacked ? 'column' : 'row', alignItems: 'center', padding: 0, cursor: 'pointer', color: 'var(--text, #222)', flex: 'none' }}
     >
       <span style={{ position: 'relative', width: u(size), height: u(size), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {burst > 0 && liked && <span key={burst} aria-hidden className="like-burst" />}
+        {burst > 0 && liked && <span key={burst} aria-hidden className="like-burst" style={{ borderColor: likedColor }} />}
         <svg key={`h${burst}`} viewBox="0 0 24 24" aria-hidden className={burst > 0 && liked ? 'like-heart-pop' : undefined} style={{ width: u(heart), height: u(heart), display: 'block', overflow: 'visible' }}>
           <path
             d="M12 20.5s-7.5-4.6-9.3-9.2C1.4 8 3.4 4.5 6.9 4.5c2.1 0 3.6 1.2 5.1 3 1.5-1.8 3-3 5.1-3 3.5 0 5.5 3.5 4.2 6.8-1.8 4.6-9.3 9.2-9.3 9.2z"
-            fill={liked ? RED : 'none'}
-            stroke={liked ? RED : 'currentColor'}
+            fill={liked ? likedColor : 'none'}
+            stroke={liked ? likedColor : idleColor}
             strokeWidth="1.8"
             strokeLinejoin="round"
           />

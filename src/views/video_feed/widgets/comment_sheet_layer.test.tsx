@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { memoryPlatform } from '../../../platform/memory';
 import { ManualClock } from '../../../platform/clock';
 import { setPlatform } from '../../../platform';
-import { provide, put, resetRegistry } from '../../../core/registry';
+import { find, provide, put, resetRegistry } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import { BaseResponse } from '../../../http/base_response';
 import { appNavigator } from '../../../router/app_navigator';
@@ -17,6 +17,7 @@ import { newUserInfoController } from '../../profile/testing/users';
 import { CommentThreadCore } from '../controller/comment_thread_core';
 import { dramaExpander, dramaFooterShows, feedExpander, feedFooterShows } from '../video_comment_rules';
 import { CommentSheetLayer, type CommentSheetHolder, type CommentSheetLook } from './comment_sheet_layer';
+import { imageViewerRoute } from '../../../components/image_viewer/image_viewer_route';
 
 const FEED: CommentSheetLook = {
   testId: 'feed',
@@ -114,6 +115,19 @@ describe('the shared comment sheet', () => {
     const v = render(<CommentSheetLayer holder={h} authorId="9" look={look} />);
     menuTap(v, look, which, 'reply');
     expect([login.mock.calls.length, h.asked, v.queryAllByTestId(`${look.testId}-menu`).length]).toEqual([logins, asked, menus]);
+  });
+
+  test('a comment\'s picture shows its small copy in the list and opens the viewer on the address as stored', () => {
+    const oss = find(OssImageUtil);
+    const stored = 'https://f.example.com/c/a.png';
+    const h = new Holder(false);
+    h.comments[0]!.comment.images = stored;
+    const opened = vi.spyOn(imageViewerRoute, 'open').mockResolvedValue(undefined);
+    const v = render(<CommentSheetLayer holder={h} authorId="9" look={DRAMA} />);
+    const picture = v.getAllByLabelText('picture')[0]!;
+    expect(picture.querySelector('img')!.getAttribute('src')).toBe(String(oss.convertUrl(stored)));
+    fireEvent.click(picture);
+    expect(opened.mock.calls.map((c) => c[0])).toEqual([{ images: [stored], index: 0 }]);
   });
 
   test('a menu answer opens the input once the menu has gone; a comment that cannot be answered says so', async () => {

@@ -16,7 +16,7 @@ import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_pe
 import type { Comment, CommentVO } from '../../../records/comment';
 import { UserInfoController } from '../../profile/index';
 import { COMMENT_TEXTS, type Expander } from '../video_comment_rules';
-import { CommentInputPanel, CommentMenu, CommentThreadSheet, LoadMoreFooter, type CommentSheetPolicy, type CommentThreadModel, type MenuRow } from './comment_thread_views';
+import { CommentInputPanel, CommentMenu, CommentThreadSheet, LoadMoreFooter, type CommentSheetPolicy, type CommentSheetStyle, type CommentThreadModel, type MenuRow } from './comment_thread_views';
 
 /** What the sheet asks of a comments holder beyond what it draws: the taps' operations. */
 export interface CommentSheetHolder extends CommentThreadModel {
@@ -47,7 +47,7 @@ export interface CommentSheetHolder extends CommentThreadModel {
 }
 
 /** Where the feed's sheet and the drama's differ in what they show and how they answer. */
-export interface CommentSheetLook {
+export interface CommentSheetLook extends CommentSheetStyle {
   /** Prefix of the test ids: `<prefix>-sheet`, `<prefix>-menu`, `<prefix>-input`. */
   testId: string;
   /** The colour of a liked comment's heart. */
@@ -101,6 +101,10 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
     return f ? <LoadMoreFooter more={f.more} loading={f.loading} /> : null;
   };
   const policy: CommentSheetPolicy = {
+    fontFollows: look.fontFollows,
+    cornerRadius: look.cornerRadius,
+    timeAlign: look.timeAlign,
+    idleHeartColor: look.idleHeartColor,
     authorId,
     meId: me,
     likedColor: look.likedColor,
@@ -127,7 +131,8 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
       if (signedIn()) void holder.toggleCommentLike(c);
     },
     onMenu: (i, j) => setMenu({ i, j }),
-    onPicture: (url) => openImageViewer([String(oss.convertUrl(url))], 0),
+    // the viewer shows the picture as stored, not the list's small copy
+    onPicture: (url) => openImageViewer([url], 0),
     pictureUrl: (url) => String(oss.convertUrl(url)),
   };
   const menuRows = (i: number, j: number | null): MenuRow[] => {
@@ -179,6 +184,8 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
               return false;
             },
             keyboardFirst: look.keyboardFirst,
+            fontFollows: look.fontFollows,
+            colors: look.inputColors,
             onClosed: () => holder.closeInput(),
           }}
         />

@@ -14,6 +14,9 @@ import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_t
 import { COMMENT_TEXTS, commentSheetHeader, commentSheetHeight, expandCountText, type Expander } from '../video_comment_rules';
 import { useLongPress } from '../../../components/long_press';
 import { themed } from '../../../theme/themed';
+import { offsetTextSize } from '../../../theme/design_unit';
+import { ImageIcon } from '../../../widgets/line_icons';
+import { LikeButton } from '../../../widgets/like_button';
 
 const BLUE = '#0063FF';
 
@@ -34,8 +37,30 @@ export interface CommentThreadModel {
   setPickedImage(file: Blob | null): void;
 }
 
+/** How one sheet draws where the feed's and the drama's differ; left out, the feed's way. */
+export interface CommentSheetStyle {
+  /** The sheet's texts of size 12, 14 and 16 follow the user's font-size setting. */
+  fontFollows?: boolean;
+  /** Radius of the sheet's top corners (12 unless given). */
+  cornerRadius?: number;
+  /** Where the time line sits in its row. */
+  timeAlign?: 'start' | 'end';
+  /** Colour of a heart not liked. */
+  idleHeartColor?: string;
+  /** The input's field box and the strip it sits on; a plain grey box on the panel unless given. */
+  inputColors?: InputColors;
+}
+
+export interface InputColors {
+  strip: string;
+  box: string;
+}
+
+/** A size that follows the font-size setting where the sheet says so. */
+export const textSize = (base: number, follows: boolean | undefined): number | string => (follows ? offsetTextSize(base) : base);
+
 /** Where the feed's sheet and the drama's sheet differ, and what their taps do. */
-export interface CommentSheetPolicy {
+export interface CommentSheetPolicy extends CommentSheetStyle {
   /** The post's author or the episode's uploader. */
   authorId: string | null;
   meId: string;
@@ -71,8 +96,8 @@ export const CommentThreadSheet = observer(function CommentThreadSheet({ model, 
   const footer = policy.footer(comments.length);
   return (
     <Backdrop onTap={close} testId={testId}>
-      <div role="dialog" aria-modal="true" aria-label={commentSheetHeader(model.commentTotal)} style={{ height, background: 'var(--cc-surface-bg, #fff)', borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)', color: 'var(--text)' }}>
-        <div data-testid={`${testId}-header`} style={{ textAlign: 'center', fontSize: 14, color: 'var(--text, #333)', padding: '12px 0' }}>
+      <div role="dialog" aria-modal="true" aria-label={commentSheetHeader(model.commentTotal)} style={{ height, background: 'var(--cc-surface-bg, #fff)', borderRadius: `${policy.cornerRadius ?? 12}px ${policy.cornerRadius ?? 12}px 0 0`, display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)', color: 'var(--text)' }}>
+        <div data-testid={`${testId}-header`} style={{ textAlign: 'center', fontSize: textSize(14, policy.fontFollows), color: 'var(--text, #333)', padding: '12px 0' }}>
           {commentSheetHeader(model.commentTotal)}
         </div>
         <div data-testid={`${testId}-rule`} style={{ height: 0.5, background: themed.line('#E5E5E5') }} />
@@ -90,10 +115,10 @@ export const CommentThreadSheet = observer(function CommentThreadSheet({ model, 
           style={{ margin: '8px 14px', background: 'var(--bg, #F5F5F5)', borderRadius: 18, height: 36, display: 'flex', alignItems: 'center', padding: '0 12px', color: '#AFAFB0', fontSize: 14 }}
         >
           <span style={{ flex: 1 }}>{COMMENT_TEXTS.barHint}</span>
-          <span aria-hidden style={{ display: 'flex', gap: 12, fontSize: 18 }}>
+          <span aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 12, fontSize: 18 }}>
             <span>@</span>
             <span>☺</span>
-            <span>▣</span>
+            <ImageIcon size={18} color="#AFAFB0" />
           </span>
         </div>
       </div>
@@ -167,7 +192,7 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
         <div
           data-testid="video-comment-text"
           {...textPress}
-          style={{ fontSize: 14, color: 'var(--text, #333)', marginTop: 2, userSelect: 'none' }}
+          style={{ fontSize: textSize(14, policy.fontFollows), color: 'var(--text, #333)', marginTop: 2, userSelect: 'none' }}
         >
           <SpecialText text={c.content ?? ''} />
         </div>
@@ -189,7 +214,7 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
             )}
           </div>
         )}
-        <div style={{ color: '#999', fontSize: 12, marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        <div data-testid="video-comment-time" style={{ color: '#999', fontSize: textSize(12, policy.fontFollows), marginTop: 4, whiteSpace: 'pre', overflow: 'hidden', textAlign: policy.timeAlign ?? 'start' }}>
           {`${commentShowTime(c, platform().clock.now())}  ${c.province ?? ''}  ${COMMENT_TEXTS.reply}`}
         </div>
         {root && c.isTop === true && (
@@ -198,17 +223,9 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
           </span>
         )}
       </div>
-      <button
-        type="button"
-        data-testid="video-comment-like"
-        aria-pressed={liked}
-        aria-label="like comment"
-        onClick={() => policy.onLike(c)}
-        style={{ border: 0, background: 'none', color: liked ? policy.likedColor : '#999', fontSize: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', width: 32 }}
-      >
-        <span style={{ fontSize: 18 }}>{liked ? '♥' : '♡'}</span>
-        <span>{c.likes}</span>
-      </button>
+      <span style={{ flex: 'none', width: 32, display: 'flex', justifyContent: 'center', color: '#999' }}>
+        <LikeButton liked={liked} count={c.likes} size={22} heart={18} fontSize={12} likedColor={policy.likedColor} idleColor={policy.idleHeartColor ?? '#999'} stacked showZero onTap={() => policy.onLike(c)} testId="video-comment-like" />
+      </span>
     </div>
   );
 }
@@ -239,6 +256,9 @@ export interface CommentInputActions {
   onOutside(): boolean;
   /** A tap outside while the keyboard is up only puts the keyboard (and the emoji panel) away. */
   keyboardFirst?: boolean;
+  /** The field's text follows the user's font-size setting. */
+  fontFollows?: boolean;
+  colors?: InputColors;
   onClosed(): void;
 }
 
@@ -276,17 +296,19 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
         data-testid={`${testId}-panel`}
         style={{ background: 'var(--cc-surface-bg, #fff)', padding: '10px 12px', paddingBottom: keyboard > 0 ? 10 : 'calc(10px + env(safe-area-inset-bottom))', marginBottom: keyboard, color: 'var(--text)' }}
       >
-        <div style={{ background: 'var(--bg, #F5F5F5)', borderRadius: 20, padding: '8px 12px', color: 'var(--text)' }}>
-          <RichTextField
-            ref={field}
-            testId={`${testId}-field`}
-            value={model.inputText}
-            selection={model.inputSelection}
-            placeholder={model.inputHint || COMMENT_TEXTS.inputHint}
-            style={{ fontSize: 16 }}
-            onTap={() => model.setEmojiPanel(false)}
-            onChange={(v, st, en) => model.setInput(v, st, en)}
-          />
+        <div data-testid={`${testId}-strip`} style={actions.colors ? { background: actions.colors.strip, margin: '-10px -12px 0', padding: '8px 12px' } : undefined}>
+          <div style={{ background: actions.colors?.box ?? 'var(--bg, #F5F5F5)', borderRadius: 20, padding: '8px 12px', color: 'var(--text)' }}>
+            <RichTextField
+              ref={field}
+              testId={`${testId}-field`}
+              value={model.inputText}
+              selection={model.inputSelection}
+              placeholder={model.inputHint || COMMENT_TEXTS.inputHint}
+              style={{ fontSize: textSize(16, actions.fontFollows) }}
+              onTap={() => model.setEmojiPanel(false)}
+              onChange={(v, st, en) => model.setInput(v, st, en)}
+            />
+          </div>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', height: 40, gap: 14 }}>
           <Tool label="mention" testId={testId} onClick={actions.onMention}>
@@ -304,7 +326,7 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
             {model.emojiPanelOpen ? '⌨' : '☺'}
           </Tool>
           <Tool label="picture" testId={testId} onClick={() => void pick()}>
-            ▣
+            <ImageIcon size={24} color="#AFAFB0" />
           </Tool>
           <span style={{ flex: 1 }} />
           <button type="button" data-testid={`${testId}-send`} onClick={actions.onSend} style={{ border: 0, background: BLUE, color: '#fff', fontSize: 13, borderRadius: 14, padding: '6px 16px' }}>
