@@ -114,6 +114,21 @@ const DRAMA_COMMENTS: CommentSheetLook = {
   timeAlign: 'end',
   // the field's card-coloured box on a strip of the theme's primary colour
   inputColors: { strip: 'var(--theme-primary, #0063FF)', box: 'var(--theme-card, #fff)' },
+  // the drama's sheet reads the same in every language
+  texts: {
+    author: '作者',
+    me: '我',
+    pinned: '置顶评论',
+    expandMore: '—— 展开更多 ——',
+    pin: '置顶',
+    unpin: '取消置顶',
+    reply: '回复',
+    copy: '复制',
+    delete: '删除',
+    cancel: '取消',
+    prompt: '提示',
+    deleteTip: '确定删除该评论？',
+  },
   footer: (buckets, more) => (dramaFooterShows(buckets, more) ? { more, loading: false } : null),
   expander: dramaExpander,
   rootMenuAnswerSignsIn: false,

@@ -16,7 +16,7 @@ import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_pe
 import type { Comment, CommentVO } from '../../../records/comment';
 import { UserInfoController } from '../../profile/index';
 import { COMMENT_TEXTS, type Expander } from '../video_comment_rules';
-import { CommentInputPanel, CommentMenu, CommentThreadSheet, LoadMoreFooter, type CommentSheetPolicy, type CommentSheetStyle, type CommentThreadModel, type MenuRow } from './comment_thread_views';
+import { catalogueSheetTexts, CommentInputPanel, CommentMenu, CommentThreadSheet, LoadMoreFooter, type CommentSheetPolicy, type CommentSheetStyle, type CommentThreadModel, type MenuRow } from './comment_thread_views';
 
 /** What the sheet asks of a comments holder beyond what it draws: the taps' operations. */
 export interface CommentSheetHolder extends CommentThreadModel {
@@ -83,6 +83,7 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
   shown.current = holder.sheetOpen;
   if (!holder.sheetOpen) return null;
   const s = S.current;
+  const t = look.texts ?? catalogueSheetTexts();
   const me = users.userId;
   const signedIn = () => {
     if (users.isLogin) return true;
@@ -105,6 +106,7 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
     cornerRadius: look.cornerRadius,
     timeAlign: look.timeAlign,
     idleHeartColor: look.idleHeartColor,
+    texts: t,
     authorId,
     meId: me,
     likedColor: look.likedColor,
@@ -144,20 +146,20 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
       if (pinnable) void holder.togglePin!(i, () => shown.current);
     };
     const rows: Record<RootMenuRow, Omit<MenuRow, 'key'>> = {
-      pin: { text: s.session_show_dialog_top, onTap: pin, allowed: pinnable ? signedIn : undefined },
-      unpin: { text: s.session_show_dialog_cancel_top, onTap: pin, allowed: pinnable ? signedIn : undefined },
-      reply: { text: s.dynamics_note_replay_comment_hit, onTap: () => answerFromMenu(i, j), allowed: () => menuAnswerAllowed(j) },
+      pin: { text: t.pin, onTap: pin, allowed: pinnable ? signedIn : undefined },
+      unpin: { text: t.unpin, onTap: pin, allowed: pinnable ? signedIn : undefined },
+      reply: { text: t.reply, onTap: () => answerFromMenu(i, j), allowed: () => menuAnswerAllowed(j) },
       copy: {
-        text: s.long_click_msg_copy,
+        text: t.copy,
         onTap: () => {
           void ClipboardUtil.setData(commentCopyText(c.content));
           IMToast.showToast(COMMENT_TEXTS.copied);
         },
       },
       delete: {
-        text: s.contact_del,
+        text: t.delete,
         onTap: () => {
-          void confirmDialog({ title: s.dynamics_dialog_prompt, content: s.dynamics_my_comment_del_tip, cancelText: s.cancel, confirmText: s.sure }).then((ok) => {
+          void confirmDialog({ title: t.prompt, content: t.deleteTip, cancelText: s.cancel, confirmText: s.sure }).then((ok) => {
             if (ok) void holder.deleteComment(i, c.id ?? 0, j === null ? 1 : 2, j);
           });
         },
@@ -169,7 +171,7 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
   return (
     <>
       <CommentThreadSheet model={holder} policy={policy} onClose={() => holder.closeSheet()} testId={`${look.testId}-sheet`} />
-      {menu && <CommentMenu testId={`${look.testId}-menu`} rows={menuRows(menu.i, menu.j)} onClose={() => setMenu(null)} />}
+      {menu && <CommentMenu testId={`${look.testId}-menu`} rows={menuRows(menu.i, menu.j)} cancelText={t.cancel} onClose={() => setMenu(null)} />}
       {holder.inputOpen && (
         <CommentInputPanel
           model={holder}

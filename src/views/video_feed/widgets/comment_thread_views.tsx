@@ -49,6 +49,42 @@ export interface CommentSheetStyle {
   idleHeartColor?: string;
   /** The input's field box and the strip it sits on; a plain grey box on the panel unless given. */
   inputColors?: InputColors;
+  /** Fixed texts of the badges, marks and menus; the catalogue's unless given. */
+  texts?: SheetTexts;
+}
+
+/** The words the sheet, its menus and its delete dialog show. */
+export interface SheetTexts {
+  author: string;
+  me: string;
+  pinned: string;
+  expandMore: string;
+  pin: string;
+  unpin: string;
+  reply: string;
+  copy: string;
+  delete: string;
+  cancel: string;
+  prompt: string;
+  deleteTip: string;
+}
+
+export function catalogueSheetTexts(): SheetTexts {
+  const s = S.current;
+  return {
+    author: s.dynamics_note_comment_identity_author,
+    me: s.dynamics_note_comment_identity_my,
+    pinned: s.dynamics_note_comment_top_up,
+    expandMore: s.dynamics_note_comment_expand_more,
+    pin: s.session_show_dialog_top,
+    unpin: s.session_show_dialog_cancel_top,
+    reply: s.dynamics_note_replay_comment_hit,
+    copy: s.long_click_msg_copy,
+    delete: s.contact_del,
+    cancel: s.cancel,
+    prompt: s.dynamics_dialog_prompt,
+    deleteTip: s.dynamics_my_comment_del_tip,
+  };
 }
 
 export interface InputColors {
@@ -61,6 +97,7 @@ export const textSize = (base: number, follows: boolean | undefined): number | s
 
 /** Where the feed's sheet and the drama's sheet differ, and what their taps do. */
 export interface CommentSheetPolicy extends CommentSheetStyle {
+  texts: SheetTexts;
   /** The post's author or the episode's uploader. */
   authorId: string | null;
   meId: string;
@@ -143,12 +180,12 @@ function Bucket({ b, i, policy }: { b: CommentVO; i: number; policy: CommentShee
           ))}
         </div>
       )}
-      {ex && <ExpanderLine ex={ex} onTap={() => policy.onExpand(b)} />}
+      {ex && <ExpanderLine ex={ex} more={policy.texts.expandMore} onTap={() => policy.onExpand(b)} />}
     </div>
   );
 }
 
-function ExpanderLine({ ex, onTap }: { ex: NonNullable<Expander>; onTap(): void }) {
+function ExpanderLine({ ex, more, onTap }: { ex: NonNullable<Expander>; more: string; onTap(): void }) {
   const style = { marginLeft: 50, fontSize: 12, padding: '4px 0 8px' } as const;
   if (ex.kind === 'loading') return <div style={{ ...style, color: '#7FB2FF' }}>{COMMENT_TEXTS.loadingReplies}</div>;
   return (
@@ -159,7 +196,7 @@ function ExpanderLine({ ex, onTap }: { ex: NonNullable<Expander>; onTap(): void 
           {expandCountText(ex.count)}
         </>
       ) : (
-        S.current.dynamics_note_comment_expand_more
+        more
       )}
     </div>
   );
@@ -167,7 +204,7 @@ function ExpanderLine({ ex, onTap }: { ex: NonNullable<Expander>; onTap(): void 
 
 /** One comment: avatar, name with its badge, text, picture, time line, pinned mark and like button. */
 function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; root: boolean; policy: CommentSheetPolicy; onAnswer(onText: boolean): void; onMenu(): void }) {
-  const s = S.current;
+  const t = policy.texts;
   const badge = commenterBadge(c.commentUserId, policy.authorId, policy.meId);
   const [broken, setBroken] = useState(false);
   const size = root ? 33 : 25;
@@ -185,7 +222,7 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
           <span style={{ color: '#999', fontSize: 13 }}>{c.commentUserName ?? ''}</span>
           {badge && (
             <span data-testid="video-comment-badge" style={{ color: BLUE, fontSize: 10, background: '#E6EFFF', borderRadius: 4, padding: '0 4px' }}>
-              {badge === 'author' ? s.dynamics_note_comment_identity_author : s.dynamics_note_comment_identity_my}
+              {badge === 'author' ? t.author : t.me}
             </span>
           )}
         </div>
@@ -219,7 +256,7 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
         </div>
         {root && c.isTop === true && (
           <span data-testid="video-comment-pinned" style={{ display: 'inline-block', marginTop: 4, color: BLUE, fontSize: 10, fontWeight: 500, background: '#FDEFF2', borderRadius: 4, padding: '0 4px' }}>
-            {s.dynamics_note_comment_top_up}
+            {t.pinned}
           </span>
         )}
       </div>
@@ -368,7 +405,7 @@ export interface MenuRow {
 }
 
 /** A comment's long-press menu: centred rows with a hairline under each, a gap, then cancel. */
-export function CommentMenu({ rows, onClose, testId }: { rows: MenuRow[]; onClose(): void; testId: string }) {
+export function CommentMenu({ rows, onClose, testId, cancelText = S.current.cancel }: { rows: MenuRow[]; onClose(): void; testId: string; cancelText?: string }) {
   const close = useBackCloses(true, onClose);
   const row = (key: string, text: string, tap: () => void, divider = true) => (
     <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: '14px 0', color: 'var(--text, #333)', borderBottom: divider ? '0.5px solid var(--cc-divider, #E5E5E5)' : undefined }}>
@@ -386,7 +423,7 @@ export function CommentMenu({ rows, onClose, testId }: { rows: MenuRow[]; onClos
           }),
         )}
         <div data-testid={`${testId}-gap`} style={{ height: 8, background: themed.page('#F3F3F2') }} />
-        {row('cancel', S.current.cancel, close, false)}
+        {row('cancel', cancelText, close, false)}
       </div>
     </Backdrop>
   );
