@@ -308,12 +308,15 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
   // the panel rides on the on-screen keyboard, which the page itself does not make room for
   const [keyboard, setKeyboard] = useState(0);
   useEffect(() => platform().keyboard.onInset(setKeyboard), []);
+  // the keyboard put away with the field keeping its focus, until the field is tapped again
+  const [keyboardAway, setKeyboardAway] = useState(false);
   const picture = model.pickedImage;
   const preview = useMemo(() => (picture ? blobUrl(picture) : null), [picture]);
   useEffect(() => () => preview?.release(), [preview]);
   const pick = async () => {
     const files = await platform().files.pick({ accept: 'image/*' });
     if (files[0]) model.setPickedImage(files[0].file);
+    setKeyboardAway(false);
     field.current?.focus();
   };
   return (
@@ -321,7 +324,7 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
       testId={testId}
       onTap={() => {
         if (actions.keyboardFirst && keyboard > 0) {
-          field.current?.blur();
+          setKeyboardAway(true);
           model.setEmojiPanel(false);
         } else if (actions.onOutside()) close();
       }}
@@ -342,7 +345,11 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
               selection={model.inputSelection}
               placeholder={model.inputHint || COMMENT_TEXTS.inputHint}
               style={{ fontSize: textSize(16, actions.fontFollows) }}
-              onTap={() => model.setEmojiPanel(false)}
+              keyboard={!model.emojiPanelOpen && !keyboardAway}
+              onTap={() => {
+                setKeyboardAway(false);
+                model.setEmojiPanel(false);
+              }}
               onChange={(v, st, en) => model.setInput(v, st, en)}
             />
           </div>
@@ -355,8 +362,11 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
             label="emoji"
             testId={testId}
             onClick={() => {
-              if (model.emojiPanelOpen) field.current?.focus();
-              else field.current?.blur();
+              // the field keeps its focus either way; the keyboard gives way to the panel
+              if (model.emojiPanelOpen) {
+                setKeyboardAway(false);
+                field.current?.focus();
+              }
               model.setEmojiPanel(!model.emojiPanelOpen);
             }}
           >
