@@ -400,7 +400,8 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
 
 function Tool({ label, testId, onClick, children }: { label: string; testId: string; onClick(): void; children: ReactNode }) {
   return (
-    <button type="button" aria-label={label} data-testid={`${testId}-${label}`} onClick={onClick} style={{ border: 0, background: 'none', color: '#AFAFB0', fontSize: 24, width: 28, height: 28, padding: 0, lineHeight: '28px' }}>
+    // a press on a tool leaves the focus in the field
+    <button type="button" aria-label={label} data-testid={`${testId}-${label}`} onMouseDown={(e) => e.preventDefault()} onClick={onClick} style={{ border: 0, background: 'none', color: '#AFAFB0', fontSize: 24, width: 28, height: 28, padding: 0, lineHeight: '28px' }}>
       {children}
     </button>
   );
