@@ -109,6 +109,7 @@ const DRAMA_COMMENTS: CommentSheetLook = {
   testId: 'short-comment',
   likedColor: '#0063FF',
   idleHeartColor: '#666666',
+  textColor: '#000000',
   fontFollows: true,
   cornerRadius: 20,
   timeAlign: 'end',

@@ -106,6 +106,7 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
     cornerRadius: look.cornerRadius,
     timeAlign: look.timeAlign,
     idleHeartColor: look.idleHeartColor,
+    textColor: look.textColor,
     texts: t,
     authorId,
     meId: me,

@@ -47,6 +47,8 @@ export interface CommentSheetStyle {
   timeAlign?: 'start' | 'end';
   /** Colour of a heart not liked. */
   idleHeartColor?: string;
+  /** Colour of a comment's text in the light theme (the dark one draws it in its text colour). */
+  textColor?: string;
   /** The input's field box and the strip it sits on; a plain grey box on the panel unless given. */
   inputColors?: InputColors;
   /** Fixed texts of the badges, marks and menus; the catalogue's unless given. */
@@ -229,7 +231,7 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
         <div
           data-testid="video-comment-text"
           {...textPress}
-          style={{ fontSize: textSize(14, policy.fontFollows), color: 'var(--text, #333)', marginTop: 2, userSelect: 'none' }}
+          style={{ fontSize: textSize(14, policy.fontFollows), color: `var(--text, ${policy.textColor ?? '#333'})`, marginTop: 2, userSelect: 'none' }}
         >
           <SpecialText text={c.content ?? ''} />
         </div>
