@@ -119,10 +119,32 @@ export default observer(function ShortPlayView({ route }: PageProps<{ series: un
   );
 });
 
-/** The drama's comment sheet: blue hearts, the footer while more pages come or 10 roots show (never loading), replies counted before they are paged. */
+/** The drama's comment sheet: blue hearts, the footer while more pages come or 10 roots show (never loading), replies counted before they are paged; its texts follow the font-size setting. */
 const DRAMA_COMMENTS: CommentSheetLook = {
   testId: 'short-comment',
   likedColor: '#0063FF',
+  idleHeartColor: '#666666',
+  textColor: '#000000',
+  fontFollows: true,
+  cornerRadius: 20,
+  timeAlign: 'end',
+  // the field's card-coloured box on a strip of the theme's primary colour
+  inputColors: { strip: 'var(--theme-primary, #0063FF)', box: 'var(--theme-card, #fff)' },
+  // the drama's sheet reads the same in every language
+  texts: {
+    author: '作者',
+    me: '我',
+    pinned: '置顶评论',
+    expandMore: '—— 展开更多 ——',
+    pin: '置顶',
+    unpin: '取消置顶',
+    reply: '回复',
+    copy: '复制',
+    delete: '删除',
+    cancel: '取消',
+    prompt: '提示',
+    deleteTip: '确定删除该评论？',
+  },
   footer: (buckets, more) => (dramaFooterShows(buckets, more) ? { more, loading: false } : null),
   expander: dramaExpander,
   rootMenuAnswerSignsIn: false,
@@ -181,7 +203,7 @@ const ShortPlayItem = observer(function ShortPlayItem({ episode, index, player, 
           <ShortOverlaySection episode={episode} controller={controller} player={player} />
           {dragging && (
             <div data-testid="short-play-time" style={{ position: 'absolute', left: '50%', bottom: u(110), transform: 'translateX(-50%)', background: 'rgba(0,0,0,0.6)', color: '#fff', borderRadius: u(8), padding: `${u(6)} ${u(12)}`, fontSize: u(16), whiteSpace: 'nowrap' }}>
-              {formatPlayTime(v.position)} / {formatPlayTime(v.duration)}
+              {formatPlayTime(v.position)}/{formatPlayTime(v.duration)}
             </div>
           )}
           {progressShown && v.initialized && (

@@ -133,7 +133,7 @@ export class ShortPlayCommentsController extends CommentThreadCore {
     this.onOutsideInput();
   }
 
-  /** Sets the reply context, or clears it (keeping the typed text) when the marker is empty; the picture goes either way. */
+  /** Sets the reply context, or clears it (keeping the typed text) when the marker is empty; the picture goes either way. Tells no view. */
   judgeSameReply(target: string, parentId: string, marker: string): void {
     if (marker === '') {
       this.replyTarget = '';
@@ -145,7 +145,7 @@ export class ShortPlayCommentsController extends CommentThreadCore {
     }
     this.dropPicture();
     this.inputHint = this.replyTarget !== '' ? replyHint(this.replyTarget) : '';
-    this.notify();
+    // no redraw: the input that opens next draws the new context
   }
 
   /** The next reply page of one root; one request per root at a time, a failure keeps the page. */

@@ -6,6 +6,7 @@ import { OssImageUtil } from '../../../utils/oss_image_util';
 import { UserInfoController } from '../../profile/index';
 import type { ShortHomeListDetailEntity } from '../entity/short_entities';
 import { shortRoutes } from '../../../router/openers/short_routes';
+import { offsetTextSize } from '../../../theme/design_unit';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const shown = (v: string | null | undefined) => (v === null || v === undefined || v === 'null' ? '' : v);
@@ -26,7 +27,7 @@ export function ShortHomeItem({ series, fromMoreSheet = false, onLeaveSheet }: {
     } else void shortRoutes.shortPlay.open(args);
   };
   return (
-    <div role="button" tabIndex={0} data-testid="short-home-item" data-short-id={series.id} onClick={open} style={{ borderRadius: u(8), background: 'var(--cc-surface-bg, #fff)', overflow: 'hidden', boxShadow: '0 1px 3px rgba(0,0,0,0.08)', cursor: 'pointer', color: 'var(--text)' }}>
+    <div role="button" tabIndex={0} data-testid="short-home-item" data-short-id={series.id} onClick={open} style={{ borderRadius: u(8), background: 'var(--theme-card, #fff)', overflow: 'hidden', boxShadow: '0 1px 3px rgba(0,0,0,0.08)', cursor: 'pointer', color: 'var(--text)' }}>
       <div style={{ position: 'relative', width: '100%', aspectRatio: '3 / 4', maxHeight: u(250), background: 'var(--bg, #eee)', color: 'var(--text)' }}>
         {!failed && cover !== '' && <img src={cover} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} draggable={false} />}
         {(failed || cover === '') && (
@@ -45,8 +46,8 @@ export function ShortHomeItem({ series, fromMoreSheet = false, onLeaveSheet }: {
         </span>
       </div>
       <div style={{ padding: `${u(6)} ${u(8)} ${u(8)}` }}>
-        <div style={{ fontSize: u(14), fontWeight: 500, color: 'var(--text, #222)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{series.name ?? ''}</div>
-        <div style={{ fontSize: u(12), color: '#999', marginTop: u(4), display: 'flex', alignItems: 'center', gap: u(4), whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        <div style={{ fontSize: offsetTextSize(14), fontWeight: 500, color: 'var(--text, #222)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{series.name ?? ''}</div>
+        <div style={{ fontSize: offsetTextSize(12), color: '#999', marginTop: u(4), display: 'flex', alignItems: 'center', gap: u(4), whiteSpace: 'nowrap', overflow: 'hidden' }}>
           <span>{s.short_play_home_episode(count(series.episodes))}</span>
           <span style={{ width: 1, height: u(10), background: '#ddd' }} />
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{series.tags ?? ''}</span>

@@ -21,7 +21,7 @@ function gated(f: () => void): () => void {
   };
 }
 
-/** The episode overlay: the series' author and introduction at the left, the side buttons at the right. */
+/** The episode overlay: the series' author and the episode's text at the left, the side buttons at the right. */
 export const ShortOverlaySection = observer(function ShortOverlaySection({ episode, controller, player }: { episode: ShortEpisodeDetailEntity; controller: ShortPlayController; player: VideoController | null }) {
   void controller.version;
   // a comment written or deleted in the sheet moves the episode's count
@@ -46,7 +46,7 @@ export const ShortOverlaySection = observer(function ShortOverlaySection({ episo
           })}
         />
         <div style={{ maxHeight: u(350), overflowY: 'auto', color: '#fff', fontSize: u(14), textShadow: '0 1px 2px rgba(0,0,0,0.6)' }} onClick={(e) => e.stopPropagation()}>
-          <ExpandableMoreTextField content={series.intro ?? ''} style={{ color: '#fff' }} />
+          <ExpandableMoreTextField content={episode.content ?? ''} style={{ color: '#fff' }} />
         </div>
       </div>
       <div style={{ pointerEvents: 'auto' }}>

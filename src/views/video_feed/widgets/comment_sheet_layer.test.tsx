@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { memoryPlatform } from '../../../platform/memory';
 import { ManualClock } from '../../../platform/clock';
 import { setPlatform } from '../../../platform';
-import { provide, put, resetRegistry } from '../../../core/registry';
+import { find, provide, put, resetRegistry } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import { BaseResponse } from '../../../http/base_response';
 import { appNavigator } from '../../../router/app_navigator';
@@ -18,6 +18,8 @@ import { newUserInfoController } from '../../profile/testing/users';
 import { CommentThreadCore } from '../controller/comment_thread_core';
 import { dramaExpander, dramaFooterShows, feedExpander, feedFooterShows } from '../video_comment_rules';
 import { CommentSheetLayer, type CommentSheetHolder, type CommentSheetLook } from './comment_sheet_layer';
+import { S } from '../../../generated/l10n';
+import * as dialogs from '../../../components/back_closable_dialog';
 
 const FEED: CommentSheetLook = {
   testId: 'feed',
@@ -116,6 +118,39 @@ describe('the shared comment sheet', () => {
     const v = render(<CommentSheetLayer holder={h} authorId="9" look={look} />);
     menuTap(v, look, which, 'reply');
     expect([login.mock.calls.length, h.asked, v.queryAllByTestId(`${look.testId}-menu`).length]).toEqual([logins, asked, menus]);
+  });
+
+  test.each([
+    ['the feed\'s sheet speaks the catalogue\'s language', FEED, ['作者', '回覆', '複製', '刪除', '取消'], '確定刪除該評論？'],
+    ['a sheet with its own texts keeps them in every language', { ...DRAMA, texts: { author: 'A', me: 'M', pinned: 'P', expandMore: 'E', pin: '顶', unpin: 'U', reply: '答', copy: '抄', delete: '删', cancel: '不', prompt: '示', deleteTip: '删吗' } }, ['A', '答', '抄', '删', '不'], '删吗'],
+  ] as const)('%s', async (_n, look, shown, tip) => {
+    await S.load({ languageCode: 'zh', countryCode: 'TW' });
+    try {
+      signIn('8');
+      const asked = vi.spyOn(dialogs, 'confirmDialog').mockResolvedValue(false);
+      const v = render(<CommentSheetLayer holder={new Holder(false)} authorId="9" look={look} />);
+      const badge = v.getAllByTestId('video-comment-badge')[0]!.textContent;
+      fireEvent.contextMenu(v.getAllByTestId('video-reply')[0]!.querySelector('[data-testid="video-comment-text"]')!);
+      const entries = v.getAllByRole('menuitem').map((e) => e.textContent);
+      fireEvent.click(v.getByTestId(`${look.testId}-menu-delete`));
+      expect([badge, ...entries]).toEqual(shown);
+      expect(asked.mock.calls[0]![0].content).toBe(tip);
+    } finally {
+      await S.load({ languageCode: 'zh', countryCode: 'CN' });
+    }
+  });
+
+  test('a comment\'s picture shows its small copy in the list and opens the viewer on the address as stored', () => {
+    const oss = find(OssImageUtil);
+    const stored = 'https://f.example.com/c/a.png';
+    const h = new Holder(false);
+    h.comments[0]!.comment.images = stored;
+    const opened = vi.spyOn(imageViewerRoute, 'open').mockResolvedValue(undefined);
+    const v = render(<CommentSheetLayer holder={h} authorId="9" look={DRAMA} />);
+    const picture = v.getAllByLabelText('picture')[0]!;
+    expect(picture.querySelector('img')!.getAttribute('src')).toBe(String(oss.convertUrl(stored)));
+    fireEvent.click(picture);
+    expect(opened.mock.calls.map((c) => c[0])).toEqual([{ images: [stored], index: 0 }]);
   });
 
   test('a menu answer opens the input once the menu has gone; a comment that cannot be answered says so', async () => {

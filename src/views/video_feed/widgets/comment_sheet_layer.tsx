@@ -16,7 +16,7 @@ import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_pe
 import type { Comment, CommentVO } from '../../../records/comment';
 import { UserInfoController } from '../../profile/index';
 import { COMMENT_TEXTS, type Expander } from '../video_comment_rules';
-import { CommentInputPanel, CommentMenu, CommentThreadSheet, LoadMoreFooter, type CommentSheetPolicy, type CommentThreadModel, type MenuRow } from './comment_thread_views';
+import { catalogueSheetTexts, CommentInputPanel, CommentMenu, CommentThreadSheet, LoadMoreFooter, type CommentSheetPolicy, type CommentSheetStyle, type CommentThreadModel, type MenuRow } from './comment_thread_views';
 
 /** What the sheet asks of a comments holder beyond what it draws: the taps' operations. */
 export interface CommentSheetHolder extends CommentThreadModel {
@@ -47,7 +47,7 @@ export interface CommentSheetHolder extends CommentThreadModel {
 }
 
 /** Where the feed's sheet and the drama's differ in what they show and how they answer. */
-export interface CommentSheetLook {
+export interface CommentSheetLook extends CommentSheetStyle {
   /** Prefix of the test ids: `<prefix>-sheet`, `<prefix>-menu`, `<prefix>-input`. */
   testId: string;
   /** The colour of a liked comment's heart, and of one not liked (grey unless given). */
@@ -86,6 +86,7 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
   shown.current = holder.sheetOpen;
   if (!holder.sheetOpen) return null;
   const s = S.current;
+  const t = look.texts ?? catalogueSheetTexts();
   const me = users.userId;
   const signedIn = () => {
     if (users.isLogin) return true;
@@ -104,6 +105,12 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
     return f ? <LoadMoreFooter more={f.more} loading={f.loading} /> : null;
   };
   const policy: CommentSheetPolicy = {
+    fontFollows: look.fontFollows,
+    cornerRadius: look.cornerRadius,
+    timeAlign: look.timeAlign,
+    idleHeartColor: look.idleHeartColor,
+    textColor: look.textColor,
+    texts: t,
     authorId,
     meId: me,
     likedColor: look.likedColor,
@@ -145,20 +152,20 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
       if (pinnable) void holder.togglePin!(i, () => shown.current);
     };
     const rows: Record<RootMenuRow, Omit<MenuRow, 'key'>> = {
-      pin: { text: s.session_show_dialog_top, onTap: pin, allowed: pinnable ? signedIn : undefined },
-      unpin: { text: s.session_show_dialog_cancel_top, onTap: pin, allowed: pinnable ? signedIn : undefined },
-      reply: { text: s.dynamics_note_replay_comment_hit, onTap: () => answerFromMenu(i, j), allowed: () => menuAnswerAllowed(j) },
+      pin: { text: t.pin, onTap: pin, allowed: pinnable ? signedIn : undefined },
+      unpin: { text: t.unpin, onTap: pin, allowed: pinnable ? signedIn : undefined },
+      reply: { text: t.reply, onTap: () => answerFromMenu(i, j), allowed: () => menuAnswerAllowed(j) },
       copy: {
-        text: s.long_click_msg_copy,
+        text: t.copy,
         onTap: () => {
           void ClipboardUtil.setData(commentCopyText(c.content));
           void IMToast.showToast(COMMENT_TEXTS.copied);
         },
       },
       delete: {
-        text: s.contact_del,
+        text: t.delete,
         onTap: () => {
-          void confirmDialog({ title: s.dynamics_dialog_prompt, content: s.dynamics_my_comment_del_tip, cancelText: s.cancel, confirmText: s.sure }).then((ok) => {
+          void confirmDialog({ title: t.prompt, content: t.deleteTip, cancelText: s.cancel, confirmText: s.sure }).then((ok) => {
             if (ok) void holder.deleteComment(i, c.id ?? 0, j === null ? 1 : 2, j);
           });
         },
@@ -170,7 +177,7 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
   return (
     <>
       <CommentThreadSheet model={holder} policy={policy} onClose={() => holder.closeSheet()} testId={`${look.testId}-sheet`} />
-      {menu && <CommentMenu testId={`${look.testId}-menu`} rows={menuRows(menu.i, menu.j)} onClose={() => setMenu(null)} />}
+      {menu && <CommentMenu testId={`${look.testId}-menu`} rows={menuRows(menu.i, menu.j)} cancelText={t.cancel} onClose={() => setMenu(null)} />}
       {holder.inputOpen && (
         <CommentInputPanel
           model={holder}
@@ -185,6 +192,8 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
               return false;
             },
             keyboardFirst: look.keyboardFirst,
+            fontFollows: look.fontFollows,
+            colors: look.inputColors,
             onClosed: () => holder.closeInput(),
           }}
         />

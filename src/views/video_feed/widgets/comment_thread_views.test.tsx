@@ -45,8 +45,13 @@ test('a tap outside with the keyboard up puts the keyboard away first where the 
   };
   act(() => model.setEmojiPanel(true));
   act(() => p.keyboard.emit(300));
+  const field = r.getByTestId('c-field') as HTMLTextAreaElement;
+  field.focus();
   tapOutside();
-  expect([outside, model.emojiPanelOpen]).toEqual([[], false]);
+  // the keyboard goes, the field keeps its focus
+  expect([outside, model.emojiPanelOpen, field.inputMode, document.activeElement === field]).toEqual([[], false, 'none', true]);
+  fireEvent.click(field);
+  expect(field.inputMode).toBe('');
   act(() => p.keyboard.emit(0));
   tapOutside();
   expect(outside).toEqual(['tap']);

@@ -40,8 +40,69 @@ export interface CommentThreadModel {
   setPickedImage(file: Blob | null): void;
 }
 
+/** How one sheet draws where the feed's and the drama's differ; left out, the feed's way. */
+export interface CommentSheetStyle {
+  /** The sheet's texts of size 12, 14 and 16 follow the user's font-size setting. */
+  fontFollows?: boolean;
+  /** Radius of the sheet's top corners (12 unless given). */
+  cornerRadius?: number;
+  /** Where the time line sits in its row. */
+  timeAlign?: 'start' | 'end';
+  /** Colour of a heart not liked. */
+  idleHeartColor?: string;
+  /** Colour of a comment's text in the light theme (the dark one draws it in its text colour). */
+  textColor?: string;
+  /** The input's field box and the strip it sits on; a plain grey box on the panel unless given. */
+  inputColors?: InputColors;
+  /** Fixed texts of the badges, marks and menus; the catalogue's unless given. */
+  texts?: SheetTexts;
+}
+
+/** The words the sheet, its menus and its delete dialog show. */
+export interface SheetTexts {
+  author: string;
+  me: string;
+  pinned: string;
+  expandMore: string;
+  pin: string;
+  unpin: string;
+  reply: string;
+  copy: string;
+  delete: string;
+  cancel: string;
+  prompt: string;
+  deleteTip: string;
+}
+
+export function catalogueSheetTexts(): SheetTexts {
+  const s = S.current;
+  return {
+    author: s.dynamics_note_comment_identity_author,
+    me: s.dynamics_note_comment_identity_my,
+    pinned: s.dynamics_note_comment_top_up,
+    expandMore: s.dynamics_note_comment_expand_more,
+    pin: s.session_show_dialog_top,
+    unpin: s.session_show_dialog_cancel_top,
+    reply: s.dynamics_note_replay_comment_hit,
+    copy: s.long_click_msg_copy,
+    delete: s.contact_del,
+    cancel: s.cancel,
+    prompt: s.dynamics_dialog_prompt,
+    deleteTip: s.dynamics_my_comment_del_tip,
+  };
+}
+
+export interface InputColors {
+  strip: string;
+  box: string;
+}
+
+/** A size that follows the font-size setting where the sheet says so. */
+export const textSize = (base: number, follows: boolean | undefined): number | string => (follows ? offsetTextSize(base) : base);
+
 /** Where the feed's sheet and the drama's sheet differ, and what their taps do. */
-export interface CommentSheetPolicy {
+export interface CommentSheetPolicy extends CommentSheetStyle {
+  texts: SheetTexts;
   /** The post's author or the episode's uploader. */
   authorId: string | null;
   meId: string;
@@ -83,8 +144,8 @@ export const CommentThreadSheet = observer(function CommentThreadSheet({ model, 
   const footer = policy.footer(comments.length);
   return (
     <Backdrop onTap={close} testId={testId}>
-      <div role="dialog" aria-modal="true" aria-label={commentSheetHeader(model.commentTotal)} style={{ height, background: 'var(--cc-surface-bg, #fff)', borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)', color: 'var(--text)' }}>
-        <div data-testid={`${testId}-header`} style={{ textAlign: 'center', fontSize: 14, color: 'var(--text, #333)', padding: '12px 0' }}>
+      <div role="dialog" aria-modal="true" aria-label={commentSheetHeader(model.commentTotal)} style={{ height, background: 'var(--cc-surface-bg, #fff)', borderRadius: `${policy.cornerRadius ?? 12}px ${policy.cornerRadius ?? 12}px 0 0`, display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)', color: 'var(--text)' }}>
+        <div data-testid={`${testId}-header`} style={{ textAlign: 'center', fontSize: textSize(14, policy.fontFollows), color: 'var(--text, #333)', padding: '12px 0' }}>
           {commentSheetHeader(model.commentTotal)}
         </div>
         <div data-testid={`${testId}-rule`} style={{ height: 0.5, background: themed.line('#E5E5E5') }} />
@@ -130,12 +191,12 @@ function Bucket({ b, i, policy }: { b: CommentVO; i: number; policy: CommentShee
           ))}
         </div>
       )}
-      {ex && <ExpanderLine ex={ex} onTap={() => policy.onExpand(b)} />}
+      {ex && <ExpanderLine ex={ex} more={policy.texts.expandMore} onTap={() => policy.onExpand(b)} />}
     </div>
   );
 }
 
-function ExpanderLine({ ex, onTap }: { ex: NonNullable<Expander>; onTap(): void }) {
+function ExpanderLine({ ex, more, onTap }: { ex: NonNullable<Expander>; more: string; onTap(): void }) {
   const style = { marginLeft: 50, fontSize: 12, padding: '4px 0 8px' } as const;
   if (ex.kind === 'loading') return <div style={{ ...style, color: '#7FB2FF' }}>{COMMENT_TEXTS.loadingReplies}</div>;
   return (
@@ -146,7 +207,7 @@ function ExpanderLine({ ex, onTap }: { ex: NonNullable<Expander>; onTap(): void 
           {expandCountText(ex.count)}
         </>
       ) : (
-        S.current.dynamics_note_comment_expand_more
+        more
       )}
     </div>
   );
@@ -154,7 +215,7 @@ function ExpanderLine({ ex, onTap }: { ex: NonNullable<Expander>; onTap(): void 
 
 /** One comment: avatar, name with its badge, text, picture, time line, pinned mark and like button. */
 function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; root: boolean; policy: CommentSheetPolicy; onAnswer(onText: boolean): void; onMenu(): void }) {
-  const s = S.current;
+  const t = policy.texts;
   const badge = commenterBadge(c.commentUserId, policy.authorId, policy.meId);
   const [broken, setBroken] = useState(false);
   const size = root ? 33 : 25;
@@ -172,14 +233,14 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
           <span style={{ color: '#999', fontSize: 13 }}>{c.commentUserName ?? ''}</span>
           {badge && (
             <span data-testid="video-comment-badge" style={{ color: BLUE, fontSize: 10, background: BADGE_GROUND, borderRadius: 4, padding: '0 4px' }}>
-              {badge === 'author' ? s.dynamics_note_comment_identity_author : s.dynamics_note_comment_identity_my}
+              {badge === 'author' ? t.author : t.me}
             </span>
           )}
         </div>
         <div
           data-testid="video-comment-text"
           {...textPress}
-          style={{ fontSize: root && policy.rootTextFollowsFont ? offsetTextSize(14) : 14, color: 'var(--text, #333)', marginTop: 2, userSelect: 'none' }}
+          style={{ fontSize: textSize(14, policy.fontFollows || (root && policy.rootTextFollowsFont)), color: `var(--text, ${policy.textColor ?? '#333'})`, marginTop: 2, userSelect: 'none' }}
         >
           <SpecialText text={c.content ?? ''} />
         </div>
@@ -204,17 +265,17 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
             )}
           </div>
         )}
-        <div data-testid="video-comment-time" style={{ color: '#999', fontSize: 12, marginTop: 4, whiteSpace: 'pre', overflow: 'hidden' }}>
+        <div data-testid="video-comment-time" style={{ color: '#999', fontSize: textSize(12, policy.fontFollows), marginTop: 4, whiteSpace: 'pre', overflow: 'hidden', textAlign: policy.timeAlign ?? 'start' }}>
           {`${commentShowTime(c, platform().clock.now())}  ${c.province ?? ''}  ${COMMENT_TEXTS.reply}`}
         </div>
         {root && c.isTop === true && (
           <span data-testid="video-comment-pinned" style={{ display: 'inline-block', marginTop: 4, color: BLUE, fontSize: 10, fontWeight: 500, background: '#FDEFF2', borderRadius: 4, padding: '0 4px' }}>
-            {s.dynamics_note_comment_top_up}
+            {t.pinned}
           </span>
         )}
       </div>
       <div style={{ flex: 'none', width: 32, display: 'flex', justifyContent: 'center' }}>
-        <LikeButton testId="video-comment-like" liked={liked} count={c.likes} size={24} heart={18} fontSize={12} stacked showZero likedColor={policy.likedColor} idleColor={policy.likeIdleColor} onTap={() => policy.onLike(c)} />
+        <LikeButton testId="video-comment-like" liked={liked} count={c.likes} size={24} heart={18} fontSize={12} stacked showZero likedColor={policy.likedColor} idleColor={policy.idleHeartColor ?? policy.likeIdleColor} onTap={() => policy.onLike(c)} />
       </div>
     </div>
   );
@@ -246,6 +307,9 @@ export interface CommentInputActions {
   onOutside(): boolean;
   /** A tap outside while the keyboard is up only puts the keyboard (and the emoji panel) away. */
   keyboardFirst?: boolean;
+  /** The field's text follows the user's font-size setting. */
+  fontFollows?: boolean;
+  colors?: InputColors;
   onClosed(): void;
 }
 
@@ -258,12 +322,15 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
   // the panel rides on the on-screen keyboard, which the page itself does not make room for
   const [keyboard, setKeyboard] = useState(0);
   useEffect(() => platform().keyboard.onInset(setKeyboard), []);
+  // the keyboard put away with the field keeping its focus, until the field is tapped again
+  const [keyboardAway, setKeyboardAway] = useState(false);
   const picture = model.pickedImage;
   const preview = useMemo(() => (picture ? blobUrl(picture) : null), [picture]);
   useEffect(() => () => preview?.release(), [preview]);
   const pick = async () => {
     const files = await platform().files.pick({ accept: 'image/*' });
     if (files[0]) model.setPickedImage(files[0].file);
+    setKeyboardAway(false);
     field.current?.focus();
   };
   return (
@@ -271,7 +338,7 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
       testId={testId}
       onTap={() => {
         if (actions.keyboardFirst && keyboard > 0) {
-          field.current?.blur();
+          setKeyboardAway(true);
           model.setEmojiPanel(false);
         } else if (actions.onOutside()) close();
       }}
@@ -283,17 +350,23 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
         data-testid={`${testId}-panel`}
         style={{ background: 'var(--cc-surface-bg, #fff)', padding: '10px 12px', paddingBottom: keyboard > 0 ? 10 : 'calc(10px + env(safe-area-inset-bottom))', marginBottom: keyboard, color: 'var(--text)' }}
       >
-        <div style={{ background: 'var(--bg, #F5F5F5)', borderRadius: 20, padding: '8px 12px', color: 'var(--text)' }}>
-          <RichTextField
-            ref={field}
-            testId={`${testId}-field`}
-            value={model.inputText}
-            selection={model.inputSelection}
-            placeholder={model.inputHint || COMMENT_TEXTS.inputHint}
-            style={{ fontSize: 16 }}
-            onTap={() => model.setEmojiPanel(false)}
-            onChange={(v, st, en) => model.setInput(v, st, en)}
-          />
+        <div data-testid={`${testId}-strip`} style={actions.colors ? { background: actions.colors.strip, margin: '-10px -12px 0', padding: '8px 12px' } : undefined}>
+          <div style={{ background: actions.colors?.box ?? 'var(--bg, #F5F5F5)', borderRadius: 20, padding: '8px 12px', color: 'var(--text)' }}>
+            <RichTextField
+              ref={field}
+              testId={`${testId}-field`}
+              value={model.inputText}
+              selection={model.inputSelection}
+              placeholder={model.inputHint || COMMENT_TEXTS.inputHint}
+              style={{ fontSize: textSize(16, actions.fontFollows) }}
+              keyboard={!model.emojiPanelOpen && !keyboardAway}
+              onTap={() => {
+                setKeyboardAway(false);
+                model.setEmojiPanel(false);
+              }}
+              onChange={(v, st, en) => model.setInput(v, st, en)}
+            />
+          </div>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', height: 40, gap: 14 }}>
           <Tool label="mention" testId={testId} onClick={actions.onMention}>
@@ -303,15 +376,18 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
             label="emoji"
             testId={testId}
             onClick={() => {
-              if (model.emojiPanelOpen) field.current?.focus();
-              else field.current?.blur();
+              // the field keeps its focus either way; the keyboard gives way to the panel
+              if (model.emojiPanelOpen) {
+                setKeyboardAway(false);
+                field.current?.focus();
+              }
               model.setEmojiPanel(!model.emojiPanelOpen);
             }}
           >
             {model.emojiPanelOpen ? '⌨' : '☺'}
           </Tool>
           <Tool label="picture" testId={testId} onClick={() => void pick()}>
-            ▣
+            <ImageIcon size={24} color="#AFAFB0" />
           </Tool>
           <span style={{ flex: 1 }} />
           <button type="button" data-testid={`${testId}-send`} onClick={actions.onSend} style={{ border: 0, background: BLUE, color: '#fff', fontSize: 13, borderRadius: 14, padding: '6px 16px' }}>
@@ -338,7 +414,8 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
 
 function Tool({ label, testId, onClick, children }: { label: string; testId: string; onClick(): void; children: ReactNode }) {
   return (
-    <button type="button" aria-label={label} data-testid={`${testId}-${label}`} onClick={onClick} style={{ border: 0, background: 'none', color: '#AFAFB0', fontSize: 24, width: 28, height: 28, padding: 0, lineHeight: '28px' }}>
+    // a press on a tool leaves the focus in the field
+    <button type="button" aria-label={label} data-testid={`${testId}-${label}`} onMouseDown={(e) => e.preventDefault()} onClick={onClick} style={{ border: 0, background: 'none', color: '#AFAFB0', fontSize: 24, width: 28, height: 28, padding: 0, lineHeight: '28px' }}>
       {children}
     </button>
   );
@@ -353,7 +430,7 @@ export interface MenuRow {
 }
 
 /** A comment's long-press menu: centred rows with a hairline under each, a gap, then cancel. */
-export function CommentMenu({ rows, onClose, testId }: { rows: MenuRow[]; onClose(): void; testId: string }) {
+export function CommentMenu({ rows, onClose, testId, cancelText = S.current.cancel }: { rows: MenuRow[]; onClose(): void; testId: string; cancelText?: string }) {
   const close = useBackCloses(true, onClose);
   const row = (key: string, text: string, tap: () => void, divider = true) => (
     <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: offsetTextSize(16), padding: '14px 0', color: 'var(--text, #333)', borderBottom: divider ? '0.5px solid var(--cc-divider, #E5E5E5)' : undefined }}>
@@ -371,7 +448,7 @@ export function CommentMenu({ rows, onClose, testId }: { rows: MenuRow[]; onClos
           }),
         )}
         <div data-testid={`${testId}-gap`} style={{ height: 8, background: themed.page('#F3F3F2') }} />
-        {row('cancel', S.current.cancel, close, false)}
+        {row('cancel', cancelText, close, false)}
       </div>
     </Backdrop>
   );
