@@ -11,6 +11,8 @@ import { ShortHomeListEntity, type ShortHomeListDetailEntity } from '../entity/s
 import { ShortPlayServices } from '../short_services';
 import { DialogShareShortView } from './dialog_share_short_view';
 import { ShortHomeItem } from './short_home_item';
+import { StaggeredGrid } from '../../../widgets/staggered_grid/staggered_grid';
+import { Utils } from '../../../utils/utils';
 import { themedSheet } from '../../../platform/theme_frame';
 import { themed } from '../../../theme/themed';
 
@@ -74,7 +76,7 @@ export const DialogShortMoreView = observer(function DialogShortMoreView({ contr
             <div data-testid="short-more-episodes" style={{ flex: 1, overflowY: 'auto' }}>
               {controller.episodes.map((e, i) => {
                 const current = e.id !== null && e.id === currentId;
-                const cover = e.coverUrl && e.coverUrl !== 'null' ? e.coverUrl : (series.coverUrl ?? '');
+                const cover = Utils.isEmpty(e.coverUrl) ? (series.coverUrl ?? '') : e.coverUrl!;
                 return (
                   <div
                     key={e.id ?? i}
@@ -131,12 +133,8 @@ export const DialogShortMoreView = observer(function DialogShortMoreView({ contr
             </div>
           </div>
         ) : (
-          <div data-testid="short-more-recommend" style={{ flex: 1, overflowY: 'auto', padding: `${u(10)} ${u(12)}`, columnCount: 2, columnGap: u(8) }}>
-            {recommend.map((r) => (
-              <div key={r.id} style={{ breakInside: 'avoid', marginBottom: u(6) }}>
-                <ShortHomeItem series={r} fromMoreSheet onLeaveSheet={close} />
-              </div>
-            ))}
+          <div data-testid="short-more-recommend" style={{ flex: 1, overflowY: 'auto', padding: `${u(10)} ${u(12)}` }}>
+            <StaggeredGrid gap={8} rowGap={6} cells={recommend.map((r, i) => ({ key: `${r.id}-${i}`, node: <ShortHomeItem series={r} fromMoreSheet onLeaveSheet={close} /> }))} />
           </div>
         )}
       </div>

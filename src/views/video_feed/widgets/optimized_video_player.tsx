@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { warnLog } from '../../../core/log';
 import type { VideoController, VideoState } from '../../../platform/video_player';
-import { videoReachedEnd, type BufferWaitDeps } from '../video_buffer_rules';
+import { videoReachedEnd, videoShowsBuffering, type BufferWaitDeps } from '../video_buffer_rules';
 import { tapVideo } from './optimized_video_tap';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -28,11 +28,11 @@ export function useVideoValue(controller: VideoController | null): VideoState | 
   return controller?.value ?? null;
 }
 
-/** A white ring turning once a second. */
+/** A white ring turning once every 1.5 s. */
 function Spinner({ testId }: { testId: string }) {
   return (
     <div data-testid={testId} role="progressbar" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      <div style={{ width: u(36), height: u(36), boxSizing: 'border-box', borderRadius: '50%', border: `${u(3)} solid rgba(255,255,255,0.3)`, borderTopColor: '#fff', animation: 'optimized-video-spin 1s linear infinite' }} />
+      <div style={{ width: u(36), height: u(36), boxSizing: 'border-box', borderRadius: '50%', border: `${u(3)} solid rgba(255,255,255,0.3)`, borderTopColor: '#fff', animation: 'optimized-video-spin 1.5s linear infinite' }} />
       <style>{'@keyframes optimized-video-spin{to{transform:rotate(360deg)}}'}</style>
     </div>
   );
@@ -40,7 +40,7 @@ function Spinner({ testId }: { testId: string }) {
 
 /**
  * The tap-to-pause video of a feed post or a drama episode: a spinner until the player is
- * initialised and while it buffers, the picture fitted in its box, and the large play icon
+ * initialised and while it buffers before playback really started (`videoShowsBuffering`), the picture fitted in its box, and the large play icon
  * after the viewer paused it (or at the end where a tap replays). A tap pauses, or plays once
  * enough is buffered (`tapVideo`).
  */
@@ -77,7 +77,7 @@ export function OptimizedVideoPlayer({ controller, onReplay, keyText, wait, test
   return (
     <div data-testid={`${testId}-player`} data-playing={v?.playing ? '1' : '0'} style={{ position: 'absolute', inset: 0 }} onClick={() => void onTap()}>
       <div ref={box} style={{ position: 'absolute', inset: 0 }} />
-      {(!ready || v.buffering) && <Spinner testId={`${testId}-${ready ? 'buffering' : 'loading'}`} />}
+      {(!ready || videoShowsBuffering(v)) && <Spinner testId={`${testId}-${ready ? 'buffering' : 'loading'}`} />}
       {ready && !v.playing && (pausedByUser || (end && onReplay !== undefined)) && (
         <div data-testid={`${testId}-play-icon`} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           <svg viewBox="0 0 24 24" style={{ width: u(240), height: u(240) }}>
