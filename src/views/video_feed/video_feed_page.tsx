@@ -151,6 +151,8 @@ const FEED_COMMENTS: CommentSheetLook = {
   expander: feedExpander,
   rootMenuAnswerSignsIn: true,
   keyboardFirst: false,
+  // the component kit's secondary grey text colour
+  inputBarrier: 'rgba(0,0,0,0.6)',
 };
 
 const iconButton = { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' } as const;

@@ -19,7 +19,7 @@ import { themed } from '../../../theme/themed';
 const u = (n: number) => `calc(${n} * var(--u))`;
 const shown = (v: string | null | undefined) => (v === null || v === undefined || v === 'null' ? '' : v);
 const count = (v: string | null | undefined) => (shown(v) === '' ? '0' : shown(v));
-const divider = <span style={{ width: 1, height: u(10), background: '#ddd', flex: 'none' }} />;
+const divider = <span style={{ width: 1, height: u(10), background: themed.line('#ddd'), flex: 'none' }} />;
 
 /** The player's more sheet: the drama's header and introduction, its episodes, other dramas, share and follow. */
 export const DialogShortMoreView = observer(function DialogShortMoreView({ controller, onClose }: { controller: ShortPlayController; onClose(): void }) {

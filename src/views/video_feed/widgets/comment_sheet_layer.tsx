@@ -60,6 +60,8 @@ export interface CommentSheetLook {
   rootMenuAnswerSignsIn: boolean;
   /** A tap outside the input while the keyboard is up only puts the keyboard away. */
   keyboardFirst: boolean;
+  /** The colour over the sheet while the input is open; the sheet's dim when absent. */
+  inputBarrier?: string;
 }
 
 export interface CommentSheetLayerProps {
@@ -179,6 +181,7 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
               return false;
             },
             keyboardFirst: look.keyboardFirst,
+            barrier: look.inputBarrier,
             onClosed: () => holder.closeInput(),
           }}
         />

@@ -23,6 +23,7 @@ import type { VideoFeedVm } from '../controller/video_feed_vm_controller';
 import { VideoFeedCommentSheetToken } from '../video_feed_comment_entry';
 import { AuthorRow, SideButtonColumn } from './interaction_button';
 import { themedSheet } from '../../../platform/theme_frame';
+import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -147,7 +148,7 @@ function VideoFeedMoreSheet({ vm, shown, onClose }: { vm: VideoFeedVm; shown(): 
         {own && row('delete', s.contact_del, remove)}
         {row('uninterested', s.uninterested, gated(() => IMToast.showToast(s.uninterested_tip)))}
         {row('report', s.long_click_msg_report, gated(() => void reportRoutes.reportSelect.open({ targetType: 3, targetId: post?.userId ?? '', reportedItemId: post?.id == null ? '' : String(post.id), contentKind: 6 })))}
-        <div style={{ height: u(8), background: '#F3F3F2' }} />
+        <div style={{ height: u(8), background: themed.page('#F3F3F2') }} />
         <div role="menuitem" tabIndex={0} data-testid="video-more-cancel" onClick={close} style={{ textAlign: 'center', fontSize: u(16), padding: `${u(14)} 0`, color: 'var(--text, #333)' }}>
           {s.cancel}
         </div>
