@@ -1,7 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { showDialog } from '../../../components/back_closable_dialog';
 import { IMToast } from '../../../components/toast/im_toast';
 import { find, tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
@@ -10,6 +9,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { ApiCircle } from '../../circle';
 import { MyDynamicsController } from '../../dynamics';
+import { showDeletePostDialog } from '../../dynamics/ui';
 import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_people_info_router';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { settings } from '../../../core/settings';
@@ -115,33 +115,17 @@ function VideoFeedMoreSheet({ vm, shown, onClose }: { vm: VideoFeedVm; shown(): 
       {text}
     </div>
   );
-  // 确定 keeps the dialog open until the post is deleted; a refused deletion leaves it open
-  const remove = () => {
-    const h = showDialog({
-      title: s.dynamics_dialog_prompt,
-      content: s.dynamics_dialog_del_note_tip,
-      closeOnAction: false,
-      actions: [
-        [
-          { key: 'cancel', text: s.cancel, onClick: () => h.close() },
-          {
-            key: 'confirm',
-            text: s.sure,
-            bold: true,
-            onClick: async () => {
-              const id = post?.id ?? 0;
-              if (id === 0) return;
-              if (vm.mode !== 2) return find(MyDynamicsController).deleteDynamics(id, () => h.close());
-              const res = await find(ApiCircle).deleteMyCirclePost(id);
-              if (!shown() || !res.isSuccess) return;
-              eventBus.fire(new DynamicsDelEvent(id, 'circle'));
-              h.close();
-            },
-          },
-        ],
-      ],
+  // a refused deletion leaves the dialog open
+  const remove = () =>
+    showDeletePostDialog(async (closeDialog) => {
+      const id = post?.id ?? 0;
+      if (id === 0) return;
+      if (vm.mode !== 2) return find(MyDynamicsController).deleteDynamics(id, closeDialog);
+      const res = await find(ApiCircle).deleteMyCirclePost(id);
+      if (!shown() || !res.isSuccess) return;
+      eventBus.fire(new DynamicsDelEvent(id, 'circle'));
+      closeDialog();
     });
-  };
   return (
     <Popup {...themedSheet} visible onMaskClick={close} bodyStyle={{ borderRadius: `${u(10)} ${u(10)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div role="menu" data-testid="video-more-sheet" onClick={(e) => e.stopPropagation()}>
