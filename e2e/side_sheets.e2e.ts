@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn } from './harness';
+import { nextFrames, sendDramaCard, startE2E, type E2E, shown, signIn } from './harness';
 import { issueToken } from '../server/sessions';
 import { SEEDED_USERS } from '../server/features/api_login';
 
@@ -22,6 +22,7 @@ async function publish(userId: string, body: Record<string, unknown>): Promise<n
 
 beforeAll(async () => {
   e = await startE2E();
+  await sendDramaCard(e.server, peer, me.id, 9001);
 });
 afterAll(async () => {
   await e?.close();
@@ -97,4 +98,38 @@ test('the comment input: the emoji button swaps the keyboard for the panel with 
   await page.touchscreen.tap(187, 300);
   await expect.poll(() => page.getByTestId('video-comment-input-panel').count()).toBe(0);
   await expect(page.getByTestId('video-comment-sheet').count()).resolves.toBe(1);
+});
+
+/** A finger put down at `from`, moved `dy` px down in eight steps (a frame each), and lifted. */
+async function fingerDrag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= 8; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * step) / 8 }] });
+      await nextFrames(page, 1);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test("the drama's more sheet closes on a finger dragging it down, not on one scrolling its episode list", async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, me.phone);
+  await page.getByTestId('conversation-item').filter({ hasText: peer.nickname }).click();
+  await page.getByTestId('drama-card').last().click();
+  const player = shown(page, '/shortPlay');
+  await player.getByTestId('short-play-item-0').getByTestId('short-play-bottom-bar').tap();
+  const sheet = page.getByTestId('short-more-sheet');
+  await sheet.waitFor();
+  const list = (await page.getByTestId('short-more-episodes').boundingBox())!;
+  await fingerDrag(page, { x: list.x + list.width / 2, y: list.y + 20 }, 300);
+  await nextFrames(page, 2);
+  expect(await sheet.count()).toBe(1);
+  const head = (await sheet.boundingBox())!;
+  await fingerDrag(page, { x: head.x + head.width / 2, y: head.y + 40 }, 320);
+  await expect.poll(() => sheet.count()).toBe(0);
+  await expect(player.count()).resolves.toBe(1);
 });
