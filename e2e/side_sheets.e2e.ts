@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nextFrames, sendDramaCard, startE2E, type E2E, shown, signIn } from './harness';
+import { fingerDrag, nextFrames, sendDramaCard, startE2E, type E2E, shown, signIn } from './harness';
 import { issueToken } from '../server/sessions';
 import { SEEDED_USERS } from '../server/features/api_login';
 
@@ -99,21 +99,6 @@ test('the comment input: the emoji button swaps the keyboard for the panel with 
   await expect.poll(() => page.getByTestId('video-comment-input-panel').count()).toBe(0);
   await expect(page.getByTestId('video-comment-sheet').count()).resolves.toBe(1);
 });
-
-/** A finger put down at `from`, moved `dy` px down in eight steps (a frame each), and lifted. */
-async function fingerDrag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    for (let step = 1; step <= 8; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * step) / 8 }] });
-      await nextFrames(page, 1);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
 
 test("the drama's more sheet closes on a finger dragging it down, not on one scrolling its episode list", async () => {
   const { page } = await e.newPhone('/');
