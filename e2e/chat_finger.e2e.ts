@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { nextFrames, phoneAtHome, seedPairConversation, sendImMessage, sendImText, shown, startE2E, type E2E } from './harness';
+import { fingerDrag, nextFrames, phoneAtHome, seedPairConversation, sendImMessage, sendImText, shown, startE2E, type E2E } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { ContentType } from '../src/im/model/message_kinds';
 
@@ -30,25 +30,6 @@ beforeEach(async () => {
 
 const chat = () => shown(pa, '/chat');
 const listRow = () => shown(pa, '/home').getByTestId('conversation-item').filter({ hasText: B.nickname });
-
-/**
- * A finger put down at `from`, moved `dy` px down in eight steps (a frame each), and lifted;
- * `held` runs while it is still down at the end of its way.
- */
-async function fingerDrag(page: Page, from: { x: number; y: number }, dy: number, held?: () => Promise<void>): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    for (let step = 1; step <= 8; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * step) / 8 }] });
-      await nextFrames(page, 1);
-    }
-    await held?.();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
 
 /** Answers once the list has stayed where it is for three frames (a fling has run out). */
 async function atRest(list: Locator): Promise<void> {

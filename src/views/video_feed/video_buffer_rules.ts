@@ -43,17 +43,19 @@ export async function waitUntilVideoBufferedEnough(read: () => BufferedValue, is
   }
 }
 
-/**
- * The buffering spinner of the tap-to-pause view: the player's buffering flag, except once the
- * video has moved past its start (playing, or with a known duration).
- */
-export function videoShowsBuffering(v: { buffering: boolean; playing: boolean; position: number; duration: number }): boolean {
-  if (!v.buffering || v.position <= 0) return v.buffering;
-  return !v.playing && !(Math.floor(v.duration) > 0);
-}
-
-/** The end of a video: within 150 ms of a known duration while stopped. */
+/** The end of a video: the player says it completed, or it stopped within 150 ms of a known duration. */
 export function videoReachedEnd(v: { initialized: boolean; playing: boolean; ended: boolean; position: number; duration: number }): boolean {
   if (v.ended) return true;
   return v.initialized && !v.playing && v.duration > 0 && Number.isFinite(v.duration) && v.position >= v.duration - 150;
+}
+
+/**
+ * The buffering spinner over an initialised video: only before playback has really started. A
+ * player with an error shows none; one past its start that plays or knows its duration (1 ms or
+ * more) is not counted as buffering whatever it reports.
+ */
+export function videoShowsBuffering(v: { buffering: boolean; playing: boolean; errorDescription: string | null; position: number; duration: number }): boolean {
+  if (v.errorDescription !== null) return false;
+  if (v.position > 0 && (v.playing || v.duration >= 1)) return false;
+  return v.buffering;
 }

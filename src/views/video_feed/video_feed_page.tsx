@@ -13,6 +13,7 @@ import { LoginRouter } from '../../widgets/login_dialog/login_router';
 import { dynamicsRoutes, type VideoFeedArgs } from '../../router/openers/dynamics_routes';
 import { DynamicsDetailEntity, dynamicsDetailCoverImageUrl } from '../../records/dynamics_list_entity';
 import { UserInfoController } from '../profile/index';
+import { buildDynamicsPlayableMedia } from '../dynamics/ui';
 import { VideoFeedPageController, type VideoFeedPageArgs } from './controller/video_feed_page_controller';
 import type { BufferWaitDeps } from './video_buffer_rules';
 import { VideoFeedServices } from './video_feed_services';
@@ -150,6 +151,8 @@ const FEED_COMMENTS: CommentSheetLook = {
   expander: feedExpander,
   rootMenuAnswerSignsIn: true,
   keyboardFirst: false,
+  // the component kit's secondary grey text colour
+  inputBarrier: 'rgba(0,0,0,0.6)',
 };
 
 const iconButton = { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' } as const;
@@ -158,7 +161,7 @@ function platformLifecycle(f: (active: boolean) => void): () => void {
   return platform().lifecycle.subscribe((s) => f(s === 'resumed'));
 }
 
-/** One post: its video (tap to pause or play), the author and the text. */
+/** One post: its live photo, or its video (tap to pause or play); the author and the text over it. */
 const VideoFeedItem = observer(function VideoFeedItem({ page, post, index, wait }: { page: VideoFeedPageController; post: DynamicsDetailEntity; index: number; wait: BufferWaitDeps }) {
   void page.version;
   const id = post.id === null ? '' : String(post.id);
@@ -167,8 +170,12 @@ const VideoFeedItem = observer(function VideoFeedItem({ page, post, index, wait 
   const v = useVideoValue(controller ?? null);
   return (
     <div data-testid={`video-feed-item-${index}`} data-post-id={id} data-playing={v?.playing ? '1' : '0'} style={{ position: 'absolute', inset: 0 }}>
-      {!controller && cover && post.type !== 2 && <img alt="" src={cover} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
-      {(post.type === 2 || controller) && <OptimizedVideoPlayer controller={controller ?? null} onReplay={() => page.replayVideoAt(index)} keyText={id} wait={wait} testId="video-feed" />}
+      {buildDynamicsPlayableMedia(post, () => (
+        <>
+          {!controller && cover && post.type !== 2 && <img alt="" src={cover} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
+          {(post.type === 2 || controller) && <OptimizedVideoPlayer controller={controller ?? null} onReplay={() => page.replayVideoAt(index)} keyText={id} wait={wait} testId="video-feed" />}
+        </>
+      ))}
       <VideoOverlaySection post={post} vm={page.vm} player={controller ?? null} />
     </div>
   );

@@ -146,7 +146,7 @@ describe('the buffering spinner', () => {
     ['buffering while paused past the start of a known video', { buffering: true, playing: false, position: 1200, duration: 60000 }, false],
     ['buffering while paused past the start, duration under 1 ms', { buffering: true, playing: false, position: 1200, duration: 0.5 }, true],
     ['not buffering', { buffering: false, playing: false, position: 0, duration: 0 }, false],
-  ])('%s', (_, v, want) => expect(videoShowsBuffering(v)).toBe(want));
+  ])('%s', (_, v, want) => expect(videoShowsBuffering({ ...v, errorDescription: null })).toBe(want));
 });
 
 describe('list source rules', () => {

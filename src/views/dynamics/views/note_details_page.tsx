@@ -5,7 +5,8 @@ import { eventBus } from '../../../event/event_bus';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
 import { IMToast } from '../../../components/toast/im_toast';
-import { confirmDialog, showDialog } from '../../../components/back_closable_dialog';
+import { confirmDialog } from '../../../components/back_closable_dialog';
+import { showDeletePostDialog } from '../widgets/delete_post_dialog';
 import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { settings } from '../../../core/settings';
@@ -153,30 +154,14 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
     const text: Record<PostMenuRow, string> = { delete: s.contact_del, uninterested: s.uninterested, report: s.long_click_msg_report, edit: s.edit };
     const act: Record<PostMenuRow, () => void> = {
       // a refused deletion leaves the dialog open
-      delete: () => {
-        const h = showDialog({
-          title: s.dynamics_dialog_prompt,
-          content: s.dynamics_dialog_del_note_tip,
-          closeOnAction: false,
-          actions: [
-            [
-              { key: 'cancel', text: s.cancel, onClick: () => h.close() },
-              {
-                key: 'confirm',
-                text: s.sure,
-                bold: true,
-                onClick: async () => {
-                  if (post?.id == null) return h.close();
-                  await mine.deleteDynamics(post.id, () => {
-                    h.close();
-                    route.pop();
-                  });
-                },
-              },
-            ],
-          ],
-        });
-      },
+      delete: () =>
+        showDeletePostDialog(async (close) => {
+          if (post?.id == null) return close();
+          await mine.deleteDynamics(post.id, () => {
+            close();
+            route.pop();
+          });
+        }),
       uninterested: guarded(() => void IMToast.showToast(s.uninterested_tip)),
       report: guarded(() => void reportRoutes.reportSelect.open({ targetType: 3, targetId: post?.userId ?? '', reportedItemId: String(post?.id ?? ''), contentKind: 6 })),
       edit: () => void dynamicsRoutes.publishNotes.open({ target: 1, post }),

@@ -5,24 +5,29 @@ import { warnLog } from '../../../core/log';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { useBackCloses } from '../../../router/overlay_entry';
+import { useDragDownCloses } from '../../../widgets/sheet_drag';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import type { ShortPlayController } from '../controller/short_play_controller';
 import { ShortHomeListEntity, type ShortHomeListDetailEntity } from '../entity/short_entities';
 import { ShortPlayServices } from '../short_services';
 import { DialogShareShortView } from './dialog_share_short_view';
 import { ShortHomeItem } from './short_home_item';
+import { StaggeredGrid } from '../../../widgets/staggered_grid/staggered_grid';
+import { Utils } from '../../../utils/utils';
 import { themedSheet } from '../../../platform/theme_frame';
 import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const shown = (v: string | null | undefined) => (v === null || v === undefined || v === 'null' ? '' : v);
 const count = (v: string | null | undefined) => (shown(v) === '' ? '0' : shown(v));
-const divider = <span style={{ width: 1, height: u(10), background: '#ddd', flex: 'none' }} />;
+const divider = <span style={{ width: 1, height: u(10), background: themed.line('#ddd'), flex: 'none' }} />;
 
 /** The player's more sheet: the drama's header and introduction, its episodes, other dramas, share and follow. */
 export const DialogShortMoreView = observer(function DialogShortMoreView({ controller, onClose }: { controller: ShortPlayController; onClose(): void }) {
   const s = S.current;
   const close = useBackCloses(true, onClose);
+  // a drag down on the sheet closes it; the two lists scroll under the finger instead
+  const drag = useDragDownCloses(true, close);
   const [tab, setTab] = useState('episodes');
   const [recommend, setRecommend] = useState<ShortHomeListDetailEntity[]>([]);
   const [sharing, setSharing] = useState(false);
@@ -49,8 +54,12 @@ export const DialogShortMoreView = observer(function DialogShortMoreView({ contr
 
   const currentId = controller.currentEpisode?.id ?? null;
   return (
-    <Popup {...themedSheet} visible onMaskClick={close} bodyStyle={{ borderRadius: `${u(16)} ${u(16)} 0 0`, height: u(600), display: 'flex', flexDirection: 'column' }}>
-      <div data-testid="short-more-sheet" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Popup {...themedSheet} visible onMaskClick={close} bodyStyle={{ background: 'transparent', height: u(600), display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid="short-more-sheet"
+        {...drag.handlers}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: 'var(--adm-color-background, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, transform: drag.offset ? `translateY(${drag.offset}px)` : undefined }}
+      >
         <div style={{ display: 'flex', gap: u(10), padding: `${u(16)} ${u(16)} 0` }}>
           <img src={oss.convertUrl(series.coverUrl ?? '')} alt="" style={{ width: u(60), height: u(80), objectFit: 'cover', borderRadius: u(4), background: 'var(--bg, #eee)', flex: 'none', color: 'var(--text)' }} />
           <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: u(6) }}>
@@ -71,10 +80,10 @@ export const DialogShortMoreView = observer(function DialogShortMoreView({ contr
         </Tabs>
         {tab === 'episodes' ? (
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <div data-testid="short-more-episodes" style={{ flex: 1, overflowY: 'auto' }}>
+            <div data-testid="short-more-episodes" data-own-drag style={{ flex: 1, overflowY: 'auto' }}>
               {controller.episodes.map((e, i) => {
                 const current = e.id !== null && e.id === currentId;
-                const cover = e.coverUrl && e.coverUrl !== 'null' ? e.coverUrl : (series.coverUrl ?? '');
+                const cover = Utils.isEmpty(e.coverUrl) ? (series.coverUrl ?? '') : e.coverUrl!;
                 return (
                   <div
                     key={e.id ?? i}
@@ -131,12 +140,8 @@ export const DialogShortMoreView = observer(function DialogShortMoreView({ contr
             </div>
           </div>
         ) : (
-          <div data-testid="short-more-recommend" style={{ flex: 1, overflowY: 'auto', padding: `${u(10)} ${u(12)}`, columnCount: 2, columnGap: u(8) }}>
-            {recommend.map((r) => (
-              <div key={r.id} style={{ breakInside: 'avoid', marginBottom: u(6) }}>
-                <ShortHomeItem series={r} fromMoreSheet onLeaveSheet={close} />
-              </div>
-            ))}
+          <div data-testid="short-more-recommend" data-own-drag style={{ flex: 1, overflowY: 'auto', padding: `${u(10)} ${u(12)}` }}>
+            <StaggeredGrid gap={8} rowGap={6} cells={recommend.map((r, i) => ({ key: `${r.id}-${i}`, node: <ShortHomeItem series={r} fromMoreSheet onLeaveSheet={close} /> }))} />
           </div>
         )}
       </div>

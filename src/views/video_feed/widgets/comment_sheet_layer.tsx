@@ -63,6 +63,8 @@ export interface CommentSheetLook extends CommentSheetStyle {
   rootMenuAnswerSignsIn: boolean;
   /** A tap outside the input while the keyboard is up only puts the keyboard away. */
   keyboardFirst: boolean;
+  /** The colour over the sheet while the input is open; the sheet's dim when absent. */
+  inputBarrier?: string;
 }
 
 export interface CommentSheetLayerProps {
@@ -194,6 +196,7 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
             keyboardFirst: look.keyboardFirst,
             fontFollows: look.fontFollows,
             colors: look.inputColors,
+            barrier: look.inputBarrier,
             onClosed: () => holder.closeInput(),
           }}
         />

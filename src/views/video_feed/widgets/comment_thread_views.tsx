@@ -6,7 +6,7 @@ import { blobUrl } from '../../../platform/blob_url';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
-import { CircleFeedLoadMoreFooter } from '../../circle/ui';
+import { CircleFeedLoadMoreFooter, COMMENT_TOOL_PATHS } from '../../circle/ui';
 import { commenterBadge, commentShowTime } from '../../dynamics';
 import type { Comment, CommentVO } from '../../../records/comment';
 import { SpecialText } from '../../../widgets/rich_text/special_text';
@@ -283,7 +283,7 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
 
 
 /** A dimmed layer over the page that closes on a press starting and ending on itself. */
-function Backdrop({ onTap, testId, children, dim = true }: { onTap(): void; testId: string; children: ReactNode; dim?: boolean }) {
+function Backdrop({ onTap, testId, children, dim = true, shade = 'rgba(0,0,0,0.3)' }: { onTap(): void; testId: string; children: ReactNode; dim?: boolean; shade?: string }) {
   const down = useRef(false);
   return (
     <div
@@ -293,7 +293,7 @@ function Backdrop({ onTap, testId, children, dim = true }: { onTap(): void; test
         if (down.current && e.target === e.currentTarget) onTap();
         down.current = false;
       }}
-      style={{ position: 'absolute', inset: 0, background: dim ? 'rgba(0,0,0,0.3)' : 'transparent', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 30 }}
+      style={{ position: 'absolute', inset: 0, background: dim ? shade : 'transparent', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 30 }}
     >
       {children}
     </div>
@@ -310,6 +310,8 @@ export interface CommentInputActions {
   /** The field's text follows the user's font-size setting. */
   fontFollows?: boolean;
   colors?: InputColors;
+  /** The colour laid over what is under the panel; the sheets' dim by default. */
+  barrier?: string;
   onClosed(): void;
 }
 
@@ -336,6 +338,7 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
   return (
     <Backdrop
       testId={testId}
+      shade={actions.barrier}
       onTap={() => {
         if (actions.keyboardFirst && keyboard > 0) {
           setKeyboardAway(true);
@@ -369,12 +372,11 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
           </div>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', height: 40, gap: 14 }}>
-          <Tool label="mention" testId={testId} onClick={actions.onMention}>
-            @
-          </Tool>
+          <Tool label="mention" testId={testId} onClick={actions.onMention} d={COMMENT_TOOL_PATHS.mention} />
           <Tool
             label="emoji"
             testId={testId}
+            d={model.emojiPanelOpen ? COMMENT_TOOL_PATHS.keyboard : COMMENT_TOOL_PATHS.emoji}
             onClick={() => {
               // the field keeps its focus either way; the keyboard gives way to the panel
               if (model.emojiPanelOpen) {
@@ -383,12 +385,8 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
               }
               model.setEmojiPanel(!model.emojiPanelOpen);
             }}
-          >
-            {model.emojiPanelOpen ? '⌨' : '☺'}
-          </Tool>
-          <Tool label="picture" testId={testId} onClick={() => void pick()}>
-            <ImageIcon size={24} color="#AFAFB0" />
-          </Tool>
+          />
+          <Tool label="picture" testId={testId} onClick={() => void pick()} d={COMMENT_TOOL_PATHS.picture} />
           <span style={{ flex: 1 }} />
           <button type="button" data-testid={`${testId}-send`} onClick={actions.onSend} style={{ border: 0, background: BLUE, color: '#fff', fontSize: 13, borderRadius: 14, padding: '6px 16px' }}>
             {COMMENT_TEXTS.send}
@@ -412,11 +410,13 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
   );
 });
 
-function Tool({ label, testId, onClick, children }: { label: string; testId: string; onClick(): void; children: ReactNode }) {
+/** A grey toolbar icon drawn on a 24 grid; pressing it leaves the focus in the field. */
+function Tool({ label, testId, onClick, d }: { label: string; testId: string; onClick(): void; d: string }) {
   return (
-    // a press on a tool leaves the focus in the field
-    <button type="button" aria-label={label} data-testid={`${testId}-${label}`} onMouseDown={(e) => e.preventDefault()} onClick={onClick} style={{ border: 0, background: 'none', color: '#AFAFB0', fontSize: 24, width: 28, height: 28, padding: 0, lineHeight: '28px' }}>
-      {children}
+    <button type="button" aria-label={label} data-testid={`${testId}-${label}`} onMouseDown={(e) => e.preventDefault()} onClick={onClick} style={{ border: 0, background: 'none', width: 28, height: 28, padding: 0, flex: 'none' }}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: '100%', height: '100%', display: 'block' }}>
+        <path d={d} fill="none" stroke="#AFAFB0" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
     </button>
   );
 }

@@ -1,7 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { confirmDialog } from '../../../components/back_closable_dialog';
+import { useEffect, useRef, useState } from 'react';
 import { IMToast } from '../../../components/toast/im_toast';
 import { find, tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
@@ -10,6 +9,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { ApiCircle } from '../../circle';
 import { MyDynamicsController } from '../../dynamics';
+import { showDeletePostDialog } from '../../dynamics/ui';
 import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_people_info_router';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { settings } from '../../../core/settings';
@@ -23,6 +23,7 @@ import type { VideoFeedVm } from '../controller/video_feed_vm_controller';
 import { VideoFeedCommentSheetToken } from '../video_feed_comment_entry';
 import { AuthorRow, SideButtonColumn } from './interaction_button';
 import { themedSheet } from '../../../platform/theme_frame';
+import { themed } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -39,6 +40,12 @@ export const VideoOverlaySection = observer(function VideoOverlaySection({ post,
   void vm.toggles.toggleVersion;
   void vm.commentThread.countsVersion;
   const [moreOpen, setMoreOpen] = useState(false);
+  // a deletion answered after the page went away announces nothing
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
   const postId = post.id ?? 0;
   const users = find(UserInfoController);
   const me = (users.userId ?? '').trim();
@@ -81,13 +88,13 @@ export const VideoOverlaySection = observer(function VideoOverlaySection({ post,
           onShare={gated(() => setMoreOpen(true))}
         />
       </div>
-      <div onClick={(e) => e.stopPropagation()}>{moreOpen && <VideoFeedMoreSheet vm={vm} onClose={() => setMoreOpen(false)} />}</div>
+      <div onClick={(e) => e.stopPropagation()}>{moreOpen && <VideoFeedMoreSheet vm={vm} shown={() => shown.current} onClose={() => setMoreOpen(false)} />}</div>
     </div>
   );
 });
 
 /** The feed's more sheet: delete (own posts), not interested, report, cancel. */
-function VideoFeedMoreSheet({ vm, onClose }: { vm: VideoFeedVm; onClose(): void }) {
+function VideoFeedMoreSheet({ vm, shown, onClose }: { vm: VideoFeedVm; shown(): boolean; onClose(): void }) {
   const s = S.current;
   const close = useBackCloses(true, onClose);
   const post = vm.currentVideo;
@@ -108,23 +115,24 @@ function VideoFeedMoreSheet({ vm, onClose }: { vm: VideoFeedVm; onClose(): void 
       {text}
     </div>
   );
-  const remove = async () => {
-    const id = post?.id ?? 0;
-    if (id === 0) return;
-    const ok = await confirmDialog({ title: s.dynamics_dialog_prompt, content: s.dynamics_dialog_del_note_tip, cancelText: s.cancel, confirmText: s.sure });
-    if (!ok) return;
-    if (vm.mode === 2) {
+  // a refused deletion leaves the dialog open
+  const remove = () =>
+    showDeletePostDialog(async (closeDialog) => {
+      const id = post?.id ?? 0;
+      if (id === 0) return;
+      if (vm.mode !== 2) return find(MyDynamicsController).deleteDynamics(id, closeDialog);
       const res = await find(ApiCircle).deleteMyCirclePost(id);
-      if (res.isSuccess) eventBus.fire(new DynamicsDelEvent(id, 'circle'));
-    } else await find(MyDynamicsController).deleteDynamics(id, () => {});
-  };
+      if (!shown() || !res.isSuccess) return;
+      eventBus.fire(new DynamicsDelEvent(id, 'circle'));
+      closeDialog();
+    });
   return (
     <Popup {...themedSheet} visible onMaskClick={close} bodyStyle={{ borderRadius: `${u(10)} ${u(10)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div role="menu" data-testid="video-more-sheet" onClick={(e) => e.stopPropagation()}>
-        {own && row('delete', s.contact_del, () => void remove())}
+        {own && row('delete', s.contact_del, remove)}
         {row('uninterested', s.uninterested, gated(() => IMToast.showToast(s.uninterested_tip)))}
         {row('report', s.long_click_msg_report, gated(() => void reportRoutes.reportSelect.open({ targetType: 3, targetId: post?.userId ?? '', reportedItemId: post?.id == null ? '' : String(post.id), contentKind: 6 })))}
-        <div style={{ height: u(8), background: '#F3F3F2' }} />
+        <div style={{ height: u(8), background: themed.page('#F3F3F2') }} />
         <div role="menuitem" tabIndex={0} data-testid="video-more-cancel" onClick={close} style={{ textAlign: 'center', fontSize: u(16), padding: `${u(14)} 0`, color: 'var(--text, #333)' }}>
           {s.cancel}
         </div>
