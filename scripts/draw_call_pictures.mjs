@@ -1,9 +1,7 @@
 // Draws the call pictures the call pages name (the call screen's controls and minimise mark, the
 // call-type sheet's icons) as PNG files under public/, at twice their design size, with Debian's
 // chromium. Run by hand when a picture changes: node scripts/draw_call_pictures.mjs
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { renderPictures } from './picture_renderer.mjs';
 
 const line = (d, color, width = 1.7) => `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
 /** A 67-unit control: a disc, and the symbol drawn on a 24-unit grid in its middle. */
@@ -35,13 +33,7 @@ const pictures = {
   'contact/icon_voice_call': plain(40, line('M6.6 3.5l2.6 3.4-1.6 2.4c.9 2 2.6 3.7 4.6 4.6l2.4-1.6 3.4 2.6-1.4 3.1c-.3.6-1 .9-1.6.8C8.9 18 5.9 15 5.1 8.9c-.1-.6.2-1.3.8-1.6z', '#8A8F99', 1.8)),
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
-const page = await browser.newPage({ viewport: { width: 134, height: 134 }, deviceScaleFactor: 1 });
-for (const [name, svg] of Object.entries(pictures)) {
-  const path = `public/assets/images/${name}.png`;
-  mkdirSync(path.slice(0, path.lastIndexOf('/')), { recursive: true });
-  await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-  await page.locator('svg').screenshot({ path, omitBackground: true });
-  console.log(path);
-}
-await browser.close();
+await renderPictures(
+  Object.entries(pictures).map(([name, svg]) => ({ path: `public/assets/images/${name}.png`, svg })),
+  { width: 134, height: 134 },
+);

@@ -3,9 +3,7 @@
 // the default map, 480 x 240; the leave-group mark and the group owner's badge at 2x their design size) as
 // PNG files under public/, with Debian's chromium.
 // Run by hand when a picture changes: node scripts/draw_chat_pictures.mjs [name ...] (names: only those)
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { renderPictures } from './picture_renderer.mjs';
 
 const OUT = 'public/assets/images';
 const stroke = (d, color) => `<path d="${d}" fill="none" stroke="${color}" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/>`;
@@ -63,16 +61,10 @@ const sized = {
   'contact/icon_group_leader': [16, 16, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16" width="32" height="32"><rect width="16" height="16" rx="4" fill="#FF9F1C"/><path d="M3.4 11.6 2.8 5.4l2.9 2.3L8 4l2.3 3.7 2.9-2.3-.6 6.2z" fill="#fff" stroke="#fff" stroke-width=".6" stroke-linejoin="round"/></svg>`],
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
-const page = await browser.newPage({ viewport: { width: 480, height: 240 }, deviceScaleFactor: 1 });
 const all = [...Object.entries(pictures).map(([name, svg]) => [`chat/${name}`, svg]), ...Object.entries(sized).map(([name, [, , svg]]) => [name, svg])];
 const only = process.argv.slice(2);
-for (const [name, svg] of all) {
-  if (only.length > 0 && !only.includes(name) && !only.includes(name.slice(name.lastIndexOf('/') + 1))) continue;
-  const file = `${OUT}/${name}.png`;
-  mkdirSync(file.slice(0, file.lastIndexOf('/')), { recursive: true });
-  await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-  await page.locator('svg').screenshot({ path: file, omitBackground: true });
-  console.log(file);
-}
-await browser.close();
+const wanted = all.filter(([name]) => only.length === 0 || only.includes(name) || only.includes(name.slice(name.lastIndexOf('/') + 1)));
+await renderPictures(
+  wanted.map(([name, svg]) => ({ path: `${OUT}/${name}.png`, svg })),
+  { width: 480, height: 240 },
+);

@@ -2,9 +2,7 @@
 // with Debian's chromium: the banner at twice its design size (375 x 145) and the three requirement
 // marks (53.5 x 53.5) at three times theirs.
 // Run by hand when a picture changes: node scripts/draw_circle_apply_pictures.mjs
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { renderPictures } from './picture_renderer.mjs';
 
 const OUT = 'public/assets/dynamics';
 
@@ -51,13 +49,6 @@ const pictures = {
   },
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
-mkdirSync(OUT, { recursive: true });
-for (const [name, { width, height, scale, svg }] of Object.entries(pictures)) {
-  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
-  await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-  await page.locator('svg').screenshot({ path: `${OUT}/${name}.png`, omitBackground: name !== 'icon_apply_circle_leader_bg' });
-  await page.close();
-  console.log(`${OUT}/${name}.png`);
-}
-await browser.close();
+await renderPictures(
+  Object.entries(pictures).map(([name, { width, height, scale, svg }]) => ({ path: `${OUT}/${name}.png`, svg, viewport: { width, height }, scale, opaque: name === 'icon_apply_circle_leader_bg' })),
+);

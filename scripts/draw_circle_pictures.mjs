@@ -2,10 +2,7 @@
 // home's floating refresh and publish buttons and its linked-groups entry) as PNG files under
 // public/assets/, at 3x their design size, with Debian's chromium (the texts in Noto Sans CJK SC).
 // Run by hand when a picture changes: node scripts/draw_circle_pictures.mjs
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { renderPictures } from './picture_renderer.mjs';
 
 const OUT = 'public/assets';
 const svg = (w, h, inner, vb = `0 0 ${w} ${h}`) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${vb}" width="${w * 3}" height="${h * 3}">${inner}</svg>`;
@@ -29,13 +26,7 @@ const pictures = {
   'dynamics/icon_circle_group.png': svg(76, 24, `<rect width="76" height="24" rx="12" fill="#FFFFFF" fill-opacity="0.25"/><g transform="translate(7 5) scale(0.58)">${line('M9 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zm-6 9c0-3 2.7-5.5 6-5.5s6 2.5 6 5.5M16 4.5a3.5 3.5 0 0 1 0 6.5M18 14.8c1.9.8 3 2.7 3 5.2', '#FFFFFF', 2.2)}</g><text x="23" y="16.2" font-family="Noto Sans CJK SC, sans-serif" font-size="11" fill="#FFFFFF">关联群聊</text>`),
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
-const page = await browser.newPage({ viewport: { width: 1200, height: 1200 }, deviceScaleFactor: 1 });
-for (const [name, picture] of Object.entries(pictures)) {
-  const path = `${OUT}/${name}`;
-  mkdirSync(dirname(path), { recursive: true });
-  await page.setContent(`<body style="margin:0;background:transparent">${picture}</body>`);
-  await page.locator('svg').screenshot({ path, omitBackground: true });
-  console.log(path);
-}
-await browser.close();
+await renderPictures(
+  Object.entries(pictures).map(([name, svg]) => ({ path: `${OUT}/${name}`, svg })),
+  { width: 1200, height: 1200 },
+);

@@ -2,10 +2,7 @@
 // profile's marks and buttons, the scanner's buttons) as PNG files under public/assets/, at 3x
 // their design size, with Debian's chromium.
 // Run by hand when a picture changes: node scripts/draw_contact_pictures.mjs
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { renderPictures } from './picture_renderer.mjs';
 
 const OUT = 'public/assets';
 const svg = (w, h, inner, vb = `0 0 ${w} ${h}`) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${vb}" width="${w * 3}" height="${h * 3}">${inner}</svg>`;
@@ -36,13 +33,7 @@ const pictures = {
   'images/contact/icon_scanner_album.png': roundButton(`${line('M3 4h18v16H3zM3 17l5-5 4 4 3-3 6 6', '#fff', 1.6)}<circle cx="16" cy="9" r="1.6" fill="#fff"/>`),
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
-const page = await browser.newPage({ viewport: { width: 400, height: 400 }, deviceScaleFactor: 1 });
-for (const [name, picture] of Object.entries(pictures)) {
-  const path = `${OUT}/${name}`;
-  mkdirSync(dirname(path), { recursive: true });
-  await page.setContent(`<body style="margin:0;background:transparent">${picture}</body>`);
-  await page.locator('svg').screenshot({ path, omitBackground: true });
-  console.log(path);
-}
-await browser.close();
+await renderPictures(
+  Object.entries(pictures).map(([name, svg]) => ({ path: `${OUT}/${name}`, svg })),
+  { width: 400, height: 400 },
+);

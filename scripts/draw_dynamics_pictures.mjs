@@ -3,9 +3,7 @@
 // no more); its chat button, the publish page's row icons (light and dark) and the video preview's
 // back button, the topic mark and the inbox's like mark at three times their design size.
 // Run by hand when a picture changes: node scripts/draw_dynamics_pictures.mjs
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { renderPictures } from './picture_renderer.mjs';
 
 const OUT = 'public/assets/dynamics';
 
@@ -93,15 +91,7 @@ const pictures = {
   },
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
-for (const [name, { width, height, scale = 1, svg }] of Object.entries(pictures)) {
-  const out = OUT_OF[name] ?? OUT;
-  mkdirSync(out, { recursive: true });
-  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
-  await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
+await renderPictures(
   // a picture over a background of its own has a transparent ground
-  await page.locator('svg').screenshot({ path: `${out}/${name}.png`, omitBackground: name !== 'icon_dynamics_people_info_bg' });
-  await page.close();
-  console.log(`${out}/${name}.png`);
-}
-await browser.close();
+  Object.entries(pictures).map(([name, { width, height, scale = 1, svg }]) => ({ path: `${OUT_OF[name] ?? OUT}/${name}.png`, svg, viewport: { width, height }, scale, opaque: name === 'icon_dynamics_people_info_bg' })),
+);

@@ -2,9 +2,7 @@
 // pixels at 3x), with Debian's chromium: each tab's normal icon (_1, outlined grey) and its
 // selected one (_2, filled blue).
 // Run by hand when a picture changes: node scripts/draw_home_pictures.mjs
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { renderPictures } from './picture_renderer.mjs';
 
 const OUT = 'public/assets/images';
 const NORMAL = '#8F9298';
@@ -25,12 +23,7 @@ for (const [tab, glyph] of Object.entries(glyphs)) {
   pictures[`icon_tab_${tab}_2`] = svg(glyph(SELECTED, true));
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
-const page = await browser.newPage({ viewport: { width: 72, height: 72 }, deviceScaleFactor: 1 });
-mkdirSync(OUT, { recursive: true });
-for (const [name, picture] of Object.entries(pictures)) {
-  await page.setContent(`<body style="margin:0;background:transparent">${picture}</body>`);
-  await page.locator('svg').screenshot({ path: `${OUT}/${name}.png`, omitBackground: true });
-  console.log(`${OUT}/${name}.png`);
-}
-await browser.close();
+await renderPictures(
+  Object.entries(pictures).map(([name, svg]) => ({ path: `${OUT}/${name}.png`, svg })),
+  { width: 72, height: 72 },
+);

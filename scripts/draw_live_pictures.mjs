@@ -3,9 +3,7 @@
 // line glyph on a translucent dark disc), the hall's go-live button (56 x 56) and the ring round an
 // anchor's avatar on a hall card (28 x 28).
 // Run by hand when a picture changes: node scripts/draw_live_pictures.mjs
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { renderPictures } from './picture_renderer.mjs';
 
 const OUT = 'public/assets/dynamics';
 
@@ -49,13 +47,6 @@ const pictures = {
   },
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
-mkdirSync(OUT, { recursive: true });
-for (const [name, { width, height, svg }] of Object.entries(pictures)) {
-  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
-  await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-  await page.locator('svg').screenshot({ path: `${OUT}/${name}.png`, omitBackground: true });
-  await page.close();
-  console.log(`${OUT}/${name}.png`);
-}
-await browser.close();
+await renderPictures(
+  Object.entries(pictures).map(([name, { width, height, svg }]) => ({ path: `${OUT}/${name}.png`, svg, viewport: { width, height } })),
+);

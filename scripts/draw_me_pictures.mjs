@@ -1,10 +1,7 @@
 // Draws the pictures of the own QR code, group QR code and invitation pages as PNG files under
 // public/assets/, at 2x their design size, with Debian's chromium.
 // Run by hand when a picture changes: node scripts/draw_me_pictures.mjs
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { renderPictures } from './picture_renderer.mjs';
 
 const OUT = 'public/assets';
 const svg = (w, h, inner, vb = `0 0 ${w} ${h}`) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${vb}" width="${w * 2}" height="${h * 2}">${inner}</svg>`;
@@ -26,13 +23,7 @@ const pictures = {
   'dynamics/icon_ljyq.png': svg(200, 48, '<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFE37A"/><stop offset="1" stop-color="#FFB732"/></linearGradient></defs><rect width="200" height="48" rx="24" fill="url(#b)"/><text x="100" y="31" font-size="19" font-weight="700" text-anchor="middle" fill="#C0281E" font-family="Noto Sans CJK SC, sans-serif">立即邀请</text>'),
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
-const page = await browser.newPage({ viewport: { width: 800, height: 1700 }, deviceScaleFactor: 1 });
-for (const [name, picture] of Object.entries(pictures)) {
-  const path = `${OUT}/${name}`;
-  mkdirSync(dirname(path), { recursive: true });
-  await page.setContent(`<body style="margin:0;background:transparent">${picture}</body>`);
-  await page.locator('svg').screenshot({ path, omitBackground: true });
-  console.log(path);
-}
-await browser.close();
+await renderPictures(
+  Object.entries(pictures).map(([name, svg]) => ({ path: `${OUT}/${name}`, svg })),
+  { width: 800, height: 1700 },
+);

@@ -1,10 +1,7 @@
 // Draws the member pictures (the crown badge, small and large, and the member centre's
 // background) as PNG files under public/assets/images/member/, with Debian's chromium.
 // Run by hand when a picture changes: node scripts/draw_member_pictures.mjs
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { renderPictures } from './picture_renderer.mjs';
 
 const OUT = 'public/assets/images/member';
 
@@ -34,13 +31,7 @@ const pictures = {
   'center_bg.png': background,
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
-const page = await browser.newPage({ viewport: { width: 800, height: 1700 }, deviceScaleFactor: 1 });
-for (const [name, picture] of Object.entries(pictures)) {
-  const path = `${OUT}/${name}`;
-  mkdirSync(dirname(path), { recursive: true });
-  await page.setContent(`<body style="margin:0;background:transparent">${picture}</body>`);
-  await page.locator('svg').screenshot({ path, omitBackground: true });
-  console.log(path);
-}
-await browser.close();
+await renderPictures(
+  Object.entries(pictures).map(([name, svg]) => ({ path: `${OUT}/${name}`, svg })),
+  { width: 800, height: 1700 },
+);

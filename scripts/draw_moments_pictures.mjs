@@ -3,9 +3,7 @@
 // post cards, the action popup's filled heart, the add tile and the publish page's visibility icon
 // (light and dark).
 // Run by hand when a picture changes: node scripts/draw_moments_pictures.mjs
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { renderPictures } from './picture_renderer.mjs';
 
 const OUT = 'public/assets/images/moments';
 
@@ -36,13 +34,7 @@ const pictures = {
   icon_moments_visibility_dark: icon(22, stroke('#4D8DFF', PEOPLE)),
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
-const page = await browser.newPage({ viewport: { width: 400, height: 400 }, deviceScaleFactor: 1 });
-mkdirSync(OUT, { recursive: true });
-for (const [name, picture] of Object.entries(pictures)) {
-  const path = `${OUT}/${name}.png`;
-  await page.setContent(`<body style="margin:0;background:transparent">${picture}</body>`);
-  await page.locator('svg').screenshot({ path, omitBackground: true });
-  console.log(path);
-}
-await browser.close();
+await renderPictures(
+  Object.entries(pictures).map(([name, svg]) => ({ path: `${OUT}/${name}.png`, svg })),
+  { width: 400, height: 400 },
+);

@@ -1,10 +1,7 @@
 // Draws the pictures of the help centre and the font size page as PNG files under public/assets/,
 // at 2x their design size, with Debian's chromium.
 // Run by hand when a picture changes: node scripts/draw_settings_pictures.mjs
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { renderPictures } from './picture_renderer.mjs';
 
 const OUT = 'public/assets';
 const svg = (w, h, inner) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w * 2}" height="${h * 2}">${inner}</svg>`;
@@ -18,13 +15,7 @@ const pictures = {
   'images/set/icon_set_font_head_right.png': head('#FFE2CC', '#F0A070'),
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
-const page = await browser.newPage({ viewport: { width: 400, height: 400 }, deviceScaleFactor: 1 });
-for (const [name, picture] of Object.entries(pictures)) {
-  const path = `${OUT}/${name}`;
-  mkdirSync(dirname(path), { recursive: true });
-  await page.setContent(`<body style="margin:0;background:transparent">${picture}</body>`);
-  await page.locator('svg').screenshot({ path, omitBackground: true });
-  console.log(path);
-}
-await browser.close();
+await renderPictures(
+  Object.entries(pictures).map(([name, svg]) => ({ path: `${OUT}/${name}`, svg })),
+  { width: 400, height: 400 },
+);

@@ -1,10 +1,7 @@
 // Draws the side-control icons of the video feed and the drama player, the drama sheet icons and
 // the covers of the stand-in's dramas as PNG files under public/, with Debian's chromium.
 // Run by hand when a picture changes: node scripts/draw_short_pictures.mjs
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { renderPictures } from './picture_renderer.mjs';
 
 const icon = (body, size = 54) => ({ width: size, height: size, svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="${size}" height="${size}">${body}</svg>` });
 const heart = 'M12 20.5l-1.3-1.2C5.6 14.7 2.5 11.9 2.5 8.4 2.5 5.6 4.7 3.5 7.4 3.5c1.6 0 3.1.7 4.1 1.9 1-1.2 2.5-1.9 4.1-1.9 2.7 0 4.9 2.1 4.9 4.9 0 3.5-3.1 6.3-8.2 10.9z';
@@ -42,14 +39,6 @@ const pictures = {
   'assets/images/short/cover_3': cover('#46C2A5', '#1E6B6E', '山海小馆'),
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
-for (const [name, { width, height, svg }] of Object.entries(pictures)) {
-  const out = `public/${name}.png`;
-  mkdirSync(dirname(out), { recursive: true });
-  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
-  await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-  await page.locator('svg').screenshot({ path: out, omitBackground: true });
-  await page.close();
-  console.log(out);
-}
-await browser.close();
+await renderPictures(
+  Object.entries(pictures).map(([name, { width, height, svg }]) => ({ path: `public/${name}.png`, svg, viewport: { width, height } })),
+);

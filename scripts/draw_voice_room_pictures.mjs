@@ -4,10 +4,7 @@
 // buttons, the top panel's two buttons, the seat options, the settings menu's entries, the sex
 // tags of the person card and the report page's selected mark.
 // Run by hand when a picture changes: node scripts/draw_voice_room_pictures.mjs
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { renderPictures } from './picture_renderer.mjs';
 
 const OUT = 'public/assets';
 const svg = (w, h, inner, vb = `0 0 ${w} ${h}`, scale = 3) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${vb}" width="${w * scale}" height="${h * scale}">${inner}</svg>`;
@@ -66,12 +63,7 @@ const pictures = {
   // the speaker button, on and off, 13
   'dynamics/icon_ys_open.png': glyph(13, line(`${SPEAKER}M16 9a4 4 0 0 1 0 6M18.5 6.5a7.5 7.5 0 0 1 0 11`, '#fff', 2)),
   'dynamics/icon_ys_close.png': glyph(13, line(`${SPEAKER}M16 9.5l5 5M21 9.5l-5 5`, '#fff', 2)),
-  // the gift button, 35
-  'dynamics/icon_live_gift.png': svg(
-    35,
-    35,
-    `<defs><linearGradient id="gift" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8a5c"/><stop offset="1" stop-color="#ff3d9a"/></linearGradient></defs><circle cx="17.5" cy="17.5" r="17" fill="url(#gift)"/><g transform="translate(5.5 5.5)">${line('M4 11h16v10H4zM3 8h18v3H3zM12 8v13M12 8C10 4 6 4 6 7s6 1 6 1c2-4 6-4 6-1s-6 1-6 1', '#fff', 1.6)}</g>`,
-  ),
+  // the gift button (35) shares the live room's picture, drawn by draw_live_pictures.mjs
   // the top panel: minimise (a window shrinking into a corner) and leave (power), 45
   'dynamics/icon_live_top_1.png': disc('M4 8V5a1 1 0 0 1 1-1h14a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1h-3M4 13h7v7H4zM13 11l4-4M13 7.5V11h3.5'),
   'dynamics/icon_live_top_2.png': disc('M12 3.5v8M7.2 6.5a7.5 7.5 0 1 0 9.6 0'),
@@ -96,14 +88,8 @@ const pictures = {
   'images/icon_select.png': svg(20, 20, `<circle cx="10" cy="10" r="10" fill="#0063FF"/>${line('M5.5 10.2l3 3 6-6.2', '#fff', 1.8)}`),
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
-const page = await browser.newPage({ viewport: { width: 1200, height: 1200 }, deviceScaleFactor: 1 });
-for (const [name, picture] of Object.entries(pictures)) {
-  const path = `${OUT}/${name}`;
-  mkdirSync(dirname(path), { recursive: true });
-  await page.setContent(`<body style="margin:0;background:transparent">${picture}</body>`);
+await renderPictures(
   // the room background covers the screen: it has no transparent ground
-  await page.locator('svg').screenshot({ path, omitBackground: name !== 'images/icon_live_home_bg.png' });
-  console.log(path);
-}
-await browser.close();
+  Object.entries(pictures).map(([name, svg]) => ({ path: `${OUT}/${name}`, svg, opaque: name === 'images/icon_live_home_bg.png' })),
+  { width: 1200, height: 1200 },
+);

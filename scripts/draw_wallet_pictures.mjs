@@ -2,9 +2,7 @@
 // balance mark and the selected-method check, 72 x 72: 24 design pixels at 3x) as PNG files under
 // public/, with Debian's chromium.
 // Run by hand when a picture changes: node scripts/draw_wallet_pictures.mjs
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { renderPictures } from './picture_renderer.mjs';
 
 const svg = (inner) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="72" height="72">${inner}</svg>`;
 const line = (d, color, w = 1.8) => `<path d="${d}" fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
@@ -25,13 +23,7 @@ const pictures = {
   'premium/icon_premium_payment_check': svg('<circle cx="12" cy="12" r="11" fill="#07C160"/>' + line('M7 12.3l3.3 3.3L17 8.8', '#fff', 2)),
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(), headless: true });
-const page = await browser.newPage({ viewport: { width: 120, height: 120 }, deviceScaleFactor: 1 });
-for (const [name, picture] of Object.entries(pictures)) {
-  const path = `public/assets/images/${name}.png`;
-  mkdirSync(path.slice(0, path.lastIndexOf('/')), { recursive: true });
-  await page.setContent(`<body style="margin:0;background:transparent">${picture}</body>`);
-  await page.locator('svg').screenshot({ path, omitBackground: true });
-  console.log(path);
-}
-await browser.close();
+await renderPictures(
+  Object.entries(pictures).map(([name, svg]) => ({ path: `public/assets/images/${name}.png`, svg })),
+  { width: 120, height: 120 },
+);
