@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { fingerDrag, nextFrames, phoneAtHome, seedPairConversation, sendImMessage, sendImText, shown, startE2E, type E2E } from './harness';
+import { nextFrames, phoneAtHome, seedPairConversation, sendImMessage, sendImText, shown, startE2E, type E2E } from './harness';
+import { fingerDrag } from './touch_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { ContentType } from '../src/im/model/message_kinds';
 

@@ -376,25 +376,6 @@ export async function backFromOverlay(page: Page): Promise<void> {
 }
 
 /**
- * A finger put down at `from`, moved `dy` px down in eight steps (a frame each), and lifted;
- * `held` runs while it is still down at the end of its way.
- */
-export async function fingerDrag(page: Page, from: { x: number; y: number }, dy: number, held?: () => Promise<void>): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    for (let step = 1; step <= 8; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * step) / 8 }] });
-      await nextFrames(page, 1);
-    }
-    await held?.();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
-
-/**
  * Holds a finger on the element (real touch events through the browser's input pipeline) until
  * `held` resolves, then lifts it; answers once the lift's own events (a click after a short touch)
  * have been handled, two frames later.

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fingerDrag, nextFrames, sendDramaCard, startE2E, type E2E, shown, signIn } from './harness';
+import { nextFrames, sendDramaCard, startE2E, type E2E, shown, signIn } from './harness';
+import { fingerDrag } from './touch_harness';
 import { issueToken } from '../server/sessions';
 import { SEEDED_USERS } from '../server/features/api_login';
 
