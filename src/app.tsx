@@ -17,7 +17,7 @@ import { OnAppPaused, OnAppResumed } from './core/app_paused';
 import { FirstListShown } from './core/first_list_shown';
 import { ReadAheadChats } from './core/read_ahead_chats';
 import { appNavigator } from './router/app_navigator';
-import { debugLog, errorLogged } from './core/log';
+import { debugLog, errorLogged, dropped } from './core/log';
 import { scheduleInitialUpdateCheck } from './app_root_tasks';
 import { Utils } from './utils/utils';
 import { VoiceRoomBubble } from './views/voice_room/controller/voice_room_bubble_controller';
@@ -87,9 +87,9 @@ export const MyApp = observer(({ initialRoute = '/loginHelp', overlay }: { initi
           const pages = appNavigator.preload(next);
           // read-aheads, each started in a task of its own: each is loaded again where it is first needed
           const inTask = <T,>(start: () => Promise<T> | undefined) => startInNextTask(platform().clock, start);
-          void inTask(preloadLoadingBox).catch(() => undefined);
+          void inTask(preloadLoadingBox).catch(dropped('reading ahead the loading box'));
           if (top.name === '/home') {
-            void inTask(() => Utils.whenLettersReady()).catch(() => undefined);
+            void inTask(() => Utils.whenLettersReady()).catch(dropped('reading ahead the letters'));
             void Promise.all([pages, inTask(() => tryFind(ReadAheadChats)?.())]).then(() => alive && setChatsReadAhead(true));
           }
         }, 300),

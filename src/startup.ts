@@ -6,7 +6,7 @@ import { FStyle } from './theme/f_style';
 import { AppInitConfig } from './services/app_init_config';
 import { appNavigator } from './router/app_navigator';
 import { drawsAfterFirstHalf, Routes } from './routes/routes';
-import { debugLog } from './core/log';
+import { debugLog, reportedLater } from './core/log';
 import { holdRegistration, onRegistrationNeeded, releaseFirstRegistration, releaseRegistration, resetRegistry } from './core/registry';
 import { stepsInSlices } from './core/work_slices';
 import { turnSlices } from './platform/clock';
@@ -73,9 +73,9 @@ export async function startup(p: Platform): Promise<StartupResult> {
     if (storeOpen) return;
     storeOpen = openStore();
     // read ahead: the start-up sequence awaits both and reports their failure
-    storeOpen.catch(() => undefined);
+    reportedLater(storeOpen);
     root = import('./wiring_first');
-    root.catch(() => undefined);
+    reportedLater(root);
     home = appNavigator.preload(['/home']);
   };
   if (SpUtil.hasStoredLoginHint()) loadSession();

@@ -1,4 +1,5 @@
 import { signOutOrderLoaded, type FirstHolders } from './wiring_first';
+import { dropped } from './core/log';
 import { registerCallFrames } from './register/im_link';
 import { registerMedia } from './register/media';
 import { registerExternalShare } from './register/share';
@@ -84,7 +85,7 @@ export function* restHolderSteps(first: FirstHolders, linkTakersIn: () => void =
   yield;
   registerMeetings({ users });
   // every holder it names is in: a sign-out while offline still runs in its order
-  void signOutOrderLoaded().catch(() => undefined);
+  void signOutOrderLoaded().catch(dropped('loading the sign-out order'));
 }
 
 /** Registers the rest of the long-lived holders and services in one go, in start-up order. */

@@ -32,11 +32,30 @@ export function errorText(e: unknown): string {
  * The catch of work whose failure nobody waits for (a read-ahead, a best-effort clean-up, a
  * refresh whose page shows its own failure): the failure of `what` becomes a debug line.
  */
-export function dropped(what: string): (e: unknown) => undefined {
+export function dropped(what: string): (e: unknown) => undefined;
+/** As `dropped`, answering `fallback` in place of the value that did not come. */
+export function dropped<T>(what: string, fallback: T): (e: unknown) => T;
+export function dropped<T>(what: string, fallback?: T): (e: unknown) => T | undefined {
   return (e) => {
     debugLog(`${what} failed: ${errorText(e)}`);
-    return undefined;
+    return fallback;
   };
+}
+
+/** `p` settled either way, as the tail of a queue whose entries' callers each meet their own failure. */
+export function settled(p: Promise<unknown>): Promise<void> {
+  return p.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * Marks `p` handled: the code that takes it later meets and reports its failure, so it is no
+ * unhandled rejection meanwhile and leaves no line of its own.
+ */
+export function reportedLater(p: Promise<unknown> | undefined): void {
+  if (p) void settled(p);
 }
 
 /** The catch of work whose failure leaves something undone that the person cannot see at once: an error line. */

@@ -1,4 +1,4 @@
-import { debugLog, errorLog, warnLog } from '../core/log';
+import { debugLog, errorLog, warnLog, settled } from '../core/log';
 import { S } from '../generated/l10n';
 import { MemberBenefitPolicy } from '../utils/member_benefit_policy';
 import { MsgBodyRoot } from './model/msg_body_root';
@@ -155,8 +155,7 @@ export class MessageHelp {
 
 /** Marks an own message failed once its store write has settled, so the mark is not overwritten. */
 function markFailedAfter(dep: MessageHelpDeps, fp: string, stored: Promise<void> | null): void {
-  void (stored ?? Promise.resolve())
-    .catch(() => undefined)
+  void settled(stored ?? Promise.resolve())
     .then(() => markMessageFailed(dep.messages, fp))
     .catch((e: unknown) => errorLog(`[MessageHelp] failure of ${fp} not stored: ${String(e)}`));
 }

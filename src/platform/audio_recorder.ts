@@ -5,6 +5,8 @@
  * an analyser over the same stream, reported in decibels on a 0..100 scale.
  */
 
+import { dropped } from '../core/log';
+
 export interface RecordOptions {
   sampleRate: number;
   /** The platform's echo cancellation and noise suppression. */
@@ -146,7 +148,7 @@ export class BrowserAudioRecorder implements AudioRecorderPort {
     if (this.timer) globalThis.clearInterval(this.timer);
     this.timer = null;
     // a clean-up: the context is dropped either way
-    void this.ctx?.close().catch(() => {});
+    void this.ctx?.close().catch(dropped("closing the recorder's audio context"));
     this.ctx = null;
     for (const t of this.stream?.getTracks() ?? []) t.stop();
     this.stream = null;

@@ -1,4 +1,6 @@
 /** A position on the earth in decimal degrees, with what the device reports beside it. */
+
+import { dropped } from '../core/log';
 export interface GeoPosition {
   latitude: number;
   longitude: number;
@@ -86,7 +88,7 @@ export class BrowserGeolocation implements GeolocationPort {
 
   lastKnown(): Promise<GeoPosition | null> {
     // no cached fix is an answer, not a failure
-    return this.ask({ maximumAge: 600_000, timeout: 0, enableHighAccuracy: false }).catch(() => null);
+    return this.ask({ maximumAge: 600_000, timeout: 0, enableHighAccuracy: false }).catch(dropped('reading the last known place', null));
   }
 
   current(): Promise<GeoPosition> {

@@ -71,9 +71,9 @@ export class MemoryLocalFiles implements LocalFiles {
   protected async load(path: string): Promise<void> {
     if (this.files.has(path) || !this.store) return;
     // a kept copy that cannot be read counts as not kept: the file is downloaded again
-    const data = await this.store.get(KEPT_PREFIX + path).catch(() => null);
+    const data = await this.store.get(KEPT_PREFIX + path).catch(dropped('reading a kept file', null));
     if (!data || this.files.has(path)) return;
-    const meta = await this.store.get(KEPT_PREFIX + path + META_SUFFIX).catch(() => null);
+    const meta = await this.store.get(KEPT_PREFIX + path + META_SUFFIX).catch(dropped("reading a kept file's details", null));
     this.files.set(path, { data, meta: meta ? metaFrom(await meta.text()) : null });
   }
 

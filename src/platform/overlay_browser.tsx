@@ -1,4 +1,5 @@
 import type { Toast as AntdToast } from 'antd-mobile';
+import { dropped } from '../core/log';
 import type { OverlayHost } from './overlay';
 
 type ToastApi = typeof AntdToast;
@@ -24,7 +25,7 @@ export class BrowserOverlayHost implements OverlayHost {
 
   constructor(private readonly loadingView: LoadingViewSink = { set: () => undefined }) {
     // a read-ahead of the toast's code: the first toast loads it again when this failed
-    setTimeout(() => void this.toastApi().catch(() => undefined), TOAST_PRELOAD_MS);
+    setTimeout(() => void this.toastApi().catch(dropped('reading ahead the toast')), TOAST_PRELOAD_MS);
   }
 
   private toastApi(): Promise<ToastApi> {

@@ -1,4 +1,5 @@
 import type { QrCamera, QrCameraSession } from './qr_camera';
+import { dropped } from '../core/log';
 import { readQrImageData } from './qr_decoder_browser';
 
 /** Frames looked at per second while scanning. */
@@ -21,7 +22,7 @@ export const browserQrCamera: QrCamera = {
     video.muted = true;
     video.playsInline = true;
     // a muted inline video plays; were it refused, the frames read stay blank and nothing decodes
-    await video.play().catch(() => {});
+    await video.play().catch(dropped("playing the QR scanner's camera"));
     const canvas = document.createElement('canvas');
     const ctx = canvas.getContext('2d', { willReadFrequently: true });
     let paused = false;

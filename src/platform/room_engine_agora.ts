@@ -1,4 +1,5 @@
 import type { IAgoraRTCClient, IAgoraRTCRemoteUser, ICameraVideoTrack, ILocalVideoTrack, IMicrophoneAudioTrack, IRemoteAudioTrack } from 'agora-rtc-sdk-ng';
+import { dropped } from '../core/log';
 import type { AinsMode, AudioScenario, BeautyOptions, ChannelMediaOptions, RoomEngine, RoomEngineEvents, RoomEnginePort, RoomVideoView, ScreenCaptureParameters } from './room_engine';
 import { ENGINE_ERR_CONNECTION_LOST, ENGINE_ERR_INVALID_TOKEN } from './room_engine';
 
@@ -32,7 +33,7 @@ function show(el: HTMLVideoElement, track: MediaStreamTrack): void {
   el.muted = true;
   el.srcObject = new MediaStream([track]);
   // a refused autoplay: the element starts with the next user gesture
-  void el.play().catch(() => {});
+  void el.play().catch(dropped("autoplay of a room's video"));
 }
 
 /** The client's data stream, present at run time though not in the typings. */

@@ -1,4 +1,5 @@
 import type { AinsMode, AudioScenario, BeautyOptions, ChannelMediaOptions, RoomEngine, RoomEngineEvents, RoomEnginePort, RoomVideoView, ScreenCaptureParameters } from './room_engine';
+import { reportedLater } from '../core/log';
 
 /**
  * A room-engine port whose implementation loads with the first room: engines are handed out at
@@ -19,7 +20,7 @@ export function lazyRoomEngines(load: () => Promise<RoomEnginePort>): RoomEngine
 class LazyRoomEngine implements RoomEngine {
   constructor(private readonly engine: Promise<RoomEngine>) {
     // every call waits for the engine and meets its failure; not an unhandled rejection meanwhile
-    engine.catch(() => undefined);
+    reportedLater(engine);
   }
 
   private run<T>(call: (e: RoomEngine) => Promise<T>): Promise<T> {

@@ -1,4 +1,5 @@
 import { engineUidOf } from '../core/rtc_uid';
+import { dropped } from '../core/log';
 import type { RtcIceServer, RtcParticipant, RtcPort, RtcRoom, RtcRoomOptions, RtcTrack } from './rtc';
 import { meshRtc } from './rtc_mesh';
 import { RTC_REPLACED } from './rtc';
@@ -402,7 +403,7 @@ class MeshRoomEngine implements RoomEngine {
     this.views.clear();
     this.screenView = null;
     // a clean-up on leaving: the context is dropped either way
-    await this.audio?.close().catch(() => {});
+    await this.audio?.close().catch(dropped("closing the room's audio context"));
     this.audio = null;
   }
 }

@@ -28,7 +28,7 @@ class MeshTrack implements RtcTrack {
     this.shownIn.add(el);
     el.srcObject = new MediaStream([this.media]);
     // a refused autoplay: the element starts with the next user gesture
-    void el.play().catch(() => {});
+    void el.play().catch(dropped("autoplay of a peer's media"));
   }
   detach(el: HTMLMediaElement): void {
     this.shownIn.delete(el);

@@ -1,4 +1,6 @@
 /** Asks in one request for the devices listed, and for no other; answers whether they were given. */
+
+import { dropped } from '../core/log';
 export interface MediaAccessPort {
   request(kinds: readonly ('microphone' | 'camera')[]): Promise<boolean>;
 }
@@ -28,10 +30,10 @@ export function keepScreenOn(): () => void {
       else lock = l;
     })
     // a screen that may dim is no failure of the call
-    .catch(() => {});
+    .catch(dropped('keeping the screen awake'));
   return () => {
     released = true;
-    void lock?.release().catch(() => {}); // a lock already let go by the browser
+    void lock?.release().catch(dropped('letting the screen dim')); // a lock already let go by the browser
     lock = null;
   };
 }

@@ -2,7 +2,7 @@ import { makeObservable, observableShallow, action } from 'mobx';
 import { platform } from '../platform';
 import { shellEntryOf } from '../platform/history';
 import type { CustomGetPage, PageComponent, PageRoute } from './route_types';
-import { debugLog } from '../core/log';
+import { debugLog, reportedLater } from '../core/log';
 
 interface Entry extends PageRoute {
   entry: CustomGetPage | undefined;
@@ -158,7 +158,7 @@ export class AppNavigator {
     const entry = this.table.get(name);
     if (!entry) debugLog(`no route ${name}: error page`);
     // the page's code starts loading with the push, not once its slot is drawn; a failure is left for the slot to report
-    else if (!this.loadedPage(entry)) this.loadPage(entry).catch(() => undefined);
+    else if (!this.loadedPage(entry)) reportedLater(this.loadPage(entry));
     const id = this.seq++;
     const route: Entry = {
       id,

@@ -96,7 +96,7 @@ export class LocationService {
       if (!(await this.checkPermission())) return NONE;
       if (this.position && !zero(this.position)) return latLng(this.position);
       // an unreadable stored place counts as none
-      const stored = parseStoredLocation(await this.deps.readStored().catch(() => undefined));
+      const stored = parseStoredLocation(await this.deps.readStored().catch(dropped('reading the stored place')));
       if (stored) return stored;
       const p = await this.positionWithRetry();
       if (!p || zero(p)) return NONE;

@@ -32,9 +32,13 @@ export const IMToast = {
  * The catch of an action a person started: the failure of `what` is logged and `text` is shown,
  * so the action never ends in silence.
  */
-export function showFailure(what: string, text: string): (e: unknown) => void {
+export function showFailure(what: string, text: string): (e: unknown) => undefined;
+/** As `showFailure`, answering `fallback` in place of the value that did not come. */
+export function showFailure<T>(what: string, text: string, fallback: T): (e: unknown) => T;
+export function showFailure<T>(what: string, text: string, fallback?: T): (e: unknown) => T | undefined {
   return (e) => {
     errorLog(`${what} failed: ${errorText(e)}`);
     void IMToast.showToast(text);
+    return fallback;
   };
 }

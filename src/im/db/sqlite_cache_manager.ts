@@ -1,4 +1,4 @@
-import { debugLog, errorLog } from '../../core/log';
+import { debugLog, errorLog, reportedLater } from '../../core/log';
 import { platform } from '../../platform';
 import { SqliteLockedError } from '../../platform/sqlite/port';
 import { Utils } from '../../utils/utils';
@@ -97,7 +97,7 @@ export class SQLiteCacheManager {
    * store is set up; a failure is left for that statement to report.
    */
   openAhead(): void {
-    this.database?.connection().catch(() => undefined);
+    reportedLater(this.database?.connection());
   }
 
   /** The conversation state holder registers itself here. */

@@ -1,4 +1,5 @@
 import { isObject, looseInt } from '../../core/json';
+import { dropped } from '../../core/log';
 import type { ChatRecordMessage } from '../model/chat_record_message';
 import type { EventGroupViews, EventGroupView, GroupMemberRows } from './im_event_deps';
 import { MemberRole } from '../model/message_kinds';
@@ -135,7 +136,7 @@ export class GroupRoles {
     if (!p) {
       p = this.deps
         .fetchGroupMembers(groupId)
-        .catch(() => null)
+        .catch(dropped("[roles] reading the group's members", null))
         .then((rows) => {
           this.fetched.set(key, { at: this.deps.now(), rows: rows && memberCount(rows) > 0 ? rows : null });
         })

@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { debugLog } from '../../core/log';
+import { debugLog, dropped } from '../../core/log';
 import { HonorLauncherBadge } from './launcher_badge';
 
 /**
@@ -19,7 +19,7 @@ export class NotificationNotice {
       this.initialised = true;
       this.permitted = platform()
         .notifier.prepare()
-        .catch(() => false);
+        .catch(dropped('asking to show notifications', false));
     }
     return this.permitted!;
   }

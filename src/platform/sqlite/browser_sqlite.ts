@@ -1,4 +1,5 @@
 import type { SqliteDatabase, SqliteDriver } from './port';
+import { reportedLater } from '../../core/log';
 import type { WorkerChannel } from './worker_dialect';
 import type { OpenAnswer, WorkerAnswer } from './worker_protocol';
 import { takeEarlyStore } from './early_store';
@@ -69,7 +70,7 @@ export function browserSqliteDriver(): SqliteDriver {
     },
     prepare(name: string) {
       void this.claim().then((mine) => {
-        if (mine) line().call({ op: 'open', name }).catch(() => undefined); // the first statement's open reports failures
+        if (mine) reportedLater(line().call({ op: 'open', name })); // the first statement's open reports failures
       });
     },
     async open<DB>(name: string): Promise<SqliteDatabase<DB>> {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { dropped } from '../../core/log';
 import type { PageProps } from '../../router/route_types';
 import { platform } from '../../platform';
 import type { PickedFile } from '../../platform/file_picker';
@@ -56,7 +57,7 @@ export default function CameraRecordedVideoPreviewPage({ route }: PageProps<{ fi
     const v = video.current;
     if (!v || !ready) return;
     // a refused play leaves the play button shown
-    if (v.paused) void v.play().catch(() => undefined);
+    if (v.paused) void v.play().catch(dropped('playing the recorded video'));
     else v.pause();
   };
 
@@ -74,7 +75,7 @@ export default function CameraRecordedVideoPreviewPage({ route }: PageProps<{ fi
             if (!shown.current) return;
             setLoading(false);
             // autoplay may be refused: the play button stays
-            void e.currentTarget.play().catch(() => undefined);
+            void e.currentTarget.play().catch(dropped('autoplay of the recorded video'));
           }}
           onError={(e) => shown.current && (setLoading(false), setErrorText(e.currentTarget.error?.message || 'video unreadable'))}
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: loading ? 'none' : 'block' }}

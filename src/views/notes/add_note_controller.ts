@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { debugLog } from '../../core/log';
+import { debugLog, dropped } from '../../core/log';
 import type { BaseResponse } from '../../http/base_response';
 import { NoteBlock, NoteBlockType } from '../../records/note_block';
 import { contentIdOf, needsUpload, noteContentText, parseNoteInfoListToBlocks } from './note_rules';
@@ -118,7 +118,7 @@ export class AddNoteController {
    * pre-filled with the clipboard text and its non-empty answer goes in as it stands.
    */
   async addLink(ask: (prefill: string) => Promise<string>): Promise<void> {
-    const clip = (await this.deps.clipboardText().catch(() => '')).trim();
+    const clip = (await this.deps.clipboardText().catch(dropped('reading the clipboard', ''))).trim();
     if (this.disposed) return;
     if (/^https?:\/\//.test(clip)) return this.addBlock(new NoteBlock({ type: NoteBlockType.link, text: clip }));
     const text = await ask(clip);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { dropped } from '../../core/log';
 import { SpinLoading } from 'antd-mobile';
 import { tryFind } from '../../core/registry';
 import { blobUrl } from '../../platform/blob_url';
@@ -26,7 +27,7 @@ export default function LocalVideoPage({ route }: PageProps<string>) {
   const toggle = () => {
     const v = video.current;
     if (!v || !ready) return;
-    if (v.paused) void v.play().catch(() => {});
+    if (v.paused) void v.play().catch(dropped('playing a picked video'));
     else v.pause();
   };
   return (
@@ -41,7 +42,7 @@ export default function LocalVideoPage({ route }: PageProps<string>) {
           onLoadedData={(e) => {
             setReady(true);
             // autoplay may be refused: the play icon stays
-            void e.currentTarget.play().catch(() => {});
+            void e.currentTarget.play().catch(dropped('autoplay of a picked video'));
           }}
           onPlay={() => setPlaying(true)}
           onPause={() => setPlaying(false)}

@@ -1,4 +1,5 @@
 import type { VoicePlayer } from '../../platform/voice_player';
+import { dropped } from '../../core/log';
 
 type KeyListener = (key: string | null) => void;
 
@@ -52,7 +53,7 @@ export class NoteAudioController {
     const p = this.player;
     this.player = null;
     // the player is let go whether or not it stopped cleanly
-    if (p) await p.stop().catch(() => {});
+    if (p) await p.stop().catch(dropped("stopping a note's audio"));
     if (this.current !== null || p) this.tell(null);
   }
 

@@ -67,7 +67,7 @@ export class NoteMediaFolder {
         .filter((p) => !this.files.has(p))
         .map(async (p) => {
           // a kept file that cannot be read shows as missing in the draft
-          const file = await this.deps.store.get(prefix + p).catch(() => null);
+          const file = await this.deps.store.get(prefix + p).catch(dropped('reading a kept draft file', null));
           if (file && !this.files.has(p)) this.files.set(p, file);
         }),
     );
@@ -78,7 +78,7 @@ export class NoteMediaFolder {
     const prefix = this.prefix();
     if (!prefix) return;
     const kept = new Set(keep.map((p) => prefix + p));
-    const stored = await this.deps.store.keys(prefix).catch(() => [] as string[]);
+    const stored = await this.deps.store.keys(prefix).catch(dropped('listing the kept draft files', [] as string[]));
     await Promise.all(stored.filter((k) => !kept.has(k)).map((k) => this.deps.store.delete(k).catch(dropped('clearing an unused draft file'))));
   }
 

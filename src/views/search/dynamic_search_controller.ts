@@ -1,4 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { REQUEST_FAILED_TEXT } from '../../http/http_runner';
+import { showFailure } from '../../components/toast/im_toast';
 import { debugLog } from '../../core/log';
 import { cutGraphemes } from '../../core/graphemes';
 import type { SearchHistoryStore } from '../dynamics';
@@ -15,7 +17,7 @@ export interface DynamicSearchDeps {
 /**
  * One open search page: the query and the keywords searched before, shared by every kind of
  * search. A submitted keyword is recorded (at most 10 kept, the oldest dropped) while the results
- * open; a failing store leaves the history shown as it was.
+ * open; a failing store leaves the history shown as it was, and a deletion that fails says so.
  */
 export class DynamicSearchController {
   history: string[] = [];
@@ -69,8 +71,8 @@ export class DynamicSearchController {
   async deleteSearchHistory(keyword: string): Promise<void> {
     try {
       await this.deps.history.delete(keyword);
-    } catch {
-      return;
+    } catch (e) {
+      return showFailure('deleting a searched keyword', REQUEST_FAILED_TEXT)(e);
     }
     await this.loadSearchHistory();
   }
@@ -78,8 +80,8 @@ export class DynamicSearchController {
   async clearSearchHistory(): Promise<void> {
     try {
       await this.deps.history.deleteAll();
-    } catch {
-      return;
+    } catch (e) {
+      return showFailure('clearing the search history', REQUEST_FAILED_TEXT)(e);
     }
     await this.loadSearchHistory();
   }

@@ -3,6 +3,8 @@ import { BaseResponse } from '../../http/base_response';
 import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../event/dynamics_events';
 import { UserBlacklistChangedEvent } from '../../event/shell_events';
 import { DynamicSearchController } from './dynamic_search_controller';
+import { IMToast } from '../../components/toast/im_toast';
+import { REQUEST_FAILED_TEXT } from '../../http/http_runner';
 import type { SearchHistoryStore } from '../dynamics';
 import { DynamicsSearchResultController } from './dynamics_search_result_controller';
 import type { SearchResultApi } from '../dynamics';
@@ -101,6 +103,23 @@ describe('search history', () => {
     expect([t.vm.history, t.openResults.mock.calls.length]).toEqual([['old'], 1]);
     await t.vm.deleteSearchHistory('old');
     expect(t.vm.history).toEqual([]);
+  });
+
+  test.each([
+    ['deleting one keyword', 'delete' as const, (vm: DynamicSearchController) => vm.deleteSearchHistory('a')],
+    ['clearing the history', 'deleteAll' as const, (vm: DynamicSearchController) => vm.clearSearchHistory()],
+  ])('%s that the store refuses says so and leaves the shown history', async (_n, op, act) => {
+    const toasts: string[] = [];
+    const toast = vi.spyOn(IMToast, 'showToast').mockImplementation(async (text: string) => void toasts.push(text));
+    const store = new MemorySearchHistory();
+    await store.updateIfExist('b');
+    await store.updateIfExist('a');
+    const t = setup(store);
+    await t.vm.onInit(1);
+    vi.spyOn(store, op).mockRejectedValueOnce(new Error('disk'));
+    await act(t.vm);
+    toast.mockRestore();
+    expect([t.vm.history, toasts]).toEqual([['a', 'b'], [REQUEST_FAILED_TEXT]]);
   });
 });
 

@@ -55,7 +55,7 @@ export class DeviceHlsFileStore implements HlsFileStore {
 
   private async load(): Promise<void> {
     const raw = await readJson(this.store, INDEX);
-    const stored = new Set(await this.store.keys(HLS_DIR).catch(() => [] as string[]));
+    const stored = new Set(await this.store.keys(HLS_DIR).catch(dropped('listing the kept video segments', [] as string[])));
     const entries = new Map<string, Entry>();
     for (const [name, e] of Object.entries(raw)) if (isEntry(e) && name.endsWith('.ts') && stored.has(HLS_DIR + name)) entries.set(name, e);
     this.entries = entries;

@@ -57,7 +57,7 @@ export class VideoFileCache {
     } catch {
       /* an unreadable index starts empty */
     }
-    const stored = await store.keys(DIR).catch(() => [] as string[]);
+    const stored = await store.keys(DIR).catch(dropped('listing the cached videos', [] as string[]));
     const named = new Set([...map.values()].map((e) => e.key));
     for (const k of stored) if (k !== INDEX && !named.has(k)) await store.delete(k).catch(dropped('clearing an unnamed cached video'));
     this.entries = map;

@@ -1,5 +1,5 @@
 import type { CompiledQuery, Kysely } from 'kysely';
-import { warnLog } from '../../../core/log';
+import { warnLog, dropped } from '../../../core/log';
 import { platform } from '../../../platform';
 import { isDamagedDatabaseError, type SqliteDatabase, type SqliteDriver } from '../../../platform/sqlite/port';
 import { migrate } from './migration';
@@ -63,7 +63,7 @@ export class AppDatabase {
   async _close(): Promise<void> {
     const c = this.opening;
     this.opening = undefined;
-    if (c) await (await c.catch(() => undefined))?.close();
+    if (c) await (await c.catch(dropped('[DB] an opening closed before use')))?.close();
   }
 
   private async openChecked(): Promise<SqliteDatabase<StoreSchema>> {
@@ -81,7 +81,7 @@ export class AppDatabase {
       }
       warnLog(`[DB] ${DATABASE_FILE} is damaged (${e instanceof Error ? e.message : String(e)}); starting with an empty store`);
     }
-    await conn?.close().catch(() => undefined);
+    await conn?.close().catch(dropped('[DB] closing the damaged store'));
     await driver.remove(DATABASE_FILE);
     const fresh = await driver.open<StoreSchema>(DATABASE_FILE);
     try {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { errorLog, warnLog } from '../../../core/log';
+import { errorLog, warnLog, dropped } from '../../../core/log';
 import { BaseResponse, isSuccessCode } from '../../../http/base_response';
 import { platform } from '../../../platform';
 import { S } from '../../../generated/l10n';
@@ -257,7 +257,7 @@ export class ChatController {
   private async loadFirstPage(id: string, senders: readonly string[] = []): Promise<FirstPage> {
     // the reads go to the store together: no round trip waits for another before the first page shows
     const profiles = new Map(senders.filter(Boolean).map((u) => [u, this.store.getUserInfo(u)] as const));
-    for (const p of profiles.values()) p.catch(() => undefined);
+    for (const p of profiles.values()) p.catch(dropped("reading a sender's profile ahead"));
     const stored = await this.storedFirstPage(id);
     const page = await this.deps.messages.catchUp.isContinuous(id, stored.page, true, this.shown.pageOnFor(id));
     const names = fillSenderNames(page, (u) => profiles.get(u) ?? this.store.getUserInfo(u));

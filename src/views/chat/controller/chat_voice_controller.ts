@@ -1,4 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { REQUEST_FAILED_TEXT } from '../../../http/http_runner';
+import { showFailure } from '../../../components/toast/im_toast';
 import { parseJsonObject, type JsonObject } from '../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
@@ -94,7 +96,7 @@ export class ChatVoiceController {
     if (shown) shown.ex = ex;
     const cid = (m.conversationId ?? '').trim();
     if (cid) {
-      void this.deps.markPlayedOnServer(cid, id).catch(() => undefined);
+      void this.deps.markPlayedOnServer(cid, id).catch(showFailure('marking a voice message played', REQUEST_FAILED_TEXT));
     }
   }
 
@@ -163,7 +165,7 @@ export class ChatVoiceController {
       const u = url;
       pending = this.voiceToTextRequest(u)
         .then((res) => (isSuccessCode(res.code) ? parseVoiceToTextContent(res.data) : null))
-        .catch(() => null)
+        .catch(showFailure('converting a voice message to text', REQUEST_FAILED_TEXT, null))
         .finally(() => {
           if (this.voiceToTextInFlight.get(u) === pending) this.voiceToTextInFlight.delete(u);
         });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { dropped } from '../../../core/log';
 import type { AudioRecorderPort } from '../../../platform/audio_recorder';
 import type { Clock, TimerId } from '../../../platform/clock';
 import { S } from '../../../generated/l10n';
@@ -82,7 +83,7 @@ export class VoiceRecorderController {
       } catch (e) {
         this.hasRecorder = false;
         // the failure to start is the one logged below
-        await this.deps.recorder.close().catch(() => {});
+        await this.deps.recorder.close().catch(dropped('closing a recorder that did not start'));
         this.deps.log(`Error initializing recorder: ${String(e)}`);
       }
     })();

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { dropped } from '../../../core/log';
 import { SpinLoading } from 'antd-mobile';
 import type { PageProps } from '../../../router/route_types';
 import { platform } from '../../../platform';
@@ -31,7 +32,7 @@ export default function VideoPlayerWidget({ route }: PageProps<string>) {
     const v = video.current;
     if (!v || !ready) return;
     // a refused play leaves the play button shown
-    if (v.paused) void v.play().catch(() => {});
+    if (v.paused) void v.play().catch(dropped('playing a chat video'));
     else v.pause();
   };
   const save = () => {
@@ -57,7 +58,7 @@ export default function VideoPlayerWidget({ route }: PageProps<string>) {
             onLoadedData={(e) => {
               setReady(true);
               // autoplay may be refused: the play button stays
-              void e.currentTarget.play().catch(() => {});
+              void e.currentTarget.play().catch(dropped('autoplay of a chat video'));
             }}
             onPlay={() => setPlaying(true)}
             onPause={() => setPlaying(false)}

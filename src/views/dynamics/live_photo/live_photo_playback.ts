@@ -1,4 +1,6 @@
 /** The player behind one live photo view. */
+
+import { dropped } from '../../../core/log';
 export interface LivePhotoPlayer {
   readonly url: string;
   readonly initialized: boolean;
@@ -156,6 +158,6 @@ export class LivePhotoPlayback {
     const p = this.player;
     this.player = null;
     // the player is disposed whether or not its pause went through
-    if (p) void p.pause().catch(() => undefined).finally(() => p.dispose());
+    if (p) void p.pause().catch(dropped('pausing a live photo')).finally(() => p.dispose());
   }
 }

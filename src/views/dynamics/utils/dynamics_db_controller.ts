@@ -1,4 +1,5 @@
 import { CompiledQuery } from 'kysely';
+import { dropped } from '../../../core/log';
 import type { SqliteDatabase, SqliteDriver } from '../../../platform/sqlite/port';
 
 export const DYNAMICS_DB_PREFIX = 'pavox';
@@ -78,7 +79,7 @@ export class DynamicsDbController {
     const o = this.opening;
     this.opening = null;
     // an opening that failed has nothing to close
-    if (o) await (await o.catch(() => null))?.close();
+    if (o) await (await o.catch(dropped('[dynamics db] an opening closed at sign-out')))?.close();
   }
 
   private async open(): Promise<DynamicsDatabase> {
@@ -91,7 +92,7 @@ export class DynamicsDbController {
       return conn;
     } catch (e) {
       // the opening's own failure is the one thrown
-      await conn.close().catch(() => undefined);
+      await conn.close().catch(dropped('[dynamics db] closing an opening that failed'));
       throw e;
     }
   }

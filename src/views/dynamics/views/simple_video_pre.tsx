@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { debugLog } from '../../../core/log';
+import { debugLog, dropped } from '../../../core/log';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { blobUrl } from '../../../platform/blob_url';
 import { appNavigator } from '../../../router/app_navigator';
@@ -64,7 +64,7 @@ export default function SimpleVideoPre({ route }: PageProps<SimpleVideoPreArgs>)
     const v = video.current;
     if (!v) return;
     // a refused play leaves the play button shown
-    if (v.paused) void v.play().catch(() => undefined);
+    if (v.paused) void v.play().catch(dropped('playing a video'));
     else v.pause();
   };
   const max = duration > 0 ? duration : 0;
@@ -94,7 +94,7 @@ export default function SimpleVideoPre({ route }: PageProps<SimpleVideoPreArgs>)
               setReady(true);
               setDuration(Number.isFinite(v.duration) ? v.duration : 0);
               // autoplay may be refused: the play button stays
-              void v.play().catch(() => undefined);
+              void v.play().catch(dropped('autoplay of a video'));
               sync(v);
             }}
             onError={(e) => {

@@ -324,7 +324,7 @@ export class LiveController {
 
   /** The end page with the room information as the server has it now, else as last read. */
   private async showLatestEnd(): Promise<void> {
-    const r = await this.deps.api.getLiveRoomInfo(this.liveRoomCode, this.liveRoomNo, false, false).catch(() => null);
+    const r = await this.deps.api.getLiveRoomInfo(this.liveRoomCode, this.liveRoomNo, false, false).catch(dropped('[live] reading the ended room', null));
     this.showEndLive(r && ok(r) ? LiveHomeListDetailEntity.fromJson(r.data) : this.roomInfo);
   }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { REQUEST_FAILED_TEXT } from '../../../http/http_runner';
 import { observer } from 'mobx-react-lite';
 import { Dialog } from 'antd-mobile';
 import { find, tryFind } from '../../../core/registry';
@@ -7,7 +8,7 @@ import type { PageProps, PageRoute } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import { S } from '../../../generated/l10n';
-import { IMToast } from '../../../components/toast/im_toast';
+import { IMToast, showFailure } from '../../../components/toast/im_toast';
 import { Utils } from '../../../utils/utils';
 import { platform } from '../../../platform';
 import { browserMediaAccess, keepScreenOn } from '../../../platform/rtc_permission';
@@ -176,7 +177,7 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
               bold: true,
               onClick: async () => {
                 // a refused end keeps the anchor in the room; the request's toast told why
-                await c.endLive().catch(() => false);
+                await c.endLive().catch(showFailure('[live] ending the broadcast', REQUEST_FAILED_TEXT));
                 handle.close();
               },
             },

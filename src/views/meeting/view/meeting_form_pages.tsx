@@ -41,7 +41,7 @@ import {
 } from '../meeting_form_rules';
 import { meetingRoutes } from '../../../router/openers/meeting_routes';
 import { ACCENT, MeetingIcon, u, useShown } from './meeting_view_parts';
-import { debugLog } from '../../../core/log';
+import { debugLog, dropped } from '../../../core/log';
 import { padded } from '../../../utils/date_time';
 import { themedSheet } from '../../../platform/theme_frame';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
@@ -195,7 +195,7 @@ export const MeetingJoinPage = observer(function MeetingJoinPage() {
 function useDraftMeetingNo(c: MeetingController, shown: () => boolean) {
   const [state, setState] = useState({ no: '', generating: true });
   const fetch = async (): Promise<string> => {
-    const no = await c.generateDraftMeetingNo().catch(() => '');
+    const no = await c.generateDraftMeetingNo().catch(dropped('drawing a meeting number', ''));
     if (shown()) setState({ no, generating: false });
     return no;
   };

@@ -84,7 +84,7 @@ function SendBody({ meetingNo, meetingCode, onSent }: { meetingNo: string; meeti
     setSending(true);
     const r = await find(ApiMeeting)
       .sendGift({ meetingNo, meetingCode, giftCode: code })
-      .catch((e: unknown) => (showFailure('meeting gift', REQUEST_FAILED_TEXT)(e), null));
+      .catch(showFailure('meeting gift', REQUEST_FAILED_TEXT, null));
     if (!shown()) return;
     setSending(false);
     if (r && isSuccessCode(r.code)) {

@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { REQUEST_FAILED_TEXT } from '../../../http/http_runner';
+import { showFailure } from '../../../components/toast/im_toast';
 import { find, tryFind } from '../../../core/registry';
 import { platform } from '../../../platform';
 import { appNavigator } from '../../../router/app_navigator';
@@ -74,7 +76,7 @@ export default function MessageSearchPage(_: PageProps<void>) {
     setContacts(peers ? searchLocalFriends(peers.friends(), kw) : []);
     setGroups(peers ? searchLocalGroups(peers.groups(), kw) : []);
     setSearching(true);
-    const [h, f] = await Promise.all([searchChatHistory(kw).catch(() => []), searchFavorites(kw)]);
+    const [h, f] = await Promise.all([searchChatHistory(kw).catch(showFailure('searching the chat history', REQUEST_FAILED_TEXT, [] as ChatHistorySearchItem[])), searchFavorites(kw)]);
     if (!mounted.current || gen !== generation.current) return;
     setHistory(h);
     setFavorites(f);

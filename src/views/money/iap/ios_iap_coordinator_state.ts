@@ -1,5 +1,5 @@
 import { isObject } from '../../../core/json';
-import { errorLog, errorText, warnLog } from '../../../core/log';
+import { errorLog, errorText, warnLog, settled } from '../../../core/log';
 import { platform } from '../../../platform';
 import type { StoreProductQueryReply, StorePurchaseParams, StoreStream, StoreTransactionRecord } from '../../../platform/store_kit';
 import type { IosIapPendingOrder } from '../entity/ios_iap_models';
@@ -304,7 +304,7 @@ export class IosIapState {
   enqueuePurchaseBatch(list: readonly StoreTransactionRecord[]): Promise<boolean> {
     if (list.length === 0) return Promise.resolve(true);
     const run = this.queueTail.then(() => this.processPurchaseBatch(list));
-    this.queueTail = run.catch(() => undefined);
+    this.queueTail = settled(run);
     return run;
   }
 

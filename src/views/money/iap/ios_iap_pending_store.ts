@@ -1,4 +1,5 @@
 import { isObject, type JsonObject } from '../../../core/json';
+import { settled } from '../../../core/log';
 import { SpUtil } from '../../../utils/sp_util';
 import { IosIapPendingOrder } from '../entity/ios_iap_models';
 
@@ -66,7 +67,7 @@ export class IosIapPendingStore {
 
   private synchronized<T>(op: () => Promise<T>): Promise<T> {
     const run = this.tail.then(op);
-    this.tail = run.catch(() => undefined);
+    this.tail = settled(run);
     return run;
   }
 

@@ -1,4 +1,5 @@
 import type { StoreTransactionRecord } from '../../../platform/store_kit';
+import { errorLogged } from '../../../core/log';
 import { IosIapBusinessType, IosIapPendingOrder, type IosOrderCreate, type IosProductConfig, type IosStoreProduct } from '../entity/ios_iap_models';
 import { IosIapEventCode as Code } from './ios_iap_events';
 import { anyFlag, iapEvent, locateOrdersByToken, type IosIapState } from './ios_iap_coordinator_state';
@@ -181,7 +182,7 @@ async function purchaseSingleFlight(s: IosIapState, userId: string, product: Ios
   } catch {
     if (stored) {
       s.forgetLaunchedOrder(stored);
-      await s.store.removeIfUnchanged(stored).catch(() => false);
+      await s.store.removeIfUnchanged(stored).catch(errorLogged('[iap] removing the order of a purchase that did not start'));
     }
     return Code.purchaseStartFailed;
   }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { dropped } from '../../../core/log';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
@@ -114,7 +115,7 @@ export const MallWalletView = observer(function MallWalletView({ onRecharge }: {
   useEffect(() => {
     let alive = true;
     void SpUtil.getMallWalletBalanceVisible()
-      .catch(() => false)
+      .catch(dropped('reading whether the balance shows', false))
       .then((v) => alive && setVisible(v));
     return () => {
       alive = false;

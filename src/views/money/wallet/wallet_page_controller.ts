@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { dropped } from '../../../core/log';
 import { isObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import { WalletModel } from '../../../records/wallet_model';
@@ -56,7 +57,7 @@ export class WalletPageController {
   }
 
   async restoreBalanceVisibility(): Promise<void> {
-    const v = await this.deps.readBalanceVisible().catch(() => false);
+    const v = await this.deps.readBalanceVisible().catch(dropped('reading whether the balance shows', false));
     if (!this.closed) action(() => (this.balanceVisible = v))();
   }
 

@@ -1,4 +1,5 @@
 import { ENGINE_ERR_CONNECTION_LOST, ENGINE_ERR_JOINED_ELSEWHERE, type RoomEngine } from '../../../platform/room_engine';
+import { dropped } from '../../../core/log';
 import type { LiveRoomRejoin } from '../../live';
 import { MicInformation, defaultSeats } from '../entity/mic_information';
 import { HostInRoom, RoomIdentity, RoomInfoEntity, RoomSwitch } from '../entity/room_info_entity';
@@ -220,7 +221,7 @@ export class VoiceRoomController {
   /** The engine set-up and join; `again` after a lost connection, with the lines, categories and entry of the first join kept. */
   private async init(token: string, again = false): Promise<'joined' | 'full' | 'failed'> {
     // the set-up goes on whatever the answer: a refused microphone still hears the room
-    const granted = again || (await this.deps.micPermission().catch(() => false));
+    const granted = again || (await this.deps.micPermission().catch(dropped('asking for the microphone', false)));
     if (!granted) this.deps.log('microphone permission refused');
     if (this.disposed) return 'failed';
     const opened = await this.link.open({
