@@ -47,6 +47,22 @@ export const ConversationType = {
 } as const;
 export type ConversationType = (typeof ConversationType)[keyof typeof ConversationType];
 
+/** In place of a `ConversationType` where a conversation is looked up: the id given is the conversation's own. */
+export const BY_CONVERSATION_ID = -1;
+
+/** `groupAtType` of a conversation: what its unread mentions are. */
+export const GroupAtType = {
+  none: 0,
+  all: 1,
+  me: 2,
+} as const;
+
+/** `status` of a stored conversation row: listed, or taken off the list (the row stays). */
+export const ConversationStatus = {
+  listed: 0,
+  removed: 1,
+} as const;
+
 /** Frame kinds (`type`). */
 export const FrameType = {
   login: 0,

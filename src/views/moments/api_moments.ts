@@ -10,12 +10,7 @@ export const VIDEO_SPLIT_TIMEOUT_S = 600;
 export const LIVE_PHOTO_UPLOAD_TIMEOUT_S = 600;
 
 /** Visibility of a post: all friends, hidden from some, shown only to some, the author only. */
-export enum MomentsShowType {
-  all = 1,
-  exclude = 2,
-  only = 3,
-  self = 4,
-}
+export { PostShowType as MomentsShowType } from '../../records/post_kinds';
 
 export interface PublishPostArgs {
   type: number;
