@@ -63,6 +63,12 @@ export const ConversationStatus = {
   removed: 1,
 } as const;
 
+/** `type` of a forward: the messages one by one, or as one merged record. */
+export const ForwardMode = {
+  oneByOne: 1,
+  merged: 2,
+} as const;
+
 /** Frame kinds (`type`). */
 export const FrameType = {
   login: 0,
