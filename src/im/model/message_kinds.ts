@@ -40,6 +40,9 @@ export type ContentType = (typeof ContentType)[keyof typeof ContentType];
 /** What only the server makes (red packets, system notices, transfers): a client's copy is refused, so none is forwarded. */
 export const SERVER_MADE_CONTENT: ReadonlySet<number> = new Set([ContentType.redPacket, ContentType.systemNotice, ContentType.transfer]);
 
+/** `status` of a message record. */
+export const MessageStatus = { sending: 0, sent: 1, failed: 2 } as const;
+
 /** `cy` of a body, `conversationType` of a record or conversation. */
 export const ConversationType = {
   single: 0,

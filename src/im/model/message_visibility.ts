@@ -1,6 +1,6 @@
 import { isObject, textForm } from '../../core/json';
 import type { ChatRecordMessage } from './chat_record_message';
-import { MessageStatus } from '../message_status';
+import { MessageStatus } from './message_kinds';
 
 /** A failed message (status 2) is shown only to its own sender. */
 export const ChatModerationVisibilityPolicy = {

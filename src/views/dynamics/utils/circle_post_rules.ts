@@ -4,7 +4,7 @@
  */
 import type { ComposedNote, PublishCheckKey } from './publish_rules';
 import { topicIdList } from './publish_rules';
-import { PostShowType, PostType } from '../../../records/post_kinds';
+import { PostFileType, PostShowType, PostType } from '../../../records/post_kinds';
 
 const missing = (v: unknown) => v === undefined || v === null;
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v));
@@ -29,12 +29,12 @@ export function buildCirclePostMediaInfoJson(type: number, sizes: readonly ImgSi
     parts.push(`"type":${kind}`);
     return `{${parts.join(',')}}`;
   };
-  if (type === PostType.images) return `[${urls.map((u, i) => entry(textOf(u), sizes[i], '', 1)).join(',')}]`;
+  if (type === PostType.images) return `[${urls.map((u, i) => entry(textOf(u), sizes[i], '', PostFileType.picture)).join(',')}]`;
   const size = sizes[0];
   const d = (durationText ?? '').trim();
   const dn = d === '' ? NaN : Number(d);
   const duration = Number.isFinite(dn) ? `"duration":${realText(dn)}` : '';
-  return `[${entry(textOf(urls[0]), size, '', 1)},${entry(urls.length > 1 ? textOf(urls[1]) : '', size, duration, 2)}]`;
+  return `[${entry(textOf(urls[0]), size, '', PostFileType.picture)},${entry(urls.length > 1 ? textOf(urls[1]) : '', size, duration, PostFileType.video)}]`;
 }
 
 export interface ComposedCirclePost extends ComposedNote {
