@@ -1,4 +1,6 @@
-export const MessageStatus = { sending: 0, sent: 1, failed: 2 } as const;
+import { MessageStatus } from './model/message_kinds';
+
+export { MessageStatus };
 
 /** Where a message's status goes: the message log, which stores it and tells the open chat. */
 export interface MessageStatusTarget {

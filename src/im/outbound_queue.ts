@@ -1,6 +1,6 @@
 import type { Clock, TimerId } from '../platform/clock';
 import type { KeyValueStore } from '../platform/kv_store';
-import type { WsConnection } from '../platform/websocket';
+import { SocketState, type WsConnection } from '../platform/websocket';
 import { Protocol } from './protocol';
 import { PendingMessage } from './pending_message';
 import { OutboundStore } from './outbound_store';
@@ -80,7 +80,7 @@ export class OutboundQueue {
   write(m: PendingMessage, isRetry: boolean, ownsSendingMark: boolean): boolean {
     if (m.isCompleted || (m.sending && !ownsSendingMark)) return false;
     const ch = this.deps.channel();
-    if (!ch || ch.readyState >= 2) {
+    if (!ch || ch.readyState >= SocketState.closing) {
       this.deps.log(`通道不可用，无法发送消息: ${m.fp}`);
       return false;
     }
@@ -137,7 +137,7 @@ export class OutboundQueue {
   private flushQueue(): void {
     const { log, daemon } = this.deps;
     const ch = this.deps.channel();
-    if (!ch || ch.readyState >= 2) {
+    if (!ch || ch.readyState >= SocketState.closing) {
       log('WebSocket通道不可用，延迟重试');
       this.cancelRetry();
       this.retryTimer = this.deps.clock.setTimeout(() => {

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import type { Clock, TimerId } from '../platform/clock';
 import type { KeyValueStore } from '../platform/kv_store';
-import type { WebSocketFactory, WsConnection } from '../platform/websocket';
+import { SocketState, type WebSocketFactory, type WsConnection } from '../platform/websocket';
 import type { ImFrameListener } from './im_frame_listener';
 import { FrameType, Protocol, CONTROL_TYPEU } from './protocol';
 import type { ImLoginInfo } from './im_login_info';
@@ -173,11 +173,11 @@ export class WebSocketManager implements QosManager {
   private _afterConnectWait(ch: WsConnection): void {
     this.connectWaitTimer = undefined;
     if (this._channel !== ch) return; // already lost and handled
-    if (ch.readyState >= 2) {
+    if (ch.readyState >= SocketState.closing) {
       this._attemptFailed(new Error('连接建立失败'));
       return;
     }
-    if (ch.readyState === 0) {
+    if (ch.readyState === SocketState.connecting) {
       // handshake still running: log in as soon as it opens
       ch.onopen = () => {
         if (this._channel === ch) this._loginOnChannel();
@@ -430,7 +430,7 @@ export class WebSocketManager implements QosManager {
 
   private _isReallyConnected(): boolean {
     const ch = this._channel;
-    return !!ch && ch.readyState === 1 && !this.connecting && this.loggedIn;
+    return !!ch && ch.readyState === SocketState.open && !this.connecting && this.loggedIn;
   }
 
   /**

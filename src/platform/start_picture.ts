@@ -65,12 +65,15 @@ export function pictureOf(doc: Document): { html: string; css: string[] } | null
   return shot && { html: shot.html, css: sheetsDrawing(doc, shot.home) };
 }
 
+/** `nodeType` of an element (the DOM's Node.ELEMENT_NODE). */
+const ELEMENT_NODE = 1;
+
 /** A copy of `el` without its descendants matching `left`; only the branches holding one are copied node by node. */
 function copyWithout(el: Element, left: string): Element {
   if (!el.querySelector(left)) return el.cloneNode(true) as Element;
   const copy = el.cloneNode(false) as Element;
   for (const child of el.childNodes) {
-    if (child.nodeType !== 1) copy.appendChild(child.cloneNode(false));
+    if (child.nodeType !== ELEMENT_NODE) copy.appendChild(child.cloneNode(false));
     else if (!(child as Element).matches(left)) copy.appendChild(copyWithout(child as Element, left));
   }
   return copy;

@@ -34,6 +34,9 @@ export interface VideoPlayerFactory {
   create(source: VideoSource): VideoController;
 }
 
+/** `readyState` of a media element from which it can play on (the element's HAVE_FUTURE_DATA). */
+const HAVE_FUTURE_DATA = 3;
+
 const INITIAL: VideoState = {
   initialized: false,
   playing: false,
@@ -93,7 +96,7 @@ class ElementVideoController implements VideoController {
     this.state = {
       ...this.state,
       playing: !el.paused && !el.ended,
-      buffering: !el.paused && el.readyState < 3,
+      buffering: !el.paused && el.readyState < HAVE_FUTURE_DATA,
       ended: el.ended,
       position: el.currentTime * 1000,
       duration,

@@ -1,5 +1,8 @@
 import type { SocketEvent, SocketRequest } from './socket_worker_protocol';
 
+/** `readyState` of a connection, as the browser's WebSocket numbers it. */
+export const SocketState = { connecting: 0, open: 1, closing: 2, closed: 3 } as const;
+
 /** One WebSocket connection as the IM link sees it. */
 export interface WsConnection {
   readonly protocol: string;
@@ -14,7 +17,7 @@ export interface WsConnection {
    * worker batched them) goes through it, so that what the frames change is taken in once per run.
    */
   onbatch?: ((deliver: () => void) => void) | null;
-  /** 0 connecting, 1 open, 2 closing, 3 closed */
+  /** a `SocketState` */
   readonly readyState: number;
 }
 
@@ -103,7 +106,7 @@ export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallb
     if (failed && fallback) return fallback(url, protocols);
     const w = (worker ??= start());
     const id = nextId++;
-    let state = 0;
+    let state: number = SocketState.connecting;
     let protocol = '';
     let outbox: string[] = [];
     const flush = () => {
@@ -120,14 +123,14 @@ export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallb
         return state;
       },
       send(t) {
-        if (state === 0) throw new Error('InvalidStateError: still connecting');
-        if (state !== 1) return;
+        if (state === SocketState.connecting) throw new Error('InvalidStateError: still connecting');
+        if (state !== SocketState.open) return;
         if (outbox.push(t) === 1) queueMicrotask(flush);
       },
       close(code, reason) {
-        if (state >= 2) return;
+        if (state >= SocketState.closing) return;
         flush();
-        state = 2;
+        state = SocketState.closing;
         w.postMessage({ op: 'close', id, code, reason });
       },
       onopen: null,
@@ -138,7 +141,7 @@ export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallb
     };
     const ended = (code: number, reason: string) => {
       if (!live.delete(id)) return;
-      state = 3;
+      state = SocketState.closed;
       outbox = [];
       conn.onclose?.(code, reason);
     };
@@ -148,8 +151,8 @@ export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallb
     let busy = false;
     const apply = (e: SocketEvent) => {
       if (e.ev === 'open') {
-        if (state !== 0) return;
-        state = 1;
+        if (state !== SocketState.connecting) return;
+        state = SocketState.open;
         protocol = e.protocol;
         conn.onopen?.();
       } else if (e.ev === 'error') conn.onerror?.('websocket error');
@@ -162,7 +165,7 @@ export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallb
         if (e.ev === 'messages') {
           while (at < e.texts.length) {
             // as the browser's socket: frames reach an open socket only
-            if (state !== 1) break;
+            if (state !== SocketState.open) break;
             conn.onmessage?.(e.texts[at++]);
             if (now() >= until && (at < e.texts.length || queue.length > 1)) return true;
           }
@@ -204,7 +207,7 @@ export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallb
 /** Test double: a connection the test drives from the server side. */
 export class FakeWsConnection implements WsConnection {
   protocol = 'chat';
-  readyState = 0;
+  readyState: number = SocketState.connecting;
   sent: string[] = [];
   closedWith?: { code?: number; reason?: string };
   onopen: (() => void) | null = null;
@@ -216,25 +219,25 @@ export class FakeWsConnection implements WsConnection {
     readonly protocols: string[],
   ) {}
   send(text: string) {
-    if (this.readyState !== 1) throw new Error('not open');
+    if (this.readyState !== SocketState.open) throw new Error('not open');
     this.sent.push(text);
   }
   close(code?: number, reason?: string) {
-    if (this.readyState >= 2) return;
+    if (this.readyState >= SocketState.closing) return;
     this.closedWith = { code, reason };
-    this.readyState = 3;
+    this.readyState = SocketState.closed;
     this.onclose?.(code ?? 1000, reason ?? '');
   }
   // server side
   open() {
-    this.readyState = 1;
+    this.readyState = SocketState.open;
     this.onopen?.();
   }
   receive(text: string) {
     this.onmessage?.(text);
   }
   drop(code = 1006) {
-    this.readyState = 3;
+    this.readyState = SocketState.closed;
     this.onclose?.(code, '');
   }
 }

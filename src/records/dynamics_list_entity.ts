@@ -17,6 +17,7 @@ import {
   urlLooksLikeVideo,
   vipType,
 } from './dynamics_post_readers';
+import { PostType } from './post_kinds';
 
 const str = strictFirst('string');
 const int = strictFirst('int');
@@ -209,6 +210,6 @@ export function dynamicsDetailCoverImageUrl(post: PostMedia): string | null {
   const cover = post.coverUrl?.trim() ?? '';
   if (cover !== '') return cover;
   const entries = nonEmptyEntries(post);
-  const still = entries.find((u) => post.type !== 2 || !urlLooksLikeVideo(u));
+  const still = entries.find((u) => post.type !== PostType.video || !urlLooksLikeVideo(u));
   return still ?? entries[0] ?? null;
 }

@@ -5,6 +5,7 @@
 import { isObject, JsonFormatError, parseJson, textForm, type FieldKind, type JsonObject } from '../core/json';
 import { firstPresent } from '../core/fields';
 import { formatDate } from '../utils/date_time';
+import { PostType } from './post_kinds';
 
 const INT_TEXT = /^[-+]?\d+$/;
 
@@ -128,7 +129,7 @@ export function mediaUrls(obj: JsonObject, type: number | null): string[] | null
     }
   }
   const cover = trimmedText(obj.coverUrl) || trimmedText(obj.cover_url);
-  if (cover !== '' && type === 2) {
+  if (cover !== '' && type === PostType.video) {
     list = [cover, ...(list ?? []).map((u) => u.trim()).filter((u) => u !== '' && u !== cover)];
   }
   return list;

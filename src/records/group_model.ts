@@ -20,6 +20,9 @@ function groupIdOf(json: JsonObject): string | null {
   return usable(json.groupId) ?? usable(json.id) ?? textOrNull(json.groupNumber);
 }
 
+/** `groupStatus` of a group. */
+export const GroupStatus = { normal: 0, banned: 1 } as const;
+
 /**
  * One group as the server describes it, as the local table stores it and as the screens
  * show it. A group the client does not hold is a GroupModel with every field null.
@@ -30,7 +33,7 @@ export class GroupModel {
   groupId: string | null = null;
   groupNumber: string | null = null;
   groupType: number | null = null;
-  /** 1: banned by the service. */
+  /** a `GroupStatus`; banned by the service */
   groupStatus: number | null = null;
   groupName: string | null = null;
   groupNotice: string | null = null;

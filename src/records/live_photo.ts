@@ -1,3 +1,4 @@
+import { PostType } from './post_kinds';
 /**
  * A live photo in its two forms: the four local files picked from the library and the four
  * stored URLs of a published post (cover, playable video, still picture, movie).
@@ -46,7 +47,7 @@ export class LivePhotoMediaPayload {
 
   /** A type-2 list whose first four URLs qualify, each by its position; otherwise null. */
   static tryParse(urls: readonly string[] | null | undefined, type: number | null | undefined): LivePhotoMediaPayload | null {
-    if (type !== 2 || !urls || urls.length < 4) return null;
+    if (type !== PostType.video || !urls || urls.length < 4) return null;
     const four = urls.slice(0, 4).map((u) => u.trim());
     if (!four.every((u, i) => qualifies(u, EXTENSIONS[i]))) return null;
     return new LivePhotoMediaPayload(four[0], four[1], four[2], four[3]);

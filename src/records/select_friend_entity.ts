@@ -1,6 +1,9 @@
 import type { JsonObject } from '../core/json';
 import { FieldTable, fieldsOf } from '../core/fields';
 
+/** `type` of a friend pick: cards sent to the chat, the picks handed back, or the payee of a transfer. */
+export const SelectFriendUse = { cards: 1, pick: 2, transferPayee: 3 } as const;
+
 /** Arguments of the friend picker route "/selectFriend". */
 export class SelectFriendEntity {
   /** What the pick is for. */

@@ -39,6 +39,11 @@ export function pointsText(v: unknown): string | undefined {
   return n === undefined ? t : n.toFixed(2).replace(/\.?0+$/, '');
 }
 
+/** `payPwdStatus` of a wallet whose payment PIN is set. */
+const PIN_SET_STATUS = 1;
+/** `status` of a frozen wallet. */
+const FROZEN_STATUS = 0;
+
 function pinFlag(obj: JsonObject): boolean | undefined {
   const v = obj.hasPayPwd;
   if (typeof v === 'boolean') return v;
@@ -46,7 +51,7 @@ function pinFlag(obj: JsonObject): boolean | undefined {
   if (v === 0 || v === '0') return false;
   const status = obj.payPwdStatus;
   if (status === undefined || status === null) return undefined;
-  return status === 1 || status === '1';
+  return status === PIN_SET_STATUS || status === String(PIN_SET_STATUS);
 }
 
 const value =
@@ -86,7 +91,7 @@ export class WalletModel {
   }
 
   get frozen(): boolean {
-    return this.status === 0;
+    return this.status === FROZEN_STATUS;
   }
 
   /** The income as a number; 0 when there is none or it is unreadable. */

@@ -6,6 +6,7 @@ import type { CloudConversations, ConversationListDeps, ConversationStore, SeqRa
 import { catchUpRange, compareSessions, FirstRows, mergeStored } from './conversation_list_rules';
 import { SortedConversations, type PreparedList } from './sorted_conversations';
 import { sortInSlices, type WorkSlices } from '../../core/work_slices';
+import { ConversationStatus } from '../model/message_kinds';
 
 /** Rows of a first list shown before the others are read: a screen and a little more. */
 export const FIRST_SCREEN_ROWS = 30;
@@ -114,7 +115,7 @@ export class ConversationCloudSync {
     }
     // the store is still opening (a first sign-in right after start-up): the reply shows at once,
     // and the merge with the stored rows follows when they are read
-    if (!storedReady && !firstShown && records.length > 0) this.list.show(await SortedConversations.prepare(records.filter((r) => r.status !== 1), slices), false);
+    if (!storedReady && !firstShown && records.length > 0) this.list.show(await SortedConversations.prepare(records.filter((r) => r.status !== ConversationStatus.removed), slices), false);
     let listed: SessionListModel[] | undefined;
     try {
       const read = await storedRead;
@@ -148,7 +149,7 @@ export class ConversationCloudSync {
     const top = new FirstRows(FIRST_SCREEN_ROWS);
     for (let i = 0; i < rows.length; i++) {
       if (i % SLICE_ROWS === 0 && slices.due()) await slices.pause();
-      if (status(i) === 1) continue;
+      if (status(i) === ConversationStatus.removed) continue;
       const t = time(i);
       top.offer(i, pinned(i) === 1, typeof t === 'number' ? t : 0);
     }
@@ -204,13 +205,13 @@ export class ConversationCloudSync {
         if (stored) mergeStored(r, stored);
         else others.push(r.conversationId);
         r.ownerUserId = owner;
-        // a listed record is stored as listed; the store lists only status 0
-        if (r.status !== 1) r.status = 0;
+        // a listed record is stored as listed; the store lists only listed rows
+        if (r.status !== ConversationStatus.removed) r.status = ConversationStatus.listed;
       }
       // sorted and indexed in slices: the list takes it in a few ms; in order once, the records
       // stay so for the second showing but for what the hidden rows change
       await sortInSlices(records, compareSessions, slices);
-      const show = async () => this.list.show(await SortedConversations.prepare(records.filter((r) => r.status !== 1), slices), true);
+      const show = async () => this.list.show(await SortedConversations.prepare(records.filter((r) => r.status !== ConversationStatus.removed), slices), true);
       // the first rows are painted before the look-ups, the catch-up and the save build their requests
       let painted: Promise<void> | undefined;
       const afterPaint = () => (painted ??= this.deps.afterPaint?.() ?? Promise.resolve());

@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, action, reaction, runInActio
 import { debugLog, errorLog } from '../../core/log';
 import type { SessionListModel } from '../model/session_list_model';
 import { S } from '../../generated/l10n';
-import { ContentType } from '../model/message_kinds';
+import { BY_CONVERSATION_ID, ContentType, GroupAtType } from '../model/message_kinds';
 import type { ConversationListDeps, ConversationStore } from './conversation_list_deps';
 import { compareSessions, foldArrivals, isListRowBehind, keepNewer, ownMessageSeqs, seqOf } from './conversation_list_rules';
 import { SortedConversations, type PreparedList } from './sorted_conversations';
@@ -358,10 +358,10 @@ export class ConversationList implements CloudSyncList {
     await this.store.saveSession(m);
   }
 
-  /** Sets fields of a stored conversation (type -1: `id` is the conversation id, else a user or group id of that type). */
+  /** Sets fields of a stored conversation (`BY_CONVERSATION_ID`: `id` is the conversation id, else a user or group id of that type). */
   async updateSessionSpecify(id: string | null | undefined, type: number, fields: ConversationFields = {}): Promise<void> {
     let found: SessionListModel | null | undefined;
-    if (type === -1) {
+    if (type === BY_CONVERSATION_ID) {
       found = await this.store.getSession(id ?? '');
       if (!found && id) found = this.getSessionByMemory(id);
     } else {
@@ -401,7 +401,7 @@ export class ConversationList implements CloudSyncList {
   markRead(stored: SessionListModel, { applyGroup }: { applyGroup?: number } = {}): Promise<void> {
     const row = this.getSessionByMemory(stored.conversationId) ?? stored;
     row.readSeq = Math.max(seqOf(stored.maxSeq), seqOf(row.readSeq));
-    row.groupAtType = 0;
+    row.groupAtType = GroupAtType.none;
     if (applyGroup !== undefined) row.applyGroup = 0;
     const saved = this.store.saveSession(row);
     this.calculateUnreadMessageCount(true);

@@ -3,7 +3,7 @@ import { warnLog } from '../../core/log';
 import { Utils } from '../../utils/utils';
 import { ChatRecordMessage } from '../model/chat_record_message';
 import { AtMsgEntity } from '../model/message_entities';
-import { ContentType, ConversationType } from '../model/message_kinds';
+import { ContentType, ConversationType, GroupAtType } from '../model/message_kinds';
 import type { MsgBodyRoot } from '../model/msg_body_root';
 import { SessionListModel } from '../model/session_list_model';
 import { MessageStatus } from '../message_status';
@@ -90,8 +90,8 @@ export class MessageIntake {
     if (body.ty === ContentType.mention) {
       try {
         const at = AtMsgEntity.fromJson(parseJson(body.m ?? ''));
-        if (at.isAll === 1) entry.groupAtType = 1;
-        else if (uid !== '' && (at.userIds ?? []).includes(uid)) entry.groupAtType = 2;
+        if (at.isAll === 1) entry.groupAtType = GroupAtType.all;
+        else if (uid !== '' && (at.userIds ?? []).includes(uid)) entry.groupAtType = GroupAtType.me;
       } catch {
         // a mention that cannot be read marks nothing
       }

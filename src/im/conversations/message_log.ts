@@ -1,7 +1,7 @@
 import { errorLog, warnLog } from '../../core/log';
 import type { ChatRecordMessage } from '../model/chat_record_message';
 import { ChatModerationVisibilityPolicy } from '../model/message_visibility';
-import { ContentType, ConversationType } from '../model/message_kinds';
+import { BY_CONVERSATION_ID, ContentType, ConversationType } from '../model/message_kinds';
 import type { SessionListModel } from '../model/session_list_model';
 import { MessageStatus } from '../message_status';
 import { revokedPreview, type ConversationList } from './conversation_list';
@@ -232,7 +232,7 @@ export class MessageLog {
     void this.tell({ kind: 'clearedBefore', conversationId, seq });
     const cleared = this.store.clearChatCacheBeforeSeq(conversationId, seq);
     const mem = this.deps.conversations.getSessionByMemory(conversationId);
-    const floor = seq < (mem?.maxSeq ?? 0) ? this.deps.conversations.updateSessionSpecify(conversationId, -1, { minSeq: seq }) : undefined;
+    const floor = seq < (mem?.maxSeq ?? 0) ? this.deps.conversations.updateSessionSpecify(conversationId, BY_CONVERSATION_ID, { minSeq: seq }) : undefined;
     await Promise.all([cleared, floor]);
   }
 
@@ -244,7 +244,7 @@ export class MessageLog {
   async clear(conversationId: string, newestSeq: number): Promise<void> {
     void this.tell({ kind: 'cleared', conversationId });
     await this.store.clearChatCache(conversationId);
-    await this.deps.conversations.updateSessionSpecify(conversationId, -1, { lastMessage: '', minSeq: newestSeq, lastMsgType: ContentType.text });
+    await this.deps.conversations.updateSessionSpecify(conversationId, BY_CONVERSATION_ID, { lastMessage: '', minSeq: newestSeq, lastMsgType: ContentType.text });
   }
 
   /** A conversation gone with its messages (a group left): unlisted, its row hidden, its messages deleted. */
@@ -272,7 +272,7 @@ export class MessageLog {
     await this.forget(conversationId);
     // nothing of the cleared history is left to read: a message that brings the row back counts alone
     const readSeq = Math.max(listed, newest?.seq ?? 0);
-    await this.deps.conversations.updateSessionSpecify(conversationId, -1, { lastMessage: '', minSeq: newest?.seq ?? 0, lastMsgType: ContentType.text, readSeq });
+    await this.deps.conversations.updateSessionSpecify(conversationId, BY_CONVERSATION_ID, { lastMessage: '', minSeq: newest?.seq ?? 0, lastMsgType: ContentType.text, readSeq });
   }
 
   // ---- pulled batches ----

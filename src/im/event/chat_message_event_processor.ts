@@ -5,7 +5,7 @@ import { MsgBodyRoot } from '../model/msg_body_root';
 import type { SessionListModel } from '../model/session_list_model';
 import { DeleteMsgModel } from '../model/delete_msg_model';
 import { GroupOperationEntity } from '../model/group_operation_entity';
-import { ContentType, ConversationType, MemberRole } from '../model/message_kinds';
+import { BY_CONVERSATION_ID, ContentType, ConversationType, MemberRole } from '../model/message_kinds';
 import { INTERACTION_NOTICE_ID } from '../model/message_visibility';
 import { MessageIntake, type TakenMessage } from '../conversations/message_intake';
 import type { EventFriends, EventGroups, ImEventDeps } from './im_event_deps';
@@ -277,7 +277,7 @@ export class ChatMessageEventProcessor {
     }
     const cleared = this.deps.messages.clearBefore(conversationId, seq);
     // older messages the server still holds for this user stay out of later pulls
-    const floor = this.deps.conversations.updateSessionSpecify(conversationId, -1, { minSeq: seq });
+    const floor = this.deps.conversations.updateSessionSpecify(conversationId, BY_CONVERSATION_ID, { minSeq: seq });
     await Promise.all([cleared, floor]);
   }
 

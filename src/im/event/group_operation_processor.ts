@@ -2,7 +2,7 @@ import { parseJson } from '../../core/json';
 import { errorLog, warnLog } from '../../core/log';
 import { ChatRecordMessage } from '../model/chat_record_message';
 import { GroupOperationEntity } from '../model/group_operation_entity';
-import { ContentType, ConversationType } from '../model/message_kinds';
+import { BY_CONVERSATION_ID, ContentType, ConversationType } from '../model/message_kinds';
 import { SessionListModel } from '../model/session_list_model';
 import { errText } from './frame_steps';
 import { KindTable, type GroupOperationFrame, type GroupOperationHandler, type GroupOperationLines } from './frame_handler';
@@ -83,7 +83,7 @@ export class GroupOperationProcessor implements GroupOperationLines {
     if (seq !== null && op.oprUserUid !== null && op.oprUserUid !== '' && op.oprUserUid === this.deps.currentUserId()) entry.readSeq = seq;
     const conversations = this.deps.conversations;
     // listed anew it takes its name from the held groups; one no longer held is named once listed
-    const named = face?.name || face?.avatar ? () => conversations.updateSessionSpecify(entry.conversationId, -1, { name: face.name ?? undefined, avatar: face.avatar ?? undefined }) : () => undefined;
+    const named = face?.name || face?.avatar ? () => conversations.updateSessionSpecify(entry.conversationId, BY_CONVERSATION_ID, { name: face.name ?? undefined, avatar: face.avatar ?? undefined }) : () => undefined;
     conversations
       .addSession(entry)
       .then(named)

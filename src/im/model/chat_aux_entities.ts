@@ -198,9 +198,9 @@ export class CollectMessageEntity {
       e.content = images[0].content ?? '';
       e.fromName = images[0].fromName ?? null;
       e.fromUid = images[0].fromUid ?? '';
-      e.type = 1;
+      e.type = ContentType.image;
     }
-    e.id = e.type === 1 || e.type === 6 ? record.id : p;
+    e.id = e.type === ContentType.image || e.type === ContentType.video ? record.id : p;
     return e;
   }
 

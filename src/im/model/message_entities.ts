@@ -127,7 +127,7 @@ const MENTION = new FieldTable([
 
 /** Forwarded messages (content type 11 when merged) and the forward picker's argument. */
 export class ForwardMsgEntity {
-  /** 1 one by one, 2 as one merged record */
+  /** a `ForwardMode` */
   type: number | null = null;
   fromName: string | null = null;
   toName: string | null = null;

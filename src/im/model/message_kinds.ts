@@ -40,12 +40,37 @@ export type ContentType = (typeof ContentType)[keyof typeof ContentType];
 /** What only the server makes (red packets, system notices, transfers): a client's copy is refused, so none is forwarded. */
 export const SERVER_MADE_CONTENT: ReadonlySet<number> = new Set([ContentType.redPacket, ContentType.systemNotice, ContentType.transfer]);
 
+/** `status` of a message record. */
+export const MessageStatus = { sending: 0, sent: 1, failed: 2 } as const;
+
 /** `cy` of a body, `conversationType` of a record or conversation. */
 export const ConversationType = {
   single: 0,
   group: 2,
 } as const;
 export type ConversationType = (typeof ConversationType)[keyof typeof ConversationType];
+
+/** In place of a `ConversationType` where a conversation is looked up: the id given is the conversation's own. */
+export const BY_CONVERSATION_ID = -1;
+
+/** `groupAtType` of a conversation: what its unread mentions are. */
+export const GroupAtType = {
+  none: 0,
+  all: 1,
+  me: 2,
+} as const;
+
+/** `status` of a stored conversation row: listed, or taken off the list (the row stays). */
+export const ConversationStatus = {
+  listed: 0,
+  removed: 1,
+} as const;
+
+/** `type` of a forward: the messages one by one, or as one merged record. */
+export const ForwardMode = {
+  oneByOne: 1,
+  merged: 2,
+} as const;
 
 /** Frame kinds (`type`). */
 export const FrameType = {

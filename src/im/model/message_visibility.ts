@@ -1,10 +1,11 @@
 import { isObject, textForm } from '../../core/json';
 import type { ChatRecordMessage } from './chat_record_message';
+import { MessageStatus } from './message_kinds';
 
 /** A failed message (status 2) is shown only to its own sender. */
 export const ChatModerationVisibilityPolicy = {
   shouldHideForCurrentUser(m: ChatRecordMessage, currentUserId: string | null | undefined): boolean {
-    if (m.status !== 2) return false;
+    if (m.status !== MessageStatus.failed) return false;
     const sender = (m.senderId ?? '').trim();
     if (!sender) return true;
     return sender !== (currentUserId ?? '').trim();

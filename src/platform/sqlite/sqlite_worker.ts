@@ -92,26 +92,31 @@ function statement(entry: { db: Db; stmts: Map<string, Stmt> }, text: string): S
 
 const utf8 = new TextDecoder();
 
+/** Column types of the C API (`sqlite3_column_type`); any other is a BLOB. */
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+
 /** The current result row, read straight from the C API (the object getter costs ~50 µs a row). */
 function readRow(s3: Sqlite3, stmt: number, names: string[]): Record<string, unknown> {
   const x = s3.wasm.exports;
   const row: Record<string, unknown> = {};
   for (let i = 0; i < names.length; i++) {
     switch (x.sqlite3_column_type(stmt, i) as number) {
-      case 1: // INTEGER
+      case SQLITE_INTEGER:
         row[names[i]] = Number(x.sqlite3_column_int64(stmt, i));
         break;
-      case 2: // FLOAT
+      case SQLITE_FLOAT:
         row[names[i]] = x.sqlite3_column_double(stmt, i);
         break;
-      case 3: {
-        // TEXT
+      case SQLITE_TEXT: {
         const p = x.sqlite3_column_text(stmt, i) as number;
         const n = x.sqlite3_column_bytes(stmt, i) as number;
         row[names[i]] = utf8.decode(s3.wasm.heap8u().subarray(p, p + n));
         break;
       }
-      case 5: // NULL
+      case SQLITE_NULL:
         row[names[i]] = null;
         break;
       default: // BLOB

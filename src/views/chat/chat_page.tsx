@@ -43,6 +43,7 @@ import { themeModeSwitcher } from '../../theme/theme_mode';
 import { useBackCloses } from '../../router/overlay_entry';
 import { ChatStickerController } from '../sticker';
 import { errorLogged } from '../../core/log';
+import { ChatPanelKind } from './controller/chat_compose_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -210,7 +211,7 @@ export const ChatComposer = observer(function ChatComposer({ compose }: { compos
       showPanel={compose.showPanel}
       panelKind={compose.panelKind}
       // worked out only while the panel shows
-      options={compose.showPanel && compose.panelKind !== 0 ? compose.chooseOptions : NO_OPTIONS}
+      options={compose.showPanel && compose.panelKind !== ChatPanelKind.emoji ? compose.chooseOptions : NO_OPTIONS}
       onText={(t) => compose.setText(t)}
       onFocus={() => compose.hidePanel()}
       onSubmit={() => compose.handleSubmit()}

@@ -39,6 +39,11 @@ export interface BubbleDecoration {
   borderRadius: number;
 }
 
+/** `status` of a bubble style on offer. */
+export const OFFERED_BUBBLE_STATUS = 0;
+/** `supportVipType` of a bubble style open to every active member. */
+export const ANY_MEMBER_BUBBLE = 0;
+
 /** One chat bubble style of the server's list. */
 export class ChatBubbleConfig {
   id = 0;
@@ -76,9 +81,9 @@ export class ChatBubbleConfig {
   }
 
   canUse(vipExpireTime: unknown, vipType: number | null | undefined, nowMs: number): boolean {
-    if (this.status !== 0) return false;
+    if (this.status !== OFFERED_BUBBLE_STATUS) return false;
     if (!MemberBenefitPolicy.isActiveMember(vipExpireTime, vipType, nowMs)) return false;
-    if (this.supportVipType === 0) return true;
+    if (this.supportVipType === ANY_MEMBER_BUBBLE) return true;
     return this.supportVipType > 0 === (vipType ?? 0) >= 1;
   }
 }

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { warnLog } from '../../core/log';
 import { isSuccessCode, type BaseResponse } from '../../http/base_response';
 import { platform } from '../../platform';
-import { ChatBubbleConfig } from './chat_bubble_config';
+import { ChatBubbleConfig, OFFERED_BUBBLE_STATUS } from './chat_bubble_config';
 
 export const LOAD_ATTEMPTS = 3;
 
@@ -88,7 +88,7 @@ export class ChatBubbleController {
         try {
           const res = await this.loader();
           if (isSuccessCode(res.code) && Array.isArray(res.data)) {
-            const list = res.data.map((e) => ChatBubbleConfig.fromJson(e)).filter((c) => c.id >= 1 && c.status === 0);
+            const list = res.data.map((e) => ChatBubbleConfig.fromJson(e)).filter((c) => c.id >= 1 && c.status === OFFERED_BUBBLE_STATUS);
             runInAction(() => (this.configs = list));
             return;
           }

@@ -5,6 +5,7 @@ import { withPlusQuery } from '../../http/plus_query';
 import { ApiUpload } from '../../http/api_upload';
 import { signedOutUser, type CurrentUser } from '../../core/current_user';
 import { listFromData } from '../../records/circle_page_data';
+import { CircleMemberStatus, CircleSearchType, CircleSort } from '../../records/circle_kinds';
 
 type Params = Record<string, unknown>;
 
@@ -324,14 +325,14 @@ export class ApiCircle {
   }
 }
 
-/** `searchType` of a home ordering: 1 hottest sends 2, 2 newest sends 1, overall sends none. */
+/** `searchType` of a home ordering; overall sends none. */
 export function circleSortSearchType(type: number): number | undefined {
-  return type === 1 ? 2 : type === 2 ? 1 : undefined;
+  return type === CircleSort.hottest ? CircleSearchType.hottest : type === CircleSort.newest ? CircleSearchType.newest : undefined;
 }
 
 function memberRow(row: unknown): unknown {
   const m = row !== null && typeof row === 'object' ? (row as Params) : {};
-  return { ...m, name: m.nickname ?? m.name, role: m.status === 1 ? '封禁' : '成员', active: m.place ?? 0 };
+  return { ...m, name: m.nickname ?? m.name, role: m.status === CircleMemberStatus.banned ? '封禁' : '成员', active: m.place ?? 0 };
 }
 
 function groupRow(row: unknown): unknown {

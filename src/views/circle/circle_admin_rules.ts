@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../core/json';
 import { Utils } from '../../utils/utils';
 import { ServerResourceAccessHelp } from '../../utils/server_resource_access_help';
+import { CircleMasterType, CircleMemberStatus } from '../../records/circle_kinds';
 
 type Row = Record<string, unknown>;
 
@@ -124,7 +125,7 @@ export function memberUidEquals(row: Row, target: string): boolean {
 /** The user id an action on a row sends: `userId`, else `id`, trimmed. */
 export const actionUserId = (row: Row) => text(row.userId ?? row.id).trim();
 
-export const isBannedRow = (row: Row) => intOf(row.status) === 1;
+export const isBannedRow = (row: Row) => intOf(row.status) === CircleMemberStatus.banned;
 
 /** The second line of a member row: role, level and activity. */
 export const memberSecondLine = (row: Row) => `${text(row.role)} · LV.${text(row.level ?? 1)} · 活跃 ${text(row.active ?? 0)}`;
@@ -135,11 +136,11 @@ function masterTypeOf(row: Row): number {
   return v === undefined ? -1 : (intOf(v) ?? -1);
 }
 
-/** A deputy-list row is shown: type 2 always, type 1 (the owner) never, else a row with an id other than the owner's. */
+/** A deputy-list row is shown: a deputy always, the owner never, else a row with an id other than the owner's. */
 export function isDeputyRow(row: Row, ownerId: string): boolean {
   const type = masterTypeOf(row);
-  if (type === 1) return false;
-  if (type === 2) return true;
+  if (type === CircleMasterType.owner) return false;
+  if (type === CircleMasterType.deputy) return true;
   const id = actionUserId(row);
   if (ownerId !== '' && id === ownerId) return false;
   return id !== '';

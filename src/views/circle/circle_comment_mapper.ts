@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../core/json';
 import { CircleComment, CircleCommentVO } from './entity/circle_comment';
 import { formatDate } from '../../utils/date_time';
+import { CommentType } from '../../records/post_kinds';
 
 const missing = (v: unknown) => v === undefined || v === null;
 const isMap = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -70,7 +71,7 @@ export function mergeCircleSecondCommentRows(root: CircleCommentVO, rows: readon
   for (const row of rows) {
     if (!isMap(row)) continue;
     const c = circleCommentFromJson(row);
-    if (c.type !== 2) continue;
+    if (c.type !== CommentType.reply) continue;
     if (rootId !== undefined && c.parentId !== rootId) continue;
     each(c);
     if (c.id !== undefined) {
@@ -171,7 +172,7 @@ export function circleCommentTargetUserId(c: CircleComment): string | undefined 
 
 /** The reply prefix of a reply's content: "回复 ⟬{userId,name}⟭: " in front, an older prefix replaced. */
 export function prefixReplyDisplayIfNeeded(c: CircleComment): void {
-  if (c.type !== 2) return;
+  if (c.type !== CommentType.reply) return;
   const bare = c.content.replace(/^回复 ⟬[^⟭]*⟭: /, '');
   c.content = `回复 ⟬${JSON.stringify({ userId: c.targetReplyUid, name: c.replyUserName })}⟭: ${bare}`;
 }

@@ -26,6 +26,7 @@ import { OssImageUtil } from '../../utils/oss_image_util';
 import { MyDynamicsController } from './controller/my_dynamics_controller';
 import type { CirclePostApi } from './controller/circle_post_publish';
 import { PublishServicesToken, type PublishServices } from './controller/publish_services';
+import { InboxKind } from './inbox/interactive_message_rules';
 
 /** What dynamics uses of the moments client: a user's posts for the home page, the video split of a publish. */
 export interface DynamicsMomentsApi {
@@ -115,7 +116,7 @@ export function registerDynamics({ config, users, myInfo, momentsApi, circleApi,
   provide(
     {
       dynamicsPage: (kind: 1 | 2 | 3, pageNum: number) =>
-        kind === 1 ? dynamicsApi.getMyLikeList(pageNum, users.userId) : kind === 2 ? dynamicsApi.getMyCommentPageList(pageNum, users.userId) : dynamicsApi.getMyAtMeList(pageNum, users.userId),
+        kind === InboxKind.likes ? dynamicsApi.getMyLikeList(pageNum, users.userId) : kind === InboxKind.comments ? dynamicsApi.getMyCommentPageList(pageNum, users.userId) : dynamicsApi.getMyAtMeList(pageNum, users.userId),
       circlePage: (kind: 1 | 2 | 3, pageNum: number) => circleApi.getCirclePostInteractionPage(pageNum, kind),
       postDetail: (postId: number) => dynamicsApi.getDynamicsDetail(postId),
       counters,

@@ -20,15 +20,18 @@ export interface CollectTypeOption {
   type: number;
 }
 
+/** What a type option of the favourites keeps. */
+export const CollectFilter = { all: 0, text: 1, media: 2, file: 3, link: 4, note: 5, mergedRecord: 6 } as const;
+
 /** The type options in the order the tab bar and the filter panel show them. */
 export const COLLECT_TYPE_OPTIONS: readonly CollectTypeOption[] = [
-  { label: '全部', type: 0 },
-  { label: '文字', type: 1 },
-  { label: '图片与视频', type: 2 },
-  { label: '文件', type: 3 },
-  { label: '链接', type: 4 },
-  { label: '聊天记录合集', type: 6 },
-  { label: '笔记', type: 5 },
+  { label: '全部', type: CollectFilter.all },
+  { label: '文字', type: CollectFilter.text },
+  { label: '图片与视频', type: CollectFilter.media },
+  { label: '文件', type: CollectFilter.file },
+  { label: '链接', type: CollectFilter.link },
+  { label: '聊天记录合集', type: CollectFilter.mergedRecord },
+  { label: '笔记', type: CollectFilter.note },
 ];
 
 export const MEDIA_TYPE_OPTION = 2;
@@ -44,22 +47,22 @@ export function cmpTimeStrings(a: CollectUnion, b: CollectUnion): number {
 
 /** Whether a row is kept by a type option. */
 export function matchesType(r: CollectUnion, selectedType: number): boolean {
-  if (selectedType === 0) return true;
-  if (r.isNote) return selectedType === 5;
+  if (selectedType === CollectFilter.all) return true;
+  if (r.isNote) return selectedType === CollectFilter.note;
   const f = r.favorite;
   const content = f.content ?? '';
   switch (selectedType) {
-    case 1:
+    case CollectFilter.text:
       return f.type === ContentType.text && !OtherUtils.isURL(content);
-    case 2:
+    case CollectFilter.media:
       return isMedia(f.type);
-    case 3:
+    case CollectFilter.file:
       return f.type === ContentType.file;
-    case 4:
+    case CollectFilter.link:
       return f.type === ContentType.text && OtherUtils.isURL(content);
-    case 6:
+    case CollectFilter.mergedRecord:
       return f.type === ContentType.mergedRecord;
-    case 5:
+    case CollectFilter.note:
       return f.type === ContentType.noteCard;
     default:
       return false;

@@ -4,7 +4,7 @@ import { debugLog } from '../../core/log';
 import { ForwardMsgEntity } from '../../im/model/message_entities';
 import { ForwardSelectEntity } from '../../im/model/chat_aux_entities';
 import { ChatRecordMessage } from '../../im/model/chat_record_message';
-import { ContentType, ConversationType, MemberRole, SERVER_MADE_CONTENT } from '../../im/model/message_kinds';
+import { ContentType, ConversationType, ForwardMode, MemberRole, SERVER_MADE_CONTENT } from '../../im/model/message_kinds';
 import { Utils } from '../../utils/utils';
 
 /*
@@ -40,7 +40,7 @@ export function sortBySendTime(list: ChatRecordMessage[]): ChatRecordMessage[] {
 
 /** The content of a merged record: type, fromName, toName, chatType, then the messages oldest first. */
 export function mergedRecordContent(e: ForwardMsgEntity): string {
-  const copy = new ForwardMsgEntity({ type: 2, fromName: e.fromName, toName: e.toName, chatType: e.chatType, message: sortBySendTime(e.message ?? []) });
+  const copy = new ForwardMsgEntity({ type: ForwardMode.merged, fromName: e.fromName, toName: e.toName, chatType: e.chatType, message: sortBySendTime(e.message ?? []) });
   const json = copy.toJson();
   // flags read back from the store may be 0/1; the record carries them as booleans
   json.message = (json.message as JsonObject[]).map((m) => ({ ...m, showTime: flag(m.showTime), check: flag(m.check) }));
@@ -75,9 +75,9 @@ export function planForward(e: ForwardMsgEntity | null | undefined, targets: rea
   const out: PlannedSend[] = [];
   for (const target of targets) {
     const list = sortBySendTime([...live]);
-    if (e.type === 1) {
+    if (e.type === ForwardMode.oneByOne) {
       for (const m of list) if (!SERVER_MADE_CONTENT.has(m.contentType)) out.push({ target, content: m.content, contentType: m.contentType });
-    } else if (e.type === 2) out.push({ target, content: mergedRecordContent(new ForwardMsgEntity({ ...e, message: list })), contentType: ContentType.mergedRecord });
+    } else if (e.type === ForwardMode.merged) out.push({ target, content: mergedRecordContent(new ForwardMsgEntity({ ...e, message: list })), contentType: ContentType.mergedRecord });
   }
   return out;
 }
@@ -143,7 +143,7 @@ export function forwardEntityFromContent(content: string | null | undefined): Fo
     return e;
   } catch (err) {
     debugLog(`[Forward] unreadable merged record: ${err instanceof Error ? err.message : String(err)}`);
-    return new ForwardMsgEntity({ type: 2, chatType: ConversationType.group, message: [] });
+    return new ForwardMsgEntity({ type: ForwardMode.merged, chatType: ConversationType.group, message: [] });
   }
 }
 

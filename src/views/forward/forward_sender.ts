@@ -1,5 +1,6 @@
 import type { MessageHelp } from '../../im/message_help';
 import { maySpeakIn, type ForwardSender, type GroupLike } from './forward_logic';
+import { GroupStatus } from '../../records/group_model';
 
 /** What forwarding reads of the groups holder: the open group, the mute flag and the held groups. */
 export interface ForwardGroups {
@@ -22,7 +23,7 @@ export function messageHelpForwardSender(help: Pick<MessageHelp, 'sendMessage' |
       if (g.currentGroup?.groupId === groupId && g.currentUserMuted) return false;
       const held = g.groupMap.get(groupId);
       if (!held) return false;
-      return held.groupStatus !== 1 && maySpeakIn(held);
+      return held.groupStatus !== GroupStatus.banned && maySpeakIn(held);
     },
   };
 }

@@ -16,12 +16,15 @@ function idOf(v: Id): string {
   return (v ?? '').trim();
 }
 
+/** Mute status of a member left out of the whole-group mute. */
+const MUTE_EXEMPT_STATUS = 2;
+
 export const GroupMutePolicy = {
   /** Whether a mute status as sent (integer, text or null) means exempt from the whole-group mute. */
   isAllMuteUnmuteExceptionStatus(status: unknown): boolean {
-    if (typeof status === 'number' && Number.isInteger(status)) return status === 2;
+    if (typeof status === 'number' && Number.isInteger(status)) return status === MUTE_EXEMPT_STATUS;
     const t = (status === undefined || status === null ? '' : String(status)).trim();
-    return /^[-+]?\d+$/.test(t) && Number.parseInt(t, 10) === 2;
+    return /^[-+]?\d+$/.test(t) && Number.parseInt(t, 10) === MUTE_EXEMPT_STATUS;
   },
 };
 

@@ -64,12 +64,15 @@ export function mayModerateLine(c: ModerationCheck): boolean {
 }
 
 /** The mute picker's rows in order: their text key (or fixed text) and the `banSpeechType` sent. */
+/** `banSpeechType` of a live viewer: unmuted, or muted for 10 minutes, an hour, two hours or for good. */
+export const BanSpeechType = { unmute: 0, tenMinutes: 1, oneHour: 2, twoHours: 3, forever: 4 } as const;
+
 export const MUTE_ROWS: readonly { key?: 'chat_group_info_set_forbidden_speech_10m' | 'chat_group_info_forbidden_speech_1h' | 'chat_group_info_forbidden_speech_forever' | 'group_member_mute_tip_4'; text?: string; banSpeechType: number }[] = [
-  { key: 'chat_group_info_set_forbidden_speech_10m', banSpeechType: 1 },
-  { key: 'chat_group_info_forbidden_speech_1h', banSpeechType: 2 },
-  { text: '2小时', banSpeechType: 3 },
-  { key: 'chat_group_info_forbidden_speech_forever', banSpeechType: 4 },
-  { key: 'group_member_mute_tip_4', banSpeechType: 0 },
+  { key: 'chat_group_info_set_forbidden_speech_10m', banSpeechType: BanSpeechType.tenMinutes },
+  { key: 'chat_group_info_forbidden_speech_1h', banSpeechType: BanSpeechType.oneHour },
+  { text: '2小时', banSpeechType: BanSpeechType.twoHours },
+  { key: 'chat_group_info_forbidden_speech_forever', banSpeechType: BanSpeechType.forever },
+  { key: 'group_member_mute_tip_4', banSpeechType: BanSpeechType.unmute },
 ];
 
 export interface EndLiveTexts {

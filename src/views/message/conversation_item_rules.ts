@@ -6,7 +6,7 @@ import { S } from '../../generated/l10n';
 import { MessageDateUtils } from '../../utils/message_date_utils';
 import { Utils } from '../../utils/utils';
 import { badgeText } from '../../widgets/count_badge_rules';
-import { ConversationType } from '../../im/model/message_kinds';
+import { ConversationType, GroupAtType } from '../../im/model/message_kinds';
 
 /** Count text of the shared badge: 100 and more read "99". */
 
@@ -76,7 +76,7 @@ export function conversationItemView(c: SessionListModel, { peers, previews }: C
     avatar: avatarSpec(c, peers),
     badge: unread >= 1 ? (c.receiveMsgOpt === 2 ? '' : badgeText(unread)) : null,
     time: MessageDateUtils.timeUtils(c.lastMsgTime),
-    atMarker: c.groupAtType === 1 || c.groupAtType === 2,
+    atMarker: c.groupAtType === GroupAtType.all || c.groupAtType === GroupAtType.me,
     applyMarker: c.applyGroup === 1,
     preview: previews.sessionContent(c.conversationType, c.lastMsgType ?? 0, c.lastMessage, c.senderName, c.senderId == null ? null : String(c.senderId)),
     muteMark: (c.receiveMsgOpt ?? 0) !== 0,

@@ -12,6 +12,7 @@ import { ImageIcon } from '../../widgets/line_icons';
 import { OssImageUtil } from '../../utils/oss_image_util';
 import { S } from '../../generated/l10n';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
+import { AdPlacement } from '../../records/ad_kinds';
 
 const trimmed = (v: unknown) => (looseString(v) ?? '').trim();
 
@@ -29,12 +30,12 @@ export function readBannerAd(j: unknown): MessageBannerAd | null {
   };
 }
 
-/** The message-tab advertisements (type 2) with a picture, in the server's order; [] on any failure. */
+/** The message-tab advertisements with a picture, in the server's order; [] on any failure. */
 export async function loadMessageBanners(api: Pick<ApiMessage, 'loadBannerAds'>): Promise<MessageBannerAd[]> {
   try {
     const res = await api.loadBannerAds();
     if (!isSuccessCode(res.code) || !Array.isArray(res.data)) return [];
-    return res.data.map(readBannerAd).filter((a): a is MessageBannerAd => a !== null && (a.mediaUrl !== '' || a.coverUrl !== '') && a.type === 2);
+    return res.data.map(readBannerAd).filter((a): a is MessageBannerAd => a !== null && (a.mediaUrl !== '' || a.coverUrl !== '') && a.type === AdPlacement.messageBanner);
   } catch (e) {
     debugLog(`[Banner] load failed: ${e instanceof Error ? e.message : String(e)}`);
     return [];

@@ -2,6 +2,7 @@ import { HttpApiRequest } from '../../http/http_api_request';
 import { startRequest } from '../../http/http_runner';
 import type { BaseResponse } from '../../http/base_response';
 import { settings } from '../../core/settings';
+import { CommentType } from '../../records/post_kinds';
 
 export const MOMENTS_PAGE_SIZE = 20;
 /** Time-out of a video's split into HLS segments. */
@@ -10,12 +11,7 @@ export const VIDEO_SPLIT_TIMEOUT_S = 600;
 export const LIVE_PHOTO_UPLOAD_TIMEOUT_S = 600;
 
 /** Visibility of a post: all friends, hidden from some, shown only to some, the author only. */
-export enum MomentsShowType {
-  all = 1,
-  exclude = 2,
-  only = 3,
-  self = 4,
-}
+export { PostShowType as MomentsShowType } from '../../records/post_kinds';
 
 export interface PublishPostArgs {
   type: number;
@@ -108,7 +104,7 @@ export class ApiMoments {
       content: a.content,
       type: a.type,
       parentId: a.parentId,
-      targetReplyNickname: a.type === 2 && name !== '' ? name : null,
+      targetReplyNickname: a.type === CommentType.reply && name !== '' ? name : null,
       images: a.images ? a.images : null,
     });
     return startRequest(HttpApiRequest.post('app/post/comment/add').setParams(params).errorToast().needLoading(true));

@@ -1,4 +1,5 @@
 import type { MomentsAdEntity } from './entity/moments_ad_entity';
+import { AdMediaType } from '../../records/ad_kinds';
 
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
@@ -39,6 +40,6 @@ export function adTapOf(ad: MomentsAdEntity): AdTap {
     if (url === null) return { kind: 'failed' };
     return url.protocol === 'http:' || url.protocol === 'https:' ? { kind: 'web', url: url.href } : { kind: 'external', url: url.href };
   }
-  if (ad.mediaType === 2 && ad.mediaUrl !== '') return { kind: 'video', url: ad.mediaUrl };
+  if (ad.mediaType === AdMediaType.video && ad.mediaUrl !== '') return { kind: 'video', url: ad.mediaUrl };
   return { kind: 'none' };
 }

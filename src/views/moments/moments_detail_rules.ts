@@ -1,5 +1,6 @@
 import { MomentsShowType } from './api_moments';
 import { padded } from '../../utils/date_time';
+import { CommentType } from '../../records/post_kinds';
 /** How the detail page draws one comment record. */
 export interface MomentsCommentView {
   content: string;
@@ -36,7 +37,7 @@ export function hideTargetOf(c: Record<string, unknown>): number {
 
 export function commentViewOf(c: Record<string, unknown>): MomentsCommentView {
   const replyName = text(c.replyNickname);
-  const type = intOf(c.type, 1);
+  const type = intOf(c.type, CommentType.comment);
   const hideTarget = hideTargetOf(c);
   return {
     content: text(c.content),
@@ -46,7 +47,7 @@ export function commentViewOf(c: Record<string, unknown>): MomentsCommentView {
     replyUserId: text(c.replyUserId),
     type,
     hideTarget,
-    replyForm: type === 2 && replyName !== '' && hideTarget !== 1,
+    replyForm: type === CommentType.reply && replyName !== '' && hideTarget !== 1,
     ...memberOf(c),
     replyVipType: firstOf(c, ['replyVipType', 'targetVipType', 'targetUserVipType']),
     replyVipExpireTime: firstOf(c, ['replyVipExpireTime', 'targetVipExpireTime', 'targetUserVipExpireTime']),

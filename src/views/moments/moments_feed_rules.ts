@@ -1,4 +1,5 @@
 import type { MomentsAdEntity } from './entity/moments_ad_entity';
+import { AdPlacement } from '../../records/ad_kinds';
 
 /** What the timeline reads and changes of a post (the post objects are shared with the detail page). */
 export interface MomentsPostFields {
@@ -15,7 +16,7 @@ export const DEFAULT_AD_INTERVAL = 10;
 
 /** The advertisements the timeline may show: drawable and placed in the timeline. */
 export function timelineAds(ads: readonly MomentsAdEntity[]): MomentsAdEntity[] {
-  return ads.filter((a) => a.canShow && a.type === 1);
+  return ads.filter((a) => a.canShow && a.type === AdPlacement.momentsTimeline);
 }
 
 export const adInterval = (ad: MomentsAdEntity): number => (ad.showInterval < 1 ? DEFAULT_AD_INTERVAL : ad.showInterval);

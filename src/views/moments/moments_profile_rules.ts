@@ -3,6 +3,7 @@ import { DynamicsDetailEntity, dynamicsDetailVideoPlayUrl } from '../../records/
 import { LivePhotoMediaPayload } from '../../records/live_photo';
 import { videoFeedProfileSelection } from '../video_feed';
 import type { MomentsPost } from './entity/moments_post';
+import { PostType } from '../../records/post_kinds';
 
 /** What the profile page reads of a user record. */
 export interface MomentsProfileUser {
@@ -69,7 +70,7 @@ function asFeedPost(p: MomentsPost): DynamicsDetailEntity {
 /** A video post (not a live photo) with a playable address: its thumbnail opens the feed. */
 export function momentsPostOpensVideo(p: MomentsPost): boolean {
   const post = asFeedPost(p);
-  return p.type === 2 && LivePhotoMediaPayload.tryParse(post.fileUrls, post.type) === null && dynamicsDetailVideoPlayUrl(post) !== null;
+  return p.type === PostType.video && LivePhotoMediaPayload.tryParse(post.fileUrls, post.type) === null && dynamicsDetailVideoPlayUrl(post) !== null;
 }
 
 /**

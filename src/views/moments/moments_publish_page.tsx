@@ -21,6 +21,7 @@ import { MAX_MOMENTS_IMAGES, MomentsPublishController, type MomentsImage } from 
 import { locationRoutes } from '../../router/openers/location_routes';
 import { momentsRoutes } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
+import { PostType } from '../../records/post_kinds';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -217,7 +218,7 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
           style={{ fontSize: u(16), color: 'var(--text)' }}
           boxStyle={{ minHeight: '1.4em', maxHeight: '7em' }}
         />
-        {vm.type === 2 ? (
+        {vm.type === PostType.video ? (
           <VideoPreview vm={vm} onAdd={() => void addMedia()} />
         ) : (
         <div style={{ marginTop: u(12), display: 'flex', flexWrap: 'wrap', gap: u(5) }}>

@@ -1,6 +1,7 @@
 import type { PublishPostArgs } from './api_moments';
 import { clockText } from '../../utils/date_time';
 import { MomentsShowType } from './api_moments';
+import { PostType } from '../../records/post_kinds';
 
 /** What a moments post carries before its media are uploaded. */
 export interface MomentsDraft {
@@ -21,8 +22,8 @@ export interface MomentsDraft {
 export function publishCheck(d: MomentsDraft): { key: string; error: boolean } | null {
   if (d.content === '' && d.imageCount === 0 && d.videoPath === '') return { key: 'dynamics_public_enter_content', error: true };
   if ((d.showType === MomentsShowType.exclude || d.showType === MomentsShowType.only) && d.authorityUserIds.trim() === '') return { key: 'moments_visibility_select_friend_tip', error: false };
-  if (d.type === 2 && d.videoPath === '') return { key: 'live_photo_read_failed', error: true };
-  if (d.type === 2 && d.coverPath === '') return { key: 'dynamics_public_enter_cover', error: true };
+  if (d.type === PostType.video && d.videoPath === '') return { key: 'live_photo_read_failed', error: true };
+  if (d.type === PostType.video && d.coverPath === '') return { key: 'dynamics_public_enter_cover', error: true };
   return null;
 }
 
@@ -38,7 +39,7 @@ export function publishArgs(d: MomentsDraft, uploaded: readonly unknown[]): Publ
   const urls = uploaded.map((u) => (u === undefined || u === null ? '' : String(u))).filter((u) => u !== '');
   let coverUrl: string | null = null;
   let files: string[] = urls;
-  if (d.type === 2) {
+  if (d.type === PostType.video) {
     coverUrl = urls[0] ?? null;
     files = urls.slice(1);
   }
@@ -69,11 +70,11 @@ export function uploadedUrls(data: unknown): string[] {
 /** Catalogue key of the label a visibility is shown with on the publish page. */
 export function authorityTextKey(showType: number): string {
   switch (showType) {
-    case 2:
+    case MomentsShowType.exclude:
       return 'dynamics_privacy_no_see';
-    case 3:
+    case MomentsShowType.only:
       return 'moments_visibility_selected_friends';
-    case 4:
+    case MomentsShowType.self:
       return 'dynamics_info_private';
     default:
       return 'dynamics_info_public';

@@ -1,6 +1,7 @@
 /** A post's day in a year-grouped list. */
 import { padded } from '../../utils/date_time';
 import { dynamicsDetailCoverImageUrl, dynamicsDetailVideoPlayUrl } from '../../records/dynamics_list_entity';
+import { PostType } from '../../records/post_kinds';
 export interface MomentsDay {
   year: number;
   month: number;
@@ -56,11 +57,11 @@ export const momentsCoverUrl = (p: ThumbPost): string => dynamicsDetailCoverImag
 /** The post's first entry that looks like a video; '' when none. */
 export const momentsVideoUrl = (p: ThumbPost): string => dynamicsDetailVideoPlayUrl(p) ?? '';
 
-export const hasMedia = (p: ThumbPost): boolean => p.fileUrls.length > 0 || (p.type === 2 && momentsCoverUrl(p) !== '');
+export const hasMedia = (p: ThumbPost): boolean => p.fileUrls.length > 0 || (p.type === PostType.video && momentsCoverUrl(p) !== '');
 
 /** How a post's thumbnail is laid out, and with which pictures. */
 export function thumbnailOf(p: ThumbPost): { layout: 'none' | 'one' | 'two' | 'three' | 'four' | 'grid'; urls: string[]; play: boolean } {
-  const video = p.type === 2;
+  const video = p.type === PostType.video;
   const n = p.fileUrls.length;
   const cover = video ? momentsCoverUrl(p) : '';
   if (n === 0 && cover === '') return { layout: 'none', urls: [], play: false };

@@ -4,6 +4,10 @@
 export { RedPacketGrabController } from './red_packet/controller/red_packet_grab_controller';
 export { TransferReceiptController } from './transfer/controller/transfer_receipt_controller';
 
+/** The states of a red packet or transfer record, and a red packet's kinds. */
+export { RedPacketStatus, RedPacketSubType } from './red_packet/entity/red_packet_models';
+export { TransferStatus } from './transfer/entity/transfer_detail_model';
+
 /** The money pages, opened by their typed routes. */
 export { loadTransferSheets } from './loaders';
 

@@ -1,6 +1,7 @@
 import { isSuccessCode, type BaseResponse } from '../../http/base_response';
 import { AppPaymentMethod, type PurchaseFlow } from '../money';
 import { refusalOpensPinSetup } from './premium_number_rules';
+import { NumberBuyer } from './entity/fancy_number';
 
 /** What the premium-number purchases use of the app. */
 export interface FancyPurchaseDeps {
@@ -36,7 +37,7 @@ export class FancyNumberPurchaseController {
     return this.flow.busy;
   }
 
-  /** Buys `poolId` for the user (type 1) or for the group `groupOwnerId` (type 2). */
+  /** Buys `poolId` for the user or (`NumberBuyer.group`) for the group `groupOwnerId`. */
   async runBuyFlow(onSuccess: () => void, poolId: string, type: number, price: number, { groupOwnerId }: { groupOwnerId?: string } = {}): Promise<void> {
     const { flow, deps: d } = this;
     let owner = '';
@@ -45,9 +46,9 @@ export class FancyNumberPurchaseController {
       amount: price,
       pinTitle: '立即购买靓号',
       prepare: () => {
-        owner = type === 2 ? (groupOwnerId ?? '').trim() : d.userId();
+        owner = type === NumberBuyer.group ? (groupOwnerId ?? '').trim() : d.userId();
         if (owner !== '') return true;
-        flow.toast(type === 2 ? '请先选择群聊' : '请先登录');
+        flow.toast(type === NumberBuyer.group ? '请先选择群聊' : '请先登录');
         return false;
       },
       orderForApp: (payType) => d.buyFancyNumber(owner, payType, poolId, type),

@@ -3,7 +3,7 @@ import { isObject } from '../../core/json';
 import { debugLog } from '../../core/log';
 import type { BaseResponse } from '../../http/base_response';
 import type { AvailableListQuery } from './api_fancy_number';
-import { FancyNumberPoolVo } from './entity/fancy_number';
+import { FancyNumberPoolVo, SOLD_NUMBER_STATUS } from './entity/fancy_number';
 import { apiClassify, searchNumber } from './premium_number_rules';
 
 export interface PremiumNumberListDeps {
@@ -18,7 +18,7 @@ const FAIL = '加载失败';
 /** The pool rows of a reply; a sold row is dropped while only numbers for sale are shown. */
 function rowsOf(data: unknown, onlyForSale: boolean): FancyNumberPoolVo[] {
   const rows = isObject(data) && Array.isArray(data.rows) ? data.rows.map((r) => FancyNumberPoolVo.fromJson(r)) : [];
-  return onlyForSale ? rows.filter((r) => r.status !== 1) : rows;
+  return onlyForSale ? rows.filter((r) => r.status !== SOLD_NUMBER_STATUS) : rows;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { isObject, textForm } from '../../core/json';
 import type { BaseResponse } from '../../http/base_response';
 import { PAY_PWD_REQUIRED_CODE } from '../../http/http_runner';
-import type { FancyNumberPoolVo, FancyNumberType } from './entity/fancy_number';
+import { SOLD_NUMBER_STATUS, type FancyNumberPoolVo, type FancyNumberType } from './entity/fancy_number';
 
 /** The `classify` the pool is asked with; none for an unknown type. */
 export function apiClassify(type: string): number | undefined {
@@ -27,7 +27,7 @@ export function poolsByClassify(categories: readonly FancyNumberType[], classify
 
 /** The home card's tiles: entries with a number, in order, each with its own sold mark. */
 export function homeTiles(pools: readonly FancyNumberPoolVo[]): { number: string; entry: FancyNumberPoolVo; sold: boolean }[] {
-  return pools.filter((p) => (p.number ?? '') !== '').map((p) => ({ number: p.number!, entry: p, sold: p.status === 1 }));
+  return pools.filter((p) => (p.number ?? '') !== '').map((p) => ({ number: p.number!, entry: p, sold: p.status === SOLD_NUMBER_STATUS }));
 }
 
 /** The numbers a list tile shows: the grouping's first and second members, else the entry's own number. */

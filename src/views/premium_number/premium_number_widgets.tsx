@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AssetIcon } from '../money/ui';
-import type { FancyNumberPoolVo } from './entity/fancy_number';
+import { SOLD_NUMBER_STATUS, type FancyNumberPoolVo } from './entity/fancy_number';
 import { digitLabel, gradeText, isLoverPair, loverMarks, numberRuns, priceTwo, tileNumbers } from './premium_number_rules';
 
 export const u = (n: number) => `calc(${n} * var(--u))`;
@@ -82,7 +82,7 @@ function CoinGlyph() {
 export function PremiumNumberGridTile({ entry, type, onOpen }: { entry: FancyNumberPoolVo; type: string; onOpen: (numbers: { first: string; second?: string }) => void }) {
   const n = tileNumbers(entry);
   const pair = isLoverPair(type, n);
-  const sold = entry.status === 1;
+  const sold = entry.status === SOLD_NUMBER_STATUS;
   return (
     <div
       role="button"

@@ -46,6 +46,9 @@ export class ReportSubmissionGuard {
   }
 }
 
+/** `targetType` of a report: a user, a group, other content, or a post of the feed. */
+export const ReportTargetType = { user: 1, group: 2, content: 3, feedPost: 6 } as const;
+
 /** What the reason page's next step does for other content (kind 3). */
 export type ContentReportPlan = { kind: 'report'; targetType: number; targetId: string } | { kind: 'circle'; circleId: number; postId: number | null } | { kind: 'unsendable' };
 
@@ -68,10 +71,10 @@ export function contentReportPlan(input: { contentKind?: number | null; reported
     return { kind: 'circle', circleId: workId(input.circleId), postId: post >= 1 ? post : null };
   }
   const item = (input.reportedItemId ?? '').trim();
-  if (input.contentKind === 6) return item ? { kind: 'report', targetType: 6, targetId: item } : { kind: 'unsendable' };
-  if (item) return { kind: 'report', targetType: 3, targetId: item };
+  if (input.contentKind === ReportTargetType.feedPost) return item ? { kind: 'report', targetType: ReportTargetType.feedPost, targetId: item } : { kind: 'unsendable' };
+  if (item) return { kind: 'report', targetType: ReportTargetType.content, targetId: item };
   const target = (input.targetId ?? '').trim();
-  return target ? { kind: 'report', targetType: 3, targetId: target } : { kind: 'unsendable' };
+  return target ? { kind: 'report', targetType: ReportTargetType.content, targetId: target } : { kind: 'unsendable' };
 }
 
 /** The image text of an upload reply: every element's URL, in order, or null when one is missing. */

@@ -7,7 +7,7 @@ import { IMToast } from '../../components/toast/im_toast';
 import { appNavigator } from '../../router/app_navigator';
 import { ReportSelectController } from './report_controller';
 import { type ReportTarget } from '../../router/openers/report_routes';
-import { reportReasons, selectReason } from './report_rules';
+import { reportReasons, ReportTargetType, selectReason } from './report_rules';
 import { ACCENT, GREY, ReasonDescription, reportDeps, Tick, u } from './report_pages_common';
 import type { ReportDetailArgs } from '../../router/openers/report_routes';
 import { reportRoutes } from '../../router/openers/report_routes';
@@ -27,7 +27,7 @@ const ReportSelectPage = observer(function ReportSelectPage({ route }: PageProps
   );
   const next = async () => {
     if (c.running) return;
-    if (target.targetType === 1 || target.targetType === 2) {
+    if (target.targetType === ReportTargetType.user || target.targetType === ReportTargetType.group) {
       const args: ReportDetailArgs = { target, reasons: c.reasons };
       void reportRoutes.reportDetail.replace(args);
       return;

@@ -13,6 +13,7 @@ import { useHolder } from '../../core/use_holder';
 import { circleRoutes } from '../../router/openers/circle_routes';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { themed } from '../../theme/themed';
+import { SearchArticleType } from './search_article_type';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#B3B3B3';
@@ -44,7 +45,7 @@ const DynamicsSearch = observer(function DynamicsSearch({ route }: PageProps<Dyn
       new DynamicSearchController({
         history: find(SearchHistoryToken),
         // circle posts show as circle cards
-        openResults: (q) => void (q.articleType === 2 ? circleRoutes.dynamicsSearchCircleResult.open(q) : dynamicsRoutes.dynamicsSearchResult.open(q)),
+        openResults: (q) => void (q.articleType === SearchArticleType.circlePosts ? circleRoutes.dynamicsSearchCircleResult.open(q) : dynamicsRoutes.dynamicsSearchResult.open(q)),
       }),
   );
   const field = useRef<HTMLInputElement>(null);

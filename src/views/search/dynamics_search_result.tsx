@@ -15,6 +15,7 @@ import { SEARCH_TEXT_MAX } from './dynamic_search_controller';
 import { themed } from '../../theme/themed';
 import { StaggeredGrid, type StaggeredCell } from '../../widgets/staggered_grid/staggered_grid';
 import { dropped } from '../../core/log';
+import { SearchArticleType } from './search_article_type';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -31,11 +32,11 @@ const DynamicsSearchResult = observer(function DynamicsSearchResult({ route }: P
   );
   void vm.version;
   const type = vm.articleType;
-  const news = type === 5;
+  const news = type === SearchArticleType.news;
   // the kind's own list, in list order: each cell in the shorter column
   let cells: StaggeredCell[];
-  if (type === 4) cells = vm.liveRooms.map((r, i) => ({ key: `${r.liveRoomNo ?? ''}-${i}`, node: <LiveHomeItem room={r} onRefresh={() => vm.onRefresh()} /> }));
-  else if (type === 3 || type === 13) cells = vm.shortDramas.map((d, i) => ({ key: `${d.id ?? ''}-${i}`, node: <div style={{ marginBottom: u(10) }}><ShortHomeItem series={d} /></div> }));
+  if (type === SearchArticleType.liveRooms) cells = vm.liveRooms.map((r, i) => ({ key: `${r.liveRoomNo ?? ''}-${i}`, node: <LiveHomeItem room={r} onRefresh={() => vm.onRefresh()} /> }));
+  else if (type === SearchArticleType.dramas || type === SearchArticleType.collectedDramas) cells = vm.shortDramas.map((d, i) => ({ key: `${d.id ?? ''}-${i}`, node: <div style={{ marginBottom: u(10) }}><ShortHomeItem series={d} /></div> }));
   else if (!news) cells = vm.posts.map((p) => ({ key: String(p.id), node: <ItemView post={p} /> }));
   else cells = [];
   const shown = news ? vm.news.length : cells.length;

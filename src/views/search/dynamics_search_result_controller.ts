@@ -9,6 +9,7 @@ import { applyLikeEventToList, removeDeletedPost, type SearchResultDeps } from '
 import { LiveHomeListEntity, type LiveHomeListDetailEntity } from '../live/entity/live_room_entity';
 import { ShortHomeListEntity, type ShortHomeListDetailEntity } from '../short';
 import { InformationHomeEntity } from '../information/entity/information_home_entity';
+import { SearchArticleType } from './search_article_type';
 
 export const RESULT_PAGE_SIZE = 10;
 
@@ -79,7 +80,7 @@ export class DynamicsSearchResultController {
     this.subscriptions.push(this.deps.bus.on(DynamicsDelEvent, (e) => this.onDelete(e)));
     this.subscriptions.push(this.deps.bus.on(UserBlacklistChangedEvent, (e) => this.onBlacklist(e)));
     // the collected posts follow a collect or uncollect made on a post's page
-    if (articleType === 12) this.subscriptions.push(this.deps.bus.on(DynamicsCollectEvent, () => void this.onRefresh()));
+    if (articleType === SearchArticleType.collectedNotes) this.subscriptions.push(this.deps.bus.on(DynamicsCollectEvent, () => void this.onRefresh()));
     void this.load();
   }
 
@@ -108,20 +109,20 @@ export class DynamicsSearchResultController {
     const kw = this.keyword;
     const type = this.articleType;
     let rows: DynamicsDetailEntity[];
-    if (type === 1 || type === 12) {
-      const r = type === 1 ? await api.searchNotes(kw, page, empty(this.context) ? null : this.context) : await api.getCollectList(page, empty(this.context) ? '' : this.context, empty(kw) ? null : kw);
+    if (type === SearchArticleType.notes || type === SearchArticleType.collectedNotes) {
+      const r = type === SearchArticleType.notes ? await api.searchNotes(kw, page, empty(this.context) ? null : this.context) : await api.getCollectList(page, empty(this.context) ? '' : this.context, empty(kw) ? null : kw);
       if (gen !== this.generation || !accepted(r) || r.data === undefined || r.data === null) return false;
       rows = readPosts(postRowsOf(r.data));
-      if (type === 1) rows = rows.filter((p) => !this.isBlocked(p));
-    } else if (type === 2) {
+      if (type === SearchArticleType.notes) rows = rows.filter((p) => !this.isBlocked(p));
+    } else if (type === SearchArticleType.circlePosts) {
       if (!api.circlePosts) return false;
       const inCircle = this.circleId >= 1;
       const topic = inCircle ? intOf(this.context) : 0;
       const r = await api.circlePosts({ circleId: inCircle ? this.circleId : intOf(this.context), circleTopicId: topic >= 1 ? topic : null, pageNum: page, pageSize: RESULT_PAGE_SIZE, keyword: kw });
       if (gen !== this.generation || !accepted(r)) return false;
       rows = Array.isArray(r.data) ? readPosts(r.data) : readPosts(postRowsOf(r.data));
-    } else if (type === 3 || type === 13) {
-      const call = type === 3 ? api.shortList : api.shortCollectList;
+    } else if (type === SearchArticleType.dramas || type === SearchArticleType.collectedDramas) {
+      const call = type === SearchArticleType.dramas ? api.shortList : api.shortCollectList;
       if (!call) return false;
       const r = await call(page, kw);
       if (gen !== this.generation || !accepted(r)) return false;
@@ -135,7 +136,7 @@ export class DynamicsSearchResultController {
         this.pageNum = page + 1;
       });
       return true;
-    } else if (type === 4) {
+    } else if (type === SearchArticleType.liveRooms) {
       if (!api.liveRooms) return false;
       const r = await api.liveRooms(page, kw);
       if (gen !== this.generation || !accepted(r) || r.data === undefined || r.data === null) return false;
@@ -149,7 +150,7 @@ export class DynamicsSearchResultController {
         this.pageNum = page + 1;
       });
       return true;
-    } else if (type === 5) {
+    } else if (type === SearchArticleType.news) {
       if (!api.newsList) return false;
       const r = await api.newsList(page, kw);
       if (gen !== this.generation || !accepted(r)) return false;
@@ -162,9 +163,9 @@ export class DynamicsSearchResultController {
         this.pageNum = page + 1;
       });
       return true;
-    } else if (type === 10 || type === 11) {
+    } else if (type === SearchArticleType.myPosts || type === SearchArticleType.myPrivatePosts) {
       runInAction(() => (this.posts = []));
-      const r = await api.getMyDynamicsList(type === 10 ? 1 : 4, empty(this.context) ? '' : this.context, empty(kw) ? null : kw);
+      const r = await api.getMyDynamicsList(type === SearchArticleType.myPosts ? 1 : 4, empty(this.context) ? '' : this.context, empty(kw) ? null : kw);
       if (gen !== this.generation || !accepted(r) || !Array.isArray(r.data)) return false;
       const own = readPosts(r.data).filter((p) => !this.isBlocked(p));
       runInAction(() => {

@@ -2,7 +2,7 @@ import { makeObservable, observable, observableShallow, runInAction } from 'mobx
 import { isSuccessCode, type BaseResponse } from '../../http/base_response';
 import type { ChatRecordMessage } from '../../im/model/chat_record_message';
 import { ChatFileUploadResponse } from '../../http/chat_file_upload_response';
-import { ChatStickerPolicy } from './chat_sticker_policy';
+import { ChatStickerPolicy, StickerMediaType } from './chat_sticker_policy';
 import { UserStickerEntity } from './entity/sticker_entities';
 
 export interface ChatStickerDeps {
@@ -45,7 +45,7 @@ export class ChatStickerController {
   async addLocalFile(file: StickerFile, height: number, width: number): Promise<UserStickerEntity | null> {
     const name = file.name ?? '';
     const mediaType = ChatStickerPolicy.resolveMediaType(name);
-    if (mediaType !== 1 && mediaType !== 2) return null;
+    if (mediaType !== StickerMediaType.still && mediaType !== StickerMediaType.gif) return null;
     const up = await this.deps.uploadChatFile(file);
     const url = isSuccessCode(up.code) ? ChatFileUploadResponse.resolveFileUrl(up.data) : null;
     if (!url || !ChatStickerPolicy.isValidUrl(url)) return null;

@@ -1,3 +1,6 @@
+/** `mediaType` of a sticker. */
+export const StickerMediaType = { still: 1, gif: 2 } as const;
+
 /** Display size and URL rules of stickers. */
 export const ChatStickerPolicy = {
   /** The sticker's size within a square of `maxSide`, keeping its ratio; a square of `fallbackSide` without a usable size. */
@@ -12,10 +15,10 @@ export const ChatStickerPolicy = {
     return t.startsWith('http://') || t.startsWith('https://');
   },
 
-  /** 2 for a GIF, 1 for a still image kind, null for anything else. */
+  /** A GIF, a still image kind, or null for anything else. */
   resolveMediaType(name: string): number | null {
     const p = name.toLowerCase().split('?')[0];
-    if (p.endsWith('.gif')) return 2;
-    return ['.jpg', '.jpeg', '.png', '.webp', '.bmp', '.heic', '.heif'].some((e) => p.endsWith(e)) ? 1 : null;
+    if (p.endsWith('.gif')) return StickerMediaType.gif;
+    return ['.jpg', '.jpeg', '.png', '.webp', '.bmp', '.heic', '.heif'].some((e) => p.endsWith(e)) ? StickerMediaType.still : null;
   },
 };

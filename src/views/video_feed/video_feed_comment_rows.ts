@@ -11,6 +11,7 @@ import { applyLocalReplyCommentFields, initNoteCommentVoForNewRoot, prefixReplyD
 import { normalizeMentionsInCommentDisplay } from '../../widgets/rich_text/text_markup_rules';
 import { Comment, CommentVO } from '../../records/comment';
 import { feedCommentIsBlank, placeFeedReply } from './video_comment_rules';
+import { CommentType } from '../../records/post_kinds';
 
 /** Replies are paged 20 at a time in the feed. */
 export const FEED_REPLY_PAGE_SIZE = 20;
@@ -68,7 +69,7 @@ export function mergeCircleReplyRows(b: CommentVO, rows: readonly unknown[]): vo
   for (const row of rows) {
     if (!isObject(row)) continue;
     const c = Comment.fromJson(normalizeCircleCommentJson(row));
-    if (c.type !== 2 || (b.comment.id !== null && c.parentId !== b.comment.id)) continue;
+    if (c.type !== CommentType.reply || (b.comment.id !== null && c.parentId !== b.comment.id)) continue;
     showFetchedReply(c);
     if (c.id !== null) {
       if (known.has(c.id)) continue;

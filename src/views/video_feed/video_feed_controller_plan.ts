@@ -1,5 +1,6 @@
 import { dynamicsDetailVideoPlayUrl, type DynamicsDetailEntity } from '../../records/dynamics_list_entity';
 import { LivePhotoMediaPayload } from '../../records/live_photo';
+import { PostType } from '../../records/post_kinds';
 
 /** The feed's two hosts: the application's file host and the storage bucket's public host of the same paths; host names without a port. */
 export interface VideoFeedHosts {
@@ -66,7 +67,7 @@ export function videoFeedProfileSelection(
   posts: readonly DynamicsDetailEntity[],
   selected: DynamicsDetailEntity,
 ): { index: number; posts: DynamicsDetailEntity[] } | null {
-  const kept = posts.filter((p) => p.type === 2 && postPlayUrl(p) !== '');
+  const kept = posts.filter((p) => p.type === PostType.video && postPlayUrl(p) !== '');
   const index = kept.findIndex((p) => p.id !== null && p.id === selected.id);
   return index < 0 ? null : { index, posts: kept };
 }

@@ -21,6 +21,7 @@ import { OptimizedVideoPlayer, useVideoValue } from './widgets/optimized_video_p
 import { VideoOverlaySection } from './widgets/video_overlay_section';
 import { CommentSheetLayer, type CommentSheetLook } from './widgets/comment_sheet_layer';
 import { feedExpander, feedFooterShows } from './video_comment_rules';
+import { PostType } from '../../records/post_kinds';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -172,8 +173,8 @@ const VideoFeedItem = observer(function VideoFeedItem({ page, post, index, wait 
     <div data-testid={`video-feed-item-${index}`} data-post-id={id} data-playing={v?.playing ? '1' : '0'} style={{ position: 'absolute', inset: 0 }}>
       {buildDynamicsPlayableMedia(post, () => (
         <>
-          {!controller && cover && post.type !== 2 && <img alt="" src={cover} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
-          {(post.type === 2 || controller) && <OptimizedVideoPlayer controller={controller ?? null} onReplay={() => page.replayVideoAt(index)} keyText={id} wait={wait} testId="video-feed" />}
+          {!controller && cover && post.type !== PostType.video && <img alt="" src={cover} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
+          {(post.type === PostType.video || controller) && <OptimizedVideoPlayer controller={controller ?? null} onReplay={() => page.replayVideoAt(index)} keyText={id} wait={wait} testId="video-feed" />}
         </>
       ))}
       <VideoOverlaySection post={post} vm={page.vm} player={controller ?? null} />

@@ -9,6 +9,7 @@ import type { BaseResponse } from '../../http/base_response';
 import { DynamicsDetailEntity } from '../../records/dynamics_list_entity';
 import { VideoListEntity } from './entity/video_list_entity';
 import { isLivePhotoPost, postPlayUrl } from './video_feed_controller_plan';
+import { PostType } from '../../records/post_kinds';
 
 export const FEED_PAGE_SIZE = 20;
 
@@ -64,7 +65,7 @@ export function circlePageQuery(circleId: number | null, sort: number, topicId: 
 /** A circle page's video posts without the entry post; null when refused. */
 export function circlePagePosts(res: BaseResponse, entryPostId: number): DynamicsDetailEntity[] | null {
   if (!res.isSuccess || !Array.isArray(res.data)) return null;
-  return res.data.map(readPost).filter((p): p is DynamicsDetailEntity => p !== null && p.type === 2 && !isEntry(p, entryPostId));
+  return res.data.map(readPost).filter((p): p is DynamicsDetailEntity => p !== null && p.type === PostType.video && !isEntry(p, entryPostId));
 }
 
 /** A user's posts page read as posts, every row counted; null when refused or unreadable. */
@@ -86,7 +87,7 @@ export function profilePagePosts(res: BaseResponse): DynamicsDetailEntity[] | nu
 export function freshProfilePosts(posts: DynamicsDetailEntity[], seen: Set<number | null>, blocked: ReadonlySet<string>): DynamicsDetailEntity[] {
   const fresh: DynamicsDetailEntity[] = [];
   for (const p of posts) {
-    if (p.type !== 2 || postPlayUrl(p) === '' || blocked.has(trimmed(p.userId)) || seen.has(p.id)) continue;
+    if (p.type !== PostType.video || postPlayUrl(p) === '' || blocked.has(trimmed(p.userId)) || seen.has(p.id)) continue;
     seen.add(p.id);
     fresh.push(p);
   }

@@ -5,7 +5,7 @@ import type { AppDatabase } from './app_database';
 import { jsonRowStatements } from './json_rows';
 import { mapRows } from './rows';
 import { SessionsTable, type StoreSchema } from './tables';
-import { ConversationType } from '../../model/message_kinds';
+import { ConversationStatus, ConversationType } from '../../model/message_kinds';
 import { formatDate } from '../../../utils/date_time';
 
 /** A stored conversation row, as `saveSession` writes it. */
@@ -172,18 +172,18 @@ export class SessionRepository {
     return m ?? null;
   }
 
-  /** Listed conversations (status 0), newest last message first. */
+  /** Listed conversations, newest last message first. */
   async getAllSessions(): Promise<SessionListModel[]> {
     const db = await this.database.db();
     return this.read(
-      db.selectFrom('sessions').selectAll().where('owner_user_id', '=', this.owner()).where('status', '=', 0).orderBy('last_msg_time', 'desc').execute(),
+      db.selectFrom('sessions').selectAll().where('owner_user_id', '=', this.owner()).where('status', '=', ConversationStatus.listed).orderBy('last_msg_time', 'desc').execute(),
     );
   }
 
-  /** The row stays with status 1. */
+  /** The row stays, marked removed. */
   async deleteSession(conversationId: string): Promise<void> {
     const db = await this.database.db();
-    await db.updateTable('sessions').set({ status: 1 }).where('conversation_id', '=', conversationId).where('owner_user_id', '=', this.owner()).execute();
+    await db.updateTable('sessions').set({ status: ConversationStatus.removed }).where('conversation_id', '=', conversationId).where('owner_user_id', '=', this.owner()).execute();
   }
 
   /** `deleteSession` for each id, in one transaction. */
@@ -194,7 +194,7 @@ export class SessionRepository {
     const owner = this.owner();
     const queries: CompiledQuery[] = [];
     for (let i = 0; i < ids.length; i += READ_CHUNK) {
-      queries.push(db.updateTable('sessions').set({ status: 1 }).where('owner_user_id', '=', owner).where('conversation_id', 'in', ids.slice(i, i + READ_CHUNK)).compile());
+      queries.push(db.updateTable('sessions').set({ status: ConversationStatus.removed }).where('owner_user_id', '=', owner).where('conversation_id', 'in', ids.slice(i, i + READ_CHUNK)).compile());
     }
     await this.database.batch(queries);
   }

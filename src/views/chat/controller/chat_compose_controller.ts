@@ -21,7 +21,7 @@ import { contactRoutes } from '../../../router/openers/contact_routes';
 import { locationRoutes } from '../../../router/openers/location_routes';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { favouritesRoutes } from '../../../router/openers/favourites_routes';
-import { buildOneToOneReply, CAMERA_VIDEO_LIMIT, FILE_TOO_LARGE_TEXT, groupChooseOptions, insertAtSelection, oneToOneChooseOptions, safeBaseName, type ChooseOption } from './chat_compose_rules';
+import { buildOneToOneReply, CAMERA_VIDEO_LIMIT, ChatPanelKind, FILE_TOO_LARGE_TEXT, groupChooseOptions, insertAtSelection, oneToOneChooseOptions, safeBaseName, type ChooseOption } from './chat_compose_rules';
 
 /** Where chat videos and their covers are stored. */
 export type ChatVideoStore = Pick<ChatOssUploadService, 'uploadVideoWithCover'>;
@@ -61,7 +61,7 @@ export class ChatComposeController {
   text = '';
   isVoiceMode = false;
   showPanel = false;
-  panelKind = 0;
+  panelKind: number = ChatPanelKind.emoji;
   showAntiFraudNotice = true;
   isSelectMode = false;
   isReplying = false;

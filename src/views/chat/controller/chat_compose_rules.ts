@@ -10,6 +10,9 @@ import { locationRoutes } from '../../../router/openers/location_routes';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { favouritesRoutes } from '../../../router/openers/favourites_routes';
 
+/** The panel under the input bar: the emoji panel or the grid of things to send. */
+export const ChatPanelKind = { emoji: 0, choose: 1 } as const;
+
 export const CAMERA_VIDEO_LIMIT = 200 * 1048576;
 export const FILE_TOO_LARGE_TEXT = '文件大小超过限制';
 export const GROUP_VOICE_ROOM_TEXT = '语聊房';

@@ -4,6 +4,7 @@ import type { BaseResponse } from '../../../http/base_response';
 import { NETWORK_ERROR_TEXT } from '../../../http/http_runner';
 import { Utils } from '../../../utils/utils';
 import type { GroupVoiceRoomSnapshot } from '../../../im/event/group_voice_room';
+import { GroupStatus } from '../../../records/group_model';
 
 /** Rules of the group chat page that do not depend on its drawing. */
 
@@ -26,7 +27,7 @@ export function groupDisplayName(g: GroupLike | null | undefined, fallback: stri
   return fallback ?? '';
 }
 
-export const isBanned = (g: GroupLike | null | undefined) => g?.groupStatus === 1;
+export const isBanned = (g: GroupLike | null | undefined) => g?.groupStatus === GroupStatus.banned;
 
 /** The groups holder's current group when it is this page's group: one left current by another page is not this one. */
 export function groupOfPage<G extends GroupLike>(current: G | null | undefined, groupId: string): G | null {

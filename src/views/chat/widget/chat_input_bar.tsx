@@ -5,7 +5,7 @@ import { S } from '../../../generated/l10n';
 import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
 import { ChatInputTrailingButton } from './chat_input_trailing_button';
 import { Utils } from '../../../utils/utils';
-import type { ChooseOption } from '../controller/chat_compose_rules';
+import { ChatPanelKind, type ChooseOption } from '../controller/chat_compose_rules';
 import { themed, themedHairline } from '../../../theme/themed';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -143,14 +143,14 @@ export function ChatInputBar(p: ChatInputBarProps) {
             style={{ ...FIELD_TEXT, display: p.isVoiceMode ? 'none' : 'block', width: '100%', border: 0, outline: 'none', resize: 'none', background: 'transparent', maxHeight: p.maxLines === null ? '50dvh' : 22 * (p.maxLines ?? 10) + 18, overflowY: 'auto', position: 'relative', ...(p.segments ? { color: 'transparent', caretColor: '#1a1a1a' } : {}) }}
           />
         </div>
-        <Icon label="emoji" onClick={() => p.onPanel(0, focused())}>
+        <Icon label="emoji" onClick={() => p.onPanel(ChatPanelKind.emoji, focused())}>
           <EmojiIcon size={ICON} />
         </Icon>
-        <ChatInputTrailingButton hasText={!Utils.isEmpty(p.text)} sendLabel={S.current.contact_info_operate_add_sure} moreLabel={S.current.login_more} onSend={p.onSubmit} onMore={() => p.onPanel(1, focused())} />
+        <ChatInputTrailingButton hasText={!Utils.isEmpty(p.text)} sendLabel={S.current.contact_info_operate_add_sure} moreLabel={S.current.login_more} onSend={p.onSubmit} onMore={() => p.onPanel(ChatPanelKind.choose, focused())} />
       </div>
       {p.showPanel && (
         <div data-testid="chat-panel" data-panel-kind={p.panelKind} style={{ height: PANEL_HEIGHT, overflow: 'hidden' }}>
-          {p.panelKind !== 0 ? <RenderChooseWidget options={p.options} onChoose={p.onChoose} /> : p.renderEmojiPanel ? p.renderEmojiPanel((e) => p.onEmoji(e, selection())) : <EmojiPanel onEmoji={(e) => p.onEmoji(e, selection())} />}
+          {p.panelKind !== ChatPanelKind.emoji ? <RenderChooseWidget options={p.options} onChoose={p.onChoose} /> : p.renderEmojiPanel ? p.renderEmojiPanel((e) => p.onEmoji(e, selection())) : <EmojiPanel onEmoji={(e) => p.onEmoji(e, selection())} />}
         </div>
       )}
     </div>

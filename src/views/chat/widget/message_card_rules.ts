@@ -10,6 +10,9 @@ import { callPeerOf, callRecordText as callRecordLine } from '../../call';
 import { noteForwardFromObject } from '../../../records/note_block';
 import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { SYSTEM_ANNOUNCEMENT_ID } from '../../../im/model/message_visibility';
+import { RedPacketStatus, RedPacketSubType, TransferStatus } from '../../money';
+import { MeetingStatus } from '../../meeting';
+import { PostType } from '../../../records/post_kinds';
 
 /** Rules of the message cards: what each card shows and where its tap leads. */
 
@@ -156,8 +159,8 @@ export function sharedPostView(p: JsonObject): { video: boolean; thumbnail: stri
   let subtitle = title || body;
   const chars = [...subtitle];
   if (chars.length > 60) subtitle = `${chars.slice(0, 60).join('')}...`;
-  if (!subtitle) subtitle = type === 2 ? '[视频]' : files.length > 0 ? '[图片]' : '[动态]';
-  return { video: type === 2, thumbnail: files[0] ?? s(p, 'coverUrl'), author: Utils.truncateText(s(p, 'userNickName') || s(p, 'nickname'), 15), subtitle };
+  if (!subtitle) subtitle = type === PostType.video ? '[视频]' : files.length > 0 ? '[图片]' : '[动态]';
+  return { video: type === PostType.video, thumbnail: files[0] ?? s(p, 'coverUrl'), author: Utils.truncateText(s(p, 'userNickName') || s(p, 'nickname'), 15), subtitle };
 }
 
 // --- red packets and transfers
@@ -171,7 +174,7 @@ const ORANGE_FADED = 'rgba(255,151,9,0.3)';
  * up shows as unopened.
  */
 export function redPacketView(o: JsonObject, kinds: { ordinary: string; lucky: string; exclusive: string }, record?: JsonObject): { color: string; icon: string; remark: string; footer: string; opened: boolean; known: boolean } {
-  const opened = record !== undefined && ((looseInt(record.status) ?? 0) !== 0 || (looseBool(record.isReceived) ?? looseBool(record.received)) === true);
+  const opened = record !== undefined && ((looseInt(record.status) ?? RedPacketStatus.inProgress) !== RedPacketStatus.inProgress || (looseBool(record.isReceived) ?? looseBool(record.received)) === true);
   const d: JsonObject = { ...o, ...(record ?? {}) };
   const sub = looseInt(d.subType);
   const target = s(d, 'targetNickname') || (isObject(d.targetUser) ? s(d.targetUser, 'nickname') : '');
@@ -181,23 +184,23 @@ export function redPacketView(o: JsonObject, kinds: { ordinary: string; lucky: s
     color: opened ? ORANGE_FADED : ORANGE,
     icon: opened ? 'assets/images/chat/icon_red_tip_select.png' : 'assets/images/chat/icon_red_tip.png',
     remark: Utils.truncateText(s(d, 'remark'), 10),
-    footer: `${target}${sub === 0 ? kinds.ordinary : sub === 1 ? kinds.lucky : kinds.exclusive}`,
+    footer: `${target}${sub === RedPacketSubType.normal ? kinds.ordinary : sub === RedPacketSubType.lucky ? kinds.lucky : kinds.exclusive}`,
   };
 }
 
 export function transferIcon(status: number): string {
-  if (status === 0) return 'assets/images/chat/icon_transfer_tip.png';
-  if (status === 1 || status === 4) return 'assets/images/chat/icon_transfer_check_tip.png';
+  if (status === TransferStatus.pending) return 'assets/images/chat/icon_transfer_tip.png';
+  if (status === TransferStatus.accepted || status === TransferStatus.credited) return 'assets/images/chat/icon_transfer_check_tip.png';
   return 'assets/images/chat/icon_transfer_replay_tip.png';
 }
 
-const PEER_LINES: Record<number, string> = { 0: '请收款', 1: '已收款', 2: '已退还', 4: '已收账' };
-const SELF_LINES: Record<number, string> = { 1: '已被接收', 2: '已被退还', 4: '对方已收账' };
+const PEER_LINES: Record<number, string> = { [TransferStatus.pending]: '请收款', [TransferStatus.accepted]: '已收款', [TransferStatus.returned]: '已退还', [TransferStatus.credited]: '已收账' };
+const SELF_LINES: Record<number, string> = { [TransferStatus.accepted]: '已被接收', [TransferStatus.returned]: '已被退还', [TransferStatus.credited]: '对方已收账' };
 
 /** The status line of a transfer bubble, in the sender's or the receiver's view. */
 export function transferSubtitle(own: boolean, status: number, remark: string | null | undefined): string {
   const r = (remark ?? '').trim();
-  if (own && status === 0) return r || '你发起了一笔转账';
+  if (own && status === TransferStatus.pending) return r || '你发起了一笔转账';
   const line = (own ? SELF_LINES : PEER_LINES)[status] ?? '已过期';
   return r ? `${line}\n${r}` : line;
 }
@@ -207,10 +210,10 @@ export function transferSubtitle(own: boolean, status: number, remark: string | 
  * (`status` null) the bubble is neutral: no amount, no status line, only the message's remark.
  */
 export function transferView(o: JsonObject, own: boolean, record?: JsonObject): { color: string; icon: string; amount: string; subtitle: string; status: number | null } {
-  if (record === undefined) return { status: null, color: ORANGE, icon: transferIcon(0), amount: '', subtitle: (looseString(o.remark) ?? '').trim() };
-  const status = looseInt(record.status) ?? 0;
+  if (record === undefined) return { status: null, color: ORANGE, icon: transferIcon(TransferStatus.pending), amount: '', subtitle: (looseString(o.remark) ?? '').trim() };
+  const status = looseInt(record.status) ?? TransferStatus.pending;
   const amount = looseNumber(record.amount);
-  return { status, color: status === 0 ? ORANGE : ORANGE_FADED, icon: transferIcon(status), amount: amount === undefined ? '' : String(amount), subtitle: transferSubtitle(own, status, looseString(record.remark)) };
+  return { status, color: status === TransferStatus.pending ? ORANGE : ORANGE_FADED, icon: transferIcon(status), amount: amount === undefined ? '' : String(amount), subtitle: transferSubtitle(own, status, looseString(record.remark)) };
 }
 
 // --- gifts
@@ -283,9 +286,9 @@ export function meetingInviteAction(mt: JsonObject | null, nowMs: number): Meeti
   const end = at('endTime');
   const status = looseInt(mt.status) ?? 0;
   const creator = looseBool(mt.isCreator) === true;
-  const notStarted = status !== 1 && start !== null && nowMs < start;
+  const notStarted = status !== MeetingStatus.inProgress && start !== null && nowMs < start;
   if (!creator && notStarted && start! - nowMs > 1800_000) return 'notStarted';
-  if (status === 2 || (status !== 1 && (start === null || nowMs >= start) && end !== null && nowMs >= end)) return 'expired';
+  if (status === MeetingStatus.ended || (status !== MeetingStatus.inProgress && (start === null || nowMs >= start) && end !== null && nowMs >= end)) return 'expired';
   if (s(mt, 'meetingNo').trim() === '') return 'none';
   return 'join';
 }

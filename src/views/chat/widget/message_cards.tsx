@@ -42,7 +42,7 @@ import { dramaCardSeries } from '../../short';
 import { shortRoutes } from '../../../router/openers/short_routes';
 import { filePreviewRoutes } from '../../../router/openers/file_preview_routes';
 import { FileTypeIcon } from '../../../widgets/file_type_icon';
-import { LiveEntry } from '../../live';
+import { LIVE_STATUS_ON, LiveEntry } from '../../live';
 
 export const OWN_COLOR = '#487BDF';
 export const PEER_COLOR = 'var(--bg, #f5f5f5)';
@@ -58,6 +58,7 @@ import { themed, themedHairline } from '../../../theme/themed';
 import { CopyIcon, ImageIcon } from '../../../widgets/line_icons';
 import { PeopleIcon } from './chat_icons';
 import { OssImageUtil } from '../../../utils/oss_image_util';
+import { PostType } from '../../../records/post_kinds';
 export type { PressHandlers };
 
 export interface CardProps {
@@ -331,7 +332,7 @@ export function LiveShareCard({ m, press }: CardProps) {
   const nickname = looseString(o.nickname) ?? '';
   return (
     <CardFrame testId="live-share-card" press={press} onClick={tap}>
-      <ShareHeader label={desc} badge={looseInt(o.liveStatus) === 1 ? <span style={{ background: '#f5222d', color: '#fff', borderRadius: 3, padding: '0 4px', fontSize: 10 }}>{S.current.live_home_living}</span> : null} />
+      <ShareHeader label={desc} badge={looseInt(o.liveStatus) === LIVE_STATUS_ON ? <span style={{ background: '#f5222d', color: '#fff', borderRadius: 3, padding: '0 4px', fontSize: 10 }}>{S.current.live_home_living}</span> : null} />
       <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
         <Thumb url={looseString(o.liveCoverUrl) || looseString(o.avatar) || ''} placeholder="▶" />
         <div style={{ minWidth: 0 }}>
@@ -369,7 +370,7 @@ export function openSharedDynamicsPostFromChat(post: JsonObject | null): void {
   if (!post) return;
   if (!tryFind(UserInfoController)?.isLogin) return void LoginRouter.goToLogin();
   const dataType = looseInt(post.dataType) ?? looseInt(post.type) ?? 1;
-  if (dataType === 2) void dynamicsRoutes.videoFeed.open({ mode: 2, list: [post], index: 0, page: 1, hasMore: true, pageSize: 20 });
+  if (dataType === PostType.video) void dynamicsRoutes.videoFeed.open({ mode: 2, list: [post], index: 0, page: 1, hasMore: true, pageSize: 20 });
   else void circleRoutes.circleDetailsImage.open({ id: looseNumber(post.id) ?? 0, post });
 }
 

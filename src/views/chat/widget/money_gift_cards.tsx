@@ -17,7 +17,7 @@ import { ConversationController } from '../../message';
 import { ChatBubbleMessageExt } from '../../../im/model/chat_bubble_message_ext';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { PremiumIdMsgEntity } from '../../../im/model/message_entities';
-import { RedPacketGrabController, TransferReceiptController } from '../../money';
+import { RedPacketGrabController, TransferReceiptController, TransferStatus } from '../../money';
 import { ApiMessageCards } from './api_message_cards';
 import { CardFrame, GREY, Glyph, LINK_BLUE, u, type CardProps, type PressHandlers } from './message_cards';
 import { contentObject, fancyGiftReceivePath, giftView, inviteTimeRangeText, meetingInviteAction, noteCardSubtitle, redPacketView, stickerDisplaySize, transferView } from './message_card_rules';
@@ -103,7 +103,7 @@ export const TransferBubble = observer(function TransferBubble({ m, own, press }
   const v = transferView(o, own, flows?.recordOf(id));
   const icon = (
     <Glyph asset={v.icon} size={30}>
-      {v.status === null || v.status === 0 ? '⇄' : v.status === 1 || v.status === 4 ? '✓' : '↺'}
+      {v.status === null || v.status === TransferStatus.pending ? '⇄' : v.status === TransferStatus.accepted || v.status === TransferStatus.credited ? '✓' : '↺'}
     </Glyph>
   );
   const text = (

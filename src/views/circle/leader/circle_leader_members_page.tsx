@@ -14,6 +14,7 @@ import { ACCENT, CenterSpinner, LeaderBar, alertConfirm, circleLeaderListDivider
 import { useHolder } from '../../../core/use_holder';
 import { SearchGlyph } from '../pages/select_circle_sort_page';
 import { dropped } from '../../../core/log';
+import { CircleMemberStatus } from '../../../records/circle_kinds';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('member list');
@@ -57,8 +58,8 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
     const userId = actionUserId(row);
     if (userId === '') return;
     alertConfirm({
-      title: status === 1 ? S.current.circle_leader_tip_11 : S.current.circle_leader_tip_12,
-      content: status === 1 ? S.current.circle_leader_ban_confirm : S.current.circle_leader_unban_confirm,
+      title: status === CircleMemberStatus.banned ? S.current.circle_leader_tip_11 : S.current.circle_leader_tip_12,
+      content: status === CircleMemberStatus.banned ? S.current.circle_leader_ban_confirm : S.current.circle_leader_unban_confirm,
       confirm: (close) => {
         close();
         void api.setCircleMemberBan(circleId, status, userId).then((r) => {
@@ -86,7 +87,7 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
                     name={text(row.name)}
                     role={memberSecondLine(row)}
                     trailing={
-                      <button type="button" data-testid="circle-member-ban" onClick={() => setBan(row, banned ? 0 : 1)} style={{ border: 'none', background: 'none', color: ACCENT, fontSize: du(15), flex: 'none' }}>
+                      <button type="button" data-testid="circle-member-ban" onClick={() => setBan(row, banned ? CircleMemberStatus.member : CircleMemberStatus.banned)} style={{ border: 'none', background: 'none', color: ACCENT, fontSize: du(15), flex: 'none' }}>
                         {banned ? S.current.circle_leader_tip_12 : S.current.circle_leader_tip_11}
                       </button>
                     }

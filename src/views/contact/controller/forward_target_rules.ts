@@ -1,5 +1,6 @@
 import { ConversationType, MemberRole } from '../../../im/model/message_kinds';
 import { SYSTEM_PEER_IDS } from '../../../im/model/message_visibility';
+import { GroupStatus } from '../../../records/group_model';
 /** What the forward list needs of one of my groups. */
 export interface ForwardGroup {
   groupStatus: number | null;
@@ -26,7 +27,7 @@ export function mayForwardTo(s: ForwardSession, groups: ReadonlyMap<string, Forw
   if (s.conversationType !== ConversationType.group || s.groupId == null || s.groupId === '') return true;
   const g = groups.get(s.groupId);
   if (!g) return false;
-  if (g.groupStatus != null && g.groupStatus !== 0) return false;
+  if (g.groupStatus != null && g.groupStatus !== GroupStatus.normal) return false;
   if (g.memberRole === MemberRole.owner) return true;
   if (g.allPersonProhibitMsg === 1) return g.isMute === '2' || exempt(s.groupId);
   return g.isMute !== '1';

@@ -74,13 +74,16 @@ export function isMemberMuted(muteEndTime: string | null, now: number): boolean 
   return end !== undefined && end.getTime() > now;
 }
 
+/** `useType` of a search that opens the tapped member's profile. */
+export const OPENS_PROFILE = 1;
+
 /**
  * The state of a letter-indexed picker: its rows (friends, invite candidates, group members or
  * forward targets), the letter offsets, and the order in which rows were checked, which
  * `selectedUsersInSelectionOrder` replays.
  */
 export class SearchUserController {
-  /** 1 makes a tap open the member's profile instead of checking the row. */
+  /** `OPENS_PROFILE` makes a tap open the member's profile instead of checking the row. */
   useType = 0;
   rows: SearchUserEntity[] = [];
   groupOffsets: Map<string, number> = new Map();
@@ -202,7 +205,7 @@ export class SearchUserController {
   }
 
   setSelectStatus(id: string, multi: boolean): void {
-    if (this.useType === 1) {
+    if (this.useType === OPENS_PROFILE) {
       this.deps.openMember(id);
       return;
     }

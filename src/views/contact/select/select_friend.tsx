@@ -12,7 +12,7 @@ import { MessageHelp } from '../../../im/message_help';
 import { SearchUserController } from '../controller/search_user_controller';
 import { SearchUserDeps } from './search_user_deps';
 import type { SearchUserEntity } from '../../../records/search_user_entity';
-import type { SelectFriendEntity } from '../../../records/select_friend_entity';
+import { SelectFriendUse, type SelectFriendEntity } from '../../../records/select_friend_entity';
 import { FriendsCell } from '../../../widgets/friends_cell';
 import { SearchUserBar } from './search_user_bar';
 import { IndexBar } from '../../../widgets/index_bar/index_bar';
@@ -43,7 +43,7 @@ const SelectFriend = observer(function SelectFriend({ route }: PageProps<Partial
   const [searching, setSearching] = useState(false);
   const listRef = useRef<HTMLDivElement | null>(null);
 
-  const multiple = arg?.type !== 3;
+  const multiple = arg?.type !== SelectFriendUse.transferPayee;
   const submit = () => {
     const o = selectFriendOutcome(arg, c.rows);
     if (o.kind === 'none') return void IMToast.showToast(S.current.contact_select_friend_tip);

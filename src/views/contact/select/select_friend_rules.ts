@@ -2,7 +2,7 @@ import { isObject } from '../../../core/json';
 import { CardMsgEntity } from '../../../im/model/message_entities';
 import { CreateGroupEntity } from '../../../records/create_group_entity';
 import type { SearchUserEntity } from '../../../records/search_user_entity';
-import { SelectFriendEntity } from '../../../records/select_friend_entity';
+import { SelectFriendEntity, SelectFriendUse } from '../../../records/select_friend_entity';
 import { ConversationType } from '../../../im/model/message_kinds';
 
 /** What a submission does: nothing picked, return the picks, open a transfer, or send cards. */
@@ -20,9 +20,9 @@ export function pickedEntities(rows: readonly SearchUserEntity[]): CreateGroupEn
 export function selectFriendOutcome(arg: SelectFriendEntity | null, rows: readonly SearchUserEntity[]): SelectFriendOutcome {
   const picked = pickedEntities(rows);
   if (picked.length === 0) return { kind: 'none' };
-  const type = arg?.type ?? 1;
-  if (type === 2) return { kind: 'return', picked };
-  if (type === 3) {
+  const type = arg?.type ?? SelectFriendUse.cards;
+  if (type === SelectFriendUse.pick) return { kind: 'return', picked };
+  if (type === SelectFriendUse.transferPayee) {
     const p = picked[0];
     const id = (p.userId ?? '').trim();
     // opened from a group chat: the group travels along so the server books the transfer in it

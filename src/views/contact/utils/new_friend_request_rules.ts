@@ -1,5 +1,8 @@
 import type { AddFriendEntity } from '../entity/add_friend_entity';
 
+/** `status` of a friend request. */
+export const FriendRequestStatus = { waiting: 0, accepted: 1, refused: 2 } as const;
+
 /** What the request list shows for one friend request. */
 export enum NewFriendRequestAction {
   none = 'none',
@@ -23,10 +26,10 @@ export function newFriendRequestTargetUserId(request: AddFriendEntity, currentUs
 export function resolveNewFriendRequestAction(isFriend: boolean, request: AddFriendEntity, currentUserId: string): NewFriendRequestAction {
   if (isFriend) return NewFriendRequestAction.accepted;
   const sender = isNewFriendRequestSender(request, currentUserId);
-  if (!sender && request.status === 0) return NewFriendRequestAction.agree;
-  if (request.status === 1) return NewFriendRequestAction.accepted;
-  if (request.status === 2) return NewFriendRequestAction.refused;
-  if (sender && request.status === 0) return NewFriendRequestAction.waiting;
+  if (!sender && request.status === FriendRequestStatus.waiting) return NewFriendRequestAction.agree;
+  if (request.status === FriendRequestStatus.accepted) return NewFriendRequestAction.accepted;
+  if (request.status === FriendRequestStatus.refused) return NewFriendRequestAction.refused;
+  if (sender && request.status === FriendRequestStatus.waiting) return NewFriendRequestAction.waiting;
   return NewFriendRequestAction.none;
 }
 

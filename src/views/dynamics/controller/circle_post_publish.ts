@@ -6,6 +6,7 @@ import type { LocalMediaFile } from '../../../records/live_photo';
 import { circlePostParams, type ComposedCirclePost } from '../utils/circle_post_rules';
 import { splitJobName, videoMultipartFilename } from '../utils/publish_rules';
 import { isUrl } from '../../../widgets/rich_text/text_markup_rules';
+import { PostType } from '../../../records/post_kinds';
 
 export type CirclePostApi = {
   publishCirclePost(params: Record<string, unknown>): Promise<BaseResponse>;
@@ -45,7 +46,7 @@ const urlOf = (e: unknown) => (isObject(e) ? text(e.url) : '');
  * Returns whether the post went out.
  */
 export async function publishCirclePost(c: CirclePostSource, deps: CirclePostDeps): Promise<boolean> {
-  const urls = c.type === 1 ? await imageUrls(c, deps) : await mediaUrls(c, deps);
+  const urls = c.type === PostType.images ? await imageUrls(c, deps) : await mediaUrls(c, deps);
   if (!urls || !c.isOpen) return false;
   const id = c.editingPostId;
   const params = circlePostParams(c, urls, id);

@@ -15,6 +15,7 @@ import type { LivePhotoOutcome } from '../utils/dynamic_media_direct_upload';
 import { firstFailedCircleCheck } from '../utils/circle_post_rules';
 import { publishCirclePost, type CirclePostApi } from './circle_post_publish';
 import { NoteMediaUpload } from './note_media_upload';
+import { PostShowType, PostType } from '../../../records/post_kinds';
 
 export type PublishNoteApi = {
   addPavoxPost(f: NewNoteFields): Promise<BaseResponse>;
@@ -118,7 +119,7 @@ export class PublishNoteController implements ComposedNote {
   }
 
   get mediaSizes(): ImgSize[] {
-    if (this.type === 1) return this.images.map((i) => i.size);
+    if (this.type === PostType.images) return this.images.map((i) => i.size);
     return this.videoSize ? [this.videoSize] : [];
   }
 
@@ -237,7 +238,7 @@ export class PublishNoteController implements ComposedNote {
       const id = post.id ?? 0;
       const detail = this.target === 2 ? (id > 0 && this.deps.circleApi ? this.deps.circleApi.getCirclePostDetail(id) : null) : id >= 1 ? this.deps.api.getPostDetail(id) : null;
       const urls = post.fileUrls ?? [];
-      if (this.type === 1) {
+      if (this.type === PostType.images) {
         const sizes = await Promise.all(urls.map((u) => this.deps.imageSizeOf(u)));
         this.images = urls.map((u, i) => ({ path: u, file: null, size: new ImgSize(Math.trunc(sizes[i].width), Math.trunc(sizes[i].height)) }));
       } else {
@@ -252,7 +253,7 @@ export class PublishNoteController implements ComposedNote {
       this.syncCategoryName();
       this.mergeCoordinates(post);
       this.locationName = post.locationStr || post.location || post.distanceStr || '';
-      this.selectedUserIds = idsText(this.showType === 2 ? post.excludeUserIds : post.showUserIds);
+      this.selectedUserIds = idsText(this.showType === PostShowType.exclude ? post.excludeUserIds : post.showUserIds);
       this.groupId = post.groupId ?? '';
       this.groupName = post.groupName ?? '';
       this.productId = post.productId ?? '';
@@ -279,7 +280,7 @@ export class PublishNoteController implements ComposedNote {
     } catch {
       return;
     }
-    this.selectedUserNames = (this.showType === 2 ? d.excludeNames : d.showNames) ?? '';
+    this.selectedUserNames = (this.showType === PostShowType.exclude ? d.excludeNames : d.showNames) ?? '';
     if (this.target === 2) {
       // the stored circle, unless the user picked another meanwhile
       if (trimmed(d.circleId) !== '' && !this.circlePicked) {
@@ -391,7 +392,7 @@ export class PublishNoteController implements ComposedNote {
     this.publishing = true;
     this.notify();
     try {
-      const urls = this.type === 1 ? await this.media.imageUrls(this.images) : this.livePhotoMedia ? await this.media.livePhotoUrls(this.livePhotoMedia) : await this.media.videoUrls(this);
+      const urls = this.type === PostType.images ? await this.media.imageUrls(this.images) : this.livePhotoMedia ? await this.media.livePhotoUrls(this.livePhotoMedia) : await this.media.videoUrls(this);
       if (urls) await this.publication(urls);
       else this.refreshHomeNotes();
     } finally {

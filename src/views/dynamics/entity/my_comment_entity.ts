@@ -1,6 +1,7 @@
 import { isObject, parseJson, textForm, type JsonObject } from '../../../core/json';
 import { FieldTable, fieldsOf, type FieldReader } from '../../../core/fields';
 import { formatDate } from '../../../utils/date_time';
+import { PostFileType } from '../../../records/post_kinds';
 
 /** The value of the first key present and not null. */
 function first(obj: JsonObject, keys: readonly string[]): unknown {
@@ -37,7 +38,7 @@ export function firstMediaUrl(mediaInfo: unknown): string | null {
   if (!Array.isArray(list) || list.length === 0) return null;
   const url = (o: JsonObject) => textOf(o.url)?.trim() ?? '';
   const objects = list.filter(isObject);
-  const pictured = objects.find((o) => (o.type === 1 || o.type === '1') && url(o) !== '');
+  const pictured = objects.find((o) => (o.type === PostFileType.picture || o.type === String(PostFileType.picture)) && url(o) !== '');
   if (pictured) return url(pictured);
   const any = objects.find((o) => url(o) !== '');
   return any ? url(any) : null;

@@ -28,6 +28,7 @@ import { HOME_BACKGROUND_FALLBACK, homeAccountText, homeBackgroundSrc, homeBarIn
 import { StaggeredGrid } from '../../../widgets/staggered_grid/staggered_grid';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
 import type { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
+import { PostType } from '../../../records/post_kinds';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -120,7 +121,7 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
   else
     feed = (
       <div style={{ padding: u(10) }}>
-        <StaggeredGrid testId="home-notes" gap={10} rowGap={0} cells={vm.notes.map((p) => ({ key: String(p.id), node: <ItemView post={p} onTap={p.type === 2 ? () => openVideo(p) : undefined} /> }))} />
+        <StaggeredGrid testId="home-notes" gap={10} rowGap={0} cells={vm.notes.map((p) => ({ key: String(p.id), node: <ItemView post={p} onTap={p.type === PostType.video ? () => openVideo(p) : undefined} /> }))} />
         {vm.isLoading && (
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             <SpinKitCircle size={24} label="loading more" />

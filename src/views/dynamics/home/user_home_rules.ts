@@ -1,6 +1,7 @@
 /** What a user's home page header shows of the record and the counters reply, and where its video cards lead. */
 import { dynamicsDetailVideoPlayUrl, type DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import type { VideoFeedArgs } from '../../../router/openers/dynamics_routes';
+import { PostType } from '../../../records/post_kinds';
 
 /** The built-in background of the header, also shown when the stored one fails to load. */
 export const HOME_BACKGROUND_FALLBACK = 'assets/dynamics/icon_dynamics_people_info_bg.png';
@@ -25,7 +26,7 @@ export function homeAccountText(info: { username?: string | null; accountNumber?
  * paging on from the page the home page would fetch next.
  */
 export function homeVideoFeedArgs(notes: readonly DynamicsDetailEntity[], tapped: DynamicsDetailEntity, at: { profileKey: number | null; page: number; hasMore: boolean | null }): VideoFeedArgs {
-  const videos = notes.filter((p) => p.type === 2 && (dynamicsDetailVideoPlayUrl(p) ?? '') !== '');
+  const videos = notes.filter((p) => p.type === PostType.video && (dynamicsDetailVideoPlayUrl(p) ?? '') !== '');
   const index = videos.findIndex((p) => p.id !== null && p.id === tapped.id);
   const list = index < 0 ? [tapped] : videos;
   return { mode: 1, list: list.map((p) => p.toJson()), index: Math.max(0, index), page: at.page, hasMore: at.profileKey === null ? false : (at.hasMore ?? false), pageSize: 20, profileKey: at.profileKey ?? -1 };

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import type { BaseResponse } from '../../../http/base_response';
 import { isObject } from '../../../core/json';
 import { MyCommentEntity } from '../entity/my_comment_entity';
-import { INBOX_PAGE_SIZE, clearedCounter, type InboxKind, type InboxSource } from './interactive_message_rules';
+import { INBOX_PAGE_SIZE, clearedCounter, InboxKind, InboxSource } from './interactive_message_rules';
 import { dropped } from '../../../core/log';
 import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../../../records/dynamics_list_entity';
 
@@ -85,7 +85,7 @@ export class InteractiveMessageController {
     const { kind, source, page } = this;
     let r: BaseResponse | undefined;
     try {
-      r = source === 1 ? await this.deps.dynamicsPage(kind, page) : await this.deps.circlePage(kind, page);
+      r = source === InboxSource.notes ? await this.deps.dynamicsPage(kind, page) : await this.deps.circlePage(kind, page);
     } catch {
       r = undefined;
     }
@@ -93,7 +93,7 @@ export class InteractiveMessageController {
     runInAction(() => (this.loading = false));
     if (!r || !(r.code === 200 || r.code === 10000)) return false;
     const rows = rowsOf(r.data);
-    if (kind === 1) for (const row of rows) row.likeType ??= 1;
+    if (kind === InboxKind.likes) for (const row of rows) row.likeType ??= 1;
     runInAction(() => {
       if (rows.length < INBOX_PAGE_SIZE) this.hasMore = false;
       this.rows = [...this.rows, ...rows];
@@ -119,7 +119,7 @@ export class InteractiveMessageController {
 
   private clearCurrentCounter(): void {
     const change = clearedCounter(this.kind);
-    if (this.source === 1) void this.deps.counters.updateInteractionMsgCount(false, change);
+    if (this.source === InboxSource.notes) void this.deps.counters.updateInteractionMsgCount(false, change);
     else void this.deps.counters.updateCircleInteractionMsgCount(false, change);
   }
 

@@ -1,15 +1,17 @@
 import type { MyCommentEntity } from '../entity/my_comment_entity';
 
-/** 1 dynamics notes, 2 circle posts. */
-export type InboxSource = 1 | 2;
-/** 1 likes, 2 comments, 3 mentions. */
-export type InboxKind = 1 | 2 | 3;
+/** Whose interactions an inbox lists: the notes' or the circle posts'. */
+export const InboxSource = { notes: 1, circlePosts: 2 } as const;
+export type InboxSource = (typeof InboxSource)[keyof typeof InboxSource];
+/** What an inbox lists: likes, comments or mentions. */
+export const InboxKind = { likes: 1, comments: 2, mentions: 3 } as const;
+export type InboxKind = (typeof InboxKind)[keyof typeof InboxKind];
 
 export const INBOX_PAGE_SIZE = 10;
 
 /** What a like row says: a circle row's own text first; a like on the post itself reads as one. */
 export function likeActionText(source: InboxSource, row: Pick<MyCommentEntity, 'commentContent' | 'targetPostCommentId'>, texts: { post: string; circlePost: string; comment: string }): string {
-  if (source === 2) {
+  if (source === InboxSource.circlePosts) {
     const own = row.commentContent?.trim() ?? '';
     if (own !== '') return own;
     return row.targetPostCommentId === null ? texts.circlePost : texts.comment;
@@ -22,7 +24,7 @@ export type PostTap = { kind: 'circlePost'; postId: number } | { kind: 'note'; p
 /** Where a tap on the row's post card leads. */
 export function postTapOf(source: InboxSource, row: Pick<MyCommentEntity, 'postId' | 'postType'>): PostTap {
   const postId = row.postId ?? 0;
-  if (source === 2) return { kind: 'circlePost', postId };
+  if (source === InboxSource.circlePosts) return { kind: 'circlePost', postId };
   if (row.postType === '1') return { kind: 'note', postId };
   if (row.postType === '2') return { kind: 'video', postId };
   return { kind: 'none' };
@@ -30,7 +32,7 @@ export function postTapOf(source: InboxSource, row: Pick<MyCommentEntity, 'postI
 
 /** The unread counter change that clears one kind. */
 export function clearedCounter(kind: InboxKind): { like?: number; comment?: number; point?: number } {
-  return kind === 1 ? { like: 0 } : kind === 2 ? { comment: 0 } : { point: 0 };
+  return kind === InboxKind.likes ? { like: 0 } : kind === InboxKind.comments ? { comment: 0 } : { point: 0 };
 }
 
 /** The badge text of a counter: nothing for 0, at most "99". */

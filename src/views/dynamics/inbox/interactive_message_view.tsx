@@ -20,7 +20,7 @@ import type { MyCommentEntity } from '../entity/my_comment_entity';
 import { openCirclePostDetail, openNoteDetail, openUserHome, openVideoFeedAt } from '../user_home_entry';
 import { InteractiveMessageController } from './interactive_message_controller';
 import { InteractiveMessageDepsToken } from './interactive_message_deps';
-import { badgeText, likeActionText, postTapOf, type InboxKind, type InboxSource } from './interactive_message_rules';
+import { badgeText, likeActionText, postTapOf, InboxKind, InboxSource } from './interactive_message_rules';
 import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -87,7 +87,7 @@ function Row({ row, source, kind, vm }: { row: MyCommentEntity; source: InboxSou
       </div>
       <div style={{ marginLeft: u(10), flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: offsetTextSize(16), fontWeight: 700 }}>{row.userNickName ?? ''}</div>
-        {kind === 1 ? (
+        {kind === InboxKind.likes ? (
           <div style={{ marginTop: u(4), display: 'flex', alignItems: 'center', fontSize: u(12) }}>
             <img src={LIKE_MARK} alt="" aria-hidden style={{ width: u(19), height: u(19), marginRight: u(4), display: 'block', flex: 'none' }} />
             <span data-testid="inbox-like-text">{likeActionText(source, row, { post: s.dynamics_interaction_hit, circlePost: '赞了你的帖子', comment: s.dynamics_interaction_comment_hit })}</span>
@@ -132,7 +132,7 @@ const InteractiveMessageView = observer(function InteractiveMessageView() {
   const pulling = usePullToRefresh(listRef, du, () => vm.onRefresh(true));
   const dyn = counts(friends?.interactionMsgCount ?? null);
   const circle = counts(friends?.circleInteractionMsgCount ?? null);
-  const cur = vm.source === 1 ? dyn : circle;
+  const cur = vm.source === InboxSource.notes ? dyn : circle;
   const onScroll = () => {
     const el = listRef.current;
     if (!el || vm.rows.length === 0 || !vm.hasMore) return;

@@ -15,6 +15,7 @@ import type { DynamicsDetailEntity } from '../../../records/dynamics_list_entity
 import { openNoteDetail, openVideoFeedAt } from '../user_home_entry';
 import { topicCardCoverOf, topicCardLiked, topicCardTapOf, type LikeShown } from './item_view_rules';
 import { PlayBadge } from './play_badge';
+import { PostType } from '../../../records/post_kinds';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -54,7 +55,7 @@ export function DynamicsItem({ post }: { post: DynamicsDetailEntity }) {
               {S.current.dynamics_image_load_fail}
             </div>
           )}
-          {type !== 1 && <PlayBadge />}
+          {type !== PostType.images && <PlayBadge />}
         </div>
         <div data-testid="topic-card-title" style={{ margin: u(4), fontSize: u(14), fontWeight: 500, letterSpacing: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}>
           {title}

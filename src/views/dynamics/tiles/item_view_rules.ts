@@ -1,4 +1,5 @@
 import { Utils } from '../../../utils/utils';
+import { PostAuditStatus, PostShowType, PostType } from '../../../records/post_kinds';
 
 /** The flag and count a grid card shows. */
 export interface LikeShown {
@@ -16,8 +17,8 @@ export type BadgeSet = { play: boolean; review: string | null; private: boolean 
 /** Badges over a grid card's cover. */
 export function gridBadgesOf(p: { type: number | null; auditStatus: number | null; showType: number | null }, livePhoto: boolean, texts: { reviewing: string; rejected: string }): BadgeSet {
   const type = p.type ?? 1;
-  const review = p.auditStatus === 0 || p.auditStatus === 3 ? texts.reviewing : p.auditStatus === 2 ? texts.rejected : null;
-  return { play: type !== 1 && !livePhoto, review, private: p.showType === 4 };
+  const review = p.auditStatus === PostAuditStatus.reviewing || p.auditStatus === PostAuditStatus.reviewingToo ? texts.reviewing : p.auditStatus === PostAuditStatus.rejected ? texts.rejected : null;
+  return { play: type !== PostType.images && !livePhoto, review, private: p.showType === PostShowType.self };
 }
 
 export type CardTap = { kind: 'circlePost' } | { kind: 'note' } | { kind: 'video' } | { kind: 'none' };
@@ -25,8 +26,8 @@ export type CardTap = { kind: 'circlePost' } | { kind: 'note' } | { kind: 'video
 /** Where a tap on a grid card leads: a picture post without a title is a circle post. */
 export function gridTapOf(p: { type: number | null; title: string | null }): CardTap {
   const type = p.type ?? 1;
-  if (type === 1) return Utils.isEmpty(p.title) ? { kind: 'circlePost' } : { kind: 'note' };
-  if (type === 2) return { kind: 'video' };
+  if (type === PostType.images) return Utils.isEmpty(p.title) ? { kind: 'circlePost' } : { kind: 'note' };
+  if (type === PostType.video) return { kind: 'video' };
   return { kind: 'none' };
 }
 

@@ -4,6 +4,7 @@
  */
 import type { ComposedNote, PublishCheckKey } from './publish_rules';
 import { topicIdList } from './publish_rules';
+import { PostFileType, PostShowType, PostType } from '../../../records/post_kinds';
 
 const missing = (v: unknown) => v === undefined || v === null;
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v));
@@ -28,12 +29,12 @@ export function buildCirclePostMediaInfoJson(type: number, sizes: readonly ImgSi
     parts.push(`"type":${kind}`);
     return `{${parts.join(',')}}`;
   };
-  if (type === 1) return `[${urls.map((u, i) => entry(textOf(u), sizes[i], '', 1)).join(',')}]`;
+  if (type === PostType.images) return `[${urls.map((u, i) => entry(textOf(u), sizes[i], '', PostFileType.picture)).join(',')}]`;
   const size = sizes[0];
   const d = (durationText ?? '').trim();
   const dn = d === '' ? NaN : Number(d);
   const duration = Number.isFinite(dn) ? `"duration":${realText(dn)}` : '';
-  return `[${entry(textOf(urls[0]), size, '', 1)},${entry(urls.length > 1 ? textOf(urls[1]) : '', size, duration, 2)}]`;
+  return `[${entry(textOf(urls[0]), size, '', PostFileType.picture)},${entry(urls.length > 1 ? textOf(urls[1]) : '', size, duration, PostFileType.video)}]`;
 }
 
 export interface ComposedCirclePost extends ComposedNote {
@@ -68,9 +69,9 @@ export function firstFailedCircleCheck(c: ComposedCirclePost, isNew: boolean): C
   if (c.content === '') return 'dynamics_public_enter_content';
   if (isEmpty(c.circleName)) return 'circle_public_select_sort_tip';
   if (isNew && circleIdOf(c) === null) return 'circle_public_select_sort_tip';
-  if (c.type === 1 && c.imagePaths.length === 0) return 'dynamics_public_enter_image';
-  if (c.type === 2 && isEmpty(c.videoPath)) return 'live_photo_read_failed';
-  if (c.type === 2 && isEmpty(c.coverPath)) return 'dynamics_public_enter_cover';
+  if (c.type === PostType.images && c.imagePaths.length === 0) return 'dynamics_public_enter_image';
+  if (c.type === PostType.video && isEmpty(c.videoPath)) return 'live_photo_read_failed';
+  if (c.type === PostType.video && isEmpty(c.coverPath)) return 'dynamics_public_enter_cover';
   if (c.livePhotoMedia && !c.livePhotoMedia.isComplete) return 'dynamics_public_enter_video';
   return null;
 }
@@ -100,7 +101,7 @@ export function circlePostParams(c: ComposedCirclePost, urls: readonly string[],
     p.circleTopicIdList = topics;
     p.circleTopicId = topics[0];
   }
-  if (c.showType === 3 && c.selectedUserIds !== '') p.showUserIds = c.selectedUserIds;
-  if (c.showType === 2 && c.selectedUserIds !== '') p.excludeUserIds = c.selectedUserIds;
+  if (c.showType === PostShowType.only && c.selectedUserIds !== '') p.showUserIds = c.selectedUserIds;
+  if (c.showType === PostShowType.exclude && c.selectedUserIds !== '') p.excludeUserIds = c.selectedUserIds;
   return p;
 }

@@ -6,6 +6,7 @@
 import { isObject, textForm, type JsonObject } from '../../../core/json';
 import { Comment, CommentVO } from '../../../records/comment';
 import { DateShowUtil, dateStringToTimestamp } from '../../../utils/date_show_util';
+import { CommentType } from '../../../records/post_kinds';
 
 const PREFIX_HEAD = '回复 ⟬';
 const PREFIX_TAIL = '⟭: ';
@@ -170,7 +171,7 @@ export function mergeNoteSecondCommentRows(bucket: CommentVO, rows: unknown[], h
   for (const row of rows) {
     if (!isObject(row)) continue;
     const c = Comment.fromJson(row);
-    if (c.type !== 2) continue;
+    if (c.type !== CommentType.reply) continue;
     if (rootId !== null) {
       if (c.parentId !== 0 && c.parentId !== rootId) continue;
       if (c.parentId === 0) c.parentId = rootId;
@@ -195,7 +196,7 @@ export function stripReplyDisplayPrefixFromContent(c: Comment): void {
 
 /** A reply names the user it answers, once, unless `hideTargetInfo`. */
 export function prefixReplyDisplayIfNeeded(c: Comment): void {
-  if (c.hideTargetInfo === true || c.type !== 2) return;
+  if (c.hideTargetInfo === true || c.type !== CommentType.reply) return;
   stripReplyDisplayPrefixFromContent(c);
   const token = JSON.stringify({ userId: (c.targetReplyUid ?? '').trim(), name: (c.replyUserName ?? '').trim() });
   c.content = `回复 ⟬${token}${PREFIX_TAIL}${c.content ?? ''}`;

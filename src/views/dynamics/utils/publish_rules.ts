@@ -7,6 +7,7 @@ import { DraftNotes } from '../entity/draft_notes';
 import type { ImgSize } from '../../../records/img_size';
 import { LivePhotoPublishContract, type LivePhotoLocalMedia } from '../../../records/live_photo';
 import { clockText } from '../../../utils/date_time';
+import { PostShowType, PostType } from '../../../records/post_kinds';
 
 export const MAX_IMAGES = 9;
 
@@ -54,9 +55,9 @@ export type PublishCheckKey =
 export function firstFailedCheck(n: ComposedNote): PublishCheckKey | null {
   if (n.title === '' || n.content === '') return 'dynamics_public_enter_content';
   if (isEmpty(n.categoryName)) return 'dynamics_public_enter_sort';
-  if (n.type === 1 && n.imagePaths.length === 0) return 'dynamics_public_enter_image';
-  if (n.type === 2 && isEmpty(n.videoPath)) return 'live_photo_read_failed';
-  if (n.type === 2 && isEmpty(n.coverPath)) return 'dynamics_public_enter_cover';
+  if (n.type === PostType.images && n.imagePaths.length === 0) return 'dynamics_public_enter_image';
+  if (n.type === PostType.video && isEmpty(n.videoPath)) return 'live_photo_read_failed';
+  if (n.type === PostType.video && isEmpty(n.coverPath)) return 'dynamics_public_enter_cover';
   if (n.livePhotoMedia && !n.livePhotoMedia.isComplete) return 'dynamics_public_enter_video';
   return null;
 }
@@ -107,7 +108,7 @@ export function newNoteFields(n: ComposedNote, urls: readonly string[]): NewNote
   const list = urls.map(String).filter((u) => u !== '');
   let cover: string | null = null;
   let files: string[];
-  if (n.type === 1) {
+  if (n.type === PostType.images) {
     cover = list[0] ?? null;
     files = list;
   } else if (list.length >= 4) {
@@ -127,8 +128,8 @@ export function newNoteFields(n: ComposedNote, urls: readonly string[]): NewNote
     showType: n.showType,
     coverUrl: cover,
     category: n.categoryId,
-    notLookUserIds: n.showType === 2 ? n.selectedUserIds : null,
-    justLookUserIds: n.showType === 3 ? n.selectedUserIds : null,
+    notLookUserIds: n.showType === PostShowType.exclude ? n.selectedUserIds : null,
+    justLookUserIds: n.showType === PostShowType.only ? n.selectedUserIds : null,
     location: n.locationName,
     lon: n.longitude === 0 ? null : decimalText(n.longitude),
     lat: n.latitude === 0 ? null : decimalText(n.latitude),
@@ -151,8 +152,8 @@ export function editNoteFields(n: ComposedNote, urls: readonly string[], postId:
     location: `${decimalText(n.latitude)},${decimalText(n.longitude)}`,
     locationStr: n.locationName,
     showType: String(n.showType),
-    showUserIds: n.showType === 3 ? n.selectedUserIds : '',
-    excludeUserIds: n.showType === 2 ? n.selectedUserIds : '',
+    showUserIds: n.showType === PostShowType.only ? n.selectedUserIds : '',
+    excludeUserIds: n.showType === PostShowType.exclude ? n.selectedUserIds : '',
     topicId: extractTopicIds(n.content),
     size: sizeText(n.mediaSizes),
     productId: n.productId,
@@ -168,7 +169,7 @@ export function editNoteFields(n: ComposedNote, urls: readonly string[], postId:
 /** The draft row of what the page holds; a circle post's draft keeps its circle where a note keeps its category. */
 export function draftOf(n: ComposedNote & { target?: number; circleId?: string; circleName?: string }, now: number): DraftNotes {
   const circle = n.target === 2;
-  const filesPath = n.type === 1 ? n.imagePaths.join(',') : n.livePhotoMedia ? n.livePhotoMedia.toDraftText() : n.videoPath;
+  const filesPath = n.type === PostType.images ? n.imagePaths.join(',') : n.livePhotoMedia ? n.livePhotoMedia.toDraftText() : n.videoPath;
   return new DraftNotes({
     title: n.title,
     content: n.content,
@@ -226,7 +227,7 @@ export function resolveSelection<T extends PickedMedia>(picked: readonly T[], vi
 /** The picker's accept list: videos only, images only when images are already there, else both. */
 export function pickerAccept(type: number, images: number, videoOnly: boolean): string {
   if (videoOnly) return 'video/*';
-  return type === 1 && images > 0 ? 'image/*' : 'image/*,video/*';
+  return type === PostType.images && images > 0 ? 'image/*' : 'image/*,video/*';
 }
 
 /** The file name a video is sent under: its last segment, ".mp4" added unless it ends so. */

@@ -43,6 +43,7 @@ import { useHolder } from '../../../core/use_holder';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { themedSheet } from '../../../platform/theme_frame';
 import { ThemeSwitcherImage } from '../../../theme/theme_mode';
+import { PostType } from '../../../records/post_kinds';
 
 const BLUE = '#0063FF';
 const GREY = '#999999';
@@ -307,7 +308,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
     <div data-testid="publish-notes-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <FNavBar navTitle={title} keepLeading leading={<BackArrow color="var(--text)" onClick={leave} />} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}` }}>
-        {c.type === 2 ? (
+        {c.type === PostType.video ? (
           <VideoTile cover={c.coverFile?.file ?? null} coverUrl={c.coverPath} duration={c.durationText} onOpen={preview} />
         ) : (
           <div style={{ display: 'flex', gap: u(10), alignItems: 'center', height: u(100), overflowX: 'auto' }}>

@@ -8,26 +8,7 @@ import type { NoteForwardEntity } from '../../../records/note_block';
 import type { PavoxGroupPrimeTagVo, PrimePageResult } from '../../../records/prime_records';
 import { mergedNoteItemsFromPrimeContentRows } from '../../notes';
 import { type ServerNoteItem } from '../../notes/entity/server_note';
-import {
-  applyCollectFilter,
-  coalesceNotesWithSameId,
-  collectTagNamesFromApi,
-  favoriteOfRecord,
-  favoriteRow,
-  forwardOfFavorite,
-  forwardOfNote,
-  linkUrlOf,
-  MEDIA_TYPE_OPTION,
-  noteCardOfContent,
-  noteRow,
-  parseForwardMsgForCollect,
-  recordIdOf,
-  SEARCH_MARKER,
-  withoutMarkers,
-  cmpTimeStrings,
-  type CollectUnion,
-  type PreviewOf,
-} from '../collect_rules';
+import { applyCollectFilter, cmpTimeStrings, coalesceNotesWithSameId, CollectFilter, collectTagNamesFromApi, type CollectUnion, favoriteOfRecord, favoriteRow, forwardOfFavorite, forwardOfNote, linkUrlOf, MEDIA_TYPE_OPTION, noteCardOfContent, noteRow, parseForwardMsgForCollect, type PreviewOf, recordIdOf, SEARCH_MARKER, withoutMarkers } from '../collect_rules';
 import type { CollectTagManager } from './collect_tag_controller';
 import type { EditCollectTagArgs } from '../../../router/openers/favourites_routes';
 
@@ -290,7 +271,7 @@ export class MyCollectController {
   }
 
   onTabTapped(label: string, type: number): void {
-    this.pickType(type === 0 ? null : label, type);
+    this.pickType(type === CollectFilter.all ? null : label, type);
   }
 
   onPanelOptionTapped(label: string, type: number): void {

@@ -12,5 +12,8 @@ export function applyLine(a: ApplyGroupEntity): { inviter: string; applicant: st
   return { inviter: cut(a.inviteUserNickname, 6), applicant: cut(a.applicantUserNickname, 5) };
 }
 
-/** Only status 0 waits; any other status, or none, reads as approved. */
-export const isPending = (a: ApplyGroupEntity) => a.applyStatus === 0;
+/** `applyStatus` of an application that waits. */
+export const PENDING_APPLY_STATUS = 0;
+
+/** Only a pending application waits; any other status, or none, reads as approved. */
+export const isPending = (a: ApplyGroupEntity) => a.applyStatus === PENDING_APPLY_STATUS;

@@ -9,7 +9,7 @@ import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { IMToast } from '../../../components/toast/im_toast';
 import { ApiGroupHomework } from './api_group_homework';
 import { GroupHomeworkDetailEntity, GroupHomeworkSubmitEntity, rowsOf } from './entity/group_homework_entity';
-import { canSubmitNow, pagedAfter, submitterName, type PagedState } from './group_homework_rules';
+import { canSubmitNow, LATE_SUBMIT_STATUS, pagedAfter, PASSED, SCORED_STATUS, submitterName, type PagedState } from './group_homework_rules';
 import { Attachments, BLUE, card, Centered, Chip, GREY, Meta, pageStyle, u } from './homework_widgets';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { themed, themedHairline } from '../../../theme/themed';
@@ -22,7 +22,7 @@ interface Members extends PagedState<GroupHomeworkSubmitEntity> {
 }
 
 function SubmitChip({ s }: { s: GroupHomeworkSubmitEntity }) {
-  const late = s.submitStatus === 2;
+  const late = s.submitStatus === LATE_SUBMIT_STATUS;
   return <Chip text={late ? S.current.group_homework_late_submit : S.current.group_homework_normal_submit} color={late ? ORANGE : BLUE} />;
 }
 
@@ -117,10 +117,10 @@ export default function GroupHomeworkDetailPage({ route }: PageProps<{ homeworkI
               ) : (
                 <>
                   <Meta label={s.group_homework_submit_time} value={mine.submitTime ?? '-'} />
-                  <Meta label={s.group_homework_submit_status} value={mine.submitStatus === 2 ? s.group_homework_late_submit : s.group_homework_normal_submit} />
+                  <Meta label={s.group_homework_submit_status} value={mine.submitStatus === LATE_SUBMIT_STATUS ? s.group_homework_late_submit : s.group_homework_normal_submit} />
                   <Meta
                     label={s.group_homework_score_result}
-                    value={mine.scoreStatus === 1 ? `${mine.score ?? '-'} / ${mine.passed === 1 ? s.group_homework_passed : s.group_homework_failed}` : s.group_homework_pending_score}
+                    value={mine.scoreStatus === SCORED_STATUS ? `${mine.score ?? '-'} / ${mine.passed === PASSED ? s.group_homework_passed : s.group_homework_failed}` : s.group_homework_pending_score}
                   />
                   {mine.comment && <Meta label={s.group_homework_comment} value={mine.comment} />}
                   <div style={{ marginTop: u(10), fontSize: u(14), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{mine.submitContent ?? s.group_homework_no_content}</div>

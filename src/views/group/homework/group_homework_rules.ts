@@ -58,9 +58,15 @@ export function formatHomeworkDateTime(d: Date): string {
   return formatDate(d, 'YYYY-MM-DD HH:mm:ss');
 }
 
+/** `submitStatus` of a homework handed in after its deadline. */
+export const LATE_SUBMIT_STATUS = 2;
+/** `scoreStatus` of a scored homework; `passed` of a passing score. */
+export const SCORED_STATUS = 1;
+export const PASSED = 1;
+
 /** The catalogue key of the current user's state on a listed homework. */
 export function myStatusKey(h: GroupHomeworkEntity): 'group_homework_scored_status' | 'group_homework_unsubmitted' | 'group_homework_pending_score' {
-  if (h.myScoreStatus === 1) return 'group_homework_scored_status';
+  if (h.myScoreStatus === SCORED_STATUS) return 'group_homework_scored_status';
   if (h.mySubmitStatus === null) return 'group_homework_unsubmitted';
   return 'group_homework_pending_score';
 }

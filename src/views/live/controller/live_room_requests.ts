@@ -5,6 +5,7 @@ import { ATTENTION_FOLLOW, ATTENTION_UNFOLLOW } from '../api_live';
 import { LiveFollower, type LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import type { GiftMsgEntity } from '../entity/live_msg_entity';
 import { countedLikes, LiveMsgType } from '../live_msg_rules';
+import { BanSpeechType } from '../live_room_rules';
 import { RetryIds } from '../../../core/retry_ids';
 
 /** What the room's requests read of the live room and send through it. */
@@ -84,7 +85,7 @@ export class LiveRoomRequests {
   async banUser(userId: string, banType: number): Promise<void> {
     const r = await this.fx.api.banUser(this.room.liveRoomCode, banType, userId);
     if (!ok(r)) return;
-    await this.room.sendNoticeMessage(userId, banType === 0 ? LiveMsgType.unmute : LiveMsgType.mute);
+    await this.room.sendNoticeMessage(userId, banType === BanSpeechType.unmute ? LiveMsgType.unmute : LiveMsgType.mute);
     this.fx.done();
   }
 

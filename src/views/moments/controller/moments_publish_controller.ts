@@ -5,6 +5,7 @@ import { publishArgs, publishCheck, splitFileNameOf, splitNameOf, uploadedUrls, 
 import type { LivePhotoLocalMedia, LocalMediaFile } from '../../../records/live_photo';
 import type { DynamicMediaDirectUploadOrchestrator } from '../../dynamics';
 import { uploadLivePhotoThroughServer } from '../../dynamics';
+import { PostType } from '../../../records/post_kinds';
 
 export const MAX_MOMENTS_IMAGES = 9;
 
@@ -100,7 +101,7 @@ export class MomentsPublishController {
 
   /** Ignored once nine are held. */
   addImage(image: MomentsImage): void {
-    if (this.type === 2 || this.images.length >= MAX_MOMENTS_IMAGES) return;
+    if (this.type === PostType.video || this.images.length >= MAX_MOMENTS_IMAGES) return;
     this.images = [...this.images, image];
   }
 
@@ -219,7 +220,7 @@ export class MomentsPublishController {
     runInAction(() => (this.publishing = true));
     try {
       if (this.livePhoto) return await this.publishLivePhoto(deps, draft, this.livePhoto);
-      if (this.type === 2) return await this.publishVideo(deps, draft);
+      if (this.type === PostType.video) return await this.publishVideo(deps, draft);
       const urls = this.images.filter((i) => i.file === null && isNetwork(i.url)).map((i) => i.url);
       const files = this.images.filter((i) => i.file !== null).map((i) => i.file as Blob);
       if (files.length > 0) {

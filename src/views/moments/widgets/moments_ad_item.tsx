@@ -7,6 +7,7 @@ import { chatRoutes } from '../../../router/openers/chat_routes';
 import type { MomentsAdEntity } from '../entity/moments_ad_entity';
 import { adTapOf } from '../moments_ad_rules';
 import { NAME_BLUE, pictureSrcOf, PlayCircle, useStillShown } from './moments_post_parts';
+import { AdMediaType } from '../../../records/ad_kinds';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -43,7 +44,7 @@ function AdMedia({ ad }: { ad: MomentsAdEntity }) {
         </div>
       )}
       {src !== '' && failed !== src && <img src={src} alt="" onLoad={() => setLoaded(src)} onError={() => setFailed(src)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: showing ? 1 : 0 }} />}
-      {ad.mediaType === 2 && (
+      {ad.mediaType === AdMediaType.video && (
         <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           <PlayCircle size={40} />
         </span>

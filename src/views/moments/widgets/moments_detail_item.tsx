@@ -10,6 +10,7 @@ import type { MomentsPost } from '../entity/moments_post';
 import { charsPerLine, commentViewOf, formatMomentsCommentDisplayTime, lineCount, LONG_LINES, measuringText, shownContent } from '../moments_detail_rules';
 import { hasMedia, momentsCoverUrl, momentsVideoUrl } from '../moments_timeline_rules';
 import { useCommentLines, useUnfolded, longPress, MomentsImages, MomentsLivePhoto, MomentsVideoTile, NAME_BLUE, showCommentMenu, useActionButton } from './moments_post_parts';
+import { PostType } from '../../../records/post_kinds';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -80,7 +81,7 @@ export const MomentsDetailItem = observer(function MomentsDetailItem({ post, me,
   const own = me !== '' && me === post.userId;
   const likes = post.likeList ?? [];
   const comments = post.commentList ?? [];
-  const isVideo = post.type === 2;
+  const isVideo = post.type === PostType.video;
   return (
     <div data-testid="moments-detail-item" style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, background: 'var(--cc-surface-bg, #fff)' }}>
       <span onClick={() => openProfile(post.userId)}>

@@ -8,6 +8,7 @@ import type { MomentsPost } from '../entity/moments_post';
 import { charsPerLine, commentViewOf, lineCount, measuringText, memberOf, shownContent } from '../moments_detail_rules';
 import { hasMedia, momentsCoverUrl, momentsVideoUrl } from '../moments_timeline_rules';
 import { useCommentLines, useUnfolded, longPress, MomentsImages, MomentsLivePhoto, MomentsVideoTile, NAME_BLUE, useActionButton } from './moments_post_parts';
+import { PostType } from '../../../records/post_kinds';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -73,7 +74,7 @@ export function MomentsItem({ post, me, onLike, onComment, onCommentReply, onCom
   const actions = useActionButton(post.isLike === 1, onLike, onComment);
   const likes = post.likeList ?? [];
   const comments = post.commentList ?? [];
-  const isVideo = post.type === 2;
+  const isVideo = post.type === PostType.video;
   const stop = (run: () => void) => (e: React.MouseEvent) => (e.stopPropagation(), run());
   return (
     <div data-testid="moments-post" data-post-id={text(post.id)} role="button" tabIndex={0} onClick={onOpen} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '1px solid var(--cc-divider, #eee)', background: 'var(--theme-card, #fff)', cursor: 'pointer' }}>

@@ -23,7 +23,10 @@ const at =
 const setText = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
 const field = fieldsOf<BankCardModel>();
 
-/** One bound bank card as the server returns it; only status 0 cards are listed. */
+/** `status` of a bound card that is listed. */
+export const LISTED_CARD_STATUS = 0;
+
+/** One bound bank card as the server returns it; only cards of `LISTED_CARD_STATUS` are listed. */
 export class BankCardModel {
   id?: number;
   userId?: number;
@@ -72,7 +75,7 @@ export const BankCardParser = {
     return list
       .filter(isObject)
       .map((c) => BankCardModel.fromJson(c))
-      .filter((c) => c.status === 0);
+      .filter((c) => c.status === LISTED_CARD_STATUS);
   },
   parseTotal(reply: { data?: unknown }): number | undefined {
     const d = reply.data;

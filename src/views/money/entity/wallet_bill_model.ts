@@ -135,18 +135,24 @@ export enum WalletChangeType {
   other = 'other',
 }
 
+/** `type` of a bill: money out, money in, or a refund of a mall payment. */
+export const BillDirection = { out: 0, in: 1, refund: 2 } as const;
+
+/** `bizType` of a bill: cash in or out (a withdrawal may also be 11), a red packet, a transfer. */
+export const BillBizType = { cash: 1, redPacket: 2, transfer: 3, withdrawal: 11 } as const;
+
 /** The change type of a bill's direction and business kind. */
 export function walletChangeTypeOf(type: number | undefined, bizType: number | undefined): WalletChangeType {
-  if (type === 2) return WalletChangeType.mallRefund;
-  if (type === 1) {
-    if (bizType === 1) return WalletChangeType.recharge;
-    if (bizType === 2) return WalletChangeType.redpackReceive;
-    if (bizType === 3) return WalletChangeType.transferIn;
+  if (type === BillDirection.refund) return WalletChangeType.mallRefund;
+  if (type === BillDirection.in) {
+    if (bizType === BillBizType.cash) return WalletChangeType.recharge;
+    if (bizType === BillBizType.redPacket) return WalletChangeType.redpackReceive;
+    if (bizType === BillBizType.transfer) return WalletChangeType.transferIn;
   }
-  if (type === 0) {
-    if (bizType === 1 || bizType === 11) return WalletChangeType.withdraw;
-    if (bizType === 2) return WalletChangeType.redpackSend;
-    if (bizType === 3) return WalletChangeType.transferOut;
+  if (type === BillDirection.out) {
+    if (bizType === BillBizType.cash || bizType === BillBizType.withdrawal) return WalletChangeType.withdraw;
+    if (bizType === BillBizType.redPacket) return WalletChangeType.redpackSend;
+    if (bizType === BillBizType.transfer) return WalletChangeType.transferOut;
   }
   return WalletChangeType.other;
 }
@@ -179,7 +185,7 @@ export class WalletChangeItem {
 
   static fromBill(bill: WalletBill, now: () => number = Date.now): WalletChangeItem {
     const createdAt = bill.createDateTime(now);
-    const raw = bill.type === 2 && bill.refundAmount > 0 ? bill.refundAmount : bill.amount;
+    const raw = bill.type === BillDirection.refund && bill.refundAmount > 0 ? bill.refundAmount : bill.amount;
     return new WalletChangeItem(
       bill.id === undefined ? '' : String(bill.id),
       walletChangeTypeOf(bill.type, bill.bizType),
@@ -187,7 +193,7 @@ export class WalletChangeItem {
       formatWalletChangeTimeShort(createdAt),
       createdAt,
       Math.abs(raw),
-      bill.type === 1 || bill.type === 2,
+      bill.type === BillDirection.in || bill.type === BillDirection.refund,
       bill,
     );
   }

@@ -11,7 +11,7 @@ import type { PageProps } from '../../../router/route_types';
 import { designUnit } from '../../../theme/design_unit';
 import { MallWalletApi } from './api_mall_wallet';
 import { MallWalletRecordController } from './controller/mall_wallet_record_controller';
-import { MallWalletRecordType, type MallWalletRecordItem } from './entity/mall_wallet_models';
+import { MallRecordType, MallWalletRecordType, type MallWalletRecordItem } from './entity/mall_wallet_models';
 import { recordTypeFromArguments } from './mall_wallet_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -37,7 +37,7 @@ function EntryRow({ item }: { item: MallWalletRecordItem }) {
         <div style={{ marginTop: u(4), fontSize: u(12), color: 'var(--cc-tertiary-text, #999)' }}>{item.createTime ?? '--'}</div>
       </div>
       <div style={{ flex: 2, minWidth: 0, textAlign: 'end' }}>
-        <div data-testid="mall-record-amount" style={{ fontSize: u(15), fontWeight: 600, color: item.type === 1 ? '#FF9300' : 'var(--scheme-error, #b00020)' }}>
+        <div data-testid="mall-record-amount" style={{ fontSize: u(15), fontWeight: 600, color: item.type === MallRecordType.moneyIn ? '#FF9300' : 'var(--scheme-error, #b00020)' }}>
           {item.formattedAmount}
         </div>
         <div style={{ marginTop: u(4), fontSize: u(12), color: 'var(--cc-tertiary-text, #999)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

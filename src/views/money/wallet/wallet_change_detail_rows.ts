@@ -15,8 +15,11 @@ export function payMethodText(code: number | undefined): string {
 }
 
 /** A withdrawal's status by its code; an unknown status is not shown as paid out. */
+/** `status` of a withdrawal bill. */
+export const WithdrawStatus = { processing: 0, credited: 1, failed: 2 } as const;
+
 export function withdrawStatusText(code: number | undefined): string {
-  return code === 1 ? '已到账' : code === 0 ? '处理中' : code === 2 ? '提现失败' : NONE;
+  return code === WithdrawStatus.credited ? '已到账' : code === WithdrawStatus.processing ? '处理中' : code === WithdrawStatus.failed ? '提现失败' : NONE;
 }
 
 /** The header title: the remark without surrounding white space. */
@@ -54,7 +57,7 @@ export function buildWalletChangeDetailRows(item: WalletChangeItem): WalletChang
         { label: '提现金额', value: `¥${item.amount.toFixed(0)}` },
         { label: '手续费', value: NONE },
         { label: '申请时间', value: time },
-        { label: '到账时间', value: b.status === 1 ? time : NONE },
+        { label: '到账时间', value: b.status === WithdrawStatus.credited ? time : NONE },
         { label: '交易编号', value: no },
         { label: '提现银行', value: '支付宝' },
         { label: '状态', value: withdrawStatusText(b.status) },

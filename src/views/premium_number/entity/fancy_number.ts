@@ -45,7 +45,13 @@ export class FancyNumberPoolGrouping {
   }
 }
 
-/** One number of the pool; `status` 1 means sold. */
+/** `status` of a sold number of the pool. */
+export const SOLD_NUMBER_STATUS = 1;
+
+/** Who a number is bought for (`type` of a purchase): the user, or a group. */
+export const NumberBuyer = { user: 1, group: 2 } as const;
+
+/** One number of the pool; sold when its `status` is `SOLD_NUMBER_STATUS`. */
 export class FancyNumberPoolVo {
   id?: string;
   number?: string;

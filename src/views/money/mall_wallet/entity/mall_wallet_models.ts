@@ -137,7 +137,10 @@ export class MallWalletSummary {
   }
 }
 
-/** One entry of a record list; type 1 is money in, 2 money out. */
+/** `type` of a record list entry. */
+export const MallRecordType = { moneyIn: 1, moneyOut: 2 } as const;
+
+/** One entry of a record list; its type is a `MallRecordType`. */
 export class MallWalletRecordItem {
   constructor(
     readonly id?: number,
@@ -157,7 +160,7 @@ export class MallWalletRecordItem {
   get formattedAmount(): string {
     const a = this.amount;
     if (a === undefined || !Number.isFinite(a)) return '--';
-    const sign = this.type === 1 ? '+' : this.type === 2 ? '-' : '';
+    const sign = this.type === MallRecordType.moneyIn ? '+' : this.type === MallRecordType.moneyOut ? '-' : '';
     return sign + formatFixedDecimal(Math.abs(a));
   }
 

@@ -1,5 +1,5 @@
 import { looseInt, type JsonObject } from '../../../../core/json';
-import { shownTransferStatus, type TransferDetailModel } from '../entity/transfer_detail_model';
+import { SECURE_TRANSFER, shownTransferStatus, TransferStatus, type TransferDetailModel } from '../entity/transfer_detail_model';
 
 const AMOUNT = /^\d*\.?\d*$/;
 
@@ -38,7 +38,7 @@ export function sendTransferRefusal(receiverId: number, amountText: string): 'tr
 export const EXPIRE_HOURS = [24, 48, 72] as const;
 
 /** The hours a send carries: the chosen ones for a secure transfer, 0 for a standard one. */
-export const sentExpireHour = (transferType: number, chosen: number) => (transferType === 1 ? chosen : 0);
+export const sentExpireHour = (transferType: number, chosen: number) => (transferType === SECURE_TRANSFER ? chosen : 0);
 
 /** The status the pages show: absent pending, outside 0..4 expired. */
 export const statusUi = (d: TransferDetailModel | null | undefined) => shownTransferStatus(d?.status);
@@ -66,12 +66,12 @@ export function maxRetractAmount(d: TransferDetailModel | null | undefined): num
 }
 
 /** A secure transfer accepted by the payee, waiting for the sender's confirmation. */
-export const awaitsSender = (d: TransferDetailModel | null | undefined) => d?.transferType === 1 && d.status === 1;
+export const awaitsSender = (d: TransferDetailModel | null | undefined) => d?.transferType === SECURE_TRANSFER && d.status === TransferStatus.accepted;
 
 /** Whether a transfer's server record still waits for the payee, or (secure) for the sender. */
 export function transferRecordOpen(record: JsonObject): boolean {
-  const status = looseInt(record.status) ?? 0;
-  return status === 0 || (status === 1 && looseInt(record.transferType) === 1);
+  const status = looseInt(record.status) ?? TransferStatus.pending;
+  return status === TransferStatus.pending || (status === TransferStatus.accepted && looseInt(record.transferType) === SECURE_TRANSFER);
 }
 
 /** "All" in the withdrawal dialog: a whole maximum without decimals, else two decimals. */
@@ -105,9 +105,9 @@ export function senderDisplayName(senderName: string | null, senderId: number | 
 export type TransferTimeRow = { label: 'transfer_receipt_time_label' | 'transfer_detail_refund_time' | 'transfer_detail_expire_time'; field: 'receiptTime' | 'refundTime' | 'expireTime' } | null;
 
 export function timeRowOf(status: number): TransferTimeRow {
-  if (status === 1 || status === 4) return { label: 'transfer_receipt_time_label', field: 'receiptTime' };
-  if (status === 2) return { label: 'transfer_detail_refund_time', field: 'refundTime' };
-  if (status === 3) return { label: 'transfer_detail_expire_time', field: 'expireTime' };
+  if (status === TransferStatus.accepted || status === TransferStatus.credited) return { label: 'transfer_receipt_time_label', field: 'receiptTime' };
+  if (status === TransferStatus.returned) return { label: 'transfer_detail_refund_time', field: 'refundTime' };
+  if (status === TransferStatus.expired) return { label: 'transfer_detail_expire_time', field: 'expireTime' };
   return null;
 }
 
@@ -116,17 +116,17 @@ export type TransferIcon = 'time' | 'rounded' | 'left_rounded';
 
 /** The payee's header by status. */
 export function receiverHeader(status: number): { icon: TransferIcon; title: 'transfer_receive_title' | 'transfer_status_received_title' | 'transfer_status_refunded_title' | 'transfer_status_expired_title' } {
-  if (status === 0) return { icon: 'time', title: 'transfer_receive_title' };
-  if (status === 2) return { icon: 'left_rounded', title: 'transfer_status_refunded_title' };
-  if (status === 3) return { icon: 'time', title: 'transfer_status_expired_title' };
+  if (status === TransferStatus.pending) return { icon: 'time', title: 'transfer_receive_title' };
+  if (status === TransferStatus.returned) return { icon: 'left_rounded', title: 'transfer_status_refunded_title' };
+  if (status === TransferStatus.expired) return { icon: 'time', title: 'transfer_status_expired_title' };
   return { icon: 'rounded', title: 'transfer_status_received_title' };
 }
 
 /** The sender's header: pending while waiting for the payee or (secure) for the sender, else done. */
 export function senderHeader(status: number, secure: boolean): { icon: TransferIcon; title: 'transfer_sender_reconfirm_pending_receive' | 'transfer_sender_reconfirm_title' | 'transfer_sender_reconfirm_status_received_title' | 'transfer_status_refunded_title' | 'transfer_status_expired_title' | 'transfer_sender_reconfirm_status_peer_credited_title' } {
-  if (status === 0) return { icon: 'time', title: 'transfer_sender_reconfirm_pending_receive' };
-  if (status === 1) return secure ? { icon: 'time', title: 'transfer_sender_reconfirm_title' } : { icon: 'rounded', title: 'transfer_sender_reconfirm_status_received_title' };
-  if (status === 2) return { icon: 'left_rounded', title: 'transfer_status_refunded_title' };
-  if (status === 3) return { icon: 'time', title: 'transfer_status_expired_title' };
+  if (status === TransferStatus.pending) return { icon: 'time', title: 'transfer_sender_reconfirm_pending_receive' };
+  if (status === TransferStatus.accepted) return secure ? { icon: 'time', title: 'transfer_sender_reconfirm_title' } : { icon: 'rounded', title: 'transfer_sender_reconfirm_status_received_title' };
+  if (status === TransferStatus.returned) return { icon: 'left_rounded', title: 'transfer_status_refunded_title' };
+  if (status === TransferStatus.expired) return { icon: 'time', title: 'transfer_status_expired_title' };
   return { icon: 'rounded', title: 'transfer_sender_reconfirm_status_peer_credited_title' };
 }

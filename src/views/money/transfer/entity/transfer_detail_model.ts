@@ -21,6 +21,9 @@ export function transferNumber(v: unknown): number | null {
 /** Status codes of a transfer. */
 export const TransferStatus = { pending: 0, accepted: 1, returned: 2, expired: 3, credited: 4 } as const;
 
+/** `transferType` 1: a secure transfer, which the sender confirms after the payee accepts it. */
+export const SECURE_TRANSFER = 1;
+
 /** The status as the pages read it: absent is pending, a code outside 0..4 is expired. */
 export function shownTransferStatus(status: number | null | undefined): number {
   const s = status ?? 0;

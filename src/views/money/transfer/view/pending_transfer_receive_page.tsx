@@ -14,6 +14,7 @@ import { PendingTransferReceiveController } from '../controller/transfer_page_co
 import { receiverHeader, refundHintDays, senderDisplayName } from '../controller/transfer_rules';
 import { BLUE, BlueButton, fs, TransferAmountLine, TransferDetailRows, TransferStatusIcon, u } from '../widget/transfer_receipt';
 import { useHolder } from '../../../../core/use_holder';
+import { TransferStatus } from '../entity/transfer_detail_model';
 
 /**
  * "/pendingTransferReceive": the payee's view of one transfer; while it is pending, Accept
@@ -57,14 +58,14 @@ const PendingTransferReceivePage = observer(function PendingTransferReceivePage(
             <SpinLoading color={BLUE} style={{ '--size': u(24) } as never} />
           </div>
         ) : d ? (
-          <div style={{ paddingTop: u(status === 0 ? 104 : 64), paddingBottom: `calc(${u(32)} + env(safe-area-inset-bottom, 0px))` }}>
+          <div style={{ paddingTop: u(status === TransferStatus.pending ? 104 : 64), paddingBottom: `calc(${u(32)} + env(safe-area-inset-bottom, 0px))` }}>
             <TransferStatusIcon icon={header.icon} />
             <div data-testid="transfer-title" style={{ textAlign: 'center', fontSize: fs(17), marginTop: u(16), color: 'var(--text, #222)' }}>
               {S.current[header.title]}
             </div>
             <TransferAmountLine detail={d} yuanLarge />
             <TransferDetailRows detail={d} status={status} />
-            {status === 0 && (
+            {status === TransferStatus.pending && (
               <>
                 <BlueButton testId="transfer-accept" onClick={() => void c.acceptTransfer()}>
                   {S.current.transfer_receive_accept}

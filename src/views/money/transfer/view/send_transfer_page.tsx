@@ -17,6 +17,7 @@ import { themeModeSwitcher } from '../../../../theme/theme_mode';
 import { ANTI_FRAUD_COLORS } from '../../../../widgets/anti_fraud_colors';
 import { ClockIcon, ShieldIcon } from '../../../../widgets/line_icons';
 import { ExpirePickerSheet, RemarkDialog, TransferAmountKeypad } from '../widget/transfer_sheets';
+import { SECURE_TRANSFER } from '../entity/transfer_detail_model';
 
 /** The fraud warning: amber box and border, the shield and title in the accent (blue, or light amber in the dark theme). */
 const TransferAntiFraudNotice = observer(function TransferAntiFraudNotice() {
@@ -51,7 +52,7 @@ const SendTransferPage = observer(function SendTransferPage({ route }: PageProps
     return () => void (alive.current = false);
   }, []);
   const pin = usePaymentPinSheet();
-  const secure = a.transferType === 1;
+  const secure = a.transferType === SECURE_TRANSFER;
   const avatar = tryFind(FriendController)?.getFriendInfoByUid(a.account)?.avatar ?? '';
 
   const submit = async () => {

@@ -14,6 +14,7 @@ import { TransferSenderReconfirmController } from '../controller/transfer_page_c
 import { maxRetractAmount, refundHintHours, retractAllText, retractEntry, senderHeader } from '../controller/transfer_rules';
 import { BLUE, BlueButton, fs, TransferAmountLine, TransferDetailRows, TransferStatusIcon, u } from '../widget/transfer_receipt';
 import { useHolder } from '../../../../core/use_holder';
+import { SECURE_TRANSFER } from '../entity/transfer_detail_model';
 
 /** The withdrawal amount dialog: digits and points only; "All" fills the maximum; OK checks before it closes. */
 function RetractAmountDialog({ max, onClose, onSubmit }: { max: number; onClose: () => void; onSubmit: (amount: number) => void }) {
@@ -94,7 +95,7 @@ const TransferSenderReconfirmPage = observer(function TransferSenderReconfirmPag
   };
   const d = c.detail;
   const status = c.statusUi;
-  const header = senderHeader(status, d?.transferType === 1);
+  const header = senderHeader(status, d?.transferType === SECURE_TRANSFER);
   return (
     <div data-testid="transfer-sender-reconfirm" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
       <FNavBar navTitle="" leading={<BackArrow color="#999" onClick={() => route.pop()} />} keepLeading />
