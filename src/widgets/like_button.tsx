@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { u } from '../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const RED = '#FF3B30';
 
 export interface LikeButtonProps {

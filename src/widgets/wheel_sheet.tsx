@@ -4,8 +4,7 @@ import type { PickerColumnItem } from 'antd-mobile/es/components/picker-view';
 import { useBackCloses } from '../router/overlay_entry';
 import { themed, themedHairline } from '../theme/themed';
 import { useDragDownCloses } from './sheet_drag';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../theme/design_unit';
 
 /** One wheel: its values with their row texts, and the selected value. */
 export interface Wheel {

@@ -6,8 +6,7 @@ import type { AppUpdateInfo } from './app_update_info';
 import type { AppUpdatePresenter } from './app_update_service';
 import { dropped } from '../../core/log';
 import { themed } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 interface BodyProps {
   info: AppUpdateInfo;

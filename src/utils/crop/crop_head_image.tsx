@@ -8,6 +8,7 @@ import { debugLog } from '../../core/log';
 import { cropOutputType, fitInside, initialFrame, moveFrame, resizeCorner, sourceRect, type Corner, type Frame } from './crop_rules';
 import { themed } from '../../theme/themed';
 import { FStyle } from '../../theme/f_style';
+import { u } from '../../theme/design_unit';
 
 type Drag = { kind: 'move' } | { kind: 'corner'; corner: Corner };
 const CORNERS: Corner[] = ['tl', 'tr', 'bl', 'br'];
@@ -94,7 +95,6 @@ export default function CropHeadImage({ route }: PageProps<{ image?: Blob }>) {
     }
   };
 
-  const u = (n: number) => `calc(${n} * var(--u))`;
   return (
     <div data-testid="crop-head-image" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.surface() }}>
       <FNavBar

@@ -11,8 +11,8 @@ import { limitGraphemes } from './contact_rules';
 import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
 import { saveFriendRemark } from './friend_remark_save';
 import { themed } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const REMARK_MAX = 10;
 const DESC_MAX = 500;
 

@@ -27,8 +27,8 @@ import { contactRoutes, type FriendByIdArgs } from '../../router/openers/contact
 import { callRoutes } from '../../router/openers/call_routes';
 import { showWithBackEntry } from '../../router/overlay_entry';
 import { themed, themedHairline } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const SEND_DELAY_MS = 500;
 const SEX_MAN_ICON = 'assets/images/contact/icon_sex_man.png';
 const SEX_WOMAN_ICON = 'assets/images/contact/icon_sex_woman.png';

@@ -18,10 +18,9 @@ import { notePreviewDisplayText } from '../notes';
 import { type ServerNoteItem } from '../notes/entity/server_note';
 import { useLongPress } from '../../components/long_press';
 import { themed, themedHairline } from '../../theme/themed';
-import { offsetTextSize as fs } from '../../theme/design_unit';
+import { offsetTextSize as fs, u } from '../../theme/design_unit';
 import { Utils } from '../../utils/utils';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#999';
 const cardBox = { background: themed.card(), borderRadius: u(8), padding: u(12) } as const;
 

@@ -12,8 +12,8 @@ import { useMarkerComposition } from './marker_field';
 import type { CollectTagManager } from './controller/collect_tag_controller';
 import { useLongPress } from '../../components/long_press';
 import { themed } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063ff';
 const GREY = '#999';
 

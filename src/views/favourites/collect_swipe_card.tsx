@@ -1,8 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { designUnit, offsetTextSize } from '../../theme/design_unit';
+import { designUnit, offsetTextSize, u } from '../../theme/design_unit';
 import { easeOutCubic, SWIPE, swipeActionArea, swipeButtonsOpacity, swipeDragEnd, swipeDragUpdate } from './collect_swipe_policy';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 export interface CollectSwipeCardProps {
   children: ReactNode;

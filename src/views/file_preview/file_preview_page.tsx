@@ -11,8 +11,8 @@ import { fileButtonText } from './file_preview_rules';
 import { FileTypeIcon } from '../../widgets/file_type_icon';
 import { FilePreviewServices } from './file_preview_services';
 import { useHolder } from '../../core/use_holder';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063FF';
 
 /** One file message: whether a copy is here, download with progress and cancel, open and save. */

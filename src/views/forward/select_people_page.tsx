@@ -17,8 +17,7 @@ import { messageHelpForwardSender } from './forward_sender';
 import { useHolder } from '../../core/use_holder';
 import { themed } from '../../theme/themed';
 import { SearchIcon } from '../../widgets/line_icons';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 /** The forward picker: the user's conversations with tick boxes, a search over them, and "Save" to send. */
 const SelectPeoplePage = observer(function SelectPeoplePage({ route }: PageProps<ForwardMsgEntity>) {

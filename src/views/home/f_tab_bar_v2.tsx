@@ -23,8 +23,8 @@ import { clampTabIndex, markReminderShown, restoreMinorMode, tapTab } from './ho
 import { MinorReminderShown } from './minor_reminder_controller';
 import { homeRoutes } from '../../router/openers/home_routes';
 import { themed } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 /** How long home stays drawn on top before the tabs it hides are drawn too (a tapped tab is drawn at once). */
 const HIDDEN_TABS_AFTER_MS = 1000;
 

@@ -6,7 +6,7 @@ import { FNavBar } from '../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform';
-import { designUnit } from '../../theme/design_unit';
+import { designUnit, u } from '../../theme/design_unit';
 import { MemberBenefitPolicy } from '../../utils/member_benefit_policy';
 import { UserInfoController } from '../profile';
 import { levelRankingRoutes } from '../../router/openers/level_ranking_routes';
@@ -14,8 +14,6 @@ import { membershipRoutes } from '../../router/openers/membership_routes';
 import { ApiLevelRanking } from './api_level_ranking';
 import { LevelRankingController } from './level_ranking_controller';
 import { EmptyPanel, ErrorPanel, LoadingPanel, PAGE_BG, RankingListPanel } from './level_ranking_panels';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** The member flag and boost of the current user record; none without a held record. */
 function memberBoost(): { member: boolean; speed: number } {

@@ -17,8 +17,8 @@ import { LocationServices } from './location_services';
 import { useHolder } from '../../core/use_holder';
 import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
 import { cutCodePoints } from '../../widgets/limited_text/limited_text_rules';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 /** Pixels from the end of the list at which the next page is asked for. */
 const NEAR_END_PX = 40;
 

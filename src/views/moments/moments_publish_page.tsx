@@ -21,8 +21,8 @@ import { MAX_MOMENTS_IMAGES, MomentsPublishController, type MomentsImage } from 
 import { locationRoutes } from '../../router/openers/location_routes';
 import { momentsRoutes } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
 const catalogue = (key: string): string => {
   const v = (S.current as unknown as Record<string, unknown>)[key];

@@ -9,8 +9,8 @@ import { authorityIdList, pickedAuthority } from './moments_publish_rules';
 import type { MomentsVisibilityTarget } from '../../router/openers/moments_routes';
 import { contactRoutes } from '../../router/openers/contact_routes';
 import { MomentsShowType } from './api_moments';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
 const LINK = '#576B95';
 

@@ -16,8 +16,8 @@ import { NoteBlockType, type NoteBlock } from '../../records/note_block';
 import { NoteMediaFolder } from './note_media_folder';
 import { linkAddress, looksLikeUrl, voiceDurationText } from './note_rules';
 import { themedHairline } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#999';
 const ACCENT = '#0063FF';
 const isRemote = (p: string) => /^https?:\/\//.test(p);

@@ -13,8 +13,7 @@ import { CustomStatusDialog } from './custom_status_dialog';
 import { OnlineStatusController } from './online_status_controller';
 import { customTileLabel, iconSize } from './online_status_rules';
 import { themed } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 /** Drawn icons of the twelve statuses: a glyph on a tinted disc. */
 const ICONS: Record<string, [string, string]> = {

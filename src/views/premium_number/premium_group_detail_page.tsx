@@ -7,7 +7,7 @@ import { useFancyNumberPurchase } from './use_fancy_number_purchase';
 import { membershipRoutes } from '../../router/openers/membership_routes';
 import { PremiumDetailFrame } from './premium_detail_parts';
 import { premiumDetail } from './premium_number_rules';
-import { u } from './premium_number_widgets';
+import { u } from '../../theme/design_unit';
 
 interface PickedGroup {
   groupId?: string | null;

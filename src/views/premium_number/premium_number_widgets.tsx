@@ -2,8 +2,8 @@ import type { CSSProperties } from 'react';
 import { AssetIcon } from '../money/ui';
 import type { FancyNumberPoolVo } from './entity/fancy_number';
 import { digitLabel, gradeText, isLoverPair, loverMarks, numberRuns, priceTwo, tileNumbers } from './premium_number_rules';
+import { u } from '../../theme/design_unit';
 
-export const u = (n: number) => `calc(${n} * var(--u))`;
 export const ACCENT = '#0063FF';
 /** The premium pages' background. */
 export const PREMIUM_BG = 'linear-gradient(135deg, #0063FF 4%, #00D9FF 32%, #CCF4FF 60%)';

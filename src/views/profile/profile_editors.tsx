@@ -6,8 +6,7 @@ import { S } from '../../generated/l10n';
 import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
 import { UserInfoController, type ProfileEdit } from './controller/user_info_controller';
 import { NameMode, nameInput, signCounter, signInput, textSavable } from './my_info_rules';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 /** Saves one field; true when the server took it (the held record is updated by the holder). */
 async function save(edit: ProfileEdit): Promise<boolean> {

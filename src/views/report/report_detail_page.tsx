@@ -8,10 +8,11 @@ import { IMToast } from '../../components/toast/im_toast';
 import { appNavigator } from '../../router/app_navigator';
 import { ReportDetailController } from './report_controller';
 import { MAX_REPORT_DESCRIPTION, MAX_REPORT_IMAGES } from './report_rules';
-import { ACCENT, GREY, ReasonDescription, reportDeps, u } from './report_pages_common';
+import { ACCENT, GREY, ReasonDescription, reportDeps } from './report_pages_common';
 import type { ReportDetailArgs } from '../../router/openers/report_routes';
 import { useHolder } from '../../core/use_holder';
 import { useComposition } from '../../widgets/limited_text/use_limited_text';
+import { u } from '../../theme/design_unit';
 
 function Thumb({ file, onRemove }: { file: Blob; onRemove: () => void }) {
   const src = useMemo(() => URL.createObjectURL(file), [file]);

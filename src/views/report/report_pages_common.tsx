@@ -3,8 +3,8 @@ import { ApiChat } from '../chat';
 import { ApiUpload } from '../../http/api_upload';
 import { ApiCircle } from '../circle';
 import type { ReportDeps } from './report_controller';
+import { u } from '../../theme/design_unit';
 
-export const u = (n: number) => `calc(${n} * var(--u))`;
 export const ACCENT = '#0063FF';
 export const GREY = '#999999';
 

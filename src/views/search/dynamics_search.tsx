@@ -13,8 +13,8 @@ import { useHolder } from '../../core/use_holder';
 import { circleRoutes } from '../../router/openers/circle_routes';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { themed } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#B3B3B3';
 /** The theme's scaffold background: the field and the keyword pills. */
 export const SCAFFOLD = 'var(--theme-page-bg, #EDEDED)';

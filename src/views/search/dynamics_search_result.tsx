@@ -15,8 +15,7 @@ import { SEARCH_TEXT_MAX } from './dynamic_search_controller';
 import { themed } from '../../theme/themed';
 import { StaggeredGrid, type StaggeredCell } from '../../widgets/staggered_grid/staggered_grid';
 import { dropped } from '../../core/log';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 /** A load that throws ends as the holder ends it; nothing more to tell. */
 const ignore = dropped('search results');

@@ -20,12 +20,13 @@ import { FileMsgEntity, VideoMsgEntity } from '../../im/model/media_msg_entity';
 import { ChatRecordRouter } from '../look_record';
 import { SearchChatHistoryController } from './search_chat_history_controller';
 import { SEARCH_TABS, SHOWN_TAB_COUNT, searchItemKind } from './search_chat_history_rules';
-import { HistoryResultList, HistorySearchField, u } from './search_history_widgets';
+import { HistoryResultList, HistorySearchField } from './search_history_widgets';
 import { ContentType } from '../../im/model/message_kinds';
 import { filePreviewRoutes } from '../../router/openers/file_preview_routes';
 import { useHolder } from '../../core/use_holder';
 import { themed } from '../../theme/themed';
 import { FileIcon } from '../../widgets/line_icons';
+import { u } from '../../theme/design_unit';
 
 /** The controller of a history page, over the chat API and the local conversations. */
 export function newSearchController(): SearchChatHistoryController {

@@ -3,8 +3,7 @@ import { S } from '../../generated/l10n';
 import { appNavigator } from '../../router/app_navigator';
 import { FStyle } from '../../theme/f_style';
 import { themed, themedHairline } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 /** The top bar of the font, language and theme pages, on the page's ground: Cancel leaves unchanged, the blue Save box applies. */
 export function SaveDialogBar({ title, testId, onSave }: { title: string; testId: string; onSave: () => void }) {

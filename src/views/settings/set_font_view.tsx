@@ -7,8 +7,8 @@ import { SpUtil } from '../../utils/sp_util';
 import { offsetFromX, stopIndexOf } from './set_rules';
 import { SaveDialogBar } from './save_dialog_bar';
 import { themed } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 /** The slider's line and ticks: the theme's divider colour. */
 const TRACK = 'var(--theme-divider, #ddd)';
 

@@ -22,8 +22,7 @@ import { ShortPlayServices, type ShortPlayServicesDeps } from './short_services'
 import { DialogShortMoreView } from './widgets/dialog_short_more_view';
 import { ShortOverlaySection } from './widgets/short_overlay_section';
 import { ShortPlayCommentSheets } from './short_comment_sheets';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 function readSeries(json: unknown): ShortHomeListDetailEntity {
   try {

@@ -3,8 +3,7 @@ import { S } from '../../generated/l10n';
 import { AppInitConfig } from '../../services/app_init_config';
 import { teenModeRoutes } from '../../router/openers/teen_mode_routes';
 import { themed, themedHairline } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 /** The home while teen mode is on: the configured page of selected content, and the way to the teen-mode page. */
 export function MinorModeHealthHome() {

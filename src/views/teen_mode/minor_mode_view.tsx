@@ -6,8 +6,7 @@ import { localeTool } from '../../provider/locale_tool';
 import { SpUtil } from '../../utils/sp_util';
 import { teenModeRoutes } from '../../router/openers/teen_mode_routes';
 import { themed, themedHairline } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 export const blueButton = { width: '100%', height: u(46), border: 0, borderRadius: u(23), background: '#0063ff', color: '#fff', fontSize: u(16), cursor: 'pointer' } as const;
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { backspaceBox, changeBox } from './code_input_rules';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 /** A row of single-digit boxes, each digit hidden; the focus walks on as digits arrive and back on Backspace. */
 export function VerificationCodeInput({ length, onChanged, onCompleted }: { length: number; onChanged: (code: string) => void; onCompleted: (code: string) => void }) {

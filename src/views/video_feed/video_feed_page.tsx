@@ -21,8 +21,7 @@ import { OptimizedVideoPlayer, useVideoValue } from './widgets/optimized_video_p
 import { VideoOverlaySection } from './widgets/video_overlay_section';
 import { CommentSheetLayer, type CommentSheetLook } from './widgets/comment_sheet_layer';
 import { feedExpander, feedFooterShows } from './video_comment_rules';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 const intOrNull = (v: unknown): number | null => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;

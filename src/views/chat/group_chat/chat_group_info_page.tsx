@@ -44,9 +44,8 @@ import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { themed, themedHairline } from '../../../theme/themed';
-import { offsetTextSize } from '../../../theme/design_unit';
+import { offsetTextSize, u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
 const GROUP_CONVERSATION = 2;
 /** The remark dialog's cancel, the same in every language. */

@@ -36,8 +36,7 @@ import { VoiceRoomEntry } from '../../voice_room';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { useHolder } from '../../../core/use_holder';
 import { themed } from '../../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 function readConversation(arg: unknown): SessionListModel | null {
   if (arg instanceof SessionListModel) return arg;

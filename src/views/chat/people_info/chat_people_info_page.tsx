@@ -16,8 +16,8 @@ import { useHolder } from '../../../core/use_holder';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { searchHistoryRoutes } from '../../../router/openers/search_history_routes';
 import { themed } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063FF';
 
 function Row({ label, onClick, trailing, testId }: { label: string; onClick?: () => void; trailing?: ReactNode; testId: string }) {

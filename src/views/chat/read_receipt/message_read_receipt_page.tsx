@@ -11,8 +11,8 @@ import type { MessageReadReceiptEntity, MessageReadReceiptUserEntity } from './e
 import { MessageReadReceiptPolicy } from './message_read_receipt_policy';
 import { errorLog, errorText } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#999999';
 
 function Centred({ children }: { children: React.ReactNode }) {

@@ -8,7 +8,7 @@ import { eventBus } from '../../../event/event_bus';
 import { ChatVoicePauseEvent } from '../../../event/shell_events';
 import { MessageDateUtils } from '../../../utils/message_date_utils';
 import { Utils } from '../../../utils/utils';
-import { offsetTextSize } from '../../../theme/design_unit';
+import { offsetTextSize, u } from '../../../theme/design_unit';
 import { GroupZone } from '../../../widgets/avatar/network_img_layer';
 import { ChatController } from '../controller/chat_controller';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
@@ -38,7 +38,6 @@ const PEER_COLOR = 'var(--bg, #f5f5f5)';
 // a peer's card: the page ground of the dark theme, as the peer's text bubbles
 const CARD_COLOR = themed.page('#ffffff');
 const GREY = '#999999';
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** Long press on a bubble: the page's menu, given the message and the row's anchor element. */
 export type ChatLongPress = (message: ChatRecordMessage, anchor: HTMLElement | null) => void;

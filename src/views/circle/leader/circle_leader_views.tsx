@@ -5,7 +5,8 @@ import { showDialog } from '../../../components/back_closable_dialog';
 import { S } from '../../../generated/l10n';
 import { CircleSpinner } from '../widgets/circle_refresh_views';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
-import { circleColors, du } from '../widgets/circle_views';
+import { circleColors } from '../widgets/circle_views';
+import { u as du } from '../../../theme/design_unit';
 
 export const ACCENT = '#0063ff';
 

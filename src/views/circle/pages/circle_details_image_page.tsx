@@ -23,7 +23,7 @@ import { ApiCircle } from '../api_circle';
 import { authorFollowed, circlePostMenuRows, showsFollowChip, type PostMenuRow } from '../circle_card_rules';
 import { commentMenuEntries, parseSpecialText, type CommentMenuEntry } from '../circle_comment_mapper';
 import { CircleDetailsImageController } from '../controller/circle_details_image_controller';
-import { circleColors, du } from '../widgets/circle_views';
+import { circleColors } from '../widgets/circle_views';
 import { CircleItem } from '../widgets/circle_post_card';
 import { CircleFeedLoadMoreFooter, CirclePullRefreshList } from '../widgets/circle_refresh_views';
 import { CircleCommentList, type CircleCommentActions } from '../widgets/circle_comment_list';
@@ -35,6 +35,7 @@ import { contactRoutes } from '../../../router/openers/contact_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
 import { positionForApi } from '../circle_position';
+import { u as du } from '../../../theme/design_unit';
 
 const EMPTY_POST: JsonObject = { likeTotal: 0, collectTotal: 0 };
 /** The post's more sheet: black rows over a gap of 15. */

@@ -13,10 +13,11 @@ import { CREATE_NAME_MAX, categoryValue, editTitleKey, isCircleEditType, nameLen
 import { type CircleEditType } from '../../../router/openers/circle_routes';
 import { CircleEditController, CreateCircleController } from '../controller/create_circle_controller';
 import { CircleSpinner } from '../widgets/circle_refresh_views';
-import { circleColors, du } from '../widgets/circle_views';
+import { circleColors } from '../widgets/circle_views';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import type { CircleFormArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
+import { u as du } from '../../../theme/design_unit';
 export type { CircleFormArgs };
 
 const BLUE = '#0063ff';

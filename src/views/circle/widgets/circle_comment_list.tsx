@@ -11,12 +11,13 @@ import { OssImageUtil } from '../../../utils/oss_image_util';
 import { circleCommentBadge } from '../circle_card_rules';
 import type { CircleDetailsImageController } from '../controller/circle_details_image_controller';
 import type { CircleComment } from '../entity/circle_comment';
-import { BrokenImageIcon, circleColors, du } from './circle_views';
+import { BrokenImageIcon, circleColors } from './circle_views';
 import { CircleSpinner } from './circle_refresh_views';
 import { useLongPress } from '../../../components/long_press';
 import { dropped } from '../../../core/log';
 import { platform } from '../../../platform';
 import { DateShowUtil } from '../../../utils/date_show_util';
+import { u as du } from '../../../theme/design_unit';
 
 const BLUE = '#0063FF';
 

@@ -8,7 +8,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
 import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_text/rich_text_field';
 import type { CircleDetailsImageController } from '../controller/circle_details_image_controller';
-import { du } from './circle_views';
+import { u as du } from '../../../theme/design_unit';
 
 export interface CircleCommentSheetProps {
   vm: CircleDetailsImageController;

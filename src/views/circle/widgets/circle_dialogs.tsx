@@ -5,8 +5,9 @@ import { BackArrow } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import { appNavigator } from '../../../router/app_navigator';
 import { circleDetailDisplay, experienceFraction } from '../circle_dialog_rules';
-import { circleColors, du } from './circle_views';
+import { circleColors } from './circle_views';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
+import { u as du } from '../../../theme/design_unit';
 
 const ACCENT = '#0063FF';
 const SMALL = '#999999';

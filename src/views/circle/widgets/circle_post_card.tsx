@@ -23,10 +23,11 @@ import { ForwardMsgEntity } from '../../../im/model/message_entities';
 import { encodeShareDynamicsPost, sharePostId, sharePostOf } from '../entity/circle_share_post';
 import { CircleImageItem } from './circle_image_item';
 import { openCircleTextToken, openCircleTopic } from './circle_topic_tags';
-import { CircleFillImage, circleColors, du } from './circle_views';
+import { CircleFillImage, circleColors } from './circle_views';
 import { ContentType } from '../../../im/model/message_kinds';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { forwardRoutes } from '../../../router/openers/forward_routes';
+import { u as du } from '../../../theme/design_unit';
 
 const BLUE = '#0063FF';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

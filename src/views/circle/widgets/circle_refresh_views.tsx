@@ -1,10 +1,9 @@
 import { useCallback, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { debugLog } from '../../../core/log';
 import { platform } from '../../../platform';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u as du } from '../../../theme/design_unit';
 import { S } from '../../../generated/l10n';
 import { lastUpdatedText } from '../circle_image_rules';
-import { du } from './circle_views';
 
 const ACCENT = '#0063ff';
 

@@ -3,7 +3,8 @@ import type { JsonObject } from '../../../core/json';
 import { S } from '../../../generated/l10n';
 import { FStyle } from '../../../theme/f_style';
 import { circleRowView } from '../circle_square_rules';
-import { CircleFillImage, circleColors, du } from './circle_views';
+import { CircleFillImage, circleColors } from './circle_views';
+import { u as du } from '../../../theme/design_unit';
 
 const BLUE = '#0063ff';
 

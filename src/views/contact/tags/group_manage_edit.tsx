@@ -13,8 +13,9 @@ import { groupItemTitle } from './friend_tag_page_util';
 import { deleteIdsText, readEditItems, renameId, withoutPositions, type GroupEditItem } from './group_manage_edit_rules';
 import { toggled } from './group_friend_rules';
 import { TagNameDialog } from './tag_name_dialog';
-import { RowDivider, u } from './tag_page_parts';
+import { RowDivider } from './tag_page_parts';
 import { themed, themedHairline } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
 const NOTICE_MS = 1500;
 /** The secondary text colour at 60 %; in the light theme, which has none, black at 38 %. */

@@ -6,7 +6,7 @@ import type { FriendTagArgs } from '../../../router/openers/contact_routes';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { easeInScroll } from '../../../components/ease_in_scroll';
 import { ApiContact } from '../api_contact';
 import { FriendController } from '../controller/friend_controller';
@@ -14,7 +14,7 @@ import { FriendsCell } from '../../../widgets/friends_cell';
 import { IndexBar } from '../../../widgets/index_bar/index_bar';
 import { filterGroupFriends, opensLetterRun, pickerButtonText, pickerLetterOffsets, pickerSubmission, readGroupFriendItems, toggled } from './group_friend_rules';
 import { readTagArgs, tagIdNumber } from './tag_args';
-import { PagedList, SearchField, Spinner, u } from './tag_page_parts';
+import { PagedList, SearchField, Spinner } from './tag_page_parts';
 import { usePagedRows } from './use_paged_rows';
 import { themed, themedHairline } from '../../../theme/themed';
 

@@ -3,8 +3,8 @@ import { Utils } from '../../../utils/utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import type { UserInfoListDetailEntity } from '../../../records/user_info_list_entity';
 import type { FollowButton } from './follow_rules';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
 
 export function FollowPill({ button, onTap }: { button: FollowButton; onTap: () => void }) {

@@ -11,8 +11,7 @@ import { filterFollowRows, followButtonOf, type FollowTab } from './follow_rules
 import { FollowController } from './follow_controller';
 import { FollowRow } from './follow_row';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** Rows of a list reply: "lists", else "rows"; no list reads as none. */
 function rowsOf(data: unknown): UserInfoListDetailEntity[] {

@@ -6,7 +6,7 @@ import { CurrentUser } from '../../../core/current_user';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { S } from '../../../generated/l10n';
-import { designUnit, offsetTextSize } from '../../../theme/design_unit';
+import { designUnit, offsetTextSize, u } from '../../../theme/design_unit';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { FriendController } from '../../contact';
 import type { InteractionMsgCount } from '../../contact/entity/interaction_msg_count';
@@ -23,7 +23,6 @@ import { InteractiveMessageDepsToken } from './interactive_message_deps';
 import { badgeText, likeActionText, postTapOf, type InboxKind, type InboxSource } from './interactive_message_rules';
 import { useHolder } from '../../../core/use_holder';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
 const LIKE_MARK = 'assets/dynamics/icon_interactive_like.png';
 

@@ -6,7 +6,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { S } from '../../../generated/l10n';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { openUserHome } from '../user_home_entry';
@@ -14,8 +14,6 @@ import { NearbyUsersController } from './nearby_users_controller';
 import { NearbyUsersDepsToken } from './nearby_deps';
 import { useHolder } from '../../../core/use_holder';
 import { LocationIcon } from '../../../widgets/line_icons';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 const lineIcon = { width: '1em', height: '1em', display: 'block' } as const;
 

@@ -15,8 +15,7 @@ import type { DynamicsDetailEntity } from '../../../records/dynamics_list_entity
 import { openNoteDetail, openVideoFeedAt } from '../user_home_entry';
 import { topicCardCoverOf, topicCardLiked, topicCardTapOf, type LikeShown } from './item_view_rules';
 import { PlayBadge } from './play_badge';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /**
  * A post in a topic's grid: cover, two-line title, author and heart. The heart asks a guest to

@@ -14,8 +14,7 @@ import { LinkedGroupDialogController, shownGroupName } from '../controller/linke
 import { ConversationType } from '../../../im/model/message_kinds';
 import { useHolder } from '../../../core/use_holder';
 import { chatRoutes } from '../../../router/openers/chat_routes';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** The sheet of a post's linked group: the group, its owner and introduction, and "去聊天" or "加入". Back closes it. */
 export function GroupChatSquareSortDialog({ groupId, onClose }: { groupId: string; onClose(): void }) {

@@ -43,11 +43,11 @@ import { useHolder } from '../../../core/use_holder';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { themedSheet } from '../../../platform/theme_frame';
 import { ThemeSwitcherImage } from '../../../theme/theme_mode';
+import { u } from '../../../theme/design_unit';
 
 const BLUE = '#0063FF';
 const GREY = '#999999';
 const CHIP = '#E5E4E6';
-const u = (n: number) => `calc(${n} * var(--u))`;
 /** The direct roads of videos and live photos as the publish state takes them; none without the upload client. */
 function directRoads(r: ReturnType<typeof appDirectRoad>) {
   return r ? { directVideo: r.video, directLivePhoto: r.livePhoto } : {};

@@ -6,7 +6,7 @@ import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_ref
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { ApiDynamics } from '../api_dynamics';
 import type { TopicEntity } from '../entity/topic_entity';
 import { TopicController } from '../topic/topic_controller';
@@ -16,8 +16,6 @@ import type { TopicViewArgs } from '../../../router/openers/dynamics_routes';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { SearchIcon } from '../../../widgets/line_icons';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** "/topicView": the topic square; closes with the topic tapped here or chosen in its search. */
 export default function TopicView({ route }: PageProps<TopicViewArgs>) {

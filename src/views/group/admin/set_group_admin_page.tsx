@@ -15,10 +15,11 @@ import { CreateGroupEntity } from '../../../records/create_group_entity';
 import type { GroupMemberModel } from '../../../records/group_member_model';
 import { ApiGroup } from '../api_group';
 import { USE } from '../picker/member_picker_rules';
-import { Card, confirmSheet, u } from '../manage/group_rows';
+import { Card, confirmSheet } from '../manage/group_rows';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { dropped } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
 /** The administrators of one group, route "/setGroupAdmin?gId=". */
 const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PageProps<{ gId: string }>) {

@@ -4,10 +4,10 @@ import { S } from '../../../generated/l10n';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import { themed, themedHairline } from '../../../theme/themed';
 import './group_sheet.css';
+import { u } from '../../../theme/design_unit';
 
 /* Cards, rows, the holding switch and the one-action sheet of the group management pages. */
 
-export const u = (n: number) => `calc(${n} * var(--u))`;
 export const BLUE = '#0063FF';
 export const RED = '#FF3B30';
 

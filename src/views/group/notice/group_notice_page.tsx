@@ -9,8 +9,7 @@ import { GroupController } from '../controller/group_controller';
 import { canEditNotice } from './group_notice_rules';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { themed } from '../../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** The group notice, route "/groupNotice?gId="; follows the current group. */
 const GroupNoticePage = observer(function GroupNoticePage({ route }: PageProps<{ gId: string }>) {

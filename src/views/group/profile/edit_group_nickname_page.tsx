@@ -8,8 +8,7 @@ import { GroupController } from '../controller/group_controller';
 import { GroupProfileService } from './group_profile_service';
 import { counterText, GROUP_NICKNAME_MAX, nicknameInput } from './group_profile_rules';
 import { EditorPage, LimitedLineInput } from './group_text_editor';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** "/editGroupNickname?gId=": my own nickname in the group, at most 10 characters; saved as typed. */
 export default function EditGroupNicknamePage({ route }: PageProps<{ gId: string }>) {

@@ -3,8 +3,7 @@ import { S } from '../../../generated/l10n';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { themedHairline, themed } from '../../../theme/themed';
 import { ClearIcon } from '../../../widgets/line_icons';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** The top row of the name and introduction editors: Cancel, the title, and a Save that is blue only while it works. */
 export function EditorTopBar({ title, active, onCancel, onSave }: { title: string; active: boolean; onCancel: () => void; onSave: () => void }) {

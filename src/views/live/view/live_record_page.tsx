@@ -6,7 +6,7 @@ import { platform } from '../../../platform';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { ApiLive } from '../api_live';
 import { LiveRecordController } from '../controller/live_record_controller';
@@ -15,7 +15,6 @@ import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { useHolder } from '../../../core/use_holder';
 import { LiveToolIcon, type LiveToolGlyph } from '../pages/live_tool_icons';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const texts = () => ({ title: S.current.live_record_title, unknownTime: S.current.live_record_unknown_time, noData: S.current.live_record_no_data });
 
 /** "/liveRecord": the signed-in user's own broadcasts with their times and figures. */

@@ -7,8 +7,8 @@ import { chatRoutes } from '../../../router/openers/chat_routes';
 import type { MomentsAdEntity } from '../entity/moments_ad_entity';
 import { adTapOf } from '../moments_ad_rules';
 import { NAME_BLUE, pictureSrcOf, PlayCircle, useStillShown } from './moments_post_parts';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
 const TINT = '#E6EFFF';
 

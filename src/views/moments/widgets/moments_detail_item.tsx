@@ -10,8 +10,8 @@ import type { MomentsPost } from '../entity/moments_post';
 import { charsPerLine, commentViewOf, formatMomentsCommentDisplayTime, lineCount, LONG_LINES, measuringText, shownContent } from '../moments_detail_rules';
 import { hasMedia, momentsCoverUrl, momentsVideoUrl } from '../moments_timeline_rules';
 import { useCommentLines, useUnfolded, longPress, MomentsImages, MomentsLivePhoto, MomentsVideoTile, NAME_BLUE, showCommentMenu, useActionButton } from './moments_post_parts';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const mark = (name: string) => <img src={`/assets/images/moments/${name}.png`} alt="" style={{ width: u(18), height: u(18), display: 'block' }} />;
 const openProfile = (id: string) => {

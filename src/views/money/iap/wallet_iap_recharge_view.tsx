@@ -6,14 +6,13 @@ import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_ref
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { useHolder } from '../../../core/use_holder';
 import { S } from '../../../generated/l10n';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { themed } from '../../../theme/themed';
 import type { IosProductConfig } from '../entity/ios_iap_models';
 import type { RechargeWallet } from '../wallet/api_wallet_payment';
 import { CoordinatorWalletIapRechargeGateway } from './wallet_iap_recharge_gateway';
 import { WalletIapRechargeController } from './wallet_iap_recharge_controller';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const PRIMARY = 'var(--theme-primary, #0063ff)';
 /** How long a message stays at the bottom. */
 const MESSAGE_MS = 4000;

@@ -8,13 +8,12 @@ import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { S } from '../../../generated/l10n';
 import { MallApiClient } from '../../../http/mall_api_client';
 import type { PageProps } from '../../../router/route_types';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { MallWalletApi } from './api_mall_wallet';
 import { MallWalletRecordController } from './controller/mall_wallet_record_controller';
 import { MallWalletRecordType, type MallWalletRecordItem } from './entity/mall_wallet_models';
 import { recordTypeFromArguments } from './mall_wallet_rules';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 /** Pixels left below the visible part at which the next page is asked for. */
 const LOAD_MORE_EDGE_PX = 200;
 

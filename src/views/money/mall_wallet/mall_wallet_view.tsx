@@ -6,7 +6,7 @@ import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_ref
 import { S } from '../../../generated/l10n';
 import { MallApiClient } from '../../../http/mall_api_client';
 import { chatRoute } from '../../../router/core_routes';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { SpUtil } from '../../../utils/sp_util';
 import { useHolder } from '../../../core/use_holder';
 import { MallWalletApi } from './api_mall_wallet';
@@ -15,7 +15,6 @@ import { MallWalletRecordType, type MallWalletSummary } from './entity/mall_wall
 import { mallFigureText, mallServiceSession } from './mall_wallet_rules';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063FF';
 
 /** The balance eye: open while amounts show, crossed out while hidden. */

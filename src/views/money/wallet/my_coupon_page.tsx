@@ -9,8 +9,8 @@ import { COUPON_STATUSES, type CouponModel, type CouponStatus } from '../entity/
 import { ApiCoupon } from './api_coupon';
 import { MyCouponController } from './my_coupon_controller';
 import { useHolder } from '../../../core/use_holder';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063FF';
 
 const TABS = ['未使用', '已使用', '已失效'];

@@ -16,8 +16,8 @@ import { UserInfoController } from '../../profile';
 import { cancelAccount, type CancelAccountDeps } from './cancel_account_flow';
 import { withoutRememberedAccount } from '../set_rules';
 import { themed, themedHairline } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063FF';
 
 function cancelDeps(): CancelAccountDeps {

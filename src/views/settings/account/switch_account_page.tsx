@@ -15,8 +15,8 @@ import { UserInfoController } from '../../profile';
 import { readRememberedAccounts, rememberedIdText, rememberedName } from '../set_rules';
 import { dropped } from '../../../core/log';
 import { themed } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const ADD = '-1';
 
 function SelectedMark({ on }: { on: boolean }) {

@@ -14,8 +14,8 @@ import { PermissionApplyUtils } from '../../../components/permission/permission_
 import { FEEDBACK_IMAGES_MAX, FeedbackController } from './feedback_controller';
 import { useComposition } from '../../../widgets/limited_text/use_limited_text';
 import { themed } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 /** A thumbnail's and the add tile's side. */
 const TILE = 82;
 const label = { fontSize: u(15), fontWeight: 500 } as const;

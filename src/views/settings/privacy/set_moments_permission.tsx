@@ -13,8 +13,7 @@ import { POST_LOOK_TIMES, PrivacyFriendListType } from './privacy_rules';
 import { SetPrivacyFriendListPage } from './set_privacy_friend_list_page';
 import { SettingRow } from './set_privacy_row';
 import { themed, themedHairline } from '../../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 function rangeText(v: number): string {
   const s = S.current;

@@ -11,7 +11,7 @@ import { FriendController } from '../../contact';
 import { IndexBar } from '../../../widgets/index_bar/index_bar';
 import { SearchIcon } from '../../../widgets/line_icons';
 import { easeInScroll } from '../../../components/ease_in_scroll';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { ApiMoments, MomentsListRefresh } from '../../moments';
 import { UserInfoController } from '../../profile';
@@ -19,7 +19,6 @@ import { PrivacyFriendListType, RELATION_HEADER_HEIGHT, RELATION_ROW_HEIGHT } fr
 import { RelationshipListController, type RelationRow } from './relationship_list_controller';
 import { themed, themedHairline } from '../../../theme/themed';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063ff';
 /** How long the list takes to reach a chosen letter. */
 const LETTER_JUMP_MS = 200;

@@ -16,8 +16,8 @@ import { StaggeredGrid } from '../../../widgets/staggered_grid/staggered_grid';
 import { Utils } from '../../../utils/utils';
 import { themedSheet } from '../../../platform/theme_frame';
 import { themed } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const shown = (v: string | null | undefined) => (v === null || v === undefined || v === 'null' ? '' : v);
 const count = (v: string | null | undefined) => (shown(v) === '' ? '0' : shown(v));
 const divider = <span style={{ width: 1, height: u(10), background: themed.line('#ddd'), flex: 'none' }} />;

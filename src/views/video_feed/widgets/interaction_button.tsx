@@ -2,8 +2,7 @@ import type { CSSProperties } from 'react';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { commentSheetHeader } from '../video_comment_rules';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** One side control: its icon (27 high) above a white label. */
 export function InteractionButton({ icon, label, onTap, testId, name }: { icon: string; label?: string | null; onTap(): void; testId: string; name: string }) {
