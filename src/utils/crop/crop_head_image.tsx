@@ -9,6 +9,7 @@ import { cropOutputType, fitInside, initialFrame, moveFrame, resizeCorner, sourc
 import { themed } from '../../theme/themed';
 import { FStyle } from '../../theme/f_style';
 import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
 type Drag = { kind: 'move' } | { kind: 'corner'; corner: Corner };
 const CORNERS: Corner[] = ['tl', 'tr', 'bl', 'br'];
@@ -102,7 +103,7 @@ export default function CropHeadImage({ route }: PageProps<{ image?: Blob }>) {
         keepLeading
         leading={<BackArrow color="var(--text)" onClick={() => route.pop()} />}
         actions={[
-          <button key="save" type="button" data-testid="crop-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: '#0063ff', fontSize: u(FStyle.fontSize16), padding: `0 ${u(14)}` }}>
+          <button key="save" type="button" data-testid="crop-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: primaryBlue, fontSize: u(FStyle.fontSize16), padding: `0 ${u(14)}` }}>
             {S.current.complete}
           </button>,
         ]}

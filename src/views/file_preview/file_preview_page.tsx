@@ -12,8 +12,9 @@ import { FileTypeIcon } from '../../widgets/file_type_icon';
 import { FilePreviewServices } from './file_preview_services';
 import { useHolder } from '../../core/use_holder';
 import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
-const ACCENT = '#0063FF';
+const ACCENT = primaryBlue;
 
 /** One file message: whether a copy is here, download with progress and cancel, open and save. */
 const FilePreviewPage = observer(function FilePreviewPage({ route }: PageProps<FileMsgEntity | JsonObject>) {

@@ -6,8 +6,9 @@ import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_wor
 import { themed } from '../../theme/themed';
 import { formatExpNumber, rankBadgeStyle, speedText, type LevelRankingItem, type LevelRankingSnapshot } from './entity/level_ranking_entity';
 import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
-export const ACCENT = '#0063FF';
+export const ACCENT = primaryBlue;
 /** The pages' ground, their cards' text and the grey of second lines, each in the theme. */
 export const PAGE_BG = themed.page('#F3F6FB');
 const PAGE_TEXT = themed.text('#1a1a1a');

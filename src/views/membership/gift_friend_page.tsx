@@ -20,6 +20,7 @@ import { useMemberPurchase } from './use_member_purchase';
 import { usePurchaseFlow } from '../money/ui';
 import { useFancyNumberPurchase } from '../premium_number/ui';
 import type { GiftFriendArgs } from '../../router/openers/membership_routes';
+import { primaryBlue } from '../../theme/palette';
 
 /** "/giftFriend": picks the friend who receives a membership or a premium number (and announces it in chat), or up to nine friends. */
 const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<GiftFriendArgs>) {
@@ -90,7 +91,7 @@ const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<Gif
           </button>
         }
         actions={[
-          <button key="ok" type="button" data-testid="gift-friend-confirm" onClick={() => void submit()} style={{ border: 0, background: 'transparent', padding: `0 ${u(14)}`, fontSize: u(15), color: '#0063FF', cursor: 'pointer' }}>
+          <button key="ok" type="button" data-testid="gift-friend-confirm" onClick={() => void submit()} style={{ border: 0, background: 'transparent', padding: `0 ${u(14)}`, fontSize: u(15), color: primaryBlue, cursor: 'pointer' }}>
             {confirmLabel(selected.length, s.complete)}
           </button>,
         ]}

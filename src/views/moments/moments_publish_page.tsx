@@ -22,8 +22,9 @@ import { locationRoutes } from '../../router/openers/location_routes';
 import { momentsRoutes } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
 import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 const catalogue = (key: string): string => {
   const v = (S.current as unknown as Record<string, unknown>)[key];
   return typeof v === 'string' ? v : key;

@@ -4,8 +4,9 @@ import { ApiUpload } from '../../http/api_upload';
 import { ApiCircle } from '../circle';
 import type { ReportDeps } from './report_controller';
 import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
-export const ACCENT = '#0063FF';
+export const ACCENT = primaryBlue;
 export const GREY = '#999999';
 
 /** The report requests, over the chat API. */

@@ -27,6 +27,7 @@ import { useHolder } from '../../core/use_holder';
 import { themed } from '../../theme/themed';
 import { FileIcon } from '../../widgets/line_icons';
 import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
 /** The controller of a history page, over the chat API and the local conversations. */
 export function newSearchController(): SearchChatHistoryController {
@@ -96,7 +97,7 @@ function ResultItem({ m, tab, all }: { m: ChatRecordMessage; tab: number; all: r
     const f = fileOf(m.content);
     return (
       <Card testId="history-file-item" onClick={() => void filePreviewRoutes.filePreview.open(f)}>
-        <div aria-hidden="true" style={{ width: u(40), height: u(40), borderRadius: u(4), background: '#e8eefc', color: '#0063FF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(18) }}>
+        <div aria-hidden="true" style={{ width: u(40), height: u(40), borderRadius: u(4), background: '#e8eefc', color: primaryBlue, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(18) }}>
           <FileIcon />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>

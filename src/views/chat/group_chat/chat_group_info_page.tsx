@@ -45,8 +45,9 @@ import { groupRoutes } from '../../../router/openers/group_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { themed, themedHairline } from '../../../theme/themed';
 import { offsetTextSize, u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 const GROUP_CONVERSATION = 2;
 /** The remark dialog's cancel, the same in every language. */
 const CANCEL = '取消';

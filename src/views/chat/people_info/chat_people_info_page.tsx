@@ -17,8 +17,9 @@ import { reportRoutes } from '../../../router/openers/report_routes';
 import { searchHistoryRoutes } from '../../../router/openers/search_history_routes';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const ACCENT = '#0063FF';
+const ACCENT = primaryBlue;
 
 function Row({ label, onClick, trailing, testId }: { label: string; onClick?: () => void; trailing?: ReactNode; testId: string }) {
   return (

@@ -32,6 +32,7 @@ import { ContentType, ConversationType } from '../../../im/model/message_kinds';
 import { openChatVideoPlayer } from '../utils/chat_video_navigation';
 import { useLongPress, type PressHandlers } from '../../../components/long_press';
 import { themed } from '../../../theme/themed';
+import { primaryBlue } from '../../../theme/palette';
 
 export const OWN_COLOR = '#487BDF';
 const PEER_COLOR = 'var(--bg, #f5f5f5)';
@@ -130,7 +131,7 @@ function RevokeLine({ m, onReEdit }: { m: ChatRecordMessage; onReEdit?: (t: stri
     <div data-testid="chat-revoke" style={{ textAlign: 'center', color: GREY, fontSize: u(12), padding: '6px 0' }}>
       <RevokeSpans revoke={m.revoke} inGroup={m.conversationType === ConversationType.group} />
       {mine && m.contentType === ContentType.text && (
-        <span role="button" onClick={() => onReEdit?.(m.content)} style={{ color: '#0063FF', marginLeft: 6, cursor: 'pointer' }}>
+        <span role="button" onClick={() => onReEdit?.(m.content)} style={{ color: primaryBlue, marginLeft: 6, cursor: 'pointer' }}>
           {S.current.long_click_msg_revoke_tip}
         </span>
       )}

@@ -36,8 +36,9 @@ import { dropped } from '../../../core/log';
 import { themedSheet } from '../../../platform/theme_frame';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
 import { u as du } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063ff';
+const BLUE = primaryBlue;
 /** The content shows this long after the page opened, then fades in. */
 const REVEAL_MS = 500;
 const BACK = 'M15 4l-8 8 8 8';

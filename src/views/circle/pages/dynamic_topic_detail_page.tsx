@@ -23,8 +23,9 @@ import type { TopicDetailPageArgs } from '../../../router/openers/circle_routes'
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { u as du } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063ff';
+const BLUE = primaryBlue;
 /** A load that throws: the list shows its own failure state (the holder ends its loading either way). */
 const ignore = dropped('topic feed');
 const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));

@@ -16,8 +16,9 @@ import { SearchGlyph } from './select_circle_sort_page';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { u as du } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063ff';
+const BLUE = primaryBlue;
 
 type Reply = { state: 'waiting' } | { state: 'failed'; error: unknown } | { state: 'done'; r: BaseResponse };
 

@@ -17,8 +17,9 @@ import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { circleRoutes, type CircleSquareArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
 import { u as du } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063ff';
+const BLUE = primaryBlue;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function SearchGlyph({ color, size = 16 }: { color: string; size?: number }) {

@@ -18,8 +18,9 @@ import { dropped } from '../../../core/log';
 import { platform } from '../../../platform';
 import { DateShowUtil } from '../../../utils/date_show_util';
 import { u as du } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 
 /** Where a long press or a tap on a comment leads; the page runs these. */
 export interface CircleCommentActions {

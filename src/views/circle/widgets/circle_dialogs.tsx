@@ -8,8 +8,9 @@ import { circleDetailDisplay, experienceFraction } from '../circle_dialog_rules'
 import { circleColors } from './circle_views';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
 import { u as du } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const ACCENT = '#0063FF';
+const ACCENT = primaryBlue;
 const SMALL = '#999999';
 /** The header icons, drawn in the accent on a 24 grid. */
 const ICONS = {

@@ -28,8 +28,9 @@ import { ContentType } from '../../../im/model/message_kinds';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { forwardRoutes } from '../../../router/openers/forward_routes';
 import { u as du } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const urlsOf = (v: unknown): string[] => (Array.isArray(v) ? v.map(text).filter((u) => u.trim() !== '') : typeof v === 'string' && v.trim() !== '' ? v.split(',') : []);
 const count = (v: unknown) => (typeof v === 'number' ? v : Number.parseInt(text(v), 10) || 0);

@@ -4,8 +4,9 @@ import { platform } from '../../../platform';
 import { designUnit, u as du } from '../../../theme/design_unit';
 import { S } from '../../../generated/l10n';
 import { lastUpdatedText } from '../circle_image_rules';
+import { primaryBlue } from '../../../theme/palette';
 
-const ACCENT = '#0063ff';
+const ACCENT = primaryBlue;
 
 /** A ring spinner of the accent blue. */
 export function CircleSpinner({ size, stroke }: { size: number; stroke: number }) {

@@ -14,8 +14,9 @@ import { FollowRow } from './follow_row';
 import { FollowSearch } from './follow_search';
 import { openUserHome } from '../user_home_entry';
 import type { FollowViewArgs } from '../../../router/openers/dynamics_routes';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 
 const TabBar = observer(function TabBar({ vm, onTab }: { vm: FollowController; onTab: (t: FollowTab) => void }) {
   const s = S.current;

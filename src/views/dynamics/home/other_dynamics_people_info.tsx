@@ -28,8 +28,9 @@ import { HOME_BACKGROUND_FALLBACK, homeAccountText, homeBackgroundSrc, homeBarIn
 import { StaggeredGrid } from '../../../widgets/staggered_grid/staggered_grid';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
 import type { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 
 
 /** The header's background: the stored picture over a faint dark fill, the built-in one when it fails. */

@@ -22,8 +22,9 @@ import { InteractiveMessageController } from './interactive_message_controller';
 import { InteractiveMessageDepsToken } from './interactive_message_deps';
 import { badgeText, likeActionText, postTapOf, type InboxKind, type InboxSource } from './interactive_message_rules';
 import { useHolder } from '../../../core/use_holder';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 const LIKE_MARK = 'assets/dynamics/icon_interactive_like.png';
 
 function Badge({ n }: { n: number }) {

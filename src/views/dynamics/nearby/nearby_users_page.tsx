@@ -14,6 +14,7 @@ import { NearbyUsersController } from './nearby_users_controller';
 import { NearbyUsersDepsToken } from './nearby_deps';
 import { useHolder } from '../../../core/use_holder';
 import { LocationIcon } from '../../../widgets/line_icons';
+import { primaryBlue } from '../../../theme/palette';
 
 const lineIcon = { width: '1em', height: '1em', display: 'block' } as const;
 
@@ -55,7 +56,7 @@ function StateView({ icon, text, onRetry }: { icon: ReactNode; text: string; onR
         {icon}
       </span>
       <div style={{ marginTop: u(12), fontSize: u(14), color: '#999999' }}>{text}</div>
-      <button type="button" aria-label="retry" data-testid="nearby-retry" onClick={onRetry} style={{ marginTop: u(12), border: 0, background: 'none', color: '#0063FF', padding: u(8), display: 'flex', cursor: 'pointer' }}>
+      <button type="button" aria-label="retry" data-testid="nearby-retry" onClick={onRetry} style={{ marginTop: u(12), border: 0, background: 'none', color: primaryBlue, padding: u(8), display: 'flex', cursor: 'pointer' }}>
         <RefreshIcon />
       </button>
     </div>

@@ -8,8 +8,9 @@ import { commentShowTime } from '../utils/comment_list_api';
 import { SpecialText } from '../../../widgets/rich_text/special_text';
 import { useLongPress } from '../../../components/long_press';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 
 export interface CommentRowProps {
   c: Comment;

@@ -34,10 +34,11 @@ import { contactRoutes } from '../../../router/openers/contact_routes';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
+import { primaryBlue } from '../../../theme/palette';
 export type { NoteDetailsArgs };
 
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 const GREY = '#999999';
 /** The post menu: black rows over a gap of 15; a reply's menu also keeps 10 around each row's text. */
 const BLACK_MENU: BottomMenuLook = { gap: 15, gapColor: '#F3F3F2', ink: '#000' };

@@ -44,8 +44,9 @@ import { useLimitedField } from '../../../widgets/limited_text/use_limited_text'
 import { themedSheet } from '../../../platform/theme_frame';
 import { ThemeSwitcherImage } from '../../../theme/theme_mode';
 import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 const GREY = '#999999';
 const CHIP = '#E5E4E6';
 /** The direct roads of videos and live photos as the publish state takes them; none without the upload client. */

@@ -6,8 +6,9 @@ import { themed } from '../../../theme/themed';
 import { PaperClipIcon, PlayCircleIcon } from './homework_icons';
 import { ImageIcon } from '../../../widgets/line_icons';
 import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-export const BLUE = '#0063FF';
+export const BLUE = primaryBlue;
 export const GREY = '#999999';
 
 export const card = { background: themed.card(), borderRadius: 10, padding: u(14), margin: `0 ${u(12)}` } as const;

@@ -5,10 +5,11 @@ import { showWithBackEntry } from '../../../router/overlay_entry';
 import { themed, themedHairline } from '../../../theme/themed';
 import './group_sheet.css';
 import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
 /* Cards, rows, the holding switch and the one-action sheet of the group management pages. */
 
-export const BLUE = '#0063FF';
+export const BLUE = primaryBlue;
 export const RED = '#FF3B30';
 
 export function Card({ children, pad }: { children: ReactNode; pad?: boolean }) {

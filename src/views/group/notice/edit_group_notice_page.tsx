@@ -14,8 +14,9 @@ import { saveGroupNotice } from './save_group_notice';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 /** The clear confirmation's buttons, the same in every language. */
 const CANCEL = '取消';
 const OK = '确定';

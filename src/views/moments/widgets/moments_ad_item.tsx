@@ -8,8 +8,9 @@ import type { MomentsAdEntity } from '../entity/moments_ad_entity';
 import { adTapOf } from '../moments_ad_rules';
 import { NAME_BLUE, pictureSrcOf, PlayCircle, useStillShown } from './moments_post_parts';
 import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 const TINT = '#E6EFFF';
 
 function Megaphone() {

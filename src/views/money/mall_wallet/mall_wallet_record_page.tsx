@@ -13,6 +13,7 @@ import { MallWalletApi } from './api_mall_wallet';
 import { MallWalletRecordController } from './controller/mall_wallet_record_controller';
 import { MallWalletRecordType, type MallWalletRecordItem } from './entity/mall_wallet_models';
 import { recordTypeFromArguments } from './mall_wallet_rules';
+import { primaryBlue } from '../../../theme/palette';
 
 /** Pixels left below the visible part at which the next page is asked for. */
 const LOAD_MORE_EDGE_PX = 200;
@@ -25,7 +26,7 @@ function Block({ children, testId }: { children: React.ReactNode; testId: string
   );
 }
 
-const textButton = { border: 0, background: 'none', color: '#0063FF', fontSize: u(14), cursor: 'pointer', padding: u(6) } as const;
+const textButton = { border: 0, background: 'none', color: primaryBlue, fontSize: u(14), cursor: 'pointer', padding: u(6) } as const;
 
 function EntryRow({ item }: { item: MallWalletRecordItem }) {
   const s = S.current;

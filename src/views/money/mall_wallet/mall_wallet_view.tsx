@@ -14,8 +14,9 @@ import { MallWalletController } from './controller/mall_wallet_controller';
 import { MallWalletRecordType, type MallWalletSummary } from './entity/mall_wallet_models';
 import { mallFigureText, mallServiceSession } from './mall_wallet_rules';
 import { moneyRoutes } from '../../../router/openers/money_routes';
+import { primaryBlue } from '../../../theme/palette';
 
-const ACCENT = '#0063FF';
+const ACCENT = primaryBlue;
 
 /** The balance eye: open while amounts show, crossed out while hidden. */
 export function Eye({ open }: { open: boolean }) {

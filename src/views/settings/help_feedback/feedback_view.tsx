@@ -15,6 +15,7 @@ import { FEEDBACK_IMAGES_MAX, FeedbackController } from './feedback_controller';
 import { useComposition } from '../../../widgets/limited_text/use_limited_text';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
 /** A thumbnail's and the add tile's side. */
 const TILE = 82;
@@ -104,7 +105,7 @@ const FeedbackView = observer(function FeedbackView() {
           <input data-testid="feedback-phone" className="feedback-hint" maxLength={50} placeholder={s.reason_contact_information_describe} value={c.phone} onChange={(e) => c.setPhone(e.target.value)} style={{ display: 'block', width: '100%', boxSizing: 'border-box', height: u(40), padding: 0, border: 0, outline: 'none', background: 'transparent', color: 'inherit', fontSize: u(14) }} />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(48) }}>
-          <button type="button" data-testid="feedback-submit" disabled={c.sending} onClick={() => void c.submit()} style={{ width: u(280), height: u(44), border: 0, borderRadius: u(22), background: '#0063FF', color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
+          <button type="button" data-testid="feedback-submit" disabled={c.sending} onClick={() => void c.submit()} style={{ width: u(280), height: u(44), border: 0, borderRadius: u(22), background: primaryBlue, color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
             {s.submit}
           </button>
         </div>

@@ -11,8 +11,9 @@ import type { HelpAnswerContent } from './entity/help_records';
 import type { PageProps } from '../../../router/route_types';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const ACCENT = '#0063ff';
+const ACCENT = primaryBlue;
 /** Drawn in the text colour through a mask. */
 const FEEDBACK_ICON = 'assets/images/set/icon_help_feedback.png';
 

@@ -18,8 +18,9 @@ import { offsetTextSize, u } from '../../../theme/design_unit';
 import { FStyle } from '../../../theme/f_style';
 import { LikeButton } from '../../../widgets/like_button';
 import { ImageIcon } from '../../../widgets/line_icons';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 /** The pale ground of the author and own-comment badges. */
 const BADGE_GROUND = `#${(FStyle.primaryColorBackgroundColor & 0xffffff).toString(16).padStart(6, '0')}`;
 
