@@ -5,3 +5,6 @@
 
 /** The primary blue of buttons, links and selected marks. */
 export const primaryBlue = '#0063FF';
+
+/** The red of deleting actions, likes and unread badges. */
+export const alertRed = '#FF3B30';

@@ -12,7 +12,7 @@ import { FileTypeIcon } from '../../widgets/file_type_icon';
 import { FilePreviewServices } from './file_preview_services';
 import { useHolder } from '../../core/use_holder';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { alertRed, primaryBlue } from '../../theme/palette';
 
 const ACCENT = primaryBlue;
 
@@ -58,7 +58,7 @@ const FilePreviewPage = observer(function FilePreviewPage({ route }: PageProps<F
             </div>
             <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(6), fontSize: u(12) }}>
               <span>{c.downloadProgress}%</span>
-              <span role="button" onClick={() => c.cancelDownload()} style={{ color: '#FF3B30', cursor: 'pointer' }}>
+              <span role="button" onClick={() => c.cancelDownload()} style={{ color: alertRed, cursor: 'pointer' }}>
                 取消
               </span>
             </div>

@@ -17,6 +17,7 @@ import { readTagArgs, tagIdNumber } from './tag_args';
 import { PagedList, SearchField, Spinner } from './tag_page_parts';
 import { usePagedRows } from './use_paged_rows';
 import { themed, themedHairline } from '../../../theme/themed';
+import { alertRed } from '../../../theme/palette';
 
 export type PickerMode = 'add' | 'remove';
 
@@ -86,7 +87,7 @@ export function TagMemberPicker({ route, mode }: PageProps<FriendTagArgs> & { mo
               data-testid="tag-picker-submit"
               disabled={!active}
               onClick={() => void submit()}
-              style={{ position: 'absolute', right: u(16), bottom: u(10), minWidth: u(50), height: u(30), padding: `0 ${u(8)}`, borderRadius: u(4), border: 0, fontSize: u(14), color: '#fff', background: active ? (mode === 'add' ? '#3d7bff' : '#FF3B30') : '#d9d9d9', cursor: active ? 'pointer' : 'default' }}
+              style={{ position: 'absolute', right: u(16), bottom: u(10), minWidth: u(50), height: u(30), padding: `0 ${u(8)}`, borderRadius: u(4), border: 0, fontSize: u(14), color: '#fff', background: active ? (mode === 'add' ? '#3d7bff' : alertRed) : '#d9d9d9', cursor: active ? 'pointer' : 'default' }}
             >
               {pickerButtonText(label, selected.size)}
             </button>

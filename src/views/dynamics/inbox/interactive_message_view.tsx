@@ -22,7 +22,7 @@ import { InteractiveMessageController } from './interactive_message_controller';
 import { InteractiveMessageDepsToken } from './interactive_message_deps';
 import { badgeText, likeActionText, postTapOf, type InboxKind, type InboxSource } from './interactive_message_rules';
 import { useHolder } from '../../../core/use_holder';
-import { primaryBlue } from '../../../theme/palette';
+import { alertRed, primaryBlue } from '../../../theme/palette';
 
 const BLUE = primaryBlue;
 const LIKE_MARK = 'assets/dynamics/icon_interactive_like.png';
@@ -31,7 +31,7 @@ function Badge({ n }: { n: number }) {
   const t = badgeText(n);
   if (t === '') return null;
   return (
-    <span data-testid="inbox-badge" style={{ marginLeft: u(3), minWidth: u(16), height: u(16), borderRadius: u(8), background: '#FF3B30', color: '#fff', fontSize: u(10), lineHeight: u(16), padding: `0 ${u(4)}`, display: 'inline-block', textAlign: 'center' }}>
+    <span data-testid="inbox-badge" style={{ marginLeft: u(3), minWidth: u(16), height: u(16), borderRadius: u(8), background: alertRed, color: '#fff', fontSize: u(10), lineHeight: u(16), padding: `0 ${u(4)}`, display: 'inline-block', textAlign: 'center' }}>
       {t}
     </span>
   );

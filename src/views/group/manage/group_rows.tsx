@@ -5,12 +5,12 @@ import { showWithBackEntry } from '../../../router/overlay_entry';
 import { themed, themedHairline } from '../../../theme/themed';
 import './group_sheet.css';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { alertRed, primaryBlue } from '../../../theme/palette';
 
 /* Cards, rows, the holding switch and the one-action sheet of the group management pages. */
 
 export const BLUE = primaryBlue;
-export const RED = '#FF3B30';
+export const RED = alertRed;
 
 export function Card({ children, pad }: { children: ReactNode; pad?: boolean }) {
   return <div style={{ background: themed.card(), margin: `${u(10)} ${u(15)} 0`, borderRadius: 10, padding: pad ? u(15) : `0 ${u(15)}` }}>{children}</div>;

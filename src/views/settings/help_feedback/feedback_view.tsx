@@ -15,7 +15,7 @@ import { FEEDBACK_IMAGES_MAX, FeedbackController } from './feedback_controller';
 import { useComposition } from '../../../widgets/limited_text/use_limited_text';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { alertRed, primaryBlue } from '../../../theme/palette';
 
 /** A thumbnail's and the add tile's side. */
 const TILE = 82;
@@ -28,7 +28,7 @@ function Thumb({ file, onRemove, index }: { file: Blob; onRemove: () => void; in
   return (
     <div style={{ position: 'relative', width: u(TILE), height: u(TILE) }}>
       <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: u(6) }} />
-      <button type="button" aria-label="remove" data-testid={`feedback-image-remove-${index}`} onClick={onRemove} style={{ position: 'absolute', top: u(-7), right: u(-7), width: u(18), height: u(18), display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '50%', border: 0, background: '#FF3B30', padding: 0, cursor: 'pointer' }}>
+      <button type="button" aria-label="remove" data-testid={`feedback-image-remove-${index}`} onClick={onRemove} style={{ position: 'absolute', top: u(-7), right: u(-7), width: u(18), height: u(18), display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '50%', border: 0, background: alertRed, padding: 0, cursor: 'pointer' }}>
         <svg viewBox="0 0 10 10" width="50%" height="50%" aria-hidden>
           <path d="M2 2l6 6M8 2L2 8" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
         </svg>
