@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type RefObject, type TouchEvent } from 'react';
 import { debugLog } from '../core/log';
+import { primaryBlue } from '../theme/palette';
 
 /** Design units a pull must reach (after damping) to refresh, and the most it moves. */
 export const PULL_THRESHOLD = 60;
@@ -79,7 +80,7 @@ export function usePullToRefresh(
 }
 
 /** The Material refresh indicator's colours: its arc on the light blue disc (the shell's refresh defaults). */
-const INDICATOR_ARC = '#0063FF';
+const INDICATOR_ARC = primaryBlue;
 const INDICATOR_DISC = '#BBDEFB';
 /** Circumference of the arc's circle (radius 9 in a 24 box). */
 const ARC_LENGTH = 2 * Math.PI * 9;

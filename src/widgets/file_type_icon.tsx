@@ -1,6 +1,6 @@
 import { fileIconKind, fileIconLabel, type FileIconKind } from '../utils/file_icon_util';
+import { u } from '../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const COLOURS: Record<FileIconKind, string> = { excel: '#1D9E5B', zip: '#8E5BD6', photo: '#F5A623', word: '#2F6FED', unknown: '#9AA0A6' };
 
 /** Our own file-type picture: a folded sheet in the kind's colour with the name's extension on it. */

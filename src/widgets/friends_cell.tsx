@@ -7,8 +7,8 @@ import { SessionListModel } from '../im/model/session_list_model';
 import { ConversationType } from '../im/model/message_kinds';
 import { MemberNickname } from './member_nickname';
 import { themed } from '../theme/themed';
+import { u } from '../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const SELECTED_ICON = 'assets/images/contact/icon_selected.png';
 const NOT_SELECTED_ICON = 'assets/images/icon_not_selected.png';
 

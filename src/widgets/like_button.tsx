@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { u } from '../theme/design_unit';
+import { alertRed } from '../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const RED = '#FF3B30';
+const RED = alertRed;
 
 export interface LikeButtonProps {
   liked: boolean;

@@ -4,8 +4,8 @@ import type { PickerColumnItem } from 'antd-mobile/es/components/picker-view';
 import { useBackCloses } from '../router/overlay_entry';
 import { themed, themedHairline } from '../theme/themed';
 import { useDragDownCloses } from './sheet_drag';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../theme/design_unit';
+import { primaryBlue } from '../theme/palette';
 
 /** One wheel: its values with their row texts, and the selected value. */
 export interface Wheel {
@@ -79,7 +79,7 @@ export function WheelSheet({
           <button type="button" data-testid={`${testId}-cancel`} style={btn(themed.page('#f2f2f2'), themed.text2('#666'))} onClick={close}>
             {cancelText}
           </button>
-          <button type="button" data-testid={`${testId}-confirm`} style={btn('#0063ff', '#fff')} onClick={onConfirm}>
+          <button type="button" data-testid={`${testId}-confirm`} style={btn(primaryBlue, '#fff')} onClick={onConfirm}>
             {confirmText}
           </button>
         </div>

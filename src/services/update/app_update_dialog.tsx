@@ -6,8 +6,8 @@ import type { AppUpdateInfo } from './app_update_info';
 import type { AppUpdatePresenter } from './app_update_service';
 import { dropped } from '../../core/log';
 import { themed } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
 interface BodyProps {
   info: AppUpdateInfo;
@@ -51,7 +51,7 @@ export function AppUpdateBody({ info, optional, onLater, onUpdate }: BodyProps) 
       </div>
       <div style={{ display: 'flex', gap: u(10), marginTop: u(16) }}>
         {optional && (
-          <button type="button" data-testid="app-update-later" onClick={onLater} style={{ flex: 1, height: u(40), borderRadius: u(20), border: '1px solid #0063ff', background: themed.surface(), color: '#0063ff', fontSize: u(15) }}>
+          <button type="button" data-testid="app-update-later" onClick={onLater} style={{ flex: 1, height: u(40), borderRadius: u(20), border: `1px solid ${primaryBlue}`, background: themed.surface(), color: primaryBlue, fontSize: u(15) }}>
             {s.app_update_later}
           </button>
         )}
@@ -63,7 +63,7 @@ export function AppUpdateBody({ info, optional, onLater, onUpdate }: BodyProps) 
             setBusy(true);
             void Promise.resolve(onUpdate()).finally(() => setBusy(false));
           }}
-          style={{ flex: 1, height: u(40), borderRadius: u(20), border: 0, background: '#0063ff', color: '#fff', fontSize: u(15) }}
+          style={{ flex: 1, height: u(40), borderRadius: u(20), border: 0, background: primaryBlue, color: '#fff', fontSize: u(15) }}
         >
           {s.app_update_now}
         </button>

@@ -4,8 +4,7 @@ import { useBackCloses } from '../../router/overlay_entry';
 import { S } from '../../generated/l10n';
 import type { AvatarSource } from './avatar_pick_flow';
 import { themed, themedHairline } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 /** The sheet is 210 high: three rows of equal height, the album row set apart from Cancel by a band. */
 const SHEET_HEIGHT = 210;

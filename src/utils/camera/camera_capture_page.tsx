@@ -8,6 +8,7 @@ import { S } from '../../generated/l10n';
 import { debugLog } from '../../core/log';
 import type { CameraSettings } from './app_camera_picker';
 import { recordedVideoPreviewRoute } from './camera_routes';
+import { primaryBlue } from '../../theme/palette';
 
 const asPicked = (file: Blob, name: string): PickedFile => ({ file, name, size: file.size, type: file.type || 'image/jpeg' });
 
@@ -168,7 +169,7 @@ export default function CameraCapturePage({ route }: PageProps<{ settings?: Came
             <button type="button" aria-label="retake" data-testid="camera-retake" onClick={() => setShot(null)} style={{ ...round, width: 56, height: 56, background: 'rgba(255,255,255,0.2)', color: '#fff', fontSize: 24 }}>
               ↺
             </button>
-            <button type="button" data-testid="camera-confirm" onClick={() => route.pop(asPicked(shot.blob, `camera_${platform().clock.now()}.jpg`))} style={{ padding: '10px 28px', borderRadius: 20, border: 0, background: '#0063ff', color: '#fff', fontSize: 16 }}>
+            <button type="button" data-testid="camera-confirm" onClick={() => route.pop(asPicked(shot.blob, `camera_${platform().clock.now()}.jpg`))} style={{ padding: '10px 28px', borderRadius: 20, border: 0, background: primaryBlue, color: '#fff', fontSize: 16 }}>
               {S.current.sure}
             </button>
           </>

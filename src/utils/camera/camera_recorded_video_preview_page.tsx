@@ -6,6 +6,7 @@ import type { PickedFile } from '../../platform/file_picker';
 import { S } from '../../generated/l10n';
 import { SpinKitCircle } from '../../components/spin_kit_circle';
 import type { CameraSettings } from './app_camera_picker';
+import { primaryBlue } from '../../theme/palette';
 
 /** The part of a path after its last "/". */
 export function videoTitle(name: string): string {
@@ -100,7 +101,7 @@ export default function CameraRecordedVideoPreviewPage({ route }: PageProps<{ fi
         data-testid="recorded-video-confirm"
         disabled={!ready || saving}
         onClick={() => void confirm()}
-        style={{ position: 'absolute', right: 20, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 28px)', padding: '10px 28px', borderRadius: 20, border: 0, background: '#0063ff', color: '#fff', fontSize: 16, opacity: !ready || saving ? 0.5 : 1, cursor: 'pointer' }}
+        style={{ position: 'absolute', right: 20, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 28px)', padding: '10px 28px', borderRadius: 20, border: 0, background: primaryBlue, color: '#fff', fontSize: 16, opacity: !ready || saving ? 0.5 : 1, cursor: 'pointer' }}
       >
         {saving ? <SpinKitCircle size={16} color="#fff" label="saving" /> : S.current.sure}
       </button>

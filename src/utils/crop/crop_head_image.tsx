@@ -8,6 +8,8 @@ import { debugLog } from '../../core/log';
 import { cropOutputType, fitInside, initialFrame, moveFrame, resizeCorner, sourceRect, type Corner, type Frame } from './crop_rules';
 import { themed } from '../../theme/themed';
 import { FStyle } from '../../theme/f_style';
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
 type Drag = { kind: 'move' } | { kind: 'corner'; corner: Corner };
 const CORNERS: Corner[] = ['tl', 'tr', 'bl', 'br'];
@@ -94,7 +96,6 @@ export default function CropHeadImage({ route }: PageProps<{ image?: Blob }>) {
     }
   };
 
-  const u = (n: number) => `calc(${n} * var(--u))`;
   return (
     <div data-testid="crop-head-image" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.surface() }}>
       <FNavBar
@@ -102,7 +103,7 @@ export default function CropHeadImage({ route }: PageProps<{ image?: Blob }>) {
         keepLeading
         leading={<BackArrow color="var(--text)" onClick={() => route.pop()} />}
         actions={[
-          <button key="save" type="button" data-testid="crop-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: '#0063ff', fontSize: u(FStyle.fontSize16), padding: `0 ${u(14)}` }}>
+          <button key="save" type="button" data-testid="crop-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: primaryBlue, fontSize: u(FStyle.fontSize16), padding: `0 ${u(14)}` }}>
             {S.current.complete}
           </button>,
         ]}

@@ -13,12 +13,13 @@ import { accountLoginColor, accountLoginInfo, checkAccountLogin } from './login_
 import { authRoutes } from '../../router/openers/auth_routes';
 import { homeRoutes } from '../../router/openers/home_routes';
 import { themed } from '../../theme/themed';
+import { primaryBlue } from '../../theme/palette';
 
 const PHONE_MAX = 11;
 
 export function PhoneGlyph() {
   return (
-    <svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="#0063FF" strokeWidth="1.8" aria-hidden>
+    <svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke={primaryBlue} strokeWidth="1.8" aria-hidden>
       <rect x="6" y="2.5" width="12" height="19" rx="2.5" />
       <path d="M10.5 18.5h3" />
     </svg>
@@ -27,7 +28,7 @@ export function PhoneGlyph() {
 
 export function LockGlyph() {
   return (
-    <svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="#0063FF" strokeWidth="1.8" aria-hidden>
+    <svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke={primaryBlue} strokeWidth="1.8" aria-hidden>
       <rect x="4.5" y="10.5" width="15" height="10.5" rx="2" />
       <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" />
     </svg>

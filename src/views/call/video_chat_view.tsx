@@ -14,9 +14,8 @@ import { CallMediaGuard } from './call_entry';
 import { keepScreenOn } from '../../platform/rtc_permission';
 import { VideoOffIcon, VolumeUpIcon } from './call_icons';
 import type { VideoChatArgs } from '../../router/openers/call_routes';
+import { u } from '../../theme/design_unit';
 export type { VideoChatArgs };
-
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** Shows a track in a video or audio element for as long as both exist. */
 function TrackView({ track, kind, testId, mirror }: { track: RtcTrack | null; kind: 'video' | 'audio'; testId: string; mirror?: boolean }) {

@@ -34,7 +34,7 @@ import { ChatMessageMenu, type ChatMenuState } from './widget/chat_message_menu'
 import { MessageHelp } from '../../im/message_help';
 import { chatComposeDeps } from './chat_page_deps';
 import { defaultActionDeps } from './actions/default_action_deps';
-import { designUnit } from '../../theme/design_unit';
+import { designUnit, u } from '../../theme/design_unit';
 import { chatRoutes } from '../../router/openers/chat_routes';
 import { useHolder } from '../../core/use_holder';
 import { INTERACTION_NOTICE_ID } from '../../im/model/message_visibility';
@@ -44,8 +44,6 @@ import { useBackCloses } from '../../router/overlay_entry';
 import { ChatStickerController } from '../sticker';
 import { errorLogged } from '../../core/log';
 import { ChatPanelKind } from './controller/chat_compose_rules';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** Empty space (design units) below the newest message while fewer than 7 are loaded. */
 export function shortChatGapUnits(count: number): number {

@@ -12,8 +12,8 @@ import { cssColor, type BubbleDecoration, type ChatBubbleConfig } from './chat_b
 import { MemberBenefitPolicy } from './member_benefit_policy';
 import { membershipRoutes } from '../../router/openers/membership_routes';
 import { themed } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#1677FF';
 const AMBER = '#D48806';
 

@@ -14,7 +14,7 @@ import { FriendsCell } from '../../widgets/friends_cell';
 import { openFriendProfile } from './friend_info_router';
 import { IndexBar } from '../../widgets/index_bar/index_bar';
 import { useBoxHeight, useScrollOffset } from '../../widgets/use_box_height';
-import { designUnit } from '../../theme/design_unit';
+import { designUnit, u } from '../../theme/design_unit';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 import { easeInScroll } from '../../components/ease_in_scroll';
 import { homeRoute } from '../../router/core_routes';
@@ -25,7 +25,6 @@ import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { FollowShortcutController } from './controller/follow_shortcut_controller';
 import { themed } from '../../theme/themed';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 
 /** How long the list takes to reach a touched letter. */

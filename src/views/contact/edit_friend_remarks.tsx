@@ -11,8 +11,9 @@ import { limitGraphemes } from './contact_rules';
 import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
 import { saveFriendRemark } from './friend_remark_save';
 import { themed } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const REMARK_MAX = 10;
 const DESC_MAX = 500;
 
@@ -53,7 +54,7 @@ export default function EditFriendRemarks({ route }: PageProps<AuthedInfo>) {
       <FNavBar
         navTitle={S.current.edit_friend_remark}
         actions={[
-          <button key="save" type="button" data-testid="remark-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: '#0063ff', fontSize: u(15), padding: `0 ${u(14)}`, cursor: 'pointer' }}>
+          <button key="save" type="button" data-testid="remark-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: primaryBlue, fontSize: u(15), padding: `0 ${u(14)}`, cursor: 'pointer' }}>
             {S.current.save}
           </button>,
         ]}

@@ -27,8 +27,9 @@ import { contactRoutes, type FriendByIdArgs } from '../../router/openers/contact
 import { callRoutes } from '../../router/openers/call_routes';
 import { showWithBackEntry } from '../../router/overlay_entry';
 import { themed, themedHairline } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const SEND_DELAY_MS = 500;
 const SEX_MAN_ICON = 'assets/images/contact/icon_sex_man.png';
 const SEX_WOMAN_ICON = 'assets/images/contact/icon_sex_woman.png';
@@ -213,7 +214,7 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
         )}
         {layout === 'stranger' && (
           <div style={{ margin: `${u(20)} ${u(16)}` }}>
-            <button type="button" data-testid="profile-add" onClick={addFriend} style={{ width: '100%', height: u(46), border: 0, borderRadius: u(8), background: '#0063ff', color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
+            <button type="button" data-testid="profile-add" onClick={addFriend} style={{ width: '100%', height: u(46), border: 0, borderRadius: u(8), background: primaryBlue, color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
               {S.current.contact_info_operate_add}
             </button>
             {opened.isBlack === 1 && (

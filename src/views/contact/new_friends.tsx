@@ -14,8 +14,8 @@ import { FriendInfoRouter } from './friend_info_router';
 import { splitRequests } from './contact_rules';
 import { isNewFriendRequestSender, NewFriendRequestAction, newFriendRequestTargetUserId, resolveNewFriendRequestAction } from './utils/new_friend_request_rules';
 import { themed, themedHairline } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const grey = { fontSize: u(13), color: '#999' } as const;
 
 const RequestAction = observer(function RequestAction({ request, me }: { request: AddFriendEntity; me: string }) {

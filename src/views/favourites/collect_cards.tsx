@@ -18,10 +18,10 @@ import { notePreviewDisplayText } from '../notes';
 import { type ServerNoteItem } from '../notes/entity/server_note';
 import { useLongPress } from '../../components/long_press';
 import { themed, themedHairline } from '../../theme/themed';
-import { offsetTextSize as fs } from '../../theme/design_unit';
+import { offsetTextSize as fs, u } from '../../theme/design_unit';
 import { Utils } from '../../utils/utils';
+import { primaryBlue } from '../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#999';
 const cardBox = { background: themed.card(), borderRadius: u(8), padding: u(12) } as const;
 
@@ -82,7 +82,7 @@ function LinkIcon() {
   return (
     <svg viewBox="0 0 56 56" aria-hidden style={{ width: u(56), height: u(56) }}>
       <rect width="56" height="56" rx="8" fill="#e8f0ff" />
-      <path d="M25 31l6-6M23 27l-3 3a4.5 4.5 0 0 0 6 6l3-3M33 29l3-3a4.5 4.5 0 0 0-6-6l-3 3" fill="none" stroke="#0063ff" strokeWidth="2.4" strokeLinecap="round" />
+      <path d="M25 31l6-6M23 27l-3 3a4.5 4.5 0 0 0 6 6l3-3M33 29l3-3a4.5 4.5 0 0 0-6-6l-3 3" fill="none" stroke={primaryBlue} strokeWidth="2.4" strokeLinecap="round" />
     </svg>
   );
 }

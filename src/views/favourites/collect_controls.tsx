@@ -12,9 +12,10 @@ import { useMarkerComposition } from './marker_field';
 import type { CollectTagManager } from './controller/collect_tag_controller';
 import { useLongPress } from '../../components/long_press';
 import { themed } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const ACCENT = '#0063ff';
+const ACCENT = primaryBlue;
 const GREY = '#999';
 
 /** The type labels in a row that scrolls sideways, and the toggle of the filter panel. */

@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { designUnit, offsetTextSize } from '../../theme/design_unit';
+import { designUnit, offsetTextSize, u } from '../../theme/design_unit';
 import { easeOutCubic, SWIPE, swipeActionArea, swipeButtonsOpacity, swipeDragEnd, swipeDragUpdate } from './collect_swipe_policy';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { primaryBlue } from '../../theme/palette';
 
 export interface CollectSwipeCardProps {
   children: ReactNode;
@@ -159,7 +158,7 @@ export function CollectSwipeCard({ children, onDeleteRequest, onSwipeDelete, onT
             </button>
           ) : (
             <div style={{ width: u(SWIPE.twoBtnW), flexShrink: 0, display: 'flex', justifyContent: 'flex-end', gap: u(8), paddingRight: u(12), boxSizing: 'border-box', opacity }}>
-              <RoundButton testId="collect-swipe-tag" color="#0063ff" onClick={after(onTagEdit)}>
+              <RoundButton testId="collect-swipe-tag" color={primaryBlue} onClick={after(onTagEdit)}>
                 <LabelIcon />
               </RoundButton>
               <RoundButton testId="collect-swipe-delete" color="#f5483b" onClick={after(onDeleteRequest)}>

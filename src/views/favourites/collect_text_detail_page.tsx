@@ -2,9 +2,8 @@ import { FNavBar } from '../../components/f_nav_bar';
 import type { PageProps } from '../../router/route_types';
 import { RichText } from '../../widgets/message_text/rich_text_util';
 import { themed } from '../../theme/themed';
-import { offsetTextSize } from '../../theme/design_unit';
+import { offsetTextSize, u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** "/collectTextDetail": the whole text of a collected text message, with its sender and time. */

@@ -12,10 +12,10 @@ import { useMarkerComposition } from './marker_field';
 import type { EditCollectTagArgs } from '../../router/openers/favourites_routes';
 import { ApiPrime } from '../../http/api_prime';
 import { themed } from '../../theme/themed';
-import { offsetTextSize as fs } from '../../theme/design_unit';
+import { offsetTextSize as fs, u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const ACCENT = '#0063ff';
+const ACCENT = primaryBlue;
 
 /** The marker and at most a tag name's units. */
 const cutTagInput = (t: string) => cutUnits(t, SEARCH_MARKER.length + MAX_TAG_NAME);

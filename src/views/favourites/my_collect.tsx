@@ -12,7 +12,7 @@ import { platform } from '../../platform';
 import { appNavigator } from '../../router/app_navigator';
 import { useBackCloses } from '../../router/overlay_entry';
 import type { PageProps } from '../../router/route_types';
-import { designUnit, offsetTextSize } from '../../theme/design_unit';
+import { designUnit, offsetTextSize, u } from '../../theme/design_unit';
 import { authRoutes } from '../../router/openers/auth_routes';
 import { MenuAction, type MenuItem } from '../../widgets/message_menu/message_menu_items';
 import { chatRoutes } from '../../router/openers/chat_routes';
@@ -32,8 +32,6 @@ import { ApiPrime } from '../../http/api_prime';
 import { ApiNote } from '../notes';
 import type { ServerNoteItem } from '../notes/entity/server_note';
 import { longPressHandlers } from '../../components/long_press';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 interface OpenMenu extends MessageMenuState {
   pick: (id: number) => void;

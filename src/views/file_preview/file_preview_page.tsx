@@ -11,9 +11,10 @@ import { fileButtonText } from './file_preview_rules';
 import { FileTypeIcon } from '../../widgets/file_type_icon';
 import { FilePreviewServices } from './file_preview_services';
 import { useHolder } from '../../core/use_holder';
+import { u } from '../../theme/design_unit';
+import { alertRed, primaryBlue } from '../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const ACCENT = '#0063FF';
+const ACCENT = primaryBlue;
 
 /** One file message: whether a copy is here, download with progress and cancel, open and save. */
 const FilePreviewPage = observer(function FilePreviewPage({ route }: PageProps<FileMsgEntity | JsonObject>) {
@@ -57,7 +58,7 @@ const FilePreviewPage = observer(function FilePreviewPage({ route }: PageProps<F
             </div>
             <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(6), fontSize: u(12) }}>
               <span>{c.downloadProgress}%</span>
-              <span role="button" onClick={() => c.cancelDownload()} style={{ color: '#FF3B30', cursor: 'pointer' }}>
+              <span role="button" onClick={() => c.cancelDownload()} style={{ color: alertRed, cursor: 'pointer' }}>
                 取消
               </span>
             </div>

@@ -9,6 +9,7 @@ import { appNavigator } from '../../router/app_navigator';
 import { onFrameMessage } from '../../platform/local_files';
 import { onlinePreviewUrl, PREVIEW_FRAME_SANDBOX, safeFileName } from './file_preview_rules';
 import { FilePreviewServices } from './file_preview_services';
+import { primaryBlue } from '../../theme/palette';
 
 /** A document shown by the preview server, with a save action for the document itself. */
 export default function FilePreviewWebPage({ route }: PageProps<string>) {
@@ -21,7 +22,7 @@ export default function FilePreviewWebPage({ route }: PageProps<string>) {
     void IMToast.showToast(r.ok ? `保存成功到: ${r.path}` : '保存失败');
   };
   const action = (
-    <button key="save" type="button" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: '#0063FF', fontSize: 'calc(15 * var(--u))', padding: '0 calc(14 * var(--u))', cursor: 'pointer' }}>
+    <button key="save" type="button" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: primaryBlue, fontSize: 'calc(15 * var(--u))', padding: '0 calc(14 * var(--u))', cursor: 'pointer' }}>
       {S.current.save}
     </button>
   );

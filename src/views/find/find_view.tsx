@@ -6,8 +6,7 @@ import { fontSizeProvider } from '../../provider/font_size_provider';
 import { cssColor } from '../../theme/app_theme';
 import { themeModeSwitcher } from '../../theme/theme_mode';
 import { FindMenuData, type FindMenuEntryCode, type FindMenuEntrySpec } from './find_menu_data';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 // rounded icon outlines, drawn on a 24 x 24 grid
 const ICONS: Record<FindMenuEntrySpec['icon'], string> = {

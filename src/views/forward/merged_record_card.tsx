@@ -6,8 +6,8 @@ import { forwardEntityFromContent, multiForwardTitle } from './forward_logic';
 import { forwardRoutes } from '../../router/openers/forward_routes';
 import { themed, themedHairline } from '../../theme/themed';
 import { Utils } from '../../utils/utils';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 
 /** The bubble of a merged chat record: its title, the first lines, and a tap opens the whole record. */

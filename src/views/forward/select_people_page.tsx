@@ -17,8 +17,8 @@ import { messageHelpForwardSender } from './forward_sender';
 import { useHolder } from '../../core/use_holder';
 import { themed } from '../../theme/themed';
 import { SearchIcon } from '../../widgets/line_icons';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
 /** The forward picker: the user's conversations with tick boxes, a search over them, and "Save" to send. */
 const SelectPeoplePage = observer(function SelectPeoplePage({ route }: PageProps<ForwardMsgEntity>) {
@@ -41,7 +41,7 @@ const SelectPeoplePage = observer(function SelectPeoplePage({ route }: PageProps
       <FNavBar
         navTitle={s.contact_select_chat}
         actions={[
-          <button key="save" type="button" data-testid="select-people-save" disabled={c.sending} onClick={() => void save()} style={{ border: 0, background: 'transparent', color: '#0063FF', fontSize: u(16), padding: `0 ${u(15)}` }}>
+          <button key="save" type="button" data-testid="select-people-save" disabled={c.sending} onClick={() => void save()} style={{ border: 0, background: 'transparent', color: primaryBlue, fontSize: u(16), padding: `0 ${u(15)}` }}>
             {s.complete}
           </button>,
         ]}

@@ -9,8 +9,7 @@ import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { ApiMyInfo } from '../profile';
 import { resolveGameCenterUrl } from './game_center_rules';
 import { themed } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 /** "/gameCenter": looks the configured game address up, then shows it in the mall web page in this page's place. */
 export default function GameCenterEntryPage() {

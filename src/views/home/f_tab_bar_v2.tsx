@@ -23,8 +23,9 @@ import { clampTabIndex, markReminderShown, restoreMinorMode, tapTab } from './ho
 import { MinorReminderShown } from './minor_reminder_controller';
 import { homeRoutes } from '../../router/openers/home_routes';
 import { themed } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 /** How long home stays drawn on top before the tabs it hides are drawn too (a tapped tab is drawn at once). */
 const HIDDEN_TABS_AFTER_MS = 1000;
 
@@ -65,7 +66,7 @@ function showMinorModeReminder(): void {
             handler.close();
             if (homeRoutes.minorMode.exists()) void homeRoutes.minorMode.open();
           }}
-          style={{ marginTop: u(16), width: '100%', height: u(44), borderRadius: u(22), border: 0, background: '#0063ff', color: '#fff', fontSize: u(16) }}
+          style={{ marginTop: u(16), width: '100%', height: u(44), borderRadius: u(22), border: 0, background: primaryBlue, color: '#fff', fontSize: u(16) }}
         >
           {S.current.minor_mode_tip_26}
         </button>
@@ -73,7 +74,7 @@ function showMinorModeReminder(): void {
           type="button"
           data-testid="minor-reminder-close"
           onClick={() => handler.close()}
-          style={{ marginTop: u(10), width: '100%', height: u(44), borderRadius: u(22), border: '1px solid #0063ff', background: themed.surface(), color: '#0063ff', fontSize: u(16) }}
+          style={{ marginTop: u(10), width: '100%', height: u(44), borderRadius: u(22), border: `1px solid ${primaryBlue}`, background: themed.surface(), color: primaryBlue, fontSize: u(16) }}
         >
           {S.current.contact_close}
         </button>

@@ -10,8 +10,7 @@ import { ApiInformation } from './api_information';
 import { articleIdOf, measuredHeight, wrapArticleHtml } from './information_rules';
 import type { InformationDetailArgs } from '../../router/openers/information_routes';
 import { themed } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 /**
  * "/informationDetailWebView": one news article. Its HTML is shown in a frame that runs no script

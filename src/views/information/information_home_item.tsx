@@ -8,8 +8,8 @@ import type { InformationHomeEntity } from './entity/information_home_entity';
 import { informationRoutes } from '../../router/openers/information_routes';
 import { informationDetailArgs } from './information_rules';
 import { themed } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const textStyle = { fontSize: 'calc(var(--font-offset, 0px) + 14 * var(--u))', fontWeight: 500, color: 'var(--text, #222)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
 
 /** One news article as a card: cover and title with its time; a tap opens it for a signed-in user. */

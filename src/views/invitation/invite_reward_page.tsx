@@ -6,7 +6,7 @@ import { FNavBar } from '../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 import { SpinKitCircle } from '../../components/spin_kit_circle';
 import { S } from '../../generated/l10n';
-import { designUnit } from '../../theme/design_unit';
+import { designUnit, u } from '../../theme/design_unit';
 import { ClipboardUtil } from '../../utils/clipboard_util';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import { FriendInfoRouter } from '../contact';
@@ -14,8 +14,6 @@ import type { InviteRewardParent, InviteRewardRecord } from './entity/invite_rew
 import type { InviteRewardController } from './invite_reward_controller';
 import { useInviteRewardController } from './use_invite_reward';
 import { invitationRoutes } from '../../router/openers/invitation_routes';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** The shown code: the held one, else "..." while loading and "--" otherwise. */
 export function shownInviteCode(code: string, loading: boolean): string {

@@ -14,8 +14,7 @@ import { saveQrCard } from '../../widgets/qr/qr_card_picture';
 import { openScanner, QrActionTile } from '../../widgets/qr/qr_actions';
 import { InviteRewardQrData } from './entity/invite_reward_model';
 import { useInviteRewardController } from './use_invite_reward';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 const QR = { size: 220, margin: 10 } as const;
 const AVATAR = 48;

@@ -3,8 +3,7 @@ import { S } from '../../generated/l10n';
 import type { PageProps } from '../../router/route_types';
 import type { LevelRankingMyLevelArgs } from '../../router/openers/level_ranking_routes';
 import { LevelHeroPanel, LevelRulePanel, PAGE_BG } from './level_ranking_panels';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 /** "/levelRankingMyLevel": the user's own level as the ranking held it when opened, and the ways to level up; loads nothing. */
 export default function LevelRankingMyLevelPage({ route }: PageProps<LevelRankingMyLevelArgs | undefined>) {

@@ -6,7 +6,7 @@ import { FNavBar } from '../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform';
-import { designUnit } from '../../theme/design_unit';
+import { designUnit, u } from '../../theme/design_unit';
 import { MemberBenefitPolicy } from '../../utils/member_benefit_policy';
 import { UserInfoController } from '../profile';
 import { levelRankingRoutes } from '../../router/openers/level_ranking_routes';
@@ -14,8 +14,7 @@ import { membershipRoutes } from '../../router/openers/membership_routes';
 import { ApiLevelRanking } from './api_level_ranking';
 import { LevelRankingController } from './level_ranking_controller';
 import { EmptyPanel, ErrorPanel, LoadingPanel, PAGE_BG, RankingListPanel } from './level_ranking_panels';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { primaryBlue } from '../../theme/palette';
 
 /** The member flag and boost of the current user record; none without a held record. */
 function memberBoost(): { member: boolean; speed: number } {
@@ -46,7 +45,7 @@ const LevelRankingPage = observer(function LevelRankingPage() {
       <FNavBar
         navTitle={s.level_ranking_title}
         actions={[
-          <button key="mine" type="button" data-testid="level-ranking-open-mine" onClick={openMyLevel} style={{ border: 0, background: 'transparent', color: '#0063FF', fontSize: u(14), padding: `0 ${u(14)}`, height: '100%', cursor: 'pointer' }}>
+          <button key="mine" type="button" data-testid="level-ranking-open-mine" onClick={openMyLevel} style={{ border: 0, background: 'transparent', color: primaryBlue, fontSize: u(14), padding: `0 ${u(14)}`, height: '100%', cursor: 'pointer' }}>
             {s.level_ranking_hero_title}
           </button>,
         ]}

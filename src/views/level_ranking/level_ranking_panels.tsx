@@ -5,9 +5,10 @@ import { MemberNickname } from '../../widgets/member_nickname';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import { themed } from '../../theme/themed';
 import { formatExpNumber, rankBadgeStyle, speedText, type LevelRankingItem, type LevelRankingSnapshot } from './entity/level_ranking_entity';
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-export const ACCENT = '#0063FF';
+export const ACCENT = primaryBlue;
 /** The pages' ground, their cards' text and the grey of second lines, each in the theme. */
 export const PAGE_BG = themed.page('#F3F6FB');
 const PAGE_TEXT = themed.text('#1a1a1a');

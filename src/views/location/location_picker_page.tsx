@@ -17,8 +17,9 @@ import { LocationServices } from './location_services';
 import { useHolder } from '../../core/use_holder';
 import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
 import { cutCodePoints } from '../../widgets/limited_text/limited_text_rules';
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 /** Pixels from the end of the list at which the next page is asked for. */
 const NEAR_END_PX = 40;
 
@@ -36,7 +37,7 @@ function StaticMap({ url, onState }: { url: string | null; onState: (loaded: boo
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, color: '#999' }}>
         <span>{S.current.dynamics_image_load_fail}</span>
-        <button type="button" data-testid="map-retry" onClick={() => setReload((n) => n + 1)} style={{ border: 0, background: 'transparent', color: '#0063FF', cursor: 'pointer' }}>
+        <button type="button" data-testid="map-retry" onClick={() => setReload((n) => n + 1)} style={{ border: 0, background: 'transparent', color: primaryBlue, cursor: 'pointer' }}>
           {S.current.retry}
         </button>
       </div>

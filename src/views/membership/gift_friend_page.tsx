@@ -6,7 +6,7 @@ import { S } from '../../generated/l10n';
 import { FNavBar } from '../../components/f_nav_bar';
 import { IMToast } from '../../components/toast/im_toast';
 import type { PageProps } from '../../router/route_types';
-import { designUnit } from '../../theme/design_unit';
+import { designUnit, u } from '../../theme/design_unit';
 import { ContentType } from '../../im/model/message_kinds';
 import { VipMemberMsgEntity } from '../../im/model/message_entities';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
@@ -20,8 +20,7 @@ import { useMemberPurchase } from './use_member_purchase';
 import { usePurchaseFlow } from '../money/ui';
 import { useFancyNumberPurchase } from '../premium_number/ui';
 import type { GiftFriendArgs } from '../../router/openers/membership_routes';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { primaryBlue } from '../../theme/palette';
 
 /** "/giftFriend": picks the friend who receives a membership or a premium number (and announces it in chat), or up to nine friends. */
 const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<GiftFriendArgs>) {
@@ -92,7 +91,7 @@ const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<Gif
           </button>
         }
         actions={[
-          <button key="ok" type="button" data-testid="gift-friend-confirm" onClick={() => void submit()} style={{ border: 0, background: 'transparent', padding: `0 ${u(14)}`, fontSize: u(15), color: '#0063FF', cursor: 'pointer' }}>
+          <button key="ok" type="button" data-testid="gift-friend-confirm" onClick={() => void submit()} style={{ border: 0, background: 'transparent', padding: `0 ${u(14)}`, fontSize: u(15), color: primaryBlue, cursor: 'pointer' }}>
             {confirmLabel(selected.length, s.complete)}
           </button>,
         ]}

@@ -18,8 +18,8 @@ import { builtInPlans, formatExpireDate, planOptions, planPriceText, safePlanInd
 import { useMemberPurchase } from './use_member_purchase';
 import { usePurchaseFlow } from '../money/ui';
 import './member_center.css';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const GOLD = '#E8C98A';
 
 const BG = 'assets/images/member/center_bg.png';

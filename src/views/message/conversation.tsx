@@ -24,7 +24,7 @@ import { MessageBanner } from './message_banner';
 import { VirtualList } from './virtual_list';
 import { BURST_REPAINT_GAP_MS, useFrameRepaint } from '../../widgets/use_frame_repaint';
 import { S } from '../../generated/l10n';
-import { designUnit } from '../../theme/design_unit';
+import { designUnit, u } from '../../theme/design_unit';
 import { ConversationType } from '../../im/model/message_kinds';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { chatRoutes } from '../../router/openers/chat_routes';
@@ -32,7 +32,6 @@ import { appNavigator } from '../../router/app_navigator';
 import { INTERACTION_NOTICE_ID } from '../../im/model/message_visibility';
 import { themed } from '../../theme/themed';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const ROW_UNITS = 72;
 const MENU_UNITS = 135;
 /** The bars over and under the list's box, in design units: title 50, toolbar 52, home's tab bar 56. */

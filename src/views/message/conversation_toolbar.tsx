@@ -11,8 +11,7 @@ import { groupRoutes } from '../../router/openers/group_routes';
 import { messageRoutes } from '../../router/openers/message_routes';
 import { textGreyInk } from '../../theme/text_colors';
 import { themed, themedHairline } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 interface MenuPlace {
   left: number;

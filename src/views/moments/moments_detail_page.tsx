@@ -21,8 +21,8 @@ import { MomentsDetailItem } from './widgets/moments_detail_item';
 import { dismissKeyboardAndEmoji, fieldFocused, MomentsCommentField } from './widgets/moments_comment_field';
 import { momentsRoutes } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 const confirmDelete = (title: string, content: string) =>

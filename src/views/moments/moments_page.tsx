@@ -8,7 +8,7 @@ import { appNavigator } from '../../router/app_navigator';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
-import { designUnit } from '../../theme/design_unit';
+import { designUnit, u } from '../../theme/design_unit';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import { UserInfoController } from '../profile/index';
 import { ApiMoments } from './api_moments';
@@ -28,7 +28,6 @@ import { showWithBackEntry } from '../../router/overlay_entry';
 import { AvatarPickFlow } from '../../utils/camera/avatar_pick_flow';
 import { pictureSrcOf, useStillShown } from './widgets/moments_post_parts';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The cover shown until the user chooses one. */

@@ -5,7 +5,7 @@ import { looseInt } from '../../core/json';
 import { BackArrow, FNavBar } from '../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 import type { PageProps } from '../../router/route_types';
-import { designUnit } from '../../theme/design_unit';
+import { designUnit, u } from '../../theme/design_unit';
 import { ApiMoments, MOMENTS_PAGE_SIZE } from './api_moments';
 import { MomentsPost } from './entity/moments_post';
 import { noteMomentsResult, openMomentsDetail } from './moments_detail_route';
@@ -15,8 +15,6 @@ import { MomentsUserPostsController } from './controller/moments_user_posts_cont
 import { MomentsTimelineItem, MomentsYearHeader } from './widgets/moments_timeline_parts';
 import type { MomentsPinnedArgs } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** "/momentsPinned": one user's pinned posts by year; closes with "refresh" after a post changed in its detail page. */
 const MomentsPinnedPage = observer(function MomentsPinnedPage({ route }: PageProps<MomentsPinnedArgs>) {

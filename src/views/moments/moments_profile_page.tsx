@@ -4,7 +4,7 @@ import { find, tryFind } from '../../core/registry';
 import type { PageProps } from '../../router/route_types';
 import { BackArrow } from '../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
-import { designUnit } from '../../theme/design_unit';
+import { designUnit, u } from '../../theme/design_unit';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import { ProfileAvatarPreview } from '../../widgets/avatar/profile_avatar_preview';
 import type { AuthedInfo } from '../../im/model/authed_info';
@@ -25,7 +25,6 @@ import { MomentsThumbnail, MomentsTimelineItem, MomentsYearHeader } from './widg
 import { momentsRoutes, type MomentsProfileArgs } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 /** The cover shown when the user has none. */
 const DEFAULT_COVER = 'assets/images/moments/icon_moments_postbgimg.png';
 

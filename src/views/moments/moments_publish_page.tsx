@@ -23,8 +23,10 @@ import { momentsRoutes } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
 import { PostType } from '../../records/post_kinds';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const BLUE = '#0063FF';
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
+
+const BLUE = primaryBlue;
 const catalogue = (key: string): string => {
   const v = (S.current as unknown as Record<string, unknown>)[key];
   return typeof v === 'string' ? v : key;

@@ -9,9 +9,10 @@ import { authorityIdList, pickedAuthority } from './moments_publish_rules';
 import type { MomentsVisibilityTarget } from '../../router/openers/moments_routes';
 import { contactRoutes } from '../../router/openers/contact_routes';
 import { MomentsShowType } from './api_moments';
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 const LINK = '#576B95';
 
 function Option({ title, subtitle, chosen, height, onTap, testId }: { title: string; subtitle?: string; chosen: boolean; height: number; onTap: () => void; testId: string }) {

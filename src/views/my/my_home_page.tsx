@@ -23,8 +23,7 @@ import { moneyRoutes } from '../../router/openers/money_routes';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { ShopH5Urls } from '../shop';
 import { settings } from '../../core/settings';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 const SERVICE_USER_ID = '10001';
 

@@ -26,8 +26,8 @@ import { type ServerNoteItem } from './entity/server_note';
 import { NoteUploader } from './register';
 import { errorLogged } from '../../core/log';
 import { themed, themedHairline } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#999';
 
 const OPTIONS = [

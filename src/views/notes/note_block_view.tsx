@@ -16,10 +16,11 @@ import { NoteBlockType, type NoteBlock } from '../../records/note_block';
 import { NoteMediaFolder } from './note_media_folder';
 import { linkAddress, looksLikeUrl, voiceDurationText } from './note_rules';
 import { themedHairline } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#999';
-const ACCENT = '#0063FF';
+const ACCENT = primaryBlue;
 const isRemote = (p: string) => /^https?:\/\//.test(p);
 
 /** The display address of a local copy (a blob address while the view is shown), else null. */

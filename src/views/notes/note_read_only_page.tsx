@@ -5,9 +5,7 @@ import type { PageProps } from '../../router/route_types';
 import { noteForwardFromObject, type NoteForwardEntity } from '../../records/note_block';
 import type { JsonObject } from '../../core/json';
 import { NoteBlockWidget } from './note_block_view';
-import { offsetTextSize } from '../../theme/design_unit';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { offsetTextSize, u } from '../../theme/design_unit';
 
 /** "/noteReadOnly": a note received as a note card, read only. Paths of the sender's device are dropped. */
 export default function NoteReadOnlyPage({ route }: PageProps<NoteForwardEntity | JsonObject>) {

@@ -14,8 +14,7 @@ import { membershipRoutes } from '../../router/openers/membership_routes';
 import { AutoReplyDialogController, type AutoReplyDialogArgs } from './auto_reply_dialog_controller';
 import type { AutoReplyPick } from './auto_reply_records';
 import { themed, themedHairline } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 const templates = () => [S.current.auto_reply_member_template_1, S.current.auto_reply_member_template_2, S.current.auto_reply_member_template_3];
 

@@ -6,8 +6,7 @@ import { S } from '../../generated/l10n';
 import { CUSTOM_STATUS_EMOJIS, cutStatusText } from './online_status_rules';
 import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
 import { themed, themedHairline } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 function Body({ initialEmoji, initialText, onConfirm }: { initialEmoji: string | null; initialText: string | null; onConfirm: (emoji: string, text: string) => void }) {
   const s = S.current;

@@ -5,8 +5,7 @@ import { OnlineStatusService } from '../../services/online_status/online_status_
 import { OnlineStatusType } from '../../services/online_status/online_status_model';
 import { onlineStatusRoutes } from '../../router/openers/online_status_routes';
 import { customTileLabel, levelOfBadge } from './online_status_rules';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 /** The current online status as a small pill; a tap opens the status page. */
 export const OnlineStatusChip = observer(function OnlineStatusChip() {

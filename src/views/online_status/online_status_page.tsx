@@ -13,8 +13,8 @@ import { CustomStatusDialog } from './custom_status_dialog';
 import { OnlineStatusController } from './online_status_controller';
 import { customTileLabel, iconSize } from './online_status_rules';
 import { themed } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
+import { alertRed } from '../../theme/palette';
 
 /** Drawn icons of the twelve statuses: a glyph on a tinted disc. */
 const ICONS: Record<string, [string, string]> = {
@@ -22,8 +22,8 @@ const ICONS: Record<string, [string, string]> = {
   online: ['●', '#34c759'],
   q_me: ['Q', '#0a84ff'],
   away: ['☾', '#ff9f0a'],
-  busy: ['■', '#ff3b30'],
-  dnd: ['⊖', '#ff3b30'],
+  busy: ['■', alertRed],
+  dnd: ['⊖', alertRed],
   invisible: ['◌', '#8e8e93'],
   battery: ['▮', '#34c759'],
   listening: ['♪', '#af52de'],
@@ -60,7 +60,7 @@ export function StatusItem({ model, selected, label, customEmoji, onTap }: { mod
         </span>
       )}
       <span style={{ marginTop: u(6), maxWidth: '100%', fontSize: u(11), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center', color: selected ? '#fff' : 'var(--text)' }}>{label}</span>
-      {model.badge && <span style={{ position: 'absolute', top: u(4), right: u(4), padding: `0 ${u(4)}`, borderRadius: u(8), background: '#ff3b30', color: '#fff', fontSize: u(9), fontWeight: 700 }}>{model.badge}</span>}
+      {model.badge && <span style={{ position: 'absolute', top: u(4), right: u(4), padding: `0 ${u(4)}`, borderRadius: u(8), background: alertRed, color: '#fff', fontSize: u(9), fontWeight: 700 }}>{model.badge}</span>}
     </div>
   );
 }

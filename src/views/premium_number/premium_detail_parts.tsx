@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { FNavBar } from '../../components/f_nav_bar';
 import { detailPriceText } from './premium_number_rules';
-import { ACCENT, u } from './premium_number_widgets';
+import { ACCENT } from './premium_number_widgets';
+import { u } from '../../theme/design_unit';
 
 const dim = 'rgba(0,0,0,0.5)';
 /** The detail pages keep the light look in either theme: a white card, black texts, the light top bar. */

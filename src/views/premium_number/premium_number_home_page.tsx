@@ -9,7 +9,8 @@ import { premiumNumberRoutes } from '../../router/openers/premium_number_routes'
 import { ApiFancyNumber } from './api_fancy_number';
 import { PremiumNumberHomeController } from './premium_number_home_controller';
 import { homeTiles, poolsByClassify } from './premium_number_rules';
-import { ACCENT, PREMIUM_BG, SoldTag, u } from './premium_number_widgets';
+import { ACCENT, PREMIUM_BG, SoldTag } from './premium_number_widgets';
+import { u } from '../../theme/design_unit';
 
 interface CardProps {
   testId: string;

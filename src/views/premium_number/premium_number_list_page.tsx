@@ -6,13 +6,13 @@ import { useHolder } from '../../core/use_holder';
 import { FNavBar } from '../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 import type { PageRoute } from '../../router/route_types';
-import { designUnit } from '../../theme/design_unit';
+import { designUnit, u } from '../../theme/design_unit';
 import type { FancyNumberPoolVo } from './entity/fancy_number';
 import { premiumNumberRoutes } from '../../router/openers/premium_number_routes';
 import { ApiFancyNumber } from './api_fancy_number';
 import { PremiumNumberListController } from './premium_number_list_controller';
 import { DIGIT_OPTIONS, listTitle } from './premium_number_rules';
-import { ACCENT, DigitFilter, PREMIUM_BG, PremiumNumberGridTile, u } from './premium_number_widgets';
+import { ACCENT, DigitFilter, PREMIUM_BG, PremiumNumberGridTile } from './premium_number_widgets';
 
 type ListArgs = { type?: string; number?: string } | undefined;
 

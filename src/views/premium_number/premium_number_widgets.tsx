@@ -2,11 +2,12 @@ import type { CSSProperties } from 'react';
 import { AssetIcon } from '../money/ui';
 import { SOLD_NUMBER_STATUS, type FancyNumberPoolVo } from './entity/fancy_number';
 import { digitLabel, gradeText, isLoverPair, loverMarks, numberRuns, priceTwo, tileNumbers } from './premium_number_rules';
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
-export const u = (n: number) => `calc(${n} * var(--u))`;
-export const ACCENT = '#0063FF';
+export const ACCENT = primaryBlue;
 /** The premium pages' background. */
-export const PREMIUM_BG = 'linear-gradient(135deg, #0063FF 4%, #00D9FF 32%, #CCF4FF 60%)';
+export const PREMIUM_BG = `linear-gradient(135deg, ${primaryBlue} 4%, #00D9FF 32%, #CCF4FF 60%)`;
 
 /** A small grey "已售" tag for the top-right corner of a sold tile. */
 export function SoldTag() {

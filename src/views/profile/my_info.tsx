@@ -19,8 +19,7 @@ import { warnLog } from '../../core/log';
 import type { TypedRoute } from '../../router/typed_route';
 import { profileRoutes } from '../../router/openers/profile_routes';
 import { themed } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 type Editor = { kind: 'name'; mode: NameMode; initial: string } | { kind: 'sex'; initial: '0' | '1' } | { kind: 'sign'; initial: string };
 

@@ -11,8 +11,7 @@ import { saveQrCard, type QrCardPicture } from '../../widgets/qr/qr_card_picture
 import { openScanner, QrFooter } from '../../widgets/qr/qr_actions';
 import { UserInfoController } from './controller/user_info_controller';
 import { themed } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 export const APP_LOGO = 'assets/launcher/logo.png';
 const COPY_ICON = 'assets/images/contact/icon_account_copy.png';

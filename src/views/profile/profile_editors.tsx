@@ -6,8 +6,8 @@ import { S } from '../../generated/l10n';
 import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
 import { UserInfoController, type ProfileEdit } from './controller/user_info_controller';
 import { NameMode, nameInput, signCounter, signInput, textSavable } from './my_info_rules';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
 /** Saves one field; true when the server took it (the held record is updated by the holder). */
 async function save(edit: ProfileEdit): Promise<boolean> {
@@ -28,7 +28,7 @@ function EditorFrame({ title, cancel, done, savable, onCancel, onSave, children,
           data-testid="editor-save"
           aria-disabled={!savable}
           onClick={savable ? onSave : undefined}
-          style={{ border: 0, borderRadius: u(4), padding: `${u(5)} ${u(12)}`, fontSize: u(14), cursor: savable ? 'pointer' : 'default', background: savable ? '#0063ff' : '#e5e5e5', color: savable ? '#fff' : '#aaa' }}
+          style={{ border: 0, borderRadius: u(4), padding: `${u(5)} ${u(12)}`, fontSize: u(14), cursor: savable ? 'pointer' : 'default', background: savable ? primaryBlue : '#e5e5e5', color: savable ? '#fff' : '#aaa' }}
         >
           {done}
         </button>
@@ -92,7 +92,7 @@ export function EditSexView({ initial, onClose }: { initial: '0' | '1'; onClose:
         ).map(([v, label], i) => (
           <div key={v} role="button" tabIndex={0} data-testid={`edit-sex-${v}`} aria-pressed={value === v} onClick={() => setValue(v)} style={{ height: u(52), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(16)}`, borderTop: i === 0 ? 0 : '0.5px solid var(--cc-divider, #eee)', fontSize: u(15), cursor: 'pointer' }}>
             <span>{label}</span>
-            {value === v && <span style={{ color: '#0063ff' }}>✓</span>}
+            {value === v && <span style={{ color: primaryBlue }}>✓</span>}
           </div>
         ))}
       </div>

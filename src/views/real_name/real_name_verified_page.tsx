@@ -4,8 +4,7 @@ import { FNavBar } from '../../components/f_nav_bar';
 import { S } from '../../generated/l10n';
 import { UserInfoController } from '../profile';
 import { maskIdNumber } from '../settings';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (

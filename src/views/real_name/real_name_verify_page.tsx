@@ -16,9 +16,10 @@ import { AGREEMENT_ASSETS } from '../../router/openers/settings_routes';
 import { realNameRoutes } from '../../router/openers/real_name_routes';
 import { settingsRoutes } from '../../router/openers/settings_routes';
 import { DOC_TYPES, labelKeyOf, RealNameVerifyController } from './real_name_verify_controller';
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const ACCENT = '#0063FF';
+const ACCENT = primaryBlue;
 const inputStyle = { flex: 1, minWidth: 0, border: 0, outline: 'none', textAlign: 'right', fontSize: u(15), background: 'transparent', height: u(44) } as const;
 
 function Row({ label, children, divider = true }: { label: string; children: ReactNode; divider?: boolean }) {

@@ -8,10 +8,12 @@ import { IMToast } from '../../components/toast/im_toast';
 import { appNavigator } from '../../router/app_navigator';
 import { ReportDetailController } from './report_controller';
 import { MAX_REPORT_DESCRIPTION, MAX_REPORT_IMAGES } from './report_rules';
-import { ACCENT, GREY, ReasonDescription, reportDeps, u } from './report_pages_common';
+import { ACCENT, GREY, ReasonDescription, reportDeps } from './report_pages_common';
 import type { ReportDetailArgs } from '../../router/openers/report_routes';
 import { useHolder } from '../../core/use_holder';
 import { useComposition } from '../../widgets/limited_text/use_limited_text';
+import { u } from '../../theme/design_unit';
+import { alertRed } from '../../theme/palette';
 
 function Thumb({ file, onRemove }: { file: Blob; onRemove: () => void }) {
   const src = useMemo(() => URL.createObjectURL(file), [file]);
@@ -19,7 +21,7 @@ function Thumb({ file, onRemove }: { file: Blob; onRemove: () => void }) {
   return (
     <div style={{ position: 'relative', width: u(80), height: u(80), flex: 'none' }}>
       <img src={src} alt="" data-testid="report-image" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: u(10) }} />
-      <button type="button" aria-label="remove" onClick={onRemove} style={{ position: 'absolute', top: -4, right: -4, width: 15, height: 15, padding: 0, border: 0, borderRadius: '50%', background: '#FF3B30', color: '#fff', fontSize: 10, lineHeight: '15px', cursor: 'pointer' }}>
+      <button type="button" aria-label="remove" onClick={onRemove} style={{ position: 'absolute', top: -4, right: -4, width: 15, height: 15, padding: 0, border: 0, borderRadius: '50%', background: alertRed, color: '#fff', fontSize: 10, lineHeight: '15px', cursor: 'pointer' }}>
         ×
       </button>
     </div>

@@ -3,9 +3,10 @@ import { ApiChat } from '../chat';
 import { ApiUpload } from '../../http/api_upload';
 import { ApiCircle } from '../circle';
 import type { ReportDeps } from './report_controller';
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
-export const u = (n: number) => `calc(${n} * var(--u))`;
-export const ACCENT = '#0063FF';
+export const ACCENT = primaryBlue;
 export const GREY = '#999999';
 
 /** The report requests, over the chat API. */

@@ -8,10 +8,11 @@ import { appNavigator } from '../../router/app_navigator';
 import { ReportSelectController } from './report_controller';
 import { type ReportTarget } from '../../router/openers/report_routes';
 import { reportReasons, ReportTargetType, selectReason } from './report_rules';
-import { ACCENT, GREY, ReasonDescription, reportDeps, Tick, u } from './report_pages_common';
+import { ACCENT, GREY, ReasonDescription, reportDeps, Tick } from './report_pages_common';
 import type { ReportDetailArgs } from '../../router/openers/report_routes';
 import { reportRoutes } from '../../router/openers/report_routes';
 import { useHolder } from '../../core/use_holder';
+import { u } from '../../theme/design_unit';
 
 /** The reasons of a report, one selected; users and groups go on to the detail page. */
 const ReportSelectPage = observer(function ReportSelectPage({ route }: PageProps<ReportTarget>) {

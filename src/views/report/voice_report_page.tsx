@@ -4,10 +4,11 @@ import { S } from '../../generated/l10n/s';
 import { FNavBar } from '../../components/f_nav_bar';
 import { IMToast } from '../../components/toast/im_toast';
 import { limitDescription, ReportSubmissionGuard, selectReason } from './report_rules';
-import { ACCENT, GREY, reportDeps, u } from './report_pages_common';
+import { ACCENT, GREY, reportDeps } from './report_pages_common';
 import { EMPTY_DESCRIPTION_TEXT, sendVoiceReport, voiceReportReasons } from './voice_report_rules';
 import type { VoiceReportArgs } from '../../router/openers/voice_room_routes';
 import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
+import { u } from '../../theme/design_unit';
 
 function Heading({ text }: { text: string }) {
   return (

@@ -15,7 +15,9 @@ import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { themed } from '../../theme/themed';
 import { SearchArticleType } from './search_article_type';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
+
 const GREY = '#B3B3B3';
 /** The theme's scaffold background: the field and the keyword pills. */
 export const SCAFFOLD = 'var(--theme-page-bg, #EDEDED)';
@@ -77,7 +79,7 @@ const DynamicsSearch = observer(function DynamicsSearch({ route }: PageProps<Dyn
             onChange={(e) => vm.setText(e.target.value)}
             placeholder={s.dynamics_search_hit}
             className="search-hint"
-            style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(16), marginLeft: u(6), caretColor: '#0063FF', color: 'var(--text)' }}
+            style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(16), marginLeft: u(6), caretColor: primaryBlue, color: 'var(--text)' }}
           />
           {vm.searchText !== '' && (
             <button type="button" aria-label="clear" data-testid="dynamics-search-clear" onClick={() => vm.setText('')} style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>

@@ -8,8 +8,7 @@ import { DynamicsSearchResultController } from './dynamics_search_result_control
 import type { CircleResultArgs } from '../../router/openers/circle_routes';
 import { useHolder } from '../../core/use_holder';
 import { dropped } from '../../core/log';
-
-const du = (n: number): string => `calc(${n} * var(--u))`;
+import { u as du } from '../../theme/design_unit';
 
 /** A load that throws: the list shows its own failure state (the holder ends its loading either way). */
 const ignore = dropped('circle search results');

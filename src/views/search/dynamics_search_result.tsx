@@ -17,7 +17,7 @@ import { StaggeredGrid, type StaggeredCell } from '../../widgets/staggered_grid/
 import { dropped } from '../../core/log';
 import { SearchArticleType } from './search_article_type';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 /** A load that throws ends as the holder ends it; nothing more to tell. */
 const ignore = dropped('search results');

@@ -12,10 +12,11 @@ import type { SearchChatHistoryEntity } from '../../im/model/chat_aux_entities';
 import { RichText } from '../../widgets/message_text/rich_text_util';
 import { ChatRecordRouter } from '../look_record';
 import { newSearchController } from './search_chat_history_page';
-import { HistoryResultList, HistorySearchField, u } from './search_history_widgets';
+import { HistoryResultList, HistorySearchField } from './search_history_widgets';
 import { searchHistoryRoutes } from '../../router/openers/search_history_routes';
 import { useHolder } from '../../core/use_holder';
 import { themed, themedHairline } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
 
 function HitRow({ hit, keyword }: { hit: SearchChatHistoryEntity; keyword: string }) {
   const single = hit.msgCount === 1;

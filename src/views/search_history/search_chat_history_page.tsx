@@ -20,12 +20,14 @@ import { FileMsgEntity, VideoMsgEntity } from '../../im/model/media_msg_entity';
 import { ChatRecordRouter } from '../look_record';
 import { SearchChatHistoryController } from './search_chat_history_controller';
 import { SEARCH_TABS, SHOWN_TAB_COUNT, searchItemKind } from './search_chat_history_rules';
-import { HistoryResultList, HistorySearchField, u } from './search_history_widgets';
+import { HistoryResultList, HistorySearchField } from './search_history_widgets';
 import { ContentType } from '../../im/model/message_kinds';
 import { filePreviewRoutes } from '../../router/openers/file_preview_routes';
 import { useHolder } from '../../core/use_holder';
 import { themed } from '../../theme/themed';
 import { FileIcon } from '../../widgets/line_icons';
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
 /** The controller of a history page, over the chat API and the local conversations. */
 export function newSearchController(): SearchChatHistoryController {
@@ -95,7 +97,7 @@ function ResultItem({ m, tab, all }: { m: ChatRecordMessage; tab: number; all: r
     const f = fileOf(m.content);
     return (
       <Card testId="history-file-item" onClick={() => void filePreviewRoutes.filePreview.open(f)}>
-        <div aria-hidden="true" style={{ width: u(40), height: u(40), borderRadius: u(4), background: '#e8eefc', color: '#0063FF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(18) }}>
+        <div aria-hidden="true" style={{ width: u(40), height: u(40), borderRadius: u(4), background: '#e8eefc', color: primaryBlue, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(18) }}>
           <FileIcon />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>

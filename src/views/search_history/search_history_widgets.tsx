@@ -1,13 +1,12 @@
 import { useRef, type ReactNode, type UIEvent } from 'react';
 import { S } from '../../generated/l10n';
-import { designUnit } from '../../theme/design_unit';
+import { designUnit, u } from '../../theme/design_unit';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 import { ClearIcon, SearchIcon } from '../../widgets/line_icons';
 import type { LoadFooter } from './search_chat_history_controller';
 import { textGreyInk } from '../../theme/text_colors';
 import { themed } from '../../theme/themed';
 
-export const u = (n: number) => `calc(${n} * var(--u))`;
 /** Distance from the end of the list at which the next page is asked for. */
 const LOAD_MORE_PX = 40;
 

@@ -8,8 +8,7 @@ import { authSettings } from '../auth';
 import { authRoutes } from '../../router/openers/auth_routes';
 import { versionText } from './set_rules';
 import { themed, themedHairline } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 function Row({ label, trailing, onTap, testId }: { label: string; trailing: ReactNode; onTap?: () => void; testId: string }) {
   return (

@@ -4,8 +4,7 @@ import { FNavBar } from '../../components/f_nav_bar';
 import type { PageProps } from '../../router/route_types';
 import type { LicenseAgreementArgs } from '../../router/openers/settings_routes';
 import { themed } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 /** What the page shows once loading ended: the text, or the failure with its reason. */
 export async function loadLicenseText(path: string): Promise<string> {

@@ -3,8 +3,8 @@ import { S } from '../../generated/l10n';
 import { appNavigator } from '../../router/app_navigator';
 import { FStyle } from '../../theme/f_style';
 import { themed, themedHairline } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
 /** The top bar of the font, language and theme pages, on the page's ground: Cancel leaves unchanged, the blue Save box applies. */
 export function SaveDialogBar({ title, testId, onSave }: { title: string; testId: string; onSave: () => void }) {
@@ -15,7 +15,7 @@ export function SaveDialogBar({ title, testId, onSave }: { title: string; testId
     </button>
   );
   const save = (
-    <button key="save" type="button" data-testid={`${testId}-complete`} onClick={onSave} style={{ border: 0, borderRadius: u(4), background: '#0063FF', color: '#fff', fontSize: u(14), padding: `${u(4)} ${u(10)}`, marginRight: u(12), cursor: 'pointer' }}>
+    <button key="save" type="button" data-testid={`${testId}-complete`} onClick={onSave} style={{ border: 0, borderRadius: u(4), background: primaryBlue, color: '#fff', fontSize: u(14), padding: `${u(4)} ${u(10)}`, marginRight: u(12), cursor: 'pointer' }}>
       {s.complete}
     </button>
   );
@@ -34,7 +34,7 @@ export function SettingOption({ label, selected, onTap, testId, first }: { label
     <div role="button" data-testid={testId} aria-pressed={selected} onClick={onTap} style={{ height: u(48), display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(12), padding: `0 ${u(16)}`, background: themed.card(), borderTop: first ? 0 : themedHairline('#eee'), fontSize: u(FStyle.fontSize16), cursor: 'pointer' }}>
       <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
       {selected && (
-        <span aria-hidden style={{ flex: 'none', width: u(22), textAlign: 'center', color: '#0063FF', fontSize: u(22), lineHeight: 1 }}>
+        <span aria-hidden style={{ flex: 'none', width: u(22), textAlign: 'center', color: primaryBlue, fontSize: u(22), lineHeight: 1 }}>
           ✓
         </span>
       )}

@@ -7,8 +7,9 @@ import { SpUtil } from '../../utils/sp_util';
 import { offsetFromX, stopIndexOf } from './set_rules';
 import { SaveDialogBar } from './save_dialog_bar';
 import { themed } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 /** The slider's line and ticks: the theme's divider colour. */
 const TRACK = 'var(--theme-divider, #ddd)';
 
@@ -17,7 +18,7 @@ function Bubble({ mine, size, text }: { mine: boolean; size: number; text: strin
   return (
     <div style={{ display: 'flex', flexDirection: mine ? 'row-reverse' : 'row', alignItems: 'flex-start', gap: u(10), margin: `${u(12)} 0`, [mine ? 'paddingLeft' : 'paddingRight']: u(65) }}>
       {avatar}
-      <div style={{ padding: `${u(9)} ${u(12)}`, borderRadius: u(8), background: mine ? '#0063FF' : 'var(--card, #fff)', color: mine ? '#fff' : 'inherit', fontSize: `calc(${size} * var(--u))`, lineHeight: 1.4, wordBreak: 'break-word' }}>{text}</div>
+      <div style={{ padding: `${u(9)} ${u(12)}`, borderRadius: u(8), background: mine ? primaryBlue : 'var(--card, #fff)', color: mine ? '#fff' : 'inherit', fontSize: `calc(${size} * var(--u))`, lineHeight: 1.4, wordBreak: 'break-word' }}>{text}</div>
     </div>
   );
 }
@@ -75,7 +76,7 @@ export default function SetFontView() {
           {Array.from({ length: 9 }, (_, i) => (
             <div key={i} style={{ position: 'absolute', left: `${(i * 100) / 8}%`, top: 'calc(50% - 7px)', width: 1, height: 14, background: TRACK }} />
           ))}
-          <div style={{ position: 'absolute', left: `calc(${(index * 100) / 8}% - 8px)`, top: 'calc(50% - 8px)', width: 16, height: 16, borderRadius: '50%', background: '#0063ff' }} />
+          <div style={{ position: 'absolute', left: `calc(${(index * 100) / 8}% - 8px)`, top: 'calc(50% - 8px)', width: 16, height: 16, borderRadius: '50%', background: primaryBlue }} />
         </div>
       </div>
     </div>

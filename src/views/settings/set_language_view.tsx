@@ -6,8 +6,7 @@ import { appNavigator } from '../../router/app_navigator';
 import { SpUtil } from '../../utils/sp_util';
 import { LANGUAGES, languageOf } from './set_rules';
 import { SaveDialogBar, SettingOption } from './save_dialog_bar';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 /** "/setLanguage": simplified or traditional Chinese; Save applies and stores the selection (a stored other value is kept as it is). */
 const SetLanguageView = observer(function SetLanguageView() {

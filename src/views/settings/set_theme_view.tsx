@@ -7,8 +7,7 @@ import { themeModeSwitcher } from '../../theme/theme_mode';
 import { SaveDialogBar, SettingOption } from './save_dialog_bar';
 import { FStyle } from '../../theme/f_style';
 import { themed } from '../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 /** "/setTheme": follow the system, or light or dark by hand; Save applies it. */
 const SetThemeView = observer(function SetThemeView() {

@@ -19,14 +19,13 @@ import { realNameRoutes } from '../../router/openers/real_name_routes';
 import { ApiAutoReplyPhrase } from '../profile';
 import { AutoReplyDialog } from '../online_status/ui';
 import { themed, themedHairline } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
 
 /** The menu's reply sheet loads everything itself. */
 const MENU_AUTO_REPLY = { privateId: null, currentReply: '', preloadedRows: [], preloadedInfo: null, preloaded: false };
 
 /** The sign-out outcome stays up for 2 s. */
 const SIGN_OUT_TOAST_MS = 2000;
-
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 function label(code: SettingMenuCode): string {
   const s = S.current;

@@ -22,8 +22,8 @@ import { ShortPlayServices, type ShortPlayServicesDeps } from './short_services'
 import { DialogShortMoreView } from './widgets/dialog_short_more_view';
 import { ShortOverlaySection } from './widgets/short_overlay_section';
 import { ShortPlayCommentSheets } from './short_comment_sheets';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
 function readSeries(json: unknown): ShortHomeListDetailEntity {
   try {
@@ -122,14 +122,14 @@ export default observer(function ShortPlayView({ route }: PageProps<{ series: un
 /** The drama's comment sheet: blue hearts, the footer while more pages come or 10 roots show (never loading), replies counted before they are paged; its texts follow the font-size setting. */
 const DRAMA_COMMENTS: CommentSheetLook = {
   testId: 'short-comment',
-  likedColor: '#0063FF',
+  likedColor: primaryBlue,
   idleHeartColor: '#666666',
   textColor: '#000000',
   fontFollows: true,
   cornerRadius: 20,
   timeAlign: 'end',
   // the field's card-coloured box on a strip of the theme's primary colour
-  inputColors: { strip: 'var(--theme-primary, #0063FF)', box: 'var(--theme-card, #fff)' },
+  inputColors: { strip: `var(--theme-primary, ${primaryBlue})`, box: 'var(--theme-card, #fff)' },
   // the drama's sheet reads the same in every language
   texts: {
     author: '作者',

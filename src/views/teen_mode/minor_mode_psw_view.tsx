@@ -16,8 +16,7 @@ import { blueButton } from './minor_mode_view';
 import { VerificationCodeInput } from './verification_code_input';
 import { themed } from '../../theme/themed';
 import { FStyle } from '../../theme/f_style';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 /** "/minorModePsw": the 4-digit code that switches teen mode on or off through the server. */
 const MinorModePswView = observer(function MinorModePswView({ route }: PageProps<MinorModePswArgs | undefined>) {

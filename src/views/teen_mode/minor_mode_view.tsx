@@ -6,10 +6,10 @@ import { localeTool } from '../../provider/locale_tool';
 import { SpUtil } from '../../utils/sp_util';
 import { teenModeRoutes } from '../../router/openers/teen_mode_routes';
 import { themed, themedHairline } from '../../theme/themed';
+import { u } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-
-export const blueButton = { width: '100%', height: u(46), border: 0, borderRadius: u(23), background: '#0063ff', color: '#fff', fontSize: u(16), cursor: 'pointer' } as const;
+export const blueButton = { width: '100%', height: u(46), border: 0, borderRadius: u(23), background: primaryBlue, color: '#fff', fontSize: u(16), cursor: 'pointer' } as const;
 
 /** "/minorMode": what teen mode does, and the button that switches it on or off. */
 const MinorModeView = observer(function MinorModeView() {
@@ -38,7 +38,7 @@ const MinorModeView = observer(function MinorModeView() {
         </div>
         {[s.minor_mode_tip_3, s.minor_mode_tip_4, s.minor_mode_tip_6].map((t) => (
           <div key={t} style={{ display: 'flex', gap: u(10), marginBottom: u(14), fontSize: u(14), lineHeight: 1.6, color: themed.text('#333') }}>
-            <span aria-hidden style={{ flex: 'none', width: u(6), height: u(6), marginTop: u(8), borderRadius: '50%', background: '#0063ff' }} />
+            <span aria-hidden style={{ flex: 'none', width: u(6), height: u(6), marginTop: u(8), borderRadius: '50%', background: primaryBlue }} />
             <span>{t}</span>
           </div>
         ))}

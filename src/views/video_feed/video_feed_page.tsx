@@ -23,7 +23,8 @@ import { CommentSheetLayer, type CommentSheetLook } from './widgets/comment_shee
 import { feedExpander, feedFooterShows } from './video_comment_rules';
 import { PostType } from '../../records/post_kinds';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
+import { alertRed } from '../../theme/palette';
 
 const intOrNull = (v: unknown): number | null => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
@@ -146,7 +147,7 @@ export default observer(function VideoFeedPage({ route }: PageProps<VideoFeedArg
 /** The feed's comment sheet: red hearts, the footer while more pages or a load are on their way or 20 roots show, replies paged on demand. */
 const FEED_COMMENTS: CommentSheetLook = {
   testId: 'video-comment',
-  likedColor: '#FF3B30',
+  likedColor: alertRed,
   rootTextFollowsFont: true,
   footer: (buckets, more, loading) => (feedFooterShows(buckets, more, loading) ? { more, loading } : null),
   expander: feedExpander,

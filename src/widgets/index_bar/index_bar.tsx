@@ -3,8 +3,8 @@ import { useBoxHeight } from '../use_box_height';
 import { Utils } from '../../utils/utils';
 import { themed } from '../../theme/themed';
 import { bubbleAlignment, letterIndexAt, resolveBarHeight } from './index_bar_rules';
+import { u } from '../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const DEFAULT_LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];
 
 export interface IndexBarProps {

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { scannerRoute } from './qr_routes';
 import { PermissionApplyUtils } from '../../components/permission/permission_apply_utils';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../theme/design_unit';
 
 /** Opens the scanner once the camera may be used; a refusal is told by the permission request. */
 export function openScanner(): void {

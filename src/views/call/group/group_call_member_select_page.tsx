@@ -9,9 +9,8 @@ import type { GroupMemberModel } from '../../../records/group_member_model';
 import { GroupCallPagesDeps } from './group_call_invitation';
 import { filterByNickname, pickableMembers, togglePicked } from './group_call_rules';
 import type { GroupCallMemberSelectArgs } from '../../../router/openers/call_routes';
+import { u } from '../../../theme/design_unit';
 export type { GroupCallMemberSelectArgs };
-
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** "/groupCallMemberSelect": picks further members of the current group; pops the picked list, or nothing on cancel. */
 export default function GroupCallMemberSelectPage({ route }: PageProps<GroupCallMemberSelectArgs>) {

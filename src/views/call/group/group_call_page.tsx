@@ -16,9 +16,8 @@ import type { GroupCallParticipant } from './group_call_rules';
 import { RoundCallButton } from './group_call_widgets';
 import { popWhenOnTop } from '../pop_when_on_top';
 import { callRoutes, type GroupCallArgs } from '../../../router/openers/call_routes';
+import { u } from '../../../theme/design_unit';
 export type { GroupCallArgs };
-
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 function Track({ track, kind, testId }: { track: RtcTrack; kind: 'video' | 'audio'; testId: string }) {
   const ref = useRef<HTMLVideoElement & HTMLAudioElement>(null);

@@ -20,6 +20,7 @@ import { ChatStickerController } from '../../sticker';
 import type { GroupRoleSource } from './message_menu';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { forwardRoutes } from '../../../router/openers/forward_routes';
+import { primaryBlue } from '../../../theme/palette';
 
 const noChat: ChatLike = {
   async deleteMessage() {},
@@ -64,7 +65,7 @@ function confirmDelete(): Promise<boolean> {
     let chosen = false;
     showWithBackEntry((closed) =>
       ActionSheet.show({
-      actions: [{ key: 'delete', text: <span style={{ color: '#0063FF' }}>{S.current.long_click_msg_delete_tip_2}</span> }],
+      actions: [{ key: 'delete', text: <span style={{ color: primaryBlue }}>{S.current.long_click_msg_delete_tip_2}</span> }],
       cancelText: S.current.cancel,
       onAction: () => {
         chosen = true;

@@ -44,10 +44,10 @@ import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { themed, themedHairline } from '../../../theme/themed';
-import { offsetTextSize } from '../../../theme/design_unit';
+import { offsetTextSize, u } from '../../../theme/design_unit';
+import { alertRed, primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 const GROUP_CONVERSATION = 2;
 /** The remark dialog's cancel, the same in every language. */
 const CANCEL = '取消';
@@ -153,7 +153,7 @@ function LeaveRow({ label, onTap }: { label: string; onTap: () => void }) {
       onPointerLeave={up}
       style={{ marginTop: 5, background: pressed ? themed.line('#ECECEC') : themed.card(), transition: 'background-color 150ms', padding: `0 ${u(15)}`, minHeight: u(50), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
     >
-      <span style={{ flex: 1, color: '#FF3B30', fontSize: u(16) }}>{label}</span>
+      <span style={{ flex: 1, color: alertRed, fontSize: u(16) }}>{label}</span>
       <img src="assets/images/chat/icon_exit_group.png" alt="" draggable={false} style={{ width: u(21), height: u(20) }} />
     </div>
   );

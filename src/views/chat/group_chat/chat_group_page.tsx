@@ -36,8 +36,8 @@ import { VoiceRoomEntry } from '../../voice_room';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { useHolder } from '../../../core/use_holder';
 import { themed } from '../../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
 function readConversation(arg: unknown): SessionListModel | null {
   if (arg instanceof SessionListModel) return arg;
@@ -75,7 +75,7 @@ function VoiceRoomChip({ room }: { room: LiveGroupDetail }) {
   }, []);
   const open = () => void tryFind(VoiceRoomEntry)?.join(room.roomNo ?? '', room.roomCode ?? '', () => mounted.current);
   return (
-    <button type="button" data-testid="group-voice-room" onClick={open} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, border: '0.5px solid #292930', borderRadius: 10, padding: '1px 6px', background: 'transparent', color: '#0063FF', fontSize: 10, cursor: 'pointer' }}>
+    <button type="button" data-testid="group-voice-room" onClick={open} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, border: '0.5px solid #292930', borderRadius: 10, padding: '1px 6px', background: 'transparent', color: primaryBlue, fontSize: 10, cursor: 'pointer' }}>
       {room.roomCoverUrl && /^https?:\/\//.test(room.roomCoverUrl) && <img alt="" src={room.roomCoverUrl} onError={(e) => (e.currentTarget.style.display = 'none')} style={{ width: 13, height: 13, borderRadius: 3 }} />}
       <span>{bannerRoomName(room.roomName)}</span>
       <SoundWaveIcon size={10} />
@@ -107,7 +107,7 @@ const JoinBanner = observer(function JoinBanner({ conversationId, groupId }: { c
   };
   return (
     <div role="button" data-testid="group-join-banner" onClick={open} style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 12px', padding: '10px 12px', background: themed.card(), borderRadius: 8, cursor: 'pointer' }}>
-      <PeopleIcon color="#0063FF" />
+      <PeopleIcon color={primaryBlue} />
       <span style={{ flex: 1, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{S.current.general_apply_group_new}</span>
       <span aria-hidden>›</span>
     </div>

@@ -19,6 +19,7 @@ import type { PickedMember } from '../../../router/openers/chat_routes';
 import { dropped } from '../../../core/log';
 import { importUntilLoaded } from '../../../platform/module_retry';
 import { themed } from '../../../theme/themed';
+import { primaryBlue } from '../../../theme/palette';
 
 const FROM_GROUP = 1;
 
@@ -164,7 +165,7 @@ const MemberPickerPage = observer(function MemberPickerPage({ route }: PageProps
                   data-testid="member-picker-done"
                   aria-disabled={!enabled}
                   onClick={() => enabled && submit()}
-                  style={{ border: 0, borderRadius: 6, margin: '0 12px', padding: '4px 10px', background: enabled ? '#0063FF' : '#999999', color: '#fff', fontSize: 14 }}
+                  style={{ border: 0, borderRadius: 6, margin: '0 12px', padding: '4px 10px', background: enabled ? primaryBlue : '#999999', color: '#fff', fontSize: 14 }}
                 >
                   {confirmLabel(useType, count)}
                 </button>,

@@ -16,9 +16,10 @@ import { useHolder } from '../../../core/use_holder';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { searchHistoryRoutes } from '../../../router/openers/search_history_routes';
 import { themed } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
+import { alertRed, primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const ACCENT = '#0063FF';
+const ACCENT = primaryBlue;
 
 function Row({ label, onClick, trailing, testId }: { label: string; onClick?: () => void; trailing?: ReactNode; testId: string }) {
   return (
@@ -36,7 +37,7 @@ const SHEET_ROW = { display: 'block', fontSize: 16, lineHeight: '18px' } as cons
 function confirmClear(onConfirm: () => void): void {
   showWithBackEntry((closed) =>
     ActionSheet.show({
-      actions: [{ key: 'clear', text: <span data-testid="people-info-clear-confirm" style={{ ...SHEET_ROW, color: '#FF3B30' }}>{S.current.contact_clear_chat_history}</span> }],
+      actions: [{ key: 'clear', text: <span data-testid="people-info-clear-confirm" style={{ ...SHEET_ROW, color: alertRed }}>{S.current.contact_clear_chat_history}</span> }],
       cancelText: <span style={SHEET_ROW}>{S.current.contact_cancel}</span>,
       // a 20-pixel gap above the action, top corners of 12 on the card colour
       styles: { body: { paddingTop: 20, borderTopLeftRadius: 12, borderTopRightRadius: 12, background: themed.card() } },

@@ -10,8 +10,9 @@ import { isOwnMessage } from '../widget/render_chat_item';
 import { MessageReadReceiptPolicy, ReceiptBadgeState } from './message_read_receipt_policy';
 import { KeptReadReceipts } from './kept_read_receipts';
 import { chatRoutes } from '../../../router/openers/chat_routes';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 const GREY = '#999999';
 
 /** The receipt label beside one of the user's own messages; tapping it opens the reader lists. */

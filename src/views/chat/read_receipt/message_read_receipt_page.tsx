@@ -11,8 +11,9 @@ import type { MessageReadReceiptEntity, MessageReadReceiptUserEntity } from './e
 import { MessageReadReceiptPolicy } from './message_read_receipt_policy';
 import { errorLog, errorText } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#999999';
 
 function Centred({ children }: { children: React.ReactNode }) {
@@ -68,7 +69,7 @@ export default function MessageReadReceiptPage({ route }: PageProps<Record<strin
       <>
         <div role="tablist" style={{ display: 'flex', background: themed.surface(), flex: 'none' }}>
           {tabs.map((t, i) => (
-            <button key={t} type="button" role="tab" aria-selected={tab === i} data-testid={`read-receipt-tab-${i}`} onClick={() => go(i)} style={{ flex: 1, height: u(44), border: 0, background: 'transparent', color: tab === i ? 'var(--text)' : GREY, borderBottom: `2px solid ${tab === i ? '#0063FF' : 'transparent'}`, fontSize: u(15), cursor: 'pointer' }}>
+            <button key={t} type="button" role="tab" aria-selected={tab === i} data-testid={`read-receipt-tab-${i}`} onClick={() => go(i)} style={{ flex: 1, height: u(44), border: 0, background: 'transparent', color: tab === i ? 'var(--text)' : GREY, borderBottom: `2px solid ${tab === i ? primaryBlue : 'transparent'}`, fontSize: u(15), cursor: 'pointer' }}>
               {t}
             </button>
           ))}

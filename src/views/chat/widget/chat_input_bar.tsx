@@ -7,8 +7,8 @@ import { ChatInputTrailingButton } from './chat_input_trailing_button';
 import { Utils } from '../../../utils/utils';
 import { ChatPanelKind, type ChooseOption } from '../controller/chat_compose_rules';
 import { themed, themedHairline } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 export const PANEL_HEIGHT = 250;
 /** The icons of the input row, each in a 44 x 44 tap area. */
 export const ICON = 30;

@@ -1,7 +1,6 @@
 import { MoreIcon } from './chat_icons';
 import { themed } from '../../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 export interface ChatInputTrailingButtonProps {
   hasText: boolean;

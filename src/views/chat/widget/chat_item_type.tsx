@@ -8,7 +8,7 @@ import { eventBus } from '../../../event/event_bus';
 import { ChatVoicePauseEvent } from '../../../event/shell_events';
 import { MessageDateUtils } from '../../../utils/message_date_utils';
 import { Utils } from '../../../utils/utils';
-import { offsetTextSize } from '../../../theme/design_unit';
+import { offsetTextSize, u } from '../../../theme/design_unit';
 import { GroupZone } from '../../../widgets/avatar/network_img_layer';
 import { ChatController } from '../controller/chat_controller';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
@@ -32,13 +32,13 @@ import { ContentType, ConversationType } from '../../../im/model/message_kinds';
 import { openChatVideoPlayer } from '../utils/chat_video_navigation';
 import { useLongPress, type PressHandlers } from '../../../components/long_press';
 import { themed } from '../../../theme/themed';
+import { primaryBlue } from '../../../theme/palette';
 
 export const OWN_COLOR = '#487BDF';
 const PEER_COLOR = 'var(--bg, #f5f5f5)';
 // a peer's card: the page ground of the dark theme, as the peer's text bubbles
 const CARD_COLOR = themed.page('#ffffff');
 const GREY = '#999999';
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** Long press on a bubble: the page's menu, given the message and the row's anchor element. */
 export type ChatLongPress = (message: ChatRecordMessage, anchor: HTMLElement | null) => void;
@@ -131,7 +131,7 @@ function RevokeLine({ m, onReEdit }: { m: ChatRecordMessage; onReEdit?: (t: stri
     <div data-testid="chat-revoke" style={{ textAlign: 'center', color: GREY, fontSize: u(12), padding: '6px 0' }}>
       <RevokeSpans revoke={m.revoke} inGroup={m.conversationType === ConversationType.group} />
       {mine && m.contentType === ContentType.text && (
-        <span role="button" onClick={() => onReEdit?.(m.content)} style={{ color: '#0063FF', marginLeft: 6, cursor: 'pointer' }}>
+        <span role="button" onClick={() => onReEdit?.(m.content)} style={{ color: primaryBlue, marginLeft: 6, cursor: 'pointer' }}>
           {S.current.long_click_msg_revoke_tip}
         </span>
       )}

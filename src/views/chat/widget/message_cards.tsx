@@ -48,8 +48,7 @@ export const OWN_COLOR = '#487BDF';
 export const PEER_COLOR = 'var(--bg, #f5f5f5)';
 export const CARD_COLOR = 'var(--card, #ffffff)';
 export const GREY = '#999999';
-export const LINK_BLUE = '#0063FF';
-export const u = (n: number) => `calc(${n} * var(--u))`;
+export const LINK_BLUE = primaryBlue;
 const uh = (n: number) => `calc(${n} * var(--uh, var(--u)))`;
 
 /** Handlers of a long press; spread onto the bubble. */
@@ -59,6 +58,9 @@ import { CopyIcon, ImageIcon } from '../../../widgets/line_icons';
 import { PeopleIcon } from './chat_icons';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { PostType } from '../../../records/post_kinds';
+
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 export type { PressHandlers };
 
 export interface CardProps {

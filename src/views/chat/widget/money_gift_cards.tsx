@@ -19,7 +19,7 @@ import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { PremiumIdMsgEntity } from '../../../im/model/message_entities';
 import { RedPacketGrabController, TransferReceiptController, TransferStatus } from '../../money';
 import { ApiMessageCards } from './api_message_cards';
-import { CardFrame, GREY, Glyph, LINK_BLUE, u, type CardProps, type PressHandlers } from './message_cards';
+import { CardFrame, GREY, Glyph, LINK_BLUE, type CardProps, type PressHandlers } from './message_cards';
 import { contentObject, fancyGiftReceivePath, giftView, inviteTimeRangeText, meetingInviteAction, noteCardSubtitle, redPacketView, stickerDisplaySize, transferView } from './message_card_rules';
 import { ServerResourceAccessHelp, type SenderSources } from '../../../utils/server_resource_access_help';
 import { ContentType } from '../../../im/model/message_kinds';
@@ -29,6 +29,7 @@ import { BrokenImageIcon } from './chat_icons';
 import { MeetingController, MeetingInfoEntity, MeetingJoin, meetingInfoFromInviteContent } from '../../meeting';
 import { meetingRoutes } from '../../../router/openers/meeting_routes';
 import { themedHairline } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
 /** Whether the row that started a flow is still on screen. */
 export function useShown(): () => boolean {

@@ -17,7 +17,7 @@ import type { VoicePlayer } from '../../../platform/voice_player';
 import { contentObject, fileCardView } from './message_card_rules';
 import { COUNTDOWN_STEP_MS, readVoice } from '../voice/voice_row_playback';
 import { RichTextUtil } from '../../../widgets/message_text/rich_text_util';
-import { GREY, LINK_BLUE, openMapChoice, u } from './message_cards';
+import { GREY, LINK_BLUE, openMapChoice } from './message_cards';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
 import { openChatVideoPlayer } from '../utils/chat_video_navigation';
 import { filePreviewRoutes } from '../../../router/openers/file_preview_routes';
@@ -29,6 +29,7 @@ import { CopyIcon } from '../../../widgets/line_icons';
 import { ChatVideoCover } from '../../../widgets/video_cover/chat_video_cover';
 import { VoiceAudioRoute } from '../voice/voice_audio_route';
 import { SoundWaveIcon } from './chat_icons';
+import { u } from '../../../theme/design_unit';
 
 const QUOTE_CARD = { background: themed.card(), border: themedHairline('#e0e0e0'), borderRadius: 4, padding: 6, width: u(150), boxSizing: 'border-box' as const };
 

@@ -10,9 +10,10 @@ import { VoiceAudioRoute } from '../voice/voice_audio_route';
 import { VoicePlaybackPolicy } from '../voice/voice_playback_policy';
 import { VoiceRowPlayback, readVoice } from '../voice/voice_row_playback';
 import { currentUserId } from './render_chat_item';
-import { GREY, OWN_COLOR, PEER_COLOR, u, type PressHandlers } from './message_cards';
+import { GREY, OWN_COLOR, PEER_COLOR, type PressHandlers } from './message_cards';
 import { themedHairline } from '../../../theme/themed';
 import { SoundWaveIcon } from './chat_icons';
+import { u } from '../../../theme/design_unit';
 
 /** The row's playback, made with the row and disposed with it; null outside an open chat. */
 function useVoiceRow(): VoiceRowPlayback | null {

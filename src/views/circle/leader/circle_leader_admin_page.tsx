@@ -14,11 +14,12 @@ import { S } from '../../../generated/l10n';
 import { ApiCircle } from '../api_circle';
 import { isCircleOwner } from '../circle_admin_rules';
 import { changeCircleAvatar } from './circle_avatar_change';
-import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
+import { CircleFillImage, circleColors } from '../widgets/circle_views';
 import { CenterSpinner, LeaderBar, useAlive } from './circle_leader_views';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { themedSheet } from '../../../platform/theme_frame';
+import { u as du } from '../../../theme/design_unit';
 
 const text = (v: unknown, fallback = '') => (v === undefined || v === null ? fallback : String(v));
 const isRecord = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);

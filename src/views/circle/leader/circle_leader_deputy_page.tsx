@@ -7,9 +7,10 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { ApiCircle } from '../api_circle';
 import { actionUserId, deputyRowsOf } from '../circle_admin_rules';
-import { CircleLeaderListEmpty, CircleLeaderMemberRow, du } from '../widgets/circle_views';
+import { CircleLeaderListEmpty, CircleLeaderMemberRow } from '../widgets/circle_views';
 import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, alertConfirm, circleLeaderListDivider, useAlive } from './circle_leader_views';
 import { circleRoutes } from '../../../router/openers/circle_routes';
+import { u as du } from '../../../theme/design_unit';
 
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

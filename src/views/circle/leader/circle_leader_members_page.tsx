@@ -9,12 +9,14 @@ import { ApiCircle } from '../api_circle';
 import { actionUserId, isBannedRow, memberSecondLine, memberUidEquals } from '../circle_admin_rules';
 import { CirclePagedRows } from '../controller/circle_paged_rows';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
-import { CircleLeaderListEmpty, CircleLeaderMemberRow, CircleLeaderSearchBar, du } from '../widgets/circle_views';
+import { CircleLeaderListEmpty, CircleLeaderMemberRow, CircleLeaderSearchBar } from '../widgets/circle_views';
 import { ACCENT, CenterSpinner, LeaderBar, alertConfirm, circleLeaderListDivider, useAlive } from './circle_leader_views';
 import { useHolder } from '../../../core/use_holder';
 import { SearchGlyph } from '../pages/select_circle_sort_page';
 import { dropped } from '../../../core/log';
 import { CircleMemberStatus } from '../../../records/circle_kinds';
+
+import { u as du } from '../../../theme/design_unit';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('member list');

@@ -8,10 +8,11 @@ import { ApiCircle } from '../api_circle';
 import { filterMembers, memberAvatarUrl, memberUidEquals } from '../circle_admin_rules';
 import { CirclePagedRows } from '../controller/circle_paged_rows';
 import { CircleRefreshList } from '../widgets/circle_refresh_views';
-import { CircleLeaderListEmpty, CircleLeaderMemberRow, CircleLeaderSearchBar, du } from '../widgets/circle_views';
+import { CircleLeaderListEmpty, CircleLeaderMemberRow, CircleLeaderSearchBar } from '../widgets/circle_views';
 import { CenterSpinner, LeaderBar, ListEnd, circleLeaderListDivider } from './circle_leader_views';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
+import { u as du } from '../../../theme/design_unit';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('member list');

@@ -11,13 +11,14 @@ import { moderatedPostId, nextTopOf } from '../circle_admin_rules';
 import { CirclePagedRows } from '../controller/circle_paged_rows';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
 import { CircleItem } from '../widgets/circle_post_card';
-import { circleColors, du } from '../widgets/circle_views';
+import { circleColors } from '../widgets/circle_views';
 import { ACCENT, CenterSpinner, LeaderBar, alertConfirm, useAlive } from './circle_leader_views';
 import { useHolder } from '../../../core/use_holder';
 import { FStyle } from '../../../theme/f_style';
 import { SearchGlyph } from '../pages/select_circle_sort_page';
 import { removeDeletedPost, withLikeEvent } from '../../dynamics';
 import { dropped } from '../../../core/log';
+import { u as du } from '../../../theme/design_unit';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('post list');

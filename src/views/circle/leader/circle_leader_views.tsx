@@ -5,9 +5,11 @@ import { showDialog } from '../../../components/back_closable_dialog';
 import { S } from '../../../generated/l10n';
 import { CircleSpinner } from '../widgets/circle_refresh_views';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
-import { circleColors, du } from '../widgets/circle_views';
+import { circleColors } from '../widgets/circle_views';
+import { u as du } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-export const ACCENT = '#0063ff';
+export const ACCENT = primaryBlue;
 
 /**
  * The navigation bar of a back-office page: the circle sub-page back button, title, optional

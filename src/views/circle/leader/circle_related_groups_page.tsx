@@ -23,7 +23,7 @@ import {
 } from '../circle_admin_rules';
 import { CirclePagedRows } from '../controller/circle_paged_rows';
 import { CircleRefreshList } from '../widgets/circle_refresh_views';
-import { circleColors, du } from '../widgets/circle_views';
+import { circleColors } from '../widgets/circle_views';
 import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, ListEnd, useAlive } from './circle_leader_views';
 import { useOnReturn } from '../../../router/use_on_return';
 import { ConversationType } from '../../../im/model/message_kinds';
@@ -31,6 +31,7 @@ import { circleRoutes, type RelatedGroupsArgs } from '../../../router/openers/ci
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
+import { u as du } from '../../../theme/design_unit';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('linked group list');

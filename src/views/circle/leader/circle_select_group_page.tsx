@@ -10,11 +10,12 @@ import { GroupModel } from '../../../records/group_model';
 import { filterPickableGroups, pickableGroupAvatar, pickableGroupName, toggleSelected } from '../circle_admin_rules';
 import { CirclePagedRows } from '../controller/circle_paged_rows';
 import { CircleRefreshList } from '../widgets/circle_refresh_views';
-import { circleColors, du } from '../widgets/circle_views';
+import { circleColors } from '../widgets/circle_views';
 import { BarTextButton, CenterSpinner, LeaderBar, ListEnd } from './circle_leader_views';
 import { SearchGlyph } from '../pages/select_circle_sort_page';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
+import { u as du } from '../../../theme/design_unit';
 
 const SELECTED_ICON = 'assets/images/contact/icon_selected.png';
 const NOT_SELECTED_ICON = 'assets/images/icon_not_selected.png';

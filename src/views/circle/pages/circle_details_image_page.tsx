@@ -23,7 +23,7 @@ import { ApiCircle } from '../api_circle';
 import { authorFollowed, circlePostMenuRows, showsFollowChip, type PostMenuRow } from '../circle_card_rules';
 import { commentMenuEntries, parseSpecialText, type CommentMenuEntry } from '../circle_comment_mapper';
 import { CircleDetailsImageController } from '../controller/circle_details_image_controller';
-import { circleColors, du } from '../widgets/circle_views';
+import { circleColors } from '../widgets/circle_views';
 import { CircleItem } from '../widgets/circle_post_card';
 import { CircleFeedLoadMoreFooter, CirclePullRefreshList } from '../widgets/circle_refresh_views';
 import { CircleCommentList, type CircleCommentActions } from '../widgets/circle_comment_list';
@@ -35,6 +35,8 @@ import { contactRoutes } from '../../../router/openers/contact_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
 import { positionForApi } from '../circle_position';
+import { u as du } from '../../../theme/design_unit';
+import { alertRed } from '../../../theme/palette';
 
 const EMPTY_POST: JsonObject = { likeTotal: 0, collectTotal: 0 };
 /** The post's more sheet: black rows over a gap of 15. */
@@ -56,7 +58,7 @@ function BarToggle({ testId, on, count, icon, onTap }: { testId: string; on: boo
 
 const Heart = ({ on }: { on: boolean }) => (
   <svg viewBox="0 0 24 24" width={25} height={25} aria-hidden="true" style={{ width: du(25), height: du(25) }}>
-    <path d="M12 21s-7.5-4.6-9.5-9.2C1 8.3 3.2 4.5 6.9 4.5c2.1 0 3.7 1.1 5.1 3 1.4-1.9 3-3 5.1-3 3.7 0 5.9 3.8 4.4 7.3C19.5 16.4 12 21 12 21z" fill={on ? '#FF3B30' : 'none'} stroke={on ? '#FF3B30' : 'currentColor'} strokeWidth="1.5" />
+    <path d="M12 21s-7.5-4.6-9.5-9.2C1 8.3 3.2 4.5 6.9 4.5c2.1 0 3.7 1.1 5.1 3 1.4-1.9 3-3 5.1-3 3.7 0 5.9 3.8 4.4 7.3C19.5 16.4 12 21 12 21z" fill={on ? alertRed : 'none'} stroke={on ? alertRed : 'currentColor'} strokeWidth="1.5" />
   </svg>
 );
 const Star = ({ on }: { on: boolean }) => (

@@ -23,7 +23,7 @@ import { circleImageSource } from '../circle_image_rules';
 import { barStateOf, circleReportOf, noticeTextOf, runsCircle, signInRewardOf, streakBonusOf } from '../circle_home_rules';
 import { CircleSortController } from '../controller/circle_sort_controller';
 import { circleRecordFromJson, encodeCircleCard, type CircleRecord } from '../entity/circle_record';
-import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
+import { CircleFillImage, circleColors } from '../widgets/circle_views';
 import { CircleFeedLoadMoreFooter, CircleRefreshList, CircleSpinner } from '../widgets/circle_refresh_views';
 import { CircleItem2 } from '../widgets/circle_post_card';
 import { CheckInDialog, CircleAnnouncementDialog, CircleDetailDialog, RewardPopup, showCircleDialog, type Reward } from '../widgets/circle_dialogs';
@@ -35,8 +35,10 @@ import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { themedSheet } from '../../../platform/theme_frame';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
+import { u as du } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063ff';
+const BLUE = primaryBlue;
 /** The content shows this long after the page opened, then fades in. */
 const REVEAL_MS = 500;
 const BACK = 'M15 4l-8 8 8 8';

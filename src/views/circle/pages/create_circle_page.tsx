@@ -13,13 +13,15 @@ import { CREATE_NAME_MAX, categoryValue, editTitleKey, isCircleEditType, nameLen
 import { type CircleEditType } from '../../../router/openers/circle_routes';
 import { CircleEditController, CreateCircleController } from '../controller/create_circle_controller';
 import { CircleSpinner } from '../widgets/circle_refresh_views';
-import { circleColors, du } from '../widgets/circle_views';
+import { circleColors } from '../widgets/circle_views';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import type { CircleFormArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
+import { u as du } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 export type { CircleFormArgs };
 
-const BLUE = '#0063ff';
+const BLUE = primaryBlue;
 const LIGHT_BLUE = '#bbdefb';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const toast = (t: string) => void IMToast.showToast(t);
@@ -76,7 +78,7 @@ const CreateForm = observer(function CreateForm() {
         keepLeading
         leading={<CircleSubpageBackButton />}
         actions={[
-          <button key="submit" type="button" data-testid="circle-create-submit" onClick={() => void c.submit()} style={{ border: 0, background: 'none', color: 'var(--cc-link, #0063ff)', fontSize: du(15), padding: `0 ${du(12)}`, cursor: 'pointer' }}>
+          <button key="submit" type="button" data-testid="circle-create-submit" onClick={() => void c.submit()} style={{ border: 0, background: 'none', color: `var(--cc-link, ${primaryBlue})`, fontSize: du(15), padding: `0 ${du(12)}`, cursor: 'pointer' }}>
             {s.submit}
           </button>,
         ]}

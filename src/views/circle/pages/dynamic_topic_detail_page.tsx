@@ -17,13 +17,15 @@ import { ApiCircle } from '../api_circle';
 import { DynamicTopicDetailController } from '../controller/dynamic_topic_detail_controller';
 import { CircleItem } from '../widgets/circle_post_card';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
-import { BrokenImageIcon, circleColors, du } from '../widgets/circle_views';
+import { BrokenImageIcon, circleColors } from '../widgets/circle_views';
 import { SearchGlyph } from './select_circle_sort_page';
 import type { TopicDetailPageArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
+import { u as du } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063ff';
+const BLUE = primaryBlue;
 /** A load that throws: the list shows its own failure state (the holder ends its loading either way). */
 const ignore = dropped('topic feed');
 const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));

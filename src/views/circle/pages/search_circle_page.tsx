@@ -11,12 +11,14 @@ import { ApiCircle } from '../api_circle';
 import { CircleQueryCache, afterFollow, circleSearchView, followed } from '../circle_square_rules';
 import { CircleSquareRow } from '../widgets/circle_square_row';
 import { CircleSpinner } from '../widgets/circle_refresh_views';
-import { circleColors, du } from '../widgets/circle_views';
+import { circleColors } from '../widgets/circle_views';
 import { SearchGlyph } from './select_circle_sort_page';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
+import { u as du } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063ff';
+const BLUE = primaryBlue;
 
 type Reply = { state: 'waiting' } | { state: 'failed'; error: unknown } | { state: 'done'; r: BaseResponse };
 

@@ -12,12 +12,14 @@ import { categoryValue } from '../circle_square_rules';
 import { CircleSquareController } from '../controller/circle_square_controller';
 import { CircleSquareRow } from '../widgets/circle_square_row';
 import { CirclePullRefreshList } from '../widgets/circle_refresh_views';
-import { circleColors, du } from '../widgets/circle_views';
+import { circleColors } from '../widgets/circle_views';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { circleRoutes, type CircleSquareArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
+import { u as du } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063ff';
+const BLUE = primaryBlue;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function SearchGlyph({ color, size = 16 }: { color: string; size?: number }) {

@@ -11,14 +11,16 @@ import { OssImageUtil } from '../../../utils/oss_image_util';
 import { circleCommentBadge } from '../circle_card_rules';
 import type { CircleDetailsImageController } from '../controller/circle_details_image_controller';
 import type { CircleComment } from '../entity/circle_comment';
-import { BrokenImageIcon, circleColors, du } from './circle_views';
+import { BrokenImageIcon, circleColors } from './circle_views';
 import { CircleSpinner } from './circle_refresh_views';
 import { useLongPress } from '../../../components/long_press';
 import { dropped } from '../../../core/log';
 import { platform } from '../../../platform';
 import { DateShowUtil } from '../../../utils/date_show_util';
+import { u as du } from '../../../theme/design_unit';
+import { alertRed, primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 
 /** Where a long press or a tap on a comment leads; the page runs these. */
 export interface CircleCommentActions {
@@ -37,7 +39,7 @@ function usePress(onTap: () => void, onLong: () => void) {
 function Heart({ on, size }: { on: boolean; size: number }) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-      <path d="M12 21s-7.5-4.6-9.5-9.2C1 8.3 3.2 4.5 6.9 4.5c2.1 0 3.7 1.1 5.1 3 1.4-1.9 3-3 5.1-3 3.7 0 5.9 3.8 4.4 7.3C19.5 16.4 12 21 12 21z" fill={on ? '#FF3B30' : 'none'} stroke={on ? '#FF3B30' : 'currentColor'} strokeWidth="1.6" />
+      <path d="M12 21s-7.5-4.6-9.5-9.2C1 8.3 3.2 4.5 6.9 4.5c2.1 0 3.7 1.1 5.1 3 1.4-1.9 3-3 5.1-3 3.7 0 5.9 3.8 4.4 7.3C19.5 16.4 12 21 12 21z" fill={on ? alertRed : 'none'} stroke={on ? alertRed : 'currentColor'} strokeWidth="1.6" />
     </svg>
   );
 }

@@ -8,7 +8,8 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
 import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_text/rich_text_field';
 import type { CircleDetailsImageController } from '../controller/circle_details_image_controller';
-import { du } from './circle_views';
+import { u as du } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
 export interface CircleCommentSheetProps {
   vm: CircleDetailsImageController;
@@ -141,7 +142,7 @@ export const CircleCommentSheet = observer(function CircleCommentSheet({ vm, onC
           />
           <Tool label="picture" onClick={() => void pick()} d={PICTURE} />
           <span style={{ flex: 1 }} />
-          <button type="button" data-testid="circle-comment-send" onClick={() => void send()} style={{ border: 0, background: '#0063FF', color: '#fff', fontSize: du(12), borderRadius: du(20), padding: `${du(6)} ${du(16)}` }}>
+          <button type="button" data-testid="circle-comment-send" onClick={() => void send()} style={{ border: 0, background: primaryBlue, color: '#fff', fontSize: du(12), borderRadius: du(20), padding: `${du(6)} ${du(16)}` }}>
             {S.current.contact_info_operate_add_sure}
           </button>
         </div>

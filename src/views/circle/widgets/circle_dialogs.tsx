@@ -5,10 +5,12 @@ import { BackArrow } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import { appNavigator } from '../../../router/app_navigator';
 import { circleDetailDisplay, experienceFraction } from '../circle_dialog_rules';
-import { circleColors, du } from './circle_views';
+import { circleColors } from './circle_views';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
+import { u as du } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const ACCENT = '#0063FF';
+const ACCENT = primaryBlue;
 const SMALL = '#999999';
 /** The header icons, drawn in the accent on a 24 grid. */
 const ICONS = {

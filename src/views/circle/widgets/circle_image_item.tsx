@@ -5,7 +5,8 @@ import { observer } from 'mobx-react-lite';
 import { openImageViewer } from '../../../components/image_viewer/image_viewer_page';
 import { platform } from '../../../platform';
 import { circleImageSource, decodeWidth, GRID_GAP, heroTag, imageGridLayout } from '../circle_image_rules';
-import { BrokenImageIcon, circleColors, du } from './circle_views';
+import { BrokenImageIcon, circleColors } from './circle_views';
+import { u as du } from '../../../theme/design_unit';
 
 function GridPicture({ url, index, shown, fill }: { url: string; index: number; shown: readonly string[]; fill: string }) {
   const c = circleColors();

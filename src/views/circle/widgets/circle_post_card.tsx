@@ -23,12 +23,14 @@ import { ForwardMsgEntity } from '../../../im/model/message_entities';
 import { encodeShareDynamicsPost, sharePostId, sharePostOf } from '../entity/circle_share_post';
 import { CircleImageItem } from './circle_image_item';
 import { openCircleTextToken, openCircleTopic } from './circle_topic_tags';
-import { CircleFillImage, circleColors, du } from './circle_views';
+import { CircleFillImage, circleColors } from './circle_views';
 import { ContentType } from '../../../im/model/message_kinds';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { forwardRoutes } from '../../../router/openers/forward_routes';
+import { u as du } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const urlsOf = (v: unknown): string[] => (Array.isArray(v) ? v.map(text).filter((u) => u.trim() !== '') : typeof v === 'string' && v.trim() !== '' ? v.split(',') : []);
 const count = (v: unknown) => (typeof v === 'number' ? v : Number.parseInt(text(v), 10) || 0);

@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { debugLog } from '../../../core/log';
 import { platform } from '../../../platform';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u as du } from '../../../theme/design_unit';
 import { S } from '../../../generated/l10n';
 import { lastUpdatedText } from '../circle_image_rules';
-import { du } from './circle_views';
+import { primaryBlue } from '../../../theme/palette';
 
-const ACCENT = '#0063ff';
+const ACCENT = primaryBlue;
 
 /** A ring spinner of the accent blue. */
 export function CircleSpinner({ size, stroke }: { size: number; stroke: number }) {

@@ -3,9 +3,11 @@ import type { JsonObject } from '../../../core/json';
 import { S } from '../../../generated/l10n';
 import { FStyle } from '../../../theme/f_style';
 import { circleRowView } from '../circle_square_rules';
-import { CircleFillImage, circleColors, du } from './circle_views';
+import { CircleFillImage, circleColors } from './circle_views';
+import { u as du } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063ff';
+const BLUE = primaryBlue;
 
 /** One circle of the square or the circle search: avatar, name, counts and, unless picking, the follow button. */
 export const CircleSquareRow = observer(function CircleSquareRow({ row, selectMode, onTap, onButton }: { row: JsonObject; selectMode: boolean; onTap(): void; onButton(): void }) {

@@ -9,9 +9,7 @@ import { platform } from '../../../platform';
 import { S } from '../../../generated/l10n';
 import { CircleTheme, circleThemeOf } from '../circle_theme';
 import { circleImageSource, decodeWidth } from '../circle_image_rules';
-
-/** A length of design units in CSS. */
-export const du = (n: number): string => `calc(${n} * var(--u))`;
+import { u as du } from '../../../theme/design_unit';
 
 /** The circle colours of the theme on show, as CSS colours (observers repaint on a theme switch). */
 export function circleColors() {

@@ -13,8 +13,8 @@ import { REQUEST_REMARK_MAX, cutRequestText, requestCounter, requestDesc } from 
 import type { AddFriendConfirmArgs } from '../../../router/openers/contact_routes';
 import { useLimitedText } from '../../../widgets/limited_text/use_limited_text';
 import { themed } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const SEX_MAN_ICON = 'assets/images/contact/icon_sex_man.png';
 const SEX_WOMAN_ICON = 'assets/images/contact/icon_sex_woman.png';
 

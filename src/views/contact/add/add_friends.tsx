@@ -18,8 +18,8 @@ import { QrCodeView } from '../../../widgets/qr/qr_code_view';
 import { openScanner } from '../../../widgets/qr/qr_actions';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { themed } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const SCAN_ICON = 'assets/images/contact/icon_sys.png';
 const COPY_ICON = 'assets/images/contact/icon_account_copy.png';
 

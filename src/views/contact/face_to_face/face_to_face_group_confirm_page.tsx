@@ -6,8 +6,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { codeBoxes, initialOf, readConfirmArgs } from './face_to_face_rules';
 import { BLUE, CloseIcon, DARK_BG } from './face_to_face_group_page';
 import type { FaceToFaceConfirmArgs } from '../../../router/openers/contact_routes';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** "/faceToFaceGroupConfirm": the code, the friends who will join and a button that closes the page. */
 export default function FaceToFaceGroupConfirmPage({ route }: PageProps<FaceToFaceConfirmArgs>) {

@@ -4,8 +4,7 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import { deleteDigit, emptySlots, submittedCode, typeDigit } from './face_to_face_rules';
 import { contactRoutes } from '../../../router/openers/contact_routes';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 export const DARK_BG = '#1c1c1e';
 export const BLUE = '#3d8bff';

@@ -10,8 +10,8 @@ import { ScannerController, scanWindowSize } from './scanner_controller';
 import { profileRoutes } from '../../../router/openers/profile_routes';
 import { useHolder } from '../../../core/use_holder';
 import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const SNACK_MS = 4000;
 const MY_QR_ICON = 'assets/images/contact/icon_scanner_my_qr.png';
 const ALBUM_ICON = 'assets/images/contact/icon_scanner_album.png';

@@ -6,8 +6,7 @@ import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../wi
 import { MemberNickname } from '../../../widgets/member_nickname';
 import type { SearchUserEntity } from '../../../records/search_user_entity';
 import { themed, themedHairline } from '../../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /**
  * The full-screen search over a picker's rows: the search runs on every typed change, a tapped

@@ -5,7 +5,7 @@ import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { easeInScroll } from '../../../components/ease_in_scroll';
 import { Utils } from '../../../utils/utils';
 import { MessageHelp } from '../../../im/message_help';
@@ -22,7 +22,6 @@ import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 import { themed } from '../../../theme/themed';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const CARD_CONTENT_TYPE = ContentType.contactCard;
 /** How long the list takes to reach a touched letter. */
 const LETTER_SCROLL_MS = 10;

@@ -15,8 +15,8 @@ import { contactRoutes } from '../../../router/openers/contact_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { homeRoutes } from '../../../router/openers/home_routes';
 import { themed, themedHairline } from '../../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
+import { alertRed } from '../../../theme/palette';
 
 function Row({ label, testId, onTap, children, last }: { label: string; testId: string; onTap?: () => void; children?: ReactNode; last?: boolean }) {
   return (
@@ -97,7 +97,7 @@ export default function FriendInfoSet({ route }: PageProps<AuthedInfo>) {
   const askDelete = () =>
     showWithBackEntry((closed) =>
       ActionSheet.show({
-        actions: [{ key: 'delete', text: <span data-testid="friend-set-delete-confirm" style={{ color: '#FF3B30', fontSize: u(16) }}>{S.current.contact_del_contact}</span> }],
+        actions: [{ key: 'delete', text: <span data-testid="friend-set-delete-confirm" style={{ color: alertRed, fontSize: u(16) }}>{S.current.contact_del_contact}</span> }],
         cancelText: S.current.contact_cancel,
         onAction: () => void remove(),
         onClose: closed,
@@ -132,7 +132,7 @@ export default function FriendInfoSet({ route }: PageProps<AuthedInfo>) {
             {arrow}
           </Row>
         </div>
-        <button type="button" data-testid="friend-set-delete" onClick={askDelete} style={{ marginTop: u(10), width: '100%', height: u(52), border: 0, background: themed.surface(), color: '#FF3B30', fontSize: u(16), cursor: 'pointer' }}>
+        <button type="button" data-testid="friend-set-delete" onClick={askDelete} style={{ marginTop: u(10), width: '100%', height: u(52), border: 0, background: themed.surface(), color: alertRed, fontSize: u(16), cursor: 'pointer' }}>
           {S.current.contact_del_contact}
         </button>
       </div>

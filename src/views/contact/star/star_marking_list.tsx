@@ -14,8 +14,7 @@ import { FriendController } from '../controller/friend_controller';
 import { FriendInfoRouter } from '../friend_info_router';
 import { filterStarred, shortNickname, starListRows } from './star_list_rules';
 import { themed, themedHairline } from '../../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 function readRows(rows: unknown[]): AuthedInfo[] {
   const out: AuthedInfo[] = [];

@@ -10,8 +10,9 @@ import { ApiContact } from '../api_contact';
 import { numericUserId } from '../settings/friend_settings_rules';
 import { chosenTagIdsOf, tagChoicesOf, tagIdsToSend, type TagChoice } from './friend_group_select_rules';
 import { toggled } from './group_friend_rules';
-import { Spinner, u } from './tag_page_parts';
+import { Spinner } from './tag_page_parts';
 import { themed, themedHairline } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
 /** "/friendGroupSelect": the tags one friend belongs to; Save answers the chosen ids as texts. */
 export default function FriendGroupSelectPage({ route }: PageProps<AuthedInfo>) {

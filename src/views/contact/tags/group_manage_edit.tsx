@@ -13,8 +13,10 @@ import { groupItemTitle } from './friend_tag_page_util';
 import { deleteIdsText, readEditItems, renameId, withoutPositions, type GroupEditItem } from './group_manage_edit_rules';
 import { toggled } from './group_friend_rules';
 import { TagNameDialog } from './tag_name_dialog';
-import { RowDivider, u } from './tag_page_parts';
+import { RowDivider } from './tag_page_parts';
 import { themed, themedHairline } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
+import { alertRed } from '../../../theme/palette';
 
 const NOTICE_MS = 1500;
 /** The secondary text colour at 60 %; in the light theme, which has none, black at 38 %. */
@@ -65,7 +67,7 @@ export default function GroupManageEdit({ route }: PageProps<{ id: string; name:
     showWithBackEntry((closed) =>
       ActionSheet.show({
         extra: <div style={{ fontSize: u(14), color: '#999', textAlign: 'center' }}>{S.current.contact_group_delete_confirm}</div>,
-        actions: [{ key: 'delete', text: sheetRow(S.current.contact_group_delete, '#FF3B30', 'tag-delete-confirm') }],
+        actions: [{ key: 'delete', text: sheetRow(S.current.contact_group_delete, alertRed, 'tag-delete-confirm') }],
         cancelText: sheetRow(S.current.contact_cancel, 'var(--text)'),
         // no dimming behind it, top corners rounded
         styles: { mask: { background: 'transparent' }, body: { borderTopLeftRadius: u(12), borderTopRightRadius: u(12), overflow: 'hidden' } },
@@ -120,7 +122,7 @@ export default function GroupManageEdit({ route }: PageProps<{ id: string; name:
         ))}
       </div>
       <div style={{ flex: 'none', height: u(50), borderTop: themedHairline('#e5e5e5'), background: themed.surface(), display: 'flex' }}>
-        <button type="button" data-testid="tag-edit-delete" data-active={any ? '1' : '0'} onClick={askDelete} style={{ flex: 1, border: 0, background: 'transparent', fontSize: u(16), color: any ? '#FF3B30' : DIMMED, cursor: any ? 'pointer' : 'default' }}>
+        <button type="button" data-testid="tag-edit-delete" data-active={any ? '1' : '0'} onClick={askDelete} style={{ flex: 1, border: 0, background: 'transparent', fontSize: u(16), color: any ? alertRed : DIMMED, cursor: any ? 'pointer' : 'default' }}>
           {S.current.contact_group_delete}
         </button>
       </div>

@@ -7,10 +7,11 @@ import { S } from '../../../generated/l10n';
 import { ApiContact } from '../api_contact';
 import { groupItemOf, groupItemSubtitle, groupItemTitle, type GroupItem } from './friend_tag_page_util';
 import { TagNameDialog } from './tag_name_dialog';
-import { BarButton, PagedList, RowDivider, Spinner, SplitBar, u } from './tag_page_parts';
+import { BarButton, PagedList, RowDivider, Spinner, SplitBar } from './tag_page_parts';
 import { usePagedRows } from './use_paged_rows';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { themed } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
 const readItems = (rows: unknown[]): GroupItem[] => rows.map(groupItemOf).filter((g) => g.id !== '' || g.name !== '');
 

@@ -13,6 +13,7 @@ import { readTagArgs, tagIdNumber } from './tag_args';
 import { BarButton, PagedList, SearchField, Spinner, SplitBar } from './tag_page_parts';
 import { usePagedRows } from './use_paged_rows';
 import { contactRoutes, type FriendTagArgs } from '../../../router/openers/contact_routes';
+import { alertRed } from '../../../theme/palette';
 
 /** "/setGroupFriends": the members of one tag with a local search; "Add" and "Remove" open the pickers. */
 export default function SetGroupFriends({ route }: PageProps<FriendTagArgs>) {
@@ -49,7 +50,7 @@ export default function SetGroupFriends({ route }: PageProps<FriendTagArgs>) {
           <SplitBar>
             {[
               <BarButton key="add" testId="tag-members-add" label={S.current.contact_add} onTap={() => void pick(contactRoutes.addFriendsToGroup)} divider />,
-              <BarButton key="remove" testId="tag-members-remove" label={S.current.contact_remove} color="#FF3B30" onTap={() => void pick(contactRoutes.removeFriendsFromGroup)} />,
+              <BarButton key="remove" testId="tag-members-remove" label={S.current.contact_remove} color={alertRed} onTap={() => void pick(contactRoutes.removeFriendsFromGroup)} />,
             ]}
           </SplitBar>
         </>

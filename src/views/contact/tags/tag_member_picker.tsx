@@ -6,7 +6,7 @@ import type { FriendTagArgs } from '../../../router/openers/contact_routes';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { easeInScroll } from '../../../components/ease_in_scroll';
 import { ApiContact } from '../api_contact';
 import { FriendController } from '../controller/friend_controller';
@@ -14,9 +14,10 @@ import { FriendsCell } from '../../../widgets/friends_cell';
 import { IndexBar } from '../../../widgets/index_bar/index_bar';
 import { filterGroupFriends, opensLetterRun, pickerButtonText, pickerLetterOffsets, pickerSubmission, readGroupFriendItems, toggled } from './group_friend_rules';
 import { readTagArgs, tagIdNumber } from './tag_args';
-import { PagedList, SearchField, Spinner, u } from './tag_page_parts';
+import { PagedList, SearchField, Spinner } from './tag_page_parts';
 import { usePagedRows } from './use_paged_rows';
 import { themed, themedHairline } from '../../../theme/themed';
+import { alertRed } from '../../../theme/palette';
 
 export type PickerMode = 'add' | 'remove';
 
@@ -86,7 +87,7 @@ export function TagMemberPicker({ route, mode }: PageProps<FriendTagArgs> & { mo
               data-testid="tag-picker-submit"
               disabled={!active}
               onClick={() => void submit()}
-              style={{ position: 'absolute', right: u(16), bottom: u(10), minWidth: u(50), height: u(30), padding: `0 ${u(8)}`, borderRadius: u(4), border: 0, fontSize: u(14), color: '#fff', background: active ? (mode === 'add' ? '#3d7bff' : '#FF3B30') : '#d9d9d9', cursor: active ? 'pointer' : 'default' }}
+              style={{ position: 'absolute', right: u(16), bottom: u(10), minWidth: u(50), height: u(30), padding: `0 ${u(8)}`, borderRadius: u(4), border: 0, fontSize: u(14), color: '#fff', background: active ? (mode === 'add' ? '#3d7bff' : alertRed) : '#d9d9d9', cursor: active ? 'pointer' : 'default' }}
             >
               {pickerButtonText(label, selected.size)}
             </button>

@@ -5,8 +5,8 @@ import { S } from '../../../generated/l10n';
 import { limitGraphemes } from '../contact_rules';
 import { useLimitedText } from '../../../widgets/limited_text/use_limited_text';
 import { themed, themedHairline } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 /** Longest tag name, in characters. */
 export const TAG_NAME_MAX = 16;
 

@@ -1,10 +1,8 @@
 import type { ReactNode, RefObject, UIEvent } from 'react';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { themed, themedHairline } from '../../../theme/themed';
-
-export const u = (n: number) => `calc(${n} * var(--u))`;
 
 export function Spinner({ testId = 'tag-loading' }: { testId?: string }) {
   return (

@@ -3,9 +3,10 @@ import { Utils } from '../../../utils/utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import type { UserInfoListDetailEntity } from '../../../records/user_info_list_entity';
 import type { FollowButton } from './follow_rules';
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 
 export function FollowPill({ button, onTap }: { button: FollowButton; onTap: () => void }) {
   const s = S.current;

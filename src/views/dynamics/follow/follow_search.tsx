@@ -11,8 +11,8 @@ import { filterFollowRows, followButtonOf, type FollowTab } from './follow_rules
 import { FollowController } from './follow_controller';
 import { FollowRow } from './follow_row';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
 /** Rows of a list reply: "lists", else "rows"; no list reads as none. */
 function rowsOf(data: unknown): UserInfoListDetailEntity[] {
@@ -121,7 +121,7 @@ export const FollowSearch = observer(function FollowSearch({ ownerId, tab, owner
             outline: 'none',
           }}
         />
-        <button type="button" data-testid="follow-search-cancel" onClick={onClose} style={{ border: 0, background: 'none', color: '#0063FF', fontSize: u(14), padding: `0 ${u(8)}`, height: '100%', whiteSpace: 'pre', cursor: 'pointer' }}>
+        <button type="button" data-testid="follow-search-cancel" onClick={onClose} style={{ border: 0, background: 'none', color: primaryBlue, fontSize: u(14), padding: `0 ${u(8)}`, height: '100%', whiteSpace: 'pre', cursor: 'pointer' }}>
           {`   ${s.cancel}    `}
         </button>
       </div>

@@ -6,7 +6,7 @@ import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_ref
 import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { Utils } from '../../../utils/utils';
 import { followButtonOf, type FollowTab } from './follow_rules';
 import { FollowController } from './follow_controller';
@@ -14,9 +14,9 @@ import { FollowRow } from './follow_row';
 import { FollowSearch } from './follow_search';
 import { openUserHome } from '../user_home_entry';
 import type { FollowViewArgs } from '../../../router/openers/dynamics_routes';
+import { primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 
 const TabBar = observer(function TabBar({ vm, onTab }: { vm: FollowController; onTab: (t: FollowTab) => void }) {
   const s = S.current;

@@ -10,7 +10,7 @@ import { S } from '../../../generated/l10n';
 import { appNavigator } from '../../../router/app_navigator';
 import { useBackCloses } from '../../../router/overlay_entry';
 import type { PageProps } from '../../../router/route_types';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { SessionListModel } from '../../../im/model/session_list_model';
@@ -30,8 +30,9 @@ import { themeModeSwitcher } from '../../../theme/theme_mode';
 import type { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { PostType } from '../../../records/post_kinds';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const BLUE = '#0063FF';
+import { primaryBlue } from '../../../theme/palette';
+
+const BLUE = primaryBlue;
 
 
 /** The header's background: the stored picture over a faint dark fill, the built-in one when it fails. */

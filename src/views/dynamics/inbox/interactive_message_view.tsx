@@ -6,7 +6,7 @@ import { CurrentUser } from '../../../core/current_user';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { S } from '../../../generated/l10n';
-import { designUnit, offsetTextSize } from '../../../theme/design_unit';
+import { designUnit, offsetTextSize, u } from '../../../theme/design_unit';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { FriendController } from '../../contact';
 import type { InteractionMsgCount } from '../../contact/entity/interaction_msg_count';
@@ -22,16 +22,16 @@ import { InteractiveMessageController } from './interactive_message_controller';
 import { InteractiveMessageDepsToken } from './interactive_message_deps';
 import { badgeText, likeActionText, postTapOf, InboxKind, InboxSource } from './interactive_message_rules';
 import { useHolder } from '../../../core/use_holder';
+import { alertRed, primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 const LIKE_MARK = 'assets/dynamics/icon_interactive_like.png';
 
 function Badge({ n }: { n: number }) {
   const t = badgeText(n);
   if (t === '') return null;
   return (
-    <span data-testid="inbox-badge" style={{ marginLeft: u(3), minWidth: u(16), height: u(16), borderRadius: u(8), background: '#FF3B30', color: '#fff', fontSize: u(10), lineHeight: u(16), padding: `0 ${u(4)}`, display: 'inline-block', textAlign: 'center' }}>
+    <span data-testid="inbox-badge" style={{ marginLeft: u(3), minWidth: u(16), height: u(16), borderRadius: u(8), background: alertRed, color: '#fff', fontSize: u(10), lineHeight: u(16), padding: `0 ${u(4)}`, display: 'inline-block', textAlign: 'center' }}>
       {t}
     </span>
   );

@@ -4,8 +4,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import type { LivePhotoMediaPayload } from '../../../records/live_photo';
 import { LivePhotoBadge, LivePhotoPostView } from './live_photo_views';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** Largest zoom: twice the scale at which the picture covers the screen, over the scale at which it fits. */
 export function maxZoomOf(screen: { w: number; h: number }, picture: { w: number; h: number }): number {

@@ -9,8 +9,8 @@ import { LivePhotoMediaPayload } from '../../../records/live_photo';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { LivePhotoPlayback, LivePhotoPlaybackCoordinator } from './live_photo_playback';
 import { VideoElementPlayer } from './video_element_player';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const LONG_PRESS_MS = 400;
 
 /** The live photo of a post, or null. */

@@ -6,7 +6,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { S } from '../../../generated/l10n';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { openUserHome } from '../user_home_entry';
@@ -14,8 +14,7 @@ import { NearbyUsersController } from './nearby_users_controller';
 import { NearbyUsersDepsToken } from './nearby_deps';
 import { useHolder } from '../../../core/use_holder';
 import { LocationIcon } from '../../../widgets/line_icons';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { primaryBlue } from '../../../theme/palette';
 
 const lineIcon = { width: '1em', height: '1em', display: 'block' } as const;
 
@@ -57,7 +56,7 @@ function StateView({ icon, text, onRetry }: { icon: ReactNode; text: string; onR
         {icon}
       </span>
       <div style={{ marginTop: u(12), fontSize: u(14), color: '#999999' }}>{text}</div>
-      <button type="button" aria-label="retry" data-testid="nearby-retry" onClick={onRetry} style={{ marginTop: u(12), border: 0, background: 'none', color: '#0063FF', padding: u(8), display: 'flex', cursor: 'pointer' }}>
+      <button type="button" aria-label="retry" data-testid="nearby-retry" onClick={onRetry} style={{ marginTop: u(12), border: 0, background: 'none', color: primaryBlue, padding: u(8), display: 'flex', cursor: 'pointer' }}>
         <RefreshIcon />
       </button>
     </div>

@@ -17,7 +17,7 @@ import { topicCardCoverOf, topicCardLiked, topicCardTapOf, type LikeShown } from
 import { PlayBadge } from './play_badge';
 import { PostType } from '../../../records/post_kinds';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /**
  * A post in a topic's grid: cover, two-line title, author and heart. The heart asks a guest to

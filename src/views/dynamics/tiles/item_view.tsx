@@ -17,8 +17,7 @@ import { LikeButton } from '../../../widgets/like_button';
 import { openCirclePostDetail, openNoteDetail, openVideoFeedAt } from '../user_home_entry';
 import { gridBadgesOf, gridTapOf, gridTitleOf, toggledLike, type LikeShown } from './item_view_rules';
 import { PlayBadge } from './play_badge';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 const pill = (bg: string): React.CSSProperties => ({ position: 'absolute', background: bg, color: '#fff', fontSize: u(10), borderRadius: u(8), padding: `${u(1)} ${u(6)}` });
 

@@ -1,4 +1,4 @@
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** The play mark over a post card's cover: a white arrow of 12 in a black pill at 30 %, 5 from the top and right. */
 export function PlayBadge() {

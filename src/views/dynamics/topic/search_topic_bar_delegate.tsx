@@ -7,8 +7,7 @@ import type { PageProps } from '../../../router/route_types';
 import { ApiDynamics } from '../api_dynamics';
 import type { TopicEntity } from '../entity/topic_entity';
 import { searchTopicRows } from './topic_controller';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 const TOPIC_MARK = 'assets/dynamics/icon_topic_img.png';
 

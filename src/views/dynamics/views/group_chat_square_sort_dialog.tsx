@@ -14,8 +14,8 @@ import { LinkedGroupDialogController, shownGroupName } from '../controller/linke
 import { ConversationType } from '../../../im/model/message_kinds';
 import { useHolder } from '../../../core/use_holder';
 import { chatRoutes } from '../../../router/openers/chat_routes';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
 /** The sheet of a post's linked group: the group, its owner and introduction, and "去聊天" or "加入". Back closes it. */
 export function GroupChatSquareSortDialog({ groupId, onClose }: { groupId: string; onClose(): void }) {
@@ -77,7 +77,7 @@ export function GroupChatSquareSortDialog({ groupId, onClose }: { groupId: strin
           data-testid="linked-group-action"
           disabled={!g}
           onClick={() => void vm.tapAction(s.dynamics_create_group_join_error)}
-          style={{ marginTop: u(45), width: u(152), height: u(38), border: 0, borderRadius: u(30), background: '#0063FF', color: '#fff', fontSize: u(16) }}
+          style={{ marginTop: u(45), width: u(152), height: u(38), border: 0, borderRadius: u(30), background: primaryBlue, color: '#fff', fontSize: u(16) }}
         >
           {vm.isMember ? s.dynamics_create_group_in_join : s.dynamics_create_group_join}
         </button>

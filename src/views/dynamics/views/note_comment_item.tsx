@@ -8,8 +8,9 @@ import { commentShowTime } from '../utils/comment_list_api';
 import { SpecialText } from '../../../widgets/rich_text/special_text';
 import { useLongPress } from '../../../components/long_press';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
+import { alertRed, primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 
 export interface CommentRowProps {
   c: Comment;
@@ -88,7 +89,7 @@ export function CommentRow({ c, root, postUserId, meId, onAvatar, onTap, onMenu,
             setLikes((n) => n + (now ? 1 : -1));
           }
         }}
-        style={{ border: 0, background: 'none', color: liked ? '#FF3B30' : '#999', fontSize: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', width: 32 }}
+        style={{ border: 0, background: 'none', color: liked ? alertRed : '#999', fontSize: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', width: 32 }}
       >
         <span style={{ fontSize: 20 }}>{liked ? '♥' : '♡'}</span>
         <span>{likes}</span>

@@ -34,10 +34,11 @@ import { contactRoutes } from '../../../router/openers/contact_routes';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
+import { alertRed, primaryBlue } from '../../../theme/palette';
 export type { NoteDetailsArgs };
 
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 const GREY = '#999999';
 /** The post menu: black rows over a gap of 15; a reply's menu also keeps 10 around each row's text. */
 const BLACK_MENU: BottomMenuLook = { gap: 15, gapColor: '#F3F3F2', ink: '#000' };
@@ -146,7 +147,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
     return commentMenuRows({ root: reply === null, isTop: c.isTop === true, postUserId: post?.userId ?? null, commentUserId: c.commentUserId, meId: me }).map((k) => ({
       key: k,
       text: text[k],
-      color: k === 'delete' && reply === null ? '#FF3B30' : undefined,
+      color: k === 'delete' && reply === null ? alertRed : undefined,
       onTap: act[k],
     }));
   };
@@ -298,7 +299,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
         <div role="button" tabIndex={0} data-testid="note-bottom-input" onClick={startRootComment} style={{ flex: 1, height: 34, borderRadius: 17, background: 'var(--bg, #F5F5F5)', color: GREY, display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 13 }}>
           ✎ {s.dynamics_note_edit_comment_hit_2}
         </div>
-        <BarButton testId="note-like" label="like" active={post?.isLike === 1} icon={post?.isLike === 1 ? '♥' : '♡'} iconSize={25} color={post?.isLike === 1 ? '#FF3B30' : 'var(--text, #333)'} count={post?.likeTotal ?? 0} onTap={() => void vm.toggleLike()} />
+        <BarButton testId="note-like" label="like" active={post?.isLike === 1} icon={post?.isLike === 1 ? '♥' : '♡'} iconSize={25} color={post?.isLike === 1 ? alertRed : 'var(--text, #333)'} count={post?.likeTotal ?? 0} onTap={() => void vm.toggleLike()} />
         <BarButton testId="note-collect" label="collect" active={post?.isCollect === 1} icon={post?.isCollect === 1 ? '★' : '☆'} iconSize={25} color={post?.isCollect === 1 ? '#FBD26B' : 'var(--text, #333)'} count={post?.collectTotal ?? 0} onTap={() => void vm.toggleCollect()} />
         <BarButton testId="note-comment-button" label="comment" active={false} icon={<CommentBubbleIcon />} iconSize={23} color="var(--text, #333)" count={vm.commentCount} onTap={startRootComment} />
       </div>

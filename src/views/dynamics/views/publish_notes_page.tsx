@@ -45,10 +45,12 @@ import { themedSheet } from '../../../platform/theme_frame';
 import { ThemeSwitcherImage } from '../../../theme/theme_mode';
 import { PostType } from '../../../records/post_kinds';
 
-const BLUE = '#0063FF';
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
+
+const BLUE = primaryBlue;
 const GREY = '#999999';
 const CHIP = '#E5E4E6';
-const u = (n: number) => `calc(${n} * var(--u))`;
 /** The direct roads of videos and live photos as the publish state takes them; none without the upload client. */
 function directRoads(r: ReturnType<typeof appDirectRoad>) {
   return r ? { directVideo: r.video, directLivePhoto: r.livePhoto } : {};

@@ -6,8 +6,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { isUrl } from '../../../widgets/rich_text/text_markup_rules';
 import type { SimpleVideoPreArgs } from '../../../router/openers/dynamics_routes';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** Where a preview plays from: a network URL as it is, a local value only from its file. */
 export function previewSource(path: string, file: Blob | null | undefined): { kind: 'url'; url: string } | { kind: 'file'; file: Blob } | null {

@@ -6,7 +6,7 @@ import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_ref
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { ApiDynamics } from '../api_dynamics';
 import type { TopicEntity } from '../entity/topic_entity';
 import { TopicController } from '../topic/topic_controller';
@@ -16,8 +16,7 @@ import type { TopicViewArgs } from '../../../router/openers/dynamics_routes';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { SearchIcon } from '../../../widgets/line_icons';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { primaryBlue } from '../../../theme/palette';
 
 /** "/topicView": the topic square; closes with the topic tapped here or chosen in its search. */
 export default function TopicView({ route }: PageProps<TopicViewArgs>) {
@@ -84,7 +83,7 @@ export default function TopicView({ route }: PageProps<TopicViewArgs>) {
                     void vm.setCurrentValue(c.id).catch(dropped('topic category load'));
                     listRef.current?.scrollTo({ top: 0 });
                   }}
-                  style={{ display: 'block', width: '100%', height: u(50), border: 0, borderLeft: `3px solid ${on ? '#0063FF' : 'transparent'}`, background: on ? 'var(--theme-card, #fff)' : 'transparent', color: on ? '#0063FF' : 'var(--text)', fontWeight: on ? 600 : 400, fontSize: u(14), cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', padding: `0 ${u(6)}` }}
+                  style={{ display: 'block', width: '100%', height: u(50), border: 0, borderLeft: `3px solid ${on ? primaryBlue : 'transparent'}`, background: on ? 'var(--theme-card, #fff)' : 'transparent', color: on ? primaryBlue : 'var(--text)', fontWeight: on ? 600 : 400, fontSize: u(14), cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', padding: `0 ${u(6)}` }}
                 >
                   {c.name}
                 </button>

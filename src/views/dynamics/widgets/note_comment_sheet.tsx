@@ -7,6 +7,7 @@ import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
 import type { NoteDetailsController } from '../controller/note_details_controller';
 import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_text/rich_text_field';
 import { useBackdrop } from '../../../widgets/bottom_menu';
+import { primaryBlue } from '../../../theme/palette';
 
 export interface NoteCommentSheetProps {
   vm: NoteDetailsController;
@@ -94,7 +95,7 @@ export function NoteCommentSheet({ vm, onClose, onMention, onSent }: NoteComment
             ▣
           </ToolButton>
           <span style={{ flex: 1 }} />
-          <button type="button" data-testid="note-comment-send" onClick={() => void send()} style={{ border: 0, background: '#0063FF', color: '#fff', fontSize: 12, borderRadius: 14, padding: '6px 16px' }}>
+          <button type="button" data-testid="note-comment-send" onClick={() => void send()} style={{ border: 0, background: primaryBlue, color: '#fff', fontSize: 12, borderRadius: 14, padding: '6px 16px' }}>
             {S.current.contact_info_operate_add_sure}
           </button>
         </div>

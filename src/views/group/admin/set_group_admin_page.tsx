@@ -15,10 +15,12 @@ import { CreateGroupEntity } from '../../../records/create_group_entity';
 import type { GroupMemberModel } from '../../../records/group_member_model';
 import { ApiGroup } from '../api_group';
 import { USE } from '../picker/member_picker_rules';
-import { Card, confirmSheet, u } from '../manage/group_rows';
+import { Card, confirmSheet } from '../manage/group_rows';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { dropped } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
 /** The administrators of one group, route "/setGroupAdmin?gId=". */
 const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PageProps<{ gId: string }>) {
@@ -65,7 +67,7 @@ const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PagePro
             onClick={() => void chatRoutes.memberGroup.open(new MemberGroupArguments(USE.addAdmin, gId))}
             style={{ display: 'flex', alignItems: 'center', height: u(50), cursor: 'pointer', fontSize: u(16), borderBottom: groups.groupManagerList.length ? themedHairline('#ECECEC') : 0 }}
           >
-            <span aria-hidden style={{ width: 22, height: 22, borderRadius: 11, background: '#0063FF', color: '#fff', textAlign: 'center', lineHeight: '22px' }}>+</span>
+            <span aria-hidden style={{ width: 22, height: 22, borderRadius: 11, background: primaryBlue, color: '#fff', textAlign: 'center', lineHeight: '22px' }}>+</span>
             {'  '}
             <span style={{ marginLeft: 8 }}>{s.chat_group_info_add_admin}</span>
           </div>

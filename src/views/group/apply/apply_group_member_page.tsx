@@ -12,8 +12,9 @@ import { ApplyGroupEntity } from '../../../im/model/chat_aux_entities';
 import { ApiGroup } from '../api_group';
 import { applyLine, isPending } from './apply_rules';
 import { themed, themedHairline } from '../../../theme/themed';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 /** The four parts of the first line share it equally. */
 const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 

@@ -23,6 +23,7 @@ import { chatRoutes } from '../../../router/openers/chat_routes';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { dropped } from '../../../core/log';
 import { themed } from '../../../theme/themed';
+import { primaryBlue } from '../../../theme/palette';
 
 /** Fixed text of the import row, the same in every language. */
 const PICK_EXISTING_GROUP = '选择一个已有的群';
@@ -109,7 +110,7 @@ const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<s
           </button>
         }
         actions={[
-          <button key="ok" type="button" data-testid="create-group-done" onClick={() => void submit()} style={{ border: 0, borderRadius: 6, margin: '0 12px', padding: '4px 10px', background: '#0063FF', color: '#fff', fontSize: 14 }}>
+          <button key="ok" type="button" data-testid="create-group-done" onClick={() => void submit()} style={{ border: 0, borderRadius: 6, margin: '0 12px', padding: '4px 10px', background: primaryBlue, color: '#fff', fontSize: 14 }}>
             {createConfirmLabel(s.complete, sel.count)}
           </button>,
         ]}

@@ -6,9 +6,10 @@ import { formatHomeworkDateTime } from './group_homework_rules';
 import { clampDateTime, daysInMonth, dialDate, dialOf, turn, yearsBetween, type Dial } from './deadline_picker_rules';
 import { padded } from '../../../utils/date_time';
 import { themed, themedHairline } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
-const u = (n: number) => `calc(${n} * var(--u))`;
+const BLUE = primaryBlue;
 const two = (n: number) => padded(n);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const FIELDS: (keyof Dial)[] = ['year', 'month', 'day', 'hour', 'minute', 'second'];

@@ -10,9 +10,10 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { ApiGroupHomework } from './api_group_homework';
 import { GroupHomeworkDetailEntity, GroupHomeworkSubmitEntity, rowsOf } from './entity/group_homework_entity';
 import { canSubmitNow, LATE_SUBMIT_STATUS, pagedAfter, PASSED, SCORED_STATUS, submitterName, type PagedState } from './group_homework_rules';
-import { Attachments, BLUE, card, Centered, Chip, GREY, Meta, pageStyle, u } from './homework_widgets';
+import { Attachments, BLUE, card, Centered, Chip, GREY, Meta, pageStyle } from './homework_widgets';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { themed, themedHairline } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
 const ORANGE = '#FF8A00';
 

@@ -10,10 +10,11 @@ import { ApiGroupHomework } from './api_group_homework';
 import { formatHomeworkDateTime } from './group_homework_rules';
 import { pickerStart, publishBounds } from './deadline_picker_rules';
 import { DeadlinePicker } from './deadline_picker';
-import { BLUE, GREY, pageStyle, u } from './homework_widgets';
+import { BLUE, GREY, pageStyle } from './homework_widgets';
 import { cutGraphemes } from '../../../core/graphemes';
 import { useLimitedText } from '../../../widgets/limited_text/use_limited_text';
 import { themed } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
 const TITLE_MAX = 100;
 /** The late-submission switch: a white thumb; on, a blue track and outline; off, a light grey track in a grey outline. */

@@ -10,9 +10,10 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { ApiUpload } from '../../../http/api_upload';
 import { ApiGroupHomework } from './api_group_homework';
 import { submitParams, submitStep, uploadResultOf } from './group_homework_rules';
-import { BLUE, GREY, pageStyle, u } from './homework_widgets';
+import { BLUE, GREY, pageStyle } from './homework_widgets';
 import { themed } from '../../../theme/themed';
 import { PaperClipIcon } from './homework_icons';
+import { u } from '../../../theme/design_unit';
 
 /** Shown when chosen files did not all upload: nothing is handed in, the files stay for another try. */
 const UPLOAD_FAILED = '附件上传失败，请重试';

@@ -5,10 +5,11 @@ import { filePreviewRoutes } from '../../../router/openers/file_preview_routes';
 import { themed } from '../../../theme/themed';
 import { PaperClipIcon, PlayCircleIcon } from './homework_icons';
 import { ImageIcon } from '../../../widgets/line_icons';
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-export const BLUE = '#0063FF';
+export const BLUE = primaryBlue;
 export const GREY = '#999999';
-export const u = (n: number) => `calc(${n} * var(--u))`;
 
 export const card = { background: themed.card(), borderRadius: 10, padding: u(14), margin: `0 ${u(12)}` } as const;
 export const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#f5f5f5') } as const;

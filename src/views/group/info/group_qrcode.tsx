@@ -11,8 +11,7 @@ import { qrPayloadText } from '../../../widgets/qr/qr_matrix';
 import { saveQrCard } from '../../../widgets/qr/qr_card_picture';
 import { openScanner, QrActionTile } from '../../../widgets/qr/qr_actions';
 import { GroupController } from '../controller/group_controller';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 const QR = { size: 254, margin: 10, gap: 0.1 } as const;
 

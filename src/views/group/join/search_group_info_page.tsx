@@ -15,8 +15,9 @@ import { joinAction, QR_JOIN_REASON } from './group_info_router';
 import { ConversationType } from '../../../im/model/message_kinds';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { themed } from '../../../theme/themed';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 
 /** The landing page of a group reached from its code: enter when a member, else join. */
 export default function SearchGroupInfoPage({ route }: PageProps<GroupModel>) {

@@ -4,12 +4,13 @@ import { S } from '../../../generated/l10n';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import { themed, themedHairline } from '../../../theme/themed';
 import './group_sheet.css';
+import { u } from '../../../theme/design_unit';
+import { alertRed, primaryBlue } from '../../../theme/palette';
 
 /* Cards, rows, the holding switch and the one-action sheet of the group management pages. */
 
-export const u = (n: number) => `calc(${n} * var(--u))`;
-export const BLUE = '#0063FF';
-export const RED = '#FF3B30';
+export const BLUE = primaryBlue;
+export const RED = alertRed;
 
 export function Card({ children, pad }: { children: ReactNode; pad?: boolean }) {
   return <div style={{ background: themed.card(), margin: `${u(10)} ${u(15)} 0`, borderRadius: 10, padding: pad ? u(15) : `0 ${u(15)}` }}>{children}</div>;

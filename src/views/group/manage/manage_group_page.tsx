@@ -13,12 +13,13 @@ import { ApiGroup } from '../api_group';
 import { USE } from '../picker/member_picker_rules';
 import { ManageGroupActions } from './manage_group_actions';
 import { adminCountText, effectiveOwnerException, manageView, switchHolds, type SwitchName } from './manage_group_rules';
-import { Card, confirmSheet, HoldSwitch, RED, Row, u } from './group_rows';
+import { Card, confirmSheet, HoldSwitch, RED, Row } from './group_rows';
 import { homeRoutes } from '../../../router/openers/home_routes';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { dropped, errorLogged } from '../../../core/log';
 import { themed } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
 /** Fixed label of the homepage switch, the same in every language. */
 const SHOW_ON_HOMEPAGE = '在主页展示';

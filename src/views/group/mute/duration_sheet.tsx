@@ -3,8 +3,9 @@ import { Popup } from 'antd-mobile';
 import { S } from '../../../generated/l10n';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { MUTE_DURATIONS } from './mute_rules';
-import { BLUE, u } from '../manage/group_rows';
+import { BLUE } from '../manage/group_rows';
 import { themed, themedHairline } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
 /** The sheet's cancel, the same in every language. */
 const CANCEL = '取消';

@@ -12,7 +12,7 @@ import { GroupController } from '../controller/group_controller';
 import type { GroupMemberModel } from '../../../records/group_member_model';
 import { GroupMutePermissionPolicy } from '../group_policies';
 import { ApiGroup } from '../api_group';
-import { Card, HoldSwitch, u, BLUE } from '../manage/group_rows';
+import { Card, HoldSwitch, BLUE } from '../manage/group_rows';
 import { switchHolds } from '../manage/manage_group_rules';
 import { MuteActions } from './mute_actions';
 import { addPickerUseType, muteRowActions, remainingMuteText, type MuteRowAction, type MuteTab } from './mute_rules';
@@ -21,6 +21,7 @@ import { chatRoutes } from '../../../router/openers/chat_routes';
 import { MemberRole } from '../../../im/model/message_kinds';
 import { dropped } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
 /** Whole-group and member mutes of one group, route "/setGroupProhibit?gId=". */
 const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: PageProps<{ gId: string }>) {

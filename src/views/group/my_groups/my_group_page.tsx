@@ -15,8 +15,9 @@ import type { MyGroupArguments } from '../../../router/openers/group_routes';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { dropped } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 
 /** The user's groups, owned and joined, route "/myGroup"; with `isSelect` it chooses one. */
 const MyGroupPage = observer(function MyGroupPage({ route }: PageProps<MyGroupArguments>) {

@@ -13,9 +13,10 @@ import { clampNotice, noticeCounter } from './group_notice_rules';
 import { saveGroupNotice } from './save_group_notice';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { themed } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 /** The clear confirmation's buttons, the same in every language. */
 const CANCEL = '取消';
 const OK = '确定';

@@ -9,8 +9,8 @@ import { GroupController } from '../controller/group_controller';
 import { canEditNotice } from './group_notice_rules';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { themed } from '../../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
 /** The group notice, route "/groupNotice?gId="; follows the current group. */
 const GroupNoticePage = observer(function GroupNoticePage({ route }: PageProps<{ gId: string }>) {
@@ -30,7 +30,7 @@ const GroupNoticePage = observer(function GroupNoticePage({ route }: PageProps<{
                   type="button"
                   data-testid="group-notice-edit"
                   onClick={() => void groupRoutes.editGroupNotice.open({ gId })}
-                  style={{ border: 0, background: 'transparent', color: '#0063FF', fontSize: u(14), padding: '0 14px', cursor: 'pointer' }}
+                  style={{ border: 0, background: 'transparent', color: primaryBlue, fontSize: u(14), padding: '0 14px', cursor: 'pointer' }}
                 >
                   {S.current.edit}
                 </button>,

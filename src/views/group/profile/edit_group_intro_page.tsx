@@ -7,8 +7,7 @@ import { GroupProfileService } from './group_profile_service';
 import { clampIntro, counterText, GROUP_INTRO_MAX, introSavable } from './group_profile_rules';
 import { EditorPage, EditorTopBar, editorGroupId } from './group_text_editor';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** "/editGroupIntro": the group's introduction, at most 300 code units; empty clears it. */
 export default function EditGroupIntroPage({ route }: PageProps<{ gId?: string }>) {

@@ -8,8 +8,8 @@ import { GroupController } from '../controller/group_controller';
 import { GroupProfileService } from './group_profile_service';
 import { counterText, GROUP_NICKNAME_MAX, nicknameInput } from './group_profile_rules';
 import { EditorPage, LimitedLineInput } from './group_text_editor';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
 /** "/editGroupNickname?gId=": my own nickname in the group, at most 10 characters; saved as typed. */
 export default function EditGroupNicknamePage({ route }: PageProps<{ gId: string }>) {
@@ -34,7 +34,7 @@ export default function EditGroupNicknamePage({ route }: PageProps<{ gId: string
           </button>
         }
         actions={[
-          <button key="save" type="button" data-testid="editor-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: '#0063FF', fontSize: 16, padding: '0 16px', cursor: 'pointer' }}>
+          <button key="save" type="button" data-testid="editor-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: primaryBlue, fontSize: 16, padding: '0 16px', cursor: 'pointer' }}>
             {s.complete}
           </button>,
         ]}

@@ -13,8 +13,7 @@ import { pickGroupAvatar } from './group_avatar_pick';
 import { AvatarPickFlow } from '../../../utils/camera/avatar_pick_flow';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { themed } from '../../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 function Row({ testId, label, value, lines, editable, onTap }: { testId: string; label: string; value: string | null; lines: number; editable: boolean; onTap: () => void }) {
   return (

@@ -3,8 +3,8 @@ import { S } from '../../../generated/l10n';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { themedHairline, themed } from '../../../theme/themed';
 import { ClearIcon } from '../../../widgets/line_icons';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
 /** The top row of the name and introduction editors: Cancel, the title, and a Save that is blue only while it works. */
 export function EditorTopBar({ title, active, onCancel, onSave }: { title: string; active: boolean; onCancel: () => void; onSave: () => void }) {
@@ -24,7 +24,7 @@ export function EditorTopBar({ title, active, onCancel, onSave }: { title: strin
         data-active={active ? 'yes' : 'no'}
         aria-disabled={!active}
         onClick={() => active && onSave()}
-        style={{ width: 50, height: 31, borderRadius: 6, border: 0, fontSize: 14, background: active ? '#0063FF' : '#EEEEEE', color: active ? '#fff' : '#999', cursor: active ? 'pointer' : 'default' }}
+        style={{ width: 50, height: 31, borderRadius: 6, border: 0, fontSize: 14, background: active ? primaryBlue : '#EEEEEE', color: active ? '#fff' : '#999', cursor: active ? 'pointer' : 'default' }}
       >
         {s.complete}
       </button>

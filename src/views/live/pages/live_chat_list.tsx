@@ -9,6 +9,7 @@ import { LiveMsgType } from '../live_msg_rules';
 import { mayModerateLine, MUTE_ROWS } from '../live_room_rules';
 import { themedSheet } from '../../../platform/theme_frame';
 import { easeInOutScroll } from '../../../components/ease_in_scroll';
+import { alertRed } from '../../../theme/palette';
 
 /** How long the list takes to reach its end. */
 const CHAT_SCROLL_MS = 200;
@@ -64,7 +65,7 @@ export function LiveChatList({ room }: { room: LiveChatRoom }) {
       ActionSheet.show({
         actions: [
           { key: 'mute', text: <span data-testid="live-moderate-mute">{s.live_operation_mute}</span> },
-          { key: 'kick', text: <span data-testid="live-moderate-kick" style={{ color: '#ff3b30' }}>{s.live_operation_kick}</span> },
+          { key: 'kick', text: <span data-testid="live-moderate-kick" style={{ color: alertRed }}>{s.live_operation_kick}</span> },
         ],
         cancelText: S.current.cancel,
         closeOnAction: true,

@@ -7,7 +7,7 @@ import { showWithBackEntry } from '../../../router/overlay_entry';
 import { S } from '../../../generated/l10n';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
-import { designUnit, offsetTextSize } from '../../../theme/design_unit';
+import { designUnit, offsetTextSize, u } from '../../../theme/design_unit';
 import { Utils } from '../../../utils/utils';
 import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
@@ -22,7 +22,6 @@ import { useHolder } from '../../../core/use_holder';
 import { StaggeredGrid } from '../../../widgets/staggered_grid/staggered_grid';
 import { LiveToolIcon, type LiveToolGlyph } from './live_tool_icons';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 /** Text follows the user's font-size setting. */
 const fs = offsetTextSize;
 

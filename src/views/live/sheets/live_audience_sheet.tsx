@@ -11,6 +11,7 @@ import { LiveSheetFrame } from './live_sheet_frame';
 import { isOk, type LiveSheetsDeps } from './live_sheets_deps';
 import { useLiveController } from './use_controller';
 import { dropped } from '../../../core/log';
+import { alertRed } from '../../../theme/palette';
 
 /** The people in the room, ranked, reloaded from the first page every 5 s while open. */
 export function LiveAudienceSheet({ controller, deps, onClose, openUser }: { controller: LiveController; deps: LiveSheetsDeps; onClose: () => void; openUser: (userId: string) => void }) {
@@ -88,7 +89,7 @@ function AudienceBody({ controller: c, deps, openUser }: { controller: LiveContr
             const avatar = (p.avatar ?? '').trim();
             return (
               <div className="live-row" key={`${p.userId ?? ''}-${i}`} style={{ borderTop: 0 }}>
-                <span style={{ width: 'calc(22 * var(--u))', fontSize: 'calc(13 * var(--u))', color: i < 3 ? '#ff3b30' : 'var(--text, #000)' }}>{i + 1}</span>
+                <span style={{ width: 'calc(22 * var(--u))', fontSize: 'calc(13 * var(--u))', color: i < 3 ? alertRed : 'var(--text, #000)' }}>{i + 1}</span>
                 <button type="button" aria-label={p.nickname ?? ''} style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }} onClick={() => openUser(p.userId ?? '')}>
                   <HttpHeaderNetWorkImage avatar={avatar === '' ? p.userId : avatar} userId={p.userId} width={45} height={45} borderRadius={23} />
                 </button>

@@ -5,8 +5,7 @@ import type { LiveController } from '../controller/live_controller';
 import { LiveSheetFrame, useSheetClose } from './live_sheet_frame';
 import { liveShareContentOf, liveShareFriendsOf } from './live_share_rules';
 import type { LiveSheetsDeps } from './live_sheets_deps';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 function ShareStrip({ controller, deps }: { controller: LiveController; deps: LiveSheetsDeps }) {
   const close = useSheetClose();

@@ -6,7 +6,7 @@ import { platform } from '../../../platform';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { ApiLive } from '../api_live';
 import { LiveRecordController } from '../controller/live_record_controller';
@@ -14,8 +14,8 @@ import { formatDuration, recordStats, recordTime, recordTitle, statColumns } fro
 import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { useHolder } from '../../../core/use_holder';
 import { LiveToolIcon, type LiveToolGlyph } from '../pages/live_tool_icons';
+import { primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const texts = () => ({ title: S.current.live_record_title, unknownTime: S.current.live_record_unknown_time, noData: S.current.live_record_no_data });
 
 /** "/liveRecord": the signed-in user's own broadcasts with their times and figures. */
@@ -127,7 +127,7 @@ function MoreFooter({ c }: { c: LiveRecordController }) {
   if (c.ends.loadMore === 'failed')
     return (
       <div data-testid="live-record-more-failed" style={line}>
-        <button type="button" onClick={() => void c.loadMoreRecords()} style={{ border: 0, background: 'transparent', color: 'var(--color-primary, #0063ff)', fontSize: u(13), padding: u(4), cursor: 'pointer' }}>
+        <button type="button" onClick={() => void c.loadMoreRecords()} style={{ border: 0, background: 'transparent', color: `var(--color-primary, ${primaryBlue})`, fontSize: u(13), padding: u(4), cursor: 'pointer' }}>
           {S.current.level_ranking_retry}
         </button>
       </div>
@@ -174,7 +174,7 @@ function RecordTile({ r }: { r: LiveHomeListDetailEntity }) {
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(6) }}>
             <div style={{ flex: 1, fontSize: u(15), fontWeight: 600, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{recordTitle(r, t)}</div>
-            <span data-testid="live-record-status" style={{ flex: 'none', fontSize: u(11), borderRadius: u(10), padding: `${u(2)} ${u(8)}`, color: live ? 'var(--color-primary, #0063ff)' : '#999', background: live ? 'rgba(0,99,255,0.1)' : 'rgba(153,153,153,0.12)' }}>
+            <span data-testid="live-record-status" style={{ flex: 'none', fontSize: u(11), borderRadius: u(10), padding: `${u(2)} ${u(8)}`, color: live ? `var(--color-primary, ${primaryBlue})` : '#999', background: live ? 'rgba(0,99,255,0.1)' : 'rgba(153,153,153,0.12)' }}>
               {live ? S.current.live_home_living : S.current.live_end_live_tip_1}
             </span>
           </div>

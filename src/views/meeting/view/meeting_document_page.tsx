@@ -10,7 +10,8 @@ import { FStyle } from '../../../theme/f_style';
 import { MeetingController } from '../controller/meeting_controller';
 import { MeetingDocumentController } from '../controller/meeting_document_controller';
 import { MeetingInfoEntity } from '../entity/meeting_info_entity';
-import { ACCENT, CenterSpinner, u, useShown } from './meeting_view_parts';
+import { ACCENT, CenterSpinner, useShown } from './meeting_view_parts';
+import { u } from '../../../theme/design_unit';
 
 /** 8 to 16 lines high, growing with the text as it wraps (`rows` where the browser cannot size to content). */
 const EDITOR = {

@@ -40,12 +40,13 @@ import {
   type DateTimeParts,
 } from '../meeting_form_rules';
 import { meetingRoutes } from '../../../router/openers/meeting_routes';
-import { ACCENT, MeetingIcon, u, useShown } from './meeting_view_parts';
+import { ACCENT, MeetingIcon, useShown } from './meeting_view_parts';
 import { debugLog, dropped } from '../../../core/log';
 import { padded } from '../../../utils/date_time';
 import { themedSheet } from '../../../platform/theme_frame';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { cutUnits } from '../../../widgets/limited_text/limited_text_rules';
+import { u } from '../../../theme/design_unit';
 
 const PAGE: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' };
 const ROW: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: u(52), padding: `0 ${u(16)}`, borderBottom: '0.5px solid var(--cc-divider, #f0f0f0)', fontSize: u(FStyle.fontSize18), gap: u(8) };

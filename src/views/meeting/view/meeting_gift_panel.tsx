@@ -9,9 +9,10 @@ import { VoiceGiftListEntity, type VoiceGiftDetailsEntity } from '../../gift/ent
 import { ApiMeeting } from '../api_meeting';
 import type { MeetingGiftRecordEntity } from '../entity/meeting_gift_record_entity';
 import { meetingGiftCode, meetingGiftImageUrl, meetingGiftRecordImageUrl, meetingGiftRecordsOf, meetingGiftRecordTitle } from '../meeting_gift_rules';
-import { CenterSpinner, MeetingIcon, u, useShown } from './meeting_view_parts';
+import { CenterSpinner, MeetingIcon, useShown } from './meeting_view_parts';
 import { REQUEST_FAILED_TEXT } from '../../../http/http_runner';
 import { themedSheet } from '../../../platform/theme_frame';
+import { u } from '../../../theme/design_unit';
 
 export { meetingGiftEffectUrl, meetingGiftImageUrl, meetingGiftRecordImageUrl } from '../meeting_gift_rules';
 

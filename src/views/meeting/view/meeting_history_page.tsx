@@ -14,9 +14,10 @@ import type { MeetingHistoryGroup } from '../entity/meeting_history_group';
 import { MeetingListRefreshEvent } from '../meeting_events';
 import { formatMeetingHistoryDuration, meetingHistoryWeekdayText } from '../meeting_form_rules';
 import { meetingRoutes } from '../../../router/openers/meeting_routes';
-import { ACCENT, AMBER, CenterSpinner, MeetingIcon, u, useShown } from './meeting_view_parts';
+import { ACCENT, AMBER, CenterSpinner, MeetingIcon, useShown } from './meeting_view_parts';
 import { debugLog } from '../../../core/log';
 import { formatDate } from '../../../utils/date_time';
+import { u } from '../../../theme/design_unit';
 
 /** A history load that threw: the list keeps what it shows. */
 const failed = (e: unknown) => debugLog(`MeetingHistoryPage: the history failed to load: ${String(e)}`);

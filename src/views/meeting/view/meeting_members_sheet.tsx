@@ -7,6 +7,7 @@ import { type MeetingMemberEntity, MeetingMemberStatus } from '../entity/meeting
 import { MeetingIcon, type MeetingIconName } from './meeting_room_icons';
 import { iconButton, MeetingSheetHeader } from './meeting_sheet_pieces';
 import { MeetingMemberFilterType, meetingVisibleMembers } from './meeting_room_view_rules';
+import { primaryBlue } from '../../../theme/palette';
 
 /** What the sheet's taps ask for; each answers once the controller has. */
 export interface MeetingMembersSheetActions {
@@ -18,7 +19,7 @@ export interface MeetingMembersSheetActions {
   allCameras(enable: boolean): Promise<void>;
 }
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 
 function displayName(m: MeetingMemberEntity): string {
   return (m.nickname ?? '').trim() || '-';

@@ -3,6 +3,7 @@ import { Dialog } from 'antd-mobile';
 import { S } from '../../../generated/l10n';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import { MeetingIcon, type MeetingIconName } from './meeting_room_icons';
+import { primaryBlue } from '../../../theme/palette';
 
 /** Colours of a dialog button. */
 export interface MeetingScreenShareDialogActionStyle {
@@ -12,7 +13,7 @@ export interface MeetingScreenShareDialogActionStyle {
 }
 
 const secondaryStyle: MeetingScreenShareDialogActionStyle = { background: '#fff', text: '#1f2329', border: '#d9dce1' };
-const primaryStyle: MeetingScreenShareDialogActionStyle = { background: '#0063FF', text: '#fff', border: '#0063FF' };
+const primaryStyle: MeetingScreenShareDialogActionStyle = { background: primaryBlue, text: '#fff', border: primaryBlue };
 
 function ActionButton({ label, style, onClick, testId }: { label: string; style: MeetingScreenShareDialogActionStyle; onClick: () => void; testId: string }) {
   return (
@@ -40,7 +41,7 @@ function Frame({ icon, badge, title, message, children, testId }: { icon: Meetin
   return (
     <div data-testid={testId} style={{ maxWidth: 360, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '4px 0' }}>
       <div style={{ width: 48, height: 48, borderRadius: 24, background: badge, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <MeetingIcon name={icon} size={24} color={icon === 'timer' ? '#f08c00' : '#0063FF'} />
+        <MeetingIcon name={icon} size={24} color={icon === 'timer' ? '#f08c00' : primaryBlue} />
       </div>
       <div style={{ fontSize: 17, fontWeight: 600, textAlign: 'center', color: '#1f2329' }}>{title}</div>
       <div style={{ fontSize: 15, color: '#6b7280', textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{message}</div>

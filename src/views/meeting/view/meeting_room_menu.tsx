@@ -12,6 +12,7 @@ import { MeetingMembersSheet, type MeetingMembersSheetActions } from './meeting_
 import { MeetingIcon, type MeetingIconName } from './meeting_room_icons';
 import { meetingAvatarLabel, meetingRoomCanManageMeeting, MeetingRoomMenuAction, meetingRoomMenuActionsForRole } from './meeting_room_view_rules';
 import { MeetingActionSheet, MeetingBottomSheet, MeetingSheetHeader } from './meeting_sheet_pieces';
+import { primaryBlue } from '../../../theme/palette';
 
 /** Opens the room's check-in pages; the page hands them in. */
 export interface MeetingAttendanceEntries {
@@ -44,7 +45,7 @@ function InviteRowAvatar({ m }: { m: MeetingScreenShareMemberEntity }) {
   const [failed, setFailed] = useState(false);
   const url = (m.avatar ?? '').trim();
   if (url !== '' && !failed) return <img alt="" src={url} onError={() => setFailed(true)} style={{ width: 40, height: 40, borderRadius: 8, objectFit: 'cover', flex: 'none' }} />;
-  return <span style={{ width: 40, height: 40, borderRadius: 8, flex: 'none', background: '#e6f0ff', color: '#0063FF', fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{meetingAvatarLabel(m.nickname)}</span>;
+  return <span style={{ width: 40, height: 40, borderRadius: 8, flex: 'none', background: '#e6f0ff', color: primaryBlue, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{meetingAvatarLabel(m.nickname)}</span>;
 }
 
 /** An edge of the bar with more buttons beyond it: a fade and a chevron that scrolls on by a page. */

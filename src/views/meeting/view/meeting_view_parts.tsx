@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
+import { u } from '../../../theme/design_unit';
 
-export const u = (n: number) => `calc(${n} * var(--u))`;
 export const ACCENT = '#1677ff';
 export const AMBER = '#f59e0b';
 

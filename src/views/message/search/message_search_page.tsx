@@ -21,8 +21,8 @@ import type { SearchSection } from '../../../router/openers/message_routes';
 import { messageRoutes } from '../../../router/openers/message_routes';
 import { textGreyInk } from '../../../theme/text_colors';
 import { themed } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const SECTION_LIMIT = 5;
 
 async function searchChatHistory(keyword: string): Promise<ChatHistorySearchItem[]> {

@@ -13,8 +13,7 @@ import { messageRoutes, type SearchSection } from '../../../router/openers/messa
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { textGreyInk } from '../../../theme/text_colors';
 import { themed } from '../../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 export const SECTION_TEXTS: Record<SearchSection['kind'], { title: string; more: string }> = {
   contacts: { title: S.current.message_search_section_contacts, more: S.current.message_search_more_contacts },

@@ -9,8 +9,10 @@ import { adTapOf } from '../moments_ad_rules';
 import { NAME_BLUE, pictureSrcOf, PlayCircle, useStillShown } from './moments_post_parts';
 import { AdMediaType } from '../../../records/ad_kinds';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const BLUE = '#0063FF';
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
+
+const BLUE = primaryBlue;
 const TINT = '#E6EFFF';
 
 function Megaphone() {

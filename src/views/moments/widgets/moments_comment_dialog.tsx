@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useBackCloses } from '../../../router/overlay_entry';
 import type { CommentPost, MomentsCommentInputController } from '../controller/moments_comment_input_controller';
 import { dismissKeyboardAndEmoji, fieldFocused, MomentsCommentField } from './moments_comment_field';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /**
  * The comment sheet over the timeline. A tap above it first puts the keyboard or the emoji panel

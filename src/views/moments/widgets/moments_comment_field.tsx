@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import type { CommentPost, MomentsCommentInputController } from '../controller/moments_comment_input_controller';
 import { useComposition } from '../../../widgets/limited_text/use_limited_text';
 import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const EMOJI_PANEL_HEIGHT = 307.6;
 const INK = '#7F7F7F';
 

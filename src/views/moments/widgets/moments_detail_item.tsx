@@ -12,7 +12,8 @@ import { hasMedia, momentsCoverUrl, momentsVideoUrl } from '../moments_timeline_
 import { useCommentLines, useUnfolded, longPress, MomentsImages, MomentsLivePhoto, MomentsVideoTile, NAME_BLUE, showCommentMenu, useActionButton } from './moments_post_parts';
 import { PostType } from '../../../records/post_kinds';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
+
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const mark = (name: string) => <img src={`/assets/images/moments/${name}.png`} alt="" style={{ width: u(18), height: u(18), display: 'block' }} />;
 const openProfile = (id: string) => {

@@ -10,7 +10,8 @@ import { hasMedia, momentsCoverUrl, momentsVideoUrl } from '../moments_timeline_
 import { useCommentLines, useUnfolded, longPress, MomentsImages, MomentsLivePhoto, MomentsVideoTile, NAME_BLUE, useActionButton } from './moments_post_parts';
 import { PostType } from '../../../records/post_kinds';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
+
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const openProfile = (id: string) => {
   if (id !== '') void tryFind(FriendInfoRouter)?.goToFriendInfo(id, { srcFrom: 0 });

@@ -10,8 +10,8 @@ import { OssImageUtil } from '../../../utils/oss_image_util';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { tryFind } from '../../../core/registry';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 export const NAME_BLUE = '#576B95';
 
 /** Where a stored picture is shown from: a packaged "assets/" picture as it is, any other through the storage rendition. */

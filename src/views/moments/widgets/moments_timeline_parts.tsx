@@ -3,8 +3,8 @@ import { dayTexts, hasMedia, thumbnailOf, type MomentsDay } from '../moments_tim
 import { useState } from 'react';
 import { buildDynamicsLivePhotoThumbnail, dynamicsLivePhotoPayload } from '../../dynamics/ui';
 import { pictureSrcOf, PlayCircle } from './moments_post_parts';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#E5E5E5';
 
 /** A grey mark of a picture that is not there: crossed out when it failed to load. */

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { canSubmitCardNo, cardDigits } from './bank_card_rules';
 import { moneyRoutes } from '../../../router/openers/money_routes';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** "/bankCardAdd": the card number; the fill page opens above it. */
 export default function BankCardAddPage() {

@@ -7,8 +7,7 @@ import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { ApiBankCard } from './api_bank_card';
 import type { BankCardItem } from '../../../router/openers/money_routes';
 import { BankCardContent, CARD_HEIGHT } from './bank_card_views';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** "/bankCardDetail": one card with its unbind button, which unbinds at once; pops true once the card is unbound. */
 export default function BankCardDetailPage({ route }: PageProps<BankCardItem>) {

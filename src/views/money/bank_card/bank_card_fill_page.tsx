@@ -9,8 +9,7 @@ import { AGREEMENT_ASSETS } from '../../../router/openers/settings_routes';
 import { cardDigits, formatCardNo, validateBindForm, type BindForm } from './bank_card_rules';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { settingsRoutes } from '../../../router/openers/settings_routes';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** "/bankCardFill": bank name, holder, identity number and phone; binds the card on the agreement button. */
 export default function BankCardFillPage({ route }: PageProps<{ cardNo?: unknown; bankName?: unknown }>) {

@@ -6,7 +6,7 @@ import type { PageProps } from '../../../router/route_types';
 import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { ApiBankCard } from './api_bank_card';
 import { BankCardParser, type BankCardModel } from '../entity/bank_card_model';
 import { CARD_BACKGROUNDS, bankCardItemOf, hasMorePages } from './bank_card_rules';
@@ -14,8 +14,6 @@ import { warmImages } from '../../../platform/image_warm';
 import { themed } from '../../../theme/themed';
 import { AddCardButton, BankCardTile } from './bank_card_views';
 import { moneyRoutes } from '../../../router/openers/money_routes';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 interface ListState {
   cards: BankCardModel[];

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { BankCardItem } from '../../../router/openers/money_routes';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 export const CARD_HEIGHT = 120;
 
 /** The card face; a plain blue fill when the background image cannot be loaded. */

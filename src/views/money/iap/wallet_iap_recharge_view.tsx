@@ -6,15 +6,15 @@ import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_ref
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { useHolder } from '../../../core/use_holder';
 import { S } from '../../../generated/l10n';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { themed } from '../../../theme/themed';
 import type { IosProductConfig } from '../entity/ios_iap_models';
 import type { RechargeWallet } from '../wallet/api_wallet_payment';
 import { CoordinatorWalletIapRechargeGateway } from './wallet_iap_recharge_gateway';
 import { WalletIapRechargeController } from './wallet_iap_recharge_controller';
+import { primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const PRIMARY = 'var(--theme-primary, #0063ff)';
+const PRIMARY = `var(--theme-primary, ${primaryBlue})`;
 /** How long a message stays at the bottom. */
 const MESSAGE_MS = 4000;
 /** Below this width the cards take one a row. */
@@ -37,7 +37,7 @@ function ProductCard({ option, mall, selected, enabled, onTap }: { option: IosPr
         padding: u(14),
         borderRadius: u(12),
         border: `${selected ? 2 : 1}px solid ${selected ? PRIMARY : themed.line('#e5e5e5')}`,
-        background: selected ? 'color-mix(in srgb, var(--theme-primary, #0063ff) 8%, var(--theme-card, #fff))' : 'var(--theme-card, #fff)',
+        background: selected ? `color-mix(in srgb, var(--theme-primary, ${primaryBlue}) 8%, var(--theme-card, #fff))` : 'var(--theme-card, #fff)',
         color: 'var(--text)',
         textAlign: 'left',
         cursor: enabled ? 'pointer' : 'default',

@@ -8,13 +8,13 @@ import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { S } from '../../../generated/l10n';
 import { MallApiClient } from '../../../http/mall_api_client';
 import type { PageProps } from '../../../router/route_types';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { MallWalletApi } from './api_mall_wallet';
 import { MallWalletRecordController } from './controller/mall_wallet_record_controller';
 import { MallRecordType, MallWalletRecordType, type MallWalletRecordItem } from './entity/mall_wallet_models';
 import { recordTypeFromArguments } from './mall_wallet_rules';
+import { primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 /** Pixels left below the visible part at which the next page is asked for. */
 const LOAD_MORE_EDGE_PX = 200;
 
@@ -26,7 +26,7 @@ function Block({ children, testId }: { children: React.ReactNode; testId: string
   );
 }
 
-const textButton = { border: 0, background: 'none', color: '#0063FF', fontSize: u(14), cursor: 'pointer', padding: u(6) } as const;
+const textButton = { border: 0, background: 'none', color: primaryBlue, fontSize: u(14), cursor: 'pointer', padding: u(6) } as const;
 
 function EntryRow({ item }: { item: MallWalletRecordItem }) {
   const s = S.current;

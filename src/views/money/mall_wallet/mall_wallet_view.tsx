@@ -7,7 +7,7 @@ import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_ref
 import { S } from '../../../generated/l10n';
 import { MallApiClient } from '../../../http/mall_api_client';
 import { chatRoute } from '../../../router/core_routes';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { SpUtil } from '../../../utils/sp_util';
 import { useHolder } from '../../../core/use_holder';
 import { MallWalletApi } from './api_mall_wallet';
@@ -15,9 +15,9 @@ import { MallWalletController } from './controller/mall_wallet_controller';
 import { MallWalletRecordType, type MallWalletSummary } from './entity/mall_wallet_models';
 import { mallFigureText, mallServiceSession } from './mall_wallet_rules';
 import { moneyRoutes } from '../../../router/openers/money_routes';
+import { primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const ACCENT = '#0063FF';
+const ACCENT = primaryBlue;
 
 /** The balance eye: open while amounts show, crossed out while hidden. */
 export function Eye({ open }: { open: boolean }) {

@@ -13,9 +13,10 @@ import { authRoutes } from '../../../router/openers/auth_routes';
 import { ApiMyInfo, UserInfoController } from '../../profile/index';
 import { PAY_PIN_LENGTH, PAY_PIN_TEXTS } from './pay_pin_rules';
 import { PayPinSetupController } from './pay_pin_setup_controller';
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const ACCENT = '#0063FF';
+const ACCENT = primaryBlue;
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (

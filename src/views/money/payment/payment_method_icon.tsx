@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { AppPaymentMethod, type PaymentMethod } from './payment_method';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 export const WALLET_BALANCE_IMAGE = 'assets/images/premium/icon_premium_yuan.png';
 export const PAYMENT_CHECK_IMAGE = 'assets/images/premium/icon_premium_payment_check.png';

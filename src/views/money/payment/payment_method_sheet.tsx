@@ -8,8 +8,8 @@ import { availablePaymentMethods, paymentMethodTitle, type PaymentMethod } from 
 import { PaymentMethodIcon } from './payment_method_icon';
 import { themedSheet } from '../../../platform/theme_frame';
 import { useDragDownCloses } from '../../../widgets/sheet_drag';
+import { u } from '../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 /** The body text colour at a share of its opacity. */
 const bodyText = (percent: number) => `color-mix(in srgb, var(--text, #1a1a1a) ${percent}%, transparent)`;
 

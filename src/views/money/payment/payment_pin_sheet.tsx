@@ -9,8 +9,7 @@ import { themedSheet } from '../../../platform/theme_frame';
 import { themed } from '../../../theme/themed';
 import { useDragDownCloses } from '../../../widgets/sheet_drag';
 import { PaymentCheckIcon, WalletBalanceIcon } from './payment_method_icon';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 export interface PaymentPinSheetOptions {
   /** Open the recharge checkout with the amount when the sheet closes with true (default true). */

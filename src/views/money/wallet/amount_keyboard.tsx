@@ -1,4 +1,4 @@
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 const ROWS = [
   ['1', '2', '3'],

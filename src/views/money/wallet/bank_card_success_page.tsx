@@ -3,8 +3,7 @@ import { isObject } from '../../../core/json';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { moneyRoutes, type MoneySuccessArgs } from '../../../router/openers/money_routes';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** The texts of the result page; each falls back to the card binding's text. */
 export function successPageTexts(args: unknown): { navTitle: string; title: string; subtitle: string; buttonText: string; popTo?: string } {

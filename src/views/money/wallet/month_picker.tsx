@@ -3,8 +3,7 @@ import { PickerView, Popup } from 'antd-mobile';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { themedSheet } from '../../../platform/theme_frame';
 import { useDragDownCloses } from '../../../widgets/sheet_drag';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 export interface YearMonth {
   year: number;

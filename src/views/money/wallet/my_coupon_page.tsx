@@ -9,9 +9,10 @@ import { COUPON_STATUSES, type CouponModel, type CouponStatus } from '../entity/
 import { ApiCoupon } from './api_coupon';
 import { MyCouponController } from './my_coupon_controller';
 import { useHolder } from '../../../core/use_holder';
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const ACCENT = '#0063FF';
+const ACCENT = primaryBlue;
 
 const TABS = ['未使用', '已使用', '已失效'];
 const BUTTON: Record<CouponStatus, string> = { unused: '去使用', used: '已使用', expired: '已失效' };

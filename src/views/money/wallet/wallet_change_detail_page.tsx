@@ -2,8 +2,7 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import type { PageProps } from '../../../router/route_types';
 import { WalletChangeItem, WalletChangeType } from '../entity/wallet_bill_model';
 import { MALL_GOODS_LINE, RED_PACKET_LINK, buildWalletChangeDetailRows, walletChangeHeaderAmount, walletChangeHeaderTitle } from './wallet_change_detail_rows';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 function Row({ label, value, link }: { label: string; value?: string; link?: string }) {
   return (

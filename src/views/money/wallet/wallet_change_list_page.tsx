@@ -5,7 +5,7 @@ import { find } from '../../../core/registry';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import type { WalletChangeItem } from '../entity/wallet_bill_model';
 import { ApiWalletBill } from './api_wallet_bill';
 import { MonthPickerSheet, type YearMonth } from './month_picker';
@@ -13,7 +13,6 @@ import { WalletChangeListController, filterBills, monthBarText, type BillFilter 
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const TABS: [BillFilter, string][] = [
   ['all', '全部'],
   ['income', '收入'],

@@ -4,15 +4,13 @@ import { find } from '../../../core/registry';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { S } from '../../../generated/l10n';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { SpUtil } from '../../../utils/sp_util';
 import { ApiMyInfo } from '../../profile/index';
 import { WalletPageController } from './wallet_page_controller';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 import { Eye, MallWalletView } from '../mall_wallet/mall_wallet_view';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 function Row({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (

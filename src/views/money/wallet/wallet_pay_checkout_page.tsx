@@ -13,8 +13,7 @@ import { ApiWalletPayment } from './api_wallet_payment';
 import { WalletPayCheckoutController } from './wallet_pay_checkout_controller';
 import { useHolder } from '../../../core/use_holder';
 import type { WalletPayCheckoutArgs } from '../../../router/openers/money_routes';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** "/walletPayCheckout": the amount, the choice of Alipay or WeChat Pay, and the payment; closes with true once a payment started or went through. */
 const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }: PageProps<WalletPayCheckoutArgs>) {

@@ -8,8 +8,7 @@ import { applyAmountKey, filterAmountInput, parseAmount, rechargeTargetFromArgum
 import { moneyRoutes, type WalletRechargeArgs } from '../../../router/openers/money_routes';
 import { platform } from '../../../platform';
 import { WalletIapRechargeView } from '../iap/wallet_iap_recharge_view';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** "/walletRecharge": the amount to put into the wallet its arguments name; the checkout takes it from there. An iOS build shows the App Store options instead. */
 export default function WalletRechargePage({ route }: PageProps<WalletRechargeArgs>) {

@@ -15,8 +15,7 @@ import { cutUnits } from '../../../widgets/limited_text/limited_text_rules';
 import { usePaymentPinSheet } from '../payment/payment_pin_sheet';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 interface FieldProps {
   testId: string;

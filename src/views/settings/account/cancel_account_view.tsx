@@ -16,9 +16,10 @@ import { UserInfoController } from '../../profile';
 import { cancelAccount, type CancelAccountDeps } from './cancel_account_flow';
 import { withoutRememberedAccount } from '../set_rules';
 import { themed, themedHairline } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const ACCENT = '#0063FF';
+const ACCENT = primaryBlue;
 
 function cancelDeps(): CancelAccountDeps {
   const push = () => tryFind(AppPushIntegration);

@@ -15,8 +15,9 @@ import { UserInfoController } from '../../profile';
 import { readRememberedAccounts, rememberedIdText, rememberedName } from '../set_rules';
 import { dropped } from '../../../core/log';
 import { themed } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const ADD = '-1';
 
 function SelectedMark({ on }: { on: boolean }) {
@@ -24,7 +25,7 @@ function SelectedMark({ on }: { on: boolean }) {
     <svg aria-hidden data-testid={on ? 'switch-account-current' : undefined} width={u(22)} height={u(22)} viewBox="0 0 22 22" style={{ width: u(22), height: u(22), flex: 'none' }}>
       {on ? (
         <>
-          <circle cx="11" cy="11" r="11" fill="#0063FF" />
+          <circle cx="11" cy="11" r="11" fill={primaryBlue} />
           <path d="M6 11.3 L9.6 14.6 L16 7.8" stroke="#fff" strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
         </>
       ) : (

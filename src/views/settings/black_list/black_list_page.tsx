@@ -9,12 +9,10 @@ import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { ApiContact, FriendController, FriendInfoRouter } from '../../contact';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { Utils } from '../../../utils/utils';
 import { BlackListController } from './black_list_controller';
 import { themed, themedHairline } from '../../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** "/blackList": the users the signed-in user blocked, page by page, by index letter, with a search; a row can be taken off. */
 const BlackList = observer(function BlackList() {

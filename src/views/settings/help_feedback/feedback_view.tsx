@@ -14,8 +14,9 @@ import { PermissionApplyUtils } from '../../../components/permission/permission_
 import { FEEDBACK_IMAGES_MAX, FeedbackController } from './feedback_controller';
 import { useComposition } from '../../../widgets/limited_text/use_limited_text';
 import { themed } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
+import { alertRed, primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 /** A thumbnail's and the add tile's side. */
 const TILE = 82;
 const label = { fontSize: u(15), fontWeight: 500 } as const;
@@ -27,7 +28,7 @@ function Thumb({ file, onRemove, index }: { file: Blob; onRemove: () => void; in
   return (
     <div style={{ position: 'relative', width: u(TILE), height: u(TILE) }}>
       <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: u(6) }} />
-      <button type="button" aria-label="remove" data-testid={`feedback-image-remove-${index}`} onClick={onRemove} style={{ position: 'absolute', top: u(-7), right: u(-7), width: u(18), height: u(18), display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '50%', border: 0, background: '#FF3B30', padding: 0, cursor: 'pointer' }}>
+      <button type="button" aria-label="remove" data-testid={`feedback-image-remove-${index}`} onClick={onRemove} style={{ position: 'absolute', top: u(-7), right: u(-7), width: u(18), height: u(18), display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '50%', border: 0, background: alertRed, padding: 0, cursor: 'pointer' }}>
         <svg viewBox="0 0 10 10" width="50%" height="50%" aria-hidden>
           <path d="M2 2l6 6M8 2L2 8" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
         </svg>
@@ -104,7 +105,7 @@ const FeedbackView = observer(function FeedbackView() {
           <input data-testid="feedback-phone" className="feedback-hint" maxLength={50} placeholder={s.reason_contact_information_describe} value={c.phone} onChange={(e) => c.setPhone(e.target.value)} style={{ display: 'block', width: '100%', boxSizing: 'border-box', height: u(40), padding: 0, border: 0, outline: 'none', background: 'transparent', color: 'inherit', fontSize: u(14) }} />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(48) }}>
-          <button type="button" data-testid="feedback-submit" disabled={c.sending} onClick={() => void c.submit()} style={{ width: u(280), height: u(44), border: 0, borderRadius: u(22), background: '#0063FF', color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
+          <button type="button" data-testid="feedback-submit" disabled={c.sending} onClick={() => void c.submit()} style={{ width: u(280), height: u(44), border: 0, borderRadius: u(22), background: primaryBlue, color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
             {s.submit}
           </button>
         </div>

@@ -10,9 +10,10 @@ import { HelpDetailController, HelpFeedbackController } from './help_feedback_co
 import type { HelpAnswerContent } from './entity/help_records';
 import type { PageProps } from '../../../router/route_types';
 import { themed, themedHairline } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const ACCENT = '#0063ff';
+const ACCENT = primaryBlue;
 /** Drawn in the text colour through a mask. */
 const FEEDBACK_ICON = 'assets/images/set/icon_help_feedback.png';
 

@@ -13,8 +13,8 @@ import { POST_LOOK_TIMES, PrivacyFriendListType } from './privacy_rules';
 import { SetPrivacyFriendListPage } from './set_privacy_friend_list_page';
 import { SettingRow } from './set_privacy_row';
 import { themed, themedHairline } from '../../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
 function rangeText(v: number): string {
   const s = S.current;
@@ -35,7 +35,7 @@ function RangePicker({ visible, current, onPick, onClose: close }: { visible: bo
               onClose();
               onPick(v);
             }}
-            style={{ height: u(52), display: 'flex', alignItems: 'center', justifyContent: 'center', borderBottom: themedHairline('#eee'), fontSize: u(16), color: v === current ? '#0063ff' : 'var(--text)', cursor: 'pointer' }}
+            style={{ height: u(52), display: 'flex', alignItems: 'center', justifyContent: 'center', borderBottom: themedHairline('#eee'), fontSize: u(16), color: v === current ? primaryBlue : 'var(--text)', cursor: 'pointer' }}
           >
             {rangeText(v)}
           </div>

@@ -5,8 +5,7 @@ import { PrivacySwitchRow, usePrivacySwitches } from './privacy_method_page';
 import { FRIEND_VERIFY_ROWS } from './privacy_rules';
 import { SettingRow } from './set_privacy_row';
 import { themed } from '../../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** "/setPrivacy": the friend verification switch, how others find and add the user, the blacklist, then the moments relations. */
 export default function SetPrivacy() {

@@ -11,16 +11,16 @@ import { FriendController } from '../../contact';
 import { IndexBar } from '../../../widgets/index_bar/index_bar';
 import { SearchIcon } from '../../../widgets/line_icons';
 import { easeInScroll } from '../../../components/ease_in_scroll';
-import { designUnit } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { ApiMoments, MomentsListRefresh } from '../../moments';
 import { UserInfoController } from '../../profile';
 import { PrivacyFriendListType, RELATION_HEADER_HEIGHT, RELATION_ROW_HEIGHT } from './privacy_rules';
 import { RelationshipListController, type RelationRow } from './relationship_list_controller';
 import { themed, themedHairline } from '../../../theme/themed';
+import { primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-const ACCENT = '#0063ff';
+const ACCENT = primaryBlue;
 /** How long the list takes to reach a chosen letter. */
 const LETTER_JUMP_MS = 200;
 
@@ -108,7 +108,7 @@ export const SetPrivacyFriendListPage = observer(function SetPrivacyFriendListPa
         )}
       </div>
       <div style={{ display: 'flex', gap: u(12), padding: u(12), background: themed.card(), borderTop: themedHairline('#eee') }}>
-        <button type="button" data-testid="relationship-add" disabled={c.removeMode} onClick={() => void add()} style={{ flex: 1, height: u(42), border: 0, borderRadius: u(8), background: c.removeMode ? 'var(--disabled-ground, #ddd)' : '#0063ff', color: c.removeMode ? 'var(--disabled-ink, #fff)' : '#fff', fontSize: u(15) }}>
+        <button type="button" data-testid="relationship-add" disabled={c.removeMode} onClick={() => void add()} style={{ flex: 1, height: u(42), border: 0, borderRadius: u(8), background: c.removeMode ? 'var(--disabled-ground, #ddd)' : primaryBlue, color: c.removeMode ? 'var(--disabled-ink, #fff)' : '#fff', fontSize: u(15) }}>
           {s.set_chat_only_add}
         </button>
         <button type="button" data-testid="relationship-remove" onClick={() => void c.remove()} style={{ flex: 1, height: u(42), border: 0, borderRadius: u(8), background: '#fa5151', color: '#fff', fontSize: u(15) }}>

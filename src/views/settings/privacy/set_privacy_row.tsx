@@ -1,5 +1,5 @@
 import { themedHairline } from '../../../theme/themed';
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** A row of the settings pages: the label, then a trailing view or a chevron; a card's first row has no line above it. */
 export function SettingRow({ label, onTap, testId, trailing, first = false }: { label: string; onTap?: () => void; testId: string; trailing?: React.ReactNode; first?: boolean }) {

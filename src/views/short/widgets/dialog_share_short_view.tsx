@@ -12,8 +12,7 @@ import { MessageHelp } from '../../../im/message_help';
 import { FriendController } from '../../contact';
 import type { ShortHomeListDetailEntity } from '../entity/short_entities';
 import { themedSheet } from '../../../platform/theme_frame';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** The share sheet: the friends in a row; a tap sends the drama card to that friend and closes the sheet. */
 export function DialogShareShortView({ series, onClose }: { series: ShortHomeListDetailEntity; onClose(): void }) {

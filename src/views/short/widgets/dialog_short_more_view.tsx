@@ -16,8 +16,9 @@ import { StaggeredGrid } from '../../../widgets/staggered_grid/staggered_grid';
 import { Utils } from '../../../utils/utils';
 import { themedSheet } from '../../../platform/theme_frame';
 import { themed } from '../../../theme/themed';
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const shown = (v: string | null | undefined) => (v === null || v === undefined || v === 'null' ? '' : v);
 const count = (v: string | null | undefined) => (shown(v) === '' ? '0' : shown(v));
 const divider = <span style={{ width: 1, height: u(10), background: themed.line('#ddd'), flex: 'none' }} />;
@@ -74,7 +75,7 @@ export const DialogShortMoreView = observer(function DialogShortMoreView({ contr
           </div>
         </div>
         <div style={{ fontSize: u(13), color: 'var(--cc-secondary-text, #666)', margin: `${u(8)} ${u(16)}`, paddingBottom: u(8), borderBottom: '0.5px solid var(--cc-divider, #eee)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{series.intro ?? ''}</div>
-        <Tabs activeKey={tab} onChange={setTab} style={{ '--active-line-color': '#0063FF', '--active-title-color': '#0063FF' } as React.CSSProperties}>
+        <Tabs activeKey={tab} onChange={setTab} style={{ '--active-line-color': primaryBlue, '--active-title-color': primaryBlue } as React.CSSProperties}>
           <Tabs.Tab title={s.short_play_more_1} key="episodes" />
           <Tabs.Tab title={s.short_play_more_2} key="recommend" />
         </Tabs>

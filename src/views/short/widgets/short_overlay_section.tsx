@@ -11,8 +11,7 @@ import type { ShortPlayController } from '../controller/short_play_controller';
 import type { ShortEpisodeDetailEntity } from '../entity/short_entities';
 import { ShortPlayCommentSheetToken } from '../short_comment_entry';
 import { DialogShareShortView } from './dialog_share_short_view';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 function gated(f: () => void): () => void {
   return () => {

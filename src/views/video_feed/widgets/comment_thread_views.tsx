@@ -14,12 +14,13 @@ import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_t
 import { COMMENT_TEXTS, commentSheetHeader, commentSheetHeight, expandCountText, type Expander } from '../video_comment_rules';
 import { useLongPress } from '../../../components/long_press';
 import { themed } from '../../../theme/themed';
-import { offsetTextSize } from '../../../theme/design_unit';
+import { offsetTextSize, u } from '../../../theme/design_unit';
 import { FStyle } from '../../../theme/f_style';
 import { LikeButton } from '../../../widgets/like_button';
 import { ImageIcon } from '../../../widgets/line_icons';
+import { primaryBlue } from '../../../theme/palette';
 
-const BLUE = '#0063FF';
+const BLUE = primaryBlue;
 /** The pale ground of the author and own-comment badges. */
 const BADGE_GROUND = `#${(FStyle.primaryColorBackgroundColor & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -125,8 +126,6 @@ export interface CommentSheetPolicy extends CommentSheetStyle {
   /** A root's text follows the user's font-size setting (a reply's stays at 14). */
   rootTextFollowsFont: boolean;
 }
-
-const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** The comment sheet: header, the two-level list with its footer, and the bar that opens the input. */
 export const CommentThreadSheet = observer(function CommentThreadSheet({ model, policy, onClose, testId }: { model: CommentThreadModel; policy: CommentSheetPolicy; onClose(): void; testId: string }) {

@@ -2,8 +2,8 @@ import type { CSSProperties } from 'react';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { commentSheetHeader } from '../video_comment_rules';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
+import { primaryBlue } from '../../../theme/palette';
 
 /** One side control: its icon (27 high) above a white label. */
 export function InteractionButton({ icon, label, onTap, testId, name }: { icon: string; label?: string | null; onTap(): void; testId: string; name: string }) {
@@ -95,7 +95,7 @@ export function AuthorRow(p: { avatar: string | null; userId: string; nickname: 
             e.stopPropagation();
             p.follow!.onTap();
           }}
-          style={p.follow.following ? { ...pill, background: 'rgba(0,0,0,0.26)', border: '1px solid #fff' } : { ...pill, background: '#0063FF', border: '1px solid #0063FF' }}
+          style={p.follow.following ? { ...pill, background: 'rgba(0,0,0,0.26)', border: '1px solid #fff' } : { ...pill, background: primaryBlue, border: `1px solid ${primaryBlue}` }}
         >
           {p.follow.following ? s.dynamics_followed_by : s.dynamics_follow}
         </button>

@@ -3,8 +3,7 @@ import { warnLog } from '../../../core/log';
 import type { VideoController, VideoState } from '../../../platform/video_player';
 import { videoReachedEnd, videoShowsBuffering, type BufferWaitDeps } from '../video_buffer_rules';
 import { tapVideo } from './optimized_video_tap';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 export interface OptimizedVideoPlayerProps {
   controller: VideoController | null;

@@ -24,8 +24,7 @@ import { VideoFeedCommentSheetToken } from '../video_feed_comment_entry';
 import { AuthorRow, SideButtonColumn } from './interaction_button';
 import { themedSheet } from '../../../platform/theme_frame';
 import { themed } from '../../../theme/themed';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../theme/design_unit';
 
 /** Runs `f` for a signed-in user; a guest gets the login dialog. */
 function gated(f: () => void): () => void {

@@ -11,6 +11,7 @@ import { openVoicePersonCard } from './voice_person_card';
 import { openGiftPanel } from './voice_gift_panel';
 import { MUTE_ROWS } from '../../live';
 import { IMToast } from '../../../components/toast/im_toast';
+import { alertRed } from '../../../theme/palette';
 
 /*
  * The room's dialogs as the page opens them: the leave dialog, the person card, the seat options,
@@ -61,7 +62,7 @@ export function openLineModeration(c: VoiceRoomController, userId: string): void
   sheet(
     [
       { key: 'mute', text: S.current.live_operation_mute },
-      { key: 'kick', text: <span style={{ color: '#FF3B30' }}>{S.current.live_operation_kick}</span> },
+      { key: 'kick', text: <span style={{ color: alertRed }}>{S.current.live_operation_kick}</span> },
     ],
     (k) => {
       if (k === 'mute') openMutePicker(c, userId);

@@ -5,8 +5,7 @@ import type { PageProps } from '../../../../router/route_types';
 import { HttpHeaderNetWorkImage } from '../../../../widgets/avatar/http_header_net_work_image';
 import { RedPacketGrabController } from '../controller/red_packet_grab_controller';
 import { type RedPacketScreenArgs } from '../../../../router/openers/money_routes';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { u } from '../../../../theme/design_unit';
 
 /**
  * "/dialogGrabRed": the red packet from outside, with the open button while it is in progress.

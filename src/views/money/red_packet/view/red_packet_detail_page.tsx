@@ -13,8 +13,8 @@ import type { RedPacketScreenArgs } from '../../../../router/openers/money_route
 import { redDetailTexts } from './red_detail_texts';
 import { moneyRoutes } from '../../../../router/openers/money_routes';
 import { useHolder } from '../../../../core/use_holder';
+import { u } from '../../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const RED = '#e8533f';
 const GOLD = '#d4a04a';
 

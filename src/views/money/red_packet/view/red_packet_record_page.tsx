@@ -7,7 +7,7 @@ import { S } from '../../../../generated/l10n';
 import { useBackCloses } from '../../../../router/overlay_entry';
 import { FNavBar } from '../../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../../components/pull_to_refresh';
-import { designUnit } from '../../../../theme/design_unit';
+import { designUnit, u } from '../../../../theme/design_unit';
 import { platform } from '../../../../platform';
 import { HttpHeaderNetWorkImage } from '../../../../widgets/avatar/http_header_net_work_image';
 import { ApiRed } from '../api_red';
@@ -15,7 +15,6 @@ import { pickerYears, RECEIVED, RedPacketRecordController, SENT, summaryParts, t
 import { useHolder } from '../../../../core/use_holder';
 import { themedSheet } from '../../../../platform/theme_frame';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const RED = '#e8533f';
 const GOLD = '#d4a04a';
 

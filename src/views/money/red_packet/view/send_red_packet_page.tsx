@@ -13,8 +13,8 @@ import { chatRoutes } from '../../../../router/openers/chat_routes';
 import { MemberGroupArguments } from '../../../../im/model/chat_aux_entities';
 import { useLimitedField } from '../../../../widgets/limited_text/use_limited_text';
 import { cutCodePoints } from '../../../../widgets/limited_text/limited_text_rules';
+import { u } from '../../../../theme/design_unit';
 
-const u = (n: number) => `calc(${n} * var(--u))`;
 const RED = '#e8533f';
 const REMARK_MAX = 20;
 

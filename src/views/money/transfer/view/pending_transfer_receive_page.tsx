@@ -12,9 +12,11 @@ import { ApiTransfer } from '../api_transfer';
 import { readPendingTransferReceiveArguments, type PendingTransferReceiveArguments } from '../entity/transfer_arguments';
 import { PendingTransferReceiveController } from '../controller/transfer_page_controllers';
 import { receiverHeader, refundHintDays, senderDisplayName } from '../controller/transfer_rules';
-import { BLUE, BlueButton, fs, TransferAmountLine, TransferDetailRows, TransferStatusIcon, u } from '../widget/transfer_receipt';
+import { BLUE, BlueButton, fs, TransferAmountLine, TransferDetailRows, TransferStatusIcon } from '../widget/transfer_receipt';
 import { useHolder } from '../../../../core/use_holder';
 import { TransferStatus } from '../entity/transfer_detail_model';
+
+import { u } from '../../../../theme/design_unit';
 
 /**
  * "/pendingTransferReceive": the payee's view of one transfer; while it is pending, Accept

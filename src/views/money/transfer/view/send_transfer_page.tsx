@@ -12,12 +12,14 @@ import { FriendController } from '../../../contact';
 import { ApiTransfer } from '../api_transfer';
 import { readSendTransferArguments, type SendTransferArguments } from '../entity/transfer_arguments';
 import { parsedAmount, sendTransferRefusal, sentExpireHour, transferAmountKey } from '../controller/transfer_rules';
-import { BLUE, fs, u } from '../widget/transfer_receipt';
+import { BLUE, fs } from '../widget/transfer_receipt';
 import { themeModeSwitcher } from '../../../../theme/theme_mode';
 import { ANTI_FRAUD_COLORS } from '../../../../widgets/anti_fraud_colors';
 import { ClockIcon, ShieldIcon } from '../../../../widgets/line_icons';
 import { ExpirePickerSheet, RemarkDialog, TransferAmountKeypad } from '../widget/transfer_sheets';
 import { SECURE_TRANSFER } from '../entity/transfer_detail_model';
+
+import { u } from '../../../../theme/design_unit';
 
 /** The fraud warning: amber box and border, the shield and title in the accent (blue, or light amber in the dark theme). */
 const TransferAntiFraudNotice = observer(function TransferAntiFraudNotice() {

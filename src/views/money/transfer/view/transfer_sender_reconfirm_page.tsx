@@ -12,9 +12,11 @@ import { ApiTransfer } from '../api_transfer';
 import { readTransferSenderReconfirmArguments, type TransferSenderReconfirmArguments } from '../entity/transfer_arguments';
 import { TransferSenderReconfirmController } from '../controller/transfer_page_controllers';
 import { maxRetractAmount, refundHintHours, retractAllText, retractEntry, senderHeader } from '../controller/transfer_rules';
-import { BLUE, BlueButton, fs, TransferAmountLine, TransferDetailRows, TransferStatusIcon, u } from '../widget/transfer_receipt';
+import { BLUE, BlueButton, fs, TransferAmountLine, TransferDetailRows, TransferStatusIcon } from '../widget/transfer_receipt';
 import { useHolder } from '../../../../core/use_holder';
 import { SECURE_TRANSFER } from '../entity/transfer_detail_model';
+
+import { u } from '../../../../theme/design_unit';
 
 /** The withdrawal amount dialog: digits and points only; "All" fills the maximum; OK checks before it closes. */
 function RetractAmountDialog({ max, onClose, onSubmit }: { max: number; onClose: () => void; onSubmit: (amount: number) => void }) {

@@ -3,8 +3,8 @@ import { S } from '../../../../generated/l10n';
 import { FStyle } from '../../../../theme/f_style';
 import type { TransferDetailModel } from '../entity/transfer_detail_model';
 import { amountDisplay, timeRowOf, type TransferIcon } from '../controller/transfer_rules';
+import { u } from '../../../../theme/design_unit';
 
-export const u = (n: number) => `calc(${n} * var(--u))`;
 export const BLUE = '#1485ee';
 
 const SHARED_SIZES: Record<number, () => number> = {
