@@ -15,6 +15,7 @@ import { digitsOnly, formatPhone } from './phone_rules';
 import { SMS_CODE_LENGTH } from './sms_code_input';
 import { PasswordField } from './auth_fields';
 import { LoginMoreDialog } from './dialog/login_more_dialog';
+import { AuthFrame, AuthPrimaryButton, AuthRow } from './auth_frame';
 import { AccLoginMode, accLoginInfo, canSubmitAccLogin, checkAccLogin, checkAccPhone, rememberedFace } from './login_page_rules';
 import { authRoutes } from '../../router/openers/auth_routes';
 import { homeRoutes } from '../../router/openers/home_routes';
@@ -60,63 +61,60 @@ const HasAccLogin = observer(function HasAccLogin({ route }: PageProps<{ phone?:
   };
 
   return (
-    <div className="auth-page" data-testid="has-acc-login" onClick={blurOnEmptyTap} style={{ background: themed.card() }}>
-      <div className="auth-bar">
-        <button type="button" className="auth-icon-btn" aria-label="close" title={S.current.contact_close} onClick={dismiss}>
-          ×
-        </button>
-      </div>
-      <div className="auth-body hacc-body">
-        <div className="hacc-face">
-          <HttpHeaderNetWorkImage avatar={face.avatar} width={72} height={72} borderRadius={36} />
-          {face.nickname !== '' && <div className="hacc-name" data-testid="hacc-name">{face.nickname}</div>}
-          <div className="auth-grey" data-testid="hacc-phone">
-            {dialCode} {formatPhone(params.phone)}
-          </div>
-        </div>
-        <div className="hacc-block">
-          {mode === AccLoginMode.password ? (
-            <div className="auth-row">
-              <span className="auth-row-label">{S.current.login_password}</span>
-              <PasswordField value={form.pwd} onChange={(pwd) => set({ pwd })} hidden={form.isVisiblePwd} onToggle={() => set({ isVisiblePwd: !form.isVisiblePwd })} placeholder={S.current.login_password_tip} />
-            </div>
-          ) : (
-            <div className="auth-row">
-              <span className="auth-row-label">{S.current.Verification_code}</span>
-              <input
-                className="auth-input"
-                inputMode="numeric"
-                aria-label="sms code"
-                placeholder={S.current.login_code_hit}
-                value={form.code}
-                maxLength={SMS_CODE_LENGTH}
-                onChange={(e) => set({ code: digitsOnly(e.target.value, SMS_CODE_LENGTH) })}
-              />
-              <button type="button" className="safety-code-btn" data-testid="code-button" disabled={!countdown.idle} onClick={getCode}>
-                {countdown.idle ? S.current.login_get_code : `${countdown.seconds}${S.current.login_get_code_resend}`}
-              </button>
-            </div>
-          )}
-        </div>
-        <button type="button" className="auth-link auth-mode-switch" data-testid="mode-switch" onClick={() => setMode(mode === AccLoginMode.sms ? AccLoginMode.password : AccLoginMode.sms)}>
-          {mode === AccLoginMode.password ? '用短信验证码登录' : '用密码登录'}
-        </button>
-        <div className="hacc-spacer" />
-        <button type="button" className="auth-primary" data-testid="login-submit" disabled={!canSubmitAccLogin(mode, form)} onClick={handleSubmit}>
-          {S.current.login_login_tip}
-        </button>
-        <div className="hacc-foot">
-          <button type="button" className="auth-link" data-testid="hacc-recover" onClick={() => void authRoutes.resetPasswordVerify.open({ countryCode: dialCode, phone: params.phone })}>
-            {RECOVER_PASSWORD}
-          </button>
-          <span className="auth-grey"> | </span>
-          <button type="button" className="auth-link" onClick={() => setMore(true)}>
-            {MORE}
-          </button>
+    <AuthFrame
+      data-testid="has-acc-login"
+      onClick={blurOnEmptyTap}
+      style={{ background: themed.card() }}
+      bar={{ kind: 'close', tip: S.current.contact_close, onClick: dismiss }}
+      bodyClassName="hacc-body"
+      overlays={more && <LoginMoreDialog showOtherAccount onClose={() => setMore(false)} />}
+    >
+      <div className="hacc-face">
+        <HttpHeaderNetWorkImage avatar={face.avatar} width={72} height={72} borderRadius={36} />
+        {face.nickname !== '' && <div className="hacc-name" data-testid="hacc-name">{face.nickname}</div>}
+        <div className="auth-grey" data-testid="hacc-phone">
+          {dialCode} {formatPhone(params.phone)}
         </div>
       </div>
-      {more && <LoginMoreDialog showOtherAccount onClose={() => setMore(false)} />}
-    </div>
+      <div className="hacc-block">
+        {mode === AccLoginMode.password ? (
+          <AuthRow label={S.current.login_password}>
+            <PasswordField value={form.pwd} onChange={(pwd) => set({ pwd })} hidden={form.isVisiblePwd} onToggle={() => set({ isVisiblePwd: !form.isVisiblePwd })} placeholder={S.current.login_password_tip} />
+          </AuthRow>
+        ) : (
+          <AuthRow label={S.current.Verification_code}>
+            <input
+              className="auth-input"
+              inputMode="numeric"
+              aria-label="sms code"
+              placeholder={S.current.login_code_hit}
+              value={form.code}
+              maxLength={SMS_CODE_LENGTH}
+              onChange={(e) => set({ code: digitsOnly(e.target.value, SMS_CODE_LENGTH) })}
+            />
+            <button type="button" className="safety-code-btn" data-testid="code-button" disabled={!countdown.idle} onClick={getCode}>
+              {countdown.idle ? S.current.login_get_code : `${countdown.seconds}${S.current.login_get_code_resend}`}
+            </button>
+          </AuthRow>
+        )}
+      </div>
+      <button type="button" className="auth-link auth-mode-switch" data-testid="mode-switch" onClick={() => setMode(mode === AccLoginMode.sms ? AccLoginMode.password : AccLoginMode.sms)}>
+        {mode === AccLoginMode.password ? '用短信验证码登录' : '用密码登录'}
+      </button>
+      <div className="hacc-spacer" />
+      <AuthPrimaryButton data-testid="login-submit" disabled={!canSubmitAccLogin(mode, form)} onClick={handleSubmit}>
+        {S.current.login_login_tip}
+      </AuthPrimaryButton>
+      <div className="hacc-foot">
+        <button type="button" className="auth-link" data-testid="hacc-recover" onClick={() => void authRoutes.resetPasswordVerify.open({ countryCode: dialCode, phone: params.phone })}>
+          {RECOVER_PASSWORD}
+        </button>
+        <span className="auth-grey"> | </span>
+        <button type="button" className="auth-link" onClick={() => setMore(true)}>
+          {MORE}
+        </button>
+      </div>
+    </AuthFrame>
   );
 });
 

@@ -2,7 +2,6 @@ import './auth.css';
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../router/route_types';
-import { appNavigator } from '../../router/app_navigator';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
 import { SmsCodeButton, SmsCodeInput } from './sms_code_input';
@@ -16,6 +15,7 @@ import { LoginOptions } from './login_options';
 import { areaCodeDigits, isLoginPhoneValid } from './phone_rules';
 import { AgreementDialog } from './dialog/agreement_dialog';
 import { LoginMoreDialog } from './dialog/login_more_dialog';
+import { AuthFrame, AuthPrimaryButton, AuthRow } from './auth_frame';
 
 export enum LoginMode {
   sms = 0,
@@ -82,100 +82,98 @@ const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?
   };
 
   return (
-    <div className="auth-page" data-testid="other-login" onClick={blurOnEmptyTap} {...dragBlurs}>
-      <div className="auth-bar">
-        <button type="button" className="auth-icon-btn" aria-label="back" onClick={() => appNavigator.back()}>
-          ‹
-        </button>
-      </div>
-      <div className="auth-body">
-        <h1 className="auth-title" style={{ marginBottom: 24 }}>
-          {S.current.login_phone_title}
-        </h1>
-        <div className="auth-card">
-          <div className="auth-row">
-            <span className="auth-row-label">{S.current.set_privacy_tip_2_2}</span>
-            {phone === '' ? (
-              <span className="auth-row-value auth-grey">{S.current.login_phone_placeholder}</span>
-            ) : (
-              <>
-                <span className="auth-grey">{areaCode}</span>
-                <span className="auth-row-value" data-testid="login-phone">
-                  {phone}
-                </span>
-              </>
-            )}
-          </div>
-          {mode === LoginMode.password ? (
-            <div className="auth-row">
-              <span className="auth-row-label">{S.current.login_password}</span>
-              <input
-                className="auth-input"
-                type={form.isVisiblePwd ? 'password' : 'text'}
-                aria-label="password"
-                placeholder={S.current.login_password_tip}
-                value={form.pwd}
-                onChange={(e) => set({ pwd: e.target.value })}
-              />
-              <button
-                type="button"
-                className="auth-code-btn"
-                title={form.isVisiblePwd ? S.current.login_show_password : S.current.login_hide_password}
-                onClick={() => set({ isVisiblePwd: !form.isVisiblePwd })}
-              >
-                <EyeIcon hidden={form.isVisiblePwd} />
-              </button>
-            </div>
-          ) : (
-            <div className="auth-row">
-              <span className="auth-row-label">{S.current.Verification_code}</span>
-              <SmsCodeInput value={form.code} onChange={(code) => set({ code })} />
-              <SmsCodeButton idle={countdown.idle} seconds={countdown.seconds} onClick={getCode} />
-            </div>
+    <AuthFrame
+      data-testid="other-login"
+      onClick={blurOnEmptyTap}
+      {...dragBlurs}
+      bar={{ kind: 'back' }}
+      title={S.current.login_phone_title}
+      titleStyle={{ marginBottom: 24 }}
+      overlays={
+        <>
+          {agreementOpen && (
+            <AgreementDialog
+              onClose={() => setAgreementOpen(false)}
+              listener={{
+                onConfirm: () => {
+                  const next = { ...form, agree: true };
+                  setForm(next);
+                  login(next);
+                },
+              }}
+            />
           )}
-        </div>
-        <button
-          type="button"
-          className="auth-link auth-mode-switch"
-          data-testid="mode-switch"
-          onClick={() => setMode(mode === LoginMode.sms ? LoginMode.password : LoginMode.sms)}
-        >
-          {mode === LoginMode.sms ? S.current.login_account_psw_tip : S.current.login_with_sms_code}
-        </button>
-        <div className="auth-agree">
-          <button type="button" className={form.agree ? 'auth-tick on' : 'auth-tick'} aria-label="agree" aria-pressed={form.agree} onClick={() => set({ agree: !form.agree })}>
-            {form.agree ? '✓' : ''}
-          </button>
-          <span>
-            {S.current.login_agreement_read_prefix}
-            <span className="auth-inline-link" onClick={() => void openPrivacyWebView(authSettings.userAgreementUrl())}>
-              {S.current.login_agreement_tip_2}
-            </span>
-            {S.current.login_agreement_tip_3}
-            <span className="auth-inline-link" onClick={() => void openPrivacyWebView(authSettings.privacyPolicyUrl())}>
-              {S.current.login_agreement_tip_4}
-            </span>
-          </span>
-        </div>
-        <button type="button" className="auth-primary" data-testid="login-submit" disabled={!canSubmit} onClick={handleSubmit}>
-          {S.current.login_login_tip}
-        </button>
-        <LoginOptions countryCode={areaCode} phone={form.tel} onMore={() => setMore(true)} />
+          {more && <LoginMoreDialog showOtherAccount onClose={() => setMore(false)} />}
+        </>
+      }
+    >
+      <div className="auth-card">
+        <AuthRow label={S.current.set_privacy_tip_2_2}>
+          {phone === '' ? (
+            <span className="auth-row-value auth-grey">{S.current.login_phone_placeholder}</span>
+          ) : (
+            <>
+              <span className="auth-grey">{areaCode}</span>
+              <span className="auth-row-value" data-testid="login-phone">
+                {phone}
+              </span>
+            </>
+          )}
+        </AuthRow>
+        {mode === LoginMode.password ? (
+          <AuthRow label={S.current.login_password}>
+            <input
+              className="auth-input"
+              type={form.isVisiblePwd ? 'password' : 'text'}
+              aria-label="password"
+              placeholder={S.current.login_password_tip}
+              value={form.pwd}
+              onChange={(e) => set({ pwd: e.target.value })}
+            />
+            <button
+              type="button"
+              className="auth-code-btn"
+              title={form.isVisiblePwd ? S.current.login_show_password : S.current.login_hide_password}
+              onClick={() => set({ isVisiblePwd: !form.isVisiblePwd })}
+            >
+              <EyeIcon hidden={form.isVisiblePwd} />
+            </button>
+          </AuthRow>
+        ) : (
+          <AuthRow label={S.current.Verification_code}>
+            <SmsCodeInput value={form.code} onChange={(code) => set({ code })} />
+            <SmsCodeButton idle={countdown.idle} seconds={countdown.seconds} onClick={getCode} />
+          </AuthRow>
+        )}
       </div>
-      {agreementOpen && (
-        <AgreementDialog
-          onClose={() => setAgreementOpen(false)}
-          listener={{
-            onConfirm: () => {
-              const next = { ...form, agree: true };
-              setForm(next);
-              login(next);
-            },
-          }}
-        />
-      )}
-      {more && <LoginMoreDialog showOtherAccount onClose={() => setMore(false)} />}
-    </div>
+      <button
+        type="button"
+        className="auth-link auth-mode-switch"
+        data-testid="mode-switch"
+        onClick={() => setMode(mode === LoginMode.sms ? LoginMode.password : LoginMode.sms)}
+      >
+        {mode === LoginMode.sms ? S.current.login_account_psw_tip : S.current.login_with_sms_code}
+      </button>
+      <div className="auth-agree">
+        <button type="button" className={form.agree ? 'auth-tick on' : 'auth-tick'} aria-label="agree" aria-pressed={form.agree} onClick={() => set({ agree: !form.agree })}>
+          {form.agree ? '✓' : ''}
+        </button>
+        <span>
+          {S.current.login_agreement_read_prefix}
+          <span className="auth-inline-link" onClick={() => void openPrivacyWebView(authSettings.userAgreementUrl())}>
+            {S.current.login_agreement_tip_2}
+          </span>
+          {S.current.login_agreement_tip_3}
+          <span className="auth-inline-link" onClick={() => void openPrivacyWebView(authSettings.privacyPolicyUrl())}>
+            {S.current.login_agreement_tip_4}
+          </span>
+        </span>
+      </div>
+      <AuthPrimaryButton data-testid="login-submit" disabled={!canSubmit} onClick={handleSubmit}>
+        {S.current.login_login_tip}
+      </AuthPrimaryButton>
+      <LoginOptions countryCode={areaCode} phone={form.tel} onMore={() => setMore(true)} />
+    </AuthFrame>
   );
 });
 

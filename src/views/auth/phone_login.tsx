@@ -20,6 +20,7 @@ import { buildQuickLoginAliAuthModel, evaluateQuickLoginAvailability, quickLogin
 import { showCountryRegionPicker } from './country_region_picker/country_region_picker';
 import { LoginMoreDialog, openPhoneRegister } from './dialog/login_more_dialog';
 import { authRoutes } from '../../router/openers/auth_routes';
+import { AuthFrame, AuthPrimaryButton, AuthRow } from './auth_frame';
 
 /** The phone entry: carrier one-tap when available, else region and number, then the registered check. */
 export default function PhoneLogin(_: PageProps<void>) {
@@ -101,47 +102,46 @@ export default function PhoneLogin(_: PageProps<void>) {
   };
 
   return (
-    <div className="auth-page" data-testid="phone-login" onClick={blurOnEmptyTap} {...dragBlurs}>
-      <div className="auth-bar" />
-      <div className="auth-body">
-        <h1 className="auth-title">{S.current.login_phone_title}</h1>
-        <p className="auth-subtitle">{S.current.login_phone_subtitle}</p>
-        <div className="auth-card">
-          <div className="auth-row auth-row-button" role="button" onClick={() => void pickRegion()}>
-            <span className="auth-row-label">{S.current.login_region_label}</span>
-            <span className="auth-row-value" style={{ textAlign: 'right' }}>
-              {regionName}
-            </span>
-            <span className="auth-grey">›</span>
-          </div>
-          <div className="auth-row">
-            <span className="auth-row-label">{S.current.set_privacy_tip_2_2}</span>
-            <span className="auth-grey">{dialCode}</span>
-            <input
-              ref={input}
-              className="auth-input"
-              type="tel"
-              inputMode="numeric"
-              aria-label="phone"
-              placeholder={S.current.login_phone_placeholder}
-              value={tel}
-              maxLength={max}
-              onChange={(e) => setTel(digitsOnly(e.target.value, max))}
-            />
-            {tel !== '' && (
-              <button type="button" className="auth-clear" aria-label="clear" onClick={() => setTel('')}>
-                ×
-              </button>
-            )}
-          </div>
-        </div>
-        <p className="auth-hint">{S.current.login_use_registered_tip}</p>
-        <button type="button" className="auth-primary" data-testid="phone-submit" disabled={!canSubmit} onClick={() => void handleSubmit()}>
-          {S.current.login_agree_continue}
-        </button>
-        <LoginOptions countryCode={dialCode} phone={tel} onMore={() => setMore(true)} />
+    <AuthFrame
+      data-testid="phone-login"
+      onClick={blurOnEmptyTap}
+      {...dragBlurs}
+      title={S.current.login_phone_title}
+      subtitle={S.current.login_phone_subtitle}
+      overlays={more && <LoginMoreDialog showOtherAccount={false} onClose={() => setMore(false)} />}
+    >
+      <div className="auth-card">
+        <AuthRow className="auth-row-button" role="button" onClick={() => void pickRegion()} label={S.current.login_region_label}>
+          <span className="auth-row-value" style={{ textAlign: 'right' }}>
+            {regionName}
+          </span>
+          <span className="auth-grey">›</span>
+        </AuthRow>
+        <AuthRow label={S.current.set_privacy_tip_2_2}>
+          <span className="auth-grey">{dialCode}</span>
+          <input
+            ref={input}
+            className="auth-input"
+            type="tel"
+            inputMode="numeric"
+            aria-label="phone"
+            placeholder={S.current.login_phone_placeholder}
+            value={tel}
+            maxLength={max}
+            onChange={(e) => setTel(digitsOnly(e.target.value, max))}
+          />
+          {tel !== '' && (
+            <button type="button" className="auth-clear" aria-label="clear" onClick={() => setTel('')}>
+              ×
+            </button>
+          )}
+        </AuthRow>
       </div>
-      {more && <LoginMoreDialog showOtherAccount={false} onClose={() => setMore(false)} />}
-    </div>
+      <p className="auth-hint">{S.current.login_use_registered_tip}</p>
+      <AuthPrimaryButton data-testid="phone-submit" disabled={!canSubmit} onClick={() => void handleSubmit()}>
+        {S.current.login_agree_continue}
+      </AuthPrimaryButton>
+      <LoginOptions countryCode={dialCode} phone={tel} onMore={() => setMore(true)} />
+    </AuthFrame>
   );
 }

@@ -2,7 +2,6 @@ import './auth.css';
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../router/route_types';
-import { appNavigator } from '../../router/app_navigator';
 import { IMToast } from '../../components/toast/im_toast';
 import { Utils } from '../../utils/utils';
 import { S } from '../../generated/l10n';
@@ -13,6 +12,7 @@ import { LoginInfo } from './entity/login_info';
 import { requestSmsCode, useCountdown, blurOnEmptyTap } from './page_hooks';
 import { usePageContext } from '../../core/use_page_context';
 import { areaCodeDigits, formatPhone } from './phone_rules';
+import { AuthFrame, AuthPrimaryButton } from './auth_frame';
 
 const SMS_LOGIN_HEADING = '你可以通过手机号+短信验证码登录';
 
@@ -43,31 +43,21 @@ const SmsCodeLoginPage = observer(({ route }: PageProps<{ countryCode?: string; 
   };
 
   return (
-    <div className="auth-page" data-testid="sms-code-login" onClick={blurOnEmptyTap}>
-      <div className="auth-bar">
-        <button type="button" className="auth-icon-btn" aria-label="close" onClick={() => appNavigator.back()}>
-          ×
+    <AuthFrame data-testid="sms-code-login" onClick={blurOnEmptyTap} bar={{ kind: 'close' }} bodyStyle={{ flex: 1 }} title={SMS_LOGIN_HEADING} titleStyle={{ fontSize: 'calc(20 * var(--u))' }}>
+      <div className="auth-blue" style={{ fontSize: 'calc(16 * var(--u))' }}>
+        {countryCode} {formatPhone(phone)}
+      </div>
+      <div className="auth-sms-row">
+        <span className="auth-row-label">{S.current.Verification_code}</span>
+        <SmsCodeInput value={form.code} onChange={(code) => setForm({ ...form, code })} />
+        <button type="button" className="auth-code-btn" onClick={() => countdown.idle && getCode()}>
+          {countdown.idle ? S.current.login_get_code : S.current.login_get_code_time_after(countdown.seconds)}
         </button>
       </div>
-      <div className="auth-body" style={{ flex: 1 }}>
-        <h1 className="auth-title" style={{ fontSize: 'calc(20 * var(--u))' }}>
-          {SMS_LOGIN_HEADING}
-        </h1>
-        <div className="auth-blue" style={{ fontSize: 'calc(16 * var(--u))' }}>
-          {countryCode} {formatPhone(phone)}
-        </div>
-        <div className="auth-sms-row">
-          <span className="auth-row-label">{S.current.Verification_code}</span>
-          <SmsCodeInput value={form.code} onChange={(code) => setForm({ ...form, code })} />
-          <button type="button" className="auth-code-btn" onClick={() => countdown.idle && getCode()}>
-            {countdown.idle ? S.current.login_get_code : S.current.login_get_code_time_after(countdown.seconds)}
-          </button>
-        </div>
-        <button type="button" className="auth-primary auth-sms-submit" disabled={!canSubmit} onClick={handleSubmit}>
-          {S.current.login_with_sms_code}
-        </button>
-      </div>
-    </div>
+      <AuthPrimaryButton className="auth-sms-submit" disabled={!canSubmit} onClick={handleSubmit}>
+        {S.current.login_with_sms_code}
+      </AuthPrimaryButton>
+    </AuthFrame>
   );
 });
 

@@ -48,15 +48,6 @@ export class ApiChat {
     return startRequest(HttpApiRequest.post('chat/msg/delete').setParams({ conversationId, seqs, clientMsgIds }).errorToast());
   }
 
-  deleteMessageBoth(conversationId: string, targetId: string, seqs: number[], clientMsgIds: string[]): Promise<BaseResponse> {
-    const u = this.currentUser();
-    return startRequest(
-      HttpApiRequest.post('chat/msg/deleteBoth')
-        .setParams({ conversationId, seqs, clientMsgIds, targetId, isAll: true, userNickname: u.nickname ?? undefined })
-        .errorToast(),
-    );
-  }
-
   clearChatMessageList(conversationId: string): Promise<BaseResponse> {
     return startRequest(HttpApiRequest.post('chat/conversation/clear').setParams({ conversationId }).errorToast());
   }

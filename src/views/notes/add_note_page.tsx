@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Dialog, Input, Toast } from 'antd-mobile';
+import { Input, Toast } from 'antd-mobile';
 import { find } from '../../core/registry';
 import { useHolder } from '../../core/use_holder';
 import { FNavBar } from '../../components/f_nav_bar';
 import { confirmDialog } from '../../components/confirm_dialog_entry';
 import { platform } from '../../platform';
 import { appNavigator } from '../../router/app_navigator';
-import { showWithBackEntry } from '../../router/overlay_entry';
+import { askDialog } from '../../components/back_closable_dialog';
 import type { PageProps } from '../../router/route_types';
 import { emotionData } from '../../widgets/emoji/emotion_data';
 import { EmojiIcon, KeyboardIcon, RenderChooseWidget, VoiceIcon, VoiceWidget } from '../chat/ui';
@@ -46,21 +46,16 @@ const snack = (text: string) => Toast.show({ content: text, duration: 2000 });
 function askLink(prefill: string): Promise<string> {
   return new Promise((resolve) => {
     let value = prefill;
-    showWithBackEntry((closed) => {
-      const h = Dialog.show({
-        title: '添加链接',
-        content: <Input data-testid="note-link-input" placeholder="输入或粘贴链接" defaultValue={prefill} onChange={(v) => (value = v)} />,
-        closeOnAction: true,
-        actions: [[
-          { key: 'cancel', text: '取消', onClick: () => resolve('') },
-          { key: 'ok', text: '确定', bold: true, onClick: () => resolve(value.trim()) },
-        ]],
-        afterClose: () => {
-          closed();
-          resolve('');
-        },
-      });
-      return { close: () => (resolve(''), h.close()) };
+    askDialog({
+      title: '添加链接',
+      content: <Input data-testid="note-link-input" placeholder="输入或粘贴链接" defaultValue={prefill} onChange={(v) => (value = v)} />,
+      cancelText: '取消',
+      confirmText: '确定',
+      onClose: () => resolve(''),
+      onConfirm: (close) => {
+        resolve(value.trim());
+        close();
+      },
     });
   });
 }

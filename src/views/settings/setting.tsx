@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Popup, Switch } from 'antd-mobile';
-import { showDialog } from '../../components/back_closable_dialog';
+import { askDialog } from '../../components/back_closable_dialog';
 import { find, tryFind } from '../../core/registry';
 import { appNavigator } from '../../router/app_navigator';
 import { useBackCloses } from '../../router/overlay_entry';
@@ -64,27 +64,20 @@ function label(code: SettingMenuCode): string {
 /** Asks before notifications go off; true when confirmed with "好". `close` dismisses it from outside. */
 function confirmNoticeOff(onOpen: (close: () => void) => void): Promise<boolean> {
   return new Promise((resolve) => {
-    let answered = false;
-    const answer = (v: boolean) => {
-      if (answered) return;
-      answered = true;
-      handler.close();
-      resolve(v);
-    };
     // browser back closes the question as its cancel does
-    const handler = showDialog({
+    const close = askDialog({
       title: S.current.set_notice_close_tip_title,
       content: S.current.set_notice_close_tip_content,
+      cancelText: S.current.cancel,
+      confirmText: '好',
       closeOnMaskClick: true,
-      onClose: () => answer(false),
-      actions: [
-        [
-          { key: 'cancel', text: S.current.cancel, onClick: () => answer(false) },
-          { key: 'ok', text: '好', bold: true, onClick: () => answer(true) },
-        ],
-      ],
+      onClose: () => resolve(false),
+      onConfirm: (done) => {
+        resolve(true);
+        done();
+      },
     });
-    onOpen(() => answer(false));
+    onOpen(close);
   });
 }
 

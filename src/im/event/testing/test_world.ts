@@ -50,9 +50,6 @@ export class FakeChatApi {
   deleteMessage(...args: unknown[]) {
     return this.reply('delete', args);
   }
-  deleteMessageBoth(...args: unknown[]) {
-    return this.reply('deleteBoth', args);
-  }
   clearChatMessageList(...args: unknown[]) {
     return this.reply('clear', args);
   }

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useComposition } from '../../../widgets/limited_text/use_limited_text';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { IMToast } from '../../../components/toast/im_toast';
 import { platform } from '../../../platform';
 import { S } from '../../../generated/l10n';
@@ -17,6 +16,7 @@ import { DEFAULT_REGION_NAME, digitsOnly, phoneMaxLength } from '../phone_rules'
 import { showCountryRegionPicker } from '../country_region_picker/country_region_picker';
 import { EyeIcon } from '../other_login';
 import { AgreementLine, PhoneFormatDialog } from '../auth_fields';
+import { AuthFrame, AuthPrimaryButton, AuthRow } from '../auth_frame';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { AvatarPickFlow, type AvatarSource } from '../../../utils/camera/avatar_pick_flow';
 import { AvatarSourceSheet } from '../../../utils/camera/avatar_source_sheet';
@@ -118,126 +118,124 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
     );
 
   return (
-    <div className="auth-page reg-page" data-testid="phone-register" ref={page} onClick={blurOnEmptyTap} {...dragBlurs}>
-      <div className="auth-bar">
-        <button type="button" className="auth-icon-btn" aria-label="close" onClick={() => appNavigator.back()}>
-          ×
+    <AuthFrame
+      className="reg-page"
+      data-testid="phone-register"
+      pageRef={page}
+      onClick={blurOnEmptyTap}
+      {...dragBlurs}
+      bar={{ kind: 'close' }}
+      title={S.current.login_new_user_register}
+      subtitle={S.current.login_register_subtitle}
+      overlays={
+        <>
+          {phoneDialog && <PhoneFormatDialog button={S.current.sure} onClose={() => setPhoneDialog(false)} />}
+          <AvatarSourceSheet
+            visible={sheet}
+            onClose={() => setSheet(false)}
+            onPick={(source, close) => {
+              // the camera waits for the sheet to go; the album starts at once
+              void close();
+              void updateHead(source);
+            }}
+          />
+        </>
+      }
+    >
+      {!pwdFocused && (
+        <button type="button" className="reg-avatar" data-testid="register-avatar" data-avatar={form.avatar} aria-label="avatar" onClick={() => setSheet(true)}>
+          <HttpHeaderNetWorkImage avatar={form.avatar} width={64} height={64} borderRadius={10} />
         </button>
-      </div>
-      <div className="auth-body">
-        <h1 className="auth-title">{S.current.login_new_user_register}</h1>
-        <p className="auth-subtitle">{S.current.login_register_subtitle}</p>
-        {!pwdFocused && (
-          <button type="button" className="reg-avatar" data-testid="register-avatar" data-avatar={form.avatar} aria-label="avatar" onClick={() => setSheet(true)}>
-            <HttpHeaderNetWorkImage avatar={form.avatar} width={64} height={64} borderRadius={10} />
+      )}
+      <div className="auth-card">
+        <AuthRow label={S.current.my_info_nick}>
+          <input
+            className="auth-input"
+            aria-label="nickname"
+            placeholder={S.current.my_info_edit_nickname_hit}
+            value={form.nickname}
+            {...nickname.handlers}
+          />
+          {clear('nickname', 'nickname')}
+        </AuthRow>
+        <AuthRow className="reg-region" role="button" aria-label="region" onClick={() => void pickCountry()} label={S.current.login_region_label}>
+          <span className="auth-row-value">{country.name}</span>
+          <span className="auth-grey">›</span>
+        </AuthRow>
+        <AuthRow label={S.current.set_privacy_tip_2_2}>
+          <span className="auth-grey">{country.dialCode}</span>
+          <input
+            ref={phoneInput}
+            className="auth-input"
+            type="tel"
+            inputMode="numeric"
+            aria-label="phone"
+            placeholder={S.current.login_phone_placeholder}
+            value={form.tel}
+            maxLength={max}
+            onChange={(e) => set({ tel: digitsOnly(e.target.value, max) })}
+          />
+          {clear('tel', 'phone')}
+        </AuthRow>
+        <AuthRow label={S.current.Verification_code}>
+          <SmsCodeInput value={form.code} onChange={(code) => set({ code })} />
+          <SmsCodeButton idle={countdown.idle} seconds={countdown.seconds} onClick={getCode} tipOnlyIdle />
+        </AuthRow>
+        <AuthRow label={S.current.login_password}>
+          <input
+            className="auth-input"
+            type={pwdHidden ? 'password' : 'text'}
+            aria-label="password"
+            placeholder={S.current.login_register_password_placeholder}
+            value={form.password}
+            maxLength={REGISTER_PASSWORD_MAX}
+            onFocus={() => {
+              pwdHasFocus.current = true;
+              // the avatar goes once the tap that gave the focus has ended: taken away at once, the
+              // rows move up under the finger and the tap's click lands on another one
+              platform().clock.setTimeout(() => {
+                if (!pwdHasFocus.current) return;
+                setPwdFocused(true);
+                keepFormEndInView();
+              }, AVATAR_BACK_MS);
+            }}
+            // back after the tap that took the focus ends, so that tap lands where it was aimed
+            onBlur={() => {
+              pwdHasFocus.current = false;
+              platform().clock.setTimeout(() => setPwdFocused(false), AVATAR_BACK_MS);
+            }}
+            onChange={(e) => set({ password: e.target.value.slice(0, REGISTER_PASSWORD_MAX) })}
+          />
+          {clear('password', 'password')}
+          <button
+            type="button"
+            className="auth-code-btn"
+            title={pwdHidden ? S.current.login_show_password : S.current.login_hide_password}
+            aria-label={pwdHidden ? S.current.login_show_password : S.current.login_hide_password}
+            onClick={() => setPwdHidden(!pwdHidden)}
+          >
+            <EyeIcon hidden={pwdHidden} />
           </button>
-        )}
-        <div className="auth-card">
-          <div className="auth-row">
-            <span className="auth-row-label">{S.current.my_info_nick}</span>
-            <input
-              className="auth-input"
-              aria-label="nickname"
-              placeholder={S.current.my_info_edit_nickname_hit}
-              value={form.nickname}
-              {...nickname.handlers}
-            />
-            {clear('nickname', 'nickname')}
-          </div>
-          <div className="auth-row reg-region" role="button" aria-label="region" onClick={() => void pickCountry()}>
-            <span className="auth-row-label">{S.current.login_region_label}</span>
-            <span className="auth-row-value">{country.name}</span>
-            <span className="auth-grey">›</span>
-          </div>
-          <div className="auth-row">
-            <span className="auth-row-label">{S.current.set_privacy_tip_2_2}</span>
-            <span className="auth-grey">{country.dialCode}</span>
-            <input
-              ref={phoneInput}
-              className="auth-input"
-              type="tel"
-              inputMode="numeric"
-              aria-label="phone"
-              placeholder={S.current.login_phone_placeholder}
-              value={form.tel}
-              maxLength={max}
-              onChange={(e) => set({ tel: digitsOnly(e.target.value, max) })}
-            />
-            {clear('tel', 'phone')}
-          </div>
-          <div className="auth-row">
-            <span className="auth-row-label">{S.current.Verification_code}</span>
-            <SmsCodeInput value={form.code} onChange={(code) => set({ code })} />
-            <SmsCodeButton idle={countdown.idle} seconds={countdown.seconds} onClick={getCode} tipOnlyIdle />
-          </div>
-          <div className="auth-row">
-            <span className="auth-row-label">{S.current.login_password}</span>
-            <input
-              className="auth-input"
-              type={pwdHidden ? 'password' : 'text'}
-              aria-label="password"
-              placeholder={S.current.login_register_password_placeholder}
-              value={form.password}
-              maxLength={REGISTER_PASSWORD_MAX}
-              onFocus={() => {
-                pwdHasFocus.current = true;
-                // the avatar goes once the tap that gave the focus has ended: taken away at once, the
-                // rows move up under the finger and the tap's click lands on another one
-                platform().clock.setTimeout(() => {
-                  if (!pwdHasFocus.current) return;
-                  setPwdFocused(true);
-                  keepFormEndInView();
-                }, AVATAR_BACK_MS);
-              }}
-              // back after the tap that took the focus ends, so that tap lands where it was aimed
-              onBlur={() => {
-                pwdHasFocus.current = false;
-                platform().clock.setTimeout(() => setPwdFocused(false), AVATAR_BACK_MS);
-              }}
-              onChange={(e) => set({ password: e.target.value.slice(0, REGISTER_PASSWORD_MAX) })}
-            />
-            {clear('password', 'password')}
-            <button
-              type="button"
-              className="auth-code-btn"
-              title={pwdHidden ? S.current.login_show_password : S.current.login_hide_password}
-              aria-label={pwdHidden ? S.current.login_show_password : S.current.login_hide_password}
-              onClick={() => setPwdHidden(!pwdHidden)}
-            >
-              <EyeIcon hidden={pwdHidden} />
-            </button>
-          </div>
-          <div className="auth-row">
-            <span className="auth-row-label">{S.current.login_invite_code_label}</span>
-            <input
-              className="auth-input"
-              aria-label="invite code"
-              autoCapitalize="characters"
-              placeholder={S.current.login_invite_code_placeholder}
-              value={form.inviteCode}
-              maxLength={INVITE_CODE_MAX}
-              onChange={(e) => set({ inviteCode: normalizeInviteCode(e.target.value) })}
-            />
-            {clear('inviteCode', 'invite code')}
-          </div>
-        </div>
-        <AgreementLine agree={form.agree} onToggle={() => set({ agree: !form.agree })} prefix={S.current.login_agreement_read_prefix} />
-        <p className="reg-note">{S.current.login_register_phone_usage_tip}</p>
-        <button type="button" className="auth-primary" data-testid="register-submit" disabled={!canSubmitRegister(form)} onClick={handleSubmit}>
-          {S.current.login_agree_continue}
-        </button>
+        </AuthRow>
+        <AuthRow label={S.current.login_invite_code_label}>
+          <input
+            className="auth-input"
+            aria-label="invite code"
+            autoCapitalize="characters"
+            placeholder={S.current.login_invite_code_placeholder}
+            value={form.inviteCode}
+            maxLength={INVITE_CODE_MAX}
+            onChange={(e) => set({ inviteCode: normalizeInviteCode(e.target.value) })}
+          />
+          {clear('inviteCode', 'invite code')}
+        </AuthRow>
       </div>
-      {phoneDialog && <PhoneFormatDialog button={S.current.sure} onClose={() => setPhoneDialog(false)} />}
-      <AvatarSourceSheet
-        visible={sheet}
-        onClose={() => setSheet(false)}
-        onPick={(source, close) => {
-          // the camera waits for the sheet to go; the album starts at once
-          void close();
-          void updateHead(source);
-        }}
-      />
-    </div>
+      <AgreementLine agree={form.agree} onToggle={() => set({ agree: !form.agree })} prefix={S.current.login_agreement_read_prefix} />
+      <p className="reg-note">{S.current.login_register_phone_usage_tip}</p>
+      <AuthPrimaryButton data-testid="register-submit" disabled={!canSubmitRegister(form)} onClick={handleSubmit}>
+        {S.current.login_agree_continue}
+      </AuthPrimaryButton>
+    </AuthFrame>
   );
 });
 

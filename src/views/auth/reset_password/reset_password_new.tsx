@@ -2,7 +2,6 @@ import '../auth.css';
 import './reset_password.css';
 import { useState } from 'react';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { find } from '../../../core/registry';
@@ -12,6 +11,7 @@ import { LoginInfo } from '../entity/login_info';
 import { blurOnEmptyTap } from '../page_hooks';
 import { usePageContext } from '../../../core/use_page_context';
 import { EyeIcon } from '../other_login';
+import { AuthFrame, AuthPrimaryButton, AuthRow } from '../auth_frame';
 import { NEW_PASSWORD_MAX, canSubmitNewPassword, checkNewPassword, readNewPasswordArgs } from './reset_password_rules';
 
 /** Second step of a forgotten password: the new password twice; a reset signs the user in with it. */
@@ -32,8 +32,7 @@ export default function ResetPasswordNewPage({ route }: PageProps<Record<string,
   };
 
   const row = (key: 'pwd' | 'pwd2', flag: 'isVisiblePwd' | 'isVisiblePwd2', label: string, hint: string) => (
-    <div className="auth-row">
-      <span className="auth-row-label">{label}</span>
+    <AuthRow label={label}>
       <input
         className="auth-input"
         type={form[flag] ? 'password' : 'text'}
@@ -52,27 +51,18 @@ export default function ResetPasswordNewPage({ route }: PageProps<Record<string,
       >
         <EyeIcon hidden={form[flag]} />
       </button>
-    </div>
+    </AuthRow>
   );
 
   return (
-    <div className="auth-page" data-testid="reset-password-new" onClick={blurOnEmptyTap}>
-      <div className="auth-bar">
-        <button type="button" className="auth-icon-btn" aria-label="back" onClick={() => appNavigator.back()}>
-          ‹
-        </button>
+    <AuthFrame data-testid="reset-password-new" onClick={blurOnEmptyTap} bar={{ kind: 'back' }} title={S.current.reset_psw_input_new_pwd} subtitle={S.current.reset_psw_title_bottom_3}>
+      <div className="auth-card reset-card">
+        {row('pwd', 'isVisiblePwd', S.current.reset_psw_new_pwd, S.current.reset_psw_new_pwd_placeholder)}
+        {row('pwd2', 'isVisiblePwd2', S.current.reset_psw_confirm_pwd, S.current.reset_psw_confirm_pwd_placeholder)}
       </div>
-      <div className="auth-body">
-        <h1 className="auth-title">{S.current.reset_psw_input_new_pwd}</h1>
-        <p className="auth-subtitle">{S.current.reset_psw_title_bottom_3}</p>
-        <div className="auth-card reset-card">
-          {row('pwd', 'isVisiblePwd', S.current.reset_psw_new_pwd, S.current.reset_psw_new_pwd_placeholder)}
-          {row('pwd2', 'isVisiblePwd2', S.current.reset_psw_confirm_pwd, S.current.reset_psw_confirm_pwd_placeholder)}
-        </div>
-        <button type="button" className="auth-primary" data-testid="reset-complete" disabled={!canSubmitNewPassword(form.pwd, form.pwd2)} onClick={() => void submit()}>
-          {S.current.reset_psw_complete_login}
-        </button>
-      </div>
-    </div>
+      <AuthPrimaryButton data-testid="reset-complete" disabled={!canSubmitNewPassword(form.pwd, form.pwd2)} onClick={() => void submit()}>
+        {S.current.reset_psw_complete_login}
+      </AuthPrimaryButton>
+    </AuthFrame>
   );
 }

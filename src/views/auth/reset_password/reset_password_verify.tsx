@@ -3,7 +3,6 @@ import './reset_password.css';
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { SmsCodeButton, SmsCodeInput } from '../sms_code_input';
@@ -14,6 +13,7 @@ import { usePageContext } from '../../../core/use_page_context';
 import { areaCodeDigits, digitsOnly, phoneMaxLength } from '../phone_rules';
 import { showCountryRegionPicker } from '../country_region_picker/country_region_picker';
 import { ResetMessageOverlay, type OverlayKind } from './reset_message_overlay';
+import { AuthFrame, AuthPrimaryButton, AuthRow } from '../auth_frame';
 import { canSubmitVerify, checkCodeRequest, checkVerifyNext, codeFailureMessage } from './reset_password_rules';
 import { authRoutes } from '../../../router/openers/auth_routes';
 
@@ -62,50 +62,46 @@ const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string;
   };
 
   return (
-    <div className="auth-page" data-testid="reset-password-verify" onClick={blurOnEmptyTap} {...dragBlurs}>
-      <div className="auth-bar">
-        <button type="button" className="auth-icon-btn" aria-label="back" onClick={() => appNavigator.back()}>
-          ‹
-        </button>
-      </div>
-      <div className="auth-body">
-        <h1 className="auth-title">{S.current.reset_psw_title_bottom_1}</h1>
-        <p className="auth-subtitle">{S.current.reset_psw_title_bottom_2}</p>
-        <div className="auth-card reset-card">
-          <div className="auth-row">
-            <span className="auth-row-label">{S.current.reset_phone_phone_label}</span>
-            <button type="button" className="reset-country" aria-label="country code" onClick={() => void pickCountry()}>
-              {dialCode}
-              <span className="auth-grey">▾</span>
+    <AuthFrame
+      data-testid="reset-password-verify"
+      onClick={blurOnEmptyTap}
+      {...dragBlurs}
+      bar={{ kind: 'back' }}
+      title={S.current.reset_psw_title_bottom_1}
+      subtitle={S.current.reset_psw_title_bottom_2}
+      overlays={overlay && <ResetMessageOverlay key={overlay.n} text={overlay.text} kind={overlay.kind} onClose={() => setShown(null)} />}
+    >
+      <div className="auth-card reset-card">
+        <AuthRow label={S.current.reset_phone_phone_label}>
+          <button type="button" className="reset-country" aria-label="country code" onClick={() => void pickCountry()}>
+            {dialCode}
+            <span className="auth-grey">▾</span>
+          </button>
+          <input
+            className="auth-input"
+            type="tel"
+            inputMode="numeric"
+            aria-label="phone"
+            placeholder={S.current.login_phone_placeholder}
+            value={form.tel}
+            maxLength={max}
+            onChange={(e) => set({ tel: digitsOnly(e.target.value, max) })}
+          />
+          {form.tel !== '' && (
+            <button type="button" className="auth-clear" aria-label="clear phone" title={S.current.contact_del} onClick={() => set({ tel: '' })}>
+              ×
             </button>
-            <input
-              className="auth-input"
-              type="tel"
-              inputMode="numeric"
-              aria-label="phone"
-              placeholder={S.current.login_phone_placeholder}
-              value={form.tel}
-              maxLength={max}
-              onChange={(e) => set({ tel: digitsOnly(e.target.value, max) })}
-            />
-            {form.tel !== '' && (
-              <button type="button" className="auth-clear" aria-label="clear phone" title={S.current.contact_del} onClick={() => set({ tel: '' })}>
-                ×
-              </button>
-            )}
-          </div>
-          <div className="auth-row">
-            <span className="auth-row-label">{S.current.reset_phone_code_label}</span>
-            <SmsCodeInput value={form.code} onChange={(code) => set({ code })} />
-            <SmsCodeButton idle={countdown.idle} seconds={countdown.seconds} onClick={getCode} tipOnlyIdle />
-          </div>
-        </div>
-        <button type="button" className="auth-primary" data-testid="reset-next" disabled={!canSubmitVerify(form.tel, form.code, dialCode)} onClick={() => void onNext()}>
-          {S.current.reset_psw_next}
-        </button>
+          )}
+        </AuthRow>
+        <AuthRow label={S.current.reset_phone_code_label}>
+          <SmsCodeInput value={form.code} onChange={(code) => set({ code })} />
+          <SmsCodeButton idle={countdown.idle} seconds={countdown.seconds} onClick={getCode} tipOnlyIdle />
+        </AuthRow>
       </div>
-      {overlay && <ResetMessageOverlay key={overlay.n} text={overlay.text} kind={overlay.kind} onClose={() => setShown(null)} />}
-    </div>
+      <AuthPrimaryButton data-testid="reset-next" disabled={!canSubmitVerify(form.tel, form.code, dialCode)} onClick={() => void onNext()}>
+        {S.current.reset_psw_next}
+      </AuthPrimaryButton>
+    </AuthFrame>
   );
 });
 

@@ -282,19 +282,6 @@ describe('message changes', () => {
     expect(seqs()).toEqual([3, 2, 1]);
   });
 
-  test.each([
-    [200, 0],
-    [500, 3],
-  ])('a two-way clear answered %i leaves %i messages', async (code, left) => {
-    w.api.code = code;
-    await w.chat.recallMessageBoth('5', [], []);
-    w.api.code = 200;
-    await settle();
-    expect(w.chat.messages).toHaveLength(left);
-    expect(await w.store.getMessages(CID)).toHaveLength(left);
-    expect(w.api.calls.find((c) => c.op === 'deleteBoth')?.args.slice(0, 2)).toEqual([CID, '5']);
-  });
-
   test('resend removes the failed message and sends the content again', async () => {
     const failed = stored(0, { clientMsgId: 'bad', seq: null, status: 2, senderId: '12', receiverId: '5', content: 'again' });
     await w.messages.add(failed, CID);

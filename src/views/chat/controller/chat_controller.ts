@@ -348,13 +348,6 @@ export class ChatController {
     await this.deps.messages.deleteMessages(id, clientMsgIds).catch(this.failedWrite('delete'));
   }
 
-  async recallMessageBoth(targetId: string, seqs: number[], clientMsgIds: string[]): Promise<void> {
-    const id = this.conversationId;
-    if (!id) return;
-    const res = await this.api.deleteMessageBoth(id, targetId, seqs, clientMsgIds);
-    if (isSuccessCode(res.code)) void this.clearCurrentChatCache(id);
-  }
-
   /** Clears a history on the server, then locally; a failed server call clears nothing. */
   async clearCurrentChatCache(conversationId: string): Promise<boolean> {
     if (!conversationId) return false;

@@ -33,7 +33,7 @@ export interface ChatMessageSender {
 }
 
 /** What the open chat uses of the chat endpoints. */
-export type ChatApi = Pick<ApiChat, 'deleteMessage' | 'deleteMessageBoth' | 'clearChatMessageList' | 'markVoicePlayed' | 'voiceToText'>;
+export type ChatApi = Pick<ApiChat, 'deleteMessage' | 'clearChatMessageList' | 'markVoicePlayed' | 'voiceToText'>;
 
 /** What the open chat uses of the favourites records client (collecting a message). */
 export type ChatFavourites = Pick<ApiPrime, 'addPrime' | 'currentUserIdInt'>;

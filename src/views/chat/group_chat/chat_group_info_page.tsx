@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Dialog, Input, Switch } from 'antd-mobile';
+import { Input, Switch } from 'antd-mobile';
 import { find, tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { eventBus } from '../../../event/event_bus';
@@ -8,7 +8,7 @@ import { CloseGroupInfoEvent } from '../../../event/shell_events';
 import type { PageProps } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
-import { showWithBackEntry } from '../../../router/overlay_entry';
+import { askDialog } from '../../../components/back_closable_dialog';
 import { IMToast } from '../../../components/toast/im_toast';
 import { isSuccessCode } from '../../../http/base_response';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
@@ -167,55 +167,37 @@ function cleanMsg(conversationId: string): void {
 /** Edits the private remark in a dialog; browser back closes it unsaved. */
 function editRemark(gId: string, groups: GroupController, shown: () => boolean, repaint: () => void): void {
   let text = groups.currentGroup?.groupRemark ?? '';
-  let open = true;
-  showWithBackEntry((closed) => {
-    const close = () => {
-      open = false;
-      handler.close();
-    };
-    const handler = Dialog.show({
-      bodyStyle: { borderRadius: 12 },
-      title: S.current.edit_friend_remark_title,
-      content: (
-        // 16 under the title, 24 from the sides and above the buttons, with the dialog's own room
-        <div style={{ padding: '8px 12px 4px' }}>
-          <Input
-            autoFocus
-            defaultValue={text}
-            maxLength={REMARK_MAX}
-            placeholder={S.current.edit_friend_remark_tip}
-            onChange={(v) => (text = v)}
-            data-testid="group-remark-input"
-            style={{ height: 48, background: themed.page('#F5F5F5'), borderRadius: 6, padding: '0 12px', boxSizing: 'border-box', '--color': themed.text('#333') } as CSSProperties}
-          />
-        </div>
-      ),
-      onClose: () => (open = false),
-      afterClose: closed,
-      actions: [
-        [
-          { key: 'cancel', text: CANCEL, onClick: close },
-          {
-            key: 'save',
-            text: S.current.complete,
-            bold: true,
-            onClick: async () => {
-              const res = await find(ApiGroup).modifyGroupRemark(gId, text);
-              if (!isSuccessCode(res.code) || !shown() || !open) return;
-              void IMToast.showToast(S.current.contact_group_operate_success);
-              const remark = text.trim();
-              groups.updateGroupInfo(gId, { groupRemark: remark });
-              void tryFind(ConversationList)
-                ?.updateSessionSpecify(gId, GROUP_CONVERSATION, { name: remark !== '' ? remark : (groups.currentGroup?.groupName ?? '') })
-                .catch((e: unknown) => errorLog(`[Group] conversation name of ${gId} not saved: ${String(e)}`));
-              repaint();
-              close();
-            },
-          },
-        ],
-      ],
-    });
-    return { close };
+  askDialog({
+    bodyStyle: { borderRadius: 12 },
+    title: S.current.edit_friend_remark_title,
+    content: (
+      // 16 under the title, 24 from the sides and above the buttons, with the dialog's own room
+      <div style={{ padding: '8px 12px 4px' }}>
+        <Input
+          autoFocus
+          defaultValue={text}
+          maxLength={REMARK_MAX}
+          placeholder={S.current.edit_friend_remark_tip}
+          onChange={(v) => (text = v)}
+          data-testid="group-remark-input"
+          style={{ height: 48, background: themed.page('#F5F5F5'), borderRadius: 6, padding: '0 12px', boxSizing: 'border-box', '--color': themed.text('#333') } as CSSProperties}
+        />
+      </div>
+    ),
+    cancelText: CANCEL,
+    confirmText: S.current.complete,
+    onConfirm: async (close, open) => {
+      const res = await find(ApiGroup).modifyGroupRemark(gId, text);
+      if (!isSuccessCode(res.code) || !shown() || !open()) return;
+      void IMToast.showToast(S.current.contact_group_operate_success);
+      const remark = text.trim();
+      groups.updateGroupInfo(gId, { groupRemark: remark });
+      void tryFind(ConversationList)
+        ?.updateSessionSpecify(gId, GROUP_CONVERSATION, { name: remark !== '' ? remark : (groups.currentGroup?.groupName ?? '') })
+        .catch((e: unknown) => errorLog(`[Group] conversation name of ${gId} not saved: ${String(e)}`));
+      repaint();
+      close();
+    },
   });
 }
 

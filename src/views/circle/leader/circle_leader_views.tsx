@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { FNavBar } from '../../../components/f_nav_bar';
-import { showDialog } from '../../../components/back_closable_dialog';
+import { askDialog } from '../../../components/back_closable_dialog';
 import { S } from '../../../generated/l10n';
 import { CircleSpinner } from '../widgets/circle_refresh_views';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
@@ -64,17 +64,7 @@ export function circleLeaderListDivider() {
  * close function: the dialog stays open until the caller closes it.
  */
 export function alertConfirm({ title, content, confirm }: { title: string; content: string; confirm(close: () => void): void }) {
-  const h = showDialog({
-    title,
-    content: <div data-testid="circle-confirm-text">{content}</div>,
-    closeOnMaskClick: false,
-    actions: [
-      [
-        { key: 'cancel', text: S.current.cancel, onClick: () => h.close() },
-        { key: 'ok', text: S.current.confirm, bold: true, onClick: () => confirm(() => h.close()) },
-      ],
-    ],
-  });
+  askDialog({ title, content: <div data-testid="circle-confirm-text">{content}</div>, cancelText: S.current.cancel, confirmText: S.current.confirm, onConfirm: (close) => confirm(close) });
 }
 
 /** False once the page has been closed: replies then change nothing. */

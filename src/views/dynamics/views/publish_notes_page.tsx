@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Dialog, Popup } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
+import { askDialog } from '../../../components/back_closable_dialog';
 import type { PageProps } from '../../../router/route_types';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
@@ -10,7 +11,7 @@ import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { openImageViewer } from '../../../components/image_viewer/image_viewer_page';
 import { appNavigator } from '../../../router/app_navigator';
-import { showWithBackEntry, useBackCloses } from '../../../router/overlay_entry';
+import { useBackCloses } from '../../../router/overlay_entry';
 import { ApiDynamics } from '../api_dynamics';
 import { LocationService } from '../../../services/location_service';
 import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
@@ -144,21 +145,17 @@ function CategorySheet({ open, names, onPick, onClose }: { open: boolean; names:
 }
 
 function askSaveDraft(onCancel: () => void, onConfirm: () => void): void {
-  showWithBackEntry((closed) =>
-    Dialog.show({
-      title: S.current.dynamics_dialog_prompt,
-      content: <div data-testid="publish-exit-ask">{S.current.dynamics_dialog_save_draft}</div>,
-      closeOnAction: true,
-      onClose: closed,
-      afterClose: closed,
-      actions: [
-        [
-          { key: 'cancel', text: <span data-testid="publish-exit-discard">{S.current.cancel}</span>, onClick: onCancel },
-          { key: 'ok', text: <span data-testid="publish-exit-save">{S.current.confirm}</span>, bold: true, onClick: onConfirm },
-        ],
-      ],
-    }),
-  );
+  askDialog({
+    title: S.current.dynamics_dialog_prompt,
+    content: <div data-testid="publish-exit-ask">{S.current.dynamics_dialog_save_draft}</div>,
+    cancelText: <span data-testid="publish-exit-discard">{S.current.cancel}</span>,
+    confirmText: <span data-testid="publish-exit-save">{S.current.confirm}</span>,
+    onCancel,
+    onConfirm: (close) => {
+      onConfirm();
+      close();
+    },
+  });
 }
 
 /** "/publishNotes": writes a new note or edits one: pictures, title, content, category, place and group. */

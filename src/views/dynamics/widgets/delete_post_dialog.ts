@@ -1,4 +1,4 @@
-import { showDialog } from '../../../components/back_closable_dialog';
+import { askDialog } from '../../../components/back_closable_dialog';
 import { S } from '../../../generated/l10n';
 
 /**
@@ -8,15 +8,11 @@ import { S } from '../../../generated/l10n';
  */
 export function showDeletePostDialog(remove: (close: () => void) => Promise<unknown>): void {
   const s = S.current;
-  const h = showDialog({
+  askDialog({
     title: s.dynamics_dialog_prompt,
     content: s.dynamics_dialog_del_note_tip,
-    closeOnAction: false,
-    actions: [
-      [
-        { key: 'cancel', text: s.cancel, onClick: () => h.close() },
-        { key: 'confirm', text: s.sure, bold: true, onClick: async () => void (await remove(() => h.close())) },
-      ],
-    ],
+    cancelText: s.cancel,
+    confirmText: s.sure,
+    onConfirm: async (close) => void (await remove(close)),
   });
 }

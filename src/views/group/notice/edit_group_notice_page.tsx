@@ -1,11 +1,11 @@
 import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Dialog, TextArea } from 'antd-mobile';
+import { TextArea } from 'antd-mobile';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
-import { showWithBackEntry } from '../../../router/overlay_entry';
+import { askDialog } from '../../../components/back_closable_dialog';
 import { GroupController } from '../controller/group_controller';
 import { ApiGroup } from '../api_group';
 import { MessageHelp } from '../../../im/message_help';
@@ -24,27 +24,16 @@ const OK = '确定';
 /** Asks before clearing; browser back answers "取消". */
 function confirmClear(): Promise<boolean> {
   return new Promise((resolve) => {
-    showWithBackEntry((closed) => {
-      let answered = false;
-      const answer = (v: boolean) => {
-        if (answered) return;
-        answered = true;
-        handler.close();
-        resolve(v);
-      };
-      const handler = Dialog.show({
-        bodyStyle: { borderRadius: 12 },
-        content: <div data-testid="group-notice-clear-tip" style={{ textAlign: 'center' }}>{S.current.chat_group_info_edit_notice_tip}</div>,
-        onClose: () => answer(false),
-        afterClose: closed,
-        actions: [
-          [
-            { key: 'cancel', text: CANCEL, onClick: () => answer(false) },
-            { key: 'ok', text: OK, bold: true, onClick: () => answer(true) },
-          ],
-        ],
-      });
-      return { close: () => answer(false) };
+    askDialog({
+      bodyStyle: { borderRadius: 12 },
+      content: <div data-testid="group-notice-clear-tip" style={{ textAlign: 'center' }}>{S.current.chat_group_info_edit_notice_tip}</div>,
+      cancelText: CANCEL,
+      confirmText: OK,
+      onClose: () => resolve(false),
+      onConfirm: (close) => {
+        resolve(true);
+        close();
+      },
     });
   });
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActionSheet, Dialog, Popup } from 'antd-mobile';
+import { ActionSheet, Popup } from 'antd-mobile';
+import { askDialog } from '../../../components/back_closable_dialog';
 import { S } from '../../../generated/l10n';
 import { debugLog } from '../../../core/log';
 import { IMToast } from '../../../components/toast/im_toast';
@@ -114,34 +115,20 @@ export function LiveChatList({ room }: { room: LiveChatRoom }) {
 
 function confirmKick(userId: string, room: LiveChatRoom): void {
   const s = S.current;
-  showWithBackEntry((closed) => {
-    const handle = Dialog.show({
-      title: s.dynamics_dialog_prompt,
-      content: <div data-testid="live-kick-ask">{s.live_mute_kick_tip_1}</div>,
-      closeOnMaskClick: false,
-      onClose: closed,
-      afterClose: closed,
-      actions: [
-        [
-          { key: 'cancel', text: S.current.cancel, onClick: () => handle.close() },
-          {
-            key: 'ok',
-            text: <span data-testid="live-kick-confirm">{S.current.confirm}</span>,
-            bold: true,
-            onClick: async () => {
-              try {
-                await room.kickUser(userId);
-                handle.close();
-              } catch (e) {
-                log(`踢人操作错误: ${e}`);
-                void IMToast.showToast('操作失败');
-              }
-            },
-          },
-        ],
-      ],
-    });
-    return handle;
+  askDialog({
+    title: s.dynamics_dialog_prompt,
+    content: <div data-testid="live-kick-ask">{s.live_mute_kick_tip_1}</div>,
+    cancelText: S.current.cancel,
+    confirmText: <span data-testid="live-kick-confirm">{S.current.confirm}</span>,
+    onConfirm: async (close) => {
+      try {
+        await room.kickUser(userId);
+        close();
+      } catch (e) {
+        log(`踢人操作错误: ${e}`);
+        void IMToast.showToast('操作失败');
+      }
+    },
   });
 }
 

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { REQUEST_FAILED_TEXT } from '../../../http/http_runner';
 import { observer } from 'mobx-react-lite';
-import { Dialog } from 'antd-mobile';
+import { askDialog } from '../../../components/back_closable_dialog';
 import { find, tryFind } from '../../../core/registry';
 import { debugLog } from '../../../core/log';
 import type { PageProps, PageRoute } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
-import { showWithBackEntry } from '../../../router/overlay_entry';
 import { S } from '../../../generated/l10n';
 import { IMToast, showFailure } from '../../../components/toast/im_toast';
 import { Utils } from '../../../utils/utils';
@@ -161,30 +160,16 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
 
   const s = S.current;
   const confirmEnd = () =>
-    showWithBackEntry((closed) => {
-      const handle = Dialog.show({
-        title: s.dynamics_dialog_prompt,
-        content: <div data-testid="live-end-ask">{s.live_end_live_tip}</div>,
-        closeOnMaskClick: false,
-        onClose: closed,
-        afterClose: closed,
-        actions: [
-          [
-            { key: 'cancel', text: S.current.cancel, onClick: () => handle.close() },
-            {
-              key: 'ok',
-              text: <span data-testid="live-end-confirm">{S.current.confirm}</span>,
-              bold: true,
-              onClick: async () => {
-                // a refused end keeps the anchor in the room; the request's toast told why
-                await c.endLive().catch(showFailure('[live] ending the broadcast', REQUEST_FAILED_TEXT));
-                handle.close();
-              },
-            },
-          ],
-        ],
-      });
-      return handle;
+    void askDialog({
+      title: s.dynamics_dialog_prompt,
+      content: <div data-testid="live-end-ask">{s.live_end_live_tip}</div>,
+      cancelText: S.current.cancel,
+      confirmText: <span data-testid="live-end-confirm">{S.current.confirm}</span>,
+      onConfirm: async (close) => {
+        // a refused end keeps the anchor in the room; the request's toast told why
+        await c.endLive().catch(showFailure('[live] ending the broadcast', REQUEST_FAILED_TEXT));
+        close();
+      },
     });
   const leave = () => (c.isAnchor || a.isAnchor ? confirmEnd() : void c.leaveRoom());
   useBackRuns(leave, leaving);

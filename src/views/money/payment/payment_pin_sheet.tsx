@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Popup } from 'antd-mobile';
 import { S } from '../../../generated/l10n';
 import { useBackCloses } from '../../../router/overlay_entry';
-import { showDialog } from '../../../components/back_closable_dialog';
+import { askDialog } from '../../../components/back_closable_dialog';
 import { emptyPinEntry, PIN_LENGTH, pinKey, pinSheetAmount, pinSubmitFailed, type PinEntry } from './payment_pin_rules';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { themedSheet } from '../../../platform/theme_frame';
@@ -210,25 +210,16 @@ export function usePaymentPinSheet(): {
 export async function showSetPayPwdDialog(): Promise<void> {
   let setup = false;
   await new Promise<void>((resolve) => {
-    const handler = showDialog({
+    askDialog({
       title: '支付密码',
       content: '请先设置支付密码',
-      closeOnMaskClick: false,
+      cancelText: '取消',
+      confirmText: '确定',
       afterClose: resolve,
-      actions: [
-        [
-          { key: 'cancel', text: '取消', onClick: () => handler.close() },
-          {
-            key: 'ok',
-            text: '确定',
-            bold: true,
-            onClick: () => {
-              setup = true;
-              handler.close();
-            },
-          },
-        ],
-      ],
+      onConfirm: (close) => {
+        setup = true;
+        close();
+      },
     });
   });
   if (setup) await moneyRoutes.resetPayPwd.open();

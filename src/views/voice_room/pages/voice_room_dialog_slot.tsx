@@ -1,4 +1,5 @@
-import { ActionSheet, Dialog, Picker } from 'antd-mobile';
+import { ActionSheet, Picker } from 'antd-mobile';
+import { askDialog } from '../../../components/back_closable_dialog';
 import { renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import type { Action } from 'antd-mobile/es/components/action-sheet';
 import { S } from '../../../generated/l10n/s';
@@ -93,14 +94,15 @@ function openMutePicker(c: VoiceRoomController, userId: string): void {
 }
 
 function openKickConfirm(c: VoiceRoomController, userId: string): void {
-  showWithBackEntry((closed) =>
-    Dialog.show({
-      title: S.current.dynamics_dialog_prompt,
-      content: S.current.live_mute_kick_tip_1,
-      closeOnAction: true,
-      onClose: closed,
-      afterClose: closed,
-      actions: [[{ key: 'cancel', text: S.current.cancel }, { key: 'ok', text: S.current.sure, onClick: () => void c.kickUser(userId) }]],
-    }),
-  );
+  askDialog({
+    title: S.current.dynamics_dialog_prompt,
+    content: S.current.live_mute_kick_tip_1,
+    cancelText: S.current.cancel,
+    confirmText: S.current.sure,
+    confirmBold: false,
+    onConfirm: (close) => {
+      void c.kickUser(userId);
+      close();
+    },
+  });
 }

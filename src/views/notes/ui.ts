@@ -1,1 +1,0 @@
-// The pages and widgets other features use of this one.
