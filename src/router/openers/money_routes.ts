@@ -1,5 +1,29 @@
 import { defineRoute } from '../typed_route';
-import type { PendingTransferReceiveArguments, SendTransferArguments, TransferSenderReconfirmArguments } from '../../views/money/transfer/entity/transfer_arguments';
+
+/** What the send page of a transfer opens with. */
+export interface SendTransferArguments {
+  receiverId: number;
+  /** Shown in the page's heading. */
+  receiverName: string;
+  /** The payee's user id as text: shown as the account, and the key into the friend list. */
+  account: string;
+  /** Carried, not shown. */
+  avatarUrl: string | null;
+  /** 0 outside groups. */
+  groupId: number;
+  type: number;
+  transferType: number;
+}
+
+export interface PendingTransferReceiveArguments {
+  transferId: number;
+  /** The sender's name as the chat shows it. */
+  senderName: string | null;
+}
+
+export interface TransferSenderReconfirmArguments {
+  transferId: number;
+}
 
 /** Which wallet a recharge fills: 'MALL', else the app's own. */
 export interface WalletRechargeArgs {
