@@ -17,6 +17,8 @@ import { OnAppPaused, OnAppResumed } from './core/app_paused';
 import { FirstListShown } from './core/first_list_shown';
 import { ReadAheadChats } from './core/read_ahead_chats';
 import { appNavigator } from './router/app_navigator';
+import { authRoutes } from './router/openers/auth_routes';
+import { chatGroupRoute, chatRoute, homeRoute, phoneLoginRoute } from './router/core_routes';
 import { debugLog, errorLogged, dropped } from './core/log';
 import { scheduleInitialUpdateCheck } from './app_root_tasks';
 import { Utils } from './utils/utils';
@@ -27,9 +29,9 @@ let updateCheckScheduled = false;
 
 /** Pages whose code loads while the page named first idles (home: also the index letters of the contacts). */
 const NEXT_PAGES: Record<string, string[]> = {
-  '/loginHelp': ['/phoneLogin'],
-  '/phoneLogin': ['/otherLogin', '/smsCodeLogin', '/home'],
-  '/home': ['/chat', '/chatGroup'],
+  [authRoutes.loginHelp.name]: [phoneLoginRoute.name],
+  [phoneLoginRoute.name]: [authRoutes.otherLogin.name, authRoutes.smsCodeLogin.name, homeRoute.name],
+  [homeRoute.name]: [chatRoute.name, chatGroupRoute.name],
 };
 
 // The simplified table is part of the bundle, so the first frame already reads it.
@@ -52,7 +54,7 @@ function useRegistered(): boolean {
   return done;
 }
 
-export const MyApp = observer(({ initialRoute = '/loginHelp', overlay }: { initialRoute?: string; overlay: OverlayState }) => {
+export const MyApp = observer(({ initialRoute = authRoutes.loginHelp.name, overlay }: { initialRoute?: string; overlay: OverlayState }) => {
   // the floating call cards look their holders up: drawn once they exist
   const registered = useRegistered();
   // the chat pages' code is loaded and home's top chats are read ahead: the frame says so (data-chats-read-ahead), for a check that a chat opens from them
@@ -81,14 +83,14 @@ export const MyApp = observer(({ initialRoute = '/loginHelp', overlay }: { initi
       preloaded.add(top.name);
       // home's later pages wait for its first rows; the others for the holders (a guest's are
       // registered at the first touch, not at the start: the launch gate's next page shares their code)
-      const first = top.name === '/home' ? tryFind(FirstListShown)?.() : whenRegistered();
+      const first = top.name === homeRoute.name ? tryFind(FirstListShown)?.() : whenRegistered();
       void (first ?? Promise.resolve()).then(() =>
         platform().clock.setTimeout(() => {
           const pages = appNavigator.preload(next);
           // read-aheads, each started in a task of its own: each is loaded again where it is first needed
           const inTask = <T,>(start: () => Promise<T> | undefined) => startInNextTask(platform().clock, start);
           void inTask(preloadLoadingBox).catch(dropped('reading ahead the loading box'));
-          if (top.name === '/home') {
+          if (top.name === homeRoute.name) {
             void inTask(() => Utils.whenLettersReady()).catch(dropped('reading ahead the letters'));
             void Promise.all([pages, inTask(() => tryFind(ReadAheadChats)?.())]).then(() => alive && setChatsReadAhead(true));
           }

@@ -1,4 +1,5 @@
 import { platform } from './platform';
+import { authRoutes } from './router/openers/auth_routes';
 
 /** What the first update check needs of the navigator. */
 export interface NavigatorProbe {
@@ -19,7 +20,7 @@ export function scheduleInitialUpdateCheck(nav: NavigatorProbe, run: () => void)
     if (!nav.mounted()) return;
     if (nav.ready()) {
       const name = nav.currentRouteName();
-      if (name === '' || name === '/loginHelp') platform().clock.nextFrame(() => attempt(retries));
+      if (name === '' || name === authRoutes.loginHelp.name) platform().clock.nextFrame(() => attempt(retries));
       else run();
       return;
     }

@@ -5,6 +5,8 @@ import { installGlobalErrorHandlers } from './platform/error_handlers';
 import { FStyle } from './theme/f_style';
 import { AppInitConfig } from './services/app_init_config';
 import { appNavigator } from './router/app_navigator';
+import { authRoutes } from './router/openers/auth_routes';
+import { homeRoute } from './router/core_routes';
 import { drawsAfterFirstHalf, Routes } from './routes/routes';
 import { debugLog, reportedLater } from './core/log';
 import { holdRegistration, onRegistrationNeeded, releaseFirstRegistration, releaseRegistration, resetRegistry } from './core/registry';
@@ -16,7 +18,7 @@ import { localeTool } from './provider/locale_tool';
 import type { FirstHolders } from './wiring_first';
 
 /** The route the root view starts at. */
-export const FIRST_ROUTE = '/loginHelp';
+export const FIRST_ROUTE = authRoutes.loginHelp.name;
 
 /**
  * How long a stored login's start waits for home's first rows before it registers the rest of
@@ -76,7 +78,7 @@ export async function startup(p: Platform): Promise<StartupResult> {
     reportedLater(storeOpen);
     root = import('./wiring_first');
     reportedLater(root);
-    home = appNavigator.preload(['/home']);
+    home = appNavigator.preload([homeRoute.name]);
   };
   if (SpUtil.hasStoredLoginHint()) loadSession();
   const goesHome = isValidStoredLogin(await SpUtil.getUserLoginInfo());

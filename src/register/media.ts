@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import { appNavigator } from '../router/app_navigator';
 import { AppCameraPicker } from '../utils/camera/app_camera_picker';
 import { AvatarPickFlow } from '../utils/camera/avatar_pick_flow';
-import { cameraCaptureRoute } from '../utils/camera/camera_routes';
+import { cameraCaptureRoute } from '../router/openers/media_routes';
 import { cropHeadImage } from '../utils/crop/crop_head_image_open';
 import { AvatarSource } from '../widgets/avatar/http_header_net_work_image';
 import { RememberedAvatarSource } from '../widgets/avatar/remembered_avatar_source';

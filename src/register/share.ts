@@ -8,9 +8,11 @@ import { ExternalShareBridge } from '../services/share/external_share_bridge';
 import { ExternalShareCoordinator } from '../services/share/external_share_coordinator';
 import { startShareTriggers } from '../services/share/external_share_triggers';
 import { forwardRoutes } from '../router/openers/forward_routes';
+import { authRoutes } from '../router/openers/auth_routes';
+import { phoneLoginRoute } from '../router/core_routes';
 
 /** Login pages: a share waits until a normal page shows. */
-const LOGIN_ROUTES = new Set(['', '/loginHelp', '/phoneLogin', '/login', '/smsCodeLogin', '/otherLogin', '/hasAccLogin']);
+const LOGIN_ROUTES = new Set(['', ...[authRoutes.loginHelp, phoneLoginRoute, authRoutes.login, authRoutes.smsCodeLogin, authRoutes.otherLogin, authRoutes.hasAccLogin].map((r) => r.name)]);
 
 let disposeShare: (() => void) | null = null;
 onRegistryReset(() => {

@@ -8,6 +8,9 @@ export type RouteArgList<A> = [A] extends [void] ? [] : undefined extends A ? [a
 /** A route by name, for a check of whether its page is built. */
 export type RouteRef = Pick<TypedRoute<never, unknown>, 'name' | 'exists'>;
 
+/** A route that opens without arguments, for a menu entry that names the page it opens. */
+export type PlainRoute = Pick<TypedRoute<void, unknown>, 'name' | 'exists' | 'open'>;
+
 /**
  * One route of the table with the arguments its page reads and the value it pops with. The name
  * is written once here; the route table and the callers use this object.

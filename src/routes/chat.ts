@@ -2,7 +2,7 @@ import { routePage, type RoutePage } from '../router/typed_route';
 import { find } from '../core/registry';
 import { chatRoutes as chatOpeners } from '../router/openers/chat_routes';
 import { groupRoutes as groupOpeners } from '../router/openers/group_routes';
-import { imageViewerRoute } from '../components/image_viewer/image_viewer_route';
+import { imageViewerRoute } from '../router/openers/media_routes';
 import { reportRoutes as reportOpeners } from '../router/openers/report_routes';
 import { imageEditorRoutes as imageEditorOpeners } from '../router/openers/image_editor_routes';
 import { filePreviewRoutes as filePreviewOpeners } from '../router/openers/file_preview_routes';

@@ -1,6 +1,5 @@
 import { routePage, type RoutePage } from '../router/typed_route';
-import { cameraCaptureRoute, recordedVideoPreviewRoute } from '../utils/camera/camera_routes';
-import { cropHeadImageRoute } from '../utils/crop/crop_head_image_open';
+import { cameraCaptureRoute, cropHeadImageRoute, recordedVideoPreviewRoute } from '../router/openers/media_routes';
 
 /** The camera and the avatar cropper; each page loads on first use. */
 export const mediaRoutes: RoutePage[] = [

@@ -26,9 +26,11 @@ import { shortRoutes } from './short';
 import { informationRoutes } from './information';
 import { authRoutes as authOpeners } from '../router/openers/auth_routes';
 import { chatRoute, homeRoute } from '../router/core_routes';
+import { settingsRoutes as settingsOpeners } from '../router/openers/settings_routes';
+import { moneyRoutes as moneyOpeners } from '../router/openers/money_routes';
 
 /** Routes presented as full-screen dialogs. */
-const FULLSCREEN = new Set(['/setFont', '/setLanguage', '/setTheme', '/resetPayPwd']);
+const FULLSCREEN = new Set([settingsOpeners.setFont, settingsOpeners.setLanguage, settingsOpeners.setTheme, moneyOpeners.resetPayPwd].map((r) => r.name));
 /** The launch gate: it draws before the holders are registered; every other page waits for them. */
 const BEFORE_HOLDERS = new Set([authOpeners.loginHelp.name]);
 /**

@@ -8,7 +8,7 @@ import { PermissionApplyUtils } from '../permission/permission_apply_utils';
 import { pictureSource, saveViewerImage, type Rendition } from './image_viewer_save';
 import { tryFind } from '../../core/registry';
 import { OssImageUtil } from '../../utils/oss_image_util';
-import { imageViewerRoute, type ImageViewerArgs } from './image_viewer_route';
+import { imageViewerRoute, type ImageViewerArgs } from '../../router/openers/media_routes';
 export type { ImageViewerArgs };
 
 /** Opens the full-screen viewer as a page of the stack, so browser back closes it. */

@@ -1,5 +1,5 @@
 import { defineRoute } from '../typed_route';
-import { scannerRoute } from '../../widgets/qr/qr_routes';
+import { scannerRoute } from './media_routes';
 import type { AuthedInfo } from '../../im/model/authed_info';
 import type { SelectFriendEntity } from '../../records/select_friend_entity';
 

@@ -2,7 +2,6 @@ import { defineRoute } from '../typed_route';
 import type { DynamicsDetailEntity } from '../../records/dynamics_list_entity';
 import type { LivePhotoMediaPayload } from '../../records/live_photo';
 import type { JsonObject } from '../../core/json';
-import type { TopicEntity } from '../../views/dynamics/entity/topic_entity';
 
 export interface NoteDetailsArgs {
   postId: number;
@@ -18,6 +17,12 @@ export interface PublishNotesArgs {
   circle?: { id?: unknown; name?: unknown } | null;
   /** A dynamics note of one video only (the video feed's publish button). */
   videoOnly?: boolean;
+}
+
+/** What a topic picker answers: the topic's id and name. */
+export interface PickedTopic {
+  id: number | null;
+  name: string | null;
 }
 
 export interface TopicViewArgs {
@@ -80,10 +85,10 @@ export const dynamicsRoutes = {
   /** Answers true when the note was published. */
   publishNotes: defineRoute<PublishNotesArgs | CirclePostEditArgs | undefined, unknown>('/publishNotes'),
   /** Answers the topic picked. */
-  topicView: defineRoute<TopicViewArgs, TopicEntity>('/topicView'),
+  topicView: defineRoute<TopicViewArgs, PickedTopic>('/topicView'),
   simpleVideoPre: defineRoute<SimpleVideoPreArgs>('/simpleVideoPre'),
   /** Answers the topic picked. */
-  searchTopic: defineRoute<{ mode?: number }, TopicEntity>('/searchTopic'),
+  searchTopic: defineRoute<{ mode?: number }, PickedTopic>('/searchTopic'),
   follow: defineRoute<FollowViewArgs>('/follow'),
   otherDynamicsPeopleInfo: defineRoute<{ userId?: string | null }>('/otherDynamicsPeopleInfo'),
   dynamicsSearch: defineRoute<DynamicsSearchArgs>('/dynamicsSearch'),

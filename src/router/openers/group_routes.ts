@@ -29,7 +29,7 @@ export const groupRoutes = {
   searchGroupInfo: defineRoute<GroupModel>('/searchGroupInfo'),
   applyGroupMember: defineRoute<{ gId: string }>('/applyGroupMember', { query: byGroup }),
   /** Answers true when a homework was published from the list. */
-  groupHomeworkList: defineRoute<{ gId: string; canPublish?: boolean }, unknown>('/groupHomeworkList', { query: (a) => ({ gId: a.gId, ...(a.canPublish ? { canPublish: '1' } : {}) }) }),
+  groupHomeworkList: defineRoute<{ gId: string; canPublish?: boolean }, unknown>('/groupHomeworkList', { query: (a) => ({ gId: a.gId, ...(a.canPublish === undefined ? {} : { canPublish: a.canPublish ? '1' : '0' }) }) }),
   groupHomeworkDetail: defineRoute<{ homeworkId: string }, unknown>('/groupHomeworkDetail', { query: byHomework }),
   groupHomeworkPublish: defineRoute<{ gId: string }, unknown>('/groupHomeworkPublish', { query: byGroup }),
   groupHomeworkSubmit: defineRoute<{ homeworkId: string }, unknown>('/groupHomeworkSubmit', { query: byHomework }),

@@ -1,9 +1,8 @@
 import { defineRoute } from '../typed_route';
-import type { LevelRankingSnapshot } from '../../views/level_ranking/entity/level_ranking_entity';
 
-/** The my-level page: the ranking's snapshot held when it was opened, and the member boost then. */
+/** The my-level page: the ranking's snapshot held when it was opened (the page reads its record), and the member boost then. */
 export interface LevelRankingMyLevelArgs {
-  snapshot: LevelRankingSnapshot | null;
+  snapshot: object | null;
   member: boolean;
   speed: number;
 }

@@ -1,9 +1,8 @@
 import { defineRoute } from '../typed_route';
-import type { LiveAttendanceRoomType } from '../../views/live_attendance/entity/live_attendance_entities';
 
 /** The room a check-in page is opened for. */
 export interface LiveAttendanceRoomArgs {
-  roomType: LiveAttendanceRoomType;
+  roomType: 'live' | 'voice' | 'meeting';
   roomNo: string;
   roomCode?: string | null;
 }

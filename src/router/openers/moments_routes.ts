@@ -1,5 +1,4 @@
 import { defineRoute } from '../typed_route';
-import type { MomentsPost } from '../../views/moments/entity/moments_post';
 
 export interface MomentsProfileArgs {
   isMine?: unknown;
@@ -24,8 +23,8 @@ export const momentsRoutes = {
   moments: defineRoute('/moments'),
   /** Answers true when a post was published. */
   momentsPublish: defineRoute<void, unknown>('/momentsPublish'),
-  /** Answers what became of the post (deleted, changed). */
-  momentsDetail: defineRoute<MomentsPost | object, unknown>('/momentsDetail'),
+  /** Opens with a post or its JSON; answers what became of the post (deleted, changed). */
+  momentsDetail: defineRoute<object, unknown>('/momentsDetail'),
   /** Answers true when the pinned posts changed. */
   momentsPinned: defineRoute<MomentsPinnedArgs, unknown>('/momentsPinned'),
   momentsProfile: defineRoute<MomentsProfileArgs>('/momentsProfile'),

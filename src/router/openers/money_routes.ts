@@ -1,7 +1,29 @@
 import { defineRoute } from '../typed_route';
-import type { WalletChangeItem } from '../../views/money/entity/wallet_bill_model';
-import type { MallWalletRecordType } from '../../views/money/mall_wallet/entity/mall_wallet_models';
-import type { PendingTransferReceiveArguments, SendTransferArguments, TransferSenderReconfirmArguments } from '../../views/money/transfer/entity/transfer_arguments';
+
+/** What the send page of a transfer opens with. */
+export interface SendTransferArguments {
+  receiverId: number;
+  /** Shown in the page's heading. */
+  receiverName: string;
+  /** The payee's user id as text: shown as the account, and the key into the friend list. */
+  account: string;
+  /** Carried, not shown. */
+  avatarUrl: string | null;
+  /** 0 outside groups. */
+  groupId: number;
+  type: number;
+  transferType: number;
+}
+
+export interface PendingTransferReceiveArguments {
+  transferId: number;
+  /** The sender's name as the chat shows it. */
+  senderName: string | null;
+}
+
+export interface TransferSenderReconfirmArguments {
+  transferId: number;
+}
 
 /** Which wallet a recharge fills: 'MALL', else the app's own. */
 export interface WalletRechargeArgs {
@@ -36,7 +58,8 @@ export const moneyRoutes = {
   walletWithdraw: defineRoute<{ incomeAmount?: unknown }>('/walletWithdraw'),
   walletWithdrawReview: defineRoute<MoneySuccessArgs>('/walletWithdrawReview'),
   walletChangeList: defineRoute('/walletChangeList'),
-  walletChangeDetail: defineRoute<WalletChangeItem>('/walletChangeDetail'),
+  /** Opens with the bill record; the page shows an error for anything else. */
+  walletChangeDetail: defineRoute<object>('/walletChangeDetail'),
   /** With `selectForWithdraw` the list answers the card picked. */
   bankCardList: defineRoute<{ selectForWithdraw?: boolean } | undefined, unknown>('/bankCardList'),
   bankCardAdd: defineRoute('/bankCardAdd'),
@@ -47,8 +70,8 @@ export const moneyRoutes = {
   myCoupon: defineRoute('/myCoupon'),
   /** Answers true once a payment PIN was saved. */
   resetPayPwd: defineRoute<void, unknown>('/resetPayPwd'),
-  /** One record list of the mall wallet; spending unless given `recharge`. */
-  mallWalletRecords: defineRoute<MallWalletRecordType | undefined>('/mallWalletRecords'),
+  /** One record list of the mall wallet, by its record type; spending unless given the recharge type. */
+  mallWalletRecords: defineRoute<object | undefined>('/mallWalletRecords'),
 };
 
 /** The arguments of the result page. */

@@ -1,5 +1,5 @@
 import { defineRoute } from '../typed_route';
-import type { ServerNoteItem } from '../../views/notes/entity/server_note';
+import type { ServerNoteItem } from '../../records/server_note';
 
 /** The note editor. */
 export const notesRoutes = {

@@ -1,10 +1,14 @@
 import { defineRoute } from '../typed_route';
-import type { HelpAnswerContent } from '../../views/settings/help_feedback/entity/help_records';
 
 export interface LicenseAgreementArgs {
   title: string;
   /** Path of the text among the application's assets, e.g. "assets/agreement/vip_agreement.txt". */
   assetPath: string;
+}
+
+/** The question whose answer the detail page loads. */
+export interface HelpQuestionArgs {
+  id: number | null;
 }
 
 /** The agreement texts that ship with the application. */
@@ -27,7 +31,7 @@ export const settingsRoutes = {
   setPrivacySearchMethod: defineRoute('/setPrivacySearchMethod'),
   setPrivacyAddFriendMethod: defineRoute('/setPrivacyAddFriendMethod'),
   helpFeedback: defineRoute('/helpFeedback'),
-  helpFeedbackDetail: defineRoute<HelpAnswerContent>('/helpFeedbackDetail'),
+  helpFeedbackDetail: defineRoute<HelpQuestionArgs>('/helpFeedbackDetail'),
   feedback: defineRoute('/feedback'),
   setTheme: defineRoute('/setTheme'),
   switchAccount: defineRoute('/switchAccount'),

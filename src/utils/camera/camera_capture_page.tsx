@@ -7,7 +7,7 @@ import type { PickedFile } from '../../platform/file_picker';
 import { S } from '../../generated/l10n';
 import { debugLog } from '../../core/log';
 import type { CameraSettings } from './app_camera_picker';
-import { recordedVideoPreviewRoute } from './camera_routes';
+import { recordedVideoPreviewRoute } from '../../router/openers/media_routes';
 import { primaryBlue } from '../../theme/palette';
 
 const asPicked = (file: Blob, name: string): PickedFile => ({ file, name, size: file.size, type: file.type || 'image/jpeg' });

@@ -8,7 +8,7 @@ import CropHeadImage from './crop_head_image';
 import CameraCapturePage from '../camera/camera_capture_page';
 import CameraRecordedVideoPreviewPage from '../camera/camera_recorded_video_preview_page';
 import { CHAT_CAMERA } from '../camera/app_camera_picker';
-import { recordedVideoPreviewRoute } from '../camera/camera_routes';
+import { recordedVideoPreviewRoute } from '../../router/openers/media_routes';
 import { ManualClock } from '../../platform/clock';
 import type { PickedFile } from '../../platform/file_picker';
 

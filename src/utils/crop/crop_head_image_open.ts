@@ -1,7 +1,4 @@
-import { defineRoute } from '../../router/typed_route';
-
-/** The avatar cropper; answers the cropped bytes. */
-export const cropHeadImageRoute = defineRoute<{ image: Blob }, unknown>('/cropHeadImage');
+import { cropHeadImageRoute } from '../../router/openers/media_routes';
 
 /** Opens the cropper on `image`; answers the cropped bytes, or undefined when the user went back. */
 export async function cropHeadImage(push: (route: string, args: unknown) => Promise<unknown>, image: Blob): Promise<Blob | undefined> {

@@ -22,6 +22,9 @@ import { useHolder } from '../../core/use_holder';
 import { IMToast } from '../../components/toast/im_toast';
 import { UserInfoController } from '../profile/index';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
+import { contactRoutes } from '../../router/openers/contact_routes';
+import { groupRoutes } from '../../router/openers/group_routes';
+import type { PlainRoute, RouteRef } from '../../router/typed_route';
 import { FollowShortcutController } from './controller/follow_shortcut_controller';
 import { themed } from '../../theme/themed';
 
@@ -35,7 +38,8 @@ const ICONS = 'assets/images/home/icon_home_friend_';
 interface Shortcut {
   icon: string;
   label: string;
-  route: string;
+  route: RouteRef;
+  open(): void;
 }
 
 function signedIn(): boolean {
@@ -44,32 +48,28 @@ function signedIn(): boolean {
 
 const Shortcuts = observer(function Shortcuts({ follows }: { follows: FollowShortcutController }) {
   const count = tryFind(FriendController)?.unhandledFriendRequestCount ?? 0;
-  const entries: Shortcut[] = [
-    { icon: `${ICONS}new_friend.png`, label: S.current.contact_new_friend, route: '/newFriends' },
-    { icon: `${ICONS}my_group.png`, label: S.current.contact_my_group, route: '/myGroup' },
-    { icon: `${ICONS}star.png`, label: S.current.contact_star, route: '/starMarkingList' },
-    { icon: `${ICONS}follow_relation.png`, label: S.current.contact_follow_relationship, route: '/follow' },
-  ];
-  const open = (route: string) => {
-    if (route === '/follow') {
-      void follows.open();
-      return;
-    }
+  const openSignedIn = (route: PlainRoute) => {
     if (!signedIn()) {
       void LoginRouter.goToLogin();
       return;
     }
-    if (appNavigator.has(route)) void appNavigator.toNamed(route);
+    if (route.exists()) void route.open();
   };
+  const entries: Shortcut[] = [
+    { icon: `${ICONS}new_friend.png`, label: S.current.contact_new_friend, route: contactRoutes.newFriends, open: () => openSignedIn(contactRoutes.newFriends) },
+    { icon: `${ICONS}my_group.png`, label: S.current.contact_my_group, route: groupRoutes.myGroup, open: () => openSignedIn(groupRoutes.myGroup) },
+    { icon: `${ICONS}star.png`, label: S.current.contact_star, route: contactRoutes.starMarkingList, open: () => openSignedIn(contactRoutes.starMarkingList) },
+    { icon: `${ICONS}follow_relation.png`, label: S.current.contact_follow_relationship, route: dynamicsRoutes.follow, open: () => void follows.open() },
+  ];
   return (
     <div data-testid="contact-shortcuts" style={{ display: 'flex', gap: u(8), padding: `${u(9)} ${u(12)}`, height: '100%', boxSizing: 'border-box' }}>
       {entries.map((e, i) => (
         <button
-          key={e.route}
+          key={e.route.name}
           type="button"
           aria-label={e.label}
           data-testid={`contact-shortcut-${i}`}
-          onClick={() => open(e.route)}
+          onClick={e.open}
           style={{ flex: 1, minWidth: 0, minHeight: u(78), border: 0, borderRadius: u(10), background: 'var(--cc-surface-bg, #fff)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(8), cursor: 'pointer', padding: `0 ${u(4)}` }}
         >
           <span style={{ position: 'relative' }}>

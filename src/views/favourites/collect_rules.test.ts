@@ -18,7 +18,7 @@ import {
   recordIdOf,
   type CollectUnion,
 } from './collect_rules';
-import type { ServerNoteItem } from '../notes/entity/server_note';
+import type { ServerNoteItem } from '../../records/server_note';
 
 const fav = (id: number, type: number, content: string, createTime: string, extra: Partial<CollectMessageEntity> = {}): CollectUnion =>
   favoriteRow(Object.assign(new CollectMessageEntity(), { id, type, content, createTime, primeRecordId: id, ...extra }));

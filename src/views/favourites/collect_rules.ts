@@ -7,7 +7,7 @@ import { OtherUtils } from '../../utils/other_utils';
 import { noteForwardFromObject, NoteForwardEntity } from '../../records/note_block';
 import type { PavoxGroupPrimeContentVo } from '../../records/prime_records';
 import { compareNoteTimeDesc, mergeServerNoteItems, parseNoteInfoListToBlocks } from '../notes';
-import { type ServerNoteItem } from '../notes/entity/server_note';
+import { type ServerNoteItem } from '../../records/server_note';
 
 /** One row of the favourites list: a written note or a collected message. */
 export type CollectUnion = { isNote: true; note: ServerNoteItem; favorite: null } | { isNote: false; note: null; favorite: CollectMessageEntity };

@@ -4,7 +4,7 @@ import { find } from '../../core/registry';
 import { useHolder } from '../../core/use_holder';
 import { BackArrow, FNavBar } from '../../components/f_nav_bar';
 import { confirmDialog } from '../../components/back_closable_dialog';
-import { imageViewerRoute } from '../../components/image_viewer/image_viewer_route';
+import { imageViewerRoute } from '../../router/openers/media_routes';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 import { S } from '../../generated/l10n';
 import type { CollectMessageEntity } from '../../im/model/chat_aux_entities';
@@ -30,7 +30,7 @@ import { favouritesRoutes } from '../../router/openers/favourites_routes';
 import { notesRoutes } from '../../router/openers/notes_routes';
 import { ApiPrime } from '../../http/api_prime';
 import { ApiNote } from '../notes';
-import type { ServerNoteItem } from '../notes/entity/server_note';
+import type { ServerNoteItem } from '../../records/server_note';
 import { longPressHandlers } from '../../components/long_press';
 
 interface OpenMenu extends MessageMenuState {

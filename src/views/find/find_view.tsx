@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../router/app_navigator';
 import { FNavBar } from '../../components/f_nav_bar';
 import { S } from '../../generated/l10n';
 import { fontSizeProvider } from '../../provider/font_size_provider';
@@ -21,10 +20,9 @@ const ICONS: Record<FindMenuEntrySpec['icon'], string> = {
   chat_bubble: 'M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2z',
 };
 
-/** What a tile does: routes open by name; a name the route table lacks shows the error page. */
+/** What a tile does: its page is pushed; a page the route table lacks shows the error page. */
 export function openFindEntry(code: FindMenuEntryCode): void {
-  const t = FindMenuData._entryOf(code).target(S.current);
-  void appNavigator.toNamed(t.route, t.arguments === undefined ? {} : { arguments: t.arguments });
+  void FindMenuData._entryOf(code).open(S.current);
 }
 
 function FindGridTile({ e, title }: { e: FindMenuEntrySpec; title: string }) {

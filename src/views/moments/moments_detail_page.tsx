@@ -47,7 +47,7 @@ function moreSheet(top: number): Promise<'top' | 'visibility' | null> {
 }
 
 /** "/momentsDetail": one post with all its likes and comments; its author pins, re-scopes and deletes it. */
-const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PageProps<MomentsPost | object>) {
+const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PageProps<object>) {
   const [post] = useState(() => (route.arguments instanceof MomentsPost ? route.arguments : MomentsPost.fromJson(route.arguments)));
   const user = tryFind(UserInfoController);
   const me = () => ({ userId: user?.userId ?? '', nickname: user?.nickname ?? '' });

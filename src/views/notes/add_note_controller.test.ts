@@ -4,7 +4,7 @@ import { BaseResponse } from '../../http/base_response';
 import { AddNoteController, NoteTexts } from './add_note_controller';
 import { NoteBlock } from '../../records/note_block';
 import { draftBlocksOf, NOTE_DRAFT_FILE, NoteDraftStorage } from './note_draft_storage';
-import type { ServerNoteInfo, ServerNoteItem } from './entity/server_note';
+import type { ServerNoteInfo, ServerNoteItem } from '../../records/server_note';
 
 describe('the note draft', () => {
   test.each([

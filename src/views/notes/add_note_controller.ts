@@ -3,7 +3,7 @@ import { debugLog, dropped } from '../../core/log';
 import type { BaseResponse } from '../../http/base_response';
 import { NoteBlock, NoteBlockType } from '../../records/note_block';
 import { contentIdOf, needsUpload, noteContentText, parseNoteInfoListToBlocks } from './note_rules';
-import { type ServerNoteInfo, type ServerNoteItem } from './entity/server_note';
+import { type ServerNoteInfo, type ServerNoteItem } from '../../records/server_note';
 
 export interface AddNoteDeps {
   draft: { loadDraft(): Promise<NoteBlock[]>; saveDraft(blocks: readonly NoteBlock[]): Promise<void>; clearDraft(): Promise<void> };

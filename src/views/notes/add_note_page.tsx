@@ -22,7 +22,7 @@ import { NoteDraftStorage } from './note_draft_storage';
 import { NOTES_ASSETS_DIR, NoteMediaFolder } from './note_media_folder';
 import { noteVideoCover } from './note_video_cover';
 import { fileLengthText } from './note_rules';
-import { type ServerNoteItem } from './entity/server_note';
+import { type ServerNoteItem } from '../../records/server_note';
 import { NoteUploader } from './register';
 import { errorLogged } from '../../core/log';
 import { themed, themedHairline } from '../../theme/themed';

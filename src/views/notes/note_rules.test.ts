@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { NoteBlock } from '../../records/note_block';
 import { compareNoteTimeDesc, contentToPreviewSegment, fileLengthText, inferPrimeContentType, linkAddress, looksLikeUrl, mergedNoteItemsFromPrimeContentRows, mergeServerNoteItems, noteContentText, notePreviewDisplayText, parseNoteInfoListToBlocks, voiceDurationText } from './note_rules';
-import { type ServerNoteItem } from './entity/server_note';
+import { type ServerNoteItem } from '../../records/server_note';
 import { PavoxGroupPrimeContentVo, PrimePageResult } from '../../records/prime_records';
 
 const row = (o: Record<string, unknown>) => PavoxGroupPrimeContentVo.fromJson(o);

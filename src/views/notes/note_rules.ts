@@ -1,7 +1,7 @@
 import { isObject } from '../../core/json';
 import { NoteBlock, NoteBlockType } from '../../records/note_block';
 import { PavoxGroupPrimeContentVo, primeInt, type PavoxGroupPrimeContent } from '../../records/prime_records';
-import type { ServerNoteInfo, ServerNoteItem } from './entity/server_note';
+import type { ServerNoteInfo, ServerNoteItem } from '../../records/server_note';
 import { clockText } from '../../utils/date_time';
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?$/;

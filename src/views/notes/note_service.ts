@@ -2,7 +2,7 @@ import { debugLog } from '../../core/log';
 import { BaseResponse } from '../../http/base_response';
 import type { ApiPrime } from '../../http/api_prime';
 import { inferPrimeContentType } from './note_rules';
-import { type ServerNoteInfo } from './entity/server_note';
+import { type ServerNoteInfo } from '../../records/server_note';
 import type { PavoxGroupPrimeContent } from '../../records/prime_records';
 
 const NO_USER = '用户信息异常';

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { Popup, Switch } from 'antd-mobile';
 import { askDialog } from '../../components/back_closable_dialog';
 import { find, tryFind } from '../../core/registry';
-import { appNavigator } from '../../router/app_navigator';
 import { useBackCloses } from '../../router/overlay_entry';
 import { FNavBar } from '../../components/f_nav_bar';
 import { IMToast } from '../../components/toast/im_toast';
@@ -152,7 +151,7 @@ const Setting = observer(function Setting() {
     if (e.code === SettingMenuCode.logout) return setSheet(true);
     if (e.code === SettingMenuCode.autoReply) return setAutoReply(true);
     if (e.code === SettingMenuCode.realNameAuth) return void openRealName();
-    if (e.route && appNavigator.has(e.route)) void appNavigator.toNamed(e.route);
+    if (e.route?.exists()) void e.route.open();
   };
 
   return (

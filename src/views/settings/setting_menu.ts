@@ -1,3 +1,9 @@
+import type { PlainRoute } from '../../router/typed_route';
+import { authRoutes } from '../../router/openers/auth_routes';
+import { profileRoutes } from '../../router/openers/profile_routes';
+import { settingsRoutes } from '../../router/openers/settings_routes';
+import { teenModeRoutes } from '../../router/openers/teen_mode_routes';
+
 /** The entries of the settings menu. */
 export enum SettingMenuCode {
   profile = 'profile',
@@ -23,33 +29,33 @@ export interface SettingMenuEntry {
   /** An action row: the label centred, no chevron. */
   centred?: boolean;
   /** The page a tap opens, when it opens one. */
-  route?: string;
+  route?: PlainRoute;
 }
 
 /** The menu: five groups, fixed. */
 export const SETTING_MENU: readonly (readonly SettingMenuEntry[])[] = [
   [
-    { code: SettingMenuCode.profile, route: '/myInfo' },
-    { code: SettingMenuCode.accountAndSafe, route: '/accountAndSafe' },
+    { code: SettingMenuCode.profile, route: profileRoutes.myInfo },
+    { code: SettingMenuCode.accountAndSafe, route: authRoutes.accountAndSafe },
     { code: SettingMenuCode.realNameAuth },
   ],
   [
-    { code: SettingMenuCode.font, route: '/setFont' },
-    { code: SettingMenuCode.language, route: '/setLanguage' },
-    { code: SettingMenuCode.theme, route: '/setTheme' },
+    { code: SettingMenuCode.font, route: settingsRoutes.setFont },
+    { code: SettingMenuCode.language, route: settingsRoutes.setLanguage },
+    { code: SettingMenuCode.theme, route: settingsRoutes.setTheme },
   ],
   [
     { code: SettingMenuCode.notice, switch: true },
     { code: SettingMenuCode.autoReply },
-    { code: SettingMenuCode.minorMode, route: '/minorMode' },
-    { code: SettingMenuCode.privacy, route: '/setPrivacy' },
+    { code: SettingMenuCode.minorMode, route: teenModeRoutes.minorMode },
+    { code: SettingMenuCode.privacy, route: settingsRoutes.setPrivacy },
   ],
   [
-    { code: SettingMenuCode.helpFeedback, route: '/helpFeedback' },
-    { code: SettingMenuCode.about, route: '/about' },
+    { code: SettingMenuCode.helpFeedback, route: settingsRoutes.helpFeedback },
+    { code: SettingMenuCode.about, route: settingsRoutes.about },
   ],
   [
-    { code: SettingMenuCode.switchAccount, centred: true, route: '/switchAccount' },
+    { code: SettingMenuCode.switchAccount, centred: true, route: settingsRoutes.switchAccount },
     { code: SettingMenuCode.logout, centred: true },
   ],
 ];

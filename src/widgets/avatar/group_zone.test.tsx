@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { GroupZone } from './network_img_layer';
 import { ProfileAvatarPreview } from './profile_avatar_preview';
-import { imageViewerRoute } from '../../components/image_viewer/image_viewer_route';
+import { imageViewerRoute } from '../../router/openers/media_routes';
 import { provide, resetRegistry } from '../../core/registry';
 import { OssImageUtil } from '../../utils/oss_image_util';
 

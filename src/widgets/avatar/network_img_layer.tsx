@@ -2,7 +2,7 @@ import { useState, type MouseEvent } from 'react';
 import { S } from '../../generated/l10n';
 import { tryFind } from '../../core/registry';
 import { OssImageUtil } from '../../utils/oss_image_util';
-import { imageViewerRoute } from '../../components/image_viewer/image_viewer_route';
+import { imageViewerRoute } from '../../router/openers/media_routes';
 import { loadableImageUrl, calculateTileSize, resolvePreviewImages, resolvePreviewIndex } from './avatar_rules';
 
 const px = (v: number | undefined) => (v === undefined ? undefined : `calc(${v} * var(--u))`);

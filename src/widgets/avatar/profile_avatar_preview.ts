@@ -1,4 +1,4 @@
-import { imageViewerRoute } from '../../components/image_viewer/image_viewer_route';
+import { imageViewerRoute } from '../../router/openers/media_routes';
 import { ProfileAvatarPreviewPolicy } from './avatar_rules';
 
 /** A profile's avatar full screen, from the profile pages' avatar tap. */

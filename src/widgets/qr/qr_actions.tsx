@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { scannerRoute } from './qr_routes';
+import { scannerRoute } from '../../router/openers/media_routes';
 import { PermissionApplyUtils } from '../../components/permission/permission_apply_utils';
 import { u } from '../../theme/design_unit';
 

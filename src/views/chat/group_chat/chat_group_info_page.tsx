@@ -6,7 +6,6 @@ import { S } from '../../../generated/l10n';
 import { eventBus } from '../../../event/event_bus';
 import { CloseGroupInfoEvent } from '../../../event/shell_events';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { askDialog } from '../../../components/back_closable_dialog';
 import { IMToast } from '../../../components/toast/im_toast';
@@ -28,7 +27,7 @@ import {
   actionTileLabel,
   GROUP_REMARK_LABEL,
   groupInfoRoleView,
-  groupInfoRoutes,
+  groupInfoRouteArgs,
   memberCountText,
   nextPinned,
   nextReceiveOpt,
@@ -36,12 +35,12 @@ import {
   PICK_REMOVE,
   PICK_VIEW,
   roleBadge,
-  routeName,
   tileKind,
 } from './group_info_rules';
 import { homeRoutes } from '../../../router/openers/home_routes';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { groupRoutes } from '../../../router/openers/group_routes';
+import { searchHistoryRoutes } from '../../../router/openers/search_history_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { themed, themedHairline } from '../../../theme/themed';
 import { offsetTextSize, u } from '../../../theme/design_unit';
@@ -70,12 +69,6 @@ function QrMark() {
 }
 
 /** Opens a route when its page is built; a row whose page is not built does nothing. */
-function open<T = unknown>(route: string, args?: unknown): Promise<T | undefined> {
-  if (!appNavigator.has(routeName(route))) return Promise.resolve(undefined);
-  return appNavigator.toNamed<T>(route, args === undefined ? {} : { arguments: args });
-}
-
-/** The same for a typed route. */
 function openBuilt<A, R>(route: TypedRoute<A, R>, ...args: RouteArgList<A>): Promise<R | undefined> {
   return route.exists() ? route.open(...args) : Promise.resolve(undefined);
 }
@@ -241,7 +234,7 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
   const g = groups.currentGroup;
   const mine = groups.queryGroupMemberInfoEntity();
   const view = groupInfoRoleView(mine.memberRole);
-  const routes = groupInfoRoutes(gId, mine.memberRole);
+  const routes = groupInfoRouteArgs(gId, mine.memberRole);
   const tiles = groups.queryGroupMemberList();
   const s = S.current;
 
@@ -289,7 +282,7 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
           </div>
         </Card>
         <Card>
-          <Row label={s.chat_group_info_information} onClick={() => void open(routes.profile)} testId="group-info-profile" />
+          <Row label={s.chat_group_info_information} onClick={() => void openBuilt(groupRoutes.editGroupInfo, routes.group)} testId="group-info-profile" />
           <Row
             label={s.chat_group_info_qr}
             onClick={() => void openBuilt(groupRoutes.groupQrcode)}
@@ -301,20 +294,20 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
             }
             testId="group-info-qr"
           />
-          <Row label={s.chat_group_info_notice} onClick={() => void open(routes.notice)} testId="group-info-notice" />
-          <Row label={s.group_homework_title} onClick={() => void open(routes.homework)} testId="group-info-homework" last />
+          <Row label={s.chat_group_info_notice} onClick={() => void openBuilt(groupRoutes.groupNotice, routes.group)} testId="group-info-notice" />
+          <Row label={s.group_homework_title} onClick={() => void openBuilt(groupRoutes.groupHomeworkList, routes.homework)} testId="group-info-homework" last />
         </Card>
         {view.manageCard && (
           <Card>
-            <Row label={s.chat_group_info_manage} onClick={() => void open(routes.manage, gId)} testId="group-info-manage" last />
+            <Row label={s.chat_group_info_manage} onClick={() => void openBuilt(groupRoutes.manageGroup, gId)} testId="group-info-manage" last />
           </Card>
         )}
         <Card>
-          <Row label={s.chat_group_info_my_nickname_in_group} value={mine.nicknameInGroup ?? ''} onClick={() => void open(routes.nickname).then(repaint)} testId="group-info-nickname" />
+          <Row label={s.chat_group_info_my_nickname_in_group} value={mine.nicknameInGroup ?? ''} onClick={() => void openBuilt(groupRoutes.editGroupNickname, routes.group).then(repaint)} testId="group-info-nickname" />
           <Row label={GROUP_REMARK_LABEL} value={g?.groupRemark ?? ''} onClick={() => editRemark(gId, groups, () => shown.current, repaint)} testId="group-info-remark" last />
         </Card>
         <Card>
-          <Row label={s.contact_search_chat_history} onClick={() => void open(routes.searchHistory, { conversationId: session?.conversationId ?? '' })} testId="group-info-search" last />
+          <Row label={s.contact_search_chat_history} onClick={() => void openBuilt(searchHistoryRoutes.searchChatHistory, { conversationId: session?.conversationId ?? '' })} testId="group-info-search" last />
         </Card>
         <Card>
           {switchRow(s.contact_message_without_interruption, (session?.receiveMsgOpt ?? 0) !== 0, 'group-info-mute', () => session && conversations?.setMuteSession(session.conversationId, nextReceiveOpt(session.receiveMsgOpt)))}

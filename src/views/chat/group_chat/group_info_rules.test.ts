@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { GroupMemberModel } from '../../../records/group_member_model';
 import { memberTiles } from '../../group/controller/group_rules';
-import { actionTileLabel, groupInfoRoleView, groupInfoRoutes, memberCountText, nextPinned, nextReceiveOpt, roleBadge, routeName, tileKind } from './group_info_rules';
+import { actionTileLabel, groupInfoRoleView, groupInfoRouteArgs, memberCountText, nextPinned, nextReceiveOpt, roleBadge, tileKind } from './group_info_rules';
 
 const member = (userId: string, memberRole: number) => new GroupMemberModel({ userId, memberRole, nicknameInGroup: `n${userId}` });
 
@@ -15,7 +15,7 @@ describe('information page by role', () => {
     ['role undefined', undefined, true, true, '0', true],
   ] as const)('%s', (_n, role, removeTile, manageCard, canPublish, leaveRow) => {
     expect(groupInfoRoleView(role)).toEqual({ removeTile, manageCard, canPublish, leaveRow });
-    expect(groupInfoRoutes('77', role).homework).toBe(`/groupHomeworkList?gId=77&canPublish=${canPublish}`);
+    expect(groupInfoRouteArgs('77', role).homework).toEqual({ gId: '77', canPublish: canPublish === '1' });
     // the tile list agrees with the page's remove-tile rule
     const tiles = memberTiles([member('1', 2), member('2', 0)], role ?? null, { invite: '邀请', remove: '移除' });
     expect(tiles.map((t) => tileKind(t.userId))).toEqual(removeTile ? ['member', 'member', 'invite', 'remove'] : ['member', 'member', 'invite']);
@@ -56,12 +56,5 @@ describe('labels and switches', () => {
   test('mute switch stores 2 to mute and 0 to unmute; pin toggles 1 and 0', () => {
     expect([0, 1, 2, null].map(nextReceiveOpt)).toEqual([2, 0, 0, 2]);
     expect([0, 1, null].map(nextPinned)).toEqual([1, 0, 1]);
-  });
-
-  test('group ids are encoded in the query; the route name drops it', () => {
-    const r = groupInfoRoutes('7&x=1', 0);
-    expect(r.notice).toBe('/groupNotice?gId=7%26x%3D1');
-    expect(routeName(r.notice)).toBe('/groupNotice');
-    expect(routeName(r.manage)).toBe('/manageGroup');
   });
 });

@@ -2,7 +2,7 @@ import { INVITE_TILE_ID, REMOVE_TILE_ID } from '../../group';
 import { MemberRole } from '../../../im/model/message_kinds';
 
 /*
- * What the group information page shows for the signed-in user's role, the routes of its rows
+ * What the group information page shows for the signed-in user's role, what its rows open with
  * and the labels of its tiles. A role not yet loaded counts as not a plain member's, except for
  * publishing homework, which needs a known administrator or owner.
  */
@@ -55,22 +55,9 @@ export const PICK_VIEW = 1;
 export const PICK_INVITE = 2;
 export const PICK_REMOVE = 3;
 
-/** The routes the rows open; the route name is the part before "?". */
-export function groupInfoRoutes(gId: string, role: number | null | undefined) {
-  const q = encodeURIComponent(gId);
-  return {
-    profile: `/editGroupInfo?gId=${q}`,
-    notice: `/groupNotice?gId=${q}`,
-    homework: `/groupHomeworkList?gId=${q}&canPublish=${groupInfoRoleView(role).canPublish}`,
-    manage: '/manageGroup',
-    nickname: `/editGroupNickname?gId=${q}`,
-    searchHistory: '/searchChatHistory',
-  };
-}
-
-export function routeName(route: string): string {
-  const i = route.indexOf('?');
-  return i < 0 ? route : route.slice(0, i);
+/** What the rows' pages open with: the group's id, and for the homework whether the user may publish. */
+export function groupInfoRouteArgs(gId: string, role: number | null | undefined) {
+  return { group: { gId }, homework: { gId, canPublish: groupInfoRoleView(role).canPublish === '1' } };
 }
 
 /** The mute option a tap on "消息免打扰" stores: 2 while notified, else 0. */

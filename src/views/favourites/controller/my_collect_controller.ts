@@ -7,7 +7,7 @@ import { VideoMsgEntity } from '../../../im/model/media_msg_entity';
 import type { NoteForwardEntity } from '../../../records/note_block';
 import type { PavoxGroupPrimeTagVo, PrimePageResult } from '../../../records/prime_records';
 import { mergedNoteItemsFromPrimeContentRows } from '../../notes';
-import { type ServerNoteItem } from '../../notes/entity/server_note';
+import { type ServerNoteItem } from '../../../records/server_note';
 import { applyCollectFilter, cmpTimeStrings, coalesceNotesWithSameId, CollectFilter, collectTagNamesFromApi, type CollectUnion, favoriteOfRecord, favoriteRow, forwardOfFavorite, forwardOfNote, linkUrlOf, MEDIA_TYPE_OPTION, noteCardOfContent, noteRow, parseForwardMsgForCollect, type PreviewOf, recordIdOf, SEARCH_MARKER, withoutMarkers } from '../collect_rules';
 import type { CollectTagManager } from './collect_tag_controller';
 import type { EditCollectTagArgs } from '../../../router/openers/favourites_routes';

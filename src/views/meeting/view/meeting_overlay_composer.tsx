@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
-import { imageViewerRoute } from '../../../components/image_viewer/image_viewer_route';
+import { imageViewerRoute } from '../../../router/openers/media_routes';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
 import type { MeetingRoomOverlay } from '../controller/meeting_room_overlay';

@@ -102,7 +102,7 @@ const RecordList = observer(function RecordList({ st }: { st: MallWalletRecordCo
 });
 
 /** "/mallWalletRecords": one record list of the mall wallet, by month, paged as it scrolls. */
-const MallWalletRecordPage = observer(function MallWalletRecordPage({ route }: PageProps<MallWalletRecordType>) {
+const MallWalletRecordPage = observer(function MallWalletRecordPage({ route }: PageProps<object | undefined>) {
   const s = S.current;
   const type = useMemo(() => recordTypeFromArguments(route.arguments), [route.arguments]);
   const st = useHolder(

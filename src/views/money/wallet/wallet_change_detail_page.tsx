@@ -14,7 +14,7 @@ function Row({ label, value, link }: { label: string; value?: string; link?: str
 }
 
 /** "/walletChangeDetail": one bill of the list, shown from its argument alone. */
-export default function WalletChangeDetailPage({ route }: PageProps<WalletChangeItem>) {
+export default function WalletChangeDetailPage({ route }: PageProps<object>) {
   const item = route.arguments;
   if (!(item instanceof WalletChangeItem)) {
     return (

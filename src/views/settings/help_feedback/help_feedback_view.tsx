@@ -4,10 +4,9 @@ import { find } from '../../../core/registry';
 import { useHolder } from '../../../core/use_holder';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
-import { settingsRoutes } from '../../../router/openers/settings_routes';
+import { settingsRoutes, type HelpQuestionArgs } from '../../../router/openers/settings_routes';
 import { ApiHelpFeedback } from './api_help_feedback';
 import { HelpDetailController, HelpFeedbackController } from './help_feedback_controller';
-import type { HelpAnswerContent } from './entity/help_records';
 import type { PageProps } from '../../../router/route_types';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
@@ -55,7 +54,7 @@ const Questions = observer(function Questions({ c }: { c: HelpFeedbackController
   return (
     <div style={{ background: themed.card() }}>
       {c.questions.map((q, i) => (
-        <div key={`${q.id}-${i}`} role="button" data-testid={`help-question-${i}`} onClick={() => void settingsRoutes.helpFeedbackDetail.open(q)} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(14)} ${u(16)}`, borderTop: i === 0 ? 0 : themedHairline('#f0f0f0'), fontSize: u(15), cursor: 'pointer' }}>
+        <div key={`${q.id}-${i}`} role="button" data-testid={`help-question-${i}`} onClick={() => void settingsRoutes.helpFeedbackDetail.open({ id: q.id })} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(14)} ${u(16)}`, borderTop: i === 0 ? 0 : themedHairline('#f0f0f0'), fontSize: u(15), cursor: 'pointer' }}>
           <span style={{ flex: 1, minWidth: 0, ...twoLines }}>{q.question ?? ''}</span>
           <span aria-hidden style={{ flex: 'none', color: '#c8c8c8', fontSize: u(18) }}>
             ›
@@ -118,13 +117,12 @@ export const HelpFeedbackView = observer(function HelpFeedbackView() {
 });
 
 /** "/helpFeedbackDetail": one question and its answer. */
-export const HelpFeedbackDetailView = observer(function HelpFeedbackDetailView({ route }: PageProps<HelpAnswerContent | undefined>) {
+export const HelpFeedbackDetailView = observer(function HelpFeedbackDetailView({ route }: PageProps<HelpQuestionArgs | undefined>) {
   const c = useHolder(
     () => {
       const api = find(ApiHelpFeedback);
-      const a = route.arguments as unknown;
-      const id = a && typeof a === 'object' && 'id' in a && typeof (a as HelpAnswerContent).id === 'number' ? (a as HelpAnswerContent).id : null;
-      return new HelpDetailController((qid) => api.getAnswerDetail(qid), id);
+      const id = route.arguments?.id;
+      return new HelpDetailController((qid) => api.getAnswerDetail(qid), typeof id === 'number' ? id : null);
     },
     { start: (h) => void h.loadDetail(), stop: (h) => h.dispose() },
   );

@@ -13,7 +13,7 @@ import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { Comment, CommentVO } from '../../../records/comment';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { UserInfoController } from '../../profile/controller/user_info_controller';
-import { imageViewerRoute } from '../../../components/image_viewer/image_viewer_route';
+import { imageViewerRoute } from '../../../router/openers/media_routes';
 import { newUserInfoController } from '../../profile/testing/users';
 import { CommentThreadCore } from '../controller/comment_thread_core';
 import { dramaExpander, dramaFooterShows, feedExpander, feedFooterShows } from '../video_comment_rules';

@@ -3,7 +3,7 @@ import { wholeNumber } from '../../page_result_rules';
 import { MoneyRecordCache } from '../../money_record_cache';
 import { transferRecordOpen } from './transfer_rules';
 import type { BaseResponse } from '../../../../http/base_response';
-import type { PendingTransferReceiveArguments, TransferSenderReconfirmArguments } from '../entity/transfer_arguments';
+import type { PendingTransferReceiveArguments, TransferSenderReconfirmArguments } from '../transfer_arguments';
 
 /** A chat message that carries a transfer: what the receipt flow reads and rewrites. */
 export interface TransferMessage {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { shownTransferStatus, TransferDetailModel } from './transfer_detail_model';
-import { readPendingTransferReceiveArguments, readSendTransferArguments, readTransferSenderReconfirmArguments } from './transfer_arguments';
+import { readPendingTransferReceiveArguments, readSendTransferArguments, readTransferSenderReconfirmArguments } from '../transfer_arguments';
 
 const read = (o: unknown) => TransferDetailModel.fromJson(o);
 

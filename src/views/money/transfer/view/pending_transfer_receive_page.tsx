@@ -9,7 +9,7 @@ import { confirmDialog } from '../../../../components/back_closable_dialog';
 import { SpinLoading } from 'antd-mobile';
 import { FriendController } from '../../../contact';
 import { ApiTransfer } from '../api_transfer';
-import { readPendingTransferReceiveArguments, type PendingTransferReceiveArguments } from '../entity/transfer_arguments';
+import { readPendingTransferReceiveArguments, type PendingTransferReceiveArguments } from '../transfer_arguments';
 import { PendingTransferReceiveController } from '../controller/transfer_page_controllers';
 import { receiverHeader, refundHintDays, senderDisplayName } from '../controller/transfer_rules';
 import { BLUE, BlueButton, fs, TransferAmountLine, TransferDetailRows, TransferStatusIcon } from '../widget/transfer_receipt';

@@ -10,7 +10,7 @@ import { showSetPayPwdDialog, usePaymentPinSheet } from '../../payment/payment_p
 import { paymentOutcome, type PaymentOutcome } from '../../payment/payment_pin_rules';
 import { FriendController } from '../../../contact';
 import { ApiTransfer } from '../api_transfer';
-import { readSendTransferArguments, type SendTransferArguments } from '../entity/transfer_arguments';
+import { readSendTransferArguments, type SendTransferArguments } from '../transfer_arguments';
 import { parsedAmount, sendTransferRefusal, sentExpireHour, transferAmountKey } from '../controller/transfer_rules';
 import { BLUE, fs } from '../widget/transfer_receipt';
 import { themeModeSwitcher } from '../../../../theme/theme_mode';

@@ -9,7 +9,7 @@ import { BackArrow, FNavBar } from '../../../../components/f_nav_bar';
 import { IMToast } from '../../../../components/toast/im_toast';
 import { SpinKitCircle } from '../../../../components/spin_kit_circle';
 import { ApiTransfer } from '../api_transfer';
-import { readTransferSenderReconfirmArguments, type TransferSenderReconfirmArguments } from '../entity/transfer_arguments';
+import { readTransferSenderReconfirmArguments, type TransferSenderReconfirmArguments } from '../transfer_arguments';
 import { TransferSenderReconfirmController } from '../controller/transfer_page_controllers';
 import { maxRetractAmount, refundHintHours, retractAllText, retractEntry, senderHeader } from '../controller/transfer_rules';
 import { BLUE, BlueButton, fs, TransferAmountLine, TransferDetailRows, TransferStatusIcon } from '../widget/transfer_receipt';

@@ -1,30 +1,8 @@
-import { isObject, textOrNull } from '../../../../core/json';
-import { transferInt } from './transfer_detail_model';
+import { isObject, textOrNull } from '../../../core/json';
+import type { PendingTransferReceiveArguments, SendTransferArguments, TransferSenderReconfirmArguments } from '../../../router/openers/money_routes';
+import { transferInt } from './entity/transfer_detail_model';
 
-/** What the send page of a transfer opens with. */
-export interface SendTransferArguments {
-  receiverId: number;
-  /** Shown in the page's heading. */
-  receiverName: string;
-  /** The payee's user id as text: shown as the account, and the key into the friend list. */
-  account: string;
-  /** Carried, not shown. */
-  avatarUrl: string | null;
-  /** 0 outside groups. */
-  groupId: number;
-  type: number;
-  transferType: number;
-}
-
-export interface PendingTransferReceiveArguments {
-  transferId: number;
-  /** The sender's name as the chat shows it. */
-  senderName: string | null;
-}
-
-export interface TransferSenderReconfirmArguments {
-  transferId: number;
-}
+export type { PendingTransferReceiveArguments, SendTransferArguments, TransferSenderReconfirmArguments };
 
 const int = (v: unknown, or = 0) => transferInt(v) ?? or;
 const txt = (v: unknown) => textOrNull(v);
