@@ -12,7 +12,7 @@ import { CircleLeaderListEmpty, CircleLeaderMemberRow, CircleLeaderSearchBar } f
 import { CenterSpinner, LeaderBar, ListEnd, circleLeaderListDivider } from './circle_leader_views';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('member list');
@@ -53,9 +53,9 @@ export default observer(function CircleLeaderPickMembersPage({ route }: PageProp
         <CenterSpinner />
       ) : (
         <>
-          <div style={{ height: du(5) }} />
+          <div style={{ height: u(5) }} />
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
-            <div style={{ padding: `${du(8)} ${du(16)}` }}>
+            <div style={{ padding: `${u(8)} ${u(16)}` }}>
               <CircleLeaderSearchBar value={query} onChange={setQuery} hint={S.current.circle_members_search_hint} onSubmit={() => undefined} />
             </div>
             <div style={{ borderTop: '0.5px solid var(--cc-divider, #e5e5e5)' }} />
