@@ -1,5 +1,5 @@
 import { type BaseResponse, isSuccessCode } from '../../../http/base_response';
-import { LiveHomeListEntity, type LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import { LiveHomeListEntity, type LiveHomeListDetailEntity } from '../../../records/live_room_entity';
 import { recordPagePayload } from './live_record_rules';
 
 export const RECORD_PAGE_SIZE = 10;

@@ -11,7 +11,7 @@ import { OssImageUtil } from '../../../utils/oss_image_util';
 import { ApiLive } from '../api_live';
 import { LiveRecordController } from '../controller/live_record_controller';
 import { formatDuration, recordStats, recordTime, recordTitle, statColumns } from '../controller/live_record_rules';
-import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import type { LiveHomeListDetailEntity } from '../../../records/live_room_entity';
 import { useHolder } from '../../../core/use_holder';
 import { LiveToolIcon, type LiveToolGlyph } from '../pages/live_tool_icons';
 import { primaryBlue } from '../../../theme/palette';

@@ -1,6 +1,6 @@
-import { fieldsOf, FieldTable, type FieldReader } from '../../../core/fields';
+import { fieldsOf, FieldTable, type FieldReader } from '../core/fields';
 import { first, MeetingTime, readFlag, readInt, readObject, readText, readTime, rowsOf } from './meeting_values';
-import { formatDate, type DateFields } from '../../../utils/date_time';
+import { formatDate, type DateFields } from '../utils/date_time';
 
 const text: FieldReader<string | null> = (o, k) => first(o, k, readText);
 const int: FieldReader<number | null> = (o, k) => first(o, k, readInt);

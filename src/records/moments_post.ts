@@ -1,4 +1,4 @@
-import { isObject, looseInt, type JsonObject } from '../../../core/json';
+import { isObject, looseInt, type JsonObject } from '../core/json';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 const maps = (v: unknown): Record<string, unknown>[] | null => (Array.isArray(v) ? v.filter(isObject) : null);

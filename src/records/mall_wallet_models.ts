@@ -1,4 +1,4 @@
-import { isObject, type JsonObject } from '../../../../core/json';
+import { isObject, type JsonObject } from '../core/json';
 
 /** What the readers take of a reply envelope. */
 export interface MallReply {

@@ -1,5 +1,5 @@
-import { isObject, type JsonObject } from '../../../core/json';
-import { FieldTable, fieldsOf, strict, text, type FieldReader } from '../../../core/fields';
+import { isObject, type JsonObject } from '../core/json';
+import { FieldTable, fieldsOf, strict, text, type FieldReader } from '../core/fields';
 
 /** One invited member of a group call. */
 export class GroupCallMember {

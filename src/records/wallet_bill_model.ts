@@ -1,7 +1,7 @@
-import { isObject, type JsonObject } from '../../../core/json';
-import { FieldTable, fieldsOf, type FieldReader } from '../../../core/fields';
-import { parseDecimal } from '../../../records/wallet_model';
-import { formatDate, localFields, utcFields } from '../../../utils/date_time';
+import { isObject, type JsonObject } from '../core/json';
+import { FieldTable, fieldsOf, type FieldReader } from '../core/fields';
+import { parseDecimal } from './wallet_model';
+import { formatDate, localFields, utcFields } from '../utils/date_time';
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;
 

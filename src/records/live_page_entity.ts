@@ -1,5 +1,5 @@
-import { isObject, type JsonObject } from '../../../core/json';
-import { FieldTable, fieldsOf, orNull } from '../../../core/fields';
+import { isObject, type JsonObject } from '../core/json';
+import { FieldTable, fieldsOf, orNull } from '../core/fields';
 
 /** One page of a live list as the server sends it. */
 export interface LivePage<R> {

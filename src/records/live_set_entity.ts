@@ -1,5 +1,5 @@
-import { isObject, strictField, type JsonObject } from '../../../core/json';
-import { FieldTable, fieldsOf, orNull, type FieldReader } from '../../../core/fields';
+import { isObject, strictField, type JsonObject } from '../core/json';
+import { FieldTable, fieldsOf, orNull, type FieldReader } from '../core/fields';
 import { LiveRecordEntity, liveText } from './live_room_entity';
 
 /** The loose integer rule of the room settings: numbers, trimmed decimal texts, booleans as 1 and 0. */

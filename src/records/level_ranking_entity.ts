@@ -1,4 +1,4 @@
-import { isObject } from '../../../core/json';
+import { isObject } from '../core/json';
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v as number | boolean));
 

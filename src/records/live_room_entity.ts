@@ -1,5 +1,5 @@
-import { isObject, parseJson, type JsonObject } from '../../../core/json';
-import { FieldTable, fieldsOf, firstPresent, strict, type FieldReader } from '../../../core/fields';
+import { isObject, parseJson, type JsonObject } from '../core/json';
+import { FieldTable, fieldsOf, firstPresent, strict, type FieldReader } from '../core/fields';
 import { livePageJson, readLivePage } from './live_page_entity';
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;

@@ -3,7 +3,7 @@
  * parsed, flags from booleans, numbers and "true"/"false"/"1"/"0", times from epoch seconds,
  * epoch milliseconds (above 10000000000) or date-time text. None of them throws.
  */
-import { isObject, type JsonObject } from '../../../core/json';
+import { isObject, type JsonObject } from '../core/json';
 
 /** A moment as the server gave it; `utc` when the text named a zone, whose fields are then read in UTC. */
 export class MeetingTime {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { BaseResponse } from '../../../http/base_response';
+import { BaseResponse } from '../http/base_response';
 import { WalletBill, WalletBillParser, WalletChangeItem, WalletChangeType, formatWalletChangeTimeFull, formatWalletChangeTimeShort, parseBillTime, walletChangeTypeOf } from './wallet_bill_model';
 
 const item = (json: Record<string, unknown>) => WalletChangeItem.fromBill(WalletBill.fromJson(json));
