@@ -15,6 +15,15 @@ export interface LiveRecordDeps {
   clearTimeout(h: unknown): void;
 }
 
+export interface LiveRecordApi {
+  getMyLiveRecordList(pageNo: number, pageSize: number, keyword?: string): Promise<BaseResponse>;
+}
+
+/** The list's page read over the live client. */
+export function liveRecordFetch(api: LiveRecordApi): LiveRecordDeps['fetch'] {
+  return (p, s, k) => api.getMyLiveRecordList(p, s, k);
+}
+
 /**
  * The own broadcasts, page by page of 10: a refresh starts again at page 1, a load-more asks
  * for the page after the last one loaded (one at a time: a call while one runs joins it), and a

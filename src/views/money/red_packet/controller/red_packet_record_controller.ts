@@ -13,6 +13,17 @@ export interface RedPacketRecordDeps {
   currentYear(): number;
 }
 
+type RecordRequests = Pick<RedPacketRecordDeps, 'getReceivedRedPacketList' | 'getSentRedPacketList' | 'getRedPacketStatistics'>;
+
+/** The page's reads over the red packet client. */
+export function redPacketRecordRequests(api: RecordRequests): RecordRequests {
+  return {
+    getReceivedRedPacketList: (size, year) => api.getReceivedRedPacketList(size, year),
+    getSentRedPacketList: (size, year) => api.getSentRedPacketList(size, year),
+    getRedPacketStatistics: (kind, year) => api.getRedPacketStatistics(kind, year),
+  };
+}
+
 /** How a refresh or a load-more ended, for the list control. */
 export type LoadEnd = 'more' | 'noMore' | 'failed' | 'dropped';
 
