@@ -3,6 +3,9 @@ import { messageKind, registerMessageKind, registeredMessageKinds } from './core
 import { S } from './generated/l10n';
 import { ContentType } from './im/model/message_kinds';
 import { MessageExt } from './views/message/message_ext';
+import { searchItemKind } from './views/search_history/search_chat_history_rules';
+import { isUnselectable, menuItems } from './views/chat/actions/message_menu';
+import { MenuAction } from './widgets/message_menu/message_menu_items';
 
 // the test setup registers the kinds as start-up does
 const previews = new MessageExt({ currentUserId: () => '12', groupOperateText: (c, me) => `${me} did ${c}` });
@@ -56,5 +59,43 @@ describe('message kinds', () => {
     ['an unknown kind: the content itself', 77, 'raw', 'raw'],
   ])('preview of %s', (_n, type, content, preview) => {
     expect(previews.parseMessageContentPreview(content, type)).toBe(preview);
+  });
+
+  test('the chat-history search draws texts, images, videos, links and files, and no other kind', () => {
+    const drawn = Object.fromEntries(Object.entries(ContentType).map(([name, type]) => [name, searchItemKind(0, type)]));
+    expect(Object.fromEntries(Object.entries(drawn).filter(([, kind]) => kind !== 'none'))).toEqual({ text: 'text', image: 'media', video: 'media', link: 'link', file: 'file' });
+    expect(searchItemKind(0, 77)).toBe('none');
+  });
+
+  test('the long-press items of each kind beside the common ones, and the kinds rows cannot select', () => {
+    const common: number[] = [MenuAction.delete, MenuAction.multiSelect, MenuAction.quote, MenuAction.report];
+    const name = Object.fromEntries(Object.entries(MenuAction).map(([n, id]) => [id, n]));
+    const items = (type: number) =>
+      menuItems({ contentType: type, canRevoke: false, voiceOutput: 'earpiece' })
+        .filter((i) => !common.includes(i.id))
+        .map((i) => name[i.id])
+        .join(' ');
+    const forwardOnly = ['link', 'contactCard', 'location', 'reply', 'order', 'premiumNumberGift', 'membershipGift', 'liveShare', 'dramaCard', 'circleCard', 'sharedPost', 'meetingInvite', 'groupOperation', 'revoked', 'twoWayDelete'];
+    expect(Object.fromEntries(Object.entries(ContentType).map(([n, type]) => [n, items(type)]))).toEqual({
+      text: 'copy forward collect',
+      image: 'forward collect recognizeQr addSticker',
+      voice: 'forward voiceOutput voiceToText',
+      file: 'forward collect',
+      video: 'forward collect',
+      mention: '',
+      mergedRecord: 'forward collect',
+      redPacket: '',
+      callRecord: '',
+      systemNotice: '',
+      transfer: '',
+      groupNotice: '',
+      noteCard: 'forward collect',
+      sticker: 'forward addSticker',
+      ...Object.fromEntries(forwardOnly.map((n) => [n, 'forward'])),
+    });
+    expect(items(77)).toBe('forward');
+    const unselectable = Object.entries(ContentType).filter(([, type]) => isUnselectable(type));
+    expect(unselectable.map(([n]) => n)).toEqual(['premiumNumberGift', 'membershipGift', 'transfer']);
+    expect(isUnselectable(77)).toBe(false);
   });
 });
