@@ -6,6 +6,8 @@ import { MessageExt } from './views/message/message_ext';
 import { searchItemKind } from './views/search_history/search_chat_history_rules';
 import { isUnselectable, menuItems } from './views/chat/actions/message_menu';
 import { MenuAction } from './widgets/message_menu/message_menu_items';
+import { CollectFilter, favoriteRow, matchesType } from './views/favourites/collect_rules';
+import { CollectMessageEntity } from './im/model/chat_aux_entities';
 
 // the test setup registers the kinds as start-up does
 const previews = new MessageExt({ currentUserId: () => '12', groupOperateText: (c, me) => `${me} did ${c}` });
@@ -97,5 +99,18 @@ describe('message kinds', () => {
     const unselectable = Object.entries(ContentType).filter(([, type]) => isUnselectable(type));
     expect(unselectable.map(([n]) => n)).toEqual(['premiumNumberGift', 'membershipGift', 'transfer']);
     expect(isUnselectable(77)).toBe(false);
+  });
+
+  test('the favourites filter that keeps a collected message of each kind', () => {
+    const filters = Object.entries(CollectFilter).filter(([n]) => n !== 'all');
+    const keptBy = (type: number, content: string) =>
+      filters
+        .filter(([, f]) => matchesType(favoriteRow(Object.assign(new CollectMessageEntity(), { id: 1, type, content })), f))
+        .map(([n]) => n)
+        .join(' ');
+    const kept = Object.fromEntries(Object.entries(ContentType).map(([n, type]) => [n, keptBy(type, 'x')]));
+    expect(Object.fromEntries(Object.entries(kept).filter(([, f]) => f !== ''))).toEqual({ text: 'text', image: 'media', video: 'media', file: 'file', mergedRecord: 'mergedRecord', noteCard: 'note' });
+    expect(keptBy(ContentType.text, 'https://a.b/c')).toBe('link');
+    expect(keptBy(77, 'x')).toBe('');
   });
 });

@@ -2,9 +2,10 @@ import { debugLog } from './log';
 
 /**
  * What the screens decide by a message's kind (`ContentType`), one descriptor per kind. Each
- * feature registers the kinds it owns at start-up; the list previews, the long-press menu and
- * the chat-history search read them here. A kind nobody registered gets each reader's default:
- * its content as the preview, the common menu items, nothing in the search tabs.
+ * feature registers the kinds it owns at start-up; the list previews, the long-press menu, the
+ * chat-history search and the favourites' filters read them here. A kind nobody registered
+ * gets each reader's default: its content as the preview, the common menu items, nothing in
+ * the search tabs, only the favourites' "all".
  */
 
 /** What a preview may ask of the screen that shows it. */
@@ -30,12 +31,17 @@ export interface MessageKindMenu {
 /** How the one-conversation search draws a result of the kind; absent: not at all. */
 export type MessageSearchKind = 'text' | 'media' | 'link' | 'file';
 
+/** Which filter of the favourites keeps a collected message of the kind (a text goes to the links when it is an address). */
+export type FavouriteFilterKind = 'text' | 'media' | 'file' | 'mergedRecord' | 'note';
+
 export interface MessageKindDescriptor {
   readonly type: number;
   /** The one-line text of a content: list rows, notifications, search results, quotes. Absent: the content itself. */
   readonly preview?: (content: string, ctx: PreviewContext) => string;
   readonly menu?: MessageKindMenu;
   readonly search?: MessageSearchKind;
+  /** Absent: only the favourites' "all" shows it. */
+  readonly favourite?: FavouriteFilterKind;
 }
 
 const kinds = new Map<number, MessageKindDescriptor>();

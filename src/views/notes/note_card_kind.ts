@@ -5,4 +5,5 @@ export const noteCardKind: MessageKindDescriptor = {
   type: ContentType.noteCard,
   preview: () => '[笔记]',
   menu: { collect: true },
+  favourite: 'note',
 };

@@ -7,4 +7,5 @@ export const fileKind: MessageKindDescriptor = {
   preview: () => bracketed(S.current.general_file_desc),
   menu: { collect: true },
   search: 'file',
+  favourite: 'file',
 };

@@ -7,4 +7,5 @@ export const imageKind: MessageKindDescriptor = {
   preview: () => bracketed(S.current.general_image_desc),
   menu: { collect: true, recognizeQr: true, addSticker: true },
   search: 'media',
+  favourite: 'media',
 };

@@ -6,4 +6,5 @@ export const textKind: MessageKindDescriptor = {
   type: ContentType.text,
   menu: { copy: true, collect: true },
   search: 'text',
+  favourite: 'text',
 };

@@ -7,4 +7,5 @@ export const videoKind: MessageKindDescriptor = {
   preview: () => bracketed(S.current.general_video_desc),
   menu: { collect: true },
   search: 'media',
+  favourite: 'media',
 };
