@@ -1,0 +1,6 @@
+import { ContentType } from '../../../im/model/message_kinds';
+import { GroupOperateLine } from '../../group/ui';
+import type { ChatKindView } from './chat_kind_view';
+
+/** A line across the list, outside the row frame. */
+export const groupOperationView: ChatKindView = { type: ContentType.groupOperation, bubble: ({ m }) => <GroupOperateLine content={m.content} /> };
