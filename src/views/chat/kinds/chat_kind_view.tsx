@@ -1,13 +1,14 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { JsonObject } from '../../../core/json';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import type { PressHandlers } from '../../../components/long_press';
 import { themed } from '../../../theme/themed';
 import type { CardProps } from '../widget/message_cards';
 
 /*
- * How the chat draws a message kind: its bubble in a chat row. Each kind the chat draws has its
- * view beside its descriptor; the row reads it by the message's kind and draws nothing for a
- * kind without one.
+ * How the chat draws a message kind: its bubble in a chat row and its quoted form under a
+ * reply. Each kind the chat draws has its view beside its descriptor; the row reads it by the
+ * message's kind and draws nothing for a kind without one, a quote shows its preview text.
  */
 
 export interface FrameOptions {
@@ -32,9 +33,22 @@ export interface BubbleContext {
   Quote: ComponentType<{ reply: string; msg?: string; replyType: number }>;
 }
 
+/** What the small version of a quoted message is drawn from. */
+export interface QuoteContext {
+  reply: string;
+  /** the quoted content as a JSON object, null when it is none */
+  o: JsonObject | null;
+  /** the quoted content's preview text */
+  fallback: ReactNode;
+}
+
 export interface ChatKindView {
   readonly type: number;
   readonly bubble: (b: BubbleContext) => ReactNode;
+  /** The small version of a quoted message of the kind; absent: its preview text. */
+  readonly quote?: (q: QuoteContext) => ReactNode;
+  /** A quote drawn from the quoted record; when the content is no record, its preview text alone. */
+  readonly quoteOfRecord?: (o: JsonObject, reply: string) => ReactNode;
 }
 
 /** A peer's card: the page ground of the dark theme, as the peer's text bubbles. */

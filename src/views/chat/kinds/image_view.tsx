@@ -10,4 +10,5 @@ export const imageView: ChatKindView = {
         <GroupZone content={m.content} maxWidth={120} onOpen={openImage} />
       </div>,
     ),
+  quote: ({ reply }) => <GroupZone content={reply} maxWidth={50} previewImages={[reply]} previewIndex={0} />,
 };

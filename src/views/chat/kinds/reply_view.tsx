@@ -5,6 +5,8 @@ import { Utils } from '../../../utils/utils';
 import { offsetTextSize, u } from '../../../theme/design_unit';
 import { GREY } from '../widget/message_cards';
 import type { ChatKindView } from './chat_kind_view';
+import { looseString } from '../../../core/json';
+import { RichTextUtil } from '../../../widgets/message_text/rich_text_util';
 
 function readReply(content: string): ReplyEntity {
   try {
@@ -29,4 +31,5 @@ export const replyView: ChatKindView = {
       ),
     });
   },
+  quote: ({ o, fallback }) => (o ? RichTextUtil.getRichText2(looseString(o.msg) ?? '') : fallback),
 };

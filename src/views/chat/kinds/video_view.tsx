@@ -17,4 +17,13 @@ export const videoView: ChatKindView = {
       </div>,
     );
   },
+  quote: ({ reply }) => {
+    const v = VideoMsgEntity.fromContent(reply);
+    return (
+      <div data-testid="quote-video" role="button" onClick={() => void openChatVideoPlayer(v.playUrl)} style={{ position: 'relative', width: u(50), height: u(50), borderRadius: 4, overflow: 'hidden', cursor: 'pointer' }}>
+        <ChatVideoCover video={v} />
+        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>▶</span>
+      </div>
+    );
+  },
 };

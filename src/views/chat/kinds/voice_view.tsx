@@ -5,11 +5,13 @@ import { u } from '../../../theme/design_unit';
 import { ChatController } from '../controller/chat_controller';
 import { VoiceBubble } from '../widget/voice_bubble';
 import { CARD_COLOR, type ChatKindView } from './chat_kind_view';
+import { QuotedVoice } from '../widget/quote_parts';
 
 /** The voice bubble, and under it the voice's text once converted. */
 export const voiceView: ChatKindView = {
   type: ContentType.voice,
   bubble: ({ m, own, press, frame, onVoiceTap }) => frame(<VoiceBubble m={m} own={own} press={press} onTap={onVoiceTap} />, { childBottom: <VoiceText id={m.clientMsgId ?? ''} own={own} /> }),
+  quote: ({ reply, o, fallback }) => (o ? <QuotedVoice reply={reply} /> : fallback),
 };
 
 const VoiceText = observer(function VoiceText({ id, own }: { id: string; own: boolean }) {
