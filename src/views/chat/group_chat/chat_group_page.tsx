@@ -97,11 +97,12 @@ const GroupTitle = observer(function GroupTitle({ gc, fallback }: { gc: GroupCha
 });
 
 const JoinBanner = observer(function JoinBanner({ conversationId, groupId }: { conversationId: string; groupId: string }) {
-  const session = tryFind(ConversationController)?.getSessionByMemory(conversationId);
+  const conversations = tryFind(ConversationController);
+  const session = conversations?.getSessionByMemory(conversationId);
   const [, repaint] = useState(0);
   if (session?.applyGroup !== 1) return null;
   const open = () => {
-    session.applyGroup = 0;
+    conversations?.clearJoinApplication(conversationId);
     repaint((n) => n + 1);
     if (groupRoutes.applyGroupMember.exists()) void groupRoutes.applyGroupMember.open({ gId: groupId });
   };
