@@ -57,10 +57,15 @@ function groupChatDeps(): GroupChatDeps {
     leaveChat: (c) => tryFind(ChatController)?.leaveChat(c),
     stopAllVoice: () => tryFind(ChatController)?.stopAllVoice(),
     setReadSessionSeq: async (c, applyGroup) => tryFind(ConversationController)?.setReadSessionSeq(c, applyGroup === undefined ? {} : { applyGroup }),
-    checkLiving: (groupId) => find(ApiChat).checkGroupLiving(groupId),
+    // looked up on use: the page opens before either is needed
+    get chatApi() {
+      return find(ApiChat);
+    },
     pickMembers: async (args) => (chatRoutes.memberGroup.exists() ? ((await chatRoutes.memberGroup.open(args)) ?? null) : null),
     sendGroup: (g, c, t, parentFp) => find(MessageHelp).sendGroupMessage(g, c, t, { parentFp }),
-    reportAt: (c, all, ids) => find(ApiGroup).setGroupAtUserList(c, all, ids),
+    get groupApi() {
+      return find(ApiGroup);
+    },
   };
 }
 
