@@ -57,7 +57,7 @@ function groupChatDeps(): GroupChatDeps {
     leaveChat: (c) => tryFind(ChatController)?.leaveChat(c),
     stopAllVoice: () => tryFind(ChatController)?.stopAllVoice(),
     setReadSessionSeq: async (c, applyGroup) => tryFind(ConversationController)?.setReadSessionSeq(c, applyGroup === undefined ? {} : { applyGroup }),
-    // looked up on use: the page opens before either is needed
+    // looked up when used, like the holders above
     get chatApi() {
       return find(ApiChat);
     },
