@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../http/base_response';
-import { loadMessageBanners } from './message_banner';
+import { loadMessageBanners } from './message_banner_controller';
 
 const reply = (code: number, data: unknown) => ({ loadBannerAds: async () => new BaseResponse(code, '', data) });
 
