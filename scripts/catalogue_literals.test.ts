@@ -36,7 +36,7 @@ const SHOWN_AS_GIVEN: Record<string, string[]> = {
   'src/views/circle/widgets/circle_refresh_views.tsx': ['加载中…', '加载失败'],
   // fixed toasts and failure texts of the posts, follows, rooms and membership flows; the room password test looks for the word
   'src/views/dynamics/controller/note_details_controller.ts': ['已取消置顶', '置顶成功'],
-  'src/views/dynamics/follow/follow_search.tsx': ['加载失败'],
+  'src/views/dynamics/follow/follow_controller.ts': ['加载失败'],
   'src/views/voice_room/voice_room_join_rules.ts': ['密码'],
   'src/views/membership/gift_friend_page.tsx': ['赠送好友'],
   'src/views/membership/member_purchase_controller.ts': ['开通会员', '赠送会员', '赠送成功'],

@@ -59,7 +59,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/auth/check_phone_sms_page.tsx': ['你的手机号 ', '目前能不能接受短信'],
   'src/views/auth/sms_code_login.tsx': ['你可以通过手机号+短信验证码登录'],
   // fixed texts without a catalogue key
-  'src/views/dynamics/follow/follow_search.tsx': ['加载失败'],
+  'src/views/dynamics/follow/follow_controller.ts': ['加载失败'],
   'src/views/dynamics/inbox/interactive_message_view.tsx': ['赞了你的帖子'],
   'src/views/dynamics/home/other_dynamics_people_info.tsx': ['${age}岁'],
   // the local answer of a favourite asked for while signed out, without a catalogue key

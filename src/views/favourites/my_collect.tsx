@@ -41,17 +41,14 @@ const item = (id: MenuItem['id'], title: string, icon: string): MenuItem => ({ i
 
 /** "/myNote" and "/myCollect": the user's favourites and notes, newest first, filtered and searched on the device. */
 const MyCollect = observer(function MyCollect(_props: PageProps<boolean[] | void>) {
-  const prime = find(ApiPrime);
-  const notes = find(ApiNote);
   const tags = find(CollectTagManager);
   const previews = useMemo(() => new MessageExt({ currentUserId: () => '', groupOperateText: () => null }), []);
   const c = useHolder(
     () =>
       new MyCollectController({
-        prime,
-        deleteNote: (id) => notes.deleteNote(id),
+        prime: find(ApiPrime),
+        notes: find(ApiNote),
         tags,
-        userIdText: () => (prime.currentUserIdInt === null ? '' : String(prime.currentUserIdInt)),
         preview: (content, type) => previews.parseMessageContentPreview(content, type),
         now: () => platform().clock.now(),
         confirm: (message) => confirmDialog({ title: '提示', content: message, cancelText: '取消', confirmText: '确定' }),

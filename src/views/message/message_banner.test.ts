@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../http/base_response';
-import { loadMessageBanners } from './message_banner';
+import { loadMessageBanners, MessageBannerController } from './message_banner_controller';
 
 const reply = (code: number, data: unknown) => ({ loadBannerAds: async () => new BaseResponse(code, '', data) });
 
@@ -27,5 +27,20 @@ describe('the message tab banner list', () => {
     ['a failed request', { loadBannerAds: async () => Promise.reject(new Error('offline')) }],
   ])('%s shows no banner', async (_n, api) => {
     expect(await loadMessageBanners(api)).toEqual([]);
+  });
+});
+
+describe('the banner holder', () => {
+  test('a load asked for while one runs, or without a client, shows nothing anew; the next load asks again', async () => {
+    let asks = 0;
+    const c = new MessageBannerController({ loadBannerAds: async () => (asks++, new BaseResponse(200, '', [{ type: 2, coverUrl: 'https://img.example/a.png' }])) });
+    let open!: () => void;
+    const first = c.load(() => new Promise<void>((r) => (open = r)));
+    expect(await c.load(async () => undefined)).toBeNull();
+    open();
+    expect((await first)?.length).toBe(1);
+    expect((await c.load(async () => undefined))?.length).toBe(1);
+    expect(asks).toBe(2);
+    expect(await new MessageBannerController(null).load(async () => undefined)).toBeNull();
   });
 });

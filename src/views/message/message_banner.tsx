@@ -1,9 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiMessage } from './api_message';
 import { tryFind } from '../../core/registry';
-import { isSuccessCode } from '../../http/base_response';
-import { isObject, looseInt, looseString } from '../../core/json';
-import { debugLog } from '../../core/log';
 import { platform } from '../../platform';
 import { afterNextPaint } from '../../platform/clock';
 import { IMToast } from '../../components/toast/im_toast';
@@ -12,35 +9,7 @@ import { ImageIcon } from '../../widgets/line_icons';
 import { OssImageUtil } from '../../utils/oss_image_util';
 import { S } from '../../generated/l10n';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
-import { AdPlacement } from '../../records/ad_kinds';
-
-const trimmed = (v: unknown) => (looseString(v) ?? '').trim();
-
-/** Reads one advertisement (texts trimmed); anything that is not an object is dropped. */
-export function readBannerAd(j: unknown): MessageBannerAd | null {
-  if (!isObject(j)) return null;
-  return {
-    title: trimmed(j.title),
-    type: looseInt(j.type) ?? null,
-    // the older key of the flag stands in when the newer is absent
-    isJump: looseInt(j.isJump ?? j.is_jump) ?? null,
-    mediaUrl: trimmed(j.mediaUrl),
-    coverUrl: trimmed(j.coverUrl),
-    jumpUrl: trimmed(j.jumpUrl),
-  };
-}
-
-/** The message-tab advertisements with a picture, in the server's order; [] on any failure. */
-export async function loadMessageBanners(api: Pick<ApiMessage, 'loadBannerAds'>): Promise<MessageBannerAd[]> {
-  try {
-    const res = await api.loadBannerAds();
-    if (!isSuccessCode(res.code) || !Array.isArray(res.data)) return [];
-    return res.data.map(readBannerAd).filter((a): a is MessageBannerAd => a !== null && (a.mediaUrl !== '' || a.coverUrl !== '') && a.type === AdPlacement.messageBanner);
-  } catch (e) {
-    debugLog(`[Banner] load failed: ${e instanceof Error ? e.message : String(e)}`);
-    return [];
-  }
-}
+import { MessageBannerController } from './message_banner_controller';
 
 /** Opens a banner's link: web pages only. Answers whether it opened. */
 export async function openMessageBannerJump(ad: MessageBannerAd): Promise<boolean> {
@@ -87,7 +56,7 @@ function slideTo(el: HTMLElement, left: number): void {
 export function MessageBanner({ reloadKey, visible }: { reloadKey: number; visible: boolean }) {
   const [banners, setBanners] = useState<readonly MessageBannerAd[]>([]);
   const [index, setIndex] = useState(0);
-  const loading = useRef(false);
+  const holder = useMemo(() => new MessageBannerController(tryFind(ApiMessage) ?? null), []);
   const mounted = useRef(true);
   const pager = useRef<HTMLDivElement>(null);
   const visibleRef = useRef(visible);
@@ -101,20 +70,14 @@ export function MessageBanner({ reloadKey, visible }: { reloadKey: number; visib
   }, []);
 
   useEffect(() => {
-    const api = tryFind(ApiMessage);
-    if (loading.current || !api) return;
-    loading.current = true;
     // asked for once the frame that shows the tab is painted: the banner is not in that frame
-    void afterNextPaint(platform().clock)
-      .then(() => loadMessageBanners(api))
-      .then((list) => {
-      loading.current = false;
-      if (!mounted.current) return;
-        setBanners(Object.freeze([...list]));
-        setIndex(0);
-        pager.current?.scrollTo({ left: 0 });
-      });
-  }, [reloadKey]);
+    void holder.load(() => afterNextPaint(platform().clock)).then((list) => {
+      if (list === null || !mounted.current) return;
+      setBanners(Object.freeze([...list]));
+      setIndex(0);
+      pager.current?.scrollTo({ left: 0 });
+    });
+  }, [reloadKey, holder]);
 
   const goTo = useCallback((i: number) => {
     const el = pager.current;

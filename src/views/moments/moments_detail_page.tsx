@@ -56,7 +56,7 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
     () => {
       const s = S.current;
       const box = new MomentsCommentInputController<MomentsPost>({
-        commentPost: (a) => find(ApiMoments).commentPost(a),
+        api: find(ApiMoments),
         me: () => ({ ...me(), avatar: user?.userInfo?.avatar ?? '' }),
         toast: (t) => void IMToast.showToast(t),
         texts: () => ({ replyPrefix: s.long_click_msg_replay, fillTip: s.dynamics_fill_comment_tip, success: s.dynamics_comment_success, hint: s.moments_comment_hint, me: s.moments_comment_me }),

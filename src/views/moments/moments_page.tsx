@@ -120,7 +120,7 @@ const MomentsPage = observer(function MomentsPage() {
   const openComment = (post: MomentsPost, reply?: Record<string, unknown>) => {
     const s = S.current;
     const box = new MomentsCommentInputController<MomentsPost>({
-      commentPost: (a) => find(ApiMoments).commentPost(a),
+      api: find(ApiMoments),
       me: () => ({ userId: user?.userId ?? '', nickname: user?.nickname ?? '', avatar: user?.userInfo?.avatar ?? '' }),
       toast: (t) => void IMToast.showToast(t),
       texts: () => ({ replyPrefix: s.long_click_msg_replay, fillTip: s.dynamics_fill_comment_tip, success: s.dynamics_comment_success, hint: s.moments_comment_hint, me: s.moments_comment_me }),

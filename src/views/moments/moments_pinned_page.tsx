@@ -6,12 +6,12 @@ import { BackArrow, FNavBar } from '../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 import type { PageProps } from '../../router/route_types';
 import { designUnit, u } from '../../theme/design_unit';
-import { ApiMoments, MOMENTS_PAGE_SIZE } from './api_moments';
+import { ApiMoments } from './api_moments';
 import { MomentsPost } from '../../records/moments_post';
 import { noteMomentsResult, openMomentsDetail } from './moments_detail_route';
 import { SpinLoading } from 'antd-mobile';
 import { timelineRows } from './moments_timeline_rules';
-import { MomentsUserPostsController } from './controller/moments_user_posts_controller';
+import { MomentsUserPostsController, userPostsFetch } from './controller/moments_user_posts_controller';
 import { MomentsTimelineItem, MomentsYearHeader } from './widgets/moments_timeline_parts';
 import type { MomentsPinnedArgs } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
@@ -26,7 +26,7 @@ const MomentsPinnedPage = observer(function MomentsPinnedPage({ route }: PagePro
   const vm = useHolder(
     () =>
       new MomentsUserPostsController<MomentsPost>(
-        { fetch: (n) => find(ApiMoments).getUserTopPostPage(userId, n, MOMENTS_PAGE_SIZE), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: true },
+        { fetch: userPostsFetch(find(ApiMoments), userId, 'pinned'), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: true },
         (Array.isArray(args.pinnedList) ? args.pinnedList : []).map((p) => (p instanceof MomentsPost ? p : MomentsPost.fromJson(p))),
       ),
     {

@@ -10,7 +10,7 @@ import { ProfileAvatarPreview } from '../../widgets/avatar/profile_avatar_previe
 import type { AuthedInfo } from '../../im/model/authed_info';
 import { FriendController } from '../contact';
 import { UserInfoController } from '../profile/index';
-import { ApiMoments, MOMENTS_PAGE_SIZE } from './api_moments';
+import { ApiMoments } from './api_moments';
 import { MomentsPost } from '../../records/moments_post';
 import { openMomentsDetail, openMomentsPinned } from './moments_detail_route';
 import { SpinLoading } from 'antd-mobile';
@@ -20,7 +20,7 @@ import { pictureSrcOf } from './widgets/moments_post_parts';
 import { barOpacity, momentsPostOpensVideo, momentsProfileVideoArgs, profileCoverUrl, profileDisplayName, profileSignature, profileTitle, profileUserId } from './moments_profile_rules';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { hasMedia, timelineRows } from './moments_timeline_rules';
-import { MomentsUserPostsController } from './controller/moments_user_posts_controller';
+import { MomentsUserPostsController, userPostsFetch } from './controller/moments_user_posts_controller';
 import { MomentsThumbnail, MomentsTimelineItem, MomentsYearHeader } from './widgets/moments_timeline_parts';
 import { momentsRoutes, type MomentsProfileArgs } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
@@ -55,7 +55,7 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
   const [user] = useState<AuthedInfo | null>(() => (isMine ? (tryFind(UserInfoController)?.userInfo ?? null) : (tryFind(FriendController)?.getFriendInfoByFakeUid(userIdText) ?? null)));
   const shown = useRef(true);
   // the pinned posts are asked for first
-  const pinned = useHolder(() => new MomentsUserPostsController<MomentsPost>({ fetch: () => find(ApiMoments).getUserTopPostPage(uid), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: false }), {
+  const pinned = useHolder(() => new MomentsUserPostsController<MomentsPost>({ fetch: userPostsFetch(find(ApiMoments), uid, 'pinnedFirstPage'), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: false }), {
     start: (h) => {
       shown.current = true;
       void h.load(true);
@@ -65,7 +65,7 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
       h.close();
     },
   });
-  const posts = useHolder(() => new MomentsUserPostsController<MomentsPost>({ fetch: (n) => find(ApiMoments).getUserPostPage(n, MOMENTS_PAGE_SIZE, uid), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: false }), {
+  const posts = useHolder(() => new MomentsUserPostsController<MomentsPost>({ fetch: userPostsFetch(find(ApiMoments), uid, 'posts'), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: false }), {
     start: (h) => void h.load(),
     stop: (h) => h.close(),
   });

@@ -17,7 +17,7 @@ import { ThemeSwitcherImage } from '../../theme/theme_mode';
 import { PlayCircle } from './widgets/moments_post_parts';
 import { authorityTextKey, livePhotoPairOf } from './moments_publish_rules';
 import { LivePhotoLocalMedia } from '../../records/live_photo';
-import { MAX_MOMENTS_IMAGES, MomentsPublishController, type MomentsImage } from './controller/moments_publish_controller';
+import { MAX_MOMENTS_IMAGES, MomentsPublishController, momentsPublishDeps, type MomentsImage } from './controller/moments_publish_controller';
 import { locationRoutes } from '../../router/openers/location_routes';
 import { momentsRoutes } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
@@ -130,18 +130,17 @@ const PinIcon = () => (
 const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageProps<void>) {
   const vm = useHolder(
     () =>
-      new MomentsPublishController({
-        uploadFile: (files, timeoutSeconds) => find(ApiMoments).uploadFile(files, timeoutSeconds),
-        publishPost: (a) => find(ApiMoments).publishPost(a),
-        splitVideo: (f, fileName, name) => find(ApiMoments).splitVideo(f, fileName, name),
-        now: () => platform().clock.now(),
-        // videos and live photos straight to storage, the server as the fallback
-        direct: ((r) => (r ? { uploadVideo: r.video, uploadLivePhoto: r.livePhoto } : null))(appDirectRoad()),
-        text: catalogue,
-        toast: (t, error) => void (error ? IMToast.showError(t) : IMToast.showToast(t)),
-        hideProgress: () => HttpLoadingTool.dismissProgressLoading(),
-        videoInfo: (file) => platform().files.videoInfo(file),
-      }),
+      new MomentsPublishController(
+        momentsPublishDeps(find(ApiMoments), {
+          now: () => platform().clock.now(),
+          // videos and live photos straight to storage, the server as the fallback
+          direct: ((r) => (r ? { uploadVideo: r.video, uploadLivePhoto: r.livePhoto } : null))(appDirectRoad()),
+          text: catalogue,
+          toast: (t, error) => void (error ? IMToast.showError(t) : IMToast.showToast(t)),
+          hideProgress: () => HttpLoadingTool.dismissProgressLoading(),
+          videoInfo: (file) => platform().files.videoInfo(file),
+        }),
+      ),
   );
   const shown = useStillShown();
   const box = useRef<RichTextFieldHandle>(null);

@@ -14,10 +14,13 @@ function world(conversationId?: string) {
   const replies: (BaseResponse | Promise<BaseResponse>)[] = [];
   const sessions: Record<string, { avatar: string; name: string }> = { si_1_2: { avatar: 'a.png', name: '小明' } };
   const deps: SearchChatHistoryDeps = {
-    search: (pageNum, pageSize, keyword, opts) => {
-      calls.push({ pageNum, pageSize, keyword, opts });
-      return Promise.resolve(replies.shift() ?? new BaseResponse(200, '', []));
+    api: {
+      searchMessage: (pageNum, pageSize, keyword, _loginId, opts) => {
+        calls.push({ pageNum, pageSize, keyword, opts });
+        return Promise.resolve(replies.shift() ?? new BaseResponse(200, '', []));
+      },
     },
+    userId: () => '20001',
     session: async (id) => sessions[id] ?? null,
   };
   const c = new SearchChatHistoryController(deps);

@@ -6,7 +6,9 @@ import { SearchChatHistoryEntity } from '../../im/model/chat_aux_entities';
 import { keptContentTypes, SEARCH_PAGE_SIZE, SEARCH_TABS, sentContentType } from './search_chat_history_rules';
 
 export interface SearchChatHistoryDeps {
-  search(pageNum: number, pageSize: number, keyword: string, opts: { contentType?: number; conversationId?: string }): Promise<BaseResponse>;
+  api: { searchMessage(pageNum: number, pageSize: number, keyword: string, loginId: string, opts: { contentType?: number; conversationId?: string }): Promise<BaseResponse> };
+  /** The signed-in user's id the search runs for, or '' without one. */
+  userId(): string;
   /** The stored conversation's avatar and name, null when it is not stored. */
   session(conversationId: string): Promise<{ avatar?: string | null; name?: string | null } | null>;
 }
@@ -100,7 +102,7 @@ export class SearchChatHistoryController {
     const filter = this.contentTypeFilter;
     const contentType = sentContentType(filter);
     try {
-      const res = await this.deps.search(page, this.pageSize, text, {
+      const res = await this.deps.api.searchMessage(page, this.pageSize, text, this.deps.userId(), {
         ...(contentType !== undefined ? { contentType } : {}),
         ...(conversationId ? { conversationId } : {}),
       });

@@ -31,9 +31,9 @@ import { primaryBlue } from '../../theme/palette';
 
 /** The controller of a history page, over the chat API and the local conversations. */
 export function newSearchController(): SearchChatHistoryController {
-  const api = find(ApiMessage);
   return new SearchChatHistoryController({
-    search: (p, n, k, opts) => api.searchMessage(p, n, k, tryFind(CurrentUser)?.userId ?? '', opts),
+    api: find(ApiMessage),
+    userId: () => tryFind(CurrentUser)?.userId ?? '',
     session: async (id) => {
       const conv = tryFind(ConversationController);
       const s = conv ? (conv.getSessionByMemory(id) ?? (await conv.getSession(id))) : null;

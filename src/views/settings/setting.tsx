@@ -13,7 +13,7 @@ import { AppPushIntegration } from '../../services/push/app_push_integration';
 import { ApiLogin } from '../auth';
 import { UserInfoController } from '../profile';
 import { SETTING_MENU, SettingMenuCode, switchNotice, type SettingMenuEntry } from './setting_menu';
-import { settingsSignOut } from './settings_sign_out';
+import { settingsSignOut, switchAutoReply } from './settings_sign_out';
 import { realNameRoutes } from '../../router/openers/real_name_routes';
 import { ApiAutoReplyPhrase } from '../profile';
 import { AutoReplyDialog } from '../online_status/ui';
@@ -140,7 +140,7 @@ const Setting = observer(function Setting() {
     setSheet(false);
     void settingsSignOut({
       unregisterPush: () => find(AppPushIntegration).unregisterCurrentDevice(),
-      serverLogout: () => find(ApiLogin).logout(),
+      api: find(ApiLogin),
       localLogout: () => find(LogoutSequence).run(),
       stillShown: () => mounted.current,
       toast: (t) => void IMToast.showToast(t, SIGN_OUT_TOAST_MS),
@@ -199,7 +199,7 @@ const Setting = observer(function Setting() {
         visible={autoReply}
         args={MENU_AUTO_REPLY}
         onClose={() => setAutoReply(false)}
-        onConfirm={(pick) => void find(ApiAutoReplyPhrase).toggleAutoReplySwitch(pick.isNone ? 0 : 1)}
+        onConfirm={(pick) => void switchAutoReply(find(ApiAutoReplyPhrase), !pick.isNone)}
       />
     </div>
   );

@@ -6,9 +6,11 @@ function run(reply: (() => Promise<BaseResponse>) | BaseResponse, shown = true) 
   const log: string[] = [];
   const p = settingsSignOut({
     unregisterPush: async () => void log.push('push'),
-    serverLogout: async () => {
-      log.push('server');
-      return typeof reply === 'function' ? reply() : reply;
+    api: {
+      logout: async () => {
+        log.push('server');
+        return typeof reply === 'function' ? reply() : reply;
+      },
     },
     localLogout: async () => void log.push('local'),
     stillShown: () => shown,

@@ -3,7 +3,7 @@ import { isSuccessCode, type BaseResponse } from '../../http/base_response';
 export interface SettingsSignOutDeps {
   unregisterPush(): Promise<void>;
   /** The server's sign-out; its reply whatever it is. */
-  serverLogout(): Promise<BaseResponse>;
+  api: { logout(): Promise<BaseResponse> };
   /** The local sign-out every path shares: IM link, lists, current user, stored login, then "/home". */
   localLogout(): Promise<void>;
   /** Whether the settings page is still shown. */
@@ -24,10 +24,15 @@ export async function settingsSignOut(deps: SettingsSignOutDeps): Promise<void> 
   await deps.unregisterPush();
   let res: Pick<BaseResponse, 'code' | 'msg'>;
   try {
-    res = await deps.serverLogout();
+    res = await deps.api.logout();
   } catch (e) {
     res = { code: -1, msg: e instanceof Error ? e.message : String(e) };
   }
   await deps.localLogout();
   if (deps.stillShown()) deps.toast(signOutToast(res));
+}
+
+/** The auto-reply switch from the menu's dialog: on unless "none" was picked; the request shows its own failure. */
+export function switchAutoReply(api: { toggleAutoReplySwitch(autoReply: number): Promise<BaseResponse> }, on: boolean): Promise<BaseResponse> {
+  return api.toggleAutoReplySwitch(on ? 1 : 0);
 }

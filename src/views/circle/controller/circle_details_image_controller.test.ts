@@ -42,25 +42,28 @@ beforeEach(() => {
   gone = [];
   bus.on(DynamicsDelEvent, (e) => gone.push(e.postId));
   const deps: CircleDetailsDeps = {
-    getCirclePostDetail: (...a) => (detailAsks.push(a), detail()),
+    api: {
+      getCirclePostDetail: (...a) => (detailAsks.push(a), detail()),
+      getCirclePostCommentList: async () => {
+        commentAsks++;
+        return commentPages.shift() ?? new BaseResponse(200, '', []);
+      },
+      getCirclePostCommentReplies: async () => new BaseResponse(200, '', []),
+      publishCircleComment: async (...a) => {
+        published.push(a);
+        return publishReply;
+      },
+      uploadAttachmentBatch: async () => uploadReply,
+      deleteCircleComment: async () => new BaseResponse(200, ''),
+      circlePostCommentTop: async () => new BaseResponse(200, ''),
+      circlePostCommentCancelTop: async () => new BaseResponse(200, ''),
+      toggleCirclePostLike: async () => likeReply,
+      toggleCirclePostCollect: async () => likeReply,
+      toggleCircleCommentLike: async () => likeReply,
+      deleteMyCirclePost: async () => new BaseResponse(200, ''),
+    },
+    follows: { userFollow: async () => new BaseResponse(200, '') },
     latLng: async () => position,
-    getCirclePostCommentList: async () => {
-      commentAsks++;
-      return commentPages.shift() ?? new BaseResponse(200, '', []);
-    },
-    getCirclePostCommentReplies: async () => new BaseResponse(200, '', []),
-    publishCircleComment: async (...a) => {
-      published.push(a);
-      return publishReply;
-    },
-    uploadAttachmentBatch: async () => uploadReply,
-    deleteCircleComment: async () => new BaseResponse(200, ''),
-    circlePostCommentTop: async () => new BaseResponse(200, ''),
-    circlePostCommentCancelTop: async () => new BaseResponse(200, ''),
-    toggleCirclePostLike: async () => likeReply,
-    toggleCirclePostCollect: async () => likeReply,
-    toggleCircleCommentLike: async () => likeReply,
-    userFollow: async () => new BaseResponse(200, ''),
     me: () => ({ userId: '9', nickname: '我', avatar: null }),
     bus,
     now: () => Date.now(),

@@ -27,10 +27,8 @@ import type { CirclePosition } from '../circle_position';
 
 export { COMMENT_PAGE_SIZE, placeReplyInto } from './circle_detail_rules';
 
-export interface CircleDetailsDeps {
+export interface CircleDetailsApi {
   getCirclePostDetail(postId: number | string, circleId?: number | null, userLat?: number | null, userLng?: number | null): Promise<BaseResponse>;
-  /** The user's position, sent with the post so the server can tell its distance; each part null when unknown. */
-  latLng(): Promise<CirclePosition>;
   getCirclePostCommentList(pageNum: number, postId: number | string): Promise<BaseResponse>;
   getCirclePostCommentReplies(pageNum: number, pageSize: number, rootId: number | string): Promise<BaseResponse>;
   publishCircleComment(content: string, images: string | null, parentId: number, postId: number | string, targetUserId?: number | null): Promise<BaseResponse>;
@@ -41,7 +39,15 @@ export interface CircleDetailsDeps {
   toggleCirclePostLike(postId: number | string): Promise<BaseResponse>;
   toggleCirclePostCollect(postId: number | string): Promise<BaseResponse>;
   toggleCircleCommentLike(commentId: number | string): Promise<BaseResponse>;
-  userFollow(userId: string, op: number): Promise<BaseResponse>;
+  deleteMyCirclePost(postId: number | string): Promise<BaseResponse>;
+}
+
+export interface CircleDetailsDeps {
+  api: CircleDetailsApi;
+  /** The follow of the post's author. */
+  follows: { userFollow(userId: string, op: number): Promise<BaseResponse> };
+  /** The user's position, sent with the post so the server can tell its distance; each part null when unknown. */
+  latLng(): Promise<CirclePosition>;
   me(): { userId: string; nickname: string | null; avatar: string | null };
   bus: EventBus;
   now(): number;
@@ -90,7 +96,7 @@ export class CircleDetailsImageController {
     readonly postId: number,
     private readonly deps: CircleDetailsDeps,
   ) {
-    this.replyPages = new CircleReplyPages((pageNum, pageSize, rootId) => deps.getCirclePostCommentReplies(pageNum, pageSize, rootId), () => this.repaint());
+    this.replyPages = new CircleReplyPages((pageNum, pageSize, rootId) => deps.api.getCirclePostCommentReplies(pageNum, pageSize, rootId), () => this.repaint());
     makeObservable(this, {
       post: observableRef,
       commentCount: observable,
@@ -145,6 +151,14 @@ export class CircleDetailsImageController {
     this.emojiPanelVisible = open;
   }
 
+  /** Deletes the user's own post `postId`; once deleted, and while `shown`, every list drops it. Answers that. */
+  async deleteOwnPost(postId: number, shown: () => boolean): Promise<boolean> {
+    const r = await this.deps.api.deleteMyCirclePost(postId);
+    if (!shown() || !r.isSuccess) return false;
+    this.deps.bus.fire(new DynamicsDelEvent(postId, 'circle'));
+    return true;
+  }
+
   /** A reply saying the post was taken down: the feeds that list it drop it. */
   private noteGone(r: BaseResponse): void {
     if (replySaysPostGone(r)) this.deps.bus.fire(new DynamicsDelEvent(this.postId, 'circle'));
@@ -181,7 +195,7 @@ export class CircleDetailsImageController {
   async fetchDetail(): Promise<void> {
     const token = this.postDetailFetchToken;
     const pos = await this.deps.latLng();
-    const r = await this.deps.getCirclePostDetail(this.postId, circleIdOf(this.post), pos.lat ?? null, pos.lng ?? null);
+    const r = await this.deps.api.getCirclePostDetail(this.postId, circleIdOf(this.post), pos.lat ?? null, pos.lng ?? null);
     this.noteGone(r);
     if (!r.isSuccess || r.data === null || typeof r.data !== 'object' || Array.isArray(r.data)) return;
     const fresh = r.data as JsonObject;
@@ -234,7 +248,7 @@ export class CircleDetailsImageController {
     const id = p.id ?? 0;
     let r: BaseResponse | null = null;
     try {
-      r = flag === 'isLike' ? await this.deps.toggleCirclePostLike(id as number) : await this.deps.toggleCirclePostCollect(id as number);
+      r = flag === 'isLike' ? await this.deps.api.toggleCirclePostLike(id as number) : await this.deps.api.toggleCirclePostCollect(id as number);
     } catch {
       r = null;
     }
@@ -256,7 +270,7 @@ export class CircleDetailsImageController {
   /** Likes or unlikes a comment after the server accepted it; the server's message when it did not. */
   async toggleCommentLike(c: CircleComment): Promise<string | null> {
     if (!c.id) return null;
-    const r = await this.deps.toggleCircleCommentLike(c.id);
+    const r = await this.deps.api.toggleCircleCommentLike(c.id);
     if (!r.isSuccess) return r.msg?.trim() || null;
     runInAction(() => {
       const on = c.isLike === 1;
@@ -272,7 +286,7 @@ export class CircleDetailsImageController {
     const p = this.post;
     if (!p) return false;
     const followed = authorFollowed(p);
-    const r = await this.deps.userFollow(userId, followed ? 2 : 1);
+    const r = await this.deps.follows.userFollow(userId, followed ? 2 : 1);
     if (!r.isSuccess) return false;
     runInAction(() => {
       p.isFollow = followed ? 0 : 1;
@@ -292,7 +306,7 @@ export class CircleDetailsImageController {
     }
     try {
       await this.deps.wait?.(COMMENT_PAGE_PAUSE_MS);
-      const r = await this.deps.getCirclePostCommentList(this.commentPageNum, this.postId);
+      const r = await this.deps.api.getCirclePostCommentList(this.commentPageNum, this.postId);
       if (!r.isSuccess || r.data === undefined || r.data === null) return;
       const rows = listFromData(r.data);
       runInAction(() => {
@@ -364,13 +378,13 @@ export class CircleDetailsImageController {
     if (params.isReply && (params.targetUserId === undefined || params.targetUserId < 1)) return 'noTarget';
     let images: string | null = null;
     if (this.pickedImage) {
-      const up = await this.deps.uploadAttachmentBatch([this.pickedImage]);
+      const up = await this.deps.api.uploadAttachmentBatch([this.pickedImage]);
       const url = uploadedImageUrl(up.isSuccess, up.data);
       // the picture goes only as its uploaded address; without one nothing is sent
       if (url.trim() === '') return 'uploadFailed';
       images = url;
     }
-    const r = await this.deps.publishCircleComment(content, images, params.parentId, this.postId, params.targetUserId ?? null);
+    const r = await this.deps.api.publishCircleComment(content, images, params.parentId, this.postId, params.targetUserId ?? null);
     this.noteGone(r);
     if (!r.isSuccess) return 'failed';
     const me = this.deps.me();
@@ -425,7 +439,7 @@ export class CircleDetailsImageController {
 
   /** Deletes a comment; the counts never go below 0. A root takes its replies with it. */
   async deleteComment(rootIndex: number, commentId: number, level: number): Promise<boolean> {
-    const r = await this.deps.deleteCircleComment(commentId);
+    const r = await this.deps.api.deleteCircleComment(commentId);
     if (!r.isSuccess) return false;
     runInAction(() => {
       this.commentCount = Math.max(0, this.commentCount - 1);
@@ -451,7 +465,7 @@ export class CircleDetailsImageController {
     const id = vo?.comment.id ?? 0;
     if (id <= 0) return null;
     const pinned = vo.comment.isTop === true;
-    const r = pinned ? await this.deps.circlePostCommentCancelTop(id) : await this.deps.circlePostCommentTop(id);
+    const r = pinned ? await this.deps.api.circlePostCommentCancelTop(id) : await this.deps.api.circlePostCommentTop(id);
     if (!r.isSuccess) return null;
     await this.reloadCommentsFirstPage();
     return pinned ? S.current.circle_comment_unpin_done : S.current.circle_comment_pin_done;

@@ -27,12 +27,15 @@ beforeEach(() => {
   follows = [];
   bus = new EventBus();
   const deps: CircleSortDeps = {
-    getCircleDetail: async (id) => {
-      details.push(id);
-      return new BaseResponse(200, '', { id, name: '圈', isSubscribe: false, subscribes: 0 });
+    api: {
+      getCircleDetail: async (id) => {
+        details.push(id);
+        return new BaseResponse(200, '', { id, name: '圈', isSubscribe: false, subscribes: 0 });
+      },
+      getCircleSortNotesList: (circleId, type, pageNum) => new Promise((answer) => asks.push({ circleId, type, pageNum, answer })),
+      followCircle: (id) => new Promise((answer) => follows.push({ id, answer })),
+      circleSignIn: async () => new BaseResponse(200, '', null),
     },
-    getCircleSortNotesList: (circleId, type, pageNum) => new Promise((answer) => asks.push({ circleId, type, pageNum, answer })),
-    followCircle: (id) => new Promise((answer) => follows.push({ id, answer })),
     latLng: async () => ({}),
     bus,
   };
@@ -204,15 +207,18 @@ describe('refresh from the top and the position', () => {
   test('the detail carries the position; a refresh from the top reaches the top before it asks', async () => {
     const steps: string[] = [];
     const ctl = new CircleSortController({
-      getCircleDetail: async (id, lat, lng) => {
-        steps.push(`detail ${id} ${lat} ${lng}`);
-        return new BaseResponse(200, '', { id });
+      api: {
+        getCircleDetail: async (id, lat, lng) => {
+          steps.push(`detail ${id} ${lat} ${lng}`);
+          return new BaseResponse(200, '', { id });
+        },
+        getCircleSortNotesList: async () => {
+          steps.push('list');
+          return okRows(1);
+        },
+        followCircle: async () => new BaseResponse(200, '', null),
+        circleSignIn: async () => new BaseResponse(200, '', null),
       },
-      getCircleSortNotesList: async () => {
-        steps.push('list');
-        return okRows(1);
-      },
-      followCircle: async () => new BaseResponse(200, '', null),
       latLng: async () => ({ lat: 31.2, lng: 121.5 }),
       bus: new EventBus(),
     });

@@ -7,15 +7,21 @@ import { listFromData } from '../../../records/circle_page_data';
 import { CircleAvatarUpdateEvent, CirclePostPublishSuccessEvent, DynamicsCommentEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { removeDeletedPost, withCommentEvent, withLikeEvent } from '../../dynamics';
 import { dropped } from '../../../core/log';
+import { signInRewardOf, type SignInReward } from '../circle_home_rules';
 
 export const CIRCLE_PAGE_SIZE = 10;
 const MAX_FOLLOWERS = 1_073_741_824;
 
-export interface CircleSortDeps {
+export interface CircleSortApi {
   getCircleDetail(circleId: number, userLat?: number | string | null, userLng?: number | string | null): Promise<BaseResponse>;
   getCircleSortNotesList(circleId: number, type: number, pageNum: number): Promise<BaseResponse>;
   /** Follows the circle, or stops following it when one does. */
   followCircle(circleId: number): Promise<BaseResponse>;
+  circleSignIn(circleId: number | null): Promise<BaseResponse>;
+}
+
+export interface CircleSortDeps {
+  api: CircleSortApi;
   /** The position to send with the detail, each part possibly absent. */
   latLng(): Promise<{ lat?: number | string | null; lng?: number | string | null }>;
   bus: EventBus;
@@ -117,7 +123,7 @@ export class CircleSortController {
     try {
       const id = this.circleId();
       await this._fetchDetail(id);
-      const r = await this.deps.getCircleSortNotesList(id, this.ord, this.pageNum);
+      const r = await this.deps.api.getCircleSortNotesList(id, this.ord, this.pageNum);
       if (gen !== this.generation) return;
       if (!r.isSuccess || r.data === undefined || r.data === null) throw new Error('circle notes refresh failed');
       const rows = postsOf(r.data);
@@ -134,7 +140,7 @@ export class CircleSortController {
   async _fetchDetail(circleId: number): Promise<void> {
     if (circleId === 0) return;
     const pos = await this.deps.latLng();
-    const r = await this.deps.getCircleDetail(circleId, pos.lat ?? undefined, pos.lng ?? undefined);
+    const r = await this.deps.api.getCircleDetail(circleId, pos.lat ?? undefined, pos.lng ?? undefined);
     if (!r.isSuccess || r.data === undefined || r.data === null) return;
     if (typeof r.data !== 'object' || Array.isArray(r.data)) throw new Error('circle detail is not a circle');
     this.setCircle(circleRecordFromJson(r.data as JsonObject));
@@ -150,7 +156,7 @@ export class CircleSortController {
       this.loading = true;
     });
     try {
-      const r = await this.deps.getCircleSortNotesList(this.circleId(), this.ord, this.pageNum);
+      const r = await this.deps.api.getCircleSortNotesList(this.circleId(), this.ord, this.pageNum);
       if (gen !== this.generation) return;
       if (!r.isSuccess || r.data === undefined || r.data === null) {
         this.pageNum--;
@@ -170,6 +176,25 @@ export class CircleSortController {
     }
   }
 
+  /** Checks in to the circle not yet checked in today: the reward, or null when refused or already in. */
+  async signIn(): Promise<SignInReward | null> {
+    const c = this.circle;
+    if (!c || c.isSign) return null;
+    const r = await this.deps.api.circleSignIn(c.id);
+    if (!r.isSuccess || r.data === null || typeof r.data !== 'object' || Array.isArray(r.data)) return null;
+    return signInRewardOf(r.data as JsonObject);
+  }
+
+  /** The circle's record asked for anew (with the position), or null when refused; the held record stays as it is. */
+  async freshCircle(): Promise<CircleRecord | null> {
+    const id = this.circle?.id ?? 0;
+    if (!id) return null;
+    const pos = await this.deps.latLng();
+    const r = await this.deps.api.getCircleDetail(id, pos.lat ?? undefined, pos.lng ?? undefined);
+    if (!r.isSuccess || r.data === null || typeof r.data !== 'object') return null;
+    return circleRecordFromJson(r.data as JsonObject);
+  }
+
   markSigned(): void {
     if (this.circle) this.circle = { ...this.circle, isSign: true };
   }
@@ -180,7 +205,7 @@ export class CircleSortController {
     if (this.following || typeof id !== 'number') return;
     runInAction(() => (this.following = true));
     try {
-      const r = await this.deps.followCircle(id);
+      const r = await this.deps.api.followCircle(id);
       if (r.isSuccess) this.toggleFollow();
     } finally {
       runInAction(() => (this.following = false));

@@ -14,6 +14,16 @@ export interface CreateCircleDeps {
   close(): void;
 }
 
+/** The holder's deps with its requests sent through `api`. */
+export function createCircleDeps(api: Pick<CreateCircleDeps, 'getCircleCategoryList' | 'uploadAttachmentBatch' | 'createCircle'>, page: Pick<CreateCircleDeps, 'toast' | 'close'>): CreateCircleDeps {
+  return {
+    getCircleCategoryList: () => api.getCircleCategoryList(),
+    uploadAttachmentBatch: (files) => api.uploadAttachmentBatch(files),
+    createCircle: (parentId, avatar, name) => api.createCircle(parentId, avatar, name),
+    ...page,
+  };
+}
+
 /**
  * The request for a new circle: a cover, a name of at most 15 characters and a category of the
  * server's. Submitting checks the form, uploads the cover and sends the request; an upload that
@@ -108,6 +118,11 @@ export interface CircleEditDeps {
   toast(text: string): void;
   /** Closes the page with the result true. */
   done(): void;
+}
+
+/** The holder's deps with its requests sent through `api`. */
+export function circleEditDeps(api: Pick<CircleEditDeps, 'getCircleDetail' | 'updateCircleProfile'>, page: Pick<CircleEditDeps, 'toast' | 'done'>): CircleEditDeps {
+  return { getCircleDetail: (id) => api.getCircleDetail(id), updateCircleProfile: (id, fields) => api.updateCircleProfile(id, fields), ...page };
 }
 
 /** One text of a circle for its manager: loaded from the circle's detail, saved trimmed. */

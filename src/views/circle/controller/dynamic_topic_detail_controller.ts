@@ -19,6 +19,27 @@ export interface TopicDetailDeps {
   bus: EventBus;
 }
 
+export interface TopicDetailCircleApi {
+  getCircleSortNotesList(circleId: number, ord: number, pageNum: number, pageSize: number, circleTopicId: number | null): Promise<BaseResponse>;
+  getTopicSquareDetail(topicId: number): Promise<BaseResponse>;
+}
+
+export interface TopicDetailDynamicsApi {
+  getPostNoteSearch(pageNum: number, sortType: number, topicId: number): Promise<BaseResponse>;
+  getDynamicsList(pageNum: number, hotOrd: string, timeOrd: string, topicId: string): Promise<BaseResponse>;
+}
+
+/** The holder's deps with its requests sent through the circle and dynamics API clients. */
+export function topicDetailDeps(circle: TopicDetailCircleApi, dynamics: TopicDetailDynamicsApi, bus: EventBus): TopicDetailDeps {
+  return {
+    circlePosts: (c, ord, page, size, topic) => circle.getCircleSortNotesList(c, ord, page, size, topic),
+    topicSquareDetail: (id) => circle.getTopicSquareDetail(id),
+    noteSearch: (page, sort, topic) => dynamics.getPostNoteSearch(page, sort, topic),
+    dynamicsList: (page, hot, time, topic) => dynamics.getDynamicsList(page, hot, time, topic),
+    bus,
+  };
+}
+
 export interface TopicDetailArgs {
   topicId: string;
   /** "2" a circle topic, "1" a dynamics topic, anything else the general dynamics list. */

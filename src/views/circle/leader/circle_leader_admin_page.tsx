@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Popup } from 'antd-mobile';
 import { find, tryFind } from '../../../core/registry';
@@ -12,8 +12,8 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { platform } from '../../../platform';
 import { S } from '../../../generated/l10n';
 import { ApiCircle } from '../api_circle';
+import { CircleLeaderController } from './circle_leader_controller';
 import { isCircleOwner } from '../circle_admin_rules';
-import { changeCircleAvatar } from './circle_avatar_change';
 import { CircleFillImage, circleColors } from '../widgets/circle_views';
 import { CenterSpinner, LeaderBar, useAlive } from './circle_leader_views';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
@@ -22,7 +22,6 @@ import { themedSheet } from '../../../platform/theme_frame';
 import { u } from '../../../theme/design_unit';
 
 const text = (v: unknown, fallback = '') => (v === undefined || v === null ? fallback : String(v));
-const isRecord = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 
 interface Entry {
   icon: string;
@@ -96,7 +95,7 @@ function AvatarSheet({ open, onClose, onPick }: { open: boolean; onClose(): void
  */
 export default observer(function CircleLeaderAdminPage({ route }: PageProps<{ circleId?: number }>) {
   const circleId = route.arguments?.circleId ?? 0;
-  const api = find(ApiCircle);
+  const leader = useMemo(() => new CircleLeaderController(find(ApiCircle)), []);
   const alive = useAlive();
   const c = circleColors();
   const [record, setRecord] = useState<JsonObject | null>(null);
@@ -104,9 +103,8 @@ export default observer(function CircleLeaderAdminPage({ route }: PageProps<{ ci
   const [sheet, setSheet] = useState(false);
 
   useEffect(() => {
-    void api.getCircleMasterInfo(circleId).then((r) => {
-      if (!alive.current || !r.isSuccess || !isRecord(r.data)) return;
-      const rec = r.data;
+    void leader.masterInfo(circleId).then((rec) => {
+      if (!alive.current || !rec) return;
       setRecord(rec);
       setOwner(isCircleOwner(tryFind(CurrentUser)?.userId ?? '', rec));
     });
@@ -124,9 +122,7 @@ export default observer(function CircleLeaderAdminPage({ route }: PageProps<{ ci
   const pickAvatar = async (camera: boolean) => {
     const files = await platform().files.pick({ accept: 'image/*', multiple: false, capture: camera });
     if (!alive.current || files.length === 0) return;
-    await changeCircleAvatar(files[0].file, circleId, {
-      uploadAttachmentBatch: (f) => api.uploadAttachmentBatch(f),
-      modifyCircleAvatar: (url, id) => api.modifyCircleAvatar(url, id),
+    await leader.changeAvatar(files[0].file, circleId, {
       alive: () => alive.current,
       toast: (t) => void IMToast.showToast(t),
       changed: (url) => eventBus.fire(new CircleAvatarUpdateEvent(circleId, url)),

@@ -1,24 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
-import type { JsonObject } from '../../../core/json';
 import type { PageProps } from '../../../router/route_types';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { ApiCircle } from '../api_circle';
-import { circleRecordFromJson } from '../entity/circle_record';
+import { CircleLeaderController } from './circle_leader_controller';
 import { circleColors } from '../widgets/circle_views';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { ACCENT, CenterSpinner, useAlive } from './circle_leader_views';
 import { u } from '../../../theme/design_unit';
 
-const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 
 /** The owner edits the circle's announcement; a successful save closes the page with true. */
 export default observer(function CircleLeaderAnnouncementPage({ route }: PageProps<{ circleId?: number }>) {
   const circleId = route.arguments?.circleId ?? 0;
-  const api = find(ApiCircle);
+  const leader = useMemo(() => new CircleLeaderController(find(ApiCircle)), []);
   const alive = useAlive();
   const c = circleColors();
   const [loading, setLoading] = useState(true);
@@ -26,12 +24,9 @@ export default observer(function CircleLeaderAnnouncementPage({ route }: PagePro
   const field = useRef<HTMLTextAreaElement>(null);
 
   useEffect(() => {
-    void api.getCircleDetail(circleId).then((r) => {
+    void leader.notice(circleId).then((notice) => {
       if (!alive.current) return;
-      if (r.isSuccess && isRow(r.data)) {
-        const notice = circleRecordFromJson(r.data).notice;
-        setValue(typeof notice === 'string' ? notice : '');
-      }
+      if (notice !== null) setValue(notice);
       setLoading(false);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -39,8 +34,8 @@ export default observer(function CircleLeaderAnnouncementPage({ route }: PagePro
 
   const save = async () => {
     field.current?.blur();
-    const r = await api.updateCircleNotice(circleId, value.trim());
-    if (!alive.current || !r.isSuccess) return;
+    const saved = await leader.saveNotice(circleId, value.trim());
+    if (!alive.current || !saved) return;
     void IMToast.showToast(S.current.save_suc);
     route.pop(true);
   };

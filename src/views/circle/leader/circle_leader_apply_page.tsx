@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import type { JsonObject } from '../../../core/json';
@@ -6,6 +6,7 @@ import type { PageProps } from '../../../router/route_types';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { ApiCircle } from '../api_circle';
+import { CircleLeaderController } from './circle_leader_controller';
 import { canApplyOf } from '../circle_admin_rules';
 import { circleColors } from '../widgets/circle_views';
 import { FNavBar } from '../../../components/f_nav_bar';
@@ -13,7 +14,6 @@ import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { ACCENT, CenterSpinner, useAlive } from './circle_leader_views';
 import { u } from '../../../theme/design_unit';
 
-const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 
 function StatusChip({ met }: { met: boolean }) {
   return (
@@ -40,16 +40,16 @@ function ConditionItem({ icon, title, description, met }: { icon: string; title:
 /** The owner application of a circle: requirements, duties and the apply button the server's answer enables. */
 export default observer(function CircleLeaderApplyPage({ route }: PageProps<{ circleId?: number }>) {
   const circleId = route.arguments?.circleId ?? 0;
-  const api = find(ApiCircle);
+  const leader = useMemo(() => new CircleLeaderController(find(ApiCircle)), []);
   const alive = useAlive();
   const c = circleColors();
   const [loading, setLoading] = useState(true);
   const [record, setRecord] = useState<JsonObject | null>(null);
 
   useEffect(() => {
-    void api.getCircleApplyCondition(circleId).then((r) => {
+    void leader.applyCondition(circleId).then((rec) => {
       if (!alive.current) return;
-      if (r.isSuccess && isRow(r.data)) setRecord({ ...r.data });
+      if (rec) setRecord(rec);
       setLoading(false);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -57,8 +57,8 @@ export default observer(function CircleLeaderApplyPage({ route }: PageProps<{ ci
 
   const can = canApplyOf(record);
   const apply = async () => {
-    const r = await api.applyCircleMaster(circleId);
-    if (!alive.current || !r.isSuccess) return;
+    const applied = await leader.applyMaster(circleId);
+    if (!alive.current || !applied) return;
     void IMToast.showToast(S.current.apply_circle_leader_tip_18);
     route.pop();
   };

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import type { JsonObject } from '../../../core/json';
@@ -6,34 +6,33 @@ import type { PageProps } from '../../../router/route_types';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { ApiCircle } from '../api_circle';
+import { CircleLeaderController } from './circle_leader_controller';
 import { actionUserId, deputyRowsOf } from '../circle_admin_rules';
 import { CircleLeaderListEmpty, CircleLeaderMemberRow } from '../widgets/circle_views';
 import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, alertConfirm, circleLeaderListDivider, useAlive } from './circle_leader_views';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { u } from '../../../theme/design_unit';
 
-const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The circle's deputies: added through the member picker, removed after a confirmation. The owner is never listed. */
 export default observer(function CircleLeaderDeputyPage({ route }: PageProps<{ circleId?: number }>) {
   const circleId = route.arguments?.circleId ?? 0;
-  const api = find(ApiCircle);
+  const leader = useMemo(() => new CircleLeaderController(find(ApiCircle)), []);
   const alive = useAlive();
   const [rows, setRows] = useState<JsonObject[]>([]);
   const [loading, setLoading] = useState(true);
   const [ownerId, setOwnerId] = useState('');
 
   const load = async () => {
-    const [detail, list] = await Promise.all([api.getCircleDetail(circleId), api.getCircleMasterMemberList(circleId)]);
+    const got = await leader.deputies(circleId);
     if (!alive.current) return;
-    if (!list.isSuccess || list.data === undefined || list.data === null) {
+    if (!got) {
       setLoading(false);
       return;
     }
-    const owner = detail.isSuccess && isRow(detail.data) ? text(detail.data.circleMasterId).trim() : '';
-    setOwnerId(owner);
-    setRows(deputyRowsOf(list.data, owner));
+    setOwnerId(got.ownerId);
+    setRows(deputyRowsOf(got.data, got.ownerId));
     setLoading(false);
   };
   useEffect(() => {
@@ -49,8 +48,8 @@ export default observer(function CircleLeaderDeputyPage({ route }: PageProps<{ c
       void IMToast.showError(S.current.circle_leader_select_member);
       return;
     }
-    const r = await api.setCircleDeputyMaster(circleId, userId);
-    if (alive.current && r.isSuccess) await load();
+    const set = await leader.setDeputy(circleId, userId);
+    if (alive.current && set) await load();
   };
 
   const confirmRemove = (row: JsonObject) => {
@@ -61,8 +60,8 @@ export default observer(function CircleLeaderDeputyPage({ route }: PageProps<{ c
       content: S.current.circle_leader_tip_19,
       confirm: (close) => {
         close();
-        void api.removeCircleDeputyMaster(circleId, userId).then((r) => {
-          if (alive.current && r.isSuccess) void load();
+        void leader.removeDeputy(circleId, userId).then((removed) => {
+          if (alive.current && removed) void load();
         });
       },
     });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
@@ -6,6 +6,7 @@ import type { JsonObject } from '../../../core/json';
 import type { PageProps } from '../../../router/route_types';
 import { S } from '../../../generated/l10n';
 import { ApiCircle } from '../api_circle';
+import { CircleLeaderController } from './circle_leader_controller';
 import { actionUserId, isBannedRow, memberSecondLine, memberUidEquals } from '../circle_admin_rules';
 import { CirclePagedRows } from '../controller/circle_paged_rows';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
@@ -28,7 +29,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 /** The circle's members, searched by nickname on the server, each with ban or unban; the viewer's own row is left out. */
 export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ circleId?: number }>) {
   const circleId = route.arguments?.circleId ?? 0;
-  const api = find(ApiCircle);
+  const leader = useMemo(() => new CircleLeaderController(find(ApiCircle)), []);
   const alive = useAlive();
   const [query, setQuery] = useState('');
   // every request reads the field as it is then, submitted or not
@@ -42,10 +43,7 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
       const me = (tryFind(CurrentUser)?.userId ?? '').trim();
       return new CirclePagedRows<JsonObject>({
         pageSize: MEMBERS_PAGE_SIZE,
-        fetch: (p) => {
-          const keyword = field.current.trim();
-          return api.getCircleMembers(circleId, p, MEMBERS_PAGE_SIZE, keyword === '' ? null : keyword);
-        },
+        fetch: (p) => leader.members(circleId, p, MEMBERS_PAGE_SIZE, field.current),
         read: (x) => (isRow(x) ? x : null),
         keep: (row) => me === '' || !memberUidEquals(row, me),
         clearOnFailedReload: true,
@@ -64,8 +62,8 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
       content: status === CircleMemberStatus.banned ? S.current.circle_leader_ban_confirm : S.current.circle_leader_unban_confirm,
       confirm: (close) => {
         close();
-        void api.setCircleMemberBan(circleId, status, userId).then((r) => {
-          if (alive.current && r.isSuccess) void reload();
+        void leader.setMemberBan(circleId, status, userId).then((set) => {
+          if (alive.current && set) void reload();
         });
       },
     });

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import type { JsonObject } from '../../../core/json';
 import type { PageProps } from '../../../router/route_types';
 import { S } from '../../../generated/l10n';
 import { ApiCircle } from '../api_circle';
+import { CircleLeaderController } from './circle_leader_controller';
 import { filterMembers, memberAvatarUrl, memberUidEquals } from '../circle_admin_rules';
 import { CirclePagedRows } from '../controller/circle_paged_rows';
 import { CircleRefreshList } from '../widgets/circle_refresh_views';
@@ -24,20 +25,14 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 /** Picks one member of the circle (the owner left out); closes with the tapped row. */
 export default observer(function CircleLeaderPickMembersPage({ route }: PageProps<{ circleId?: number; excludeUserId?: string }>) {
   const circleId = route.arguments?.circleId ?? 0;
-  const api = find(ApiCircle);
+  const leader = useMemo(() => new CircleLeaderController(find(ApiCircle)), []);
   const [query, setQuery] = useState('');
   const [owner] = useState(() => ({ id: (route.arguments?.excludeUserId ?? '').trim() }));
   const list = useHolder(
     () =>
       new CirclePagedRows<JsonObject>({
         pageSize: PICK_PAGE_SIZE,
-        fetch: async (p) => {
-          if (owner.id === '') {
-            const d = await api.getCircleDetail(circleId);
-            if (d.isSuccess && isRow(d.data)) owner.id = text(d.data.circleMasterId).trim();
-          }
-          return api.getCircleMembers(circleId, p, PICK_PAGE_SIZE);
-        },
+        fetch: (p) => leader.pickableMembers(circleId, p, PICK_PAGE_SIZE, owner),
         read: (x) => (isRow(x) ? x : null),
         keep: (row) => owner.id === '' || !memberUidEquals(row, owner.id),
       }),

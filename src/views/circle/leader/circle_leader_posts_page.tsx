@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import type { JsonObject } from '../../../core/json';
@@ -7,6 +7,7 @@ import { eventBus } from '../../../event/event_bus';
 import { CirclePostPublishSuccessEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { S } from '../../../generated/l10n';
 import { ApiCircle } from '../api_circle';
+import { CircleLeaderController } from './circle_leader_controller';
 import { moderatedPostId, nextTopOf } from '../circle_admin_rules';
 import { CirclePagedRows } from '../controller/circle_paged_rows';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
@@ -49,7 +50,7 @@ function ActionButton({ label, filled, color = ACCENT, onClick, testId }: { labe
 /** Post moderation of one circle: all posts and removed posts, searched on the server, with pin, remove, restore and delete for good. */
 export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ circleId?: number }>) {
   const circleId = route.arguments?.circleId ?? 0;
-  const api = find(ApiCircle);
+  const leader = useMemo(() => new CircleLeaderController(find(ApiCircle)), []);
   const alive = useAlive();
   const c = circleColors();
   const [tab, setTab] = useState(0);
@@ -64,7 +65,7 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
     () =>
       new CirclePagedRows<JsonObject>({
         pageSize: LEADER_POSTS_PAGE_SIZE,
-        fetch: (p) => api.getLeaderPostList(circleId, state.current.query.trim(), p, SEARCH_TYPES[state.current.tab]),
+        fetch: (p) => leader.posts(circleId, state.current.query.trim(), p, SEARCH_TYPES[state.current.tab]),
         read: (x) => (isRow(x) ? x : null),
       }),
     {
@@ -101,16 +102,16 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
     const id = moderatedPostId(post);
     if (id === null) return;
     const top = nextTopOf(post);
-    const r = await api.setCirclePostTop(circleId, top, id);
-    if (!alive.current || !r.isSuccess) return;
+    const set = await leader.setPostTop(circleId, top, id);
+    if (!alive.current || !set) return;
     list.setRows(list.rows.map((p) => (p === post ? { ...p, top } : p)));
   };
 
   const toggleRemoved = async (post: JsonObject) => {
     const id = moderatedPostId(post);
     if (id === null) return;
-    const r = await api.toggleCirclePostDeleted(circleId, id);
-    if (alive.current && r.isSuccess) list.removeWhere((p) => idOf(p.id) === id);
+    const toggled = await leader.togglePostRemoved(circleId, id);
+    if (alive.current && toggled) list.removeWhere((p) => idOf(p.id) === id);
   };
 
   const confirmHardDelete = (post: JsonObject) => {
@@ -120,8 +121,8 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
       title: S.current.dynamics_dialog_prompt,
       content: S.current.circle_leader_tip_26,
       confirm: (close) => {
-        void api.deleteCirclePost(circleId, id).then((r) => {
-          if (!alive.current || !r.isSuccess) return;
+        void leader.deletePost(circleId, id).then((deleted) => {
+          if (!alive.current || !deleted) return;
           eventBus.fire(new DynamicsDelEvent(id, 'circle'));
           list.removeWhere((p) => idOf(p.id) === id);
           close();

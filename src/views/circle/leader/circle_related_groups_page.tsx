@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SwipeAction } from 'antd-mobile';
 import { find, tryFind } from '../../../core/registry';
@@ -22,6 +23,7 @@ import {
   joinOutcome,
 } from '../circle_admin_rules';
 import { CirclePagedRows } from '../controller/circle_paged_rows';
+import { CircleGroupLinksController } from './circle_group_links_controller';
 import { CircleRefreshList } from '../widgets/circle_refresh_views';
 import { circleColors } from '../widgets/circle_views';
 import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, ListEnd, useAlive } from './circle_leader_views';
@@ -86,10 +88,10 @@ const GroupRow = observer(function GroupRow({ g, manage, onTap }: { g: JsonObjec
 export default observer(function CircleLeaderRelatedGroupsPage({ route }: PageProps<RelatedGroupsArgs>) {
   const circleId = route.arguments?.circleId ?? 0;
   const manage = route.arguments?.manageMode === true;
-  const api = find(ApiCircle);
+  const links = useMemo(() => new CircleGroupLinksController({ circle: find(ApiCircle), group: find(ApiGroup) }), []);
   const alive = useAlive();
   const c = circleColors();
-  const list = useHolder(() => new CirclePagedRows<JsonObject>({ pageSize: 50, fetch: (p) => api.getRelatedGroupList(circleId, p), read: (x) => (isRow(x) ? x : null) }), {
+  const list = useHolder(() => new CirclePagedRows<JsonObject>({ pageSize: 50, fetch: (p) => links.linked(circleId, p), read: (x) => (isRow(x) ? x : null) }), {
     start: (h) => void h.reload().catch(pagedFailure),
     stop: (h) => h.close(),
   });
@@ -99,8 +101,8 @@ export default observer(function CircleLeaderRelatedGroupsPage({ route }: PagePr
   const unbind = async (g: JsonObject) => {
     const id = circleBindGroupId(g);
     if (id === '') return;
-    const r = await api.deleteCircleGroupBinding(circleId, id);
-    if (alive.current && r.isSuccess) await reload();
+    const unbound = await links.unbind(circleId, id);
+    if (alive.current && unbound) await reload();
   };
 
   const openOrJoin = async (g: JsonObject) => {
@@ -113,8 +115,8 @@ export default observer(function CircleLeaderRelatedGroupsPage({ route }: PagePr
       void IMToast.showToast(S.current.login_dialog_content);
       return;
     }
-    const r = await find(ApiGroup).applyGroup(id, '', me.nickname);
-    if (!alive.current || !r.isSuccess) return;
+    const asked = await links.join(id, me.nickname);
+    if (!alive.current || !asked) return;
     if (circleBindGroupingVerification(g)) return void IMToast.showToast(S.current.dynamics_create_group_join_error);
     await tryFind(GroupController)?.updateGroupList().catch(dropped('group list refresh'));
     if (!alive.current) return;
@@ -129,8 +131,8 @@ export default observer(function CircleLeaderRelatedGroupsPage({ route }: PagePr
   const onAddBinding = async () => {
     const ids = await circleRoutes.circleSelectGroup.open();
     if (!alive.current || !ids || ids.length === 0) return;
-    const r = await api.bindCircleGroup(circleId, ids);
-    if (alive.current && r.isSuccess) await reload();
+    const bound = await links.bind(circleId, ids);
+    if (alive.current && bound) await reload();
   };
 
   const body = () => {

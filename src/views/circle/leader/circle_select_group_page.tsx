@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import type { PageProps } from '../../../router/route_types';
@@ -6,9 +6,11 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { HttpGroupHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { ApiGroup } from '../../group';
+import { ApiCircle } from '../api_circle';
 import { GroupModel } from '../../../records/group_model';
 import { filterPickableGroups, pickableGroupAvatar, pickableGroupName, toggleSelected } from '../circle_admin_rules';
 import { CirclePagedRows } from '../controller/circle_paged_rows';
+import { CircleGroupLinksController } from './circle_group_links_controller';
 import { CircleRefreshList } from '../widgets/circle_refresh_views';
 import { circleColors } from '../widgets/circle_views';
 import { BarTextButton, CenterSpinner, LeaderBar, ListEnd } from './circle_leader_views';
@@ -36,11 +38,12 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<void
   const c = circleColors();
   const [query, setQuery] = useState('');
   const [selected, setSelected] = useState<string[]>([]);
+  const links = useMemo(() => new CircleGroupLinksController({ circle: find(ApiCircle), group: find(ApiGroup) }), []);
   const list = useHolder(
     () =>
       new CirclePagedRows<GroupModel>({
         pageSize: 50,
-        fetch: (p) => find(ApiGroup).queryGroupList({ pageNum: p, pageSize: 50 }),
+        fetch: (p) => links.myGroups(p, 50),
         read: readGroup,
         keyOf: (g) => g.groupId ?? '',
       }),

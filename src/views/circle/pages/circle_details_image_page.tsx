@@ -11,7 +11,6 @@ import { UserInfoController } from '../../profile/index';
 import { LoginRouter } from '../../../widgets/login_dialog/login_router';
 import { IMToast } from '../../../components/toast/im_toast';
 import { eventBus } from '../../../event/event_bus';
-import { DynamicsDelEvent } from '../../../event/dynamics_events';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { SelectFriendEntity } from '../../../records/select_friend_entity';
@@ -92,25 +91,14 @@ const Bubble = () => (
 export default observer(function CircleDetailsImagePage({ route }: PageProps<CircleDetailsArgs>) {
   const args = route.arguments ?? { id: 0 };
   const id = num(args.id);
-  const api = find(ApiCircle);
   const users = find(UserInfoController);
   const alive = useRef(true);
   const vm = useHolder(
     () =>
       new CircleDetailsImageController(id, {
-        getCirclePostDetail: (...a) => api.getCirclePostDetail(...a),
+        api: find(ApiCircle),
+        follows: find(ApiDynamics),
         latLng: positionForApi,
-        getCirclePostCommentList: (...a) => api.getCirclePostCommentList(...a),
-        getCirclePostCommentReplies: (...a) => api.getCirclePostCommentReplies(...a),
-        publishCircleComment: (...a) => api.publishCircleComment(...a),
-        uploadAttachmentBatch: (files) => api.uploadAttachmentBatch(files),
-        deleteCircleComment: (cid) => api.deleteCircleComment(cid),
-        circlePostCommentTop: (cid) => api.circlePostCommentTop(cid),
-        circlePostCommentCancelTop: (cid) => api.circlePostCommentCancelTop(cid),
-        toggleCirclePostLike: (pid) => api.toggleCirclePostLike(pid),
-        toggleCirclePostCollect: (pid) => api.toggleCirclePostCollect(pid),
-        toggleCircleCommentLike: (cid) => api.toggleCircleCommentLike(cid),
-        userFollow: (uid, op) => find(ApiDynamics).userFollow(uid, op),
         me: () => ({ userId: users.userId, nickname: users.nickname, avatar: users.avatar }),
         bus: eventBus,
         now: () => platform().clock.now(),
@@ -227,9 +215,8 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
           title: s.dynamics_dialog_prompt,
           content: s.dynamics_dialog_del_note_tip,
           confirm: (close) =>
-            void api.deleteMyCirclePost(pid).then((r) => {
-              if (!alive.current || !r.isSuccess) return;
-              eventBus.fire(new DynamicsDelEvent(pid, 'circle'));
+            void vm.deleteOwnPost(pid, () => alive.current).then((deleted) => {
+              if (!deleted) return;
               close();
               route.pop();
             }),

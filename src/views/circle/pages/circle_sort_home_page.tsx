@@ -20,7 +20,7 @@ import { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { ForwardMsgEntity } from '../../../im/model/message_entities';
 import { ApiCircle } from '../api_circle';
 import { circleImageSource } from '../circle_image_rules';
-import { barStateOf, circleReportOf, noticeTextOf, runsCircle, signInRewardOf, streakBonusOf } from '../circle_home_rules';
+import { barStateOf, circleReportOf, noticeTextOf, runsCircle, streakBonusOf } from '../circle_home_rules';
 import { CircleSortController } from '../controller/circle_sort_controller';
 import { circleRecordFromJson, encodeCircleCard, type CircleRecord } from '../entity/circle_record';
 import { CircleFillImage, circleColors } from '../widgets/circle_views';
@@ -193,9 +193,8 @@ function CircleMenu({ open, onClose, onPick }: { open: boolean; onClose(): void;
  */
 export default observer(function CircleSortHomePage({ route }: PageProps<JsonObject>) {
   const arg = circleRecordFromJson(route.arguments ?? {});
-  const api = find(ApiCircle);
   const alive = useRef(true);
-  const ctl = useHolder(() => new CircleSortController({ getCircleDetail: (...a) => api.getCircleDetail(...a), getCircleSortNotesList: (...a) => api.getCircleSortNotesList(...a), followCircle: (id) => api.followCircle(id), latLng: positionForApi, bus: eventBus }), {
+  const ctl = useHolder(() => new CircleSortController({ api: find(ApiCircle), latLng: positionForApi, bus: eventBus }), {
     // the page opens once with its argument
     start: (h) => {
       alive.current = true;
@@ -243,11 +242,8 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
   const onFollow = () => void ctl.follow();
 
   const onSign = async () => {
-    if (!ctl.circle || ctl.circle.isSign) return;
-    const r = await api.circleSignIn(ctl.circle.id);
-    if (!r.isSuccess || r.data === null || typeof r.data !== 'object' || Array.isArray(r.data)) return;
-    const reward = signInRewardOf(r.data as JsonObject);
-    if (!alive.current) return;
+    const reward = await ctl.signIn();
+    if (!reward || !alive.current) return;
     ctl.markSigned();
     const rewards: Reward[] = [
       { value: `+${reward.exp}`, label: '经验值' },
@@ -260,12 +256,8 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
   };
 
   const onNotice = async () => {
-    const id = ctl.circle?.id ?? 0;
-    if (!id) return;
-    const pos = await positionForApi();
-    const r = await api.getCircleDetail(id, pos.lat ?? undefined, pos.lng ?? undefined);
-    if (!alive.current || !r.isSuccess || r.data === null || typeof r.data !== 'object') return;
-    const fresh = circleRecordFromJson(r.data as JsonObject);
+    const fresh = await ctl.freshCircle();
+    if (!alive.current || !fresh) return;
     ctl.setCircle(fresh);
     const notice = noticeTextOf(fresh) ?? S.current.no_notice;
     void showCircleDialog((close) => <CircleAnnouncementDialog text={notice} onConfirm={close} onClose={close} />);

@@ -11,7 +11,7 @@ import { FStyle } from '../../../theme/f_style';
 import { ApiCircle } from '../api_circle';
 import { CREATE_NAME_MAX, categoryValue, editTitleKey, isCircleEditType, nameLength } from '../circle_square_rules';
 import { type CircleEditType } from '../../../router/openers/circle_routes';
-import { CircleEditController, CreateCircleController } from '../controller/create_circle_controller';
+import { CircleEditController, CreateCircleController, circleEditDeps, createCircleDeps } from '../controller/create_circle_controller';
 import { CircleSpinner } from '../widgets/circle_refresh_views';
 import { circleColors } from '../widgets/circle_views';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
@@ -49,16 +49,14 @@ function useHeldInput(held: string, set: (v: string) => void) {
 }
 
 const CreateForm = observer(function CreateForm() {
-  const api = find(ApiCircle);
   const c = useHolder(
     () =>
-      new CreateCircleController({
-        getCircleCategoryList: () => api.getCircleCategoryList(),
-        uploadAttachmentBatch: (files) => api.uploadAttachmentBatch(files),
-        createCircle: (parentId, avatar, name) => api.createCircle(parentId, avatar, name),
-        toast,
-        close: () => appNavigator.back(),
-      }),
+      new CreateCircleController(
+        createCircleDeps(find(ApiCircle), {
+          toast,
+          close: () => appNavigator.back(),
+        }),
+      ),
     { start: (h) => void h.loadCategories(), stop: (h) => h.close() },
   );
   const cc = circleColors();
@@ -141,16 +139,13 @@ const CreateForm = observer(function CreateForm() {
 });
 
 const EditForm = observer(function EditForm({ circleId, type }: { circleId: number; type: CircleEditType }) {
-  const api = find(ApiCircle);
   const c = useHolder(
     () =>
       new CircleEditController(
-        {
-          getCircleDetail: (id) => api.getCircleDetail(id),
-          updateCircleProfile: (id, fields) => api.updateCircleProfile(id, fields),
+        circleEditDeps(find(ApiCircle), {
           toast,
           done: () => appNavigator.back(true),
-        },
+        }),
         circleId,
         type,
       ),

@@ -14,7 +14,7 @@ import { DynamicsItem } from '../../dynamics/ui';
 import { StaggeredGrid } from '../../../widgets/staggered_grid/staggered_grid';
 import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { ApiCircle } from '../api_circle';
-import { DynamicTopicDetailController } from '../controller/dynamic_topic_detail_controller';
+import { DynamicTopicDetailController, topicDetailDeps } from '../controller/dynamic_topic_detail_controller';
 import { CircleItem } from '../widgets/circle_post_card';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
 import { BrokenImageIcon, circleColors } from '../widgets/circle_views';
@@ -110,17 +110,7 @@ export default observer(function DynamicTopicDetailPage({ route }: PageProps<Top
   const circleId = typeof a.circleId === 'number' && Number.isFinite(a.circleId) ? Math.trunc(a.circleId) : null;
   const name = text(a.topicName);
   const vm = useHolder(
-    () => {
-      const circle = find(ApiCircle);
-      const dynamics = find(ApiDynamics);
-      return new DynamicTopicDetailController({
-        circlePosts: (c, ord, page, size, topic) => circle.getCircleSortNotesList(c, ord, page, size, topic),
-        topicSquareDetail: (id) => circle.getTopicSquareDetail(id),
-        noteSearch: (page, sort, topic) => dynamics.getPostNoteSearch(page, sort, topic),
-        dynamicsList: (page, hot, time, topic) => dynamics.getDynamicsList(page, hot, time, topic),
-        bus: eventBus,
-      });
-    },
+    () => new DynamicTopicDetailController(topicDetailDeps(find(ApiCircle), find(ApiDynamics), eventBus)),
     // the page opens once with its arguments
     { start: (h) => h.onInit({ topicId, type, circleId, fromPostDetail: a.fromPostDetail === true }) },
   );

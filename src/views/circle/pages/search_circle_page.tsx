@@ -8,7 +8,8 @@ import { appNavigator } from '../../../router/app_navigator';
 import { S } from '../../../generated/l10n';
 import { FStyle } from '../../../theme/f_style';
 import { ApiCircle } from '../api_circle';
-import { CircleQueryCache, afterFollow, circleSearchView, followed } from '../circle_square_rules';
+import { afterFollow, circleSearchView, followed } from '../circle_square_rules';
+import { CircleSearchController } from '../controller/circle_search_controller';
 import { CircleSquareRow } from '../widgets/circle_square_row';
 import { CircleSpinner } from '../widgets/circle_refresh_views';
 import { circleColors } from '../widgets/circle_views';
@@ -29,8 +30,7 @@ type Reply = { state: 'waiting' } | { state: 'failed'; error: unknown } | { stat
  */
 export default observer(function SearchCirclePage({ route }: PageProps<{ selectMode?: boolean }>) {
   const selectMode = route.arguments?.selectMode === true;
-  const api = find(ApiCircle);
-  const [cache] = useState(() => new CircleQueryCache((k) => api.searchCircles(k)));
+  const [cache] = useState(() => new CircleSearchController(find(ApiCircle)));
   const [typed, setTyped] = useState('');
   const [query, setQuery] = useState('');
   const [reply, setReply] = useState<Reply>({ state: 'waiting' });
@@ -73,8 +73,8 @@ export default observer(function SearchCirclePage({ route }: PageProps<{ selectM
   const openHome = (row: JsonObject) => void circleRoutes.circleSortHome.open(row);
   const button = async (row: JsonObject) => {
     if (followed(row)) return openHome(row);
-    const r = await api.followCircle(typeof row.id === 'number' ? row.id : null);
-    if (!alive.current || !(r.code === 200 || r.code === 10000)) return;
+    const took = await cache.follow(row);
+    if (!alive.current || !took) return;
     setRows((list) => list.map((x) => (x === row ? afterFollow(x) : x)));
   };
 

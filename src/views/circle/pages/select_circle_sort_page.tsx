@@ -38,16 +38,9 @@ export function SearchGlyph({ color, size = 16 }: { color: string; size?: number
  */
 export default observer(function SelectCircleSortPage({ route }: PageProps<CircleSquareArgs>) {
   const selectMode = route.arguments?.selectMode === true;
-  const api = find(ApiCircle);
   const shown = useRef(true);
   const ctl = useHolder(
-    () =>
-      new CircleSquareController({
-        getUserCollectCategoryList: () => api.getUserCollectCategoryList(),
-        getCirclesByCategory: (id) => api.getCirclesByCategory(id),
-        getHotCircleList: () => api.getHotCircleList(),
-        followCircle: (id) => api.followCircle(id),
-      }),
+    () => new CircleSquareController(find(ApiCircle)),
     {
       start: (h) => {
         shown.current = true;

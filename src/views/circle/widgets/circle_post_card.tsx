@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { JsonObject } from '../../../core/json';
 import { find, tryFind } from '../../../core/registry';
 import { eventBus } from '../../../event/event_bus';
+import { CirclePostLikeController } from '../controller/circle_post_like_controller';
 import { DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { S } from '../../../generated/l10n';
 import { FStyle } from '../../../theme/f_style';
@@ -221,12 +222,13 @@ export const CircleItem = observer(function CircleItem(props: CircleItemProps) {
   const detailLike = async () => {
     if (!signedIn()) return void LoginRouter.goToLogin();
     if (post.id === undefined || post.id === null) return;
-    const r = await find(ApiCircle).toggleCirclePostLike(text(post.id));
-    if (!alive.current || !r.isSuccess) return;
+    const likes = new CirclePostLikeController({ api: find(ApiCircle), bus: eventBus });
+    const took = await likes.toggle(post);
+    if (!alive.current || !took) return;
     props.onBeforeLikeRepaint?.();
     flipPostFlag(post, 'isLike');
     repaint();
-    eventBus.fire(new DynamicsLikeEvent(post.id, count(post.isLike), count(post.likeTotal)));
+    likes.announce(post);
     props.onAfterLike?.();
   };
   return (
@@ -311,17 +313,16 @@ export const CircleItem2 = observer(function CircleItem2({ post, pinned, circleI
     if (post.id === undefined || post.id === null) return;
     const before = flipPostFlag(post, 'isLike');
     repaint();
+    const likes = new CirclePostLikeController({ api: find(ApiCircle), bus: eventBus });
     let ok = false;
     try {
-      const r = await find(ApiCircle).toggleCirclePostLike(text(post.id));
-      if (!alive.current) return;
-      ok = r.isSuccess;
+      ok = await likes.toggle(post);
     } catch {
       ok = false;
     }
     if (!alive.current) return;
     if (ok) {
-      eventBus.fire(new DynamicsLikeEvent(post.id, count(post.isLike), count(post.likeTotal)));
+      likes.announce(post);
       return;
     }
     post.isLike = before.flag as never;

@@ -7,9 +7,9 @@ const ok = (data: unknown = null) => new BaseResponse(200, '', data);
 function world(group: Record<string, unknown>, over: Partial<LinkedGroupDeps> = {}) {
   const log: string[] = [];
   const c = new LinkedGroupDialogController({
-    getGroupInfo: async (id) => (log.push(`group ${id}`), ok({ groupId: id, groupName: '爬山', groupOwnerUserUid: '9', ...group })),
-    friendInfo: async (id) => (log.push(`owner ${id}`), ok({ userId: id, nickname: '群主' })),
-    applyGroup: async (id, reason, nick) => (log.push(`apply ${id} "${reason}" ${nick}`), ok()),
+    dynamicsApi: { getGroupInfo: async (id) => (log.push(`group ${id}`), ok({ groupId: id, groupName: '爬山', groupOwnerUserUid: '9', ...group })) },
+    myInfoApi: { updateFriendInfo: async (id) => (log.push(`owner ${id}`), ok({ userId: id, nickname: '群主' })) },
+    groupApi: { applyGroup: async (id, reason, nick) => (log.push(`apply ${id} "${reason}" ${nick}`), ok()) },
     isInGroup: () => false,
     refreshGroup: async (id) => void log.push(`refresh ${id}`),
     myNickname: () => '我',
@@ -51,7 +51,7 @@ describe('the linked group dialog', () => {
   });
 
   const quiet: [string, Partial<LinkedGroupDeps>, string[]][] = [
-    ['a refused join leaves the dialog as it was', { applyGroup: async () => new BaseResponse(500, 'no', null) }, []],
+    ['a refused join leaves the dialog as it was', { groupApi: { applyGroup: async () => new BaseResponse(500, 'no', null) } }, []],
   ];
   it.each(quiet)('%s', async (_n, over, want) => {
     const { c, log } = world({}, over);
@@ -63,7 +63,7 @@ describe('the linked group dialog', () => {
   });
 
   it('a refused group request shows nothing and a tap then does nothing', async () => {
-    const { c, log } = world({}, { getGroupInfo: async () => new BaseResponse(500, 'gone', null) });
+    const { c, log } = world({}, { dynamicsApi: { getGroupInfo: async () => new BaseResponse(500, 'gone', null) } });
     await c.load('100');
     await c.tapAction('wait');
     expect([c.group, c.owner, log]).toEqual([null, null, []]);

@@ -3,9 +3,10 @@ import { GroupModel } from '../../../records/group_model';
 import { AuthedInfo } from '../../../im/model/authed_info';
 
 export interface LinkedGroupDeps {
-  getGroupInfo(groupId: string): Promise<BaseResponse>;
-  friendInfo(userId: string): Promise<BaseResponse>;
-  applyGroup(groupId: string, reason: string, nickname: string | null): Promise<BaseResponse>;
+  dynamicsApi: { getGroupInfo(groupId: string): Promise<BaseResponse> };
+  /** The owner's record. */
+  myInfoApi: { updateFriendInfo(userId: string): Promise<BaseResponse> };
+  groupApi: { applyGroup(groupId: string, reason: string, nickname: string | null): Promise<BaseResponse> };
   /** The group is in the user's local group list. */
   isInGroup(groupId: string): boolean;
   /** Fetches the group into the local group list. */
@@ -36,7 +37,7 @@ export class LinkedGroupDialogController {
   }
 
   async load(groupId: string): Promise<void> {
-    const r = await this.deps.getGroupInfo(groupId);
+    const r = await this.deps.dynamicsApi.getGroupInfo(groupId);
     if (!r.isSuccess) return;
     try {
       this.group = GroupModel.fromJson(r.data);
@@ -47,7 +48,7 @@ export class LinkedGroupDialogController {
     this.notify();
     const ownerId = this.group.groupOwnerUserUid ?? '';
     if (ownerId === '') return;
-    const o = await this.deps.friendInfo(ownerId);
+    const o = await this.deps.myInfoApi.updateFriendInfo(ownerId);
     if (!o.isSuccess) return;
     try {
       this.owner = AuthedInfo.fromJson(o.data, { now: this.deps.now() });
@@ -62,7 +63,7 @@ export class LinkedGroupDialogController {
     const g = this.group;
     if (!g) return;
     if (this.isMember) return this.deps.openChat(g);
-    const r = await this.deps.applyGroup(g.groupId ?? '', '', this.deps.myNickname());
+    const r = await this.deps.groupApi.applyGroup(g.groupId ?? '', '', this.deps.myNickname());
     if (!r.isSuccess) return;
     if (g.groupingVerification === 1) {
       this.deps.toast(joinNeedsApprovalText);

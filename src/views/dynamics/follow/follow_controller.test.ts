@@ -170,3 +170,28 @@ describe('list records', () => {
   ])('%s makes the page unreadable', (_n, json) => expect(() => UserInfoListEntity.fromJson(json)).toThrow());
   test('rows that are not a list read as none', () => expect(UserInfoListEntity.fromJson({ lists: 'x' }).lists).toBeNull());
 });
+
+describe('the list search', () => {
+  test.each([
+    ['follows of a trimmed owner, quietly', 0 as const, ' 42 ', 'follow 1 42 true'],
+    ['fans by 100, of the user when no owner is named', 1 as const, '  ', 'fans 1 100 null true'],
+  ])('asks for the first rows: %s', async (_n, tab, owner, want) => {
+    const t = setup();
+    const asked: string[] = [];
+    t.follow.mockImplementation(async (p, id, o) => (asked.push(`follow ${p} ${id} ${o?.silentRequest}`), page(0, 1)));
+    t.fans.mockImplementation(async (p, n, id, o) => (asked.push(`fans ${p} ${n} ${id} ${o?.silentRequest}`), page(0, 1)));
+    expect(await t.vm.searchRows(tab, owner)).toEqual({ rows: [expect.objectContaining({ userId: '0' })] });
+    expect(asked).toEqual([want]);
+  });
+
+  test.each([
+    ['rows under "rows"', new BaseResponse(200, 'ok', { rows: [{ userId: '3' }] }), { rows: [expect.objectContaining({ userId: '3' })] }],
+    ['an unreadable row gives no rows', new BaseResponse(10000, 'ok', { lists: [{ nickname: 5 }] }), { rows: [] }],
+    ['a refusal gives its text', new BaseResponse(500, ' 太快了 ', null), { error: '太快了' }],
+    ['a refusal without text says the load failed', new BaseResponse(500, '  ', null), { error: '加载失败' }],
+  ])('%s', async (_n, reply, want) => {
+    const t = setup();
+    t.follow.mockResolvedValue(reply);
+    expect(await t.vm.searchRows(0, '')).toEqual(want);
+  });
+});

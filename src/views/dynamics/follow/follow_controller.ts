@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
 import { JsonFormatError, isObject } from '../../../core/json';
-import { UserInfoListEntity, type UserInfoListDetailEntity } from '../../../records/user_info_list_entity';
+import { UserInfoListDetailEntity, UserInfoListEntity } from '../../../records/user_info_list_entity';
 import { followActionOf, ownerIsMe, rowsAfterFollow, type FollowTab } from './follow_rules';
 
 export const FOLLOW_PAGE_SIZE = 100;
@@ -21,6 +21,13 @@ export interface FollowControllerDeps {
 }
 
 const accepted = (r: BaseResponse) => r.code === 200 || r.code === 10000;
+
+/** Rows of a list reply: "lists", else "rows"; no list reads as none. */
+function searchRowsOf(data: unknown): UserInfoListDetailEntity[] {
+  if (!isObject(data)) return [];
+  const list = Array.isArray(data.lists) ? data.lists : Array.isArray(data.rows) ? data.rows : [];
+  return list.filter(isObject).map((r) => UserInfoListDetailEntity.fromJson(r));
+}
 
 interface ListState {
   page: number;
@@ -53,6 +60,24 @@ export class FollowController {
       setTab: action,
       reset: action,
     });
+  }
+
+  /**
+   * The first 100 rows of one list of `ownerId` for the list search, asked for quietly apart
+   * from the shared lists: the rows, no rows for an unreadable reply, or the refusal's text.
+   */
+  async searchRows(tab: FollowTab, ownerId: string): Promise<{ rows: UserInfoListDetailEntity[] } | { error: string }> {
+    const owner = ownerId.trim() === '' ? null : ownerId.trim();
+    const r = tab === 0 ? await this.deps.api.getFollowList(1, owner, { silentRequest: true }) : await this.deps.api.getFansList(1, 100, owner, { silentRequest: true });
+    if (!accepted(r)) {
+      const msg = typeof r.msg === 'string' ? r.msg.trim() : '';
+      return { error: msg === '' ? '加载失败' : msg };
+    }
+    try {
+      return { rows: searchRowsOf(r.data) };
+    } catch {
+      return { rows: [] };
+    }
   }
 
   get listOwnerIsMe(): boolean {

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
-import { isObject } from '../../../core/json';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { S } from '../../../generated/l10n';
 import { useBackCloses } from '../../../router/overlay_entry';
-import { ApiDynamics } from '../api_dynamics';
 import { UserInfoListDetailEntity } from '../../../records/user_info_list_entity';
 import { filterFollowRows, followButtonOf, type FollowTab } from './follow_rules';
 import { FollowController } from './follow_controller';
@@ -13,13 +11,6 @@ import { FollowRow } from './follow_row';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue } from '../../../theme/palette';
-
-/** Rows of a list reply: "lists", else "rows"; no list reads as none. */
-function rowsOf(data: unknown): UserInfoListDetailEntity[] {
-  if (!isObject(data)) return [];
-  const list = Array.isArray(data.lists) ? data.lists : Array.isArray(data.rows) ? data.rows : [];
-  return list.filter(isObject).map((r) => UserInfoListDetailEntity.fromJson(r));
-}
 
 /**
  * Full-screen search over the first 100 rows of one list, filtered on the phone by nickname or
@@ -38,23 +29,14 @@ export const FollowSearch = observer(function FollowSearch({ ownerId, tab, owner
     alive.current = true;
     setLoading(true);
     setError(null);
-    const api = find(ApiDynamics);
-    const owner = ownerId.trim() === '' ? null : ownerId.trim();
-    void (tab === 0 ? api.getFollowList(1, owner, { silentRequest: true }) : api.getFansList(1, 100, owner, { silentRequest: true })).then((r) => {
-      if (!alive.current) return;
-      if (r.code === 200 || r.code === 10000) {
-        try {
-          setRows(rowsOf(r.data));
-        } catch {
-          setRows([]);
-        }
-      } else {
-        const msg = typeof r.msg === 'string' ? r.msg.trim() : '';
-        setError(msg === '' ? '加载失败' : msg);
-        setRows([]);
-      }
-      setLoading(false);
-    });
+    void find(FollowController)
+      .searchRows(tab, ownerId)
+      .then((r) => {
+        if (!alive.current) return;
+        if ('error' in r) setError(r.error);
+        setRows('rows' in r ? r.rows : []);
+        setLoading(false);
+      });
     return () => {
       alive.current = false;
     };

@@ -3,6 +3,7 @@ import { find, tryFind } from '../../../core/registry';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { eventBus } from '../../../event/event_bus';
 import { DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { TileLikeController } from './tile_like_controller';
 import { S } from '../../../generated/l10n';
 import { Utils } from '../../../utils/utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
@@ -34,8 +35,7 @@ export function DynamicsItem({ post }: { post: DynamicsDetailEntity }) {
     if (!find(UserInfoController).isLogin) return void LoginRouter.goToLogin();
     const next = topicCardLiked(shown, pressed);
     setShown(next);
-    const r = await find(ApiDynamics).dynamicsLike(id);
-    if (r.code === 200 || r.code === 10000) eventBus.fire(new DynamicsLikeEvent(post.id, next.liked ? 1 : 0, next.count));
+    await new TileLikeController({ api: find(ApiDynamics), bus: eventBus }).like(id, () => new DynamicsLikeEvent(post.id, next.liked ? 1 : 0, next.count));
   };
   const tap = () => {
     const t = topicCardTapOf(post.type);

@@ -3,8 +3,8 @@ import { find, tryFind } from '../../../core/registry';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { LivePhotoPostView, dynamicsLivePhotoPayload } from '../live_photo/live_photo_views';
 import { eventBus } from '../../../event/event_bus';
-import { DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
-import { replySaysPostGone } from '../../../records/post_gone';
+import { DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { TileLikeController } from './tile_like_controller';
 import { S } from '../../../generated/l10n';
 import { Utils } from '../../../utils/utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
@@ -48,16 +48,14 @@ export function ItemView({ post, onTap }: { post: DynamicsDetailEntity; onTap?: 
     const next = toggledLike(shown);
     applyLikeState(post, next.liked ? 1 : 0, next.count);
     setShown(next);
-    const r = await find(ApiDynamics).dynamicsLike(post.id ?? 0);
-    if (r.code === 200 || r.code === 10000) {
-      eventBus.fire(new DynamicsLikeEvent(post.id, post.isLike ?? 0, post.likeTotal));
-      return;
-    }
+    const likes = new TileLikeController({ api: find(ApiDynamics), bus: eventBus });
+    const outcome = await likes.like(post.id ?? 0, () => new DynamicsLikeEvent(post.id, post.isLike ?? 0, post.likeTotal));
+    if (outcome === 'liked') return;
     // the owner's model goes back as it was, also once the tile is gone
     Object.assign(post, modelBefore);
     if (alive.current) setShown(before);
     // a post the server says is gone leaves every list, as on its own page
-    if (replySaysPostGone(r)) eventBus.fire(new DynamicsDelEvent(post.id));
+    if (outcome === 'gone') likes.dropGone(post.id);
   };
 
   const tap = () => {

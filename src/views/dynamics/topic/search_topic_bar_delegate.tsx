@@ -6,7 +6,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { ApiDynamics } from '../api_dynamics';
 import type { TopicEntity } from '../entity/topic_entity';
-import { searchTopicRows } from './topic_controller';
+import { searchTopics } from './topic_controller';
 import { u } from '../../../theme/design_unit';
 
 const TOPIC_MARK = 'assets/dynamics/icon_topic_img.png';
@@ -71,13 +71,9 @@ export default function SearchTopicBarDelegate(_: PageProps<{ mode?: number }>) 
     const n = ++asked.current;
     setRows([]);
     if (q === '') return;
-    const r = await find(ApiDynamics).searchNoteTopics(q);
+    const found = await searchTopics(find(ApiDynamics), q);
     if (n !== asked.current) return;
-    try {
-      setRows(r.isSuccess ? searchTopicRows(r.data) : []);
-    } catch {
-      setRows([]);
-    }
+    setRows(found);
   };
   return (
     <div data-testid="topic-search" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>

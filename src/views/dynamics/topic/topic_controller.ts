@@ -126,3 +126,13 @@ export function searchTopicRows(data: unknown): TopicEntity[] {
   const list = Array.isArray(data) ? data : isObject(data) ? (Array.isArray(data.rows) ? data.rows : []) : [];
   return list.filter(isObject).map((o) => TopicEntity.fromJson(o));
 }
+
+/** The topics named like `keyword` (the first page of the square's search); a refused or unreadable reply gives none. */
+export async function searchTopics(api: { searchNoteTopics(keyword: string): Promise<BaseResponse> }, keyword: string): Promise<TopicEntity[]> {
+  const r = await api.searchNoteTopics(keyword);
+  try {
+    return r.isSuccess ? searchTopicRows(r.data) : [];
+  } catch {
+    return [];
+  }
+}

@@ -25,9 +25,9 @@ export function GroupChatSquareSortDialog({ groupId, onClose }: { groupId: strin
   const vm = useHolder(() => {
     const groups = find(GroupController);
     return new LinkedGroupDialogController({
-      getGroupInfo: (id) => find(ApiDynamics).getGroupInfo(id),
-      friendInfo: (id) => find(ApiMyInfo).updateFriendInfo(id),
-      applyGroup: (id, reason, nick) => find(ApiGroup).applyGroup(id, reason, nick),
+      dynamicsApi: find(ApiDynamics),
+      myInfoApi: find(ApiMyInfo),
+      groupApi: find(ApiGroup),
       isInGroup: (id) => groups.isInGroup(id),
       refreshGroup: async (id) => void (await groups.getGroupInfo(id)),
       myNickname: () => find(UserInfoController).nickname,

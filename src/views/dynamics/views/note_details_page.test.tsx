@@ -17,6 +17,8 @@ import { ApiDynamics } from '../api_dynamics';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { MyDynamicsController } from '../controller/my_dynamics_controller';
 import { GroupController } from '../../group/controller/group_controller';
+import { ApiGroup } from '../../group/api_group';
+import { ApiMyInfo } from '../../profile/api_my_info';
 import NoteDetailsImagePage, { type NoteDetailsArgs } from './note_details_page';
 
 const page = () => Promise.resolve({ default: () => null });
@@ -116,6 +118,9 @@ describe('the post detail page', () => {
   test('a linked group shows its row, which opens the group sheet', async () => {
     signIn('20');
     provide({ isInGroup: () => false, getGroupInfo: async () => undefined }, GroupController);
+    // the sheet is handed the clients it may ask later
+    provide({} as ApiMyInfo, ApiMyInfo);
+    provide({} as ApiGroup, ApiGroup);
     const v = await open({ ...POST, groupId: '100', groupName: '爬山群' });
     fireEvent.click(v.getByTestId('note-group'));
     expect(v.getByTestId('linked-group-dialog')).toBeTruthy();

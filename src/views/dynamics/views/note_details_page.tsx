@@ -50,7 +50,6 @@ type Overlay = null | { kind: 'sheet' } | { kind: 'menu'; bucket: number; reply:
 export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArgs>) {
   const s = S.current;
   const users = find(UserInfoController);
-  const api = find(ApiDynamics);
   const oss = find(OssImageUtil);
   const mine = find(MyDynamicsController);
   const args = route.arguments;
@@ -61,7 +60,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
   const vm = useHolder(
     () =>
       new NoteDetailsController({
-        api,
+        api: find(ApiDynamics),
         bus: eventBus,
         isLogin: () => users.isLogin,
         goToLogin: () => void LoginRouter.goToLogin(),

@@ -22,7 +22,7 @@ function world(pages: { fav: PavoxGroupPrimeContentVo[][]; note: PavoxGroupPrime
   const deletePrime = vi.fn(async (ids: number[]) => new BaseResponse(ids[0] === 666 ? 500 : 200));
   const deps: MyCollectDeps = {
     prime: { currentUserIdInt: 7, tagList: async () => [{ id: 1, name: '工作' }], listContent, deletePrime },
-    deleteNote: async () => true,
+    notes: { deleteNote: async () => true },
     tags: new CollectTagManager(),
     userIdText: () => '7',
     preview: (c) => c ?? '',

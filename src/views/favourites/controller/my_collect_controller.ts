@@ -12,6 +12,8 @@ import { applyCollectFilter, cmpTimeStrings, coalesceNotesWithSameId, CollectFil
 import type { CollectTagManager } from './collect_tag_controller';
 import type { EditCollectTagArgs } from '../../../router/openers/favourites_routes';
 
+const idText = (id: number | null) => (id === null ? '' : String(id));
+
 export interface MyCollectDeps {
   prime: {
     readonly currentUserIdInt: number | null;
@@ -19,10 +21,10 @@ export interface MyCollectDeps {
     listContent(isNote: number, pageNum: number, userId: number): Promise<PrimePageResult | null>;
     deletePrime(ids: number[]): Promise<BaseResponse>;
   };
-  deleteNote(noteId: number): Promise<boolean>;
+  notes: { deleteNote(noteId: number): Promise<boolean> };
   tags: CollectTagManager;
-  /** The signed-in user's id text, '' when none. */
-  userIdText(): string;
+  /** The signed-in user's id text, '' when none; without it the id `prime` holds. */
+  userIdText?(): string;
   preview: PreviewOf;
   now(): number;
   confirm(message: string): Promise<boolean>;
@@ -141,7 +143,7 @@ export class MyCollectController {
   }
 
   private async fetchBatch(append: boolean, uid: number, gen: number): Promise<void> {
-    const userId = this.deps.userIdText();
+    const userId = this.deps.userIdText?.() ?? idText(this.deps.prime.currentUserIdInt);
     const fresh: CollectUnion[] = [];
     let { favPage, notePage, favLoaded, noteLoaded, favTotal, noteTotal } = this;
     let favHasMore = this.favHasMore;
@@ -395,7 +397,7 @@ export class MyCollectController {
   }
 
   async deleteNote(note: ServerNoteItem): Promise<void> {
-    if (!(await this.deps.deleteNote(note.id)) || this.closed) return;
+    if (!(await this.deps.notes.deleteNote(note.id)) || this.closed) return;
     runInAction(() => (this.allItems = this.allItems.filter((r) => !(r.isNote && r.note.id === note.id))));
     this.applyFilter();
   }

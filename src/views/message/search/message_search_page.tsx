@@ -8,15 +8,15 @@ import type { PageProps } from '../../../router/route_types';
 import { BackArrow } from '../../../components/f_nav_bar';
 import { CurrentUser } from '../../../core/current_user';
 import { ApiMessage } from '../api_message';
-import { isSuccessCode } from '../../../http/base_response';
 import { ConversationController } from '../controller/conversation_controller';
 import { MessagePeers } from '../message_peers';
 import { MessageExt } from '../message_ext';
 import { ClearIcon, SearchIcon } from '../../../widgets/line_icons';
 import { S } from '../../../generated/l10n';
-import { readChatHistoryHits, searchLocalFriends, searchLocalGroups, SearchDebouncer } from './message_search_logic';
+import { searchLocalFriends, searchLocalGroups, SearchDebouncer } from './message_search_logic';
 import { type ChatHistorySearchItem, type ContactSearchItem, type FavoriteSearchItem, type GroupSearchItem } from '../../../router/openers/message_routes';
 import { SECTION_TEXTS, SectionRows } from './message_search_rows';
+import { MessageSearchController } from './message_search_controller';
 import type { SearchSection } from '../../../router/openers/message_routes';
 import { messageRoutes } from '../../../router/openers/message_routes';
 import { textGreyInk } from '../../../theme/text_colors';
@@ -24,13 +24,6 @@ import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 
 const SECTION_LIMIT = 5;
-
-async function searchChatHistory(keyword: string): Promise<ChatHistorySearchItem[]> {
-  const res = await find(ApiMessage).searchMessage(1, 100, keyword, tryFind(CurrentUser)?.userId ?? '');
-  if (!isSuccessCode(res.code)) return [];
-  const conv = tryFind(ConversationController);
-  return readChatHistoryHits(res.data, async (id) => conv?.getSessionByMemory(id) ?? (conv ? await conv.getSession(id) : null), find(MessageExt));
-}
 
 /** Which favourites match is not settled; none are listed. */
 async function searchFavorites(_keyword: string): Promise<FavoriteSearchItem[]> {
@@ -49,6 +42,16 @@ export default function MessageSearchPage(_: PageProps<void>) {
   const generation = useRef(0);
   const mounted = useRef(true);
   const debouncer = useMemo(() => new SearchDebouncer(platform().clock), []);
+  const server = useMemo(
+    () =>
+      new MessageSearchController({
+        api: find(ApiMessage),
+        userId: () => tryFind(CurrentUser)?.userId ?? '',
+        conversations: () => tryFind(ConversationController),
+        previews: () => find(MessageExt),
+      }),
+    [],
+  );
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -76,7 +79,7 @@ export default function MessageSearchPage(_: PageProps<void>) {
     setContacts(peers ? searchLocalFriends(peers.friends(), kw) : []);
     setGroups(peers ? searchLocalGroups(peers.groups(), kw) : []);
     setSearching(true);
-    const [h, f] = await Promise.all([searchChatHistory(kw).catch(showFailure('searching the chat history', REQUEST_FAILED_TEXT, [] as ChatHistorySearchItem[])), searchFavorites(kw)]);
+    const [h, f] = await Promise.all([server.searchChatHistory(kw).catch(showFailure('searching the chat history', REQUEST_FAILED_TEXT, [] as ChatHistorySearchItem[])), searchFavorites(kw)]);
     if (!mounted.current || gen !== generation.current) return;
     setHistory(h);
     setFavorites(f);

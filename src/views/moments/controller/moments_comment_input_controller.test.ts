@@ -7,7 +7,7 @@ function make(reply: BaseResponse | ((a: CommentPostArgs) => BaseResponse) = new
   const sent: CommentPostArgs[] = [];
   const toasts: string[] = [];
   const vm = new MomentsCommentInputController({
-    commentPost: async (a) => (sent.push(a), typeof reply === 'function' ? reply(a) : reply),
+    api: { commentPost: async (a) => (sent.push(a), typeof reply === 'function' ? reply(a) : reply) },
     me: () => ({ userId: '7', nickname: '', avatar: 'a.png' }),
     toast: (t) => toasts.push(t),
     texts: () => ({ replyPrefix: '回复', fillTip: 'fill', success: 'ok', hint: '发布评论:', me: '我' }),

@@ -32,8 +32,12 @@ export interface CommentPost {
   id: number | string | null;
 }
 
-export interface MomentsCommentInputDeps {
+export interface MomentsCommentApi {
   commentPost(a: CommentPostArgs): Promise<BaseResponse>;
+}
+
+export interface MomentsCommentInputDeps {
+  api: MomentsCommentApi;
   me(): { userId: string; nickname: string; avatar: string };
   toast(text: string): void;
   texts(): { replyPrefix: string; fillTip: string; success: string; hint: string; me: string };
@@ -137,7 +141,7 @@ export class MomentsCommentInputController<P extends CommentPost = CommentPost> 
     this.sending = true;
     let r: BaseResponse;
     try {
-      r = await this.deps.commentPost({ postId: this.post?.id ?? '', content, type: reply ? 2 : 1, parentId, targetReplyNickname: targetName !== '' ? targetName : null });
+      r = await this.deps.api.commentPost({ postId: this.post?.id ?? '', content, type: reply ? 2 : 1, parentId, targetReplyNickname: targetName !== '' ? targetName : null });
     } finally {
       this.sending = false;
     }

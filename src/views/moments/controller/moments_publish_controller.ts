@@ -41,6 +41,19 @@ export interface MomentsPublishDeps {
   videoInfo?(file: Blob): Promise<{ durationSeconds: number } | null>;
 }
 
+/** The requests a post goes out by. */
+export type MomentsPublishApi = Pick<MomentsPublishDeps, 'uploadFile' | 'splitVideo' | 'publishPost'>;
+
+/** The holder's deps with its requests sent through `api`. */
+export function momentsPublishDeps(api: MomentsPublishApi, rest: Omit<MomentsPublishDeps, keyof MomentsPublishApi>): MomentsPublishDeps {
+  return {
+    ...rest,
+    uploadFile: (files, timeoutSeconds) => api.uploadFile(files, timeoutSeconds),
+    publishPost: (a) => api.publishPost(a),
+    splitVideo: (f, fileName, name) => api.splitVideo(f, fileName, name),
+  };
+}
+
 const isNetwork = (u: string) => /^https?:\/\//i.test(u);
 
 /**

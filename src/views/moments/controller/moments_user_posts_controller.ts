@@ -11,6 +11,22 @@ export interface MomentsUserPostsDeps<P> {
   emptyOnFailedRefresh: boolean;
 }
 
+/** The requests one user's lists are read by. */
+export interface MomentsUserPostsApi {
+  getUserTopPostPage(userId: number | string, pageNum?: number, pageSize?: number): Promise<BaseResponse>;
+  getUserPostPage(pageNum: number, pageSize: number, userId: number | string): Promise<BaseResponse>;
+}
+
+/**
+ * Where a user's list reads its pages: the pinned posts paged by 20, the pinned posts always as
+ * their first page (the profile's strip), or all of the user's posts.
+ */
+export function userPostsFetch(api: MomentsUserPostsApi, userId: number, list: 'pinned' | 'pinnedFirstPage' | 'posts'): (pageNum: number) => Promise<BaseResponse> {
+  if (list === 'pinned') return (n) => api.getUserTopPostPage(userId, n, MOMENTS_PAGE_SIZE);
+  if (list === 'pinnedFirstPage') return () => api.getUserTopPostPage(userId);
+  return (n) => api.getUserPostPage(n, MOMENTS_PAGE_SIZE, userId);
+}
+
 /**
  * One user's posts, paged by 20: a load asked for while one runs is dropped, a page with fewer
  * than 20 ends the paging, and replies after `close` change nothing.

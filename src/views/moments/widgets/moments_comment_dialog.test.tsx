@@ -16,7 +16,7 @@ afterEach(() => cleanup());
 
 function open() {
   const vm = new MomentsCommentInputController({
-    commentPost: async () => new BaseResponse(200, '', { id: 1 }),
+    api: { commentPost: async () => new BaseResponse(200, '', { id: 1 }) },
     me: () => ({ userId: '7', nickname: 'me', avatar: '' }),
     toast: () => undefined,
     texts: () => ({ replyPrefix: '回复', fillTip: 'fill', success: 'ok', hint: '发布评论:', me: '我' }),

@@ -12,9 +12,11 @@ function deps(reply: () => Promise<BaseResponse>, failing: string[] = []) {
     userId: () => '20001',
     unregisterPush: step('unregister'),
     registerPush: async (id) => void log.push(`register ${id}`),
-    deleteAccount: async (p) => {
-      log.push(`delete "${p}"`);
-      return reply();
+    api: {
+      cancelAccount: async (p) => {
+        log.push(`delete "${p}"`);
+        return reply();
+      },
     },
     forgetLastUser: step('forget last'),
     forgetRemembered: async (id) => {

@@ -8,7 +8,7 @@ export interface CancelAccountDeps {
   /** Push registered again for the given user after a refused cancellation. */
   registerPush(userId: string | undefined): Promise<void>;
   /** The server's deletion of the account, with the login password. */
-  deleteAccount(password: string): Promise<BaseResponse>;
+  api: { cancelAccount(password: string): Promise<BaseResponse> };
   /** The last signed-in user forgotten. */
   forgetLastUser(): Promise<unknown>;
   /** The account taken off the accounts remembered for switching. */
@@ -37,7 +37,7 @@ export async function cancelAccount(deps: CancelAccountDeps, typed: string): Pro
   await deps.unregisterPush().catch((e: unknown) => debugLog(`[CancelAccount] push unregistration failed: ${String(e)}`));
   let res: BaseResponse;
   try {
-    res = await deps.deleteAccount(password);
+    res = await deps.api.cancelAccount(password);
   } catch (e) {
     await reRegister(deps, userId);
     throw e;

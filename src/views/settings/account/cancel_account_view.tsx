@@ -27,7 +27,7 @@ function cancelDeps(): CancelAccountDeps {
     userId: () => tryFind(UserInfoController)?.userInfo?.userId ?? undefined,
     unregisterPush: async () => void (await push()?.unregisterCurrentDevice()),
     registerPush: async (id) => void (await push()?.onLoginSuccess(id)),
-    deleteAccount: (password) => find(ApiMyInfo).cancelAccount(password),
+    api: find(ApiMyInfo),
     forgetLastUser: () => SpUtil.clearHasUserInfo(),
     forgetRemembered: async (id) => {
       const next = withoutRememberedAccount(await SpUtil.getSwitchAccount(), id);

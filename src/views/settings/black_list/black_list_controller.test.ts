@@ -9,7 +9,7 @@ const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({
 function list(pages: Record<number, unknown>) {
   const asked: number[] = [];
   const c = new BlackListController({
-    queryBlackList: async (n) => (asked.push(n), new BaseResponse(200, 'ok', pages[n] ?? { rows: [], total: 0 })),
+    api: { queryBlackList: async (n) => (asked.push(n), new BaseResponse(200, 'ok', pages[n] ?? { rows: [], total: 0 })) },
     unblock: async (_id, done) => done(),
   });
   return { c, asked };
@@ -46,7 +46,7 @@ test('rows fitting the screen ask for nothing more', async () => {
 test('a failed first page keeps the rows shown', async () => {
   let fail = false;
   const c = new BlackListController({
-    queryBlackList: async () => (fail ? new BaseResponse(500, 'no') : new BaseResponse(200, 'ok', { rows: rows(1, 2), total: 2 })),
+    api: { queryBlackList: async () => (fail ? new BaseResponse(500, 'no') : new BaseResponse(200, 'ok', { rows: rows(1, 2), total: 2 })) },
     unblock: async (_id, done) => done(),
   });
   await c.loadFirstPage();
@@ -72,7 +72,7 @@ describe('rows shown', () => {
     const asked: number[] = [];
     let accept = false;
     const c = new BlackListController({
-      queryBlackList: async (n) => (asked.push(n), new BaseResponse(200, 'ok', { rows: rows(1, 2), total: 2 })),
+      api: { queryBlackList: async (n) => (asked.push(n), new BaseResponse(200, 'ok', { rows: rows(1, 2), total: 2 })) },
       unblock: async (_id, done) => void (accept && done()),
     });
     await c.loadFirstPage();

@@ -5,7 +5,7 @@ import { BlackListEntity } from './entity/black_list_entity';
 import { blackListRows, parseTotal, type BlackListRow } from '../privacy/privacy_rules';
 
 export interface BlackListDeps {
-  queryBlackList(pageNum: number): Promise<BaseResponse>;
+  api: { queryBlackList(pageNum: number): Promise<BaseResponse> };
   /** Takes the user off the black list; `onDone` runs only once the server accepted. */
   unblock(userId: string, onDone: () => void): Promise<void>;
 }
@@ -50,7 +50,7 @@ export class BlackListController {
       this.firstLoading = true;
       this.pageNum = 1;
     });
-    const r = await this.deps.queryBlackList(1);
+    const r = await this.deps.api.queryBlackList(1);
     if (!this.shown) return;
     runInAction(() => {
       if (r.isSuccess && r.data != null) {
@@ -74,7 +74,7 @@ export class BlackListController {
     const next = this.pageNum + 1;
     runInAction(() => (this.moreLoading = true));
     try {
-      const r = await this.deps.queryBlackList(next);
+      const r = await this.deps.api.queryBlackList(next);
       if (!this.shown) return;
       if (r.isSuccess && r.data != null) {
         const more = rowsOf(r.data);
@@ -96,7 +96,7 @@ export class BlackListController {
     if (this.refreshing) return;
     runInAction(() => (this.refreshing = true));
     try {
-      const r = await this.deps.queryBlackList(1);
+      const r = await this.deps.api.queryBlackList(1);
       if (!this.shown) return;
       if (r.isSuccess && r.data != null)
         runInAction(() => {

@@ -18,7 +18,7 @@ import { themed, themedHairline } from '../../../theme/themed';
 const BlackList = observer(function BlackList() {
   const s = S.current;
   const c = useHolder(
-    () => new BlackListController({ queryBlackList: (n) => find(ApiContact).queryBlackList(n), unblock: (id, done) => find(FriendController).setBlack(id, false, done) }),
+    () => new BlackListController({ api: find(ApiContact), unblock: (id, done) => find(FriendController).setBlack(id, false, done) }),
     { start: (h) => void h.loadFirstPage(), stop: (h) => h.dispose() },
   );
   const [, setLettersReady] = useState(false);

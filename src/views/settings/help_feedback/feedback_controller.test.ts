@@ -5,8 +5,9 @@ import { FeedbackController } from './feedback_controller';
 function form(upload: (n: number) => BaseResponse = (n) => new BaseResponse(200, 'ok', Array.from({ length: n }, (_, i) => ({ url: `https://h/${i + 1}.png` })))) {
   const log: string[] = [];
   const c = new FeedbackController({
-    upload: async (files) => (log.push(`upload ${files.length}`), upload(files.length)),
-    send: async (content, imgs, phone) => (log.push(`send ${content}|${imgs}|${phone}`), new BaseResponse(200, '提交成功')),
+    uploads: { uploadFiles: async (files) => (log.push(`upload ${files.length}`), upload(files.length)) },
+    api: { feedback: async (_type, content, imgs, phone) => (log.push(`send ${content}|${imgs}|${phone}`), new BaseResponse(200, '提交成功')) },
+    title: () => 'feedback',
     toast: (t) => void log.push(`toast ${t}`),
     done: () => void log.push('done'),
     emptyText: () => '请填写具体情况说明',

@@ -6,8 +6,10 @@ import { Utils } from '../../../utils/utils';
 
 export interface FeedbackDeps {
   /** All pictures in one upload; the reply lists their addresses in order. */
-  upload(files: Blob[]): Promise<BaseResponse>;
-  send(content: string, imgs: string, phone: string): Promise<BaseResponse>;
+  uploads: { uploadFiles(files: Blob[]): Promise<BaseResponse> };
+  /** The feedback sent under `type`, the form's title. */
+  api: { feedback(type: string, content: string, imgs: string, phone: string): Promise<BaseResponse> };
+  title(): string;
   toast(text: string): void;
   /** Closes the page after a sent feedback. */
   done(): void;
@@ -66,11 +68,11 @@ export class FeedbackController {
     try {
       let imgs = '';
       if (this.images.length > 0) {
-        const up = await this.deps.upload(this.images);
+        const up = await this.deps.uploads.uploadFiles(this.images);
         if (!up.isSuccess || !Array.isArray(up.data)) return;
         imgs = up.data.map((d: unknown) => (isObject(d) && d.url !== undefined && d.url !== null ? String(d.url) : '')).join(',');
       }
-      const r = await this.deps.send(this.content, imgs, this.phone);
+      const r = await this.deps.api.feedback(this.deps.title(), this.content, imgs, this.phone);
       if (!r.isSuccess) return;
       this.deps.toast(this.deps.doneText());
       this.deps.done();

@@ -40,18 +40,18 @@ function Thumb({ file, onRemove, index }: { file: Blob; onRemove: () => void; in
 /** "/feedback": a description of at most 500 characters, optional pictures and contact; sent once, then the page closes. */
 const FeedbackView = observer(function FeedbackView() {
   const s = S.current;
-  const c = useHolder(() => {
-    const api = find(ApiMyInfo);
-    const uploads = find(ApiUpload);
-    return new FeedbackController({
-      upload: (files) => uploads.uploadFiles(files),
-      send: (content, imgs, phone) => api.feedback(S.current.feedback_title, content, imgs, phone),
-      toast: (t) => void IMToast.showToast(t),
-      done: () => appNavigator.back(),
-      emptyText: () => S.current.feedback_reporting_hit,
-      doneText: () => S.current.contact_group_operate_success,
-    });
-  });
+  const c = useHolder(
+    () =>
+      new FeedbackController({
+        uploads: find(ApiUpload),
+        api: find(ApiMyInfo),
+        title: () => S.current.feedback_title,
+        toast: (t) => void IMToast.showToast(t),
+        done: () => appNavigator.back(),
+        emptyText: () => S.current.feedback_reporting_hit,
+        doneText: () => S.current.contact_group_operate_success,
+      }),
+  );
   const ime = useComposition((t, composing) => c.setContent(t, composing));
   const shown = useRef(true);
   useEffect(

@@ -101,10 +101,10 @@ describe('help page', () => {
 
   test('a detail without an id says so and sends nothing', async () => {
     const sent: number[] = [];
-    const d = new HelpDetailController(async (id) => (sent.push(id), ok({})), null);
+    const d = new HelpDetailController({ getAnswerDetail: async (id) => (sent.push(id), ok({})) }, null);
     await d.loadDetail();
     expect([d.error, d.loading, sent]).toEqual(['参数错误', false, []]);
-    const e = new HelpDetailController(async () => ok({ quesstion: 'Q', answer: 'A' }), 3);
+    const e = new HelpDetailController({ getAnswerDetail: async () => ok({ quesstion: 'Q', answer: 'A' }) }, 3);
     await e.loadDetail();
     expect([e.error, e.content?.answer]).toEqual([null, 'A']);
   });

@@ -114,7 +114,7 @@ export class HelpDetailController {
   private shown = true;
 
   constructor(
-    private readonly getAnswerDetail: (id: number) => Promise<BaseResponse>,
+    private readonly api: { getAnswerDetail(id: number): Promise<BaseResponse> },
     private readonly questionId: number | null,
   ) {
     makeObservable<HelpDetailController, 'shown'>(this, { content: observableRef, loading: observable, error: observable, shown: false });
@@ -133,7 +133,7 @@ export class HelpDetailController {
       this.loading = true;
       this.error = null;
     });
-    const r = await this.getAnswerDetail(id);
+    const r = await this.api.getAnswerDetail(id);
     if (!this.shown) return;
     const c = HelpFeedbackParser.parseDetail(r);
     runInAction(() => {

@@ -68,10 +68,7 @@ const Questions = observer(function Questions({ c }: { c: HelpFeedbackController
 /** "/helpFeedback": questions by category, and the way to the feedback form. */
 export const HelpFeedbackView = observer(function HelpFeedbackView() {
   const c = useHolder(
-    () => {
-      const api = find(ApiHelpFeedback);
-      return new HelpFeedbackController({ getTypeList: () => api.getTypeList(), getContentList: (id) => api.getContentList(id) });
-    },
+    () => new HelpFeedbackController(find(ApiHelpFeedback)),
     { start: (h) => void h.loadMainTabs(), stop: (h) => h.dispose() },
   );
   const subs = c.currentSubTabs;
@@ -120,9 +117,8 @@ export const HelpFeedbackView = observer(function HelpFeedbackView() {
 export const HelpFeedbackDetailView = observer(function HelpFeedbackDetailView({ route }: PageProps<HelpQuestionArgs | undefined>) {
   const c = useHolder(
     () => {
-      const api = find(ApiHelpFeedback);
       const id = route.arguments?.id;
-      return new HelpDetailController((qid) => api.getAnswerDetail(qid), typeof id === 'number' ? id : null);
+      return new HelpDetailController(find(ApiHelpFeedback), typeof id === 'number' ? id : null);
     },
     { start: (h) => void h.loadDetail(), stop: (h) => h.dispose() },
   );

@@ -8,7 +8,7 @@ export interface MomentsPermissionDeps {
   getUserSettings(): Promise<BaseResponse>;
   held(): UserSetModel | null;
   hold(m: UserSetModel): void;
-  changeUserSettings(key: string, value: number): Promise<BaseResponse>;
+  api: { changeUserSettings(key: string, value: number): Promise<BaseResponse> };
 }
 
 const num = (v: string | number | null) => (typeof v === 'number' ? v : null);
@@ -50,7 +50,7 @@ export class MomentsPermissionController {
 
   private async save(key: UserSetKey, value: number, show: (v: number) => void, previous: number): Promise<void> {
     show(value);
-    const r = await this.deps.changeUserSettings(key, value);
+    const r = await this.deps.api.changeUserSettings(key, value);
     if (!this.shown) return;
     if (r.isSuccess) this.merge(key, value);
     else show(previous);

@@ -38,8 +38,10 @@ describe('relation lists', () => {
     const sent: unknown[] = [];
     const deps: RelationshipListDeps = {
       userId: () => userId,
-      list: async (from, type) => (sent.push(['list', from, type]), reply),
-      batch: async (a) => (sent.push(['batch', a]), new BaseResponse(200, 'ok')),
+      api: {
+        relationshipSettingsList: async (from, type) => (sent.push(['list', from, type]), reply),
+        relationshipSettingsBatchAdd: async (a) => (sent.push(['batch', a]), new BaseResponse(200, 'ok')),
+      },
       friendById: (id) => (id === '16' ? { userId: '16', nickname: '王', remark: '老王', indexLetter: 'L' } : undefined),
       refreshFriends: async () => {},
       momentsChanged: () => sent.push('moments'),
@@ -87,7 +89,7 @@ describe('relation lists', () => {
   test('a failed load shows no members', async () => {
     const { c } = page('7', new BaseResponse(200, 'ok', rows));
     await c.load();
-    (c as unknown as { deps: RelationshipListDeps }).deps.list = async () => new BaseResponse(500, 'no');
+    (c as unknown as { deps: RelationshipListDeps }).deps.api.relationshipSettingsList = async () => new BaseResponse(500, 'no');
     await c.load({ silent: true });
     expect(c.rows).toEqual([]);
   });
@@ -154,7 +156,7 @@ describe('moments permission', () => {
       getUserSettings: async () => new BaseResponse(200, 'ok'),
       held: () => held,
       hold: (m) => (held = m),
-      changeUserSettings: async (k, v) => (sent.push([k, v]), reply()),
+      api: { changeUserSettings: async (k, v) => (sent.push([k, v]), reply()) },
     });
     return { c, sent, held: () => held, first };
   }
@@ -194,7 +196,7 @@ describe('moments permission', () => {
       getUserSettings: async () => new BaseResponse(200, 'ok'),
       held: () => held,
       hold: (m) => (held = m),
-      changeUserSettings: () => new Promise((r) => (answer = r)),
+      api: { changeUserSettings: () => new Promise((r) => (answer = r)) },
     });
     const before = held;
     const saving = c.onStrangerTenChanged(false);

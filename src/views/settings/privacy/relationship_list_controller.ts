@@ -13,8 +13,10 @@ export interface RelationFriend {
 
 export interface RelationshipListDeps {
   userId(): string | null;
-  list(fromUserId: number, settingType: number): Promise<BaseResponse>;
-  batch(a: { fromUserId: number; settingType: number; addUserIds: number[]; delUserIds: number[] }): Promise<BaseResponse>;
+  api: {
+    relationshipSettingsList(fromUserId: number, settingType: number): Promise<BaseResponse>;
+    relationshipSettingsBatchAdd(a: { fromUserId: number; settingType: number; addUserIds: number[]; delUserIds: number[] }): Promise<BaseResponse>;
+  };
   friendById(id: string): RelationFriend | undefined;
   /** Refreshes the friend list behind. */
   refreshFriends(): Promise<unknown>;
@@ -72,7 +74,7 @@ export class RelationshipListController {
       return;
     }
     if (!silent && this.shown) runInAction(() => (this.loading = true));
-    const r = await this.deps.list(from, settingTypeOf(this.type));
+    const r = await this.deps.api.relationshipSettingsList(from, settingTypeOf(this.type));
     if (!this.shown) return;
     const next = r.isSuccess && r.data != null ? readRelationshipList(r.data) : { ids: [], avatars: new Map(), nicknames: new Map() };
     runInAction(() => {
@@ -132,7 +134,7 @@ export class RelationshipListController {
       if (id !== '' && n !== null && !this.members.ids.includes(id)) fresh.push(n);
     }
     if (fresh.length === 0) return this.deps.snack('所选好友已在列表中或无效');
-    const r = await this.deps.batch({ fromUserId: from, settingType: settingTypeOf(this.type), addUserIds: fresh, delUserIds: [] });
+    const r = await this.deps.api.relationshipSettingsBatchAdd({ fromUserId: from, settingType: settingTypeOf(this.type), addUserIds: fresh, delUserIds: [] });
     if (r.isSuccess) await this.changed();
   }
 
@@ -151,7 +153,7 @@ export class RelationshipListController {
     const from = fromUserIdInt(this.deps.userId());
     const ids = [...this.selected].map(fromUserIdInt).filter((n): n is number => n !== null);
     if (from !== null && ids.length > 0) {
-      const r = await this.deps.batch({ fromUserId: from, settingType: settingTypeOf(this.type), addUserIds: [], delUserIds: ids });
+      const r = await this.deps.api.relationshipSettingsBatchAdd({ fromUserId: from, settingType: settingTypeOf(this.type), addUserIds: [], delUserIds: ids });
       if (r.isSuccess) await this.changed();
     }
     if (this.shown)

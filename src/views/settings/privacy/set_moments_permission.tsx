@@ -53,12 +53,11 @@ const SetMomentsPermission = observer(function SetMomentsPermission() {
   const c = useHolder(
     () => {
       const users = find(UserInfoController);
-      const api = find(ApiMyInfo);
       return new MomentsPermissionController({
         getUserSettings: () => users.getUserSettings(),
         held: () => users.userSet,
         hold: (m) => users.updateUserSetEntity(m),
-        changeUserSettings: (k, v) => api.changeUserSettings(k, v),
+        api: find(ApiMyInfo),
       });
     },
     { start: (h) => void h.refreshSettings(), stop: (h) => h.dispose() },

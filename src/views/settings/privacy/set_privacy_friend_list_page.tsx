@@ -53,13 +53,11 @@ export const SetPrivacyFriendListPage = observer(function SetPrivacyFriendListPa
   const s = S.current;
   const c = useHolder(
     () => {
-      const moments = find(ApiMoments);
       const friends = tryFind(FriendController);
       return new RelationshipListController(
         {
           userId: () => tryFind(UserInfoController)?.userInfo?.userId ?? null,
-          list: (from, t) => moments.relationshipSettingsList(from, t),
-          batch: (a) => moments.relationshipSettingsBatchAdd(a),
+          api: find(ApiMoments),
           friendById: (id) => friends?.friendList.find((f) => f.userId === id) ?? undefined,
           refreshFriends: () => friends?.getFriendList() ?? Promise.resolve(),
           momentsChanged: () => tryFind(MomentsListRefresh)?.notify(),
