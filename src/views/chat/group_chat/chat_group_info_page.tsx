@@ -18,6 +18,7 @@ import { ChatController } from '../controller/chat_controller';
 import { GroupInfoController } from './group_info_controller';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import type { SessionListModel } from '../../../im/model/session_list_model';
+import { ConversationType } from '../../../im/model/message_kinds';
 import { FriendController, FriendInfoRouter } from '../../contact';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import type { GroupMemberModel } from '../../../records/group_member_model';
@@ -47,7 +48,6 @@ import { offsetTextSize, u } from '../../../theme/design_unit';
 import { alertRed, primaryBlue } from '../../../theme/palette';
 
 const BLUE = primaryBlue;
-const GROUP_CONVERSATION = 2;
 /** The remark dialog's cancel, the same in every language. */
 const CANCEL = '取消';
 const FROM_GROUP = 1;
@@ -211,7 +211,7 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
   const initInfo = useMemo(
     () => () => {
       void tryFind(ConversationController)
-        ?.getSessionById(gId, GROUP_CONVERSATION)
+        ?.getSessionById(gId, ConversationType.group)
         .then((s) => shown.current && setSession(s));
     },
     [gId],
