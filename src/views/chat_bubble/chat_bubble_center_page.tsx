@@ -13,8 +13,9 @@ import { MemberBenefitPolicy } from './member_benefit_policy';
 import { membershipRoutes } from '../../router/openers/membership_routes';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { antBlue, dividerGrey, pageGrey } from '../../theme/palette';
 
-const BLUE = '#1677FF';
+const BLUE = antBlue;
 const AMBER = '#D48806';
 
 type CardState = 'selected' | 'locked' | 'plain';
@@ -73,7 +74,7 @@ function SampleBubble({ text, decoration, color, own }: { text: string; decorati
 function ChoiceCard({ title, description, label, state, sample, onTap, testId }: { title: string; description: string; label: string; state: CardState; sample: ReactNode; onTap: () => void; testId: string }) {
   const color = state === 'selected' ? BLUE : state === 'locked' ? AMBER : '#8c8c8c';
   return (
-    <div data-testid={testId} data-state={state} role="button" onClick={onTap} style={{ border: `1px solid ${state === 'selected' ? BLUE : '#eee'}`, borderRadius: 10, padding: 12, marginTop: 10, cursor: 'pointer' }}>
+    <div data-testid={testId} data-state={state} role="button" onClick={onTap} style={{ border: `1px solid ${state === 'selected' ? BLUE : dividerGrey}`, borderRadius: 10, padding: 12, marginTop: 10, cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: u(15), fontWeight: 600 }}>{title}</div>
@@ -108,7 +109,7 @@ const ChatBubbleCenterPage = observer(function ChatBubbleCenterPage() {
   };
   const selected = bubbles.selectedBubbleId;
   return (
-    <div style={{ minHeight: '100%', background: 'var(--bg, #f5f5f5)', paddingBottom: 24 }}>
+    <div style={{ minHeight: '100%', background: `var(--bg, ${pageGrey})`, paddingBottom: 24 }}>
       <FNavBar navTitle={S.current.chat_bubble_title} />
       <Panel testId="bubble-hero">
         <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>

@@ -3,6 +3,7 @@ import type { PageProps } from '../../router/route_types';
 import { RichText } from '../../widgets/message_text/rich_text_util';
 import { themed } from '../../theme/themed';
 import { offsetTextSize, u } from '../../theme/design_unit';
+import { hintGrey } from '../../theme/palette';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -16,7 +17,7 @@ export default function CollectTextDetailPage({ route }: PageProps<{ id?: unknow
         <div style={{ borderRadius: u(8), background: 'var(--bg, #f7f7f7)', padding: u(14), fontSize: u(16), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
           <RichText text={text(a.content)} own={false} />
         </div>
-        <div style={{ display: 'flex', marginTop: u(10), fontSize: offsetTextSize(14), color: '#999' }}>
+        <div style={{ display: 'flex', marginTop: u(10), fontSize: offsetTextSize(14), color: hintGrey }}>
           <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text(a.fromName)}</span>
           <span>{text(a.createTime)}</span>
         </div>

@@ -32,6 +32,7 @@ import { ApiPrime } from '../../http/api_prime';
 import { ApiNote } from '../notes';
 import type { ServerNoteItem } from '../../records/server_note';
 import { longPressHandlers } from '../../components/long_press';
+import { hintGrey, pageGrey } from '../../theme/palette';
 
 interface OpenMenu extends MessageMenuState {
   pick: (id: number) => void;
@@ -113,7 +114,7 @@ const MyCollect = observer(function MyCollect(_props: PageProps<boolean[] | void
   let list;
   if (c.visibleItems.length === 0) {
     list = (
-      <div data-testid="collect-empty" style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: offsetTextSize(14) }}>
+      <div data-testid="collect-empty" style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: offsetTextSize(14) }}>
         暂无收藏内容
       </div>
     );
@@ -164,7 +165,7 @@ const MyCollect = observer(function MyCollect(_props: PageProps<boolean[] | void
   }
 
   return (
-    <div data-testid="my-collect-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f5f5)', position: 'relative' }}>
+    <div data-testid="my-collect-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `var(--bg, ${pageGrey})`, position: 'relative' }}>
       <FNavBar
         navTitle={s.long_click_msg_collect}
         leading={<BackArrow color="var(--text)" onClick={leave} />}

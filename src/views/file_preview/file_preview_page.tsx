@@ -12,7 +12,7 @@ import { FileTypeIcon } from '../../widgets/file_type_icon';
 import { FilePreviewServices } from './file_preview_services';
 import { useHolder } from '../../core/use_holder';
 import { u } from '../../theme/design_unit';
-import { alertRed, primaryBlue } from '../../theme/palette';
+import { alertRed, primaryBlue, lineGrey } from '../../theme/palette';
 
 const ACCENT = primaryBlue;
 
@@ -53,7 +53,7 @@ const FilePreviewPage = observer(function FilePreviewPage({ route }: PageProps<F
         </button>
         {c.isDownloading && c.downloadProgress !== 0 && (
           <div style={{ width: u(250) }}>
-            <div style={{ height: u(6), borderRadius: u(3), background: '#E5E5E5', overflow: 'hidden' }}>
+            <div style={{ height: u(6), borderRadius: u(3), background: lineGrey, overflow: 'hidden' }}>
               <div style={{ width: `${c.downloadProgress}%`, height: '100%', background: ACCENT, borderRadius: u(3) }} />
             </div>
             <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(6), fontSize: u(12) }}>

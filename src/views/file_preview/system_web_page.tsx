@@ -12,6 +12,7 @@ import { ApiChat } from '../chat';
 import { SystemNoticeMsgEntity } from '../../im/model/message_entities';
 import { NOTICE_FRAME_SANDBOX, noticeDocument } from './file_preview_rules';
 import type { SystemWebArgs } from '../../router/openers/file_preview_routes';
+import { hintGrey } from '../../theme/palette';
 export type { SystemWebArgs };
 
 /**
@@ -53,7 +54,7 @@ export default function SystemWebPage({ route }: PageProps<SystemWebArgs>) {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ margin: 16 }}>
           <div style={{ fontSize: 18, fontWeight: 700 }}>{args.title}</div>
-          <div style={{ color: '#999', fontSize: 14, marginTop: 6 }}>{MessageDateUtils.formatDate(new Date(args.time), 'yyyy-MM-dd HH:mm:ss')}</div>
+          <div style={{ color: hintGrey, fontSize: 14, marginTop: 6 }}>{MessageDateUtils.formatDate(new Date(args.time), 'yyyy-MM-dd HH:mm:ss')}</div>
         </div>
         {html !== null && <iframe ref={frame} data-testid="system-web-frame" title="notice" sandbox={NOTICE_FRAME_SANDBOX} srcDoc={html} style={{ display: 'block', border: 0, width: 'calc(100% - 32px)', margin: '0 16px', height }} />}
       </div>

@@ -10,6 +10,7 @@ import { ApiMyInfo } from '../profile';
 import { resolveGameCenterUrl } from './game_center_rules';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { inkGrey } from '../../theme/palette';
 
 /** "/gameCenter": looks the configured game address up, then shows it in the mall web page in this page's place. */
 export default function GameCenterEntryPage() {
@@ -39,7 +40,7 @@ export default function GameCenterEntryPage() {
   return (
     <div data-testid="game-center-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={s.my_quick_entry_game_center} />
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(15), color: themed.text('#333') }}>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(15), color: themed.text(inkGrey) }}>
         {lookedUp ? <span data-testid="game-center-developing">{s.my_quick_entry_game_developing}</span> : <SpinLoading />}
       </div>
     </div>

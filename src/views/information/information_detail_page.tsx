@@ -11,6 +11,7 @@ import { articleIdOf, measuredHeight, wrapArticleHtml } from './information_rule
 import type { InformationDetailArgs } from '../../router/openers/information_routes';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { hintGrey } from '../../theme/palette';
 
 /**
  * "/informationDetailWebView": one news article. Its HTML is shown in a frame that runs no script
@@ -63,7 +64,7 @@ export default function InformationDetailPage({ route }: PageProps<InformationDe
           <div data-testid="information-title" style={{ fontSize: 'calc(var(--font-offset, 0px) + 18 * var(--u))', fontWeight: 700, color: 'var(--text, #222)', overflowWrap: 'anywhere' }}>
             {args.title ?? ''}
           </div>
-          <div data-testid="information-time" style={{ marginTop: u(8), fontSize: 'calc(var(--font-offset, 0px) + 14 * var(--u))', color: '#999' }}>
+          <div data-testid="information-time" style={{ marginTop: u(8), fontSize: 'calc(var(--font-offset, 0px) + 14 * var(--u))', color: hintGrey }}>
             {args.time ?? ''}
           </div>
         </div>

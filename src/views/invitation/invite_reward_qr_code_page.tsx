@@ -15,6 +15,7 @@ import { openScanner, QrActionTile } from '../../widgets/qr/qr_actions';
 import { InviteRewardQrData } from './entity/invite_reward_model';
 import { useInviteRewardController } from './use_invite_reward';
 import { u } from '../../theme/design_unit';
+import { mutedGrey } from '../../theme/palette';
 
 const QR = { size: 220, margin: 10 } as const;
 const AVATAR = 48;
@@ -66,7 +67,7 @@ const InviteRewardQrCodePage = observer(function InviteRewardQrCodePage() {
               <div data-testid="invite-qr-nickname" style={{ fontSize: u(16), fontWeight: 600, color: '#222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {c.nickname}
               </div>
-              <div role="button" tabIndex={0} data-testid="invite-qr-code-line" onClick={() => void ClipboardUtil.setData(code)} style={{ marginTop: u(4), display: 'flex', alignItems: 'center', fontSize: u(13), color: '#888', cursor: 'pointer' }}>
+              <div role="button" tabIndex={0} data-testid="invite-qr-code-line" onClick={() => void ClipboardUtil.setData(code)} style={{ marginTop: u(4), display: 'flex', alignItems: 'center', fontSize: u(13), color: mutedGrey, cursor: 'pointer' }}>
                 <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                   {s.invite_reward_code_label}
                   {code}

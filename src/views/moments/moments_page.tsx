@@ -27,6 +27,7 @@ import { debugLog } from '../../core/log';
 import { showWithBackEntry } from '../../router/overlay_entry';
 import { AvatarPickFlow } from '../../utils/camera/avatar_pick_flow';
 import { pictureSrcOf, useStillShown } from './widgets/moments_post_parts';
+import { hintGrey } from '../../theme/palette';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -175,7 +176,7 @@ const MomentsPage = observer(function MomentsPage() {
           )}
           {vm.loading && vm.posts.length > 0 && (
             <div data-testid="moments-loading-more" style={{ display: 'flex', justifyContent: 'center', padding: u(10) }}>
-              <SpinLoading color="#999" style={{ '--size': u(18) }} />
+              <SpinLoading color={hintGrey} style={{ '--size': u(18) }} />
             </div>
           )}
         </div>

@@ -15,6 +15,7 @@ import { MomentsUserPostsController } from './controller/moments_user_posts_cont
 import { MomentsTimelineItem, MomentsYearHeader } from './widgets/moments_timeline_parts';
 import type { MomentsPinnedArgs } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
+import { hintGrey } from '../../theme/palette';
 
 /** "/momentsPinned": one user's pinned posts by year; closes with "refresh" after a post changed in its detail page. */
 const MomentsPinnedPage = observer(function MomentsPinnedPage({ route }: PageProps<MomentsPinnedArgs>) {
@@ -70,13 +71,13 @@ const MomentsPinnedPage = observer(function MomentsPinnedPage({ route }: PagePro
       <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         {rows.length === 0 ? (
-          <div style={{ height: '50vh', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(16) }}>暂无置顶</div>
+          <div style={{ height: '50vh', display: 'flex', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: u(16) }}>暂无置顶</div>
         ) : (
           rows.map((r, i) => (r.kind === 'year' ? <MomentsYearHeader key={`y${i}`} year={r.year} /> : <MomentsTimelineItem key={`p${i}`} post={r.post} date={r.date} onTap={() => void open(r.post)} />))
         )}
         {vm.hasMore && userId > 0 && rows.length > 0 && (
           <div data-testid="moments-pinned-footer" style={{ height: u(30), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {vm.loading && <SpinLoading color="#999" style={{ '--size': u(16) }} />}
+            {vm.loading && <SpinLoading color={hintGrey} style={{ '--size': u(16) }} />}
           </div>
         )}
       </div>

@@ -24,7 +24,7 @@ import { useHolder } from '../../core/use_holder';
 import { PostType } from '../../records/post_kinds';
 
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, hintGrey, lineGrey } from '../../theme/palette';
 
 const BLUE = primaryBlue;
 const catalogue = (key: string): string => {
@@ -66,7 +66,7 @@ function ImageTile({ src, index, side, all, onRemove }: { src: string; index: nu
 const MomentsIcon = observer(function MomentsIcon({ path, size, fallback }: { path: string; size: string; fallback: ReactNode }) {
   const src = `/${ThemeSwitcherImage.getThemeImagePath(path, path.replace('.png', '_dark.png'))}`;
   const [failed, setFailed] = useState<string | null>(null);
-  if (failed === src) return <span style={{ width: size, height: size, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: `calc(${size} * 0.6)` }}>{fallback}</span>;
+  if (failed === src) return <span style={{ width: size, height: size, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: `calc(${size} * 0.6)` }}>{fallback}</span>;
   return <img src={src} alt="" onError={() => setFailed(src)} style={{ width: size, height: size, objectFit: 'contain', display: 'block' }} />;
 });
 
@@ -79,7 +79,7 @@ function AddButton({ side, onTap }: { side: string; onTap: () => void }) {
 }
 
 function SettingRow({ icon, label, value, highlight, onTap, testId }: { icon: ReactNode; label: string; value: string; highlight: boolean; onTap: () => void; testId: string }) {
-  const color = highlight ? 'var(--text)' : '#999';
+  const color = highlight ? 'var(--text)' : hintGrey;
   return (
     <div role="button" tabIndex={0} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', height: u(48), cursor: 'pointer' }}>
       <span style={{ width: u(22), flex: 'none', color: BLUE, textAlign: 'center' }}>{icon}</span>
@@ -232,9 +232,9 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
         )}
         <div style={{ height: u(vm.images.length === 0 && !vm.video ? 200 : 100) }} />
         <SettingRow testId="moments-publish-location" icon={<PinIcon />} label={s.moments_location_label} value={place !== '' ? place : s.dynamics_edit_add_location} highlight={place !== ''} onTap={openLocation} />
-        <div style={{ height: 0.5, background: 'var(--cc-divider, #e5e5e5)' }} />
+        <div style={{ height: 0.5, background: `var(--cc-divider, ${lineGrey})` }} />
         <SettingRow testId="moments-publish-visibility" icon={<MomentsIcon path="assets/images/moments/icon_moments_visibility.png" size={u(22)} fallback="?" />} label={s.moments_who_can_see} value={catalogue(authorityTextKey(vm.showType))} highlight onTap={openVisibility} />
-        <div style={{ height: 0.5, background: 'var(--cc-divider, #e5e5e5)' }} />
+        <div style={{ height: 0.5, background: `var(--cc-divider, ${lineGrey})` }} />
       </div>
     </div>
   );

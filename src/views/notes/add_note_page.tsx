@@ -27,8 +27,9 @@ import { NoteUploader } from './register';
 import { errorLogged } from '../../core/log';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { hintGrey, lineGrey } from '../../theme/palette';
 
-const GREY = '#999';
+const GREY = hintGrey;
 
 const OPTIONS = [
   { key: 'photo', name: '照片', icon: 'assets/images/chat/plus_photo.png' },
@@ -258,7 +259,7 @@ const AddNotePage = observer(function AddNotePage({ route }: PageProps<ServerNot
         })}
       </div>
       {c.readOnly ? null : (
-        <div style={{ flex: 'none', borderTop: themedHairline('#e5e5e5'), background: 'var(--bg, #f7f7f7)', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        <div style={{ flex: 'none', borderTop: themedHairline(lineGrey), background: 'var(--bg, #f7f7f7)', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
           <div style={{ display: 'flex', alignItems: 'flex-end', gap: u(6), padding: u(8) }}>
             <RoundButton testId="note-voice-toggle" label={voiceMode ? 'keyboard' : 'voice'} onClick={toggleVoice}>
               {voiceMode ? <KeyboardIcon size={28} /> : <VoiceIcon size={28} />}

@@ -9,6 +9,7 @@ import type { CircleResultArgs } from '../../router/openers/circle_routes';
 import { useHolder } from '../../core/use_holder';
 import { dropped } from '../../core/log';
 import { u as du } from '../../theme/design_unit';
+import { pageGrey } from '../../theme/palette';
 
 /** A load that throws: the list shows its own failure state (the holder ends its loading either way). */
 const ignore = dropped('circle search results');
@@ -24,7 +25,7 @@ export default observer(function DynamicsSearchCircleResult({ route }: PageProps
   void vm.version;
   const posts = vm.posts.map((p) => p.toJson());
   return (
-    <div data-testid="circle-search-result" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+    <div data-testid="circle-search-result" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})` }}>
       <header style={{ flex: 'none', height: du(50), display: 'flex', alignItems: 'center', paddingRight: du(12), background: 'var(--theme-card, #fff)' }}>
         <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ border: 0, background: 'transparent', padding: `0 ${du(10)} 0 ${du(12)}`, height: '100%', display: 'flex', alignItems: 'center', color: 'var(--text, #222)' }}>
           {/* the back arrow, 25 high */}
@@ -37,7 +38,7 @@ export default observer(function DynamicsSearchCircleResult({ route }: PageProps
           tabIndex={0}
           data-testid="circle-result-keyword"
           onClick={() => appNavigator.back()}
-          style={{ flex: 1, minWidth: 0, height: du(35), borderRadius: du(18), background: 'var(--theme-page-bg, #f5f5f5)', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(10)}`, fontSize: du(16), cursor: 'text' }}
+          style={{ flex: 1, minWidth: 0, height: du(35), borderRadius: du(18), background: `var(--theme-page-bg, ${pageGrey})`, display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(10)}`, fontSize: du(16), cursor: 'text' }}
         >
           <SearchGlyph color="#b3b3b3" />
           <span style={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{vm.keyword}</span>

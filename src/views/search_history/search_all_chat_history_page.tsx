@@ -17,6 +17,7 @@ import { searchHistoryRoutes } from '../../router/openers/search_history_routes'
 import { useHolder } from '../../core/use_holder';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { dividerGrey, hintGrey } from '../../theme/palette';
 
 function HitRow({ hit, keyword }: { hit: SearchChatHistoryEntity; keyword: string }) {
   const single = hit.msgCount === 1;
@@ -27,11 +28,11 @@ function HitRow({ hit, keyword }: { hit: SearchChatHistoryEntity; keyword: strin
     else void searchHistoryRoutes.searchChatHistory.open({ conversationId: hit.conversationId ?? '', keyword });
   };
   return (
-    <div data-testid="history-conversation-hit" role="button" onClick={open} style={{ display: 'flex', gap: u(10), alignItems: 'center', padding: `${u(10)} ${u(14)}`, background: themed.surface(), borderBottom: themedHairline('#eee'), cursor: 'pointer' }}>
+    <div data-testid="history-conversation-hit" role="button" onClick={open} style={{ display: 'flex', gap: u(10), alignItems: 'center', padding: `${u(10)} ${u(14)}`, background: themed.surface(), borderBottom: themedHairline(dividerGrey), cursor: 'pointer' }}>
       <HttpHeaderNetWorkImage avatar={hit.avatar ?? ''} userId="" width={55} height={55} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: u(16), fontWeight: 500 }}>{Utils.truncateText(hit.name ?? '', 10)}</div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(8), marginTop: u(4), color: '#999', fontSize: u(13) }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(8), marginTop: u(4), color: hintGrey, fontSize: u(13) }}>
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             <RichText text={text} own={false} />
           </span>

@@ -27,7 +27,7 @@ import { useHolder } from '../../core/use_holder';
 import { themed } from '../../theme/themed';
 import { FileIcon } from '../../widgets/line_icons';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, hintGrey } from '../../theme/palette';
 
 /** The controller of a history page, over the chat API and the local conversations. */
 export function newSearchController(): SearchChatHistoryController {
@@ -70,7 +70,7 @@ function Card({ children, onClick, testId }: { children: React.ReactNode; onClic
   );
 }
 
-const grey = { color: '#999', fontSize: u(12) };
+const grey = { color: hintGrey, fontSize: u(12) };
 
 function ResultItem({ m, tab, all }: { m: ChatRecordMessage; tab: number; all: readonly ChatRecordMessage[] }) {
   const kind = searchItemKind(tab, m.contentType);

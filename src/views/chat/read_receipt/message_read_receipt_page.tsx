@@ -12,9 +12,9 @@ import { MessageReadReceiptPolicy } from './message_read_receipt_policy';
 import { errorLog, errorText } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
 
-const GREY = '#999999';
+const GREY = hintGrey;
 
 function Centred({ children }: { children: React.ReactNode }) {
   return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY, fontSize: u(14), padding: u(20), textAlign: 'center' }}>{children}</div>;
@@ -25,7 +25,7 @@ function Members({ list, empty }: { list: MessageReadReceiptUserEntity[]; empty:
   return (
     <div style={{ flex: 1, background: themed.surface() }}>
       {list.map((m, i) => (
-        <div key={`${m.userId ?? ''}-${i}`} data-testid="read-receipt-member" style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, borderBottom: themedHairline('#eee') }}>
+        <div key={`${m.userId ?? ''}-${i}`} data-testid="read-receipt-member" style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, borderBottom: themedHairline(dividerGrey) }}>
           <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} userId={m.userId ?? ''} width={40} height={40} borderRadius={8} />
           <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: u(15) }}>{m.nickname || S.current.message_read_receipt_unknown_user}</span>
         </div>

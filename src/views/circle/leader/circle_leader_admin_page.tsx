@@ -20,6 +20,7 @@ import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { themedSheet } from '../../../platform/theme_frame';
 import { u as du } from '../../../theme/design_unit';
+import { lineGrey, pageGrey } from '../../../theme/palette';
 
 const text = (v: unknown, fallback = '') => (v === undefined || v === null ? fallback : String(v));
 const isRecord = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
@@ -52,7 +53,7 @@ function GroupedList({ label, rows, testId }: { label: string; rows: Entry[]; te
       <div style={{ background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
         {rows.map((e, i) => (
           <div key={e.testId}>
-            {i > 0 && <div style={{ borderTop: '0.5px solid var(--cc-divider, #e5e5e5)', marginLeft: du(44) }} />}
+            {i > 0 && <div style={{ borderTop: `0.5px solid var(--cc-divider, ${lineGrey})`, marginLeft: du(44) }} />}
             <LeaderRow e={e} />
           </div>
         ))}
@@ -73,7 +74,7 @@ function AvatarSheet({ open, onClose, onPick }: { open: boolean; onClose(): void
         close();
         if (pick !== null) onPick(pick);
       }}
-      style={{ textAlign: 'center', padding: du(20), fontSize: du(16), borderBottom: last ? 'none' : '0.5px solid var(--cc-divider, #e5e5e5)', cursor: 'pointer' }}
+      style={{ textAlign: 'center', padding: du(20), fontSize: du(16), borderBottom: last ? 'none' : `0.5px solid var(--cc-divider, ${lineGrey})`, cursor: 'pointer' }}
     >
       {label}
     </div>
@@ -148,7 +149,7 @@ export default observer(function CircleLeaderAdminPage({ route }: PageProps<{ ci
   ];
 
   return (
-    <div data-testid="circle-admin-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: c.primaryText }}>
+    <div data-testid="circle-admin-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})`, color: c.primaryText }}>
       <LeaderBar title={S.current.circle_leader_title} background="theme" />
       {!record ? (
         <CenterSpinner />

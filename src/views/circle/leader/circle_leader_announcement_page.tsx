@@ -12,6 +12,7 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { ACCENT, CenterSpinner, useAlive } from './circle_leader_views';
 import { u as du } from '../../../theme/design_unit';
+import { hintGrey, pageGrey } from '../../../theme/palette';
 
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 
@@ -52,7 +53,7 @@ export default observer(function CircleLeaderAnnouncementPage({ route }: PagePro
         <CenterSpinner />
       ) : (
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onClick={(e) => e.target !== field.current && field.current?.blur()}>
-          <div style={{ margin: du(16), height: du(200), background: 'var(--theme-page-bg, #f5f5f5)', borderRadius: du(8), padding: `${du(10)} ${du(15)}`, boxSizing: 'border-box' }}>
+          <div style={{ margin: du(16), height: du(200), background: `var(--theme-page-bg, ${pageGrey})`, borderRadius: du(8), padding: `${du(10)} ${du(15)}`, boxSizing: 'border-box' }}>
             <textarea
               ref={field}
               data-testid="circle-announcement-input"
@@ -60,7 +61,7 @@ export default observer(function CircleLeaderAnnouncementPage({ route }: PagePro
               placeholder={S.current.circle_notice_hint}
               aria-label={S.current.circle_leader_tip_7}
               onChange={(e) => setValue(e.target.value)}
-              style={{ width: '100%', height: '100%', border: 'none', outline: 'none', resize: 'none', background: 'transparent', padding: 0, fontSize: du(16), fontWeight: 500, lineHeight: 1.45, color: c.onSurface, caretColor: '#999' }}
+              style={{ width: '100%', height: '100%', border: 'none', outline: 'none', resize: 'none', background: 'transparent', padding: 0, fontSize: du(16), fontWeight: 500, lineHeight: 1.45, color: c.onSurface, caretColor: hintGrey }}
             />
           </div>
           <div style={{ padding: `${du(4)} ${du(16)}` }}>

@@ -12,6 +12,7 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { ACCENT, CenterSpinner, useAlive } from './circle_leader_views';
 import { u as du } from '../../../theme/design_unit';
+import { hintGrey, pageGrey } from '../../../theme/palette';
 
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 
@@ -30,7 +31,7 @@ function ConditionItem({ icon, title, description, met }: { icon: string; title:
       <img src={`/${icon}`} alt="" aria-hidden="true" style={{ width: du(53.5), height: du(53.5), objectFit: 'contain', flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: du(3) }}>
         <span style={{ fontSize: du(16), color: c.primaryText }}>{title}</span>
-        <span style={{ fontSize: du(13), color: '#999' }}>{description}</span>
+        <span style={{ fontSize: du(13), color: hintGrey }}>{description}</span>
       </div>
       {met !== undefined && <StatusChip met={met} />}
     </div>
@@ -83,7 +84,7 @@ export default observer(function CircleLeaderApplyPage({ route }: PageProps<{ ci
             <div style={{ fontSize: du(15), fontWeight: 600, margin: `0 0 ${du(12)} ${du(4)}`, color: c.primaryText }}>{S.current.apply_circle_leader_tip_9}</div>
             <div style={{ display: 'flex', flexDirection: 'column', gap: du(6) }}>
               {notices.map((t) => (
-                <div key={t} style={{ fontSize: du(13), color: '#999', lineHeight: 1.6 }}>
+                <div key={t} style={{ fontSize: du(13), color: hintGrey, lineHeight: 1.6 }}>
                   {t}
                 </div>
               ))}
@@ -111,7 +112,7 @@ export default observer(function CircleLeaderApplyPage({ route }: PageProps<{ ci
   };
 
   return (
-    <div data-testid="circle-apply-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
+    <div data-testid="circle-apply-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)' }}>
       <FNavBar navTitle={S.current.apply_circle_leader_title} leading={<CircleSubpageBackButton />} keepLeading />
       {body()}
     </div>

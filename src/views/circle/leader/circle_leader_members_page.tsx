@@ -17,6 +17,7 @@ import { dropped } from '../../../core/log';
 import { CircleMemberStatus } from '../../../records/circle_kinds';
 
 import { u as du } from '../../../theme/design_unit';
+import { lineGrey, pageGrey } from '../../../theme/palette';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('member list');
@@ -105,7 +106,7 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
   };
 
   return (
-    <div data-testid="circle-members-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
+    <div data-testid="circle-members-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)' }}>
       <LeaderBar title={S.current.chat_group_info_people_admin} background="theme" />
       <div style={{ height: du(5) }} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
@@ -122,7 +123,7 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
             }
           />
         </div>
-        <div style={{ borderTop: '0.5px solid var(--cc-divider, #e5e5e5)' }} />
+        <div style={{ borderTop: `0.5px solid var(--cc-divider, ${lineGrey})` }} />
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</div>
       </div>
     </div>

@@ -19,6 +19,7 @@ import { SearchGlyph } from '../pages/select_circle_sort_page';
 import { removeDeletedPost, withLikeEvent } from '../../dynamics';
 import { dropped } from '../../../core/log';
 import { u as du } from '../../../theme/design_unit';
+import { pageGrey } from '../../../theme/palette';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('post list');
@@ -166,7 +167,7 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
   };
 
   return (
-    <div data-testid="circle-leader-posts-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
+    <div data-testid="circle-leader-posts-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)' }}>
       <LeaderBar title={S.current.circle_leader_tip_4} background="var(--theme-card, #fff)" />
       <div role="tablist" style={{ display: 'flex', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
         {tabs.map((label, i) => (
@@ -185,7 +186,7 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
         ))}
       </div>
       <div style={{ padding: `${du(8)} ${du(12)}`, background: 'var(--theme-card, #fff)' }}>
-        <label style={{ display: 'flex', alignItems: 'center', gap: du(6), background: 'var(--theme-page-bg, #f5f5f5)', borderRadius: du(26), padding: `${du(6)} ${du(12)}` }}>
+        <label style={{ display: 'flex', alignItems: 'center', gap: du(6), background: `var(--theme-page-bg, ${pageGrey})`, borderRadius: du(26), padding: `${du(6)} ${du(12)}` }}>
           <SearchGlyph color={c.tertiaryText} />
           <input
             data-testid="circle-leader-posts-search"

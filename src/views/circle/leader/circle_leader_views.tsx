@@ -7,7 +7,7 @@ import { CircleSpinner } from '../widgets/circle_refresh_views';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { circleColors } from '../widgets/circle_views';
 import { u as du } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, lineGrey } from '../../../theme/palette';
 
 export const ACCENT = primaryBlue;
 
@@ -56,7 +56,7 @@ export const ListEnd = observer(function ListEnd({ more, loading }: { more: bool
 
 /** The line between rows of the back-office lists, indented 68. */
 export function circleLeaderListDivider() {
-  return <div style={{ height: 0, borderTop: '0.5px solid var(--cc-divider, #e5e5e5)', marginLeft: du(68) }} />;
+  return <div style={{ height: 0, borderTop: `0.5px solid var(--cc-divider, ${lineGrey})`, marginLeft: du(68) }} />;
 }
 
 /**

@@ -16,6 +16,7 @@ import { SearchGlyph } from '../pages/select_circle_sort_page';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { u as du } from '../../../theme/design_unit';
+import { lineGrey } from '../../../theme/palette';
 
 const SELECTED_ICON = 'assets/images/contact/icon_selected.png';
 const NOT_SELECTED_ICON = 'assets/images/icon_not_selected.png';
@@ -61,7 +62,7 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<void
     <div data-testid="circle-select-group-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <LeaderBar title={S.current.circle_change_tip_3} background="theme" actions={[<BarTextButton key="done" testId="circle-select-group-done" label={S.current.complete} onClick={save} />]} />
       <div style={{ padding: `${du(8)} ${du(16)}` }}>
-        <label style={{ display: 'flex', alignItems: 'center', gap: du(6), border: '1px solid var(--cc-divider, #e5e5e5)', borderRadius: du(12), padding: `${du(6)} ${du(10)}` }}>
+        <label style={{ display: 'flex', alignItems: 'center', gap: du(6), border: `1px solid var(--cc-divider, ${lineGrey})`, borderRadius: du(12), padding: `${du(6)} ${du(10)}` }}>
           <SearchGlyph color={c.tertiaryText} />
           <input
             data-testid="circle-select-group-search"

@@ -36,7 +36,7 @@ import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
 import { positionForApi } from '../circle_position';
 import { u as du } from '../../../theme/design_unit';
-import { alertRed } from '../../../theme/palette';
+import { alertRed, dividerGrey, inkGrey, pageGrey } from '../../../theme/palette';
 
 const EMPTY_POST: JsonObject = { likeTotal: 0, collectTotal: 0 };
 /** The post's more sheet: black rows over a gap of 15. */
@@ -49,7 +49,7 @@ type Overlay = { kind: 'sheet' } | { kind: 'post' } | { kind: 'menu'; root: numb
 
 function BarToggle({ testId, on, count, icon, onTap }: { testId: string; on: boolean; count: number; icon: ReactNode; onTap(): void }) {
   return (
-    <button type="button" data-testid={testId} aria-pressed={on} onClick={onTap} style={{ border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', gap: du(4), color: 'var(--text, #333)', fontSize: du(14), flex: 'none' }}>
+    <button type="button" data-testid={testId} aria-pressed={on} onClick={onTap} style={{ border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', gap: du(4), color: `var(--text, ${inkGrey})`, fontSize: du(14), flex: 'none' }}>
       {icon}
       {count !== 0 && <span data-testid={`${testId}-count`}>{count}</span>}
     </button>
@@ -278,13 +278,13 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
             onAfterLike={() => vm.refreshBoundNotesUi()}
             onFollow={showsFollowChip(post, me) ? follow : undefined}
           />
-          <div style={{ height: 0.5, background: 'var(--cc-divider, #eee)' }} />
+          <div style={{ height: 0.5, background: `var(--cc-divider, ${dividerGrey})` }} />
           <div data-testid="circle-comment-count" style={{ padding: `${du(12)} ${du(15)} 0`, fontSize: du(14), color: cc.primaryText }}>
             {vm.commentCount !== 0 ? S.current.dynamics_note_comment_count(vm.commentCount) : S.current.dynamics_note_no_comment}
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(10)} ${du(15)}` }}>
             <HttpHeaderNetWorkImage avatar={users.avatar} userId={me} width={33} height={33} borderRadius={17} />
-            <div role="button" tabIndex={0} data-testid="circle-comment-entry" onClick={plainComment} style={{ flex: 1, minWidth: 0, height: du(40), borderRadius: du(20), background: 'var(--theme-page-bg, #f5f5f5)', display: 'flex', alignItems: 'center', gap: du(8), padding: `0 ${du(12)}`, color: '#AFAFB0', fontSize: du(13) }}>
+            <div role="button" tabIndex={0} data-testid="circle-comment-entry" onClick={plainComment} style={{ flex: 1, minWidth: 0, height: du(40), borderRadius: du(20), background: `var(--theme-page-bg, ${pageGrey})`, display: 'flex', alignItems: 'center', gap: du(8), padding: `0 ${du(12)}`, color: '#AFAFB0', fontSize: du(13) }}>
               <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{S.current.dynamics_note_edit_comment_hit}</span>
               <HintMark d={MENTION} />
               <HintMark d={EMOJI} />
@@ -297,9 +297,9 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
           <div style={{ height: `calc(${du(56)} + env(safe-area-inset-bottom))` }} />
         </CirclePullRefreshList>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'var(--theme-card, #fff)', borderTop: '0.5px solid var(--cc-divider, #eee)', paddingBottom: 'env(safe-area-inset-bottom)', color: 'var(--text)' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'var(--theme-card, #fff)', borderTop: `0.5px solid var(--cc-divider, ${dividerGrey})`, paddingBottom: 'env(safe-area-inset-bottom)', color: 'var(--text)' }}>
         <div style={{ height: du(56), display: 'flex', alignItems: 'center', gap: du(14), padding: `0 ${du(12)}` }}>
-          <div role="button" tabIndex={0} data-testid="circle-bottom-input" onClick={plainComment} style={{ flex: 1, minWidth: 0, height: du(40), borderRadius: du(20), background: 'var(--theme-page-bg, #f5f5f5)', color: '#AFAFB0', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(12)}`, fontSize: du(13) }}>
+          <div role="button" tabIndex={0} data-testid="circle-bottom-input" onClick={plainComment} style={{ flex: 1, minWidth: 0, height: du(40), borderRadius: du(20), background: `var(--theme-page-bg, ${pageGrey})`, color: '#AFAFB0', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(12)}`, fontSize: du(13) }}>
             <HintMark d={EDIT_NOTE} />
             <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{S.current.dynamics_note_edit_comment_hit_2}</span>
           </div>

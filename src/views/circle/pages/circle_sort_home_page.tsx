@@ -36,7 +36,7 @@ import { dropped } from '../../../core/log';
 import { themedSheet } from '../../../platform/theme_frame';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
 import { u as du } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, pageGrey } from '../../../theme/palette';
 
 const BLUE = primaryBlue;
 /** The content shows this long after the page opened, then fades in. */
@@ -172,7 +172,7 @@ function CircleMenu({ open, onClose, onPick }: { open: boolean; onClose(): void;
         close();
         if (what) onPick(what);
       }}
-      style={{ textAlign: 'center', padding: `${du(14)} 0`, borderBottom: '1px solid var(--cc-divider, #eee)', color: danger ? '#ff3141' : cc.primaryText, fontSize: du(16) }}
+      style={{ textAlign: 'center', padding: `${du(14)} 0`, borderBottom: `1px solid var(--cc-divider, ${dividerGrey})`, color: danger ? '#ff3141' : cc.primaryText, fontSize: du(16) }}
     >
       {label}
     </div>
@@ -309,7 +309,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
   const fg = `color-mix(in srgb, ${onSurface} ${Math.round(b.t * 100)}%, #fff)`;
   const id = typeof c.id === 'number' && c.id >= 1 ? c.id : (arg.id ?? 0);
   return (
-    <div data-testid="circle-home" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)', animation: 'circle-home-fade-in 320ms ease-out' }}>
+    <div data-testid="circle-home" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)', animation: 'circle-home-fade-in 320ms ease-out' }}>
       <style>{'@keyframes circle-home-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <div
         data-testid="circle-bar"

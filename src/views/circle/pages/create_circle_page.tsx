@@ -18,7 +18,7 @@ import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import type { CircleFormArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
 import { u as du } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, pageGrey } from '../../../theme/palette';
 export type { CircleFormArgs };
 
 const BLUE = primaryBlue;
@@ -99,7 +99,7 @@ const CreateForm = observer(function CreateForm() {
             </svg>
           )}
         </button>
-        <div style={{ display: 'flex', alignItems: 'center', gap: du(8), marginTop: du(16), borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: du(8), marginTop: du(16), borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
           <input
             data-testid="circle-create-name"
             aria-label={s.circle_change_tip_8}
@@ -178,7 +178,7 @@ const EditForm = observer(function EditForm({ circleId, type }: { circleId: numb
         </div>
       ) : (
         <div style={{ padding: du(16) }}>
-          <div style={{ borderRadius: du(8), background: 'var(--theme-page-bg, #f5f5f5)', padding: `0 ${du(12)}` }}>
+          <div style={{ borderRadius: du(8), background: `var(--theme-page-bg, ${pageGrey})`, padding: `0 ${du(12)}` }}>
             {type === 'name' ? (
               <input data-testid="circle-edit-field" aria-label={s[editTitleKey(type)]} autoFocus enterKeyHint="done" {...field} style={{ ...fieldStyle, height: du(50) }} />
             ) : (

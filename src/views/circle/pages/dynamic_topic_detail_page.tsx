@@ -23,7 +23,7 @@ import type { TopicDetailPageArgs } from '../../../router/openers/circle_routes'
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { u as du } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
 
 const BLUE = primaryBlue;
 /** A load that throws: the list shows its own failure state (the holder ends its loading either way). */
@@ -80,7 +80,7 @@ const TopicHeader = observer(function TopicHeader({ vm, name }: { vm: DynamicTop
           <div style={{ flex: 1, minWidth: 0 }}>
             {title}
             {description !== '' && (
-              <div data-testid="topic-description" style={{ marginTop: du(4), color: '#999', fontSize: `${12 + FStyle.offset}px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              <div data-testid="topic-description" style={{ marginTop: du(4), color: hintGrey, fontSize: `${12 + FStyle.offset}px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                 {description}
               </div>
             )}
@@ -148,7 +148,7 @@ export default observer(function DynamicTopicDetailPage({ route }: PageProps<Top
     </button>
   );
   return (
-    <div data-testid="topic-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
+    <div data-testid="topic-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)' }}>
       <FNavBar
         navTitle={name}
         keepLeading

@@ -17,7 +17,7 @@ import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { circleRoutes, type CircleSquareArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
 import { u as du } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, pageGrey } from '../../../theme/palette';
 
 const BLUE = primaryBlue;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -79,7 +79,7 @@ export default observer(function SelectCircleSortPage({ route }: PageProps<Circl
         </button>,
       ];
   return (
-    <div data-testid="circle-square" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
+    <div data-testid="circle-square" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)' }}>
       <FNavBar navTitle={S.current.dynamics_circle_square} keepLeading leading={<CircleSubpageBackButton />} actions={actions} />
       <div style={{ flex: 'none', padding: `${du(8)} ${du(12)}` }}>
         <div
@@ -95,7 +95,7 @@ export default observer(function SelectCircleSortPage({ route }: PageProps<Circl
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {ctl.categories.length > 0 && (
-          <nav role="tablist" aria-orientation="vertical" data-testid="circle-square-categories" style={{ width: du(110), flex: 'none', overflowY: 'auto', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
+          <nav role="tablist" aria-orientation="vertical" data-testid="circle-square-categories" style={{ width: du(110), flex: 'none', overflowY: 'auto', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)' }}>
             {ctl.categories.map((c, i) => {
               const value = categoryValue(c);
               const on = value === ctl.selected;

@@ -18,7 +18,7 @@ import { dropped } from '../../../core/log';
 import { platform } from '../../../platform';
 import { DateShowUtil } from '../../../utils/date_show_util';
 import { u as du } from '../../../theme/design_unit';
-import { alertRed, primaryBlue } from '../../../theme/palette';
+import { alertRed, primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
 
 const BLUE = primaryBlue;
 
@@ -78,8 +78,8 @@ function CommentImage({ url, onLong }: { url: string; onLong(): void }) {
   return (
     <div {...press} data-testid="circle-comment-image" style={{ marginTop: du(6), maxWidth: du(120), maxHeight: du(120), borderRadius: du(10), overflow: 'hidden', cursor: 'pointer', position: 'relative' }}>
       {state === 'failed' ? (
-        <div style={{ width: du(120), height: du(80), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: du(4), background: 'var(--bg, #f2f2f2)', color: '#999', fontSize: du(12) }}>
-          <BrokenImageIcon size={24} color="#999999" />
+        <div style={{ width: du(120), height: du(80), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: du(4), background: 'var(--bg, #f2f2f2)', color: hintGrey, fontSize: du(12) }}>
+          <BrokenImageIcon size={24} color={hintGrey} />
           {S.current.dynamics_image_load_fail}
         </div>
       ) : (
@@ -125,7 +125,7 @@ const CommentItem = observer(function CommentItem(props: {
         <div style={{ display: 'flex', alignItems: 'center', gap: du(10) }}>
           <span style={{ fontSize: du(14), color: cc.tertiaryText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{c.commentUserName}</span>
           {badge && (
-            <span data-testid="circle-comment-badge" style={{ fontSize: du(10), color: BLUE, background: 'var(--theme-page-bg, #f5f5f5)', borderRadius: du(10), padding: `0 ${du(6)}` }}>
+            <span data-testid="circle-comment-badge" style={{ fontSize: du(10), color: BLUE, background: `var(--theme-page-bg, ${pageGrey})`, borderRadius: du(10), padding: `0 ${du(6)}` }}>
               {badge === 'author' ? S.current.dynamics_note_comment_identity_author : S.current.dynamics_note_comment_identity_my}
             </span>
           )}

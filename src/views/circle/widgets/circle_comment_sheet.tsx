@@ -9,7 +9,7 @@ import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
 import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_text/rich_text_field';
 import type { CircleDetailsImageController } from '../controller/circle_details_image_controller';
 import { u as du } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, lineGrey } from '../../../theme/palette';
 
 export interface CircleCommentSheetProps {
   vm: CircleDetailsImageController;
@@ -112,7 +112,7 @@ export const CircleCommentSheet = observer(function CircleCommentSheet({ vm, onC
       style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}
     >
       <div role="dialog" aria-modal="true" aria-label={S.current.dynamics_note_edit_comment_hit_2} {...drag} style={{ background: 'var(--theme-card, #fff)', borderRadius: `${du(16)} ${du(16)} 0 0`, padding: `${du(10)} ${du(12)}`, paddingBottom: `calc(${du(10)} + env(safe-area-inset-bottom))`, maxHeight: '80%', overflowY: 'auto' }}>
-        <div style={{ border: '0.5px solid var(--cc-divider, #e5e5e5)', borderRadius: du(20), padding: `${du(10)} ${du(14)}`, minHeight: du(44), boxSizing: 'border-box' }}>
+        <div style={{ border: `0.5px solid var(--cc-divider, ${lineGrey})`, borderRadius: du(20), padding: `${du(10)} ${du(14)}`, minHeight: du(44), boxSizing: 'border-box' }}>
           <RichTextField
             ref={field}
             testId="circle-comment-input"
@@ -124,7 +124,7 @@ export const CircleCommentSheet = observer(function CircleCommentSheet({ vm, onC
             onChange={(v, s, e) => vm.setInput(v, s, e)}
           />
         </div>
-        <div style={{ height: 0.5, background: 'var(--cc-divider, #eee)', margin: `${du(8)} 0` }} />
+        <div style={{ height: 0.5, background: `var(--cc-divider, ${dividerGrey})`, margin: `${du(8)} 0` }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: du(14) }}>
           <Tool label="mention" onClick={() => void mention()} d={MENTION} />
           <Tool

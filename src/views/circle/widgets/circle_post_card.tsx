@@ -28,7 +28,7 @@ import { ContentType } from '../../../im/model/message_kinds';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { forwardRoutes } from '../../../router/openers/forward_routes';
 import { u as du } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
 
 const BLUE = primaryBlue;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -126,7 +126,7 @@ function NameRow({ post, trailing }: { post: JsonObject; trailing?: ReactNode })
 /** The follow chip of the post page: grey when followed, blue otherwise; the page decides what a tap does. */
 function FollowChip({ post, onTap }: { post: JsonObject; onTap(): void }) {
   const on = authorFollowed(post);
-  const color = on ? '#999999' : BLUE;
+  const color = on ? hintGrey : BLUE;
   return (
     <button type="button" data-testid="circle-follow-chip" onClick={onTap} style={{ height: du(28), borderRadius: du(14), border: `1px solid ${color}`, color, background: 'none', fontSize: du(12), padding: `0 ${du(12)}`, flex: 'none' }}>
       {on ? S.current.dynamics_followed_by : S.current.dynamics_follow}
@@ -345,7 +345,7 @@ export const CircleItem2 = observer(function CircleItem2({ post, pinned, circleI
     </button>
   );
   return (
-    <div data-testid="circle-post" data-post-id={text(post.id)} data-pinned={pinned} onClick={open} style={{ background: pinned ? '#F5F9FE' : 'var(--theme-card, #fff)', padding: `${du(12)} ${du(15)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)', display: 'flex', flexDirection: 'column', gap: du(8), cursor: 'pointer' }}>
+    <div data-testid="circle-post" data-post-id={text(post.id)} data-pinned={pinned} onClick={open} style={{ background: pinned ? '#F5F9FE' : 'var(--theme-card, #fff)', padding: `${du(12)} ${du(15)}`, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, display: 'flex', flexDirection: 'column', gap: du(8), cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: du(8) }}>
         <div
           role="button"

@@ -19,6 +19,7 @@ import { openScanner } from '../../../widgets/qr/qr_actions';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { captionGrey, hintGrey } from '../../../theme/palette';
 
 const SCAN_ICON = 'assets/images/contact/icon_sys.png';
 const COPY_ICON = 'assets/images/contact/icon_account_copy.png';
@@ -84,7 +85,7 @@ export default function AddFriends() {
           }}
           style={{ margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(20), background: themed.surface(), display: 'flex', alignItems: 'center', padding: `0 ${u(14)}`, gap: u(8) }}
         >
-          <span aria-hidden style={{ color: '#999', fontSize: u(16) }}>⌕</span>
+          <span aria-hidden style={{ color: hintGrey, fontSize: u(16) }}>⌕</span>
           <input
             data-testid="add-friend-search"
             type="search"
@@ -102,7 +103,7 @@ export default function AddFriends() {
               <img src={e.icon} alt="" style={{ width: u(40), height: u(40), flex: 'none' }} />
               <span style={{ flex: 1, minWidth: 0 }}>
                 <span style={{ display: 'block', fontSize: u(16), color: 'var(--text)' }}>{e.label}</span>
-                <span style={{ display: 'block', marginTop: u(3), fontSize: u(13), color: '#999' }}>{e.subtitle}</span>
+                <span style={{ display: 'block', marginTop: u(3), fontSize: u(13), color: hintGrey }}>{e.subtitle}</span>
               </span>
               <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>›</span>
             </div>
@@ -113,7 +114,7 @@ export default function AddFriends() {
           <span style={{ color: 'var(--cc-primary-text)' }}>
             <QrCodeView testId="add-friend-own-qr" text={QrSucEntity.encode(QrSucType.user, username)} level="M" size={180} margin={8} color="currentColor" />
           </span>
-          <button type="button" data-testid="add-friend-account" onClick={copy} style={{ marginTop: u(14), border: 0, background: 'transparent', fontSize: u(14), color: themed.text2('#666'), display: 'flex', alignItems: 'center', gap: u(6), cursor: 'pointer' }}>
+          <button type="button" data-testid="add-friend-account" onClick={copy} style={{ marginTop: u(14), border: 0, background: 'transparent', fontSize: u(14), color: themed.text2(captionGrey), display: 'flex', alignItems: 'center', gap: u(6), cursor: 'pointer' }}>
             {S.current.contact_my_account_label}
             {username}
             <img src={COPY_ICON} alt="copy" style={{ width: u(14), height: u(14) }} />

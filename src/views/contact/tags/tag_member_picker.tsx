@@ -17,7 +17,7 @@ import { readTagArgs, tagIdNumber } from './tag_args';
 import { PagedList, SearchField, Spinner } from './tag_page_parts';
 import { usePagedRows } from './use_paged_rows';
 import { themed, themedHairline } from '../../../theme/themed';
-import { alertRed } from '../../../theme/palette';
+import { alertRed, lineGrey } from '../../../theme/palette';
 
 export type PickerMode = 'add' | 'remove';
 
@@ -81,7 +81,7 @@ export function TagMemberPicker({ route, mode }: PageProps<FriendTagArgs> & { mo
             </PagedList>
             <IndexBar onSelect={scrollTo} />
           </div>
-          <div style={{ flex: 'none', height: u(50), position: 'relative', background: themed.surface(), borderTop: themedHairline('#e5e5e5') }}>
+          <div style={{ flex: 'none', height: u(50), position: 'relative', background: themed.surface(), borderTop: themedHairline(lineGrey) }}>
             <button
               type="button"
               data-testid="tag-picker-submit"

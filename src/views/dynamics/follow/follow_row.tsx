@@ -4,7 +4,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import type { UserInfoListDetailEntity } from '../../../records/user_info_list_entity';
 import type { FollowButton } from './follow_rules';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
 
 const BLUE = primaryBlue;
 
@@ -23,7 +23,7 @@ export function FollowPill({ button, onTap }: { button: FollowButton; onTap: () 
         flex: 'none',
         height: u(27),
         borderRadius: u(15),
-        border: `1px solid ${button.grey ? '#999999' : BLUE}`,
+        border: `1px solid ${button.grey ? hintGrey : BLUE}`,
         color: button.grey ? 'var(--text, #000)' : BLUE,
         background: 'var(--theme-card, #fff)',
         fontSize: u(13),
@@ -39,7 +39,7 @@ export function FollowPill({ button, onTap }: { button: FollowButton; onTap: () 
 /** One user of a follows or fans list: avatar, name, signature and the follow button; a tap anywhere but the button opens the user. */
 export function FollowRow({ row, avatar, button, onFollow, onOpen }: { row: UserInfoListDetailEntity; avatar: string; button: FollowButton; onFollow: () => void; onOpen: () => void }) {
   return (
-    <div data-testid="follow-row" onClick={onOpen} style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(15)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)', background: 'var(--theme-card, #fff)', cursor: 'pointer' }}>
+    <div data-testid="follow-row" onClick={onOpen} style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(15)}`, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, background: 'var(--theme-card, #fff)', cursor: 'pointer' }}>
       <div
         role="button"
         tabIndex={0}
@@ -55,7 +55,7 @@ export function FollowRow({ row, avatar, button, onFollow, onOpen }: { row: User
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: u(14), color: 'var(--text, #222)' }}>{Utils.truncateText(row.nickname ?? '', 10)}</div>
-          {!Utils.isEmpty(row.sign) && <div style={{ marginTop: u(5), fontSize: u(12), color: '#999999' }}>{Utils.truncateText(row.sign ?? '', 20)}</div>}
+          {!Utils.isEmpty(row.sign) && <div style={{ marginTop: u(5), fontSize: u(12), color: hintGrey }}>{Utils.truncateText(row.sign ?? '', 20)}</div>}
         </div>
       </div>
       <FollowPill button={button} onTap={onFollow} />

@@ -14,7 +14,7 @@ import { FollowRow } from './follow_row';
 import { FollowSearch } from './follow_search';
 import { openUserHome } from '../user_home_entry';
 import type { FollowViewArgs } from '../../../router/openers/dynamics_routes';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
 
 const BLUE = primaryBlue;
 
@@ -22,7 +22,7 @@ const TabBar = observer(function TabBar({ vm, onTab }: { vm: FollowController; o
   const s = S.current;
   const titles = [s.dynamics_home_attention_title, s.dynamics_fan];
   return (
-    <div role="tablist" style={{ display: 'flex', justifyContent: 'center', width: u(135), margin: '0 auto', borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
+    <div role="tablist" style={{ display: 'flex', justifyContent: 'center', width: u(135), margin: '0 auto', borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
       {titles.map((t, i) => {
         const on = vm.tab === i;
         return (
@@ -32,7 +32,7 @@ const TabBar = observer(function TabBar({ vm, onTab }: { vm: FollowController; o
             role="tab"
             aria-selected={on}
             onClick={() => onTab(i as FollowTab)}
-            style={{ flex: 1, border: 0, background: 'none', padding: `${u(8)} 0`, fontSize: u(16), fontWeight: on ? 500 : 400, color: on ? 'var(--text, #000)' : '#999999', cursor: 'pointer', position: 'relative' }}
+            style={{ flex: 1, border: 0, background: 'none', padding: `${u(8)} 0`, fontSize: u(16), fontWeight: on ? 500 : 400, color: on ? 'var(--text, #000)' : hintGrey, cursor: 'pointer', position: 'relative' }}
           >
             {t}
             {on && <span style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: `${t.length}em`, height: 3, borderRadius: 2, background: BLUE }} />}
@@ -107,11 +107,11 @@ const FollowView = observer(function FollowView({ route }: PageProps<FollowViewA
             role="search"
             data-testid="follow-search-entry"
             onClick={() => setSearching(true)}
-            style={{ height: u(36), borderRadius: u(8), background: 'var(--bg, #F2F2F2)', display: 'flex', alignItems: 'center', padding: `0 ${u(10)}`, color: '#999999', fontSize: u(14), cursor: 'text' }}
+            style={{ height: u(36), borderRadius: u(8), background: 'var(--bg, #F2F2F2)', display: 'flex', alignItems: 'center', padding: `0 ${u(10)}`, color: hintGrey, fontSize: u(14), cursor: 'text' }}
           >
             <svg viewBox="0 0 20 20" style={{ width: u(20), height: u(20), marginRight: u(6) }} aria-hidden>
-              <circle cx="9" cy="9" r="6" fill="none" stroke="#999999" strokeWidth="1.6" />
-              <path d="M13.5 13.5L18 18" stroke="#999999" strokeWidth="1.6" strokeLinecap="round" />
+              <circle cx="9" cy="9" r="6" fill="none" stroke={hintGrey} strokeWidth="1.6" />
+              <path d="M13.5 13.5L18 18" stroke={hintGrey} strokeWidth="1.6" strokeLinecap="round" />
             </svg>
             {S.current.msg_search_hint}
           </div>

@@ -47,10 +47,10 @@ import { ThemeSwitcherImage } from '../../../theme/theme_mode';
 import { PostType } from '../../../records/post_kinds';
 
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey, pageGrey } from '../../../theme/palette';
 
 const BLUE = primaryBlue;
-const GREY = '#999999';
+const GREY = hintGrey;
 const CHIP = '#E5E4E6';
 /** The direct roads of videos and live photos as the publish state takes them; none without the upload client. */
 function directRoads(r: ReturnType<typeof appDirectRoad>) {
@@ -99,7 +99,7 @@ function Row({ testId, value, prompt, onTap, icon }: { testId: string; value: st
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: u(8), width: '100%', height: u(50), padding: 0, border: 0, borderBottom: '0.5px solid var(--cc-divider, #eee)', background: 'transparent', fontSize: u(14), cursor: 'pointer', textAlign: 'left' }}
+      style={{ display: 'flex', alignItems: 'center', gap: u(8), width: '100%', height: u(50), padding: 0, border: 0, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, background: 'transparent', fontSize: u(14), cursor: 'pointer', textAlign: 'left' }}
     >
       <img src={`/${icon}`} alt="" aria-hidden draggable={false} style={{ width: u(11), height: u(11), flex: 'none' }} />
       <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: value ? BLUE : 'var(--text)' }}>{value || prompt}</span>
@@ -131,12 +131,12 @@ function CategorySheet({ open, names, onPick, onClose }: { open: boolean; names:
               onPick(i);
               close();
             }}
-            style={{ display: 'block', width: '100%', height: u(48), border: 0, borderTop: '0.5px solid var(--cc-divider, #eee)', background: 'transparent', fontSize: u(15) }}
+            style={{ display: 'block', width: '100%', height: u(48), border: 0, borderTop: `0.5px solid var(--cc-divider, ${dividerGrey})`, background: 'transparent', fontSize: u(15) }}
           >
             {n}
           </button>
         ))}
-        <button type="button" onClick={close} style={{ display: 'block', width: '100%', height: u(52), border: 0, borderTop: '6px solid var(--bg, #f5f5f5)', background: 'transparent', fontSize: u(15) }}>
+        <button type="button" onClick={close} style={{ display: 'block', width: '100%', height: u(52), border: 0, borderTop: `6px solid var(--bg, ${pageGrey})`, background: 'transparent', fontSize: u(15) }}>
           {S.current.cancel}
         </button>
       </div>
@@ -328,7 +328,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
           aria-label={s.dynamics_edit_add_title}
           placeholder={s.dynamics_edit_add_title}
           {...titleField.props}
-          style={{ width: '100%', boxSizing: 'border-box', height: u(48), border: 0, borderBottom: '0.5px solid var(--cc-divider, #eee)', outline: 0, fontSize: u(18), caretColor: BLUE, background: 'transparent', color: 'var(--text)' }}
+          style={{ width: '100%', boxSizing: 'border-box', height: u(48), border: 0, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, outline: 0, fontSize: u(18), caretColor: BLUE, background: 'transparent', color: 'var(--text)' }}
         />
         )}
         {/* --- rich content: tokens show by name and go as a whole */}
@@ -362,7 +362,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
         {/* --- linked goods */}
         {!forCircle && !videoOnly && <Row testId="publish-goods" icon={rowIcon('icon_public_select_goods.png', 'icon_public_select_goods_dark.png')} value={c.productName} prompt={s.dynamics_edit_add_goods} onTap={() => void pickGoods()} />}
       </div>
-      <div style={{ flex: 'none', display: 'flex', gap: u(12), alignItems: 'center', padding: `${u(8)} ${u(16)} calc(${u(8)} + env(safe-area-inset-bottom))`, borderTop: forCircle ? '0.5px solid var(--cc-divider, #eee)' : undefined }}>
+      <div style={{ flex: 'none', display: 'flex', gap: u(12), alignItems: 'center', padding: `${u(8)} ${u(16)} calc(${u(8)} + env(safe-area-inset-bottom))`, borderTop: forCircle ? `0.5px solid var(--cc-divider, ${dividerGrey})` : undefined }}>
         <button
           type="button"
           data-testid="publish-draft"

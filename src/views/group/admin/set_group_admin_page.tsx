@@ -20,7 +20,7 @@ import { chatRoutes } from '../../../router/openers/chat_routes';
 import { dropped } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
 
 /** The administrators of one group, route "/setGroupAdmin?gId=". */
 const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PageProps<{ gId: string }>) {
@@ -56,10 +56,10 @@ const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PagePro
     );
 
   return (
-    <div data-testid="set-group-admin-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5') }}>
+    <div data-testid="set-group-admin-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page(pageGrey) }}>
       <FNavBar navTitle={s.chat_group_info_set_admin} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
-        <div style={{ background: themed.card(), padding: `${u(12)} ${u(15)}`, color: '#999', fontSize: u(13), whiteSpace: 'pre-line', lineHeight: 1.7 }}>{s.chat_group_info_set_admin_tip}</div>
+        <div style={{ background: themed.card(), padding: `${u(12)} ${u(15)}`, color: hintGrey, fontSize: u(13), whiteSpace: 'pre-line', lineHeight: 1.7 }}>{s.chat_group_info_set_admin_tip}</div>
         <Card>
           <div
             role="button"

@@ -29,6 +29,7 @@ import { useHolder } from '../../../core/use_holder';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { liveRoutes, type LiveRoomArgs } from '../../../router/openers/live_routes';
 import { LiveAttendanceRoomPoller } from '../../live_attendance/ui';
+import { faintGrey } from '../../../theme/palette';
 
 const log = (line: string) => debugLog(`[live] ${line}`);
 
@@ -232,7 +233,7 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
           </div>
           <div data-testid="live-tool-row" style={{ height: 44, display: 'flex', alignItems: 'center' }}>
             {chrome.input ? (
-              <div data-testid="live-input" role="button" tabIndex={0} onClick={() => void openInput()} style={{ flex: 1, minWidth: 0, height: 40, borderRadius: 20, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', padding: '0 14px', fontSize: 14, color: '#ccc', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+              <div data-testid="live-input" role="button" tabIndex={0} onClick={() => void openInput()} style={{ flex: 1, minWidth: 0, height: 40, borderRadius: 20, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', padding: '0 14px', fontSize: 14, color: faintGrey, whiteSpace: 'nowrap', overflow: 'hidden' }}>
                 {c.isBanned ? s.live_send_msg_hint_2 : s.live_send_msg_hint_1}
               </div>
             ) : (

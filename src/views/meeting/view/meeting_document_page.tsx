@@ -12,12 +12,13 @@ import { MeetingDocumentController } from '../controller/meeting_document_contro
 import { MeetingInfoEntity } from '../entity/meeting_info_entity';
 import { ACCENT, CenterSpinner, useShown } from './meeting_view_parts';
 import { u } from '../../../theme/design_unit';
+import { hintGrey, lineGrey } from '../../../theme/palette';
 
 /** 8 to 16 lines high, growing with the text as it wraps (`rows` where the browser cannot size to content). */
 const EDITOR = {
   width: '100%',
   boxSizing: 'border-box',
-  border: '0.5px solid var(--cc-divider, #e5e5e5)',
+  border: `0.5px solid var(--cc-divider, ${lineGrey})`,
   borderRadius: u(6),
   padding: u(8),
   fontSize: u(FStyle.fontSize14),
@@ -74,7 +75,7 @@ const MeetingDocumentPage = observer(function MeetingDocumentPage({ route }: Pag
             </button>
           </>
         ) : (
-          <div data-testid="meeting-document-content" style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: u(FStyle.fontSize14), lineHeight: 1.6, color: content === '' ? '#999' : 'var(--text, #222)' }}>
+          <div data-testid="meeting-document-content" style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: u(FStyle.fontSize14), lineHeight: 1.6, color: content === '' ? hintGrey : 'var(--text, #222)' }}>
             {content === '' ? S.current.meeting_document_empty_content : content}
           </div>
         )}

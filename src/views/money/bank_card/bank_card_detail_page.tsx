@@ -8,6 +8,7 @@ import { ApiBankCard } from './api_bank_card';
 import type { BankCardItem } from '../../../router/openers/money_routes';
 import { BankCardContent, CARD_HEIGHT } from './bank_card_views';
 import { u } from '../../../theme/design_unit';
+import { antBlue, captionGrey } from '../../../theme/palette';
 
 /** "/bankCardDetail": one card with its unbind button, which unbinds at once; pops true once the card is unbound. */
 export default function BankCardDetailPage({ route }: PageProps<BankCardItem>) {
@@ -19,7 +20,7 @@ export default function BankCardDetailPage({ route }: PageProps<BankCardItem>) {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <FNavBar navTitle="银行卡" />
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--cc-secondary-text, #666)' }}>参数错误</div>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: `var(--cc-secondary-text, ${captionGrey})` }}>参数错误</div>
       </div>
     );
   }
@@ -46,7 +47,7 @@ export default function BankCardDetailPage({ route }: PageProps<BankCardItem>) {
           data-testid="bank-card-unbind"
           disabled={running}
           onClick={() => void unbind()}
-          style={{ width: '100%', height: u(46), border: 0, borderRadius: u(8), background: '#1677ff', color: '#fff', fontSize: u(16), cursor: running ? 'default' : 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ width: '100%', height: u(46), border: 0, borderRadius: u(8), background: antBlue, color: '#fff', fontSize: u(16), cursor: running ? 'default' : 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           {running ? <SpinKitCircle size={18} color="#fff" label="unbinding" /> : '解绑银行卡'}
         </button>

@@ -14,6 +14,7 @@ import { warmImages } from '../../../platform/image_warm';
 import { themed } from '../../../theme/themed';
 import { AddCardButton, BankCardTile } from './bank_card_views';
 import { moneyRoutes } from '../../../router/openers/money_routes';
+import { antBlue, hintGrey } from '../../../theme/palette';
 
 interface ListState {
   cards: BankCardModel[];
@@ -103,9 +104,9 @@ export default function BankCardListPage({ route }: PageProps<{ selectForWithdra
     );
   } else {
     body = (
-      <div data-testid="bank-card-error" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999' }}>
+      <div data-testid="bank-card-error" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: hintGrey }}>
         <div>{st.error || '加载失败'}</div>
-        <button type="button" onClick={() => void loadData()} style={{ marginTop: u(10), border: 0, background: 'none', color: '#1677ff', fontSize: u(14), cursor: 'pointer' }}>
+        <button type="button" onClick={() => void loadData()} style={{ marginTop: u(10), border: 0, background: 'none', color: antBlue, fontSize: u(14), cursor: 'pointer' }}>
           重试
         </button>
       </div>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { BankCardItem } from '../../../router/openers/money_routes';
 import { u } from '../../../theme/design_unit';
+import { inkGrey } from '../../../theme/palette';
 
 export const CARD_HEIGHT = 120;
 
@@ -36,7 +37,7 @@ export function BankCardTile({ item, onTap }: { item: BankCardItem; onTap: () =>
 
 export function AddCardButton({ background, onTap }: { background: string; onTap: () => void }) {
   return (
-    <button type="button" data-testid="bank-card-add" onClick={onTap} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: `calc(100% - ${u(30)})`, margin: `${u(12)} ${u(15)}`, padding: `${u(14)} 0`, border: 0, borderRadius: u(12), background, fontSize: u(15), color: 'var(--text, #333)', cursor: 'pointer' }}>
+    <button type="button" data-testid="bank-card-add" onClick={onTap} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: `calc(100% - ${u(30)})`, margin: `${u(12)} ${u(15)}`, padding: `${u(14)} 0`, border: 0, borderRadius: u(12), background, fontSize: u(15), color: `var(--text, ${inkGrey})`, cursor: 'pointer' }}>
       <span aria-hidden style={{ marginRight: u(6), fontSize: u(18) }}>
         ＋
       </span>

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { AppPaymentMethod, type PaymentMethod } from './payment_method';
 import { u } from '../../../theme/design_unit';
+import { antBlue } from '../../../theme/palette';
 
 export const WALLET_BALANCE_IMAGE = 'assets/images/premium/icon_premium_yuan.png';
 export const PAYMENT_CHECK_IMAGE = 'assets/images/premium/icon_premium_payment_check.png';
@@ -9,7 +10,7 @@ const METHOD_IMAGES = new Map<PaymentMethod, string>([
   [AppPaymentMethod.alipay, 'assets/images/wallet/icon_alipay.png'],
   [AppPaymentMethod.wechat, 'assets/images/wallet/icon_wechat.png'],
 ]);
-const ALIPAY_BLUE = '#1677FF';
+const ALIPAY_BLUE = antBlue;
 const WECHAT_GREEN = '#07C160';
 const BLUE = '#2196F3';
 

@@ -12,6 +12,7 @@ import { MonthPickerSheet, type YearMonth } from './month_picker';
 import { WalletChangeListController, filterBills, monthBarText, type BillFilter } from './wallet_change_list_controller';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
+import { antBlue, captionGrey, dividerGrey, hintGrey } from '../../../theme/palette';
 
 const TABS: [BillFilter, string][] = [
   ['all', '全部'],
@@ -30,7 +31,7 @@ function WalletChangeTile({ item }: { item: WalletChangeItem }) {
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: u(15), color: 'var(--text, #222)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.title}</div>
-        <div style={{ marginTop: u(4), fontSize: u(12), color: '#999' }}>{item.timeText}</div>
+        <div style={{ marginTop: u(4), fontSize: u(12), color: hintGrey }}>{item.timeText}</div>
       </div>
       <span data-testid="bill-amount" style={{ marginLeft: u(10), fontSize: u(16), fontWeight: 600, color: item.isIncome ? '#ff8a00' : 'var(--text, #222)' }}>
         {item.amountText}
@@ -61,14 +62,14 @@ const WalletChangeListPage = observer(function WalletChangeListPage() {
         <span data-testid="bill-month" style={{ fontSize: u(16), fontWeight: 600 }}>
           {monthBarText(st.year, st.month)}
         </span>
-        <span aria-hidden style={{ marginLeft: u(4), fontSize: u(12), color: 'var(--cc-secondary-text, #666)' }}>
+        <span aria-hidden style={{ marginLeft: u(4), fontSize: u(12), color: `var(--cc-secondary-text, ${captionGrey})` }}>
           ▼
         </span>
-        <span data-testid="bill-totals" style={{ marginLeft: 'auto', fontSize: u(12), color: 'var(--cc-secondary-text, #666)' }}>
+        <span data-testid="bill-totals" style={{ marginLeft: 'auto', fontSize: u(12), color: `var(--cc-secondary-text, ${captionGrey})` }}>
           支出 ¥{st.expend.toFixed(2)}{'\u3000'}收入 ¥{st.income.toFixed(2)}
         </span>
       </div>
-      <div role="tablist" style={{ display: 'flex', background: 'var(--cc-surface-bg, #fff)', borderBottom: '0.5px solid var(--cc-divider, #eee)', color: 'var(--text)' }}>
+      <div role="tablist" style={{ display: 'flex', background: 'var(--cc-surface-bg, #fff)', borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, color: 'var(--text)' }}>
         {TABS.map(([f, label]) => (
           <button
             key={f}
@@ -76,7 +77,7 @@ const WalletChangeListPage = observer(function WalletChangeListPage() {
             role="tab"
             aria-selected={tab === f}
             onClick={() => setTab(f)}
-            style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(14), color: tab === f ? '#1677ff' : 'var(--cc-secondary-text, #666)', borderBottom: tab === f ? '2px solid #1677ff' : '2px solid transparent', cursor: 'pointer' }}
+            style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(14), color: tab === f ? antBlue : `var(--cc-secondary-text, ${captionGrey})`, borderBottom: tab === f ? `2px solid ${antBlue}` : '2px solid transparent', cursor: 'pointer' }}
           >
             {label}
           </button>
@@ -91,7 +92,7 @@ const WalletChangeListPage = observer(function WalletChangeListPage() {
           <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
           <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
             {shown.length === 0 ? (
-              <div data-testid="bill-empty" style={{ height: u(200), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(14) }}>
+              <div data-testid="bill-empty" style={{ height: u(200), display: 'flex', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: u(14) }}>
                 暂无记录
               </div>
             ) : (

@@ -14,6 +14,7 @@ import { WalletPayCheckoutController } from './wallet_pay_checkout_controller';
 import { useHolder } from '../../../core/use_holder';
 import type { WalletPayCheckoutArgs } from '../../../router/openers/money_routes';
 import { u } from '../../../theme/design_unit';
+import { antBlue } from '../../../theme/palette';
 
 /** "/walletPayCheckout": the amount, the choice of Alipay or WeChat Pay, and the payment; closes with true once a payment started or went through. */
 const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }: PageProps<WalletPayCheckoutArgs>) {
@@ -80,7 +81,7 @@ const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }:
                   <span style={{ flex: 1, textAlign: 'left', fontSize: u(16), color: 'var(--text, #222)' }}>{paymentMethodTitle(m)}</span>
                   <span
                     aria-hidden
-                    style={{ width: u(20), height: u(20), borderRadius: '50%', boxSizing: 'border-box', border: on ? 0 : '1px solid #d0d0d0', background: on ? '#1677ff' : 'transparent', color: '#fff', fontSize: u(12), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+                    style={{ width: u(20), height: u(20), borderRadius: '50%', boxSizing: 'border-box', border: on ? 0 : '1px solid #d0d0d0', background: on ? antBlue : 'transparent', color: '#fff', fontSize: u(12), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
                   >
                     {on ? '✓' : ''}
                   </span>
@@ -96,7 +97,7 @@ const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }:
           data-testid="checkout-pay"
           disabled={!canPay}
           onClick={() => void st.pay()}
-          style={{ width: '100%', height: u(48), border: 0, borderRadius: u(8), background: '#1677ff', opacity: canPay ? 1 : 0.5, color: '#fff', fontSize: u(16), cursor: canPay ? 'pointer' : 'default' }}
+          style={{ width: '100%', height: u(48), border: 0, borderRadius: u(8), background: antBlue, opacity: canPay ? 1 : 0.5, color: '#fff', fontSize: u(16), cursor: canPay ? 'pointer' : 'default' }}
         >
           {st.paying ? s.wallet_pay_in_progress : s.z_pay_dialog_tip_5}
         </button>

@@ -13,6 +13,7 @@ import { designUnit, u } from '../../../theme/design_unit';
 import { Utils } from '../../../utils/utils';
 import { BlackListController } from './black_list_controller';
 import { themed, themedHairline } from '../../../theme/themed';
+import { hintGrey } from '../../../theme/palette';
 
 /** "/blackList": the users the signed-in user blocked, page by page, by index letter, with a search; a row can be taken off. */
 const BlackList = observer(function BlackList() {
@@ -43,8 +44,8 @@ const BlackList = observer(function BlackList() {
       <div style={{ padding: `${u(8)} ${u(16)}`, background: themed.card() }}>
         <label style={{ display: 'flex', alignItems: 'center', gap: u(6), height: u(34), borderRadius: u(17), background: themed.page('#f2f3f5'), padding: `0 ${u(12)}` }}>
           <svg aria-hidden width={u(14)} height={u(14)} viewBox="0 0 16 16" style={{ width: u(14), height: u(14), flex: 'none' }}>
-            <circle cx="7" cy="7" r="5.5" stroke="#999" strokeWidth="1.6" fill="none" />
-            <path d="M11 11 L15 15" stroke="#999" strokeWidth="1.6" strokeLinecap="round" />
+            <circle cx="7" cy="7" r="5.5" stroke={hintGrey} strokeWidth="1.6" fill="none" />
+            <path d="M11 11 L15 15" stroke={hintGrey} strokeWidth="1.6" strokeLinecap="round" />
           </svg>
           <input data-testid="black-list-search" aria-label={s.search} placeholder={s.search} value={c.query} onChange={(e) => c.setQuery(e.target.value)} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(14) }} />
         </label>
@@ -65,7 +66,7 @@ const BlackList = observer(function BlackList() {
         >
           <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
           {rows.length === 0 ? (
-            <div data-testid="black-list-empty" style={{ height: u(200), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(14) }}>
+            <div data-testid="black-list-empty" style={{ height: u(200), display: 'flex', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: u(14) }}>
               {c.rows.length > 0 ? '无匹配用户' : '暂无黑名单用户'}
             </div>
           ) : (

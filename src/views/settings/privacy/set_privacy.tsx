@@ -6,6 +6,7 @@ import { FRIEND_VERIFY_ROWS } from './privacy_rules';
 import { SettingRow } from './set_privacy_row';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { hintGrey } from '../../../theme/palette';
 
 /** "/setPrivacy": the friend verification switch, how others find and add the user, the blacklist, then the moments relations. */
 export default function SetPrivacy() {
@@ -22,7 +23,7 @@ export default function SetPrivacy() {
       <div style={{ marginTop: u(10), background: themed.card() }}>
         <SettingRow first testId="privacy-black-list" label={s.set_privacy_tip_4} onTap={() => void settingsRoutes.blackList.open()} />
       </div>
-      <div style={{ padding: `${u(12)} ${u(16)} ${u(6)}`, fontSize: u(13), color: '#999' }}>{s.set_privacy_friend_permission}</div>
+      <div style={{ padding: `${u(12)} ${u(16)} ${u(6)}`, fontSize: u(13), color: hintGrey }}>{s.set_privacy_friend_permission}</div>
       <div style={{ background: themed.card() }}>
         <SettingRow first testId="privacy-chat-only" label={s.set_privacy_chat_only} onTap={() => void settingsRoutes.setChatOnly.open()} />
         <SettingRow testId="privacy-moments" label={s.set_privacy_moments} onTap={() => void settingsRoutes.setMomentsPermission.open()} />

@@ -12,6 +12,7 @@ import { AudiencePager } from '../controller/voice_room_seats';
 import { audienceRowAction, AudienceMode } from '../seat_dialog_rules';
 import { NameBadge } from './seat_decorations';
 import { SHEET_BODY, showRoomSheet } from './voice_room_sheet';
+import { captionGrey, hintGrey } from '../../../theme/palette';
 
 /** Chooses a user to invite; `close` closes the list and leaves the seat options open. */
 export type AudienceSelect = (userId: string, close: () => void) => void;
@@ -65,7 +66,7 @@ function VoiceAudienceList({ c, mode, onSelect, close }: { c: VoiceRoomControlle
                 </span>
                 <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
                   <NameBadge userVip={a.userVip} nickname={a.nickname ?? ''} fontSize={10} />
-                  <span style={{ fontSize: 10, color: '#999' }}>{`ID:${a.accountNumber ?? ''}`}</span>
+                  <span style={{ fontSize: 10, color: hintGrey }}>{`ID:${a.accountNumber ?? ''}`}</span>
                 </div>
                 {mode === AudienceMode.invite && (
                   <button type="button" data-testid="voice-audience-invite" onClick={() => act(id)} style={BUTTON}>
@@ -81,7 +82,7 @@ function VoiceAudienceList({ c, mode, onSelect, close }: { c: VoiceRoomControlle
             );
           })}
           {!pager.hasMore && pager.rows.length > 0 && (
-            <div data-testid="voice-audience-end" style={{ textAlign: 'center', fontSize: 12, color: '#666', padding: '12px 0' }}>
+            <div data-testid="voice-audience-end" style={{ textAlign: 'center', fontSize: 12, color: captionGrey, padding: '12px 0' }}>
               {S.current.dynamics_note_comment_no_more}
             </div>
           )}

@@ -15,6 +15,7 @@ import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { FIRST_COUNT, chooseAll, countSent, giftMessage, giftReceivers, nextCountText, receiverNames, sendRefusal, toggleReceiver, type GiftReceiver, type SendRefusal } from '../voice_gift_panel_rules';
 import { themedSheet } from '../../../platform/theme_frame';
 import { useKeyboardInset } from '../../../widgets/keyboard/use_keyboard_inset';
+import { faintGrey } from '../../../theme/palette';
 
 /** The catalogue's status filter: the panel's one tab. */
 const GIFT_STATUS = 1;
@@ -118,7 +119,7 @@ export function GiftPanelView({ c, receiverId, close }: { c: VoiceRoomController
                 <span style={{ borderRadius: 16, padding: 1, border: `1.5px solid ${on ? ACCENT : 'transparent'}`, display: 'flex' }}>
                   <HttpHeaderNetWorkImage avatar={null} userId={r.userId} width={28} height={28} borderRadius={14} />
                 </span>
-                <span style={{ fontSize: 10, marginTop: 2, color: on ? ACCENT : '#ccc' }}>{r.label}</span>
+                <span style={{ fontSize: 10, marginTop: 2, color: on ? ACCENT : faintGrey }}>{r.label}</span>
               </button>
             );
           })}

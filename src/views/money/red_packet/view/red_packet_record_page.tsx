@@ -14,6 +14,7 @@ import { ApiRed } from '../api_red';
 import { pickerYears, RECEIVED, RedPacketRecordController, SENT, summaryParts, type LoadEnd } from '../controller/red_packet_record_controller';
 import { useHolder } from '../../../../core/use_holder';
 import { themedSheet } from '../../../../platform/theme_frame';
+import { captionGrey, dividerGrey, hintGrey } from '../../../../theme/palette';
 
 const RED = '#e8533f';
 const GOLD = '#d4a04a';
@@ -27,7 +28,7 @@ function YearPickerSheet({ years, start, onDone }: { years: number[]; start: num
     <Popup {...themedSheet} visible onMaskClick={cancel} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div data-testid="red-year-picker">
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <button type="button" onClick={cancel} style={{ ...btn, color: 'var(--cc-secondary-text, #666)' }}>
+          <button type="button" onClick={cancel} style={{ ...btn, color: `var(--cc-secondary-text, ${captionGrey})` }}>
             {S.current.cancel}
           </button>
           <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: u(16) }}>{S.current.select_time}</div>
@@ -77,9 +78,9 @@ const RedPacketRecordPage = observer(function RedPacketRecordPage() {
   return (
     <div data-testid="red-packet-record" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
       <FNavBar navTitle={S.current.z_red_detail_tip_1} backgroundColor="var(--cc-surface-bg, #fff)" />
-      <div role="tablist" style={{ display: 'flex', borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
+      <div role="tablist" style={{ display: 'flex', borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
         {tabs.map((t, i) => (
-          <button key={i} type="button" role="tab" aria-selected={c.tab === i} data-testid={`red-record-tab-${i}`} onClick={() => void c.setTab(i).then(ended)} style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(15), color: c.tab === i ? RED : 'var(--cc-secondary-text, #666)', borderBottom: `2px solid ${c.tab === i ? RED : 'transparent'}`, cursor: 'pointer' }}>
+          <button key={i} type="button" role="tab" aria-selected={c.tab === i} data-testid={`red-record-tab-${i}`} onClick={() => void c.setTab(i).then(ended)} style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(15), color: c.tab === i ? RED : `var(--cc-secondary-text, ${captionGrey})`, borderBottom: `2px solid ${c.tab === i ? RED : 'transparent'}`, cursor: 'pointer' }}>
             {t}
           </button>
         ))}
@@ -88,14 +89,14 @@ const RedPacketRecordPage = observer(function RedPacketRecordPage() {
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
           <div style={{ position: 'relative', paddingTop: u(20), textAlign: 'center' }}>
-            <button type="button" data-testid="red-record-year" onClick={() => setPicking(true)} style={{ position: 'absolute', right: u(16), top: u(12), border: 0, background: 'none', color: 'var(--cc-secondary-text, #666)', fontSize: u(14), cursor: 'pointer' }}>
+            <button type="button" data-testid="red-record-year" onClick={() => setPicking(true)} style={{ position: 'absolute', right: u(16), top: u(12), border: 0, background: 'none', color: `var(--cc-secondary-text, ${captionGrey})`, fontSize: u(14), cursor: 'pointer' }}>
               {c.year}
               {S.current.z_red_record_tip_4} ▾
             </button>
             <div style={{ display: 'inline-block' }}>
               <HttpHeaderNetWorkImage avatar={me.avatar} width={56} height={56} borderRadius={8} />
             </div>
-            <div data-testid="red-record-summary" style={{ color: '#999', fontSize: u(14), marginTop: u(10) }}>
+            <div data-testid="red-record-summary" style={{ color: hintGrey, fontSize: u(14), marginTop: u(10) }}>
               {parts.length === 3 ? (
                 <>
                   {parts[0]}
@@ -111,14 +112,14 @@ const RedPacketRecordPage = observer(function RedPacketRecordPage() {
               <span style={{ fontSize: u(16) }}>{S.current.z_red_detail_tip_4}</span>
             </div>
           </div>
-          <div style={{ color: '#999', fontSize: u(13), padding: `${u(20)} ${u(16)} ${u(10)}` }}>{S.current.z_red_detail_tip_1}</div>
+          <div style={{ color: hintGrey, fontSize: u(13), padding: `${u(20)} ${u(16)} ${u(10)}` }}>{S.current.z_red_detail_tip_1}</div>
           {c.tab === RECEIVED
             ? c.received.map((r, i) => (
                 <div key={i} data-testid="red-record-row" style={card}>
                   <HttpHeaderNetWorkImage avatar={r.senderAvatar ?? ''} width={42} height={42} borderRadius={8} />
                   <div style={{ flex: 1, minWidth: 0 }}>
                     <div style={{ fontSize: u(15) }}>{r.senderNickname ?? ''}</div>
-                    <div style={{ fontSize: u(12), color: '#999', marginTop: u(4) }}>{r.receiveTime ?? ''}</div>
+                    <div style={{ fontSize: u(12), color: hintGrey, marginTop: u(4) }}>{r.receiveTime ?? ''}</div>
                   </div>
                   <div style={{ fontSize: u(15) }}>
                     {r.amount ?? ''}
@@ -131,14 +132,14 @@ const RedPacketRecordPage = observer(function RedPacketRecordPage() {
                   <HttpHeaderNetWorkImage avatar={me.avatar} width={42} height={42} borderRadius={8} />
                   <div style={{ flex: 1, minWidth: 0 }}>
                     <div style={{ fontSize: u(15) }}>{me.nickname}</div>
-                    <div style={{ fontSize: u(12), color: '#999', marginTop: u(4) }}>{r.createTime ?? ''}</div>
+                    <div style={{ fontSize: u(12), color: hintGrey, marginTop: u(4) }}>{r.createTime ?? ''}</div>
                   </div>
                   <div style={{ textAlign: 'right' }}>
                     <div style={{ fontSize: u(15) }}>
                       {r.totalAmount ?? ''}
                       {S.current.z_red_detail_tip_4}
                     </div>
-                    <div data-testid="red-record-progress" style={{ fontSize: u(12), color: '#999', marginTop: u(4) }}>
+                    <div data-testid="red-record-progress" style={{ fontSize: u(12), color: hintGrey, marginTop: u(4) }}>
                       {S.current.z_red_record_tip_5}
                       {(r.totalCount ?? 0) - (r.remainingCount ?? 0)}/{r.totalCount ?? 0}
                     </div>
