@@ -6,6 +6,7 @@ import { themed, themedHairline } from '../theme/themed';
 import { useDragDownCloses } from './sheet_drag';
 import { u } from '../theme/design_unit';
 import { primaryBlue, captionGrey, dividerGrey } from '../theme/palette';
+import { fillRowStyle } from '../theme/shared_styles';
 
 /** One wheel: its values with their row texts, and the selected value. */
 export interface Wheel {
@@ -64,7 +65,7 @@ export function WheelSheet({
                 {w.emptyText}
               </div>
             ) : (
-              <div key={`${w.key}:${w.instance ?? ''}`} data-testid={`${testId}-${w.key}`} data-selected={w.selected} data-own-drag style={{ flex: 1, minWidth: 0 }}>
+              <div key={`${w.key}:${w.instance ?? ''}`} data-testid={`${testId}-${w.key}`} data-selected={w.selected} data-own-drag style={fillRowStyle}>
                 <PickerView
                   style={{ '--height': u(216), '--item-height': u(36) }}
                   value={[w.selected]}

@@ -8,6 +8,7 @@ import { dropped } from '../../core/log';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey, mutedGrey } from '../../theme/palette';
+import { rowStyle } from '../../theme/shared_styles';
 
 interface BodyProps {
   info: AppUpdateInfo;
@@ -23,7 +24,7 @@ export function AppUpdateBody({ info, optional, onLater, onUpdate }: BodyProps) 
   const code = info.latestClientApkVersionCode;
   return (
     <div data-testid="app-update-dialog" style={{ maxWidth: u(340), display: 'flex', flexDirection: 'column', maxHeight: '82vh' }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={rowStyle}>
         <span style={{ flex: 1, fontSize: u(17), fontWeight: 600, color: 'var(--text)' }}>{s.app_update_title}</span>
         {optional && (
           <button type="button" aria-label={s.contact_close} data-testid="app-update-close" onClick={onLater} style={{ border: 0, background: 'none', fontSize: u(20), color: hintGrey, cursor: 'pointer' }}>

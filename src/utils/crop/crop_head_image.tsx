@@ -10,6 +10,7 @@ import { themed } from '../../theme/themed';
 import { FStyle } from '../../theme/f_style';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 type Drag = { kind: 'move' } | { kind: 'corner'; corner: Corner };
 const CORNERS: Corner[] = ['tl', 'tr', 'bl', 'br'];
@@ -97,7 +98,7 @@ export default function CropHeadImage({ route }: PageProps<{ image?: Blob }>) {
   };
 
   return (
-    <div data-testid="crop-head-image" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.surface() }}>
+    <div data-testid="crop-head-image" style={pageColumnStyle(themed.surface())}>
       <FNavBar
         navTitle={S.current.image_crop_title}
         keepLeading

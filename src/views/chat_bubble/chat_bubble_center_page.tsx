@@ -14,6 +14,7 @@ import { membershipRoutes } from '../../router/openers/membership_routes';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { antBlue, dividerGrey, pageGrey } from '../../theme/palette';
+import { fillRowStyle, rowStyle } from '../../theme/shared_styles';
 
 const BLUE = antBlue;
 const AMBER = '#D48806';
@@ -75,8 +76,8 @@ function ChoiceCard({ title, description, label, state, sample, onTap, testId }:
   const color = state === 'selected' ? BLUE : state === 'locked' ? AMBER : '#8c8c8c';
   return (
     <div data-testid={testId} data-state={state} role="button" onClick={onTap} style={{ border: `1px solid ${state === 'selected' ? BLUE : dividerGrey}`, borderRadius: 10, padding: 12, marginTop: 10, cursor: 'pointer' }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={rowStyle}>
+        <div style={fillRowStyle}>
           <div style={{ fontSize: u(15), fontWeight: 600 }}>{title}</div>
           <div style={{ fontSize: u(12), color: '#8c8c8c', marginTop: 2 }}>{description}</div>
         </div>

@@ -28,6 +28,7 @@ import type { PlainRoute, RouteRef } from '../../router/typed_route';
 import { FollowShortcutController } from './controller/follow_shortcut_controller';
 import { themed } from '../../theme/themed';
 import { hintGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 
 
@@ -171,7 +172,7 @@ export const Contact = observer(function Contact() {
   }
 
   return (
-    <div data-testid="contact-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="contact-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.tab_bar_friend} automaticallyImplyLeading={false} />
       <label style={{ flex: 'none', margin: `${u(8)} ${u(12)}`, height: u(36), borderRadius: u(18), background: themed.surface(), display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}` }}>
         <svg viewBox="0 0 24 24" style={{ width: u(16), height: u(16), flex: 'none' }}>

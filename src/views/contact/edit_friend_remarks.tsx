@@ -13,6 +13,7 @@ import { saveFriendRemark } from './friend_remark_save';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, captionGrey, hintGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 const REMARK_MAX = 10;
 const DESC_MAX = 500;
@@ -50,7 +51,7 @@ export default function EditFriendRemarks({ route }: PageProps<AuthedInfo>) {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div style={pageColumnStyle('var(--bg)')}>
       <FNavBar
         navTitle={S.current.edit_friend_remark}
         actions={[

@@ -29,6 +29,7 @@ import { showWithBackEntry } from '../../router/overlay_entry';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey } from '../../theme/palette';
+import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../theme/shared_styles';
 
 const SEND_DELAY_MS = 500;
 const SEX_MAN_ICON = 'assets/images/contact/icon_sex_man.png';
@@ -40,7 +41,7 @@ const CALL_ICON = 'assets/images/contact/icon_ysp.png';
 function Row({ label, detail, onTap, testId }: { label: string; detail?: string; onTap: () => void; testId: string }) {
   return (
     <div role="button" tabIndex={0} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', padding: `${u(14)} ${u(16)}`, background: themed.surface(), borderBottom: themedHairline(dividerGrey), cursor: 'pointer' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={fillRowStyle}>
         <div style={{ fontSize: u(15), color: 'var(--text)' }}>{label}</div>
         {detail && (
           <div data-testid={`${testId}-detail`} style={{ marginTop: u(4), fontSize: u(13), color: hintGrey, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
@@ -167,9 +168,9 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
       : [];
 
   return (
-    <div data-testid="friend-info" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="friend-info" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle="" actions={more} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div style={{ position: 'relative', display: 'flex', gap: u(14), alignItems: 'center', padding: `${u(16)} ${u(16)} ${u(22)}`, background: themed.surface() }}>
           <span
             role="button"

@@ -16,6 +16,7 @@ import { isNewFriendRequestSender, NewFriendRequestAction, newFriendRequestTarge
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../theme/palette';
+import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../theme/shared_styles';
 
 const grey = { fontSize: u(13), color: hintGrey } as const;
 
@@ -71,7 +72,7 @@ function RequestRow({ request, me }: { request: AddFriendEntity; me: string }) {
       style={{ height: u(54), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 ${u(16)}`, background: themed.surface(), borderBottom: themedHairline(dividerGrey), cursor: 'pointer' }}
     >
       <HttpHeaderNetWorkImage avatar={request.avatar ?? ''} width={35} height={35} borderRadius={4} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={fillRowStyle}>
         <div data-testid="request-nickname" style={{ fontSize: u(15), color: 'var(--text)', whiteSpace: 'nowrap' }}>
           {Utils.truncateText(request.nickname ?? '', 12)}
         </div>
@@ -104,7 +105,7 @@ const NewFriends = observer(function NewFriends() {
     );
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_new_friend} />
       <label style={{ flex: 'none', margin: `${u(8)} ${u(12)}`, height: u(36), borderRadius: u(18), background: themed.surface(), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}`, gap: u(6) }}>
         <svg viewBox="0 0 24 24" style={{ width: u(16), height: u(16), flex: 'none' }}>
@@ -113,7 +114,7 @@ const NewFriends = observer(function NewFriends() {
         </svg>
         <input data-testid="request-search" aria-label="search" value={keyword} placeholder="搜索" onChange={(e) => setKeyword(e.target.value)} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(14) }} />
       </label>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         {recent.length + older.length === 0 ? (
           <div data-testid="request-empty" style={{ textAlign: 'center', padding: u(40), ...grey, fontSize: u(14) }}>
             暂无好友请求

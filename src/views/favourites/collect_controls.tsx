@@ -14,6 +14,7 @@ import { useLongPress } from '../../components/long_press';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, antBlue, captionGrey, dividerGrey, hintGrey, inkGrey, pageGrey } from '../../theme/palette';
+import { coverImageStyle } from '../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 const GREY = hintGrey;
@@ -219,7 +220,7 @@ function CollectMediaGridCell({ item, multiSelect, selected, onTap, onLongPress 
           <PlayMark size={24} />
         </>
       ) : (
-        <img src={src} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <img src={src} alt="" draggable={false} style={coverImageStyle} />
       )}
       {multiSelect && (
         <>

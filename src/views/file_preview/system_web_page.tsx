@@ -13,6 +13,7 @@ import { SystemNoticeMsgEntity } from '../../im/model/message_entities';
 import { NOTICE_FRAME_SANDBOX, noticeDocument } from './file_preview_rules';
 import type { SystemWebArgs } from '../../router/openers/file_preview_routes';
 import { hintGrey } from '../../theme/palette';
+import { scrollBodyStyle } from '../../theme/shared_styles';
 export type { SystemWebArgs };
 
 /**
@@ -51,7 +52,7 @@ export default function SystemWebPage({ route }: PageProps<SystemWebArgs>) {
   return (
     <div data-testid="system-web-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
       <FNavBar navTitle={S.current.circle_detail} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div style={{ margin: 16 }}>
           <div style={{ fontSize: 18, fontWeight: 700 }}>{args.title}</div>
           <div style={{ color: hintGrey, fontSize: 14, marginTop: 6 }}>{MessageDateUtils.formatDate(new Date(args.time), 'yyyy-MM-dd HH:mm:ss')}</div>

@@ -10,6 +10,7 @@ import { informationDetailArgs } from './information_rules';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { hintGrey } from '../../theme/palette';
+import { fillRowStyle } from '../../theme/shared_styles';
 
 const textStyle = { fontSize: 'calc(var(--font-offset, 0px) + 14 * var(--u))', fontWeight: 500, color: 'var(--text, #222)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
 
@@ -36,7 +37,7 @@ export function InformationHomeItem({ entity }: { entity: InformationHomeEntity 
           <img src={cover} alt="" loading="lazy" onLoad={() => setLoaded(true)} onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', opacity: loaded ? 1 : 0 }} />
         )}
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={fillRowStyle}>
         <div style={textStyle}>{entity.title ?? ''}</div>
         <div style={{ ...textStyle, marginTop: u(25) }}>{entity.createTime ?? ''}</div>
       </div>

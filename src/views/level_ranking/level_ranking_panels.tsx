@@ -7,6 +7,7 @@ import { themed } from '../../theme/themed';
 import { formatExpNumber, rankBadgeStyle, speedText, type LevelRankingItem, type LevelRankingSnapshot } from './entity/level_ranking_entity';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey, inkGrey } from '../../theme/palette';
+import { fillRowStyle } from '../../theme/shared_styles';
 
 export const ACCENT = primaryBlue;
 /** The pages' ground, their cards' text and the grey of second lines, each in the theme. */
@@ -96,7 +97,7 @@ function RankingRow({ item }: { item: LevelRankingItem }) {
     <div data-testid={`level-row-${item.userId}`} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(10)} 0` }}>
       <RankBadge rank={item.rank} />
       <HttpHeaderNetWorkImage avatar={item.avatar || String(item.userId)} userId={String(item.userId)} width={42} height={42} borderRadius={21} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={fillRowStyle}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(6), minWidth: 0 }}>
           <MemberNickname name={item.nickname === '' ? '--' : item.nickname} vipType={item.vipType} vipExpireTime={item.vipExpireTime} style={{ fontSize: u(15), color: themed.text('#222') }} />
           {item.isMe && (

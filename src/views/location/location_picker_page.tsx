@@ -19,6 +19,7 @@ import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
 import { cutCodePoints } from '../../widgets/limited_text/limited_text_rules';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, captionGrey, dividerGrey, hintGrey } from '../../theme/palette';
+import { centredOverlayStyle, coverImageStyle } from '../../theme/shared_styles';
 
 /** Pixels from the end of the list at which the next page is asked for. */
 const NEAR_END_PX = 40;
@@ -44,9 +45,9 @@ function StaticMap({ url, onState }: { url: string | null; onState: (loaded: boo
     );
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      <img key={`${url}-${reload}`} data-testid="static-map" src={url} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      <img key={`${url}-${reload}`} data-testid="static-map" src={url} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} style={coverImageStyle} />
       {state === 'loading' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={centredOverlayStyle}>
           <SpinKitCircle size={28} label="loading" />
         </div>
       )}

@@ -16,6 +16,7 @@ import { ChatLookRecordController, lookRecordBottomGap, lookRecordMenu } from '.
 import type { ChatLookRecordArgs } from '../../router/openers/look_record_routes';
 import { forwardRoutes } from '../../router/openers/forward_routes';
 import { useHolder } from '../../core/use_holder';
+import { columnBodyStyle } from '../../theme/shared_styles';
 
 /** Pixels a drag past the newest end must travel to load newer messages. */
 const PULL_NEWER_PX = 40;
@@ -55,7 +56,7 @@ const ChatLookRecordPage = observer(function ChatLookRecordPage({ route }: PageP
       <FNavBar navTitle={args?.session?.name ?? ''} />
       <div
         ref={box}
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        style={columnBodyStyle}
         onTouchStart={(e) => (touch.current = atNewestEnd() ? e.touches[0].clientY : null)}
         onTouchEnd={(e) => {
           const start = touch.current;

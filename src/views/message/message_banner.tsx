@@ -13,6 +13,7 @@ import { OssImageUtil } from '../../utils/oss_image_util';
 import { S } from '../../generated/l10n';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { AdPlacement } from '../../records/ad_kinds';
+import { centredOverlayStyle, coverImageStyle } from '../../theme/shared_styles';
 
 const trimmed = (v: unknown) => (looseString(v) ?? '').trim();
 
@@ -191,10 +192,10 @@ function BannerImage({ ad, onTap }: { ad: MessageBannerAd; onTap: () => void }) 
       style={{ flex: '0 0 100%', height: '100%', position: 'relative', scrollSnapAlign: 'start', background: 'rgba(0,99,255,0.06)', cursor: jump ? 'pointer' : 'default' }}
     >
       {/^https?:/i.test(src) && state !== 'error' && (
-        <img src={src} alt="" draggable={false} onLoad={() => setState('ok')} onError={() => setState('error')} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <img src={src} alt="" draggable={false} onLoad={() => setState('ok')} onError={() => setState('error')} style={coverImageStyle} />
       )}
       {state !== 'ok' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={centredOverlayStyle}>
           <ImageIcon />
         </div>
       )}

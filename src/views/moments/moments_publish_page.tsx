@@ -25,6 +25,7 @@ import { PostType } from '../../records/post_kinds';
 
 import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey, lineGrey } from '../../theme/palette';
+import { coverImageStyle } from '../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 const catalogue = (key: string): string => {
@@ -54,7 +55,7 @@ function useImageSrcs(images: readonly MomentsImage[]): string[] {
 function ImageTile({ src, index, side, all, onRemove }: { src: string; index: number; side: string; all: readonly string[]; onRemove: () => void }) {
   return (
     <div data-testid="moments-publish-image" style={{ position: 'relative', width: side, height: side, borderRadius: u(4), background: 'var(--bg, #f2f2f2)', overflow: 'hidden', color: 'var(--text)' }}>
-      <img src={src} alt="" onClick={() => openImageViewer(all, index)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      <img src={src} alt="" onClick={() => openImageViewer(all, index)} style={coverImageStyle} />
       <button type="button" aria-label="remove" data-testid="moments-publish-image-remove" onClick={onRemove} style={{ position: 'absolute', top: u(2), right: u(2), width: u(20), height: u(20), borderRadius: '50%', border: 0, background: '#f44336', color: '#fff', fontSize: u(12), lineHeight: 1, padding: 0 }}>
         ✕
       </button>
@@ -102,7 +103,7 @@ const VideoPreview = observer(function VideoPreview({ vm, onAdd }: { vm: Moments
   if (!vm.video) return <div style={{ marginTop: u(12) }}><AddButton side={u(320)} onTap={onAdd} /></div>;
   return (
     <div data-testid="moments-publish-video" style={{ marginTop: u(12), position: 'relative', width: u(160), height: u(160), borderRadius: u(8), overflow: 'hidden', background: 'var(--bg, #f2f2f2)', color: 'var(--text)' }}>
-      {src !== '' && <img src={src} alt="" onClick={() => openImageViewer([src], 0)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      {src !== '' && <img src={src} alt="" onClick={() => openImageViewer([src], 0)} style={coverImageStyle} />}
       <span data-testid="moments-publish-play" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: 0.9, pointerEvents: 'none' }}>
         <PlayCircle size={56} />
       </span>

@@ -25,6 +25,7 @@ import { ShopH5Urls } from '../shop';
 import { settings } from '../../core/settings';
 import { u } from '../../theme/design_unit';
 import { dividerGrey, mutedGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 const SERVICE_USER_ID = '10001';
 
@@ -137,7 +138,7 @@ export const MyHomePage = observer(function MyHomePage() {
 
   const account = accountText(info);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.tab_bar_me} automaticallyImplyLeading={false} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(16) }}>
         <div data-testid="my_account_dashboard" role="button" tabIndex={0} onClick={() => openRoute(profileRoutes.myInfo)} style={{ ...card, display: 'flex', alignItems: 'center', padding: u(16), cursor: 'pointer' }}>

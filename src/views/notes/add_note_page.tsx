@@ -28,6 +28,7 @@ import { errorLogged } from '../../core/log';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { hintGrey, lineGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 const GREY = hintGrey;
 
@@ -249,7 +250,7 @@ const AddNotePage = observer(function AddNotePage({ route }: PageProps<ServerNot
   const at = now();
   const hasText = c.input.trim() !== '';
   return (
-    <div data-testid="add-note-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
+    <div data-testid="add-note-page" style={pageColumnStyle(themed.card())}>
       <FNavBar navTitle={c.title} leading={leading} keepLeading actions={actions} />
       <div data-testid="note-blocks" onClick={(e) => (e.currentTarget.ownerDocument.activeElement as HTMLElement | null)?.blur?.()} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}>
         {c.blocks.length === 0 ? <div style={{ color: GREY, fontSize: u(14) }}>记录文字、图片或语音，内容将自动保存</div> : null}

@@ -18,6 +18,7 @@ import { linkAddress, looksLikeUrl, voiceDurationText } from './note_rules';
 import { themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey, lineGrey, mutedGrey } from '../../theme/palette';
+import { centredOverlayStyle } from '../../theme/shared_styles';
 
 const GREY = hintGrey;
 const ACCENT = primaryBlue;
@@ -74,7 +75,7 @@ function VideoBlock({ block }: { block: NoteBlock }) {
   return (
     <div data-testid="note-video" role="button" tabIndex={0} onClick={open} style={{ position: 'relative', cursor: 'pointer' }}>
       <Picture local={cover} remote={block.thumbServerUrl || null} fallback={<VideoPlaceholder />} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={centredOverlayStyle}>
         <div style={{ width: u(44), height: u(44), borderRadius: '50%', background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <svg width="18" height="18" viewBox="0 0 24 24" fill="#fff" aria-hidden>
             <path d="M7 4l14 8-14 8z" />

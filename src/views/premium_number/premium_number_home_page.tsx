@@ -12,6 +12,7 @@ import { homeTiles, poolsByClassify } from './premium_number_rules';
 import { ACCENT, PREMIUM_BG, SoldTag } from './premium_number_widgets';
 import { u } from '../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 interface CardProps {
   testId: string;
@@ -96,7 +97,7 @@ const PremiumNumberHomePage = observer(function PremiumNumberHomePage() {
     void premiumNumberRoutes.premiumNumberList.open(t === '' ? { type: 'id' } : { type: 'id', number: t });
   };
   return (
-    <div data-testid="premium-home-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PREMIUM_BG }}>
+    <div data-testid="premium-home-page" style={pageColumnStyle(PREMIUM_BG)}>
       <FNavBar navTitle="靓号" backgroundColor="transparent" foregroundColor="#fff" />
       <PremiumNumberSearchBar onSearch={search} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(12)} ${u(20)}` }}>

@@ -14,6 +14,7 @@ import { PremiumNumberListController } from './premium_number_list_controller';
 import { DIGIT_OPTIONS, listTitle } from './premium_number_rules';
 import { ACCENT, DigitFilter, PREMIUM_BG, PremiumNumberGridTile } from './premium_number_widgets';
 import { captionGrey, hintGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 type ListArgs = { type?: string; number?: string } | undefined;
 
@@ -34,7 +35,7 @@ const PremiumNumberListPage = observer(function PremiumNumberListPage({ route }:
     else void premiumNumberRoutes.premiumNumberDetail.open({ type, item, number: n.first, ...(n.second !== undefined ? { number2: n.second } : {}), price });
   };
   return (
-    <div data-testid="premium-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PREMIUM_BG }}>
+    <div data-testid="premium-list-page" style={pageColumnStyle(PREMIUM_BG)}>
       <FNavBar navTitle={listTitle(type)} backgroundColor="transparent" foregroundColor="#fff" />
       <div aria-hidden style={{ height: u(92), flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, overflow: 'hidden' }}>

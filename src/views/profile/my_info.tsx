@@ -21,6 +21,7 @@ import { profileRoutes } from '../../router/openers/profile_routes';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { captionGrey, dividerGrey } from '../../theme/palette';
+import { pageColumnStyle, scrollBodyStyle } from '../../theme/shared_styles';
 
 type Editor = { kind: 'name'; mode: NameMode; initial: string } | { kind: 'sex'; initial: '0' | '1' } | { kind: 'sign'; initial: string };
 
@@ -83,9 +84,9 @@ const MyInfo = observer(function MyInfo() {
   const open = (route: TypedRoute) => route.exists() && void route.open();
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.my_user_info} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div style={{ marginTop: u(10), background: 'var(--cc-surface-bg, #fff)' }}>
           <Row testId="my-info-avatar" label={s.my_info_avatar} value={<HttpHeaderNetWorkImage avatar={info?.avatar ?? ''} userId={info?.userId} width={40} height={40} borderRadius={6} />} onTap={() => open(profileRoutes.myAvatar)} />
           <Row testId="my-info-nick" label={s.my_info_nick} value={info?.nickname ?? ''} onTap={() => setEditor({ kind: 'name', mode: NameMode.nickname, initial: info?.nickname ?? '' })} />

@@ -13,6 +13,7 @@ import { UserInfoController } from './controller/user_info_controller';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { captionGrey, inkGrey, mutedGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 export const APP_LOGO = 'assets/launcher/logo.png';
 const COPY_ICON = 'assets/images/contact/icon_account_copy.png';
@@ -56,7 +57,7 @@ export default function MyQrcode() {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#fff') }}>
+    <div style={pageColumnStyle(themed.page('#fff'))}>
       <FNavBar backgroundColor={themed.page('#fff')} foregroundColor={themed.text('#1a1a1a')} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         {/* the card stays white in both themes, as its saved picture is: dark modules on a light ground scan */}

@@ -8,6 +8,7 @@ import { UserInfoController, type ProfileEdit } from './controller/user_info_con
 import { NameMode, nameInput, signCounter, signInput, textSavable } from './my_info_rules';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey, lineGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 /** Saves one field; true when the server took it (the held record is updated by the holder). */
 async function save(edit: ProfileEdit): Promise<boolean> {
@@ -17,7 +18,7 @@ async function save(edit: ProfileEdit): Promise<boolean> {
 
 function EditorFrame({ title, cancel, done, savable, onCancel, onSave, children, testId }: { title: string; cancel: string; done: string; savable: boolean; onCancel: () => void; onSave: () => void; children: ReactNode; testId: string }) {
   return (
-    <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid={testId} style={pageColumnStyle('var(--bg)')}>
       <div style={{ height: u(52), display: 'flex', alignItems: 'center', padding: `0 ${u(14)}`, background: 'var(--cc-surface-bg, #fff)' }}>
         <button type="button" data-testid="editor-cancel" onClick={onCancel} style={{ border: 0, background: 'transparent', fontSize: u(15), color: 'var(--text)', padding: 0, cursor: 'pointer' }}>
           {cancel}

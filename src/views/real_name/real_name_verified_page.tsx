@@ -6,6 +6,7 @@ import { UserInfoController } from '../profile';
 import { maskIdNumber } from '../settings';
 import { u } from '../../theme/design_unit';
 import { hintGrey, lineGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
@@ -22,7 +23,7 @@ const RealNameVerifiedPage = observer(function RealNameVerifiedPage() {
   const user = find(UserInfoController).userInfo;
   const cardName = (user?.cardName ?? '').trim();
   return (
-    <div data-testid="real-name-verified-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="real-name-verified-page" style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={s.identity_info_title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(24)} ${u(16)}` }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8), marginBottom: u(24) }}>

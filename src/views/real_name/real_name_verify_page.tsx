@@ -18,6 +18,7 @@ import { settingsRoutes } from '../../router/openers/settings_routes';
 import { DOC_TYPES, labelKeyOf, RealNameVerifyController } from './real_name_verify_controller';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, captionGrey, hintGrey, lineGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 const inputStyle = { flex: 1, minWidth: 0, border: 0, outline: 'none', textAlign: 'right', fontSize: u(15), background: 'transparent', height: u(44) } as const;
@@ -62,7 +63,7 @@ const RealNameVerifyPage = observer(function RealNameVerifyPage() {
       }),
     );
   return (
-    <div data-testid="real-name-verify-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="real-name-verify-page" style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={s.real_name_auth_title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(12)} ${u(16)}` }}>
         <div style={{ background: '#EEF4FF', color: '#4a6796', borderRadius: u(6), padding: u(12), fontSize: u(13), lineHeight: 1.5 }}>{s.real_name_auth_banner}</div>

@@ -18,6 +18,7 @@ import { useHolder } from '../../core/use_holder';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../theme/palette';
+import { fillRowStyle } from '../../theme/shared_styles';
 
 function HitRow({ hit, keyword }: { hit: SearchChatHistoryEntity; keyword: string }) {
   const single = hit.msgCount === 1;
@@ -30,7 +31,7 @@ function HitRow({ hit, keyword }: { hit: SearchChatHistoryEntity; keyword: strin
   return (
     <div data-testid="history-conversation-hit" role="button" onClick={open} style={{ display: 'flex', gap: u(10), alignItems: 'center', padding: `${u(10)} ${u(14)}`, background: themed.surface(), borderBottom: themedHairline(dividerGrey), cursor: 'pointer' }}>
       <HttpHeaderNetWorkImage avatar={hit.avatar ?? ''} userId="" width={55} height={55} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={fillRowStyle}>
         <div style={{ fontSize: u(16), fontWeight: 500 }}>{Utils.truncateText(hit.name ?? '', 10)}</div>
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(8), marginTop: u(4), color: hintGrey, fontSize: u(13) }}>
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

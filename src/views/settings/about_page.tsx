@@ -10,6 +10,7 @@ import { versionText } from './set_rules';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 function Row({ label, trailing, onTap, testId }: { label: string; trailing: ReactNode; onTap?: () => void; testId: string }) {
   return (
@@ -41,7 +42,7 @@ export default function About() {
     };
   }, []);
   return (
-    <div data-testid="about-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="about-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.set_about} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(32)} 0 ${u(24)}` }}>
         {logoFailed ? (

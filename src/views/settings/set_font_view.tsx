@@ -9,6 +9,7 @@ import { SaveDialogBar } from './save_dialog_bar';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, captionGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 /** The slider's line and ticks: the theme's divider colour. */
 const TRACK = 'var(--theme-divider, #ddd)';
@@ -48,7 +49,7 @@ export default function SetFontView() {
   };
   const index = stopIndexOf(offset);
   return (
-    <div data-testid="set-font-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="set-font-page" style={pageColumnStyle('var(--bg)')}>
       <SaveDialogBar title={s.set_font_title} testId="set-font" onSave={() => void complete()} />
       <div style={{ flex: 1, padding: u(16), overflowY: 'auto' }}>
         <Bubble mine size={16 + offset} text={s.set_font_tip_1} />

@@ -20,6 +20,7 @@ import { AutoReplyDialog } from '../online_status/ui';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { dividerGrey, hintGrey, pageGrey } from '../../theme/palette';
+import { pageColumnStyle, scrollBodyStyle } from '../../theme/shared_styles';
 
 /** The menu's reply sheet loads everything itself. */
 const MENU_AUTO_REPLY = { privateId: null, currentReply: '', preloadedRows: [], preloadedInfo: null, preloaded: false };
@@ -156,9 +157,9 @@ const Setting = observer(function Setting() {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.set_name} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         {SETTING_MENU.map((group, gi) => (
           <div key={gi} style={{ marginTop: u(10), background: 'var(--cc-surface-bg, #fff)' }}>
             {group.map((e, i) => (

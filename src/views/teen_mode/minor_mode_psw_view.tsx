@@ -18,6 +18,7 @@ import { themed } from '../../theme/themed';
 import { FStyle } from '../../theme/f_style';
 import { u } from '../../theme/design_unit';
 import { hintGrey, inkGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 /** "/minorModePsw": the 4-digit code that switches teen mode on or off through the server. */
 const MinorModePswView = observer(function MinorModePswView({ route }: PageProps<MinorModePswArgs | undefined>) {
@@ -50,7 +51,7 @@ const MinorModePswView = observer(function MinorModePswView({ route }: PageProps
     { stop: (h) => h.dispose() },
   );
   return (
-    <div data-testid="minor-mode-psw-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
+    <div data-testid="minor-mode-psw-page" style={pageColumnStyle(themed.card())}>
       <FNavBar navTitle={isTurnOff ? s.minor_mode_tip_8 : s.minor_mode_tip_9} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${u(24)} ${u(24)}` }}>
         <div style={{ textAlign: 'center', fontSize: u(FStyle.fontSize14), lineHeight: 1.6, color: themed.text(inkGrey), marginBottom: u(28) }}>{s.minor_mode_tip_10}</div>

@@ -8,6 +8,7 @@ import { teenModeRoutes } from '../../router/openers/teen_mode_routes';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, dividerGrey, inkGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 export const blueButton = { width: '100%', height: u(46), border: 0, borderRadius: u(23), background: primaryBlue, color: '#fff', fontSize: u(16), cursor: 'pointer' } as const;
 
@@ -30,7 +31,7 @@ const MinorModeView = observer(function MinorModeView() {
     if (shown.current) getPsw();
   };
   return (
-    <div data-testid="minor-mode-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
+    <div data-testid="minor-mode-page" style={pageColumnStyle(themed.card())}>
       <FNavBar />
       <div style={{ flex: 1, padding: `${u(24)} ${u(24)}`, overflowY: 'auto' }}>
         <div data-testid="minor-mode-state" style={{ fontSize: u(22), fontWeight: 700, marginBottom: u(20) }}>

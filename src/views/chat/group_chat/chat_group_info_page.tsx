@@ -45,6 +45,7 @@ import { reportRoutes } from '../../../router/openers/report_routes';
 import { themed, themedHairline } from '../../../theme/themed';
 import { offsetTextSize, u } from '../../../theme/design_unit';
 import { alertRed, primaryBlue, hintGrey, inkGrey, pageGrey } from '../../../theme/palette';
+import { coverImageStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 const GROUP_CONVERSATION = 2;
@@ -112,7 +113,7 @@ const Tile = observer(function Tile({ m, gId, groups }: { m: GroupMemberModel; g
         {kind === 'member' ? (
           <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={44} height={44} borderRadius={8} />
         ) : (
-          <img src={m.avatar ?? ''} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+          <img src={m.avatar ?? ''} alt="" draggable={false} style={coverImageStyle} />
         )}
         {badge && (
           <div data-testid="group-info-badge" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 14, background: 'rgba(0,0,0,0.54)', color: '#fff', fontSize: 10, lineHeight: '14px', textAlign: 'center', whiteSpace: 'nowrap', borderRadius: '0 0 4px 4px' }}>

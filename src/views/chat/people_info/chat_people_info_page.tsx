@@ -18,6 +18,7 @@ import { searchHistoryRoutes } from '../../../router/openers/search_history_rout
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { alertRed, primaryBlue, hintGrey } from '../../../theme/palette';
+import { scrollBodyStyle } from '../../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 
@@ -78,7 +79,7 @@ const ChatPeopleInfoPage = observer(function ChatPeopleInfoPage({ route }: PageP
   return (
     <div data-testid="chat-people-info-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={S.current.contact_info} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div style={{ background: themed.card(), padding: `${u(16)} ${u(16)}` }}>
           <div role="button" data-testid="people-info-avatar" onClick={openProfile} style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', cursor: system ? 'default' : 'pointer' }}>
             {system ? <AssetAvatar src={AvatarAssets.systemNotice} size={44} borderRadius={4} /> : <HttpHeaderNetWorkImage avatar={friend?.avatar ?? ''} userId={toUid} width={44} height={44} borderRadius={8} />}

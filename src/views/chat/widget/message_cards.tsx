@@ -61,6 +61,7 @@ import { PostType } from '../../../records/post_kinds';
 
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey, lineGrey, pageGrey } from '../../../theme/palette';
+import { fillRowStyle } from '../../../theme/shared_styles';
 export type { PressHandlers };
 
 export interface CardProps {
@@ -110,7 +111,7 @@ export function FileCard({ m, own, press }: CardProps) {
   return (
     <CardFrame testId="file-bubble" onClick={open} press={press} plain style={FILE_CARD_LIFT}>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={fillRowStyle}>
           <div style={{ fontSize: u(14), ...ellipsis(2) }}>{f.name}</div>
           <div data-testid="file-size" style={{ fontSize: u(12), color: GREY, marginTop: 4 }}>{f.size}</div>
         </div>

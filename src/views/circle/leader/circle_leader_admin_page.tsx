@@ -21,6 +21,7 @@ import { circleRoutes } from '../../../router/openers/circle_routes';
 import { themedSheet } from '../../../platform/theme_frame';
 import { u as du } from '../../../theme/design_unit';
 import { lineGrey, pageGrey } from '../../../theme/palette';
+import { fillRowStyle } from '../../../theme/shared_styles';
 
 const text = (v: unknown, fallback = '') => (v === undefined || v === null ? fallback : String(v));
 const isRecord = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
@@ -159,7 +160,7 @@ export default observer(function CircleLeaderAdminPage({ route }: PageProps<{ ci
             <div style={{ borderRadius: du(8), overflow: 'hidden', flex: 'none' }}>
               <CircleFillImage url={text(record.circleImg)} width={56} height={56} />
             </div>
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={fillRowStyle}>
               <div data-testid="circle-admin-name" style={{ fontSize: du(16), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text(record.circleName)}</div>
               <div style={{ fontSize: du(13), color: c.tertiaryText }}>{S.current.circle_admin_members_active(text(record.subscribes, '0'), text(record.todayActive, '0'))}</div>
               <div style={{ fontSize: du(12), color: c.tertiaryText }}>{S.current.circle_admin_master_level(text(record.circleMasterName, '—'), text(record.level, '1'))}</div>

@@ -13,6 +13,7 @@ import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { ACCENT, CenterSpinner, useAlive } from './circle_leader_views';
 import { u as du } from '../../../theme/design_unit';
 import { hintGrey, pageGrey } from '../../../theme/palette';
+import { scrollBodyStyle } from '../../../theme/shared_styles';
 
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 
@@ -52,7 +53,7 @@ export default observer(function CircleLeaderAnnouncementPage({ route }: PagePro
       {loading ? (
         <CenterSpinner />
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onClick={(e) => e.target !== field.current && field.current?.blur()}>
+        <div style={scrollBodyStyle} onClick={(e) => e.target !== field.current && field.current?.blur()}>
           <div style={{ margin: du(16), height: du(200), background: `var(--theme-page-bg, ${pageGrey})`, borderRadius: du(8), padding: `${du(10)} ${du(15)}`, boxSizing: 'border-box' }}>
             <textarea
               ref={field}

@@ -18,6 +18,7 @@ import { CircleMemberStatus } from '../../../records/circle_kinds';
 
 import { u as du } from '../../../theme/design_unit';
 import { lineGrey, pageGrey } from '../../../theme/palette';
+import { columnBodyStyle } from '../../../theme/shared_styles';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('member list');
@@ -124,7 +125,7 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
           />
         </div>
         <div style={{ borderTop: `0.5px solid var(--cc-divider, ${lineGrey})` }} />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</div>
+        <div style={columnBodyStyle}>{body()}</div>
       </div>
     </div>
   );

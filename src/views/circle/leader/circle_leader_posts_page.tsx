@@ -20,6 +20,7 @@ import { removeDeletedPost, withLikeEvent } from '../../dynamics';
 import { dropped } from '../../../core/log';
 import { u as du } from '../../../theme/design_unit';
 import { pageGrey } from '../../../theme/palette';
+import { columnBodyStyle } from '../../../theme/shared_styles';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('post list');
@@ -207,7 +208,7 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
           />
         </label>
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</div>
+      <div style={columnBodyStyle}>{body()}</div>
     </div>
   );
 });

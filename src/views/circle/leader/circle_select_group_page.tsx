@@ -17,6 +17,7 @@ import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { u as du } from '../../../theme/design_unit';
 import { lineGrey } from '../../../theme/palette';
+import { columnBodyStyle, fillRowStyle } from '../../../theme/shared_styles';
 
 const SELECTED_ICON = 'assets/images/contact/icon_selected.png';
 const NOT_SELECTED_ICON = 'assets/images/icon_not_selected.png';
@@ -75,7 +76,7 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<void
           />
         </label>
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={columnBodyStyle}>
         {list.firstLoading ? (
           <CenterSpinner />
         ) : (
@@ -99,7 +100,7 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<void
                   >
                     <img src={on ? SELECTED_ICON : NOT_SELECTED_ICON} alt="" data-testid="circle-select-group-mark" style={{ width: du(18), height: du(18), flex: 'none' }} />
                     <HttpGroupHeaderNetWorkImage avatar={pickableGroupAvatar(g)} width={40} height={40} />
-                    <div style={{ flex: 1, minWidth: 0 }}>
+                    <div style={fillRowStyle}>
                       <div style={{ fontSize: du(15), fontWeight: 600, color: c.primaryText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{pickableGroupName(g)}</div>
                       <div style={{ fontSize: du(13), color: c.tertiaryText }}>{`(${g.groupMemberCount ?? 0})`}</div>
                     </div>

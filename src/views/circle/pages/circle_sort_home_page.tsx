@@ -37,6 +37,7 @@ import { themedSheet } from '../../../platform/theme_frame';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
 import { u as du } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, pageGrey } from '../../../theme/palette';
+import { fillRowStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 /** The content shows this long after the page opened, then fades in. */
@@ -84,7 +85,7 @@ const HeaderCard = observer(function HeaderCard({ c, following, onFollow, onSign
           <div style={{ borderRadius: du(10), overflow: 'hidden', flex: 'none' }}>
             <CircleFillImage url={avatar} width={70} height={70} />
           </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={fillRowStyle}>
             <div style={{ display: 'flex', alignItems: 'center', gap: du(6) }}>
               <span data-testid="circle-name" style={{ fontSize: du(18), fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text(c.name)}</span>
               <span style={{ fontSize: du(11), background: 'rgba(255,255,255,0.25)', borderRadius: du(8), padding: `0 ${du(6)}`, flex: 'none' }}>LV.{typeof c.level === 'number' ? c.level : 1}</span>

@@ -19,6 +19,7 @@ import type { CircleFormArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
 import { u as du } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, pageGrey } from '../../../theme/palette';
+import { coverImageStyle, pageColumnStyle } from '../../../theme/shared_styles';
 export type { CircleFormArgs };
 
 const BLUE = primaryBlue;
@@ -72,7 +73,7 @@ const CreateForm = observer(function CreateForm() {
     if (picked) c.setCover(picked.file);
   };
   return (
-    <div data-testid="circle-create" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="circle-create" style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar
         navTitle={s.circle_change_tip_6}
         keepLeading
@@ -92,7 +93,7 @@ const CreateForm = observer(function CreateForm() {
           style={{ width: du(80), height: du(80), borderRadius: du(8), border: 0, padding: 0, overflow: 'hidden', background: 'var(--theme-page-bg, #f0f0f0)', color: cc.tertiaryText, fontSize: du(30), cursor: 'pointer' }}
         >
           {preview ? (
-            <img data-testid="circle-create-cover-image" src={preview} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+            <img data-testid="circle-create-cover-image" src={preview} alt="" style={coverImageStyle} />
           ) : (
             <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(30), height: du(30), display: 'block', margin: 'auto' }}>
               <path d="M12 4v16M4 12h16" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
@@ -170,7 +171,7 @@ const EditForm = observer(function EditForm({ circleId, type }: { circleId: numb
     </button>
   );
   return (
-    <div data-testid="circle-edit" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="circle-edit" style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={s[editTitleKey(type)]} keepLeading leading={<CircleSubpageBackButton />} backgroundColor="var(--theme-card, #fff)" actions={[action]} />
       {c.loading ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -24,6 +24,7 @@ import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { u as du } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
+import { fillRowStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 /** A load that throws: the list shows its own failure state (the holder ends its loading either way). */
@@ -77,7 +78,7 @@ const TopicHeader = observer(function TopicHeader({ vm, name }: { vm: DynamicTop
       {img !== '' || description !== '' ? (
         <>
           <TopicImage url={img} />
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={fillRowStyle}>
             {title}
             {description !== '' && (
               <div data-testid="topic-description" style={{ marginTop: du(4), color: hintGrey, fontSize: `${12 + FStyle.offset}px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>

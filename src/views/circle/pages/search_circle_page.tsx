@@ -17,6 +17,7 @@ import { circleRoutes } from '../../../router/openers/circle_routes';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { u as du } from '../../../theme/design_unit';
 import { primaryBlue, pageGrey } from '../../../theme/palette';
+import { scrollBodyStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 
@@ -112,7 +113,7 @@ export default observer(function SearchCirclePage({ route }: PageProps<{ selectM
           {s.cancel}
         </button>
       </header>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         {view.kind === 'hint' && centred(s.dynamics_search_hit, 'circle-search-hint')}
         {view.kind === 'waiting' && centred(<CircleSpinner size={24} stroke={2.5} />, 'circle-search-waiting')}
         {view.kind === 'error' && centred(view.message, 'circle-search-error')}

@@ -18,6 +18,7 @@ import { circleRoutes, type CircleSquareArgs } from '../../../router/openers/cir
 import { useHolder } from '../../../core/use_holder';
 import { u as du } from '../../../theme/design_unit';
 import { primaryBlue, pageGrey } from '../../../theme/palette';
+import { fillRowStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -115,7 +116,7 @@ export default observer(function SelectCircleSortPage({ route }: PageProps<Circl
             })}
           </nav>
         )}
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={fillRowStyle}>
           <CirclePullRefreshList testId="circle-square-list" onRefresh={() => ctl.loadTopics()}>
             {ctl.circles.map((row, i) => (
               <CircleSquareRow key={`${text(row.id)}-${i}`} row={row} selectMode={selectMode} onTap={() => tap(row)} onButton={() => void button(row)} />

@@ -29,6 +29,7 @@ import { circleRoutes } from '../../../router/openers/circle_routes';
 import { forwardRoutes } from '../../../router/openers/forward_routes';
 import { u as du } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { fillRowStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -359,7 +360,7 @@ export const CircleItem2 = observer(function CircleItem2({ post, pinned, circleI
         >
           <HttpHeaderNetWorkImage avatar={text(post.userAvatar) || null} userId={text(post.userId)} width={36} height={36} borderRadius={18} />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={fillRowStyle}>
           <NameRow post={post} />
         </div>
       </div>

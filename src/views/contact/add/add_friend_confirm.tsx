@@ -15,6 +15,7 @@ import { useLimitedText } from '../../../widgets/limited_text/use_limited_text';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { captionGrey, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const SEX_MAN_ICON = 'assets/images/contact/icon_sex_man.png';
 const SEX_WOMAN_ICON = 'assets/images/contact/icon_sex_woman.png';
@@ -54,7 +55,7 @@ export default function AddFriendConfirm({ route }: PageProps<AddFriendConfirmAr
   const name = record.remark || record.nickname || '';
   const sex = sexOf(record.userSex);
   return (
-    <div data-testid="add-friend-confirm" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="add-friend-confirm" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_add_friend_confirm_title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(12)} ${u(16)}` }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(12), background: themed.surface(), borderRadius: u(8), padding: u(14) }}>

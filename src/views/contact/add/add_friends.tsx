@@ -20,6 +20,7 @@ import { contactRoutes } from '../../../router/openers/contact_routes';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { captionGrey, hintGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 const SCAN_ICON = 'assets/images/contact/icon_sys.png';
 const COPY_ICON = 'assets/images/contact/icon_account_copy.png';
@@ -74,9 +75,9 @@ export default function AddFriends() {
   };
 
   return (
-    <div data-testid="add-friends" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="add-friends" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_add_friend} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <form
           role="search"
           onSubmit={(e) => {
@@ -101,7 +102,7 @@ export default function AddFriends() {
           {entries.map((e) => (
             <div key={e.action} role="button" tabIndex={0} data-testid={`add-friend-entry-${e.action}`} onClick={() => openEntry(e.action)} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(12)} ${u(16)}`, cursor: 'pointer' }}>
               <img src={e.icon} alt="" style={{ width: u(40), height: u(40), flex: 'none' }} />
-              <span style={{ flex: 1, minWidth: 0 }}>
+              <span style={fillRowStyle}>
                 <span style={{ display: 'block', fontSize: u(16), color: 'var(--text)' }}>{e.label}</span>
                 <span style={{ display: 'block', marginTop: u(3), fontSize: u(13), color: hintGrey }}>{e.subtitle}</span>
               </span>

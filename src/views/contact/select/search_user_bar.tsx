@@ -8,6 +8,7 @@ import type { SearchUserEntity } from '../../../records/search_user_entity';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { lineGrey } from '../../../theme/palette';
+import { scrollBodyStyle } from '../../../theme/shared_styles';
 
 /**
  * The full-screen search over a picker's rows: the search runs on every typed change, a tapped
@@ -43,7 +44,7 @@ export function SearchUserBar({ open, search, onPick, onClose, testId }: { open:
           </button>,
         ]}
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         {rows.map((r, i) => (
           <div
             key={`${r.groupId ?? ''}:${r.id}-${i}`}

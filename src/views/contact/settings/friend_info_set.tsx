@@ -17,6 +17,7 @@ import { homeRoutes } from '../../../router/openers/home_routes';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { alertRed, dividerGrey, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 function Row({ label, testId, onTap, children, last }: { label: string; testId: string; onTap?: () => void; children?: ReactNode; last?: boolean }) {
   return (
@@ -107,9 +108,9 @@ export default function FriendInfoSet({ route }: PageProps<AuthedInfo>) {
     );
 
   return (
-    <div data-testid="friend-info-set" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="friend-info-set" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.my_user_info_set} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div style={{ marginTop: u(10) }}>
           <Row label={S.current.contact_set_remark} testId="friend-set-remark" onTap={() => void contactRoutes.editFriendRemark.open(record)}>
             {arrow}

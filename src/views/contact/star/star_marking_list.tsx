@@ -16,6 +16,7 @@ import { filterStarred, shortNickname, starListRows } from './star_list_rules';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { captionGrey, dividerGrey, hintGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 function readRows(rows: unknown[]): AuthedInfo[] {
   const out: AuthedInfo[] = [];
@@ -66,19 +67,19 @@ export default function StarMarkingList() {
 
   const shownRows = filterStarred(list, q);
   return (
-    <div data-testid="star-list" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="star-list" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_star} />
       <div style={{ margin: `${u(10)} ${u(15)}`, height: u(36), borderRadius: u(18), background: themed.surface(), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}`, gap: u(8) }}>
         <span aria-hidden style={{ color: hintGrey }}>⌕</span>
         <input data-testid="star-search" type="search" aria-label={S.current.msg_search_hint} placeholder={S.current.msg_search_hint} value={q} onChange={(e) => setQ(e.target.value)} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(15), fontFamily: 'inherit' }} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         {shownRows.map((r) => (
           <div key={r.userId ?? ''} data-testid={`star-row-${r.userId ?? ''}`} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, background: themed.surface(), borderBottom: themedHairline(dividerGrey) }}>
             <span role="button" tabIndex={0} data-testid={`star-avatar-${r.userId ?? ''}`} onClick={() => void find(FriendInfoRouter).goToFriendInfo(r.userId ?? '')} style={{ cursor: 'pointer' }}>
               <HttpHeaderNetWorkImage avatar={r.avatar ?? ''} userId={r.userId} width={44} height={44} borderRadius={6} />
             </span>
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={fillRowStyle}>
               <MemberNickname name={shortNickname(r.nickname)} vipType={r.vipType} vipExpireTime={r.vipExpireTime} style={{ fontSize: u(16), color: 'var(--text)' }} testId={`star-name-${r.userId ?? ''}`} />
               <div style={{ marginTop: u(4), fontSize: u(13), color: hintGrey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {S.current.my_account}

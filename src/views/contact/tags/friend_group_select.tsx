@@ -14,6 +14,7 @@ import { Spinner } from './tag_page_parts';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 /** "/friendGroupSelect": the tags one friend belongs to; Save answers the chosen ids as texts. */
 export default function FriendGroupSelectPage({ route }: PageProps<AuthedInfo>) {
@@ -58,7 +59,7 @@ export default function FriendGroupSelectPage({ route }: PageProps<AuthedInfo>) 
 
   const busy = loading || saving;
   return (
-    <div data-testid="friend-group-select" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="friend-group-select" style={pageColumnStyle('var(--bg)')}>
       <FNavBar
         navTitle={S.current.contact_tab_groups}
         actions={[
@@ -72,7 +73,7 @@ export default function FriendGroupSelectPage({ route }: PageProps<AuthedInfo>) 
       ) : tags.length === 0 ? (
         <div data-testid="friend-group-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(14), color: hintGrey }}>{'暂无分组，请先在分组管理中创建'}</div>
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={scrollBodyStyle}>
           {tags.map((t) => {
             const on = chosen.has(t.id);
             return (

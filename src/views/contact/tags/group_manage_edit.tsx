@@ -17,6 +17,7 @@ import { RowDivider } from './tag_page_parts';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { alertRed, hintGrey, lineGrey } from '../../../theme/palette';
+import { pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 const NOTICE_MS = 1500;
 /** The secondary text colour at 60 %; in the light theme, which has none, black at 38 %. */
@@ -96,9 +97,9 @@ export default function GroupManageEdit({ route }: PageProps<{ id: string; name:
   );
   const any = selected.size > 0;
   return (
-    <div data-testid="group-manage-edit" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="group-manage-edit" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_group_manage_title} leading={close} keepLeading />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         {rows.map((g, i) => (
           <div key={`${g.id}-${i}`} role="button" tabIndex={0} data-testid="tag-edit-row" data-selected={selected.has(i) ? '1' : '0'} onClick={() => toggle(i)} style={{ position: 'relative', height: u(62), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 0 0 ${u(15)}`, background: themed.surface(), cursor: 'pointer' }}>
             <RowDivider />

@@ -13,6 +13,7 @@ import { contactRoutes } from '../../../router/openers/contact_routes';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const readItems = (rows: unknown[]): GroupItem[] => rows.map(groupItemOf).filter((g) => g.id !== '' || g.name !== '');
 
@@ -37,7 +38,7 @@ export default function GroupManageList() {
   const open = (g: GroupItem) => void reloadAfter(contactRoutes.setGroupFriends.open({ tagId: g.id, tagName: g.name }));
 
   return (
-    <div data-testid="group-manage-list" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="group-manage-list" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_tab_groups} />
       {pager.loading ? (
         <Spinner />

@@ -5,6 +5,7 @@ import type { UserInfoListDetailEntity } from '../../../records/user_info_list_e
 import type { FollowButton } from './follow_rules';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { fillRowStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 
@@ -53,7 +54,7 @@ export function FollowRow({ row, avatar, button, onFollow, onOpen }: { row: User
         <div style={{ margin: `${u(10)} ${u(10)} ${u(10)} 0`, width: u(46), height: u(46), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
           <HttpHeaderNetWorkImage avatar={avatar} width={46} height={46} borderRadius={23} />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={fillRowStyle}>
           <div style={{ fontSize: u(14), color: 'var(--text, #222)' }}>{Utils.truncateText(row.nickname ?? '', 10)}</div>
           {!Utils.isEmpty(row.sign) && <div style={{ marginTop: u(5), fontSize: u(12), color: hintGrey }}>{Utils.truncateText(row.sign ?? '', 20)}</div>}
         </div>

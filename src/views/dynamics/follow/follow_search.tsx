@@ -13,6 +13,7 @@ import { FollowRow } from './follow_row';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue } from '../../../theme/palette';
+import { scrollBodyStyle } from '../../../theme/shared_styles';
 
 /** Rows of a list reply: "lists", else "rows"; no list reads as none. */
 function rowsOf(data: unknown): UserInfoListDetailEntity[] {
@@ -84,7 +85,7 @@ export const FollowSearch = observer(function FollowSearch({ ownerId, tab, owner
   else if (shown.length === 0) body = <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(14) }}>{s.circle_list_empty}</div>;
   else
     body = (
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         {shown.map((r, i) => (
           <FollowRow
             key={`${r.userId ?? ''}-${i}`}

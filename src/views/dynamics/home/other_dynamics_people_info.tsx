@@ -31,6 +31,7 @@ import type { DynamicsDetailEntity } from '../../../records/dynamics_list_entity
 import { PostType } from '../../../records/post_kinds';
 
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { coverImageStyle, rowStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 
@@ -42,7 +43,7 @@ function HomeBackground({ stored }: { stored: string | null | undefined }) {
   const shown = failed === src ? HOME_BACKGROUND_FALLBACK : src;
   return (
     <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.15)' }}>
-      <img data-testid="home-background" src={shown} alt="" onError={() => shown !== HOME_BACKGROUND_FALLBACK && setFailed(src)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      <img data-testid="home-background" src={shown} alt="" onError={() => shown !== HOME_BACKGROUND_FALLBACK && setFailed(src)} style={coverImageStyle} />
     </div>
   );
 }
@@ -149,7 +150,7 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
             <HomeBackground stored={home?.backgroudImage} />
             <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(rgba(0,0,0,0.4), transparent 40%, rgba(0,0,0,0.35))' }} />
             <div style={{ position: 'relative', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', padding: `${u(70)} ${u(15)} 0` }}>
-              <div style={{ display: 'flex', alignItems: 'center' }}>
+              <div style={rowStyle}>
                 <div
                   role="button"
                   tabIndex={0}

@@ -23,6 +23,7 @@ import { InteractiveMessageDepsToken } from './interactive_message_deps';
 import { badgeText, likeActionText, postTapOf, InboxKind, InboxSource } from './interactive_message_rules';
 import { useHolder } from '../../../core/use_holder';
 import { alertRed, primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 const LIKE_MARK = 'assets/dynamics/icon_interactive_like.png';
@@ -139,7 +140,7 @@ const InteractiveMessageView = observer(function InteractiveMessageView() {
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - 80) void vm.onRefresh(false);
   };
   return (
-    <div data-testid="inbox-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="inbox-page" style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={s.dynamics_interaction_title} />
       <Tabs<InboxSource>
         big

@@ -15,6 +15,7 @@ import { NearbyUsersDepsToken } from './nearby_deps';
 import { useHolder } from '../../../core/use_holder';
 import { LocationIcon } from '../../../widgets/line_icons';
 import { primaryBlue, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const lineIcon = { width: '1em', height: '1em', display: 'block' } as const;
 
@@ -141,7 +142,7 @@ const NearbyUsersPage = observer(function NearbyUsersPage() {
   else body = <StateView icon={<ErrorIcon />} text={s.transfer_receive_load_fail} onRetry={retry} />;
 
   return (
-    <div data-testid="nearby-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #EDEDED)', color: 'var(--text)' }}>
+    <div data-testid="nearby-page" style={pageColumnStyle('var(--theme-page-bg, #EDEDED)', 'var(--text)')}>
       <FNavBar navTitle={s.find_nearby_people} leading={appNavigator.stack.length > 1 ? <BackArrow color="var(--cc-primary-text)" size={20} onClick={() => appNavigator.back()} /> : null} keepLeading automaticallyImplyLeading={false} />
       {body}
     </div>

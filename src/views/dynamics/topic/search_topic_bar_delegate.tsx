@@ -9,6 +9,7 @@ import type { TopicEntity } from '../entity/topic_entity';
 import { searchTopicRows } from './topic_controller';
 import { u } from '../../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 const TOPIC_MARK = 'assets/dynamics/icon_topic_img.png';
 
@@ -81,7 +82,7 @@ export default function SearchTopicBarDelegate(_: PageProps<{ mode?: number }>) 
     }
   };
   return (
-    <div data-testid="topic-search" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="topic-search" style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center', gap: u(4) }}>
         <BackArrow color="var(--text)" onClick={() => appNavigator.back()} />
         <form
@@ -90,7 +91,7 @@ export default function SearchTopicBarDelegate(_: PageProps<{ mode?: number }>) 
             e.preventDefault();
             void submit();
           }}
-          style={{ flex: 1, minWidth: 0 }}
+          style={fillRowStyle}
         >
           <input
             ref={input}
@@ -112,7 +113,7 @@ export default function SearchTopicBarDelegate(_: PageProps<{ mode?: number }>) 
           {` ${s.cancel} `}
         </button>
       </header>
-      <div data-testid="topic-search-results" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div data-testid="topic-search-results" style={scrollBodyStyle}>
         {rows.map((t, i) => (
           <TopicItem key={`${t.id ?? ''}-${i}`} topic={t} onTap={() => appNavigator.back(t)} />
         ))}

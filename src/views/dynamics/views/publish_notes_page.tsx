@@ -48,6 +48,7 @@ import { PostType } from '../../../records/post_kinds';
 
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey, pageGrey } from '../../../theme/palette';
+import { coverImageStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 const GREY = hintGrey;
@@ -85,7 +86,7 @@ function VideoTile({ cover, coverUrl, duration, onOpen }: { cover: Blob | null; 
   useEffect(() => () => void (cover && URL.revokeObjectURL(src)), [cover, src]);
   return (
     <button type="button" data-testid="publish-video" onClick={onOpen} style={{ position: 'relative', display: 'block', width: u(120), height: u(160), margin: `${u(10)} 0`, padding: 0, border: 0, borderRadius: u(10), overflow: 'hidden', background: '#222', cursor: 'pointer' }}>
-      {src && <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      {src && <img src={src} alt="" style={coverImageStyle} />}
       <span aria-hidden style={{ position: 'absolute', top: u(6), right: u(8), color: '#fff', fontSize: u(16) }}>▶</span>
       <span data-testid="publish-video-duration" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(24), lineHeight: u(24), background: 'rgba(0,0,0,0.38)', color: '#fff', fontSize: u(12), textAlign: 'center' }}>{duration}</span>
     </button>

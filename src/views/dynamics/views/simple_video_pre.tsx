@@ -7,6 +7,7 @@ import type { PageProps } from '../../../router/route_types';
 import { isUrl } from '../../../widgets/rich_text/text_markup_rules';
 import type { SimpleVideoPreArgs } from '../../../router/openers/dynamics_routes';
 import { u } from '../../../theme/design_unit';
+import { centredOverlayStyle } from '../../../theme/shared_styles';
 
 /** Where a preview plays from: a network URL as it is, a local value only from its file. */
 export function previewSource(path: string, file: Blob | null | undefined): { kind: 'url'; url: string } | { kind: 'file'; file: Blob } | null {
@@ -69,7 +70,7 @@ export default function SimpleVideoPre({ route }: PageProps<SimpleVideoPreArgs>)
   const max = duration > 0 ? duration : 0;
   return (
     <div data-testid="simple-video-pre" style={{ position: 'relative', height: '100%', background: '#000', overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={centredOverlayStyle}>
         {failed ? (
           <svg data-testid="video-pre-error" role="img" aria-label="error" viewBox="0 0 24 24" style={{ width: 48, height: 48 }}>
             <circle cx="12" cy="12" r="9.5" fill="none" stroke="rgba(255,255,255,0.7)" strokeWidth="2" />

@@ -17,6 +17,7 @@ import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { SearchIcon } from '../../../widgets/line_icons';
 import { primaryBlue, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** "/topicView": the topic square; closes with the topic tapped here or chosen in its search. */
 export default function TopicView({ route }: PageProps<TopicViewArgs>) {
@@ -52,7 +53,7 @@ export default function TopicView({ route }: PageProps<TopicViewArgs>) {
     if (vm.hasMore && el && el.scrollTop >= el.scrollHeight - el.clientHeight - 60) void vm.loadMoreTopics().catch(dropped('topic list page'));
   };
   return (
-    <div data-testid="topic-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="topic-view" style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={s.dynamics_topic_square} keepLeading leading={<BackArrow color="var(--text)" onClick={() => appNavigator.back()} />} />
       <div style={{ flex: 'none', padding: `${u(6)} ${u(16)} ${u(10)}` }}>
         <div

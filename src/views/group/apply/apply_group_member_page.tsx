@@ -13,6 +13,7 @@ import { ApiGroup } from '../api_group';
 import { applyLine, isPending } from './apply_rules';
 import { themed, themedHairline } from '../../../theme/themed';
 import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 /** The four parts of the first line share it equally. */
@@ -55,7 +56,7 @@ export default function ApplyGroupMemberPage({ route }: PageProps<{ gId: string 
 
   const s = S.current;
   return (
-    <div data-testid="apply-group-member-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page(pageGrey) }}>
+    <div data-testid="apply-group-member-page" style={pageColumnStyle(themed.page(pageGrey))}>
       <FNavBar navTitle={s.chat_group_info_approval_tip_1} />
       <div style={{ flex: 1, overflowY: 'auto', background: themed.card() }}>
         {list.map((a, i) => {
@@ -65,7 +66,7 @@ export default function ApplyGroupMemberPage({ route }: PageProps<{ gId: string 
               <div role="button" onClick={() => profile(a)} style={{ cursor: 'pointer' }}>
                 <HttpHeaderNetWorkImage avatar={a.applicantUserAvatar} userId={String(a.applicantUid ?? '')} width={50} height={50} />
               </div>
-              <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={fillRowStyle}>
                 <div data-testid="apply-line" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 4, fontSize: 15 }}>
                   <span style={ONE_LINE}>{line.inviter}</span>
                   <span style={ONE_LINE}>{s.contact_info_invite}</span>

@@ -23,6 +23,7 @@ import { dropped } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { captionGrey, hintGrey, inkGrey, pageGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 /** Whole-group and member mutes of one group, route "/setGroupProhibit?gId=". */
 const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: PageProps<{ gId: string }>) {
@@ -66,7 +67,7 @@ const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: P
   );
 
   return (
-    <div data-testid="set-group-prohibit-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page(pageGrey) }}>
+    <div data-testid="set-group-prohibit-page" style={pageColumnStyle(themed.page(pageGrey))}>
       <FNavBar navTitle={s.chat_group_info_forbidden_speech} />
       <Card pad>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
@@ -96,7 +97,7 @@ const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: P
             <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={50} height={50} />
             {/* the divider starts right of the avatar and runs under the buttons */}
             <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 10, padding: '8px 0', borderBottom: themedHairline('#ECECEC') }}>
-              <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={fillRowStyle}>
                 <MemberNickname name={m.nicknameInGroup ?? ''} vipType={m.vipType} vipExpireTime={m.vipExpireTime} style={{ fontSize: u(15) }} />
                 {tab === 'muted' && <div style={{ color: hintGrey, fontSize: u(12), marginTop: 2 }}>{remainingMuteText(m.muteEndTime)}</div>}
               </div>

@@ -16,6 +16,7 @@ import { chatRoutes } from '../../../router/openers/chat_routes';
 import { dropped } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
 import { primaryBlue, captionGrey, hintGrey, pageGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 
@@ -62,7 +63,7 @@ const MyGroupPage = observer(function MyGroupPage({ route }: PageProps<MyGroupAr
 
   const s = S.current;
   return (
-    <div data-testid="my-group-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page(pageGrey) }}>
+    <div data-testid="my-group-page" style={pageColumnStyle(themed.page(pageGrey))}>
       <FNavBar navTitle={onlyOwner ? CHOOSE_GROUP_TITLE : s.contact_my_group} />
       <input
         data-testid="my-group-search"

@@ -15,6 +15,7 @@ import { useLimitedField } from '../../../widgets/limited_text/use_limited_text'
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 /** The clear confirmation's buttons, the same in every language. */
@@ -68,7 +69,7 @@ const EditGroupNoticePage = observer(function EditGroupNoticePage({ route }: Pag
   };
 
   return (
-    <div data-testid="edit-group-notice-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
+    <div data-testid="edit-group-notice-page" style={pageColumnStyle(themed.card())}>
       <FNavBar
         navTitle={S.current.chat_group_info_edit_notice}
         actions={[

@@ -11,6 +11,7 @@ import { groupRoutes } from '../../../router/openers/group_routes';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, pageGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** The group notice, route "/groupNotice?gId="; follows the current group. */
 const GroupNoticePage = observer(function GroupNoticePage({ route }: PageProps<{ gId: string }>) {
@@ -19,7 +20,7 @@ const GroupNoticePage = observer(function GroupNoticePage({ route }: PageProps<{
   const notice = groups.currentGroup?.groupNotice ?? null;
   const edit = canEditNotice(groups.queryGroupMemberInfoEntity().memberRole);
   return (
-    <div data-testid="group-notice-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
+    <div data-testid="group-notice-page" style={pageColumnStyle(themed.card())}>
       <FNavBar
         navTitle={S.current.chat_group_info_notice}
         actions={

@@ -7,6 +7,7 @@ import { MemberNickname } from '../../../widgets/member_nickname';
 import { searchRows } from './member_picker_rules';
 import { themed } from '../../../theme/themed';
 import { hintGrey, pageGrey } from '../../../theme/palette';
+import { fillRowStyle } from '../../../theme/shared_styles';
 
 /** The read-only search field of the pickers. */
 export function SearchField({ onOpen, leading }: { onOpen: () => void; leading?: React.ReactNode }) {
@@ -52,7 +53,7 @@ export function PickSearch({ rows, onClose, onPick, search = searchRows }: { row
             style={{ display: 'flex', alignItems: 'center', gap: 12, height: 50, padding: '0 16px', cursor: 'pointer' }}
           >
             <HttpHeaderNetWorkImage avatar={r.avatar} userId={r.id} width={35} height={35} />
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={fillRowStyle}>
               <MemberNickname name={r.displayName} vipType={r.vipType} vipExpireTime={r.vipExpireTime} style={{ fontSize: 16 }} />
             </div>
           </div>

@@ -15,6 +15,7 @@ import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { useHolder } from '../../../core/use_holder';
 import { LiveToolIcon, type LiveToolGlyph } from '../pages/live_tool_icons';
 import { primaryBlue, captionGrey, dividerGrey, hintGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 const texts = () => ({ title: S.current.live_record_title, unknownTime: S.current.live_record_unknown_time, noData: S.current.live_record_no_data });
 
@@ -87,7 +88,7 @@ export default function LiveRecordPage() {
   }
 
   return (
-    <div data-testid="live-record-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="live-record-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle={S.current.live_record_title} />
       <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
@@ -171,7 +172,7 @@ function RecordTile({ r }: { r: LiveHomeListDetailEntity }) {
     <div data-testid="live-record-tile" style={{ background: 'var(--theme-card, #fff)', borderRadius: u(10), padding: u(12), color: 'var(--text)' }}>
       <div style={{ display: 'flex', gap: u(10) }}>
         <Cover url={r.liveCoverUrl} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={fillRowStyle}>
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(6) }}>
             <div style={{ flex: 1, fontSize: u(15), fontWeight: 600, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{recordTitle(r, t)}</div>
             <span data-testid="live-record-status" style={{ flex: 'none', fontSize: u(11), borderRadius: u(10), padding: `${u(2)} ${u(8)}`, color: live ? `var(--color-primary, ${primaryBlue})` : hintGrey, background: live ? 'rgba(0,99,255,0.1)' : 'rgba(153,153,153,0.12)' }}>

@@ -22,6 +22,7 @@ import { LiveAttendanceExportFormat } from '../live_attendance_exporter';
 import type { LiveAttendanceRoomArgs } from '../../../router/openers/live_attendance_routes';
 import { DownloadIcon, FolderIcon, GridIcon, PdfIcon, TableIcon } from './live_attendance_icons';
 import { antBlue, hintGrey, mutedGrey } from '../../../theme/palette';
+import { fillRowStyle } from '../../../theme/shared_styles';
 
 const BLUE = antBlue;
 
@@ -107,7 +108,7 @@ function RecordTile({ r }: { r: LiveAttendanceRecordEntity }) {
   return (
     <div className="la-record" data-testid="attendance-record">
       <StatusIcon signed={r.signed} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={fillRowStyle}>
         <div className="la-record-name">
           <span>{name}</span>
           <span className={`la-badge ${r.signed ? 'on' : 'off'}`}>{r.signed ? S.current.live_attendance_signed : S.current.live_attendance_unsigned}</span>

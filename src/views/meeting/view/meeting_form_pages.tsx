@@ -48,6 +48,7 @@ import { useLimitedField } from '../../../widgets/limited_text/use_limited_text'
 import { cutUnits } from '../../../widgets/limited_text/limited_text_rules';
 import { u } from '../../../theme/design_unit';
 import { captionGrey, dividerGrey, faintGrey, hintGrey } from '../../../theme/palette';
+import { fillRowStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 const PAGE: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' };
 const ROW: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: u(52), padding: `0 ${u(16)}`, borderBottom: '0.5px solid var(--cc-divider, #f0f0f0)', fontSize: u(FStyle.fontSize18), gap: u(8) };
@@ -109,7 +110,7 @@ function SwitchRow({ label, value, onChange, testId }: { label: string; value: b
 function CheckRow({ label, value, onChange, testId }: { label: string; value: boolean; onChange: (v: boolean) => void; testId: string }) {
   return (
     <div role="checkbox" aria-checked={value} data-testid={testId} onClick={() => onChange(!value)} style={{ ...ROW, cursor: 'pointer' }}>
-      <span style={{ flex: 1, minWidth: 0 }}>{label}</span>
+      <span style={fillRowStyle}>{label}</span>
       <span style={{ width: u(22), height: u(22), borderRadius: '50%', border: `${u(2)} solid ${value ? ACCENT : faintGrey}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         {value && <span style={{ width: u(10), height: u(10), borderRadius: '50%', background: ACCENT }} />}
       </span>
@@ -175,7 +176,7 @@ export const MeetingJoinPage = observer(function MeetingJoinPage() {
   return (
     <div data-testid="meeting-join-page" style={PAGE}>
       <FNavBar navTitle={S.current.meeting_join} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <WhiteGroup>
           <InputRow label={S.current.meeting_number} hint={S.current.meeting_number_hint} value={no} onChange={setNo} numeric testId="meeting-join-number" />
           <InputRow label={S.current.meeting_your_name} value={name} onChange={setName} max={MEETING_NICKNAME_MAX_CHARS} testId="meeting-join-name" />
@@ -240,7 +241,7 @@ export const MeetingQuickPage = observer(function MeetingQuickPage() {
   return (
     <div data-testid="meeting-quick-page" style={PAGE}>
       <FNavBar navTitle={S.current.meeting_quick} leading={<TextButton text={S.current.cancel} onPress={() => appNavigator.back()} testId="meeting-quick-cancel" />} keepLeading />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <WhiteGroup>
           <ValueRow label={S.current.meeting_number} value={draft.text} testId="meeting-quick-number" />
         </WhiteGroup>

@@ -19,6 +19,7 @@ import { debugLog } from '../../../core/log';
 import { formatDate } from '../../../utils/date_time';
 import { u } from '../../../theme/design_unit';
 import { captionGrey, hintGrey, mutedGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 /** A history load that threw: the list keeps what it shows. */
 const failed = (e: unknown) => debugLog(`MeetingHistoryPage: the history failed to load: ${String(e)}`);
@@ -67,7 +68,7 @@ function HistoryItem({ m, now }: { m: MeetingInfoEntity; now: number }) {
   };
   return (
     <div data-testid="meeting-history-item" data-meeting-no={m.meetingNo ?? ''} role="button" onClick={() => void tap()} style={{ display: 'flex', alignItems: 'center', gap: u(8), padding: `${u(12)} ${u(16)}`, background: 'var(--cc-surface-bg, #fff)', borderBottom: '0.5px solid var(--cc-divider, #f0f0f0)', cursor: 'pointer' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={fillRowStyle}>
         <div style={{ fontSize: u(FStyle.fontSize12), color: hintGrey }}>{m.formattedMeetingNo}</div>
         <div style={{ ...line, fontSize: u(FStyle.fontSize16), fontWeight: 600, marginTop: u(2) }}>{m.meetingTitle ?? S.current.meeting_quick_default_title}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(8), marginTop: u(4), fontSize: u(FStyle.fontSize12) }}>
@@ -171,7 +172,7 @@ const MeetingHistoryPage = observer(function MeetingHistoryPage() {
     debounce.current = clock.setTimeout(() => shown() && search(v), SEARCH_DEBOUNCE_MS);
   };
   return (
-    <div data-testid="meeting-history-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="meeting-history-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle={S.current.meeting_history} />
       <form
         role="search"
@@ -184,7 +185,7 @@ const MeetingHistoryPage = observer(function MeetingHistoryPage() {
         <MeetingIcon name="search" size={18} color="#aaa" />
         <input data-testid="meeting-history-search" type="search" enterKeyHint="search" value={text} placeholder={S.current.meeting_history_search_hint} onChange={(e) => onChange(e.target.value)} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(FStyle.fontSize14) }} />
       </form>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <HistoryList tick={tick} />
       </div>
     </div>

@@ -21,6 +21,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { useOnReturn } from '../../../router/use_on_return';
 import { captionGrey, dividerGrey, hintGrey, mutedGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 /** A list load that threw: the lists keep what they show. */
 const failed = (what: string) => (e: unknown) => debugLog(`MeetingHomePage: ${what} failed to load: ${String(e)}`);
@@ -63,7 +64,7 @@ const TodayItem = observer(function TodayItem({ m, now, shown }: { m: MeetingInf
   const line = { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
     <div data-testid="meeting-today-item" data-meeting-no={m.meetingNo ?? ''} role="button" onClick={tap} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(12)} ${u(16)}`, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, background: 'var(--cc-surface-bg, #fff)', cursor: 'pointer' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={fillRowStyle}>
         <div style={{ ...line, fontSize: u(FStyle.fontSize16), fontWeight: 600 }}>{m.meetingTitle ?? S.current.meeting_room}</div>
         <div style={{ ...line, fontSize: u(FStyle.fontSize12), color: mutedGrey, marginTop: u(4), whiteSpace: 'pre' }}>{`${m.timeRangeText}   ${m.formattedMeetingNo}`}</div>
         {password !== '' && (
@@ -166,7 +167,7 @@ const MeetingHomePage = observer(function MeetingHomePage({ route }: PageProps<v
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [c]);
   return (
-    <div data-testid="meeting-home-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
+    <div data-testid="meeting-home-page" style={pageColumnStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
       <FNavBar />
       <div style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(8)} ${u(16)} ${u(16)}` }}>
         <HttpHeaderNetWorkImage avatar={c.currentAvatar} width={52} height={52} borderRadius={26} />

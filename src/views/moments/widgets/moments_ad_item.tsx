@@ -11,6 +11,7 @@ import { AdMediaType } from '../../../records/ad_kinds';
 
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { rowStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 const TINT = '#E6EFFF';
@@ -82,7 +83,7 @@ export function MomentsAdItem({ ad }: { ad: MomentsAdEntity }) {
         <Megaphone />
       </div>
       <div style={{ marginLeft: u(10), flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={rowStyle}>
           <span data-testid="moments-ad-title" style={{ color: NAME_BLUE, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{ad.title || s.moments_ad_default_title}</span>
           <span data-testid="moments-ad-badge" style={{ marginLeft: u(6), flex: 'none', fontSize: u(10), color: BLUE, background: TINT, borderRadius: u(4), padding: `0 ${u(4)}` }}>{s.moments_ad_badge}</span>
         </div>

@@ -4,6 +4,7 @@ import { canSubmitCardNo, cardDigits } from './bank_card_rules';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { u } from '../../../theme/design_unit';
 import { antBlue } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** "/bankCardAdd": the card number; the fill page opens above it. */
 export default function BankCardAddPage() {
@@ -14,7 +15,7 @@ export default function BankCardAddPage() {
     if (cardNo.length > 15) void moneyRoutes.bankCardFill.open({ cardNo, bankName: '' });
   };
   return (
-    <div data-testid="bank-card-add-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="bank-card-add-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle="添加银行卡" />
       <input
         aria-label="card number"

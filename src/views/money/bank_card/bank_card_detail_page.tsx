@@ -9,6 +9,7 @@ import type { BankCardItem } from '../../../router/openers/money_routes';
 import { BankCardContent, CARD_HEIGHT } from './bank_card_views';
 import { u } from '../../../theme/design_unit';
 import { antBlue, captionGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** "/bankCardDetail": one card with its unbind button, which unbinds at once; pops true once the card is unbound. */
 export default function BankCardDetailPage({ route }: PageProps<BankCardItem>) {
@@ -36,7 +37,7 @@ export default function BankCardDetailPage({ route }: PageProps<BankCardItem>) {
     if (isSuccessCode(r.code)) route.pop(true);
   };
   return (
-    <div data-testid="bank-card-detail" ref={(el) => void (alive.current = el !== null)} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="bank-card-detail" ref={(el) => void (alive.current = el !== null)} style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle="银行卡" />
       <div style={{ height: u(CARD_HEIGHT), margin: `${u(16)} ${u(15)}`, borderRadius: u(12), boxShadow: '0 2px 8px rgba(0,0,0,0.12)' }}>
         <BankCardContent item={item} />

@@ -11,6 +11,7 @@ import { moneyRoutes } from '../../../router/openers/money_routes';
 import { settingsRoutes } from '../../../router/openers/settings_routes';
 import { u } from '../../../theme/design_unit';
 import { antBlue, hintGrey, inkGrey } from '../../../theme/palette';
+import { pageColumnStyle, rowStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 /** "/bankCardFill": bank name, holder, identity number and phone; binds the card on the agreement button. */
 export default function BankCardFillPage({ route }: PageProps<{ cardNo?: unknown; bankName?: unknown }>) {
@@ -40,7 +41,7 @@ export default function BankCardFillPage({ route }: PageProps<{ cardNo?: unknown
   };
   const input = (key: keyof BindForm, label: string, hint: string, mode: 'text' | 'tel') => (
     <div style={{ padding: `${u(12)} ${u(16)}`, borderBottom: '0.5px solid var(--cc-divider, #f0f0f0)' }}>
-      <label style={{ display: 'flex', alignItems: 'center' }}>
+      <label style={rowStyle}>
         <span style={{ width: u(80), flex: 'none', fontSize: u(15), color: `var(--text, ${inkGrey})` }}>{label}</span>
         <input aria-label={label} inputMode={mode} placeholder={hint} value={f[key]} onChange={(e) => setF({ ...f, [key]: e.target.value })} style={{ flex: 1, minWidth: 0, border: 0, fontSize: u(15), outline: 'none' }} />
       </label>
@@ -52,9 +53,9 @@ export default function BankCardFillPage({ route }: PageProps<{ cardNo?: unknown
     </div>
   );
   return (
-    <div data-testid="bank-card-fill" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="bank-card-fill" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle="填写银行卡信息" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div style={{ background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
           {input('bankName', '银行卡', '请输入银行名称', 'text')}
           <div style={{ display: 'flex', padding: `${u(12)} ${u(16)}` }}>

@@ -14,6 +14,7 @@ import { MallWalletRecordController } from './controller/mall_wallet_record_cont
 import { MallRecordType, MallWalletRecordType, type MallWalletRecordItem } from './entity/mall_wallet_models';
 import { recordTypeFromArguments } from './mall_wallet_rules';
 import { primaryBlue, hintGrey, inkGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** Pixels left below the visible part at which the next page is asked for. */
 const LOAD_MORE_EDGE_PX = 200;
@@ -126,7 +127,7 @@ const MallWalletRecordPage = observer(function MallWalletRecordPage({ route }: P
     if (!st.refreshing && !st.loadingMore) loadMoreIfNeeded();
   }, [st.refreshing, st.loadingMore, st.groups, loadMoreIfNeeded]);
   return (
-    <div data-testid="mall-records-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="mall-records-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle={type === MallWalletRecordType.recharge ? s.mall_wallet_recharge_records : s.mall_wallet_consumption_records} />
       <div ref={listRef} {...pulling.handlers} onScroll={loadMoreIfNeeded} tabIndex={0} data-testid="mall-records-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />

@@ -15,6 +15,7 @@ import { PAY_PIN_LENGTH, PAY_PIN_TEXTS } from './pay_pin_rules';
 import { PayPinSetupController } from './pay_pin_setup_controller';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey, lineGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 
@@ -58,7 +59,7 @@ const PayPinSetupPage = observer(function PayPinSetupPage({ route }: PageProps<v
   );
   const ready = st.codeReady;
   return (
-    <div data-testid="pay-pin-setup-page" onClick={blurOnEmptyTap} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="pay-pin-setup-page" onClick={blurOnEmptyTap} style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar leading={<span />} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(20)}` }}>
         <h1 style={{ textAlign: 'center', fontSize: u(22), fontWeight: 700, margin: `${u(16)} 0` }}>{PAY_PIN_TEXTS.heading}</h1>

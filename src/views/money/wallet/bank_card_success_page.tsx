@@ -5,6 +5,7 @@ import type { PageProps } from '../../../router/route_types';
 import { moneyRoutes, type MoneySuccessArgs } from '../../../router/openers/money_routes';
 import { u } from '../../../theme/design_unit';
 import { antBlue, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** The texts of the result page; each falls back to the card binding's text. */
 export function successPageTexts(args: unknown): { navTitle: string; title: string; subtitle: string; buttonText: string; popTo?: string } {
@@ -22,7 +23,7 @@ export default function BankCardSuccessPage({ route }: PageProps<MoneySuccessArg
     else void moneyRoutes.bankCardList.reset();
   };
   return (
-    <div data-testid="bank-card-success-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="bank-card-success-page" style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={t.navTitle} leading={<BackArrow color="var(--text)" onClick={leave} />} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(60)} ${u(24)} 0` }}>
         <div aria-hidden style={{ width: u(72), height: u(72), borderRadius: '50%', background: antBlue, color: '#fff', fontSize: u(40), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -11,6 +11,7 @@ import { MyCouponController } from './my_coupon_controller';
 import { useHolder } from '../../../core/use_holder';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, captionGrey, faintGrey, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 
@@ -53,7 +54,7 @@ const MyCouponPage = observer(function MyCouponPage() {
   const s = S.current;
   const { tab, pager, go, onScroll } = useSwipePager();
   return (
-    <div data-testid="my-coupon-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="my-coupon-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle="我的优惠券" backgroundColor="var(--theme-card, #fff)" />
       <div role="tablist" style={{ display: 'flex', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
         {TABS.map((label, i) => (

@@ -4,6 +4,7 @@ import { WalletChangeItem, WalletChangeType } from '../entity/wallet_bill_model'
 import { MALL_GOODS_LINE, RED_PACKET_LINK, buildWalletChangeDetailRows, walletChangeHeaderAmount, walletChangeHeaderTitle } from './wallet_change_detail_rows';
 import { u } from '../../../theme/design_unit';
 import { antBlue, captionGrey, dividerGrey, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 function Row({ label, value, link }: { label: string; value?: string; link?: string }) {
   return (
@@ -28,7 +29,7 @@ export default function WalletChangeDetailPage({ route }: PageProps<object>) {
   const mall = item.type === WalletChangeType.mallPay || item.type === WalletChangeType.mallRefund;
   const divider = <div style={{ height: 0.5, background: `var(--bg, ${dividerGrey})`, margin: `0 ${u(16)}` }} />;
   return (
-    <div data-testid="bill-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="bill-detail-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle="零钱明细" />
       <div style={{ textAlign: 'center', padding: `${u(24)} ${u(16)} ${u(16)}` }}>
         <div style={{ fontSize: u(16), fontWeight: 600 }}>{walletChangeHeaderTitle(item)}</div>
@@ -37,7 +38,7 @@ export default function WalletChangeDetailPage({ route }: PageProps<object>) {
           {walletChangeHeaderAmount(item)}
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div style={{ margin: `0 ${u(15)} ${u(15)}`, borderRadius: u(12), background: 'var(--cc-surface-bg, #fff)', padding: `${u(4)} 0` }}>
           {divider}
           {buildWalletChangeDetailRows(item).map((r) => (

@@ -13,6 +13,7 @@ import { WalletChangeListController, filterBills, monthBarText, type BillFilter 
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 import { antBlue, captionGrey, dividerGrey, hintGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 const TABS: [BillFilter, string][] = [
   ['all', '全部'],
@@ -29,7 +30,7 @@ function WalletChangeTile({ item }: { item: WalletChangeItem }) {
       onClick={() => void moneyRoutes.walletChangeDetail.open(item)}
       style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)}`, background: 'var(--cc-surface-bg, #fff)', borderBottom: '0.5px solid var(--cc-divider, #f0f0f0)', cursor: 'pointer' }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={fillRowStyle}>
         <div style={{ fontSize: u(15), color: 'var(--text, #222)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.title}</div>
         <div style={{ marginTop: u(4), fontSize: u(12), color: hintGrey }}>{item.timeText}</div>
       </div>
@@ -56,7 +57,7 @@ const WalletChangeListPage = observer(function WalletChangeListPage() {
   };
   const shown = filterBills(st.items, tab);
   return (
-    <div data-testid="bill-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="bill-list-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle="零钱明细" />
       <div role="button" tabIndex={0} data-testid="bill-month-bar" onClick={() => setPicking(true)} style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)}`, background: 'var(--cc-surface-bg, #fff)', cursor: 'pointer' }}>
         <span data-testid="bill-month" style={{ fontSize: u(16), fontWeight: 600 }}>

@@ -12,6 +12,7 @@ import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 import { Eye, MallWalletView } from '../mall_wallet/mall_wallet_view';
 import { antBlue, captionGrey, dividerGrey, inkGrey } from '../../../theme/palette';
+import { pageColumnStyle, rowStyle } from '../../../theme/shared_styles';
 
 function Row({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
@@ -30,7 +31,7 @@ const DravonaWalletCard = observer(function DravonaWalletCard({ st }: { st: Wall
     ({ marginLeft: u(10), padding: `${u(7)} ${u(14)}`, border: 0, borderRadius: u(16), fontSize: u(13), background: enabled ? antBlue : '#c9d6ea', color: '#fff', cursor: enabled ? 'pointer' : 'default' }) as const;
   return (
     <div style={{ margin: u(15), padding: u(16), borderRadius: u(12), background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={rowStyle}>
         <span style={{ flex: 1, minWidth: 0, fontSize: u(14), color: `var(--text, ${inkGrey})`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {s.wallet_account_amount_label}
           <button
@@ -125,7 +126,7 @@ const WalletPage = observer(function WalletPage() {
     </button>
   );
   return (
-    <div data-testid="wallet-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="wallet-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle={s.my_wallet} />
       <div role="tablist" style={{ display: 'flex', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
         {tab(0, s.wallet_tab_dravona)}

@@ -15,6 +15,7 @@ import { useHolder } from '../../../core/use_holder';
 import type { WalletPayCheckoutArgs } from '../../../router/openers/money_routes';
 import { u } from '../../../theme/design_unit';
 import { antBlue } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** "/walletPayCheckout": the amount, the choice of Alipay or WeChat Pay, and the payment; closes with true once a payment started or went through. */
 const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }: PageProps<WalletPayCheckoutArgs>) {
@@ -52,7 +53,7 @@ const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }:
   const shown = st.shownMethod;
   const canPay = !st.paying && shown !== undefined;
   return (
-    <div data-testid="wallet-pay-checkout-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="wallet-pay-checkout-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle={s.wallet_pay_checkout_title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}>
         <div style={{ background: 'var(--theme-card, #fff)', borderRadius: u(12), boxShadow: '0 2px 10px rgba(0,0,0,0.06)', padding: u(20), color: 'var(--text)' }}>

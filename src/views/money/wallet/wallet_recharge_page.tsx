@@ -10,6 +10,7 @@ import { platform } from '../../../platform';
 import { WalletIapRechargeView } from '../iap/wallet_iap_recharge_view';
 import { u } from '../../../theme/design_unit';
 import { hintGrey, lineGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** "/walletRecharge": the amount to put into the wallet its arguments name; the checkout takes it from there. An iOS build shows the App Store options instead. */
 export default function WalletRechargePage({ route }: PageProps<WalletRechargeArgs>) {
@@ -38,7 +39,7 @@ function AmountRechargePage({ route }: PageProps<WalletRechargeArgs>) {
     if (r === true && mounted.current) appNavigator.back(true);
   };
   return (
-    <div data-testid="wallet-recharge-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="wallet-recharge-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle={s.wallet_recharge_title} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <div style={{ marginTop: u(12), padding: u(20), background: 'var(--theme-card, #fff)', borderRadius: `${u(12)} ${u(12)} 0 0` }}>

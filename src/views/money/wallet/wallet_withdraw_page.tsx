@@ -17,6 +17,7 @@ import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 import { u } from '../../../theme/design_unit';
 import { antBlue, hintGrey, lineGrey, pageGrey } from '../../../theme/palette';
+import { pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 interface FieldProps {
   testId: string;
@@ -95,9 +96,9 @@ const WalletWithdrawPage = observer(function WalletWithdrawPage({ route }: PageP
   const accountHint = st.loading && !st.wallet && st.loadError === undefined ? s.wallet_loading : s.wallet_alipay_account_hint;
   const card = { margin: `${u(12)} ${u(15)} 0`, padding: u(16), borderRadius: u(12), background: 'var(--theme-card, #fff)' } as const;
   return (
-    <div data-testid="wallet-withdraw-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="wallet-withdraw-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle={s.wallet_withdraw_action} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div style={card}>
           <div style={{ fontSize: u(15), fontWeight: 600, color: 'var(--text, #222)' }}>
             <span aria-hidden style={{ color: antBlue, marginRight: u(6) }}>

@@ -18,6 +18,7 @@ import { withoutRememberedAccount } from '../set_rules';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey, inkGrey, lineGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 
@@ -141,7 +142,7 @@ export default function CancelAccountView() {
     </button>
   );
   return (
-    <div data-testid="cancel-account-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
+    <div data-testid="cancel-account-page" style={pageColumnStyle(themed.card())}>
       <FNavBar leading={closeIcon} keepLeading />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${u(20)} ${u(20)} ${u(40)}` }}>
         <div style={{ display: 'flex', justifyContent: 'center' }}>

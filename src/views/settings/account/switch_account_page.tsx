@@ -17,6 +17,7 @@ import { dropped } from '../../../core/log';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const ADD = '-1';
 
@@ -79,7 +80,7 @@ export default function SwitchAccount() {
     }
   };
   return (
-    <div data-testid="switch-account-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="switch-account-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.set_switch_account} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: `${u(12)} ${u(16)}` }}>
         {accounts.map((a, i) => (

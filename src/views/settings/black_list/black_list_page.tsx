@@ -14,6 +14,7 @@ import { Utils } from '../../../utils/utils';
 import { BlackListController } from './black_list_controller';
 import { themed, themedHairline } from '../../../theme/themed';
 import { hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** "/blackList": the users the signed-in user blocked, page by page, by index letter, with a search; a row can be taken off. */
 const BlackList = observer(function BlackList() {
@@ -39,7 +40,7 @@ const BlackList = observer(function BlackList() {
   const rows = c.rowsShown((name) => Utils.getFirstLetter(name));
   const more = c.rows.length < c.total || c.moreLoading;
   return (
-    <div data-testid="black-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="black-list-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.set_privacy_tip_4} />
       <div style={{ padding: `${u(8)} ${u(16)}`, background: themed.card() }}>
         <label style={{ display: 'flex', alignItems: 'center', gap: u(6), height: u(34), borderRadius: u(17), background: themed.page('#f2f3f5'), padding: `0 ${u(12)}` }}>

@@ -16,6 +16,7 @@ import { useComposition } from '../../../widgets/limited_text/use_limited_text';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { alertRed, primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** A thumbnail's and the add tile's side. */
 const TILE = 82;
@@ -69,7 +70,7 @@ const FeedbackView = observer(function FeedbackView() {
     });
   };
   return (
-    <div data-testid="feedback-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="feedback-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.feedback_title} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${u(12)} ${u(16)} calc(${u(30)} + env(safe-area-inset-bottom, 0px))` }}>
         <div data-testid="feedback-card" style={{ background: themed.card(), borderRadius: u(10), padding: u(16) }}>

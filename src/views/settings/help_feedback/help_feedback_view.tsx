@@ -11,6 +11,7 @@ import type { PageProps } from '../../../router/route_types';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 /** Drawn in the text colour through a mask. */
@@ -109,7 +110,7 @@ export const HelpFeedbackView = observer(function HelpFeedbackView() {
       </>
     );
   return (
-    <div data-testid="help-feedback-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="help-feedback-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle="帮助与反馈" />
       {body}
     </div>
@@ -127,7 +128,7 @@ export const HelpFeedbackDetailView = observer(function HelpFeedbackDetailView({
     { start: (h) => void h.loadDetail(), stop: (h) => h.dispose() },
   );
   return (
-    <div data-testid="help-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="help-detail-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle="问题详情" />
       {c.loading ? (
         <Spinner />

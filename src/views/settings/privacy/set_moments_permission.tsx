@@ -15,6 +15,7 @@ import { SettingRow } from './set_privacy_row';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 function rangeText(v: number): string {
   const s = S.current;
@@ -68,7 +69,7 @@ const SetMomentsPermission = observer(function SetMomentsPermission() {
       <ListOverlay type={list} onClose={() => setList(null)} />
     );
   return (
-    <div data-testid="moments-permission-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="moments-permission-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.set_moments_permission_title} />
       <div style={{ marginTop: u(10), background: themed.card() }}>
         <SettingRow first testId="moments-no-see-me" label={s.set_moments_no_see_me} onTap={() => setList(PrivacyFriendListType.noSeeMe)} />

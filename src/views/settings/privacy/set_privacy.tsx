@@ -7,13 +7,14 @@ import { SettingRow } from './set_privacy_row';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** "/setPrivacy": the friend verification switch, how others find and add the user, the blacklist, then the moments relations. */
 export default function SetPrivacy() {
   const s = S.current;
   const verify = usePrivacySwitches(FRIEND_VERIFY_ROWS);
   return (
-    <div data-testid="set-privacy-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="set-privacy-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.set_privacy} />
       <div style={{ marginTop: u(10), background: themed.card() }}>
         <PrivacySwitchRow c={verify} row={FRIEND_VERIFY_ROWS[0]} first change={(k, on) => void verify.changeFriendVerify(k, on)} />

@@ -19,6 +19,7 @@ import { PrivacyFriendListType, RELATION_HEADER_HEIGHT, RELATION_ROW_HEIGHT } fr
 import { RelationshipListController, type RelationRow } from './relationship_list_controller';
 import { themed, themedHairline } from '../../../theme/themed';
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 /** How long the list takes to reach a chosen letter. */
@@ -80,7 +81,7 @@ export const SetPrivacyFriendListPage = observer(function SetPrivacyFriendListPa
   };
   const add = () => c.add(() => contactRoutes.selectFriend.open({ type: 2 }));
   return (
-    <div data-testid="relationship-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="relationship-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={`${title}(${c.members.ids.length})`} />
       <div style={{ margin: `${u(8)} ${u(12)}`, display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}`, height: u(36), borderRadius: u(8), background: themed.card() }}>
         <SearchIcon size={16} color={hintGrey} />

@@ -18,6 +18,7 @@ import { themedSheet } from '../../../platform/theme_frame';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, captionGrey, dividerGrey, hintGrey, inkGrey } from '../../../theme/palette';
+import { columnBodyStyle } from '../../../theme/shared_styles';
 
 const shown = (v: string | null | undefined) => (v === null || v === undefined || v === 'null' ? '' : v);
 const count = (v: string | null | undefined) => (shown(v) === '' ? '0' : shown(v));
@@ -80,7 +81,7 @@ export const DialogShortMoreView = observer(function DialogShortMoreView({ contr
           <Tabs.Tab title={s.short_play_more_2} key="recommend" />
         </Tabs>
         {tab === 'episodes' ? (
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={columnBodyStyle}>
             <div data-testid="short-more-episodes" data-own-drag style={{ flex: 1, overflowY: 'auto' }}>
               {controller.episodes.map((e, i) => {
                 const current = e.id !== null && e.id === currentId;

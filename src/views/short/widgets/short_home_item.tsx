@@ -8,6 +8,7 @@ import type { ShortHomeListDetailEntity } from '../entity/short_entities';
 import { shortRoutes } from '../../../router/openers/short_routes';
 import { offsetTextSize, u } from '../../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../../theme/palette';
+import { coverImageStyle } from '../../../theme/shared_styles';
 
 const shown = (v: string | null | undefined) => (v === null || v === undefined || v === 'null' ? '' : v);
 const count = (v: string | null | undefined) => (shown(v) === '' ? '0' : shown(v));
@@ -29,7 +30,7 @@ export function ShortHomeItem({ series, fromMoreSheet = false, onLeaveSheet }: {
   return (
     <div role="button" tabIndex={0} data-testid="short-home-item" data-short-id={series.id} onClick={open} style={{ borderRadius: u(8), background: 'var(--theme-card, #fff)', overflow: 'hidden', boxShadow: '0 1px 3px rgba(0,0,0,0.08)', cursor: 'pointer', color: 'var(--text)' }}>
       <div style={{ position: 'relative', width: '100%', aspectRatio: '3 / 4', maxHeight: u(250), background: `var(--bg, ${dividerGrey})`, color: 'var(--text)' }}>
-        {!failed && cover !== '' && <img src={cover} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} draggable={false} />}
+        {!failed && cover !== '' && <img src={cover} alt="" onError={() => setFailed(true)} style={coverImageStyle} draggable={false} />}
         {(failed || cover === '') && (
           <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: u(12), gap: u(4) }}>
             <svg width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#bbb" strokeWidth="1.6">

@@ -15,6 +15,7 @@ import { moneyRoutes } from '../../../../router/openers/money_routes';
 import { useHolder } from '../../../../core/use_holder';
 import { u } from '../../../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../../../theme/palette';
+import { fillRowStyle, pageColumnStyle } from '../../../../theme/shared_styles';
 
 const RED = '#e8533f';
 const GOLD = '#d4a04a';
@@ -48,7 +49,7 @@ const RedPacketDetailPage = observer(function RedPacketDetailPage({ route }: Pag
   const userId = tryFind(CurrentUser)?.userId ?? '';
   const amount = amountBlock(c.packet, c.myClaim, userId);
   return (
-    <div data-testid="red-packet-details" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
+    <div data-testid="red-packet-details" style={pageColumnStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
       <Header>
         <div style={{ height: u(50), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <BackArrow color="#fff" onClick={close} />
@@ -75,7 +76,7 @@ const RedPacketDetailPage = observer(function RedPacketDetailPage({ route }: Pag
         {c.claims.map((g, i) => (
           <div key={i} data-testid="red-claim" style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
             <HttpHeaderNetWorkImage avatar={g.receiverAvatar ?? ''} width={44} height={44} borderRadius={8} />
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={fillRowStyle}>
               <div style={{ fontSize: u(15) }}>{g.receiverNickname ?? ''}</div>
               <div style={{ fontSize: u(12), color: hintGrey, marginTop: u(4) }}>{g.createTime ?? ''}</div>
             </div>

@@ -15,6 +15,7 @@ import { pickerYears, RECEIVED, RedPacketRecordController, SENT, summaryParts, t
 import { useHolder } from '../../../../core/use_holder';
 import { themedSheet } from '../../../../platform/theme_frame';
 import { captionGrey, dividerGrey, hintGrey } from '../../../../theme/palette';
+import { fillRowStyle, pageColumnStyle, rowStyle } from '../../../../theme/shared_styles';
 
 const RED = '#e8533f';
 const GOLD = '#d4a04a';
@@ -27,7 +28,7 @@ function YearPickerSheet({ years, start, onDone }: { years: number[]; start: num
   return (
     <Popup {...themedSheet} visible onMaskClick={cancel} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div data-testid="red-year-picker">
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={rowStyle}>
           <button type="button" onClick={cancel} style={{ ...btn, color: `var(--cc-secondary-text, ${captionGrey})` }}>
             {S.current.cancel}
           </button>
@@ -76,7 +77,7 @@ const RedPacketRecordPage = observer(function RedPacketRecordPage() {
   const tabs = [S.current.z_red_record_tip_1, S.current.z_red_record_tip_2];
   const card = { display: 'flex', alignItems: 'center', gap: u(12), background: 'var(--bg, #f6f6f6)', borderRadius: u(10), padding: u(12), margin: `0 ${u(16)} ${u(10)}` } as const;
   return (
-    <div data-testid="red-packet-record" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
+    <div data-testid="red-packet-record" style={pageColumnStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
       <FNavBar navTitle={S.current.z_red_detail_tip_1} backgroundColor="var(--cc-surface-bg, #fff)" />
       <div role="tablist" style={{ display: 'flex', borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
         {tabs.map((t, i) => (
@@ -117,7 +118,7 @@ const RedPacketRecordPage = observer(function RedPacketRecordPage() {
             ? c.received.map((r, i) => (
                 <div key={i} data-testid="red-record-row" style={card}>
                   <HttpHeaderNetWorkImage avatar={r.senderAvatar ?? ''} width={42} height={42} borderRadius={8} />
-                  <div style={{ flex: 1, minWidth: 0 }}>
+                  <div style={fillRowStyle}>
                     <div style={{ fontSize: u(15) }}>{r.senderNickname ?? ''}</div>
                     <div style={{ fontSize: u(12), color: hintGrey, marginTop: u(4) }}>{r.receiveTime ?? ''}</div>
                   </div>
@@ -130,7 +131,7 @@ const RedPacketRecordPage = observer(function RedPacketRecordPage() {
             : c.sent.map((r, i) => (
                 <div key={i} data-testid="red-record-row" style={card}>
                   <HttpHeaderNetWorkImage avatar={me.avatar} width={42} height={42} borderRadius={8} />
-                  <div style={{ flex: 1, minWidth: 0 }}>
+                  <div style={fillRowStyle}>
                     <div style={{ fontSize: u(15) }}>{me.nickname}</div>
                     <div style={{ fontSize: u(12), color: hintGrey, marginTop: u(4) }}>{r.createTime ?? ''}</div>
                   </div>

@@ -18,6 +18,7 @@ import { TransferStatus } from '../entity/transfer_detail_model';
 
 import { u } from '../../../../theme/design_unit';
 import { hintGrey } from '../../../../theme/palette';
+import { pageColumnStyle, scrollBodyStyle } from '../../../../theme/shared_styles';
 
 /**
  * "/pendingTransferReceive": the payee's view of one transfer; while it is pending, Accept
@@ -53,9 +54,9 @@ const PendingTransferReceivePage = observer(function PendingTransferReceivePage(
   const status = c.statusUi;
   const header = receiverHeader(status);
   return (
-    <div data-testid="pending-transfer-receive" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
+    <div data-testid="pending-transfer-receive" style={pageColumnStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
       <FNavBar navTitle="" backgroundColor="var(--cc-surface-bg, #fff)" leading={<BackArrow color={hintGrey} onClick={() => c.popWithTransferStatus()} />} keepLeading />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         {c.loading ? (
           <div data-testid="transfer-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <SpinLoading color={BLUE} style={{ '--size': u(24) } as never} />

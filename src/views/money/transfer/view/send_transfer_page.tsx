@@ -21,6 +21,7 @@ import { SECURE_TRANSFER } from '../entity/transfer_detail_model';
 
 import { u } from '../../../../theme/design_unit';
 import { captionGrey, dividerGrey, hintGrey, inkGrey } from '../../../../theme/palette';
+import { fillRowStyle, pageColumnStyle } from '../../../../theme/shared_styles';
 
 /** The fraud warning: amber box and border, the shield and title in the accent (blue, or light amber in the dark theme). */
 const TransferAntiFraudNotice = observer(function TransferAntiFraudNotice() {
@@ -77,10 +78,10 @@ const SendTransferPage = observer(function SendTransferPage({ route }: PageProps
   };
 
   return (
-    <div data-testid="send-transfer" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f2f3f5)', color: 'var(--text)' }}>
+    <div data-testid="send-transfer" style={pageColumnStyle('var(--bg, #f2f3f5)', 'var(--text)')}>
       <FNavBar navTitle="" backgroundColor="var(--bg, #f2f3f5)" />
       <div style={{ display: 'flex', alignItems: 'center', padding: `${u(8)} ${u(20)} ${u(20)}` }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={fillRowStyle}>
           <div data-testid="transfer-to" style={{ fontSize: fs(18), fontWeight: 700 }}>
             {S.current.transfer_send_to(a.receiverName)}
           </div>

@@ -18,6 +18,7 @@ import { SECURE_TRANSFER } from '../entity/transfer_detail_model';
 
 import { u } from '../../../../theme/design_unit';
 import { captionGrey, dividerGrey, hintGrey } from '../../../../theme/palette';
+import { pageColumnStyle, scrollBodyStyle } from '../../../../theme/shared_styles';
 
 /** The withdrawal amount dialog: digits and points only; "All" fills the maximum; OK checks before it closes. */
 function RetractAmountDialog({ max, onClose, onSubmit }: { max: number; onClose: () => void; onSubmit: (amount: number) => void }) {
@@ -100,9 +101,9 @@ const TransferSenderReconfirmPage = observer(function TransferSenderReconfirmPag
   const status = c.statusUi;
   const header = senderHeader(status, d?.transferType === SECURE_TRANSFER);
   return (
-    <div data-testid="transfer-sender-reconfirm" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
+    <div data-testid="transfer-sender-reconfirm" style={pageColumnStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
       <FNavBar navTitle="" leading={<BackArrow color={hintGrey} onClick={() => route.pop()} />} keepLeading />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         {c.loading ? (
           <div data-testid="transfer-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <SpinKitCircle />

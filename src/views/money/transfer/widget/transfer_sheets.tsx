@@ -10,6 +10,7 @@ import { cutCodePoints } from '../../../../widgets/limited_text/limited_text_rul
 import { themedSheet } from '../../../../platform/theme_frame';
 import { u } from '../../../../theme/design_unit';
 import { captionGrey, dividerGrey, lineGrey, mutedGrey, pageGrey } from '../../../../theme/palette';
+import { rowStyle } from '../../../../theme/shared_styles';
 
 const REMARK_MAX = 60;
 
@@ -60,7 +61,7 @@ export function ExpirePickerSheet({ current, onDone }: { current: number; onDone
   return (
     <Popup {...themedSheet} visible onMaskClick={cancel} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div data-testid="transfer-expire-picker">
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={rowStyle}>
           <button type="button" data-testid="expire-cancel" onClick={cancel} style={{ ...btn(), color: `var(--cc-secondary-text, ${captionGrey})` }}>
             {S.current.cancel}
           </button>
