@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { u } from './design_unit';
 
 /**
  * The inline styles that many pages write the same way. Each is frozen: pages share the one
@@ -18,11 +19,42 @@ export const scrollBodyStyle: Readonly<CSSProperties> = Object.freeze({ flex: 1,
 /** The body of a column page that is itself a column (a list above a bar, say). */
 export const columnBodyStyle: Readonly<CSSProperties> = Object.freeze({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
 
+/** The scrolling body whose overscroll stays inside it (the page behind does not bounce). */
+export const containedScrollBodyStyle: Readonly<CSSProperties> = Object.freeze({ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' });
+
+/** A column body on its own background (and text colour). */
+export function tintedColumnBodyStyle(background: string, color?: string): CSSProperties {
+  const body: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background };
+  if (color !== undefined) body.color = color;
+  return body;
+}
+
+/** A list's content moved down by the pull of a pull-to-refresh, in design units (none at 0). */
+export function pullShiftStyle(pull: number): CSSProperties {
+  return { transform: pull ? `translateY(${u(pull)})` : undefined };
+}
+
+/** The same, for content that also fills the height of its scroller. */
+export function pullShiftFillStyle(pull: number): CSSProperties {
+  return { minHeight: '100%', transform: pull ? `translateY(${u(pull)})` : undefined };
+}
+
+/** A horizontal hairline in the theme's divider colour, or the given colour without a theme. */
+export function hairlineStyle(fallback: string): CSSProperties {
+  return { height: 0.5, background: `var(--cc-divider, ${fallback})` };
+}
+
 /** A row's middle part: takes the free width and may shrink below its text, which then clips. */
 export const fillRowStyle: Readonly<CSSProperties> = Object.freeze({ flex: 1, minWidth: 0 });
 
 /** Children side by side, centred on the cross axis. */
 export const rowStyle: Readonly<CSSProperties> = Object.freeze({ display: 'flex', alignItems: 'center' });
+
+/** What fills the rest of a row or column and centres its content. */
+export const centredFillStyle: Readonly<CSSProperties> = Object.freeze({ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' });
+
+/** A layer that covers its positioned parent. */
+export const fillParentStyle: Readonly<CSSProperties> = Object.freeze({ position: 'absolute', inset: 0 });
 
 /** A picture that covers its box, cropped, with no gap below it. */
 export const coverImageStyle: Readonly<CSSProperties> = Object.freeze({ width: '100%', height: '100%', objectFit: 'cover', display: 'block' });

@@ -33,6 +33,7 @@ import { ApiNote } from '../notes';
 import type { ServerNoteItem } from '../../records/server_note';
 import { longPressHandlers } from '../../components/long_press';
 import { hintGrey, pageGrey } from '../../theme/palette';
+import { pullShiftFillStyle } from '../../theme/shared_styles';
 
 interface OpenMenu extends MessageMenuState {
   pick: (id: number) => void;
@@ -203,7 +204,7 @@ const MyCollect = observer(function MyCollect(_props: PageProps<boolean[] | void
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}
         >
           <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-          <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>{list}</div>
+          <div style={pullShiftFillStyle(pulling.pull)}>{list}</div>
         </div>
         {c.panelOpen && (
           <div style={{ position: 'absolute', inset: 0, zIndex: 4 }}>

@@ -13,6 +13,7 @@ import { FilePreviewServices } from './file_preview_services';
 import { useHolder } from '../../core/use_holder';
 import { u } from '../../theme/design_unit';
 import { alertRed, primaryBlue, lineGrey } from '../../theme/palette';
+import { tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 
@@ -38,7 +39,7 @@ const FilePreviewPage = observer(function FilePreviewPage({ route }: PageProps<F
     </button>
   );
   return (
-    <div data-testid="file-preview-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="file-preview-page" style={tintedColumnBodyStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle="" actions={[save]} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: u(60), gap: u(14) }}>
         <FileTypeIcon name={c.entity.fileName} />

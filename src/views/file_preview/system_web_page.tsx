@@ -13,7 +13,7 @@ import { SystemNoticeMsgEntity } from '../../im/model/message_entities';
 import { NOTICE_FRAME_SANDBOX, noticeDocument } from './file_preview_rules';
 import type { SystemWebArgs } from '../../router/openers/file_preview_routes';
 import { hintGrey } from '../../theme/palette';
-import { scrollBodyStyle } from '../../theme/shared_styles';
+import { scrollBodyStyle, tintedColumnBodyStyle } from '../../theme/shared_styles';
 export type { SystemWebArgs };
 
 /**
@@ -50,7 +50,7 @@ export default function SystemWebPage({ route }: PageProps<SystemWebArgs>) {
     [],
   );
   return (
-    <div data-testid="system-web-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="system-web-page" style={tintedColumnBodyStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={S.current.circle_detail} />
       <div style={scrollBodyStyle}>
         <div style={{ margin: 16 }}>

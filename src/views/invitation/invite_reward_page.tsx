@@ -15,6 +15,7 @@ import type { InviteRewardController } from './invite_reward_controller';
 import { useInviteRewardController } from './use_invite_reward';
 import { invitationRoutes } from '../../router/openers/invitation_routes';
 import { captionGrey, hintGrey } from '../../theme/palette';
+import { pullShiftStyle } from '../../theme/shared_styles';
 
 /** The shown code: the held one, else "..." while loading and "--" otherwise. */
 export function shownInviteCode(code: string, loading: boolean): string {
@@ -176,7 +177,7 @@ const InviteRewardPage = observer(function InviteRewardPage() {
       <FNavBar backgroundColor="transparent" foregroundColor="#fff" />
       <div ref={listRef} data-testid="invite-list" {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+        <div style={pullShiftStyle(pulling.pull)}>
           <InviteCodeCard c={c} />
           <InviteParentCard c={c} />
           <InviteRecordPanel c={c} />

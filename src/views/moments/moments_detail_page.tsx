@@ -23,6 +23,7 @@ import { momentsRoutes } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
 import { u } from '../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../theme/palette';
+import { tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -118,7 +119,7 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
     await input.send();
   };
   return (
-    <div data-testid="moments-detail-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
+    <div data-testid="moments-detail-page" style={tintedColumnBodyStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
       <FNavBar
         navTitle="详情"
         leading={

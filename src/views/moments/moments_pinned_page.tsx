@@ -16,6 +16,7 @@ import { MomentsTimelineItem, MomentsYearHeader } from './widgets/moments_timeli
 import type { MomentsPinnedArgs } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
 import { hintGrey } from '../../theme/palette';
+import { tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 /** "/momentsPinned": one user's pinned posts by year; closes with "refresh" after a post changed in its detail page. */
 const MomentsPinnedPage = observer(function MomentsPinnedPage({ route }: PageProps<MomentsPinnedArgs>) {
@@ -62,7 +63,7 @@ const MomentsPinnedPage = observer(function MomentsPinnedPage({ route }: PagePro
   const back = () => route.pop(changed.current ? 'refresh' : undefined);
   const rows = timelineRows(vm.posts);
   return (
-    <div data-testid="moments-pinned-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
+    <div data-testid="moments-pinned-page" style={tintedColumnBodyStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
       <FNavBar
         navTitle={`${nickname}的置顶`}
         keepLeading

@@ -25,7 +25,7 @@ import { PostType } from '../../records/post_kinds';
 
 import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey, lineGrey } from '../../theme/palette';
-import { coverImageStyle } from '../../theme/shared_styles';
+import { coverImageStyle, hairlineStyle, tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 const catalogue = (key: string): string => {
@@ -192,7 +192,7 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
   const urls = useImageSrcs(vm.images);
   const place = vm.locationName.trim();
   return (
-    <div data-testid="moments-publish-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
+    <div data-testid="moments-publish-page" style={tintedColumnBodyStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
       <FNavBar
         keepLeading
         leading={
@@ -233,9 +233,9 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
         )}
         <div style={{ height: u(vm.images.length === 0 && !vm.video ? 200 : 100) }} />
         <SettingRow testId="moments-publish-location" icon={<PinIcon />} label={s.moments_location_label} value={place !== '' ? place : s.dynamics_edit_add_location} highlight={place !== ''} onTap={openLocation} />
-        <div style={{ height: 0.5, background: `var(--cc-divider, ${lineGrey})` }} />
+        <div style={hairlineStyle(lineGrey)} />
         <SettingRow testId="moments-publish-visibility" icon={<MomentsIcon path="assets/images/moments/icon_moments_visibility.png" size={u(22)} fallback="?" />} label={s.moments_who_can_see} value={catalogue(authorityTextKey(vm.showType))} highlight onTap={openVisibility} />
-        <div style={{ height: 0.5, background: `var(--cc-divider, ${lineGrey})` }} />
+        <div style={hairlineStyle(lineGrey)} />
       </div>
     </div>
   );

@@ -11,6 +11,7 @@ import { contactRoutes } from '../../router/openers/contact_routes';
 import { MomentsShowType } from './api_moments';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey, pageGrey } from '../../theme/palette';
+import { tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 const LINK = '#576B95';
@@ -54,7 +55,7 @@ const MomentsVisibilityPage = observer(function MomentsVisibilityPage({ route }:
   const choose = (t: number) => vm.setAuthority(t, '', '');
   const friends = vm.showType === MomentsShowType.exclude || vm.showType === MomentsShowType.only;
   return (
-    <div data-testid="moments-visibility-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: `var(--bg, ${pageGrey})`, color: 'var(--text)' }}>
+    <div data-testid="moments-visibility-page" style={tintedColumnBodyStyle(`var(--bg, ${pageGrey})`, 'var(--text)')}>
       <FNavBar
         navTitle={s.moments_who_can_see}
         keepLeading

@@ -18,7 +18,7 @@ import { useHolder } from '../../core/use_holder';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../theme/palette';
-import { fillRowStyle } from '../../theme/shared_styles';
+import { fillRowStyle, tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 function HitRow({ hit, keyword }: { hit: SearchChatHistoryEntity; keyword: string }) {
   const single = hit.msgCount === 1;
@@ -50,7 +50,7 @@ const SearchAllChatHistoryPage = observer(function SearchAllChatHistoryPage(_: P
   const [text, setText] = useState('');
   const hits = c.conversationHits;
   return (
-    <div data-testid="search-all-chat-history-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="search-all-chat-history-page" style={tintedColumnBodyStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_search_chat_history} />
       <HistorySearchField
         value={text}

@@ -28,7 +28,7 @@ import { themed } from '../../theme/themed';
 import { FileIcon } from '../../widgets/line_icons';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey } from '../../theme/palette';
-import { coverImageStyle, fillRowStyle } from '../../theme/shared_styles';
+import { coverImageStyle, fillRowStyle, tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 /** The controller of a history page, over the chat API and the local conversations. */
 export function newSearchController(): SearchChatHistoryController {
@@ -167,7 +167,7 @@ const SearchChatHistoryPage = observer(function SearchChatHistoryPage({ route }:
   };
   const hits = c.messageHits;
   return (
-    <div data-testid="search-chat-history-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="search-chat-history-page" style={tintedColumnBodyStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_search_chat_history} />
       <div role="tablist" style={{ display: 'flex', background: themed.surface(), flex: 'none' }}>
         {TAB_TITLES()

@@ -15,7 +15,7 @@ import { MallPaymentBridge } from './mall_payment_bridge';
 import { ShopHomeDepsToken, ShopPageDepsToken } from './shop_page_deps';
 import { originOf } from './shop_url_token_policy';
 import { errorLogged } from '../../core/log';
-import { pageColumnStyle } from '../../theme/shared_styles';
+import { centredFillStyle, pageColumnStyle } from '../../theme/shared_styles';
 
 /**
  * "/shopHome": the mall site's root in a sandboxed frame, signed in with the mall token found
@@ -82,7 +82,7 @@ const ShopHomePage = observer(function ShopHomePage({ route }: PageProps<{ title
     <div data-testid="shop-home" style={pageColumnStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
       <FNavBar navTitle={title} />
       {st.src === null ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={centredFillStyle}>
           <SpinKitCircle size={28} label="loading" />
         </div>
       ) : (

@@ -18,7 +18,7 @@ import { searchHistoryRoutes } from '../../../router/openers/search_history_rout
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { alertRed, primaryBlue, hintGrey } from '../../../theme/palette';
-import { scrollBodyStyle } from '../../../theme/shared_styles';
+import { scrollBodyStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 
@@ -77,7 +77,7 @@ const ChatPeopleInfoPage = observer(function ChatPeopleInfoPage({ route }: PageP
   };
   const gap = <div style={{ height: u(5) }} />;
   return (
-    <div data-testid="chat-people-info-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="chat-people-info-page" style={tintedColumnBodyStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_info} />
       <div style={scrollBodyStyle}>
         <div style={{ background: themed.card(), padding: `${u(16)} ${u(16)}` }}>

@@ -13,6 +13,7 @@ import { errorLog, errorText } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 const GREY = hintGrey;
 
@@ -85,7 +86,7 @@ export default function MessageReadReceiptPage({ route }: PageProps<Record<strin
     );
   }
   return (
-    <div data-testid="message-read-receipt-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="message-read-receipt-page" style={tintedColumnBodyStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.message_read_receipt_title} />
       {body}
     </div>

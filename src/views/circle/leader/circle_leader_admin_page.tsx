@@ -21,7 +21,7 @@ import { circleRoutes } from '../../../router/openers/circle_routes';
 import { themedSheet } from '../../../platform/theme_frame';
 import { u as du } from '../../../theme/design_unit';
 import { lineGrey, pageGrey } from '../../../theme/palette';
-import { fillRowStyle } from '../../../theme/shared_styles';
+import { fillRowStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 const text = (v: unknown, fallback = '') => (v === undefined || v === null ? fallback : String(v));
 const isRecord = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
@@ -150,7 +150,7 @@ export default observer(function CircleLeaderAdminPage({ route }: PageProps<{ ci
   ];
 
   return (
-    <div data-testid="circle-admin-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})`, color: c.primaryText }}>
+    <div data-testid="circle-admin-page" style={tintedColumnBodyStyle(`var(--theme-page-bg, ${pageGrey})`, c.primaryText)}>
       <LeaderBar title={S.current.circle_leader_title} background="theme" />
       {!record ? (
         <CenterSpinner />

@@ -13,7 +13,7 @@ import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { ACCENT, CenterSpinner, useAlive } from './circle_leader_views';
 import { u as du } from '../../../theme/design_unit';
 import { hintGrey, pageGrey } from '../../../theme/palette';
-import { scrollBodyStyle } from '../../../theme/shared_styles';
+import { scrollBodyStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 
@@ -48,7 +48,7 @@ export default observer(function CircleLeaderAnnouncementPage({ route }: PagePro
   };
 
   return (
-    <div data-testid="circle-announcement-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="circle-announcement-page" style={tintedColumnBodyStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={S.current.circle_leader_tip_7} backgroundColor="var(--theme-card, #fff)" leading={<CircleSubpageBackButton />} keepLeading />
       {loading ? (
         <CenterSpinner />

@@ -13,6 +13,7 @@ import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { ACCENT, CenterSpinner, useAlive } from './circle_leader_views';
 import { u as du } from '../../../theme/design_unit';
 import { hintGrey, pageGrey } from '../../../theme/palette';
+import { tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 
@@ -112,7 +113,7 @@ export default observer(function CircleLeaderApplyPage({ route }: PageProps<{ ci
   };
 
   return (
-    <div data-testid="circle-apply-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)' }}>
+    <div data-testid="circle-apply-page" style={tintedColumnBodyStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <FNavBar navTitle={S.current.apply_circle_leader_title} leading={<CircleSubpageBackButton />} keepLeading />
       {body()}
     </div>

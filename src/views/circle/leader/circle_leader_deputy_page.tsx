@@ -12,6 +12,7 @@ import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, alertConfirm, circleLe
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { u as du } from '../../../theme/design_unit';
 import { pageGrey } from '../../../theme/palette';
+import { tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -70,7 +71,7 @@ export default observer(function CircleLeaderDeputyPage({ route }: PageProps<{ c
   };
 
   return (
-    <div data-testid="circle-deputy-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)' }}>
+    <div data-testid="circle-deputy-page" style={tintedColumnBodyStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <LeaderBar title={S.current.circle_leader_tip_8} background="theme" actions={[<BarTextButton key="add" testId="circle-deputy-add" label={S.current.circle_leader_tip_15} disabled={loading} onClick={() => void add()} />]} />
       <div style={{ height: du(5) }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>

@@ -18,7 +18,7 @@ import { CircleMemberStatus } from '../../../records/circle_kinds';
 
 import { u as du } from '../../../theme/design_unit';
 import { lineGrey, pageGrey } from '../../../theme/palette';
-import { columnBodyStyle } from '../../../theme/shared_styles';
+import { columnBodyStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('member list');
@@ -107,10 +107,10 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
   };
 
   return (
-    <div data-testid="circle-members-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)' }}>
+    <div data-testid="circle-members-page" style={tintedColumnBodyStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <LeaderBar title={S.current.chat_group_info_people_admin} background="theme" />
       <div style={{ height: du(5) }} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+      <div style={tintedColumnBodyStyle('var(--theme-card, #fff)', 'var(--text)')}>
         <div style={{ padding: `${du(8)} ${du(16)}` }}>
           <CircleLeaderSearchBar
             value={query}

@@ -14,6 +14,7 @@ import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { u as du } from '../../../theme/design_unit';
 import { lineGrey, pageGrey } from '../../../theme/palette';
+import { tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('member list');
@@ -48,14 +49,14 @@ export default observer(function CircleLeaderPickMembersPage({ route }: PageProp
 
   const shown = filterMembers(list.rows, query);
   return (
-    <div data-testid="circle-pick-members-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)' }}>
+    <div data-testid="circle-pick-members-page" style={tintedColumnBodyStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <LeaderBar title={S.current.circle_leader_select_member} background="theme" />
       {list.firstLoading ? (
         <CenterSpinner />
       ) : (
         <>
           <div style={{ height: du(5) }} />
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+          <div style={tintedColumnBodyStyle('var(--theme-card, #fff)', 'var(--text)')}>
             <div style={{ padding: `${du(8)} ${du(16)}` }}>
               <CircleLeaderSearchBar value={query} onChange={setQuery} hint={S.current.circle_members_search_hint} onSubmit={() => undefined} />
             </div>

@@ -20,7 +20,7 @@ import { removeDeletedPost, withLikeEvent } from '../../dynamics';
 import { dropped } from '../../../core/log';
 import { u as du } from '../../../theme/design_unit';
 import { pageGrey } from '../../../theme/palette';
-import { columnBodyStyle } from '../../../theme/shared_styles';
+import { columnBodyStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('post list');
@@ -168,7 +168,7 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
   };
 
   return (
-    <div data-testid="circle-leader-posts-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)' }}>
+    <div data-testid="circle-leader-posts-page" style={tintedColumnBodyStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <LeaderBar title={S.current.circle_leader_tip_4} background="var(--theme-card, #fff)" />
       <div role="tablist" style={{ display: 'flex', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
         {tabs.map((label, i) => (

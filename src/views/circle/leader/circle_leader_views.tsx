@@ -8,6 +8,7 @@ import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { circleColors } from '../widgets/circle_views';
 import { u as du } from '../../../theme/design_unit';
 import { primaryBlue, lineGrey } from '../../../theme/palette';
+import { centredFillStyle } from '../../../theme/shared_styles';
 
 export const ACCENT = primaryBlue;
 
@@ -30,7 +31,7 @@ export function BarTextButton({ label, onClick, disabled, testId }: { label: str
 
 export function CenterSpinner() {
   return (
-    <div data-testid="circle-leader-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="circle-leader-loading" style={centredFillStyle}>
       <CircleSpinner size={28} stroke={2.5} />
     </div>
   );

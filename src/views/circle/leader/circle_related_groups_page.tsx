@@ -33,7 +33,7 @@ import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { u as du } from '../../../theme/design_unit';
 import { hintGrey, lineGrey, pageGrey } from '../../../theme/palette';
-import { columnBodyStyle } from '../../../theme/shared_styles';
+import { columnBodyStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('linked group list');
@@ -168,7 +168,7 @@ export default observer(function CircleLeaderRelatedGroupsPage({ route }: PagePr
   };
 
   return (
-    <div data-testid="circle-related-groups-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})`, color: c.primaryText }}>
+    <div data-testid="circle-related-groups-page" style={tintedColumnBodyStyle(`var(--theme-page-bg, ${pageGrey})`, c.primaryText)}>
       <LeaderBar title={S.current.apply_circle_leader_tip_21} background="var(--theme-card, #fff)" actions={manage ? [<BarTextButton key="add" testId="circle-linked-groups-add" label={S.current.add} onClick={() => void onAddBinding()} />] : []} />
       <div style={columnBodyStyle}>{body()}</div>
     </div>

@@ -17,7 +17,7 @@ import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { u as du } from '../../../theme/design_unit';
 import { lineGrey } from '../../../theme/palette';
-import { columnBodyStyle, fillRowStyle } from '../../../theme/shared_styles';
+import { columnBodyStyle, fillRowStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 const SELECTED_ICON = 'assets/images/contact/icon_selected.png';
 const NOT_SELECTED_ICON = 'assets/images/icon_not_selected.png';
@@ -60,7 +60,7 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<void
 
   const shown = filterPickableGroups(list.rows, query);
   return (
-    <div data-testid="circle-select-group-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="circle-select-group-page" style={tintedColumnBodyStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <LeaderBar title={S.current.circle_change_tip_3} background="theme" actions={[<BarTextButton key="done" testId="circle-select-group-done" label={S.current.complete} onClick={save} />]} />
       <div style={{ padding: `${du(8)} ${du(16)}` }}>
         <label style={{ display: 'flex', alignItems: 'center', gap: du(6), border: `1px solid var(--cc-divider, ${lineGrey})`, borderRadius: du(12), padding: `${du(6)} ${du(10)}` }}>

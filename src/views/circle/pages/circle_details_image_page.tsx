@@ -37,6 +37,7 @@ import { useHolder } from '../../../core/use_holder';
 import { positionForApi } from '../circle_position';
 import { u as du } from '../../../theme/design_unit';
 import { alertRed, dividerGrey, inkGrey, pageGrey } from '../../../theme/palette';
+import { hairlineStyle } from '../../../theme/shared_styles';
 
 const EMPTY_POST: JsonObject = { likeTotal: 0, collectTotal: 0 };
 /** The post's more sheet: black rows over a gap of 15. */
@@ -278,7 +279,7 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
             onAfterLike={() => vm.refreshBoundNotesUi()}
             onFollow={showsFollowChip(post, me) ? follow : undefined}
           />
-          <div style={{ height: 0.5, background: `var(--cc-divider, ${dividerGrey})` }} />
+          <div style={hairlineStyle(dividerGrey)} />
           <div data-testid="circle-comment-count" style={{ padding: `${du(12)} ${du(15)} 0`, fontSize: du(14), color: cc.primaryText }}>
             {vm.commentCount !== 0 ? S.current.dynamics_note_comment_count(vm.commentCount) : S.current.dynamics_note_no_comment}
           </div>

@@ -37,7 +37,7 @@ import { themedSheet } from '../../../platform/theme_frame';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
 import { u as du } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, pageGrey } from '../../../theme/palette';
-import { fillRowStyle } from '../../../theme/shared_styles';
+import { centredFillStyle, fillRowStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 /** The content shows this long after the page opened, then fades in. */
@@ -299,7 +299,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
 
   if (!c || !shown) {
     return (
-      <div data-testid="circle-home-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div data-testid="circle-home-loading" style={centredFillStyle}>
         <CircleSpinner size={32} stroke={2.5} />
       </div>
     );

@@ -19,7 +19,7 @@ import type { CircleFormArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
 import { u as du } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, pageGrey } from '../../../theme/palette';
-import { coverImageStyle, pageColumnStyle } from '../../../theme/shared_styles';
+import { centredFillStyle, coverImageStyle, pageColumnStyle } from '../../../theme/shared_styles';
 export type { CircleFormArgs };
 
 const BLUE = primaryBlue;
@@ -174,7 +174,7 @@ const EditForm = observer(function EditForm({ circleId, type }: { circleId: numb
     <div data-testid="circle-edit" style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={s[editTitleKey(type)]} keepLeading leading={<CircleSubpageBackButton />} backgroundColor="var(--theme-card, #fff)" actions={[action]} />
       {c.loading ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={centredFillStyle}>
           <CircleSpinner size={26} stroke={2.5} />
         </div>
       ) : (

@@ -9,6 +9,7 @@ import { circleColors } from './circle_views';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
 import { u as du } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { hairlineStyle } from '../../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 const SMALL = hintGrey;
@@ -52,9 +53,9 @@ const Frame = observer(function Frame({ testId, icon, title, onCross, button, on
           </svg>
         </button>
       </div>
-      <div style={{ height: 0.5, background: `var(--cc-divider, ${dividerGrey})` }} />
+      <div style={hairlineStyle(dividerGrey)} />
       {children}
-      <div style={{ height: 0.5, background: `var(--cc-divider, ${dividerGrey})` }} />
+      <div style={hairlineStyle(dividerGrey)} />
       <div style={{ padding: `${du(12)} ${du(16)}` }}>
         <button type="button" data-testid={`${testId}-ok`} onClick={onButton} style={{ width: '100%', height: du(42), border: 'none', borderRadius: du(21), background: ACCENT, color: '#fff', fontSize: du(15) }}>
           {button}

@@ -4,10 +4,11 @@ import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_ref
 import { designUnit, u } from '../../../theme/design_unit';
 import { themed, themedHairline } from '../../../theme/themed';
 import { dividerGrey, hintGrey, lineGrey } from '../../../theme/palette';
+import { centredFillStyle } from '../../../theme/shared_styles';
 
 export function Spinner({ testId = 'tag-loading' }: { testId?: string }) {
   return (
-    <div data-testid={testId} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid={testId} style={centredFillStyle}>
       <SpinKitCircle />
     </div>
   );

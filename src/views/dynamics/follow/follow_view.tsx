@@ -15,6 +15,7 @@ import { FollowSearch } from './follow_search';
 import { openUserHome } from '../user_home_entry';
 import type { FollowViewArgs } from '../../../router/openers/dynamics_routes';
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { containedScrollBodyStyle, pullShiftFillStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 
@@ -57,9 +58,9 @@ const FollowList = observer(function FollowList({ vm, tab }: { vm: FollowControl
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - 80) void vm.onRefresh(false);
   };
   return (
-    <div ref={listRef} data-testid={`follow-list-${tab}`} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div ref={listRef} data-testid={`follow-list-${tab}`} onScroll={onScroll} {...pulling.handlers} style={containedScrollBodyStyle}>
       <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-      <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+      <div style={pullShiftFillStyle(pulling.pull)}>
         {rows.map((r, i) => (
           <FollowRow
             key={`${r.userId ?? ''}-${i}`}

@@ -31,7 +31,7 @@ import type { DynamicsDetailEntity } from '../../../records/dynamics_list_entity
 import { PostType } from '../../../records/post_kinds';
 
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
-import { coverImageStyle, rowStyle } from '../../../theme/shared_styles';
+import { coverImageStyle, pullShiftStyle, rowStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 
@@ -145,7 +145,7 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
       </header>
       <div ref={scrollRef} onScroll={onScroll} {...pulling.handlers} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+        <div style={pullShiftStyle(pulling.pull)}>
           <section style={{ position: 'relative', height: u(340), color: '#fff', overflow: 'hidden' }}>
             <HomeBackground stored={home?.backgroudImage} />
             <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(rgba(0,0,0,0.4), transparent 40%, rgba(0,0,0,0.35))' }} />

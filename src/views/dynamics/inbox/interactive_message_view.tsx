@@ -23,7 +23,7 @@ import { InteractiveMessageDepsToken } from './interactive_message_deps';
 import { badgeText, likeActionText, postTapOf, InboxKind, InboxSource } from './interactive_message_rules';
 import { useHolder } from '../../../core/use_holder';
 import { alertRed, primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
-import { pageColumnStyle } from '../../../theme/shared_styles';
+import { containedScrollBodyStyle, pageColumnStyle, pullShiftFillStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 const LIKE_MARK = 'assets/dynamics/icon_interactive_like.png';
@@ -160,9 +160,9 @@ const InteractiveMessageView = observer(function InteractiveMessageView() {
           { value: 3, label: s.dynamics_interaction_tab_3, count: cur.at },
         ]}
       />
-      <div ref={listRef} data-testid="inbox-list" onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div ref={listRef} data-testid="inbox-list" onScroll={onScroll} {...pulling.handlers} style={containedScrollBodyStyle}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+        <div style={pullShiftFillStyle(pulling.pull)}>
           {vm.rows.map((r, i) => (
             <Row key={`${r.commentId ?? ''}-${r.postId ?? ''}-${i}`} row={r} source={vm.source} kind={vm.kind} vm={vm} />
           ))}

@@ -15,7 +15,7 @@ import { NearbyUsersDepsToken } from './nearby_deps';
 import { useHolder } from '../../../core/use_holder';
 import { LocationIcon } from '../../../widgets/line_icons';
 import { primaryBlue, hintGrey } from '../../../theme/palette';
-import { pageColumnStyle } from '../../../theme/shared_styles';
+import { centredFillStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 const lineIcon = { width: '1em', height: '1em', display: 'block' } as const;
 
@@ -103,7 +103,7 @@ const NearbyUsersPage = observer(function NearbyUsersPage() {
   let body;
   if (vm.busy && vm.users.length === 0)
     body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={centredFillStyle}>
         <SpinKitCircle size={28} label="loading" />
       </div>
     );

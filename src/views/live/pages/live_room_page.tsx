@@ -30,6 +30,7 @@ import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { liveRoutes, type LiveRoomArgs } from '../../../router/openers/live_routes';
 import { LiveAttendanceRoomPoller } from '../../live_attendance/ui';
 import { faintGrey } from '../../../theme/palette';
+import { fillParentStyle } from '../../../theme/shared_styles';
 
 const log = (line: string) => debugLog(`[live] ${line}`);
 
@@ -196,7 +197,7 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
       <LiveAttendanceRoomPoller roomType="live" roomNo={c.attendancePolling ? a.liveRoomNo : ''} roomCode={a.liveRoomCode} />
       <div style={{ position: 'absolute', inset: 0, background: '#2b2b2b' }}>{cover && <img src={cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} onError={(e) => (e.currentTarget.style.display = 'none')} />}</div>
       {showsVideoLayer(c.liveSet, a.isAnchor) && videoUid !== undefined && (
-        <div style={{ position: 'absolute', inset: 0 }}>
+        <div style={fillParentStyle}>
           <VideoView key={`rv_${videoUid}`} c={c} uid={videoUid} />
         </div>
       )}

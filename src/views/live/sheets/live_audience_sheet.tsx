@@ -12,6 +12,7 @@ import { isOk, type LiveSheetsDeps } from './live_sheets_deps';
 import { useLiveController } from './use_controller';
 import { dropped } from '../../../core/log';
 import { alertRed, dividerGrey, mutedGrey } from '../../../theme/palette';
+import { pullShiftStyle } from '../../../theme/shared_styles';
 
 /** The people in the room, ranked, reloaded from the first page every 5 s while open. */
 export function LiveAudienceSheet({ controller, deps, onClose, openUser }: { controller: LiveController; deps: LiveSheetsDeps; onClose: () => void; openUser: (userId: string) => void }) {
@@ -84,7 +85,7 @@ function AudienceBody({ controller: c, deps, openUser }: { controller: LiveContr
         }}
       >
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ transform: pulling.pull ? `translateY(calc(${pulling.pull} * var(--u)))` : undefined }}>
+        <div style={pullShiftStyle(pulling.pull)}>
           {state.rows.map((p, i) => {
             const avatar = (p.avatar ?? '').trim();
             return (

@@ -24,6 +24,7 @@ import { useLiveController } from './use_controller';
 import { liveRoutes } from '../../../router/openers/live_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { mutedGrey } from '../../../theme/palette';
+import { pullShiftStyle } from '../../../theme/shared_styles';
 
 const SWITCH_OPS: Record<RoomSwitch, (c: LiveController, on: boolean, then: () => void) => Promise<void>> = {
   bulletScreen: (c, on, then) => c.openOrCloseDanmu(on, then),
@@ -254,7 +255,7 @@ export function LiveAdminPicker({ adminIds, controller: c, deps, onClose }: { ad
             }}
           >
             <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-            <div style={{ transform: pulling.pull ? `translateY(calc(${pulling.pull} * var(--u)))` : undefined }}>
+            <div style={pullShiftStyle(pulling.pull)}>
               {rows.map((u, i) => (
                 <div className="live-row" key={`${u.userId}-${i}`}>
                   <HttpHeaderNetWorkImage avatar={u.userId} userId={u.userId} width={55} height={55} borderRadius={28} />

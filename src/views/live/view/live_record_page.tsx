@@ -15,7 +15,7 @@ import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { useHolder } from '../../../core/use_holder';
 import { LiveToolIcon, type LiveToolGlyph } from '../pages/live_tool_icons';
 import { primaryBlue, captionGrey, dividerGrey, hintGrey } from '../../../theme/palette';
-import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
+import { containedScrollBodyStyle, fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 const texts = () => ({ title: S.current.live_record_title, unknownTime: S.current.live_record_unknown_time, noData: S.current.live_record_no_data });
 
@@ -90,7 +90,7 @@ export default function LiveRecordPage() {
   return (
     <div data-testid="live-record-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle={S.current.live_record_title} />
-      <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={containedScrollBodyStyle}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         <div style={{ minHeight: '101%', padding: u(12), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: u(10), transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>{body}</div>
       </div>

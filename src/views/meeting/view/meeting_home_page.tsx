@@ -21,7 +21,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { useOnReturn } from '../../../router/use_on_return';
 import { captionGrey, dividerGrey, hintGrey, mutedGrey } from '../../../theme/palette';
-import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
+import { containedScrollBodyStyle, fillRowStyle, pageColumnStyle, pullShiftFillStyle } from '../../../theme/shared_styles';
 
 /** A list load that threw: the lists keep what they show. */
 const failed = (what: string) => (e: unknown) => debugLog(`MeetingHomePage: ${what} failed to load: ${String(e)}`);
@@ -186,9 +186,9 @@ const MeetingHomePage = observer(function MeetingHomePage({ route }: PageProps<v
         ))}
       </div>
       <div role="separator" style={{ height: 0, borderTop: `0.5px solid var(--cc-divider, ${dividerGrey})` }} />
-      <div ref={listRef} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div ref={listRef} {...pulling.handlers} style={containedScrollBodyStyle}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+        <div style={pullShiftFillStyle(pulling.pull)}>
           <TodayList shown={shown} />
         </div>
       </div>

@@ -15,7 +15,7 @@ import { themed } from '../../../theme/themed';
 import { AddCardButton, BankCardTile } from './bank_card_views';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { antBlue, hintGrey } from '../../../theme/palette';
-import { pageColumnStyle } from '../../../theme/shared_styles';
+import { containedScrollBodyStyle, pageColumnStyle, pullShiftFillStyle } from '../../../theme/shared_styles';
 
 interface ListState {
   cards: BankCardModel[];
@@ -116,9 +116,9 @@ export default function BankCardListPage({ route }: PageProps<{ selectForWithdra
   return (
     <div data-testid="bank-card-list" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle={picker ? '选择银行卡' : '银行卡'} leading={<BackArrow color="var(--text)" onClick={back} />} keepLeading />
-      <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={containedScrollBodyStyle}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>{body}</div>
+        <div style={pullShiftFillStyle(pulling.pull)}>{body}</div>
       </div>
     </div>
   );

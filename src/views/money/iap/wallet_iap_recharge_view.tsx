@@ -13,6 +13,7 @@ import type { RechargeWallet } from '../wallet/api_wallet_payment';
 import { CoordinatorWalletIapRechargeGateway } from './wallet_iap_recharge_gateway';
 import { WalletIapRechargeController } from './wallet_iap_recharge_controller';
 import { primaryBlue, captionGrey, hintGrey, lineGrey } from '../../../theme/palette';
+import { containedScrollBodyStyle } from '../../../theme/shared_styles';
 
 const PRIMARY = `var(--theme-primary, ${primaryBlue})`;
 /** How long a message stays at the bottom. */
@@ -124,7 +125,7 @@ export const WalletIapRechargeView = observer(function WalletIapRechargeView({ t
   return (
     <div data-testid="wallet-iap-recharge" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle={s.wallet_recharge_title} />
-      <div ref={listRef} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div ref={listRef} {...pulling.handlers} style={containedScrollBodyStyle}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         <div style={{ minHeight: 'calc(100% + 1px)', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>{body}</div>
       </div>

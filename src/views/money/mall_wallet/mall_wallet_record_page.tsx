@@ -14,7 +14,7 @@ import { MallWalletRecordController } from './controller/mall_wallet_record_cont
 import { MallRecordType, MallWalletRecordType, type MallWalletRecordItem } from './entity/mall_wallet_models';
 import { recordTypeFromArguments } from './mall_wallet_rules';
 import { primaryBlue, hintGrey, inkGrey } from '../../../theme/palette';
-import { pageColumnStyle } from '../../../theme/shared_styles';
+import { containedScrollBodyStyle, pageColumnStyle, pullShiftStyle } from '../../../theme/shared_styles';
 
 /** Pixels left below the visible part at which the next page is asked for. */
 const LOAD_MORE_EDGE_PX = 200;
@@ -129,9 +129,9 @@ const MallWalletRecordPage = observer(function MallWalletRecordPage({ route }: P
   return (
     <div data-testid="mall-records-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle={type === MallWalletRecordType.recharge ? s.mall_wallet_recharge_records : s.mall_wallet_consumption_records} />
-      <div ref={listRef} {...pulling.handlers} onScroll={loadMoreIfNeeded} tabIndex={0} data-testid="mall-records-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div ref={listRef} {...pulling.handlers} onScroll={loadMoreIfNeeded} tabIndex={0} data-testid="mall-records-list" style={containedScrollBodyStyle}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+        <div style={pullShiftStyle(pulling.pull)}>
           <RecordList st={st} />
         </div>
       </div>

@@ -16,6 +16,7 @@ import { MallWalletRecordType, type MallWalletSummary } from './entity/mall_wall
 import { mallFigureText, mallServiceSession } from './mall_wallet_rules';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { primaryBlue, captionGrey, hintGrey, inkGrey } from '../../../theme/palette';
+import { pullShiftStyle } from '../../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 
@@ -137,7 +138,7 @@ export const MallWalletView = observer(function MallWalletView({ onRecharge }: {
   return (
     <div ref={listRef} {...pulling.handlers} data-testid="mall-wallet-view" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-      <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+      <div style={pullShiftStyle(pulling.pull)}>
         <MallAssetCard st={st} visible={visible} onToggle={toggle} onRecharge={() => void onRecharge()} />
         {st.summary?.walletStatus === false && (
           <div data-testid="mall-wallet-frozen" style={{ margin: `0 ${u(15)} ${u(15)}`, padding: u(12), borderRadius: u(10), background: 'var(--scheme-error, #b00020)', color: 'var(--scheme-on-error, #fff)' }}>

@@ -15,7 +15,7 @@ import { PAY_PIN_LENGTH, PAY_PIN_TEXTS } from './pay_pin_rules';
 import { PayPinSetupController } from './pay_pin_setup_controller';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey, lineGrey } from '../../../theme/palette';
-import { pageColumnStyle } from '../../../theme/shared_styles';
+import { hairlineStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 
@@ -63,7 +63,7 @@ const PayPinSetupPage = observer(function PayPinSetupPage({ route }: PageProps<v
       <FNavBar leading={<span />} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(20)}` }}>
         <h1 style={{ textAlign: 'center', fontSize: u(22), fontWeight: 700, margin: `${u(16)} 0` }}>{PAY_PIN_TEXTS.heading}</h1>
-        <div style={{ height: 0.5, background: `var(--cc-divider, ${lineGrey})` }} />
+        <div style={hairlineStyle(lineGrey)} />
         <Row label={s.reset_phone_phone_label}>
           <input data-testid="pay-pin-phone" aria-label="phone" type="tel" disabled value={st.phone} placeholder={s.login_account_tip} style={{ ...inputStyle, color: hintGrey }} />
         </Row>

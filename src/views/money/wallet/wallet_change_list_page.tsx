@@ -13,7 +13,7 @@ import { WalletChangeListController, filterBills, monthBarText, type BillFilter 
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 import { antBlue, captionGrey, dividerGrey, hintGrey } from '../../../theme/palette';
-import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
+import { centredFillStyle, containedScrollBodyStyle, fillRowStyle, pageColumnStyle, pullShiftStyle } from '../../../theme/shared_styles';
 
 const TABS: [BillFilter, string][] = [
   ['all', '全部'],
@@ -85,13 +85,13 @@ const WalletChangeListPage = observer(function WalletChangeListPage() {
         ))}
       </div>
       {st.loading && st.items.length === 0 ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={centredFillStyle}>
           <SpinKitCircle size={28} label="loading" />
         </div>
       ) : (
-        <div ref={listRef} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div ref={listRef} {...pulling.handlers} style={containedScrollBodyStyle}>
           <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-          <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+          <div style={pullShiftStyle(pulling.pull)}>
             {shown.length === 0 ? (
               <div data-testid="bill-empty" style={{ height: u(200), display: 'flex', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: u(14) }}>
                 暂无记录

@@ -12,7 +12,7 @@ import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 import { Eye, MallWalletView } from '../mall_wallet/mall_wallet_view';
 import { antBlue, captionGrey, dividerGrey, inkGrey } from '../../../theme/palette';
-import { pageColumnStyle, rowStyle } from '../../../theme/shared_styles';
+import { pageColumnStyle, pullShiftStyle, rowStyle } from '../../../theme/shared_styles';
 
 function Row({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
@@ -135,7 +135,7 @@ const WalletPage = observer(function WalletPage() {
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <div ref={listRef} {...pulling.handlers} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', display: st.selectedTab === 0 ? 'block' : 'none' }}>
           <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-          <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+          <div style={pullShiftStyle(pulling.pull)}>
             <DravonaWalletCard st={st} />
           </div>
         </div>

@@ -10,7 +10,7 @@ import { platform } from '../../../platform';
 import { WalletIapRechargeView } from '../iap/wallet_iap_recharge_view';
 import { u } from '../../../theme/design_unit';
 import { hintGrey, lineGrey } from '../../../theme/palette';
-import { pageColumnStyle } from '../../../theme/shared_styles';
+import { hairlineStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 /** "/walletRecharge": the amount to put into the wallet its arguments name; the checkout takes it from there. An iOS build shows the App Store options instead. */
 export default function WalletRechargePage({ route }: PageProps<WalletRechargeArgs>) {
@@ -48,7 +48,7 @@ function AmountRechargePage({ route }: PageProps<WalletRechargeArgs>) {
             <span style={{ fontSize: u(32), fontWeight: 500 }}>￥</span>
             <AmountField testId="recharge-amount" value={text} onChange={setText} filter={filterAmountInput} />
           </div>
-          <div style={{ height: 0.5, background: `var(--cc-divider, ${lineGrey})` }} />
+          <div style={hairlineStyle(lineGrey)} />
         </div>
       </div>
       <AmountKeyboard onKey={(k) => setText((t) => applyAmountKey(t, k))} actionLabel={s.wallet_recharge_action} onAction={() => void onTransfer()} enabled={amount > 0} />

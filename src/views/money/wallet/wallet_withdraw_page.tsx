@@ -17,7 +17,7 @@ import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 import { u } from '../../../theme/design_unit';
 import { antBlue, hintGrey, lineGrey, pageGrey } from '../../../theme/palette';
-import { pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
+import { hairlineStyle, pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 interface FieldProps {
   testId: string;
@@ -136,7 +136,7 @@ const WalletWithdrawPage = observer(function WalletWithdrawPage({ route }: PageP
             <span style={{ fontSize: u(32), fontWeight: 500 }}>¥</span>
             <AmountField testId="withdraw-amount" value={st.amount} onChange={(t) => st.setAmount(t)} filter={filterAmountInput} />
           </div>
-          <div style={{ height: 0.5, background: `var(--cc-divider, ${lineGrey})` }} />
+          <div style={hairlineStyle(lineGrey)} />
           <div style={{ display: 'flex', alignItems: 'center', marginTop: u(10), fontSize: u(13) }}>
             <span
               data-testid="withdraw-income"

@@ -13,6 +13,7 @@ import { audienceRowAction, AudienceMode } from '../seat_dialog_rules';
 import { NameBadge } from './seat_decorations';
 import { SHEET_BODY, showRoomSheet } from './voice_room_sheet';
 import { captionGrey, hintGrey } from '../../../theme/palette';
+import { pullShiftStyle } from '../../../theme/shared_styles';
 
 /** Chooses a user to invite; `close` closes the list and leaves the seat options open. */
 export type AudienceSelect = (userId: string, close: () => void) => void;
@@ -56,7 +57,7 @@ function VoiceAudienceList({ c, mode, onSelect, close }: { c: VoiceRoomControlle
       <div style={{ flex: 'none', height: 48, lineHeight: '48px', textAlign: 'center', fontSize: 16 }}>{S.current.live_audience_title}</div>
       <div ref={listRef} data-testid="voice-audience-list" onScroll={onScroll} {...pulling.handlers} style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ transform: pulling.pull ? `translateY(calc(${pulling.pull} * var(--u)))` : undefined }}>
+        <div style={pullShiftStyle(pulling.pull)}>
           {pager.rows.map((a, i) => {
             const id = a.userId ?? '';
             return (

@@ -15,7 +15,7 @@ import { pickerYears, RECEIVED, RedPacketRecordController, SENT, summaryParts, t
 import { useHolder } from '../../../../core/use_holder';
 import { themedSheet } from '../../../../platform/theme_frame';
 import { captionGrey, dividerGrey, hintGrey } from '../../../../theme/palette';
-import { fillRowStyle, pageColumnStyle, rowStyle } from '../../../../theme/shared_styles';
+import { fillRowStyle, pageColumnStyle, pullShiftStyle, rowStyle } from '../../../../theme/shared_styles';
 
 const RED = '#e8533f';
 const GOLD = '#d4a04a';
@@ -88,7 +88,7 @@ const RedPacketRecordPage = observer(function RedPacketRecordPage() {
       </div>
       <div ref={listRef} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+        <div style={pullShiftStyle(pulling.pull)}>
           <div style={{ position: 'relative', paddingTop: u(20), textAlign: 'center' }}>
             <button type="button" data-testid="red-record-year" onClick={() => setPicking(true)} style={{ position: 'absolute', right: u(16), top: u(12), border: 0, background: 'none', color: `var(--cc-secondary-text, ${captionGrey})`, fontSize: u(14), cursor: 'pointer' }}>
               {c.year}
