@@ -44,6 +44,9 @@ export function hairlineStyle(fallback: string): CSSProperties {
   return { height: 0.5, background: `var(--cc-divider, ${fallback})` };
 }
 
+/** A body that fills the rest of a column and places layers over itself. */
+export const positionedBodyStyle: Readonly<CSSProperties> = Object.freeze({ flex: 1, minHeight: 0, position: 'relative' });
+
 /** A row's middle part: takes the free width and may shrink below its text, which then clips. */
 export const fillRowStyle: Readonly<CSSProperties> = Object.freeze({ flex: 1, minWidth: 0 });
 
@@ -58,6 +61,18 @@ export const fillParentStyle: Readonly<CSSProperties> = Object.freeze({ position
 
 /** A picture that covers its box, cropped, with no gap below it. */
 export const coverImageStyle: Readonly<CSSProperties> = Object.freeze({ width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
+
+/** A picture laid over its positioned parent, covering it. */
+export const coverLayerStyle: Readonly<CSSProperties> = Object.freeze({ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' });
+
+/** A canvas, video or drawing that fills its box, with no gap below it. */
+export const fillBlockStyle: Readonly<CSSProperties> = Object.freeze({ width: '100%', height: '100%', display: 'block' });
+
+/** The black full-height stage of a player, clipping what it holds. */
+export const darkStageStyle: Readonly<CSSProperties> = Object.freeze({ position: 'relative', height: '100%', background: '#000', overflow: 'hidden' });
+
+/** One line of text cut with an ellipsis. */
+export const singleLineStyle: Readonly<CSSProperties> = Object.freeze({ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
 
 /** A layer over its positioned parent that centres what it holds (a play mark, a spinner). */
 export const centredOverlayStyle: Readonly<CSSProperties> = Object.freeze({ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' });

@@ -28,7 +28,7 @@ import type { PlainRoute, RouteRef } from '../../router/typed_route';
 import { FollowShortcutController } from './controller/follow_shortcut_controller';
 import { themed } from '../../theme/themed';
 import { hintGrey } from '../../theme/palette';
-import { pageColumnStyle } from '../../theme/shared_styles';
+import { pageColumnStyle, positionedBodyStyle } from '../../theme/shared_styles';
 
 
 
@@ -188,7 +188,7 @@ export const Contact = observer(function Contact() {
           style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(14) }}
         />
       </label>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={positionedBodyStyle}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         <div
           ref={listRef}

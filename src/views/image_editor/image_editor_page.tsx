@@ -12,6 +12,7 @@ import { commit, cropHandleAt, dragCrop, editorView, fromRotated, hasChanges, ou
 import { type EditedImage } from '../../router/openers/image_editor_routes';
 import type { ImageEditorArgs } from '../../router/openers/image_editor_routes';
 import { captionGrey } from '../../theme/palette';
+import { positionedBodyStyle } from '../../theme/shared_styles';
 export type { ImageEditorArgs };
 
 /** The editor's texts; they stay Chinese whatever the app's language. */
@@ -279,7 +280,7 @@ export default function ImageEditorPage({ route }: PageProps<ImageEditorArgs>) {
         </div>
         <BarButton testId="image-editor-done" label={EDITOR_TEXTS.done} primary disabled={!image || busy} onClick={() => void done()} />
       </Bar>
-      <div ref={area} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div ref={area} style={positionedBodyStyle}>
         {failed ? (
           <div style={{ color: '#aaa', textAlign: 'center', marginTop: '40%' }}>{EDITOR_TEXTS.unreadable}</div>
         ) : (

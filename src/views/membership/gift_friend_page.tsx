@@ -21,6 +21,7 @@ import { usePurchaseFlow } from '../money/ui';
 import { useFancyNumberPurchase } from '../premium_number/ui';
 import type { GiftFriendArgs } from '../../router/openers/membership_routes';
 import { primaryBlue, hintGrey } from '../../theme/palette';
+import { positionedBodyStyle } from '../../theme/shared_styles';
 
 /** "/giftFriend": picks the friend who receives a membership or a premium number (and announces it in chat), or up to nine friends. */
 const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<GiftFriendArgs>) {
@@ -111,7 +112,7 @@ const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<Gif
           {s.msg_search_hint}
         </span>
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={positionedBodyStyle}>
         <div ref={listRef} data-testid="gift-friend-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
           {picker.rows.map((r, i) => (
             <FriendsCell

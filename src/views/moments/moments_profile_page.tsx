@@ -25,6 +25,7 @@ import { MomentsThumbnail, MomentsTimelineItem, MomentsYearHeader } from './widg
 import { momentsRoutes, type MomentsProfileArgs } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
 import { hintGrey } from '../../theme/palette';
+import { fillBlockStyle } from '../../theme/shared_styles';
 
 /** The cover shown when the user has none. */
 const DEFAULT_COVER = 'assets/images/moments/icon_moments_postbgimg.png';
@@ -150,7 +151,7 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
           <div role="button" tabIndex={0} data-testid="moments-profile-today" onClick={() => void momentsRoutes.momentsPublish.open()} style={{ display: 'flex', alignItems: 'center', padding: `${u(8)} ${u(15)}`, cursor: 'pointer' }}>
             <span style={{ width: u(60), flex: 'none', fontSize: u(20), fontWeight: 600 }}>今天</span>
             <span style={{ width: u(82), height: u(82), background: 'var(--bg, #f2f2f2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <img src="/assets/images/moments/icon_moments_add.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+              <img src="/assets/images/moments/icon_moments_add.png" alt="" style={fillBlockStyle} />
             </span>
           </div>
         )}

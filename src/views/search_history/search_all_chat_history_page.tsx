@@ -18,7 +18,7 @@ import { useHolder } from '../../core/use_holder';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../theme/palette';
-import { fillRowStyle, tintedColumnBodyStyle } from '../../theme/shared_styles';
+import { fillRowStyle, singleLineStyle, tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 function HitRow({ hit, keyword }: { hit: SearchChatHistoryEntity; keyword: string }) {
   const single = hit.msgCount === 1;
@@ -34,7 +34,7 @@ function HitRow({ hit, keyword }: { hit: SearchChatHistoryEntity; keyword: strin
       <div style={fillRowStyle}>
         <div style={{ fontSize: u(16), fontWeight: 500 }}>{Utils.truncateText(hit.name ?? '', 10)}</div>
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(8), marginTop: u(4), color: hintGrey, fontSize: u(13) }}>
-          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <span style={singleLineStyle}>
             <RichText text={text} own={false} />
           </span>
           {single && <span style={{ flex: 'none' }}>{MessageDateUtils.timeUtils(last?.sendTime ?? 0)}</span>}

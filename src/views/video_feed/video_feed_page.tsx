@@ -25,7 +25,7 @@ import { PostType } from '../../records/post_kinds';
 
 import { u } from '../../theme/design_unit';
 import { alertRed } from '../../theme/palette';
-import { fillParentStyle } from '../../theme/shared_styles';
+import { darkStageStyle, fillParentStyle } from '../../theme/shared_styles';
 
 const intOrNull = (v: unknown): number | null => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
@@ -115,7 +115,7 @@ export default observer(function VideoFeedPage({ route }: PageProps<VideoFeedArg
   };
 
   return (
-    <div data-testid="video-feed" style={{ position: 'relative', height: '100%', background: '#000', overflow: 'hidden' }}>
+    <div data-testid="video-feed" style={darkStageStyle}>
       <div
         ref={list}
         data-testid="video-feed-pager"

@@ -18,6 +18,7 @@ import { popWhenOnTop } from '../pop_when_on_top';
 import { callRoutes, type GroupCallArgs } from '../../../router/openers/call_routes';
 import { u } from '../../../theme/design_unit';
 import { inkGrey } from '../../../theme/palette';
+import { coverLayerStyle } from '../../../theme/shared_styles';
 export type { GroupCallArgs };
 
 function Track({ track, kind, testId }: { track: RtcTrack; kind: 'video' | 'audio'; testId: string }) {
@@ -29,7 +30,7 @@ function Track({ track, kind, testId }: { track: RtcTrack; kind: 'video' | 'audi
     return () => track.detach(el);
   }, [track]);
   if (kind === 'audio') return <audio ref={ref} autoPlay data-testid={testId} />;
-  return <video ref={ref} autoPlay playsInline muted data-testid={testId} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />;
+  return <video ref={ref} autoPlay playsInline muted data-testid={testId} style={coverLayerStyle} />;
 }
 
 function Tile({ p, c }: { p: GroupCallParticipant; c: GroupCallController }) {

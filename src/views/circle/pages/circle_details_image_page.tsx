@@ -37,7 +37,7 @@ import { useHolder } from '../../../core/use_holder';
 import { positionForApi } from '../circle_position';
 import { u as du } from '../../../theme/design_unit';
 import { alertRed, dividerGrey, inkGrey, pageGrey } from '../../../theme/palette';
-import { hairlineStyle } from '../../../theme/shared_styles';
+import { hairlineStyle, singleLineStyle } from '../../../theme/shared_styles';
 
 const EMPTY_POST: JsonObject = { likeTotal: 0, collectTotal: 0 };
 /** The post's more sheet: black rows over a gap of 15. */
@@ -302,7 +302,7 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
         <div style={{ height: du(56), display: 'flex', alignItems: 'center', gap: du(14), padding: `0 ${du(12)}` }}>
           <div role="button" tabIndex={0} data-testid="circle-bottom-input" onClick={plainComment} style={{ flex: 1, minWidth: 0, height: du(40), borderRadius: du(20), background: `var(--theme-page-bg, ${pageGrey})`, color: '#AFAFB0', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(12)}`, fontSize: du(13) }}>
             <HintMark d={EDIT_NOTE} />
-            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{S.current.dynamics_note_edit_comment_hit_2}</span>
+            <span style={singleLineStyle}>{S.current.dynamics_note_edit_comment_hit_2}</span>
           </div>
           <BarToggle testId="circle-like" on={shown.isLike === 1} count={num(shown.likeTotal)} icon={<Heart on={shown.isLike === 1} />} onTap={() => toggle('isLike')} />
           <BarToggle testId="circle-collect" on={shown.isCollect === 1} count={num(shown.collectTotal)} icon={<Star on={shown.isCollect === 1} />} onTap={() => toggle('isCollect')} />

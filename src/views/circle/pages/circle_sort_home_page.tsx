@@ -37,7 +37,7 @@ import { themedSheet } from '../../../platform/theme_frame';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
 import { u as du } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, pageGrey } from '../../../theme/palette';
-import { centredFillStyle, fillRowStyle } from '../../../theme/shared_styles';
+import { centredFillStyle, coverLayerStyle, fillBlockStyle, fillRowStyle, singleLineStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 /** The content shows this long after the page opened, then fades in. */
@@ -78,7 +78,7 @@ const HeaderCard = observer(function HeaderCard({ c, following, onFollow, onSign
   const masterId = text(c.circleMasterId).trim();
   return (
     <div data-testid="circle-header" style={{ position: 'relative', height: `max(30vh, calc(env(safe-area-inset-top) + ${du(44 + 70 + 74.7 + 8)}))`, background: '#2b2f38', color: '#fff', overflow: 'hidden' }}>
-      {src.kind !== 'empty' && <img src={src.src} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
+      {src.kind !== 'empty' && <img src={src.src} alt="" style={coverLayerStyle} />}
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(rgba(0,0,0,0.12), rgba(0,0,0,0.38))' }} />
       <div style={{ position: 'relative', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', paddingTop: `calc(env(safe-area-inset-top) + ${du(44)})`, paddingLeft: du(16), paddingRight: du(16), paddingBottom: du(12) }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: du(12), flex: 'none' }}>
@@ -107,7 +107,7 @@ const HeaderCard = observer(function HeaderCard({ c, following, onFollow, onSign
               >
                 <span style={{ background: BLUE, borderRadius: du(8), padding: `0 ${du(6)}` }}>圈主</span>
                 {masterId && <HttpHeaderNetWorkImage userId={masterId} avatar={null} width={22} height={22} borderRadius={11} />}
-                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text(c.circleName)}</span>
+                <span style={singleLineStyle}>{text(c.circleName)}</span>
               </div>
             )}
           </div>
@@ -391,7 +391,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
         onClick={() => void ctl.onRefresh({ isTop: true }).catch(ignore)}
         style={{ position: 'absolute', right: du(16), bottom: du(92), width: du(48), height: du(48), border: 'none', background: 'none', padding: 0 }}
       >
-        <img src="assets/dynamics/img_sxshouyr.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+        <img src="assets/dynamics/img_sxshouyr.png" alt="" style={fillBlockStyle} />
       </button>
       <button
         type="button"
@@ -400,7 +400,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
         onClick={() => void onPublish()}
         style={{ position: 'absolute', right: du(16), bottom: du(36), width: du(48), height: du(48), border: 'none', background: 'none', padding: 0 }}
       >
-        <img src="assets/dynamics/local_publish_button.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+        <img src="assets/dynamics/local_publish_button.png" alt="" style={fillBlockStyle} />
       </button>
       <CircleMenu open={menu !== null} onClose={() => setMenu(null)} onPick={onMenu} />
     </div>

@@ -10,6 +10,7 @@ import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_t
 import type { CircleDetailsImageController } from '../controller/circle_details_image_controller';
 import { u as du } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, lineGrey } from '../../../theme/palette';
+import { fillBlockStyle } from '../../../theme/shared_styles';
 
 export interface CircleCommentSheetProps {
   vm: CircleDetailsImageController;
@@ -23,7 +24,7 @@ export interface CircleCommentSheetProps {
 function Tool({ label, onClick, d }: { label: string; onClick(): void; d: string }) {
   return (
     <button type="button" aria-label={label} data-testid={`circle-sheet-${label}`} onClick={onClick} style={{ border: 0, background: 'none', width: du(28), height: du(28), padding: 0, flex: 'none' }}>
-      <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: '100%', height: '100%', display: 'block' }}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" style={fillBlockStyle}>
         <path d={d} fill="none" stroke="#AFAFB0" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </button>

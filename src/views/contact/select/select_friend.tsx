@@ -22,6 +22,7 @@ import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 import { themed } from '../../../theme/themed';
 import { hintGrey, mutedGrey } from '../../../theme/palette';
+import { positionedBodyStyle } from '../../../theme/shared_styles';
 
 const CARD_CONTENT_TYPE = ContentType.contactCard;
 /** How long the list takes to reach a touched letter. */
@@ -81,7 +82,7 @@ const SelectFriend = observer(function SelectFriend({ route }: PageProps<Partial
         <span aria-hidden>⌕</span>
         {S.current.contact_add_friend_tip}
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={positionedBodyStyle}>
         <div ref={listRef} data-testid="select-friend-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
           {c.rows.length === 0 && (
             <div data-testid="select-friend-empty" style={{ padding: `${u(60)} ${u(24)}`, textAlign: 'center', color: mutedGrey, fontSize: u(14) }}>

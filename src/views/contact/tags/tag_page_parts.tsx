@@ -4,7 +4,7 @@ import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_ref
 import { designUnit, u } from '../../../theme/design_unit';
 import { themed, themedHairline } from '../../../theme/themed';
 import { dividerGrey, hintGrey, lineGrey } from '../../../theme/palette';
-import { centredFillStyle } from '../../../theme/shared_styles';
+import { centredFillStyle, positionedBodyStyle } from '../../../theme/shared_styles';
 
 export function Spinner({ testId = 'tag-loading' }: { testId?: string }) {
   return (
@@ -18,7 +18,7 @@ export function Spinner({ testId = 'tag-loading' }: { testId?: string }) {
 export function PagedList({ listRef, onScroll, onRefresh, loadingMore, children, testId }: { listRef: RefObject<HTMLDivElement | null>; onScroll: (e: UIEvent<HTMLElement>) => void; onRefresh: () => Promise<unknown>; loadingMore: boolean; children: ReactNode; testId: string }) {
   const pulling = usePullToRefresh(listRef, designUnit(), onRefresh);
   return (
-    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div style={positionedBodyStyle}>
       <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
       <div ref={listRef} data-testid={testId} onScroll={onScroll} {...pulling.handlers} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', transform: pulling.pull ? `translateY(calc(${pulling.pull} * var(--u)))` : undefined }}>
         {children}

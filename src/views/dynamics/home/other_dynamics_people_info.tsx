@@ -31,7 +31,7 @@ import type { DynamicsDetailEntity } from '../../../records/dynamics_list_entity
 import { PostType } from '../../../records/post_kinds';
 
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
-import { coverImageStyle, pullShiftStyle, rowStyle } from '../../../theme/shared_styles';
+import { coverImageStyle, fillBlockStyle, pullShiftStyle, rowStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 
@@ -195,7 +195,7 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
                       </button>
                     )}
                     <button type="button" aria-label="chat" data-testid="home-chat" onClick={chat} style={{ marginLeft: u(10), width: u(28), height: u(22), border: 0, background: 'none', padding: 0, cursor: 'pointer' }}>
-                      <img src="/assets/dynamics/icon_other_info_chat.png" alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />
+                      <img src="/assets/dynamics/icon_other_info_chat.png" alt="" draggable={false} style={fillBlockStyle} />
                     </button>
                   </div>
                 )}

@@ -30,7 +30,7 @@ import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { liveRoutes, type LiveRoomArgs } from '../../../router/openers/live_routes';
 import { LiveAttendanceRoomPoller } from '../../live_attendance/ui';
 import { faintGrey } from '../../../theme/palette';
-import { fillParentStyle } from '../../../theme/shared_styles';
+import { coverLayerStyle, fillParentStyle } from '../../../theme/shared_styles';
 
 const log = (line: string) => debugLog(`[live] ${line}`);
 
@@ -81,7 +81,7 @@ function VideoView({ c, uid }: { c: LiveController; uid: number }) {
     if (uid === 0) void c.startPreviewWithPreferredCamera();
     return () => engine.setupVideo(uid, null);
   }, [c, engine, uid]);
-  return <video ref={ref} data-testid={uid === 0 ? 'live-local-video' : 'live-remote-video'} data-uid={uid} autoPlay playsInline muted style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />;
+  return <video ref={ref} data-testid={uid === 0 ? 'live-local-video' : 'live-remote-video'} data-uid={uid} autoPlay playsInline muted style={coverLayerStyle} />;
 }
 
 /** The pictures of the tool row. */

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { AppPaymentMethod, type PaymentMethod } from './payment_method';
 import { u } from '../../../theme/design_unit';
 import { antBlue } from '../../../theme/palette';
+import { fillBlockStyle } from '../../../theme/shared_styles';
 
 export const WALLET_BALANCE_IMAGE = 'assets/images/premium/icon_premium_yuan.png';
 export const PAYMENT_CHECK_IMAGE = 'assets/images/premium/icon_premium_payment_check.png';
@@ -49,7 +50,7 @@ export function AssetIcon({ src, size, fallback, testId }: { src: string; size: 
   const [broken, setBroken] = useState(false);
   return (
     <span aria-hidden data-testid={testId} data-broken={broken || undefined} style={{ flex: 'none', width: u(size), height: u(size), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-      {broken ? fallback : <img src={src} alt="" onError={() => setBroken(true)} style={{ width: '100%', height: '100%', display: 'block' }} />}
+      {broken ? fallback : <img src={src} alt="" onError={() => setBroken(true)} style={fillBlockStyle} />}
     </span>
   );
 }

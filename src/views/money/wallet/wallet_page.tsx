@@ -12,7 +12,7 @@ import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 import { Eye, MallWalletView } from '../mall_wallet/mall_wallet_view';
 import { antBlue, captionGrey, dividerGrey, inkGrey } from '../../../theme/palette';
-import { pageColumnStyle, pullShiftStyle, rowStyle } from '../../../theme/shared_styles';
+import { pageColumnStyle, positionedBodyStyle, pullShiftStyle, rowStyle } from '../../../theme/shared_styles';
 
 function Row({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
@@ -132,7 +132,7 @@ const WalletPage = observer(function WalletPage() {
         {tab(0, s.wallet_tab_dravona)}
         {tab(1, s.wallet_tab_shop)}
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={positionedBodyStyle}>
         <div ref={listRef} {...pulling.handlers} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', display: st.selectedTab === 0 ? 'block' : 'none' }}>
           <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
           <div style={pullShiftStyle(pulling.pull)}>

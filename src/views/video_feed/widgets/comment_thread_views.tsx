@@ -19,6 +19,7 @@ import { FStyle } from '../../../theme/f_style';
 import { LikeButton } from '../../../widgets/like_button';
 import { ImageIcon } from '../../../widgets/line_icons';
 import { primaryBlue, faintGrey, hintGrey, inkGrey, lineGrey, pageGrey } from '../../../theme/palette';
+import { fillBlockStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 /** The pale ground of the author and own-comment badges. */
@@ -413,7 +414,7 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
 function Tool({ label, testId, onClick, d }: { label: string; testId: string; onClick(): void; d: string }) {
   return (
     <button type="button" aria-label={label} data-testid={`${testId}-${label}`} onMouseDown={(e) => e.preventDefault()} onClick={onClick} style={{ border: 0, background: 'none', width: 28, height: 28, padding: 0, flex: 'none' }}>
-      <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: '100%', height: '100%', display: 'block' }}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" style={fillBlockStyle}>
         <path d={d} fill="none" stroke="#AFAFB0" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </button>
