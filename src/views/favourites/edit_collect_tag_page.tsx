@@ -14,6 +14,7 @@ import { ApiPrime } from '../../http/api_prime';
 import { themed } from '../../theme/themed';
 import { offsetTextSize as fs, u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey, inkGrey, pageGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 
@@ -42,7 +43,7 @@ const EditCollectTagPage = observer(function EditCollectTagPage({ route }: PageP
   };
   const hint = c.selectedTags.length === 0 && c.isInputEmpty;
   return (
-    <div data-testid="edit-collect-tag-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `var(--bg, ${pageGrey})` }}>
+    <div data-testid="edit-collect-tag-page" style={pageColumnStyle(`var(--bg, ${pageGrey})`)}>
       <div style={{ height: u(50), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}` }}>
         <button type="button" data-testid="edit-tag-cancel" onClick={() => route.pop(undefined)} style={{ border: 0, background: 'none', fontSize: fs(16), padding: 0, cursor: 'pointer', color: 'var(--text, #222)' }}>
           取消

@@ -10,6 +10,7 @@ import { useHolder } from '../../core/use_holder';
 import { dropped } from '../../core/log';
 import { u as du } from '../../theme/design_unit';
 import { pageGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 /** A load that throws: the list shows its own failure state (the holder ends its loading either way). */
 const ignore = dropped('circle search results');
@@ -25,7 +26,7 @@ export default observer(function DynamicsSearchCircleResult({ route }: PageProps
   void vm.version;
   const posts = vm.posts.map((p) => p.toJson());
   return (
-    <div data-testid="circle-search-result" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})` }}>
+    <div data-testid="circle-search-result" style={pageColumnStyle(`var(--theme-page-bg, ${pageGrey})`)}>
       <header style={{ flex: 'none', height: du(50), display: 'flex', alignItems: 'center', paddingRight: du(12), background: 'var(--theme-card, #fff)' }}>
         <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ border: 0, background: 'transparent', padding: `0 ${du(10)} 0 ${du(12)}`, height: '100%', display: 'flex', alignItems: 'center', color: 'var(--text, #222)' }}>
           {/* the back arrow, 25 high */}

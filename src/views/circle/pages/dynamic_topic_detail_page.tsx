@@ -24,7 +24,7 @@ import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { u as du } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
-import { fillRowStyle } from '../../../theme/shared_styles';
+import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 /** A load that throws: the list shows its own failure state (the holder ends its loading either way). */
@@ -149,7 +149,7 @@ export default observer(function DynamicTopicDetailPage({ route }: PageProps<Top
     </button>
   );
   return (
-    <div data-testid="topic-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)' }}>
+    <div data-testid="topic-detail" style={pageColumnStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <FNavBar
         navTitle={name}
         keepLeading

@@ -17,7 +17,7 @@ import { circleRoutes } from '../../../router/openers/circle_routes';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { u as du } from '../../../theme/design_unit';
 import { primaryBlue, pageGrey } from '../../../theme/palette';
-import { scrollBodyStyle } from '../../../theme/shared_styles';
+import { pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 
@@ -86,7 +86,7 @@ export default observer(function SearchCirclePage({ route }: PageProps<{ selectM
     </div>
   );
   return (
-    <div data-testid="circle-search-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)' }}>
+    <div data-testid="circle-search-page" style={pageColumnStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <header style={{ flex: 'none', height: du(50), display: 'flex', alignItems: 'center', gap: du(8), padding: `0 ${du(12)} 0 0`, background: 'var(--theme-appbar-bg, #ededed)', ['--circle-search-hint' as string]: cc.tertiaryText }}>
         <CircleSubpageBackButton />
         <label style={{ flex: 1, minWidth: 0, height: du(36), boxSizing: 'border-box', borderRadius: du(12), border: '1px solid var(--theme-canvas, #fff)', background: 'var(--theme-card, #fff)', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(10)}` }}>

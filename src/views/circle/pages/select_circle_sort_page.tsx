@@ -18,7 +18,7 @@ import { circleRoutes, type CircleSquareArgs } from '../../../router/openers/cir
 import { useHolder } from '../../../core/use_holder';
 import { u as du } from '../../../theme/design_unit';
 import { primaryBlue, pageGrey } from '../../../theme/palette';
-import { fillRowStyle } from '../../../theme/shared_styles';
+import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -80,7 +80,7 @@ export default observer(function SelectCircleSortPage({ route }: PageProps<Circl
         </button>,
       ];
   return (
-    <div data-testid="circle-square" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)' }}>
+    <div data-testid="circle-square" style={pageColumnStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <FNavBar navTitle={S.current.dynamics_circle_square} keepLeading leading={<CircleSubpageBackButton />} actions={actions} />
       <div style={{ flex: 'none', padding: `${du(8)} ${du(12)}` }}>
         <div

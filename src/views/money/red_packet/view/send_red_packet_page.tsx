@@ -15,6 +15,7 @@ import { useLimitedField } from '../../../../widgets/limited_text/use_limited_te
 import { cutCodePoints } from '../../../../widgets/limited_text/limited_text_rules';
 import { u } from '../../../../theme/design_unit';
 import { captionGrey, inkGrey, pageGrey } from '../../../../theme/palette';
+import { pageColumnStyle } from '../../../../theme/shared_styles';
 
 const RED = '#e8533f';
 const REMARK_MAX = 20;
@@ -83,7 +84,7 @@ export default function SendRedPacketPage({ route }: PageProps<{ userId?: unknow
   const amountLabel = d.kind === RedPacketKind.normal ? S.current.z_send_red_tip_18 : S.current.z_send_red_tip_2;
 
   return (
-    <div data-testid="send-red-packet" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `var(--bg, ${pageGrey})`, color: 'var(--text)' }}>
+    <div data-testid="send-red-packet" style={pageColumnStyle(`var(--bg, ${pageGrey})`, 'var(--text)')}>
       <FNavBar navTitle={S.current.z_send_red_title} backgroundColor={`var(--bg, ${pageGrey})`} />
       {!single && (
         <div role="tablist" style={{ display: 'flex', background: `var(--bg, ${pageGrey})`, color: 'var(--text)' }}>
