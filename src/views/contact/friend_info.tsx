@@ -30,6 +30,7 @@ import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey } from '../../theme/palette';
 import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../theme/shared_styles';
+import { RowChevron } from '../../widgets/row_chevron';
 
 const SEND_DELAY_MS = 500;
 const SEX_MAN_ICON = 'assets/images/contact/icon_sex_man.png';
@@ -49,7 +50,7 @@ function Row({ label, detail, onTap, testId }: { label: string; detail?: string;
           </div>
         )}
       </div>
-      <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>›</span>
+      <RowChevron />
     </div>
   );
 }

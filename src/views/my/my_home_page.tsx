@@ -26,6 +26,7 @@ import { settings } from '../../core/settings';
 import { u } from '../../theme/design_unit';
 import { dividerGrey, mutedGrey } from '../../theme/palette';
 import { pageColumnStyle } from '../../theme/shared_styles';
+import { RowChevron } from '../../widgets/row_chevron';
 
 const SERVICE_USER_ID = '10001';
 
@@ -90,9 +91,7 @@ function MenuCard({ title, entries, testId }: { title?: string; entries: Entry[]
           <span style={{ flex: 1, minWidth: 0, marginLeft: u(12), fontSize: u(15), color: 'var(--text)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', alignSelf: 'stretch', display: 'flex', alignItems: 'center', borderBottom: i < entries.length - 1 ? `0.5px solid var(--cc-divider, ${dividerGrey})` : 0 }}>
             {e.label}
           </span>
-          <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>
-            ›
-          </span>
+          <RowChevron />
         </div>
       ))}
     </div>

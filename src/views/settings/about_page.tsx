@@ -11,6 +11,7 @@ import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../theme/palette';
 import { pageColumnStyle } from '../../theme/shared_styles';
+import { RowChevron } from '../../widgets/row_chevron';
 
 function Row({ label, trailing, onTap, testId }: { label: string; trailing: ReactNode; onTap?: () => void; testId: string }) {
   return (
@@ -22,9 +23,7 @@ function Row({ label, trailing, onTap, testId }: { label: string; trailing: Reac
 }
 
 const chevron = (
-  <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>
-    ›
-  </span>
+  <RowChevron />
 );
 
 /** "/about": logo, name, the two agreements, the update check and the version. */

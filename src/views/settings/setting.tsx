@@ -21,6 +21,7 @@ import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { dividerGrey, hintGrey, pageGrey } from '../../theme/palette';
 import { pageColumnStyle, scrollBodyStyle } from '../../theme/shared_styles';
+import { RowChevron } from '../../widgets/row_chevron';
 
 /** The menu's reply sheet loads everything itself. */
 const MENU_AUTO_REPLY = { privateId: null, currentReply: '', preloadedRows: [], preloadedInfo: null, preloaded: false };
@@ -186,9 +187,7 @@ const Setting = observer(function Setting() {
                   <Switch data-testid="notice-switch" checked={notify} onChange={(v) => void toggleNotice(v)} />
                 ) : (
                   !e.centred && (
-                    <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>
-                      ›
-                    </span>
+                    <RowChevron />
                   )
                 )}
               </div>

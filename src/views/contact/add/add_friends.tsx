@@ -21,6 +21,7 @@ import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { captionGrey, hintGrey } from '../../../theme/palette';
 import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
+import { RowChevron } from '../../../widgets/row_chevron';
 
 const SCAN_ICON = 'assets/images/contact/icon_sys.png';
 const COPY_ICON = 'assets/images/contact/icon_account_copy.png';
@@ -106,7 +107,7 @@ export default function AddFriends() {
                 <span style={{ display: 'block', fontSize: u(16), color: 'var(--text)' }}>{e.label}</span>
                 <span style={{ display: 'block', marginTop: u(3), fontSize: u(13), color: hintGrey }}>{e.subtitle}</span>
               </span>
-              <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>›</span>
+              <RowChevron />
             </div>
           ))}
         </div>

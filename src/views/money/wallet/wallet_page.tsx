@@ -13,6 +13,7 @@ import { useHolder } from '../../../core/use_holder';
 import { Eye, MallWalletView } from '../mall_wallet/mall_wallet_view';
 import { antBlue, captionGrey, dividerGrey, inkGrey } from '../../../theme/palette';
 import { pageColumnStyle, positionedBodyStyle, pullShiftStyle, rowStyle } from '../../../theme/shared_styles';
+import { RowChevron } from '../../../widgets/row_chevron';
 
 function Row({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
@@ -87,9 +88,7 @@ const DravonaWalletCard = observer(function DravonaWalletCard({ st }: { st: Wall
           🔒
         </span>
         <span style={{ flex: 1, marginLeft: u(8), fontSize: u(14), color: `var(--text, ${inkGrey})`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s.wallet_set_payment_password}</span>
-        <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>
-          ›
-        </span>
+        <RowChevron />
       </div>
     </div>
   );
