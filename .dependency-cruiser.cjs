@@ -70,6 +70,13 @@ module.exports = {
       to: { path: '^src/views/', pathNot: RECORDS },
     },
     {
+      name: 'router-not-features',
+      comment: 'The router opens pages by name: it imports nothing from the features, not even their records (shared records live in src/records).',
+      severity: 'error',
+      from: { path: '^src/router/', pathNot: TESTS },
+      to: { path: '^src/views/' },
+    },
+    {
       name: 'im-not-features',
       comment: 'The IM layer owns its records (src/im/model): it imports nothing from the features.',
       severity: 'error',

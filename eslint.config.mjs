@@ -1,9 +1,11 @@
 // The linter: the recommended sets of ESLint and typescript-eslint; the React hooks rules on the
-// client; floating promises on the client's own code, where a dropped failure reaches a user.
+// client; floating promises on the client's own code, where a dropped failure reaches a user, and
+// no kind, type, state or status compared with a bare number there.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { kindNumberRules } from './scripts/kind_number_rules.mjs';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'public/**', 'src/generated/**'] },
@@ -35,6 +37,6 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
-    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+    rules: { '@typescript-eslint/no-floating-promises': 'error', 'no-restricted-syntax': ['error', ...kindNumberRules] },
   },
 );

@@ -9,6 +9,7 @@ import { MyApp } from './app';
 import { OverlayState } from './components/toast/overlay_state';
 import { SqliteLockedError } from './platform/sqlite/port';
 import { appNavigator } from './router/app_navigator';
+import { homeRoute } from './router/core_routes';
 import { find } from './core/registry';
 import { debugLog, errorLogged } from './core/log';
 import { LoginSequence } from './services/login_sequence';
@@ -35,7 +36,7 @@ async function main() {
   const touched = whenFirstTouched();
   // what the loading overlay shows: set by the platform's overlay host, drawn by the app
   const overlay = new OverlayState();
-  const p = browserPlatform(overlay);
+  const p = browserPlatform({ loadingView: overlay, homeRoute: homeRoute.name });
   // a tap on the start-up shell's consent dialog, before this code ran, counts as a touch too
   const shellTapped = p.consentShell.tapped();
   // the page's style sheets beyond the start-up shell's rules: the client draws nothing before they are in

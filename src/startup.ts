@@ -13,6 +13,7 @@ import { holdRegistration, onRegistrationNeeded, releaseFirstRegistration, relea
 import { stepsInSlices } from './core/work_slices';
 import { turnSlices } from './platform/clock';
 import { installRunnerHooks } from './runner_hooks';
+import { registerMessageKinds } from './wiring_kinds';
 import { isValidStoredLogin } from './services/login_sequence';
 import { localeTool } from './provider/locale_tool';
 import type { FirstHolders } from './wiring_first';
@@ -62,6 +63,7 @@ export interface StartupResult {
 export async function startup(p: Platform): Promise<StartupResult> {
   setPlatform(p);
   resetRegistry();
+  registerMessageKinds();
   appNavigator.install(Routes.getPages());
   // with a stored login the store's code loads and its worker starts beside the steps below,
   // and so does the code of the home page; a guest's first page needs neither, so they load

@@ -1,8 +1,12 @@
 import { afterAll } from 'vitest';
 import { Utils } from './utils/utils';
+import { registerMessageKinds } from './wiring_kinds';
 
 // index letters of Chinese names need the pinyin tables, which the app loads on demand
 await Utils.whenLettersReady();
+
+// the message kinds, as start-up registers them before the first screen
+registerMessageKinds();
 
 // texts read before any load answer the default (English) table, which the app loads on demand
 // and never reads before its first load

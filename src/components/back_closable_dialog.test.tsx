@@ -84,3 +84,10 @@ test('browser back closes it as cancel would, without running either button', as
   await settle();
   expect(d.log).toEqual(['close']);
 });
+
+test('a confirm style dresses the confirm button alone', async () => {
+  ask({ confirmStyle: { background: 'rgb(0, 99, 255)', borderRadius: '20px' } });
+  const [confirm, cancel] = [await dialogButton('确定'), await dialogButton('取消')];
+  expect([confirm.style.background, confirm.style.borderRadius]).toEqual(['rgb(0, 99, 255)', '20px']);
+  expect([cancel.style.background, cancel.style.borderRadius]).toEqual(['', '']);
+});

@@ -50,6 +50,8 @@ export interface AskProps {
   confirmText: ReactNode;
   /** The confirm button is bold unless false. */
   confirmBold?: boolean;
+  /** The confirm button's own look (a filled button, say) over the plain text button. */
+  confirmStyle?: CSSProperties;
   /** A tap outside closes it as cancel does; off unless set. */
   closeOnMaskClick?: boolean;
   bodyStyle?: CSSProperties;
@@ -103,6 +105,7 @@ export function askDialog(p: AskProps): () => void {
             key: 'confirm',
             text: p.confirmText,
             bold: p.confirmBold ?? true,
+            style: p.confirmStyle,
             onClick: () => {
               const done = p.onConfirm(close, () => open);
               return done instanceof Promise ? done.then(() => undefined) : undefined;

@@ -59,8 +59,16 @@ function jsonFetch() {
   return workerJsonFetch(() => new Worker(new URL('./json_fetch_worker.ts', import.meta.url), { type: 'module', name: 'json-fetch' }) as unknown as JsonFetchWorkerLike);
 }
 
-/** The browser's platform; the loading overlay's state goes to `loadingView`, which the app draws. */
-export function browserPlatform(loadingView?: LoadingViewSink): Platform {
+/** What the app hands the browser's platform. */
+export interface BrowserPlatformDeps {
+  /** Where the loading overlay's state goes; the app draws it. */
+  loadingView?: LoadingViewSink;
+  /** The route of home, whose picture a returning start paints. */
+  homeRoute: string;
+}
+
+/** The browser's platform. */
+export function browserPlatform({ loadingView, homeRoute }: BrowserPlatformDeps): Platform {
   const sqlite = browserSqliteDriver();
   // browser tests reach the SQLite driver of the built app through this hook
   if (new URLSearchParams(globalThis.location.search).has('storeProbe')) void import('./sqlite/store_probe').then((m) => m.installStoreProbe(sqlite));
@@ -93,7 +101,7 @@ export function browserPlatform(loadingView?: LoadingViewSink): Platform {
     downloads: new BrowserFileDownload(),
     blobs: new IndexedDbBlobStore(),
     keyboard: new BrowserKeyboard(),
-    startPicture: new BrowserStartPicture(),
+    startPicture: new BrowserStartPicture(homeRoute),
     consentShell: new BrowserConsentShell(),
     permissions: new BrowserPermissions(),
     recorder: new BrowserAudioRecorder(),

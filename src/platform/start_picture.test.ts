@@ -5,10 +5,12 @@ import { BrowserStartPicture, pictureOf, readStartPicture, showStartPicture, STA
 import { STORED_LOGIN_HINT_ENTRY as HINT } from './kv_store';
 import { laterSheetsIn, PICTURE_SHEETS_KEY } from './later_sheets';
 const BUILD = '/assets/index-AAAA1111.js';
+/** The home route the app hands over. */
+const HOME = '/home';
 
 const row = '<div data-testid="conversation-name">小岚</div>';
 const home = (hidden = 'false', body = row) =>
-  `<div class="page-slot" data-route="/home" aria-hidden="${hidden}"><div data-testid="home-tab-view-0" aria-hidden="false">${body}<img src="blob:x/1"><img src="https://cdn/a.png"></div><div data-testid="home-tab-view-3" aria-hidden="true"><b>我的</b></div></div>`;
+  `<div class="page-slot" data-route="${HOME}" aria-hidden="${hidden}"><div data-testid="home-tab-view-0" aria-hidden="false">${body}<img src="blob:x/1"><img src="https://cdn/a.png"></div><div data-testid="home-tab-view-3" aria-hidden="true"><b>我的</b></div></div>`;
 const page = (slots: string, extra = '') => `<div class="app-frame" data-theme="dark"><div class="navigator">${slots}</div>${extra}</div>`;
 
 function drawn(rootHtml: string, css: string[] = ['/assets/home-1.css']) {
@@ -42,10 +44,11 @@ describe('taking the picture', () => {
     ['an overlay in the frame', page(home(), '<div class="adm-mask"></div>')],
     ['home without rows yet', page(home('false', '<p>加载中</p>'))],
     ['the picture itself still shown', page(home()).replace('class="app-frame"', 'class="app-frame" data-start-picture=""')],
+    ['a page drawn like home under another route', page(home().replace(`data-route="${HOME}"`, 'data-route="/homeSearch"'))],
     ['another tab shown over the conversation list', page(home().replace('home-tab-view-0" aria-hidden="false"', 'home-tab-view-0" aria-hidden="true"').replace('home-tab-view-3" aria-hidden="true"', 'home-tab-view-3" aria-hidden="false"'))],
   ])('none: %s', (_, html) => {
     drawn(html);
-    expect(pictureOf(document)).toBeNull();
+    expect(pictureOf(document, HOME)).toBeNull();
   });
 
   test("only this build's sheets with a rule for the page or the document's root are kept", () => {
@@ -64,16 +67,16 @@ describe('taking the picture', () => {
       const name = l.getAttribute('href')!.split('/').pop()!.replace('.css', '');
       Object.defineProperty(l, 'sheet', { value: rules[name] ? { cssRules: rules[name] } : null });
     }
-    expect(pictureOf(document)!.css).toEqual(['/assets/row-2.css', '/assets/vars-3.css', '/assets/loading-4.css', '/assets/odd-5.css']);
+    expect(pictureOf(document, HOME)!.css).toEqual(['/assets/row-2.css', '/assets/vars-3.css', '/assets/loading-4.css', '/assets/odd-5.css']);
   });
 
   test('none while the list is scrolled', () => {
     drawn(page(home()));
     const list = document.querySelector('[data-testid="home-tab-view-0"]')!;
     Object.defineProperty(list, 'scrollTop', { value: 120, configurable: true });
-    expect(pictureOf(document)).toBeNull();
+    expect(pictureOf(document, HOME)).toBeNull();
     Object.defineProperty(list, 'scrollTop', { value: 0, configurable: true });
-    expect(pictureOf(document)).not.toBeNull();
+    expect(pictureOf(document, HOME)).not.toBeNull();
   });
 
   test('a hidden tab is neither asked for its scroll (that would lay it out) nor kept from the picture by it', () => {
@@ -81,21 +84,28 @@ describe('taking the picture', () => {
     let asked = 0;
     const hidden = document.querySelector('[data-testid="home-tab-view-3"] b')!;
     Object.defineProperty(hidden, 'scrollTop', { get: () => (asked++, 120), configurable: true });
-    expect(pictureOf(document)).not.toBeNull();
+    expect(pictureOf(document, HOME)).not.toBeNull();
     expect(asked).toBe(0);
+  });
+
+  test('home is the page of the route the app names', () => {
+    drawn(page(home()));
+    expect(pictureOf(document, '/tabs')).toBeNull();
+    drawn(page(home().replace(`data-route="${HOME}"`, 'data-route="/tabs"')));
+    expect(pictureOf(document, '/tabs')).not.toBeNull();
   });
 
   test("home shown: the frame with home's page only, inert, without hidden tabs or this session's blob pictures", () => {
     // the loader adds lazy sheets by full address
     drawn(page('<div class="page-slot" data-route="/loginHelp" aria-hidden="true"></div>' + home()), ['/assets/home-1.css', 'https://other/x.css', `${location.origin}/assets/chat-2.css`, `${location.origin}/other/y.css`]);
-    const shot = pictureOf(document)!;
+    const shot = pictureOf(document, HOME)!;
     const d = document.createElement('div');
     d.innerHTML = shot.html;
     const frame = d.firstElementChild!;
     expect(frame.hasAttribute('data-start-picture')).toBe(true);
     expect(frame.hasAttribute('inert')).toBe(true);
     expect(frame.getAttribute('data-theme')).toBe('dark');
-    expect([...frame.querySelectorAll('.page-slot')].map((s) => s.getAttribute('data-route'))).toEqual(['/home']);
+    expect([...frame.querySelectorAll('.page-slot')].map((s) => s.getAttribute('data-route'))).toEqual([HOME]);
     expect(frame.querySelector('[data-testid="home-tab-view-3"]')).toBeNull();
     expect([...frame.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([null, 'https://cdn/a.png']);
     expect(frame.textContent).toContain('小岚');
@@ -104,7 +114,7 @@ describe('taking the picture', () => {
 
   test("the dark theme's rule for the body, a child of the frame, is no overlay: home is kept, without the rule", () => {
     drawn(page(home(), '<style data-testid="portal-theme">body { --text: #fff; }</style>'));
-    const shot = pictureOf(document)!;
+    const shot = pictureOf(document, HOME)!;
     expect(shot).not.toBeNull();
     expect(shot.html).not.toContain('<style');
     expect(shot.html).toContain('小岚');
@@ -113,13 +123,13 @@ describe('taking the picture', () => {
   test('a disabled link (a sheet the page has not loaded yet) is no sheet of the picture', () => {
     drawn(page(home()), ['/assets/home-1.css']);
     document.head.insertAdjacentHTML('afterbegin', '<style>.auth-page{}</style><link rel="stylesheet" href="/assets/auth-1.css" disabled>');
-    expect(pictureOf(document)!.css).toEqual(['/assets/home-1.css']);
+    expect(pictureOf(document, HOME)!.css).toEqual(['/assets/home-1.css']);
   });
 
   test('kept on the page being hidden, with the build it came from; forgotten on sign-out', () => {
     localStorage.setItem(HINT, 'true');
     drawn(page(home()));
-    const port = new BrowserStartPicture(localStorage, document);
+    const port = new BrowserStartPicture(HOME, localStorage, document);
     port.keepSoon();
     hide();
     const kept = JSON.parse(localStorage.getItem(START_PICTURE_KEY)!) as { build: string; html: string };
@@ -132,7 +142,7 @@ describe('taking the picture', () => {
   test('renewed while home is under a chat, the picture is forgotten and kept again from home once the page is hidden on it; renewed on home, kept anew', () => {
     localStorage.setItem(HINT, 'true');
     drawn(page(home()));
-    const port = new BrowserStartPicture(localStorage, document);
+    const port = new BrowserStartPicture(HOME, localStorage, document);
     port.keepSoon();
     hide();
     // a message revoked while a chat is shown over home
@@ -154,7 +164,7 @@ describe('taking the picture', () => {
   test('a device signed out in another page keeps no picture of this one', () => {
     localStorage.setItem(HINT, 'false');
     drawn(page(home()));
-    const port = new BrowserStartPicture(localStorage, document);
+    const port = new BrowserStartPicture(HOME, localStorage, document);
     port.keepSoon();
     hide();
     expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
@@ -170,7 +180,7 @@ describe('taking the picture', () => {
     vi.stubGlobal('requestIdleCallback', (f: () => void) => idle.push(f));
     try {
       drawn(page(home()));
-      const port = new BrowserStartPicture(localStorage, document);
+      const port = new BrowserStartPicture(HOME, localStorage, document);
       port.keepSoon();
       vi.advanceTimersByTime(1000);
       run(idle, port);
@@ -202,7 +212,7 @@ describe('taking the picture', () => {
       idle.shift()!();
       const stored = localStorage.getItem(START_PICTURE_KEY);
       expect(stored !== null).toBe(kept);
-      if (kept) expect(JSON.parse(stored!)).toEqual({ build: BUILD, ...pictureOf(document) });
+      if (kept) expect(JSON.parse(stored!)).toEqual({ build: BUILD, ...pictureOf(document, HOME) });
       port.forget();
     });
   });
@@ -223,7 +233,7 @@ describe('taking the picture', () => {
     localStorage.setItem(HINT, 'true');
     localStorage.setItem(START_PICTURE_KEY, '{"build":"old"}');
     drawn(page(drawnHome));
-    const port = new BrowserStartPicture(storage, document);
+    const port = new BrowserStartPicture(HOME, storage, document);
     port.keepSoon();
     hide();
     port.forget();
@@ -374,7 +384,7 @@ describe('a tap on the picture', () => {
     boxAt(shown[1], 72, 72);
     boxAt(shown[1].firstElementChild!, 82, 20);
     boxAt(shown[2], 760, 50);
-    new BrowserStartPicture(localStorage, document).handOverTap();
+    new BrowserStartPicture(HOME, localStorage, document).handOverTap();
     document.dispatchEvent(new MouseEvent('click', { clientX: 100, clientY: y, bubbles: true }));
   };
   const settle = () => new Promise((ok) => setTimeout(ok, 0));

@@ -59,9 +59,9 @@ export interface StartPicturePort {
   handOverTap(): void;
 }
 
-/** The markup of `frame` with only the shown home page, or null when home is not what is shown. */
-export function pictureOf(doc: Document): { html: string; css: string[] } | null {
-  const shot = markupOf(doc);
+/** The markup of `frame` with only the shown home page (the page of `homeRoute`), or null when home is not what is shown. */
+export function pictureOf(doc: Document, homeRoute: string): { html: string; css: string[] } | null {
+  const shot = markupOf(doc, homeRoute);
   return shot && { html: shot.html, css: sheetsDrawing(doc, shot.home) };
 }
 
@@ -80,13 +80,13 @@ function copyWithout(el: Element, left: string): Element {
 }
 
 /** The picture's markup and the page it shows (its style sheets are looked for apart: they take as long again). */
-function markupOf(doc: Document): { html: string; home: Element } | null {
+function markupOf(doc: Document, homeRoute: string): { html: string; home: Element } | null {
   const frame = doc.querySelector('#root > .app-frame');
   if (!frame || frame.hasAttribute(START_PICTURE_ATTR)) return null;
   const slots = [...frame.querySelectorAll(':scope > .navigator > .page-slot')];
   const home = slots.at(-1);
   // home on top, shown, with no overlay above it
-  if (!home || home.getAttribute('data-route') !== '/home' || home.getAttribute('aria-hidden') !== 'false') return null;
+  if (!home || home.getAttribute('data-route') !== homeRoute || home.getAttribute('aria-hidden') !== 'false') return null;
   // an overlay drawn in the frame; the dark theme's style rule for the body is none
   if (frame.querySelector(':scope > :not(.navigator, style)')) return null;
   // the conversation list is the tab shown (a start opens on it), with rows
@@ -293,6 +293,8 @@ export class BrowserStartPicture implements StartPicturePort {
   private wanted = false;
 
   constructor(
+    /** The route of home, the page a picture is taken of. */
+    private readonly homeRoute: string,
     private readonly storage: Storage | undefined = globalThis.localStorage,
     private readonly doc: Document | undefined = globalThis.document,
     /** The stored-login flag's entry: a device signed out (in this page or another) keeps no picture. */
@@ -364,7 +366,7 @@ export class BrowserStartPicture implements StartPicturePort {
     if (!this.doc || !this.storage) return;
     this.drop();
     // with home not shown, its picture is taken again when home shows (or the page is hidden on it)
-    if (this.wanted && markupOf(this.doc)) this.keepSoon();
+    if (this.wanted && markupOf(this.doc, this.homeRoute)) this.keepSoon();
   }
 
   private drop(): void {
@@ -390,7 +392,7 @@ export class BrowserStartPicture implements StartPicturePort {
 
   /** Home's markup as shown now, while a keep is wanted. */
   private shot(): { html: string; home: Element } | null {
-    return this.wanted && this.doc ? markupOf(this.doc) : null;
+    return this.wanted && this.doc ? markupOf(this.doc, this.homeRoute) : null;
   }
 
   private keepShot(shot: { html: string; home: Element }): void {

@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import type { FileDownloadPort } from '../platform/file_download';
 import { debugLog } from '../core/log';
 import { FileType, fileNameFromUrl, inferFileTypeFromUrl, mimeTypeFor, resolveMimeType, safeBaseName, savableAddress } from './file_save_rules';
+import { HttpStatus } from '../http/http_status';
 
 export { FileType };
 
@@ -38,7 +39,7 @@ export class CrossPlatformFileSaver {
     if (address === null) return { success: false, errorMessage: '下载失败: 不支持的地址' };
     try {
       const res = await downloads().get(address);
-      if (res.status !== 200) return { success: false, errorMessage: `下载失败: HTTP ${res.status}` };
+      if (res.status !== HttpStatus.ok) return { success: false, errorMessage: `下载失败: HTTP ${res.status}` };
       return await CrossPlatformFileSaver.saveFile(res.body, fileName, fileType);
     } catch (e) {
       return { success: false, errorMessage: `下载失败: ${errorText(e)}` };

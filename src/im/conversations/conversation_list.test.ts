@@ -418,6 +418,17 @@ describe('a revoked message', () => {
   });
 });
 
+describe('a join application opened from its banner', () => {
+  test('clears the listed mark at once and tells the list; the stored mark waits for the read mark', async () => {
+    await store.saveSession(s('g_9', { groupId: '9', applyGroup: 1, lastMsgTime: 1 }));
+    await conv.getSessionList();
+    const before = conv.version;
+    conv.clearJoinApplication('g_9');
+    expect([conv.getSessionByMemory('g_9')?.applyGroup, conv.version > before]).toEqual([0, true]);
+    expect((await store.getSession('g_9'))?.applyGroup).toBe(1);
+  });
+});
+
 describe('reading the stored list', () => {
   test('a read asked for while one is on the way joins it: one store read', async () => {
     await store.saveSession(s('si_1_12', { lastMsgTime: 5 }));

@@ -444,6 +444,14 @@ export class ConversationList implements CloudSyncList {
     });
   }
 
+  /** The listed row's join-application mark cleared at once, in memory (the read mark clears the stored one). */
+  clearJoinApplication(conversationId: string): void {
+    const m = this.getSessionByMemory(conversationId);
+    if (!m || m.applyGroup === 0) return;
+    m.applyGroup = 0;
+    this.refreshs();
+  }
+
   /** Unlists a conversation and hides its stored row; its messages stay. False when it was not listed. */
   async hide(conversationId: string): Promise<boolean> {
     if (!this.unlist(conversationId)) return false;

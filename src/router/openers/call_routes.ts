@@ -1,5 +1,5 @@
 import { defineRoute } from '../typed_route';
-import type { CallEntity } from '../../views/call/entity/call_entity';
+import type { CallEntity } from '../../records/call_entity';
 import type { GroupMemberModel } from '../../records/group_member_model';
 
 export interface VideoChatArgs {

@@ -1,8 +1,8 @@
 import { defineRoute } from '../typed_route';
 import { liveAttendanceRoutes } from './live_attendance_routes';
 import { dynamicsRoutes } from './dynamics_routes';
-import type { LiveAuthEntity } from '../../views/live/entity/live_set_entity';
-import type { LiveHomeListDetailEntity } from '../../views/live/entity/live_room_entity';
+import type { LiveAuthEntity } from '../../records/live_set_entity';
+import type { LiveHomeListDetailEntity } from '../../records/live_room_entity';
 
 export interface PreviewArgs {
   auth: LiveAuthEntity;

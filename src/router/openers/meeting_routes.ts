@@ -1,5 +1,5 @@
 import { defineRoute } from '../typed_route';
-import type { MeetingInfoEntity } from '../../views/meeting/entity/meeting_info_entity';
+import type { MeetingInfoEntity } from '../../records/meeting_info_entity';
 
 /** The meeting pages. */
 export const meetingRoutes = {

@@ -1,4 +1,5 @@
 import { defineRoute } from '../typed_route';
+import type { MomentsPost } from '../../records/moments_post';
 
 export interface MomentsProfileArgs {
   isMine?: unknown;
@@ -23,8 +24,8 @@ export const momentsRoutes = {
   moments: defineRoute('/moments'),
   /** Answers true when a post was published. */
   momentsPublish: defineRoute<void, unknown>('/momentsPublish'),
-  /** Opens with a post or its JSON; answers what became of the post (deleted, changed). */
-  momentsDetail: defineRoute<object, unknown>('/momentsDetail'),
+  /** Opens with a post; answers what became of the post (deleted, changed). */
+  momentsDetail: defineRoute<MomentsPost, unknown>('/momentsDetail'),
   /** Answers true when the pinned posts changed. */
   momentsPinned: defineRoute<MomentsPinnedArgs, unknown>('/momentsPinned'),
   momentsProfile: defineRoute<MomentsProfileArgs>('/momentsProfile'),

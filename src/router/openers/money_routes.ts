@@ -1,4 +1,6 @@
 import { defineRoute } from '../typed_route';
+import type { MallWalletRecordType } from '../../records/mall_wallet_models';
+import type { WalletChangeItem } from '../../records/wallet_bill_model';
 
 /** What the send page of a transfer opens with. */
 export interface SendTransferArguments {
@@ -58,8 +60,8 @@ export const moneyRoutes = {
   walletWithdraw: defineRoute<{ incomeAmount?: unknown }>('/walletWithdraw'),
   walletWithdrawReview: defineRoute<MoneySuccessArgs>('/walletWithdrawReview'),
   walletChangeList: defineRoute('/walletChangeList'),
-  /** Opens with the bill record; the page shows an error for anything else. */
-  walletChangeDetail: defineRoute<object>('/walletChangeDetail'),
+  /** Opens with the bill record; the page shows an error without one. */
+  walletChangeDetail: defineRoute<WalletChangeItem>('/walletChangeDetail'),
   /** With `selectForWithdraw` the list answers the card picked. */
   bankCardList: defineRoute<{ selectForWithdraw?: boolean } | undefined, unknown>('/bankCardList'),
   bankCardAdd: defineRoute('/bankCardAdd'),
@@ -71,7 +73,7 @@ export const moneyRoutes = {
   /** Answers true once a payment PIN was saved. */
   resetPayPwd: defineRoute<void, unknown>('/resetPayPwd'),
   /** One record list of the mall wallet, by its record type; spending unless given the recharge type. */
-  mallWalletRecords: defineRoute<object | undefined>('/mallWalletRecords'),
+  mallWalletRecords: defineRoute<MallWalletRecordType | undefined>('/mallWalletRecords'),
 };
 
 /** The arguments of the result page. */

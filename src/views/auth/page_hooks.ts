@@ -1,10 +1,17 @@
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
 import type { PageContext } from '../../core/use_page_context';
 import { SmsCountdown } from './sms_countdown';
 import type { CaptchaCallback } from '../../router/openers/auth_routes';
 import { find } from '../../core/registry';
 import { ApiLogin } from './api_login';
 import { authRoutes } from '../../router/openers/auth_routes';
+import { UserInfoController } from '../profile/index';
+import { ResetPasswordController } from './reset_password/reset_password_controller';
+
+/** The holder of the password and phone change pages, built once per page. */
+export function useResetPassword(): ResetPasswordController {
+  return useMemo(() => new ResetPasswordController({ api: find(ApiLogin), reloadProfile: () => find(UserInfoController).getUserInfo() }), []);
+}
 
 /** The page's countdown, cancelled when the page goes away. */
 export function useCountdown(): SmsCountdown {

@@ -1,5 +1,5 @@
 import './auth.css';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PageProps } from '../../router/route_types';
 import { IMToast } from '../../components/toast/im_toast';
 import { platform } from '../../platform';
@@ -9,12 +9,13 @@ import { S } from '../../generated/l10n';
 import { find } from '../../core/registry';
 import { LoginSequence } from '../../services/login_sequence';
 import { ApiLogin } from './api_login';
+import { PhoneLoginController } from './phone_login_controller';
 import { useBlurOnDrag, blurOnEmptyTap } from './page_hooks';
 import { eventBus } from '../../event/event_bus';
 import { EmbeddedVideoChromeResyncEvent, PauseHomeEmbeddedVideoPlaybackEvent } from '../../event/shell_events';
 import { usePageContext } from '../../core/use_page_context';
 import { LoginOptions } from './login_options';
-import { DEFAULT_REGION_NAME, areaCodeDigits, digitsOnly, isLoginPhoneValid, parseRegisteredFlag, phoneMaxLength } from './phone_rules';
+import { DEFAULT_REGION_NAME, digitsOnly, isLoginPhoneValid, phoneMaxLength } from './phone_rules';
 import { QuickLoginSdk } from './one_tap/quick_login_port';
 import { buildQuickLoginAliAuthModel, evaluateQuickLoginAvailability, quickLoginHandler } from './one_tap/quick_login';
 import { showCountryRegionPicker } from './country_region_picker/country_region_picker';
@@ -25,6 +26,7 @@ import { AuthFrame, AuthPrimaryButton, AuthRow } from './auth_frame';
 /** The phone entry: carrier one-tap when available, else region and number, then the registered check. */
 export default function PhoneLogin(_: PageProps<void>) {
   const ctx = usePageContext();
+  const phones = useMemo(() => new PhoneLoginController(find(ApiLogin)), []);
   const dragBlurs = useBlurOnDrag();
   const [regionName, setRegionName] = useState(DEFAULT_REGION_NAME);
   const [dialCode, setDialCode] = useState('+86');
@@ -88,9 +90,8 @@ export default function PhoneLogin(_: PageProps<void>) {
       if (ctx.mounted()) setSubmitting(false);
     };
     try {
-      const res = await find(ApiLogin).checkPhone(tel, areaCodeDigits(dialCode));
-      if (!res.isSuccess) return done();
-      const registered = parseRegisteredFlag(res.data);
+      const registered = await phones.isRegistered(tel, dialCode);
+      if (registered === null) return done();
       done();
       if (!ctx.mounted()) return;
       if (!registered) openPhoneRegister({ selectedCountry: regionName, countryCode: dialCode, phone: tel });

@@ -3,7 +3,7 @@ import { AppMediaPermissionGuard } from '../../components/permission/app_media_p
 import type { PermissionName, PermissionStatus } from '../../platform/permissions';
 import { S } from '../../generated/l10n';
 import { CallEntry, CallMediaGuard } from './call_entry';
-import type { CallEntity } from './entity/call_entity';
+import type { CallEntity } from '../../records/call_entity';
 
 type Statuses = Partial<Record<PermissionName, PermissionStatus>>;
 

@@ -1,6 +1,6 @@
 import type { AppMediaPermissionGuard } from '../../components/permission/app_media_permission_guard';
 import type { PermissionContext } from '../../components/permission/permission_apply_utils';
-import { CallEntity, CallMode } from './entity/call_entity';
+import { CallEntity, CallMode } from '../../records/call_entity';
 
 /**
  * The media permissions a call needs, secured for the asking page by the app's one media guard:

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { CallEntity, GroupCallMember } from './entity/call_entity';
+import { CallEntity, GroupCallMember } from '../../records/call_entity';
 import { callDurationText, callPeerOf, callRecordText, callServerUrl, parseIceServers, remoteCameraSignal, type CallRecordTexts } from './call_rules';
 import { parseCallInvitation } from './call_invitation';
 import zh from '../../generated/intl/zh_CN.json';

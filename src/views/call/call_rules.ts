@@ -1,5 +1,5 @@
 import type { RtcIceServer } from '../../platform/rtc';
-import { CallEndCode, type CallEntity } from './entity/call_entity';
+import { CallEndCode, type CallEntity } from '../../records/call_entity';
 import { clockText } from '../../utils/date_time';
 
 /** The texts the call record shows; keys of the catalogue. */

@@ -4,7 +4,7 @@ import type { PageProps } from '../../router/route_types';
 import { S } from '../../generated/l10n';
 import { CallEntry } from './call_entry';
 import { appNavigator } from '../../router/app_navigator';
-import { CallMode } from './entity/call_entity';
+import { CallMode } from '../../records/call_entity';
 import type { CallPeerArgs } from '../../router/openers/call_routes';
 import { dividerGrey } from '../../theme/palette';
 

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { memoryPlatform } from '../../platform/memory';
 import { platform, setPlatform } from '../../platform';
 import { put, resetRegistry } from '../../core/registry';
-import { CallEntity } from './entity/call_entity';
+import { CallEntity } from '../../records/call_entity';
 import { VideoChatController } from './video_chat_controller';
 import { FloatingCallCard } from './floating_call_card';
 import { makeCallWorld, type CallWorld } from './testing/call_world';

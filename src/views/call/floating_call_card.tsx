@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../core/registry';
 import { S } from '../../generated/l10n';
-import { CallMode } from './entity/call_entity';
+import { CallMode } from '../../records/call_entity';
 import { TelephoneSymbol, VideoCameraSymbol } from './call_icons';
 import { CARD_SIZE, clampCard, VideoChatController } from './video_chat_controller';
 

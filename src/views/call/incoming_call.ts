@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/log';
 import type { CallInvitation } from './call_invitation';
-import { CallEntity } from './entity/call_entity';
+import { CallEntity } from '../../records/call_entity';
 
 export interface IncomingCallDeps {
   openOneToOne(call: CallEntity): void;

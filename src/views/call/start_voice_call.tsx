@@ -1,5 +1,5 @@
 import { startCallPage } from './call_select_page';
-import { CallMode } from './entity/call_entity';
+import { CallMode } from '../../records/call_entity';
 
 /** "/voiceCall" */
 export default startCallPage(CallMode.voice);

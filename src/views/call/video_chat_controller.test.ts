@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryParticipant } from '../../platform/rtc_memory';
 import { RtcRoomFullError } from '../../platform/rtc';
-import { CallEntity } from './entity/call_entity';
+import { CallEntity } from '../../records/call_entity';
 import { clampCard, INVITE_TIMEOUT_MS } from './video_chat_controller';
 import { makeCallWorld, type CallWorld as World } from './testing/call_world';
 import { BaseResponse } from '../../http/base_response';

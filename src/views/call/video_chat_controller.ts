@@ -3,7 +3,7 @@ import { debugLog } from '../../core/log';
 import { isObject } from '../../core/json';
 import { RtcRoomFullError, type RtcRoom, type RtcTrack, type RtcTrackPublication, type RtcMediaDevice, type RtcParticipant } from '../../platform/rtc';
 import { CallRingtoneController } from './call_ringtone';
-import { CallEndCode, CallMode, type CallEntity } from './entity/call_entity';
+import { CallEndCode, CallMode, type CallEntity } from '../../records/call_entity';
 import { isSuccessCode } from '../../http/base_response';
 import { ContentType } from '../../im/model/message_kinds';
 import { CALL_CAPTURE, CALL_ROOM_OPTIONS, clampCard, setUpLocalMedia, type CallPage } from './call_media';

@@ -6,7 +6,7 @@ import { setPlatform } from '../../platform';
 import { provide, put, resetRegistry } from '../../core/registry';
 import type { PageRoute } from '../../router/route_types';
 import { MemoryParticipant } from '../../platform/rtc_memory';
-import { CallEntity } from './entity/call_entity';
+import { CallEntity } from '../../records/call_entity';
 import { CallMediaGuard } from './call_entry';
 import { VideoChatController } from './video_chat_controller';
 import VideoChatView, { type VideoChatArgs } from './video_chat_view';

@@ -8,7 +8,7 @@ import { S } from '../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import type { RtcTrack } from '../../platform/rtc';
 import { callDurationText } from './call_rules';
-import { CallEndCode, CallMode } from './entity/call_entity';
+import { CallEndCode, CallMode } from '../../records/call_entity';
 import { VideoChatController, type CallPage } from './video_chat_controller';
 import { CallMediaGuard } from './call_entry';
 import { keepScreenOn } from '../../platform/rtc_permission';

@@ -35,7 +35,7 @@ export default function EditFriendRemarks({ route }: PageProps<AuthedInfo>) {
       const friends = find(FriendController);
       const saved = await saveFriendRemark(
         {
-          setFriendRemark: (id, d, r) => find(ApiContact).setFriendRemark(id, d, r),
+          api: find(ApiContact),
           updateFriendInfo: (info) => friends.updateFriendInfo(info),
           oneToOneWith: (id) => conversations.getSessionById(id, 0),
           updateAllSession: (c) => conversations.updateAllSession(c),

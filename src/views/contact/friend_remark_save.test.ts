@@ -9,7 +9,7 @@ function setup({ code = 200, conversation = true }: { code?: number; conversatio
   const c = new SessionListModel({ conversationId: 'si_1_2', conversationType: 0, userId: '2', name: 'Bob' });
   const deps: FriendRemarkSaveDeps = {
     oneToOneWith: async (id) => (log.push(`look up ${id}`), conversation ? c : null),
-    setFriendRemark: async (id, desc, remark) => (log.push(`send ${id} ${JSON.stringify(desc)} ${JSON.stringify(remark)}`), new BaseResponse(code, 'no', null)),
+    api: { setFriendRemark: async (id, desc, remark) => (log.push(`send ${id} ${JSON.stringify(desc)} ${JSON.stringify(remark)}`), new BaseResponse(code, 'no', null)) },
     updateFriendInfo: (info) => void log.push(`friend ${info.remark}`),
     updateAllSession: async (s) => void log.push(`conversation ${s.name}`),
   };

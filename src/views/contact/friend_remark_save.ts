@@ -1,10 +1,11 @@
-import { isSuccessCode, type BaseResponse } from '../../http/base_response';
+import { isSuccessCode } from '../../http/base_response';
+import type { ApiContact } from './api_contact';
 import type { AuthedInfo } from '../../im/model/authed_info';
 import type { SessionListModel } from '../../im/model/session_list_model';
 import { remarkToSave } from './contact_rules';
 
 export interface FriendRemarkSaveDeps {
-  setFriendRemark(friendId: string, desc: string, remark: string): Promise<BaseResponse>;
+  api: Pick<ApiContact, 'setFriendRemark'>;
   updateFriendInfo(info: AuthedInfo): void;
   /** The local one-to-one conversation with a user, if any. */
   oneToOneWith(userId: string): Promise<SessionListModel | null>;
@@ -20,7 +21,7 @@ export async function saveFriendRemark(deps: FriendRemarkSaveDeps, record: Authe
   const remark = remarkToSave(typedRemark, record.nickname);
   const id = record.userId ?? '';
   const conversation = await deps.oneToOneWith(id);
-  const res = await deps.setFriendRemark(id, desc, remark);
+  const res = await deps.api.setFriendRemark(id, desc, remark);
   if (!isSuccessCode(res.code)) return false;
   record.remark = remark;
   record.moreDesc = desc;

@@ -1,4 +1,5 @@
 import { parseJsonObject } from '../../core/json';
+import { messageKind } from '../../core/message_kind_registry';
 import { ChatRecordMessage } from '../../im/model/chat_record_message';
 import { CollectMessageEntity } from '../../im/model/chat_aux_entities';
 import { ForwardMsgEntity } from '../../im/model/message_entities';
@@ -36,7 +37,7 @@ export const COLLECT_TYPE_OPTIONS: readonly CollectTypeOption[] = [
 
 export const MEDIA_TYPE_OPTION = 2;
 
-const isMedia = (t: number) => t === ContentType.image || t === ContentType.video;
+const isMedia = (t: number) => messageKind(t)?.favourite === 'media';
 
 export const timeOfRow = (r: CollectUnion): string => (r.isNote ? r.note.createTime : r.favorite.createTime) ?? '';
 
@@ -51,19 +52,20 @@ export function matchesType(r: CollectUnion, selectedType: number): boolean {
   if (r.isNote) return selectedType === CollectFilter.note;
   const f = r.favorite;
   const content = f.content ?? '';
+  const kept = messageKind(f.type)?.favourite;
   switch (selectedType) {
     case CollectFilter.text:
-      return f.type === ContentType.text && !OtherUtils.isURL(content);
+      return kept === 'text' && !OtherUtils.isURL(content);
     case CollectFilter.media:
-      return isMedia(f.type);
+      return kept === 'media';
     case CollectFilter.file:
-      return f.type === ContentType.file;
+      return kept === 'file';
     case CollectFilter.link:
-      return f.type === ContentType.text && OtherUtils.isURL(content);
+      return kept === 'text' && OtherUtils.isURL(content);
     case CollectFilter.mergedRecord:
-      return f.type === ContentType.mergedRecord;
+      return kept === 'mergedRecord';
     case CollectFilter.note:
-      return f.type === ContentType.noteCard;
+      return kept === 'note';
     default:
       return false;
   }

@@ -4,13 +4,12 @@ import { find } from '../../core/registry';
 import { debugLog } from '../../core/log';
 import { isObject } from '../../core/json';
 import { S } from '../../generated/l10n';
-import { isSuccessCode } from '../../http/base_response';
 import { FNavBar } from '../../components/f_nav_bar';
 import { MessageDateUtils } from '../../utils/message_date_utils';
 import { onFrameMessage } from '../../platform/local_files';
 import { ApiChat } from '../chat';
-import { SystemNoticeMsgEntity } from '../../im/model/message_entities';
-import { NOTICE_FRAME_SANDBOX, noticeDocument } from './file_preview_rules';
+import { NOTICE_FRAME_SANDBOX } from './file_preview_rules';
+import { SystemNoticeController } from './system_notice_controller';
 import type { SystemWebArgs } from '../../router/openers/file_preview_routes';
 import { hintGrey } from '../../theme/palette';
 import { scrollBodyStyle, tintedColumnBodyStyle } from '../../theme/shared_styles';
@@ -27,10 +26,10 @@ export default function SystemWebPage({ route }: PageProps<SystemWebArgs>) {
   const frame = useRef<HTMLIFrameElement>(null);
   useEffect(() => {
     let shown = true;
-    void find(ApiChat)
-      .getSysNoticeDetail(String(args.noticeId))
-      .then((res) => {
-        if (shown && isSuccessCode(res.code)) setHtml(noticeDocument(SystemNoticeMsgEntity.fromJson(res.data).content));
+    void new SystemNoticeController(find(ApiChat))
+      .noticeHtml(args.noticeId)
+      .then((doc) => {
+        if (shown && doc !== null) setHtml(doc);
       })
       .catch((e: unknown) => debugLog(`[SystemWeb] notice failed: ${String(e)}`));
     return () => {

@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { find } from '../../core/registry';
-import { debugLog } from '../../core/log';
 import { FNavBar } from '../../components/f_nav_bar';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { ApiMyInfo } from '../profile';
-import { resolveGameCenterUrl } from './game_center_rules';
+import { GameCenterController } from './game_center_controller';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { inkGrey } from '../../theme/palette';
@@ -17,15 +16,11 @@ import { pageColumnStyle } from '../../theme/shared_styles';
 export default function GameCenterEntryPage() {
   const s = S.current;
   const [lookedUp, setLookedUp] = useState(false);
+  const centre = useMemo(() => new GameCenterController(find(ApiMyInfo)), []);
   useEffect(() => {
     let shown = true;
     void (async () => {
-      let url: string | null = null;
-      try {
-        url = resolveGameCenterUrl(await find(ApiMyInfo).getAppConfigValue());
-      } catch (e) {
-        debugLog(`[GameCenter] address look-up failed: ${String(e)}`);
-      }
+      const url = await centre.lookUpUrl();
       if (!shown) return;
       if (url === null) {
         void IMToast.showToast(S.current.my_quick_entry_game_developing);
@@ -37,7 +32,7 @@ export default function GameCenterEntryPage() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [centre]);
   return (
     <div data-testid="game-center-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.my_quick_entry_game_center} />

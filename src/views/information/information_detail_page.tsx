@@ -3,11 +3,10 @@ import { find } from '../../core/registry';
 import { debugLog, dropped } from '../../core/log';
 import { FNavBar } from '../../components/f_nav_bar';
 import { S } from '../../generated/l10n';
-import { isSuccessCode } from '../../http/base_response';
-import { SystemNoticeMsgEntity } from '../../im/model/message_entities';
 import type { PageProps } from '../../router/route_types';
 import { ApiInformation } from './api_information';
-import { articleIdOf, measuredHeight, wrapArticleHtml } from './information_rules';
+import { articleIdOf, measuredHeight } from './information_rules';
+import { InformationDetailController } from './information_detail_controller';
 import type { InformationDetailArgs } from '../../router/openers/information_routes';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
@@ -28,19 +27,11 @@ export default function InformationDetailPage({ route }: PageProps<InformationDe
 
   useEffect(() => {
     let alive = true;
-    void find(ApiInformation)
-      .getInformationDetail(id)
-      .then((r) => {
-        if (!alive) return;
+    void new InformationDetailController(find(ApiInformation))
+      .articleHtml(id, () => alive)
+      .then((doc) => {
         // a failed reply (the runner toasts) or an unreadable article leaves the web area empty
-        if (!isSuccessCode(r.code)) return;
-        let content: string;
-        try {
-          content = SystemNoticeMsgEntity.fromJson(r.data).content ?? '';
-        } catch (e) {
-          return debugLog(`[Information] detail not readable: ${String(e)}`);
-        }
-        setHtml(wrapArticleHtml(content));
+        if (alive && doc !== null) setHtml(doc);
       })
       .catch(dropped('article detail'));
     return () => {

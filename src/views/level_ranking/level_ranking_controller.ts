@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../../core/log';
 import { S } from '../../generated/l10n';
 import type { BaseResponse } from '../../http/base_response';
-import { LevelRankingSnapshot } from './entity/level_ranking_entity';
+import { LevelRankingSnapshot } from '../../records/level_ranking_entity';
 
 export interface LevelRankingDeps {
   getRanking(): Promise<BaseResponse>;

@@ -4,7 +4,7 @@ import type { PageProps } from '../../router/route_types';
 import type { LevelRankingMyLevelArgs } from '../../router/openers/level_ranking_routes';
 import { LevelHeroPanel, LevelRulePanel, PAGE_BG } from './level_ranking_panels';
 import { u } from '../../theme/design_unit';
-import { LevelRankingSnapshot } from './entity/level_ranking_entity';
+import { LevelRankingSnapshot } from '../../records/level_ranking_entity';
 import { pageColumnStyle } from '../../theme/shared_styles';
 
 /** "/levelRankingMyLevel": the user's own level as the ranking held it when opened, and the ways to level up; loads nothing. */

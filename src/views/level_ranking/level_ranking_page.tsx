@@ -27,7 +27,7 @@ function memberBoost(): { member: boolean; speed: number } {
 /** "/levelRanking": the global ranking by level and EXP, with the way to the user's own level. */
 const LevelRankingPage = observer(function LevelRankingPage() {
   const s = S.current;
-  const c = useHolder(() => new LevelRankingController({ getRanking: () => find(ApiLevelRanking).getRanking() }), {
+  const c = useHolder(() => new LevelRankingController(find(ApiLevelRanking)), {
     start: (h) => void h.load(),
     stop: (h) => h.dispose(),
   });

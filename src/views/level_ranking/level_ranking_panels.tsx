@@ -4,7 +4,7 @@ import { S } from '../../generated/l10n';
 import { MemberNickname } from '../../widgets/member_nickname';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import { themed } from '../../theme/themed';
-import { formatExpNumber, rankBadgeStyle, speedText, type LevelRankingItem, type LevelRankingSnapshot } from './entity/level_ranking_entity';
+import { formatExpNumber, rankBadgeStyle, speedText, type LevelRankingItem, type LevelRankingSnapshot } from '../../records/level_ranking_entity';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey, inkGrey } from '../../theme/palette';
 import { fillRowStyle } from '../../theme/shared_styles';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BaseResponse } from '../../http/base_response';
 import type { CurrentUser } from '../../core/current_user';
-import { LiveHomeListDetailEntity } from './entity/live_room_entity';
-import { LiveAuthEntity } from './entity/live_set_entity';
+import { LiveHomeListDetailEntity } from '../../records/live_room_entity';
+import { LiveAuthEntity } from '../../records/live_set_entity';
 import { LiveEntry, type LiveEntryApi, type LiveEntryDeps, type StartForm } from './live_entry';
 
 const reply = (data: unknown, code = 200) => ({ code, msg: code === 200 ? '' : '失败', data }) as unknown as BaseResponse;

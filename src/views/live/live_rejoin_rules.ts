@@ -1,4 +1,4 @@
-import { LIVE_STATUS_ON } from './entity/live_room_entity';
+import { LIVE_STATUS_ON } from '../../records/live_room_entity';
 
 /** A server reply as the rules read it: `noReply` when none came (no network, a time-out, an HTTP failure). */
 export interface RejoinReply {

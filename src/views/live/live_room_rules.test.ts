@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LiveHomeListDetailEntity } from './entity/live_room_entity';
-import { LiveSetEntity } from './entity/live_set_entity';
+import { LiveHomeListDetailEntity } from '../../records/live_room_entity';
+import { LiveSetEntity } from '../../records/live_set_entity';
 import { endLiveItems, isShopRoom, mayModerateLine, MUTE_ROWS, previewProblem, roomChrome, showsVideoLayer, type RoomChrome, type RoomChromeState } from './live_room_rules';
 
 const base: RoomChromeState = { isAnchor: false, isAdmin: false, isShopLive: false, commentsOpen: true, giftsOpen: true, isFollower: 2 };

@@ -1,5 +1,5 @@
-import { LiveFollower, type LiveHomeListDetailEntity } from './entity/live_room_entity';
-import { type LiveSetEntity, LiveSwitch } from './entity/live_set_entity';
+import { LiveFollower, type LiveHomeListDetailEntity } from '../../records/live_room_entity';
+import { type LiveSetEntity, LiveSwitch } from '../../records/live_set_entity';
 
 const empty = (t: string | null | undefined) => !t || t === 'null' || t === 'Null';
 

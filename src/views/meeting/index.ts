@@ -2,4 +2,4 @@
 export { MeetingJoin } from './meeting_join';
 export { MeetingController } from './controller/meeting_controller';
 export { meetingInfoFromInviteContent } from './meeting_invite_helper';
-export { MeetingInfoEntity, MeetingStatus } from './entity/meeting_info_entity';
+export { MeetingInfoEntity, MeetingStatus } from '../../records/meeting_info_entity';

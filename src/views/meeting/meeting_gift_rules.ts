@@ -1,6 +1,6 @@
 import type { VoiceGiftDetailsEntity } from '../gift/entity/voice_gift_entity';
 import { MeetingGiftRecordEntity } from './entity/meeting_gift_record_entity';
-import { readInt, readObject } from './entity/meeting_values';
+import { readInt, readObject } from '../../records/meeting_values';
 
 /** The first value that, trimmed, is neither empty nor "null"; trimmed. */
 export function firstNotBlank(values: readonly (string | null | undefined)[]): string | null {

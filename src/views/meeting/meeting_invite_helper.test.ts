@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { MeetingInfoEntity } from './entity/meeting_info_entity';
+import { MeetingInfoEntity } from '../../records/meeting_info_entity';
 import { MEETING_INVITE_KEYS, buildMeetingInviteCopyText, buildMeetingInviteMessagePayload, meetingInfoFromInviteContent, sendMeetingInvites } from './meeting_invite_helper';
 
 const labels = { title: '会议邀请', meetingNoLabel: '会议号：', passwordLabel: 'Password:', timeLabel: 'Time:', reminder: ' 请提前30分钟入会 ' };

@@ -1,6 +1,6 @@
 import { isObject, type JsonObject } from '../../core/json';
-import { MeetingInfoEntity } from './entity/meeting_info_entity';
-import type { MeetingTime } from './entity/meeting_values';
+import { MeetingInfoEntity } from '../../records/meeting_info_entity';
+import type { MeetingTime } from '../../records/meeting_values';
 import { formatDate } from '../../utils/date_time';
 
 /** The keys of an invitation card, in the order they are written. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BaseResponse } from '../../http/base_response';
-import { MeetingInfoEntity } from './entity/meeting_info_entity';
+import { MeetingInfoEntity } from '../../records/meeting_info_entity';
 import { MeetingJoin, type MeetingJoinDeps } from './meeting_join';
 
 function setUp(code: number, user: { nickname?: string | null; username?: string | null } | null = { nickname: ' 小岚 ' }) {

@@ -1,6 +1,6 @@
 import { isSuccessCode } from '../../http/base_response';
 import type { ApiMeeting } from './api_meeting';
-import { MeetingInfoEntity } from './entity/meeting_info_entity';
+import { MeetingInfoEntity } from '../../records/meeting_info_entity';
 import { debugLog } from '../../core/log';
 
 export interface MeetingJoinDeps {

@@ -118,7 +118,7 @@ function PriceCard({ plan, selected, onTap, index }: { plan: PriceDayVo; selecte
 const MemberCenterPage = observer(function MemberCenterPage() {
   const s = S.current;
   const users = find(UserInfoController);
-  const centre = useHolder(() => new MemberCenterController({ getTypeList: () => find(ApiMember).getTypeList() }), { start: (c) => void c.load() });
+  const centre = useHolder(() => new MemberCenterController(find(ApiMember)), { start: (c) => void c.load() });
   const { flow, sheets } = usePurchaseFlow();
   const flows = useMemberPurchase(flow);
   const info = users.userInfo;

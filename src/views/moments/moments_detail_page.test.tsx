@@ -11,7 +11,7 @@ import { AuthedInfo } from '../../im/model/authed_info';
 import { UserInfoController } from '../profile/controller/user_info_controller';
 import { newUserInfoController } from '../profile/testing/users';
 import { ApiMoments } from './api_moments';
-import { MomentsPost } from './entity/moments_post';
+import { MomentsPost } from '../../records/moments_post';
 import MomentsDetailPage from './moments_detail_page';
 import { appNavigator } from '../../router/app_navigator';
 import { installAntdRenderAdapter } from '../../components/antd_render_adapter';

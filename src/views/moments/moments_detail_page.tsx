@@ -11,7 +11,7 @@ import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
 import { UserInfoController } from '../profile/index';
 import { ApiMoments } from './api_moments';
-import { MomentsPost } from './entity/moments_post';
+import { MomentsPost } from '../../records/moments_post';
 import { pinEntryOf } from './moments_detail_rules';
 import { momentsDetailVideoTap, noteMomentsResult } from './moments_detail_route';
 import { MomentsCommentInputController } from './controller/moments_comment_input_controller';
@@ -49,7 +49,7 @@ function moreSheet(top: number): Promise<'top' | 'visibility' | null> {
 }
 
 /** "/momentsDetail": one post with all its likes and comments; its author pins, re-scopes and deletes it. */
-const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PageProps<object>) {
+const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PageProps<MomentsPost>) {
   const [post] = useState(() => (route.arguments instanceof MomentsPost ? route.arguments : MomentsPost.fromJson(route.arguments)));
   const user = tryFind(UserInfoController);
   const me = () => ({ userId: user?.userId ?? '', nickname: user?.nickname ?? '' });

@@ -1,4 +1,5 @@
 import { momentsRoutes, type MomentsPinnedArgs } from '../../router/openers/moments_routes';
+import type { MomentsPost } from '../../records/moments_post';
 
 // what an open detail or pinned page would close with, for a close by the browser's back (which
 // carries no value), by the object the page was opened with
@@ -28,7 +29,7 @@ export function momentsDetailVideoTap(post: object): (() => void) | undefined {
 }
 
 /** Opens "/momentsDetail" for the post; answers "deleted", "refresh" or nothing, however the page closed. */
-export async function openMomentsDetail(post: object, onVideoTap?: () => void): Promise<unknown> {
+export async function openMomentsDetail(post: MomentsPost, onVideoTap?: () => void): Promise<unknown> {
   closing.delete(post);
   if (onVideoTap) videoTaps.set(post, onVideoTap);
   else videoTaps.delete(post);

@@ -12,7 +12,7 @@ import { designUnit, u } from '../../theme/design_unit';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import { UserInfoController } from '../profile/index';
 import { ApiMoments } from './api_moments';
-import { MomentsPost } from './entity/moments_post';
+import { MomentsPost } from '../../records/moments_post';
 import { MomentsListRefresh } from './controller/moments_list_refresh_controller';
 import { MomentsTimelineController } from './controller/moments_timeline_controller';
 import { MomentsCommentInputController } from './controller/moments_comment_input_controller';

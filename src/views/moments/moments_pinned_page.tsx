@@ -7,7 +7,7 @@ import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refres
 import type { PageProps } from '../../router/route_types';
 import { designUnit, u } from '../../theme/design_unit';
 import { ApiMoments, MOMENTS_PAGE_SIZE } from './api_moments';
-import { MomentsPost } from './entity/moments_post';
+import { MomentsPost } from '../../records/moments_post';
 import { noteMomentsResult, openMomentsDetail } from './moments_detail_route';
 import { SpinLoading } from 'antd-mobile';
 import { timelineRows } from './moments_timeline_rules';

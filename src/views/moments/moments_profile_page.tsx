@@ -11,7 +11,7 @@ import type { AuthedInfo } from '../../im/model/authed_info';
 import { FriendController } from '../contact';
 import { UserInfoController } from '../profile/index';
 import { ApiMoments, MOMENTS_PAGE_SIZE } from './api_moments';
-import { MomentsPost } from './entity/moments_post';
+import { MomentsPost } from '../../records/moments_post';
 import { openMomentsDetail, openMomentsPinned } from './moments_detail_route';
 import { SpinLoading } from 'antd-mobile';
 import { themeModeSwitcher } from '../../theme/theme_mode';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { MomentsPost } from './entity/moments_post';
+import { MomentsPost } from '../../records/moments_post';
 import { barOpacity, momentsPostOpensVideo, momentsProfileVideoArgs, profileCoverUrl, profileDisplayName, profileSignature, profileTitle, profileUserId } from './moments_profile_rules';
 
 describe('profile texts', () => {

@@ -2,7 +2,7 @@ import type { VideoFeedArgs } from '../../router/openers/dynamics_routes';
 import { DynamicsDetailEntity, dynamicsDetailVideoPlayUrl } from '../../records/dynamics_list_entity';
 import { LivePhotoMediaPayload } from '../../records/live_photo';
 import { videoFeedProfileSelection } from '../video_feed';
-import type { MomentsPost } from './entity/moments_post';
+import type { MomentsPost } from '../../records/moments_post';
 import { PostType } from '../../records/post_kinds';
 
 /** What the profile page reads of a user record. */

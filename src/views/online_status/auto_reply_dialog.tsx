@@ -11,7 +11,7 @@ import { MemberBenefitPolicy } from '../../utils/member_benefit_policy';
 import { ApiAutoReplyPhrase } from '../profile';
 import { UserInfoController } from '../profile';
 import { membershipRoutes } from '../../router/openers/membership_routes';
-import { AutoReplyDialogController, type AutoReplyDialogArgs } from './auto_reply_dialog_controller';
+import { AutoReplyDialogController, autoReplyRequests, type AutoReplyDialogArgs } from './auto_reply_dialog_controller';
 import type { AutoReplyPick } from './auto_reply_records';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
@@ -25,11 +25,8 @@ function canUseMemberTemplates(): boolean {
 }
 
 export function autoReplyDeps() {
-  const api = find(ApiAutoReplyPhrase);
   return {
-    fetchAutoReplyPhrasePage: () => api.fetchAutoReplyPhrasePage(),
-    fetchAutoReplyInfo: () => api.fetchAutoReplyInfo(),
-    modifyPrivatePhrase: (expr: number | null, content: string, id: number | null) => api.modifyPrivatePhrase(expr === null ? null : String(expr), content, id === null ? null : String(id)),
+    ...autoReplyRequests(find(ApiAutoReplyPhrase)),
     fallbackPhrases: () => [S.current.auto_reply_default_1, S.current.auto_reply_default_2, S.current.auto_reply_default_3],
   };
 }

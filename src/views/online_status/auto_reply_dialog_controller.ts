@@ -11,6 +11,22 @@ export interface AutoReplyDialogDeps {
   fallbackPhrases(): string[];
 }
 
+/** What the sheet asks of the phrase client, which takes the ids as text. */
+export interface AutoReplyPhraseApi {
+  fetchAutoReplyPhrasePage(): Promise<BaseResponse>;
+  fetchAutoReplyInfo(): Promise<BaseResponse>;
+  modifyPrivatePhrase(commonExprId: string | null, content: string, id: string | null): Promise<BaseResponse>;
+}
+
+/** The sheet's requests on the phrase client. */
+export function autoReplyRequests(api: AutoReplyPhraseApi): Omit<AutoReplyDialogDeps, 'fallbackPhrases'> {
+  return {
+    fetchAutoReplyPhrasePage: () => api.fetchAutoReplyPhrasePage(),
+    fetchAutoReplyInfo: () => api.fetchAutoReplyInfo(),
+    modifyPrivatePhrase: (expr, content, id) => api.modifyPrivatePhrase(expr === null ? null : String(expr), content, id === null ? null : String(id)),
+  };
+}
+
 export interface AutoReplyDialogArgs {
   privateId: number | null;
   currentReply: string;

@@ -17,6 +17,22 @@ export interface OnlineStatusControllerDeps {
   batteryLevel(): Promise<number>;
 }
 
+/** What the page asks of the phrase client. */
+export interface OnlineStatusPhraseApi {
+  fetchAutoReplyPhrasePage(): Promise<BaseResponse>;
+  fetchAutoReplyInfo(): Promise<BaseResponse>;
+  toggleAutoReplySwitch(autoReply: number, opts: { silent: boolean }): Promise<BaseResponse>;
+}
+
+/** The page's requests on the phrase client; the switch is silent (the page says nothing of it). */
+export function onlineStatusRequests(api: OnlineStatusPhraseApi): Pick<OnlineStatusControllerDeps, 'fetchAutoReplyPhrasePage' | 'fetchAutoReplyInfo' | 'toggleAutoReplySwitch'> {
+  return {
+    fetchAutoReplyPhrasePage: () => api.fetchAutoReplyPhrasePage(),
+    fetchAutoReplyInfo: () => api.fetchAutoReplyInfo(),
+    toggleAutoReplySwitch: (v) => api.toggleAutoReplySwitch(v, { silent: true }),
+  };
+}
+
 /** The sheet the page shows above the grid. */
 export type StatusSheet = { kind: 'autoReply'; status: OnlineStatusType } | { kind: 'custom' } | null;
 

@@ -10,7 +10,7 @@ import { OnlineStatusType, type OnlineStatusModel } from '../../services/online_
 import { ApiAutoReplyPhrase } from '../profile';
 import { AutoReplyDialog } from './auto_reply_dialog';
 import { CustomStatusDialog } from './custom_status_dialog';
-import { OnlineStatusController } from './online_status_controller';
+import { OnlineStatusController, onlineStatusRequests } from './online_status_controller';
 import { customTileLabel, iconSize } from './online_status_rules';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
@@ -71,13 +71,10 @@ const OnlineStatusPage = observer(function OnlineStatusPage({ route }: PageProps
   const s = S.current;
   const c = useHolder(
     () => {
-      const api = find(ApiAutoReplyPhrase);
       const device = platform().device;
       return new OnlineStatusController({
         service: find(OnlineStatusService),
-        fetchAutoReplyPhrasePage: () => api.fetchAutoReplyPhrasePage(),
-        fetchAutoReplyInfo: () => api.fetchAutoReplyInfo(),
-        toggleAutoReplySwitch: (v) => api.toggleAutoReplySwitch(v, { silent: true }),
+        ...onlineStatusRequests(find(ApiAutoReplyPhrase)),
         batteryLevel: () => (device.batteryLevel ? device.batteryLevel() : Promise.reject(new Error('no battery'))),
       });
     },

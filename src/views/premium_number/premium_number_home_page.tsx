@@ -88,7 +88,7 @@ function PremiumNumberSearchBar({ onSearch }: { onSearch: (text: string) => void
 
 /** "/premiumNumberHome": the ID and group number cards of the overview, with a search of ID numbers. */
 const PremiumNumberHomePage = observer(function PremiumNumberHomePage() {
-  const c = useHolder(() => new PremiumNumberHomeController({ getFancyNumbers: () => find(ApiFancyNumber).getFancyNumbers() }), {
+  const c = useHolder(() => new PremiumNumberHomeController(find(ApiFancyNumber)), {
     start: (h) => void h.loadData(),
     stop: (h) => h.dispose(),
   });

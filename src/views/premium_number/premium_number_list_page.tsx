@@ -21,7 +21,7 @@ type ListArgs = { type?: string; number?: string } | undefined;
 /** "/premiumNumberList": one category's numbers in a two-column grid, filtered by digit count and "for sale only". */
 const PremiumNumberListPage = observer(function PremiumNumberListPage({ route }: { route: PageRoute<ListArgs> }) {
   const type = typeof route.arguments?.type === 'string' ? route.arguments.type : 'id';
-  const c = useHolder(() => new PremiumNumberListController({ getAvailableList: (q) => find(ApiFancyNumber).getAvailableList(q) }, type, route.arguments?.number), {
+  const c = useHolder(() => new PremiumNumberListController(find(ApiFancyNumber), type, route.arguments?.number), {
     start: (h) => void h.loadData(),
     stop: (h) => h.dispose(),
   });

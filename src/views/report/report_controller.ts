@@ -12,6 +12,22 @@ export interface ReportDeps {
   uploadChatFiles(files: Blob[]): Promise<BaseResponse>;
 }
 
+/** The clients the reports go through: the chat's report, the upload of proof pictures, the circle's report. */
+export interface ReportClients {
+  chat: Pick<ReportDeps, 'reportMessage'>;
+  upload: { uploadFiles(files: Blob[]): Promise<BaseResponse> };
+  circle: { submitCircleReport(circleId: number, postId: number | null, reason: { title: string; description: string }): Promise<BaseResponse> };
+}
+
+/** The report requests over those clients. */
+export function reportRequests({ chat, upload, circle }: ReportClients): ReportDeps {
+  return {
+    reportMessage: (t, id, type, reason, content, imgs) => chat.reportMessage(t, id, type, reason, content, imgs),
+    uploadChatFiles: (files) => upload.uploadFiles(files),
+    submitCircleReport: (circleId, postId, title, description) => circle.submitCircleReport(circleId, postId, { title, description }),
+  };
+}
+
 export type ReportOutcome = 'sent' | 'refused' | 'busy' | 'unsendable';
 
 /** A report's submission: reported as done only when the server took it. */

@@ -2,21 +2,16 @@ import { find } from '../../core/registry';
 import { ApiChat } from '../chat';
 import { ApiUpload } from '../../http/api_upload';
 import { ApiCircle } from '../circle';
-import type { ReportDeps } from './report_controller';
+import { reportRequests, type ReportDeps } from './report_controller';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey } from '../../theme/palette';
 
 export const ACCENT = primaryBlue;
 export const GREY = hintGrey;
 
-/** The report requests, over the chat API. */
+/** The report requests, over the chat, upload and circle clients. */
 export function reportDeps(): ReportDeps {
-  const api = find(ApiChat);
-  return {
-    reportMessage: (t, id, type, reason, content, imgs) => api.reportMessage(t, id, type, reason, content, imgs),
-    uploadChatFiles: (files) => find(ApiUpload).uploadFiles(files),
-    submitCircleReport: (circleId, postId, title, description) => find(ApiCircle).submitCircleReport(circleId, postId, { title, description }),
-  };
+  return reportRequests({ chat: find(ApiChat), upload: find(ApiUpload), circle: find(ApiCircle) });
 }
 
 /** A reason's description in its grey box; nothing for an empty one. */

@@ -8,7 +8,7 @@ import { DynamicsSearchResultController } from './dynamics_search_result_control
 import type { CircleResultArgs } from '../../router/openers/circle_routes';
 import { useHolder } from '../../core/use_holder';
 import { dropped } from '../../core/log';
-import { u as du } from '../../theme/design_unit';
+import { u } from '../../theme/design_unit';
 import { pageGrey } from '../../theme/palette';
 import { pageColumnStyle } from '../../theme/shared_styles';
 
@@ -27,10 +27,10 @@ export default observer(function DynamicsSearchCircleResult({ route }: PageProps
   const posts = vm.posts.map((p) => p.toJson());
   return (
     <div data-testid="circle-search-result" style={pageColumnStyle(`var(--theme-page-bg, ${pageGrey})`)}>
-      <header style={{ flex: 'none', height: du(50), display: 'flex', alignItems: 'center', paddingRight: du(12), background: 'var(--theme-card, #fff)' }}>
-        <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ border: 0, background: 'transparent', padding: `0 ${du(10)} 0 ${du(12)}`, height: '100%', display: 'flex', alignItems: 'center', color: 'var(--text, #222)' }}>
+      <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center', paddingRight: u(12), background: 'var(--theme-card, #fff)' }}>
+        <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ border: 0, background: 'transparent', padding: `0 ${u(10)} 0 ${u(12)}`, height: '100%', display: 'flex', alignItems: 'center', color: 'var(--text, #222)' }}>
           {/* the back arrow, 25 high */}
-          <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(25), height: du(25), display: 'block' }}>
+          <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(25), height: u(25), display: 'block' }}>
             <path d="M15 4l-8 8 8 8" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
         </button>
@@ -39,7 +39,7 @@ export default observer(function DynamicsSearchCircleResult({ route }: PageProps
           tabIndex={0}
           data-testid="circle-result-keyword"
           onClick={() => appNavigator.back()}
-          style={{ flex: 1, minWidth: 0, height: du(35), borderRadius: du(18), background: `var(--theme-page-bg, ${pageGrey})`, display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(10)}`, fontSize: du(16), cursor: 'text' }}
+          style={{ flex: 1, minWidth: 0, height: u(35), borderRadius: u(18), background: `var(--theme-page-bg, ${pageGrey})`, display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}`, fontSize: u(16), cursor: 'text' }}
         >
           <SearchGlyph color="#b3b3b3" />
           <span style={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{vm.keyword}</span>
@@ -50,7 +50,7 @@ export default observer(function DynamicsSearchCircleResult({ route }: PageProps
           {posts.map((p, i) => (
             <CircleItem key={`${String(p.id)}-${i}`} post={p} />
           ))}
-          <div style={{ height: du(16) }} />
+          <div style={{ height: u(16) }} />
           {posts.length > 0 && <CircleFeedLoadMoreFooter more={vm.hasMore} loading={vm.loadingMore} />}
         </CircleRefreshList>
       </div>

@@ -6,7 +6,7 @@ import { UserBlacklistChangedEvent } from '../../event/shell_events';
 import { isBlockedUserId, removeBlockedUserContent, updateBlockedUserIds } from '../../utils/blocked_user_content_filter';
 import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../../records/dynamics_list_entity';
 import { applyLikeEventToList, removeDeletedPost, type SearchResultDeps } from '../dynamics';
-import { LiveHomeListEntity, type LiveHomeListDetailEntity } from '../live/entity/live_room_entity';
+import { LiveHomeListEntity, type LiveHomeListDetailEntity } from '../../records/live_room_entity';
 import { ShortHomeListEntity, type ShortHomeListDetailEntity } from '../short';
 import { InformationHomeEntity } from '../information/entity/information_home_entity';
 import { SearchArticleType } from './search_article_type';

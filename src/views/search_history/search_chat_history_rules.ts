@@ -1,3 +1,4 @@
+import { messageKind, type MessageSearchKind } from '../../core/message_kind_registry';
 import { ContentType } from '../../im/model/message_kinds';
 /** The filter tabs of the one-conversation search, by index; index 4 (links) has no tab. */
 export interface SearchTab {
@@ -35,19 +36,11 @@ export function keptContentTypes(filter: number | undefined): readonly number[] 
   return null;
 }
 
-export type SearchItemKind = 'text' | 'media' | 'link' | 'file' | 'none';
+export type SearchItemKind = MessageSearchKind | 'none';
 
-/** How a one-conversation result is drawn under a tab. */
+/** How a one-conversation result is drawn under a tab: as its kind says, when the tab shows it. */
 export function searchItemKind(tab: number, contentType: number): SearchItemKind {
-  const kind: SearchItemKind | undefined = (
-    {
-      [ContentType.text]: 'text',
-      [ContentType.image]: 'media',
-      [ContentType.video]: 'media',
-      [ContentType.link]: 'link',
-      [ContentType.file]: 'file',
-    } as Record<number, SearchItemKind>
-  )[contentType];
+  const kind = messageKind(contentType)?.search;
   if (!kind) return 'none';
   if (tab === 0) return kind;
   if (tab === 1) return kind === 'text' ? kind : 'none';

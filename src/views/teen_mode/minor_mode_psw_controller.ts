@@ -1,6 +1,14 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { BaseResponse } from '../../http/base_response';
 
+/** The teen mode switch of the profile client. */
+export type YouthModeApi = Pick<MinorModePswDeps, 'enableYouthMode' | 'disableYouthMode'>;
+
+/** The page's requests on the profile client. */
+export function youthModeRequests(api: YouthModeApi): YouthModeApi {
+  return { enableYouthMode: (c) => api.enableYouthMode(c), disableYouthMode: (c) => api.disableYouthMode(c) };
+}
+
 export interface MinorModePswDeps {
   enableYouthMode(code: string): Promise<BaseResponse>;
   disableYouthMode(code: string): Promise<BaseResponse>;

@@ -11,7 +11,7 @@ import { homeRoute } from '../../router/core_routes';
 import type { PageProps } from '../../router/route_types';
 import { ApiMyInfo } from '../profile';
 import type { MinorModePswArgs } from '../../router/openers/teen_mode_routes';
-import { MinorModePswController } from './minor_mode_psw_controller';
+import { MinorModePswController, youthModeRequests } from './minor_mode_psw_controller';
 import { blueButton } from './minor_mode_view';
 import { VerificationCodeInput } from './verification_code_input';
 import { themed } from '../../theme/themed';
@@ -26,11 +26,9 @@ const MinorModePswView = observer(function MinorModePswView({ route }: PageProps
   const isTurnOff = route.arguments?.isTurnOff ?? localeTool.teenMode;
   const st = useHolder(
     () => {
-      const api = find(ApiMyInfo);
       return new MinorModePswController(
         {
-          enableYouthMode: (c) => api.enableYouthMode(c),
-          disableYouthMode: (c) => api.disableYouthMode(c),
+          ...youthModeRequests(find(ApiMyInfo)),
           setMinorModeEnabled: (on) => localeTool.setMinorModeEnabled(on),
           reloadMainScene: async () => {
             const link = tryFind(GlobalWebSocketController);

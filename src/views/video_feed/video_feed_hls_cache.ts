@@ -1,6 +1,7 @@
 import { warnLog } from '../../core/log';
 import type { VideoFeedHosts } from './video_feed_controller_plan';
 import { HLS_LIMITS, hlsCacheFilesToDelete, hlsPlaylistSeconds, videoFeedHlsCacheKey, videoFeedHlsTsSegments, type CachedFileStat } from './video_feed_hls_rules';
+import { HttpStatus } from '../../http/http_status';
 
 /** One file of the cache folder. */
 export interface HlsStoredFile {
@@ -157,7 +158,7 @@ export class VideoFeedHlsCache {
 
   private async get(url: string, signal: AbortSignal, label: 'manifest' | 'segment'): Promise<HlsResponse> {
     const res = await this.withTimeout(this.deps.fetch(url, signal), MANIFEST_WAIT_MS, signal);
-    if (res.status !== 200) throw new HttpStatusError(`HLS ${label} status ${res.status}`);
+    if (res.status !== HttpStatus.ok) throw new HttpStatusError(`HLS ${label} status ${res.status}`);
     return res;
   }
 

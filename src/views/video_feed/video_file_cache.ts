@@ -1,6 +1,7 @@
 import type { BlobStore } from '../../platform/blob_store';
 import type { HlsFetch } from './video_feed_hls_cache';
 import { dropped } from '../../core/log';
+import { HttpStatus } from '../../http/http_status';
 
 export const FILE_CACHE_LIMITS = {
   files: 8,
@@ -103,7 +104,7 @@ export class VideoFileCache {
   /** Downloads the URL into the cache, replacing an older copy; past eight files the oldest go. */
   async download(url: string): Promise<void> {
     const res = await this.deps.fetch(url, new AbortController().signal);
-    if (res.status !== 200) throw new Error(`video status ${res.status}`);
+    if (res.status !== HttpStatus.ok) throw new Error(`video status ${res.status}`);
     const parts: Uint8Array[] = [];
     let size = 0;
     for await (const c of res.chunks) {

@@ -3,12 +3,12 @@ import './country_region_picker.css';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PageProps } from '../../../router/route_types';
 import { platform } from '../../../platform';
-import { isSuccessCode } from '../../../http/base_response';
 import { find } from '../../../core/registry';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { S } from '../../../generated/l10n';
 import { ApiLogin } from '../api_login';
-import { buildListing, indexBarPick, tryParseCountryRow, FREQUENT_KEY, type CountryRow } from './country_region_logic';
+import { buildListing, indexBarPick, FREQUENT_KEY, type CountryRow } from './country_region_logic';
+import { CountryRegions } from './country_regions';
 import { type CountryRegionPickResult } from '../../../router/openers/auth_routes';
 import { authRoutes } from '../../../router/openers/auth_routes';
 import { SearchIcon } from '../../../widgets/line_icons';
@@ -36,16 +36,6 @@ function animateScroll(el: HTMLElement, to: number) {
     if (t < 1) clock.nextFrame(step);
   };
   clock.nextFrame(step);
-}
-
-async function loadRowsFromApi(): Promise<CountryRow[]> {
-  try {
-    const res = await find(ApiLogin).getRegionList();
-    if (!isSuccessCode(res.code) || !Array.isArray(res.data)) return [];
-    return res.data.map(tryParseCountryRow).filter((r): r is CountryRow => r !== undefined);
-  } catch {
-    return [];
-  }
 }
 
 function IndexBar({ keys, onPick }: { keys: string[]; onPick: (k: string) => void }) {
@@ -93,13 +83,14 @@ export default function CountryRegionPickerPage({ route }: PageProps<void>) {
   const [rows, setRows] = useState<CountryRow[] | null>(null);
   const [query, setQuery] = useState('');
   const list = useRef<HTMLDivElement>(null);
+  const regions = useMemo(() => new CountryRegions(find(ApiLogin)), []);
   useEffect(() => {
     let alive = true;
-    void loadRowsFromApi().then((r) => alive && setRows(r));
+    void regions.rows().then((r) => alive && setRows(r));
     return () => {
       alive = false;
     };
-  }, []);
+  }, [regions]);
   const listing = useMemo(() => buildListing(rows ?? [], query, S.current.country_region_picker_frequent), [rows, query]);
   const pick = (row: CountryRow) => route.pop({ displayName: row.displayName, dialCode: row.dialCode } satisfies CountryRegionPickResult);
   const scrollToSection = (key: string) => {

@@ -8,10 +8,9 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { find } from '../../../core/registry';
 import { UserInfoController } from '../../profile/index';
-import { ApiLogin } from '../api_login';
-import { requestSmsCode, useCountdown } from '../page_hooks';
+import { requestSmsCode, useCountdown, useResetPassword } from '../page_hooks';
 import { usePageContext } from '../../../core/use_page_context';
-import { areaCodeDigits, digitsOnly, phoneMaxLength } from '../phone_rules';
+import { digitsOnly, phoneMaxLength } from '../phone_rules';
 import { SMS_CODE_LENGTH } from '../sms_code_input';
 import { PasswordField, PhoneField } from '../auth_fields';
 import { ResetMessageOverlay } from './reset_message_overlay';
@@ -23,6 +22,7 @@ import { authRoutes, type ChangePasswordForm } from '../../../router/openers/aut
 export const ResetPsw1 = observer(function ResetPsw1() {
   const ctx = usePageContext();
   const countdown = useCountdown();
+  const reset = useResetPassword();
   const [dialCode] = useState(() => accountDialCode(find(UserInfoController).userInfo?.countryCode));
   const [form, setForm] = useState(() => ({ tel: find(UserInfoController).userInfo?.phone ?? '', code: '' }));
   // each showing is its own overlay, with its own 1.5 s
@@ -43,10 +43,10 @@ export const ResetPsw1 = observer(function ResetPsw1() {
     const failure = checkCodeRequest(form.tel, dialCode) ?? checkVerifyNext(form.tel, form.code, dialCode);
     if (failure) return void IMToast.showToast(S.current[failure]);
     const { tel, code } = form;
-    const res = await find(ApiLogin).checkCode(code, tel);
+    const checked = await reset.checkCode(code, tel);
     if (!ctx.mounted()) return;
-    if (res.isSuccess) void authRoutes.resetPsw3.open({ tel, code, dialCode });
-    else setOverlay(codeFailureMessage(res.getMsg(), S.current.login_code_error));
+    if (checked.ok) void authRoutes.resetPsw3.open({ tel, code, dialCode });
+    else setOverlay(codeFailureMessage(checked.message, S.current.login_code_error));
   };
 
   return (
@@ -83,6 +83,7 @@ export const ResetPsw1 = observer(function ResetPsw1() {
 /** Password change, step 2: the new password twice, sent with the checked code; the user stays signed in. */
 export function ResetPsw3({ route }: PageProps<Partial<ChangePasswordForm>>) {
   const ctx = usePageContext();
+  const reset = useResetPassword();
   const [given] = useState(() => ({ tel: route.arguments?.tel ?? '', code: route.arguments?.code ?? '', dialCode: route.arguments?.dialCode ?? '+86' }));
   // the flags are true while their field is hidden
   const [form, setForm] = useState({ pwd: '', pwd2: '', isVisiblePwd: true, isVisiblePwd2: true });
@@ -91,8 +92,8 @@ export function ResetPsw3({ route }: PageProps<Partial<ChangePasswordForm>>) {
   const handleSubmit = async () => {
     const failure = checkNewPassword(form.pwd, form.pwd2);
     if (failure) return void IMToast.showToast(S.current[failure]);
-    const res = await find(ApiLogin).resetPsw(form.pwd, given.tel, given.code, areaCodeDigits(given.dialCode));
-    if (!ctx.mounted() || !res.isSuccess) return;
+    const changed = await reset.changePassword(form.pwd, given.tel, given.code, given.dialCode);
+    if (!ctx.mounted() || !changed) return;
     void IMToast.showToast(S.current.contact_group_operate_success);
     const first = appNavigator.stack[0]?.name;
     if (first) appNavigator.until(first);

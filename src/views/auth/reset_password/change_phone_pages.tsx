@@ -6,11 +6,8 @@ import type { PageProps } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
-import { find } from '../../../core/registry';
 import { Utils } from '../../../utils/utils';
-import { UserInfoController } from '../../profile/index';
-import { ApiLogin } from '../api_login';
-import { requestSmsCode, useCountdown } from '../page_hooks';
+import { requestSmsCode, useCountdown, useResetPassword } from '../page_hooks';
 import { usePageContext } from '../../../core/use_page_context';
 import { PhoneField, PhoneFormatDialog } from '../auth_fields';
 import { SafetyFrame, SafetyRow, TextCodeButton } from './account_safety_frame';
@@ -60,6 +57,7 @@ export function ResetPhone1() {
 export const ResetPhone2 = observer(function ResetPhone2({ route }: PageProps<{ phone?: string }>) {
   const ctx = usePageContext();
   const countdown = useCountdown();
+  const reset = useResetPassword();
   const [tel] = useState(() => (route.arguments?.phone == null ? '' : String(route.arguments.phone)));
   const [code, setCode] = useState('');
 
@@ -70,9 +68,7 @@ export const ResetPhone2 = observer(function ResetPhone2({ route }: PageProps<{ 
 
   const handleSubmit = async () => {
     if (Utils.isEmpty(code)) return void IMToast.showToast(S.current.login_error_tip_4);
-    const res = await find(ApiLogin).changePhone(tel, code, NEW_PHONE_DIAL.slice(1));
-    if (!res.isSuccess) return;
-    void find(UserInfoController).getUserInfo();
+    if (!(await reset.changePhone(tel, code, NEW_PHONE_DIAL.slice(1)))) return;
     if (!ctx.mounted()) return;
     void IMToast.showToast(S.current.contact_group_operate_success);
     // back twice: past this page and the new number's page

@@ -6,9 +6,8 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { find } from '../../../core/registry';
 import { LoginSequence } from '../../../services/login_sequence';
-import { ApiLogin } from '../api_login';
 import { LoginInfo } from '../entity/login_info';
-import { blurOnEmptyTap } from '../page_hooks';
+import { blurOnEmptyTap, useResetPassword } from '../page_hooks';
 import { usePageContext } from '../../../core/use_page_context';
 import { EyeIcon } from '../other_login';
 import { AuthFrame, AuthPrimaryButton, AuthRow } from '../auth_frame';
@@ -17,6 +16,7 @@ import { NEW_PASSWORD_MAX, canSubmitNewPassword, checkNewPassword, readNewPasswo
 /** Second step of a forgotten password: the new password twice; a reset signs the user in with it. */
 export default function ResetPasswordNewPage({ route }: PageProps<Record<string, unknown>>) {
   const ctx = usePageContext();
+  const reset = useResetPassword();
   const [{ areaCode, phone, code }] = useState(() => readNewPasswordArgs(route.arguments));
   // the flags are true while their field is hidden
   const [form, setForm] = useState({ pwd: '', pwd2: '', isVisiblePwd: true, isVisiblePwd2: true });
@@ -26,8 +26,8 @@ export default function ResetPasswordNewPage({ route }: PageProps<Record<string,
     const failure = checkNewPassword(form.pwd, form.pwd2);
     if (failure) return void IMToast.showToast(S.current[failure]);
     const password = form.pwd;
-    const res = await find(ApiLogin).resetPassword({ countryCode: areaCode, phone, code, password });
-    if (!ctx.mounted() || !res.isSuccess) return;
+    const done = await reset.resetForgotten({ countryCode: areaCode, phone, code, password });
+    if (!ctx.mounted() || !done) return;
     void find(LoginSequence).login(ctx, new LoginInfo({ loginType: '1', grantType: 'password', username: phone, password, areaCode }));
   };
 

@@ -6,9 +6,7 @@ import type { PageProps } from '../../../router/route_types';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { SmsCodeButton, SmsCodeInput } from '../sms_code_input';
-import { find } from '../../../core/registry';
-import { ApiLogin } from '../api_login';
-import { openCaptcha, useCountdown, blurOnEmptyTap, useBlurOnDrag } from '../page_hooks';
+import { openCaptcha, useCountdown, blurOnEmptyTap, useBlurOnDrag, useResetPassword } from '../page_hooks';
 import { usePageContext } from '../../../core/use_page_context';
 import { areaCodeDigits, digitsOnly, phoneMaxLength } from '../phone_rules';
 import { showCountryRegionPicker } from '../country_region_picker/country_region_picker';
@@ -21,6 +19,7 @@ import { authRoutes } from '../../../router/openers/auth_routes';
 const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string; countryCode?: string }>) => {
   const ctx = usePageContext();
   const countdown = useCountdown();
+  const reset = useResetPassword();
   const dragBlurs = useBlurOnDrag();
   const [form, setForm] = useState(() => ({ tel: route.arguments?.phone || '', code: '' }));
   const [dialCode, setDialCode] = useState(() => route.arguments?.countryCode || '+86');
@@ -41,8 +40,8 @@ const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string;
     if (failure) return void IMToast.showToast(S.current[failure]);
     const tel = form.tel;
     openCaptcha(async (captchaCode, captchaUuid) => {
-      const res = await find(ApiLogin).getCode(tel, { captchaCode, captchaUuid });
-      if (!res.isSuccess || !ctx.mounted()) return;
+      const sent = await reset.sendCode(tel, { captchaCode, captchaUuid });
+      if (!sent || !ctx.mounted()) return;
       countdown.start();
       setOverlay({ text: S.current.reset_psw_sent, kind: 'success' });
     });
@@ -52,12 +51,12 @@ const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string;
     const failure = checkVerifyNext(form.tel, form.code, dialCode);
     if (failure) return void IMToast.showToast(S.current[failure]);
     const { tel, code } = form;
-    const res = await find(ApiLogin).checkCode(code, tel);
+    const checked = await reset.checkCode(code, tel);
     if (!ctx.mounted()) return;
-    if (res.isSuccess) {
+    if (checked.ok) {
       void authRoutes.resetPasswordNew.open({ countryCode: dialCode, countryCodeDigits: areaCodeDigits(dialCode), phone: tel, code });
     } else {
-      setOverlay({ text: codeFailureMessage(res.getMsg(), S.current.login_code_error), kind: 'error' });
+      setOverlay({ text: codeFailureMessage(checked.message, S.current.login_code_error), kind: 'error' });
     }
   };
 

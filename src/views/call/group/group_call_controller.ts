@@ -5,7 +5,7 @@ import type { BaseResponse } from '../../../http/base_response';
 import { RtcRoomFullError, type RtcParticipant, type RtcPort, type RtcRoom, type RtcTrack, type RtcTrackPublication } from '../../../platform/rtc';
 import type { GroupMemberModel } from '../../../records/group_member_model';
 import { callDurationText } from '../call_rules';
-import { CallEndCode, GroupCallMember, type CallEntity } from '../entity/call_entity';
+import { CallEndCode, GroupCallMember, type CallEntity } from '../../../records/call_entity';
 import { CALL_CAPTURE, CALL_ROOM_OPTIONS, clampCard, INVITE_TIMEOUT_MS, type CallPage } from '../video_chat_controller';
 import { hasConnectedOther, idsEqual, initialParticipants, normUserId, participantIndexForIdentity, tile, type GroupCallParticipant } from './group_call_rules';
 import { isSuccessCode } from '../../../http/base_response';

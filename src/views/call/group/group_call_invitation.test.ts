@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { INVITE_TIMEOUT_MS } from '../video_chat_controller';
 import { makeCallWorld } from '../testing/call_world';
-import { CallEntity } from '../entity/call_entity';
+import { CallEntity } from '../../../records/call_entity';
 import { releaseIdleBusyFlag } from './group_call_controller';
 import { GroupCallInvitation, type GroupCallPagesDeps } from './group_call_invitation';
 import { groupCall, makeGroupCallWorld } from './testing/group_call_world';

@@ -1,7 +1,7 @@
 import { Token } from '../../../core/registry';
 import type { GroupMemberModel } from '../../../records/group_member_model';
 import { CallRingtoneController, type CallRingtonePlayer } from '../call_ringtone';
-import type { CallEntity } from '../entity/call_entity';
+import type { CallEntity } from '../../../records/call_entity';
 import { INVITE_TIMEOUT_MS } from '../video_chat_controller';
 
 /** What the group call pages use besides the call itself. */

@@ -6,7 +6,7 @@ import { S } from '../../../generated/l10n';
 import { FStyle } from '../../../theme/f_style';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { keepScreenOn } from '../../../platform/rtc_permission';
-import type { CallEntity } from '../entity/call_entity';
+import type { CallEntity } from '../../../records/call_entity';
 import { CALL_PICTURES, CallPicture, useBackIgnored } from '../video_chat_view';
 import { CallEndSymbol, TelephoneSymbol } from '../call_icons';
 import { otherInvitedMembers } from './group_call_rules';

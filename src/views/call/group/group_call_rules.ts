@@ -1,5 +1,5 @@
 import type { GroupMemberModel } from '../../../records/group_member_model';
-import type { CallEntity, GroupCallMember } from '../entity/call_entity';
+import type { CallEntity, GroupCallMember } from '../../../records/call_entity';
 import type { RtcTrack } from '../../../platform/rtc';
 
 /** Where a participant of a group call stands. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../../core/registry';
-import { CallMode } from '../entity/call_entity';
+import { CallMode } from '../../../records/call_entity';
 import { FloatingCard } from '../floating_call_card';
 import { GroupCalls } from './group_call_controller';
 

@@ -118,7 +118,9 @@ export function defaultActionDeps(kind: ChatKind, isShown: () => boolean): Actio
       if (kind === 'group') return groupNickname(sid);
       return tryFind(FriendController)?.getFriendRemarkName(sid, { defaultName: m.senderName ?? '' }) ?? m.senderName ?? '';
     },
-    revoke: (cid, seq, fp, target) => find(ApiChat).revokeMessage(cid, seq, fp, target),
+    get api() {
+      return find(ApiChat);
+    },
     openForward: (entity) => void forwardRoutes.selectPeople.open(entity),
     toast: (t) => void IMToast.showToast(t),
     copy: (t) => ClipboardUtil.setData(t),

@@ -40,9 +40,11 @@ function world(kind: ChatKind, opts: { selected?: ChatRecordMessage[]; confirm?:
     myNickname: () => 'Me',
     groupRoles: () => ({ myMemberRole: 0, groupMemberRole: null, members: [], memberMap: null }),
     quoteName: () => 'Ann',
-    async revoke(cid, seq, fp, target) {
-      log.push(`revoke ${cid} ${seq} ${fp} ${target}`);
-      return new BaseResponse(200, 'ok');
+    api: {
+      async revokeMessage(cid, seq, fp, target) {
+        log.push(`revoke ${cid} ${seq} ${fp} ${target}`);
+        return new BaseResponse(200, 'ok');
+      },
     },
     openForward: (e) => navs.push(e),
     toast: (t) => log.push(`toast ${t}`),

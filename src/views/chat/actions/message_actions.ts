@@ -1,6 +1,7 @@
 import { S } from '../../../generated/l10n';
 import { debugLog } from '../../../core/log';
 import type { BaseResponse } from '../../../http/base_response';
+import type { ApiChat } from '../api_chat';
 import { ForwardMsgEntity } from '../../../im/model/message_entities';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { VoicePlaybackOutputMode, type VoiceAudioRoute } from '../voice/voice_audio_route';
@@ -51,7 +52,8 @@ export interface ActionDeps {
   groupRoles(): GroupRoleSource;
   /** the quoted sender's display name */
   quoteName(m: ChatRecordMessage): string;
-  revoke(conversationId: string, seq: number | null | undefined, clientMsgId: string, targetId: string): Promise<BaseResponse>;
+  /** The chat API, for the revoke request. */
+  readonly api: Pick<ApiChat, 'revokeMessage'>;
   /** Opens the forward target picker with what to forward. */
   openForward(entity: ForwardMsgEntity): void;
   toast(text: string): void;
@@ -144,7 +146,7 @@ export class MessageActions {
   async handleRevokeMessage(m: ChatRecordMessage): Promise<void> {
     const c = this.page.conversation;
     const target = this.page.kind === 'single' ? (c.userId ?? '') : String(c.groupId ?? '');
-    const res = await this.deps.revoke(c.conversationId, m.seq, m.clientMsgId ?? '', target);
+    const res = await this.deps.api.revokeMessage(c.conversationId, m.seq, m.clientMsgId ?? '', target);
     debugLog(`[Actions] revoke answered ${res.code}`);
   }
 

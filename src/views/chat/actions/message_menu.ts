@@ -4,7 +4,8 @@ import { MessageDateUtils } from '../../../utils/message_date_utils';
 import { Utils } from '../../../utils/utils';
 import { GroupMessageRevokePolicy } from '../../group';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
-import { ContentType, SERVER_MADE_CONTENT } from '../../../im/model/message_kinds';
+import { messageKind, type MessageKindMenu } from '../../../core/message_kind_registry';
+import { SERVER_MADE_CONTENT } from '../../../im/model/message_kinds';
 import { INTERACTION_NOTICE_ID } from '../../../im/model/message_visibility';
 import { MenuAction, type MenuActionId, type MenuItem } from '../../../widgets/message_menu/message_menu_items';
 
@@ -13,12 +14,13 @@ import { MenuAction, type MenuActionId, type MenuItem } from '../../../widgets/m
  * one-to-one and group pages differ in when there is no menu and in the revoke rule.
  */
 
-/** Content types rows cannot select and the one-to-one page offers no menu for. */
-export const UNSELECTABLE_TYPES: ReadonlySet<number> = new Set([ContentType.premiumNumberGift, ContentType.membershipGift, ContentType.transfer]);
+const menuOf = (t: number): MessageKindMenu => messageKind(t)?.menu ?? {};
 
-/** No forward: mentions, call records, group notices, and what only the server makes, whose copy it refuses. */
-const NO_FORWARD: ReadonlySet<number> = new Set([ContentType.mention, ContentType.callRecord, ContentType.groupNotice, ...SERVER_MADE_CONTENT]);
-const COLLECTABLE: ReadonlySet<number> = new Set([ContentType.text, ContentType.image, ContentType.file, ContentType.video, ContentType.mergedRecord, ContentType.noteCard]);
+/** Whether rows cannot select the content type and the one-to-one page offers no menu for it (gifts, transfers: as their kinds say). */
+export const isUnselectable = (contentType: number): boolean => menuOf(contentType).unselectable === true;
+
+/** No forward where the kind says so, nor of what only the server makes, whose copy it refuses. */
+const forwardable = (t: number, menu: MessageKindMenu) => menu.forward !== false && !SERVER_MADE_CONTENT.has(t);
 
 export type VoiceOutput = 'earpiece' | 'speaker';
 
@@ -33,24 +35,25 @@ export interface MenuContext {
 export function menuItems(ctx: MenuContext): MenuItem[] {
   const s = S.current;
   const t = ctx.contentType;
+  const kind = menuOf(t);
   const out: MenuItem[] = [];
   const add = (cond: boolean, id: MenuActionId, title: string, icon: string) => {
     if (cond) out.push({ id, title, icon });
   };
-  add(t === ContentType.text, MenuAction.copy, s.long_click_msg_copy, 'icon_long_click_copy.png');
-  add(!NO_FORWARD.has(t), MenuAction.forward, s.long_click_msg_forward, 'icon_long_click_forward.png');
-  add(COLLECTABLE.has(t), MenuAction.collect, s.long_click_msg_collect, 'icon_long_click_collect.png');
-  add(t === ContentType.image, MenuAction.recognizeQr, s.long_click_msg_recognize_qr, 'qr_code_scanner');
-  add(t === ContentType.image || t === ContentType.sticker, MenuAction.addSticker, s.chat_sticker_add_to_stickers, 'add_reaction_outlined');
+  add(kind.copy === true, MenuAction.copy, s.long_click_msg_copy, 'icon_long_click_copy.png');
+  add(forwardable(t, kind), MenuAction.forward, s.long_click_msg_forward, 'icon_long_click_forward.png');
+  add(kind.collect === true, MenuAction.collect, s.long_click_msg_collect, 'icon_long_click_collect.png');
+  add(kind.recognizeQr === true, MenuAction.recognizeQr, s.long_click_msg_recognize_qr, 'qr_code_scanner');
+  add(kind.addSticker === true, MenuAction.addSticker, s.chat_sticker_add_to_stickers, 'add_reaction_outlined');
   add(true, MenuAction.delete, s.long_click_msg_delete, 'icon_long_click_del.png');
   add(true, MenuAction.multiSelect, s.long_click_msg_choice, 'icon_long_click_choice.png');
   add(true, MenuAction.quote, s.long_click_msg_quote, 'icon_long_click_quote.png');
   add(ctx.canRevoke, MenuAction.revoke, s.long_click_msg_revoke, 'icon_long_click_withdraw.png');
-  if (t === ContentType.voice) {
+  if (kind.voice === true) {
     if (ctx.voiceOutput === 'earpiece') add(true, MenuAction.voiceOutput, s.chat_voice_speaker_play, 'volume_up');
     else add(true, MenuAction.voiceOutput, s.chat_voice_earpiece_play, 'hearing');
   }
-  add(t === ContentType.voice, MenuAction.voiceToText, s.long_click_msg_voice_to_text, 'icon_long_click_voice_to_text.png');
+  add(kind.voice === true, MenuAction.voiceToText, s.long_click_msg_voice_to_text, 'icon_long_click_voice_to_text.png');
   add(true, MenuAction.report, s.long_click_msg_report, 'icon_long_click_report.png');
   return out;
 }
@@ -59,7 +62,7 @@ export function menuItems(ctx: MenuContext): MenuItem[] {
 export function singleChatOffersMenu(isSelectMode: boolean, peerUserId: string | null | undefined, contentType: number): boolean {
   if (isSelectMode) return false;
   if ((peerUserId ?? '') === INTERACTION_NOTICE_ID) return false;
-  return !UNSELECTABLE_TYPES.has(contentType);
+  return !isUnselectable(contentType);
 }
 
 /** Group page: no menu only in select mode. */

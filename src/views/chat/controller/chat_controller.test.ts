@@ -412,6 +412,17 @@ describe('voice state', () => {
     expect(w.chat.voice.getVoiceToText('b')).toBe('hi');
   });
 
+  test('a played voice message is marked in the store and in the open chat through the message log', async () => {
+    await session({ maxSeq: 1 });
+    await w.store.addMessagesBatch([stored(1, { contentType: 2, content: JSON.stringify({ voiceUrl: 'http://x/a.mp3' }) })]);
+    await openAndSettle();
+    const shown = w.chat.messages[0];
+    await w.chat.voice.markVoiceMessagePlayed(new ChatRecordMessage({ ...shown }));
+    const played = [w.chat.currentUserId];
+    expect(JSON.parse(shown.ex ?? '{}').voicePlayedUsers).toEqual(played);
+    expect(JSON.parse((await w.store.getMessageByClientMsgId(`${CID}-1`))?.ex ?? '{}').voicePlayedUsers).toEqual(played);
+  });
+
   test('opening a chat clears the voice state but keeps the players', async () => {
     const stopped: string[] = [];
     w.chat.voice.voicePlayers.set('p', { stop: () => stopped.push('p') });

@@ -54,7 +54,6 @@ export class ChatController {
   constructor(private readonly deps: ChatControllerDeps) {
     this.recent = new RecentChatPages((id) => this.store.chatRecordsVersion?.(id));
     this.voice = new ChatVoiceController({
-      shown: (id) => this.messages.find((x) => x.clientMsgId === id),
       saveEx: (id, ex) => this.deps.messages.update(id, { ex }),
       markPlayedOnServer: (cid, id) => this.api.markVoicePlayed(cid, id),
       voiceToText: (url) => this.api.voiceToText(url),

@@ -14,7 +14,6 @@ function voiceMsg(): ChatRecordMessage {
 
 function controller(over: Partial<ChatVoiceDeps>): ChatVoiceController {
   return new ChatVoiceController({
-    shown: () => undefined,
     saveEx: async () => {},
     markPlayedOnServer: async () => {},
     voiceToText: async () => {

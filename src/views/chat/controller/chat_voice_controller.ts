@@ -29,8 +29,7 @@ export function shouldStorePartialPlaybackPosition(lengthSeconds: number, positi
 
 /** What the voice state uses of the open chat, the store and the chat API. */
 export interface ChatVoiceDeps {
-  /** The shown message with that client id, if the open chat holds it. */
-  shown(clientMsgId: string): ChatRecordMessage | undefined;
+  /** Writes the message's extra fields through the message owner, which also updates the shown copy. */
   saveEx(clientMsgId: string, ex: string): Promise<void>;
   markPlayedOnServer(conversationId: string, clientMsgId: string): Promise<unknown>;
   voiceToText(url: string): Promise<BaseResponse>;
@@ -91,9 +90,6 @@ export class ChatVoiceController {
     runInAction(() => this.playedVoiceIds.add(id));
     const ex = markVoicePlayedInExt(m.ex, this.deps.currentUserId());
     await this.deps.saveEx(id, ex);
-    m.ex = ex;
-    const shown = this.deps.shown(id);
-    if (shown) shown.ex = ex;
     const cid = (m.conversationId ?? '').trim();
     if (cid) {
       void this.deps.markPlayedOnServer(cid, id).catch(showFailure('marking a voice message played', REQUEST_FAILED_TEXT));

@@ -9,13 +9,13 @@ import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { askDialog } from '../../../components/back_closable_dialog';
 import { IMToast } from '../../../components/toast/im_toast';
-import { isSuccessCode } from '../../../http/base_response';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { ConversationController } from '../../message';
 import { ConversationList } from '../../../im/conversations/conversation_list';
-import { errorLog, dropped } from '../../../core/log';
+import { dropped } from '../../../core/log';
 import { ChatController } from '../controller/chat_controller';
+import { GroupInfoController } from './group_info_controller';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import type { SessionListModel } from '../../../im/model/session_list_model';
 import { FriendController, FriendInfoRouter } from '../../contact';
@@ -159,7 +159,7 @@ function cleanMsg(conversationId: string): void {
 }
 
 /** Edits the private remark in a dialog; browser back closes it unsaved. */
-function editRemark(gId: string, groups: GroupController, shown: () => boolean, repaint: () => void): void {
+function editRemark(gId: string, groups: GroupController, info: GroupInfoController, shown: () => boolean, repaint: () => void): void {
   let text = groups.currentGroup?.groupRemark ?? '';
   askDialog({
     bodyStyle: { borderRadius: 12 },
@@ -181,14 +181,8 @@ function editRemark(gId: string, groups: GroupController, shown: () => boolean, 
     cancelText: CANCEL,
     confirmText: S.current.complete,
     onConfirm: async (close, open) => {
-      const res = await find(ApiGroup).modifyGroupRemark(gId, text);
-      if (!isSuccessCode(res.code) || !shown() || !open()) return;
+      if (!(await info.saveRemark(gId, text, () => shown() && open()))) return;
       void IMToast.showToast(S.current.contact_group_operate_success);
-      const remark = text.trim();
-      groups.updateGroupInfo(gId, { groupRemark: remark });
-      void tryFind(ConversationList)
-        ?.updateSessionSpecify(gId, GROUP_CONVERSATION, { name: remark !== '' ? remark : (groups.currentGroup?.groupName ?? '') })
-        .catch((e: unknown) => errorLog(`[Group] conversation name of ${gId} not saved: ${String(e)}`));
       repaint();
       close();
     },
@@ -203,6 +197,17 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
   const [, setTick] = useState(0);
   const repaint = () => setTick((n) => n + 1);
   const shown = useRef(true);
+  const info = useMemo(
+    () =>
+      new GroupInfoController({
+        api: find(ApiGroup),
+        groupName: () => groups.currentGroup?.groupName ?? '',
+        setGroupRemark: (id, remark) => groups.updateGroupInfo(id, { groupRemark: remark }),
+        exitGroup: (id) => groups.exitGroup(id),
+        conversations: () => tryFind(ConversationList),
+      }),
+    [groups],
+  );
 
   const initInfo = useMemo(
     () => () => {
@@ -240,14 +245,12 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
   const s = S.current;
 
   const exit = async () => {
-    const res = await find(ApiGroup).quitGroup(gId, mine.nicknameInGroup ?? '');
-    if (!shown.current) return;
-    if (!isSuccessCode(res.code)) {
-      if (res.msg) void IMToast.showToast(res.msg);
+    const r = await info.quit(gId, mine.nicknameInGroup ?? '', () => shown.current);
+    if (r !== 'left') {
+      if (r.refused) void IMToast.showToast(r.refused);
       return;
     }
     void IMToast.showToast(s.contact_group_operate_success);
-    await groups.exitGroup(gId);
     toFirstPage();
   };
 
@@ -305,7 +308,7 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
         )}
         <Card>
           <Row label={s.chat_group_info_my_nickname_in_group} value={mine.nicknameInGroup ?? ''} onClick={() => void openBuilt(groupRoutes.editGroupNickname, routes.group).then(repaint)} testId="group-info-nickname" />
-          <Row label={GROUP_REMARK_LABEL} value={g?.groupRemark ?? ''} onClick={() => editRemark(gId, groups, () => shown.current, repaint)} testId="group-info-remark" last />
+          <Row label={GROUP_REMARK_LABEL} value={g?.groupRemark ?? ''} onClick={() => editRemark(gId, groups, info, () => shown.current, repaint)} testId="group-info-remark" last />
         </Card>
         <Card>
           <Row label={s.contact_search_chat_history} onClick={() => void openBuilt(searchHistoryRoutes.searchChatHistory, { conversationId: session?.conversationId ?? '' })} testId="group-info-search" last />

@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { memoryPlatform } from '../../../platform/memory';
 import type { MemoryLifecycle } from '../../../platform/lifecycle';
 import { setPlatform } from '../../../platform';
-import { put, resetRegistry } from '../../../core/registry';
+import { provide, put, resetRegistry } from '../../../core/registry';
 import { installAntdRenderAdapter } from '../../../components/antd_render_adapter';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageRoute } from '../../../router/route_types';
@@ -15,6 +15,7 @@ import { GroupModel } from '../../../records/group_model';
 import ChatGroupPage from './chat_group_page';
 import { groupDeps } from '../../group/testing/groups';
 import { ChatStickerController } from '../../sticker';
+import { ConversationController } from '../../message';
 
 installAntdRenderAdapter();
 
@@ -109,6 +110,24 @@ describe('group chat page', () => {
     open({});
     await flush();
     expect(loads).toBe(1);
+  });
+
+  test('a tap on the join-application banner clears the mark through the conversation list, and the banner goes', async () => {
+    const listed = new SessionListModel({ conversationId: 'g_77', conversationType: 2, groupId: '77', applyGroup: 1 } as SessionListModel);
+    const cleared: string[] = [];
+    const list = {
+      getSessionByMemory: (id: string) => (id === 'g_77' ? listed : undefined),
+      clearJoinApplication: (id: string) => {
+        cleared.push(id);
+        listed.applyGroup = 0;
+      },
+      setReadSessionSeq: async () => {},
+    };
+    provide(list as unknown as ConversationController, ConversationController);
+    const v = open({});
+    await flush();
+    act(() => v.getByTestId('group-join-banner').click());
+    expect([cleared, v.queryByTestId('group-join-banner')]).toEqual([['g_77'], null]);
   });
 
   test('the anti-fraud card closes for this page by its own button', async () => {

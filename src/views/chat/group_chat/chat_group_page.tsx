@@ -57,10 +57,15 @@ function groupChatDeps(): GroupChatDeps {
     leaveChat: (c) => tryFind(ChatController)?.leaveChat(c),
     stopAllVoice: () => tryFind(ChatController)?.stopAllVoice(),
     setReadSessionSeq: async (c, applyGroup) => tryFind(ConversationController)?.setReadSessionSeq(c, applyGroup === undefined ? {} : { applyGroup }),
-    checkLiving: (groupId) => find(ApiChat).checkGroupLiving(groupId),
+    // looked up when used, like the holders above
+    get chatApi() {
+      return find(ApiChat);
+    },
     pickMembers: async (args) => (chatRoutes.memberGroup.exists() ? ((await chatRoutes.memberGroup.open(args)) ?? null) : null),
     sendGroup: (g, c, t, parentFp) => find(MessageHelp).sendGroupMessage(g, c, t, { parentFp }),
-    reportAt: (c, all, ids) => find(ApiGroup).setGroupAtUserList(c, all, ids),
+    get groupApi() {
+      return find(ApiGroup);
+    },
   };
 }
 
@@ -97,11 +102,12 @@ const GroupTitle = observer(function GroupTitle({ gc, fallback }: { gc: GroupCha
 });
 
 const JoinBanner = observer(function JoinBanner({ conversationId, groupId }: { conversationId: string; groupId: string }) {
-  const session = tryFind(ConversationController)?.getSessionByMemory(conversationId);
+  const conversations = tryFind(ConversationController);
+  const session = conversations?.getSessionByMemory(conversationId);
   const [, repaint] = useState(0);
   if (session?.applyGroup !== 1) return null;
   const open = () => {
-    session.applyGroup = 0;
+    conversations?.clearJoinApplication(conversationId);
     repaint((n) => n + 1);
     if (groupRoutes.applyGroupMember.exists()) void groupRoutes.applyGroupMember.open({ gId: groupId });
   };

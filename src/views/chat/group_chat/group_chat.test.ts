@@ -66,10 +66,10 @@ function world(opts: { rooms?: (Record<string, unknown> | null)[]; fetch?: Promi
     leaveChat: () => log.push('reset'),
     stopAllVoice: () => log.push('stop voice'),
     setReadSessionSeq: async (c, a) => void log.push(`read ${c} ${a ?? '-'}`),
-    checkLiving: async () => new BaseResponse(200, '', rooms.length > 0 ? (rooms.shift() ?? {}) : {}),
+    chatApi: { checkGroupLiving: async () => new BaseResponse(200, '', rooms.length > 0 ? (rooms.shift() ?? {}) : {}) },
     pickMembers: async () => picks.shift() ?? null,
     sendGroup: async (g, c, t, p) => void log.push(`send ${g} ${t} ${c} ${p ?? ''}`),
-    reportAt: async (c, all, ids) => void log.push(`at ${c} ${all} ${ids.join(',')}`),
+    groupApi: { setGroupAtUserList: async (c, all, ids = []) => (log.push(`at ${c} ${all} ${ids.join(',')}`), new BaseResponse(200, '')) },
   };
   const c = new GroupChatController({ conversationId: 'g_77', groupId: '77', name: 'Team' }, deps);
   return { c, log, picks };

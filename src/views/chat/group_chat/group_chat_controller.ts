@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { debugLog, warnLog, errorLogged } from '../../../core/log';
 import { platform } from '../../../platform';
-import type { BaseResponse } from '../../../http/base_response';
+import type { ApiChat } from '../api_chat';
+import type { ApiGroup } from '../../group';
 import { ReplyEntity } from '../../../im/model/message_entities';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
@@ -44,10 +45,12 @@ export interface GroupChatDeps {
   leaveChat(conversationId: string): void;
   stopAllVoice(): void;
   setReadSessionSeq(conversationId: string, applyGroup?: number): Promise<void>;
-  checkLiving(groupId: string): Promise<BaseResponse>;
+  /** The chat API, for the group's live voice room. */
+  chatApi: Pick<ApiChat, 'checkGroupLiving'>;
+  /** The group API, for the mentions a sent message reports. */
+  groupApi: Pick<ApiGroup, 'setGroupAtUserList'>;
   pickMembers(args: MemberGroupArguments): Promise<PickedMember[] | null | undefined>;
   sendGroup(groupId: string, content: string, contentType: number, parentFp: string | null): Promise<void>;
-  reportAt(conversationId: string, isAll: boolean, userIds: string[]): Promise<unknown>;
 }
 
 /**
@@ -130,7 +133,7 @@ export class GroupChatController {
 
   private async fetchRoom(): Promise<LiveGroupDetail | null> {
     try {
-      return parseLiveGroupDetail(await this.deps.checkLiving(this.groupId));
+      return parseLiveGroupDetail(await this.deps.chatApi.checkGroupLiving(this.groupId));
     } catch (e) {
       debugLog(`[GroupChat] voice-room check failed: ${String(e)}`);
       return null;
@@ -255,7 +258,7 @@ export class GroupChatController {
       if (body.contentType === ContentType.mention) {
         const all = this.ait.spans.length === 1 && this.ait.spans[0].userId === EVERYONE_ID;
         // the mention went out with the message; only the server's mention badge is missed
-        void Promise.resolve(this.deps.reportAt(this.conversationId, all, all ? [] : this.ait.spans.map((s) => s.userId))).catch(errorLogged('reporting a mention'));
+        void Promise.resolve(this.deps.groupApi.setGroupAtUserList(this.conversationId, all, all ? [] : this.ait.spans.map((s) => s.userId))).catch(errorLogged('reporting a mention'));
       }
     }
     this.ait.clear();

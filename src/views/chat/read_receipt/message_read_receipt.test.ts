@@ -62,7 +62,7 @@ function badge(kept?: KeptReceipts) {
   const pending: { args: [string, string]; answer: (r: BaseResponse) => void }[] = [];
   let paints = 0;
   const s = new ReceiptBadgeState(
-    (cid, id) => new Promise((ok) => pending.push({ args: [cid, id], answer: ok })),
+    { readReceipt: (cid, id) => new Promise((ok) => pending.push({ args: [cid, id], answer: ok })) },
     () => paints++,
     kept,
   );

@@ -3,7 +3,6 @@ import { tryFind } from '../../../core/registry';
 import { platform } from '../../../platform';
 import { onNextPaint } from '../../../platform/clock';
 import { S } from '../../../generated/l10n';
-import { BaseResponse } from '../../../http/base_response';
 import { ApiChat } from '../api_chat';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { isOwnMessage } from '../widget/render_chat_item';
@@ -18,9 +17,7 @@ const GREY = hintGrey;
 /** The receipt label beside one of the user's own messages; tapping it opens the reader lists. */
 export function MessageReadReceiptBadge({ message: m }: { message: ChatRecordMessage }) {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(
-    () => new ReceiptBadgeState((cid, id) => tryFind(ApiChat)?.readReceipt(cid, id) ?? Promise.resolve(new BaseResponse(-1)), repaint, tryFind(KeptReadReceipts)),
-  );
+  const [state] = useState(() => new ReceiptBadgeState(tryFind(ApiChat), repaint, tryFind(KeptReadReceipts)));
   useEffect(() => {
     // asked for once the row is on screen: a chat's first frame does not wait for one request a badge
     return onNextPaint(platform().clock, () => state.show(m, isOwnMessage(m)));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useSwipePager } from '../../../widgets/use_swipe_pager';
 import type { PageProps } from '../../../router/route_types';
 import { find } from '../../../core/registry';
@@ -8,8 +8,7 @@ import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { ApiChat } from '../api_chat';
 import type { MessageReadReceiptEntity, MessageReadReceiptUserEntity } from './entity/message_read_receipt_entity';
-import { MessageReadReceiptPolicy } from './message_read_receipt_policy';
-import { errorLog, errorText } from '../../../core/log';
+import { ReadReceiptDetail } from './read_receipt_detail';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
@@ -42,20 +41,18 @@ export default function MessageReadReceiptPage({ route }: PageProps<Record<strin
   const [receipt, setReceipt] = useState<MessageReadReceiptEntity | null>(null);
   // the two lists side by side: a tab scrolls to its list, a swipe selects the tab
   const { tab, pager, go, onScroll: onSwipe } = useSwipePager();
+  const detail = useMemo(() => new ReadReceiptDetail(find(ApiChat)), []);
   useEffect(() => {
     let shown = true;
-    void find(ApiChat)
-      .readReceipt(args.conversationId ?? '', args.clientMsgId ?? '')
-      .catch((e: unknown) => (errorLog(`read receipt failed: ${errorText(e)}`), null))
-      .then((res) => {
-        if (!shown) return;
-        setLoading(false);
-        setReceipt(res ? MessageReadReceiptPolicy.fromReply(res) : null);
-      });
+    void detail.load(args.conversationId ?? '', args.clientMsgId ?? '').then((r) => {
+      if (!shown) return;
+      setLoading(false);
+      setReceipt(r);
+    });
     return () => {
       shown = false;
     };
-  }, [args.conversationId, args.clientMsgId]);
+  }, [detail, args.conversationId, args.clientMsgId]);
 
   let body: React.ReactNode;
   if (loading) body = <Centred><SpinKitCircle size={28} label="loading" /></Centred>;

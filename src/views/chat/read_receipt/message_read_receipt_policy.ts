@@ -1,5 +1,6 @@
 import { isObject } from '../../../core/json';
-import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
+import { BaseResponse, isSuccessCode } from '../../../http/base_response';
+import type { ApiChat } from '../api_chat';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { MessageReadReceiptEntity } from './entity/message_read_receipt_entity';
 import { ConversationType } from '../../../im/model/message_kinds';
@@ -73,7 +74,8 @@ export class ReceiptBadgeState {
   private message: Pick<ChatRecordMessage, 'conversationId' | 'clientMsgId' | 'status' | 'seq' | 'conversationType'> | null = null;
 
   constructor(
-    private readonly load: (conversationId: string, clientMsgId: string) => Promise<BaseResponse>,
+    /** The receipt endpoint; without it every request reads as refused. */
+    private readonly api: Pick<ApiChat, 'readReceipt'> | undefined,
     private readonly repaint: () => void,
     private readonly kept?: KeptReceipts,
   ) {}
@@ -124,7 +126,7 @@ export class ReceiptBadgeState {
     const clientMsgId = m.clientMsgId ?? '';
     let res: BaseResponse;
     try {
-      res = await this.load(conversationId, clientMsgId);
+      res = await (this.api?.readReceipt(conversationId, clientMsgId) ?? Promise.resolve(new BaseResponse(-1)));
     } catch {
       return;
     }

@@ -18,8 +18,12 @@ function world(messages: ChatRecordMessage[]) {
   const serverMarks: string[] = [];
   const saved: string[] = [];
   const voice = new ChatVoiceController({
-    shown: () => undefined,
-    saveEx: async (id) => void saved.push(id),
+    // the message owner writes the mark into the shown message
+    saveEx: async (id, ex) => {
+      saved.push(id);
+      const m = messages.find((x) => x.clientMsgId === id);
+      if (m) m.ex = ex;
+    },
     markPlayedOnServer: async (_c, id) => void serverMarks.push(id),
     voiceToText: async () => { throw new Error('not used'); },
     currentUserId: () => ME,

@@ -24,7 +24,7 @@ import { MemberNickname } from '../../../widgets/member_nickname';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { ConversationType } from '../../../im/model/message_kinds';
 import { MessageStatus } from '../../../im/message_status';
-import { UNSELECTABLE_TYPES } from '../actions/message_menu';
+import { isUnselectable } from '../actions/message_menu';
 import { antBlue, hintGrey } from '../../../theme/palette';
 
 export const BUBBLE_MIN_WIDTH = 80;
@@ -113,7 +113,7 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
   const me = tryFind(UserInfoController)?.userInfo;
   const own = isOwnMessage(m);
   const chat = tryFind(ChatController);
-  const showBox = selectMode && !UNSELECTABLE_TYPES.has(m.contentType);
+  const showBox = selectMode && !isUnselectable(m.contentType);
   const resend = own && m.status === MessageStatus.failed;
   const badge = canShowReadReceiptBadge(m, showReadReceipt, own, selectMode);
   const name = senderDisplayName(m, own);
@@ -121,7 +121,7 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
   const sending = own && m.status === MessageStatus.sending;
 
   const onItemTap = () => {
-    if (!selectMode || UNSELECTABLE_TYPES.has(m.contentType)) return;
+    if (!selectMode || isUnselectable(m.contentType)) return;
     chat?.selectMessage(m);
   };
   const onAvatarTap = () => {

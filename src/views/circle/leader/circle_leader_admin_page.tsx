@@ -19,7 +19,7 @@ import { CenterSpinner, LeaderBar, useAlive } from './circle_leader_views';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { themedSheet } from '../../../platform/theme_frame';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { lineGrey, pageGrey } from '../../../theme/palette';
 import { fillRowStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
@@ -36,10 +36,10 @@ interface Entry {
 const LeaderRow = observer(function LeaderRow({ e }: { e: Entry }) {
   const c = circleColors();
   return (
-    <div role="button" tabIndex={0} className="circle-ink" data-testid={e.testId} onClick={e.onTap} style={{ display: 'flex', alignItems: 'center', gap: du(12), padding: `${du(14)} ${du(16)}`, cursor: 'pointer' }}>
-      <span aria-hidden="true" style={{ width: du(13.5), height: du(17), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: du(12), lineHeight: 1, overflow: 'visible' }}>{e.icon}</span>
-      <span style={{ flex: 1, minWidth: 0, fontSize: du(15), fontWeight: 500, color: c.primaryText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{e.label}</span>
-      <svg aria-hidden="true" viewBox="0 0 12 12" style={{ width: du(12), height: du(12), flex: 'none' }}>
+    <div role="button" tabIndex={0} className="circle-ink" data-testid={e.testId} onClick={e.onTap} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(14)} ${u(16)}`, cursor: 'pointer' }}>
+      <span aria-hidden="true" style={{ width: u(13.5), height: u(17), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(12), lineHeight: 1, overflow: 'visible' }}>{e.icon}</span>
+      <span style={{ flex: 1, minWidth: 0, fontSize: u(15), fontWeight: 500, color: c.primaryText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{e.label}</span>
+      <svg aria-hidden="true" viewBox="0 0 12 12" style={{ width: u(12), height: u(12), flex: 'none' }}>
         <path d="M4 1.5L8.5 6 4 10.5" fill="none" stroke={c.tertiaryText} strokeWidth="1.4" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </div>
@@ -50,11 +50,11 @@ function GroupedList({ label, rows, testId }: { label: string; rows: Entry[]; te
   const c = circleColors();
   return (
     <section data-testid={testId}>
-      <div style={{ padding: `${du(10)} ${du(16)} ${du(6)}`, fontSize: du(13), fontWeight: 600, color: c.secondaryText }}>{label}</div>
+      <div style={{ padding: `${u(10)} ${u(16)} ${u(6)}`, fontSize: u(13), fontWeight: 600, color: c.secondaryText }}>{label}</div>
       <div style={{ background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
         {rows.map((e, i) => (
           <div key={e.testId}>
-            {i > 0 && <div style={{ borderTop: `0.5px solid var(--cc-divider, ${lineGrey})`, marginLeft: du(44) }} />}
+            {i > 0 && <div style={{ borderTop: `0.5px solid var(--cc-divider, ${lineGrey})`, marginLeft: u(44) }} />}
             <LeaderRow e={e} />
           </div>
         ))}
@@ -75,14 +75,14 @@ function AvatarSheet({ open, onClose, onPick }: { open: boolean; onClose(): void
         close();
         if (pick !== null) onPick(pick);
       }}
-      style={{ textAlign: 'center', padding: du(20), fontSize: du(16), borderBottom: last ? 'none' : `0.5px solid var(--cc-divider, ${lineGrey})`, cursor: 'pointer' }}
+      style={{ textAlign: 'center', padding: u(20), fontSize: u(16), borderBottom: last ? 'none' : `0.5px solid var(--cc-divider, ${lineGrey})`, cursor: 'pointer' }}
     >
       {label}
     </div>
   );
   return (
-    <Popup {...themedSheet} visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: du(15), borderTopRightRadius: du(15), background: 'var(--theme-card, #fff)' }}>
-      <div data-testid="circle-avatar-sheet" style={{ height: du(210), boxSizing: 'border-box' }}>
+    <Popup {...themedSheet} visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: u(15), borderTopRightRadius: u(15), background: 'var(--theme-card, #fff)' }}>
+      <div data-testid="circle-avatar-sheet" style={{ height: u(210), boxSizing: 'border-box' }}>
         {row(S.current.my_info_edit_head_camera, 'circle-avatar-camera', true)}
         {row(S.current.my_info_edit_head_album, 'circle-avatar-album', false)}
         {row(S.current.cancel, 'circle-avatar-cancel', null, true)}
@@ -155,22 +155,22 @@ export default observer(function CircleLeaderAdminPage({ route }: PageProps<{ ci
       {!record ? (
         <CenterSpinner />
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${du(5)} 0 ${du(20)}` }}>
-          <div data-testid="circle-admin-header" style={{ display: 'flex', alignItems: 'center', gap: du(12), padding: du(16), background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
-            <div style={{ borderRadius: du(8), overflow: 'hidden', flex: 'none' }}>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(5)} 0 ${u(20)}` }}>
+          <div data-testid="circle-admin-header" style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: u(16), background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+            <div style={{ borderRadius: u(8), overflow: 'hidden', flex: 'none' }}>
               <CircleFillImage url={text(record.circleImg)} width={56} height={56} />
             </div>
             <div style={fillRowStyle}>
-              <div data-testid="circle-admin-name" style={{ fontSize: du(16), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text(record.circleName)}</div>
-              <div style={{ fontSize: du(13), color: c.tertiaryText }}>{S.current.circle_admin_members_active(text(record.subscribes, '0'), text(record.todayActive, '0'))}</div>
-              <div style={{ fontSize: du(12), color: c.tertiaryText }}>{S.current.circle_admin_master_level(text(record.circleMasterName, '—'), text(record.level, '1'))}</div>
+              <div data-testid="circle-admin-name" style={{ fontSize: u(16), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text(record.circleName)}</div>
+              <div style={{ fontSize: u(13), color: c.tertiaryText }}>{S.current.circle_admin_members_active(text(record.subscribes, '0'), text(record.todayActive, '0'))}</div>
+              <div style={{ fontSize: u(12), color: c.tertiaryText }}>{S.current.circle_admin_master_level(text(record.circleMasterName, '—'), text(record.level, '1'))}</div>
             </div>
           </div>
-          <div style={{ height: du(5) }} />
+          <div style={{ height: u(5) }} />
           <GroupedList label={S.current.circle_admin_section_settings} rows={settings} testId="circle-admin-settings" />
           {owner && (
             <>
-              <div style={{ height: du(6) }} />
+              <div style={{ height: u(6) }} />
               <GroupedList label={S.current.circle_admin_section_team} rows={team} testId="circle-admin-team" />
             </>
           )}

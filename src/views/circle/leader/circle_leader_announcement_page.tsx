@@ -11,7 +11,7 @@ import { circleColors } from '../widgets/circle_views';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { ACCENT, CenterSpinner, useAlive } from './circle_leader_views';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { hintGrey, pageGrey } from '../../../theme/palette';
 import { scrollBodyStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
@@ -54,7 +54,7 @@ export default observer(function CircleLeaderAnnouncementPage({ route }: PagePro
         <CenterSpinner />
       ) : (
         <div style={scrollBodyStyle} onClick={(e) => e.target !== field.current && field.current?.blur()}>
-          <div style={{ margin: du(16), height: du(200), background: `var(--theme-page-bg, ${pageGrey})`, borderRadius: du(8), padding: `${du(10)} ${du(15)}`, boxSizing: 'border-box' }}>
+          <div style={{ margin: u(16), height: u(200), background: `var(--theme-page-bg, ${pageGrey})`, borderRadius: u(8), padding: `${u(10)} ${u(15)}`, boxSizing: 'border-box' }}>
             <textarea
               ref={field}
               data-testid="circle-announcement-input"
@@ -62,11 +62,11 @@ export default observer(function CircleLeaderAnnouncementPage({ route }: PagePro
               placeholder={S.current.circle_notice_hint}
               aria-label={S.current.circle_leader_tip_7}
               onChange={(e) => setValue(e.target.value)}
-              style={{ width: '100%', height: '100%', border: 'none', outline: 'none', resize: 'none', background: 'transparent', padding: 0, fontSize: du(16), fontWeight: 500, lineHeight: 1.45, color: c.onSurface, caretColor: hintGrey }}
+              style={{ width: '100%', height: '100%', border: 'none', outline: 'none', resize: 'none', background: 'transparent', padding: 0, fontSize: u(16), fontWeight: 500, lineHeight: 1.45, color: c.onSurface, caretColor: hintGrey }}
             />
           </div>
-          <div style={{ padding: `${du(4)} ${du(16)}` }}>
-            <button type="button" data-testid="circle-announcement-save" onClick={() => void save()} style={{ width: '100%', height: du(48), border: 'none', borderRadius: du(8), background: ACCENT, color: '#fff', fontSize: du(16), fontWeight: 500 }}>
+          <div style={{ padding: `${u(4)} ${u(16)}` }}>
+            <button type="button" data-testid="circle-announcement-save" onClick={() => void save()} style={{ width: '100%', height: u(48), border: 'none', borderRadius: u(8), background: ACCENT, color: '#fff', fontSize: u(16), fontWeight: 500 }}>
               {S.current.save}
             </button>
           </div>

@@ -10,7 +10,7 @@ import { actionUserId, deputyRowsOf } from '../circle_admin_rules';
 import { CircleLeaderListEmpty, CircleLeaderMemberRow } from '../widgets/circle_views';
 import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, alertConfirm, circleLeaderListDivider, useAlive } from './circle_leader_views';
 import { circleRoutes } from '../../../router/openers/circle_routes';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { pageGrey } from '../../../theme/palette';
 import { tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
@@ -73,7 +73,7 @@ export default observer(function CircleLeaderDeputyPage({ route }: PageProps<{ c
   return (
     <div data-testid="circle-deputy-page" style={tintedColumnBodyStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <LeaderBar title={S.current.circle_leader_tip_8} background="theme" actions={[<BarTextButton key="add" testId="circle-deputy-add" label={S.current.circle_leader_tip_15} disabled={loading} onClick={() => void add()} />]} />
-      <div style={{ height: du(5) }} />
+      <div style={{ height: u(5) }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
         {loading ? (
           <CenterSpinner />
@@ -87,7 +87,7 @@ export default observer(function CircleLeaderDeputyPage({ route }: PageProps<{ c
                 avatar={text(row.avatar)}
                 name={text(row.name)}
                 trailing={
-                  <button type="button" data-testid="circle-deputy-remove" disabled={loading} onClick={() => confirmRemove(row)} style={{ border: 'none', background: 'none', color: ACCENT, fontSize: du(15), flex: 'none' }}>
+                  <button type="button" data-testid="circle-deputy-remove" disabled={loading} onClick={() => confirmRemove(row)} style={{ border: 'none', background: 'none', color: ACCENT, fontSize: u(15), flex: 'none' }}>
                     {S.current.circle_leader_tip_17}
                   </button>
                 }

@@ -16,7 +16,7 @@ import { SearchGlyph } from '../pages/select_circle_sort_page';
 import { dropped } from '../../../core/log';
 import { CircleMemberStatus } from '../../../records/circle_kinds';
 
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { lineGrey, pageGrey } from '../../../theme/palette';
 import { columnBodyStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
@@ -91,7 +91,7 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
                     name={text(row.name)}
                     role={memberSecondLine(row)}
                     trailing={
-                      <button type="button" data-testid="circle-member-ban" onClick={() => setBan(row, banned ? CircleMemberStatus.member : CircleMemberStatus.banned)} style={{ border: 'none', background: 'none', color: ACCENT, fontSize: du(15), flex: 'none' }}>
+                      <button type="button" data-testid="circle-member-ban" onClick={() => setBan(row, banned ? CircleMemberStatus.member : CircleMemberStatus.banned)} style={{ border: 'none', background: 'none', color: ACCENT, fontSize: u(15), flex: 'none' }}>
                         {banned ? S.current.circle_leader_tip_12 : S.current.circle_leader_tip_11}
                       </button>
                     }
@@ -109,9 +109,9 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
   return (
     <div data-testid="circle-members-page" style={tintedColumnBodyStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <LeaderBar title={S.current.chat_group_info_people_admin} background="theme" />
-      <div style={{ height: du(5) }} />
+      <div style={{ height: u(5) }} />
       <div style={tintedColumnBodyStyle('var(--theme-card, #fff)', 'var(--text)')}>
-        <div style={{ padding: `${du(8)} ${du(16)}` }}>
+        <div style={{ padding: `${u(8)} ${u(16)}` }}>
           <CircleLeaderSearchBar
             value={query}
             onChange={type}

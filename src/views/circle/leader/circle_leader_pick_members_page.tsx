@@ -12,7 +12,7 @@ import { CircleLeaderListEmpty, CircleLeaderMemberRow, CircleLeaderSearchBar } f
 import { CenterSpinner, LeaderBar, ListEnd, circleLeaderListDivider } from './circle_leader_views';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { lineGrey, pageGrey } from '../../../theme/palette';
 import { tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
@@ -55,9 +55,9 @@ export default observer(function CircleLeaderPickMembersPage({ route }: PageProp
         <CenterSpinner />
       ) : (
         <>
-          <div style={{ height: du(5) }} />
+          <div style={{ height: u(5) }} />
           <div style={tintedColumnBodyStyle('var(--theme-card, #fff)', 'var(--text)')}>
-            <div style={{ padding: `${du(8)} ${du(16)}` }}>
+            <div style={{ padding: `${u(8)} ${u(16)}` }}>
               <CircleLeaderSearchBar value={query} onChange={setQuery} hint={S.current.circle_members_search_hint} onSubmit={() => undefined} />
             </div>
             <div style={{ borderTop: `0.5px solid var(--cc-divider, ${lineGrey})` }} />

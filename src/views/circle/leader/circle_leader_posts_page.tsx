@@ -18,7 +18,7 @@ import { FStyle } from '../../../theme/f_style';
 import { SearchGlyph } from '../pages/select_circle_sort_page';
 import { removeDeletedPost, withLikeEvent } from '../../dynamics';
 import { dropped } from '../../../core/log';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { pageGrey } from '../../../theme/palette';
 import { columnBodyStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
@@ -41,7 +41,7 @@ function ActionButton({ label, filled, color = ACCENT, onClick, testId }: { labe
       data-testid={testId}
       className="circle-ink"
       onClick={onClick}
-      style={{ border: filled ? 'none' : `0.5px solid ${color}`, background: filled ? ACCENT : 'transparent', color: filled ? '#fff' : color, borderRadius: du(4), fontSize: `calc(${12 + FStyle.offset} * var(--u))`, padding: `${du(5)} ${du(11)}`, cursor: 'pointer' }}
+      style={{ border: filled ? 'none' : `0.5px solid ${color}`, background: filled ? ACCENT : 'transparent', color: filled ? '#fff' : color, borderRadius: u(4), fontSize: `calc(${12 + FStyle.offset} * var(--u))`, padding: `${u(5)} ${u(11)}`, cursor: 'pointer' }}
     >
       {label}
     </button>
@@ -138,13 +138,13 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
     return (
       <CircleRefreshList testId="circle-leader-posts" onRefresh={reload} onLoadMore={() => void list.loadMore().catch(pagedFailure)}>
         {list.rows.length === 0 ? (
-          <div style={{ paddingTop: '25vh', textAlign: 'center', color: c.tertiaryText, fontSize: du(15) }}>{S.current.circle_list_empty}</div>
+          <div style={{ paddingTop: '25vh', textAlign: 'center', color: c.tertiaryText, fontSize: u(15) }}>{S.current.circle_list_empty}</div>
         ) : (
-          <div style={{ padding: `0 ${du(8)} ${du(12)}` }}>
+          <div style={{ padding: `0 ${u(8)} ${u(12)}` }}>
             {list.rows.map((p, i) => (
               <div key={`${String(p.id)}-${i}`} data-testid="circle-leader-post" data-post-id={String(p.id ?? '')}>
                 <CircleItem post={p} />
-                <div style={{ display: 'flex', justifyContent: 'flex-end', gap: du(8), padding: `0 ${du(8)} ${du(10)}` }}>
+                <div style={{ display: 'flex', justifyContent: 'flex-end', gap: u(8), padding: `0 ${u(8)} ${u(10)}` }}>
                   {tab === 0 ? (
                     <>
                       <ActionButton testId="circle-leader-post-top" filled label={p.top === 1 ? S.current.session_show_dialog_cancel_top : S.current.session_show_dialog_top} onClick={() => void setTop(p)} />
@@ -160,7 +160,7 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
               </div>
             ))}
             <CircleFeedLoadMoreFooter more={list.hasMore} loading={list.loadingMore} />
-            <div style={{ height: du(16) }} />
+            <div style={{ height: u(16) }} />
           </div>
         )}
       </CircleRefreshList>
@@ -179,15 +179,15 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
             aria-selected={tab === i}
             data-testid={`circle-leader-posts-tab-${i}`}
             onClick={() => chooseTab(i)}
-            style={{ flex: 1, border: 'none', background: 'none', padding: `${du(10)} 0 ${du(6)}`, color: tab === i ? ACCENT : c.secondaryText, fontSize: du(15), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: du(4) }}
+            style={{ flex: 1, border: 'none', background: 'none', padding: `${u(10)} 0 ${u(6)}`, color: tab === i ? ACCENT : c.secondaryText, fontSize: u(15), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}
           >
             {label}
-            <span style={{ height: du(2), width: `${label.length}em`, background: tab === i ? ACCENT : 'transparent' }} />
+            <span style={{ height: u(2), width: `${label.length}em`, background: tab === i ? ACCENT : 'transparent' }} />
           </button>
         ))}
       </div>
-      <div style={{ padding: `${du(8)} ${du(12)}`, background: 'var(--theme-card, #fff)' }}>
-        <label style={{ display: 'flex', alignItems: 'center', gap: du(6), background: `var(--theme-page-bg, ${pageGrey})`, borderRadius: du(26), padding: `${du(6)} ${du(12)}` }}>
+      <div style={{ padding: `${u(8)} ${u(12)}`, background: 'var(--theme-card, #fff)' }}>
+        <label style={{ display: 'flex', alignItems: 'center', gap: u(6), background: `var(--theme-page-bg, ${pageGrey})`, borderRadius: u(26), padding: `${u(6)} ${u(12)}` }}>
           <SearchGlyph color={c.tertiaryText} />
           <input
             data-testid="circle-leader-posts-search"
@@ -204,7 +204,7 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
                 void reload();
               }
             }}
-            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: du(15), color: c.primaryText }}
+            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: u(15), color: c.primaryText }}
           />
         </label>
       </div>

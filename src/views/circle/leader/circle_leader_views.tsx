@@ -6,7 +6,7 @@ import { S } from '../../../generated/l10n';
 import { CircleSpinner } from '../widgets/circle_refresh_views';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { circleColors } from '../widgets/circle_views';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { primaryBlue, lineGrey } from '../../../theme/palette';
 import { centredFillStyle } from '../../../theme/shared_styles';
 
@@ -23,7 +23,7 @@ export function LeaderBar({ title, actions, background = 'var(--cc-surface-bg, #
 /** A text button of the bar in the accent blue. */
 export function BarTextButton({ label, onClick, disabled, testId }: { label: string; onClick(): void; disabled?: boolean; testId: string }) {
   return (
-    <button type="button" data-testid={testId} disabled={disabled} onClick={onClick} style={{ border: 'none', background: 'none', color: ACCENT, fontSize: du(15), padding: `0 ${du(14)}`, opacity: disabled ? 0.4 : 1 }}>
+    <button type="button" data-testid={testId} disabled={disabled} onClick={onClick} style={{ border: 'none', background: 'none', color: ACCENT, fontSize: u(15), padding: `0 ${u(14)}`, opacity: disabled ? 0.4 : 1 }}>
       {label}
     </button>
   );
@@ -42,14 +42,14 @@ export const ListEnd = observer(function ListEnd({ more, loading }: { more: bool
   const c = circleColors();
   if (loading) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: `${du(10)} 0` }}>
+      <div style={{ display: 'flex', justifyContent: 'center', padding: `${u(10)} 0` }}>
         <CircleSpinner size={20} stroke={2} />
       </div>
     );
   }
   if (more) return null;
   return (
-    <div data-testid="circle-list-end" style={{ textAlign: 'center', padding: `${du(10)} 0`, color: c.tertiaryText, fontSize: du(12) }}>
+    <div data-testid="circle-list-end" style={{ textAlign: 'center', padding: `${u(10)} 0`, color: c.tertiaryText, fontSize: u(12) }}>
       {`— ${S.current.dynamics_note_comment_no_more} —`}
     </div>
   );
@@ -57,7 +57,7 @@ export const ListEnd = observer(function ListEnd({ more, loading }: { more: bool
 
 /** The line between rows of the back-office lists, indented 68. */
 export function circleLeaderListDivider() {
-  return <div style={{ height: 0, borderTop: `0.5px solid var(--cc-divider, ${lineGrey})`, marginLeft: du(68) }} />;
+  return <div style={{ height: 0, borderTop: `0.5px solid var(--cc-divider, ${lineGrey})`, marginLeft: u(68) }} />;
 }
 
 /**

@@ -31,7 +31,7 @@ import { circleRoutes, type RelatedGroupsArgs } from '../../../router/openers/ci
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { hintGrey, lineGrey, pageGrey } from '../../../theme/palette';
 import { columnBodyStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
@@ -47,7 +47,7 @@ function navigateChat(groupId: string, name: string) {
 /** The white delete mark of the swipe action; with the action's padding the pane opens to 0.4 of the width. */
 function UnbindIcon() {
   return (
-    <span aria-label={S.current.contact_del} data-testid="circle-linked-group-unbind" style={{ display: 'flex', justifyContent: 'center', width: `calc(${du(150)} - 40px)` }}>
+    <span aria-label={S.current.contact_del} data-testid="circle-linked-group-unbind" style={{ display: 'flex', justifyContent: 'center', width: `calc(${u(150)} - 40px)` }}>
       <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
         <path d="M4 6.5h16M9.5 6.5V4.5h5v2M6.5 6.5l1 13h9l1-13M10.5 10.5v6M13.5 10.5v6" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
@@ -65,15 +65,15 @@ const GroupRow = observer(function GroupRow({ g, manage, onTap }: { g: JsonObjec
       data-testid="circle-linked-group"
       data-group-id={circleBindGroupId(g)}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: du(12), padding: `${du(12)} ${du(16)}`, borderBottom: `0.5px solid var(--cc-divider, ${lineGrey})`, background: 'var(--theme-card, #fff)', cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(12)} ${u(16)}`, borderBottom: `0.5px solid var(--cc-divider, ${lineGrey})`, background: 'var(--theme-card, #fff)', cursor: 'pointer' }}
     >
       <HttpGroupHeaderNetWorkImage avatar={circleBindGroupAvatarImageUrl(g)} width={55} height={55} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', fontSize: du(16), whiteSpace: 'nowrap', overflow: 'hidden' }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', fontSize: u(16), whiteSpace: 'nowrap', overflow: 'hidden' }}>
         <span data-testid="circle-linked-group-name" style={{ color: c.primaryText, overflow: 'hidden', textOverflow: 'ellipsis' }}>{circleBindShownName(g)}</span>
         <span style={{ color: hintGrey }}>{` (${circleBindMemberCount(g)}) `}</span>
       </div>
       {!manage && (
-        <span data-testid="circle-linked-group-capsule" data-state={join ? 'join' : 'chat'} style={{ background: ACCENT, color: '#fff', borderRadius: du(25), padding: `${du(4)} ${du(12)}`, fontSize: du(12), flex: 'none' }}>
+        <span data-testid="circle-linked-group-capsule" data-state={join ? 'join' : 'chat'} style={{ background: ACCENT, color: '#fff', borderRadius: u(25), padding: `${u(4)} ${u(12)}`, fontSize: u(12), flex: 'none' }}>
           {join ? S.current.dynamics_create_group_join : S.current.dynamics_create_group_in_join}
         </span>
       )}
@@ -141,7 +141,7 @@ export default observer(function CircleLeaderRelatedGroupsPage({ route }: PagePr
     return (
       <CircleRefreshList testId="circle-linked-groups" onRefresh={reload} onLoadMore={() => void list.loadMore().catch(pagedFailure)}>
         {rows.length === 0 ? (
-          <div data-testid="circle-linked-groups-empty" style={{ paddingTop: '25vh', textAlign: 'center', color: hintGrey, fontSize: du(15) }}>
+          <div data-testid="circle-linked-groups-empty" style={{ paddingTop: '25vh', textAlign: 'center', color: hintGrey, fontSize: u(15) }}>
             {S.current.circle_change_tip_5}
           </div>
         ) : (

@@ -15,7 +15,7 @@ import { BarTextButton, CenterSpinner, LeaderBar, ListEnd } from './circle_leade
 import { SearchGlyph } from '../pages/select_circle_sort_page';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { lineGrey } from '../../../theme/palette';
 import { columnBodyStyle, fillRowStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
@@ -62,8 +62,8 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<void
   return (
     <div data-testid="circle-select-group-page" style={tintedColumnBodyStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <LeaderBar title={S.current.circle_change_tip_3} background="theme" actions={[<BarTextButton key="done" testId="circle-select-group-done" label={S.current.complete} onClick={save} />]} />
-      <div style={{ padding: `${du(8)} ${du(16)}` }}>
-        <label style={{ display: 'flex', alignItems: 'center', gap: du(6), border: `1px solid var(--cc-divider, ${lineGrey})`, borderRadius: du(12), padding: `${du(6)} ${du(10)}` }}>
+      <div style={{ padding: `${u(8)} ${u(16)}` }}>
+        <label style={{ display: 'flex', alignItems: 'center', gap: u(6), border: `1px solid var(--cc-divider, ${lineGrey})`, borderRadius: u(12), padding: `${u(6)} ${u(10)}` }}>
           <SearchGlyph color={c.tertiaryText} />
           <input
             data-testid="circle-select-group-search"
@@ -72,7 +72,7 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<void
             placeholder={S.current.msg_search_hint}
             aria-label={S.current.msg_search_hint}
             onChange={(e) => setQuery(e.target.value)}
-            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: du(15), color: c.primaryText }}
+            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: u(15), color: c.primaryText }}
           />
         </label>
       </div>
@@ -82,7 +82,7 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<void
         ) : (
           <CircleRefreshList testId="circle-select-group-list" onRefresh={reload} onLoadMore={() => void list.loadMore().catch(pagedFailure)}>
             {shown.length === 0 ? (
-              <div style={{ paddingTop: '20vh', textAlign: 'center', color: c.tertiaryText, fontSize: du(15) }}>{S.current.circle_list_empty}</div>
+              <div style={{ paddingTop: '20vh', textAlign: 'center', color: c.tertiaryText, fontSize: u(15) }}>{S.current.circle_list_empty}</div>
             ) : (
               shown.map((g) => {
                 const id = g.groupId ?? '';
@@ -96,13 +96,13 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<void
                     data-testid="circle-select-group-row"
                     data-group-id={id}
                     onClick={() => setSelected((s) => toggleSelected(s, id))}
-                    style={{ display: 'flex', alignItems: 'center', gap: du(12), margin: `${du(6)} ${du(16)}`, padding: du(10), borderRadius: du(12), background: c.placeholderFill, cursor: 'pointer' }}
+                    style={{ display: 'flex', alignItems: 'center', gap: u(12), margin: `${u(6)} ${u(16)}`, padding: u(10), borderRadius: u(12), background: c.placeholderFill, cursor: 'pointer' }}
                   >
-                    <img src={on ? SELECTED_ICON : NOT_SELECTED_ICON} alt="" data-testid="circle-select-group-mark" style={{ width: du(18), height: du(18), flex: 'none' }} />
+                    <img src={on ? SELECTED_ICON : NOT_SELECTED_ICON} alt="" data-testid="circle-select-group-mark" style={{ width: u(18), height: u(18), flex: 'none' }} />
                     <HttpGroupHeaderNetWorkImage avatar={pickableGroupAvatar(g)} width={40} height={40} />
                     <div style={fillRowStyle}>
-                      <div style={{ fontSize: du(15), fontWeight: 600, color: c.primaryText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{pickableGroupName(g)}</div>
-                      <div style={{ fontSize: du(13), color: c.tertiaryText }}>{`(${g.groupMemberCount ?? 0})`}</div>
+                      <div style={{ fontSize: u(15), fontWeight: 600, color: c.primaryText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{pickableGroupName(g)}</div>
+                      <div style={{ fontSize: u(13), color: c.tertiaryText }}>{`(${g.groupMemberCount ?? 0})`}</div>
                     </div>
                   </div>
                 );

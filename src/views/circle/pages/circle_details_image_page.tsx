@@ -35,7 +35,7 @@ import { contactRoutes } from '../../../router/openers/contact_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
 import { positionForApi } from '../circle_position';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { alertRed, dividerGrey, inkGrey, pageGrey } from '../../../theme/palette';
 import { hairlineStyle, singleLineStyle } from '../../../theme/shared_styles';
 
@@ -50,7 +50,7 @@ type Overlay = { kind: 'sheet' } | { kind: 'post' } | { kind: 'menu'; root: numb
 
 function BarToggle({ testId, on, count, icon, onTap }: { testId: string; on: boolean; count: number; icon: ReactNode; onTap(): void }) {
   return (
-    <button type="button" data-testid={testId} aria-pressed={on} onClick={onTap} style={{ border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', gap: du(4), color: `var(--text, ${inkGrey})`, fontSize: du(14), flex: 'none' }}>
+    <button type="button" data-testid={testId} aria-pressed={on} onClick={onTap} style={{ border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', gap: u(4), color: `var(--text, ${inkGrey})`, fontSize: u(14), flex: 'none' }}>
       {icon}
       {count !== 0 && <span data-testid={`${testId}-count`}>{count}</span>}
     </button>
@@ -58,17 +58,17 @@ function BarToggle({ testId, on, count, icon, onTap }: { testId: string; on: boo
 }
 
 const Heart = ({ on }: { on: boolean }) => (
-  <svg viewBox="0 0 24 24" width={25} height={25} aria-hidden="true" style={{ width: du(25), height: du(25) }}>
+  <svg viewBox="0 0 24 24" width={25} height={25} aria-hidden="true" style={{ width: u(25), height: u(25) }}>
     <path d="M12 21s-7.5-4.6-9.5-9.2C1 8.3 3.2 4.5 6.9 4.5c2.1 0 3.7 1.1 5.1 3 1.4-1.9 3-3 5.1-3 3.7 0 5.9 3.8 4.4 7.3C19.5 16.4 12 21 12 21z" fill={on ? alertRed : 'none'} stroke={on ? alertRed : 'currentColor'} strokeWidth="1.5" />
   </svg>
 );
 const Star = ({ on }: { on: boolean }) => (
-  <svg viewBox="0 0 24 24" width={25} height={25} aria-hidden="true" style={{ width: du(25), height: du(25) }}>
+  <svg viewBox="0 0 24 24" width={25} height={25} aria-hidden="true" style={{ width: u(25), height: u(25) }}>
     <path d="M12 3l2.8 5.8 6.2.9-4.5 4.4 1.1 6.2L12 17.4l-5.6 2.9 1.1-6.2L3 9.7l6.2-.9z" fill={on ? '#FBD26B' : 'none'} stroke={on ? '#FBD26B' : 'currentColor'} strokeWidth="1.5" strokeLinejoin="round" />
   </svg>
 );
 const DotsIcon = () => (
-  <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(25), height: du(25), display: 'block' }}>
+  <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(25), height: u(25), display: 'block' }}>
     <circle cx="5" cy="12" r="2" fill="currentColor" />
     <circle cx="12" cy="12" r="2" fill="currentColor" />
     <circle cx="19" cy="12" r="2" fill="currentColor" />
@@ -76,7 +76,7 @@ const DotsIcon = () => (
 );
 /** The grey marks of the comment boxes, 18 units in a 24 grid. */
 const HintMark = ({ d }: { d: string }) => (
-  <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(18), height: du(18), flex: 'none' }}>
+  <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(18), height: u(18), flex: 'none' }}>
     <path d={d} fill="none" stroke="#AFAFB0" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
   </svg>
 );
@@ -84,7 +84,7 @@ const { mention: MENTION, emoji: EMOJI, picture: PICTURE } = COMMENT_TOOL_PATHS;
 const EDIT_NOTE = 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4';
 
 const Bubble = () => (
-  <svg viewBox="0 0 24 24" width={23} height={23} aria-hidden="true" style={{ width: du(23), height: du(23) }}>
+  <svg viewBox="0 0 24 24" width={23} height={23} aria-hidden="true" style={{ width: u(23), height: u(23) }}>
     <path d="M4 5h16v11H10l-5 4v-4H4z" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinejoin="round" />
   </svg>
 );
@@ -256,7 +256,7 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
         keepLeading
         leading={<CircleSubpageBackButton />}
         actions={[
-          <button key="more" type="button" data-testid="circle-post-more" aria-label="more" onClick={() => setOverlay({ kind: 'post' })} style={{ border: 'none', background: 'none', color: 'inherit', padding: `0 ${du(10)}`, lineHeight: 1 }}>
+          <button key="more" type="button" data-testid="circle-post-more" aria-label="more" onClick={() => setOverlay({ kind: 'post' })} style={{ border: 'none', background: 'none', color: 'inherit', padding: `0 ${u(10)}`, lineHeight: 1 }}>
             <DotsIcon />
           </button>,
         ]}
@@ -280,12 +280,12 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
             onFollow={showsFollowChip(post, me) ? follow : undefined}
           />
           <div style={hairlineStyle(dividerGrey)} />
-          <div data-testid="circle-comment-count" style={{ padding: `${du(12)} ${du(15)} 0`, fontSize: du(14), color: cc.primaryText }}>
+          <div data-testid="circle-comment-count" style={{ padding: `${u(12)} ${u(15)} 0`, fontSize: u(14), color: cc.primaryText }}>
             {vm.commentCount !== 0 ? S.current.dynamics_note_comment_count(vm.commentCount) : S.current.dynamics_note_no_comment}
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(10)} ${du(15)}` }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(10)} ${u(15)}` }}>
             <HttpHeaderNetWorkImage avatar={users.avatar} userId={me} width={33} height={33} borderRadius={17} />
-            <div role="button" tabIndex={0} data-testid="circle-comment-entry" onClick={plainComment} style={{ flex: 1, minWidth: 0, height: du(40), borderRadius: du(20), background: `var(--theme-page-bg, ${pageGrey})`, display: 'flex', alignItems: 'center', gap: du(8), padding: `0 ${du(12)}`, color: '#AFAFB0', fontSize: du(13) }}>
+            <div role="button" tabIndex={0} data-testid="circle-comment-entry" onClick={plainComment} style={{ flex: 1, minWidth: 0, height: u(40), borderRadius: u(20), background: `var(--theme-page-bg, ${pageGrey})`, display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(12)}`, color: '#AFAFB0', fontSize: u(13) }}>
               <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{S.current.dynamics_note_edit_comment_hit}</span>
               <HintMark d={MENTION} />
               <HintMark d={EMOJI} />
@@ -294,13 +294,13 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
           </div>
           <CircleCommentList vm={vm} me={me} actions={actions} />
           <CircleFeedLoadMoreFooter more={vm.commentHasMore} loading={vm.commentLoading} />
-          <div style={{ height: du(25) }} />
-          <div style={{ height: `calc(${du(56)} + env(safe-area-inset-bottom))` }} />
+          <div style={{ height: u(25) }} />
+          <div style={{ height: `calc(${u(56)} + env(safe-area-inset-bottom))` }} />
         </CirclePullRefreshList>
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'var(--theme-card, #fff)', borderTop: `0.5px solid var(--cc-divider, ${dividerGrey})`, paddingBottom: 'env(safe-area-inset-bottom)', color: 'var(--text)' }}>
-        <div style={{ height: du(56), display: 'flex', alignItems: 'center', gap: du(14), padding: `0 ${du(12)}` }}>
-          <div role="button" tabIndex={0} data-testid="circle-bottom-input" onClick={plainComment} style={{ flex: 1, minWidth: 0, height: du(40), borderRadius: du(20), background: `var(--theme-page-bg, ${pageGrey})`, color: '#AFAFB0', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(12)}`, fontSize: du(13) }}>
+        <div style={{ height: u(56), display: 'flex', alignItems: 'center', gap: u(14), padding: `0 ${u(12)}` }}>
+          <div role="button" tabIndex={0} data-testid="circle-bottom-input" onClick={plainComment} style={{ flex: 1, minWidth: 0, height: u(40), borderRadius: u(20), background: `var(--theme-page-bg, ${pageGrey})`, color: '#AFAFB0', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}`, fontSize: u(13) }}>
             <HintMark d={EDIT_NOTE} />
             <span style={singleLineStyle}>{S.current.dynamics_note_edit_comment_hit_2}</span>
           </div>

@@ -35,7 +35,7 @@ import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { themedSheet } from '../../../platform/theme_frame';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, pageGrey } from '../../../theme/palette';
 import { centredFillStyle, coverLayerStyle, fillBlockStyle, fillRowStyle, singleLineStyle } from '../../../theme/shared_styles';
 
@@ -50,7 +50,7 @@ const SPEAKER = 'M3 9.5h4l5-4v13l-5-4H3zM15.5 8.5a5 5 0 0 1 0 7M18 6a8.5 8.5 0 0
 /** An icon of the app bar in its current colour, 19 units unless told. */
 function BarIcon({ d, size = 19, fill = false }: { d: string; size?: number; fill?: boolean }) {
   return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(size), height: du(size), display: 'block' }}>
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(size), height: u(size), display: 'block' }}>
       <path d={d} fill={fill ? 'currentColor' : 'none'} stroke={fill ? 'none' : 'currentColor'} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -63,7 +63,7 @@ const ignore = dropped('circle feed');
 /** Follow, check in or checked in; each its own button, so a tap meant for following never lands on the check-in that replaces it. */
 const FollowSignChip = observer(function FollowSignChip({ c, following, onFollow, onSign }: { c: CircleRecord; following: boolean; onFollow(): void; onSign(): void }) {
   const chip = (label: string, bg: string, color: string, onClick: () => void, testId: string, busy = false) => (
-    <button key={testId} type="button" data-testid={testId} onClick={onClick} disabled={busy} aria-busy={busy || undefined} style={{ border: 'none', borderRadius: du(14), padding: `${du(5)} ${du(14)}`, background: bg, color, fontSize: du(13), flex: 'none' }}>
+    <button key={testId} type="button" data-testid={testId} onClick={onClick} disabled={busy} aria-busy={busy || undefined} style={{ border: 'none', borderRadius: u(14), padding: `${u(5)} ${u(14)}`, background: bg, color, fontSize: u(13), flex: 'none' }}>
       {label}
     </button>
   );
@@ -77,23 +77,23 @@ const HeaderCard = observer(function HeaderCard({ c, following, onFollow, onSign
   const avatar = text(c.avatar).trim() || text(c.img).trim();
   const masterId = text(c.circleMasterId).trim();
   return (
-    <div data-testid="circle-header" style={{ position: 'relative', height: `max(30vh, calc(env(safe-area-inset-top) + ${du(44 + 70 + 74.7 + 8)}))`, background: '#2b2f38', color: '#fff', overflow: 'hidden' }}>
+    <div data-testid="circle-header" style={{ position: 'relative', height: `max(30vh, calc(env(safe-area-inset-top) + ${u(44 + 70 + 74.7 + 8)}))`, background: '#2b2f38', color: '#fff', overflow: 'hidden' }}>
       {src.kind !== 'empty' && <img src={src.src} alt="" style={coverLayerStyle} />}
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(rgba(0,0,0,0.12), rgba(0,0,0,0.38))' }} />
-      <div style={{ position: 'relative', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', paddingTop: `calc(env(safe-area-inset-top) + ${du(44)})`, paddingLeft: du(16), paddingRight: du(16), paddingBottom: du(12) }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: du(12), flex: 'none' }}>
-          <div style={{ borderRadius: du(10), overflow: 'hidden', flex: 'none' }}>
+      <div style={{ position: 'relative', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', paddingTop: `calc(env(safe-area-inset-top) + ${u(44)})`, paddingLeft: u(16), paddingRight: u(16), paddingBottom: u(12) }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(12), flex: 'none' }}>
+          <div style={{ borderRadius: u(10), overflow: 'hidden', flex: 'none' }}>
             <CircleFillImage url={avatar} width={70} height={70} />
           </div>
           <div style={fillRowStyle}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: du(6) }}>
-              <span data-testid="circle-name" style={{ fontSize: du(18), fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text(c.name)}</span>
-              <span style={{ fontSize: du(11), background: 'rgba(255,255,255,0.25)', borderRadius: du(8), padding: `0 ${du(6)}`, flex: 'none' }}>LV.{typeof c.level === 'number' ? c.level : 1}</span>
+            <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+              <span data-testid="circle-name" style={{ fontSize: u(18), fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text(c.name)}</span>
+              <span style={{ fontSize: u(11), background: 'rgba(255,255,255,0.25)', borderRadius: u(8), padding: `0 ${u(6)}`, flex: 'none' }}>LV.{typeof c.level === 'number' ? c.level : 1}</span>
             </div>
             {c.isCanApply === 1 ? (
-              <div data-testid="circle-apply" role="button" tabIndex={0} onClick={onApply} style={{ marginTop: du(6), display: 'inline-flex', alignItems: 'center', gap: du(2), background: BLUE, borderRadius: du(8), padding: `0 ${du(4)} 0 ${du(8)}`, fontSize: du(12) }}>
+              <div data-testid="circle-apply" role="button" tabIndex={0} onClick={onApply} style={{ marginTop: u(6), display: 'inline-flex', alignItems: 'center', gap: u(2), background: BLUE, borderRadius: u(8), padding: `0 ${u(4)} 0 ${u(8)}`, fontSize: u(12) }}>
                 申请圈主
-                <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(12), height: du(12) }}>
+                <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(12), height: u(12) }}>
                   <path d="M9 5l7 7-7 7" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
                 </svg>
               </div>
@@ -103,9 +103,9 @@ const HeaderCard = observer(function HeaderCard({ c, following, onFollow, onSign
                 role={masterId ? 'button' : undefined}
                 tabIndex={masterId ? 0 : undefined}
                 onClick={() => masterId && void OtherDynamicsPeopleInfoRouter.goToInfo(masterId)}
-                style={{ marginTop: du(6), display: 'flex', alignItems: 'center', gap: du(6), fontSize: du(12) }}
+                style={{ marginTop: u(6), display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(12) }}
               >
-                <span style={{ background: BLUE, borderRadius: du(8), padding: `0 ${du(6)}` }}>圈主</span>
+                <span style={{ background: BLUE, borderRadius: u(8), padding: `0 ${u(6)}` }}>圈主</span>
                 {masterId && <HttpHeaderNetWorkImage userId={masterId} avatar={null} width={22} height={22} borderRadius={11} />}
                 <span style={singleLineStyle}>{text(c.circleName)}</span>
               </div>
@@ -113,12 +113,12 @@ const HeaderCard = observer(function HeaderCard({ c, following, onFollow, onSign
           </div>
           <FollowSignChip c={c} following={following} onFollow={onFollow} onSign={onSign} />
         </div>
-        <div style={{ marginTop: du(12), flex: 1, minHeight: 0, display: 'flex', alignItems: 'flex-start', gap: du(10) }}>
-          <div data-testid="circle-description" style={{ flex: 1, minWidth: 0, fontSize: du(13), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div style={{ marginTop: u(12), flex: 1, minHeight: 0, display: 'flex', alignItems: 'flex-start', gap: u(10) }}>
+          <div data-testid="circle-description" style={{ flex: 1, minWidth: 0, fontSize: u(13), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {text(c.description)}
           </div>
           <button type="button" data-testid="circle-groups-entry" aria-label={S.current.apply_circle_leader_tip_21} onClick={onGroups} style={{ border: 'none', background: 'none', padding: 0, flex: 'none' }}>
-            <img src="assets/dynamics/icon_circle_group.png" alt="" style={{ width: du(76), height: du(24), display: 'block' }} />
+            <img src="assets/dynamics/icon_circle_group.png" alt="" style={{ width: u(76), height: u(24), display: 'block' }} />
           </button>
         </div>
       </div>
@@ -134,7 +134,7 @@ const OrdTabs = observer(function OrdTabs({ ctl }: { ctl: CircleSortController }
     [2, S.current.dynamics_new],
   ];
   return (
-    <div role="tablist" style={{ display: 'flex', gap: du(24), padding: `${du(12)} ${du(16)} ${du(4)}` }}>
+    <div role="tablist" style={{ display: 'flex', gap: u(24), padding: `${u(12)} ${u(16)} ${u(4)}` }}>
       {tabs.map(([v, label]) => {
         const on = ctl.ord === v;
         return (
@@ -148,10 +148,10 @@ const OrdTabs = observer(function OrdTabs({ ctl }: { ctl: CircleSortController }
               ctl.setOrd(v);
               void ctl.onRefresh().catch(ignore);
             }}
-            style={{ border: 'none', background: 'none', padding: 0, fontSize: du(15), fontWeight: on ? 700 : 400, color: on ? BLUE : cc.secondaryText, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: du(3) }}
+            style={{ border: 'none', background: 'none', padding: 0, fontSize: u(15), fontWeight: on ? 700 : 400, color: on ? BLUE : cc.secondaryText, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(3) }}
           >
             {label}
-            <span style={{ width: du(14), height: du(3), borderRadius: du(2), background: on ? BLUE : 'transparent' }} />
+            <span style={{ width: u(14), height: u(3), borderRadius: u(2), background: on ? BLUE : 'transparent' }} />
           </button>
         );
       })}
@@ -173,13 +173,13 @@ function CircleMenu({ open, onClose, onPick }: { open: boolean; onClose(): void;
         close();
         if (what) onPick(what);
       }}
-      style={{ textAlign: 'center', padding: `${du(14)} 0`, borderBottom: `1px solid var(--cc-divider, ${dividerGrey})`, color: danger ? '#ff3141' : cc.primaryText, fontSize: du(16) }}
+      style={{ textAlign: 'center', padding: `${u(14)} 0`, borderBottom: `1px solid var(--cc-divider, ${dividerGrey})`, color: danger ? '#ff3141' : cc.primaryText, fontSize: u(16) }}
     >
       {label}
     </div>
   );
   return (
-    <Popup {...themedSheet} visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: du(12), borderTopRightRadius: du(12) }}>
+    <Popup {...themedSheet} visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: u(12), borderTopRightRadius: u(12) }}>
       {row(S.current.circle_menu_detail, 'detail')}
       {row(S.current.dynamic_share, 'share')}
       {row(S.current.contact_report, 'report', true)}
@@ -314,7 +314,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
       <style>{'@keyframes circle-home-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <div
         data-testid="circle-bar"
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: du(56), zIndex: 3, display: 'flex', alignItems: 'center', gap: du(8), padding: `0 ${du(12)}`, color: fg, boxShadow: b.shadow ? '0 1px 2px rgba(0,0,0,0.12)' : 'none' }}
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: u(56), zIndex: 3, display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(12)}`, color: fg, boxShadow: b.shadow ? '0 1px 2px rgba(0,0,0,0.12)' : 'none' }}
       >
         <div style={{ position: 'absolute', inset: 0, background: 'var(--theme-canvas, #fff)', opacity: b.t, zIndex: -1 }} />
         <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ border: 'none', background: 'none', color: 'inherit', padding: 0, display: 'flex' }}>
@@ -340,7 +340,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
           onClick={() => void dynamicsRoutes.dynamicsSearch.open({ articleType: 2, topicId: c.id === undefined || c.id === null ? undefined : String(c.id) })}
           style={{ border: 'none', background: 'none', color: 'inherit', padding: 0 }}
         >
-          <svg viewBox="0 0 20 20" aria-hidden style={{ width: du(20), height: du(20) }}>
+          <svg viewBox="0 0 20 20" aria-hidden style={{ width: u(20), height: u(20) }}>
             <circle cx="9" cy="9" r="6" fill="none" stroke="currentColor" strokeWidth="1.6" />
             <path d="M13.5 13.5L18 18" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
           </svg>
@@ -365,14 +365,14 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
             onApply={() => void circleRoutes.circleLeaderApply.open({ circleId: id })}
             onGroups={() => void circleRoutes.circleLeaderRelatedGroups.open({ circleId: id, manageMode: false })}
           />
-          <div role="button" tabIndex={0} data-testid="circle-notice-row" onClick={() => void onNotice()} style={{ margin: `${du(10)} ${du(12)} 0`, background: 'var(--theme-card, #fff)', borderRadius: du(8), padding: `${du(10)} ${du(12)}`, display: 'flex', alignItems: 'center', gap: du(8), boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
-            <span style={{ width: du(20), height: du(20), borderRadius: du(4), background: BLUE, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-              <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(14), height: du(14) }}>
+          <div role="button" tabIndex={0} data-testid="circle-notice-row" onClick={() => void onNotice()} style={{ margin: `${u(10)} ${u(12)} 0`, background: 'var(--theme-card, #fff)', borderRadius: u(8), padding: `${u(10)} ${u(12)}`, display: 'flex', alignItems: 'center', gap: u(8), boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+            <span style={{ width: u(20), height: u(20), borderRadius: u(4), background: BLUE, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+              <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(14), height: u(14) }}>
                 <path d={SPEAKER} fill="#fff" />
               </svg>
             </span>
             <span style={{ flex: 1, color: cc.primaryText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{S.current.circle_notice_title}</span>
-            <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(16), height: du(16), flex: 'none' }}>
+            <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(16), height: u(16), flex: 'none' }}>
               <path d="M9 5l7 7-7 7" fill="none" stroke={cc.tertiaryText} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
             </svg>
           </div>
@@ -381,7 +381,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
             <CircleItem2 key={`${text(p.id)}-${i}`} post={p} pinned={p.top === 1} circleId={id} ord={ctl.ord} />
           ))}
           {ctl.notes.length > 0 && <CircleFeedLoadMoreFooter more={ctl.hasMore} loading={ctl.loadingMore} />}
-          <div data-circle-id={id} style={{ height: du(100) }} />
+          <div data-circle-id={id} style={{ height: u(100) }} />
         </CircleRefreshList>
       </div>
       <button
@@ -389,7 +389,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
         data-testid="circle-refresh-button"
         aria-label="refresh"
         onClick={() => void ctl.onRefresh({ isTop: true }).catch(ignore)}
-        style={{ position: 'absolute', right: du(16), bottom: du(92), width: du(48), height: du(48), border: 'none', background: 'none', padding: 0 }}
+        style={{ position: 'absolute', right: u(16), bottom: u(92), width: u(48), height: u(48), border: 'none', background: 'none', padding: 0 }}
       >
         <img src="assets/dynamics/img_sxshouyr.png" alt="" style={fillBlockStyle} />
       </button>
@@ -398,7 +398,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
         data-testid="circle-publish-button"
         aria-label={S.current.dynamics_publish_circle}
         onClick={() => void onPublish()}
-        style={{ position: 'absolute', right: du(16), bottom: du(36), width: du(48), height: du(48), border: 'none', background: 'none', padding: 0 }}
+        style={{ position: 'absolute', right: u(16), bottom: u(36), width: u(48), height: u(48), border: 'none', background: 'none', padding: 0 }}
       >
         <img src="assets/dynamics/local_publish_button.png" alt="" style={fillBlockStyle} />
       </button>

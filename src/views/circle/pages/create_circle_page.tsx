@@ -17,7 +17,7 @@ import { circleColors } from '../widgets/circle_views';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import type { CircleFormArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, pageGrey } from '../../../theme/palette';
 import { centredFillStyle, coverImageStyle, pageColumnStyle } from '../../../theme/shared_styles';
 export type { CircleFormArgs };
@@ -79,44 +79,44 @@ const CreateForm = observer(function CreateForm() {
         keepLeading
         leading={<CircleSubpageBackButton />}
         actions={[
-          <button key="submit" type="button" data-testid="circle-create-submit" onClick={() => void c.submit()} style={{ border: 0, background: 'none', color: `var(--cc-link, ${primaryBlue})`, fontSize: du(15), padding: `0 ${du(12)}`, cursor: 'pointer' }}>
+          <button key="submit" type="button" data-testid="circle-create-submit" onClick={() => void c.submit()} style={{ border: 0, background: 'none', color: `var(--cc-link, ${primaryBlue})`, fontSize: u(15), padding: `0 ${u(12)}`, cursor: 'pointer' }}>
             {s.submit}
           </button>,
         ]}
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: du(16) }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}>
         <button
           type="button"
           data-testid="circle-create-cover"
           aria-label={s.circle_change_tip_9}
           onClick={() => void pickCover()}
-          style={{ width: du(80), height: du(80), borderRadius: du(8), border: 0, padding: 0, overflow: 'hidden', background: 'var(--theme-page-bg, #f0f0f0)', color: cc.tertiaryText, fontSize: du(30), cursor: 'pointer' }}
+          style={{ width: u(80), height: u(80), borderRadius: u(8), border: 0, padding: 0, overflow: 'hidden', background: 'var(--theme-page-bg, #f0f0f0)', color: cc.tertiaryText, fontSize: u(30), cursor: 'pointer' }}
         >
           {preview ? (
             <img data-testid="circle-create-cover-image" src={preview} alt="" style={coverImageStyle} />
           ) : (
-            <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(30), height: du(30), display: 'block', margin: 'auto' }}>
+            <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(30), height: u(30), display: 'block', margin: 'auto' }}>
               <path d="M12 4v16M4 12h16" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
             </svg>
           )}
         </button>
-        <div style={{ display: 'flex', alignItems: 'center', gap: du(8), marginTop: du(16), borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(8), marginTop: u(16), borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
           <input
             data-testid="circle-create-name"
             aria-label={s.circle_change_tip_8}
             placeholder={s.circle_change_tip_8}
             {...name}
-            style={{ flex: 1, minWidth: 0, height: du(48), border: 0, outline: 0, background: 'transparent', color: cc.primaryText, fontSize: `${16 + FStyle.offset}px`, caretColor: BLUE }}
+            style={{ flex: 1, minWidth: 0, height: u(48), border: 0, outline: 0, background: 'transparent', color: cc.primaryText, fontSize: `${16 + FStyle.offset}px`, caretColor: BLUE }}
           />
           <span data-testid="circle-create-counter" style={{ color: cc.tertiaryText, fontSize: `${12 + FStyle.offset}px` }}>{`${nameLength(c.name)}/${CREATE_NAME_MAX}`}</span>
         </div>
-        <div style={{ marginTop: du(20), color: cc.primaryText, fontSize: `${15 + FStyle.offset}px`, fontWeight: 600 }}>{s.circle_change_tip_7}</div>
+        <div style={{ marginTop: u(20), color: cc.primaryText, fontSize: `${15 + FStyle.offset}px`, fontWeight: 600 }}>{s.circle_change_tip_7}</div>
         {c.loadingCategories ? (
-          <div style={{ padding: du(16), display: 'flex', justifyContent: 'center' }}>
+          <div style={{ padding: u(16), display: 'flex', justifyContent: 'center' }}>
             <CircleSpinner size={22} stroke={2.5} />
           </div>
         ) : (
-          <div role="radiogroup" aria-label={s.circle_change_tip_7} style={{ display: 'flex', flexWrap: 'wrap', gap: du(10), marginTop: du(12) }}>
+          <div role="radiogroup" aria-label={s.circle_change_tip_7} style={{ display: 'flex', flexWrap: 'wrap', gap: u(10), marginTop: u(12) }}>
             {c.categories.map((cat, i) => {
               const id = categoryValue(cat);
               const on = c.categoryId === id;
@@ -128,7 +128,7 @@ const CreateForm = observer(function CreateForm() {
                   aria-checked={on}
                   data-testid="circle-create-category"
                   onClick={() => c.choose(id)}
-                  style={{ border: 0, borderRadius: du(14), padding: `${du(6)} ${du(14)}`, background: on ? LIGHT_BLUE : 'var(--theme-appbar-bg, #ededed)', color: on ? BLUE : cc.primaryText, fontSize: `${13 + FStyle.offset}px`, cursor: 'pointer' }}
+                  style={{ border: 0, borderRadius: u(14), padding: `${u(6)} ${u(14)}`, background: on ? LIGHT_BLUE : 'var(--theme-appbar-bg, #ededed)', color: on ? BLUE : cc.primaryText, fontSize: `${13 + FStyle.offset}px`, cursor: 'pointer' }}
                 >
                   {text(cat.name)}
                 </button>
@@ -162,11 +162,11 @@ const EditForm = observer(function EditForm({ circleId, type }: { circleId: numb
   const field = useHeldInput(c.text, (v) => c.setText(v));
   const fieldStyle = { width: '100%', boxSizing: 'border-box' as const, border: 0, outline: 0, background: 'transparent', color: cc.primaryText, fontSize: `${15 + FStyle.offset}px`, caretColor: BLUE };
   const action = c.saving ? (
-    <span key="saving" style={{ padding: `0 ${du(12)}`, display: 'flex' }}>
+    <span key="saving" style={{ padding: `0 ${u(12)}`, display: 'flex' }}>
       <CircleSpinner size={18} stroke={2} />
     </span>
   ) : (
-    <button key="save" type="button" data-testid="circle-edit-save" disabled={c.loading} onClick={() => void c.save()} style={{ border: 0, background: 'none', color: BLUE, opacity: c.loading ? 0.4 : 1, fontSize: du(15), padding: `0 ${du(12)}`, cursor: 'pointer' }}>
+    <button key="save" type="button" data-testid="circle-edit-save" disabled={c.loading} onClick={() => void c.save()} style={{ border: 0, background: 'none', color: BLUE, opacity: c.loading ? 0.4 : 1, fontSize: u(15), padding: `0 ${u(12)}`, cursor: 'pointer' }}>
       {s.release}
     </button>
   );
@@ -178,15 +178,15 @@ const EditForm = observer(function EditForm({ circleId, type }: { circleId: numb
           <CircleSpinner size={26} stroke={2.5} />
         </div>
       ) : (
-        <div style={{ padding: du(16) }}>
-          <div style={{ borderRadius: du(8), background: `var(--theme-page-bg, ${pageGrey})`, padding: `0 ${du(12)}` }}>
+        <div style={{ padding: u(16) }}>
+          <div style={{ borderRadius: u(8), background: `var(--theme-page-bg, ${pageGrey})`, padding: `0 ${u(12)}` }}>
             {type === 'name' ? (
-              <input data-testid="circle-edit-field" aria-label={s[editTitleKey(type)]} autoFocus enterKeyHint="done" {...field} style={{ ...fieldStyle, height: du(50) }} />
+              <input data-testid="circle-edit-field" aria-label={s[editTitleKey(type)]} autoFocus enterKeyHint="done" {...field} style={{ ...fieldStyle, height: u(50) }} />
             ) : (
-              <textarea data-testid="circle-edit-field" aria-label={s[editTitleKey(type)]} autoFocus {...field} style={{ ...fieldStyle, height: du(200), padding: `${du(12)} 0`, resize: 'none' }} />
+              <textarea data-testid="circle-edit-field" aria-label={s[editTitleKey(type)]} autoFocus {...field} style={{ ...fieldStyle, height: u(200), padding: `${u(12)} 0`, resize: 'none' }} />
             )}
           </div>
-          <div data-testid="circle-edit-counter" style={{ textAlign: 'right', marginTop: du(6), color: cc.tertiaryText, fontSize: `${12 + FStyle.offset}px` }}>{`${nameLength(c.text)}/${c.maxLength}`}</div>
+          <div data-testid="circle-edit-counter" style={{ textAlign: 'right', marginTop: u(6), color: cc.tertiaryText, fontSize: `${12 + FStyle.offset}px` }}>{`${nameLength(c.text)}/${c.maxLength}`}</div>
         </div>
       )}
     </div>

@@ -22,7 +22,7 @@ import { SearchGlyph } from './select_circle_sort_page';
 import type { TopicDetailPageArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
 import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
@@ -45,7 +45,7 @@ function TopicImage({ url }: { url: string }) {
   const [state, setState] = useState<{ url: string; loaded: boolean; failed: boolean } | null>(null);
   // an empty address fails at once, like a picture that cannot load
   const shown = state !== null && state.url === url ? state : { url, loaded: false, failed: url === '' };
-  const box = { width: du(72), height: du(72), borderRadius: du(8), overflow: 'hidden' as const, flex: 'none' as const, position: 'relative' as const };
+  const box = { width: u(72), height: u(72), borderRadius: u(8), overflow: 'hidden' as const, flex: 'none' as const, position: 'relative' as const };
   if (shown.failed) {
     return (
       <div data-testid="topic-image-failed" style={{ ...box, background: '#e0e0e0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -74,19 +74,19 @@ const TopicHeader = observer(function TopicHeader({ vm, name }: { vm: DynamicTop
   const description = text(d?.description).trim();
   const title = <div style={{ color: cc.primaryText, fontSize: `${18 + FStyle.offset}px`, fontWeight: 700, wordBreak: 'break-word' }}>{`# ${name}`}</div>;
   return (
-    <div data-testid="topic-header" style={{ margin: du(12), padding: du(12), borderRadius: du(10), background: 'var(--theme-card, #fff)', display: 'flex', gap: du(12), alignItems: 'center', color: 'var(--text)' }}>
+    <div data-testid="topic-header" style={{ margin: u(12), padding: u(12), borderRadius: u(10), background: 'var(--theme-card, #fff)', display: 'flex', gap: u(12), alignItems: 'center', color: 'var(--text)' }}>
       {img !== '' || description !== '' ? (
         <>
           <TopicImage url={img} />
           <div style={fillRowStyle}>
             {title}
             {description !== '' && (
-              <div data-testid="topic-description" style={{ marginTop: du(4), color: hintGrey, fontSize: `${12 + FStyle.offset}px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              <div data-testid="topic-description" style={{ marginTop: u(4), color: hintGrey, fontSize: `${12 + FStyle.offset}px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                 {description}
               </div>
             )}
             {d?.postNum !== undefined && d?.postNum !== null && (
-              <div data-testid="topic-post-count" style={{ marginTop: du(4), color: BLUE, fontSize: `${12 + FStyle.offset}px` }}>
+              <div data-testid="topic-post-count" style={{ marginTop: u(4), color: BLUE, fontSize: `${12 + FStyle.offset}px` }}>
                 {S.current.dynamics_topic_square_count(text(d.postNum))}
               </div>
             )}
@@ -155,15 +155,15 @@ export default observer(function DynamicTopicDetailPage({ route }: PageProps<Top
         keepLeading
         leading={<BackArrow color="var(--cc-primary-text)" onClick={() => appNavigator.back()} />}
         actions={[
-          <button key="search" type="button" data-testid="topic-search" aria-label={s.search} onClick={search} style={{ border: 0, background: 'none', padding: `0 ${du(12)}`, height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+          <button key="search" type="button" data-testid="topic-search" aria-label={s.search} onClick={search} style={{ border: 0, background: 'none', padding: `0 ${u(12)}`, height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
             <SearchGlyph color={cc.primaryText} size={22} />
           </button>,
         ]}
       />
       <TopicHeader vm={vm} name={name} />
-      <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${du(12)} ${du(8)}` }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(12)} ${u(8)}` }}>
         <span data-testid="topic-count" style={{ flex: 1, color: cc.primaryText, fontSize: `${14 + FStyle.offset}px`, fontWeight: 700 }}>{`${s.dynamics_notes} ${vm.countText}`}</span>
-        <div role="tablist" style={{ display: 'flex', gap: du(16) }}>
+        <div role="tablist" style={{ display: 'flex', gap: u(16) }}>
           {tab(1, s.dynamics_hot)}
           {tab(2, s.dynamics_new)}
         </div>
@@ -171,7 +171,7 @@ export default observer(function DynamicTopicDetailPage({ route }: PageProps<Top
       <div style={{ flex: 1, minHeight: 0 }}>
         <CircleRefreshList testId="topic-feed" indicatorTop={40} onRefresh={() => vm.refreshList().catch(ignore)} onLoadMore={loadMore}>
           {type === '1' ? (
-            <div style={{ padding: `0 ${du(10)}` }}>
+            <div style={{ padding: `0 ${u(10)}` }}>
               <StaggeredGrid
                 testId="topic-grid"
                 gap={10}
@@ -187,12 +187,12 @@ export default observer(function DynamicTopicDetailPage({ route }: PageProps<Top
               {vm.posts.map((p, i) => (
                 <CircleItem key={`${text(p.id)}-${i}`} post={p} {...(type === '2' ? { circleId, ord: vm.ord, topicId: wholeNumber(topicId) } : { circleId: null, ord: 0, topicId: null })} />
               ))}
-              <div style={{ height: du(16) }} />
+              <div style={{ height: u(16) }} />
             </>
           )}
           {vm.posts.length > 0 && <CircleFeedLoadMoreFooter more={vm.hasMore} loading={vm.loadingMore} />}
           {vm.posts.length === 0 && !vm.refreshing && (
-            <div data-testid="topic-empty" style={{ padding: du(40), textAlign: 'center', color: cc.tertiaryText, fontSize: `${14 + FStyle.offset}px` }}>
+            <div data-testid="topic-empty" style={{ padding: u(40), textAlign: 'center', color: cc.tertiaryText, fontSize: `${14 + FStyle.offset}px` }}>
               {s.circle_list_empty}
             </div>
           )}

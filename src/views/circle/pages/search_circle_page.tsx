@@ -15,7 +15,7 @@ import { circleColors } from '../widgets/circle_views';
 import { SearchGlyph } from './select_circle_sort_page';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { primaryBlue, pageGrey } from '../../../theme/palette';
 import { pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
@@ -81,15 +81,15 @@ export default observer(function SearchCirclePage({ route }: PageProps<{ selectM
 
   const view = circleSearchView(query, reply, s);
   const centred = (content: React.ReactNode, testId: string) => (
-    <div data-testid={testId} style={{ padding: `${du(60)} ${du(20)}`, display: 'flex', justifyContent: 'center', color: cc.tertiaryText, fontSize: `${14 + FStyle.offset}px`, textAlign: 'center' }}>
+    <div data-testid={testId} style={{ padding: `${u(60)} ${u(20)}`, display: 'flex', justifyContent: 'center', color: cc.tertiaryText, fontSize: `${14 + FStyle.offset}px`, textAlign: 'center' }}>
       {content}
     </div>
   );
   return (
     <div data-testid="circle-search-page" style={pageColumnStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
-      <header style={{ flex: 'none', height: du(50), display: 'flex', alignItems: 'center', gap: du(8), padding: `0 ${du(12)} 0 0`, background: 'var(--theme-appbar-bg, #ededed)', ['--circle-search-hint' as string]: cc.tertiaryText }}>
+      <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(12)} 0 0`, background: 'var(--theme-appbar-bg, #ededed)', ['--circle-search-hint' as string]: cc.tertiaryText }}>
         <CircleSubpageBackButton />
-        <label style={{ flex: 1, minWidth: 0, height: du(36), boxSizing: 'border-box', borderRadius: du(12), border: '1px solid var(--theme-canvas, #fff)', background: 'var(--theme-card, #fff)', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(10)}` }}>
+        <label style={{ flex: 1, minWidth: 0, height: u(36), boxSizing: 'border-box', borderRadius: u(12), border: '1px solid var(--theme-canvas, #fff)', background: 'var(--theme-card, #fff)', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}` }}>
           <SearchGlyph color={cc.tertiaryText} />
           <input
             data-testid="circle-search-input"

@@ -16,7 +16,7 @@ import { circleColors } from '../widgets/circle_views';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { circleRoutes, type CircleSquareArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { primaryBlue, pageGrey } from '../../../theme/palette';
 import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
@@ -25,7 +25,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function SearchGlyph({ color, size = 16 }: { color: string; size?: number }) {
   return (
-    <svg viewBox="0 0 20 20" aria-hidden style={{ width: du(size), height: du(size), flex: 'none' }}>
+    <svg viewBox="0 0 20 20" aria-hidden style={{ width: u(size), height: u(size), flex: 'none' }}>
       <circle cx="9" cy="9" r="6" fill="none" stroke={color} strokeWidth="1.6" />
       <path d="M13.5 13.5L18 18" stroke={color} strokeWidth="1.6" strokeLinecap="round" />
     </svg>
@@ -75,20 +75,20 @@ export default observer(function SelectCircleSortPage({ route }: PageProps<Circl
   const actions = selectMode
     ? []
     : [
-        <button key="create" type="button" data-testid="circle-square-create" onClick={() => void circleRoutes.circleCreate.open()} style={{ border: 0, background: 'none', color: BLUE, fontSize: du(15), padding: `0 ${du(12)}`, cursor: 'pointer' }}>
+        <button key="create" type="button" data-testid="circle-square-create" onClick={() => void circleRoutes.circleCreate.open()} style={{ border: 0, background: 'none', color: BLUE, fontSize: u(15), padding: `0 ${u(12)}`, cursor: 'pointer' }}>
           创建
         </button>,
       ];
   return (
     <div data-testid="circle-square" style={pageColumnStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <FNavBar navTitle={S.current.dynamics_circle_square} keepLeading leading={<CircleSubpageBackButton />} actions={actions} />
-      <div style={{ flex: 'none', padding: `${du(8)} ${du(12)}` }}>
+      <div style={{ flex: 'none', padding: `${u(8)} ${u(12)}` }}>
         <div
           role="button"
           tabIndex={0}
           data-testid="circle-square-search"
           onClick={() => void search()}
-          style={{ height: du(40), borderRadius: du(26), background: 'var(--theme-card, #fff)', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(14)}`, color: cc.tertiaryText, fontSize: `${14 + FStyle.offset}px`, cursor: 'text' }}
+          style={{ height: u(40), borderRadius: u(26), background: 'var(--theme-card, #fff)', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(14)}`, color: cc.tertiaryText, fontSize: `${14 + FStyle.offset}px`, cursor: 'text' }}
         >
           <SearchGlyph color={cc.tertiaryText} />
           {S.current.dynamics_circle_square_search_hint}
@@ -96,7 +96,7 @@ export default observer(function SelectCircleSortPage({ route }: PageProps<Circl
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {ctl.categories.length > 0 && (
-          <nav role="tablist" aria-orientation="vertical" data-testid="circle-square-categories" style={{ width: du(110), flex: 'none', overflowY: 'auto', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)' }}>
+          <nav role="tablist" aria-orientation="vertical" data-testid="circle-square-categories" style={{ width: u(110), flex: 'none', overflowY: 'auto', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)' }}>
             {ctl.categories.map((c, i) => {
               const value = categoryValue(c);
               const on = value === ctl.selected;
@@ -108,7 +108,7 @@ export default observer(function SelectCircleSortPage({ route }: PageProps<Circl
                   aria-selected={on}
                   data-testid="circle-square-category"
                   onClick={() => void ctl.switchCategory(value)}
-                  style={{ display: 'block', width: '100%', minHeight: du(50), border: 0, background: on ? 'var(--theme-card, #fff)' : 'transparent', color: on ? BLUE : cc.primaryText, fontSize: `${14 + FStyle.offset}px`, fontWeight: on ? 600 : 400, padding: `0 ${du(8)}`, cursor: 'pointer' }}
+                  style={{ display: 'block', width: '100%', minHeight: u(50), border: 0, background: on ? 'var(--theme-card, #fff)' : 'transparent', color: on ? BLUE : cc.primaryText, fontSize: `${14 + FStyle.offset}px`, fontWeight: on ? 600 : 400, padding: `0 ${u(8)}`, cursor: 'pointer' }}
                 >
                   {text(c.name)}
                 </button>

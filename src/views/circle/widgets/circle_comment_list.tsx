@@ -17,7 +17,7 @@ import { useLongPress } from '../../../components/long_press';
 import { dropped } from '../../../core/log';
 import { platform } from '../../../platform';
 import { DateShowUtil } from '../../../utils/date_show_util';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { alertRed, primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
 
 const BLUE = primaryBlue;
@@ -63,7 +63,7 @@ const CommentLike = observer(function CommentLike({ vm, c, testKey, guarded }: {
           });
         });
       }}
-      style={{ border: 'none', background: 'none', padding: 0, color: cc.primaryText, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', fontSize: du(12), minWidth: du(24) }}
+      style={{ border: 'none', background: 'none', padding: 0, color: cc.primaryText, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', fontSize: u(12), minWidth: u(24) }}
     >
       <Heart on={on} size={20} />
       <span data-testid="circle-comment-likes">{c.likes}</span>
@@ -76,20 +76,20 @@ function CommentImage({ url, onLong }: { url: string; onLong(): void }) {
   const shown = String(tryFind(OssImageUtil)?.convertUrl(url) ?? url);
   const press = usePress(() => openImageViewer([url], 0), onLong);
   return (
-    <div {...press} data-testid="circle-comment-image" style={{ marginTop: du(6), maxWidth: du(120), maxHeight: du(120), borderRadius: du(10), overflow: 'hidden', cursor: 'pointer', position: 'relative' }}>
+    <div {...press} data-testid="circle-comment-image" style={{ marginTop: u(6), maxWidth: u(120), maxHeight: u(120), borderRadius: u(10), overflow: 'hidden', cursor: 'pointer', position: 'relative' }}>
       {state === 'failed' ? (
-        <div style={{ width: du(120), height: du(80), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: du(4), background: 'var(--bg, #f2f2f2)', color: hintGrey, fontSize: du(12) }}>
+        <div style={{ width: u(120), height: u(80), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(4), background: 'var(--bg, #f2f2f2)', color: hintGrey, fontSize: u(12) }}>
           <BrokenImageIcon size={24} color={hintGrey} />
           {S.current.dynamics_image_load_fail}
         </div>
       ) : (
         <>
           {state === 'loading' && (
-            <div data-testid="circle-comment-image-loading" style={{ width: du(120), height: du(120), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div data-testid="circle-comment-image-loading" style={{ width: u(120), height: u(120), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <CircleSpinner size={24} stroke={2} />
             </div>
           )}
-          <img src={shown} alt="" onLoad={() => setState('done')} onError={() => setState('failed')} style={{ maxWidth: du(120), maxHeight: du(120), objectFit: 'contain', display: state === 'loading' ? 'none' : 'block' }} />
+          <img src={shown} alt="" onLoad={() => setState('done')} onError={() => setState('failed')} style={{ maxWidth: u(120), maxHeight: u(120), objectFit: 'contain', display: state === 'loading' ? 'none' : 'block' }} />
         </>
       )}
     </div>
@@ -117,33 +117,33 @@ const CommentItem = observer(function CommentItem(props: {
   const info = usePress(props.onBodyTap, props.onLong);
   const size = reply ? 25 : 33;
   return (
-    <div data-testid={reply ? 'circle-reply' : 'circle-comment'} data-comment-id={String(c.id ?? '')} style={{ display: 'flex', alignItems: 'flex-start', gap: du(10), padding: reply ? `${du(10)} 0 0` : `${du(10)} ${du(10)} 0` }}>
+    <div data-testid={reply ? 'circle-reply' : 'circle-comment'} data-comment-id={String(c.id ?? '')} style={{ display: 'flex', alignItems: 'flex-start', gap: u(10), padding: reply ? `${u(10)} 0 0` : `${u(10)} ${u(10)} 0` }}>
       <div role="button" tabIndex={0} aria-label={c.commentUserName} onClick={() => actions.guarded(() => actions.openUser(c.commentUserId))} style={{ flex: 'none' }}>
         <HttpHeaderNetWorkImage avatar={c.avatar || null} userId={c.commentUserId} width={size} height={size} borderRadius={size / 2} />
       </div>
       <div {...body} style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: du(10) }}>
-          <span style={{ fontSize: du(14), color: cc.tertiaryText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{c.commentUserName}</span>
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
+          <span style={{ fontSize: u(14), color: cc.tertiaryText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{c.commentUserName}</span>
           {badge && (
-            <span data-testid="circle-comment-badge" style={{ fontSize: du(10), color: BLUE, background: `var(--theme-page-bg, ${pageGrey})`, borderRadius: du(10), padding: `0 ${du(6)}` }}>
+            <span data-testid="circle-comment-badge" style={{ fontSize: u(10), color: BLUE, background: `var(--theme-page-bg, ${pageGrey})`, borderRadius: u(10), padding: `0 ${u(6)}` }}>
               {badge === 'author' ? S.current.dynamics_note_comment_identity_author : S.current.dynamics_note_comment_identity_my}
             </span>
           )}
         </div>
         {/* the text takes no touches of its own: a tap on it is the reply tap */}
-        <div {...content} data-testid="circle-comment-text" style={{ marginTop: du(4), fontSize: du(14), color: cc.primaryText }}>
+        <div {...content} data-testid="circle-comment-text" style={{ marginTop: u(4), fontSize: u(14), color: cc.primaryText }}>
           <SpecialText text={c.content} />
         </div>
         {c.images.trim() !== '' && <CommentImage url={c.images.trim()} onLong={props.onLong} />}
-        <div {...info} data-testid="circle-comment-info" style={{ marginTop: reply ? du(2) : du(4), fontSize: du(12), lineHeight: 1.2, color: cc.tertiaryText, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div {...info} data-testid="circle-comment-info" style={{ marginTop: reply ? u(2) : u(4), fontSize: u(12), lineHeight: 1.2, color: cc.tertiaryText, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {`${DateShowUtil.formatCreateTimeStr(c.createTime, platform().clock.now())}  ${c.province}  回复`}
         </div>
         {!reply && c.isTop === true && (
-          <span data-testid="circle-comment-top" style={{ display: 'inline-block', marginTop: du(6), fontSize: du(10), fontWeight: 500, color: BLUE, background: '#FDEFF2', borderRadius: du(4), padding: `0 ${du(4)}` }}>
+          <span data-testid="circle-comment-top" style={{ display: 'inline-block', marginTop: u(6), fontSize: u(10), fontWeight: 500, color: BLUE, background: '#FDEFF2', borderRadius: u(4), padding: `0 ${u(4)}` }}>
             {S.current.dynamics_note_comment_top_up}
           </span>
         )}
-        {reply && <div style={{ height: du(4) }} />}
+        {reply && <div style={{ height: u(4) }} />}
       </div>
       <CommentLike vm={vm} c={c} testKey={`${reply ? 'reply_like_' : 'comment_like_'}${String(c.id ?? '')}`} guarded={actions.guarded} />
     </div>
@@ -166,7 +166,7 @@ export const CircleCommentList = observer(function CircleCommentList({ vm, me, a
         return (
           <div key={`${rootId}-${i}`} data-testid="circle-comment-bucket">
             <CommentItem vm={vm} c={root} reply={false} me={me} actions={actions} onBodyTap={replyToRoot} onContentTap={replyToRoot} onLong={() => actions.openMenu(i, null)} />
-            <div style={{ paddingLeft: du(50), paddingRight: du(10) }}>
+            <div style={{ paddingLeft: u(50), paddingRight: u(10) }}>
               {root.replies.map((r, j) => (
                 <CommentItem
                   key={`${String(r.id)}-${j}`}
@@ -192,9 +192,9 @@ export const CircleCommentList = observer(function CircleCommentList({ vm, me, a
               ))}
             </div>
             {vo.loading ? (
-              <div style={{ paddingLeft: du(60), fontSize: du(14), color: '#89C3EB', padding: `${du(6)} 0 ${du(6)} ${du(60)}` }}>{S.current.dynamics_note_comment_loading}</div>
+              <div style={{ paddingLeft: u(60), fontSize: u(14), color: '#89C3EB', padding: `${u(6)} 0 ${u(6)} ${u(60)}` }}>{S.current.dynamics_note_comment_loading}</div>
             ) : vo.hasMore ? (
-              <div role="button" tabIndex={0} data-testid="circle-more-replies" onClick={() => actions.guarded(() => void vm.loadSecondComment(rootId).catch(dropped('more replies')))} style={{ fontSize: du(14), color: BLUE, padding: `${du(6)} 0 ${du(6)} ${du(60)}`, cursor: 'pointer' }}>
+              <div role="button" tabIndex={0} data-testid="circle-more-replies" onClick={() => actions.guarded(() => void vm.loadSecondComment(rootId).catch(dropped('more replies')))} style={{ fontSize: u(14), color: BLUE, padding: `${u(6)} 0 ${u(6)} ${u(60)}`, cursor: 'pointer' }}>
                 {S.current.dynamics_note_comment_expand_more}
               </div>
             ) : null}

@@ -8,7 +8,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
 import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_text/rich_text_field';
 import type { CircleDetailsImageController } from '../controller/circle_details_image_controller';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, lineGrey } from '../../../theme/palette';
 import { fillBlockStyle } from '../../../theme/shared_styles';
 
@@ -23,7 +23,7 @@ export interface CircleCommentSheetProps {
 /** A grey toolbar icon, 28 units, drawn on a 24 grid. */
 function Tool({ label, onClick, d }: { label: string; onClick(): void; d: string }) {
   return (
-    <button type="button" aria-label={label} data-testid={`circle-sheet-${label}`} onClick={onClick} style={{ border: 0, background: 'none', width: du(28), height: du(28), padding: 0, flex: 'none' }}>
+    <button type="button" aria-label={label} data-testid={`circle-sheet-${label}`} onClick={onClick} style={{ border: 0, background: 'none', width: u(28), height: u(28), padding: 0, flex: 'none' }}>
       <svg viewBox="0 0 24 24" aria-hidden="true" style={fillBlockStyle}>
         <path d={d} fill="none" stroke="#AFAFB0" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
@@ -112,8 +112,8 @@ export const CircleCommentSheet = observer(function CircleCommentSheet({ vm, onC
       }}
       style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}
     >
-      <div role="dialog" aria-modal="true" aria-label={S.current.dynamics_note_edit_comment_hit_2} {...drag} style={{ background: 'var(--theme-card, #fff)', borderRadius: `${du(16)} ${du(16)} 0 0`, padding: `${du(10)} ${du(12)}`, paddingBottom: `calc(${du(10)} + env(safe-area-inset-bottom))`, maxHeight: '80%', overflowY: 'auto' }}>
-        <div style={{ border: `0.5px solid var(--cc-divider, ${lineGrey})`, borderRadius: du(20), padding: `${du(10)} ${du(14)}`, minHeight: du(44), boxSizing: 'border-box' }}>
+      <div role="dialog" aria-modal="true" aria-label={S.current.dynamics_note_edit_comment_hit_2} {...drag} style={{ background: 'var(--theme-card, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, padding: `${u(10)} ${u(12)}`, paddingBottom: `calc(${u(10)} + env(safe-area-inset-bottom))`, maxHeight: '80%', overflowY: 'auto' }}>
+        <div style={{ border: `0.5px solid var(--cc-divider, ${lineGrey})`, borderRadius: u(20), padding: `${u(10)} ${u(14)}`, minHeight: u(44), boxSizing: 'border-box' }}>
           <RichTextField
             ref={field}
             testId="circle-comment-input"
@@ -125,8 +125,8 @@ export const CircleCommentSheet = observer(function CircleCommentSheet({ vm, onC
             onChange={(v, s, e) => vm.setInput(v, s, e)}
           />
         </div>
-        <div style={{ height: 0.5, background: `var(--cc-divider, ${dividerGrey})`, margin: `${du(8)} 0` }} />
-        <div style={{ display: 'flex', alignItems: 'center', gap: du(14) }}>
+        <div style={{ height: 0.5, background: `var(--cc-divider, ${dividerGrey})`, margin: `${u(8)} 0` }} />
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(14) }}>
           <Tool label="mention" onClick={() => void mention()} d={MENTION} />
           <Tool
             label="emoji"
@@ -143,20 +143,20 @@ export const CircleCommentSheet = observer(function CircleCommentSheet({ vm, onC
           />
           <Tool label="picture" onClick={() => void pick()} d={PICTURE} />
           <span style={{ flex: 1 }} />
-          <button type="button" data-testid="circle-comment-send" onClick={() => void send()} style={{ border: 0, background: primaryBlue, color: '#fff', fontSize: du(12), borderRadius: du(20), padding: `${du(6)} ${du(16)}` }}>
+          <button type="button" data-testid="circle-comment-send" onClick={() => void send()} style={{ border: 0, background: primaryBlue, color: '#fff', fontSize: u(12), borderRadius: u(20), padding: `${u(6)} ${u(16)}` }}>
             {S.current.contact_info_operate_add_sure}
           </button>
         </div>
         {preview && (
-          <div data-testid="circle-comment-picked" style={{ position: 'relative', width: du(70), height: du(70), marginTop: du(8) }}>
-            <img src={preview.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: du(10) }} />
-            <button type="button" aria-label="remove picture" onClick={() => vm.setPicked(null)} style={{ position: 'absolute', top: du(-6), right: du(-6), width: du(18), height: du(18), borderRadius: '50%', border: 0, background: 'rgba(0,0,0,0.6)', color: '#fff', fontSize: du(11), padding: 0 }}>
+          <div data-testid="circle-comment-picked" style={{ position: 'relative', width: u(70), height: u(70), marginTop: u(8) }}>
+            <img src={preview.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: u(10) }} />
+            <button type="button" aria-label="remove picture" onClick={() => vm.setPicked(null)} style={{ position: 'absolute', top: u(-6), right: u(-6), width: u(18), height: u(18), borderRadius: '50%', border: 0, background: 'rgba(0,0,0,0.6)', color: '#fff', fontSize: u(11), padding: 0 }}>
               ×
             </button>
           </div>
         )}
         {vm.emojiPanelVisible && (
-          <div data-testid="circle-emoji-panel" style={{ height: du(307.6), overflow: 'auto' }}>
+          <div data-testid="circle-emoji-panel" style={{ height: u(307.6), overflow: 'auto' }}>
             <EmojiPanel onEmoji={(e) => vm.insertAtCaret(e)} />
           </div>
         )}

@@ -7,7 +7,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { circleDetailDisplay, experienceFraction } from '../circle_dialog_rules';
 import { circleColors } from './circle_views';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
 import { hairlineStyle } from '../../../theme/shared_styles';
 
@@ -23,7 +23,7 @@ const ICONS = {
 
 function HeaderIcon({ d }: { d: string }) {
   return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(20), height: du(20), flex: 'none', display: 'block' }}>
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(20), height: u(20), flex: 'none', display: 'block' }}>
       <path d={d} fill="none" stroke={ACCENT} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -43,12 +43,12 @@ const Frame = observer(function Frame({ testId, icon, title, onCross, button, on
   const c = circleColors();
   const onSurface = themeModeSwitcher.theme.brightness === 'dark' ? '#fff' : '#000';
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '90vh', background: 'var(--theme-card, #fff)', borderRadius: du(12), overflow: 'hidden', color: 'var(--text)' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(14)} ${du(16)}` }}>
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '90vh', background: 'var(--theme-card, #fff)', borderRadius: u(12), overflow: 'hidden', color: 'var(--text)' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(8), padding: `${u(14)} ${u(16)}` }}>
         <HeaderIcon d={ICONS[icon]} />
-        <span style={{ flex: 1, fontSize: du(16), fontWeight: 600, color: onSurface }}>{title}</span>
+        <span style={{ flex: 1, fontSize: u(16), fontWeight: 600, color: onSurface }}>{title}</span>
         <button type="button" aria-label="close" data-testid={`${testId}-close`} onClick={onCross} style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}>
-          <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: du(18), height: du(18), display: 'block' }}>
+          <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(18), height: u(18), display: 'block' }}>
             <path d="M6 6l12 12M18 6L6 18" fill="none" stroke={c.tertiaryText} strokeWidth="2" strokeLinecap="round" />
           </svg>
         </button>
@@ -56,8 +56,8 @@ const Frame = observer(function Frame({ testId, icon, title, onCross, button, on
       <div style={hairlineStyle(dividerGrey)} />
       {children}
       <div style={hairlineStyle(dividerGrey)} />
-      <div style={{ padding: `${du(12)} ${du(16)}` }}>
-        <button type="button" data-testid={`${testId}-ok`} onClick={onButton} style={{ width: '100%', height: du(42), border: 'none', borderRadius: du(21), background: ACCENT, color: '#fff', fontSize: du(15) }}>
+      <div style={{ padding: `${u(12)} ${u(16)}` }}>
+        <button type="button" data-testid={`${testId}-ok`} onClick={onButton} style={{ width: '100%', height: u(42), border: 'none', borderRadius: u(21), background: ACCENT, color: '#fff', fontSize: u(15) }}>
           {button}
         </button>
       </div>
@@ -65,13 +65,13 @@ const Frame = observer(function Frame({ testId, icon, title, onCross, button, on
   );
 });
 
-const scrollBody = { overflowY: 'auto' as const, maxHeight: 'min(480px, 72vh)', padding: `${du(14)} ${du(16)}` };
+const scrollBody = { overflowY: 'auto' as const, maxHeight: 'min(480px, 72vh)', padding: `${u(14)} ${u(16)}` };
 
 /** A circle's announcement, scrolling inside the dialog when long. */
 export function CircleAnnouncementDialog({ text, onConfirm, onClose }: { text: string; onConfirm(): void; onClose(): void }) {
   return (
     <Frame testId="circle-notice" icon="megaphone" title={S.current.circle_notice_title} onCross={onClose} button={S.current.sure} onButton={onConfirm}>
-      <div data-testid="circle-notice-text" style={{ ...scrollBody, whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: du(14), lineHeight: 1.6 }}>
+      <div data-testid="circle-notice-text" style={{ ...scrollBody, whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: u(14), lineHeight: 1.6 }}>
         {text}
       </div>
     </Frame>
@@ -81,15 +81,15 @@ export function CircleAnnouncementDialog({ text, onConfirm, onClose }: { text: s
 /** A circle's member count, creation time, profile and introduction. */
 export function CircleDetailDialog({ createTime, profile, introduce, members, onClose }: { createTime: string; profile: string; introduce: string; members: number; onClose(): void }) {
   const field = (label: string, value: string) => (
-    <div style={{ marginTop: du(12) }}>
-      <div style={{ fontSize: du(12), color: SMALL }}>{label}</div>
-      <div data-testid="circle-detail-value" style={{ marginTop: du(4), fontSize: du(14), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{circleDetailDisplay(value)}</div>
+    <div style={{ marginTop: u(12) }}>
+      <div style={{ fontSize: u(12), color: SMALL }}>{label}</div>
+      <div data-testid="circle-detail-value" style={{ marginTop: u(4), fontSize: u(14), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{circleDetailDisplay(value)}</div>
     </div>
   );
   return (
     <Frame testId="circle-detail-dialog" icon="group" title={S.current.circle_menu_detail} onCross={onClose} button={S.current.sure} onButton={onClose}>
       <div style={scrollBody}>
-        <div data-testid="circle-detail-members" style={{ background: 'rgba(0,99,255,0.08)', borderLeft: `4px solid ${ACCENT}`, padding: `${du(8)} ${du(10)}`, fontWeight: 700, fontSize: du(14) }}>{`成员 ${members}`}</div>
+        <div data-testid="circle-detail-members" style={{ background: 'rgba(0,99,255,0.08)', borderLeft: `4px solid ${ACCENT}`, padding: `${u(8)} ${u(10)}`, fontWeight: 700, fontSize: u(14) }}>{`成员 ${members}`}</div>
         {field('创建时间', createTime)}
         {field('圈子简介', profile)}
         {field('圈子介绍', introduce)}
@@ -108,17 +108,17 @@ export function RewardPopup({ rewards, current, needed, onClose }: { rewards: Re
   const fill = experienceFraction(current, needed);
   return (
     <Frame testId="circle-reward-popup" icon="check" title="签到成功" onCross={onClose} button={S.current.dynamics_info_i_know} onButton={onClose}>
-      <div style={{ padding: `${du(14)} ${du(16)}` }}>
-        <div style={{ display: 'flex', gap: du(10) }}>
+      <div style={{ padding: `${u(14)} ${u(16)}` }}>
+        <div style={{ display: 'flex', gap: u(10) }}>
           {rewards.map((r, i) => (
-            <div key={i} data-testid="circle-reward-chip" style={{ flex: 1, minWidth: 0, background: 'rgba(0,99,255,0.08)', borderRadius: du(8), padding: `${du(8)} ${du(6)}`, textAlign: 'center' }}>
-              <div style={{ color: ACCENT, fontWeight: 700, fontSize: du(16), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{r.value}</div>
-              <div style={{ color: SMALL, fontSize: du(12), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{r.label}</div>
+            <div key={i} data-testid="circle-reward-chip" style={{ flex: 1, minWidth: 0, background: 'rgba(0,99,255,0.08)', borderRadius: u(8), padding: `${u(8)} ${u(6)}`, textAlign: 'center' }}>
+              <div style={{ color: ACCENT, fontWeight: 700, fontSize: u(16), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{r.value}</div>
+              <div style={{ color: SMALL, fontSize: u(12), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{r.label}</div>
             </div>
           ))}
         </div>
-        <div data-testid="circle-reward-exp" style={{ marginTop: du(12), color: SMALL, fontSize: du(12) }}>{`经验 ${current} / ${needed}`}</div>
-        <div style={{ marginTop: du(6), height: du(6), borderRadius: du(3), background: 'rgba(0,99,255,0.12)', overflow: 'hidden' }}>
+        <div data-testid="circle-reward-exp" style={{ marginTop: u(12), color: SMALL, fontSize: u(12) }}>{`经验 ${current} / ${needed}`}</div>
+        <div style={{ marginTop: u(6), height: u(6), borderRadius: u(3), background: 'rgba(0,99,255,0.12)', overflow: 'hidden' }}>
           <div data-testid="circle-reward-bar" data-fill={fill} style={{ width: `${fill * 100}%`, height: '100%', background: ACCENT }} />
         </div>
       </div>
@@ -130,7 +130,7 @@ export function RewardPopup({ rewards, current, needed, onClose }: { rewards: Re
 export function CheckInDialog({ extraExp, onClose }: { extraExp: number; onClose(): void }) {
   return (
     <Frame testId="circle-streak" icon="gift" title="连续签到奖励" onCross={onClose} button={S.current.sure} onButton={onClose}>
-      <div style={{ ...scrollBody, textAlign: 'center', fontSize: du(15) }}>{`恭喜获得额外奖励 +${extraExp} 经验`}</div>
+      <div style={{ ...scrollBody, textAlign: 'center', fontSize: u(15) }}>{`恭喜获得额外奖励 +${extraExp} 经验`}</div>
     </Frame>
   );
 }
@@ -141,7 +141,7 @@ export function showCircleDialog(render: (close: () => void) => ReactNode): Prom
     let h: { close(): void } | null = null;
     const close = () => h?.close();
     // 28 in from each side of the screen
-    const width = `calc(var(--app-width, 100vw) - ${du(56)})`;
+    const width = `calc(var(--app-width, 100vw) - ${u(56)})`;
     h = showDialog({ content: render(close), closeOnMaskClick: true, bodyClassName: 'circle-dialog', bodyStyle: { padding: 0, maxHeight: '90vh' }, style: { '--adm-center-popup-min-width': width, '--adm-center-popup-max-width': width, '--adm-center-popup-background-color': 'transparent' } as CSSProperties, afterClose: done });
   });
 }

@@ -6,7 +6,7 @@ import { openImageViewer } from '../../../components/image_viewer/image_viewer_p
 import { platform } from '../../../platform';
 import { circleImageSource, decodeWidth, GRID_GAP, heroTag, imageGridLayout } from '../circle_image_rules';
 import { BrokenImageIcon, circleColors } from './circle_views';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { coverImageStyle } from '../../../theme/shared_styles';
 
 function GridPicture({ url, index, shown, fill }: { url: string; index: number; shown: readonly string[]; fill: string }) {
@@ -15,7 +15,7 @@ function GridPicture({ url, index, shown, fill }: { url: string; index: number; 
   const picture = useId();
   if (url === '+') {
     return (
-      <div data-testid="circle-grid-add" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: du(30), color: c.tertiaryText, lineHeight: 1 }}>
+      <div data-testid="circle-grid-add" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(30), color: c.tertiaryText, lineHeight: 1 }}>
         +
       </div>
     );
@@ -28,7 +28,7 @@ function GridPicture({ url, index, shown, fill }: { url: string; index: number; 
       data-testid="circle-grid-image"
       data-hero={heroTag(url, platform().clock.now(), picture)}
       onClick={() => openImageViewer(shown, index)}
-      style={{ width: '100%', height: '100%', borderRadius: du(6), overflow: 'hidden', background: fill, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{ width: '100%', height: '100%', borderRadius: u(6), overflow: 'hidden', background: fill, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       {broken ? (
         <BrokenImageIcon size={24} color={c.tertiaryText} />
@@ -48,7 +48,7 @@ export const CircleImageItem = observer(function CircleImageItem({ images, avail
   const shown = images.slice(0, 9);
   if (layout.kind === 'single') {
     return (
-      <div data-testid="circle-image-single" style={{ width: du(layout.width) }}>
+      <div data-testid="circle-image-single" style={{ width: u(layout.width) }}>
         <GridPicture url={shown[0]} index={0} shown={shown} fill={c.placeholderFill} />
       </div>
     );
@@ -57,11 +57,11 @@ export const CircleImageItem = observer(function CircleImageItem({ images, avail
     <div
       data-testid="circle-image-grid"
       data-columns={layout.columns}
-      style={{ display: 'grid', gridTemplateColumns: `repeat(${layout.columns}, ${du(layout.cell)})`, gap: du(GRID_GAP), width: du(layout.width) }}
+      style={{ display: 'grid', gridTemplateColumns: `repeat(${layout.columns}, ${u(layout.cell)})`, gap: u(GRID_GAP), width: u(layout.width) }}
     >
-      {shown.slice(0, layout.shown).map((u, i) => (
-        <div key={i} style={{ width: du(layout.cell), height: du(layout.cell), background: u === '+' ? 'transparent' : c.placeholderFill, borderRadius: du(6) }}>
-          <GridPicture url={u} index={i} shown={shown} fill={c.placeholderFill} />
+      {shown.slice(0, layout.shown).map((url, i) => (
+        <div key={i} style={{ width: u(layout.cell), height: u(layout.cell), background: url === '+' ? 'transparent' : c.placeholderFill, borderRadius: u(6) }}>
+          <GridPicture url={url} index={i} shown={shown} fill={c.placeholderFill} />
         </div>
       ))}
     </div>

@@ -27,13 +27,13 @@ import { CircleFillImage, circleColors } from './circle_views';
 import { ContentType } from '../../../im/model/message_kinds';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { forwardRoutes } from '../../../router/openers/forward_routes';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
 import { fillRowStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const urlsOf = (v: unknown): string[] => (Array.isArray(v) ? v.map(text).filter((u) => u.trim() !== '') : typeof v === 'string' && v.trim() !== '' ? v.split(',') : []);
+const urlsOf = (v: unknown): string[] => (Array.isArray(v) ? v.map(text).filter((s) => s.trim() !== '') : typeof v === 'string' && v.trim() !== '' ? v.split(',') : []);
 const count = (v: unknown) => (typeof v === 'number' ? v : Number.parseInt(text(v), 10) || 0);
 const signedIn = () => tryFind(UserInfoController)?.isLogin === true;
 const pt = (n: number) => `calc(${n + FStyle.offset} * var(--u))`;
@@ -56,7 +56,7 @@ function openTopic(post: JsonObject, t: CircleTopic): void {
 function GenderTag({ post }: { post: JsonObject }) {
   const g = circleGenderTag(post);
   return (
-    <span data-testid="circle-gender" data-male={g.male} style={{ display: 'inline-flex', alignItems: 'center', gap: du(2), height: du(16), padding: `0 ${du(5)}`, borderRadius: du(8), background: g.male ? '#03A9F4' : '#FF4081', color: '#fff', fontSize: pt(10), flex: 'none' }}>
+    <span data-testid="circle-gender" data-male={g.male} style={{ display: 'inline-flex', alignItems: 'center', gap: u(2), height: u(16), padding: `0 ${u(5)}`, borderRadius: u(8), background: g.male ? '#03A9F4' : '#FF4081', color: '#fff', fontSize: pt(10), flex: 'none' }}>
       {g.male ? '♂' : '♀'}
       {g.age !== null && <span> {g.age}</span>}
     </span>
@@ -74,7 +74,7 @@ function Tag({ label, color, size, onTap, testId }: { label: string; color: stri
         e.stopPropagation();
         onTap();
       }}
-      style={{ fontSize: size === 12 ? pt(12) : du(size), color, background: `${color}1F`, border: `0.5px solid ${color}66`, borderRadius: du(4), padding: `${du(1)} ${du(6)}`, cursor: onTap ? 'pointer' : undefined }}
+      style={{ fontSize: size === 12 ? pt(12) : u(size), color, background: `${color}1F`, border: `0.5px solid ${color}66`, borderRadius: u(4), padding: `${u(1)} ${u(6)}`, cursor: onTap ? 'pointer' : undefined }}
     >
       {label}
     </span>
@@ -83,7 +83,7 @@ function Tag({ label, color, size, onTap, testId }: { label: string; color: stri
 
 /** The pictures of the card footers. */
 function FooterIcon({ src, width = 14, height = 14 }: { src: string; width?: number; height?: number }) {
-  return <img src={src} alt="" aria-hidden="true" style={{ width: du(width), height: du(height), objectFit: 'contain', verticalAlign: 'middle', flex: 'none' }} />;
+  return <img src={src} alt="" aria-hidden="true" style={{ width: u(width), height: u(height), objectFit: 'contain', verticalAlign: 'middle', flex: 'none' }} />;
 }
 function LikeIcon({ on, width, height }: { on: boolean; width?: number; height?: number }) {
   return <FooterIcon src={on ? 'assets/dynamics/icon_circle_zan_l.png' : 'assets/dynamics/icon_circle_zan.png'} width={width} height={height} />;
@@ -105,9 +105,9 @@ function PostMedia({ post, width }: { post: JsonObject; width: number }) {
     );
   }
   return (
-    <div data-testid="circle-post-video" style={{ position: 'relative', width: du(150), height: du(240), borderRadius: du(8), overflow: 'hidden' }}>
+    <div data-testid="circle-post-video" style={{ position: 'relative', width: u(150), height: u(240), borderRadius: u(8), overflow: 'hidden' }}>
       <CircleFillImage url={urls[0] ?? ''} width={150} height={240} />
-      <span style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: du(40), height: du(40), borderRadius: '50%', background: 'rgba(0,0,0,0.3)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: du(18) }}>▶</span>
+      <span style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: u(40), height: u(40), borderRadius: '50%', background: 'rgba(0,0,0,0.3)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(18) }}>▶</span>
     </div>
   );
 }
@@ -115,7 +115,7 @@ function PostMedia({ post, width }: { post: JsonObject; width: number }) {
 function NameRow({ post, trailing }: { post: JsonObject; trailing?: ReactNode }) {
   const c = circleColors();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: du(6), minWidth: 0 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(6), minWidth: 0 }}>
       <MemberNickname name={text(post.userNickName)} vipType={post.vipType} vipExpireTime={post.vipExpireTime} style={{ fontSize: pt(16), fontWeight: 500, color: c.primaryText, minWidth: 0 }} />
       <GenderTag post={post} />
       <span style={{ flex: 1 }} />
@@ -129,7 +129,7 @@ function FollowChip({ post, onTap }: { post: JsonObject; onTap(): void }) {
   const on = authorFollowed(post);
   const color = on ? hintGrey : BLUE;
   return (
-    <button type="button" data-testid="circle-follow-chip" onClick={onTap} style={{ height: du(28), borderRadius: du(14), border: `1px solid ${color}`, color, background: 'none', fontSize: du(12), padding: `0 ${du(12)}`, flex: 'none' }}>
+    <button type="button" data-testid="circle-follow-chip" onClick={onTap} style={{ height: u(28), borderRadius: u(14), border: `1px solid ${color}`, color, background: 'none', fontSize: u(12), padding: `0 ${u(12)}`, flex: 'none' }}>
       {on ? S.current.dynamics_followed_by : S.current.dynamics_follow}
     </button>
   );
@@ -139,9 +139,9 @@ function FollowChip({ post, onTap }: { post: JsonObject; onTap(): void }) {
 export function CirclePostDetailActionsFooter({ time, distance, likes, liked, onLike }: { time: string; distance?: unknown; likes: number; liked: boolean; onLike(): void }) {
   const c = circleColors();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', marginTop: du(10), color: c.tertiaryText }}>
-      <span style={{ flex: 1, minWidth: 0, fontSize: du(12), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{timeAndDistance(time, distance)}</span>
-      <button type="button" data-testid="circle-card-like" aria-pressed={liked} onClick={onLike} style={{ border: 'none', background: 'none', padding: 0, color: 'inherit', display: 'flex', alignItems: 'center', gap: du(8), fontSize: du(14) }}>
+    <div style={{ display: 'flex', alignItems: 'center', marginTop: u(10), color: c.tertiaryText }}>
+      <span style={{ flex: 1, minWidth: 0, fontSize: u(12), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{timeAndDistance(time, distance)}</span>
+      <button type="button" data-testid="circle-card-like" aria-pressed={liked} onClick={onLike} style={{ border: 'none', background: 'none', padding: 0, color: 'inherit', display: 'flex', alignItems: 'center', gap: u(8), fontSize: u(14) }}>
         <LikeIcon on={liked} width={13} height={12} />
         {`${likes}  ${S.current.circle_post_like_suffix}`}
       </button>
@@ -232,7 +232,7 @@ export const CircleItem = observer(function CircleItem(props: CircleItemProps) {
   };
   return (
     // like the home card, the card takes the tap without a button role: it holds the avatar's and the tags' own
-    <div data-testid="circle-item" data-post-id={text(post.id)} onClick={open} style={{ display: 'flex', gap: du(10), padding: `${du(12)} ${du(15)}`, cursor: detail ? undefined : 'pointer' }}>
+    <div data-testid="circle-item" data-post-id={text(post.id)} onClick={open} style={{ display: 'flex', gap: u(10), padding: `${u(12)} ${u(15)}`, cursor: detail ? undefined : 'pointer' }}>
       <div
         role="button"
         tabIndex={0}
@@ -245,7 +245,7 @@ export const CircleItem = observer(function CircleItem(props: CircleItemProps) {
       >
         <HttpHeaderNetWorkImage avatar={text(post.userAvatar) || null} userId={text(post.userId)} width={40} height={40} borderRadius={20} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: du(6) }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(6) }}>
         <NameRow post={post} trailing={detail && props.onFollow ? <FollowChip post={post} onTap={props.onFollow} /> : undefined} />
         {detail ? (
           <div data-testid="circle-item-content" style={{ fontSize: pt(16), color: c.primaryText, userSelect: 'text' }}>
@@ -256,7 +256,7 @@ export const CircleItem = observer(function CircleItem(props: CircleItemProps) {
           <ExpandableMoreTextField testId="circle-item-content" content={text(post.content)} onToken={openCircleTextToken} style={{ fontSize: pt(16), color: c.primaryText }} />
         )}
         {topics.length > 0 && (
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(6) }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(6) }}>
             {topics.map((t) => (
               <Tag key={t.id} label={`#${t.name}`} color={BLUE} size={12} testId="circle-topic-tag" onTap={() => openTopic(post, t)} />
             ))}
@@ -266,12 +266,12 @@ export const CircleItem = observer(function CircleItem(props: CircleItemProps) {
         {detail ? (
           <CirclePostDetailActionsFooter time={time} distance={post.distanceStr} likes={count(post.likeTotal)} liked={liked} onLike={() => void detailLike()} />
         ) : (
-          <div style={{ display: 'flex', alignItems: 'center', gap: du(14), color: c.tertiaryText, fontSize: pt(12) }}>
-            <span style={{ flex: 1, minWidth: 0, fontSize: du(12), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{timeAndDistance(time, post.distanceStr)}</span>
-            <span style={{ display: 'flex', alignItems: 'center', gap: du(4) }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(14), color: c.tertiaryText, fontSize: pt(12) }}>
+            <span style={{ flex: 1, minWidth: 0, fontSize: u(12), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{timeAndDistance(time, post.distanceStr)}</span>
+            <span style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>
               <CommentIcon /> {count(post.commentTotal)}
             </span>
-            <span style={{ display: 'flex', alignItems: 'center', gap: du(4) }}>
+            <span style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>
               <LikeIcon on={liked} /> {count(post.likeTotal)}
             </span>
           </div>
@@ -340,14 +340,14 @@ export const CircleItem2 = observer(function CircleItem2({ post, pinned, circleI
         e.stopPropagation();
         onTap();
       }}
-      style={{ border: 'none', background: 'none', padding: 0, color: 'inherit', fontSize: pt(12), display: 'flex', alignItems: 'center', gap: du(4) }}
+      style={{ border: 'none', background: 'none', padding: 0, color: 'inherit', fontSize: pt(12), display: 'flex', alignItems: 'center', gap: u(4) }}
     >
       {children}
     </button>
   );
   return (
-    <div data-testid="circle-post" data-post-id={text(post.id)} data-pinned={pinned} onClick={open} style={{ background: pinned ? '#F5F9FE' : 'var(--theme-card, #fff)', padding: `${du(12)} ${du(15)}`, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, display: 'flex', flexDirection: 'column', gap: du(8), cursor: 'pointer' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: du(8) }}>
+    <div data-testid="circle-post" data-post-id={text(post.id)} data-pinned={pinned} onClick={open} style={{ background: pinned ? '#F5F9FE' : 'var(--theme-card, #fff)', padding: `${u(12)} ${u(15)}`, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, display: 'flex', flexDirection: 'column', gap: u(8), cursor: 'pointer' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
         <div
           role="button"
           tabIndex={0}
@@ -365,7 +365,7 @@ export const CircleItem2 = observer(function CircleItem2({ post, pinned, circleI
         </div>
       </div>
       {hasTags && (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(6) }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(6) }}>
           {pinned && <Tag label="置顶" color="#FF7575" size={11} testId="circle-post-pinned" />}
           {circleName !== '' && <Tag label={`# ${circleName}`} color={BLUE} size={11} />}
           {topics.map((t) => (
@@ -376,7 +376,7 @@ export const CircleItem2 = observer(function CircleItem2({ post, pinned, circleI
       {text(post.title).trim() !== '' && <div style={{ fontSize: pt(16), fontWeight: 700, color: c.primaryText }}>{text(post.title)}</div>}
       <ExpandableMoreTextField testId="circle-post-content" content={text(post.content)} onToken={openCircleTextToken} style={{ fontSize: pt(14), color: c.primaryText }} />
       {urls.length > 0 && <PostMedia post={post} width={345} />}
-      <div style={{ display: 'flex', alignItems: 'center', gap: du(16), color: c.tertiaryText }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(16), color: c.tertiaryText }}>
         <span style={{ flex: 1, minWidth: 0, fontSize: pt(14), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{timeAndDistance(DateShowUtil.formatCreateTimeStr(text(post.createTime), platform().clock.now()), post.distanceStr)}</span>
         {group('circle-post-like', () => void like(), <><LikeIcon on={liked} /> {count(post.likeTotal)}</>, liked)}
         {group('circle-post-comments', open, <><CommentIcon /> {count(post.commentTotal)}</>)}

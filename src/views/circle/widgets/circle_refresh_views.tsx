@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { debugLog } from '../../../core/log';
 import { platform } from '../../../platform';
-import { designUnit, u as du } from '../../../theme/design_unit';
+import { designUnit, u } from '../../../theme/design_unit';
 import { S } from '../../../generated/l10n';
 import { lastUpdatedText } from '../circle_image_rules';
 import { primaryBlue, hintGrey } from '../../../theme/palette';
@@ -12,7 +12,7 @@ const ACCENT = primaryBlue;
 export function CircleSpinner({ size, stroke }: { size: number; stroke: number }) {
   const r = 12 - stroke;
   return (
-    <svg className="circle-spinner" role="progressbar" width={du(size)} height={du(size)} viewBox="0 0 24 24">
+    <svg className="circle-spinner" role="progressbar" width={u(size)} height={u(size)} viewBox="0 0 24 24">
       <circle cx="12" cy="12" r={r} fill="none" stroke={ACCENT} strokeWidth={stroke} strokeDasharray={`${r * 4.5} ${r * 2}`} strokeLinecap="round">
         <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.8s" repeatCount="indefinite" />
       </circle>
@@ -101,9 +101,9 @@ export function CircleRefreshList(props: {
         <div
           data-testid="circle-refresh-indicator"
           data-refreshing={refreshing ? '1' : '0'}
-          style={{ position: 'absolute', left: 0, right: 0, top: du(props.indicatorTop ?? 40), display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 2 }}
+          style={{ position: 'absolute', left: 0, right: 0, top: u(props.indicatorTop ?? 40), display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 2 }}
         >
-          <span style={{ background: 'var(--theme-canvas, #fff)', borderRadius: '50%', padding: du(6), boxShadow: '0 1px 3px rgba(0,0,0,0.3)', opacity: refreshing ? 1 : Math.min(1, pull / threshold), display: 'flex' }}>
+          <span style={{ background: 'var(--theme-canvas, #fff)', borderRadius: '50%', padding: u(6), boxShadow: '0 1px 3px rgba(0,0,0,0.3)', opacity: refreshing ? 1 : Math.min(1, pull / threshold), display: 'flex' }}>
             <CircleSpinner size={20} stroke={2.5} />
           </span>
         </div>
@@ -149,9 +149,9 @@ export function footerText(state: FooterState): string {
 /** The load-more footer of the second kind of refresh list: the state and the time of the last load. */
 export function CirclePullRefreshFooter({ state, lastLoad }: { state: FooterState; lastLoad: Date }) {
   return (
-    <div data-testid="circle-pull-footer" style={{ textAlign: 'center', padding: `${du(10)} 0`, color: hintGrey, fontSize: du(13), background: 'var(--theme-canvas, #fff)' }}>
+    <div data-testid="circle-pull-footer" style={{ textAlign: 'center', padding: `${u(10)} 0`, color: hintGrey, fontSize: u(13), background: 'var(--theme-canvas, #fff)' }}>
       <div>{footerText(state)}</div>
-      <div style={{ fontSize: du(11) }}>{lastUpdatedText(lastLoad)}</div>
+      <div style={{ fontSize: u(11) }}>{lastUpdatedText(lastLoad)}</div>
     </div>
   );
 }
@@ -160,13 +160,13 @@ export function CirclePullRefreshFooter({ state, lastLoad }: { state: FooterStat
 export function CircleFeedLoadMoreFooter({ more, loading }: { more: boolean; loading: boolean }) {
   if (!more) {
     return (
-      <div data-testid="circle-feed-end" style={{ textAlign: 'center', color: hintGrey, fontSize: du(12), padding: `${du(12)} 0` }}>
+      <div data-testid="circle-feed-end" style={{ textAlign: 'center', color: hintGrey, fontSize: u(12), padding: `${u(12)} 0` }}>
         — 没有更多了 —
       </div>
     );
   }
   return (
-    <div data-testid="circle-feed-more" style={{ display: 'flex', justifyContent: 'center', padding: `${du(12)} 0`, minHeight: du(20) }}>
+    <div data-testid="circle-feed-more" style={{ display: 'flex', justifyContent: 'center', padding: `${u(12)} 0`, minHeight: u(20) }}>
       {loading && <CircleSpinner size={20} stroke={2} />}
     </div>
   );

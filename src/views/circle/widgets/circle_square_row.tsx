@@ -4,7 +4,7 @@ import { S } from '../../../generated/l10n';
 import { FStyle } from '../../../theme/f_style';
 import { circleRowView } from '../circle_square_rules';
 import { CircleFillImage, circleColors } from './circle_views';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey } from '../../../theme/palette';
 
 const BLUE = primaryBlue;
@@ -14,16 +14,16 @@ export const CircleSquareRow = observer(function CircleSquareRow({ row, selectMo
   const c = circleColors();
   const v = circleRowView(row, S.current);
   return (
-    <div data-testid="circle-square-row" data-circle-id={String(row.id ?? '')} style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `0 ${du(12)} 0 0`, background: 'var(--theme-card, #fff)', borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
-      <button type="button" data-testid="circle-square-open" onClick={onTap} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(12)} 0 ${du(12)} ${du(12)}`, border: 0, background: 'none', textAlign: 'left', cursor: 'pointer' }}>
-        <span style={{ borderRadius: du(6), overflow: 'hidden', flex: 'none' }}>
+    <div data-testid="circle-square-row" data-circle-id={String(row.id ?? '')} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `0 ${u(12)} 0 0`, background: 'var(--theme-card, #fff)', borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
+      <button type="button" data-testid="circle-square-open" onClick={onTap} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(12)} 0 ${u(12)} ${u(12)}`, border: 0, background: 'none', textAlign: 'left', cursor: 'pointer' }}>
+        <span style={{ borderRadius: u(6), overflow: 'hidden', flex: 'none' }}>
           <CircleFillImage url={v.picture} width={43} height={43} />
         </span>
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <span data-testid="circle-square-name" style={{ color: c.primaryText, fontSize: `${14 + FStyle.offset}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {v.name}
           </span>
-          <span style={{ marginTop: du(4), color: c.tertiaryText, fontSize: `${12 + FStyle.offset}px`, whiteSpace: 'pre' }}>{v.counts}</span>
+          <span style={{ marginTop: u(4), color: c.tertiaryText, fontSize: `${12 + FStyle.offset}px`, whiteSpace: 'pre' }}>{v.counts}</span>
         </span>
       </button>
       {!selectMode && (
@@ -31,7 +31,7 @@ export const CircleSquareRow = observer(function CircleSquareRow({ row, selectMo
           type="button"
           data-testid="circle-square-follow"
           onClick={onButton}
-          style={{ minWidth: du(60), minHeight: du(30), flex: 'none', border: 0, borderRadius: du(15), background: BLUE, color: '#fff', fontSize: `${12 + FStyle.offset}px`, padding: `0 ${du(10)}`, cursor: 'pointer' }}
+          style={{ minWidth: u(60), minHeight: u(30), flex: 'none', border: 0, borderRadius: u(15), background: BLUE, color: '#fff', fontSize: `${12 + FStyle.offset}px`, padding: `0 ${u(10)}`, cursor: 'pointer' }}
         >
           {v.button}
         </button>

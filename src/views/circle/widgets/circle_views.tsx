@@ -9,7 +9,7 @@ import { platform } from '../../../platform';
 import { S } from '../../../generated/l10n';
 import { CircleTheme, circleThemeOf } from '../circle_theme';
 import { circleImageSource, decodeWidth } from '../circle_image_rules';
-import { u as du } from '../../../theme/design_unit';
+import { u } from '../../../theme/design_unit';
 
 /** The circle colours of the theme on show, as CSS colours (observers repaint on a theme switch). */
 export function circleColors() {
@@ -45,7 +45,7 @@ function PersonIcon({ size, color }: { size: number; color: string }) {
 /** The forward arrow at the end of a row that opens something. */
 function ForwardArrowIcon({ size, color }: { size: number; color: string }) {
   return (
-    <svg data-testid="circle-row-arrow" width={du(size)} height={du(size)} viewBox="0 0 12 12" fill="none" stroke={color} strokeWidth="1.4" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg data-testid="circle-row-arrow" width={u(size)} height={u(size)} viewBox="0 0 12 12" fill="none" stroke={color} strokeWidth="1.4" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" style={{ flex: 'none' }}>
       <path d="M4.2 1.8 8.4 6l-4.2 4.2" />
     </svg>
   );
@@ -60,7 +60,7 @@ export const CircleFillImage = observer(function CircleFillImage({ url, width, h
   const c = circleColors();
   const source = circleImageSource(url, tryFind(OssImageUtil));
   const [state, setState] = useState<{ src: string; loaded: boolean; failed: boolean }>({ src: '', loaded: false, failed: false });
-  const box = { width: du(width), height: du(height), background: c.placeholderFill, position: 'relative' as const, overflow: 'hidden' as const, flex: 'none' };
+  const box = { width: u(width), height: u(height), background: c.placeholderFill, position: 'relative' as const, overflow: 'hidden' as const, flex: 'none' };
   if (source.kind === 'empty') return <div data-testid="circle-fill-placeholder" style={box} />;
   const current = state.src === source.src ? state : { src: source.src, loaded: false, failed: false };
   if (current.failed && source.kind === 'asset') {
@@ -95,8 +95,8 @@ export const CircleLeaderSearchBar = observer(function CircleLeaderSearchBar(pro
 }) {
   const c = circleColors();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: du(6) }}>
-      <svg width={du(22)} height={du(22)} viewBox="0 0 24 24" fill="none" stroke={c.tertiaryText} strokeWidth="2" aria-hidden="true">
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+      <svg width={u(22)} height={u(22)} viewBox="0 0 24 24" fill="none" stroke={c.tertiaryText} strokeWidth="2" aria-hidden="true">
         <circle cx="11" cy="11" r="7" />
         <path d="M20 20l-4-4" />
       </svg>
@@ -137,9 +137,9 @@ export const CircleLeaderMemberRow = observer(function CircleLeaderMemberRow(pro
       role={props.onTap ? 'button' : undefined}
       className={props.onTap ? 'circle-ink' : undefined}
       onClick={props.onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: du(12), padding: `${du(10)} ${du(16)}`, cursor: props.onTap ? 'pointer' : undefined }}
+      style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, cursor: props.onTap ? 'pointer' : undefined }}
     >
-      <div style={{ width: du(44), height: du(44), borderRadius: du(8), overflow: 'hidden', flex: 'none', position: 'relative', background: c.placeholderFill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: u(44), height: u(44), borderRadius: u(8), overflow: 'hidden', flex: 'none', position: 'relative', background: c.placeholderFill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {loaded !== props.avatar && <PersonIcon size={22} color={c.tertiaryText} />}
         {showImg && (
           <img
@@ -169,7 +169,7 @@ export const CircleLeaderMemberRow = observer(function CircleLeaderMemberRow(pro
 export const CircleLeaderListEmpty = observer(function CircleLeaderListEmpty({ message }: { message?: string }) {
   const c = circleColors();
   return (
-    <div style={{ paddingTop: '20vh', paddingLeft: du(24), paddingRight: du(24), textAlign: 'center', fontSize: `${15 + FStyle.offset}px`, color: c.tertiaryText }}>
+    <div style={{ paddingTop: '20vh', paddingLeft: u(24), paddingRight: u(24), textAlign: 'center', fontSize: `${15 + FStyle.offset}px`, color: c.tertiaryText }}>
       {message ?? S.current.circle_list_empty}
     </div>
   );

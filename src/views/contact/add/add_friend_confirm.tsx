@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
 import { find } from '../../../core/registry';
-import { isSuccessCode } from '../../../http/base_response';
+import { platform } from '../../../platform';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
@@ -9,7 +9,8 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { AuthedInfo, sexOf } from '../../../im/model/authed_info';
 import { ApiContact } from '../api_contact';
 import { limitGraphemes } from '../contact_rules';
-import { REQUEST_REMARK_MAX, cutRequestText, requestCounter, requestDesc } from './add_friend_rules';
+import { REQUEST_REMARK_MAX, cutRequestText, requestCounter } from './add_friend_rules';
+import { AddFriendController } from './add_friend_controller';
 import type { AddFriendConfirmArgs } from '../../../router/openers/contact_routes';
 import { useLimitedText } from '../../../widgets/limited_text/use_limited_text';
 import { themed } from '../../../theme/themed';
@@ -37,13 +38,13 @@ export default function AddFriendConfirm({ route }: PageProps<AddFriendConfirmAr
   const { props: remarkProps } = useLimitedText(record?.nickname ?? '', (t) => limitGraphemes(t, REQUEST_REMARK_MAX));
   const { text: desc, props: descProps } = useLimitedText('', cutRequestText);
   const sending = useRef(false);
+  const adding = useMemo(() => new AddFriendController({ api: find(ApiContact), now: () => platform().clock.now() }), []);
 
   const submit = async () => {
     if (!record || !args || sending.current) return;
     sending.current = true;
     try {
-      const res = await find(ApiContact).sendAddFriends(args.addType, record.userId ?? '', requestDesc(desc), groupId);
-      if (!isSuccessCode(res.code)) return;
+      if (!(await adding.request(args.addType, record.userId ?? '', desc, groupId))) return;
       void IMToast.showToast(S.current.contact_group_operate_success);
       route.pop();
     } finally {

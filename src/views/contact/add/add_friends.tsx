@@ -1,14 +1,13 @@
 import { platform } from '../../../platform';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { find } from '../../../core/registry';
-import { isSuccessCode } from '../../../http/base_response';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { SpUtil } from '../../../utils/sp_util';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
-import { Utils } from '../../../utils/utils';
 import { AuthedInfo } from '../../../im/model/authed_info';
+import { AddFriendController } from './add_friend_controller';
 import { UserInfoController } from '../../profile/index';
 import { profileRoutes } from '../../../router/openers/profile_routes';
 import { QrSucEntity, QrSucType } from '../entity/qr_suc_entity';
@@ -54,6 +53,7 @@ export default function AddFriends() {
 
   // a search key pressed again while the last search is out opens nothing more
   const searching = useRef(false);
+  const adding = useMemo(() => new AddFriendController({ api: find(ApiContact), now: () => platform().clock.now() }), []);
   const search = async (text: string) => {
     const step = searchStep(text, find(UserInfoController).userInfo);
     if (step === 'empty') return void IMToast.showToast(S.current.contact_search_empty_tip);
@@ -61,10 +61,9 @@ export default function AddFriends() {
     if (searching.current) return;
     searching.current = true;
     try {
-      const res = await find(ApiContact).searchUserByPhone(text, 0);
-      if (!isSuccessCode(res.code)) return;
-      if (res.data == null) return void IMToast.showToast(S.current.contact_search_no_people);
-      const info = AuthedInfo.fromJson(res.data, { indexLetter: Utils.getFirstLetter, now: platform().clock.now() });
+      const info = await adding.search(text);
+      if (info === null) return;
+      if (info === 'nobody') return void IMToast.showToast(S.current.contact_search_no_people);
       void contactRoutes.friendInfo.open({ authedInfo: info });
     } finally {
       searching.current = false;

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ActionSheet, Switch } from 'antd-mobile';
 import { find } from '../../../core/registry';
-import { isSuccessCode } from '../../../http/base_response';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
@@ -10,7 +9,8 @@ import { S } from '../../../generated/l10n';
 import { AuthedInfo } from '../../../im/model/authed_info';
 import { ApiContact } from '../api_contact';
 import { FriendController } from '../controller/friend_controller';
-import { numericUserId, tagGroupText } from './friend_settings_rules';
+import { numericUserId } from './friend_settings_rules';
+import { FriendSettingsController } from './friend_settings_controller';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { homeRoutes } from '../../../router/openers/home_routes';
@@ -48,13 +48,14 @@ export default function FriendInfoSet({ route }: PageProps<AuthedInfo>) {
     },
     [],
   );
+  const settings = useMemo(() => new FriendSettingsController({ api: find(ApiContact), friends: find(FriendController) }), []);
 
   const loadTags = async () => {
     const id = numericUserId(record?.userId);
     if (id === null) return;
-    const res = await find(ApiContact).friendTagRelationGet(id);
-    if (!shown.current || !isSuccessCode(res.code) || res.data == null) return;
-    setTags(tagGroupText(res.data));
+    const text = await settings.tagText(id);
+    if (!shown.current || text === null) return;
+    setTags(text);
   };
   useEffect(() => {
     void loadTags();
@@ -89,10 +90,8 @@ export default function FriendInfoSet({ route }: PageProps<AuthedInfo>) {
     if (reportRoutes.reportSelect.exists()) void reportRoutes.reportSelect.open({ targetType: 1, targetId: userId, targetName: record.remark || record.nickname || '' });
   };
   const remove = async () => {
-    const res = await find(ApiContact).deleteFriend(userId);
-    if (!isSuccessCode(res.code)) return;
+    if (!(await settings.remove(userId))) return;
     void IMToast.showToast(S.current.contact_group_operate_success);
-    void friends.getFriendList();
     homeRoutes.home.popTo();
   };
   const askDelete = () =>

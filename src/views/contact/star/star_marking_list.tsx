@@ -1,52 +1,39 @@
 import { platform } from '../../../platform';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { find } from '../../../core/registry';
-import { debugLog } from '../../../core/log';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { confirmDialog } from '../../../components/back_closable_dialog';
 import { S } from '../../../generated/l10n';
-import { Utils } from '../../../utils/utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
-import { AuthedInfo } from '../../../im/model/authed_info';
+import type { AuthedInfo } from '../../../im/model/authed_info';
 import { ApiContact } from '../api_contact';
 import { FriendController } from '../controller/friend_controller';
 import { FriendInfoRouter } from '../friend_info_router';
-import { filterStarred, shortNickname, starListRows } from './star_list_rules';
+import { filterStarred, shortNickname } from './star_list_rules';
+import { StarListController } from './star_list_controller';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { captionGrey, dividerGrey, hintGrey } from '../../../theme/palette';
 import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
-
-function readRows(rows: unknown[]): AuthedInfo[] {
-  const out: AuthedInfo[] = [];
-  for (const r of rows) {
-    try {
-      out.push(AuthedInfo.fromJson(r, { indexLetter: Utils.getFirstLetter, now: platform().clock.now() }));
-    } catch (e) {
-      debugLog(`[Stars] row dropped: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  }
-  return out;
-}
 
 /** "/starMarkingList": the starred friends, filtered by a typed text; a row's button takes the star away. */
 export default function StarMarkingList() {
   const [list, setList] = useState<AuthedInfo[]>([]);
   const [q, setQ] = useState('');
   const shown = useRef(true);
+  const stars = useMemo(() => new StarListController({ api: find(ApiContact), friends: find(FriendController), now: () => platform().clock.now() }), []);
   useEffect(() => {
     shown.current = true;
     void (async () => {
-      const res = await find(ApiContact).starFriendList();
-      const rows = starListRows(res);
+      const starred = await stars.starred();
       if (!shown.current) return;
-      setList(rows === null ? find(FriendController).getStarList() : readRows(rows));
+      setList(starred);
     })();
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [stars]);
 
   const unstar = async (r: AuthedInfo) => {
     const ok = await confirmDialog({ content: S.current.contact_remove_star_user_tip, cancelText: '取消', confirmText: '确定' });

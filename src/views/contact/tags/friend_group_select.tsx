@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { find } from '../../../core/registry';
-import { isSuccessCode } from '../../../http/base_response';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
@@ -8,7 +7,8 @@ import { S } from '../../../generated/l10n';
 import { AuthedInfo } from '../../../im/model/authed_info';
 import { ApiContact } from '../api_contact';
 import { numericUserId } from '../settings/friend_settings_rules';
-import { chosenTagIdsOf, tagChoicesOf, tagIdsToSend, type TagChoice } from './friend_group_select_rules';
+import type { TagChoice } from './friend_group_select_rules';
+import { FriendTagsController } from './friend_tags_controller';
 import { toggled } from './group_friend_rules';
 import { Spinner } from './tag_page_parts';
 import { themed, themedHairline } from '../../../theme/themed';
@@ -24,24 +24,23 @@ export default function FriendGroupSelectPage({ route }: PageProps<AuthedInfo>) 
   const [tags, setTags] = useState<TagChoice[]>([]);
   const [chosen, setChosen] = useState<ReadonlySet<string>>(new Set());
   const shown = useRef(true);
-  const api = find(ApiContact);
+  const tagsOf = useMemo(() => new FriendTagsController(find(ApiContact)), []);
 
   useEffect(() => {
     shown.current = true;
     void (async () => {
       const id = numericUserId(friend?.userId);
       if (id === null) return setLoading(false);
-      const list = await api.friendTagList();
-      const rel = await api.friendTagRelationGet(id);
+      const read = await tagsOf.friendTags(id);
       if (!shown.current) return;
       setLoading(false);
-      setTags(tagChoicesOf(list));
-      setChosen(chosenTagIdsOf(rel));
+      setTags(read.tags);
+      setChosen(read.chosen);
     })();
     return () => {
       shown.current = false;
     };
-  }, [api, friend]);
+  }, [tagsOf, friend]);
 
   const toggle = (id: string) => setChosen((s) => toggled(s, id));
   const save = async () => {
@@ -49,10 +48,10 @@ export default function FriendGroupSelectPage({ route }: PageProps<AuthedInfo>) 
     const id = numericUserId(friend?.userId);
     if (id === null) return;
     setSaving(true);
-    const res = await api.friendTagRelationModify(id, tagIdsToSend(chosen));
+    const saved = await tagsOf.setFriendTags(id, chosen);
     if (!shown.current) return;
     setSaving(false);
-    if (!isSuccessCode(res.code)) return;
+    if (!saved) return;
     void IMToast.showToast(S.current.contact_group_operate_success);
     route.pop([...chosen]);
   };

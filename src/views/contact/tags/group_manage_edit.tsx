@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActionSheet } from 'antd-mobile';
 import { find } from '../../../core/registry';
-import { isSuccessCode } from '../../../http/base_response';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import type { PageProps } from '../../../router/route_types';
 import { platform } from '../../../platform';
@@ -13,6 +12,7 @@ import { groupItemTitle } from './friend_tag_page_util';
 import { deleteIdsText, readEditItems, renameId, withoutPositions, type GroupEditItem } from './group_manage_edit_rules';
 import { toggled } from './group_friend_rules';
 import { TagNameDialog } from './tag_name_dialog';
+import { FriendTagsController } from './friend_tags_controller';
 import { RowDivider } from './tag_page_parts';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
@@ -48,15 +48,14 @@ export default function GroupManageEdit({ route }: PageProps<{ id: string; name:
     },
     [],
   );
-  const api = find(ApiContact);
+  const tags = useMemo(() => new FriendTagsController(find(ApiContact)), []);
 
   const toggle = (i: number) => setSelected((s) => toggled(s, i));
 
   const remove = async () => {
     const ids = deleteIdsText(selected, rows);
     if (ids === '') return;
-    const res = await api.friendTagRemove(ids);
-    if (!isSuccessCode(res.code) || !shown.current) return;
+    if (!(await tags.removeTags(ids)) || !shown.current) return;
     setRows((r) => withoutPositions(r, selected));
     setSelected(new Set());
     changed.current = true;
@@ -83,8 +82,7 @@ export default function GroupManageEdit({ route }: PageProps<{ id: string; name:
     const row = rows[i];
     const id = row ? renameId(row.id) : null;
     if (id === null) return;
-    const res = await api.friendTagModify(id, name);
-    if (!isSuccessCode(res.code) || !shown.current) return;
+    if (!(await tags.renameTag(id, name)) || !shown.current) return;
     setRows((r) => r.map((x, j) => (j === i ? { ...x, name } : x)));
     changed.current = true;
     void IMToast.showToast(S.current.contact_group_operate_success);

@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { find } from '../../../core/registry';
-import { isSuccessCode } from '../../../http/base_response';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { ApiContact } from '../api_contact';
 import { groupItemOf, groupItemSubtitle, groupItemTitle, type GroupItem } from './friend_tag_page_util';
 import { TagNameDialog } from './tag_name_dialog';
+import { FriendTagsController } from './friend_tags_controller';
 import { BarButton, PagedList, RowDivider, Spinner, SplitBar } from './tag_page_parts';
 import { usePagedRows } from './use_paged_rows';
 import { contactRoutes } from '../../../router/openers/contact_routes';
@@ -19,8 +19,8 @@ const readItems = (rows: unknown[]): GroupItem[] => rows.map(groupItemOf).filter
 
 /** "/groupManageList": the friend tags page by page; "New" creates one, "Manage" opens the editor, a tag opens its members. */
 export default function GroupManageList() {
-  const api = find(ApiContact);
-  const { pager, shown, onScroll } = usePagedRows((n) => api.friendTagList({ pageSize: 20, pageNum: n }), readItems);
+  const tags = useMemo(() => new FriendTagsController(find(ApiContact)), []);
+  const { pager, shown, onScroll } = usePagedRows((n) => tags.tagsPage(n), readItems);
   const listRef = useRef<HTMLDivElement | null>(null);
   const [creating, setCreating] = useState(false);
 
@@ -29,8 +29,7 @@ export default function GroupManageList() {
     if (shown.current) await pager.load(true);
   };
   const create = async (name: string) => {
-    const res = await api.friendTagAdd(name);
-    if (!isSuccessCode(res.code)) return;
+    if (!(await tags.addTag(name))) return;
     if (shown.current) await pager.load(true);
     if (shown.current) void IMToast.showToast(S.current.contact_group_operate_success);
   };

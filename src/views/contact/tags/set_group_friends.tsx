@@ -1,6 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
 import { find } from '../../../core/registry';
-import { BaseResponse } from '../../../http/base_response';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
@@ -12,6 +11,7 @@ import { filterGroupFriends, membersTitle, opensLetterRun, readGroupFriendItems 
 import { readTagArgs, tagIdNumber } from './tag_args';
 import { BarButton, PagedList, SearchField, Spinner, SplitBar } from './tag_page_parts';
 import { usePagedRows } from './use_paged_rows';
+import { FriendTagsController } from './friend_tags_controller';
 import { contactRoutes, type FriendTagArgs } from '../../../router/openers/contact_routes';
 import { alertRed } from '../../../theme/palette';
 import { pageColumnStyle } from '../../../theme/shared_styles';
@@ -19,11 +19,11 @@ import { pageColumnStyle } from '../../../theme/shared_styles';
 /** "/setGroupFriends": the members of one tag with a local search; "Add" and "Remove" open the pickers. */
 export default function SetGroupFriends({ route }: PageProps<FriendTagArgs>) {
   const args = useMemo(() => readTagArgs(route.arguments), [route.arguments]);
-  const api = find(ApiContact);
+  const tags = useMemo(() => new FriendTagsController(find(ApiContact)), []);
   const friends = find(FriendController);
   const tag = tagIdNumber(args.tagId);
   const { pager, shown, onScroll } = usePagedRows(
-    (n) => (tag === null ? Promise.resolve(new BaseResponse<unknown>(400, '', null)) : api.friendTagRelationPage(tag, n)),
+    (n) => tags.membersPage(tag, n),
     (rows) => readGroupFriendItems(rows, (id) => friends.getFriendInfoByUid(id)),
     { dataListAsRows: false },
   );

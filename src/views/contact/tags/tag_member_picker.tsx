@@ -1,6 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
 import { find } from '../../../core/registry';
-import { BaseResponse, isSuccessCode } from '../../../http/base_response';
 import type { PageProps } from '../../../router/route_types';
 import type { FriendTagArgs } from '../../../router/openers/contact_routes';
 import { FNavBar } from '../../../components/f_nav_bar';
@@ -16,6 +15,7 @@ import { filterGroupFriends, opensLetterRun, pickerButtonText, pickerLetterOffse
 import { readTagArgs, tagIdNumber } from './tag_args';
 import { PagedList, SearchField, Spinner } from './tag_page_parts';
 import { usePagedRows } from './use_paged_rows';
+import { FriendTagsController } from './friend_tags_controller';
 import { themed, themedHairline } from '../../../theme/themed';
 import { alertRed, lineGrey } from '../../../theme/palette';
 import { pageColumnStyle } from '../../../theme/shared_styles';
@@ -28,11 +28,11 @@ const LETTER_SCROLL_MS = 10;
 /** The add and remove pickers of a tag: a lettered multi-select list sent in one request. */
 export function TagMemberPicker({ route, mode }: PageProps<FriendTagArgs> & { mode: PickerMode }) {
   const args = useMemo(() => readTagArgs(route.arguments), [route.arguments]);
-  const api = find(ApiContact);
+  const tags = useMemo(() => new FriendTagsController(find(ApiContact)), []);
   const friends = find(FriendController);
   const tag = tagIdNumber(args.tagId);
   const { pager, shown, onScroll } = usePagedRows(
-    (n) => (tag === null ? Promise.resolve(new BaseResponse<unknown>(400, '', null)) : mode === 'add' ? api.friendTagRelationPageInfo(tag, n) : api.friendTagRelationPage(tag, n)),
+    (n) => (mode === 'add' ? tags.candidatesPage(tag, n) : tags.membersPage(tag, n)),
     (rows) => readGroupFriendItems(rows, (id) => friends.getFriendInfoByUid(id)),
     { dataListAsRows: false },
   );
@@ -56,10 +56,10 @@ export function TagMemberPicker({ route, mode }: PageProps<FriendTagArgs> & { mo
     const s = pickerSubmission(args.tagId, selected);
     if (!s) return;
     setSubmitting(true);
-    const res = mode === 'add' ? await api.friendTagRelationAdd(s.tagId, s.userIds) : await api.friendTagRelationRemove(s.tagId, s.userIds);
+    const changed = await tags.changeMembers(mode, s.tagId, s.userIds);
     if (!shown.current) return;
     setSubmitting(false);
-    if (!isSuccessCode(res.code)) return;
+    if (!changed) return;
     void IMToast.showToast(S.current.contact_group_operate_success);
     route.pop(true);
   };

@@ -5,16 +5,15 @@ import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
-import { isSuccessCode } from '../../../http/base_response';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { FriendController } from '../../contact';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import { GroupController } from '../controller/group_controller';
-import { CreateGroupEntity } from '../../../records/create_group_entity';
 import type { GroupMemberModel } from '../../../records/group_member_model';
 import { ApiGroup } from '../api_group';
 import { USE } from '../picker/member_picker_rules';
+import { MemberPickerActions } from '../picker/member_picker_actions';
 import { Card, confirmSheet } from '../manage/group_rows';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { dropped } from '../../../core/log';
@@ -29,6 +28,7 @@ const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PagePro
   const groups = find(GroupController);
   const friends = tryFind(FriendController);
   const shown = useRef(true);
+  const actions = useMemo(() => new MemberPickerActions(gId, { api: find(ApiGroup), groups, toast: (t) => IMToast.showToast(t), isOpen: () => shown.current }), [gId, groups]);
 
   useEffect(() => {
     shown.current = true;
@@ -44,15 +44,7 @@ const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PagePro
     confirmSheet(
       s.chat_group_info_remove_admin_confirm_tip(displayName(m)),
       s.chat_group_info_remove_admin_permission,
-      () => {
-        void find(ApiGroup)
-          .setGroupAdmin(gId, '2', [new CreateGroupEntity({ nicknameInGroup: m.nicknameInGroup, userId: m.userId })])
-          .then((res) => {
-            if (!isSuccessCode(res.code) || !shown.current) return;
-            groups.removeGroupManagerList(m.userId);
-            void IMToast.showToast(s.contact_group_operate_success);
-          });
-      },
+      () => void actions.removeAdmin(m),
       'admin-remove-confirm',
     );
 

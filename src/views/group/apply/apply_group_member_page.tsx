@@ -1,15 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { find, tryFind } from '../../../core/registry';
-import { isObject } from '../../../core/json';
-import { debugLog } from '../../../core/log';
 import { S } from '../../../generated/l10n';
-import { isSuccessCode } from '../../../http/base_response';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { FriendInfoRouter } from '../../contact';
-import { ApplyGroupEntity } from '../../../im/model/chat_aux_entities';
+import type { ApplyGroupEntity } from '../../../im/model/chat_aux_entities';
 import { ApiGroup } from '../api_group';
+import { ApplyGroupMemberController } from './apply_group_member_controller';
 import { applyLine, isPending } from './apply_rules';
 import { themed, themedHairline } from '../../../theme/themed';
 import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
@@ -24,21 +22,13 @@ export default function ApplyGroupMemberPage({ route }: PageProps<{ gId: string 
   const gId = useMemo(() => (route.parameters.gId ?? '').trim(), [route.parameters.gId]);
   const [list, setList] = useState<ApplyGroupEntity[]>([]);
   const shown = useRef(true);
+  const applications = useMemo(() => new ApplyGroupMemberController(find(ApiGroup)), []);
 
   const loadData = useCallback(async () => {
-    const res = await find(ApiGroup).queryGroupInviteList(gId);
-    if (!shown.current || !isSuccessCode(res.code)) return;
-    const rows = isObject(res.data) && Array.isArray(res.data.rows) ? res.data.rows : [];
-    const out: ApplyGroupEntity[] = [];
-    for (const r of rows) {
-      try {
-        out.push(ApplyGroupEntity.fromJson(r));
-      } catch (e) {
-        debugLog(`[Group] application row dropped: ${e instanceof Error ? e.message : String(e)}`);
-      }
-    }
+    const out = await applications.applications(gId);
+    if (!shown.current || !out) return;
     setList(out);
-  }, [gId]);
+  }, [gId, applications]);
 
   useEffect(() => {
     shown.current = true;
@@ -49,8 +39,7 @@ export default function ApplyGroupMemberPage({ route }: PageProps<{ gId: string 
   }, [loadData]);
 
   const agree = async (a: ApplyGroupEntity) => {
-    const res = await find(ApiGroup).agreeGroupInvite(String(a.groupId ?? ''), String(a.applicantUid ?? ''), a.applicantUserNickname);
-    if (isSuccessCode(res.code)) await loadData();
+    if (await applications.agree(a)) await loadData();
   };
   const profile = (a: ApplyGroupEntity) => void tryFind(FriendInfoRouter)?.goToFriendInfo(String(a.applicantUid ?? ''), { srcFrom: 0 });
 

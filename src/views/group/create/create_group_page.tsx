@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import { platform } from '../../../platform';
 import { S } from '../../../generated/l10n';
-import { isSuccessCode } from '../../../http/base_response';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
@@ -19,6 +18,7 @@ import { PickList } from '../picker/pick_list';
 import { PickSearch, SearchField } from '../picker/pick_search';
 import { CreateGroupSelection, createConfirmLabel } from './create_group_selection';
 import { RealNameAuthGuard } from './real_name_auth_guard';
+import { CreateGroupController } from './create_group_controller';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { dropped } from '../../../core/log';
@@ -32,6 +32,7 @@ const PICK_EXISTING_GROUP = '选择一个已有的群';
 const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<string>) {
   const friends = tryFind(FriendController);
   const shown = useRef(true);
+  const creator = useMemo(() => new CreateGroupController({ api: find(ApiGroup), guard: find(RealNameAuthGuard), nickname: () => tryFind(CurrentUser)?.nickname ?? null }), []);
   const avatars = useRef<HTMLDivElement>(null);
   const [, setTick] = useState(0);
   const repaint = () => setTick((n) => n + 1);
@@ -88,10 +89,7 @@ const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<s
       return;
     }
     const members = sel.members();
-    const passed = await find(RealNameAuthGuard).ensureVerified(() => shown.current);
-    if (!shown.current || !passed) return;
-    const res = await find(ApiGroup).createGroup(members, tryFind(CurrentUser)?.nickname ?? null);
-    if (!shown.current || !isSuccessCode(res.code)) return;
+    if (!(await creator.create(members, () => shown.current))) return;
     void IMToast.showToast(s.contact_create_group_success);
     route.pop();
   };

@@ -1,16 +1,13 @@
 import { platform } from '../../../platform';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { find } from '../../../core/registry';
-import { isObject } from '../../../core/json';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
 import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { IMToast } from '../../../components/toast/im_toast';
-import { ApiGroupHomework } from './api_group_homework';
-import { GroupHomeworkDetailEntity, GroupHomeworkSubmitEntity, rowsOf } from './entity/group_homework_entity';
+import type { GroupHomeworkDetailEntity, GroupHomeworkSubmitEntity } from './entity/group_homework_entity';
 import { canSubmitNow, LATE_SUBMIT_STATUS, pagedAfter, PASSED, SCORED_STATUS, submitterName, type PagedState } from './group_homework_rules';
-import { Attachments, BLUE, card, Centered, Chip, GREY, Meta, pageStyle } from './homework_widgets';
+import { Attachments, BLUE, card, Centered, Chip, GREY, Meta, pageStyle, useHomework } from './homework_widgets';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
@@ -39,6 +36,7 @@ export default function GroupHomeworkDetailPage({ route }: PageProps<{ homeworkI
   const changed = useRef(false);
   const alive = useRef(true);
   useEffect(() => () => void (alive.current = false), []);
+  const homework = useHomework();
 
   const loadMembers = useCallback(
     async (refresh: boolean) => {
@@ -47,37 +45,25 @@ export default function GroupHomeworkDetailPage({ route }: PageProps<{ homeworkI
       const base = refresh ? { ...cur, loading: true, nextPage: 1, more: true } : { ...cur, loadingMore: true };
       membersRef.current = base;
       setMembers(base);
-      const res = await find(ApiGroupHomework).submitPage(homeworkId, base.nextPage);
+      const rows = await homework.submitsPage(homeworkId, base.nextPage);
       if (!alive.current) return;
-      let rows: GroupHomeworkSubmitEntity[] | null = null;
-      try {
-        rows = res.isSuccess ? rowsOf(res.data, GroupHomeworkSubmitEntity.fromJson) : null;
-      } catch {
-        rows = null;
-      }
       const now = membersRef.current;
       const next = rows ? { ...pagedAfter(now, rows, refresh), loading: false, loadingMore: false } : { ...now, loading: false, loadingMore: false };
       membersRef.current = next;
       setMembers(next);
     },
-    [homeworkId],
+    [homeworkId, homework],
   );
 
   const load = useCallback(async () => {
     // an empty id names no homework: nothing to ask for
     if (!homeworkId) return setLoading(false);
-    const res = await find(ApiGroupHomework).detail(homeworkId);
+    const d = await homework.detail(homeworkId);
     if (!alive.current) return;
-    let d: GroupHomeworkDetailEntity | null = null;
-    try {
-      d = res.isSuccess && isObject(res.data) ? GroupHomeworkDetailEntity.fromJson(res.data) : null;
-    } catch {
-      d = null;
-    }
     if (d) setDetail(d);
     setLoading(false);
     if (d?.canViewMemberSubmits) await loadMembers(true);
-  }, [homeworkId, loadMembers]);
+  }, [homeworkId, homework, loadMembers]);
   useEffect(() => void load(), [load]);
 
   const openSubmit = async () => {

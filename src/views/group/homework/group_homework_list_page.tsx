@@ -1,15 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { designUnit, u } from '../../../theme/design_unit';
-import { ApiGroupHomework } from './api_group_homework';
-import { GroupHomeworkEntity, rowsOf } from './entity/group_homework_entity';
+import type { GroupHomeworkEntity } from './entity/group_homework_entity';
 import { myStatusKey, pagedAfter, type PagedState } from './group_homework_rules';
-import { BLUE, Centered, Chip, GREY, pageStyle } from './homework_widgets';
+import { BLUE, Centered, Chip, GREY, pageStyle, useHomework } from './homework_widgets';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { themed } from '../../../theme/themed';
 import { AddTaskIcon, AssignmentIcon } from './homework_icons';
@@ -28,6 +26,7 @@ export default function GroupHomeworkListPage({ route }: PageProps<{ gId: string
   state.current = st;
   const alive = useRef(true);
   useEffect(() => () => void (alive.current = false), []);
+  const homework = useHomework();
 
   const load = useCallback(
     async (refresh: boolean) => {
@@ -37,21 +36,13 @@ export default function GroupHomeworkListPage({ route }: PageProps<{ gId: string
       const base = refresh ? { ...cur, nextPage: 1, more: true, firstLoad: true } : { ...cur, loadingMore: true };
       state.current = base;
       setSt(base);
-      const res = await find(ApiGroupHomework).page(gId, base.nextPage);
+      const rows = await homework.homeworkPage(gId, base.nextPage);
       if (!alive.current) return;
-      let rows: GroupHomeworkEntity[] | null = null;
-      if (res.isSuccess) {
-        try {
-          rows = rowsOf(res.data, GroupHomeworkEntity.fromJson);
-        } catch {
-          rows = null;
-        }
-      }
       const next = rows ? { ...pagedAfter(state.current, rows, refresh), firstLoad: false, loadingMore: false } : { ...state.current, firstLoad: false, loadingMore: false };
       state.current = next;
       setSt(next);
     },
-    [gId],
+    [gId, homework],
   );
   useEffect(() => void load(true), [load]);
 

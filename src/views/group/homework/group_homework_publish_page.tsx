@@ -1,16 +1,14 @@
 import { platform } from '../../../platform';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Input, Switch, TextArea } from 'antd-mobile';
-import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
-import { ApiGroupHomework } from './api_group_homework';
 import { formatHomeworkDateTime } from './group_homework_rules';
 import { pickerStart, publishBounds } from './deadline_picker_rules';
 import { DeadlinePicker } from './deadline_picker';
-import { BLUE, GREY, pageStyle } from './homework_widgets';
+import { BLUE, GREY, pageStyle, useHomework } from './homework_widgets';
 import { cutGraphemes } from '../../../core/graphemes';
 import { useLimitedText } from '../../../widgets/limited_text/use_limited_text';
 import { themed } from '../../../theme/themed';
@@ -32,6 +30,7 @@ export default function GroupHomeworkPublishPage({ route }: PageProps<{ gId: str
   const sending = useRef(false);
   const alive = useRef(true);
   useEffect(() => () => void (alive.current = false), []);
+  const homework = useHomework();
   const s = S.current;
 
   const pick = () => {
@@ -47,9 +46,9 @@ export default function GroupHomeworkPublishPage({ route }: PageProps<{ gId: str
     if (!deadline) return void IMToast.showToast(s.group_homework_deadline_required);
     sending.current = true;
     try {
-      const res = await find(ApiGroupHomework).publish({ groupId: gId, title: t, content: content.trim(), deadlineTime: Math.floor(deadline.getTime()), allowLateSubmit: late ? 1 : 0 });
+      const published = await homework.publish({ groupId: gId, title: t, content: content.trim(), deadlineTime: Math.floor(deadline.getTime()), allowLateSubmit: late ? 1 : 0 });
       if (!alive.current) return;
-      if (res.isSuccess) {
+      if (published) {
         void IMToast.showToast(s.group_homework_publish_success);
         route.pop(true);
       }

@@ -1,16 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { TextArea } from 'antd-mobile';
-import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
 import type { PickedFile } from '../../../platform/file_picker';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
-import { ApiUpload } from '../../../http/api_upload';
-import { ApiGroupHomework } from './api_group_homework';
-import { submitParams, submitStep, uploadResultOf } from './group_homework_rules';
-import { BLUE, GREY, pageStyle } from './homework_widgets';
+import { submitStep } from './group_homework_rules';
+import { BLUE, GREY, pageStyle, useHomework } from './homework_widgets';
 import { themed } from '../../../theme/themed';
 import { PaperClipIcon } from './homework_icons';
 import { u } from '../../../theme/design_unit';
@@ -27,6 +24,7 @@ export default function GroupHomeworkSubmitPage({ route }: PageProps<{ homeworkI
   const sending = useRef(false);
   const alive = useRef(true);
   useEffect(() => () => void (alive.current = false), []);
+  const homework = useHomework();
   const s = S.current;
 
   const pickFiles = async () => {
@@ -44,15 +42,14 @@ export default function GroupHomeworkSubmitPage({ route }: PageProps<{ homeworkI
     try {
       let upload = { urls: [] as string[], ossIds: [] as string[] };
       if (step === 'upload') {
-        const res = await find(ApiUpload).uploadFiles(files.map((f) => f.file));
-        upload = res.isSuccess ? uploadResultOf(res.data) : upload;
+        upload = await homework.upload(files.map((f) => f.file));
         if (!alive.current) return;
         // a submission never goes out as complete with its files missing
         if (upload.urls.length < files.length) return void IMToast.showToast(UPLOAD_FAILED);
       }
-      const res = await find(ApiGroupHomework).submit(submitParams(homeworkId, t, upload));
+      const submitted = await homework.submit(homeworkId, t, upload);
       if (!alive.current) return;
-      if (res.isSuccess) {
+      if (submitted) {
         void IMToast.showToast(s.group_homework_submit_success);
         route.pop(true);
       }

@@ -1,4 +1,8 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { find } from '../../../core/registry';
+import { ApiUpload } from '../../../http/api_upload';
+import { ApiGroupHomework } from './api_group_homework';
+import { HomeworkController } from './homework_controller';
 import { S } from '../../../generated/l10n';
 import { attachmentFileName, attachmentKind } from './group_homework_rules';
 import { filePreviewRoutes } from '../../../router/openers/file_preview_routes';
@@ -10,6 +14,11 @@ import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
 
 export const BLUE = primaryBlue;
 export const GREY = hintGrey;
+
+/** The homework pages' holder, built once per page from the registered clients. */
+export function useHomework(): HomeworkController {
+  return useMemo(() => new HomeworkController({ api: find(ApiGroupHomework), upload: find(ApiUpload) }), []);
+}
 
 export const card = { background: themed.card(), borderRadius: 10, padding: u(14), margin: `0 ${u(12)}` } as const;
 export const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: themed.page(pageGrey) } as const;

@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import { find, tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import { S } from '../../../generated/l10n';
-import { isSuccessCode } from '../../../http/base_response';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
@@ -11,7 +10,8 @@ import { SessionListModel } from '../../../im/model/session_list_model';
 import { GroupController } from '../controller/group_controller';
 import { GroupModel } from '../../../records/group_model';
 import { ApiGroup } from '../api_group';
-import { joinAction, QR_JOIN_REASON } from './group_info_router';
+import { joinAction } from './group_info_router';
+import { JoinGroupController } from './join_group_controller';
 import { ConversationType } from '../../../im/model/message_kinds';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { themed } from '../../../theme/themed';
@@ -26,6 +26,7 @@ export default function SearchGroupInfoPage({ route }: PageProps<GroupModel>) {
   const groups = find(GroupController);
   // decided once, when the page opens
   const isMember = useMemo(() => !!groups.groupMap.get(g.groupId ?? '')?.groupId, [groups, g.groupId]);
+  const joining = useMemo(() => new JoinGroupController({ api: find(ApiGroup), groups, nickname: () => tryFind(CurrentUser)?.nickname ?? null }), [groups]);
   const s = S.current;
 
   const openChat = () => {
@@ -39,10 +40,7 @@ export default function SearchGroupInfoPage({ route }: PageProps<GroupModel>) {
       void IMToast.showToast(s.chat_group_info_approval_qr_tip);
       return;
     }
-    const res = await find(ApiGroup).applyGroup(g.groupId ?? '', QR_JOIN_REASON, tryFind(CurrentUser)?.nickname ?? null);
-    if (!isSuccessCode(res.code)) return;
-    void groups.addGroup(g);
-    openChat();
+    if (await joining.join(g)) openChat();
   };
 
   return (

@@ -54,7 +54,7 @@ const EditGroupNoticePage = observer(function EditGroupNoticePage({ route }: Pag
       await saveGroupNotice(
         {
           confirmClear,
-          modify: (g, nick, n) => find(ApiGroup).modifyGroupInfo(g, nick, { groupNotice: n }),
+          api: find(ApiGroup),
           post: (g, c, t) => find(MessageHelp).sendGroupMessage(groups.currentGroup?.groupId ?? g, c, t),
           applyToGroup: (_g, n) => groups.updateGroupInfo(groups.currentGroup?.groupId ?? gId, { groupNotice: n }),
           close: () => route.pop(),

@@ -6,7 +6,7 @@ function fixture({ code = 200, confirm = true }: { code?: number; confirm?: bool
   const calls: string[] = [];
   const deps: SaveNoticeDeps = {
     confirmClear: async () => (calls.push('confirm'), confirm),
-    modify: async (g, nick, n) => (calls.push(`modify ${g} ${nick} [${n}]`), new BaseResponse(code, code === 200 ? '' : '无权限')),
+    api: { modifyGroupInfo: async (g, nick, v) => (calls.push(`modify ${g} ${nick} [${v?.groupNotice}]`), new BaseResponse(code, code === 200 ? '' : '无权限')) },
     post: async (g, c, t) => void calls.push(`post ${g} ${t} [${c}]`),
     applyToGroup: (g, n) => void calls.push(`apply ${g} [${n}]`),
     close: () => void calls.push('close'),

@@ -1,5 +1,5 @@
-import type { BaseResponse } from '../../../http/base_response';
 import { isSuccessCode } from '../../../http/base_response';
+import type { ApiGroup } from '../api_group';
 import { GROUP_NOTICE_CONTENT_TYPE, noticeSavePlan } from './group_notice_rules';
 import { errorLogged } from '../../../core/log';
 
@@ -7,7 +7,7 @@ import { errorLogged } from '../../../core/log';
 export interface SaveNoticeDeps {
   /** Asks "是否清空群公告"; true on "确定". */
   confirmClear(): Promise<boolean>;
-  modify(groupId: string, operatorNickname: string | null | undefined, notice: string): Promise<BaseResponse>;
+  api: Pick<ApiGroup, 'modifyGroupInfo'>;
   /** Posts into the group chat; the sender refuses by itself while the user is muted. */
   post(groupId: string, content: string, contentType: number): Promise<void>;
   applyToGroup(groupId: string, notice: string): void;
@@ -22,7 +22,7 @@ export interface SaveNoticeDeps {
 export async function saveGroupNotice(deps: SaveNoticeDeps, groupId: string, operatorNickname: string | null | undefined, text: string): Promise<boolean> {
   const plan = noticeSavePlan(text);
   if (plan.confirmClear && !(await deps.confirmClear())) return false;
-  const res = await deps.modify(groupId, operatorNickname, text);
+  const res = await deps.api.modifyGroupInfo(groupId, operatorNickname, { groupNotice: text });
   if (!isSuccessCode(res.code)) return false;
   // the notice is saved; its chat message shows its own send state
   if (plan.post) void deps.post(groupId, text, GROUP_NOTICE_CONTENT_TYPE).catch(errorLogged('the group notice message'));

@@ -7,7 +7,10 @@ import { adminsAllowed, REASON_MAX, REASON_TOO_LONG } from './member_picker_rule
 
 export interface MemberPickerActionsDeps {
   api: Pick<ApiGroup, 'inviteGroup' | 'deleteGroupPerson' | 'setGroupAdmin' | 'muteMember' | 'transferGroup'>;
-  groups: Pick<GroupController, 'currentGroup' | 'groupManagerList' | 'queryGroupMemberInfoEntity' | 'updateGroupMemberList' | 'removeAllMuteUnmuteMember' | 'markAllMuteUnmuteMembers' | 'removeGroupProhibitMemberList'>;
+  groups: Pick<
+    GroupController,
+    'currentGroup' | 'groupManagerList' | 'queryGroupMemberInfoEntity' | 'updateGroupMemberList' | 'removeAllMuteUnmuteMember' | 'markAllMuteUnmuteMembers' | 'removeGroupProhibitMemberList' | 'removeGroupManagerList'
+  >;
   toast(text: string): unknown;
   /** Whether the picker page is still open. */
   isOpen(): boolean;
@@ -15,8 +18,10 @@ export interface MemberPickerActionsDeps {
 
 /**
  * The group operations the member picker carries out on its picks: invite, remove, make
- * administrators, mute, transfer and unmute. Each answers whether it succeeded, so that the
- * page knows whether to close; the member lists are reloaded from the server afterwards.
+ * administrators, mute, transfer and unmute, and the administrators page's removal of one
+ * administrator. Each answers whether it succeeded, so that the page knows whether to close;
+ * the member lists are reloaded from the server afterwards, the administrators list changed
+ * in place.
  */
 export class MemberPickerActions {
   constructor(
@@ -69,6 +74,14 @@ export class MemberPickerActions {
     const res = await this.deps.api.setGroupAdmin(this.gId, '1', bare);
     if (!isSuccessCode(res.code)) return false;
     this.reload();
+    return this.done(S.current.contact_group_operate_success);
+  }
+
+  /** Takes one administrator's rights away; the list drops them once the server agreed, while the page is open. */
+  async removeAdmin(m: { nicknameInGroup: string | null; userId: string | null }): Promise<boolean> {
+    const res = await this.deps.api.setGroupAdmin(this.gId, '2', [new CreateGroupEntity({ nicknameInGroup: m.nicknameInGroup, userId: m.userId })]);
+    if (!isSuccessCode(res.code) || !this.deps.isOpen()) return false;
+    this.deps.groups.removeGroupManagerList(m.userId);
     return this.done(S.current.contact_group_operate_success);
   }
 

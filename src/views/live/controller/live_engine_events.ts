@@ -1,5 +1,5 @@
 import { ENGINE_ERR_CONNECTION_LOST, ENGINE_ERR_INVALID_TOKEN, ENGINE_ERR_JOINED_ELSEWHERE, type RoomEngineEvents } from '../../../platform/room_engine';
-import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import type { LiveHomeListDetailEntity } from '../../../records/live_room_entity';
 import { pickVideoUid } from './live_video_rules';
 
 /** What the engine's presence and video events read and change in the live room. */

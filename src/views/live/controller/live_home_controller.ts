@@ -1,5 +1,5 @@
 import { type BaseResponse, isSuccessCode } from '../../../http/base_response';
-import { LiveHomeListEntity, type LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import { LiveHomeListEntity, type LiveHomeListDetailEntity } from '../../../records/live_room_entity';
 
 export type LiveHomeViewState = 'loading' | 'content' | 'empty' | 'error';
 /** How a refresh or a load-more ended, for its indicator. */

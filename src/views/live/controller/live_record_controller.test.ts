@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import { LiveHomeListDetailEntity } from '../../../records/live_room_entity';
 import { LiveRecordController } from './live_record_controller';
 import { formatDuration, recordPagePayload, recordStats, recordTitle, statColumns } from './live_record_rules';
 

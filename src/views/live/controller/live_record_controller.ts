@@ -1,5 +1,5 @@
 import { type BaseResponse, isSuccessCode } from '../../../http/base_response';
-import { LiveHomeListEntity, type LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import { LiveHomeListEntity, type LiveHomeListDetailEntity } from '../../../records/live_room_entity';
 import { recordPagePayload } from './live_record_rules';
 
 export const RECORD_PAGE_SIZE = 10;
@@ -13,6 +13,15 @@ export interface LiveRecordDeps {
   /** Timers; the platform's clock in the app. */
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(h: unknown): void;
+}
+
+export interface LiveRecordApi {
+  getMyLiveRecordList(pageNo: number, pageSize: number, keyword?: string): Promise<BaseResponse>;
+}
+
+/** The list's page read over the live client. */
+export function liveRecordFetch(api: LiveRecordApi): LiveRecordDeps['fetch'] {
+  return (p, s, k) => api.getMyLiveRecordList(p, s, k);
 }
 
 /**

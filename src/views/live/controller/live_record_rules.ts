@@ -1,5 +1,5 @@
 import { isObject, type JsonObject } from '../../../core/json';
-import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import type { LiveHomeListDetailEntity } from '../../../records/live_room_entity';
 import { clockText } from '../../../utils/date_time';
 
 export interface LiveRecordTexts {

@@ -1,4 +1,4 @@
-import { LiveFollower, LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import { LiveFollower, LiveHomeListDetailEntity } from '../../../records/live_room_entity';
 
 const empty = (t: string | null | undefined) => !t || t === 'null' || t === 'Null';
 

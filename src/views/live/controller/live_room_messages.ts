@@ -1,5 +1,5 @@
-import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
-import { LIVE_SWITCH_ON_TEXT, type LiveSetEntity, LiveSwitch } from '../entity/live_set_entity';
+import type { LiveHomeListDetailEntity } from '../../../records/live_room_entity';
+import { LIVE_SWITCH_ON_TEXT, type LiveSetEntity, LiveSwitch } from '../../../records/live_set_entity';
 import { GiftMsgEntity, LiveChatEntity, type LiveMsgBodyRoot } from '../entity/live_msg_entity';
 import { adminChangeFor, applyAdminMessage, LiveMsgType } from '../live_msg_rules';
 

@@ -2,7 +2,7 @@ import type { BaseResponse } from '../../../http/base_response';
 import type { CurrentUser } from '../../../core/current_user';
 import type { RoomEnginePort } from '../../../platform/room_engine';
 import type { LiveSwitches } from '../api_live';
-import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import type { LiveHomeListDetailEntity } from '../../../records/live_room_entity';
 import type { LiveNetwork } from './live_room_rejoin';
 
 /** The live endpoints the room uses. */

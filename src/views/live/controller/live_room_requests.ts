@@ -2,7 +2,7 @@ import type { RoomEngine } from '../../../platform/room_engine';
 import { type BaseResponse, isSuccessCode } from '../../../http/base_response';
 import type { LiveRoomApi } from './live_room_ports';
 import { ATTENTION_FOLLOW, ATTENTION_UNFOLLOW } from '../api_live';
-import { LiveFollower, type LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import { LiveFollower, type LiveHomeListDetailEntity } from '../../../records/live_room_entity';
 import type { GiftMsgEntity } from '../entity/live_msg_entity';
 import { countedLikes, LiveMsgType } from '../live_msg_rules';
 import { BanSpeechType } from '../live_room_rules';

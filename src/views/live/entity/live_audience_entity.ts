@@ -1,7 +1,7 @@
 import { isObject, type JsonObject } from '../../../core/json';
 import { FieldTable, fieldsOf, firstPresent, orNull, type FieldReader } from '../../../core/fields';
-import { liveInt, liveText } from './live_room_entity';
-import { livePageJson, readLivePage } from './live_page_entity';
+import { liveInt, liveText } from '../../../records/live_room_entity';
+import { livePageJson, readLivePage } from '../../../records/live_page_entity';
 
 /** Lenient integer: an integer kept, a text trimmed and parsed, anything else by its text form. */
 function lenientInt(v: unknown): number | undefined {

@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
 import { AudienceDetailEntity, AudienceListEntity } from './live_audience_entity';
 import { GiftMsgEntity, LiveChatEntity, LiveMsgBodyRoot } from './live_msg_entity';
-import { AdminEntity, EndLiveItemEntity, LiveSetEntity, LiveTokenEntity } from './live_set_entity';
-import { LiveHomeListEntity } from './live_room_entity';
+import { AdminEntity, EndLiveItemEntity, LiveSetEntity, LiveTokenEntity } from '../../../records/live_set_entity';
+import { LiveHomeListEntity } from '../../../records/live_room_entity';
 
 const AUDIENCE = { audienceId: 1, audienceStatus: '2', avatar: 'a', banSpeech: '0', createTime: 't', delFlag: 0, isAdmin: ' 1 ', joinRoomTime: 'j', kicOut: '0', liveRoomCode: 'r', nickname: 'n', outRoomTime: 'o', updateTime: 'u', userId: 7, userSex: 1, liveGiftIncome: '9.5', integral: 3, banType: '1', banStartTime: 's', banEndTime: 'e', vipLevel: '2', vipExpire: '2025-01-01' };
 const AUDIENCE_JSON =

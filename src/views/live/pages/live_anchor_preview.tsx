@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { find, tryFind } from '../../../core/registry';
 import { debugLog } from '../../../core/log';
-import { isSuccessCode } from '../../../http/base_response';
 import type { PageProps } from '../../../router/route_types';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
@@ -17,6 +16,7 @@ import { LiveEntry } from '../live_entry';
 import type { PreviewArgs } from '../../../router/openers/live_routes';
 import { PREVIEW_DESCRIPTION_MAX, PREVIEW_TITLE_MAX, previewProblem } from '../live_room_rules';
 import { LiveToolIcon } from './live_tool_icons';
+import { LivePreviewController } from './live_preview_controller';
 import { LiveShopSheet } from '../sheets/live_shop_sheet';
 import { WebUrlUtils } from '../sheets/live_shop_rules';
 import { LiveSheetsDepsToken } from '../sheets/live_sheets_deps';
@@ -45,6 +45,7 @@ export default function LiveAnchorPreview({ route }: PageProps<PreviewArgs>) {
   const video = useRef<HTMLVideoElement>(null);
   const mounted = useRef(true);
   const starting = useRef(false);
+  const requests = useMemo(() => new LivePreviewController(find(ApiLive)), []);
   const s = S.current;
 
   const release = () => {
@@ -108,9 +109,8 @@ export default function LiveAnchorPreview({ route }: PageProps<PreviewArgs>) {
     PermissionApplyUtils.storage(null, async () => {
       const [picked] = await platform().files.pick({ accept: 'image/*' });
       if (!picked) return;
-      const r = await find(ApiLive).uploadLiveCover(picked.file);
-      const url = (r.data as { url?: unknown } | null)?.url;
-      if (isSuccessCode(r.code) && typeof url === 'string' && mounted.current) setCover(url);
+      const url = await requests.uploadCover(picked.file);
+      if (url !== null && mounted.current) setCover(url);
     });
 
   const start = async () => {

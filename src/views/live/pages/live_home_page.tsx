@@ -15,7 +15,7 @@ import { MemberNickname } from '../../../widgets/member_nickname';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { ApiLive } from '../api_live';
 import { asksNextPage, LiveHomeController } from '../controller/live_home_controller';
-import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import type { LiveHomeListDetailEntity } from '../../../records/live_room_entity';
 import { LiveEntry, LiveKind } from '../live_entry';
 import { liveRoutes } from '../../../router/openers/live_routes';
 import { useHolder } from '../../../core/use_holder';

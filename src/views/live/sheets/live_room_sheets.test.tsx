@@ -7,12 +7,12 @@ import { appNavigator } from '../../../router/app_navigator';
 import { BaseResponse } from '../../../http/base_response';
 import { MemoryRoomEnginePort } from '../../../platform/room_engine_memory';
 import { LiveController, type LiveRoomApi } from '../controller/live_controller';
-import { LiveSetEntity } from '../entity/live_set_entity';
+import { LiveSetEntity } from '../../../records/live_set_entity';
 import { LiveRoomSheets } from './live_room_sheets';
 import { S } from '../../../generated/l10n';
 import type { LiveSheetsDeps } from './live_sheets_deps';
 import { AuthedInfo } from '../../../im/model/authed_info';
-import { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import { LiveHomeListDetailEntity } from '../../../records/live_room_entity';
 
 const page = () => Promise.resolve({ default: () => null });
 let plat: ReturnType<typeof memoryPlatform>;

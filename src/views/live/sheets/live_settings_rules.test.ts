@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { LiveSetEntity } from '../entity/live_set_entity';
+import { LiveSetEntity } from '../../../records/live_set_entity';
 import { adminCountLabel, fansPageStep, showsRoomSettings, storeSwitch, switchOn, truncateText } from './live_settings_rules';
 
 describe('settings dialog switch readers', () => {

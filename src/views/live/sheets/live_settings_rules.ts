@@ -1,6 +1,6 @@
 import { type BaseResponse, isSuccessCode } from '../../../http/base_response';
 import { isObject } from '../../../core/json';
-import { type LiveSetEntity, LiveSwitch } from '../entity/live_set_entity';
+import { type LiveSetEntity, LiveSwitch } from '../../../records/live_set_entity';
 import { UserInfoListEntity, type UserInfoListDetailEntity } from '../../../records/user_info_list_entity';
 
 /** The room switches of the settings dialog, with the settings field each one shows. */

@@ -5,7 +5,7 @@ import { designUnit } from '../../../theme/design_unit';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import type { LiveController } from '../controller/live_controller';
-import type { AdminEntity } from '../entity/live_set_entity';
+import type { AdminEntity } from '../../../records/live_set_entity';
 import { LiveMsgType } from '../live_msg_rules';
 import type { UserInfoListDetailEntity } from '../../../records/user_info_list_entity';
 import { LiveOverlayPage, LiveSheetFrame, useSheetClose } from './live_sheet_frame';

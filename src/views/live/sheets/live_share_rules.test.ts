@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { AuthedInfo } from '../../../im/model/authed_info';
-import { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import { LiveHomeListDetailEntity } from '../../../records/live_room_entity';
 import { liveShareContentOf, liveShareFriendsOf } from './live_share_rules';
 
 describe('sharing a live room', () => {

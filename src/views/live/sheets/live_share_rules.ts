@@ -1,5 +1,5 @@
 import type { AuthedInfo } from '../../../im/model/authed_info';
-import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import type { LiveHomeListDetailEntity } from '../../../records/live_room_entity';
 import { ContentType } from '../../../im/model/message_kinds';
 import { Utils } from '../../../utils/utils';
 

@@ -9,9 +9,9 @@ import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { designUnit, u } from '../../../theme/design_unit';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { ApiLive } from '../api_live';
-import { LiveRecordController } from '../controller/live_record_controller';
+import { LiveRecordController, liveRecordFetch } from '../controller/live_record_controller';
 import { formatDuration, recordStats, recordTime, recordTitle, statColumns } from '../controller/live_record_rules';
-import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import type { LiveHomeListDetailEntity } from '../../../records/live_room_entity';
 import { useHolder } from '../../../core/use_holder';
 import { LiveToolIcon, type LiveToolGlyph } from '../pages/live_tool_icons';
 import { primaryBlue, captionGrey, dividerGrey, hintGrey } from '../../../theme/palette';
@@ -24,9 +24,8 @@ export default function LiveRecordPage() {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const c = useHolder(
     () => {
-      const api = find(ApiLive);
       const clock = platform().clock;
-      return new LiveRecordController({ fetch: (p, s, k) => api.getMyLiveRecordList(p, s, k), setTimeout: (fn, ms) => clock.setTimeout(fn, ms), clearTimeout: (h) => clock.clearTimeout(h as never) });
+      return new LiveRecordController({ fetch: liveRecordFetch(find(ApiLive)), setTimeout: (fn, ms) => clock.setTimeout(fn, ms), clearTimeout: (h) => clock.clearTimeout(h as never) });
     },
     {
       register: true,

@@ -1,7 +1,8 @@
 import './live_attendance.css';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ActionSheet, Dialog } from 'antd-mobile';
+import { ActionSheet } from 'antd-mobile';
+import { askDialog } from '../../../components/back_closable_dialog';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
@@ -156,49 +157,34 @@ function chooseFormat(): Promise<LiveAttendanceExportFormat | null> {
 function showSavedDialog(): Promise<boolean> {
   return new Promise((resolve) => {
     let answer = false;
-    showWithBackEntry((closed) => {
-      const handle = Dialog.show({
-        title: <div style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{S.current.live_attendance_export_saved_title}</div>,
-        content: (
-          <button
-            type="button"
-            data-testid="attendance-saved-open-row"
-            style={{ border: 0, background: 'none', color: BLUE, display: 'flex', gap: 8, alignItems: 'center', textAlign: 'left', cursor: 'pointer', fontSize: 'inherit', padding: 0 }}
-            onClick={() => {
-              answer = true;
-              handle.close();
-            }}
-          >
-            <FolderIcon color={BLUE} />
-            {S.current.live_attendance_export_saved_message}
-          </button>
-        ),
-        closeOnAction: true,
-        // the text button, then the filled one, side by side
-        actions: [
-          [
-            { key: 'cancel', text: S.current.cancel },
-            {
-              key: 'open',
-              text: (
-                <span data-testid="attendance-saved-open" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, whiteSpace: 'nowrap' }}>
-                  <FolderIcon color="#fff" size={16} />
-                  {S.current.live_attendance_export_open_folder}
-                </span>
-              ),
-              bold: true,
-              style: { background: BLUE, color: '#fff', borderRadius: 'calc(20 * var(--u))', margin: 'calc(8 * var(--u)) calc(12 * var(--u)) calc(10 * var(--u)) 0' },
-              onClick: () => void (answer = true),
-            },
-          ],
-        ],
-        onClose: closed,
-        afterClose: () => {
-          closed();
-          resolve(answer);
-        },
-      });
-      return handle;
+    const open = () => {
+      answer = true;
+      close();
+    };
+    const close = askDialog({
+      title: <div style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{S.current.live_attendance_export_saved_title}</div>,
+      content: (
+        <button
+          type="button"
+          data-testid="attendance-saved-open-row"
+          style={{ border: 0, background: 'none', color: BLUE, display: 'flex', gap: 8, alignItems: 'center', textAlign: 'left', cursor: 'pointer', fontSize: 'inherit', padding: 0 }}
+          onClick={open}
+        >
+          <FolderIcon color={BLUE} />
+          {S.current.live_attendance_export_saved_message}
+        </button>
+      ),
+      // the text button, then the filled one, side by side
+      cancelText: S.current.cancel,
+      confirmText: (
+        <span data-testid="attendance-saved-open" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, whiteSpace: 'nowrap' }}>
+          <FolderIcon color="#fff" size={16} />
+          {S.current.live_attendance_export_open_folder}
+        </span>
+      ),
+      confirmStyle: { background: BLUE, color: '#fff', borderRadius: 'calc(20 * var(--u))', margin: 'calc(8 * var(--u)) calc(12 * var(--u)) calc(10 * var(--u)) 0' },
+      onConfirm: open,
+      afterClose: () => resolve(answer),
     });
   });
 }

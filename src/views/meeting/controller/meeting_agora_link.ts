@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import type { ChannelMediaOptions, RoomEngine } from '../../../platform/room_engine';
-import type { MeetingAvAccessEntity } from '../entity/meeting_info_entity';
+import type { MeetingAvAccessEntity } from '../../../records/meeting_info_entity';
 import type { MeetingMediaHost } from './meeting_media_host';
 import { meetingAgoraAppIdForAccess, meetingAgoraRemoteVideoEnabledForState, meetingChannelMediaOptions, MeetingRtcJoinState, MeetingRtcProvider, meetingScreenSharerUid } from './meeting_room_rules';
 import { MEETING_SCREEN_SHARE_CAPTURE } from './meeting_screen_share_rules';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { MeetingInfoEntity } from '../entity/meeting_info_entity';
+import { MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import { MeetingController, parseDraftMeetingNoResponse, type MeetingControllerDeps, type MeetingUser } from './meeting_controller';
 
 type Api = MeetingControllerDeps['api'];

@@ -4,8 +4,8 @@ import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import type { ApiMeeting } from '../api_meeting';
 import { MeetingDocumentEntity } from '../entity/meeting_document_entity';
 import { MeetingHistoryGroup } from '../entity/meeting_history_group';
-import { MeetingInfoEntity } from '../entity/meeting_info_entity';
-import { readObject } from '../entity/meeting_values';
+import { MeetingInfoEntity } from '../../../records/meeting_info_entity';
+import { readObject } from '../../../records/meeting_values';
 import { debugLog } from '../../../core/log';
 
 /** The signed-in user as the meeting screens show and join with. */

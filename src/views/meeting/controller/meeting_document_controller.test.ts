@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { MeetingDocumentEntity } from '../entity/meeting_document_entity';
-import { MeetingInfoEntity } from '../entity/meeting_info_entity';
+import { MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import { MeetingDocumentController, type MeetingDocumentDeps } from './meeting_document_controller';
 
 const meeting = new MeetingInfoEntity({ meetingNo: '123', meetingCode: 'C1' });

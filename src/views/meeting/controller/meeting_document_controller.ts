@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction, action, computed } from 'mobx';
 import type { MeetingDocumentEntity } from '../entity/meeting_document_entity';
-import type { MeetingInfoEntity } from '../entity/meeting_info_entity';
+import type { MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import type { MeetingController } from './meeting_controller';
 import { errorLog, errorText } from '../../../core/log';
 

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import type { RtcRoom, RtcRoomOptions, RtcTrack } from '../../../platform/rtc';
-import type { MeetingAvAccessEntity } from '../entity/meeting_info_entity';
+import type { MeetingAvAccessEntity } from '../../../records/meeting_info_entity';
 import type { MeetingMediaHost } from './meeting_media_host';
 import { MEETING_OVERLAY_TOPIC } from './meeting_overlay_message';
 import { meetingAgoraUidFromUserId, MeetingRtcJoinState, MeetingRtcProvider } from './meeting_room_rules';

@@ -1,6 +1,6 @@
 import type { RoomEngine } from '../../../platform/room_engine';
 import type { RtcRoom, RtcTrack } from '../../../platform/rtc';
-import type { MeetingAvAccessEntity, MeetingInfoEntity } from '../entity/meeting_info_entity';
+import type { MeetingAvAccessEntity, MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import type { MeetingMediaPorts } from './meeting_room_deps';
 import type { MeetingScreenShareStateEntity } from '../entity/meeting_screen_share_entity';
 import type { MeetingRtcJoinState, MeetingRtcProvider } from './meeting_room_rules';

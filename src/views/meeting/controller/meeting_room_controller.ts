@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { isSuccessCode } from '../../../http/base_response';
-import { MeetingInfoEntity } from '../entity/meeting_info_entity';
+import { MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import { MeetingHostControls } from './meeting_host_controls';
 import type { MeetingRoomDeps } from './meeting_room_deps';
 import { MeetingRoomMedia } from './meeting_room_media';

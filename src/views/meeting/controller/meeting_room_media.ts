@@ -3,7 +3,7 @@ import { isSuccessCode } from '../../../http/base_response';
 import type { RoomEngine, RoomVideoView } from '../../../platform/room_engine';
 import type { RtcRoom, RtcTrack } from '../../../platform/rtc';
 import type { ApiMeeting } from '../api_meeting';
-import { MeetingAvAccessEntity } from '../entity/meeting_info_entity';
+import { MeetingAvAccessEntity } from '../../../records/meeting_info_entity';
 import { type MeetingScreenShareStateEntity, MeetingScreenShareStatus } from '../entity/meeting_screen_share_entity';
 import { joinAgoraRoom, publishAgoraData, shareAgoraScreen, syncAgoraChannelMediaOptions, syncAgoraRecordingVolume, syncAgoraSpeakerOutput } from './meeting_agora_link';
 import { joinLiveKitRoom, MEETING_ROOM_OPTIONS, publishLiveKitData, shareLiveKitScreen, syncLiveKitLocalVideoTrack, syncLiveKitRemoteParticipants } from './meeting_livekit_link';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hash31 } from '../../../core/rtc_uid';
-import { MeetingAvAccessEntity, MeetingInfoEntity } from '../entity/meeting_info_entity';
+import { MeetingAvAccessEntity, MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import { meetingAgoraRemoteVideoEnabledForState, meetingAgoraUidFromUserId, meetingResolvedAvAccess, MeetingRtcProvider, meetingRtcProviderForAccess, shouldExitForMeetingStatus, shouldRemindHostBeforeMeetingEnds } from './meeting_room_rules';
 
 describe('meetingAgoraUidFromUserId', () => {

@@ -1,6 +1,6 @@
 import { hash31 } from '../../../core/rtc_uid';
 import type { RemoteVideoState } from '../../../platform/room_engine';
-import { type MeetingAvAccessEntity, type MeetingInfoEntity, MeetingStatus } from '../entity/meeting_info_entity';
+import { type MeetingAvAccessEntity, type MeetingInfoEntity, MeetingStatus } from '../../../records/meeting_info_entity';
 import { MeetingScreenShareStatus } from '../entity/meeting_screen_share_entity';
 
 /** What the room reads of the server's screen-share state. */

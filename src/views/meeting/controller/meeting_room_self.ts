@@ -1,4 +1,4 @@
-import type { MeetingInfoEntity } from '../entity/meeting_info_entity';
+import type { MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import { meetingAgoraUidFromUserId } from './meeting_room_rules';
 
 /** The signed-in user as the room reads it. */

@@ -1,5 +1,5 @@
 import { fieldsOf, FieldTable, type FieldReader } from '../../../core/fields';
-import { first, readFlag, readObject, readText } from './meeting_values';
+import { first, readFlag, readObject, readText } from '../../../records/meeting_values';
 
 const text: FieldReader<string | null> = (o, k) => first(o, k, readText);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MeetingAvAccessEntity, MeetingDisplayState, MeetingInfoEntity } from './meeting_info_entity';
+import { MeetingAvAccessEntity, MeetingDisplayState, MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import { MeetingMemberEntity } from './meeting_member_entity';
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();

@@ -1,5 +1,5 @@
 import { isObject, type JsonObject } from '../../../core/json';
-import { textForm } from './meeting_values';
+import { textForm } from '../../../records/meeting_values';
 
 /** The first key the map holds (a null value too), as untrimmed text; the text "null" is none. */
 function held(o: JsonObject, keys: readonly string[]): string | null {

@@ -1,4 +1,4 @@
-import { MeetingDisplayState, MeetingInfoEntity } from './meeting_info_entity';
+import { MeetingDisplayState, MeetingInfoEntity } from '../../../records/meeting_info_entity';
 
 const RANK: Record<MeetingDisplayState, number> = { [MeetingDisplayState.inProgress]: 0, [MeetingDisplayState.notStarted]: 1, [MeetingDisplayState.ended]: 2 };
 

@@ -1,5 +1,5 @@
 import { fieldsOf, FieldTable, type FieldReader } from '../../../core/fields';
-import { first, readFlag, readInt, readObject, readText } from './meeting_values';
+import { first, readFlag, readInt, readObject, readText } from '../../../records/meeting_values';
 
 const text: FieldReader<string | null> = (o, k) => first(o, k, readText);
 const flagOr = (d: boolean): FieldReader<boolean> => (o, k) => first(o, k, readFlag) ?? d;

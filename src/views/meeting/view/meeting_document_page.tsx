@@ -9,7 +9,7 @@ import type { PageProps } from '../../../router/route_types';
 import { FStyle } from '../../../theme/f_style';
 import { MeetingController } from '../controller/meeting_controller';
 import { MeetingDocumentController } from '../controller/meeting_document_controller';
-import { MeetingInfoEntity } from '../entity/meeting_info_entity';
+import { MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import { ACCENT, CenterSpinner, useShown } from './meeting_view_parts';
 import { u } from '../../../theme/design_unit';
 import { hintGrey, lineGrey } from '../../../theme/palette';

@@ -15,7 +15,7 @@ import { SelectFriendEntity } from '../../../records/select_friend_entity';
 import { RealNameAuthGuard } from '../../group';
 import { CreateGroupEntity } from '../../../records/create_group_entity';
 import { MeetingController } from '../controller/meeting_controller';
-import { MeetingInfoEntity } from '../entity/meeting_info_entity';
+import { MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import {
   clampMs,
   cleanMeetingNo,

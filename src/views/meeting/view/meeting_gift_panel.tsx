@@ -1,14 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { IMToast, showFailure } from '../../../components/toast/im_toast';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
-import { isSuccessCode } from '../../../http/base_response';
 import { useBackCloses } from '../../../router/overlay_entry';
-import { VoiceGiftListEntity, type VoiceGiftDetailsEntity } from '../../gift/entity/voice_gift_entity';
+import type { VoiceGiftDetailsEntity } from '../../gift/entity/voice_gift_entity';
 import { ApiMeeting } from '../api_meeting';
 import type { MeetingGiftRecordEntity } from '../entity/meeting_gift_record_entity';
-import { meetingGiftCode, meetingGiftImageUrl, meetingGiftRecordImageUrl, meetingGiftRecordsOf, meetingGiftRecordTitle } from '../meeting_gift_rules';
+import { meetingGiftCode, meetingGiftImageUrl, meetingGiftRecordImageUrl, meetingGiftRecordTitle } from '../meeting_gift_rules';
+import { MeetingGiftPanelController } from './meeting_gift_panel_controller';
 import { CenterSpinner, MeetingIcon, useShown } from './meeting_view_parts';
 import { REQUEST_FAILED_TEXT } from '../../../http/http_runner';
 import { themedSheet } from '../../../platform/theme_frame';
@@ -65,13 +65,13 @@ function SendBody({ meetingNo, meetingCode, onSent }: { meetingNo: string; meeti
   const [selected, setSelected] = useState<VoiceGiftDetailsEntity | null>(null);
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
+  const requests = useMemo(() => new MeetingGiftPanelController(find(ApiMeeting)), []);
   useEffect(() => {
-    void find(ApiMeeting)
-      .giftList()
-      .then((r) => {
+    void requests
+      .gifts()
+      .then((rows) => {
         if (!shown()) return;
-        if (isSuccessCode(r.code)) {
-          const rows = VoiceGiftListEntity.fromJson(r.data).rows ?? [];
+        if (rows !== null) {
           setGifts(rows);
           setSelected(rows[0] ?? null);
         }
@@ -84,12 +84,10 @@ function SendBody({ meetingNo, meetingCode, onSent }: { meetingNo: string; meeti
     const code = meetingGiftCode(selected);
     if (selected === null || code === null) return void IMToast.showToast(S.current.meeting_gift_select_tip);
     setSending(true);
-    const r = await find(ApiMeeting)
-      .sendGift({ meetingNo, meetingCode, giftCode: code })
-      .catch(showFailure('meeting gift', REQUEST_FAILED_TEXT, null));
+    const taken = await requests.send(meetingNo, meetingCode, code).catch(showFailure('meeting gift', REQUEST_FAILED_TEXT, false));
     if (!shown()) return;
     setSending(false);
-    if (r && isSuccessCode(r.code)) {
+    if (taken) {
       void IMToast.showToast(S.current.meeting_gift_send_success);
       onSent(selected);
     }
@@ -155,12 +153,13 @@ function IncomeBody({ meetingNo, meetingCode }: { meetingNo: string; meetingCode
   const shown = useShown();
   const [records, setRecords] = useState<MeetingGiftRecordEntity[]>([]);
   const [loading, setLoading] = useState(true);
+  const requests = useMemo(() => new MeetingGiftPanelController(find(ApiMeeting)), []);
   useEffect(() => {
-    void find(ApiMeeting)
-      .receivedGiftRecord({ meetingNo, meetingCode })
-      .then((r) => {
+    void requests
+      .receivedRecords(meetingNo, meetingCode)
+      .then((rows) => {
         if (!shown()) return;
-        if (isSuccessCode(r.code)) setRecords(meetingGiftRecordsOf(r.data));
+        if (rows !== null) setRecords(rows);
         setLoading(false);
       })
       .catch(() => shown() && setLoading(false));

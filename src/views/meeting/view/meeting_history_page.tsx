@@ -9,7 +9,7 @@ import { platform } from '../../../platform';
 import { FStyle } from '../../../theme/f_style';
 import { liveAttendanceRoutes } from '../../../router/openers/live_attendance_routes';
 import { MeetingController } from '../controller/meeting_controller';
-import { MeetingDisplayState, type MeetingInfoEntity } from '../entity/meeting_info_entity';
+import { MeetingDisplayState, type MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import type { MeetingHistoryGroup } from '../entity/meeting_history_group';
 import { MeetingListRefreshEvent } from '../meeting_events';
 import { formatMeetingHistoryDuration, meetingHistoryWeekdayText } from '../meeting_form_rules';

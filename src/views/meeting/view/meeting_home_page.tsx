@@ -12,7 +12,7 @@ import { FStyle } from '../../../theme/f_style';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { MeetingController } from '../controller/meeting_controller';
-import { MEETING_JOINED, MeetingDisplayState, type MeetingInfoEntity } from '../entity/meeting_info_entity';
+import { MEETING_JOINED, MeetingDisplayState, type MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import { MeetingListRefreshEvent } from '../meeting_events';
 import { meetingRoutes } from '../../../router/openers/meeting_routes';
 import { ACCENT, AMBER, CenterSpinner, MeetingIcon, useShown } from './meeting_view_parts';

@@ -5,7 +5,7 @@ import { S } from '../../../generated/l10n/s';
 import { MessageHelp } from '../../../im/message_help';
 import { CreateGroupEntity } from '../../../records/create_group_entity';
 import { contactRoutes } from '../../../router/openers/contact_routes';
-import { MeetingInfoEntity } from '../entity/meeting_info_entity';
+import { MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import { inviteFriendsToMeeting } from './meeting_invite_friends';
 
 let sends: string[];

@@ -6,7 +6,7 @@ import { MessageHelp } from '../../../im/message_help';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { SelectFriendEntity } from '../../../records/select_friend_entity';
 import { CreateGroupEntity } from '../../../records/create_group_entity';
-import type { MeetingInfoEntity } from '../entity/meeting_info_entity';
+import type { MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import { sendMeetingInvites } from '../meeting_invite_helper';
 
 /**

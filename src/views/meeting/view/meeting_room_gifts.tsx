@@ -6,7 +6,7 @@ import { loadSvgaPlayer, type SvgaMoviePlayer } from '../../gift';
 import type { VoiceGiftDetailsEntity } from '../../gift/entity/voice_gift_entity';
 import { MeetingOverlayMessageType } from '../controller/meeting_overlay_message';
 import type { MeetingRoomOverlay } from '../controller/meeting_room_overlay';
-import type { MeetingInfoEntity } from '../entity/meeting_info_entity';
+import type { MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import { MeetingGiftIncomePanel, MeetingGiftPanel, meetingGiftEffectUrl, meetingGiftImageUrl } from './meeting_gift_panel';
 
 type Panel = 'send' | 'income';

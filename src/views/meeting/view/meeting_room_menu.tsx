@@ -4,7 +4,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import type { MeetingRoomController } from '../controller/meeting_room_controller';
 import { MeetingScreenShareButtonAction, meetingScreenShareButtonAction } from '../controller/meeting_screen_share_rules';
-import type { MeetingInfoEntity } from '../entity/meeting_info_entity';
+import type { MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import type { MeetingMemberEntity } from '../entity/meeting_member_entity';
 import type { MeetingScreenShareMemberEntity } from '../entity/meeting_screen_share_entity';
 import { inviteFriendsToMeeting } from './meeting_invite_friends';

@@ -3,7 +3,6 @@ import { PermissionApplyUtils } from '../../../components/permission/permission_
 import { debugLog } from '../../../core/log';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
-import { isSuccessCode } from '../../../http/base_response';
 import { platform } from '../../../platform';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { ChatStickerController } from '../../sticker';
@@ -13,7 +12,8 @@ import { meetingIsAllowedOverlaySticker } from '../controller/meeting_overlay_me
 import type { MeetingRoomOverlay } from '../controller/meeting_room_overlay';
 import { MEETING_ABOVE_GIFT_EFFECT } from './meeting_room_gifts';
 import { MeetingOverlayComposerPanel, MeetingOverlayLauncher, MeetingOverlayMessageLayer } from './meeting_overlay_composer';
-import { meetingOverlayStickerItems, meetingUploadedImageUrl } from './meeting_room_view_rules';
+import { meetingOverlayStickerItems } from './meeting_room_view_rules';
+import { MeetingOverlayImageController } from './meeting_overlay_image_controller';
 
 export interface MeetingRoomOverlayBarProps {
   overlay: MeetingRoomOverlay;
@@ -70,10 +70,8 @@ export function MeetingRoomOverlayBar({ overlay, isHost, bottom, gift, live, toa
       if (picked.length === 0 || !live()) return;
       const file = picked[0]?.file;
       if (!file) return toast(S.current.meeting_overlay_send_failed);
-      const r = await find(ApiUpload).uploadFile(file);
-      const url = meetingUploadedImageUrl(r.data);
-      if (!isSuccessCode(r.code) || url === null) return toast(S.current.meeting_overlay_send_failed);
-      await overlay.sendOverlayImage(url);
+      // built on first use: a room without a picked image never looks the upload client up
+      if (!(await new MeetingOverlayImageController(find(ApiUpload)).send(overlay, file))) toast(S.current.meeting_overlay_send_failed);
     } catch {
       toast(S.current.meeting_overlay_send_failed);
     }

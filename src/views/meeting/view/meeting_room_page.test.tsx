@@ -15,7 +15,7 @@ import type { PageProps } from '../../../router/route_types';
 import { ChatStickerController } from '../../sticker';
 import { ApiLiveAttendance } from '../../live_attendance';
 import type { MeetingRoomDeps } from '../controller/meeting_room_controller';
-import { MeetingInfoEntity } from '../entity/meeting_info_entity';
+import { MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import { MeetingRoomPageDeps } from '../meeting_room_page_deps';
 import MeetingRoomPage from './meeting_room_page';
 

@@ -12,7 +12,7 @@ import type { PageProps } from '../../../router/route_types';
 import { liveAttendanceRoutes } from '../../../router/openers/live_attendance_routes';
 import { LiveAttendanceRoomPoller } from '../../live_attendance/ui';
 import { MeetingRoomController } from '../controller/meeting_room_controller';
-import type { MeetingInfoEntity } from '../entity/meeting_info_entity';
+import type { MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import { MeetingScreenShareStatus } from '../entity/meeting_screen_share_entity';
 import { MeetingListRefreshEvent } from '../meeting_events';
 import { MeetingRoomPageDeps } from '../meeting_room_page_deps';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
-import type { MeetingInfoEntity } from '../entity/meeting_info_entity';
+import type { MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import { buildMeetingInviteCopyText } from '../meeting_invite_helper';
 import { MeetingIcon } from './meeting_room_icons';
 import { meetingElapsedText, MeetingRoomRoleBadgeType } from './meeting_room_view_rules';

@@ -1,4 +1,4 @@
-import type { MeetingInfoEntity } from '../entity/meeting_info_entity';
+import type { MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import type { MeetingMemberEntity } from '../entity/meeting_member_entity';
 import { clockText } from '../../../utils/date_time';
 

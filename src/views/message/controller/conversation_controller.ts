@@ -99,6 +99,11 @@ export class ConversationController {
       .catch(this.failedWrite('read mark', 'setReadSessionSeq error '));
   }
 
+  /** The join-application mark of a listed group conversation cleared, as its banner is opened. */
+  clearJoinApplication(conversationId: string): void {
+    this.list.clearJoinApplication(conversationId);
+  }
+
   /** Pins at once; the change stands when the server fails. */
   async setTopSession(conversationId: string, isPinned: number): Promise<void> {
     const saved = this.list.setPinned(conversationId, isPinned).catch(this.failedWrite('pin'));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { MomentsPost } from '../entity/moments_post';
+import { MomentsPost } from '../../../records/moments_post';
 import { MomentsDetailController, type MomentsDetailApi } from './moments_detail_controller';
 import { S } from '../../../generated/l10n';
 

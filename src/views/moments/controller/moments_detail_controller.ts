@@ -4,7 +4,7 @@ import { replySaysPostGone } from '../../../records/post_gone';
 import { addComment, commentIdOf, removeComment, toggleLike } from '../moments_feed_rules';
 import { lookChange, lookChangedText } from '../moments_publish_rules';
 import { postLookOf } from '../moments_detail_rules';
-import type { MomentsPost } from '../entity/moments_post';
+import type { MomentsPost } from '../../../records/moments_post';
 import { S } from '../../../generated/l10n';
 
 export interface MomentsDetailApi {

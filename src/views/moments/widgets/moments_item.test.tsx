@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { memoryPlatform } from '../../../platform/memory';
 import { setPlatform } from '../../../platform';
 import { resetRegistry } from '../../../core/registry';
-import { MomentsPost } from '../entity/moments_post';
+import { MomentsPost } from '../../../records/moments_post';
 import { MomentsItem } from './moments_item';
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { FriendInfoRouter } from '../../contact';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { ExpandableMoreTextField } from '../../../widgets/rich_text/expandable_more_text_field';
-import type { MomentsPost } from '../entity/moments_post';
+import type { MomentsPost } from '../../../records/moments_post';
 import { charsPerLine, commentViewOf, lineCount, measuringText, memberOf, shownContent } from '../moments_detail_rules';
 import { hasMedia, momentsCoverUrl, momentsVideoUrl } from '../moments_timeline_rules';
 import { useCommentLines, useUnfolded, longPress, MomentsImages, MomentsLivePhoto, MomentsVideoTile, NAME_BLUE, useActionButton } from './moments_post_parts';

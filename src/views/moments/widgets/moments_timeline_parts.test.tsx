@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { memoryPlatform } from '../../../platform/memory';
 import { setPlatform } from '../../../platform';
-import { MomentsPost } from '../entity/moments_post';
+import { MomentsPost } from '../../../records/moments_post';
 import { MomentsThumbnail } from './moments_timeline_parts';
 
 const FOUR = ['https://o/c.jpg', 'https://o/v.mp4', 'https://o/s.jpg', 'https://o/m.mov'];

@@ -1,4 +1,4 @@
-import type { MomentsPost } from '../entity/moments_post';
+import type { MomentsPost } from '../../../records/moments_post';
 import { dayTexts, hasMedia, thumbnailOf, type MomentsDay } from '../moments_timeline_rules';
 import { useState } from 'react';
 import { buildDynamicsLivePhotoThumbnail, dynamicsLivePhotoPayload } from '../../dynamics/ui';

@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { find } from '../../../core/registry';
-import { isSuccessCode } from '../../../http/base_response';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { ApiBankCard } from './api_bank_card';
+import { BankCardController } from './bank_card_controller';
 import type { BankCardItem } from '../../../router/openers/money_routes';
 import { BankCardContent, CARD_HEIGHT } from './bank_card_views';
 import { u } from '../../../theme/design_unit';
@@ -17,6 +17,7 @@ export default function BankCardDetailPage({ route }: PageProps<BankCardItem>) {
   const [running, setRunning] = useState(false);
   const busy = useRef(false);
   const alive = useRef(true);
+  const cards = useMemo(() => new BankCardController(find(ApiBankCard)), []);
   if (!item || typeof item !== 'object' || typeof item.lastFour !== 'string') {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -30,11 +31,11 @@ export default function BankCardDetailPage({ route }: PageProps<BankCardItem>) {
     if (id === undefined || busy.current) return;
     busy.current = true;
     setRunning(true);
-    const r = await find(ApiBankCard).unbindBankCard(id);
+    const unbound = await cards.unbind(id);
     busy.current = false;
     if (!alive.current) return;
     setRunning(false);
-    if (isSuccessCode(r.code)) route.pop(true);
+    if (unbound) route.pop(true);
   };
   return (
     <div data-testid="bank-card-detail" ref={(el) => void (alive.current = el !== null)} style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { find } from '../../../core/registry';
-import { isSuccessCode } from '../../../http/base_response';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { ApiBankCard } from './api_bank_card';
+import { BankCardController } from './bank_card_controller';
 import { AGREEMENT_ASSETS } from '../../../router/openers/settings_routes';
 import { cardDigits, formatCardNo, validateBindForm, type BindForm } from './bank_card_rules';
 import { moneyRoutes } from '../../../router/openers/money_routes';
@@ -20,6 +20,7 @@ export default function BankCardFillPage({ route }: PageProps<{ cardNo?: unknown
   const [f, setF] = useState<BindForm>({ bankName: typeof a?.bankName === 'string' ? a.bankName : '', holder: '', idNo: '', phone: '' });
   const [errors, setErrors] = useState<Partial<Record<keyof BindForm, string>>>({});
   const alive = useRef(true);
+  const cards = useMemo(() => new BankCardController(find(ApiBankCard)), []);
   useEffect(() => {
     alive.current = true;
     if (cardNo === '') appNavigator.back();
@@ -34,8 +35,8 @@ export default function BankCardFillPage({ route }: PageProps<{ cardNo?: unknown
     if (Object.keys(e).length > 0) return;
     const bank = f.bankName.trim();
     if (bank === '') return;
-    const r = await find(ApiBankCard).bindBankCard(bank, cardDigits(cardNo), f.holder.trim());
-    if (!alive.current || !isSuccessCode(r.code)) return;
+    const bound = await cards.bind(bank, cardDigits(cardNo), f.holder.trim());
+    if (!alive.current || !bound) return;
     moneyRoutes.bankCardList.popTo();
     void moneyRoutes.bankCardSuccess.open({ popTo: 'back' });
   };

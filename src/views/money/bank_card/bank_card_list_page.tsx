@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { find } from '../../../core/registry';
-import { isSuccessCode } from '../../../http/base_response';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
@@ -8,7 +7,8 @@ import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_ref
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { designUnit, u } from '../../../theme/design_unit';
 import { ApiBankCard } from './api_bank_card';
-import { BankCardParser, type BankCardModel } from '../entity/bank_card_model';
+import type { BankCardModel } from '../entity/bank_card_model';
+import { BankCardController } from './bank_card_controller';
 import { CARD_BACKGROUNDS, bankCardItemOf, hasMorePages } from './bank_card_rules';
 import { warmImages } from '../../../platform/image_warm';
 import { themed } from '../../../theme/themed';
@@ -35,28 +35,26 @@ export default function BankCardListPage({ route }: PageProps<{ selectForWithdra
   const alive = useRef(true);
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
+  const api = useMemo(() => new BankCardController(find(ApiBankCard)), []);
 
   const loadData = useCallback(async () => {
     setSt((s) => ({ ...s, loading: true, error: undefined, page: 1, hasMore: true }));
-    const r = await find(ApiBankCard).getBankCardList(1);
+    const { cards, total, error } = await api.loadPage(1);
     if (!alive.current) return;
-    const cards = BankCardParser.parseList(r);
-    const error = isSuccessCode(r.code) ? undefined : typeof r.msg === 'string' && r.msg !== '' ? r.msg : '加载失败';
-    setSt((s) => ({ ...s, cards, loading: false, error, hasMore: hasMorePages(cards.length, cards.length, BankCardParser.parseTotal(r)) }));
-  }, []);
+    setSt((s) => ({ ...s, cards, loading: false, error, hasMore: hasMorePages(cards.length, cards.length, total) }));
+  }, [api]);
 
   const loadMore = useCallback(async () => {
     const s0 = cur.current;
     if (s0.loadingMore || !s0.hasMore) return;
     setSt((s) => ({ ...s, loadingMore: true }));
-    const r = await find(ApiBankCard).getBankCardList(s0.page + 1);
+    const { cards: more, total } = await api.loadPage(s0.page + 1);
     if (!alive.current) return;
-    const more = BankCardParser.parseList(r);
     setSt((s) => {
       const cards = [...s.cards, ...more];
-      return { ...s, cards, loadingMore: false, hasMore: hasMorePages(more.length, cards.length, BankCardParser.parseTotal(r)), page: more.length > 0 ? s.page + 1 : s.page };
+      return { ...s, cards, loadingMore: false, hasMore: hasMorePages(more.length, cards.length, total), page: more.length > 0 ? s.page + 1 : s.page };
     });
-  }, []);
+  }, [api]);
 
   const pulling = usePullToRefresh(listRef, du, loadData);
   useEffect(() => warmImages(CARD_BACKGROUNDS), []);

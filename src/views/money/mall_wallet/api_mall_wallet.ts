@@ -1,6 +1,6 @@
 import type { BaseResponse } from '../../../http/base_response';
 import type { MallApiClient } from '../../../http/mall_api_client';
-import type { MallWalletRecordType } from './entity/mall_wallet_models';
+import type { MallWalletRecordType } from '../../../records/mall_wallet_models';
 
 /** The mall wallet's endpoints on the mall API, one GET each. */
 export class MallWalletApi {

@@ -8,7 +8,7 @@ import { BaseResponse } from '../../../http/base_response';
 import { MallApiClient } from '../../../http/mall_api_client';
 import { S } from '../../../generated/l10n';
 import type { PageRoute } from '../../../router/route_types';
-import { MallWalletRecordType } from './entity/mall_wallet_models';
+import { MallWalletRecordType } from '../../../records/mall_wallet_models';
 import MallWalletRecordPage from './mall_wallet_record_page';
 
 let asked: Record<string, unknown>[];

@@ -11,7 +11,7 @@ import type { PageProps } from '../../../router/route_types';
 import { designUnit, u } from '../../../theme/design_unit';
 import { MallWalletApi } from './api_mall_wallet';
 import { MallWalletRecordController } from './controller/mall_wallet_record_controller';
-import { MallRecordType, MallWalletRecordType, type MallWalletRecordItem } from './entity/mall_wallet_models';
+import { MallRecordType, MallWalletRecordType, type MallWalletRecordItem } from '../../../records/mall_wallet_models';
 import { recordTypeFromArguments } from './mall_wallet_rules';
 import { primaryBlue, hintGrey, inkGrey } from '../../../theme/palette';
 import { containedScrollBodyStyle, pageColumnStyle, pullShiftStyle } from '../../../theme/shared_styles';
@@ -103,7 +103,7 @@ const RecordList = observer(function RecordList({ st }: { st: MallWalletRecordCo
 });
 
 /** "/mallWalletRecords": one record list of the mall wallet, by month, paged as it scrolls. */
-const MallWalletRecordPage = observer(function MallWalletRecordPage({ route }: PageProps<object | undefined>) {
+const MallWalletRecordPage = observer(function MallWalletRecordPage({ route }: PageProps<MallWalletRecordType>) {
   const s = S.current;
   const type = useMemo(() => recordTypeFromArguments(route.arguments), [route.arguments]);
   const st = useHolder(

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { MallWalletRecordType, MallWalletSummary } from './entity/mall_wallet_models';
+import { MallWalletRecordType, MallWalletSummary } from '../../../records/mall_wallet_models';
 import { mallFigureText, mallServiceSession, recordTypeFromArguments } from './mall_wallet_rules';
 
 describe('mall wallet tab rules', () => {

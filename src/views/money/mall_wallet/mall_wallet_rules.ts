@@ -1,6 +1,6 @@
 import { ConversationType } from '../../../im/model/message_kinds';
 import { SessionListModel } from '../../../im/model/session_list_model';
-import { MallWalletRecordType, type MallWalletSummary } from './entity/mall_wallet_models';
+import { MallWalletRecordType, type MallWalletSummary } from '../../../records/mall_wallet_models';
 
 /** The online service account of the mall wallet's freeze notice. */
 export const MALL_SERVICE_USER_ID = '10001';

@@ -12,7 +12,7 @@ import { SpUtil } from '../../../utils/sp_util';
 import { useHolder } from '../../../core/use_holder';
 import { MallWalletApi } from './api_mall_wallet';
 import { MallWalletController } from './controller/mall_wallet_controller';
-import { MallWalletRecordType, type MallWalletSummary } from './entity/mall_wallet_models';
+import { MallWalletRecordType, type MallWalletSummary } from '../../../records/mall_wallet_models';
 import { mallFigureText, mallServiceSession } from './mall_wallet_rules';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { primaryBlue, captionGrey, hintGrey, inkGrey } from '../../../theme/palette';

@@ -4,6 +4,11 @@ import type { Clock, TimerId } from '../../../platform/clock';
 import { debugLog } from '../../../core/log';
 import { canSubmitPayPin, CODE_COUNTDOWN_IDLE, countdownTick, payPinRefusal, pinDigits, type PayPinForm, type PayPinRefusal } from './pay_pin_rules';
 
+/** The page's requests: the SMS code on the login client, the new PIN on the profile client. */
+export function payPinRequests(login: Pick<PayPinSetupDeps, 'getCode'>, me: Pick<PayPinSetupDeps, 'updatePayPwd'>): Pick<PayPinSetupDeps, 'getCode' | 'updatePayPwd'> {
+  return { getCode: (phone, captcha) => login.getCode(phone, captcha), updatePayPwd: (code, pin) => me.updatePayPwd(code, pin) };
+}
+
 export interface PayPinSetupDeps {
   /** The signed-in user's phone; empty when none is held. */
   phone(): string;

@@ -12,7 +12,7 @@ import { ApiLogin } from '../../auth';
 import { authRoutes } from '../../../router/openers/auth_routes';
 import { ApiMyInfo, UserInfoController } from '../../profile/index';
 import { PAY_PIN_LENGTH, PAY_PIN_TEXTS } from './pay_pin_rules';
-import { PayPinSetupController } from './pay_pin_setup_controller';
+import { PayPinSetupController, payPinRequests } from './pay_pin_setup_controller';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey, lineGrey } from '../../../theme/palette';
 import { hairlineStyle, pageColumnStyle } from '../../../theme/shared_styles';
@@ -42,12 +42,9 @@ const PayPinSetupPage = observer(function PayPinSetupPage({ route }: PageProps<v
   const s = S.current;
   const st = useHolder(
     () => {
-      const login = find(ApiLogin);
-      const me = find(ApiMyInfo);
       return new PayPinSetupController({
+        ...payPinRequests(find(ApiLogin), find(ApiMyInfo)),
         phone: () => find(UserInfoController).userInfo?.phone ?? '',
-        getCode: (phone, captcha) => login.getCode(phone, captcha),
-        updatePayPwd: (code, pin) => me.updatePayPwd(code, pin),
         openCaptcha: (done) => void authRoutes.captchaPage.open({ onCaptchaResult: done }),
         clock: platform().clock,
         toast: (t) => void IMToast.showToast(t),

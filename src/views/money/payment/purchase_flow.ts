@@ -1,5 +1,6 @@
 import { isObject } from '../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
+import { WalletModel } from '../../../records/wallet_model';
 import { AppPaymentMethod, type PaymentMethod } from './payment_method';
 
 /** What the flow uses of the app and of the page it runs on. */
@@ -48,6 +49,11 @@ export async function checkHasPayPwd(getWalletInfo: () => Promise<{ code?: numbe
   } catch {
     return false;
   }
+}
+
+/** The flow's PIN check over the client that reads the wallet summary. */
+export function walletPinCheck(wallet: { getWalletInfo(): Promise<{ code?: number; data?: unknown }> }): PurchaseFlowDeps['hasPayPwd'] {
+  return () => checkHasPayPwd(() => wallet.getWalletInfo(), (d) => WalletModel.fromJson(d).hasPayPwd);
 }
 
 /**

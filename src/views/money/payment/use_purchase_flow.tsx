@@ -6,12 +6,11 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { AppInitConfig } from '../../../services/app_init_config';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { ApiMyInfo } from '../../profile/index';
-import { WalletModel } from '../../../records/wallet_model';
 import { AppPayLauncher } from './app_pay_launcher';
 import { availablePaymentMethods } from './payment_method';
 import { usePaymentMethodSheet } from './payment_method_sheet';
 import { usePaymentPinSheet } from './payment_pin_sheet';
-import { checkHasPayPwd, PurchaseFlow } from './purchase_flow';
+import { PurchaseFlow, walletPinCheck } from './purchase_flow';
 
 /** The purchase flows of a page, on the method and PIN sheets it renders (`sheets`), the wallet and the pay launcher. */
 export function usePurchaseFlow(): { flow: PurchaseFlow; sheets: ReactNode } {
@@ -22,13 +21,12 @@ export function usePurchaseFlow(): { flow: PurchaseFlow; sheets: ReactNode } {
   openers.current = { method: methodSheet.show, pin: pinSheet.show };
   const flow = useHolder(() => {
     const config = find(AppInitConfig);
-    const info = find(ApiMyInfo);
     return new PurchaseFlow({
       methods: () => availablePaymentMethods(config, { includeWallet: true }),
       chooseMethod: (amount, methods) => openers.current.method(amount, methods),
       askPin: (submit, title, amount) => openers.current.pin(submit, title, amount, { navigateToCheckoutOnSuccess: false }),
       openPinSetup: () => moneyRoutes.resetPayPwd.open(),
-      hasPayPwd: () => checkHasPayPwd(() => info.getWalletInfo(), (d) => WalletModel.fromJson(d).hasPayPwd),
+      hasPayPwd: walletPinCheck(find(ApiMyInfo)),
       launch: (data, method) => find(AppPayLauncher).launch(data, method),
       toast: (t) => void IMToast.showToast(t),
       texts: () => ({ processing: S.current.wallet_pay_processing, failed: S.current.wallet_pay_failed }),

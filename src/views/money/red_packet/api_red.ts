@@ -2,6 +2,7 @@ import { HttpApiRequest } from '../../../http/http_api_request';
 import { startRequest } from '../../../http/http_runner';
 import type { BaseResponse } from '../../../http/base_response';
 import type { CurrentUser } from '../../../core/current_user';
+import { SENT } from './entity/red_packet_record_models';
 
 export interface ApiRedDeps {
   /** Read when a send body is built. */
@@ -67,8 +68,8 @@ export class ApiRed {
     return startRequest(HttpApiRequest.get('redpacket/mine/grab/list').setParams({ pageSize, pageNum: 1, year }).errorToast());
   }
 
-  /** Kind 1: the sent counts; any other kind the received ones. */
+  /** `SENT`: the sent counts; any other kind the received ones. */
   getRedPacketStatistics(kind: number, year: string): Promise<BaseResponse> {
-    return startRequest(HttpApiRequest.get(kind === 1 ? 'redpacket/mine/send/count' : 'redpacket/mine/grab/count').setParams({ year }).errorToast());
+    return startRequest(HttpApiRequest.get(kind === SENT ? 'redpacket/mine/send/count' : 'redpacket/mine/grab/count').setParams({ year }).errorToast());
   }
 }

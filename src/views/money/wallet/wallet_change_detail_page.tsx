@@ -1,6 +1,6 @@
 import { FNavBar } from '../../../components/f_nav_bar';
 import type { PageProps } from '../../../router/route_types';
-import { WalletChangeItem, WalletChangeType } from '../entity/wallet_bill_model';
+import { WalletChangeItem, WalletChangeType } from '../../../records/wallet_bill_model';
 import { MALL_GOODS_LINE, RED_PACKET_LINK, buildWalletChangeDetailRows, walletChangeHeaderAmount, walletChangeHeaderTitle } from './wallet_change_detail_rows';
 import { u } from '../../../theme/design_unit';
 import { antBlue, captionGrey, dividerGrey, hintGrey } from '../../../theme/palette';
@@ -16,7 +16,7 @@ function Row({ label, value, link }: { label: string; value?: string; link?: str
 }
 
 /** "/walletChangeDetail": one bill of the list, shown from its argument alone. */
-export default function WalletChangeDetailPage({ route }: PageProps<object>) {
+export default function WalletChangeDetailPage({ route }: PageProps<WalletChangeItem>) {
   const item = route.arguments;
   if (!(item instanceof WalletChangeItem)) {
     return (

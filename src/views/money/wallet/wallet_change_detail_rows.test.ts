@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { WalletBill, WalletChangeItem } from '../entity/wallet_bill_model';
+import { WalletBill, WalletChangeItem } from '../../../records/wallet_bill_model';
 import { buildWalletChangeDetailRows, walletChangeHeaderAmount, walletChangeHeaderTitle } from './wallet_change_detail_rows';
 
 const item = (json: Record<string, unknown>) => WalletChangeItem.fromBill(WalletBill.fromJson({ createTime: '2024-05-01 09:07:03', orderNo: 'N1', ...json }));

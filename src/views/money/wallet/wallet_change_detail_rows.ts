@@ -1,4 +1,4 @@
-import { WalletChangeType, formatWalletChangeTimeFull, type WalletChangeItem } from '../entity/wallet_bill_model';
+import { WalletChangeType, formatWalletChangeTimeFull, type WalletChangeItem } from '../../../records/wallet_bill_model';
 
 export interface WalletChangeDetailRowData {
   label: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { WalletBill, WalletChangeItem } from '../entity/wallet_bill_model';
+import { WalletBill, WalletChangeItem } from '../../../records/wallet_bill_model';
 import { WalletChangeListController, filterBills, monthBarText, type WalletBillApi } from './wallet_change_list_controller';
 import { S } from '../../../generated/l10n';
 

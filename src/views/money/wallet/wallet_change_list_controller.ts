@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
-import { WalletBillParser, WalletChangeItem } from '../entity/wallet_bill_model';
+import { WalletBillParser, WalletChangeItem } from '../../../records/wallet_bill_model';
 import { S } from '../../../generated/l10n';
 import { padded } from '../../../utils/date_time';
 import { errorLogged } from '../../../core/log';

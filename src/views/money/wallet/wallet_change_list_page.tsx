@@ -6,7 +6,7 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { designUnit, u } from '../../../theme/design_unit';
-import type { WalletChangeItem } from '../entity/wallet_bill_model';
+import type { WalletChangeItem } from '../../../records/wallet_bill_model';
 import { ApiWalletBill } from './api_wallet_bill';
 import { MonthPickerSheet, type YearMonth } from './month_picker';
 import { WalletChangeListController, filterBills, monthBarText, type BillFilter } from './wallet_change_list_controller';

@@ -7,7 +7,7 @@ import { S } from '../../../generated/l10n';
 import { designUnit, u } from '../../../theme/design_unit';
 import { SpUtil } from '../../../utils/sp_util';
 import { ApiMyInfo } from '../../profile/index';
-import { WalletPageController } from './wallet_page_controller';
+import { WalletPageController, walletPageRequests } from './wallet_page_controller';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 import { Eye, MallWalletView } from '../mall_wallet/mall_wallet_view';
@@ -100,7 +100,7 @@ const WalletPage = observer(function WalletPage() {
   const st = useHolder(
     () =>
       new WalletPageController({
-        getWalletInfo: () => find(ApiMyInfo).getWalletInfo(),
+        ...walletPageRequests(find(ApiMyInfo)),
         readBalanceVisible: () => SpUtil.getDravonaWalletBalanceVisible(),
         saveBalanceVisible: (v) => SpUtil.saveDravonaWalletBalanceVisible(v),
         loadFailedText: () => S.current.wallet_load_failed,

@@ -4,6 +4,11 @@ import { isObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import { WalletModel } from '../../../records/wallet_model';
 
+/** The page's wallet read over the profile client. */
+export function walletPageRequests(info: Pick<WalletPageDeps, 'getWalletInfo'>): Pick<WalletPageDeps, 'getWalletInfo'> {
+  return { getWalletInfo: () => info.getWalletInfo() };
+}
+
 export interface WalletPageDeps {
   getWalletInfo(): Promise<BaseResponse>;
   readBalanceVisible(): Promise<boolean>;

@@ -19,6 +19,13 @@ export interface CheckoutTexts {
   alipayLaunchFailed: string;
 }
 
+type RechargeRequests = Pick<WalletPayCheckoutDeps, 'createAlipayRecharge' | 'createWechatRecharge'>;
+
+/** The page's recharge orders over the payment client. */
+export function checkoutRequests(api: RechargeRequests): RechargeRequests {
+  return { createAlipayRecharge: (t, a) => api.createAlipayRecharge(t, a), createWechatRecharge: (t, a) => api.createWechatRecharge(t, a) };
+}
+
 export interface WalletPayCheckoutDeps {
   /** Reloads the client configuration. */
   reloadConfig(): Promise<void>;

@@ -10,7 +10,7 @@ import { AppPayLauncher } from '../payment/app_pay_launcher';
 import { availablePaymentMethods, paymentMethodTitle } from '../payment/payment_method';
 import { PaymentMethodIcon } from '../payment/payment_method_icon';
 import { ApiWalletPayment } from './api_wallet_payment';
-import { WalletPayCheckoutController } from './wallet_pay_checkout_controller';
+import { checkoutRequests, WalletPayCheckoutController } from './wallet_pay_checkout_controller';
 import { useHolder } from '../../../core/use_holder';
 import type { WalletPayCheckoutArgs } from '../../../router/openers/money_routes';
 import { u } from '../../../theme/design_unit';
@@ -23,13 +23,11 @@ const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }:
   const st = useHolder(
     () => {
       const config = find(AppInitConfig);
-      const api = find(ApiWalletPayment);
       const launcher = find(AppPayLauncher);
       return new WalletPayCheckoutController(route.arguments, {
         reloadConfig: () => config.loadRemoteClientConfig(),
         offeredMethods: () => availablePaymentMethods(config),
-        createAlipayRecharge: (t, a) => api.createAlipayRecharge(t, a),
-        createWechatRecharge: (t, a) => api.createWechatRecharge(t, a),
+        ...checkoutRequests(find(ApiWalletPayment)),
         launch: (data, m) => launcher.launch(data, m),
         onAlipayResult: (h) => launcher.onAlipayResult(h),
         toast: (t) => void IMToast.showToast(t),

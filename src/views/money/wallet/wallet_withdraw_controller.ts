@@ -18,6 +18,11 @@ export interface WithdrawTexts {
   back: string;
 }
 
+/** The page's requests: the wallet read on the profile client, the withdrawal on the payment client. */
+export function withdrawRequests(payment: Pick<WalletWithdrawDeps, 'submitAlipayWithdrawal'>, info: Pick<WalletWithdrawDeps, 'getWalletInfo'>): Pick<WalletWithdrawDeps, 'getWalletInfo' | 'submitAlipayWithdrawal'> {
+  return { getWalletInfo: () => info.getWalletInfo(), submitAlipayWithdrawal: (a, n, p, pin) => payment.submitAlipayWithdrawal(a, n, p, pin) };
+}
+
 export interface WalletWithdrawDeps {
   getWalletInfo(): Promise<BaseResponse>;
   submitAlipayWithdrawal(accountNo: string, realName: string, price: number, payPwd: string): Promise<BaseResponse>;

@@ -9,7 +9,7 @@ import { ApiMyInfo } from '../../profile/index';
 import { AmountField, AmountKeyboard } from './amount_keyboard';
 import { filterAmountInput } from './amount_keyboard_rules';
 import { ApiWalletPayment } from './api_wallet_payment';
-import { WITHDRAW_ACCOUNT_MAX_LENGTH, WITHDRAW_NAME_MAX_LENGTH, WalletWithdrawController, type WalletWithdrawDeps } from './wallet_withdraw_controller';
+import { WITHDRAW_ACCOUNT_MAX_LENGTH, WITHDRAW_NAME_MAX_LENGTH, WalletWithdrawController, withdrawRequests, type WalletWithdrawDeps } from './wallet_withdraw_controller';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { cutUnits } from '../../../widgets/limited_text/limited_text_rules';
 import { usePaymentPinSheet } from '../payment/payment_pin_sheet';
@@ -64,11 +64,8 @@ const WalletWithdrawPage = observer(function WalletWithdrawPage({ route }: PageP
   askPin.current = (send, amount) => pin.show(send, S.current.wallet_withdraw_action, amount, { navigateToCheckoutOnSuccess: false });
   const st = useHolder(
     () => {
-      const api = find(ApiWalletPayment);
-      const info = find(ApiMyInfo);
       return new WalletWithdrawController(route.arguments, {
-        getWalletInfo: () => info.getWalletInfo(),
-        submitAlipayWithdrawal: (a, n, p, pin) => api.submitAlipayWithdrawal(a, n, p, pin),
+        ...withdrawRequests(find(ApiWalletPayment), find(ApiMyInfo)),
         askPin: (send, amount) => askPin.current(send, amount),
         openPinSetup: () => void moneyRoutes.resetPayPwd.open(),
         toast: (t) => void IMToast.showToast(t),

@@ -16,12 +16,12 @@ import { settings } from '../../../core/settings';
 import type { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { ExpandableMoreTextField } from '../../../widgets/rich_text/expandable_more_text_field';
 import { eventBus } from '../../../event/event_bus';
-import { DynamicsDelEvent } from '../../../event/dynamics_events';
 import { UserInfoController } from '../../profile/index';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import type { VideoFeedVm } from '../controller/video_feed_vm_controller';
 import { VideoFeedCommentSheetToken } from '../video_feed_comment_entry';
 import { AuthorRow, SideButtonColumn } from './interaction_button';
+import { VideoPostDeleteController } from './video_post_delete_controller';
 import { themedSheet } from '../../../platform/theme_frame';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
@@ -121,10 +121,7 @@ function VideoFeedMoreSheet({ vm, shown, onClose }: { vm: VideoFeedVm; shown(): 
       const id = post?.id ?? 0;
       if (id === 0) return;
       if (vm.mode !== 2) return find(MyDynamicsController).deleteDynamics(id, closeDialog);
-      const res = await find(ApiCircle).deleteMyCirclePost(id);
-      if (!shown() || !res.isSuccess) return;
-      eventBus.fire(new DynamicsDelEvent(id, 'circle'));
-      closeDialog();
+      if (await new VideoPostDeleteController(find(ApiCircle), eventBus).deleteCirclePost(id, shown)) closeDialog();
     });
   return (
     <Popup {...themedSheet} visible onMaskClick={close} bodyStyle={{ borderRadius: `${u(10)} ${u(10)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>

@@ -12,6 +12,15 @@ export interface PersonCardDeps {
   userFollow(userId: string, op: number): Promise<BaseResponse>;
 }
 
+/** The card's requests on the room, profile and dynamics clients. */
+export function personCardRequests(voice: Pick<PersonCardDeps, 'getLiveRoomInfo'>, my: Pick<PersonCardDeps, 'getUserFollFollLike'>, dynamics: Pick<PersonCardDeps, 'userFollow'>): PersonCardDeps {
+  return {
+    getLiveRoomInfo: (id) => voice.getLiveRoomInfo(id),
+    getUserFollFollLike: (id) => my.getUserFollFollLike(id),
+    userFollow: (id, op) => dynamics.userFollow(id, op),
+  };
+}
+
 export interface PersonCardState {
   profile: LivePeopleInfoEntity | null;
   /** Null when the follow reply failed or carried no data. */

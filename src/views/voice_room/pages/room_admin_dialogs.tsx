@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n/s';
 import { IMToast } from '../../../components/toast/im_toast';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { ApiVoiceLive } from '../api_voice_live';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
-import { loadAdmins, setAdmin } from '../controller/voice_room_admins';
 import type { AudienceDetailEntity } from '../entity/audience_entity';
 import { adminsLeft, adminsToSave, toggleAdminPick } from '../voice_room_admin_rules';
 import { NameBadge } from './seat_decorations';
+import { RoomAdminController } from './room_admin_controller';
 import { SeatAvatar } from './voice_seat_view';
 import { showRoomSheet } from './voice_room_sheet';
 import { captionGrey, hintGrey } from '../../../theme/palette';
@@ -35,14 +35,14 @@ function useOneAtATime(): (run: () => Promise<unknown>) => void {
 }
 
 function AdminList({ c }: { c: VoiceRoomController }) {
-  const api = find(ApiVoiceLive);
+  const adminsOf = useMemo(() => new RoomAdminController(find(ApiVoiceLive), c), [c]);
   const [admins, setAdmins] = useState<AudienceDetailEntity[]>([]);
   const live = useRef(true);
   const once = useOneAtATime();
   const reload = useCallback(async () => {
-    const list = await loadAdmins(api, c);
+    const list = await adminsOf.list();
     if (list && live.current) setAdmins(list);
-  }, [api, c]);
+  }, [adminsOf]);
   useEffect(() => {
     live.current = true;
     void reload();
@@ -50,7 +50,7 @@ function AdminList({ c }: { c: VoiceRoomController }) {
       live.current = false;
     };
   }, [reload]);
-  const remove = (userId: string) => once(() => setAdmin(api, c, { noAdminUserIds: userId }, () => void reload()));
+  const remove = (userId: string) => once(() => adminsOf.change({ noAdminUserIds: userId }, () => void reload()));
   const add = () => {
     if (adminsLeft(admins.length) === 0) return limitToast(0);
     openAdminAdd(c, admins.length, () => void reload());
@@ -80,7 +80,7 @@ function AdminList({ c }: { c: VoiceRoomController }) {
 }
 
 function AdminAdd({ c, adminCount, done, close }: { c: VoiceRoomController; adminCount: number; done: () => void; close: () => void }) {
-  const api = find(ApiVoiceLive);
+  const adminsOf = useMemo(() => new RoomAdminController(find(ApiVoiceLive), c), [c]);
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   useEffect(() => c.listen(repaint), [c]);
   const [selected, setSelected] = useState<string[]>([]);
@@ -96,7 +96,7 @@ function AdminAdd({ c, adminCount, done, close }: { c: VoiceRoomController; admi
     if (r.kind === 'none') return void IMToast.showToast(S.current.live_room_add_admin_tip_1);
     if (r.kind === 'limit') return limitToast(r.left);
     once(() =>
-      setAdmin(api, c, { adminUserIds: r.adminUserIds }, () => {
+      adminsOf.change({ adminUserIds: r.adminUserIds }, () => {
         done();
         close();
       }),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n/s';
@@ -9,8 +9,8 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { ApiUpload } from '../../../http/api_upload';
 import { ApiVoiceLive } from '../api_voice_live';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
-import { applyAlbumBackground, applyRoomBackgroundUrl } from '../controller/voice_room_settings';
-import { LiveHomeBackgroundEntity, type LiveHomeBackgroundDetailEntity } from '../entity/voice_room_entities';
+import type { LiveHomeBackgroundDetailEntity } from '../entity/voice_room_entities';
+import { RoomBackgroundController } from './room_background_controller';
 import { presetSave } from '../voice_room_settings_rules';
 import { debugLog } from '../../../core/log';
 import { themedSheet } from '../../../platform/theme_frame';
@@ -40,17 +40,16 @@ export function DialogRoomBackgroundSetView({ c, visible, onClose }: { c: VoiceR
   const shown = useRef(false);
   const busy = useRef(false);
   const close = useBackCloses(visible, onClose);
+  const bg = useMemo(() => new RoomBackgroundController(c), [c]);
   useEffect(() => {
     shown.current = visible;
     if (!visible) return;
     setList([]);
     setIndex(-1);
-    void find(ApiVoiceLive)
-      .getLiveRoomBackgroundList()
-      .then((res) => {
-        if (res.isSuccess && shown.current) setList(LiveHomeBackgroundEntity.fromJson(res.data).lists ?? []);
-      });
-  }, [visible]);
+    void bg.presets(find(ApiVoiceLive)).then((presets) => {
+      if (presets && shown.current) setList(presets);
+    });
+  }, [visible, bg]);
   useEffect(
     () => () => {
       shown.current = false;
@@ -70,14 +69,13 @@ export function DialogRoomBackgroundSetView({ c, visible, onClose }: { c: VoiceR
   const savePreset = () => {
     const s = presetSave(list, index);
     if (s.kind === 'select-first') return void IMToast.showToast(S.current.live_room_background_select_tip);
-    void once(() => applyRoomBackgroundUrl(c, s.url));
+    void once(() => bg.applyPreset(s.url));
   };
   const fromAlbum = () =>
     void once(() =>
-      applyAlbumBackground(c, {
+      bg.applyAlbum(find(ApiUpload), {
         storage: () => PermissionApplyUtils.storage({ mounted: () => shown.current }, () => undefined),
         pick: () => platform().files.pick({ accept: 'image/*' }),
-        upload: (file) => find(ApiUpload).uploadFile(file),
       }),
     );
   return (

@@ -1,35 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
 import { renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
-import type { BaseResponse } from '../../../http/base_response';
 import { find, tryFind } from '../../../core/registry';
 import { CurrentUser, signedOutUser } from '../../../core/current_user';
 import { S } from '../../../generated/l10n/s';
 import { IMToast } from '../../../components/toast/im_toast';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { WalletModel } from '../../../records/wallet_model';
-import { VoiceGiftListEntity, type VoiceGiftDetailsEntity } from '../../gift/entity/voice_gift_entity';
+import type { VoiceGiftDetailsEntity } from '../../gift/entity/voice_gift_entity';
 import { ApiVoiceLive } from '../api_voice_live';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
+import { GIFT_STATUS, VoiceGiftPanelController } from './voice_gift_panel_controller';
 import { FIRST_COUNT, chooseAll, countSent, giftMessage, giftReceivers, nextCountText, receiverNames, sendRefusal, toggleReceiver, type GiftReceiver, type SendRefusal } from '../voice_gift_panel_rules';
 import { themedSheet } from '../../../platform/theme_frame';
 import { useKeyboardInset } from '../../../widgets/keyboard/use_keyboard_inset';
 import { faintGrey } from '../../../theme/palette';
 
-/** The catalogue's status filter: the panel's one tab. */
-const GIFT_STATUS = 1;
 const ACCENT = '#B45CFF';
-
-/** The gifts of a catalogue reply; none when it failed or cannot be read as a page. */
-function rowsOf(res: BaseResponse): VoiceGiftDetailsEntity[] {
-  if (!res.isSuccess) return [];
-  try {
-    return VoiceGiftListEntity.fromJson(res.data).rows ?? [];
-  } catch {
-    return [];
-  }
-}
 
 /**
  * Opens the gift panel over the room: from the gift button with nobody chosen, from a person card
@@ -68,13 +55,13 @@ export function GiftPanelView({ c, receiverId, close }: { c: VoiceRoomController
 
   useEffect(() => {
     let live = true;
-    const api = find(ApiVoiceLive);
+    const panel = new VoiceGiftPanelController(find(ApiVoiceLive));
     void (async () => {
-      const list = await api.getLiveGiftList(GIFT_STATUS);
+      const list = await panel.gifts();
       if (!live) return;
-      setGifts(rowsOf(list));
-      const wallet = await api.getWalletBalance();
-      if (live && wallet.isSuccess) setBalance(WalletModel.fromJson(wallet.data).balance ?? null);
+      setGifts(list);
+      const balance = await panel.balance();
+      if (live && balance !== undefined) setBalance(balance);
     })();
     return () => {
       live = false;

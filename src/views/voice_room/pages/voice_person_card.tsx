@@ -13,7 +13,7 @@ import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_pe
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import type { MicInformation } from '../entity/mic_information';
-import { emptyCard, followFacts, PersonCardLoader, type PersonCardState } from '../controller/voice_person_card_loader';
+import { emptyCard, followFacts, PersonCardLoader, personCardRequests, type PersonCardState } from '../controller/voice_person_card_loader';
 import { cardParts, followLabel, HOST_SEAT, MUTUAL_FOLLOW_TEXT } from '../voice_person_card_rules';
 import { SEAT_LEAVE } from '../voice_room_seat_rules';
 import { PERSON_REPORT_KIND, type VoiceReportArgs } from '../../../router/openers/voice_room_routes';
@@ -40,14 +40,7 @@ const ACCENT = '#8D5CFF';
 const FILLED = { flex: 1, height: 40, border: 0, borderRadius: 20, background: ACCENT, color: '#fff', fontSize: 14, cursor: 'pointer' } as const;
 
 function loader(): PersonCardLoader {
-  const voice = find(ApiVoiceLive);
-  const my = find(ApiMyInfo);
-  const dynamics = find(ApiDynamics);
-  return new PersonCardLoader({
-    getLiveRoomInfo: (id) => voice.getLiveRoomInfo(id),
-    getUserFollFollLike: (id) => my.getUserFollFollLike(id),
-    userFollow: (id, op) => dynamics.userFollow(id, op),
-  });
+  return new PersonCardLoader(personCardRequests(find(ApiVoiceLive), find(ApiMyInfo), find(ApiDynamics)));
 }
 
 const goToInfo = (userId: string) => {

@@ -1,6 +1,6 @@
 import { MemoryRtc } from '../../../../platform/rtc_memory';
 import { BaseResponse } from '../../../../http/base_response';
-import { CallEntity, GroupCallMember } from '../../entity/call_entity';
+import { CallEntity, GroupCallMember } from '../../../../records/call_entity';
 import { GroupCallController, GroupCalls } from '../group_call_controller';
 
 /** A group call over a memory room, recording frames, group records, toasts and the window. */

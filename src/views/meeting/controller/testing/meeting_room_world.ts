@@ -3,7 +3,7 @@ import type { RoomEnginePort } from '../../../../platform/room_engine';
 import { MemoryRoomEnginePort } from '../../../../platform/room_engine_memory';
 import { MemoryRtc } from '../../../../platform/rtc_memory';
 import { BaseResponse } from '../../../../http/base_response';
-import { MeetingInfoEntity } from '../../entity/meeting_info_entity';
+import { MeetingInfoEntity } from '../../../../records/meeting_info_entity';
 import { MeetingRoomController, type MeetingRoomDeps } from '../meeting_room_controller';
 
 export type Reply = { code: number; data?: unknown };

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseResponse } from '../../../../http/base_response';
-import { MallWalletSummary } from '../entity/mall_wallet_models';
+import { MallWalletSummary } from '../../../../records/mall_wallet_models';
 
 /** The three summary calls of the mall wallet. */
 export interface MallWalletSummaryDeps {

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../../http/base_response';
-import { MallWalletRecordType } from '../entity/mall_wallet_models';
+import { MallWalletRecordType } from '../../../../records/mall_wallet_models';
 import { MallWalletController } from './mall_wallet_controller';
 import { MallWalletRecordController } from './mall_wallet_record_controller';
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
-import { MallWalletRecordGroup, MallWalletRecordPage, type MallWalletRecordType } from '../entity/mall_wallet_models';
+import { MallWalletRecordGroup, MallWalletRecordPage, type MallWalletRecordType } from '../../../../records/mall_wallet_models';
 
 /** One page (from 1) of one record list. */
 export type MallWalletRecordFetcher = (type: MallWalletRecordType, page: number) => Promise<BaseResponse>;

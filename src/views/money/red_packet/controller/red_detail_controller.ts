@@ -11,6 +11,11 @@ export interface RedDetailDeps {
   userId(): string;
 }
 
+/** The page's reads over the red packet client. */
+export function redDetailRequests(api: Pick<RedDetailDeps, 'getRedPacketDetail' | 'getRedPacketGrabList'>): Pick<RedDetailDeps, 'getRedPacketDetail' | 'getRedPacketGrabList'> {
+  return { getRedPacketDetail: (id) => api.getRedPacketDetail(id), getRedPacketGrabList: (id) => api.getRedPacketGrabList(id) };
+}
+
 /**
  * The state of the red packet details page: starts from the chat's copy, is replaced by the
  * server's copy, then the claims are read (only after a successful detail). Replies that arrive

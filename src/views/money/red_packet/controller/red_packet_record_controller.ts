@@ -1,16 +1,27 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isObject, textOrNull } from '../../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
-import { RedPacketRecordGrabModel, RedPacketRecordSendModel } from '../entity/red_packet_record_models';
+import { RECEIVED, RedPacketRecordGrabModel, RedPacketRecordSendModel, SENT } from '../entity/red_packet_record_models';
 import { padded } from '../../../../utils/date_time';
 
 export interface RedPacketRecordDeps {
   getReceivedRedPacketList(pageSize: number, year: string): Promise<BaseResponse>;
   getSentRedPacketList(pageSize: number, year: string): Promise<BaseResponse>;
-  /** Kind 1: the sent counts; any other the received ones. */
+  /** `SENT`: the sent counts; any other kind the received ones. */
   getRedPacketStatistics(kind: number, year: string): Promise<BaseResponse>;
   /** The current year. */
   currentYear(): number;
+}
+
+type RecordRequests = Pick<RedPacketRecordDeps, 'getReceivedRedPacketList' | 'getSentRedPacketList' | 'getRedPacketStatistics'>;
+
+/** The page's reads over the red packet client. */
+export function redPacketRecordRequests(api: RecordRequests): RecordRequests {
+  return {
+    getReceivedRedPacketList: (size, year) => api.getReceivedRedPacketList(size, year),
+    getSentRedPacketList: (size, year) => api.getSentRedPacketList(size, year),
+    getRedPacketStatistics: (kind, year) => api.getRedPacketStatistics(kind, year),
+  };
 }
 
 /** How a refresh or a load-more ended, for the list control. */
@@ -18,8 +29,7 @@ export type LoadEnd = 'more' | 'noMore' | 'failed' | 'dropped';
 
 /** Rows a tab asks for at first; each load-more asks for one more. */
 export const RECORD_PAGE_SIZE = 20;
-export const RECEIVED = 0;
-export const SENT = 1;
+export { RECEIVED, SENT };
 
 /** The year the picker answers, written in digits and padded to four. */
 export const yearText = (y: number) => padded(y, 4);

@@ -5,6 +5,10 @@ import { FieldTable, fieldsOf, present, raw, type FieldReader } from '../../../.
  * Rows of the red packet records. Integers and texts must already be of their type (another type
  * leaves the field absent, so one odd value keeps the row); amounts stay the server's text.
  */
+/** The two tabs of the records, and the kind of totals each asks for. */
+export const RECEIVED = 0;
+export const SENT = 1;
+
 const int: FieldReader<number | undefined> = present((v) => strictInt(v));
 const str: FieldReader<string | undefined> = present((v) => strictString(v));
 /** Any value in its text form; absent stays absent. */

@@ -7,7 +7,7 @@ import { useBackCloses } from '../../../../router/overlay_entry';
 import { BackArrow } from '../../../../components/f_nav_bar';
 import { HttpHeaderNetWorkImage } from '../../../../widgets/avatar/http_header_net_work_image';
 import { ApiRed } from '../api_red';
-import { RedDetailController } from '../controller/red_detail_controller';
+import { RedDetailController, redDetailRequests } from '../controller/red_detail_controller';
 import { amountBlock, summaryLine } from '../controller/red_packet_detail_rules';
 import type { RedPacketScreenArgs } from '../../../../router/openers/money_routes';
 import { redDetailTexts } from './red_detail_texts';
@@ -40,7 +40,7 @@ function Header({ children }: { children: React.ReactNode }) {
  * left and every claim with the best-luck mark. Back (arrow or browser) closes it with the status.
  */
 const RedPacketDetailPage = observer(function RedPacketDetailPage({ route }: PageProps<RedPacketScreenArgs>) {
-  const c = useHolder(() => new RedDetailController({ getRedPacketDetail: (id) => find(ApiRed).getRedPacketDetail(id), getRedPacketGrabList: (id) => find(ApiRed).getRedPacketGrabList(id), userId: () => tryFind(CurrentUser)?.userId ?? '' }, route.arguments ?? {}), {
+  const c = useHolder(() => new RedDetailController({ ...redDetailRequests(find(ApiRed)), userId: () => tryFind(CurrentUser)?.userId ?? '' }, route.arguments ?? {}), {
     register: true,
     start: (h) => void h.start(),
   });

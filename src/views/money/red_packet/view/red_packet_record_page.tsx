@@ -11,7 +11,7 @@ import { designUnit, u } from '../../../../theme/design_unit';
 import { platform } from '../../../../platform';
 import { HttpHeaderNetWorkImage } from '../../../../widgets/avatar/http_header_net_work_image';
 import { ApiRed } from '../api_red';
-import { pickerYears, RECEIVED, RedPacketRecordController, SENT, summaryParts, type LoadEnd } from '../controller/red_packet_record_controller';
+import { pickerYears, RECEIVED, RedPacketRecordController, redPacketRecordRequests, SENT, summaryParts, type LoadEnd } from '../controller/red_packet_record_controller';
 import { useHolder } from '../../../../core/use_holder';
 import { themedSheet } from '../../../../platform/theme_frame';
 import { captionGrey, dividerGrey, hintGrey } from '../../../../theme/palette';
@@ -56,9 +56,7 @@ const RedPacketRecordPage = observer(function RedPacketRecordPage() {
   const c = useHolder(
     () =>
       new RedPacketRecordController({
-        getReceivedRedPacketList: (size, year) => find(ApiRed).getReceivedRedPacketList(size, year),
-        getSentRedPacketList: (size, year) => find(ApiRed).getSentRedPacketList(size, year),
-        getRedPacketStatistics: (kind, year) => find(ApiRed).getRedPacketStatistics(kind, year),
+        ...redPacketRecordRequests(find(ApiRed)),
         currentYear: () => openedYear,
       }),
     { register: true, start: (h) => void h.start().then(ended) },

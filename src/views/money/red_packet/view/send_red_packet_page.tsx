@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { find, tryFind } from '../../../../core/registry';
 import { S } from '../../../../generated/l10n';
 import type { PageProps } from '../../../../router/route_types';
 import { FNavBar } from '../../../../components/f_nav_bar';
 import { IMToast } from '../../../../components/toast/im_toast';
 import { showSetPayPwdDialog, usePaymentPinSheet } from '../../payment/payment_pin_sheet';
-import { paymentOutcome, type PaymentOutcome } from '../../payment/payment_pin_rules';
+import type { PaymentOutcome } from '../../payment/payment_pin_rules';
 import { GroupController } from '../../../group';
 import { ApiRed } from '../api_red';
+import { SendRedPacketController } from './send_red_packet_controller';
 import { amountEditAccepted, amountOf, isOneToOne, RedPacketKind, sendRefusal, sendRequest, shownTotal, type RedPacketDraft } from '../controller/red_packet_send_rules';
 import { chatRoutes } from '../../../../router/openers/chat_routes';
 import { MemberGroupArguments } from '../../../../im/model/chat_aux_entities';
@@ -47,6 +48,7 @@ export default function SendRedPacketPage({ route }: PageProps<{ userId?: unknow
     return () => void (alive.current = false);
   }, []);
   const pin = usePaymentPinSheet();
+  const payment = useMemo(() => new SendRedPacketController(find(ApiRed)), []);
   const single = isOneToOne(d);
   const set = (p: Partial<RedPacketDraft>) => setD((o) => ({ ...o, ...p }));
   const remark = useLimitedField(d.remark, (t) => set({ remark: t }), (t) => cutCodePoints(t, REMARK_MAX));
@@ -64,7 +66,7 @@ export default function SendRedPacketPage({ route }: PageProps<{ userId?: unknow
     const req = sendRequest(cur, S.current.z_send_red_tip_3);
     const total = amountOf(req.totalAmount) ?? 0;
     const outcome = await pin.show<PaymentOutcome>(
-      async (payPwd) => paymentOutcome((await find(ApiRed).sendRedPacket(req.type, req.subType, req.totalAmount, req.totalCount, req.remark, payPwd, req.target)).code),
+      (payPwd) => payment.pay(req, payPwd),
       S.current.z_send_red_title,
       total,
     );

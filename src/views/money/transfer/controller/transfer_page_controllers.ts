@@ -24,6 +24,16 @@ export interface SenderReconfirmDeps extends TransferPageDeps {
   confirmTransfer(m: TransferConfirmRequestModel): Promise<BaseResponse>;
 }
 
+/** The payee's requests over the transfer client. */
+export function pendingTransferRequests(api: Pick<PendingTransferDeps, 'getTransferDetail' | 'acceptTransfer' | 'rejectTransfer'>): Pick<PendingTransferDeps, 'getTransferDetail' | 'acceptTransfer' | 'rejectTransfer'> {
+  return { getTransferDetail: (id) => api.getTransferDetail(id), acceptTransfer: (id) => api.acceptTransfer(id), rejectTransfer: (id) => api.rejectTransfer(id) };
+}
+
+/** The sender's requests over the transfer client. */
+export function senderReconfirmRequests(api: Pick<SenderReconfirmDeps, 'getTransferDetail' | 'confirmTransfer'>): Pick<SenderReconfirmDeps, 'getTransferDetail' | 'confirmTransfer'> {
+  return { getTransferDetail: (id) => api.getTransferDetail(id), confirmTransfer: (m) => api.confirmTransfer(m) };
+}
+
 const emptyId = (t: string) => t === '' || t === 'null' || t === 'Null';
 
 /**

@@ -10,7 +10,7 @@ import { SpinLoading } from 'antd-mobile';
 import { FriendController } from '../../../contact';
 import { ApiTransfer } from '../api_transfer';
 import { readPendingTransferReceiveArguments, type PendingTransferReceiveArguments } from '../transfer_arguments';
-import { PendingTransferReceiveController } from '../controller/transfer_page_controllers';
+import { PendingTransferReceiveController, pendingTransferRequests } from '../controller/transfer_page_controllers';
 import { receiverHeader, refundHintDays, senderDisplayName } from '../controller/transfer_rules';
 import { BLUE, BlueButton, fs, TransferAmountLine, TransferDetailRows, TransferStatusIcon } from '../widget/transfer_receipt';
 import { useHolder } from '../../../../core/use_holder';
@@ -28,12 +28,9 @@ const PendingTransferReceivePage = observer(function PendingTransferReceivePage(
   const c = useHolder(
     () => {
       const a = readPendingTransferReceiveArguments(route.arguments);
-      const api = () => find(ApiTransfer);
       return new PendingTransferReceiveController(
         {
-          getTransferDetail: (id) => api().getTransferDetail(id),
-          acceptTransfer: (id) => api().acceptTransfer(id),
-          rejectTransfer: (id) => api().rejectTransfer(id),
+          ...pendingTransferRequests(find(ApiTransfer)),
           userId: () => tryFind(CurrentUser)?.userId ?? '',
           toast: (t) => void IMToast.showToast(t),
           close: (r) => route.pop(r),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../../core/registry';
 import { S } from '../../../../generated/l10n';
@@ -7,9 +7,10 @@ import { FNavBar } from '../../../../components/f_nav_bar';
 import { IMToast } from '../../../../components/toast/im_toast';
 import { HttpHeaderNetWorkImage } from '../../../../widgets/avatar/http_header_net_work_image';
 import { showSetPayPwdDialog, usePaymentPinSheet } from '../../payment/payment_pin_sheet';
-import { paymentOutcome, type PaymentOutcome } from '../../payment/payment_pin_rules';
+import type { PaymentOutcome } from '../../payment/payment_pin_rules';
 import { FriendController } from '../../../contact';
 import { ApiTransfer } from '../api_transfer';
+import { SendTransferController } from './send_transfer_controller';
 import { readSendTransferArguments, type SendTransferArguments } from '../transfer_arguments';
 import { parsedAmount, sendTransferRefusal, sentExpireHour, transferAmountKey } from '../controller/transfer_rules';
 import { BLUE, fs } from '../widget/transfer_receipt';
@@ -56,6 +57,7 @@ const SendTransferPage = observer(function SendTransferPage({ route }: PageProps
     return () => void (alive.current = false);
   }, []);
   const pin = usePaymentPinSheet();
+  const payment = useMemo(() => new SendTransferController(find(ApiTransfer)), []);
   const secure = a.transferType === SECURE_TRANSFER;
   const avatar = tryFind(FriendController)?.getFriendInfoByUid(a.account)?.avatar ?? '';
 
@@ -64,10 +66,7 @@ const SendTransferPage = observer(function SendTransferPage({ route }: PageProps
     if (refusal) return void IMToast.showToast(S.current[refusal]);
     const value = parsedAmount(amount)!;
     const outcome = await pin.show<PaymentOutcome>(
-      async (payPwd) =>
-        paymentOutcome(
-          (await find(ApiTransfer).sendTransfer({ amount: value, expireHour: sentExpireHour(a.transferType, expireHour), groupId: a.groupId, payPwd, receiverId: a.receiverId, remark, transferType: a.transferType, type: a.type })).code,
-        ),
+      (payPwd) => payment.pay({ amount: value, expireHour: sentExpireHour(a.transferType, expireHour), groupId: a.groupId, payPwd, receiverId: a.receiverId, remark, transferType: a.transferType, type: a.type }),
       S.current.transfer_pay_sheet_title,
       value,
       { navigateToCheckoutOnSuccess: false },

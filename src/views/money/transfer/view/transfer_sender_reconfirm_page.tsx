@@ -10,7 +10,7 @@ import { IMToast } from '../../../../components/toast/im_toast';
 import { SpinKitCircle } from '../../../../components/spin_kit_circle';
 import { ApiTransfer } from '../api_transfer';
 import { readTransferSenderReconfirmArguments, type TransferSenderReconfirmArguments } from '../transfer_arguments';
-import { TransferSenderReconfirmController } from '../controller/transfer_page_controllers';
+import { senderReconfirmRequests, TransferSenderReconfirmController } from '../controller/transfer_page_controllers';
 import { maxRetractAmount, refundHintHours, retractAllText, retractEntry, senderHeader } from '../controller/transfer_rules';
 import { BLUE, BlueButton, fs, TransferAmountLine, TransferDetailRows, TransferStatusIcon } from '../widget/transfer_receipt';
 import { useHolder } from '../../../../core/use_holder';
@@ -76,11 +76,9 @@ const TransferSenderReconfirmPage = observer(function TransferSenderReconfirmPag
   const c = useHolder(
     () => {
       const a = readTransferSenderReconfirmArguments(route.arguments);
-      const api = () => find(ApiTransfer);
       return new TransferSenderReconfirmController(
         {
-          getTransferDetail: (id) => api().getTransferDetail(id),
-          confirmTransfer: (m) => api().confirmTransfer(m),
+          ...senderReconfirmRequests(find(ApiTransfer)),
           userId: () => tryFind(CurrentUser)?.userId ?? '',
           toast: (t) => void IMToast.showToast(t),
           close: (r) => route.pop(r),

@@ -1,0 +1,5 @@
+import { ContentType } from '../../../im/model/message_kinds';
+import { GiftBubble } from '../widget/money_gift_cards';
+import { cardBubble, type ChatKindView } from './chat_kind_view';
+
+export const membershipGiftView: ChatKindView = { type: ContentType.membershipGift, bubble: cardBubble(GiftBubble) };
