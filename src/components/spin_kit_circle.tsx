@@ -1,5 +1,6 @@
 /** Small list spinner: 12 dots on a circle, a growing wave running around once per period. */
-export function SpinKitCircle({ color = '#999999', size = 24, period = 1200, label }: { color?: string; size?: number; period?: number; label?: string }) {
+import { hintGrey } from '../theme/palette';
+export function SpinKitCircle({ color = hintGrey, size = 24, period = 1200, label }: { color?: string; size?: number; period?: number; label?: string }) {
   const dots = Array.from({ length: 12 }, (_, i) => i);
   const r = (size * Math.SQRT2) / 4;
   const d = 0.15 * size;

@@ -1,6 +1,7 @@
 /** A position on the earth in decimal degrees, with what the device reports beside it. */
 
 import { dropped } from '../core/log';
+import { lineGrey } from '../theme/palette';
 export interface GeoPosition {
   latitude: number;
   longitude: number;
@@ -103,7 +104,7 @@ export async function pngSnapshot(url: string | null, width: number, height: num
   canvas.height = Math.max(1, Math.round(height));
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
-  ctx.fillStyle = '#e5e5e5';
+  ctx.fillStyle = lineGrey;
   ctx.fillRect(0, 0, canvas.width, canvas.height);
   if (url) {
     try {

@@ -8,3 +8,30 @@ export const primaryBlue = '#0063FF';
 
 /** The red of deleting actions, likes and unread badges. */
 export const alertRed = '#FF3B30';
+
+/** The blue of the form pages' buttons, links and focused fields. */
+export const antBlue = '#1677ff';
+
+/** Hints, placeholders, times and other small grey text. */
+export const hintGrey = '#999';
+
+/** Muted labels and secondary icons, a little darker than the hints. */
+export const mutedGrey = '#888';
+
+/** Captions and the second line of a row. */
+export const captionGrey = '#666';
+
+/** Dark body text on light pages. */
+export const inkGrey = '#333';
+
+/** Disabled text, empty marks and faint arrows. */
+export const faintGrey = '#ccc';
+
+/** Hairlines between rows and sections. */
+export const dividerGrey = '#eee';
+
+/** Borders of fields and cards, and the lines of form pages. */
+export const lineGrey = '#e5e5e5';
+
+/** The grey page background behind cards. */
+export const pageGrey = '#f5f5f5';

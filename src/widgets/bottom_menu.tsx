@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { S } from '../generated/l10n';
 import { useBackCloses } from '../router/overlay_entry';
 import { themed, themedHairline } from '../theme/themed';
+import { inkGrey, lineGrey } from '../theme/palette';
 
 /** Handlers of a backdrop that closes only on a press that starts and ends on the backdrop itself. */
 export function useBackdrop(close: () => void) {
@@ -34,9 +35,9 @@ export interface BottomMenuLook {
 export function BottomMenu({ rows, onClose, testId, look = {} }: { rows: SheetRow[]; onClose(): void; testId: string; look?: BottomMenuLook }) {
   const close = useBackCloses(true, onClose);
   const backdrop = useBackdrop(close);
-  const { rowSpace = 14, gap = 8, gapColor = '#F3F3F2', ink = '#333' } = look;
+  const { rowSpace = 14, gap = 8, gapColor = '#F3F3F2', ink = inkGrey } = look;
   const row = (key: string, text: string, tap: () => void, color?: string, divider = true) => (
-    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: `${rowSpace}px 0`, color: color ?? themed.text(ink), borderBottom: divider ? themedHairline('#E5E5E5') : undefined }}>
+    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: `${rowSpace}px 0`, color: color ?? themed.text(ink), borderBottom: divider ? themedHairline(lineGrey) : undefined }}>
       {text}
     </div>
   );

@@ -8,6 +8,7 @@ import { ConversationType } from '../im/model/message_kinds';
 import { MemberNickname } from './member_nickname';
 import { themed } from '../theme/themed';
 import { u } from '../theme/design_unit';
+import { hintGrey, lineGrey } from '../theme/palette';
 
 const SELECTED_ICON = 'assets/images/contact/icon_selected.png';
 const NOT_SELECTED_ICON = 'assets/images/icon_not_selected.png';
@@ -57,7 +58,7 @@ export function FriendsCell(p: FriendsCellProps) {
   return (
     <div data-testid="friends-cell">
       {p.groupTitle != null && (
-        <div data-testid="letter-header" style={{ height: u(30), lineHeight: u(30), padding: `0 ${u(16)}`, fontSize: u(13), color: '#999' }}>
+        <div data-testid="letter-header" style={{ height: u(30), lineHeight: u(30), padding: `0 ${u(16)}`, fontSize: u(13), color: hintGrey }}>
           {p.groupTitle}
         </div>
       )}
@@ -70,7 +71,7 @@ export function FriendsCell(p: FriendsCellProps) {
           <MemberNickname testId="friend-name" name={p.name ?? ''} vipType={p.vipType ?? null} vipExpireTime={p.vipExpireTime ?? null} style={{ fontSize: u(16), color: 'var(--text)' }} />
         </span>
       </div>
-      <div style={{ height: u(0.2), background: themed.line('#e5e5e5'), marginLeft: u(63) }} />
+      <div style={{ height: u(0.2), background: themed.line(lineGrey), marginLeft: u(63) }} />
     </div>
   );
 }

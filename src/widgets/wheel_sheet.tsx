@@ -5,7 +5,8 @@ import { useBackCloses } from '../router/overlay_entry';
 import { themed, themedHairline } from '../theme/themed';
 import { useDragDownCloses } from './sheet_drag';
 import { u } from '../theme/design_unit';
-import { primaryBlue } from '../theme/palette';
+import { primaryBlue, captionGrey, dividerGrey } from '../theme/palette';
+import { fillRowStyle } from '../theme/shared_styles';
 
 /** One wheel: its values with their row texts, and the selected value. */
 export interface Wheel {
@@ -56,7 +57,7 @@ export function WheelSheet({
         {...drag.handlers}
         style={{ background: themed.card(), borderRadius: `${u(16)} ${u(16)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom, 0px)', transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined }}
       >
-        <div style={{ textAlign: 'center', fontWeight: 700, fontSize: u(17), padding: `${u(16)} 0 ${u(12)}`, borderBottom: titleDivider ? themedHairline('#eee') : 0 }}>{title}</div>
+        <div style={{ textAlign: 'center', fontWeight: 700, fontSize: u(17), padding: `${u(16)} 0 ${u(12)}`, borderBottom: titleDivider ? themedHairline(dividerGrey) : 0 }}>{title}</div>
         <div style={{ display: 'flex' }}>
           {wheels.map((w, i) =>
             w.items.length === 0 ? (
@@ -64,7 +65,7 @@ export function WheelSheet({
                 {w.emptyText}
               </div>
             ) : (
-              <div key={`${w.key}:${w.instance ?? ''}`} data-testid={`${testId}-${w.key}`} data-selected={w.selected} data-own-drag style={{ flex: 1, minWidth: 0 }}>
+              <div key={`${w.key}:${w.instance ?? ''}`} data-testid={`${testId}-${w.key}`} data-selected={w.selected} data-own-drag style={fillRowStyle}>
                 <PickerView
                   style={{ '--height': u(216), '--item-height': u(36) }}
                   value={[w.selected]}
@@ -76,7 +77,7 @@ export function WheelSheet({
           )}
         </div>
         <div style={{ display: 'flex', gap: u(12), padding: `${u(12)} ${u(16)}` }}>
-          <button type="button" data-testid={`${testId}-cancel`} style={btn(themed.page('#f2f2f2'), themed.text2('#666'))} onClick={close}>
+          <button type="button" data-testid={`${testId}-cancel`} style={btn(themed.page('#f2f2f2'), themed.text2(captionGrey))} onClick={close}>
             {cancelText}
           </button>
           <button type="button" data-testid={`${testId}-confirm`} style={btn(primaryBlue, '#fff')} onClick={onConfirm}>

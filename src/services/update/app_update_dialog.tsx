@@ -7,7 +7,8 @@ import type { AppUpdatePresenter } from './app_update_service';
 import { dropped } from '../../core/log';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, hintGrey, mutedGrey } from '../../theme/palette';
+import { rowStyle } from '../../theme/shared_styles';
 
 interface BodyProps {
   info: AppUpdateInfo;
@@ -23,10 +24,10 @@ export function AppUpdateBody({ info, optional, onLater, onUpdate }: BodyProps) 
   const code = info.latestClientApkVersionCode;
   return (
     <div data-testid="app-update-dialog" style={{ maxWidth: u(340), display: 'flex', flexDirection: 'column', maxHeight: '82vh' }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={rowStyle}>
         <span style={{ flex: 1, fontSize: u(17), fontWeight: 600, color: 'var(--text)' }}>{s.app_update_title}</span>
         {optional && (
-          <button type="button" aria-label={s.contact_close} data-testid="app-update-close" onClick={onLater} style={{ border: 0, background: 'none', fontSize: u(20), color: '#999', cursor: 'pointer' }}>
+          <button type="button" aria-label={s.contact_close} data-testid="app-update-close" onClick={onLater} style={{ border: 0, background: 'none', fontSize: u(20), color: hintGrey, cursor: 'pointer' }}>
             ×
           </button>
         )}
@@ -39,7 +40,7 @@ export function AppUpdateBody({ info, optional, onLater, onUpdate }: BodyProps) 
         )}
         {info.content !== '' && <div style={{ whiteSpace: 'pre-wrap' }}>{info.content}</div>}
         {code === '' && info.content === '' && <div>{s.app_update_default_content}</div>}
-        <div style={{ marginTop: u(8), color: '#888' }}>{s.app_update_download_url}</div>
+        <div style={{ marginTop: u(8), color: mutedGrey }}>{s.app_update_download_url}</div>
         <div data-testid="app-update-url" style={{ marginTop: u(4), padding: u(8), borderRadius: u(6), background: '#f3f4f6', wordBreak: 'break-all', userSelect: 'text' }}>
           {info.latestClientApkUrl || s.app_update_download_url_empty}
         </div>

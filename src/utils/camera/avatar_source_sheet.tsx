@@ -5,6 +5,7 @@ import { S } from '../../generated/l10n';
 import type { AvatarSource } from './avatar_pick_flow';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { dividerGrey, pageGrey } from '../../theme/palette';
 
 /** The sheet is 210 high: three rows of equal height, the album row set apart from Cancel by a band. */
 const SHEET_HEIGHT = 210;
@@ -28,7 +29,7 @@ export function AvatarSourceSheet({ visible, onClose, onPick }: { visible: boole
     gone.current = [];
     for (const w of waiting) w();
   };
-  const row = { display: 'block', width: '100%', flex: 1, border: 0, borderBottom: themedHairline('#eee'), background: themed.surface(), fontSize: u(16), color: 'var(--text, #222)' } as const;
+  const row = { display: 'block', width: '100%', flex: 1, border: 0, borderBottom: themedHairline(dividerGrey), background: themed.surface(), fontSize: u(16), color: 'var(--text, #222)' } as const;
   return (
     <Popup visible={visible} onMaskClick={close} afterClose={afterClose} bodyStyle={{ borderRadius: `${u(15)} ${u(15)} 0 0`, overflow: 'hidden' }}>
       <div data-testid="avatar-source-sheet" style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', background: themed.surface() }}>
@@ -39,7 +40,7 @@ export function AvatarSourceSheet({ visible, onClose, onPick }: { visible: boole
           <button type="button" data-testid="avatar-source-album" style={row} onClick={() => onPick('album', closeAndWait)}>
             {S.current.my_info_edit_head_album}
           </button>
-          <div style={{ height: u(BAND), flex: 'none', background: themed.page('#f5f5f5') }} />
+          <div style={{ height: u(BAND), flex: 'none', background: themed.page(pageGrey) }} />
           <button type="button" data-testid="avatar-source-cancel" style={{ ...row, borderBottom: 0 }} onClick={close}>
             {S.current.cancel}
           </button>

@@ -9,6 +9,7 @@ import { debugLog } from '../../core/log';
 import type { CameraSettings } from './app_camera_picker';
 import { recordedVideoPreviewRoute } from '../../router/openers/media_routes';
 import { primaryBlue } from '../../theme/palette';
+import { centredOverlayStyle } from '../../theme/shared_styles';
 
 const asPicked = (file: Blob, name: string): PickedFile => ({ file, name, size: file.size, type: file.type || 'image/jpeg' });
 
@@ -157,7 +158,7 @@ export default function CameraCapturePage({ route }: PageProps<{ settings?: Came
         ×
       </button>
       {session === null && !shot && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={centredOverlayStyle}>
           <button type="button" data-testid="camera-system-capture" onClick={() => void systemCapture()} style={{ padding: '10px 24px', borderRadius: 20, border: '1px solid #fff', background: 'transparent', color: '#fff', fontSize: 16 }}>
             {S.current.my_info_edit_head_camera}
           </button>

@@ -7,6 +7,7 @@ import { S } from '../../generated/l10n';
 import { SpinKitCircle } from '../../components/spin_kit_circle';
 import type { CameraSettings } from './app_camera_picker';
 import { primaryBlue } from '../../theme/palette';
+import { centredOverlayStyle } from '../../theme/shared_styles';
 
 /** The part of a path after its last "/". */
 export function videoTitle(name: string): string {
@@ -88,7 +89,7 @@ export default function CameraRecordedVideoPreviewPage({ route }: PageProps<{ fi
         </div>
       ) : (
         loading && (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={centredOverlayStyle}>
             <SpinKitCircle size={32} color="#fff" label="loading" />
           </div>
         )

@@ -9,7 +9,8 @@ import { cropOutputType, fitInside, initialFrame, moveFrame, resizeCorner, sourc
 import { themed } from '../../theme/themed';
 import { FStyle } from '../../theme/f_style';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, hintGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 type Drag = { kind: 'move' } | { kind: 'corner'; corner: Corner };
 const CORNERS: Corner[] = ['tl', 'tr', 'bl', 'br'];
@@ -97,7 +98,7 @@ export default function CropHeadImage({ route }: PageProps<{ image?: Blob }>) {
   };
 
   return (
-    <div data-testid="crop-head-image" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.surface() }}>
+    <div data-testid="crop-head-image" style={pageColumnStyle(themed.surface())}>
       <FNavBar
         navTitle={S.current.image_crop_title}
         keepLeading
@@ -109,7 +110,7 @@ export default function CropHeadImage({ route }: PageProps<{ image?: Blob }>) {
         ]}
       />
       <div ref={box} onPointerMove={onMove} onPointerUp={end} onPointerCancel={end} style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', background: '#fff', overflow: 'hidden' }}>
-        {failed && <span style={{ color: '#999' }}>{S.current.dynamics_image_load_fail}</span>}
+        {failed && <span style={{ color: hintGrey }}>{S.current.dynamics_image_load_fail}</span>}
         {fit && frame && (
           <div style={{ position: 'relative', width: fit.width, height: fit.height }}>
             <canvas ref={canvas} style={{ display: 'block', width: fit.width, height: fit.height }} />

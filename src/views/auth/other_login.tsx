@@ -16,6 +16,7 @@ import { areaCodeDigits, isLoginPhoneValid } from './phone_rules';
 import { AgreementDialog } from './dialog/agreement_dialog';
 import { LoginMoreDialog } from './dialog/login_more_dialog';
 import { AuthFrame, AuthPrimaryButton, AuthRow } from './auth_frame';
+import { hintGrey } from '../../theme/palette';
 
 export enum LoginMode {
   sms = 0,
@@ -32,7 +33,7 @@ interface Form {
 
 export function EyeIcon({ hidden }: { hidden: boolean }) {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="#999" strokeWidth="1.8" aria-hidden>
+    <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke={hintGrey} strokeWidth="1.8" aria-hidden>
       <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
       <circle cx="12" cy="12" r="3" />
       {hidden && <path d="M4 4l16 16" />}

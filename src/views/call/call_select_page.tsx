@@ -6,6 +6,7 @@ import { CallEntry } from './call_entry';
 import { appNavigator } from '../../router/app_navigator';
 import { CallMode } from '../../records/call_entity';
 import type { CallPeerArgs } from '../../router/openers/call_routes';
+import { dividerGrey } from '../../theme/palette';
 
 const row = { width: '100%', border: 0, background: 'transparent', padding: 20, fontSize: 16, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, color: 'var(--text, #1a1a1a)', cursor: 'pointer' } as const;
 
@@ -28,11 +29,11 @@ export default function CallSelectPage({ route }: PageProps<CallPeerArgs>) {
   return (
     <div data-testid="call-select" style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', zIndex: 800 }} onClick={() => route.pop()}>
       <div onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 210, borderRadius: '15px 15px 0 0', background: 'var(--theme-card, #fff)', overflow: 'hidden', color: 'var(--text)' }}>
-        <button type="button" data-testid="call-select-video" style={{ ...row, borderBottom: '0.5px solid var(--cc-divider, #eee)' }} onClick={() => choose(CallMode.video)}>
+        <button type="button" data-testid="call-select-video" style={{ ...row, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})` }} onClick={() => choose(CallMode.video)}>
           <img src="/assets/images/contact/icon_video_call.png" alt="" style={{ width: 20, height: 20 }} />
           {s.contact_info_operate_voice_video}
         </button>
-        <button type="button" data-testid="call-select-voice" style={{ ...row, borderBottom: '5px solid var(--cc-divider, #eee)' }} onClick={() => choose(CallMode.voice)}>
+        <button type="button" data-testid="call-select-voice" style={{ ...row, borderBottom: `5px solid var(--cc-divider, ${dividerGrey})` }} onClick={() => choose(CallMode.voice)}>
           <img src="/assets/images/contact/icon_voice_call.png" alt="" style={{ width: 20, height: 20 }} />
           {s.contact_info_operate_voice_voice}
         </button>

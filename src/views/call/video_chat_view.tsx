@@ -15,6 +15,7 @@ import { keepScreenOn } from '../../platform/rtc_permission';
 import { VideoOffIcon, VolumeUpIcon } from './call_icons';
 import type { VideoChatArgs } from '../../router/openers/call_routes';
 import { u } from '../../theme/design_unit';
+import { fillParentStyle } from '../../theme/shared_styles';
 export type { VideoChatArgs };
 
 /** Shows a track in a video or audio element for as long as both exist. */
@@ -163,7 +164,7 @@ const VideoChatView = observer(function VideoChatView({ route }: PageProps<Video
         <TrackView key={i} track={t} kind="audio" testId="call-remote-audio" />
       ))}
       {video && (
-        <div style={{ position: 'absolute', inset: 0 }}>
+        <div style={fillParentStyle}>
           {vm.localTrack && vm.isCameraOn && (
             <div style={{ position: 'absolute', inset: 0, opacity: vm.isLocalMain ? 1 : 0, transition: 'opacity 200ms' }}>
               <TrackView track={vm.localTrack} kind="video" testId="call-local-video" mirror={vm.isFrontCamera} />
@@ -181,7 +182,7 @@ const VideoChatView = observer(function VideoChatView({ route }: PageProps<Video
               debugLog('主区域点击');
               vm.toggleControls();
             }}
-            style={{ position: 'absolute', inset: 0 }}
+            style={fillParentStyle}
           />
           {connected && (
             <div

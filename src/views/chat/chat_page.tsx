@@ -44,6 +44,7 @@ import { useBackCloses } from '../../router/overlay_entry';
 import { ChatStickerController } from '../sticker';
 import { errorLogged } from '../../core/log';
 import { ChatPanelKind } from './controller/chat_compose_rules';
+import { captionGrey, hintGrey, inkGrey, lineGrey } from '../../theme/palette';
 
 /** Empty space (design units) below the newest message while fewer than 7 are loaded. */
 export function shortChatGapUnits(count: number): number {
@@ -158,8 +159,8 @@ export const ChatReplyBar = observer(function ChatReplyBar({ compose }: { compos
   }, [gone, compose]);
   if (!compose.isReplying || !m || gone) return null;
   return (
-    <div data-testid="chat-reply-bar" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: themed.page('#f0f0f0'), fontSize: u(13), color: themed.text2('#666') }}>
-      <button type="button" aria-label="close reply" onClick={() => compose.cancelReply()} style={{ border: 0, background: 'transparent', fontSize: 16, cursor: 'pointer', color: '#999' }}>
+    <div data-testid="chat-reply-bar" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: themed.page('#f0f0f0'), fontSize: u(13), color: themed.text2(captionGrey) }}>
+      <button type="button" aria-label="close reply" onClick={() => compose.cancelReply()} style={{ border: 0, background: 'transparent', fontSize: 16, cursor: 'pointer', color: hintGrey }}>
         ✕
       </button>
       <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -179,9 +180,9 @@ export function ChatMultiSelectBar({ onAction }: { onAction: (kind: 1 | 2 | 3 | 
     [4, s.cancel, <CancelCircleIcon />],
   ];
   return (
-    <div data-testid="chat-multi-select-bar" style={{ display: 'flex', borderTop: themedHairline('#e5e5e5'), background: themed.page('#f7f7f7'), padding: '8px 0' }}>
+    <div data-testid="chat-multi-select-bar" style={{ display: 'flex', borderTop: themedHairline(lineGrey), background: themed.page('#f7f7f7'), padding: '8px 0' }}>
       {items.map(([k, label, icon]) => (
-        <button key={k} type="button" data-testid={`chat-multi-select-${k}`} onClick={() => onAction(k)} style={{ flex: 1, border: 0, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: 0, fontSize: 10, color: themed.text('#333'), cursor: 'pointer' }}>
+        <button key={k} type="button" data-testid={`chat-multi-select-${k}`} onClick={() => onAction(k)} style={{ flex: 1, border: 0, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: 0, fontSize: 10, color: themed.text(inkGrey), cursor: 'pointer' }}>
           {icon}
           <span>{label}</span>
         </button>
@@ -233,7 +234,7 @@ export const AntiFraudNotice = observer(function AntiFraudNotice({ onClose, test
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: c.accent, fontWeight: 600, fontSize: u(14) }}>
         <ShieldIcon />
         <span style={{ flex: 1 }}>{S.current.anti_fraud_reminder_title}</span>
-        <button type="button" data-testid={`${testId}_close`} aria-label="close notice" onClick={onClose} style={{ border: 0, background: 'transparent', color: '#999', cursor: 'pointer', fontSize: 14 }}>
+        <button type="button" data-testid={`${testId}_close`} aria-label="close notice" onClick={onClose} style={{ border: 0, background: 'transparent', color: hintGrey, cursor: 'pointer', fontSize: 14 }}>
           ✕
         </button>
       </div>
@@ -354,7 +355,7 @@ const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListMode
       <ChatReplyBar compose={compose} />
       {compose.isSelectMode && <ChatMultiSelectBar onAction={(k) => void actions.selectOperation(k)} />}
       {!compose.isSelectMode && blacklisted && (
-        <div data-testid="chat-black-tip" style={{ padding: '14px 0', textAlign: 'center', color: '#999999', fontSize: 16 }}>
+        <div data-testid="chat-black-tip" style={{ padding: '14px 0', textAlign: 'center', color: hintGrey, fontSize: 16 }}>
           {S.current.chat_black_tip}
         </div>
       )}

@@ -13,8 +13,10 @@ import { MemberBenefitPolicy } from './member_benefit_policy';
 import { membershipRoutes } from '../../router/openers/membership_routes';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { antBlue, dividerGrey, pageGrey } from '../../theme/palette';
+import { fillRowStyle, rowStyle } from '../../theme/shared_styles';
 
-const BLUE = '#1677FF';
+const BLUE = antBlue;
 const AMBER = '#D48806';
 
 type CardState = 'selected' | 'locked' | 'plain';
@@ -73,9 +75,9 @@ function SampleBubble({ text, decoration, color, own }: { text: string; decorati
 function ChoiceCard({ title, description, label, state, sample, onTap, testId }: { title: string; description: string; label: string; state: CardState; sample: ReactNode; onTap: () => void; testId: string }) {
   const color = state === 'selected' ? BLUE : state === 'locked' ? AMBER : '#8c8c8c';
   return (
-    <div data-testid={testId} data-state={state} role="button" onClick={onTap} style={{ border: `1px solid ${state === 'selected' ? BLUE : '#eee'}`, borderRadius: 10, padding: 12, marginTop: 10, cursor: 'pointer' }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+    <div data-testid={testId} data-state={state} role="button" onClick={onTap} style={{ border: `1px solid ${state === 'selected' ? BLUE : dividerGrey}`, borderRadius: 10, padding: 12, marginTop: 10, cursor: 'pointer' }}>
+      <div style={rowStyle}>
+        <div style={fillRowStyle}>
           <div style={{ fontSize: u(15), fontWeight: 600 }}>{title}</div>
           <div style={{ fontSize: u(12), color: '#8c8c8c', marginTop: 2 }}>{description}</div>
         </div>
@@ -108,7 +110,7 @@ const ChatBubbleCenterPage = observer(function ChatBubbleCenterPage() {
   };
   const selected = bubbles.selectedBubbleId;
   return (
-    <div style={{ minHeight: '100%', background: 'var(--bg, #f5f5f5)', paddingBottom: 24 }}>
+    <div style={{ minHeight: '100%', background: `var(--bg, ${pageGrey})`, paddingBottom: 24 }}>
       <FNavBar navTitle={S.current.chat_bubble_title} />
       <Panel testId="bubble-hero">
         <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>

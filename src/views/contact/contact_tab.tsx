@@ -27,6 +27,8 @@ import { groupRoutes } from '../../router/openers/group_routes';
 import type { PlainRoute, RouteRef } from '../../router/typed_route';
 import { FollowShortcutController } from './controller/follow_shortcut_controller';
 import { themed } from '../../theme/themed';
+import { hintGrey } from '../../theme/palette';
+import { pageColumnStyle, positionedBodyStyle } from '../../theme/shared_styles';
 
 
 
@@ -87,7 +89,7 @@ function renderItem(it: ContactItem, follows: FollowShortcutController): ReactNo
   if (it.kind === 'shortcuts') return <Shortcuts follows={follows} />;
   if (it.kind === 'none')
     return (
-      <div data-testid="contact-no-match" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(14) }}>
+      <div data-testid="contact-no-match" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: u(14) }}>
         {S.current.contact_search_no_people}
       </div>
     );
@@ -170,12 +172,12 @@ export const Contact = observer(function Contact() {
   }
 
   return (
-    <div data-testid="contact-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="contact-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.tab_bar_friend} automaticallyImplyLeading={false} />
       <label style={{ flex: 'none', margin: `${u(8)} ${u(12)}`, height: u(36), borderRadius: u(18), background: themed.surface(), display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}` }}>
         <svg viewBox="0 0 24 24" style={{ width: u(16), height: u(16), flex: 'none' }}>
-          <circle cx="11" cy="11" r="7" fill="none" stroke="#999" strokeWidth="2" />
-          <path d="M16.5 16.5L21 21" stroke="#999" strokeWidth="2" strokeLinecap="round" />
+          <circle cx="11" cy="11" r="7" fill="none" stroke={hintGrey} strokeWidth="2" />
+          <path d="M16.5 16.5L21 21" stroke={hintGrey} strokeWidth="2" strokeLinecap="round" />
         </svg>
         <input
           data-testid="contact-search"
@@ -186,7 +188,7 @@ export const Contact = observer(function Contact() {
           style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(14) }}
         />
       </label>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={positionedBodyStyle}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         <div
           ref={listRef}

@@ -12,7 +12,8 @@ import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
 import { saveFriendRemark } from './friend_remark_save';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, captionGrey, hintGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 const REMARK_MAX = 10;
 const DESC_MAX = 500;
@@ -50,7 +51,7 @@ export default function EditFriendRemarks({ route }: PageProps<AuthedInfo>) {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div style={pageColumnStyle('var(--bg)')}>
       <FNavBar
         navTitle={S.current.edit_friend_remark}
         actions={[
@@ -60,11 +61,11 @@ export default function EditFriendRemarks({ route }: PageProps<AuthedInfo>) {
         ]}
       />
       <div style={{ padding: `${u(12)} ${u(16)}` }}>
-        <div style={{ fontSize: u(14), color: themed.text2('#666'), margin: `${u(4)} 0 ${u(8)}` }}>{S.current.edit_friend_remark_title}</div>
+        <div style={{ fontSize: u(14), color: themed.text2(captionGrey), margin: `${u(4)} 0 ${u(8)}` }}>{S.current.edit_friend_remark_title}</div>
         <textarea data-testid="remark-input" aria-label="remark" rows={1} placeholder={S.current.edit_friend_remark_tip} {...remark.props} style={{ ...box, minHeight: u(44) }} />
-        <div style={{ fontSize: u(14), color: themed.text2('#666'), margin: `${u(16)} 0 ${u(8)}` }}>{S.current.edit_friend_desc}</div>
+        <div style={{ fontSize: u(14), color: themed.text2(captionGrey), margin: `${u(16)} 0 ${u(8)}` }}>{S.current.edit_friend_desc}</div>
         <textarea data-testid="desc-input" aria-label="description" placeholder={S.current.edit_friend_desc_tip} {...desc.props} style={{ ...box, height: u(140) }} />
-        <div data-testid="desc-count" style={{ textAlign: 'right', fontSize: u(12), color: '#999', marginTop: u(6) }}>
+        <div data-testid="desc-count" style={{ textAlign: 'right', fontSize: u(12), color: hintGrey, marginTop: u(6) }}>
           {desc.text.length}/{DESC_MAX}
         </div>
       </div>

@@ -28,7 +28,9 @@ import { callRoutes } from '../../router/openers/call_routes';
 import { showWithBackEntry } from '../../router/overlay_entry';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey } from '../../theme/palette';
+import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../theme/shared_styles';
+import { RowChevron } from '../../widgets/row_chevron';
 
 const SEND_DELAY_MS = 500;
 const SEX_MAN_ICON = 'assets/images/contact/icon_sex_man.png';
@@ -39,16 +41,16 @@ const CALL_ICON = 'assets/images/contact/icon_ysp.png';
 
 function Row({ label, detail, onTap, testId }: { label: string; detail?: string; onTap: () => void; testId: string }) {
   return (
-    <div role="button" tabIndex={0} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', padding: `${u(14)} ${u(16)}`, background: themed.surface(), borderBottom: themedHairline('#eee'), cursor: 'pointer' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div role="button" tabIndex={0} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', padding: `${u(14)} ${u(16)}`, background: themed.surface(), borderBottom: themedHairline(dividerGrey), cursor: 'pointer' }}>
+      <div style={fillRowStyle}>
         <div style={{ fontSize: u(15), color: 'var(--text)' }}>{label}</div>
         {detail && (
-          <div data-testid={`${testId}-detail`} style={{ marginTop: u(4), fontSize: u(13), color: '#999', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <div data-testid={`${testId}-detail`} style={{ marginTop: u(4), fontSize: u(13), color: hintGrey, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {detail}
           </div>
         )}
       </div>
-      <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>›</span>
+      <RowChevron />
     </div>
   );
 }
@@ -167,9 +169,9 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
       : [];
 
   return (
-    <div data-testid="friend-info" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="friend-info" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle="" actions={more} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div style={{ position: 'relative', display: 'flex', gap: u(14), alignItems: 'center', padding: `${u(16)} ${u(16)} ${u(22)}`, background: themed.surface() }}>
           <span
             role="button"
@@ -185,7 +187,7 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
               <MemberNickname testId="profile-title" name={title} vipType={viewed.vipType} vipExpireTime={viewed.vipExpireTime} style={{ fontSize: u(20), fontWeight: 600 }} />
               {sex !== null && <img data-testid="profile-sex" src={sex === 'male' ? SEX_MAN_ICON : SEX_WOMAN_ICON} alt={sex} style={{ width: u(16), height: u(16), flex: 'none' }} />}
             </div>
-            <div data-testid="profile-account" style={{ marginTop: u(6), fontSize: u(13), color: '#999' }}>
+            <div data-testid="profile-account" style={{ marginTop: u(6), fontSize: u(13), color: hintGrey }}>
               {S.current.my_account} {viewed.username ?? ''}
             </div>
           </div>
@@ -204,7 +206,7 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
                 <ActionButton testId="profile-send" label={S.current.contact_info_operate_send} onTap={sendMessage}>
                   <img src={SEND_ICON} alt="" style={{ width: u(20), height: u(20) }} />
                 </ActionButton>
-                <div style={{ height: '0.5px', background: themed.line('#eee') }} />
+                <div style={{ height: '0.5px', background: themed.line(dividerGrey) }} />
               </>
             )}
             <ActionButton testId="profile-call" label={S.current.contact_info_operate_voice} onTap={call}>
@@ -218,7 +220,7 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
               {S.current.contact_info_operate_add}
             </button>
             {opened.isBlack === 1 && (
-              <div data-testid="profile-black-notice" style={{ marginTop: u(12), display: 'flex', gap: u(6), fontSize: u(12), color: '#999' }}>
+              <div data-testid="profile-black-notice" style={{ marginTop: u(12), display: 'flex', gap: u(6), fontSize: u(12), color: hintGrey }}>
                 <span aria-hidden>ⓘ</span>
                 {S.current.contact_added_to_blacklist_tip}
               </div>

@@ -15,8 +15,10 @@ import { splitRequests } from './contact_rules';
 import { isNewFriendRequestSender, NewFriendRequestAction, newFriendRequestTargetUserId, resolveNewFriendRequestAction } from './utils/new_friend_request_rules';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { dividerGrey, hintGrey } from '../../theme/palette';
+import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../theme/shared_styles';
 
-const grey = { fontSize: u(13), color: '#999' } as const;
+const grey = { fontSize: u(13), color: hintGrey } as const;
 
 const RequestAction = observer(function RequestAction({ request, me }: { request: AddFriendEntity; me: string }) {
   const friends = tryFind(FriendController);
@@ -67,10 +69,10 @@ function RequestRow({ request, me }: { request: AddFriendEntity; me: string }) {
       onClick={() => {
         if (other !== '') void tryFind(FriendInfoRouter)?.goToFriendInfo(other);
       }}
-      style={{ height: u(54), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 ${u(16)}`, background: themed.surface(), borderBottom: themedHairline('#eee'), cursor: 'pointer' }}
+      style={{ height: u(54), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 ${u(16)}`, background: themed.surface(), borderBottom: themedHairline(dividerGrey), cursor: 'pointer' }}
     >
       <HttpHeaderNetWorkImage avatar={request.avatar ?? ''} width={35} height={35} borderRadius={4} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={fillRowStyle}>
         <div data-testid="request-nickname" style={{ fontSize: u(15), color: 'var(--text)', whiteSpace: 'nowrap' }}>
           {Utils.truncateText(request.nickname ?? '', 12)}
         </div>
@@ -103,16 +105,16 @@ const NewFriends = observer(function NewFriends() {
     );
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_new_friend} />
       <label style={{ flex: 'none', margin: `${u(8)} ${u(12)}`, height: u(36), borderRadius: u(18), background: themed.surface(), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}`, gap: u(6) }}>
         <svg viewBox="0 0 24 24" style={{ width: u(16), height: u(16), flex: 'none' }}>
-          <circle cx="11" cy="11" r="7" fill="none" stroke="#999" strokeWidth="2" />
-          <path d="M16.5 16.5L21 21" stroke="#999" strokeWidth="2" strokeLinecap="round" />
+          <circle cx="11" cy="11" r="7" fill="none" stroke={hintGrey} strokeWidth="2" />
+          <path d="M16.5 16.5L21 21" stroke={hintGrey} strokeWidth="2" strokeLinecap="round" />
         </svg>
         <input data-testid="request-search" aria-label="search" value={keyword} placeholder="搜索" onChange={(e) => setKeyword(e.target.value)} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(14) }} />
       </label>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         {recent.length + older.length === 0 ? (
           <div data-testid="request-empty" style={{ textAlign: 'center', padding: u(40), ...grey, fontSize: u(14) }}>
             暂无好友请求

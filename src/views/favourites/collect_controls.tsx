@@ -13,10 +13,11 @@ import type { CollectTagManager } from './controller/collect_tag_controller';
 import { useLongPress } from '../../components/long_press';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, antBlue, captionGrey, dividerGrey, hintGrey, inkGrey, pageGrey } from '../../theme/palette';
+import { coverImageStyle } from '../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
-const GREY = '#999';
+const GREY = hintGrey;
 
 /** The type labels in a row that scrolls sideways, and the toggle of the filter panel. */
 export function CollectTabBar({ panelOpen, onTab, onToggle }: { panelOpen: boolean; onTab: (label: string, type: number) => void; onToggle: () => void }) {
@@ -31,7 +32,7 @@ export function CollectTabBar({ panelOpen, onTab, onToggle }: { panelOpen: boole
       </div>
       <button type="button" aria-label="filter" data-testid="collect-panel-toggle" onClick={onToggle} style={{ border: 0, background: 'none', width: u(40), height: '100%', cursor: 'pointer' }}>
         <svg viewBox="0 0 24 24" aria-hidden style={{ width: u(18), height: u(18), transition: 'transform 200ms', transform: panelOpen ? 'rotate(180deg)' : 'none' }}>
-          <path d="M6 9l6 6 6-6" fill="none" stroke={themed.text2('#666')} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+          <path d="M6 9l6 6 6-6" fill="none" stroke={themed.text2(captionGrey)} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       </button>
     </div>
@@ -65,7 +66,7 @@ export function CollectFilterPanel(props: {
   const names = props.tags.tagNames;
   const l = filterPanelLayout(screen.width || 375, screen.height || 812, names.length, props.available);
   return (
-    <div data-testid="collect-filter-panel" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: l.panel, background: 'var(--bg, #f5f5f5)', borderRadius: '0 0 10px 10px', overflow: 'hidden', zIndex: 2 }}>
+    <div data-testid="collect-filter-panel" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: l.panel, background: `var(--bg, ${pageGrey})`, borderRadius: '0 0 10px 10px', overflow: 'hidden', zIndex: 2 }}>
       <div style={{ height: l.content, overflowY: 'auto' }}>
         <div style={{ display: 'flex', alignItems: 'center', height: 36, padding: '0 12px', color: GREY, fontSize: 13 }}>
           <svg viewBox="0 0 16 16" aria-hidden style={{ width: 14, height: 14, marginRight: 4 }}>
@@ -74,7 +75,7 @@ export function CollectFilterPanel(props: {
           类型
           <button type="button" aria-label="collapse" onClick={props.onClose} style={{ marginLeft: 'auto', border: 0, background: 'none', cursor: 'pointer' }}>
             <svg viewBox="0 0 24 24" aria-hidden style={{ width: 18, height: 18 }}>
-              <path d="M6 15l6-6 6 6" fill="none" stroke={themed.text2('#666')} strokeWidth="2" strokeLinecap="round" />
+              <path d="M6 15l6-6 6 6" fill="none" stroke={themed.text2(captionGrey)} strokeWidth="2" strokeLinecap="round" />
             </svg>
           </button>
         </div>
@@ -96,7 +97,7 @@ export function CollectFilterPanel(props: {
           </>
         )}
       </div>
-      <div onClick={props.onClose} style={{ height: 20, background: 'var(--bg, #f5f5f5)' }} />
+      <div onClick={props.onClose} style={{ height: 20, background: `var(--bg, ${pageGrey})` }} />
     </div>
   );
 }
@@ -138,7 +139,7 @@ export function CollectSearchBar(props: {
     <div style={{ padding: `${u(8)} ${u(12)}`, background: 'var(--cc-surface-bg, #fff)' }}>
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: u(36), borderRadius: u(18), background: themed.page('#f2f3f5'), padding: `0 ${u(10)}`, gap: u(6) }}>
         {props.chipText !== null && (
-          <span data-testid="collect-chip" data-armed={props.chipArmed} style={{ display: 'flex', alignItems: 'center', gap: u(4), flexShrink: 0, padding: `${u(2)} ${u(8)}`, borderRadius: u(12), fontSize: u(13), background: props.chipArmed ? ACCENT : '#e4e6ea', color: props.chipArmed ? '#fff' : '#333' }}>
+          <span data-testid="collect-chip" data-armed={props.chipArmed} style={{ display: 'flex', alignItems: 'center', gap: u(4), flexShrink: 0, padding: `${u(2)} ${u(8)}`, borderRadius: u(12), fontSize: u(13), background: props.chipArmed ? ACCENT : '#e4e6ea', color: props.chipArmed ? '#fff' : inkGrey }}>
             {props.chipText}
             <button type="button" aria-label="clear" data-testid="collect-chip-clear" onClick={props.onClearChip} style={{ border: 0, background: 'none', padding: 0, color: props.chipArmed ? '#fff' : GREY, fontSize: u(13), cursor: 'pointer', lineHeight: 1 }}>
               ×
@@ -211,7 +212,7 @@ function CollectMediaGridCell({ item, multiSelect, selected, onTap, onLongPress 
       data-anchor={item.listKey}
       data-selected={selected}
       {...press}
-      style={{ position: 'relative', aspectRatio: '1 / 1', overflow: 'hidden', borderRadius: 2, background: '#eee', cursor: 'pointer', userSelect: 'none' }}
+      style={{ position: 'relative', aspectRatio: '1 / 1', overflow: 'hidden', borderRadius: 2, background: dividerGrey, cursor: 'pointer', userSelect: 'none' }}
     >
       {item.type === ContentType.video ? (
         <>
@@ -219,12 +220,12 @@ function CollectMediaGridCell({ item, multiSelect, selected, onTap, onLongPress 
           <PlayMark size={24} />
         </>
       ) : (
-        <img src={src} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <img src={src} alt="" draggable={false} style={coverImageStyle} />
       )}
       {multiSelect && (
         <>
           {selected && <div style={{ position: 'absolute', inset: 0, background: 'rgba(255,255,255,0.3)' }} />}
-          <span style={{ position: 'absolute', top: 4, right: 4, width: 18, height: 18, borderRadius: '50%', boxSizing: 'border-box', transition: 'all 150ms', border: selected ? 0 : '1.5px solid #fff', background: selected ? '#1677ff' : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span style={{ position: 'absolute', top: 4, right: 4, width: 18, height: 18, borderRadius: '50%', boxSizing: 'border-box', transition: 'all 150ms', border: selected ? 0 : '1.5px solid #fff', background: selected ? antBlue : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {selected && (
               <svg viewBox="0 0 12 12" aria-hidden style={{ width: 10, height: 10 }}>
                 <path d="M2 6l3 3 5-6" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
@@ -253,7 +254,7 @@ export function CollectMediaGridView(props: {
     <div data-testid="collect-media-grid">
       {groups.map((g, gi) => (
         <Fragment key={`${gi}:${g.label}`}>
-          {g.label !== '' && <div style={{ position: 'sticky', top: 0, zIndex: 1, height: u(34), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}`, fontSize: u(13), background: 'var(--bg, #f5f5f5)' }}>{g.label}</div>}
+          {g.label !== '' && <div style={{ position: 'sticky', top: 0, zIndex: 1, height: u(34), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}`, fontSize: u(13), background: `var(--bg, ${pageGrey})` }}>{g.label}</div>}
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
             {g.items.map((f) => (
               <CollectMediaGridCell key={f.listKey} item={f} multiSelect={props.multiSelect} selected={props.selectedIds.includes(f.id)} onTap={() => props.onTap(f)} onLongPress={() => props.onLongPress(f)} />
@@ -279,7 +280,7 @@ export function LoadingMore() {
 /** The bar of media multi-select: "删除(n)" once something is selected. */
 export function CollectMediaMultiSelectDeleteBar({ count, onDelete }: { count: number; onDelete?: () => void }) {
   return (
-    <div data-testid="collect-delete-bar" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(49), paddingBottom: 'env(safe-area-inset-bottom)', background: themed.card(), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: u(16), zIndex: 3, boxShadow: '0 -1px 0 #eee' }}>
+    <div data-testid="collect-delete-bar" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(49), paddingBottom: 'env(safe-area-inset-bottom)', background: themed.card(), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: u(16), zIndex: 3, boxShadow: `0 -1px 0 ${dividerGrey}` }}>
       <button type="button" data-testid="collect-delete-selected" onClick={() => onDelete?.()} style={{ border: 0, borderRadius: u(4), padding: `${u(6)} ${u(14)}`, color: '#fff', fontSize: u(14), background: count > 0 ? ACCENT : '#a8c8ff', cursor: count > 0 ? 'pointer' : 'default' }}>
         {count > 0 ? `删除(${count})` : '删除'}
       </button>

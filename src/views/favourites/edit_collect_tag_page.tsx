@@ -13,7 +13,8 @@ import type { EditCollectTagArgs } from '../../router/openers/favourites_routes'
 import { ApiPrime } from '../../http/api_prime';
 import { themed } from '../../theme/themed';
 import { offsetTextSize as fs, u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, hintGrey, inkGrey, pageGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 
@@ -42,7 +43,7 @@ const EditCollectTagPage = observer(function EditCollectTagPage({ route }: PageP
   };
   const hint = c.selectedTags.length === 0 && c.isInputEmpty;
   return (
-    <div data-testid="edit-collect-tag-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f5f5)' }}>
+    <div data-testid="edit-collect-tag-page" style={pageColumnStyle(`var(--bg, ${pageGrey})`)}>
       <div style={{ height: u(50), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}` }}>
         <button type="button" data-testid="edit-tag-cancel" onClick={() => route.pop(undefined)} style={{ border: 0, background: 'none', fontSize: fs(16), padding: 0, cursor: 'pointer', color: 'var(--text, #222)' }}>
           取消
@@ -86,12 +87,12 @@ const EditCollectTagPage = observer(function EditCollectTagPage({ route }: PageP
       </div>
       {c.allTags.length > 0 && (
         <div style={{ padding: `${u(14)} ${u(12)}` }}>
-          <div style={{ fontSize: u(13), color: '#999', marginBottom: u(10) }}>我的标签</div>
+          <div style={{ fontSize: u(13), color: hintGrey, marginBottom: u(10) }}>我的标签</div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(8) }}>
             {c.suggestions.map((t) => {
               const on = c.selectedTags.includes(t);
               return (
-                <button key={t} type="button" data-testid="edit-tag-suggestion" onClick={() => c.toggleTag(t)} style={{ border: 0, fontSize: u(13), padding: `${u(5)} ${u(10)}`, borderRadius: u(4), transition: 'all 150ms', cursor: 'pointer', color: on ? ACCENT : themed.text('#333'), background: on ? 'rgba(0,99,255,0.12)' : 'rgba(0,0,0,0.08)' }}>
+                <button key={t} type="button" data-testid="edit-tag-suggestion" onClick={() => c.toggleTag(t)} style={{ border: 0, fontSize: u(13), padding: `${u(5)} ${u(10)}`, borderRadius: u(4), transition: 'all 150ms', cursor: 'pointer', color: on ? ACCENT : themed.text(inkGrey), background: on ? 'rgba(0,99,255,0.12)' : 'rgba(0,0,0,0.08)' }}>
                   {t}
                 </button>
               );

@@ -32,6 +32,8 @@ import { ApiPrime } from '../../http/api_prime';
 import { ApiNote } from '../notes';
 import type { ServerNoteItem } from '../../records/server_note';
 import { longPressHandlers } from '../../components/long_press';
+import { hintGrey, pageGrey } from '../../theme/palette';
+import { pullShiftFillStyle } from '../../theme/shared_styles';
 
 interface OpenMenu extends MessageMenuState {
   pick: (id: number) => void;
@@ -110,7 +112,7 @@ const MyCollect = observer(function MyCollect(_props: PageProps<boolean[] | void
   let list;
   if (c.visibleItems.length === 0) {
     list = (
-      <div data-testid="collect-empty" style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: offsetTextSize(14) }}>
+      <div data-testid="collect-empty" style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: offsetTextSize(14) }}>
         暂无收藏内容
       </div>
     );
@@ -161,7 +163,7 @@ const MyCollect = observer(function MyCollect(_props: PageProps<boolean[] | void
   }
 
   return (
-    <div data-testid="my-collect-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f5f5)', position: 'relative' }}>
+    <div data-testid="my-collect-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `var(--bg, ${pageGrey})`, position: 'relative' }}>
       <FNavBar
         navTitle={s.long_click_msg_collect}
         leading={<BackArrow color="var(--text)" onClick={leave} />}
@@ -199,7 +201,7 @@ const MyCollect = observer(function MyCollect(_props: PageProps<boolean[] | void
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}
         >
           <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-          <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>{list}</div>
+          <div style={pullShiftFillStyle(pulling.pull)}>{list}</div>
         </div>
         {c.panelOpen && (
           <div style={{ position: 'absolute', inset: 0, zIndex: 4 }}>

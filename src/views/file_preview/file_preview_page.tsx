@@ -12,7 +12,8 @@ import { FileTypeIcon } from '../../widgets/file_type_icon';
 import { FilePreviewServices } from './file_preview_services';
 import { useHolder } from '../../core/use_holder';
 import { u } from '../../theme/design_unit';
-import { alertRed, primaryBlue } from '../../theme/palette';
+import { alertRed, primaryBlue, lineGrey } from '../../theme/palette';
+import { tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 
@@ -38,7 +39,7 @@ const FilePreviewPage = observer(function FilePreviewPage({ route }: PageProps<F
     </button>
   );
   return (
-    <div data-testid="file-preview-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="file-preview-page" style={tintedColumnBodyStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle="" actions={[save]} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: u(60), gap: u(14) }}>
         <FileTypeIcon name={c.entity.fileName} />
@@ -53,7 +54,7 @@ const FilePreviewPage = observer(function FilePreviewPage({ route }: PageProps<F
         </button>
         {c.isDownloading && c.downloadProgress !== 0 && (
           <div style={{ width: u(250) }}>
-            <div style={{ height: u(6), borderRadius: u(3), background: '#E5E5E5', overflow: 'hidden' }}>
+            <div style={{ height: u(6), borderRadius: u(3), background: lineGrey, overflow: 'hidden' }}>
               <div style={{ width: `${c.downloadProgress}%`, height: '100%', background: ACCENT, borderRadius: u(3) }} />
             </div>
             <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(6), fontSize: u(12) }}>

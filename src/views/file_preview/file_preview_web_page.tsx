@@ -10,6 +10,7 @@ import { onFrameMessage } from '../../platform/local_files';
 import { onlinePreviewUrl, PREVIEW_FRAME_SANDBOX, safeFileName } from './file_preview_rules';
 import { FilePreviewServices } from './file_preview_services';
 import { primaryBlue } from '../../theme/palette';
+import { tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 /** A document shown by the preview server, with a save action for the document itself. */
 export default function FilePreviewWebPage({ route }: PageProps<string>) {
@@ -27,7 +28,7 @@ export default function FilePreviewWebPage({ route }: PageProps<string>) {
     </button>
   );
   return (
-    <div data-testid="file-preview-web-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'transparent' }}>
+    <div data-testid="file-preview-web-page" style={tintedColumnBodyStyle('transparent')}>
       <FNavBar navTitle="" actions={[action]} />
       <iframe ref={frame} data-testid="file-preview-frame" title="preview" sandbox={PREVIEW_FRAME_SANDBOX} referrerPolicy="no-referrer" src={onlinePreviewUrl(settings.filePreviewEndpoint(), fileUrl)} style={{ flex: 1, border: 0, width: '100%', background: 'transparent' }} />
     </div>

@@ -11,6 +11,8 @@ import { ApiChat } from '../chat';
 import { NOTICE_FRAME_SANDBOX } from './file_preview_rules';
 import { SystemNoticeController } from './system_notice_controller';
 import type { SystemWebArgs } from '../../router/openers/file_preview_routes';
+import { hintGrey } from '../../theme/palette';
+import { scrollBodyStyle, tintedColumnBodyStyle } from '../../theme/shared_styles';
 export type { SystemWebArgs };
 
 /**
@@ -47,12 +49,12 @@ export default function SystemWebPage({ route }: PageProps<SystemWebArgs>) {
     [],
   );
   return (
-    <div data-testid="system-web-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="system-web-page" style={tintedColumnBodyStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={S.current.circle_detail} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div style={{ margin: 16 }}>
           <div style={{ fontSize: 18, fontWeight: 700 }}>{args.title}</div>
-          <div style={{ color: '#999', fontSize: 14, marginTop: 6 }}>{MessageDateUtils.formatDate(new Date(args.time), 'yyyy-MM-dd HH:mm:ss')}</div>
+          <div style={{ color: hintGrey, fontSize: 14, marginTop: 6 }}>{MessageDateUtils.formatDate(new Date(args.time), 'yyyy-MM-dd HH:mm:ss')}</div>
         </div>
         {html !== null && <iframe ref={frame} data-testid="system-web-frame" title="notice" sandbox={NOTICE_FRAME_SANDBOX} srcDoc={html} style={{ display: 'block', border: 0, width: 'calc(100% - 32px)', margin: '0 16px', height }} />}
       </div>

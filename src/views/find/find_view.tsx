@@ -6,6 +6,7 @@ import { cssColor } from '../../theme/app_theme';
 import { themeModeSwitcher } from '../../theme/theme_mode';
 import { FindMenuData, type FindMenuEntryCode, type FindMenuEntrySpec } from './find_menu_data';
 import { u } from '../../theme/design_unit';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 // rounded icon outlines, drawn on a 24 x 24 grid
 const ICONS: Record<FindMenuEntrySpec['icon'], string> = {
@@ -44,7 +45,7 @@ export const FindView = observer(function FindView() {
   void fontSizeProvider.revision;
   const s = S.current;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.tab_bar_find} automaticallyImplyLeading={false} />
       <div key="find_nine_grid" data-testid="find_nine_grid" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <div style={{ margin: u(12), padding: u(8), borderRadius: u(14), background: cssColor(themeModeSwitcher.theme.card), display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' }}>

@@ -7,6 +7,7 @@ import { forwardRoutes } from '../../router/openers/forward_routes';
 import { themed, themedHairline } from '../../theme/themed';
 import { Utils } from '../../utils/utils';
 import { u } from '../../theme/design_unit';
+import { dividerGrey, hintGrey, lineGrey } from '../../theme/palette';
 
 
 
@@ -16,14 +17,14 @@ export function MergedRecordCard({ content, press }: { content: string; press?: 
   const lines = (e.message ?? []).slice(0, 4);
   const open = () => void forwardRoutes.multiForwardDetail.open(e);
   return (
-    <div data-testid="merged-record-bubble" role="button" onClick={open} {...press} style={{ background: themed.card(), border: themedHairline('#e5e5e5'), borderRadius: 6, padding: 10, width: u(220), boxSizing: 'border-box', cursor: 'pointer', userSelect: 'none' }}>
+    <div data-testid="merged-record-bubble" role="button" onClick={open} {...press} style={{ background: themed.card(), border: themedHairline(lineGrey), borderRadius: 6, padding: 10, width: u(220), boxSizing: 'border-box', cursor: 'pointer', userSelect: 'none' }}>
       <div style={{ fontSize: u(14), fontWeight: 600, marginBottom: 4 }}>{multiForwardTitle(e)}</div>
       {lines.map((m, i) => (
-        <div key={i} data-testid="merged-record-line" style={{ fontSize: u(12), color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div key={i} data-testid="merged-record-line" style={{ fontSize: u(12), color: hintGrey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {`${m.senderName ?? ''}:${Utils.truncateText(find(MessageExt).parseMessageContentPreview(m.content ?? '', m.contentType), 10)}`}
         </div>
       ))}
-      <div style={{ borderTop: themedHairline('#eee'), marginTop: 6, paddingTop: 4, fontSize: u(11), color: '#999' }}>{S.current.long_click_msg_forward_title_bottom}</div>
+      <div style={{ borderTop: themedHairline(dividerGrey), marginTop: 6, paddingTop: 4, fontSize: u(11), color: hintGrey }}>{S.current.long_click_msg_forward_title_bottom}</div>
     </div>
   );
 }

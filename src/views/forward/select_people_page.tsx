@@ -18,7 +18,7 @@ import { useHolder } from '../../core/use_holder';
 import { themed } from '../../theme/themed';
 import { SearchIcon } from '../../widgets/line_icons';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, hintGrey } from '../../theme/palette';
 
 /** The forward picker: the user's conversations with tick boxes, a search over them, and "Save" to send. */
 const SelectPeoplePage = observer(function SelectPeoplePage({ route }: PageProps<ForwardMsgEntity>) {
@@ -51,7 +51,7 @@ const SelectPeoplePage = observer(function SelectPeoplePage({ route }: PageProps
         tabIndex={0}
         data-testid="select-people-search"
         onClick={() => setSearching(true)}
-        style={{ flex: 'none', margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(10), background: themed.card(), display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}`, color: '#999', fontSize: u(16), cursor: 'text' }}
+        style={{ flex: 'none', margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(10), background: themed.card(), display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}`, color: hintGrey, fontSize: u(16), cursor: 'text' }}
       >
         <SearchIcon size={16} />
         {s.contact_add_friend_tip}

@@ -9,6 +9,8 @@ import { ApiMyInfo } from '../profile';
 import { GameCenterController } from './game_center_controller';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { inkGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 /** "/gameCenter": looks the configured game address up, then shows it in the mall web page in this page's place. */
 export default function GameCenterEntryPage() {
@@ -32,9 +34,9 @@ export default function GameCenterEntryPage() {
     };
   }, [centre]);
   return (
-    <div data-testid="game-center-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="game-center-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.my_quick_entry_game_center} />
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(15), color: themed.text('#333') }}>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(15), color: themed.text(inkGrey) }}>
         {lookedUp ? <span data-testid="game-center-developing">{s.my_quick_entry_game_developing}</span> : <SpinLoading />}
       </div>
     </div>

@@ -6,9 +6,9 @@ import { FStyle } from '../../theme/f_style';
 import { GroupController } from './controller/group_controller';
 import { RichTextGroupOperate, type OperateLine } from './rich_text_group_operate';
 import { contactRoutes } from '../../router/openers/contact_routes';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, hintGrey } from '../../theme/palette';
 
-const GREY = '#999999';
+const GREY = hintGrey;
 const BLUE = primaryBlue;
 
 /** A tap on a name: the group's viewing rule first, then the profile card. */

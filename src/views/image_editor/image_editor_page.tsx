@@ -11,6 +11,8 @@ import { paintEdit } from './image_editor_paint';
 import { commit, cropHandleAt, dragCrop, editorView, fromRotated, hasChanges, outputRect, redo, rotatedSize, startHistory, turnEdit, turnedToView, undo, viewToTurned, type CropHandle, type EditHistory, type EditState, type EditorView, type Point, type Stroke } from './image_editor_rules';
 import { type EditedImage } from '../../router/openers/image_editor_routes';
 import type { ImageEditorArgs } from '../../router/openers/image_editor_routes';
+import { captionGrey } from '../../theme/palette';
+import { positionedBodyStyle } from '../../theme/shared_styles';
 export type { ImageEditorArgs };
 
 /** The editor's texts; they stay Chinese whatever the app's language. */
@@ -278,7 +280,7 @@ export default function ImageEditorPage({ route }: PageProps<ImageEditorArgs>) {
         </div>
         <BarButton testId="image-editor-done" label={EDITOR_TEXTS.done} primary disabled={!image || busy} onClick={() => void done()} />
       </Bar>
-      <div ref={area} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div ref={area} style={positionedBodyStyle}>
         {failed ? (
           <div style={{ color: '#aaa', textAlign: 'center', marginTop: '40%' }}>{EDITOR_TEXTS.unreadable}</div>
         ) : (
@@ -305,7 +307,7 @@ export default function ImageEditorPage({ route }: PageProps<ImageEditorArgs>) {
               aria-pressed={c === color}
               data-testid={`image-editor-color-${c.slice(1)}`}
               onClick={() => setColor(c)}
-              style={{ width: 24, height: 24, borderRadius: 12, background: c, cursor: 'pointer', border: c === color ? '3px solid #fff' : '1px solid #666', padding: 0 }}
+              style={{ width: 24, height: 24, borderRadius: 12, background: c, cursor: 'pointer', border: c === color ? '3px solid #fff' : `1px solid ${captionGrey}`, padding: 0 }}
             />
           ))}
         </Bar>

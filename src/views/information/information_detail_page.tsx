@@ -10,6 +10,8 @@ import { InformationDetailController } from './information_detail_controller';
 import type { InformationDetailArgs } from '../../router/openers/information_routes';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { hintGrey } from '../../theme/palette';
+import { pageColumnStyle, scrollBodyStyle } from '../../theme/shared_styles';
 
 /**
  * "/informationDetailWebView": one news article. Its HTML is shown in a frame that runs no script
@@ -47,14 +49,14 @@ export default function InformationDetailPage({ route }: PageProps<InformationDe
   };
 
   return (
-    <div data-testid="information-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
+    <div data-testid="information-detail" style={pageColumnStyle(themed.card())}>
       <FNavBar navTitle={S.current.circle_detail} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div style={{ padding: u(16) }}>
           <div data-testid="information-title" style={{ fontSize: 'calc(var(--font-offset, 0px) + 18 * var(--u))', fontWeight: 700, color: 'var(--text, #222)', overflowWrap: 'anywhere' }}>
             {args.title ?? ''}
           </div>
-          <div data-testid="information-time" style={{ marginTop: u(8), fontSize: 'calc(var(--font-offset, 0px) + 14 * var(--u))', color: '#999' }}>
+          <div data-testid="information-time" style={{ marginTop: u(8), fontSize: 'calc(var(--font-offset, 0px) + 14 * var(--u))', color: hintGrey }}>
             {args.time ?? ''}
           </div>
         </div>

@@ -14,6 +14,8 @@ import type { InviteRewardParent, InviteRewardRecord } from './entity/invite_rew
 import type { InviteRewardController } from './invite_reward_controller';
 import { useInviteRewardController } from './use_invite_reward';
 import { invitationRoutes } from '../../router/openers/invitation_routes';
+import { captionGrey, hintGrey } from '../../theme/palette';
+import { pullShiftStyle } from '../../theme/shared_styles';
 
 /** The shown code: the held one, else "..." while loading and "--" otherwise. */
 export function shownInviteCode(code: string, loading: boolean): string {
@@ -80,12 +82,12 @@ const InviteParentCard = observer(function InviteParentCard({ c }: { c: InviteRe
         </span>
       )}
       <div style={{ marginLeft: u(12), flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: u(13), color: '#999' }}>{s.invite_reward_parent_title}</div>
+        <div style={{ fontSize: u(13), color: hintGrey }}>{s.invite_reward_parent_title}</div>
         <div data-testid="invite-parent-name" style={{ marginTop: u(3), fontSize: u(16), color: '#222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {parentLine(p, c.loading)}
         </div>
         {has && bind !== '' && (
-          <div data-testid="invite-parent-bind" style={{ marginTop: u(3), fontSize: u(12), color: '#999' }}>
+          <div data-testid="invite-parent-bind" style={{ marginTop: u(3), fontSize: u(12), color: hintGrey }}>
             {s.invite_reward_parent_bind_time}
             {bind}
           </div>
@@ -107,7 +109,7 @@ function RecordRow({ r, last }: { r: InviteRewardRecord; last: boolean }) {
         <HttpHeaderNetWorkImage avatar={r.userId} userId={r.userId} width={36} height={36} borderRadius={18} />
       </span>
       <span style={{ flex: 1, minWidth: 0, fontSize: u(14), color: '#222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' }}>{r.nickname}</span>
-      <span style={{ flex: 2, minWidth: 0, fontSize: u(13), color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' }}>{r.time}</span>
+      <span style={{ flex: 2, minWidth: 0, fontSize: u(13), color: hintGrey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' }}>{r.time}</span>
     </div>
   );
 }
@@ -139,7 +141,7 @@ const InviteRecordPanel = observer(function InviteRecordPanel({ c }: { c: Invite
       )}
       {state === 'error' && (
         <div data-testid="invite-records-error" style={{ textAlign: 'center', padding: `${u(26)} 0` }}>
-          <div style={{ fontSize: u(14), color: '#666' }}>{c.errorText || s.invite_reward_fetch_failed}</div>
+          <div style={{ fontSize: u(14), color: captionGrey }}>{c.errorText || s.invite_reward_fetch_failed}</div>
           <button type="button" data-testid="invite-retry" onClick={() => void c.loadData()} style={{ marginTop: u(10), border: 0, background: 'none', color: '#e8322a', fontSize: u(14), cursor: 'pointer' }}>
             {s.invite_reward_retry}
           </button>
@@ -148,7 +150,7 @@ const InviteRecordPanel = observer(function InviteRecordPanel({ c }: { c: Invite
       {state === 'empty' && (
         <div data-testid="invite-records-empty" style={{ textAlign: 'center', padding: `${u(26)} 0` }}>
           <div style={{ fontSize: u(15), color: '#444' }}>{s.invite_reward_empty_title}</div>
-          <div style={{ marginTop: u(6), fontSize: u(13), color: '#999' }}>{s.invite_reward_empty_tip}</div>
+          <div style={{ marginTop: u(6), fontSize: u(13), color: hintGrey }}>{s.invite_reward_empty_tip}</div>
         </div>
       )}
       {state === 'list' && c.records.map((r, i) => <RecordRow key={`${r.userId}-${i}`} r={r} last={i === c.records.length - 1} />)}
@@ -175,7 +177,7 @@ const InviteRewardPage = observer(function InviteRewardPage() {
       <FNavBar backgroundColor="transparent" foregroundColor="#fff" />
       <div ref={listRef} data-testid="invite-list" {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+        <div style={pullShiftStyle(pulling.pull)}>
           <InviteCodeCard c={c} />
           <InviteParentCard c={c} />
           <InviteRecordPanel c={c} />

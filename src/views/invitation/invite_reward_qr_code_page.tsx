@@ -15,6 +15,8 @@ import { openScanner, QrActionTile } from '../../widgets/qr/qr_actions';
 import { InviteRewardQrData } from './entity/invite_reward_model';
 import { useInviteRewardController } from './use_invite_reward';
 import { u } from '../../theme/design_unit';
+import { mutedGrey } from '../../theme/palette';
+import { pageColumnStyle, rowStyle, scrollBodyStyle } from '../../theme/shared_styles';
 
 const QR = { size: 220, margin: 10 } as const;
 const AVATAR = 48;
@@ -56,17 +58,17 @@ const InviteRewardQrCodePage = observer(function InviteRewardQrCodePage() {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={pageColumnStyle('#fff')}>
       <FNavBar navTitle={s.invite_reward_qrcode_title} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div data-testid="invite-qr-card" style={{ margin: `${u(24)} ${u(25)} 0`, padding: u(20), borderRadius: u(12), background: '#fff', boxShadow: '0 2px 12px rgba(0,0,0,0.08)' }}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={rowStyle}>
             <HttpHeaderNetWorkImage avatar={c.avatar} width={AVATAR} height={AVATAR} borderRadius={6} />
             <div style={{ marginLeft: u(12), flex: 1, minWidth: 0 }}>
               <div data-testid="invite-qr-nickname" style={{ fontSize: u(16), fontWeight: 600, color: '#222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {c.nickname}
               </div>
-              <div role="button" tabIndex={0} data-testid="invite-qr-code-line" onClick={() => void ClipboardUtil.setData(code)} style={{ marginTop: u(4), display: 'flex', alignItems: 'center', fontSize: u(13), color: '#888', cursor: 'pointer' }}>
+              <div role="button" tabIndex={0} data-testid="invite-qr-code-line" onClick={() => void ClipboardUtil.setData(code)} style={{ marginTop: u(4), display: 'flex', alignItems: 'center', fontSize: u(13), color: mutedGrey, cursor: 'pointer' }}>
                 <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                   {s.invite_reward_code_label}
                   {code}

@@ -15,6 +15,7 @@ import { ApiLevelRanking } from './api_level_ranking';
 import { LevelRankingController } from './level_ranking_controller';
 import { EmptyPanel, ErrorPanel, LoadingPanel, PAGE_BG, RankingListPanel } from './level_ranking_panels';
 import { primaryBlue } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 /** The member flag and boost of the current user record; none without a held record. */
 function memberBoost(): { member: boolean; speed: number } {
@@ -41,7 +42,7 @@ const LevelRankingPage = observer(function LevelRankingPage() {
   };
   const panel = c.panel;
   return (
-    <div data-testid="level-ranking-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_BG }}>
+    <div data-testid="level-ranking-page" style={pageColumnStyle(PAGE_BG)}>
       <FNavBar
         navTitle={s.level_ranking_title}
         actions={[

@@ -6,13 +6,14 @@ import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_wor
 import { themed } from '../../theme/themed';
 import { formatExpNumber, rankBadgeStyle, speedText, type LevelRankingItem, type LevelRankingSnapshot } from '../../records/level_ranking_entity';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, hintGrey, inkGrey } from '../../theme/palette';
+import { fillRowStyle } from '../../theme/shared_styles';
 
 export const ACCENT = primaryBlue;
 /** The pages' ground, their cards' text and the grey of second lines, each in the theme. */
 export const PAGE_BG = themed.page('#F3F6FB');
 const PAGE_TEXT = themed.text('#1a1a1a');
-const GREY = themed.text2('#999999');
+const GREY = themed.text2(hintGrey);
 
 const card: CSSProperties = { background: themed.surface('#fff'), color: PAGE_TEXT, borderRadius: u(12), padding: u(16) };
 
@@ -63,7 +64,7 @@ export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () 
   return (
     <CentredPanel testId="level-ranking-error">
       <Icon d={ICONS.error} color="#E53935" size={40} />
-      <div style={{ marginTop: u(12), fontSize: u(14), color: themed.text('#333') }}>{message}</div>
+      <div style={{ marginTop: u(12), fontSize: u(14), color: themed.text(inkGrey) }}>{message}</div>
       <OutlinedButton testId="level-ranking-retry" text={S.current.level_ranking_retry} onClick={onRetry} />
     </CentredPanel>
   );
@@ -96,7 +97,7 @@ function RankingRow({ item }: { item: LevelRankingItem }) {
     <div data-testid={`level-row-${item.userId}`} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(10)} 0` }}>
       <RankBadge rank={item.rank} />
       <HttpHeaderNetWorkImage avatar={item.avatar || String(item.userId)} userId={String(item.userId)} width={42} height={42} borderRadius={21} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={fillRowStyle}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(6), minWidth: 0 }}>
           <MemberNickname name={item.nickname === '' ? '--' : item.nickname} vipType={item.vipType} vipExpireTime={item.vipExpireTime} style={{ fontSize: u(15), color: themed.text('#222') }} />
           {item.isMe && (

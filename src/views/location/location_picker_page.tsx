@@ -18,7 +18,8 @@ import { useHolder } from '../../core/use_holder';
 import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
 import { cutCodePoints } from '../../widgets/limited_text/limited_text_rules';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, captionGrey, dividerGrey, hintGrey } from '../../theme/palette';
+import { centredOverlayStyle, coverImageStyle } from '../../theme/shared_styles';
 
 /** Pixels from the end of the list at which the next page is asked for. */
 const NEAR_END_PX = 40;
@@ -35,7 +36,7 @@ function StaticMap({ url, onState }: { url: string | null; onState: (loaded: boo
   }, [state, onState]);
   if (!url || state === 'failed')
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, color: '#999' }}>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, color: hintGrey }}>
         <span>{S.current.dynamics_image_load_fail}</span>
         <button type="button" data-testid="map-retry" onClick={() => setReload((n) => n + 1)} style={{ border: 0, background: 'transparent', color: primaryBlue, cursor: 'pointer' }}>
           {S.current.retry}
@@ -44,9 +45,9 @@ function StaticMap({ url, onState }: { url: string | null; onState: (loaded: boo
     );
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      <img key={`${url}-${reload}`} data-testid="static-map" src={url} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      <img key={`${url}-${reload}`} data-testid="static-map" src={url} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} style={coverImageStyle} />
       {state === 'loading' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={centredOverlayStyle}>
           <SpinKitCircle size={28} label="loading" />
         </div>
       )}
@@ -102,7 +103,7 @@ const LocationPickerPage = observer(function LocationPickerPage({ route }: PageP
       <div style={{ position: 'absolute', top: 0, left: 0, height: u(50), zIndex: 2, display: 'flex' }}>
         <BackArrow color="#1a1a1a" onClick={() => route.pop()} />
       </div>
-      <div ref={mapBox} style={{ flex: '0 0 50%', minHeight: 0, background: 'var(--bg, #eee)', color: 'var(--text)' }}>
+      <div ref={mapBox} style={{ flex: '0 0 50%', minHeight: 0, background: `var(--bg, ${dividerGrey})`, color: 'var(--text)' }}>
         <StaticMap url={url} onState={(v) => (mapLoaded.current = v)} />
       </div>
       <div style={{ flex: '0 0 50%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -115,14 +116,14 @@ const LocationPickerPage = observer(function LocationPickerPage({ route }: PageP
             style={{ flex: 1, minWidth: 0, border: 0, outline: 0, background: 'transparent', fontSize: u(15) }}
           />
           <button type="button" aria-label="search" data-testid="location-search" onClick={() => c.searchLocation(text)} style={{ border: 0, background: 'transparent', padding: u(6), display: 'flex', cursor: 'pointer' }}>
-            <SearchIcon size={20} color="#666" />
+            <SearchIcon size={20} color={captionGrey} />
           </button>
         </div>
         <div data-testid="location-list" onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
           {c.places.map((p, i) => (
-            <div key={`${p.name}-${i}`} role="button" data-testid="location-row" onClick={() => void choose(p)} style={{ padding: `${u(10)} ${u(16)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)', cursor: 'pointer' }}>
+            <div key={`${p.name}-${i}`} role="button" data-testid="location-row" onClick={() => void choose(p)} style={{ padding: `${u(10)} ${u(16)}`, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, cursor: 'pointer' }}>
               <div style={{ fontSize: u(15) }}>{p.name}</div>
-              <div style={{ fontSize: u(12), color: '#999', marginTop: u(2) }}>{p.address}</div>
+              <div style={{ fontSize: u(12), color: hintGrey, marginTop: u(2) }}>{p.address}</div>
             </div>
           ))}
         </div>

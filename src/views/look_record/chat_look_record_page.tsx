@@ -16,6 +16,7 @@ import { ChatLookRecordController, lookRecordBottomGap, lookRecordMenu } from '.
 import type { ChatLookRecordArgs } from '../../router/openers/look_record_routes';
 import { forwardRoutes } from '../../router/openers/forward_routes';
 import { useHolder } from '../../core/use_holder';
+import { columnBodyStyle, tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 /** Pixels a drag past the newest end must travel to load newer messages. */
 const PULL_NEWER_PX = 40;
@@ -51,11 +52,11 @@ const ChatLookRecordPage = observer(function ChatLookRecordPage({ route }: PageP
   };
   const list = c.messages;
   return (
-    <div data-testid="chat-look-record-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #ffffff)', color: 'var(--text)' }}>
+    <div data-testid="chat-look-record-page" style={tintedColumnBodyStyle('var(--theme-card, #ffffff)', 'var(--text)')}>
       <FNavBar navTitle={args?.session?.name ?? ''} />
       <div
         ref={box}
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        style={columnBodyStyle}
         onTouchStart={(e) => (touch.current = atNewestEnd() ? e.touches[0].clientY : null)}
         onTouchEnd={(e) => {
           const start = touch.current;

@@ -20,7 +20,8 @@ import { useMemberPurchase } from './use_member_purchase';
 import { usePurchaseFlow } from '../money/ui';
 import { useFancyNumberPurchase } from '../premium_number/ui';
 import type { GiftFriendArgs } from '../../router/openers/membership_routes';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, hintGrey } from '../../theme/palette';
+import { positionedBodyStyle } from '../../theme/shared_styles';
 
 /** "/giftFriend": picks the friend who receives a membership or a premium number (and announces it in chat), or up to nine friends. */
 const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<GiftFriendArgs>) {
@@ -96,7 +97,7 @@ const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<Gif
           </button>,
         ]}
       />
-      <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: u(8), margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(20), background: 'var(--cc-surface-bg, #fff)', padding: `0 ${u(10)}`, color: '#999', fontSize: u(14) }}>
+      <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: u(8), margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(20), background: 'var(--cc-surface-bg, #fff)', padding: `0 ${u(10)}`, color: hintGrey, fontSize: u(14) }}>
         {selected.length > 0 && (
           <div style={{ display: 'flex', gap: 4, overflowX: 'auto', width: `min(calc(${39 * selected.length}px + ${u(16)}), 195px)`, flex: 'none' }}>
             {selected.map((r) => (
@@ -111,7 +112,7 @@ const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<Gif
           {s.msg_search_hint}
         </span>
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={positionedBodyStyle}>
         <div ref={listRef} data-testid="gift-friend-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
           {picker.rows.map((r, i) => (
             <FriendsCell

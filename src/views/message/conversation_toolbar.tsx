@@ -12,6 +12,7 @@ import { messageRoutes } from '../../router/openers/message_routes';
 import { textGreyInk } from '../../theme/text_colors';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { dividerGrey } from '../../theme/palette';
 
 interface MenuPlace {
   left: number;
@@ -108,7 +109,7 @@ function PlusMenu({ place, onClose, onChoose }: { place: MenuPlace; onClose: () 
               key={e.text}
               type="button"
               onClick={() => onChoose(e.go)}
-              style={{ width: '100%', display: 'flex', alignItems: 'center', gap: u(10), height: u(46), padding: `0 ${u(14)}`, border: 0, borderTop: i ? themedHairline('#eee') : 0, background: 'transparent', fontSize: u(15), color: themed.text('#1a1a1a'), cursor: 'pointer', whiteSpace: 'nowrap' }}
+              style={{ width: '100%', display: 'flex', alignItems: 'center', gap: u(10), height: u(46), padding: `0 ${u(14)}`, border: 0, borderTop: i ? themedHairline(dividerGrey) : 0, background: 'transparent', fontSize: u(15), color: themed.text('#1a1a1a'), cursor: 'pointer', whiteSpace: 'nowrap' }}
             >
               <span style={{ width: u(28), height: u(28), borderRadius: u(8), background: 'rgba(0,99,255,0.08)', color: 'var(--color-primary)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{e.icon}</span>
               {e.text}

@@ -10,6 +10,7 @@ import { OssImageUtil } from '../../utils/oss_image_util';
 import { S } from '../../generated/l10n';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { MessageBannerController } from './message_banner_controller';
+import { centredOverlayStyle, coverImageStyle } from '../../theme/shared_styles';
 
 /** Opens a banner's link: web pages only. Answers whether it opened. */
 export async function openMessageBannerJump(ad: MessageBannerAd): Promise<boolean> {
@@ -154,10 +155,10 @@ function BannerImage({ ad, onTap }: { ad: MessageBannerAd; onTap: () => void }) 
       style={{ flex: '0 0 100%', height: '100%', position: 'relative', scrollSnapAlign: 'start', background: 'rgba(0,99,255,0.06)', cursor: jump ? 'pointer' : 'default' }}
     >
       {/^https?:/i.test(src) && state !== 'error' && (
-        <img src={src} alt="" draggable={false} onLoad={() => setState('ok')} onError={() => setState('error')} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <img src={src} alt="" draggable={false} onLoad={() => setState('ok')} onError={() => setState('error')} style={coverImageStyle} />
       )}
       {state !== 'ok' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={centredOverlayStyle}>
           <ImageIcon />
         </div>
       )}

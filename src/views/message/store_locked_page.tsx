@@ -1,4 +1,5 @@
 import { themed } from '../../theme/themed';
+import { mutedGrey } from '../../theme/palette';
 /** Shown instead of the app when another tab of it already holds the local store. */
 export function StoreLockedPage() {
   return (
@@ -17,7 +18,7 @@ export function StoreLockedPage() {
         }}
       >
         <div style={{ fontSize: 'calc(18 * var(--u))', fontWeight: 600, color: themed.text('#1a1a1a') }}>应用已在另一个标签页中打开</div>
-        <div style={{ fontSize: 'calc(14 * var(--u))', color: '#888' }}>请关闭其他标签页后刷新本页</div>
+        <div style={{ fontSize: 'calc(14 * var(--u))', color: mutedGrey }}>请关闭其他标签页后刷新本页</div>
       </div>
     </div>
   );

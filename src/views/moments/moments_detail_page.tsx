@@ -22,11 +22,13 @@ import { dismissKeyboardAndEmoji, fieldFocused, MomentsCommentField } from './wi
 import { momentsRoutes } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
 import { u } from '../../theme/design_unit';
+import { dividerGrey, hintGrey } from '../../theme/palette';
+import { tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 const confirmDelete = (title: string, content: string) =>
-  Dialog.confirm({ title, content, closeOnMaskClick: true, cancelText: <span style={{ color: '#999' }}>{S.current.cancel}</span>, confirmText: <span style={{ color: '#FF2442' }}>{S.current.long_click_msg_delete}</span> });
+  Dialog.confirm({ title, content, closeOnMaskClick: true, cancelText: <span style={{ color: hintGrey }}>{S.current.cancel}</span>, confirmText: <span style={{ color: '#FF2442' }}>{S.current.long_click_msg_delete}</span> });
 
 /** The author's sheet: pin or unpin, change who can see; answers the choice. */
 function moreSheet(top: number): Promise<'top' | 'visibility' | null> {
@@ -117,7 +119,7 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
     await input.send();
   };
   return (
-    <div data-testid="moments-detail-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
+    <div data-testid="moments-detail-page" style={tintedColumnBodyStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
       <FNavBar
         navTitle="详情"
         leading={
@@ -159,7 +161,7 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
 
 function CommentBar({ vm, field, send }: { vm: MomentsCommentInputController<MomentsPost>; field: React.RefObject<HTMLTextAreaElement | null>; send: () => Promise<void> }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-end', padding: `${u(8)} ${u(10)}`, paddingBottom: `calc(${u(8)} + env(safe-area-inset-bottom))`, background: 'var(--bg, #f7f7f7)', borderTop: '1px solid var(--cc-divider, #eee)' }}>
+    <div style={{ display: 'flex', alignItems: 'flex-end', padding: `${u(8)} ${u(10)}`, paddingBottom: `calc(${u(8)} + env(safe-area-inset-bottom))`, background: 'var(--bg, #f7f7f7)', borderTop: `1px solid var(--cc-divider, ${dividerGrey})` }}>
       <MomentsCommentField vm={vm} field={field} send={() => void send()} testId="moments-detail-input" />
     </div>
   );

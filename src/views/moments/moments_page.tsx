@@ -27,6 +27,8 @@ import { debugLog } from '../../core/log';
 import { showWithBackEntry } from '../../router/overlay_entry';
 import { AvatarPickFlow } from '../../utils/camera/avatar_pick_flow';
 import { pictureSrcOf, useStillShown } from './widgets/moments_post_parts';
+import { hintGrey } from '../../theme/palette';
+import { pullShiftStyle } from '../../theme/shared_styles';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -164,7 +166,7 @@ const MomentsPage = observer(function MomentsPage() {
     <div style={{ height: '100%', position: 'relative', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
       <div ref={listRef} data-testid="moments-list" onScroll={onScroll} {...pulling.handlers} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+        <div style={pullShiftStyle(pulling.pull)}>
           <Header user={user} onCover={() => askCoverChange(user, page)} />
           {items.map((it, i) =>
             it.kind === 'ad' ? (
@@ -175,7 +177,7 @@ const MomentsPage = observer(function MomentsPage() {
           )}
           {vm.loading && vm.posts.length > 0 && (
             <div data-testid="moments-loading-more" style={{ display: 'flex', justifyContent: 'center', padding: u(10) }}>
-              <SpinLoading color="#999" style={{ '--size': u(18) }} />
+              <SpinLoading color={hintGrey} style={{ '--size': u(18) }} />
             </div>
           )}
         </div>

@@ -15,6 +15,8 @@ import { MomentsUserPostsController, userPostsFetch } from './controller/moments
 import { MomentsTimelineItem, MomentsYearHeader } from './widgets/moments_timeline_parts';
 import type { MomentsPinnedArgs } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
+import { hintGrey } from '../../theme/palette';
+import { tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 /** "/momentsPinned": one user's pinned posts by year; closes with "refresh" after a post changed in its detail page. */
 const MomentsPinnedPage = observer(function MomentsPinnedPage({ route }: PageProps<MomentsPinnedArgs>) {
@@ -61,7 +63,7 @@ const MomentsPinnedPage = observer(function MomentsPinnedPage({ route }: PagePro
   const back = () => route.pop(changed.current ? 'refresh' : undefined);
   const rows = timelineRows(vm.posts);
   return (
-    <div data-testid="moments-pinned-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
+    <div data-testid="moments-pinned-page" style={tintedColumnBodyStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
       <FNavBar
         navTitle={`${nickname}的置顶`}
         keepLeading
@@ -70,13 +72,13 @@ const MomentsPinnedPage = observer(function MomentsPinnedPage({ route }: PagePro
       <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         {rows.length === 0 ? (
-          <div style={{ height: '50vh', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(16) }}>暂无置顶</div>
+          <div style={{ height: '50vh', display: 'flex', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: u(16) }}>暂无置顶</div>
         ) : (
           rows.map((r, i) => (r.kind === 'year' ? <MomentsYearHeader key={`y${i}`} year={r.year} /> : <MomentsTimelineItem key={`p${i}`} post={r.post} date={r.date} onTap={() => void open(r.post)} />))
         )}
         {vm.hasMore && userId > 0 && rows.length > 0 && (
           <div data-testid="moments-pinned-footer" style={{ height: u(30), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {vm.loading && <SpinLoading color="#999" style={{ '--size': u(16) }} />}
+            {vm.loading && <SpinLoading color={hintGrey} style={{ '--size': u(16) }} />}
           </div>
         )}
       </div>

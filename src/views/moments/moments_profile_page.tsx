@@ -24,6 +24,8 @@ import { MomentsUserPostsController, userPostsFetch } from './controller/moments
 import { MomentsThumbnail, MomentsTimelineItem, MomentsYearHeader } from './widgets/moments_timeline_parts';
 import { momentsRoutes, type MomentsProfileArgs } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
+import { hintGrey } from '../../theme/palette';
+import { fillBlockStyle } from '../../theme/shared_styles';
 
 /** The cover shown when the user has none. */
 const DEFAULT_COVER = 'assets/images/moments/icon_moments_postbgimg.png';
@@ -132,7 +134,7 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
             </span>
           </div>
         </div>
-        <div style={{ textAlign: 'right', padding: `${u(4)} ${u(15)}`, color: '#999', fontSize: u(13), minHeight: u(18), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{sign}</div>
+        <div style={{ textAlign: 'right', padding: `${u(4)} ${u(15)}`, color: hintGrey, fontSize: u(13), minHeight: u(18), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{sign}</div>
         {pinned.posts.length > 0 && (
           <div role="button" tabIndex={0} data-testid="moments-pinned-strip" onClick={() => void openPinned()} style={{ display: 'flex', alignItems: 'center', padding: `${u(8)} ${u(15)}`, cursor: 'pointer' }}>
             <span style={{ width: u(60), flex: 'none', fontSize: u(16), fontWeight: 600 }}>置顶</span>
@@ -142,24 +144,24 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
                 <PinnedPreview key={i} post={p} onTap={() => (momentsPostOpensVideo(p) ? openProfileVideo(p) : void openPost(p, true))} />
               ))}
             </div>
-            <span style={{ color: '#999', marginLeft: u(6) }}>›</span>
+            <span style={{ color: hintGrey, marginLeft: u(6) }}>›</span>
           </div>
         )}
         {isMine && (
           <div role="button" tabIndex={0} data-testid="moments-profile-today" onClick={() => void momentsRoutes.momentsPublish.open()} style={{ display: 'flex', alignItems: 'center', padding: `${u(8)} ${u(15)}`, cursor: 'pointer' }}>
             <span style={{ width: u(60), flex: 'none', fontSize: u(20), fontWeight: 600 }}>今天</span>
             <span style={{ width: u(82), height: u(82), background: 'var(--bg, #f2f2f2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <img src="/assets/images/moments/icon_moments_add.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+              <img src="/assets/images/moments/icon_moments_add.png" alt="" style={fillBlockStyle} />
             </span>
           </div>
         )}
         {rows.map((r, i) => (r.kind === 'year' ? <MomentsYearHeader key={`y${i}`} year={r.year} /> : <MomentsTimelineItem key={`p${i}`} post={r.post} date={r.date} onTap={() => void openPost(r.post, false)} onVideoTap={momentsPostOpensVideo(r.post) ? () => openProfileVideo(r.post) : undefined} />))}
         {posts.loading && posts.posts.length > 0 && (
           <div data-testid="moments-profile-loading" style={{ display: 'flex', justifyContent: 'center', padding: u(10) }}>
-            <SpinLoading color="#999" style={{ '--size': u(18) }} />
+            <SpinLoading color={hintGrey} style={{ '--size': u(18) }} />
           </div>
         )}
-        {!posts.loading && posts.answered && posts.posts.length === 0 && <div style={{ textAlign: 'center', padding: u(40), color: '#999' }}>暂无动态</div>}
+        {!posts.loading && posts.answered && posts.posts.length === 0 && <div style={{ textAlign: 'center', padding: u(40), color: hintGrey }}>暂无动态</div>}
       </div>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: `calc(env(safe-area-inset-top) + ${u(44)})`, paddingTop: 'env(safe-area-inset-top)', display: 'flex', alignItems: 'center', pointerEvents: 'none', background: `color-mix(in srgb, var(--theme-page-bg) ${Math.round(opacity * 100)}%, transparent)` }}>
         <span style={{ pointerEvents: 'auto', height: '100%', display: 'flex' }}>

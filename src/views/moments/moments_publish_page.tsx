@@ -24,7 +24,8 @@ import { useHolder } from '../../core/use_holder';
 import { PostType } from '../../records/post_kinds';
 
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, hintGrey, lineGrey } from '../../theme/palette';
+import { coverImageStyle, hairlineStyle, tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 const catalogue = (key: string): string => {
@@ -54,7 +55,7 @@ function useImageSrcs(images: readonly MomentsImage[]): string[] {
 function ImageTile({ src, index, side, all, onRemove }: { src: string; index: number; side: string; all: readonly string[]; onRemove: () => void }) {
   return (
     <div data-testid="moments-publish-image" style={{ position: 'relative', width: side, height: side, borderRadius: u(4), background: 'var(--bg, #f2f2f2)', overflow: 'hidden', color: 'var(--text)' }}>
-      <img src={src} alt="" onClick={() => openImageViewer(all, index)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      <img src={src} alt="" onClick={() => openImageViewer(all, index)} style={coverImageStyle} />
       <button type="button" aria-label="remove" data-testid="moments-publish-image-remove" onClick={onRemove} style={{ position: 'absolute', top: u(2), right: u(2), width: u(20), height: u(20), borderRadius: '50%', border: 0, background: '#f44336', color: '#fff', fontSize: u(12), lineHeight: 1, padding: 0 }}>
         ✕
       </button>
@@ -66,7 +67,7 @@ function ImageTile({ src, index, side, all, onRemove }: { src: string; index: nu
 const MomentsIcon = observer(function MomentsIcon({ path, size, fallback }: { path: string; size: string; fallback: ReactNode }) {
   const src = `/${ThemeSwitcherImage.getThemeImagePath(path, path.replace('.png', '_dark.png'))}`;
   const [failed, setFailed] = useState<string | null>(null);
-  if (failed === src) return <span style={{ width: size, height: size, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: `calc(${size} * 0.6)` }}>{fallback}</span>;
+  if (failed === src) return <span style={{ width: size, height: size, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: `calc(${size} * 0.6)` }}>{fallback}</span>;
   return <img src={src} alt="" onError={() => setFailed(src)} style={{ width: size, height: size, objectFit: 'contain', display: 'block' }} />;
 });
 
@@ -79,7 +80,7 @@ function AddButton({ side, onTap }: { side: string; onTap: () => void }) {
 }
 
 function SettingRow({ icon, label, value, highlight, onTap, testId }: { icon: ReactNode; label: string; value: string; highlight: boolean; onTap: () => void; testId: string }) {
-  const color = highlight ? 'var(--text)' : '#999';
+  const color = highlight ? 'var(--text)' : hintGrey;
   return (
     <div role="button" tabIndex={0} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', height: u(48), cursor: 'pointer' }}>
       <span style={{ width: u(22), flex: 'none', color: BLUE, textAlign: 'center' }}>{icon}</span>
@@ -102,7 +103,7 @@ const VideoPreview = observer(function VideoPreview({ vm, onAdd }: { vm: Moments
   if (!vm.video) return <div style={{ marginTop: u(12) }}><AddButton side={u(320)} onTap={onAdd} /></div>;
   return (
     <div data-testid="moments-publish-video" style={{ marginTop: u(12), position: 'relative', width: u(160), height: u(160), borderRadius: u(8), overflow: 'hidden', background: 'var(--bg, #f2f2f2)', color: 'var(--text)' }}>
-      {src !== '' && <img src={src} alt="" onClick={() => openImageViewer([src], 0)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      {src !== '' && <img src={src} alt="" onClick={() => openImageViewer([src], 0)} style={coverImageStyle} />}
       <span data-testid="moments-publish-play" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: 0.9, pointerEvents: 'none' }}>
         <PlayCircle size={56} />
       </span>
@@ -190,7 +191,7 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
   const urls = useImageSrcs(vm.images);
   const place = vm.locationName.trim();
   return (
-    <div data-testid="moments-publish-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
+    <div data-testid="moments-publish-page" style={tintedColumnBodyStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
       <FNavBar
         keepLeading
         leading={
@@ -231,9 +232,9 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
         )}
         <div style={{ height: u(vm.images.length === 0 && !vm.video ? 200 : 100) }} />
         <SettingRow testId="moments-publish-location" icon={<PinIcon />} label={s.moments_location_label} value={place !== '' ? place : s.dynamics_edit_add_location} highlight={place !== ''} onTap={openLocation} />
-        <div style={{ height: 0.5, background: 'var(--cc-divider, #e5e5e5)' }} />
+        <div style={hairlineStyle(lineGrey)} />
         <SettingRow testId="moments-publish-visibility" icon={<MomentsIcon path="assets/images/moments/icon_moments_visibility.png" size={u(22)} fallback="?" />} label={s.moments_who_can_see} value={catalogue(authorityTextKey(vm.showType))} highlight onTap={openVisibility} />
-        <div style={{ height: 0.5, background: 'var(--cc-divider, #e5e5e5)' }} />
+        <div style={hairlineStyle(lineGrey)} />
       </div>
     </div>
   );

@@ -10,7 +10,8 @@ import type { MomentsVisibilityTarget } from '../../router/openers/moments_route
 import { contactRoutes } from '../../router/openers/contact_routes';
 import { MomentsShowType } from './api_moments';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey, pageGrey } from '../../theme/palette';
+import { tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 const LINK = '#576B95';
@@ -21,13 +22,13 @@ function Option({ title, subtitle, chosen, height, onTap, testId }: { title: str
       <span style={{ width: u(48), flex: 'none', textAlign: 'center', color: BLUE, fontSize: u(18) }}>{chosen ? '✓' : ''}</span>
       <span style={{ flex: 1, minWidth: 0, padding: `${u(8)} 0` }}>
         <span style={{ display: 'block', fontSize: u(16), color: 'var(--text)' }}>{title}</span>
-        {subtitle !== undefined && <span style={{ display: 'block', marginTop: u(3), fontSize: u(13), color: '#999' }}>{subtitle}</span>}
+        {subtitle !== undefined && <span style={{ display: 'block', marginTop: u(3), fontSize: u(13), color: hintGrey }}>{subtitle}</span>}
       </span>
     </div>
   );
 }
 
-const Divider = ({ indent = 48 }: { indent?: number }) => <div style={{ height: 1, marginLeft: u(indent), background: 'var(--bg, #eee)', color: 'var(--text)' }} />;
+const Divider = ({ indent = 48 }: { indent?: number }) => <div style={{ height: 1, marginLeft: u(indent), background: `var(--bg, ${dividerGrey})`, color: 'var(--text)' }} />;
 
 /**
  * Who can see a moments post: edits the given state holder's visibility in place, with no undo;
@@ -54,7 +55,7 @@ const MomentsVisibilityPage = observer(function MomentsVisibilityPage({ route }:
   const choose = (t: number) => vm.setAuthority(t, '', '');
   const friends = vm.showType === MomentsShowType.exclude || vm.showType === MomentsShowType.only;
   return (
-    <div data-testid="moments-visibility-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f5f5)', color: 'var(--text)' }}>
+    <div data-testid="moments-visibility-page" style={tintedColumnBodyStyle(`var(--bg, ${pageGrey})`, 'var(--text)')}>
       <FNavBar
         navTitle={s.moments_who_can_see}
         keepLeading
@@ -83,7 +84,7 @@ const MomentsVisibilityPage = observer(function MomentsVisibilityPage({ route }:
             <div role="button" tabIndex={0} data-testid="moments-visibility-friends" onClick={() => void pickFriends()} style={{ display: 'flex', alignItems: 'center', minHeight: u(48), paddingLeft: u(48), paddingRight: u(15), background: 'var(--cc-surface-bg, #fff)', cursor: 'pointer', color: 'var(--text)' }}>
               <span style={{ flex: 1 }}>
                 <span style={{ display: 'block', color: LINK, fontSize: u(16) }}>{s.moments_visibility_select_friends}</span>
-                <span style={{ display: 'block', marginTop: u(3), color: '#999', fontSize: u(13) }}>{vm.showType === MomentsShowType.exclude ? s.moments_visibility_selected_friends_invisible : s.moments_visibility_selected_friends_visible}</span>
+                <span style={{ display: 'block', marginTop: u(3), color: hintGrey, fontSize: u(13) }}>{vm.showType === MomentsShowType.exclude ? s.moments_visibility_selected_friends_invisible : s.moments_visibility_selected_friends_visible}</span>
               </span>
             </div>
           </>

@@ -24,6 +24,9 @@ import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { ShopH5Urls } from '../shop';
 import { settings } from '../../core/settings';
 import { u } from '../../theme/design_unit';
+import { dividerGrey, mutedGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
+import { RowChevron } from '../../widgets/row_chevron';
 
 const SERVICE_USER_ID = '10001';
 
@@ -85,12 +88,10 @@ function MenuCard({ title, entries, testId }: { title?: string; entries: Entry[]
       {entries.map((e, i) => (
         <div key={e.testId} role="button" tabIndex={0} aria-label={e.label} data-testid={e.testId} onClick={e.onTap} style={{ display: 'flex', alignItems: 'center', height: u(52), padding: `0 ${u(16)}`, cursor: 'pointer' }}>
           <Tile e={e} size={28} />
-          <span style={{ flex: 1, minWidth: 0, marginLeft: u(12), fontSize: u(15), color: 'var(--text)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', alignSelf: 'stretch', display: 'flex', alignItems: 'center', borderBottom: i < entries.length - 1 ? '0.5px solid var(--cc-divider, #eee)' : 0 }}>
+          <span style={{ flex: 1, minWidth: 0, marginLeft: u(12), fontSize: u(15), color: 'var(--text)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', alignSelf: 'stretch', display: 'flex', alignItems: 'center', borderBottom: i < entries.length - 1 ? `0.5px solid var(--cc-divider, ${dividerGrey})` : 0 }}>
             {e.label}
           </span>
-          <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>
-            ›
-          </span>
+          <RowChevron />
         </div>
       ))}
     </div>
@@ -136,20 +137,20 @@ export const MyHomePage = observer(function MyHomePage() {
 
   const account = accountText(info);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.tab_bar_me} automaticallyImplyLeading={false} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(16) }}>
         <div data-testid="my_account_dashboard" role="button" tabIndex={0} onClick={() => openRoute(profileRoutes.myInfo)} style={{ ...card, display: 'flex', alignItems: 'center', padding: u(16), cursor: 'pointer' }}>
           <HttpHeaderNetWorkImage avatar={info?.avatar ?? ''} userId={info?.userId} width={60} height={60} borderRadius={10} />
           <div style={{ flex: 1, minWidth: 0, marginLeft: u(14) }}>
             <MemberNickname testId="my-name" name={cardName(info, s.tab_bar_me)} vipType={info?.vipType} vipExpireTime={info?.vipExpireTime} style={{ fontSize: u(19), fontWeight: 600, color: 'var(--text)' }} />
-            <div data-testid="my-account" style={{ marginTop: u(6), fontSize: u(13), color: '#888', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <div data-testid="my-account" style={{ marginTop: u(6), fontSize: u(13), color: mutedGrey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {s.my_account}
               {account}
             </div>
             <OnlineStatusChip />
           </div>
-          <span role="img" aria-label={s.my_qr} style={{ fontSize: u(20), color: '#888', marginLeft: u(8) }}>
+          <span role="img" aria-label={s.my_qr} style={{ fontSize: u(20), color: mutedGrey, marginLeft: u(8) }}>
             ▦
           </span>
           <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(20), marginLeft: u(8) }}>

@@ -27,8 +27,10 @@ import { NoteUploader } from './register';
 import { errorLogged } from '../../core/log';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { hintGrey, lineGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
-const GREY = '#999';
+const GREY = hintGrey;
 
 const OPTIONS = [
   { key: 'photo', name: '照片', icon: 'assets/images/chat/plus_photo.png' },
@@ -248,7 +250,7 @@ const AddNotePage = observer(function AddNotePage({ route }: PageProps<ServerNot
   const at = now();
   const hasText = c.input.trim() !== '';
   return (
-    <div data-testid="add-note-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
+    <div data-testid="add-note-page" style={pageColumnStyle(themed.card())}>
       <FNavBar navTitle={c.title} leading={leading} keepLeading actions={actions} />
       <div data-testid="note-blocks" onClick={(e) => (e.currentTarget.ownerDocument.activeElement as HTMLElement | null)?.blur?.()} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}>
         {c.blocks.length === 0 ? <div style={{ color: GREY, fontSize: u(14) }}>记录文字、图片或语音，内容将自动保存</div> : null}
@@ -258,7 +260,7 @@ const AddNotePage = observer(function AddNotePage({ route }: PageProps<ServerNot
         })}
       </div>
       {c.readOnly ? null : (
-        <div style={{ flex: 'none', borderTop: themedHairline('#e5e5e5'), background: 'var(--bg, #f7f7f7)', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        <div style={{ flex: 'none', borderTop: themedHairline(lineGrey), background: 'var(--bg, #f7f7f7)', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
           <div style={{ display: 'flex', alignItems: 'flex-end', gap: u(6), padding: u(8) }}>
             <RoundButton testId="note-voice-toggle" label={voiceMode ? 'keyboard' : 'voice'} onClick={toggleVoice}>
               {voiceMode ? <KeyboardIcon size={28} /> : <VoiceIcon size={28} />}

@@ -5,6 +5,7 @@ import { tryFind } from '../../core/registry';
 import { blobUrl } from '../../platform/blob_url';
 import type { PageProps } from '../../router/route_types';
 import { NoteMediaFolder } from './note_media_folder';
+import { centredOverlayStyle } from '../../theme/shared_styles';
 
 /**
  * "/localVideo": a note's video that is still on the device, full screen on black. A spinner until
@@ -50,7 +51,7 @@ export default function LocalVideoPage({ route }: PageProps<string>) {
         />
       )}
       {!ready && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={centredOverlayStyle}>
           <SpinLoading color="white" />
         </div>
       )}

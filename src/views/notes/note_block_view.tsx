@@ -17,9 +17,10 @@ import { NoteMediaFolder } from './note_media_folder';
 import { linkAddress, looksLikeUrl, voiceDurationText } from './note_rules';
 import { themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, hintGrey, lineGrey, mutedGrey } from '../../theme/palette';
+import { centredOverlayStyle } from '../../theme/shared_styles';
 
-const GREY = '#999';
+const GREY = hintGrey;
 const ACCENT = primaryBlue;
 const isRemote = (p: string) => /^https?:\/\//.test(p);
 
@@ -38,13 +39,13 @@ function useLocalUrl(path: string | null): string | null {
 }
 
 function Placeholder({ label }: { label: string }) {
-  return <div style={{ height: u(120), border: themedHairline('#e5e5e5', '1px'), borderRadius: u(6), display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY, fontSize: u(14) }}>{label}</div>;
+  return <div style={{ height: u(120), border: themedHairline(lineGrey, '1px'), borderRadius: u(6), display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY, fontSize: u(14) }}>{label}</div>;
 }
 
 function VideoPlaceholder() {
   return (
     <div style={{ height: u(160), background: '#222', borderRadius: u(6), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <svg width="36" height="36" viewBox="0 0 24 24" fill="#888" aria-hidden>
+      <svg width="36" height="36" viewBox="0 0 24 24" fill={mutedGrey} aria-hidden>
         <path d="M3 6h12v12H3zM16 10l5-3v10l-5-3z" />
       </svg>
     </div>
@@ -74,7 +75,7 @@ function VideoBlock({ block }: { block: NoteBlock }) {
   return (
     <div data-testid="note-video" role="button" tabIndex={0} onClick={open} style={{ position: 'relative', cursor: 'pointer' }}>
       <Picture local={cover} remote={block.thumbServerUrl || null} fallback={<VideoPlaceholder />} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={centredOverlayStyle}>
         <div style={{ width: u(44), height: u(44), borderRadius: '50%', background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <svg width="18" height="18" viewBox="0 0 24 24" fill="#fff" aria-hidden>
             <path d="M7 4l14 8-14 8z" />
@@ -87,7 +88,7 @@ function VideoBlock({ block }: { block: NoteBlock }) {
 
 function Card({ icon, title, sub, onClick, testId }: { icon: ReactNode; title: string; sub?: string | null; onClick: () => void; testId: string }) {
   return (
-    <div data-testid={testId} role="button" tabIndex={0} onClick={onClick} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: u(12), border: themedHairline('#e5e5e5', '1px'), borderRadius: u(6), cursor: 'pointer' }}>
+    <div data-testid={testId} role="button" tabIndex={0} onClick={onClick} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: u(12), border: themedHairline(lineGrey, '1px'), borderRadius: u(6), cursor: 'pointer' }}>
       <span style={{ flex: 'none', color: ACCENT, display: 'flex' }}>{icon}</span>
       <div style={{ minWidth: 0, flex: 1 }}>
         <div style={{ fontSize: u(14), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</div>

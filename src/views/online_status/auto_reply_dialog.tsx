@@ -15,6 +15,7 @@ import { AutoReplyDialogController, autoReplyRequests, type AutoReplyDialogArgs 
 import type { AutoReplyPick } from './auto_reply_records';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { captionGrey, dividerGrey } from '../../theme/palette';
 
 const templates = () => [S.current.auto_reply_member_template_1, S.current.auto_reply_member_template_2, S.current.auto_reply_member_template_3];
 
@@ -36,7 +37,7 @@ const Check = () => (
   </span>
 );
 
-const rowStyle = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(8), padding: `${u(12)} 0`, borderBottom: themedHairline('#eee'), cursor: 'pointer', fontSize: u(14) } as const;
+const rowStyle = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(8), padding: `${u(12)} 0`, borderBottom: themedHairline(dividerGrey), cursor: 'pointer', fontSize: u(14) } as const;
 const clamp2 = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' } as const;
 
 const Body = observer(function Body({ args, onConfirm, close }: { args: AutoReplyDialogArgs; onConfirm: (p: AutoReplyPick) => void; close: () => void }) {
@@ -76,7 +77,7 @@ const Body = observer(function Body({ args, onConfirm, close }: { args: AutoRepl
     <div data-testid="auto-reply-sheet" style={{ padding: `${u(16)} ${u(16)} ${u(24)}` }}>
       <div style={{ fontSize: u(16), fontWeight: 600, textAlign: 'center', marginBottom: u(8) }}>{s.auto_reply}</div>
       {st.rows.map((r, i) => option(i, r.content))}
-      <div style={{ marginTop: u(12), fontSize: u(13), color: themed.text2('#666') }}>
+      <div style={{ marginTop: u(12), fontSize: u(13), color: themed.text2(captionGrey) }}>
         {s.auto_reply_member_template_title}
         {!member && <span style={{ marginLeft: u(8), color: '#c9a03d' }}>{s.auto_reply_member_template_locked}</span>}
       </div>

@@ -15,6 +15,7 @@ import { customTileLabel, iconSize } from './online_status_rules';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { alertRed } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 /** Drawn icons of the twelve statuses: a glyph on a tinted disc. */
 const ICONS: Record<string, [string, string]> = {
@@ -90,7 +91,7 @@ const OnlineStatusPage = observer(function OnlineStatusPage({ route }: PageProps
   };
   const sheet = c.sheet;
   return (
-    <div data-testid="online-status-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="online-status-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar
         navTitle={s.online_status}
         actions={[

@@ -3,6 +3,7 @@ import { FNavBar } from '../../components/f_nav_bar';
 import { detailPriceText } from './premium_number_rules';
 import { ACCENT } from './premium_number_widgets';
 import { u } from '../../theme/design_unit';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 const dim = 'rgba(0,0,0,0.5)';
 /** The detail pages keep the light look in either theme: a white card, black texts, the light top bar. */
@@ -37,7 +38,7 @@ export function SecondaryButton({ text, onClick, testId }: { text: string; onCli
 /** The frame both detail pages share: medal, numbers, price, notes, an optional middle part and the two buttons. */
 export function PremiumDetailFrame(p: { testId: string; title: string; numbers: string[]; price: number; kind: string; middle?: ReactNode; onBuy: () => void; onGift: () => void }) {
   return (
-    <div data-testid={p.testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: LIGHT_CARD, color: '#000' }}>
+    <div data-testid={p.testId} style={pageColumnStyle(LIGHT_CARD, '#000')}>
       <FNavBar navTitle={p.title} backgroundColor={LIGHT_BAR} foregroundColor={LIGHT_BAR_INK} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(24)} ${u(20)} ${u(20)}` }}>
         <Medal />

@@ -8,7 +8,7 @@ import { membershipRoutes } from '../../router/openers/membership_routes';
 import { PremiumDetailFrame } from './premium_detail_parts';
 import { premiumDetail } from './premium_number_rules';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, hintGrey } from '../../theme/palette';
 
 interface PickedGroup {
   groupId?: string | null;
@@ -58,7 +58,7 @@ export default function PremiumGroupDetailPage({ route }: PageProps<Record<strin
       <span data-testid="premium-select-group-text" style={{ flex: 1, minWidth: 0, textAlign: 'left', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: u(14), color: hasGroup(group) ? '#000' : 'rgba(0,0,0,0.3)' }}>
         {hasGroup(group) ? label : '请选择群聊（必选）'}
       </span>
-      <span aria-hidden style={{ color: '#999999' }}>›</span>
+      <span aria-hidden style={{ color: hintGrey }}>›</span>
     </button>
   );
   return (

@@ -11,6 +11,8 @@ import { PremiumNumberHomeController } from './premium_number_home_controller';
 import { homeTiles, poolsByClassify } from './premium_number_rules';
 import { ACCENT, PREMIUM_BG, SoldTag } from './premium_number_widgets';
 import { u } from '../../theme/design_unit';
+import { dividerGrey, hintGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 interface CardProps {
   testId: string;
@@ -36,7 +38,7 @@ function PremiumNumberCategoryCard(p: CardProps) {
         </svg>
         <span style={{ fontSize: u(17), fontWeight: 600, color: p.titleColor, flex: 'none' }}>{p.title}</span>
         <span style={{ fontSize: u(12), color: p.titleColor, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{p.subtitle}</span>
-        <button type="button" data-testid={`${p.testId}-more`} onClick={p.onMore} style={{ border: 0, background: 'transparent', color: '#999999', fontSize: u(13), cursor: 'pointer', flex: 'none' }}>
+        <button type="button" data-testid={`${p.testId}-more`} onClick={p.onMore} style={{ border: 0, background: 'transparent', color: hintGrey, fontSize: u(13), cursor: 'pointer', flex: 'none' }}>
           更多 ›
         </button>
       </div>
@@ -48,7 +50,7 @@ function PremiumNumberCategoryCard(p: CardProps) {
             aria-disabled={t.sold}
             data-testid={`${p.testId}-tile-${t.entry.id ?? ''}`}
             onClick={() => !t.sold && p.onTile(t.number, t.entry)}
-            style={{ position: 'relative', aspectRatio: '91 / 37', background: 'var(--cc-surface-bg, #fff)', borderRadius: u(8), border: '0.5px solid var(--cc-divider, #EEE)', boxShadow: '0 1px 3px rgba(0,0,0,0.06)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(16), fontWeight: 500, color: t.sold ? 'rgba(0,0,0,0.3)' : p.numberColor, cursor: t.sold ? 'default' : 'pointer', overflow: 'hidden' }}
+            style={{ position: 'relative', aspectRatio: '91 / 37', background: 'var(--cc-surface-bg, #fff)', borderRadius: u(8), border: `0.5px solid var(--cc-divider, ${dividerGrey})`, boxShadow: '0 1px 3px rgba(0,0,0,0.06)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(16), fontWeight: 500, color: t.sold ? 'rgba(0,0,0,0.3)' : p.numberColor, cursor: t.sold ? 'default' : 'pointer', overflow: 'hidden' }}
           >
             {t.number}
             {t.sold && <SoldTag />}
@@ -73,8 +75,8 @@ function PremiumNumberSearchBar({ onSearch }: { onSearch: (text: string) => void
       style={{ display: 'flex', alignItems: 'center', gap: u(6), height: u(32), margin: `${u(6)} ${u(16)} ${u(12)}`, background: 'var(--cc-surface-bg, #fff)', borderRadius: u(16), padding: `0 ${u(4)} 0 ${u(12)}` }}
     >
       <svg aria-hidden viewBox="0 0 16 16" width={u(14)} height={u(14)} style={{ width: u(14), height: u(14), flex: 'none' }}>
-        <circle cx="7" cy="7" r="5.5" stroke="#999" strokeWidth="1.6" fill="none" />
-        <path d="M11 11 L15 15" stroke="#999" strokeWidth="1.6" strokeLinecap="round" />
+        <circle cx="7" cy="7" r="5.5" stroke={hintGrey} strokeWidth="1.6" fill="none" />
+        <path d="M11 11 L15 15" stroke={hintGrey} strokeWidth="1.6" strokeLinecap="round" />
       </svg>
       <input ref={input} data-testid="premium-search" inputMode="numeric" enterKeyHint="search" placeholder="搜索" aria-label="搜索" value={text} onChange={(e) => setText(e.target.value)} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(14) }} />
       <button type="submit" data-testid="premium-search-submit" style={{ border: 0, background: 'transparent', color: ACCENT, fontSize: u(14), padding: `0 ${u(8)}`, cursor: 'pointer' }}>
@@ -95,7 +97,7 @@ const PremiumNumberHomePage = observer(function PremiumNumberHomePage() {
     void premiumNumberRoutes.premiumNumberList.open(t === '' ? { type: 'id' } : { type: 'id', number: t });
   };
   return (
-    <div data-testid="premium-home-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PREMIUM_BG }}>
+    <div data-testid="premium-home-page" style={pageColumnStyle(PREMIUM_BG)}>
       <FNavBar navTitle="靓号" backgroundColor="transparent" foregroundColor="#fff" />
       <PremiumNumberSearchBar onSearch={search} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(12)} ${u(20)}` }}>

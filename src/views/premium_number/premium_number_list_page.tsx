@@ -13,6 +13,8 @@ import { ApiFancyNumber } from './api_fancy_number';
 import { PremiumNumberListController } from './premium_number_list_controller';
 import { DIGIT_OPTIONS, listTitle } from './premium_number_rules';
 import { ACCENT, DigitFilter, PREMIUM_BG, PremiumNumberGridTile } from './premium_number_widgets';
+import { captionGrey, hintGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 type ListArgs = { type?: string; number?: string } | undefined;
 
@@ -33,7 +35,7 @@ const PremiumNumberListPage = observer(function PremiumNumberListPage({ route }:
     else void premiumNumberRoutes.premiumNumberDetail.open({ type, item, number: n.first, ...(n.second !== undefined ? { number2: n.second } : {}), price });
   };
   return (
-    <div data-testid="premium-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PREMIUM_BG }}>
+    <div data-testid="premium-list-page" style={pageColumnStyle(PREMIUM_BG)}>
       <FNavBar navTitle={listTitle(type)} backgroundColor="transparent" foregroundColor="#fff" />
       <div aria-hidden style={{ height: u(92), flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, overflow: 'hidden' }}>
@@ -74,7 +76,7 @@ const PremiumNumberListPage = observer(function PremiumNumberListPage({ route }:
               <SpinLoading color={ACCENT} />
             </div>
           ) : c.error !== null && c.rows.length === 0 ? (
-            <div data-testid="premium-list-error" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(12), padding: u(40), color: 'var(--cc-secondary-text, #666)' }}>
+            <div data-testid="premium-list-error" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(12), padding: u(40), color: `var(--cc-secondary-text, ${captionGrey})` }}>
               <span>加载失败，请重试</span>
               <button type="button" data-testid="premium-list-retry" onClick={() => void c.loadData()} style={{ border: `1px solid ${ACCENT}`, color: ACCENT, background: 'transparent', borderRadius: u(16), padding: `${u(5)} ${u(18)}`, cursor: 'pointer' }}>
                 重试
@@ -92,7 +94,7 @@ const PremiumNumberListPage = observer(function PremiumNumberListPage({ route }:
               )}
             </div>
           ) : (
-            <div data-testid="premium-list-empty" style={{ textAlign: 'center', padding: u(40), color: '#999999' }}>
+            <div data-testid="premium-list-empty" style={{ textAlign: 'center', padding: u(40), color: hintGrey }}>
               暂无靓号
             </div>
           )}

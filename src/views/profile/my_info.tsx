@@ -20,6 +20,8 @@ import type { TypedRoute } from '../../router/typed_route';
 import { profileRoutes } from '../../router/openers/profile_routes';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { captionGrey, dividerGrey } from '../../theme/palette';
+import { pageColumnStyle, scrollBodyStyle } from '../../theme/shared_styles';
 
 type Editor = { kind: 'name'; mode: NameMode; initial: string } | { kind: 'sex'; initial: '0' | '1' } | { kind: 'sign'; initial: string };
 
@@ -36,11 +38,11 @@ function QrIcon() {
 
 function Row({ label, value, onTap, testId, last }: { label: string; value: ReactNode; onTap?: () => void; testId: string; last?: boolean }) {
   return (
-    <div role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} data-testid={testId} onClick={onTap} style={{ minHeight: u(54), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, borderBottom: last ? 0 : '0.5px solid var(--cc-divider, #eee)', cursor: onTap ? 'pointer' : 'default' }}>
+    <div role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} data-testid={testId} onClick={onTap} style={{ minHeight: u(54), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, borderBottom: last ? 0 : `0.5px solid var(--cc-divider, ${dividerGrey})`, cursor: onTap ? 'pointer' : 'default' }}>
       <span style={{ width: u(90), flex: 'none', fontSize: u(15), color: 'var(--text)' }}>{label}</span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
         {/* a flex item of its own, so that a value too long for the row keeps its start and ends in an ellipsis */}
-        <span data-testid={`${testId}-value`} style={{ minWidth: 0, textAlign: 'right', fontSize: u(15), color: themed.text2('#666'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span data-testid={`${testId}-value`} style={{ minWidth: 0, textAlign: 'right', fontSize: u(15), color: themed.text2(captionGrey), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {value}
         </span>
       </span>
@@ -82,9 +84,9 @@ const MyInfo = observer(function MyInfo() {
   const open = (route: TypedRoute) => route.exists() && void route.open();
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.my_user_info} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div style={{ marginTop: u(10), background: 'var(--cc-surface-bg, #fff)' }}>
           <Row testId="my-info-avatar" label={s.my_info_avatar} value={<HttpHeaderNetWorkImage avatar={info?.avatar ?? ''} userId={info?.userId} width={40} height={40} borderRadius={6} />} onTap={() => open(profileRoutes.myAvatar)} />
           <Row testId="my-info-nick" label={s.my_info_nick} value={info?.nickname ?? ''} onTap={() => setEditor({ kind: 'name', mode: NameMode.nickname, initial: info?.nickname ?? '' })} />

@@ -12,6 +12,8 @@ import { openScanner, QrFooter } from '../../widgets/qr/qr_actions';
 import { UserInfoController } from './controller/user_info_controller';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { captionGrey, inkGrey, mutedGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 export const APP_LOGO = 'assets/launcher/logo.png';
 const COPY_ICON = 'assets/images/contact/icon_account_copy.png';
@@ -55,7 +57,7 @@ export default function MyQrcode() {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#fff') }}>
+    <div style={pageColumnStyle(themed.page('#fff'))}>
       <FNavBar backgroundColor={themed.page('#fff')} foregroundColor={themed.text('#1a1a1a')} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         {/* the card stays white in both themes, as its saved picture is: dark modules on a light ground scan */}
@@ -71,7 +73,7 @@ export default function MyQrcode() {
                 tabIndex={0}
                 data-testid="my-qr-account"
                 onClick={() => void ClipboardUtil.setData(card.username)}
-                style={{ marginTop: u(6), fontSize: u(13), color: '#888', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+                style={{ marginTop: u(6), fontSize: u(13), color: mutedGrey, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
               >
                 <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{account}</span>
                 <img src={COPY_ICON} alt="" style={{ width: u(14), height: u(14), marginLeft: u(4), flex: 'none' }} />
@@ -81,15 +83,15 @@ export default function MyQrcode() {
           <div style={{ marginTop: u(20) }}>
             <QrCodeView testId="my-qr-code" text={card.qrText} level="H" logo={APP_LOGO} {...QR} />
           </div>
-          <div style={{ marginTop: u(12), fontSize: u(14), color: '#666', textAlign: 'center' }}>{s.my_qr_code_tip}</div>
+          <div style={{ marginTop: u(12), fontSize: u(14), color: captionGrey, textAlign: 'center' }}>{s.my_qr_code_tip}</div>
         </div>
       </div>
       <QrFooter>
         {[
-          <span key="scan" role="button" tabIndex={0} data-testid="my-qr-scan" onClick={openScanner} style={{ fontSize: u(15), color: themed.text('#333'), cursor: 'pointer' }}>
+          <span key="scan" role="button" tabIndex={0} data-testid="my-qr-scan" onClick={openScanner} style={{ fontSize: u(15), color: themed.text(inkGrey), cursor: 'pointer' }}>
             {s.contact_scan}
           </span>,
-          <span key="save" role="button" tabIndex={0} data-testid="my-qr-save" onClick={save} style={{ fontSize: u(15), color: themed.text('#333'), cursor: 'pointer' }}>
+          <span key="save" role="button" tabIndex={0} data-testid="my-qr-save" onClick={save} style={{ fontSize: u(15), color: themed.text(inkGrey), cursor: 'pointer' }}>
             {s.my_qr_save_image}
           </span>,
         ]}

@@ -7,7 +7,8 @@ import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
 import { UserInfoController, type ProfileEdit } from './controller/user_info_controller';
 import { NameMode, nameInput, signCounter, signInput, textSavable } from './my_info_rules';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey, lineGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 /** Saves one field; true when the server took it (the held record is updated by the holder). */
 async function save(edit: ProfileEdit): Promise<boolean> {
@@ -17,7 +18,7 @@ async function save(edit: ProfileEdit): Promise<boolean> {
 
 function EditorFrame({ title, cancel, done, savable, onCancel, onSave, children, testId }: { title: string; cancel: string; done: string; savable: boolean; onCancel: () => void; onSave: () => void; children: ReactNode; testId: string }) {
   return (
-    <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid={testId} style={pageColumnStyle('var(--bg)')}>
       <div style={{ height: u(52), display: 'flex', alignItems: 'center', padding: `0 ${u(14)}`, background: 'var(--cc-surface-bg, #fff)' }}>
         <button type="button" data-testid="editor-cancel" onClick={onCancel} style={{ border: 0, background: 'transparent', fontSize: u(15), color: 'var(--text)', padding: 0, cursor: 'pointer' }}>
           {cancel}
@@ -28,7 +29,7 @@ function EditorFrame({ title, cancel, done, savable, onCancel, onSave, children,
           data-testid="editor-save"
           aria-disabled={!savable}
           onClick={savable ? onSave : undefined}
-          style={{ border: 0, borderRadius: u(4), padding: `${u(5)} ${u(12)}`, fontSize: u(14), cursor: savable ? 'pointer' : 'default', background: savable ? primaryBlue : '#e5e5e5', color: savable ? '#fff' : '#aaa' }}
+          style={{ border: 0, borderRadius: u(4), padding: `${u(5)} ${u(12)}`, fontSize: u(14), cursor: savable ? 'pointer' : 'default', background: savable ? primaryBlue : lineGrey, color: savable ? '#fff' : '#aaa' }}
         >
           {done}
         </button>
@@ -90,7 +91,7 @@ export function EditSexView({ initial, onClose }: { initial: '0' | '1'; onClose:
             ['1', '女'],
           ] as const
         ).map(([v, label], i) => (
-          <div key={v} role="button" tabIndex={0} data-testid={`edit-sex-${v}`} aria-pressed={value === v} onClick={() => setValue(v)} style={{ height: u(52), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(16)}`, borderTop: i === 0 ? 0 : '0.5px solid var(--cc-divider, #eee)', fontSize: u(15), cursor: 'pointer' }}>
+          <div key={v} role="button" tabIndex={0} data-testid={`edit-sex-${v}`} aria-pressed={value === v} onClick={() => setValue(v)} style={{ height: u(52), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(16)}`, borderTop: i === 0 ? 0 : `0.5px solid var(--cc-divider, ${dividerGrey})`, fontSize: u(15), cursor: 'pointer' }}>
             <span>{label}</span>
             {value === v && <span style={{ color: primaryBlue }}>✓</span>}
           </div>
@@ -112,7 +113,7 @@ export function EditSignView({ initial, onClose }: { initial: string; onClose: (
     <EditorFrame testId="edit-sign" title="个性签名" cancel="取消" done="完成" savable={textSavable(text, initial)} onCancel={onClose} onSave={() => void onSave()}>
       <div style={{ margin: `${u(12)} 0`, background: 'var(--cc-surface-bg, #fff)', padding: u(16) }}>
         <textarea data-testid="edit-sign-input" autoFocus rows={4} placeholder="介绍自己，个性" style={{ ...field, resize: 'none' }} {...props} />
-        <div data-testid="edit-sign-counter" style={{ textAlign: 'right', fontSize: u(12), color: '#999' }}>
+        <div data-testid="edit-sign-counter" style={{ textAlign: 'right', fontSize: u(12), color: hintGrey }}>
           {signCounter(text)}
         </div>
       </div>

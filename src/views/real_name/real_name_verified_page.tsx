@@ -5,12 +5,14 @@ import { S } from '../../generated/l10n';
 import { UserInfoController } from '../profile';
 import { maskIdNumber } from '../settings';
 import { u } from '../../theme/design_unit';
+import { hintGrey, lineGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: u(50), borderBottom: '0.5px solid var(--cc-divider, #e5e5e5)', fontSize: u(15) }}>
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: u(50), borderBottom: `0.5px solid var(--cc-divider, ${lineGrey})`, fontSize: u(15) }}>
       <span style={{ flex: 'none', color: 'var(--text, #222)' }}>{label}</span>
-      <span style={{ flex: 1, textAlign: 'right', color: '#999', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</span>
+      <span style={{ flex: 1, textAlign: 'right', color: hintGrey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</span>
     </div>
   );
 }
@@ -21,13 +23,13 @@ const RealNameVerifiedPage = observer(function RealNameVerifiedPage() {
   const user = find(UserInfoController).userInfo;
   const cardName = (user?.cardName ?? '').trim();
   return (
-    <div data-testid="real-name-verified-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="real-name-verified-page" style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={s.identity_info_title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(24)} ${u(16)}` }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8), marginBottom: u(24) }}>
-          {user?.avatar ? <img src={user.avatar} alt="" style={{ width: u(56), height: u(56), borderRadius: u(8), objectFit: 'cover' }} /> : <div style={{ width: u(56), height: u(56), borderRadius: u(8), background: '#e5e5e5' }} />}
+          {user?.avatar ? <img src={user.avatar} alt="" style={{ width: u(56), height: u(56), borderRadius: u(8), objectFit: 'cover' }} /> : <div style={{ width: u(56), height: u(56), borderRadius: u(8), background: lineGrey }} />}
           <div data-testid="real-name-display" style={{ fontSize: u(17), fontWeight: 600 }}>{cardName || user?.nickname || ''}</div>
-          <div style={{ fontSize: u(13), color: '#999' }}>{s.real_name_verified}</div>
+          <div style={{ fontSize: u(13), color: hintGrey }}>{s.real_name_verified}</div>
         </div>
         <InfoRow label={s.real_name_doc_type} value={s.real_name_doc_id_card} />
         <InfoRow label={s.real_name_name_label} value={cardName} />

@@ -17,14 +17,15 @@ import { realNameRoutes } from '../../router/openers/real_name_routes';
 import { settingsRoutes } from '../../router/openers/settings_routes';
 import { DOC_TYPES, labelKeyOf, RealNameVerifyController } from './real_name_verify_controller';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, captionGrey, hintGrey, lineGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 const inputStyle = { flex: 1, minWidth: 0, border: 0, outline: 'none', textAlign: 'right', fontSize: u(15), background: 'transparent', height: u(44) } as const;
 
 function Row({ label, children, divider = true }: { label: string; children: ReactNode; divider?: boolean }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: u(52), gap: u(12), borderBottom: divider ? '0.5px solid var(--cc-divider, #e5e5e5)' : 0 }}>
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: u(52), gap: u(12), borderBottom: divider ? `0.5px solid var(--cc-divider, ${lineGrey})` : 0 }}>
       <span style={{ flex: 'none', fontSize: u(15), color: 'var(--text, #222)' }}>{label}</span>
       {children}
     </div>
@@ -62,12 +63,12 @@ const RealNameVerifyPage = observer(function RealNameVerifyPage() {
       }),
     );
   return (
-    <div data-testid="real-name-verify-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="real-name-verify-page" style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={s.real_name_auth_title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(12)} ${u(16)}` }}>
         <div style={{ background: '#EEF4FF', color: '#4a6796', borderRadius: u(6), padding: u(12), fontSize: u(13), lineHeight: 1.5 }}>{s.real_name_auth_banner}</div>
         <Row label={s.real_name_doc_type}>
-          <div role="button" tabIndex={0} data-testid="real-name-doc-type" onClick={chooseDocType} style={{ flex: 1, textAlign: 'right', color: 'var(--cc-secondary-text, #666)', fontSize: u(15), cursor: 'pointer' }}>
+          <div role="button" tabIndex={0} data-testid="real-name-doc-type" onClick={chooseDocType} style={{ flex: 1, textAlign: 'right', color: `var(--cc-secondary-text, ${captionGrey})`, fontSize: u(15), cursor: 'pointer' }}>
             {s[labelKeyOf(c.docType)]} ›
           </div>
         </Row>
@@ -81,7 +82,7 @@ const RealNameVerifyPage = observer(function RealNameVerifyPage() {
       <div style={{ padding: `${u(12)} ${u(20)} calc(${u(24)} + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(14) }}>
         <div role="checkbox" aria-checked={c.agreed} tabIndex={0} data-testid="real-name-agree" onClick={() => c.toggleAgreed()} style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(13), cursor: 'pointer' }}>
           <span data-testid="real-name-agree-box" style={{ width: u(16), height: u(16), borderRadius: '50%', border: c.agreed ? 0 : '1px solid #bbb', background: c.agreed ? ACCENT : 'transparent', color: '#fff', fontSize: u(11), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>{c.agreed ? '✓' : ''}</span>
-          <span style={{ color: '#999' }}>我已阅读并同意</span>
+          <span style={{ color: hintGrey }}>我已阅读并同意</span>
           <span
             role="link"
             tabIndex={0}

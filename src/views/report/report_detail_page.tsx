@@ -14,6 +14,7 @@ import { useHolder } from '../../core/use_holder';
 import { useComposition } from '../../widgets/limited_text/use_limited_text';
 import { u } from '../../theme/design_unit';
 import { alertRed } from '../../theme/palette';
+import { tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 function Thumb({ file, onRemove }: { file: Blob; onRemove: () => void }) {
   const src = useMemo(() => URL.createObjectURL(file), [file]);
@@ -56,7 +57,7 @@ const ReportDetailPage = observer(function ReportDetailPage({ route }: PageProps
   };
   const reason = c.selectedReason;
   return (
-    <div data-testid="report-detail-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="report-detail-page" style={tintedColumnBodyStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={S.current.contact_report} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)} ${u(20)}` }}>
         <div style={label}>{`${S.current.reason_reporting}: ${reason?.title ?? ''}`}</div>

@@ -4,10 +4,10 @@ import { ApiUpload } from '../../http/api_upload';
 import { ApiCircle } from '../circle';
 import { reportRequests, type ReportDeps } from './report_controller';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, hintGrey } from '../../theme/palette';
 
 export const ACCENT = primaryBlue;
-export const GREY = '#999999';
+export const GREY = hintGrey;
 
 /** The report requests, over the chat, upload and circle clients. */
 export function reportDeps(): ReportDeps {

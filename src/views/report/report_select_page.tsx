@@ -13,6 +13,7 @@ import type { ReportDetailArgs } from '../../router/openers/report_routes';
 import { reportRoutes } from '../../router/openers/report_routes';
 import { useHolder } from '../../core/use_holder';
 import { u } from '../../theme/design_unit';
+import { tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 /** The reasons of a report, one selected; users and groups go on to the detail page. */
 const ReportSelectPage = observer(function ReportSelectPage({ route }: PageProps<ReportTarget>) {
@@ -42,7 +43,7 @@ const ReportSelectPage = observer(function ReportSelectPage({ route }: PageProps
     } else if (outcome === 'unsendable') void IMToast.showToast('该内容暂不支持举报');
   };
   return (
-    <div data-testid="report-select-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)', color: 'var(--text)' }}>
+    <div data-testid="report-select-page" style={tintedColumnBodyStyle('var(--bg)', 'var(--text)')}>
       <FNavBar navTitle={S.current.contact_report} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'var(--theme-card, #fff)', padding: `0 ${u(16)}` }}>
         {c.reasons.map((r) => (

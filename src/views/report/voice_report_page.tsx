@@ -9,6 +9,7 @@ import { EMPTY_DESCRIPTION_TEXT, sendVoiceReport, voiceReportReasons } from './v
 import type { VoiceReportArgs } from '../../router/openers/voice_room_routes';
 import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
 import { u } from '../../theme/design_unit';
+import { tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 function Heading({ text }: { text: string }) {
   return (
@@ -48,7 +49,7 @@ export default function VoiceReportPage({ route }: PageProps<VoiceReportArgs>) {
   };
   const busy = guard.isRunning;
   return (
-    <div data-testid="voice-report-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)', color: 'var(--text)' }}>
+    <div data-testid="voice-report-page" style={tintedColumnBodyStyle('var(--bg)', 'var(--text)')}>
       <FNavBar navTitle={S.current.contact_report} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)} ${u(24)}` }}>
         <Heading text={S.current.reason_reporting} />

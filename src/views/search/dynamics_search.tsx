@@ -17,6 +17,7 @@ import { SearchArticleType } from './search_article_type';
 
 import { u } from '../../theme/design_unit';
 import { primaryBlue } from '../../theme/palette';
+import { pageColumnStyle, rowStyle, scrollBodyStyle } from '../../theme/shared_styles';
 
 const GREY = '#B3B3B3';
 /** The theme's scaffold background: the field and the keyword pills. */
@@ -58,7 +59,7 @@ const DynamicsSearch = observer(function DynamicsSearch({ route }: PageProps<Dyn
   const search = () => vm.search(topicId, circleId);
 
   return (
-    <div data-testid="dynamics-search" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
+    <div data-testid="dynamics-search" style={pageColumnStyle(themed.card())}>
       <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center', paddingRight: u(12) }}>
         <SearchBackArrow />
         <form
@@ -91,11 +92,11 @@ const DynamicsSearch = observer(function DynamicsSearch({ route }: PageProps<Dyn
           {s.search}
         </button>
       </header>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${u(8)} ${u(15)}` }}>
           <span>{s.dynamics_search_history}</span>
           {vm.editMode ? (
-            <span style={{ display: 'flex', alignItems: 'center' }}>
+            <span style={rowStyle}>
               <button type="button" onClick={() => void vm.clearSearchHistory()} style={{ border: 0, background: 'none', color: GREY, fontSize: u(14), cursor: 'pointer' }}>
                 {s.dynamics_search_history_del_all}
               </button>

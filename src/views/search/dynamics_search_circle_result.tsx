@@ -9,6 +9,8 @@ import type { CircleResultArgs } from '../../router/openers/circle_routes';
 import { useHolder } from '../../core/use_holder';
 import { dropped } from '../../core/log';
 import { u } from '../../theme/design_unit';
+import { pageGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 /** A load that throws: the list shows its own failure state (the holder ends its loading either way). */
 const ignore = dropped('circle search results');
@@ -24,7 +26,7 @@ export default observer(function DynamicsSearchCircleResult({ route }: PageProps
   void vm.version;
   const posts = vm.posts.map((p) => p.toJson());
   return (
-    <div data-testid="circle-search-result" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+    <div data-testid="circle-search-result" style={pageColumnStyle(`var(--theme-page-bg, ${pageGrey})`)}>
       <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center', paddingRight: u(12), background: 'var(--theme-card, #fff)' }}>
         <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ border: 0, background: 'transparent', padding: `0 ${u(10)} 0 ${u(12)}`, height: '100%', display: 'flex', alignItems: 'center', color: 'var(--text, #222)' }}>
           {/* the back arrow, 25 high */}
@@ -37,7 +39,7 @@ export default observer(function DynamicsSearchCircleResult({ route }: PageProps
           tabIndex={0}
           data-testid="circle-result-keyword"
           onClick={() => appNavigator.back()}
-          style={{ flex: 1, minWidth: 0, height: u(35), borderRadius: u(18), background: 'var(--theme-page-bg, #f5f5f5)', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}`, fontSize: u(16), cursor: 'text' }}
+          style={{ flex: 1, minWidth: 0, height: u(35), borderRadius: u(18), background: `var(--theme-page-bg, ${pageGrey})`, display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}`, fontSize: u(16), cursor: 'text' }}
         >
           <SearchGlyph color="#b3b3b3" />
           <span style={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{vm.keyword}</span>

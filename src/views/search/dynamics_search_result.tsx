@@ -18,6 +18,7 @@ import { dropped } from '../../core/log';
 import { SearchArticleType } from './search_article_type';
 
 import { u } from '../../theme/design_unit';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 /** A load that throws ends as the holder ends it; nothing more to tell. */
 const ignore = dropped('search results');
@@ -41,7 +42,7 @@ const DynamicsSearchResult = observer(function DynamicsSearchResult({ route }: P
   else cells = [];
   const shown = news ? vm.news.length : cells.length;
   return (
-    <div data-testid="dynamics-search-result" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: news ? '#D4D4D4' : SCAFFOLD }}>
+    <div data-testid="dynamics-search-result" style={pageColumnStyle(news ? '#D4D4D4' : SCAFFOLD)}>
       <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center', paddingRight: u(12), background: themed.card() }}>
         <SearchBackArrow />
         <div

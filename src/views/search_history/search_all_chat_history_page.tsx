@@ -17,6 +17,8 @@ import { searchHistoryRoutes } from '../../router/openers/search_history_routes'
 import { useHolder } from '../../core/use_holder';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { dividerGrey, hintGrey } from '../../theme/palette';
+import { fillRowStyle, singleLineStyle, tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 function HitRow({ hit, keyword }: { hit: SearchChatHistoryEntity; keyword: string }) {
   const single = hit.msgCount === 1;
@@ -27,12 +29,12 @@ function HitRow({ hit, keyword }: { hit: SearchChatHistoryEntity; keyword: strin
     else void searchHistoryRoutes.searchChatHistory.open({ conversationId: hit.conversationId ?? '', keyword });
   };
   return (
-    <div data-testid="history-conversation-hit" role="button" onClick={open} style={{ display: 'flex', gap: u(10), alignItems: 'center', padding: `${u(10)} ${u(14)}`, background: themed.surface(), borderBottom: themedHairline('#eee'), cursor: 'pointer' }}>
+    <div data-testid="history-conversation-hit" role="button" onClick={open} style={{ display: 'flex', gap: u(10), alignItems: 'center', padding: `${u(10)} ${u(14)}`, background: themed.surface(), borderBottom: themedHairline(dividerGrey), cursor: 'pointer' }}>
       <HttpHeaderNetWorkImage avatar={hit.avatar ?? ''} userId="" width={55} height={55} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={fillRowStyle}>
         <div style={{ fontSize: u(16), fontWeight: 500 }}>{Utils.truncateText(hit.name ?? '', 10)}</div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(8), marginTop: u(4), color: '#999', fontSize: u(13) }}>
-          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(8), marginTop: u(4), color: hintGrey, fontSize: u(13) }}>
+          <span style={singleLineStyle}>
             <RichText text={text} own={false} />
           </span>
           {single && <span style={{ flex: 'none' }}>{MessageDateUtils.timeUtils(last?.sendTime ?? 0)}</span>}
@@ -48,7 +50,7 @@ const SearchAllChatHistoryPage = observer(function SearchAllChatHistoryPage(_: P
   const [text, setText] = useState('');
   const hits = c.conversationHits;
   return (
-    <div data-testid="search-all-chat-history-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="search-all-chat-history-page" style={tintedColumnBodyStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_search_chat_history} />
       <HistorySearchField
         value={text}

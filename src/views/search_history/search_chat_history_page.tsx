@@ -27,7 +27,8 @@ import { useHolder } from '../../core/use_holder';
 import { themed } from '../../theme/themed';
 import { FileIcon } from '../../widgets/line_icons';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, hintGrey } from '../../theme/palette';
+import { coverImageStyle, fillRowStyle, tintedColumnBodyStyle } from '../../theme/shared_styles';
 
 /** The controller of a history page, over the chat API and the local conversations. */
 export function newSearchController(): SearchChatHistoryController {
@@ -70,7 +71,7 @@ function Card({ children, onClick, testId }: { children: React.ReactNode; onClic
   );
 }
 
-const grey = { color: '#999', fontSize: u(12) };
+const grey = { color: hintGrey, fontSize: u(12) };
 
 function ResultItem({ m, tab, all }: { m: ChatRecordMessage; tab: number; all: readonly ChatRecordMessage[] }) {
   const kind = searchItemKind(tab, m.contentType);
@@ -80,7 +81,7 @@ function ResultItem({ m, tab, all }: { m: ChatRecordMessage; tab: number; all: r
     return (
       <Card testId="history-text-item" onClick={() => openContext(m)}>
         <HttpHeaderNetWorkImage avatar={m.senderAvatar ?? ''} userId={m.senderId ?? ''} width={size} height={size} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={fillRowStyle}>
           <div style={{ display: 'flex', justifyContent: 'space-between', ...grey }}>
             <span>{Utils.truncateText(m.senderName || (kind === 'text' ? m.nickName : '') || '', 10)}</span>
             <span>{time}</span>
@@ -100,7 +101,7 @@ function ResultItem({ m, tab, all }: { m: ChatRecordMessage; tab: number; all: r
         <div aria-hidden="true" style={{ width: u(40), height: u(40), borderRadius: u(4), background: '#e8eefc', color: primaryBlue, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(18) }}>
           <FileIcon />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={fillRowStyle}>
           <div style={{ fontSize: u(15), wordBreak: 'break-all', overflowWrap: 'anywhere' }}>{safeBaseName(f.fileName)}</div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(8), marginTop: u(4), ...grey }}>
             <span>{sizeText(f.fileLength)}</span>
@@ -124,7 +125,7 @@ function ResultItem({ m, tab, all }: { m: ChatRecordMessage; tab: number; all: r
     };
     return (
       <div data-testid="history-media-item" role="button" onClick={open} style={{ position: 'relative', aspectRatio: '1', borderRadius: u(6), overflow: 'hidden', background: '#ddd', cursor: 'pointer' }}>
-        {/^(https?:|blob:|data:)/.test(src) && <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+        {/^(https?:|blob:|data:)/.test(src) && <img src={src} alt="" style={coverImageStyle} />}
         {video && <span style={{ position: 'absolute', inset: 0, margin: 'auto', width: 30, height: 30, borderRadius: '50%', background: 'rgba(0,0,0,0.45)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>▶</span>}
       </div>
     );
@@ -166,7 +167,7 @@ const SearchChatHistoryPage = observer(function SearchChatHistoryPage({ route }:
   };
   const hits = c.messageHits;
   return (
-    <div data-testid="search-chat-history-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="search-chat-history-page" style={tintedColumnBodyStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_search_chat_history} />
       <div role="tablist" style={{ display: 'flex', background: themed.surface(), flex: 'none' }}>
         {TAB_TITLES()

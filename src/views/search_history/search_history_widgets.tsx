@@ -6,6 +6,7 @@ import { ClearIcon, SearchIcon } from '../../widgets/line_icons';
 import type { LoadFooter } from './search_chat_history_controller';
 import { textGreyInk } from '../../theme/text_colors';
 import { themed } from '../../theme/themed';
+import { hintGrey } from '../../theme/palette';
 
 /** Distance from the end of the list at which the next page is asked for. */
 const LOAD_MORE_PX = 40;
@@ -46,7 +47,7 @@ export function HistoryResultList({ children, footer, empty, onRefresh, onLoadMo
       <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
       <div ref={ref} data-testid={testId} onScroll={onScroll} {...pull.handlers} style={{ height: '100%', overflowY: 'auto', transform: pull.pull ? `translateY(${u(pull.pull)})` : undefined }}>
         {children}
-        {!empty && footer === 'noMore' && <div style={{ textAlign: 'center', color: '#999', fontSize: u(12), padding: u(12) }}>—</div>}
+        {!empty && footer === 'noMore' && <div style={{ textAlign: 'center', color: hintGrey, fontSize: u(12), padding: u(12) }}>—</div>}
       </div>
     </div>
   );

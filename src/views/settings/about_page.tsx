@@ -9,10 +9,13 @@ import { authRoutes } from '../../router/openers/auth_routes';
 import { versionText } from './set_rules';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { dividerGrey, hintGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
+import { RowChevron } from '../../widgets/row_chevron';
 
 function Row({ label, trailing, onTap, testId }: { label: string; trailing: ReactNode; onTap?: () => void; testId: string }) {
   return (
-    <div role={onTap ? 'button' : undefined} data-testid={testId} onClick={onTap} style={{ height: u(52), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(16)}`, borderTop: themedHairline('#eee'), fontSize: u(15), cursor: onTap ? 'pointer' : 'default' }}>
+    <div role={onTap ? 'button' : undefined} data-testid={testId} onClick={onTap} style={{ height: u(52), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(16)}`, borderTop: themedHairline(dividerGrey), fontSize: u(15), cursor: onTap ? 'pointer' : 'default' }}>
       <span>{label}</span>
       {trailing}
     </div>
@@ -20,9 +23,7 @@ function Row({ label, trailing, onTap, testId }: { label: string; trailing: Reac
 }
 
 const chevron = (
-  <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>
-    ›
-  </span>
+  <RowChevron />
 );
 
 /** "/about": logo, name, the two agreements, the update check and the version. */
@@ -40,7 +41,7 @@ export default function About() {
     };
   }, []);
   return (
-    <div data-testid="about-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="about-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.set_about} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(32)} 0 ${u(24)}` }}>
         {logoFailed ? (
@@ -56,7 +57,7 @@ export default function About() {
         <Row testId="about-user-agreement" label={s.about_user_agreement} trailing={chevron} onTap={() => void authRoutes.privacyWebView.open({ url: authSettings.userAgreementUrl() })} />
         <Row testId="about-privacy-agreement" label={s.about_privacy_agreement} trailing={chevron} onTap={() => void authRoutes.privacyWebView.open({ url: authSettings.privacyPolicyUrl() })} />
         <Row testId="about-check-update" label={s.about_check_update} trailing={chevron} onTap={() => void find(AppUpdateService).checkForUpdate(() => shown.current, { manual: true })} />
-        <Row testId="about-version" label={s.about_app_version} trailing={<span style={{ color: '#999' }}>{versionText(info.version)}</span>} />
+        <Row testId="about-version" label={s.about_app_version} trailing={<span style={{ color: hintGrey }}>{versionText(info.version)}</span>} />
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import type { PageProps } from '../../router/route_types';
 import type { LicenseAgreementArgs } from '../../router/openers/settings_routes';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { pageColumnStyle, scrollBodyStyle } from '../../theme/shared_styles';
 
 /** What the page shows once loading ended: the text, or the failure with its reason. */
 export async function loadLicenseText(path: string): Promise<string> {
@@ -28,9 +29,9 @@ export default function LicenseAgreementPage({ route }: PageProps<LicenseAgreeme
     };
   }, [path]);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.surface() }}>
+    <div style={pageColumnStyle(themed.surface())}>
       <FNavBar navTitle={title} backgroundColor={themed.surface()} foregroundColor={themed.text('#000')} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div data-testid="license-text" style={{ margin: u(16), fontSize: u(16), lineHeight: 1.6, whiteSpace: 'pre-wrap', userSelect: 'text', color: themed.text('#222') }}>
           {text}
         </div>

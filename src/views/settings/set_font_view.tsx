@@ -8,7 +8,8 @@ import { offsetFromX, stopIndexOf } from './set_rules';
 import { SaveDialogBar } from './save_dialog_bar';
 import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, captionGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 /** The slider's line and ticks: the theme's divider colour. */
 const TRACK = 'var(--theme-divider, #ddd)';
@@ -48,7 +49,7 @@ export default function SetFontView() {
   };
   const index = stopIndexOf(offset);
   return (
-    <div data-testid="set-font-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="set-font-page" style={pageColumnStyle('var(--bg)')}>
       <SaveDialogBar title={s.set_font_title} testId="set-font" onSave={() => void complete()} />
       <div style={{ flex: 1, padding: u(16), overflowY: 'auto' }}>
         <Bubble mine size={16 + offset} text={s.set_font_tip_1} />
@@ -58,7 +59,7 @@ export default function SetFontView() {
       <div style={{ background: themed.card(), padding: `${u(12)} ${u(20)} calc(${u(24)} + env(safe-area-inset-bottom, 0px))` }}>
         <div data-testid="set-font-labels" style={{ position: 'relative', height: u(28) }}>
           <span style={{ position: 'absolute', left: 0, bottom: 0, fontSize: u(15), lineHeight: 1 }}>A</span>
-          <span style={{ position: 'absolute', left: '12.5%', bottom: 0, transform: 'translateX(-50%)', whiteSpace: 'nowrap', fontSize: u(16), lineHeight: 1, color: themed.text2('#666') }}>{s.set_font_standard}</span>
+          <span style={{ position: 'absolute', left: '12.5%', bottom: 0, transform: 'translateX(-50%)', whiteSpace: 'nowrap', fontSize: u(16), lineHeight: 1, color: themed.text2(captionGrey) }}>{s.set_font_standard}</span>
           <span style={{ position: 'absolute', right: 0, bottom: 0, fontSize: u(22), lineHeight: 1 }}>A</span>
         </div>
         <div

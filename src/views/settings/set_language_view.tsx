@@ -7,6 +7,7 @@ import { SpUtil } from '../../utils/sp_util';
 import { LANGUAGES, languageOf } from './set_rules';
 import { SaveDialogBar, SettingOption } from './save_dialog_bar';
 import { u } from '../../theme/design_unit';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 /** "/setLanguage": simplified or traditional Chinese; Save applies and stores the selection (a stored other value is kept as it is). */
 const SetLanguageView = observer(function SetLanguageView() {
@@ -27,7 +28,7 @@ const SetLanguageView = observer(function SetLanguageView() {
     appNavigator.back();
   };
   return (
-    <div data-testid="set-language-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="set-language-page" style={pageColumnStyle('var(--bg)')}>
       <SaveDialogBar title={s.set_language} testId="set-language" onSave={() => void complete()} />
       <div style={{ marginTop: u(10) }}>
         {LANGUAGES.map((l, i) => (

@@ -19,6 +19,9 @@ import { ApiAutoReplyPhrase } from '../profile';
 import { AutoReplyDialog } from '../online_status/ui';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
+import { dividerGrey, hintGrey, pageGrey } from '../../theme/palette';
+import { pageColumnStyle, scrollBodyStyle } from '../../theme/shared_styles';
+import { RowChevron } from '../../widgets/row_chevron';
 
 /** The menu's reply sheet loads everything itself. */
 const MENU_AUTO_REPLY = { privateId: null, currentReply: '', preloadedRows: [], preloadedInfo: null, preloaded: false };
@@ -86,11 +89,11 @@ function LogoutSheet({ visible, onClose: close, onLogout }: { visible: boolean; 
   return (
     <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, overflow: 'hidden' }}>
       <div data-testid="logout-sheet">
-        <div style={{ padding: `${u(18)} ${u(24)}`, textAlign: 'center', fontSize: u(13), color: '#999' }}>退出后不会删除任何历史数据,下次登录依然可以使用本账号。</div>
-        <button type="button" data-testid="logout-confirm" onClick={onLogout} style={{ width: '100%', height: u(54), border: 0, borderTop: themedHairline('#eee'), background: themed.surface(), color: '#fa5151', fontSize: u(16), cursor: 'pointer' }}>
+        <div style={{ padding: `${u(18)} ${u(24)}`, textAlign: 'center', fontSize: u(13), color: hintGrey }}>退出后不会删除任何历史数据,下次登录依然可以使用本账号。</div>
+        <button type="button" data-testid="logout-confirm" onClick={onLogout} style={{ width: '100%', height: u(54), border: 0, borderTop: themedHairline(dividerGrey), background: themed.surface(), color: '#fa5151', fontSize: u(16), cursor: 'pointer' }}>
           {S.current.set_logout}
         </button>
-        <div style={{ height: u(8), background: themed.page('#f5f5f5') }} />
+        <div style={{ height: u(8), background: themed.page(pageGrey) }} />
         <button type="button" data-testid="logout-cancel" onClick={onClose} style={{ width: '100%', height: u(54), border: 0, background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)', fontSize: u(16), cursor: 'pointer' }}>
           {S.current.contact_cancel}
         </button>
@@ -155,9 +158,9 @@ const Setting = observer(function Setting() {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.set_name} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         {SETTING_MENU.map((group, gi) => (
           <div key={gi} style={{ marginTop: u(10), background: 'var(--cc-surface-bg, #fff)' }}>
             {group.map((e, i) => (
@@ -173,7 +176,7 @@ const Setting = observer(function Setting() {
                   alignItems: 'center',
                   justifyContent: e.centred ? 'center' : 'space-between',
                   padding: `0 ${u(16)}`,
-                  borderTop: i === 0 ? 0 : '0.5px solid var(--cc-divider, #eee)',
+                  borderTop: i === 0 ? 0 : `0.5px solid var(--cc-divider, ${dividerGrey})`,
                   fontSize: u(15),
                   color: e.code === SettingMenuCode.logout ? '#fa5151' : 'var(--text)',
                   cursor: e.switch ? 'default' : 'pointer',
@@ -184,9 +187,7 @@ const Setting = observer(function Setting() {
                   <Switch data-testid="notice-switch" checked={notify} onChange={(v) => void toggleNotice(v)} />
                 ) : (
                   !e.centred && (
-                    <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>
-                      ›
-                    </span>
+                    <RowChevron />
                   )
                 )}
               </div>

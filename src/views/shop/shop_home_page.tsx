@@ -15,6 +15,7 @@ import { MallPaymentBridge } from './mall_payment_bridge';
 import { ShopHomeDepsToken, ShopPageDepsToken } from './shop_page_deps';
 import { originOf } from './shop_url_token_policy';
 import { errorLogged } from '../../core/log';
+import { centredFillStyle, pageColumnStyle } from '../../theme/shared_styles';
 
 /**
  * "/shopHome": the mall site's root in a sandboxed frame, signed in with the mall token found
@@ -78,10 +79,10 @@ const ShopHomePage = observer(function ShopHomePage({ route }: PageProps<{ title
   }, [bridge, expectedOrigin, route, sameOrigin, st]);
 
   return (
-    <div data-testid="shop-home" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
+    <div data-testid="shop-home" style={pageColumnStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
       <FNavBar navTitle={title} />
       {st.src === null ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={centredFillStyle}>
           <SpinKitCircle size={28} label="loading" />
         </div>
       ) : (

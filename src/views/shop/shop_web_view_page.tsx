@@ -12,6 +12,7 @@ import { addressToken, originOf, shopUrlWithToken, shouldRefreshShopTokenBeforeI
 import { dropped, errorLogged } from '../../core/log';
 import { Utils } from '../../utils/utils';
 import { withIosMallDocumentCacheKey } from './shop_h5_cache_policy';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 interface ShopWebViewArgs {
   url?: string;
@@ -102,7 +103,7 @@ export default function ShopWebViewPage({ route }: PageProps<ShopWebViewArgs | u
   }, [address, bridge, deps, expectedOrigin, route, sameOrigin]);
 
   return (
-    <div data-testid="shop-web-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
+    <div data-testid="shop-web-view" style={pageColumnStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
       {args.title ? <FNavBar navTitle={args.title} /> : null}
       {src !== null && <iframe ref={frame} title={args.title || S.current.find_online_shop} src={src} sandbox={sandbox} data-testid="shop-web-frame" style={{ flex: 1, border: 0, width: '100%' }} />}
     </div>

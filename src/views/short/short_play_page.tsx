@@ -24,6 +24,7 @@ import { ShortOverlaySection } from './widgets/short_overlay_section';
 import { ShortPlayCommentSheets } from './short_comment_sheets';
 import { u } from '../../theme/design_unit';
 import { primaryBlue } from '../../theme/palette';
+import { darkStageStyle } from '../../theme/shared_styles';
 
 function readSeries(json: unknown): ShortHomeListDetailEntity {
   try {
@@ -98,7 +99,7 @@ export default observer(function ShortPlayView({ route }: PageProps<{ series: un
   });
 
   return (
-    <div data-testid="short-play" style={{ position: 'relative', height: '100%', background: '#000', overflow: 'hidden' }}>
+    <div data-testid="short-play" style={darkStageStyle}>
       <div
         ref={list}
         data-testid="short-play-pager"

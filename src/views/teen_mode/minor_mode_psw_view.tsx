@@ -17,6 +17,8 @@ import { VerificationCodeInput } from './verification_code_input';
 import { themed } from '../../theme/themed';
 import { FStyle } from '../../theme/f_style';
 import { u } from '../../theme/design_unit';
+import { hintGrey, inkGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 /** "/minorModePsw": the 4-digit code that switches teen mode on or off through the server. */
 const MinorModePswView = observer(function MinorModePswView({ route }: PageProps<MinorModePswArgs | undefined>) {
@@ -47,17 +49,17 @@ const MinorModePswView = observer(function MinorModePswView({ route }: PageProps
     { stop: (h) => h.dispose() },
   );
   return (
-    <div data-testid="minor-mode-psw-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
+    <div data-testid="minor-mode-psw-page" style={pageColumnStyle(themed.card())}>
       <FNavBar navTitle={isTurnOff ? s.minor_mode_tip_8 : s.minor_mode_tip_9} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${u(24)} ${u(24)}` }}>
-        <div style={{ textAlign: 'center', fontSize: u(FStyle.fontSize14), lineHeight: 1.6, color: themed.text('#333'), marginBottom: u(28) }}>{s.minor_mode_tip_10}</div>
+        <div style={{ textAlign: 'center', fontSize: u(FStyle.fontSize14), lineHeight: 1.6, color: themed.text(inkGrey), marginBottom: u(28) }}>{s.minor_mode_tip_10}</div>
         <VerificationCodeInput length={4} onChanged={(c) => st.setCode(c)} onCompleted={(c) => st.setCode(c)} />
         <button type="button" data-testid="minor-mode-psw-sure" disabled={st.submitting} onClick={() => void st.submit()} style={{ ...blueButton, marginTop: u(32) }}>
           {s.sure}
         </button>
         <div style={{ marginTop: u(28), fontSize: u(FStyle.fontSize15), fontWeight: 600 }}>{s.minor_mode_tip_12}</div>
-        <div style={{ marginTop: u(8), fontSize: u(FStyle.fontSize12), color: '#999', lineHeight: 1.7 }}>{s.minor_mode_tip_13}</div>
-        <div style={{ fontSize: u(FStyle.fontSize12), color: '#999', lineHeight: 1.7 }}>{s.minor_mode_tip_14}</div>
+        <div style={{ marginTop: u(8), fontSize: u(FStyle.fontSize12), color: hintGrey, lineHeight: 1.7 }}>{s.minor_mode_tip_13}</div>
+        <div style={{ fontSize: u(FStyle.fontSize12), color: hintGrey, lineHeight: 1.7 }}>{s.minor_mode_tip_14}</div>
       </div>
     </div>
   );

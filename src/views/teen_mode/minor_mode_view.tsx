@@ -7,7 +7,8 @@ import { SpUtil } from '../../utils/sp_util';
 import { teenModeRoutes } from '../../router/openers/teen_mode_routes';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, dividerGrey, inkGrey } from '../../theme/palette';
+import { pageColumnStyle } from '../../theme/shared_styles';
 
 export const blueButton = { width: '100%', height: u(46), border: 0, borderRadius: u(23), background: primaryBlue, color: '#fff', fontSize: u(16), cursor: 'pointer' } as const;
 
@@ -30,20 +31,20 @@ const MinorModeView = observer(function MinorModeView() {
     if (shown.current) getPsw();
   };
   return (
-    <div data-testid="minor-mode-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
+    <div data-testid="minor-mode-page" style={pageColumnStyle(themed.card())}>
       <FNavBar />
       <div style={{ flex: 1, padding: `${u(24)} ${u(24)}`, overflowY: 'auto' }}>
         <div data-testid="minor-mode-state" style={{ fontSize: u(22), fontWeight: 700, marginBottom: u(20) }}>
           {on ? s.minor_mode_tip_2 : s.minor_mode_tip_1}
         </div>
         {[s.minor_mode_tip_3, s.minor_mode_tip_4, s.minor_mode_tip_6].map((t) => (
-          <div key={t} style={{ display: 'flex', gap: u(10), marginBottom: u(14), fontSize: u(14), lineHeight: 1.6, color: themed.text('#333') }}>
+          <div key={t} style={{ display: 'flex', gap: u(10), marginBottom: u(14), fontSize: u(14), lineHeight: 1.6, color: themed.text(inkGrey) }}>
             <span aria-hidden style={{ flex: 'none', width: u(6), height: u(6), marginTop: u(8), borderRadius: '50%', background: primaryBlue }} />
             <span>{t}</span>
           </div>
         ))}
       </div>
-      <div style={{ borderTop: themedHairline('#eee'), padding: u(16) }}>
+      <div style={{ borderTop: themedHairline(dividerGrey), padding: u(16) }}>
         <button type="button" data-testid="minor-mode-switch" onClick={() => void open()} style={blueButton}>
           {on ? s.minor_mode_tip_8 : s.minor_mode_tip_7}
         </button>

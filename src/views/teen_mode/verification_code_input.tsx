@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { backspaceBox, changeBox } from './code_input_rules';
 import { u } from '../../theme/design_unit';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, faintGrey } from '../../theme/palette';
 
 /** A row of single-digit boxes, each digit hidden; the focus walks on as digits arrive and back on Backspace. */
 export function VerificationCodeInput({ length, onChanged, onCompleted }: { length: number; onChanged: (code: string) => void; onCompleted: (code: string) => void }) {
@@ -56,7 +56,7 @@ export function VerificationCodeInput({ length, onChanged, onCompleted }: { leng
             fontSize: u(20),
             borderRadius: u(6),
             outline: 'none',
-            border: focused === i ? `2px solid ${primaryBlue}` : '1px solid #ccc',
+            border: focused === i ? `2px solid ${primaryBlue}` : `1px solid ${faintGrey}`,
           }}
         />
       ))}

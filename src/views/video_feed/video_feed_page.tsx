@@ -25,6 +25,7 @@ import { PostType } from '../../records/post_kinds';
 
 import { u } from '../../theme/design_unit';
 import { alertRed } from '../../theme/palette';
+import { darkStageStyle, fillParentStyle } from '../../theme/shared_styles';
 
 const intOrNull = (v: unknown): number | null => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
@@ -114,7 +115,7 @@ export default observer(function VideoFeedPage({ route }: PageProps<VideoFeedArg
   };
 
   return (
-    <div data-testid="video-feed" style={{ position: 'relative', height: '100%', background: '#000', overflow: 'hidden' }}>
+    <div data-testid="video-feed" style={darkStageStyle}>
       <div
         ref={list}
         data-testid="video-feed-pager"
@@ -171,7 +172,7 @@ const VideoFeedItem = observer(function VideoFeedItem({ page, post, index, wait 
   const cover = dynamicsDetailCoverImageUrl(post);
   const v = useVideoValue(controller ?? null);
   return (
-    <div data-testid={`video-feed-item-${index}`} data-post-id={id} data-playing={v?.playing ? '1' : '0'} style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid={`video-feed-item-${index}`} data-post-id={id} data-playing={v?.playing ? '1' : '0'} style={fillParentStyle}>
       {buildDynamicsPlayableMedia(post, () => (
         <>
           {!controller && cover && post.type !== PostType.video && <img alt="" src={cover} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}

@@ -4,6 +4,7 @@ import { tryFind } from '../../core/registry';
 import { OssImageUtil } from '../../utils/oss_image_util';
 import { imageViewerRoute } from '../../router/openers/media_routes';
 import { loadableImageUrl, calculateTileSize, resolvePreviewImages, resolvePreviewIndex } from './avatar_rules';
+import { dividerGrey } from '../../theme/palette';
 
 const px = (v: number | undefined) => (v === undefined ? undefined : `calc(${v} * var(--u))`);
 
@@ -11,7 +12,7 @@ const px = (v: number | undefined) => (v === undefined ? undefined : `calc(${v} 
 export function NetworkImgLayer({ src, width, height }: { src: string; width?: number; height?: number }) {
   const [state, setState] = useState<'loading' | 'ok' | 'error'>('loading');
   const url = loadableImageUrl(src);
-  const box = { width: px(width), height: px(height), borderRadius: 'calc(6 * var(--u))', overflow: 'hidden', background: '#eee', position: 'relative' as const };
+  const box = { width: px(width), height: px(height), borderRadius: 'calc(6 * var(--u))', overflow: 'hidden', background: dividerGrey, position: 'relative' as const };
   return (
     <div style={box}>
       {url !== '' && state !== 'error' && (

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { scannerRoute } from '../../router/openers/media_routes';
 import { PermissionApplyUtils } from '../../components/permission/permission_apply_utils';
 import { u } from '../../theme/design_unit';
+import { faintGrey } from '../../theme/palette';
 
 /** Opens the scanner once the camera may be used; a refusal is told by the permission request. */
 export function openScanner(): void {
@@ -23,7 +24,7 @@ export function QrActionTile({ icon, label, onTap, testId, width, background, ic
 export function QrFooter({ children }: { children: ReactNode[] }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', padding: `${u(16)} 0 ${u(30)}` }}>
-      {children.flatMap((c, i) => (i === 0 ? [c] : [<span key={`d${i}`} aria-hidden style={{ width: 1, height: u(14), background: '#ccc', margin: `0 ${u(18)}` }} />, c]))}
+      {children.flatMap((c, i) => (i === 0 ? [c] : [<span key={`d${i}`} aria-hidden style={{ width: 1, height: u(14), background: faintGrey, margin: `0 ${u(18)}` }} />, c]))}
     </div>
   );
 }

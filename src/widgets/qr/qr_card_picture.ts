@@ -6,6 +6,7 @@ import { S } from '../../generated/l10n/s';
 import { debugLog } from '../../core/log';
 import { loadableImageUrl } from '../avatar/avatar_rules';
 import { paintQr, qrMatrix, type QrLevel, type QrStyle } from './qr_matrix';
+import { mutedGrey } from '../../theme/palette';
 
 /** A QR card as the saved picture shows it, in logical units; the layout mirrors the card on screen. */
 export interface QrCardPicture {
@@ -104,7 +105,7 @@ export function paintCard(ctx: CanvasRenderingContext2D, c: QrCardPicture, ratio
   ctx.fillText(fitText(ctx, c.title, textW), textX, titleY);
   if (c.subtitle) {
     ctx.font = `${SUB_FONT}px ${FONT}`;
-    ctx.fillStyle = '#888';
+    ctx.fillStyle = mutedGrey;
     ctx.fillText(fitText(ctx, c.subtitle, textW), textX, y + side * 0.75);
   }
   y += side + c.gapAfterHeader;

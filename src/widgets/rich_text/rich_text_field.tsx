@@ -3,6 +3,7 @@ import { applyDisplayEdit, fieldDisplay, selectionToRaw, toDisplay } from './ric
 import { parseSpecialText } from './text_markup_rules';
 import { SpecialText } from './special_text';
 import { themed } from '../../theme/themed';
+import { inkGrey } from '../../theme/palette';
 
 export interface RichTextFieldProps {
   /** The stored text, tokens included. */
@@ -65,7 +66,7 @@ export const RichTextField = forwardRef<RichTextFieldHandle, RichTextFieldProps>
   const box_: CSSProperties = { fontSize: 16, lineHeight: 1.4, padding: 0, margin: 0, border: 0, whiteSpace: 'pre-wrap', overflowWrap: 'break-word', wordBreak: 'break-word', fontFamily: 'inherit', letterSpacing: 'inherit', ...style };
   return (
     <div style={{ position: 'relative', width: '100%' }}>
-      <div ref={mirror} aria-hidden="true" style={{ ...box_, position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', color: themed.text('#333') }}>
+      <div ref={mirror} aria-hidden="true" style={{ ...box_, position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', color: themed.text(inkGrey) }}>
         <SpecialText text={value} />
         {'\u200b'}
       </div>
@@ -107,7 +108,7 @@ export const RichTextField = forwardRef<RichTextFieldHandle, RichTextFieldProps>
       onScroll={(e) => {
         if (mirror.current) mirror.current.scrollTop = e.currentTarget.scrollTop;
       }}
-      style={{ ...box_, display: 'block', resize: 'none', outline: 'none', minHeight: '1.4em', maxHeight: '4.2em', width: '100%', background: 'transparent', color: 'transparent', caretColor: '#333', scrollbarWidth: 'none', position: 'relative', ...boxStyle }}
+      style={{ ...box_, display: 'block', resize: 'none', outline: 'none', minHeight: '1.4em', maxHeight: '4.2em', width: '100%', background: 'transparent', color: 'transparent', caretColor: inkGrey, scrollbarWidth: 'none', position: 'relative', ...boxStyle }}
     />
     </div>
   );

@@ -10,6 +10,7 @@ import { GroupCallPagesDeps } from './group_call_invitation';
 import { filterByNickname, pickableMembers, togglePicked } from './group_call_rules';
 import type { GroupCallMemberSelectArgs } from '../../../router/openers/call_routes';
 import { u } from '../../../theme/design_unit';
+import { antBlue, inkGrey } from '../../../theme/palette';
 export type { GroupCallMemberSelectArgs };
 
 /** "/groupCallMemberSelect": picks further members of the current group; pops the picked list, or nothing on cancel. */
@@ -35,7 +36,7 @@ export default function GroupCallMemberSelectPage({ route }: PageProps<GroupCall
             type="button"
             data-testid="group-call-select-confirm"
             onClick={() => route.pop(picked)}
-            style={{ border: 0, background: '#1677ff', color: '#fff', borderRadius: 4, padding: `${u(4)} ${u(10)}`, marginRight: 8, fontSize: u(13), cursor: 'pointer' }}
+            style={{ border: 0, background: antBlue, color: '#fff', borderRadius: 4, padding: `${u(4)} ${u(10)}`, marginRight: 8, fontSize: u(13), cursor: 'pointer' }}
           >
             {`${s.confirm}(${picked.length})`}
           </button>
@@ -50,7 +51,7 @@ export default function GroupCallMemberSelectPage({ route }: PageProps<GroupCall
           ))}
         </div>
       )}
-      <div style={{ margin: `${u(8)} ${u(16)}`, padding: `0 ${u(12)}`, background: '#333', borderRadius: 8, display: 'flex', alignItems: 'center', height: 40 }}>
+      <div style={{ margin: `${u(8)} ${u(16)}`, padding: `0 ${u(12)}`, background: inkGrey, borderRadius: 8, display: 'flex', alignItems: 'center', height: 40 }}>
         <SearchIcon size={20} color="grey" />
         <input
           data-testid="group-call-select-search"
@@ -65,7 +66,7 @@ export default function GroupCallMemberSelectPage({ route }: PageProps<GroupCall
           const on = isPicked(m);
           return (
             <div key={m.userId ?? ''} data-testid="group-call-select-row" data-picked={on ? 'yes' : 'no'} onClick={() => toggle(m)} style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} ${u(16)}`, cursor: 'pointer' }}>
-              <span style={{ width: 24, height: 24, borderRadius: '50%', boxSizing: 'border-box', border: `2px solid ${on ? '#1677ff' : 'grey'}`, background: on ? '#1677ff' : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+              <span style={{ width: 24, height: 24, borderRadius: '50%', boxSizing: 'border-box', border: `2px solid ${on ? antBlue : 'grey'}`, background: on ? antBlue : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
                 {on && (
                   <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true">
                     <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />

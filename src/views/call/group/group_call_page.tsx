@@ -17,6 +17,8 @@ import { RoundCallButton } from './group_call_widgets';
 import { popWhenOnTop } from '../pop_when_on_top';
 import { callRoutes, type GroupCallArgs } from '../../../router/openers/call_routes';
 import { u } from '../../../theme/design_unit';
+import { inkGrey } from '../../../theme/palette';
+import { coverLayerStyle } from '../../../theme/shared_styles';
 export type { GroupCallArgs };
 
 function Track({ track, kind, testId }: { track: RtcTrack; kind: 'video' | 'audio'; testId: string }) {
@@ -28,14 +30,14 @@ function Track({ track, kind, testId }: { track: RtcTrack; kind: 'video' | 'audi
     return () => track.detach(el);
   }, [track]);
   if (kind === 'audio') return <audio ref={ref} autoPlay data-testid={testId} />;
-  return <video ref={ref} autoPlay playsInline muted data-testid={testId} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />;
+  return <video ref={ref} autoPlay playsInline muted data-testid={testId} style={coverLayerStyle} />;
 }
 
 function Tile({ p, c }: { p: GroupCallParticipant; c: GroupCallController }) {
   const mine = p.userId === c.myUserId;
   const track = mine ? (c.isCameraOn ? c.localVideoTrack : null) : p.video ? p.videoTrack : null;
   return (
-    <div data-testid="group-call-tile" data-user={p.userId} data-state={p.state} data-video={track ? 'on' : 'off'} style={{ position: 'relative', aspectRatio: '0.75', borderRadius: 8, overflow: 'hidden', background: '#333' }}>
+    <div data-testid="group-call-tile" data-user={p.userId} data-state={p.state} data-video={track ? 'on' : 'off'} style={{ position: 'relative', aspectRatio: '0.75', borderRadius: 8, overflow: 'hidden', background: inkGrey }}>
       {!mine && p.audioTracks.map((t, i) => <Track key={i} track={t} kind="audio" testId="group-call-audio" />)}
       {track ? (
         <Track track={track} kind="video" testId={mine ? 'group-call-local-video' : 'group-call-remote-video'} />

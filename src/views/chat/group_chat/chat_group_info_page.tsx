@@ -45,7 +45,8 @@ import { searchHistoryRoutes } from '../../../router/openers/search_history_rout
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { themed, themedHairline } from '../../../theme/themed';
 import { offsetTextSize, u } from '../../../theme/design_unit';
-import { alertRed, primaryBlue } from '../../../theme/palette';
+import { alertRed, primaryBlue, hintGrey, inkGrey, pageGrey } from '../../../theme/palette';
+import { coverImageStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 /** The remark dialog's cancel, the same in every language. */
@@ -59,7 +60,7 @@ const GREY_CHEVRON = <span aria-hidden style={{ color: '#C4C4C4', fontSize: u(16
 /** The grey QR mark of the code row. */
 function QrMark() {
   return (
-    <svg aria-hidden viewBox="0 0 20 20" style={{ width: u(20), height: u(20), flex: 'none' }} fill="none" stroke="#999" strokeWidth="1.4">
+    <svg aria-hidden viewBox="0 0 20 20" style={{ width: u(20), height: u(20), flex: 'none' }} fill="none" stroke={hintGrey} strokeWidth="1.4">
       <rect x="2" y="2" width="6" height="6" rx="1" />
       <rect x="12" y="2" width="6" height="6" rx="1" />
       <rect x="2" y="12" width="6" height="6" rx="1" />
@@ -90,7 +91,7 @@ function Row({ label, value, valueSize = 16, onClick, trailing, testId, last }: 
       style={{ display: 'flex', alignItems: 'center', minHeight: u(50), gap: 8, borderBottom: last ? 0 : themedHairline('#ECECEC'), cursor: onClick ? 'pointer' : 'default' }}
     >
       <span style={{ fontSize: u(16), flexShrink: 0 }}>{label}</span>
-      <span style={{ flex: 1, minWidth: 0, textAlign: 'right', color: '#999', fontSize: u(valueSize), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value ?? ''}</span>
+      <span style={{ flex: 1, minWidth: 0, textAlign: 'right', color: hintGrey, fontSize: u(valueSize), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value ?? ''}</span>
       {trailing ?? (onClick && GREY_CHEVRON)}
     </div>
   );
@@ -112,7 +113,7 @@ const Tile = observer(function Tile({ m, gId, groups }: { m: GroupMemberModel; g
         {kind === 'member' ? (
           <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={44} height={44} borderRadius={8} />
         ) : (
-          <img src={m.avatar ?? ''} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+          <img src={m.avatar ?? ''} alt="" draggable={false} style={coverImageStyle} />
         )}
         {badge && (
           <div data-testid="group-info-badge" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 14, background: 'rgba(0,0,0,0.54)', color: '#fff', fontSize: 10, lineHeight: '14px', textAlign: 'center', whiteSpace: 'nowrap', borderRadius: '0 0 4px 4px' }}>
@@ -120,7 +121,7 @@ const Tile = observer(function Tile({ m, gId, groups }: { m: GroupMemberModel; g
           </div>
         )}
       </div>
-      <div style={{ marginTop: 5, maxWidth: '100%', textAlign: 'center', fontSize: offsetTextSize(11), lineHeight: 1.5, color: themed.text('#333') }}>
+      <div style={{ marginTop: 5, maxWidth: '100%', textAlign: 'center', fontSize: offsetTextSize(11), lineHeight: 1.5, color: themed.text(inkGrey) }}>
         {kind === 'member' ? (
           <MemberNickname name={m.displayNameWithRemark(friend?.remark)} vipType={m.vipType} vipExpireTime={m.vipExpireTime} maxLines={2} style={{ fontSize: offsetTextSize(11), lineHeight: 1.5 }} />
         ) : (
@@ -173,7 +174,7 @@ function editRemark(gId: string, groups: GroupController, info: GroupInfoControl
           placeholder={S.current.edit_friend_remark_tip}
           onChange={(v) => (text = v)}
           data-testid="group-remark-input"
-          style={{ height: 48, background: themed.page('#F5F5F5'), borderRadius: 6, padding: '0 12px', boxSizing: 'border-box', '--color': themed.text('#333') } as CSSProperties}
+          style={{ height: 48, background: themed.page(pageGrey), borderRadius: 6, padding: '0 12px', boxSizing: 'border-box', '--color': themed.text(inkGrey) } as CSSProperties}
         />
       </div>
     ),
@@ -273,7 +274,7 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
   const conversations = tryFind(ConversationController);
 
   return (
-    <div data-testid="chat-group-info-page" style={{ isolation: 'isolate', height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5') }}>
+    <div data-testid="chat-group-info-page" style={{ isolation: 'isolate', height: '100%', display: 'flex', flexDirection: 'column', background: themed.page(pageGrey) }}>
       <FNavBar navTitle={s.contact_info} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
         <Card first>

@@ -37,7 +37,7 @@ import { groupRoutes } from '../../../router/openers/group_routes';
 import { useHolder } from '../../../core/use_holder';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey } from '../../../theme/palette';
 
 function readConversation(arg: unknown): SessionListModel | null {
   if (arg instanceof SessionListModel) return arg;
@@ -280,7 +280,7 @@ const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<Sessi
       <ChatReplyBar compose={compose} />
       {compose.isSelectMode && <ChatMultiSelectBar onAction={(k) => void actions.selectOperation(k)} />}
       {tips.map((t) => (
-        <div key={t} data-testid="chat-group-tip" style={{ padding: '14px 0', textAlign: 'center', color: '#999999', fontSize: 16 }}>
+        <div key={t} data-testid="chat-group-tip" style={{ padding: '14px 0', textAlign: 'center', color: hintGrey, fontSize: 16 }}>
           {t}
         </div>
       ))}

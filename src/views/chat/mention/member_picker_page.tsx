@@ -19,7 +19,7 @@ import type { PickedMember } from '../../../router/openers/chat_routes';
 import { dropped } from '../../../core/log';
 import { importUntilLoaded } from '../../../platform/module_retry';
 import { themed } from '../../../theme/themed';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, pageGrey } from '../../../theme/palette';
 
 const FROM_GROUP = 1;
 
@@ -153,7 +153,7 @@ const MemberPickerPage = observer(function MemberPickerPage({ route }: PageProps
   const s = S.current;
   const enabled = count > 0;
   return (
-    <div data-testid="member-picker-page" style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5'), position: 'relative' }}>
+    <div data-testid="member-picker-page" style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', background: themed.page(pageGrey), position: 'relative' }}>
       <FNavBar
         navTitle={mode.title}
         actions={

@@ -9,6 +9,7 @@ import { themed } from '../../../theme/themed';
 import { multiForwardTitle } from '../../forward';
 import { ChatItemType } from '../widget/chat_item_type';
 import { chatMessageItemKey } from '../widget/chat_message_item_key';
+import { scrollBodyStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 const NO_MESSAGES: readonly never[] = [];
 const noLongPress = () => {};
@@ -22,9 +23,9 @@ const MultiForwardDetailPage = observer(function MultiForwardDetailPage({ route 
   // a message of the record with none of its ids is told apart by its place
   const identityOf = (o: object) => list.indexOf(o as ChatRecordMessage);
   return (
-    <div data-testid="multi-forward-detail-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: themed.card('#ffffff') }}>
+    <div data-testid="multi-forward-detail-page" style={tintedColumnBodyStyle(themed.card('#ffffff'))}>
       <FNavBar navTitle={multiForwardTitle(entity)} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         {list.map((m) => (
           <div key={chatMessageItemKey(m, identityOf)} data-testid="multi-forward-row">
             <ChatItemType message={m} messageList={NO_MESSAGES} showTime={null} selectMode={false} showReadReceipt={null} onLongPress={noLongPress} />

@@ -17,7 +17,8 @@ import { reportRoutes } from '../../../router/openers/report_routes';
 import { searchHistoryRoutes } from '../../../router/openers/search_history_routes';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
-import { alertRed, primaryBlue } from '../../../theme/palette';
+import { alertRed, primaryBlue, hintGrey } from '../../../theme/palette';
+import { scrollBodyStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 
@@ -76,13 +77,13 @@ const ChatPeopleInfoPage = observer(function ChatPeopleInfoPage({ route }: PageP
   };
   const gap = <div style={{ height: u(5) }} />;
   return (
-    <div data-testid="chat-people-info-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="chat-people-info-page" style={tintedColumnBodyStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_info} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div style={{ background: themed.card(), padding: `${u(16)} ${u(16)}` }}>
           <div role="button" data-testid="people-info-avatar" onClick={openProfile} style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', cursor: system ? 'default' : 'pointer' }}>
             {system ? <AssetAvatar src={AvatarAssets.systemNotice} size={44} borderRadius={4} /> : <HttpHeaderNetWorkImage avatar={friend?.avatar ?? ''} userId={toUid} width={44} height={44} borderRadius={8} />}
-            <span style={{ marginTop: 6, color: '#999999', fontSize: 10, maxWidth: u(60), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+            <span style={{ marginTop: 6, color: hintGrey, fontSize: 10, maxWidth: u(60), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
           </div>
         </div>
         {gap}

@@ -9,10 +9,10 @@ import { isOwnMessage } from '../widget/render_chat_item';
 import { MessageReadReceiptPolicy, ReceiptBadgeState } from './message_read_receipt_policy';
 import { KeptReadReceipts } from './kept_read_receipts';
 import { chatRoutes } from '../../../router/openers/chat_routes';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey } from '../../../theme/palette';
 
 const BLUE = primaryBlue;
-const GREY = '#999999';
+const GREY = hintGrey;
 
 /** The receipt label beside one of the user's own messages; tapping it opens the reader lists. */
 export function MessageReadReceiptBadge({ message: m }: { message: ChatRecordMessage }) {

@@ -11,9 +11,10 @@ import type { MessageReadReceiptEntity, MessageReadReceiptUserEntity } from './e
 import { ReadReceiptDetail } from './read_receipt_detail';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
-const GREY = '#999999';
+const GREY = hintGrey;
 
 function Centred({ children }: { children: React.ReactNode }) {
   return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY, fontSize: u(14), padding: u(20), textAlign: 'center' }}>{children}</div>;
@@ -24,7 +25,7 @@ function Members({ list, empty }: { list: MessageReadReceiptUserEntity[]; empty:
   return (
     <div style={{ flex: 1, background: themed.surface() }}>
       {list.map((m, i) => (
-        <div key={`${m.userId ?? ''}-${i}`} data-testid="read-receipt-member" style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, borderBottom: themedHairline('#eee') }}>
+        <div key={`${m.userId ?? ''}-${i}`} data-testid="read-receipt-member" style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, borderBottom: themedHairline(dividerGrey) }}>
           <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} userId={m.userId ?? ''} width={40} height={40} borderRadius={8} />
           <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: u(15) }}>{m.nickname || S.current.message_read_receipt_unknown_user}</span>
         </div>
@@ -82,7 +83,7 @@ export default function MessageReadReceiptPage({ route }: PageProps<Record<strin
     );
   }
   return (
-    <div data-testid="message-read-receipt-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="message-read-receipt-page" style={tintedColumnBodyStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.message_read_receipt_title} />
       {body}
     </div>

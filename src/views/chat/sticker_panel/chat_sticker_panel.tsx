@@ -10,6 +10,7 @@ import { SpinLoading } from 'antd-mobile';
 import { BrokenImageIcon, EmojiIcon } from '../widget/chat_icons';
 import { stickerDisplayAddress, stickerTileKey, type StickerItem } from './sticker_panel_rules';
 import { themed, themedHairline } from '../../../theme/themed';
+import { hintGrey, inkGrey, lineGrey } from '../../../theme/palette';
 
 /** What the panel needs of the saved stickers. */
 export interface ChatStickerPanelDeps {
@@ -35,7 +36,7 @@ export const ChatStickerPanel = observer(function ChatStickerPanel(p: ChatSticke
   const [tab, setTab] = useState<0 | 1>(0);
   return (
     <div data-testid="sticker-panel" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div role="tablist" style={{ flex: 'none', display: 'flex', gap: 6, padding: '4px 8px', borderBottom: themedHairline('#e5e5e5') }}>
+      <div role="tablist" style={{ flex: 'none', display: 'flex', gap: 6, padding: '4px 8px', borderBottom: themedHairline(lineGrey) }}>
         <TabButton selected={tab === 0} onClick={() => setTab(0)} testId="sticker-tab-emoji" label="emoji">
           <EmojiIcon />
         </TabButton>
@@ -53,7 +54,7 @@ export const ChatStickerPanel = observer(function ChatStickerPanel(p: ChatSticke
 
 function TabButton({ selected, onClick, testId, label, children }: { selected: boolean; onClick: () => void; testId: string; label: string; children: React.ReactNode }) {
   return (
-    <button type="button" role="tab" aria-selected={selected} aria-label={label} data-testid={testId} onMouseDown={(e) => e.preventDefault()} onClick={onClick} style={{ border: 0, borderRadius: 6, padding: '4px 10px', display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer', color: themed.text('#333'), background: selected ? '#e8e8e8' : 'transparent' }}>
+    <button type="button" role="tab" aria-selected={selected} aria-label={label} data-testid={testId} onMouseDown={(e) => e.preventDefault()} onClick={onClick} style={{ border: 0, borderRadius: 6, padding: '4px 10px', display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer', color: themed.text(inkGrey), background: selected ? '#e8e8e8' : 'transparent' }}>
       {children}
     </button>
   );
@@ -75,7 +76,7 @@ const StickerGrid = observer(function StickerGrid({ stickers, onSticker, onAdd, 
         <div style={{ width: 64, height: 64 }}>
           <AddTile onAdd={onAdd} />
         </div>
-        <div data-testid="sticker-empty" style={{ color: '#999', fontSize: 13 }}>
+        <div data-testid="sticker-empty" style={{ color: hintGrey, fontSize: 13 }}>
           {S.current.chat_sticker_empty}
         </div>
       </div>

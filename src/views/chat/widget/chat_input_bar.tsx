@@ -8,6 +8,7 @@ import { Utils } from '../../../utils/utils';
 import { ChatPanelKind, type ChooseOption } from '../controller/chat_compose_rules';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { captionGrey, inkGrey, lineGrey } from '../../../theme/palette';
 
 export const PANEL_HEIGHT = 250;
 /** The icons of the input row, each in a 44 x 44 tap area. */
@@ -50,7 +51,7 @@ export interface ChatInputBarProps {
 
 function Icon({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <button type="button" aria-label={label} data-testid={`chat-${label}`} onMouseDown={(e) => e.preventDefault()} onClick={onClick} style={{ width: 44, height: 44, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', padding: 0, cursor: 'pointer', fontSize: 24, color: themed.text('#333') }}>
+    <button type="button" aria-label={label} data-testid={`chat-${label}`} onMouseDown={(e) => e.preventDefault()} onClick={onClick} style={{ width: 44, height: 44, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', padding: 0, cursor: 'pointer', fontSize: 24, color: themed.text(inkGrey) }}>
       {children}
     </button>
   );
@@ -103,13 +104,13 @@ export function ChatInputBar(p: ChatInputBarProps) {
   const focused = () => !!ta.current && isActiveElement(ta.current);
 
   return (
-    <div data-testid="chat-input-bar" style={{ flex: 'none', borderTop: themedHairline('#e5e5e5'), background: 'var(--card, #f7f7f7)', paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(6)})` }}>
+    <div data-testid="chat-input-bar" style={{ flex: 'none', borderTop: themedHairline(lineGrey), background: 'var(--card, #f7f7f7)', paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(6)})` }}>
       <div style={{ display: 'flex', alignItems: 'flex-end', padding: '4px 2px' }}>
         <Icon label={p.isVoiceMode ? 'keyboard' : 'voice'} onClick={p.onVoiceToggle}>
           {p.isVoiceMode ? <KeyboardIcon size={ICON} /> : <VoiceIcon size={ICON} />}
         </Icon>
         <div style={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 40, display: 'flex', alignItems: 'center', background: themed.surface(), borderRadius: 6, margin: '2px 0' }}>
-          <div style={{ display: p.isVoiceMode ? 'flex' : 'none', width: '100%', height: 40, alignItems: 'center', justifyContent: 'center', color: themed.text('#333'), fontSize: u(15), userSelect: 'none' }}>{p.voiceWidget ? voiceUsed && p.voiceWidget : S.current.send_voice_tip}</div>
+          <div style={{ display: p.isVoiceMode ? 'flex' : 'none', width: '100%', height: 40, alignItems: 'center', justifyContent: 'center', color: themed.text(inkGrey), fontSize: u(15), userSelect: 'none' }}>{p.voiceWidget ? voiceUsed && p.voiceWidget : S.current.send_voice_tip}</div>
           {p.segments && !p.isVoiceMode && (
             <div ref={mirror} aria-hidden data-testid="chat-input-runs" style={{ ...FIELD_TEXT, position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', whiteSpace: 'pre-wrap', wordBreak: 'break-word', color: themed.text('#1a1a1a') }}>
               {p.segments.map((r, i) => (
@@ -179,7 +180,7 @@ export function RenderChooseWidget({ options, onChoose }: { options: readonly Ch
         {list.map((o) => (
           <button key={o.key} type="button" data-testid={`plus-${o.key}`} onClick={() => onChoose(o.key)} style={{ border: 0, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, cursor: 'pointer', padding: 0, minWidth: 0 }}>
             <img src={`/${o.icon}`} alt="" onError={(e) => ((e.target as HTMLImageElement).style.visibility = 'hidden')} style={{ width: 56, height: 56, borderRadius: 12, background: themed.surface(), objectFit: 'contain' }} />
-            <span style={{ fontSize: u(12), color: themed.text2('#666'), maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{o.name}</span>
+            <span style={{ fontSize: u(12), color: themed.text2(captionGrey), maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{o.name}</span>
           </button>
         ))}
       </div>
@@ -187,7 +188,7 @@ export function RenderChooseWidget({ options, onChoose }: { options: readonly Ch
   };
   if (pages <= 1) {
     return (
-      <div data-testid="plus-panel" style={{ height: '100%', borderTop: themedHairline('#e5e5e5') }}>
+      <div data-testid="plus-panel" style={{ height: '100%', borderTop: themedHairline(lineGrey) }}>
         {grid(options)}
       </div>
     );

@@ -1,6 +1,7 @@
 import { MoreIcon } from './chat_icons';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { inkGrey } from '../../../theme/palette';
 
 export interface ChatInputTrailingButtonProps {
   hasText: boolean;
@@ -20,7 +21,7 @@ export function ChatInputTrailingButton({ hasText, sendLabel, moreLabel, onMore,
     );
   }
   return (
-    <button type="button" data-testid="chat-more" data-key="chat_input_more_button" aria-label={moreLabel} onMouseDown={(e) => e.preventDefault()} onClick={onMore} style={{ width: 44, height: 44, border: 0, borderRadius: '50%', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', padding: 0, cursor: 'pointer', fontSize: 24, color: themed.text('#333') }}>
+    <button type="button" data-testid="chat-more" data-key="chat_input_more_button" aria-label={moreLabel} onMouseDown={(e) => e.preventDefault()} onClick={onMore} style={{ width: 44, height: 44, border: 0, borderRadius: '50%', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', padding: 0, cursor: 'pointer', fontSize: 24, color: themed.text(inkGrey) }}>
       <MoreIcon size={30} />
     </button>
   );

@@ -6,6 +6,7 @@ import { onNextPaint, type TimerId } from '../../../platform/clock';
 import { forgetfulRowMemory, type ListRowMemory } from './list_row_memory';
 import { bandAround, restingBand, scrolledBand, type Band, type BandSizes } from './list_band_rules';
 import { PULL_MAX_PX, pressMove, pullsPastOldestEnd, type ListPress } from './list_pull_rules';
+import { hintGrey } from '../../../theme/palette';
 
 export const PULL_TO_LOAD_PX = 40;
 const ESTIMATED_ROW_PX = 64;
@@ -314,7 +315,7 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
           // as high as the pull, its spinner in a 40 px band at the edge next to the messages
           <div data-testid="chat-pull-indicator" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: pull, overflow: 'hidden', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
             <div style={{ flex: 'none', height: 40, display: 'flex', alignItems: 'center' }}>
-              <span className="chat-spinner" style={{ width: 24, height: 24, border: '2px solid #999999', borderTopColor: 'transparent', borderRadius: '50%', display: 'inline-block', animation: 'chat-spin 1200ms linear infinite' }} />
+              <span className="chat-spinner" style={{ width: 24, height: 24, border: `2px solid ${hintGrey}`, borderTopColor: 'transparent', borderRadius: '50%', display: 'inline-block', animation: 'chat-spin 1200ms linear infinite' }} />
             </div>
           </div>
         )}

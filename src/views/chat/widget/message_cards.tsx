@@ -45,9 +45,9 @@ import { FileTypeIcon } from '../../../widgets/file_type_icon';
 import { LIVE_STATUS_ON, LiveEntry } from '../../live';
 
 export const OWN_COLOR = '#487BDF';
-export const PEER_COLOR = 'var(--bg, #f5f5f5)';
+export const PEER_COLOR = `var(--bg, ${pageGrey})`;
 export const CARD_COLOR = 'var(--card, #ffffff)';
-export const GREY = '#999999';
+export const GREY = hintGrey;
 export const LINK_BLUE = primaryBlue;
 const uh = (n: number) => `calc(${n} * var(--uh, var(--u)))`;
 
@@ -60,7 +60,8 @@ import { OssImageUtil } from '../../../utils/oss_image_util';
 import { PostType } from '../../../records/post_kinds';
 
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey, lineGrey, pageGrey } from '../../../theme/palette';
+import { fillRowStyle } from '../../../theme/shared_styles';
 export type { PressHandlers };
 
 export interface CardProps {
@@ -78,7 +79,7 @@ export function CardFrame({ children, onClick, press, testId, plain, style }: { 
       role={onClick ? 'button' : undefined}
       onClick={onClick}
       {...press}
-      style={{ background: CARD_COLOR, border: plain ? undefined : themedHairline('#e5e5e5'), borderRadius: 6, padding: 10, width: u(258), maxWidth: '100%', boxSizing: 'border-box', cursor: onClick ? 'pointer' : undefined, userSelect: 'none', color: 'var(--text, #1a1a1a)', ...style }}
+      style={{ background: CARD_COLOR, border: plain ? undefined : themedHairline(lineGrey), borderRadius: 6, padding: 10, width: u(258), maxWidth: '100%', boxSizing: 'border-box', cursor: onClick ? 'pointer' : undefined, userSelect: 'none', color: 'var(--text, #1a1a1a)', ...style }}
     >
       {children}
     </div>
@@ -110,7 +111,7 @@ export function FileCard({ m, own, press }: CardProps) {
   return (
     <CardFrame testId="file-bubble" onClick={open} press={press} plain style={FILE_CARD_LIFT}>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={fillRowStyle}>
           <div style={{ fontSize: u(14), ...ellipsis(2) }}>{f.name}</div>
           <div data-testid="file-size" style={{ fontSize: u(12), color: GREY, marginTop: 4 }}>{f.size}</div>
         </div>
@@ -135,7 +136,7 @@ export function ContactCard({ m, press }: CardProps) {
         <HttpHeaderNetWorkImage avatar={looseString(o.avatar) ?? ''} userId={userId} width={40} height={40} />
         <span style={{ fontSize: u(15), ...ellipsis(1) }}>{looseString(o.nickName) ?? ''}</span>
       </div>
-      <div style={{ borderTop: themedHairline('#eee'), marginTop: 8, paddingTop: 6, fontSize: u(12), color: GREY }}>{S.current.general_card_desc}</div>
+      <div style={{ borderTop: themedHairline(dividerGrey), marginTop: 8, paddingTop: 6, fontSize: u(12), color: GREY }}>{S.current.general_card_desc}</div>
     </CardFrame>
   );
 }
@@ -261,10 +262,10 @@ export function SystemNoticeCard({ m }: { m: ChatRecordMessage }) {
   };
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: '6px 12px' }}>
-      <div data-testid="system-notice-card" role="button" onClick={tap} style={{ background: CARD_COLOR, border: themedHairline('#e5e5e5'), borderRadius: 8, padding: 12, width: u(300), boxSizing: 'border-box', cursor: 'pointer' }}>
+      <div data-testid="system-notice-card" role="button" onClick={tap} style={{ background: CARD_COLOR, border: themedHairline(lineGrey), borderRadius: 8, padding: 12, width: u(300), boxSizing: 'border-box', cursor: 'pointer' }}>
         <div style={{ fontWeight: 600, fontSize: u(15) }}>{looseString(o.title) ?? ''}</div>
         <div style={{ color: GREY, fontSize: u(13), marginTop: 6, wordBreak: 'break-all', overflowWrap: 'anywhere' }}>{systemNoticeBody(o)}</div>
-        <div style={{ borderTop: themedHairline('#eee'), marginTop: 10, paddingTop: 8, display: 'flex', color: GREY, fontSize: u(13) }}>
+        <div style={{ borderTop: themedHairline(dividerGrey), marginTop: 10, paddingTop: 8, display: 'flex', color: GREY, fontSize: u(13) }}>
           <span style={{ flex: 1 }}>{S.current.look_detail}</span>
           <span aria-hidden>›</span>
         </div>
@@ -282,7 +283,7 @@ export function GroupNoticeBubble({ m, own, press }: CardProps) {
         </Glyph>
         {S.current.chat_group_info_notice}
       </div>
-      <div style={{ borderTop: `0.5px solid ${own ? '#fff' : themed.line('#e5e5e5')}`, margin: '6px 0' }} />
+      <div style={{ borderTop: `0.5px solid ${own ? '#fff' : themed.line(lineGrey)}`, margin: '6px 0' }} />
       {RichTextUtil.getRichText(m.content, own)}
     </div>
   );
@@ -391,7 +392,7 @@ export function SharedPostCard({ m, press }: CardProps) {
           <div data-testid="shared-post-subtitle" style={{ fontSize: u(12), color: GREY, ...ellipsis(2) }}>{v.subtitle}</div>
         </div>
       </div>
-      <div style={{ borderTop: themedHairline('#eee'), marginTop: 8, paddingTop: 6, display: 'flex', color: GREY, fontSize: u(12) }}>
+      <div style={{ borderTop: themedHairline(dividerGrey), marginTop: 8, paddingTop: 6, display: 'flex', color: GREY, fontSize: u(12) }}>
         <span style={{ flex: 1 }}>{S.current.look_detail}</span>›
       </div>
     </CardFrame>

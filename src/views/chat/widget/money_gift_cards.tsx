@@ -30,6 +30,7 @@ import { MeetingController, MeetingInfoEntity, MeetingJoin, meetingInfoFromInvit
 import { meetingRoutes } from '../../../router/openers/meeting_routes';
 import { themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { dividerGrey } from '../../../theme/palette';
 
 /** Whether the row that started a flow is still on screen. */
 export function useShown(): () => boolean {
@@ -185,7 +186,7 @@ export function NoteForwardCard({ note, onLongPress }: { note: JsonObject; onLon
     <CardFrame testId="note-card" press={onLongPress} onClick={() => void chatRoutes.noteReadOnly.open(note)}>
       <div style={{ fontSize: u(14), fontWeight: 600 }}>笔记</div>
       <div style={{ fontSize: u(12), color: GREY, marginTop: 4, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{noteCardSubtitle(note)}</div>
-      <div style={{ borderTop: themedHairline('#eee'), marginTop: 8, paddingTop: 6, display: 'flex', color: GREY, fontSize: u(12) }}>
+      <div style={{ borderTop: themedHairline(dividerGrey), marginTop: 8, paddingTop: 6, display: 'flex', color: GREY, fontSize: u(12) }}>
         <span style={{ flex: 1 }}>查看笔记详情</span>›
       </div>
     </CardFrame>

@@ -25,6 +25,7 @@ import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { ConversationType } from '../../../im/model/message_kinds';
 import { MessageStatus } from '../../../im/message_status';
 import { isUnselectable } from '../actions/message_menu';
+import { antBlue, hintGrey } from '../../../theme/palette';
 
 export const BUBBLE_MIN_WIDTH = 80;
 
@@ -174,7 +175,7 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
       className="chat-row"
     >
       {showBox && (
-        <div data-testid="chat-row-check" style={{ width: 18, height: 18, marginTop: 10, marginRight: 10, borderRadius: '50%', flex: 'none', boxSizing: 'border-box', ...(m.check ? { background: '#1677ff' } : { border: '1.5px solid #bbb' }), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 13 }}>
+        <div data-testid="chat-row-check" style={{ width: 18, height: 18, marginTop: 10, marginRight: 10, borderRadius: '50%', flex: 'none', boxSizing: 'border-box', ...(m.check ? { background: antBlue } : { border: '1.5px solid #bbb' }), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 13 }}>
           {m.check ? '✓' : null}
         </div>
       )}
@@ -182,7 +183,7 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
       <div className={own ? 'chat-row-body own' : 'chat-row-body'}>
         {name !== '' && (
           <div style={{ marginBottom: 3, maxWidth: '100%', display: 'flex' }}>
-            <MemberNickname name={name} vipType={member?.vipType} vipExpireTime={member?.vipExpireTime} testId="chat-row-name" style={{ fontSize: offsetTextSize(12), color: '#999' }} />
+            <MemberNickname name={name} vipType={member?.vipType} vipExpireTime={member?.vipExpireTime} testId="chat-row-name" style={{ fontSize: offsetTextSize(12), color: hintGrey }} />
           </div>
         )}
         <div className="chat-row-line">

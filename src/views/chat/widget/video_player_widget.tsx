@@ -6,6 +6,7 @@ import { platform } from '../../../platform';
 import { IMToast } from '../../../components/toast/im_toast';
 import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
 import { saveVideo } from '../../../widgets/video_cover/video_cover_rules';
+import { centredOverlayStyle, fillParentStyle } from '../../../theme/shared_styles';
 
 /** Addresses the player opens: web addresses and the page's own local copies (blob:). */
 export const playableVideoAddress = (u: string) => /^(https?:\/\/|blob:)/i.test(u.trim());
@@ -47,7 +48,7 @@ export default function VideoPlayerWidget({ route }: PageProps<string>) {
   };
   return (
     <div data-testid="video-player" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
-      <div onClick={toggle} style={{ position: 'absolute', inset: 0 }}>
+      <div onClick={toggle} style={fillParentStyle}>
         {playableVideoAddress(url) && (
           <video
             ref={video}
@@ -66,7 +67,7 @@ export default function VideoPlayerWidget({ route }: PageProps<string>) {
           />
         )}
         {!ready && (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={centredOverlayStyle}>
             <SpinLoading color="white" />
           </div>
         )}

@@ -13,6 +13,7 @@ import { tryFind } from '../../../core/registry';
 import { useHolder } from '../../../core/use_holder';
 import { themed } from '../../../theme/themed';
 import { CallEntry } from '../../call';
+import { inkGrey, lineGrey } from '../../../theme/palette';
 
 /** Time a press is held before it counts as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -99,7 +100,7 @@ export const VoiceWidget = observer(function VoiceWidget({ onComplete, inCall, d
         }}
         onPointerUp={() => end(false)}
         onPointerCancel={() => end(true)}
-        style={{ width: '100%', height: 36, margin: '2px 0', boxSizing: 'border-box', border: `1px solid ${themed.line('#d9d9d9')}`, borderRadius: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', userSelect: 'none', touchAction: 'none', WebkitUserSelect: 'none', cursor: 'pointer', background: c.recording ? themed.page('#e5e5e5') : themed.surface('#fff'), color: themed.text('#333'), fontSize: 15 }}
+        style={{ width: '100%', height: 36, margin: '2px 0', boxSizing: 'border-box', border: `1px solid ${themed.line('#d9d9d9')}`, borderRadius: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', userSelect: 'none', touchAction: 'none', WebkitUserSelect: 'none', cursor: 'pointer', background: c.recording ? themed.page(lineGrey) : themed.surface('#fff'), color: themed.text(inkGrey), fontSize: 15 }}
       >
         {c.label}
       </div>

@@ -20,6 +20,8 @@ import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { themedSheet } from '../../../platform/theme_frame';
 import { u } from '../../../theme/design_unit';
+import { lineGrey, pageGrey } from '../../../theme/palette';
+import { fillRowStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 const text = (v: unknown, fallback = '') => (v === undefined || v === null ? fallback : String(v));
 
@@ -51,7 +53,7 @@ function GroupedList({ label, rows, testId }: { label: string; rows: Entry[]; te
       <div style={{ background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
         {rows.map((e, i) => (
           <div key={e.testId}>
-            {i > 0 && <div style={{ borderTop: '0.5px solid var(--cc-divider, #e5e5e5)', marginLeft: u(44) }} />}
+            {i > 0 && <div style={{ borderTop: `0.5px solid var(--cc-divider, ${lineGrey})`, marginLeft: u(44) }} />}
             <LeaderRow e={e} />
           </div>
         ))}
@@ -72,7 +74,7 @@ function AvatarSheet({ open, onClose, onPick }: { open: boolean; onClose(): void
         close();
         if (pick !== null) onPick(pick);
       }}
-      style={{ textAlign: 'center', padding: u(20), fontSize: u(16), borderBottom: last ? 'none' : '0.5px solid var(--cc-divider, #e5e5e5)', cursor: 'pointer' }}
+      style={{ textAlign: 'center', padding: u(20), fontSize: u(16), borderBottom: last ? 'none' : `0.5px solid var(--cc-divider, ${lineGrey})`, cursor: 'pointer' }}
     >
       {label}
     </div>
@@ -144,7 +146,7 @@ export default observer(function CircleLeaderAdminPage({ route }: PageProps<{ ci
   ];
 
   return (
-    <div data-testid="circle-admin-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: c.primaryText }}>
+    <div data-testid="circle-admin-page" style={tintedColumnBodyStyle(`var(--theme-page-bg, ${pageGrey})`, c.primaryText)}>
       <LeaderBar title={S.current.circle_leader_title} background="theme" />
       {!record ? (
         <CenterSpinner />
@@ -154,7 +156,7 @@ export default observer(function CircleLeaderAdminPage({ route }: PageProps<{ ci
             <div style={{ borderRadius: u(8), overflow: 'hidden', flex: 'none' }}>
               <CircleFillImage url={text(record.circleImg)} width={56} height={56} />
             </div>
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={fillRowStyle}>
               <div data-testid="circle-admin-name" style={{ fontSize: u(16), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text(record.circleName)}</div>
               <div style={{ fontSize: u(13), color: c.tertiaryText }}>{S.current.circle_admin_members_active(text(record.subscribes, '0'), text(record.todayActive, '0'))}</div>
               <div style={{ fontSize: u(12), color: c.tertiaryText }}>{S.current.circle_admin_master_level(text(record.circleMasterName, '—'), text(record.level, '1'))}</div>

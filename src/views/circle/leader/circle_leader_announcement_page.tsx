@@ -11,6 +11,8 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { ACCENT, CenterSpinner, useAlive } from './circle_leader_views';
 import { u } from '../../../theme/design_unit';
+import { hintGrey, pageGrey } from '../../../theme/palette';
+import { scrollBodyStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 
 /** The owner edits the circle's announcement; a successful save closes the page with true. */
@@ -41,13 +43,13 @@ export default observer(function CircleLeaderAnnouncementPage({ route }: PagePro
   };
 
   return (
-    <div data-testid="circle-announcement-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="circle-announcement-page" style={tintedColumnBodyStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={S.current.circle_leader_tip_7} backgroundColor="var(--theme-card, #fff)" leading={<CircleSubpageBackButton />} keepLeading />
       {loading ? (
         <CenterSpinner />
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onClick={(e) => e.target !== field.current && field.current?.blur()}>
-          <div style={{ margin: u(16), height: u(200), background: 'var(--theme-page-bg, #f5f5f5)', borderRadius: u(8), padding: `${u(10)} ${u(15)}`, boxSizing: 'border-box' }}>
+        <div style={scrollBodyStyle} onClick={(e) => e.target !== field.current && field.current?.blur()}>
+          <div style={{ margin: u(16), height: u(200), background: `var(--theme-page-bg, ${pageGrey})`, borderRadius: u(8), padding: `${u(10)} ${u(15)}`, boxSizing: 'border-box' }}>
             <textarea
               ref={field}
               data-testid="circle-announcement-input"
@@ -55,7 +57,7 @@ export default observer(function CircleLeaderAnnouncementPage({ route }: PagePro
               placeholder={S.current.circle_notice_hint}
               aria-label={S.current.circle_leader_tip_7}
               onChange={(e) => setValue(e.target.value)}
-              style={{ width: '100%', height: '100%', border: 'none', outline: 'none', resize: 'none', background: 'transparent', padding: 0, fontSize: u(16), fontWeight: 500, lineHeight: 1.45, color: c.onSurface, caretColor: '#999' }}
+              style={{ width: '100%', height: '100%', border: 'none', outline: 'none', resize: 'none', background: 'transparent', padding: 0, fontSize: u(16), fontWeight: 500, lineHeight: 1.45, color: c.onSurface, caretColor: hintGrey }}
             />
           </div>
           <div style={{ padding: `${u(4)} ${u(16)}` }}>

@@ -13,6 +13,8 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { ACCENT, CenterSpinner, useAlive } from './circle_leader_views';
 import { u } from '../../../theme/design_unit';
+import { hintGrey, pageGrey } from '../../../theme/palette';
+import { tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 
 function StatusChip({ met }: { met: boolean }) {
@@ -30,7 +32,7 @@ function ConditionItem({ icon, title, description, met }: { icon: string; title:
       <img src={`/${icon}`} alt="" aria-hidden="true" style={{ width: u(53.5), height: u(53.5), objectFit: 'contain', flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(3) }}>
         <span style={{ fontSize: u(16), color: c.primaryText }}>{title}</span>
-        <span style={{ fontSize: u(13), color: '#999' }}>{description}</span>
+        <span style={{ fontSize: u(13), color: hintGrey }}>{description}</span>
       </div>
       {met !== undefined && <StatusChip met={met} />}
     </div>
@@ -83,7 +85,7 @@ export default observer(function CircleLeaderApplyPage({ route }: PageProps<{ ci
             <div style={{ fontSize: u(15), fontWeight: 600, margin: `0 0 ${u(12)} ${u(4)}`, color: c.primaryText }}>{S.current.apply_circle_leader_tip_9}</div>
             <div style={{ display: 'flex', flexDirection: 'column', gap: u(6) }}>
               {notices.map((t) => (
-                <div key={t} style={{ fontSize: u(13), color: '#999', lineHeight: 1.6 }}>
+                <div key={t} style={{ fontSize: u(13), color: hintGrey, lineHeight: 1.6 }}>
                   {t}
                 </div>
               ))}
@@ -111,7 +113,7 @@ export default observer(function CircleLeaderApplyPage({ route }: PageProps<{ ci
   };
 
   return (
-    <div data-testid="circle-apply-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
+    <div data-testid="circle-apply-page" style={tintedColumnBodyStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <FNavBar navTitle={S.current.apply_circle_leader_title} leading={<CircleSubpageBackButton />} keepLeading />
       {body()}
     </div>

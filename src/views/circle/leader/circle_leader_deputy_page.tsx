@@ -12,6 +12,8 @@ import { CircleLeaderListEmpty, CircleLeaderMemberRow } from '../widgets/circle_
 import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, alertConfirm, circleLeaderListDivider, useAlive } from './circle_leader_views';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { u } from '../../../theme/design_unit';
+import { pageGrey } from '../../../theme/palette';
+import { tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -68,7 +70,7 @@ export default observer(function CircleLeaderDeputyPage({ route }: PageProps<{ c
   };
 
   return (
-    <div data-testid="circle-deputy-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
+    <div data-testid="circle-deputy-page" style={tintedColumnBodyStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <LeaderBar title={S.current.circle_leader_tip_8} background="theme" actions={[<BarTextButton key="add" testId="circle-deputy-add" label={S.current.circle_leader_tip_15} disabled={loading} onClick={() => void add()} />]} />
       <div style={{ height: u(5) }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>

@@ -18,6 +18,8 @@ import { dropped } from '../../../core/log';
 import { CircleMemberStatus } from '../../../records/circle_kinds';
 
 import { u } from '../../../theme/design_unit';
+import { lineGrey, pageGrey } from '../../../theme/palette';
+import { columnBodyStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('member list');
@@ -103,10 +105,10 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
   };
 
   return (
-    <div data-testid="circle-members-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
+    <div data-testid="circle-members-page" style={tintedColumnBodyStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <LeaderBar title={S.current.chat_group_info_people_admin} background="theme" />
       <div style={{ height: u(5) }} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+      <div style={tintedColumnBodyStyle('var(--theme-card, #fff)', 'var(--text)')}>
         <div style={{ padding: `${u(8)} ${u(16)}` }}>
           <CircleLeaderSearchBar
             value={query}
@@ -120,8 +122,8 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
             }
           />
         </div>
-        <div style={{ borderTop: '0.5px solid var(--cc-divider, #e5e5e5)' }} />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</div>
+        <div style={{ borderTop: `0.5px solid var(--cc-divider, ${lineGrey})` }} />
+        <div style={columnBodyStyle}>{body()}</div>
       </div>
     </div>
   );

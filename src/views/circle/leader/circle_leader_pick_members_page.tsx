@@ -14,6 +14,8 @@ import { CenterSpinner, LeaderBar, ListEnd, circleLeaderListDivider } from './ci
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { u } from '../../../theme/design_unit';
+import { lineGrey, pageGrey } from '../../../theme/palette';
+import { tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('member list');
@@ -42,18 +44,18 @@ export default observer(function CircleLeaderPickMembersPage({ route }: PageProp
 
   const shown = filterMembers(list.rows, query);
   return (
-    <div data-testid="circle-pick-members-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
+    <div data-testid="circle-pick-members-page" style={tintedColumnBodyStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <LeaderBar title={S.current.circle_leader_select_member} background="theme" />
       {list.firstLoading ? (
         <CenterSpinner />
       ) : (
         <>
           <div style={{ height: u(5) }} />
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+          <div style={tintedColumnBodyStyle('var(--theme-card, #fff)', 'var(--text)')}>
             <div style={{ padding: `${u(8)} ${u(16)}` }}>
               <CircleLeaderSearchBar value={query} onChange={setQuery} hint={S.current.circle_members_search_hint} onSubmit={() => undefined} />
             </div>
-            <div style={{ borderTop: '0.5px solid var(--cc-divider, #e5e5e5)' }} />
+            <div style={{ borderTop: `0.5px solid var(--cc-divider, ${lineGrey})` }} />
             <div style={{ flex: 1, minHeight: 0 }}>
               <CircleRefreshList testId="circle-pick-members-list" onRefresh={reload} onLoadMore={() => void list.loadMore().catch(pagedFailure)}>
                 {shown.length === 0 ? (

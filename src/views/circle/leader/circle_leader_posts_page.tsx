@@ -20,6 +20,8 @@ import { SearchGlyph } from '../pages/select_circle_sort_page';
 import { removeDeletedPost, withLikeEvent } from '../../dynamics';
 import { dropped } from '../../../core/log';
 import { u } from '../../../theme/design_unit';
+import { pageGrey } from '../../../theme/palette';
+import { columnBodyStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('post list');
@@ -167,7 +169,7 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
   };
 
   return (
-    <div data-testid="circle-leader-posts-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
+    <div data-testid="circle-leader-posts-page" style={tintedColumnBodyStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <LeaderBar title={S.current.circle_leader_tip_4} background="var(--theme-card, #fff)" />
       <div role="tablist" style={{ display: 'flex', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
         {tabs.map((label, i) => (
@@ -186,7 +188,7 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
         ))}
       </div>
       <div style={{ padding: `${u(8)} ${u(12)}`, background: 'var(--theme-card, #fff)' }}>
-        <label style={{ display: 'flex', alignItems: 'center', gap: u(6), background: 'var(--theme-page-bg, #f5f5f5)', borderRadius: u(26), padding: `${u(6)} ${u(12)}` }}>
+        <label style={{ display: 'flex', alignItems: 'center', gap: u(6), background: `var(--theme-page-bg, ${pageGrey})`, borderRadius: u(26), padding: `${u(6)} ${u(12)}` }}>
           <SearchGlyph color={c.tertiaryText} />
           <input
             data-testid="circle-leader-posts-search"
@@ -207,7 +209,7 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
           />
         </label>
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</div>
+      <div style={columnBodyStyle}>{body()}</div>
     </div>
   );
 });

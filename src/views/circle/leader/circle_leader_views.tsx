@@ -7,7 +7,8 @@ import { CircleSpinner } from '../widgets/circle_refresh_views';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { circleColors } from '../widgets/circle_views';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, lineGrey } from '../../../theme/palette';
+import { centredFillStyle } from '../../../theme/shared_styles';
 
 export const ACCENT = primaryBlue;
 
@@ -30,7 +31,7 @@ export function BarTextButton({ label, onClick, disabled, testId }: { label: str
 
 export function CenterSpinner() {
   return (
-    <div data-testid="circle-leader-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="circle-leader-loading" style={centredFillStyle}>
       <CircleSpinner size={28} stroke={2.5} />
     </div>
   );
@@ -56,7 +57,7 @@ export const ListEnd = observer(function ListEnd({ more, loading }: { more: bool
 
 /** The line between rows of the back-office lists, indented 68. */
 export function circleLeaderListDivider() {
-  return <div style={{ height: 0, borderTop: '0.5px solid var(--cc-divider, #e5e5e5)', marginLeft: u(68) }} />;
+  return <div style={{ height: 0, borderTop: `0.5px solid var(--cc-divider, ${lineGrey})`, marginLeft: u(68) }} />;
 }
 
 /**

@@ -34,6 +34,8 @@ import { chatRoutes } from '../../../router/openers/chat_routes';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { u } from '../../../theme/design_unit';
+import { hintGrey, lineGrey, pageGrey } from '../../../theme/palette';
+import { columnBodyStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
 const pagedFailure = dropped('linked group list');
@@ -65,12 +67,12 @@ const GroupRow = observer(function GroupRow({ g, manage, onTap }: { g: JsonObjec
       data-testid="circle-linked-group"
       data-group-id={circleBindGroupId(g)}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(12)} ${u(16)}`, borderBottom: '0.5px solid var(--cc-divider, #e5e5e5)', background: 'var(--theme-card, #fff)', cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(12)} ${u(16)}`, borderBottom: `0.5px solid var(--cc-divider, ${lineGrey})`, background: 'var(--theme-card, #fff)', cursor: 'pointer' }}
     >
       <HttpGroupHeaderNetWorkImage avatar={circleBindGroupAvatarImageUrl(g)} width={55} height={55} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', fontSize: u(16), whiteSpace: 'nowrap', overflow: 'hidden' }}>
         <span data-testid="circle-linked-group-name" style={{ color: c.primaryText, overflow: 'hidden', textOverflow: 'ellipsis' }}>{circleBindShownName(g)}</span>
-        <span style={{ color: '#999999' }}>{` (${circleBindMemberCount(g)}) `}</span>
+        <span style={{ color: hintGrey }}>{` (${circleBindMemberCount(g)}) `}</span>
       </div>
       {!manage && (
         <span data-testid="circle-linked-group-capsule" data-state={join ? 'join' : 'chat'} style={{ background: ACCENT, color: '#fff', borderRadius: u(25), padding: `${u(4)} ${u(12)}`, fontSize: u(12), flex: 'none' }}>
@@ -141,7 +143,7 @@ export default observer(function CircleLeaderRelatedGroupsPage({ route }: PagePr
     return (
       <CircleRefreshList testId="circle-linked-groups" onRefresh={reload} onLoadMore={() => void list.loadMore().catch(pagedFailure)}>
         {rows.length === 0 ? (
-          <div data-testid="circle-linked-groups-empty" style={{ paddingTop: '25vh', textAlign: 'center', color: '#999999', fontSize: u(15) }}>
+          <div data-testid="circle-linked-groups-empty" style={{ paddingTop: '25vh', textAlign: 'center', color: hintGrey, fontSize: u(15) }}>
             {S.current.circle_change_tip_5}
           </div>
         ) : (
@@ -168,9 +170,9 @@ export default observer(function CircleLeaderRelatedGroupsPage({ route }: PagePr
   };
 
   return (
-    <div data-testid="circle-related-groups-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: c.primaryText }}>
+    <div data-testid="circle-related-groups-page" style={tintedColumnBodyStyle(`var(--theme-page-bg, ${pageGrey})`, c.primaryText)}>
       <LeaderBar title={S.current.apply_circle_leader_tip_21} background="var(--theme-card, #fff)" actions={manage ? [<BarTextButton key="add" testId="circle-linked-groups-add" label={S.current.add} onClick={() => void onAddBinding()} />] : []} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</div>
+      <div style={columnBodyStyle}>{body()}</div>
     </div>
   );
 });

@@ -18,6 +18,8 @@ import { SearchGlyph } from '../pages/select_circle_sort_page';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { u } from '../../../theme/design_unit';
+import { lineGrey } from '../../../theme/palette';
+import { columnBodyStyle, fillRowStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 const SELECTED_ICON = 'assets/images/contact/icon_selected.png';
 const NOT_SELECTED_ICON = 'assets/images/icon_not_selected.png';
@@ -61,10 +63,10 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<void
 
   const shown = filterPickableGroups(list.rows, query);
   return (
-    <div data-testid="circle-select-group-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="circle-select-group-page" style={tintedColumnBodyStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <LeaderBar title={S.current.circle_change_tip_3} background="theme" actions={[<BarTextButton key="done" testId="circle-select-group-done" label={S.current.complete} onClick={save} />]} />
       <div style={{ padding: `${u(8)} ${u(16)}` }}>
-        <label style={{ display: 'flex', alignItems: 'center', gap: u(6), border: '1px solid var(--cc-divider, #e5e5e5)', borderRadius: u(12), padding: `${u(6)} ${u(10)}` }}>
+        <label style={{ display: 'flex', alignItems: 'center', gap: u(6), border: `1px solid var(--cc-divider, ${lineGrey})`, borderRadius: u(12), padding: `${u(6)} ${u(10)}` }}>
           <SearchGlyph color={c.tertiaryText} />
           <input
             data-testid="circle-select-group-search"
@@ -77,7 +79,7 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<void
           />
         </label>
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={columnBodyStyle}>
         {list.firstLoading ? (
           <CenterSpinner />
         ) : (
@@ -101,7 +103,7 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<void
                   >
                     <img src={on ? SELECTED_ICON : NOT_SELECTED_ICON} alt="" data-testid="circle-select-group-mark" style={{ width: u(18), height: u(18), flex: 'none' }} />
                     <HttpGroupHeaderNetWorkImage avatar={pickableGroupAvatar(g)} width={40} height={40} />
-                    <div style={{ flex: 1, minWidth: 0 }}>
+                    <div style={fillRowStyle}>
                       <div style={{ fontSize: u(15), fontWeight: 600, color: c.primaryText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{pickableGroupName(g)}</div>
                       <div style={{ fontSize: u(13), color: c.tertiaryText }}>{`(${g.groupMemberCount ?? 0})`}</div>
                     </div>

@@ -35,7 +35,8 @@ import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
 import { positionForApi } from '../circle_position';
 import { u } from '../../../theme/design_unit';
-import { alertRed } from '../../../theme/palette';
+import { alertRed, dividerGrey, inkGrey, pageGrey } from '../../../theme/palette';
+import { hairlineStyle, singleLineStyle } from '../../../theme/shared_styles';
 
 const EMPTY_POST: JsonObject = { likeTotal: 0, collectTotal: 0 };
 /** The post's more sheet: black rows over a gap of 15. */
@@ -48,7 +49,7 @@ type Overlay = { kind: 'sheet' } | { kind: 'post' } | { kind: 'menu'; root: numb
 
 function BarToggle({ testId, on, count, icon, onTap }: { testId: string; on: boolean; count: number; icon: ReactNode; onTap(): void }) {
   return (
-    <button type="button" data-testid={testId} aria-pressed={on} onClick={onTap} style={{ border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', gap: u(4), color: 'var(--text, #333)', fontSize: u(14), flex: 'none' }}>
+    <button type="button" data-testid={testId} aria-pressed={on} onClick={onTap} style={{ border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', gap: u(4), color: `var(--text, ${inkGrey})`, fontSize: u(14), flex: 'none' }}>
       {icon}
       {count !== 0 && <span data-testid={`${testId}-count`}>{count}</span>}
     </button>
@@ -265,13 +266,13 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
             onAfterLike={() => vm.refreshBoundNotesUi()}
             onFollow={showsFollowChip(post, me) ? follow : undefined}
           />
-          <div style={{ height: 0.5, background: 'var(--cc-divider, #eee)' }} />
+          <div style={hairlineStyle(dividerGrey)} />
           <div data-testid="circle-comment-count" style={{ padding: `${u(12)} ${u(15)} 0`, fontSize: u(14), color: cc.primaryText }}>
             {vm.commentCount !== 0 ? S.current.dynamics_note_comment_count(vm.commentCount) : S.current.dynamics_note_no_comment}
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(10)} ${u(15)}` }}>
             <HttpHeaderNetWorkImage avatar={users.avatar} userId={me} width={33} height={33} borderRadius={17} />
-            <div role="button" tabIndex={0} data-testid="circle-comment-entry" onClick={plainComment} style={{ flex: 1, minWidth: 0, height: u(40), borderRadius: u(20), background: 'var(--theme-page-bg, #f5f5f5)', display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(12)}`, color: '#AFAFB0', fontSize: u(13) }}>
+            <div role="button" tabIndex={0} data-testid="circle-comment-entry" onClick={plainComment} style={{ flex: 1, minWidth: 0, height: u(40), borderRadius: u(20), background: `var(--theme-page-bg, ${pageGrey})`, display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(12)}`, color: '#AFAFB0', fontSize: u(13) }}>
               <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{S.current.dynamics_note_edit_comment_hit}</span>
               <HintMark d={MENTION} />
               <HintMark d={EMOJI} />
@@ -284,11 +285,11 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
           <div style={{ height: `calc(${u(56)} + env(safe-area-inset-bottom))` }} />
         </CirclePullRefreshList>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'var(--theme-card, #fff)', borderTop: '0.5px solid var(--cc-divider, #eee)', paddingBottom: 'env(safe-area-inset-bottom)', color: 'var(--text)' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'var(--theme-card, #fff)', borderTop: `0.5px solid var(--cc-divider, ${dividerGrey})`, paddingBottom: 'env(safe-area-inset-bottom)', color: 'var(--text)' }}>
         <div style={{ height: u(56), display: 'flex', alignItems: 'center', gap: u(14), padding: `0 ${u(12)}` }}>
-          <div role="button" tabIndex={0} data-testid="circle-bottom-input" onClick={plainComment} style={{ flex: 1, minWidth: 0, height: u(40), borderRadius: u(20), background: 'var(--theme-page-bg, #f5f5f5)', color: '#AFAFB0', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}`, fontSize: u(13) }}>
+          <div role="button" tabIndex={0} data-testid="circle-bottom-input" onClick={plainComment} style={{ flex: 1, minWidth: 0, height: u(40), borderRadius: u(20), background: `var(--theme-page-bg, ${pageGrey})`, color: '#AFAFB0', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}`, fontSize: u(13) }}>
             <HintMark d={EDIT_NOTE} />
-            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{S.current.dynamics_note_edit_comment_hit_2}</span>
+            <span style={singleLineStyle}>{S.current.dynamics_note_edit_comment_hit_2}</span>
           </div>
           <BarToggle testId="circle-like" on={shown.isLike === 1} count={num(shown.likeTotal)} icon={<Heart on={shown.isLike === 1} />} onTap={() => toggle('isLike')} />
           <BarToggle testId="circle-collect" on={shown.isCollect === 1} count={num(shown.collectTotal)} icon={<Star on={shown.isCollect === 1} />} onTap={() => toggle('isCollect')} />

@@ -36,7 +36,8 @@ import { dropped } from '../../../core/log';
 import { themedSheet } from '../../../platform/theme_frame';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, pageGrey } from '../../../theme/palette';
+import { centredFillStyle, coverLayerStyle, fillBlockStyle, fillRowStyle, singleLineStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 /** The content shows this long after the page opened, then fades in. */
@@ -77,14 +78,14 @@ const HeaderCard = observer(function HeaderCard({ c, following, onFollow, onSign
   const masterId = text(c.circleMasterId).trim();
   return (
     <div data-testid="circle-header" style={{ position: 'relative', height: `max(30vh, calc(env(safe-area-inset-top) + ${u(44 + 70 + 74.7 + 8)}))`, background: '#2b2f38', color: '#fff', overflow: 'hidden' }}>
-      {src.kind !== 'empty' && <img src={src.src} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
+      {src.kind !== 'empty' && <img src={src.src} alt="" style={coverLayerStyle} />}
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(rgba(0,0,0,0.12), rgba(0,0,0,0.38))' }} />
       <div style={{ position: 'relative', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', paddingTop: `calc(env(safe-area-inset-top) + ${u(44)})`, paddingLeft: u(16), paddingRight: u(16), paddingBottom: u(12) }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(12), flex: 'none' }}>
           <div style={{ borderRadius: u(10), overflow: 'hidden', flex: 'none' }}>
             <CircleFillImage url={avatar} width={70} height={70} />
           </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={fillRowStyle}>
             <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
               <span data-testid="circle-name" style={{ fontSize: u(18), fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text(c.name)}</span>
               <span style={{ fontSize: u(11), background: 'rgba(255,255,255,0.25)', borderRadius: u(8), padding: `0 ${u(6)}`, flex: 'none' }}>LV.{typeof c.level === 'number' ? c.level : 1}</span>
@@ -106,7 +107,7 @@ const HeaderCard = observer(function HeaderCard({ c, following, onFollow, onSign
               >
                 <span style={{ background: BLUE, borderRadius: u(8), padding: `0 ${u(6)}` }}>圈主</span>
                 {masterId && <HttpHeaderNetWorkImage userId={masterId} avatar={null} width={22} height={22} borderRadius={11} />}
-                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text(c.circleName)}</span>
+                <span style={singleLineStyle}>{text(c.circleName)}</span>
               </div>
             )}
           </div>
@@ -172,7 +173,7 @@ function CircleMenu({ open, onClose, onPick }: { open: boolean; onClose(): void;
         close();
         if (what) onPick(what);
       }}
-      style={{ textAlign: 'center', padding: `${u(14)} 0`, borderBottom: '1px solid var(--cc-divider, #eee)', color: danger ? '#ff3141' : cc.primaryText, fontSize: u(16) }}
+      style={{ textAlign: 'center', padding: `${u(14)} 0`, borderBottom: `1px solid var(--cc-divider, ${dividerGrey})`, color: danger ? '#ff3141' : cc.primaryText, fontSize: u(16) }}
     >
       {label}
     </div>
@@ -290,7 +291,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
 
   if (!c || !shown) {
     return (
-      <div data-testid="circle-home-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div data-testid="circle-home-loading" style={centredFillStyle}>
         <CircleSpinner size={32} stroke={2.5} />
       </div>
     );
@@ -301,7 +302,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
   const fg = `color-mix(in srgb, ${onSurface} ${Math.round(b.t * 100)}%, #fff)`;
   const id = typeof c.id === 'number' && c.id >= 1 ? c.id : (arg.id ?? 0);
   return (
-    <div data-testid="circle-home" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)', animation: 'circle-home-fade-in 320ms ease-out' }}>
+    <div data-testid="circle-home" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)', animation: 'circle-home-fade-in 320ms ease-out' }}>
       <style>{'@keyframes circle-home-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <div
         data-testid="circle-bar"
@@ -382,7 +383,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
         onClick={() => void ctl.onRefresh({ isTop: true }).catch(ignore)}
         style={{ position: 'absolute', right: u(16), bottom: u(92), width: u(48), height: u(48), border: 'none', background: 'none', padding: 0 }}
       >
-        <img src="assets/dynamics/img_sxshouyr.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+        <img src="assets/dynamics/img_sxshouyr.png" alt="" style={fillBlockStyle} />
       </button>
       <button
         type="button"
@@ -391,7 +392,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
         onClick={() => void onPublish()}
         style={{ position: 'absolute', right: u(16), bottom: u(36), width: u(48), height: u(48), border: 'none', background: 'none', padding: 0 }}
       >
-        <img src="assets/dynamics/local_publish_button.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+        <img src="assets/dynamics/local_publish_button.png" alt="" style={fillBlockStyle} />
       </button>
       <CircleMenu open={menu !== null} onClose={() => setMenu(null)} onPick={onMenu} />
     </div>

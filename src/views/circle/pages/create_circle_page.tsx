@@ -18,7 +18,8 @@ import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import type { CircleFormArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, pageGrey } from '../../../theme/palette';
+import { centredFillStyle, coverImageStyle, pageColumnStyle } from '../../../theme/shared_styles';
 export type { CircleFormArgs };
 
 const BLUE = primaryBlue;
@@ -70,7 +71,7 @@ const CreateForm = observer(function CreateForm() {
     if (picked) c.setCover(picked.file);
   };
   return (
-    <div data-testid="circle-create" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="circle-create" style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar
         navTitle={s.circle_change_tip_6}
         keepLeading
@@ -90,14 +91,14 @@ const CreateForm = observer(function CreateForm() {
           style={{ width: u(80), height: u(80), borderRadius: u(8), border: 0, padding: 0, overflow: 'hidden', background: 'var(--theme-page-bg, #f0f0f0)', color: cc.tertiaryText, fontSize: u(30), cursor: 'pointer' }}
         >
           {preview ? (
-            <img data-testid="circle-create-cover-image" src={preview} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+            <img data-testid="circle-create-cover-image" src={preview} alt="" style={coverImageStyle} />
           ) : (
             <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(30), height: u(30), display: 'block', margin: 'auto' }}>
               <path d="M12 4v16M4 12h16" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
             </svg>
           )}
         </button>
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(8), marginTop: u(16), borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(8), marginTop: u(16), borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
           <input
             data-testid="circle-create-name"
             aria-label={s.circle_change_tip_8}
@@ -165,15 +166,15 @@ const EditForm = observer(function EditForm({ circleId, type }: { circleId: numb
     </button>
   );
   return (
-    <div data-testid="circle-edit" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="circle-edit" style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={s[editTitleKey(type)]} keepLeading leading={<CircleSubpageBackButton />} backgroundColor="var(--theme-card, #fff)" actions={[action]} />
       {c.loading ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={centredFillStyle}>
           <CircleSpinner size={26} stroke={2.5} />
         </div>
       ) : (
         <div style={{ padding: u(16) }}>
-          <div style={{ borderRadius: u(8), background: 'var(--theme-page-bg, #f5f5f5)', padding: `0 ${u(12)}` }}>
+          <div style={{ borderRadius: u(8), background: `var(--theme-page-bg, ${pageGrey})`, padding: `0 ${u(12)}` }}>
             {type === 'name' ? (
               <input data-testid="circle-edit-field" aria-label={s[editTitleKey(type)]} autoFocus enterKeyHint="done" {...field} style={{ ...fieldStyle, height: u(50) }} />
             ) : (

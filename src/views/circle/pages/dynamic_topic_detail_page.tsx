@@ -23,7 +23,8 @@ import type { TopicDetailPageArgs } from '../../../router/openers/circle_routes'
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 /** A load that throws: the list shows its own failure state (the holder ends its loading either way). */
@@ -77,10 +78,10 @@ const TopicHeader = observer(function TopicHeader({ vm, name }: { vm: DynamicTop
       {img !== '' || description !== '' ? (
         <>
           <TopicImage url={img} />
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={fillRowStyle}>
             {title}
             {description !== '' && (
-              <div data-testid="topic-description" style={{ marginTop: u(4), color: '#999', fontSize: `${12 + FStyle.offset}px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              <div data-testid="topic-description" style={{ marginTop: u(4), color: hintGrey, fontSize: `${12 + FStyle.offset}px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                 {description}
               </div>
             )}
@@ -138,7 +139,7 @@ export default observer(function DynamicTopicDetailPage({ route }: PageProps<Top
     </button>
   );
   return (
-    <div data-testid="topic-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
+    <div data-testid="topic-detail" style={pageColumnStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <FNavBar
         navTitle={name}
         keepLeading

@@ -17,7 +17,8 @@ import { SearchGlyph } from './select_circle_sort_page';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, pageGrey } from '../../../theme/palette';
+import { pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 
@@ -85,7 +86,7 @@ export default observer(function SearchCirclePage({ route }: PageProps<{ selectM
     </div>
   );
   return (
-    <div data-testid="circle-search-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
+    <div data-testid="circle-search-page" style={pageColumnStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(12)} 0 0`, background: 'var(--theme-appbar-bg, #ededed)', ['--circle-search-hint' as string]: cc.tertiaryText }}>
         <CircleSubpageBackButton />
         <label style={{ flex: 1, minWidth: 0, height: u(36), boxSizing: 'border-box', borderRadius: u(12), border: '1px solid var(--theme-canvas, #fff)', background: 'var(--theme-card, #fff)', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}` }}>
@@ -112,7 +113,7 @@ export default observer(function SearchCirclePage({ route }: PageProps<{ selectM
           {s.cancel}
         </button>
       </header>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         {view.kind === 'hint' && centred(s.dynamics_search_hit, 'circle-search-hint')}
         {view.kind === 'waiting' && centred(<CircleSpinner size={24} stroke={2.5} />, 'circle-search-waiting')}
         {view.kind === 'error' && centred(view.message, 'circle-search-error')}

@@ -17,7 +17,8 @@ import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 import { circleRoutes, type CircleSquareArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, pageGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -72,7 +73,7 @@ export default observer(function SelectCircleSortPage({ route }: PageProps<Circl
         </button>,
       ];
   return (
-    <div data-testid="circle-square" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
+    <div data-testid="circle-square" style={pageColumnStyle(`var(--theme-page-bg, ${pageGrey})`, 'var(--text)')}>
       <FNavBar navTitle={S.current.dynamics_circle_square} keepLeading leading={<CircleSubpageBackButton />} actions={actions} />
       <div style={{ flex: 'none', padding: `${u(8)} ${u(12)}` }}>
         <div
@@ -88,7 +89,7 @@ export default observer(function SelectCircleSortPage({ route }: PageProps<Circl
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {ctl.categories.length > 0 && (
-          <nav role="tablist" aria-orientation="vertical" data-testid="circle-square-categories" style={{ width: u(110), flex: 'none', overflowY: 'auto', background: 'var(--theme-page-bg, #f5f5f5)', color: 'var(--text)' }}>
+          <nav role="tablist" aria-orientation="vertical" data-testid="circle-square-categories" style={{ width: u(110), flex: 'none', overflowY: 'auto', background: `var(--theme-page-bg, ${pageGrey})`, color: 'var(--text)' }}>
             {ctl.categories.map((c, i) => {
               const value = categoryValue(c);
               const on = value === ctl.selected;
@@ -108,7 +109,7 @@ export default observer(function SelectCircleSortPage({ route }: PageProps<Circl
             })}
           </nav>
         )}
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={fillRowStyle}>
           <CirclePullRefreshList testId="circle-square-list" onRefresh={() => ctl.loadTopics()}>
             {ctl.circles.map((row, i) => (
               <CircleSquareRow key={`${text(row.id)}-${i}`} row={row} selectMode={selectMode} onTap={() => tap(row)} onButton={() => void button(row)} />

@@ -18,7 +18,7 @@ import { dropped } from '../../../core/log';
 import { platform } from '../../../platform';
 import { DateShowUtil } from '../../../utils/date_show_util';
 import { u } from '../../../theme/design_unit';
-import { alertRed, primaryBlue } from '../../../theme/palette';
+import { alertRed, primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
 
 const BLUE = primaryBlue;
 
@@ -78,8 +78,8 @@ function CommentImage({ url, onLong }: { url: string; onLong(): void }) {
   return (
     <div {...press} data-testid="circle-comment-image" style={{ marginTop: u(6), maxWidth: u(120), maxHeight: u(120), borderRadius: u(10), overflow: 'hidden', cursor: 'pointer', position: 'relative' }}>
       {state === 'failed' ? (
-        <div style={{ width: u(120), height: u(80), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(4), background: 'var(--bg, #f2f2f2)', color: '#999', fontSize: u(12) }}>
-          <BrokenImageIcon size={24} color="#999999" />
+        <div style={{ width: u(120), height: u(80), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(4), background: 'var(--bg, #f2f2f2)', color: hintGrey, fontSize: u(12) }}>
+          <BrokenImageIcon size={24} color={hintGrey} />
           {S.current.dynamics_image_load_fail}
         </div>
       ) : (
@@ -125,7 +125,7 @@ const CommentItem = observer(function CommentItem(props: {
         <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
           <span style={{ fontSize: u(14), color: cc.tertiaryText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{c.commentUserName}</span>
           {badge && (
-            <span data-testid="circle-comment-badge" style={{ fontSize: u(10), color: BLUE, background: 'var(--theme-page-bg, #f5f5f5)', borderRadius: u(10), padding: `0 ${u(6)}` }}>
+            <span data-testid="circle-comment-badge" style={{ fontSize: u(10), color: BLUE, background: `var(--theme-page-bg, ${pageGrey})`, borderRadius: u(10), padding: `0 ${u(6)}` }}>
               {badge === 'author' ? S.current.dynamics_note_comment_identity_author : S.current.dynamics_note_comment_identity_my}
             </span>
           )}

@@ -9,7 +9,8 @@ import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
 import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_text/rich_text_field';
 import type { CircleDetailsImageController } from '../controller/circle_details_image_controller';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, lineGrey } from '../../../theme/palette';
+import { fillBlockStyle } from '../../../theme/shared_styles';
 
 export interface CircleCommentSheetProps {
   vm: CircleDetailsImageController;
@@ -23,7 +24,7 @@ export interface CircleCommentSheetProps {
 function Tool({ label, onClick, d }: { label: string; onClick(): void; d: string }) {
   return (
     <button type="button" aria-label={label} data-testid={`circle-sheet-${label}`} onClick={onClick} style={{ border: 0, background: 'none', width: u(28), height: u(28), padding: 0, flex: 'none' }}>
-      <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: '100%', height: '100%', display: 'block' }}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" style={fillBlockStyle}>
         <path d={d} fill="none" stroke="#AFAFB0" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </button>
@@ -112,7 +113,7 @@ export const CircleCommentSheet = observer(function CircleCommentSheet({ vm, onC
       style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}
     >
       <div role="dialog" aria-modal="true" aria-label={S.current.dynamics_note_edit_comment_hit_2} {...drag} style={{ background: 'var(--theme-card, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, padding: `${u(10)} ${u(12)}`, paddingBottom: `calc(${u(10)} + env(safe-area-inset-bottom))`, maxHeight: '80%', overflowY: 'auto' }}>
-        <div style={{ border: '0.5px solid var(--cc-divider, #e5e5e5)', borderRadius: u(20), padding: `${u(10)} ${u(14)}`, minHeight: u(44), boxSizing: 'border-box' }}>
+        <div style={{ border: `0.5px solid var(--cc-divider, ${lineGrey})`, borderRadius: u(20), padding: `${u(10)} ${u(14)}`, minHeight: u(44), boxSizing: 'border-box' }}>
           <RichTextField
             ref={field}
             testId="circle-comment-input"
@@ -124,7 +125,7 @@ export const CircleCommentSheet = observer(function CircleCommentSheet({ vm, onC
             onChange={(v, s, e) => vm.setInput(v, s, e)}
           />
         </div>
-        <div style={{ height: 0.5, background: 'var(--cc-divider, #eee)', margin: `${u(8)} 0` }} />
+        <div style={{ height: 0.5, background: `var(--cc-divider, ${dividerGrey})`, margin: `${u(8)} 0` }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: u(14) }}>
           <Tool label="mention" onClick={() => void mention()} d={MENTION} />
           <Tool

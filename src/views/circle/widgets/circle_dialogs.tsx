@@ -8,10 +8,11 @@ import { circleDetailDisplay, experienceFraction } from '../circle_dialog_rules'
 import { circleColors } from './circle_views';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { hairlineStyle } from '../../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
-const SMALL = '#999999';
+const SMALL = hintGrey;
 /** The header icons, drawn in the accent on a 24 grid. */
 const ICONS = {
   megaphone: 'M3 10v4h3l6 4.5V5.5L6 10zM15 9a4 4 0 0 1 0 6M17.5 6.5a7.5 7.5 0 0 1 0 11',
@@ -52,9 +53,9 @@ const Frame = observer(function Frame({ testId, icon, title, onCross, button, on
           </svg>
         </button>
       </div>
-      <div style={{ height: 0.5, background: 'var(--cc-divider, #eee)' }} />
+      <div style={hairlineStyle(dividerGrey)} />
       {children}
-      <div style={{ height: 0.5, background: 'var(--cc-divider, #eee)' }} />
+      <div style={hairlineStyle(dividerGrey)} />
       <div style={{ padding: `${u(12)} ${u(16)}` }}>
         <button type="button" data-testid={`${testId}-ok`} onClick={onButton} style={{ width: '100%', height: u(42), border: 'none', borderRadius: u(21), background: ACCENT, color: '#fff', fontSize: u(15) }}>
           {button}

@@ -7,6 +7,7 @@ import { platform } from '../../../platform';
 import { circleImageSource, decodeWidth, GRID_GAP, heroTag, imageGridLayout } from '../circle_image_rules';
 import { BrokenImageIcon, circleColors } from './circle_views';
 import { u } from '../../../theme/design_unit';
+import { coverImageStyle } from '../../../theme/shared_styles';
 
 function GridPicture({ url, index, shown, fill }: { url: string; index: number; shown: readonly string[]; fill: string }) {
   const c = circleColors();
@@ -32,7 +33,7 @@ function GridPicture({ url, index, shown, fill }: { url: string; index: number; 
       {broken ? (
         <BrokenImageIcon size={24} color={c.tertiaryText} />
       ) : (
-        <img src={source.src} alt="" data-decode-width={px} onError={() => setFailed(url)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <img src={source.src} alt="" data-decode-width={px} onError={() => setFailed(url)} style={coverImageStyle} />
       )}
     </div>
   );

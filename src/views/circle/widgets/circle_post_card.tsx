@@ -29,7 +29,8 @@ import { ContentType } from '../../../im/model/message_kinds';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { forwardRoutes } from '../../../router/openers/forward_routes';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { fillRowStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -127,7 +128,7 @@ function NameRow({ post, trailing }: { post: JsonObject; trailing?: ReactNode })
 /** The follow chip of the post page: grey when followed, blue otherwise; the page decides what a tap does. */
 function FollowChip({ post, onTap }: { post: JsonObject; onTap(): void }) {
   const on = authorFollowed(post);
-  const color = on ? '#999999' : BLUE;
+  const color = on ? hintGrey : BLUE;
   return (
     <button type="button" data-testid="circle-follow-chip" onClick={onTap} style={{ height: u(28), borderRadius: u(14), border: `1px solid ${color}`, color, background: 'none', fontSize: u(12), padding: `0 ${u(12)}`, flex: 'none' }}>
       {on ? S.current.dynamics_followed_by : S.current.dynamics_follow}
@@ -346,7 +347,7 @@ export const CircleItem2 = observer(function CircleItem2({ post, pinned, circleI
     </button>
   );
   return (
-    <div data-testid="circle-post" data-post-id={text(post.id)} data-pinned={pinned} onClick={open} style={{ background: pinned ? '#F5F9FE' : 'var(--theme-card, #fff)', padding: `${u(12)} ${u(15)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)', display: 'flex', flexDirection: 'column', gap: u(8), cursor: 'pointer' }}>
+    <div data-testid="circle-post" data-post-id={text(post.id)} data-pinned={pinned} onClick={open} style={{ background: pinned ? '#F5F9FE' : 'var(--theme-card, #fff)', padding: `${u(12)} ${u(15)}`, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, display: 'flex', flexDirection: 'column', gap: u(8), cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
         <div
           role="button"
@@ -360,7 +361,7 @@ export const CircleItem2 = observer(function CircleItem2({ post, pinned, circleI
         >
           <HttpHeaderNetWorkImage avatar={text(post.userAvatar) || null} userId={text(post.userId)} width={36} height={36} borderRadius={18} />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={fillRowStyle}>
           <NameRow post={post} />
         </div>
       </div>

@@ -4,7 +4,7 @@ import { platform } from '../../../platform';
 import { designUnit, u } from '../../../theme/design_unit';
 import { S } from '../../../generated/l10n';
 import { lastUpdatedText } from '../circle_image_rules';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey } from '../../../theme/palette';
 
 const ACCENT = primaryBlue;
 
@@ -149,7 +149,7 @@ export function footerText(state: FooterState): string {
 /** The load-more footer of the second kind of refresh list: the state and the time of the last load. */
 export function CirclePullRefreshFooter({ state, lastLoad }: { state: FooterState; lastLoad: Date }) {
   return (
-    <div data-testid="circle-pull-footer" style={{ textAlign: 'center', padding: `${u(10)} 0`, color: '#999999', fontSize: u(13), background: 'var(--theme-canvas, #fff)' }}>
+    <div data-testid="circle-pull-footer" style={{ textAlign: 'center', padding: `${u(10)} 0`, color: hintGrey, fontSize: u(13), background: 'var(--theme-canvas, #fff)' }}>
       <div>{footerText(state)}</div>
       <div style={{ fontSize: u(11) }}>{lastUpdatedText(lastLoad)}</div>
     </div>
@@ -160,7 +160,7 @@ export function CirclePullRefreshFooter({ state, lastLoad }: { state: FooterStat
 export function CircleFeedLoadMoreFooter({ more, loading }: { more: boolean; loading: boolean }) {
   if (!more) {
     return (
-      <div data-testid="circle-feed-end" style={{ textAlign: 'center', color: '#999999', fontSize: u(12), padding: `${u(12)} 0` }}>
+      <div data-testid="circle-feed-end" style={{ textAlign: 'center', color: hintGrey, fontSize: u(12), padding: `${u(12)} 0` }}>
         — 没有更多了 —
       </div>
     );

@@ -5,7 +5,7 @@ import { FStyle } from '../../../theme/f_style';
 import { circleRowView } from '../circle_square_rules';
 import { CircleFillImage, circleColors } from './circle_views';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey } from '../../../theme/palette';
 
 const BLUE = primaryBlue;
 
@@ -14,7 +14,7 @@ export const CircleSquareRow = observer(function CircleSquareRow({ row, selectMo
   const c = circleColors();
   const v = circleRowView(row, S.current);
   return (
-    <div data-testid="circle-square-row" data-circle-id={String(row.id ?? '')} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `0 ${u(12)} 0 0`, background: 'var(--theme-card, #fff)', borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
+    <div data-testid="circle-square-row" data-circle-id={String(row.id ?? '')} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `0 ${u(12)} 0 0`, background: 'var(--theme-card, #fff)', borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
       <button type="button" data-testid="circle-square-open" onClick={onTap} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(12)} 0 ${u(12)} ${u(12)}`, border: 0, background: 'none', textAlign: 'left', cursor: 'pointer' }}>
         <span style={{ borderRadius: u(6), overflow: 'hidden', flex: 'none' }}>
           <CircleFillImage url={v.picture} width={43} height={43} />

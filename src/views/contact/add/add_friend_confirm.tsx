@@ -15,6 +15,8 @@ import type { AddFriendConfirmArgs } from '../../../router/openers/contact_route
 import { useLimitedText } from '../../../widgets/limited_text/use_limited_text';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { captionGrey, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const SEX_MAN_ICON = 'assets/images/contact/icon_sex_man.png';
 const SEX_WOMAN_ICON = 'assets/images/contact/icon_sex_woman.png';
@@ -26,7 +28,7 @@ function readArgs(a: unknown): AddFriendConfirmArgs | null {
 }
 
 const field = { width: '100%', boxSizing: 'border-box', border: 0, outline: 'none', resize: 'none', background: themed.surface(), borderRadius: u(8), padding: u(12), fontSize: u(15), fontFamily: 'inherit', color: 'var(--text)' } as const;
-const label = { fontSize: u(14), color: themed.text2('#666'), margin: `${u(16)} 0 ${u(8)}` } as const;
+const label = { fontSize: u(14), color: themed.text2(captionGrey), margin: `${u(16)} 0 ${u(8)}` } as const;
 
 /** "/addFriendConfirm": who is asked, a request text of at most 300 code units, and Submit. */
 export default function AddFriendConfirm({ route }: PageProps<AddFriendConfirmArgs>) {
@@ -54,7 +56,7 @@ export default function AddFriendConfirm({ route }: PageProps<AddFriendConfirmAr
   const name = record.remark || record.nickname || '';
   const sex = sexOf(record.userSex);
   return (
-    <div data-testid="add-friend-confirm" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="add-friend-confirm" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_add_friend_confirm_title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(12)} ${u(16)}` }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(12), background: themed.surface(), borderRadius: u(8), padding: u(14) }}>
@@ -66,7 +68,7 @@ export default function AddFriendConfirm({ route }: PageProps<AddFriendConfirmAr
               </span>
               {sex !== null && <img data-testid="add-confirm-sex" src={sex === 'male' ? SEX_MAN_ICON : SEX_WOMAN_ICON} alt={sex} style={{ width: u(16), height: u(16), flex: 'none' }} />}
             </div>
-            <div style={{ marginTop: u(5), fontSize: u(13), color: '#999' }}>
+            <div style={{ marginTop: u(5), fontSize: u(13), color: hintGrey }}>
               {S.current.my_account} {record.username ?? ''}
             </div>
           </div>
@@ -80,7 +82,7 @@ export default function AddFriendConfirm({ route }: PageProps<AddFriendConfirmAr
         />
         <div style={label}>{S.current.edit_friend_desc}</div>
         <textarea data-testid="add-confirm-desc" aria-label={S.current.edit_friend_desc} rows={5} placeholder={S.current.contact_add_friend_desc_placeholder} {...descProps} style={field} />
-        <div data-testid="add-confirm-count" style={{ textAlign: 'right', fontSize: u(12), color: '#999', marginTop: u(6) }}>
+        <div data-testid="add-confirm-count" style={{ textAlign: 'right', fontSize: u(12), color: hintGrey, marginTop: u(6) }}>
           {requestCounter(desc)}
         </div>
         <button type="button" data-testid="add-confirm-submit" onClick={() => void submit()} style={{ marginTop: u(28), width: '100%', height: u(46), border: 0, borderRadius: u(8), background: '#3d7bff', color: '#fff', fontSize: u(16), cursor: 'pointer' }}>

@@ -18,6 +18,9 @@ import { openScanner } from '../../../widgets/qr/qr_actions';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { captionGrey, hintGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
+import { RowChevron } from '../../../widgets/row_chevron';
 
 const SCAN_ICON = 'assets/images/contact/icon_sys.png';
 const COPY_ICON = 'assets/images/contact/icon_account_copy.png';
@@ -72,9 +75,9 @@ export default function AddFriends() {
   };
 
   return (
-    <div data-testid="add-friends" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="add-friends" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_add_friend} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <form
           role="search"
           onSubmit={(e) => {
@@ -83,7 +86,7 @@ export default function AddFriends() {
           }}
           style={{ margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(20), background: themed.surface(), display: 'flex', alignItems: 'center', padding: `0 ${u(14)}`, gap: u(8) }}
         >
-          <span aria-hidden style={{ color: '#999', fontSize: u(16) }}>⌕</span>
+          <span aria-hidden style={{ color: hintGrey, fontSize: u(16) }}>⌕</span>
           <input
             data-testid="add-friend-search"
             type="search"
@@ -99,11 +102,11 @@ export default function AddFriends() {
           {entries.map((e) => (
             <div key={e.action} role="button" tabIndex={0} data-testid={`add-friend-entry-${e.action}`} onClick={() => openEntry(e.action)} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(12)} ${u(16)}`, cursor: 'pointer' }}>
               <img src={e.icon} alt="" style={{ width: u(40), height: u(40), flex: 'none' }} />
-              <span style={{ flex: 1, minWidth: 0 }}>
+              <span style={fillRowStyle}>
                 <span style={{ display: 'block', fontSize: u(16), color: 'var(--text)' }}>{e.label}</span>
-                <span style={{ display: 'block', marginTop: u(3), fontSize: u(13), color: '#999' }}>{e.subtitle}</span>
+                <span style={{ display: 'block', marginTop: u(3), fontSize: u(13), color: hintGrey }}>{e.subtitle}</span>
               </span>
-              <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>›</span>
+              <RowChevron />
             </div>
           ))}
         </div>
@@ -112,7 +115,7 @@ export default function AddFriends() {
           <span style={{ color: 'var(--cc-primary-text)' }}>
             <QrCodeView testId="add-friend-own-qr" text={QrSucEntity.encode(QrSucType.user, username)} level="M" size={180} margin={8} color="currentColor" />
           </span>
-          <button type="button" data-testid="add-friend-account" onClick={copy} style={{ marginTop: u(14), border: 0, background: 'transparent', fontSize: u(14), color: themed.text2('#666'), display: 'flex', alignItems: 'center', gap: u(6), cursor: 'pointer' }}>
+          <button type="button" data-testid="add-friend-account" onClick={copy} style={{ marginTop: u(14), border: 0, background: 'transparent', fontSize: u(14), color: themed.text2(captionGrey), display: 'flex', alignItems: 'center', gap: u(6), cursor: 'pointer' }}>
             {S.current.contact_my_account_label}
             {username}
             <img src={COPY_ICON} alt="copy" style={{ width: u(14), height: u(14) }} />

@@ -7,13 +7,14 @@ import { codeBoxes, initialOf, readConfirmArgs } from './face_to_face_rules';
 import { BLUE, CloseIcon, DARK_BG } from './face_to_face_group_page';
 import type { FaceToFaceConfirmArgs } from '../../../router/openers/contact_routes';
 import { u } from '../../../theme/design_unit';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** "/faceToFaceGroupConfirm": the code, the friends who will join and a button that closes the page. */
 export default function FaceToFaceGroupConfirmPage({ route }: PageProps<FaceToFaceConfirmArgs>) {
   const { code, friends } = readConfirmArgs(route.arguments);
   const s = S.current;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: DARK_BG }}>
+    <div style={pageColumnStyle(DARK_BG)}>
       <FNavBar backgroundColor={DARK_BG} foregroundColor="#fff" leading={<CloseIcon testId="f2f-confirm-close" onClick={() => appNavigator.back()} />} keepLeading />
       <div style={{ display: 'flex', justifyContent: 'center', gap: u(12), marginTop: u(30) }}>
         {codeBoxes(code).map((c, i) => (

@@ -5,6 +5,7 @@ import { S } from '../../../generated/l10n';
 import { deleteDigit, emptySlots, submittedCode, typeDigit } from './face_to_face_rules';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { u } from '../../../theme/design_unit';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 export const DARK_BG = '#1c1c1e';
 export const BLUE = '#3d8bff';
@@ -39,7 +40,7 @@ export default function FaceToFaceGroupPage() {
   const onDelete = () => setSlots(deleteDigit(slots));
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: DARK_BG }}>
+    <div style={pageColumnStyle(DARK_BG)}>
       <FNavBar backgroundColor={DARK_BG} foregroundColor="#fff" navTitle={s.contact_create_group_face} centerTitle leading={<CloseIcon testId="f2f-close" onClick={() => appNavigator.back()} />} keepLeading />
       <div style={{ padding: `${u(24)} ${u(30)} 0`, fontSize: u(14), color: '#9a9a9e', textAlign: 'center', lineHeight: 1.5 }}>{s.contact_create_group_face_instruction}</div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: u(18), marginTop: u(30) }}>

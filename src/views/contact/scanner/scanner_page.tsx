@@ -11,6 +11,7 @@ import { profileRoutes } from '../../../router/openers/profile_routes';
 import { useHolder } from '../../../core/use_holder';
 import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
 import { u } from '../../../theme/design_unit';
+import { coverLayerStyle, darkStageStyle } from '../../../theme/shared_styles';
 
 const SNACK_MS = 4000;
 const MY_QR_ICON = 'assets/images/contact/icon_scanner_my_qr.png';
@@ -86,8 +87,8 @@ export default function ScannerPage() {
   const { width, height } = platform().device.screenSize();
   const win = scanWindowSize(width, height);
   return (
-    <div data-testid="scanner" data-scanning={s.scanning ? '1' : '0'} style={{ position: 'relative', height: '100%', background: '#000', overflow: 'hidden' }}>
-      <video ref={video} muted playsInline style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+    <div data-testid="scanner" data-scanning={s.scanning ? '1' : '0'} style={darkStageStyle}>
+      <video ref={video} muted playsInline style={coverLayerStyle} />
       <div aria-hidden style={{ position: 'absolute', left: '50%', top: '45%', width: win, height: win, transform: 'translate(-50%, -50%)', boxShadow: '0 0 0 100vmax rgba(0,0,0,0.45)' }} />
       <button type="button" aria-label="close" data-testid="scanner-close" onClick={() => appNavigator.back()} style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0)', left: 0, width: 44, height: 44, border: 0, background: 'transparent', color: '#fff', fontSize: 20, cursor: 'pointer' }}>
         ✕

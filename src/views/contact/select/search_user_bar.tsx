@@ -7,6 +7,8 @@ import { MemberNickname } from '../../../widgets/member_nickname';
 import type { SearchUserEntity } from '../../../records/search_user_entity';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { lineGrey } from '../../../theme/palette';
+import { scrollBodyStyle } from '../../../theme/shared_styles';
 
 /**
  * The full-screen search over a picker's rows: the search runs on every typed change, a tapped
@@ -42,7 +44,7 @@ export function SearchUserBar({ open, search, onPick, onClose, testId }: { open:
           </button>,
         ]}
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         {rows.map((r, i) => (
           <div
             key={`${r.groupId ?? ''}:${r.id}-${i}`}
@@ -53,7 +55,7 @@ export function SearchUserBar({ open, search, onPick, onClose, testId }: { open:
               close();
               onPick(r);
             }}
-            style={{ height: u(50), display: 'flex', alignItems: 'center', gap: u(15), padding: `0 ${u(15)}`, background: themed.surface(), borderBottom: themedHairline('#e5e5e5', '0.2px'), cursor: 'pointer' }}
+            style={{ height: u(50), display: 'flex', alignItems: 'center', gap: u(15), padding: `0 ${u(15)}`, background: themed.surface(), borderBottom: themedHairline(lineGrey, '0.2px'), cursor: 'pointer' }}
           >
             {r.groupId ? <HttpGroupHeaderNetWorkImage avatar={r.avatar ?? ''} width={35} height={35} /> : <HttpHeaderNetWorkImage avatar={r.avatar ?? ''} userId={r.id} width={35} height={35} borderRadius={8} />}
             <MemberNickname name={r.displayName} vipType={r.vipType} vipExpireTime={r.vipExpireTime} style={{ fontSize: u(16) }} />

@@ -21,6 +21,8 @@ import { ContentType } from '../../../im/model/message_kinds';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 import { themed } from '../../../theme/themed';
+import { hintGrey, mutedGrey } from '../../../theme/palette';
+import { positionedBodyStyle } from '../../../theme/shared_styles';
 
 const CARD_CONTENT_TYPE = ContentType.contactCard;
 /** How long the list takes to reach a touched letter. */
@@ -76,14 +78,14 @@ const SelectFriend = observer(function SelectFriend({ route }: PageProps<Partial
           </button>,
         ]}
       />
-      <div role="button" tabIndex={0} data-testid="select-friend-search" onClick={() => setSearching(true)} style={{ flex: 'none', margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(20), background: themed.surface(), display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(14)}`, color: '#999', fontSize: u(14), cursor: 'text' }}>
+      <div role="button" tabIndex={0} data-testid="select-friend-search" onClick={() => setSearching(true)} style={{ flex: 'none', margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(20), background: themed.surface(), display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(14)}`, color: hintGrey, fontSize: u(14), cursor: 'text' }}>
         <span aria-hidden>⌕</span>
         {S.current.contact_add_friend_tip}
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={positionedBodyStyle}>
         <div ref={listRef} data-testid="select-friend-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
           {c.rows.length === 0 && (
-            <div data-testid="select-friend-empty" style={{ padding: `${u(60)} ${u(24)}`, textAlign: 'center', color: '#888', fontSize: u(14) }}>
+            <div data-testid="select-friend-empty" style={{ padding: `${u(60)} ${u(24)}`, textAlign: 'center', color: mutedGrey, fontSize: u(14) }}>
               {S.current.contact_select_friend_empty}
             </div>
           )}

@@ -16,11 +16,12 @@ import { reportRoutes } from '../../../router/openers/report_routes';
 import { homeRoutes } from '../../../router/openers/home_routes';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
-import { alertRed } from '../../../theme/palette';
+import { alertRed, dividerGrey, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 function Row({ label, testId, onTap, children, last }: { label: string; testId: string; onTap?: () => void; children?: ReactNode; last?: boolean }) {
   return (
-    <div role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', minHeight: u(52), padding: `0 ${u(16)}`, background: themed.surface(), borderBottom: last ? 0 : themedHairline('#eee'), cursor: onTap ? 'pointer' : 'default' }}>
+    <div role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', minHeight: u(52), padding: `0 ${u(16)}`, background: themed.surface(), borderBottom: last ? 0 : themedHairline(dividerGrey), cursor: onTap ? 'pointer' : 'default' }}>
       <span style={{ flex: 1, fontSize: u(15), color: 'var(--text)' }}>{label}</span>
       {children}
     </div>
@@ -106,9 +107,9 @@ export default function FriendInfoSet({ route }: PageProps<AuthedInfo>) {
     );
 
   return (
-    <div data-testid="friend-info-set" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="friend-info-set" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.my_user_info_set} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div style={{ marginTop: u(10) }}>
           <Row label={S.current.contact_set_remark} testId="friend-set-remark" onTap={() => void contactRoutes.editFriendRemark.open(record)}>
             {arrow}
@@ -117,7 +118,7 @@ export default function FriendInfoSet({ route }: PageProps<AuthedInfo>) {
             <Switch data-testid="friend-set-star-switch" checked={record.isStar === 1} onChange={setStar} />
           </Row>
           <Row label={S.current.contact_tab_groups} testId="friend-set-groups" onTap={() => void openTags()} last>
-            <span data-testid="friend-set-groups-text" style={{ maxWidth: '55%', fontSize: u(14), color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span data-testid="friend-set-groups-text" style={{ maxWidth: '55%', fontSize: u(14), color: hintGrey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {tags === '' ? S.current.contact_my_friends : tags}
             </span>
             {arrow}

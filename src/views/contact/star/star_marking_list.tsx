@@ -14,6 +14,8 @@ import { filterStarred, shortNickname } from './star_list_rules';
 import { StarListController } from './star_list_controller';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { captionGrey, dividerGrey, hintGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 /** "/starMarkingList": the starred friends, filtered by a typed text; a row's button takes the star away. */
 export default function StarMarkingList() {
@@ -52,26 +54,26 @@ export default function StarMarkingList() {
 
   const shownRows = filterStarred(list, q);
   return (
-    <div data-testid="star-list" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="star-list" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_star} />
       <div style={{ margin: `${u(10)} ${u(15)}`, height: u(36), borderRadius: u(18), background: themed.surface(), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}`, gap: u(8) }}>
-        <span aria-hidden style={{ color: '#999' }}>⌕</span>
+        <span aria-hidden style={{ color: hintGrey }}>⌕</span>
         <input data-testid="star-search" type="search" aria-label={S.current.msg_search_hint} placeholder={S.current.msg_search_hint} value={q} onChange={(e) => setQ(e.target.value)} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(15), fontFamily: 'inherit' }} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         {shownRows.map((r) => (
-          <div key={r.userId ?? ''} data-testid={`star-row-${r.userId ?? ''}`} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, background: themed.surface(), borderBottom: themedHairline('#eee') }}>
+          <div key={r.userId ?? ''} data-testid={`star-row-${r.userId ?? ''}`} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, background: themed.surface(), borderBottom: themedHairline(dividerGrey) }}>
             <span role="button" tabIndex={0} data-testid={`star-avatar-${r.userId ?? ''}`} onClick={() => void find(FriendInfoRouter).goToFriendInfo(r.userId ?? '')} style={{ cursor: 'pointer' }}>
               <HttpHeaderNetWorkImage avatar={r.avatar ?? ''} userId={r.userId} width={44} height={44} borderRadius={6} />
             </span>
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={fillRowStyle}>
               <MemberNickname name={shortNickname(r.nickname)} vipType={r.vipType} vipExpireTime={r.vipExpireTime} style={{ fontSize: u(16), color: 'var(--text)' }} testId={`star-name-${r.userId ?? ''}`} />
-              <div style={{ marginTop: u(4), fontSize: u(13), color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <div style={{ marginTop: u(4), fontSize: u(13), color: hintGrey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {S.current.my_account}
                 {r.username ?? ''}
               </div>
             </div>
-            <button type="button" data-testid={`star-remove-${r.userId ?? ''}`} onClick={() => void unstar(r)} style={{ border: themedHairline('#ddd'), borderRadius: u(14), background: themed.surface(), padding: `${u(5)} ${u(10)}`, fontSize: u(12), color: themed.text2('#666'), cursor: 'pointer' }}>
+            <button type="button" data-testid={`star-remove-${r.userId ?? ''}`} onClick={() => void unstar(r)} style={{ border: themedHairline('#ddd'), borderRadius: u(14), background: themed.surface(), padding: `${u(5)} ${u(10)}`, fontSize: u(12), color: themed.text2(captionGrey), cursor: 'pointer' }}>
               {S.current.contact_remove_star_user}
             </button>
           </div>

@@ -13,6 +13,8 @@ import { toggled } from './group_friend_rules';
 import { Spinner } from './tag_page_parts';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { dividerGrey, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 /** "/friendGroupSelect": the tags one friend belongs to; Save answers the chosen ids as texts. */
 export default function FriendGroupSelectPage({ route }: PageProps<AuthedInfo>) {
@@ -56,7 +58,7 @@ export default function FriendGroupSelectPage({ route }: PageProps<AuthedInfo>) 
 
   const busy = loading || saving;
   return (
-    <div data-testid="friend-group-select" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="friend-group-select" style={pageColumnStyle('var(--bg)')}>
       <FNavBar
         navTitle={S.current.contact_tab_groups}
         actions={[
@@ -68,19 +70,19 @@ export default function FriendGroupSelectPage({ route }: PageProps<AuthedInfo>) 
       {loading ? (
         <Spinner />
       ) : tags.length === 0 ? (
-        <div data-testid="friend-group-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(14), color: '#999' }}>{'暂无分组，请先在分组管理中创建'}</div>
+        <div data-testid="friend-group-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(14), color: hintGrey }}>{'暂无分组，请先在分组管理中创建'}</div>
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={scrollBodyStyle}>
           {tags.map((t) => {
             const on = chosen.has(t.id);
             return (
-              <div key={t.id} role="checkbox" aria-checked={on} tabIndex={0} data-testid="friend-group-row" onClick={() => toggle(t.id)} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(14)} ${u(16)}`, background: themed.surface(), borderBottom: themedHairline('#eee'), cursor: 'pointer' }}>
+              <div key={t.id} role="checkbox" aria-checked={on} tabIndex={0} data-testid="friend-group-row" onClick={() => toggle(t.id)} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(14)} ${u(16)}`, background: themed.surface(), borderBottom: themedHairline(dividerGrey), cursor: 'pointer' }}>
                 <svg viewBox="0 0 22 22" width="22" height="22" aria-hidden style={{ width: u(22), height: u(22), flex: 'none' }}>
                   <rect x="1" y="1" width="20" height="20" rx="3" fill={on ? '#3d7bff' : 'none'} stroke={on ? '#3d7bff' : '#c8c8c8'} strokeWidth="1.5" />
                   {on && <path d="M6 11.3l3.3 3.3L16.2 7.5" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />}
                 </svg>
                 <span style={{ flex: 1, minWidth: 0, fontSize: u(16) }}>{t.name}</span>
-                {t.count > 0 && <span style={{ fontSize: u(13), color: '#999' }}>{`${t.count}人`}</span>}
+                {t.count > 0 && <span style={{ fontSize: u(13), color: hintGrey }}>{`${t.count}人`}</span>}
               </div>
             );
           })}

@@ -16,7 +16,8 @@ import { FriendTagsController } from './friend_tags_controller';
 import { RowDivider } from './tag_page_parts';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
-import { alertRed } from '../../../theme/palette';
+import { alertRed, hintGrey, lineGrey } from '../../../theme/palette';
+import { pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 const NOTICE_MS = 1500;
 /** The secondary text colour at 60 %; in the light theme, which has none, black at 38 %. */
@@ -65,7 +66,7 @@ export default function GroupManageEdit({ route }: PageProps<{ id: string; name:
     if (selected.size === 0) return;
     showWithBackEntry((closed) =>
       ActionSheet.show({
-        extra: <div style={{ fontSize: u(14), color: '#999', textAlign: 'center' }}>{S.current.contact_group_delete_confirm}</div>,
+        extra: <div style={{ fontSize: u(14), color: hintGrey, textAlign: 'center' }}>{S.current.contact_group_delete_confirm}</div>,
         actions: [{ key: 'delete', text: sheetRow(S.current.contact_group_delete, alertRed, 'tag-delete-confirm') }],
         cancelText: sheetRow(S.current.contact_cancel, 'var(--text)'),
         // no dimming behind it, top corners rounded
@@ -94,9 +95,9 @@ export default function GroupManageEdit({ route }: PageProps<{ id: string; name:
   );
   const any = selected.size > 0;
   return (
-    <div data-testid="group-manage-edit" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="group-manage-edit" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_group_manage_title} leading={close} keepLeading />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         {rows.map((g, i) => (
           <div key={`${g.id}-${i}`} role="button" tabIndex={0} data-testid="tag-edit-row" data-selected={selected.has(i) ? '1' : '0'} onClick={() => toggle(i)} style={{ position: 'relative', height: u(62), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 0 0 ${u(15)}`, background: themed.surface(), cursor: 'pointer' }}>
             <RowDivider />
@@ -119,7 +120,7 @@ export default function GroupManageEdit({ route }: PageProps<{ id: string; name:
           </div>
         ))}
       </div>
-      <div style={{ flex: 'none', height: u(50), borderTop: themedHairline('#e5e5e5'), background: themed.surface(), display: 'flex' }}>
+      <div style={{ flex: 'none', height: u(50), borderTop: themedHairline(lineGrey), background: themed.surface(), display: 'flex' }}>
         <button type="button" data-testid="tag-edit-delete" data-active={any ? '1' : '0'} onClick={askDelete} style={{ flex: 1, border: 0, background: 'transparent', fontSize: u(16), color: any ? alertRed : DIMMED, cursor: any ? 'pointer' : 'default' }}>
           {S.current.contact_group_delete}
         </button>

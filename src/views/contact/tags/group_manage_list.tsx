@@ -12,6 +12,8 @@ import { usePagedRows } from './use_paged_rows';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const readItems = (rows: unknown[]): GroupItem[] => rows.map(groupItemOf).filter((g) => g.id !== '' || g.name !== '');
 
@@ -35,7 +37,7 @@ export default function GroupManageList() {
   const open = (g: GroupItem) => void reloadAfter(contactRoutes.setGroupFriends.open({ tagId: g.id, tagName: g.name }));
 
   return (
-    <div data-testid="group-manage-list" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="group-manage-list" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_tab_groups} />
       {pager.loading ? (
         <Spinner />
@@ -48,7 +50,7 @@ export default function GroupManageList() {
                 <div data-testid="tag-row-title" style={{ fontSize: u(16), fontWeight: 500, color: 'var(--text)' }}>
                   {groupItemTitle(g)}
                 </div>
-                <div data-testid="tag-row-subtitle" style={{ marginTop: u(3), fontSize: u(13), color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                <div data-testid="tag-row-subtitle" style={{ marginTop: u(3), fontSize: u(13), color: hintGrey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                   {groupItemSubtitle(g)}
                 </div>
               </div>

@@ -14,6 +14,7 @@ import { usePagedRows } from './use_paged_rows';
 import { FriendTagsController } from './friend_tags_controller';
 import { contactRoutes, type FriendTagArgs } from '../../../router/openers/contact_routes';
 import { alertRed } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** "/setGroupFriends": the members of one tag with a local search; "Add" and "Remove" open the pickers. */
 export default function SetGroupFriends({ route }: PageProps<FriendTagArgs>) {
@@ -35,7 +36,7 @@ export default function SetGroupFriends({ route }: PageProps<FriendTagArgs>) {
   };
   const rows = filterGroupFriends(pager.rows, q, { trim: true });
   return (
-    <div data-testid="set-group-friends" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="set-group-friends" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={membersTitle(args.tagName, pager.rows.length, S.current.contact_tab_groups)} />
       {pager.loading ? (
         <Spinner />

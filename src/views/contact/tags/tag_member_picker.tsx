@@ -17,7 +17,8 @@ import { PagedList, SearchField, Spinner } from './tag_page_parts';
 import { usePagedRows } from './use_paged_rows';
 import { FriendTagsController } from './friend_tags_controller';
 import { themed, themedHairline } from '../../../theme/themed';
-import { alertRed } from '../../../theme/palette';
+import { alertRed, lineGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 export type PickerMode = 'add' | 'remove';
 
@@ -66,7 +67,7 @@ export function TagMemberPicker({ route, mode }: PageProps<FriendTagArgs> & { mo
   const label = mode === 'add' ? S.current.contact_add : S.current.contact_remove;
   const active = selected.size > 0;
   return (
-    <div data-testid={`tag-picker-${mode}`} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid={`tag-picker-${mode}`} style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={mode === 'add' ? S.current.contact_select_friend : S.current.chat_group_info_remove_admin} />
       {pager.loading ? (
         <Spinner />
@@ -81,7 +82,7 @@ export function TagMemberPicker({ route, mode }: PageProps<FriendTagArgs> & { mo
             </PagedList>
             <IndexBar onSelect={scrollTo} />
           </div>
-          <div style={{ flex: 'none', height: u(50), position: 'relative', background: themed.surface(), borderTop: themedHairline('#e5e5e5') }}>
+          <div style={{ flex: 'none', height: u(50), position: 'relative', background: themed.surface(), borderTop: themedHairline(lineGrey) }}>
             <button
               type="button"
               data-testid="tag-picker-submit"

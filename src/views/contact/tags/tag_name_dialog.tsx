@@ -6,6 +6,7 @@ import { limitGraphemes } from '../contact_rules';
 import { useLimitedText } from '../../../widgets/limited_text/use_limited_text';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { captionGrey, dividerGrey } from '../../../theme/palette';
 
 /** Longest tag name, in characters. */
 export const TAG_NAME_MAX = 16;
@@ -53,8 +54,8 @@ export function TagNameDialog({ open, initial = '', onClose, onConfirm }: { open
             style={{ width: '100%', boxSizing: 'border-box', height: u(40), border: themedHairline('#ddd'), borderRadius: u(6), padding: `0 ${u(10)}`, fontSize: u(15), outline: 'none', fontFamily: 'inherit' }}
           />
         </div>
-        <div style={{ display: 'flex', borderTop: themedHairline('#eee') }}>
-          <button type="button" data-testid="tag-name-cancel" onClick={cancel} style={{ ...button, color: themed.text2('#666'), borderRight: themedHairline('#eee') }}>
+        <div style={{ display: 'flex', borderTop: themedHairline(dividerGrey) }}>
+          <button type="button" data-testid="tag-name-cancel" onClick={cancel} style={{ ...button, color: themed.text2(captionGrey), borderRight: themedHairline(dividerGrey) }}>
             {S.current.contact_cancel}
           </button>
           <button type="button" data-testid="tag-name-confirm" onClick={confirm} style={{ ...button, color: '#3d7bff' }}>

@@ -4,7 +4,8 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import type { UserInfoListDetailEntity } from '../../../records/user_info_list_entity';
 import type { FollowButton } from './follow_rules';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { fillRowStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 
@@ -23,7 +24,7 @@ export function FollowPill({ button, onTap }: { button: FollowButton; onTap: () 
         flex: 'none',
         height: u(27),
         borderRadius: u(15),
-        border: `1px solid ${button.grey ? '#999999' : BLUE}`,
+        border: `1px solid ${button.grey ? hintGrey : BLUE}`,
         color: button.grey ? 'var(--text, #000)' : BLUE,
         background: 'var(--theme-card, #fff)',
         fontSize: u(13),
@@ -39,7 +40,7 @@ export function FollowPill({ button, onTap }: { button: FollowButton; onTap: () 
 /** One user of a follows or fans list: avatar, name, signature and the follow button; a tap anywhere but the button opens the user. */
 export function FollowRow({ row, avatar, button, onFollow, onOpen }: { row: UserInfoListDetailEntity; avatar: string; button: FollowButton; onFollow: () => void; onOpen: () => void }) {
   return (
-    <div data-testid="follow-row" onClick={onOpen} style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(15)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)', background: 'var(--theme-card, #fff)', cursor: 'pointer' }}>
+    <div data-testid="follow-row" onClick={onOpen} style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(15)}`, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, background: 'var(--theme-card, #fff)', cursor: 'pointer' }}>
       <div
         role="button"
         tabIndex={0}
@@ -53,9 +54,9 @@ export function FollowRow({ row, avatar, button, onFollow, onOpen }: { row: User
         <div style={{ margin: `${u(10)} ${u(10)} ${u(10)} 0`, width: u(46), height: u(46), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
           <HttpHeaderNetWorkImage avatar={avatar} width={46} height={46} borderRadius={23} />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={fillRowStyle}>
           <div style={{ fontSize: u(14), color: 'var(--text, #222)' }}>{Utils.truncateText(row.nickname ?? '', 10)}</div>
-          {!Utils.isEmpty(row.sign) && <div style={{ marginTop: u(5), fontSize: u(12), color: '#999999' }}>{Utils.truncateText(row.sign ?? '', 20)}</div>}
+          {!Utils.isEmpty(row.sign) && <div style={{ marginTop: u(5), fontSize: u(12), color: hintGrey }}>{Utils.truncateText(row.sign ?? '', 20)}</div>}
         </div>
       </div>
       <FollowPill button={button} onTap={onFollow} />

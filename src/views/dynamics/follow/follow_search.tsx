@@ -11,6 +11,7 @@ import { FollowRow } from './follow_row';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue } from '../../../theme/palette';
+import { centredFillStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 /**
  * Full-screen search over the first 100 rows of one list, filtered on the phone by nickname or
@@ -61,12 +62,12 @@ export const FollowSearch = observer(function FollowSearch({ ownerId, tab, owner
   const dark = themeModeSwitcher.isDark;
   const shown = filterFollowRows(rows, query);
   let body;
-  if (loading) body = <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><SpinKitCircle size={28} label="loading" /></div>;
+  if (loading) body = <div style={centredFillStyle}><SpinKitCircle size={28} label="loading" /></div>;
   else if (error !== null) body = <div data-testid="follow-search-error" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontSize: u(14), padding: `0 ${u(24)}` }}>{error}</div>;
   else if (shown.length === 0) body = <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(14) }}>{s.circle_list_empty}</div>;
   else
     body = (
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         {shown.map((r, i) => (
           <FollowRow
             key={`${r.userId ?? ''}-${i}`}

@@ -14,7 +14,8 @@ import { FollowRow } from './follow_row';
 import { FollowSearch } from './follow_search';
 import { openUserHome } from '../user_home_entry';
 import type { FollowViewArgs } from '../../../router/openers/dynamics_routes';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { containedScrollBodyStyle, pullShiftFillStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 
@@ -22,7 +23,7 @@ const TabBar = observer(function TabBar({ vm, onTab }: { vm: FollowController; o
   const s = S.current;
   const titles = [s.dynamics_home_attention_title, s.dynamics_fan];
   return (
-    <div role="tablist" style={{ display: 'flex', justifyContent: 'center', width: u(135), margin: '0 auto', borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
+    <div role="tablist" style={{ display: 'flex', justifyContent: 'center', width: u(135), margin: '0 auto', borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
       {titles.map((t, i) => {
         const on = vm.tab === i;
         return (
@@ -32,7 +33,7 @@ const TabBar = observer(function TabBar({ vm, onTab }: { vm: FollowController; o
             role="tab"
             aria-selected={on}
             onClick={() => onTab(i as FollowTab)}
-            style={{ flex: 1, border: 0, background: 'none', padding: `${u(8)} 0`, fontSize: u(16), fontWeight: on ? 500 : 400, color: on ? 'var(--text, #000)' : '#999999', cursor: 'pointer', position: 'relative' }}
+            style={{ flex: 1, border: 0, background: 'none', padding: `${u(8)} 0`, fontSize: u(16), fontWeight: on ? 500 : 400, color: on ? 'var(--text, #000)' : hintGrey, cursor: 'pointer', position: 'relative' }}
           >
             {t}
             {on && <span style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: `${t.length}em`, height: 3, borderRadius: 2, background: BLUE }} />}
@@ -57,9 +58,9 @@ const FollowList = observer(function FollowList({ vm, tab }: { vm: FollowControl
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - 80) void vm.onRefresh(false);
   };
   return (
-    <div ref={listRef} data-testid={`follow-list-${tab}`} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div ref={listRef} data-testid={`follow-list-${tab}`} onScroll={onScroll} {...pulling.handlers} style={containedScrollBodyStyle}>
       <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-      <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+      <div style={pullShiftFillStyle(pulling.pull)}>
         {rows.map((r, i) => (
           <FollowRow
             key={`${r.userId ?? ''}-${i}`}
@@ -107,11 +108,11 @@ const FollowView = observer(function FollowView({ route }: PageProps<FollowViewA
             role="search"
             data-testid="follow-search-entry"
             onClick={() => setSearching(true)}
-            style={{ height: u(36), borderRadius: u(8), background: 'var(--bg, #F2F2F2)', display: 'flex', alignItems: 'center', padding: `0 ${u(10)}`, color: '#999999', fontSize: u(14), cursor: 'text' }}
+            style={{ height: u(36), borderRadius: u(8), background: 'var(--bg, #F2F2F2)', display: 'flex', alignItems: 'center', padding: `0 ${u(10)}`, color: hintGrey, fontSize: u(14), cursor: 'text' }}
           >
             <svg viewBox="0 0 20 20" style={{ width: u(20), height: u(20), marginRight: u(6) }} aria-hidden>
-              <circle cx="9" cy="9" r="6" fill="none" stroke="#999999" strokeWidth="1.6" />
-              <path d="M13.5 13.5L18 18" stroke="#999999" strokeWidth="1.6" strokeLinecap="round" />
+              <circle cx="9" cy="9" r="6" fill="none" stroke={hintGrey} strokeWidth="1.6" />
+              <path d="M13.5 13.5L18 18" stroke={hintGrey} strokeWidth="1.6" strokeLinecap="round" />
             </svg>
             {S.current.msg_search_hint}
           </div>

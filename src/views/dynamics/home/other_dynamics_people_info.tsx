@@ -30,7 +30,8 @@ import { themeModeSwitcher } from '../../../theme/theme_mode';
 import type { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { PostType } from '../../../records/post_kinds';
 
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { coverImageStyle, fillBlockStyle, pullShiftStyle, rowStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 
@@ -42,14 +43,14 @@ function HomeBackground({ stored }: { stored: string | null | undefined }) {
   const shown = failed === src ? HOME_BACKGROUND_FALLBACK : src;
   return (
     <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.15)' }}>
-      <img data-testid="home-background" src={shown} alt="" onError={() => shown !== HOME_BACKGROUND_FALLBACK && setFailed(src)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      <img data-testid="home-background" src={shown} alt="" onError={() => shown !== HOME_BACKGROUND_FALLBACK && setFailed(src)} style={coverImageStyle} />
     </div>
   );
 }
 
 function MoreSheet({ userId, onClose }: { userId: string; onClose: () => void }) {
   useBackCloses(true, onClose);
-  const row: React.CSSProperties = { height: u(60), width: '100%', border: 0, background: 'none', fontSize: u(16), borderBottom: '0.5px solid var(--cc-divider, #eee)', cursor: 'pointer' };
+  const row: React.CSSProperties = { height: u(60), width: '100%', border: 0, background: 'none', fontSize: u(16), borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, cursor: 'pointer' };
   return (
     <div style={{ position: 'absolute', inset: 0, zIndex: 30, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'flex-end' }} onClick={onClose}>
       <div data-testid="home-more-sheet" className="sheet-up" onClick={(e) => e.stopPropagation()} style={{ width: '100%', height: u(150), background: 'var(--theme-card, #fff)', borderRadius: `${u(15)} ${u(15)} 0 0`, overflow: 'hidden' }}>
@@ -74,7 +75,7 @@ function MoreSheet({ userId, onClose }: { userId: string; onClose: () => void })
 /** The one tab: tapping it again changes nothing. */
 function HomeTab({ label, selected, testId }: { label: string; selected: boolean; testId: string }) {
   return (
-    <button type="button" role="tab" aria-selected={selected} data-testid={testId} style={{ border: 0, background: 'none', padding: `${u(8)} 0`, fontSize: u(16), fontWeight: selected ? 500 : 400, color: selected ? 'var(--text, #222)' : '#999999', position: 'relative', cursor: 'pointer' }}>
+    <button type="button" role="tab" aria-selected={selected} data-testid={testId} style={{ border: 0, background: 'none', padding: `${u(8)} 0`, fontSize: u(16), fontWeight: selected ? 500 : 400, color: selected ? 'var(--text, #222)' : hintGrey, position: 'relative', cursor: 'pointer' }}>
       {label}
       {selected && <span style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: '100%', height: 3, borderRadius: 2, background: BLUE }} />}
     </button>
@@ -118,7 +119,7 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
   // a video card opens the vertical feed among the user's loaded videos; other cards open as they do
   const openVideo = (p: DynamicsDetailEntity) => void dynamicsRoutes.videoFeed.open(homeVideoFeedArgs(vm.notes, p, { profileKey: vm.profilePostUserId, page: vm.notesPageNum, hasMore: vm.notesHasMore }));
   let feed;
-  if (vm.notes.length === 0) feed = <div style={{ paddingTop: u(48), display: 'flex', justifyContent: 'center', color: '#999', fontSize: u(14) }}>{vm.isLoading ? <SpinKitCircle size={28} label="loading" /> : s.circle_list_empty}</div>;
+  if (vm.notes.length === 0) feed = <div style={{ paddingTop: u(48), display: 'flex', justifyContent: 'center', color: hintGrey, fontSize: u(14) }}>{vm.isLoading ? <SpinKitCircle size={28} label="loading" /> : s.circle_list_empty}</div>;
   else
     feed = (
       <div style={{ padding: u(10) }}>
@@ -144,12 +145,12 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
       </header>
       <div ref={scrollRef} onScroll={onScroll} {...pulling.handlers} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+        <div style={pullShiftStyle(pulling.pull)}>
           <section style={{ position: 'relative', height: u(340), color: '#fff', overflow: 'hidden' }}>
             <HomeBackground stored={home?.backgroudImage} />
             <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(rgba(0,0,0,0.4), transparent 40%, rgba(0,0,0,0.35))' }} />
             <div style={{ position: 'relative', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', padding: `${u(70)} ${u(15)} 0` }}>
-              <div style={{ display: 'flex', alignItems: 'center' }}>
+              <div style={rowStyle}>
                 <div
                   role="button"
                   tabIndex={0}
@@ -189,12 +190,12 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
                 {!own && (
                   <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
                     {home && (
-                      <button type="button" data-testid="home-follow" onClick={() => void vm.subscribe()} style={{ height: u(30), borderRadius: u(15), border: 0, padding: `0 ${u(16)}`, color: '#fff', fontSize: u(12), background: home.isSub === 1 ? '#999999' : BLUE, cursor: 'pointer' }}>
+                      <button type="button" data-testid="home-follow" onClick={() => void vm.subscribe()} style={{ height: u(30), borderRadius: u(15), border: 0, padding: `0 ${u(16)}`, color: '#fff', fontSize: u(12), background: home.isSub === 1 ? hintGrey : BLUE, cursor: 'pointer' }}>
                         {home.isSub === 1 ? s.dynamics_followed_by : s.dynamics_follow}
                       </button>
                     )}
                     <button type="button" aria-label="chat" data-testid="home-chat" onClick={chat} style={{ marginLeft: u(10), width: u(28), height: u(22), border: 0, background: 'none', padding: 0, cursor: 'pointer' }}>
-                      <img src="/assets/dynamics/icon_other_info_chat.png" alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />
+                      <img src="/assets/dynamics/icon_other_info_chat.png" alt="" draggable={false} style={fillBlockStyle} />
                     </button>
                   </div>
                 )}
@@ -202,7 +203,7 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
               </div>
             <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(18), background: 'var(--theme-card, #fff)', borderRadius: `${u(10)} ${u(10)} 0 0` }} />
           </section>
-          <div role="tablist" style={{ position: 'sticky', top: u(56), zIndex: 5, background: 'var(--theme-card, #fff)', display: 'flex', justifyContent: 'center', gap: u(32), borderBottom: '0.5px solid var(--cc-divider, #eee)', color: 'var(--text)' }}>
+          <div role="tablist" style={{ position: 'sticky', top: u(56), zIndex: 5, background: 'var(--theme-card, #fff)', display: 'flex', justifyContent: 'center', gap: u(32), borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, color: 'var(--text)' }}>
             <HomeTab label={s.dynamics_note} selected testId="home-tab-notes" />
           </div>
           {feed}

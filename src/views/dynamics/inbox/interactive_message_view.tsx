@@ -22,7 +22,8 @@ import { InteractiveMessageController } from './interactive_message_controller';
 import { InteractiveMessageDepsToken } from './interactive_message_deps';
 import { badgeText, likeActionText, postTapOf, InboxKind, InboxSource } from './interactive_message_rules';
 import { useHolder } from '../../../core/use_holder';
-import { alertRed, primaryBlue } from '../../../theme/palette';
+import { alertRed, primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { containedScrollBodyStyle, pageColumnStyle, pullShiftFillStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 const LIKE_MARK = 'assets/dynamics/icon_interactive_like.png';
@@ -39,11 +40,11 @@ function Badge({ n }: { n: number }) {
 
 function Tabs<T extends number>({ items, value, onPick, big }: { items: { value: T; label: string; count: number }[]; value: T; onPick: (v: T) => void; big?: boolean }) {
   return (
-    <div role="tablist" style={{ display: 'flex', justifyContent: 'center', gap: u(big ? 40 : 24), padding: `${u(6)} 0`, borderBottom: '0.5px solid var(--cc-divider, #eee)', flex: 'none' }}>
+    <div role="tablist" style={{ display: 'flex', justifyContent: 'center', gap: u(big ? 40 : 24), padding: `${u(6)} 0`, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, flex: 'none' }}>
       {items.map((it) => {
         const on = it.value === value;
         return (
-          <button key={it.value} type="button" role="tab" aria-selected={on} onClick={() => onPick(it.value)} style={{ border: 0, background: 'none', padding: `${u(6)} 0`, fontSize: u(big ? 16 : 14), fontWeight: on ? 600 : 400, color: on ? 'var(--text, #000)' : '#999', position: 'relative', cursor: 'pointer' }}>
+          <button key={it.value} type="button" role="tab" aria-selected={on} onClick={() => onPick(it.value)} style={{ border: 0, background: 'none', padding: `${u(6)} 0`, fontSize: u(big ? 16 : 14), fontWeight: on ? 600 : 400, color: on ? 'var(--text, #000)' : hintGrey, position: 'relative', cursor: 'pointer' }}>
             {it.label}
             <Badge n={it.count} />
             {on && <span style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: u(20), height: 3, borderRadius: 2, background: BLUE }} />}
@@ -81,7 +82,7 @@ function Row({ row, source, kind, vm }: { row: MyCommentEntity; source: InboxSou
       });
   };
   return (
-    <div data-testid="inbox-row" style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
+    <div data-testid="inbox-row" style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
       <div role="button" tabIndex={0} aria-label={row.userNickName ?? ''} onClick={() => openUserHome(row.userId ?? '')} style={{ width: u(50), height: u(50), borderRadius: '50%', overflow: 'hidden', flex: 'none', cursor: 'pointer' }}>
         <HttpHeaderNetWorkImage avatar={row.userId ?? ''} width={50} height={50} borderRadius={25} />
       </div>
@@ -116,7 +117,7 @@ function Row({ row, source, kind, vm }: { row: MyCommentEntity; source: InboxSou
             )}
           </div>
         )}
-        <div style={{ marginTop: u(6), fontSize: u(12), color: '#999' }}>{timeLabel(row.createTime)}</div>
+        <div style={{ marginTop: u(6), fontSize: u(12), color: hintGrey }}>{timeLabel(row.createTime)}</div>
       </div>
     </div>
   );
@@ -139,7 +140,7 @@ const InteractiveMessageView = observer(function InteractiveMessageView() {
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - 80) void vm.onRefresh(false);
   };
   return (
-    <div data-testid="inbox-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="inbox-page" style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={s.dynamics_interaction_title} />
       <Tabs<InboxSource>
         big
@@ -159,13 +160,13 @@ const InteractiveMessageView = observer(function InteractiveMessageView() {
           { value: 3, label: s.dynamics_interaction_tab_3, count: cur.at },
         ]}
       />
-      <div ref={listRef} data-testid="inbox-list" onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div ref={listRef} data-testid="inbox-list" onScroll={onScroll} {...pulling.handlers} style={containedScrollBodyStyle}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+        <div style={pullShiftFillStyle(pulling.pull)}>
           {vm.rows.map((r, i) => (
             <Row key={`${r.commentId ?? ''}-${r.postId ?? ''}-${i}`} row={r} source={vm.source} kind={vm.kind} vm={vm} />
           ))}
-          {!vm.loading && vm.rows.length === 0 && <div style={{ padding: u(40), textAlign: 'center', color: '#999', fontSize: u(14) }}>{s.circle_list_empty}</div>}
+          {!vm.loading && vm.rows.length === 0 && <div style={{ padding: u(40), textAlign: 'center', color: hintGrey, fontSize: u(14) }}>{s.circle_list_empty}</div>}
         </div>
       </div>
     </div>

@@ -5,6 +5,7 @@ import type { PageProps } from '../../../router/route_types';
 import type { LivePhotoMediaPayload } from '../../../records/live_photo';
 import { LivePhotoBadge, LivePhotoPostView } from './live_photo_views';
 import { u } from '../../../theme/design_unit';
+import { darkStageStyle } from '../../../theme/shared_styles';
 
 /** Largest zoom: twice the scale at which the picture covers the screen, over the scale at which it fits. */
 export function maxZoomOf(screen: { w: number; h: number }, picture: { w: number; h: number }): number {
@@ -23,7 +24,7 @@ export default function LivePhotoViewer({ route }: PageProps<{ payload?: LivePho
   const pinch = useRef<{ d: number; s: number } | null>(null);
   const dist = (t: React.TouchList) => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
   return (
-    <div data-testid="live-photo-viewer" style={{ position: 'relative', height: '100%', background: '#000', overflow: 'hidden' }}>
+    <div data-testid="live-photo-viewer" style={darkStageStyle}>
       <div
         ref={box}
         onTouchStart={(e) => {

@@ -14,7 +14,8 @@ import { NearbyUsersController } from './nearby_users_controller';
 import { NearbyUsersDepsToken } from './nearby_deps';
 import { useHolder } from '../../../core/use_holder';
 import { LocationIcon } from '../../../widgets/line_icons';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey } from '../../../theme/palette';
+import { centredFillStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 const lineIcon = { width: '1em', height: '1em', display: 'block' } as const;
 
@@ -52,10 +53,10 @@ function RefreshIcon() {
 function StateView({ icon, text, onRetry }: { icon: ReactNode; text: string; onRetry: () => void }) {
   return (
     <div data-testid="nearby-state" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `0 ${u(24)}`, textAlign: 'center' }}>
-      <span aria-hidden style={{ fontSize: u(44), color: '#999999', display: 'flex' }}>
+      <span aria-hidden style={{ fontSize: u(44), color: hintGrey, display: 'flex' }}>
         {icon}
       </span>
-      <div style={{ marginTop: u(12), fontSize: u(14), color: '#999999' }}>{text}</div>
+      <div style={{ marginTop: u(12), fontSize: u(14), color: hintGrey }}>{text}</div>
       <button type="button" aria-label="retry" data-testid="nearby-retry" onClick={onRetry} style={{ marginTop: u(12), border: 0, background: 'none', color: primaryBlue, padding: u(8), display: 'flex', cursor: 'pointer' }}>
         <RefreshIcon />
       </button>
@@ -66,7 +67,7 @@ function StateView({ icon, text, onRetry }: { icon: ReactNode; text: string; onR
 /** The pull-up footer: loading while more are expected, the failure (tap to try again), or the end. */
 const LoadFooter = observer(function LoadFooter({ vm }: { vm: NearbyUsersController }) {
   const s = S.current;
-  const style = { padding: u(12), textAlign: 'center' as const, fontSize: u(13), color: '#999999' };
+  const style = { padding: u(12), textAlign: 'center' as const, fontSize: u(13), color: hintGrey };
   if (vm.loadState === 'failed')
     return (
       <div data-testid="nearby-footer" role="button" tabIndex={0} onClick={() => void vm.loadMore()} style={{ ...style, cursor: 'pointer' }}>
@@ -102,7 +103,7 @@ const NearbyUsersPage = observer(function NearbyUsersPage() {
   let body;
   if (vm.busy && vm.users.length === 0)
     body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={centredFillStyle}>
         <SpinKitCircle size={28} label="loading" />
       </div>
     );
@@ -129,7 +130,7 @@ const NearbyUsersPage = observer(function NearbyUsersPage() {
                 </div>
                 <div style={{ marginLeft: u(12), flex: 1, minWidth: 0 }}>
                   <MemberNickname name={r.displayName} vipType={r.vipType} vipExpireTime={r.vipExpireTime} style={{ fontSize: u(16), fontWeight: 600, color: 'var(--text, #222)' }} />
-                  {r.subtitle !== '' && <div style={{ marginTop: u(6), fontSize: u(13), color: '#999999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{r.subtitle}</div>}
+                  {r.subtitle !== '' && <div style={{ marginTop: u(6), fontSize: u(13), color: hintGrey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{r.subtitle}</div>}
                 </div>
               </div>
             ))}
@@ -141,7 +142,7 @@ const NearbyUsersPage = observer(function NearbyUsersPage() {
   else body = <StateView icon={<ErrorIcon />} text={s.transfer_receive_load_fail} onRetry={retry} />;
 
   return (
-    <div data-testid="nearby-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #EDEDED)', color: 'var(--text)' }}>
+    <div data-testid="nearby-page" style={pageColumnStyle('var(--theme-page-bg, #EDEDED)', 'var(--text)')}>
       <FNavBar navTitle={s.find_nearby_people} leading={appNavigator.stack.length > 1 ? <BackArrow color="var(--cc-primary-text)" size={20} onClick={() => appNavigator.back()} /> : null} keepLeading automaticallyImplyLeading={false} />
       {body}
     </div>

@@ -8,13 +8,15 @@ import { ApiDynamics } from '../api_dynamics';
 import type { TopicEntity } from '../entity/topic_entity';
 import { searchTopics } from './topic_controller';
 import { u } from '../../../theme/design_unit';
+import { dividerGrey, hintGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 const TOPIC_MARK = 'assets/dynamics/icon_topic_img.png';
 
 function TopicPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const box = { flex: 'none', width: u(58), height: u(58), borderRadius: u(8), overflow: 'hidden', background: 'var(--bg, #F2F2F2)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(10) } as const;
+  const box = { flex: 'none', width: u(58), height: u(58), borderRadius: u(8), overflow: 'hidden', background: 'var(--bg, #F2F2F2)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: u(10) } as const;
   // no address fails like a picture that did not load
   if (failed || url === '')
     return (
@@ -37,7 +39,7 @@ export function TopicItem({ topic, onTap }: { topic: TopicEntity; onTap: () => v
       type="button"
       data-testid="topic-item"
       onClick={onTap}
-      style={{ display: 'flex', gap: u(10), alignItems: 'center', width: '100%', padding: `${u(10)} ${u(12)}`, border: 0, borderBottom: '0.5px solid var(--cc-divider, #eee)', background: 'transparent', textAlign: 'left', cursor: 'pointer', color: 'var(--text)' }}
+      style={{ display: 'flex', gap: u(10), alignItems: 'center', width: '100%', padding: `${u(10)} ${u(12)}`, border: 0, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, background: 'transparent', textAlign: 'left', cursor: 'pointer', color: 'var(--text)' }}
     >
       <TopicPicture url={topic.imageUrl} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
@@ -45,8 +47,8 @@ export function TopicItem({ topic, onTap }: { topic: TopicEntity; onTap: () => v
           <img src={TOPIC_MARK} alt="" aria-hidden style={{ flex: 'none', width: u(16), height: u(16), display: 'block' }} />
           <span data-testid="topic-item-name" style={{ fontWeight: 700, fontSize: u(15), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{topic.name ?? ''}</span>
         </span>
-        <span style={{ color: '#999', fontSize: u(12), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{topic.descriptionText}</span>
-        <span data-testid="topic-item-count" style={{ color: '#999', fontSize: u(12) }}>{S.current.dynamics_topic_square_count(topic.postCount ?? 0)}</span>
+        <span style={{ color: hintGrey, fontSize: u(12), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{topic.descriptionText}</span>
+        <span data-testid="topic-item-count" style={{ color: hintGrey, fontSize: u(12) }}>{S.current.dynamics_topic_square_count(topic.postCount ?? 0)}</span>
       </span>
     </button>
   );
@@ -76,7 +78,7 @@ export default function SearchTopicBarDelegate(_: PageProps<{ mode?: number }>) 
     setRows(found);
   };
   return (
-    <div data-testid="topic-search" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="topic-search" style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center', gap: u(4) }}>
         <BackArrow color="var(--text)" onClick={() => appNavigator.back()} />
         <form
@@ -85,7 +87,7 @@ export default function SearchTopicBarDelegate(_: PageProps<{ mode?: number }>) 
             e.preventDefault();
             void submit();
           }}
-          style={{ flex: 1, minWidth: 0 }}
+          style={fillRowStyle}
         >
           <input
             ref={input}
@@ -107,7 +109,7 @@ export default function SearchTopicBarDelegate(_: PageProps<{ mode?: number }>) 
           {` ${s.cancel} `}
         </button>
       </header>
-      <div data-testid="topic-search-results" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div data-testid="topic-search-results" style={scrollBodyStyle}>
         {rows.map((t, i) => (
           <TopicItem key={`${t.id ?? ''}-${i}`} topic={t} onTap={() => appNavigator.back(t)} />
         ))}

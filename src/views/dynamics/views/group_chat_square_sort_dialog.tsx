@@ -15,7 +15,7 @@ import { ConversationType } from '../../../im/model/message_kinds';
 import { useHolder } from '../../../core/use_holder';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey, lineGrey } from '../../../theme/palette';
 
 /** The sheet of a post's linked group: the group, its owner and introduction, and "去聊天" or "加入". Back closes it. */
 export function GroupChatSquareSortDialog({ groupId, onClose }: { groupId: string; onClose(): void }) {
@@ -46,11 +46,11 @@ export function GroupChatSquareSortDialog({ groupId, onClose }: { groupId: strin
     return off;
   }, [vm, groupId]);
   const g = vm.group;
-  const divider = { borderBottom: '0.5px solid var(--cc-divider, #E5E5E5)', margin: `0 ${u(30)}` };
+  const divider = { borderBottom: `0.5px solid var(--cc-divider, ${lineGrey})`, margin: `0 ${u(30)}` };
   return (
     <div data-testid="linked-group-dialog" onClick={close} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}>
       <div role="dialog" aria-modal="true" aria-label={s.dynamics_detail_add_group_hint} className="sheet-up" onClick={(e) => e.stopPropagation()} style={{ height: u(520), background: 'var(--theme-card, #fff)', borderRadius: `${u(10)} ${u(10)} 0 0`, position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <button type="button" aria-label="close" onClick={close} style={{ position: 'absolute', top: u(10), right: u(10), border: 0, background: 'none', color: '#999', fontSize: u(20) }}>
+        <button type="button" aria-label="close" onClick={close} style={{ position: 'absolute', top: u(10), right: u(10), border: 0, background: 'none', color: hintGrey, fontSize: u(20) }}>
           ✕
         </button>
         <div style={{ marginTop: u(30) }}>
@@ -58,18 +58,18 @@ export function GroupChatSquareSortDialog({ groupId, onClose }: { groupId: strin
         </div>
         <div style={{ margin: `${u(10)} 0`, fontSize: u(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '90%' }}>
           <span data-testid="linked-group-name">{g ? shownGroupName(g.groupName) : ''}</span>
-          <span style={{ color: '#999' }}>{g ? ` (${g.groupMemberCount ?? 0}) ` : ''}</span>
+          <span style={{ color: hintGrey }}>{g ? ` (${g.groupMemberCount ?? 0}) ` : ''}</span>
         </div>
         <div style={{ ...divider, alignSelf: 'stretch' }} />
         <div role="button" tabIndex={0} onClick={() => void find(FriendInfoRouter).goToFriendInfo(g?.groupOwnerUserUid ?? '')} style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', margin: `${u(10)} ${u(30)}` }}>
           <HttpHeaderNetWorkImage avatar={vm.owner?.avatar ?? null} userId={g?.groupOwnerUserUid ?? ''} width={33} height={33} />
           <span style={{ marginLeft: u(10), flex: 1, fontSize: u(12) }}>{vm.owner?.nickname ?? ''}</span>
-          <span style={{ color: '#999', fontSize: u(12) }}>{s.dynamics_create_group_look_home_own}</span>
-          <span style={{ marginLeft: u(10), color: '#999', fontSize: u(12) }}>›</span>
+          <span style={{ color: hintGrey, fontSize: u(12) }}>{s.dynamics_create_group_look_home_own}</span>
+          <span style={{ marginLeft: u(10), color: hintGrey, fontSize: u(12) }}>›</span>
         </div>
         <div style={{ ...divider, alignSelf: 'stretch' }} />
         <div style={{ alignSelf: 'stretch', margin: `${u(10)} ${u(30)} 0`, fontSize: u(14) }}>{s.dynamics_create_group_introduce}</div>
-        <div style={{ alignSelf: 'stretch', height: u(125), margin: `${u(10)} ${u(30)}`, borderBottom: '0.5px solid var(--cc-divider, #E5E5E5)', color: '#999', fontSize: u(14), display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div style={{ alignSelf: 'stretch', height: u(125), margin: `${u(10)} ${u(30)}`, borderBottom: `0.5px solid var(--cc-divider, ${lineGrey})`, color: hintGrey, fontSize: u(14), display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {g?.groupIntroduction ?? ''}
         </div>
         <button

@@ -8,7 +8,7 @@ import { commentShowTime } from '../utils/comment_list_api';
 import { SpecialText } from '../../../widgets/rich_text/special_text';
 import { useLongPress } from '../../../components/long_press';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
-import { alertRed, primaryBlue } from '../../../theme/palette';
+import { alertRed, primaryBlue, hintGrey, inkGrey } from '../../../theme/palette';
 
 const BLUE = primaryBlue;
 
@@ -42,14 +42,14 @@ export function CommentRow({ c, root, postUserId, meId, onAvatar, onTap, onMenu,
       </div>
       <div role="button" tabIndex={0} {...press} style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <span style={{ color: '#999', fontSize: 14 }}>{c.commentUserName}</span>
+          <span style={{ color: hintGrey, fontSize: 14 }}>{c.commentUserName}</span>
           {badge && (
             <span data-testid="note-comment-badge" style={{ color: BLUE, fontSize: 10, background: '#E6EFFF', borderRadius: 4, padding: '0 4px' }}>
               {badge === 'author' ? s.dynamics_note_comment_identity_author : s.dynamics_note_comment_identity_my}
             </span>
           )}
         </div>
-        <div data-testid="note-comment-text" style={{ fontSize: 14, color: 'var(--text, #333)', marginTop: 2, userSelect: 'none' }}>
+        <div data-testid="note-comment-text" style={{ fontSize: 14, color: `var(--text, ${inkGrey})`, marginTop: 2, userSelect: 'none' }}>
           <SpecialText text={c.content ?? ''} />
         </div>
         {c.images !== '' && (
@@ -72,7 +72,7 @@ export function CommentRow({ c, root, postUserId, meId, onAvatar, onTap, onMenu,
             )}
           </div>
         )}
-        <div style={{ color: '#999', fontSize: 12, marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        <div style={{ color: hintGrey, fontSize: 12, marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden' }}>
           {`${commentShowTime(c, platform().clock.now())}  ${c.province ?? ''}  ${S.current.long_click_msg_replay}`}
         </div>
         {root && c.isTop === true && <span style={{ display: 'inline-block', marginTop: 4, color: BLUE, fontSize: 10, fontWeight: 500, background: '#FDEFF2', borderRadius: 4, padding: '0 4px' }}>{s.dynamics_note_comment_top_up}</span>}
@@ -89,7 +89,7 @@ export function CommentRow({ c, root, postUserId, meId, onAvatar, onTap, onMenu,
             setLikes((n) => n + (now ? 1 : -1));
           }
         }}
-        style={{ border: 0, background: 'none', color: liked ? alertRed : '#999', fontSize: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', width: 32 }}
+        style={{ border: 0, background: 'none', color: liked ? alertRed : hintGrey, fontSize: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', width: 32 }}
       >
         <span style={{ fontSize: 20 }}>{liked ? '♥' : '♡'}</span>
         <span>{likes}</span>

@@ -34,12 +34,12 @@ import { contactRoutes } from '../../../router/openers/contact_routes';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
-import { alertRed, primaryBlue } from '../../../theme/palette';
+import { alertRed, primaryBlue, dividerGrey, hintGrey, inkGrey, pageGrey } from '../../../theme/palette';
 export type { NoteDetailsArgs };
 
 
 const BLUE = primaryBlue;
-const GREY = '#999999';
+const GREY = hintGrey;
 /** The post menu: black rows over a gap of 15; a reply's menu also keeps 10 around each row's text. */
 const BLACK_MENU: BottomMenuLook = { gap: 15, gapColor: '#F3F3F2', ink: '#000' };
 const BLACK_MENU_COMPACT: BottomMenuLook = { ...BLACK_MENU, rowSpace: 10 };
@@ -229,14 +229,14 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
           ) : null}
           <div style={{ color: GREY, fontSize: 12, marginTop: 10 }}>{`${post?.createTime ?? ''}   ${post?.locationStr ?? ''}`}</div>
         </div>
-        <div style={{ height: 0.5, background: 'var(--bg, #eee)', color: 'var(--text)' }} />
+        <div style={{ height: 0.5, background: `var(--bg, ${dividerGrey})`, color: 'var(--text)' }} />
         <div style={{ padding: '12px 15px' }}>
-          <div data-testid="note-comment-count" style={{ fontSize: 14, color: 'var(--text, #333)' }}>
+          <div data-testid="note-comment-count" style={{ fontSize: 14, color: `var(--text, ${inkGrey})` }}>
             {count === null ? s.dynamics_note_no_comment : s.dynamics_note_comment_count(count)}
           </div>
           <div role="button" tabIndex={0} data-testid="note-comment-entry" onClick={startRootComment} style={{ display: 'flex', alignItems: 'center', marginTop: 10, gap: 10 }}>
             <HttpHeaderNetWorkImage avatar={users.avatar} userId={me} width={33} height={33} borderRadius={17} />
-            <div style={{ flex: 1, background: 'var(--bg, #F5F5F5)', borderRadius: 17, height: 33, display: 'flex', alignItems: 'center', padding: '0 12px', color: GREY, fontSize: 13 }}>
+            <div style={{ flex: 1, background: `var(--bg, ${pageGrey})`, borderRadius: 17, height: 33, display: 'flex', alignItems: 'center', padding: '0 12px', color: GREY, fontSize: 13 }}>
               <span style={{ flex: 1 }}>{s.dynamics_note_edit_comment_hit}</span>
               <span>@ ☺ ▣</span>
             </div>
@@ -294,13 +294,13 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
           )}
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 56, background: 'var(--cc-surface-bg, #fff)', borderTop: '0.5px solid var(--cc-divider, #eee)', display: 'flex', alignItems: 'center', padding: '0 12px', gap: 12, color: 'var(--text)' }}>
-        <div role="button" tabIndex={0} data-testid="note-bottom-input" onClick={startRootComment} style={{ flex: 1, height: 34, borderRadius: 17, background: 'var(--bg, #F5F5F5)', color: GREY, display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 13 }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 56, background: 'var(--cc-surface-bg, #fff)', borderTop: `0.5px solid var(--cc-divider, ${dividerGrey})`, display: 'flex', alignItems: 'center', padding: '0 12px', gap: 12, color: 'var(--text)' }}>
+        <div role="button" tabIndex={0} data-testid="note-bottom-input" onClick={startRootComment} style={{ flex: 1, height: 34, borderRadius: 17, background: `var(--bg, ${pageGrey})`, color: GREY, display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 13 }}>
           ✎ {s.dynamics_note_edit_comment_hit_2}
         </div>
-        <BarButton testId="note-like" label="like" active={post?.isLike === 1} icon={post?.isLike === 1 ? '♥' : '♡'} iconSize={25} color={post?.isLike === 1 ? alertRed : 'var(--text, #333)'} count={post?.likeTotal ?? 0} onTap={() => void vm.toggleLike()} />
-        <BarButton testId="note-collect" label="collect" active={post?.isCollect === 1} icon={post?.isCollect === 1 ? '★' : '☆'} iconSize={25} color={post?.isCollect === 1 ? '#FBD26B' : 'var(--text, #333)'} count={post?.collectTotal ?? 0} onTap={() => void vm.toggleCollect()} />
-        <BarButton testId="note-comment-button" label="comment" active={false} icon={<CommentBubbleIcon />} iconSize={23} color="var(--text, #333)" count={vm.commentCount} onTap={startRootComment} />
+        <BarButton testId="note-like" label="like" active={post?.isLike === 1} icon={post?.isLike === 1 ? '♥' : '♡'} iconSize={25} color={post?.isLike === 1 ? alertRed : `var(--text, ${inkGrey})`} count={post?.likeTotal ?? 0} onTap={() => void vm.toggleLike()} />
+        <BarButton testId="note-collect" label="collect" active={post?.isCollect === 1} icon={post?.isCollect === 1 ? '★' : '☆'} iconSize={25} color={post?.isCollect === 1 ? '#FBD26B' : `var(--text, ${inkGrey})`} count={post?.collectTotal ?? 0} onTap={() => void vm.toggleCollect()} />
+        <BarButton testId="note-comment-button" label="comment" active={false} icon={<CommentBubbleIcon />} iconSize={23} color={`var(--text, ${inkGrey})`} count={vm.commentCount} onTap={startRootComment} />
       </div>
       {overlay?.kind === 'sheet' && <NoteCommentSheet vm={vm} onClose={() => setOverlay(null)} onSent={() => undefined} onMention={() => void mention()} />}
       {overlay?.kind === 'menu' && (
@@ -365,7 +365,7 @@ function BarButton({ testId, label, active, icon, iconSize, color, count, onTap 
   return (
     <button type="button" data-testid={testId} aria-label={count === 0 ? label : `${label} ${count}`} aria-pressed={active} onClick={onTap} style={{ border: 0, background: 'none', display: 'flex', alignItems: 'center', gap: 2, color, fontSize: iconSize, padding: 0, height: 30 }}>
       <span style={{ width: 30, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', lineHeight: 1 }}>{icon}</span>
-      <span data-testid={`${testId}-count`} style={{ fontSize: 14, color: 'var(--text, #333)' }}>
+      <span data-testid={`${testId}-count`} style={{ fontSize: 14, color: `var(--text, ${inkGrey})` }}>
         {count === 0 ? '' : count}
       </span>
     </button>

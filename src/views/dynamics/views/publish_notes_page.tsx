@@ -47,10 +47,11 @@ import { ThemeSwitcherImage } from '../../../theme/theme_mode';
 import { PostType } from '../../../records/post_kinds';
 
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey, pageGrey } from '../../../theme/palette';
+import { coverImageStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
-const GREY = '#999999';
+const GREY = hintGrey;
 const CHIP = '#E5E4E6';
 /** The direct roads of videos and live photos as the publish state takes them; none without the upload client. */
 function directRoads(r: ReturnType<typeof appDirectRoad>) {
@@ -85,7 +86,7 @@ function VideoTile({ cover, coverUrl, duration, onOpen }: { cover: Blob | null; 
   useEffect(() => () => void (cover && URL.revokeObjectURL(src)), [cover, src]);
   return (
     <button type="button" data-testid="publish-video" onClick={onOpen} style={{ position: 'relative', display: 'block', width: u(120), height: u(160), margin: `${u(10)} 0`, padding: 0, border: 0, borderRadius: u(10), overflow: 'hidden', background: '#222', cursor: 'pointer' }}>
-      {src && <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      {src && <img src={src} alt="" style={coverImageStyle} />}
       <span aria-hidden style={{ position: 'absolute', top: u(6), right: u(8), color: '#fff', fontSize: u(16) }}>▶</span>
       <span data-testid="publish-video-duration" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(24), lineHeight: u(24), background: 'rgba(0,0,0,0.38)', color: '#fff', fontSize: u(12), textAlign: 'center' }}>{duration}</span>
     </button>
@@ -99,7 +100,7 @@ function Row({ testId, value, prompt, onTap, icon }: { testId: string; value: st
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: u(8), width: '100%', height: u(50), padding: 0, border: 0, borderBottom: '0.5px solid var(--cc-divider, #eee)', background: 'transparent', fontSize: u(14), cursor: 'pointer', textAlign: 'left' }}
+      style={{ display: 'flex', alignItems: 'center', gap: u(8), width: '100%', height: u(50), padding: 0, border: 0, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, background: 'transparent', fontSize: u(14), cursor: 'pointer', textAlign: 'left' }}
     >
       <img src={`/${icon}`} alt="" aria-hidden draggable={false} style={{ width: u(11), height: u(11), flex: 'none' }} />
       <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: value ? BLUE : 'var(--text)' }}>{value || prompt}</span>
@@ -131,12 +132,12 @@ function CategorySheet({ open, names, onPick, onClose }: { open: boolean; names:
               onPick(i);
               close();
             }}
-            style={{ display: 'block', width: '100%', height: u(48), border: 0, borderTop: '0.5px solid var(--cc-divider, #eee)', background: 'transparent', fontSize: u(15) }}
+            style={{ display: 'block', width: '100%', height: u(48), border: 0, borderTop: `0.5px solid var(--cc-divider, ${dividerGrey})`, background: 'transparent', fontSize: u(15) }}
           >
             {n}
           </button>
         ))}
-        <button type="button" onClick={close} style={{ display: 'block', width: '100%', height: u(52), border: 0, borderTop: '6px solid var(--bg, #f5f5f5)', background: 'transparent', fontSize: u(15) }}>
+        <button type="button" onClick={close} style={{ display: 'block', width: '100%', height: u(52), border: 0, borderTop: `6px solid var(--bg, ${pageGrey})`, background: 'transparent', fontSize: u(15) }}>
           {S.current.cancel}
         </button>
       </div>
@@ -328,7 +329,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
           aria-label={s.dynamics_edit_add_title}
           placeholder={s.dynamics_edit_add_title}
           {...titleField.props}
-          style={{ width: '100%', boxSizing: 'border-box', height: u(48), border: 0, borderBottom: '0.5px solid var(--cc-divider, #eee)', outline: 0, fontSize: u(18), caretColor: BLUE, background: 'transparent', color: 'var(--text)' }}
+          style={{ width: '100%', boxSizing: 'border-box', height: u(48), border: 0, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, outline: 0, fontSize: u(18), caretColor: BLUE, background: 'transparent', color: 'var(--text)' }}
         />
         )}
         {/* --- rich content: tokens show by name and go as a whole */}
@@ -362,7 +363,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
         {/* --- linked goods */}
         {!forCircle && !videoOnly && <Row testId="publish-goods" icon={rowIcon('icon_public_select_goods.png', 'icon_public_select_goods_dark.png')} value={c.productName} prompt={s.dynamics_edit_add_goods} onTap={() => void pickGoods()} />}
       </div>
-      <div style={{ flex: 'none', display: 'flex', gap: u(12), alignItems: 'center', padding: `${u(8)} ${u(16)} calc(${u(8)} + env(safe-area-inset-bottom))`, borderTop: forCircle ? '0.5px solid var(--cc-divider, #eee)' : undefined }}>
+      <div style={{ flex: 'none', display: 'flex', gap: u(12), alignItems: 'center', padding: `${u(8)} ${u(16)} calc(${u(8)} + env(safe-area-inset-bottom))`, borderTop: forCircle ? `0.5px solid var(--cc-divider, ${dividerGrey})` : undefined }}>
         <button
           type="button"
           data-testid="publish-draft"

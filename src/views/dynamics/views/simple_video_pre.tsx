@@ -7,6 +7,7 @@ import type { PageProps } from '../../../router/route_types';
 import { isUrl } from '../../../widgets/rich_text/text_markup_rules';
 import type { SimpleVideoPreArgs } from '../../../router/openers/dynamics_routes';
 import { u } from '../../../theme/design_unit';
+import { centredOverlayStyle, darkStageStyle, fillBlockStyle } from '../../../theme/shared_styles';
 
 /** Where a preview plays from: a network URL as it is, a local value only from its file. */
 export function previewSource(path: string, file: Blob | null | undefined): { kind: 'url'; url: string } | { kind: 'file'; file: Blob } | null {
@@ -68,8 +69,8 @@ export default function SimpleVideoPre({ route }: PageProps<SimpleVideoPreArgs>)
   };
   const max = duration > 0 ? duration : 0;
   return (
-    <div data-testid="simple-video-pre" style={{ position: 'relative', height: '100%', background: '#000', overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="simple-video-pre" style={darkStageStyle}>
+      <div style={centredOverlayStyle}>
         {failed ? (
           <svg data-testid="video-pre-error" role="img" aria-label="error" viewBox="0 0 24 24" style={{ width: 48, height: 48 }}>
             <circle cx="12" cy="12" r="9.5" fill="none" stroke="rgba(255,255,255,0.7)" strokeWidth="2" />
@@ -109,7 +110,7 @@ export default function SimpleVideoPre({ route }: PageProps<SimpleVideoPreArgs>)
         )}
       </div>
       <button type="button" aria-label="back" data-testid="video-pre-back" onClick={() => appNavigator.back()} style={{ position: 'absolute', left: u(15), top: u(40), width: u(32), height: u(32), padding: 0, border: 0, background: 'none', cursor: 'pointer' }}>
-        <img src="/assets/images/icon_go_back.png" alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />
+        <img src="/assets/images/icon_go_back.png" alt="" draggable={false} style={fillBlockStyle} />
       </button>
       {ready && !failed && (
         <div style={{ position: 'absolute', left: u(10), right: u(10), bottom: `calc(${u(16)} + env(safe-area-inset-bottom))`, display: 'flex', alignItems: 'center', gap: u(10) }}>

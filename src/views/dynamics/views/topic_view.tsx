@@ -16,7 +16,8 @@ import type { TopicViewArgs } from '../../../router/openers/dynamics_routes';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
 import { SearchIcon } from '../../../widgets/line_icons';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** "/topicView": the topic square; closes with the topic tapped here or chosen in its search. */
 export default function TopicView({ route }: PageProps<TopicViewArgs>) {
@@ -52,7 +53,7 @@ export default function TopicView({ route }: PageProps<TopicViewArgs>) {
     if (vm.hasMore && el && el.scrollTop >= el.scrollHeight - el.clientHeight - 60) void vm.loadMoreTopics().catch(dropped('topic list page'));
   };
   return (
-    <div data-testid="topic-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="topic-view" style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={s.dynamics_topic_square} keepLeading leading={<BackArrow color="var(--text)" onClick={() => appNavigator.back()} />} />
       <div style={{ flex: 'none', padding: `${u(6)} ${u(16)} ${u(10)}` }}>
         <div
@@ -60,7 +61,7 @@ export default function TopicView({ route }: PageProps<TopicViewArgs>) {
           tabIndex={0}
           data-testid="topic-search-entry"
           onClick={() => void openSearch()}
-          style={{ height: u(36), borderRadius: u(18), background: 'var(--bg, #f5f6f8)', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}`, color: '#999', fontSize: u(14), cursor: 'text' }}
+          style={{ height: u(36), borderRadius: u(18), background: 'var(--bg, #f5f6f8)', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}`, color: hintGrey, fontSize: u(14), cursor: 'text' }}
         >
           <SearchIcon size={16} />
           <span>{s.dynamics_topic_square_search_hint}</span>
@@ -98,7 +99,7 @@ export default function TopicView({ route }: PageProps<TopicViewArgs>) {
               <TopicItem key={`${t.id ?? ''}-${i}`} topic={t} onTap={() => choose(t)} />
             ))}
             {vm.topics.length > 0 && (
-              <div data-testid="topic-footer" style={{ height: u(40), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(13) }}>
+              <div data-testid="topic-footer" style={{ height: u(40), display: 'flex', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: u(13) }}>
                 {vm.hasMore ? <SpinKitCircle size={18} label="loading more" /> : (refreshed || vm.topics.length >= vm.total) && s.dynamics_note_comment_no_more}
               </div>
             )}

@@ -7,7 +7,7 @@ import { EmojiPanel } from '../../../widgets/emoji/emoji_panel';
 import type { NoteDetailsController } from '../controller/note_details_controller';
 import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_text/rich_text_field';
 import { useBackdrop } from '../../../widgets/bottom_menu';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, pageGrey } from '../../../theme/palette';
 
 export interface NoteCommentSheetProps {
   vm: NoteDetailsController;
@@ -55,7 +55,7 @@ export function NoteCommentSheet({ vm, onClose, onMention, onSent }: NoteComment
   return (
     <div data-testid="note-comment-sheet" {...backdrop} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}>
       <div role="dialog" aria-modal="true" aria-label={S.current.dynamics_note_edit_comment_hit_2} {...drag} style={{ background: 'var(--cc-surface-bg, #fff)', padding: '10px 12px', paddingBottom: 'calc(10px + env(safe-area-inset-bottom))', color: 'var(--text)' }}>
-        <div style={{ background: 'var(--bg, #F5F5F5)', borderRadius: 8, padding: '8px 10px', color: 'var(--text)' }}>
+        <div style={{ background: `var(--bg, ${pageGrey})`, borderRadius: 8, padding: '8px 10px', color: 'var(--text)' }}>
           <RichTextField
             ref={field}
             testId="note-comment-input"

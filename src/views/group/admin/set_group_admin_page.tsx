@@ -19,7 +19,8 @@ import { chatRoutes } from '../../../router/openers/chat_routes';
 import { dropped } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 /** The administrators of one group, route "/setGroupAdmin?gId=". */
 const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PageProps<{ gId: string }>) {
@@ -48,10 +49,10 @@ const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PagePro
     );
 
   return (
-    <div data-testid="set-group-admin-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5') }}>
+    <div data-testid="set-group-admin-page" style={pageColumnStyle(themed.page(pageGrey))}>
       <FNavBar navTitle={s.chat_group_info_set_admin} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
-        <div style={{ background: themed.card(), padding: `${u(12)} ${u(15)}`, color: '#999', fontSize: u(13), whiteSpace: 'pre-line', lineHeight: 1.7 }}>{s.chat_group_info_set_admin_tip}</div>
+        <div style={{ background: themed.card(), padding: `${u(12)} ${u(15)}`, color: hintGrey, fontSize: u(13), whiteSpace: 'pre-line', lineHeight: 1.7 }}>{s.chat_group_info_set_admin_tip}</div>
         <Card>
           <div
             role="button"
@@ -66,7 +67,7 @@ const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PagePro
           {groups.groupManagerList.map((m, i) => (
             <div key={m.userId ?? i} data-testid="admin-row" style={{ display: 'flex', alignItems: 'center', gap: 10, height: u(50), borderBottom: i === groups.groupManagerList.length - 1 ? 0 : themedHairline('#ECECEC') }}>
               <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={26} height={26} />
-              <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={fillRowStyle}>
                 <MemberNickname name={displayName(m)} vipType={m.vipType} vipExpireTime={m.vipExpireTime} style={{ fontSize: 16 }} />
               </div>
               <button type="button" data-testid="admin-remove" onClick={() => removeAdmin(m)} style={{ width: 58, height: 24, border: themedHairline('#DDD', '1px'), borderRadius: 12, background: 'none', fontSize: 12 }}>

@@ -10,7 +10,8 @@ import { ApiGroup } from '../api_group';
 import { ApplyGroupMemberController } from './apply_group_member_controller';
 import { applyLine, isPending } from './apply_rules';
 import { themed, themedHairline } from '../../../theme/themed';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 /** The four parts of the first line share it equally. */
@@ -44,7 +45,7 @@ export default function ApplyGroupMemberPage({ route }: PageProps<{ gId: string 
 
   const s = S.current;
   return (
-    <div data-testid="apply-group-member-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5') }}>
+    <div data-testid="apply-group-member-page" style={pageColumnStyle(themed.page(pageGrey))}>
       <FNavBar navTitle={s.chat_group_info_approval_tip_1} />
       <div style={{ flex: 1, overflowY: 'auto', background: themed.card() }}>
         {list.map((a, i) => {
@@ -54,7 +55,7 @@ export default function ApplyGroupMemberPage({ route }: PageProps<{ gId: string 
               <div role="button" onClick={() => profile(a)} style={{ cursor: 'pointer' }}>
                 <HttpHeaderNetWorkImage avatar={a.applicantUserAvatar} userId={String(a.applicantUid ?? '')} width={50} height={50} />
               </div>
-              <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={fillRowStyle}>
                 <div data-testid="apply-line" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 4, fontSize: 15 }}>
                   <span style={ONE_LINE}>{line.inviter}</span>
                   <span style={ONE_LINE}>{s.contact_info_invite}</span>
@@ -64,14 +65,14 @@ export default function ApplyGroupMemberPage({ route }: PageProps<{ gId: string 
                   <span style={ONE_LINE}>{s.chat_group_info_approval_tip_5}</span>
                 </div>
                 <div style={{ fontSize: 12, marginTop: 4 }}>{a.applyReason ?? ''}</div>
-                <div style={{ fontSize: 12, color: '#999', marginTop: 2 }}>{a.createTime ?? ''}</div>
+                <div style={{ fontSize: 12, color: hintGrey, marginTop: 2 }}>{a.createTime ?? ''}</div>
               </div>
               {isPending(a) ? (
                 <button type="button" data-testid="apply-agree" onClick={() => void agree(a)} style={{ border: 0, borderRadius: 6, padding: '6px 14px', background: BLUE, color: '#fff', fontSize: 14 }}>
                   {s.contact_new_friend_agree}
                 </button>
               ) : (
-                <span data-testid="apply-done" style={{ color: '#999', fontSize: 14 }}>
+                <span data-testid="apply-done" style={{ color: hintGrey, fontSize: 14 }}>
                   {s.general_apply_group_new_tip}
                 </span>
               )}

@@ -23,7 +23,7 @@ import { chatRoutes } from '../../../router/openers/chat_routes';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { dropped } from '../../../core/log';
 import { themed } from '../../../theme/themed';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, pageGrey } from '../../../theme/palette';
 
 /** Fixed text of the import row, the same in every language. */
 const PICK_EXISTING_GROUP = '选择一个已有的群';
@@ -98,7 +98,7 @@ const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<s
   const ticked = sel.selectedInOrder();
   const picked = new Set(ticked.map(rowKey));
   return (
-    <div data-testid="create-group-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5'), position: 'relative' }}>
+    <div data-testid="create-group-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page(pageGrey), position: 'relative' }}>
       <FNavBar
         navTitle={s.contact_create_group}
         keepLeading

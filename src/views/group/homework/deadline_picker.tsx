@@ -7,7 +7,7 @@ import { clampDateTime, daysInMonth, dialDate, dialOf, turn, yearsBetween, type 
 import { padded } from '../../../utils/date_time';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, pageGrey } from '../../../theme/palette';
 
 const BLUE = primaryBlue;
 const two = (n: number) => padded(n);
@@ -55,7 +55,7 @@ function Sheet({ initial, earliest, latest, onClose }: Omit<Props, 'open'>) {
         <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: u(16) }}>{s.group_homework_select_deadline_title}</div>
         <div style={{ width: 64 }} />
       </div>
-      <div style={{ height: 1, background: themed.line('#eee') }} />
+      <div style={{ height: 1, background: themed.line(dividerGrey) }} />
       <PickerView
         style={{ height: 208, '--item-height': '38px', '--item-font-size': '18px' } as CSSProperties}
         columns={columns}
@@ -69,7 +69,7 @@ function Sheet({ initial, earliest, latest, onClose }: Omit<Props, 'open'>) {
           if (next !== dial) setDial(next);
         }}
       />
-      <div style={{ background: themed.page('#f5f5f5'), borderTop: themedHairline('#eee'), padding: u(12) }}>
+      <div style={{ background: themed.page(pageGrey), borderTop: themedHairline(dividerGrey), padding: u(12) }}>
         <div data-testid="homework-deadline-value" style={{ color: BLUE, fontWeight: 600, textAlign: 'center', marginBottom: u(10), fontSize: u(15), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {formatHomeworkDateTime(shown)}
         </div>

@@ -11,6 +11,7 @@ import { Attachments, BLUE, card, Centered, Chip, GREY, Meta, pageStyle, useHome
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { dividerGrey, lineGrey } from '../../../theme/palette';
 
 const ORANGE = '#FF8A00';
 
@@ -127,7 +128,7 @@ export default function GroupHomeworkDetailPage({ route }: PageProps<{ homeworkI
                 ) : (
                   <>
                     {members.rows.map((m) => (
-                      <div key={m.id || m.userId} data-testid="homework-member-entry" style={{ borderBottom: themedHairline('#eee'), padding: `${u(8)} 0` }}>
+                      <div key={m.id || m.userId} data-testid="homework-member-entry" style={{ borderBottom: themedHairline(dividerGrey), padding: `${u(8)} 0` }}>
                         <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
                           <span style={{ flex: 1, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{submitterName(m)}</span>
                           <SubmitChip s={m} />
@@ -157,7 +158,7 @@ export default function GroupHomeworkDetailPage({ route }: PageProps<{ homeworkI
               data-testid="homework-submit-open"
               data-open={open ? '1' : '0'}
               onClick={() => void openSubmit()}
-              style={{ width: '100%', height: u(44), border: 0, borderRadius: 8, fontSize: u(16), background: open ? BLUE : '#E5E5E5', color: open ? '#fff' : GREY, cursor: 'pointer' }}
+              style={{ width: '100%', height: u(44), border: 0, borderRadius: 8, fontSize: u(16), background: open ? BLUE : lineGrey, color: open ? '#fff' : GREY, cursor: 'pointer' }}
             >
               {mine ? s.group_homework_update_submit : s.group_homework_submit}
             </button>

@@ -11,6 +11,7 @@ import { BLUE, GREY, pageStyle, useHomework } from './homework_widgets';
 import { themed } from '../../../theme/themed';
 import { PaperClipIcon } from './homework_icons';
 import { u } from '../../../theme/design_unit';
+import { rowStyle } from '../../../theme/shared_styles';
 
 /** Shown when chosen files did not all upload: nothing is handed in, the files stay for another try. */
 const UPLOAD_FAILED = '附件上传失败，请重试';
@@ -65,7 +66,7 @@ export default function GroupHomeworkSubmitPage({ route }: PageProps<{ homeworkI
           <TextArea data-testid="homework-submit-input" aria-label={s.group_homework_submit_hint} placeholder={s.group_homework_submit_hint} value={text} onChange={setText} autoSize={{ minRows: 6, maxRows: 10 }} />
         </div>
         <div style={{ background: themed.card(), borderRadius: 10, padding: u(12), margin: `${u(10)} ${u(12)} 0` }}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={rowStyle}>
             <div style={{ flex: 1 }}>
               <div style={{ fontSize: u(15) }}>{s.group_homework_attachment}</div>
               <div style={{ fontSize: u(12), color: GREY, marginTop: u(4) }}>{s.group_homework_attachment_support}</div>

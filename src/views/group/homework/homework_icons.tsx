@@ -1,4 +1,5 @@
 import { box, type IconProps } from '../../../widgets/line_icons';
+import { hintGrey } from '../../../theme/palette';
 
 /* The line icons of the homework pages, sized in design units, in the given colour. */
 
@@ -17,10 +18,10 @@ function Clipboard({ size, color, width, marks }: { size: number; color: string;
 export const AddTaskIcon = ({ size = 24, color = 'currentColor' }: IconProps) => <Clipboard size={size} color={color} width={1.7} marks="M12 10v7M8.5 13.5h7" />;
 
 /** An assignment sheet in outline: no homework yet. */
-export const AssignmentIcon = ({ size = 64, color = '#999999' }: IconProps) => <Clipboard size={size} color={color} width={1.4} marks="M8.5 10.5h7M8.5 14h7M8.5 17.5h4.5" />;
+export const AssignmentIcon = ({ size = 64, color = hintGrey }: IconProps) => <Clipboard size={size} color={color} width={1.4} marks="M8.5 10.5h7M8.5 14h7M8.5 17.5h4.5" />;
 
 /** A play mark in a circle: a video attachment. */
-export function PlayCircleIcon({ size = 18, color = '#999999' }: IconProps) {
+export function PlayCircleIcon({ size = 18, color = hintGrey }: IconProps) {
   return (
     <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
       <circle cx="12" cy="12" r="8.5" fill="none" stroke={color} strokeWidth="1.7" />
@@ -30,7 +31,7 @@ export function PlayCircleIcon({ size = 18, color = '#999999' }: IconProps) {
 }
 
 /** A paper clip: any other attachment, and the file pick. */
-export function PaperClipIcon({ size = 18, color = '#999999' }: IconProps) {
+export function PaperClipIcon({ size = 18, color = hintGrey }: IconProps) {
   return (
     <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
       <path d="M16.5 7v9a4.5 4.5 0 0 1-9 0V6a3 3 0 0 1 6 0v9.5a1.5 1.5 0 0 1-3 0V7" fill="none" stroke={color} strokeWidth="1.7" strokeLinecap="round" strokeLinejoin="round" />

@@ -10,10 +10,10 @@ import { themed } from '../../../theme/themed';
 import { PaperClipIcon, PlayCircleIcon } from './homework_icons';
 import { ImageIcon } from '../../../widgets/line_icons';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
 
 export const BLUE = primaryBlue;
-export const GREY = '#999999';
+export const GREY = hintGrey;
 
 /** The homework pages' holder, built once per page from the registered clients. */
 export function useHomework(): HomeworkController {
@@ -21,7 +21,7 @@ export function useHomework(): HomeworkController {
 }
 
 export const card = { background: themed.card(), borderRadius: 10, padding: u(14), margin: `0 ${u(12)}` } as const;
-export const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#f5f5f5') } as const;
+export const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: themed.page(pageGrey) } as const;
 
 /** Label, colon and a wrapping value on one small line. */
 export function Meta({ label, value, testId }: { label: string; value: ReactNode; testId?: string }) {

@@ -12,6 +12,7 @@ import { saveQrCard } from '../../../widgets/qr/qr_card_picture';
 import { openScanner, QrActionTile } from '../../../widgets/qr/qr_actions';
 import { GroupController } from '../controller/group_controller';
 import { u } from '../../../theme/design_unit';
+import { pageColumnStyle, rowStyle } from '../../../theme/shared_styles';
 
 const QR = { size: 254, margin: 10, gap: 0.1 } as const;
 
@@ -48,13 +49,13 @@ const GroupQrcode = observer(function GroupQrcode() {
     );
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.chat_group_info_qr} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: u(40), flex: 'none' }} />
         <div data-testid="group-qr-card" style={{ margin: `0 ${u(25)}`, padding: u(30), borderRadius: u(10), background: cardColor, display: 'flex', justifyContent: 'center' }}>
           <div style={{ width: u(224), display: 'flex', flexDirection: 'column' }}>
-            <div style={{ display: 'flex', alignItems: 'center' }}>
+            <div style={rowStyle}>
               <HttpGroupHeaderNetWorkImage avatar={card.avatar} width={25} height={25} borderRadius={4} />
               <span data-testid="group-qr-name" style={{ marginLeft: u(12), fontSize: u(16), color: fg, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {card.name}

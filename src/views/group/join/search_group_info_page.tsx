@@ -15,7 +15,8 @@ import { JoinGroupController } from './join_group_controller';
 import { ConversationType } from '../../../im/model/message_kinds';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { themed } from '../../../theme/themed';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 
@@ -43,13 +44,13 @@ export default function SearchGroupInfoPage({ route }: PageProps<GroupModel>) {
   };
 
   return (
-    <div data-testid="search-group-info-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5') }}>
+    <div data-testid="search-group-info-page" style={pageColumnStyle(themed.page(pageGrey))}>
       <FNavBar navTitle="" />
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '10px 15px', padding: 15, borderRadius: 10, background: themed.card() }}>
         <HttpGroupHeaderNetWorkImage avatar={g.avatar} width={55} height={55} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={fillRowStyle}>
           <div style={{ fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{g.groupName ?? ''}</div>
-          <div data-testid="search-group-count" style={{ color: '#999', fontSize: 13, marginTop: 4 }}>
+          <div data-testid="search-group-count" style={{ color: hintGrey, fontSize: 13, marginTop: 4 }}>
             {s.group_count} {String(g.groupMemberCount ?? 0)}
           </div>
         </div>

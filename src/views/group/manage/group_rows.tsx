@@ -5,7 +5,7 @@ import { showWithBackEntry } from '../../../router/overlay_entry';
 import { themed, themedHairline } from '../../../theme/themed';
 import './group_sheet.css';
 import { u } from '../../../theme/design_unit';
-import { alertRed, primaryBlue } from '../../../theme/palette';
+import { alertRed, primaryBlue, hintGrey } from '../../../theme/palette';
 
 /* Cards, rows, the holding switch and the one-action sheet of the group management pages. */
 
@@ -26,9 +26,9 @@ export function Row({ label, tip, value, onClick, trailing, testId, last, indent
     >
       <div style={{ flex: 1, minWidth: 0, padding: tip ? `${u(10)} 0` : 0 }}>
         <div style={{ fontSize: u(16) }}>{label}</div>
-        {tip && <div style={{ fontSize: u(12), color: '#999', marginTop: 4, lineHeight: 1.4 }}>{tip}</div>}
+        {tip && <div style={{ fontSize: u(12), color: hintGrey, marginTop: 4, lineHeight: 1.4 }}>{tip}</div>}
       </div>
-      {value !== undefined && <span style={{ color: '#999', fontSize: u(14), whiteSpace: 'nowrap' }}>{value}</span>}
+      {value !== undefined && <span style={{ color: hintGrey, fontSize: u(14), whiteSpace: 'nowrap' }}>{value}</span>}
       {trailing ?? (onClick && <span aria-hidden style={{ color: '#C4C4C4', fontSize: u(16) }}>›</span>)}
     </div>
   );
@@ -61,7 +61,7 @@ export function confirmSheet(tip: ReactNode, action: string, onAction: () => voi
   showWithBackEntry((closed) =>
     ActionSheet.show({
       popupClassName: 'group-action-sheet',
-      extra: tip ? <div className="group-action-sheet-tip" style={{ color: '#999', textAlign: 'center', fontSize: u(14), padding: `0 ${u(15)}` }}>{tip}</div> : <span />,
+      extra: tip ? <div className="group-action-sheet-tip" style={{ color: hintGrey, textAlign: 'center', fontSize: u(14), padding: `0 ${u(15)}` }}>{tip}</div> : <span />,
       actions: [{ key: 'go', text: <span data-testid={testId} style={{ color: RED, fontSize: u(16) }}>{action}</span> }],
       cancelText: cancel,
       onAction: () => onAction(),

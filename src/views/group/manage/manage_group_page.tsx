@@ -20,6 +20,8 @@ import { groupRoutes } from '../../../router/openers/group_routes';
 import { dropped, errorLogged } from '../../../core/log';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { pageGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** Fixed label of the homepage switch, the same in every language. */
 const SHOW_ON_HOMEPAGE = '在主页展示';
@@ -68,7 +70,7 @@ const ManageGroupPage = observer(function ManageGroupPage({ route }: PageProps<s
     }, 'manage-disband-confirm');
 
   return (
-    <div data-testid="manage-group-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5') }}>
+    <div data-testid="manage-group-page" style={pageColumnStyle(themed.page(pageGrey))}>
       <FNavBar navTitle={s.chat_group_info_manage} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
         <Card>

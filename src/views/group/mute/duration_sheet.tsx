@@ -6,6 +6,7 @@ import { MUTE_DURATIONS } from './mute_rules';
 import { BLUE } from '../manage/group_rows';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { hintGrey, inkGrey } from '../../../theme/palette';
 
 /** The sheet's cancel, the same in every language. */
 const CANCEL = '取消';
@@ -22,7 +23,7 @@ export function DurationSheet({ open, onCancel, onConfirm }: { open: boolean; on
     <Popup visible={open} onMaskClick={close} bodyStyle={{ borderRadius: '12px 12px 0 0' }}>
       <div data-testid="mute-duration-sheet" style={{ paddingBottom: 12 }}>
         <div style={{ display: 'flex', alignItems: 'center', height: u(50), padding: `0 ${u(15)}`, borderBottom: themedHairline('#ECECEC') }}>
-          <button type="button" onClick={close} style={{ border: 0, background: 'none', color: '#999', fontSize: u(15) }}>
+          <button type="button" onClick={close} style={{ border: 0, background: 'none', color: hintGrey, fontSize: u(15) }}>
             {CANCEL}
           </button>
           <span style={{ flex: 1, textAlign: 'center', fontSize: u(16) }}>{s.chat_group_info_set_forbidden_speech_time}</span>
@@ -38,7 +39,7 @@ export function DurationSheet({ open, onCancel, onConfirm }: { open: boolean; on
               aria-selected={i === row}
               data-testid={`mute-duration-${d.minutes}`}
               onClick={() => setRow(i)}
-              style={{ height: u(44), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(16), color: i === row ? BLUE : themed.text('#333'), background: i === row ? '#F2F6FF' : 'transparent', cursor: 'pointer' }}
+              style={{ height: u(44), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(16), color: i === row ? BLUE : themed.text(inkGrey), background: i === row ? '#F2F6FF' : 'transparent', cursor: 'pointer' }}
             >
               {d.label()}
             </div>

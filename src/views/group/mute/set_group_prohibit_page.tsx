@@ -22,6 +22,8 @@ import { MemberRole } from '../../../im/model/message_kinds';
 import { dropped } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { captionGrey, hintGrey, inkGrey, pageGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 /** Whole-group and member mutes of one group, route "/setGroupProhibit?gId=". */
 const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: PageProps<{ gId: string }>) {
@@ -58,20 +60,20 @@ const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: P
       aria-selected={tab === t}
       data-testid={`mute-tab-${t}`}
       onClick={() => setTab(t)}
-      style={{ flex: 1, border: 0, background: 'none', height: u(44), fontSize: u(15), color: tab === t ? BLUE : '#666', borderBottom: tab === t ? `2px solid ${BLUE}` : '2px solid transparent' }}
+      style={{ flex: 1, border: 0, background: 'none', height: u(44), fontSize: u(15), color: tab === t ? BLUE : captionGrey, borderBottom: tab === t ? `2px solid ${BLUE}` : '2px solid transparent' }}
     >
       {label}
     </button>
   );
 
   return (
-    <div data-testid="set-group-prohibit-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5') }}>
+    <div data-testid="set-group-prohibit-page" style={pageColumnStyle(themed.page(pageGrey))}>
       <FNavBar navTitle={s.chat_group_info_forbidden_speech} />
       <Card pad>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <div style={{ flex: 1 }}>
             <div style={{ fontWeight: 600, fontSize: u(16) }}>{s.chat_group_info_forbidden_speech_title}</div>
-            <div style={{ color: '#999', fontSize: u(12), marginTop: 4 }}>{s.chat_group_info_forbidden_speech_tip}</div>
+            <div style={{ color: hintGrey, fontSize: u(12), marginTop: 4 }}>{s.chat_group_info_forbidden_speech_tip}</div>
           </div>
           <HoldSwitch on={g?.allPersonProhibitMsg === 1} record={g} holds={switchHolds(g?.allPersonProhibitMsg)} disabled={mine.memberRole !== MemberRole.owner} testId="mute-all" onFlip={(next) => void actions.setAllMute(next)} />
         </div>
@@ -86,7 +88,7 @@ const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: P
           data-testid="mute-add"
           disabled={!canAdd}
           onClick={() => void chatRoutes.memberGroup.open(new MemberGroupArguments(addPickerUseType(tab), gId))}
-          style={{ width: '100%', minHeight: 46, border: '1px dashed #C4C4C4', borderRadius: 8, background: 'none', color: canAdd ? themed.text('#333') : '#BBB', fontSize: u(15), marginBottom: list.length ? 4 : 0 }}
+          style={{ width: '100%', minHeight: 46, border: '1px dashed #C4C4C4', borderRadius: 8, background: 'none', color: canAdd ? themed.text(inkGrey) : '#BBB', fontSize: u(15), marginBottom: list.length ? 4 : 0 }}
         >
           + {s.add}
         </button>
@@ -95,9 +97,9 @@ const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: P
             <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={50} height={50} />
             {/* the divider starts right of the avatar and runs under the buttons */}
             <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 10, padding: '8px 0', borderBottom: themedHairline('#ECECEC') }}>
-              <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={fillRowStyle}>
                 <MemberNickname name={m.nicknameInGroup ?? ''} vipType={m.vipType} vipExpireTime={m.vipExpireTime} style={{ fontSize: u(15) }} />
-                {tab === 'muted' && <div style={{ color: '#999', fontSize: u(12), marginTop: 2 }}>{remainingMuteText(m.muteEndTime)}</div>}
+                {tab === 'muted' && <div style={{ color: hintGrey, fontSize: u(12), marginTop: 2 }}>{remainingMuteText(m.muteEndTime)}</div>}
               </div>
               {actions.canManageMember(m) &&
                 muteRowActions(tab).map((a) => (

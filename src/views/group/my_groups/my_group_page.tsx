@@ -15,7 +15,8 @@ import type { MyGroupArguments } from '../../../router/openers/group_routes';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { dropped } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, captionGrey, hintGrey, pageGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 
@@ -62,7 +63,7 @@ const MyGroupPage = observer(function MyGroupPage({ route }: PageProps<MyGroupAr
 
   const s = S.current;
   return (
-    <div data-testid="my-group-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.page('#F5F5F5') }}>
+    <div data-testid="my-group-page" style={pageColumnStyle(themed.page(pageGrey))}>
       <FNavBar navTitle={onlyOwner ? CHOOSE_GROUP_TITLE : s.contact_my_group} />
       <input
         data-testid="my-group-search"
@@ -85,7 +86,7 @@ const MyGroupPage = observer(function MyGroupPage({ route }: PageProps<MyGroupAr
                 setTab(i);
                 setVersion((v) => v + 1);
               }}
-              style={{ flex: 1, height: 44, border: 0, background: 'none', fontSize: 15, color: tab === i ? BLUE : '#666', borderBottom: tab === i ? `2px solid ${BLUE}` : '2px solid transparent' }}
+              style={{ flex: 1, height: 44, border: 0, background: 'none', fontSize: 15, color: tab === i ? BLUE : captionGrey, borderBottom: tab === i ? `2px solid ${BLUE}` : '2px solid transparent' }}
             >
               {label}
             </button>
@@ -97,7 +98,7 @@ const MyGroupPage = observer(function MyGroupPage({ route }: PageProps<MyGroupAr
           <div key={g.groupId ?? ''} role="button" data-testid="my-group-row" onClick={() => void tapGroup(g)} style={{ display: 'flex', alignItems: 'center', gap: 12, height: 60, padding: '0 16px', borderBottom: themedHairline('#ECECEC'), cursor: 'pointer' }}>
             <HttpGroupHeaderNetWorkImage avatar={g.avatar} width={35} height={35} borderRadius={8} />
             <span style={{ fontSize: 16 }}>{groupRowName(g)}</span>
-            <span style={{ color: '#999999', fontSize: 14 }}>{memberCountSuffix(g.groupMemberCount)}</span>
+            <span style={{ color: hintGrey, fontSize: 14 }}>{memberCountSuffix(g.groupMemberCount)}</span>
             {me !== '' && String(g.groupOwnerUserUid ?? '') === me && (
               <img data-testid="my-group-owner-badge" src="assets/images/contact/icon_group_leader.png" alt={s.group_member_identity_leader} draggable={false} style={{ width: 16, height: 16 }} />
             )}

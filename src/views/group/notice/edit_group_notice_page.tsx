@@ -14,7 +14,8 @@ import { saveGroupNotice } from './save_group_notice';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 /** The clear confirmation's buttons, the same in every language. */
@@ -68,7 +69,7 @@ const EditGroupNoticePage = observer(function EditGroupNoticePage({ route }: Pag
   };
 
   return (
-    <div data-testid="edit-group-notice-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
+    <div data-testid="edit-group-notice-page" style={pageColumnStyle(themed.card())}>
       <FNavBar
         navTitle={S.current.chat_group_info_edit_notice}
         actions={[
@@ -78,7 +79,7 @@ const EditGroupNoticePage = observer(function EditGroupNoticePage({ route }: Pag
         ]}
       />
       <div style={{ flex: 1, overflowY: 'auto', padding: u(16) }}>
-        <div style={{ height: u(200), borderRadius: 10, background: themed.page('#F5F5F5'), padding: `${u(10)} ${u(15)}`, boxSizing: 'border-box', overflowY: 'auto' }}>
+        <div style={{ height: u(200), borderRadius: 10, background: themed.page(pageGrey), padding: `${u(10)} ${u(15)}`, boxSizing: 'border-box', overflowY: 'auto' }}>
           <TextArea
             data-testid="group-notice-input"
             value={text}
@@ -87,21 +88,21 @@ const EditGroupNoticePage = observer(function EditGroupNoticePage({ route }: Pag
             onChange={notice.typed}
             onCompositionStart={notice.props.onCompositionStart}
             onCompositionEnd={notice.props.onCompositionEnd}
-            style={{ '--font-size': u(16), '--placeholder-color': '#999999', fontWeight: 500, caretColor: '#999' } as CSSProperties}
+            style={{ '--font-size': u(16), '--placeholder-color': hintGrey, fontWeight: 500, caretColor: hintGrey } as CSSProperties}
           />
         </div>
-        <div data-testid="group-notice-counter" style={{ marginTop: u(10), textAlign: 'right', color: '#999', fontSize: u(14) }}>
+        <div data-testid="group-notice-counter" style={{ marginTop: u(10), textAlign: 'right', color: hintGrey, fontSize: u(14) }}>
           {noticeCounter(text)}
         </div>
         <div style={{ height: u(50) }} />
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <span style={{ color: '#999', fontSize: u(14) }}>{S.current.chat_group_info_edit_notice_template_title}</span>
+          <span style={{ color: hintGrey, fontSize: u(14) }}>{S.current.chat_group_info_edit_notice_template_title}</span>
           <span role="button" data-testid="group-notice-template" onClick={() => setText(clampNotice(S.current.chat_group_info_edit_notice_template_content))} style={{ color: BLUE, fontSize: u(14), cursor: 'pointer' }}>
             {S.current.chat_group_info_edit_notice_template_auto}
           </span>
         </div>
         <div style={{ height: u(10) }} />
-        <div style={{ color: '#999', fontSize: u(16) }}>{S.current.chat_group_info_edit_notice_template_content}</div>
+        <div style={{ color: hintGrey, fontSize: u(16) }}>{S.current.chat_group_info_edit_notice_template_content}</div>
       </div>
     </div>
   );

@@ -10,7 +10,8 @@ import { canEditNotice } from './group_notice_rules';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, pageGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** The group notice, route "/groupNotice?gId="; follows the current group. */
 const GroupNoticePage = observer(function GroupNoticePage({ route }: PageProps<{ gId: string }>) {
@@ -19,7 +20,7 @@ const GroupNoticePage = observer(function GroupNoticePage({ route }: PageProps<{
   const notice = groups.currentGroup?.groupNotice ?? null;
   const edit = canEditNotice(groups.queryGroupMemberInfoEntity().memberRole);
   return (
-    <div data-testid="group-notice-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
+    <div data-testid="group-notice-page" style={pageColumnStyle(themed.card())}>
       <FNavBar
         navTitle={S.current.chat_group_info_notice}
         actions={
@@ -40,7 +41,7 @@ const GroupNoticePage = observer(function GroupNoticePage({ route }: PageProps<{
       />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {!Utils.isEmpty(notice) && (
-          <div data-testid="group-notice-text" style={{ margin: `${u(10)} ${u(15)} 0`, padding: `${u(10)} ${u(15)}`, borderRadius: 10, background: themed.page('#F5F5F5'), fontSize: u(18), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+          <div data-testid="group-notice-text" style={{ margin: `${u(10)} ${u(15)} 0`, padding: `${u(10)} ${u(15)}`, borderRadius: 10, background: themed.page(pageGrey), fontSize: u(18), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
             {notice}
           </div>
         )}

@@ -5,6 +5,7 @@ import { itemsInView } from '../../../widgets/list_window';
 import { IndexBar } from '../../../widgets/index_bar/index_bar';
 import { FriendsCell } from '../../../widgets/friends_cell';
 import { rowKey } from './member_picker_rules';
+import { positionedBodyStyle } from '../../../theme/shared_styles';
 
 /** Rows with letter headers: 80 for a row that opens a letter group, 50 for the others. */
 export function layoutRows(rows: readonly SearchUserEntity[]): { row: SearchUserEntity; top: number; height: number; header: string | null }[] {
@@ -50,7 +51,7 @@ export function PickList({ rows, picked, checkBoxes, multiple, onTap, testId, ro
   const [first, end] = itemsInView(items, view.top / du, view.height / du, 200);
   const drawn = items.slice(first, end);
   return (
-    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div style={positionedBodyStyle}>
       <div ref={ref} data-testid={testId} onScroll={measure} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
         <div style={{ position: 'relative', height: total * du }}>
           {drawn.map((it) => (

@@ -6,13 +6,15 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { searchRows } from './member_picker_rules';
 import { themed } from '../../../theme/themed';
+import { hintGrey, pageGrey } from '../../../theme/palette';
+import { fillRowStyle } from '../../../theme/shared_styles';
 
 /** The read-only search field of the pickers. */
 export function SearchField({ onOpen, leading }: { onOpen: () => void; leading?: React.ReactNode }) {
   return (
     <div role="button" data-testid="pick-search-field" onClick={onOpen} style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, height: 40, margin: '10px 15px', padding: '0 12px', borderRadius: 10, background: themed.card(), cursor: 'text', overflow: 'hidden' }}>
-      {leading ?? <span aria-hidden style={{ color: '#999' }}>⌕</span>}
-      <span style={{ color: '#999', fontSize: 14, whiteSpace: 'nowrap' }}>{S.current.contact_add_friend_tip}</span>
+      {leading ?? <span aria-hidden style={{ color: hintGrey }}>⌕</span>}
+      <span style={{ color: hintGrey, fontSize: 14, whiteSpace: 'nowrap' }}>{S.current.contact_add_friend_tip}</span>
     </div>
   );
 }
@@ -23,7 +25,7 @@ export function PickSearch({ rows, onClose, onPick, search = searchRows }: { row
   const close = useBackCloses(true, onClose);
   const found = search(rows, q);
   return (
-    <div data-testid="pick-search" style={{ position: 'absolute', inset: 0, zIndex: 20, background: themed.page('#F5F5F5'), display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="pick-search" style={{ position: 'absolute', inset: 0, zIndex: 20, background: themed.page(pageGrey), display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 15px' }}>
         <input
           autoFocus
@@ -51,7 +53,7 @@ export function PickSearch({ rows, onClose, onPick, search = searchRows }: { row
             style={{ display: 'flex', alignItems: 'center', gap: 12, height: 50, padding: '0 16px', cursor: 'pointer' }}
           >
             <HttpHeaderNetWorkImage avatar={r.avatar} userId={r.id} width={35} height={35} />
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={fillRowStyle}>
               <MemberNickname name={r.displayName} vipType={r.vipType} vipExpireTime={r.vipExpireTime} style={{ fontSize: 16 }} />
             </div>
           </div>

@@ -2,6 +2,7 @@ import { Input } from 'antd-mobile';
 import { S } from '../../../generated/l10n';
 import { askDialog } from '../../../components/back_closable_dialog';
 import { themed } from '../../../theme/themed';
+import { captionGrey, pageGrey } from '../../../theme/palette';
 
 /* The member picker's dialogs: the invitation reason and the transfer confirmation; back closes them. */
 
@@ -15,8 +16,8 @@ export function askReason(reason: { text: string }, send: (text: string) => void
     title: s.chat_group_info_approval_tip_2,
     content: (
       <div>
-        <div style={{ fontSize: 14, color: themed.text2('#666'), marginBottom: 12 }}>{s.chat_group_info_approval_tip_3}</div>
-        <Input data-testid="invite-reason" defaultValue={reason.text} placeholder={s.chat_group_info_approval_tip_4} onChange={(v) => (reason.text = v)} style={{ background: themed.page('#F5F5F5'), borderRadius: 6, padding: '8px 12px' }} />
+        <div style={{ fontSize: 14, color: themed.text2(captionGrey), marginBottom: 12 }}>{s.chat_group_info_approval_tip_3}</div>
+        <Input data-testid="invite-reason" defaultValue={reason.text} placeholder={s.chat_group_info_approval_tip_4} onChange={(v) => (reason.text = v)} style={{ background: themed.page(pageGrey), borderRadius: 6, padding: '8px 12px' }} />
       </div>
     ),
     cancelText: CANCEL,

@@ -8,6 +8,7 @@ import { clampIntro, counterText, GROUP_INTRO_MAX, introSavable } from './group_
 import { EditorPage, EditorTopBar, editorGroupId } from './group_text_editor';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { u } from '../../../theme/design_unit';
+import { hintGrey } from '../../../theme/palette';
 
 /** "/editGroupIntro": the group's introduction, at most 300 code units; empty clears it. */
 export default function EditGroupIntroPage({ route }: PageProps<{ gId?: string }>) {
@@ -36,7 +37,7 @@ export default function EditGroupIntroPage({ route }: PageProps<{ gId?: string }
           style={{ width: '100%', height: '100%', border: 0, outline: 0, resize: 'none', fontSize: 15, background: 'transparent' }}
         />
       </div>
-      <div data-testid="editor-counter" style={{ textAlign: 'right', margin: `6px ${u(16)}`, fontSize: 12, color: '#999' }}>
+      <div data-testid="editor-counter" style={{ textAlign: 'right', margin: `6px ${u(16)}`, fontSize: 12, color: hintGrey }}>
         {counterText(text, GROUP_INTRO_MAX)}
       </div>
     </EditorPage>

@@ -9,7 +9,7 @@ import { GroupProfileService } from './group_profile_service';
 import { counterText, GROUP_NICKNAME_MAX, nicknameInput } from './group_profile_rules';
 import { EditorPage, LimitedLineInput } from './group_text_editor';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey } from '../../../theme/palette';
 
 /** "/editGroupNickname?gId=": my own nickname in the group, at most 10 characters; saved as typed. */
 export default function EditGroupNicknamePage({ route }: PageProps<{ gId: string }>) {
@@ -40,7 +40,7 @@ export default function EditGroupNicknamePage({ route }: PageProps<{ gId: string
         ]}
       />
       <LimitedLineInput value={text} placeholder={s.dialog_edit_name_in_group_tip} cut={nicknameInput} onChange={setText} />
-      <div data-testid="editor-counter" style={{ textAlign: 'right', margin: `6px ${u(16)}`, fontSize: 12, color: '#999' }}>
+      <div data-testid="editor-counter" style={{ textAlign: 'right', margin: `6px ${u(16)}`, fontSize: 12, color: hintGrey }}>
         {counterText(text, GROUP_NICKNAME_MAX)}
       </div>
     </EditorPage>

@@ -14,6 +14,7 @@ import { AvatarPickFlow } from '../../../utils/camera/avatar_pick_flow';
 import { groupRoutes } from '../../../router/openers/group_routes';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { dividerGrey, hintGrey } from '../../../theme/palette';
 
 function Row({ testId, label, value, lines, editable, onTap }: { testId: string; label: string; value: string | null; lines: number; editable: boolean; onTap: () => void }) {
   return (
@@ -22,7 +23,7 @@ function Row({ testId, label, value, lines, editable, onTap }: { testId: string;
       <span
         data-testid={`${testId}-value`}
         data-unset={value === null ? 'yes' : 'no'}
-        style={{ marginLeft: 12, flex: 1, minWidth: 0, textAlign: 'right', fontSize: 15, color: value === null ? '#999' : 'inherit', overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', wordBreak: 'break-all', overflowWrap: 'anywhere' }}
+        style={{ marginLeft: 12, flex: 1, minWidth: 0, textAlign: 'right', fontSize: 15, color: value === null ? hintGrey : 'inherit', overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', wordBreak: 'break-all', overflowWrap: 'anywhere' }}
       >
         {value ?? S.current.chat_group_info_information_tip}
       </span>
@@ -89,14 +90,14 @@ const GroupProfilePage = observer(function GroupProfilePage({ route }: PageProps
         </div>
         <div style={{ height: 28 }} />
         <Row testId="group-profile-name" label={s.group_info_edit_name} value={shownProfileText(g?.groupName)} lines={1} editable={editable} onTap={() => void openEditor(groupRoutes.editGroupName)} />
-        <div style={{ height: 0.5, background: themed.line('#eee'), margin: `0 ${u(16)}` }} />
+        <div style={{ height: 0.5, background: themed.line(dividerGrey), margin: `0 ${u(16)}` }} />
         <Row testId="group-profile-intro" label={s.group_info_edit_profile} value={shownProfileText(g?.groupIntroduction)} lines={2} editable={editable} onTap={() => void openEditor(groupRoutes.editGroupIntro)} />
       </div>
       <Popup visible={sheet} onMaskClick={closeSheet} bodyStyle={{ height: 210, borderTopLeftRadius: 15, borderTopRightRadius: 15, display: 'flex', flexDirection: 'column' }}>
         <div data-testid="group-avatar-camera" role="button" onClick={() => { closeSheet(); if (open.current) void pickAvatar(true); }} style={sheetEntry}>
           {s.my_info_edit_head_camera}
         </div>
-        <div style={{ height: 0.5, background: themed.line('#eee') }} />
+        <div style={{ height: 0.5, background: themed.line(dividerGrey) }} />
         <div data-testid="group-avatar-album" role="button" onClick={() => { void pickAvatar(false); closeSheet(); }} style={sheetEntry}>
           {s.my_info_edit_head_album}
         </div>

@@ -4,7 +4,7 @@ import { useLimitedField } from '../../../widgets/limited_text/use_limited_text'
 import { themedHairline, themed } from '../../../theme/themed';
 import { ClearIcon } from '../../../widgets/line_icons';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
 
 /** The top row of the name and introduction editors: Cancel, the title, and a Save that is blue only while it works. */
 export function EditorTopBar({ title, active, onCancel, onSave }: { title: string; active: boolean; onCancel: () => void; onSave: () => void }) {
@@ -24,7 +24,7 @@ export function EditorTopBar({ title, active, onCancel, onSave }: { title: strin
         data-active={active ? 'yes' : 'no'}
         aria-disabled={!active}
         onClick={() => active && onSave()}
-        style={{ width: 50, height: 31, borderRadius: 6, border: 0, fontSize: 14, background: active ? primaryBlue : '#EEEEEE', color: active ? '#fff' : '#999', cursor: active ? 'pointer' : 'default' }}
+        style={{ width: 50, height: 31, borderRadius: 6, border: 0, fontSize: 14, background: active ? primaryBlue : '#EEEEEE', color: active ? '#fff' : hintGrey, cursor: active ? 'pointer' : 'default' }}
       >
         {s.complete}
       </button>
@@ -56,7 +56,7 @@ export const editorGroupId = (args: { gId?: string } | undefined, parameters: Re
 export function LimitedLineInput({ value, placeholder, cut, onChange }: { value: string; placeholder: string; cut: (t: string) => string; onChange: (t: string) => void }) {
   const field = useLimitedField(value, onChange, cut);
   return (
-    <div style={{ margin: `${u(20)} ${u(16)} 0`, display: 'flex', alignItems: 'center', borderBottom: themedHairline('#eee', '1px'), padding: '8px 0' }}>
+    <div style={{ margin: `${u(20)} ${u(16)} 0`, display: 'flex', alignItems: 'center', borderBottom: themedHairline(dividerGrey, '1px'), padding: '8px 0' }}>
       <input
         data-testid="editor-input"
         autoFocus

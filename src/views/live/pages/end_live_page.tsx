@@ -6,6 +6,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { endLiveItems } from '../live_room_rules';
 import type { EndLiveArgs } from '../../../router/openers/live_routes';
+import { faintGrey, hintGrey } from '../../../theme/palette';
 
 /**
  * "/endLive": the summary that takes the room page's place once the broadcast has ended. Its
@@ -34,7 +35,7 @@ export default function EndLivePage({ route }: PageProps<EndLiveArgs>) {
         <div data-testid="end-live-title" style={{ fontSize: 24, fontWeight: 600 }}>
           {s.live_end_live_tip_1}
         </div>
-        <div data-testid="end-live-line" style={{ marginTop: 12, fontSize: 14, color: '#ccc' }}>
+        <div data-testid="end-live-line" style={{ marginTop: 12, fontSize: 14, color: faintGrey }}>
           {a.isAnchor ? s.live_end_live_tip_2(OtherUtils.formatDuration(Math.floor(a.liveDuration))) : s.live_end_live_tip_9(room?.liveUserTotalCount ?? 0)}
         </div>
         <div style={{ marginTop: 28 }}>
@@ -54,7 +55,7 @@ export default function EndLivePage({ route }: PageProps<EndLiveArgs>) {
               {items.map((it) => (
                 <div key={it.title} data-testid="end-live-item" style={{ textAlign: 'center' }}>
                   <div style={{ fontSize: 20, fontWeight: 300 }}>{it.content}</div>
-                  <div style={{ fontSize: 12, color: '#999', marginTop: 4 }}>{it.title}</div>
+                  <div style={{ fontSize: 12, color: hintGrey, marginTop: 4 }}>{it.title}</div>
                 </div>
               ))}
             </div>

@@ -22,6 +22,7 @@ import { WebUrlUtils } from '../sheets/live_shop_rules';
 import { LiveSheetsDepsToken } from '../sheets/live_sheets_deps';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { cutUnits } from '../../../widgets/limited_text/limited_text_rules';
+import { rowStyle } from '../../../theme/shared_styles';
 
 const log = (line: string) => debugLog(`[live] ${line}`);
 const RELEASE_SETTLE_MS = 200;
@@ -148,7 +149,7 @@ export default function LiveAnchorPreview({ route }: PageProps<PreviewArgs>) {
             <LiveToolIcon glyph="close" />
           </button>
           <div style={{ position: 'absolute', left: 16, right: 16, bottom: 'calc(40px + env(safe-area-inset-bottom))', borderRadius: 12, background: 'rgba(0,0,0,0.35)', padding: 14 }}>
-            <div style={{ display: 'flex', alignItems: 'center' }}>
+            <div style={rowStyle}>
               <button type="button" data-testid="live-preview-cover" aria-label={s.live_preview_tip_1} onClick={() => void pickCover()} style={{ width: 56, height: 76, flex: 'none', border: 0, padding: 0, borderRadius: 6, overflow: 'hidden', background: 'rgba(0,0,0,0.5)', color: '#fff', cursor: 'pointer' }}>
                 {coverSrc ? (
                   <img src={coverSrc} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />

@@ -10,7 +10,7 @@ import { LiveMsgType } from '../live_msg_rules';
 import { mayModerateLine, MUTE_ROWS } from '../live_room_rules';
 import { themedSheet } from '../../../platform/theme_frame';
 import { easeInOutScroll } from '../../../components/ease_in_scroll';
-import { alertRed } from '../../../theme/palette';
+import { alertRed, antBlue, captionGrey, dividerGrey, faintGrey, hintGrey, pageGrey } from '../../../theme/palette';
 
 /** How long the list takes to reach its end. */
 const CHAT_SCROLL_MS = 200;
@@ -37,12 +37,12 @@ export function LiveChatItem({ line }: { line: LiveChatEntity }) {
   if (line.msgType === LiveMsgType.chat)
     return (
       <span>
-        <span style={{ color: '#ccc' }}>{name}:</span>
+        <span style={{ color: faintGrey }}>{name}:</span>
         <span style={{ color: '#fff', wordBreak: 'break-word' }}>{content}</span>
       </span>
     );
-  if (line.msgType === LiveMsgType.entry) return <span style={{ color: '#ccc' }}>{name}来了</span>;
-  if (line.msgType === LiveMsgType.description) return <span style={{ color: '#ccc' }}>通知：{content}</span>;
+  if (line.msgType === LiveMsgType.entry) return <span style={{ color: faintGrey }}>{name}来了</span>;
+  if (line.msgType === LiveMsgType.description) return <span style={{ color: faintGrey }}>通知：{content}</span>;
   return null;
 }
 
@@ -152,12 +152,12 @@ function MutePicker({ userId, onClose, room }: { userId: string | null; onClose:
   return (
     <Popup {...themedSheet} visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: 8, borderTopRightRadius: 8 }}>
       <div data-testid="live-mute-picker" style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: '1px solid var(--cc-divider, #eee)' }}>
-          <button type="button" data-testid="live-mute-cancel" onClick={close} style={{ border: 0, background: 'transparent', padding: '0 16px', fontSize: 15, color: 'var(--cc-secondary-text, #666)' }}>
+        <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: `1px solid var(--cc-divider, ${dividerGrey})` }}>
+          <button type="button" data-testid="live-mute-cancel" onClick={close} style={{ border: 0, background: 'transparent', padding: '0 16px', fontSize: 15, color: `var(--cc-secondary-text, ${captionGrey})` }}>
             {s.cancel}
           </button>
           <span style={{ flex: 1, textAlign: 'center', fontSize: 16 }}>{s.chat_group_info_set_forbidden_speech_time}</span>
-          <button type="button" data-testid="live-mute-confirm" onClick={() => void confirm()} style={{ border: 0, background: 'transparent', padding: '0 16px', fontSize: 15, color: '#1677ff' }}>
+          <button type="button" data-testid="live-mute-confirm" onClick={() => void confirm()} style={{ border: 0, background: 'transparent', padding: '0 16px', fontSize: 15, color: antBlue }}>
             {s.confirm}
           </button>
         </div>
@@ -169,7 +169,7 @@ function MutePicker({ userId, onClose, room }: { userId: string | null; onClose:
               aria-selected={i === row}
               data-testid="live-mute-row"
               onClick={() => setRow(i)}
-              style={{ height: 44, lineHeight: '44px', textAlign: 'center', fontSize: 16, color: i === row ? 'var(--text, #000)' : '#999', fontWeight: i === row ? 600 : 400, background: i === row ? 'var(--bg, #f5f5f5)' : 'transparent' }}
+              style={{ height: 44, lineHeight: '44px', textAlign: 'center', fontSize: 16, color: i === row ? 'var(--text, #000)' : hintGrey, fontWeight: i === row ? 600 : 400, background: i === row ? `var(--bg, ${pageGrey})` : 'transparent' }}
             >
               {r.key ? s[r.key] : r.text}
             </div>

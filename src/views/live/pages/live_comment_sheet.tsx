@@ -6,6 +6,7 @@ import { emotionData } from '../../../widgets/emoji/emotion_data';
 import { RenderEmojiWidget } from '../../../widgets/emoji/render_emoji_widget';
 import { Utils } from '../../../utils/utils';
 import { clampLiveCommentText, LIVE_COMMENT_MAX } from '../live_msg_rules';
+import { pageGrey } from '../../../theme/palette';
 
 export interface LiveCommentSheetProps {
   open: boolean;
@@ -45,7 +46,7 @@ function SheetBody({ text, onText, send, close }: LiveCommentSheetProps & { clos
   return (
     <CommentSheetFrame testId="live-comment" input={input} emojiPanel={<RenderEmojiWidget groups={emotionData()} onEmoji={input.insert} />}>
       <div style={{ background: 'var(--cc-surface-bg, #fff)', padding: '8px 12px', paddingBottom: input.emoji ? 0 : 'calc(8px + env(safe-area-inset-bottom))', color: 'var(--text)' }}>
-        <CommentField testId="live-comment-field" input={input} label={s.dynamics_note_edit_comment_hit_2} style={{ width: '100%', boxSizing: 'border-box', background: 'var(--bg, #f5f5f5)', borderRadius: 6, padding: 8, color: 'var(--text)' }} />
+        <CommentField testId="live-comment-field" input={input} label={s.dynamics_note_edit_comment_hit_2} style={{ width: '100%', boxSizing: 'border-box', background: `var(--bg, ${pageGrey})`, borderRadius: 6, padding: 8, color: 'var(--text)' }} />
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }}>
           <EmojiToggle testId="live-comment-emoji" input={input} />
           <span style={{ flex: 1 }} />

@@ -21,6 +21,7 @@ import { liveRoutes } from '../../../router/openers/live_routes';
 import { useHolder } from '../../../core/use_holder';
 import { StaggeredGrid } from '../../../widgets/staggered_grid/staggered_grid';
 import { LiveToolIcon, type LiveToolGlyph } from './live_tool_icons';
+import { captionGrey, hintGrey } from '../../../theme/palette';
 
 /** Text follows the user's font-size setting. */
 const fs = offsetTextSize;
@@ -62,7 +63,7 @@ export function LiveHomeItem({ room, onRefresh }: { room: LiveHomeListDetailEnti
     >
       <div style={{ position: 'relative', background: '#ddd', minHeight: u(120) }}>
         {failed || !cover ? (
-          <div data-testid="live-home-cover-failed" style={{ height: u(160), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(6), color: '#999', fontSize: fs(12) }}>
+          <div data-testid="live-home-cover-failed" style={{ height: u(160), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(6), color: hintGrey, fontSize: fs(12) }}>
             <LiveToolIcon glyph="brokenImage" size={u(28)} />
             {S.current.dynamics_image_load_fail}
           </div>
@@ -84,9 +85,9 @@ export function LiveHomeItem({ room, onRefresh }: { room: LiveHomeListDetailEnti
             <img src="/assets/dynamics/icon_live_ring.png" alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
           </span>
           <div style={{ flex: 1, minWidth: 0, marginLeft: u(6) }}>
-            <MemberNickname name={Utils.truncateText(room.nickname ?? '', 8)} vipType={room.vipType} vipExpireTime={room.vipExpireTime} style={{ fontSize: fs(12), color: 'var(--cc-secondary-text, #666)' }} />
+            <MemberNickname name={Utils.truncateText(room.nickname ?? '', 8)} vipType={room.vipType} vipExpireTime={room.vipExpireTime} style={{ fontSize: fs(12), color: `var(--cc-secondary-text, ${captionGrey})` }} />
           </div>
-          <span data-testid="live-home-count" style={{ flex: 'none', fontSize: fs(12), color: '#999' }}>
+          <span data-testid="live-home-count" style={{ flex: 'none', fontSize: fs(12), color: hintGrey }}>
             {room.liveUserCount ?? 0}
           </span>
         </div>
@@ -102,7 +103,7 @@ function StatusPanel({ icon, title, text, button, onButton }: { icon: LiveToolGl
         <LiveToolIcon glyph={icon} size={u(32)} />
       </span>
       <div style={{ marginTop: u(16), fontSize: fs(16), color: 'var(--text, #222)' }}>{title}</div>
-      {text && <div style={{ marginTop: u(8), fontSize: fs(13), color: '#999' }}>{text}</div>}
+      {text && <div style={{ marginTop: u(8), fontSize: fs(13), color: hintGrey }}>{text}</div>}
       {button && onButton && (
         <button type="button" data-testid="live-home-retry" onClick={onButton} style={{ marginTop: u(20), border: 0, borderRadius: u(18), background: '#fe2c55', color: '#fff', padding: `${u(8)} ${u(24)}`, fontSize: fs(14) }}>
           {button}
@@ -179,9 +180,9 @@ export default function LiveHomePage(_p: PageProps<void>) {
           {c.viewState === 'content' && (
             <>
               <StaggeredGrid testId="live-home-grid" gap={10} cells={c.rows.map((r, i) => ({ key: `${r.liveRoomNo ?? ''}-${i}`, node: <LiveHomeItem room={r} onRefresh={refresh} /> }))} />
-              {c.loadResult === 'noMore' && <div style={{ textAlign: 'center', color: '#999', fontSize: fs(13), padding: u(12) }}>— {s.dynamics_note_comment_no_more} —</div>}
+              {c.loadResult === 'noMore' && <div style={{ textAlign: 'center', color: hintGrey, fontSize: fs(13), padding: u(12) }}>— {s.dynamics_note_comment_no_more} —</div>}
               {c.loadResult === 'failed' && (
-                <div data-testid="live-home-more-failed" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: u(8), color: '#999', fontSize: fs(13), padding: u(12) }}>
+                <div data-testid="live-home-more-failed" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: u(8), color: hintGrey, fontSize: fs(13), padding: u(12) }}>
                   <span>{s.live_home_error_title}</span>
                   <button type="button" data-testid="live-home-more-retry" onClick={loadMore} style={{ border: 0, background: 'transparent', color: '#fe2c55', fontSize: fs(13), padding: u(4), cursor: 'pointer' }}>
                     {s.level_ranking_retry}

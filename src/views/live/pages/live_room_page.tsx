@@ -29,6 +29,8 @@ import { useHolder } from '../../../core/use_holder';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { liveRoutes, type LiveRoomArgs } from '../../../router/openers/live_routes';
 import { LiveAttendanceRoomPoller } from '../../live_attendance/ui';
+import { faintGrey } from '../../../theme/palette';
+import { coverLayerStyle, fillParentStyle } from '../../../theme/shared_styles';
 
 const log = (line: string) => debugLog(`[live] ${line}`);
 
@@ -79,7 +81,7 @@ function VideoView({ c, uid }: { c: LiveController; uid: number }) {
     if (uid === 0) void c.startPreviewWithPreferredCamera();
     return () => engine.setupVideo(uid, null);
   }, [c, engine, uid]);
-  return <video ref={ref} data-testid={uid === 0 ? 'live-local-video' : 'live-remote-video'} data-uid={uid} autoPlay playsInline muted style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />;
+  return <video ref={ref} data-testid={uid === 0 ? 'live-local-video' : 'live-remote-video'} data-uid={uid} autoPlay playsInline muted style={coverLayerStyle} />;
 }
 
 /** The pictures of the tool row. */
@@ -195,7 +197,7 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
       <LiveAttendanceRoomPoller roomType="live" roomNo={c.attendancePolling ? a.liveRoomNo : ''} roomCode={a.liveRoomCode} />
       <div style={{ position: 'absolute', inset: 0, background: '#2b2b2b' }}>{cover && <img src={cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} onError={(e) => (e.currentTarget.style.display = 'none')} />}</div>
       {showsVideoLayer(c.liveSet, a.isAnchor) && videoUid !== undefined && (
-        <div style={{ position: 'absolute', inset: 0 }}>
+        <div style={fillParentStyle}>
           <VideoView key={`rv_${videoUid}`} c={c} uid={videoUid} />
         </div>
       )}
@@ -232,7 +234,7 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
           </div>
           <div data-testid="live-tool-row" style={{ height: 44, display: 'flex', alignItems: 'center' }}>
             {chrome.input ? (
-              <div data-testid="live-input" role="button" tabIndex={0} onClick={() => void openInput()} style={{ flex: 1, minWidth: 0, height: 40, borderRadius: 20, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', padding: '0 14px', fontSize: 14, color: '#ccc', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+              <div data-testid="live-input" role="button" tabIndex={0} onClick={() => void openInput()} style={{ flex: 1, minWidth: 0, height: 40, borderRadius: 20, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', padding: '0 14px', fontSize: 14, color: faintGrey, whiteSpace: 'nowrap', overflow: 'hidden' }}>
                 {c.isBanned ? s.live_send_msg_hint_2 : s.live_send_msg_hint_1}
               </div>
             ) : (

@@ -11,7 +11,8 @@ import { LiveSheetFrame } from './live_sheet_frame';
 import { isOk, type LiveSheetsDeps } from './live_sheets_deps';
 import { useLiveController } from './use_controller';
 import { dropped } from '../../../core/log';
-import { alertRed } from '../../../theme/palette';
+import { alertRed, dividerGrey, mutedGrey } from '../../../theme/palette';
+import { pullShiftStyle } from '../../../theme/shared_styles';
 
 /** The people in the room, ranked, reloaded from the first page every 5 s while open. */
 export function LiveAudienceSheet({ controller, deps, onClose, openUser }: { controller: LiveController; deps: LiveSheetsDeps; onClose: () => void; openUser: (userId: string) => void }) {
@@ -71,7 +72,7 @@ function AudienceBody({ controller: c, deps, openUser }: { controller: LiveContr
           {S.current.live_audience} ({S.current.live_people(count)})
         </span>
       </div>
-      <div style={{ height: 0.5, background: 'var(--bg, #eee)', color: 'var(--text)' }} />
+      <div style={{ height: 0.5, background: `var(--bg, ${dividerGrey})`, color: 'var(--text)' }} />
       <div
         ref={listRef}
         className="live-list"
@@ -84,7 +85,7 @@ function AudienceBody({ controller: c, deps, openUser }: { controller: LiveContr
         }}
       >
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ transform: pulling.pull ? `translateY(calc(${pulling.pull} * var(--u)))` : undefined }}>
+        <div style={pullShiftStyle(pulling.pull)}>
           {state.rows.map((p, i) => {
             const avatar = (p.avatar ?? '').trim();
             return (
@@ -96,7 +97,7 @@ function AudienceBody({ controller: c, deps, openUser }: { controller: LiveContr
                 <span className="grow">
                   <MemberNickname name={p.nickname ?? ''} vipType={p.vipType} vipExpireTime={p.vipExpireTime} style={{ fontSize: 'calc(13 * var(--u))' }} />
                 </span>
-                <span style={{ fontSize: 'calc(11 * var(--u))', color: '#888' }}>{p.liveGiftIncome ?? ''}</span>
+                <span style={{ fontSize: 'calc(11 * var(--u))', color: mutedGrey }}>{p.liveGiftIncome ?? ''}</span>
               </div>
             );
           })}

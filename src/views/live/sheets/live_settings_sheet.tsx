@@ -23,6 +23,8 @@ import { adminCountLabel, ADMIN_MAX, fansPageStep, FANS_PAGE_SIZE, showsRoomSett
 import { useLiveController } from './use_controller';
 import { liveRoutes } from '../../../router/openers/live_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
+import { mutedGrey } from '../../../theme/palette';
+import { pullShiftStyle } from '../../../theme/shared_styles';
 
 const SWITCH_OPS: Record<RoomSwitch, (c: LiveController, on: boolean, then: () => void) => Promise<void>> = {
   bulletScreen: (c, on, then) => c.openOrCloseDanmu(on, then),
@@ -172,7 +174,7 @@ export function LiveAdminsPage({ controller: c, deps, onClose }: { controller: L
               添加
             </button>
           </AdminSheetHead>
-          <div style={{ padding: '0 calc(16 * var(--u)) calc(8 * var(--u))', color: '#888', fontSize: 'calc(13 * var(--u))' }}>{S.current.live_add_admin_tip_2(list.length, ADMIN_MAX)}</div>
+          <div style={{ padding: '0 calc(16 * var(--u)) calc(8 * var(--u))', color: mutedGrey, fontSize: 'calc(13 * var(--u))' }}>{S.current.live_add_admin_tip_2(list.length, ADMIN_MAX)}</div>
           <div className="live-list" data-testid="live-admin-list">
             {list.map((a, i) => (
               <div className="live-row" key={`${a.userId}-${i}`}>
@@ -240,7 +242,7 @@ export function LiveAdminPicker({ adminIds, controller: c, deps, onClose }: { ad
       {(close) => (
         <>
           <AdminSheetHead close={close} />
-          <div style={{ padding: '0 calc(16 * var(--u)) calc(8 * var(--u))', color: '#888', fontSize: 'calc(13 * var(--u))' }}>{S.current.live_add_admin_tip_1}</div>
+          <div style={{ padding: '0 calc(16 * var(--u)) calc(8 * var(--u))', color: mutedGrey, fontSize: 'calc(13 * var(--u))' }}>{S.current.live_add_admin_tip_1}</div>
           <div
             ref={listRef}
             className="live-list"
@@ -253,7 +255,7 @@ export function LiveAdminPicker({ adminIds, controller: c, deps, onClose }: { ad
             }}
           >
             <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-            <div style={{ transform: pulling.pull ? `translateY(calc(${pulling.pull} * var(--u)))` : undefined }}>
+            <div style={pullShiftStyle(pulling.pull)}>
               {rows.map((u, i) => (
                 <div className="live-row" key={`${u.userId}-${i}`}>
                   <HttpHeaderNetWorkImage avatar={u.userId} userId={u.userId} width={55} height={55} borderRadius={28} />
@@ -264,7 +266,7 @@ export function LiveAdminPicker({ adminIds, controller: c, deps, onClose }: { ad
                 </div>
               ))}
               {more && !loading && rows.length > 0 && (
-                <button type="button" className="live-row live-row-btn" style={{ justifyContent: 'center', color: '#888' }} onClick={() => void load(pageNo.current + 1, false)}>
+                <button type="button" className="live-row live-row-btn" style={{ justifyContent: 'center', color: mutedGrey }} onClick={() => void load(pageNo.current + 1, false)}>
                   ⌄
                 </button>
               )}

@@ -14,7 +14,8 @@ import { formatDuration, recordStats, recordTime, recordTitle, statColumns } fro
 import type { LiveHomeListDetailEntity } from '../../../records/live_room_entity';
 import { useHolder } from '../../../core/use_holder';
 import { LiveToolIcon, type LiveToolGlyph } from '../pages/live_tool_icons';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, captionGrey, dividerGrey, hintGrey } from '../../../theme/palette';
+import { containedScrollBodyStyle, fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 const texts = () => ({ title: S.current.live_record_title, unknownTime: S.current.live_record_unknown_time, noData: S.current.live_record_no_data });
 
@@ -63,7 +64,7 @@ export default function LiveRecordPage() {
     );
   } else if (c.error) {
     body = (
-      <div data-testid="live-record-error" style={{ paddingTop: '18vh', textAlign: 'center', color: 'var(--cc-secondary-text, #666)' }}>
+      <div data-testid="live-record-error" style={{ paddingTop: '18vh', textAlign: 'center', color: `var(--cc-secondary-text, ${captionGrey})` }}>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <LiveToolIcon glyph="error" size={u(40)} />
         </div>
@@ -76,7 +77,7 @@ export default function LiveRecordPage() {
     );
   } else {
     body = (
-      <div data-testid="live-record-empty" style={{ paddingTop: '22vh', textAlign: 'center', color: '#999' }}>
+      <div data-testid="live-record-empty" style={{ paddingTop: '22vh', textAlign: 'center', color: hintGrey }}>
         <div style={{ display: 'flex', justifyContent: 'center', marginBottom: u(8) }}>
           <LiveToolIcon glyph="tv" size={u(40)} />
         </div>
@@ -86,9 +87,9 @@ export default function LiveRecordPage() {
   }
 
   return (
-    <div data-testid="live-record-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="live-record-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle={S.current.live_record_title} />
-      <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={containedScrollBodyStyle}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         <div style={{ minHeight: '101%', padding: u(12), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: u(10), transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>{body}</div>
       </div>
@@ -101,7 +102,7 @@ function Cover({ url }: { url: string | undefined }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const src = (url ?? '').trim();
-  const box = { position: 'relative', width: u(92), height: u(68), borderRadius: u(8), flex: 'none', overflow: 'hidden', background: 'var(--bg, #f5f6f8)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--cc-secondary-text, #999)' } as const;
+  const box = { position: 'relative', width: u(92), height: u(68), borderRadius: u(8), flex: 'none', overflow: 'hidden', background: 'var(--bg, #f5f6f8)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: `var(--cc-secondary-text, ${hintGrey})` } as const;
   const icon = <LiveToolIcon glyph="tv" size={u(28)} />;
   if (src === '' || failed) return <div style={box}>{icon}</div>;
   const shown = tryFind(OssImageUtil)?.convertUrl(src) ?? src;
@@ -115,7 +116,7 @@ function Cover({ url }: { url: string | undefined }) {
 
 /** The load-more end of the list: the spinner while a page is on its way, then no more or a retry. */
 function MoreFooter({ c }: { c: LiveRecordController }) {
-  const line = { display: 'flex', justifyContent: 'center', alignItems: 'center', gap: u(8), color: '#999', fontSize: u(13), padding: u(8) } as const;
+  const line = { display: 'flex', justifyContent: 'center', alignItems: 'center', gap: u(8), color: hintGrey, fontSize: u(13), padding: u(8) } as const;
   if (c.loadingMoreRecords)
     return (
       <div style={line}>
@@ -159,7 +160,7 @@ function RecordTile({ r }: { r: LiveHomeListDetailEntity }) {
     t,
   );
   const info = (glyph: LiveToolGlyph, label: string, value: string) => (
-    <div style={{ display: 'flex', alignItems: 'center', gap: u(4), marginTop: u(2), fontSize: u(12), color: 'var(--cc-secondary-text, #666)' }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(4), marginTop: u(2), fontSize: u(12), color: `var(--cc-secondary-text, ${captionGrey})` }}>
       <LiveToolIcon glyph={glyph} size={u(13)} />
       <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {label}：{value}
@@ -170,10 +171,10 @@ function RecordTile({ r }: { r: LiveHomeListDetailEntity }) {
     <div data-testid="live-record-tile" style={{ background: 'var(--theme-card, #fff)', borderRadius: u(10), padding: u(12), color: 'var(--text)' }}>
       <div style={{ display: 'flex', gap: u(10) }}>
         <Cover url={r.liveCoverUrl} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={fillRowStyle}>
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(6) }}>
             <div style={{ flex: 1, fontSize: u(15), fontWeight: 600, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{recordTitle(r, t)}</div>
-            <span data-testid="live-record-status" style={{ flex: 'none', fontSize: u(11), borderRadius: u(10), padding: `${u(2)} ${u(8)}`, color: live ? `var(--color-primary, ${primaryBlue})` : '#999', background: live ? 'rgba(0,99,255,0.1)' : 'rgba(153,153,153,0.12)' }}>
+            <span data-testid="live-record-status" style={{ flex: 'none', fontSize: u(11), borderRadius: u(10), padding: `${u(2)} ${u(8)}`, color: live ? `var(--color-primary, ${primaryBlue})` : hintGrey, background: live ? 'rgba(0,99,255,0.1)' : 'rgba(153,153,153,0.12)' }}>
               {live ? S.current.live_home_living : S.current.live_end_live_tip_1}
             </span>
           </div>
@@ -182,12 +183,12 @@ function RecordTile({ r }: { r: LiveHomeListDetailEntity }) {
           {info('timer', S.current.live_record_duration, formatDuration(r.liveDuration, t))}
         </div>
       </div>
-      <div style={{ height: 0.5, background: 'var(--bg, #eee)', margin: `${u(10)} 0` }} />
+      <div style={{ height: 0.5, background: `var(--bg, ${dividerGrey})`, margin: `${u(10)} 0` }} />
       <div ref={ref} style={{ display: 'flex', flexWrap: 'wrap', gap: u(8) }}>
         {stats.map((s) => (
           <div key={s.label} style={{ width: `calc((100% - ${(cols - 1) * 8} * var(--u)) / ${cols})`, background: 'var(--bg, #f5f6f8)', borderRadius: u(6), padding: `${u(6)} ${u(8)}`, boxSizing: 'border-box' }}>
             <div style={{ fontWeight: 700, fontSize: u(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s.value}</div>
-            <div style={{ fontSize: u(11), color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s.label}</div>
+            <div style={{ fontSize: u(11), color: hintGrey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s.label}</div>
           </div>
         ))}
       </div>

@@ -22,8 +22,10 @@ import { LiveAttendanceDisplayFormatter } from '../live_attendance_display_forma
 import { LiveAttendanceExportFormat } from '../live_attendance_exporter';
 import type { LiveAttendanceRoomArgs } from '../../../router/openers/live_attendance_routes';
 import { DownloadIcon, FolderIcon, GridIcon, PdfIcon, TableIcon } from './live_attendance_icons';
+import { antBlue, hintGrey, mutedGrey } from '../../../theme/palette';
+import { fillRowStyle } from '../../../theme/shared_styles';
 
-const BLUE = '#1677ff';
+const BLUE = antBlue;
 
 const when = LiveAttendanceDisplayFormatter.formatNullableDateTime;
 
@@ -62,7 +64,7 @@ function Overview({ d }: { d: LiveAttendanceDetailEntity }) {
         </div>
       )}
       <div className="la-rate">
-        <span style={{ color: '#888' }}>{S.current.live_attendance_rate}</span>
+        <span style={{ color: mutedGrey }}>{S.current.live_attendance_rate}</span>
         <b data-testid="attendance-rate">{`${o.signRate.toFixed(2)}%`}</b>
       </div>
       <div className="la-counts">
@@ -71,13 +73,13 @@ function Overview({ d }: { d: LiveAttendanceDetailEntity }) {
           <small>{S.current.live_attendance_expected}</small>
         </div>
         <div>
-          <b style={{ color: '#1677ff' }} data-testid="attendance-signed">
+          <b style={{ color: antBlue }} data-testid="attendance-signed">
             {o.signedCount}
           </b>
           <small>{S.current.live_attendance_signed}</small>
         </div>
         <div>
-          <b style={{ color: '#888' }}>{o.unsignedCount}</b>
+          <b style={{ color: mutedGrey }}>{o.unsignedCount}</b>
           <small>{S.current.live_attendance_unsigned}</small>
         </div>
       </div>
@@ -92,7 +94,7 @@ function StatusIcon({ signed }: { signed: boolean }) {
     <svg viewBox="0 0 20 20" aria-hidden="true" data-testid="attendance-status-icon" data-signed={signed} style={{ width: size, height: size, flex: 'none' }}>
       {signed ? (
         <>
-          <circle cx="10" cy="10" r="9" fill="#1677ff" />
+          <circle cx="10" cy="10" r="9" fill={antBlue} />
           <path d="M5.5 10.2l3 3 6-6.2" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
         </>
       ) : (
@@ -107,12 +109,12 @@ function RecordTile({ r }: { r: LiveAttendanceRecordEntity }) {
   return (
     <div className="la-record" data-testid="attendance-record">
       <StatusIcon signed={r.signed} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={fillRowStyle}>
         <div className="la-record-name">
           <span>{name}</span>
           <span className={`la-badge ${r.signed ? 'on' : 'off'}`}>{r.signed ? S.current.live_attendance_signed : S.current.live_attendance_unsigned}</span>
         </div>
-        {(r.accountNumber ?? '') !== '' && <div style={{ fontSize: 'calc(12 * var(--u))', color: '#999' }}>{r.accountNumber}</div>}
+        {(r.accountNumber ?? '') !== '' && <div style={{ fontSize: 'calc(12 * var(--u))', color: hintGrey }}>{r.accountNumber}</div>}
         <Line label={S.current.live_attendance_join_time} value={when(r.joinRoomTime)} />
         <Line label={S.current.live_attendance_sign_time} value={when(r.signTime)} />
       </div>

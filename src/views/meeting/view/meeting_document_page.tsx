@@ -12,12 +12,14 @@ import { MeetingDocumentController } from '../controller/meeting_document_contro
 import { MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import { ACCENT, CenterSpinner, useShown } from './meeting_view_parts';
 import { u } from '../../../theme/design_unit';
+import { hintGrey, lineGrey } from '../../../theme/palette';
+import { scrollBodyStyle } from '../../../theme/shared_styles';
 
 /** 8 to 16 lines high, growing with the text as it wraps (`rows` where the browser cannot size to content). */
 const EDITOR = {
   width: '100%',
   boxSizing: 'border-box',
-  border: '0.5px solid var(--cc-divider, #e5e5e5)',
+  border: `0.5px solid var(--cc-divider, ${lineGrey})`,
   borderRadius: u(6),
   padding: u(8),
   fontSize: u(FStyle.fontSize14),
@@ -74,7 +76,7 @@ const MeetingDocumentPage = observer(function MeetingDocumentPage({ route }: Pag
             </button>
           </>
         ) : (
-          <div data-testid="meeting-document-content" style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: u(FStyle.fontSize14), lineHeight: 1.6, color: content === '' ? '#999' : 'var(--text, #222)' }}>
+          <div data-testid="meeting-document-content" style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: u(FStyle.fontSize14), lineHeight: 1.6, color: content === '' ? hintGrey : 'var(--text, #222)' }}>
             {content === '' ? S.current.meeting_document_empty_content : content}
           </div>
         )}
@@ -84,7 +86,7 @@ const MeetingDocumentPage = observer(function MeetingDocumentPage({ route }: Pag
   return (
     <div data-testid="meeting-document-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle={S.current.meeting_document_title} actions={action ? [action] : []} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
+      <div style={scrollBodyStyle}>{body}</div>
       {snack > 0 && (
         <div role="status" data-testid="meeting-document-saved" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: `${u(14)} ${u(16)}`, paddingBottom: `calc(${u(14)} + env(safe-area-inset-bottom, 0px))`, background: '#323232', color: '#fff', fontSize: u(FStyle.fontSize14) }}>
           {S.current.meeting_document_save_success}

@@ -47,6 +47,8 @@ import { themedSheet } from '../../../platform/theme_frame';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { cutUnits } from '../../../widgets/limited_text/limited_text_rules';
 import { u } from '../../../theme/design_unit';
+import { captionGrey, dividerGrey, faintGrey, hintGrey } from '../../../theme/palette';
+import { fillRowStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 const PAGE: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' };
 const ROW: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: u(52), padding: `0 ${u(16)}`, borderBottom: '0.5px solid var(--cc-divider, #f0f0f0)', fontSize: u(FStyle.fontSize18), gap: u(8) };
@@ -86,7 +88,7 @@ function ValueRow({ label, value, chevron, onTap, testId }: { label: string; val
   return (
     <div role={onTap ? 'button' : undefined} data-testid={testId} onClick={onTap} style={{ ...ROW, cursor: onTap ? 'pointer' : undefined }}>
       <span style={{ flex: 'none' }}>{label}</span>
-      <span data-testid={`${testId}-value`} style={{ flex: 1, minWidth: 0, textAlign: 'right', color: 'var(--cc-secondary-text, #666)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span data-testid={`${testId}-value`} style={{ flex: 1, minWidth: 0, textAlign: 'right', color: `var(--cc-secondary-text, ${captionGrey})`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {value}
       </span>
       {chevron && <MeetingIcon name="chevron" size={20} color="#bbb" />}
@@ -108,8 +110,8 @@ function SwitchRow({ label, value, onChange, testId }: { label: string; value: b
 function CheckRow({ label, value, onChange, testId }: { label: string; value: boolean; onChange: (v: boolean) => void; testId: string }) {
   return (
     <div role="checkbox" aria-checked={value} data-testid={testId} onClick={() => onChange(!value)} style={{ ...ROW, cursor: 'pointer' }}>
-      <span style={{ flex: 1, minWidth: 0 }}>{label}</span>
-      <span style={{ width: u(22), height: u(22), borderRadius: '50%', border: `${u(2)} solid ${value ? ACCENT : '#ccc'}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <span style={fillRowStyle}>{label}</span>
+      <span style={{ width: u(22), height: u(22), borderRadius: '50%', border: `${u(2)} solid ${value ? ACCENT : faintGrey}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         {value && <span style={{ width: u(10), height: u(10), borderRadius: '50%', background: ACCENT }} />}
       </span>
     </div>
@@ -174,7 +176,7 @@ export const MeetingJoinPage = observer(function MeetingJoinPage() {
   return (
     <div data-testid="meeting-join-page" style={PAGE}>
       <FNavBar navTitle={S.current.meeting_join} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <WhiteGroup>
           <InputRow label={S.current.meeting_number} hint={S.current.meeting_number_hint} value={no} onChange={setNo} numeric testId="meeting-join-number" />
           <InputRow label={S.current.meeting_your_name} value={name} onChange={setName} max={MEETING_NICKNAME_MAX_CHARS} testId="meeting-join-name" />
@@ -239,7 +241,7 @@ export const MeetingQuickPage = observer(function MeetingQuickPage() {
   return (
     <div data-testid="meeting-quick-page" style={PAGE}>
       <FNavBar navTitle={S.current.meeting_quick} leading={<TextButton text={S.current.cancel} onPress={() => appNavigator.back()} testId="meeting-quick-cancel" />} keepLeading />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <WhiteGroup>
           <ValueRow label={S.current.meeting_number} value={draft.text} testId="meeting-quick-number" />
         </WhiteGroup>
@@ -318,7 +320,7 @@ function PickerBody({ initial, onCancel, onConfirm }: { initial: number; onCance
         <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: u(FStyle.fontSize16) }}>{S.current.select_time}</div>
         <div style={{ width: u(64) }} />
       </div>
-      <div style={{ borderTop: '0.5px solid var(--cc-divider, #eee)' }} />
+      <div style={{ borderTop: `0.5px solid var(--cc-divider, ${dividerGrey})` }} />
       <PickerView
         style={{ '--height': u(208), '--item-height': u(38) }}
         columns={columns}
@@ -332,7 +334,7 @@ function PickerBody({ initial, onCancel, onConfirm }: { initial: number; onCance
           setParts(next);
         }}
       />
-      <div data-testid="meeting-time-picker-preview" style={{ textAlign: 'center', color: '#999', fontSize: u(FStyle.fontSize14), padding: `${u(8)} 0` }}>
+      <div data-testid="meeting-time-picker-preview" style={{ textAlign: 'center', color: hintGrey, fontSize: u(FStyle.fontSize14), padding: `${u(8)} 0` }}>
         {formatMeetingScheduleDateTime(new Date(msOfParts(parts)))}
       </div>
       <div style={{ padding: `0 ${u(16)} ${u(12)}` }}>

@@ -13,6 +13,7 @@ import { CenterSpinner, MeetingIcon, useShown } from './meeting_view_parts';
 import { REQUEST_FAILED_TEXT } from '../../../http/http_runner';
 import { themedSheet } from '../../../platform/theme_frame';
 import { u } from '../../../theme/design_unit';
+import { columnBodyStyle, fillRowStyle } from '../../../theme/shared_styles';
 
 export { meetingGiftEffectUrl, meetingGiftImageUrl, meetingGiftRecordImageUrl } from '../meeting_gift_rules';
 
@@ -118,7 +119,7 @@ function SendBody({ meetingNo, meetingCode, onSent }: { meetingNo: string; meeti
     );
   return (
     <>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      <div style={columnBodyStyle}>{body}</div>
       <div style={{ padding: u(12) }}>
         <button type="button" data-testid="meeting-gift-send" disabled={sending} onClick={() => void send()} style={{ width: '100%', height: u(44), border: 0, borderRadius: u(22), background: sending ? '#4b5563' : '#3b82f6', color: '#fff', fontSize: u(16), cursor: sending ? 'default' : 'pointer' }}>
           {S.current.live_gift_send}
@@ -171,7 +172,7 @@ function IncomeBody({ meetingNo, meetingCode }: { meetingNo: string; meetingCode
       {records.map((r, i) => (
         <div key={i} data-testid="meeting-gift-record" style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(10)} 0`, borderTop: i > 0 ? '0.5px solid #343945' : 0 }}>
           <MeetingGiftImage url={meetingGiftRecordImageUrl(r)} />
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={fillRowStyle}>
             <div style={{ fontSize: u(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{meetingGiftRecordTitle(r)}</div>
             <div style={{ fontSize: u(12), color: '#8a8f99', marginTop: u(2) }}>{r.createTime ?? ''}</div>
           </div>

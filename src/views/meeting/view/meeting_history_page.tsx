@@ -18,6 +18,8 @@ import { ACCENT, AMBER, CenterSpinner, MeetingIcon, useShown } from './meeting_v
 import { debugLog } from '../../../core/log';
 import { formatDate } from '../../../utils/date_time';
 import { u } from '../../../theme/design_unit';
+import { captionGrey, hintGrey, mutedGrey } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 /** A history load that threw: the list keeps what it shows. */
 const failed = (e: unknown) => debugLog(`MeetingHistoryPage: the history failed to load: ${String(e)}`);
@@ -29,7 +31,7 @@ const REDRAW_MS = 30_000;
 
 const BADGE: Record<MeetingDisplayState, { text: () => string; color: string; bg: string }> = {
   [MeetingDisplayState.inProgress]: { text: () => S.current.meeting_started, color: ACCENT, bg: '#e6f0ff' },
-  [MeetingDisplayState.ended]: { text: () => S.current.meeting_ended, color: '#888', bg: '#f0f0f0' },
+  [MeetingDisplayState.ended]: { text: () => S.current.meeting_ended, color: mutedGrey, bg: '#f0f0f0' },
   [MeetingDisplayState.notStarted]: { text: () => S.current.meeting_scheduled, color: AMBER, bg: '#fff4e0' },
 };
 
@@ -66,18 +68,18 @@ function HistoryItem({ m, now }: { m: MeetingInfoEntity; now: number }) {
   };
   return (
     <div data-testid="meeting-history-item" data-meeting-no={m.meetingNo ?? ''} role="button" onClick={() => void tap()} style={{ display: 'flex', alignItems: 'center', gap: u(8), padding: `${u(12)} ${u(16)}`, background: 'var(--cc-surface-bg, #fff)', borderBottom: '0.5px solid var(--cc-divider, #f0f0f0)', cursor: 'pointer' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: u(FStyle.fontSize12), color: '#999' }}>{m.formattedMeetingNo}</div>
+      <div style={fillRowStyle}>
+        <div style={{ fontSize: u(FStyle.fontSize12), color: hintGrey }}>{m.formattedMeetingNo}</div>
         <div style={{ ...line, fontSize: u(FStyle.fontSize16), fontWeight: 600, marginTop: u(2) }}>{m.meetingTitle ?? S.current.meeting_quick_default_title}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(8), marginTop: u(4), fontSize: u(FStyle.fontSize12) }}>
           <span data-testid="meeting-history-badge" style={{ color: badge.color, background: badge.bg, borderRadius: u(4), padding: `${u(1)} ${u(6)}`, flex: 'none' }}>
             {badge.text()}
           </span>
-          <span data-testid="meeting-history-duration" style={{ ...line, color: state === MeetingDisplayState.inProgress ? ACCENT : '#999' }}>
+          <span data-testid="meeting-history-duration" style={{ ...line, color: state === MeetingDisplayState.inProgress ? ACCENT : hintGrey }}>
             {durationText(m, state, now)}
           </span>
         </div>
-        <div style={{ ...line, fontSize: u(FStyle.fontSize12), color: '#999', marginTop: u(4) }}>{`${S.current.meeting_creator_prefix}${m.creatorName ?? ''}`}</div>
+        <div style={{ ...line, fontSize: u(FStyle.fontSize12), color: hintGrey, marginTop: u(4) }}>{`${S.current.meeting_creator_prefix}${m.creatorName ?? ''}`}</div>
         {state === MeetingDisplayState.ended && (
           <button
             type="button"
@@ -101,7 +103,7 @@ function HistoryItem({ m, now }: { m: MeetingInfoEntity; now: number }) {
 function DaySection({ g, now }: { g: MeetingHistoryGroup; now: number }) {
   return (
     <section data-testid="meeting-history-day">
-      <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${u(10)} ${u(16)} ${u(6)}`, fontSize: u(FStyle.fontSize14), color: 'var(--cc-secondary-text, #666)' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${u(10)} ${u(16)} ${u(6)}`, fontSize: u(FStyle.fontSize14), color: `var(--cc-secondary-text, ${captionGrey})` }}>
         <span style={{ whiteSpace: 'pre' }}>{`${g.monthDayText}  ${meetingHistoryWeekdayText(g.date)}`}</span>
         <span>{g.yearText}</span>
       </div>
@@ -118,7 +120,7 @@ const HistoryList = observer(function HistoryList({ tick }: { tick: number }) {
   if (c.historyLoading) return <CenterSpinner testId="meeting-history-loading" />;
   if (c.historyGroups.length === 0) {
     return (
-      <div data-testid="meeting-history-empty" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', color: '#999', fontSize: u(FStyle.fontSize14) }}>
+      <div data-testid="meeting-history-empty" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', color: hintGrey, fontSize: u(FStyle.fontSize14) }}>
         {S.current.meeting_empty}
       </div>
     );
@@ -170,7 +172,7 @@ const MeetingHistoryPage = observer(function MeetingHistoryPage() {
     debounce.current = clock.setTimeout(() => shown() && search(v), SEARCH_DEBOUNCE_MS);
   };
   return (
-    <div data-testid="meeting-history-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="meeting-history-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle={S.current.meeting_history} />
       <form
         role="search"
@@ -183,7 +185,7 @@ const MeetingHistoryPage = observer(function MeetingHistoryPage() {
         <MeetingIcon name="search" size={18} color="#aaa" />
         <input data-testid="meeting-history-search" type="search" enterKeyHint="search" value={text} placeholder={S.current.meeting_history_search_hint} onChange={(e) => onChange(e.target.value)} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(FStyle.fontSize14) }} />
       </form>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <HistoryList tick={tick} />
       </div>
     </div>

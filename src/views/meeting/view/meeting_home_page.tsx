@@ -20,6 +20,8 @@ import { debugLog } from '../../../core/log';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { useOnReturn } from '../../../router/use_on_return';
+import { captionGrey, dividerGrey, hintGrey, mutedGrey } from '../../../theme/palette';
+import { containedScrollBodyStyle, fillRowStyle, pageColumnStyle, pullShiftFillStyle } from '../../../theme/shared_styles';
 
 /** A list load that threw: the lists keep what they show. */
 const failed = (what: string) => (e: unknown) => debugLog(`MeetingHomePage: ${what} failed to load: ${String(e)}`);
@@ -61,13 +63,13 @@ const TodayItem = observer(function TodayItem({ m, now, shown }: { m: MeetingInf
   };
   const line = { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
-    <div data-testid="meeting-today-item" data-meeting-no={m.meetingNo ?? ''} role="button" onClick={tap} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(12)} ${u(16)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)', background: 'var(--cc-surface-bg, #fff)', cursor: 'pointer' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div data-testid="meeting-today-item" data-meeting-no={m.meetingNo ?? ''} role="button" onClick={tap} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(12)} ${u(16)}`, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, background: 'var(--cc-surface-bg, #fff)', cursor: 'pointer' }}>
+      <div style={fillRowStyle}>
         <div style={{ ...line, fontSize: u(FStyle.fontSize16), fontWeight: 600 }}>{m.meetingTitle ?? S.current.meeting_room}</div>
-        <div style={{ ...line, fontSize: u(FStyle.fontSize12), color: '#888', marginTop: u(4), whiteSpace: 'pre' }}>{`${m.timeRangeText}   ${m.formattedMeetingNo}`}</div>
+        <div style={{ ...line, fontSize: u(FStyle.fontSize12), color: mutedGrey, marginTop: u(4), whiteSpace: 'pre' }}>{`${m.timeRangeText}   ${m.formattedMeetingNo}`}</div>
         {password !== '' && (
-          <div style={{ display: 'flex', alignItems: 'center', gap: u(4), marginTop: u(4), fontSize: u(FStyle.fontSize12), color: 'var(--cc-secondary-text, #666)' }}>
-            <MeetingIcon name="lock" size={14} color="#999" />
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(4), marginTop: u(4), fontSize: u(FStyle.fontSize12), color: `var(--cc-secondary-text, ${captionGrey})` }}>
+            <MeetingIcon name="lock" size={14} color={hintGrey} />
             <span style={line}>{`${S.current.meeting_password}: ${password}`}</span>
             <button
               type="button"
@@ -115,15 +117,15 @@ const TodayList = observer(function TodayList({ shown }: { shown: () => boolean 
       <div data-testid="meeting-home-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ height: '18vh' }} />
         <img src="assets/dynamics/icon_circle_no_data.png" alt="" style={{ width: u(210), height: u(160), objectFit: 'contain' }} />
-        <div style={{ textAlign: 'center', color: '#999', fontSize: u(FStyle.fontSize14), marginTop: u(8) }}>{S.current.meeting_empty}</div>
+        <div style={{ textAlign: 'center', color: hintGrey, fontSize: u(FStyle.fontSize14), marginTop: u(8) }}>{S.current.meeting_empty}</div>
       </div>
     );
   }
   const today = new Date(now);
   return (
     <div data-testid="meeting-today-list">
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(6), padding: `${u(12)} ${u(16)} ${u(6)}`, fontSize: u(FStyle.fontSize14), color: 'var(--cc-secondary-text, #666)' }}>
-        <MeetingIcon name="calendar" size={16} color="#888" />
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(6), padding: `${u(12)} ${u(16)} ${u(6)}`, fontSize: u(FStyle.fontSize14), color: `var(--cc-secondary-text, ${captionGrey})` }}>
+        <MeetingIcon name="calendar" size={16} color={mutedGrey} />
         <span>{`${S.current.meeting_today}${today.getMonth() + 1}月${today.getDate()}日`}</span>
       </div>
       {visible.map((m, i) => (
@@ -165,7 +167,7 @@ const MeetingHomePage = observer(function MeetingHomePage({ route }: PageProps<v
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [c]);
   return (
-    <div data-testid="meeting-home-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
+    <div data-testid="meeting-home-page" style={pageColumnStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
       <FNavBar />
       <div style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(8)} ${u(16)} ${u(16)}` }}>
         <HttpHeaderNetWorkImage avatar={c.currentAvatar} width={52} height={52} borderRadius={26} />
@@ -183,10 +185,10 @@ const MeetingHomePage = observer(function MeetingHomePage({ route }: PageProps<v
           </div>
         ))}
       </div>
-      <div role="separator" style={{ height: 0, borderTop: '0.5px solid var(--cc-divider, #eee)' }} />
-      <div ref={listRef} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div role="separator" style={{ height: 0, borderTop: `0.5px solid var(--cc-divider, ${dividerGrey})` }} />
+      <div ref={listRef} {...pulling.handlers} style={containedScrollBodyStyle}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+        <div style={pullShiftFillStyle(pulling.pull)}>
           <TodayList shown={shown} />
         </div>
       </div>

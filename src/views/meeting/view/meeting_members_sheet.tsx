@@ -8,6 +8,7 @@ import { MeetingIcon, type MeetingIconName } from './meeting_room_icons';
 import { iconButton, MeetingSheetHeader } from './meeting_sheet_pieces';
 import { MeetingMemberFilterType, meetingVisibleMembers } from './meeting_room_view_rules';
 import { primaryBlue } from '../../../theme/palette';
+import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 /** What the sheet's taps ask for; each answers once the controller has. */
 export interface MeetingMembersSheetActions {
@@ -89,7 +90,7 @@ function MemberTile({ m, speaking, video, maySetAdmin, mayControl, a }: { m: Mee
     <div data-testid="meeting-member-tile" data-user-id={id} style={{ background: '#fff', borderRadius: 10, padding: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <MemberAvatar m={m} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={fillRowStyle}>
           <div data-testid="meeting-member-name" style={{ fontWeight: 700, fontSize: 15, color: '#1f2329', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {displayName(m)}
           </div>
@@ -129,7 +130,7 @@ function BatchRow({ value, icon, title, description, onChange, tileId, switchId 
       <div style={{ width: 34, height: 34, borderRadius: 8, background: '#e6f0ff', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <MeetingIcon name={icon} size={18} color={BLUE} />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={fillRowStyle}>
         <div style={{ fontSize: 14, fontWeight: 600, color: '#1f2329' }}>{title}</div>
         <div style={{ fontSize: 12, color: '#8A94A3', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{description}</div>
       </div>
@@ -204,7 +205,7 @@ export const MeetingMembersSheet = observer(function MeetingMembersSheet({ roste
     setSearchOpen(!searchOpen);
   };
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8', color: '#1f2329' }}>
+    <div style={pageColumnStyle('#f5f6f8', '#1f2329')}>
       <MeetingSheetHeader
         title={S.current.meeting_members}
         close={close}

@@ -10,6 +10,7 @@ import { MeetingIcon, type MeetingIconName } from './meeting_room_icons';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { cutCodePoints } from '../../../widgets/limited_text/limited_text_rules';
 import { meetingIsNetworkStickerUrl, meetingOverlayGiftLine, meetingUserStickerPreviewUrl, meetingUserStickerSendUrl } from './meeting_room_view_rules';
+import { centredOverlayStyle } from '../../../theme/shared_styles';
 
 /** What the composer reads of the user's sticker store. */
 export interface MeetingStickerStore {
@@ -183,12 +184,12 @@ function OverlayImage({ url, w, h, testId }: { url: string; w: number; h: number
     <button type="button" data-testid={testId} onClick={() => openImageViewer(url)} style={{ position: 'relative', width: w, height: h, border: 0, padding: 0, borderRadius: 8, overflow: 'hidden', background: 'rgba(255,255,255,0.08)', cursor: 'pointer', flex: 'none' }}>
       {state !== 'failed' && <img alt="" src={url} onLoad={() => setState('ok')} onError={() => setState('failed')} style={{ width: '100%', height: '100%', objectFit: w === h ? 'contain' : 'cover', display: 'block' }} />}
       {state === 'loading' && (
-        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={centredOverlayStyle}>
           <SpinLoading color="white" style={{ '--size': '16px' }} />
         </span>
       )}
       {state === 'failed' && (
-        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={centredOverlayStyle}>
           <MeetingIcon name="broken" size={24} color="#c9cdd4" />
         </span>
       )}

@@ -5,6 +5,7 @@ import type { MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import { buildMeetingInviteCopyText } from '../meeting_invite_helper';
 import { MeetingIcon } from './meeting_room_icons';
 import { meetingElapsedText, MeetingRoomRoleBadgeType } from './meeting_room_view_rules';
+import { rowStyle } from '../../../theme/shared_styles';
 
 /** Hours, minutes and seconds since the scheduled start, ticking every second. */
 function ElapsedTime({ startMs }: { startMs: number | null }) {
@@ -26,7 +27,7 @@ const badgeLook: Record<MeetingRoomRoleBadgeType, { text: () => string; color: s
 function RoleMetaRow({ meeting, badge }: { meeting: MeetingInfoEntity; badge: MeetingRoomRoleBadgeType }) {
   const look = badgeLook[badge];
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div style={rowStyle}>
       <span data-testid="meeting-role-badge" data-role={badge} style={{ padding: '2px 8px', borderRadius: 10, background: look.color, color: '#fff', fontWeight: 700, fontSize: 12, whiteSpace: 'nowrap' }}>
         {look.text()}
       </span>

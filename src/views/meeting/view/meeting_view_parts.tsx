@@ -1,8 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { u } from '../../../theme/design_unit';
+import { antBlue } from '../../../theme/palette';
 
-export const ACCENT = '#1677ff';
+export const ACCENT = antBlue;
 export const AMBER = '#f59e0b';
 
 /** Whether the page that started a wait is still mounted. */

@@ -22,6 +22,7 @@ import { messageRoutes } from '../../../router/openers/message_routes';
 import { textGreyInk } from '../../../theme/text_colors';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
 const SECTION_LIMIT = 5;
 
@@ -101,7 +102,7 @@ export default function MessageSearchPage(_: PageProps<void>) {
   ).filter((s) => s.rows.length > 0);
 
   return (
-    <div data-testid="message-search-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="message-search-page" style={tintedColumnBodyStyle('var(--bg)')}>
       <header style={{ flex: 'none', height: u(50), background: themed.surface(), display: 'flex', alignItems: 'center', paddingRight: u(16) }}>
         <BackArrow color={themed.text('#1a1a1a')} onClick={() => appNavigator.back()} />
         <label style={{ flex: 1, height: u(36), borderRadius: u(8), background: 'var(--bg)', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}` }}>

@@ -10,7 +10,8 @@ import { NAME_BLUE, pictureSrcOf, PlayCircle, useStillShown } from './moments_po
 import { AdMediaType } from '../../../records/ad_kinds';
 
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { rowStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 const TINT = '#E6EFFF';
@@ -26,8 +27,8 @@ function Megaphone() {
 function ImageMark() {
   return (
     <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(30), height: u(30) }}>
-      <path d="M4 5h16v14H4zM4 16l5-5 4 4 2.5-2.5L20 17" fill="none" stroke="#999" strokeWidth={1.6} strokeLinejoin="round" />
-      <circle cx={15.5} cy={9} r={1.5} fill="#999" />
+      <path d="M4 5h16v14H4zM4 16l5-5 4 4 2.5-2.5L20 17" fill="none" stroke={hintGrey} strokeWidth={1.6} strokeLinejoin="round" />
+      <circle cx={15.5} cy={9} r={1.5} fill={hintGrey} />
     </svg>
   );
 }
@@ -77,12 +78,12 @@ export function MomentsAdItem({ ad }: { ad: MomentsAdEntity }) {
     if (!opened) failed();
   };
   return (
-    <div data-testid="moments-ad" role="button" tabIndex={0} onClick={() => void tap()} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '1px solid var(--cc-divider, #eee)', background: 'var(--theme-card, #fff)', cursor: 'pointer' }}>
+    <div data-testid="moments-ad" role="button" tabIndex={0} onClick={() => void tap()} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: `1px solid var(--cc-divider, ${dividerGrey})`, background: 'var(--theme-card, #fff)', cursor: 'pointer' }}>
       <div style={{ width: u(40), height: u(40), borderRadius: u(4), background: TINT, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <Megaphone />
       </div>
       <div style={{ marginLeft: u(10), flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={rowStyle}>
           <span data-testid="moments-ad-title" style={{ color: NAME_BLUE, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{ad.title || s.moments_ad_default_title}</span>
           <span data-testid="moments-ad-badge" style={{ marginLeft: u(6), flex: 'none', fontSize: u(10), color: BLUE, background: TINT, borderRadius: u(4), padding: `0 ${u(4)}` }}>{s.moments_ad_badge}</span>
         </div>

@@ -13,6 +13,7 @@ import { useCommentLines, useUnfolded, longPress, MomentsImages, MomentsLivePhot
 import { PostType } from '../../../records/post_kinds';
 
 import { u } from '../../../theme/design_unit';
+import { hintGrey } from '../../../theme/palette';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const mark = (name: string) => <img src={`/assets/images/moments/${name}.png`} alt="" style={{ width: u(18), height: u(18), display: 'block' }} />;
@@ -51,14 +52,14 @@ function CommentItem({ c, expanded, me, onFlip, onTap, onDelete }: { c: Record<s
               </span>
               {v.replyForm && (
                 <>
-                  <span style={{ color: '#999' }}> {S.current.dynamics_note_replay_comment_hit} </span>
+                  <span style={{ color: hintGrey }}> {S.current.dynamics_note_replay_comment_hit} </span>
                   <span onClick={stop(() => openProfile(v.replyUserId))}>
                     <MemberNickname name={v.replyName} vipType={v.replyVipType} vipExpireTime={v.replyVipExpireTime} style={{ color: NAME_BLUE, fontWeight: 500 }} />
                   </span>
                 </>
               )}
             </span>
-            <span style={{ fontSize: u(12), color: '#999', marginLeft: u(6) }}>{formatMomentsCommentDisplayTime(c)}</span>
+            <span style={{ fontSize: u(12), color: hintGrey, marginLeft: u(6) }}>{formatMomentsCommentDisplayTime(c)}</span>
           </div>
           <div data-testid="moments-detail-comment-text" style={{ fontSize: u(14), lineHeight: 1.4, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
             {shownContent(v.content, long, expanded)}
@@ -98,7 +99,7 @@ export const MomentsDetailItem = observer(function MomentsDetailItem({ post, me,
           </div>
         )}
         {hasMedia(post) && (isVideo ? (MomentsLivePhoto({ cover: post.coverUrl, fileUrls: post.fileUrls }) ?? <MomentsVideoTile cover={momentsCoverUrl(post)} playUrl={momentsVideoUrl(post)} onTap={onVideoTap} />) : <MomentsImages urls={post.fileUrls} />)}
-        <div style={{ marginTop: u(8), display: 'flex', alignItems: 'center', fontSize: u(12), color: '#999' }}>
+        <div style={{ marginTop: u(8), display: 'flex', alignItems: 'center', fontSize: u(12), color: hintGrey }}>
           <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{post.createTime}</span>
           {post.locationStr !== '' && <span style={{ marginLeft: u(8), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: NAME_BLUE }}>{post.locationStr}</span>}
           <span style={{ flex: 1 }} />

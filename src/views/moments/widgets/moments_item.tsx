@@ -11,6 +11,7 @@ import { useCommentLines, useUnfolded, longPress, MomentsImages, MomentsLivePhot
 import { PostType } from '../../../records/post_kinds';
 
 import { u } from '../../../theme/design_unit';
+import { dividerGrey, hintGrey } from '../../../theme/palette';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const openProfile = (id: string) => {
@@ -51,7 +52,7 @@ function CommentLine({ c, me, expanded, onFlip, onReply, onDelete }: { c: Record
         </span>
         {v.replyForm && (
           <>
-            <span style={{ color: '#999' }}> {S.current.dynamics_note_replay_comment_hit} </span>
+            <span style={{ color: hintGrey }}> {S.current.dynamics_note_replay_comment_hit} </span>
             <span onClick={stop(() => openProfile(v.replyUserId))}>
               <MemberNickname name={v.replyName} vipType={v.replyVipType} vipExpireTime={v.replyVipExpireTime} style={{ color: NAME_BLUE }} />
             </span>
@@ -78,7 +79,7 @@ export function MomentsItem({ post, me, onLike, onComment, onCommentReply, onCom
   const isVideo = post.type === PostType.video;
   const stop = (run: () => void) => (e: React.MouseEvent) => (e.stopPropagation(), run());
   return (
-    <div data-testid="moments-post" data-post-id={text(post.id)} role="button" tabIndex={0} onClick={onOpen} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '1px solid var(--cc-divider, #eee)', background: 'var(--theme-card, #fff)', cursor: 'pointer' }}>
+    <div data-testid="moments-post" data-post-id={text(post.id)} role="button" tabIndex={0} onClick={onOpen} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: `1px solid var(--cc-divider, ${dividerGrey})`, background: 'var(--theme-card, #fff)', cursor: 'pointer' }}>
       <span onClick={stop(() => openProfile(post.userId))}>
         <HttpHeaderNetWorkImage avatar={post.userAvatar} userId={post.userId} width={40} height={40} borderRadius={4} />
       </span>
@@ -95,7 +96,7 @@ export function MomentsItem({ post, me, onLike, onComment, onCommentReply, onCom
           </div>
         )}
         {hasMedia(post) && (isVideo ? (MomentsLivePhoto({ cover: post.coverUrl, fileUrls: post.fileUrls, viewer: true }) ?? <MomentsVideoTile cover={momentsCoverUrl(post)} playUrl={momentsVideoUrl(post)} />) : <MomentsImages urls={post.fileUrls} />)}
-        <div style={{ marginTop: u(6), display: 'flex', alignItems: 'center', fontSize: u(12), color: '#999' }}>
+        <div style={{ marginTop: u(6), display: 'flex', alignItems: 'center', fontSize: u(12), color: hintGrey }}>
           <span style={{ flex: 1 }}>{post.createTime}</span>
           {actions.button}
         </div>

@@ -11,6 +11,7 @@ import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { tryFind } from '../../../core/registry';
 import { u } from '../../../theme/design_unit';
+import { centredOverlayStyle, coverImageStyle } from '../../../theme/shared_styles';
 
 export const NAME_BLUE = '#576B95';
 
@@ -139,8 +140,8 @@ export function MomentsVideoTile({ cover, playUrl, onTap }: { cover: string; pla
   };
   return (
     <div data-testid="moments-video" onClick={tap} style={{ marginTop: u(6), position: 'relative', width: u(150), height: u(200), borderRadius: u(6), overflow: 'hidden', background: '#222' }}>
-      {cover !== '' && <img src={pictureSrcOf(cover)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
-      <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {cover !== '' && <img src={pictureSrcOf(cover)} alt="" style={coverImageStyle} />}
+      <span style={centredOverlayStyle}>
         <PlayCircle size={40} />
       </span>
     </div>

@@ -4,8 +4,9 @@ import { useState } from 'react';
 import { buildDynamicsLivePhotoThumbnail, dynamicsLivePhotoPayload } from '../../dynamics/ui';
 import { pictureSrcOf, PlayCircle } from './moments_post_parts';
 import { u } from '../../../theme/design_unit';
+import { hintGrey, lineGrey } from '../../../theme/palette';
 
-const GREY = '#E5E5E5';
+const GREY = lineGrey;
 
 /** A grey mark of a picture that is not there: crossed out when it failed to load. */
 function NoPicture({ broken }: { broken: boolean }) {
@@ -118,7 +119,7 @@ export function MomentsTimelineItem({ post, date, onTap, onVideoTap }: { post: M
       <div style={{ width: u(60), flex: 'none' }}>
         <span style={{ fontSize: u(20), fontWeight: 600 }}>{day}</span>
         <span style={{ fontSize: u(12), marginLeft: u(2) }}>{month}</span>
-        {post.locationStr !== '' && <div style={{ marginTop: u(4), fontSize: u(12), color: '#999', ...clamp(3) }}>{post.locationStr}</div>}
+        {post.locationStr !== '' && <div style={{ marginTop: u(4), fontSize: u(12), color: hintGrey, ...clamp(3) }}>{post.locationStr}</div>}
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
         {media &&

@@ -8,6 +8,8 @@ import { BankCardController } from './bank_card_controller';
 import type { BankCardItem } from '../../../router/openers/money_routes';
 import { BankCardContent, CARD_HEIGHT } from './bank_card_views';
 import { u } from '../../../theme/design_unit';
+import { antBlue, captionGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** "/bankCardDetail": one card with its unbind button, which unbinds at once; pops true once the card is unbound. */
 export default function BankCardDetailPage({ route }: PageProps<BankCardItem>) {
@@ -20,7 +22,7 @@ export default function BankCardDetailPage({ route }: PageProps<BankCardItem>) {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <FNavBar navTitle="银行卡" />
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--cc-secondary-text, #666)' }}>参数错误</div>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: `var(--cc-secondary-text, ${captionGrey})` }}>参数错误</div>
       </div>
     );
   }
@@ -36,7 +38,7 @@ export default function BankCardDetailPage({ route }: PageProps<BankCardItem>) {
     if (unbound) route.pop(true);
   };
   return (
-    <div data-testid="bank-card-detail" ref={(el) => void (alive.current = el !== null)} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="bank-card-detail" ref={(el) => void (alive.current = el !== null)} style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle="银行卡" />
       <div style={{ height: u(CARD_HEIGHT), margin: `${u(16)} ${u(15)}`, borderRadius: u(12), boxShadow: '0 2px 8px rgba(0,0,0,0.12)' }}>
         <BankCardContent item={item} />
@@ -47,7 +49,7 @@ export default function BankCardDetailPage({ route }: PageProps<BankCardItem>) {
           data-testid="bank-card-unbind"
           disabled={running}
           onClick={() => void unbind()}
-          style={{ width: '100%', height: u(46), border: 0, borderRadius: u(8), background: '#1677ff', color: '#fff', fontSize: u(16), cursor: running ? 'default' : 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ width: '100%', height: u(46), border: 0, borderRadius: u(8), background: antBlue, color: '#fff', fontSize: u(16), cursor: running ? 'default' : 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           {running ? <SpinKitCircle size={18} color="#fff" label="unbinding" /> : '解绑银行卡'}
         </button>

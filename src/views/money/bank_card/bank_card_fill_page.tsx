@@ -10,6 +10,8 @@ import { cardDigits, formatCardNo, validateBindForm, type BindForm } from './ban
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { settingsRoutes } from '../../../router/openers/settings_routes';
 import { u } from '../../../theme/design_unit';
+import { antBlue, hintGrey, inkGrey } from '../../../theme/palette';
+import { pageColumnStyle, rowStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 /** "/bankCardFill": bank name, holder, identity number and phone; binds the card on the agreement button. */
 export default function BankCardFillPage({ route }: PageProps<{ cardNo?: unknown; bankName?: unknown }>) {
@@ -40,8 +42,8 @@ export default function BankCardFillPage({ route }: PageProps<{ cardNo?: unknown
   };
   const input = (key: keyof BindForm, label: string, hint: string, mode: 'text' | 'tel') => (
     <div style={{ padding: `${u(12)} ${u(16)}`, borderBottom: '0.5px solid var(--cc-divider, #f0f0f0)' }}>
-      <label style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ width: u(80), flex: 'none', fontSize: u(15), color: 'var(--text, #333)' }}>{label}</span>
+      <label style={rowStyle}>
+        <span style={{ width: u(80), flex: 'none', fontSize: u(15), color: `var(--text, ${inkGrey})` }}>{label}</span>
         <input aria-label={label} inputMode={mode} placeholder={hint} value={f[key]} onChange={(e) => setF({ ...f, [key]: e.target.value })} style={{ flex: 1, minWidth: 0, border: 0, fontSize: u(15), outline: 'none' }} />
       </label>
       {errors[key] && (
@@ -52,19 +54,19 @@ export default function BankCardFillPage({ route }: PageProps<{ cardNo?: unknown
     </div>
   );
   return (
-    <div data-testid="bank-card-fill" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="bank-card-fill" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle="填写银行卡信息" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div style={{ background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
           {input('bankName', '银行卡', '请输入银行名称', 'text')}
           <div style={{ display: 'flex', padding: `${u(12)} ${u(16)}` }}>
-            <span style={{ width: u(80), flex: 'none', fontSize: u(15), color: 'var(--text, #333)' }}>卡号</span>
+            <span style={{ width: u(80), flex: 'none', fontSize: u(15), color: `var(--text, ${inkGrey})` }}>卡号</span>
             <span data-testid="bank-card-fill-no" style={{ fontSize: u(15) }}>
               {formatCardNo(cardNo)}
             </span>
           </div>
         </div>
-        <div style={{ padding: `${u(10)} ${u(16)}`, fontSize: u(13), color: '#999' }}>填写银行卡预留信息</div>
+        <div style={{ padding: `${u(10)} ${u(16)}`, fontSize: u(13), color: hintGrey }}>填写银行卡预留信息</div>
         <div style={{ background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
           {input('holder', '持卡人', '请输入持卡人姓名', 'text')}
           {input('idNo', '身份证号', '请填写持卡人身份证号', 'text')}
@@ -72,13 +74,13 @@ export default function BankCardFillPage({ route }: PageProps<{ cardNo?: unknown
         </div>
       </div>
       <div style={{ padding: `${u(12)} ${u(15)} calc(${u(16)} + env(safe-area-inset-bottom))`, textAlign: 'center' }}>
-        <div style={{ fontSize: u(12), color: '#999' }}>
+        <div style={{ fontSize: u(12), color: hintGrey }}>
           绑定银行卡代表您同意
-          <span role="link" tabIndex={0} onClick={() => void settingsRoutes.licenseAgreement.open({ title: '银行卡绑定协议', assetPath: AGREEMENT_ASSETS.bankCard })} style={{ color: '#1677ff', cursor: 'pointer' }}>
+          <span role="link" tabIndex={0} onClick={() => void settingsRoutes.licenseAgreement.open({ title: '银行卡绑定协议', assetPath: AGREEMENT_ASSETS.bankCard })} style={{ color: antBlue, cursor: 'pointer' }}>
             《用户协议》
           </span>
         </div>
-        <button type="button" data-testid="bank-card-bind" onClick={() => void submit()} style={{ marginTop: u(10), width: '100%', height: u(46), border: 0, borderRadius: u(8), background: '#1677ff', color: '#fff', fontSize: u(16) }}>
+        <button type="button" data-testid="bank-card-bind" onClick={() => void submit()} style={{ marginTop: u(10), width: '100%', height: u(46), border: 0, borderRadius: u(8), background: antBlue, color: '#fff', fontSize: u(16) }}>
           同意协议并验证
         </button>
       </div>

@@ -14,6 +14,8 @@ import { warmImages } from '../../../platform/image_warm';
 import { themed } from '../../../theme/themed';
 import { AddCardButton, BankCardTile } from './bank_card_views';
 import { moneyRoutes } from '../../../router/openers/money_routes';
+import { antBlue, hintGrey } from '../../../theme/palette';
+import { containedScrollBodyStyle, pageColumnStyle, pullShiftFillStyle } from '../../../theme/shared_styles';
 
 interface ListState {
   cards: BankCardModel[];
@@ -101,20 +103,20 @@ export default function BankCardListPage({ route }: PageProps<{ selectForWithdra
     );
   } else {
     body = (
-      <div data-testid="bank-card-error" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999' }}>
+      <div data-testid="bank-card-error" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: hintGrey }}>
         <div>{st.error || '加载失败'}</div>
-        <button type="button" onClick={() => void loadData()} style={{ marginTop: u(10), border: 0, background: 'none', color: '#1677ff', fontSize: u(14), cursor: 'pointer' }}>
+        <button type="button" onClick={() => void loadData()} style={{ marginTop: u(10), border: 0, background: 'none', color: antBlue, fontSize: u(14), cursor: 'pointer' }}>
           重试
         </button>
       </div>
     );
   }
   return (
-    <div data-testid="bank-card-list" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="bank-card-list" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle={picker ? '选择银行卡' : '银行卡'} leading={<BackArrow color="var(--text)" onClick={back} />} keepLeading />
-      <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={containedScrollBodyStyle}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>{body}</div>
+        <div style={pullShiftFillStyle(pulling.pull)}>{body}</div>
       </div>
     </div>
   );

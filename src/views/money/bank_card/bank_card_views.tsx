@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import type { BankCardItem } from '../../../router/openers/money_routes';
 import { u } from '../../../theme/design_unit';
+import { inkGrey } from '../../../theme/palette';
+import { coverLayerStyle } from '../../../theme/shared_styles';
 
 export const CARD_HEIGHT = 120;
 
@@ -9,7 +11,7 @@ export function BankCardContent({ item }: { item: BankCardItem }) {
   const [broken, setBroken] = useState(false);
   return (
     <div style={{ position: 'relative', height: '100%', borderRadius: u(12), overflow: 'hidden', background: '#3a7bfd', color: '#fff' }}>
-      {!broken && <img src={item.backgroundAsset} alt="" onError={() => setBroken(true)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
+      {!broken && <img src={item.backgroundAsset} alt="" onError={() => setBroken(true)} style={coverLayerStyle} />}
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', padding: `${u(16)} ${u(16)} 0` }}>
         <span aria-hidden style={{ width: u(36), height: u(36), borderRadius: '50%', background: 'rgba(255,255,255,0.3)', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
           🏦
@@ -36,7 +38,7 @@ export function BankCardTile({ item, onTap }: { item: BankCardItem; onTap: () =>
 
 export function AddCardButton({ background, onTap }: { background: string; onTap: () => void }) {
   return (
-    <button type="button" data-testid="bank-card-add" onClick={onTap} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: `calc(100% - ${u(30)})`, margin: `${u(12)} ${u(15)}`, padding: `${u(14)} 0`, border: 0, borderRadius: u(12), background, fontSize: u(15), color: 'var(--text, #333)', cursor: 'pointer' }}>
+    <button type="button" data-testid="bank-card-add" onClick={onTap} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: `calc(100% - ${u(30)})`, margin: `${u(12)} ${u(15)}`, padding: `${u(14)} 0`, border: 0, borderRadius: u(12), background, fontSize: u(15), color: `var(--text, ${inkGrey})`, cursor: 'pointer' }}>
       <span aria-hidden style={{ marginRight: u(6), fontSize: u(18) }}>
         ＋
       </span>

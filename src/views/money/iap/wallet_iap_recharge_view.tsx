@@ -12,7 +12,8 @@ import type { IosProductConfig } from '../entity/ios_iap_models';
 import type { RechargeWallet } from '../wallet/api_wallet_payment';
 import { CoordinatorWalletIapRechargeGateway } from './wallet_iap_recharge_gateway';
 import { WalletIapRechargeController } from './wallet_iap_recharge_controller';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, captionGrey, hintGrey, lineGrey } from '../../../theme/palette';
+import { containedScrollBodyStyle } from '../../../theme/shared_styles';
 
 const PRIMARY = `var(--theme-primary, ${primaryBlue})`;
 /** How long a message stays at the bottom. */
@@ -36,23 +37,23 @@ function ProductCard({ option, mall, selected, enabled, onTap }: { option: IosPr
         gap: u(6),
         padding: u(14),
         borderRadius: u(12),
-        border: `${selected ? 2 : 1}px solid ${selected ? PRIMARY : themed.line('#e5e5e5')}`,
+        border: `${selected ? 2 : 1}px solid ${selected ? PRIMARY : themed.line(lineGrey)}`,
         background: selected ? `color-mix(in srgb, var(--theme-primary, ${primaryBlue}) 8%, var(--theme-card, #fff))` : 'var(--theme-card, #fff)',
         color: 'var(--text)',
         textAlign: 'left',
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
-      <span style={{ fontSize: u(13), color: themed.text2('#666') }}>{mall ? s.wallet_iap_mall_balance_label : s.wallet_iap_coin_label}</span>
+      <span style={{ fontSize: u(13), color: themed.text2(captionGrey) }}>{mall ? s.wallet_iap_mall_balance_label : s.wallet_iap_coin_label}</span>
       <span style={{ fontSize: u(22), fontWeight: 600 }}>{s.wallet_iap_price_amount(option.payAmount)}</span>
-      <span style={{ fontSize: u(13), color: selected ? PRIMARY : themed.text2('#666') }}>{mall ? s.wallet_iap_mall_credit_amount(option.creditAmount) : s.wallet_iap_credit_amount(option.creditAmount)}</span>
+      <span style={{ fontSize: u(13), color: selected ? PRIMARY : themed.text2(captionGrey) }}>{mall ? s.wallet_iap_mall_credit_amount(option.creditAmount) : s.wallet_iap_credit_amount(option.creditAmount)}</span>
     </button>
   );
 }
 
 function RetryState({ text, testId, onRetry }: { text: string; testId: string; onRetry: () => void }) {
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(14), padding: `${u(80)} ${u(20)}`, color: themed.text2('#999'), fontSize: u(14) }}>
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(14), padding: `${u(80)} ${u(20)}`, color: themed.text2(hintGrey), fontSize: u(14) }}>
       <span>{text}</span>
       <button type="button" data-testid="wallet-iap-retry" onClick={onRetry} style={{ border: `1px solid ${PRIMARY}`, borderRadius: u(16), background: 'none', color: PRIMARY, padding: `${u(6)} ${u(20)}`, fontSize: u(14), cursor: 'pointer' }}>
         {S.current.retry}
@@ -110,8 +111,8 @@ export const WalletIapRechargeView = observer(function WalletIapRechargeView({ t
     body = (
       <div style={{ padding: u(16) }}>
         <div style={{ fontSize: u(17), fontWeight: 600 }}>{s.wallet_iap_choose_amount_title}</div>
-        <div style={{ marginTop: u(6), fontSize: u(13), color: themed.text2('#666') }}>{mall ? s.wallet_iap_mall_auto_credit_hint : s.wallet_iap_auto_credit_hint}</div>
-        {!mall && <div style={{ marginTop: u(4), fontSize: u(12), color: themed.text2('#999') }}>{s.wallet_iap_non_withdrawable_hint}</div>}
+        <div style={{ marginTop: u(6), fontSize: u(13), color: themed.text2(captionGrey) }}>{mall ? s.wallet_iap_mall_auto_credit_hint : s.wallet_iap_auto_credit_hint}</div>
+        {!mall && <div style={{ marginTop: u(4), fontSize: u(12), color: themed.text2(hintGrey) }}>{s.wallet_iap_non_withdrawable_hint}</div>}
         <div ref={wrapRef} data-testid="wallet-iap-products-wrap" data-columns={wrapWidth >= TWO_COLUMNS_WIDTH ? 2 : 1} style={{ display: 'grid', gridTemplateColumns: wrapWidth >= TWO_COLUMNS_WIDTH ? '1fr 1fr' : '1fr', gap: u(12), marginTop: u(16) }}>
           {st.options.map((o) => (
             <ProductCard key={o.id} option={o} mall={mall} selected={o.id === st.selectedOptionId} enabled={!st.busy} onTap={() => st.selectOption(o)} />
@@ -124,7 +125,7 @@ export const WalletIapRechargeView = observer(function WalletIapRechargeView({ t
   return (
     <div data-testid="wallet-iap-recharge" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle={s.wallet_recharge_title} />
-      <div ref={listRef} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div ref={listRef} {...pulling.handlers} style={containedScrollBodyStyle}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         <div style={{ minHeight: 'calc(100% + 1px)', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>{body}</div>
       </div>

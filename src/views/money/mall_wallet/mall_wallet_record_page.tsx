@@ -13,14 +13,15 @@ import { MallWalletApi } from './api_mall_wallet';
 import { MallWalletRecordController } from './controller/mall_wallet_record_controller';
 import { MallRecordType, MallWalletRecordType, type MallWalletRecordItem } from '../../../records/mall_wallet_models';
 import { recordTypeFromArguments } from './mall_wallet_rules';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey, inkGrey } from '../../../theme/palette';
+import { containedScrollBodyStyle, pageColumnStyle, pullShiftStyle } from '../../../theme/shared_styles';
 
 /** Pixels left below the visible part at which the next page is asked for. */
 const LOAD_MORE_EDGE_PX = 200;
 
 function Block({ children, testId }: { children: React.ReactNode; testId: string }) {
   return (
-    <div data-testid={testId} style={{ height: 360, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(10), color: '#999', fontSize: u(14) }}>
+    <div data-testid={testId} style={{ height: 360, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(10), color: hintGrey, fontSize: u(14) }}>
       {children}
     </div>
   );
@@ -34,13 +35,13 @@ function EntryRow({ item }: { item: MallWalletRecordItem }) {
     <div data-testid="mall-record-row" style={{ display: 'flex', padding: `${u(12)} ${u(16)}`, borderBottom: '0.5px solid var(--cc-divider, #f0f0f0)' }}>
       <div style={{ flex: 3, minWidth: 0 }}>
         <div style={{ fontSize: u(15), color: 'var(--text, #222)', overflowWrap: 'anywhere' }}>{item.remark ?? '--'}</div>
-        <div style={{ marginTop: u(4), fontSize: u(12), color: 'var(--cc-tertiary-text, #999)' }}>{item.createTime ?? '--'}</div>
+        <div style={{ marginTop: u(4), fontSize: u(12), color: `var(--cc-tertiary-text, ${hintGrey})` }}>{item.createTime ?? '--'}</div>
       </div>
       <div style={{ flex: 2, minWidth: 0, textAlign: 'end' }}>
         <div data-testid="mall-record-amount" style={{ fontSize: u(15), fontWeight: 600, color: item.type === MallRecordType.moneyIn ? '#FF9300' : 'var(--scheme-error, #b00020)' }}>
           {item.formattedAmount}
         </div>
-        <div style={{ marginTop: u(4), fontSize: u(12), color: 'var(--cc-tertiary-text, #999)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div style={{ marginTop: u(4), fontSize: u(12), color: `var(--cc-tertiary-text, ${hintGrey})`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {s.wallet_balance_label} {item.formattedBalance}
         </div>
       </div>
@@ -76,7 +77,7 @@ const RecordList = observer(function RecordList({ st }: { st: MallWalletRecordCo
     <>
       {st.groups.map((g, gi) => (
         <section key={`${gi}-${g.month}`}>
-          <div data-testid="mall-record-month" style={{ padding: `${u(8)} ${u(16)}`, background: 'var(--scheme-surface, #fff)', fontSize: u(14), fontWeight: 600, color: 'var(--text, #333)' }}>
+          <div data-testid="mall-record-month" style={{ padding: `${u(8)} ${u(16)}`, background: 'var(--scheme-surface, #fff)', fontSize: u(14), fontWeight: 600, color: `var(--text, ${inkGrey})` }}>
             {g.month}
           </div>
           {g.items.map((i, n) => (
@@ -90,7 +91,7 @@ const RecordList = observer(function RecordList({ st }: { st: MallWalletRecordCo
         </div>
       )}
       {st.loadMoreFailed && (
-        <div data-testid="mall-records-more-failed" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: u(12), fontSize: u(13), color: '#999' }}>
+        <div data-testid="mall-records-more-failed" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: u(12), fontSize: u(13), color: hintGrey }}>
           <span>{s.mall_wallet_record_load_more_failed}</span>
           <button type="button" data-testid="mall-records-more-retry" onClick={() => void st.loadMore()} style={textButton}>
             {s.retry}
@@ -126,11 +127,11 @@ const MallWalletRecordPage = observer(function MallWalletRecordPage({ route }: P
     if (!st.refreshing && !st.loadingMore) loadMoreIfNeeded();
   }, [st.refreshing, st.loadingMore, st.groups, loadMoreIfNeeded]);
   return (
-    <div data-testid="mall-records-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="mall-records-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle={type === MallWalletRecordType.recharge ? s.mall_wallet_recharge_records : s.mall_wallet_consumption_records} />
-      <div ref={listRef} {...pulling.handlers} onScroll={loadMoreIfNeeded} tabIndex={0} data-testid="mall-records-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div ref={listRef} {...pulling.handlers} onScroll={loadMoreIfNeeded} tabIndex={0} data-testid="mall-records-list" style={containedScrollBodyStyle}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+        <div style={pullShiftStyle(pulling.pull)}>
           <RecordList st={st} />
         </div>
       </div>

@@ -15,14 +15,15 @@ import { MallWalletController } from './controller/mall_wallet_controller';
 import { MallWalletRecordType, type MallWalletSummary } from '../../../records/mall_wallet_models';
 import { mallFigureText, mallServiceSession } from './mall_wallet_rules';
 import { moneyRoutes } from '../../../router/openers/money_routes';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, captionGrey, hintGrey, inkGrey } from '../../../theme/palette';
+import { pullShiftStyle } from '../../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 
 /** The balance eye: open while amounts show, crossed out while hidden. */
 export function Eye({ open }: { open: boolean }) {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden fill="none" stroke="#666" strokeWidth="1.8" strokeLinecap="round">
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden fill="none" stroke={captionGrey} strokeWidth="1.8" strokeLinecap="round">
       <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
       <circle cx="12" cy="12" r="3" />
       {!open && <path d="M4 4l16 16" />}
@@ -33,7 +34,7 @@ export function Eye({ open }: { open: boolean }) {
 function FigureRow({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: u(10), padding: `${u(10)} 0` }}>
-      <span style={{ fontSize: u(14), color: 'var(--cc-secondary-text, #666)', flexShrink: 0 }}>{label}</span>
+      <span style={{ fontSize: u(14), color: `var(--cc-secondary-text, ${captionGrey})`, flexShrink: 0 }}>{label}</span>
       <span data-testid={testId} style={{ fontSize: u(22), fontWeight: 600, color: 'var(--text, #222)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {value}
       </span>
@@ -50,7 +51,7 @@ const MallAssetCard = observer(function MallAssetCard({ st, visible, onToggle, o
   return (
     <div data-testid="mall-wallet-card" style={{ margin: u(15), padding: u(16), minHeight: u(330), boxSizing: 'border-box', borderRadius: u(12), background: 'var(--cc-surface-bg, #fff)', display: 'flex', flexDirection: 'column', color: 'var(--text)' }}>
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
-        <span style={{ fontSize: u(14), color: 'var(--text, #333)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{s.wallet_account_amount_label}</span>
+        <span style={{ fontSize: u(14), color: `var(--text, ${inkGrey})`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{s.wallet_account_amount_label}</span>
         <button type="button" data-testid="mall-wallet-eye" aria-label={visible ? 'hide' : 'show'} aria-pressed={visible} onClick={onToggle} style={{ width: 48, height: 48, border: 0, background: 'none', padding: 0, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <Eye open={visible} />
         </button>
@@ -62,7 +63,7 @@ const MallAssetCard = observer(function MallAssetCard({ st, visible, onToggle, o
       </div>
       {st.loadFailed && !st.loading ? (
         <div data-testid="mall-wallet-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(12), padding: `${u(20)} 0` }}>
-          <span style={{ fontSize: u(14), color: '#999', textAlign: 'center' }}>{s.wallet_load_failed}</span>
+          <span style={{ fontSize: u(14), color: hintGrey, textAlign: 'center' }}>{s.wallet_load_failed}</span>
           <button type="button" data-testid="mall-wallet-retry" onClick={() => void st.loadSummary()} style={outlined}>
             {s.retry}
           </button>
@@ -137,7 +138,7 @@ export const MallWalletView = observer(function MallWalletView({ onRecharge }: {
   return (
     <div ref={listRef} {...pulling.handlers} data-testid="mall-wallet-view" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-      <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+      <div style={pullShiftStyle(pulling.pull)}>
         <MallAssetCard st={st} visible={visible} onToggle={toggle} onRecharge={() => void onRecharge()} />
         {st.summary?.walletStatus === false && (
           <div data-testid="mall-wallet-frozen" style={{ margin: `0 ${u(15)} ${u(15)}`, padding: u(12), borderRadius: u(10), background: 'var(--scheme-error, #b00020)', color: 'var(--scheme-on-error, #fff)' }}>

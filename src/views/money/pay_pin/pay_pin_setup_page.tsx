@@ -14,13 +14,14 @@ import { ApiMyInfo, UserInfoController } from '../../profile/index';
 import { PAY_PIN_LENGTH, PAY_PIN_TEXTS } from './pay_pin_rules';
 import { PayPinSetupController, payPinRequests } from './pay_pin_setup_controller';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey, lineGrey } from '../../../theme/palette';
+import { hairlineStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: u(52), borderBottom: '0.5px solid var(--cc-divider, #e5e5e5)', gap: u(12) }}>
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: u(52), borderBottom: `0.5px solid var(--cc-divider, ${lineGrey})`, gap: u(12) }}>
       <span style={{ width: u(72), flex: 'none', fontSize: u(15), color: 'var(--text, #222)' }}>{label}</span>
       {children}
     </div>
@@ -55,13 +56,13 @@ const PayPinSetupPage = observer(function PayPinSetupPage({ route }: PageProps<v
   );
   const ready = st.codeReady;
   return (
-    <div data-testid="pay-pin-setup-page" onClick={blurOnEmptyTap} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="pay-pin-setup-page" onClick={blurOnEmptyTap} style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar leading={<span />} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(20)}` }}>
         <h1 style={{ textAlign: 'center', fontSize: u(22), fontWeight: 700, margin: `${u(16)} 0` }}>{PAY_PIN_TEXTS.heading}</h1>
-        <div style={{ height: 0.5, background: 'var(--cc-divider, #e5e5e5)' }} />
+        <div style={hairlineStyle(lineGrey)} />
         <Row label={s.reset_phone_phone_label}>
-          <input data-testid="pay-pin-phone" aria-label="phone" type="tel" disabled value={st.phone} placeholder={s.login_account_tip} style={{ ...inputStyle, color: '#999' }} />
+          <input data-testid="pay-pin-phone" aria-label="phone" type="tel" disabled value={st.phone} placeholder={s.login_account_tip} style={{ ...inputStyle, color: hintGrey }} />
         </Row>
         <Row label={s.reset_phone_code_label}>
           <input data-testid="pay-pin-code" aria-label="sms code" inputMode="numeric" maxLength={PAY_PIN_LENGTH} value={st.code} placeholder={s.login_code_hit} onChange={(e) => st.setCode(e.target.value)} style={inputStyle} />
@@ -70,14 +71,14 @@ const PayPinSetupPage = observer(function PayPinSetupPage({ route }: PageProps<v
             data-testid="pay-pin-code-button"
             disabled={!ready}
             onClick={() => st.requestCode()}
-            style={{ flex: 'none', border: 0, borderRadius: u(4), padding: `${u(6)} ${u(10)}`, fontSize: u(13), background: ready ? 'var(--bg, #f2f2f2)' : 'transparent', color: ready ? 'var(--text, #222)' : '#999', cursor: ready ? 'pointer' : 'default' }}
+            style={{ flex: 'none', border: 0, borderRadius: u(4), padding: `${u(6)} ${u(10)}`, fontSize: u(13), background: ready ? 'var(--bg, #f2f2f2)' : 'transparent', color: ready ? 'var(--text, #222)' : hintGrey, cursor: ready ? 'pointer' : 'default' }}
           >
             {ready ? s.login_get_code : `${st.seconds}${s.login_get_code_resend}`}
           </button>
         </Row>
         <Row label={PAY_PIN_TEXTS.label}>
           <PinInput testId="pay-pin-new" label="payment pin" value={st.pin} hidden={st.pinHidden} hint={PAY_PIN_TEXTS.hint} onChange={(t) => st.setPin(t)} />
-          <button type="button" data-testid="pay-pin-eye" aria-label={st.pinHidden ? 'show pin' : 'hide pin'} onClick={() => st.togglePinHidden()} style={{ flex: 'none', border: 0, background: 'none', color: '#999', fontSize: u(16), cursor: 'pointer' }}>
+          <button type="button" data-testid="pay-pin-eye" aria-label={st.pinHidden ? 'show pin' : 'hide pin'} onClick={() => st.togglePinHidden()} style={{ flex: 'none', border: 0, background: 'none', color: hintGrey, fontSize: u(16), cursor: 'pointer' }}>
             <EyeIcon crossed={st.pinHidden} />
           </button>
         </Row>

@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { AppPaymentMethod, type PaymentMethod } from './payment_method';
 import { u } from '../../../theme/design_unit';
+import { antBlue } from '../../../theme/palette';
+import { fillBlockStyle } from '../../../theme/shared_styles';
 
 export const WALLET_BALANCE_IMAGE = 'assets/images/premium/icon_premium_yuan.png';
 export const PAYMENT_CHECK_IMAGE = 'assets/images/premium/icon_premium_payment_check.png';
@@ -9,7 +11,7 @@ const METHOD_IMAGES = new Map<PaymentMethod, string>([
   [AppPaymentMethod.alipay, 'assets/images/wallet/icon_alipay.png'],
   [AppPaymentMethod.wechat, 'assets/images/wallet/icon_wechat.png'],
 ]);
-const ALIPAY_BLUE = '#1677FF';
+const ALIPAY_BLUE = antBlue;
 const WECHAT_GREEN = '#07C160';
 const BLUE = '#2196F3';
 
@@ -48,7 +50,7 @@ export function AssetIcon({ src, size, fallback, testId }: { src: string; size: 
   const [broken, setBroken] = useState(false);
   return (
     <span aria-hidden data-testid={testId} data-broken={broken || undefined} style={{ flex: 'none', width: u(size), height: u(size), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-      {broken ? fallback : <img src={src} alt="" onError={() => setBroken(true)} style={{ width: '100%', height: '100%', display: 'block' }} />}
+      {broken ? fallback : <img src={src} alt="" onError={() => setBroken(true)} style={fillBlockStyle} />}
     </span>
   );
 }

@@ -9,6 +9,7 @@ import { PaymentMethodIcon } from './payment_method_icon';
 import { themedSheet } from '../../../platform/theme_frame';
 import { useDragDownCloses } from '../../../widgets/sheet_drag';
 import { u } from '../../../theme/design_unit';
+import { rowStyle } from '../../../theme/shared_styles';
 
 /** The body text colour at a share of its opacity. */
 const bodyText = (percent: number) => `color-mix(in srgb, var(--text, #1a1a1a) ${percent}%, transparent)`;
@@ -66,7 +67,7 @@ export function usePaymentMethodSheet(): {
   const sheet = req && (
     <Popup {...themedSheet} key={req.id} visible onMaskClick={() => pick(undefined)} bodyStyle={{ background: 'transparent' }}>
       <div data-testid="payment-method-sheet" role="dialog" aria-label={S.current.z_pay_dialog_tip_1} {...drag.handlers} style={{ transform: drag.offset ? `translateY(${drag.offset}px)` : undefined, background: 'var(--theme-card, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, padding: `${u(8)} ${u(16)} calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={rowStyle}>
           <button type="button" data-testid="payment-method-close" aria-label="close" onClick={() => pick(undefined)} style={{ width: u(36), height: u(36), border: 0, background: 'none', fontSize: u(20), color: 'var(--text, #222)', cursor: 'pointer' }}>
             ✕
           </button>

@@ -10,6 +10,7 @@ import { themed } from '../../../theme/themed';
 import { useDragDownCloses } from '../../../widgets/sheet_drag';
 import { PaymentCheckIcon, WalletBalanceIcon } from './payment_method_icon';
 import { u } from '../../../theme/design_unit';
+import { faintGrey, inkGrey, lineGrey, mutedGrey } from '../../../theme/palette';
 
 export interface PaymentPinSheetOptions {
   /** Open the recharge checkout with the amount when the sheet closes with true (default true). */
@@ -21,7 +22,7 @@ const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'delete'];
 /** The keypad of the PIN sheet: three keys a row, the last row an empty cell, 0 and delete. */
 export function PinKeyboard({ onKey, keyColor = 'var(--theme-card, #fff)' }: { onKey: (key: string) => void; keyColor?: string }) {
   return (
-    <div data-testid="pin-keyboard" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1, background: 'var(--cc-divider, #e5e5e5)', paddingBottom: `calc(${u(12)} + env(safe-area-inset-bottom, 0px))` }}>
+    <div data-testid="pin-keyboard" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1, background: `var(--cc-divider, ${lineGrey})`, paddingBottom: `calc(${u(12)} + env(safe-area-inset-bottom, 0px))` }}>
       {KEYS.map((k, i) =>
         k === '' ? (
           <div key={i} style={{ height: u(50) }} />
@@ -32,7 +33,7 @@ export function PinKeyboard({ onKey, keyColor = 'var(--theme-card, #fff)' }: { o
             data-testid={`pin-key-${k}`}
             aria-label={k === 'delete' ? 'delete' : k}
             onClick={() => onKey(k)}
-            style={{ height: u(50), border: 0, background: k === 'delete' ? 'var(--cc-divider, #e5e5e5)' : keyColor, fontSize: u(22), color: k === 'delete' ? '#888' : 'var(--text, #222)', cursor: 'pointer' }}
+            style={{ height: u(50), border: 0, background: k === 'delete' ? `var(--cc-divider, ${lineGrey})` : keyColor, fontSize: u(22), color: k === 'delete' ? mutedGrey : 'var(--text, #222)', cursor: 'pointer' }}
           >
             {k === 'delete' ? '⌫' : k}
           </button>
@@ -109,7 +110,7 @@ function PinSheet<R>({ visible = true, afterClose, title, amount, submit, done, 
     >
       <div data-testid="payment-pin-sheet" role="dialog" aria-label={title} {...drag.handlers} style={{ transform: drag.offset ? `translateY(${drag.offset}px)` : undefined, background: 'var(--theme-card, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, overflow: 'hidden' }}>
         <div style={{ padding: `${u(8)} ${u(12)} 0` }}>
-          <button type="button" data-testid="payment-pin-close" aria-label="close" disabled={entry.submitting} onClick={close} style={{ border: 0, background: 'none', fontSize: u(20), color: entry.submitting ? '#ccc' : 'var(--text, #333)', padding: u(4) }}>
+          <button type="button" data-testid="payment-pin-close" aria-label="close" disabled={entry.submitting} onClick={close} style={{ border: 0, background: 'none', fontSize: u(20), color: entry.submitting ? faintGrey : `var(--text, ${inkGrey})`, padding: u(4) }}>
             ✕
           </button>
         </div>
@@ -117,7 +118,7 @@ function PinSheet<R>({ visible = true, afterClose, title, amount, submit, done, 
         <div data-testid="payment-pin-amount" style={{ textAlign: 'center', fontWeight: 600, margin: `${u(8)} 0 ${u(16)}` }}>
           <span style={{ fontSize: u(24) }}>￥</span> <span style={{ fontSize: u(40) }}>{pinSheetAmount(amount)}</span>
         </div>
-        <div style={{ margin: `0 ${u(16)}`, borderTop: '0.5px solid var(--cc-divider, #e5e5e5)', paddingTop: u(12) }}>
+        <div style={{ margin: `0 ${u(16)}`, borderTop: `0.5px solid var(--cc-divider, ${lineGrey})`, paddingTop: u(12) }}>
           <div style={{ fontSize: u(12), color: themed.text2('rgba(0, 0, 0, 0.5)') }}>付款方式</div>
           {/* a faint amber over the card: #fff8e1 on the light card */}
           <div style={{ display: 'flex', alignItems: 'center', gap: u(8), background: 'rgba(255, 193, 7, 0.12)', borderRadius: u(4), padding: `${u(10)} ${u(12)}`, margin: `${u(8)} 0 ${u(20)}` }}>

@@ -1,4 +1,5 @@
 import { u } from '../../../theme/design_unit';
+import { antBlue, mutedGrey } from '../../../theme/palette';
 
 const ROWS = [
   ['1', '2', '3'],
@@ -35,7 +36,7 @@ export function AmountKeyboard({ onKey, actionLabel, onAction, enabled }: Amount
         {key('.')}
       </div>
       <div style={{ width: u(76), display: 'flex', flexDirection: 'column', gap: u(8) }}>
-        <button type="button" data-testid="amount-key-delete" aria-label="delete" onClick={() => onKey('delete')} style={{ height: u(50), border: 0, borderRadius: u(6), background: 'var(--cc-surface-bg, #fff)', fontSize: u(20), color: '#888', cursor: 'pointer' }}>
+        <button type="button" data-testid="amount-key-delete" aria-label="delete" onClick={() => onKey('delete')} style={{ height: u(50), border: 0, borderRadius: u(6), background: 'var(--cc-surface-bg, #fff)', fontSize: u(20), color: mutedGrey, cursor: 'pointer' }}>
           ⌫
         </button>
         <button
@@ -43,7 +44,7 @@ export function AmountKeyboard({ onKey, actionLabel, onAction, enabled }: Amount
           data-testid="amount-action"
           aria-disabled={!enabled}
           onClick={() => enabled && onAction()}
-          style={{ flex: 1, border: 0, borderRadius: u(6), background: '#1677ff', opacity: enabled ? 1 : 0.5, color: '#fff', fontSize: u(16), fontWeight: 500, cursor: enabled ? 'pointer' : 'default' }}
+          style={{ flex: 1, border: 0, borderRadius: u(6), background: antBlue, opacity: enabled ? 1 : 0.5, color: '#fff', fontSize: u(16), fontWeight: 500, cursor: enabled ? 'pointer' : 'default' }}
         >
           {actionLabel}
         </button>

@@ -4,6 +4,8 @@ import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { moneyRoutes, type MoneySuccessArgs } from '../../../router/openers/money_routes';
 import { u } from '../../../theme/design_unit';
+import { antBlue, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** The texts of the result page; each falls back to the card binding's text. */
 export function successPageTexts(args: unknown): { navTitle: string; title: string; subtitle: string; buttonText: string; popTo?: string } {
@@ -21,21 +23,21 @@ export default function BankCardSuccessPage({ route }: PageProps<MoneySuccessArg
     else void moneyRoutes.bankCardList.reset();
   };
   return (
-    <div data-testid="bank-card-success-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
+    <div data-testid="bank-card-success-page" style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={t.navTitle} leading={<BackArrow color="var(--text)" onClick={leave} />} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(60)} ${u(24)} 0` }}>
-        <div aria-hidden style={{ width: u(72), height: u(72), borderRadius: '50%', background: '#1677ff', color: '#fff', fontSize: u(40), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div aria-hidden style={{ width: u(72), height: u(72), borderRadius: '50%', background: antBlue, color: '#fff', fontSize: u(40), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           ✓
         </div>
         <div data-testid="success-title" style={{ marginTop: u(20), fontSize: u(20), fontWeight: 600, color: 'var(--text, #222)' }}>
           {t.title}
         </div>
-        <div data-testid="success-subtitle" style={{ marginTop: u(10), fontSize: u(14), color: '#999', textAlign: 'center' }}>
+        <div data-testid="success-subtitle" style={{ marginTop: u(10), fontSize: u(14), color: hintGrey, textAlign: 'center' }}>
           {t.subtitle}
         </div>
       </div>
       <div style={{ padding: `${u(12)} ${u(16)} calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
-        <button type="button" data-testid="success-button" onClick={leave} style={{ width: '100%', height: u(48), border: 0, borderRadius: u(8), background: '#1677ff', color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
+        <button type="button" data-testid="success-button" onClick={leave} style={{ width: '100%', height: u(48), border: 0, borderRadius: u(8), background: antBlue, color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
           {t.buttonText}
         </button>
       </div>

@@ -4,6 +4,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { themedSheet } from '../../../platform/theme_frame';
 import { useDragDownCloses } from '../../../widgets/sheet_drag';
 import { u } from '../../../theme/design_unit';
+import { antBlue, captionGrey, dividerGrey } from '../../../theme/palette';
 
 export interface YearMonth {
   year: number;
@@ -43,15 +44,15 @@ export function MonthPickerSheet({ initial, first, last, onDone }: { initial: Ye
             style={{ '--height': u(200), '--item-height': u(40), '--adm-color-border': 'color-mix(in srgb, var(--text, #1a1a1a) 12%, transparent)' } as never}
           />
         </div>
-        <div style={{ display: 'flex', borderTop: '0.5px solid var(--cc-divider, #eee)' }}>
-          <button type="button" data-testid="month-cancel" onClick={cancel} style={{ ...btn, color: 'var(--cc-secondary-text, #666)' }}>
+        <div style={{ display: 'flex', borderTop: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
+          <button type="button" data-testid="month-cancel" onClick={cancel} style={{ ...btn, color: `var(--cc-secondary-text, ${captionGrey})` }}>
             取消
           </button>
           <button
             type="button"
             data-testid="month-confirm"
             onClick={() => onDone(sel)}
-            style={{ ...btn, color: '#1677ff' }}
+            style={{ ...btn, color: antBlue }}
           >
             确定
           </button>

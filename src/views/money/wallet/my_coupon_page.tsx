@@ -10,7 +10,8 @@ import { ApiCoupon } from './api_coupon';
 import { MyCouponController } from './my_coupon_controller';
 import { useHolder } from '../../../core/use_holder';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, captionGrey, faintGrey, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 
@@ -33,8 +34,8 @@ function CouponCard({ c, status }: { c: CouponModel; status: CouponStatus }) {
         <div style={{ fontSize: u(15), fontWeight: 500, color: live ? 'var(--text, #222)' : '#aaa', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{c.title}</div>
         <span style={{ alignSelf: 'flex-start', fontSize: u(11), padding: `0 ${u(4)}`, borderRadius: u(3), border: `1px solid ${live ? ACCENT : '#bbb'}`, color: live ? ACCENT : '#bbb' }}>{c.tag}</span>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 'auto' }}>
-          <span style={{ flex: 1, fontSize: u(11), color: '#999' }}>{c.period}</span>
-          <button type="button" data-testid="coupon-button" disabled={!live} style={{ border: 0, borderRadius: u(12), padding: `${u(4)} ${u(12)}`, fontSize: u(12), color: '#fff', background: live ? ACCENT : '#ccc', cursor: live ? 'pointer' : 'default' }}>
+          <span style={{ flex: 1, fontSize: u(11), color: hintGrey }}>{c.period}</span>
+          <button type="button" data-testid="coupon-button" disabled={!live} style={{ border: 0, borderRadius: u(12), padding: `${u(4)} ${u(12)}`, fontSize: u(12), color: '#fff', background: live ? ACCENT : faintGrey, cursor: live ? 'pointer' : 'default' }}>
             {BUTTON[status]}
           </button>
         </div>
@@ -44,7 +45,7 @@ function CouponCard({ c, status }: { c: CouponModel; status: CouponStatus }) {
 }
 
 function Centered({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(12), paddingTop: u(80), fontSize: u(14), color: '#999' }}>{children}</div>;
+  return <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(12), paddingTop: u(80), fontSize: u(14), color: hintGrey }}>{children}</div>;
 }
 
 /** "/myCoupon": the user's coupons in three tabs by state; the pages swipe sideways. */
@@ -53,7 +54,7 @@ const MyCouponPage = observer(function MyCouponPage() {
   const s = S.current;
   const { tab, pager, go, onScroll } = useSwipePager();
   return (
-    <div data-testid="my-coupon-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="my-coupon-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle="我的优惠券" backgroundColor="var(--theme-card, #fff)" />
       <div role="tablist" style={{ display: 'flex', background: 'var(--theme-card, #fff)', color: 'var(--text)' }}>
         {TABS.map((label, i) => (
@@ -64,7 +65,7 @@ const MyCouponPage = observer(function MyCouponPage() {
             aria-selected={tab === i}
             data-testid={`coupon-tab-${i}`}
             onClick={() => go(i)}
-            style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(15), fontWeight: tab === i ? 700 : 400, color: tab === i ? ACCENT : 'var(--cc-secondary-text, #666)', borderBottom: `2px solid ${tab === i ? ACCENT : 'transparent'}`, cursor: 'pointer' }}
+            style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(15), fontWeight: tab === i ? 700 : 400, color: tab === i ? ACCENT : `var(--cc-secondary-text, ${captionGrey})`, borderBottom: `2px solid ${tab === i ? ACCENT : 'transparent'}`, cursor: 'pointer' }}
           >
             {label}
           </button>

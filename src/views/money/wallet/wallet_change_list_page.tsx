@@ -12,6 +12,8 @@ import { MonthPickerSheet, type YearMonth } from './month_picker';
 import { WalletChangeListController, filterBills, monthBarText, type BillFilter } from './wallet_change_list_controller';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
+import { antBlue, captionGrey, dividerGrey, hintGrey } from '../../../theme/palette';
+import { centredFillStyle, containedScrollBodyStyle, fillRowStyle, pageColumnStyle, pullShiftStyle } from '../../../theme/shared_styles';
 
 const TABS: [BillFilter, string][] = [
   ['all', '全部'],
@@ -28,9 +30,9 @@ function WalletChangeTile({ item }: { item: WalletChangeItem }) {
       onClick={() => void moneyRoutes.walletChangeDetail.open(item)}
       style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)}`, background: 'var(--cc-surface-bg, #fff)', borderBottom: '0.5px solid var(--cc-divider, #f0f0f0)', cursor: 'pointer' }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={fillRowStyle}>
         <div style={{ fontSize: u(15), color: 'var(--text, #222)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.title}</div>
-        <div style={{ marginTop: u(4), fontSize: u(12), color: '#999' }}>{item.timeText}</div>
+        <div style={{ marginTop: u(4), fontSize: u(12), color: hintGrey }}>{item.timeText}</div>
       </div>
       <span data-testid="bill-amount" style={{ marginLeft: u(10), fontSize: u(16), fontWeight: 600, color: item.isIncome ? '#ff8a00' : 'var(--text, #222)' }}>
         {item.amountText}
@@ -55,20 +57,20 @@ const WalletChangeListPage = observer(function WalletChangeListPage() {
   };
   const shown = filterBills(st.items, tab);
   return (
-    <div data-testid="bill-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="bill-list-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle="零钱明细" />
       <div role="button" tabIndex={0} data-testid="bill-month-bar" onClick={() => setPicking(true)} style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)}`, background: 'var(--cc-surface-bg, #fff)', cursor: 'pointer' }}>
         <span data-testid="bill-month" style={{ fontSize: u(16), fontWeight: 600 }}>
           {monthBarText(st.year, st.month)}
         </span>
-        <span aria-hidden style={{ marginLeft: u(4), fontSize: u(12), color: 'var(--cc-secondary-text, #666)' }}>
+        <span aria-hidden style={{ marginLeft: u(4), fontSize: u(12), color: `var(--cc-secondary-text, ${captionGrey})` }}>
           ▼
         </span>
-        <span data-testid="bill-totals" style={{ marginLeft: 'auto', fontSize: u(12), color: 'var(--cc-secondary-text, #666)' }}>
+        <span data-testid="bill-totals" style={{ marginLeft: 'auto', fontSize: u(12), color: `var(--cc-secondary-text, ${captionGrey})` }}>
           支出 ¥{st.expend.toFixed(2)}{'\u3000'}收入 ¥{st.income.toFixed(2)}
         </span>
       </div>
-      <div role="tablist" style={{ display: 'flex', background: 'var(--cc-surface-bg, #fff)', borderBottom: '0.5px solid var(--cc-divider, #eee)', color: 'var(--text)' }}>
+      <div role="tablist" style={{ display: 'flex', background: 'var(--cc-surface-bg, #fff)', borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, color: 'var(--text)' }}>
         {TABS.map(([f, label]) => (
           <button
             key={f}
@@ -76,22 +78,22 @@ const WalletChangeListPage = observer(function WalletChangeListPage() {
             role="tab"
             aria-selected={tab === f}
             onClick={() => setTab(f)}
-            style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(14), color: tab === f ? '#1677ff' : 'var(--cc-secondary-text, #666)', borderBottom: tab === f ? '2px solid #1677ff' : '2px solid transparent', cursor: 'pointer' }}
+            style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(14), color: tab === f ? antBlue : `var(--cc-secondary-text, ${captionGrey})`, borderBottom: tab === f ? `2px solid ${antBlue}` : '2px solid transparent', cursor: 'pointer' }}
           >
             {label}
           </button>
         ))}
       </div>
       {st.loading && st.items.length === 0 ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={centredFillStyle}>
           <SpinKitCircle size={28} label="loading" />
         </div>
       ) : (
-        <div ref={listRef} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div ref={listRef} {...pulling.handlers} style={containedScrollBodyStyle}>
           <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-          <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+          <div style={pullShiftStyle(pulling.pull)}>
             {shown.length === 0 ? (
-              <div data-testid="bill-empty" style={{ height: u(200), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(14) }}>
+              <div data-testid="bill-empty" style={{ height: u(200), display: 'flex', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: u(14) }}>
                 暂无记录
               </div>
             ) : (

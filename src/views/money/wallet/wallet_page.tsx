@@ -11,11 +11,14 @@ import { WalletPageController, walletPageRequests } from './wallet_page_controll
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 import { Eye, MallWalletView } from '../mall_wallet/mall_wallet_view';
+import { antBlue, captionGrey, dividerGrey, inkGrey } from '../../../theme/palette';
+import { pageColumnStyle, positionedBodyStyle, pullShiftStyle, rowStyle } from '../../../theme/shared_styles';
+import { RowChevron } from '../../../widgets/row_chevron';
 
 function Row({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', padding: `${u(8)} 0` }}>
-      <span style={{ fontSize: u(14), color: 'var(--cc-secondary-text, #666)' }}>{label}</span>
+      <span style={{ fontSize: u(14), color: `var(--cc-secondary-text, ${captionGrey})` }}>{label}</span>
       <span data-testid={testId} style={{ fontSize: u(24), fontWeight: 600, color: 'var(--text, #222)' }}>
         {value}
       </span>
@@ -26,11 +29,11 @@ function Row({ label, value, testId }: { label: string; value: string; testId: s
 const DravonaWalletCard = observer(function DravonaWalletCard({ st }: { st: WalletPageController }) {
   const s = S.current;
   const button = (enabled: boolean) =>
-    ({ marginLeft: u(10), padding: `${u(7)} ${u(14)}`, border: 0, borderRadius: u(16), fontSize: u(13), background: enabled ? '#1677ff' : '#c9d6ea', color: '#fff', cursor: enabled ? 'pointer' : 'default' }) as const;
+    ({ marginLeft: u(10), padding: `${u(7)} ${u(14)}`, border: 0, borderRadius: u(16), fontSize: u(13), background: enabled ? antBlue : '#c9d6ea', color: '#fff', cursor: enabled ? 'pointer' : 'default' }) as const;
   return (
     <div style={{ margin: u(15), padding: u(16), borderRadius: u(12), background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ flex: 1, minWidth: 0, fontSize: u(14), color: 'var(--text, #333)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <div style={rowStyle}>
+        <span style={{ flex: 1, minWidth: 0, fontSize: u(14), color: `var(--text, ${inkGrey})`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {s.wallet_account_amount_label}
           <button
             type="button"
@@ -46,7 +49,7 @@ const DravonaWalletCard = observer(function DravonaWalletCard({ st }: { st: Wall
           type="button"
           data-testid="wallet-recharge"
           onClick={() => void moneyRoutes.walletRecharge.open({ walletType: 'DRAVONA' })}
-          style={{ border: 0, background: 'none', color: '#1677ff', fontSize: u(14), cursor: 'pointer' }}
+          style={{ border: 0, background: 'none', color: antBlue, fontSize: u(14), cursor: 'pointer' }}
         >
           {s.wallet_recharge_action} ›
         </button>
@@ -79,15 +82,13 @@ const DravonaWalletCard = observer(function DravonaWalletCard({ st }: { st: Wall
           {s.wallet_withdraw_action}
         </button>
       </div>
-      <div style={{ height: 0.5, background: 'var(--bg, #eee)', margin: `${u(14)} 0 ${u(4)}` }} />
+      <div style={{ height: 0.5, background: `var(--bg, ${dividerGrey})`, margin: `${u(14)} 0 ${u(4)}` }} />
       <div role="button" tabIndex={0} data-testid="wallet-pay-pwd" onClick={() => void moneyRoutes.resetPayPwd.open()} style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} 0`, cursor: 'pointer' }}>
         <span aria-hidden style={{ fontSize: u(16) }}>
           🔒
         </span>
-        <span style={{ flex: 1, marginLeft: u(8), fontSize: u(14), color: 'var(--text, #333)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s.wallet_set_payment_password}</span>
-        <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>
-          ›
-        </span>
+        <span style={{ flex: 1, marginLeft: u(8), fontSize: u(14), color: `var(--text, ${inkGrey})`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s.wallet_set_payment_password}</span>
+        <RowChevron />
       </div>
     </div>
   );
@@ -118,22 +119,22 @@ const WalletPage = observer(function WalletPage() {
       aria-selected={st.selectedTab === i}
       data-testid={`wallet-tab-${i}`}
       onClick={() => st.selectTab(i)}
-      style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(15), color: st.selectedTab === i ? '#1677ff' : 'var(--cc-secondary-text, #666)', borderBottom: st.selectedTab === i ? '2px solid #1677ff' : '2px solid transparent', cursor: 'pointer' }}
+      style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(15), color: st.selectedTab === i ? antBlue : `var(--cc-secondary-text, ${captionGrey})`, borderBottom: st.selectedTab === i ? `2px solid ${antBlue}` : '2px solid transparent', cursor: 'pointer' }}
     >
       {label}
     </button>
   );
   return (
-    <div data-testid="wallet-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="wallet-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle={s.my_wallet} />
       <div role="tablist" style={{ display: 'flex', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
         {tab(0, s.wallet_tab_dravona)}
         {tab(1, s.wallet_tab_shop)}
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={positionedBodyStyle}>
         <div ref={listRef} {...pulling.handlers} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', display: st.selectedTab === 0 ? 'block' : 'none' }}>
           <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-          <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+          <div style={pullShiftStyle(pulling.pull)}>
             <DravonaWalletCard st={st} />
           </div>
         </div>

@@ -14,6 +14,8 @@ import { checkoutRequests, WalletPayCheckoutController } from './wallet_pay_chec
 import { useHolder } from '../../../core/use_holder';
 import type { WalletPayCheckoutArgs } from '../../../router/openers/money_routes';
 import { u } from '../../../theme/design_unit';
+import { antBlue } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** "/walletPayCheckout": the amount, the choice of Alipay or WeChat Pay, and the payment; closes with true once a payment started or went through. */
 const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }: PageProps<WalletPayCheckoutArgs>) {
@@ -49,7 +51,7 @@ const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }:
   const shown = st.shownMethod;
   const canPay = !st.paying && shown !== undefined;
   return (
-    <div data-testid="wallet-pay-checkout-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="wallet-pay-checkout-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle={s.wallet_pay_checkout_title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}>
         <div style={{ background: 'var(--theme-card, #fff)', borderRadius: u(12), boxShadow: '0 2px 10px rgba(0,0,0,0.06)', padding: u(20), color: 'var(--text)' }}>
@@ -78,7 +80,7 @@ const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }:
                   <span style={{ flex: 1, textAlign: 'left', fontSize: u(16), color: 'var(--text, #222)' }}>{paymentMethodTitle(m)}</span>
                   <span
                     aria-hidden
-                    style={{ width: u(20), height: u(20), borderRadius: '50%', boxSizing: 'border-box', border: on ? 0 : '1px solid #d0d0d0', background: on ? '#1677ff' : 'transparent', color: '#fff', fontSize: u(12), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+                    style={{ width: u(20), height: u(20), borderRadius: '50%', boxSizing: 'border-box', border: on ? 0 : '1px solid #d0d0d0', background: on ? antBlue : 'transparent', color: '#fff', fontSize: u(12), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
                   >
                     {on ? '✓' : ''}
                   </span>
@@ -94,7 +96,7 @@ const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }:
           data-testid="checkout-pay"
           disabled={!canPay}
           onClick={() => void st.pay()}
-          style={{ width: '100%', height: u(48), border: 0, borderRadius: u(8), background: '#1677ff', opacity: canPay ? 1 : 0.5, color: '#fff', fontSize: u(16), cursor: canPay ? 'pointer' : 'default' }}
+          style={{ width: '100%', height: u(48), border: 0, borderRadius: u(8), background: antBlue, opacity: canPay ? 1 : 0.5, color: '#fff', fontSize: u(16), cursor: canPay ? 'pointer' : 'default' }}
         >
           {st.paying ? s.wallet_pay_in_progress : s.z_pay_dialog_tip_5}
         </button>

@@ -9,6 +9,8 @@ import { moneyRoutes, type WalletRechargeArgs } from '../../../router/openers/mo
 import { platform } from '../../../platform';
 import { WalletIapRechargeView } from '../iap/wallet_iap_recharge_view';
 import { u } from '../../../theme/design_unit';
+import { hintGrey, lineGrey } from '../../../theme/palette';
+import { hairlineStyle, pageColumnStyle } from '../../../theme/shared_styles';
 
 /** "/walletRecharge": the amount to put into the wallet its arguments name; the checkout takes it from there. An iOS build shows the App Store options instead. */
 export default function WalletRechargePage({ route }: PageProps<WalletRechargeArgs>) {
@@ -37,16 +39,16 @@ function AmountRechargePage({ route }: PageProps<WalletRechargeArgs>) {
     if (r === true && mounted.current) appNavigator.back(true);
   };
   return (
-    <div data-testid="wallet-recharge-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="wallet-recharge-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle={s.wallet_recharge_title} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <div style={{ marginTop: u(12), padding: u(20), background: 'var(--theme-card, #fff)', borderRadius: `${u(12)} ${u(12)} 0 0` }}>
-          <div style={{ fontSize: u(14), color: '#999' }}>{s.wallet_recharge_amount_label}</div>
+          <div style={{ fontSize: u(14), color: hintGrey }}>{s.wallet_recharge_amount_label}</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: u(6), padding: `${u(12)} 0` }}>
             <span style={{ fontSize: u(32), fontWeight: 500 }}>￥</span>
             <AmountField testId="recharge-amount" value={text} onChange={setText} filter={filterAmountInput} />
           </div>
-          <div style={{ height: 0.5, background: 'var(--cc-divider, #e5e5e5)' }} />
+          <div style={hairlineStyle(lineGrey)} />
         </div>
       </div>
       <AmountKeyboard onKey={(k) => setText((t) => applyAmountKey(t, k))} actionLabel={s.wallet_recharge_action} onAction={() => void onTransfer()} enabled={amount > 0} />

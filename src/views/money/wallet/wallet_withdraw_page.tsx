@@ -16,6 +16,8 @@ import { usePaymentPinSheet } from '../payment/payment_pin_sheet';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 import { u } from '../../../theme/design_unit';
+import { antBlue, hintGrey, lineGrey, pageGrey } from '../../../theme/palette';
+import { hairlineStyle, pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 
 interface FieldProps {
   testId: string;
@@ -34,7 +36,7 @@ function Field({ testId, label, hint, field, enabled, inputMode, enterKeyHint, o
   const [focused, setFocused] = useState(false);
   return (
     <label style={{ display: 'block', marginTop: u(12) }}>
-      <span style={{ display: 'block', fontSize: u(12), color: '#999', marginBottom: u(4) }}>{label}</span>
+      <span style={{ display: 'block', fontSize: u(12), color: hintGrey, marginBottom: u(4) }}>{label}</span>
       <input
         data-testid={testId}
         {...field}
@@ -47,7 +49,7 @@ function Field({ testId, label, hint, field, enabled, inputMode, enterKeyHint, o
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={{ width: '100%', boxSizing: 'border-box', height: u(44), padding: `0 ${u(12)}`, borderRadius: u(8), fontSize: u(15), outline: 'none', border: `1px solid ${focused ? '#1677ff' : 'var(--cc-divider, #e5e5e5)'}`, background: enabled ? 'var(--cc-surface-bg, #fff)' : 'var(--bg, #f5f5f5)', color: enabled ? 'var(--text, #222)' : '#aaa' }}
+        style={{ width: '100%', boxSizing: 'border-box', height: u(44), padding: `0 ${u(12)}`, borderRadius: u(8), fontSize: u(15), outline: 'none', border: `1px solid ${focused ? antBlue : `var(--cc-divider, ${lineGrey})`}`, background: enabled ? 'var(--cc-surface-bg, #fff)' : `var(--bg, ${pageGrey})`, color: enabled ? 'var(--text, #222)' : '#aaa' }}
       />
     </label>
   );
@@ -91,12 +93,12 @@ const WalletWithdrawPage = observer(function WalletWithdrawPage({ route }: PageP
   const accountHint = st.loading && !st.wallet && st.loadError === undefined ? s.wallet_loading : s.wallet_alipay_account_hint;
   const card = { margin: `${u(12)} ${u(15)} 0`, padding: u(16), borderRadius: u(12), background: 'var(--theme-card, #fff)' } as const;
   return (
-    <div data-testid="wallet-withdraw-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
+    <div data-testid="wallet-withdraw-page" style={pageColumnStyle('var(--bg, #f5f6f8)', 'var(--text)')}>
       <FNavBar navTitle={s.wallet_withdraw_action} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={scrollBodyStyle}>
         <div style={card}>
           <div style={{ fontSize: u(15), fontWeight: 600, color: 'var(--text, #222)' }}>
-            <span aria-hidden style={{ color: '#1677ff', marginRight: u(6) }}>
+            <span aria-hidden style={{ color: antBlue, marginRight: u(6) }}>
               ▣
             </span>
             {s.wallet_alipay_arrival_label}
@@ -121,28 +123,28 @@ const WalletWithdrawPage = observer(function WalletWithdrawPage({ route }: PageP
             enterKeyHint="done"
             onEnter={(el) => el.blur()}
           />
-          <div data-testid="withdraw-tip" style={{ marginTop: u(10), fontSize: u(12), color: st.frozen ? '#e8322a' : '#999' }}>
+          <div data-testid="withdraw-tip" style={{ marginTop: u(10), fontSize: u(12), color: st.frozen ? '#e8322a' : hintGrey }}>
             {st.frozen ? s.wallet_withdraw_frozen_tip : s.wallet_withdraw_arrival_time_hint}
           </div>
         </div>
         <div style={card}>
-          <div style={{ fontSize: u(14), color: '#999' }}>{s.wallet_withdraw_amount_label}</div>
+          <div style={{ fontSize: u(14), color: hintGrey }}>{s.wallet_withdraw_amount_label}</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: u(6), padding: `${u(10)} 0` }}>
             <span style={{ fontSize: u(32), fontWeight: 500 }}>¥</span>
             <AmountField testId="withdraw-amount" value={st.amount} onChange={(t) => st.setAmount(t)} filter={filterAmountInput} />
           </div>
-          <div style={{ height: 0.5, background: 'var(--cc-divider, #e5e5e5)' }} />
+          <div style={hairlineStyle(lineGrey)} />
           <div style={{ display: 'flex', alignItems: 'center', marginTop: u(10), fontSize: u(13) }}>
             <span
               data-testid="withdraw-income"
               role={st.loadError !== undefined ? 'button' : undefined}
               tabIndex={st.loadError !== undefined ? 0 : undefined}
               onClick={() => st.loadError !== undefined && void st.loadData()}
-              style={{ flex: 1, color: st.loadError !== undefined ? '#1677ff' : '#999', cursor: st.loadError !== undefined ? 'pointer' : 'default' }}
+              style={{ flex: 1, color: st.loadError !== undefined ? antBlue : hintGrey, cursor: st.loadError !== undefined ? 'pointer' : 'default' }}
             >
               {incomeLine}
             </span>
-            <button type="button" data-testid="withdraw-all" onClick={() => st.withdrawAll()} style={{ border: 0, background: 'none', color: '#1677ff', fontSize: u(13), cursor: 'pointer' }}>
+            <button type="button" data-testid="withdraw-all" onClick={() => st.withdrawAll()} style={{ border: 0, background: 'none', color: antBlue, fontSize: u(13), cursor: 'pointer' }}>
               {s.wallet_withdraw_all}
             </button>
           </div>

@@ -17,7 +17,8 @@ import { cancelAccount, type CancelAccountDeps } from './cancel_account_flow';
 import { withoutRememberedAccount } from '../set_rules';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey, inkGrey, lineGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 
@@ -76,7 +77,7 @@ function PasswordDialog({ open, onClose, onConfirm }: { open: boolean; onClose: 
     <CenterPopup visible={open} onMaskClick={close} destroyOnClose afterClose={() => setHidden(true)} bodyStyle={{ borderRadius: u(12), width: '80vw', maxWidth: u(280) }}>
       <div data-testid="cancel-account-dialog" style={{ padding: u(20) }}>
         <div style={{ textAlign: 'center', fontSize: u(16), marginBottom: u(16) }}>{s.login_password_tip}</div>
-        <div style={{ display: 'flex', alignItems: 'center', border: themedHairline('#e5e5e5', '1px'), borderRadius: u(6), padding: `0 ${u(10)}` }}>
+        <div style={{ display: 'flex', alignItems: 'center', border: themedHairline(lineGrey, '1px'), borderRadius: u(6), padding: `0 ${u(10)}` }}>
           <input
             ref={input}
             data-testid="cancel-account-password"
@@ -89,14 +90,14 @@ function PasswordDialog({ open, onClose, onConfirm }: { open: boolean; onClose: 
           />
           <button type="button" aria-label="toggle password" data-testid="cancel-account-eye" onClick={() => setHidden((h) => !h)} style={{ border: 0, background: 'transparent', padding: u(4), cursor: 'pointer' }}>
             <svg aria-hidden width={u(20)} height={u(20)} viewBox="0 0 24 24" style={{ width: u(20), height: u(20) }}>
-              <path d="M1 12 C4 6 8 4 12 4 S20 6 23 12 C20 18 16 20 12 20 S4 18 1 12 Z" stroke="#999" strokeWidth="1.6" fill="none" />
-              <circle cx="12" cy="12" r="3.2" stroke="#999" strokeWidth="1.6" fill="none" />
-              {hidden && <path d="M3 21 L21 3" stroke="#999" strokeWidth="1.6" />}
+              <path d="M1 12 C4 6 8 4 12 4 S20 6 23 12 C20 18 16 20 12 20 S4 18 1 12 Z" stroke={hintGrey} strokeWidth="1.6" fill="none" />
+              <circle cx="12" cy="12" r="3.2" stroke={hintGrey} strokeWidth="1.6" fill="none" />
+              {hidden && <path d="M3 21 L21 3" stroke={hintGrey} strokeWidth="1.6" />}
             </svg>
           </button>
         </div>
         <div style={{ display: 'flex', gap: u(12), marginTop: u(20) }}>
-          <button type="button" data-testid="cancel-account-dialog-cancel" onClick={close} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(6), background: themed.page('#f2f2f2'), color: '#999', fontSize: u(15) }}>
+          <button type="button" data-testid="cancel-account-dialog-cancel" onClick={close} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(6), background: themed.page('#f2f2f2'), color: hintGrey, fontSize: u(15) }}>
             {s.cancel}
           </button>
           <button type="button" data-testid="cancel-account-dialog-confirm" onClick={confirm} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(6), background: ACCENT, color: '#fff', fontSize: u(15) }}>
@@ -141,20 +142,20 @@ export default function CancelAccountView() {
     </button>
   );
   return (
-    <div data-testid="cancel-account-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed.card() }}>
+    <div data-testid="cancel-account-page" style={pageColumnStyle(themed.card())}>
       <FNavBar leading={closeIcon} keepLeading />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${u(20)} ${u(20)} ${u(40)}` }}>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <CancelIcon />
         </div>
         <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: u(18), marginTop: u(14) }}>{s.cancel_account_apply_title}</div>
-        <div style={{ fontSize: u(14), color: themed.text('#333'), marginTop: u(18), lineHeight: 1.6 }}>{s.cancel_account_intro}</div>
+        <div style={{ fontSize: u(14), color: themed.text(inkGrey), marginTop: u(18), lineHeight: 1.6 }}>{s.cancel_account_intro}</div>
         {conditions.map(([title, desc], i) => (
           <div key={i} data-testid={`cancel-account-cond-${i + 1}`} style={{ display: 'flex', gap: u(6), marginTop: u(16), fontSize: u(14), lineHeight: 1.6 }}>
             <span style={{ fontWeight: 'bold', flex: 'none' }}>{`${i + 1}.`}</span>
             <div>
               <div style={{ fontWeight: 'bold' }}>{title}</div>
-              {desc !== '' && <div data-testid={`cancel-account-cond-${i + 1}-desc`} style={{ color: '#999', marginTop: u(4) }}>{desc}</div>}
+              {desc !== '' && <div data-testid={`cancel-account-cond-${i + 1}-desc`} style={{ color: hintGrey, marginTop: u(4) }}>{desc}</div>}
             </div>
           </div>
         ))}

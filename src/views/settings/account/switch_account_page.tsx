@@ -16,7 +16,8 @@ import { readRememberedAccounts, rememberedIdText, rememberedName } from '../set
 import { dropped } from '../../../core/log';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const ADD = '-1';
 
@@ -79,7 +80,7 @@ export default function SwitchAccount() {
     }
   };
   return (
-    <div data-testid="switch-account-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="switch-account-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.set_switch_account} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: `${u(12)} ${u(16)}` }}>
         {accounts.map((a, i) => (
@@ -88,7 +89,7 @@ export default function SwitchAccount() {
               <>
                 <svg aria-hidden width={u(42)} height={u(42)} viewBox="0 0 42 42" style={{ width: u(42), height: u(42), flex: 'none' }}>
                   <rect x="0.75" y="0.75" width="40.5" height="40.5" rx="4" stroke="#c8c8c8" strokeWidth="1.5" fill="none" />
-                  <path d="M21 13 V29 M13 21 H29" stroke="#999" strokeWidth="1.8" strokeLinecap="round" />
+                  <path d="M21 13 V29 M13 21 H29" stroke={hintGrey} strokeWidth="1.8" strokeLinecap="round" />
                 </svg>
                 <span style={{ fontSize: u(15) }}>{'添加账号'}</span>
               </>
@@ -97,7 +98,7 @@ export default function SwitchAccount() {
                 <HttpHeaderNetWorkImage avatar={a.avatar || a.userId} userId={a.userId} width={42} height={42} borderRadius={4} />
                 <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
                   <span data-testid="switch-account-name" style={{ fontSize: u(15), whiteSpace: 'nowrap', overflow: 'hidden' }}>{rememberedName(a.nickname)}</span>
-                  <span data-testid="switch-account-id" style={{ fontSize: u(12), color: '#999' }}>{`${s.my_account} ${rememberedIdText(a.username, a.accountNumber)}`}</span>
+                  <span data-testid="switch-account-id" style={{ fontSize: u(12), color: hintGrey }}>{`${s.my_account} ${rememberedIdText(a.username, a.accountNumber)}`}</span>
                 </span>
                 <SelectedMark on={a.userId === current} />
               </>

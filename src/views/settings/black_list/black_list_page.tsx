@@ -13,6 +13,8 @@ import { designUnit, u } from '../../../theme/design_unit';
 import { Utils } from '../../../utils/utils';
 import { BlackListController } from './black_list_controller';
 import { themed, themedHairline } from '../../../theme/themed';
+import { hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** "/blackList": the users the signed-in user blocked, page by page, by index letter, with a search; a row can be taken off. */
 const BlackList = observer(function BlackList() {
@@ -38,13 +40,13 @@ const BlackList = observer(function BlackList() {
   const rows = c.rowsShown((name) => Utils.getFirstLetter(name));
   const more = c.rows.length < c.total || c.moreLoading;
   return (
-    <div data-testid="black-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="black-list-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.set_privacy_tip_4} />
       <div style={{ padding: `${u(8)} ${u(16)}`, background: themed.card() }}>
         <label style={{ display: 'flex', alignItems: 'center', gap: u(6), height: u(34), borderRadius: u(17), background: themed.page('#f2f3f5'), padding: `0 ${u(12)}` }}>
           <svg aria-hidden width={u(14)} height={u(14)} viewBox="0 0 16 16" style={{ width: u(14), height: u(14), flex: 'none' }}>
-            <circle cx="7" cy="7" r="5.5" stroke="#999" strokeWidth="1.6" fill="none" />
-            <path d="M11 11 L15 15" stroke="#999" strokeWidth="1.6" strokeLinecap="round" />
+            <circle cx="7" cy="7" r="5.5" stroke={hintGrey} strokeWidth="1.6" fill="none" />
+            <path d="M11 11 L15 15" stroke={hintGrey} strokeWidth="1.6" strokeLinecap="round" />
           </svg>
           <input data-testid="black-list-search" aria-label={s.search} placeholder={s.search} value={c.query} onChange={(e) => c.setQuery(e.target.value)} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(14) }} />
         </label>
@@ -65,7 +67,7 @@ const BlackList = observer(function BlackList() {
         >
           <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
           {rows.length === 0 ? (
-            <div data-testid="black-list-empty" style={{ height: u(200), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(14) }}>
+            <div data-testid="black-list-empty" style={{ height: u(200), display: 'flex', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: u(14) }}>
               {c.rows.length > 0 ? '无匹配用户' : '暂无黑名单用户'}
             </div>
           ) : (

@@ -15,7 +15,8 @@ import { FEEDBACK_IMAGES_MAX, FeedbackController } from './feedback_controller';
 import { useComposition } from '../../../widgets/limited_text/use_limited_text';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
-import { alertRed, primaryBlue } from '../../../theme/palette';
+import { alertRed, primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** A thumbnail's and the add tile's side. */
 const TILE = 82;
@@ -69,7 +70,7 @@ const FeedbackView = observer(function FeedbackView() {
     });
   };
   return (
-    <div data-testid="feedback-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="feedback-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.feedback_title} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${u(12)} ${u(16)} calc(${u(30)} + env(safe-area-inset-bottom, 0px))` }}>
         <div data-testid="feedback-card" style={{ background: themed.card(), borderRadius: u(10), padding: u(16) }}>
@@ -84,19 +85,19 @@ const FeedbackView = observer(function FeedbackView() {
             value={c.content}
             {...ime.handlers}
             style={{ display: 'block', width: '100%', height: u(140), marginTop: u(10), boxSizing: 'border-box', padding: 0, border: 0, outline: 'none', resize: 'none', background: 'transparent', color: 'inherit', fontSize: u(14), lineHeight: 1.5 }} />
-          <div data-testid="feedback-count" style={{ textAlign: 'right', fontSize: u(12), color: '#999' }}>
+          <div data-testid="feedback-count" style={{ textAlign: 'right', fontSize: u(12), color: hintGrey }}>
             {c.count}/500
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: `${u(16)} 0 ${u(12)}` }}>
             <span style={label}>图形证据(选填)</span>
-            <span data-testid="feedback-image-count" style={{ color: '#999', fontSize: u(13) }}>{`${c.images.length}张/${FEEDBACK_IMAGES_MAX}`}</span>
+            <span data-testid="feedback-image-count" style={{ color: hintGrey, fontSize: u(13) }}>{`${c.images.length}张/${FEEDBACK_IMAGES_MAX}`}</span>
           </div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(10) }}>
             {c.images.map((f, i) => (
               <Thumb key={i} index={i} file={f} onRemove={() => c.removeImage(i)} />
             ))}
             {c.images.length < FEEDBACK_IMAGES_MAX && (
-              <button type="button" aria-label="add picture" data-testid="feedback-add-image" onClick={() => void pick()} style={{ width: u(TILE), height: u(TILE), borderRadius: u(6), border: 0, background: themed.page('#F5F5F5'), color: '#999', fontSize: u(30), lineHeight: 1, cursor: 'pointer' }}>
+              <button type="button" aria-label="add picture" data-testid="feedback-add-image" onClick={() => void pick()} style={{ width: u(TILE), height: u(TILE), borderRadius: u(6), border: 0, background: themed.page(pageGrey), color: hintGrey, fontSize: u(30), lineHeight: 1, cursor: 'pointer' }}>
                 +
               </button>
             )}

@@ -10,7 +10,8 @@ import { HelpDetailController, HelpFeedbackController } from './help_feedback_co
 import type { PageProps } from '../../../router/route_types';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 /** Drawn in the text colour through a mask. */
@@ -18,7 +19,7 @@ const FEEDBACK_ICON = 'assets/images/set/icon_help_feedback.png';
 
 function Retry({ text, onRetry, testId }: { text: string; onRetry: () => void; testId: string }) {
   return (
-    <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: u(24), textAlign: 'center', color: '#999', fontSize: u(14) }}>
+    <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: u(24), textAlign: 'center', color: hintGrey, fontSize: u(14) }}>
       <div>{text}</div>
       <button type="button" onClick={onRetry} style={{ marginTop: u(6), border: 0, background: 'transparent', color: ACCENT, fontSize: u(15), padding: `${u(6)} ${u(16)}`, cursor: 'pointer' }}>
         重试
@@ -31,7 +32,7 @@ const mainTab = (on: boolean) =>
   ({ flex: 'none', padding: `${u(10)} ${u(12)}`, border: 0, background: 'transparent', fontSize: u(15), fontWeight: on ? 700 : 400, color: on ? ACCENT : 'var(--text)', borderBottom: on ? `2px solid ${ACCENT}` : '2px solid transparent', cursor: 'pointer' }) as const;
 // a quarter of the page each: four fill the row, a fifth scrolls it
 const subTab = (on: boolean) =>
-  ({ flex: '0 0 25%', minWidth: 0, padding: `${u(10)} ${u(6)}`, border: 0, background: 'transparent', fontSize: u(13), color: on ? 'var(--text)' : themed.text2('#999'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer' }) as const;
+  ({ flex: '0 0 25%', minWidth: 0, padding: `${u(10)} ${u(6)}`, border: 0, background: 'transparent', fontSize: u(13), color: on ? 'var(--text)' : themed.text2(hintGrey), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer' }) as const;
 const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' } as const;
 
 function Spinner() {
@@ -47,7 +48,7 @@ const Questions = observer(function Questions({ c }: { c: HelpFeedbackController
   if (c.questionsError !== null) return <Retry testId="help-questions-error" text={c.questionsError} onRetry={() => void c.loadQuestionList()} />;
   if (c.questions.length === 0)
     return (
-      <div data-testid="help-questions-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(14) }}>
+      <div data-testid="help-questions-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: u(14) }}>
         暂无问题
       </div>
     );
@@ -86,7 +87,7 @@ export const HelpFeedbackView = observer(function HelpFeedbackView() {
               </button>
             ))}
           </div>
-          <div role="tablist" data-testid="help-sub-tabs" style={{ display: 'flex', overflowX: subs.length > 4 ? 'auto' : 'hidden', borderTop: subs.length > 0 ? themedHairline('#eee') : 0 }}>
+          <div role="tablist" data-testid="help-sub-tabs" style={{ display: 'flex', overflowX: subs.length > 4 ? 'auto' : 'hidden', borderTop: subs.length > 0 ? themedHairline(dividerGrey) : 0 }}>
             {subs.map((t, i) => (
               <button key={`${t.id}-${i}`} type="button" role="tab" aria-selected={i === c.subIndex} data-testid={`help-sub-${i}`} onClick={() => void c.chooseSub(i)} style={subTab(i === c.subIndex)}>
                 {t.typeName ?? ''}
@@ -106,7 +107,7 @@ export const HelpFeedbackView = observer(function HelpFeedbackView() {
       </>
     );
   return (
-    <div data-testid="help-feedback-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="help-feedback-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle="帮助与反馈" />
       {body}
     </div>
@@ -123,7 +124,7 @@ export const HelpFeedbackDetailView = observer(function HelpFeedbackDetailView({
     { start: (h) => void h.loadDetail(), stop: (h) => h.dispose() },
   );
   return (
-    <div data-testid="help-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="help-detail-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle="问题详情" />
       {c.loading ? (
         <Spinner />

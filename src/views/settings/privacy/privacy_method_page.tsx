@@ -9,6 +9,7 @@ import { PrivacyMethodController } from './privacy_method_controller';
 import type { PrivacyMethodRow } from './privacy_rules';
 import { SettingRow } from './set_privacy_row';
 import { themed } from '../../../theme/themed';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 /** The switches of a page's rows over the held settings record. */
 export function usePrivacySwitches(rows: readonly PrivacyMethodRow[]): PrivacyMethodController {
@@ -49,7 +50,7 @@ export const PrivacySwitchRow = observer(function PrivacySwitchRow({ c, row, cha
 export function PrivacyMethodPage({ title, rows, testId }: { title: string; rows: readonly PrivacyMethodRow[]; testId: string }) {
   const c = usePrivacySwitches(rows);
   return (
-    <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid={testId} style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={title} />
       <div style={{ marginTop: 'calc(10 * var(--u))', background: themed.card() }}>
         {c.rows.map((r, i) => (

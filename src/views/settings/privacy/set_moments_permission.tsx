@@ -14,7 +14,8 @@ import { SetPrivacyFriendListPage } from './set_privacy_friend_list_page';
 import { SettingRow } from './set_privacy_row';
 import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 function rangeText(v: number): string {
   const s = S.current;
@@ -35,7 +36,7 @@ function RangePicker({ visible, current, onPick, onClose: close }: { visible: bo
               onClose();
               onPick(v);
             }}
-            style={{ height: u(52), display: 'flex', alignItems: 'center', justifyContent: 'center', borderBottom: themedHairline('#eee'), fontSize: u(16), color: v === current ? primaryBlue : 'var(--text)', cursor: 'pointer' }}
+            style={{ height: u(52), display: 'flex', alignItems: 'center', justifyContent: 'center', borderBottom: themedHairline(dividerGrey), fontSize: u(16), color: v === current ? primaryBlue : 'var(--text)', cursor: 'pointer' }}
           >
             {rangeText(v)}
           </div>
@@ -67,7 +68,7 @@ const SetMomentsPermission = observer(function SetMomentsPermission() {
       <ListOverlay type={list} onClose={() => setList(null)} />
     );
   return (
-    <div data-testid="moments-permission-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="moments-permission-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.set_moments_permission_title} />
       <div style={{ marginTop: u(10), background: themed.card() }}>
         <SettingRow first testId="moments-no-see-me" label={s.set_moments_no_see_me} onTap={() => setList(PrivacyFriendListType.noSeeMe)} />
@@ -77,7 +78,7 @@ const SetMomentsPermission = observer(function SetMomentsPermission() {
           label={s.set_moments_friend_range}
           onTap={() => setPicker(true)}
           trailing={
-            <span data-testid="moments-friend-range-value" style={{ color: '#999', fontSize: u(14) }}>
+            <span data-testid="moments-friend-range-value" style={{ color: hintGrey, fontSize: u(14) }}>
               {rangeText(c.friendRange)} ›
             </span>
           }

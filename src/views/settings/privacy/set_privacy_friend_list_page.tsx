@@ -18,7 +18,8 @@ import { UserInfoController } from '../../profile';
 import { PrivacyFriendListType, RELATION_HEADER_HEIGHT, RELATION_ROW_HEIGHT } from './privacy_rules';
 import { RelationshipListController, type RelationRow } from './relationship_list_controller';
 import { themed, themedHairline } from '../../../theme/themed';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 const ACCENT = primaryBlue;
 /** How long the list takes to reach a chosen letter. */
@@ -29,7 +30,7 @@ function RelationEntry({ row, removeMode, selected, onTap }: { row: RelationRow;
   return (
     <>
       {row.header && (
-        <div data-testid={`relationship-letter-${row.indexLetter}`} style={{ height: u(RELATION_HEADER_HEIGHT), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, background: 'var(--bg)', color: '#999', fontSize: u(13) }}>
+        <div data-testid={`relationship-letter-${row.indexLetter}`} style={{ height: u(RELATION_HEADER_HEIGHT), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, background: 'var(--bg)', color: hintGrey, fontSize: u(13) }}>
           {row.indexLetter}
         </div>
       )}
@@ -78,20 +79,20 @@ export const SetPrivacyFriendListPage = observer(function SetPrivacyFriendListPa
   };
   const add = () => c.add(() => contactRoutes.selectFriend.open({ type: 2 }));
   return (
-    <div data-testid="relationship-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="relationship-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={`${title}(${c.members.ids.length})`} />
       <div style={{ margin: `${u(8)} ${u(12)}`, display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}`, height: u(36), borderRadius: u(8), background: themed.card() }}>
-        <SearchIcon size={16} color="#999" />
+        <SearchIcon size={16} color={hintGrey} />
         <input data-testid="relationship-search" value={c.keyword} placeholder={s.msg_search_hint} onChange={(e) => c.setKeyword(e.target.value)} style={{ flex: 1, border: 0, outline: 'none', fontSize: u(14), background: 'transparent' }} />
       </div>
-      {tip !== '' && <div data-testid="relationship-tip" style={{ margin: `0 ${u(12)} ${u(8)}`, padding: u(10), borderRadius: u(8), background: themed.card(), color: '#999', fontSize: u(12), lineHeight: 1.5 }}>{tip}</div>}
+      {tip !== '' && <div data-testid="relationship-tip" style={{ margin: `0 ${u(12)} ${u(8)}`, padding: u(10), borderRadius: u(8), background: themed.card(), color: hintGrey, fontSize: u(12), lineHeight: 1.5 }}>{tip}</div>}
       <div style={{ flex: 1, minHeight: 0, position: 'relative', background: themed.card() }}>
         {c.loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: u(40) }}>
             <SpinLoading />
           </div>
         ) : rows.length === 0 ? (
-          <div data-testid="relationship-empty" style={{ textAlign: 'center', padding: u(40), color: '#999', fontSize: u(14) }}>
+          <div data-testid="relationship-empty" style={{ textAlign: 'center', padding: u(40), color: hintGrey, fontSize: u(14) }}>
             暂无数据
           </div>
         ) : (
@@ -105,7 +106,7 @@ export const SetPrivacyFriendListPage = observer(function SetPrivacyFriendListPa
           </>
         )}
       </div>
-      <div style={{ display: 'flex', gap: u(12), padding: u(12), background: themed.card(), borderTop: themedHairline('#eee') }}>
+      <div style={{ display: 'flex', gap: u(12), padding: u(12), background: themed.card(), borderTop: themedHairline(dividerGrey) }}>
         <button type="button" data-testid="relationship-add" disabled={c.removeMode} onClick={() => void add()} style={{ flex: 1, height: u(42), border: 0, borderRadius: u(8), background: c.removeMode ? 'var(--disabled-ground, #ddd)' : primaryBlue, color: c.removeMode ? 'var(--disabled-ink, #fff)' : '#fff', fontSize: u(15) }}>
           {s.set_chat_only_add}
         </button>

@@ -13,6 +13,7 @@ import { FriendController } from '../../contact';
 import type { ShortHomeListDetailEntity } from '../entity/short_entities';
 import { themedSheet } from '../../../platform/theme_frame';
 import { u } from '../../../theme/design_unit';
+import { hintGrey, inkGrey } from '../../../theme/palette';
 
 /** The share sheet: the friends in a row; a tap sends the drama card to that friend and closes the sheet. */
 export function DialogShareShortView({ series, onClose }: { series: ShortHomeListDetailEntity; onClose(): void }) {
@@ -33,14 +34,14 @@ export function DialogShareShortView({ series, onClose }: { series: ShortHomeLis
   return (
     <Popup {...themedSheet} visible onMaskClick={close} bodyStyle={{ borderRadius: `${u(16)} ${u(16)} 0 0`, height: u(150), paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div data-testid="short-share-sheet" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div style={{ position: 'relative', textAlign: 'center', fontSize: u(15), padding: `${u(12)} 0`, color: 'var(--text, #333)' }}>
+        <div style={{ position: 'relative', textAlign: 'center', fontSize: u(15), padding: `${u(12)} 0`, color: `var(--text, ${inkGrey})` }}>
           {s.live_share_title}
-          <button type="button" aria-label={s.cancel} data-testid="short-share-close" onClick={close} style={{ position: 'absolute', right: u(12), top: u(8), border: 0, background: 'none', fontSize: u(20), color: '#999' }}>
+          <button type="button" aria-label={s.cancel} data-testid="short-share-close" onClick={close} style={{ position: 'absolute', right: u(12), top: u(8), border: 0, background: 'none', fontSize: u(20), color: hintGrey }}>
             ×
           </button>
         </div>
         {friends.length === 0 && (
-          <div data-testid="short-share-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(13), padding: `0 ${u(16)}`, textAlign: 'center' }}>
+          <div data-testid="short-share-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: u(13), padding: `0 ${u(16)}`, textAlign: 'center' }}>
             {s.short_share_no_friends}
           </div>
         )}
@@ -48,7 +49,7 @@ export function DialogShareShortView({ series, onClose }: { series: ShortHomeLis
           {friends.map((f) => (
             <div key={f.userId ?? ''} role="button" tabIndex={0} data-testid="short-share-friend" onClick={() => void send(f.userId ?? '')} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4), flex: 'none', width: u(56) }}>
               <HttpHeaderNetWorkImage avatar={f.userAvatarFileName} userId={f.userId ?? ''} width={44} height={44} borderRadius={22} />
-              <span style={{ fontSize: u(12), color: 'var(--text, #333)', whiteSpace: 'nowrap' }}>{Utils.truncateText(f.nickname ?? '', 4)}</span>
+              <span style={{ fontSize: u(12), color: `var(--text, ${inkGrey})`, whiteSpace: 'nowrap' }}>{Utils.truncateText(f.nickname ?? '', 4)}</span>
             </div>
           ))}
         </div>

@@ -17,7 +17,8 @@ import { Utils } from '../../../utils/utils';
 import { themedSheet } from '../../../platform/theme_frame';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, captionGrey, dividerGrey, hintGrey, inkGrey } from '../../../theme/palette';
+import { columnBodyStyle } from '../../../theme/shared_styles';
 
 const shown = (v: string | null | undefined) => (v === null || v === undefined || v === 'null' ? '' : v);
 const count = (v: string | null | undefined) => (shown(v) === '' ? '0' : shown(v));
@@ -62,10 +63,10 @@ export const DialogShortMoreView = observer(function DialogShortMoreView({ contr
         style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: 'var(--adm-color-background, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, transform: drag.offset ? `translateY(${drag.offset}px)` : undefined }}
       >
         <div style={{ display: 'flex', gap: u(10), padding: `${u(16)} ${u(16)} 0` }}>
-          <img src={oss.convertUrl(series.coverUrl ?? '')} alt="" style={{ width: u(60), height: u(80), objectFit: 'cover', borderRadius: u(4), background: 'var(--bg, #eee)', flex: 'none', color: 'var(--text)' }} />
+          <img src={oss.convertUrl(series.coverUrl ?? '')} alt="" style={{ width: u(60), height: u(80), objectFit: 'cover', borderRadius: u(4), background: `var(--bg, ${dividerGrey})`, flex: 'none', color: 'var(--text)' }} />
           <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: u(6) }}>
             <div style={{ fontSize: u(16), fontWeight: 600, color: 'var(--text, #222)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{series.name ?? ''}</div>
-            <div style={{ fontSize: u(12), color: '#999', display: 'flex', alignItems: 'center', gap: u(4), whiteSpace: 'nowrap' }}>
+            <div style={{ fontSize: u(12), color: hintGrey, display: 'flex', alignItems: 'center', gap: u(4), whiteSpace: 'nowrap' }}>
               <span>{s.short_play_home_episode(count(series.episodes))}</span>
               {divider}
               <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{series.tags ?? ''}</span>
@@ -74,13 +75,13 @@ export const DialogShortMoreView = observer(function DialogShortMoreView({ contr
             </div>
           </div>
         </div>
-        <div style={{ fontSize: u(13), color: 'var(--cc-secondary-text, #666)', margin: `${u(8)} ${u(16)}`, paddingBottom: u(8), borderBottom: '0.5px solid var(--cc-divider, #eee)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{series.intro ?? ''}</div>
+        <div style={{ fontSize: u(13), color: `var(--cc-secondary-text, ${captionGrey})`, margin: `${u(8)} ${u(16)}`, paddingBottom: u(8), borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{series.intro ?? ''}</div>
         <Tabs activeKey={tab} onChange={setTab} style={{ '--active-line-color': primaryBlue, '--active-title-color': primaryBlue } as React.CSSProperties}>
           <Tabs.Tab title={s.short_play_more_1} key="episodes" />
           <Tabs.Tab title={s.short_play_more_2} key="recommend" />
         </Tabs>
         {tab === 'episodes' ? (
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={columnBodyStyle}>
             <div data-testid="short-more-episodes" data-own-drag style={{ flex: 1, overflowY: 'auto' }}>
               {controller.episodes.map((e, i) => {
                 const current = e.id !== null && e.id === currentId;
@@ -105,7 +106,7 @@ export const DialogShortMoreView = observer(function DialogShortMoreView({ contr
                     </div>
                     <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: u(6) }}>
                       <div style={{ fontSize: u(14), color: 'var(--text, #222)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{e.title ?? ''}</div>
-                      <div style={{ display: 'flex', gap: u(10), fontSize: u(12), color: '#999', alignItems: 'center' }}>
+                      <div style={{ display: 'flex', gap: u(10), fontSize: u(12), color: hintGrey, alignItems: 'center' }}>
                         {[
                           ['1', e.likeTotal],
                           ['2', e.collectTotal],
@@ -132,7 +133,7 @@ export const DialogShortMoreView = observer(function DialogShortMoreView({ contr
                   type="button"
                   data-testid={`short-more-${key as string}`}
                   onClick={tap as () => void}
-                  style={{ flex: 1, height: u(40), borderRadius: u(20), border: '1px solid var(--cc-divider, #ddd)', background: 'var(--cc-surface-bg, #fff)', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(6), fontSize: u(14), color: 'var(--text, #333)' }}
+                  style={{ flex: 1, height: u(40), borderRadius: u(20), border: '1px solid var(--cc-divider, #ddd)', background: 'var(--cc-surface-bg, #fff)', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(6), fontSize: u(14), color: `var(--text, ${inkGrey})` }}
                 >
                   <img src={icon as string} alt="" style={{ width: u(18), height: u(18) }} />
                   {label as string}

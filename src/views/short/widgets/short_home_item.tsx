@@ -7,6 +7,8 @@ import { UserInfoController } from '../../profile/index';
 import type { ShortHomeListDetailEntity } from '../entity/short_entities';
 import { shortRoutes } from '../../../router/openers/short_routes';
 import { offsetTextSize, u } from '../../../theme/design_unit';
+import { dividerGrey, hintGrey } from '../../../theme/palette';
+import { coverImageStyle } from '../../../theme/shared_styles';
 
 const shown = (v: string | null | undefined) => (v === null || v === undefined || v === 'null' ? '' : v);
 const count = (v: string | null | undefined) => (shown(v) === '' ? '0' : shown(v));
@@ -27,10 +29,10 @@ export function ShortHomeItem({ series, fromMoreSheet = false, onLeaveSheet }: {
   };
   return (
     <div role="button" tabIndex={0} data-testid="short-home-item" data-short-id={series.id} onClick={open} style={{ borderRadius: u(8), background: 'var(--theme-card, #fff)', overflow: 'hidden', boxShadow: '0 1px 3px rgba(0,0,0,0.08)', cursor: 'pointer', color: 'var(--text)' }}>
-      <div style={{ position: 'relative', width: '100%', aspectRatio: '3 / 4', maxHeight: u(250), background: 'var(--bg, #eee)', color: 'var(--text)' }}>
-        {!failed && cover !== '' && <img src={cover} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} draggable={false} />}
+      <div style={{ position: 'relative', width: '100%', aspectRatio: '3 / 4', maxHeight: u(250), background: `var(--bg, ${dividerGrey})`, color: 'var(--text)' }}>
+        {!failed && cover !== '' && <img src={cover} alt="" onError={() => setFailed(true)} style={coverImageStyle} draggable={false} />}
         {(failed || cover === '') && (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(12), gap: u(4) }}>
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: u(12), gap: u(4) }}>
             <svg width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#bbb" strokeWidth="1.6">
               <rect x="3" y="4" width="18" height="16" rx="2" />
               <path d="M3 16l5-5 4 4 3-3 6 6" />
@@ -46,7 +48,7 @@ export function ShortHomeItem({ series, fromMoreSheet = false, onLeaveSheet }: {
       </div>
       <div style={{ padding: `${u(6)} ${u(8)} ${u(8)}` }}>
         <div style={{ fontSize: offsetTextSize(14), fontWeight: 500, color: 'var(--text, #222)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{series.name ?? ''}</div>
-        <div style={{ fontSize: offsetTextSize(12), color: '#999', marginTop: u(4), display: 'flex', alignItems: 'center', gap: u(4), whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        <div style={{ fontSize: offsetTextSize(12), color: hintGrey, marginTop: u(4), display: 'flex', alignItems: 'center', gap: u(4), whiteSpace: 'nowrap', overflow: 'hidden' }}>
           <span>{s.short_play_home_episode(count(series.episodes))}</span>
           <span style={{ width: 1, height: u(10), background: '#ddd' }} />
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{series.tags ?? ''}</span>

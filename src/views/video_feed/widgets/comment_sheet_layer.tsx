@@ -17,6 +17,7 @@ import type { Comment, CommentVO } from '../../../records/comment';
 import { UserInfoController } from '../../profile/index';
 import { COMMENT_TEXTS, type Expander } from '../video_comment_rules';
 import { catalogueSheetTexts, CommentInputPanel, CommentMenu, CommentThreadSheet, LoadMoreFooter, type CommentSheetPolicy, type CommentSheetStyle, type CommentThreadModel, type MenuRow } from './comment_thread_views';
+import { hintGrey } from '../../../theme/palette';
 
 /** What the sheet asks of a comments holder beyond what it draws: the taps' operations. */
 export interface CommentSheetHolder extends CommentThreadModel {
@@ -116,7 +117,7 @@ export const CommentSheetLayer = observer(function CommentSheetLayer({ holder, a
     authorId,
     meId: me,
     likedColor: look.likedColor,
-    likeIdleColor: look.likeIdleColor ?? '#999',
+    likeIdleColor: look.likeIdleColor ?? hintGrey,
     rootTextFollowsFont: look.rootTextFollowsFont === true,
     footer,
     expander: look.expander,

@@ -18,7 +18,8 @@ import { offsetTextSize, u } from '../../../theme/design_unit';
 import { FStyle } from '../../../theme/f_style';
 import { LikeButton } from '../../../widgets/like_button';
 import { ImageIcon } from '../../../widgets/line_icons';
-import { primaryBlue } from '../../../theme/palette';
+import { primaryBlue, faintGrey, hintGrey, inkGrey, lineGrey, pageGrey } from '../../../theme/palette';
+import { fillBlockStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
 /** The pale ground of the author and own-comment badges. */
@@ -144,10 +145,10 @@ export const CommentThreadSheet = observer(function CommentThreadSheet({ model, 
   return (
     <Backdrop onTap={close} testId={testId}>
       <div role="dialog" aria-modal="true" aria-label={commentSheetHeader(model.commentTotal)} style={{ height, background: 'var(--cc-surface-bg, #fff)', borderRadius: `${policy.cornerRadius ?? 12}px ${policy.cornerRadius ?? 12}px 0 0`, display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)', color: 'var(--text)' }}>
-        <div data-testid={`${testId}-header`} style={{ textAlign: 'center', fontSize: textSize(14, policy.fontFollows), color: 'var(--text, #333)', padding: '12px 0' }}>
+        <div data-testid={`${testId}-header`} style={{ textAlign: 'center', fontSize: textSize(14, policy.fontFollows), color: `var(--text, ${inkGrey})`, padding: '12px 0' }}>
           {commentSheetHeader(model.commentTotal)}
         </div>
-        <div data-testid={`${testId}-rule`} style={{ height: 0.5, background: themed.line('#E5E5E5') }} />
+        <div data-testid={`${testId}-rule`} style={{ height: 0.5, background: themed.line(lineGrey) }} />
         <div ref={list} data-testid={`${testId}-list`} onScroll={onScroll} style={{ flex: 1, overflowY: 'auto', padding: '0 14px' }}>
           {comments.map((b, i) => (
             <Bucket key={b.comment.id ?? `i${i}`} b={b} i={i} policy={policy} />
@@ -159,7 +160,7 @@ export const CommentThreadSheet = observer(function CommentThreadSheet({ model, 
           tabIndex={0}
           data-testid={`${testId}-bar`}
           onClick={() => policy.onBar()}
-          style={{ margin: '8px 14px', background: 'var(--bg, #F5F5F5)', borderRadius: 18, height: 36, display: 'flex', alignItems: 'center', padding: '0 12px', color: '#AFAFB0', fontSize: 14 }}
+          style={{ margin: '8px 14px', background: `var(--bg, ${pageGrey})`, borderRadius: 18, height: 36, display: 'flex', alignItems: 'center', padding: '0 12px', color: '#AFAFB0', fontSize: 14 }}
         >
           <span style={{ flex: 1 }}>{COMMENT_TEXTS.barHint}</span>
           <span aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 12, fontSize: 18 }}>
@@ -202,7 +203,7 @@ function ExpanderLine({ ex, more, onTap }: { ex: NonNullable<Expander>; more: st
     <div role="button" tabIndex={0} data-testid="video-comment-expand" onClick={onTap} style={{ ...style, color: BLUE }}>
       {ex.kind === 'count' ? (
         <>
-          <span style={{ color: '#CCC' }}>—</span>
+          <span style={{ color: faintGrey }}>—</span>
           {expandCountText(ex.count)}
         </>
       ) : (
@@ -229,7 +230,7 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
       </div>
       <div role="button" tabIndex={0} {...bodyPress} style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <span style={{ color: '#999', fontSize: 13 }}>{c.commentUserName ?? ''}</span>
+          <span style={{ color: hintGrey, fontSize: 13 }}>{c.commentUserName ?? ''}</span>
           {badge && (
             <span data-testid="video-comment-badge" style={{ color: BLUE, fontSize: 10, background: BADGE_GROUND, borderRadius: 4, padding: '0 4px' }}>
               {badge === 'author' ? t.author : t.me}
@@ -239,7 +240,7 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
         <div
           data-testid="video-comment-text"
           {...textPress}
-          style={{ fontSize: textSize(14, policy.fontFollows || (root && policy.rootTextFollowsFont)), color: `var(--text, ${policy.textColor ?? '#333'})`, marginTop: 2, userSelect: 'none' }}
+          style={{ fontSize: textSize(14, policy.fontFollows || (root && policy.rootTextFollowsFont)), color: `var(--text, ${policy.textColor ?? inkGrey})`, marginTop: 2, userSelect: 'none' }}
         >
           <SpecialText text={c.content ?? ''} />
         </div>
@@ -255,7 +256,7 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
             style={{ marginTop: 6 }}
           >
             {broken ? (
-              <span data-testid="video-comment-picture-failed" style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', gap: 4, fontSize: 12, color: '#999' }}>
+              <span data-testid="video-comment-picture-failed" style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', gap: 4, fontSize: 12, color: hintGrey }}>
                 <ImageIcon size={28} color="#c4c7cc" />
                 {COMMENT_TEXTS.imageFailed}
               </span>
@@ -264,7 +265,7 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
             )}
           </div>
         )}
-        <div data-testid="video-comment-time" style={{ color: '#999', fontSize: textSize(12, policy.fontFollows), marginTop: 4, whiteSpace: 'pre', overflow: 'hidden', textAlign: policy.timeAlign ?? 'start' }}>
+        <div data-testid="video-comment-time" style={{ color: hintGrey, fontSize: textSize(12, policy.fontFollows), marginTop: 4, whiteSpace: 'pre', overflow: 'hidden', textAlign: policy.timeAlign ?? 'start' }}>
           {`${commentShowTime(c, platform().clock.now())}  ${c.province ?? ''}  ${COMMENT_TEXTS.reply}`}
         </div>
         {root && c.isTop === true && (
@@ -353,7 +354,7 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
         style={{ background: 'var(--cc-surface-bg, #fff)', padding: '10px 12px', paddingBottom: keyboard > 0 ? 10 : 'calc(10px + env(safe-area-inset-bottom))', marginBottom: keyboard, color: 'var(--text)' }}
       >
         <div data-testid={`${testId}-strip`} style={actions.colors ? { background: actions.colors.strip, margin: '-10px -12px 0', padding: '8px 12px' } : undefined}>
-          <div style={{ background: actions.colors?.box ?? 'var(--bg, #F5F5F5)', borderRadius: 20, padding: '8px 12px', color: 'var(--text)' }}>
+          <div style={{ background: actions.colors?.box ?? `var(--bg, ${pageGrey})`, borderRadius: 20, padding: '8px 12px', color: 'var(--text)' }}>
             <RichTextField
               ref={field}
               testId={`${testId}-field`}
@@ -413,7 +414,7 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
 function Tool({ label, testId, onClick, d }: { label: string; testId: string; onClick(): void; d: string }) {
   return (
     <button type="button" aria-label={label} data-testid={`${testId}-${label}`} onMouseDown={(e) => e.preventDefault()} onClick={onClick} style={{ border: 0, background: 'none', width: 28, height: 28, padding: 0, flex: 'none' }}>
-      <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: '100%', height: '100%', display: 'block' }}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" style={fillBlockStyle}>
         <path d={d} fill="none" stroke="#AFAFB0" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </button>
@@ -432,7 +433,7 @@ export interface MenuRow {
 export function CommentMenu({ rows, onClose, testId, cancelText = S.current.cancel }: { rows: MenuRow[]; onClose(): void; testId: string; cancelText?: string }) {
   const close = useBackCloses(true, onClose);
   const row = (key: string, text: string, tap: () => void, divider = true) => (
-    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: offsetTextSize(16), padding: '14px 0', color: 'var(--text, #333)', borderBottom: divider ? '0.5px solid var(--cc-divider, #E5E5E5)' : undefined }}>
+    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: offsetTextSize(16), padding: '14px 0', color: `var(--text, ${inkGrey})`, borderBottom: divider ? `0.5px solid var(--cc-divider, ${lineGrey})` : undefined }}>
       {text}
     </div>
   );

@@ -4,6 +4,7 @@ import type { VideoController, VideoState } from '../../../platform/video_player
 import { videoReachedEnd, videoShowsBuffering, type BufferWaitDeps } from '../video_buffer_rules';
 import { tapVideo } from './optimized_video_tap';
 import { u } from '../../../theme/design_unit';
+import { fillParentStyle } from '../../../theme/shared_styles';
 
 export interface OptimizedVideoPlayerProps {
   controller: VideoController | null;
@@ -74,8 +75,8 @@ export function OptimizedVideoPlayer({ controller, onReplay, keyText, wait, test
     if (paused !== null && stillShown()) setPausedByUser(paused);
   };
   return (
-    <div data-testid={`${testId}-player`} data-playing={v?.playing ? '1' : '0'} style={{ position: 'absolute', inset: 0 }} onClick={() => void onTap()}>
-      <div ref={box} style={{ position: 'absolute', inset: 0 }} />
+    <div data-testid={`${testId}-player`} data-playing={v?.playing ? '1' : '0'} style={fillParentStyle} onClick={() => void onTap()}>
+      <div ref={box} style={fillParentStyle} />
       {!ready && <Spinner testId={`${testId}-loading`} />}
       {ready && videoShowsBuffering(v) && <Spinner testId={`${testId}-buffering`} />}
       {ready && !v.playing && (pausedByUser || (end && onReplay !== undefined)) && (

@@ -25,6 +25,7 @@ import { VideoPostDeleteController } from './video_post_delete_controller';
 import { themedSheet } from '../../../platform/theme_frame';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { captionGrey, inkGrey, lineGrey } from '../../../theme/palette';
 
 /** Runs `f` for a signed-in user; a guest gets the login dialog. */
 function gated(f: () => void): () => void {
@@ -109,7 +110,7 @@ function VideoFeedMoreSheet({ vm, shown, onClose }: { vm: VideoFeedVm; shown(): 
         close();
         tap();
       }}
-      style={{ textAlign: 'center', fontSize: u(16), padding: `${u(14)} 0`, color: 'var(--text, #333)', borderBottom: '0.5px solid var(--cc-divider, #E5E5E5)' }}
+      style={{ textAlign: 'center', fontSize: u(16), padding: `${u(14)} 0`, color: `var(--text, ${inkGrey})`, borderBottom: `0.5px solid var(--cc-divider, ${lineGrey})` }}
     >
       {text}
     </div>
@@ -129,7 +130,7 @@ function VideoFeedMoreSheet({ vm, shown, onClose }: { vm: VideoFeedVm; shown(): 
         {row('uninterested', s.uninterested, gated(() => IMToast.showToast(s.uninterested_tip)))}
         {row('report', s.long_click_msg_report, gated(() => void reportRoutes.reportSelect.open({ targetType: 3, targetId: post?.userId ?? '', reportedItemId: post?.id == null ? '' : String(post.id), contentKind: 6 })))}
         <div style={{ height: u(8), background: themed.page('#F3F3F2') }} />
-        <div role="menuitem" tabIndex={0} data-testid="video-more-cancel" onClick={close} style={{ textAlign: 'center', fontSize: u(16), padding: `${u(14)} 0`, color: 'var(--text, #333)' }}>
+        <div role="menuitem" tabIndex={0} data-testid="video-more-cancel" onClick={close} style={{ textAlign: 'center', fontSize: u(16), padding: `${u(14)} 0`, color: `var(--text, ${inkGrey})` }}>
           {s.cancel}
         </div>
       </div>
@@ -156,7 +157,7 @@ function GoodsCard({ post, player }: { post: DynamicsDetailEntity; player: Video
       }}
       style={{ display: 'flex', alignItems: 'center', gap: u(6), marginTop: u(8), padding: `${u(6)} ${u(8)}`, borderRadius: u(6), background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: u(13) }}
     >
-      <img src={post.productImg ?? ''} alt="" style={{ width: u(20), height: u(20), borderRadius: '50%', objectFit: 'cover', flex: 'none', background: '#666' }} />
+      <img src={post.productImg ?? ''} alt="" style={{ width: u(20), height: u(20), borderRadius: '50%', objectFit: 'cover', flex: 'none', background: captionGrey }} />
       <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{post.productName ?? ''}</span>
       <span style={{ flex: 'none', opacity: 0.85 }}>{S.current.dynamics_detail_look_goods_hint}</span>
       <svg width="10" height="10" viewBox="0 0 10 10" style={{ flex: 'none' }}>

@@ -11,6 +11,7 @@ import { NameBadge } from './seat_decorations';
 import { RoomAdminController } from './room_admin_controller';
 import { SeatAvatar } from './voice_seat_view';
 import { showRoomSheet } from './voice_room_sheet';
+import { captionGrey, hintGrey } from '../../../theme/palette';
 
 const box = (height: number) => ({ background: '#000', color: '#fff', height, boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: '16px 16px 20px', display: 'flex', flexDirection: 'column' as const });
 const TITLE = { textAlign: 'center' as const, fontSize: 16, marginBottom: 12, flex: 'none' };
@@ -63,9 +64,9 @@ function AdminList({ c }: { c: VoiceRoomController }) {
             <HttpHeaderNetWorkImage avatar={null} userId={a.userId ?? ''} width={36} height={36} borderRadius={18} />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
               <NameBadge userVip={a.userVip} nickname={a.nickname ?? ''} fontSize={10} />
-              <span style={{ fontSize: 10, color: '#999' }}>{`ID:${a.accountNumber ?? ''}`}</span>
+              <span style={{ fontSize: 10, color: hintGrey }}>{`ID:${a.accountNumber ?? ''}`}</span>
             </div>
-            <button type="button" data-testid="voice-admin-remove" onClick={() => a.userId && remove(a.userId)} style={{ flex: 'none', height: 26, padding: '0 12px', borderRadius: 13, border: '1px solid #666', background: 'transparent', color: '#fff', fontSize: 12, cursor: 'pointer' }}>
+            <button type="button" data-testid="voice-admin-remove" onClick={() => a.userId && remove(a.userId)} style={{ flex: 'none', height: 26, padding: '0 12px', borderRadius: 13, border: `1px solid ${captionGrey}`, background: 'transparent', color: '#fff', fontSize: 12, cursor: 'pointer' }}>
               {S.current.remove}
             </button>
           </div>

@@ -14,6 +14,7 @@ import { RoomBackgroundController } from './room_background_controller';
 import { presetSave } from '../voice_room_settings_rules';
 import { debugLog } from '../../../core/log';
 import { themedSheet } from '../../../platform/theme_frame';
+import { coverImageStyle } from '../../../theme/shared_styles';
 
 const BOX = { background: '#000', color: '#fff', maxHeight: '80vh', overflowY: 'auto' as const, boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 };
 const BUTTON = { width: '100%', height: 40, marginTop: 20, border: 0, borderRadius: 20, background: 'linear-gradient(90deg,#7b5cff,#d65cff)', color: '#fff', fontSize: 15, cursor: 'pointer' };
@@ -97,7 +98,7 @@ export function DialogRoomBackgroundSetView({ c, visible, onClose }: { c: VoiceR
               onClick={() => setIndex(i)}
               style={{ aspectRatio: '1', minWidth: 0, padding: 0, borderRadius: 6, overflow: 'hidden', border: `1px solid ${i === index ? '#1283F4' : 'transparent'}`, background: '#1c1c1e', cursor: 'pointer' }}
             >
-              {b.backgroundUrl ? <img alt="" src={b.backgroundUrl} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
+              {b.backgroundUrl ? <img alt="" src={b.backgroundUrl} style={coverImageStyle} /> : null}
             </button>
           ))}
         </div>

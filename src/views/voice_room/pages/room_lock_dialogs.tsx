@@ -9,9 +9,10 @@ import { debugLog } from '../../../core/log';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { cutCodePoints } from '../../../widgets/limited_text/limited_text_rules';
 import { themedSheet } from '../../../platform/theme_frame';
+import { inkGrey } from '../../../theme/palette';
 
 const BOX = { background: '#000', color: '#fff', maxHeight: '80vh', overflowY: 'auto' as const };
-const FIELD = { width: '100%', boxSizing: 'border-box' as const, height: 40, borderRadius: 8, border: '1px solid #333', background: '#1c1c1e', color: '#fff', padding: '0 12px', fontSize: 14, outline: 'none' };
+const FIELD = { width: '100%', boxSizing: 'border-box' as const, height: 40, borderRadius: 8, border: `1px solid ${inkGrey}`, background: '#1c1c1e', color: '#fff', padding: '0 12px', fontSize: 14, outline: 'none' };
 /** The password as a field holds it: ten characters, cut once an input method commits its word. */
 const cutPassword = (t: string) => cutCodePoints(t, MAX_PASSWORD);
 

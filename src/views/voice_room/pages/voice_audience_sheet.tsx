@@ -12,6 +12,8 @@ import { AudiencePager } from '../controller/voice_room_seats';
 import { audienceRowAction, AudienceMode } from '../seat_dialog_rules';
 import { NameBadge } from './seat_decorations';
 import { SHEET_BODY, showRoomSheet } from './voice_room_sheet';
+import { captionGrey, hintGrey } from '../../../theme/palette';
+import { pullShiftStyle } from '../../../theme/shared_styles';
 
 /** Chooses a user to invite; `close` closes the list and leaves the seat options open. */
 export type AudienceSelect = (userId: string, close: () => void) => void;
@@ -55,7 +57,7 @@ function VoiceAudienceList({ c, mode, onSelect, close }: { c: VoiceRoomControlle
       <div style={{ flex: 'none', height: 48, lineHeight: '48px', textAlign: 'center', fontSize: 16 }}>{S.current.live_audience_title}</div>
       <div ref={listRef} data-testid="voice-audience-list" onScroll={onScroll} {...pulling.handlers} style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ transform: pulling.pull ? `translateY(calc(${pulling.pull} * var(--u)))` : undefined }}>
+        <div style={pullShiftStyle(pulling.pull)}>
           {pager.rows.map((a, i) => {
             const id = a.userId ?? '';
             return (
@@ -65,7 +67,7 @@ function VoiceAudienceList({ c, mode, onSelect, close }: { c: VoiceRoomControlle
                 </span>
                 <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
                   <NameBadge userVip={a.userVip} nickname={a.nickname ?? ''} fontSize={10} />
-                  <span style={{ fontSize: 10, color: '#999' }}>{`ID:${a.accountNumber ?? ''}`}</span>
+                  <span style={{ fontSize: 10, color: hintGrey }}>{`ID:${a.accountNumber ?? ''}`}</span>
                 </div>
                 {mode === AudienceMode.invite && (
                   <button type="button" data-testid="voice-audience-invite" onClick={() => act(id)} style={BUTTON}>
@@ -81,7 +83,7 @@ function VoiceAudienceList({ c, mode, onSelect, close }: { c: VoiceRoomControlle
             );
           })}
           {!pager.hasMore && pager.rows.length > 0 && (
-            <div data-testid="voice-audience-end" style={{ textAlign: 'center', fontSize: 12, color: '#666', padding: '12px 0' }}>
+            <div data-testid="voice-audience-end" style={{ textAlign: 'center', fontSize: 12, color: captionGrey, padding: '12px 0' }}>
               {S.current.dynamics_note_comment_no_more}
             </div>
           )}

@@ -8,6 +8,7 @@ import { RenderEmojiWidget } from '../../../widgets/emoji/render_emoji_widget';
 import { clampLiveCommentText, isBlankLine } from '../../live';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { MAX_CHAT_TEXT } from '../voice_room_message_rules';
+import { antBlue, pageGrey } from '../../../theme/palette';
 
 /**
  * The voice room's chat line sheet: the field over the keyboard or the emoji panel. The text lives
@@ -41,11 +42,11 @@ function SheetBody({ c, startWithEmoji, close }: { c: VoiceRoomController; start
   return (
     <CommentSheetFrame testId="voice-comment" input={input} emojiPanel={<RenderEmojiWidget groups={emotionData()} onEmoji={input.insert} />}>
       <div style={{ background: 'var(--cc-surface-bg, #fff)', padding: '8px 12px', display: 'flex', alignItems: 'flex-end', gap: 8, paddingBottom: input.emoji ? 8 : 'calc(8px + env(safe-area-inset-bottom))', color: 'var(--text)' }}>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', background: 'var(--bg, #f5f5f5)', borderRadius: 18, padding: '0 4px 0 12px', color: 'var(--text)' }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', background: `var(--bg, ${pageGrey})`, borderRadius: 18, padding: '0 4px 0 12px', color: 'var(--text)' }}>
           <CommentField testId="voice-comment-field" input={input} label={s.dynamics_note_edit_comment_hit_2} style={{ flex: 1, background: 'transparent', padding: '8px 0' }} />
           <EmojiToggle testId="voice-comment-emoji" input={input} />
         </div>
-        <button type="button" data-testid="voice-comment-send" onMouseDown={input.keepFocus} onClick={() => void input.submit()} style={{ border: 0, borderRadius: 18, background: '#1677ff', color: '#fff', height: 36, padding: '0 16px', fontSize: 14, cursor: 'pointer' }}>
+        <button type="button" data-testid="voice-comment-send" onMouseDown={input.keepFocus} onClick={() => void input.submit()} style={{ border: 0, borderRadius: 18, background: antBlue, color: '#fff', height: 36, padding: '0 16px', fontSize: 14, cursor: 'pointer' }}>
           {s.contact_info_operate_add_sure}
         </button>
       </div>

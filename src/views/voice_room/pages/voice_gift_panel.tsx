@@ -14,6 +14,7 @@ import { GIFT_STATUS, VoiceGiftPanelController } from './voice_gift_panel_contro
 import { FIRST_COUNT, chooseAll, countSent, giftMessage, giftReceivers, nextCountText, receiverNames, sendRefusal, toggleReceiver, type GiftReceiver, type SendRefusal } from '../voice_gift_panel_rules';
 import { themedSheet } from '../../../platform/theme_frame';
 import { useKeyboardInset } from '../../../widgets/keyboard/use_keyboard_inset';
+import { faintGrey } from '../../../theme/palette';
 
 const ACCENT = '#B45CFF';
 
@@ -105,7 +106,7 @@ export function GiftPanelView({ c, receiverId, close }: { c: VoiceRoomController
                 <span style={{ borderRadius: 16, padding: 1, border: `1.5px solid ${on ? ACCENT : 'transparent'}`, display: 'flex' }}>
                   <HttpHeaderNetWorkImage avatar={null} userId={r.userId} width={28} height={28} borderRadius={14} />
                 </span>
-                <span style={{ fontSize: 10, marginTop: 2, color: on ? ACCENT : '#ccc' }}>{r.label}</span>
+                <span style={{ fontSize: 10, marginTop: 2, color: on ? ACCENT : faintGrey }}>{r.label}</span>
               </button>
             );
           })}

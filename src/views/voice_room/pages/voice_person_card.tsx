@@ -21,6 +21,7 @@ import { SexAgeWidget } from './seat_decorations';
 import { SeatOptionsRow } from './seat_options_row';
 import { voiceRoomRoutes } from '../../../router/openers/voice_room_routes';
 import { themedSheet } from '../../../platform/theme_frame';
+import { faintGrey, hintGrey } from '../../../theme/palette';
 
 /** Whom the card is about, as the room page opens it. */
 export interface PersonCardArgs {
@@ -106,9 +107,9 @@ export function VoicePersonCard({ c, args, openGift, visible = false, onClose, a
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, marginTop: 8, minHeight: 16 }}>
             {p && <SexAgeWidget userSex={p.userSex} age={p.age} />}
-            <span data-testid="voice-person-id" style={{ fontSize: 10, padding: '1px 6px', borderRadius: 8, background: 'rgba(255,255,255,0.12)', color: '#ccc' }}>{`ID:${p?.accountNumber ?? ''}`}</span>
+            <span data-testid="voice-person-id" style={{ fontSize: 10, padding: '1px 6px', borderRadius: 8, background: 'rgba(255,255,255,0.12)', color: faintGrey }}>{`ID:${p?.accountNumber ?? ''}`}</span>
           </div>
-          <div data-testid="voice-person-sign" style={{ marginTop: 8, textAlign: 'center', fontSize: 12, color: '#999', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: 16 }}>
+          <div data-testid="voice-person-sign" style={{ marginTop: 8, textAlign: 'center', fontSize: 12, color: hintGrey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: 16 }}>
             {p?.whatSUp ?? ''}
           </div>
           {parts.leaveSeat && (

@@ -12,7 +12,7 @@ import { openVoicePersonCard } from './voice_person_card';
 import { openGiftPanel } from './voice_gift_panel';
 import { MUTE_ROWS } from '../../live';
 import { IMToast } from '../../../components/toast/im_toast';
-import { alertRed } from '../../../theme/palette';
+import { alertRed, hintGrey } from '../../../theme/palette';
 
 /*
  * The room's dialogs as the page opens them: the leave dialog, the person card, the seat options,
@@ -41,7 +41,7 @@ export function openLeaveDialog(c: VoiceRoomController): void {
   openRoomChoice({
     ids: { box: 'voice-room-leave-dialog', line: 'voice-room-leave-ask', cancel: 'voice-room-leave-cancel', sure: 'voice-room-leave-sure' },
     line: t.content,
-    lineColour: '#999',
+    lineColour: hintGrey,
     confirm: t.confirm,
     onConfirm: () => void c.confirmLeave(),
   });

@@ -14,6 +14,8 @@ import { redDetailTexts } from './red_detail_texts';
 import { moneyRoutes } from '../../../../router/openers/money_routes';
 import { useHolder } from '../../../../core/use_holder';
 import { u } from '../../../../theme/design_unit';
+import { dividerGrey, hintGrey } from '../../../../theme/palette';
+import { fillRowStyle, pageColumnStyle } from '../../../../theme/shared_styles';
 
 const RED = '#e8533f';
 const GOLD = '#d4a04a';
@@ -47,7 +49,7 @@ const RedPacketDetailPage = observer(function RedPacketDetailPage({ route }: Pag
   const userId = tryFind(CurrentUser)?.userId ?? '';
   const amount = amountBlock(c.packet, c.myClaim, userId);
   return (
-    <div data-testid="red-packet-details" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
+    <div data-testid="red-packet-details" style={pageColumnStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
       <Header>
         <div style={{ height: u(50), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <BackArrow color="#fff" onClick={close} />
@@ -61,22 +63,22 @@ const RedPacketDetailPage = observer(function RedPacketDetailPage({ route }: Pag
           <HttpHeaderNetWorkImage avatar={c.avatar} width={56} height={56} borderRadius={8} />
         </div>
         <div style={{ textAlign: 'center', fontWeight: 700, fontSize: u(17), marginTop: u(10) }}>{S.current.z_send_red_tip_16(c.name)}</div>
-        <div style={{ textAlign: 'center', color: '#999', fontSize: u(14), marginTop: u(6) }}>{c.packet?.remark ?? ''}</div>
+        <div style={{ textAlign: 'center', color: hintGrey, fontSize: u(14), marginTop: u(6) }}>{c.packet?.remark ?? ''}</div>
         {amount !== '' && (
           <div data-testid="red-detail-amount" style={{ textAlign: 'center', color: GOLD, marginTop: u(16) }}>
             <span style={{ fontSize: u(44), fontWeight: 600 }}>{amount}</span>
             <span style={{ fontSize: u(16) }}>{S.current.z_red_detail_tip_4}</span>
           </div>
         )}
-        <div data-testid="red-detail-summary" style={{ color: '#999', fontSize: u(13), padding: `${u(20)} ${u(16)} ${u(8)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
+        <div data-testid="red-detail-summary" style={{ color: hintGrey, fontSize: u(13), padding: `${u(20)} ${u(16)} ${u(8)}`, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
           {summaryLine(c.packet, redDetailTexts())}
         </div>
         {c.claims.map((g, i) => (
-          <div key={i} data-testid="red-claim" style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
+          <div key={i} data-testid="red-claim" style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
             <HttpHeaderNetWorkImage avatar={g.receiverAvatar ?? ''} width={44} height={44} borderRadius={8} />
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={fillRowStyle}>
               <div style={{ fontSize: u(15) }}>{g.receiverNickname ?? ''}</div>
-              <div style={{ fontSize: u(12), color: '#999', marginTop: u(4) }}>{g.createTime ?? ''}</div>
+              <div style={{ fontSize: u(12), color: hintGrey, marginTop: u(4) }}>{g.createTime ?? ''}</div>
             </div>
             <div style={{ textAlign: 'right' }}>
               <div style={{ fontSize: u(15) }}>

@@ -14,6 +14,8 @@ import { ApiRed } from '../api_red';
 import { pickerYears, RECEIVED, RedPacketRecordController, redPacketRecordRequests, SENT, summaryParts, type LoadEnd } from '../controller/red_packet_record_controller';
 import { useHolder } from '../../../../core/use_holder';
 import { themedSheet } from '../../../../platform/theme_frame';
+import { captionGrey, dividerGrey, hintGrey } from '../../../../theme/palette';
+import { fillRowStyle, pageColumnStyle, pullShiftStyle, rowStyle } from '../../../../theme/shared_styles';
 
 const RED = '#e8533f';
 const GOLD = '#d4a04a';
@@ -26,8 +28,8 @@ function YearPickerSheet({ years, start, onDone }: { years: number[]; start: num
   return (
     <Popup {...themedSheet} visible onMaskClick={cancel} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div data-testid="red-year-picker">
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <button type="button" onClick={cancel} style={{ ...btn, color: 'var(--cc-secondary-text, #666)' }}>
+        <div style={rowStyle}>
+          <button type="button" onClick={cancel} style={{ ...btn, color: `var(--cc-secondary-text, ${captionGrey})` }}>
             {S.current.cancel}
           </button>
           <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: u(16) }}>{S.current.select_time}</div>
@@ -73,27 +75,27 @@ const RedPacketRecordPage = observer(function RedPacketRecordPage() {
   const tabs = [S.current.z_red_record_tip_1, S.current.z_red_record_tip_2];
   const card = { display: 'flex', alignItems: 'center', gap: u(12), background: 'var(--bg, #f6f6f6)', borderRadius: u(10), padding: u(12), margin: `0 ${u(16)} ${u(10)}` } as const;
   return (
-    <div data-testid="red-packet-record" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
+    <div data-testid="red-packet-record" style={pageColumnStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
       <FNavBar navTitle={S.current.z_red_detail_tip_1} backgroundColor="var(--cc-surface-bg, #fff)" />
-      <div role="tablist" style={{ display: 'flex', borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
+      <div role="tablist" style={{ display: 'flex', borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
         {tabs.map((t, i) => (
-          <button key={i} type="button" role="tab" aria-selected={c.tab === i} data-testid={`red-record-tab-${i}`} onClick={() => void c.setTab(i).then(ended)} style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(15), color: c.tab === i ? RED : 'var(--cc-secondary-text, #666)', borderBottom: `2px solid ${c.tab === i ? RED : 'transparent'}`, cursor: 'pointer' }}>
+          <button key={i} type="button" role="tab" aria-selected={c.tab === i} data-testid={`red-record-tab-${i}`} onClick={() => void c.setTab(i).then(ended)} style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(15), color: c.tab === i ? RED : `var(--cc-secondary-text, ${captionGrey})`, borderBottom: `2px solid ${c.tab === i ? RED : 'transparent'}`, cursor: 'pointer' }}>
             {t}
           </button>
         ))}
       </div>
       <div ref={listRef} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
-        <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+        <div style={pullShiftStyle(pulling.pull)}>
           <div style={{ position: 'relative', paddingTop: u(20), textAlign: 'center' }}>
-            <button type="button" data-testid="red-record-year" onClick={() => setPicking(true)} style={{ position: 'absolute', right: u(16), top: u(12), border: 0, background: 'none', color: 'var(--cc-secondary-text, #666)', fontSize: u(14), cursor: 'pointer' }}>
+            <button type="button" data-testid="red-record-year" onClick={() => setPicking(true)} style={{ position: 'absolute', right: u(16), top: u(12), border: 0, background: 'none', color: `var(--cc-secondary-text, ${captionGrey})`, fontSize: u(14), cursor: 'pointer' }}>
               {c.year}
               {S.current.z_red_record_tip_4} ▾
             </button>
             <div style={{ display: 'inline-block' }}>
               <HttpHeaderNetWorkImage avatar={me.avatar} width={56} height={56} borderRadius={8} />
             </div>
-            <div data-testid="red-record-summary" style={{ color: '#999', fontSize: u(14), marginTop: u(10) }}>
+            <div data-testid="red-record-summary" style={{ color: hintGrey, fontSize: u(14), marginTop: u(10) }}>
               {parts.length === 3 ? (
                 <>
                   {parts[0]}
@@ -109,14 +111,14 @@ const RedPacketRecordPage = observer(function RedPacketRecordPage() {
               <span style={{ fontSize: u(16) }}>{S.current.z_red_detail_tip_4}</span>
             </div>
           </div>
-          <div style={{ color: '#999', fontSize: u(13), padding: `${u(20)} ${u(16)} ${u(10)}` }}>{S.current.z_red_detail_tip_1}</div>
+          <div style={{ color: hintGrey, fontSize: u(13), padding: `${u(20)} ${u(16)} ${u(10)}` }}>{S.current.z_red_detail_tip_1}</div>
           {c.tab === RECEIVED
             ? c.received.map((r, i) => (
                 <div key={i} data-testid="red-record-row" style={card}>
                   <HttpHeaderNetWorkImage avatar={r.senderAvatar ?? ''} width={42} height={42} borderRadius={8} />
-                  <div style={{ flex: 1, minWidth: 0 }}>
+                  <div style={fillRowStyle}>
                     <div style={{ fontSize: u(15) }}>{r.senderNickname ?? ''}</div>
-                    <div style={{ fontSize: u(12), color: '#999', marginTop: u(4) }}>{r.receiveTime ?? ''}</div>
+                    <div style={{ fontSize: u(12), color: hintGrey, marginTop: u(4) }}>{r.receiveTime ?? ''}</div>
                   </div>
                   <div style={{ fontSize: u(15) }}>
                     {r.amount ?? ''}
@@ -127,16 +129,16 @@ const RedPacketRecordPage = observer(function RedPacketRecordPage() {
             : c.sent.map((r, i) => (
                 <div key={i} data-testid="red-record-row" style={card}>
                   <HttpHeaderNetWorkImage avatar={me.avatar} width={42} height={42} borderRadius={8} />
-                  <div style={{ flex: 1, minWidth: 0 }}>
+                  <div style={fillRowStyle}>
                     <div style={{ fontSize: u(15) }}>{me.nickname}</div>
-                    <div style={{ fontSize: u(12), color: '#999', marginTop: u(4) }}>{r.createTime ?? ''}</div>
+                    <div style={{ fontSize: u(12), color: hintGrey, marginTop: u(4) }}>{r.createTime ?? ''}</div>
                   </div>
                   <div style={{ textAlign: 'right' }}>
                     <div style={{ fontSize: u(15) }}>
                       {r.totalAmount ?? ''}
                       {S.current.z_red_detail_tip_4}
                     </div>
-                    <div data-testid="red-record-progress" style={{ fontSize: u(12), color: '#999', marginTop: u(4) }}>
+                    <div data-testid="red-record-progress" style={{ fontSize: u(12), color: hintGrey, marginTop: u(4) }}>
                       {S.current.z_red_record_tip_5}
                       {(r.totalCount ?? 0) - (r.remainingCount ?? 0)}/{r.totalCount ?? 0}
                     </div>

@@ -15,6 +15,8 @@ import { MemberGroupArguments } from '../../../../im/model/chat_aux_entities';
 import { useLimitedField } from '../../../../widgets/limited_text/use_limited_text';
 import { cutCodePoints } from '../../../../widgets/limited_text/limited_text_rules';
 import { u } from '../../../../theme/design_unit';
+import { captionGrey, inkGrey, pageGrey } from '../../../../theme/palette';
+import { pageColumnStyle } from '../../../../theme/shared_styles';
 
 const RED = '#e8533f';
 const REMARK_MAX = 20;
@@ -75,21 +77,21 @@ export default function SendRedPacketPage({ route }: PageProps<{ userId?: unknow
 
   const row = (label: string, field: React.ReactNode, unit?: string) => (
     <label style={{ display: 'flex', alignItems: 'center', background: 'var(--cc-surface-bg, #fff)', borderRadius: u(8), padding: `0 ${u(16)}`, height: u(52), marginTop: u(12) }}>
-      <span style={{ fontSize: u(15), color: 'var(--text, #333)', flex: 'none' }}>{label}</span>
+      <span style={{ fontSize: u(15), color: `var(--text, ${inkGrey})`, flex: 'none' }}>{label}</span>
       {field}
-      {unit && <span style={{ fontSize: u(15), color: 'var(--text, #333)', marginLeft: u(6) }}>{unit}</span>}
+      {unit && <span style={{ fontSize: u(15), color: `var(--text, ${inkGrey})`, marginLeft: u(6) }}>{unit}</span>}
     </label>
   );
   const fieldStyle: React.CSSProperties = { flex: 1, minWidth: 0, border: 0, outline: 'none', textAlign: 'right', fontSize: u(15), background: 'transparent' };
   const amountLabel = d.kind === RedPacketKind.normal ? S.current.z_send_red_tip_18 : S.current.z_send_red_tip_2;
 
   return (
-    <div data-testid="send-red-packet" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f5f5)', color: 'var(--text)' }}>
-      <FNavBar navTitle={S.current.z_send_red_title} backgroundColor="var(--bg, #f5f5f5)" />
+    <div data-testid="send-red-packet" style={pageColumnStyle(`var(--bg, ${pageGrey})`, 'var(--text)')}>
+      <FNavBar navTitle={S.current.z_send_red_title} backgroundColor={`var(--bg, ${pageGrey})`} />
       {!single && (
-        <div role="tablist" style={{ display: 'flex', background: 'var(--bg, #f5f5f5)', color: 'var(--text)' }}>
+        <div role="tablist" style={{ display: 'flex', background: `var(--bg, ${pageGrey})`, color: 'var(--text)' }}>
           {TABS.map((t) => (
-            <button key={t.kind} type="button" role="tab" aria-selected={d.kind === t.kind} data-testid={`red-tab-${t.kind}`} onClick={() => set({ kind: t.kind })} style={{ flex: 1, border: 0, background: 'transparent', padding: `${u(10)} 0`, fontSize: u(15), color: d.kind === t.kind ? RED : 'var(--cc-secondary-text, #666)', borderBottom: `2px solid ${d.kind === t.kind ? RED : 'transparent'}` }}>
+            <button key={t.kind} type="button" role="tab" aria-selected={d.kind === t.kind} data-testid={`red-tab-${t.kind}`} onClick={() => set({ kind: t.kind })} style={{ flex: 1, border: 0, background: 'transparent', padding: `${u(10)} 0`, fontSize: u(15), color: d.kind === t.kind ? RED : `var(--cc-secondary-text, ${captionGrey})`, borderBottom: `2px solid ${d.kind === t.kind ? RED : 'transparent'}` }}>
               {t.label()}
             </button>
           ))}
@@ -98,8 +100,8 @@ export default function SendRedPacketPage({ route }: PageProps<{ userId?: unknow
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}` }}>
         {!single && d.kind === RedPacketKind.exclusive && (
           <div role="button" tabIndex={0} data-testid="red-pick-member" onClick={() => void pickMember()} style={{ display: 'flex', alignItems: 'center', background: 'var(--cc-surface-bg, #fff)', borderRadius: u(8), padding: `0 ${u(16)}`, height: u(52), marginTop: u(12), cursor: 'pointer' }}>
-            <span style={{ fontSize: u(15), color: 'var(--text, #333)' }}>{S.current.z_send_red_tip_8}</span>
-            <span data-testid="red-target" style={{ flex: 1, textAlign: 'right', fontSize: u(15), color: 'var(--text, #333)' }}>
+            <span style={{ fontSize: u(15), color: `var(--text, ${inkGrey})` }}>{S.current.z_send_red_tip_8}</span>
+            <span data-testid="red-target" style={{ flex: 1, textAlign: 'right', fontSize: u(15), color: `var(--text, ${inkGrey})` }}>
               {d.targetNickname}
             </span>
             <span style={{ color: '#bbb', marginLeft: u(6) }}>›</span>

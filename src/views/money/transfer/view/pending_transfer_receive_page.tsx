@@ -17,6 +17,8 @@ import { useHolder } from '../../../../core/use_holder';
 import { TransferStatus } from '../entity/transfer_detail_model';
 
 import { u } from '../../../../theme/design_unit';
+import { hintGrey } from '../../../../theme/palette';
+import { pageColumnStyle, scrollBodyStyle } from '../../../../theme/shared_styles';
 
 /**
  * "/pendingTransferReceive": the payee's view of one transfer; while it is pending, Accept
@@ -49,9 +51,9 @@ const PendingTransferReceivePage = observer(function PendingTransferReceivePage(
   const status = c.statusUi;
   const header = receiverHeader(status);
   return (
-    <div data-testid="pending-transfer-receive" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
-      <FNavBar navTitle="" backgroundColor="var(--cc-surface-bg, #fff)" leading={<BackArrow color="#999" onClick={() => c.popWithTransferStatus()} />} keepLeading />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <div data-testid="pending-transfer-receive" style={pageColumnStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
+      <FNavBar navTitle="" backgroundColor="var(--cc-surface-bg, #fff)" leading={<BackArrow color={hintGrey} onClick={() => c.popWithTransferStatus()} />} keepLeading />
+      <div style={scrollBodyStyle}>
         {c.loading ? (
           <div data-testid="transfer-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <SpinLoading color={BLUE} style={{ '--size': u(24) } as never} />
@@ -69,7 +71,7 @@ const PendingTransferReceivePage = observer(function PendingTransferReceivePage(
                 <BlueButton testId="transfer-accept" onClick={() => void c.acceptTransfer()}>
                   {S.current.transfer_receive_accept}
                 </BlueButton>
-                <div style={{ textAlign: 'center', fontSize: fs(13), color: '#999', padding: `0 ${u(24)}` }}>
+                <div style={{ textAlign: 'center', fontSize: fs(13), color: hintGrey, padding: `0 ${u(24)}` }}>
                   {S.current.transfer_receive_footer_days(refundHintDays(d))}
                   <button type="button" data-testid="transfer-return" onClick={() => void askReturn()} style={{ border: 0, background: 'none', color: BLUE, fontSize: fs(13), padding: 0, marginLeft: u(4), cursor: 'pointer' }}>
                     {S.current.transfer_receive_refund_link}

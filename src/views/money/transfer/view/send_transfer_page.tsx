@@ -21,6 +21,8 @@ import { ExpirePickerSheet, RemarkDialog, TransferAmountKeypad } from '../widget
 import { SECURE_TRANSFER } from '../entity/transfer_detail_model';
 
 import { u } from '../../../../theme/design_unit';
+import { captionGrey, dividerGrey, hintGrey, inkGrey } from '../../../../theme/palette';
+import { fillRowStyle, pageColumnStyle } from '../../../../theme/shared_styles';
 
 /** The fraud warning: amber box and border, the shield and title in the accent (blue, or light amber in the dark theme). */
 const TransferAntiFraudNotice = observer(function TransferAntiFraudNotice() {
@@ -75,34 +77,34 @@ const SendTransferPage = observer(function SendTransferPage({ route }: PageProps
   };
 
   return (
-    <div data-testid="send-transfer" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f2f3f5)', color: 'var(--text)' }}>
+    <div data-testid="send-transfer" style={pageColumnStyle('var(--bg, #f2f3f5)', 'var(--text)')}>
       <FNavBar navTitle="" backgroundColor="var(--bg, #f2f3f5)" />
       <div style={{ display: 'flex', alignItems: 'center', padding: `${u(8)} ${u(20)} ${u(20)}` }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={fillRowStyle}>
           <div data-testid="transfer-to" style={{ fontSize: fs(18), fontWeight: 700 }}>
             {S.current.transfer_send_to(a.receiverName)}
           </div>
-          <div style={{ fontSize: fs(13), color: '#999', marginTop: u(4) }}>{S.current.transfer_send_account(a.account)}</div>
+          <div style={{ fontSize: fs(13), color: hintGrey, marginTop: u(4) }}>{S.current.transfer_send_account(a.account)}</div>
         </div>
         <HttpHeaderNetWorkImage avatar={avatar} width={48} height={48} borderRadius={8} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'var(--cc-surface-bg, #fff)', borderRadius: `${u(12)} ${u(12)} 0 0`, padding: `${u(16)} ${u(20)}` }}>
         <TransferAntiFraudNotice />
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: u(18), fontSize: fs(14), color: 'var(--text, #333)' }}>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: u(18), fontSize: fs(14), color: `var(--text, ${inkGrey})` }}>
           <span style={{ flex: 1 }}>{S.current.transfer_amount_label}</span>
           {secure && (
-            <button type="button" data-testid="transfer-expire" onClick={() => setOverlay('expire')} style={{ display: 'flex', alignItems: 'center', gap: u(4), border: 0, background: 'none', color: 'var(--cc-secondary-text, #666)', fontSize: fs(13), cursor: 'pointer' }}>
+            <button type="button" data-testid="transfer-expire" onClick={() => setOverlay('expire')} style={{ display: 'flex', alignItems: 'center', gap: u(4), border: 0, background: 'none', color: `var(--cc-secondary-text, ${captionGrey})`, fontSize: fs(13), cursor: 'pointer' }}>
               <ClockIcon size={14} />
               {S.current.transfer_auto_refund(expireHour)} ›
             </button>
           )}
         </div>
-        <div data-testid="transfer-amount-line" style={{ display: 'flex', alignItems: 'center', fontSize: fs(36), fontWeight: 700, padding: `${u(10)} 0`, borderBottom: '0.5px solid var(--cc-divider, #eee)' }}>
+        <div data-testid="transfer-amount-line" style={{ display: 'flex', alignItems: 'center', fontSize: fs(36), fontWeight: 700, padding: `${u(10)} 0`, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
           <span style={{ fontSize: fs(26), marginRight: u(6) }}>¥</span>
           <span data-testid="transfer-amount-text">{amount}</span>
           <span className="transfer-cursor" style={{ width: u(2), height: u(28), background: '#07c160', marginLeft: u(2), animation: 'transfer-blink 500ms ease-in-out infinite alternate' }} />
         </div>
-        <div role="button" tabIndex={0} data-testid="transfer-remark" onClick={() => setOverlay('remark')} style={{ marginTop: u(14), fontSize: fs(14), color: remark === '' ? BLUE : 'var(--text, #333)', cursor: 'pointer', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div role="button" tabIndex={0} data-testid="transfer-remark" onClick={() => setOverlay('remark')} style={{ marginTop: u(14), fontSize: fs(14), color: remark === '' ? BLUE : `var(--text, ${inkGrey})`, cursor: 'pointer', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {remark === '' ? S.current.transfer_add_remark : remark}
         </div>
       </div>

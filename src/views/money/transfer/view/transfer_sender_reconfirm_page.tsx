@@ -17,6 +17,8 @@ import { useHolder } from '../../../../core/use_holder';
 import { SECURE_TRANSFER } from '../entity/transfer_detail_model';
 
 import { u } from '../../../../theme/design_unit';
+import { captionGrey, dividerGrey, hintGrey } from '../../../../theme/palette';
+import { pageColumnStyle, scrollBodyStyle } from '../../../../theme/shared_styles';
 
 /** The withdrawal amount dialog: digits and points only; "All" fills the maximum; OK checks before it closes. */
 function RetractAmountDialog({ max, onClose, onSubmit }: { max: number; onClose: () => void; onSubmit: (amount: number) => void }) {
@@ -48,11 +50,11 @@ function RetractAmountDialog({ max, onClose, onSubmit }: { max: number; onClose:
             {S.current.transfer_retract_all}
           </button>
         </div>
-        <div style={{ display: 'flex', borderTop: '0.5px solid var(--cc-divider, #eee)' }}>
-          <button type="button" data-testid="retract-cancel" onClick={close} style={{ flex: 1, height: u(48), border: 0, background: 'none', fontSize: fs(16), color: 'var(--cc-secondary-text, #666)' }}>
+        <div style={{ display: 'flex', borderTop: `0.5px solid var(--cc-divider, ${dividerGrey})` }}>
+          <button type="button" data-testid="retract-cancel" onClick={close} style={{ flex: 1, height: u(48), border: 0, background: 'none', fontSize: fs(16), color: `var(--cc-secondary-text, ${captionGrey})` }}>
             {S.current.cancel}
           </button>
-          <button type="button" data-testid="retract-ok" onClick={submit} style={{ flex: 1, height: u(48), border: 0, borderLeft: '0.5px solid var(--cc-divider, #eee)', background: 'none', fontSize: fs(16), color: BLUE }}>
+          <button type="button" data-testid="retract-ok" onClick={submit} style={{ flex: 1, height: u(48), border: 0, borderLeft: `0.5px solid var(--cc-divider, ${dividerGrey})`, background: 'none', fontSize: fs(16), color: BLUE }}>
             {S.current.transfer_remark_confirm}
           </button>
         </div>
@@ -97,9 +99,9 @@ const TransferSenderReconfirmPage = observer(function TransferSenderReconfirmPag
   const status = c.statusUi;
   const header = senderHeader(status, d?.transferType === SECURE_TRANSFER);
   return (
-    <div data-testid="transfer-sender-reconfirm" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', color: 'var(--text)' }}>
-      <FNavBar navTitle="" leading={<BackArrow color="#999" onClick={() => route.pop()} />} keepLeading />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <div data-testid="transfer-sender-reconfirm" style={pageColumnStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
+      <FNavBar navTitle="" leading={<BackArrow color={hintGrey} onClick={() => route.pop()} />} keepLeading />
+      <div style={scrollBodyStyle}>
         {c.loading ? (
           <div data-testid="transfer-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <SpinKitCircle />
@@ -117,7 +119,7 @@ const TransferSenderReconfirmPage = observer(function TransferSenderReconfirmPag
                 <BlueButton testId="transfer-confirm" onClick={() => void c.submitFinalConfirm()}>
                   {S.current.transfer_sender_reconfirm_confirm}
                 </BlueButton>
-                <div style={{ textAlign: 'center', fontSize: fs(13), color: '#999', padding: `0 ${u(24)}` }}>
+                <div style={{ textAlign: 'center', fontSize: fs(13), color: hintGrey, padding: `0 ${u(24)}` }}>
                   {S.current.transfer_sender_reconfirm_footer_hours(refundHintHours(d))}
                   <button type="button" data-testid="transfer-retract" onClick={openRetract} style={{ border: 0, background: 'none', color: BLUE, fontSize: fs(13), padding: 0, marginLeft: u(4), cursor: 'pointer' }}>
                     {S.current.transfer_sender_reconfirm_retract_link}

@@ -4,6 +4,7 @@ import { FStyle } from '../../../../theme/f_style';
 import type { TransferDetailModel } from '../entity/transfer_detail_model';
 import { amountDisplay, timeRowOf, type TransferIcon } from '../controller/transfer_rules';
 import { u } from '../../../../theme/design_unit';
+import { dividerGrey, hintGrey } from '../../../../theme/palette';
 
 export const BLUE = '#1485ee';
 
@@ -39,7 +40,7 @@ export function TransferAmountLine({ detail, yuanLarge = false }: { detail: Tran
 function Row({ label, value }: { label: string; value: string | null }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(16), padding: `${u(8)} 0`, fontSize: fs(14) }}>
-      <span style={{ color: '#999', flex: 'none' }}>{label}</span>
+      <span style={{ color: hintGrey, flex: 'none' }}>{label}</span>
       <span style={{ color: 'var(--text, #222)', textAlign: 'right', wordBreak: 'break-all', overflowWrap: 'anywhere' }}>{value ?? '-'}</span>
     </div>
   );
@@ -50,7 +51,7 @@ export function TransferDetailRows({ detail, status }: { detail: TransferDetailM
   const row = timeRowOf(status);
   const note = (detail.remark ?? '').trim();
   return (
-    <div data-testid="transfer-rows" style={{ borderTop: '0.5px solid var(--cc-divider, #eee)', borderBottom: '0.5px solid var(--cc-divider, #eee)', padding: `${u(8)} 0`, margin: `0 ${u(24)}` }}>
+    <div data-testid="transfer-rows" style={{ borderTop: `0.5px solid var(--cc-divider, ${dividerGrey})`, borderBottom: `0.5px solid var(--cc-divider, ${dividerGrey})`, padding: `${u(8)} 0`, margin: `0 ${u(24)}` }}>
       <Row label={S.current.transfer_receive_time_label} value={detail.createTime} />
       {row && <Row label={S.current[row.label]} value={detail[row.field]} />}
       {note !== '' && <Row label={S.current.transfer_remark_dialog_title} value={note} />}

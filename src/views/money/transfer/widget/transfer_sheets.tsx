@@ -9,6 +9,8 @@ import { useLimitedText } from '../../../../widgets/limited_text/use_limited_tex
 import { cutCodePoints } from '../../../../widgets/limited_text/limited_text_rules';
 import { themedSheet } from '../../../../platform/theme_frame';
 import { u } from '../../../../theme/design_unit';
+import { captionGrey, dividerGrey, lineGrey, mutedGrey, pageGrey } from '../../../../theme/palette';
+import { rowStyle } from '../../../../theme/shared_styles';
 
 const REMARK_MAX = 60;
 
@@ -16,7 +18,7 @@ const btn = () => ({ border: 0, background: 'none', padding: `${u(12)} ${u(16)}`
 
 /** The transfer kinds over the chat: answers 0 standard, 1 secure, or undefined on cancel, mask or back. */
 export function showTransferTypeBottomSheet(): Promise<number | undefined> {
-  const hint = (t: string) => <div style={{ marginTop: u(6), background: 'var(--bg, #f5f5f5)', borderRadius: u(6), padding: u(8), fontSize: fs(12), color: '#888', textAlign: 'left' }}>{t}</div>;
+  const hint = (t: string) => <div style={{ marginTop: u(6), background: `var(--bg, ${pageGrey})`, borderRadius: u(6), padding: u(8), fontSize: fs(12), color: mutedGrey, textAlign: 'left' }}>{t}</div>;
   return new Promise((resolve) => {
     let chosen: number | undefined;
     showWithBackEntry((closed) =>
@@ -59,8 +61,8 @@ export function ExpirePickerSheet({ current, onDone }: { current: number; onDone
   return (
     <Popup {...themedSheet} visible onMaskClick={cancel} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div data-testid="transfer-expire-picker">
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <button type="button" data-testid="expire-cancel" onClick={cancel} style={{ ...btn(), color: 'var(--cc-secondary-text, #666)' }}>
+        <div style={rowStyle}>
+          <button type="button" data-testid="expire-cancel" onClick={cancel} style={{ ...btn(), color: `var(--cc-secondary-text, ${captionGrey})` }}>
             {S.current.cancel}
           </button>
           <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: fs(16) }}>{S.current.transfer_expire_sheet_title}</div>
@@ -84,9 +86,9 @@ export function RemarkDialog({ initial, onDone }: { initial: string; onDone: (re
     <div onClick={cancel} style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1000 }}>
       <div role="dialog" aria-label={S.current.transfer_remark_dialog_title} onClick={(e) => e.stopPropagation()} style={{ width: u(300), background: 'var(--cc-surface-bg, #fff)', borderRadius: u(12), padding: u(20), boxSizing: 'border-box', color: 'var(--text)' }}>
         <div style={{ textAlign: 'center', fontSize: fs(17), fontWeight: 600, marginBottom: u(12) }}>{S.current.transfer_remark_dialog_title}</div>
-        <textarea ref={field} data-testid="transfer-remark-field" rows={5} placeholder={S.current.transfer_remark_hint} {...props} style={{ width: '100%', boxSizing: 'border-box', border: 0, borderRadius: u(8), background: 'var(--bg, #f5f5f5)', padding: u(10), fontSize: fs(15), resize: 'none', outline: 'none', color: 'var(--text)' }} />
+        <textarea ref={field} data-testid="transfer-remark-field" rows={5} placeholder={S.current.transfer_remark_hint} {...props} style={{ width: '100%', boxSizing: 'border-box', border: 0, borderRadius: u(8), background: `var(--bg, ${pageGrey})`, padding: u(10), fontSize: fs(15), resize: 'none', outline: 'none', color: 'var(--text)' }} />
         <div style={{ display: 'flex', gap: u(12), marginTop: u(16) }}>
-          <button type="button" onClick={cancel} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(8), background: 'var(--bg, #eee)', color: 'var(--cc-secondary-text, #666)', fontSize: fs(15) }}>
+          <button type="button" onClick={cancel} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(8), background: `var(--bg, ${dividerGrey})`, color: `var(--cc-secondary-text, ${captionGrey})`, fontSize: fs(15) }}>
             {S.current.cancel}
           </button>
           <button type="button" data-testid="transfer-remark-ok" onClick={() => onDone(text.trim())} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(8), background: BLUE, color: '#fff', fontSize: fs(15) }}>
@@ -116,7 +118,7 @@ export function TransferAmountKeypad({ onKey, onSubmit }: { onKey: (key: string)
     </button>
   );
   return (
-    <div data-testid="transfer-keypad" style={{ display: 'flex', gap: 1, background: 'var(--cc-divider, #e5e5e5)', margin: `${u(8)} ${u(8)} 0`, marginBottom: `calc(${u(24)} + env(safe-area-inset-bottom, 0px))` }}>
+    <div data-testid="transfer-keypad" style={{ display: 'flex', gap: 1, background: `var(--cc-divider, ${lineGrey})`, margin: `${u(8)} ${u(8)} 0`, marginBottom: `calc(${u(24)} + env(safe-area-inset-bottom, 0px))` }}>
       <div style={{ flex: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {KEY_ROWS.map((r) => (
           <div key={r[0]} style={{ display: 'flex', gap: 1 }}>
