@@ -45,10 +45,10 @@ const SHOWN_AS_GIVEN: Record<string, string[]> = {
   'src/views/premium_number/premium_number_home_controller.ts': ['加载失败'],
   'src/views/premium_number/premium_number_list_controller.ts': ['加载失败'],
   // the favourites' type tabs, controls and pages, the notes editor and its blocks: fixed texts
-  'src/views/favourites/collect_cards.tsx': ['笔记'],
   'src/views/favourites/collect_controls.tsx': ['删除'],
   'src/views/favourites/collect_rules.ts': ['图片与视频', '链接', '笔记'],
   'src/views/favourites/collect_text_detail_page.tsx': ['详情'],
+  'src/views/favourites/kinds/note_card.tsx': ['笔记'],
   'src/views/favourites/my_collect.tsx': ['确定', '多选'],
   'src/views/notes/add_note_controller.ts': ['笔记'],
   'src/views/notes/add_note_page.tsx': ['拍摄', '链接', '确定'],

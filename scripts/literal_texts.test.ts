@@ -90,7 +90,8 @@ const FIXED: Record<string, string[]> = {
   'src/views/notes/note_block_view.tsx': ['图片', '视频', '视频已失效', '语音 ${voiceDurationText(block.duration)}', '文件', '位置', '高德地图', '百度地图', '提示', '确定删除该内容吗？'],
   'src/views/notes/note_read_only_page.tsx': ['笔记', '内容不存在', '笔记内容为空'],
   // the favourites page, its cards, controls and tag editor: fixed texts given as they stand
-  'src/views/favourites/collect_cards.tsx': ['笔记', '查看笔记', '无内容'],
+  'src/views/favourites/collect_cards.tsx': ['无内容'],
+  'src/views/favourites/kinds/note_card.tsx': ['笔记', '查看笔记'],
   'src/views/favourites/collect_controls.tsx': ['删除(${count})', '删除'],
   'src/views/favourites/collect_text_detail_page.tsx': ['详情'],
   'src/views/favourites/controller/edit_collect_tag_controller.ts': ['标签名称最多20个字'],

@@ -6,7 +6,7 @@ import { ContentType } from '../../im/model/message_kinds';
 import { platform } from '../../platform';
 import { SpinKitCircle } from '../../components/spin_kit_circle';
 import { ChatVideoCover } from '../../widgets/video_cover/chat_video_cover';
-import { PlayMark } from './collect_cards';
+import { PlayMark } from './collect_card_parts';
 import { COLLECT_TYPE_OPTIONS, filterPanelLayout, groupByMonth, MEDIA_TYPE_OPTION, type CollectUnion } from './collect_rules';
 import { useMarkerComposition } from './marker_field';
 import type { CollectTagManager } from './controller/collect_tag_controller';
