@@ -1,3 +1,5 @@
+import { primaryBlueArgb } from './palette';
+
 /** Colours are ARGB numbers (0xAARRGGBB), as the design tables give them. */
 export type Argb = number;
 
@@ -69,7 +71,7 @@ export interface AppTheme {
 
 export const lightTheme: AppTheme = {
   brightness: 'light',
-  primary: 0xff0063ff,
+  primary: primaryBlueArgb,
   primaryLight: 0xff7d90a9,
   scheme: { primary: 0xffffffff, surface: 0xffffffff, error: 0xffb00020, onError: 0xffffffff },
   canvas: 0xffffffff,
@@ -81,13 +83,13 @@ export const lightTheme: AppTheme = {
   bottomNavigationBar: 0xffffffff,
   bottomAppBar: 0xffededed,
   popupMenu: { background: 0xffffffff, text: 0xff000000 },
-  textSelection: { cursor: 0xff0063ff, selection: 0xffbbdefb },
+  textSelection: { cursor: primaryBlueArgb, selection: 0xffbbdefb },
   customColors: CustomColors.light,
 };
 
 export const darkTheme: AppTheme = {
   brightness: 'dark',
-  primary: 0xff0063ff,
+  primary: primaryBlueArgb,
   primaryLight: 0xff7d90a9,
   scheme: { primary: 0xff000000, surface: 0xff000000, error: 0xffcf6679, onError: 0xff000000 },
   canvas: 0xff000000,
@@ -99,7 +101,7 @@ export const darkTheme: AppTheme = {
   bottomNavigationBar: 0xff181818,
   bottomAppBar: 0xff191919,
   popupMenu: { background: 0xff000000, text: 0xffffffff },
-  textSelection: { cursor: 0xff0063ff, selection: 0xffbbdefb },
+  textSelection: { cursor: primaryBlueArgb, selection: 0xffbbdefb },
   customColors: CustomColors.dark,
 };
 

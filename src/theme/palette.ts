@@ -3,8 +3,11 @@
  * dark theme unless it comes as a pair; the theme tables (app_theme.ts) keep their ARGB numbers.
  */
 
-/** The primary blue of buttons, links and selected marks. */
-export const primaryBlue = '#0063FF';
+/** The primary blue of buttons, links and selected marks, as the theme tables' ARGB number. */
+export const primaryBlueArgb = 0xff0063ff;
+
+/** The primary blue as CSS hex text. */
+export const primaryBlue = `#${(primaryBlueArgb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
 /** The red of deleting actions, likes and unread badges. */
 export const alertRed = '#FF3B30';

@@ -5,6 +5,7 @@ import { AtMsgEntity } from '../../../im/model/message_entities';
 import { ContentType } from '../../../im/model/message_kinds';
 import type { PickedMember } from '../../../router/openers/chat_routes';
 import { formatDate } from '../../../utils/date_time';
+import { primaryBlueArgb } from '../../../theme/palette';
 
 /*
  * The group input's text with its mentions. A mention is "@" + name + " " owned by one user
@@ -13,7 +14,7 @@ import { formatDate } from '../../../utils/date_time';
  * writes back `text` and the selection the controller answers.
  */
 
-export const MENTION_COLOR = 0xff0063ff;
+export const MENTION_COLOR = primaryBlueArgb;
 export const EVERYONE_ID = '-1';
 
 export class SpanEntity {
