@@ -9,7 +9,7 @@ import { find } from '../../core/registry';
 import { LoginSequence } from '../../services/login_sequence';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import { LoginParams } from './entity/login_info';
-import { requestSmsCode, useCountdown, blurOnEmptyTap } from './page_hooks';
+import { requestSmsCode, useSmsCode, useCountdown, blurOnEmptyTap } from './page_hooks';
 import { usePageContext } from '../../core/use_page_context';
 import { digitsOnly, formatPhone } from './phone_rules';
 import { SMS_CODE_LENGTH } from './sms_code_input';
@@ -30,6 +30,7 @@ const MORE = '更多';
 const HasAccLogin = observer(function HasAccLogin({ route }: PageProps<{ phone?: string; countryCode?: string; authedInfo?: unknown }>) {
   const ctx = usePageContext();
   const countdown = useCountdown();
+  const codes = useSmsCode();
   const [params] = useState(() => (route.arguments ? LoginParams.fromMap(route.arguments) : new LoginParams('', '+86')));
   const [face] = useState(() => rememberedFace(route.arguments?.authedInfo));
   const dialCode = params.countryCode || '+86';
@@ -57,7 +58,7 @@ const HasAccLogin = observer(function HasAccLogin({ route }: PageProps<{ phone?:
     const failure = checkAccPhone(form.tel, dialCode);
     if (failure) return void IMToast.showToast(S.current[failure]);
     const tel = form.tel;
-    requestSmsCode(ctx, countdown, tel);
+    requestSmsCode(ctx, countdown, codes, tel);
   };
 
   return (

@@ -9,7 +9,7 @@ import { authSettings } from './auth_settings';
 import { find } from '../../core/registry';
 import { LoginSequence } from '../../services/login_sequence';
 import { LoginInfo, LoginParams } from './entity/login_info';
-import { requestSmsCode, openPrivacyWebView, useCountdown, blurOnEmptyTap, useBlurOnDrag } from './page_hooks';
+import { requestSmsCode, useSmsCode, openPrivacyWebView, useCountdown, blurOnEmptyTap, useBlurOnDrag } from './page_hooks';
 import { usePageContext } from '../../core/use_page_context';
 import { LoginOptions } from './login_options';
 import { areaCodeDigits, isLoginPhoneValid } from './phone_rules';
@@ -45,6 +45,7 @@ export function EyeIcon({ hidden }: { hidden: boolean }) {
 const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?: string }>) => {
   const ctx = usePageContext();
   const countdown = useCountdown();
+  const codes = useSmsCode();
   const dragBlurs = useBlurOnDrag();
   const [params] = useState(() => (route.arguments ? LoginParams.fromMap(route.arguments) : new LoginParams('', '+86')));
   const areaCode = params.countryCode;
@@ -79,7 +80,7 @@ const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?
     if (form.tel === '') return void IMToast.showToast(S.current.login_error_tip_1);
     if (!phoneValid) return void IMToast.showToast(S.current.login_error_tip_2);
     const tel = form.tel;
-    requestSmsCode(ctx, countdown, tel);
+    requestSmsCode(ctx, countdown, codes, tel);
   };
 
   return (

@@ -7,10 +7,16 @@ import { ApiLogin } from './api_login';
 import { authRoutes } from '../../router/openers/auth_routes';
 import { UserInfoController } from '../profile/index';
 import { ResetPasswordController } from './reset_password/reset_password_controller';
+import { SmsCodeController, type SmsCodeSender } from './sms_code_controller';
 
 /** The holder of the password and phone change pages, built once per page. */
 export function useResetPassword(): ResetPasswordController {
   return useMemo(() => new ResetPasswordController({ api: find(ApiLogin), reloadProfile: () => find(UserInfoController).getUserInfo() }), []);
+}
+
+/** The SMS code holder of a sign-in or register page, built once per page. */
+export function useSmsCode(): SmsCodeController {
+  return useMemo(() => new SmsCodeController({ api: find(ApiLogin) }), []);
 }
 
 /** The page's countdown, cancelled when the page goes away. */
@@ -26,10 +32,10 @@ export function openCaptcha(onCaptchaResult: CaptchaCallback): void {
 }
 
 /** The captcha, then an SMS code for `tel`; a sent code starts the countdown while the page is open. */
-export function requestSmsCode(ctx: PageContext, countdown: SmsCountdown, tel: string): void {
+export function requestSmsCode(ctx: PageContext, countdown: SmsCountdown, codes: SmsCodeSender, tel: string): void {
   openCaptcha(async (captchaCode, captchaUuid) => {
-    const res = await find(ApiLogin).getCode(tel, { captchaCode, captchaUuid });
-    if (res.isSuccess && ctx.mounted()) countdown.start();
+    const sent = await codes.sendCode(tel, { captchaCode, captchaUuid });
+    if (sent && ctx.mounted()) countdown.start();
   });
 }
 

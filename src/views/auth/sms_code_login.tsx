@@ -9,7 +9,7 @@ import { SmsCodeInput } from './sms_code_input';
 import { find } from '../../core/registry';
 import { LoginSequence } from '../../services/login_sequence';
 import { LoginInfo } from './entity/login_info';
-import { requestSmsCode, useCountdown, blurOnEmptyTap } from './page_hooks';
+import { requestSmsCode, useSmsCode, useCountdown, blurOnEmptyTap } from './page_hooks';
 import { usePageContext } from '../../core/use_page_context';
 import { areaCodeDigits, formatPhone } from './phone_rules';
 import { AuthFrame, AuthPrimaryButton } from './auth_frame';
@@ -20,6 +20,7 @@ const SMS_LOGIN_HEADING = '你可以通过手机号+短信验证码登录';
 const SmsCodeLoginPage = observer(({ route }: PageProps<{ countryCode?: string; phone?: string }>) => {
   const ctx = usePageContext();
   const countdown = useCountdown();
+  const codes = useSmsCode();
   const [{ countryCode, phone }] = useState(() => ({
     countryCode: route.arguments?.countryCode ?? '+86',
     phone: route.arguments?.phone ?? '',
@@ -31,7 +32,7 @@ const SmsCodeLoginPage = observer(({ route }: PageProps<{ countryCode?: string; 
     if (form.tel === '') return void IMToast.showToast(S.current.login_error_tip_1);
     if (!Utils.checkTel(form.tel)) return void IMToast.showToast(S.current.login_error_tip_2);
     const tel = form.tel;
-    requestSmsCode(ctx, countdown, tel);
+    requestSmsCode(ctx, countdown, codes, tel);
   };
 
   const handleSubmit = () => {

@@ -17,7 +17,7 @@ import { FriendController } from '../contact';
 export function chatComposeDeps(send: ComposeDeps['send']): ComposeDeps {
   return {
     send,
-    upload: (f) => find(ApiChat).uploadChatFile(f),
+    api: () => find(ApiChat),
     oss: () => find(ChatOssUploadService),
     files: () => platform().files,
     // a chat may draw before the camera's holder is registered

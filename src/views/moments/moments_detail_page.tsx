@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ActionSheet, Dialog } from 'antd-mobile';
+import { ActionSheet } from 'antd-mobile';
 import { find, tryFind } from '../../core/registry';
 import { showWithBackEntry } from '../../router/overlay_entry';
 import type { PageProps } from '../../router/route_types';
@@ -20,6 +20,7 @@ import { MomentsPublishController } from './controller/moments_publish_controlle
 import { MomentsDetailItem } from './widgets/moments_detail_item';
 import { dismissKeyboardAndEmoji, fieldFocused, MomentsCommentField } from './widgets/moments_comment_field';
 import { momentsRoutes } from '../../router/openers/moments_routes';
+import { askDelete } from './widgets/moments_delete_dialog';
 import { useHolder } from '../../core/use_holder';
 import { u } from '../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../theme/palette';
@@ -28,7 +29,7 @@ import { tintedColumnBodyStyle } from '../../theme/shared_styles';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 const confirmDelete = (title: string, content: string) =>
-  Dialog.confirm({ title, content, closeOnMaskClick: true, cancelText: <span style={{ color: hintGrey }}>{S.current.cancel}</span>, confirmText: <span style={{ color: '#FF2442' }}>{S.current.long_click_msg_delete}</span> });
+  askDelete({ title, content, closeOnMaskClick: true, cancelText: <span style={{ color: hintGrey }}>{S.current.cancel}</span> });
 
 /** The author's sheet: pin or unpin, change who can see; answers the choice. */
 function moreSheet(top: number): Promise<'top' | 'visibility' | null> {

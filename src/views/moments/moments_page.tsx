@@ -2,7 +2,7 @@ import { platform } from '../../platform';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { ActionSheet, Dialog, SpinLoading } from 'antd-mobile';
+import { ActionSheet, SpinLoading } from 'antd-mobile';
 import { find, tryFind } from '../../core/registry';
 import { appNavigator } from '../../router/app_navigator';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
@@ -17,6 +17,7 @@ import { MomentsListRefresh } from './controller/moments_list_refresh_controller
 import { MomentsTimelineController } from './controller/moments_timeline_controller';
 import { MomentsCommentInputController } from './controller/moments_comment_input_controller';
 import { MomentsCommentDialog } from './widgets/moments_comment_dialog';
+import { askDelete } from './widgets/moments_delete_dialog';
 import { MomentsItem } from './widgets/moments_item';
 import { MomentsAdItem } from './widgets/moments_ad_item';
 import { replyTargetOf } from './moments_feed_rules';
@@ -150,7 +151,7 @@ const MomentsPage = observer(function MomentsPage() {
   const deleteComment = (post: MomentsPost, c: Record<string, unknown>) => {
     const s = S.current;
     void vm.deleteComment(post, c, () =>
-      Dialog.confirm({ title: s.long_click_msg_delete, content: s.dynamics_my_comment_del_tip, cancelText: s.cancel, confirmText: <span style={{ color: '#FF2442' }}>{s.long_click_msg_delete}</span> }),
+      askDelete({ title: s.long_click_msg_delete, content: s.dynamics_my_comment_del_tip, cancelText: s.cancel }),
     );
   };
 

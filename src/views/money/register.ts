@@ -1,10 +1,12 @@
 import type { CurrentUser } from '../../core/current_user';
-import { provide, put } from '../../core/registry';
+import { find, provide, put } from '../../core/registry';
+import { MallApiClient } from '../../http/mall_api_client';
 import { IMToast } from '../../components/toast/im_toast';
 import { platform } from '../../platform';
 import { browserPaySdks } from '../../platform/pay_sdk_sandbox';
 import type { MessageLog } from '../../im/conversations/message_log';
 import { ApiBankCard } from './bank_card/api_bank_card';
+import { MallWalletApi } from './mall_wallet/api_mall_wallet';
 import { AppPayLauncher } from './payment/app_pay_launcher';
 import { ApiRed } from './red_packet/api_red';
 import { RedPacketGrabController, type MoneyMessage } from './red_packet/controller/red_packet_grab_controller';
@@ -60,6 +62,7 @@ export function registerMoney({ users, messages }: MoneyRegisterDeps): void {
   provide(new ApiWalletBill());
   provide(new ApiCoupon());
   provide(new ApiBankCard());
+  provide(new MallWalletApi(() => find(MallApiClient)));
   provide(new AppPayLauncher({ sdks: browserPaySdks(), toast: (t) => void IMToast.showToast(t), clock: platform().clock }));
   provide(new ApiWalletPayment());
   void initializeIosIapForPlatform(platform().device.platform === 'ios', async () => {

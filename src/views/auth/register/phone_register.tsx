@@ -10,7 +10,7 @@ import { S } from '../../../generated/l10n';
 import { SmsCodeButton, SmsCodeInput } from '../sms_code_input';
 import { find } from '../../../core/registry';
 import { LoginSequence } from '../../../services/login_sequence';
-import { requestSmsCode, useCountdown, useBlurOnDrag, blurOnEmptyTap } from '../page_hooks';
+import { requestSmsCode, useSmsCode, useCountdown, useBlurOnDrag, blurOnEmptyTap } from '../page_hooks';
 import { usePageContext } from '../../../core/use_page_context';
 import { DEFAULT_REGION_NAME, digitsOnly, phoneMaxLength } from '../phone_rules';
 import { showCountryRegionPicker } from '../country_region_picker/country_region_picker';
@@ -44,6 +44,7 @@ type Args = { phone?: string; selectedCountry?: string; countryCode?: string };
 const PhoneRegister = observer(({ route }: PageProps<Args>) => {
   const ctx = usePageContext();
   const countdown = useCountdown();
+  const codes = useSmsCode();
   const dragBlurs = useBlurOnDrag();
   const [form, setForm] = useState<RegisterForm>(() => ({ ...emptyRegisterForm(), tel: route.arguments?.phone ?? '' }));
   const [country, setCountry] = useState(() => ({
@@ -89,7 +90,7 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
     const failure = checkRegisterPhone(form.tel, country.dialCode);
     if (failure) return fail(failure);
     const tel = form.tel;
-    requestSmsCode(ctx, countdown, tel);
+    requestSmsCode(ctx, countdown, codes, tel);
   };
 
   const updateHead = async (source: AvatarSource) => {

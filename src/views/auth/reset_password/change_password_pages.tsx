@@ -36,7 +36,7 @@ export const ResetPsw1 = observer(function ResetPsw1() {
     const failure = checkCodeRequest(form.tel, dialCode);
     if (failure) return void IMToast.showToast(S.current[failure]);
     const tel = form.tel;
-    requestSmsCode(ctx, countdown, tel);
+    requestSmsCode(ctx, countdown, reset, tel);
   };
 
   const handleSubmit = async () => {

@@ -63,7 +63,7 @@ export const ResetPhone2 = observer(function ResetPhone2({ route }: PageProps<{ 
 
   const getCode = () => {
     if (!countdown.idle) return;
-    requestSmsCode(ctx, countdown, tel);
+    requestSmsCode(ctx, countdown, reset, tel);
   };
 
   const handleSubmit = async () => {

@@ -22,7 +22,7 @@ function setup(over: { upload?: (f: Blob) => Promise<BaseResponse>; oss?: ChatOs
   const files = new MemoryFilePicker();
   const c = new ChatComposeController(new SessionListModel((over.conv ?? { conversationId: 'si_1_2', conversationType: 0, userId: '2' }) as never), {
     send: async (to, content, type) => void sent.push([to, content, type]),
-    upload: async (f) => (uploaded.push(f), over.upload ? over.upload(f) : new BaseResponse(200, 'ok', { url: 'http://h/f.png' })),
+    api: () => ({ uploadChatFile: async (f) => (uploaded.push(f), over.upload ? over.upload(f) : new BaseResponse(200, 'ok', { url: 'http://h/f.png' })) }),
     oss: () => over.oss ?? { uploadVideoWithCover: () => Promise.reject(new Error('no object store in this test')) },
     files: () => files,
     toast: (t) => toasts.push(t),
@@ -36,7 +36,7 @@ function setup(over: { upload?: (f: Blob) => Promise<BaseResponse>; oss?: ChatOs
 
 /** Deps whose pages all exist and whose operations do nothing. */
 function setupDeps() {
-  return { send: async () => {}, upload: async () => new BaseResponse(200, 'ok', {}), oss: () => ({ uploadVideoWithCover: () => Promise.reject(new Error('unused')) }), files: () => new MemoryFilePicker(), toast: () => {}, progress: () => {}, hasRoute: () => true, navigate: async () => null, editImage: async () => null };
+  return { send: async () => {}, api: () => ({ uploadChatFile: async () => new BaseResponse(200, 'ok', {}) }), oss: () => ({ uploadVideoWithCover: () => Promise.reject(new Error('unused')) }), files: () => new MemoryFilePicker(), toast: () => {}, progress: () => {}, hasRoute: () => true, navigate: async () => null, editImage: async () => null };
 }
 
 const pick = (name: string, type: string, size = 3, extra: Partial<PickedFile> = {}): PickedFile => ({ file: new Blob([new Uint8Array(size > 16 ? 1 : size)]), name, size, type, ...extra });
@@ -157,7 +157,7 @@ describe('panels', () => {
     let scrolled = 0;
     const c = new ChatComposeController(new SessionListModel({ conversationId: 'si_1_2', conversationType: 0, userId: '2', ...conv } as never), {
       ...setupDeps(),
-      upload: async () => new BaseResponse(200, 'ok', { url: 'http://h/f.png' }),
+      api: () => ({ uploadChatFile: async () => new BaseResponse(200, 'ok', { url: 'http://h/f.png' }) }),
       files: () => files,
       navigate: async () => answer,
       chooseTransferType: async () => 0,

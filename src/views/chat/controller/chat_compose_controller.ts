@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { debugLog, warnLog } from '../../../core/log';
 import { isObject } from '../../../core/json';
-import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
+import { isSuccessCode } from '../../../http/base_response';
 import { platform } from '../../../platform';
 import type { FilePicker, PickedFile } from '../../../platform/file_picker';
 import { S } from '../../../generated/l10n';
@@ -11,6 +11,7 @@ import { FileMsgEntity, VideoMsgEntity, VoiceMsgEntity } from '../../../im/model
 import { ChatFileUploadResponse } from '../../../http/chat_file_upload_response';
 import { STICKER_CONTENT_TYPE, stickerMessageContent, type StickerItem } from '../sticker_panel/sticker_panel_rules';
 import type { ChatOssUploadService } from '../utils/chat_oss_upload_service';
+import type { ApiChat } from '../api_chat';
 import { applyMomentsSelection, ChatMediaPickerConfig } from '../utils/chat_media_picker_config';
 import { capturedSize, editedFileName, type Size } from '../../image_editor';
 import { type EditedImage } from '../../../router/openers/image_editor_routes';
@@ -23,12 +24,15 @@ import { moneyRoutes } from '../../../router/openers/money_routes';
 import { favouritesRoutes } from '../../../router/openers/favourites_routes';
 import { buildOneToOneReply, CAMERA_VIDEO_LIMIT, ChatPanelKind, FILE_TOO_LARGE_TEXT, groupChooseOptions, insertAtSelection, oneToOneChooseOptions, safeBaseName, type ChooseOption } from './chat_compose_rules';
 
+/** Where chat files, pictures and voices are uploaded. */
+export type ChatFileStore = Pick<ApiChat, 'uploadChatFile'>;
+
 /** Where chat videos and their covers are stored. */
 export type ChatVideoStore = Pick<ChatOssUploadService, 'uploadVideoWithCover'>;
 
 export interface ComposeDeps {
   send(receiverId: string, content: string, contentType: number): Promise<void>;
-  upload(file: Blob): Promise<BaseResponse>;
+  api(): ChatFileStore;
   oss(): ChatVideoStore;
   files(): FilePicker;
   /** The chat camera (photos, and videos of 1 to 15 s through their preview page); without it the system capture input. */
@@ -344,7 +348,7 @@ export class ChatComposeController {
   }
 
   async sendImageMessage(p: PickedFile, width: number, height: number): Promise<void> {
-    const res = await this.deps.upload(asNamedFile(p));
+    const res = await this.deps.api().uploadChatFile(asNamedFile(p));
     if (!isSuccessCode(res.code)) return;
     const url = isObject(res.data) && res.data.url !== undefined && res.data.url !== null ? String(res.data.url) : '';
     if (!url) return;
@@ -353,7 +357,7 @@ export class ChatComposeController {
 
   async sendFileMessage(p: PickedFile, name: string, size: number): Promise<void> {
     const entity = new FileMsgEntity({ fileName: name, fileLength: String(size) });
-    const res = await this.deps.upload(asNamedFile(p));
+    const res = await this.deps.api().uploadChatFile(asNamedFile(p));
     if (!isSuccessCode(res.code)) return;
     const url = ChatFileUploadResponse.resolveFileUrl(res.data);
     if (!url) {
@@ -379,7 +383,7 @@ export class ChatComposeController {
       this.toast(S.current.chat_voice_record_failed);
       return;
     }
-    const res = await this.deps.upload(file);
+    const res = await this.deps.api().uploadChatFile(file);
     const url = isObject(res.data) && res.data.url !== undefined && res.data.url !== null ? String(res.data.url) : '';
     if (!isSuccessCode(res.code)) return;
     if (!url) {
@@ -420,7 +424,7 @@ export class ChatComposeController {
   async sendLocationMessage(place: LocationPick | null): Promise<void> {
     if (!place || !place.image) return;
     this.sentFromPanel();
-    const res = await this.deps.upload(place.image);
+    const res = await this.deps.api().uploadChatFile(place.image);
     if (!isSuccessCode(res.code)) return;
     const cover = isObject(res.data) && res.data.url !== undefined && res.data.url !== null ? String(res.data.url) : '';
     const content = { locationCover: cover, title: place.locationName ?? null, address: place.locationArea ?? null, longitude: place.longitude ?? null, latitude: place.latitude ?? null };

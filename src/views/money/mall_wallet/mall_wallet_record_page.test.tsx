@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { memoryPlatform } from '../../../platform/memory';
 import { setPlatform } from '../../../platform';
-import { provide, resetRegistry } from '../../../core/registry';
+import { find, provide, resetRegistry } from '../../../core/registry';
+import { MallWalletApi } from './api_mall_wallet';
 import { BaseResponse } from '../../../http/base_response';
 import { MallApiClient } from '../../../http/mall_api_client';
 import { S } from '../../../generated/l10n';
@@ -23,6 +24,7 @@ beforeEach(() => {
   resetRegistry();
   asked = [];
   provide({ get: async (_p: string, q: Record<string, unknown>) => (asked.push(q), replies.shift() ?? new BaseResponse(500)) } as unknown as MallApiClient, MallApiClient);
+  provide(new MallWalletApi(() => find(MallApiClient)));
 });
 afterEach(() => cleanup());
 

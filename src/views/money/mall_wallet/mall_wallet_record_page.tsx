@@ -6,7 +6,6 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { S } from '../../../generated/l10n';
-import { MallApiClient } from '../../../http/mall_api_client';
 import type { PageProps } from '../../../router/route_types';
 import { designUnit, u } from '../../../theme/design_unit';
 import { MallWalletApi } from './api_mall_wallet';
@@ -107,10 +106,7 @@ const MallWalletRecordPage = observer(function MallWalletRecordPage({ route }: P
   const s = S.current;
   const type = useMemo(() => recordTypeFromArguments(route.arguments), [route.arguments]);
   const st = useHolder(
-    () => {
-      const api = new MallWalletApi(find(MallApiClient));
-      return new MallWalletRecordController(type, (t, page) => api.getRecords(page, t));
-    },
+    () => new MallWalletRecordController(type, find(MallWalletApi)),
     { start: (h) => h.onInit(), stop: (h) => h.close() },
   );
   const listRef = useRef<HTMLDivElement>(null);

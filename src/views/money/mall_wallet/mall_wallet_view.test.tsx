@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { memoryPlatform } from '../../../platform/memory';
 import { setPlatform } from '../../../platform';
-import { provide, resetRegistry } from '../../../core/registry';
+import { find, provide, resetRegistry } from '../../../core/registry';
+import { MallWalletApi } from './api_mall_wallet';
 import { BaseResponse } from '../../../http/base_response';
 import { MallApiClient } from '../../../http/mall_api_client';
 import { S } from '../../../generated/l10n';
@@ -19,6 +20,7 @@ beforeEach(() => {
   setPlatform(memoryPlatform());
   resetRegistry();
   provide({ get: (p: string) => answer(p) } as unknown as MallApiClient, MallApiClient);
+  provide(new MallWalletApi(() => find(MallApiClient)));
 });
 afterEach(() => cleanup());
 

@@ -5,7 +5,6 @@ import { find, tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { S } from '../../../generated/l10n';
-import { MallApiClient } from '../../../http/mall_api_client';
 import { chatRoute } from '../../../router/core_routes';
 import { designUnit, u } from '../../../theme/design_unit';
 import { SpUtil } from '../../../utils/sp_util';
@@ -106,10 +105,7 @@ function InfoMark() {
 export const MallWalletView = observer(function MallWalletView({ onRecharge }: { onRecharge(): unknown }) {
   const s = S.current;
   const st = useHolder(
-    () => {
-      const api = new MallWalletApi(find(MallApiClient));
-      return new MallWalletController({ getAccount: () => api.getAccount(), getPromotion: () => api.getPromotion(), getIntegral: () => api.getIntegral() });
-    },
+    () => new MallWalletController(find(MallWalletApi)),
     { start: (h) => h.onInit(), stop: (h) => h.close() },
   );
   const [visible, setVisible] = useState(false);

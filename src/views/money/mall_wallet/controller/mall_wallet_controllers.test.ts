@@ -8,6 +8,8 @@ const ok = (data: unknown) => new BaseResponse(200, 'ok', data);
 const item = (id: number) => ({ id, type: 1, amount: id });
 const group = (month: string, ...ids: number[]) => ({ month, list: ids.map(item) });
 const page = (totalPage: number, ...groups: unknown[]) => ok({ totalPage, list: groups });
+/** A record source over a fetcher called with (type, page). */
+const byType = (fetch: (type: MallWalletRecordType, page: number) => Promise<BaseResponse>) => ({ getRecords: (page: number, type: MallWalletRecordType) => fetch(type, page) });
 const shown = (c: MallWalletRecordController) => c.groups.map((g) => [g.month, g.items.map((i) => i.id)]);
 
 function deferred<T>() {
@@ -58,7 +60,7 @@ describe('mall wallet summary holder', () => {
 describe('mall wallet record holder', () => {
   test('a month spanning two pages is shown once, in page order, months in order of arrival', async () => {
     const fetcher = vi.fn().mockResolvedValueOnce(page(2, group('2024-05', 1, 2), group('2024-04', 3))).mockResolvedValueOnce(page(2, group('2024-04', 4), group('2024-03', 5)));
-    const c = new MallWalletRecordController(MallWalletRecordType.recharge, fetcher);
+    const c = new MallWalletRecordController(MallWalletRecordType.recharge, byType(fetcher));
     await c.refresh();
     await c.loadMore();
     expect(shown(c)).toEqual([
@@ -75,10 +77,10 @@ describe('mall wallet record holder', () => {
   });
 
   test('a 401 first page fails and stays empty; 200 without usable data is empty, not failed', async () => {
-    const c = new MallWalletRecordController(MallWalletRecordType.expenditure, async () => new BaseResponse(401, 'x'));
+    const c = new MallWalletRecordController(MallWalletRecordType.expenditure, byType(async () => new BaseResponse(401, 'x')));
     await c.refresh();
     expect([c.loadFailed, c.groups.length]).toEqual([true, 0]);
-    const d = new MallWalletRecordController(MallWalletRecordType.expenditure, async () => ok(null));
+    const d = new MallWalletRecordController(MallWalletRecordType.expenditure, byType(async () => ok(null)));
     await d.refresh();
     expect([d.loadFailed, d.groups.length, d.hasMore]).toEqual([false, 0, false]);
   });
@@ -90,7 +92,7 @@ describe('mall wallet record holder', () => {
       .mockResolvedValueOnce(page(3, group('m2', 2)))
       .mockRejectedValueOnce(new Error('net'))
       .mockResolvedValueOnce(page(3, group('m9', 9)));
-    const c = new MallWalletRecordController(MallWalletRecordType.expenditure, fetcher);
+    const c = new MallWalletRecordController(MallWalletRecordType.expenditure, byType(fetcher));
     await c.refresh();
     await c.loadMore();
     await c.loadMore();
@@ -102,7 +104,7 @@ describe('mall wallet record holder', () => {
   test('refresh and loadMore exclude each other', async () => {
     const gate = deferred<BaseResponse>();
     const fetcher = vi.fn().mockResolvedValueOnce(page(3, group('m1', 1))).mockReturnValueOnce(gate.promise);
-    const c = new MallWalletRecordController(MallWalletRecordType.expenditure, fetcher);
+    const c = new MallWalletRecordController(MallWalletRecordType.expenditure, byType(fetcher));
     await c.refresh();
     const more = c.loadMore();
     await c.refresh();

@@ -1,9 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
+import { isSuccessCode } from '../../../../http/base_response';
+import type { MallWalletApi } from '../api_mall_wallet';
 import { MallWalletRecordGroup, MallWalletRecordPage, type MallWalletRecordType } from '../../../../records/mall_wallet_models';
 
-/** One page (from 1) of one record list. */
-export type MallWalletRecordFetcher = (type: MallWalletRecordType, page: number) => Promise<BaseResponse>;
+/** Where the record lists are read, one page (from 1) at a time. */
+export type MallWalletRecordSource = Pick<MallWalletApi, 'getRecords'>;
 
 /** A fresh list of fresh groups with copies of their items. */
 export function copyGroups(groups: readonly MallWalletRecordGroup[]): readonly MallWalletRecordGroup[] {
@@ -38,7 +39,7 @@ export class MallWalletRecordController {
 
   constructor(
     readonly type: MallWalletRecordType,
-    private readonly fetcher: MallWalletRecordFetcher,
+    private readonly api: MallWalletRecordSource,
   ) {
     makeObservable(this, {
       groups: observableRef,
@@ -71,7 +72,7 @@ export class MallWalletRecordController {
       this.loadMoreFailed = false;
     })();
     try {
-      const reply = await this.fetcher(this.type, 1);
+      const reply = await this.api.getRecords(1, this.type);
       if (this.closed) return;
       action(() => {
         if (!isSuccessCode(reply.code)) {
@@ -97,7 +98,7 @@ export class MallWalletRecordController {
       this.loadMoreFailed = false;
     })();
     try {
-      const reply = await this.fetcher(this.type, this.currentPage + 1);
+      const reply = await this.api.getRecords(this.currentPage + 1, this.type);
       if (this.closed) return;
       action(() => {
         if (!isSuccessCode(reply.code)) {

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { askDialog } from '../../../components/back_closable_dialog';
+import { S } from '../../../generated/l10n';
+
+/** The red of the delete button. */
+const DELETE_RED = '#FF2442';
+
+export interface DeleteQuestion {
+  title: string;
+  content: string;
+  cancelText: ReactNode;
+  /** A tap outside closes it as cancel does. */
+  closeOnMaskClick?: boolean;
+}
+
+/**
+ * Asks before a post or comment is deleted, with a red delete button; browser back closes it as
+ * cancel does. Answers whether the user chose delete.
+ */
+export function askDelete(q: DeleteQuestion): Promise<boolean> {
+  return new Promise((resolve) => {
+    askDialog({
+      ...q,
+      confirmText: S.current.long_click_msg_delete,
+      confirmStyle: { color: DELETE_RED },
+      onConfirm: (close) => {
+        resolve(true);
+        close();
+      },
+      onClose: () => resolve(false),
+    });
+  });
+}
