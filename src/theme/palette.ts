@@ -9,6 +9,10 @@ export const primaryBlueArgb = 0xff0063ff;
 /** The primary blue as CSS hex text. */
 export const primaryBlue = `#${(primaryBlueArgb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
+/** The primary blue at an opacity from 0 to 1, as CSS rgba text. */
+export const primaryBlueAt = (alpha: number): string =>
+  `rgba(${(primaryBlueArgb >> 16) & 0xff}, ${(primaryBlueArgb >> 8) & 0xff}, ${primaryBlueArgb & 0xff}, ${alpha})`;
+
 /** The red of deleting actions, likes and unread badges. */
 export const alertRed = '#FF3B30';
 

@@ -1,13 +1,13 @@
 import { Utils } from '../../utils/utils';
 import { LoginInfo } from './entity/login_info';
 import { areaCodeDigits, isLoginPhoneValid } from './phone_rules';
-import { primaryBlue } from '../../theme/palette';
+import { primaryBlue, primaryBlueAt } from '../../theme/palette';
 
 export type LoginFailure = 'login_error_tip_1' | 'login_error_tip_2' | 'login_error_tip_3' | 'login_error_tip_4';
 
 export const LOGIN_BLUE = primaryBlue;
 /** The account login button: full blue once both fields are filled, else the same blue at 70 %. */
-export const accountLoginColor = (tel: string, pwd: string) => (tel !== '' && pwd !== '' ? LOGIN_BLUE : 'rgba(0, 99, 255, 0.7)');
+export const accountLoginColor = (tel: string, pwd: string) => (tel !== '' && pwd !== '' ? LOGIN_BLUE : primaryBlueAt(0.7));
 
 /** Checks of the account login page, in order: phone empty, phone not 11 characters, password empty. */
 export function checkAccountLogin(tel: string, pwd: string): LoginFailure | null {

@@ -2,12 +2,12 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { tryFind } from '../../core/registry';
 import { CurrentUser } from '../../core/current_user';
 import { offsetTextSize } from '../../theme/design_unit';
+import { primaryBlue } from '../../theme/palette';
 import { SpecialText, type SpecialTextProps } from './special_text';
 import { expandableMeasureText } from './text_markup_rules';
 import { openTextToken } from './text_token_taps';
 
 const FOLDED_LINES = 3;
-const LINK = 'rgb(0, 99, 255)';
 const MEASURE_LINE_HEIGHT = 1.4;
 
 export interface ExpandableMoreTextFieldProps {
@@ -61,7 +61,7 @@ export function ExpandableMoreTextField({ content, onTap, onToken = (t) => openT
             e.stopPropagation();
             setExpanded(!expanded);
           }}
-          style={{ display: 'inline-block', marginTop: 2, color: LINK, fontSize: offsetTextSize(14), fontWeight: 400, cursor: 'pointer' }}
+          style={{ display: 'inline-block', marginTop: 2, color: primaryBlue, fontSize: offsetTextSize(14), fontWeight: 400, cursor: 'pointer' }}
         >
           {expanded ? '收起' : '查看更多'}
         </span>
