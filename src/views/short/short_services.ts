@@ -2,7 +2,8 @@ import type { BaseResponse } from '../../http/base_response';
 import type { VideoPlayerFactory } from '../../platform/video_player';
 import type { ApiShort } from './api_short';
 import { ShortPlayController, type ShortPlayControllerDeps } from './controller/short_play_controller';
-import type { ShortHomeListDetailEntity } from './entity/short_entities';
+import { ShortHomeListEntity, type ShortHomeListDetailEntity } from './entity/short_entities';
+import { warnLog } from '../../core/log';
 
 export interface ShortPlayServicesDeps extends ShortPlayControllerDeps {
   api: ApiShort;
@@ -17,8 +18,16 @@ export interface ShortPlayServicesDeps extends ShortPlayControllerDeps {
 export class ShortPlayServices {
   constructor(readonly deps: ShortPlayServicesDeps) {}
 
-  get api(): ApiShort {
-    return this.deps.api;
+  /** The first 20 other dramas for a player's more sheet, without `seriesId`; null when the read fails. */
+  async otherDramas(seriesId: string): Promise<ShortHomeListDetailEntity[] | null> {
+    const res = await this.deps.api.getShortList(1, 20, undefined, seriesId);
+    if (!res.isSuccess) return null;
+    try {
+      return ShortHomeListEntity.fromJson(res.data).lists ?? [];
+    } catch (e) {
+      warnLog(`ShortPlayServices: other dramas unreadable: ${String(e)}`);
+      return null;
+    }
   }
 
   newController(series: ShortHomeListDetailEntity): ShortPlayController {

@@ -2,9 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { registeredHolder, useRegisteredHolder, withHolder } from '../../../components/registered_holder';
-import { debugLog } from '../../../core/log';
 import { looseNumber, looseString, type JsonObject } from '../../../core/json';
-import { isSuccessCode } from '../../../http/base_response';
 import { S } from '../../../generated/l10n';
 import { confirmDialog } from '../../../components/back_closable_dialog';
 import { IMToast } from '../../../components/toast/im_toast';
@@ -16,11 +14,11 @@ import { GroupController } from '../../group';
 import { ConversationController } from '../../message';
 import { ChatBubbleMessageExt } from '../../../im/model/chat_bubble_message_ext';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
-import { PremiumIdMsgEntity } from '../../../im/model/message_entities';
 import { RedPacketGrabController, TransferReceiptController, TransferStatus } from '../../money';
 import { ApiMessageCards } from './api_message_cards';
+import { PremiumGiftClaimController } from '../controller/premium_gift_claim_controller';
 import { CardFrame, GREY, Glyph, LINK_BLUE, type CardProps, type PressHandlers } from './message_cards';
-import { contentObject, fancyGiftReceivePath, giftView, inviteTimeRangeText, meetingInviteAction, noteCardSubtitle, redPacketView, stickerDisplaySize, transferView } from './message_card_rules';
+import { contentObject, giftView, inviteTimeRangeText, meetingInviteAction, noteCardSubtitle, redPacketView, stickerDisplaySize, transferView } from './message_card_rules';
 import { ServerResourceAccessHelp, type SenderSources } from '../../../utils/server_resource_access_help';
 import { ContentType } from '../../../im/model/message_kinds';
 import { chatRoutes } from '../../../router/openers/chat_routes';
@@ -128,24 +126,13 @@ export const TransferBubble = observer(function TransferBubble({ m, own, press }
 
 async function claimPremiumNumber(m: ChatRecordMessage | null, shown: () => boolean): Promise<void> {
   if (!(await confirmDialog({ title: '确认领取', cancelText: S.current.cancel, confirmText: S.current.confirm }))) return;
-  if (!m || m.contentType !== ContentType.premiumNumberGift || !m.content) return;
-  try {
-    const gift = PremiumIdMsgEntity.fromJson(contentObject(m.content));
-    const orderId = (gift.orderId ?? '').trim();
-    debugLog(`[领取靓号] content=${m.content} orderId=${orderId}`);
-    if (!orderId) {
-      if (shown()) void IMToast.showToast('领取失败：订单信息异常');
-      return;
-    }
-    const res = await api().receiveFancyNumber(fancyGiftReceivePath(orderId));
-    debugLog(`[领取靓号] success=${isSuccessCode(res.code)} msg=${res.msg ?? ''}`);
-    if (isSuccessCode(res.code) && shown()) {
-      void IMToast.showToast('领取成功');
-      void tryFind(UserInfoController)?.getUserInfo();
-    }
-  } catch (e) {
-    debugLog(`[领取靓号] failed: ${e instanceof Error ? e.message : String(e)}`);
-    if (shown()) void IMToast.showToast('领取失败');
+  const outcome = await new PremiumGiftClaimController(api()).claim(m);
+  if (!shown()) return;
+  if (outcome === 'no_order') void IMToast.showToast('领取失败：订单信息异常');
+  else if (outcome === 'failed') void IMToast.showToast('领取失败');
+  else if (outcome === 'claimed') {
+    void IMToast.showToast('领取成功');
+    void tryFind(UserInfoController)?.getUserInfo();
   }
 }
 

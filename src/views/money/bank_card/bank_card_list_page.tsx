@@ -35,26 +35,26 @@ export default function BankCardListPage({ route }: PageProps<{ selectForWithdra
   const alive = useRef(true);
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
-  const api = useMemo(() => new BankCardController(find(ApiBankCard)), []);
+  const cardsHolder = useMemo(() => new BankCardController(find(ApiBankCard)), []);
 
   const loadData = useCallback(async () => {
     setSt((s) => ({ ...s, loading: true, error: undefined, page: 1, hasMore: true }));
-    const { cards, total, error } = await api.loadPage(1);
+    const { cards, total, error } = await cardsHolder.loadPage(1);
     if (!alive.current) return;
     setSt((s) => ({ ...s, cards, loading: false, error, hasMore: hasMorePages(cards.length, cards.length, total) }));
-  }, [api]);
+  }, [cardsHolder]);
 
   const loadMore = useCallback(async () => {
     const s0 = cur.current;
     if (s0.loadingMore || !s0.hasMore) return;
     setSt((s) => ({ ...s, loadingMore: true }));
-    const { cards: more, total } = await api.loadPage(s0.page + 1);
+    const { cards: more, total } = await cardsHolder.loadPage(s0.page + 1);
     if (!alive.current) return;
     setSt((s) => {
       const cards = [...s.cards, ...more];
       return { ...s, cards, loadingMore: false, hasMore: hasMorePages(more.length, cards.length, total), page: more.length > 0 ? s.page + 1 : s.page };
     });
-  }, [api]);
+  }, [cardsHolder]);
 
   const pulling = usePullToRefresh(listRef, du, loadData);
   useEffect(() => warmImages(CARD_BACKGROUNDS), []);

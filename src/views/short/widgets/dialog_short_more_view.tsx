@@ -1,14 +1,13 @@
 import { Popup, Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { warnLog } from '../../../core/log';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { useDragDownCloses } from '../../../widgets/sheet_drag';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import type { ShortPlayController } from '../controller/short_play_controller';
-import { ShortHomeListEntity, type ShortHomeListDetailEntity } from '../entity/short_entities';
+import type { ShortHomeListDetailEntity } from '../entity/short_entities';
 import { ShortPlayServices } from '../short_services';
 import { DialogShareShortView } from './dialog_share_short_view';
 import { ShortHomeItem } from './short_home_item';
@@ -40,14 +39,8 @@ export const DialogShortMoreView = observer(function DialogShortMoreView({ contr
   useEffect(() => {
     let live = true;
     void (async () => {
-      const res = await find(ShortPlayServices).api.getShortList(1, 20, undefined, String(series.id));
-      if (!live || !res.isSuccess) return;
-      try {
-        const page = ShortHomeListEntity.fromJson(res.data);
-        setRecommend((r) => [...r, ...(page.lists ?? [])]);
-      } catch (e) {
-        warnLog(`DialogShortMoreView: list unreadable: ${String(e)}`);
-      }
+      const more = await find(ShortPlayServices).otherDramas(String(series.id));
+      if (live && more) setRecommend((r) => [...r, ...more]);
     })();
     return () => {
       live = false;
