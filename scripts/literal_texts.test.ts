@@ -120,7 +120,7 @@ const FIXED: Record<string, string[]> = {
   // fixed texts of the new-friends page and the settings menu
   // message cards: the map choice, the transfer footer, the note card and the number claim
   'src/views/chat/widget/message_cards.tsx': ['高德地图', '百度地图'],
-  'src/views/chat/widget/money_gift_cards.tsx': ['转账', '确认领取', '领取失败：订单信息异常', '领取成功', '领取失败', '笔记', '查看笔记详情'],
+  'src/views/chat/widget/money_gift_cards.tsx': ['转账', '确认领取', '领取失败：订单信息异常', '领取失败', '领取成功', '笔记', '查看笔记详情'],
   'src/views/contact/new_friends.tsx': ['搜索', '近三天', '三天前'],
   // the star removal dialog's two buttons, given as they stand
   'src/views/contact/star/star_marking_list.tsx': ['取消', '确定'],
