@@ -125,6 +125,11 @@ export function present<V>(fn: (v: unknown) => V): FieldReader<V> {
   return (obj, keys) => fn(firstPresent(obj, keys));
 }
 
+/** The first key's value, absent and null included, through `fn`. */
+export function firstKey<V>(fn: (v: unknown) => V): FieldReader<V> {
+  return (obj, keys) => fn(obj[keys[0]]);
+}
+
 /** Strict read of the first key: the value of `kind`, or null; another type throws JsonFormatError. */
 export function strict<K extends keyof FieldKind>(kind: K): FieldReader<FieldKind[K] | null> {
   return (obj, keys) => strictField(obj, keys[0], kind);

@@ -1,5 +1,5 @@
 import { isObject, type JsonObject } from '../core/json';
-import { FieldTable, fieldsOf, type FieldReader } from '../core/fields';
+import { FieldTable, fieldsOf, firstKey } from '../core/fields';
 import { parseDecimal } from './wallet_model';
 import { formatDate, localFields, utcFields } from '../utils/date_time';
 
@@ -25,10 +25,6 @@ function textOf(v: unknown): string | undefined {
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
-const at =
-  <V>(fn: (v: unknown) => V): FieldReader<V> =>
-  (obj, keys) =>
-    fn(obj[keys[0]]);
 
 /** A moment with the clock it is shown in: local, or UTC when its text carried a zone. */
 export interface BillTime {
@@ -80,22 +76,22 @@ export class WalletBill {
   status?: number;
 
   static readonly table: FieldTable<WalletBill> = new FieldTable([
-    field('id', at(intOf)),
-    field('userId', at(intOf)),
-    field('targetId', at(intOf)),
-    field('type', at(intOf)),
-    field('bizType', at(intOf)),
-    field('priceType', at(intOf)),
-    field('amount', at(numOf)),
-    field('refundAmount', at(numOf)),
-    field('balanceAfter', at(numOf)),
-    field('orderNo', at(textOf)),
-    field('payMethod', at(intOf)),
-    field('relationId', at(intOf)),
-    field('remark', at(textOf)),
-    field('createTime', at(textOf)),
-    field('updateTime', at(textOf)),
-    field('status', at(intOf)),
+    field('id', firstKey(intOf)),
+    field('userId', firstKey(intOf)),
+    field('targetId', firstKey(intOf)),
+    field('type', firstKey(intOf)),
+    field('bizType', firstKey(intOf)),
+    field('priceType', firstKey(intOf)),
+    field('amount', firstKey(numOf)),
+    field('refundAmount', firstKey(numOf)),
+    field('balanceAfter', firstKey(numOf)),
+    field('orderNo', firstKey(textOf)),
+    field('payMethod', firstKey(intOf)),
+    field('relationId', firstKey(intOf)),
+    field('remark', firstKey(textOf)),
+    field('createTime', firstKey(textOf)),
+    field('updateTime', firstKey(textOf)),
+    field('status', firstKey(intOf)),
   ]);
 
   static fromJson(obj: unknown): WalletBill {

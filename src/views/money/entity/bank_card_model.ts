@@ -1,5 +1,5 @@
 import { isObject } from '../../../core/json';
-import { FieldTable, fieldsOf, type FieldReader } from '../../../core/fields';
+import { FieldTable, fieldsOf, firstKey } from '../../../core/fields';
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;
 
@@ -16,10 +16,6 @@ function textOf(v: unknown): string | undefined {
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
-const at =
-  <V>(fn: (v: unknown) => V): FieldReader<V> =>
-  (obj, keys) =>
-    fn(obj[keys[0]]);
 const setText = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
 const field = fieldsOf<BankCardModel>();
 
@@ -39,12 +35,12 @@ export class BankCardModel {
 
   static readonly table: FieldTable<BankCardModel> = new FieldTable(
     [
-    field('id', at(intOf)),
-    field('userId', at(intOf)),
-    field('bankName', at(textOf), { write: setText }),
-    field('cardNo', at(textOf), { write: setText }),
-    field('realName', at(textOf), { write: setText }),
-    field('status', at(intOf)),
+    field('id', firstKey(intOf)),
+    field('userId', firstKey(intOf)),
+    field('bankName', firstKey(textOf), { write: setText }),
+    field('cardNo', firstKey(textOf), { write: setText }),
+    field('realName', firstKey(textOf), { write: setText }),
+    field('status', firstKey(intOf)),
     ],
     { write: (v) => v ?? undefined },
   );

@@ -1,5 +1,5 @@
 import { isObject, textOrNull, type JsonObject } from '../../../../core/json';
-import { FieldTable, fieldsOf, orNull, type FieldReader } from '../../../../core/fields';
+import { FieldTable, fieldsOf, firstKey, orNull, type FieldReader } from '../../../../core/fields';
 import { AuthedInfo } from '../../../../im/model/authed_info';
 
 /** Integer as is; another number cut to its integer part; anything else read from its text (absent when it is no integer). */
@@ -88,13 +88,9 @@ export class RedPacketDetailModel {
 }
 
 const packet = fieldsOf<RedPacketDetailModel>();
-const at =
-  <V>(fn: (v: unknown) => V): FieldReader<V> =>
-  (obj, keys) =>
-    fn(obj[keys[0]]);
-const int = at(lenientInt);
-const real = at(lenientReal);
-const textAt = at(text);
+const int = firstKey(lenientInt);
+const real = firstKey(lenientReal);
+const textAt = firstKey(text);
 const userAt: FieldReader<AuthedInfo | undefined> = (obj, keys) => user(obj, keys[0]);
 const userJson = (u: AuthedInfo | undefined) => (u ? u.toJson() : null);
 
@@ -122,9 +118,9 @@ const PACKET = new FieldTable<RedPacketDetailModel>(
     packet('remainingCount', int),
     packet('expireTime', textAt),
     packet('createTime', textAt),
-    packet('updateTime', at((v) => v)),
+    packet('updateTime', firstKey((v) => v)),
     packet('delFlag', int),
-    packet('isClick', at((v) => v === true)),
+    packet('isClick', firstKey((v) => v === true)),
   ],
   { write: orNull },
 );
@@ -157,14 +153,14 @@ export class RedGrabListModel {
 }
 
 const claim = fieldsOf<RedGrabListModel>();
-const strictTextAt = at(strictText);
+const strictTextAt = firstKey(strictText);
 
 const CLAIM = new FieldTable<RedGrabListModel>(
   [
     claim('receiverId', textAt),
     claim('receiverNickname', strictTextAt),
     claim('receiverAvatar', strictTextAt),
-    claim('lucky', at((v) => (typeof v === 'boolean' ? v : undefined))),
+    claim('lucky', firstKey((v) => (typeof v === 'boolean' ? v : undefined))),
     claim('amount', textAt),
     claim('createTime', strictTextAt),
   ],
