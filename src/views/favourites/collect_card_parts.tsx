@@ -6,10 +6,11 @@ import { OssImageUtil } from '../../utils/oss_image_util';
 import { collectTagNamesFromApi } from './collect_rules';
 import { themed, themedHairline } from '../../theme/themed';
 import { offsetTextSize as fs, u } from '../../theme/design_unit';
+import { dividerGrey, hintGrey } from '../../theme/palette';
 
 /* The pieces the favourite cards of several kinds are drawn from. */
 
-export const GREY = '#999';
+export const GREY = hintGrey;
 export const cardBox = { background: themed.card(), borderRadius: u(8), padding: u(12) } as const;
 
 export function TagBadges({ name }: { name: string | null | undefined }) {
@@ -79,14 +80,14 @@ export function ViewerImage({ src, images, index, style }: { src: string; images
 /** A titled box of preview lines over a footer line, as merged records and note cards show. */
 export function PreviewBox({ title, lines, maxLines, footer }: { title: string; lines: string[]; maxLines: number; footer: string }) {
   return (
-    <div style={{ border: themedHairline('#eee', '1px'), borderRadius: u(6), padding: u(10) }}>
+    <div style={{ border: themedHairline(dividerGrey, '1px'), borderRadius: u(6), padding: u(10) }}>
       <div style={{ fontSize: fs(16) }}>{title}</div>
       {lines.map((l, i) => (
         <div key={i} data-testid="collect-preview-line" style={{ fontSize: fs(12), color: GREY, marginTop: u(4), display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {l}
         </div>
       ))}
-      <div style={{ borderTop: themedHairline('#eee', '1px'), marginTop: u(8), paddingTop: u(6), fontSize: fs(12), color: GREY }}>{footer}</div>
+      <div style={{ borderTop: themedHairline(dividerGrey, '1px'), marginTop: u(8), paddingTop: u(6), fontSize: fs(12), color: GREY }}>{footer}</div>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { parseJson } from '../../../core/json';
 import type { ComponentType, ReactNode } from 'react';
 import type { JsonObject } from '../../../core/json';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
@@ -51,8 +52,17 @@ export interface ChatKindView {
   readonly quoteOfRecord?: (o: JsonObject, reply: string) => ReactNode;
 }
 
+/** A message's content read by `fromJson`; `empty()` when it is no JSON or not that record. */
+export function readContent<T>(content: string, fromJson: (v: unknown) => T, empty: () => T): T {
+  try {
+    return fromJson(parseJson(content));
+  } catch {
+    return empty();
+  }
+}
+
 /** A peer's card: the page ground of the dark theme, as the peer's text bubbles. */
-export const CARD_COLOR = themed.page('#ffffff');
+export const PEER_BUBBLE_COLOR = themed.page('#ffffff');
 
 /** The bubble of a kind drawn by one card in the row frame. */
 export function cardBubble(Card: ComponentType<CardProps>, opts?: FrameOptions): ChatKindView['bubble'] {

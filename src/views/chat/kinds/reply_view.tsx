@@ -1,26 +1,17 @@
-import { parseJson } from '../../../core/json';
 import { ContentType } from '../../../im/model/message_kinds';
 import { ReplyEntity } from '../../../im/model/message_entities';
 import { Utils } from '../../../utils/utils';
 import { offsetTextSize, u } from '../../../theme/design_unit';
 import { GREY } from '../widget/message_cards';
-import type { ChatKindView } from './chat_kind_view';
+import { readContent, type ChatKindView } from './chat_kind_view';
 import { looseString } from '../../../core/json';
 import { RichTextUtil } from '../../../widgets/message_text/rich_text_util';
-
-function readReply(content: string): ReplyEntity {
-  try {
-    return ReplyEntity.fromJson(parseJson(content));
-  } catch {
-    return new ReplyEntity();
-  }
-}
 
 /** The reply's own text in the sender's bubble style, the quoted message under it. */
 export const replyView: ChatKindView = {
   type: ContentType.reply,
   bubble: ({ m, frame, textBubble, Quote }) => {
-    const r = readReply(m.content);
+    const r = readContent(m.content, (v) => ReplyEntity.fromJson(v), () => new ReplyEntity());
     const name = Utils.truncateText(r.replyName ?? '', 6);
     return frame(textBubble(r.msg ?? ''), {
       childBottom: (

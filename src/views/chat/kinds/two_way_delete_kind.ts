@@ -1,5 +1,5 @@
-import { S } from '../../../generated/l10n';
-import { bracketed, type MessageKindDescriptor } from '../../../core/message_kind_registry';
+import { revokedPreview } from '../../../im/conversations/conversation_list';
+import type { MessageKindDescriptor } from '../../../core/message_kind_registry';
 import { DeleteMsgModel } from '../../../im/model/delete_msg_model';
 import { ContentType } from '../../../im/model/message_kinds';
 
@@ -7,7 +7,7 @@ import { ContentType } from '../../../im/model/message_kinds';
 function deletePreview(content: string): string {
   if (content === '') return '';
   const m = DeleteMsgModel.fromJson(content);
-  if (m.isRevoke) return bracketed(S.current.general_revoke_desc);
+  if (m.isRevoke) return revokedPreview();
   const name = m.content?.userNickname ?? '';
   if (m.content?.isAll) return `${name}双向删除了全部消息`;
   return `${name}双向删除了${m.content?.clientMsgIds.length ?? 0}条消息`;

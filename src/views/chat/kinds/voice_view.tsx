@@ -4,7 +4,7 @@ import { ContentType } from '../../../im/model/message_kinds';
 import { u } from '../../../theme/design_unit';
 import { ChatController } from '../controller/chat_controller';
 import { VoiceBubble } from '../widget/voice_bubble';
-import { CARD_COLOR, type ChatKindView } from './chat_kind_view';
+import { PEER_BUBBLE_COLOR, type ChatKindView } from './chat_kind_view';
 import { QuotedVoice } from '../widget/quote_parts';
 
 /** The voice bubble, and under it the voice's text once converted. */
@@ -17,5 +17,5 @@ export const voiceView: ChatKindView = {
 const VoiceText = observer(function VoiceText({ id, own }: { id: string; own: boolean }) {
   const t = tryFind(ChatController)?.voice.getVoiceToText(id) ?? '';
   if (!t) return null;
-  return <div style={{ marginTop: 4, alignSelf: own ? 'flex-end' : 'flex-start', background: CARD_COLOR, borderRadius: 4, padding: '4px 8px', fontSize: u(13) }}>{t}</div>;
+  return <div style={{ marginTop: 4, alignSelf: own ? 'flex-end' : 'flex-start', background: PEER_BUBBLE_COLOR, borderRadius: 4, padding: '4px 8px', fontSize: u(13) }}>{t}</div>;
 });

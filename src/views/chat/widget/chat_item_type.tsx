@@ -24,10 +24,8 @@ import { MessageReadReceiptBadge } from '../read_receipt/message_read_receipt_ba
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
 import { useLongPress, type PressHandlers } from '../../../components/long_press';
 import { primaryBlue } from '../../../theme/palette';
+import { GREY, OWN_COLOR, PEER_COLOR } from './message_cards';
 
-export const OWN_COLOR = '#487BDF';
-const PEER_COLOR = 'var(--bg, #f5f5f5)';
-const GREY = '#999999';
 
 /** Long press on a bubble: the page's menu, given the message and the row's anchor element. */
 export type ChatLongPress = (message: ChatRecordMessage, anchor: HTMLElement | null) => void;

@@ -20,6 +20,6 @@ export class CircleSearchController {
   /** Follows the circle of a found row; answers whether the server took it. */
   async follow(row: JsonObject): Promise<boolean> {
     const r = await this.api.followCircle(typeof row.id === 'number' ? row.id : null);
-    return r.code === 200 || r.code === 10000;
+    return r.isSuccess;
   }
 }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../core/json';
+import { isObject, type JsonObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import type { ApiCircle } from '../api_circle';
 import { circleRecordFromJson } from '../entity/circle_record';
@@ -24,13 +24,12 @@ export type CircleLeaderApi = Pick<
   | 'deleteCirclePost'
 >;
 
-const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const done = async (r: Promise<BaseResponse>) => (await r).isSuccess;
 
 /** A circle's owner as its detail names it; '' when the detail is refused or names none. */
 function ownerIdOf(detail: BaseResponse): string {
-  return detail.isSuccess && isRow(detail.data) ? text(detail.data.circleMasterId).trim() : '';
+  return detail.isSuccess && isObject(detail.data) ? text(detail.data.circleMasterId).trim() : '';
 }
 
 /**
@@ -45,7 +44,7 @@ export class CircleLeaderController {
   /** The circle's record for its back office, or null when refused. */
   async masterInfo(circleId: number): Promise<JsonObject | null> {
     const r = await this.api.getCircleMasterInfo(circleId);
-    return r.isSuccess && isRow(r.data) ? r.data : null;
+    return r.isSuccess && isObject(r.data) ? r.data : null;
   }
 
   /** Uploads the picture and makes it the circle's avatar. */
@@ -56,7 +55,7 @@ export class CircleLeaderController {
   /** The circle's notice ('' when it has none), or null when the detail is refused. */
   async notice(circleId: number): Promise<string | null> {
     const r = await this.api.getCircleDetail(circleId);
-    if (!r.isSuccess || !isRow(r.data)) return null;
+    if (!r.isSuccess || !isObject(r.data)) return null;
     const notice = circleRecordFromJson(r.data).notice;
     return typeof notice === 'string' ? notice : '';
   }
@@ -68,7 +67,7 @@ export class CircleLeaderController {
   /** What the owner application asks for, or null when refused. */
   async applyCondition(circleId: number): Promise<JsonObject | null> {
     const r = await this.api.getCircleApplyCondition(circleId);
-    return r.isSuccess && isRow(r.data) ? { ...r.data } : null;
+    return r.isSuccess && isObject(r.data) ? { ...r.data } : null;
   }
 
   applyMaster(circleId: number): Promise<boolean> {
@@ -102,8 +101,7 @@ export class CircleLeaderController {
    */
   async pickableMembers(circleId: number, pageNum: number, pageSize: number, owner: { id: string }): Promise<BaseResponse> {
     if (owner.id === '') {
-      const d = await this.api.getCircleDetail(circleId);
-      if (d.isSuccess && isRow(d.data)) owner.id = text(d.data.circleMasterId).trim();
+      owner.id = ownerIdOf(await this.api.getCircleDetail(circleId));
     }
     return this.api.getCircleMembers(circleId, pageNum, pageSize);
   }

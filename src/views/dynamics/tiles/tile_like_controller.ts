@@ -11,8 +11,6 @@ export interface TileLikeDeps {
 /** What a tile's like came to: taken, refused, or refused because the post is gone. */
 export type TileLikeOutcome = 'liked' | 'refused' | 'gone';
 
-const accepted = (r: BaseResponse) => r.code === 200 || r.code === 10000;
-
 /**
  * The heart of a post tile: sends the like toggle and tells every list when the server takes it.
  * The tile shows its new state before asking and decides itself what to put back on a refusal;
@@ -24,7 +22,7 @@ export class TileLikeController {
   /** The toggle of post `id`; an accepted one tells the lists the state `liked` reads then. */
   async like(id: string | number, liked: () => DynamicsLikeEvent): Promise<TileLikeOutcome> {
     const r = await this.deps.api.dynamicsLike(id);
-    if (accepted(r)) {
+    if (r.isSuccess) {
       this.deps.bus.fire(liked());
       return 'liked';
     }

@@ -24,7 +24,6 @@ function world(pages: { fav: PavoxGroupPrimeContentVo[][]; note: PavoxGroupPrime
     prime: { currentUserIdInt: 7, tagList: async () => [{ id: 1, name: '工作' }], listContent, deletePrime },
     notes: { deleteNote: async () => true },
     tags: new CollectTagManager(),
-    userIdText: () => '7',
     preview: (c) => c ?? '',
     now: () => 1000,
     confirm: async () => true,

@@ -23,8 +23,6 @@ export interface MyCollectDeps {
   };
   notes: { deleteNote(noteId: number): Promise<boolean> };
   tags: CollectTagManager;
-  /** The signed-in user's id text, '' when none; without it the id `prime` holds. */
-  userIdText?(): string;
   preview: PreviewOf;
   now(): number;
   confirm(message: string): Promise<boolean>;
@@ -143,7 +141,7 @@ export class MyCollectController {
   }
 
   private async fetchBatch(append: boolean, uid: number, gen: number): Promise<void> {
-    const userId = this.deps.userIdText?.() ?? idText(this.deps.prime.currentUserIdInt);
+    const userId = idText(this.deps.prime.currentUserIdInt);
     const fresh: CollectUnion[] = [];
     let { favPage, notePage, favLoaded, noteLoaded, favTotal, noteTotal } = this;
     let favHasMore = this.favHasMore;
