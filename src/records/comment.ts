@@ -1,5 +1,5 @@
 import { isObject, JsonFormatError, textForm, type JsonObject } from '../core/json';
-import { FieldTable, fieldsOf, firstPresent, raw, text, type FieldReader } from '../core/fields';
+import { firstKey, FieldTable, fieldsOf, firstPresent, raw, text, type FieldReader } from '../core/fields';
 
 const INT_TEXT = /^[-+]?\d+$/;
 
@@ -134,7 +134,7 @@ const comment = fieldsOf<Comment>();
 const intOf: FieldReader<number | null> = (obj, keys) => lenientInt(firstPresent(obj, keys));
 const intOr0: FieldReader<number> = (obj, keys) => intOf(obj, keys) ?? 0;
 const countOrFlag: FieldReader<number> = (obj, keys) => boolOrInt(firstPresent(obj, keys));
-const boolOf: FieldReader<boolean | null> = (obj, keys) => lenientBool(obj[keys[0]]);
+const boolOf = firstKey(lenientBool);
 
 /** Each field under the key written and the other keys it is read from, in order. */
 const COMMENT = new FieldTable<Comment>([

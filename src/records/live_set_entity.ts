@@ -1,5 +1,5 @@
 import { isObject, strictField, type JsonObject } from '../core/json';
-import { FieldTable, fieldsOf, orNull, type FieldReader } from '../core/fields';
+import { firstKey, FieldTable, fieldsOf, orNull, type FieldReader } from '../core/fields';
 import { LiveRecordEntity, liveText } from './live_room_entity';
 
 /** The loose integer rule of the room settings: numbers, trimmed decimal texts, booleans as 1 and 0. */
@@ -63,7 +63,7 @@ export class AdminEntity {
 
 const admin = fieldsOf<AdminEntity>();
 
-const ADMIN = new FieldTable<AdminEntity>([admin('nickName', strictText), admin('userId', (obj, keys) => liveText(obj[keys[0]]) ?? 'null')], { write: orNull });
+const ADMIN = new FieldTable<AdminEntity>([admin('nickName', strictText), admin('userId', firstKey((v) => liveText(v) ?? 'null'))], { write: orNull });
 
 /** The answer of the go-live check. */
 export class LiveAuthEntity {
@@ -134,8 +134,8 @@ export class LiveSetEntity {
 }
 
 const setting = fieldsOf<LiveSetEntity>();
-const loose: FieldReader<number | undefined> = (obj, keys) => parseIntLoose(obj[keys[0]]);
-const textOf: FieldReader<string | undefined> = (obj, keys) => liveText(obj[keys[0]]);
+const loose = firstKey(parseIntLoose);
+const textOf = firstKey(liveText);
 
 /** Comments are off whenever the disable flag is 1. */
 const bulletScreen: FieldReader<number | undefined> = (obj, keys) => (!isEmptyValue(obj.bulletScreenDisable) && obj.bulletScreenDisable === 1 ? 0 : loose(obj, keys));

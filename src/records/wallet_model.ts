@@ -1,5 +1,5 @@
 import { isObject, type JsonObject } from '../core/json';
-import { FieldTable, fieldsOf, type FieldReader } from '../core/fields';
+import { firstKey, FieldTable, fieldsOf } from '../core/fields';
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 const INTEGER = /^\s*[+-]?\d+\s*$/;
@@ -54,10 +54,6 @@ function pinFlag(obj: JsonObject): boolean | undefined {
   return status === PIN_SET_STATUS || status === String(PIN_SET_STATUS);
 }
 
-const value =
-  <V>(fn: (v: unknown) => V | undefined): FieldReader<V | undefined> =>
-  (obj, keys) =>
-    fn(obj[keys[0]]);
 const field = fieldsOf<WalletModel>();
 
 /** The brand-coin wallet summary as one reply gives it; every field may be missing, none fails the reading. */
@@ -72,11 +68,11 @@ export class WalletModel {
 
   static readonly table: FieldTable<WalletModel> = new FieldTable(
     [
-      field('userId', value(lenientInt)),
-      field('balance', value(moneyText)),
-      field('income', value(moneyText)),
-      field('points', value(pointsText)),
-      field('status', value(lenientInt)),
+      field('userId', firstKey(lenientInt)),
+      field('balance', firstKey(moneyText)),
+      field('income', firstKey(moneyText)),
+      field('points', firstKey(pointsText)),
+      field('status', firstKey(lenientInt)),
       field('hasPayPwd', (obj) => pinFlag(obj), { json: ['hasPayPwd', 'payPwdStatus'] }),
     ],
     { write: (v) => v ?? null },

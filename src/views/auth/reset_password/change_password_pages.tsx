@@ -8,7 +8,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { find } from '../../../core/registry';
 import { UserInfoController } from '../../profile/index';
-import { requestSmsCode, useCountdown, useResetPassword } from '../page_hooks';
+import { requestSmsCode, useCountdown, useResetPassword, useSmsCode } from '../page_hooks';
 import { usePageContext } from '../../../core/use_page_context';
 import { digitsOnly, phoneMaxLength } from '../phone_rules';
 import { SMS_CODE_LENGTH } from '../sms_code_input';
@@ -23,6 +23,7 @@ export const ResetPsw1 = observer(function ResetPsw1() {
   const ctx = usePageContext();
   const countdown = useCountdown();
   const reset = useResetPassword();
+  const codes = useSmsCode();
   const [dialCode] = useState(() => accountDialCode(find(UserInfoController).userInfo?.countryCode));
   const [form, setForm] = useState(() => ({ tel: find(UserInfoController).userInfo?.phone ?? '', code: '' }));
   // each showing is its own overlay, with its own 1.5 s
@@ -36,7 +37,7 @@ export const ResetPsw1 = observer(function ResetPsw1() {
     const failure = checkCodeRequest(form.tel, dialCode);
     if (failure) return void IMToast.showToast(S.current[failure]);
     const tel = form.tel;
-    requestSmsCode(ctx, countdown, reset, tel);
+    requestSmsCode(ctx, countdown, codes, tel);
   };
 
   const handleSubmit = async () => {

@@ -7,7 +7,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { Utils } from '../../../utils/utils';
-import { requestSmsCode, useCountdown, useResetPassword } from '../page_hooks';
+import { requestSmsCode, useCountdown, useResetPassword, useSmsCode } from '../page_hooks';
 import { usePageContext } from '../../../core/use_page_context';
 import { PhoneField, PhoneFormatDialog } from '../auth_fields';
 import { SafetyFrame, SafetyRow, TextCodeButton } from './account_safety_frame';
@@ -58,12 +58,13 @@ export const ResetPhone2 = observer(function ResetPhone2({ route }: PageProps<{ 
   const ctx = usePageContext();
   const countdown = useCountdown();
   const reset = useResetPassword();
+  const codes = useSmsCode();
   const [tel] = useState(() => (route.arguments?.phone == null ? '' : String(route.arguments.phone)));
   const [code, setCode] = useState('');
 
   const getCode = () => {
     if (!countdown.idle) return;
-    requestSmsCode(ctx, countdown, reset, tel);
+    requestSmsCode(ctx, countdown, codes, tel);
   };
 
   const handleSubmit = async () => {

@@ -11,7 +11,7 @@ function world(code: number, msg = '') {
   const log: string[] = [];
   const ask = (name: string) => async (...args: unknown[]) => (log.push(`${name} ${args.map((a) => JSON.stringify(a)).join(' ')}`), reply(code, msg));
   const h = new ResetPasswordController({
-    api: { getCode: ask('getCode'), checkCode: ask('checkCode'), resetPsw: ask('resetPsw'), resetPassword: ask('resetPassword'), changePhone: ask('changePhone') },
+    api: { checkCode: ask('checkCode'), resetPsw: ask('resetPsw'), resetPassword: ask('resetPassword'), changePhone: ask('changePhone') },
     reloadProfile: async () => void log.push('profile'),
   });
   return { h, log };

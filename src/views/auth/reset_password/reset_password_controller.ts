@@ -3,7 +3,7 @@ import { areaCodeDigits } from '../phone_rules';
 
 /** What the password and phone change pages use; the page hands it over. */
 export interface ResetPasswordDeps {
-  api: Pick<ApiLogin, 'getCode' | 'checkCode' | 'resetPsw' | 'resetPassword' | 'changePhone'>;
+  api: Pick<ApiLogin, 'checkCode' | 'resetPsw' | 'resetPassword' | 'changePhone'>;
   /** Reads the signed-in user's record again (after the phone changed). */
   reloadProfile(): Promise<unknown>;
 }
@@ -19,11 +19,6 @@ export type CodeCheck = { ok: true } | { ok: false; message: string };
  */
 export class ResetPasswordController {
   constructor(private readonly deps: ResetPasswordDeps) {}
-
-  /** Sends an SMS code to `tel` once the captcha is solved. */
-  async sendCode(tel: string, captcha: { captchaCode: string; captchaUuid: string }): Promise<boolean> {
-    return (await this.deps.api.getCode(tel, captcha)).isSuccess;
-  }
 
   async checkCode(code: string, tel: string): Promise<CodeCheck> {
     const res = await this.deps.api.checkCode(code, tel);

@@ -11,6 +11,7 @@ import { PaperClipIcon, PlayCircleIcon } from './homework_icons';
 import { ImageIcon } from '../../../widgets/line_icons';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
+import { pageColumnStyle } from '../../../theme/shared_styles';
 
 export const BLUE = primaryBlue;
 export const GREY = hintGrey;
@@ -21,7 +22,7 @@ export function useHomework(): HomeworkController {
 }
 
 export const card = { background: themed.card(), borderRadius: 10, padding: u(14), margin: `0 ${u(12)}` } as const;
-export const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: themed.page(pageGrey) } as const;
+export const pageStyle = pageColumnStyle(themed.page(pageGrey));
 
 /** Label, colon and a wrapping value on one small line. */
 export function Meta({ label, value, testId }: { label: string; value: ReactNode; testId?: string }) {
