@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page, Locator } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { shown, startE2E, type E2E } from './harness';
 import { SEEDED_USERS, verifyPassword } from '../server/features/api_login';
 
 let e: E2E;
@@ -11,7 +11,6 @@ afterAll(async () => {
   await e?.close();
 });
 
-const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
 
 async function consent(page: Page) {
   const dialog = page.getByTestId('consent-dialog');

@@ -116,8 +116,12 @@ export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
   };
 }
 
-/** The page of a route while it is the visible one. */
-export const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
+/**
+ * The page of a route while it is the visible one and its code has loaded: a slot still
+ * showing its loading spinner does not count, so a read right after waiting sees the page.
+ */
+export const shown = (page: Page, route: string) =>
+  page.locator(`[data-route="${route}"][aria-hidden="false"]:not(:has(> .page-loading))`);
 
 /** From the phone entry page: signs in with the password, through the user agreement, until home shows. */
 export async function passwordSignIn(page: Page, phone: string, password = 'Test1234'): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, typeByInputMethod } from './harness';
+import { shown, startE2E, type E2E, typeByInputMethod } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 
 let e: E2E;
@@ -12,7 +12,6 @@ afterAll(async () => {
 });
 
 const user = SEEDED_USERS[0];
-const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
 
 /** Fresh browser: consent, then the phone entry with a registered number, up to the login page. */
 async function consentAndEnterPhone(page: Page, phone = user.phone) {
