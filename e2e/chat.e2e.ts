@@ -483,7 +483,7 @@ test('the message search finds a sent message in the chat history section, with 
   await typeByInputMethod(pa, [['pa', '爬'], ['shan', '山']]);
   const history = search.getByTestId('search-section-history');
   await history.waitFor({ timeout: 10000 });
-  expect(await history.getByTestId('search-row').allTextContents()).toEqual([expect.stringContaining('周六去爬山吗')]);
+  await expect.poll(() => history.getByTestId('search-row').allTextContents()).toEqual([expect.stringContaining('周六去爬山吗')]);
   expect(await history.getByTestId('search-row').first().textContent()).toContain(B.nickname);
   expect(await pa.locator('.adm-toast-main').count()).toBe(0);
 });

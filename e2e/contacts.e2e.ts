@@ -150,7 +150,7 @@ test('a profile opened by user id alone loads the user: member badge, sex, and t
   await expect.poll(() => profile.getByTestId('profile-title').textContent(), { timeout: 10000 }).toBe(A.nickname);
   expect(await profile.locator('[data-member]').first().getAttribute('data-member')).toBe('1');
   expect(await profile.getByTestId('profile-sex').getAttribute('src')).toBe('assets/images/contact/icon_sex_man.png');
-  expect(await profile.getByTestId('profile-add').count()).toBe(1);
+  await expect.poll(() => profile.getByTestId('profile-add').count()).toBe(1);
   await profile.getByTestId('profile-avatar').click();
   await shown(page, '/imageViewer').waitFor({ timeout: 10000 });
   await page.goBack();

@@ -46,13 +46,13 @@ test('information page by role; an administrator saves a notice that members the
   const infoC = await openInfo(pc);
   expect(await infoC.getByTestId('group-info-tile-remove').count()).toBe(0);
   expect(await infoC.getByTestId('group-info-manage').count()).toBe(0);
-  expect(await infoC.getByTestId('group-info-exit').count()).toBe(1);
+  await expect.poll(() => infoC.getByTestId('group-info-exit').count()).toBe(1);
   await expect.poll(() => infoC.getByTestId('group-info-people').textContent()).toContain('5/');
   await shot(pc, 'info_member');
 
   const infoB = await openInfo(pb);
-  expect(await infoB.getByTestId('group-info-tile-remove').count()).toBe(1);
-  expect(await infoB.getByTestId('group-info-manage').count()).toBe(1);
+  await expect.poll(() => infoB.getByTestId('group-info-tile-remove').count()).toBe(1);
+  await expect.poll(() => infoB.getByTestId('group-info-manage').count()).toBe(1);
   await expect.poll(() => infoB.getByTestId('group-info-badge').allTextContents()).toEqual(['群主', '管理员']);
   await shot(pb, 'info_admin');
 

@@ -54,7 +54,7 @@ test('"contactService" from the mall home opens the chat with the user it names'
   await mall.getByRole('button', { name: '联系客服' }).click();
   const chat = shown(page, '/chat');
   await chat.waitFor();
-  expect(await chat.getByText(SEEDED_USERS[1].nickname).count()).toBeGreaterThan(0);
+  await expect.poll(() => chat.getByText(SEEDED_USERS[1].nickname).count()).toBeGreaterThan(0);
   await page.goBack();
   await shown(page, '/shopHome').waitFor();
 }, 90_000);

@@ -37,7 +37,7 @@ test('the mall tab shows the mall wallet on the mall token, and its spending rec
   await mall.getByTestId('mall-wallet-spending').click();
   const records = shown(page, '/mallWalletRecords');
   await records.waitFor();
-  expect(await records.getByText('消费记录').count()).toBeGreaterThan(0);
+  await expect.poll(() => records.getByText('消费记录').count()).toBeGreaterThan(0);
   await expect.poll(() => records.getByTestId('mall-record-row').count()).toBeGreaterThanOrEqual(20);
   await shot(page, 'mall_records');
   const list = records.getByTestId('mall-records-list');
@@ -53,7 +53,7 @@ test('the mall tab shows the mall wallet on the mall token, and its spending rec
 
   await mall.getByTestId('mall-wallet-recharges').click();
   await expect.poll(() => records.getByTestId('mall-record-amount').allTextContents()).toEqual(['+300.00', '+300.00', '+300.00']);
-  expect(await records.getByText('充值记录').count()).toBeGreaterThan(0);
+  await expect.poll(() => records.getByText('充值记录').count()).toBeGreaterThan(0);
   await page.goBack();
   // the tab kept its figures while the records were open
   expect(await mall.getByTestId('mall-wallet-balance').textContent()).toBe((cents / 100).toFixed(2));

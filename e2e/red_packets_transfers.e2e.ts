@@ -95,7 +95,7 @@ test('a one-to-one red packet: A pays with the PIN, B opens it and sees the amou
   await expect.poll(() => details.getByTestId('red-detail-amount').textContent(), { timeout: 10000 }).toBe('5.00元');
   expect(balanceCents(e.server.db, B.id)).toBe(15_00);
   // the sender is named once the server's copy arrives
-  expect(await details.getByText(`${A.nickname}发出的红包`).count()).toBe(1);
+  await expect.poll(() => details.getByText(`${A.nickname}发出的红包`).count()).toBe(1);
   // the records: the received packet under this year, then the sent tab has none
   await details.getByTestId('red-records').click();
   const records = shown(pb, '/redPacketRecord');

@@ -40,7 +40,7 @@ test('a member follows and reports the host from the card, and leaves the own se
   await page.waitFor({ timeout: 10_000 });
   await card(pc).waitFor({ state: 'hidden' });
   const reasons = page.getByTestId('voice-report-reason');
-  expect(await reasons.count()).toBe(9);
+  await expect.poll(() => reasons.count()).toBe(9);
   expect(await reasons.first().getAttribute('aria-pressed')).toBe('true');
   // an empty description is refused and nothing is sent
   await page.getByTestId('voice-report-send').click();

@@ -50,7 +50,7 @@ test('the wallet hides amounts until the eye is tapped, and its bills open one b
   await list.getByTestId('bill-tile').first().click();
   const detail = shown(page, '/walletChangeDetail');
   expect(await detail.getByTestId('bill-detail-amount').textContent()).toBe('+ 100.00');
-  expect(await detail.getByTestId('bill-detail-row').allTextContents()).toContain('方式支付宝');
+  await expect.poll(() => detail.getByTestId('bill-detail-row').allTextContents()).toContain('方式支付宝');
   await shot(page, 'bill_detail');
   await page.goBack();
   await list.waitFor();
