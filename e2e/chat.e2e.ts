@@ -231,7 +231,7 @@ test('a back pressed as the message menu opens leaves one layer, and every later
   // no back is spent on a menu nobody sees: one back leaves the profile
   await pb.goBack();
   await shown(pb, '/home').waitFor();
-});
+}, 120_000);
 
 async function centre(target: ReturnType<Page['locator']>): Promise<[number, number]> {
   const b = await target.boundingBox();

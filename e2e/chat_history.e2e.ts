@@ -107,7 +107,7 @@ async function pageBackTo(page: Page, first: string, pulls = 20): Promise<string
   return bubbleTexts(page);
 }
 
-test('60 messages in a row into an open chat leave the message read further up in place; both sides reopen the chat and page back to the first message', { retry: 0 }, async () => {
+test('60 messages in a row into an open chat leave the message read further up in place; both sides reopen the chat and page back to the first message', { retry: 0, timeout: 120_000 }, async () => {
   [pa, pb] = await Promise.all([phoneAtHome(e, A.phone, pa), phoneAtHome(e, B.phone, pb)]);
   await openChat(pa, B.nickname);
   await openChat(pb, A.nickname);

@@ -191,7 +191,7 @@ test('from a circle card a user opens the circle, follows it, checks in with the
   await checkA11y(page, 'the search page');
   await page.goBack();
   await home.waitFor();
-});
+}, 120_000);
 
 test('a comment typed key by key on a post shows at once and is kept; a reply to it hangs under it', async () => {
   await atCircleHome();

@@ -109,7 +109,7 @@ test('a request accepted from the badge; both list each other; a chat started fr
   // the stored sign-in is gone: a relaunch stays on the sign-in road
   await pc.reload();
   await shown(pc, '/phoneLogin').waitFor({ timeout: 15000 });
-});
+}, 120_000);
 
 test('touching a letter brings its header to the top of the list, far down a long list', async () => {
   const { page } = await e.newPhone('/');

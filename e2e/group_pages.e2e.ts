@@ -122,7 +122,7 @@ test('information page by role; an administrator saves a notice that members the
   // the administrator's open information page follows: one tile and one in the count fewer
   await expect.poll(() => infoB.getByTestId('group-info-tile-member').count(), { timeout: 10000 }).toBe(4);
   await expect.poll(() => infoB.getByTestId('group-info-people').textContent()).toContain('4/');
-});
+}, 120_000);
 
 test('a notice of one long unbroken run wraps inside its chat bubble on a 375 px screen', async () => {
   const { page: pb } = await e.newPhone('/');

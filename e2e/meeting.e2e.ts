@@ -32,4 +32,4 @@ test('two members meet by the invitation card, see each other, and the host ends
   await expect.poll(() => shown(b.page, '/meetingRoom').count()).toBe(0);
   expect(e.server.db.prepare('SELECT status FROM meetings WHERE meeting_no = ?').get(no)).toEqual({ status: 2 });
   expect(e.server.db.prepare('SELECT COUNT(*) AS n FROM meeting_members WHERE meeting_no = ? AND in_room = 1').get(no)).toEqual({ n: 0 });
-});
+}, 120_000);

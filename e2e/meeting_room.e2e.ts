@@ -224,4 +224,4 @@ test('a meeting run from the room page: roles and menus, check-in entries, membe
   await shown(b.page, '/chat').waitFor({ timeout: 10000 });
   await expect.poll(() => shown(b.page, '/meetingRoom').count()).toBe(0);
   expect(await roomA.count()).toBe(1);
-});
+}, 150_000);

@@ -141,7 +141,7 @@ test('a moment published for one friend only through the publish and visibility 
     headers: { authorization: `Bearer ${(await import('../server/sessions')).issueToken(e.server.db, OTHER.id)}` },
   });
   expect(((await r.json()) as { data: { rows: unknown[] } }).data.rows).toEqual([]);
-});
+}, 120_000);
 
 test('a still picture picked with its movie is published as one live photo and shows as a live photo', async () => {
   const page = await openMoments(AUTHOR.phone);

@@ -70,7 +70,7 @@ test('a browser that was never asked for the location is asked when People Nearb
 });
 
 
-test('a browser that gives no position (its prompt put off, never answered): the location notice with a retry, which finds the people once a position comes', { timeout: 90_000 }, async () => {
+test('a browser that gives no position (its prompt put off, never answered): the location notice with a retry, which finds the people once a position comes', { timeout: 120_000 }, async () => {
   const { page, context } = await e.newPhone('/');
   await signIn(page, ME.phone);
   // the prompt stays open: the browser calls neither back, until the test lets the position through

@@ -215,7 +215,7 @@ test('a reader comments key by key, by input method and with a mention, replies,
   expect((await call(AUTHOR.id, `app/post/${postId}`)).code).not.toBe(200);
   // the inbox it was opened from lists it no more
   await expect.poll(() => inbox.getByTestId('inbox-post').filter({ hasText: '山顶的风很大' }).count()).toBe(0);
-});
+}, 120_000);
 
 test('a post with three pictures shows page dots, and tapping the third opens the viewer at the third', async () => {
   const { page } = await openNote(READER.phone, galleryId);

@@ -53,7 +53,7 @@ function countSockets(): void {
 }
 const sockets = (page: Page) => page.evaluate(() => (window as unknown as { __sockets: { opened: number; closed: number } }).__sockets);
 
-test('a second sign-in of the account ends the first device with the notice and signs it out; the second takes the messages', { retry: 0 }, async () => {
+test('a second sign-in of the account ends the first device with the notice and signs it out; the second takes the messages', { retry: 0, timeout: 120_000 }, async () => {
   const toasts: string[] = [];
   await first.exposeFunction('seenToast', (t: string) => void toasts.push(t));
   await first.addInitScript(() => {

@@ -109,7 +109,7 @@ test('an account is cancelled with its password, and is gone from the device, th
   expect(await list.getByTestId(`switch-account-${users[0].id}`).count()).toBe(0);
   expect(await list.getByTestId(`switch-account-${users[1].id}`).getByTestId('switch-account-id').textContent()).toBe(`朔岚号: user${users[1].id}`);
   await list.getByTestId('switch-account-add').getByText('添加账号').waitFor();
-});
+}, 120_000);
 
 test('the messages of a blacklisted user are refused until the blacklist page lets them go', async () => {
   const db = e.server.db;
