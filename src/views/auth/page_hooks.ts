@@ -5,14 +5,7 @@ import type { CaptchaCallback } from '../../router/openers/auth_routes';
 import { find } from '../../core/registry';
 import { ApiLogin } from './api_login';
 import { authRoutes } from '../../router/openers/auth_routes';
-import { UserInfoController } from '../profile/index';
-import { ResetPasswordController } from './reset_password/reset_password_controller';
 import { SmsCodeController, type SmsCodeSender } from './sms_code_controller';
-
-/** The holder of the password and phone change pages, built once per page. */
-export function useResetPassword(): ResetPasswordController {
-  return useMemo(() => new ResetPasswordController({ api: find(ApiLogin), reloadProfile: () => find(UserInfoController).getUserInfo() }), []);
-}
 
 /** The SMS code holder of a sign-in or register page, built once per page. */
 export function useSmsCode(): SmsCodeController {
