@@ -19,7 +19,6 @@ export interface MessageKindMenu {
   copy?: boolean;
   /** false: no forward item (the common menu has one) */
   forward?: boolean;
-  collect?: boolean;
   recognizeQr?: boolean;
   addSticker?: boolean;
   /** the voice items: the output switch and voice to text */
@@ -40,7 +39,7 @@ export interface MessageKindDescriptor {
   readonly preview?: (content: string, ctx: PreviewContext) => string;
   readonly menu?: MessageKindMenu;
   readonly search?: MessageSearchKind;
-  /** Absent: only the favourites' "all" shows it. */
+  /** Absent: only the favourites' "all" shows it, and the long-press menu offers no collect item. */
   readonly favourite?: FavouriteFilterKind;
 }
 

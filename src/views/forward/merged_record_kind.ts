@@ -7,6 +7,5 @@ import { ContentType } from '../../im/model/message_kinds';
 export const mergedRecordKind: MessageKindDescriptor = {
   type: ContentType.mergedRecord,
   preview: (content) => (parseJsonObject(content)?.isNote === true ? '[笔记]' : bracketed(S.current.general_multi_forward_desc)),
-  menu: { collect: true },
   favourite: 'mergedRecord',
 };

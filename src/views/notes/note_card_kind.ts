@@ -4,6 +4,5 @@ import { ContentType } from '../../im/model/message_kinds';
 export const noteCardKind: MessageKindDescriptor = {
   type: ContentType.noteCard,
   preview: () => '[笔记]',
-  menu: { collect: true },
   favourite: 'note',
 };

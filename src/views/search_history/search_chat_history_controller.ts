@@ -3,7 +3,7 @@ import { debugLog } from '../../core/log';
 import { isSuccessCode, type BaseResponse } from '../../http/base_response';
 import { ChatRecordMessage } from '../../im/model/chat_record_message';
 import { SearchChatHistoryEntity } from '../../im/model/chat_aux_entities';
-import { keptContentTypes, SEARCH_PAGE_SIZE, SEARCH_TABS, sentContentType } from './search_chat_history_rules';
+import { keptByFilter, SEARCH_PAGE_SIZE, SEARCH_TABS, sentContentType } from './search_chat_history_rules';
 
 export interface SearchChatHistoryDeps {
   api: { searchMessage(pageNum: number, pageSize: number, keyword: string, loginId: string, opts: { contentType?: number; conversationId?: string }): Promise<BaseResponse> };
@@ -109,10 +109,9 @@ export class SearchChatHistoryController {
       if (gen !== this.generation || !isSuccessCode(res.code)) return;
       const data = Array.isArray(res.data) ? (res.data as unknown[]) : [];
       if (conversationId) {
-        const keep = keptContentTypes(filter);
         // an unreadable element ends this search with the lists unchanged
         const read = data.map((el) => ChatRecordMessage.fromJson(el));
-        const kept = keep ? read.filter((m) => keep.includes(m.contentType)) : read;
+        const kept = read.filter((m) => keptByFilter(filter, m.contentType));
         runInAction(() => {
           this.messageHits = page === 1 ? kept : [...this.messageHits, ...kept];
           this.afterPage(data.length);

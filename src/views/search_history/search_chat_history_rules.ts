@@ -4,18 +4,16 @@ import { ContentType } from '../../im/model/message_kinds';
 export interface SearchTab {
   /** Filter value held by the controller; undefined means every kind. */
   filter: number | undefined;
-  /** Content types kept from a reply; null keeps all. */
-  keep: readonly number[] | null;
   /** Selecting the tab empties the keyword and hides the search field. */
   clearsKeyword: boolean;
 }
 
 export const SEARCH_TABS: readonly SearchTab[] = [
-  { filter: undefined, keep: [ContentType.text, ContentType.image, ContentType.link, ContentType.file, ContentType.video], clearsKeyword: false },
-  { filter: ContentType.text, keep: null, clearsKeyword: false },
-  { filter: -1, keep: [ContentType.image, ContentType.video], clearsKeyword: true },
-  { filter: ContentType.file, keep: null, clearsKeyword: false },
-  { filter: ContentType.link, keep: null, clearsKeyword: false },
+  { filter: undefined, clearsKeyword: false },
+  { filter: ContentType.text, clearsKeyword: false },
+  { filter: -1, clearsKeyword: true },
+  { filter: ContentType.file, clearsKeyword: false },
+  { filter: ContentType.link, clearsKeyword: false },
 ];
 
 /** Number of tabs the page shows (the links filter is reachable only through `setSelect`). */
@@ -29,11 +27,14 @@ export function sentContentType(filter: number | undefined): number | undefined 
   return filter === undefined || filter === -1 ? undefined : filter;
 }
 
-/** Which content types a filter keeps from a one-conversation reply; null keeps all. */
-export function keptContentTypes(filter: number | undefined): readonly number[] | null {
-  if (filter === undefined) return SEARCH_TABS[0].keep;
-  if (filter === -1) return SEARCH_TABS[2].keep;
-  return null;
+/**
+ * Whether a filter keeps a content type from a one-conversation reply, as the kinds say: every
+ * kind keeps the kinds the search draws, images with videos the media kinds, the rest all.
+ */
+export function keptByFilter(filter: number | undefined, contentType: number): boolean {
+  if (filter === undefined) return messageKind(contentType)?.search !== undefined;
+  if (filter === -1) return messageKind(contentType)?.search === 'media';
+  return true;
 }
 
 export type SearchItemKind = MessageSearchKind | 'none';

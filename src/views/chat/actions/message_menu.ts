@@ -42,7 +42,8 @@ export function menuItems(ctx: MenuContext): MenuItem[] {
   };
   add(kind.copy === true, MenuAction.copy, s.long_click_msg_copy, 'icon_long_click_copy.png');
   add(forwardable(t, kind), MenuAction.forward, s.long_click_msg_forward, 'icon_long_click_forward.png');
-  add(kind.collect === true, MenuAction.collect, s.long_click_msg_collect, 'icon_long_click_collect.png');
+  // a kind is collected where the favourites can file it
+  add(messageKind(t)?.favourite !== undefined, MenuAction.collect, s.long_click_msg_collect, 'icon_long_click_collect.png');
   add(kind.recognizeQr === true, MenuAction.recognizeQr, s.long_click_msg_recognize_qr, 'qr_code_scanner');
   add(kind.addSticker === true, MenuAction.addSticker, s.chat_sticker_add_to_stickers, 'add_reaction_outlined');
   add(true, MenuAction.delete, s.long_click_msg_delete, 'icon_long_click_del.png');

@@ -5,7 +5,6 @@ import { ContentType } from '../../../im/model/message_kinds';
 export const fileKind: MessageKindDescriptor = {
   type: ContentType.file,
   preview: () => bracketed(S.current.general_file_desc),
-  menu: { collect: true },
   search: 'file',
   favourite: 'file',
 };

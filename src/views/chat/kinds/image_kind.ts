@@ -5,7 +5,7 @@ import { ContentType } from '../../../im/model/message_kinds';
 export const imageKind: MessageKindDescriptor = {
   type: ContentType.image,
   preview: () => bracketed(S.current.general_image_desc),
-  menu: { collect: true, recognizeQr: true, addSticker: true },
+  menu: { recognizeQr: true, addSticker: true },
   search: 'media',
   favourite: 'media',
 };

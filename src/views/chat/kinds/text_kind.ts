@@ -4,7 +4,7 @@ import { ContentType } from '../../../im/model/message_kinds';
 /** The preview of a text is the text. */
 export const textKind: MessageKindDescriptor = {
   type: ContentType.text,
-  menu: { copy: true, collect: true },
+  menu: { copy: true },
   search: 'text',
   favourite: 'text',
 };

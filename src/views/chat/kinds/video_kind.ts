@@ -5,7 +5,6 @@ import { ContentType } from '../../../im/model/message_kinds';
 export const videoKind: MessageKindDescriptor = {
   type: ContentType.video,
   preview: () => bracketed(S.current.general_video_desc),
-  menu: { collect: true },
   search: 'media',
   favourite: 'media',
 };
