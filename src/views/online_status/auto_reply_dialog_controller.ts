@@ -27,6 +27,11 @@ export function autoReplyRequests(api: AutoReplyPhraseApi): Omit<AutoReplyDialog
   };
 }
 
+/** The auto-reply switch from the settings menu's dialog: on unless "none" was picked; the request shows its own failure. */
+export function switchAutoReply(api: { toggleAutoReplySwitch(autoReply: number): Promise<BaseResponse> }, on: boolean): Promise<BaseResponse> {
+  return api.toggleAutoReplySwitch(on ? 1 : 0);
+}
+
 export interface AutoReplyDialogArgs {
   privateId: number | null;
   currentReply: string;

@@ -31,8 +31,3 @@ export async function settingsSignOut(deps: SettingsSignOutDeps): Promise<void> 
   await deps.localLogout();
   if (deps.stillShown()) deps.toast(signOutToast(res));
 }
-
-/** The auto-reply switch from the menu's dialog: on unless "none" was picked; the request shows its own failure. */
-export function switchAutoReply(api: { toggleAutoReplySwitch(autoReply: number): Promise<BaseResponse> }, on: boolean): Promise<BaseResponse> {
-  return api.toggleAutoReplySwitch(on ? 1 : 0);
-}

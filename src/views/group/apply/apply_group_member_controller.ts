@@ -1,8 +1,8 @@
-import { isObject } from '../../../core/json';
-import { debugLog } from '../../../core/log';
+import { debugLog, errorText } from '../../../core/log';
 import { isSuccessCode } from '../../../http/base_response';
 import { ApplyGroupEntity } from '../../../im/model/chat_aux_entities';
 import type { ApiGroup } from '../api_group';
+import { readRows, replyRows } from '../entity/group_reply_rows';
 
 /**
  * The requests of a group's join applications page: the list as the server answers it (rows
@@ -15,16 +15,7 @@ export class ApplyGroupMemberController {
   async applications(groupId: string): Promise<ApplyGroupEntity[] | null> {
     const res = await this.api.queryGroupInviteList(groupId);
     if (!isSuccessCode(res.code)) return null;
-    const rows = isObject(res.data) && Array.isArray(res.data.rows) ? res.data.rows : [];
-    const out: ApplyGroupEntity[] = [];
-    for (const r of rows) {
-      try {
-        out.push(ApplyGroupEntity.fromJson(r));
-      } catch (e) {
-        debugLog(`[Group] application row dropped: ${e instanceof Error ? e.message : String(e)}`);
-      }
-    }
-    return out;
+    return readRows(replyRows(res.data) ?? [], (row) => ApplyGroupEntity.fromJson(row), (e) => debugLog(`[Group] application row dropped: ${errorText(e)}`));
   }
 
   /** Whether the server approved the application. */

@@ -9,7 +9,7 @@ export function replyRows(data: unknown): unknown[] | null {
 }
 
 /** Reads every row with `read`; a row that cannot be read is left out and handed to `dropped`. */
-function readRows<T>(rows: readonly unknown[], read: (row: unknown) => T, dropped: (e: unknown) => void): T[] {
+export function readRows<T>(rows: readonly unknown[], read: (row: unknown) => T, dropped: (e: unknown) => void): T[] {
   const out: T[] = [];
   for (const row of rows) {
     try {

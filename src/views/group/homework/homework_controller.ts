@@ -1,5 +1,6 @@
 import { isObject } from '../../../core/json';
 import type { ApiUpload } from '../../../http/api_upload';
+import type { BaseResponse } from '../../../http/base_response';
 import type { ApiGroupHomework } from './api_group_homework';
 import { GroupHomeworkDetailEntity, GroupHomeworkEntity, GroupHomeworkSubmitEntity, rowsOf } from './entity/group_homework_entity';
 import { submitParams, uploadResultOf } from './group_homework_rules';
@@ -27,29 +28,23 @@ export class HomeworkController {
 
   /** One page of a group's homework. */
   async homeworkPage(groupId: string, pageNum: number): Promise<GroupHomeworkEntity[] | null> {
-    const res = await this.deps.api.page(groupId, pageNum);
-    if (!res.isSuccess) return null;
-    try {
-      return rowsOf(res.data, GroupHomeworkEntity.fromJson);
-    } catch {
-      return null;
-    }
+    return this.read(await this.deps.api.page(groupId, pageNum), (data) => rowsOf(data, GroupHomeworkEntity.fromJson));
   }
 
   /** One page of the members' submissions of a homework. */
   async submitsPage(homeworkId: string, pageNum: number): Promise<GroupHomeworkSubmitEntity[] | null> {
-    const res = await this.deps.api.submitPage(homeworkId, pageNum);
-    try {
-      return res.isSuccess ? rowsOf(res.data, GroupHomeworkSubmitEntity.fromJson) : null;
-    } catch {
-      return null;
-    }
+    return this.read(await this.deps.api.submitPage(homeworkId, pageNum), (data) => rowsOf(data, GroupHomeworkSubmitEntity.fromJson));
   }
 
   async detail(homeworkId: string): Promise<GroupHomeworkDetailEntity | null> {
-    const res = await this.deps.api.detail(homeworkId);
+    return this.read(await this.deps.api.detail(homeworkId), (data) => (isObject(data) ? GroupHomeworkDetailEntity.fromJson(data) : null));
+  }
+
+  /** What `read` makes of a successful answer's data; null when refused or when it does not read. */
+  private read<T>(res: BaseResponse, read: (data: unknown) => T | null): T | null {
+    if (!res.isSuccess) return null;
     try {
-      return res.isSuccess && isObject(res.data) ? GroupHomeworkDetailEntity.fromJson(res.data) : null;
+      return read(res.data);
     } catch {
       return null;
     }

@@ -217,4 +217,18 @@ describe('picker actions', () => {
     const { actions } = make(2);
     expect(await actions.remove([e('5')])).toBe(false);
   });
+
+  test.each([
+    ['the server agrees: the administrator leaves the list', 200, true, true, ['101'], ['操作成功']],
+    ['the server refuses: the list stays', 500, true, false, ['100', '101'], []],
+    ['the page closed meanwhile: the list stays', 200, false, false, ['100', '101'], []],
+  ] as const)('removing one administrator: %s', async (_n, code, stillOpen, ok, left, toasted) => {
+    http.reply('app/group/base/cancelAdmin', { code });
+    const { groups, actions } = make(2, {}, 2);
+    open = stillOpen;
+    expect(await actions.removeAdmin({ userId: '100', nicknameInGroup: 'n100' })).toBe(ok);
+    expect(http.to('app/group/base/setAdmin')).toEqual([]);
+    expect(http.to('app/group/base/cancelAdmin').map((r) => r.params.members)).toEqual([[{ userId: '100', nicknameInGroup: 'n100', avatar: null, groupId: null }]]);
+    expect([groups.groupManagerList.map((x) => x.userId), toasts]).toEqual([left, toasted]);
+  });
 });

@@ -4,16 +4,17 @@ import { FeedbackController } from './feedback_controller';
 
 function form(upload: (n: number) => BaseResponse = (n) => new BaseResponse(200, 'ok', Array.from({ length: n }, (_, i) => ({ url: `https://h/${i + 1}.png` })))) {
   const log: string[] = [];
+  const types: string[] = [];
   const c = new FeedbackController({
     uploads: { uploadFiles: async (files) => (log.push(`upload ${files.length}`), upload(files.length)) },
-    api: { feedback: async (_type, content, imgs, phone) => (log.push(`send ${content}|${imgs}|${phone}`), new BaseResponse(200, '提交成功')) },
-    title: () => 'feedback',
+    api: { feedback: async (type, content, imgs, phone) => (types.push(type), log.push(`send ${content}|${imgs}|${phone}`), new BaseResponse(200, '提交成功')) },
+    title: () => '功能异常',
     toast: (t) => void log.push(`toast ${t}`),
     done: () => void log.push('done'),
     emptyText: () => '请填写具体情况说明',
     doneText: () => '操作成功',
   });
-  return { c, log };
+  return { c, log, types };
 }
 
 test.each([
@@ -50,6 +51,13 @@ test('pictures go up first and travel as their addresses joined by commas', asyn
   c.setPhone('138');
   await c.submit();
   expect(log).toEqual(['upload 2', 'send 卡顿|https://h/1.png,https://h/2.png|138', 'toast 操作成功', 'done']);
+});
+
+test("the feedback is sent under the form's title", async () => {
+  const { c, types } = form();
+  c.setContent('x');
+  await c.submit();
+  expect(types).toEqual(['功能异常']);
 });
 
 test('a failed upload sends nothing and keeps the form', async () => {

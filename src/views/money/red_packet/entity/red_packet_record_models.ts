@@ -1,14 +1,14 @@
 import { strictInt, strictString, textOrNull, type JsonObject } from '../../../../core/json';
 import { FieldTable, fieldsOf, present, raw, type FieldReader } from '../../../../core/fields';
 
-/*
- * Rows of the red packet records. Integers and texts must already be of their type (another type
- * leaves the field absent, so one odd value keeps the row); amounts stay the server's text.
- */
 /** The two tabs of the records, and the kind of totals each asks for. */
 export const RECEIVED = 0;
 export const SENT = 1;
 
+/*
+ * Rows of the red packet records. Integers and texts must already be of their type (another type
+ * leaves the field absent, so one odd value keeps the row); amounts stay the server's text.
+ */
 const int: FieldReader<number | undefined> = present((v) => strictInt(v));
 const str: FieldReader<string | undefined> = present((v) => strictString(v));
 /** Any value in its text form; absent stays absent. */

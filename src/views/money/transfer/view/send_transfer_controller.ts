@@ -1,14 +1,9 @@
-import type { BaseResponse } from '../../../../http/base_response';
 import { paymentOutcome, type PaymentOutcome } from '../../payment/payment_pin_rules';
-import type { TransferSend } from '../api_transfer';
-
-export interface SendTransferApi {
-  sendTransfer(s: TransferSend): Promise<BaseResponse>;
-}
+import type { ApiTransfer, TransferSend } from '../api_transfer';
 
 /** The send page's payment: one transfer paid with the typed PIN. It holds no state. */
 export class SendTransferController {
-  constructor(private readonly api: SendTransferApi) {}
+  constructor(private readonly api: Pick<ApiTransfer, 'sendTransfer'>) {}
 
   /** What the PIN sheet answers: paid, no PIN set, or refused. */
   async pay(transfer: TransferSend): Promise<PaymentOutcome> {
