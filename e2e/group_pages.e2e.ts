@@ -44,9 +44,10 @@ test('information page by role; an administrator saves a notice that members the
   await signIn(pc, C.phone);
 
   const infoC = await openInfo(pc);
+  await expect.poll(() => infoC.getByTestId('group-info-exit').count()).toBe(1);
+  // read once the role is known: before it, no member has these
   expect(await infoC.getByTestId('group-info-tile-remove').count()).toBe(0);
   expect(await infoC.getByTestId('group-info-manage').count()).toBe(0);
-  await expect.poll(() => infoC.getByTestId('group-info-exit').count()).toBe(1);
   await expect.poll(() => infoC.getByTestId('group-info-people').textContent()).toContain('5/');
   await shot(pc, 'info_member');
 

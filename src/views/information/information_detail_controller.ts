@@ -9,15 +9,15 @@ export interface InformationDetailApi {
 
 /**
  * One news article's document for the detail page. It holds no state: a refused reply (the
- * client's toast says why) or an unreadable article (logged) answers none, and so does a reply
- * that arrives once the page is gone. A failed request rejects.
+ * client's toast says why) or an unreadable article (logged) answers none; the page drops a reply
+ * that arrives once it is gone. A failed request rejects.
  */
 export class InformationDetailController {
   constructor(private readonly api: InformationDetailApi) {}
 
-  async articleHtml(id: number, shown: () => boolean): Promise<string | null> {
+  async articleHtml(id: number): Promise<string | null> {
     const r = await this.api.getInformationDetail(id);
-    if (!shown() || !isSuccessCode(r.code)) return null;
+    if (!isSuccessCode(r.code)) return null;
     let content: string;
     try {
       content = SystemNoticeMsgEntity.fromJson(r.data).content ?? '';

@@ -28,7 +28,7 @@ export default function InformationDetailPage({ route }: PageProps<InformationDe
   useEffect(() => {
     let alive = true;
     void new InformationDetailController(find(ApiInformation))
-      .articleHtml(id, () => alive)
+      .articleHtml(id)
       .then((doc) => {
         // a failed reply (the runner toasts) or an unreadable article leaves the web area empty
         if (alive && doc !== null) setHtml(doc);

@@ -4,7 +4,7 @@ import { EventBus } from '../../../event/event_bus';
 import { DynamicsCommentEvent, DynamicsDelEvent } from '../../../event/dynamics_events';
 import { CircleComment, CircleCommentVO } from '../entity/circle_comment';
 import { encodeCircleReplyTargetUser } from '../circle_comment_mapper';
-import { CircleDetailsImageController, type CircleDetailsDeps } from './circle_details_image_controller';
+import { CircleDetailsImageController, deleteOwnCirclePost, type CircleDetailsDeps } from './circle_details_image_controller';
 import { S } from '../../../generated/l10n';
 
 // the toasts and labels are pinned in Chinese
@@ -313,5 +313,20 @@ describe('mentions', () => {
     expect(vm.text).toBe('hi @{"name":"甲","userId":"11"}\u200b @{"name":"乙","userId":"12"}\u200b ');
     vm.insertAtFriendsFromSelectResult(null);
     expect(vm.selection.start).toBe(vm.text.length);
+  });
+});
+
+describe('deleteOwnCirclePost', () => {
+  test.each<[string, number, boolean, boolean]>([
+    ['a deletion the server took is announced', 200, true, true],
+    ['a refused deletion announces nothing', 500, true, false],
+    ['a deletion answered after the sheet closed announces nothing', 200, false, false],
+  ])('%s', async (_n, code, shown, gone) => {
+    const asked: number[] = [];
+    const fired: object[] = [];
+    const api = { deleteMyCirclePost: async (id: number) => (asked.push(id), new BaseResponse(code)) };
+    expect(await deleteOwnCirclePost(api, { fire: (e) => void fired.push(e) }, 41, () => shown)).toBe(gone);
+    expect(asked).toEqual([41]);
+    expect(fired).toEqual(gone ? [new DynamicsDelEvent(41, 'circle')] : []);
   });
 });

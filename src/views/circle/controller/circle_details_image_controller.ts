@@ -58,6 +58,22 @@ export interface CircleDetailsDeps {
 /** The pause before a page of root comments is asked for, in ms. */
 export const COMMENT_PAGE_PAUSE_MS = 80;
 
+/**
+ * Deletes the user's own circle post `postId`; a deletion the server took, while `shown`, is
+ * announced so every list holding the post drops it. Answers that; a refusal changes nothing.
+ */
+export async function deleteOwnCirclePost(
+  api: { deleteMyCirclePost(postId: number): Promise<BaseResponse> },
+  bus: { fire(event: object): void },
+  postId: number,
+  shown: () => boolean,
+): Promise<boolean> {
+  const r = await api.deleteMyCirclePost(postId);
+  if (!shown() || !r.isSuccess) return false;
+  bus.fire(new DynamicsDelEvent(postId, 'circle'));
+  return true;
+}
+
 /** `unread`: the server took the comment but answered neither a comment nor its id; nothing changes. */
 export type SendOutcome = 'empty' | 'noTarget' | 'uploadFailed' | 'failed' | 'unread' | 'sent';
 
@@ -152,11 +168,8 @@ export class CircleDetailsImageController {
   }
 
   /** Deletes the user's own post `postId`; once deleted, and while `shown`, every list drops it. Answers that. */
-  async deleteOwnPost(postId: number, shown: () => boolean): Promise<boolean> {
-    const r = await this.deps.api.deleteMyCirclePost(postId);
-    if (!shown() || !r.isSuccess) return false;
-    this.deps.bus.fire(new DynamicsDelEvent(postId, 'circle'));
-    return true;
+  deleteOwnPost(postId: number, shown: () => boolean): Promise<boolean> {
+    return deleteOwnCirclePost(this.deps.api, this.deps.bus, postId, shown);
   }
 
   /** A reply saying the post was taken down: the feeds that list it drop it. */

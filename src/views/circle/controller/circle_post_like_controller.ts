@@ -8,8 +8,10 @@ export interface CirclePostLikeDeps {
   bus: Pick<EventBus, 'fire'>;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const count = (v: unknown) => (typeof v === 'number' ? v : Number.parseInt(text(v), 10) || 0);
+/** A post field as text; absent and null give ''. */
+export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+/** A post field as a count: a number, or the leading digits of its text, else 0. */
+export const count = (v: unknown) => (typeof v === 'number' ? v : Number.parseInt(text(v), 10) || 0);
 
 /**
  * The heart of a circle post card: sends the like toggle of a post and tells every list the like

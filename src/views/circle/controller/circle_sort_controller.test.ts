@@ -203,6 +203,50 @@ describe('follow and check-in marks', () => {
   });
 });
 
+describe('check-in', () => {
+  const reward = { exp: 5, extraExp: 0, signDay: 3, level: 2, current: 40, needed: 100 };
+  test.each<[string, boolean, BaseResponse, typeof reward | null, boolean]>([
+    ['a circle already checked in asks nothing', true, new BaseResponse(200, '', { exp: 5 }), null, false],
+    ['a refused check-in gives no reward', false, new BaseResponse(500, 'busy', { exp: 5 }), null, true],
+    ['a reply without data gives no reward', false, new BaseResponse(200, '', null), null, true],
+    ['a reply of a list gives no reward', false, new BaseResponse(200, '', [{ exp: 5 }]), null, true],
+    ['a reply of a number gives no reward', false, new BaseResponse(200, '', 5), null, true],
+    ['a check-in taken gives its reward', false, new BaseResponse(200, '', { exp: 5, signDay: 3, level: 2, totalExp: 40, needExp: 100 }), reward, true],
+  ])('%s', async (_n, isSign, reply, expected, sent) => {
+    const asked: (number | null)[] = [];
+    const ctl = new CircleSortController({
+      api: {
+        getCircleDetail: async () => new BaseResponse(500, ''),
+        getCircleSortNotesList: async () => okRows(0),
+        followCircle: async () => new BaseResponse(200, '', null),
+        circleSignIn: async (id) => (asked.push(id), reply),
+      },
+      latLng: async () => ({}),
+      bus: new EventBus(),
+    });
+    ctl.setCircle(circleRecordFromJson({ id: 7, isSign }));
+    expect(await ctl.signIn()).toEqual(expected);
+    expect(asked).toEqual(sent ? [7] : []);
+  });
+
+  test('without a record nothing is asked', async () => {
+    expect(await c.signIn()).toBeNull();
+  });
+});
+
+describe('the detail asked anew', () => {
+  test('answers the record it now holds', async () => {
+    c.setCircle(circleRecordFromJson({ id: 3 }));
+    const fresh = await c._fetchDetail();
+    expect([fresh?.name, c.circle, details]).toEqual(['圈', fresh, [3]]);
+  });
+
+  test('without an id nothing is asked and null answers', async () => {
+    c.setCircle(circleRecordFromJson({ name: '无号' }));
+    expect([await c._fetchDetail(), details]).toEqual([null, []]);
+  });
+});
+
 describe('refresh from the top and the position', () => {
   test('the detail carries the position; a refresh from the top reaches the top before it asks', async () => {
     const steps: string[] = [];

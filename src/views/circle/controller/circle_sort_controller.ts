@@ -137,13 +137,16 @@ export class CircleSortController {
     }
   }
 
-  async _fetchDetail(circleId: number): Promise<void> {
-    if (circleId === 0) return;
+  /** Asks the circle's record anew (with the position) and holds it; the record, or null when refused. */
+  async _fetchDetail(circleId = this.circleId()): Promise<CircleRecord | null> {
+    if (circleId === 0) return null;
     const pos = await this.deps.latLng();
     const r = await this.deps.api.getCircleDetail(circleId, pos.lat ?? undefined, pos.lng ?? undefined);
-    if (!r.isSuccess || r.data === undefined || r.data === null) return;
+    if (!r.isSuccess || r.data === undefined || r.data === null) return null;
     if (typeof r.data !== 'object' || Array.isArray(r.data)) throw new Error('circle detail is not a circle');
-    this.setCircle(circleRecordFromJson(r.data as JsonObject));
+    const fresh = circleRecordFromJson(r.data as JsonObject);
+    this.setCircle(fresh);
+    return fresh;
   }
 
   async loadMoreNotes(): Promise<void> {
@@ -183,16 +186,6 @@ export class CircleSortController {
     const r = await this.deps.api.circleSignIn(c.id);
     if (!r.isSuccess || r.data === null || typeof r.data !== 'object' || Array.isArray(r.data)) return null;
     return signInRewardOf(r.data as JsonObject);
-  }
-
-  /** The circle's record asked for anew (with the position), or null when refused; the held record stays as it is. */
-  async freshCircle(): Promise<CircleRecord | null> {
-    const id = this.circle?.id ?? 0;
-    if (!id) return null;
-    const pos = await this.deps.latLng();
-    const r = await this.deps.api.getCircleDetail(id, pos.lat ?? undefined, pos.lng ?? undefined);
-    if (!r.isSuccess || r.data === null || typeof r.data !== 'object') return null;
-    return circleRecordFromJson(r.data as JsonObject);
   }
 
   markSigned(): void {

@@ -257,9 +257,8 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
   };
 
   const onNotice = async () => {
-    const fresh = await ctl.freshCircle();
+    const fresh = await ctl._fetchDetail().catch(ignore);
     if (!alive.current || !fresh) return;
-    ctl.setCircle(fresh);
     const notice = noticeTextOf(fresh) ?? S.current.no_notice;
     void showCircleDialog((close) => <CircleAnnouncementDialog text={notice} onConfirm={close} onClose={close} />);
   };

@@ -4,8 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { JsonObject } from '../../../core/json';
 import { find, tryFind } from '../../../core/registry';
 import { eventBus } from '../../../event/event_bus';
-import { CirclePostLikeController } from '../controller/circle_post_like_controller';
-import { DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { CirclePostLikeController, count, text } from '../controller/circle_post_like_controller';
 import { S } from '../../../generated/l10n';
 import { FStyle } from '../../../theme/f_style';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
@@ -33,9 +32,7 @@ import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
 import { fillRowStyle } from '../../../theme/shared_styles';
 
 const BLUE = primaryBlue;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const urlsOf = (v: unknown): string[] => (Array.isArray(v) ? v.map(text).filter((s) => s.trim() !== '') : typeof v === 'string' && v.trim() !== '' ? v.split(',') : []);
-const count = (v: unknown) => (typeof v === 'number' ? v : Number.parseInt(text(v), 10) || 0);
 const signedIn = () => tryFind(UserInfoController)?.isLogin === true;
 const pt = (n: number) => `calc(${n + FStyle.offset} * var(--u))`;
 
@@ -168,6 +165,12 @@ function useRepaint(after?: () => void) {
   };
 }
 
+/** The card's like controller, made once. */
+function useLikes(): CirclePostLikeController {
+  const [likes] = useState(() => new CirclePostLikeController({ api: find(ApiCircle), bus: eventBus }));
+  return likes;
+}
+
 function useAlive() {
   const alive = useRef(true);
   useEffect(() => {
@@ -203,6 +206,7 @@ export const CircleItem = observer(function CircleItem(props: CircleItemProps) {
   const c = circleColors();
   const alive = useAlive();
   const repaint = useRepaint(props.onChanged);
+  const likes = useLikes();
   const topics = circlePostTopics(post);
   const time = DateShowUtil.formatCreateTimeStr(text(post.createTime), platform().clock.now());
   const liked = post.isLike === 1;
@@ -211,7 +215,7 @@ export const CircleItem = observer(function CircleItem(props: CircleItemProps) {
     const picture = circlePostOpenTarget(post) === 'detail';
     void openCirclePost(post, { circleId: props.circleId, ord: props.ord, topicId: props.topicId }).then(() => {
       // the post page may have changed the like of the shared post: the lists follow it
-      if (picture && post.id !== undefined && post.id !== null) eventBus.fire(new DynamicsLikeEvent(post.id, count(post.isLike), count(post.likeTotal)));
+      if (picture && post.id !== undefined && post.id !== null) likes.announce(post);
     });
   };
   const avatarTap = () => {
@@ -223,7 +227,6 @@ export const CircleItem = observer(function CircleItem(props: CircleItemProps) {
   const detailLike = async () => {
     if (!signedIn()) return void LoginRouter.goToLogin();
     if (post.id === undefined || post.id === null) return;
-    const likes = new CirclePostLikeController({ api: find(ApiCircle), bus: eventBus });
     const took = await likes.toggle(post);
     if (!alive.current || !took) return;
     props.onBeforeLikeRepaint?.();
@@ -302,6 +305,7 @@ export const CircleItem2 = observer(function CircleItem2({ post, pinned, circleI
   const c = circleColors();
   const alive = useAlive();
   const repaint = useRepaint(onChanged);
+  const likes = useLikes();
   const topics = circlePostTopics(post);
   const liked = post.isLike === 1;
   const urls = urlsOf(post.fileUrls);
@@ -314,7 +318,6 @@ export const CircleItem2 = observer(function CircleItem2({ post, pinned, circleI
     if (post.id === undefined || post.id === null) return;
     const before = flipPostFlag(post, 'isLike');
     repaint();
-    const likes = new CirclePostLikeController({ api: find(ApiCircle), bus: eventBus });
     let ok = false;
     try {
       ok = await likes.toggle(post);

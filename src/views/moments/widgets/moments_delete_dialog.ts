@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { askDialog } from '../../../components/back_closable_dialog';
+import { createElement, type ReactNode } from 'react';
+import { confirmDialog } from '../../../components/back_closable_dialog';
 import { S } from '../../../generated/l10n';
 
 /** The red of the delete button. */
@@ -18,16 +18,5 @@ export interface DeleteQuestion {
  * cancel does. Answers whether the user chose delete.
  */
 export function askDelete(q: DeleteQuestion): Promise<boolean> {
-  return new Promise((resolve) => {
-    askDialog({
-      ...q,
-      confirmText: S.current.long_click_msg_delete,
-      confirmStyle: { color: DELETE_RED },
-      onConfirm: (close) => {
-        resolve(true);
-        close();
-      },
-      onClose: () => resolve(false),
-    });
-  });
+  return confirmDialog({ ...q, confirmText: createElement('span', { style: { color: DELETE_RED } }, S.current.long_click_msg_delete) });
 }

@@ -7,7 +7,7 @@ import { S } from '../../../generated/l10n';
 import type { VideoController } from '../../../platform/video_player';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { LoginRouter } from '../../../widgets/login_dialog/login_router';
-import { ApiCircle } from '../../circle';
+import { ApiCircle, deleteOwnCirclePost } from '../../circle';
 import { MyDynamicsController } from '../../dynamics';
 import { showDeletePostDialog } from '../../dynamics/ui';
 import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_people_info_router';
@@ -21,7 +21,6 @@ import { reportRoutes } from '../../../router/openers/report_routes';
 import type { VideoFeedVm } from '../controller/video_feed_vm_controller';
 import { VideoFeedCommentSheetToken } from '../video_feed_comment_entry';
 import { AuthorRow, SideButtonColumn } from './interaction_button';
-import { VideoPostDeleteController } from './video_post_delete_controller';
 import { themedSheet } from '../../../platform/theme_frame';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
@@ -121,7 +120,7 @@ function VideoFeedMoreSheet({ vm, shown, onClose }: { vm: VideoFeedVm; shown(): 
       const id = post?.id ?? 0;
       if (id === 0) return;
       if (vm.mode !== 2) return find(MyDynamicsController).deleteDynamics(id, closeDialog);
-      if (await new VideoPostDeleteController(find(ApiCircle), eventBus).deleteCirclePost(id, shown)) closeDialog();
+      if (await deleteOwnCirclePost(find(ApiCircle), eventBus, id, shown)) closeDialog();
     });
   return (
     <Popup {...themedSheet} visible onMaskClick={close} bodyStyle={{ borderRadius: `${u(10)} ${u(10)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
