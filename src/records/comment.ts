@@ -3,11 +3,6 @@ import { firstKey, FieldTable, fieldsOf, firstPresent, raw, text, type FieldRead
 
 const INT_TEXT = /^[-+]?\d+$/;
 
-function first(obj: JsonObject, keys: string[]): unknown {
-  for (const k of keys) if (obj[k] !== undefined && obj[k] !== null) return obj[k];
-  return null;
-}
-
 function parseIntText(v: unknown): number | null {
   const t = textForm(v).trim();
   return INT_TEXT.test(t) ? Number.parseInt(t, 10) : null;
@@ -59,7 +54,7 @@ function oneUrl(v: unknown): string {
 /** At most one picture URL; the first non-blank piece of a comma list. */
 export function commentImage(obj: JsonObject): string {
   let v = obj.images;
-  if (blank(v)) v = first(obj, ['pictureUrl', 'imageUrl', 'commentImage']);
+  if (blank(v)) v = firstPresent(obj, ['pictureUrl', 'imageUrl', 'commentImage']);
   const url = oneUrl(v);
   if (url === '' || !url.includes(',')) return url;
   const piece = url.split(',').find((p) => p.trim() !== '');

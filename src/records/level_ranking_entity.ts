@@ -1,4 +1,5 @@
 import { isObject } from '../core/json';
+import { firstPresent } from '../core/fields';
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v as number | boolean));
 
@@ -27,12 +28,6 @@ function flagOf(v: unknown): boolean {
   return t === 'true' || t === '1';
 }
 
-/** The first of `keys` present in `j` (a null counts as absent). */
-function first(j: Record<string, unknown>, keys: readonly string[]): unknown {
-  for (const k of keys) if (j[k] !== undefined && j[k] !== null) return j[k];
-  return undefined;
-}
-
 /** One row of the global ranking. */
 export class LevelRankingItem {
   constructor(
@@ -52,16 +47,16 @@ export class LevelRankingItem {
     const j = isObject(v) ? v : {};
     const text = (k: string) => (j[k] === undefined || j[k] === null ? '' : asText(j[k]));
     return new LevelRankingItem(
-      intOf(first(j, ['rankNo', 'ranking', 'rank'])) ?? 0,
-      intOf(first(j, ['userId', 'id'])) ?? 0,
+      intOf(firstPresent(j, ['rankNo', 'ranking', 'rank'])) ?? 0,
+      intOf(firstPresent(j, ['userId', 'id'])) ?? 0,
       text('nickname'),
       text('avatar'),
       intOf(j.level) ?? 1,
       text('levelName'),
       realOf(j.exp) ?? 0,
       flagOf(j.isMe),
-      intOf(first(j, ['vipType', 'vipLevel', 'memberLevel', 'userVip'])),
-      first(j, ['vipExpireTime', 'vipExpire', 'vipEndTime']) ?? null,
+      intOf(firstPresent(j, ['vipType', 'vipLevel', 'memberLevel', 'userVip'])),
+      firstPresent(j, ['vipExpireTime', 'vipExpire', 'vipEndTime']) ?? null,
     );
   }
 }

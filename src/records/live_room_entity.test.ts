@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, test } from 'vitest';
 import { LiveHomeListDetailEntity, LiveHomeListEntity, LiveRecordEntity } from './live_room_entity';
 
 describe('LiveHomeListDetailEntity reading', () => {
@@ -103,4 +103,12 @@ describe('LiveRecordEntity', () => {
     expect(Object.keys(out)).toHaveLength(20);
     expect(out).toMatchObject({ liveRoomTitle: 't', likeCount: 2, avatar: null });
   });
+});
+
+// the written JSON, byte for byte: key order and values
+test.each<[string, () => { toJson(): unknown }, string]>([
+  ['a room page: the count stands in for the total, empty rows under both keys', () => LiveHomeListEntity.fromJson({ count: '2', rows: null, lists: [], pageNo: 1 }), '{"count":2,"total":2,"rows":[],"lists":[],"pageNo":1,"pageSize":null}'],
+  ['an empty room page leaves the rows out', () => LiveHomeListEntity.fromJson({}), '{"count":null,"total":null,"pageNo":null,"pageSize":null}'],
+])('%s', (_n, build, json) => {
+  expect(JSON.stringify(build().toJson())).toBe(json);
 });

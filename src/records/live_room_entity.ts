@@ -1,5 +1,5 @@
 import { isObject, parseJson, type JsonObject } from '../core/json';
-import { FieldTable, fieldsOf, firstPresent, strict, type FieldReader } from '../core/fields';
+import { FieldTable, fieldsOf, present, strict } from '../core/fields';
 import { livePageJson, readLivePage } from './live_page_entity';
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;
@@ -18,12 +18,8 @@ export function liveText(v: unknown): string | undefined {
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
-const first =
-  <V>(fn: (v: unknown) => V): FieldReader<V> =>
-  (obj, keys) =>
-    fn(firstPresent(obj, keys) ?? undefined);
-const txt = first(liveText);
-const int = first(liveInt);
+const txt = present(liveText);
+const int = present(liveInt);
 const field = fieldsOf<LiveHomeListDetailEntity>();
 
 /** `isFollower`: whether the viewer follows the anchor. */
@@ -91,7 +87,7 @@ export class LiveHomeListDetailEntity {
       field('liveUserId', txt),
       field('nickname', txt),
       field('vipType', int, { json: ['vipType', 'vipLevel', 'memberLevel', 'userVip'] }),
-      field('vipExpireTime', first((v) => v), { json: ['vipExpireTime', 'vipExpire', 'vipEndTime'] }),
+      field('vipExpireTime', present((v) => v ?? undefined), { json: ['vipExpireTime', 'vipExpire', 'vipEndTime'] }),
       field('userVip', txt),
       field('receiveGiftCount', int),
       field('receiveIntegral', txt),
@@ -103,7 +99,7 @@ export class LiveHomeListDetailEntity {
       field('orderCount', txt),
       field('fansCount', txt),
       field('isFollower', int),
-      field('merId', first((v) => liveText(v) ?? '-1')),
+      field('merId', present((v) => liveText(v) ?? '-1')),
       field('liveUserTotalCount', int),
     ],
     { write: (v) => v ?? null },

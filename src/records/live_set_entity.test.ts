@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { AdminEntity, LiveAuthEntity, LiveSetEntity, LiveTokenEntity, parseIntLoose } from './live_set_entity';
+import { describe, expect, it, test } from 'vitest';
+import { AdminEntity, EndLiveItemEntity, LiveAuthEntity, LiveSetEntity, LiveTokenEntity, parseIntLoose } from './live_set_entity';
 
 describe('parseIntLoose', () => {
   it.each([
@@ -74,4 +74,26 @@ describe('token, admin and go-live check', () => {
     expect(() => LiveAuthEntity.fromJson({ liveBroadcastRecord: { likeCount: '1' } })).toThrow();
     expect(() => LiveAuthEntity.fromJson({ liveRoomCode: 3 })).toThrow();
   });
+});
+
+// the written JSON, byte for byte: key order and values
+test.each<[string, () => { toJson(): unknown }, string]>([
+  ['a token', () => LiveTokenEntity.fromJson({ token: 't' }), '{"token":"t"}'],
+  ['no token', () => LiveTokenEntity.fromJson({}), '{"token":null}'],
+  ['a full admin', () => AdminEntity.fromJson({ nickName: 'n', userId: 5 }), '{"nickName":"n","userId":"5"}'],
+  ['an empty admin', () => AdminEntity.fromJson({}), '{"nickName":null,"userId":"null"}'],
+  [
+    'full room settings, comments switched off by the disable flag',
+    () => LiveSetEntity.fromJson({ bulletScreen: '1', bulletScreenDisable: 1, isStreamer: true, liveRoomCode: 55, specialEffects: 1.0, uninterested: 0, userId: 'u', securityCamera: 0, mike: 1, givingGifts: '1', roomAdmin: JSON.stringify([{ nickName: 'a', userId: 1 }]), banSpeech: 1 }),
+    '{"bulletScreen":0,"isStreamer":1,"liveRoomCode":"55","specialEffects":1,"uninterested":0,"userId":"u","securityCamera":0,"mike":1,"givingGifts":1,"roomAdmin":[{"nickName":"a","userId":"1"}],"banSpeech":"1"}',
+  ],
+  [
+    'empty room settings',
+    () => LiveSetEntity.fromJson({}),
+    '{"bulletScreen":null,"isStreamer":null,"liveRoomCode":null,"specialEffects":null,"uninterested":null,"userId":null,"securityCamera":null,"mike":null,"givingGifts":null,"roomAdmin":[],"banSpeech":null}',
+  ],
+  ['a full statistics line, content first', () => new EndLiveItemEntity('t', 'c'), '{"content":"c","title":"t"}'],
+  ['an empty statistics line', () => new EndLiveItemEntity(), '{"content":null,"title":null}'],
+])('%s', (_n, build, json) => {
+  expect(JSON.stringify(build().toJson())).toBe(json);
 });

@@ -21,7 +21,8 @@ export class MeetingTime {
   }
 }
 
-export function textForm(v: unknown): string {
+/** A value's text form that never throws: undefined and unwritable values (a function, a cycle) give "", null "null". */
+export function textOrEmpty(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
   try {
@@ -33,14 +34,14 @@ export function textForm(v: unknown): string {
 
 export function readText(v: unknown): string | null {
   if (v === null || v === undefined) return null;
-  const t = textForm(v).trim();
+  const t = textOrEmpty(v).trim();
   return t === '' ? null : t;
 }
 
 export function readInt(v: unknown): number | null {
   if (v === null || v === undefined) return null;
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
-  return parseDecimal(textForm(v));
+  return parseDecimal(textOrEmpty(v));
 }
 
 function parseDecimal(t: string): number | null {
@@ -52,7 +53,7 @@ export function readFlag(v: unknown): boolean | null {
   if (v === null || v === undefined) return null;
   if (typeof v === 'boolean') return v;
   if (typeof v === 'number') return v !== 0;
-  const t = textForm(v).trim().toLowerCase();
+  const t = textOrEmpty(v).trim().toLowerCase();
   if (t === 'true' || t === '1') return true;
   if (t === 'false' || t === '0') return false;
   return null;
@@ -69,7 +70,7 @@ export function readTime(v: unknown): MeetingTime | null {
     const n = Math.trunc(v);
     return new MeetingTime(n > 10_000_000_000 ? n : n * 1000);
   }
-  const t = textForm(v).trim();
+  const t = textOrEmpty(v).trim();
   if (t === '') return null;
   const m = ISO.exec(t.replace(' ', 'T'));
   if (!m) return null;

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { VoiceGiftDetailsEntity, VoiceGiftListEntity } from './voice_gift_entity';
+import { BaseResponse } from '../../../http/base_response';
+import { giftRowsOf, VoiceGiftDetailsEntity, VoiceGiftListEntity } from './voice_gift_entity';
 
 describe('voice gift catalogue records', () => {
   test.each([
@@ -48,5 +49,20 @@ describe('voice gift catalogue records', () => {
     expect(Object.keys(g.toJson())).toEqual(['createTime', 'id', 'giftGif', 'giftName', 'giftPrice', 'giftType', 'giftUrl', 'isEnable', 'sort', 'updateTime', 'consumeType']);
     expect(g.toJson()).toMatchObject({ id: 'G', giftName: '火箭', consumeType: '3' });
     expect(VoiceGiftListEntity.fromJson({ count: 1, rows: null }).toJson()).toEqual({ count: 1, pageNo: null, pageSize: null });
+  });
+});
+
+describe('giftRowsOf', () => {
+  test.each<[string, BaseResponse, (string | undefined)[] | null]>([
+    ['the rows of a granted reply', new BaseResponse(10000, 'ok', { rows: [{ id: '7' }, { giftCode: 'G' }] }), ['7', 'G']],
+    ['a granted page without rows has none', new BaseResponse(200, 'ok', { count: 0 }), []],
+    ['a refused reply is null, even with rows', new BaseResponse(500, 'no', { rows: [{ id: '7' }] }), null],
+    ['a refused reply is null, even with unreadable data', new BaseResponse(500, 'no', 'x'), null],
+  ])('%s', (_n, reply, ids) => {
+    expect(giftRowsOf(reply)?.map((g) => g.id) ?? null).toEqual(ids);
+  });
+
+  test('a granted reply whose page is unreadable throws', () => {
+    expect(() => giftRowsOf(new BaseResponse(200, 'ok', { rows: {} }))).toThrow();
   });
 });

@@ -96,3 +96,11 @@ export class VoiceGiftListEntity implements GiftPage<VoiceGiftDetailsEntity> {
     return giftPageJson(this);
   }
 }
+
+/**
+ * The gifts of a catalogue reply; null when it was refused. A page that cannot be read throws
+ * `JsonFormatError`.
+ */
+export function giftRowsOf(reply: { readonly isSuccess: boolean; readonly data?: unknown }): VoiceGiftDetailsEntity[] | null {
+  return reply.isSuccess ? (VoiceGiftListEntity.fromJson(reply.data).rows ?? []) : null;
+}

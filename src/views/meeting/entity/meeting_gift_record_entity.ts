@@ -1,5 +1,5 @@
 import { isObject, type JsonObject } from '../../../core/json';
-import { textForm } from '../../../records/meeting_values';
+import { textOrEmpty } from '../../../records/meeting_values';
 
 /** The first key the map holds (a null value too), as untrimmed text; the text "null" is none. */
 function held(o: JsonObject, keys: readonly string[]): string | null {
@@ -7,7 +7,7 @@ function held(o: JsonObject, keys: readonly string[]): string | null {
     if (!(k in o)) continue;
     const v = o[k];
     if (v === null || v === undefined) return null;
-    const t = textForm(v);
+    const t = textOrEmpty(v);
     return t === 'null' ? null : t;
   }
   return null;

@@ -1,5 +1,5 @@
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
-import { VoiceGiftListEntity, type VoiceGiftDetailsEntity } from '../../gift/entity/voice_gift_entity';
+import { giftRowsOf, type VoiceGiftDetailsEntity } from '../../gift/entity/voice_gift_entity';
 import type { MeetingGiftRecordEntity } from '../entity/meeting_gift_record_entity';
 import { meetingGiftRecordsOf } from '../meeting_gift_rules';
 
@@ -18,8 +18,7 @@ export class MeetingGiftPanelController {
   constructor(private readonly api: MeetingGiftApi) {}
 
   async gifts(): Promise<VoiceGiftDetailsEntity[] | null> {
-    const r = await this.api.giftList();
-    return isSuccessCode(r.code) ? (VoiceGiftListEntity.fromJson(r.data).rows ?? []) : null;
+    return giftRowsOf(await this.api.giftList());
   }
 
   async send(meetingNo: string, meetingCode: string, giftCode: number): Promise<boolean> {

@@ -1,6 +1,6 @@
 import type { BaseResponse } from '../../../http/base_response';
 import { WalletModel } from '../../../records/wallet_model';
-import { VoiceGiftListEntity, type VoiceGiftDetailsEntity } from '../../gift/entity/voice_gift_entity';
+import { giftRowsOf, type VoiceGiftDetailsEntity } from '../../gift/entity/voice_gift_entity';
 
 /** The catalogue's status filter: the panel's one tab. */
 export const GIFT_STATUS = 1;
@@ -12,9 +12,8 @@ export interface VoiceGiftPanelApi {
 
 /** The gifts of a catalogue reply; none when it failed or cannot be read as a page. */
 function rowsOf(res: BaseResponse): VoiceGiftDetailsEntity[] {
-  if (!res.isSuccess) return [];
   try {
-    return VoiceGiftListEntity.fromJson(res.data).rows ?? [];
+    return giftRowsOf(res) ?? [];
   } catch {
     return [];
   }
