@@ -7,6 +7,7 @@ import { collectTagNamesFromApi } from './collect_rules';
 import { themed, themedHairline } from '../../theme/themed';
 import { offsetTextSize as fs, u } from '../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../theme/palette';
+import { singleLineStyle } from '../../theme/shared_styles';
 
 /* The pieces the favourite cards of several kinds are drawn from. */
 
@@ -31,7 +32,7 @@ export function Footer({ item }: { item: CollectMessageEntity }) {
   return (
     <div data-testid="collect-card-footer" style={{ display: 'flex', alignItems: 'center', marginTop: u(8), fontSize: fs(14), color: GREY }}>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.fromName ?? ''}</span>
+        <span style={singleLineStyle}>{item.fromName ?? ''}</span>
         <TagBadges name={item.tagName} />
       </span>
       <span style={{ flexShrink: 0, marginLeft: u(8) }}>{item.createTime ?? ''}</span>
@@ -44,10 +45,10 @@ export function LinkOrFileRow({ first, second, icon, item, onTap }: { first: str
   return (
     <div onClick={onTap} style={{ display: 'flex', height: u(118), boxSizing: 'border-box' }}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ fontSize: u(14), fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{first}</div>
+        <div style={{ fontSize: u(14), fontWeight: 500, ...singleLineStyle }}>{first}</div>
         {second !== undefined && <div style={{ fontSize: u(12), color: GREY, marginTop: u(4) }}>{second}</div>}
         <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', fontSize: u(12), color: GREY, overflow: 'hidden' }}>
-          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.fromName ?? ''}</span>
+          <span style={singleLineStyle}>{item.fromName ?? ''}</span>
           <TagBadges name={item.tagName} />
         </div>
       </div>

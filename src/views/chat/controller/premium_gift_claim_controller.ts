@@ -15,7 +15,7 @@ export type PremiumGiftClaimOutcome = 'claimed' | 'refused' | 'no_order' | 'fail
  * number gift sends nothing.
  */
 export class PremiumGiftClaimController {
-  constructor(private readonly api: ApiMessageCards) {}
+  constructor(private readonly api: Pick<ApiMessageCards, 'receiveFancyNumber'>) {}
 
   async claim(m: ChatRecordMessage | null): Promise<PremiumGiftClaimOutcome> {
     if (!m || m.contentType !== ContentType.premiumNumberGift || !m.content) return 'not_gift';

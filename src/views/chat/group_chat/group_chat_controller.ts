@@ -258,7 +258,7 @@ export class GroupChatController {
       if (body.contentType === ContentType.mention) {
         const all = this.ait.spans.length === 1 && this.ait.spans[0].userId === EVERYONE_ID;
         // the mention went out with the message; only the server's mention badge is missed
-        void Promise.resolve(this.deps.groupApi.setGroupAtUserList(this.conversationId, all, all ? [] : this.ait.spans.map((s) => s.userId))).catch(errorLogged('reporting a mention'));
+        void this.deps.groupApi.setGroupAtUserList(this.conversationId, all, all ? [] : this.ait.spans.map((s) => s.userId)).catch(errorLogged('reporting a mention'));
       }
     }
     this.ait.clear();

@@ -7,6 +7,7 @@ import { FriendInfoRouter, FriendSource } from '../../contact';
 import { ContactCard, GREY } from '../widget/message_cards';
 import { QUOTE_CARD } from '../widget/quote_parts';
 import { cardBubble, type ChatKindView } from './chat_kind_view';
+import { singleLineStyle } from '../../../theme/shared_styles';
 
 export const contactCardView: ChatKindView = {
   type: ContentType.contactCard,
@@ -17,7 +18,7 @@ export const contactCardView: ChatKindView = {
       <div role="button" onClick={() => void tryFind(FriendInfoRouter)?.goToFriendInfo(id, { srcFrom: FriendSource.card })} style={{ ...QUOTE_CARD, cursor: 'pointer' }}>
         <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
           <HttpHeaderNetWorkImage avatar={looseString(o.avatar) ?? ''} userId={id} width={24} height={24} />
-          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: 'var(--text, #1a1a1a)' }}>{looseString(o.nickName) ?? ''}</span>
+          <span style={{ ...singleLineStyle, color: 'var(--text, #1a1a1a)' }}>{looseString(o.nickName) ?? ''}</span>
         </div>
         <div style={{ color: GREY }}>{S.current.general_card_desc}</div>
       </div>

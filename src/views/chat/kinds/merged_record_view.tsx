@@ -8,6 +8,7 @@ import { themedHairline } from '../../../theme/themed';
 import { forwardRoutes } from '../../../router/openers/forward_routes';
 import { GREY } from '../widget/message_cards';
 import { QUOTE_CARD, mergedRecordQuoteLines } from '../widget/quote_parts';
+import { singleLineStyle } from '../../../theme/shared_styles';
 
 /** A merged record's card, or the note card when the record is a note. */
 export const mergedRecordView: ChatKindView = {
@@ -22,7 +23,7 @@ export const mergedRecordView: ChatKindView = {
       <div data-testid="quote-merged" role="button" onClick={() => void forwardRoutes.multiForwardDetail.open(o)} style={{ ...QUOTE_CARD, cursor: 'pointer' }}>
         <div style={{ color: 'var(--text, #1a1a1a)' }}>{title}</div>
         {lines.map((l, i) => (
-          <div key={i} data-testid="quote-merged-line" style={{ color: GREY, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div key={i} data-testid="quote-merged-line" style={{ ...singleLineStyle, color: GREY }}>
             {l}
           </div>
         ))}

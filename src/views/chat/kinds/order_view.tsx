@@ -7,6 +7,7 @@ import { CopyIcon } from '../../../widgets/line_icons';
 import { GREY, OrderCard } from '../widget/message_cards';
 import { QUOTE_CARD } from '../widget/quote_parts';
 import { cardBubble, type ChatKindView } from './chat_kind_view';
+import { singleLineStyle } from '../../../theme/shared_styles';
 
 export const orderView: ChatKindView = {
   type: ContentType.order,
@@ -16,7 +17,7 @@ export const orderView: ChatKindView = {
     return (
       <div style={QUOTE_CARD}>
         {no && (
-          <div data-testid="quote-order-no" role="button" onClick={() => void ClipboardUtil.setData(no)} style={{ color: GREY, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer' }}>
+          <div data-testid="quote-order-no" role="button" onClick={() => void ClipboardUtil.setData(no)} style={{ ...singleLineStyle, color: GREY, cursor: 'pointer' }}>
             {S.current.order_no}: {no} <CopyIcon />
           </div>
         )}

@@ -12,7 +12,6 @@ import { applyCollectFilter, cmpTimeStrings, coalesceNotesWithSameId, CollectFil
 import type { CollectTagManager } from './collect_tag_controller';
 import type { EditCollectTagArgs } from '../../../router/openers/favourites_routes';
 
-const idText = (id: number | null) => (id === null ? '' : String(id));
 
 export interface MyCollectDeps {
   prime: {
@@ -141,7 +140,7 @@ export class MyCollectController {
   }
 
   private async fetchBatch(append: boolean, uid: number, gen: number): Promise<void> {
-    const userId = idText(this.deps.prime.currentUserIdInt);
+    const userId = String(uid);
     const fresh: CollectUnion[] = [];
     let { favPage, notePage, favLoaded, noteLoaded, favTotal, noteTotal } = this;
     let favHasMore = this.favHasMore;
