@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, holdTouch, typeByInputMethod, typeKeys } from './harness';
+import { startE2E, type E2E, shown, signIn, holdTouch, pageSettled, typeByInputMethod, typeKeys } from './harness';
 import { hashPassword } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
 
@@ -155,6 +155,8 @@ test('a post without text opens from anywhere on its card; deleting one\'s own c
   // a long press on one's own comment asks, then only that comment goes
   await card.getByTestId('moments-comment-line').filter({ hasText: '我的评论' }).click({ button: 'right' });
   await page.locator('.adm-dialog-content').getByText('确定删除该评论？').waitFor();
+  if (process.env.SHOTS) await pageSettled(page);
+  await shot(page, 'moments_delete_comment');
   await page.locator('.adm-dialog-button').filter({ hasText: '删除' }).click();
   await expect.poll(() => card.getByTestId('moments-comment-line').allTextContents()).toEqual([`${WRITER.nickname} 回复 ${READER.nickname}：作者的回复`]);
   await expect.poll(async () => (await rows())[0].commentList.map((c) => c.content)).toEqual(['作者的回复']);
