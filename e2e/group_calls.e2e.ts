@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, onTestFinished, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startE2E, type E2E, shown, nextFrames, phoneAtHome, secondPhone } from './harness';
 import { addPhoneUser, signedInPhones } from './rooms_harness';
@@ -12,6 +12,8 @@ let e: E2E;
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
 const C = { id: '20010', phone: '13700000010', nickname: '张伟' };
+// a fourth member of the group, signed in only by the test that adds it to a call
+const D = { id: '20011', phone: '13700000011', nickname: 'alice' };
 const GID = '100001';
 const GROUP_NAME = '周末爬山群';
 const SHOTS = process.env.E2E_SHOTS;
@@ -22,6 +24,7 @@ let pc: Page;
 beforeAll(async () => {
   e = await startE2E();
   addPhoneUser(e, C);
+  addPhoneUser(e, D);
   const now = Date.now();
   for (const u of [A.id, B.id, C.id]) upsertConversation(e.server.db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
   [pa, pb, pc] = await signedInPhones(e, [A, B, C]);
@@ -58,6 +61,35 @@ const tile = (p: Page, userId: string) => callPage(p).locator(`[data-testid="gro
 const remoteWidth = (p: Page, userId: string) =>
   p.evaluate((id) => (document.querySelector(`[data-testid="group-call-tile"][data-user="${id}"] video`) as HTMLVideoElement | null)?.videoWidth ?? 0, userId);
 
+const connectedTiles = (p: Page) => callPage(p).locator('[data-testid="group-call-tile"][data-state="connected"]').count();
+
+/**
+ * How loud a member's sound is on a phone: 0 unless its element plays a live track that media
+ * reaches, else the peak heard over a second (the fake microphone beeps).
+ */
+const loudness = (p: Page, userId: string) =>
+  p.evaluate(async (id) => {
+    const el = document.querySelector(`audio[data-testid="group-call-audio"][data-user="${id}"]`) as HTMLAudioElement | null;
+    const track = (el?.srcObject as MediaStream | null)?.getAudioTracks()[0];
+    if (!el || !track || el.paused || track.readyState !== 'live' || track.muted) return 0;
+    const ctx = new AudioContext();
+    try {
+      await ctx.resume();
+      const analyser = ctx.createAnalyser();
+      ctx.createMediaStreamSource(new MediaStream([track])).connect(analyser);
+      const wave = new Uint8Array(analyser.fftSize);
+      let peak = 0;
+      for (let i = 0; i < 20; i++) {
+        await new Promise((r) => setTimeout(r, 50));
+        analyser.getByteTimeDomainData(wave);
+        for (const v of wave) peak = Math.max(peak, Math.abs(v - 128));
+      }
+      return peak;
+    } finally {
+      await ctx.close();
+    }
+  }, userId);
+
 async function answer(p: Page) {
   const inv = p.getByTestId('group-call-invite');
   await inv.waitFor({ timeout: 15_000 });
@@ -90,7 +122,7 @@ test('three members in a group call see each other; the call ends when the last 
   }
   // every camera is off at the start: each tile shows its member's avatar and name, no dark picture;
   // the two others' sound has reached B, and with it every track they send
-  await expect.poll(() => callPage(pb).getByTestId('group-call-audio').count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => pb.getByTestId('group-call-audio').count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
   for (const u of [A, B, C]) {
     // a tile settles on its member's camera state once that member's tracks are known
     await expect.poll(() => tile(pb, u.id).getAttribute('data-video'), { timeout: 10_000 }).toBe('off');
@@ -110,7 +142,7 @@ test('three members in a group call see each other; the call ends when the last 
       await expect.poll(() => tile(p, id).getAttribute('data-video'), { timeout: 20_000 }).toBe('on');
       await expect.poll(() => remoteWidth(p, id), { timeout: 20_000 }).toBeGreaterThan(0);
     }
-    await expect.poll(() => callPage(p).getByTestId('group-call-audio').count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => p.getByTestId('group-call-audio').count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
   }
   await expect.poll(() => callPage(pa).getByTestId('group-call-duration').textContent(), { timeout: 5_000 }).toMatch(/^\d\d:\d\d$/);
   if (SHOTS) await pb.screenshot({ path: `${SHOTS}/group_call.png` });
@@ -246,6 +278,49 @@ test('a member added during the call is invited in the name of the member who st
   expect(await callPage(pb).locator('[data-testid="group-call-tile"][data-state="connected"]').count()).toBe(2);
   await callPage(pb).getByTestId('group-call-hangup').click();
   await expect.poll(() => callPage(pa).count(), { timeout: 15_000 }).toBe(0);
+});
+
+test('a member one participant adds is seen and heard by every participant, and hears them all', { timeout: 180_000 }, async () => {
+  // B's picker lists the members of the group whose chat B opened
+  await pb.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
+  await shown(pb, '/chatGroup').waitFor();
+  const pd = await phoneAtHome(e, D.phone);
+  onTestFinished(() => pd.context().close());
+  await expect.poll(() => e.server.im.isOnline(D.id), { timeout: 15_000 }).toBe(true);
+  for (const id of [A.id, B.id, C.id]) invite(id, 'group-room-10');
+  await Promise.all([answer(pa), answer(pb), answer(pc)]);
+  for (const p of [pa, pb, pc]) await expect.poll(() => connectedTiles(p), { timeout: 20_000 }).toBe(3);
+
+  await callPage(pb).getByTestId('group-call-add').click();
+  const picker = pb.getByTestId('group-call-member-select');
+  await picker.getByTestId('group-call-select-row').filter({ hasText: D.nickname }).click();
+  await picker.getByTestId('group-call-select-confirm').click();
+  await answer(pd);
+  for (const p of [pa, pb, pc, pd]) {
+    await expect.poll(() => connectedTiles(p), { timeout: 20_000 }).toBe(4);
+    expect(await callPage(p).getByTestId('group-call-tile').count()).toBe(4);
+  }
+  // A and C never had D on their lists: its tile takes its name in the group
+  for (const p of [pa, pc]) await expect.poll(() => tile(p, D.id).textContent(), { timeout: 15_000 }).toContain(D.nickname);
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/group_call_added_member.png` });
+  for (const p of [pa, pb, pc]) await expect.poll(() => loudness(p, D.id), { timeout: 20_000 }).toBeGreaterThan(0);
+  for (const u of [A, B, C]) await expect.poll(() => loudness(pd, u.id), { timeout: 20_000 }).toBeGreaterThan(0);
+  await callPage(pd).getByTestId('group-call-camera').click();
+  for (const p of [pa, pb, pc]) await expect.poll(() => remoteWidth(p, D.id), { timeout: 20_000 }).toBeGreaterThan(0);
+
+  // A minimised still hears D
+  await callPage(pa).getByTestId('group-call-minimise').click();
+  await pa.getByTestId('group-call-window').waitFor();
+  await expect.poll(() => loudness(pa, D.id), { timeout: 20_000 }).toBeGreaterThan(0);
+
+  // B, who added D, leaves first: A, C and D stay in the call together
+  await callPage(pb).getByTestId('group-call-hangup').click();
+  await expect.poll(() => tile(pc, B.id).getAttribute('data-state'), { timeout: 15_000 }).toBe('disconnected');
+  await callPage(pc).getByTestId('group-call-hangup').click();
+  await expect.poll(() => tile(pd, C.id).getAttribute('data-state'), { timeout: 15_000 }).toBe('disconnected');
+  expect([await pa.getByTestId('group-call-window').count(), await callPage(pd).count()]).toEqual([1, 1]);
+  await callPage(pd).getByTestId('group-call-hangup').click();
+  await expect.poll(() => pa.getByTestId('group-call-window').count(), { timeout: 15_000 }).toBe(0);
 });
 
 /** Counts the call ringtones playing on a page: every media element asked to play the ringtone and not paused since. */

@@ -58,7 +58,7 @@ export function* restHolderSteps(first: FirstHolders, linkTakersIn: () => void =
   yield;
   const live = registerLiveRooms({ users, myInfo });
   yield;
-  const calls = registerCalls({ users, sender, groups, pip: live.pip, mediaGuard });
+  const calls = registerCalls({ users, sender, groups, lookups, pip: live.pip, mediaGuard });
   registerCallFrames({ listener, links, calls });
   linkTakersIn();
   yield;

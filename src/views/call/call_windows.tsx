@@ -1,12 +1,13 @@
 import { FloatingCallCard } from './floating_call_card';
-import { GroupCallWindow } from './group/group_call_window';
+import { GroupCallSound, GroupCallWindow } from './group/group_call_window';
 
-/** The floating windows of a minimised one-to-one or group call. */
+/** The floating windows of a minimised one-to-one or group call, and the sound of a group call. */
 export default function CallWindows() {
   return (
     <>
       <FloatingCallCard />
       <GroupCallWindow />
+      <GroupCallSound />
     </>
   );
 }

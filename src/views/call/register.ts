@@ -11,7 +11,7 @@ import { BrowserLoopSoundPlayer } from '../../platform/rtc_ringtone';
 import { Utils } from '../../utils/utils';
 import type { MessageHelp } from '../../im/message_help';
 import type { AppMediaPermissionGuard } from '../../components/permission/app_media_permission_guard';
-import type { GroupController } from '../group';
+import type { GroupController, GroupLookups } from '../group';
 import type { UserInfoController } from '../profile/index';
 import { ApiLive } from './api_live';
 import { CallEntry, CallMediaGuard } from './call_entry';
@@ -30,6 +30,7 @@ export interface CallsRegisterDeps {
   users: Pick<UserInfoController, 'userId' | 'userInfo'>;
   sender: Pick<MessageHelp, 'sendCallMessage' | 'sendRefuseCallMessage' | 'sendMessage' | 'sendGroupMessage'>;
   groups: Pick<GroupController, 'memberList'>;
+  lookups: Pick<GroupLookups, 'member'>;
   pip: Pick<PipController, 'active'>;
   mediaGuard: Pick<AppMediaPermissionGuard, 'ensureVoiceMessage' | 'ensureVideoCall'>;
 }
@@ -44,7 +45,7 @@ function callRingtone() {
  * The one-to-one call, the running group calls and the ways into a call; answers what the IM
  * link hands incoming call frames to.
  */
-export function registerCalls({ users, sender, groups, pip, mediaGuard }: CallsRegisterDeps): IncomingCallHandler & CallRefusalTarget {
+export function registerCalls({ users, sender, groups, lookups, pip, mediaGuard }: CallsRegisterDeps): IncomingCallHandler & CallRefusalTarget {
   const clock = platform().clock;
   const liveKit = liveKitUrlSetting();
   const rtc = liveKit ? liveKitRtc : meshRtc(iceServersSetting());
@@ -86,6 +87,10 @@ export function registerCalls({ users, sender, groups, pip, mediaGuard }: CallsR
           token: (room, userId, userName) => api.getLiveKitToken(room, userId, userName),
           sendCallMessage: (to, content) => sender.sendCallMessage(to, content),
           sendGroupMessage: (gid, content, type) => sender.sendGroupMessage(gid, content, type),
+          memberProfile: async (gid, userId) => {
+            const m = await lookups.member(gid, userId);
+            return m && { name: m.nicknameInGroup ?? '', avatar: m.avatar ?? '' };
+          },
           currentUser: caller,
           toast: (t) => void IMToast.showToast(t),
           hangupTip: () => S.current.chat_video_hangup_tip,

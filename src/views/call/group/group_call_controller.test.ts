@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryParticipant, MemoryTrack } from '../../../platform/rtc_memory';
-import { RtcRoomFullError } from '../../../platform/rtc';
+import { RtcRoomFullError, type RtcRoomEvents } from '../../../platform/rtc';
 import { GroupMemberModel } from '../../../records/group_member_model';
 import { INVITE_TIMEOUT_MS } from '../video_chat_controller';
 import { groupCall, makeGroupCallWorld, type GroupCallWorld } from './testing/group_call_world';
@@ -44,17 +44,17 @@ describe('participants', () => {
     expect(w.rtc.room!.log).toEqual(['connect ws://media t-r1-9', 'camera off 1280x720', 'mic on', 'speaker off']);
   });
 
-  test.each<[string, string, number]>([
-    ['an identity with leading zeros names the same user', '0012', 1],
-    ['an identity equal to a display name, when no id matches', 'Bob', 2],
-    ['an unknown identity names nobody', 'stranger', -1],
-  ])('%s', async (_n, identity, index) => {
+  test.each<[string, string, boolean[]]>([
+    ['an identity with leading zeros names the same user', '0012', [false, true, false]],
+    ['an identity equal to a display name, when no id matches', 'Bob', [false, false, true]],
+    ['an identity nobody lists gets a tile of its own, last', 'stranger', [false, false, false, true]],
+  ])('%s', async (_n, identity, video) => {
     const call = groupCall('7', ['12', '13']);
     call.members![1]!.userName = 'Bob';
     const c = w.start(call);
     await flush();
     w.rtc.room!.emit((e) => e.trackSubscribed?.(new MemoryTrack('video', 'camera'), { source: 'camera', track: null, isMuted: false }, remote(identity)));
-    expect(c.participants.map((p) => p.video)).toEqual([0, 1, 2].map((i) => i === index));
+    expect(c.participants.map((p) => p.video)).toEqual(video);
   });
 
   test('a camera that is off when its track arrives shows the avatar, and the picture once it turns on', async () => {
@@ -82,6 +82,76 @@ describe('participants', () => {
     room.emit((e) => e.dataReceived?.(new TextEncoder().encode('closeCamera'), remote('8'), 'chat'));
     room.emit((e) => e.dataReceived?.(new TextEncoder().encode('openCamera'), remote('55'), 'chat'));
     expect(c.participants.map((p) => p.video)).toEqual([false, false, false]);
+  });
+});
+
+describe('members the room brings', () => {
+  // 10 was added by another participant: this device never had it in its list
+  type Step = 'joins' | 'sound' | 'leaves';
+  const step = (s: Step, audio: MemoryTrack) => (e: RtcRoomEvents) => {
+    if (s === 'joins') e.participantConnected?.(remote('10'));
+    else if (s === 'sound') e.trackSubscribed?.(audio, { source: 'microphone', track: audio, isMuted: false }, remote('10'));
+    else e.participantDisconnected?.(remote('10'));
+  };
+  const ten = (c: { participants: { userId: string; state: string; name: string; audioTracks: unknown[] }[] }) =>
+    c.participants.filter((p) => p.userId === '10').map((p) => `${p.state} ${p.name} sound:${p.audioTracks.length}`);
+
+  test.each<[string, Step[], string]>([
+    ['its sound before its joining', ['sound', 'joins'], 'connected Ten sound:1'],
+    ['its joining before its sound', ['joins', 'sound'], 'connected Ten sound:1'],
+    ['it leaves: the tile stays, silent', ['joins', 'sound', 'leaves'], 'disconnected Ten sound:0'],
+    ['it comes back: heard again, and its tile keeps the state it left with', ['joins', 'sound', 'leaves', 'joins', 'sound'], 'disconnected Ten sound:1'],
+  ])('%s', async (_n, steps, want) => {
+    w.profiles['10'] = { name: 'Ten', avatar: 't.png' };
+    const c = await joinedWithTwo();
+    for (const s of steps) w.rtc.room!.emit(step(s, new MemoryTrack('audio', 'microphone')));
+    await flush();
+    expect(ten(c)).toEqual([want]);
+    expect(states(w).slice(0, 3)).toEqual(['7:connected', '8:connected', '9:connected']);
+    // asked once, however many events named it
+    expect(w.lookedUp).toEqual(['g1:10']);
+    expect(c.participants.at(-1)!.avatar).toBe('t.png');
+  });
+
+  test('one already in the room when I join has its tile and sound; picking it later invites nobody', async () => {
+    const c = w.start(groupCall('7', ['7', '8', '9']));
+    const inRoom = remote('10');
+    inRoom.audioTrackPublications = [{ source: 'microphone', track: new MemoryTrack('audio', 'microphone'), isMuted: false }];
+    w.rtc.room!.remoteParticipants = [remote('7'), inRoom];
+    await flush();
+    expect(states(w)).toEqual(['7:connected', '8:waiting', '9:connected', '10:connected']);
+    expect(c.participants[3]!.audioTracks).toHaveLength(1);
+    // the group does not know it: the tile stays without a name
+    expect(c.participants[3]!.name).toBe('');
+    c.inviteAdditionalMembers([new GroupMemberModel({ userId: '010', nicknameInGroup: 'Ten' })]);
+    expect([w.sent, c.participants.length]).toEqual([[], 4]);
+  });
+
+  test('the call goes on with a member the room brought after the others leave, and ends when it leaves too', async () => {
+    const c = await joinedWithTwo();
+    const room = w.rtc.room!;
+    room.emit((e) => e.participantConnected?.(remote('10')));
+    room.emit((e) => e.participantDisconnected?.(remote('7')));
+    room.emit((e) => e.participantDisconnected?.(remote('8')));
+    await flush();
+    expect([w.calls.current, w.toasts]).toEqual([c, []]);
+    room.emit((e) => e.participantDisconnected?.(remote('10')));
+    await flush();
+    expect([w.calls.current, w.toasts]).toEqual([null, ['对方已挂断']]);
+  });
+
+  test('my own identity and an empty one get no tile; a name that answers after the end changes nothing', async () => {
+    let answer!: (v: { name: string; avatar: string }) => void;
+    w.profiles['10'] = new Promise((r) => (answer = r));
+    const c = await joinedWithTwo();
+    const room = w.rtc.room!;
+    room.emit((e) => e.participantConnected?.(remote(' 009 ')));
+    room.emit((e) => e.participantConnected?.(remote('  ')));
+    room.emit((e) => e.participantConnected?.(remote('10')));
+    await c.hangUp();
+    answer({ name: 'Ten', avatar: 't.png' });
+    await flush();
+    expect(c.participants.map((p) => `${p.userId}:${p.name}`)).toEqual(['7:N7', '8:N8', '9:N9', '10:']);
   });
 });
 

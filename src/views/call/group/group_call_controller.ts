@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { debugLog } from '../../../core/log';
+import { debugLog, dropped } from '../../../core/log';
 import { isObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import { RtcRoomFullError, type RtcParticipant, type RtcPort, type RtcRoom, type RtcTrack, type RtcTrackPublication } from '../../../platform/rtc';
@@ -7,7 +7,7 @@ import type { GroupMemberModel } from '../../../records/group_member_model';
 import { callDurationText } from '../call_rules';
 import { CallEndCode, GroupCallMember, type CallEntity } from '../../../records/call_entity';
 import { CALL_CAPTURE, CALL_ROOM_OPTIONS, clampCard, INVITE_TIMEOUT_MS, type CallPage } from '../video_chat_controller';
-import { hasConnectedOther, idsEqual, initialParticipants, normUserId, participantIndexForIdentity, tile, type GroupCallParticipant } from './group_call_rules';
+import { admitIdentity, hasConnectedOther, idsEqual, initialParticipants, normUserId, participantIndexForIdentity, tile, type GroupCallParticipant } from './group_call_rules';
 import { isSuccessCode } from '../../../http/base_response';
 import { ContentType } from '../../../im/model/message_kinds';
 
@@ -18,6 +18,8 @@ export interface GroupCallDeps {
   token(roomName: string, userId: string, userName: string): Promise<BaseResponse>;
   sendCallMessage(to: string, content: string): Promise<void>;
   sendGroupMessage(groupId: string, content: string, contentType: number): Promise<void>;
+  /** A group member's name and avatar there, for a participant the room brought; null when unknown. */
+  memberProfile(groupId: string, userId: string): Promise<{ name: string; avatar: string } | null>;
   currentUser(): { userId: string; nickname: string };
   toast(text: string): void;
   hangupTip(): string;
@@ -39,9 +41,10 @@ export interface GroupCallDeps {
 /**
  * The one running group call: the participants and their states, the local switches, the media
  * room, the invitations (caller role and members added later), the duration, and the end of the
- * call with this user's own record in the group chat. It outlives its screen while minimised;
- * `disposeCall` ends it for good. The call ends for this user when no other participant is
- * connected any more.
+ * call with this user's own record in the group chat. Whoever the room holds has a tile, also a
+ * member another participant added, whose name and avatar come from the group afterwards. It
+ * outlives its screen while minimised; `disposeCall` ends it for good. The call ends for this
+ * user when no other participant is connected any more.
  */
 export class GroupCallController {
   room: RtcRoom | null = null;
@@ -73,7 +76,7 @@ export class GroupCallController {
     const me = deps.currentUser();
     this.myUserId = me.userId ?? '';
     this.myUserName = me.nickname ?? '';
-    makeObservable<GroupCallController, 'refresh' | 'tick' | 'markConnected' | 'markSelfConnected' | 'setJoined'>(this, {
+    makeObservable<GroupCallController, 'refresh' | 'admit' | 'tick' | 'markConnected' | 'markSelfConnected' | 'setJoined'>(this, {
       room: observableRef,
       callEntity: observableRef,
       isCaller: observable,
@@ -89,6 +92,7 @@ export class GroupCallController {
       isVideoCall: observable,
       initCall: action,
       refresh: action,
+      admit: action,
       tick: action,
       markConnected: action,
       markSelfConnected: action,
@@ -174,6 +178,26 @@ export class GroupCallController {
     this.participants = list;
   }
 
+  /** The tile of a room participant, added when nobody lists it yet; -1 for none. */
+  private admit(p: RtcParticipant): number {
+    const { list, index, added } = admitIdentity(this.participants, p.identity, this.myUserId);
+    if (!added) return index;
+    this.participants = [...list];
+    this.fillProfile(list[index]!.userId);
+    return index;
+  }
+
+  private fillProfile(userId: string): void {
+    const gid = this.callEntity?.gid;
+    if (!gid) return;
+    const fill = action((m: { name: string; avatar: string } | null | undefined) => {
+      const i = this.participants.findIndex((p) => p.userId === userId);
+      if (!m || this.isEnded || i < 0) return;
+      this.refresh((l) => Object.assign(l[i]!, { name: m.name, avatar: m.avatar }));
+    });
+    void this.deps.memberProfile(gid, userId).then(fill, dropped(`the group profile of call member ${userId}`));
+  }
+
   private markConnected(index: number): void {
     const p = this.participants[index];
     if (!p) return;
@@ -184,7 +208,7 @@ export class GroupCallController {
   private syncRemoteParticipantsNow(): void {
     if (!this.room) return;
     for (const p of this.room.remoteParticipants) {
-      const i = this.indexOf(p);
+      const i = this.admit(p);
       this.markConnected(i);
       if (i >= 0) this.takeTracks(i, p);
     }
@@ -218,11 +242,11 @@ export class GroupCallController {
     this.roomListener?.();
     this.roomListener = room.listen({
       participantConnected: action((p: RtcParticipant) => {
-        this.markConnected(this.indexOf(p));
+        this.markConnected(this.admit(p));
         this.refresh();
       }),
       trackSubscribed: action((track: RtcTrack, pub: RtcTrackPublication, p: RtcParticipant) => {
-        const i = this.indexOf(p);
+        const i = this.admit(p);
         if (i < 0) return;
         this.refresh((l) => {
           // a camera that is off still has its track: the tile shows the avatar until it turns on

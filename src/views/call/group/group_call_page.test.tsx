@@ -9,6 +9,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { MemoryParticipant, MemoryTrack } from '../../../platform/rtc_memory';
 import { GroupCalls } from './group_call_controller';
 import GroupCallPage, { type GroupCallArgs } from './group_call_page';
+import { GroupCallSound } from './group_call_window';
 import { groupCall, makeGroupCallWorld, type GroupCallWorld } from './testing/group_call_world';
 
 let w: GroupCallWorld;
@@ -73,4 +74,23 @@ describe('group call screen', () => {
     await flush();
     expect([w.rtc.rooms.length, again.getAllByTestId('group-call-tile').length, again.getByTestId('group-call-duration').textContent]).toEqual([1, 2, '00:00']);
   });
+});
+
+test('the others\' sound plays from the join to the end, also while minimised and for one without a tile on screen', async () => {
+  const sound = render(<GroupCallSound />);
+  const page = render(<GroupCallPage route={route({ callEntity: groupCall('7', ['9']) })} />);
+  await flush();
+  const mic = (id: string) => new MemoryTrack('audio', 'microphone', id);
+  act(() => {
+    // 10 joined through another participant's invitation
+    w.rtc.room!.emit((e) => e.trackSubscribed?.(mic('7'), { source: 'microphone', track: null, isMuted: false }, new MemoryParticipant('7')));
+    w.rtc.room!.emit((e) => e.trackSubscribed?.(mic('10'), { source: 'microphone', track: null, isMuted: false }, new MemoryParticipant('10')));
+  });
+  const heard = () => [...sound.container.querySelectorAll('[data-testid="group-call-audio"]')].map((a) => a.getAttribute('data-user'));
+  expect(heard()).toEqual(['7', '10']);
+  fireEvent.click(page.getByTestId('group-call-minimise'));
+  page.unmount();
+  expect(heard()).toEqual(['7', '10']);
+  await act(() => w.calls.current!.hangUp());
+  expect(heard()).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import type { PageProps } from '../../../router/route_types';
@@ -7,40 +7,25 @@ import { S } from '../../../generated/l10n';
 import { FStyle } from '../../../theme/f_style';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { keepScreenOn } from '../../../platform/rtc_permission';
-import type { RtcTrack } from '../../../platform/rtc';
 import type { CallPage } from '../video_chat_controller';
 import { CALL_PICTURES, CallPicture, CallSpeakerControlIcon, useBackIgnored } from '../video_chat_view';
 import { CallEndSymbol } from '../call_icons';
 import { GroupCalls, type GroupCallController } from './group_call_controller';
 import type { GroupCallParticipant } from './group_call_rules';
-import { RoundCallButton } from './group_call_widgets';
+import { CallTrack, RoundCallButton } from './group_call_widgets';
 import { popWhenOnTop } from '../pop_when_on_top';
 import { callRoutes, type GroupCallArgs } from '../../../router/openers/call_routes';
 import { u } from '../../../theme/design_unit';
 import { inkGrey } from '../../../theme/palette';
-import { coverLayerStyle } from '../../../theme/shared_styles';
 export type { GroupCallArgs };
-
-function Track({ track, kind, testId }: { track: RtcTrack; kind: 'video' | 'audio'; testId: string }) {
-  const ref = useRef<HTMLVideoElement & HTMLAudioElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    track.attach(el);
-    return () => track.detach(el);
-  }, [track]);
-  if (kind === 'audio') return <audio ref={ref} autoPlay data-testid={testId} />;
-  return <video ref={ref} autoPlay playsInline muted data-testid={testId} style={coverLayerStyle} />;
-}
 
 function Tile({ p, c }: { p: GroupCallParticipant; c: GroupCallController }) {
   const mine = p.userId === c.myUserId;
   const track = mine ? (c.isCameraOn ? c.localVideoTrack : null) : p.video ? p.videoTrack : null;
   return (
     <div data-testid="group-call-tile" data-user={p.userId} data-state={p.state} data-video={track ? 'on' : 'off'} style={{ position: 'relative', aspectRatio: '0.75', borderRadius: 8, overflow: 'hidden', background: inkGrey }}>
-      {!mine && p.audioTracks.map((t, i) => <Track key={i} track={t} kind="audio" testId="group-call-audio" />)}
       {track ? (
-        <Track track={track} kind="video" testId={mine ? 'group-call-local-video' : 'group-call-remote-video'} />
+        <CallTrack track={track} kind="video" testId={mine ? 'group-call-local-video' : 'group-call-remote-video'} />
       ) : (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <HttpHeaderNetWorkImage avatar={p.avatar} width={70} height={70} borderRadius={8} />

@@ -64,6 +64,18 @@ export function participantIndexForIdentity(list: readonly Pick<GroupCallPartici
   return list.findIndex((p) => p.name.trim() !== '' && p.name.trim() === id);
 }
 
+/**
+ * The tile of a room participant, appended (waiting, to be marked connected by the caller) when
+ * nobody lists it yet: the room lets in only those a member invited, whoever that member was.
+ * An empty identity, or my own, gets no tile; `index` is -1 then.
+ */
+export function admitIdentity(list: readonly GroupCallParticipant[], identity: string, myUserId: string): { list: readonly GroupCallParticipant[]; index: number; added: boolean } {
+  const index = participantIndexForIdentity(list, identity);
+  const id = identity.trim();
+  if (index >= 0 || id === '' || idsEqual(id, myUserId)) return { list, index, added: false };
+  return { list: [...list, tile(id, '', '', 'waiting')], index: list.length, added: true };
+}
+
 /** Some participant other than me (plain text comparison) is connected. */
 export function hasConnectedOther(list: readonly Pick<GroupCallParticipant, 'userId' | 'state'>[], myUserId: string): boolean {
   return list.some((p) => p.userId !== myUserId && p.state === 'connected');

@@ -1,5 +1,20 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { RtcTrack } from '../../../platform/rtc';
 import { FStyle } from '../../../theme/f_style';
+import { coverLayerStyle } from '../../../theme/shared_styles';
+
+/** Shows or plays a track in its own element for as long as both exist. */
+export function CallTrack({ track, kind, testId, user }: { track: RtcTrack; kind: 'video' | 'audio'; testId: string; user?: string }) {
+  const ref = useRef<HTMLVideoElement & HTMLAudioElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    track.attach(el);
+    return () => track.detach(el);
+  }, [track]);
+  if (kind === 'audio') return <audio ref={ref} autoPlay data-testid={testId} data-user={user} />;
+  return <video ref={ref} autoPlay playsInline muted data-testid={testId} style={coverLayerStyle} />;
+}
 
 /** A coloured 67 by 67 circle with a white symbol and, when given, a label under it (`aria` names a button without one). */
 export function RoundCallButton({ testId, color, glyph, label, aria, onTap }: { testId: string; color: string; glyph: ReactNode; label?: string; aria?: string; onTap: () => void }) {

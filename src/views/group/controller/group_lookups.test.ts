@@ -24,6 +24,16 @@ describe('member rows for role checks', () => {
   });
 });
 
+test.each([
+  ['a listed member, whatever the type of its id', ok({ rows: [{ userId: 7, nicknameInGroup: 'Ann', avatar: 'a.png' }] }), '7', 'Ann'],
+  ['somebody the group does not list', ok({ rows: [{ userId: '8', nicknameInGroup: 'Bo' }] }), '7', null],
+  ['an unreadable row', ok({ rows: [{ userId: '7', nicknameInGroup: 5 }] }), '7', null],
+  ['a failed reply', failed, '7', null],
+])('one member: %s', async (_, reply, userId, nickname) => {
+  const m = await lookups(reply).l.member('1', userId);
+  expect(m === null ? null : m.nicknameInGroup).toEqual(nickname);
+});
+
 describe('members for the pickers', () => {
   test('read afresh and handed to the group holder; an unreadable row is left out', async () => {
     const rows = [{ userId: '7', nicknameInGroup: 'Ann' }, 'garbage'];

@@ -34,6 +34,16 @@ export class GroupLookups {
     return rows ? normalizeRawMemberRows(rows) : null;
   }
 
+  /** One member of a group as the server lists it; null when it is not there, unreadable, or the reply failed. */
+  async member(groupId: string, userId: string): Promise<GroupMemberModel | null> {
+    const row = (await this.memberRows(groupId))?.get(userId);
+    try {
+      return row === undefined ? null : GroupMemberModel.fromJson(row);
+    } catch {
+      return null;
+    }
+  }
+
   /** A group's members fetched afresh and handed to the group holder; null on a failed reply. */
   async loadMembers(groupId: string): Promise<GroupMemberModel[] | null> {
     const [res] = await Promise.all([this.deps.api.queryGroupMemberList(groupId, { isRefresh: true }), Utils.whenLettersReady()]);

@@ -10,6 +10,9 @@ export interface GroupCallWorld {
   /** "17>to", "13@gid type:time". */
   sent: string[];
   toasts: string[];
+  /** The group's members by id, as the group tells the call; "gid:userId" of each lookup. */
+  profiles: Record<string, { name: string; avatar: string } | Promise<{ name: string; avatar: string }>>;
+  lookedUp: string[];
   tokenCode: number;
   /** Floating window shown or hidden, in order. */
   window: boolean[];
@@ -19,7 +22,7 @@ export interface GroupCallWorld {
 }
 
 export function makeGroupCallWorld(me = '9'): GroupCallWorld {
-  const w = { sent: [], toasts: [], window: [], reopened: 0, tokenCode: 200, rtc: new MemoryRtc() } as unknown as GroupCallWorld;
+  const w = { sent: [], toasts: [], profiles: {}, lookedUp: [], window: [], reopened: 0, tokenCode: 200, rtc: new MemoryRtc() } as unknown as GroupCallWorld;
   const page = { closed: 0, gone: false, mounted: () => !page.gone, close: () => void page.closed++ };
   w.page = page;
   w.calls = new GroupCalls(
@@ -30,6 +33,10 @@ export function makeGroupCallWorld(me = '9'): GroupCallWorld {
         token: async (room, user) => new BaseResponse(w.tokenCode, '', { token: `t-${room}-${user}` }),
         sendCallMessage: async (to) => void w.sent.push(`17>${to}`),
         sendGroupMessage: async (gid, content, type) => void w.sent.push(`${type}@${gid} ${JSON.parse(content).type}:${JSON.parse(content).time}`),
+        memberProfile: async (gid, userId) => {
+          w.lookedUp.push(`${gid}:${userId}`);
+          return (await w.profiles[userId]) ?? null;
+        },
         currentUser: () => ({ userId: me, nickname: `N${me}` }),
         toast: (t) => void w.toasts.push(t),
         hangupTip: () => '对方已挂断',
