@@ -10,8 +10,9 @@ export type ChatTarget = { userId: string } | { groupId: string; members?: reado
  * The one check of a message into a chat, asked by the IM relay for its frames and by every road
  * of the server that posts a message into a chat for a user (red packets, transfers, meeting
  * invitations), before anything of it is charged or stored: into a group only from a member who is
- * not muted (`ImStore.isMuted`: the owner never, a whole-group mute everyone but the members exempt
- * from it), to a user only when they have not blacklisted the sender and are not cancelled; each
+ * not muted (`ImStore.isMuted`: never the owner; under a whole-group mute everyone but the members
+ * exempt from it, else a member muted until its mute ends), to a user only when they have not
+ * blacklisted the sender and are not cancelled; each
  * message counts against the sender's frame limits, tighter toward a stranger, and its bytes
  * against the sender's message budget of the day. A refusal answers the words the relay sends back.
  */
