@@ -6,7 +6,8 @@ import type { ImHub } from '../im_hub';
 import { imPeerOf, type RelayedChat } from '../im/im_peer';
 import { reachRefusal } from '../reach_rules';
 import { numberSetting } from '../settings';
-import { nicknameOf, pushChatMessage } from './wallet_ledger';
+import { CARD_BYTES, nicknameOf, pushChatMessage } from './wallet_ledger';
+import { byteBudgetsOf } from '../byte_budgets';
 
 const autoReplySchema = `
 CREATE TABLE IF NOT EXISTS common_phrases (
@@ -54,6 +55,8 @@ export function answerAutomatically(im: ImHub, db: Database, chat: RelayedChat, 
   if (reachRefusal(db, user, sender) !== null) return false;
   const last = sql(db, 'SELECT sent_at FROM auto_reply_sent WHERE user_id = ? AND sender_id = ?').get(user, sender) as { sent_at: number } | undefined;
   if (!autoReplyDue(last?.sent_at, now, pauseMs)) return false;
+  // a user whose message bytes of the day are spent stores no more messages, automatic ones neither
+  if (!byteBudgetsOf(db).fits(user, 'message', CARD_BYTES)) return false;
   sql(db, 'INSERT INTO auto_reply_sent (user_id, sender_id, sent_at) VALUES (?, ?, ?) ON CONFLICT(user_id, sender_id) DO UPDATE SET sent_at = excluded.sent_at').run(user, sender, now);
   pushChatMessage(im, db, { id: user, nickname: nicknameOf(db, user) }, { userId: sender }, TEXT, reply);
   return true;

@@ -5,7 +5,8 @@ import { dirname, join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { fail, ok, type Ctx, type Reply } from '../router';
-import { MAX_UPLOAD_BYTES, fileReply, folderOf, safeExtension, signingSecret } from './chat_oss_upload_service';
+import { MAX_UPLOAD_BYTES, fileReply, folderOf, overUploadBudget, safeExtension, signingSecret } from './chat_oss_upload_service';
+import { UPLOAD_BUDGET_TEXT, byteBudgetsOf } from '../byte_budgets';
 
 /**
  * The direct media road of posts on the stand-in server: one upload session per credential
@@ -114,6 +115,12 @@ export const dynamicMediaUploadFeature: ServerFeature = {
       return want.length === got.length && timingSafeEqual(want, got) ? { key } : objectReply(403, 'SignatureDoesNotMatch');
     };
     const refusal = (x: ReturnType<typeof signed>): Reply | null => ('body' in x ? x : null);
+    /** A PUT: its signature, then its declared body against what is left of the uploader's bytes of the day (the key names the uploader). */
+    const putPrecheck = (ctx: Ctx): Reply | null => {
+      const o = signed(ctx);
+      if ('body' in o) return o;
+      return overUploadBudget(db, ctx.params.uid ?? '', ctx) ? objectReply(403, UPLOAD_BUDGET_TEXT) : null;
+    };
     const PATH = 'oss/dyn/:bucket/chat_video/dynamic/:uid/:session/:folder/:name';
 
     // the body as sent, as the storage credentials services answer
@@ -142,15 +149,18 @@ export const dynamicMediaUploadFeature: ServerFeature = {
         if (!data || data.length === 0) return objectReply(400, 'EmptyBody');
         const path = pathOf(db, o.key);
         if (existsSync(path)) return objectReply(409, 'FileAlreadyExists');
+        const uploader = ctx.params.uid ?? '';
+        if (!byteBudgetsOf(db).take(uploader, 'upload', data.length)) return objectReply(403, UPLOAD_BUDGET_TEXT);
         mkdirSync(dirname(path), { recursive: true });
         try {
           await writeFile(path, data, { flag: 'wx' });
         } catch {
+          byteBudgetsOf(db).giveBack(uploader, 'upload', data.length);
           return objectReply(409, 'FileAlreadyExists');
         }
         return { status: 200, body: { code: 200, msg: 'ok', data: null } };
       },
-      { auth: false, maxBody: MAX_UPLOAD_BYTES, statusRefusals: true, precheck: (ctx) => refusal(signed(ctx)) },
+      { auth: false, maxBody: MAX_UPLOAD_BYTES, statusRefusals: true, precheck: putPrecheck },
     );
 
     r.delete(

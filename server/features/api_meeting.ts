@@ -15,7 +15,7 @@ import { reachRefusal } from '../reach_rules';
 import { cutUnits, nameFault, nameFaultText } from '../names';
 import { meetingControlRoutes, meetingControlsOnLeave, meetingControlsSchema, meetingJoinMedia } from './meeting_controls';
 import { MEETING_ENDED, MEETING_KIND, MEETING_RUNNING, meetingChannel, meetingChannelOf, meetingSchema } from './meeting_rooms';
-import { creditWithBill, nicknameOf, pushChatMessage, spendWithBill } from './wallet_ledger';
+import { cardRefusal, creditWithBill, nicknameOf, pushChatMessage, spendWithBill } from './wallet_ledger';
 import { LIVE_GIFTS, pictureOf } from './live_gifts';
 
 /*
@@ -363,6 +363,11 @@ export const meetingFeature: ServerFeature = {
       const invited = Array.isArray(ctx.body.participantUserIds)
         ? [...new Set(ctx.body.participantUserIds.slice(0, MAX_PARTICIPANTS).map((v) => String(v)))].filter((id) => id !== me && isFriend(db, me, id) && reachRefusal(db, me, id) === null)
         : [];
+      // each invitation is a card in the chat with the creator, checked as a message there before anything is booked
+      for (const id of invited) {
+        const refused = cardRefusal(im, me, { userId: id });
+        if (refused) return fail(500, refused);
+      }
       db.transaction(() => {
         sql(db, 'INSERT INTO meetings (meeting_no, meeting_code, title, creator_id, password, status, start_at, end_at, enable_video, created_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?, 0, ?)').run(no, `C${no}`, title, me, requirePassword ? password : '', start, start + minutes * 60_000, now);
         for (const id of invited) sql(db, 'INSERT OR IGNORE INTO meeting_members (meeting_no, user_id, nickname, in_room, joined_at) VALUES (?, ?, ?, 0, ?)').run(no, id, nicknameOf(db, id), now);

@@ -4,7 +4,7 @@ import { ok, fail, type Ctx, type Router } from '../router';
 import { BadRequest, BAD_FORMAT, idOf, listOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
 import { userById } from './api_login';
-import { MAX_UPLOAD_BYTES, storeUpload } from './chat_oss_upload_service';
+import { MAX_UPLOAD_BYTES, storeUploads, uploadBudgetPrecheck } from './chat_oss_upload_service';
 import { GONE_TEXT, LIKE_POST, MOMENT, VISIBLE, commentRecord, dateText, intIn, lookOf, ownPost, userOf, type CommentRow, type PostRow } from './post_store';
 
 /**
@@ -182,9 +182,10 @@ export const momentsFeature: ServerFeature = {
         const f = ctx.files.file;
         if (!f || f.data.length === 0) return fail(500, '请选择要上传的文件');
         if (String(ctx.body.type ?? '') !== 'dynamic' || String(ctx.body.name ?? '').trim() === '') return fail(400, '参数错误');
-        return ok((await storeUpload(db, ctx, f)).url);
+        const stored = await storeUploads(db, ctx, [f]);
+        return Array.isArray(stored) ? ok(stored[0].url) : stored;
       },
-      { maxBody: MAX_UPLOAD_BYTES },
+      { maxBody: MAX_UPLOAD_BYTES, precheck: uploadBudgetPrecheck(db) },
     );
 
     r.get('app/post/top', (ctx) => {

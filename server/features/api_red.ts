@@ -5,7 +5,7 @@ import { BadRequest, BAD_FORMAT, idOf, pageOf } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { reachRefusal } from '../reach_rules';
 import { groupConversationSeq, membership } from './api_group';
-import { centsOf, checkPayPin, creditWithBill, nicknameOf, payWithBill, pushChatMessage, walletSchema, yuan } from './wallet_ledger';
+import { cardRefusal, centsOf, checkPayPin, creditWithBill, nicknameOf, payWithBill, pushChatMessage, walletSchema, yuan } from './wallet_ledger';
 
 /*
  * Red packets of the stand-in server: the payer comes from the token, the total leaves the
@@ -221,6 +221,9 @@ export const redPacketsFeature: ServerFeature = {
       if (cents > MAX_PACKET_CENTS * count) return fail(500, '单个红包金额不能超过200元');
       const pinRefused = await checkPayPin(db, me, b.payPwd);
       if (pinRefused) return pinRefused;
+      // the card goes into the chat as a message would: a muted member, a stranger past the limit, ... pay nothing
+      const cardRefused = cardRefusal(im, me, groupId !== null ? { groupId } : { userId: target! });
+      if (cardRefused) return fail(500, cardRefused);
       const now = Date.now();
       // the packet's id is its order number, so the payment is written after the row and undone with it
       const sent = db.transaction(() => {

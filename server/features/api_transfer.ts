@@ -4,7 +4,7 @@ import { sql } from '../db';
 import { BadRequest, BAD_FORMAT, idOf } from '../params';
 import { fail, ok, type Router } from '../router';
 import { reachRefusal } from '../reach_rules';
-import { centsOf, checkPayPin, creditWithBill, nicknameOf, payWithBill, pushChatMessage, walletSchema, yuan } from './wallet_ledger';
+import { cardRefusal, centsOf, checkPayPin, creditWithBill, nicknameOf, payWithBill, pushChatMessage, walletSchema, yuan } from './wallet_ledger';
 
 /*
  * Transfers of the stand-in server: the payer and payee come from the token and the stored row,
@@ -174,6 +174,9 @@ export const transfersFeature: ServerFeature = {
       const remark = typeof b.remark === 'string' ? Array.from(b.remark.trim()).slice(0, TRANSFER_REMARK_MAX).join('') : '';
       const pinRefused = await checkPayPin(db, me, b.payPwd);
       if (pinRefused) return pinRefused;
+      // the card goes into the chat as a message would: a muted member, a stranger past the limit, ... pay nothing
+      const cardRefused = cardRefusal(im, me, groupId !== undefined ? { groupId } : { userId: receiverId });
+      if (cardRefused) return fail(500, cardRefused);
       const now = Date.now();
       const hours = transferType === 1 ? expireHour! : STANDARD_WAIT_HOURS;
       // the transfer's id is its order number, so the payment is written after the row and undone with it

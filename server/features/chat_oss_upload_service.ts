@@ -8,6 +8,7 @@ import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { badRequest, fail, ok, type Ctx, type Reply } from '../router';
 import { RateLimiter } from '../rate_limit';
+import { UPLOAD_BUDGET_TEXT, byteBudgetsOf } from '../byte_budgets';
 
 /**
  * Uploads of the stand-in server: chat files through "oss/upload" (stored under generated
@@ -95,7 +96,7 @@ export function safeExtension(name: string): string {
 }
 
 /** Stores an uploaded file under a generated name; answers where it is served. */
-export async function storeUpload(db: Database, ctx: Ctx, f: { filename: string; data: Buffer }) {
+async function storeUpload(db: Database, ctx: Ctx, f: { filename: string; data: Buffer }) {
   const ext = safeExtension(f.filename);
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
   const dir = join(folderOf(db), 'uploads');
@@ -105,6 +106,31 @@ export async function storeUpload(db: Database, ctx: Ctx, f: { filename: string;
   const url = `${base}/backend/oss/file/${name}`;
   const original = (f.filename.split(/[\\/]/).pop() ?? '').slice(0, 200);
   return { url, fileName: name, ossId: name, originalName: original, size: f.data.length };
+}
+
+/** Whether a signed-in user's upload, by the body it declares, is larger than what is left of the day's upload bytes: refused before the body is read. */
+export const overUploadBudget = (db: Database, userId: string, ctx: Ctx): boolean => Number(ctx.headers['content-length'] ?? 0) > byteBudgetsOf(db).left(userId, 'upload');
+
+/** The precheck of an upload road answered in the envelope: a body larger than what is left of the day's upload bytes. */
+export const uploadBudgetPrecheck = (db: Database) => (ctx: Ctx): Reply | null => (ctx.user && overUploadBudget(db, ctx.user.id, ctx) ? fail(500, UPLOAD_BUDGET_TEXT) : null);
+
+/**
+ * Stores uploaded files once their bytes fit in what is left of a signed-in user's upload bytes
+ * of the day (a guest's small pictures are limited by their own rate); the refusal when they do
+ * not, with nothing stored. Files that fail to be written give their bytes back.
+ */
+export async function storeUploads(db: Database, ctx: Ctx, files: readonly { filename: string; data: Buffer }[]): Promise<Awaited<ReturnType<typeof storeUpload>>[] | Reply> {
+  const user = ctx.user?.id;
+  const bytes = files.reduce((n, f) => n + f.data.length, 0);
+  if (user && !byteBudgetsOf(db).take(user, 'upload', bytes)) return fail(500, UPLOAD_BUDGET_TEXT);
+  try {
+    const out = [];
+    for (const f of files) out.push(await storeUpload(db, ctx, f));
+    return out;
+  } catch (e) {
+    if (user) byteBudgetsOf(db).giveBack(user, 'upload', bytes);
+    throw e;
+  }
 }
 
 /** A stored file, streamed from disk. */
@@ -225,10 +251,16 @@ export const uploadsFeature: ServerFeature = {
       return { path, key, uid: p.uid };
     };
     const refusal = (x: ReturnType<typeof signedObject>): Reply | null => ('body' in x ? x : null);
+    /** A signed PUT: its signature, then its declared body against what is left of the uploader's bytes of the day. */
+    const signedUploadPrecheck = (ctx: Ctx): Reply | null => {
+      const o = signedObject(ctx);
+      if ('body' in o) return o;
+      return overUploadBudget(db, o.uid, ctx) ? objectReply(403, UPLOAD_BUDGET_TEXT) : null;
+    };
 
     // before sign-in (the registration avatar) only small pictures, and only so many per address
     const guestUploads = new RateLimiter(GUEST_UPLOADS_PER_WINDOW, 10 * 60_000);
-    const store = (ctx: Ctx, f: { filename: string; data: Buffer }) => storeUpload(db, ctx, f);
+    const overBudget = uploadBudgetPrecheck(db);
 
     r.post(
       'oss/upload',
@@ -237,13 +269,14 @@ export const uploadsFeature: ServerFeature = {
         if (!f || f.data.length === 0) return fail(500, '请选择要上传的文件');
         const ext = safeExtension(f.filename);
         if (!ctx.user && !GUEST_IMAGE_EXT.has(ext)) return needLoginReply();
-        return ok(await store(ctx, f));
+        const stored = await storeUploads(db, ctx, [f]);
+        return Array.isArray(stored) ? ok(stored[0]) : stored;
       },
       {
         maxBody: MAX_UPLOAD_BYTES,
         auth: false,
         precheck: (ctx) => {
-          if (ctx.user) return null;
+          if (ctx.user) return overBudget(ctx);
           if (Number(ctx.headers['content-length'] ?? 0) > GUEST_MAX_BYTES) return badRequest('文件过大', 413);
           return guestUploads.take(ctx.ip) ? null : fail(429, '操作过于频繁，请稍后再试');
         },
@@ -258,11 +291,10 @@ export const uploadsFeature: ServerFeature = {
           .filter(([k]) => k === 'files' || /^files\[\d+\]$/.test(k))
           .map(([, f]) => f);
         if (parts.length === 0 || parts.some((f) => f.data.length === 0)) return fail(500, '请选择要上传的文件');
-        const out = [];
-        for (const f of parts) out.push(await store(ctx, f));
-        return ok(out);
+        const stored = await storeUploads(db, ctx, parts);
+        return Array.isArray(stored) ? ok(stored) : stored;
       },
-      { maxBody: MAX_UPLOAD_BYTES },
+      { maxBody: MAX_UPLOAD_BYTES, precheck: overBudget },
     );
 
     r.get(
@@ -288,19 +320,22 @@ export const uploadsFeature: ServerFeature = {
         const data = ctx.files.$raw?.data;
         if (!data || data.length === 0) return objectReply(400, 'EmptyBody');
         if (existsSync(o.path)) return objectReply(409, 'FileAlreadyExists');
+        if (!byteBudgetsOf(db).fits(o.uid, 'upload', data.length)) return objectReply(403, UPLOAD_BUDGET_TEXT);
         // the first signed PUT of a key makes it the uploader's; nobody overwrites it
         const claimed = db.prepare('INSERT OR IGNORE INTO oss_objects (object_key, owner_id, created_at) VALUES (?, ?, ?)').run(o.key, o.uid, Date.now());
         if (claimed.changes === 0) return objectReply(409, 'FileAlreadyExists');
+        byteBudgetsOf(db).charge(o.uid, 'upload', data.length);
         mkdirSync(dirname(o.path), { recursive: true });
         try {
           await writeFile(o.path, data, { flag: 'wx' });
         } catch (e) {
           db.prepare('DELETE FROM oss_objects WHERE object_key = ?').run(o.key);
+          byteBudgetsOf(db).giveBack(o.uid, 'upload', data.length);
           throw e;
         }
         return ok(null);
       },
-      { auth: false, maxBody: MAX_UPLOAD_BYTES, statusRefusals: true, precheck: (ctx) => refusal(signedObject(ctx)) },
+      { auth: false, maxBody: MAX_UPLOAD_BYTES, statusRefusals: true, precheck: (ctx) => signedUploadPrecheck(ctx) },
     );
 
     r.delete(

@@ -6,6 +6,7 @@ import { imPeerOf } from '../im/im_peer';
 import { deliveryFrame } from '../im/im_store';
 import { singleConversationId } from '../im/frames';
 import { fail, type Reply } from '../router';
+import { byteBudgetsOf } from '../byte_budgets';
 
 /*
  * The one wallet store of the stand-in server: balances, withdrawable income and points in cents
@@ -243,7 +244,20 @@ export function centsOf(v: unknown): number | null {
 
 export const yuan = (cents: number) => cents / 100;
 
-/** Stores a chat message of the server in the one-to-one or group conversation and pushes it to both sides. */
+/** Room a card the server posts for a user takes at most in the sender's message budget (a red packet's or a transfer's is under 1 KB). */
+export const CARD_BYTES = 2048;
+
+/**
+ * Why a card of `from` may not be posted into the chat `to` now: the IM relay's own check of a
+ * message there (not in the group, muted, blacklisted, over the frame limits or the day's message
+ * bytes), in its words; null when it may, and then it counts against the sender's frame limits.
+ * Asked before anything is charged.
+ */
+export function cardRefusal(im: ImHub, from: string, to: { userId?: string; groupId?: number }): string | null {
+  return imPeerOf(im).entry.admit(from, to.groupId !== undefined ? { groupId: String(to.groupId) } : { userId: to.userId! }, CARD_BYTES);
+}
+
+/** Stores a chat message of the server in the one-to-one or group conversation, its bytes counted as the sender's, and pushes it to both sides. */
 export function pushChatMessage(im: ImHub, db: Database, from: { id: string; nickname: string }, to: { userId?: string; groupId?: number }, ty: number, content: string): void {
   const group = to.groupId !== undefined;
   const conversationId = group ? `g_${to.groupId}` : singleConversationId(from.id, to.userId!);
@@ -253,6 +267,7 @@ export function pushChatMessage(im: ImHub, db: Database, from: { id: string; nic
   const fp = randomUUID();
   const text = JSON.stringify(body);
   const seq = imPeerOf(im).store.record(conversationId, from.id, fp, typeu, text, receivers);
+  byteBudgetsOf(db).charge(from.id, 'message', Buffer.byteLength(text));
   const stored = { conversation_id: conversationId, seq, sender_id: from.id, fp, typeu, content: text };
   for (const r of receivers) if (im.isOnline(r)) im.sendTo(r, JSON.parse(deliveryFrame(stored, r)));
 }

@@ -8,7 +8,9 @@ import { DEFAULT_CONTROLS, linkLimitsFromSettings, type ImControls } from './im_
 import { IdleLinks } from './idle_links';
 import { ChatWatchers, type RelayedChat } from './chat_watchers';
 import { GROUP_CALL_OUTSIDE_TEXT, invitationStaysInGroup, relayedInvitation, isEndedCallInvitation } from './call_rooms';
-import { ImStore, MUTED_TEXT, NOT_IN_GROUP_TEXT, deliveryFrame, type NewMessage } from './im_store';
+import { ImStore, NOT_IN_GROUP_TEXT, deliveryFrame, type NewMessage } from './im_store';
+import { ChatEntry } from './chat_entry';
+import { MESSAGE_BUDGET_TEXT, byteBudgetsOf, type ByteBudgets } from '../byte_budgets';
 import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, CALL_SIGNAL_TEXT, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, AT_ALL_OWNER_TEXT, NOTICE_MANAGERS_TEXT, isGroupNotice, mentionsEveryone, mayMentionEveryone, staysOneToOne, callRecordRoom, type Frame } from './frames';
 
 export type { RelayedChat };
@@ -61,13 +63,18 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
  * blocked the sender, a muted group member, a client sending what only the server makes (a kind,
  * a content type, or a call signal carrying anything but its text), under another sender's
  * fingerprint, a one-to-one body naming another conversation or a group call invitation outside
- * its group, and a sender over its frame limits (`SenderLimits`, tighter toward strangers) are
- * answered with a rejection frame, and a link that stops reading is cut.
+ * its group, a sender over its frame limits (`SenderLimits`, tighter toward strangers) and one
+ * whose message bytes of the day are spent (`ByteBudgets`) are answered with a rejection frame;
+ * the checks of a message into a chat are `entry`'s, which the server's own posts for a user ask
+ * too; a link that stops reading is cut.
  */
 export class ImPeer {
   readonly store: ImStore;
   readonly controls: ImControls = { ...DEFAULT_CONTROLS, ...linkLimitsFromSettings(), refusedUsers: new Set(), frameLimits: frameLimitsFromSettings() };
   private readonly senderLimits = new SenderLimits(() => this.controls.frameLimits);
+  /** The check of every message into a chat, the relay's frames and the server's own posts for a user alike. */
+  readonly entry: ChatEntry;
+  private readonly budgets: ByteBudgets;
   private readonly links = new Set<Link>();
   private logins = 0;
   private readonly idle = new IdleLinks(
@@ -88,6 +95,8 @@ export class ImPeer {
 
   constructor(readonly hub: ImHub) {
     this.store = new ImStore(hub.db);
+    this.budgets = byteBudgetsOf(hub.db);
+    this.entry = new ChatEntry(this.store, this.senderLimits, this.budgets);
   }
 
   /** Puts every switch back to its default. */
@@ -212,7 +221,7 @@ export class ImPeer {
       case T.data:
         if (!this.senderLimits.take(link.userId, () => this.toStranger(link.userId!, f))) {
           // over the sender's limit: refused before it is queued, so nothing of it is kept
-          if (f.fp) this.send(link.ws, frame({ to: link.userId, from: '0', fp: f.fp, type: T.rejected, typeu: -1, dataContent: TOO_FAST_TEXT }));
+          if (f.fp) this.reject(link.ws, link.userId, f.fp, TOO_FAST_TEXT);
           return;
         }
         this.inbox.push({ senderId: link.userId, ws: link.ws, f });
@@ -227,8 +236,7 @@ export class ImPeer {
 
   /** Whether a data frame goes to a stranger: a one-to-one receiver who is neither a friend of the sender nor in a group with them. */
   private toStranger(senderId: string, f: Frame): boolean {
-    const to = f.to ?? '';
-    return f.typeu !== null && RELAYED_ONE_TO_ONE.has(f.typeu) && to !== '' && to !== senderId && !this.store.knows(senderId, to);
+    return f.typeu !== null && RELAYED_ONE_TO_ONE.has(f.typeu) && this.entry.isStranger(senderId, f.to ?? '');
   }
 
   private loginReply(ws: WebSocket, body: Record<string, unknown>): void {
@@ -322,10 +330,7 @@ export class ImPeer {
       return;
     }
     // a copy under another's fingerprint would replace that message on the receivers' devices
-    if (holder === 'other') {
-      this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: TAKEN_FP_TEXT }));
-      return;
-    }
+    if (holder === 'other') return this.reject(ws, senderId, fp, TAKEN_FP_TEXT);
     let content = f.dataContent;
     let body: Record<string, unknown> | null = null;
     const senderKey = SENDER_KEY.get(typeu);
@@ -347,15 +352,13 @@ export class ImPeer {
       content = JSON.stringify(body);
       if (SERVER_ONLY_CONTENT.has(Number(body.ty))) {
         this.log(`[im] content type ${String(body.ty)} from a client refused`);
-        this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: SERVER_ONLY_TEXT }));
-        return;
+        return this.reject(ws, senderId, fp, SERVER_ONLY_TEXT);
       }
     }
     const signal = CALL_SIGNAL_TEXT.get(typeu);
     if (signal !== undefined && content !== signal) {
       this.log(`[im] typeu ${typeu} with another payload than its signal refused`);
-      this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: SERVER_ONLY_TEXT }));
-      return;
+      return this.reject(ws, senderId, fp, SERVER_ONLY_TEXT);
     }
     if (RELAYED_ONE_TO_ONE.has(typeu)) {
       const to = f.to ?? '';
@@ -366,17 +369,11 @@ export class ImPeer {
       // a chat body is the one-to-one conversation's: it names its receiver and no group
       if (typeu === CHAT && body && !staysOneToOne(body, to)) {
         this.log('[im] one-to-one body claiming another conversation refused');
-        this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: SERVER_ONLY_TEXT }));
-        return;
+        return this.reject(ws, senderId, fp, SERVER_ONLY_TEXT);
       }
-      if (this.store.hasBlocked(to, senderId) || this.store.isCancelled(to)) {
-        this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: BLOCKED_TEXT }));
-        return;
-      }
-      if (typeu === CALL_INVITE && body && !invitationStaysInGroup(body, senderId, to, (gid) => this.store.groupMembers(gid))) {
-        this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: GROUP_CALL_OUTSIDE_TEXT }));
-        return;
-      }
+      const refused = this.entry.refusal(senderId, { userId: to });
+      if (refused) return this.reject(ws, senderId, fp, refused);
+      if (typeu === CALL_INVITE && body && !invitationStaysInGroup(body, senderId, to, (gid) => this.store.groupMembers(gid))) return this.reject(ws, senderId, fp, GROUP_CALL_OUTSIDE_TEXT);
       // the invitee gets into the call's media room; a group call names the member who started it
       if (typeu === CALL_INVITE && body) content = relayedInvitation(this.hub.db, body, senderId, to);
       const callRoom = typeu === CHAT && body ? callRecordRoom(body) : '';
@@ -390,7 +387,7 @@ export class ImPeer {
       if (!members.includes(senderId)) {
         this.log('[im] group frame from a non-member dropped');
         // a message from a device that still shows the group fails at once, with the reason
-        if (typeu === 44) this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: NOT_IN_GROUP_TEXT }));
+        if (typeu === 44) this.reject(ws, senderId, fp, NOT_IN_GROUP_TEXT);
         return;
       }
       // group settings frames carry the owner's switches
@@ -398,29 +395,28 @@ export class ImPeer {
         this.log('[im] group settings frame from a non-owner dropped');
         return;
       }
-      if (typeu === 44 && this.store.isMuted(gid, senderId)) {
-        this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: MUTED_TEXT }));
-        return;
-      }
-      if (typeu === 44 && mentionsEveryone(body) && !mayMentionEveryone(this.store.groupRole(gid, senderId))) {
-        this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: AT_ALL_OWNER_TEXT }));
-        return;
-      }
-      if (typeu === 44 && isGroupNotice(body) && (this.store.groupRole(gid, senderId) ?? 0) < 1) {
-        this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: NOTICE_MANAGERS_TEXT }));
-        return;
-      }
+      const refused = typeu === 44 ? this.entry.refusal(senderId, { groupId: gid, members }) : null;
+      if (refused) return this.reject(ws, senderId, fp, refused);
+      if (typeu === 44 && mentionsEveryone(body) && !mayMentionEveryone(this.store.groupRole(gid, senderId))) return this.reject(ws, senderId, fp, AT_ALL_OWNER_TEXT);
+      if (typeu === 44 && isGroupNotice(body) && (this.store.groupRole(gid, senderId) ?? 0) < 1) return this.reject(ws, senderId, fp, NOTICE_MANAGERS_TEXT);
       this.relay(senderId, ws, fp, typeu, content, `g_${gid}`, members.filter((m) => m !== senderId));
       return;
     }
     // a kind only the server sends (friend, group and revoke events, received group kinds, ...)
     this.log(`[im] typeu ${typeu} from a client refused`);
-    this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: SERVER_ONLY_TEXT }));
+    this.reject(ws, senderId, fp, SERVER_ONLY_TEXT);
   }
 
-  /** Queues a frame for the next batch; it is delivered and acknowledged once stored. */
+  /** Answers the sender that its frame was refused, and why; nothing of the frame is kept. */
+  private reject(ws: WebSocket, senderId: string, fp: string, text: string): void {
+    this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: text }));
+  }
+
+  /** Queues a frame for the next batch, its bytes held from the sender's message budget; it is delivered and acknowledged once stored. */
   private relay(senderId: string, ws: WebSocket, fp: string, typeu: number, content: string | null, conversationId: string, receivers: string[], callRoom = ''): void {
-    this.queued.push({ ws, senderId, fp, typeu, content, conversationId, receivers, callRoom });
+    const bytes = content === null ? 0 : Buffer.byteLength(content);
+    if (!this.budgets.hold(senderId, 'message', bytes)) return this.reject(ws, senderId, fp, MESSAGE_BUDGET_TEXT);
+    this.queued.push({ ws, senderId, fp, typeu, content, conversationId, receivers, callRoom, bytes });
     this.scheduleFlush();
   }
 
@@ -455,10 +451,13 @@ export class ImPeer {
     } catch (e) {
       // nothing is acknowledged: senders send again
       this.log(`[im] batch not stored: ${(e as Error).message}`);
+      for (const m of batch) this.budgets.release(m.senderId, 'message', m.bytes ?? 0);
       return;
     }
     batch.forEach((m, i) => {
       const { seq, fresh } = results[i];
+      // a message stored before costs nothing again
+      if (!fresh) this.budgets.release(m.senderId, 'message', m.bytes ?? 0);
       if (fresh) {
         const stored = { conversation_id: m.conversationId, seq, sender_id: m.senderId, fp: m.fp, typeu: m.typeu, content: m.content };
         for (const r of m.receivers) {

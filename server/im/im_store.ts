@@ -2,6 +2,7 @@ import { frame, GROUP_SEND_TO_RECEIVE, T } from './frames';
 import type { Database, Statement } from 'better-sqlite3';
 import { callRoomSchema } from './call_rooms';
 import { sql } from '../db';
+import { byteBudgetsOf, type ByteBudgets } from '../byte_budgets';
 
 /**
  * What the IM peer keeps: every relayed message once, with its per-conversation sequence
@@ -144,6 +145,8 @@ export interface NewMessage {
   receivers: string[];
   /** The media room of a one-to-one call record: a call keeps the first record stored. */
   callRoom?: string;
+  /** Bytes held for it from the sender's message budget, written with the message. */
+  bytes?: number;
 }
 
 export class ImStore {
@@ -151,8 +154,11 @@ export class ImStore {
   /** Made on first use: the friends table belongs to the contacts feature and may come later. */
   private knowsQuery: Statement | undefined;
 
+  private readonly budgets: ByteBudgets;
+
   constructor(readonly db: Database) {
     db.exec(imSchema);
+    this.budgets = byteBudgetsOf(db);
     db.exec(callRoomSchema);
     db.exec('CREATE INDEX IF NOT EXISTS im_messages_fp ON im_messages(fp)');
     this.migrate();
@@ -266,6 +272,7 @@ export class ImStore {
         this.q.insertMsg.run(m.conversationId, seq, m.senderId, m.fp, m.typeu, m.content, Date.now());
         if (room !== '') this.q.insertCallRecord.run(m.conversationId, room, seq);
         for (const r of m.receivers) this.q.keep.run(r, m.conversationId, seq);
+        if (m.bytes) this.budgets.write(m.senderId, 'message', m.bytes);
         return { seq, fresh: true };
       });
       for (const [receiverId, fp] of delivered) {
