@@ -150,17 +150,21 @@ describe('red packets and transfers', () => {
     ['over is faded with the open icon', { subType: 1 }, { status: 2 }, { opened: true, icon: 'assets/images/chat/icon_red_tip_select.png', footer: '手气红包' }],
     ['claimed by the user while others are left is opened', {}, { status: 0, isReceived: true, subType: 0 }, { opened: true, footer: '普通红包' }],
     ['without subType it is exclusive', { targetUser: { nickname: 'B' } }, { status: 0 }, { opened: false, footer: 'B专属红包' }],
-    ['the message saying opened counts for nothing', { status: 2, isReceived: true }, { status: 0, isReceived: false }, { opened: false, known: true }],
-    ['no record yet: unopened and unknown', { status: 2, isReceived: true }, undefined, { opened: false, known: false, icon: 'assets/images/chat/icon_red_tip.png' }],
+    ['the record saying in progress wins over the message', { status: 2, isReceived: true }, { status: 0, isReceived: false }, { opened: false }],
+    ['no record yet: an opened message is opened', { status: 2, subType: 1, remark: '恭喜发财' }, undefined, { opened: true, icon: 'assets/images/chat/icon_red_tip_select.png', remark: '恭喜发财', footer: '手气红包' }],
+    ['no record yet: an unopened message is unopened', { status: 0 }, undefined, { opened: false, icon: 'assets/images/chat/icon_red_tip.png' }],
     ['the record remark wins', { remark: 'body' }, { status: 0, remark: 'server' }, { remark: 'server' }],
+    ['a record field without a value keeps the message one', { remark: 'body', subType: 0 }, { status: 0, remark: null, subType: null }, { remark: 'body', footer: '普通红包' }],
   ])('red packet: %s', (_n, o, record, want) => {
     expect(redPacketView(o, kinds, record)).toMatchObject(want);
   });
 
   it.each([
-    ['no record: neutral, only the message remark', { amount: 50000, status: 1, remark: ' 房租 ' }, undefined, { status: null, amount: '', subtitle: '房租', icon: 'assets/images/chat/icon_transfer_tip.png' }],
+    ['no record: the message as it stands', { amount: 50000, status: 1, remark: ' 房租 ' }, undefined, { status: 1, amount: '50000', subtitle: '已收款\n房租', icon: 'assets/images/chat/icon_transfer_check_tip.png' }],
+    ['no record: a message without status is pending', { amount: '0.5' }, undefined, { status: 0, amount: '0.5', subtitle: '请收款', color: '#FF9709' }],
     ['the record wins over the message', { amount: 50000, status: 1 }, { amount: 2, status: 2, remark: '' }, { status: 2, amount: '2', subtitle: '已退还' }],
-    ['a record without amount shows none', {}, { status: 0 }, { status: 0, amount: '', subtitle: '请收款' }],
+    ['a record without amount keeps the message amount', { amount: 8 }, { status: 0, amount: null }, { status: 0, amount: '8', subtitle: '请收款' }],
+    ['neither has an amount: none shown', {}, { status: 0 }, { status: 0, amount: '', subtitle: '请收款' }],
   ])('transfer: %s', (_n, o, record, want) => {
     expect(transferView(o, false, record)).toMatchObject(want);
   });

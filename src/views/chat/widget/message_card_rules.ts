@@ -168,19 +168,23 @@ export function sharedPostView(p: JsonObject): { video: boolean; thumbnail: stri
 const ORANGE = '#FF9709';
 const ORANGE_FADED = 'rgba(255,151,9,0.3)';
 
+/** The message's fields with those the server's record holds laid over them. */
+function updatedBy(o: JsonObject, record: JsonObject | undefined): JsonObject {
+  if (!record) return o;
+  return { ...o, ...Object.fromEntries(Object.entries(record).filter(([, v]) => v !== null && v !== undefined)) };
+}
+
 /**
- * A red packet bubble: the remark, kind and target from the message (the server's record wins where
- * it has them); opened (over, or claimed by the user) only by the record, so a packet not yet looked
- * up shows as unopened.
+ * A red packet bubble, drawn from the message: remark, kind, target and status. The server's record,
+ * once looked up, updates it: its fields win, and a packet the user has claimed shows as opened.
  */
-export function redPacketView(o: JsonObject, kinds: { ordinary: string; lucky: string; exclusive: string }, record?: JsonObject): { color: string; icon: string; remark: string; footer: string; opened: boolean; known: boolean } {
-  const opened = record !== undefined && ((looseInt(record.status) ?? RedPacketStatus.inProgress) !== RedPacketStatus.inProgress || (looseBool(record.isReceived) ?? looseBool(record.received)) === true);
-  const d: JsonObject = { ...o, ...(record ?? {}) };
+export function redPacketView(o: JsonObject, kinds: { ordinary: string; lucky: string; exclusive: string }, record?: JsonObject): { color: string; icon: string; remark: string; footer: string; opened: boolean } {
+  const d = updatedBy(o, record);
+  const opened = (looseInt(d.status) ?? RedPacketStatus.inProgress) !== RedPacketStatus.inProgress || (looseBool(d.isReceived) ?? looseBool(d.received)) === true;
   const sub = looseInt(d.subType);
   const target = s(d, 'targetNickname') || (isObject(d.targetUser) ? s(d.targetUser, 'nickname') : '');
   return {
     opened,
-    known: record !== undefined,
     color: opened ? ORANGE_FADED : ORANGE,
     icon: opened ? 'assets/images/chat/icon_red_tip_select.png' : 'assets/images/chat/icon_red_tip.png',
     remark: Utils.truncateText(s(d, 'remark'), 10),
@@ -205,15 +209,12 @@ export function transferSubtitle(own: boolean, status: number, remark: string | 
   return r ? `${line}\n${r}` : line;
 }
 
-/**
- * A transfer bubble: amount, status and remark from the server's record. Until it is looked up
- * (`status` null) the bubble is neutral: no amount, no status line, only the message's remark.
- */
-export function transferView(o: JsonObject, own: boolean, record?: JsonObject): { color: string; icon: string; amount: string; subtitle: string; status: number | null } {
-  if (record === undefined) return { status: null, color: ORANGE, icon: transferIcon(TransferStatus.pending), amount: '', subtitle: (looseString(o.remark) ?? '').trim() };
-  const status = looseInt(record.status) ?? TransferStatus.pending;
-  const amount = looseNumber(record.amount);
-  return { status, color: status === TransferStatus.pending ? ORANGE : ORANGE_FADED, icon: transferIcon(status), amount: amount === undefined ? '' : String(amount), subtitle: transferSubtitle(own, status, looseString(record.remark)) };
+/** A transfer bubble, drawn from the message: amount, status and remark; the server's record, once looked up, updates them. */
+export function transferView(o: JsonObject, own: boolean, record?: JsonObject): { color: string; icon: string; amount: string; subtitle: string; status: number } {
+  const d = updatedBy(o, record);
+  const status = looseInt(d.status) ?? TransferStatus.pending;
+  const amount = looseNumber(d.amount);
+  return { status, color: status === TransferStatus.pending ? ORANGE : ORANGE_FADED, icon: transferIcon(status), amount: amount === undefined ? '' : String(amount), subtitle: transferSubtitle(own, status, looseString(d.remark)) };
 }
 
 // --- gifts

@@ -49,9 +49,9 @@ class FakeCardsApi extends ApiMessageCards {
 
 let api: FakeCardsApi;
 let friends: FriendController;
-/** The server's records of money messages by order number, as the cards look them up. */
+/** The server's records of money messages by order number, as the cards look them up (a promise: one still on its way). */
 let records: Map<number, unknown>;
-const lookUp = async (id: number) => (records.has(id) ? new BaseResponse(200, 'ok', records.get(id)) : new BaseResponse(500, '不存在', null));
+const lookUp = async (id: number) => (records.has(id) ? new BaseResponse(200, 'ok', await records.get(id)) : new BaseResponse(500, '不存在', null));
 beforeEach(() => {
   setPlatform(memoryPlatform());
   resetRegistry();
@@ -146,14 +146,22 @@ describe('what the cards show', () => {
     await waitFor(() => expect(packet.dataset.state).toBe('unopened'));
   });
 
-  it('until its record is there a money card is neutral: no amount, no status line', async () => {
+  it('a money card whose record cannot be had shows its message, and a record that arrives later updates it', async () => {
     show(msg(19, { id: 11, amount: 50000, status: 1, remark: '房租' }));
     const transfer = screen.getByTestId('transfer-bubble');
     await new Promise((r) => setTimeout(r, 0));
-    expect([transfer.dataset.state, screen.queryByTestId('transfer-amount'), screen.getByTestId('transfer-subtitle').textContent]).toEqual(['unknown', null, '房租']);
+    expect([transfer.dataset.state, screen.getByTestId('transfer-amount').textContent, screen.getByTestId('transfer-subtitle').textContent]).toEqual(['1', '¥50000', '已收款\n房租']);
     cleanup();
-    show(msg(12, { id: 12, status: 1 }));
-    expect(screen.getByTestId('red-packet-bubble').dataset.state).toBe('unknown');
+    show(msg(12, { id: 12, status: 2 }));
+    expect(screen.getByTestId('red-packet-bubble').dataset.state).toBe('opened');
+    cleanup();
+    let answer: (record: unknown) => void = () => {};
+    records.set(13, new Promise((r) => (answer = r)));
+    show(msg(12, { id: 13, status: 0 }));
+    const packet = screen.getByTestId('red-packet-bubble');
+    expect(packet.dataset.state).toBe('unopened');
+    await act(async () => answer({ id: 13, status: 0, isReceived: true }));
+    await waitFor(() => expect(packet.dataset.state).toBe('opened'));
   });
 
   it('a location card asks its map picture from the configured map web service', () => {

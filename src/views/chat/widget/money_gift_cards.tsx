@@ -92,7 +92,7 @@ export const RedPacketBubble = observer(function RedPacketBubble({ m, own, press
   );
   const remark = <span style={{ fontSize: u(14) }}>{v.remark}</span>;
   const tap = () => withHolder(RedPacketGrabController, (f) => f.open(m, { own, avatar: ServerResourceAccessHelp.getAvatarUrl(m, senderSources()), name: senderDisplayName(m) }));
-  return <MoneyBubble testId="red-packet-bubble" state={v.known ? (v.opened ? 'opened' : 'unopened') : 'unknown'} color={v.color} own={own} top={own ? <>{remark}{icon}</> : <>{icon}{remark}</>} footer={v.footer} onClick={tap} press={press} />;
+  return <MoneyBubble testId="red-packet-bubble" state={v.opened ? 'opened' : 'unopened'} color={v.color} own={own} top={own ? <>{remark}{icon}</> : <>{icon}{remark}</>} footer={v.footer} onClick={tap} press={press} />;
 });
 
 export const TransferBubble = observer(function TransferBubble({ m, own, press }: CardProps) {
@@ -103,7 +103,7 @@ export const TransferBubble = observer(function TransferBubble({ m, own, press }
   const v = transferView(o, own, flows?.recordOf(id));
   const icon = (
     <Glyph asset={v.icon} size={30}>
-      {v.status === null || v.status === TransferStatus.pending ? '⇄' : v.status === TransferStatus.accepted || v.status === TransferStatus.credited ? '✓' : '↺'}
+      {v.status === TransferStatus.pending ? '⇄' : v.status === TransferStatus.accepted || v.status === TransferStatus.credited ? '✓' : '↺'}
     </Glyph>
   );
   const text = (
@@ -119,7 +119,7 @@ export const TransferBubble = observer(function TransferBubble({ m, own, press }
     </div>
   );
   const tap = () => withHolder(TransferReceiptController, (f) => f.open(m, { own, senderName: senderDisplayName(m) }));
-  return <MoneyBubble testId="transfer-bubble" state={v.status === null ? 'unknown' : String(v.status)} color={v.color} own={own} top={own ? <>{text}{icon}</> : <>{icon}{text}</>} footer="转账" onClick={tap} press={press} />;
+  return <MoneyBubble testId="transfer-bubble" state={String(v.status)} color={v.color} own={own} top={own ? <>{text}{icon}</> : <>{icon}{text}</>} footer="转账" onClick={tap} press={press} />;
 });
 
 // --- gifts
