@@ -316,6 +316,24 @@ describe('where a tap leads', () => {
   });
 });
 
+describe('the long-press menu', () => {
+  it.each([
+    ['an own picture', msg(1, 'http://h/p.png?w=300&h=200', { from: ME }), 'image-bubble'],
+    ["a peer's text", msg(0, '在吗'), 'text-bubble'],
+    ['an own transfer', msg(19, { id: 4 }, { from: ME }), 'transfer-bubble'],
+    ["a peer's file", msg(5, { fileName: 'a.pdf', fileLength: 3 }), 'file-bubble'],
+  ])('points at the bubble of %s, not at its row', (_n, m, bubble) => {
+    const anchors: (HTMLElement | null)[] = [];
+    render(<ChatItemType message={m} messageList={[m]} onLongPress={(_m, anchor) => void anchors.push(anchor)} />);
+    fireEvent.contextMenu(screen.getByTestId(bubble));
+    expect(anchors).toHaveLength(1);
+    const anchor = anchors[0]!;
+    expect(anchor.contains(screen.getByTestId(bubble))).toBe(true);
+    // nothing of the row but the bubble: no avatar, no name
+    expect(anchor.contains(screen.getByRole('button', { name: /avatar/ }))).toBe(false);
+  });
+});
+
 describe('quotes', () => {
   const reply = (reply: unknown, replyType: number, text = 'hi') => msg(9, { reply: typeof reply === 'string' ? reply : j(reply), msg: text, replyName: '张三', replyType });
   const records = (n: number) => ({ chatType: 1, message: Array.from({ length: n }, (_, i) => ({ senderName: `u${i}`, content: `m${i}`, contentType: 0 })) });
