@@ -1,3 +1,4 @@
+import { meetingInfoFromInviteContent } from '../../meeting';
 import { describe, expect, it } from 'vitest';
 import {
   callBackTarget,
@@ -10,7 +11,6 @@ import {
   liveShareRecord,
   meetingInviteAction,
   noteCardSubtitle,
-  inviteTimeRangeText,
   redPacketView,
   transferView,
   sharedPostRecord,
@@ -239,6 +239,9 @@ describe('gifts and stickers', () => {
   });
 });
 
+/** A meeting invitation card's content, read as the bubble reads it. */
+const card = (o: object) => meetingInfoFromInviteContent(JSON.stringify(o));
+
 describe('meeting invitation tap', () => {
   const NOW = new Date(2026, 4, 1, 10, 0, 0).getTime();
   const at = (minutes: number) => {
@@ -246,6 +249,8 @@ describe('meeting invitation tap', () => {
     const p = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
   };
+  /** The same moment as the sharing room writes it: ISO 8601 in UTC. */
+  const utc = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString();
   it.each([
     ['starting in 20 minutes lets a member join', { meetingNo: '123', startTime: at(20), endTime: at(80) }, 'join'],
     ['starting in two hours is not open yet', { meetingNo: '123', startTime: at(120), endTime: at(180) }, 'notStarted'],
@@ -254,8 +259,10 @@ describe('meeting invitation tap', () => {
     ['past its end has ended', { meetingNo: '123', startTime: at(-90), endTime: at(-30) }, 'expired'],
     ['running past its end time is still open', { meetingNo: '123', status: 1, startTime: at(-90), endTime: at(-30) }, 'join'],
     ['without a number nothing happens', { startTime: at(5) }, 'none'],
+    ['a UTC start in two hours is not open yet', { meetingNo: '123', startTime: utc(120), endTime: utc(180) }, 'notStarted'],
+    ['a UTC meeting past its end has ended', { meetingNo: '123', startTime: utc(-90), endTime: utc(-30) }, 'expired'],
   ])('%s', (_n, mt, want) => {
-    expect(meetingInviteAction(mt, NOW)).toBe(want);
+    expect(meetingInviteAction(card(mt), NOW)).toBe(want);
   });
 });
 
@@ -264,8 +271,9 @@ it.each([
   ['two days of a year', '2026-05-01 23:00:00', '2026-05-02 01:00:00', '05月01日 23:00:00-05月02日 01:00:00'],
   ['across a new year', '2026-12-31 23:00:00', '2027-01-01 01:00:00', '2026年12月31日 23:00:00-2027年01月01日 01:00:00'],
   ['without an end', '2026-05-01 10:00:00', null, ''],
+  ['in UTC, as a room shares it', '2026-05-01T02:00:00.000Z', '2026-05-01T03:30:00.000Z', '05月01日 02:00:00-03:30:00'],
 ])('meeting time range: %s', (_n, a, b, want) => {
-  expect(inviteTimeRangeText(a, b)).toBe(want);
+  expect(card({ startTime: a, endTime: b })?.inviteTimeRangeText).toBe(want);
 });
 
 describe('note card subtitle', () => {

@@ -1,6 +1,5 @@
 import { isObject, looseBool, looseInt, looseNumber, looseString, parseJsonObject, type JsonObject } from '../../../core/json';
 import { Utils } from '../../../utils/utils';
-import { formatDate, parseServerDateTime } from '../../../utils/date_time';
 import { MessageStatus } from '../../../im/message_status';
 import { OtherUtils } from '../../../utils/other_utils';
 import { FileMsgEntity } from '../../../im/model/media_msg_entity';
@@ -11,7 +10,7 @@ import { noteForwardFromObject } from '../../../records/note_block';
 import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { SYSTEM_ANNOUNCEMENT_ID } from '../../../im/model/message_visibility';
 import { RedPacketStatus, RedPacketSubType, TransferStatus } from '../../money';
-import { MeetingStatus } from '../../meeting';
+import { MeetingDisplayState, type MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import { PostType } from '../../../records/post_kinds';
 
 /** Rules of the message cards: what each card shows and where its tap leads. */
@@ -279,29 +278,11 @@ export function noteRecord(content: string): JsonObject | null {
 
 export type MeetingInviteAction = 'notStarted' | 'expired' | 'none' | 'join';
 
-/** What a tap on a meeting invitation does at `nowMs`. */
-export function meetingInviteAction(mt: JsonObject | null, nowMs: number): MeetingInviteAction {
+/** What a tap on a meeting invitation does at `nowMs`, as the meeting's record judges it. */
+export function meetingInviteAction(mt: MeetingInfoEntity | null, nowMs: number): MeetingInviteAction {
   if (!mt) return 'none';
-  const at = (k: string) => parseServerDateTime(looseString(mt[k]) ?? '')?.getTime() ?? null;
-  const start = at('startTime');
-  const end = at('endTime');
-  const status = looseInt(mt.status) ?? 0;
-  const creator = looseBool(mt.isCreator) === true;
-  const notStarted = status !== MeetingStatus.inProgress && start !== null && nowMs < start;
-  if (!creator && notStarted && start! - nowMs > 1800_000) return 'notStarted';
-  if (status === MeetingStatus.ended || (status !== MeetingStatus.inProgress && (start === null || nowMs >= start) && end !== null && nowMs >= end)) return 'expired';
-  if (s(mt, 'meetingNo').trim() === '') return 'none';
+  if (mt.shouldBlockMemberJoinBeforeStart(nowMs)) return 'notStarted';
+  if (mt.displayState(nowMs) === MeetingDisplayState.ended) return 'expired';
+  if ((mt.meetingNo ?? '').trim() === '') return 'none';
   return 'join';
-}
-
-/** The time range of a meeting invitation: "05月01日 10:00:00-11:00:00" on one day. */
-export function inviteTimeRangeText(startTime: string | null | undefined, endTime: string | null | undefined): string {
-  const a = parseServerDateTime(startTime ?? '');
-  const b = parseServerDateTime(endTime ?? '');
-  if (!a || !b) return '';
-  const date = (d: Date) => formatDate(d, 'MM月DD日');
-  const time = (d: Date) => formatDate(d, 'HH:mm:ss');
-  if (a.getFullYear() !== b.getFullYear()) return `${formatDate(a, 'Y年MM月DD日 HH:mm:ss')}-${formatDate(b, 'Y年MM月DD日 HH:mm:ss')}`;
-  if (date(a) === date(b)) return `${date(a)} ${time(a)}-${time(b)}`;
-  return `${date(a)} ${time(a)}-${date(b)} ${time(b)}`;
 }

@@ -301,6 +301,15 @@ describe('where a tap leads', () => {
     expect(appNavigator.currentName).toBe('/transferSenderReconfirm');
   });
 
+  it("a received meeting card whose times are in UTC shows its time and keeps a member out until half an hour before the start", async () => {
+    const now = platform().clock.now();
+    const iso = (minutes: number) => new Date(now + minutes * 60_000).toISOString();
+    show(msg(31, { meetingNo: '123456789', meetingTitle: '周会', startTime: iso(120), endTime: iso(180), isCreator: true }));
+    expect(screen.getByTestId('meeting-invite-time').textContent).toMatch(/^(\d{4}年)?\d\d月\d\d日 \d\d:\d\d:\d\d-((\d{4}年)?\d\d月\d\d日 )?\d\d:\d\d:\d\d$/);
+    tap('meeting-invite-card');
+    await waitFor(() => expect((platform() as ReturnType<typeof memoryPlatform>).overlay.toasts).toContain(S.current.meeting_invite_not_started));
+  });
+
   it('an own premium-number gift opens no dialog', () => {
     show(msg(16, { number: '888', orderId: '7' }, { from: ME }));
     tap('gift-bubble');
