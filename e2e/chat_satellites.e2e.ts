@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { phoneAtPage, sendImText, startE2E, type E2E, shown, typeKeys, secondPhone } from './harness';
+import { phoneAtPage, sendImMessage, sendImText, startE2E, type E2E, shown, typeKeys, secondPhone } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
+
+/** A 2 x 3 picture. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAIAAAA2iEnWAAAADklEQVR4nGNoAAMGFAoAXpUJAdY1eq0AAAAASUVORK5CYII=', 'base64');
 
 let e: E2E;
 let page: Page;
@@ -114,6 +117,54 @@ test('a sent file opens its preview page, downloads and is then known as downloa
   await expect.poll(() => preview.getByTestId('file-preview-main').textContent(), { timeout: 10000 }).toBe('打开文件');
   expect(await preview.getByTestId('file-preview-source').textContent()).toBe('已下载文件');
   expect(page.context().pages().length).toBe(tabs);
+  await page.goBack();
+  await chat().waitFor();
+});
+
+/** The horizontal centre of what `l` draws. */
+async function centreX(l: Locator): Promise<number> {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not shown');
+  return b.x + b.width / 2;
+}
+
+test("the long-press menu's arrow points at the bubble: an own picture on the right, a peer's text on the left", async () => {
+  await chat().getByTestId('chat-more').click();
+  const chooser = page.waitForEvent('filechooser');
+  await chat().getByTestId('plus-photo').click();
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
+  await shown(page, '/imageEditor').getByTestId('image-editor-done').click();
+  const picture = chat().getByTestId('image-bubble').last();
+  await expect.poll(() => picture.locator('img').getAttribute('src'), { timeout: 10000 }).toMatch(/\?w=2&h=3&/);
+  await sendImText(e.server, B, A.id, '看菜单');
+  const text = chat().getByTestId('text-bubble').filter({ hasText: '看菜单' });
+  await text.waitFor({ timeout: 10000 });
+  for (const bubble of [picture, text]) {
+    await bubble.scrollIntoViewIfNeeded();
+    await bubble.click({ button: 'right' });
+    const arrow = chat().getByTestId('message-menu-arrow');
+    await arrow.waitFor();
+    expect(Math.abs((await centreX(arrow)) - (await centreX(bubble)))).toBeLessThanOrEqual(1);
+    await page.goBack();
+    await expect.poll(() => chat().getByTestId('message-menu').count()).toBe(0);
+  }
+  // the two bubbles stand on their own sides of a 375 wide screen
+  expect(await centreX(picture)).toBeGreaterThan(375 / 2 + 20);
+  expect(await centreX(text)).toBeLessThan(375 / 2 - 20);
+});
+
+test('a picture found by the history search under All is 100 wide among the cards, and fills its cell in the pictures grid', async () => {
+  await sendImMessage(e.server, B, A.id, `${e.server.url}/assets/images/chat/chat_loc_default_icon.png`, 1);
+  await chat().getByTestId('chat-title-more').click();
+  await shown(page, '/chatPeopleInfo').getByTestId('people-info-search').click();
+  const search = shown(page, '/searchChatHistory');
+  const item = search.getByTestId('history-media-item').first();
+  await item.waitFor({ timeout: 10000 });
+  expect(Math.round((await item.boundingBox())!.width)).toBe(100);
+  await search.getByTestId('history-tab-2').click();
+  await expect.poll(async () => Math.round((await search.getByTestId('history-media-item').first().boundingBox())?.width ?? 0), { timeout: 10000 }).toBeLessThan(100);
+  await page.goBack();
+  await shown(page, '/chatPeopleInfo').waitFor();
   await page.goBack();
   await chat().waitFor();
 });

@@ -159,3 +159,28 @@ test('a password sign-in past the limit of wrong tries is told the limit, not a 
   expect(await shown(page, '/otherLogin').count()).toBe(1);
   await context.close();
 });
+
+test('the country picker keeps its title, close button and search field while its list loads and when the list is empty', async () => {
+  const { page, context } = await e.newPhone('/');
+  await page.getByTestId('consent-dialog').getByTestId('consent-agree').click({ timeout: 15000 });
+  const entry = shown(page, '/phoneLogin');
+  // the list held back, then answered empty
+  let answer: () => void = () => {};
+  const held = new Promise<void>((r) => (answer = r));
+  await page.route('**/auth/region/china/list*', async (route) => {
+    await held;
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: [] }) });
+  });
+  for (const state of ['loading', 'empty'] as const) {
+    await entry.getByRole('button', { name: '国家/地区' }).click();
+    const picker = shown(page, '/countryRegionPicker');
+    await picker.getByText('选择国家或地区').waitFor({ timeout: 10000 });
+    await picker.getByPlaceholder('搜索').waitFor();
+    if (state === 'loading') await picker.getByTestId('crp-loading').waitFor();
+    else await picker.getByText('无匹配的国家或地区').waitFor({ timeout: 10000 });
+    await picker.getByLabel('close').click();
+    await expect.poll(() => picker.count()).toBe(0);
+    answer();
+  }
+  await context.close();
+});

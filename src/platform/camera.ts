@@ -7,14 +7,21 @@ export interface CameraRecording {
 export interface CameraSession {
   /** What a video element shows (`srcObject`); opaque to callers. */
   readonly stream: MediaStream | null;
-  /** The current frame of `video` as a JPEG, or null when there is no frame yet. */
-  still(video: HTMLVideoElement): Promise<Blob | null>;
+  /** The current frame of `video` as a JPEG with its pixel size, or null when there is no frame yet. */
+  still(video: HTMLVideoElement): Promise<CameraStill | null>;
   /** Starts recording a video (with sound when the session was opened with audio); null when it cannot. */
   record(): CameraRecording | null;
   stop(): void;
 }
 
 export type Lens = 'back' | 'front';
+
+/** A photo of the camera: upright as it was drawn, so its size needs no turning. */
+export interface CameraStill {
+  blob: Blob;
+  width: number;
+  height: number;
+}
 
 /** The device camera for photos and videos. */
 export interface CameraPort {
@@ -96,7 +103,7 @@ export class BrowserCamera implements CameraPort {
         const ctx = canvas.getContext('2d');
         if (!ctx) return Promise.resolve(null);
         ctx.drawImage(video, 0, 0, w, h);
-        return new Promise((resolve) => canvas.toBlob((b) => resolve(b), 'image/jpeg', 0.92));
+        return new Promise((resolve) => canvas.toBlob((b) => resolve(b && { blob: b, width: w, height: h }), 'image/jpeg', 0.92));
       },
       stop() {
         for (const t of stream.getTracks()) t.stop();
@@ -105,10 +112,11 @@ export class BrowserCamera implements CameraPort {
   }
 }
 
-/** Test double: opens when `available`, every still is `frame` and every recording `clip`. */
+/** Test double: opens when `available`, every still is `frame` of `frameSize` and every recording `clip`. */
 export class MemoryCamera implements CameraPort {
   available = true;
   frame: Blob | null = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
+  frameSize = { width: 3840, height: 2160 };
   clip: Blob | null = new Blob([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3])], { type: 'video/webm' });
   readonly opened: { lens: Lens; audio: boolean }[] = [];
   /** The cameras the device reports. */
@@ -125,7 +133,7 @@ export class MemoryCamera implements CameraPort {
     if (!this.available) return null;
     return {
       stream: null,
-      still: async () => this.frame,
+      still: async () => this.frame && { blob: this.frame, ...this.frameSize },
       record: () => (this.recordings++, { stop: async () => this.clip }),
       stop: () => void this.stopped++,
     };

@@ -17,14 +17,42 @@ export class MemoryUrlLauncher implements UrlLauncher {
   }
 }
 
+/** Schemes the browser runs or reads itself: never handed on, whatever the link says. */
+const BROWSER_OWN = new Set(['javascript', 'vbscript', 'data', 'blob', 'file', 'filesystem', 'about', 'view-source', 'ws', 'wss', 'chrome', 'chrome-extension', 'chrome-untrusted', 'devtools', 'edge', 'moz-extension', 'resource']);
+
+/** Schemes an application of every device answers: the web, mail, phone, messages and maps. */
+const KNOWN = /^(https?|mailto|tel|sms|geo):$/;
+
+/**
+ * The address a link opens as, or null when it may not be opened: it must parse, and its scheme
+ * (as the parser reads it, so blanks and letter case hide nothing) must not be one of the
+ * browser's own. An application's own scheme ("weixin://...") is handed to the system.
+ */
+export function launchableAddress(url: string): string | null {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return null;
+  }
+  return BROWSER_OWN.has(u.protocol.slice(0, -1)) ? null : u.href;
+}
+
+/**
+ * Opens links in a new window, which the system hands to the application of their scheme.
+ * `canLaunch` answers true only for the schemes every device has an application for; `launch`
+ * also tries an application's own scheme, since a page cannot know what is installed.
+ */
 export class BrowserUrlLauncher implements UrlLauncher {
   async canLaunch(url: string) {
-    return /^(https?|mailto|tel|sms|geo):/i.test(url);
+    const address = launchableAddress(url);
+    return address !== null && KNOWN.test(new URL(address).protocol);
   }
   async launch(url: string) {
-    if (!(await this.canLaunch(url))) return false;
+    const address = launchableAddress(url);
+    if (address === null) return false;
     // "noopener" would make open() answer null even when it opened; the opener is cut by hand instead
-    const w = globalThis.window.open(url, '_blank');
+    const w = globalThis.window.open(address, '_blank');
     if (!w) return false;
     try {
       w.opener = null;

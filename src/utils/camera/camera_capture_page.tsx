@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PageProps } from '../../router/route_types';
 import { platform } from '../../platform';
-import type { CameraRecording, CameraSession, Lens } from '../../platform/camera';
+import type { CameraRecording, CameraSession, CameraStill, Lens } from '../../platform/camera';
 import type { TimerId } from '../../platform/clock';
 import type { PickedFile } from '../../platform/file_picker';
 import { S } from '../../generated/l10n';
@@ -11,7 +11,8 @@ import { recordedVideoPreviewRoute } from '../../router/openers/media_routes';
 import { primaryBlue } from '../../theme/palette';
 import { centredOverlayStyle } from '../../theme/shared_styles';
 
-const asPicked = (file: Blob, name: string): PickedFile => ({ file, name, size: file.size, type: file.type || 'image/jpeg' });
+/** A photo as a picked file, with its size as the album's pictures carry theirs. */
+const asPicked = ({ blob, width, height }: CameraStill, name: string): PickedFile => ({ file: blob, name, size: blob.size, type: blob.type || 'image/jpeg', width, height, orientation: 0 });
 
 /** A press held this long records instead of taking a photo. */
 const HOLD_MS = 350;
@@ -95,7 +96,7 @@ export default function CameraCapturePage({ route }: PageProps<{ settings?: Came
   const video = useRef<HTMLVideoElement>(null);
   const [lens, setLens] = useState<Lens>(settings?.lens ?? 'back');
   const [session, setSession] = useState<CameraSession | null | undefined>(undefined);
-  const [shot, setShot] = useState<{ blob: Blob; url: string } | null>(null);
+  const [shot, setShot] = useState<{ still: CameraStill; url: string } | null>(null);
   const hold = useHoldToRecord(session ?? null, settings, (clip) => void acceptVideo(clip));
 
   useEffect(() => {
@@ -130,8 +131,8 @@ export default function CameraCapturePage({ route }: PageProps<{ settings?: Came
   const take = async () => {
     const v = video.current;
     if (!v || !session) return;
-    const blob = await session.still(v);
-    if (blob) setShot({ blob, url: URL.createObjectURL(blob) });
+    const still = await session.still(v);
+    if (still) setShot({ still, url: URL.createObjectURL(still.blob) });
   };
 
   // a recorded video: its own preview page first when asked for, whose answer closes the camera
@@ -170,7 +171,7 @@ export default function CameraCapturePage({ route }: PageProps<{ settings?: Came
             <button type="button" aria-label="retake" data-testid="camera-retake" onClick={() => setShot(null)} style={{ ...round, width: 56, height: 56, background: 'rgba(255,255,255,0.2)', color: '#fff', fontSize: 24 }}>
               ↺
             </button>
-            <button type="button" data-testid="camera-confirm" onClick={() => route.pop(asPicked(shot.blob, `camera_${platform().clock.now()}.jpg`))} style={{ padding: '10px 28px', borderRadius: 20, border: 0, background: primaryBlue, color: '#fff', fontSize: 16 }}>
+            <button type="button" data-testid="camera-confirm" onClick={() => route.pop(asPicked(shot.still, `camera_${platform().clock.now()}.jpg`))} style={{ padding: '10px 28px', borderRadius: 20, border: 0, background: primaryBlue, color: '#fff', fontSize: 16 }}>
               {S.current.sure}
             </button>
           </>

@@ -75,7 +75,8 @@ describe('camera capture page', () => {
     await flush();
     fireEvent.click(screen.getByTestId('camera-confirm'));
     expect(popped).toHaveLength(1);
-    expect(popped[0]).toMatchObject({ type: 'image/jpeg' });
+    // with the size of the picture taken, as an album picture carries its own
+    expect(popped[0]).toMatchObject({ type: 'image/jpeg', width: 3840, height: 2160, orientation: 0 });
     expect(p.camera.opened).toEqual([{ lens: 'back', audio: false }]);
   });
 

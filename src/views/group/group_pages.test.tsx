@@ -277,6 +277,16 @@ describe('create group page', () => {
     expect((http.to('app/group/base/create')[0].params.groupMember as { userId: string }[]).map((m) => m.userId)).toEqual(['6', '5']);
   });
 
+  test("a friend's row shows the friend's nickname, not the remark given to it", async () => {
+    withFriends([]);
+    const friends = put(newFriendController());
+    act(() => void (friends.friendList = [Object.assign(new AuthedInfo(), { userId: '5', nickname: 'f5', remark: '老五', indexLetter: 'F' })]));
+    const v = render(<CreateGroupPage route={route<string>('/createGroup')} />);
+    const [row] = await v.findAllByTestId('pick-row');
+    expect(row.textContent).toContain('f5');
+    expect(row.textContent).not.toContain('老五');
+  });
+
   test('a friend list reloaded while the page is open keeps the ticks and their order; a new friend joins unticked', async () => {
     http.reply('app/group/base/create', { code: 10000 });
     withFriends([]);

@@ -1,3 +1,5 @@
+import { normalizeJumpUri } from '../../utils/jump_link';
+
 /** One advertisement of the message tab banner. */
 export interface MessageBannerAd {
   title: string;
@@ -8,30 +10,17 @@ export interface MessageBannerAd {
   jumpUrl: string;
 }
 
-export type BannerTarget = { kind: 'web'; url: string } | { kind: 'refused' };
-
-function parse(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
+export type BannerTarget = { kind: 'web'; url: string } | { kind: 'app'; url: string } | { kind: 'refused' };
 
 /**
- * Where a banner's link may go: a web page (http or https with a host), nothing else, so that an
- * advertisement never reaches another application. Links without a scheme are read as https.
+ * Where a banner's link goes: an http or https page with a host to our web page, any other scheme
+ * to the platform's launcher (which opens only what another application may open). Links without
+ * a scheme are read as https.
  */
 export function normalizeBannerJump(jumpUrl: string): BannerTarget {
-  const t = jumpUrl.trim();
-  if (t === '') return { kind: 'refused' };
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(t)?.[1].toLowerCase();
-  if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') return { kind: 'refused' };
-  const url = scheme ? t : `https://${t}`;
-  // the parser would take the path of "https:///path" for a host
-  const u = /^https?:\/\/[^/?#\\]/i.test(url) ? parse(url) : null;
-  if (!u || u.hostname === '') return { kind: 'refused' };
-  return { kind: 'web', url };
+  const u = normalizeJumpUri(jumpUrl);
+  if (u === null) return { kind: 'refused' };
+  return { kind: u.protocol === 'http:' || u.protocol === 'https:' ? 'web' : 'app', url: u.href };
 }
 
 /** Whether a banner opens its link on tap. */

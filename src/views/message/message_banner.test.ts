@@ -1,6 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../http/base_response';
 import { loadMessageBanners, MessageBannerController } from './message_banner_controller';
+import { openMessageBannerJump } from './message_banner';
+import { memoryPlatform } from '../../platform/memory';
+import { setPlatform } from '../../platform';
+import { launchableAddress } from '../../platform/url_launcher';
+import { appNavigator } from '../../router/app_navigator';
 
 const reply = (code: number, data: unknown) => ({ loadBannerAds: async () => new BaseResponse(code, '', data) });
 
@@ -42,5 +47,26 @@ describe('the banner holder', () => {
     expect((await c.load(async () => undefined))?.length).toBe(1);
     expect(asks).toBe(2);
     expect(await new MessageBannerController(null).load(async () => undefined)).toBeNull();
+  });
+});
+
+describe("a banner's link", () => {
+  const ad = (jumpUrl: string) => ({ title: '', type: 2, isJump: 1, mediaUrl: '', coverUrl: 'a.png', jumpUrl });
+  test.each([
+    ["an application's scheme goes to the launcher", 'weixin://dl/scan', true, ['weixin://dl/scan'], null],
+    ['a script reaches no window', 'javascript:alert(1)', false, [], null],
+    ['a page without a host opens nothing', 'https:///x', false, [], null],
+    ['a page opens in our web page', 'shop.example/a', true, [], '/shopWebView'],
+  ])('%s', async (_n, jumpUrl, opened, launched, route) => {
+    const p = memoryPlatform();
+    // the launcher opens what the browser's would
+    p.launcher.launchable = (url) => launchableAddress(url) !== null;
+    setPlatform(p);
+    appNavigator._reset();
+    appNavigator.install(['/home', '/shopWebView'].map((name) => ({ name, page: async () => ({ default: () => null }) })));
+    void appNavigator.offAllNamed('/home');
+    expect(await openMessageBannerJump(ad(jumpUrl))).toBe(opened);
+    expect(p.launcher.launched).toEqual(launched);
+    expect(appNavigator.currentName === '/shopWebView' ? '/shopWebView' : null).toBe(route);
   });
 });

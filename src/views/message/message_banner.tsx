@@ -12,22 +12,19 @@ import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { MessageBannerController } from './message_banner_controller';
 import { centredOverlayStyle, coverImageStyle } from '../../theme/shared_styles';
 
-/** Opens a banner's link: web pages only. Answers whether it opened. */
+/** Opens a banner's link: a web page in our web page, any other in the application of its scheme. Answers whether it opened. */
 export async function openMessageBannerJump(ad: MessageBannerAd): Promise<boolean> {
   const target = normalizeBannerJump(ad.jumpUrl);
-  if (target.kind === 'web') {
-    const title = ad.title !== '' ? ad.title : S.current.moments_ad_open;
-    if (dynamicsRoutes.shopWebView.exists()) {
-      void dynamicsRoutes.shopWebView.open({ url: target.url, title });
-      return true;
-    }
-    try {
-      return await platform().launcher.launch(target.url);
-    } catch {
-      return false;
-    }
+  if (target.kind === 'refused') return false;
+  if (target.kind === 'web' && dynamicsRoutes.shopWebView.exists()) {
+    void dynamicsRoutes.shopWebView.open({ url: target.url, title: ad.title !== '' ? ad.title : S.current.moments_ad_open });
+    return true;
   }
-  return false;
+  try {
+    return await platform().launcher.launch(target.url);
+  } catch {
+    return false;
+  }
 }
 
 const AUTOPLAY_MS = 4000;

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { MomentsAdEntity } from './entity/moments_ad_entity';
-import { adTapOf, normalizeJumpUri } from './moments_ad_rules';
+import { adTapOf } from './moments_ad_rules';
+import { normalizeJumpUri } from '../../utils/jump_link';
 
 describe('advertisement link', () => {
   test.each<[string, string, string | null]>([

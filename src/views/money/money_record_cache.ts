@@ -8,7 +8,7 @@ import { dropped } from '../../core/log';
  * one look-up in flight per number, a settled record kept until it is refreshed or the cache
  * cleared, and one still waiting for someone (`open`) asked again on its next showing, since the
  * other side may have acted meanwhile. A refused or failed look-up keeps what was there (none:
- * the card stays neutral). Replies that arrive after `clear` are dropped.
+ * the card shows its message as it stands). Replies that arrive after `clear` are dropped.
  */
 export class MoneyRecordCache {
   private readonly records = observable.map<number, JsonObject>({}, { deep: false });

@@ -45,6 +45,8 @@ test('the first search runs after the first frame with the given keyword, for ev
   expect(calls).toEqual([{ keyword: '爬山', opts: { conversationId: 'si_1_2' } }]);
   await waitFor(() => expect(screen.getAllByTestId('history-text-item')).toHaveLength(1));
   expect(screen.getAllByTestId('history-media-item')).toHaveLength(1);
+  // a picture among the cards is 100 wide, not the page's width
+  expect(screen.getByTestId('history-media-item').style.width).toBe('calc(100 * var(--u))');
   expect((screen.getByTestId('history-search-input') as HTMLInputElement).value).toBe('爬山');
 });
 
@@ -55,6 +57,8 @@ test('images & video empties and hides the field and searches with an empty keyw
   expect(screen.queryByTestId('history-search-input')).toBeNull();
   expect(calls.at(-1)).toEqual({ keyword: '', opts: { conversationId: 'si_1_2' } });
   await waitFor(() => expect(screen.getAllByTestId('history-media-item')).toHaveLength(1));
+  // in the grid it fills its cell
+  expect(screen.getByTestId('history-media-item').style.width).toBe('');
   expect(screen.queryByTestId('history-text-item')).toBeNull();
 });
 

@@ -73,6 +73,11 @@ function Card({ children, onClick, testId }: { children: React.ReactNode; onClic
 
 const grey = { color: hintGrey, fontSize: u(12) };
 
+/** The images and videos tab, whose hits fill a grid of square cells. */
+const IMAGE_TAB = 2;
+/** A picture or video among the list's cards: 100 wide, in the cards' margin. */
+const listedMediaStyle = { width: u(100), margin: `${u(6)} ${u(12)}` };
+
 function ResultItem({ m, tab, all }: { m: ChatRecordMessage; tab: number; all: readonly ChatRecordMessage[] }) {
   const kind = searchItemKind(tab, m.contentType);
   const time = MessageDateUtils.timeUtils(m.createTime ?? 0);
@@ -124,7 +129,7 @@ function ResultItem({ m, tab, all }: { m: ChatRecordMessage; tab: number; all: r
       openImageViewer(p.gallery, p.index);
     };
     return (
-      <div data-testid="history-media-item" role="button" onClick={open} style={{ position: 'relative', aspectRatio: '1', borderRadius: u(6), overflow: 'hidden', background: '#ddd', cursor: 'pointer' }}>
+      <div data-testid="history-media-item" role="button" onClick={open} style={{ position: 'relative', aspectRatio: '1', borderRadius: u(6), overflow: 'hidden', background: '#ddd', cursor: 'pointer', ...(tab === IMAGE_TAB ? null : listedMediaStyle) }}>
         {/^(https?:|blob:|data:)/.test(src) && <img src={src} alt="" style={coverImageStyle} />}
         {video && <span style={{ position: 'absolute', inset: 0, margin: 'auto', width: 30, height: 30, borderRadius: '50%', background: 'rgba(0,0,0,0.45)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>▶</span>}
       </div>
@@ -193,7 +198,7 @@ const SearchChatHistoryPage = observer(function SearchChatHistoryPage({ route }:
         />
       )}
       <HistoryResultList testId="history-results" footer={c.footer} empty={hits.length === 0} onRefresh={() => c.onRefresh()} onLoadMore={() => void c.onLoadMore()}>
-        {tab === 2 ? (
+        {tab === IMAGE_TAB ? (
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: u(4), padding: u(8) }}>
             {hits.map((m, i) => (
               <ResultItem key={m.clientMsgId ?? `i${i}`} m={m} tab={tab} all={hits} />

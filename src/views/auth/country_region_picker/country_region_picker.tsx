@@ -1,13 +1,13 @@
 import '../auth.css';
 import './country_region_picker.css';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { PageProps } from '../../../router/route_types';
 import { platform } from '../../../platform';
 import { find } from '../../../core/registry';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { S } from '../../../generated/l10n';
 import { ApiLogin } from '../api_login';
-import { buildListing, indexBarPick, FREQUENT_KEY, type CountryRow } from './country_region_logic';
+import { buildListing, indexBarPick, FREQUENT_KEY, type CountryRow, type CountryListing } from './country_region_logic';
 import { CountryRegions } from './country_regions';
 import { type CountryRegionPickResult } from '../../../router/openers/auth_routes';
 import { authRoutes } from '../../../router/openers/auth_routes';
@@ -100,20 +100,6 @@ export default function CountryRegionPickerPage({ route }: PageProps<void>) {
     animateScroll(el, Math.max(0, Math.min(y, el.scrollHeight - el.clientHeight)));
   };
 
-  if (rows === null)
-    return (
-      <div className="auth-page crp-page">
-        <div className="auth-center">
-          <SpinKitCircle />
-        </div>
-      </div>
-    );
-  if (rows.length === 0)
-    return (
-      <div className="auth-page crp-page">
-        <div className="auth-center">{S.current.country_region_picker_no_match}</div>
-      </div>
-    );
   return (
     <div className="auth-page crp-page">
       <div className="crp-bar">
@@ -135,31 +121,46 @@ export default function CountryRegionPickerPage({ route }: PageProps<void>) {
           }}
         />
       </div>
-      <div className="crp-body">
-        <div className="crp-list" ref={list}>
-          {listing.searching && listing.slots.length === 0 && <div className="crp-none">{S.current.country_region_picker_no_match}</div>}
-          {listing.slots.map((s, i) =>
-            s.kind === 'header' ? (
-              <div key={`h${s.key}`} className="crp-header">
-                {s.title}
-              </div>
-            ) : s.kind === 'divider' ? (
-              <div key={`d${i}`} className="crp-divider" />
-            ) : (
-              <button
-                key={`r${s.row.isoCode}${s.row.dialCode}${i}`}
-                type="button"
-                className={listing.searching ? 'crp-row crp-row-search' : 'crp-row'}
-                onClick={() => pick(s.row)}
-              >
-                <span className="crp-name">{s.row.displayName}</span>
-                <span className="crp-dial">{s.row.dialCode}</span>
-              </button>
-            ),
-          )}
+      {rows === null ? (
+        <div className="auth-center" data-testid="crp-loading">
+          <SpinKitCircle />
         </div>
-        {!listing.searching && listing.sectionKeys.length > 0 && <IndexBar keys={listing.sectionKeys} onPick={scrollToSection} />}
+      ) : rows.length === 0 ? (
+        <div className="auth-center">{S.current.country_region_picker_no_match}</div>
+      ) : (
+        <RegionList listing={listing} list={list} onPick={pick} onSection={scrollToSection} />
+      )}
+    </div>
+  );
+}
+
+/** The grouped or searched rows with the index bar beside them. */
+function RegionList({ listing, list, onPick, onSection }: { listing: CountryListing; list: RefObject<HTMLDivElement | null>; onPick: (row: CountryRow) => void; onSection: (key: string) => void }) {
+  return (
+    <div className="crp-body">
+      <div className="crp-list" ref={list}>
+        {listing.searching && listing.slots.length === 0 && <div className="crp-none">{S.current.country_region_picker_no_match}</div>}
+        {listing.slots.map((s, i) =>
+          s.kind === 'header' ? (
+            <div key={`h${s.key}`} className="crp-header">
+              {s.title}
+            </div>
+          ) : s.kind === 'divider' ? (
+            <div key={`d${i}`} className="crp-divider" />
+          ) : (
+            <button
+              key={`r${s.row.isoCode}${s.row.dialCode}${i}`}
+              type="button"
+              className={listing.searching ? 'crp-row crp-row-search' : 'crp-row'}
+              onClick={() => onPick(s.row)}
+            >
+              <span className="crp-name">{s.row.displayName}</span>
+              <span className="crp-dial">{s.row.dialCode}</span>
+            </button>
+          ),
+        )}
       </div>
+      {!listing.searching && listing.sectionKeys.length > 0 && <IndexBar keys={listing.sectionKeys} onPick={onSection} />}
     </div>
   );
 }

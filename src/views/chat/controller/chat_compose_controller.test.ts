@@ -239,6 +239,14 @@ describe('media', () => {
     expect(sent.map((s) => s[1])).toEqual([`http://h/f.png?${want}`]);
   });
 
+  test('a camera photo whose size is unknown is sent with the edited picture\'s size, never 0 by 0', async () => {
+    const { c, sent, files } = setup({ edit: { file: new Blob([new Uint8Array(2)]), width: 1920, height: 1080 } });
+    files.queue.push([pick('shot.jpg', 'image/jpeg')]);
+    await c.handleCameraClick();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent.map((s) => s[1])).toEqual(['http://h/f.png?w=1920&h=1080']);
+  });
+
   test('several album pictures skip the editor; a turned one is sent upright', async () => {
     const { c, sent, files, edited } = setup({ edit: null });
     files.queue.push([pick('a.jpg', 'image/jpeg', 3, { width: 40, height: 30, orientation: 90 }), pick('b.png', 'image/png', 3, { width: 5, height: 6 })]);

@@ -336,7 +336,8 @@ export class ChatComposeController {
       await this.sendVideoMessage(p);
       return;
     }
-    await this.editAndSend(p, capturedSize(p.width ?? 0, p.height ?? 0, p.orientation));
+    // a capture whose size is unknown is sent with the edited picture's own
+    await this.editAndSend(p, p.width && p.height ? capturedSize(p.width, p.height, p.orientation) : null);
   }
 
   async handleFileClick(): Promise<void> {

@@ -27,7 +27,7 @@ import { primaryBlue } from '../../../theme/palette';
 import { GREY, OWN_COLOR, PEER_COLOR } from './message_cards';
 
 
-/** Long press on a bubble: the page's menu, given the message and the row's anchor element. */
+/** Long press on a bubble: the page's menu, given the message and the bubble's element it points at. */
 export type ChatLongPress = (message: ChatRecordMessage, anchor: HTMLElement | null) => void;
 
 export interface ChatItemTypeProps {

@@ -1,3 +1,4 @@
+import { meetingInfoFromInviteContent } from '../../meeting';
 import { describe, expect, it } from 'vitest';
 import {
   callBackTarget,
@@ -10,7 +11,6 @@ import {
   liveShareRecord,
   meetingInviteAction,
   noteCardSubtitle,
-  inviteTimeRangeText,
   redPacketView,
   transferView,
   sharedPostRecord,
@@ -150,17 +150,21 @@ describe('red packets and transfers', () => {
     ['over is faded with the open icon', { subType: 1 }, { status: 2 }, { opened: true, icon: 'assets/images/chat/icon_red_tip_select.png', footer: '手气红包' }],
     ['claimed by the user while others are left is opened', {}, { status: 0, isReceived: true, subType: 0 }, { opened: true, footer: '普通红包' }],
     ['without subType it is exclusive', { targetUser: { nickname: 'B' } }, { status: 0 }, { opened: false, footer: 'B专属红包' }],
-    ['the message saying opened counts for nothing', { status: 2, isReceived: true }, { status: 0, isReceived: false }, { opened: false, known: true }],
-    ['no record yet: unopened and unknown', { status: 2, isReceived: true }, undefined, { opened: false, known: false, icon: 'assets/images/chat/icon_red_tip.png' }],
+    ['the record saying in progress wins over the message', { status: 2, isReceived: true }, { status: 0, isReceived: false }, { opened: false }],
+    ['no record yet: an opened message is opened', { status: 2, subType: 1, remark: '恭喜发财' }, undefined, { opened: true, icon: 'assets/images/chat/icon_red_tip_select.png', remark: '恭喜发财', footer: '手气红包' }],
+    ['no record yet: an unopened message is unopened', { status: 0 }, undefined, { opened: false, icon: 'assets/images/chat/icon_red_tip.png' }],
     ['the record remark wins', { remark: 'body' }, { status: 0, remark: 'server' }, { remark: 'server' }],
+    ['a record field without a value keeps the message one', { remark: 'body', subType: 0 }, { status: 0, remark: null, subType: null }, { remark: 'body', footer: '普通红包' }],
   ])('red packet: %s', (_n, o, record, want) => {
     expect(redPacketView(o, kinds, record)).toMatchObject(want);
   });
 
   it.each([
-    ['no record: neutral, only the message remark', { amount: 50000, status: 1, remark: ' 房租 ' }, undefined, { status: null, amount: '', subtitle: '房租', icon: 'assets/images/chat/icon_transfer_tip.png' }],
+    ['no record: the message as it stands', { amount: 50000, status: 1, remark: ' 房租 ' }, undefined, { status: 1, amount: '50000', subtitle: '已收款\n房租', icon: 'assets/images/chat/icon_transfer_check_tip.png' }],
+    ['no record: a message without status is pending', { amount: '0.5' }, undefined, { status: 0, amount: '0.5', subtitle: '请收款', color: '#FF9709' }],
     ['the record wins over the message', { amount: 50000, status: 1 }, { amount: 2, status: 2, remark: '' }, { status: 2, amount: '2', subtitle: '已退还' }],
-    ['a record without amount shows none', {}, { status: 0 }, { status: 0, amount: '', subtitle: '请收款' }],
+    ['a record without amount keeps the message amount', { amount: 8 }, { status: 0, amount: null }, { status: 0, amount: '8', subtitle: '请收款' }],
+    ['neither has an amount: none shown', {}, { status: 0 }, { status: 0, amount: '', subtitle: '请收款' }],
   ])('transfer: %s', (_n, o, record, want) => {
     expect(transferView(o, false, record)).toMatchObject(want);
   });
@@ -235,6 +239,9 @@ describe('gifts and stickers', () => {
   });
 });
 
+/** A meeting invitation card's content, read as the bubble reads it. */
+const card = (o: object) => meetingInfoFromInviteContent(JSON.stringify(o));
+
 describe('meeting invitation tap', () => {
   const NOW = new Date(2026, 4, 1, 10, 0, 0).getTime();
   const at = (minutes: number) => {
@@ -242,6 +249,8 @@ describe('meeting invitation tap', () => {
     const p = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
   };
+  /** The same moment as the sharing room writes it: ISO 8601 in UTC. */
+  const utc = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString();
   it.each([
     ['starting in 20 minutes lets a member join', { meetingNo: '123', startTime: at(20), endTime: at(80) }, 'join'],
     ['starting in two hours is not open yet', { meetingNo: '123', startTime: at(120), endTime: at(180) }, 'notStarted'],
@@ -250,8 +259,10 @@ describe('meeting invitation tap', () => {
     ['past its end has ended', { meetingNo: '123', startTime: at(-90), endTime: at(-30) }, 'expired'],
     ['running past its end time is still open', { meetingNo: '123', status: 1, startTime: at(-90), endTime: at(-30) }, 'join'],
     ['without a number nothing happens', { startTime: at(5) }, 'none'],
+    ['a UTC start in two hours is not open yet', { meetingNo: '123', startTime: utc(120), endTime: utc(180) }, 'notStarted'],
+    ['a UTC meeting past its end has ended', { meetingNo: '123', startTime: utc(-90), endTime: utc(-30) }, 'expired'],
   ])('%s', (_n, mt, want) => {
-    expect(meetingInviteAction(mt, NOW)).toBe(want);
+    expect(meetingInviteAction(card(mt), NOW)).toBe(want);
   });
 });
 
@@ -260,8 +271,9 @@ it.each([
   ['two days of a year', '2026-05-01 23:00:00', '2026-05-02 01:00:00', '05月01日 23:00:00-05月02日 01:00:00'],
   ['across a new year', '2026-12-31 23:00:00', '2027-01-01 01:00:00', '2026年12月31日 23:00:00-2027年01月01日 01:00:00'],
   ['without an end', '2026-05-01 10:00:00', null, ''],
+  ['in UTC, as a room shares it', '2026-05-01T02:00:00.000Z', '2026-05-01T03:30:00.000Z', '05月01日 02:00:00-03:30:00'],
 ])('meeting time range: %s', (_n, a, b, want) => {
-  expect(inviteTimeRangeText(a, b)).toBe(want);
+  expect(card({ startTime: a, endTime: b })?.inviteTimeRangeText).toBe(want);
 });
 
 describe('note card subtitle', () => {

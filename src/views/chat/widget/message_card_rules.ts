@@ -1,6 +1,5 @@
 import { isObject, looseBool, looseInt, looseNumber, looseString, parseJsonObject, type JsonObject } from '../../../core/json';
 import { Utils } from '../../../utils/utils';
-import { formatDate, parseServerDateTime } from '../../../utils/date_time';
 import { MessageStatus } from '../../../im/message_status';
 import { OtherUtils } from '../../../utils/other_utils';
 import { FileMsgEntity } from '../../../im/model/media_msg_entity';
@@ -11,7 +10,7 @@ import { noteForwardFromObject } from '../../../records/note_block';
 import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 import { SYSTEM_ANNOUNCEMENT_ID } from '../../../im/model/message_visibility';
 import { RedPacketStatus, RedPacketSubType, TransferStatus } from '../../money';
-import { MeetingStatus } from '../../meeting';
+import { MeetingDisplayState, type MeetingInfoEntity } from '../../../records/meeting_info_entity';
 import { PostType } from '../../../records/post_kinds';
 
 /** Rules of the message cards: what each card shows and where its tap leads. */
@@ -168,19 +167,23 @@ export function sharedPostView(p: JsonObject): { video: boolean; thumbnail: stri
 const ORANGE = '#FF9709';
 const ORANGE_FADED = 'rgba(255,151,9,0.3)';
 
+/** The message's fields with those the server's record holds laid over them. */
+function updatedBy(o: JsonObject, record: JsonObject | undefined): JsonObject {
+  if (!record) return o;
+  return { ...o, ...Object.fromEntries(Object.entries(record).filter(([, v]) => v !== null && v !== undefined)) };
+}
+
 /**
- * A red packet bubble: the remark, kind and target from the message (the server's record wins where
- * it has them); opened (over, or claimed by the user) only by the record, so a packet not yet looked
- * up shows as unopened.
+ * A red packet bubble, drawn from the message: remark, kind, target and status. The server's record,
+ * once looked up, updates it: its fields win, and a packet the user has claimed shows as opened.
  */
-export function redPacketView(o: JsonObject, kinds: { ordinary: string; lucky: string; exclusive: string }, record?: JsonObject): { color: string; icon: string; remark: string; footer: string; opened: boolean; known: boolean } {
-  const opened = record !== undefined && ((looseInt(record.status) ?? RedPacketStatus.inProgress) !== RedPacketStatus.inProgress || (looseBool(record.isReceived) ?? looseBool(record.received)) === true);
-  const d: JsonObject = { ...o, ...(record ?? {}) };
+export function redPacketView(o: JsonObject, kinds: { ordinary: string; lucky: string; exclusive: string }, record?: JsonObject): { color: string; icon: string; remark: string; footer: string; opened: boolean } {
+  const d = updatedBy(o, record);
+  const opened = (looseInt(d.status) ?? RedPacketStatus.inProgress) !== RedPacketStatus.inProgress || (looseBool(d.isReceived) ?? looseBool(d.received)) === true;
   const sub = looseInt(d.subType);
   const target = s(d, 'targetNickname') || (isObject(d.targetUser) ? s(d.targetUser, 'nickname') : '');
   return {
     opened,
-    known: record !== undefined,
     color: opened ? ORANGE_FADED : ORANGE,
     icon: opened ? 'assets/images/chat/icon_red_tip_select.png' : 'assets/images/chat/icon_red_tip.png',
     remark: Utils.truncateText(s(d, 'remark'), 10),
@@ -205,15 +208,12 @@ export function transferSubtitle(own: boolean, status: number, remark: string | 
   return r ? `${line}\n${r}` : line;
 }
 
-/**
- * A transfer bubble: amount, status and remark from the server's record. Until it is looked up
- * (`status` null) the bubble is neutral: no amount, no status line, only the message's remark.
- */
-export function transferView(o: JsonObject, own: boolean, record?: JsonObject): { color: string; icon: string; amount: string; subtitle: string; status: number | null } {
-  if (record === undefined) return { status: null, color: ORANGE, icon: transferIcon(TransferStatus.pending), amount: '', subtitle: (looseString(o.remark) ?? '').trim() };
-  const status = looseInt(record.status) ?? TransferStatus.pending;
-  const amount = looseNumber(record.amount);
-  return { status, color: status === TransferStatus.pending ? ORANGE : ORANGE_FADED, icon: transferIcon(status), amount: amount === undefined ? '' : String(amount), subtitle: transferSubtitle(own, status, looseString(record.remark)) };
+/** A transfer bubble, drawn from the message: amount, status and remark; the server's record, once looked up, updates them. */
+export function transferView(o: JsonObject, own: boolean, record?: JsonObject): { color: string; icon: string; amount: string; subtitle: string; status: number } {
+  const d = updatedBy(o, record);
+  const status = looseInt(d.status) ?? TransferStatus.pending;
+  const amount = looseNumber(d.amount);
+  return { status, color: status === TransferStatus.pending ? ORANGE : ORANGE_FADED, icon: transferIcon(status), amount: amount === undefined ? '' : String(amount), subtitle: transferSubtitle(own, status, looseString(d.remark)) };
 }
 
 // --- gifts
@@ -278,29 +278,11 @@ export function noteRecord(content: string): JsonObject | null {
 
 export type MeetingInviteAction = 'notStarted' | 'expired' | 'none' | 'join';
 
-/** What a tap on a meeting invitation does at `nowMs`. */
-export function meetingInviteAction(mt: JsonObject | null, nowMs: number): MeetingInviteAction {
+/** What a tap on a meeting invitation does at `nowMs`, as the meeting's record judges it. */
+export function meetingInviteAction(mt: MeetingInfoEntity | null, nowMs: number): MeetingInviteAction {
   if (!mt) return 'none';
-  const at = (k: string) => parseServerDateTime(looseString(mt[k]) ?? '')?.getTime() ?? null;
-  const start = at('startTime');
-  const end = at('endTime');
-  const status = looseInt(mt.status) ?? 0;
-  const creator = looseBool(mt.isCreator) === true;
-  const notStarted = status !== MeetingStatus.inProgress && start !== null && nowMs < start;
-  if (!creator && notStarted && start! - nowMs > 1800_000) return 'notStarted';
-  if (status === MeetingStatus.ended || (status !== MeetingStatus.inProgress && (start === null || nowMs >= start) && end !== null && nowMs >= end)) return 'expired';
-  if (s(mt, 'meetingNo').trim() === '') return 'none';
+  if (mt.shouldBlockMemberJoinBeforeStart(nowMs)) return 'notStarted';
+  if (mt.displayState(nowMs) === MeetingDisplayState.ended) return 'expired';
+  if ((mt.meetingNo ?? '').trim() === '') return 'none';
   return 'join';
-}
-
-/** The time range of a meeting invitation: "05月01日 10:00:00-11:00:00" on one day. */
-export function inviteTimeRangeText(startTime: string | null | undefined, endTime: string | null | undefined): string {
-  const a = parseServerDateTime(startTime ?? '');
-  const b = parseServerDateTime(endTime ?? '');
-  if (!a || !b) return '';
-  const date = (d: Date) => formatDate(d, 'MM月DD日');
-  const time = (d: Date) => formatDate(d, 'HH:mm:ss');
-  if (a.getFullYear() !== b.getFullYear()) return `${formatDate(a, 'Y年MM月DD日 HH:mm:ss')}-${formatDate(b, 'Y年MM月DD日 HH:mm:ss')}`;
-  if (date(a) === date(b)) return `${date(a)} ${time(a)}-${time(b)}`;
-  return `${date(a)} ${time(a)}-${date(b)} ${time(b)}`;
 }

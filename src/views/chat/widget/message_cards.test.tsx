@@ -49,9 +49,9 @@ class FakeCardsApi extends ApiMessageCards {
 
 let api: FakeCardsApi;
 let friends: FriendController;
-/** The server's records of money messages by order number, as the cards look them up. */
+/** The server's records of money messages by order number, as the cards look them up (a promise: one still on its way). */
 let records: Map<number, unknown>;
-const lookUp = async (id: number) => (records.has(id) ? new BaseResponse(200, 'ok', records.get(id)) : new BaseResponse(500, '不存在', null));
+const lookUp = async (id: number) => (records.has(id) ? new BaseResponse(200, 'ok', await records.get(id)) : new BaseResponse(500, '不存在', null));
 beforeEach(() => {
   setPlatform(memoryPlatform());
   resetRegistry();
@@ -146,14 +146,22 @@ describe('what the cards show', () => {
     await waitFor(() => expect(packet.dataset.state).toBe('unopened'));
   });
 
-  it('until its record is there a money card is neutral: no amount, no status line', async () => {
+  it('a money card whose record cannot be had shows its message, and a record that arrives later updates it', async () => {
     show(msg(19, { id: 11, amount: 50000, status: 1, remark: '房租' }));
     const transfer = screen.getByTestId('transfer-bubble');
     await new Promise((r) => setTimeout(r, 0));
-    expect([transfer.dataset.state, screen.queryByTestId('transfer-amount'), screen.getByTestId('transfer-subtitle').textContent]).toEqual(['unknown', null, '房租']);
+    expect([transfer.dataset.state, screen.getByTestId('transfer-amount').textContent, screen.getByTestId('transfer-subtitle').textContent]).toEqual(['1', '¥50000', '已收款\n房租']);
     cleanup();
-    show(msg(12, { id: 12, status: 1 }));
-    expect(screen.getByTestId('red-packet-bubble').dataset.state).toBe('unknown');
+    show(msg(12, { id: 12, status: 2 }));
+    expect(screen.getByTestId('red-packet-bubble').dataset.state).toBe('opened');
+    cleanup();
+    let answer: (record: unknown) => void = () => {};
+    records.set(13, new Promise((r) => (answer = r)));
+    show(msg(12, { id: 13, status: 0 }));
+    const packet = screen.getByTestId('red-packet-bubble');
+    expect(packet.dataset.state).toBe('unopened');
+    await act(async () => answer({ id: 13, status: 0, isReceived: true }));
+    await waitFor(() => expect(packet.dataset.state).toBe('opened'));
   });
 
   it('a location card asks its map picture from the configured map web service', () => {
@@ -293,6 +301,15 @@ describe('where a tap leads', () => {
     expect(appNavigator.currentName).toBe('/transferSenderReconfirm');
   });
 
+  it("a received meeting card whose times are in UTC shows its time and keeps a member out until half an hour before the start", async () => {
+    const now = platform().clock.now();
+    const iso = (minutes: number) => new Date(now + minutes * 60_000).toISOString();
+    show(msg(31, { meetingNo: '123456789', meetingTitle: '周会', startTime: iso(120), endTime: iso(180), isCreator: true }));
+    expect(screen.getByTestId('meeting-invite-time').textContent).toMatch(/^(\d{4}年)?\d\d月\d\d日 \d\d:\d\d:\d\d-((\d{4}年)?\d\d月\d\d日 )?\d\d:\d\d:\d\d$/);
+    tap('meeting-invite-card');
+    await waitFor(() => expect((platform() as ReturnType<typeof memoryPlatform>).overlay.toasts).toContain(S.current.meeting_invite_not_started));
+  });
+
   it('an own premium-number gift opens no dialog', () => {
     show(msg(16, { number: '888', orderId: '7' }, { from: ME }));
     tap('gift-bubble');
@@ -305,6 +322,24 @@ describe('where a tap leads', () => {
     await screen.findByText('确认领取');
     fireEvent.click(await screen.findByText(S.current.confirm));
     await waitFor(() => expect(api.calls).toEqual(['POST api/fancy/gift/receive/7%2F..%2Fx']));
+  });
+});
+
+describe('the long-press menu', () => {
+  it.each([
+    ['an own picture', msg(1, 'http://h/p.png?w=300&h=200', { from: ME }), 'image-bubble'],
+    ["a peer's text", msg(0, '在吗'), 'text-bubble'],
+    ['an own transfer', msg(19, { id: 4 }, { from: ME }), 'transfer-bubble'],
+    ["a peer's file", msg(5, { fileName: 'a.pdf', fileLength: 3 }), 'file-bubble'],
+  ])('points at the bubble of %s, not at its row', (_n, m, bubble) => {
+    const anchors: (HTMLElement | null)[] = [];
+    render(<ChatItemType message={m} messageList={[m]} onLongPress={(_m, anchor) => void anchors.push(anchor)} />);
+    fireEvent.contextMenu(screen.getByTestId(bubble));
+    expect(anchors).toHaveLength(1);
+    const anchor = anchors[0]!;
+    expect(anchor.contains(screen.getByTestId(bubble))).toBe(true);
+    // nothing of the row but the bubble: no avatar, no name
+    expect(anchor.contains(screen.getByRole('button', { name: /avatar/ }))).toBe(false);
   });
 });
 

@@ -18,7 +18,7 @@ import { RedPacketGrabController, TransferReceiptController, TransferStatus } fr
 import { ApiMessageCards } from './api_message_cards';
 import { PremiumGiftClaimController } from '../controller/premium_gift_claim_controller';
 import { CardFrame, GREY, Glyph, LINK_BLUE, type CardProps, type PressHandlers } from './message_cards';
-import { contentObject, giftView, inviteTimeRangeText, meetingInviteAction, noteCardSubtitle, redPacketView, stickerDisplaySize, transferView } from './message_card_rules';
+import { contentObject, giftView, meetingInviteAction, noteCardSubtitle, redPacketView, stickerDisplaySize, transferView } from './message_card_rules';
 import { ServerResourceAccessHelp, type SenderSources } from '../../../utils/server_resource_access_help';
 import { ContentType } from '../../../im/model/message_kinds';
 import { chatRoutes } from '../../../router/openers/chat_routes';
@@ -92,7 +92,7 @@ export const RedPacketBubble = observer(function RedPacketBubble({ m, own, press
   );
   const remark = <span style={{ fontSize: u(14) }}>{v.remark}</span>;
   const tap = () => withHolder(RedPacketGrabController, (f) => f.open(m, { own, avatar: ServerResourceAccessHelp.getAvatarUrl(m, senderSources()), name: senderDisplayName(m) }));
-  return <MoneyBubble testId="red-packet-bubble" state={v.known ? (v.opened ? 'opened' : 'unopened') : 'unknown'} color={v.color} own={own} top={own ? <>{remark}{icon}</> : <>{icon}{remark}</>} footer={v.footer} onClick={tap} press={press} />;
+  return <MoneyBubble testId="red-packet-bubble" state={v.opened ? 'opened' : 'unopened'} color={v.color} own={own} top={own ? <>{remark}{icon}</> : <>{icon}{remark}</>} footer={v.footer} onClick={tap} press={press} />;
 });
 
 export const TransferBubble = observer(function TransferBubble({ m, own, press }: CardProps) {
@@ -103,7 +103,7 @@ export const TransferBubble = observer(function TransferBubble({ m, own, press }
   const v = transferView(o, own, flows?.recordOf(id));
   const icon = (
     <Glyph asset={v.icon} size={30}>
-      {v.status === null || v.status === TransferStatus.pending ? '⇄' : v.status === TransferStatus.accepted || v.status === TransferStatus.credited ? '✓' : '↺'}
+      {v.status === TransferStatus.pending ? '⇄' : v.status === TransferStatus.accepted || v.status === TransferStatus.credited ? '✓' : '↺'}
     </Glyph>
   );
   const text = (
@@ -119,7 +119,7 @@ export const TransferBubble = observer(function TransferBubble({ m, own, press }
     </div>
   );
   const tap = () => withHolder(TransferReceiptController, (f) => f.open(m, { own, senderName: senderDisplayName(m) }));
-  return <MoneyBubble testId="transfer-bubble" state={v.status === null ? 'unknown' : String(v.status)} color={v.color} own={own} top={own ? <>{text}{icon}</> : <>{icon}{text}</>} footer="转账" onClick={tap} press={press} />;
+  return <MoneyBubble testId="transfer-bubble" state={String(v.status)} color={v.color} own={own} top={own ? <>{text}{icon}</> : <>{icon}{text}</>} footer="转账" onClick={tap} press={press} />;
 });
 
 // --- gifts
@@ -198,33 +198,21 @@ export function StickerImage({ m, press }: CardProps) {
   );
 }
 
-/** A meeting invitation read from a message: only the invitation keys are taken. */
-function meetingFromInvite(content: string): JsonObject | null {
-  const o = contentObject(content);
-  if (!o) return null;
-  const keys = ['meetingNo', 'meetingCode', 'meetingTitle', 'creatorName', 'startTime', 'endTime', 'password', 'status', 'joined', 'isCreator', 'enableVideo'];
-  return Object.fromEntries(keys.filter((k) => k in o).map((k) => [k, o[k]]));
-}
-
 export const MeetingInviteCard = observer(function MeetingInviteCard({ m, own, press }: CardProps) {
   const id = ChatBubbleMessageExt.extractBubbleId(m.ex);
   const config = id === null ? null : find(ChatBubbleController).ensureStarted().resolve(id);
   const style = ChatBubbleMessageStyle.resolve(config, { background: '#1485EE', borderRadius: 6 }, '#ffffff', 6);
-  const mt = meetingFromInvite(m.content);
+  // the creator flag a card carries is its sender's: a received card is judged as a member's,
+  // and the room takes the receiver's own role and password from the join reply
+  const mt = meetingInfoFromInviteContent(m.content, own);
   const color = style.textColor ?? '#ffffff';
-  const no = looseString(mt?.meetingNo) ?? '';
-  const creator = looseString(mt?.creatorName) ?? '';
   const shown = useShown();
   const tap = async () => {
-    // the creator flag a card carries is its sender's: a received card is judged as a member's,
-    // and the room takes the receiver's own role and password from the join reply
-    const action = meetingInviteAction(mt && !own ? { ...mt, isCreator: false } : mt, platform().clock.now());
+    const action = meetingInviteAction(mt, platform().clock.now());
     if (action === 'notStarted') void IMToast.showToast(S.current.meeting_invite_not_started);
     else if (action === 'expired') void IMToast.showToast(S.current.meeting_invite_expired);
-    else if (action === 'join') {
-      const invited = meetingInfoFromInviteContent(m.content, own);
-      if (!invited) return;
-      const joined = await (await registeredHolder(MeetingController))?.joinListedMeeting(invited, true);
+    else if (action === 'join' && mt) {
+      const joined = await (await registeredHolder(MeetingController))?.joinListedMeeting(mt, true);
       if (!joined) return;
       if (shown()) void meetingRoutes.meetingRoom.open(joined);
       else void find(MeetingJoin).abandon(joined);
@@ -238,12 +226,12 @@ export const MeetingInviteCard = observer(function MeetingInviteCard({ m, own, p
           <path d="M16.5 10.5l5-3v9l-5-3z" fill={color} />
         </svg>
         <div style={{ minWidth: 0 }}>
-          <div style={{ fontSize: u(14), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{looseString(mt?.meetingTitle) || S.current.meeting_invite_title}</div>
-          <div style={{ fontSize: u(12), opacity: 0.8 }}>{MeetingInfoEntity.formatMeetingNo(no)}</div>
+          <div style={{ fontSize: u(14), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{mt?.meetingTitle || S.current.meeting_invite_title}</div>
+          <div style={{ fontSize: u(12), opacity: 0.8 }}>{MeetingInfoEntity.formatMeetingNo(mt?.meetingNo)}</div>
         </div>
       </div>
-      <div style={{ fontSize: u(12), opacity: 0.8, marginTop: 6 }}>{inviteTimeRangeText(looseString(mt?.startTime), looseString(mt?.endTime))}</div>
-      {creator && <div style={{ fontSize: u(12), opacity: 0.8 }}>{S.current.meeting_creator_prefix}{creator}</div>}
+      <div data-testid="meeting-invite-time" style={{ fontSize: u(12), opacity: 0.8, marginTop: 6 }}>{mt?.inviteTimeRangeText ?? ''}</div>
+      {mt?.creatorName && <div style={{ fontSize: u(12), opacity: 0.8 }}>{S.current.meeting_creator_prefix}{mt.creatorName}</div>}
       <div style={{ fontSize: u(12), marginTop: 6, color: style.textColor ? color : LINK_BLUE }}>
         {S.current.meeting_invite_title} · {S.current.meeting_invite_action}
       </div>

@@ -103,7 +103,7 @@ export interface RenderChatItemProps {
   readReceiptBadge?: (m: ChatRecordMessage) => ReactNode;
   /** Width the message column gives the bubble line (CSS px). */
   availableWidth?: number;
-  /** The row's element, where a long-press menu points. */
+  /** The bubble's element, where a long-press menu points. */
   anchor?: Ref<HTMLDivElement>;
 }
 
@@ -167,7 +167,6 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
 
   return (
     <div
-      ref={anchor}
       data-testid="chat-row"
       data-own={own ? '1' : '0'}
       data-status={m.status ?? ''}
@@ -199,7 +198,7 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
             </span>
           )}
           {badge && readReceiptBadge?.(m)}
-          <div className={contentClass(badge, resend, availableWidth)} style={availableWidth === MESSAGE_COLUMN_WIDTH ? undefined : { maxWidth: messageBodyMaxWidth(badge, resend, availableWidth) }}>
+          <div ref={anchor} data-testid="chat-row-bubble" className={contentClass(badge, resend, availableWidth)} style={availableWidth === MESSAGE_COLUMN_WIDTH ? undefined : { maxWidth: messageBodyMaxWidth(badge, resend, availableWidth) }}>
             {child}
           </div>
         </div>

@@ -13,6 +13,7 @@ import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import { ApiGroup } from '../api_group';
 import { CreateGroupEntity } from '../../../records/create_group_entity';
 import { GroupModel } from '../../../records/group_model';
+import type { SearchUserEntity } from '../../../records/search_user_entity';
 import { inviteRows, rowKey, sortByLetter, USE } from '../picker/member_picker_rules';
 import { PickList } from '../picker/pick_list';
 import { PickSearch, SearchField } from '../picker/pick_search';
@@ -27,6 +28,9 @@ import { primaryBlue, pageGrey } from '../../../theme/palette';
 
 /** Fixed text of the import row, the same in every language. */
 const PICK_EXISTING_GROUP = '选择一个已有的群';
+
+/** A friend's row shows the friend's own nickname. */
+const nicknameOf = (row: SearchUserEntity) => row.nickname ?? '';
 
 /** Starts a group chat with ticked friends, route "/createGroup" with an optional preselected user id. */
 const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<string>) {
@@ -131,7 +135,7 @@ const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<s
         <span style={{ flex: 1 }}>{PICK_EXISTING_GROUP}</span>
         <span aria-hidden style={{ color: '#C4C4C4' }}>›</span>
       </div>
-      <PickList rows={sel.rows} picked={picked} checkBoxes multiple onTap={(r) => toggle(rowKey(r))} testId="create-group-list" />
+      <PickList rows={sel.rows} picked={picked} checkBoxes multiple onTap={(r) => toggle(rowKey(r))} testId="create-group-list" nameOf={nicknameOf} />
       {searching && <PickSearch rows={sel.rows} onClose={() => setSearching(false)} onPick={(r) => toggle(rowKey(r))} />}
     </div>
   );

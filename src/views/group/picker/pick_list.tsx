@@ -26,11 +26,15 @@ export function letterOffsets(items: readonly { top: number; header: string | nu
   return out;
 }
 
+/** A picker row's name: the remark with the nickname, as the member lists show them. */
+const withRemark = (row: SearchUserEntity) => row.displayName;
+
 /**
  * A lettered, virtualised list of picker rows with check marks and the letter bar; rows
  * appended without a letter get a header with no letter, and the bar cannot jump to them.
+ * `nameOf` gives the name a row shows.
  */
-export function PickList({ rows, picked, checkBoxes, multiple, onTap, testId, rowTestId = 'pick-row' }: { rows: readonly SearchUserEntity[]; picked: ReadonlySet<string>; checkBoxes: boolean; multiple: boolean; onTap: (row: SearchUserEntity) => void; testId?: string; rowTestId?: string }) {
+export function PickList({ rows, picked, checkBoxes, multiple, onTap, testId, rowTestId = 'pick-row', nameOf = withRemark }: { rows: readonly SearchUserEntity[]; picked: ReadonlySet<string>; checkBoxes: boolean; multiple: boolean; onTap: (row: SearchUserEntity) => void; testId?: string; rowTestId?: string; nameOf?: (row: SearchUserEntity) => string }) {
   const du = useMemo(designUnit, []);
   const ref = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 812 });
@@ -57,7 +61,7 @@ export function PickList({ rows, picked, checkBoxes, multiple, onTap, testId, ro
           {drawn.map((it) => (
             <div key={rowKey(it.row) || it.top} data-testid={rowTestId} data-picked={picked.has(rowKey(it.row)) ? '1' : '0'} style={{ position: 'absolute', left: 0, right: 0, top: it.top * du, height: it.height * du }}>
               <FriendsCell
-                name={it.row.displayName}
+                name={nameOf(it.row)}
                 groupTitle={it.header}
                 userId={it.row.id}
                 avatar={it.row.avatar}

@@ -97,8 +97,8 @@ describe('banner links', () => {
     ['no scheme: https', 'shop.example/x', { kind: 'web', url: 'https://shop.example/x' }],
     ['"https://" without host', 'https://', { kind: 'refused' }],
     ['"https:///path" without host', 'https:///path', { kind: 'refused' }],
-    ['custom scheme', 'weixin://dl/business', { kind: 'refused' }],
-    ['javascript', 'javascript:alert(1)', { kind: 'refused' }],
+    ['custom scheme: to the launcher', 'weixin://dl/business', { kind: 'app', url: 'weixin://dl/business' }],
+    ['javascript: to the launcher, which refuses it', 'javascript:alert(1)', { kind: 'app', url: 'javascript:alert(1)' }],
     ['a path without a host', '/createGroup', { kind: 'refused' }],
     ['blank', '  ', { kind: 'refused' }],
   ])('%s', (_n, url, target) => {

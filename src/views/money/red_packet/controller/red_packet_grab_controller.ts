@@ -59,9 +59,9 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
  * when not; a dialog closed with a status opens the details after it, unawaited. The message's
  * content is rewritten once, when the flow ends, with the status the last screen closed with (the
  * server's status when the dialog was dismissed). Flows still running at `signOut` write nothing.
- * The cards draw a packet's state from the server's record (`recordOf`, fetched by `lookUp`),
- * never from the message alone; a flow's end fetches it again, and so does the next showing of a
- * packet still in progress that the user has not claimed. `signOut` forgets the records.
+ * The cards draw a packet from its message; the server's record (`recordOf`, fetched by `lookUp`)
+ * updates what they show once it is there. A flow's end fetches it again, and so does the next
+ * showing of a packet still in progress that the user has not claimed. `signOut` forgets the records.
  */
 export class RedPacketGrabController {
   private session = 0;

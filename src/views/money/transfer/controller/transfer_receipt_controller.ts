@@ -33,9 +33,10 @@ const readContent = (m: TransferMessage): JsonObject => parseJsonObject((m.conte
  * sender's page, any other the payee's page (which accepts or returns it). When the page closes the
  * message is rewritten once: with the status it closed with when that differs from the stored one,
  * and in any case a pending transfer's content is rewritten with exactly the transfer's keys.
- * Flows still running at `signOut` write nothing. The cards draw a transfer's amount and status
- * from the server's record (`recordOf`, fetched by `lookUp`), never from the message alone; a
- * flow's end fetches it again, and so does the next showing of a transfer still waiting for someone. `signOut` forgets the records.
+ * Flows still running at `signOut` write nothing. The cards draw a transfer from its message; the
+ * server's record (`recordOf`, fetched by `lookUp`) updates its amount and status once it is there.
+ * A flow's end fetches it again, and so does the next showing of a transfer still waiting for
+ * someone. `signOut` forgets the records.
  */
 export class TransferReceiptController {
   private session = 0;
