@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { afterIdle, phoneAtHome, seedPairConversation, sendImMessage, sendImText, shown, startE2E, type E2E } from './harness';
+import { afterIdle, holdTouch, nextFrames, phoneAtHome, seedPairConversation, sendImMessage, sendImText, shown, startE2E, type E2E } from './harness';
 import { fingerTap, fingerTapOn } from './touch_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { ContentType } from '../src/im/model/message_kinds';
@@ -97,3 +97,39 @@ test('a finger tap on the card of a minimised video call brings the call back wi
   await pa.goBack();
   await shown(pa, '/home').waitFor();
 });
+
+/** The menus of home's Messages tab: how a finger opens each, and its layer. */
+const MENUS: Record<string, { open: () => Promise<void>; layer: () => Locator }> = {
+  'the plus menu': {
+    layer: () => pa.getByTestId('message_more_menu_overlay'),
+    open: () => fingerTapOn(pa, shown(pa, '/home').getByTestId('message_more_button')),
+  },
+  // held by its right end, the card opens to the left of the finger, clear of the middle of the rows below
+  "a conversation's long-press menu": {
+    layer: () => pa.getByTestId('conversation-item-menu'),
+    open: () => holdTouch(pa, shown(pa, '/home').getByTestId('conversation-time').first(), () => pa.getByTestId('conversation-item-menu').getByRole('menuitem').first().waitFor()),
+  },
+};
+const BENEATH: [string, string, () => Locator][] = [
+  ['the contacts tab', 'the messages tab stays', () => pa.getByTestId('home-tab-1')],
+  ['another conversation', 'no chat opens', () => shown(pa, '/home').getByTestId('conversation-item').nth(1)],
+];
+
+test.each(Object.keys(MENUS).flatMap((menu) => BENEATH.map(([where, stays, beneath]) => [menu, where, stays, beneath] as const)))(
+  'a finger tap outside %s, on %s, closes the menu alone: %s',
+  async (menu, _where, _stays, beneath) => {
+    const home = shown(pa, '/home');
+    await home.getByTestId('conversation-item').nth(1).waitFor();
+    const spot = (await beneath().boundingBox())!;
+    await MENUS[menu].open();
+    const layer = MENUS[menu].layer();
+    await layer.waitFor();
+
+    await fingerTap(pa, spot);
+    await layer.waitFor({ state: 'detached' });
+    // a tab switch or a chat opened by the tap's click would be drawn by then
+    await nextFrames(pa, 5);
+    expect(await topRoute()).toBe('/home');
+    expect(await home.getByTestId('home-tab-view-0').getAttribute('aria-hidden')).toBe('false');
+  },
+);
