@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { nextFrames, phoneAtHome, seedPairConversation, sendImMessage, sendImText, shown, startE2E, type E2E } from './harness';
-import { fingerDrag } from './touch_harness';
+import { fingerDrag, fingerTap } from './touch_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { ContentType } from '../src/im/model/message_kinds';
 
@@ -124,18 +124,6 @@ function watchChatShowing(): void {
 type Box = { x: number; y: number; width: number; height: number };
 const rounded = (b: Box): Box => ({ x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) });
 
-/** A finger's tap at the middle of `box`. */
-async function tapAt(page: Page, box: Box): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
-
 test('a picture tapped as the chat shows opens the viewer: the notice is drawn from the first frame and no row moves under the finger', async () => {
   await sendImMessage(e.server, B, A.id, `${e.server.url}/assets/images/chat/plus_photo.png?w=120&h=120`, ContentType.image);
   await sendImText(e.server, B, A.id, '看这张');
@@ -155,7 +143,7 @@ test('a picture tapped as the chat shows opens the viewer: the notice is drawn f
       requestAnimationFrame(frame);
     }, B.nickname);
     const first = (await (await pa.waitForFunction(() => (window as unknown as { __chatShows: { first: unknown } }).__chatShows.first, undefined, { timeout: 15000 })).jsonValue()) as Box;
-    await tapAt(pa, first);
+    await fingerTap(pa, first);
     await pa.locator('.adm-image-viewer-content').waitFor({ timeout: 5000 });
     const seen = await pa.evaluate(() => (window as unknown as { __chatShows: { notice: boolean[] } }).__chatShows.notice);
     expect(seen.length, start).toBeGreaterThan(0);

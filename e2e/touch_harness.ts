@@ -27,3 +27,25 @@ export async function fingerPull(page: Page, target: Locator): Promise<void> {
   await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) }, 200);
   await nextFrames(page);
 }
+
+/** What a finger taps: a point of the page, or the middle of an element's box. */
+export type TapSpot = { x: number; y: number; width?: number; height?: number };
+
+/** A finger put down and lifted at once at `spot` (the middle of a box), through the browser's own touch input. */
+export async function fingerTap(page: Page, spot: TapSpot): Promise<void> {
+  const at = { x: spot.x + (spot.width ?? 0) / 2, y: spot.y + (spot.height ?? 0) / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A finger's tap at the middle of where `target` is shown now (whatever lies over it). */
+export async function fingerTapOn(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('fingerTapOn: the element is not shown');
+  await fingerTap(page, box);
+}

@@ -30,6 +30,7 @@ import { IndexedDbBlobStore } from './blob_store';
 import { BrowserKeyboard } from './keyboard';
 import { BrowserStartPicture } from './start_picture';
 import { BrowserConsentShell } from './consent_shell';
+import { browserTapGuard } from './tap_guard';
 
 function prefsStore(): KeyValueStore {
   try {
@@ -103,6 +104,7 @@ export function browserPlatform({ loadingView, homeRoute }: BrowserPlatformDeps)
     keyboard: new BrowserKeyboard(),
     startPicture: new BrowserStartPicture(homeRoute),
     consentShell: new BrowserConsentShell(),
+    taps: browserTapGuard(),
     permissions: new BrowserPermissions(),
     recorder: new BrowserAudioRecorder(),
     camera: new BrowserCamera(),

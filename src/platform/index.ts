@@ -29,6 +29,7 @@ import type { KeyboardPort } from './keyboard';
 import type { StartPicturePort } from './start_picture';
 import type { ConsentShellPort } from './consent_shell';
 import type { JsonFetchPort } from './json_fetch';
+import type { TapGuardPort } from './tap_guard';
 
 /** Everything the core reaches of the outside world. */
 export interface Platform {
@@ -75,6 +76,8 @@ export interface Platform {
   startPicture: StartPicturePort;
   /** What the start-up shell's consent dialog was answered before the client took over. */
   consentShell: ConsentShellPort;
+  /** A finger's tap that a layer took as the finger lifted sends nothing on to the page beneath. */
+  taps: TapGuardPort;
   permissions: PermissionPort;
   /** Voice recording (hold to talk). */
   recorder: AudioRecorderPort;

@@ -28,6 +28,7 @@ import { MemoryGallery } from './gallery';
 import { MemoryAssetLoader } from './assets';
 import { MemoryBlobStore } from './blob_store';
 import { MemoryKeyboard } from './keyboard';
+import { TapGuard } from './tap_guard';
 import { MemoryStartPicture } from './start_picture';
 import { MemoryConsentShell } from './consent_shell';
 
@@ -56,6 +57,7 @@ export interface MemoryPlatform extends Platform {
   keyboard: MemoryKeyboard;
   startPicture: MemoryStartPicture;
   consentShell: MemoryConsentShell;
+  taps: TapGuard;
   permissions: MemoryPermissions;
   recorder: MemoryAudioRecorder;
   camera: MemoryCamera;
@@ -96,6 +98,7 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     keyboard: new MemoryKeyboard(),
     startPicture: new MemoryStartPicture(),
     consentShell: new MemoryConsentShell(),
+    taps: new TapGuard(),
     permissions: new MemoryPermissions(),
     recorder: new MemoryAudioRecorder(),
     camera: new MemoryCamera(),

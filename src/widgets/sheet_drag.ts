@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { platform } from '../platform';
 
 /** A downward fling faster than this closes a sheet, in px per ms. */
 export const FLING_CLOSE_SPEED = 0.7;
@@ -28,8 +29,10 @@ export function useDragDownCloses(open: boolean, close: () => void) {
     const d = drag.current;
     drag.current = null;
     if (!d) return;
-    if (dragDownCloses(d.y - d.y0, d.height, d.speed)) close();
-    else setDy(0);
+    if (!dragDownCloses(d.y - d.y0, d.height, d.speed)) return setDy(0);
+    // a short quick flick still counts as a tap: its click must not land beneath the sheet
+    platform().taps.tapTaken();
+    close();
   };
   return {
     offset: dy,

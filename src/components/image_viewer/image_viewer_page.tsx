@@ -25,7 +25,8 @@ const NOTHING = 'data:,';
 /**
  * The full-screen picture viewer on black: one picture or a swipeable gallery from the given
  * index, with "i / n" on top for a gallery and a save button for the picture on show. A tap
- * closes it, and so does a mouse click (the gallery itself answers touches only).
+ * closes it, and so does a mouse click (the gallery itself answers touches only); what lies
+ * beneath never gets the tap.
  */
 export default function ImageViewerPage({ route }: PageProps<ImageViewerArgs>) {
   const closed = useRef(false);
@@ -62,7 +63,9 @@ export default function ImageViewerPage({ route }: PageProps<ImageViewerArgs>) {
       rendition,
     });
   };
+  // the gallery closes as the finger lifts: the click that follows is the tap's, not the page's beneath
   const closeTap = () => {
+    platform().taps.tapTaken();
     if (closed.current) return;
     closed.current = true;
     route.pop();

@@ -77,7 +77,10 @@ function useHoldToRecord(session: CameraSession | null, settings: CameraSettings
       if (timer.current !== undefined) {
         clock.clearTimeout(timer.current);
         timer.current = undefined;
-        if (!settings.onlyRecording) photo();
+        if (settings.onlyRecording) return;
+        // the photo's preview and its buttons take the shutter's place before the tap's click comes
+        platform().taps.tapTaken();
+        photo();
         return;
       }
       void finish();

@@ -38,8 +38,10 @@ export function FloatingCard({ testId, mode, offset, onDrop, onTap }: { testId: 
     const d = drag;
     setDrag(null);
     if (!d) return;
-    if (d.moved) onDrop(d.x, d.y, w, h);
-    else onTap();
+    if (d.moved) return onDrop(d.x, d.y, w, h);
+    // the page it brings back is under the finger when the tap's click comes
+    platform().taps.tapTaken();
+    onTap();
   };
   return (
     <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>

@@ -31,6 +31,7 @@ import { chatRoutes } from '../../router/openers/chat_routes';
 import { appNavigator } from '../../router/app_navigator';
 import { INTERACTION_NOTICE_ID } from '../../im/model/message_visibility';
 import { themed } from '../../theme/themed';
+import { ScreenLayer, screenBox } from '../../widgets/screen_layer';
 
 const ROW_UNITS = 72;
 const MENU_UNITS = 135;
@@ -103,7 +104,6 @@ export const Conversation = observer(function Conversation({ visible = true }: {
   const previews = tryFind(MessageExt);
   const rows: ConversationRowSources | undefined = peers && previews ? { peers, previews } : undefined;
   const loggedIn = tryFind(CurrentUser)?.signedIn ?? false;
-  const pageRef = useRef<HTMLDivElement>(null);
   const [bannerKey, setBannerKey] = useState(0);
   const [menu, setMenu] = useState<MenuState | null>(null);
 
@@ -142,13 +142,10 @@ export const Conversation = observer(function Conversation({ visible = true }: {
   const onLongPress = useCallback(
     (id: string, x: number, y: number) => {
       const c = conv?.getSessionByMemory(id);
-      const page = pageRef.current;
-      if (!c || !page) return;
-      const r = page.getBoundingClientRect();
-      // the upper and lower halves are the screen's (the page ends above the tab bar)
-      const screenHeight = platform().device.screenSize().height || r.bottom;
-      const pos = itemMenuPosition(x - r.left, y, r.width, screenHeight, MENU_UNITS * (r.width / 375));
-      setMenu({ c, left: pos.left, top: pos.top - r.top });
+      if (!c) return;
+      const screen = screenBox();
+      const pos = itemMenuPosition(x - screen.left, y - screen.top, screen.width, screen.height, MENU_UNITS * (screen.width / 375));
+      setMenu({ c, left: pos.left, top: pos.top });
     },
     [conv],
   );
@@ -167,13 +164,13 @@ export const Conversation = observer(function Conversation({ visible = true }: {
   const now = clock.now();
 
   return (
-    <div ref={pageRef} data-testid="conversation-page" data-cloud-list={cloudMerged ? 'merged' : undefined} className="conv-page">
+    <div data-testid="conversation-page" data-cloud-list={cloudMerged ? 'merged' : undefined} className="conv-page">
       <FNavBar navTitle={title} automaticallyImplyLeading={false} testId="conversation-title" />
       {!loggedIn || !conv || !rows ? (
         <DefaultLoginPlaceholder />
       ) : (
         <>
-          <ConversationToolbar loggedIn={loggedIn} pageRef={pageRef} />
+          <ConversationToolbar loggedIn={loggedIn} />
           <MessageBanner reloadKey={bannerKey} visible={visible} />
           <div className="conv-card" {...presses}>
             <VirtualList
@@ -201,7 +198,8 @@ function ItemMenu({ menu, onClose, onAction }: { menu: MenuState; onClose: () =>
   const armed = useRef(false);
   useBackCloses(true, onClose);
   return (
-    <div
+    // a dialog's barrier: a tap anywhere outside the card, the tab bar too, only closes it
+    <ScreenLayer
       data-testid="conversation-item-menu"
       onPointerDownCapture={() => (armed.current = true)}
       onClickCapture={(e) => {
@@ -211,7 +209,7 @@ function ItemMenu({ menu, onClose, onAction }: { menu: MenuState; onClose: () =>
       }}
       onClick={onClose}
       onContextMenu={(e) => e.preventDefault()}
-      style={{ position: 'absolute', inset: 0, zIndex: 60 }}
+      style={{ zIndex: 60 }}
     >
       <div
         role="menu"
@@ -233,6 +231,6 @@ function ItemMenu({ menu, onClose, onAction }: { menu: MenuState; onClose: () =>
           </button>
         ))}
       </div>
-    </div>
+    </ScreenLayer>
   );
 }

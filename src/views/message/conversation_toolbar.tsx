@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBackCloses } from '../../router/overlay_entry';
 import { HttpLoadingTool } from '../../components/toast/http_loading_tool';
 import { LoginRouter } from '../../widgets/login_dialog/login_router';
@@ -13,6 +13,7 @@ import { textGreyInk } from '../../theme/text_colors';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { dividerGrey } from '../../theme/palette';
+import { ScreenLayer, screenBox } from '../../widgets/screen_layer';
 
 interface MenuPlace {
   left: number;
@@ -24,8 +25,8 @@ const MENU_WIDTH = 156;
 // the search entry's grey comes from the text-grey table
 const SEARCH_STYLE = { color: textGreyInk.secondary } as const;
 
-/** Search entry and plus button above the conversation list; the plus menu opens over `pageRef`. */
-export function ConversationToolbar({ loggedIn, pageRef }: { loggedIn: boolean; pageRef: RefObject<HTMLDivElement | null> }) {
+/** Search entry and plus button above the conversation list; the plus menu opens over the whole screen. */
+export function ConversationToolbar({ loggedIn }: { loggedIn: boolean }) {
   const plusRef = useRef<HTMLButtonElement>(null);
   const [menu, setMenu] = useState<MenuPlace | null>(null);
   const alive = useRef(true);
@@ -45,14 +46,13 @@ export function ConversationToolbar({ loggedIn, pageRef }: { loggedIn: boolean; 
     HttpLoadingTool.dismissLoading(true);
     setMenu(null);
     const button = plusRef.current;
-    const page = pageRef.current;
-    if (!alive.current || !button || !page) return;
-    const pr = page.getBoundingClientRect();
+    if (!alive.current || !button) return;
+    const screen = screenBox();
     const br = button.getBoundingClientRect();
-    if (pr.width === 0 || br.width === 0) return;
-    const unit = pr.width / 375;
-    const place = plusMenuPlacement((br.left - pr.left) / unit, (br.right - pr.left) / unit, pr.width / unit, MENU_WIDTH);
-    setMenu({ ...place, top: (br.bottom - pr.top) / unit });
+    if (screen.width === 0 || br.width === 0) return;
+    const unit = screen.width / 375;
+    const place = plusMenuPlacement((br.left - screen.left) / unit, (br.right - screen.left) / unit, screen.width / unit, MENU_WIDTH);
+    setMenu({ ...place, top: (br.bottom - screen.top) / unit });
   };
 
   const choose = (go: () => void) => {
@@ -98,7 +98,8 @@ function PlusMenu({ place, onClose, onChoose }: { place: MenuPlace; onClose: () 
     { icon: <ScanIcon />, text: S.current.contact_scan, go: openScanner },
   ];
   return (
-    <div data-testid="message_more_menu_overlay" onClick={onClose} style={{ position: 'absolute', inset: 0, zIndex: 50 }}>
+    // a tap anywhere outside the card, the tab bar too, only closes the menu
+    <ScreenLayer data-testid="message_more_menu_overlay" onClick={onClose} style={{ zIndex: 50 }}>
       <div onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', left: u(place.left), top: u(place.top), width: u(MENU_WIDTH) }}>
         <svg data-testid="message_more_menu_arrow" viewBox="0 0 16 8" style={{ display: 'block', marginLeft: u(place.arrowLeft), width: u(16), height: u(8) }}>
           <path d="M0.5 8 L7 1.2 Q8 0.2 9 1.2 L15.5 8" fill={themed.surface()} stroke={themed.line('#e5e6e8')} strokeWidth="0.8" />
@@ -117,6 +118,6 @@ function PlusMenu({ place, onClose, onChoose }: { place: MenuPlace; onClose: () 
           ))}
         </div>
       </div>
-    </div>
+    </ScreenLayer>
   );
 }

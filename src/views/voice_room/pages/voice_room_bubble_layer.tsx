@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../../core/registry';
+import { platform } from '../../../platform';
 import { VoiceRooms } from '../controller/voice_rooms_controller';
 import { BUBBLE_SIZE, clampBubble, VoiceRoomBubble } from '../controller/voice_room_bubble_controller';
 
@@ -46,7 +47,11 @@ export const VoiceRoomBubbleLayer = observer(function VoiceRoomBubbleLayer() {
           const dropped = copy;
           grab.current = null;
           setCopy(null);
-          if (!dropped) return room?.restore();
+          if (!dropped) {
+            // the room's page is under the finger when the tap's click comes
+            platform().taps.tapTaken();
+            return room?.restore();
+          }
           const g = frame();
           const p = clampBubble(dropped.x, dropped.y, g.width, g.height);
           bubble.moveTo(p.x, p.y);
