@@ -76,6 +76,8 @@ export interface PhoneOptions {
 export interface E2EOptions {
   /** Environment of the browser process (e.g. a fontconfig file that leaves fonts out). */
   browserEnv?: Record<string, string>;
+  /** A server of a production run: no sandbox plays the face check or the payment apps. */
+  production?: boolean;
 }
 
 /** The built client the tests serve: E2E_STATIC_DIR, read when asked (a file may set it in its setup), else the shared dist/. */
@@ -83,12 +85,9 @@ export const builtDir = (): string => process.env.E2E_STATIC_DIR ?? 'dist';
 
 export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
-  // the pages' payment sandbox reports paid orders unsigned, a test mode of the server; the wallet tests count from empty wallets
-  process.env.PAY_SANDBOX ??= '1';
-  // the pages' face-verification sandbox reports a passed face to the server, a test mode of the server as well
-  process.env.FACE_SANDBOX ??= '1';
+  // the wallet tests count from empty wallets
   process.env.STANDIN_SEED_BALANCE_CENTS ??= '0';
-  const server = await startServer({ port: 0, dataDir, staticDir: builtDir(), log: () => {} });
+  const server = await startServer({ port: 0, dataDir, staticDir: builtDir(), log: () => {}, production: opts.production ?? false });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
