@@ -76,27 +76,30 @@ export interface PhoneOptions {
 export interface E2EOptions {
   /** Environment of the browser process (e.g. a fontconfig file that leaves fonts out). */
   browserEnv?: Record<string, string>;
+  /** A server of a production run: no sandbox plays the face check or the payment apps. */
+  production?: boolean;
 }
 
 /** The built client the tests serve: E2E_STATIC_DIR, read when asked (a file may set it in its setup), else the shared dist/. */
 export const builtDir = (): string => process.env.E2E_STATIC_DIR ?? 'dist';
 
+/** Debian's chromium, headless, with fake media devices that ask nothing; `browserEnv` adds to its process's environment. */
+export function launchChromium(browserEnv?: Record<string, string>): Promise<Browser> {
+  const env = browserEnv ? { env: { ...process.env, ...browserEnv } as Record<string, string> } : {};
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, ...env, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+}
+
+/** A new phone-sized context of `browser` whose 404s and page errors fail the test. */
+export const phoneContext = async (browser: Browser, o: PhoneOptions = {}): Promise<BrowserContext> =>
+  watch(await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: o.serviceWorkers ?? 'allow' }));
+
 export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
-  // the pages' payment sandbox reports paid orders unsigned, a test mode of the server; the wallet tests count from empty wallets
-  process.env.PAY_SANDBOX ??= '1';
-  // the pages' face-verification sandbox reports a passed face to the server, a test mode of the server as well
-  process.env.FACE_SANDBOX ??= '1';
+  // the wallet tests count from empty wallets
   process.env.STANDIN_SEED_BALANCE_CENTS ??= '0';
-  const server = await startServer({ port: 0, dataDir, staticDir: builtDir(), log: () => {} });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    ...(opts.browserEnv ? { env: { ...process.env, ...opts.browserEnv } as Record<string, string> } : {}),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  });
-  const newContext = async (o: PhoneOptions = {}) =>
-    watch(await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: o.serviceWorkers ?? 'allow' }));
+  const server = await startServer({ port: 0, dataDir, staticDir: builtDir(), log: () => {}, production: opts.production ?? false });
+  const browser = await launchChromium(opts.browserEnv);
+  const newContext = (o: PhoneOptions = {}) => phoneContext(browser, o);
   return {
     server,
     browser,

@@ -133,7 +133,7 @@ test('a received note card opens the read-only note, a path of the sender device
     .toEqual([{ user_id: A.id, is_note: 1, content_type: 21, from_id: B.id }]);
 }, 90_000);
 
-test('going live unverified opens the real-name page; without the face plug-in a browser ends at 认证失败', async () => {
+test('going live unverified opens the real-name page; the sandbox face check played as not passed ends at 认证失败', async () => {
   const { page } = await e.newPhone('/');
   await signIn(page, B.phone);
   await page.getByTestId('home-tab-2').click();
@@ -157,6 +157,7 @@ test('going live unverified opens the real-name page; without the face plug-in a
   await verify.waitFor();
   await shot(page, 'real_name_verify');
   await verify.getByTestId('real-name-submit').click();
+  await page.getByTestId('face-sandbox-sheet-fail').click();
   await page.getByText('认证失败').waitFor();
   // the server opened one face verification for this user and person
   expect(e.server.db.prepare('SELECT user_id, name FROM real_name_certify').all()).toEqual([{ user_id: B.id, name: '小岚' }]);

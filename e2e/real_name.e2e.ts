@@ -101,24 +101,30 @@ test('a newly registered account passes the sandboxed face check on its way to i
   await context.close();
 }, 120_000);
 
-test('without the face sandbox the same check ends at "认证失败" and verifies nothing', async () => {
-  const { page, context } = await e.newPhone('/');
-  await context.grantPermissions(['camera']);
-  const user = e.server.db.prepare("SELECT id, phone FROM users WHERE id = '20002'").get() as { id: string; phone: string };
-  await signIn(page, user.phone);
-  await shown(page, '/home').getByTestId('message_more_button').click();
-  await page.getByText('发起群聊').click();
-  const create = shown(page, '/createGroup');
-  await create.getByTestId('friend-name').first().click();
-  await create.getByTestId('create-group-done').click();
-  const verify = shown(page, '/realNameVerify');
-  await verify.waitFor({ timeout: 10000 });
-  await verify.getByTestId('real-name-name').pressSequentially('韩梅梅');
-  await verify.getByTestId('real-name-number').pressSequentially('110105199003072039');
-  await verify.getByTestId('real-name-agree-box').click();
-  await verify.getByTestId('real-name-submit').click();
-  await page.getByText('认证失败').waitFor({ timeout: 10000 });
-  await verify.waitFor();
-  expect(e.server.db.prepare('SELECT 1 FROM real_name_verified WHERE user_id = ?').get(user.id)).toBeUndefined();
-  await context.close();
+test('a production server plays no face check: the same check ends at "认证失败" and verifies nothing', async () => {
+  const production = await startE2E({ production: true });
+  try {
+    const { page, context } = await production.newPhone('/');
+    await context.grantPermissions(['camera']);
+    const user = production.server.db.prepare("SELECT id, phone FROM users WHERE id = '20002'").get() as { id: string; phone: string };
+    await signIn(page, user.phone);
+    await shown(page, '/home').getByTestId('message_more_button').click();
+    await page.getByText('发起群聊').click();
+    const create = shown(page, '/createGroup');
+    await create.getByTestId('friend-name').first().click();
+    await create.getByTestId('create-group-done').click();
+    const verify = shown(page, '/realNameVerify');
+    await verify.waitFor({ timeout: 10000 });
+    await verify.getByTestId('real-name-name').pressSequentially('韩梅梅');
+    await verify.getByTestId('real-name-number').pressSequentially('110105199003072039');
+    await verify.getByTestId('real-name-agree-box').click();
+    await verify.getByTestId('real-name-submit').click();
+    await page.getByText('认证失败').waitFor({ timeout: 10000 });
+    await verify.waitFor();
+    expect(await page.getByTestId('face-sandbox-sheet').count()).toBe(0);
+    expect(production.server.db.prepare('SELECT 1 FROM real_name_verified WHERE user_id = ?').get(user.id)).toBeUndefined();
+    await context.close();
+  } finally {
+    await production.close();
+  }
 }, 90_000);

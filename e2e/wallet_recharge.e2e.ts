@@ -11,9 +11,11 @@ const shot = async (page: Page, name: string) => {
 };
 const A = { id: '20071', phone: '13700137071', nickname: '充值' };
 
+const addA = (on: E2E) => on.server.db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)").run(A.id, A.phone, hashPassword('Test1234'), A.nickname, Date.now());
+
 beforeAll(async () => {
   e = await startE2E();
-  e.server.db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)").run(A.id, A.phone, hashPassword('Test1234'), A.nickname, Date.now());
+  addA(e);
 }, 60_000);
 afterAll(() => e?.close());
 
@@ -73,18 +75,25 @@ test('a recharge started in WeChat closes the checkout at once; the bill comes w
   await expect.poll(() => shown(page, '/walletChangeList').getByTestId('bill-amount').allTextContents()).toContain('+8.80');
 }, 90_000);
 
-test('without the payment apps the checkout says so and stays, and the amount is kept on the way back', async () => {
-  const { page } = await e.newPhone('/');
-  const recharge = await openRecharge(page);
-  await recharge.getByTestId('amount-key-.').click();
-  await recharge.getByTestId('amount-key-5').click();
-  await recharge.getByTestId('amount-action').click();
-  const checkout = shown(page, '/walletPayCheckout');
-  await checkout.getByTestId('checkout-method-wechat').click();
-  await checkout.getByTestId('checkout-pay').click();
-  await page.getByText('请先安装微信').or(page.getByText('Please install WeChat first')).first().waitFor();
-  await expect.poll(() => checkout.getByTestId('checkout-pay').isEnabled()).toBe(true);
-  await shot(page, 'checkout_no_app');
-  await page.goBack();
-  expect(await shown(page, '/walletRecharge').getByTestId('recharge-amount').inputValue()).toBe('0.5');
+test('a production server plays no payment app: the checkout says the app is missing and stays, and the amount is kept on the way back', async () => {
+  const production = await startE2E({ production: true });
+  try {
+    addA(production);
+    const { page } = await production.newPhone('/');
+    const recharge = await openRecharge(page);
+    await recharge.getByTestId('amount-key-.').click();
+    await recharge.getByTestId('amount-key-5').click();
+    await recharge.getByTestId('amount-action').click();
+    const checkout = shown(page, '/walletPayCheckout');
+    await checkout.getByTestId('checkout-method-wechat').click();
+    await checkout.getByTestId('checkout-pay').click();
+    await page.getByText('请先安装微信').or(page.getByText('Please install WeChat first')).first().waitFor();
+    await expect.poll(() => checkout.getByTestId('checkout-pay').isEnabled()).toBe(true);
+    expect(await page.getByTestId('pay-sandbox-sheet').count()).toBe(0);
+    await shot(page, 'checkout_no_app');
+    await page.goBack();
+    expect(await shown(page, '/walletRecharge').getByTestId('recharge-amount').inputValue()).toBe('0.5');
+  } finally {
+    await production.close();
+  }
 }, 90_000);

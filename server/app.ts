@@ -15,6 +15,7 @@ import { StaticFiles } from './static_files';
 import { serveH5Page } from './h5_pages';
 import { serveMallPage } from './mall_pages';
 import { httpLimitsFromSettings, limitSocketsPerAddress, serverTimeouts } from './http_limits';
+import { productionRun } from './run_mode';
 
 export interface ServerOptions {
   port: number;
@@ -24,6 +25,10 @@ export interface ServerOptions {
   /** Built client to serve; null serves none. */
   staticDir: string | null;
   log?: (line: string) => void;
+  /** One line per request (method, path, status, time): LOG_REQUESTS=1 unless given. */
+  logRequests?: boolean;
+  /** A production run, in which no sandbox answers: NODE_ENV=production unless given. */
+  production?: boolean;
   /** Benches: milliseconds to hold a request to this path before answering it (0: none). */
   holdMs?: (pathname: string) => number;
 }
@@ -34,6 +39,8 @@ export interface RunningServer {
   db: Database;
   im: ImHub;
   media: MediaRooms;
+  /** Whether the face-verification and payment sandboxes answer. */
+  sandboxes: boolean;
   close(): Promise<void>;
 }
 
@@ -45,8 +52,8 @@ function buildRouter(features: ServerFeature[], deps: FeatureDeps): Router {
 }
 
 /** The routes under /backend/ and /backend-mall/, over a database that holds the features' tables. */
-export function routeTables(db: Database, im: ImHub, media = new MediaRooms()): { api: Router; mall: Router } {
-  return { api: buildRouter(apiFeatures, { db, im, media, mall: false }), mall: buildRouter(mallFeatures, { db, im, media, mall: true }) };
+export function routeTables(db: Database, im: ImHub, media = new MediaRooms(), sandboxes = !productionRun()): { api: Router; mall: Router } {
+  return { api: buildRouter(apiFeatures, { db, im, media, mall: false, sandboxes }), mall: buildRouter(mallFeatures, { db, im, media, mall: true, sandboxes }) };
 }
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
@@ -58,7 +65,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   for (const f of [...apiFeatures, ...mallFeatures]) f.seed?.(db);
   const im = new ImHub(db);
   const media = new MediaRooms();
-  const { api, mall } = routeTables(db, im, media);
+  const sandboxes = !(opts.production ?? productionRun());
+  const logRequests = opts.logRequests ?? process.env.LOG_REQUESTS === '1';
+  const { api, mall } = routeTables(db, im, media, sandboxes);
   const stops = [...apiFeatures, ...mallFeatures].map((f) => f.start?.({ db, im }));
   const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null;
 
@@ -103,7 +112,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       else res.end();
     } finally {
       // path only: queries and bodies may carry secrets
-      log(`${req.method} ${url.pathname} ${status} ${Date.now() - started}ms`);
+      if (logRequests) log(`${req.method} ${url.pathname} ${status} ${Date.now() - started}ms`);
     }
   });
 
@@ -120,6 +129,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     db,
     im,
     media,
+    sandboxes,
     async close() {
       for (const stop of stops) stop?.();
       for (const c of wss.clients) c.terminate();

@@ -34,8 +34,9 @@ const PIN = '135790';
 
 let s: RunningServer;
 const tokens: Record<string, string> = {};
+// a production run: the money a hostile client could move without a sandbox
 beforeAll(async () => {
-  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {}, production: true });
   for (const u of [A, B, OUTSIDER, '20010', '20011']) tokens[u] = issueToken(s.db, u);
 });
 afterAll(() => s.close());
@@ -64,11 +65,51 @@ const newOrder = async (amount = 50) => {
 const report = (body: Record<string, unknown>, base = s) => call(null, 'POST', 'app/pay/notify', body, base);
 
 describe('recharge: money comes only from a signed provider report, once', () => {
-  test('the unsigned sandbox report is not answered unless the setting turns the sandbox on', async () => {
+  test('a production run answers neither sandbox, not even to the order\'s or the check\'s own user', async () => {
     const no = await newOrder();
     const before = balanceCents(s.db, A);
-    expect((await call(null, 'POST', 'app/pay/sandbox/notify', { orderNo: no })).status).toBe(404);
+    expect((await call(A, 'POST', 'app/pay/sandbox/notify', { orderNo: no })).status).toBe(404);
     expect(balanceCents(s.db, A)).toBe(before);
+    const certifyId = (await call(OUTSIDER, 'POST', 'api/realPersonAuth/initFaceVerify', { userId: OUTSIDER, metaInfo: '', name: '张三', idCard: '110105199003071239' })).data as string;
+    expect((await call(OUTSIDER, 'POST', 'api/realPersonAuth/sandbox/verify', { certifyId })).status).toBe(404);
+    expect(s.db.prepare('SELECT face_passed AS passed FROM real_name_certify WHERE certify_id = ?').get(certifyId)).toEqual({ passed: 0 });
+    expect((await call(null, 'GET', 'app/config/client')).data).toMatchObject({ faceSandbox: false, paySandbox: false });
+  });
+
+  describe('the one-machine run\'s sandboxes stand in for the vendor of the signed-in user\'s own order or check only', () => {
+    let one: RunningServer;
+    beforeAll(async () => {
+      one = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {}, production: false });
+    });
+    afterAll(() => one.close());
+
+    test('a recharge is paid by its buyer\'s sandbox report alone, once, for its own amount', async () => {
+      const o = await call(A, 'POST', 'app/user/wallet/recharge/alipay', { amount: 50, walletType: 'DRAVONA' }, one);
+      const no = new URLSearchParams(o.data.orderString as string).get('out_trade_no')!;
+      const before = [balanceCents(one.db, A), balanceCents(one.db, B)];
+      const sandbox = (who: string | null, body: Record<string, unknown> = { orderNo: no }) => call(who, 'POST', 'app/pay/sandbox/notify', body, one);
+      for (const [who, body, code] of [
+        [null, undefined, 401],
+        [B, undefined, 500],
+        [A, { orderNo: no, amount: 1 }, 200],
+      ] as const) expect((await sandbox(who, body)).code).toBe(code);
+      const again = await Promise.all([sandbox(A), sandbox(A), sandbox(B)]);
+      expect(again.map((r) => [r.code, r.msg])).toEqual([[500, '订单已支付'], [500, '订单已支付'], [500, '订单不存在']]);
+      // the buyer's amount is the order's, whatever the report said
+      expect([balanceCents(one.db, A) - before[0], balanceCents(one.db, B) - before[1]]).toEqual([5000, 0]);
+      expect((await call(null, 'GET', 'app/config/client', undefined, one)).data).toMatchObject({ faceSandbox: true, paySandbox: true });
+    });
+
+    test('a face check is passed by its own user\'s sandbox report alone', async () => {
+      const certifyId = (await call(B, 'POST', 'api/realPersonAuth/initFaceVerify', { userId: B, metaInfo: '', name: '小岚', idCard: '110105199003071239' }, one)).data as string;
+      const passed = () => (one.db.prepare('SELECT face_passed AS p FROM real_name_certify WHERE certify_id = ?').get(certifyId) as { p: number }).p;
+      const pass = (who: string | null) => call(who, 'POST', 'api/realPersonAuth/sandbox/verify', { certifyId }, one);
+      expect((await pass(null)).code).toBe(401);
+      expect((await pass(A)).code).toBe(500);
+      expect(passed()).toBe(0);
+      expect((await pass(B)).code).toBe(200);
+      expect(passed()).toBe(1);
+    });
   });
 
   test.each<[string, (no: string, secret: string) => Record<string, unknown>]>([
@@ -95,27 +136,25 @@ describe('recharge: money comes only from a signed provider report, once', () =>
     expect(billsOf(A).filter((b) => b.order_no === no)).toHaveLength(1);
   });
 
-  test('the signing secret is made once and kept in the data folder; the sandbox answers with PAY_SANDBOX=1', async () => {
+  test('the signing secret is made once and kept in the data folder, and signs the sandbox\'s reports', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'standin-pay-'));
-    const saved = [process.env.PAY_SANDBOX, process.env.PAY_NOTIFY_SECRET];
-    process.env.PAY_SANDBOX = '1';
+    const saved = process.env.PAY_NOTIFY_SECRET;
     delete process.env.PAY_NOTIFY_SECRET;
     try {
-      const one = await startServer({ port: 0, dataDir: dir, staticDir: null, log: () => {} });
+      const one = await startServer({ port: 0, dataDir: dir, staticDir: null, log: () => {}, production: false });
       const first = payNotifySecret(one.db);
       expect(readFileSync(join(dir, 'pay_notify_secret'), 'utf8').trim()).toBe(first);
       const o = await call(A, 'POST', 'app/user/wallet/recharge/wechat', { amount: 1, walletType: 'DRAVONA' }, one);
       const before = balanceCents(one.db, A);
-      expect((await call(null, 'POST', 'app/pay/sandbox/notify', { orderNo: o.data.prepayid }, one)).code).toBe(200);
+      expect((await call(A, 'POST', 'app/pay/sandbox/notify', { orderNo: o.data.prepayid }, one)).code).toBe(200);
       expect(balanceCents(one.db, A) - before).toBe(100);
       await one.close();
       const two = await startServer({ port: 0, dataDir: dir, staticDir: null, log: () => {} });
       expect(payNotifySecret(two.db)).toBe(first);
       await two.close();
     } finally {
-      [process.env.PAY_SANDBOX, process.env.PAY_NOTIFY_SECRET] = saved;
-      if (saved[0] === undefined) delete process.env.PAY_SANDBOX;
-      if (saved[1] === undefined) delete process.env.PAY_NOTIFY_SECRET;
+      if (saved === undefined) delete process.env.PAY_NOTIFY_SECRET;
+      else process.env.PAY_NOTIFY_SECRET = saved;
       rmSync(dir, { recursive: true, force: true });
     }
   });

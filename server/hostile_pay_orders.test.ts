@@ -46,34 +46,35 @@ describe('waiting orders of one account', () => {
   const open = payOrdersOpenPerUser();
 
   test('a flood of 300 orders, 50 at a time, leaves only the newest few waiting and few rows behind; another account keeps its own', async () => {
-    const [flooder, other] = [account(servers.plain), account(servers.plain)];
-    const others = [await recharge(servers.plain, other), await recharge(servers.plain, other)];
+    const [flooder, other] = [account(servers.production), account(servers.production)];
+    const others = [await recharge(servers.production, other), await recharge(servers.production, other)];
     const answered: string[] = [];
-    for (let round = 0; round < 6; round++) answered.push(...(await Promise.all(Array.from({ length: 50 }, () => recharge(servers.plain, flooder)))));
+    for (let round = 0; round < 6; round++) answered.push(...(await Promise.all(Array.from({ length: 50 }, () => recharge(servers.production, flooder)))));
     expect(new Set(answered).size).toBe(300);
-    expect(ordersOf(servers.plain, flooder, ORDER_WAITING)).toBe(open);
-    expect((servers.plain.db.prepare('SELECT COUNT(*) AS n FROM pay_orders WHERE user_id = ?').get(flooder) as { n: number }).n).toBeLessThanOrEqual(2 * open);
+    expect(ordersOf(servers.production, flooder, ORDER_WAITING)).toBe(open);
+    expect((servers.production.db.prepare('SELECT COUNT(*) AS n FROM pay_orders WHERE user_id = ?').get(flooder) as { n: number }).n).toBeLessThanOrEqual(2 * open);
     // the waiting ones are the newest: all of the last round
-    const waiting = (servers.plain.db.prepare('SELECT order_no AS no FROM pay_orders WHERE user_id = ? AND status = ?').all(flooder, ORDER_WAITING) as { no: string }[]).map((r) => r.no);
+    const waiting = (servers.production.db.prepare('SELECT order_no AS no FROM pay_orders WHERE user_id = ? AND status = ?').all(flooder, ORDER_WAITING) as { no: string }[]).map((r) => r.no);
     expect(waiting.every((no) => answered.slice(-50).includes(no))).toBe(true);
-    for (const no of others) expect(statusOf(servers.plain, no)).toBe(ORDER_WAITING);
+    for (const no of others) expect(statusOf(servers.production, no)).toBe(ORDER_WAITING);
   });
 
-  test.each<[string, (on: RunningServer, who: string) => Promise<string>, (on: RunningServer, no: string) => Promise<R>]>([
+  const bySandbox = (on: RunningServer, no: string, who: string) => call(on, who, 'app/pay/sandbox/notify', { orderNo: no });
+  test.each<[string, (on: RunningServer, who: string) => Promise<string>, (on: RunningServer, no: string, who: string) => Promise<R>]>([
     ['closed by newer orders, reported by the provider', closedByNewer, report],
     ['past its time, reported by the provider', pastItsTime, report],
-    ['closed by newer orders, reported by the sandbox', closedByNewer, (on, no) => call(on, null, 'app/pay/sandbox/notify', { orderNo: no })],
-    ['past its time, reported by the sandbox', pastItsTime, (on, no) => call(on, null, 'app/pay/sandbox/notify', { orderNo: no })],
+    ['closed by newer orders, reported by the sandbox', closedByNewer, bySandbox],
+    ['past its time, reported by the sandbox', pastItsTime, bySandbox],
   ])('an order %s is refused, twice at once and again, and credits nothing; a waiting one still pays once', async (name, close, send) => {
-    const on = name.includes('sandbox') ? servers.sandboxed : servers.plain;
+    const on = name.includes('sandbox') ? servers.sandboxed : servers.production;
     const who = account(on);
     const closed = await close(on, who);
-    const answers = [...(await Promise.all([send(on, closed), send(on, closed)])), await send(on, closed)];
+    const answers = [...(await Promise.all([send(on, closed, who), send(on, closed, who)])), await send(on, closed, who)];
     for (const a of answers) expect([a.status, a.code, a.msg]).toEqual([200, 500, ORDER_CLOSED_TEXT]);
     expect(statusOf(on, closed)).toBe(ORDER_CLOSED);
     expect(ledger(on, who)).toEqual({ balance: 0, billed: 0 });
     const waiting = await recharge(on, who);
-    expect((await send(on, waiting)).code).toBe(200);
+    expect((await send(on, waiting, who)).code).toBe(200);
     expect((await report(on, waiting)).code).toBe(200);
     expect(ledger(on, who)).toEqual({ balance: CENTS, billed: CENTS });
   });
@@ -92,37 +93,37 @@ describe('waiting orders of one account', () => {
   }
 
   test("the provider's report of the oldest order racing the orders that close it: paid once or refused, the balance always its bills", async () => {
-    const who = account(servers.plain);
+    const who = account(servers.production);
     const answers: R[] = [];
     for (let i = 0; i < 12; i++) {
-      const first = await recharge(servers.plain, who);
+      const first = await recharge(servers.production, who);
       // the report goes out among the orders that close its order, before some of them or after all
-      const sends: (() => Promise<unknown>)[] = Array.from({ length: open }, () => () => recharge(servers.plain, who));
+      const sends: (() => Promise<unknown>)[] = Array.from({ length: open }, () => () => recharge(servers.production, who));
       let answer: R | undefined;
-      sends.splice(i % (open + 1), 0, async () => (answer = await report(servers.plain, first)));
+      sends.splice(i % (open + 1), 0, async () => (answer = await report(servers.production, first)));
       await Promise.all(sends.map((send) => send()));
-      expect(statusOf(servers.plain, first)).toBe(answer!.code === 200 ? ORDER_PAID : ORDER_CLOSED);
+      expect(statusOf(servers.production, first)).toBe(answer!.code === 200 ? ORDER_PAID : ORDER_CLOSED);
       answers.push(answer!);
     }
     const paid = answers.filter((a) => a.code === 200).length;
-    expect(ledger(servers.plain, who)).toEqual({ balance: paid * CENTS, billed: paid * CENTS });
+    expect(ledger(servers.production, who)).toEqual({ balance: paid * CENTS, billed: paid * CENTS });
   });
 
   test('a membership order counts among the waiting ones, and the mall page holds a new order once its own is past its time', async () => {
-    const who = account(servers.plain);
+    const who = account(servers.production);
     const plan = VIP_PLANS[0];
-    const membership = (await call(servers.plain, who, 'pavox/vip/buy', { id: plan.vipId, payType: 1, payMoney: plan.price })).data.orderNo as string;
-    for (let i = 0; i < open; i++) await recharge(servers.plain, who);
-    expect(statusOf(servers.plain, membership)).toBe(ORDER_CLOSED);
+    const membership = (await call(servers.production, who, 'pavox/vip/buy', { id: plan.vipId, payType: 1, payMoney: plan.price })).data.orderNo as string;
+    for (let i = 0; i < open; i++) await recharge(servers.production, who);
+    expect(statusOf(servers.production, membership)).toBe(ORDER_CLOSED);
 
     const token = `mall-${who}`;
-    servers.plain.db.prepare('INSERT INTO mall_tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(token, who, Date.now());
-    const mallOrder = async () => /out_trade_no=(M\w+)/.exec(await (await fetch(`${servers.plain.url}/h5/mall/?param=${token}`)).text())![1];
+    servers.production.db.prepare('INSERT INTO mall_tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(token, who, Date.now());
+    const mallOrder = async () => /out_trade_no=(M\w+)/.exec(await (await fetch(`${servers.production.url}/h5/mall/?param=${token}`)).text())![1];
     const first = await mallOrder();
     expect(await mallOrder()).toBe(first);
-    age(servers.plain, first);
+    age(servers.production, first);
     const second = await mallOrder();
     expect(second).not.toBe(first);
-    expect([statusOf(servers.plain, first), statusOf(servers.plain, second)]).toEqual([ORDER_CLOSED, ORDER_WAITING]);
+    expect([statusOf(servers.production, first), statusOf(servers.production, second)]).toEqual([ORDER_CLOSED, ORDER_WAITING]);
   });
 });

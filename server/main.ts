@@ -14,6 +14,11 @@ const staticDir = resolve(arg('static') ?? 'dist');
 
 const s = await startServer({ port, host, dataDir, staticDir });
 console.log(`stand-in server on ${s.url}  (open ${s.url}/ in a browser; data in ${dataDir})`);
+console.log(
+  s.sandboxes
+    ? 'one-machine run: the face check and the payment apps are played by sandboxes on screen, and SMS codes are printed here (NODE_ENV=production turns both off)'
+    : 'production run (NODE_ENV=production): the face-verification and payment sandboxes are off, and no SMS code is printed',
+);
 const stop = async () => {
   await s.close();
   process.exit(0);

@@ -159,9 +159,6 @@ export function closeWaiting(db: Database, no: string): void {
   sql(db, 'UPDATE pay_orders SET status = ? WHERE order_no = ? AND status = ?').run(ORDER_CLOSED, no, ORDER_WAITING);
 }
 
-/** Whether the payment sandbox plays the provider (browser tests); off unless PAY_SANDBOX=1. */
-export const paySandboxOn = () => process.env.PAY_SANDBOX === '1';
-
 /** The provider's secret that signs paid reports: PAY_NOTIFY_SECRET, else one kept in the data folder. */
 export const payNotifySecret = (db: Database) => keptSecret(db, 'PAY_NOTIFY_SECRET', 'pay_notify_secret');
 

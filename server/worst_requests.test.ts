@@ -179,7 +179,7 @@ function seed() {
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'worst-'));
-  child = await startChildServer(dir, { PAY_NOTIFY_SECRET: NOTIFY_SECRET, PAY_SANDBOX: '0' });
+  child = await startChildServer(dir, { PAY_NOTIFY_SECRET: NOTIFY_SECRET });
   base = child.base;
   db = new Database(join(dir, 'server.sqlite'));
   seed();
@@ -714,7 +714,8 @@ describe('the worst request of each route', () => {
     const s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
     try {
       const r = new Router();
-      for (const f of [...apiFeatures, ...mallFeatures]) f.routes(r, { db: s.db, im: s.im, media: new MediaRooms(), mall: false });
+      // the routes of the child's run, a production one: no sandbox route
+      for (const f of [...apiFeatures, ...mallFeatures]) f.routes(r, { db: s.db, im: s.im, media: new MediaRooms(), mall: false, sandboxes: false });
       expect(Object.keys(WORST).sort()).toEqual([...new Set(r.list())].sort());
     } finally {
       await s.close();

@@ -63,7 +63,7 @@ export function registerFirstHolders({ store, config = new AppInitConfig() }: Ro
   registerHome();
   const { myInfo, users } = registerProfile();
   registerChatBubbles(users);
-  const { realNameGate } = registerRealName(users);
+  const { realNameGate } = registerRealName({ users, myInfo, config });
   const chatApi = registerChatApi({ users, config });
   const { conversations, messages, cloud, directory, messageApi } = registerConversations({ store, users, chatApi });
   const notes = registerNotes({ users, uploadFile: (file) => chatApi.uploadChatFile(file) });

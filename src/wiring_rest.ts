@@ -62,7 +62,7 @@ export function* restHolderSteps(first: FirstHolders, linkTakersIn: () => void =
   registerCallFrames({ listener, links, calls });
   linkTakersIn();
   yield;
-  registerMoney({ users, messages });
+  registerMoney({ users, messages, config });
   registerAppUpdate();
   yield;
   const { momentsApi } = registerMoments();

@@ -10,6 +10,7 @@ import type { FeatureDeps, ServerFeature } from './feature';
 import { storePayPin } from './wallet_ledger';
 import { nicknameFault } from '../names';
 import { numberSetting } from '../settings';
+import { consoleColours, productionRun, smsCodeLine } from '../run_mode';
 import { bindInvite, inviteCodeOwner } from './invite_codes';
 
 /*
@@ -30,7 +31,8 @@ const smsTtlMs = () => Number(process.env.SMS_CODE_TTL_SECONDS ?? 300) * 1000;
 const captchaEnabled = () => process.env.CAPTCHA_ENABLED !== '0';
 /** Password of the seeded test accounts; a setting so it is not a constant of the code. */
 const seedPassword = () => process.env.STANDIN_SEED_PASSWORD ?? 'Test1234';
-const isDev = () => process.env.NODE_ENV !== 'production' && !process.env.VITEST;
+/** Whether SMS codes go to the console: never in a production run, nor under the test runner (tests read the table). */
+const printsSmsCodes = () => !productionRun() && !process.env.VITEST;
 
 export const SEEDED_USERS = [
   { id: '20001', phone: '13800138000', nickname: '测试用户', sex: 0 },
@@ -369,7 +371,7 @@ export const authFeature: ServerFeature = {
           sql(db, 'UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
           sql(db, 'INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, ?, ?)').run(phone, code, Date.now() + smsTtlMs());
         })();
-        if (isDev()) console.log(`[SMS] code for ${phone}: ${code}`);
+        if (printsSmsCodes()) console.log(smsCodeLine(phone, code, consoleColours()));
         return ok(null, '验证码已发送');
       },
       { auth: false },

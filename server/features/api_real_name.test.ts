@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
+import { SEEDED_USERS } from './api_login';
 import { FACE_NOT_PASSED, ID_CARD_TAKEN, SEEDED_ID_CARD, recordFacePass, validIdCard } from './api_real_name';
 
 const A = '34001';
@@ -69,16 +70,13 @@ test('the face is the face service\'s to judge: a save before it reported a pass
   expect((await save(D, certify, '王五', '110105199003072039')).code).toBe(200);
 });
 
-test('the face sandbox answers only with FACE_SANDBOX=1; it stands in for the face alone: numbers, one account per number and the name are still checked', async () => {
-  const pass = (on: RunningServer, certifyId: string) =>
-    fetch(`${on.url}/backend/api/realPersonAuth/sandbox/verify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ certifyId }) });
-  expect((await pass(s, 'x')).status).toBe(404);
-  const saved = process.env.FACE_SANDBOX;
-  process.env.FACE_SANDBOX = '1';
-  const sandboxed = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
-  if (saved === undefined) delete process.env.FACE_SANDBOX;
-  else process.env.FACE_SANDBOX = saved;
+test('the face sandbox answers outside a production run only; it stands in for the face alone: numbers, one account per number and the name are still checked', async () => {
+  const pass = (on: RunningServer, certifyId: string, who = A) =>
+    fetch(`${on.url}/backend/api/realPersonAuth/sandbox/verify`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(on.db, who)}` }, body: JSON.stringify({ certifyId }) });
+  const production = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {}, production: true });
+  const sandboxed = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {}, production: false });
   try {
+    expect((await pass(production, 'x', SEEDED_USERS[1].id)).status).toBe(404);
     const on = async (who: string, method: 'POST', path: string, body: unknown) =>
       (await (await fetch(`${sandboxed.url}/backend/${path}`, { method, headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(sandboxed.db, who)}` }, body: JSON.stringify(body) })).json()) as { code: number; msg: string; data: any };
     sandboxed.db.prepare('INSERT INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)').run(A, '13700034001', '阿一', Date.now());
@@ -92,6 +90,7 @@ test('the face sandbox answers only with FACE_SANDBOX=1; it stands in for the fa
     expect((await on(A, 'POST', 'api/realNameAuthentication/saveData', { userId: A, realName: '李四', idCard: ID, certifyId: certify })).code).toBe(500);
     expect((await on(A, 'POST', 'api/realNameAuthentication/saveData', { userId: A, realName: '张三', idCard: ID, certifyId: certify })).code).toBe(200);
   } finally {
+    await production.close();
     await sandboxed.close();
   }
 });

@@ -45,15 +45,13 @@ export function validIdCard(t: string): boolean {
 /** The refusal of a save whose face check has not passed. */
 export const FACE_NOT_PASSED = '人脸核验未通过';
 
-/** Whether the face-verification sandbox plays the vendor's face check (browser tests); off unless FACE_SANDBOX=1. */
-export const faceSandboxOn = () => process.env.FACE_SANDBOX === '1';
-
 /**
  * Records what the face-verification service reported of an open check: the face of its certify
- * id passed. False for no such check or one past its time.
+ * id passed. False for no such check, one past its time, or (`userId` given) another user's.
  */
-export function recordFacePass(db: Database, certifyId: string, now = Date.now()): boolean {
-  return sql(db, 'UPDATE real_name_certify SET face_passed = 1 WHERE certify_id = ? AND created_at > ?').run(certifyId, now - CERTIFY_TTL_MS).changes === 1;
+export function recordFacePass(db: Database, certifyId: string, userId?: string, now = Date.now()): boolean {
+  const owner = userId === undefined ? '' : ' AND user_id = ?';
+  return sql(db, `UPDATE real_name_certify SET face_passed = 1 WHERE certify_id = ? AND created_at > ?${owner}`).run(certifyId, now - CERTIFY_TTL_MS, ...(userId === undefined ? [] : [userId])).changes === 1;
 }
 
 /** The refusal of an ID number verified on another account. */
@@ -72,7 +70,8 @@ export function ownRealName(db: Database, userId: string): Record<string, unknow
  * Real-name verification: opening a face verification hands out a random certify id bound to the
  * user, the name and the number; the save accepts only such an id of the same user and person,
  * once, within its time and after the face-verification service reported its face passed (the
- * stand-in has no such service: only its sandbox, FACE_SANDBOX=1, plays one). Wrong saves are
+ * stand-in has no such service: its sandbox plays one, for the user's own check, except in a
+ * production run). Wrong saves are
  * limited per user. One ID number verifies one account.
  */
 export const realNameFeature: ServerFeature = {
@@ -86,7 +85,7 @@ export const realNameFeature: ServerFeature = {
     const first = SEEDED_USERS[0];
     sql(db, 'INSERT OR IGNORE INTO real_name_verified (user_id, card_name, id_card, verified_at) VALUES (?, ?, ?, ?)').run(first.id, '测试用户', SEEDED_ID_CARD, Date.now());
   },
-  routes(r, { db }) {
+  routes(r, { db, sandboxes }) {
     const opens = new RateLimiter(CERTIFY_OPENS_PER_USER, REAL_NAME_WINDOW_MS);
     const failures = new RateLimiter(CERTIFY_FAILURES_PER_USER, REAL_NAME_WINDOW_MS);
     const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
@@ -105,9 +104,9 @@ export const realNameFeature: ServerFeature = {
       return ok(certifyId);
     });
 
-    // the sandbox plays the face-verification service for the page's check: a test mode, off by default
-    if (faceSandboxOn()) {
-      r.post('api/realPersonAuth/sandbox/verify', (ctx: Ctx) => (recordFacePass(db, text(ctx.body.certifyId)) ? ok() : fail(500, '认证信息无效，请重新认证')), { auth: false, maxBody: 4096 });
+    // the sandbox plays the face-verification service for the signed-in user's own check; a production run has no such route
+    if (sandboxes) {
+      r.post('api/realPersonAuth/sandbox/verify', (ctx: Ctx) => (recordFacePass(db, text(ctx.body.certifyId), ctx.user!.id) ? ok() : fail(500, '认证信息无效，请重新认证')), { maxBody: 4096 });
     }
 
     r.post('api/realNameAuthentication/saveData', (ctx: Ctx) => {

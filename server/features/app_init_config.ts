@@ -1,10 +1,10 @@
 import { ok, type Ctx, type Router } from '../router';
 import type { ServerFeature } from './feature';
 
-/** Remote client configuration: map keys, teen-mode page, payment switches. */
+/** Remote client configuration: map keys, teen-mode page, payment switches, and whether this server plays the face check and the payment apps. */
 export const clientConfigFeature: ServerFeature = {
   name: 'client-config',
-  routes(r: Router) {
+  routes(r: Router, { sandboxes }) {
     r.get(
       'app/config/client',
       () =>
@@ -13,6 +13,8 @@ export const clientConfigFeature: ServerFeature = {
           youthModeUrl: '',
           alipayPayEnabled: true,
           wechatPayEnabled: true,
+          faceSandbox: sandboxes,
+          paySandbox: sandboxes,
         }),
       { auth: false },
     );

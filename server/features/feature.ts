@@ -3,12 +3,14 @@ import type { Router } from '../router';
 import type { ImHub } from '../im_hub';
 import type { MediaRooms } from '../media_rooms';
 
-/** What every feature is handed: the database, the IM hub, the media rooms, and whether it serves the mall. */
+/** What every feature is handed: the database, the IM hub, the media rooms, whether it serves the mall and whether the sandboxes play the vendors. */
 export interface FeatureDeps {
   db: Database;
   im: ImHub;
   media: MediaRooms;
   mall: boolean;
+  /** The face-verification and payment sandboxes answer: the one-machine run, never a production one. */
+  sandboxes: boolean;
 }
 
 /** One feature of the stand-in server: its tables, seed rows and endpoints. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openServerDb } from '../db';
 import { startServer, type RunningServer } from '../app';
-import { postAs, startSandboxedServer } from '../testing/pay_servers';
+import { postAs, startProductionServer, startSandboxedServer } from '../testing/pay_servers';
 import { payNotifySecret, signPayReport } from '../pay_orders';
 import { SEEDED_USERS } from './api_login';
 import { VIP_PLANS } from './api_member';
@@ -12,7 +12,7 @@ import { balanceCents, setWallet } from './wallet_ledger';
 
 /*
  * The provider's report completes every kind of payment-app order the server issues, once and for
- * the order's own amount; the sandbox report, a test mode, goes the same road.
+ * the order's own amount; the sandbox report, of every run but a production one, goes the same road.
  */
 
 const [A, B] = SEEDED_USERS.map((u) => u.id);
@@ -21,7 +21,7 @@ const month = VIP_PLANS[0];
 let s: RunningServer;
 let sandboxed: RunningServer;
 beforeAll(async () => {
-  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  s = await startProductionServer();
   sandboxed = await startSandboxedServer();
 });
 afterAll(async () => {
@@ -35,7 +35,8 @@ const noOf = (data: { orderNo?: string; prepayid?: string }) => data.orderNo ?? 
 const orderCents = (on: RunningServer, no: string) => (on.db.prepare('SELECT cents FROM pay_orders WHERE order_no = ?').get(no) as { cents: number }).cents;
 /** The provider's signed report of an order, for `cents` (the order's own amount unless given). */
 const signed = (on: RunningServer, no: string, cents = orderCents(on, no)) => call(on, null, 'app/pay/notify', { orderNo: no, amount: cents, sign: signPayReport(payNotifySecret(on.db), no, cents) });
-const sandbox = (no: string) => call(sandboxed, null, 'app/pay/sandbox/notify', { orderNo: no });
+/** The sandbox's report of an order, sent by its buyer. */
+const sandbox = (no: string) => call(sandboxed, A, 'app/pay/sandbox/notify', { orderNo: no });
 
 const vipUntil = (on: RunningServer, user: string) => (JSON.parse((on.db.prepare('SELECT profile FROM users WHERE id = ?').get(user) as { profile: string }).profile) as { vipExpireTime?: number }).vipExpireTime ?? 0;
 const mallCents = (on: RunningServer, user: string) => (on.db.prepare('SELECT balance_cents AS c FROM mall_wallets WHERE user_id = ?').get(user) as { c: number } | undefined)?.c ?? 0;
@@ -132,7 +133,7 @@ describe('refused reports', () => {
   test.each([
     ['an order nobody issued', () => signed(s, 'RA0000', 100), 500],
     ['an unsigned report', () => call(s, null, 'app/pay/notify', { orderNo: 'RA0000', amount: 100 }), 403],
-    ['a sandbox report when the sandbox is off', () => call(s, null, 'app/pay/sandbox/notify', { orderNo: 'RA0000' }), 404],
+    ['a sandbox report to a production run', () => call(s, A, 'app/pay/sandbox/notify', { orderNo: 'RA0000' }), 404],
     ['a sandbox report of an order nobody issued', () => sandbox('M0000'), 500],
   ])('%s', async (_n, send, code) => {
     expect((await send()).code).toBe(code);

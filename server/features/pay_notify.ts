@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { sql } from '../db';
 import { fail, ok, type Ctx, type Reply, type Router } from '../router';
-import { ORDER_PAID, closeWaiting, markPaid, payNotifySecret, payOrderOf, payOrderSchema, payReportSigned, paySandboxOn, signPayReport, type PayOrder, type PayOrderKind } from '../pay_orders';
+import { ORDER_PAID, closeWaiting, markPaid, payNotifySecret, payOrderOf, payOrderSchema, payReportSigned, signPayReport, type PayOrder, type PayOrderKind } from '../pay_orders';
 import { grantRecharge } from './api_wallet_payment';
 import { grantMembership } from './api_member';
 import { grantPremiumNumber } from './api_fancy_number';
@@ -13,9 +13,9 @@ import { grantPremiumNumber } from './api_fancy_number';
  * and grants what its kind buys, in one transaction, and a replay changes nothing. An order closed
  * unpaid (past its time, or the oldest of too many) takes no payment: its report is refused, so
  * the provider pays the money back, and nothing is granted. The payment
- * sandbox (PAY_SANDBOX=1, browser tests) plays the provider: it signs the report of a waiting
- * order for the order's own amount and hands it to the same road, so it changes exactly what a
- * real report would.
+ * sandbox (every run but a production one) plays the provider for the signed-in user's own
+ * order: it signs the report of that order for the order's own amount and hands it to the same
+ * road, so it changes exactly what a real report would.
  */
 
 /** What a paid order of each kind grants. */
@@ -71,22 +71,23 @@ export const payNotifyFeature: ServerFeature = {
   name: 'payment reports',
   schema: payOrderSchema,
   seed: migrateRecharges,
-  routes(r: Router, { db }) {
+  routes(r: Router, { db, sandboxes }) {
     r.post('app/pay/notify', (ctx: Ctx) => acceptReport(db, ctx.body), { auth: false, maxBody: 4096 });
 
-    // the payment sandbox plays the provider for the page that paid: a test mode, off by default
-    if (paySandboxOn()) {
+    // the payment sandbox plays the provider for the user who paid; a production run has no such route
+    if (sandboxes) {
       r.post(
         'app/pay/sandbox/notify',
         (ctx: Ctx) => {
           const no = typeof ctx.body.orderNo === 'string' ? ctx.body.orderNo.slice(0, 128) : '';
           const order = no ? payOrderOf(db, no) : undefined;
-          if (!order) return fail(500, '订单不存在');
+          // another user's order is not this user's to pay
+          if (!order || order.userId !== ctx.user!.id) return fail(500, '订单不存在');
           // an order is paid once: the app reports a second payment of it as failed
           if (order.status === ORDER_PAID) return fail(500, '订单已支付');
           return acceptReport(db, { orderNo: no, amount: order.cents, sign: signPayReport(payNotifySecret(db), no, order.cents) });
         },
-        { auth: false, maxBody: 4096 },
+        { maxBody: 4096 },
       );
     }
   },

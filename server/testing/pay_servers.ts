@@ -2,16 +2,14 @@ import { afterAll, beforeAll } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
 
-/** A stand-in server in memory with the payment sandbox on (PAY_SANDBOX=1 while it starts, then put back). */
-export async function startSandboxedServer(): Promise<RunningServer> {
-  const saved = process.env.PAY_SANDBOX;
-  process.env.PAY_SANDBOX = '1';
-  try {
-    return await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
-  } finally {
-    if (saved === undefined) delete process.env.PAY_SANDBOX;
-    else process.env.PAY_SANDBOX = saved;
-  }
+/** A stand-in server in memory as the one-machine run starts it: the sandboxes on. */
+export function startSandboxedServer(): Promise<RunningServer> {
+  return startServer({ port: 0, dataDir: null, staticDir: null, log: () => {}, production: false });
+}
+
+/** A stand-in server in memory as a production run starts it: no sandbox. */
+export function startProductionServer(): Promise<RunningServer> {
+  return startServer({ port: 0, dataDir: null, staticDir: null, log: () => {}, production: true });
 }
 
 export type PostReply = { status: number; code: number; msg: string; data: any };
@@ -25,21 +23,21 @@ export async function postAs(on: RunningServer, user: string | null, path: strin
   return { status: r.status, code: parsed.code ?? r.status, msg: parsed.msg ?? '', data: parsed.data };
 }
 
-/** For a test file: a server as run by default and one with the payment sandbox on, started before its tests and closed after. */
-export function usePayServers(): { readonly plain: RunningServer; readonly sandboxed: RunningServer } {
-  let plain: RunningServer;
+/** For a test file: a server of a production run and one with the sandboxes on, started before its tests and closed after. */
+export function usePayServers(): { readonly production: RunningServer; readonly sandboxed: RunningServer } {
+  let production: RunningServer;
   let sandboxed: RunningServer;
   beforeAll(async () => {
-    plain = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+    production = await startProductionServer();
     sandboxed = await startSandboxedServer();
   });
   afterAll(async () => {
-    await plain.close();
+    await production.close();
     await sandboxed.close();
   });
   return {
-    get plain() {
-      return plain;
+    get production() {
+      return production;
     },
     get sandboxed() {
       return sandboxed;

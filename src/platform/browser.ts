@@ -44,7 +44,8 @@ function prefsStore(): KeyValueStore {
 }
 
 import { BrowserShareTargetChannel } from './share_target';
-import { browserFaceVerify } from './face_verify_sandbox';
+import { FACE_CHANNEL } from './face_verify_sandbox';
+import { UnavailableMethodChannel } from './method_channel';
 
 /** The IM link's sockets, held by a worker of their own where the browser has workers. */
 function imSockets() {
@@ -97,8 +98,8 @@ export function browserPlatform({ loadingView, homeRoute }: BrowserPlatformDeps)
     qrCamera: browserQrCamera,
     raster: new BrowserRaster(),
     externalShare: new BrowserShareTargetChannel('com.dravonaqi.mall/external_share'),
-    // a browser has no face-verification plug-in (every call fails as on a phone without it), but for the sandbox of the browser tests
-    faceVerify: browserFaceVerify(),
+    // a browser has no face-verification plug-in: every call fails as on a phone without it (the real-name feature puts the sandbox before it)
+    faceVerify: new UnavailableMethodChannel(FACE_CHANNEL),
     downloads: new BrowserFileDownload(),
     blobs: new IndexedDbBlobStore(),
     keyboard: new BrowserKeyboard(),

@@ -1,19 +1,38 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { sandboxFaceVerify } from './face_verify_sandbox';
+import { browserFaceVerify, sandboxFaceVerify } from './face_verify_sandbox';
+import { MemoryMethodChannel } from './method_channel';
 
 afterEach(() => vi.unstubAllGlobals());
 
+const device = () => {
+  const d = new MemoryMethodChannel('aliyun_face_plugin');
+  d.answers.set('verify', 'device');
+  return d;
+};
+
 test.each([
-  ['the stand-in takes the pass', '1000', { ok: true, code: 200 }, '1000,认证通过', 1],
-  ['regression: a server without the sandbox route never reads as passed', '1000', { ok: false, code: 404 }, '2002,核验服务不可用', 1],
-  ['another code plays a face that did not pass, and tells the server nothing', '2006', { ok: true, code: 200 }, '2006,人脸核验未通过', 0],
-])('%s', async (_n, code, reply, answer, reports) => {
-  const fetch = vi.fn(async () => ({ ok: reply.ok, json: async () => ({ code: reply.code }) }));
-  vi.stubGlobal('fetch', fetch);
-  const face = sandboxFaceVerify('http://x', code);
+  ['a pass the server takes', '1000', true, '1000,认证通过', 1],
+  ['regression: a pass the server does not take (a server without the sandbox) never reads as passed', '1000', false, '2002,核验服务不可用', 1],
+  ['another code plays a face that did not pass, and tells the server nothing', '2006', true, '2006,人脸核验未通过', 0],
+])('%s', async (_n, code, taken, answer, reports) => {
+  const reportPassed = vi.fn(async () => taken);
+  const face = sandboxFaceVerify(device(), { on: () => true, result: async () => code, reportPassed });
   await face.invokeMethod('init');
   expect(typeof (await face.invokeMethod('getMetaInfos'))).toBe('string');
   expect(await face.invokeMethod('verify', { certifyId: 'c1' })).toBe(answer);
-  expect(fetch).toHaveBeenCalledTimes(reports);
-  if (reports) expect(JSON.parse(String((fetch.mock.calls[0] as unknown as [string, { body: string }])[1].body))).toEqual({ certifyId: 'c1' });
+  expect(reportPassed.mock.calls).toEqual(reports ? [['c1']] : []);
+});
+
+test.each([
+  ['the address fixes the code: nothing is asked, whatever the server plays', '?faceSandbox=1000', false, false, '1000,认证通过', 0],
+  ['the address with another code plays a face that did not pass', '?faceSandbox=2006', true, true, '2006,人脸核验未通过', 0],
+  ['no address, a server that plays the check: the person is asked, and passes', '', true, true, '1000,认证通过', 1],
+  ['no address, a server that plays the check: the person is asked, and fails', '', true, false, '2006,人脸核验未通过', 1],
+  ['no address, a server that does not: the device plug-in answers', '', false, true, 'device', 0],
+])('%s', async (_n, search, served, passes, answer, asked) => {
+  vi.stubGlobal('location', { search, origin: 'http://app.test' });
+  const ask = vi.fn(async () => passes);
+  const face = browserFaceVerify(device(), { served: () => served, ask, reportPassed: async () => true });
+  expect(await face.invokeMethod('verify', { certifyId: 'c1' })).toBe(answer);
+  expect(ask).toHaveBeenCalledTimes(asked);
 });

@@ -48,7 +48,7 @@ export interface PaySdks {
 }
 
 /** Listeners of one kind of event. */
-class Listeners<T> {
+export class Listeners<T> {
   private readonly set = new Set<(v: T) => void>();
   add(h: (v: T) => void): () => void {
     this.set.add(h);

@@ -55,3 +55,13 @@ test('defaults follow the page origin', () => {
   setPlatform(memoryPlatform({ origin: 'https://im.example' }));
   expect(new AppInitConfig().youthModeUrl).toBe('https://im.example/h5/youth/');
 });
+
+test.each([
+  ['a server that plays neither vendor says nothing: no sandbox', {}, [false, false]],
+  ['a one-machine server plays both', { faceSandbox: true, paySandbox: true }, [true, true]],
+  ['a production server plays neither', { faceSandbox: false, paySandbox: false }, [false, false]],
+])('the sandboxes: %s', (_n, reply, want) => {
+  const c = new AppInitConfig();
+  c.applyClientConfig(reply);
+  expect([c.faceSandbox, c.paySandbox]).toEqual(want);
+});

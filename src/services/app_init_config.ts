@@ -44,6 +44,9 @@ export class AppInitConfig {
   youthModeUrl = `${settings.h5Host().replace(/\/+$/, '')}/youth/`;
   alipayPayEnabled = settings.alipayEnabledDefault();
   wechatPayEnabled = settings.wechatPayEnabledDefault();
+  /** Whether the server plays the face check and the payment apps by its sandboxes (a one-machine run). */
+  faceSandbox = false;
+  paySandbox = false;
 
   /** Sign-out: requests stop carrying the signed-out user's token. */
   signOut(): void {
@@ -76,6 +79,8 @@ export class AppInitConfig {
     this.youthModeUrl = readNonBlank(config, 'youthModeUrl') ?? this.youthModeUrl;
     this.alipayPayEnabled = readEnabledFlag(config, ['alipayPayEnabled', 'alipay_pay_enabled']) ?? this.alipayPayEnabled;
     this.wechatPayEnabled = readEnabledFlag(config, ['wechatPayEnabled', 'wechat_pay_enabled']) ?? this.wechatPayEnabled;
+    this.faceSandbox = readEnabledFlag(config, ['faceSandbox']) ?? this.faceSandbox;
+    this.paySandbox = readEnabledFlag(config, ['paySandbox']) ?? this.paySandbox;
   }
 
   updateBaseMap(userId: string, token: string) {

@@ -17,9 +17,9 @@ const tables = { zh_CN: zhCN, zh_TW: zhTW, en } as Record<string, Record<string,
 
 describe('tables', () => {
   test.each([
-    ['zh_CN', 1931, 1854, 77],
-    ['en', 1931, 1854, 77],
-    ['zh_TW', 1921, 1845, 76],
+    ['zh_CN', 1942, 1865, 77],
+    ['en', 1942, 1865, 77],
+    ['zh_TW', 1932, 1856, 76],
   ])('%s holds %i keys (%i fixed, %i parameterised) in code-point order', (name, total, fixed, params) => {
     const table = tables[name]!;
     const keys = Object.keys(table);
@@ -409,8 +409,8 @@ describe('accessors', () => {
   const texts = S.current as unknown as Record<string, unknown>;
   const getters = Object.keys(en).filter((k) => !methods.includes(k) && k in texts && typeof texts[k] === 'string');
 
-  test('1,446 texts and 58 parameterised texts, named as their keys', () => {
-    expect(getters).toHaveLength(1446);
+  test('1,457 texts and 58 parameterised texts, named as their keys', () => {
+    expect(getters).toHaveLength(1457);
     expect(methods).toHaveLength(58);
     for (const k of methods) expect(k in en).toBe(true);
     expect(getters).toContain('kickout_prompt_comtent_login_out');
@@ -421,12 +421,12 @@ describe('accessors', () => {
     expect(String(texts)).toBe('[object Object]');
   });
 
-  test('default texts are the English table: 568 Chinese, 876 English, two neither', () => {
+  test('default texts are the English table: 568 Chinese, 887 English, two neither', () => {
     const han = /[\u4e00-\u9fff]/;
     const current = S.current as unknown as Record<string, string>;
     const defaults = getters.map((k) => current[k]!);
     expect(defaults.filter((t) => han.test(t))).toHaveLength(568);
-    expect(defaults.filter((t) => !han.test(t) && /[A-Za-z]/.test(t))).toHaveLength(876);
+    expect(defaults.filter((t) => !han.test(t) && /[A-Za-z]/.test(t))).toHaveLength(887);
     const e = en as Record<string, unknown>;
     for (const k of getters) expect(current[k], k).toBe(e[k]);
   });

@@ -17,7 +17,7 @@ export function localeNameOf(locale: L10nLocale): string {
 }
 
 /**
- * The text catalogue: 1446 texts and 58 parameterised texts, one member per key.
+ * The text catalogue: 1457 texts and 58 parameterised texts, one member per key.
  * Every instance answers alike; the text depends only on the current locale. Only the
  * simplified table is part of the bundle: a load of another locale fetches its table (and the
  * English defaults for a table that lacks keys) before it makes the locale current.
@@ -752,6 +752,10 @@ export interface S {
   readonly edit_group_info_title: string;
   readonly error_40001: string;
   readonly error_50013: string;
+  readonly face_sandbox_fail: string;
+  readonly face_sandbox_note: string;
+  readonly face_sandbox_pass: string;
+  readonly face_sandbox_title: string;
   readonly feedback_describe_hint: string;
   readonly feedback_reporting: string;
   readonly feedback_reporting_hit: string;
@@ -1424,6 +1428,12 @@ export interface S {
   readonly order_no: string;
   readonly pay_pwd_hint: string;
   readonly pay_pwd_label: string;
+  readonly pay_sandbox_cancelled: string;
+  readonly pay_sandbox_failed: string;
+  readonly pay_sandbox_note: string;
+  readonly pay_sandbox_paid: string;
+  readonly pay_sandbox_title_alipay: string;
+  readonly pay_sandbox_title_wechat: string;
   readonly permissions_camera_forever_refuse: string;
   readonly permissions_camera_refuse: string;
   readonly permissions_camera_scan_tip: string;
@@ -1483,6 +1493,7 @@ export interface S {
   readonly reset_psw_title_bottom_3: string;
   readonly retry: string;
   readonly rtc_room_full_tip: string;
+  readonly sandbox_badge: string;
   readonly save: string;
   readonly save_error: string;
   readonly save_suc: string;

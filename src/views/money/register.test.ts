@@ -17,7 +17,7 @@ test.each([
   const p = memoryPlatform();
   (p.device as { platform: string }).platform = os;
   setPlatform(p);
-  registerMoney({ users: signedOutUser, messages: { update: async () => undefined } as never });
+  registerMoney({ users: signedOutUser, messages: { update: async () => undefined } as never, config: { paySandbox: false } });
   const c = tryFind(IOS_IAP_COORDINATOR);
   expect([c instanceof IosIapCoordinator, c === tryFind(IosIapCoordinator)]).toEqual([built, true]);
 });

@@ -4,10 +4,12 @@ import { MallApiClient } from '../../http/mall_api_client';
 import { IMToast } from '../../components/toast/im_toast';
 import { platform } from '../../platform';
 import { browserPaySdks } from '../../platform/pay_sdk_sandbox';
+import type { AppInitConfig } from '../../services/app_init_config';
 import type { MessageLog } from '../../im/conversations/message_log';
 import { ApiBankCard } from './bank_card/api_bank_card';
 import { MallWalletApi } from './mall_wallet/api_mall_wallet';
 import { AppPayLauncher } from './payment/app_pay_launcher';
+import { ApiPaySandbox } from './payment/api_pay_sandbox';
 import { ApiRed } from './red_packet/api_red';
 import { RedPacketGrabController, type MoneyMessage } from './red_packet/controller/red_packet_grab_controller';
 import { redDetailTexts } from './red_packet/view/red_detail_texts';
@@ -24,14 +26,17 @@ export interface MoneyRegisterDeps {
   users: CurrentUser;
   /** Where a money card's new content is written (shown in an open chat by it). */
   messages: Pick<MessageLog, 'update'>;
+  /** Whether the server plays the payment apps, as its configuration last said. */
+  config: Pick<AppInitConfig, 'paySandbox'>;
 }
 
 /**
  * Red packets and transfers (the clients and the flows their chat bubbles start), the wallet and
- * the pay launcher; on an iOS build the one store purchase coordinator, registered for good and
- * started at once (its start never fails). A browser is no iOS build: nothing of it is built there.
+ * the pay launcher (over the payment apps' sandbox where the page or its server asks for it); on an
+ * iOS build the one store purchase coordinator, registered for good and started at once (its start
+ * never fails). A browser is no iOS build: nothing of it is built there.
  */
-export function registerMoney({ users, messages }: MoneyRegisterDeps): void {
+export function registerMoney({ users, messages, config }: MoneyRegisterDeps): void {
   const red = provide(new ApiRed({ currentUser: () => users }));
   const transfers = provide(new ApiTransfer({ currentUser: () => users }));
   const writeMoneyMessage = (m: MoneyMessage, content: string) => {
@@ -63,7 +68,13 @@ export function registerMoney({ users, messages }: MoneyRegisterDeps): void {
   provide(new ApiCoupon());
   provide(new ApiBankCard());
   provide(new MallWalletApi(() => find(MallApiClient)));
-  provide(new AppPayLauncher({ sdks: browserPaySdks(), toast: (t) => void IMToast.showToast(t), clock: platform().clock }));
+  const paySandbox = new ApiPaySandbox();
+  const sdks = browserPaySdks({
+    served: () => config.paySandbox,
+    ask: async (app) => (await import('./payment/pay_sandbox_sheet')).askPaySandbox(app),
+    reportPaid: async (orderNo) => (await paySandbox.reportPaid(orderNo)).isSuccess,
+  });
+  provide(new AppPayLauncher({ sdks, toast: (t) => void IMToast.showToast(t), clock: platform().clock }));
   provide(new ApiWalletPayment());
   void initializeIosIapForPlatform(platform().device.platform === 'ios', async () => {
     const coordinator = provide(IosIapCoordinator.production(), IosIapCoordinator, IOS_IAP_COORDINATOR);

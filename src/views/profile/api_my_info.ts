@@ -106,6 +106,11 @@ export class ApiMyInfo {
       HttpApiRequest.post('api/realNameAuthentication/saveData').setParams({ userId, realName, idCard, certifyId }).errorToast().needLoading(true),
     );
   }
+
+  /** The stand-in server's face sandbox: the face of the signed-in user's check passed. Shows nothing. */
+  reportSandboxFacePass(certifyId: string): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.post('api/realPersonAuth/sandbox/verify').setParams({ certifyId }));
+  }
 }
 
 export const InviteRewardRequest = {

@@ -8,7 +8,6 @@ import { FNavBar } from '../../components/f_nav_bar';
 import { PermissionApplyUtils } from '../../components/permission/permission_apply_utils';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
-import { platform } from '../../platform';
 import { showWithBackEntry } from '../../router/overlay_entry';
 import { ApiMyInfo } from '../profile';
 import { UserInfoController } from '../profile';
@@ -16,6 +15,7 @@ import { AGREEMENT_ASSETS } from '../../router/openers/settings_routes';
 import { realNameRoutes } from '../../router/openers/real_name_routes';
 import { settingsRoutes } from '../../router/openers/settings_routes';
 import { DOC_TYPES, labelKeyOf, RealNameVerifyController } from './real_name_verify_controller';
+import { FACE_CHECK } from './face_check';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, captionGrey, hintGrey, lineGrey } from '../../theme/palette';
 import { pageColumnStyle } from '../../theme/shared_styles';
@@ -40,7 +40,7 @@ const RealNameVerifyPage = observer(function RealNameVerifyPage() {
       const users = find(UserInfoController);
       return new RealNameVerifyController({
         user: () => users.userInfo,
-        face: platform().faceVerify,
+        face: find(FACE_CHECK),
         api: find(ApiMyInfo),
         reloadUser: () => users.getUserInfo(),
         refreshUser: () => users.refreshUserInfo(),

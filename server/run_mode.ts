@@ -1,0 +1,17 @@
+/*
+ * How the server runs. The one-machine run (`npm start`) has no vendor behind the face check or
+ * the payment apps, so their sandboxes play them; a production run (NODE_ENV=production) refuses
+ * both sandboxes and prints no SMS code.
+ */
+
+/** Whether the server runs for production: NODE_ENV=production. */
+export const productionRun = (): boolean => process.env.NODE_ENV === 'production';
+
+/** The console line of an SMS code, made to stand out among the server's other lines; coloured on a terminal. */
+export function smsCodeLine(phone: string, code: string, colour: boolean): string {
+  const line = `>>> 短信验证码 ${phone}: ${code} <<<`;
+  return colour ? `\x1b[1;30;43m${line}\x1b[0m` : line;
+}
+
+/** Whether the console takes colours: a terminal, and NO_COLOR unset. */
+export const consoleColours = (): boolean => process.stdout.isTTY === true && !process.env.NO_COLOR;
