@@ -1,5 +1,6 @@
 import { fail, ok, type Ctx, type Router } from '../router';
 import type { ServerFeature } from './feature';
+import { serverDateTimeText } from '../date_text';
 
 /** The bound bank cards of the stand-in server; each user lists and unbinds only their own cards. */
 const schema = `
@@ -38,7 +39,7 @@ export const bankCardFeature: ServerFeature = {
         .all(me, pageSize, (pageNum - 1) * pageSize) as { id: number; user_id: string; bank_name: string; card_no: string; real_name: string; status: number; created_at: number }[];
       const total = (db.prepare('SELECT COUNT(*) AS n FROM bank_cards WHERE user_id = ? AND status = 0').get(me) as { n: number }).n;
       return ok({
-        rows: rows.map((c) => ({ id: c.id, userId: Number(c.user_id) || c.user_id, bankName: c.bank_name, cardNo: c.card_no, realName: c.real_name, status: c.status, createTime: new Date(c.created_at).toISOString() })),
+        rows: rows.map((c) => ({ id: c.id, userId: Number(c.user_id) || c.user_id, bankName: c.bank_name, cardNo: c.card_no, realName: c.real_name, status: c.status, createTime: serverDateTimeText(c.created_at) })),
         total,
       });
     });

@@ -5,6 +5,7 @@ import type { ServerFeature } from './feature';
 import { membership } from './api_group';
 import { str } from './live_params';
 import { nicknameOf } from './wallet_ledger';
+import { serverDateTimeText } from '../date_text';
 
 /*
  * Check-ins of live rooms, voice rooms and meetings. The caller is the token's user: only the
@@ -85,12 +86,7 @@ interface Person {
   signed_at: number | null;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-function timeText(ms: number | null): string | null {
-  if (ms === null) return null;
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+const timeText = (ms: number | null): string | null => (ms === null ? null : serverDateTimeText(ms));
 
 const roomTypeOf = (v: unknown): RoomType | null => (v === 'live' || v === 'voice' || v === 'meeting' ? v : null);
 

@@ -17,6 +17,7 @@ import { meetingControlRoutes, meetingControlsOnLeave, meetingControlsSchema, me
 import { MEETING_ENDED, MEETING_KIND, MEETING_RUNNING, meetingChannel, meetingChannelOf, meetingSchema } from './meeting_rooms';
 import { creditWithBill, nicknameOf, pushChatMessage, spendWithBill } from './wallet_ledger';
 import { LIVE_GIFTS, pictureOf } from './live_gifts';
+import { serverDateTimeText } from '../date_text';
 
 /*
  * Meetings of the stand-in server. The caller is always the token's user: a quick meeting is the
@@ -71,13 +72,7 @@ interface MemberRow {
   enable_video: number;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** Local date-time text, as the client reads it. */
-function timeText(ms: number | null): string | null {
-  if (ms === null) return null;
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+const timeText = (ms: number | null): string | null => (ms === null ? null : serverDateTimeText(ms));
 
 const meetingOf = (db: Database, no: string) => (no === '' ? undefined : (sql(db, 'SELECT * FROM meetings WHERE meeting_no = ?').get(no) as MeetingRow | undefined));
 const memberOf = (db: Database, no: string, userId: string) => sql(db, 'SELECT * FROM meeting_members WHERE meeting_no = ? AND user_id = ?').get(no, userId) as MemberRow | undefined;

@@ -6,6 +6,7 @@ import { fail, ok, type Ctx } from '../router';
 import { BAD_FORMAT, BadRequest, MAX_PAGE, idOf } from '../params';
 import { SEEDED_USERS, userById } from './api_login';
 import { upsertConversation } from './api_message';
+import { serverDateTimeText } from '../date_text';
 
 /*
  * Short dramas on the stand-in server: series and their episodes, likes of episodes and
@@ -144,11 +145,7 @@ interface CommentRow {
   created_at: number;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-const timeText = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-};
+const timeText = serverDateTimeText;
 
 function pageNo(query: Record<string, string>, def: number, max: number): { size: number; offset: number } {
   const int = (name: string, fallback: number) => {

@@ -3,6 +3,7 @@ import { ok, type Ctx, type Router } from '../router';
 import type { ServerFeature } from './feature';
 import { bookBill, walletSchema, type BillEntry } from './wallet_ledger';
 import { SEEDED_USERS } from './api_login';
+import { serverDateTimeText } from '../date_text';
 
 /**
  * The wallet summary and the bill list of the stand-in server, read from the one wallet store
@@ -21,11 +22,7 @@ export const BILL_PAGE_MAX = 100;
 
 const yuan = (cents: number) => Math.round(cents) / 100;
 const pad = (n: number) => String(n).padStart(2, '0');
-/** Local "yyyy-MM-dd HH:mm:ss". */
-function timeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+const timeText = serverDateTimeText;
 
 /** The wallet summary as the wallet info endpoint answers it. */
 export function walletSummary(db: Database, userId: string): Record<string, unknown> {

@@ -8,6 +8,7 @@ import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { badRequest, fail, ok, type Ctx, type Reply } from '../router';
 import { RateLimiter } from '../rate_limit';
+import { serverDateTimeText } from '../date_text';
 
 /**
  * Uploads of the stand-in server: chat files through "oss/upload" (stored under generated
@@ -129,14 +130,7 @@ interface TokenPayload {
 const hmac = (key: string, text: string) => createHmac('sha256', key).update(text).digest('hex');
 const secretOf = (key: string, p: TokenPayload) => hmac(key, `secret\n${p.id}\n${p.uid}\n${p.exp}\n${p.scope}`);
 
-function pad2(n: number) {
-  return String(n).padStart(2, '0');
-}
-/** Local "yyyy-MM-dd HH:mm:ss", the server's date-time form. */
-function dateTimeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
-}
+const dateTimeText = serverDateTimeText;
 
 export function issueCredentials(key: string, userId: string, now = Date.now()) {
   const p: TokenPayload = { id: `STS.${randomBytes(12).toString('hex')}`, uid: userId, exp: now + credentialTtlMs(), scope: KEY_PREFIX };

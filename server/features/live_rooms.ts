@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import { sql } from '../db';
+import { serverDateTimeText } from '../date_text';
 import { BadRequest, BAD_FORMAT } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { realNameRefusal } from '../real_name_gate';
@@ -136,7 +137,7 @@ function info(db: Database, r: RoomRow, viewer: string | null = null): Record<st
   const gifts = viewer === r.anchor_id ? giftTotals(db, r.room_no) : null;
   return {
     avatar: u?.avatar ?? null,
-    createTime: new Date(r.start_at).toISOString(),
+    createTime: serverDateTimeText(r.start_at),
     delFlag: 0,
     likeCount: r.like_count,
     liveCoverUrl: r.cover,
@@ -145,8 +146,8 @@ function info(db: Database, r: RoomRow, viewer: string | null = null): Record<st
     liveRoomCode: r.room_code,
     liveRoomNo: r.room_no,
     liveRoomTitle: r.title,
-    liveStartTime: new Date(r.start_at).toISOString(),
-    liveEndTime: r.end_at === null ? null : new Date(r.end_at).toISOString(),
+    liveStartTime: serverDateTimeText(r.start_at),
+    liveEndTime: r.end_at === null ? null : serverDateTimeText(r.end_at),
     liveDuration: String(duration),
     liveStatus: r.status,
     liveUserCount: audienceCount(db, r.room_no),
