@@ -58,6 +58,42 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 /** Whether a text is well-formed UTF-16 (no lone surrogate). */
 export const wellFormedText = (t: string) => !LONE_SURROGATE.test(t);
 
+/** The answer to text that could not be kept as it came: a lone surrogate, or bytes that are not UTF-8. */
+export const INVALID_TEXT = '文本含有无效字符';
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** Bytes read as UTF-8 text; bytes that are not UTF-8 are refused whole, never replaced. */
+export function utf8Text(bytes: Uint8Array): string {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    throw new BadRequest(INVALID_TEXT);
+  }
+}
+
+/** One name or value of a query: "+" is a blank, a stray "%" stays as it is, percent-escaped bytes must be UTF-8. */
+function queryText(t: string): string {
+  const spaced = t.replaceAll('+', ' ');
+  if (!spaced.includes('%')) return spaced;
+  try {
+    return decodeURIComponent(spaced.replace(/%(?![0-9a-fA-F]{2})/g, '%25'));
+  } catch {
+    throw new BadRequest(INVALID_TEXT);
+  }
+}
+
+/** The fields of a URL's query (`url.search`) as URLSearchParams reads them, the last of a repeated name kept; text that is not UTF-8 is refused. */
+export function queryOf(search: string): Record<string, string> {
+  const pairs: [string, string][] = [];
+  for (const part of search.replace(/^\?/, '').split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    pairs.push(eq < 0 ? [queryText(part), ''] : [queryText(part.slice(0, eq)), queryText(part.slice(eq + 1))]);
+  }
+  return Object.fromEntries(pairs);
+}
+
 /** Characters as a person counts them: an emoji is one. */
 export const charCount = (t: string): number => (t.length <= 1 ? t.length : Array.from(t).length);
 
