@@ -9,6 +9,7 @@ import type { ServerFeature } from './feature';
 import { badRequest, fail, ok, type Ctx, type Reply } from '../router';
 import { RateLimiter } from '../rate_limit';
 import { serverDateTimeText } from '../date_text';
+import { pickRange, rangeHeaders } from '../byte_ranges';
 
 /**
  * Uploads of the stand-in server: chat files through "oss/upload" (stored under generated
@@ -108,13 +109,15 @@ export async function storeUpload(db: Database, ctx: Ctx, f: { filename: string;
   return { url, fileName: name, ossId: name, originalName: original, size: f.data.length };
 }
 
-/** A stored file, streamed from disk. */
-export async function fileReply(path: string, ext: string): Promise<Reply> {
+/** A stored file as a request asks it (`byte_ranges.ts`): whole, one byte range, or none for HEAD; streamed from disk. */
+export async function fileReply(ctx: Ctx, path: string, ext: string): Promise<Reply> {
   const type = MIME[ext] ?? 'application/octet-stream';
-  const { size } = await stat(path);
-  const headers: Record<string, string> = { 'content-type': type, 'content-length': String(size), 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=86400' };
+  const info = await stat(path);
+  const pick = pickRange(ctx.method, ctx.headers, info);
+  const headers: Record<string, string> = { 'content-type': type, 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=86400', ...rangeHeaders(pick, info) };
   if (!INLINE.test(type)) headers['content-disposition'] = 'attachment';
-  return { status: 200, body: createReadStream(path), headers };
+  if (pick.status === 416 || ctx.method === 'HEAD') return { status: pick.status, body: Buffer.alloc(0), headers };
+  return { status: pick.status, body: pick.status === 206 ? createReadStream(path, { start: pick.start, end: pick.end }) : createReadStream(path), headers };
 }
 
 // ---- credentials ----
@@ -266,9 +269,9 @@ export const uploadsFeature: ServerFeature = {
         if (!UPLOAD_NAME.test(name)) return objectReply(404, '文件不存在');
         const p = join(folderOf(db), 'uploads', name);
         if (!existsSync(p)) return objectReply(404, '文件不存在');
-        return fileReply(p, safeExtension(name));
+        return fileReply(ctx, p, safeExtension(name));
       },
-      { auth: false },
+      { auth: false, head: true },
     );
 
     // read without the envelope, as the storage credentials services answer
@@ -317,9 +320,9 @@ export const uploadsFeature: ServerFeature = {
       async (ctx) => {
         const path = objectPath(db, ctx.params.bucket ?? '', ctx.params.name ?? '');
         if (!path || !existsSync(path)) return objectReply(404, 'NoSuchKey');
-        return fileReply(path, safeExtension(ctx.params.name ?? ''));
+        return fileReply(ctx, path, safeExtension(ctx.params.name ?? ''));
       },
-      { auth: false },
+      { auth: false, head: true },
     );
   },
 };
