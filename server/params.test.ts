@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { BadRequest, queryOf } from './params';
+import { BadRequest, MAX_PAGE, pageOf, queryOf, type PageFields } from './params';
 
 describe('a query is read as URLSearchParams reads it', () => {
   test.each([
@@ -28,5 +28,39 @@ describe('a query is read as URLSearchParams reads it', () => {
     ['bad bytes in a name', '%FF=1'],
   ])('%s is refused rather than replaced', (_name, q) => {
     expect(() => queryOf(q)).toThrow(BadRequest);
+  });
+});
+
+describe('the page of a list', () => {
+  const refused = 'refused';
+  test.each<[string, Record<string, unknown>, PageFields, { num: number; size: number; offset: number } | typeof refused]>([
+    ['nothing asked: the first page of the default size', {}, {}, { num: 1, size: 20, offset: 0 }],
+    ['numbers of a body', { pageNum: 3, pageSize: 10 }, {}, { num: 3, size: 10, offset: 20 }],
+    ['texts of a query, blanks around them', { pageNum: ' 2 ', pageSize: '5' }, {}, { num: 2, size: 5, offset: 5 }],
+    ['empty texts and null: the defaults', { pageNum: '', pageSize: null }, {}, { num: 1, size: 20, offset: 0 }],
+    ['a size above the largest, bounded', { pageSize: 10000 }, {}, { num: 1, size: 50, offset: 0 }],
+    ['page and size 0, read as 1', { pageNum: 0, pageSize: '0' }, {}, { num: 1, size: 1, offset: 0 }],
+    ['the last page there can be', { pageNum: MAX_PAGE }, {}, { num: MAX_PAGE, size: 20, offset: (MAX_PAGE - 1) * 20 }],
+    ['past the last page', { pageNum: MAX_PAGE + 1 }, {}, refused],
+    ['1e400 of a body (Infinity)', { pageNum: JSON.parse('1e400') as number }, {}, refused],
+    ['1e20 of a body', { pageNum: 1e20 }, {}, refused],
+    ['"1e20" as text', { pageNum: '1e20' }, {}, refused],
+    ['ten digits', { pageSize: '1000000000' }, {}, refused],
+    ['negative', { pageSize: -5 }, {}, refused],
+    ['fractional', { pageNum: 1.5 }, {}, refused],
+    ['text', { pageNum: 'abc' }, {}, refused],
+    ['NaN', { pageNum: NaN }, {}, refused],
+    ['hex', { pageNum: '0x10' }, {}, refused],
+    ['a list', { pageNum: [2] }, {}, refused],
+    ['a flag', { pageSize: true }, {}, refused],
+    ['fields of other names', { page: 4, limit: 3, pageNum: 9 }, { num: 'page', size: 'limit' }, { num: 4, size: 3, offset: 9 }],
+    ['exact: a size above the largest', { pageSize: 51 }, { strictness: 'exact' }, refused],
+    ['exact: page 0', { pageNum: 0 }, { strictness: 'exact' }, refused],
+    ['exact: the largest size', { pageSize: 50 }, { strictness: 'exact' }, { num: 1, size: 50, offset: 0 }],
+    ['lenient: text and a negative read as the defaults', { pageNum: 'x', pageSize: -1 }, { strictness: 'lenient' }, { num: 1, size: 20, offset: 0 }],
+    ['lenient: past the last page reads as the first', { pageNum: 1e20 }, { strictness: 'lenient' }, { num: 1, size: 20, offset: 0 }],
+  ])('%s', (_name, fields, names, want) => {
+    if (want === refused) expect(() => pageOf(fields, 20, 50, names)).toThrow(BadRequest);
+    else expect(pageOf(fields, 20, 50, names)).toEqual(want);
   });
 });

@@ -18,6 +18,7 @@ import { MEETING_ENDED, MEETING_KIND, MEETING_RUNNING, meetingChannel, meetingCh
 import { creditWithBill, nicknameOf, pushChatMessage, spendWithBill } from './wallet_ledger';
 import { LIVE_GIFTS, pictureOf } from './live_gifts';
 import { serverDateTimeText } from '../date_text';
+import { pageOf } from '../params';
 
 /*
  * Meetings of the stand-in server. The caller is always the token's user: a quick meeting is the
@@ -391,7 +392,7 @@ export const meetingFeature: ServerFeature = {
     });
 
     r.get('api/meeting/gift/list', (ctx) => {
-      const size = Math.min(Math.max(Number(ctx.query.pageSize) || 100, 1), 100);
+      const { size } = pageOf(ctx.query, 100, 100);
       const rows = LIVE_GIFTS.slice(0, size).map((g) => ({ id: String(g.id), giftName: g.giftName, giftPrice: String(g.giftPrice), giftUrl: pictureOf(g.mark), giftGif: '', giftType: g.giftType, sort: g.sort }));
       return ok({ count: LIVE_GIFTS.length, rows });
     });
@@ -423,7 +424,7 @@ export const meetingFeature: ServerFeature = {
       const { m, me, refusal } = ofMember(ctx);
       if (refusal) return refusal;
       if (m!.creator_id !== me) return fail(403, '只有主持人可以查看礼物收入');
-      const size = Math.min(Math.max(Number(ctx.query.pageSize) || 50, 1), 50);
+      const { size } = pageOf(ctx.query, 50, 50);
       const rows = sql(db, 'SELECT sender_id, gift_id, gift_count, cents, at FROM meeting_gifts WHERE meeting_no = ? ORDER BY at DESC, id DESC LIMIT ?').all(m!.meeting_no, size) as { sender_id: string; gift_id: number; gift_count: number; cents: number; at: number }[];
       return ok({
         total: rows.length,

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import { sql } from '../db';
 import { serverDateTimeText } from '../date_text';
-import { BadRequest, BAD_FORMAT } from '../params';
+import { BadRequest, BAD_FORMAT, pageOf } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { realNameRefusal } from '../real_name_gate';
 import { voiceRoomChannel } from './api_voice_live';
@@ -166,11 +166,8 @@ function info(db: Database, r: RoomRow, viewer: string | null = null): Record<st
 }
 
 function page(ctx: Ctx, maxSize: number) {
-  const no = int(ctx.body.pageNo, 'pageNo') ?? 1;
-  const size = int(ctx.body.pageSize, 'pageSize') ?? 10;
-  if (no < 1 || no > 100_000) throw new BadRequest(`pageNo ${BAD_FORMAT}`);
-  const s = Math.min(Math.max(size, 1), maxSize);
-  return { no, size: s, offset: (no - 1) * s };
+  const { num, size, offset } = pageOf(ctx.body, 10, maxSize, { num: 'pageNo' });
+  return { no: num, size, offset };
 }
 
 function list(db: Database, ctx: Ctx) {
