@@ -110,6 +110,52 @@ test("a new phone finds a friend's seeded drama card, opens the drama, and a tap
   expect(await item(page, 0).getByTestId('short-play-play-icon').count()).toBe(0);
 });
 
+/** Pauses the episode that plays with a tap on its picture; the index of the one paused (an episode of two seconds may end first, then the next one is paused). */
+async function pausePlaying(page: Page): Promise<number> {
+  for (let tries = 0; tries < 5; tries++) {
+    const states = () => shown(page, '/shortPlay').locator('[data-testid^="short-play-item-"]').evaluateAll((items) => items.map((x) => x.getAttribute('data-playing')));
+    await expect.poll(async () => (await states()).includes('1'), { timeout: 15000 }).toBe(true);
+    const index = (await states()).indexOf('1');
+    await item(page, index).getByTestId('short-play-player').click({ position: { x: 187, y: 300 } });
+    await expect.poll(async () => (await states()).includes('1')).toBe(false);
+    if (await item(page, index).getByTestId('short-play-play-icon').count()) return index;
+  }
+  throw new Error('no episode stayed paused');
+}
+
+test('a tap halfway along the seek bar moves the episode there, and it plays on from that time', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, peer.phone);
+  await page.getByTestId('conversation-item').filter({ hasText: '张伟' }).click({ timeout: 15000 });
+  await shown(page, '/chat').getByTestId('drama-card').click({ timeout: 15000 });
+  const index = await pausePlaying(page);
+  const bar = item(page, index).getByTestId('short-play-seek');
+  const video = item(page, index).locator('video');
+  // from the seek on, the times the video reports
+  await video.evaluate((v: HTMLVideoElement) => {
+    const w = window as unknown as { sought?: number; after: number[] };
+    w.after = [];
+    v.addEventListener('seeked', () => (w.sought ??= v.currentTime));
+    v.addEventListener('timeupdate', () => w.sought !== undefined && w.after.push(v.currentTime));
+  });
+  const box = (await bar.boundingBox())!;
+  const duration = await video.evaluate((v: HTMLVideoElement) => v.duration);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const reported = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { sought?: number; after: number[] };
+      return { sought: w.sought, after: [...w.after] };
+    });
+  await expect.poll(async () => (await reported()).sought !== undefined, { timeout: 10000 }).toBe(true);
+  const sought = (await reported()).sought!;
+  expect(Math.abs(sought - duration / 2)).toBeLessThan(duration * 0.1);
+  const seekable = await video.evaluate((v: HTMLVideoElement, t: number) => Array.from({ length: v.seekable.length }, (_, i) => [v.seekable.start(i), v.seekable.end(i)]).some(([a, b]) => a <= t && t <= b), sought);
+  expect(seekable).toBe(true);
+  // it plays on from there, never back from the start
+  await expect.poll(async () => Math.max(...(await reported()).after), { timeout: 15000 }).toBeGreaterThan(sought + 0.3);
+  expect(Math.min(...(await reported()).after)).toBeGreaterThan(sought - 0.1);
+});
+
 /** A finger swipes the player up by most of the screen. */
 async function swipeUp(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

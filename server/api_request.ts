@@ -4,7 +4,7 @@ import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { Database } from 'better-sqlite3';
 import { badRequest, needLogin, type Ctx, type Reply, type Router } from './router';
 import { bearerToken, userOfToken } from './sessions';
-import { BadRequest, wellFormed } from './params';
+import { BadRequest, INVALID_TEXT, queryOf, utf8Text, wellFormed } from './params';
 import { parseMultipart } from './multipart';
 
 /*
@@ -112,14 +112,15 @@ function parseBody(type: string, raw: Buffer): Pick<Ctx, 'body' | 'files'> {
     const form = parseMultipart(type, raw);
     return { body: form.fields, files: form.files };
   }
+  // bytes that are not UTF-8, or a lone surrogate, could not be stored as they came: refused rather than altered
+  const text = utf8Text(raw);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(raw.toString('utf8'));
+    parsed = JSON.parse(text);
   } catch {
     throw new BadRequest('请求格式错误');
   }
-  // a lone surrogate could not be stored as it came: refused rather than altered
-  if (!wellFormed(parsed)) throw new BadRequest('文本含有无效字符');
+  if (!wellFormed(parsed)) throw new BadRequest(INVALID_TEXT);
   return { body: parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : { _: parsed }, files: {} };
 }
 
@@ -144,7 +145,7 @@ export async function handleApiRequest(req: IncomingMessage, res: ServerResponse
       req,
       method: req.method ?? 'GET',
       path,
-      query: Object.fromEntries(url.searchParams.entries()),
+      query: queryOf(url.search),
       body: {},
       files: {},
       user,

@@ -101,7 +101,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       }
       if (req.method === 'GET' && serveH5Page(url, res)) return;
       if (req.method === 'GET' && serveMallPage(url, res, db)) return;
-      if (req.method === 'GET' && files && (await files.serve(url.pathname, req, res))) return;
+      if ((req.method === 'GET' || req.method === 'HEAD') && files && (await files.serve(url.pathname, req, res))) return;
       status = 404;
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('not found');

@@ -123,3 +123,47 @@ describe('bodies are limited before they are read', () => {
     expect(((await r.json()) as { code: number }).code).toBe(413);
   });
 });
+
+describe('text that is not UTF-8 is refused whole, never stored with replacement characters', () => {
+  const FRIEND = '20010';
+  const remark = () => (s.db.prepare('SELECT remark FROM friends WHERE user_id = ? AND friend_id = ?').get(SEEDED_USERS[0].id, FRIEND) as { remark: string | null }).remark;
+  const jsonBytes = (...parts: (string | number[])[]) => Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p) : Buffer.from(p))));
+  const remarkBody = (bytes: number[]) => jsonBytes(`{"friendId":"${FRIEND}","remark":"备`, bytes, '"}');
+  const post = (path: string, type: string, body: Buffer) => fetch(`${s.url}/backend/${path}`, { method: 'POST', headers: { ...auth(), 'content-type': type }, body: new Uint8Array(body) });
+  /** A form of text fields and one picture named "file", each value and the file name as raw bytes. */
+  const form = (fields: [string, Buffer][], filename = Buffer.from('a.jpg')) =>
+    Buffer.concat([
+      ...fields.flatMap(([name, value]) => [Buffer.from(`--b\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n`), value, Buffer.from('\r\n')]),
+      Buffer.from('--b\r\ncontent-disposition: form-data; name="file"; filename="'),
+      filename,
+      Buffer.from('"\r\ncontent-type: image/jpeg\r\n\r\nJPEG\r\n--b--\r\n'),
+    ]);
+  const split = (name: Buffer) => post('video/split', 'multipart/form-data; boundary=b', form([['type', Buffer.from('dynamic')], ['name', name]]));
+  const codeOf = async (r: Response) => ((await r.json()) as { code: number }).code;
+
+  test.each<[string, () => Promise<Response>, number]>([
+    ['the bytes FF FE C0 in a JSON string', () => post('app/friend/setRemarkOrDesc', 'application/json', remarkBody([0xff, 0xfe, 0xc0])), 400],
+    ['an overlong form of "/"', () => post('app/friend/setRemarkOrDesc', 'application/json', remarkBody([0xc0, 0xaf])), 400],
+    ['a surrogate written as UTF-8', () => post('app/friend/setRemarkOrDesc', 'application/json', remarkBody([0xed, 0xa0, 0x80])), 400],
+    ['a character cut short', () => post('app/friend/setRemarkOrDesc', 'application/json', remarkBody([0xe6, 0x97])), 400],
+    ['a text field of a form', () => split(Buffer.from([0x76, 0xff])), 400],
+    ['a file name of a form', () => post('oss/upload', 'multipart/form-data; boundary=b', form([], Buffer.from([0x61, 0xff, 0x2e, 0x6a, 0x70, 0x67]))), 400],
+    ['a percent-escaped byte FF in a query', () => fetch(`${s.url}/backend/app/post/note/search?keyword=%FF&pageNum=1`, { headers: auth() }), 400],
+    ['a percent-escaped surrogate in a query name', () => fetch(`${s.url}/backend/app/post/note/search?%ED%A0%80=1&keyword=a`, { headers: auth() }), 400],
+    // what is well-formed goes on being taken
+    ['Chinese text in a JSON string', () => post('app/friend/setRemarkOrDesc', 'application/json', remarkBody([...Buffer.from('注')])), 200],
+    ['Chinese text and a stray "%" in a query', () => fetch(`${s.url}/backend/app/post/note/search?keyword=%E4%B8%AD%&pageNum=1`, { headers: auth() }), 200],
+    ['a Chinese form field', () => split(Buffer.from('视频')), 200],
+  ])('%s', async (_name, send, code) => {
+    const before = remark();
+    const r = await send();
+    expect(r.status).toBe(200);
+    expect(await codeOf(r)).toBe(code);
+    if (code !== 200) expect(remark()).toBe(before);
+  });
+
+  test('the remark taken is the one sent', async () => {
+    expect(await codeOf(await post('app/friend/setRemarkOrDesc', 'application/json', remarkBody([...Buffer.from('忘')])))).toBe(200);
+    expect(remark()).toBe('备忘');
+  });
+});

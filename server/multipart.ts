@@ -1,4 +1,4 @@
-import { BadRequest } from './params';
+import { BadRequest, utf8Text } from './params';
 
 /*
  * multipart/form-data of a body already read: parts found with Buffer.indexOf (native) and
@@ -39,7 +39,7 @@ export function parseMultipart(contentType: string, raw: Buffer): FormParts {
     const headEnd = raw.indexOf('\r\n\r\n', at);
     const next = raw.indexOf(delimiter, at);
     if (headEnd < 0 || next < 0 || headEnd > next) throw new BadRequest('请求格式错误');
-    const head = raw.subarray(at, headEnd).toString('utf8');
+    const head = utf8Text(raw.subarray(at, headEnd));
     // the part's data ends with the CRLF before the next delimiter
     const dataEnd = raw[next - 2] === 0x0d && raw[next - 1] === 0x0a ? next - 2 : next;
     const data = raw.subarray(headEnd + 4, dataEnd);
@@ -47,7 +47,7 @@ export function parseMultipart(contentType: string, raw: Buffer): FormParts {
     const name = param(disposition, 'name');
     if (name !== null) {
       const filename = param(disposition, 'filename');
-      if (filename === null) out.fields[name] = data.toString('utf8');
+      if (filename === null) out.fields[name] = utf8Text(data);
       else {
         // a repeated file field keeps every part: the first under its name, then "name[1]", "name[2]", ...
         let key = name;

@@ -63,6 +63,8 @@ export interface RouteOptions {
   statusRefusals?: boolean;
   /** Runs on the headers before the body is read; a reply here ends the request. */
   precheck?: (ctx: Ctx) => Reply | null;
+  /** A GET that also answers HEAD, through the same handler (a file's; it sends no body for HEAD). */
+  head?: boolean;
 }
 
 interface Route {
@@ -73,6 +75,7 @@ interface Route {
   maxBody: number;
   precheck: RouteOptions['precheck'];
   statusRefusals: boolean;
+  head: boolean;
 }
 
 function decodeSegment(s: string): string {
@@ -96,6 +99,7 @@ export class Router {
       maxBody: opts.maxBody ?? DEFAULT_MAX_BODY,
       precheck: opts.precheck,
       statusRefusals: opts.statusRefusals ?? false,
+      head: opts.head ?? false,
     });
   }
   get(path: string, h: Handler, opts?: RouteOptions) {
@@ -120,7 +124,8 @@ export class Router {
   match(method: string, path: string): { route: Route; params: Record<string, string> } | undefined {
     const parts = path.split('/').filter(Boolean);
     for (const route of this.routes) {
-      if (route.method !== method || route.parts.length !== parts.length) continue;
+      const methodFits = route.method === method || (method === 'HEAD' && route.head);
+      if (!methodFits || route.parts.length !== parts.length) continue;
       const params: Record<string, string> = {};
       let okMatch = true;
       for (let i = 0; i < parts.length; i++) {

@@ -1,8 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createReadStream } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
+import { pickRange, rangeHeaders } from './byte_ranges';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,6 +24,9 @@ const MIME: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.ogg': 'audio/ogg',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
@@ -61,14 +66,15 @@ interface Cached {
 /**
  * The built client's files. Hashed files under `assets/` are cached for a year, everything else
  * is revalidated; compressible files go out brotli- or gzip-encoded, each compressed once per
- * version of the file and kept in memory.
+ * version of the file and kept in memory. A GET may ask one byte range of a file (`byte_ranges.ts`),
+ * which goes out as it is stored, never compressed; HEAD answers the headers of the GET.
  */
 export class StaticFiles {
   private readonly compressed = new Map<string, Cached>();
 
   constructor(private readonly root: string) {}
 
-  /** Answers a GET for `pathname`; false when no file answers it (the caller sends 404). */
+  /** Answers a GET or HEAD for `pathname`; false when no file answers it (the caller sends 404). */
   async serve(pathname: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     let rel: string;
     try {
@@ -97,21 +103,31 @@ export class StaticFiles {
     }
     const ext = extname(file);
     const immutable = file.includes(`${sep}assets${sep}`);
+    const compressible = COMPRESSIBLE.has(ext) && info.size >= MIN_COMPRESS;
+    const pick = pickRange(req.method ?? 'GET', req.headers, info);
     const headers: Record<string, string> = {
       'content-type': MIME[ext] ?? 'application/octet-stream',
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...rangeHeaders(pick, info),
     };
+    if (compressible) headers.vary = 'accept-encoding';
+    if (pick.status !== 200) {
+      res.writeHead(pick.status, headers);
+      if (pick.status === 416 || req.method === 'HEAD') res.end();
+      else createReadStream(file, { start: pick.start, end: pick.end }).on('error', () => res.destroy()).pipe(res);
+      return true;
+    }
     try {
-      const compressible = COMPRESSIBLE.has(ext) && info.size >= MIN_COMPRESS;
       const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
       let body: Buffer;
       if (encoding) {
         body = await this.encoded(file, info, encoding);
         headers['content-encoding'] = encoding;
+        // another representation than the stored bytes: a tag of its own, which no If-Range of the bytes matches
+        headers.etag = `${headers.etag.slice(0, -1)}-${encoding}"`;
       } else {
         body = await readFile(file);
       }
-      if (compressible) headers.vary = 'accept-encoding';
       headers['content-length'] = String(body.length);
       res.writeHead(200, headers);
       res.end(body);

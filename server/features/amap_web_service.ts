@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import type { ServerFeature } from './feature';
 import type { Router } from '../router';
+import { BadRequest, pageOf } from '../params';
 
 /**
  * Stand-in for the map provider's web service (nearby places and the static map), under
@@ -19,7 +20,14 @@ function nearby(query: Record<string, string>) {
   if (query.key !== AMAP_WEB_KEY) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
   const [lng, lat] = (query.location ?? '').split(',').map((s) => num(s));
   if (lng === null || lat === null || lng === undefined || lat === undefined) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
-  const page = Math.max(1, Math.trunc(num(query.page) ?? 1));
+  let page: number;
+  try {
+    // AMap names its page size "offset"; the stand-in's pages are all of one size
+    page = pageOf(query, PAGE_SIZE, PAGE_SIZE, { num: 'page', size: 'offset' }).num;
+  } catch (e) {
+    if (e instanceof BadRequest) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
+    throw e;
+  }
   const keywords = (query.keywords ?? '').trim();
   const list = PLACES.map((name, i) => ({ name, i })).filter((p) => keywords === '' || p.name.includes(keywords));
   const pois = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(({ name, i }) => ({

@@ -8,6 +8,7 @@ import { reachRefusal } from '../reach_rules';
 import { numberSetting } from '../settings';
 import { CARD_BYTES, nicknameOf, pushChatMessage } from './wallet_ledger';
 import { byteBudgetsOf } from '../byte_budgets';
+import { pageOf } from '../params';
 
 const autoReplySchema = `
 CREATE TABLE IF NOT EXISTS common_phrases (
@@ -87,9 +88,8 @@ export const autoReplyFeature: ServerFeature = {
     const mine = (me: string) => sql(db, 'SELECT id, common_expr_id, content, auto_reply FROM auto_reply_private WHERE user_id = ?').get(me) as PrivateRow | undefined;
 
     r.get('app/common/phr/private/auto/page', (ctx: Ctx) => {
-      const size = Math.min(50, Math.max(1, Math.trunc(Number(ctx.query.pageSize)) || 10));
-      const page = Math.max(1, Math.trunc(Number(ctx.query.pageNum)) || 1);
-      const rows = sql(db, 'SELECT id, content, is_auto FROM common_phrases ORDER BY id LIMIT ? OFFSET ?').all(size, (page - 1) * size) as { id: number; content: string; is_auto: number }[];
+      const { size, offset } = pageOf(ctx.query, 10, 50);
+      const rows = sql(db, 'SELECT id, content, is_auto FROM common_phrases ORDER BY id LIMIT ? OFFSET ?').all(size, offset) as { id: number; content: string; is_auto: number }[];
       const total = (sql(db, 'SELECT COUNT(*) AS n FROM common_phrases').get() as { n: number }).n;
       return ok({ total, rows: rows.map((x) => ({ id: x.id, content: x.content, isAuto: x.is_auto })) });
     });

@@ -1,5 +1,7 @@
 import { fail, ok, type Ctx, type Router } from '../router';
 import type { ServerFeature } from './feature';
+import { serverDateTimeText } from '../date_text';
+import { pageOf } from '../params';
 
 /** The bound bank cards of the stand-in server; each user lists and unbinds only their own cards. */
 const schema = `
@@ -20,10 +22,6 @@ export const MAX_BOUND_CARDS = 50;
 const PAGE_MAX = 100;
 
 const text = (v: unknown, max: number) => (typeof v === 'string' && v.trim() !== '' && v.length <= max ? v.trim() : undefined);
-function intIn(v: string | undefined, min: number, max: number, fallback: number): number {
-  const n = v !== undefined && /^\d{1,7}$/.test(v.trim()) ? Number(v.trim()) : NaN;
-  return n >= min && n <= max ? n : fallback;
-}
 
 export const bankCardFeature: ServerFeature = {
   name: 'bank cards',
@@ -31,14 +29,13 @@ export const bankCardFeature: ServerFeature = {
   routes(r: Router, { db }) {
     r.get('app/user/bankcard/list', (ctx: Ctx) => {
       const me = ctx.user!.id;
-      const pageNum = intIn(ctx.query.pageNum, 1, 1_000_000, 1);
-      const pageSize = intIn(ctx.query.pageSize, 1, PAGE_MAX, 20);
+      const { size: pageSize, offset } = pageOf(ctx.query, 20, PAGE_MAX, { strictness: 'lenient' });
       const rows = db
         .prepare('SELECT id, user_id, bank_name, card_no, real_name, status, created_at FROM bank_cards WHERE user_id = ? AND status = 0 ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(me, pageSize, (pageNum - 1) * pageSize) as { id: number; user_id: string; bank_name: string; card_no: string; real_name: string; status: number; created_at: number }[];
+        .all(me, pageSize, offset) as { id: number; user_id: string; bank_name: string; card_no: string; real_name: string; status: number; created_at: number }[];
       const total = (db.prepare('SELECT COUNT(*) AS n FROM bank_cards WHERE user_id = ? AND status = 0').get(me) as { n: number }).n;
       return ok({
-        rows: rows.map((c) => ({ id: c.id, userId: Number(c.user_id) || c.user_id, bankName: c.bank_name, cardNo: c.card_no, realName: c.real_name, status: c.status, createTime: new Date(c.created_at).toISOString() })),
+        rows: rows.map((c) => ({ id: c.id, userId: Number(c.user_id) || c.user_id, bankName: c.bank_name, cardNo: c.card_no, realName: c.real_name, status: c.status, createTime: serverDateTimeText(c.created_at) })),
         total,
       });
     });

@@ -7,7 +7,7 @@ import { mayRead, notTheirs, readableFrom } from './chat_readers';
 import { frame, T } from '../im/frames';
 import type { ImHub } from '../im_hub';
 import { revokeAllowed } from './api_group_chat';
-import { BadRequest, listOf } from '../params';
+import { BadRequest, listOf, pageOf } from '../params';
 import { reachRefusal } from '../reach_rules';
 import { nicknameOf } from './wallet_ledger';
 
@@ -168,13 +168,12 @@ function messageRow(db: Database, conversationId: string, fp: string): ImRow | u
   return sql(db, 'SELECT * FROM im_messages WHERE conversation_id = ? AND fp = ?').get(conversationId, fp) as ImRow | undefined;
 }
 
-/** The asked page (pageNum from 1, pageSize up to 100; without them, everything) of a result list. */
-function pageOf<T>(ctx: Ctx, list: T[]): T[] {
-  const size = int(ctx.body.pageSize);
-  if (size === undefined) return list;
-  const n = Math.min(Math.max(size, 1), 100);
-  const page = Math.max(int(ctx.body.pageNum) ?? 1, 1);
-  return list.slice((page - 1) * n, page * n);
+/** The asked page (pageNum from 1, pageSize up to 100; without a size, everything) of a result list. */
+function resultPage<T>(ctx: Ctx, list: T[]): T[] {
+  const asked = ctx.body.pageSize;
+  if (asked === undefined || asked === null || asked === '') return list;
+  const { size, offset } = pageOf(ctx.body, 100, 100);
+  return list.slice(offset, offset + size);
 }
 
 /** The fixed system notices the notice page shows. */
@@ -436,13 +435,13 @@ export const chatMessagesFeature: ServerFeature = {
         if (hit) hit.msgCount++;
         else hits.set(id, { conversationId: id, msgCount: 1, lastMsg: m });
       }
-      return ok(pageOf(ctx, [...hits.values()]).map((h) => ({ ...h, ...conversationFace(db, ctx.user!.id, h.conversationId) })));
+      return ok(resultPage(ctx, [...hits.values()]).map((h) => ({ ...h, ...conversationFace(db, ctx.user!.id, h.conversationId) })));
     });
 
     r.post('chat/msg/es/search/detail', (ctx) => {
       const id = own(ctx);
       if (!id) return notTheirs(text(ctx.body.conversationId));
-      return ok(pageOf(ctx, searchMessages(db, ctx.user!.id, text(ctx.body.content), { conversationId: id, contentType: int(ctx.body.contentType) })));
+      return ok(resultPage(ctx, searchMessages(db, ctx.user!.id, text(ctx.body.content), { conversationId: id, contentType: int(ctx.body.contentType) })));
     });
 
     r.post('app/report/add', (ctx) => {

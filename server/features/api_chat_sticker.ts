@@ -1,5 +1,6 @@
 import type { ServerFeature } from './feature';
 import { sql } from '../db';
+import { serverDateTimeText } from '../date_text';
 import { fail, ok, type Router } from '../router';
 import { readableMessage } from './api_chat';
 
@@ -49,7 +50,7 @@ const httpUrl = (v: unknown) => {
 };
 
 function toJson(r: StickerRow) {
-  return { id: r.id, mediaType: r.media_type, url: r.url, coverUrl: r.cover_url, width: r.width, height: r.height, fileSize: r.file_size, fileName: r.file_name, md5: r.md5, sort: r.sort, createTime: new Date(r.created_at).toISOString() };
+  return { id: r.id, mediaType: r.media_type, url: r.url, coverUrl: r.cover_url, width: r.width, height: r.height, fileSize: r.file_size, fileName: r.file_name, md5: r.md5, sort: r.sort, createTime: serverDateTimeText(r.created_at) };
 }
 
 export const chatStickerFeature: ServerFeature = {

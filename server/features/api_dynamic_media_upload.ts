@@ -180,9 +180,9 @@ export const dynamicMediaUploadFeature: ServerFeature = {
         const key = keyOf(ctx);
         const path = key ? pathOf(db, key) : null;
         if (!path || !existsSync(path)) return objectReply(404, 'NoSuchKey');
-        return fileReply(path, safeExtension(ctx.params.name ?? ''));
+        return fileReply(ctx, path, safeExtension(ctx.params.name ?? ''));
       },
-      { auth: false },
+      { auth: false, head: true },
     );
   },
 };

@@ -6,6 +6,7 @@ import { fail, ok, type Ctx, type Router } from '../router';
 import { checkPayPin, creditWithBill, payWithBill } from './wallet_ledger';
 import { reachRefusal } from '../reach_rules';
 import { ALIPAY, WECHAT, issuePayOrder, type PayOrder } from '../pay_orders';
+import { pageOf } from '../params';
 
 /**
  * Premium numbers of the stand-in server: a pool of ID, group and lover numbers with prices. A
@@ -123,11 +124,10 @@ export const fancyNumberFeature: ServerFeature = {
         where.push('instr(number, ?) > 0');
         args.push(number);
       }
-      const page = Math.max(1, int(q.pageNum) ?? 1);
-      const size = Math.min(50, Math.max(1, int(q.pageSize) ?? 20));
+      const { size, offset } = pageOf(q, 20, 50);
       const w = where.length ? `WHERE ${where.join(' AND ')}` : '';
       const total = (sql(db, `SELECT COUNT(*) AS n FROM fancy_pool ${w}`).get(...args) as { n: number }).n;
-      const rows = sql(db, `SELECT * FROM fancy_pool ${w} ORDER BY id LIMIT ? OFFSET ?`).all(...args, size, (page - 1) * size) as PoolRow[];
+      const rows = sql(db, `SELECT * FROM fancy_pool ${w} ORDER BY id LIMIT ? OFFSET ?`).all(...args, size, offset) as PoolRow[];
       return ok({ rows: rows.map(poolJson), total });
     });
 

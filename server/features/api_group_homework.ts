@@ -3,6 +3,7 @@ import { sql } from '../db';
 import { ok, fail, type Ctx, type Router } from '../router';
 import { pageOf } from '../params';
 import type { ServerFeature } from './feature';
+import { serverDateTimeText } from '../date_text';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS group_homework (
@@ -52,12 +53,7 @@ interface SubmitRow {
 }
 
 const graphemes = (t: string) => [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(t)].length;
-const two = (n: number) => String(n).padStart(2, '0');
-/** The server's local date-time text, as the client shows it. */
-const dateTime = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-};
+const dateTime = serverDateTimeText;
 const digitsId = (v: unknown): number | null => {
   const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
   return /^\d{1,15}$/.test(t) ? Number(t) : null;

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
 import { badRequest, fail, ok, type Ctx, type Router } from '../router';
 import type { ServerFeature } from './feature';
+import { pageOf } from '../params';
 
 /*
  * News articles of the mall API: the hot list (ten a page, searched by title) and one article's
@@ -51,14 +52,11 @@ export const informationFeature: ServerFeature = {
     r.get(
       'api/front/article/hot/list',
       (ctx: Ctx) => {
-        const pageNum = Number(ctx.query.pageNum ?? 1);
-        const pageSize = Number(ctx.query.pageSize ?? 10);
+        const { size: pageSize, offset } = pageOf(ctx.query, 10, NEWS_MAX_PAGE_SIZE, { strictness: 'exact' });
         const keyword = (ctx.query.keyword ?? '').trim();
-        if (!Number.isSafeInteger(pageNum) || pageNum < 1 || pageNum > 1_000_000) return badRequest('页码不正确');
-        if (!Number.isSafeInteger(pageSize) || pageSize < 1 || pageSize > NEWS_MAX_PAGE_SIZE) return badRequest('每页条数不正确');
         if (keyword.length > NEWS_MAX_KEYWORD) return badRequest('关键词过长');
         const like = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-        const rows = sql(db, "SELECT * FROM news_articles WHERE title LIKE ? ESCAPE '\\' ORDER BY id DESC LIMIT ? OFFSET ?").all(like, pageSize, (pageNum - 1) * pageSize) as Row[];
+        const rows = sql(db, "SELECT * FROM news_articles WHERE title LIKE ? ESCAPE '\\' ORDER BY id DESC LIMIT ? OFFSET ?").all(like, pageSize, offset) as Row[];
         return ok(rows.map(listed));
       },
       { auth: false },

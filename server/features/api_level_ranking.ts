@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
+import { pageOf } from '../params';
 import { ok, type Ctx } from '../router';
 import type { ServerFeature } from './feature';
 import { isMember } from './api_member';
@@ -78,7 +79,7 @@ export const levelRankingFeature: ServerFeature = {
   routes(r, { db }) {
     r.get('app/user/levelRanking', (ctx: Ctx) => {
       const me = ctx.user!.id;
-      const limit = Math.min(RANKING_MAX_ROWS, Math.max(1, Math.trunc(Number(ctx.query.limit)) || 50));
+      const limit = pageOf(ctx.query, 50, RANKING_MAX_ROWS, { size: 'limit' }).size;
       const all = scored(db, Date.now());
       const at = all.findIndex((s) => s.id === me);
       const mine = at >= 0 ? all[at] : undefined;

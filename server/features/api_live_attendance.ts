@@ -5,6 +5,8 @@ import type { ServerFeature } from './feature';
 import { membership } from './api_group';
 import { str } from './live_params';
 import { nicknameOf } from './wallet_ledger';
+import { serverDateTimeText } from '../date_text';
+import { pageOf } from '../params';
 
 /*
  * Check-ins of live rooms, voice rooms and meetings. The caller is the token's user: only the
@@ -85,12 +87,7 @@ interface Person {
   signed_at: number | null;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-function timeText(ms: number | null): string | null {
-  if (ms === null) return null;
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+const timeText = (ms: number | null): string | null => (ms === null ? null : serverDateTimeText(ms));
 
 const roomTypeOf = (v: unknown): RoomType | null => (v === 'live' || v === 'voice' || v === 'meeting' ? v : null);
 
@@ -254,9 +251,8 @@ export const liveAttendanceFeature: ServerFeature = {
     r.post('api/live/attendance/admin/page', (ctx) => {
       const room = roomFrom(ctx.body);
       if (!room || !manages(room, ctx.user!.id)) return fail(403, '只有主持人可以查看签到统计');
-      const size = Math.min(MAX_PAGE, Math.max(1, Math.trunc(Number(ctx.body.pageSize)) || MAX_PAGE));
-      const page = Math.max(1, Math.trunc(Number(ctx.body.pageNum)) || 1);
-      const rows = sql(db, 'SELECT * FROM live_attendances WHERE room_type = ? AND room_no = ? ORDER BY start_at DESC, id DESC LIMIT ? OFFSET ?').all(room.type, room.no, size, (page - 1) * size) as Attendance[];
+      const { num: page, size, offset } = pageOf(ctx.body, MAX_PAGE, MAX_PAGE);
+      const rows = sql(db, 'SELECT * FROM live_attendances WHERE room_type = ? AND room_no = ? ORDER BY start_at DESC, id DESC LIMIT ? OFFSET ?').all(room.type, room.no, size, offset) as Attendance[];
       return ok({
         rows: rows.map((a) => ({ id: a.id, attendanceNo: `A${a.id}`, title: a.title, description: a.description, roomType: a.room_type, roomNo: a.room_no, roomCode: a.room_code, roomTitle: a.room_title, initiatorNickname: nicknameOf(db, a.initiator_id), startTime: timeText(a.start_at), endTime: timeText(a.end_at), publishStatus: 1, createTime: timeText(a.start_at) })),
         pageNum: page,

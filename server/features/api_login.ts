@@ -1,4 +1,5 @@
 import { sql } from '../db';
+import { serverDateTimeText } from '../date_text';
 import type { Database } from 'better-sqlite3';
 import { randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { ok, fail, type Router, type Ctx, type Reply } from '../router';
@@ -121,7 +122,7 @@ export function userRecord(u: UserRow, own: boolean): Record<string, unknown> {
     nickname: u.nickname,
     avatar: u.avatar,
     countryCode: digits(u.country_code),
-    registerTime: new Date(u.created_at).toISOString().slice(0, 19).replace('T', ' '),
+    registerTime: serverDateTimeText(u.created_at),
   };
   if (own) {
     base.phone = u.phone;

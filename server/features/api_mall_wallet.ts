@@ -4,6 +4,7 @@ import type { Ctx, Reply, Router } from '../router';
 import type { ServerFeature } from './feature';
 import { SEEDED_USERS } from './api_login';
 import { tokenTtlMs } from '../sessions';
+import { pageOf } from '../params';
 
 /*
  * The mall wallet of the mall API: figures and the two record lists of the user whose mall token
@@ -152,12 +153,9 @@ export const mallWalletFeature: ServerFeature = {
       'api/front/user/center/balance/record',
       owned((userId, ctx) => {
         const kind = ctx.query.type ?? '';
-        const page = Number(ctx.query.page);
-        const limit = Number(ctx.query.limit ?? 20);
         if (!KINDS.has(kind)) return mallFail(400, '记录类型不正确');
-        if (!Number.isSafeInteger(page) || page < 1 || page > 1_000_000) return mallFail(400, '页码不正确');
-        if (!Number.isSafeInteger(limit) || limit < 1 || limit > MALL_RECORDS_MAX_LIMIT) return mallFail(400, '每页条数不正确');
-        return mallOk(mallRecordPage(db, userId, kind, page, limit));
+        const { num, size } = pageOf(ctx.query, 20, MALL_RECORDS_MAX_LIMIT, { num: 'page', size: 'limit', strictness: 'exact' });
+        return mallOk(mallRecordPage(db, userId, kind, num, size));
       }),
       { auth: false },
     );

@@ -17,6 +17,8 @@ import { meetingControlRoutes, meetingControlsOnLeave, meetingControlsSchema, me
 import { MEETING_ENDED, MEETING_KIND, MEETING_RUNNING, meetingChannel, meetingChannelOf, meetingSchema } from './meeting_rooms';
 import { cardRefusal, creditWithBill, nicknameOf, pushChatMessage, spendWithBill } from './wallet_ledger';
 import { LIVE_GIFTS, pictureOf } from './live_gifts';
+import { serverDateTimeText } from '../date_text';
+import { pageOf } from '../params';
 
 /*
  * Meetings of the stand-in server. The caller is always the token's user: a quick meeting is the
@@ -71,13 +73,7 @@ interface MemberRow {
   enable_video: number;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** Local date-time text, as the client reads it. */
-function timeText(ms: number | null): string | null {
-  if (ms === null) return null;
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+const timeText = (ms: number | null): string | null => (ms === null ? null : serverDateTimeText(ms));
 
 const meetingOf = (db: Database, no: string) => (no === '' ? undefined : (sql(db, 'SELECT * FROM meetings WHERE meeting_no = ?').get(no) as MeetingRow | undefined));
 const memberOf = (db: Database, no: string, userId: string) => sql(db, 'SELECT * FROM meeting_members WHERE meeting_no = ? AND user_id = ?').get(no, userId) as MemberRow | undefined;
@@ -401,7 +397,7 @@ export const meetingFeature: ServerFeature = {
     });
 
     r.get('api/meeting/gift/list', (ctx) => {
-      const size = Math.min(Math.max(Number(ctx.query.pageSize) || 100, 1), 100);
+      const { size } = pageOf(ctx.query, 100, 100);
       const rows = LIVE_GIFTS.slice(0, size).map((g) => ({ id: String(g.id), giftName: g.giftName, giftPrice: String(g.giftPrice), giftUrl: pictureOf(g.mark), giftGif: '', giftType: g.giftType, sort: g.sort }));
       return ok({ count: LIVE_GIFTS.length, rows });
     });
@@ -433,7 +429,7 @@ export const meetingFeature: ServerFeature = {
       const { m, me, refusal } = ofMember(ctx);
       if (refusal) return refusal;
       if (m!.creator_id !== me) return fail(403, '只有主持人可以查看礼物收入');
-      const size = Math.min(Math.max(Number(ctx.query.pageSize) || 50, 1), 50);
+      const { size } = pageOf(ctx.query, 50, 50);
       const rows = sql(db, 'SELECT sender_id, gift_id, gift_count, cents, at FROM meeting_gifts WHERE meeting_no = ? ORDER BY at DESC, id DESC LIMIT ?').all(m!.meeting_no, size) as { sender_id: string; gift_id: number; gift_count: number; cents: number; at: number }[];
       return ok({
         total: rows.length,

@@ -6,7 +6,7 @@ import { strangerLookupsOf } from '../stranger_lookups';
 import { leaveEveryGroup } from './group_exits';
 import { TryLock, lockMinutes } from '../try_lock';
 import { dateTimeText, friendNotice } from './api_contact';
-import { idOf } from '../params';
+import { idOf, pageOf } from '../params';
 import { walletSummary } from './api_wallet_bill';
 import { nicknameFault } from '../names';
 import { revokeUserTokens } from '../sessions';
@@ -223,11 +223,10 @@ export const myInfoFeature: ServerFeature = {
     });
 
     r.post('app/user/invite/page', (ctx: Ctx) => {
-      const size = Math.min(INVITE_PAGE_MAX, Math.max(1, Math.trunc(Number(ctx.body.pageSize)) || 10));
-      const page = Math.max(1, Math.trunc(Number(ctx.body.pageNum)) || 1);
+      const { size, offset } = pageOf(ctx.body, 10, INVITE_PAGE_MAX);
       const rows = sql(db, 
         'SELECT b.user_id, b.bound_at, u.nickname FROM invite_bindings b LEFT JOIN users u ON u.id = b.user_id WHERE b.parent_id = ? ORDER BY b.bound_at DESC, b.user_id LIMIT ? OFFSET ?',
-      ).all(ctx.user!.id, size, (page - 1) * size) as { user_id: string; bound_at: number; nickname: string | null }[];
+      ).all(ctx.user!.id, size, offset) as { user_id: string; bound_at: number; nickname: string | null }[];
       const total = (sql(db, 'SELECT COUNT(*) AS n FROM invite_bindings WHERE parent_id = ?').get(ctx.user!.id) as { n: number }).n;
       return ok({ total, records: rows.map((r) => ({ invitUserId: r.user_id, invitNickname: r.nickname ?? '', createTime: dateTimeText(r.bound_at) })) });
     });

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { sql } from '../db';
+import { serverDateTimeText } from '../date_text';
 import { BadRequest, BAD_FORMAT, idOf, pageOf } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { reachRefusal } from '../reach_rules';
@@ -84,7 +85,6 @@ export function bestLuckMarks(cents: readonly number[]): boolean[] {
   return cents.map((c) => c === best);
 }
 
-const timeText = (ms: number) => new Date(ms).toISOString().replace('T', ' ').slice(0, 19);
 const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^\d{1,9}$/.test(v.trim()) ? Number(v) : null);
 
 function isMember(db: Database, groupId: number, userId: string): boolean {
@@ -151,8 +151,8 @@ function packetJson(db: Database, p: PacketRow, viewer: string | null): Record<s
     totalCount: p.total_count,
     remainingAmount: yuan(p.remaining_cents),
     remainingCount: p.remaining_count,
-    expireTime: timeText(p.expire_at),
-    createTime: timeText(p.created_at),
+    expireTime: serverDateTimeText(p.expire_at),
+    createTime: serverDateTimeText(p.created_at),
     delFlag: 0,
   };
 }
@@ -278,7 +278,7 @@ export const redPacketsFeature: ServerFeature = {
       const rows = sql(db, 'SELECT c.user_id, c.cents, c.created_at, u.nickname, u.avatar FROM red_packet_claims c LEFT JOIN users u ON u.id = c.user_id WHERE c.packet_id = ? ORDER BY c.created_at, c.rowid').all(p.id) as { user_id: string; cents: number; created_at: number; nickname: string | null; avatar: string | null }[];
       // a lucky packet's best luck is known once it is fully claimed
       const lucky = p.sub_type === 1 && p.remaining_count === 0 ? bestLuckMarks(rows.map((x) => x.cents)) : rows.map(() => false);
-      return ok(rows.map((x, i) => ({ receiverId: x.user_id, receiverNickname: x.nickname ?? x.user_id, receiverAvatar: x.avatar, lucky: lucky[i], amount: yuan(x.cents).toFixed(2), createTime: timeText(x.created_at) })));
+      return ok(rows.map((x, i) => ({ receiverId: x.user_id, receiverNickname: x.nickname ?? x.user_id, receiverAvatar: x.avatar, lucky: lucky[i], amount: yuan(x.cents).toFixed(2), createTime: serverDateTimeText(x.created_at) })));
     });
 
     r.get('redpacket/mine/send/list', (ctx) => {
@@ -292,7 +292,7 @@ export const redPacketsFeature: ServerFeature = {
       const [from, to] = yearRange(ctx);
       const { size, offset } = pageOf(ctx.query, 20, 100);
       const rows = sql(db, 'SELECT p.*, c.cents AS claim_cents, c.created_at AS claim_at, u.nickname AS sender_nickname, u.avatar AS sender_avatar FROM red_packet_claims c JOIN red_packets p ON p.id = c.packet_id LEFT JOIN users u ON u.id = p.sender_id WHERE c.user_id = ? AND c.created_at >= ? AND c.created_at < ? ORDER BY c.created_at DESC, p.id DESC LIMIT ? OFFSET ?').all(ctx.user!.id, from, to, size, offset) as (PacketRow & { claim_cents: number; claim_at: number; sender_nickname: string | null; sender_avatar: string | null })[];
-      return ok({ records: rows.map((p) => ({ ...packetJson(db, p, ctx.user!.id), redpacketId: p.id, senderId: p.sender_id, senderNickname: p.sender_nickname, senderAvatar: p.sender_avatar, amount: yuan(p.claim_cents).toFixed(2), receiveTime: timeText(p.claim_at) })) });
+      return ok({ records: rows.map((p) => ({ ...packetJson(db, p, ctx.user!.id), redpacketId: p.id, senderId: p.sender_id, senderNickname: p.sender_nickname, senderAvatar: p.sender_avatar, amount: yuan(p.claim_cents).toFixed(2), receiveTime: serverDateTimeText(p.claim_at) })) });
     });
 
     r.get('redpacket/mine/send/count', (ctx) => {

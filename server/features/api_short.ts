@@ -3,9 +3,10 @@ import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { sql } from '../db';
 import { fail, ok, type Ctx } from '../router';
-import { BAD_FORMAT, BadRequest, MAX_PAGE, idOf } from '../params';
+import { BAD_FORMAT, BadRequest, idOf, pageOf } from '../params';
 import { SEEDED_USERS, userById } from './api_login';
 import { upsertConversation } from './api_message';
+import { serverDateTimeText } from '../date_text';
 
 /*
  * Short dramas on the stand-in server: series and their episodes, likes of episodes and
@@ -144,24 +145,10 @@ interface CommentRow {
   created_at: number;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-const timeText = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-};
+const timeText = serverDateTimeText;
 
-function pageNo(query: Record<string, string>, def: number, max: number): { size: number; offset: number } {
-  const int = (name: string, fallback: number) => {
-    const t = (query[name] ?? '').trim();
-    if (t === '') return fallback;
-    if (!/^\d{1,9}$/.test(t)) throw new BadRequest(`${name} ${BAD_FORMAT}`);
-    return Number(t);
-  };
-  const size = Math.min(Math.max(int('pageSize', def), 1), max);
-  const num = Math.max(int('pageNo', 1), 1);
-  if (num > MAX_PAGE) throw new BadRequest(`pageNo ${BAD_FORMAT}`);
-  return { size, offset: (num - 1) * size };
-}
+/** A page of a list, numbered by "pageNo". */
+const pageNo = (query: Record<string, string>, def: number, max: number) => pageOf(query, def, max, { num: 'pageNo' });
 
 /** A required numeric id of an envelope or a query: digits, as a number. */
 function numId(v: unknown): number {

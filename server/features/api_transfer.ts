@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { sql } from '../db';
+import { serverDateTimeText } from '../date_text';
 import { BadRequest, BAD_FORMAT, idOf } from '../params';
 import { fail, ok, type Router } from '../router';
 import { reachRefusal } from '../reach_rules';
@@ -65,7 +66,7 @@ export function transferSendRefusal(b: { me: string; receiverId: string; cents: 
   return null;
 }
 
-const timeText = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString().replace('T', ' ').slice(0, 19));
+const timeText = (ms: number | null) => (ms === null ? null : serverDateTimeText(ms));
 const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^\d{1,9}$/.test(v.trim()) ? Number(v) : null);
 
 function transferJson(t: TransferRow): Record<string, unknown> {

@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
+import { serverDateTimeText } from '../date_text';
 import { ok, fail, type Ctx, type Router } from '../router';
 import { realNameRefusal } from '../real_name_gate';
 import { BAD_FORMAT, pageOf } from '../params';
@@ -11,7 +12,7 @@ import { AwayWaits } from '../media_away';
 import { numberSetting } from '../settings';
 import { TryLock, lockMinutes } from '../try_lock';
 import { PRESET_BACKGROUNDS, categoryPicture } from './voice_room_settings';
-import { CLOSED, audienceRecord, inRoomCount, iso, isModerator, leaveSeats, lineLookOf, member, openRoom, present, publish, roomInfo, seats, snapshot, touch, type MemberRow, type RoomRow } from './voice_room_records';
+import { CLOSED, audienceRecord, inRoomCount, isModerator, leaveSeats, lineLookOf, member, openRoom, present, publish, roomInfo, seats, snapshot, touch, type MemberRow, type RoomRow } from './voice_room_records';
 import { codeOf, idList, micIdOf, onOff, setting } from './voice_room_params';
 import { CHAT_LINE } from './room_line_rules';
 import { RoomLineScreen, roomLineSchema } from './room_line_screen';
@@ -243,7 +244,7 @@ export const voiceLiveFeature: ServerFeature = {
       away.forget(room.room_no, me(ctx));
       publish(db, room);
       if (opened) tellGroup(room, OP_ROOM_OPENED);
-      return ok({ roomCode: room.room_code, roomNo: room.room_no, startTime: iso(room.created_at), endTime: null, duration: 0, userCount: inRoomCount(db, room), userTotalCount: 0, receiveIntegral: '0', receiveGiftCount: 0, sendGiftUserCount: 0, createTime: iso(room.created_at), updateTime: iso(room.updated_at), delFlag: 0 });
+      return ok({ roomCode: room.room_code, roomNo: room.room_no, startTime: serverDateTimeText(room.created_at), endTime: null, duration: 0, userCount: inRoomCount(db, room), userTotalCount: 0, receiveIntegral: '0', receiveGiftCount: 0, sendGiftUserCount: 0, createTime: serverDateTimeText(room.created_at), updateTime: serverDateTimeText(room.updated_at), delFlag: 0 });
     });
 
     r.post('api/voice/chat/room/join/room', (ctx) => {

@@ -3,6 +3,8 @@ import { ok, type Ctx, type Router } from '../router';
 import type { ServerFeature } from './feature';
 import { bookBill, walletSchema, type BillEntry } from './wallet_ledger';
 import { SEEDED_USERS } from './api_login';
+import { serverDateTimeText } from '../date_text';
+import { pageOf } from '../params';
 
 /**
  * The wallet summary and the bill list of the stand-in server, read from the one wallet store
@@ -21,11 +23,7 @@ export const BILL_PAGE_MAX = 100;
 
 const yuan = (cents: number) => Math.round(cents) / 100;
 const pad = (n: number) => String(n).padStart(2, '0');
-/** Local "yyyy-MM-dd HH:mm:ss". */
-function timeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+const timeText = serverDateTimeText;
 
 /** The wallet summary as the wallet info endpoint answers it. */
 export function walletSummary(db: Database, userId: string): Record<string, unknown> {
@@ -93,11 +91,10 @@ export const walletBillFeature: ServerFeature = {
   routes(r: Router, { db }) {
     r.get('app/user/wallet/bill/list', (ctx: Ctx) => {
       const [from, to] = monthRange(ctx.query);
-      const pageNum = intIn(ctx.query.pageNum, 1, 100_000, 1);
-      const pageSize = intIn(ctx.query.pageSize, 1, BILL_PAGE_MAX, 20);
+      const { num: pageNum, size: pageSize, offset } = pageOf(ctx.query, 20, BILL_PAGE_MAX, { strictness: 'lenient' });
       const rows = db
         .prepare('SELECT * FROM wallet_bills WHERE user_id = ? AND created_at >= ? AND created_at < ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-        .all(ctx.user!.id, from, to, pageSize, (pageNum - 1) * pageSize) as BillRow[];
+        .all(ctx.user!.id, from, to, pageSize, offset) as BillRow[];
       const total = (db.prepare('SELECT COUNT(*) AS n FROM wallet_bills WHERE user_id = ? AND created_at >= ? AND created_at < ?').get(ctx.user!.id, from, to) as { n: number }).n;
       const records = rows.map((b) => ({
         id: b.id,

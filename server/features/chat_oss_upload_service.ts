@@ -9,6 +9,8 @@ import type { ServerFeature } from './feature';
 import { badRequest, fail, ok, type Ctx, type Reply } from '../router';
 import { RateLimiter } from '../rate_limit';
 import { UPLOAD_BUDGET_TEXT, byteBudgetsOf } from '../byte_budgets';
+import { serverDateTimeText } from '../date_text';
+import { pickRange, rangeHeaders } from '../byte_ranges';
 
 /**
  * Uploads of the stand-in server: chat files through "oss/upload" (stored under generated
@@ -133,13 +135,15 @@ export async function storeUploads(db: Database, ctx: Ctx, files: readonly { fil
   }
 }
 
-/** A stored file, streamed from disk. */
-export async function fileReply(path: string, ext: string): Promise<Reply> {
+/** A stored file as a request asks it (`byte_ranges.ts`): whole, one byte range, or none for HEAD; streamed from disk. */
+export async function fileReply(ctx: Ctx, path: string, ext: string): Promise<Reply> {
   const type = MIME[ext] ?? 'application/octet-stream';
-  const { size } = await stat(path);
-  const headers: Record<string, string> = { 'content-type': type, 'content-length': String(size), 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=86400' };
+  const info = await stat(path);
+  const pick = pickRange(ctx.method, ctx.headers, info);
+  const headers: Record<string, string> = { 'content-type': type, 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=86400', ...rangeHeaders(pick, info) };
   if (!INLINE.test(type)) headers['content-disposition'] = 'attachment';
-  return { status: 200, body: createReadStream(path), headers };
+  if (pick.status === 416 || ctx.method === 'HEAD') return { status: pick.status, body: Buffer.alloc(0), headers };
+  return { status: pick.status, body: pick.status === 206 ? createReadStream(path, { start: pick.start, end: pick.end }) : createReadStream(path), headers };
 }
 
 // ---- credentials ----
@@ -155,14 +159,7 @@ interface TokenPayload {
 const hmac = (key: string, text: string) => createHmac('sha256', key).update(text).digest('hex');
 const secretOf = (key: string, p: TokenPayload) => hmac(key, `secret\n${p.id}\n${p.uid}\n${p.exp}\n${p.scope}`);
 
-function pad2(n: number) {
-  return String(n).padStart(2, '0');
-}
-/** Local "yyyy-MM-dd HH:mm:ss", the server's date-time form. */
-function dateTimeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
-}
+const dateTimeText = serverDateTimeText;
 
 export function issueCredentials(key: string, userId: string, now = Date.now()) {
   const p: TokenPayload = { id: `STS.${randomBytes(12).toString('hex')}`, uid: userId, exp: now + credentialTtlMs(), scope: KEY_PREFIX };
@@ -304,9 +301,9 @@ export const uploadsFeature: ServerFeature = {
         if (!UPLOAD_NAME.test(name)) return objectReply(404, '文件不存在');
         const p = join(folderOf(db), 'uploads', name);
         if (!existsSync(p)) return objectReply(404, '文件不存在');
-        return fileReply(p, safeExtension(name));
+        return fileReply(ctx, p, safeExtension(name));
       },
-      { auth: false },
+      { auth: false, head: true },
     );
 
     // read without the envelope, as the storage credentials services answer
@@ -358,9 +355,9 @@ export const uploadsFeature: ServerFeature = {
       async (ctx) => {
         const path = objectPath(db, ctx.params.bucket ?? '', ctx.params.name ?? '');
         if (!path || !existsSync(path)) return objectReply(404, 'NoSuchKey');
-        return fileReply(path, safeExtension(ctx.params.name ?? ''));
+        return fileReply(ctx, path, safeExtension(ctx.params.name ?? ''));
       },
-      { auth: false },
+      { auth: false, head: true },
     );
   },
 };

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
-import { BadRequest, BAD_FORMAT } from '../params';
+import { pageOf } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { spendWithBill, creditWithBill } from './wallet_ledger';
 import { int, str } from './live_params';
@@ -73,9 +73,7 @@ export function giftTotals(db: Database, roomNo: string): { income: number; coun
 
 export function liveGiftRoutes(r: Router, db: Database, recordOf: (roomNo: string) => Record<string, unknown> | null, admits: (roomNo: string, userId: string) => boolean): void {
   r.post('api/live/gift/list', (ctx) => {
-    const no = int(ctx.body.pageNo, 'pageNo') ?? 1;
-    const size = Math.min(Math.max(int(ctx.body.pageSize, 'pageSize') ?? 100, 1), 100);
-    if (no < 1 || no > 100_000) throw new BadRequest(`pageNo ${BAD_FORMAT}`);
+    const { num: no, size } = pageOf(ctx.body, 100, 100, { num: 'pageNo' });
     const rows = LIVE_GIFTS.slice((no - 1) * size, no * size).map(giftRow);
     return ok({ count: LIVE_GIFTS.length, rows, pageNo: no, pageSize: size });
   });
@@ -110,14 +108,12 @@ export function liveGiftRoutes(r: Router, db: Database, recordOf: (roomNo: strin
 
   r.post('api/live/record/my/page', (ctx) => {
     const me = ctx.user!.id;
-    const no = int(ctx.body.pageNo, 'pageNo') ?? 1;
-    const size = Math.min(Math.max(int(ctx.body.pageSize, 'pageSize') ?? 10, 1), MAX_RECORD_PAGE);
-    if (no < 1 || no > 100_000) throw new BadRequest(`pageNo ${BAD_FORMAT}`);
+    const { num: no, size, offset } = pageOf(ctx.body, 10, MAX_RECORD_PAGE, { num: 'pageNo' });
     const kw = str(ctx.body.keyword, 'keyword', 60);
     const like = `%${kw.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     const where = "anchor_id = ? AND (? = '' OR title LIKE ? ESCAPE '\\')";
     const total = (sql(db, `SELECT COUNT(*) AS n FROM live_rooms WHERE ${where}`).get(me, kw, like) as { n: number }).n;
-    const nos = sql(db, `SELECT room_no FROM live_rooms WHERE ${where} ORDER BY start_at DESC LIMIT ? OFFSET ?`).all(me, kw, like, size, (no - 1) * size) as { room_no: string }[];
+    const nos = sql(db, `SELECT room_no FROM live_rooms WHERE ${where} ORDER BY start_at DESC LIMIT ? OFFSET ?`).all(me, kw, like, size, offset) as { room_no: string }[];
     return ok({ total, rows: nos.map((n) => recordOf(n.room_no)).filter((x) => x !== null), pageNo: no, pageSize: size });
   });
 

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import { sql } from '../db';
-import { BadRequest, BAD_FORMAT } from '../params';
+import { serverDateTimeText } from '../date_text';
+import { BadRequest, BAD_FORMAT, pageOf } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { realNameRefusal } from '../real_name_gate';
 import { voiceRoomChannel } from './api_voice_live';
@@ -136,7 +137,7 @@ function info(db: Database, r: RoomRow, viewer: string | null = null): Record<st
   const gifts = viewer === r.anchor_id ? giftTotals(db, r.room_no) : null;
   return {
     avatar: u?.avatar ?? null,
-    createTime: new Date(r.start_at).toISOString(),
+    createTime: serverDateTimeText(r.start_at),
     delFlag: 0,
     likeCount: r.like_count,
     liveCoverUrl: r.cover,
@@ -145,8 +146,8 @@ function info(db: Database, r: RoomRow, viewer: string | null = null): Record<st
     liveRoomCode: r.room_code,
     liveRoomNo: r.room_no,
     liveRoomTitle: r.title,
-    liveStartTime: new Date(r.start_at).toISOString(),
-    liveEndTime: r.end_at === null ? null : new Date(r.end_at).toISOString(),
+    liveStartTime: serverDateTimeText(r.start_at),
+    liveEndTime: r.end_at === null ? null : serverDateTimeText(r.end_at),
     liveDuration: String(duration),
     liveStatus: r.status,
     liveUserCount: audienceCount(db, r.room_no),
@@ -165,11 +166,8 @@ function info(db: Database, r: RoomRow, viewer: string | null = null): Record<st
 }
 
 function page(ctx: Ctx, maxSize: number) {
-  const no = int(ctx.body.pageNo, 'pageNo') ?? 1;
-  const size = int(ctx.body.pageSize, 'pageSize') ?? 10;
-  if (no < 1 || no > 100_000) throw new BadRequest(`pageNo ${BAD_FORMAT}`);
-  const s = Math.min(Math.max(size, 1), maxSize);
-  return { no, size: s, offset: (no - 1) * s };
+  const { num, size, offset } = pageOf(ctx.body, 10, maxSize, { num: 'pageNo' });
+  return { no: num, size, offset };
 }
 
 function list(db: Database, ctx: Ctx) {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
 import { idOf } from '../params';
-import { fail, type Reply, type Router } from '../router';
+import { fail, type Ctx, type Reply, type Router } from '../router';
 import type { ServerFeature } from './feature';
 import { fileReply, folderOf, safeExtension, UPLOAD_NAME } from './chat_oss_upload_service';
 
@@ -31,9 +31,9 @@ function storedUpload(db: Database, avatar: string | null | undefined): string |
   return existsSync(p) ? p : null;
 }
 
-async function avatarReply(db: Database, avatar: string | null | undefined): Promise<Reply> {
+async function avatarReply(ctx: Ctx, db: Database, avatar: string | null | undefined): Promise<Reply> {
   const p = storedUpload(db, avatar);
-  return p ? fileReply(p, safeExtension(p)) : plainAvatar();
+  return p ? fileReply(ctx, p, safeExtension(p)) : plainAvatar();
 }
 
 export const resourceDownloadsFeature: ServerFeature = {
@@ -45,9 +45,9 @@ export const resourceDownloadsFeature: ServerFeature = {
         if (ctx.query.action !== 'ad') return fail(404, '文件不存在');
         const id = idOf(ctx.query.user_uid);
         const u = id ? (sql(db, 'SELECT avatar FROM users WHERE id = ?').get(id) as { avatar: string | null } | undefined) : undefined;
-        return avatarReply(db, u?.avatar);
+        return avatarReply(ctx, db, u?.avatar);
       },
-      { auth: false },
+      { auth: false, head: true },
     );
 
     r.get(
@@ -56,9 +56,9 @@ export const resourceDownloadsFeature: ServerFeature = {
         if (ctx.query.action !== 'gavartar_d') return fail(404, '文件不存在');
         const m = /^(\d{1,19})\.jpg$/.exec(ctx.query.file_name ?? '');
         const g = m ? (sql(db, 'SELECT avatar FROM im_groups WHERE group_id = ?').get(m[1]) as { avatar: string | null } | undefined) : undefined;
-        return avatarReply(db, g?.avatar);
+        return avatarReply(ctx, db, g?.avatar);
       },
-      { auth: false },
+      { auth: false, head: true },
     );
   },
 };

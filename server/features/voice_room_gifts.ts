@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
-import { BadRequest, BAD_FORMAT } from '../params';
+import { BadRequest, BAD_FORMAT, pageOf } from '../params';
 import { fail, ok, type Router } from '../router';
 import type { ServerFeature } from './feature';
 import { LIVE_GIFTS, pictureOf } from './live_gifts';
@@ -73,9 +73,7 @@ export const voiceRoomGiftsFeature: ServerFeature = {
   schema,
   routes(r: Router, { db }) {
     r.get('api/voice/chat/room/gift/list', (ctx) => {
-      const no = int(ctx.query.pageNo, 'pageNo') ?? 1;
-      const size = Math.min(Math.max(int(ctx.query.pageSize, 'pageSize') ?? 20, 1), MAX_CATALOGUE_PAGE);
-      if (no < 1 || no > 100_000) throw new BadRequest(`pageNo ${BAD_FORMAT}`);
+      const { num: no, size } = pageOf(ctx.query, 20, MAX_CATALOGUE_PAGE, { num: 'pageNo' });
       for (const k of ['giftType', 'giftAddress', 'giftStatus']) int(ctx.query[k], k);
       const rows = LIVE_GIFTS.slice((no - 1) * size, no * size).map(row);
       return ok({ count: LIVE_GIFTS.length, rows, pageNo: no, pageSize: size });

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
+import { serverDateTimeText } from '../date_text';
 import { text } from './api_group';
 import { setGroupVoiceRoom } from './api_group_chat';
 import { memberTypeOf } from './api_member';
@@ -51,7 +52,6 @@ export interface MemberRow {
   avatar: string | null;
 }
 
-export const iso = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 export function openRoom(db: Database, roomNo: unknown): RoomRow | undefined {
   const no = text(roomNo);
@@ -99,8 +99,8 @@ export function snapshot(db: Database, room: RoomRow): Record<string, unknown> {
     roomCoverUrl: null,
     status: room.status,
     heat: 0,
-    createTime: iso(room.created_at),
-    updateTime: iso(room.updated_at),
+    createTime: serverDateTimeText(room.created_at),
+    updateTime: serverDateTimeText(room.updated_at),
     delFlag: 0,
     roomUserCount: String(inRoomCount(db, room)),
   };
@@ -127,10 +127,10 @@ export function roomInfo(db: Database, room: RoomRow, caller: string): Record<st
     roomNotice: room.room_notice,
     roomType: room.room_type,
     status: String(room.status),
-    startTime: iso(room.created_at),
+    startTime: serverDateTimeText(room.created_at),
     userCount: String(inRoomCount(db, room)),
-    createTime: iso(room.created_at),
-    updateTime: iso(room.updated_at),
+    createTime: serverDateTimeText(room.created_at),
+    updateTime: serverDateTimeText(room.updated_at),
     identity: mine?.is_admin === 1 ? '2' : '3',
     roomSeatLock: list.filter((s) => s.is_lock === 1).map((s) => String(s.mic_id)).join(','),
     roomSeatMute: list.filter((s) => s.is_mute === 1).map((s) => String(s.mic_id)).join(','),
@@ -165,7 +165,7 @@ export function audienceRecord(room: RoomRow, m: MemberRow, seat: number | undef
     roomNo: room.room_no,
     userId: m.user_id,
     roomSeat: seat === undefined ? '0' : String(seat),
-    joinRoomTime: iso(m.joined_at),
+    joinRoomTime: serverDateTimeText(m.joined_at),
     audienceStatus: m.in_room === 1 ? '1' : '2',
     isAdmin: m.is_admin === 1 ? '1' : '0',
     banSpeech: '0',

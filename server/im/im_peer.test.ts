@@ -441,6 +441,19 @@ describe('stand-in IM peer against hostile links', () => {
     expect(b.frames.filter((f) => f.fp === 'LS1')).toEqual([]);
     for (const x of [a, b]) x.ws.close();
   });
+
+  test('a text frame that is not UTF-8 closes its link (1007) and is neither relayed nor stored', async () => {
+    const a = await raw(A);
+    const b = await raw(B);
+    const [head, tail] = JSON.stringify({ to: B, from: A, fp: 'U8', type: 2, typeu: 3, dataContent: body(A, B, 'HERE'), QoS: true }).split('HERE');
+    const closed = new Promise<number>((ok) => a.ws.once('close', ok));
+    a.ws.send(Buffer.concat([Buffer.from(head), Buffer.from([0xff, 0xfe, 0xc0]), Buffer.from(tail)]), { binary: false });
+    expect(await closed).toBe(1007);
+    await quiet(100);
+    expect(b.frames.filter((f) => f.fp === 'U8')).toEqual([]);
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE fp = 'U8'").get()).toEqual({ n: 0 });
+    b.ws.close();
+  });
 });
 
 describe('rules kept where the data lives', () => {
