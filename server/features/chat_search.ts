@@ -103,10 +103,10 @@ export interface SearchHit {
   createdAt: number;
 }
 
-/** A conversation the searcher reads: its key range and the first sequence number that is theirs. */
+/** A conversation the searcher reads: its number in the index and the first sequence number that is theirs. */
 interface Scope {
   conversationId: string;
-  base: number;
+  n: number;
   from: number;
   /** The newest indexed message: its sequence number and time. */
   top: number;
@@ -118,26 +118,34 @@ const phraseOf = (keyword: string) => `"${[...keyword].map((ch) => Buffer.from(c
 
 const turn = () => new Promise<void>((next) => setImmediate(next));
 
+/**
+ * The key of the message numbered `seq` of the conversation @n, worked out by SQLite: numbers come
+ * bound as reals, which the full-text table takes for no bound at all, and a key may pass the
+ * integers a double holds.
+ */
+const keyOf = (seq: string) => `(CAST(@n AS INTEGER) * ${SPAN} + CAST(${seq} AS INTEGER))`;
+const SEQ_OF_ROW = `s.id - CAST(@n AS INTEGER) * ${SPAN}`;
+
 const kindsWhere = (kinds: readonly number[] | 'asked') => (kinds === 'asked' ? 's.kind = @kind' : `s.kind IN (${kinds.join(',')})`);
 
 /** Hits of one key window, newest first, without the searcher's deleted and the revoked messages. */
 function windowQuery(db: Database, matching: boolean, kinds: readonly number[] | 'asked') {
   const from = matching
-    ? `chat_search_words w JOIN chat_search_rows s ON s.id = w.rowid WHERE w.chat_search_words MATCH @phrase AND w.rowid BETWEEN @lo AND @hi AND`
-    : 'chat_search_rows s WHERE s.id BETWEEN @lo AND @hi AND';
+    ? `chat_search_words w JOIN chat_search_rows s ON s.id = w.rowid WHERE w.chat_search_words MATCH @phrase AND w.rowid BETWEEN ${keyOf('@lo')} AND ${keyOf('@hi')} AND`
+    : `chat_search_rows s WHERE s.id BETWEEN ${keyOf('@lo')} AND ${keyOf('@hi')} AND`;
   return sql(
     db,
-    `SELECT s.id - @base AS seq, s.created_at AS at FROM ${from} ${kindsWhere(kinds)}
+    `SELECT ${SEQ_OF_ROW} AS seq, s.created_at AS at FROM ${from} ${kindsWhere(kinds)}
      AND NOT EXISTS (SELECT 1 FROM im_messages m JOIN chat_msg_deleted d ON d.user_id = @user AND d.conversation_id = m.conversation_id AND d.fp = m.fp
-                     WHERE m.conversation_id = @cid AND m.seq = s.id - @base)
+                     WHERE m.conversation_id = @cid AND m.seq = ${SEQ_OF_ROW})
      AND NOT EXISTS (SELECT 1 FROM im_messages m JOIN chat_msg_revoked v ON v.conversation_id = m.conversation_id AND v.fp = m.fp
-                     WHERE m.conversation_id = @cid AND m.seq = s.id - @base)
+                     WHERE m.conversation_id = @cid AND m.seq = ${SEQ_OF_ROW})
      ORDER BY s.id DESC LIMIT @limit`,
   );
 }
 
-/** The newest indexed message of a key range. */
-const NEWEST = 'SELECT id, created_at AS at FROM chat_search_rows WHERE id BETWEEN ? AND ? ORDER BY id DESC LIMIT 1';
+/** The newest indexed message of conversation @n numbered from @lo to @hi. */
+const NEWEST = `SELECT ${SEQ_OF_ROW} AS seq, s.created_at AS at FROM chat_search_rows s WHERE s.id BETWEEN ${keyOf('@lo')} AND ${keyOf('@hi')} ORDER BY s.id DESC LIMIT 1`;
 
 /** The user's conversations that have indexed messages, with the part of each that is theirs. */
 function scopesOf(db: Database, userId: string, conversationId?: string): Scope[] {
@@ -154,10 +162,9 @@ function scopesOf(db: Database, userId: string, conversationId?: string): Scope[
   for (const k of keyed) {
     const readable = readableFrom(db, userId, k.id);
     if (readable === null) continue;
-    const base = k.n * SPAN;
-    const top = newest.get(base, base + SPAN - 1) as { id: number; at: number } | undefined;
+    const top = newest.get({ n: k.n, lo: 0, hi: SPAN - 1 }) as { seq: number; at: number } | undefined;
     const upto = (cleared.get(userId, k.id) as { u: number } | undefined)?.u ?? 0;
-    if (top) out.push({ conversationId: k.id, base, from: Math.max(readable, upto + 1), top: top.id - base, topAt: top.at });
+    if (top) out.push({ conversationId: k.id, n: k.n, from: Math.max(readable, upto + 1), top: top.seq, topAt: top.at });
   }
   // newest conversations first: once the hits are full, an older conversation cannot add to them
   return out.sort((a, b) => b.topAt - a.topAt);
@@ -186,11 +193,11 @@ export async function findMessages(db: Database, userId: string, keyword: string
     let hi = scope.top;
     while (hi >= scope.from) {
       // the window ends at the newest message left, so gaps in the numbers cost nothing
-      const next = newest.get(scope.base + scope.from, scope.base + hi) as { id: number; at: number } | undefined;
+      const next = newest.get({ n: scope.n, lo: scope.from, hi }) as { seq: number; at: number } | undefined;
       if (!next || (full() && next.at < cutoff())) break;
-      hi = next.id - scope.base;
+      hi = next.seq;
       const lo = Math.max(scope.from, hi - SEARCH_WINDOW + 1);
-      const rows = query.all({ ...asked, lo: scope.base + lo, hi: scope.base + hi, base: scope.base, cid: scope.conversationId, limit: SEARCH_LIMIT }) as { seq: number; at: number }[];
+      const rows = query.all({ ...asked, n: scope.n, lo, hi, cid: scope.conversationId, limit: SEARCH_LIMIT }) as { seq: number; at: number }[];
       for (const r of rows) hits.push({ conversationId: scope.conversationId, seq: r.seq, createdAt: r.at });
       if (hits.length > SEARCH_LIMIT) hits = hits.sort(newestFirst).slice(0, SEARCH_LIMIT);
       hi = lo - 1;

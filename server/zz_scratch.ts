@@ -1,0 +1,55 @@
+import Database from 'better-sqlite3';
+import { imSchema } from './im/im_store';
+import { openMessageSearch } from './features/chat_search';
+const d = new Database(':memory:');
+d.exec(imSchema);
+openMessageSearch(d);
+const WORDS = ['今天', '我们', '去爬山', '吃饭了吗', '明天见', 'hello', '周末', '开会', '好的', '收到'];
+const sentence = (i: number) => `${WORDS[i % WORDS.length]}，${WORDS[(i * 7 + 3) % WORDS.length]} ${i}`;
+const ins = d.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)');
+d.transaction(() => { for (let i = 1; i <= 500; i++) ins.run('si_1_2', i, '1', `a${i}`, JSON.stringify({ m: sentence(i), ty: 0 }), i); })();
+const hx = (s: string) => `"${[...s].map((ch) => Buffer.from(ch, 'utf8').toString('hex').toUpperCase()).join(' ')}"`;
+const SPAN = 4294967296;
+const key = (d.prepare("SELECT n FROM chat_search_keys WHERE conversation_id = 'si_1_2'").get() as { n: number }).n;
+const time = (label: string) => {
+  for (const dir of ['ASC', 'DESC']) {
+    const q = d.prepare(`SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ? AND rowid BETWEEN ? AND ? ORDER BY rowid ${dir}`);
+    const t = performance.now(); let n = 0;
+    for (let r = 0; r < 20; r++) n = q.all(hx('周末'), key * SPAN, key * SPAN + 1000).length;
+    console.log(label, dir, n, ((performance.now() - t) / 20).toFixed(3), 'ms');
+  }
+};
+time('alone');
+d.transaction(() => { for (let c = 0; c < 2000; c++) for (let i = 1; i <= 100; i++) ins.run(`si_${880000 + c}_${890000 + c}`, i, '3', `o${c}-${i}`, JSON.stringify({ m: sentence(c + i), ty: 0 }), i); })();
+time('crowded');
+d.exec("INSERT INTO chat_search_words(chat_search_words) VALUES('optimize')");
+time('optimized');
+const t2 = (label: string, sqlText: string, ...args: unknown[]) => {
+  const q = d.prepare(sqlText); const t = performance.now(); let n = 0;
+  for (let r = 0; r < 20; r++) n = q.all(...args).length;
+  console.log(label, n, ((performance.now() - t) / 20).toFixed(3), 'ms');
+};
+t2('one token, range', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ? AND rowid BETWEEN ? AND ?', hx('周'), key * SPAN, key * SPAN + 1000);
+t2('one token, >= only', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ? AND rowid >= ? LIMIT 100', hx('周'), key * SPAN);
+t2('one token, all', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ?', hx('周'));
+t2('phrase, all', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ?', hx('周末'));
+t2('one token, range rowid>=/<=', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ? AND rowid >= ? AND rowid <= ?', hx('周'), key * SPAN, key * SPAN + 1000);
+const mid = (d.prepare("SELECT n FROM chat_search_keys WHERE conversation_id = 'si_881000_891000'").get() as { n: number }).n;
+t2('mid conv one token range', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ? AND rowid BETWEEN ? AND ?', hx('周'), mid * SPAN, mid * SPAN + 1000);
+t2('mid conv phrase range', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ? AND rowid BETWEEN ? AND ?', hx('周末'), mid * SPAN, mid * SPAN + 1000);
+console.log(d.prepare("SELECT count(*) c FROM chat_search_words_data").get());
+console.log('---');
+t2('<= hi only LIMIT', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ? AND rowid <= ? LIMIT 100', hx('周'), key * SPAN + 1000);
+t2('>= lo LIMIT 200', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ? AND rowid >= ? LIMIT 200', hx('周'), key * SPAN);
+t2('mid >= lo LIMIT 20', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ? AND rowid >= ? LIMIT 20', hx('周'), mid * SPAN);
+t2('mid >= lo LIMIT 21', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ? AND rowid >= ? LIMIT 21', hx('周'), mid * SPAN);
+t2('mid range desc', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ? AND rowid BETWEEN ? AND ? ORDER BY rowid DESC', hx('周'), mid * SPAN, mid * SPAN + 1000);
+t2('mid = one', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ? AND rowid = ?', hx('周'), mid * SPAN + 5);
+console.log('--- bigint');
+const B = (n: number) => BigInt(n);
+t2('mid = one big', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ? AND rowid = ?', hx('周'), B(mid * SPAN + 5));
+t2('mid range big', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ? AND rowid BETWEEN ? AND ?', hx('周'), B(mid * SPAN), B(mid * SPAN + 1000));
+t2('mid range desc big', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ? AND rowid BETWEEN ? AND ? ORDER BY rowid DESC', hx('周'), B(mid * SPAN), B(mid * SPAN + 1000));
+t2('mid phrase range desc big', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ? AND rowid BETWEEN ? AND ? ORDER BY rowid DESC', hx('周末'), B(mid * SPAN), B(mid * SPAN + 1000));
+t2('mid range cast', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ? AND rowid BETWEEN CAST(? AS INTEGER) AND CAST(? AS INTEGER) ORDER BY rowid DESC', hx('周末'), mid * SPAN, mid * SPAN + 1000);
+t2('mid range key*', 'SELECT rowid FROM chat_search_words WHERE chat_search_words MATCH ? AND rowid BETWEEN ? * 4294967296 AND ? * 4294967296 + 1000 ORDER BY rowid DESC', hx('周末'), mid, mid);
