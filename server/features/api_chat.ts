@@ -248,6 +248,16 @@ function hitMessage(db: Database, userId: string, hit: SearchHit): Record<string
   return m ? { ...m, createTime: r!.created_at } : null;
 }
 
+/** `hitMessage` of each hit, in their order; other requests get their turn every few (a message may be large). */
+async function hitMessages(db: Database, userId: string, hits: SearchHit[]): Promise<(Record<string, unknown> | null)[]> {
+  const out: (Record<string, unknown> | null)[] = [];
+  for (const [i, h] of hits.entries()) {
+    if (i % 20 === 19) await new Promise((next) => setImmediate(next));
+    out.push(hitMessage(db, userId, h));
+  }
+  return out;
+}
+
 /** The name and avatar a hit shows: the user's own conversation row, else the peer or the group. */
 function conversationFace(db: Database, userId: string, conversationId: string): { name: string; avatar: string } {
   const row = db.prepare('SELECT name, avatar, peer_user_id FROM conversations WHERE owner_user_id = ? AND conversation_id = ?').get(userId, conversationId) as
@@ -388,14 +398,9 @@ export const chatMessagesFeature: ServerFeature = {
           if (hit) hit.msgCount++;
           else hits.set(h.conversationId, { conversationId: h.conversationId, msgCount: 1, newest: h });
         }
-        return ok(
-          pageOf(ctx, [...hits.values()]).map(({ conversationId, msgCount, newest }) => ({
-            conversationId,
-            msgCount,
-            lastMsg: hitMessage(db, userId, newest),
-            ...conversationFace(db, userId, conversationId),
-          })),
-        );
+        const page = pageOf(ctx, [...hits.values()]);
+        const last = await hitMessages(db, userId, page.map((h) => h.newest));
+        return ok(page.map(({ conversationId, msgCount }, i) => ({ conversationId, msgCount, lastMsg: last[i], ...conversationFace(db, userId, conversationId) })));
       });
     });
 
@@ -405,7 +410,7 @@ export const chatMessagesFeature: ServerFeature = {
       const userId = ctx.user!.id;
       return searches.run(userId, async () => {
         const hits = await findMessages(db, userId, text(ctx.body.content), { conversationId: id, contentType: int(ctx.body.contentType) });
-        return ok(pageOf(ctx, hits).map((h) => hitMessage(db, userId, h)).filter((m) => m !== null));
+        return ok((await hitMessages(db, userId, pageOf(ctx, hits))).filter((m) => m !== null));
       });
     });
 
