@@ -4,7 +4,7 @@ import { RetriedTestsReporter } from './scripts/retried_tests_reporter.ts';
 /** The server under its heaviest requests and floods, run alone after the unit tests: each file starts a server of its own. */
 export default defineConfig({
   test: {
-    include: ['server/worst_requests.test.ts', 'server/im_load.test.ts', 'server/im_flood.test.ts'],
+    include: ['server/worst_requests.test.ts', 'server/im_load.test.ts', 'server/im_flood.test.ts', 'server/search_flood.test.ts'],
     environment: 'node',
     pool: 'forks',
     fileParallelism: false,

@@ -3,7 +3,7 @@
 // runs each once per CPU slowdown listed (default 1).
 import { spawnSync } from 'node:child_process';
 
-const ALL = ['startup', 'lighthouse', 'chat_open', 'chat_fling', 'conversation_list', 'incoming_road', 'incoming_burst', 'store', 'browser_store', 'im_link', 'worst_requests'];
+const ALL = ['startup', 'lighthouse', 'chat_open', 'chat_fling', 'conversation_list', 'incoming_road', 'incoming_burst', 'store', 'browser_store', 'im_link', 'worst_requests', 'chat_search'];
 const asked = process.argv.slice(2);
 const unknown = asked.filter((n) => !ALL.includes(n));
 if (unknown.length) {

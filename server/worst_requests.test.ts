@@ -4,7 +4,6 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { Worker } from 'node:worker_threads';
 import { startServer } from './app';
 import { Router } from './router';
 import { apiFeatures, mallFeatures } from './features/index';
@@ -14,6 +13,7 @@ import { dynamicStringToSign } from './features/api_dynamic_media_upload';
 import { signPayReport } from './pay_orders';
 import { sealEnvelope } from './features/api_short';
 import { startChildServer, type ChildServer } from './testing/child_server';
+import { startAnswerProbe } from './testing/answer_probe_client';
 import { MediaRooms } from './media_rooms';
 
 /*
@@ -190,42 +190,6 @@ afterAll(async () => {
   await child?.kill();
   rmSync(dir, { recursive: true, force: true });
 });
-
-/** Times /health and IM heartbeats of user B in a worker until ended; `take` answers the slowest since the last take. */
-function probe() {
-  const worker = new Worker(new URL('./testing/answer_probe.mjs', import.meta.url), { workerData: { base, userId: B, token: tokens[B] } });
-  const next = <T>(key: string) =>
-    new Promise<T>((ok, fail) => {
-      const failed = (e: Error) => {
-        worker.off('message', on);
-        fail(e);
-      };
-      const on = (m: Record<string, T>) => {
-        if (!(key in m)) return;
-        worker.off('message', on);
-        worker.off('error', failed);
-        ok(m[key]);
-      };
-      worker.on('message', on);
-      worker.once('error', failed);
-    });
-  const ready = next<boolean>('ready');
-  return {
-    ready,
-    take() {
-      const answer = next<number>('slowest');
-      worker.postMessage('take');
-      return answer;
-    },
-    async end() {
-      const answer = next<number>('beats');
-      worker.postMessage('end');
-      const beats = await answer;
-      await worker.terminate();
-      return beats;
-    },
-  };
-}
 
 type Worst = () => Promise<Response>;
 const auth = (who = A) => ({ authorization: `Bearer ${tokens[who]}` });
@@ -723,7 +687,7 @@ describe('the worst request of each route', () => {
   });
 
   test(`while they run one by one, another client's /health and IM heartbeats answer within ${BOUND_MS} ms`, { timeout: 120_000 }, async () => {
-    const p = probe();
+    const p = startAnswerProbe(base, B, tokens[B]);
     await p.ready;
     const statuses: Record<string, number> = {};
     const slow: Record<string, number> = {};
@@ -733,7 +697,7 @@ describe('the worst request of each route', () => {
     await new Promise((ok) => setTimeout(ok, 500));
     await p.take();
     await new Promise((ok) => setTimeout(ok, 1_000));
-    const idle = await p.take();
+    const idle = (await p.take()).slowest;
     for (const [route, worst] of Object.entries(WORST)) {
       const r = await worst();
       // drained piece by piece: joining 50 MB here would stall this process's own timers
@@ -742,7 +706,7 @@ describe('the worst request of each route', () => {
       statuses[route] = r.status;
       // a probe answer in flight at the end of a request belongs to it
       await new Promise((ok) => setTimeout(ok, 60));
-      const ms = await p.take();
+      const ms = (await p.take()).slowest;
       times[route] = ms;
       if (ms >= BOUND_MS) slow[route] = ms;
       if (process.env.SHOW_PROBE) console.error(route, r.status, ms);

@@ -3,7 +3,9 @@ import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { dropPendingOf, imSchema, keepNotice } from '../im/im_store';
-import { mayRead, notTheirs, readableFrom } from './chat_readers';
+import { CHAT_KINDS, mayRead, notTheirs, readableFrom } from './chat_readers';
+import { findMessages, openMessageSearch, type SearchHit } from './chat_search';
+import { OneByOne } from '../one_by_one';
 import { frame, T } from '../im/frames';
 import type { ImHub } from '../im_hub';
 import { revokeAllowed } from './api_group_chat';
@@ -66,7 +68,6 @@ interface ImRow {
   created_at: number;
 }
 
-const CHAT_KINDS = [3, 44, 45, 46];
 const MAX_WINDOW = 200;
 /** Conversations one batch pull may name (a client names its whole list). */
 export const MAX_BATCH_CONVERSATIONS = 10_000;
@@ -239,62 +240,19 @@ function ids(v: unknown, name: string): string[] {
   return listOf(v, name).map((x) => text(x)).filter((x) => x !== '' && x !== 'null');
 }
 
-const SEARCH_LIMIT = 500;
-
-/** The text a search looks in: a text message's own text, a reply's typed text, else the raw content (file names). */
-function searchableText(message: Record<string, unknown>): string {
-  const content = typeof message.content === 'string' ? message.content : '';
-  if (message.contentType === 5) {
-    try {
-      const v: unknown = JSON.parse(content);
-      if (v && typeof v === 'object' && typeof (v as { fileName?: unknown }).fileName === 'string') return (v as { fileName: string }).fileName;
-    } catch {
-      return content;
-    }
-  }
-  if (message.contentType === 9) {
-    try {
-      const v: unknown = JSON.parse(content);
-      if (v && typeof v === 'object' && typeof (v as { msg?: unknown }).msg === 'string') return (v as { msg: string }).msg;
-    } catch {
-      return content;
-    }
-  }
-  return content;
+/** A search hit as the pulls answer its message, with the time the result rows show; null when unreadable. */
+function hitMessage(db: Database, userId: string, hit: SearchHit): Record<string, unknown> | null {
+  const r = sql(db, 'SELECT * FROM im_messages WHERE conversation_id = ? AND seq = ?').get(hit.conversationId, hit.seq) as ImRow | undefined;
+  const m = r ? toMessage(db, userId, r) : null;
+  return m ? { ...m, createTime: r!.created_at } : null;
 }
 
-const TEXT_KINDS = [0, 9];
-const ONE_CONVERSATION_KINDS = [0, 1, 4, 5, 6, 9];
-
-/** The user's messages matching the keyword (and content type), newest first; deleted and revoked ones are left out. */
-export function searchMessages(db: Database, userId: string, keyword: string, opts: { contentType?: number; conversationId?: string } = {}): Record<string, unknown>[] {
-  const like = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  const where = [`typeu IN (${CHAT_KINDS.join(',')})`, "content LIKE ? ESCAPE '\\'"];
-  const args: unknown[] = [like];
-  if (opts.conversationId) {
-    where.push('conversation_id = ?');
-    args.push(opts.conversationId);
-  } else {
-    // only the user's own conversations take up the rows read; others' matches never crowd them out
-    where.push("(conversation_id LIKE ? ESCAPE '\\' OR conversation_id LIKE ? ESCAPE '\\' OR conversation_id IN (SELECT 'g_' || group_id FROM im_group_members WHERE user_id = ?))");
-    args.push(`si\\_${userId}\\_%`, `si\\_%\\_${userId}`, userId);
-  }
-  const rows = db.prepare(`SELECT * FROM im_messages WHERE ${where.join(' AND ')} ORDER BY created_at DESC, seq DESC LIMIT ?`).all(...args, SEARCH_LIMIT * 4) as ImRow[];
-  const readable = new Map<string, number | null>();
-  const out: Record<string, unknown>[] = [];
-  for (const r of rows) {
-    if (!readable.has(r.conversation_id)) readable.set(r.conversation_id, readableFrom(db, userId, r.conversation_id));
-    const from = readable.get(r.conversation_id);
-    if (from === null || from === undefined || r.seq < from) continue;
-    const m = toMessage(db, userId, r);
-    if (!m || m.delList || m.revoke) continue;
-    if (opts.contentType !== undefined && m.contentType !== opts.contentType) continue;
-    // across conversations only text is searched; within one, every kind its pages draw
-    if (opts.contentType === undefined && !(opts.conversationId ? ONE_CONVERSATION_KINDS : TEXT_KINDS).includes(Number(m.contentType))) continue;
-    if (keyword && !searchableText(m).includes(keyword)) continue;
-    // the search index keeps the creation time, which the result rows show
-    out.push({ ...m, createTime: r.created_at });
-    if (out.length >= SEARCH_LIMIT) break;
+/** `hitMessage` of each hit, in their order; other requests get their turn every few (a message may be large). */
+async function hitMessages(db: Database, userId: string, hits: SearchHit[]): Promise<(Record<string, unknown> | null)[]> {
+  const out: (Record<string, unknown> | null)[] = [];
+  for (const [i, h] of hits.entries()) {
+    if (i % 20 === 19) await new Promise((next) => setImmediate(next));
+    out.push(hitMessage(db, userId, h));
   }
   return out;
 }
@@ -316,6 +274,7 @@ function conversationFace(db: Database, userId: string, conversationId: string):
 export const chatMessagesFeature: ServerFeature = {
   name: 'chat_messages',
   schema,
+  seed: openMessageSearch,
   routes(r: Router, { db, im }) {
     const own = (ctx: Ctx): string | null => {
       const id = text(ctx.body.conversationId);
@@ -425,23 +384,33 @@ export const chatMessagesFeature: ServerFeature = {
       return ok();
     });
 
+    // one user's searches run one after another: a flood of them waits behind itself, not in front of others
+    const searches = new OneByOne();
     r.post('chat/msg/es/search', (ctx) => {
       const keyword = text(ctx.body.content);
       if (!keyword) return ok([]);
-      const hits = new Map<string, { conversationId: string; msgCount: number; lastMsg: Record<string, unknown> }>();
-      for (const m of searchMessages(db, ctx.user!.id, keyword)) {
-        const id = String(m.conversationId);
-        const hit = hits.get(id);
-        if (hit) hit.msgCount++;
-        else hits.set(id, { conversationId: id, msgCount: 1, lastMsg: m });
-      }
-      return ok(resultPage(ctx, [...hits.values()]).map((h) => ({ ...h, ...conversationFace(db, ctx.user!.id, h.conversationId) })));
+      const userId = ctx.user!.id;
+      return searches.run(userId, async () => {
+        const hits = new Map<string, { conversationId: string; msgCount: number; newest: SearchHit }>();
+        for (const h of await findMessages(db, userId, keyword)) {
+          const hit = hits.get(h.conversationId);
+          if (hit) hit.msgCount++;
+          else hits.set(h.conversationId, { conversationId: h.conversationId, msgCount: 1, newest: h });
+        }
+        const page = resultPage(ctx, [...hits.values()]);
+        const last = await hitMessages(db, userId, page.map((h) => h.newest));
+        return ok(page.map(({ conversationId, msgCount }, i) => ({ conversationId, msgCount, lastMsg: last[i], ...conversationFace(db, userId, conversationId) })));
+      });
     });
 
     r.post('chat/msg/es/search/detail', (ctx) => {
       const id = own(ctx);
       if (!id) return notTheirs(text(ctx.body.conversationId));
-      return ok(resultPage(ctx, searchMessages(db, ctx.user!.id, text(ctx.body.content), { conversationId: id, contentType: int(ctx.body.contentType) })));
+      const userId = ctx.user!.id;
+      return searches.run(userId, async () => {
+        const hits = await findMessages(db, userId, text(ctx.body.content), { conversationId: id, contentType: int(ctx.body.contentType) });
+        return ok((await hitMessages(db, userId, resultPage(ctx, hits))).filter((m) => m !== null));
+      });
     });
 
     r.post('app/report/add', (ctx) => {

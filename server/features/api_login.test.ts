@@ -1,23 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { startServer, type RunningServer } from '../app';
+import type { RunningServer } from '../app';
+import { serverWith } from '../testing/test_server';
 import { SEEDED_USERS, TOO_MANY, hashPassword } from './api_login';
 import { tokenTtlMs } from '../sessions';
 import { mallUserOfToken } from './api_mall_wallet';
 import WebSocket from 'ws';
-
-/** Starts a server with some limits set, leaving the environment as it was. */
-async function serverWith(env: Record<string, string>): Promise<RunningServer> {
-  const before = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
-  Object.assign(process.env, env);
-  try {
-    return await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
-  } finally {
-    for (const [k, v] of Object.entries(before)) {
-      if (v === undefined) delete process.env[k];
-      else process.env[k] = v;
-    }
-  }
-}
 
 let s: RunningServer;
 beforeAll(async () => {

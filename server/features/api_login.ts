@@ -1,7 +1,7 @@
 import { sql } from '../db';
 import { serverDateTimeText } from '../date_text';
 import type { Database } from 'better-sqlite3';
-import { randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import { ok, fail, type Router, type Ctx, type Reply } from '../router';
 import { endOtherDevices, issueToken, revokeUserTokens } from '../sessions';
 import { RateLimiter } from '../rate_limit';
@@ -57,32 +57,9 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes(phone, id);
 `;
 
-const scryptAsync = (password: string, salt: Buffer, len: number) =>
-  new Promise<Buffer>((ok, bad) => scrypt(password, salt, len, (e, key) => (e ? bad(e) : ok(key))));
+import { hashPassword, hashPasswordAsync, verifyPassword } from './password_hashes';
 
-const hashText = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
-
-/** For seeding and test set-ups; requests hash off the event loop with `hashPasswordAsync`. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  return hashText(salt, scryptSync(password, salt, 32));
-}
-
-export async function hashPasswordAsync(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  return hashText(salt, await scryptAsync(password, salt, 32));
-}
-
-/** A hash to check against when the account is unknown, so both cost the same. */
-const DUMMY_HASH = hashPassword(randomBytes(8).toString('hex'));
-
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const [kind, saltHex, hashHex] = (stored ?? DUMMY_HASH).split('$');
-  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return stored !== null && timingSafeEqual(actual, expected);
-}
+export { hashPassword, hashPasswordAsync, verifyPassword };
 
 interface UserRow {
   id: string;

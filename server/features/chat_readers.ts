@@ -8,6 +8,9 @@ import { NOT_IN_GROUP_TEXT } from '../im/im_store';
  * a one-to-one conversation all of it, a group's members what came after they joined.
  */
 
+/** The IM kinds (`typeu`) of the frames that are chat messages. */
+export const CHAT_KINDS = [3, 44, 45, 46];
+
 /** The service's code for a group member that does not exist: the caller is not (or no longer) in the group. */
 export const NOT_IN_GROUP_CODE = 50003;
 

@@ -7,6 +7,7 @@ import { deliveryFrame } from '../im/im_store';
 import { singleConversationId } from '../im/frames';
 import { fail, type Reply } from '../router';
 import { byteBudgetsOf } from '../byte_budgets';
+import { OneByOne } from '../one_by_one';
 
 /*
  * The one wallet store of the stand-in server: balances, withdrawable income and points in cents
@@ -153,23 +154,13 @@ async function pinMatches(pin: string, stored: string): Promise<boolean> {
 export const pinLockedText = (msLeft: number) => `支付密码错误次数过多，请${Math.max(1, Math.ceil(msLeft / 60_000))}分钟后再试`;
 
 /** The PIN checks of each user under way, per database: the next one starts when the last ended. */
-const pinQueues = new WeakMap<Database, Map<string, Promise<void>>>();
+const pinQueues = new WeakMap<Database, OneByOne>();
 
 /** Runs `check` after the user's earlier PIN checks, so each one reads the count the others left. */
 function afterEarlierChecks<T>(db: Database, userId: string, check: () => Promise<T>): Promise<T> {
   let queues = pinQueues.get(db);
-  if (!queues) pinQueues.set(db, (queues = new Map()));
-  const mine = (queues.get(userId) ?? Promise.resolve()).then(check);
-  // the queue only waits for the end; the caller gets the outcome, failures included
-  const end = mine.then(
-    () => undefined,
-    () => undefined,
-  );
-  queues.set(userId, end);
-  void end.then(() => {
-    if (queues.get(userId) === end) queues.delete(userId);
-  });
-  return mine;
+  if (!queues) pinQueues.set(db, (queues = new OneByOne()));
+  return queues.run(userId, check);
 }
 
 /**

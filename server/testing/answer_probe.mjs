@@ -1,12 +1,13 @@
 // A worker thread that times another client's /health and IM heartbeats, on an event loop of
 // its own so the requests the test sends (50 MB bodies among them) do not stall the timing.
-// Messages in: 'take' (answers { slowest } since the last take) and 'end' (answers { beats }).
+// Messages in: 'take' (answers { slowest, answered } since the last take) and 'end' (answers { beats }).
 import { parentPort, workerData } from 'node:worker_threads';
 import WebSocket from 'ws';
 
 const { base, userId, token } = workerData;
 let stop = false;
 let slowest = 0;
+let answered = 0;
 let beats = 0;
 
 const ws = new WebSocket(`${base.replace('http', 'ws')}/websocket`, ['chat']);
@@ -29,6 +30,7 @@ const beat = () =>
       if (typeOf(d) !== 51) return;
       ws.off('message', on);
       slowest = Math.max(slowest, performance.now() - t0);
+      answered++;
       beats++;
       ok();
     };
@@ -43,6 +45,7 @@ const loops = ready.then(() => {
         const t0 = performance.now();
         await (await fetch(`${base}/health`)).arrayBuffer();
         slowest = Math.max(slowest, performance.now() - t0);
+        answered++;
         await pause();
       }
     })(),
@@ -57,8 +60,9 @@ const loops = ready.then(() => {
 
 parentPort.on('message', async (m) => {
   if (m === 'take') {
-    parentPort.postMessage({ slowest: Math.round(slowest) });
+    parentPort.postMessage({ slowest: Math.round(slowest), answered });
     slowest = 0;
+    answered = 0;
   } else if (m === 'end') {
     stop = true;
     await loops;

@@ -32,3 +32,17 @@ export function useTestServer() {
     },
   };
 }
+
+/** Starts an in-memory server with some settings set, leaving the environment as it was. */
+export async function serverWith(env: Record<string, string>): Promise<RunningServer> {
+  const before = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, env);
+  try {
+    return await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  } finally {
+    for (const [k, v] of Object.entries(before)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}

@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { request } from 'node:http';
+import type { RunningServer } from './app';
+import { serverWith } from './testing/test_server';
+import { issueToken } from './sessions';
+import { SEEDED_USERS, TOO_MANY } from './features/api_login';
+import { storePayPin } from './features/wallet_ledger';
+
+/*
+ * Password guessing against the sign-in: guesses are counted per phone whatever address they come
+ * from, a flood of them leaves the payments' PIN checks their threads, and a guess at a phone
+ * nobody has hashes nothing while it is answered no sooner than a wrong password.
+ */
+
+const [A, B] = SEEDED_USERS;
+const PIN = '135790';
+type Reply = { code: number; msg: string };
+
+/** A POST to the server from one loopback address. */
+function postFrom(s: RunningServer, from: string, path: string, body: unknown, token?: string): Promise<Reply> {
+  return new Promise((ok, bad) => {
+    const text = JSON.stringify(body);
+    const req = request(
+      { host: '127.0.0.1', port: s.port, localAddress: from, method: 'POST', path: `/backend/${path}`, headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) } },
+      (res) => {
+        let out = '';
+        res.on('data', (c: Buffer) => (out += c.toString()));
+        res.on('end', () => ok(JSON.parse(out) as Reply));
+      },
+    );
+    req.on('error', bad);
+    req.end(text);
+  });
+}
+
+const guess = (s: RunningServer, from: string, phone: string, password = 'wrong-guess') => postFrom(s, from, 'auth/login', { grantType: 'password', username: phone, password });
+
+describe('with the default limits', () => {
+  let s: RunningServer;
+  beforeAll(async () => {
+    s = await serverWith({});
+  });
+  afterAll(() => s.close());
+
+  test('wrong passwords for one phone are counted across addresses, and the refusal names the limit', async () => {
+    const answers: string[] = [];
+    for (let i = 0; i < 12; i++) answers.push((await guess(s, `127.0.0.${2 + (i % 6)}`, A.phone)).msg);
+    expect(answers).toEqual([...Array(10).fill('账号或密码错误'), TOO_MANY, TOO_MANY]);
+    // a fresh address is refused for that phone, and the same address still tries another one
+    expect(await guess(s, '127.0.0.9', A.phone)).toEqual(expect.objectContaining({ code: 429, msg: TOO_MANY }));
+    expect((await guess(s, '127.0.0.2', B.phone)).msg).toBe('账号或密码错误');
+  });
+});
+
+describe('with the address and phone limits out of the way', () => {
+  let s: RunningServer;
+  beforeAll(async () => {
+    s = await serverWith({ PASSWORD_TRIES_PER_ADDRESS: '100000', PASSWORD_TRIES_PER_PHONE: '100000' });
+    await storePayPin(s.db, A.id, PIN);
+  });
+  afterAll(() => s.close());
+
+  test('a PIN payment sent behind a flood of wrong passwords is answered before most of the flood', async () => {
+    const LOGINS = 24;
+    let answered = 0;
+    const flood = Array.from({ length: LOGINS }, () => guess(s, '127.0.0.1', B.phone).then(() => answered++));
+    // once one is answered, the others have come in and wait for their hashes
+    await Promise.race(flood);
+    const paid = await postFrom(s, '127.0.0.1', 'app/transfer/send', { receiverId: Number(B.id), amount: 0.01, remark: '', payPwd: PIN, groupId: 0, type: 0, transferType: 0, expireHour: 0 }, issueToken(s.db, A.id));
+    const loginsBefore = answered;
+    await Promise.all(flood);
+    expect(paid.code).toBe(200);
+    expect(loginsBefore).toBeLessThanOrEqual(LOGINS / 2);
+  });
+
+  test('a guess at a phone nobody has uses no hash, and takes no less time than a wrong password', async () => {
+    const GUESSES = 12;
+    const timed = async (phone: (i: number) => string) => {
+      const cpu = process.cpuUsage();
+      const times = await Promise.all(
+        Array.from({ length: GUESSES }, async (_, i) => {
+          const t0 = performance.now();
+          const r = await guess(s, '127.0.0.1', phone(i));
+          expect(r.msg).toBe('账号或密码错误');
+          return performance.now() - t0;
+        }),
+      );
+      const used = process.cpuUsage(cpu);
+      return { cpuMs: (used.user + used.system) / 1000, fastest: Math.min(...times) };
+    };
+    const known = await timed(() => A.phone);
+    const unknown = await timed((i) => `1370000${String(i).padStart(4, '0')}`);
+    expect(unknown.cpuMs).toBeLessThan(known.cpuMs / 3);
+    expect(unknown.fastest).toBeGreaterThan(known.fastest / 2);
+  });
+});
