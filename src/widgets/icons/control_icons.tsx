@@ -139,3 +139,12 @@ export function ChevronRightIcon(p: IconProps) {
     </IconFrame>
   );
 }
+
+/** A plus: add. */
+export function PlusIcon(p: IconProps) {
+  return (
+    <IconFrame name="plus" {...p}>
+      <path d="M12 5v14M5 12h14" />
+    </IconFrame>
+  );
+}
