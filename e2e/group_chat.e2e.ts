@@ -128,9 +128,9 @@ test('a merged forward of two messages reaches another chat as one record, oldes
   const hello = group(pa).getByTestId('chat-row').filter({ has: pa.getByTestId('text-bubble').filter({ hasText: '大家好' }) });
   for (const row of [reply, hello]) {
     await row.click();
-    await expect.poll(() => row.getByTestId('chat-row-check').textContent()).toBe('✓');
+    await expect.poll(() => row.getByTestId('chat-row-check').locator('[data-icon="check"]').count()).toBe(1);
   }
-  expect(await group(pa).getByTestId('chat-row-check').filter({ hasText: '✓' }).count()).toBe(2);
+  expect(await group(pa).getByTestId('chat-row-check').locator('[data-icon="check"]').count()).toBe(2);
   await group(pa).getByTestId('chat-multi-select-bar').getByText('合并分享').click();
 
   const picker = shown(pa, '/selectPeople');

@@ -376,7 +376,7 @@ test('the theme page follows the system; turned off, the manual choice starts fr
   await theme.getByTestId('theme-system-switch').click();
   await expect.poll(() => theme.getByTestId('theme-manual').count()).toBe(0);
   await theme.getByTestId('theme-system-switch').click();
-  await expect.poll(() => theme.getByTestId('theme-dark').textContent()).toContain('✓');
+  await expect.poll(() => theme.getByTestId('theme-dark').locator('[data-icon="check"]').count()).toBe(1);
   await shot(page, 'set_theme');
   await theme.getByTestId('theme-light').click();
   await theme.getByTestId('theme-system-switch').click();
@@ -417,8 +417,9 @@ test('account and safety reloads the user record when it opens', async () => {
   await setting.getByTestId('setting-accountAndSafe').click();
   const safety = shown(page, '/accountAndSafe');
   await expect.poll(() => safety.getByTestId('safety-account-value').textContent()).toBe('fresh20624');
-  const values = await Promise.all(['safety-phone', 'safety-password', 'safety-real-name'].map((id) => safety.getByTestId(`${id}-value`).textContent()));
-  expect(values).toEqual(['137****7624 ›', '已设置 ›', '未认证 ›']);
+  const rows = ['safety-phone', 'safety-password', 'safety-real-name'].map((id) => safety.getByTestId(`${id}-value`));
+  const values = await Promise.all(rows.map(async (v) => [await v.textContent(), await v.locator('[data-icon="chevron-right"]').count()]));
+  expect(values).toEqual([['137****7624', 1], ['已设置', 1], ['未认证', 1]]);
   await shot(page, 'account_and_safe');
   await safety.getByTestId('safety-real-name').click();
   await shown(page, '/realNameVerify').waitFor();

@@ -1,10 +1,6 @@
-import { u } from '../theme/design_unit';
+import { ChevronRightIcon } from './icons/control_icons';
 
-/** The pale "›" that ends a row opening another page; screen readers skip it. */
+/** The pale chevron that ends a row opening another page; screen readers skip it. */
 export function RowChevron() {
-  return (
-    <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>
-      ›
-    </span>
-  );
+  return <ChevronRightIcon size={16} color="#c8c8c8" />;
 }

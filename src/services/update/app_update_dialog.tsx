@@ -9,6 +9,7 @@ import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey, mutedGrey } from '../../theme/palette';
 import { rowStyle } from '../../theme/shared_styles';
+import { CloseIcon } from '../../widgets/icons/control_icons';
 
 interface BodyProps {
   info: AppUpdateInfo;
@@ -27,8 +28,8 @@ export function AppUpdateBody({ info, optional, onLater, onUpdate }: BodyProps) 
       <div style={rowStyle}>
         <span style={{ flex: 1, fontSize: u(17), fontWeight: 600, color: 'var(--text)' }}>{s.app_update_title}</span>
         {optional && (
-          <button type="button" aria-label={s.contact_close} data-testid="app-update-close" onClick={onLater} style={{ border: 0, background: 'none', fontSize: u(20), color: hintGrey, cursor: 'pointer' }}>
-            ×
+          <button type="button" aria-label={s.contact_close} data-testid="app-update-close" onClick={onLater} style={{ border: 0, background: 'none', padding: 0, display: 'flex', color: hintGrey, cursor: 'pointer' }}>
+            <CloseIcon size={20} />
           </button>
         )}
       </div>

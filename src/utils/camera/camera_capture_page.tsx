@@ -9,6 +9,7 @@ import { debugLog } from '../../core/log';
 import type { CameraSettings } from './app_camera_picker';
 import { recordedVideoPreviewRoute } from '../../router/openers/media_routes';
 import { primaryBlue } from '../../theme/palette';
+import { CloseIcon, RedoIcon, SwapIcon } from '../../widgets/icons/control_icons';
 import { centredOverlayStyle } from '../../theme/shared_styles';
 
 /** A photo as a picked file, with its size as the album's pictures carry theirs. */
@@ -158,8 +159,8 @@ export default function CameraCapturePage({ route }: PageProps<{ settings?: Came
       ) : (
         <video ref={video} muted playsInline autoPlay data-testid="camera-preview" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       )}
-      <button type="button" aria-label="close" onClick={() => route.pop()} style={{ position: 'absolute', top: 12, left: 12, background: 'transparent', border: 0, color: '#fff', fontSize: 28 }}>
-        ×
+      <button type="button" aria-label="close" onClick={() => route.pop()} style={{ position: 'absolute', top: 12, left: 12, background: 'transparent', border: 0, color: '#fff', padding: 0, display: 'flex' }}>
+        <CloseIcon size={26} />
       </button>
       {session === null && !shot && (
         <div style={centredOverlayStyle}>
@@ -171,8 +172,8 @@ export default function CameraCapturePage({ route }: PageProps<{ settings?: Came
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 28px)', display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
         {shot ? (
           <>
-            <button type="button" aria-label="retake" data-testid="camera-retake" onClick={() => setShot(null)} style={{ ...round, width: 56, height: 56, background: 'rgba(255,255,255,0.2)', color: '#fff', fontSize: 24 }}>
-              ↺
+            <button type="button" aria-label="retake" data-testid="camera-retake" onClick={() => setShot(null)} style={{ ...round, width: 56, height: 56, background: 'rgba(255,255,255,0.2)', color: '#fff' }}>
+              <RedoIcon size={26} />
             </button>
             <button type="button" data-testid="camera-confirm" onClick={() => route.pop(asPicked(shot.still, `camera_${platform().clock.now()}.jpg`))} style={{ padding: '10px 28px', borderRadius: 20, border: 0, background: primaryBlue, color: '#fff', fontSize: 16 }}>
               {S.current.sure}
@@ -193,8 +194,8 @@ export default function CameraCapturePage({ route }: PageProps<{ settings?: Came
               onClick={settings?.enableRecording ? undefined : () => void take()}
               style={{ ...round, width: 72, height: 72, background: hold.recording ? '#f5222d' : '#fff', border: '5px solid rgba(255,255,255,0.4)', opacity: session ? 1 : 0.4, touchAction: 'none' }}
             />
-            <button type="button" aria-label="switch lens" onClick={() => setLens(lens === 'back' ? 'front' : 'back')} style={{ ...round, width: 56, height: 56, background: 'rgba(255,255,255,0.2)', color: '#fff', fontSize: 22 }}>
-              ⇄
+            <button type="button" aria-label="switch lens" onClick={() => setLens(lens === 'back' ? 'front' : 'back')} style={{ ...round, width: 56, height: 56, background: 'rgba(255,255,255,0.2)', color: '#fff' }}>
+              <SwapIcon size={24} />
             </button>
           </>
         )}

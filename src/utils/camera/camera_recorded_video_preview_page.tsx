@@ -8,6 +8,7 @@ import { SpinKitCircle } from '../../components/spin_kit_circle';
 import type { CameraSettings } from './app_camera_picker';
 import { primaryBlue } from '../../theme/palette';
 import { centredOverlayStyle } from '../../theme/shared_styles';
+import { BackIcon } from '../../widgets/icons/control_icons';
 
 /** The part of a path after its last "/". */
 export function videoTitle(name: string): string {
@@ -94,8 +95,8 @@ export default function CameraRecordedVideoPreviewPage({ route }: PageProps<{ fi
           </div>
         )
       )}
-      <button type="button" aria-label="back" data-testid="recorded-video-back" disabled={saving} onClick={() => route.pop()} style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 12px)', left: 12, background: 'transparent', border: 0, color: '#fff', fontSize: 28, cursor: 'pointer', opacity: saving ? 0.4 : 1 }}>
-        ‹
+      <button type="button" aria-label="back" data-testid="recorded-video-back" disabled={saving} onClick={() => route.pop()} style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 12px)', left: 12, background: 'transparent', border: 0, color: '#fff', padding: 0, display: 'flex', cursor: 'pointer', opacity: saving ? 0.4 : 1 }}>
+        <BackIcon size={28} />
       </button>
       <button
         type="button"

@@ -4,6 +4,7 @@ import { authSettings } from './auth_settings';
 import { openPrivacyWebView } from './page_hooks';
 import { digitsOnly } from './phone_rules';
 import { EyeIcon } from './other_login';
+import { CheckIcon, CloseIcon } from '../../widgets/icons/control_icons';
 
 /** A digits-only phone field of at most `max` digits, with a clear button while it holds any. */
 export function PhoneField({ value, onChange, max, placeholder, label = 'phone' }: { value: string; onChange: (v: string) => void; max: number; placeholder: string; label?: string }) {
@@ -21,7 +22,7 @@ export function PhoneField({ value, onChange, max, placeholder, label = 'phone' 
       />
       {value !== '' && (
         <button type="button" className="auth-clear" aria-label="clear phone" onClick={() => onChange('')}>
-          ×
+          <CloseIcon size={10} weight={3} />
         </button>
       )}
     </>
@@ -62,7 +63,7 @@ export function AgreementLine({ agree, onToggle, prefix }: { agree: boolean; onT
   return (
     <div className="auth-agree">
       <button type="button" className={agree ? 'auth-tick on' : 'auth-tick'} aria-label="agree" aria-pressed={agree} onClick={onToggle}>
-        {agree ? '✓' : ''}
+        {agree && <CheckIcon size={11} weight={3} />}
       </button>
       <span>
         {prefix}

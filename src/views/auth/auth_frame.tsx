@@ -1,9 +1,10 @@
 import type { ButtonHTMLAttributes, CSSProperties, HTMLAttributes, ReactNode, Ref } from 'react';
 import { appNavigator } from '../../router/app_navigator';
+import { BackIcon, CloseIcon } from '../../widgets/icons/control_icons';
 
 type DivProps = Omit<HTMLAttributes<HTMLDivElement>, 'title'> & { 'data-testid'?: string };
 
-/** The bar's button of a sign-in page: "‹" goes back, "×" closes. */
+/** The bar's button of a sign-in page: a left chevron goes back, a cross closes. */
 export interface AuthBarButton {
   kind: 'back' | 'close';
   /** Browser back unless given. */
@@ -36,7 +37,7 @@ export function AuthFrame({ bar, title, titleStyle, subtitle, bodyClassName, bod
       <div className="auth-bar">
         {bar && (
           <button type="button" className="auth-icon-btn" aria-label={bar.kind} title={bar.tip} onClick={bar.onClick ?? (() => appNavigator.back())}>
-            {bar.kind === 'back' ? '‹' : '×'}
+            {bar.kind === 'back' ? <BackIcon size={24} /> : <CloseIcon size={22} />}
           </button>
         )}
       </div>

@@ -6,6 +6,7 @@ import { S } from '../../generated/l10n';
 import { formatPhone } from './phone_rules';
 import { authRoutes } from '../../router/openers/auth_routes';
 import { themed } from '../../theme/themed';
+import { CloseIcon } from '../../widgets/icons/control_icons';
 
 const CHECK_SMS_PREFIX = '你的手机号 ';
 const CHECK_SMS_QUESTION = '目前能不能接受短信';
@@ -20,7 +21,7 @@ export default function CheckPhoneSmsPage({ route }: PageProps<{ countryCode?: s
     <div className="auth-page" style={{ background: themed.card() }}>
       <div className="auth-bar">
         <button type="button" className="auth-icon-btn" aria-label="close" onClick={() => appNavigator.back()}>
-          ×
+          <CloseIcon size={22} />
         </button>
       </div>
       <div className="auth-center">

@@ -14,6 +14,7 @@ import { authRoutes } from '../../router/openers/auth_routes';
 import { homeRoutes } from '../../router/openers/home_routes';
 import { themed } from '../../theme/themed';
 import { primaryBlue } from '../../theme/palette';
+import { CloseIcon } from '../../widgets/icons/control_icons';
 
 const PHONE_MAX = 11;
 
@@ -56,7 +57,7 @@ export default function Login() {
     <div className="auth-page" data-testid="account-login" onClick={blurOnEmptyTap} style={{ background: themed.card() }}>
       <div className="auth-bar">
         <button type="button" className="auth-icon-btn" aria-label="home" onClick={() => void homeRoutes.home.reset()}>
-          ×
+          <CloseIcon size={22} />
         </button>
       </div>
       <div className="auth-body">

@@ -17,6 +17,7 @@ import { AgreementDialog } from './dialog/agreement_dialog';
 import { LoginMoreDialog } from './dialog/login_more_dialog';
 import { AuthFrame, AuthPrimaryButton, AuthRow } from './auth_frame';
 import { hintGrey } from '../../theme/palette';
+import { CheckIcon } from '../../widgets/icons/control_icons';
 
 export enum LoginMode {
   sms = 0,
@@ -158,7 +159,7 @@ const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?
       </button>
       <div className="auth-agree">
         <button type="button" className={form.agree ? 'auth-tick on' : 'auth-tick'} aria-label="agree" aria-pressed={form.agree} onClick={() => set({ agree: !form.agree })}>
-          {form.agree ? '✓' : ''}
+          {form.agree && <CheckIcon size={11} weight={3} />}
         </button>
         <span>
           {S.current.login_agreement_read_prefix}

@@ -22,6 +22,7 @@ import { showCountryRegionPicker } from './country_region_picker/country_region_
 import { LoginMoreDialog, openPhoneRegister } from './dialog/login_more_dialog';
 import { authRoutes } from '../../router/openers/auth_routes';
 import { AuthFrame, AuthPrimaryButton, AuthRow } from './auth_frame';
+import { ChevronRightIcon, CloseIcon } from '../../widgets/icons/control_icons';
 
 /** The phone entry: carrier one-tap when available, else region and number, then the registered check. */
 export default function PhoneLogin(_: PageProps<void>) {
@@ -116,7 +117,7 @@ export default function PhoneLogin(_: PageProps<void>) {
           <span className="auth-row-value" style={{ textAlign: 'right' }}>
             {regionName}
           </span>
-          <span className="auth-grey">›</span>
+          <span className="auth-grey"><ChevronRightIcon size="1em" /></span>
         </AuthRow>
         <AuthRow label={S.current.set_privacy_tip_2_2}>
           <span className="auth-grey">{dialCode}</span>
@@ -133,7 +134,7 @@ export default function PhoneLogin(_: PageProps<void>) {
           />
           {tel !== '' && (
             <button type="button" className="auth-clear" aria-label="clear" onClick={() => setTel('')}>
-              ×
+              <CloseIcon size={10} weight={3} />
             </button>
           )}
         </AuthRow>

@@ -1,5 +1,6 @@
 import { S } from '../../generated/l10n';
 import { digitsOnly } from './phone_rules';
+import { CloseIcon } from '../../widgets/icons/control_icons';
 
 /** Digits of an SMS code the field keeps. */
 export const SMS_CODE_LENGTH = 6;
@@ -19,7 +20,7 @@ export function SmsCodeInput({ value, onChange }: { value: string; onChange(code
       />
       {value !== '' && (
         <button type="button" className="auth-clear" aria-label="clear code" title={S.current.contact_del} onClick={() => onChange('')}>
-          ×
+          <CloseIcon size={10} weight={3} />
         </button>
       )}
     </>

@@ -45,6 +45,7 @@ import { ChatStickerController } from '../sticker';
 import { errorLogged } from '../../core/log';
 import { ChatPanelKind } from './controller/chat_compose_rules';
 import { captionGrey, hintGrey, inkGrey, lineGrey } from '../../theme/palette';
+import { CloseIcon, MoreDotsIcon } from '../../widgets/icons/control_icons';
 
 /** Empty space (design units) below the newest message while fewer than 7 are loaded. */
 export function shortChatGapUnits(count: number): number {
@@ -160,8 +161,8 @@ export const ChatReplyBar = observer(function ChatReplyBar({ compose }: { compos
   if (!compose.isReplying || !m || gone) return null;
   return (
     <div data-testid="chat-reply-bar" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: themed.page('#f0f0f0'), fontSize: u(13), color: themed.text2(captionGrey) }}>
-      <button type="button" aria-label="close reply" onClick={() => compose.cancelReply()} style={{ border: 0, background: 'transparent', fontSize: 16, cursor: 'pointer', color: hintGrey }}>
-        ✕
+      <button type="button" aria-label="close reply" onClick={() => compose.cancelReply()} style={{ border: 0, background: 'transparent', padding: 0, display: 'flex', cursor: 'pointer', color: hintGrey }}>
+        <CloseIcon size={14} />
       </button>
       <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {`${S.current.long_click_msg_replay} ${m.senderName ?? ''} ${find(MessageExt).parseMessageContentPreview(m.content, m.contentType ?? 0)}`}
@@ -234,8 +235,8 @@ export const AntiFraudNotice = observer(function AntiFraudNotice({ onClose, test
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: c.accent, fontWeight: 600, fontSize: u(14) }}>
         <ShieldIcon />
         <span style={{ flex: 1 }}>{S.current.anti_fraud_reminder_title}</span>
-        <button type="button" data-testid={`${testId}_close`} aria-label="close notice" onClick={onClose} style={{ border: 0, background: 'transparent', color: hintGrey, cursor: 'pointer', fontSize: 14 }}>
-          ✕
+        <button type="button" data-testid={`${testId}_close`} aria-label="close notice" onClick={onClose} style={{ border: 0, background: 'transparent', color: hintGrey, cursor: 'pointer', padding: 0, display: 'flex' }}>
+          <CloseIcon size={13} />
         </button>
       </div>
       <div style={{ fontSize: u(12), color: themed.text('#333333'), marginTop: 4 }}>{S.current.chat_anti_fraud_reminder}</div>
@@ -344,8 +345,8 @@ const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListMode
           system
             ? []
             : [
-                <button key="more" type="button" aria-label="more" data-testid="chat-title-more" onClick={openInfo} style={{ border: 0, background: 'transparent', fontSize: 20, padding: '0 14px', cursor: 'pointer', color: 'inherit' }}>
-                  ⋯
+                <button key="more" type="button" aria-label="more" data-testid="chat-title-more" onClick={openInfo} style={{ border: 0, background: 'transparent', padding: '0 14px', display: 'flex', cursor: 'pointer', color: 'inherit' }}>
+                  <MoreDotsIcon size={22} />
                 </button>,
               ]
         }

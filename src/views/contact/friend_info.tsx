@@ -31,6 +31,8 @@ import { u } from '../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey } from '../../theme/palette';
 import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../theme/shared_styles';
 import { RowChevron } from '../../widgets/row_chevron';
+import { MoreDotsIcon } from '../../widgets/icons/control_icons';
+import { InfoIcon } from '../../widgets/icons/mark_icons';
 
 const SEND_DELAY_MS = 500;
 const SEX_MAN_ICON = 'assets/images/contact/icon_sex_man.png';
@@ -162,8 +164,8 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
   const more =
     opened.isFriend === 1
       ? [
-          <button key="more" type="button" aria-label="more" data-testid="profile-more" onClick={() => contactRoutes.friendInfoSetting.exists() && void contactRoutes.friendInfoSetting.open(friends.viewedFriend ?? viewed)} style={{ border: 0, background: 'transparent', padding: `0 ${u(14)}`, fontSize: u(20), cursor: 'pointer' }}>
-            ⋯
+          <button key="more" type="button" aria-label="more" data-testid="profile-more" onClick={() => contactRoutes.friendInfoSetting.exists() && void contactRoutes.friendInfoSetting.open(friends.viewedFriend ?? viewed)} style={{ border: 0, background: 'transparent', padding: `0 ${u(14)}`, display: 'flex', color: 'inherit', cursor: 'pointer' }}>
+            <MoreDotsIcon size={22} />
           </button>,
         ]
       : [];
@@ -221,7 +223,7 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
             </button>
             {opened.isBlack === 1 && (
               <div data-testid="profile-black-notice" style={{ marginTop: u(12), display: 'flex', gap: u(6), fontSize: u(12), color: hintGrey }}>
-                <span aria-hidden>ⓘ</span>
+                <InfoIcon size={14} style={{ marginTop: u(1) }} />
                 {S.current.contact_added_to_blacklist_tip}
               </div>
             )}

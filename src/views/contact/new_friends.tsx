@@ -17,6 +17,7 @@ import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../theme/palette';
 import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../theme/shared_styles';
+import { OutgoingIcon } from '../../widgets/icons/mark_icons';
 
 const grey = { fontSize: u(13), color: hintGrey } as const;
 
@@ -42,7 +43,7 @@ const RequestAction = observer(function RequestAction({ request, me }: { request
     case NewFriendRequestAction.accepted:
       return (
         <span data-testid="request-accepted" style={grey}>
-          {isNewFriendRequestSender(request, me) && <span aria-hidden>↗ </span>}
+          {isNewFriendRequestSender(request, me) && <OutgoingIcon size="1em" style={{ marginRight: '0.25em' }} />}
           {S.current.contact_new_friend_already_agree}
         </span>
       );

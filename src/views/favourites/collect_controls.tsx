@@ -15,6 +15,7 @@ import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, antBlue, captionGrey, dividerGrey, hintGrey, inkGrey, pageGrey } from '../../theme/palette';
 import { coverImageStyle } from '../../theme/shared_styles';
+import { CloseIcon } from '../../widgets/icons/control_icons';
 
 const ACCENT = primaryBlue;
 const GREY = hintGrey;
@@ -141,8 +142,8 @@ export function CollectSearchBar(props: {
         {props.chipText !== null && (
           <span data-testid="collect-chip" data-armed={props.chipArmed} style={{ display: 'flex', alignItems: 'center', gap: u(4), flexShrink: 0, padding: `${u(2)} ${u(8)}`, borderRadius: u(12), fontSize: u(13), background: props.chipArmed ? ACCENT : '#e4e6ea', color: props.chipArmed ? '#fff' : inkGrey }}>
             {props.chipText}
-            <button type="button" aria-label="clear" data-testid="collect-chip-clear" onClick={props.onClearChip} style={{ border: 0, background: 'none', padding: 0, color: props.chipArmed ? '#fff' : GREY, fontSize: u(13), cursor: 'pointer', lineHeight: 1 }}>
-              ×
+            <button type="button" aria-label="clear" data-testid="collect-chip-clear" onClick={props.onClearChip} style={{ border: 0, background: 'none', padding: 0, color: props.chipArmed ? '#fff' : GREY, display: 'flex', cursor: 'pointer' }}>
+              <CloseIcon size={11} weight={2.6} />
             </button>
           </span>
         )}

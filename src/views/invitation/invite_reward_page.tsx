@@ -16,6 +16,8 @@ import { useInviteRewardController } from './use_invite_reward';
 import { invitationRoutes } from '../../router/openers/invitation_routes';
 import { captionGrey, hintGrey } from '../../theme/palette';
 import { pullShiftStyle } from '../../theme/shared_styles';
+import { TreeIcon } from '../../widgets/icons/mark_icons';
+import { ChevronRightIcon } from '../../widgets/icons/control_icons';
 
 /** The shown code: the held one, else "..." while loading and "--" otherwise. */
 export function shownInviteCode(code: string, loading: boolean): string {
@@ -77,8 +79,8 @@ const InviteParentCard = observer(function InviteParentCard({ c }: { c: InviteRe
       {id !== '' ? (
         <HttpHeaderNetWorkImage avatar={id} userId={id} width={44} height={44} borderRadius={22} />
       ) : (
-        <span data-testid="invite-parent-placeholder" aria-hidden style={{ width: u(44), height: u(44), borderRadius: '50%', background: '#fdeeea', color: '#e8322a', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: u(22), flex: 'none' }}>
-          🌲
+        <span data-testid="invite-parent-placeholder" aria-hidden style={{ width: u(44), height: u(44), borderRadius: '50%', background: '#fdeeea', color: '#e8322a', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+          <TreeIcon size={22} />
         </span>
       )}
       <div style={{ marginLeft: u(12), flex: 1, minWidth: 0 }}>
@@ -95,7 +97,7 @@ const InviteParentCard = observer(function InviteParentCard({ c }: { c: InviteRe
       </div>
       {has && (
         <span data-testid="invite-parent-chevron" aria-hidden style={{ color: '#c8c8c8', fontSize: u(20) }}>
-          ›
+          <ChevronRightIcon size="1em" />
         </span>
       )}
     </div>

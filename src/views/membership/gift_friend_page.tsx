@@ -22,6 +22,7 @@ import { useFancyNumberPurchase } from '../premium_number/ui';
 import type { GiftFriendArgs } from '../../router/openers/membership_routes';
 import { primaryBlue, hintGrey } from '../../theme/palette';
 import { positionedBodyStyle } from '../../theme/shared_styles';
+import { SearchIcon } from '../../widgets/line_icons';
 
 /** "/giftFriend": picks the friend who receives a membership or a premium number (and announces it in chat), or up to nine friends. */
 const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<GiftFriendArgs>) {
@@ -108,7 +109,7 @@ const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<Gif
           </div>
         )}
         <span role="button" data-testid="gift-friend-search" onClick={() => setSearching(true)} style={{ flex: 1, alignSelf: 'stretch', display: 'flex', alignItems: 'center', justifyContent: selected.length > 0 ? 'flex-start' : 'center', gap: u(8), cursor: 'text' }}>
-          {selected.length === 0 && <span aria-hidden>⌕</span>}
+          {selected.length === 0 && <SearchIcon size={16} />}
           {s.msg_search_hint}
         </span>
       </div>

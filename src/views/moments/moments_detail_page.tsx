@@ -25,6 +25,7 @@ import { useHolder } from '../../core/use_holder';
 import { u } from '../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../theme/palette';
 import { tintedColumnBodyStyle } from '../../theme/shared_styles';
+import { BackIcon, MoreDotsIcon } from '../../widgets/icons/control_icons';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -124,16 +125,16 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
       <FNavBar
         navTitle="详情"
         leading={
-          <button type="button" aria-label="back" data-testid="moments-detail-back" onClick={close} style={{ border: 0, background: 'none', fontSize: u(22), padding: `0 ${u(6)}`, color: 'var(--text)' }}>
-            ‹
+          <button type="button" aria-label="back" data-testid="moments-detail-back" onClick={close} style={{ border: 0, background: 'none', padding: `0 ${u(6)}`, display: 'flex', color: 'var(--text)' }}>
+            <BackIcon size={22} />
           </button>
         }
         keepLeading
         actions={
           vm.isMine
             ? [
-                <button key="more" type="button" aria-label="more" data-testid="moments-detail-more" onClick={() => void more()} style={{ border: 0, background: 'none', fontSize: u(18), padding: `0 ${u(12)}`, color: 'var(--text)' }}>
-                  ⋯
+                <button key="more" type="button" aria-label="more" data-testid="moments-detail-more" onClick={() => void more()} style={{ border: 0, background: 'none', padding: `0 ${u(12)}`, display: 'flex', color: 'var(--text)' }}>
+                  <MoreDotsIcon size={20} />
                 </button>,
               ]
             : []

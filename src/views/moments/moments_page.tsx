@@ -30,6 +30,7 @@ import { AvatarPickFlow } from '../../utils/camera/avatar_pick_flow';
 import { pictureSrcOf, useStillShown } from './widgets/moments_post_parts';
 import { hintGrey } from '../../theme/palette';
 import { pullShiftStyle } from '../../theme/shared_styles';
+import { BackIcon } from '../../widgets/icons/control_icons';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -184,8 +185,8 @@ const MomentsPage = observer(function MomentsPage() {
         </div>
       </div>
       <div data-testid="moments-bar" style={{ position: 'absolute', top: 0, left: 0, right: 0, boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top, 0px)', height: `calc(env(safe-area-inset-top, 0px) + ${u(44)})`, display: 'flex', alignItems: 'center', pointerEvents: 'none', background: `color-mix(in srgb, var(--theme-page-bg) ${Math.round(progress * 100)}%, transparent)` }}>
-        <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ pointerEvents: 'auto', border: 0, background: 'none', color: fg, fontSize: u(22), padding: `0 ${u(12)}` }}>
-          ‹
+        <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ pointerEvents: 'auto', border: 0, background: 'none', color: fg, padding: `0 ${u(12)}`, display: 'flex' }}>
+          <BackIcon size={22} />
         </button>
         <span style={{ flex: 1, textAlign: 'center', fontWeight: 600, opacity: progress, color: 'var(--text, #222)' }}>{S.current.my_moments}</span>
         <button type="button" aria-label="publish" data-testid="moments-camera" onClick={openPublish} style={{ pointerEvents: 'auto', border: 0, background: 'none', color: fg, width: u(44), padding: 0, display: 'flex', justifyContent: 'center' }}>

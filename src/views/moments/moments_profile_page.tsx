@@ -26,6 +26,7 @@ import { momentsRoutes, type MomentsProfileArgs } from '../../router/openers/mom
 import { useHolder } from '../../core/use_holder';
 import { hintGrey } from '../../theme/palette';
 import { fillBlockStyle } from '../../theme/shared_styles';
+import { ChevronRightIcon } from '../../widgets/icons/control_icons';
 
 /** The cover shown when the user has none. */
 const DEFAULT_COVER = 'assets/images/moments/icon_moments_postbgimg.png';
@@ -144,7 +145,7 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
                 <PinnedPreview key={i} post={p} onTap={() => (momentsPostOpensVideo(p) ? openProfileVideo(p) : void openPost(p, true))} />
               ))}
             </div>
-            <span style={{ color: hintGrey, marginLeft: u(6) }}>›</span>
+            <span style={{ color: hintGrey, marginLeft: u(6) }}><ChevronRightIcon size="1em" /></span>
           </div>
         )}
         {isMine && (

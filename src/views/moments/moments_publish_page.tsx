@@ -26,6 +26,7 @@ import { PostType } from '../../records/post_kinds';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey, lineGrey } from '../../theme/palette';
 import { coverImageStyle, hairlineStyle, tintedColumnBodyStyle } from '../../theme/shared_styles';
+import { ChevronRightIcon, CloseIcon } from '../../widgets/icons/control_icons';
 
 const BLUE = primaryBlue;
 const catalogue = (key: string): string => {
@@ -56,8 +57,8 @@ function ImageTile({ src, index, side, all, onRemove }: { src: string; index: nu
   return (
     <div data-testid="moments-publish-image" style={{ position: 'relative', width: side, height: side, borderRadius: u(4), background: 'var(--bg, #f2f2f2)', overflow: 'hidden', color: 'var(--text)' }}>
       <img src={src} alt="" onClick={() => openImageViewer(all, index)} style={coverImageStyle} />
-      <button type="button" aria-label="remove" data-testid="moments-publish-image-remove" onClick={onRemove} style={{ position: 'absolute', top: u(2), right: u(2), width: u(20), height: u(20), borderRadius: '50%', border: 0, background: '#f44336', color: '#fff', fontSize: u(12), lineHeight: 1, padding: 0 }}>
-        ✕
+      <button type="button" aria-label="remove" data-testid="moments-publish-image-remove" onClick={onRemove} style={{ position: 'absolute', top: u(2), right: u(2), width: u(20), height: u(20), borderRadius: '50%', border: 0, background: '#f44336', color: '#fff', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CloseIcon size={11} weight={3} />
       </button>
     </div>
   );
@@ -88,7 +89,7 @@ function SettingRow({ icon, label, value, highlight, onTap, testId }: { icon: Re
       {value !== '' && (
         <span style={{ maxWidth: '66%', display: 'flex', alignItems: 'center', color, fontSize: u(14) }}>
           <span data-testid={`${testId}-value`} style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</span>
-          <span style={{ marginLeft: u(4), fontSize: u(12) }}>›</span>
+          <span style={{ marginLeft: u(4), fontSize: u(12) }}><ChevronRightIcon size="1em" /></span>
         </span>
       )}
     </div>
@@ -107,8 +108,8 @@ const VideoPreview = observer(function VideoPreview({ vm, onAdd }: { vm: Moments
       <span data-testid="moments-publish-play" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: 0.9, pointerEvents: 'none' }}>
         <PlayCircle size={56} />
       </span>
-      <button type="button" aria-label="remove" data-testid="moments-publish-video-remove" onClick={() => vm.removeVideo()} style={{ position: 'absolute', top: u(2), right: u(2), width: u(20), height: u(20), borderRadius: '50%', border: 0, background: '#f44336', color: '#fff', fontSize: u(12), lineHeight: 1, padding: 0 }}>
-        ✕
+      <button type="button" aria-label="remove" data-testid="moments-publish-video-remove" onClick={() => vm.removeVideo()} style={{ position: 'absolute', top: u(2), right: u(2), width: u(20), height: u(20), borderRadius: '50%', border: 0, background: '#f44336', color: '#fff', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CloseIcon size={11} weight={3} />
       </button>
       {vm.videoDuration && (
         <span data-testid="moments-publish-video-duration" style={{ position: 'absolute', right: u(6), bottom: u(6), background: 'rgba(0,0,0,0.54)', color: '#fff', fontSize: u(11), borderRadius: u(4), padding: `${u(1)} ${u(5)}`, pointerEvents: 'none' }}>

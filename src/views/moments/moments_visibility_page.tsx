@@ -12,6 +12,7 @@ import { MomentsShowType } from './api_moments';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey, pageGrey } from '../../theme/palette';
 import { tintedColumnBodyStyle } from '../../theme/shared_styles';
+import { CheckIcon } from '../../widgets/icons/control_icons';
 
 const BLUE = primaryBlue;
 const LINK = '#576B95';
@@ -19,7 +20,7 @@ const LINK = '#576B95';
 function Option({ title, subtitle, chosen, height, onTap, testId }: { title: string; subtitle?: string; chosen: boolean; height: number; onTap: () => void; testId: string }) {
   return (
     <div role="radio" aria-checked={chosen} data-testid={testId} tabIndex={0} onClick={onTap} style={{ display: 'flex', alignItems: 'center', minHeight: u(height), background: 'var(--cc-surface-bg, #fff)', cursor: 'pointer', color: 'var(--text)' }}>
-      <span style={{ width: u(48), flex: 'none', textAlign: 'center', color: BLUE, fontSize: u(18) }}>{chosen ? '✓' : ''}</span>
+      <span style={{ width: u(48), flex: 'none', display: 'flex', justifyContent: 'center', color: BLUE }}>{chosen && <CheckIcon size={18} />}</span>
       <span style={{ flex: 1, minWidth: 0, padding: `${u(8)} 0` }}>
         <span style={{ display: 'block', fontSize: u(16), color: 'var(--text)' }}>{title}</span>
         {subtitle !== undefined && <span style={{ display: 'block', marginTop: u(3), fontSize: u(13), color: hintGrey }}>{subtitle}</span>}

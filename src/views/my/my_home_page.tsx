@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../core/registry';
 import { CurrentUser } from '../../core/current_user';
@@ -27,11 +27,15 @@ import { u } from '../../theme/design_unit';
 import { dividerGrey, mutedGrey } from '../../theme/palette';
 import { pageColumnStyle } from '../../theme/shared_styles';
 import { RowChevron } from '../../widgets/row_chevron';
+import { CartIcon, CheckInIcon, GearIcon, GiftIcon, HeadsetIcon, OrdersIcon, PinIcon, ShopIcon } from '../../widgets/icons/entry_icons';
+import { QrCodeIcon, StarIcon } from '../../widgets/icons/mark_icons';
+import { ChevronRightIcon } from '../../widgets/icons/control_icons';
 
 const SERVICE_USER_ID = '10001';
 
 interface Entry {
-  glyph: string;
+  /** A drawn icon, or a sign that is text ("¥"), at the tile's text size. */
+  glyph: ReactNode;
   color: string;
   tile: string;
   label: string;
@@ -114,26 +118,26 @@ export const MyHomePage = observer(function MyHomePage() {
 
   const quick: Entry[] = [
     { glyph: '¥', color: '#fff', tile: '#ff9f1a', label: s.my_wallet, testId: 'my-wallet', onTap: () => openRoute(moneyRoutes.wallet) },
-    { glyph: '🛒', color: '#fff', tile: '#ff5b5b', label: s.my_cart, testId: 'my-cart', onTap: () => openShopFlag('toCart') },
-    { glyph: '☰', color: '#fff', tile: '#3d8bff', label: s.my_orders, testId: 'my-orders', onTap: () => openShopFlag('toOrder') },
-    { glyph: '⌂', color: '#fff', tile: '#22b573', label: s.my_address_manage, testId: 'my-address', onTap: () => openShopFlag('toAddress') },
+    { glyph: <CartIcon size="1em" />, color: '#fff', tile: '#ff5b5b', label: s.my_cart, testId: 'my-cart', onTap: () => openShopFlag('toCart') },
+    { glyph: <OrdersIcon size="1em" />, color: '#fff', tile: '#3d8bff', label: s.my_orders, testId: 'my-orders', onTap: () => openShopFlag('toOrder') },
+    { glyph: <PinIcon size="1em" />, color: '#fff', tile: '#22b573', label: s.my_address_manage, testId: 'my-address', onTap: () => openShopFlag('toAddress') },
   ];
   const merchantFlag = ShopH5Urls.merchantFlag(ctrl);
   const common: Entry[] = [
-    { glyph: '★', color: '#f5a623', tile: '#fff4e0', label: s.my_collect, testId: 'my-collect', onTap: () => openRoute(favouritesRoutes.myNote) },
-    { glyph: '🎁', color: '#ff5b5b', tile: '#ffecec', label: s.my_invite_reward, testId: 'my-invite', onTap: () => openRoute(invitationRoutes.inviteReward) },
+    { glyph: <StarIcon size="1em" filled />, color: '#f5a623', tile: '#fff4e0', label: s.my_collect, testId: 'my-collect', onTap: () => openRoute(favouritesRoutes.myNote) },
+    { glyph: <GiftIcon size="1em" />, color: '#ff5b5b', tile: '#ffecec', label: s.my_invite_reward, testId: 'my-invite', onTap: () => openRoute(invitationRoutes.inviteReward) },
     {
-      glyph: '▣',
+      glyph: <ShopIcon size="1em" />,
       color: '#3d8bff',
       tile: '#e8f1ff',
       label: merchantFlag === 'toManage' ? s.my_merchant_2 : s.my_merchant_1,
       testId: 'my-merchant',
       onTap: () => openShopFlag(merchantFlag),
     },
-    { glyph: '☏', color: '#22b573', tile: '#e6f7ef', label: s.find_online_service, testId: 'my-service', onTap: openOnlineService },
-    { glyph: '⚙', color: '#6b7280', tile: '#f0f1f3', label: s.my_system_settings, testId: 'open-setting', onTap: () => openRoute(settingsRoutes.setting) },
+    { glyph: <HeadsetIcon size="1em" />, color: '#22b573', tile: '#e6f7ef', label: s.find_online_service, testId: 'my-service', onTap: openOnlineService },
+    { glyph: <GearIcon size="1em" />, color: '#6b7280', tile: '#f0f1f3', label: s.my_system_settings, testId: 'open-setting', onTap: () => openRoute(settingsRoutes.setting) },
   ];
-  const checkin: Entry[] = [{ glyph: '✓', color: '#a855f7', tile: '#f4ebff', label: s.my_daily_checkin, testId: 'my-checkin', onTap: () => openShopFlag('toSign') }];
+  const checkin: Entry[] = [{ glyph: <CheckInIcon size="1em" />, color: '#a855f7', tile: '#f4ebff', label: s.my_daily_checkin, testId: 'my-checkin', onTap: () => openShopFlag('toSign') }];
 
   const account = accountText(info);
   return (
@@ -150,11 +154,9 @@ export const MyHomePage = observer(function MyHomePage() {
             </div>
             <OnlineStatusChip />
           </div>
-          <span role="img" aria-label={s.my_qr} style={{ fontSize: u(20), color: mutedGrey, marginLeft: u(8) }}>
-            ▦
-          </span>
+          <QrCodeIcon size={20} label={s.my_qr} color={mutedGrey} style={{ marginLeft: u(8) }} />
           <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(20), marginLeft: u(8) }}>
-            ›
+            <ChevronRightIcon size="1em" />
           </span>
         </div>
         <div data-testid="my_primary_quick_card" style={{ ...card, display: 'flex', padding: `${u(14)} 0` }}>

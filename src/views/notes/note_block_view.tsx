@@ -19,6 +19,7 @@ import { themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey, lineGrey, mutedGrey } from '../../theme/palette';
 import { centredOverlayStyle } from '../../theme/shared_styles';
+import { CloseIcon } from '../../widgets/icons/control_icons';
 
 const GREY = hintGrey;
 const ACCENT = primaryBlue;
@@ -243,9 +244,9 @@ export function NoteBlockWidget({ block, blockKey, editable, onDelete }: { block
             e.stopPropagation();
             void askDelete();
           }}
-          style={{ position: 'absolute', right: 4, top: '50%', transform: 'translateY(-50%)', width: 28, height: 28, border: 0, borderRadius: '50%', background: 'rgba(255,255,255,0.85)', color: GREY, fontSize: 18, cursor: 'pointer' }}
+          style={{ position: 'absolute', right: 4, top: '50%', transform: 'translateY(-50%)', width: 28, height: 28, border: 0, borderRadius: '50%', background: 'rgba(255,255,255,0.85)', color: GREY, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >
-          ×
+          <CloseIcon size={16} />
         </button>
       ) : null}
     </div>

@@ -16,6 +16,8 @@ import type { AutoReplyPick } from './auto_reply_records';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { captionGrey, dividerGrey } from '../../theme/palette';
+import { CheckIcon } from '../../widgets/icons/control_icons';
+import { CrownIcon } from '../../widgets/icons/mark_icons';
 
 const templates = () => [S.current.auto_reply_member_template_1, S.current.auto_reply_member_template_2, S.current.auto_reply_member_template_3];
 
@@ -31,11 +33,7 @@ export function autoReplyDeps() {
   };
 }
 
-const Check = () => (
-  <span aria-hidden style={{ color: 'var(--adm-color-primary)', fontSize: u(16) }}>
-    ✓
-  </span>
-);
+const Check = () => <CheckIcon size={16} color="var(--adm-color-primary)" />;
 
 const rowStyle = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(8), padding: `${u(12)} 0`, borderBottom: themedHairline(dividerGrey), cursor: 'pointer', fontSize: u(14) } as const;
 const clamp2 = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' } as const;
@@ -94,7 +92,7 @@ const Body = observer(function Body({ args, onConfirm, close }: { args: AutoRepl
           style={{ ...rowStyle, color: member ? 'var(--text)' : '#aaa' }}
         >
           <span style={clamp2}>{t}</span>
-          {member ? st.customSelected && st.selectedTemplate === t && <Check /> : <span style={{ color: '#c9a03d' }}>♛</span>}
+          {member ? st.customSelected && st.selectedTemplate === t && <Check /> : <CrownIcon size={16} color="#c9a03d" label={S.current.my_member_badge} />}
         </div>
       ))}
       {option(n, s.auto_reply_none)}

@@ -7,7 +7,6 @@ import { CUSTOM_STATUS_EMOJIS, cutStatusText } from './online_status_rules';
 import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
-import { faintGrey, hintGrey } from '../../theme/palette';
 
 function Body({ initialEmoji, initialText, onConfirm }: { initialEmoji: string | null; initialText: string | null; onConfirm: (emoji: string, text: string) => void }) {
   const s = S.current;
@@ -24,8 +23,8 @@ function Body({ initialEmoji, initialText, onConfirm }: { initialEmoji: string |
     <div data-testid="custom-status-sheet" style={{ padding: `${u(16)} ${u(16)} ${u(24)}` }}>
       <div style={{ fontSize: u(16), fontWeight: 600, textAlign: 'center' }}>{s.custom_status}</div>
       <div style={{ margin: `${u(16)} 0`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8) }}>
-        <div data-testid="custom-status-preview" style={{ fontSize: u(56), lineHeight: 1, minHeight: u(56), color: faintGrey }}>
-          {emoji ?? '☺'}
+        <div data-testid="custom-status-preview" style={{ fontSize: u(56), lineHeight: 1, minHeight: u(56) }}>
+          {emoji ?? <img src="/assets/images/my/ic_status_placeholder.png" alt="" aria-hidden draggable={false} style={{ width: u(56), height: u(56), display: 'block' }} />}
         </div>
         {/* the row spans the sheet, so the field's limit is of the sheet's width and not of its own */}
         <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(4) }}>
@@ -42,8 +41,8 @@ function Body({ initialEmoji, initialText, onConfirm }: { initialEmoji: string |
               style={{ position: 'absolute', inset: 0, width: '100%', padding: 0, border: 0, outline: 'none', borderBottom: themedHairline('#ddd'), textAlign: 'center', fontSize: u(15), background: 'transparent' }}
             />
           </div>
-          <span role="button" aria-label="edit" onClick={() => field.current?.focus()} style={{ cursor: 'pointer', color: hintGrey }}>
-            ✎
+          <span role="button" aria-label="edit" onClick={() => field.current?.focus()} style={{ cursor: 'pointer', display: 'flex' }}>
+            <img src="/assets/images/my/ic_status_edit_placeholder.png" alt="" draggable={false} style={{ width: u(16), height: u(16), display: 'block' }} />
           </span>
         </div>
       </div>

@@ -17,21 +17,8 @@ import { u } from '../../theme/design_unit';
 import { alertRed } from '../../theme/palette';
 import { pageColumnStyle } from '../../theme/shared_styles';
 
-/** Drawn icons of the twelve statuses: a glyph on a tinted disc. */
-const ICONS: Record<string, [string, string]> = {
-  custom: ['☺', '#8e8e93'],
-  online: ['●', '#34c759'],
-  q_me: ['Q', '#0a84ff'],
-  away: ['☾', '#ff9f0a'],
-  busy: ['■', alertRed],
-  dnd: ['⊖', alertRed],
-  invisible: ['◌', '#8e8e93'],
-  battery: ['▮', '#34c759'],
-  listening: ['♪', '#af52de'],
-  going_out: ['➶', '#ff9f0a'],
-  traveling: ['✈', '#0a84ff'],
-  occupied: ['☁', '#8e8e93'],
-};
+/** The packaged picture of a status's icon, by the status's icon name. */
+export const statusIconPath = (iconName: string) => `assets/images/my/icon_online_status_${iconName}.png`;
 
 function tileLabel(c: OnlineStatusController, m: OnlineStatusModel): string {
   const s = S.current;
@@ -44,7 +31,6 @@ function tileLabel(c: OnlineStatusController, m: OnlineStatusModel): string {
 export function StatusItem({ model, selected, label, customEmoji, onTap }: { model: OnlineStatusModel; selected: boolean; label: string; customEmoji: string | null; onTap: () => void }) {
   const size = iconSize(model.type);
   const emoji = model.type === OnlineStatusType.custom ? customEmoji || model.customEmoji : null;
-  const [glyph, tint] = ICONS[model.iconName] ?? ['●', '#8e8e93'];
   return (
     <div
       role="button"
@@ -56,9 +42,7 @@ export function StatusItem({ model, selected, label, customEmoji, onTap }: { mod
       {emoji ? (
         <span style={{ fontSize: u(size), lineHeight: u(size), height: u(size) }}>{emoji}</span>
       ) : (
-        <span aria-hidden style={{ width: u(size), height: u(size), borderRadius: '50%', background: `${tint}22`, color: tint, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(size * 0.5) }}>
-          {glyph}
-        </span>
+        <img src={`/${statusIconPath(model.iconName)}`} alt="" aria-hidden draggable={false} style={{ width: u(size), height: u(size), objectFit: 'contain', display: 'block' }} />
       )}
       <span style={{ marginTop: u(6), maxWidth: '100%', fontSize: u(11), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center', color: selected ? '#fff' : 'var(--text)' }}>{label}</span>
       {model.badge && <span style={{ position: 'absolute', top: u(4), right: u(4), padding: `0 ${u(4)}`, borderRadius: u(8), background: alertRed, color: '#fff', fontSize: u(9), fontWeight: 700 }}>{model.badge}</span>}

@@ -9,6 +9,7 @@ import { PremiumDetailFrame } from './premium_detail_parts';
 import { premiumDetail } from './premium_number_rules';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey } from '../../theme/palette';
+import { ChevronRightIcon } from '../../widgets/icons/control_icons';
 
 interface PickedGroup {
   groupId?: string | null;
@@ -58,7 +59,7 @@ export default function PremiumGroupDetailPage({ route }: PageProps<Record<strin
       <span data-testid="premium-select-group-text" style={{ flex: 1, minWidth: 0, textAlign: 'left', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: u(14), color: hasGroup(group) ? '#000' : 'rgba(0,0,0,0.3)' }}>
         {hasGroup(group) ? label : '请选择群聊（必选）'}
       </span>
-      <span aria-hidden style={{ color: hintGrey }}>›</span>
+      <span aria-hidden style={{ color: hintGrey }}><ChevronRightIcon size="1em" /></span>
     </button>
   );
   return (

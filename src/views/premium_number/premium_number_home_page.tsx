@@ -13,6 +13,7 @@ import { ACCENT, PREMIUM_BG, SoldTag } from './premium_number_widgets';
 import { u } from '../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../theme/palette';
 import { pageColumnStyle } from '../../theme/shared_styles';
+import { ChevronRightIcon } from '../../widgets/icons/control_icons';
 
 interface CardProps {
   testId: string;
@@ -39,7 +40,7 @@ function PremiumNumberCategoryCard(p: CardProps) {
         <span style={{ fontSize: u(17), fontWeight: 600, color: p.titleColor, flex: 'none' }}>{p.title}</span>
         <span style={{ fontSize: u(12), color: p.titleColor, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{p.subtitle}</span>
         <button type="button" data-testid={`${p.testId}-more`} onClick={p.onMore} style={{ border: 0, background: 'transparent', color: hintGrey, fontSize: u(13), cursor: 'pointer', flex: 'none' }}>
-          更多 ›
+          更多 <ChevronRightIcon size="1em" />
         </button>
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), marginTop: u(12) }}>

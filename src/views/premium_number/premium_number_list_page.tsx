@@ -12,7 +12,7 @@ import { premiumNumberRoutes } from '../../router/openers/premium_number_routes'
 import { ApiFancyNumber } from './api_fancy_number';
 import { PremiumNumberListController } from './premium_number_list_controller';
 import { DIGIT_OPTIONS, listTitle } from './premium_number_rules';
-import { ACCENT, DigitFilter, PREMIUM_BG, PremiumNumberGridTile } from './premium_number_widgets';
+import { ACCENT, DigitFilter, PackagedPicture, PREMIUM_BG, PremiumNumberGridTile } from './premium_number_widgets';
 import { captionGrey, hintGrey } from '../../theme/palette';
 import { pageColumnStyle } from '../../theme/shared_styles';
 
@@ -37,10 +37,13 @@ const PremiumNumberListPage = observer(function PremiumNumberListPage({ route }:
   return (
     <div data-testid="premium-list-page" style={pageColumnStyle(PREMIUM_BG)}>
       <FNavBar navTitle={listTitle(type)} backgroundColor="transparent" foregroundColor="#fff" />
-      <div aria-hidden style={{ height: u(92), flex: 'none' }} />
+      <div aria-hidden style={{ height: u(92), flex: 'none' }}>
+        <PackagedPicture src="assets/images/premium/bg_premium_list_banner.png" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--cc-surface-bg, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, overflow: 'hidden' }}>
-        <div style={{ minHeight: u(132), padding: `${u(16)} ${u(16)} ${u(8)}`, boxSizing: 'border-box' }}>
-          <div style={{ fontSize: u(16), fontWeight: 600, marginBottom: u(10) }}>靓号位数</div>
+        <div style={{ position: 'relative', minHeight: u(132), padding: `${u(16)} ${u(16)} ${u(8)}`, boxSizing: 'border-box' }}>
+          <PackagedPicture src="assets/images/premium/bg_premium_list_content_top.png" style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: u(59), objectFit: 'cover', pointerEvents: 'none' }} />
+          <div style={{ position: 'relative', fontSize: u(16), fontWeight: 600, marginBottom: u(10) }}>靓号位数</div>
           <DigitFilter options={DIGIT_OPTIONS} selected={c.selectedDigits} onPick={(n) => c.chooseDigits(n)} />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', padding: `${u(6)} ${u(16)}` }}>
@@ -57,8 +60,9 @@ const PremiumNumberListPage = observer(function PremiumNumberListPage({ route }:
               )}
             </svg>
             只看可售
-            {/* the picture beside the text is not among the app's pictures: its space stays */}
-            <span aria-hidden style={{ width: u(14), height: u(14), flex: 'none' }} />
+            <span aria-hidden style={{ width: u(14), height: u(14), flex: 'none' }}>
+              <PackagedPicture src="assets/images/premium/icon_premium_only_available.png" style={{ width: '100%', height: '100%' }} />
+            </span>
           </button>
         </div>
         <div

@@ -9,6 +9,11 @@ export const ACCENT = primaryBlue;
 /** The premium pages' background. */
 export const PREMIUM_BG = `linear-gradient(135deg, ${primaryBlue} 4%, #00D9FF 32%, #CCF4FF 60%)`;
 
+/** A packaged picture at `src`; an empty space of its size when it cannot be loaded. */
+export function PackagedPicture({ src, style }: { src: string; style: CSSProperties }) {
+  return <img src={`/${src}`} alt="" aria-hidden draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} style={{ display: 'block', ...style }} />;
+}
+
 /** A small grey "已售" tag for the top-right corner of a sold tile. */
 export function SoldTag() {
   return (

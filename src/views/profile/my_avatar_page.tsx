@@ -9,6 +9,7 @@ import { usePageContext } from '../../core/use_page_context';
 import { AvatarPickFlow, type AvatarSource } from '../../utils/camera/avatar_pick_flow';
 import { AvatarSourceSheet } from '../../utils/camera/avatar_source_sheet';
 import { avatarMaxZoom, avatarView, pinchZoom } from './my_info_rules';
+import { BackIcon } from '../../widgets/icons/control_icons';
 
 /** "/myAvatar": the own avatar full screen on black; Change replaces it by camera or album, crop and upload. */
 const MyAvatarPage = observer(function MyAvatarPage() {
@@ -76,8 +77,8 @@ const MyAvatarPage = observer(function MyAvatarPage() {
         )}
       </div>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 'env(safe-area-inset-top, 0px)', height: 'calc(env(safe-area-inset-top, 0px) + 56px)', boxSizing: 'border-box', background: 'rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', color: '#fff' }}>
-        <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ width: 56, height: 56, border: 0, background: 'transparent', color: '#fff', fontSize: 26 }}>
-          ‹
+        <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ width: 56, height: 56, border: 0, background: 'transparent', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <BackIcon size={24} />
         </button>
         <div style={{ flex: 1, textAlign: 'center', fontSize: 17 }}>{S.current.my_avatar_page_title}</div>
         <button type="button" data-testid="my-avatar-change" onClick={() => setSheet(true)} style={{ minWidth: 56, height: 56, border: 0, background: 'transparent', color: '#fff', fontSize: 15, padding: '0 12px' }}>

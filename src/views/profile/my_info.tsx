@@ -22,6 +22,8 @@ import { themed } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { captionGrey, dividerGrey } from '../../theme/palette';
 import { pageColumnStyle, scrollBodyStyle } from '../../theme/shared_styles';
+import { QrCodeIcon } from '../../widgets/icons/mark_icons';
+import { ChevronRightIcon } from '../../widgets/icons/control_icons';
 
 type Editor = { kind: 'name'; mode: NameMode; initial: string } | { kind: 'sex'; initial: '0' | '1' } | { kind: 'sign'; initial: string };
 
@@ -29,10 +31,10 @@ const grey = (t: string) => <span style={{ color: '#bbb' }}>{t}</span>;
 
 const QR_ICON = 'assets/images/my/icon_my_qrcode.png';
 
-/** The QR row's picture; a plain QR glyph when it cannot be loaded. */
+/** The QR row's picture; a drawn QR mark when it cannot be loaded. */
 function QrIcon() {
   const [failed, setFailed] = useState(false);
-  if (failed) return <span aria-hidden>▦</span>;
+  if (failed) return <QrCodeIcon size={20} />;
   return <img src={QR_ICON} alt="" draggable={false} onError={() => setFailed(true)} style={{ width: u(20), height: u(20), display: 'block' }} />;
 }
 
@@ -47,7 +49,7 @@ function Row({ label, value, onTap, testId, last }: { label: string; value: Reac
         </span>
       </span>
       <span aria-hidden style={{ marginLeft: u(8), color: '#c8c8c8', fontSize: u(18), visibility: onTap ? 'visible' : 'hidden' }}>
-        ›
+        <ChevronRightIcon size="1em" />
       </span>
     </div>
   );

@@ -9,6 +9,7 @@ import { NameMode, nameInput, signCounter, signInput, textSavable } from './my_i
 import { u } from '../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey, lineGrey } from '../../theme/palette';
 import { pageColumnStyle } from '../../theme/shared_styles';
+import { CheckIcon, CloseIcon } from '../../widgets/icons/control_icons';
 
 /** Saves one field; true when the server took it (the held record is updated by the holder). */
 async function save(edit: ProfileEdit): Promise<boolean> {
@@ -65,8 +66,8 @@ export function EditNicknameView({ initial, mode, onClose }: { initial: string; 
       <div style={{ margin: `${u(12)} 0`, background: 'var(--cc-surface-bg, #fff)', display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, height: u(52) }}>
         <input data-testid="edit-nickname-input" autoFocus placeholder={hint} style={field} {...props} />
         {text !== '' && (
-          <button type="button" aria-label="clear" data-testid="edit-nickname-clear" onClick={() => setText('')} style={{ border: 0, background: '#c8c8c8', color: '#fff', width: u(18), height: u(18), borderRadius: '50%', fontSize: u(11), lineHeight: 1, padding: 0, flex: 'none', cursor: 'pointer' }}>
-            ✕
+          <button type="button" aria-label="clear" data-testid="edit-nickname-clear" onClick={() => setText('')} style={{ border: 0, background: '#c8c8c8', color: '#fff', width: u(18), height: u(18), borderRadius: '50%', padding: 0, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+            <CloseIcon size={10} weight={3} />
           </button>
         )}
       </div>
@@ -93,7 +94,7 @@ export function EditSexView({ initial, onClose }: { initial: '0' | '1'; onClose:
         ).map(([v, label], i) => (
           <div key={v} role="button" tabIndex={0} data-testid={`edit-sex-${v}`} aria-pressed={value === v} onClick={() => setValue(v)} style={{ height: u(52), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(16)}`, borderTop: i === 0 ? 0 : `0.5px solid var(--cc-divider, ${dividerGrey})`, fontSize: u(15), cursor: 'pointer' }}>
             <span>{label}</span>
-            {value === v && <span style={{ color: primaryBlue }}>✓</span>}
+            {value === v && <CheckIcon size={18} color={primaryBlue} />}
           </div>
         ))}
       </div>

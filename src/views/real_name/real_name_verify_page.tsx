@@ -19,6 +19,7 @@ import { FACE_CHECK } from './face_check';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, captionGrey, hintGrey, lineGrey } from '../../theme/palette';
 import { pageColumnStyle } from '../../theme/shared_styles';
+import { CheckIcon, ChevronRightIcon } from '../../widgets/icons/control_icons';
 
 const ACCENT = primaryBlue;
 const inputStyle = { flex: 1, minWidth: 0, border: 0, outline: 'none', textAlign: 'right', fontSize: u(15), background: 'transparent', height: u(44) } as const;
@@ -69,7 +70,7 @@ const RealNameVerifyPage = observer(function RealNameVerifyPage() {
         <div style={{ background: '#EEF4FF', color: '#4a6796', borderRadius: u(6), padding: u(12), fontSize: u(13), lineHeight: 1.5 }}>{s.real_name_auth_banner}</div>
         <Row label={s.real_name_doc_type}>
           <div role="button" tabIndex={0} data-testid="real-name-doc-type" onClick={chooseDocType} style={{ flex: 1, textAlign: 'right', color: `var(--cc-secondary-text, ${captionGrey})`, fontSize: u(15), cursor: 'pointer' }}>
-            {s[labelKeyOf(c.docType)]} ›
+            {s[labelKeyOf(c.docType)]} <ChevronRightIcon size="1em" />
           </div>
         </Row>
         <Row label={s.real_name_name_label}>
@@ -81,7 +82,9 @@ const RealNameVerifyPage = observer(function RealNameVerifyPage() {
       </div>
       <div style={{ padding: `${u(12)} ${u(20)} calc(${u(24)} + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(14) }}>
         <div role="checkbox" aria-checked={c.agreed} tabIndex={0} data-testid="real-name-agree" onClick={() => c.toggleAgreed()} style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(13), cursor: 'pointer' }}>
-          <span data-testid="real-name-agree-box" style={{ width: u(16), height: u(16), borderRadius: '50%', border: c.agreed ? 0 : '1px solid #bbb', background: c.agreed ? ACCENT : 'transparent', color: '#fff', fontSize: u(11), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>{c.agreed ? '✓' : ''}</span>
+          <span data-testid="real-name-agree-box" style={{ width: u(16), height: u(16), borderRadius: '50%', border: c.agreed ? 0 : '1px solid #bbb', background: c.agreed ? ACCENT : 'transparent', color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+            {c.agreed && <CheckIcon size={11} weight={3} />}
+          </span>
           <span style={{ color: hintGrey }}>我已阅读并同意</span>
           <span
             role="link"

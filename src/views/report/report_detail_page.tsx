@@ -15,6 +15,7 @@ import { useComposition } from '../../widgets/limited_text/use_limited_text';
 import { u } from '../../theme/design_unit';
 import { alertRed } from '../../theme/palette';
 import { tintedColumnBodyStyle } from '../../theme/shared_styles';
+import { CloseIcon } from '../../widgets/icons/control_icons';
 
 function Thumb({ file, onRemove }: { file: Blob; onRemove: () => void }) {
   const src = useMemo(() => URL.createObjectURL(file), [file]);
@@ -22,8 +23,8 @@ function Thumb({ file, onRemove }: { file: Blob; onRemove: () => void }) {
   return (
     <div style={{ position: 'relative', width: u(80), height: u(80), flex: 'none' }}>
       <img src={src} alt="" data-testid="report-image" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: u(10) }} />
-      <button type="button" aria-label="remove" onClick={onRemove} style={{ position: 'absolute', top: -4, right: -4, width: 15, height: 15, padding: 0, border: 0, borderRadius: '50%', background: alertRed, color: '#fff', fontSize: 10, lineHeight: '15px', cursor: 'pointer' }}>
-        ×
+      <button type="button" aria-label="remove" onClick={onRemove} style={{ position: 'absolute', top: -4, right: -4, width: 15, height: 15, padding: 0, border: 0, borderRadius: '50%', background: alertRed, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <CloseIcon size={9} weight={3} />
       </button>
     </div>
   );

@@ -18,6 +18,7 @@ import { SearchArticleType } from './search_article_type';
 import { u } from '../../theme/design_unit';
 import { primaryBlue } from '../../theme/palette';
 import { pageColumnStyle, rowStyle, scrollBodyStyle } from '../../theme/shared_styles';
+import { CloseIcon } from '../../widgets/icons/control_icons';
 
 const GREY = '#B3B3B3';
 /** The theme's scaffold background: the field and the keyword pills. */
@@ -137,9 +138,9 @@ const DynamicsSearch = observer(function DynamicsSearch({ route }: PageProps<Dyn
                     e.stopPropagation();
                     void vm.deleteSearchHistory(k);
                   }}
-                  style={{ marginLeft: u(5), border: 0, background: 'none', color: GREY, fontSize: u(12), padding: 0, cursor: 'pointer' }}
+                  style={{ marginLeft: u(5), border: 0, background: 'none', color: GREY, padding: 0, display: 'flex', cursor: 'pointer' }}
                 >
-                  ✕
+                  <CloseIcon size={11} />
                 </button>
               )}
             </span>

@@ -29,6 +29,8 @@ import { FileIcon } from '../../widgets/line_icons';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey } from '../../theme/palette';
 import { coverImageStyle, fillRowStyle, tintedColumnBodyStyle } from '../../theme/shared_styles';
+import { PlayIcon } from '../../widgets/icons/control_icons';
+import { LinkIcon } from '../../widgets/icons/mark_icons';
 
 /** The controller of a history page, over the chat API and the local conversations. */
 export function newSearchController(): SearchChatHistoryController {
@@ -92,7 +94,7 @@ function ResultItem({ m, tab, all }: { m: ChatRecordMessage; tab: number; all: r
             <span>{time}</span>
           </div>
           <div style={{ marginTop: u(4), fontSize: u(15), wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
-            {kind === 'link' && <span aria-hidden="true">🔗 </span>}
+            {kind === 'link' && <LinkIcon size="1em" style={{ marginRight: '0.25em' }} />}
             <RichText text={m.content} own={false} />
           </div>
         </div>
@@ -131,7 +133,11 @@ function ResultItem({ m, tab, all }: { m: ChatRecordMessage; tab: number; all: r
     return (
       <div data-testid="history-media-item" role="button" onClick={open} style={{ position: 'relative', aspectRatio: '1', borderRadius: u(6), overflow: 'hidden', background: '#ddd', cursor: 'pointer', ...(tab === IMAGE_TAB ? null : listedMediaStyle) }}>
         {/^(https?:|blob:|data:)/.test(src) && <img src={src} alt="" style={coverImageStyle} />}
-        {video && <span style={{ position: 'absolute', inset: 0, margin: 'auto', width: 30, height: 30, borderRadius: '50%', background: 'rgba(0,0,0,0.45)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>▶</span>}
+        {video && (
+          <span style={{ position: 'absolute', inset: 0, margin: 'auto', width: 30, height: 30, borderRadius: '50%', background: 'rgba(0,0,0,0.45)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <PlayIcon size={14} />
+          </span>
+        )}
       </div>
     );
   }

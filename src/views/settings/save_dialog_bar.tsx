@@ -5,6 +5,7 @@ import { FStyle } from '../../theme/f_style';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, dividerGrey } from '../../theme/palette';
+import { CheckIcon } from '../../widgets/icons/control_icons';
 
 /** The top bar of the font, language and theme pages, on the page's ground: Cancel leaves unchanged, the blue Save box applies. */
 export function SaveDialogBar({ title, testId, onSave }: { title: string; testId: string; onSave: () => void }) {
@@ -34,9 +35,7 @@ export function SettingOption({ label, selected, onTap, testId, first }: { label
     <div role="button" data-testid={testId} aria-pressed={selected} onClick={onTap} style={{ height: u(48), display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(12), padding: `0 ${u(16)}`, background: themed.card(), borderTop: first ? 0 : themedHairline(dividerGrey), fontSize: u(FStyle.fontSize16), cursor: 'pointer' }}>
       <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
       {selected && (
-        <span aria-hidden style={{ flex: 'none', width: u(22), textAlign: 'center', color: primaryBlue, fontSize: u(22), lineHeight: 1 }}>
-          ✓
-        </span>
+        <CheckIcon size={22} color={primaryBlue} />
       )}
     </div>
   );

@@ -28,7 +28,7 @@ const open = (mode: ThemeMode, deviceDark: boolean) => {
   p.device.setDark(deviceDark);
   return render(<SetThemeView />);
 };
-const marked = (v: ReturnType<typeof render>) => ['theme-light', 'theme-dark'].filter((id) => v.getByTestId(id).textContent?.includes('✓'));
+const marked = (v: ReturnType<typeof render>) => ['theme-light', 'theme-dark'].filter((id) => v.getByTestId(id).querySelector('[data-icon="check"]') !== null);
 
 test.each([
   ['a dark device', true, ['theme-dark'], 'dark'],

@@ -67,16 +67,18 @@ it('the emoji switch puts the keyboard away with the field still focused, and br
   const { v, state } = view('');
   const field = v.getByTestId('c-field');
   act(() => field.focus());
-  const keyboard = () => [state().panel, document.activeElement === field, field.getAttribute('inputmode')];
-  expect(keyboard()).toEqual([false, true, null]);
+  // the switch draws what a tap brings: the emoji face while typing, the keyboard on the panel
+  const toggle = () => [v.getByTestId('c-emoji').getAttribute('aria-label'), v.getByTestId('c-emoji').querySelector('svg')?.getAttribute('data-icon')];
+  const keyboard = () => [state().panel, document.activeElement === field, field.getAttribute('inputmode'), ...toggle()];
+  expect(keyboard()).toEqual([false, true, null, 'emoji', 'smile']);
   fireEvent.click(v.getByTestId('c-emoji'));
-  expect(keyboard()).toEqual([true, true, 'none']);
+  expect(keyboard()).toEqual([true, true, 'none', 'keyboard', 'keyboard']);
   fireEvent.click(v.getByTestId('c-emoji'));
-  expect(keyboard()).toEqual([false, true, null]);
+  expect(keyboard()).toEqual([false, true, null, 'emoji', 'smile']);
   // a tap on the field does the same
   fireEvent.click(v.getByTestId('c-emoji'));
   fireEvent.click(field);
-  expect(keyboard()).toEqual([false, true, null]);
+  expect(keyboard()).toEqual([false, true, null, 'emoji', 'smile']);
 });
 
 describe('a tap above the sheet', () => {

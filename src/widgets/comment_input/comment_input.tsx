@@ -4,6 +4,7 @@ import { useComposition } from '../limited_text/use_limited_text';
 import { cutUnits, limitedText } from '../limited_text/limited_text_rules';
 import { themed } from '../../theme/themed';
 import { useKeyboardInset } from '../keyboard/use_keyboard_inset';
+import { KeyboardIcon, SmileIcon } from '../icons/control_icons';
 
 export interface CommentInputOptions {
   text: string;
@@ -127,8 +128,8 @@ export function CommentField({ testId, input, label, style }: { testId: string; 
 /** The button that swaps the keyboard and the emoji panel. */
 export function EmojiToggle({ testId, input }: { testId: string; input: CommentInput }) {
   return (
-    <button type="button" data-testid={testId} aria-label={input.emoji ? 'keyboard' : 'emoji'} onMouseDown={input.keepFocus} onClick={input.toggleEmoji} style={{ border: 0, background: 'transparent', fontSize: 22, padding: 4, cursor: 'pointer' }}>
-      {input.emoji ? '⌨' : '☺'}
+    <button type="button" data-testid={testId} aria-label={input.emoji ? 'keyboard' : 'emoji'} onMouseDown={input.keepFocus} onClick={input.toggleEmoji} style={{ border: 0, background: 'transparent', padding: 4, display: 'flex', color: 'inherit', cursor: 'pointer' }}>
+      {input.emoji ? <KeyboardIcon size={24} /> : <SmileIcon size={24} />}
     </button>
   );
 }

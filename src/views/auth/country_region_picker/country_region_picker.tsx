@@ -12,6 +12,7 @@ import { CountryRegions } from './country_regions';
 import { type CountryRegionPickResult } from '../../../router/openers/auth_routes';
 import { authRoutes } from '../../../router/openers/auth_routes';
 import { SearchIcon } from '../../../widgets/line_icons';
+import { CloseIcon } from '../../../widgets/icons/control_icons';
 
 /** Opens the picker; answers the chosen region, or undefined when it was closed. */
 export function showCountryRegionPicker(): Promise<CountryRegionPickResult | undefined> {
@@ -104,7 +105,7 @@ export default function CountryRegionPickerPage({ route }: PageProps<void>) {
     <div className="auth-page crp-page">
       <div className="crp-bar">
         <button type="button" className="auth-icon-btn" aria-label="close" onClick={() => route.pop()}>
-          ×
+          <CloseIcon size={22} />
         </button>
         <div className="crp-title">{S.current.country_region_picker_title}</div>
         <span style={{ width: 40 }} />

@@ -10,6 +10,7 @@ import { ApiLogin } from '../api_login';
 import { CaptchaController } from './captcha_controller';
 import { type CaptchaCallback } from '../../../router/openers/auth_routes';
 import { useHolder } from '../../../core/use_holder';
+import { CloseIcon } from '../../../widgets/icons/control_icons';
 
 const CAPTCHA_REFRESH = '点击刷新验证码';
 
@@ -30,7 +31,7 @@ const CaptchaPage = observer(({ route }: PageProps<{ onCaptchaResult?: CaptchaCa
     <div className="captcha-page" data-testid="captcha-page">
       <div className="auth-bar" style={{ padding: 0 }}>
         <button type="button" className="auth-icon-btn" aria-label="close" onClick={() => route.pop()}>
-          ×
+          <CloseIcon size={22} />
         </button>
       </div>
       <div className="captcha-title">{S.current.login_captcha_hint}</div>

@@ -34,6 +34,7 @@ import {
   type RegisterFailure,
   type RegisterForm,
 } from './register_rules';
+import { ChevronRightIcon, CloseIcon } from '../../../widgets/icons/control_icons';
 
 /** How long the avatar waits to go after the password field takes the focus, and to come back after it loses it. */
 const AVATAR_BACK_MS = 300;
@@ -114,7 +115,7 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
   const clear = (key: keyof RegisterForm, label: string) =>
     form[key] !== '' && (
       <button type="button" className="auth-clear" aria-label={`clear ${label}`} onClick={() => set({ [key]: '' })}>
-        ×
+        <CloseIcon size={10} weight={3} />
       </button>
     );
 
@@ -161,7 +162,7 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
         </AuthRow>
         <AuthRow className="reg-region" role="button" aria-label="region" onClick={() => void pickCountry()} label={S.current.login_region_label}>
           <span className="auth-row-value">{country.name}</span>
-          <span className="auth-grey">›</span>
+          <span className="auth-grey"><ChevronRightIcon size="1em" /></span>
         </AuthRow>
         <AuthRow label={S.current.set_privacy_tip_2_2}>
           <span className="auth-grey">{country.dialCode}</span>

@@ -11,6 +11,7 @@ import { realNameRoutes } from '../../../router/openers/real_name_routes';
 import { settingsRoutes } from '../../../router/openers/settings_routes';
 import { authRoutes } from '../../../router/openers/auth_routes';
 import { themed } from '../../../theme/themed';
+import { ChevronRightIcon } from '../../../widgets/icons/control_icons';
 
 /** Account safety: the account id, the phone and password changes, real-name verification, cancellation; reloads the user record on opening. */
 const AccountAndSafe = observer(function AccountAndSafe() {
@@ -37,7 +38,7 @@ const AccountAndSafe = observer(function AccountAndSafe() {
       </span>
       <span className="auth-grey" data-testid={`${testId}-value`}>
         {value}
-        {arrow ? ' ›' : ''}
+        {arrow && <ChevronRightIcon size="1em" style={{ marginLeft: '0.25em' }} />}
       </span>
     </div>
   );

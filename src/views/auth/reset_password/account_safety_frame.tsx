@@ -4,6 +4,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { S } from '../../../generated/l10n';
 import { blurOnEmptyTap } from '../page_hooks';
 import type { SmsCountdown } from '../sms_countdown';
+import { BackIcon } from '../../../widgets/icons/control_icons';
 
 /** The frame of the account-safety pages: a back bar, a centred bold title, labelled rows and a primary button. */
 export function SafetyFrame({ testId, title, subtitle, children, button, enabled, onSubmit }: {
@@ -19,7 +20,7 @@ export function SafetyFrame({ testId, title, subtitle, children, button, enabled
     <div className="auth-page" data-testid={testId} onClick={blurOnEmptyTap}>
       <div className="auth-bar">
         <button type="button" className="auth-icon-btn" aria-label="back" onClick={() => appNavigator.back()}>
-          ‹
+          <BackIcon size={24} />
         </button>
       </div>
       <div className="auth-body">

@@ -14,6 +14,7 @@ import { PhoneField, PhoneFormatDialog } from '../auth_fields';
 import { SafetyFrame, SafetyRow, TextCodeButton } from './account_safety_frame';
 import { canSubmitNewPhone, checkNewPhone } from './reset_password_rules';
 import { authRoutes } from '../../../router/openers/auth_routes';
+import { ChevronRightIcon } from '../../../widgets/icons/control_icons';
 
 export const RESET_PHONE1_ROUTE = authRoutes.resetPhone1.name;
 /** The new number is always a mainland one. */
@@ -42,7 +43,7 @@ export function ResetPhone1() {
       >
         <SafetyRow label={S.current.login_region_label}>
           <span className="auth-row-value">{S.current.login_region_value}</span>
-          <span className="auth-grey">›</span>
+          <span className="auth-grey"><ChevronRightIcon size="1em" /></span>
         </SafetyRow>
         <SafetyRow label={S.current.reset_phone_phone_label}>
           <span className="auth-grey">{NEW_PHONE_DIAL} </span>

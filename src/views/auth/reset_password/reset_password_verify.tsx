@@ -15,6 +15,7 @@ import { ResetMessageOverlay, type OverlayKind } from './reset_message_overlay';
 import { AuthFrame, AuthPrimaryButton, AuthRow } from '../auth_frame';
 import { canSubmitVerify, checkCodeRequest, checkVerifyNext, codeFailureMessage } from './reset_password_rules';
 import { authRoutes } from '../../../router/openers/auth_routes';
+import { CaretDownIcon, CloseIcon } from '../../../widgets/icons/control_icons';
 
 /** First step of a forgotten password: the phone and an SMS code, checked before the new password is asked. */
 const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string; countryCode?: string }>) => {
@@ -76,7 +77,7 @@ const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string;
         <AuthRow label={S.current.reset_phone_phone_label}>
           <button type="button" className="reset-country" aria-label="country code" onClick={() => void pickCountry()}>
             {dialCode}
-            <span className="auth-grey">▾</span>
+            <CaretDownIcon size={12} color="#8a8a8a" />
           </button>
           <input
             className="auth-input"
@@ -90,7 +91,7 @@ const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string;
           />
           {form.tel !== '' && (
             <button type="button" className="auth-clear" aria-label="clear phone" title={S.current.contact_del} onClick={() => set({ tel: '' })}>
-              ×
+              <CloseIcon size={10} weight={3} />
             </button>
           )}
         </AuthRow>

@@ -47,6 +47,7 @@ import { themed, themedHairline } from '../../../theme/themed';
 import { offsetTextSize, u } from '../../../theme/design_unit';
 import { alertRed, primaryBlue, hintGrey, inkGrey, pageGrey } from '../../../theme/palette';
 import { coverImageStyle } from '../../../theme/shared_styles';
+import { ChevronRightIcon } from '../../../widgets/icons/control_icons';
 
 const BLUE = primaryBlue;
 /** The remark dialog's cancel, the same in every language. */
@@ -55,7 +56,7 @@ const FROM_GROUP = 1;
 const REMARK_MAX = 10;
 /** A tile: the 44 picture, a gap of 5, two lines of 11-point names (1.5 each) and 8 to spare. */
 const TILE_HEIGHT = `calc(3 * ${offsetTextSize(11)} + ${u(57)})`;
-const GREY_CHEVRON = <span aria-hidden style={{ color: '#C4C4C4', fontSize: u(16) }}>›</span>;
+const GREY_CHEVRON = <span aria-hidden style={{ color: '#C4C4C4', fontSize: u(16) }}><ChevronRightIcon size="1em" /></span>;
 
 /** The grey QR mark of the code row. */
 function QrMark() {

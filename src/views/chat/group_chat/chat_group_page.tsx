@@ -38,6 +38,7 @@ import { useHolder } from '../../../core/use_holder';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey } from '../../../theme/palette';
+import { ChevronRightIcon, MoreDotsIcon } from '../../../widgets/icons/control_icons';
 
 function readConversation(arg: unknown): SessionListModel | null {
   if (arg instanceof SessionListModel) return arg;
@@ -115,7 +116,7 @@ const JoinBanner = observer(function JoinBanner({ conversationId, groupId }: { c
     <div role="button" data-testid="group-join-banner" onClick={open} style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 12px', padding: '10px 12px', background: themed.card(), borderRadius: 8, cursor: 'pointer' }}>
       <PeopleIcon color={primaryBlue} />
       <span style={{ flex: 1, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{S.current.general_apply_group_new}</span>
-      <span aria-hidden>›</span>
+      <ChevronRightIcon size="1em" />
     </div>
   );
 });
@@ -260,9 +261,9 @@ const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<Sessi
                   aria-label="group info"
                   data-testid="chat-group-info"
                   onClick={() => groupRoutes.chatGroupInfo.exists() && void groupRoutes.chatGroupInfo.open({ gId: groupId })}
-                  style={{ border: 0, background: 'transparent', fontSize: 20, padding: '0 14px', cursor: 'pointer', color: 'inherit' }}
+                  style={{ border: 0, background: 'transparent', padding: '0 14px', display: 'flex', cursor: 'pointer', color: 'inherit' }}
                 >
-                  ⋯
+                  <MoreDotsIcon size={22} />
                 </button>,
               ]
             : []

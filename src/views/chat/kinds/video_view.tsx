@@ -4,6 +4,7 @@ import { ChatVideoCover } from '../../../widgets/video_cover/chat_video_cover';
 import { u } from '../../../theme/design_unit';
 import { openChatVideoPlayer } from '../utils/chat_video_navigation';
 import type { ChatKindView } from './chat_kind_view';
+import { PlayIcon } from '../../../widgets/icons/control_icons';
 
 export const videoView: ChatKindView = {
   type: ContentType.video,
@@ -22,7 +23,9 @@ export const videoView: ChatKindView = {
     return (
       <div data-testid="quote-video" role="button" onClick={() => void openChatVideoPlayer(v.playUrl)} style={{ position: 'relative', width: u(50), height: u(50), borderRadius: 4, overflow: 'hidden', cursor: 'pointer' }}>
         <ChatVideoCover video={v} />
-        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>▶</span>
+        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>
+          <PlayIcon size={18} />
+        </span>
       </div>
     );
   },

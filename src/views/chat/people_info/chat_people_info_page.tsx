@@ -19,6 +19,7 @@ import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { alertRed, primaryBlue, hintGrey } from '../../../theme/palette';
 import { scrollBodyStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
+import { ChevronRightIcon } from '../../../widgets/icons/control_icons';
 
 const ACCENT = primaryBlue;
 
@@ -26,7 +27,7 @@ function Row({ label, onClick, trailing, testId }: { label: string; onClick?: ()
   return (
     <div role={onClick ? 'button' : undefined} data-testid={testId} onClick={onClick} style={{ display: 'flex', alignItems: 'center', minHeight: u(50), padding: `0 ${u(16)}`, background: themed.card(), cursor: onClick ? 'pointer' : 'default' }}>
       <span style={{ flex: 1, fontSize: 'calc(var(--font-offset, 0px) + 16 * var(--u))' }}>{label}</span>
-      {trailing ?? <span aria-hidden style={{ color: '#C4C4C4', fontSize: u(16) }}>›</span>}
+      {trailing ?? <span aria-hidden style={{ color: '#C4C4C4', fontSize: u(16) }}><ChevronRightIcon size="1em" /></span>}
     </div>
   );
 }

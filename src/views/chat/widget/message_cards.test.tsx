@@ -146,6 +146,23 @@ describe('what the cards show', () => {
     await waitFor(() => expect(packet.dataset.state).toBe('unopened'));
   });
 
+  it.each([
+    ['a pending transfer', 19, { id: 21, status: 0 }, 'transfer-bubble', 'swap'],
+    ['an accepted transfer', 19, { id: 22, status: 1 }, 'transfer-bubble', 'check'],
+    ['a returned transfer', 19, { id: 23, status: 2 }, 'transfer-bubble', 'redo'],
+    ['an expired transfer', 19, { id: 24, status: 3 }, 'transfer-bubble', 'redo'],
+    ['an unopened red packet', 12, { id: 25, status: 0, isReceived: false }, 'red-packet-bubble', 'red-packet'],
+    ['an opened red packet', 12, { id: 26, status: 0, isReceived: true }, 'red-packet-bubble', 'red-packet-open'],
+  ])('%s whose picture cannot be loaded draws the icon of its state', async (_n, kind, record, testId, icon) => {
+    records.set(record.id, { amount: 1, remark: '', ...record });
+    show(msg(kind, { id: record.id }));
+    const el = screen.getByTestId(testId);
+    await waitFor(() => expect(el.dataset.state).not.toBe('unknown'));
+    const picture = el.querySelector('img[data-icon]');
+    fireEvent.error(picture!);
+    await waitFor(() => expect(el.querySelector('span[data-icon] svg')?.getAttribute('data-icon')).toBe(icon));
+  });
+
   it('a money card whose record cannot be had shows its message, and a record that arrives later updates it', async () => {
     show(msg(19, { id: 11, amount: 50000, status: 1, remark: '房租' }));
     const transfer = screen.getByTestId('transfer-bubble');

@@ -62,6 +62,8 @@ import { PostType } from '../../../records/post_kinds';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey, lineGrey, pageGrey } from '../../../theme/palette';
 import { fillRowStyle } from '../../../theme/shared_styles';
+import { ChevronRightIcon, PlayIcon } from '../../../widgets/icons/control_icons';
+import { MegaphoneIcon, PhoneIcon, VideoCameraIcon } from '../../../widgets/icons/mark_icons';
 export type { PressHandlers };
 
 export interface CardProps {
@@ -202,7 +204,7 @@ export function CallRecordBubble({ m, own, press }: CardProps) {
   const mode = looseInt(o.mode) ?? 0;
   const icon = (
     <Glyph asset={callIconAsset(own, mode)} size={18}>
-      {mode === 1 ? '☏' : '▶'}
+      {mode === 1 ? <PhoneIcon size="100%" /> : <VideoCameraIcon size="100%" />}
     </Glyph>
   );
   const tap = () => {
@@ -267,7 +269,7 @@ export function SystemNoticeCard({ m }: { m: ChatRecordMessage }) {
         <div style={{ color: GREY, fontSize: u(13), marginTop: 6, wordBreak: 'break-all', overflowWrap: 'anywhere' }}>{systemNoticeBody(o)}</div>
         <div style={{ borderTop: themedHairline(dividerGrey), marginTop: 10, paddingTop: 8, display: 'flex', color: GREY, fontSize: u(13) }}>
           <span style={{ flex: 1 }}>{S.current.look_detail}</span>
-          <span aria-hidden>›</span>
+          <ChevronRightIcon size="1em" />
         </div>
       </div>
     </div>
@@ -279,7 +281,7 @@ export function GroupNoticeBubble({ m, own, press }: CardProps) {
     <div data-testid="group-notice-bubble" {...press} style={{ background: own ? OWN_COLOR : PEER_COLOR, borderRadius: 3, padding: '8px 10px', maxWidth: u(240), overflowWrap: 'anywhere' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: own ? '#fff' : GREY, fontSize: u(13) }}>
         <Glyph asset={`assets/images/chat/icon_chat_notice_${own ? 'right' : 'left'}.png`} size={16}>
-          📢
+          <MegaphoneIcon size="100%" />
         </Glyph>
         {S.current.chat_group_info_notice}
       </div>
@@ -309,7 +311,11 @@ function Thumb({ url, placeholder, play }: { url: string; placeholder: ReactNode
   return (
     <span style={{ position: 'relative', width: 56, height: 56, flexShrink: 0, borderRadius: 4, overflow: 'hidden', background: '#f0f0f0', display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY }}>
       {src ? <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : placeholder}
-      {play && src && <span style={{ position: 'absolute', width: 20, height: 20, borderRadius: '50%', background: 'rgba(0,0,0,0.5)', color: '#fff', fontSize: 10, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>▶</span>}
+      {play && src && (
+        <span style={{ position: 'absolute', width: 20, height: 20, borderRadius: '50%', background: 'rgba(0,0,0,0.5)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <PlayIcon size={10} />
+        </span>
+      )}
     </span>
   );
 }
@@ -337,7 +343,7 @@ export function LiveShareCard({ m, press }: CardProps) {
     <CardFrame testId="live-share-card" press={press} onClick={tap}>
       <ShareHeader label={desc} badge={looseInt(o.liveStatus) === LIVE_STATUS_ON ? <span style={{ background: '#f5222d', color: '#fff', borderRadius: 3, padding: '0 4px', fontSize: 10 }}>{S.current.live_home_living}</span> : null} />
       <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
-        <Thumb url={looseString(o.liveCoverUrl) || looseString(o.avatar) || ''} placeholder="▶" />
+        <Thumb url={looseString(o.liveCoverUrl) || looseString(o.avatar) || ''} placeholder={<PlayIcon size={22} />} />
         <div style={{ minWidth: 0 }}>
           <div style={{ fontSize: u(14), ...ellipsis(2) }}>{Utils.truncateText(looseString(o.liveRoomTitle) || desc, 18)}</div>
           {nickname && <div style={{ fontSize: u(12), color: GREY, ...ellipsis(1) }}>{nickname}</div>}
@@ -393,7 +399,8 @@ export function SharedPostCard({ m, press }: CardProps) {
         </div>
       </div>
       <div style={{ borderTop: themedHairline(dividerGrey), marginTop: 8, paddingTop: 6, display: 'flex', color: GREY, fontSize: u(12) }}>
-        <span style={{ flex: 1 }}>{S.current.look_detail}</span>›
+        <span style={{ flex: 1 }}>{S.current.look_detail}</span>
+        <ChevronRightIcon size="1em" />
       </div>
     </CardFrame>
   );
@@ -418,7 +425,7 @@ export function DramaCard({ m, press }: CardProps) {
     <CardFrame testId="drama-card" press={press} onClick={tap}>
       <ShareHeader label={label} />
       <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
-        <Thumb url={(series.coverUrl ?? '').trim()} placeholder="▶" play />
+        <Thumb url={(series.coverUrl ?? '').trim()} placeholder={<PlayIcon size={22} />} play />
         <div style={{ minWidth: 0 }}>
           <div style={{ fontSize: u(14), ...ellipsis(2) }}>{series.name ?? ''}</div>
           <div style={{ fontSize: u(12), color: GREY, ...ellipsis(1) }}>{S.current.short_play_home_episode(episodes)}</div>

@@ -29,6 +29,8 @@ import { meetingRoutes } from '../../../router/openers/meeting_routes';
 import { themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { dividerGrey } from '../../../theme/palette';
+import { CheckIcon, ChevronRightIcon, RedoIcon, SwapIcon } from '../../../widgets/icons/control_icons';
+import { RedPacketIcon } from '../../../widgets/icons/mark_icons';
 
 /** Whether the row that started a flow is still on screen. */
 export function useShown(): () => boolean {
@@ -87,7 +89,7 @@ export const RedPacketBubble = observer(function RedPacketBubble({ m, own, press
   const v = redPacketView(o, { ordinary: S.current.z_send_red_type_2, lucky: S.current.z_send_red_type_1, exclusive: S.current.z_send_red_type_3 }, flows?.recordOf(id));
   const icon = (
     <Glyph asset={v.icon} size={30}>
-      {v.opened ? '✉' : '🧧'}
+      <RedPacketIcon size="100%" filled={!v.opened} />
     </Glyph>
   );
   const remark = <span style={{ fontSize: u(14) }}>{v.remark}</span>;
@@ -103,7 +105,7 @@ export const TransferBubble = observer(function TransferBubble({ m, own, press }
   const v = transferView(o, own, flows?.recordOf(id));
   const icon = (
     <Glyph asset={v.icon} size={30}>
-      {v.status === TransferStatus.pending ? '⇄' : v.status === TransferStatus.accepted || v.status === TransferStatus.credited ? '✓' : '↺'}
+      {v.status === TransferStatus.pending ? <SwapIcon size="100%" /> : v.status === TransferStatus.accepted || v.status === TransferStatus.credited ? <CheckIcon size="100%" /> : <RedoIcon size="100%" />}
     </Glyph>
   );
   const text = (
@@ -174,7 +176,8 @@ export function NoteForwardCard({ note, onLongPress }: { note: JsonObject; onLon
       <div style={{ fontSize: u(14), fontWeight: 600 }}>笔记</div>
       <div style={{ fontSize: u(12), color: GREY, marginTop: 4, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{noteCardSubtitle(note)}</div>
       <div style={{ borderTop: themedHairline(dividerGrey), marginTop: 8, paddingTop: 6, display: 'flex', color: GREY, fontSize: u(12) }}>
-        <span style={{ flex: 1 }}>查看笔记详情</span>›
+        <span style={{ flex: 1 }}>查看笔记详情</span>
+        <ChevronRightIcon size="1em" />
       </div>
     </CardFrame>
   );

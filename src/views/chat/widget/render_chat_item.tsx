@@ -26,6 +26,7 @@ import { ConversationType } from '../../../im/model/message_kinds';
 import { MessageStatus } from '../../../im/message_status';
 import { isUnselectable } from '../actions/message_menu';
 import { antBlue, hintGrey } from '../../../theme/palette';
+import { CheckIcon } from '../../../widgets/icons/control_icons';
 
 export const BUBBLE_MIN_WIDTH = 80;
 
@@ -174,8 +175,8 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
       className="chat-row"
     >
       {showBox && (
-        <div data-testid="chat-row-check" style={{ width: 18, height: 18, marginTop: 10, marginRight: 10, borderRadius: '50%', flex: 'none', boxSizing: 'border-box', ...(m.check ? { background: antBlue } : { border: '1.5px solid #bbb' }), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 13 }}>
-          {m.check ? '✓' : null}
+        <div data-testid="chat-row-check" style={{ width: 18, height: 18, marginTop: 10, marginRight: 10, borderRadius: '50%', flex: 'none', boxSizing: 'border-box', ...(m.check ? { background: antBlue } : { border: '1.5px solid #bbb' }), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>
+          {m.check && <CheckIcon size={12} weight={3} />}
         </div>
       )}
       {!own && avatar}

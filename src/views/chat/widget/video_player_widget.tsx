@@ -7,6 +7,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
 import { saveVideo } from '../../../widgets/video_cover/video_cover_rules';
 import { centredOverlayStyle, fillParentStyle } from '../../../theme/shared_styles';
+import { PlayIcon } from '../../../widgets/icons/control_icons';
 
 /** Addresses the player opens: web addresses and the page's own local copies (blob:). */
 export const playableVideoAddress = (u: string) => /^(https?:\/\/|blob:)/i.test(u.trim());
@@ -72,8 +73,8 @@ export default function VideoPlayerWidget({ route }: PageProps<string>) {
           </div>
         )}
         {ready && !playing && (
-          <div data-testid="video-player-play" style={{ position: 'absolute', inset: 0, margin: 'auto', width: 72, height: 72, borderRadius: '50%', background: 'rgba(0,0,0,0.45)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 32 }}>
-            ▶
+          <div data-testid="video-player-play" style={{ position: 'absolute', inset: 0, margin: 'auto', width: 72, height: 72, borderRadius: '50%', background: 'rgba(0,0,0,0.45)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <PlayIcon size={32} />
           </div>
         )}
       </div>

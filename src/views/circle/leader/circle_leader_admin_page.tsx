@@ -26,6 +26,7 @@ import { fillRowStyle, tintedColumnBodyStyle } from '../../../theme/shared_style
 const text = (v: unknown, fallback = '') => (v === undefined || v === null ? fallback : String(v));
 
 interface Entry {
+  /** The packaged picture's path. */
   icon: string;
   label: string;
   testId: string;
@@ -36,7 +37,7 @@ const LeaderRow = observer(function LeaderRow({ e }: { e: Entry }) {
   const c = circleColors();
   return (
     <div role="button" tabIndex={0} className="circle-ink" data-testid={e.testId} onClick={e.onTap} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(14)} ${u(16)}`, cursor: 'pointer' }}>
-      <span aria-hidden="true" style={{ width: u(13.5), height: u(17), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(12), lineHeight: 1, overflow: 'visible' }}>{e.icon}</span>
+      <img src={`/${e.icon}`} alt="" aria-hidden="true" draggable={false} style={{ width: u(13.5), height: u(17), flex: 'none', display: 'block' }} />
       <span style={{ flex: 1, minWidth: 0, fontSize: u(15), fontWeight: 500, color: c.primaryText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{e.label}</span>
       <svg aria-hidden="true" viewBox="0 0 12 12" style={{ width: u(12), height: u(12), flex: 'none' }}>
         <path d="M4 1.5L8.5 6 4 10.5" fill="none" stroke={c.tertiaryText} strokeWidth="1.4" strokeLinecap="round" strokeLinejoin="round" />
@@ -132,17 +133,17 @@ export default observer(function CircleLeaderAdminPage({ route }: PageProps<{ ci
   };
 
   const settings: Entry[] = [
-    { icon: '📝', label: S.current.circle_leader_tip_4, testId: 'circle-admin-posts', onTap: () => open(circleRoutes.circleLeaderPosts, { circleId }) },
-    { icon: '👥', label: S.current.circle_leader_tip_5, testId: 'circle-admin-members', onTap: () => open(circleRoutes.circleLeaderMembers, { circleId }) },
-    { icon: '🪪', label: S.current.circle_profile_label, testId: 'circle-admin-profile', onTap: () => open(circleRoutes.circleCreate, { circleId, editType: 'profile' }) },
-    { icon: '📄', label: S.current.circle_introduce_label, testId: 'circle-admin-introduce', onTap: () => open(circleRoutes.circleCreate, { circleId, editType: 'introduce' }) },
-    { icon: '🧾', label: S.current.circle_description_label, testId: 'circle-admin-description', onTap: () => open(circleRoutes.circleCreate, { circleId, editType: 'description' }) },
+    { icon: 'assets/dynamics/icon_circle_leader_1.png', label: S.current.circle_leader_tip_4, testId: 'circle-admin-posts', onTap: () => open(circleRoutes.circleLeaderPosts, { circleId }) },
+    { icon: 'assets/dynamics/icon_circle_leader_2.png', label: S.current.circle_leader_tip_5, testId: 'circle-admin-members', onTap: () => open(circleRoutes.circleLeaderMembers, { circleId }) },
+    { icon: 'assets/dynamics/icon_circle_leader_12.png', label: S.current.circle_profile_label, testId: 'circle-admin-profile', onTap: () => open(circleRoutes.circleCreate, { circleId, editType: 'profile' }) },
+    { icon: 'assets/dynamics/icon_circle_leader_11.png', label: S.current.circle_introduce_label, testId: 'circle-admin-introduce', onTap: () => open(circleRoutes.circleCreate, { circleId, editType: 'introduce' }) },
+    { icon: 'assets/dynamics/icon_circle_leader_13.png', label: S.current.circle_description_label, testId: 'circle-admin-description', onTap: () => open(circleRoutes.circleCreate, { circleId, editType: 'description' }) },
   ];
   const team: Entry[] = [
-    { icon: '🖼', label: S.current.circle_leader_tip_6, testId: 'circle-admin-avatar', onTap: () => setSheet(true) },
-    { icon: '📢', label: S.current.circle_leader_tip_7, testId: 'circle-admin-notice', onTap: () => open(circleRoutes.circleLeaderAnnouncement, { circleId }) },
-    { icon: '⭐', label: S.current.circle_leader_tip_8, testId: 'circle-admin-deputies', onTap: () => open(circleRoutes.circleLeaderDeputy, { circleId }) },
-    { icon: '💬', label: S.current.apply_circle_leader_tip_21, testId: 'circle-admin-groups', onTap: () => open(circleRoutes.circleLeaderRelatedGroups, { circleId, manageMode: true }) },
+    { icon: 'assets/dynamics/icon_circle_leader_3.png', label: S.current.circle_leader_tip_6, testId: 'circle-admin-avatar', onTap: () => setSheet(true) },
+    { icon: 'assets/dynamics/icon_circle_leader_4.png', label: S.current.circle_leader_tip_7, testId: 'circle-admin-notice', onTap: () => open(circleRoutes.circleLeaderAnnouncement, { circleId }) },
+    { icon: 'assets/dynamics/icon_circle_leader_5.png', label: S.current.circle_leader_tip_8, testId: 'circle-admin-deputies', onTap: () => open(circleRoutes.circleLeaderDeputy, { circleId }) },
+    { icon: 'assets/dynamics/icon_circle_leader_6.png', label: S.current.apply_circle_leader_tip_21, testId: 'circle-admin-groups', onTap: () => open(circleRoutes.circleLeaderRelatedGroups, { circleId, manageMode: true }) },
   ];
 
   return (

@@ -11,6 +11,7 @@ import type { CircleDetailsImageController } from '../controller/circle_details_
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, lineGrey } from '../../../theme/palette';
 import { fillBlockStyle } from '../../../theme/shared_styles';
+import { CloseIcon } from '../../../widgets/icons/control_icons';
 
 export interface CircleCommentSheetProps {
   vm: CircleDetailsImageController;
@@ -150,8 +151,8 @@ export const CircleCommentSheet = observer(function CircleCommentSheet({ vm, onC
         {preview && (
           <div data-testid="circle-comment-picked" style={{ position: 'relative', width: u(70), height: u(70), marginTop: u(8) }}>
             <img src={preview.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: u(10) }} />
-            <button type="button" aria-label="remove picture" onClick={() => vm.setPicked(null)} style={{ position: 'absolute', top: u(-6), right: u(-6), width: u(18), height: u(18), borderRadius: '50%', border: 0, background: 'rgba(0,0,0,0.6)', color: '#fff', fontSize: u(11), padding: 0 }}>
-              ×
+            <button type="button" aria-label="remove picture" onClick={() => vm.setPicked(null)} style={{ position: 'absolute', top: u(-6), right: u(-6), width: u(18), height: u(18), borderRadius: '50%', border: 0, background: 'rgba(0,0,0,0.6)', color: '#fff', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CloseIcon size={10} weight={3} />
             </button>
           </div>
         )}

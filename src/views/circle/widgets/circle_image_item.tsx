@@ -8,6 +8,7 @@ import { circleImageSource, decodeWidth, GRID_GAP, heroTag, imageGridLayout } fr
 import { BrokenImageIcon, circleColors } from './circle_views';
 import { u } from '../../../theme/design_unit';
 import { coverImageStyle } from '../../../theme/shared_styles';
+import { PlusIcon } from '../../../widgets/icons/control_icons';
 
 function GridPicture({ url, index, shown, fill }: { url: string; index: number; shown: readonly string[]; fill: string }) {
   const c = circleColors();
@@ -15,8 +16,8 @@ function GridPicture({ url, index, shown, fill }: { url: string; index: number; 
   const picture = useId();
   if (url === '+') {
     return (
-      <div data-testid="circle-grid-add" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(30), color: c.tertiaryText, lineHeight: 1 }}>
-        +
+      <div data-testid="circle-grid-add" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.tertiaryText }}>
+        <PlusIcon size={30} weight={1.6} />
       </div>
     );
   }

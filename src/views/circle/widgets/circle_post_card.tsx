@@ -30,6 +30,8 @@ import { forwardRoutes } from '../../../router/openers/forward_routes';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
 import { fillRowStyle } from '../../../theme/shared_styles';
+import { PlayIcon } from '../../../widgets/icons/control_icons';
+import { FemaleIcon, MaleIcon } from '../../../widgets/icons/mark_icons';
 
 const BLUE = primaryBlue;
 const urlsOf = (v: unknown): string[] => (Array.isArray(v) ? v.map(text).filter((s) => s.trim() !== '') : typeof v === 'string' && v.trim() !== '' ? v.split(',') : []);
@@ -55,7 +57,7 @@ function GenderTag({ post }: { post: JsonObject }) {
   const g = circleGenderTag(post);
   return (
     <span data-testid="circle-gender" data-male={g.male} style={{ display: 'inline-flex', alignItems: 'center', gap: u(2), height: u(16), padding: `0 ${u(5)}`, borderRadius: u(8), background: g.male ? '#03A9F4' : '#FF4081', color: '#fff', fontSize: pt(10), flex: 'none' }}>
-      {g.male ? '♂' : '♀'}
+      {g.male ? <MaleIcon size={pt(10)} weight={2.6} /> : <FemaleIcon size={pt(10)} weight={2.6} />}
       {g.age !== null && <span> {g.age}</span>}
     </span>
   );
@@ -105,7 +107,9 @@ function PostMedia({ post, width }: { post: JsonObject; width: number }) {
   return (
     <div data-testid="circle-post-video" style={{ position: 'relative', width: u(150), height: u(240), borderRadius: u(8), overflow: 'hidden' }}>
       <CircleFillImage url={urls[0] ?? ''} width={150} height={240} />
-      <span style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: u(40), height: u(40), borderRadius: '50%', background: 'rgba(0,0,0,0.3)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(18) }}>▶</span>
+      <span style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: u(40), height: u(40), borderRadius: '50%', background: 'rgba(0,0,0,0.3)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <PlayIcon size={18} />
+      </span>
     </div>
   );
 }

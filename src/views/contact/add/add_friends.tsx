@@ -21,6 +21,7 @@ import { u } from '../../../theme/design_unit';
 import { captionGrey, hintGrey } from '../../../theme/palette';
 import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 import { RowChevron } from '../../../widgets/row_chevron';
+import { SearchIcon } from '../../../widgets/line_icons';
 
 const SCAN_ICON = 'assets/images/contact/icon_sys.png';
 const COPY_ICON = 'assets/images/contact/icon_account_copy.png';
@@ -86,7 +87,7 @@ export default function AddFriends() {
           }}
           style={{ margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(20), background: themed.surface(), display: 'flex', alignItems: 'center', padding: `0 ${u(14)}`, gap: u(8) }}
         >
-          <span aria-hidden style={{ color: hintGrey, fontSize: u(16) }}>⌕</span>
+          <SearchIcon size={16} color={hintGrey} />
           <input
             data-testid="add-friend-search"
             type="search"

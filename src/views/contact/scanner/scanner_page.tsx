@@ -12,6 +12,7 @@ import { useHolder } from '../../../core/use_holder';
 import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
 import { u } from '../../../theme/design_unit';
 import { coverLayerStyle, darkStageStyle } from '../../../theme/shared_styles';
+import { CloseIcon } from '../../../widgets/icons/control_icons';
 
 const SNACK_MS = 4000;
 const MY_QR_ICON = 'assets/images/contact/icon_scanner_my_qr.png';
@@ -90,8 +91,8 @@ export default function ScannerPage() {
     <div data-testid="scanner" data-scanning={s.scanning ? '1' : '0'} style={darkStageStyle}>
       <video ref={video} muted playsInline style={coverLayerStyle} />
       <div aria-hidden style={{ position: 'absolute', left: '50%', top: '45%', width: win, height: win, transform: 'translate(-50%, -50%)', boxShadow: '0 0 0 100vmax rgba(0,0,0,0.45)' }} />
-      <button type="button" aria-label="close" data-testid="scanner-close" onClick={() => appNavigator.back()} style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0)', left: 0, width: 44, height: 44, border: 0, background: 'transparent', color: '#fff', fontSize: 20, cursor: 'pointer' }}>
-        ✕
+      <button type="button" aria-label="close" data-testid="scanner-close" onClick={() => appNavigator.back()} style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0)', left: 0, width: 44, height: 44, border: 0, background: 'transparent', color: '#fff', cursor: 'pointer' }}>
+        <CloseIcon size={22} />
       </button>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: u(77 + 16), display: 'flex', justifyContent: 'space-between', padding: `0 ${u(36)}` }}>
         <RoundButton label={S.current.my_qr} testId="scanner-my-qr" icon={MY_QR_ICON} onTap={() => void myQr()} />

@@ -23,6 +23,7 @@ import { useHolder } from '../../../core/use_holder';
 import { themed } from '../../../theme/themed';
 import { hintGrey, mutedGrey } from '../../../theme/palette';
 import { positionedBodyStyle } from '../../../theme/shared_styles';
+import { SearchIcon } from '../../../widgets/line_icons';
 
 const CARD_CONTENT_TYPE = ContentType.contactCard;
 /** How long the list takes to reach a touched letter. */
@@ -79,7 +80,7 @@ const SelectFriend = observer(function SelectFriend({ route }: PageProps<Partial
         ]}
       />
       <div role="button" tabIndex={0} data-testid="select-friend-search" onClick={() => setSearching(true)} style={{ flex: 'none', margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(20), background: themed.surface(), display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(14)}`, color: hintGrey, fontSize: u(14), cursor: 'text' }}>
-        <span aria-hidden>⌕</span>
+        <SearchIcon size={16} />
         {S.current.contact_add_friend_tip}
       </div>
       <div style={positionedBodyStyle}>

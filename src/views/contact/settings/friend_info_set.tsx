@@ -18,6 +18,7 @@ import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { alertRed, dividerGrey, hintGrey } from '../../../theme/palette';
 import { pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
+import { ChevronRightIcon } from '../../../widgets/icons/control_icons';
 
 function Row({ label, testId, onTap, children, last }: { label: string; testId: string; onTap?: () => void; children?: ReactNode; last?: boolean }) {
   return (
@@ -30,7 +31,7 @@ function Row({ label, testId, onTap, children, last }: { label: string; testId: 
 
 const arrow = (
   <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18), marginLeft: u(6) }}>
-    ›
+    <ChevronRightIcon size="1em" />
   </span>
 );
 

@@ -16,6 +16,7 @@ import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { captionGrey, dividerGrey, hintGrey } from '../../../theme/palette';
 import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
+import { SearchIcon } from '../../../widgets/line_icons';
 
 /** "/starMarkingList": the starred friends, filtered by a typed text; a row's button takes the star away. */
 export default function StarMarkingList() {
@@ -57,7 +58,7 @@ export default function StarMarkingList() {
     <div data-testid="star-list" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={S.current.contact_star} />
       <div style={{ margin: `${u(10)} ${u(15)}`, height: u(36), borderRadius: u(18), background: themed.surface(), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}`, gap: u(8) }}>
-        <span aria-hidden style={{ color: hintGrey }}>⌕</span>
+        <SearchIcon size={16} color={hintGrey} />
         <input data-testid="star-search" type="search" aria-label={S.current.msg_search_hint} placeholder={S.current.msg_search_hint} value={q} onChange={(e) => setQ(e.target.value)} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(15), fontFamily: 'inherit' }} />
       </div>
       <div style={scrollBodyStyle}>

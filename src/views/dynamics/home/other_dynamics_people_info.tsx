@@ -32,6 +32,8 @@ import { PostType } from '../../../records/post_kinds';
 
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
 import { coverImageStyle, fillBlockStyle, pullShiftStyle, rowStyle } from '../../../theme/shared_styles';
+import { MoreDotsIcon } from '../../../widgets/icons/control_icons';
+import { FemaleIcon, MaleIcon } from '../../../widgets/icons/mark_icons';
 
 const BLUE = primaryBlue;
 
@@ -139,8 +141,8 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
         <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
           {f >= 0.45 && name !== '' && <MemberNickname name={name} vipType={info?.vipType} vipExpireTime={info?.vipExpireTime} style={{ fontSize: u(17), fontWeight: 600, color: ink }} />}
         </div>
-        <button type="button" aria-label="more" data-testid="home-more" onClick={() => setMore(true)} style={{ border: 0, background: 'none', color: ink, fontSize: u(20), padding: `0 ${u(14)}`, cursor: 'pointer' }}>
-          ⋯
+        <button type="button" aria-label="more" data-testid="home-more" onClick={() => setMore(true)} style={{ border: 0, background: 'none', color: ink, padding: `0 ${u(14)}`, display: 'flex', cursor: 'pointer' }}>
+          <MoreDotsIcon size={22} />
         </button>
       </header>
       <div ref={scrollRef} onScroll={onScroll} {...pulling.handlers} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
@@ -171,7 +173,7 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
               <div style={{ marginTop: u(6), fontSize: u(14), letterSpacing: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{info?.whatsUp ?? s.dynamics_no_sign}</div>
               {(sex !== null || age !== null) && (
                 <div style={{ marginTop: u(6), alignSelf: 'flex-start', height: u(20), borderRadius: u(15), background: 'rgba(255,255,255,0.2)', padding: `0 ${u(8)}`, display: 'flex', alignItems: 'center', fontSize: u(10) }}>
-                  {sex !== null && <span style={{ fontSize: u(12), color: sex === 0 ? '#7fc8ff' : '#ff8fc8' }}>{sex === 0 ? '♂' : '♀'}</span>}
+                  {sex !== null && (sex === 0 ? <MaleIcon size={12} color="#7fc8ff" weight={2.6} /> : <FemaleIcon size={12} color="#ff8fc8" weight={2.6} />)}
                   {age !== null && <span>{` ${age}岁`}</span>}
                 </div>
               )}

@@ -24,6 +24,7 @@ import { badgeText, likeActionText, postTapOf, InboxKind, InboxSource } from './
 import { useHolder } from '../../../core/use_holder';
 import { alertRed, primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
 import { containedScrollBodyStyle, pageColumnStyle, pullShiftFillStyle } from '../../../theme/shared_styles';
+import { PlayIcon } from '../../../widgets/icons/control_icons';
 
 const BLUE = primaryBlue;
 const LIKE_MARK = 'assets/dynamics/icon_interactive_like.png';
@@ -104,8 +105,8 @@ function Row({ row, source, kind, vm }: { row: MyCommentEntity; source: InboxSou
               <div style={{ position: 'relative', width: u(60), height: u(60), flex: 'none' }}>
                 <img src={cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: u(6), display: 'block' }} />
                 {row.postType !== '1' && (
-                  <span data-testid="inbox-play" aria-hidden style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: u(20), height: u(20), borderRadius: '50%', background: 'rgba(0,0,0,0.3)', color: '#fff', fontSize: u(10), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    ▶
+                  <span data-testid="inbox-play" aria-hidden style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: u(20), height: u(20), borderRadius: '50%', background: 'rgba(0,0,0,0.3)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <PlayIcon size={10} />
                   </span>
                 )}
               </div>

@@ -19,6 +19,7 @@ import { PlayBadge } from './play_badge';
 import { PostType } from '../../../records/post_kinds';
 
 import { u } from '../../../theme/design_unit';
+import { WarningIcon } from '../../../widgets/icons/mark_icons';
 
 /**
  * A post in a topic's grid: cover, two-line title, author and heart. The heart asks a guest to
@@ -51,7 +52,7 @@ export function DynamicsItem({ post }: { post: DynamicsDetailEntity }) {
           {cover !== '' && !failed && <img src={cover} alt="" onError={() => setFailed(true)} style={{ width: '100%', maxHeight: u(250), objectFit: 'cover', display: 'block' }} />}
           {failed && (
             <div style={{ height: u(120), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', fontSize: u(12), color: 'rgba(0,0,0,0.45)' }}>
-              <span aria-hidden>⚠</span>
+              <WarningIcon size={16} />
               {S.current.dynamics_image_load_fail}
             </div>
           )}

@@ -18,6 +18,7 @@ import { openCirclePostDetail, openNoteDetail, openVideoFeedAt } from '../user_h
 import { gridBadgesOf, gridTapOf, gridTitleOf, toggledLike, type LikeShown } from './item_view_rules';
 import { PlayBadge } from './play_badge';
 import { u } from '../../../theme/design_unit';
+import { WarningIcon } from '../../../widgets/icons/mark_icons';
 
 const pill = (bg: string): React.CSSProperties => ({ position: 'absolute', background: bg, color: '#fff', fontSize: u(10), borderRadius: u(8), padding: `${u(1)} ${u(6)}` });
 
@@ -81,7 +82,7 @@ export function ItemView({ post, onTap }: { post: DynamicsDetailEntity; onTap?: 
         {!live && cover !== '' && !failed && <img src={cover} alt="" onError={() => setFailed(true)} style={{ width: '100%', maxHeight: u(250), objectFit: 'cover', display: 'block' }} />}
         {failed && (
           <div style={{ height: u(120), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', fontSize: u(12), color: 'rgba(0,0,0,0.45)' }}>
-            <span aria-hidden>⚠</span>
+            <WarningIcon size={16} />
             {s.dynamics_image_load_fail}
           </div>
         )}

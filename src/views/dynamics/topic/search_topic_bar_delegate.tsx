@@ -10,6 +10,7 @@ import { searchTopics } from './topic_controller';
 import { u } from '../../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../../theme/palette';
 import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
+import { WarningIcon } from '../../../widgets/icons/mark_icons';
 
 const TOPIC_MARK = 'assets/dynamics/icon_topic_img.png';
 
@@ -21,7 +22,7 @@ function TopicPicture({ url }: { url: string }) {
   if (failed || url === '')
     return (
       <div data-testid="topic-image-failed" style={box}>
-        <span aria-hidden style={{ fontSize: u(16) }}>⚠</span>
+        <WarningIcon size={16} />
         <span>{S.current.dynamics_image_load_fail}</span>
       </div>
     );

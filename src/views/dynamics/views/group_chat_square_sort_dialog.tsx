@@ -16,6 +16,7 @@ import { useHolder } from '../../../core/use_holder';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey, lineGrey } from '../../../theme/palette';
+import { ChevronRightIcon, CloseIcon } from '../../../widgets/icons/control_icons';
 
 /** The sheet of a post's linked group: the group, its owner and introduction, and "去聊天" or "加入". Back closes it. */
 export function GroupChatSquareSortDialog({ groupId, onClose }: { groupId: string; onClose(): void }) {
@@ -50,8 +51,8 @@ export function GroupChatSquareSortDialog({ groupId, onClose }: { groupId: strin
   return (
     <div data-testid="linked-group-dialog" onClick={close} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}>
       <div role="dialog" aria-modal="true" aria-label={s.dynamics_detail_add_group_hint} className="sheet-up" onClick={(e) => e.stopPropagation()} style={{ height: u(520), background: 'var(--theme-card, #fff)', borderRadius: `${u(10)} ${u(10)} 0 0`, position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <button type="button" aria-label="close" onClick={close} style={{ position: 'absolute', top: u(10), right: u(10), border: 0, background: 'none', color: hintGrey, fontSize: u(20) }}>
-          ✕
+        <button type="button" aria-label="close" onClick={close} style={{ position: 'absolute', top: u(10), right: u(10), border: 0, background: 'none', color: hintGrey, padding: 0, display: 'flex' }}>
+          <CloseIcon size={20} />
         </button>
         <div style={{ marginTop: u(30) }}>
           <HttpGroupHeaderNetWorkImage avatar={g?.avatar ?? ''} width={64} height={64} />
@@ -65,7 +66,7 @@ export function GroupChatSquareSortDialog({ groupId, onClose }: { groupId: strin
           <HttpHeaderNetWorkImage avatar={vm.owner?.avatar ?? null} userId={g?.groupOwnerUserUid ?? ''} width={33} height={33} />
           <span style={{ marginLeft: u(10), flex: 1, fontSize: u(12) }}>{vm.owner?.nickname ?? ''}</span>
           <span style={{ color: hintGrey, fontSize: u(12) }}>{s.dynamics_create_group_look_home_own}</span>
-          <span style={{ marginLeft: u(10), color: hintGrey, fontSize: u(12) }}>›</span>
+          <span style={{ marginLeft: u(10), color: hintGrey, fontSize: u(12) }}><ChevronRightIcon size="1em" /></span>
         </div>
         <div style={{ ...divider, alignSelf: 'stretch' }} />
         <div style={{ alignSelf: 'stretch', margin: `${u(10)} ${u(30)} 0`, fontSize: u(14) }}>{s.dynamics_create_group_introduce}</div>

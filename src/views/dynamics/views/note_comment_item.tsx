@@ -9,6 +9,7 @@ import { SpecialText } from '../../../widgets/rich_text/special_text';
 import { useLongPress } from '../../../components/long_press';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { alertRed, primaryBlue, hintGrey, inkGrey } from '../../../theme/palette';
+import { HeartIcon, WarningIcon } from '../../../widgets/icons/mark_icons';
 
 const BLUE = primaryBlue;
 
@@ -63,7 +64,10 @@ export function CommentRow({ c, root, postUserId, meId, onAvatar, onTap, onMenu,
             style={{ marginTop: 6 }}
           >
             {picture === 'broken' ? (
-              <span style={{ fontSize: 12, color: '#0007' }}>⚠ {s.dynamics_image_load_fail}</span>
+              <span style={{ fontSize: 12, color: '#0007', display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+                <WarningIcon size={13} />
+                {s.dynamics_image_load_fail}
+              </span>
             ) : (
               <>
                 {picture === 'loading' && <SpinKitCircle size={20} label="loading picture" />}
@@ -91,7 +95,7 @@ export function CommentRow({ c, root, postUserId, meId, onAvatar, onTap, onMenu,
         }}
         style={{ border: 0, background: 'none', color: liked ? alertRed : hintGrey, fontSize: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', width: 32 }}
       >
-        <span style={{ fontSize: 20 }}>{liked ? '♥' : '♡'}</span>
+        <HeartIcon size={20} filled={liked} />
         <span>{likes}</span>
       </button>
     </div>

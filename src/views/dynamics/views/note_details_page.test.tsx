@@ -101,6 +101,18 @@ describe('the post detail page', () => {
     expect([login.mock.calls.length, sent, v.queryByTestId('note-comment-sheet'), appNavigator.currentName]).toEqual([1, [], null, '/home']);
   });
 
+  test.each([
+    ['neither liked nor collected', { isLike: 0, isCollect: 0 }, ['heart', 'star']],
+    ['liked only', { isLike: 1, isCollect: 0 }, ['heart-filled', 'star']],
+    ['collected only', { isLike: 0, isCollect: 1 }, ['heart', 'star-filled']],
+    ['liked and collected', { isLike: 1, isCollect: 1 }, ['heart-filled', 'star-filled']],
+  ])('a post %s draws the like and collect buttons as drawn hearts and stars of that state', async (_n, state, icons) => {
+    signIn('20');
+    const v = await open({ ...POST, ...state });
+    const drawn = ['note-like', 'note-collect'].map((id) => v.getByTestId(id).querySelector('svg')?.getAttribute('data-icon'));
+    expect(drawn).toEqual(icons);
+  });
+
   test('the author of the post reading it sees no follow button, and the own comment is badged "作者", not "我"', async () => {
     signIn('9');
     const v = await open();

@@ -35,6 +35,9 @@ import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
 import { alertRed, primaryBlue, dividerGrey, hintGrey, inkGrey, pageGrey } from '../../../theme/palette';
+import { ChevronRightIcon, MoreDotsIcon, PencilIcon, SmileIcon } from '../../../widgets/icons/control_icons';
+import { GroupIcon, HeartIcon, StarIcon, WarningIcon } from '../../../widgets/icons/mark_icons';
+import { ImageIcon } from '../../../widgets/line_icons';
 export type { NoteDetailsArgs };
 
 
@@ -196,7 +199,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
             </button>
           ) : null,
           <button key="more" type="button" aria-label="more" data-testid="note-more" onClick={() => setOverlay({ kind: 'post' })} style={{ border: 0, background: 'none', width: 40, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'inherit', padding: 0 }}>
-            <MoreDotsIcon />
+            <MoreDotsIcon size={24} />
           </button>,
         ]}
       />
@@ -238,7 +241,11 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
             <HttpHeaderNetWorkImage avatar={users.avatar} userId={me} width={33} height={33} borderRadius={17} />
             <div style={{ flex: 1, background: `var(--bg, ${pageGrey})`, borderRadius: 17, height: 33, display: 'flex', alignItems: 'center', padding: '0 12px', color: GREY, fontSize: 13 }}>
               <span style={{ flex: 1 }}>{s.dynamics_note_edit_comment_hit}</span>
-              <span>@ ☺ ▣</span>
+              <span aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                @
+                <SmileIcon size={15} />
+                <ImageIcon size={15} color="currentColor" />
+              </span>
             </div>
           </div>
           {vm.comments.map((b, i) => (
@@ -296,10 +303,11 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 56, background: 'var(--cc-surface-bg, #fff)', borderTop: `0.5px solid var(--cc-divider, ${dividerGrey})`, display: 'flex', alignItems: 'center', padding: '0 12px', gap: 12, color: 'var(--text)' }}>
         <div role="button" tabIndex={0} data-testid="note-bottom-input" onClick={startRootComment} style={{ flex: 1, height: 34, borderRadius: 17, background: `var(--bg, ${pageGrey})`, color: GREY, display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 13 }}>
-          ✎ {s.dynamics_note_edit_comment_hit_2}
+          <PencilIcon size={14} style={{ marginRight: 6 }} />
+          {s.dynamics_note_edit_comment_hit_2}
         </div>
-        <BarButton testId="note-like" label="like" active={post?.isLike === 1} icon={post?.isLike === 1 ? '♥' : '♡'} iconSize={25} color={post?.isLike === 1 ? alertRed : `var(--text, ${inkGrey})`} count={post?.likeTotal ?? 0} onTap={() => void vm.toggleLike()} />
-        <BarButton testId="note-collect" label="collect" active={post?.isCollect === 1} icon={post?.isCollect === 1 ? '★' : '☆'} iconSize={25} color={post?.isCollect === 1 ? '#FBD26B' : `var(--text, ${inkGrey})`} count={post?.collectTotal ?? 0} onTap={() => void vm.toggleCollect()} />
+        <BarButton testId="note-like" label="like" active={post?.isLike === 1} icon={<HeartIcon size={25} filled={post?.isLike === 1} />} iconSize={25} color={post?.isLike === 1 ? alertRed : `var(--text, ${inkGrey})`} count={post?.likeTotal ?? 0} onTap={() => void vm.toggleLike()} />
+        <BarButton testId="note-collect" label="collect" active={post?.isCollect === 1} icon={<StarIcon size={25} filled={post?.isCollect === 1} />} iconSize={25} color={post?.isCollect === 1 ? '#FBD26B' : `var(--text, ${inkGrey})`} count={post?.collectTotal ?? 0} onTap={() => void vm.toggleCollect()} />
         <BarButton testId="note-comment-button" label="comment" active={false} icon={<CommentBubbleIcon />} iconSize={23} color={`var(--text, ${inkGrey})`} count={vm.commentCount} onTap={startRootComment} />
       </div>
       {overlay?.kind === 'sheet' && <NoteCommentSheet vm={vm} onClose={() => setOverlay(null)} onSent={() => undefined} onMention={() => void mention()} />}
@@ -340,7 +348,7 @@ function Pager({ urls, height, convert }: { urls: string[]; height: number; conv
 
 function PagerPicture({ src }: { src: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'broken'>('loading');
-  if (state === 'broken') return <span style={{ fontSize: 50, color: GREY }}>⚠</span>;
+  if (state === 'broken') return <WarningIcon size={50} color={GREY} label="broken picture" />;
   return (
     <>
       {state === 'loading' && <SpinKitCircle size={24} label="loading picture" />}
@@ -353,10 +361,15 @@ function LinkRow({ testId, onTap, hint, name, picture, round }: { testId: string
   const [broken, setBroken] = useState(picture === '');
   return (
     <div role="button" tabIndex={0} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10, padding: '8px 10px', background: 'var(--bg, #F7F7F7)', borderRadius: 8, color: 'var(--text)' }}>
-      {broken ? <span style={{ width: 20, height: 20, borderRadius: round, background: '#ddd', fontSize: 12, textAlign: 'center', lineHeight: '20px' }}>👥</span> : <img src={picture} alt="" onError={() => setBroken(true)} style={{ width: 20, height: 20, borderRadius: round, objectFit: 'cover' }} />}
+      {broken ? (
+        <span style={{ width: 20, height: 20, borderRadius: round, background: '#ddd', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+          <GroupIcon size={14} />
+        </span>
+      ) : ( <img src={picture} alt="" onError={() => setBroken(true)} style={{ width: 20, height: 20, borderRadius: round, objectFit: 'cover' }} />
+      )}
       <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 14 }}>{name}</span>
       <span style={{ color: GREY, fontSize: 12 }}>{hint}</span>
-      <span style={{ color: GREY }}>›</span>
+      <span style={{ color: GREY }}><ChevronRightIcon size="1em" /></span>
     </div>
   );
 }
@@ -369,17 +382,6 @@ function BarButton({ testId, label, active, icon, iconSize, color, count, onTap 
         {count === 0 ? '' : count}
       </span>
     </button>
-  );
-}
-
-/** Three dots in a row, the post menu's icon. */
-function MoreDotsIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-      <circle cx="5" cy="12" r="2" fill="currentColor" />
-      <circle cx="12" cy="12" r="2" fill="currentColor" />
-      <circle cx="19" cy="12" r="2" fill="currentColor" />
-    </svg>
   );
 }
 

@@ -49,6 +49,7 @@ import { PostType } from '../../../records/post_kinds';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey, pageGrey } from '../../../theme/palette';
 import { coverImageStyle } from '../../../theme/shared_styles';
+import { ChevronRightIcon, CloseIcon, PencilIcon, PlayIcon } from '../../../widgets/icons/control_icons';
 
 const BLUE = primaryBlue;
 const GREY = hintGrey;
@@ -73,9 +74,9 @@ function Tile({ image, onOpen, onRemove }: { image: PublishImage; onOpen: () => 
         aria-label="remove"
         data-testid="publish-image-remove"
         onClick={onRemove}
-        style={{ position: 'absolute', top: 0, right: 0, width: 20, height: 20, padding: 0, border: 0, borderRadius: '0 8px 0 8px', background: 'rgba(255,0,0,0.8)', color: '#fff', fontSize: 12, lineHeight: '20px', cursor: 'pointer' }}
+        style={{ position: 'absolute', top: 0, right: 0, width: 20, height: 20, padding: 0, border: 0, borderRadius: '0 8px 0 8px', background: 'rgba(255,0,0,0.8)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
-        ×
+        <CloseIcon size={10} weight={3} />
       </button>
     </div>
   );
@@ -87,7 +88,7 @@ function VideoTile({ cover, coverUrl, duration, onOpen }: { cover: Blob | null; 
   return (
     <button type="button" data-testid="publish-video" onClick={onOpen} style={{ position: 'relative', display: 'block', width: u(120), height: u(160), margin: `${u(10)} 0`, padding: 0, border: 0, borderRadius: u(10), overflow: 'hidden', background: '#222', cursor: 'pointer' }}>
       {src && <img src={src} alt="" style={coverImageStyle} />}
-      <span aria-hidden style={{ position: 'absolute', top: u(6), right: u(8), color: '#fff', fontSize: u(16) }}>▶</span>
+      <PlayIcon size={16} color="#fff" style={{ position: 'absolute', top: u(6), right: u(8) }} />
       <span data-testid="publish-video-duration" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(24), lineHeight: u(24), background: 'rgba(0,0,0,0.38)', color: '#fff', fontSize: u(12), textAlign: 'center' }}>{duration}</span>
     </button>
   );
@@ -104,7 +105,7 @@ function Row({ testId, value, prompt, onTap, icon }: { testId: string; value: st
     >
       <img src={`/${icon}`} alt="" aria-hidden draggable={false} style={{ width: u(11), height: u(11), flex: 'none' }} />
       <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: value ? BLUE : 'var(--text)' }}>{value || prompt}</span>
-      <span aria-hidden style={{ color: GREY }}>›</span>
+      <span aria-hidden style={{ color: GREY }}><ChevronRightIcon size="1em" /></span>
     </button>
   );
 }
@@ -370,7 +371,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
           onClick={() => void c.saveDraft()}
           style={{ width: u(40), height: u(40), flex: 'none', border: 0, borderRadius: u(6), background: CHIP, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, cursor: 'pointer', color: 'var(--text)' }}
         >
-          <span aria-hidden style={{ fontSize: u(20), lineHeight: 1 }}>✎</span>
+          <PencilIcon size={18} />
           <span style={{ fontSize: u(8) }}>{s.dynamics_save_draft}</span>
         </button>
         <button type="button" data-testid="publish-submit" onClick={() => void c.publish()} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(20), background: BLUE, color: '#fff', fontSize: u(16), cursor: 'pointer' }}>

@@ -8,6 +8,8 @@ import type { NoteDetailsController } from '../controller/note_details_controlle
 import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_text/rich_text_field';
 import { useBackdrop } from '../../../widgets/bottom_menu';
 import { primaryBlue, pageGrey } from '../../../theme/palette';
+import { CloseIcon, KeyboardIcon, SmileIcon } from '../../../widgets/icons/control_icons';
+import { ImageIcon } from '../../../widgets/line_icons';
 
 export interface NoteCommentSheetProps {
   vm: NoteDetailsController;
@@ -70,8 +72,8 @@ export function NoteCommentSheet({ vm, onClose, onMention, onSent }: NoteComment
         {preview && (
           <div style={{ position: 'relative', width: 70, height: 70, marginTop: 8 }}>
             <img data-testid="note-comment-picture-preview" src={preview.url} alt="" style={{ width: 70, height: 70, objectFit: 'cover', borderRadius: 10 }} />
-            <button type="button" aria-label="remove picture" onClick={() => vm.setCommentPicture(null)} style={{ position: 'absolute', top: -6, right: -6, width: 18, height: 18, borderRadius: 9, border: 0, background: '#0008', color: '#fff', fontSize: 12, lineHeight: '18px', padding: 0 }}>
-              ×
+            <button type="button" aria-label="remove picture" onClick={() => vm.setCommentPicture(null)} style={{ position: 'absolute', top: -6, right: -6, width: 18, height: 18, borderRadius: 9, border: 0, background: '#0008', color: '#fff', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CloseIcon size={10} weight={3} />
             </button>
           </div>
         )}
@@ -89,10 +91,10 @@ export function NoteCommentSheet({ vm, onClose, onMention, onSent }: NoteComment
               }
             }}
           >
-            {vm.showEmojiPanel ? '⌨' : '☺'}
+            {vm.showEmojiPanel ? <KeyboardIcon size={24} /> : <SmileIcon size={24} />}
           </ToolButton>
           <ToolButton label="picture" onClick={() => void pick()}>
-            ▣
+            <ImageIcon size={24} color="currentColor" />
           </ToolButton>
           <span style={{ flex: 1 }} />
           <button type="button" data-testid="note-comment-send" onClick={() => void send()} style={{ border: 0, background: primaryBlue, color: '#fff', fontSize: 12, borderRadius: 14, padding: '6px 16px' }}>
@@ -111,7 +113,7 @@ export function NoteCommentSheet({ vm, onClose, onMention, onSent }: NoteComment
 
 function ToolButton({ label, onClick, children }: { label: string; onClick(): void; children: ReactNode }) {
   return (
-    <button type="button" aria-label={label} data-testid={`note-comment-${label}`} onClick={onClick} style={{ border: 0, background: 'none', color: '#AFAFB0', fontSize: 24, width: 28, height: 28, padding: 0, lineHeight: '28px' }}>
+    <button type="button" aria-label={label} data-testid={`note-comment-${label}`} onClick={onClick} style={{ border: 0, background: 'none', color: '#AFAFB0', fontSize: 24, width: 28, height: 28, padding: 0, lineHeight: '28px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {children}
     </button>
   );

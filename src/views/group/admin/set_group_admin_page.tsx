@@ -21,6 +21,7 @@ import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
 import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
+import { PlusIcon } from '../../../widgets/icons/control_icons';
 
 /** The administrators of one group, route "/setGroupAdmin?gId=". */
 const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PageProps<{ gId: string }>) {
@@ -60,7 +61,9 @@ const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PagePro
             onClick={() => void chatRoutes.memberGroup.open(new MemberGroupArguments(USE.addAdmin, gId))}
             style={{ display: 'flex', alignItems: 'center', height: u(50), cursor: 'pointer', fontSize: u(16), borderBottom: groups.groupManagerList.length ? themedHairline('#ECECEC') : 0 }}
           >
-            <span aria-hidden style={{ width: 22, height: 22, borderRadius: 11, background: primaryBlue, color: '#fff', textAlign: 'center', lineHeight: '22px' }}>+</span>
+            <span aria-hidden style={{ width: 22, height: 22, borderRadius: 11, background: primaryBlue, color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+              <PlusIcon size={14} weight={2.6} />
+            </span>
             {'  '}
             <span style={{ marginLeft: 8 }}>{s.chat_group_info_add_admin}</span>
           </div>

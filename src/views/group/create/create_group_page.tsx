@@ -25,6 +25,7 @@ import { groupRoutes } from '../../../router/openers/group_routes';
 import { dropped } from '../../../core/log';
 import { themed } from '../../../theme/themed';
 import { primaryBlue, pageGrey } from '../../../theme/palette';
+import { ChevronRightIcon } from '../../../widgets/icons/control_icons';
 
 /** Fixed text of the import row, the same in every language. */
 const PICK_EXISTING_GROUP = '选择一个已有的群';
@@ -133,7 +134,7 @@ const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<s
       />
       <div role="button" data-testid="create-group-import" onClick={() => void importFromGroup()} style={{ display: 'flex', alignItems: 'center', height: 50, padding: '0 16px', fontSize: 16, background: themed.card(), cursor: 'pointer' }}>
         <span style={{ flex: 1 }}>{PICK_EXISTING_GROUP}</span>
-        <span aria-hidden style={{ color: '#C4C4C4' }}>›</span>
+        <span aria-hidden style={{ color: '#C4C4C4' }}><ChevronRightIcon size="1em" /></span>
       </div>
       <PickList rows={sel.rows} picked={picked} checkBoxes multiple onTap={(r) => toggle(rowKey(r))} testId="create-group-list" nameOf={nicknameOf} />
       {searching && <PickSearch rows={sel.rows} onClose={() => setSearching(false)} onPick={(r) => toggle(rowKey(r))} />}

@@ -13,6 +13,7 @@ import { cutGraphemes } from '../../../core/graphemes';
 import { useLimitedText } from '../../../widgets/limited_text/use_limited_text';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
+import { ChevronRightIcon } from '../../../widgets/icons/control_icons';
 
 const TITLE_MAX = 100;
 /** The late-submission switch: a white thumb; on, a blue track and outline; off, a light grey track in a grey outline. */
@@ -78,7 +79,7 @@ export default function GroupHomeworkPublishPage({ route }: PageProps<{ gId: str
         <button type="button" data-testid="homework-deadline-row" onClick={pick} style={{ ...field, display: 'flex', alignItems: 'center', width: `calc(100% - ${u(24)})`, border: 0, cursor: 'pointer', fontSize: u(15), color: 'var(--text)' }}>
           <span style={{ flex: 1, textAlign: 'left' }}>{s.group_homework_deadline}</span>
           <span data-testid="homework-deadline-text" style={{ color: GREY, fontSize: u(14) }}>{deadline ? formatHomeworkDateTime(deadline) : s.group_homework_select_deadline}</span>
-          <span aria-hidden style={{ color: GREY, marginLeft: u(6) }}>›</span>
+          <span aria-hidden style={{ color: GREY, marginLeft: u(6) }}><ChevronRightIcon size="1em" /></span>
         </button>
         <div style={{ ...field, display: 'flex', alignItems: 'center', gap: u(10) }}>
           <div style={{ flex: 1 }}>

@@ -12,6 +12,7 @@ import { ImageIcon } from '../../../widgets/line_icons';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
 import { pageColumnStyle } from '../../../theme/shared_styles';
+import { ChevronRightIcon } from '../../../widgets/icons/control_icons';
 
 export const BLUE = primaryBlue;
 export const GREY = hintGrey;
@@ -64,7 +65,7 @@ export function Attachments({ urls, open }: { urls: string[]; open?: (url: strin
           >
             <Icon size={18} color={GREY} />
             <span style={{ flex: 1, color: themed.text2('#666666'), fontSize: u(13), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{attachmentFileName(url)}</span>
-            <span aria-hidden style={{ color: GREY }}>›</span>
+            <span aria-hidden style={{ color: GREY }}><ChevronRightIcon size="1em" /></span>
           </button>
         );
       })}

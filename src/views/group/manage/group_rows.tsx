@@ -6,6 +6,7 @@ import { themed, themedHairline } from '../../../theme/themed';
 import './group_sheet.css';
 import { u } from '../../../theme/design_unit';
 import { alertRed, primaryBlue, hintGrey } from '../../../theme/palette';
+import { ChevronRightIcon } from '../../../widgets/icons/control_icons';
 
 /* Cards, rows, the holding switch and the one-action sheet of the group management pages. */
 
@@ -29,7 +30,7 @@ export function Row({ label, tip, value, onClick, trailing, testId, last, indent
         {tip && <div style={{ fontSize: u(12), color: hintGrey, marginTop: 4, lineHeight: 1.4 }}>{tip}</div>}
       </div>
       {value !== undefined && <span style={{ color: hintGrey, fontSize: u(14), whiteSpace: 'nowrap' }}>{value}</span>}
-      {trailing ?? (onClick && <span aria-hidden style={{ color: '#C4C4C4', fontSize: u(16) }}>›</span>)}
+      {trailing ?? (onClick && <span aria-hidden style={{ color: '#C4C4C4', fontSize: u(16) }}><ChevronRightIcon size="1em" /></span>)}
     </div>
   );
 }

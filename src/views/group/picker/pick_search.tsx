@@ -8,12 +8,13 @@ import { searchRows } from './member_picker_rules';
 import { themed } from '../../../theme/themed';
 import { hintGrey, pageGrey } from '../../../theme/palette';
 import { fillRowStyle } from '../../../theme/shared_styles';
+import { SearchIcon } from '../../../widgets/line_icons';
 
 /** The read-only search field of the pickers. */
 export function SearchField({ onOpen, leading }: { onOpen: () => void; leading?: React.ReactNode }) {
   return (
     <div role="button" data-testid="pick-search-field" onClick={onOpen} style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, height: 40, margin: '10px 15px', padding: '0 12px', borderRadius: 10, background: themed.card(), cursor: 'text', overflow: 'hidden' }}>
-      {leading ?? <span aria-hidden style={{ color: hintGrey }}>⌕</span>}
+      {leading ?? <SearchIcon size={16} color={hintGrey} />}
       <span style={{ color: hintGrey, fontSize: 14, whiteSpace: 'nowrap' }}>{S.current.contact_add_friend_tip}</span>
     </div>
   );

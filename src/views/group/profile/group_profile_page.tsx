@@ -15,6 +15,7 @@ import { groupRoutes } from '../../../router/openers/group_routes';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../../theme/palette';
+import { ChevronRightIcon } from '../../../widgets/icons/control_icons';
 
 function Row({ testId, label, value, lines, editable, onTap }: { testId: string; label: string; value: string | null; lines: number; editable: boolean; onTap: () => void }) {
   return (
@@ -27,7 +28,7 @@ function Row({ testId, label, value, lines, editable, onTap }: { testId: string;
       >
         {value ?? S.current.chat_group_info_information_tip}
       </span>
-      {editable && <span data-testid={`${testId}-arrow`} style={{ marginLeft: 6, color: '#bbb', fontSize: 14 }}>›</span>}
+      {editable && <span data-testid={`${testId}-arrow`} style={{ marginLeft: 6, color: '#bbb', fontSize: 14 }}><ChevronRightIcon size="1em" /></span>}
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { MemberNickname } from '../../../widgets/member_nickname';
 import { endLiveItems } from '../live_room_rules';
 import type { EndLiveArgs } from '../../../router/openers/live_routes';
 import { faintGrey, hintGrey } from '../../../theme/palette';
+import { CloseIcon } from '../../../widgets/icons/control_icons';
 
 /**
  * "/endLive": the summary that takes the room page's place once the broadcast has ended. Its
@@ -28,8 +29,8 @@ export default function EndLivePage({ route }: PageProps<EndLiveArgs>) {
   };
   return (
     <div data-testid="end-live-page" style={{ position: 'fixed', inset: 0, background: '#1a1a1f', color: '#fff', overflowY: 'auto', paddingTop: 'env(safe-area-inset-top)' }}>
-      <button type="button" data-testid="end-live-close" aria-label="close" onClick={() => void close()} style={{ position: 'absolute', right: 16, top: 'calc(16px + env(safe-area-inset-top))', border: 0, background: 'transparent', color: '#fff', fontSize: 20, cursor: 'pointer' }}>
-        ✕
+      <button type="button" data-testid="end-live-close" aria-label="close" onClick={() => void close()} style={{ position: 'absolute', right: 16, top: 'calc(16px + env(safe-area-inset-top))', border: 0, background: 'transparent', color: '#fff', padding: 0, display: 'flex', cursor: 'pointer' }}>
+        <CloseIcon size={22} />
       </button>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '72px 20px 24px' }}>
         <div data-testid="end-live-title" style={{ fontSize: 24, fontWeight: 600 }}>

@@ -31,6 +31,7 @@ import { liveRoutes, type LiveRoomArgs } from '../../../router/openers/live_rout
 import { LiveAttendanceRoomPoller } from '../../live_attendance/ui';
 import { faintGrey } from '../../../theme/palette';
 import { coverLayerStyle, fillParentStyle } from '../../../theme/shared_styles';
+import { BackIcon } from '../../../widgets/icons/control_icons';
 
 const log = (line: string) => debugLog(`[live] ${line}`);
 
@@ -204,8 +205,8 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
       <div style={{ position: 'absolute', inset: 0, display: chromeHidden ? 'none' : undefined }}>
         <LiveGesture onSendFavorites={(n) => void c.liveRoomLike(n)} />
         <div style={{ position: 'absolute', left: 0, right: 0, top: 'env(safe-area-inset-top)', height: 56, display: 'flex', alignItems: 'center', padding: '0 10px', boxSizing: 'border-box' }}>
-          <button type="button" data-testid="live-back" aria-label="back" onClick={leave} style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 22, padding: '0 8px 0 0', cursor: 'pointer' }}>
-            ‹
+          <button type="button" data-testid="live-back" aria-label="back" onClick={leave} style={{ border: 0, background: 'transparent', color: '#fff', padding: '0 8px 0 0', display: 'flex', cursor: 'pointer' }}>
+            <BackIcon size={24} />
           </button>
           <Capsule testId="live-anchor">
             <HttpHeaderNetWorkImage avatar={c.anchorAvatarId} width={32} height={32} borderRadius={16} />

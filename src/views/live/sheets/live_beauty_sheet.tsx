@@ -4,6 +4,7 @@ import type { LiveController } from '../controller/live_controller';
 import { beautyPercent, type BeautyLevel } from '../live_beauty_effect';
 import { LiveSheetFrame, useSheetClose } from './live_sheet_frame';
 import { useLiveController } from './use_controller';
+import { CloseIcon } from '../../../widgets/icons/control_icons';
 
 /** The anchor's beauty switch and its four levels; a level reaches the engine when the drag ends. */
 export function LiveBeautySheet({ controller, onClose }: { controller: LiveController; onClose: () => void }) {
@@ -29,7 +30,7 @@ function BeautyBody({ controller: c }: { controller: LiveController }) {
       <div className="live-sheet-head">
         <span className="grow">{S.current.live_beauty}</span>
         <button type="button" className="live-sheet-x" aria-label="close" onClick={close}>
-          ✕
+          <CloseIcon size={20} />
         </button>
       </div>
       <div className="live-row">

@@ -7,6 +7,7 @@ import { LiveSheetFrame, useSheetClose } from './live_sheet_frame';
 import type { LiveSheetsDeps } from './live_sheets_deps';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { dropped } from '../../../core/log';
+import { ChevronRightIcon } from '../../../widgets/icons/control_icons';
 
 /** The gift panel of a viewer: the catalogue, the balance with its recharge link, one gift per send. */
 export function LiveGiftPanel({ controller, deps, onClose }: { controller: LiveController; deps: LiveSheetsDeps; onClose: () => void }) {
@@ -58,7 +59,7 @@ function GiftPanelBody({ controller, deps }: { controller: LiveController; deps:
         <WalletIcon />
         <span data-testid="live-gift-balance">{balance}</span>
         <button type="button" className="live-sheet-link" onClick={() => void deps.navigate(moneyRoutes.walletRecharge)}>
-          {S.current.live_gift_recharge} ›
+          {S.current.live_gift_recharge} <ChevronRightIcon size="1em" />
         </button>
       </div>
       <div className="live-gift-grid" data-testid="live-gift-grid">

@@ -160,10 +160,10 @@ describe('admin picker', () => {
     const v = render(<LiveRoomSheets open="admins" onClose={() => {}} controller={w.c} deps={w.deps} />);
     fireEvent.click(v.getByText('添加'));
     await waitFor(() => expect(v.getByTestId('live-fans-list').querySelectorAll('.live-pill').length).toBe(18));
-    fireEvent.click(v.getByText('⌄'));
+    fireEvent.click(v.getByLabelText('load more'));
     await waitFor(() => expect(v.getByTestId('live-fans-list').querySelectorAll('.live-pill').length).toBe(21));
     expect(w.calls.filter((c) => c.startsWith('fans'))).toEqual(['fans 1', 'fans 2']);
-    expect(v.queryByText('⌄')).toBeNull();
+    expect(v.queryByLabelText('load more')).toBeNull();
   });
 });
 
@@ -222,7 +222,7 @@ describe('admin picker pull', () => {
     fireEvent.click(v.getByText('添加'));
     const list = await waitFor(() => v.getByTestId('live-fans-list'));
     await waitFor(() => expect(list.querySelectorAll('.live-pill').length).toBe(20));
-    fireEvent.click(v.getByText('⌄'));
+    fireEvent.click(v.getByLabelText('load more'));
     await waitFor(() => expect(list.querySelectorAll('.live-pill').length).toBe(23));
     expect(v.queryByText('⟳')).toBeNull();
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });

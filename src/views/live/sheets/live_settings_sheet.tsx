@@ -25,6 +25,7 @@ import { liveRoutes } from '../../../router/openers/live_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { mutedGrey } from '../../../theme/palette';
 import { pullShiftStyle } from '../../../theme/shared_styles';
+import { ChevronDownIcon, CloseIcon } from '../../../widgets/icons/control_icons';
 
 const SWITCH_OPS: Record<RoomSwitch, (c: LiveController, on: boolean, then: () => void) => Promise<void>> = {
   bulletScreen: (c, on, then) => c.openOrCloseDanmu(on, then),
@@ -266,8 +267,8 @@ export function LiveAdminPicker({ adminIds, controller: c, deps, onClose }: { ad
                 </div>
               ))}
               {more && !loading && rows.length > 0 && (
-                <button type="button" className="live-row live-row-btn" style={{ justifyContent: 'center', color: mutedGrey }} onClick={() => void load(pageNo.current + 1, false)}>
-                  ⌄
+                <button type="button" className="live-row live-row-btn" aria-label="load more" style={{ justifyContent: 'center', color: mutedGrey }} onClick={() => void load(pageNo.current + 1, false)}>
+                  <ChevronDownIcon size={20} />
                 </button>
               )}
             </div>
@@ -283,14 +284,14 @@ function AdminSheetHead({ close, children }: { close: () => void; children?: Rea
   return (
     <div className="live-sheet-head">
       <button type="button" className="live-sheet-x" aria-label="close" onClick={close}>
-        ✕
+        <CloseIcon size={20} />
       </button>
       <span className="grow" style={{ textAlign: 'center' }}>
         {S.current.chat_group_info_set_admin}
       </span>
       {children ?? (
         <span className="live-sheet-x" aria-hidden="true" style={{ visibility: 'hidden' }}>
-          ✕
+          <CloseIcon size={20} />
         </span>
       )}
     </div>

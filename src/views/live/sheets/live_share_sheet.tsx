@@ -6,6 +6,7 @@ import { LiveSheetFrame, useSheetClose } from './live_sheet_frame';
 import { liveShareContentOf, liveShareFriendsOf } from './live_share_rules';
 import type { LiveSheetsDeps } from './live_sheets_deps';
 import { u } from '../../../theme/design_unit';
+import { CloseIcon } from '../../../widgets/icons/control_icons';
 
 function ShareStrip({ controller, deps }: { controller: LiveController; deps: LiveSheetsDeps }) {
   const close = useSheetClose();
@@ -21,7 +22,7 @@ function ShareStrip({ controller, deps }: { controller: LiveController; deps: Li
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: u(44), fontSize: u(16), fontWeight: 600 }}>
         {S.current.live_share_title}
         <button type="button" className="live-sheet-x" aria-label="close" data-testid="live-share-close" onClick={close} style={{ position: 'absolute', right: u(12) }}>
-          ✕
+          <CloseIcon size={20} />
         </button>
       </div>
       <div data-testid="live-share-friends" style={{ display: 'flex', gap: u(14), overflowX: 'auto', padding: `${u(4)} ${u(16)}`, flex: 1 }}>

@@ -12,6 +12,7 @@ import { chatRoutes } from '../../../router/openers/chat_routes';
 import { tryFind } from '../../../core/registry';
 import { u } from '../../../theme/design_unit';
 import { centredOverlayStyle, coverImageStyle } from '../../../theme/shared_styles';
+import { MoreDotsIcon } from '../../../widgets/icons/control_icons';
 
 export const NAME_BLUE = '#576B95';
 
@@ -98,9 +99,9 @@ export function useActionButton(liked: boolean, onLike: () => void, onComment: (
         e.stopPropagation();
         setAnchor(e.currentTarget.getBoundingClientRect());
       }}
-      style={{ width: u(30), height: u(18), border: 0, borderRadius: u(3), background: 'var(--bg, #f2f3f5)', color: NAME_BLUE, fontSize: u(12), lineHeight: 1, padding: 0 }}
+      style={{ width: u(30), height: u(18), border: 0, borderRadius: u(3), background: 'var(--bg, #f2f3f5)', color: NAME_BLUE, padding: 0, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      ••
+      <MoreDotsIcon size={14} weight={2.4} />
     </button>
   );
   const popup = anchor ? <MomentsActionPopup anchor={anchor} liked={liked} onLike={onLike} onComment={onComment} onClose={() => setAnchor(null)} /> : null;

@@ -3,6 +3,7 @@ import type { BankCardItem } from '../../../router/openers/money_routes';
 import { u } from '../../../theme/design_unit';
 import { inkGrey } from '../../../theme/palette';
 import { coverLayerStyle } from '../../../theme/shared_styles';
+import { BankIcon } from '../../../widgets/icons/mark_icons';
 
 export const CARD_HEIGHT = 120;
 
@@ -14,7 +15,7 @@ export function BankCardContent({ item }: { item: BankCardItem }) {
       {!broken && <img src={item.backgroundAsset} alt="" onError={() => setBroken(true)} style={coverLayerStyle} />}
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', padding: `${u(16)} ${u(16)} 0` }}>
         <span aria-hidden style={{ width: u(36), height: u(36), borderRadius: '50%', background: 'rgba(255,255,255,0.3)', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-          🏦
+          <BankIcon size={20} />
         </span>
         <div style={{ marginLeft: u(10) }}>
           <div style={{ fontSize: u(16), fontWeight: 600 }}>{item.bankName}</div>

@@ -16,6 +16,7 @@ import { mallFigureText, mallServiceSession } from './mall_wallet_rules';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { primaryBlue, captionGrey, hintGrey, inkGrey } from '../../../theme/palette';
 import { pullShiftStyle } from '../../../theme/shared_styles';
+import { ChevronRightIcon } from '../../../widgets/icons/control_icons';
 
 const ACCENT = primaryBlue;
 
@@ -56,7 +57,7 @@ const MallAssetCard = observer(function MallAssetCard({ st, visible, onToggle, o
         </button>
         {showRecharge && (
           <button type="button" data-testid="mall-wallet-recharge" onClick={onRecharge} style={{ marginLeft: 'auto', border: 0, background: 'none', color: ACCENT, fontSize: u(14), cursor: 'pointer' }}>
-            {s.wallet_recharge_title} ›
+            {s.wallet_recharge_title} <ChevronRightIcon size="1em" />
           </button>
         )}
       </div>

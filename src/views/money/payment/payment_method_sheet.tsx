@@ -10,6 +10,7 @@ import { themedSheet } from '../../../platform/theme_frame';
 import { useDragDownCloses } from '../../../widgets/sheet_drag';
 import { u } from '../../../theme/design_unit';
 import { rowStyle } from '../../../theme/shared_styles';
+import { ChevronRightIcon, CloseIcon } from '../../../widgets/icons/control_icons';
 
 /** The body text colour at a share of its opacity. */
 const bodyText = (percent: number) => `color-mix(in srgb, var(--text, #1a1a1a) ${percent}%, transparent)`;
@@ -68,8 +69,8 @@ export function usePaymentMethodSheet(): {
     <Popup {...themedSheet} key={req.id} visible onMaskClick={() => pick(undefined)} bodyStyle={{ background: 'transparent' }}>
       <div data-testid="payment-method-sheet" role="dialog" aria-label={S.current.z_pay_dialog_tip_1} {...drag.handlers} style={{ transform: drag.offset ? `translateY(${drag.offset}px)` : undefined, background: 'var(--theme-card, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, padding: `${u(8)} ${u(16)} calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
         <div style={rowStyle}>
-          <button type="button" data-testid="payment-method-close" aria-label="close" onClick={() => pick(undefined)} style={{ width: u(36), height: u(36), border: 0, background: 'none', fontSize: u(20), color: 'var(--text, #222)', cursor: 'pointer' }}>
-            ✕
+          <button type="button" data-testid="payment-method-close" aria-label="close" onClick={() => pick(undefined)} style={{ width: u(36), height: u(36), border: 0, background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--text, #222)', cursor: 'pointer' }}>
+            <CloseIcon size={20} />
           </button>
           <div style={{ flex: 1, textAlign: 'center', fontSize: u(16), fontWeight: 600, color: 'var(--text, #1a1a1a)' }}>{S.current.z_pay_dialog_tip_1}</div>
           <div style={{ width: u(36) }} />
@@ -88,7 +89,7 @@ export function usePaymentMethodSheet(): {
             <PaymentMethodIcon method={m} />
             <span style={{ flex: 1, textAlign: 'left', fontSize: u(15), color: 'var(--text, #222)' }}>{paymentMethodTitle(m)}</span>
             <span aria-hidden style={{ color: bodyText(40), fontSize: u(18) }}>
-              ›
+              <ChevronRightIcon size="1em" />
             </span>
           </button>
         ))}

@@ -11,6 +11,7 @@ import { useDragDownCloses } from '../../../widgets/sheet_drag';
 import { PaymentCheckIcon, WalletBalanceIcon } from './payment_method_icon';
 import { u } from '../../../theme/design_unit';
 import { faintGrey, inkGrey, lineGrey, mutedGrey } from '../../../theme/palette';
+import { BackspaceIcon, CloseIcon } from '../../../widgets/icons/control_icons';
 
 export interface PaymentPinSheetOptions {
   /** Open the recharge checkout with the amount when the sheet closes with true (default true). */
@@ -35,7 +36,7 @@ export function PinKeyboard({ onKey, keyColor = 'var(--theme-card, #fff)' }: { o
             onClick={() => onKey(k)}
             style={{ height: u(50), border: 0, background: k === 'delete' ? `var(--cc-divider, ${lineGrey})` : keyColor, fontSize: u(22), color: k === 'delete' ? mutedGrey : 'var(--text, #222)', cursor: 'pointer' }}
           >
-            {k === 'delete' ? '⌫' : k}
+            {k === 'delete' ? <BackspaceIcon size={24} /> : k}
           </button>
         ),
       )}
@@ -110,8 +111,8 @@ function PinSheet<R>({ visible = true, afterClose, title, amount, submit, done, 
     >
       <div data-testid="payment-pin-sheet" role="dialog" aria-label={title} {...drag.handlers} style={{ transform: drag.offset ? `translateY(${drag.offset}px)` : undefined, background: 'var(--theme-card, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, overflow: 'hidden' }}>
         <div style={{ padding: `${u(8)} ${u(12)} 0` }}>
-          <button type="button" data-testid="payment-pin-close" aria-label="close" disabled={entry.submitting} onClick={close} style={{ border: 0, background: 'none', fontSize: u(20), color: entry.submitting ? faintGrey : `var(--text, ${inkGrey})`, padding: u(4) }}>
-            ✕
+          <button type="button" data-testid="payment-pin-close" aria-label="close" disabled={entry.submitting} onClick={close} style={{ border: 0, background: 'none', display: 'flex', color: entry.submitting ? faintGrey : `var(--text, ${inkGrey})`, padding: u(4) }}>
+            <CloseIcon size={20} />
           </button>
         </div>
         <div style={{ textAlign: 'center', fontSize: u(15), color: themed.text('#000') }}>{title}</div>

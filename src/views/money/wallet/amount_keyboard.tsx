@@ -1,5 +1,6 @@
 import { u } from '../../../theme/design_unit';
 import { antBlue, mutedGrey } from '../../../theme/palette';
+import { BackspaceIcon } from '../../../widgets/icons/control_icons';
 
 const ROWS = [
   ['1', '2', '3'],
@@ -36,8 +37,8 @@ export function AmountKeyboard({ onKey, actionLabel, onAction, enabled }: Amount
         {key('.')}
       </div>
       <div style={{ width: u(76), display: 'flex', flexDirection: 'column', gap: u(8) }}>
-        <button type="button" data-testid="amount-key-delete" aria-label="delete" onClick={() => onKey('delete')} style={{ height: u(50), border: 0, borderRadius: u(6), background: 'var(--cc-surface-bg, #fff)', fontSize: u(20), color: mutedGrey, cursor: 'pointer' }}>
-          ⌫
+        <button type="button" data-testid="amount-key-delete" aria-label="delete" onClick={() => onKey('delete')} style={{ height: u(50), border: 0, borderRadius: u(6), background: 'var(--cc-surface-bg, #fff)', color: mutedGrey, cursor: 'pointer' }}>
+          <BackspaceIcon size={24} />
         </button>
         <button
           type="button"

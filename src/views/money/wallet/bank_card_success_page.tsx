@@ -6,6 +6,7 @@ import { moneyRoutes, type MoneySuccessArgs } from '../../../router/openers/mone
 import { u } from '../../../theme/design_unit';
 import { antBlue, hintGrey } from '../../../theme/palette';
 import { pageColumnStyle } from '../../../theme/shared_styles';
+import { CheckIcon } from '../../../widgets/icons/control_icons';
 
 /** The texts of the result page; each falls back to the card binding's text. */
 export function successPageTexts(args: unknown): { navTitle: string; title: string; subtitle: string; buttonText: string; popTo?: string } {
@@ -26,8 +27,8 @@ export default function BankCardSuccessPage({ route }: PageProps<MoneySuccessArg
     <div data-testid="bank-card-success-page" style={pageColumnStyle('var(--theme-card, #fff)', 'var(--text)')}>
       <FNavBar navTitle={t.navTitle} leading={<BackArrow color="var(--text)" onClick={leave} />} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(60)} ${u(24)} 0` }}>
-        <div aria-hidden style={{ width: u(72), height: u(72), borderRadius: '50%', background: antBlue, color: '#fff', fontSize: u(40), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          ✓
+        <div aria-hidden style={{ width: u(72), height: u(72), borderRadius: '50%', background: antBlue, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CheckIcon size={40} weight={2.4} />
         </div>
         <div data-testid="success-title" style={{ marginTop: u(20), fontSize: u(20), fontWeight: 600, color: 'var(--text, #222)' }}>
           {t.title}

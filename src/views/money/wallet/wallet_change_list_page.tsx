@@ -14,6 +14,7 @@ import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 import { antBlue, captionGrey, dividerGrey, hintGrey } from '../../../theme/palette';
 import { centredFillStyle, containedScrollBodyStyle, fillRowStyle, pageColumnStyle, pullShiftStyle } from '../../../theme/shared_styles';
+import { CaretDownIcon } from '../../../widgets/icons/control_icons';
 
 const TABS: [BillFilter, string][] = [
   ['all', '全部'],
@@ -63,9 +64,7 @@ const WalletChangeListPage = observer(function WalletChangeListPage() {
         <span data-testid="bill-month" style={{ fontSize: u(16), fontWeight: 600 }}>
           {monthBarText(st.year, st.month)}
         </span>
-        <span aria-hidden style={{ marginLeft: u(4), fontSize: u(12), color: `var(--cc-secondary-text, ${captionGrey})` }}>
-          ▼
-        </span>
+        <CaretDownIcon size={14} color={`var(--cc-secondary-text, ${captionGrey})`} style={{ marginLeft: u(4) }} />
         <span data-testid="bill-totals" style={{ marginLeft: 'auto', fontSize: u(12), color: `var(--cc-secondary-text, ${captionGrey})` }}>
           支出 ¥{st.expend.toFixed(2)}{'\u3000'}收入 ¥{st.income.toFixed(2)}
         </span>

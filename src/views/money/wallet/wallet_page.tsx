@@ -14,6 +14,8 @@ import { Eye, MallWalletView } from '../mall_wallet/mall_wallet_view';
 import { antBlue, captionGrey, dividerGrey, inkGrey } from '../../../theme/palette';
 import { pageColumnStyle, positionedBodyStyle, pullShiftStyle, rowStyle } from '../../../theme/shared_styles';
 import { RowChevron } from '../../../widgets/row_chevron';
+import { LockIcon } from '../../../widgets/icons/mark_icons';
+import { ChevronRightIcon } from '../../../widgets/icons/control_icons';
 
 function Row({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
@@ -51,7 +53,7 @@ const DravonaWalletCard = observer(function DravonaWalletCard({ st }: { st: Wall
           onClick={() => void moneyRoutes.walletRecharge.open({ walletType: 'DRAVONA' })}
           style={{ border: 0, background: 'none', color: antBlue, fontSize: u(14), cursor: 'pointer' }}
         >
-          {s.wallet_recharge_action} ›
+          {s.wallet_recharge_action} <ChevronRightIcon size="1em" />
         </button>
       </div>
       <Row label={s.wallet_balance_label} value={st.balanceText} testId="wallet-balance" />
@@ -84,9 +86,7 @@ const DravonaWalletCard = observer(function DravonaWalletCard({ st }: { st: Wall
       </div>
       <div style={{ height: 0.5, background: `var(--bg, ${dividerGrey})`, margin: `${u(14)} 0 ${u(4)}` }} />
       <div role="button" tabIndex={0} data-testid="wallet-pay-pwd" onClick={() => void moneyRoutes.resetPayPwd.open()} style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} 0`, cursor: 'pointer' }}>
-        <span aria-hidden style={{ fontSize: u(16) }}>
-          🔒
-        </span>
+        <LockIcon size={18} color={`var(--text, ${inkGrey})`} />
         <span style={{ flex: 1, marginLeft: u(8), fontSize: u(14), color: `var(--text, ${inkGrey})`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s.wallet_set_payment_password}</span>
         <RowChevron />
       </div>

@@ -16,6 +16,7 @@ import type { WalletPayCheckoutArgs } from '../../../router/openers/money_routes
 import { u } from '../../../theme/design_unit';
 import { antBlue } from '../../../theme/palette';
 import { pageColumnStyle } from '../../../theme/shared_styles';
+import { CheckIcon } from '../../../widgets/icons/control_icons';
 
 /** "/walletPayCheckout": the amount, the choice of Alipay or WeChat Pay, and the payment; closes with true once a payment started or went through. */
 const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }: PageProps<WalletPayCheckoutArgs>) {
@@ -80,9 +81,9 @@ const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }:
                   <span style={{ flex: 1, textAlign: 'left', fontSize: u(16), color: 'var(--text, #222)' }}>{paymentMethodTitle(m)}</span>
                   <span
                     aria-hidden
-                    style={{ width: u(20), height: u(20), borderRadius: '50%', boxSizing: 'border-box', border: on ? 0 : '1px solid #d0d0d0', background: on ? antBlue : 'transparent', color: '#fff', fontSize: u(12), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+                    style={{ width: u(20), height: u(20), borderRadius: '50%', boxSizing: 'border-box', border: on ? 0 : '1px solid #d0d0d0', background: on ? antBlue : 'transparent', color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
                   >
-                    {on ? '✓' : ''}
+                    {on && <CheckIcon size={12} weight={3} />}
                   </span>
                 </button>
               );

@@ -18,6 +18,7 @@ import { useHolder } from '../../../core/use_holder';
 import { u } from '../../../theme/design_unit';
 import { antBlue, hintGrey, lineGrey, pageGrey } from '../../../theme/palette';
 import { hairlineStyle, pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
+import { WalletIcon } from '../../../widgets/icons/mark_icons';
 
 interface FieldProps {
   testId: string;
@@ -97,10 +98,8 @@ const WalletWithdrawPage = observer(function WalletWithdrawPage({ route }: PageP
       <FNavBar navTitle={s.wallet_withdraw_action} />
       <div style={scrollBodyStyle}>
         <div style={card}>
-          <div style={{ fontSize: u(15), fontWeight: 600, color: 'var(--text, #222)' }}>
-            <span aria-hidden style={{ color: antBlue, marginRight: u(6) }}>
-              ▣
-            </span>
+          <div style={{ fontSize: u(15), fontWeight: 600, color: 'var(--text, #222)', display: 'flex', alignItems: 'center' }}>
+            <WalletIcon size={18} color={antBlue} style={{ marginRight: u(6) }} />
             {s.wallet_alipay_arrival_label}
           </div>
           <Field

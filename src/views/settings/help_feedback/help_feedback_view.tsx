@@ -12,6 +12,7 @@ import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
 import { pageColumnStyle } from '../../../theme/shared_styles';
+import { ChevronRightIcon } from '../../../widgets/icons/control_icons';
 
 const ACCENT = primaryBlue;
 /** Drawn in the text colour through a mask. */
@@ -58,7 +59,7 @@ const Questions = observer(function Questions({ c }: { c: HelpFeedbackController
         <div key={`${q.id}-${i}`} role="button" data-testid={`help-question-${i}`} onClick={() => void settingsRoutes.helpFeedbackDetail.open({ id: q.id })} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(14)} ${u(16)}`, borderTop: i === 0 ? 0 : themedHairline('#f0f0f0'), fontSize: u(15), cursor: 'pointer' }}>
           <span style={{ flex: 1, minWidth: 0, ...twoLines }}>{q.question ?? ''}</span>
           <span aria-hidden style={{ flex: 'none', color: '#c8c8c8', fontSize: u(18) }}>
-            ›
+            <ChevronRightIcon size="1em" />
           </span>
         </div>
       ))}

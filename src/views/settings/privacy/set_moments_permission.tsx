@@ -16,6 +16,7 @@ import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
 import { pageColumnStyle } from '../../../theme/shared_styles';
+import { ChevronRightIcon } from '../../../widgets/icons/control_icons';
 
 function rangeText(v: number): string {
   const s = S.current;
@@ -79,7 +80,7 @@ const SetMomentsPermission = observer(function SetMomentsPermission() {
           onTap={() => setPicker(true)}
           trailing={
             <span data-testid="moments-friend-range-value" style={{ color: hintGrey, fontSize: u(14) }}>
-              {rangeText(c.friendRange)} ›
+              {rangeText(c.friendRange)} <ChevronRightIcon size="1em" />
             </span>
           }
         />

@@ -20,6 +20,7 @@ import { RelationshipListController, type RelationRow } from './relationship_lis
 import { themed, themedHairline } from '../../../theme/themed';
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
 import { pageColumnStyle } from '../../../theme/shared_styles';
+import { CheckIcon } from '../../../widgets/icons/control_icons';
 
 const ACCENT = primaryBlue;
 /** How long the list takes to reach a chosen letter. */
@@ -36,8 +37,8 @@ function RelationEntry({ row, removeMode, selected, onTap }: { row: RelationRow;
       )}
       <div role={removeMode ? 'checkbox' : undefined} aria-checked={removeMode ? selected : undefined} data-testid={`relationship-row-${row.userId}`} onClick={onTap} style={{ height: u(RELATION_ROW_HEIGHT), boxSizing: 'border-box', display: 'flex', alignItems: 'center', paddingLeft: u(16), cursor: removeMode ? 'pointer' : 'default' }}>
         {removeMode && (
-          <span aria-hidden style={{ width: u(20), height: u(20), marginRight: u(12), flex: 'none', borderRadius: '50%', boxSizing: 'border-box', border: selected ? 0 : '1.5px solid #c8c8c8', background: selected ? ACCENT : 'transparent', color: '#fff', fontSize: u(13), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {selected ? '✓' : ''}
+          <span aria-hidden style={{ width: u(20), height: u(20), marginRight: u(12), flex: 'none', borderRadius: '50%', boxSizing: 'border-box', border: selected ? 0 : '1.5px solid #c8c8c8', background: selected ? ACCENT : 'transparent', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {selected && <CheckIcon size={13} weight={3} />}
           </span>
         )}
         <HttpHeaderNetWorkImage avatar={row.avatar} userId={row.userId} width={40} height={40} borderRadius={6} />

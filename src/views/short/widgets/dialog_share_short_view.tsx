@@ -14,6 +14,7 @@ import type { ShortHomeListDetailEntity } from '../entity/short_entities';
 import { themedSheet } from '../../../platform/theme_frame';
 import { u } from '../../../theme/design_unit';
 import { hintGrey, inkGrey } from '../../../theme/palette';
+import { CloseIcon } from '../../../widgets/icons/control_icons';
 
 /** The share sheet: the friends in a row; a tap sends the drama card to that friend and closes the sheet. */
 export function DialogShareShortView({ series, onClose }: { series: ShortHomeListDetailEntity; onClose(): void }) {
@@ -36,8 +37,8 @@ export function DialogShareShortView({ series, onClose }: { series: ShortHomeLis
       <div data-testid="short-share-sheet" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ position: 'relative', textAlign: 'center', fontSize: u(15), padding: `${u(12)} 0`, color: `var(--text, ${inkGrey})` }}>
           {s.live_share_title}
-          <button type="button" aria-label={s.cancel} data-testid="short-share-close" onClick={close} style={{ position: 'absolute', right: u(12), top: u(8), border: 0, background: 'none', fontSize: u(20), color: hintGrey }}>
-            ×
+          <button type="button" aria-label={s.cancel} data-testid="short-share-close" onClick={close} style={{ position: 'absolute', right: u(12), top: u(8), border: 0, background: 'none', padding: 0, display: 'flex', color: hintGrey }}>
+            <CloseIcon size={20} />
           </button>
         </div>
         {friends.length === 0 && (

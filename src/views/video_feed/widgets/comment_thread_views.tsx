@@ -20,6 +20,7 @@ import { LikeButton } from '../../../widgets/like_button';
 import { ImageIcon } from '../../../widgets/line_icons';
 import { primaryBlue, faintGrey, hintGrey, inkGrey, lineGrey, pageGrey } from '../../../theme/palette';
 import { fillBlockStyle } from '../../../theme/shared_styles';
+import { CloseIcon, SmileIcon } from '../../../widgets/icons/control_icons';
 
 const BLUE = primaryBlue;
 /** The pale ground of the author and own-comment badges. */
@@ -165,7 +166,7 @@ export const CommentThreadSheet = observer(function CommentThreadSheet({ model, 
           <span style={{ flex: 1 }}>{COMMENT_TEXTS.barHint}</span>
           <span aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 12, fontSize: 18 }}>
             <span>@</span>
-            <span>☺</span>
+            <SmileIcon size={18} />
             <ImageIcon size={18} color="#AFAFB0" />
           </span>
         </div>
@@ -395,8 +396,8 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
         {preview && (
           <div style={{ position: 'relative', width: 70, height: 70, marginTop: 4 }}>
             <img data-testid={`${testId}-preview`} src={preview.url} alt="" style={{ width: 70, height: 70, objectFit: 'cover', borderRadius: 10 }} />
-            <button type="button" aria-label="remove picture" onClick={() => model.setPickedImage(null)} style={{ position: 'absolute', top: -6, right: -6, width: 18, height: 18, borderRadius: 9, border: 0, background: '#0008', color: '#fff', fontSize: 12, lineHeight: '18px', padding: 0 }}>
-              ×
+            <button type="button" aria-label="remove picture" onClick={() => model.setPickedImage(null)} style={{ position: 'absolute', top: -6, right: -6, width: 18, height: 18, borderRadius: 9, border: 0, background: '#0008', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}>
+              <CloseIcon size={10} weight={3} />
             </button>
           </div>
         )}

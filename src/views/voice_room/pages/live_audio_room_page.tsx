@@ -35,6 +35,7 @@ import { LiveAttendanceRoomPoller } from '../../live_attendance/ui';
 import { OtherDynamicsPeopleInfoRouter } from '../../../router/other_dynamics_people_info_router';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { themedSheet } from '../../../platform/theme_frame';
+import { BackIcon } from '../../../widgets/icons/control_icons';
 
 /** The built-in room background, under a room without one of its own. */
 const BUILT_IN_BACKGROUND = 'assets/images/icon_live_home_bg.png';
@@ -204,8 +205,8 @@ const LiveAudioRoomPage = observer(function LiveAudioRoomPage({ route }: PagePro
       <LiveAttendanceRoomPoller roomType="voice" roomNo={info?.roomNo || c.roomNo} roomCode={info?.roomCode || c.roomCode} restartOn={info} />
       {/* the top bar lies over the body, which scrolls on behind it */}
       <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 8px', position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
-        <button type="button" data-testid="voice-room-back" aria-label="back" onClick={minimiseAndClose} style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 22, width: 36, cursor: 'pointer' }}>
-          ‹
+        <button type="button" data-testid="voice-room-back" aria-label="back" onClick={minimiseAndClose} style={{ border: 0, background: 'transparent', color: '#fff', width: 36, padding: 0, display: 'flex', cursor: 'pointer' }}>
+          <BackIcon size={24} />
         </button>
         <div data-testid="voice-room-title" style={{ flex: 1, textAlign: 'center', fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {title}

@@ -10,6 +10,7 @@ import { useLimitedField } from '../../../widgets/limited_text/use_limited_text'
 import { cutCodePoints } from '../../../widgets/limited_text/limited_text_rules';
 import { themedSheet } from '../../../platform/theme_frame';
 import { inkGrey } from '../../../theme/palette';
+import { CloseIcon } from '../../../widgets/icons/control_icons';
 
 const BOX = { background: '#000', color: '#fff', maxHeight: '80vh', overflowY: 'auto' as const };
 const FIELD = { width: '100%', boxSizing: 'border-box' as const, height: 40, borderRadius: 8, border: `1px solid ${inkGrey}`, background: '#1c1c1e', color: '#fff', padding: '0 12px', fontSize: 14, outline: 'none' };
@@ -49,8 +50,8 @@ export function DialogInputRoomLockView({ submit, close }: { submit: (password: 
     <div data-testid="voice-room-lock-input" style={{ ...BOX, borderRadius: 12, padding: '0 16px 16px' }}>
       <div style={{ position: 'relative', height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16 }}>
         {S.current.live_room_lock_title}
-        <button type="button" data-testid="voice-room-lock-close" aria-label={S.current.contact_close} title={S.current.contact_close} disabled={busy} onClick={() => close(false)} style={{ position: 'absolute', right: 0, border: 0, background: 'transparent', color: '#fff', fontSize: 20, cursor: 'pointer' }}>
-          ×
+        <button type="button" data-testid="voice-room-lock-close" aria-label={S.current.contact_close} title={S.current.contact_close} disabled={busy} onClick={() => close(false)} style={{ position: 'absolute', right: 0, border: 0, background: 'transparent', color: '#fff', padding: 0, display: 'flex', cursor: 'pointer' }}>
+          <CloseIcon size={20} />
         </button>
       </div>
       <input

@@ -6,6 +6,7 @@ import { HttpHeaderNetWorkImage } from '../../../../widgets/avatar/http_header_n
 import { RedPacketGrabController } from '../controller/red_packet_grab_controller';
 import { type RedPacketScreenArgs } from '../../../../router/openers/money_routes';
 import { u } from '../../../../theme/design_unit';
+import { ChevronRightIcon } from '../../../../widgets/icons/control_icons';
 
 /**
  * "/dialogGrabRed": the red packet from outside, with the open button while it is in progress.
@@ -47,7 +48,7 @@ export default function GrabRedDialog({ route }: PageProps<RedPacketScreenArgs>)
           </button>
         ) : (
           <button type="button" data-testid="grab-red-details" onClick={() => route.pop(view.linkStatus)} style={{ border: 0, background: 'none', color: '#ffe2b3', fontSize: u(14), cursor: 'pointer' }}>
-            {S.current.z_red_detail_tip_8} ›
+            {S.current.z_red_detail_tip_8} <ChevronRightIcon size="1em" />
           </button>
         )}
       </div>

@@ -16,6 +16,7 @@ import { useHolder } from '../../../../core/use_holder';
 import { u } from '../../../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../../../theme/palette';
 import { fillRowStyle, pageColumnStyle } from '../../../../theme/shared_styles';
+import { StarIcon } from '../../../../widgets/icons/mark_icons';
 
 const RED = '#e8533f';
 const GOLD = '#d4a04a';
@@ -87,7 +88,8 @@ const RedPacketDetailPage = observer(function RedPacketDetailPage({ route }: Pag
               </div>
               {g.lucky === true && (
                 <div data-testid="red-best-luck" style={{ color: RED, fontSize: u(12), marginTop: u(4) }}>
-                  ★ {S.current.z_red_detail_tip_3}
+                  <StarIcon size={12} filled style={{ marginRight: u(3) }} />
+                  {S.current.z_red_detail_tip_3}
                 </div>
               )}
             </div>

@@ -16,6 +16,7 @@ import { useHolder } from '../../../../core/use_holder';
 import { themedSheet } from '../../../../platform/theme_frame';
 import { captionGrey, dividerGrey, hintGrey } from '../../../../theme/palette';
 import { fillRowStyle, pageColumnStyle, pullShiftStyle, rowStyle } from '../../../../theme/shared_styles';
+import { CaretDownIcon } from '../../../../widgets/icons/control_icons';
 
 const RED = '#e8533f';
 const GOLD = '#d4a04a';
@@ -90,7 +91,8 @@ const RedPacketRecordPage = observer(function RedPacketRecordPage() {
           <div style={{ position: 'relative', paddingTop: u(20), textAlign: 'center' }}>
             <button type="button" data-testid="red-record-year" onClick={() => setPicking(true)} style={{ position: 'absolute', right: u(16), top: u(12), border: 0, background: 'none', color: `var(--cc-secondary-text, ${captionGrey})`, fontSize: u(14), cursor: 'pointer' }}>
               {c.year}
-              {S.current.z_red_record_tip_4} ▾
+              {S.current.z_red_record_tip_4}
+              <CaretDownIcon size={12} style={{ marginLeft: u(2) }} />
             </button>
             <div style={{ display: 'inline-block' }}>
               <HttpHeaderNetWorkImage avatar={me.avatar} width={56} height={56} borderRadius={8} />

@@ -17,6 +17,7 @@ import { cutCodePoints } from '../../../../widgets/limited_text/limited_text_rul
 import { u } from '../../../../theme/design_unit';
 import { captionGrey, inkGrey, pageGrey } from '../../../../theme/palette';
 import { pageColumnStyle } from '../../../../theme/shared_styles';
+import { ChevronRightIcon } from '../../../../widgets/icons/control_icons';
 
 const RED = '#e8533f';
 const REMARK_MAX = 20;
@@ -104,7 +105,7 @@ export default function SendRedPacketPage({ route }: PageProps<{ userId?: unknow
             <span data-testid="red-target" style={{ flex: 1, textAlign: 'right', fontSize: u(15), color: `var(--text, ${inkGrey})` }}>
               {d.targetNickname}
             </span>
-            <span style={{ color: '#bbb', marginLeft: u(6) }}>›</span>
+            <span style={{ color: '#bbb', marginLeft: u(6) }}><ChevronRightIcon size="1em" /></span>
           </div>
         )}
         {!single &&

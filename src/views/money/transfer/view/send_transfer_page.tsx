@@ -23,6 +23,7 @@ import { SECURE_TRANSFER } from '../entity/transfer_detail_model';
 import { u } from '../../../../theme/design_unit';
 import { captionGrey, dividerGrey, hintGrey, inkGrey } from '../../../../theme/palette';
 import { fillRowStyle, pageColumnStyle } from '../../../../theme/shared_styles';
+import { ChevronRightIcon } from '../../../../widgets/icons/control_icons';
 
 /** The fraud warning: amber box and border, the shield and title in the accent (blue, or light amber in the dark theme). */
 const TransferAntiFraudNotice = observer(function TransferAntiFraudNotice() {
@@ -95,7 +96,7 @@ const SendTransferPage = observer(function SendTransferPage({ route }: PageProps
           {secure && (
             <button type="button" data-testid="transfer-expire" onClick={() => setOverlay('expire')} style={{ display: 'flex', alignItems: 'center', gap: u(4), border: 0, background: 'none', color: `var(--cc-secondary-text, ${captionGrey})`, fontSize: fs(13), cursor: 'pointer' }}>
               <ClockIcon size={14} />
-              {S.current.transfer_auto_refund(expireHour)} ›
+              {S.current.transfer_auto_refund(expireHour)} <ChevronRightIcon size="1em" />
             </button>
           )}
         </div>

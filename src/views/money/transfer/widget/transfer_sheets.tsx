@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActionSheet, PickerView, Popup } from 'antd-mobile';
 import { S } from '../../../../generated/l10n';
 import { showWithBackEntry, useBackCloses } from '../../../../router/overlay_entry';
@@ -11,6 +11,7 @@ import { themedSheet } from '../../../../platform/theme_frame';
 import { u } from '../../../../theme/design_unit';
 import { captionGrey, dividerGrey, lineGrey, mutedGrey, pageGrey } from '../../../../theme/palette';
 import { rowStyle } from '../../../../theme/shared_styles';
+import { BackspaceIcon } from '../../../../widgets/icons/control_icons';
 
 const REMARK_MAX = 60;
 
@@ -112,7 +113,7 @@ const KEY_ROWS = [
  * twice its height, at the right.
  */
 export function TransferAmountKeypad({ onKey, onSubmit }: { onKey: (key: string) => void; onSubmit: () => void }) {
-  const key = (k: string, label = k, grow = 1, height: string | undefined = u(50)) => (
+  const key = (k: string, label: ReactNode = k, grow = 1, height: string | undefined = u(50)) => (
     <button key={k} type="button" data-testid={`transfer-key-${k}`} aria-label={k} onClick={() => onKey(k)} style={{ flex: grow, height, border: 0, background: 'var(--cc-surface-bg, #fff)', fontSize: fs(22), color: 'var(--text, #111)', cursor: 'pointer' }}>
       {label}
     </button>
@@ -131,7 +132,7 @@ export function TransferAmountKeypad({ onKey, onSubmit }: { onKey: (key: string)
         </div>
       </div>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {key('delete', '⌫', 1, undefined)}
+        {key('delete', <BackspaceIcon size={24} />, 1, undefined)}
         <button type="button" data-testid="transfer-submit" onClick={onSubmit} style={{ flex: 2, border: 0, background: BLUE, color: '#fff', fontWeight: 700, fontSize: fs(17), cursor: 'pointer' }}>
           {S.current.transfer_keypad_action}
         </button>

@@ -1,0 +1,45 @@
+// Draws the pictures of the premium number list page as PNG files under public/assets/images/premium/,
+// at 3x their design size, with Debian's chromium: the banner over the page's blue gradient, the
+// pale band across the top of the list card, and the mark beside the for-sale switch.
+// Run by hand when a picture changes: node scripts/draw_premium_pictures.mjs
+import { renderPictures } from './picture_renderer.mjs';
+
+const OUT = 'public/assets/images/premium';
+const svg = (w, h, inner) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w * 3}" height="${h * 3}">${inner}</svg>`;
+const sparkle = (x, y, r, o) => `<path d="M${x} ${y - r}Q${x} ${y} ${x + r} ${y}Q${x} ${y} ${x} ${y + r}Q${x} ${y} ${x - r} ${y}Q${x} ${y} ${x} ${y - r}z" fill="#FFFFFF" fill-opacity="${o}"/>`;
+
+const pictures = {
+  // 375 x 92, on a transparent ground: a gold crown on a white disc at the right, sparkles and soft arcs
+  'bg_premium_list_banner.png': svg(
+    375,
+    92,
+    `<defs><linearGradient id="gold" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFE27A"/><stop offset="1" stop-color="#F5A623"/></linearGradient></defs>` +
+      `<path d="M0 70Q120 40 240 62T375 50" fill="none" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="2"/>` +
+      `<path d="M0 84Q140 58 260 78T375 66" fill="none" stroke="#FFFFFF" stroke-opacity="0.18" stroke-width="2"/>` +
+      `<circle cx="312" cy="44" r="34" fill="#FFFFFF" fill-opacity="0.22"/><circle cx="312" cy="44" r="25" fill="#FFFFFF" fill-opacity="0.35"/>` +
+      `<path d="M296 52l-3-17 10 8 9-13 9 13 10-8-3 17z" fill="url(#gold)" stroke="#E28A00" stroke-width="1" stroke-linejoin="round"/><rect x="296" y="54" width="32" height="4" rx="2" fill="url(#gold)"/>` +
+      sparkle(262, 22, 6, 0.8) +
+      sparkle(355, 16, 4, 0.7) +
+      sparkle(270, 66, 3.5, 0.6) +
+      sparkle(40, 26, 4, 0.45),
+  ),
+  // 375 x 59: a pale blue band fading down, with a faint diamond at the right, on light and dark cards alike
+  'bg_premium_list_content_top.png': svg(
+    375,
+    59,
+    `<defs><linearGradient id="band" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0063FF" stop-opacity="0.12"/><stop offset="1" stop-color="#0063FF" stop-opacity="0"/></linearGradient></defs>` +
+      `<rect width="375" height="59" fill="url(#band)"/>` +
+      `<path d="M318 10h26l8 10-21 24-21-24z" fill="#0063FF" fill-opacity="0.08" stroke="#0063FF" stroke-opacity="0.16" stroke-width="1" stroke-linejoin="round"/><path d="M310 20h42M323 10l8 34 8-34" fill="none" stroke="#0063FF" stroke-opacity="0.16" stroke-width="1" stroke-linejoin="round"/>`,
+  ),
+  // 14 x 14: a blue price tag
+  'icon_premium_only_available.png': svg(
+    14,
+    14,
+    `<path d="M1.5 2.5A1 1 0 0 1 2.5 1.5H7l5.5 5.5-5.5 5.5L1.5 7z" fill="#0063FF" stroke="#0063FF" stroke-width="1" stroke-linejoin="round"/><circle cx="4.5" cy="4.5" r="1.2" fill="#FFFFFF"/>`,
+  ),
+};
+
+await renderPictures(
+  Object.entries(pictures).map(([name, svg]) => ({ path: `${OUT}/${name}`, svg })),
+  { width: 1200, height: 400 },
+);

@@ -1,0 +1,61 @@
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { sourceFiles } from './literal_scan';
+
+const root = new URL('..', import.meta.url).pathname;
+
+/**
+ * Symbols that stand in for a picture when a page draws them: arrows, technical and geometric
+ * signs, dingbats and emoji, and the cross and the angle quotes that pass for close, back and
+ * forward marks. A font draws them each its own way, or not at all; the pages draw icons instead.
+ */
+const PICTURE_GLYPH = /[\u00d7\u2039\u203a\u2190-\u2bff\u{1f000}-\u{1faff}]/gu;
+
+/** Characters of the range that are text: the brackets of a reply's mark-up inside message text. */
+const TEXT_MARKS = new Set(['⟬', '⟭']);
+
+/** Files and the glyphs they keep as text, each with the reason. */
+const KEPT: Record<string, { glyphs: string | 'all'; why: string }> = {
+  'src/views/online_status/online_status_rules.ts': { glyphs: 'all', why: 'the emoji a custom status offers: what the user picks and others read' },
+  'src/views/auth/country_region_picker/country_region_picker.tsx': { glyphs: '★', why: "the index bar's label of the frequent section is this text" },
+};
+
+/** A source text without its comments and log lines, which no page shows. */
+function shownText(text: string): string[] {
+  return text
+    .replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ''))
+    .split('\n')
+    .map((line) => (/\b(debugLog|warnLog|errorLog)\(/.test(line) ? '' : line.replace(/(^|\s)\/\/.*$/, '')));
+}
+
+/** Where a picture glyph stands in a client source, as "file:line glyphs". */
+function pictureGlyphs(file: string, text: string): string[] {
+  const kept = KEPT[file];
+  if (kept?.glyphs === 'all') return [];
+  return shownText(text).flatMap((line, i) => {
+    const found = [...line.matchAll(PICTURE_GLYPH)].map((m) => m[0]).filter((g) => !TEXT_MARKS.has(g) && !kept?.glyphs.includes(g));
+    return found.length ? [`${file}:${i + 1} ${found.join('')}`] : [];
+  });
+}
+
+describe('the pages draw icons, not symbol glyphs', () => {
+  test('no client source shows a symbol glyph where a picture belongs', () => {
+    const files = sourceFiles(join(root, 'src'), (name) => /\.tsx?$/.test(name));
+    const found = files.flatMap((f) => pictureGlyphs(relative(root, f), readFileSync(f, 'utf8')));
+    expect(found).toEqual([]);
+  });
+
+  test.each([
+    ['a glyph in a label', "const x = <span>{on ? '✓' : ''}</span>;", ['a.tsx:1 ✓']],
+    ['an emoji standing for an icon', "{ icon: '📢', label: s.notice }", ['a.tsx:1 📢']],
+    ['a cross closing a sheet, a chevron ending a row', '<button>×</button>\n<span>›</span>', ['a.tsx:1 ×', 'a.tsx:2 ›']],
+    ['a glyph in a comment', "// the ✓ of a chosen row\n/* ★ */ const a = 1;", []],
+    ['a log line', "debugLog('✅ done');", []],
+    ['the reply mark-up inside message text', 'const p = `回复 ⟬${token}⟭: `;', []],
+    ['a sign that is text', "const price = `¥${n}`; const sep = '·';", []],
+    ['a web address before a glyph', "const u = 'https://x.cn'; const g = '⋯';", ['a.tsx:1 ⋯']],
+  ])('%s', (_n, text, found) => {
+    expect(pictureGlyphs('a.tsx', text)).toEqual(found);
+  });
+});
