@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterIdle, backFromOverlay, startE2E, type E2E, shown, phoneAtHome, pairConversationId, seedPairConversation, nextFrames, secondPhone } from './harness';
 import { imPeerOf } from '../server/im/im_peer';
 import { SEEDED_USERS } from '../server/features/api_login';
+import { loudness } from './audio_probe';
 
 /** The frame kind of a call invitation. */
 const CALL_INVITE = 17;
@@ -168,6 +169,26 @@ test('minimised, the call shows as a card that brings the page back', { timeout:
   await callPage(pa).getByTestId('call-hangup').click();
   await expect.poll(() => callPage(pb).count(), { timeout: 15_000 }).toBe(0);
   await expect.poll(() => shown(pb, '/chat').getByTestId('call-record').last().textContent(), { timeout: 10_000 }).toContain('对方已取消');
+  await Promise.all([leaveChat(pa), leaveChat(pb)]);
+});
+
+test("minimised, a call goes on playing the peer's sound until it ends", { timeout: 90_000 }, async () => {
+  await Promise.all([openChat(pa, B.nickname), openChat(pb, A.nickname)]);
+  await placeCall(pa, 'voice');
+  await callPage(pb).waitFor({ timeout: 15_000 });
+  await callPage(pb).getByTestId('call-answer').click();
+  await expect.poll(() => callPage(pa).getAttribute('data-phase'), { timeout: 15_000 }).toBe('connected');
+  const peerSound = (p: Page) => loudness(p, 'audio[data-testid="call-remote-audio"]');
+  await expect.poll(() => peerSound(pa), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect.poll(() => peerSound(pb), { timeout: 20_000 }).toBeGreaterThan(0);
+  await callPage(pa).getByTestId('call-minimise').click();
+  await pa.getByTestId('call-floating-card').waitFor();
+  expect(await callPage(pa).count()).toBe(0);
+  await expect.poll(() => peerSound(pa), { timeout: 20_000 }).toBeGreaterThan(0);
+  // the peer hangs up: the card and the sound go
+  await callPage(pb).getByTestId('call-hangup').click();
+  await expect.poll(() => pa.getByTestId('call-floating-card').count(), { timeout: 15_000 }).toBe(0);
+  expect(await pa.getByTestId('call-remote-audio').count()).toBe(0);
   await Promise.all([leaveChat(pa), leaveChat(pb)]);
 });
 

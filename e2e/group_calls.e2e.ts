@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, expect, onTestFinished, test } from 'v
 import type { Page } from 'playwright-core';
 import { startE2E, type E2E, shown, nextFrames, phoneAtHome, secondPhone } from './harness';
 import { addPhoneUser, signedInPhones } from './rooms_harness';
+import { loudness } from './audio_probe';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { inviteToCallRoom, openCallRoom } from '../server/im/call_rooms';
@@ -63,32 +64,8 @@ const remoteWidth = (p: Page, userId: string) =>
 
 const connectedTiles = (p: Page) => callPage(p).locator('[data-testid="group-call-tile"][data-state="connected"]').count();
 
-/**
- * How loud a member's sound is on a phone: 0 unless its element plays a live track that media
- * reaches, else the peak heard over a second (the fake microphone beeps).
- */
-const loudness = (p: Page, userId: string) =>
-  p.evaluate(async (id) => {
-    const el = document.querySelector(`audio[data-testid="group-call-audio"][data-user="${id}"]`) as HTMLAudioElement | null;
-    const track = (el?.srcObject as MediaStream | null)?.getAudioTracks()[0];
-    if (!el || !track || el.paused || track.readyState !== 'live' || track.muted) return 0;
-    const ctx = new AudioContext();
-    try {
-      await ctx.resume();
-      const analyser = ctx.createAnalyser();
-      ctx.createMediaStreamSource(new MediaStream([track])).connect(analyser);
-      const wave = new Uint8Array(analyser.fftSize);
-      let peak = 0;
-      for (let i = 0; i < 20; i++) {
-        await new Promise((r) => setTimeout(r, 50));
-        analyser.getByteTimeDomainData(wave);
-        for (const v of wave) peak = Math.max(peak, Math.abs(v - 128));
-      }
-      return peak;
-    } finally {
-      await ctx.close();
-    }
-  }, userId);
+/** How loud a member's sound is on a phone. */
+const memberLoudness = (p: Page, userId: string) => loudness(p, `audio[data-testid="group-call-audio"][data-user="${userId}"]`);
 
 async function answer(p: Page) {
   const inv = p.getByTestId('group-call-invite');
@@ -303,15 +280,15 @@ test('a member one participant adds is seen and heard by every participant, and 
   // A and C never had D on their lists: its tile takes its name in the group
   for (const p of [pa, pc]) await expect.poll(() => tile(p, D.id).textContent(), { timeout: 15_000 }).toContain(D.nickname);
   if (SHOTS) await pa.screenshot({ path: `${SHOTS}/group_call_added_member.png` });
-  for (const p of [pa, pb, pc]) await expect.poll(() => loudness(p, D.id), { timeout: 20_000 }).toBeGreaterThan(0);
-  for (const u of [A, B, C]) await expect.poll(() => loudness(pd, u.id), { timeout: 20_000 }).toBeGreaterThan(0);
+  for (const p of [pa, pb, pc]) await expect.poll(() => memberLoudness(p, D.id), { timeout: 20_000 }).toBeGreaterThan(0);
+  for (const u of [A, B, C]) await expect.poll(() => memberLoudness(pd, u.id), { timeout: 20_000 }).toBeGreaterThan(0);
   await callPage(pd).getByTestId('group-call-camera').click();
   for (const p of [pa, pb, pc]) await expect.poll(() => remoteWidth(p, D.id), { timeout: 20_000 }).toBeGreaterThan(0);
 
   // A minimised still hears D
   await callPage(pa).getByTestId('group-call-minimise').click();
   await pa.getByTestId('group-call-window').waitFor();
-  await expect.poll(() => loudness(pa, D.id), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect.poll(() => memberLoudness(pa, D.id), { timeout: 20_000 }).toBeGreaterThan(0);
 
   // B, who added D, leaves first: A, C and D stay in the call together
   await callPage(pb).getByTestId('group-call-hangup').click();

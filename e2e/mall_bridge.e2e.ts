@@ -10,7 +10,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => e?.close());
 
-test('the mall page opens signed in, its order is paid through the bridge and answered with its request id, and picked goods close it', async () => {
+test('the mall page opens signed in, is told the client takes payments, its order is paid through the bridge and answered with its request id, and picked goods close it', async () => {
   const { page } = await e.newPhone('/?paySandbox=9000');
   await signIn(page, A.phone);
   await shown(page, '/home').waitFor();
@@ -18,6 +18,8 @@ test('the mall page opens signed in, its order is paid through the bridge and an
   await shown(page, '/home').getByTestId('my-orders').click();
   const mall = shown(page, '/shopWebView').frameLocator('[data-testid="shop-web-frame"]');
   await mall.getByText('已登录').waitFor({ timeout: 10000 });
+  // the client told the loaded page it takes "mallPayment": the page offers paying in the app
+  await expect.poll(async () => mall.locator('#capability').textContent(), { timeout: 10000 }).toBe('App支付');
   await mall.getByRole('button', { name: '支付宝支付 ¥9.90' }).click();
   // the page holds the mall's order for the user; the sandboxed Alipay app pays it, and paid once it cannot be paid again
   await expect.poll(async () => mall.locator('#answer').textContent(), { timeout: 10000 }).toBe('{"requestId":"pay-1","data":true}');

@@ -40,6 +40,8 @@ test('the find tab opens the mall home signed in; "close" leaves it open, "login
   await expect.poll(async () => new URL((await home.getByTestId('shop-home-frame').getAttribute('src'))!).searchParams.get('param')).not.toBe(before);
   await mall.getByText('已登录').waitFor();
   expect(loads).toHaveLength(1);
+  // the page loaded again is told again that the client takes payments
+  await expect.poll(async () => mall.locator('#capability').textContent(), { timeout: 10000 }).toBe('App支付');
   await mall.getByRole('button', { name: '选好了' }).click();
   await shown(page, '/home').waitFor();
   expect(await page.getByTestId('shop-home-frame').count()).toBe(0);

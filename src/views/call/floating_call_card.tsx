@@ -6,6 +6,7 @@ import { S } from '../../generated/l10n';
 import { CallMode } from '../../records/call_entity';
 import { TelephoneSymbol, VideoCameraSymbol } from './call_icons';
 import { CARD_SIZE, clampCard, VideoChatController } from './video_chat_controller';
+import { CallTrack } from './group/group_call_widgets';
 
 /** The card's view. */
 export function CallCardBody({ mode }: { mode: number | null }) {
@@ -64,4 +65,15 @@ export const FloatingCallCard = observer(function FloatingCallCard() {
   const vm = tryFind(VideoChatController);
   if (!vm?.isMinimized) return null;
   return <FloatingCard testId="call-floating-card" mode={vm.mode} offset={vm.floatOffset} onDrop={(x, y, w, h) => vm.moveCard(x, y, w, h)} onTap={() => vm.restore()} />;
+});
+
+/**
+ * The peer's sound of the running one-to-one call, from the moment it reaches the call to the
+ * call's end, whether the call page shows or the call is minimised.
+ */
+export const CallSound = observer(function CallSound() {
+  const vm = tryFind(VideoChatController);
+  if (!vm) return null;
+  const peer = vm.peerId ?? undefined;
+  return <>{vm.remoteAudioTracks.map((t, i) => <CallTrack key={i} track={t} kind="audio" testId="call-remote-audio" user={peer} />)}</>;
 });

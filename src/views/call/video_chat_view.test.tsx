@@ -5,11 +5,12 @@ import { memoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform';
 import { provide, put, resetRegistry } from '../../core/registry';
 import type { PageRoute } from '../../router/route_types';
-import { MemoryParticipant } from '../../platform/rtc_memory';
+import { MemoryParticipant, MemoryTrack } from '../../platform/rtc_memory';
 import { CallEntity } from '../../records/call_entity';
 import { CallMediaGuard } from './call_entry';
 import { VideoChatController } from './video_chat_controller';
 import VideoChatView, { type VideoChatArgs } from './video_chat_view';
+import { CallSound } from './floating_call_card';
 import { makeCallWorld, type CallWorld } from './testing/call_world';
 
 let w: CallWorld;
@@ -106,4 +107,30 @@ describe('call page', () => {
     expect(r.getByTestId('call-duration').textContent).toBe('00:00');
     expect(r.getByTestId('call-hangup')).toBeTruthy();
   });
+});
+
+test.each([
+  ['the callee, whose answer finds the peer speaking', false],
+  ['the caller, whom the peer reaches after answering', true],
+])("the peer's sound plays from the call's start to its end, also minimised with the page gone: %s", async (_n, isCaller) => {
+  const sound = render(<CallSound />);
+  const call = isCaller ? new CallEntity({ mode: 1, fromUserId: 'me', fromUserName: 'Me', toUserId: 'peer', toUserName: 'Peer', chanId: 'r' }) : incoming(1);
+  const page = render(<VideoChatView route={route({ callEntity: call, isCaller })} />);
+  const peer = new MemoryParticipant('peer');
+  peer.audioTrackPublications = [{ source: 'microphone', track: new MemoryTrack('audio', 'microphone', 'peer-mic'), isMuted: false }];
+  if (isCaller) {
+    await settle();
+    act(() => w.rtc.room!.emit((e) => (e.participantConnected?.(peer), e.trackSubscribed?.(peer.audioTrackPublications[0].track!, peer.audioTrackPublications[0], peer))));
+  } else {
+    w.rtc.room!.remoteParticipants = [peer];
+    fireEvent.click(page.getByTestId('call-answer'));
+    await settle();
+  }
+  const heard = () => [...sound.container.querySelectorAll('audio[data-testid="call-remote-audio"]')].map((a) => a.getAttribute('data-user'));
+  expect([heard(), page.container.querySelectorAll('audio').length]).toEqual([['peer'], 0]);
+  fireEvent.click(page.getByTestId('call-minimise'));
+  page.unmount();
+  expect(heard()).toEqual(['peer']);
+  await act(() => w.vm.disposeVideo());
+  expect(heard()).toEqual([]);
 });

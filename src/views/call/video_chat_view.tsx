@@ -18,16 +18,15 @@ import { u } from '../../theme/design_unit';
 import { fillParentStyle } from '../../theme/shared_styles';
 export type { VideoChatArgs };
 
-/** Shows a track in a video or audio element for as long as both exist. */
-function TrackView({ track, kind, testId, mirror }: { track: RtcTrack | null; kind: 'video' | 'audio'; testId: string; mirror?: boolean }) {
-  const ref = useRef<HTMLVideoElement & HTMLAudioElement>(null);
+/** Shows a video track for as long as both exist; the call's sound is played apart from the page. */
+function TrackView({ track, testId, mirror }: { track: RtcTrack | null; testId: string; mirror?: boolean }) {
+  const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const el = ref.current;
     if (!el || !track) return;
     track.attach(el);
     return () => track.detach(el);
   }, [track]);
-  if (kind === 'audio') return <audio ref={ref} autoPlay data-testid={testId} />;
   return <video ref={ref} autoPlay playsInline muted data-testid={testId} style={{ width: '100%', height: '100%', objectFit: 'cover', transform: mirror ? 'scaleX(-1)' : undefined, pointerEvents: 'none' }} />;
 }
 
@@ -160,19 +159,16 @@ const VideoChatView = observer(function VideoChatView({ route }: PageProps<Video
 
   return (
     <div data-testid="call-page" data-phase={connected ? 'connected' : vm.isCaller ? 'waiting' : 'ringing'} data-remote-mic={vm.isRemoteMicOn ? 'on' : 'off'} style={{ position: 'fixed', inset: 0, background: '#101010', color: '#fff', overflow: 'hidden', zIndex: 900 }}>
-      {vm.remoteAudioTracks.map((t, i) => (
-        <TrackView key={i} track={t} kind="audio" testId="call-remote-audio" />
-      ))}
       {video && (
         <div style={fillParentStyle}>
           {vm.localTrack && vm.isCameraOn && (
             <div style={{ position: 'absolute', inset: 0, opacity: vm.isLocalMain ? 1 : 0, transition: 'opacity 200ms' }}>
-              <TrackView track={vm.localTrack} kind="video" testId="call-local-video" mirror={vm.isFrontCamera} />
+              <TrackView track={vm.localTrack} testId="call-local-video" mirror={vm.isFrontCamera} />
             </div>
           )}
           {remoteShown && (
             <div style={{ position: 'absolute', inset: 0, opacity: vm.isLocalMain ? 0 : 1, transition: 'opacity 200ms' }}>
-              <TrackView track={vm.remoteTrack} kind="video" testId="call-remote-video" />
+              <TrackView track={vm.remoteTrack} testId="call-remote-video" />
             </div>
           )}
           {mainOff && <CameraOff />}
@@ -196,7 +192,7 @@ const VideoChatView = observer(function VideoChatView({ route }: PageProps<Video
               {/* a change of the stream shown fades in */}
               <div key={pipShown ? (pipShowsRemote ? 'remote' : 'local') : 'off'} style={{ width: '100%', height: '100%', borderRadius: 6, overflow: 'hidden', animation: 'page-fade-in 150ms' }}>
                 {pipShown ? (
-                  <TrackView track={pipShowsRemote ? vm.remoteTrack : vm.localTrack} kind="video" testId="call-pip-video" />
+                  <TrackView track={pipShowsRemote ? vm.remoteTrack : vm.localTrack} testId="call-pip-video" />
                 ) : (
                   <div data-testid="call-pip-off" style={{ width: '100%', height: '100%', background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                     <VideoOffIcon size={30} color="#fff" />

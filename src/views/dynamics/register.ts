@@ -1,7 +1,7 @@
 import { debugLog } from '../../core/log';
 import { provide, put } from '../../core/registry';
 import { settings } from '../../core/settings';
-import { DynamicsDelEvent, DynamicsFollowEvent } from '../../event/dynamics_events';
+import { DynamicsDelEvent } from '../../event/dynamics_events';
 import { eventBus } from '../../event/event_bus';
 import { platform } from '../../platform';
 import { BrowserGeolocation, plainGetJson } from '../../platform/geolocation';
@@ -69,7 +69,7 @@ export function registerDynamics({ config, users, myInfo, momentsApi, circleApi,
   // upload credentials and the HLS split of post videos stored directly
   provide(new ApiDynamicMediaUpload(() => config.baseRequestParam.getRequestMap()));
   // follows and fans: one set of lists for every follows page and its search
-  put(new FollowController({ api: dynamicsApi, followsChanged: (f) => eventBus.on(DynamicsFollowEvent, f), myId }));
+  put(new FollowController({ api: dynamicsApi, myId }));
   // user home pages: record, counters and posts of one user
   provide(
     {
@@ -81,7 +81,6 @@ export function registerDynamics({ config, users, myInfo, momentsApi, circleApi,
       },
       bus: eventBus,
       now: () => platform().clock.now(),
-      myId: () => users.userId,
     },
     UserHomeDepsToken,
   );

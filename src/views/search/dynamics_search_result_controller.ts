@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { BaseResponse } from '../../http/base_response';
 import { isObject } from '../../core/json';
-import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../event/dynamics_events';
+import { DynamicsDelEvent, DynamicsLikeEvent } from '../../event/dynamics_events';
 import { UserBlacklistChangedEvent } from '../../event/shell_events';
 import { isBlockedUserId, removeBlockedUserContent, updateBlockedUserIds } from '../../utils/blocked_user_content_filter';
 import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../../records/dynamics_list_entity';
@@ -31,8 +31,7 @@ const readPosts = (rows: unknown[]) => rows.filter(isObject).map((r) => Dynamics
 /**
  * The results of one search: ten a page of one kind, posts or live rooms. A refresh does not start while one
  * runs, a next page not while a page or a refresh loads, and a reply that arrives after a refresh
- * began is dropped, so no page is held twice. Shown posts follow like, delete and blacklist events,
- * and the collected posts reload on a collect change.
+ * began is dropped, so no page is held twice. Shown posts follow like, delete and blacklist events.
  */
 export class DynamicsSearchResultController {
   posts: DynamicsDetailEntity[] = [];
@@ -79,8 +78,6 @@ export class DynamicsSearchResultController {
     this.subscriptions.push(this.deps.bus.on(DynamicsLikeEvent, (e) => this.onLike(e)));
     this.subscriptions.push(this.deps.bus.on(DynamicsDelEvent, (e) => this.onDelete(e)));
     this.subscriptions.push(this.deps.bus.on(UserBlacklistChangedEvent, (e) => this.onBlacklist(e)));
-    // the collected posts follow a collect or uncollect made on a post's page
-    if (articleType === SearchArticleType.collectedNotes) this.subscriptions.push(this.deps.bus.on(DynamicsCollectEvent, () => void this.onRefresh()));
     void this.load();
   }
 

@@ -197,16 +197,16 @@ describe('search results', () => {
   });
 
   test.each([
-    ['collected posts reload', 12, 2],
-    ['notes results stay', 1, 1],
-  ])('a collect change elsewhere: %s', async (_, kind, loads) => {
+    ['collected posts', 12],
+    ['notes results', 1],
+  ])('a collect change elsewhere leaves the %s as they are', async (_, kind) => {
     const page = vi.fn(async () => rows(1, 3));
     const t = results({ searchNotes: page, getCollectList: page });
     t.vm.onInit('k', kind, '7');
     await settle();
     t.emit(new DynamicsCollectEvent());
     await settle();
-    expect([page.mock.calls.length, t.vm.posts.length]).toEqual([loads, 3]);
+    expect([page.mock.calls.length, t.vm.posts.length]).toEqual([1, 3]);
   });
 
   test('circle posts within a circle topic send both; from a circle page the context is the circle', async () => {

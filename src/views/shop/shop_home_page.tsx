@@ -12,6 +12,7 @@ import type { PageProps } from '../../router/route_types';
 import { ShopHomeController } from './controller/shop_home_controller';
 import { WebEventEntity } from './entity/web_event_entity';
 import { MallPaymentBridge } from './mall_payment_bridge';
+import { announceMallPayment, postToMallFrame } from './mall_frame_messages';
 import { ShopHomeDepsToken, ShopPageDepsToken } from './shop_page_deps';
 import { originOf } from './shop_url_token_policy';
 import { errorLogged } from '../../core/log';
@@ -20,7 +21,8 @@ import { centredFillStyle, pageColumnStyle } from '../../theme/shared_styles';
 /**
  * "/shopHome": the mall site's root in a sandboxed frame, signed in with the mall token found
  * locally first, reloaded when a new token arrives. Bridge messages count only from this frame
- * on the mall's origin; "close" is ignored here.
+ * on the mall's origin; "close" is ignored here. Each load of the frame is told that the client
+ * takes "mallPayment".
  */
 const ShopHomePage = observer(function ShopHomePage({ route }: PageProps<{ title?: string } | undefined>) {
   const page = find(ShopPageDepsToken);
@@ -48,10 +50,7 @@ const ShopHomePage = observer(function ShopHomePage({ route }: PageProps<{ title
 
   useEffect(() => {
     const aborts = new AbortController();
-    const post = (e: WebEventEntity) => {
-      const w = frame.current?.contentWindow;
-      if (w && expectedOrigin) w.postMessage(JSON.stringify(e.toJson()), sameOrigin ? '*' : expectedOrigin);
-    };
+    const post = (e: WebEventEntity) => postToMallFrame(frame.current?.contentWindow, e, expectedOrigin, sameOrigin);
     const off = listenPageMessages((m) => {
       const w = frame.current?.contentWindow;
       if (!w || m.source !== w || expectedOrigin === undefined || m.origin !== expectedOrigin) return;
@@ -86,7 +85,10 @@ const ShopHomePage = observer(function ShopHomePage({ route }: PageProps<{ title
           <SpinKitCircle size={28} label="loading" />
         </div>
       ) : (
-        <iframe ref={frame} title={title} src={st.src} sandbox={sandbox} onLoad={() => st.frameLoaded()} data-testid="shop-home-frame" style={{ flex: 1, border: 0, width: '100%', background: 'transparent' }} />
+        <iframe ref={frame} title={title} src={st.src} sandbox={sandbox} onLoad={(ev) => {
+            announceMallPayment(ev.currentTarget.contentWindow, expectedOrigin, sameOrigin);
+            st.frameLoaded();
+          }} data-testid="shop-home-frame" style={{ flex: 1, border: 0, width: '100%', background: 'transparent' }} />
       )}
     </div>
   );

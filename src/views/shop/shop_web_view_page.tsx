@@ -7,6 +7,7 @@ import { listenPageMessages } from '../../platform/page_messages';
 import type { PageProps } from '../../router/route_types';
 import { WebEventEntity } from './entity/web_event_entity';
 import { MallPaymentBridge } from './mall_payment_bridge';
+import { announceMallPayment, postToMallFrame } from './mall_frame_messages';
 import { ShopPageDepsToken } from './shop_page_deps';
 import { addressToken, originOf, shopUrlWithToken, shouldRefreshShopTokenBeforeInitialLoad } from './shop_url_token_policy';
 import { dropped, errorLogged } from '../../core/log';
@@ -23,7 +24,8 @@ interface ShopWebViewArgs {
 /**
  * "/shopWebView": a mall address in a sandboxed frame, signed in with the mall token (only on the
  * mall's own origin). Bridge messages count only from this frame on the origin it was opened on;
- * "mallPayment" goes to the payment bridge, whose answer is posted back to the frame.
+ * "mallPayment" goes to the payment bridge, whose answer is posted back to the frame; each load of
+ * the frame is told that the client takes "mallPayment".
  */
 export default function ShopWebViewPage({ route }: PageProps<ShopWebViewArgs | undefined>) {
   const deps = find(ShopPageDepsToken);
@@ -61,10 +63,7 @@ export default function ShopWebViewPage({ route }: PageProps<ShopWebViewArgs | u
 
   useEffect(() => {
     const aborts = new AbortController();
-    const post = (e: WebEventEntity) => {
-      const w = frame.current?.contentWindow;
-      if (w && expectedOrigin) w.postMessage(JSON.stringify(e.toJson()), sameOrigin ? '*' : expectedOrigin);
-    };
+    const post = (e: WebEventEntity) => postToMallFrame(frame.current?.contentWindow, e, expectedOrigin, sameOrigin);
     const login = async () => {
       if (loggingIn.current) return;
       loggingIn.current = true;
@@ -105,7 +104,7 @@ export default function ShopWebViewPage({ route }: PageProps<ShopWebViewArgs | u
   return (
     <div data-testid="shop-web-view" style={pageColumnStyle('var(--cc-surface-bg, #fff)', 'var(--text)')}>
       {args.title ? <FNavBar navTitle={args.title} /> : null}
-      {src !== null && <iframe ref={frame} title={args.title || S.current.find_online_shop} src={src} sandbox={sandbox} data-testid="shop-web-frame" style={{ flex: 1, border: 0, width: '100%' }} />}
+      {src !== null && <iframe ref={frame} title={args.title || S.current.find_online_shop} src={src} sandbox={sandbox} onLoad={(ev) => announceMallPayment(ev.currentTarget.contentWindow, expectedOrigin, sameOrigin)} data-testid="shop-web-frame" style={{ flex: 1, border: 0, width: '100%' }} />}
     </div>
   );
 }

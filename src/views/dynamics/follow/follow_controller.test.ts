@@ -9,11 +9,8 @@ function setup(me = 'me') {
   const follow = vi.fn<FollowApi['getFollowList']>();
   const fans = vi.fn<FollowApi['getFansList']>();
   const userFollow = vi.fn<FollowApi['userFollow']>(async () => new BaseResponse(200, 'ok', null));
-  const changed = new Set<() => void>();
-  const followsChanged = (f: () => void) => (changed.add(f), () => void changed.delete(f));
-  const vm = new FollowController({ api: { getFollowList: follow, getFansList: fans, userFollow }, followsChanged, myId: () => me });
-  const followElsewhere = () => changed.forEach((f) => f());
-  return { vm, follow, fans, userFollow, followElsewhere };
+  const vm = new FollowController({ api: { getFollowList: follow, getFansList: fans, userFollow }, myId: () => me });
+  return { vm, follow, fans, userFollow };
 }
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -139,22 +136,15 @@ describe('follow changes', () => {
     expect(t.vm.rowsOf(1).map((r) => r.isSub)).toEqual([1, 0]);
   });
 
-  test('a follow changed on another page reloads the shown tab while the page watches, not after', async () => {
+  test('a follow changed on another page shows only after a load: the rows stay until a pull-down restart', async () => {
     const t = setup('me');
-    t.follow.mockResolvedValueOnce(page(1, 2, 1)).mockResolvedValueOnce(page(1, 3, 1));
-    const stop = t.vm.watchFollows();
-    t.followElsewhere();
-    await settle();
-    expect(t.follow).not.toHaveBeenCalled();
+    t.follow.mockResolvedValueOnce(page(1, 3, 1)).mockResolvedValueOnce(page(1, 2, 1));
     t.vm.init(0, 'me');
     await settle();
-    t.followElsewhere();
-    await settle();
+    // the user unfollowed user 3 on that user's home page; the list is read again only on a pull
     expect(t.vm.rowsOf(0).map((r) => r.userId)).toEqual(['1', '2', '3']);
-    stop();
-    t.followElsewhere();
-    await settle();
-    expect(t.follow).toHaveBeenCalledTimes(2);
+    await t.vm.onRefresh(true);
+    expect(t.vm.rowsOf(0).map((r) => r.userId)).toEqual(['1', '2']);
   });
 });
 

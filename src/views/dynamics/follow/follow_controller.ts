@@ -14,8 +14,6 @@ export interface FollowApi {
 
 export interface FollowControllerDeps {
   api: FollowApi;
-  /** Calls `f` whenever the user follows or unfollows someone on another page; answers the stop. */
-  followsChanged(f: () => void): () => void;
   /** The signed-in user's id, or null. */
   myId(): string | null;
 }
@@ -39,8 +37,8 @@ interface ListState {
  * The follows and fans lists of one owner, shared by every follows page and the list search.
  * `init` points it at an owner and tab and reloads; a reply that arrives after the next `init`
  * (or after sign-out) changes nothing, and a second load of a tab while one is in flight is
- * dropped, so a page is never appended twice. A follow changed elsewhere while a follows page
- * watches reloads the shown tab; a change made here updates the rows in place.
+ * dropped, so a page is never appended twice. A change made here updates the rows in place; the
+ * rows change otherwise only by a load.
  */
 export class FollowController {
   ownerId = '';
@@ -145,13 +143,6 @@ export class FollowController {
       const next: ListState = { page: cur.page + 1, rows: [...cur.rows, ...rows], hasMore: rows.length >= FOLLOW_PAGE_SIZE };
       if (tab === 0) this.following = next;
       else this.fans = next;
-    });
-  }
-
-  /** While a follows page is shown: a follow changed on another page reloads the shown tab. Answers the stop. */
-  watchFollows(): () => void {
-    return this.deps.followsChanged(() => {
-      if (this.ownerId !== '') void this.onRefresh(true);
     });
   }
 

@@ -94,7 +94,6 @@ const FollowView = observer(function FollowView({ route }: PageProps<FollowViewA
   useEffect(() => {
     vm.init(args.tab === 1 ? 1 : 0, owner === '' ? null : owner);
   }, [vm, owner, args.tab]);
-  useEffect(() => vm.watchFollows(), [vm]);
 
   const tabBar = <TabBar vm={vm} onTab={(t) => vm.setTab(t)} />;
   return (

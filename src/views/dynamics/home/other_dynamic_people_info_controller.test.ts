@@ -8,7 +8,7 @@ import { OtherDynamicPeopleInfoController, type UserHomeApi } from './other_dyna
 const ok = (data: unknown) => new BaseResponse(200, 'ok', data);
 const posts = (from: number, n: number, userId = '7') => ok({ rows: Array.from({ length: n }, (_, i) => ({ id: from + i, userId, title: `t${from + i}`, type: 1 })) });
 
-function setup(me = '1') {
+function setup() {
   const api = {
     updateFriendInfo: vi.fn<UserHomeApi['updateFriendInfo']>(async () => ok({ id: '7', nickname: 'Seven', isSub: 1, subCount: 3 })),
     getUserFollFollLike: vi.fn<UserHomeApi['getUserFollFollLike']>(async () => ok({ followingCount: 5, followerCount: 9, isFollowing: 0 })),
@@ -19,7 +19,7 @@ function setup(me = '1') {
   const fire = vi.fn();
   const bus = { fire, on: (c: unknown, f: (e: never) => void) => (handlers.push([c, f as (e: unknown) => void]), () => {}) };
   let now = 1000;
-  const vm = new OtherDynamicPeopleInfoController({ api, bus, now: () => now, myId: () => me });
+  const vm = new OtherDynamicPeopleInfoController({ api, bus, now: () => now });
   const emit = (e: object) => handlers.filter(([c]) => e instanceof (c as new () => object)).forEach(([, h]) => h(e));
   return { vm, api, fire, emit, tick: (ms: number) => (now += ms) };
 }
@@ -93,17 +93,15 @@ describe('actions', () => {
     expect(t.vm.notes).toEqual([]);
   });
 
-  test.each([
-    ['the own page reloads its first page', '7', [1, 1]],
-    ["another user's page stays", '1', [1]],
-  ])('a published note: %s', async (_, me, pages) => {
-    const t = setup(me);
-    t.api.getUserPostPage.mockResolvedValueOnce(posts(1, 20)).mockResolvedValueOnce(posts(1, 21));
+  test('a note published elsewhere leaves the grid as it is; a refresh brings it', async () => {
+    const t = setup();
+    t.api.getUserPostPage.mockResolvedValueOnce(posts(1, 20)).mockResolvedValueOnce(posts(0, 21));
     await t.vm.init('7');
     t.emit(new DynamicsHomeNotesRefreshEvent());
     await new Promise((r) => setTimeout(r, 0));
-    expect(t.api.getUserPostPage.mock.calls.map((c) => c[0])).toEqual(pages);
-    expect(t.vm.notes).toHaveLength(me === '7' ? 21 : 20);
+    expect([t.api.getUserPostPage.mock.calls.length, t.vm.notes.length]).toEqual([1, 20]);
+    await t.vm.onRefresh();
+    expect([t.vm.notes.length, t.vm.notes[0].id]).toEqual([21, 0]);
   });
 
   test('a like made elsewhere (the note page) reaches the post in the grid as a new list; other posts and ids that match none are left', async () => {
@@ -122,7 +120,7 @@ describe('actions', () => {
     ['a number id', 2],
     ['a text id', '2'],
   ])('a post deleted or found gone elsewhere leaves the grid (%s); an id that matches none leaves it as it is', async (_n, id) => {
-    const t = setup('7');
+    const t = setup();
     await t.vm.init('7');
     t.emit(new DynamicsDelEvent(id));
     expect(t.vm.notes.map((p) => p.id)).toEqual([1, 3]);
@@ -132,7 +130,7 @@ describe('actions', () => {
   });
 
   test("a circle post's deletion leaves the note of the same number in the grid", async () => {
-    const t = setup('7');
+    const t = setup();
     await t.vm.init('7');
     t.emit(new DynamicsDelEvent(2, 'circle'));
     expect(t.vm.notes.map((p) => p.id)).toEqual([1, 2, 3]);

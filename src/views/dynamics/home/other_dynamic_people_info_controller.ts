@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
 import { isObject, parseJsonObject, type JsonObject } from '../../../core/json';
-import { DynamicsDelEvent, DynamicsFollowEvent, DynamicsHomeNotesRefreshEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { DynamicsDelEvent, DynamicsFollowEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { UserBlacklistChangedEvent } from '../../../event/shell_events';
 import { isBlockedUserId, removeBlockedUserContent, updateBlockedUserIds } from '../../../utils/blocked_user_content_filter';
 import { AuthedInfo } from '../../../im/model/authed_info';
@@ -23,8 +23,6 @@ export interface UserHomeDeps {
   api: UserHomeApi;
   bus: { fire(e: object): void; on<T>(cls: abstract new (...a: never[]) => T, f: (e: T) => void): () => void };
   now(): number;
-  /** The signed-in user's id, "" when none. */
-  myId(): string;
 }
 
 const accepted = (r: BaseResponse) => r.code === 200 || r.code === 10000;
@@ -39,10 +37,11 @@ function recordOf(data: unknown): JsonObject | undefined {
 /**
  * One open user home page: the user's record, counters and posts (20 a page). Loads run in the
  * order record, counters, posts; `isLoading` guards the posts, so a second load while one runs
- * does nothing. Posts of a user blacklisted while the page is open are dropped and kept out; the
- * signed-in user's own page reloads its posts when a note of theirs was published; a like made
- * elsewhere (the note's page) reaches its post in the grid, and a post deleted or found gone
- * elsewhere (its page refused to open it) leaves the grid; a circle post's deletion is not theirs.
+ * does nothing. Posts of a user blacklisted while the page is open are dropped and kept out. A
+ * like made elsewhere (the note's page) reaches its post in the grid, so that the tile's heart
+ * toggles from the state the server holds; a post deleted or found gone elsewhere (its page
+ * refused to open it) leaves the grid, so that it is not offered to open again; a circle post's
+ * deletion is not theirs. Nothing else changes the grid but paging, a refresh and a double tap.
  */
 export class OtherDynamicPeopleInfoController {
   userId = '';
@@ -91,12 +90,10 @@ export class OtherDynamicPeopleInfoController {
     this.userId = userId;
     this.unsubscribe?.();
     const offBlacklist = this.deps.bus.on(UserBlacklistChangedEvent, (e) => this.onBlacklist(e));
-    const offPublished = this.deps.bus.on(DynamicsHomeNotesRefreshEvent, () => this.reloadOwnNotes());
     const offLiked = this.deps.bus.on(DynamicsLikeEvent, (e) => this.onLiked(e));
     const offDeleted = this.deps.bus.on(DynamicsDelEvent, (e) => this.onDeleted(e));
     this.unsubscribe = () => {
       offBlacklist();
-      offPublished();
       offLiked();
       offDeleted();
     };
@@ -230,17 +227,6 @@ export class OtherDynamicPeopleInfoController {
 
   touch(): void {
     this.version++;
-  }
-
-  private reloadOwnNotes(): void {
-    const me = this.deps.myId().trim();
-    if (this.disposed || this.isLoading || me === '' || this.effectiveId !== me) return;
-    runInAction(() => {
-      this.notesHasMore = true;
-      this.notesPageNum = 1;
-      this.notes = [];
-    });
-    void this.getNotesList();
   }
 
   /** The post changes in place; a new list draws its tile again. */

@@ -93,12 +93,18 @@ describe('paging', () => {
     expect(t.vm.topics).toEqual([]);
   });
 
-  test('a row with a value of the wrong type ends that load without adding any of its rows', async () => {
+  const malformed = new BaseResponse(200, 'ok', { total: 60, rows: [...rows(20, 19), { id: '21' }] });
+  test.each([
+    ['a next page keeps the loaded topics and goes on paging', false, 20, true, [1, 2, 3]],
+    ['a refresh leaves the list it emptied, and has-more as the last good page left it', true, 0, true, [1, 1, 2]],
+  ])('a row with a value of the wrong type ends that load without touching has-more: %s', async (_n, refresh, shown, more, asked) => {
     const t = setup();
-    t.square.mockResolvedValueOnce(page(60, 0, 20)).mockResolvedValueOnce(new BaseResponse(200, 'ok', { total: 60, rows: [...rows(20, 19), { id: '21' }] }));
+    t.square.mockResolvedValueOnce(page(60, 0, 20)).mockResolvedValueOnce(malformed).mockResolvedValueOnce(page(60, 40, 20));
     await t.vm.init();
+    await (refresh ? t.vm.refreshTopics() : t.vm.loadMoreTopics());
+    expect([t.vm.topics.length, t.vm.hasMore]).toEqual([shown, more]);
     await t.vm.loadMoreTopics();
-    expect([t.vm.topics.length, t.vm.hasMore]).toEqual([20, false]);
+    expect(t.square.mock.calls.map((c) => c[0])).toEqual(asked);
   });
 
   test('selecting another category empties the list at once and reloads page 1 of it', async () => {

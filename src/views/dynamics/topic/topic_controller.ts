@@ -38,7 +38,8 @@ export function sideItemsOf(data: unknown): TopicSideItem[] {
 /**
  * State of the topic square: the categories of the side bar, the topics of the selected one and
  * their paging (20 a page; a short page or reaching the total ends it). A failed page ends the
- * paging until the next refresh; a row of the wrong shape ends that load with the list as it was.
+ * paging until the next refresh; a row of the wrong shape ends that load with the list and
+ * has-more as they were, so the next scroll asks for the page after it.
  * Listeners are told after every change.
  */
 export class TopicController {
@@ -105,16 +106,15 @@ export class TopicController {
       return;
     }
     const data = r.data;
+    this.total = intOf(data.total) ?? 0;
     let rows: TopicEntity[];
     try {
       rows = (Array.isArray(data.rows) ? data.rows : []).filter(isObject).map((o) => TopicEntity.fromJson(o));
     } catch {
-      // a malformed row: the load ends here, and with it the paging
-      this.hasMore = false;
+      // a malformed row ends this load: the list and has-more stay as they were
       this.notify();
       return;
     }
-    this.total = intOf(data.total) ?? 0;
     this.topics = refresh ? rows : [...this.topics, ...rows];
     this.hasMore = this.topics.length < this.total && rows.length >= TOPIC_PAGE_SIZE;
     this.notify();

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { S } from '../../../generated/l10n';
 import { listenPageMessages } from '../../../platform/page_messages';
 import { SessionListModel } from '../../../im/model/session_list_model';
-import { acceptPageMessage, cachedShopToken, contactPeerOf, contentObject, idField, originOf, shopUrlWithToken, WebUrlUtils, type LiveSheetsMall, type WebEventEntity } from './live_shop_rules';
+import { acceptPageMessage, cachedShopToken, contactPeerOf, contentObject, idField, mallPaymentCapability, originOf, shopUrlWithToken, WebUrlUtils, type LiveSheetsMall, type WebEventEntity } from './live_shop_rules';
 import { LiveSheetFrame, useSheetClose } from './live_sheet_frame';
 import { ConversationType } from '../../../im/model/message_kinds';
 import type { LiveSheetsDeps } from './live_sheets_deps';
@@ -26,7 +26,8 @@ export interface LiveShopSheetProps {
 /**
  * A mall page in a sandboxed frame over the room. The page is signed in with the mall token (in
  * its address and by a message to the frame, both only for the mall's origin) and talks back by
- * messages that count only from this frame on that origin.
+ * messages that count only from this frame on that origin. Each load of the page is told that the
+ * client takes "mallPayment".
  */
 export function LiveShopSheet(p: LiveShopSheetProps) {
   return (
@@ -53,7 +54,9 @@ function ShopFrame({ url, roomCode, roomNo, mall, appOrigin, navigate, onResult 
   };
   const sendParams = () => {
     const w = frame.current?.contentWindow;
-    if (w && mallOrigin) w.postMessage(JSON.stringify({ eventName: 'getParams', eventContent: token.current }), mallOrigin);
+    if (!w || !mallOrigin) return;
+    w.postMessage(JSON.stringify(mallPaymentCapability()), mallOrigin);
+    w.postMessage(JSON.stringify({ eventName: 'getParams', eventContent: token.current }), mallOrigin);
   };
 
   useEffect(() => {

@@ -2,6 +2,11 @@ import { isObject, textForm } from '../../../core/json';
 
 /** One message of the mall page bridge. */
 export class WebEventEntity {
+  /** Posted to a mall page each time it loads: this client takes its "mallPayment" messages. */
+  static mallPaymentCapability(): WebEventEntity {
+    return new WebEventEntity('MallPaymentCapability', 'mallPayment');
+  }
+
   constructor(
     public eventName: string | null = null,
     public eventContent: unknown = null,

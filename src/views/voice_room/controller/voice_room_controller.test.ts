@@ -14,7 +14,7 @@ const HOST = '20001';
 const ADMIN = 'adm-1';
 const ok = (data: unknown = null) => new BaseResponse(200, 'ok', data);
 
-function world({ seats = [] as Record<string, unknown>[], admins = [] as string[], host = HOST, look = {} as Partial<VoiceRoomUserLook>, micGiven = true } = {}) {
+function world({ seats = [] as Record<string, unknown>[], admins = [] as string[], host = HOST, look = {} as Partial<VoiceRoomUserLook>, micGiven = true, me = ME } = {}) {
   const engines = new MemoryRoomEnginePort();
   let clock = 1_000;
   const events: GroupVoiceRoomStatusChangedEvent[] = [];
@@ -56,7 +56,7 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
     appId: '',
     now: () => clock,
     uuid: () => crypto.randomUUID(),
-    currentUser: () => ({ signedIn: true, userId: ME, nickname: '阿明', avatar: null, sex: 1, ...look }),
+    currentUser: () => ({ signedIn: true, userId: me, nickname: '阿明', avatar: null, sex: 1, ...look }),
     setInLiveRoom: (on) => calls.push(`inLiveRoom ${on}`),
     fire: (e) => events.push(e),
     toast: (t) => calls.push(`toast ${t}`),
@@ -114,6 +114,15 @@ test('starting joins the room with the token under the own engine uid and marks 
   expect([engineOf(w).token, engineOf(w).channel, engineOf(w).uid]).toEqual(['tok', 'R1', 20010]);
   expect(engineOf(w).log).toContain('enableAudioVolumeIndication 200 3 true');
   expect(w.calls[0]).toBe('inLiveRoom true');
+});
+
+test.each([
+  ['a numeric id with blanks around it', ' 20010 ', 20010],
+  ['a text id with blanks around it', ' u-7\t', engineUidOf('u-7')],
+])('the channel is joined under the engine uid of the trimmed user id: %s', async (_, userId, uid) => {
+  const w = world({ me: userId });
+  await started(w);
+  expect(engineOf(w).uid).toBe(uid);
 });
 
 test.each([

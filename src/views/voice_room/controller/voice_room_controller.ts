@@ -7,8 +7,7 @@ import { AudienceListEntity, type AudienceDetailEntity } from '../entity/audienc
 import { GroupVoiceRoomStatusChangedEvent, LiveGroupDetailEntity } from '../entity/live_group_detail_entity';
 import { type VoiceChatEntity, type VoiceGiftMsgEntity, VoiceMsgType } from '../entity/voice_room_messages';
 import { IsClose, type VoiceRoomSettings } from '../api_voice_live';
-import { engineUidOf } from '../../../core/rtc_uid';
-import { resolveVoiceRoomUserId, voiceRoomOnlineCount } from '../voice_room_rtc_policy';
+import { resolveVoiceRoomUserId, voiceRoomAgoraUidFromUserId, voiceRoomOnlineCount } from '../voice_room_rtc_policy';
 import { closeMicTap, isEmptyNotice, notices, publishState, seatOfUser, type RoomNotice } from '../voice_room_seat_rules';
 import type { Invitation, SeatRoom } from './voice_room_seats';
 import { roomCategories } from './voice_room_settings';
@@ -242,7 +241,7 @@ export class VoiceRoomController {
     const publish = this.isHost || this.myMic !== null;
     // taken before the join: the joined event may come while the join is still answering
     this.pendingEnterNotice = !again && this.roomInfo?.joinRoomNotice === RoomSwitch.on;
-    const joined = await this.link.join(token, this.roomNo, engineUidOf(this.me), publish, this.isAudioOutputOn);
+    const joined = await this.link.join(token, this.roomNo, voiceRoomAgoraUidFromUserId(this.me), publish, this.isAudioOutputOn);
     if (joined !== 'joined') {
       this.pendingEnterNotice = false;
       // a full room is said; a member then leaves it, since nothing of it can be heard
