@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { Readable } from 'node:stream';
+import { Readable, pipeline } from 'node:stream';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { Database } from 'better-sqlite3';
 import { badRequest, needLogin, type Ctx, type Reply, type Router } from './router';
@@ -19,10 +19,9 @@ const TOO_LARGE = '请求内容过大';
 
 export function send(res: ServerResponse, reply: Reply): void {
   if (reply.body instanceof Readable) {
-    const body = reply.body;
     res.writeHead(reply.status ?? 200, reply.headers ?? {});
-    body.on('error', () => res.destroy());
-    body.pipe(res);
+    // a reader gone mid-way, or a failed read, ends both sides: the file closes with the socket
+    pipeline(reply.body, res, () => {});
     return;
   }
   if (Buffer.isBuffer(reply.body)) {

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { expect, test } from 'vitest';
 import { startServer } from './app';
 import { smsCodeLine } from './run_mode';
@@ -39,6 +40,30 @@ test('a production run says at start that the sandboxes are off, and its client 
     const config = (await (await fetch(`${child.base}/backend/app/config/client`)).json()) as { data: Record<string, unknown> };
     expect(config.data).toMatchObject({ faceSandbox: false, paySandbox: false });
     await expect.poll(() => child.output()).toMatch(/production run \(NODE_ENV=production\): the face-verification and payment sandboxes are off/);
+  } finally {
+    await child.kill();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test.each([
+  ['a production run keeps the SMS code off its console', 'production', false],
+  ['the one-machine run prints it as its one line', undefined, true],
+])('%s', async (_n, nodeEnv, printed) => {
+  const dir = mkdtempSync(join(tmpdir(), 'standin-sms-line-'));
+  // the test runner's own variable keeps codes off the console: the child runs without it
+  const child = await startChildServer(dir, { NODE_ENV: nodeEnv, VITEST: undefined, CAPTCHA_ENABLED: '0', LOG_REQUESTS: '1' });
+  try {
+    const phone = '13700137123';
+    const r = (await (await fetch(`${child.base}/backend/resource/sms/code?phonenumber=${phone}`)).json()) as { code: number };
+    expect(r.code).toBe(200);
+    const db = new Database(join(dir, 'server.sqlite'), { readonly: true });
+    const { code } = db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(phone) as { code: string };
+    db.close();
+    // the request's own line comes after the code's
+    await expect.poll(() => child.output()).toMatch(/GET \/backend\/resource\/sms\/code 200/);
+    expect(child.output().includes('短信验证码')).toBe(printed);
+    expect(child.output().includes(smsCodeLine(phone, code, false))).toBe(printed);
   } finally {
     await child.kill();
     rmSync(dir, { recursive: true, force: true });

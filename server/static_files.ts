@@ -4,6 +4,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
+import { pipeline } from 'node:stream';
 import { pickRange, rangeHeaders } from './byte_ranges';
 
 const MIME: Record<string, string> = {
@@ -114,7 +115,8 @@ export class StaticFiles {
     if (pick.status !== 200) {
       res.writeHead(pick.status, headers);
       if (pick.status === 416 || req.method === 'HEAD') res.end();
-      else createReadStream(file, { start: pick.start, end: pick.end }).on('error', () => res.destroy()).pipe(res);
+      // a reader gone mid-way closes the file with its socket
+      else pipeline(createReadStream(file, { start: pick.start, end: pick.end }), res, () => {});
       return true;
     }
     try {
