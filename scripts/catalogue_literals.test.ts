@@ -121,6 +121,8 @@ const SHOWN_AS_GIVEN: Record<string, string[]> = {
   'src/views/voice_room/pages/voice_gift_panel.tsx': ['请选择礼物'],
   // the voice room's fixed toasts
   'src/views/voice_room/register.ts': ['已在直播间中'],
+  // the voice room report page's section headings
+  'src/views/report/voice_report_page.tsx': ['举报理由'],
 };
 
 const root = resolve(__dirname, '..');

@@ -180,6 +180,8 @@ const FIXED: Record<string, string[]> = {
   'src/views/moments/controller/moments_detail_controller.ts': ['已置顶', '已取消置顶'],
   // the moments comment box's default hint and the name of a user without one
   'src/views/moments/moments_page.tsx': ['发布评论:', '我'],
+  // the voice room report page's section headings, given as they stand
+  'src/views/report/voice_report_page.tsx': ['举报理由'],
 };
 
 const root = resolve(__dirname, '..');
