@@ -188,11 +188,13 @@ test('an online status with an automatic reply is confirmed and shows on the Me 
   await custom.getByTestId('custom-status-confirm').click();
   const bar = page.getByTestId('snack-bar');
   await expect.poll(() => bar.textContent()).toBe('提示请先选择一个表情');
-  const onTop = await bar.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    return { hit: document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('[data-testid="snack-bar"]') === el, inside: r.left >= 0 && r.right <= innerWidth && r.bottom <= innerHeight };
-  });
-  expect(onTop).toEqual({ hit: true, inside: true });
+  // measured once it has slid in
+  const onTop = () =>
+    bar.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { hit: document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('[data-testid="snack-bar"]') === el, inside: r.left >= 0 && r.right <= innerWidth && r.bottom <= innerHeight };
+    });
+  await expect.poll(onTop).toEqual({ hit: true, inside: true });
   expect(await textContrast(page.getByTestId('snack-bar-message'))).toBeGreaterThanOrEqual(4.5);
   await custom.getByTestId('custom-status-emoji').nth(12).click();
   await typeKeys(custom.getByTestId('custom-status-text'), '摸鱼中请勿打扰');
