@@ -260,7 +260,7 @@ test('the creator edits the notes of an ended meeting from the history', async (
   // the notes go as typed; the page shows them as read back, trimmed
   await expect.poll(() => doc.getByTestId('meeting-document-content').textContent()).toBe('结论：上线');
   // the saved message is a bar at the page's bottom, not a toast
-  await expect.poll(() => doc.getByTestId('meeting-document-saved').textContent()).toBe('保存成功');
+  await expect.poll(() => page.getByTestId('snack-bar-message').textContent()).toBe('保存成功');
   expect(e.server.db.prepare('SELECT content FROM meeting_documents WHERE meeting_no = ?').get(m.meetingNo)).toEqual({ content: '结论：上线\n\n' });
   // cancel drops what was typed since the save
   await doc.getByTestId('meeting-document-toggle').click();

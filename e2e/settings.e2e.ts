@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backFromOverlay, passwordSignIn, startE2E, type E2E, shown, signIn, typeKeys, typeByInputMethod, nextFrames } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
+import { textContrast } from './contrast';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -183,6 +184,18 @@ test('an online status with an automatic reply is confirmed and shows on the Me 
   await me.getByTestId('my-online-status').click();
   await st.getByTestId('status-custom').click();
   const custom = page.getByTestId('custom-status-sheet');
+  // confirming without an emoji is answered by the titled snack bar at the foot, drawn over the sheet
+  await custom.getByTestId('custom-status-confirm').click();
+  const bar = page.getByTestId('snack-bar');
+  await expect.poll(() => bar.textContent()).toBe('提示请先选择一个表情');
+  // measured once it has slid in
+  const onTop = () =>
+    bar.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { hit: document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('[data-testid="snack-bar"]') === el, inside: r.left >= 0 && r.right <= innerWidth && r.bottom <= innerHeight };
+    });
+  await expect.poll(onTop).toEqual({ hit: true, inside: true });
+  expect(await textContrast(page.getByTestId('snack-bar-message'))).toBeGreaterThanOrEqual(4.5);
   await custom.getByTestId('custom-status-emoji').nth(12).click();
   await typeKeys(custom.getByTestId('custom-status-text'), '摸鱼中请勿打扰');
   await expect.poll(() => custom.getByTestId('custom-status-text').inputValue()).toBe('摸鱼中请勿打');

@@ -27,7 +27,7 @@ const SHOWN_AS_GIVEN: Record<string, string[]> = {
   'src/views/contact/star/star_marking_list.tsx': ['确定'],
   // fixed texts of the message cards
   'src/views/chat/widget/message_card_rules.ts': ['已退还', '对方已收账', '已过期', 'VIP会员'],
-  'src/views/chat/widget/money_gift_cards.tsx': ['转账', '笔记'],
+  'src/views/chat/widget/money_gift_cards.tsx': ['转账', '确定', '笔记'],
   // fixed texts of the circle pages and their client
   'src/views/circle/api_circle.ts': ['推荐', '成员'],
   'src/views/circle/pages/circle_sort_home_page.tsx': ['已签到', '关注', '当前等级'],
@@ -62,15 +62,15 @@ const SHOWN_AS_GIVEN: Record<string, string[]> = {
   'src/views/image_editor/image_editor_page.tsx': ['确定'],
   'src/views/live_attendance/live_attendance_exporter.ts': ['签到统计', '房间类型', '发起人', '开始时间', '结束时间', '签到率', '昵称', '账号', '签到时间'],
   // the moments pages' fixed texts and visibility names
-  'src/views/moments/moments_detail_page.tsx': ['详情'],
+  'src/views/moments/moments_detail_page.tsx': ['删除', '发布评论:', '详情'],
   'src/views/moments/moments_detail_rules.ts': ['取消置顶', '置顶'],
   'src/views/moments/moments_pinned_page.tsx': ['用户'],
   'src/views/moments/moments_profile_page.tsx': ['置顶'],
   'src/views/moments/moments_profile_rules.ts': ['用户'],
   'src/views/moments/moments_publish_rules.ts': ['公开', '不给谁看', '只给谁看', '仅自己可见'],
-  'src/views/moments/widgets/moments_detail_item.tsx': ['详情'],
-  'src/views/moments/widgets/moments_item.tsx': ['详情'],
-  'src/views/moments/widgets/moments_post_parts.tsx': ['赞'],
+  'src/views/moments/widgets/moments_detail_item.tsx': ['回复', '详情'],
+  'src/views/moments/widgets/moments_item.tsx': ['回复', '详情'],
+  'src/views/moments/widgets/moments_post_parts.tsx': ['赞', '复制', '删除'],
   // the wallet's bill, bank card and PIN pages show fixed Chinese texts
   'src/views/money/bank_card/bank_card_list_page.tsx': ['加载失败'],
   'src/views/money/payment/payment_pin_sheet.tsx': ['支付密码', '确定'],
@@ -93,6 +93,36 @@ const SHOWN_AS_GIVEN: Record<string, string[]> = {
   'src/views/video_feed/video_comment_rules.ts': ['暂无评论', '爱评论的人运气都不差', '说点什么...', '发送', '回复', '—— 正在加载 ——', '评论成功', '已取消置顶', '置顶成功', '加载失败了'],
   // the date picker's buttons read the same in every language
   'src/widgets/custom_date_picker/custom_date_picker.tsx': ['确定'],
+  // the call entry's and the call's fixed toasts
+  'src/views/call/register.ts': ['通话连接失败，请稍后重试', '已在直播间中'],
+  // the resend question's confirm button
+  'src/views/chat/widget/render_chat_item.tsx': ['确定'],
+  // the circle post page's pin toasts
+  'src/views/circle/controller/circle_details_image_controller.ts': ['已取消置顶', '置顶成功'],
+  // the circle back office's confirm button
+  'src/views/circle/leader/circle_leader_views.tsx': ['确定'],
+  // the interaction inbox's source tab
+  'src/views/dynamics/inbox/interactive_message_view.tsx': ['笔记'],
+  // the post page's confirm buttons
+  'src/views/dynamics/views/note_details_page.tsx': ['确定'],
+  // the post deletion's confirm button
+  'src/views/dynamics/widgets/delete_post_dialog.ts': ['确定'],
+  // the live chat moderation's confirm buttons
+  'src/views/live/pages/live_chat_list.tsx': ['确定'],
+  // the end-of-broadcast confirm button
+  'src/views/live/pages/live_room_page.tsx': ['确定'],
+  // the live room's and the shared room card's fixed toasts
+  'src/views/live/register.ts': ['聊天通道未就绪，请检查网络后重试', '进入失败'],
+  // the moments detail page's pin toasts
+  'src/views/moments/controller/moments_detail_controller.ts': ['已置顶', '已取消置顶'],
+  // the moments comment box's default hint
+  'src/views/moments/moments_page.tsx': ['发布评论:'],
+  // the voice gift panel's fixed toasts
+  'src/views/voice_room/pages/voice_gift_panel.tsx': ['请选择礼物'],
+  // the voice room's fixed toasts
+  'src/views/voice_room/register.ts': ['已在直播间中'],
+  // the voice room report page's section headings
+  'src/views/report/voice_report_page.tsx': ['举报理由'],
 };
 
 const root = resolve(__dirname, '..');

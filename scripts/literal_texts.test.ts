@@ -16,7 +16,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/voice_room/pages/seat_options_row.tsx': ['解锁', '开麦', '上麦', '邀请成功，等待对方同意'],
   'src/views/voice_room/pages/voice_audience_sheet.tsx': ['不能操作自己'],
   'src/views/voice_room/pages/invite_mic_dialog.tsx': ['${inviter}邀请您上麦', '上麦'],
-  'src/views/voice_room/pages/voice_gift_panel.tsx': ['房主', '请输入礼物数量', '礼物数量不能为0', '送礼'],
+  'src/views/voice_room/pages/voice_gift_panel.tsx': ['房主', '请输入礼物数量', '礼物数量不能为0', '请选择礼物', '送礼'],
   'src/views/voice_room/pages/voice_room_bubble_layer.tsx': ['直播中...'],
   // live room: debug log lines (the engine toasts without a catalogue key are told by its engine events)
   'src/views/live/controller/live_controller.ts': ['是管理', '不是管理'],
@@ -44,11 +44,11 @@ const FIXED: Record<string, string[]> = {
   'src/views/message/store_locked_page.tsx': ['应用已在另一个标签页中打开', '请关闭其他标签页后刷新本页'],
   'src/views/moments/widgets/moments_comment_field.tsx': ['发布评论 :'],
   // the moments detail page's and post parts' fixed texts, some with their blanks
-  'src/views/moments/moments_detail_page.tsx': ['修改可见范围', '删除朋友圈', '确定删除这条朋友圈吗？', '详情', '删除评论', '确定删除这条评论吗？'],
-  'src/views/moments/widgets/moments_detail_item.tsx': ['详情'],
-  'src/views/moments/widgets/moments_item.tsx': ['收起', '详情'],
+  'src/views/moments/moments_detail_page.tsx': ['取消', '删除', '修改可见范围', '发布评论:', '我', '删除朋友圈', '确定删除这条朋友圈吗？', '详情', '删除评论', '确定删除这条评论吗？'],
+  'src/views/moments/widgets/moments_detail_item.tsx': ['回复 ', '详情'],
+  'src/views/moments/widgets/moments_item.tsx': ['回复 ', '收起', '详情'],
   'src/widgets/rich_text/expandable_more_text_field.tsx': ['收起', '查看更多'],
-  'src/views/moments/widgets/moments_post_parts.tsx': ['取消 ', '赞 '],
+  'src/views/moments/widgets/moments_post_parts.tsx': ['取消 ', '赞 ', '复制', '删除', '取消'],
   'src/views/moments/moments_pinned_page.tsx': ['用户', '${nickname}的置顶', '暂无置顶'],
   'src/views/moments/widgets/moments_timeline_parts.tsx': ['${year}年'],
   'src/views/moments/moments_profile_page.tsx': ['文字动态', '置顶', '今天', '暂无动态'],
@@ -60,7 +60,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/auth/sms_code_login.tsx': ['你可以通过手机号+短信验证码登录'],
   // fixed texts without a catalogue key
   'src/views/dynamics/follow/follow_controller.ts': ['加载失败'],
-  'src/views/dynamics/inbox/interactive_message_view.tsx': ['赞了你的帖子'],
+  'src/views/dynamics/inbox/interactive_message_view.tsx': ['赞了你的帖子', '笔记', '圈子'],
   'src/views/dynamics/home/other_dynamics_people_info.tsx': ['${age}岁'],
   // the local answer of a favourite asked for while signed out, without a catalogue key
   'src/views/chat/controller/chat_controller.ts': ['用户未登录'],
@@ -76,9 +76,9 @@ const FIXED: Record<string, string[]> = {
   'src/views/location/location_controller.ts': ['获取周边信息失败'],
   'src/views/location/location_picker_page.tsx': ['搜索地址'],
   'src/views/auth/dialog/captcha_dialog.tsx': ['点击刷新验证码'],
-  'src/views/dynamics/views/note_details_page.tsx': ['无法回复该评论'],
+  'src/views/dynamics/views/note_details_page.tsx': ['无法回复该评论', '取消', '确定'],
   'src/views/message/search/message_search_rows.tsx': ['(${r.memberCount}人)'],
-  'src/views/live/pages/live_chat_list.tsx': ['操作失败'],
+  'src/views/live/pages/live_chat_list.tsx': ['取消', '确定', '操作失败'],
   'src/views/auth/has_acc_login.tsx': ['找回密码', '更多', '用短信验证码登录', '用密码登录'],
   'src/widgets/custom_date_picker/custom_date_picker.tsx': ['选择日期', '年', '月', '日', '取消', '确定'],
   'src/widgets/login_placeholder.tsx': ['欢迎使用朔岚汀', '登录后体验更多功能', '登录 / 注册'],
@@ -120,7 +120,7 @@ const FIXED: Record<string, string[]> = {
   // fixed texts of the new-friends page and the settings menu
   // message cards: the map choice, the transfer footer, the note card and the number claim
   'src/views/chat/widget/message_cards.tsx': ['高德地图', '百度地图'],
-  'src/views/chat/widget/money_gift_cards.tsx': ['转账', '确认领取', '领取失败：订单信息异常', '领取失败', '领取成功', '笔记', '查看笔记详情'],
+  'src/views/chat/widget/money_gift_cards.tsx': ['转账', '确认领取', '取消', '确定', '领取失败：订单信息异常', '领取失败', '领取成功', '笔记', '查看笔记详情'],
   'src/views/contact/new_friends.tsx': ['搜索', '近三天', '三天前'],
   // the star removal dialog's two buttons, given as they stand
   'src/views/contact/star/star_marking_list.tsx': ['取消', '确定'],
@@ -168,6 +168,20 @@ const FIXED: Record<string, string[]> = {
   'src/views/dynamics/controller/note_details_controller.ts': ['已取消置顶', '置顶成功'],
   // an error message of a send before the first IM login, never shown
   'src/im/global_web_socket_controller.ts': ['WebSocketManager 未初始化'],
+  // the resend question's two buttons, given as they stand
+  'src/views/chat/widget/render_chat_item.tsx': ['取消', '确定'],
+  // the circle post page's pin toasts, given as they stand
+  'src/views/circle/controller/circle_details_image_controller.ts': ['已取消置顶', '置顶成功'],
+  // the circle back office's confirmation buttons, given as they stand
+  'src/views/circle/leader/circle_leader_views.tsx': ['取消', '确定'],
+  // the end-of-broadcast question's two buttons, given as they stand
+  'src/views/live/pages/live_room_page.tsx': ['取消', '确定'],
+  // the moments detail page's pin toasts, given as they stand
+  'src/views/moments/controller/moments_detail_controller.ts': ['已置顶', '已取消置顶'],
+  // the moments comment box's default hint and the name of a user without one
+  'src/views/moments/moments_page.tsx': ['发布评论:', '我'],
+  // the voice room report page's section headings, given as they stand
+  'src/views/report/voice_report_page.tsx': ['举报理由'],
 };
 
 const root = resolve(__dirname, '..');

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ConfigProvider } from 'antd-mobile';
 import { NavigatorView } from './router/navigator_view';
 import { LoadingOverlay, preloadLoadingBox } from './components/toast/loading_overlay';
+import { SnackBarScope } from './components/snack_bar/snack_bar';
 import type { OverlayState } from './components/toast/overlay_state';
 import { installCatalogue, localeTool } from './provider/locale_tool';
 import { LocalizationScope } from './generated/l10n/l10n_scope';
@@ -37,7 +38,7 @@ const NEXT_PAGES: Record<string, string[]> = {
 // The simplified table is part of the bundle, so the first frame already reads it.
 void installCatalogue();
 
-/** The application root: locale, the page stack with its overlay host, and lifecycle reactions. */
+/** The application root: locale, the page stack with its overlay and snack-bar hosts, and lifecycle reactions. */
 /** The call windows come with the call code, which the first page does not need. */
 const CallWindows = lazy(() => importUntilLoaded(() => import('./views/call/call_windows')));
 /** The bubble of a minimised voice room, with the voice room code. */
@@ -132,13 +133,15 @@ export const MyApp = observer(({ initialRoute = authRoutes.loginHelp.name, overl
           style={themeCssVars(themeModeSwitcher.theme, FStyle.offset) as CSSProperties}
         >
           {themeModeSwitcher.isDark && <style data-testid="portal-theme">{portalThemeRule(themeModeSwitcher.theme, FStyle.offset)}</style>}
-          <NavigatorView />
-          {registered && (
-            <Suspense fallback={null}>
-              <CallWindows />
-              {tryFind(VoiceRoomBubble)?.shown && <VoiceRoomBubbleLayer />}
-            </Suspense>
-          )}
+          <SnackBarScope>
+            <NavigatorView />
+            {registered && (
+              <Suspense fallback={null}>
+                <CallWindows />
+                {tryFind(VoiceRoomBubble)?.shown && <VoiceRoomBubbleLayer />}
+              </Suspense>
+            )}
+          </SnackBarScope>
           <LoadingOverlay state={overlay} />
         </div>
       </LocalizationScope>

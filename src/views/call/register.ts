@@ -70,7 +70,7 @@ export function registerCalls({ users, sender, groups, lookups, pip, mediaGuard 
       toast: (t) => void IMToast.showToast(t),
       ringtone: callRingtone(),
       ...timers,
-      texts: () => ({ failed: S.current.chat_video_connect_failed, hangupTip: S.current.chat_video_hangup_tip, roomFull: S.current.rtc_room_full_tip }),
+      texts: () => ({ failed: '通话连接失败，请稍后重试', hangupTip: S.current.chat_video_hangup_tip, roomFull: S.current.rtc_room_full_tip }),
       openCallPage: () => void callRoutes.videoChat.open(),
     }),
   );
@@ -124,7 +124,7 @@ export function registerCalls({ users, sender, groups, lookups, pip, mediaGuard 
       currentUser: () => ({ ...caller(), avatar: users.userInfo?.avatar ?? '' }),
       uuid: () => Utils.uuid(),
       toast: (t) => void IMToast.showToast(t),
-      texts: () => ({ inCall: S.current.contact_info_operate_add_video_tip_2, inLiveRoom: S.current.live_already_in_room_tip }),
+      texts: () => ({ inCall: S.current.contact_info_operate_add_video_tip_2, inLiveRoom: '已在直播间中' }),
       openCall: (call) => void callRoutes.videoChat.open({ callEntity: call, isCaller: true }),
     }),
   );

@@ -58,7 +58,7 @@ export function registerLiveRooms({ users, myInfo }: LiveRoomsRegisterDeps): Liv
       appId: agoraAppId ?? '',
       currentUser: () => users,
       uuid: () => OtherUtils.generateUUID(),
-      texts: () => ({ kicked: S.current.live_kick_tip, permissionRefused: S.current.permissions_refuse, done: S.current.contact_group_operate_success, channelNotReady: S.current.live_channel_not_ready, muted: S.current.live_send_msg_hint_2, roomFull: S.current.rtc_room_full_tip, reconnecting: S.current.live_reconnecting_tip, reconnectFailed: S.current.live_reconnect_failed_tip, anchorAway: S.current.live_anchor_away_tip, joinedElsewhere: S.current.live_already_in_room_tip }),
+      texts: () => ({ kicked: S.current.live_kick_tip, permissionRefused: S.current.permissions_refuse, done: S.current.contact_group_operate_success, channelNotReady: '聊天通道未就绪，请检查网络后重试', muted: S.current.live_send_msg_hint_2, roomFull: S.current.rtc_room_full_tip, reconnecting: S.current.live_reconnecting_tip, reconnectFailed: S.current.live_reconnect_failed_tip, anchorAway: S.current.live_anchor_away_tip, joinedElsewhere: S.current.live_already_in_room_tip }),
       network: { online: () => globalThis.navigator?.onLine !== false, subscribe: (l) => platform().lifecycle.subscribeNetwork(l) },
       enterRoom: () => presence.enter(),
       pipInit: () => void pip.pipInit(),
@@ -136,7 +136,7 @@ export function registerLiveEntry({ liveRooms, presence, users, myInfo, dynamics
       cameraAndMic: () => new Promise<boolean>((resolve) => void PermissionApplyUtils.cameraAndMic(null, () => resolve(true)).then((granted) => !granted && resolve(false))),
       push: (route, ...args) => void route.open(...args),
       replace: (route, ...args) => void route.replace(...args),
-      texts: () => ({ inRoom: S.current.live_preview_tip_11, noMerchant: S.current.live_real_name_tip_9, enterFailed: S.current.live_enter_failed }),
+      texts: () => ({ inRoom: S.current.live_preview_tip_11, noMerchant: S.current.live_real_name_tip_9, enterFailed: '进入失败' }),
     }),
   );
 }

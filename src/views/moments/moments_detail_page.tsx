@@ -30,7 +30,7 @@ import { BackIcon, MoreDotsIcon } from '../../widgets/icons/control_icons';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 const confirmDelete = (title: string, content: string) =>
-  askDelete({ title, content, closeOnMaskClick: true, cancelText: <span style={{ color: hintGrey }}>{S.current.cancel}</span> });
+  askDelete({ title, content, closeOnMaskClick: true, cancelText: <span style={{ color: hintGrey }}>取消</span>, deleteText: '删除' });
 
 /** The author's sheet: pin or unpin, change who can see; answers the choice. */
 function moreSheet(top: number): Promise<'top' | 'visibility' | null> {
@@ -42,7 +42,7 @@ function moreSheet(top: number): Promise<'top' | 'visibility' | null> {
           { key: 'top', text: pin.title, description: pin.note, onClick: () => (resolve('top'), h.close()) },
           { key: 'visibility', text: '修改可见范围', onClick: () => (resolve('visibility'), h.close()) },
         ],
-        cancelText: S.current.cancel,
+        cancelText: '取消',
         onClose: () => (resolve(null), closed()),
       });
       return h;
@@ -63,7 +63,7 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
         api: find(ApiMoments),
         me: () => ({ ...me(), avatar: user?.userInfo?.avatar ?? '' }),
         toast: (t) => void IMToast.showToast(t),
-        texts: () => ({ replyPrefix: s.long_click_msg_replay, fillTip: s.dynamics_fill_comment_tip, success: s.dynamics_comment_success, hint: s.moments_comment_hint, me: s.moments_comment_me }),
+        texts: () => ({ replyPrefix: s.long_click_msg_replay, fillTip: s.dynamics_fill_comment_tip, success: s.dynamics_comment_success, hint: '发布评论:', me: '我' }),
         now: () => platform().clock.now(),
       });
       box.post = post;

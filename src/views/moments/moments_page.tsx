@@ -127,7 +127,7 @@ const MomentsPage = observer(function MomentsPage() {
       api: find(ApiMoments),
       me: () => ({ userId: user?.userId ?? '', nickname: user?.nickname ?? '', avatar: user?.userInfo?.avatar ?? '' }),
       toast: (t) => void IMToast.showToast(t),
-      texts: () => ({ replyPrefix: s.long_click_msg_replay, fillTip: s.dynamics_fill_comment_tip, success: s.dynamics_comment_success, hint: s.moments_comment_hint, me: s.moments_comment_me }),
+      texts: () => ({ replyPrefix: s.long_click_msg_replay, fillTip: s.dynamics_fill_comment_tip, success: s.dynamics_comment_success, hint: '发布评论:', me: '我' }),
       now: () => platform().clock.now(),
     });
     box.post = post;
@@ -152,7 +152,7 @@ const MomentsPage = observer(function MomentsPage() {
   const deleteComment = (post: MomentsPost, c: Record<string, unknown>) => {
     const s = S.current;
     void vm.deleteComment(post, c, () =>
-      askDelete({ title: s.long_click_msg_delete, content: s.dynamics_my_comment_del_tip, cancelText: s.cancel }),
+      askDelete({ title: s.long_click_msg_delete, content: s.dynamics_my_comment_del_tip, cancelText: s.cancel, deleteText: s.long_click_msg_delete }),
     );
   };
 

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Input, Toast } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { find } from '../../core/registry';
 import { useHolder } from '../../core/use_holder';
 import { FNavBar } from '../../components/f_nav_bar';
@@ -29,6 +29,7 @@ import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 import { hintGrey, lineGrey } from '../../theme/palette';
 import { pageColumnStyle } from '../../theme/shared_styles';
+import { useSnackBar } from '../../components/snack_bar/snack_bar';
 
 const GREY = hintGrey;
 
@@ -42,7 +43,8 @@ const OPTIONS = [
 
 const isNoteItem = (v: unknown): v is ServerNoteItem => !!v && typeof v === 'object' && typeof (v as ServerNoteItem).id === 'number' && Array.isArray((v as ServerNoteItem).infos);
 
-const snack = (text: string) => Toast.show({ content: text, duration: 2000 });
+/** How long a refused save is told at the bottom. */
+const SNACK_MS = 2000;
 
 /** Asks for a web address, the input pre-filled; the trimmed input, or '' when cancelled. */
 function askLink(prefill: string): Promise<string> {
@@ -107,9 +109,10 @@ const AddNotePage = observer(function AddNotePage({ route }: PageProps<ServerNot
   const closing = useRef(false);
   const now = () => platform().clock.now();
 
+  const snackBar = useSnackBar();
   const close = (exit: NoteExit) => {
     if (!exit.close) {
-      if (exit.message && shown.current) snack(exit.message);
+      if (exit.message && shown.current) snackBar?.show({ message: exit.message, durationMs: SNACK_MS });
       return false;
     }
     closing.current = true;

@@ -5,7 +5,7 @@ import { find, tryFind } from '../../core/registry';
 import { useHolder } from '../../core/use_holder';
 import { platform } from '../../platform';
 import { useBackCloses } from '../../router/overlay_entry';
-import { IMToast } from '../../components/toast/im_toast';
+import { useSnackBar } from '../../components/snack_bar/snack_bar';
 import { S } from '../../generated/l10n';
 import { MemberBenefitPolicy } from '../../utils/member_benefit_policy';
 import { ApiAutoReplyPhrase } from '../profile';
@@ -18,6 +18,9 @@ import { u } from '../../theme/design_unit';
 import { captionGrey, dividerGrey } from '../../theme/palette';
 import { CheckIcon } from '../../widgets/icons/control_icons';
 import { CrownIcon } from '../../widgets/icons/mark_icons';
+
+/** How long a tip stays at the bottom. */
+const TIP_MS = 2000;
 
 const templates = () => [S.current.auto_reply_member_template_1, S.current.auto_reply_member_template_2, S.current.auto_reply_member_template_3];
 
@@ -47,9 +50,10 @@ const Body = observer(function Body({ args, onConfirm, close }: { args: AutoRepl
     const t = platform().clock.setTimeout(() => field.current?.focus(), 100);
     return () => platform().clock.clearTimeout(t);
   }, [st.focusRequest]);
+  const snackBar = useSnackBar();
   useEffect(() => {
-    if (st.tip > 0) void IMToast.showToast(`${s.tips}：${s.auto_reply_tip}`, 2000);
-  }, [st.tip, s]);
+    if (st.tip > 0) snackBar?.show({ title: s.tips, message: s.auto_reply_tip, durationMs: TIP_MS });
+  }, [st.tip, s, snackBar]);
   if (st.loading)
     return (
       <div style={{ height: u(200), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

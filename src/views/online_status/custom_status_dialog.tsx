@@ -1,19 +1,23 @@
 import { useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
 import { useBackCloses } from '../../router/overlay_entry';
-import { IMToast } from '../../components/toast/im_toast';
+import { useSnackBar } from '../../components/snack_bar/snack_bar';
 import { S } from '../../generated/l10n';
 import { CUSTOM_STATUS_EMOJIS, cutStatusText } from './online_status_rules';
 import { useLimitedText } from '../../widgets/limited_text/use_limited_text';
 import { themed, themedHairline } from '../../theme/themed';
 import { u } from '../../theme/design_unit';
 
+/** How long a tip stays at the bottom. */
+const TIP_MS = 2000;
+
 function Body({ initialEmoji, initialText, onConfirm }: { initialEmoji: string | null; initialText: string | null; onConfirm: (emoji: string, text: string) => void }) {
   const s = S.current;
   const [emoji, setEmoji] = useState(initialEmoji);
   const { text, props: textProps } = useLimitedText(initialText ?? '', cutStatusText);
   const field = useRef<HTMLInputElement>(null);
-  const tip = (m: string) => void IMToast.showToast(`${s.tips}：${m}`, 2000);
+  const snackBar = useSnackBar();
+  const tip = (m: string) => snackBar?.show({ title: s.tips, message: m, durationMs: TIP_MS });
   const confirm = () => {
     if (!emoji) return tip(s.custom_status_select_emoji_tip);
     if (text.trim() === '') return tip(s.custom_status_fill_text_required_tip);

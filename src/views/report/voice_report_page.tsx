@@ -52,7 +52,7 @@ export default function VoiceReportPage({ route }: PageProps<VoiceReportArgs>) {
     <div data-testid="voice-report-page" style={tintedColumnBodyStyle('var(--bg)', 'var(--text)')}>
       <FNavBar navTitle={S.current.contact_report} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)} ${u(24)}` }}>
-        <Heading text={S.current.reason_reporting} />
+        <Heading text="举报理由" />
         <div style={{ background: 'var(--theme-card, #fff)', borderRadius: u(10), padding: `0 ${u(14)}` }}>
           {reasons.map((r, i) => (
             <div
@@ -71,7 +71,7 @@ export default function VoiceReportPage({ route }: PageProps<VoiceReportArgs>) {
             </div>
           ))}
         </div>
-        <Heading text={S.current.reason_reporting} />
+        <Heading text="举报理由" />
         <textarea
           data-testid="voice-report-description"
           aria-label={S.current.reason_describe_detail_hint}
@@ -86,7 +86,7 @@ export default function VoiceReportPage({ route }: PageProps<VoiceReportArgs>) {
           onClick={() => void send()}
           style={{ display: 'block', width: '100%', height: u(44), marginTop: u(28), border: 0, borderRadius: u(22), background: busy ? GREY : ACCENT, color: '#fff', fontSize: u(16), cursor: busy ? 'default' : 'pointer' }}
         >
-          {S.current.contact_report}
+          举报
         </button>
       </div>
     </div>

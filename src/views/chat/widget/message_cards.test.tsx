@@ -23,10 +23,10 @@ import { chatDeps } from '../controller/testing/chat_deps';
 import type { FakeVoicePlayer } from '../../../platform/voice_player';
 import { eventBus } from '../../../event/event_bus';
 import { ChatVoicePauseEvent } from '../../../event/shell_events';
-import { S } from '../../../generated/l10n';
 import { RedPacketGrabController, TransferReceiptController } from '../../money';
 import { AppInitConfig } from '../../../services/app_init_config';
 import { OssImageUtil } from '../../../utils/oss_image_util';
+import { S } from '../../../generated/l10n';
 
 installAntdRenderAdapter();
 
@@ -337,7 +337,7 @@ describe('where a tap leads', () => {
     show(msg(16, { number: '888', orderId: '7/../x' }));
     tap('gift-bubble');
     await screen.findByText('确认领取');
-    fireEvent.click(await screen.findByText(S.current.confirm));
+    fireEvent.click(await screen.findByText('确定'));
     await waitFor(() => expect(api.calls).toEqual(['POST api/fancy/gift/receive/7%2F..%2Fx']));
   });
 });

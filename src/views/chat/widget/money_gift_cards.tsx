@@ -127,7 +127,7 @@ export const TransferBubble = observer(function TransferBubble({ m, own, press }
 // --- gifts
 
 async function claimPremiumNumber(m: ChatRecordMessage | null, shown: () => boolean): Promise<void> {
-  if (!(await confirmDialog({ title: '确认领取', cancelText: S.current.cancel, confirmText: S.current.confirm }))) return;
+  if (!(await confirmDialog({ title: '确认领取', cancelText: '取消', confirmText: '确定' }))) return;
   const outcome = await new PremiumGiftClaimController(api()).claim(m);
   if (!shown()) return;
   if (outcome === 'no_order') void IMToast.showToast('领取失败：订单信息异常');

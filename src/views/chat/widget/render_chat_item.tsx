@@ -148,8 +148,8 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
     void confirmDialog({
       'aria-label': S.current.message_retransmission_tip,
       content: S.current.message_retransmission_tip,
-      cancelText: S.current.cancel,
-      confirmText: S.current.confirm,
+      cancelText: '取消',
+      confirmText: '确定',
       onConfirm: () => {
         void chat?.resendMessage(m);
       },

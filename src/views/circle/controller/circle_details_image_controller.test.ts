@@ -247,14 +247,19 @@ describe('deleting', () => {
   });
 
   test.each([
-    ['a pinned root is unpinned', true, '已取消置顶'],
-    ['another is pinned', undefined, '置顶成功'],
-  ])('%s', async (_n, isTop, toast) => {
+    ['a pinned root is unpinned', true, '已取消置顶', { languageCode: 'en' }],
+    ['another is pinned', undefined, '置顶成功', { languageCode: 'zh', countryCode: 'TW' }],
+  ])('%s, told in the same words in every language', async (_n, isTop, toast, locale) => {
     const root = new CircleComment();
     root.id = 1;
     root.isTop = isTop;
     vm.comments = [new CircleCommentVO(root, 20)];
-    expect(await vm.toggleCircleCommentPin(0)).toBe(toast);
+    await S.load(locale);
+    try {
+      expect(await vm.toggleCircleCommentPin(0)).toBe(toast);
+    } finally {
+      await S.load({ languageCode: 'zh' });
+    }
   });
 });
 

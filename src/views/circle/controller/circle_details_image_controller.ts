@@ -481,7 +481,7 @@ export class CircleDetailsImageController {
     const r = pinned ? await this.deps.api.circlePostCommentCancelTop(id) : await this.deps.api.circlePostCommentTop(id);
     if (!r.isSuccess) return null;
     await this.reloadCommentsFirstPage();
-    return pinned ? S.current.circle_comment_unpin_done : S.current.circle_comment_pin_done;
+    return pinned ? '已取消置顶' : '置顶成功';
   }
 
   dispose(): void {

@@ -61,11 +61,11 @@ export function circleLeaderListDivider() {
 }
 
 /**
- * The app's alert dialog with "取消" and "确定"; a tap outside does not close it. `confirm` gets a
- * close function: the dialog stays open until the caller closes it.
+ * The app's alert dialog, its buttons "取消" and "确定" unless others are given; a tap outside does
+ * not close it. `confirm` gets a close function: the dialog stays open until the caller closes it.
  */
-export function alertConfirm({ title, content, confirm }: { title: string; content: string; confirm(close: () => void): void }) {
-  askDialog({ title, content: <div data-testid="circle-confirm-text">{content}</div>, cancelText: S.current.cancel, confirmText: S.current.confirm, onConfirm: (close) => confirm(close) });
+export function alertConfirm({ title, content, confirm, cancelText = '取消', confirmText = '确定' }: { title: string; content: string; confirm(close: () => void): void; cancelText?: string; confirmText?: string }) {
+  askDialog({ title, content: <div data-testid="circle-confirm-text">{content}</div>, cancelText, confirmText, onConfirm: (close) => confirm(close) });
 }
 
 /** False once the page has been closed: replies then change nothing. */

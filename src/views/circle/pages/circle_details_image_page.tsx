@@ -215,6 +215,8 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
         alertConfirm({
           title: s.dynamics_dialog_prompt,
           content: s.dynamics_dialog_del_note_tip,
+          cancelText: s.cancel,
+          confirmText: s.confirm,
           confirm: (close) =>
             void vm.deleteOwnPost(pid, () => alive.current).then((deleted) => {
               if (!deleted) return;

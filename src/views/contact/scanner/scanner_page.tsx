@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { find } from '../../../core/registry';
 import { debugLog } from '../../../core/log';
 import { platform } from '../../../platform';
@@ -13,8 +13,10 @@ import { PermissionApplyUtils } from '../../../components/permission/permission_
 import { u } from '../../../theme/design_unit';
 import { coverLayerStyle, darkStageStyle } from '../../../theme/shared_styles';
 import { CloseIcon } from '../../../widgets/icons/control_icons';
+import { useSnackBar } from '../../../components/snack_bar/snack_bar';
 
-const SNACK_MS = 4000;
+/** How long the refused camera is told at the bottom. */
+const NO_CAMERA_MS = 4000;
 const MY_QR_ICON = 'assets/images/contact/icon_scanner_my_qr.png';
 const ALBUM_ICON = 'assets/images/contact/icon_scanner_album.png';
 
@@ -32,7 +34,7 @@ export default function ScannerPage() {
   const video = useRef<HTMLVideoElement | null>(null);
   const shown = useRef(true);
   const [, repaint] = useReducer((n: number) => n + 1, 0);
-  const [snack, setSnack] = useState(false);
+  const snackBar = useSnackBar();
   const handler = find(QrResultHandler);
   const s = useHolder(
     () =>
@@ -52,11 +54,7 @@ export default function ScannerPage() {
       .then((c) => {
         debugLog(`${new Date(platform().clock.now()).toISOString()}_onPermissionSet ${c !== null}`);
         if (!shown.current) return c?.close();
-        if (!c) {
-          setSnack(true);
-          platform().clock.setTimeout(() => shown.current && setSnack(false), SNACK_MS);
-          return;
-        }
+        if (!c) return void snackBar?.show({ message: 'no Permission', durationMs: NO_CAMERA_MS });
         session = c;
         s.created(c);
       });
@@ -66,7 +64,7 @@ export default function ScannerPage() {
       off();
       session?.close();
     };
-  }, [s]);
+  }, [s, snackBar]);
 
   const myQr = async () => {
     if (!profileRoutes.myQrCode.exists()) return;
@@ -101,11 +99,6 @@ export default function ScannerPage() {
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(77), background: '#000', borderBottom: '1px solid rgba(255,255,255,0.18)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span style={{ color: '#fff', fontSize: u(14), transform: `translateY(${u(-15)})` }}>{S.current.contact_scan_align_tip}</span>
       </div>
-      {snack && (
-        <div role="status" data-testid="scanner-snack" style={{ position: 'absolute', left: u(12), right: u(12), bottom: u(100), padding: u(12), borderRadius: u(4), background: '#323232', color: '#fff', fontSize: u(14) }}>
-          no Permission
-        </div>
-      )}
     </div>
   );
 }

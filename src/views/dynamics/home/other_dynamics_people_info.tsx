@@ -64,7 +64,7 @@ function MoreSheet({ userId, onClose }: { userId: string; onClose: () => void })
             void reportRoutes.reportSelect.open({ targetType: 1, targetId: userId });
           }}
         >
-          {S.current.contact_report}
+          举报
         </button>
         <button type="button" style={{ ...row, borderBottom: 0 }} onClick={onClose}>
           {S.current.cancel}

@@ -148,8 +148,8 @@ const InteractiveMessageView = observer(function InteractiveMessageView() {
         value={vm.source}
         onPick={(v) => vm.changeSource(v)}
         items={[
-          { value: 1, label: s.dynamics_notes, count: dyn.like + dyn.comment + dyn.at },
-          { value: 2, label: s.tab_bar_circle, count: circle.like + circle.comment + circle.at },
+          { value: 1, label: '笔记', count: dyn.like + dyn.comment + dyn.at },
+          { value: 2, label: '圈子', count: circle.like + circle.comment + circle.at },
         ]}
       />
       <Tabs<InboxKind>

@@ -141,7 +141,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
       reply: () => startReply(bucket, reply, true),
       copy: () => void ClipboardUtil.setData(commentCopyText(c.content)),
       delete: guarded(() => {
-        void confirmDialog({ title: s.dynamics_dialog_prompt, content: s.dynamics_my_comment_del_tip, cancelText: s.cancel, confirmText: s.sure }).then((ok) => {
+        void confirmDialog({ title: s.dynamics_dialog_prompt, content: s.dynamics_my_comment_del_tip, cancelText: '取消', confirmText: '确定' }).then((ok) => {
           if (ok) void vm.deleteComment(bucket, c.id ?? 0, reply === null ? 1 : 2, reply ?? 0);
         });
       }),
@@ -191,7 +191,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
               data-testid="note-follow"
               onClick={guarded(() => {
                 if (post.isFollow !== 1) return void vm.subscribe(post.userId ?? '');
-                void confirmDialog({ content: s.dynamics_remove_follow_user_tip, cancelText: s.cancel, confirmText: s.sure }).then((ok) => ok && void vm.subscribe(post.userId ?? ''));
+                void confirmDialog({ content: s.dynamics_remove_follow_user_tip, cancelText: '取消', confirmText: '确定' }).then((ok) => ok && void vm.subscribe(post.userId ?? ''));
               })}
               style={{ height: 30, borderRadius: 15, padding: '0 14px', background: 'transparent', border: `1px solid ${post.isFollow === 1 ? GREY : BLUE}`, color: post.isFollow === 1 ? GREY : BLUE }}
             >

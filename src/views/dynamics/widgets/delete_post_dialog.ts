@@ -11,8 +11,8 @@ export function showDeletePostDialog(remove: (close: () => void) => Promise<unkn
   askDialog({
     title: s.dynamics_dialog_prompt,
     content: s.dynamics_dialog_del_note_tip,
-    cancelText: s.cancel,
-    confirmText: s.sure,
+    cancelText: '取消',
+    confirmText: '确定',
     onConfirm: async (close) => void (await remove(close)),
   });
 }

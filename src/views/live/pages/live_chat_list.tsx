@@ -68,7 +68,7 @@ export function LiveChatList({ room }: { room: LiveChatRoom }) {
           { key: 'mute', text: <span data-testid="live-moderate-mute">{s.live_operation_mute}</span> },
           { key: 'kick', text: <span data-testid="live-moderate-kick" style={{ color: alertRed }}>{s.live_operation_kick}</span> },
         ],
-        cancelText: S.current.cancel,
+        cancelText: '取消',
         closeOnAction: true,
         onClose: closed,
         afterClose: closed,
@@ -118,8 +118,8 @@ function confirmKick(userId: string, room: LiveChatRoom): void {
   askDialog({
     title: s.dynamics_dialog_prompt,
     content: <div data-testid="live-kick-ask">{s.live_mute_kick_tip_1}</div>,
-    cancelText: S.current.cancel,
-    confirmText: <span data-testid="live-kick-confirm">{S.current.confirm}</span>,
+    cancelText: '取消',
+    confirmText: <span data-testid="live-kick-confirm">确定</span>,
     onConfirm: async (close) => {
       try {
         await room.kickUser(userId);
@@ -154,11 +154,11 @@ function MutePicker({ userId, onClose, room }: { userId: string | null; onClose:
       <div data-testid="live-mute-picker" style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: `1px solid var(--cc-divider, ${dividerGrey})` }}>
           <button type="button" data-testid="live-mute-cancel" onClick={close} style={{ border: 0, background: 'transparent', padding: '0 16px', fontSize: 15, color: `var(--cc-secondary-text, ${captionGrey})` }}>
-            {s.cancel}
+            取消
           </button>
           <span style={{ flex: 1, textAlign: 'center', fontSize: 16 }}>{s.chat_group_info_set_forbidden_speech_time}</span>
           <button type="button" data-testid="live-mute-confirm" onClick={() => void confirm()} style={{ border: 0, background: 'transparent', padding: '0 16px', fontSize: 15, color: antBlue }}>
-            {s.confirm}
+            确定
           </button>
         </div>
         <div role="listbox" aria-label={s.chat_group_info_set_forbidden_speech_time}>

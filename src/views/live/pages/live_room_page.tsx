@@ -166,8 +166,8 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
     void askDialog({
       title: s.dynamics_dialog_prompt,
       content: <div data-testid="live-end-ask">{s.live_end_live_tip}</div>,
-      cancelText: S.current.cancel,
-      confirmText: <span data-testid="live-end-confirm">{S.current.confirm}</span>,
+      cancelText: '取消',
+      confirmText: <span data-testid="live-end-confirm">确定</span>,
       onConfirm: async (close) => {
         // a refused end keeps the anchor in the room; the request's toast told why
         await c.endLive().catch(showFailure('[live] ending the broadcast', REQUEST_FAILED_TEXT));

@@ -10,6 +10,7 @@ import { BaseResponse } from '../../../http/base_response';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n/s';
 import { ApiLiveAttendance } from '../api_live_attendance';
+import { SnackBarScope } from '../../../components/snack_bar/snack_bar';
 import { LiveAttendanceRoomPoller } from './live_attendance_dialog';
 
 const page = () => Promise.resolve({ default: () => null });
@@ -64,7 +65,11 @@ test('a standard duration counts in full from the opening and the time-out close
 
 test('another duration counts what remains; signing closes the card and says so', async () => {
   current = () => ({ attendanceId: 8, displayDurationSeconds: 45, remainingSeconds: 12 });
-  render(<LiveAttendanceRoomPoller roomType="live" roomNo="9" roomCode="LR9" />);
+  render(
+    <SnackBarScope>
+      <LiveAttendanceRoomPoller roomType="live" roomNo="9" roomCode="LR9" />
+    </SnackBarScope>,
+  );
   await settle();
   expect(screen.getByTestId('attendance-countdown').textContent).toBe('00:12');
   expect(screen.getByTestId('attendance-dialog').textContent).toContain(S.current.live_attendance_entry);
@@ -72,9 +77,9 @@ test('another duration counts what remains; signing closes the card and says so'
   await settle();
   expect([signs, toasts, screen.queryByTestId('attendance-dialog')]).toEqual([[8], [], null]);
   // the success message stays at the foot of the room after the card has gone, then leaves
-  expect(screen.getByTestId('attendance-signed-snack').textContent).toBe(S.current.live_attendance_success);
+  expect(screen.getByTestId('snack-bar').textContent).toBe(S.current.live_attendance_success);
   await act(() => clock.advance(4000));
-  expect(screen.queryByTestId('attendance-signed-snack')).toBeNull();
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
 });
 
 test('leaving the room closes its card', async () => {

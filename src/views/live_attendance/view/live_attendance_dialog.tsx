@@ -5,15 +5,12 @@ import { find } from '../../../core/registry';
 import { useHolder } from '../../../core/use_holder';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
-import type { TimerId } from '../../../platform/clock';
 import { useBackHeld } from '../../../router/overlay_entry';
+import { useSnackBar } from '../../../components/snack_bar/snack_bar';
 import { ApiLiveAttendance } from '../api_live_attendance';
 import { LiveAttendancePoller, type LiveAttendanceShownDialog } from '../controller/live_attendance_poller_controller';
 import type { LiveAttendanceRoomType } from '../entity/live_attendance_entities';
 import { formatLiveAttendanceDuration, liveAttendanceCountdownStart } from '../live_attendance_rules';
-
-/** How long the success message stays at the foot of the room. */
-const SNACK_MS = 4000;
 
 /** The answer card at the top of the room: counts down once a second; back does nothing while it is up. */
 export const LiveAttendanceDialog = observer(function LiveAttendanceDialog({ shown, poller, onSigned }: { shown: LiveAttendanceShownDialog; poller: LiveAttendancePoller; onSigned: () => void }) {
@@ -99,25 +96,9 @@ export const LiveAttendanceRoomPoller = observer(function LiveAttendanceRoomPoll
     poller.start(() => run.mounted, no, roomType, { roomCode: roomCode ?? null });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [restartOn]);
-  // the success message outlives the card, at the foot of the room for a few seconds
-  const [snack, setSnack] = useState(0);
-  const snackTimer = useRef<TimerId | undefined>(undefined);
-  useEffect(() => () => platform().clock.clearTimeout(snackTimer.current), []);
-  const signed = () => {
-    const clock = platform().clock;
-    clock.clearTimeout(snackTimer.current);
-    setSnack((n) => n + 1);
-    snackTimer.current = clock.setTimeout(() => setSnack(0), SNACK_MS);
-  };
+  // the success message outlives the card, at the foot of the screen
+  const snackBar = useSnackBar();
+  const signed = () => snackBar?.show({ message: S.current.live_attendance_success });
   const shown = poller.dialog;
-  return (
-    <>
-      {shown && <LiveAttendanceDialog key={shown.attendance.attendanceId ?? 0} shown={shown} poller={poller} onSigned={signed} />}
-      {snack > 0 && (
-        <div role="status" className="la-snack" data-testid="attendance-signed-snack">
-          {S.current.live_attendance_success}
-        </div>
-      )}
-    </>
-  );
+  return shown ? <LiveAttendanceDialog key={shown.attendance.attendanceId ?? 0} shown={shown} poller={poller} onSigned={signed} /> : null;
 });

@@ -1,10 +1,9 @@
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { find } from '../../../core/registry';
 import { useHolder } from '../../../core/use_holder';
 import { S } from '../../../generated/l10n';
-import { platform } from '../../../platform';
 import type { PageProps } from '../../../router/route_types';
 import { FStyle } from '../../../theme/f_style';
 import { MeetingController } from '../controller/meeting_controller';
@@ -14,6 +13,7 @@ import { ACCENT, CenterSpinner, useShown } from './meeting_view_parts';
 import { u } from '../../../theme/design_unit';
 import { hintGrey, lineGrey } from '../../../theme/palette';
 import { scrollBodyStyle } from '../../../theme/shared_styles';
+import { useSnackBar } from '../../../components/snack_bar/snack_bar';
 
 /** 8 to 16 lines high, growing with the text as it wraps (`rows` where the browser cannot size to content). */
 const EDITOR = {
@@ -31,9 +31,6 @@ const EDITOR = {
   maxHeight: `calc(24em + ${u(16)} + 1px)`,
 } as CSSProperties;
 
-/** How long the saved message stays at the bottom. */
-const SNACK_MS = 4000;
-
 /** The notes of one meeting; editable when the loaded document says so. */
 const MeetingDocumentPage = observer(function MeetingDocumentPage({ route }: PageProps<MeetingInfoEntity>) {
   const h = useHolder(
@@ -41,12 +38,10 @@ const MeetingDocumentPage = observer(function MeetingDocumentPage({ route }: Pag
     { start: (c) => void c.load() },
   );
   const shown = useShown();
-  const [snack, setSnack] = useState(0);
+  const snackBar = useSnackBar();
   const save = async () => {
     if (!(await h.save()) || !shown()) return;
-    const at = snack + 1;
-    setSnack(at);
-    platform().clock.setTimeout(() => shown() && setSnack((n) => (n === at ? 0 : n)), SNACK_MS);
+    snackBar?.show({ message: S.current.meeting_document_save_success });
   };
   const action = h.canEdit ? (
     <button key="edit" type="button" data-testid="meeting-document-toggle" onClick={() => h.toggle()} style={{ border: 0, background: 'none', padding: `0 ${u(14)}`, height: '100%', color: ACCENT, fontSize: u(FStyle.fontSize16), cursor: 'pointer' }}>
@@ -87,11 +82,6 @@ const MeetingDocumentPage = observer(function MeetingDocumentPage({ route }: Pag
     <div data-testid="meeting-document-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg, #f5f6f8)', color: 'var(--text)' }}>
       <FNavBar navTitle={S.current.meeting_document_title} actions={action ? [action] : []} />
       <div style={scrollBodyStyle}>{body}</div>
-      {snack > 0 && (
-        <div role="status" data-testid="meeting-document-saved" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: `${u(14)} ${u(16)}`, paddingBottom: `calc(${u(14)} + env(safe-area-inset-bottom, 0px))`, background: '#323232', color: '#fff', fontSize: u(FStyle.fontSize14) }}>
-          {S.current.meeting_document_save_success}
-        </div>
-      )}
     </div>
   );
 });

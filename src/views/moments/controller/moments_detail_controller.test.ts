@@ -47,11 +47,16 @@ describe('MomentsDetailController', () => {
   });
 
   test.each([
-    ['pinning', 0, 1, '已置顶'],
-    ['unpinning', 1, 0, '已取消置顶'],
-  ])('%s sets the flag, says so and makes back answer refresh', async (_n, top, after, toast) => {
+    ['pinning', 0, 1, '已置顶', { languageCode: 'en' }],
+    ['unpinning', 1, 0, '已取消置顶', { languageCode: 'zh', countryCode: 'TW' }],
+  ])('%s sets the flag, says so in the same words in every language and makes back answer refresh', async (_n, top, after, toast, locale) => {
     const w = world({ top });
-    await w.vm.toggleTop();
+    await S.load(locale);
+    try {
+      await w.vm.toggleTop();
+    } finally {
+      await S.load({ languageCode: 'zh' });
+    }
     expect([w.p.top, w.toasts, w.vm.backResult]).toEqual([after, [toast], 'refresh']);
   });
 

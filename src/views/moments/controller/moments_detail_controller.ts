@@ -5,7 +5,6 @@ import { addComment, commentIdOf, removeComment, toggleLike } from '../moments_f
 import { lookChange, lookChangedText } from '../moments_publish_rules';
 import { postLookOf } from '../moments_detail_rules';
 import type { MomentsPost } from '../../../records/moments_post';
-import { S } from '../../../generated/l10n';
 
 export interface MomentsDetailApi {
   likePost(postId: number | string): Promise<BaseResponse>;
@@ -88,7 +87,7 @@ export class MomentsDetailController {
     this.post.top = pinned ? 1 : 0;
     this.changed = true;
     this.touch();
-    this.deps.toast(pinned ? S.current.moments_post_pinned : S.current.moments_post_unpinned);
+    this.deps.toast(pinned ? '已置顶' : '已取消置顶');
   }
 
   /** The visibility the post has now, to prime the visibility page with. */

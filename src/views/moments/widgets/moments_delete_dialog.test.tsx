@@ -29,8 +29,8 @@ afterEach(() => {
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 30)));
 
 test.each<[string, DeleteQuestion]>([
-  ['a comment on the timeline', { title: '删除', content: '确定删除该评论吗？', cancelText: '取消' }],
-  ['a post on its detail page', { title: '删除朋友圈', content: '确定删除这条朋友圈吗？', cancelText: <span>取消</span>, closeOnMaskClick: true }],
+  ['a comment on the timeline', { title: '删除', content: '确定删除该评论吗？', cancelText: '取消', deleteText: '删除' }],
+  ['a post on its detail page', { title: '删除朋友圈', content: '确定删除这条朋友圈吗？', cancelText: <span>取消</span>, deleteText: '删除', closeOnMaskClick: true }],
 ])('browser back closes the question on %s as cancel does, and the page stays', async (_name, q) => {
   const answer = askDelete(q);
   await vi.waitFor(() => expect(screen.getByText(q.content).closest('.adm-dialog')).not.toBeNull());

@@ -1,6 +1,5 @@
 import { createElement, type ReactNode } from 'react';
 import { confirmDialog } from '../../../components/back_closable_dialog';
-import { S } from '../../../generated/l10n';
 
 /** The red of the delete button. */
 const DELETE_RED = '#FF2442';
@@ -9,6 +8,8 @@ export interface DeleteQuestion {
   title: string;
   content: string;
   cancelText: ReactNode;
+  /** The words of the red button. */
+  deleteText: string;
   /** A tap outside closes it as cancel does. */
   closeOnMaskClick?: boolean;
 }
@@ -17,6 +18,6 @@ export interface DeleteQuestion {
  * Asks before a post or comment is deleted, with a red delete button; browser back closes it as
  * cancel does. Answers whether the user chose delete.
  */
-export function askDelete(q: DeleteQuestion): Promise<boolean> {
-  return confirmDialog({ ...q, confirmText: createElement('span', { style: { color: DELETE_RED } }, S.current.long_click_msg_delete) });
+export function askDelete({ deleteText, ...q }: DeleteQuestion): Promise<boolean> {
+  return confirmDialog({ ...q, confirmText: createElement('span', { style: { color: DELETE_RED } }, deleteText) });
 }

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
 import { tryFind } from '../../../core/registry';
-import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { FriendInfoRouter } from '../../contact';
 import { MemberNickname } from '../../../widgets/member_nickname';
@@ -52,7 +51,7 @@ function CommentItem({ c, expanded, me, onFlip, onTap, onDelete }: { c: Record<s
               </span>
               {v.replyForm && (
                 <>
-                  <span style={{ color: hintGrey }}> {S.current.dynamics_note_replay_comment_hit} </span>
+                  <span style={{ color: hintGrey }}>{' 回复 '}</span>
                   <span onClick={stop(() => openProfile(v.replyUserId))}>
                     <MemberNickname name={v.replyName} vipType={v.replyVipType} vipExpireTime={v.replyVipExpireTime} style={{ color: NAME_BLUE, fontWeight: 500 }} />
                   </span>

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { ActionSheet } from 'antd-mobile';
 import { platform } from '../../../platform';
 import { useBackCloses, showWithBackEntry } from '../../../router/overlay_entry';
-import { S } from '../../../generated/l10n';
 import { CircleImageItem } from '../../circle/ui';
 import { LivePhotoMediaPayload } from '../../../records/live_photo';
 import { buildDynamicsPlayableMedia } from '../../dynamics/ui';
@@ -154,10 +153,10 @@ export function showCommentMenu(content: string, own: boolean, onDelete: () => v
   showWithBackEntry((closed) => {
     const h = ActionSheet.show({
       actions: [
-        { key: 'copy', text: S.current.long_click_msg_copy, onClick: () => (h.close(), void platform().clipboard.setText(content)) },
-        ...(own ? [{ key: 'delete', text: S.current.long_click_msg_delete, danger: true, onClick: () => (h.close(), onDelete()) }] : []),
+        { key: 'copy', text: '复制', onClick: () => (h.close(), void platform().clipboard.setText(content)) },
+        ...(own ? [{ key: 'delete', text: '删除', danger: true, onClick: () => (h.close(), onDelete()) }] : []),
       ],
-      cancelText: S.current.cancel,
+      cancelText: '取消',
       onClose: closed,
     });
     return h;

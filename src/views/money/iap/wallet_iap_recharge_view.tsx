@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { platform } from '../../../platform';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
@@ -14,10 +13,9 @@ import { CoordinatorWalletIapRechargeGateway } from './wallet_iap_recharge_gatew
 import { WalletIapRechargeController } from './wallet_iap_recharge_controller';
 import { primaryBlue, captionGrey, hintGrey, lineGrey } from '../../../theme/palette';
 import { containedScrollBodyStyle } from '../../../theme/shared_styles';
+import { useSnackBar } from '../../../components/snack_bar/snack_bar';
 
 const PRIMARY = `var(--theme-primary, ${primaryBlue})`;
-/** How long a message stays at the bottom. */
-const MESSAGE_MS = 4000;
 /** Below this width the cards take one a row. */
 const TWO_COLUMNS_WIDTH = 300;
 
@@ -62,24 +60,6 @@ function RetryState({ text, testId, onRetry }: { text: string; testId: string; o
   );
 }
 
-/** The message at the bottom: a new one replaces the one shown, and each goes after a while. */
-function MessageBar({ message }: { message: { text: string; id: number } | undefined }) {
-  const [shown, setShown] = useState<{ text: string; id: number } | undefined>(undefined);
-  useEffect(() => {
-    if (!message) return;
-    setShown(message);
-    const clock = platform().clock;
-    const t = clock.setTimeout(() => setShown((m) => (m?.id === message.id ? undefined : m)), MESSAGE_MS);
-    return () => clock.clearTimeout(t);
-  }, [message]);
-  if (!shown) return null;
-  return (
-    <div role="status" data-testid="wallet-iap-message" style={{ position: 'absolute', left: u(12), right: u(12), bottom: `calc(${u(90)} + env(safe-area-inset-bottom, 0px))`, padding: `${u(12)} ${u(14)}`, borderRadius: u(6), background: '#323232', color: '#fff', fontSize: u(14), zIndex: 2 }}>
-      {shown.text}
-    </div>
-  );
-}
-
 /**
  * The store recharge view of an iOS build, in place of the amount entry: the App Store options
  * the server configures for the wallet, one picked and bought through the store purchase
@@ -96,6 +76,12 @@ export const WalletIapRechargeView = observer(function WalletIapRechargeView({ t
   const [wrapRef, wrapWidth] = useBoxWidth();
   const mall = st.target.walletType === 'MALL';
   const selected = st.selectedOption;
+  // each message replaces the bar shown, where a snack-bar host is above the view
+  const snackBar = useSnackBar();
+  const message = st.message;
+  useEffect(() => {
+    if (message) snackBar?.show({ message: message.text });
+  }, [message, snackBar]);
   let body;
   if (st.loading) {
     body = (
@@ -146,7 +132,6 @@ export const WalletIapRechargeView = observer(function WalletIapRechargeView({ t
           </button>
         </div>
       )}
-      <MessageBar message={st.message} />
     </div>
   );
 });

@@ -9,6 +9,7 @@ import type { PageRoute } from '../../../router/route_types';
 import { IosProductConfig } from '../entity/ios_iap_models';
 import { IOS_IAP_COORDINATOR, IosIapEventCode, type WalletIapCoordinator } from '../iap/ios_iap_events';
 import { ApiWalletPayment } from './api_wallet_payment';
+import { SnackBarScope } from '../../../components/snack_bar/snack_bar';
 import WalletRechargePage from './wallet_recharge_page';
 
 const option = (id: number, walletType: string, payAmount: string) => IosProductConfig.fromJson({ id, iosProd: `coin.${id}`, walletType, payAmount, creditAmount: '60', sortNo: id });
@@ -58,6 +59,18 @@ test('the shop wallet\'s options say what the shop wallet receives, without the 
   expect((await v.findByTestId('wallet-iap-option-3')).textContent).toBe('Shop Wallet balanceCN¥30Receive CN¥60');
   expect(v.getByTestId('wallet-iap-recharge').textContent).not.toContain('cannot be withdrawn');
   expect(fetched).toEqual(['MALL']);
+});
+
+test.each([
+  ['under a snack-bar host, in the bar', true, ['The purchase was not completed. Please retry.']],
+  ['with no host above the view, nowhere', false, []],
+])('a purchase that cannot start is told %s', async (_n, hosted, told) => {
+  const page = <WalletRechargePage route={routeOf({ walletType: 'DRAVONA' })} />;
+  const v = render(hosted ? <SnackBarScope>{page}</SnackBarScope> : page);
+  fireEvent.click(await v.findByTestId('wallet-iap-option-1'));
+  fireEvent.click(v.getByTestId('wallet-iap-pay-button'));
+  await act(async () => undefined);
+  expect(v.queryAllByTestId('snack-bar').map((b) => b.textContent)).toEqual(told);
 });
 
 test('a build for another platform shows the amount entry', async () => {

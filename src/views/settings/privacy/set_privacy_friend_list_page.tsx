@@ -4,7 +4,7 @@ import { SpinLoading } from 'antd-mobile';
 import { find, tryFind } from '../../../core/registry';
 import { useHolder } from '../../../core/use_holder';
 import { FNavBar } from '../../../components/f_nav_bar';
-import { IMToast } from '../../../components/toast/im_toast';
+import { useSnackBar } from '../../../components/snack_bar/snack_bar';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { FriendController } from '../../contact';
@@ -53,6 +53,7 @@ function RelationEntry({ row, removeMode, selected, onTap }: { row: RelationRow;
 /** The members of one moments relation, with a search field, add and remove. */
 export const SetPrivacyFriendListPage = observer(function SetPrivacyFriendListPage({ title, tip, type }: { title: string; tip: string; type: PrivacyFriendListType }) {
   const s = S.current;
+  const snackBar = useSnackBar();
   const c = useHolder(
     () => {
       const friends = tryFind(FriendController);
@@ -63,7 +64,7 @@ export const SetPrivacyFriendListPage = observer(function SetPrivacyFriendListPa
           friendById: (id) => friends?.friendList.find((f) => f.userId === id) ?? undefined,
           refreshFriends: () => friends?.getFriendList() ?? Promise.resolve(),
           momentsChanged: () => tryFind(MomentsListRefresh)?.notify(),
-          snack: (t) => void IMToast.showToast(t),
+          snack: (t) => snackBar?.show({ title: '', message: t }),
         },
         type,
       );

@@ -6,7 +6,6 @@ import { memoryPlatform } from '../../../platform/memory';
 import { provide, resetRegistry } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import { BaseResponse } from '../../../http/base_response';
-import { S } from '../../../generated/l10n/s';
 import { IMToast } from '../../../components/toast/im_toast';
 import { ApiVoiceLive } from '../api_voice_live';
 import { MicInformation, defaultSeats } from '../entity/mic_information';
@@ -64,7 +63,7 @@ describe('the voice room gift panel', () => {
     expect(calls).toEqual(['catalogue 1', 'balance']);
     expect(screen.queryAllByTestId('voice-gift-card')).toHaveLength(0);
     fireEvent.click(screen.getByTestId('voice-gift-send'));
-    expect(toasts).toEqual([S.current.meeting_gift_select_tip]);
+    expect(toasts).toEqual(['请选择礼物']);
     expect(w.close).not.toHaveBeenCalled();
   });
 

@@ -70,7 +70,7 @@ export function GiftPanelView({ c, receiverId, close }: { c: VoiceRoomController
 
   const priceText = (g: VoiceGiftDetailsEntity, p: string) => (g.isBrandCoin ? s.live_gift_price(p) : s.live_gift_price2(p));
 
-  const refusalText: Record<SendRefusal, string> = { emptyCount: '请输入礼物数量', zeroCount: '礼物数量不能为0', noGift: s.meeting_gift_select_tip, noReceiver: s.live_room_add_admin_tip_1 };
+  const refusalText: Record<SendRefusal, string> = { emptyCount: '请输入礼物数量', zeroCount: '礼物数量不能为0', noGift: '请选择礼物', noReceiver: s.live_room_add_admin_tip_1 };
 
   const send = async () => {
     if (sending.current) return;
