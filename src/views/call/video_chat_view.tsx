@@ -193,7 +193,7 @@ const VideoChatView = observer(function VideoChatView({ route }: PageProps<Video
                 debugLog('小画面点击，切换画面');
                 vm.swapMain();
               }}
-              style={{ position: 'absolute', top: u(10), right: u(10), width: u(100), height: u(200), boxSizing: 'border-box', border: '2px solid #fff', borderRadius: u(8), overflow: 'hidden' }}
+              style={{ position: 'absolute', top: `calc(${u(10)} + env(safe-area-inset-top, 0px))`, right: u(10), width: u(100), height: u(200), boxSizing: 'border-box', border: '2px solid #fff', borderRadius: u(8), overflow: 'hidden' }}
             >
               {/* a change of the stream shown fades in */}
               <div key={pipShown ? (pipShowsRemote ? 'remote' : 'local') : 'off'} style={{ width: '100%', height: '100%', borderRadius: u(6), overflow: 'hidden', animation: 'page-fade-in 150ms' }}>
@@ -218,7 +218,7 @@ const VideoChatView = observer(function VideoChatView({ route }: PageProps<Video
       )}
 
       {vm.controlsVisible && (
-        <div style={{ position: 'absolute', top: u(45), left: u(20), right: u(20), display: 'flex', alignItems: 'center' }}>
+        <div style={{ position: 'absolute', top: `max(${u(45)}, env(safe-area-inset-top, 0px))`, left: u(20), right: u(20), display: 'flex', alignItems: 'center' }}>
           <button type="button" data-testid="call-minimise" aria-label="minimise" onClick={minimise} style={{ width: u(22), height: u(22), border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}>
             <CallPicture src={CALL_PICTURES.minimise} size={22} />
           </button>
@@ -231,7 +231,7 @@ const VideoChatView = observer(function VideoChatView({ route }: PageProps<Video
       )}
 
       {vm.controlsVisible && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(mode === CallMode.voice ? 200 : 300), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', paddingBottom: u(30), boxSizing: 'border-box' }}>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: `calc(${u(mode === CallMode.voice ? 200 : 300)} + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', paddingBottom: `calc(${u(30)} + env(safe-area-inset-bottom, 0px))`, boxSizing: 'border-box' }}>
           {!connected && (
             <div data-testid="call-status" style={{ textAlign: 'center', fontSize: 14 }}>
               {vm.isCaller ? s.chat_video_wait : mode === CallMode.voice ? s.chat_video_invite_voice : s.chat_video_invite_video}
