@@ -5,7 +5,7 @@ import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { setWallet } from '../server/features/wallet_ledger';
 import { addBill } from '../server/features/api_wallet_bill';
-import { expectSafe, notchedContext, notched } from './safe_area_harness';
+import { expectSafe, notchedContext } from './safe_area_harness';
 
 // on a phone with a notch and a home indicator, every control of the main pages lies clear of both and nothing covers it
 let e: E2E;
@@ -193,10 +193,8 @@ test('the post publish page', async () => {
   await check(p, 'post publish');
 });
 
-// a page opened afresh is notched as well
 test('a page loaded again keeps the insets', async () => {
   const p = await atHome();
-  await notched(p);
   await p.reload();
   await shown(p, '/home').waitFor({ timeout: 20000 });
   await check(p, 'home after reload');

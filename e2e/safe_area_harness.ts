@@ -94,6 +94,8 @@ export function safeAreaProblems(page: Page, also: readonly string[] = []): Prom
           // under an open sheet's or dialog's backdrop, behind a passing toast, or slid under a neighbour in a strip that scrolls sideways
           const h = hit.getBoundingClientRect();
           if (h.width >= W * 0.9 && h.height >= H * 0.9) continue;
+          const layer = hit.closest('.adm-popup, .adm-center-popup, .adm-dialog, [role="dialog"], [role="alertdialog"], [aria-modal="true"]');
+          if (layer && !layer.contains(el)) continue;
           if (hit.closest('.adm-toast-mask') || scrollsSideways(el)) continue;
           problems.push(`${name(el)} is covered at its centre by ${name(hit)}`);
         }

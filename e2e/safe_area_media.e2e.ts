@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, phoneAtHome, sendDramaCard, shown } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+import { issueToken } from '../server/sessions';
+import { goLiveFromHall } from './rooms_harness';
+import { hostOpensRoom, room as voiceRoom } from './voice_room_harness';
+import { quickMeetingCard } from './meeting_harness';
+import { expectSafe, notchedContext } from './safe_area_harness';
+
+// the full-screen players and rooms on a phone with a notch and a home indicator: every control clear of both and uncovered
+let e: E2E;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+const AB = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
+const GID = '100001';
+const GROUP_NAME = '周末爬山群';
+const SHOTS = process.env.E2E_SHOTS;
+let pa: Page | undefined;
+
+beforeAll(async () => {
+  e = await startE2E();
+  const db = e.server.db;
+  const now = Date.now();
+  upsertConversation(db, A.id, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  upsertConversation(db, A.id, { conversationId: AB, conversationType: 0, peerUserId: B.id, name: B.nickname, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now - 1000 });
+  await sendDramaCard(e.server, B, A.id, 9001);
+  for (const n of [2, 1]) {
+    const r = await fetch(`${e.server.url}/backend/app/post/publish`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${issueToken(db, B.id)}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ type: 2, title: `第${n}段视频`, content: `视频${n}`, fileUrls: `${e.server.url}/video_feed/clip_${n}.webm`, showType: 1 }),
+    });
+    expect(((await r.json()) as { code: number }).code).toBe(200);
+  }
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+const atHome = async () =>
+  (pa = await phoneAtHome(e, A.phone, pa, {
+    setup: async (c) => {
+      await c.grantPermissions(['camera', 'microphone']);
+      await notchedContext(c);
+    },
+  }));
+const check = async (p: Page, where: string, also: readonly string[] = []) => {
+  if (SHOTS) await p.screenshot({ path: `${SHOTS}/safe_area_${where.replace(/[^a-z0-9]+/gi, '_')}.png` });
+  await expectSafe(p, where, also);
+};
+/** Back to home from wherever the test left the phone. */
+const home = async (p: Page) => {
+  for (let i = 0; i < 6 && !(await shown(p, '/home').isVisible()); i++) await p.goBack();
+  await shown(p, '/home').waitFor();
+};
+
+test('the drama player: its seek bar lies above the bottom bar, and both above the home indicator', async () => {
+  const p = await atHome();
+  await p.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
+  await p.getByTestId('drama-card').last().click();
+  const item = shown(p, '/shortPlay').getByTestId('short-play-item-0');
+  await expect.poll(() => item.getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+  await item.getByTestId('short-play-seek').waitFor();
+  await check(p, 'drama player', ['short-play-seek', 'short-play-bottom-bar']);
+  await item.getByTestId('short-play-bottom-bar').click();
+  await p.getByTestId('short-more-sheet').waitFor();
+  await check(p, 'drama more sheet');
+  await home(p);
+});
+
+test('the video feed', async () => {
+  const p = await atHome();
+  await p.getByTestId('home-tab-2').click();
+  await p.getByTestId('find-tile-shortVideo').click();
+  const item = shown(p, '/videoFeed').getByTestId('video-feed-item-0');
+  await expect.poll(() => item.getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+  await check(p, 'video feed');
+  await home(p);
+  await p.getByTestId('home-tab-0').click();
+});
+
+test("the anchor's live room", { timeout: 90_000 }, async () => {
+  const p = await atHome();
+  await goLiveFromHall(p, '安全区', '看看按钮');
+  await check(p, 'live room');
+});
+
+test("the group's voice room", { timeout: 90_000 }, async () => {
+  const p = await atHome();
+  await hostOpensRoom(p);
+  await check(p, 'voice room');
+  expect(await voiceRoom(p).count()).toBe(1);
+});
+
+test('the meeting room', { timeout: 90_000 }, async () => {
+  const p = await atHome();
+  await quickMeetingCard(e, A, B);
+  await p.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
+  await shown(p, '/chat').getByTestId('meeting-invite-card').last().click({ timeout: 15000 });
+  await shown(p, '/meetingRoom').waitFor({ timeout: 15000 });
+  await check(p, 'meeting room');
+});
