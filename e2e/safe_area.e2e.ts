@@ -5,7 +5,7 @@ import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { setWallet } from '../server/features/wallet_ledger';
 import { addBill } from '../server/features/api_wallet_bill';
-import { expectSafe, notchedContext } from './safe_area_harness';
+import { expectSafe, notchedContext, walkEntries } from './safe_area_harness';
 
 // on a phone with a notch and a home indicator, every control of the main pages lies clear of both and nothing covers it
 let e: E2E;
@@ -191,6 +191,28 @@ test('the post publish page', async () => {
   const publish = shown(p, '/publishNotes');
   await publish.waitFor({ timeout: 15000 });
   await check(p, 'post publish');
+});
+
+test('the settings and every page or sheet its rows open', { timeout: 120_000 }, async () => {
+  const p = await atHome();
+  await p.getByTestId('home-tab-3').click();
+  await shown(p, '/home').getByTestId('open-setting').click();
+  await shown(p, '/setting').waitFor();
+  await check(p, 'settings');
+  const rows = ['profile', 'accountAndSafe', 'realNameAuth', 'font', 'language', 'theme', 'autoReply', 'minorMode', 'privacy', 'helpFeedback', 'about', 'switchAccount', 'logout'];
+  await walkEntries(p, '/setting', rows.map((r) => `setting-${r}`), (n) => shot(p, n.replace(/[^a-z0-9]+/gi, '_')));
+});
+
+test('the pages of the Me and contacts tabs', { timeout: 120_000 }, async () => {
+  const p = await atHome();
+  await p.getByTestId('home-tab-3').click();
+  await walkEntries(p, '/home', ['my-account', 'my-invite', 'my-checkin'], (n) => shot(p, n.replace(/[^a-z0-9]+/gi, '_')));
+  await p.getByTestId('home-tab-1').click();
+  await p.getByTestId('contact-shortcut-0').waitFor();
+  const shortcuts = await shown(p, '/home').locator('[data-testid^="contact-shortcut-"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!));
+  expect(shortcuts.length).toBeGreaterThan(0);
+  await walkEntries(p, '/home', shortcuts, (n) => shot(p, n.replace(/[^a-z0-9]+/gi, '_')));
+  await p.getByTestId('home-tab-0').click();
 });
 
 test('a page loaded again keeps the insets', async () => {

@@ -111,3 +111,36 @@ export async function expectSafe(page: Page, where: string, also: readonly strin
   await pageSettled(page, { timeout: 10_000 }).catch(() => undefined);
   expect(await safeAreaProblems(page, also), where).toEqual([]);
 }
+
+/** The route of the page on top, with whether a sheet, dialog or menu is open over it. */
+export function topOf(page: Page): Promise<{ route: string | null; layer: boolean }> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll('.navigator > [data-route]')].at(-1);
+    const layer = [...document.querySelectorAll('.adm-mask, .adm-popup, [role="dialog"], [role="alertdialog"], [role="menu"]')].some((el) => el.checkVisibility());
+    return { route: top?.getAttribute('data-route') ?? null, layer };
+  });
+}
+
+/**
+ * From the page `from`, taps each entry of `entries` (test ids) in turn and checks what it opened
+ * (a page or a layer) with `expectSafe`, then goes back to `from`. An entry that opens nothing
+ * within a few seconds fails the walk.
+ */
+export async function walkEntries(page: Page, from: string, entries: readonly string[], shot?: (name: string) => Promise<void>): Promise<void> {
+  for (const id of entries) {
+    await page.locator(`[data-route="${from}"][aria-hidden="false"] [data-testid="${id}"]`).first().click();
+    await expect.poll(async () => {
+      const t = await topOf(page);
+      return t.route !== from || t.layer;
+    }, { message: `${id} opened nothing`, timeout: 8000 }).toBe(true);
+    await shot?.(`${from}_${id}`);
+    await expectSafe(page, `${from} > ${id}`);
+    for (let i = 0; i < 4; i++) {
+      const t = await topOf(page);
+      if (t.route === from && !t.layer) break;
+      await page.goBack();
+      await expect.poll(async () => JSON.stringify(await topOf(page)), { timeout: 8000 }).not.toBe(JSON.stringify(t));
+    }
+    expect(await topOf(page)).toEqual({ route: from, layer: false });
+  }
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, phoneAtHome, sendDramaCard, shown } from './harness';
+import { backFromOverlay, startE2E, type E2E, phoneAtHome, sendDramaCard, shown } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { issueToken } from '../server/sessions';
@@ -91,7 +91,25 @@ test("the group's voice room", { timeout: 90_000 }, async () => {
   const p = await atHome();
   await hostOpensRoom(p);
   await check(p, 'voice room');
-  expect(await voiceRoom(p).count()).toBe(1);
+  // the settings menu and the sheets it opens over it
+  const menu = p.getByTestId('voice-room-settings-menu');
+  await voiceRoom(p).getByTestId('voice-room-settings').click();
+  await menu.waitFor();
+  await check(p, 'voice room settings');
+  const sheets = { detail: 'voice-room-detail-set', type: 'voice-room-type-set', admins: 'voice-admin-list', lock: 'voice-room-lock-set', screen: 'voice-room-screen-set', background: 'voice-room-background-set' };
+  for (const [entry, id] of Object.entries(sheets)) {
+    await p.getByTestId(`voice-room-set-${entry}`).click();
+    await p.getByTestId(id).waitFor();
+    await check(p, `voice room ${entry} sheet`);
+    await backFromOverlay(p);
+    await p.getByTestId(id).waitFor({ state: 'hidden' });
+    await menu.waitFor();
+  }
+  await backFromOverlay(p);
+  await menu.waitFor({ state: 'hidden' });
+  await voiceRoom(p).getByTestId('voice-room-audience').click();
+  await p.getByTestId('voice-audience-list').waitFor();
+  await check(p, 'voice room audience sheet');
 });
 
 test('the meeting room', { timeout: 90_000 }, async () => {

@@ -27,7 +27,7 @@ interface Props {
 export function DeadlinePicker({ open, ...rest }: Props) {
   const close = useBackCloses(open, () => rest.onClose(null));
   return (
-    <Popup visible={open} onMaskClick={close} destroyOnClose bodyStyle={{ borderTopLeftRadius: u(12), borderTopRightRadius: u(12), background: themed.card() }}>
+    <Popup visible={open} onMaskClick={close} destroyOnClose bodyStyle={{ borderTopLeftRadius: u(12), borderTopRightRadius: u(12), background: themed.card(), paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       {open && <Sheet {...rest} onClose={(v) => (v ? rest.onClose(v) : close())} />}
     </Popup>
   );

@@ -93,7 +93,7 @@ const GroupProfilePage = observer(function GroupProfilePage({ route }: PageProps
         <div style={{ height: 0.5, background: themed.line(dividerGrey), margin: `0 ${u(16)}` }} />
         <Row testId="group-profile-intro" label={s.group_info_edit_profile} value={shownProfileText(g?.groupIntroduction)} lines={2} editable={editable} onTap={() => void openEditor(groupRoutes.editGroupIntro)} />
       </div>
-      <Popup visible={sheet} onMaskClick={closeSheet} bodyStyle={{ height: u(210), borderTopLeftRadius: u(15), borderTopRightRadius: u(15), display: 'flex', flexDirection: 'column' }}>
+      <Popup visible={sheet} onMaskClick={closeSheet} bodyStyle={{ height: u(210), borderTopLeftRadius: u(15), borderTopRightRadius: u(15), display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <div data-testid="group-avatar-camera" role="button" onClick={() => { closeSheet(); if (open.current) void pickAvatar(true); }} style={sheetEntry}>
           {s.my_info_edit_head_camera}
         </div>
