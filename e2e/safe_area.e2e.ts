@@ -215,6 +215,24 @@ test('the pages of the Me and contacts tabs', { timeout: 120_000 }, async () => 
   await p.getByTestId('home-tab-0').click();
 });
 
+test("the find tab's entries", { timeout: 120_000 }, async () => {
+  const p = await atHome();
+  await p.getByTestId('home-tab-2').click();
+  const tiles = ['nearbyPeople', 'liveHall', 'onlineMeeting', 'onlineShop', 'levelRanking', 'memberCenter', 'chatBubbleCenter'];
+  await walkEntries(p, '/home', tiles.map((t) => `find-tile-${t}`), (n) => shot(p, n.replace(/[^a-z0-9]+/gi, '_')));
+  await p.getByTestId('home-tab-0').click();
+});
+
+test("the group's information page and the pages its rows open", { timeout: 120_000 }, async () => {
+  const p = await atHome();
+  await p.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
+  await shown(p, '/chatGroup').getByTestId('chat-group-info').click({ timeout: 10000 });
+  await shown(p, '/chatGroupInfo').waitFor();
+  await check(p, 'group information');
+  const rows = ['people', 'notice', 'manage', 'qr', 'profile', 'homework', 'search', 'nickname', 'report'];
+  await walkEntries(p, '/chatGroupInfo', rows.map((r) => `group-info-${r}`), (n) => shot(p, n.replace(/[^a-z0-9]+/gi, '_')));
+});
+
 test('a page loaded again keeps the insets', async () => {
   const p = await atHome();
   await p.reload();

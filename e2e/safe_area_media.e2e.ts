@@ -8,6 +8,7 @@ import { goLiveFromHall } from './rooms_harness';
 import { hostOpensRoom, room as voiceRoom } from './voice_room_harness';
 import { quickMeetingCard } from './meeting_harness';
 import { expectSafe, notchedContext } from './safe_area_harness';
+import { inviteToCallRoom, openCallRoom } from '../server/im/call_rooms';
 
 // the full-screen players and rooms on a phone with a notch and a home indicator: every control clear of both and uncovered
 let e: E2E;
@@ -119,4 +120,23 @@ test('the meeting room', { timeout: 90_000 }, async () => {
   await shown(p, '/chat').getByTestId('meeting-invite-card').last().click({ timeout: 15000 });
   await shown(p, '/meetingRoom').waitFor({ timeout: 15000 });
   await check(p, 'meeting room');
+});
+
+test('a group call: the invitation and the call screen', { timeout: 90_000 }, async () => {
+  const p = await atHome();
+  await expect.poll(() => e.server.im.isOnline(A.id), { timeout: 15_000 }).toBe(true);
+  const chanId = 'safe-area-room';
+  expect(openCallRoom(e.server.db, chanId, B.id)).toBe(true);
+  expect(inviteToCallRoom(e.server.db, chanId, B.id, A.id)).toBe(true);
+  const record = { mode: 2, fromUserId: B.id, fromUserName: B.nickname, gid: GID, chanId, isGroup: true, members: [A, B].map((u) => ({ userId: u.id, userName: u.nickname, avatar: null })) };
+  e.server.im.sendTo(A.id, { to: A.id, from: B.id, dataContent: JSON.stringify(record), fp: `${chanId}-${A.id}`, type: 2, typeu: 17, bridge: null, QoS: false, seq: null });
+  const invite = p.getByTestId('group-call-invite');
+  await invite.waitFor({ timeout: 15_000 });
+  await check(p, 'group call invitation');
+  await invite.getByTestId('group-call-answer').click();
+  const call = p.getByTestId('group-call-page');
+  await call.waitFor();
+  await check(p, 'group call');
+  await call.getByTestId('group-call-hangup').click();
+  await call.waitFor({ state: 'detached' });
 });
