@@ -42,12 +42,11 @@ const CONTROLS = [
 /**
  * The controls now shown that lie in the notch or the home indicator's band, or that something
  * else covers at their centre, each named with its test id or text and where it lies (the top
- * bars' titles count as controls here). A control
- * inside a list that scrolls may pass under either band (the list moves it out); so may a layer
- * as tall as half the screen (a full-screen tap area), and what the page marks
- * `data-safe-area="free"`. A control under an open sheet's backdrop, behind a toast, or slid
- * under its neighbour in a strip that scrolls sideways is not counted as covered. `also` names test ids checked as well whatever their role (a seek
- * bar's track, a tap strip).
+ * bars' titles count as controls here). A control inside a list that scrolls may pass under
+ * either band (the list moves it out), unless the list is a pager that snaps to whole screens; so
+ * may a layer as tall as half the screen (a full-screen tap area). A control under an open sheet
+ * or its backdrop, behind a toast, or slid under its neighbour in a strip that scrolls sideways
+ * is not counted as covered. `also` names test ids checked whatever their role (a seek bar).
  */
 export function safeAreaProblems(page: Page, also: readonly string[] = []): Promise<string[]> {
   return page.evaluate(
@@ -78,7 +77,7 @@ export function safeAreaProblems(page: Page, also: readonly string[] = []): Prom
       const found = [...document.querySelectorAll(selector), ...also.flatMap((id) => [...document.querySelectorAll(`[data-testid="${id}"]`)])];
       const problems: string[] = [];
       for (const el of new Set(found)) {
-        if (el.closest('[aria-hidden="true"], [inert], [data-safe-area="free"]')) continue;
+        if (el.closest('[aria-hidden="true"], [inert]')) continue;
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
         if (getComputedStyle(el).pointerEvents === 'none') continue;
         const r = el.getBoundingClientRect();
