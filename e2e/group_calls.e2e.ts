@@ -179,6 +179,42 @@ test('a declined invitation closes the page and leaves no call', { timeout: 60_0
   await expect.poll(() => inv.count()).toBe(0);
 });
 
+/** Width and height of each test id's element inside the invitation page (the round buttons: their circle). */
+const inviteSizes = (p: Page) =>
+  p.getByTestId('group-call-invite').evaluate((page) => {
+    const box = (el: Element | null | undefined) => {
+      const r = el?.getBoundingClientRect();
+      return r ? [Math.round(r.width * 10) / 10, Math.round(r.height * 10) / 10] : null;
+    };
+    const q = (id: string) => page.querySelector(`[data-testid="${id}"]`);
+    return {
+      minimise: box(q('group-call-invite-minimise')),
+      caller: box(q('group-call-invite-caller')?.querySelector('img')),
+      decline: box(q('group-call-decline')?.firstElementChild),
+      answer: box(q('group-call-answer')?.firstElementChild),
+    };
+  });
+
+test('the invitation page sizes its icon, avatar and round buttons in design units: they grow with a wider screen', { timeout: 60_000 }, async () => {
+  invite(B.id, 'group-room-w');
+  const inv = pb.getByTestId('group-call-invite');
+  await inv.waitFor({ timeout: 15_000 });
+  const at = (w: number) => (n: number) => [Math.round((n * w) / 37.5) / 10, Math.round((n * w) / 37.5) / 10];
+  const sizes = (w: number) => {
+    const d = at(w);
+    return { minimise: d(22), caller: d(86), decline: d(67), answer: d(67) };
+  };
+  try {
+    await expect.poll(() => inviteSizes(pb)).toEqual(sizes(375));
+    await pb.setViewportSize({ width: 430, height: 932 });
+    await expect.poll(() => inviteSizes(pb)).toEqual(sizes(430));
+  } finally {
+    await pb.setViewportSize({ width: 375, height: 812 });
+  }
+  await inv.getByTestId('group-call-decline').click();
+  await expect.poll(() => inv.count()).toBe(0);
+});
+
 test('an inviter who never joins the room shows as waiting on both phones that answered', { timeout: 90_000 }, async () => {
   invite(B.id, 'group-room-4');
   invite(C.id, 'group-room-4');

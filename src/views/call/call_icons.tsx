@@ -1,12 +1,13 @@
 /*
- * The symbols the call pages draw themselves, in plain pixels and the given colour: the camera-off
- * mark, the loudspeaker, the hang-up and answer symbols of the round buttons, and the telephone
- * and video camera of the floating windows.
+ * The symbols the call pages draw themselves, at the given size (a number is plain pixels, as the
+ * floating windows draw; the call screens pass design-unit lengths) and colour: the camera-off mark,
+ * the loudspeaker, the hang-up and answer symbols of the round buttons, and the telephone and video
+ * camera of the floating windows.
  */
 
-type SymbolProps = { size: number; color: string };
+type SymbolProps = { size: number | string; color: string };
 
-const frame = (size: number) => ({ width: size, height: size, display: 'block', flex: 'none' as const });
+const frame = (size: number | string) => ({ width: size, height: size, display: 'block', flex: 'none' as const });
 
 /** A video camera struck through. */
 export function VideoOffIcon({ size, color }: SymbolProps) {

@@ -34,7 +34,7 @@ function TrackView({ track, testId, mirror }: { track: RtcTrack | null; testId: 
 function CameraOff() {
   return (
     <div data-testid="call-camera-off" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      <VideoOffIcon size={50} color="rgba(255,255,255,0.54)" />
+      <VideoOffIcon size={u(50)} color="rgba(255,255,255,0.54)" />
     </div>
   );
 }
@@ -52,22 +52,24 @@ export const CALL_PICTURES = {
   speakerClose: 'assets/images/chat/icon_video_chat_speaker_close.png',
 } as const;
 
-/** One picture, drawn at the given size. */
+/** One picture, drawn `size` design units square. */
 export function CallPicture({ src, size }: { src: string; size: number }) {
-  return <img src={`/${src}`} alt="" draggable={false} style={{ width: size, height: size, display: 'block', flex: 'none' }} />;
+  return <img src={`/${src}`} alt="" draggable={false} style={{ width: u(size), height: u(size), display: 'block', flex: 'none' }} />;
 }
 
 function ControlButton({ label, picture, onTap, testId }: { label: string; picture: ReactNode; onTap: () => void; testId: string }) {
   return (
     <button type="button" data-testid={testId} aria-label={label} onClick={onTap} style={{ border: 0, background: 'transparent', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', padding: 0 }}>
       {picture}
-      <span style={{ marginTop: 10, fontSize: 12 }}>{label}</span>
+      <span style={{ marginTop: u(10), fontSize: 12 }}>{label}</span>
     </button>
   );
 }
 
-/** The loudspeaker control: a white circle with a near-black loudspeaker while on, else its off picture. */
-export function CallSpeakerControlIcon({ active, width, height }: { active: boolean; width: number; height: number }) {
+/** The loudspeaker control, `width` by `height` design units: a white circle with a near-black loudspeaker while on, else its off picture. */
+export function CallSpeakerControlIcon({ active, width: w, height: h }: { active: boolean; width: number; height: number }) {
+  const width = u(w);
+  const height = u(h);
   if (!active) {
     return (
       <span data-testid="callSpeakerIconInactive" style={{ width, height, display: 'block', flex: 'none' }}>
@@ -77,7 +79,7 @@ export function CallSpeakerControlIcon({ active, width, height }: { active: bool
   }
   return (
     <span data-testid="callSpeakerIconActive" style={{ width, height, borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-      <VolumeUpIcon size={Math.min(width, height) / 2} color="#111111" />
+      <VolumeUpIcon size={u(Math.min(w, h) / 2)} color="#111111" />
     </span>
   );
 }
@@ -187,15 +189,15 @@ const VideoChatView = observer(function VideoChatView({ route }: PageProps<Video
                 debugLog('小画面点击，切换画面');
                 vm.swapMain();
               }}
-              style={{ position: 'absolute', top: u(10), right: u(10), width: 100, height: 200, boxSizing: 'border-box', border: '2px solid #fff', borderRadius: 8, overflow: 'hidden' }}
+              style={{ position: 'absolute', top: `calc(${u(10)} + env(safe-area-inset-top, 0px))`, right: u(10), width: u(100), height: u(200), boxSizing: 'border-box', border: '2px solid #fff', borderRadius: u(8), overflow: 'hidden' }}
             >
               {/* a change of the stream shown fades in */}
-              <div key={pipShown ? (pipShowsRemote ? 'remote' : 'local') : 'off'} style={{ width: '100%', height: '100%', borderRadius: 6, overflow: 'hidden', animation: 'page-fade-in 150ms' }}>
+              <div key={pipShown ? (pipShowsRemote ? 'remote' : 'local') : 'off'} style={{ width: '100%', height: '100%', borderRadius: u(6), overflow: 'hidden', animation: 'page-fade-in 150ms' }}>
                 {pipShown ? (
                   <TrackView track={pipShowsRemote ? vm.remoteTrack : vm.localTrack} testId="call-pip-video" />
                 ) : (
                   <div data-testid="call-pip-off" style={{ width: '100%', height: '100%', background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    <VideoOffIcon size={30} color="#fff" />
+                    <VideoOffIcon size={u(30)} color="#fff" />
                   </div>
                 )}
               </div>
@@ -212,12 +214,12 @@ const VideoChatView = observer(function VideoChatView({ route }: PageProps<Video
       )}
 
       {vm.controlsVisible && (
-        <div style={{ position: 'absolute', top: u(45), left: u(20), right: u(20), display: 'flex', alignItems: 'center' }}>
-          <button type="button" data-testid="call-minimise" aria-label="minimise" onClick={minimise} style={{ width: 22, height: 22, border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}>
+        <div style={{ position: 'absolute', top: `max(${u(45)}, env(safe-area-inset-top, 0px))`, left: u(20), right: u(20), display: 'flex', alignItems: 'center' }}>
+          <button type="button" data-testid="call-minimise" aria-label="minimise" onClick={minimise} style={{ width: u(22), height: u(22), border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}>
             <CallPicture src={CALL_PICTURES.minimise} size={22} />
           </button>
           {connected && (
-            <div data-testid="call-duration" style={{ flex: 1, textAlign: 'center', fontSize: 16, marginRight: 22 }}>
+            <div data-testid="call-duration" style={{ flex: 1, textAlign: 'center', fontSize: 16, marginRight: u(22) }}>
               {callDurationText(vm.callDuration)}
             </div>
           )}
@@ -225,15 +227,15 @@ const VideoChatView = observer(function VideoChatView({ route }: PageProps<Video
       )}
 
       {vm.controlsVisible && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: mode === CallMode.voice ? 200 : 300, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', paddingBottom: u(30), boxSizing: 'border-box' }}>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: `calc(${u(mode === CallMode.voice ? 200 : 300)} + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', paddingBottom: `calc(${u(30)} + env(safe-area-inset-bottom, 0px))`, boxSizing: 'border-box' }}>
           {!connected && (
             <div data-testid="call-status" style={{ textAlign: 'center', fontSize: 14 }}>
               {vm.isCaller ? s.chat_video_wait : mode === CallMode.voice ? s.chat_video_invite_voice : s.chat_video_invite_video}
             </div>
           )}
-          <div style={{ height: 30 }} />
+          <div style={{ height: u(30) }} />
           {video && (
-            <div style={{ display: 'flex', justifyContent: 'space-around', marginBottom: 20 }}>
+            <div style={{ display: 'flex', justifyContent: 'space-around', marginBottom: u(20) }}>
               <ControlButton testId="call-flip" label={s.chat_video_camera_flip} picture={<CallPicture src={CALL_PICTURES.flip} size={67} />} onTap={() => void vm.setSwitchCamera()} />
               <ControlButton
                 testId="call-camera"
@@ -259,7 +261,7 @@ const VideoChatView = observer(function VideoChatView({ route }: PageProps<Video
               <ControlButton testId="call-hangup" label={connected ? s.chat_video_hangup : s.cancel} picture={<CallPicture src={CALL_PICTURES.hangup} size={67} />} onTap={hangUp} />
               <button type="button" data-testid="call-speaker" aria-label={vm.isSpeakerOn ? s.chat_video_speaker_open : s.chat_video_speaker_close} onClick={() => void vm.setOpenSpeaker()} style={{ border: 0, background: 'transparent', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', padding: 0 }}>
                 <CallSpeakerControlIcon active={vm.isSpeakerOn} width={67} height={67} />
-                <span style={{ marginTop: 10, fontSize: 12 }}>{vm.isSpeakerOn ? s.chat_video_speaker_open : s.chat_video_speaker_close}</span>
+                <span style={{ marginTop: u(10), fontSize: 12 }}>{vm.isSpeakerOn ? s.chat_video_speaker_open : s.chat_video_speaker_close}</span>
               </button>
             </div>
           )}

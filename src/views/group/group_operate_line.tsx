@@ -7,6 +7,7 @@ import { GroupController } from './controller/group_controller';
 import { RichTextGroupOperate, type OperateLine } from './rich_text_group_operate';
 import { contactRoutes } from '../../router/openers/contact_routes';
 import { primaryBlue, hintGrey } from '../../theme/palette';
+import { u } from '../../theme/design_unit';
 
 const GREY = hintGrey;
 const BLUE = primaryBlue;
@@ -45,7 +46,7 @@ function Spans({ line, onTap }: { line: OperateLine; onTap: (userId: string) => 
 
 function Line({ line, onTap, testId }: { line: OperateLine; onTap: (userId: string) => void; testId: string }) {
   return (
-    <div data-testid={testId} style={{ textAlign: 'center', padding: '6px 24px', fontSize: FStyle.fontSize12, color: GREY, wordBreak: 'break-all' }}>
+    <div data-testid={testId} style={{ textAlign: 'center', padding: `${u(6)} ${u(24)}`, fontSize: FStyle.fontSize12, color: GREY, wordBreak: 'break-all' }}>
       <Spans line={line} onTap={onTap} />
     </div>
   );

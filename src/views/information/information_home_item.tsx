@@ -28,7 +28,7 @@ export function InformationHomeItem({ entity }: { entity: InformationHomeEntity 
       <div style={{ width: u(80), height: u(80), flex: 'none', borderRadius: u(6), overflow: 'hidden', position: 'relative' }}>
         {failed || cover === '' ? (
           <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: hintGrey, fontSize: u(11) }}>
-            <svg aria-hidden width="20" height="20" viewBox="0 0 24 24" fill="currentColor">
+            <svg aria-hidden width={u(20)} height={u(20)} viewBox="0 0 24 24" fill="currentColor">
               <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
             </svg>
             <span>{S.current.dynamics_image_load_fail}</span>

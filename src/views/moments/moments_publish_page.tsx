@@ -121,7 +121,7 @@ const VideoPreview = observer(function VideoPreview({ vm, onAdd }: { vm: Moments
 });
 
 const PinIcon = () => (
-  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+  <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(18), height: u(18) }}>
     <path fill="currentColor" d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" />
   </svg>
 );

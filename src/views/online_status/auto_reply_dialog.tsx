@@ -129,7 +129,7 @@ const Body = observer(function Body({ args, onConfirm, close }: { args: AutoRepl
 export function AutoReplyDialog({ visible, args, onConfirm, onClose: close }: { visible: boolean; args: AutoReplyDialogArgs; onConfirm: (p: AutoReplyPick) => void; onClose: () => void }) {
   const onClose = useBackCloses(visible, close);
   return (
-    <Popup visible={visible} onMaskClick={onClose} onClose={onClose} destroyOnClose bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, maxHeight: '75vh', overflowY: 'auto', background: themed.card() }}>
+    <Popup visible={visible} onMaskClick={onClose} onClose={onClose} destroyOnClose bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, maxHeight: '75vh', overflowY: 'auto', background: themed.card(), paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       {visible && <Body args={args} onConfirm={onConfirm} close={onClose} />}
     </Popup>
   );

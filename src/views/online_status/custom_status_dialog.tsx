@@ -82,7 +82,7 @@ function Body({ initialEmoji, initialText, onConfirm }: { initialEmoji: string |
 export function CustomStatusDialog(props: { visible: boolean; initialEmoji: string | null; initialText: string | null; onConfirm: (emoji: string, text: string) => void; onClose: () => void }) {
   const onClose = useBackCloses(props.visible, props.onClose);
   return (
-    <Popup visible={props.visible} onMaskClick={onClose} onClose={onClose} destroyOnClose bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, background: themed.card() }}>
+    <Popup visible={props.visible} onMaskClick={onClose} onClose={onClose} destroyOnClose bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, background: themed.card(), paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       {props.visible && <Body initialEmoji={props.initialEmoji} initialText={props.initialText} onConfirm={props.onConfirm} />}
     </Popup>
   );

@@ -88,7 +88,7 @@ function LogoutSheet({ visible, onClose: close, onLogout }: { visible: boolean; 
   // browser back closes the sheet, not the page under it
   const onClose = useBackCloses(visible, close);
   return (
-    <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, overflow: 'hidden' }}>
+    <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       <div data-testid="logout-sheet">
         <div style={{ padding: `${u(18)} ${u(24)}`, textAlign: 'center', fontSize: u(13), color: hintGrey }}>退出后不会删除任何历史数据,下次登录依然可以使用本账号。</div>
         <button type="button" data-testid="logout-confirm" onClick={onLogout} style={{ width: '100%', height: u(54), border: 0, borderTop: themedHairline(dividerGrey), background: themed.surface(), color: '#fa5151', fontSize: u(16), cursor: 'pointer' }}>

@@ -231,7 +231,7 @@ const ShortPlayItem = observer(function ShortPlayItem({ episode, index, player, 
                 last.current = player!.value.position;
                 if (!player!.value.playing) void player!.play();
               }}
-              style={{ position: 'absolute', left: u(12), right: u(12), bottom: u(50), width: `calc(100% - ${u(24)})`, accentColor: '#fff', height: u(14), margin: 0 }}
+              style={{ position: 'absolute', left: u(12), right: u(12), bottom: `calc(${u(50)} + env(safe-area-inset-bottom, 0px))`, width: `calc(100% - ${u(24)})`, accentColor: '#fff', height: u(14), margin: 0 }}
             />
           )}
           <div

@@ -44,7 +44,7 @@ const MinorModeView = observer(function MinorModeView() {
           </div>
         ))}
       </div>
-      <div style={{ borderTop: themedHairline(dividerGrey), padding: u(16) }}>
+      <div style={{ borderTop: themedHairline(dividerGrey), padding: u(16), paddingBottom: `calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
         <button type="button" data-testid="minor-mode-switch" onClick={() => void open()} style={blueButton}>
           {on ? s.minor_mode_tip_8 : s.minor_mode_tip_7}
         </button>

@@ -4,6 +4,7 @@ import { useBackCloses } from '../../router/overlay_entry';
 import { platform } from '../../platform';
 import { debugLog } from '../../core/log';
 import { POPUP_MENU, popupMenuGrid, popupMenuPlacement } from './popup_menu_rules';
+import { u } from '../../theme/design_unit';
 
 /** Our own line drawings in place of the menu's icon images (24 x 24, stroked in the text colour). */
 const ICON_PATHS: Record<string, string> = {
@@ -25,7 +26,7 @@ const ICON_PATHS: Record<string, string> = {
 function MenuIcon({ name }: { name: string }) {
   const d = ICON_PATHS[name] ?? 'M11.5 12h1';
   return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: 20, height: 20, display: 'block' }}>
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(20), height: u(20), display: 'block' }}>
       <path d={d} fill="none" stroke="currentColor" strokeWidth="1.7" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );

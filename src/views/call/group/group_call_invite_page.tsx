@@ -14,6 +14,7 @@ import { GroupCallInvitation, GroupCallPagesDeps } from './group_call_invitation
 import { popWhenOnTop } from '../pop_when_on_top';
 import { RoundCallButton } from './group_call_widgets';
 import { callRoutes } from '../../../router/openers/call_routes';
+import { u } from '../../../theme/design_unit';
 
 /** "/groupCallInvite": rings for an invitation to a group call; the argument is the call's record. */
 export default function GroupCallInvitePage({ route }: PageProps<CallEntity>) {
@@ -60,24 +61,24 @@ export default function GroupCallInvitePage({ route }: PageProps<CallEntity>) {
       data-testid="group-call-invite"
       style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.87)', color: '#fff', display: 'flex', flexDirection: 'column', zIndex: 900, boxSizing: 'border-box', padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' }}
     >
-      <div style={{ padding: '8px 16px 0' }}>
-        <span data-testid="group-call-invite-minimise" style={{ display: 'inline-block', width: 22, height: 22 }}>
+      <div style={{ padding: `${u(8)} ${u(16)} 0` }}>
+        <span data-testid="group-call-invite-minimise" style={{ display: 'inline-block', width: u(22), height: u(22) }}>
           <CallPicture src={CALL_PICTURES.minimise} size={22} />
         </span>
       </div>
       <div style={{ flex: 2 }} />
       <div data-testid="group-call-invite-caller" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <HttpHeaderNetWorkImage avatar={call.fromAvatar ?? ''} width={86} height={86} borderRadius={8} />
-        <div style={{ marginTop: 16, fontWeight: 'bold', fontSize: FStyle.fontSize18 }}>{call.fromUserName ?? ''}</div>
-        <div style={{ marginTop: 8, fontSize: 14, color: 'rgba(255,255,255,0.7)' }}>{s.group_call_invite_tip}</div>
+        <div style={{ marginTop: u(16), fontWeight: 'bold', fontSize: FStyle.fontSize18 }}>{call.fromUserName ?? ''}</div>
+        <div style={{ marginTop: u(8), fontSize: 14, color: 'rgba(255,255,255,0.7)' }}>{s.group_call_invite_tip}</div>
       </div>
       <div style={{ flex: 1 }} />
       {others.length > 0 && (
         <div data-testid="group-call-invite-others" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div style={{ fontSize: 14, color: 'rgba(255,255,255,0.6)' }}>{othersInCall(others.length)}</div>
-          <div style={{ marginTop: 12, display: 'flex', justifyContent: 'center' }}>
+          <div style={{ marginTop: u(12), display: 'flex', justifyContent: 'center' }}>
             {others.map((m, i) => (
-              <span key={i} data-testid="group-call-invite-other" style={{ margin: '0 4px' }}>
+              <span key={i} data-testid="group-call-invite-other" style={{ margin: `0 ${u(4)}` }}>
                 <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={44} height={44} borderRadius={6} />
               </span>
             ))}
@@ -85,9 +86,9 @@ export default function GroupCallInvitePage({ route }: PageProps<CallEntity>) {
         </div>
       )}
       <div style={{ flex: 2 }} />
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', marginBottom: 40 }}>
-        <RoundCallButton testId="group-call-decline" color="#e53935" glyph={<CallEndSymbol size={30} color="#fff" />} label={s.chat_video_hangup} onTap={() => invitation.reject()} />
-        <RoundCallButton testId="group-call-answer" color="#43a047" glyph={<TelephoneSymbol size={30} color="#fff" />} label={s.chat_video_answer} onTap={() => invitation.accept()} />
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', marginBottom: u(40) }}>
+        <RoundCallButton testId="group-call-decline" color="#e53935" glyph={<CallEndSymbol size={u(30)} color="#fff" />} label={s.chat_video_hangup} onTap={() => invitation.reject()} />
+        <RoundCallButton testId="group-call-answer" color="#43a047" glyph={<TelephoneSymbol size={u(30)} color="#fff" />} label={s.chat_video_answer} onTap={() => invitation.accept()} />
       </div>
     </div>
   );

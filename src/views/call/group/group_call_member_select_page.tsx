@@ -36,7 +36,7 @@ export default function GroupCallMemberSelectPage({ route }: PageProps<GroupCall
             type="button"
             data-testid="group-call-select-confirm"
             onClick={() => route.pop(picked)}
-            style={{ border: 0, background: antBlue, color: '#fff', borderRadius: 4, padding: `${u(4)} ${u(10)}`, marginRight: 8, fontSize: u(13), cursor: 'pointer' }}
+            style={{ border: 0, background: antBlue, color: '#fff', borderRadius: u(4), padding: `${u(4)} ${u(10)}`, marginRight: u(8), fontSize: u(13), cursor: 'pointer' }}
           >
             {`${s.confirm}(${picked.length})`}
           </button>
@@ -45,20 +45,20 @@ export default function GroupCallMemberSelectPage({ route }: PageProps<GroupCall
       {picked.length > 0 && (
         <div data-testid="group-call-select-picked" style={{ height: u(72), margin: `0 ${u(16)}`, display: 'flex', alignItems: 'center', overflowX: 'auto', flexShrink: 0 }}>
           {picked.map((m) => (
-            <span key={m.userId ?? ''} data-testid="group-call-select-picked-avatar" onClick={() => toggle(m)} style={{ marginRight: 8, flexShrink: 0, cursor: 'pointer' }}>
+            <span key={m.userId ?? ''} data-testid="group-call-select-picked-avatar" onClick={() => toggle(m)} style={{ marginRight: u(8), flexShrink: 0, cursor: 'pointer' }}>
               <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={56} height={56} borderRadius={6} />
             </span>
           ))}
         </div>
       )}
-      <div style={{ margin: `${u(8)} ${u(16)}`, padding: `0 ${u(12)}`, background: inkGrey, borderRadius: 8, display: 'flex', alignItems: 'center', height: 40 }}>
+      <div style={{ margin: `${u(8)} ${u(16)}`, padding: `0 ${u(12)}`, background: inkGrey, borderRadius: u(8), display: 'flex', alignItems: 'center', height: u(40) }}>
         <SearchIcon size={20} color="grey" />
         <input
           data-testid="group-call-select-search"
           value={search}
           placeholder={s.search}
           onChange={(e) => setSearch(e.target.value)}
-          style={{ marginLeft: 8, flex: 1, border: 0, outline: 0, background: 'transparent', color: '#fff', fontSize: 15 }}
+          style={{ marginLeft: u(8), flex: 1, border: 0, outline: 0, background: 'transparent', color: '#fff', fontSize: 15 }}
         />
       </div>
       <div style={{ flex: 1, overflowY: 'auto' }}>
@@ -66,17 +66,17 @@ export default function GroupCallMemberSelectPage({ route }: PageProps<GroupCall
           const on = isPicked(m);
           return (
             <div key={m.userId ?? ''} data-testid="group-call-select-row" data-picked={on ? 'yes' : 'no'} onClick={() => toggle(m)} style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} ${u(16)}`, cursor: 'pointer' }}>
-              <span style={{ width: 24, height: 24, borderRadius: '50%', boxSizing: 'border-box', border: `2px solid ${on ? antBlue : 'grey'}`, background: on ? antBlue : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+              <span style={{ width: u(24), height: u(24), borderRadius: '50%', boxSizing: 'border-box', border: `2px solid ${on ? antBlue : 'grey'}`, background: on ? antBlue : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
                 {on && (
-                  <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true">
+                  <svg viewBox="0 0 24 24" style={{ width: u(16), height: u(16), display: 'block' }} aria-hidden="true">
                     <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
                   </svg>
                 )}
               </span>
-              <span style={{ marginLeft: 12, flexShrink: 0 }}>
+              <span style={{ marginLeft: u(12), flexShrink: 0 }}>
                 <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={44} height={44} borderRadius={6} />
               </span>
-              <span style={{ marginLeft: 12, flex: 1, minWidth: 0 }}>
+              <span style={{ marginLeft: u(12), flex: 1, minWidth: 0 }}>
                 <MemberNickname name={m.nicknameInGroup ?? ''} vipType={m.vipType} vipExpireTime={m.vipExpireTime} style={{ color: '#fff', fontSize: 16 }} />
               </span>
             </div>

@@ -23,19 +23,19 @@ function Tile({ p, c }: { p: GroupCallParticipant; c: GroupCallController }) {
   const mine = p.userId === c.myUserId;
   const track = mine ? (c.isCameraOn ? c.localVideoTrack : null) : p.video ? p.videoTrack : null;
   return (
-    <div data-testid="group-call-tile" data-user={p.userId} data-state={p.state} data-video={track ? 'on' : 'off'} style={{ position: 'relative', aspectRatio: '0.75', borderRadius: 8, overflow: 'hidden', background: inkGrey }}>
+    <div data-testid="group-call-tile" data-user={p.userId} data-state={p.state} data-video={track ? 'on' : 'off'} style={{ position: 'relative', aspectRatio: '0.75', borderRadius: u(8), overflow: 'hidden', background: inkGrey }}>
       {track ? (
         <CallTrack track={track} kind="video" testId={mine ? 'group-call-local-video' : 'group-call-remote-video'} />
       ) : (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <HttpHeaderNetWorkImage avatar={p.avatar} width={70} height={70} borderRadius={8} />
-          <div style={{ marginTop: 8, fontSize: 14, color: '#fff', maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{p.name}</div>
+          <div style={{ marginTop: u(8), fontSize: 14, color: '#fff', maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{p.name}</div>
         </div>
       )}
       {p.state === 'waiting' && (
-        <div data-testid="group-call-tile-waiting" style={{ position: 'absolute', left: 0, right: 0, bottom: 8, display: 'flex', justifyContent: 'center', alignItems: 'center', color: 'rgba(255,255,255,0.54)', fontSize: 12 }}>
-          <span className="group-call-spinner" style={{ width: 12, height: 12, border: '2px solid rgba(255,255,255,0.54)', borderTopColor: 'transparent', borderRadius: '50%', boxSizing: 'border-box', animation: 'adm-spin 1s linear infinite' }} />
-          <span style={{ marginLeft: 4 }}>{S.current.chat_video_wait}</span>
+        <div data-testid="group-call-tile-waiting" style={{ position: 'absolute', left: 0, right: 0, bottom: u(8), display: 'flex', justifyContent: 'center', alignItems: 'center', color: 'rgba(255,255,255,0.54)', fontSize: 12 }}>
+          <span className="group-call-spinner" style={{ width: u(12), height: u(12), border: '2px solid rgba(255,255,255,0.54)', borderTopColor: 'transparent', borderRadius: '50%', boxSizing: 'border-box', animation: 'adm-spin 1s linear infinite' }} />
+          <span style={{ marginLeft: u(4) }}>{S.current.chat_video_wait}</span>
         </div>
       )}
     </div>
@@ -46,7 +46,7 @@ function Switch({ testId, icon, label, onTap }: { testId: string; icon: React.Re
   return (
     <button type="button" data-testid={testId} aria-label={label} onClick={onTap} style={{ border: 0, padding: 0, background: 'transparent', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
       {icon}
-      <span style={{ marginTop: 10, fontSize: FStyle.fontSize12 }}>{label}</span>
+      <span style={{ marginTop: u(10), fontSize: FStyle.fontSize12 }}>{label}</span>
     </button>
   );
 }
@@ -88,7 +88,7 @@ const GroupCallPage = observer(function GroupCallPage({ route }: PageProps<Group
   return (
     <div data-testid="group-call-page" data-joined={c.isJoined ? 'yes' : 'no'} style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.87)', color: '#fff', display: 'flex', flexDirection: 'column', zIndex: 900 }}>
       <div style={{ height: `calc(${u(50)} + env(safe-area-inset-top))`, padding: `env(safe-area-inset-top) ${u(16)} 0`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', flex: 'none' }}>
-        <button type="button" data-testid="group-call-minimise" aria-label="minimise" onClick={() => c.minimize()} style={{ width: 22, height: 22, border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}>
+        <button type="button" data-testid="group-call-minimise" aria-label="minimise" onClick={() => c.minimize()} style={{ width: u(22), height: u(22), border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}>
           <CallPicture src={CALL_PICTURES.minimise} size={22} />
         </button>
         <div data-testid="group-call-duration" style={{ flex: 1, textAlign: 'center', fontSize: FStyle.fontSize16 }}>
@@ -98,8 +98,8 @@ const GroupCallPage = observer(function GroupCallPage({ route }: PageProps<Group
           +
         </button>
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: 8 }}>
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 4 }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: u(8) }}>
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: u(4) }}>
           {c.participants.map((p, i) => (
             <Tile key={`${i}-${p.userId}`} p={p} c={c} />
           ))}
@@ -111,9 +111,9 @@ const GroupCallPage = observer(function GroupCallPage({ route }: PageProps<Group
           <Switch testId="group-call-speaker" icon={<CallSpeakerControlIcon active={c.isSpeakerOn} width={67} height={67} />} label={c.isSpeakerOn ? s.chat_video_speaker_open : s.chat_video_speaker_close} onTap={() => void c.toggleSpeaker()} />
           <Switch testId="group-call-camera" icon={<CallPicture src={c.isCameraOn ? CALL_PICTURES.cameraOpen : CALL_PICTURES.cameraClose} size={67} />} label={c.isCameraOn ? s.chat_video_camera_open : s.chat_video_camera_close} onTap={() => void c.toggleCamera()} />
         </div>
-        <div style={{ height: 20 }} />
+        <div style={{ height: u(20) }} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <RoundCallButton testId="group-call-hangup" color="#e53935" glyph={<CallEndSymbol size={30} color="#fff" />} aria={s.chat_video_hangup} onTap={() => void c.hangUp()} />
+          <RoundCallButton testId="group-call-hangup" color="#e53935" glyph={<CallEndSymbol size={u(30)} color="#fff" />} aria={s.chat_video_hangup} onTap={() => void c.hangUp()} />
         </div>
       </div>
     </div>

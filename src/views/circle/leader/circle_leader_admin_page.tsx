@@ -81,7 +81,7 @@ function AvatarSheet({ open, onClose, onPick }: { open: boolean; onClose(): void
     </div>
   );
   return (
-    <Popup {...themedSheet} visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: u(15), borderTopRightRadius: u(15), background: 'var(--theme-card, #fff)' }}>
+    <Popup {...themedSheet} visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: u(15), borderTopRightRadius: u(15), background: 'var(--theme-card, #fff)', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       <div data-testid="circle-avatar-sheet" style={{ height: u(210), boxSizing: 'border-box' }}>
         {row(S.current.my_info_edit_head_camera, 'circle-avatar-camera', true)}
         {row(S.current.my_info_edit_head_album, 'circle-avatar-album', false)}

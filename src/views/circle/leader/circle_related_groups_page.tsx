@@ -50,7 +50,7 @@ function navigateChat(groupId: string, name: string) {
 function UnbindIcon() {
   return (
     <span aria-label={S.current.contact_del} data-testid="circle-linked-group-unbind" style={{ display: 'flex', justifyContent: 'center', width: `calc(${u(150)} - 40px)` }}>
-      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+      <svg viewBox="0 0 24 24" width={u(24)} height={u(24)} aria-hidden="true">
         <path d="M4 6.5h16M9.5 6.5V4.5h5v2M6.5 6.5l1 13h9l1-13M10.5 10.5v6M13.5 10.5v6" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </span>

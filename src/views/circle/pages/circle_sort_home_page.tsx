@@ -179,7 +179,7 @@ function CircleMenu({ open, onClose, onPick }: { open: boolean; onClose(): void;
     </div>
   );
   return (
-    <Popup {...themedSheet} visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: u(12), borderTopRightRadius: u(12) }}>
+    <Popup {...themedSheet} visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: u(12), borderTopRightRadius: u(12), paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       {row(S.current.circle_menu_detail, 'detail')}
       {row(S.current.dynamic_share, 'share')}
       {row(S.current.contact_report, 'report', true)}

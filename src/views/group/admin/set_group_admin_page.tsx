@@ -52,7 +52,7 @@ const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PagePro
   return (
     <div data-testid="set-group-admin-page" style={pageColumnStyle(themed.page(pageGrey))}>
       <FNavBar navTitle={s.chat_group_info_set_admin} />
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: u(20) }}>
         <div style={{ background: themed.card(), padding: `${u(12)} ${u(15)}`, color: hintGrey, fontSize: u(13), whiteSpace: 'pre-line', lineHeight: 1.7 }}>{s.chat_group_info_set_admin_tip}</div>
         <Card>
           <div
@@ -65,15 +65,15 @@ const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PagePro
               <PlusIcon size={14} weight={2.6} />
             </span>
             {'  '}
-            <span style={{ marginLeft: 8 }}>{s.chat_group_info_add_admin}</span>
+            <span style={{ marginLeft: u(8) }}>{s.chat_group_info_add_admin}</span>
           </div>
           {groups.groupManagerList.map((m, i) => (
-            <div key={m.userId ?? i} data-testid="admin-row" style={{ display: 'flex', alignItems: 'center', gap: 10, height: u(50), borderBottom: i === groups.groupManagerList.length - 1 ? 0 : themedHairline('#ECECEC') }}>
+            <div key={m.userId ?? i} data-testid="admin-row" style={{ display: 'flex', alignItems: 'center', gap: u(10), height: u(50), borderBottom: i === groups.groupManagerList.length - 1 ? 0 : themedHairline('#ECECEC') }}>
               <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={26} height={26} />
               <div style={fillRowStyle}>
-                <MemberNickname name={displayName(m)} vipType={m.vipType} vipExpireTime={m.vipExpireTime} style={{ fontSize: 16 }} />
+                <MemberNickname name={displayName(m)} vipType={m.vipType} vipExpireTime={m.vipExpireTime} style={{ fontSize: u(16) }} />
               </div>
-              <button type="button" data-testid="admin-remove" onClick={() => removeAdmin(m)} style={{ width: 58, height: 24, border: themedHairline('#DDD', '1px'), borderRadius: 12, background: 'none', fontSize: 12 }}>
+              <button type="button" data-testid="admin-remove" onClick={() => removeAdmin(m)} style={{ width: u(58), height: u(24), border: themedHairline('#DDD', '1px'), borderRadius: u(12), background: 'none', fontSize: u(12) }}>
                 {s.chat_group_info_remove}
               </button>
             </div>

@@ -12,6 +12,7 @@ import { applyLine, isPending } from './apply_rules';
 import { themed, themedHairline } from '../../../theme/themed';
 import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
 import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
+import { u } from '../../../theme/design_unit';
 
 const BLUE = primaryBlue;
 /** The four parts of the first line share it equally. */
@@ -51,12 +52,12 @@ export default function ApplyGroupMemberPage({ route }: PageProps<{ gId: string 
         {list.map((a, i) => {
           const line = applyLine(a);
           return (
-            <div key={a.id ?? i} data-testid="apply-row" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 15px', borderBottom: themedHairline('#ECECEC') }}>
+            <div key={a.id ?? i} data-testid="apply-row" style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(10)} ${u(15)}`, borderBottom: themedHairline('#ECECEC') }}>
               <div role="button" onClick={() => profile(a)} style={{ cursor: 'pointer' }}>
                 <HttpHeaderNetWorkImage avatar={a.applicantUserAvatar} userId={String(a.applicantUid ?? '')} width={50} height={50} />
               </div>
               <div style={fillRowStyle}>
-                <div data-testid="apply-line" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 4, fontSize: 15 }}>
+                <div data-testid="apply-line" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: u(4), fontSize: u(15) }}>
                   <span style={ONE_LINE}>{line.inviter}</span>
                   <span style={ONE_LINE}>{s.contact_info_invite}</span>
                   <span role="button" data-testid="apply-applicant" onClick={() => profile(a)} style={{ ...ONE_LINE, color: BLUE, cursor: 'pointer' }}>
@@ -64,15 +65,15 @@ export default function ApplyGroupMemberPage({ route }: PageProps<{ gId: string 
                   </span>
                   <span style={ONE_LINE}>{s.chat_group_info_approval_tip_5}</span>
                 </div>
-                <div style={{ fontSize: 12, marginTop: 4 }}>{a.applyReason ?? ''}</div>
-                <div style={{ fontSize: 12, color: hintGrey, marginTop: 2 }}>{a.createTime ?? ''}</div>
+                <div style={{ fontSize: u(12), marginTop: u(4) }}>{a.applyReason ?? ''}</div>
+                <div style={{ fontSize: u(12), color: hintGrey, marginTop: u(2) }}>{a.createTime ?? ''}</div>
               </div>
               {isPending(a) ? (
-                <button type="button" data-testid="apply-agree" onClick={() => void agree(a)} style={{ border: 0, borderRadius: 6, padding: '6px 14px', background: BLUE, color: '#fff', fontSize: 14 }}>
+                <button type="button" data-testid="apply-agree" onClick={() => void agree(a)} style={{ border: 0, borderRadius: u(6), padding: `${u(6)} ${u(14)}`, background: BLUE, color: '#fff', fontSize: u(14) }}>
                   {s.contact_new_friend_agree}
                 </button>
               ) : (
-                <span data-testid="apply-done" style={{ color: hintGrey, fontSize: 14 }}>
+                <span data-testid="apply-done" style={{ color: hintGrey, fontSize: u(14) }}>
                   {s.general_apply_group_new_tip}
                 </span>
               )}

@@ -26,6 +26,7 @@ import { dropped } from '../../../core/log';
 import { themed } from '../../../theme/themed';
 import { primaryBlue, pageGrey } from '../../../theme/palette';
 import { ChevronRightIcon } from '../../../widgets/icons/control_icons';
+import { u } from '../../../theme/design_unit';
 
 /** Fixed text of the import row, the same in every language. */
 const PICK_EXISTING_GROUP = '选择一个已有的群';
@@ -108,12 +109,12 @@ const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<s
         navTitle={s.contact_create_group}
         keepLeading
         leading={
-          <button type="button" data-testid="create-group-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'none', fontSize: 15, padding: '0 12px' }}>
+          <button type="button" data-testid="create-group-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'none', fontSize: u(15), padding: `0 ${u(12)}` }}>
             {s.cancel}
           </button>
         }
         actions={[
-          <button key="ok" type="button" data-testid="create-group-done" onClick={() => void submit()} style={{ border: 0, borderRadius: 6, margin: '0 12px', padding: '4px 10px', background: primaryBlue, color: '#fff', fontSize: 14 }}>
+          <button key="ok" type="button" data-testid="create-group-done" onClick={() => void submit()} style={{ border: 0, borderRadius: u(6), margin: `0 ${u(12)}`, padding: `${u(4)} ${u(10)}`, background: primaryBlue, color: '#fff', fontSize: u(14) }}>
             {createConfirmLabel(s.complete, sel.count)}
           </button>,
         ]}
@@ -122,9 +123,9 @@ const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<s
         onOpen={() => setSearching(true)}
         leading={
           ticked.length > 0 ? (
-            <div ref={avatars} data-testid="create-group-avatars" style={{ display: 'flex', gap: 6, maxWidth: 164, overflowX: 'auto', flex: 'none' }}>
+            <div ref={avatars} data-testid="create-group-avatars" style={{ display: 'flex', gap: u(6), maxWidth: u(164), overflowX: 'auto', flex: 'none' }}>
               {ticked.map((r) => (
-                <div key={rowKey(r)} style={{ flex: 'none', width: 28, height: 28 }}>
+                <div key={rowKey(r)} style={{ flex: 'none', width: u(28), height: u(28) }}>
                   <HttpHeaderNetWorkImage avatar={r.avatar} userId={r.id} width={28} height={28} borderRadius={8} />
                 </div>
               ))}
@@ -132,7 +133,7 @@ const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<s
           ) : undefined
         }
       />
-      <div role="button" data-testid="create-group-import" onClick={() => void importFromGroup()} style={{ display: 'flex', alignItems: 'center', height: 50, padding: '0 16px', fontSize: 16, background: themed.card(), cursor: 'pointer' }}>
+      <div role="button" data-testid="create-group-import" onClick={() => void importFromGroup()} style={{ display: 'flex', alignItems: 'center', height: u(50), padding: `0 ${u(16)}`, fontSize: u(16), background: themed.card(), cursor: 'pointer' }}>
         <span style={{ flex: 1 }}>{PICK_EXISTING_GROUP}</span>
         <span aria-hidden style={{ color: '#C4C4C4' }}><ChevronRightIcon size="1em" /></span>
       </div>

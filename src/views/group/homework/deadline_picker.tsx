@@ -27,7 +27,7 @@ interface Props {
 export function DeadlinePicker({ open, ...rest }: Props) {
   const close = useBackCloses(open, () => rest.onClose(null));
   return (
-    <Popup visible={open} onMaskClick={close} destroyOnClose bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, background: themed.card() }}>
+    <Popup visible={open} onMaskClick={close} destroyOnClose bodyStyle={{ borderTopLeftRadius: u(12), borderTopRightRadius: u(12), background: themed.card(), paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       {open && <Sheet {...rest} onClose={(v) => (v ? rest.onClose(v) : close())} />}
     </Popup>
   );
@@ -49,15 +49,15 @@ function Sheet({ initial, earliest, latest, onClose }: Omit<Props, 'open'>) {
   return (
     <div data-testid="homework-deadline-picker">
       <div style={{ display: 'flex', alignItems: 'center', height: u(48) }}>
-        <button type="button" data-testid="homework-deadline-cancel" onClick={() => onClose(null)} style={{ width: 64, border: 0, background: 'transparent', fontSize: u(15), color: 'var(--text)' }}>
+        <button type="button" data-testid="homework-deadline-cancel" onClick={() => onClose(null)} style={{ width: u(64), border: 0, background: 'transparent', fontSize: u(15), color: 'var(--text)' }}>
           {s.cancel}
         </button>
         <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: u(16) }}>{s.group_homework_select_deadline_title}</div>
-        <div style={{ width: 64 }} />
+        <div style={{ width: u(64) }} />
       </div>
       <div style={{ height: 1, background: themed.line(dividerGrey) }} />
       <PickerView
-        style={{ height: 208, '--item-height': '38px', '--item-font-size': '18px' } as CSSProperties}
+        style={{ height: u(208), '--item-height': '38px', '--item-font-size': '18px' } as CSSProperties}
         columns={columns}
         value={FIELDS.map((f) => String(dial[f]))}
         onChange={(v) => {
@@ -77,7 +77,7 @@ function Sheet({ initial, earliest, latest, onClose }: Omit<Props, 'open'>) {
           type="button"
           data-testid="group_homework_deadline_confirm_button"
           onClick={() => onClose(clampDateTime(dialDate(dial), earliest, latest))}
-          style={{ width: '100%', height: u(44), border: 0, borderRadius: 8, background: BLUE, color: '#fff', fontSize: u(16) }}
+          style={{ width: '100%', height: u(44), border: 0, borderRadius: u(8), background: BLUE, color: '#fff', fontSize: u(16) }}
         >
           {s.group_homework_confirm_deadline}
         </button>

@@ -158,7 +158,7 @@ export default function GroupHomeworkDetailPage({ route }: PageProps<{ homeworkI
               data-testid="homework-submit-open"
               data-open={open ? '1' : '0'}
               onClick={() => void openSubmit()}
-              style={{ width: '100%', height: u(44), border: 0, borderRadius: 8, fontSize: u(16), background: open ? BLUE : lineGrey, color: open ? '#fff' : GREY, cursor: 'pointer' }}
+              style={{ width: '100%', height: u(44), border: 0, borderRadius: u(8), fontSize: u(16), background: open ? BLUE : lineGrey, color: open ? '#fff' : GREY, cursor: 'pointer' }}
             >
               {mine ? s.group_homework_update_submit : s.group_homework_submit}
             </button>

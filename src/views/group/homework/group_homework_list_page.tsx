@@ -61,7 +61,7 @@ export default function GroupHomeworkListPage({ route }: PageProps<{ gId: string
         actions={
           canPublish
             ? [
-                <button key="publish" type="button" aria-label={s.group_homework_publish} title={s.group_homework_publish} data-testid="homework-publish-open" onClick={() => void openAndReload(groupRoutes.groupHomeworkPublish.open({ gId }))} style={{ border: 0, background: 'transparent', padding: '0 14px', color: 'var(--text)', cursor: 'pointer' }}>
+                <button key="publish" type="button" aria-label={s.group_homework_publish} title={s.group_homework_publish} data-testid="homework-publish-open" onClick={() => void openAndReload(groupRoutes.groupHomeworkPublish.open({ gId }))} style={{ border: 0, background: 'transparent', padding: `0 ${u(14)}`, color: 'var(--text)', cursor: 'pointer' }}>
                   <AddTaskIcon size={24} />
                 </button>,
               ]
@@ -88,7 +88,7 @@ export default function GroupHomeworkListPage({ route }: PageProps<{ gId: string
                   type="button"
                   data-testid="homework-card"
                   onClick={() => void openAndReload(groupRoutes.groupHomeworkDetail.open({ homeworkId: h.id }))}
-                  style={{ display: 'block', width: `calc(100% - ${u(24)})`, margin: `0 ${u(12)} ${u(10)}`, textAlign: 'left', border: 0, borderRadius: 10, background: themed.card(), padding: u(14), cursor: 'pointer' }}
+                  style={{ display: 'block', width: `calc(100% - ${u(24)})`, margin: `0 ${u(12)} ${u(10)}`, textAlign: 'left', border: 0, borderRadius: u(10), background: themed.card(), padding: u(14), cursor: 'pointer' }}
                 >
                   <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
                     <span style={{ flex: 1, fontWeight: 600, fontSize: u(15), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{h.title}</span>

@@ -18,7 +18,7 @@ import { ChevronRightIcon } from '../../../widgets/icons/control_icons';
 const TITLE_MAX = 100;
 /** The late-submission switch: a white thumb; on, a blue track and outline; off, a light grey track in a grey outline. */
 const LATE_SWITCH = { '--checked-color': BLUE, '--adm-color-border': '#C8C8C8', '--adm-color-background': '#D8D8D8', '--adm-color-text-light-solid': '#FFFFFF' } as CSSProperties;
-const field = { background: themed.card(), borderRadius: 10, padding: `${u(10)} ${u(12)}`, margin: `${u(10)} ${u(12)} 0` } as const;
+const field = { background: themed.card(), borderRadius: u(10), padding: `${u(10)} ${u(12)}`, margin: `${u(10)} ${u(12)} 0` } as const;
 
 /** "/groupHomeworkPublish?gId=": title, text, due time and the late-submission switch; closes with true once published. */
 export default function GroupHomeworkPublishPage({ route }: PageProps<{ gId: string }>) {
@@ -89,7 +89,7 @@ export default function GroupHomeworkPublishPage({ route }: PageProps<{ gId: str
           <Switch data-testid="group_homework_allow_late_switch" aria-label={s.group_homework_allow_late_submit} checked={late} onChange={setLate} style={LATE_SWITCH} />
         </div>
         <div style={{ padding: `${u(20)} ${u(12)}` }}>
-          <button type="button" data-testid="homework-publish-submit" onClick={() => void submit()} style={{ width: '100%', height: u(44), border: 0, borderRadius: 8, background: BLUE, color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
+          <button type="button" data-testid="homework-publish-submit" onClick={() => void submit()} style={{ width: '100%', height: u(44), border: 0, borderRadius: u(8), background: BLUE, color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
             {s.group_homework_publish}
           </button>
         </div>

@@ -62,10 +62,10 @@ export default function GroupHomeworkSubmitPage({ route }: PageProps<{ homeworkI
     <div data-testid="group-homework-submit" style={pageStyle}>
       <FNavBar navTitle={s.group_homework_submit} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ background: themed.card(), borderRadius: 10, padding: u(12), margin: `${u(10)} ${u(12)} 0` }}>
+        <div style={{ background: themed.card(), borderRadius: u(10), padding: u(12), margin: `${u(10)} ${u(12)} 0` }}>
           <TextArea data-testid="homework-submit-input" aria-label={s.group_homework_submit_hint} placeholder={s.group_homework_submit_hint} value={text} onChange={setText} autoSize={{ minRows: 6, maxRows: 10 }} />
         </div>
-        <div style={{ background: themed.card(), borderRadius: 10, padding: u(12), margin: `${u(10)} ${u(12)} 0` }}>
+        <div style={{ background: themed.card(), borderRadius: u(10), padding: u(12), margin: `${u(10)} ${u(12)} 0` }}>
           <div style={rowStyle}>
             <div style={{ flex: 1 }}>
               <div style={{ fontSize: u(15) }}>{s.group_homework_attachment}</div>
@@ -83,7 +83,7 @@ export default function GroupHomeworkSubmitPage({ route }: PageProps<{ homeworkI
           ))}
         </div>
         <div style={{ padding: `${u(20)} ${u(12)}` }}>
-          <button type="button" data-testid="homework-submit-send" onClick={() => void submit()} style={{ width: '100%', height: u(44), border: 0, borderRadius: 8, background: BLUE, color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
+          <button type="button" data-testid="homework-submit-send" onClick={() => void submit()} style={{ width: '100%', height: u(44), border: 0, borderRadius: u(8), background: BLUE, color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
             {s.group_homework_submit}
           </button>
         </div>

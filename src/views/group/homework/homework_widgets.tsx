@@ -22,7 +22,7 @@ export function useHomework(): HomeworkController {
   return useMemo(() => new HomeworkController({ api: find(ApiGroupHomework), upload: find(ApiUpload) }), []);
 }
 
-export const card = { background: themed.card(), borderRadius: 10, padding: u(14), margin: `0 ${u(12)}` } as const;
+export const card = { background: themed.card(), borderRadius: u(10), padding: u(14), margin: `0 ${u(12)}` } as const;
 export const pageStyle = pageColumnStyle(themed.page(pageGrey));
 
 /** Label, colon and a wrapping value on one small line. */
@@ -38,7 +38,7 @@ export function Meta({ label, value, testId }: { label: string; value: ReactNode
 /** A small rounded label in `color` on the same colour at `tint` per cent. */
 export function Chip({ text, color, tint = 10 }: { text: string; color: string; tint?: number }) {
   return (
-    <span style={{ flex: 'none', fontSize: u(11), color, background: `color-mix(in srgb, ${color} ${tint}%, transparent)`, borderRadius: 10, padding: `${u(2)} ${u(8)}` }}>{text}</span>
+    <span style={{ flex: 'none', fontSize: u(11), color, background: `color-mix(in srgb, ${color} ${tint}%, transparent)`, borderRadius: u(10), padding: `${u(2)} ${u(8)}` }}>{text}</span>
   );
 }
 

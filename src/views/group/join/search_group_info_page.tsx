@@ -17,6 +17,7 @@ import { chatRoutes } from '../../../router/openers/chat_routes';
 import { themed } from '../../../theme/themed';
 import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
 import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
+import { u } from '../../../theme/design_unit';
 
 const BLUE = primaryBlue;
 
@@ -46,17 +47,17 @@ export default function SearchGroupInfoPage({ route }: PageProps<GroupModel>) {
   return (
     <div data-testid="search-group-info-page" style={pageColumnStyle(themed.page(pageGrey))}>
       <FNavBar navTitle="" />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '10px 15px', padding: 15, borderRadius: 10, background: themed.card() }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(12), margin: `${u(10)} ${u(15)}`, padding: u(15), borderRadius: u(10), background: themed.card() }}>
         <HttpGroupHeaderNetWorkImage avatar={g.avatar} width={55} height={55} />
         <div style={fillRowStyle}>
-          <div style={{ fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{g.groupName ?? ''}</div>
-          <div data-testid="search-group-count" style={{ color: hintGrey, fontSize: 13, marginTop: 4 }}>
+          <div style={{ fontSize: u(17), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{g.groupName ?? ''}</div>
+          <div data-testid="search-group-count" style={{ color: hintGrey, fontSize: u(13), marginTop: u(4) }}>
             {s.group_count} {String(g.groupMemberCount ?? 0)}
           </div>
         </div>
       </div>
-      <div style={{ height: 80 }} />
-      <button type="button" data-testid="search-group-join" onClick={() => void onClick()} style={{ margin: '0 15px', height: 48, border: 0, borderRadius: 10, background: themed.card(), color: BLUE, fontSize: 16 }}>
+      <div style={{ height: u(80) }} />
+      <button type="button" data-testid="search-group-join" onClick={() => void onClick()} style={{ margin: `0 ${u(15)}`, height: u(48), border: 0, borderRadius: u(10), background: themed.card(), color: BLUE, fontSize: u(16) }}>
         {isMember ? s.chat_group_info_go : s.contact_invite_create_group_rich_end}
       </button>
     </div>

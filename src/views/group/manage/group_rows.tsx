@@ -14,7 +14,7 @@ export const BLUE = primaryBlue;
 export const RED = alertRed;
 
 export function Card({ children, pad }: { children: ReactNode; pad?: boolean }) {
-  return <div style={{ background: themed.card(), margin: `${u(10)} ${u(15)} 0`, borderRadius: 10, padding: pad ? u(15) : `0 ${u(15)}` }}>{children}</div>;
+  return <div style={{ background: themed.card(), margin: `${u(10)} ${u(15)} 0`, borderRadius: u(10), padding: pad ? u(15) : `0 ${u(15)}` }}>{children}</div>;
 }
 
 export function Row({ label, tip, value, onClick, trailing, testId, last, indent }: { label: ReactNode; tip?: string; value?: string; onClick?: () => void; trailing?: ReactNode; testId?: string; last?: boolean; indent?: boolean }) {
@@ -23,11 +23,11 @@ export function Row({ label, tip, value, onClick, trailing, testId, last, indent
       role={onClick ? 'button' : undefined}
       data-testid={testId}
       onClick={onClick}
-      style={{ display: 'flex', alignItems: 'center', minHeight: u(50), gap: 8, paddingLeft: indent ? u(15) : 0, borderBottom: last ? 0 : themedHairline('#ECECEC'), cursor: onClick ? 'pointer' : 'default' }}
+      style={{ display: 'flex', alignItems: 'center', minHeight: u(50), gap: u(8), paddingLeft: indent ? u(15) : 0, borderBottom: last ? 0 : themedHairline('#ECECEC'), cursor: onClick ? 'pointer' : 'default' }}
     >
       <div style={{ flex: 1, minWidth: 0, padding: tip ? `${u(10)} 0` : 0 }}>
         <div style={{ fontSize: u(16) }}>{label}</div>
-        {tip && <div style={{ fontSize: u(12), color: hintGrey, marginTop: 4, lineHeight: 1.4 }}>{tip}</div>}
+        {tip && <div style={{ fontSize: u(12), color: hintGrey, marginTop: u(4), lineHeight: 1.4 }}>{tip}</div>}
       </div>
       {value !== undefined && <span style={{ color: hintGrey, fontSize: u(14), whiteSpace: 'nowrap' }}>{value}</span>}
       {trailing ?? (onClick && <span aria-hidden style={{ color: '#C4C4C4', fontSize: u(16) }}><ChevronRightIcon size="1em" /></span>)}

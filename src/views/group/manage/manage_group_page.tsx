@@ -72,7 +72,7 @@ const ManageGroupPage = observer(function ManageGroupPage({ route }: PageProps<s
   return (
     <div data-testid="manage-group-page" style={pageColumnStyle(themed.page(pageGrey))}>
       <FNavBar navTitle={s.chat_group_info_manage} />
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: u(20) }}>
         <Card>
           <Row label={s.chat_group_info_approval} tip={s.chat_group_info_approval_tip} trailing={sw('groupingVerification', g?.groupingVerification, 'manage-verify')} last={!view.applications} />
           {view.applications && <Row label={s.chat_group_info_approval_tip_1} onClick={() => open(groupRoutes.applyGroupMember, { gId })} testId="manage-applications" last />}

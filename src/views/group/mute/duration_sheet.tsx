@@ -20,8 +20,8 @@ export function DurationSheet({ open, onCancel, onConfirm }: { open: boolean; on
   const close = useBackCloses(open, onCancel);
   const s = S.current;
   return (
-    <Popup visible={open} onMaskClick={close} bodyStyle={{ borderRadius: '12px 12px 0 0' }}>
-      <div data-testid="mute-duration-sheet" style={{ paddingBottom: 12 }}>
+    <Popup visible={open} onMaskClick={close} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      <div data-testid="mute-duration-sheet" style={{ paddingBottom: u(12) }}>
         <div style={{ display: 'flex', alignItems: 'center', height: u(50), padding: `0 ${u(15)}`, borderBottom: themedHairline('#ECECEC') }}>
           <button type="button" onClick={close} style={{ border: 0, background: 'none', color: hintGrey, fontSize: u(15) }}>
             {CANCEL}

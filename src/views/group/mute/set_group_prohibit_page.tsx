@@ -70,36 +70,36 @@ const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: P
     <div data-testid="set-group-prohibit-page" style={pageColumnStyle(themed.page(pageGrey))}>
       <FNavBar navTitle={s.chat_group_info_forbidden_speech} />
       <Card pad>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
           <div style={{ flex: 1 }}>
             <div style={{ fontWeight: 600, fontSize: u(16) }}>{s.chat_group_info_forbidden_speech_title}</div>
-            <div style={{ color: hintGrey, fontSize: u(12), marginTop: 4 }}>{s.chat_group_info_forbidden_speech_tip}</div>
+            <div style={{ color: hintGrey, fontSize: u(12), marginTop: u(4) }}>{s.chat_group_info_forbidden_speech_tip}</div>
           </div>
           <HoldSwitch on={g?.allPersonProhibitMsg === 1} record={g} holds={switchHolds(g?.allPersonProhibitMsg)} disabled={mine.memberRole !== MemberRole.owner} testId="mute-all" onFlip={(next) => void actions.setAllMute(next)} />
         </div>
       </Card>
-      <div role="tablist" style={{ display: 'flex', background: themed.card(), margin: `${u(10)} ${u(15)} 0`, borderRadius: '10px 10px 0 0' }}>
+      <div role="tablist" style={{ display: 'flex', background: themed.card(), margin: `${u(10)} ${u(15)} 0`, borderRadius: `${u(10)} ${u(10)} 0 0` }}>
         {tabButton('muted', s.chat_group_info_muted_members)}
         {tabButton('exempt', s.chat_group_info_unmuted_members)}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', background: themed.card(), margin: `0 ${u(15)} ${u(10)}`, borderRadius: '0 0 10px 10px', padding: `${u(10)} ${u(15)}` }}>
+      <div style={{ flex: 1, overflowY: 'auto', background: themed.card(), margin: `0 ${u(15)} ${u(10)}`, borderRadius: `0 0 ${u(10)} ${u(10)}`, padding: `${u(10)} ${u(15)}` }}>
         <button
           type="button"
           data-testid="mute-add"
           disabled={!canAdd}
           onClick={() => void chatRoutes.memberGroup.open(new MemberGroupArguments(addPickerUseType(tab), gId))}
-          style={{ width: '100%', minHeight: 46, border: '1px dashed #C4C4C4', borderRadius: 8, background: 'none', color: canAdd ? themed.text(inkGrey) : '#BBB', fontSize: u(15), marginBottom: list.length ? 4 : 0 }}
+          style={{ width: '100%', minHeight: u(46), border: '1px dashed #C4C4C4', borderRadius: u(8), background: 'none', color: canAdd ? themed.text(inkGrey) : '#BBB', fontSize: u(15), marginBottom: list.length ? 4 : 0 }}
         >
           + {s.add}
         </button>
         {list.map((m) => (
-          <div key={m.userId ?? ''} data-testid="mute-row" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <div key={m.userId ?? ''} data-testid="mute-row" style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
             <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={50} height={50} />
             {/* the divider starts right of the avatar and runs under the buttons */}
-            <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 10, padding: '8px 0', borderBottom: themedHairline('#ECECEC') }}>
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(8)} 0`, borderBottom: themedHairline('#ECECEC') }}>
               <div style={fillRowStyle}>
                 <MemberNickname name={m.nicknameInGroup ?? ''} vipType={m.vipType} vipExpireTime={m.vipExpireTime} style={{ fontSize: u(15) }} />
-                {tab === 'muted' && <div style={{ color: hintGrey, fontSize: u(12), marginTop: 2 }}>{remainingMuteText(m.muteEndTime)}</div>}
+                {tab === 'muted' && <div style={{ color: hintGrey, fontSize: u(12), marginTop: u(2) }}>{remainingMuteText(m.muteEndTime)}</div>}
               </div>
               {actions.canManageMember(m) &&
                 muteRowActions(tab).map((a) => (
@@ -108,7 +108,7 @@ const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: P
                     type="button"
                     data-testid={`mute-row-${a.action}`}
                     onClick={() => run(a.action, m)}
-                    style={{ minWidth: 56, maxWidth: 72, minHeight: 34, border: themedHairline('#DDD', '1px'), borderRadius: 17, background: 'none', fontSize: 12, whiteSpace: 'nowrap' }}
+                    style={{ minWidth: u(56), maxWidth: u(72), minHeight: u(34), border: themedHairline('#DDD', '1px'), borderRadius: u(17), background: 'none', fontSize: u(12), whiteSpace: 'nowrap' }}
                   >
                     {a.label()}
                   </button>

@@ -17,6 +17,7 @@ import { dropped } from '../../../core/log';
 import { themed, themedHairline } from '../../../theme/themed';
 import { primaryBlue, captionGrey, hintGrey, pageGrey } from '../../../theme/palette';
 import { pageColumnStyle } from '../../../theme/shared_styles';
+import { u } from '../../../theme/design_unit';
 
 const BLUE = primaryBlue;
 
@@ -71,7 +72,7 @@ const MyGroupPage = observer(function MyGroupPage({ route }: PageProps<MyGroupAr
         value={query}
         placeholder={s.msg_search_hint}
         onChange={(e) => setQuery(e.target.value)}
-        style={{ flex: 'none', margin: '10px 15px', height: 36, border: 0, borderRadius: 18, padding: '0 14px', fontSize: 14, outline: 'none' }}
+        style={{ flex: 'none', margin: `${u(10)} ${u(15)}`, height: u(36), border: 0, borderRadius: u(18), padding: `0 ${u(14)}`, fontSize: u(14), outline: 'none' }}
       />
       {!onlyOwner && (
         <div role="tablist" style={{ display: 'flex', background: themed.card() }}>
@@ -86,7 +87,7 @@ const MyGroupPage = observer(function MyGroupPage({ route }: PageProps<MyGroupAr
                 setTab(i);
                 setVersion((v) => v + 1);
               }}
-              style={{ flex: 1, height: 44, border: 0, background: 'none', fontSize: 15, color: tab === i ? BLUE : captionGrey, borderBottom: tab === i ? `2px solid ${BLUE}` : '2px solid transparent' }}
+              style={{ flex: 1, height: u(44), border: 0, background: 'none', fontSize: u(15), color: tab === i ? BLUE : captionGrey, borderBottom: tab === i ? `2px solid ${BLUE}` : '2px solid transparent' }}
             >
               {label}
             </button>
@@ -95,12 +96,12 @@ const MyGroupPage = observer(function MyGroupPage({ route }: PageProps<MyGroupAr
       )}
       <div style={{ flex: 1, overflowY: 'auto', background: themed.card() }}>
         {shownList.map((g) => (
-          <div key={g.groupId ?? ''} role="button" data-testid="my-group-row" onClick={() => void tapGroup(g)} style={{ display: 'flex', alignItems: 'center', gap: 12, height: 60, padding: '0 16px', borderBottom: themedHairline('#ECECEC'), cursor: 'pointer' }}>
+          <div key={g.groupId ?? ''} role="button" data-testid="my-group-row" onClick={() => void tapGroup(g)} style={{ display: 'flex', alignItems: 'center', gap: u(12), height: u(60), padding: `0 ${u(16)}`, borderBottom: themedHairline('#ECECEC'), cursor: 'pointer' }}>
             <HttpGroupHeaderNetWorkImage avatar={g.avatar} width={35} height={35} borderRadius={8} />
-            <span style={{ fontSize: 16 }}>{groupRowName(g)}</span>
-            <span style={{ color: hintGrey, fontSize: 14 }}>{memberCountSuffix(g.groupMemberCount)}</span>
+            <span style={{ fontSize: u(16) }}>{groupRowName(g)}</span>
+            <span style={{ color: hintGrey, fontSize: u(14) }}>{memberCountSuffix(g.groupMemberCount)}</span>
             {me !== '' && String(g.groupOwnerUserUid ?? '') === me && (
-              <img data-testid="my-group-owner-badge" src="assets/images/contact/icon_group_leader.png" alt={s.group_member_identity_leader} draggable={false} style={{ width: 16, height: 16 }} />
+              <img data-testid="my-group-owner-badge" src="assets/images/contact/icon_group_leader.png" alt={s.group_member_identity_leader} draggable={false} style={{ width: u(16), height: u(16) }} />
             )}
           </div>
         ))}

@@ -26,7 +26,7 @@ const OK = '确定';
 function confirmClear(): Promise<boolean> {
   return new Promise((resolve) => {
     askDialog({
-      bodyStyle: { borderRadius: 12 },
+      bodyStyle: { borderRadius: u(12) },
       content: <div data-testid="group-notice-clear-tip" style={{ textAlign: 'center' }}>{S.current.chat_group_info_edit_notice_tip}</div>,
       cancelText: CANCEL,
       confirmText: OK,
@@ -73,13 +73,13 @@ const EditGroupNoticePage = observer(function EditGroupNoticePage({ route }: Pag
       <FNavBar
         navTitle={S.current.chat_group_info_edit_notice}
         actions={[
-          <button key="save" type="button" data-testid="group-notice-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: BLUE, fontSize: u(14), padding: '0 14px', cursor: 'pointer' }}>
+          <button key="save" type="button" data-testid="group-notice-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: BLUE, fontSize: u(14), padding: `0 ${u(14)}`, cursor: 'pointer' }}>
             {S.current.complete}
           </button>,
         ]}
       />
       <div style={{ flex: 1, overflowY: 'auto', padding: u(16) }}>
-        <div style={{ height: u(200), borderRadius: 10, background: themed.page(pageGrey), padding: `${u(10)} ${u(15)}`, boxSizing: 'border-box', overflowY: 'auto' }}>
+        <div style={{ height: u(200), borderRadius: u(10), background: themed.page(pageGrey), padding: `${u(10)} ${u(15)}`, boxSizing: 'border-box', overflowY: 'auto' }}>
           <TextArea
             data-testid="group-notice-input"
             value={text}

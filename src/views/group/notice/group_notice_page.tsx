@@ -31,7 +31,7 @@ const GroupNoticePage = observer(function GroupNoticePage({ route }: PageProps<{
                   type="button"
                   data-testid="group-notice-edit"
                   onClick={() => void groupRoutes.editGroupNotice.open({ gId })}
-                  style={{ border: 0, background: 'transparent', color: primaryBlue, fontSize: u(14), padding: '0 14px', cursor: 'pointer' }}
+                  style={{ border: 0, background: 'transparent', color: primaryBlue, fontSize: u(14), padding: `0 ${u(14)}`, cursor: 'pointer' }}
                 >
                   {S.current.edit}
                 </button>,
@@ -41,7 +41,7 @@ const GroupNoticePage = observer(function GroupNoticePage({ route }: PageProps<{
       />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {!Utils.isEmpty(notice) && (
-          <div data-testid="group-notice-text" style={{ margin: `${u(10)} ${u(15)} 0`, padding: `${u(10)} ${u(15)}`, borderRadius: 10, background: themed.page(pageGrey), fontSize: u(18), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+          <div data-testid="group-notice-text" style={{ margin: `${u(10)} ${u(15)} 0`, padding: `${u(10)} ${u(15)}`, borderRadius: u(10), background: themed.page(pageGrey), fontSize: u(18), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
             {notice}
           </div>
         )}

@@ -9,13 +9,14 @@ import { themed } from '../../../theme/themed';
 import { hintGrey, pageGrey } from '../../../theme/palette';
 import { fillRowStyle } from '../../../theme/shared_styles';
 import { SearchIcon } from '../../../widgets/line_icons';
+import { u } from '../../../theme/design_unit';
 
 /** The read-only search field of the pickers. */
 export function SearchField({ onOpen, leading }: { onOpen: () => void; leading?: React.ReactNode }) {
   return (
-    <div role="button" data-testid="pick-search-field" onClick={onOpen} style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, height: 40, margin: '10px 15px', padding: '0 12px', borderRadius: 10, background: themed.card(), cursor: 'text', overflow: 'hidden' }}>
+    <div role="button" data-testid="pick-search-field" onClick={onOpen} style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: u(8), height: u(40), margin: `${u(10)} ${u(15)}`, padding: `0 ${u(12)}`, borderRadius: u(10), background: themed.card(), cursor: 'text', overflow: 'hidden' }}>
       {leading ?? <SearchIcon size={16} color={hintGrey} />}
-      <span style={{ color: hintGrey, fontSize: 14, whiteSpace: 'nowrap' }}>{S.current.contact_add_friend_tip}</span>
+      <span style={{ color: hintGrey, fontSize: u(14), whiteSpace: 'nowrap' }}>{S.current.contact_add_friend_tip}</span>
     </div>
   );
 }
@@ -27,7 +28,7 @@ export function PickSearch({ rows, onClose, onPick, search = searchRows }: { row
   const found = search(rows, q);
   return (
     <div data-testid="pick-search" style={{ position: 'absolute', inset: 0, zIndex: 20, background: themed.page(pageGrey), display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 15px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(8), padding: `${u(10)} ${u(15)}` }}>
         <input
           autoFocus
           data-testid="pick-search-input"
@@ -35,9 +36,9 @@ export function PickSearch({ rows, onClose, onPick, search = searchRows }: { row
           value={q}
           placeholder={S.current.contact_add_friend_tip}
           onChange={(e) => setQ(e.target.value)}
-          style={{ flex: 1, height: 36, border: 0, borderRadius: 10, padding: '0 12px', fontSize: 14, outline: 'none' }}
+          style={{ flex: 1, height: u(36), border: 0, borderRadius: u(10), padding: `0 ${u(12)}`, fontSize: u(14), outline: 'none' }}
         />
-        <button type="button" data-testid="pick-search-cancel" onClick={close} style={{ border: 0, background: 'none', fontSize: 15 }}>
+        <button type="button" data-testid="pick-search-cancel" onClick={close} style={{ border: 0, background: 'none', fontSize: u(15) }}>
           {S.current.cancel}
         </button>
       </div>
@@ -51,11 +52,11 @@ export function PickSearch({ rows, onClose, onPick, search = searchRows }: { row
               close();
               onPick(r);
             }}
-            style={{ display: 'flex', alignItems: 'center', gap: 12, height: 50, padding: '0 16px', cursor: 'pointer' }}
+            style={{ display: 'flex', alignItems: 'center', gap: u(12), height: u(50), padding: `0 ${u(16)}`, cursor: 'pointer' }}
           >
             <HttpHeaderNetWorkImage avatar={r.avatar} userId={r.id} width={35} height={35} />
             <div style={fillRowStyle}>
-              <MemberNickname name={r.displayName} vipType={r.vipType} vipExpireTime={r.vipExpireTime} style={{ fontSize: 16 }} />
+              <MemberNickname name={r.displayName} vipType={r.vipType} vipExpireTime={r.vipExpireTime} style={{ fontSize: u(16) }} />
             </div>
           </div>
         ))}

@@ -3,6 +3,7 @@ import { S } from '../../../generated/l10n';
 import { askDialog } from '../../../components/back_closable_dialog';
 import { themed } from '../../../theme/themed';
 import { captionGrey, pageGrey } from '../../../theme/palette';
+import { u } from '../../../theme/design_unit';
 
 /* The member picker's dialogs: the invitation reason and the transfer confirmation; back closes them. */
 
@@ -16,8 +17,8 @@ export function askReason(reason: { text: string }, send: (text: string) => void
     title: s.chat_group_info_approval_tip_2,
     content: (
       <div>
-        <div style={{ fontSize: 14, color: themed.text2(captionGrey), marginBottom: 12 }}>{s.chat_group_info_approval_tip_3}</div>
-        <Input data-testid="invite-reason" defaultValue={reason.text} placeholder={s.chat_group_info_approval_tip_4} onChange={(v) => (reason.text = v)} style={{ background: themed.page(pageGrey), borderRadius: 6, padding: '8px 12px' }} />
+        <div style={{ fontSize: u(14), color: themed.text2(captionGrey), marginBottom: u(12) }}>{s.chat_group_info_approval_tip_3}</div>
+        <Input data-testid="invite-reason" defaultValue={reason.text} placeholder={s.chat_group_info_approval_tip_4} onChange={(v) => (reason.text = v)} style={{ background: themed.page(pageGrey), borderRadius: u(6), padding: `${u(8)} ${u(12)}` }} />
       </div>
     ),
     cancelText: CANCEL,

@@ -28,16 +28,16 @@ export default function EditGroupIntroPage({ route }: PageProps<{ gId?: string }
   return (
     <EditorPage testId="edit-group-intro">
       <EditorTopBar title={s.dialog_edit_group_profile} active={introSavable(text, stored)} onCancel={() => route.pop()} onSave={() => void save()} />
-      <div style={{ margin: `${u(16)} ${u(16)} 0`, background: '#F6F6F6', borderRadius: 8, padding: 12, height: 135, boxSizing: 'border-box' }}>
+      <div style={{ margin: `${u(16)} ${u(16)} 0`, background: '#F6F6F6', borderRadius: u(8), padding: u(12), height: u(135), boxSizing: 'border-box' }}>
         <textarea
           data-testid="editor-input"
           autoFocus
           placeholder={s.dialog_edit_group_profile_tip}
           {...field.props}
-          style={{ width: '100%', height: '100%', border: 0, outline: 0, resize: 'none', fontSize: 15, background: 'transparent' }}
+          style={{ width: '100%', height: '100%', border: 0, outline: 0, resize: 'none', fontSize: u(15), background: 'transparent' }}
         />
       </div>
-      <div data-testid="editor-counter" style={{ textAlign: 'right', margin: `6px ${u(16)}`, fontSize: 12, color: hintGrey }}>
+      <div data-testid="editor-counter" style={{ textAlign: 'right', margin: `${u(6)} ${u(16)}`, fontSize: u(12), color: hintGrey }}>
         {counterText(text, GROUP_INTRO_MAX)}
       </div>
     </EditorPage>

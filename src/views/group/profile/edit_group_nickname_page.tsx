@@ -29,18 +29,18 @@ export default function EditGroupNicknamePage({ route }: PageProps<{ gId: string
         navTitle={s.dialog_edit_name_in_group_title}
         keepLeading
         leading={
-          <button type="button" data-testid="editor-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'transparent', fontSize: 16, padding: '0 16px', color: 'inherit', cursor: 'pointer' }}>
+          <button type="button" data-testid="editor-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'transparent', fontSize: u(16), padding: `0 ${u(16)}`, color: 'inherit', cursor: 'pointer' }}>
             {s.cancel}
           </button>
         }
         actions={[
-          <button key="save" type="button" data-testid="editor-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: primaryBlue, fontSize: 16, padding: '0 16px', cursor: 'pointer' }}>
+          <button key="save" type="button" data-testid="editor-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: primaryBlue, fontSize: u(16), padding: `0 ${u(16)}`, cursor: 'pointer' }}>
             {s.complete}
           </button>,
         ]}
       />
       <LimitedLineInput value={text} placeholder={s.dialog_edit_name_in_group_tip} cut={nicknameInput} onChange={setText} />
-      <div data-testid="editor-counter" style={{ textAlign: 'right', margin: `6px ${u(16)}`, fontSize: 12, color: hintGrey }}>
+      <div data-testid="editor-counter" style={{ textAlign: 'right', margin: `${u(6)} ${u(16)}`, fontSize: u(12), color: hintGrey }}>
         {counterText(text, GROUP_NICKNAME_MAX)}
       </div>
     </EditorPage>

@@ -20,11 +20,11 @@ import { ChevronRightIcon } from '../../../widgets/icons/control_icons';
 function Row({ testId, label, value, lines, editable, onTap }: { testId: string; label: string; value: string | null; lines: number; editable: boolean; onTap: () => void }) {
   return (
     <div data-testid={testId} role={editable ? 'button' : undefined} onClick={editable ? onTap : undefined} style={{ display: 'flex', alignItems: 'center', padding: `${u(14)} ${u(16)}`, cursor: editable ? 'pointer' : 'default' }}>
-      <span style={{ fontSize: 16, flexShrink: 0 }}>{label}</span>
+      <span style={{ fontSize: u(16), flexShrink: 0 }}>{label}</span>
       <span
         data-testid={`${testId}-value`}
         data-unset={value === null ? 'yes' : 'no'}
-        style={{ marginLeft: 12, flex: 1, minWidth: 0, textAlign: 'right', fontSize: 15, color: value === null ? hintGrey : 'inherit', overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', wordBreak: 'break-all', overflowWrap: 'anywhere' }}
+        style={{ marginLeft: u(12), flex: 1, minWidth: 0, textAlign: 'right', fontSize: u(15), color: value === null ? hintGrey : 'inherit', overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', wordBreak: 'break-all', overflowWrap: 'anywhere' }}
       >
         {value ?? S.current.chat_group_info_information_tip}
       </span>
@@ -36,7 +36,7 @@ function Row({ testId, label, value, lines, editable, onTap }: { testId: string;
 /** A white camera over the avatar. */
 function CameraIcon() {
   return (
-    <svg data-testid="group-profile-camera" viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
+    <svg data-testid="group-profile-camera" viewBox="0 0 24 24" style={{ width: u(28), height: u(28), display: 'block' }} aria-hidden="true">
       <path d="M3.5 8h3.8l1.7-2.5h6l1.7 2.5h3.8v11h-17z" fill="none" stroke="#fff" strokeWidth="1.7" strokeLinejoin="round" />
       <circle cx="12" cy="13.2" r="3.4" fill="none" stroke="#fff" strokeWidth="1.7" />
     </svg>
@@ -77,24 +77,24 @@ const GroupProfilePage = observer(function GroupProfilePage({ route }: PageProps
     <div data-testid="group-profile" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed.surface() }}>
       <FNavBar navTitle={s.edit_group_info_title} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ height: 24 }} />
+        <div style={{ height: u(24) }} />
         <div data-testid="group-profile-avatar" data-editable={editable ? 'yes' : 'no'} onClick={editable ? () => setSheet(true) : undefined} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: editable ? 'pointer' : 'default' }}>
-          <div style={{ position: 'relative', width: 80, height: 80 }}>
+          <div style={{ position: 'relative', width: u(80), height: u(80) }}>
             <HttpGroupHeaderNetWorkImage avatar={g?.avatar ?? ''} width={80} height={80} borderRadius={8} />
             {editable && (
-              <div style={{ position: 'absolute', inset: 0, borderRadius: 8, background: 'rgba(0,0,0,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>
+              <div style={{ position: 'absolute', inset: 0, borderRadius: u(8), background: 'rgba(0,0,0,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>
                 <CameraIcon />
               </div>
             )}
           </div>
-          {editable && <div style={{ marginTop: 12, fontSize: 14 }}>{s.change_the_avatar}</div>}
+          {editable && <div style={{ marginTop: u(12), fontSize: u(14) }}>{s.change_the_avatar}</div>}
         </div>
-        <div style={{ height: 28 }} />
+        <div style={{ height: u(28) }} />
         <Row testId="group-profile-name" label={s.group_info_edit_name} value={shownProfileText(g?.groupName)} lines={1} editable={editable} onTap={() => void openEditor(groupRoutes.editGroupName)} />
         <div style={{ height: 0.5, background: themed.line(dividerGrey), margin: `0 ${u(16)}` }} />
         <Row testId="group-profile-intro" label={s.group_info_edit_profile} value={shownProfileText(g?.groupIntroduction)} lines={2} editable={editable} onTap={() => void openEditor(groupRoutes.editGroupIntro)} />
       </div>
-      <Popup visible={sheet} onMaskClick={closeSheet} bodyStyle={{ height: 210, borderTopLeftRadius: 15, borderTopRightRadius: 15, display: 'flex', flexDirection: 'column' }}>
+      <Popup visible={sheet} onMaskClick={closeSheet} bodyStyle={{ height: u(210), borderTopLeftRadius: u(15), borderTopRightRadius: u(15), display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <div data-testid="group-avatar-camera" role="button" onClick={() => { closeSheet(); if (open.current) void pickAvatar(true); }} style={sheetEntry}>
           {s.my_info_edit_head_camera}
         </div>
@@ -102,7 +102,7 @@ const GroupProfilePage = observer(function GroupProfilePage({ route }: PageProps
         <div data-testid="group-avatar-album" role="button" onClick={() => { void pickAvatar(false); closeSheet(); }} style={sheetEntry}>
           {s.my_info_edit_head_album}
         </div>
-        <div style={{ height: 8, background: themed.page('#f3f3f3') }} />
+        <div style={{ height: u(8), background: themed.page('#f3f3f3') }} />
         <div data-testid="group-avatar-cancel" role="button" onClick={closeSheet} style={sheetEntry}>
           {s.cancel}
         </div>
@@ -111,6 +111,6 @@ const GroupProfilePage = observer(function GroupProfilePage({ route }: PageProps
   );
 });
 
-const sheetEntry = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, cursor: 'pointer' } as const;
+const sheetEntry = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(16), cursor: 'pointer' } as const;
 
 export default GroupProfilePage;

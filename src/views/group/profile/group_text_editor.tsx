@@ -10,11 +10,11 @@ import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
 export function EditorTopBar({ title, active, onCancel, onSave }: { title: string; active: boolean; onCancel: () => void; onSave: () => void }) {
   const s = S.current;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 48, padding: `0 ${u(16)}`, position: 'relative' }}>
-      <button type="button" data-testid="editor-cancel" onClick={onCancel} style={{ border: 0, background: 'transparent', fontSize: 16, padding: 0, color: themed.text('#111'), cursor: 'pointer' }}>
+    <div style={{ display: 'flex', alignItems: 'center', height: u(48), padding: `0 ${u(16)}`, position: 'relative' }}>
+      <button type="button" data-testid="editor-cancel" onClick={onCancel} style={{ border: 0, background: 'transparent', fontSize: u(16), padding: 0, color: themed.text('#111'), cursor: 'pointer' }}>
         {s.cancel}
       </button>
-      <div data-testid="editor-title" style={{ position: 'absolute', left: 80, right: 80, textAlign: 'center', fontSize: 17, fontWeight: 500, pointerEvents: 'none' }}>
+      <div data-testid="editor-title" style={{ position: 'absolute', left: u(80), right: u(80), textAlign: 'center', fontSize: u(17), fontWeight: 500, pointerEvents: 'none' }}>
         {title}
       </div>
       <div style={{ flex: 1 }} />
@@ -24,7 +24,7 @@ export function EditorTopBar({ title, active, onCancel, onSave }: { title: strin
         data-active={active ? 'yes' : 'no'}
         aria-disabled={!active}
         onClick={() => active && onSave()}
-        style={{ width: 50, height: 31, borderRadius: 6, border: 0, fontSize: 14, background: active ? primaryBlue : '#EEEEEE', color: active ? '#fff' : hintGrey, cursor: active ? 'pointer' : 'default' }}
+        style={{ width: u(50), height: u(31), borderRadius: u(6), border: 0, fontSize: u(14), background: active ? primaryBlue : '#EEEEEE', color: active ? '#fff' : hintGrey, cursor: active ? 'pointer' : 'default' }}
       >
         {s.complete}
       </button>
@@ -56,13 +56,13 @@ export const editorGroupId = (args: { gId?: string } | undefined, parameters: Re
 export function LimitedLineInput({ value, placeholder, cut, onChange }: { value: string; placeholder: string; cut: (t: string) => string; onChange: (t: string) => void }) {
   const field = useLimitedField(value, onChange, cut);
   return (
-    <div style={{ margin: `${u(20)} ${u(16)} 0`, display: 'flex', alignItems: 'center', borderBottom: themedHairline(dividerGrey, '1px'), padding: '8px 0' }}>
+    <div style={{ margin: `${u(20)} ${u(16)} 0`, display: 'flex', alignItems: 'center', borderBottom: themedHairline(dividerGrey, '1px'), padding: `${u(8)} 0` }}>
       <input
         data-testid="editor-input"
         autoFocus
         placeholder={placeholder}
         {...field.props}
-        style={{ flex: 1, border: 0, outline: 0, fontSize: 16, background: 'transparent' }}
+        style={{ flex: 1, border: 0, outline: 0, fontSize: u(16), background: 'transparent' }}
       />
       {value !== '' && <ClearControl onClear={() => onChange('')} />}
     </div>

@@ -60,7 +60,7 @@ export function MomentsActionPopup({ anchor, liked, onLike, onComment, onClose }
         style={{
           position: 'fixed',
           // to the left of the button, 6 away, centred on it
-          right: `calc(100vw - ${anchor.left}px + 6px)`,
+          right: `calc(100vw - ${anchor.left}px + ${u(6)})`,
           top: anchor.top + anchor.height / 2,
           transform: 'translateY(-50%)',
           display: 'flex',

@@ -26,7 +26,7 @@ function rangeText(v: number): string {
 function RangePicker({ visible, current, onPick, onClose: close }: { visible: boolean; current: number; onPick: (v: number) => void; onClose: () => void }) {
   const onClose = useBackCloses(visible, close);
   return (
-    <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0` }}>
+    <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       <div data-testid="range-picker">
         {POST_LOOK_TIMES.map((v) => (
           <div

@@ -203,8 +203,8 @@ const LiveAudioRoomPage = observer(function LiveAudioRoomPage({ route }: PagePro
   return (
     <div data-testid="voice-room-page" data-background={picture ? String(info?.backgroundImage) : ''} style={backdrop}>
       <LiveAttendanceRoomPoller roomType="voice" roomNo={info?.roomNo || c.roomNo} roomCode={info?.roomCode || c.roomCode} restartOn={info} />
-      {/* the top bar lies over the body, which scrolls on behind it */}
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 8px', position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
+      {/* the top bar lies over the body, which scrolls on behind it; both start below the top inset */}
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 8px', position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0, right: 0, zIndex: 2 }}>
         <button type="button" data-testid="voice-room-back" aria-label="back" onClick={minimiseAndClose} style={{ border: 0, background: 'transparent', color: '#fff', width: 36, padding: 0, display: 'flex', cursor: 'pointer' }}>
           <BackIcon size={24} />
         </button>
@@ -222,7 +222,7 @@ const LiveAudioRoomPage = observer(function LiveAudioRoomPage({ route }: PagePro
       </div>
 
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 44 + 8 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 'calc(52px + env(safe-area-inset-top, 0px))' }}>
           {info?.inRoom === HostInRoom.present ? (
             <div ref={hostRef} role="button" data-testid="voice-room-host" onClick={() => (info.userId === me.userId ? goToInfo(me.userId) : slot.openPersonCard(c, null, me.userId))} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
               <SpeakingAnimation isSpeaking={c.isHostSpeaking} colour={info.borderColor} size={52}>
@@ -255,7 +255,7 @@ const LiveAudioRoomPage = observer(function LiveAudioRoomPage({ route }: PagePro
         </div>
       </div>
 
-      <div style={{ height: 300, flex: 'none', display: 'flex', flexDirection: 'column', paddingBottom: 12 }}>
+      <div style={{ height: 300, flex: 'none', display: 'flex', flexDirection: 'column', paddingBottom: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}>
         <ChatList c={c} me={me.userId} />
         <div style={{ height: 33, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
           <div role="button" data-testid="voice-room-input" onClick={() => onInput(false)} style={{ flex: 1, height: 31, borderRadius: 16, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 12, cursor: 'pointer' }}>

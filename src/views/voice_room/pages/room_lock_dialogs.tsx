@@ -104,7 +104,7 @@ export function DialogRoomLockSetView({ visible, onClose, save }: { visible: boo
     if (visible) setText('');
   }, [visible]);
   return (
-    <Popup {...themedSheet} visible={visible} onMaskClick={close} bodyStyle={{ ...BOX, boxSizing: 'border-box', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 }}>
+    <Popup {...themedSheet} visible={visible} onMaskClick={close} bodyStyle={{ ...BOX, boxSizing: 'border-box', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16, paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
       <div data-testid="voice-room-lock-set">
         <div style={{ textAlign: 'center', fontSize: 16, marginBottom: 16 }}>{S.current.live_room_lock_title}</div>
         <input data-testid="voice-room-lock-set-field" {...limited.props} placeholder={S.current.live_room_lock_tip} style={FIELD} />

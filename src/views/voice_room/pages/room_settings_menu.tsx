@@ -13,7 +13,7 @@ import { DialogRoomBackgroundSetView } from './room_background_dialog';
 import { openAdminList } from './room_admin_dialogs';
 import { themedSheet } from '../../../platform/theme_frame';
 
-const BOX = { background: '#000', color: '#fff', height: 300, boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 };
+const BOX = { background: '#000', color: '#fff', height: 'calc(300px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16, paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' };
 
 /** The entries' pictures; both check-in entries share one. */
 const ICONS: Record<SettingsSheet, string> = {

@@ -5,8 +5,8 @@ import { showWithBackEntry } from '../../../router/overlay_entry';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { themedSheet } from '../../../platform/theme_frame';
 
-/** The black bottom sheet of the voice room's dialogs, with its top corners rounded. */
-export const SHEET_BODY: CSSProperties = { background: '#000', color: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' };
+/** The black bottom sheet of the voice room's dialogs, with its top corners rounded, its content above the bottom inset. */
+export const SHEET_BODY: CSSProperties = { background: '#000', color: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' };
 
 function SheetHost(props: { visible?: boolean; onClose?: () => void; afterClose?: () => void; bodyStyle: CSSProperties; children: ReactNode }) {
   return (
