@@ -21,6 +21,7 @@ const USERS = [
   { id: '20001', phone: '13800138000' },
   { id: '20002', phone: '13900139000' },
 ];
+const SEED_PASSWORD = process.env.STANDIN_SEED_PASSWORD || 'Test1234';
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
@@ -41,7 +42,8 @@ let server: ChildProcess | null = null;
 async function startServer(): Promise<void> {
   server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--host', '127.0.0.1', '--port', String(port), '--data', dir, '--static', join(dir, 'none')], {
     stdio: 'ignore',
-    env: { ...process.env, NODE_ENV: 'production', IM_FRAMES_PER_SECOND: '1000000', IM_FRAME_BURST: '1000000' },
+    // a production run seeds the two accounts it signs in only with their password given
+    env: { ...process.env, NODE_ENV: 'production', STANDIN_SEED_PASSWORD: SEED_PASSWORD, IM_FRAMES_PER_SECOND: '1000000', IM_FRAME_BURST: '1000000' },
   });
   for (let i = 0; i < 400; i++) {
     try {
@@ -74,7 +76,7 @@ async function tokenOf(phone: string): Promise<string> {
   const r = await fetch(`${base}/backend/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ grantType: 'password', username: phone, password: process.env.STANDIN_SEED_PASSWORD ?? 'Test1234', areaCode: '86' }),
+    body: JSON.stringify({ grantType: 'password', username: phone, password: SEED_PASSWORD, areaCode: '86' }),
   });
   return ((await r.json()) as { data: { access_token: string } }).data.access_token;
 }

@@ -5,7 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
-import { startServer, type RunningServer } from '../server/app';
+import type { RunningServer } from '../server/app';
+import { serverOfRun } from '../server/testing/test_server';
 import { imPeerOf } from '../server/im/im_peer';
 import { teenReminderDue } from './home_reminder';
 
@@ -97,7 +98,7 @@ export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
   // the wallet tests count from empty wallets
   process.env.STANDIN_SEED_BALANCE_CENTS ??= '0';
-  const server = await startServer({ port: 0, dataDir, staticDir: builtDir(), log: () => {}, production: opts.production ?? false });
+  const server = await serverOfRun(opts.production ?? false, { dataDir, staticDir: builtDir() });
   const browser = await launchChromium(opts.browserEnv);
   const newContext = (o: PhoneOptions = {}) => phoneContext(browser, o);
   return {

@@ -27,7 +27,7 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** One line per request (method, path, status, time): LOG_REQUESTS=1 unless given. */
   logRequests?: boolean;
-  /** A production run, in which no sandbox answers: NODE_ENV=production unless given. */
+  /** A production run, in which no sandbox answers and no test account is seeded without its password setting: NODE_ENV=production unless given. */
   production?: boolean;
   /** Benches: milliseconds to hold a request to this path before answering it (0: none). */
   holdMs?: (pathname: string) => number;
@@ -62,10 +62,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const checkpoints = opts.dataDir ? startWalCheckpoints(db) : null;
   openSessionTables(db);
   for (const f of [...apiFeatures, ...mallFeatures]) if (f.schema) db.exec(f.schema);
-  for (const f of [...apiFeatures, ...mallFeatures]) f.seed?.(db);
+  const production = opts.production ?? productionRun();
+  for (const f of [...apiFeatures, ...mallFeatures]) f.seed?.(db, { production });
   const im = new ImHub(db);
   const media = new MediaRooms();
-  const sandboxes = !(opts.production ?? productionRun());
+  const sandboxes = !production;
   const logRequests = opts.logRequests ?? process.env.LOG_REQUESTS === '1';
   const { api, mall } = routeTables(db, im, media, sandboxes);
   const stops = [...apiFeatures, ...mallFeatures].map((f) => f.start?.({ db, im }));

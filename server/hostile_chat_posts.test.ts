@@ -7,23 +7,25 @@ import { MUTED_TEXT } from './im/im_store';
 import { TOO_FAST_TEXT } from './im/frame_limits';
 import { singleConversationId } from './im/frames';
 import { BLOCKED_TEXT } from './reach_rules';
+import { MESSAGE_BUDGET_TEXT, budgetBytes, byteBudgetsOf } from './byte_budgets';
 import { balanceCents, setWallet } from './features/wallet_ledger';
 import { befriend } from './features/friend_request_store';
 import { verifyRealNames } from './testing/real_names';
 
 /*
  * A hostile client posting into chats by every road that puts a message there: a text and a
- * shared card over the IM link, and the cards the server posts for it (red packets, transfers, a
- * meeting booking's invitations). Whatever the road, a muted member, a sender someone
- * blacklisted and a sender past its limit toward strangers are refused in the relay's words,
- * and then nothing is charged and nothing is stored.
+ * shared card over the IM link, the cards the server posts for it (red packets, transfers, a
+ * meeting booking's invitations) and its two-way delete events. Whatever the road, a muted member,
+ * a sender someone blacklisted and a sender past its limit toward strangers are refused in the
+ * relay's words, and then nothing is charged and nothing is stored. Revoke notices, which reach
+ * everyone in the chat, go once per message and within the sender's frame limits.
  */
 
 const PIN = '246810';
 const G = '470100';
 const G2 = '470200';
 const [OWNER, ADMIN, MEMBER, EXEMPT, PAYEE] = ['47001', '47002', '47003', '47004', '47005'];
-const [SENDER, STRANGER, FRIEND, GROUPMATE, BLOCKER] = ['47011', '47012', '47013', '47014', '47015'];
+const [SENDER, STRANGER, FRIEND, GROUPMATE, BLOCKER, LONER] = ['47011', '47012', '47013', '47014', '47015', '47016'];
 const TEXT = 0;
 const LIVE_SHARE = 27;
 const SHARED_POST = 30;
@@ -37,7 +39,7 @@ beforeAll(async () => {
   s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
   const db = s.db;
   const now = Date.now();
-  const all = [OWNER, ADMIN, MEMBER, EXEMPT, PAYEE, SENDER, STRANGER, FRIEND, GROUPMATE, BLOCKER];
+  const all = [OWNER, ADMIN, MEMBER, EXEMPT, PAYEE, SENDER, STRANGER, FRIEND, GROUPMATE, BLOCKER, LONER];
   for (const id of all) {
     db.prepare("INSERT INTO users (id, phone, nickname, profile, created_at) VALUES (?, NULL, ?, '{}', ?)").run(id, `u${id}`, now);
     tokens[id] = issueToken(db, id);
@@ -105,6 +107,17 @@ async function expectOutcome(post: () => Promise<Outcome>, from: string, convers
 
 type Road = [string, (from: string) => Promise<Outcome>];
 
+/** A message of `from` stored in the conversation as the relay stores one, not counted against any limit; answers its fp. */
+function storedMessage(from: string, conversationId: string, to: string): string {
+  const fp = `stored-${++sent}`;
+  imPeerOf(s.im).store.record(conversationId, from, fp, conversationId.startsWith('g_') ? 44 : 3, JSON.stringify({ f: from, t: to, m: 'hi', m2: '', m3: '0', cy: conversationId.startsWith('g_') ? 2 : 0, ty: TEXT }), []);
+  return fp;
+}
+
+/** A two-way delete of `from`'s chat with `to` (by its own id unless another is given). */
+const deleteBoth = (from: string, to: string, conversationId = singleConversationId(from, to)) =>
+  overHttp(from, 'chat/msg/deleteBoth', { conversationId, clientMsgIds: [], seqs: [], targetId: to, isAll: true, userNickname: 'x' });
+
 describe('into a group', () => {
   const roads: Road[] = [
     ['a text', (from) => overLink(from, G, true, TEXT)],
@@ -146,6 +159,8 @@ describe('to one person', () => {
     ['a shared post', (from, to) => overLink(from, to, false, SHARED_POST)],
     ['a red packet', (from, to) => overHttp(from, 'redpacket/send', { type: 0, subType: 0, totalAmount: '0.01', totalCount: 1, remark: '', targetUserId: Number(to) })],
     ['a transfer', (from, to) => overHttp(from, 'app/transfer/send', { type: 0, receiverId: Number(to), amount: 0.01, transferType: 0, expireHour: 0, remark: '' })],
+    // with a message of the receiver's in the chat for it to delete
+    ['a two-way delete', (from, to) => (storedMessage(to, singleConversationId(from, to), from), deleteBoth(from, to))],
   ];
   /** The receiver, whether the sender first sent strangers as many texts as the limit lets through, and the outcome. */
   const receivers: [string, string, boolean, Outcome][] = [
@@ -190,5 +205,94 @@ describe('to one person', () => {
     } finally {
       for (const id of more) s.db.prepare('DELETE FROM friends WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)').run(SENDER, id, id, SENDER);
     }
+  });
+});
+
+describe('a two-way delete', () => {
+  const NOTHING = '没有可删除的消息';
+  const cleared = (user: string, conversationId: string) => s.db.prepare('SELECT upto_seq FROM chat_msg_cleared WHERE user_id = ? AND conversation_id = ?').get(user, conversationId);
+  const spendBudget = () => byteBudgetsOf(s.db).charge(SENDER, 'message', budgetBytes('message'));
+  const refunded = () => byteBudgetsOf(s.db).giveBack(SENDER, 'message', budgetBytes('message'));
+
+  /** What comes before the delete, the conversation it names, and the refusal. */
+  const cases: [string, () => Promise<void> | void, string, string][] = [
+    ['of a chat nobody ever wrote in', () => {}, singleConversationId(SENDER, LONER), NOTHING],
+    ['naming its two users the other way round', () => void storedMessage(LONER, singleConversationId(SENDER, LONER), SENDER), `si_${LONER}_${SENDER}`, NOTHING],
+    [
+      'again, with nothing written since the last one',
+      async () => {
+        storedMessage(LONER, singleConversationId(SENDER, LONER), SENDER);
+        expect(await deleteBoth(SENDER, LONER)).toBeNull();
+      },
+      singleConversationId(SENDER, LONER),
+      NOTHING,
+    ],
+    ["past the sender's message bytes of the day", () => (storedMessage(LONER, singleConversationId(SENDER, LONER), SENDER), spendBudget()), singleConversationId(SENDER, LONER), MESSAGE_BUDGET_TEXT],
+  ];
+
+  test.each(cases)('%s is refused, and neither side is cleared nor sent anything', async (_n, before, conversationId, want) => {
+    try {
+      await before();
+      const loner = (links[LONER] ??= await imTestClient(s.port, LONER, tokens[LONER]));
+      const was = [cleared(SENDER, conversationId), cleared(LONER, conversationId)];
+      await expectOutcome(() => deleteBoth(SENDER, LONER, conversationId), SENDER, conversationId, want);
+      expect([cleared(SENDER, conversationId), cleared(LONER, conversationId)]).toEqual(was);
+      await new Promise((ok) => setTimeout(ok, 100));
+      expect(loner.frames.filter((f) => f.type === 2 && f.from === SENDER)).toEqual([]);
+    } finally {
+      if (want === MESSAGE_BUDGET_TEXT) refunded();
+    }
+  });
+
+  test("a stranger's deletes of a chat with one message reach the user once, and what they store counts as the sender's bytes", async () => {
+    const conversationId = singleConversationId(STRANGER, LONER);
+    storedMessage(LONER, conversationId, STRANGER);
+    const loner = (links[LONER] ??= await imTestClient(s.port, LONER, tokens[LONER]));
+    const used = byteBudgetsOf(s.db).usedToday(STRANGER, 'message');
+    const answers = [];
+    for (let i = 0; i < 20; i++) answers.push(await deleteBoth(STRANGER, LONER));
+    expect(answers.filter((a) => a === null)).toHaveLength(1);
+    const event = s.db.prepare("SELECT content FROM im_messages WHERE conversation_id = ? AND sender_id = ? AND fp LIKE 'del-%'").all(conversationId, STRANGER) as { content: string }[];
+    expect(event).toHaveLength(1);
+    expect(byteBudgetsOf(s.db).usedToday(STRANGER, 'message') - used).toBe(Buffer.byteLength(event[0].content));
+    await loner.waitFor((f) => f.type === 2 && f.from === STRANGER);
+    await new Promise((ok) => setTimeout(ok, 100));
+    expect(loner.frames.filter((f) => f.type === 2 && f.from === STRANGER)).toHaveLength(1);
+  });
+});
+
+describe('a revoke', () => {
+  const CID = `g_${G}`;
+  const revoke = (who: string, fp: string) => overHttp(who, 'chat/msg/revoke', { conversationId: CID, clientMsgId: fp });
+  const noticesOn = (l: Awaited<ReturnType<typeof imTestClient>>, fp: string) => l.frames.filter((f) => f.typeu === 100 && f.fp === `rv-${fp}`);
+  afterAll(() => s.db.prepare('UPDATE group_members SET mute = 0, mute_end_time = NULL WHERE group_id = ?').run(Number(G)));
+
+  /** Who revokes the member's message first, who tries again, and whether the member is muted. */
+  test.each<[string, string, string, 0 | 1]>([
+    ['a member revoking their own message again and again', MEMBER, MEMBER, 0],
+    ['a muted member revoking their own message again and again', MEMBER, MEMBER, 1],
+    ['a member revoking the message the owner revoked', OWNER, MEMBER, 0],
+  ])('%s: each try is answered as done, and the others get one notice, the first', async (_n, first, again, muted) => {
+    s.db.prepare('UPDATE group_members SET mute = ?, mute_end_time = NULL WHERE group_id = ? AND user_id = ?').run(muted, Number(G), MEMBER);
+    const fp = storedMessage(MEMBER, CID, G);
+    const payee = (links[PAYEE] ??= await imTestClient(s.port, PAYEE, tokens[PAYEE]));
+    expect(await revoke(first, fp)).toBeNull();
+    const record = s.db.prepare('SELECT revoke FROM chat_msg_revoked WHERE conversation_id = ? AND fp = ?').get(CID, fp);
+    for (let i = 0; i < 30; i++) expect(await revoke(again, fp)).toBeNull();
+    await payee.waitFor((f) => f.typeu === 100 && f.fp === `rv-${fp}`);
+    await new Promise((ok) => setTimeout(ok, 100));
+    expect(noticesOn(payee, fp)).toHaveLength(1);
+    expect(s.db.prepare('SELECT revoke FROM chat_msg_revoked WHERE conversation_id = ? AND fp = ?').get(CID, fp)).toEqual(record);
+  });
+
+  test("revokes of many messages count against the sender's frame limits, and one past them changes nothing", async () => {
+    const peer = imPeerOf(s.im);
+    peer.controls.frameLimits = { ...peer.controls.frameLimits, burst: 2, perSecond: 0.001 };
+    const fps = [1, 2, 3].map(() => storedMessage(OWNER, CID, G));
+    expect(await revoke(OWNER, fps[0])).toBeNull();
+    expect(await revoke(OWNER, fps[1])).toBeNull();
+    expect(await revoke(OWNER, fps[2])).toBe(TOO_FAST_TEXT);
+    expect(s.db.prepare('SELECT 1 FROM chat_msg_revoked WHERE fp = ?').get(fps[2])).toBeUndefined();
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM im_pending_notices WHERE fp = ?').get(`rv-${fps[2]}`)).toEqual({ n: 0 });
   });
 });

@@ -20,6 +20,7 @@ import { BLOCKED_TEXT, CANCELLED_TEXT } from './reach_rules';
 import { CLOSE_LET_GO, CLOSE_NOT_ADMITTED, issueRoomToken } from './features/api_live';
 import { TOO_FAST_TEXT } from './im/frame_limits';
 import { verifyRealNames } from './testing/real_names';
+import { startProductionServer } from './testing/pay_servers';
 import { befriend } from './features/friend_request_store';
 
 /*
@@ -36,7 +37,7 @@ let s: RunningServer;
 const tokens: Record<string, string> = {};
 // a production run: the money a hostile client could move without a sandbox
 beforeAll(async () => {
-  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {}, production: true });
+  s = await startProductionServer();
   for (const u of [A, B, OUTSIDER, '20010', '20011']) tokens[u] = issueToken(s.db, u);
 });
 afterAll(() => s.close());

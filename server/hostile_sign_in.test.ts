@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { request } from 'node:http';
-import type { RunningServer } from './app';
+import { startServer, type RunningServer } from './app';
 import { serverWith } from './testing/test_server';
 import { issueToken } from './sessions';
 import { SEEDED_USERS, TOO_MANY } from './features/api_login';
@@ -92,5 +92,37 @@ describe('with the address and phone limits out of the way', () => {
     const unknown = await timed((i) => `1370000${String(i).padStart(4, '0')}`);
     expect(unknown.cpuMs).toBeLessThan(known.cpuMs / 3);
     expect(unknown.fastest).toBeGreaterThan(known.fastest / 2);
+  });
+});
+
+describe('the seeded test accounts', () => {
+  const OWN = 'Own-Seed-55';
+  /** The run, the password setting (absent: unset), and the password the seeded accounts sign in with (null: there are none). */
+  test.each<[string, boolean, string | undefined, string | null]>([
+    ['the one-machine run without the setting', false, undefined, 'Test1234'],
+    ['the one-machine run with the setting', false, OWN, OWN],
+    ['a production run without the setting', true, undefined, null],
+    ['a production run with the setting empty', true, '', null],
+    ['a production run with the setting', true, OWN, OWN],
+  ])('%s', async (_n, production, setting, password) => {
+    vi.stubEnv('STANDIN_SEED_PASSWORD', setting);
+    const s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {}, production });
+    vi.unstubAllEnvs();
+    try {
+      for (const tried of ['Test1234', OWN]) {
+        for (const u of [A, B]) expect((await guess(s, '127.0.0.1', u.phone, tried)).code).toBe(tried === password ? 200 : 500);
+      }
+      // nor anything else a seeded account starts with: the balance, the real-name verification
+      const rows = (table: string) => s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id IN (?, ?)`).get(A.id, B.id);
+      const held = password === null ? 0 : 2;
+      expect([s.db.prepare('SELECT COUNT(*) AS n FROM users WHERE id IN (?, ?)').get(A.id, B.id), rows('wallets'), rows('mall_wallets'), rows('real_name_verified')]).toEqual([
+        { n: held },
+        { n: held },
+        { n: held },
+        { n: held / 2 },
+      ]);
+    } finally {
+      await s.close();
+    }
   });
 });

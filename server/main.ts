@@ -1,4 +1,5 @@
 import { startServer } from './app';
+import { seedPassword } from './features/api_login';
 import { resolve } from 'node:path';
 
 /** Stand-in server: `--port N` (or PORT), `--data DIR` (or DATA_DIR), `--static DIR`. */
@@ -17,7 +18,9 @@ console.log(`stand-in server on ${s.url}  (open ${s.url}/ in a browser; data in 
 console.log(
   s.sandboxes
     ? 'one-machine run: the face check and the payment apps are played by sandboxes on screen, and SMS codes are printed here (NODE_ENV=production turns both off)'
-    : 'production run (NODE_ENV=production): the face-verification and payment sandboxes are off, and no SMS code is printed',
+    : `production run (NODE_ENV=production): the face-verification and payment sandboxes are off, no SMS code is printed, and ${
+        seedPassword({ production: true }) !== null ? 'the test accounts are seeded with the password STANDIN_SEED_PASSWORD gives' : 'no test account is seeded (STANDIN_SEED_PASSWORD seeds them with that password)'
+      }`,
 );
 const stop = async () => {
   await s.close();

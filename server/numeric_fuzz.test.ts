@@ -129,7 +129,7 @@ beforeAll(async () => {
   db = openServerDb(null);
   openSessionTables(db);
   for (const f of [...apiFeatures, ...mallFeatures]) if (f.schema) db.exec(f.schema);
-  for (const f of [...apiFeatures, ...mallFeatures]) f.seed?.(db);
+  for (const f of [...apiFeatures, ...mallFeatures]) f.seed?.(db, { production: false });
   im = new ImHub(db);
   routers = routeTables(db, im, new MediaRooms());
   token = issueToken(db, ME);

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { startServer } from './app';
 import { smsCodeLine } from './run_mode';
 import { startChildServer } from './testing/child_server';
@@ -35,11 +35,12 @@ test.each([
 
 test('a production run says at start that the sandboxes are off, and its client configuration offers none', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'standin-production-'));
-  const child = await startChildServer(dir);
+  const child = await startChildServer(dir, { STANDIN_SEED_PASSWORD: undefined });
   try {
     const config = (await (await fetch(`${child.base}/backend/app/config/client`)).json()) as { data: Record<string, unknown> };
     expect(config.data).toMatchObject({ faceSandbox: false, paySandbox: false });
     await expect.poll(() => child.output()).toMatch(/production run \(NODE_ENV=production\): the face-verification and payment sandboxes are off/);
+    expect(child.output()).toMatch(/no test account is seeded \(STANDIN_SEED_PASSWORD seeds them with that password\)/);
   } finally {
     await child.kill();
     rmSync(dir, { recursive: true, force: true });
@@ -67,5 +68,29 @@ test.each([
   } finally {
     await child.kill();
     rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test.each([
+  ['a server started for production keeps the SMS code off its console, whatever NODE_ENV says', true, false],
+  ['a server started as the one-machine run prints it, whatever NODE_ENV says', false, true],
+])('%s', async (_n, production, printed) => {
+  const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
+  // the environment says the other run, and the test runner's own variable is off
+  vi.stubEnv('NODE_ENV', production ? 'development' : 'production');
+  vi.stubEnv('VITEST', '');
+  const s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {}, production });
+  try {
+    const phone = '13700137124';
+    const { uuid } = ((await (await fetch(`${s.url}/backend/auth/code`)).json()) as { data: { uuid: string } }).data;
+    const { answer } = s.db.prepare('SELECT answer FROM captchas WHERE uuid = ?').get(uuid) as { answer: string };
+    const sent = (await (await fetch(`${s.url}/backend/resource/sms/code?phonenumber=${phone}&captchaUuid=${uuid}&captchaCode=${answer}`)).json()) as { code: number };
+    expect(sent.code).toBe(200);
+    const { code } = s.db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(phone) as { code: string };
+    expect(lines.mock.calls.some(([l]) => String(l).includes(smsCodeLine(phone, code, false)))).toBe(printed);
+  } finally {
+    vi.unstubAllEnvs();
+    lines.mockRestore();
+    await s.close();
   }
 });

@@ -1,11 +1,16 @@
 /*
  * How the server runs. The one-machine run (`npm start`) has no vendor behind the face check or
  * the payment apps, so their sandboxes play them; a production run (NODE_ENV=production) refuses
- * both sandboxes and prints no SMS code.
+ * both sandboxes, prints no SMS code and makes no test account with a known password.
  */
 
 /** Whether the server runs for production: NODE_ENV=production. */
 export const productionRun = (): boolean => process.env.NODE_ENV === 'production';
+
+/** How a server was started, handed to what it seeds: for production or as the one-machine run. */
+export interface RunMode {
+  production: boolean;
+}
 
 /** The console line of an SMS code, made to stand out among the server's other lines; coloured on a terminal. */
 export function smsCodeLine(phone: string, code: string, colour: boolean): string {

@@ -179,7 +179,8 @@ function seed() {
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'worst-'));
-  child = await startChildServer(dir, { PAY_NOTIFY_SECRET: NOTIFY_SECRET });
+  // a production run seeds the two test accounts, whose data this fills, only with their password given
+  child = await startChildServer(dir, { PAY_NOTIFY_SECRET: NOTIFY_SECRET, STANDIN_SEED_PASSWORD: process.env.STANDIN_SEED_PASSWORD || 'Test1234' });
   base = child.base;
   db = new Database(join(dir, 'server.sqlite'));
   seed();

@@ -10,7 +10,8 @@ import { frame, T } from '../im/frames';
 import type { ImHub } from '../im_hub';
 import { revokeAllowed } from './api_group_chat';
 import { BadRequest, listOf, pageOf } from '../params';
-import { reachRefusal } from '../reach_rules';
+import { imPeerOf } from '../im/im_peer';
+import { byteBudgetsOf } from '../byte_budgets';
 import { nicknameOf } from './wallet_ledger';
 
 /**
@@ -69,6 +70,8 @@ interface ImRow {
 }
 
 const MAX_WINDOW = 200;
+/** The content type of a two-way delete event. */
+const TWO_WAY_DELETE = 101;
 /** Conversations one batch pull may name (a client names its whole list). */
 export const MAX_BATCH_CONVERSATIONS = 10_000;
 /** Messages one batch pull answers; conversations past it are left for their own pull. */
@@ -232,6 +235,30 @@ export function clearHistory(db: Database, userIds: readonly string[], conversat
   })();
 }
 
+/** Whether a revoke record names `userId` as the one who revoked the message. */
+function revokedBy(revoke: string | null, userId: string): boolean {
+  try {
+    return revoke !== null && (JSON.parse(revoke) as { userId?: unknown }).userId === userId;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether a one-to-one conversation holds a message that one of its two users has not cleared
+ * yet, two-way delete events aside: what a two-way delete would delete.
+ */
+function hasMessagesToDelete(db: Database, conversationId: string, users: readonly string[]): boolean {
+  const upto = sql(db, 'SELECT upto_seq FROM chat_msg_cleared WHERE user_id = ? AND conversation_id = ?');
+  const from = Math.min(...users.map((u) => (upto.get(u, conversationId) as { upto_seq: number } | undefined)?.upto_seq ?? 0));
+  return (
+    sql(db, 
+      `SELECT 1 FROM im_messages WHERE conversation_id = ? AND seq > ? AND typeu IN (${CHAT_KINDS.join(',')})
+       AND (CASE WHEN json_valid(content) THEN json_extract(content, '$.ty') END) IS NOT ${TWO_WAY_DELETE} LIMIT 1`,
+    ).get(conversationId, from) !== undefined
+  );
+}
+
 function pushTo(im: ImHub, userIds: string[], except: string, f: ReturnType<typeof frame>): void {
   for (const u of userIds) if (u !== except) im.sendTo(u, f);
 }
@@ -329,32 +356,30 @@ export const chatMessagesFeature: ServerFeature = {
       const id = own(ctx);
       if (!id) return notTheirs(text(ctx.body.conversationId));
       if (!id.startsWith('si_')) return fail(500, '群聊不支持双向删除');
+      const me = ctx.user!.id;
       const who = participants(db, id);
-      // the event goes into the peer's conversation: not from one the peer blacklisted
-      const refusal = reachRefusal(db, ctx.user!.id, who.find((u) => u !== ctx.user!.id) ?? '');
-      if (refusal) return fail(500, refusal);
-      clearHistory(db, who, id);
-      const peer = who.find((u) => u !== ctx.user!.id) ?? '';
+      const peer = who.find((u) => u !== me) ?? '';
+      if (!hasMessagesToDelete(db, id, who)) return fail(500, '没有可删除的消息');
       // the event names the user by the account's own name, not the one the request gives
-      const name = nicknameOf(db, ctx.user!.id);
+      const name = nicknameOf(db, me);
       const event = {
         type: 'delete',
-        content: { conversationId: id, isAll: true, clientMsgIds: [], seqs: [], targetId: peer, userNickname: name, userId: ctx.user!.id },
+        content: { conversationId: id, isAll: true, clientMsgIds: [], seqs: [], targetId: peer, userNickname: name, userId: me },
       };
-      const body = { f: ctx.user!.id, t: peer, m: JSON.stringify(event), m2: '', m3: '0', cy: 0, ty: 101, fNickname: name, parentFp: null };
+      const body = JSON.stringify({ f: me, t: peer, m: JSON.stringify(event), m2: '', m3: '0', cy: 0, ty: TWO_WAY_DELETE, fNickname: name, parentFp: null });
+      const bytes = Buffer.byteLength(body);
+      // the event is a message into the peer's chat: it passes what a text there would
+      const peerOf = imPeerOf(im);
+      const refusal = peerOf.entry.admit(me, { userId: peer }, bytes);
+      if (refusal) return fail(500, refusal);
       const fp = `del-${Date.now()}-${Math.random().toString(36).slice(2, 10)}`;
-      const seq =
-        ((sql(db, 'SELECT MAX(seq) AS m FROM im_messages WHERE conversation_id = ?').get(id) as { m: number | null }).m ?? 0) + 1;
-      sql(db, 'INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-        id,
-        seq,
-        ctx.user!.id,
-        fp,
-        3,
-        JSON.stringify(body),
-        Date.now(),
-      );
-      pushTo(im, [peer], ctx.user!.id, frame({ to: peer, from: ctx.user!.id, dataContent: JSON.stringify(body), fp, type: T.data, typeu: 3, QoS: true, seq }));
+      const seq = db.transaction(() => {
+        clearHistory(db, who, id);
+        const at = peerOf.store.record(id, me, fp, 3, body, []);
+        byteBudgetsOf(db).charge(me, 'message', bytes);
+        return at;
+      })();
+      pushTo(im, [peer], me, frame({ to: peer, from: me, dataContent: body, fp, type: T.data, typeu: 3, QoS: true, seq }));
       return ok();
     });
 
@@ -364,15 +389,21 @@ export const chatMessagesFeature: ServerFeature = {
       const fp = text(ctx.body.clientMsgId);
       const row = fp ? messageRow(db, id, fp) : undefined;
       if (!row) return fail(500, '消息不存在');
-      if (!revokeAllowed(db, ctx.user!.id, id, row.sender_id, row.created_at)) return fail(500, '该消息无法撤回');
+      const revoked = revokeOf(db, id, fp);
+      const mayRevoke = revokeAllowed(db, ctx.user!.id, id, row.sender_id, row.created_at);
+      if (!mayRevoke && !revokedBy(revoked, ctx.user!.id)) return fail(500, '该消息无法撤回');
+      // a second revoke of the message (a double tap, a retry) is done already: nothing more is kept or sent
+      if (revoked !== null) return ok();
       const groupId = id.startsWith('g_') ? id.slice(2) : '';
+      const everyone = participants(db, id);
+      const tooFast = imPeerOf(im).entry.paced(ctx.user!.id, groupId ? { groupId, members: everyone } : { userId: everyone.find((u) => u !== ctx.user!.id) ?? '' });
+      if (tooFast) return fail(500, tooFast);
       const nickname = (sql(db, 'SELECT nickname FROM users WHERE id = ?').get(ctx.user!.id) as { nickname: string | null } | undefined)?.nickname ?? null;
       const revoke = JSON.stringify({ userId: ctx.user!.id, groupId, nickname, time: String(Date.now()), clientMsgId: fp });
       const noticeFp = `rv-${fp}`;
       const notice = frame({ to: '0', from: ctx.user!.id, dataContent: revoke, fp: noticeFp, type: T.data, typeu: 100, QoS: true });
-      const everyone = participants(db, id);
       db.transaction(() => {
-        sql(db, 'INSERT OR REPLACE INTO chat_msg_revoked (conversation_id, fp, revoke) VALUES (?, ?, ?)').run(id, fp, revoke);
+        sql(db, 'INSERT INTO chat_msg_revoked (conversation_id, fp, revoke) VALUES (?, ?, ?)').run(id, fp, revoke);
         // a row standing on this message lists it as revoked (content type 91), not its text; a row behind it does so when it catches up
         sql(db, 'UPDATE conversations SET last_msg_content = ?, last_msg_type = 91 WHERE conversation_id = ? AND max_seq = ? AND last_msg_content IS NOT NULL').run(revoke, id, row.seq);
         // a device that has not got the message gets it pulled, revoked; one that has gets the notice, at its next login when offline now

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { ok, type Ctx, type Router } from '../router';
 import type { ServerFeature } from './feature';
-import { SEEDED_USERS } from './api_login';
+import { seededAccounts } from './api_login';
 
 /** The coupons of the stand-in server; each user lists only their own. */
 const schema = `
@@ -54,7 +54,7 @@ export const couponFeature: ServerFeature = {
   name: 'coupons',
   schema,
   seed(db) {
-    for (const u of SEEDED_USERS) issueStarterCoupons(db, u.id);
+    for (const u of seededAccounts(db)) issueStarterCoupons(db, u.id);
   },
   routes(r: Router, { db }) {
     // a new account is given the starter coupons on its first listing

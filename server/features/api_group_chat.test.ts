@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
@@ -80,6 +83,33 @@ describe('mentions and the voice-room check', () => {
     expect((await call('POST', 'chat/conversation/at', { conversationId: G, isAll: false, userIds: [M1, OUT, M1] }, tok[M2])).code).toBe(200);
     const rows = s.db.prepare('SELECT user_id, by_user_id FROM chat_group_at WHERE conversation_id = ?').all(G);
     expect(rows).toEqual([{ user_id: M1, by_user_id: M2 }]);
+  });
+
+  test('mentions of the same members again and again keep one row each, the newest', async () => {
+    s.db.prepare('DELETE FROM chat_group_at').run();
+    for (const by of [M2, M2, OWNER, M2, OWNER]) expect((await call('POST', 'chat/conversation/at', { conversationId: G, isAll: false, userIds: [M1, ADMIN] }, tok[by])).code).toBe(200);
+    for (let i = 0; i < 3; i++) expect((await call('POST', 'chat/conversation/at', { conversationId: G, isAll: true, userIds: [] }, tok[OWNER])).code).toBe(200);
+    const rows = s.db.prepare('SELECT user_id, by_user_id, is_all FROM chat_group_at ORDER BY user_id').all();
+    expect(rows).toEqual([{ user_id: '-1', by_user_id: OWNER, is_all: 1 }, ...[ADMIN, M1].sort().map((u) => ({ user_id: u, by_user_id: OWNER, is_all: 0 }))]);
+  });
+
+  test('a data folder from before keeps the newest mention of each member', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'mentions-'));
+    try {
+      const old = await startServer({ port: 0, dataDir: dir, staticDir: null, log: () => {} });
+      old.db.exec('DROP INDEX chat_group_at_newest');
+      const add = old.db.prepare('INSERT INTO chat_group_at (conversation_id, user_id, by_user_id, is_all, created_at) VALUES (?, ?, ?, 0, 1)');
+      for (const [u, by] of [[M1, M2], [M1, OWNER], [ADMIN, M2]]) add.run(G, u, by);
+      await old.close();
+      const again = await startServer({ port: 0, dataDir: dir, staticDir: null, log: () => {} });
+      try {
+        expect(again.db.prepare('SELECT user_id, by_user_id FROM chat_group_at ORDER BY user_id').all()).toEqual([{ user_id: ADMIN, by_user_id: M2 }, { user_id: M1, by_user_id: OWNER }]);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test.each([

@@ -8,7 +8,7 @@ import { AT_ALL_OWNER_TEXT, mayMentionEveryone } from '../im/frames';
 
 /*
  * Group chat of the stand-in server: the IM relay's member table follows the group member
- * table, mentions are recorded for the members they name (everyone only from the owner), the voice-room check answers the
+ * table, mentions are recorded for the members they name, the newest one per member (everyone only from the owner), the voice-room check answers the
  * open room of a group (none unless a test opens one), and the revoke rule checks the
  * caller's role and the window of that role. The caller is always the token's user.
  */
@@ -80,6 +80,11 @@ export const groupChatFeature: ServerFeature = {
   schema,
   seed(db) {
     db.exec('INSERT OR IGNORE INTO im_group_members (group_id, user_id) SELECT CAST(group_id AS TEXT), user_id FROM group_members');
+    // a store made before a member kept only its newest mention: the newest of each stays
+    if (!sql(db, "SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'chat_group_at_newest'").get()) {
+      db.exec(`DELETE FROM chat_group_at WHERE rowid NOT IN (SELECT MAX(rowid) FROM chat_group_at GROUP BY conversation_id, user_id);
+        CREATE UNIQUE INDEX chat_group_at_newest ON chat_group_at (conversation_id, user_id)`);
+    }
   },
   routes(r: Router, { db }) {
     const me = (ctx: Ctx) => ctx.user!.id;
@@ -93,7 +98,11 @@ export const groupChatFeature: ServerFeature = {
       if (isAll && !mayMentionEveryone(roleOf(db, m[1], me(ctx)))) return fail(500, AT_ALL_OWNER_TEXT);
       const ids = listOf(ctx.body.userIds, 'userIds').map(text).filter((x) => x !== '');
       const targets = isAll ? [] : [...new Set(ids)].filter((u) => u !== me(ctx) && isMember(db, m[1], u));
-      const add = sql(db, 'INSERT INTO chat_group_at (conversation_id, user_id, by_user_id, is_all, created_at) VALUES (?, ?, ?, ?, ?)');
+      // a member's newest mention in the group replaces the one before
+      const add = sql(db, 
+        `INSERT INTO chat_group_at (conversation_id, user_id, by_user_id, is_all, created_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (conversation_id, user_id) DO UPDATE SET by_user_id = excluded.by_user_id, is_all = excluded.is_all, created_at = excluded.created_at`,
+      );
       db.transaction(() => {
         if (isAll) add.run(cid, '-1', me(ctx), 1, Date.now());
         for (const u of targets) add.run(cid, u, me(ctx), 0, Date.now());

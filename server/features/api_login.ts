@@ -11,7 +11,7 @@ import type { FeatureDeps, ServerFeature } from './feature';
 import { storePayPin } from './wallet_ledger';
 import { nicknameFault } from '../names';
 import { numberSetting } from '../settings';
-import { consoleColours, productionRun, smsCodeLine } from '../run_mode';
+import { consoleColours, smsCodeLine, type RunMode } from '../run_mode';
 import { bindInvite, inviteCodeOwner } from './invite_codes';
 
 /*
@@ -30,15 +30,26 @@ const setting = numberSetting;
 export const TOO_MANY = '操作过于频繁，请稍后再试';
 const smsTtlMs = () => Number(process.env.SMS_CODE_TTL_SECONDS ?? 300) * 1000;
 const captchaEnabled = () => process.env.CAPTCHA_ENABLED !== '0';
-/** Password of the seeded test accounts; a setting so it is not a constant of the code. */
-const seedPassword = () => process.env.STANDIN_SEED_PASSWORD ?? 'Test1234';
-/** Whether SMS codes go to the console: never in a production run, nor under the test runner (tests read the table). */
-const printsSmsCodes = () => !productionRun() && !process.env.VITEST;
+/**
+ * Password of the seeded test accounts: STANDIN_SEED_PASSWORD, else Test1234 in the one-machine
+ * run; a production run makes them only when the setting is given (null: no seeded accounts).
+ */
+export function seedPassword(run: RunMode): string | null {
+  const given = process.env.STANDIN_SEED_PASSWORD ?? '';
+  if (given !== '') return given;
+  return run.production ? null : 'Test1234';
+}
 
 export const SEEDED_USERS = [
   { id: '20001', phone: '13800138000', nickname: '测试用户', sex: 0 },
   { id: '20002', phone: '13900139000', nickname: '小岚', sex: 1 },
 ];
+
+/** The seeded test accounts this server holds (none in a production run started without their password): what the other seeds give rows to. */
+export function seededAccounts(db: Database): typeof SEEDED_USERS {
+  const held = sql(db, 'SELECT 1 FROM users WHERE id = ?');
+  return SEEDED_USERS.filter((u) => held.get(u.id) !== undefined);
+}
 
 const schema = `
 CREATE TABLE IF NOT EXISTS captchas (
@@ -243,14 +254,15 @@ export function newProfile(db: Database, id: string, sex: number | null = null):
 export const authFeature: ServerFeature = {
   name: 'auth',
   schema,
-  seed(db) {
+  seed(db, run) {
     // data folders from before the try count
     const cols = sql(db, 'PRAGMA table_info(sms_codes)').all() as { name: string }[];
     if (!cols.some((c) => c.name === 'tries')) db.exec('ALTER TABLE sms_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0');
     const insert = sql(db, 
       'INSERT OR IGNORE INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    for (const u of SEEDED_USERS) insert.run(u.id, u.phone, '+86', hashPassword(seedPassword()), u.nickname, null, newProfile(db, u.id, u.sex), Date.now());
+    const password = seedPassword(run);
+    if (password !== null) for (const u of SEEDED_USERS) insert.run(u.id, u.phone, '+86', hashPassword(password), u.nickname, null, newProfile(db, u.id, u.sex), Date.now());
     // accounts registered before they had an account name get theirs
     const unnamed = sql(db, "SELECT id, profile FROM users WHERE phone IS NOT NULL AND json_extract(CASE WHEN json_valid(profile) THEN profile ELSE '{}' END, '$.username') IS NULL").all() as { id: string; profile: string }[];
     const name = sql(db, 'UPDATE users SET profile = ? WHERE id = ?');
@@ -269,6 +281,8 @@ export const authFeature: ServerFeature = {
   routes(r: Router, deps) {
     const { db } = deps;
     const limits = new SignInLimits();
+    // the one-machine run's console stands in for the SMS provider; never under the test runner (tests read the table)
+    const printsSmsCodes = deps.sandboxes && !process.env.VITEST;
 
     /** A code check: refused once the phone or address ran out of wrong guesses, then checked against the newest code. */
     const smsCheck = (ctx: Ctx, phone: string, code: string, consume: boolean): SmsCheck => {
@@ -349,7 +363,7 @@ export const authFeature: ServerFeature = {
           sql(db, 'UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
           sql(db, 'INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, ?, ?)').run(phone, code, Date.now() + smsTtlMs());
         })();
-        if (printsSmsCodes()) console.log(smsCodeLine(phone, code, consoleColours()));
+        if (printsSmsCodes) console.log(smsCodeLine(phone, code, consoleColours()));
         return ok(null, '验证码已发送');
       },
       { auth: false },

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
 import type { Ctx, Reply, Router } from '../router';
 import type { ServerFeature } from './feature';
-import { SEEDED_USERS } from './api_login';
+import { seededAccounts } from './api_login';
 import { tokenTtlMs } from '../sessions';
 import { pageOf } from '../params';
 
@@ -123,7 +123,7 @@ export const mallWalletFeature: ServerFeature = {
   schema,
   seed(db) {
     db.transaction(() => {
-      for (const u of SEEDED_USERS) seedWallet(db, u.id);
+      for (const u of seededAccounts(db)) seedWallet(db, u.id);
     })();
   },
   routes(r: Router, { db }) {

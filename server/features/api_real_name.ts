@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { sql } from '../db';
 import { ok, fail, type Ctx } from '../router';
 import type { ServerFeature } from './feature';
-import { SEEDED_USERS } from './api_login';
+import { SEEDED_USERS, seededAccounts } from './api_login';
 import { RateLimiter } from '../rate_limit';
 
 const realNameSchema = `
@@ -83,7 +83,9 @@ export const realNameFeature: ServerFeature = {
     if (!cols.some((c) => c.name === 'face_passed')) db.exec('ALTER TABLE real_name_certify ADD COLUMN face_passed INTEGER NOT NULL DEFAULT 0');
     // the first seeded account is verified (it goes live and opens rooms); the second is not
     const first = SEEDED_USERS[0];
-    sql(db, 'INSERT OR IGNORE INTO real_name_verified (user_id, card_name, id_card, verified_at) VALUES (?, ?, ?, ?)').run(first.id, '测试用户', SEEDED_ID_CARD, Date.now());
+    if (seededAccounts(db).includes(first)) {
+      sql(db, 'INSERT OR IGNORE INTO real_name_verified (user_id, card_name, id_card, verified_at) VALUES (?, ?, ?, ?)').run(first.id, '测试用户', SEEDED_ID_CARD, Date.now());
+    }
   },
   routes(r, { db, sandboxes }) {
     const opens = new RateLimiter(CERTIFY_OPENS_PER_USER, REAL_NAME_WINDOW_MS);

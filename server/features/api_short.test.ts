@@ -94,7 +94,7 @@ describe('the seeded way in', () => {
     const pull = await backend('chat/msg/pullByConversation', who, { conversationId: cid, minSeq: 1, maxSeq: 1 });
     const [card] = pull.data as { contentType: number; content: string; sendId: string }[];
     expect([card!.contentType, JSON.parse(card!.content).id]).toEqual([28, 9001]);
-    shortPlayFeature.seed!(s.db);
+    shortPlayFeature.seed!(s.db, { production: false });
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM im_messages WHERE conversation_id = ?').get(cid) as { n: number }).n).toBe(1);
   });
 });

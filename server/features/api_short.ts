@@ -4,7 +4,7 @@ import type { ServerFeature } from './feature';
 import { sql } from '../db';
 import { fail, ok, type Ctx } from '../router';
 import { BAD_FORMAT, BadRequest, idOf, pageOf } from '../params';
-import { SEEDED_USERS, userById } from './api_login';
+import { seededAccounts, userById } from './api_login';
 import { upsertConversation } from './api_message';
 import { serverDateTimeText } from '../date_text';
 
@@ -285,7 +285,7 @@ function seedDramaCards(db: Database, now: number): void {
   // a day old and read: listed below the day's chats, without a badge
   const at = now - 86_400_000;
   db.transaction(() => {
-    for (const { id: to } of SEEDED_USERS) {
+    for (const { id: to } of seededAccounts(db)) {
       const fp = `seed-drama-card-${to}`;
       if (stored.get(from, fp)) continue;
       const cid = Number(from) < Number(to) ? `si_${from}_${to}` : `si_${to}_${from}`;

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { ok, type Ctx, type Router } from '../router';
 import type { ServerFeature } from './feature';
 import { bookBill, walletSchema, type BillEntry } from './wallet_ledger';
-import { SEEDED_USERS } from './api_login';
+import { seededAccounts } from './api_login';
 import { serverDateTimeText } from '../date_text';
 import { pageOf } from '../params';
 
@@ -83,7 +83,7 @@ export const walletBillFeature: ServerFeature = {
     // a seeded account without a wallet opens with its balance and the bill of it
     const cents = seedBalanceCents();
     if (cents === 0) return;
-    for (const u of SEEDED_USERS) {
+    for (const u of seededAccounts(db)) {
       if (db.prepare('SELECT 1 FROM wallets WHERE user_id = ?').get(u.id)) continue;
       bookBill(db, u.id, cents, { type: 1, bizType: 1, orderNo: `OPEN${u.id}`, remark: '开户余额' });
     }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Router } from '../router';
 import type { ImHub } from '../im_hub';
 import type { MediaRooms } from '../media_rooms';
+import type { RunMode } from '../run_mode';
 
 /** What every feature is handed: the database, the IM hub, the media rooms, whether it serves the mall and whether the sandboxes play the vendors. */
 export interface FeatureDeps {
@@ -9,7 +10,7 @@ export interface FeatureDeps {
   im: ImHub;
   media: MediaRooms;
   mall: boolean;
-  /** The face-verification and payment sandboxes answer: the one-machine run, never a production one. */
+  /** The one-machine run's stand-ins for the vendors answer (the face-verification and payment sandboxes, SMS codes on the console), never a production run's. */
   sandboxes: boolean;
 }
 
@@ -17,7 +18,8 @@ export interface FeatureDeps {
 export interface ServerFeature {
   name: string;
   schema?: string;
-  seed?(db: Database): void;
+  /** Rows it starts with, made once (what is there already stays), as the server's run mode allows. */
+  seed?(db: Database, run: RunMode): void;
   routes(r: Router, deps: FeatureDeps): void;
   /** Work of its own while the server runs (timers); answers how to stop it. */
   start?(deps: { db: Database; im: ImHub }): () => void;

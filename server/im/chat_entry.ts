@@ -9,12 +9,13 @@ export type ChatTarget = { userId: string } | { groupId: string; members?: reado
 /**
  * The one check of a message into a chat, asked by the IM relay for its frames and by every road
  * of the server that posts a message into a chat for a user (red packets, transfers, meeting
- * invitations), before anything of it is charged or stored: into a group only from a member who is
+ * invitations, two-way delete events), before anything of it is charged or stored: into a group only from a member who is
  * not muted (`ImStore.isMuted`: never the owner; under a whole-group mute everyone but the members
  * exempt from it, else a member muted until its mute ends), to a user only when they have not
  * blacklisted the sender and are not cancelled; each
  * message counts against the sender's frame limits, tighter toward a stranger, and its bytes
- * against the sender's message budget of the day. A refusal answers the words the relay sends back.
+ * against the sender's message budget of the day; the server's notices about a sender's message
+ * (a revoke) count against the same frame limits. A refusal answers the words the relay sends back.
  */
 export class ChatEntry {
   constructor(
@@ -45,6 +46,15 @@ export class ChatEntry {
     const refused = this.refusal(senderId, to);
     if (refused) return refused;
     if (!this.budgets.fits(senderId, 'message', bytes)) return MESSAGE_BUDGET_TEXT;
+    return this.paced(senderId, to);
+  }
+
+  /**
+   * For a notice the server sends everyone in a chat about a message of `senderId` (a revoke):
+   * counted against the sender's frame limits as a message there would be; the refusal once they
+   * are spent, else null.
+   */
+  paced(senderId: string, to: ChatTarget): string | null {
     return this.limits.take(senderId, () => 'userId' in to && this.isStranger(senderId, to.userId)) ? null : TOO_FAST_TEXT;
   }
 }

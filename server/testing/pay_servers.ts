@@ -1,15 +1,16 @@
 import { afterAll, beforeAll } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
+import { serverOfRun } from './test_server';
 
 /** A stand-in server in memory as the one-machine run starts it: the sandboxes on. */
 export function startSandboxedServer(): Promise<RunningServer> {
   return startServer({ port: 0, dataDir: null, staticDir: null, log: () => {}, production: false });
 }
 
-/** A stand-in server in memory as a production run starts it: no sandbox. */
+/** A stand-in server in memory as a production run starts it: no sandbox; its test accounts seeded with their password given. */
 export function startProductionServer(): Promise<RunningServer> {
-  return startServer({ port: 0, dataDir: null, staticDir: null, log: () => {}, production: true });
+  return serverOfRun(true);
 }
 
 export type PostReply = { status: number; code: number; msg: string; data: any };

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import { startServer, type RunningServer } from '../app';
+import { startServer, type RunningServer, type ServerOptions } from '../app';
 import { issueToken } from '../sessions';
 
 export interface Reply {
@@ -33,16 +33,24 @@ export function useTestServer() {
   };
 }
 
-/** Starts an in-memory server with some settings set, leaving the environment as it was. */
-export async function serverWith(env: Record<string, string>): Promise<RunningServer> {
+/** Starts an in-memory server with some settings set (and options given), leaving the environment as it was. */
+export async function serverWith(env: Record<string, string>, opts: Partial<ServerOptions> = {}): Promise<RunningServer> {
   const before = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
   Object.assign(process.env, env);
   try {
-    return await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+    return await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {}, ...opts });
   } finally {
     for (const [k, v] of Object.entries(before)) {
       if (v === undefined) delete process.env[k];
       else process.env[k] = v;
     }
   }
+}
+
+/**
+ * Starts an in-memory server of a run: as a production run starts with the test accounts'
+ * password given (the tests sign in with the usual one), or as the one-machine run.
+ */
+export function serverOfRun(production: boolean, opts: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  return serverWith(production ? { STANDIN_SEED_PASSWORD: process.env.STANDIN_SEED_PASSWORD || 'Test1234' } : {}, { ...opts, production });
 }
