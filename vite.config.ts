@@ -38,8 +38,9 @@ const QUERY_BUILDER_CHUNK = 'src/platform/sqlite/worker_connection.ts';
  * one chunk: a returning user's start fetches one file instead of about a hundred, which kept
  * the store worker's own fetches waiting behind them.
  */
-function sessionModules(): { plugin: Plugin; has: (id: string) => boolean; inChat: (id: string) => boolean; inBoot: (id: string) => boolean; sessionLibrary: (id: string) => boolean } {
+function sessionModules(): { plugin: Plugin; has: (id: string) => boolean; inChat: (id: string) => boolean; inBoot: (id: string) => boolean; sessionLibrary: (id: string) => boolean; inQueryBuilder: (id: string) => boolean } {
   const session = new Set<string>();
+  const queryBuilder = new Set<string>();
   const chat = new Set<string>();
   const boot = new Set<string>();
   const libraries = new Set<string>();
@@ -84,6 +85,10 @@ function sessionModules(): { plugin: Plugin; has: (id: string) => boolean; inCha
       const entry = closure([ENTRY_MODULE]);
       boot.clear();
       for (const id of closure(BOOT_CHUNKS)) if (!entry.has(id)) boot.add(id);
+      // the query builder and the worker's connection: one file (the pieces of the query builder the session's
+      // repositories share were two more, each a link put in as the page is parsed and a module of its own)
+      queryBuilder.clear();
+      for (const id of closure([QUERY_BUILDER_CHUNK])) if (!entry.has(id) && !boot.has(id)) queryBuilder.add(id);
       session.clear();
       libraries.clear();
       const signedInRoots = SESSION_CHUNKS.filter((m) => m !== QUERY_BUILDER_CHUNK);
@@ -105,7 +110,7 @@ function sessionModules(): { plugin: Plugin; has: (id: string) => boolean; inCha
       for (const id of chatPage) if (!guest.has(id) && !signedIn.has(id) && !session.has(id)) chat.add(id);
     },
   };
-  return { plugin, has: (id) => session.has(id), inChat: (id) => chat.has(id), inBoot: (id) => boot.has(id), sessionLibrary: (id) => libraries.has(id) };
+  return { plugin, has: (id) => session.has(id), inChat: (id) => chat.has(id), inBoot: (id) => boot.has(id), sessionLibrary: (id) => libraries.has(id), inQueryBuilder: (id) => queryBuilder.has(id) };
 }
 
 /** A feature's index.ts or ui.ts: it only re-exports what other features use of the feature. */
@@ -170,16 +175,14 @@ function preloadBootChunks(): Plugin {
         // the session's and the chat page's style sheets are in the page before their code is imported, so that
         // neither import waits for a sheet it asks for then (those the picture draws with are there already)
         const sheets = paths([...[...session.css].filter((f) => !boot.css.has(f)), ...chatCss]);
-        // the whole sheets the loader enables after the first frame (the entry's and the sign-in page's), and the
-        // session's: with the picture to paint they are fetched as the page is parsed too (not applied), so that
-        // neither the enabling nor the session's import waits for one to come
-        const laterSheets = JSON.stringify([...[...html.matchAll(STYLE_SHEET_LINK)].map((m) => m[1]), ...[...boot.css].map((f) => `/${f}`)]);
+        // no preload of the whole sheets: each link put in costs the page's parse some 4 ms at a slow phone's speed
+        // before the picture paints, and they come from the offline cache in a few ms once the loader (the entry's
+        // and the sign-in page's) or `add` (the session's) asks for them, well before the client draws
         const sessionPreload =
           `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT_ENTRY)})==='true'){var D=document,` +
           `ml=function(fs){fs.forEach(function(f){if(D.querySelector('link[rel="modulepreload"][href="'+f+'"]'))return;var l=D.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;D.head.appendChild(l)})},` +
-          `ps=function(fs,c){fs.forEach(function(f){var l=D.createElement('link');l.rel='preload';l.as='style';if(c)l.crossOrigin='';l.href=f;D.head.appendChild(l)})},` +
           `add=function(){ml(${sessionFiles});${sheets}.forEach(function(f){if(D.querySelector('link[href="'+f+'"]'))return;var l=D.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href=f;D.head.appendChild(l)})};` +
-          `if(localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)})){ml(${early});ps(${laterSheets},0);ps(${sheets},1);${AFTER_FIRST_FRAME('add')}}else add()}}catch(e){}`;
+          `if(localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)})){ml(${early});${AFTER_FIRST_FRAME('add')}}else add()}}catch(e){}`;
         // with a stored login the store's worker starts before the entry chunk has run
         const worker = Object.values(bundle).find((c) => /(^|\/)sqlite_worker-[\w-]+\.js$/.test(c.fileName));
         if (!worker) throw new Error('the SQLite worker is missing from the build');
@@ -412,6 +415,8 @@ export default defineConfig({
             { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
             // the sign-in page's modules and libraries beyond the entry: one file fetched beside it, not some twenty
             { name: 'boot', test: (id: string) => session.inBoot(id), includeDependenciesRecursively: false, priority: 1 },
+            // the store's query builder and connection beyond the entry, one file the session imports
+            { name: 'worker_connection', test: (id: string) => session.inQueryBuilder(id), includeDependenciesRecursively: false, priority: 1 },
             // the session's own source modules, not what they share with the entry
             { name: 'session', test: (id: string) => session.has(id), includeDependenciesRecursively: false },
             // the libraries only a signed-in start reaches, in one file of their own (a guest's page that uses one fetches them, not the session's code)

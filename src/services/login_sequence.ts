@@ -69,6 +69,11 @@ export interface LoginDeps {
   toHome(): void;
   /** Reads the home page's lists from the local store for the user just set; never rejects. */
   readStoredLists?(): Promise<void>;
+  /**
+   * Resolves once the home page's first frame is painted: a restored login's profile is fetched
+   * then, so that its request and its reply's writes take no time from that frame. Absent: at once.
+   */
+  homeFramePainted?(): Promise<void>;
   toPhoneLogin(): void;
 }
 
@@ -140,7 +145,7 @@ export class LoginSequence {
 
   /**
    * Restores the stored login and goes home at once, where the lists paint from the local store;
-   * or goes to the phone login. The profile is fetched beside the home page's start: when that
+   * or goes to the phone login. The profile is fetched once home's first frame is painted: when that
    * fetch ends the session, the gate goes to the phone login and opens no IM link with the stale
    * record. Messages sent from home before the link opens wait for it, and fail if it does not.
    * Answers when that fetch has been dealt with.
@@ -172,7 +177,8 @@ export class LoginSequence {
     headers.updateBaseMap(stored.userId ?? '', stored.token ?? '');
     // the home page draws its stored rows in its first frame: it waits for them a short while
     const lists = this.deps.readStoredLists?.();
-    const profile = users.getUserInfo().catch((e: unknown) => debugLog(`[LoginHelp] profile fetch failed: ${String(e)}`));
+    const painted = this.deps.homeFramePainted?.() ?? Promise.resolve();
+    const profile = painted.then(() => users.getUserInfo()).catch((e: unknown) => debugLog(`[LoginHelp] profile fetch failed: ${String(e)}`));
     const read = await shopRead;
     if ('error' in read) throw read.error;
     const shop = read.shop;

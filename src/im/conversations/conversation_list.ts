@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, action, reaction, runInAction } from 'mobx';
 import { debugLog, errorLog } from '../../core/log';
 import type { SessionListModel } from '../model/session_list_model';
-import { S } from '../../generated/l10n';
 import { BY_CONVERSATION_ID, ContentType, GroupAtType } from '../model/message_kinds';
 import type { ConversationListDeps, ConversationStore } from './conversation_list_deps';
 import { compareSessions, foldArrivals, isListRowBehind, keepNewer, ownMessageSeqs, seqOf } from './conversation_list_rules';
@@ -9,10 +8,8 @@ import { SortedConversations, type PreparedList } from './sorted_conversations';
 import { ListShownGate } from './list_shown_gate';
 import { StoredListReads } from './stored_list_reads';
 import { StrangerProfileAsks } from './stranger_profile_asks';
+import { revokedPreview } from './revoked_preview';
 import type { CloudSyncList } from './conversation_cloud_sync';
-
-/** How a revoked message reads as its conversation's last message. */
-export const revokedPreview = (): string => `[${S.current.general_revoke_desc}]`;
 
 /** How long work held for the first shown list waits at most (no list, a slow reply). */
 export const LIST_SHOWN_LIMIT_MS = 3000;

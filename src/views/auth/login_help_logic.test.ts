@@ -18,6 +18,7 @@ import { LoginSequence } from '../../services/login_sequence';
 import { ConversationController } from '../message/controller/conversation_controller';
 import { SessionListModel } from '../../im/model/session_list_model';
 import { acceptPrivacyPolicy } from './login_help_logic';
+import { rootFirstFrame } from '../../core/root_first_frame';
 import { splitPrivacyText } from './privacy_text_rules';
 
 let s: RunningServer;
@@ -167,6 +168,27 @@ describe('stored-login check', () => {
     await clock.advance(20);
     expect(appNavigator.stack.map((e) => e.name)).toEqual(after);
     expect(find(GlobalWebSocketController).linkOrNull !== null).toBe(link);
+  });
+
+  test("start-up's restore asks for the profile only once home's first frame is painted, and opens the IM link after it", async () => {
+    const token = issueToken(s.db, user.id);
+    await stored({ phone: user.phone, token });
+    let paint: () => void = () => {};
+    const painted = new Promise<void>((done) => (paint = done));
+    rootFirstFrame.set(() => painted);
+    const users = find(UserInfoController);
+    const fetchProfile = users.getUserInfo.bind(users);
+    let asked = 0;
+    users.getUserInfo = (o) => (asked++, fetchProfile(o));
+    const rest = await find(LoginSequence).restoreToHome(ctx);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/home']);
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 1));
+    expect(asked).toBe(0);
+    const resting = rest!();
+    paint();
+    await resting;
+    expect(asked).toBe(1);
+    expect((find(GlobalWebSocketController).link.loginInfo as { loginToken: string }).loginToken).toBe(token);
   });
 
   test('a restore whose profile fetch ends the session goes to the phone login without an IM link', async () => {

@@ -1,5 +1,6 @@
 import { debugLog } from '../../core/log';
 import { provide } from '../../core/registry';
+import { rootFirstFrame } from '../../core/root_first_frame';
 import type { GlobalWebSocketController } from '../../im/global_web_socket_controller';
 import type { AppInitConfig } from '../../services/app_init_config';
 import { LoginSequence, type LoginPush } from '../../services/login_sequence';
@@ -39,6 +40,7 @@ export function registerAuth({ config, users, conversations, chat, links, push }
       mallSsoRedirect: () => authSettings.mallSsoRedirect(),
       toHome: () => void homeRoutes.home.reset(),
       readStoredLists: () => conversations.showStoredList().catch((e: unknown) => debugLog(`[LoginHelp] stored conversations unread: ${String(e)}`)),
+      homeFramePainted: () => rootFirstFrame.get()(),
       toPhoneLogin: () => void authRoutes.phoneLogin.reset(),
     }),
   );

@@ -1,4 +1,4 @@
-import { revokedPreview } from '../../../im/conversations/conversation_list';
+import { revokedPreview } from '../../../im/conversations/revoked_preview';
 import type { MessageKindDescriptor } from '../../../core/message_kind_registry';
 import { ContentType } from '../../../im/model/message_kinds';
 

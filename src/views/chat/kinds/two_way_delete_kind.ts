@@ -1,4 +1,4 @@
-import { revokedPreview } from '../../../im/conversations/conversation_list';
+import { revokedPreview } from '../../../im/conversations/revoked_preview';
 import type { MessageKindDescriptor } from '../../../core/message_kind_registry';
 import { DeleteMsgModel } from '../../../im/model/delete_msg_model';
 import { ContentType } from '../../../im/model/message_kinds';

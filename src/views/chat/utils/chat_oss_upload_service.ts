@@ -1,12 +1,10 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { isObject, type JsonObject } from '../../../core/json';
 import { settings } from '../../../core/settings';
 import { debugLog } from '../../../core/log';
 import { platform } from '../../../platform';
 import { parseServerDateTime } from '../../../utils/date_time';
 import { putWithProgress } from '../../../platform/http_put';
+import { lazyModule } from '../../../core/once';
 
 export class OssFormatError extends Error {
   constructor(message: string) {
@@ -56,13 +54,20 @@ export interface OssClient {
   delete(keys: string[], creds: OssCredentials): Promise<void>;
 }
 
-export function signObjectRequest(method: string, contentType: string, date: string, ossHeaders: Record<string, string>, resource: string, secret: string): string {
+/** The hash library, loaded with the first upload: a start has no request to sign. */
+const hashes = lazyModule(async () => {
+  const [{ hmac }, { sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([import('@noble/hashes/hmac.js'), import('@noble/hashes/sha2.js'), import('@noble/hashes/utils.js')]);
+  return { hmac, sha256, bytesToHex, utf8ToBytes };
+});
+
+export async function signObjectRequest(method: string, contentType: string, date: string, ossHeaders: Record<string, string>, resource: string, secret: string): Promise<string> {
   const canon = Object.keys(ossHeaders)
     .map((k) => k.toLowerCase())
     .sort()
     .map((k) => `${k}:${ossHeaders[k]}`)
     .join('\n');
   const text = `${method}\n${contentType}\n${date}\n${canon}\n${resource}`;
+  const { hmac, sha256, bytesToHex, utf8ToBytes } = await hashes.load();
   return bytesToHex(hmac(sha256, utf8ToBytes(secret), utf8ToBytes(text)));
 }
 
@@ -75,16 +80,16 @@ export class FetchOssClient implements OssClient {
     return `${settings.apiBaseUrl()}/oss/object/${bucket}/${key}`;
   }
 
-  private headers(method: string, key: string, type: string, creds: OssCredentials, extra: Record<string, string>): Record<string, string> {
+  private async headers(method: string, key: string, type: string, creds: OssCredentials, extra: Record<string, string>): Promise<Record<string, string>> {
     const date = new Date(platform().clock.now()).toUTCString();
     const oss: Record<string, string> = { ...extra, 'x-oss-date': date, 'x-oss-security-token': creds.securityToken };
-    const sig = signObjectRequest(method, type, date, oss, `/${this.cfg.bucket}/${key}`, creds.accessKeySecret);
+    const sig = await signObjectRequest(method, type, date, oss, `/${this.cfg.bucket}/${key}`, creds.accessKeySecret);
     return { ...oss, ...(type ? { 'content-type': type } : {}), authorization: `OSS ${creds.accessKeyId}:${sig}` };
   }
 
   async put(key: string, file: Blob, creds: OssCredentials, onProgress?: (sent: number, total: number) => void): Promise<string> {
     const type = contentTypeOf(key);
-    const headers = this.headers('PUT', key, type, creds, {
+    const headers = await this.headers('PUT', key, type, creds, {
       'x-oss-forbid-overwrite': 'true',
       'x-oss-object-acl': 'public-read',
       'x-oss-storage-class': 'Standard',
@@ -97,7 +102,7 @@ export class FetchOssClient implements OssClient {
 
   async delete(keys: string[], creds: OssCredentials): Promise<void> {
     for (const key of keys) {
-      const res = await fetch(this.objectUrl(key), { method: 'DELETE', headers: this.headers('DELETE', key, '', creds, {}) });
+      const res = await fetch(this.objectUrl(key), { method: 'DELETE', headers: await this.headers('DELETE', key, '', creds, {}) });
       if (!res.ok) throw new Error(`object DELETE refused: HTTP ${res.status}`);
     }
   }

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
-import { ChatOssUploadService, OssFormatError, type OssClient, type OssCredentials } from './chat_oss_upload_service';
+import { createHmac } from 'node:crypto';
+import { ChatOssUploadService, OssFormatError, signObjectRequest, type OssClient, type OssCredentials } from './chat_oss_upload_service';
 import { ChatFileUploadResponse } from '../../../http/chat_file_upload_response';
 import { applyMomentsSelection, ChatMediaPickerConfig } from './chat_media_picker_config';
 
@@ -27,6 +28,15 @@ describe('object keys', () => {
     const b = svc.buildObjectKey('.mp4', 'a.mp4');
     expect(a).not.toBe(b);
     expect(Math.floor(Number(/(\d+)_/.exec(a)![1]) / 1000)).toBe(NOW);
+  });
+});
+
+describe('request signature', () => {
+  test('the HMAC-SHA256 of method, type, date, the sorted OSS headers and the resource, in hex', async () => {
+    const date = 'Thu, 01 Jan 2026 00:00:00 GMT';
+    const sig = await signObjectRequest('PUT', 'video/mp4', date, { 'x-oss-object-acl': 'public-read', 'x-oss-date': date }, '/bucket/chat_video/1.mp4', 'secret');
+    const text = `PUT\nvideo/mp4\n${date}\nx-oss-date:${date}\nx-oss-object-acl:public-read\n/bucket/chat_video/1.mp4`;
+    expect(sig).toBe(createHmac('sha256', 'secret').update(text).digest('hex'));
   });
 });
 
