@@ -77,6 +77,12 @@ test('in the dark theme the tab bar, the conversation list, a chat (its voice bu
   await chat.getByTestId('chat-voice').click();
   await readable('the hold-to-talk button', chat.getByTestId('voice-widget'));
   await chat.getByTestId('chat-keyboard').click();
+  // the emoji panel's tabs: the selected one on its light grey fill, the other on the dark ground
+  await chat.getByTestId('chat-emoji').click();
+  await readable('the selected emoji tab', chat.getByTestId('sticker-tab-emoji'));
+  await readable('the stickers tab', chat.getByTestId('sticker-tab-mine'));
+  await backFromOverlay(page);
+  await chat.getByTestId('sticker-panel').waitFor({ state: 'detached' });
   await page.goBack();
 
   // a group's information rows

@@ -84,10 +84,12 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
   const given = useMemo(() => readArgs(route.arguments), [route.arguments]);
   const byId = useMemo(() => readIdArgs(route.arguments), [route.arguments]);
   const [loaded, setLoaded] = useState<FriendInfoArgs | null>(null);
+  const leave = useRef(() => route.pop());
   const args = given ?? loaded;
   const friends = find(FriendController);
 
-  // opened by id: the user is looked up as the profile router does
+  // opened by id: the user is looked up as the profile router does; a user it cannot show
+  // (unknown to the server, a failed fetch) opens nothing, so the empty page goes again
   useEffect(() => {
     if (!byId) return;
     let live = true;
@@ -97,6 +99,7 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
         if (!live) return;
         if (found === 'own') void profileRoutes.myInfo.replace();
         else if (found) setLoaded(found);
+        else leave.current();
       });
     return () => {
       live = false;

@@ -6,6 +6,7 @@ import { UserInfoController } from '../profile';
 import { maskIdNumber } from '../settings';
 import { u } from '../../theme/design_unit';
 import { hintGrey, lineGrey } from '../../theme/palette';
+import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import { pageColumnStyle } from '../../theme/shared_styles';
 
 function InfoRow({ label, value }: { label: string; value: string }) {
@@ -27,7 +28,7 @@ const RealNameVerifiedPage = observer(function RealNameVerifiedPage() {
       <FNavBar navTitle={s.identity_info_title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(24)} ${u(16)}` }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8), marginBottom: u(24) }}>
-          {user?.avatar ? <img src={user.avatar} alt="" style={{ width: u(56), height: u(56), borderRadius: u(8), objectFit: 'cover' }} /> : <div style={{ width: u(56), height: u(56), borderRadius: u(8), background: lineGrey }} />}
+          <HttpHeaderNetWorkImage avatar={user?.avatar} width={56} height={56} borderRadius={8} />
           <div data-testid="real-name-display" style={{ fontSize: u(17), fontWeight: 600 }}>{cardName || user?.nickname || ''}</div>
           <div style={{ fontSize: u(13), color: hintGrey }}>{s.real_name_verified}</div>
         </div>

@@ -70,3 +70,20 @@ test('every change of the text searches at once', async () => {
   await act(async () => fireEvent.change(input, { target: { value: '爬山' } }));
   expect(calls.map((c) => c.keyword)).toEqual(['', '爬', '爬山']);
 });
+
+test('the tab in use is drawn apart from the others, and the mark follows a tap', async () => {
+  open({ conversationId: 'si_1_2' });
+  await act(() => clock.advance(20));
+  const look = (i: number) => {
+    const t = screen.getByTestId(`history-tab-${i}`);
+    return `${t.style.color}|${t.style.borderBottom}`;
+  };
+  // a tab drawn unlike every other one is the marked one
+  const marked = () => {
+    const all = [0, 1, 2, 3].map(look);
+    return all.map((x) => all.filter((y) => y === x).length === 1);
+  };
+  expect(marked()).toEqual([true, false, false, false]);
+  await act(async () => fireEvent.click(screen.getByTestId('history-tab-3')));
+  expect(marked()).toEqual([false, false, false, true]);
+});

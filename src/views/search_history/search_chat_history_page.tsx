@@ -184,7 +184,7 @@ const SearchChatHistoryPage = observer(function SearchChatHistoryPage({ route }:
         {TAB_TITLES()
           .slice(0, SHOWN_TAB_COUNT)
           .map((t, i) => (
-            <button key={t} type="button" role="tab" aria-selected={tab === i} data-testid={`history-tab-${i}`} onClick={() => select(i)} style={{ flex: 1, border: 0, background: 'transparent', height: u(44), fontSize: u(14), color: 'var(--text)', cursor: 'pointer' }}>
+            <button key={t} type="button" role="tab" aria-selected={tab === i} data-testid={`history-tab-${i}`} onClick={() => select(i)} style={{ flex: 1, border: 0, borderBottom: `2px solid ${tab === i ? primaryBlue : 'transparent'}`, background: 'transparent', height: u(44), fontSize: u(14), color: tab === i ? primaryBlue : 'var(--text)', cursor: 'pointer' }}>
               {t}
             </button>
           ))}

@@ -156,19 +156,17 @@ export class SessionRepository {
     return m ?? null;
   }
 
-  /** By the peer's user id (type 0) or the group id (other types); an unset id looks for "0". */
+  /**
+   * By the peer's user id (type 0) or the group id (other types); an unset id looks for "0". A
+   * one-to-one lookup reads one-to-one rows alone: a group's row holds its last sender's id too.
+   */
   async getSessionByUserIdOrGroupId(id: string | null | undefined, conversationType: number): Promise<SessionListModel | null> {
     const db = await this.database.db();
     const key = id || '0';
-    const [m] = await this.read(
-      db
-        .selectFrom('sessions')
-        .selectAll()
-        .where(conversationType === ConversationType.single ? 'user_id' : 'group_id', '=', key)
-        .where('owner_user_id', '=', this.owner())
-        .limit(1)
-        .execute(),
-    );
+    const single = conversationType === ConversationType.single;
+    let q = db.selectFrom('sessions').selectAll().where(single ? 'user_id' : 'group_id', '=', key).where('owner_user_id', '=', this.owner());
+    if (single) q = q.where('conversation_type', '=', ConversationType.single);
+    const [m] = await this.read(q.limit(1).execute());
     return m ?? null;
   }
 

@@ -410,6 +410,16 @@ describe.each(lines)('store over %s', (_name, driver) => {
       expect([g.conversationId, g.userId]).toEqual(['g_7', '']);
       expect(await repo.getSessionByUserIdOrGroupId(null, 2)).toBeNull();
     });
+
+    test("a peer's one-to-one conversation is found, never a group whose last message that peer sent", async () => {
+      const repo = new SessionRepository(freshDb(), me);
+      // a group row keeps its last incoming sender in user_id
+      await repo.saveSessions([session('g_7', { conversationType: 2, groupId: '7', userId: '5' }), session('g_8', { conversationType: 2, groupId: '8', userId: '6' })]);
+      expect(await repo.getSessionByUserIdOrGroupId('5', 0)).toBeNull();
+      await repo.saveSession(session('si_5_12'));
+      expect((await repo.getSessionByUserIdOrGroupId('5', 0))?.conversationId).toBe('si_5_12');
+      expect((await repo.getSessionByUserIdOrGroupId('8', 2))?.conversationId).toBe('g_8');
+    });
   });
 
   describe('groups and cached profiles', () => {

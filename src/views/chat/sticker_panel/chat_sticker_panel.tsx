@@ -52,9 +52,10 @@ export const ChatStickerPanel = observer(function ChatStickerPanel(p: ChatSticke
   );
 });
 
+/** A tab of the bar; the selected one is filled light grey in either theme, so its mark stays dark on it. */
 function TabButton({ selected, onClick, testId, label, children }: { selected: boolean; onClick: () => void; testId: string; label: string; children: React.ReactNode }) {
   return (
-    <button type="button" role="tab" aria-selected={selected} aria-label={label} data-testid={testId} onMouseDown={(e) => e.preventDefault()} onClick={onClick} style={{ border: 0, borderRadius: 6, padding: '4px 10px', display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer', color: themed.text(inkGrey), background: selected ? '#e8e8e8' : 'transparent' }}>
+    <button type="button" role="tab" aria-selected={selected} aria-label={label} data-testid={testId} onMouseDown={(e) => e.preventDefault()} onClick={onClick} style={{ border: 0, borderRadius: 6, padding: '4px 10px', display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer', color: selected ? inkGrey : themed.text(inkGrey), background: selected ? '#e8e8e8' : 'transparent' }}>
       {children}
     </button>
   );
