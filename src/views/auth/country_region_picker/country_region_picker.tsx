@@ -11,8 +11,7 @@ import { buildListing, indexBarPick, FREQUENT_KEY, type CountryRow, type Country
 import { CountryRegions } from './country_regions';
 import { type CountryRegionPickResult } from '../../../router/openers/auth_routes';
 import { authRoutes } from '../../../router/openers/auth_routes';
-import { SearchIcon } from '../../../widgets/line_icons';
-import { CloseIcon } from '../../../widgets/icons/control_icons';
+import { CloseIcon, SearchIcon } from '../../../widgets/icons/control_icons';
 import { StarIcon } from '../../../widgets/icons/mark_icons';
 
 /** Opens the picker; answers the chosen region, or undefined when it was closed. */

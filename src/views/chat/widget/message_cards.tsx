@@ -54,7 +54,8 @@ const uh = (n: number) => `calc(${n} * var(--uh, var(--u)))`;
 /** Handlers of a long press; spread onto the bubble. */
 import type { PressHandlers } from '../../../components/long_press';
 import { themed, themedHairline } from '../../../theme/themed';
-import { CopyIcon, ImageIcon } from '../../../widgets/line_icons';
+import { ChevronRightIcon, CopyIcon, PlayIcon } from '../../../widgets/icons/control_icons';
+import { ImageIcon, MegaphoneIcon, PhoneIcon, VideoCameraIcon } from '../../../widgets/icons/mark_icons';
 import { PeopleIcon } from './chat_icons';
 import { OssImageUtil } from '../../../utils/oss_image_util';
 import { PostType } from '../../../records/post_kinds';
@@ -62,8 +63,6 @@ import { PostType } from '../../../records/post_kinds';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey, lineGrey, pageGrey } from '../../../theme/palette';
 import { fillRowStyle } from '../../../theme/shared_styles';
-import { ChevronRightIcon, PlayIcon } from '../../../widgets/icons/control_icons';
-import { MegaphoneIcon, PhoneIcon, VideoCameraIcon } from '../../../widgets/icons/mark_icons';
 export type { PressHandlers };
 
 export interface CardProps {
