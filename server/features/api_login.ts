@@ -282,7 +282,7 @@ export const authFeature: ServerFeature = {
     const { db } = deps;
     const limits = new SignInLimits();
     // the one-machine run's console stands in for the SMS provider; never under the test runner (tests read the table)
-    const printsSmsCodes = deps.sandboxes && !process.env.VITEST;
+    const printsSmsCodes = !deps.run.production && !process.env.VITEST;
 
     /** A code check: refused once the phone or address ran out of wrong guesses, then checked against the newest code. */
     const smsCheck = (ctx: Ctx, phone: string, code: string, consume: boolean): SmsCheck => {
