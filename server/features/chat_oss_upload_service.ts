@@ -159,7 +159,6 @@ interface TokenPayload {
 const hmac = (key: string, text: string) => createHmac('sha256', key).update(text).digest('hex');
 const secretOf = (key: string, p: TokenPayload) => hmac(key, `secret\n${p.id}\n${p.uid}\n${p.exp}\n${p.scope}`);
 
-const dateTimeText = serverDateTimeText;
 
 export function issueCredentials(key: string, userId: string, now = Date.now()) {
   const p: TokenPayload = { id: `STS.${randomBytes(12).toString('hex')}`, uid: userId, exp: now + credentialTtlMs(), scope: KEY_PREFIX };
@@ -168,7 +167,7 @@ export function issueCredentials(key: string, userId: string, now = Date.now()) 
     AccessKeyId: p.id,
     AccessKeySecret: secretOf(key, p),
     SecurityToken: `${payload}.${hmac(key, `token\n${payload}`)}`,
-    Expiration: dateTimeText(p.exp),
+    Expiration: serverDateTimeText(p.exp),
   };
 }
 
