@@ -18,7 +18,10 @@ import { pickRange, rangeHeaders } from '../byte_ranges';
  * from "api/oss/file/token" and signed PUT/DELETE of objects, checked here. Credentials name
  * their user and the key prefix they allow; an object belongs to the user who stored it and
  * only that user's credentials delete it; a signature's date must be recent. Signatures are
- * checked on the headers, before an object's body is read.
+ * checked on the headers, before an object's body is read, and so is a signed-in uploader's
+ * declared body against what is left of its upload bytes of the day (`byte_budgets.ts`), which
+ * every stored file or object counts against. Stored files and objects are served whole, one
+ * byte range at a time, or as headers alone for HEAD (`fileReply`).
  */
 
 const schema = `
