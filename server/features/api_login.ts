@@ -13,6 +13,7 @@ import { nicknameFault } from '../names';
 import { numberSetting } from '../settings';
 import { consoleColours, smsCodeLine, type RunMode } from '../run_mode';
 import { bindInvite, inviteCodeOwner } from './invite_codes';
+import { hashPassword, hashPasswordAsync, verifyPassword } from './password_hashes';
 
 /*
  * Sign-in of the stand-in server: image captcha, phone check, SMS codes, password and SMS
@@ -67,8 +68,6 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes(phone, id);
 `;
-
-import { hashPassword, hashPasswordAsync, verifyPassword } from './password_hashes';
 
 export { hashPassword, hashPasswordAsync, verifyPassword };
 
