@@ -7,6 +7,7 @@ import { appNavigator } from '../../router/app_navigator';
 import { S } from '../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import type { RtcTrack } from '../../platform/rtc';
+import { useAttachedTrack } from '../../widgets/use_attached_track';
 import { callDurationText } from './call_rules';
 import { CallEndCode, CallMode } from '../../records/call_entity';
 import { VideoChatController, type CallPage } from './video_chat_controller';
@@ -20,13 +21,7 @@ export type { VideoChatArgs };
 
 /** Shows a video track for as long as both exist; the call's sound is played apart from the page. */
 function TrackView({ track, testId, mirror }: { track: RtcTrack | null; testId: string; mirror?: boolean }) {
-  const ref = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || !track) return;
-    track.attach(el);
-    return () => track.detach(el);
-  }, [track]);
+  const ref = useAttachedTrack<HTMLVideoElement>(track);
   return <video ref={ref} autoPlay playsInline muted data-testid={testId} style={{ width: '100%', height: '100%', objectFit: 'cover', transform: mirror ? 'scaleX(-1)' : undefined, pointerEvents: 'none' }} />;
 }
 

@@ -1,18 +1,13 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { RtcTrack } from '../../../platform/rtc';
+import { useAttachedTrack } from '../../../widgets/use_attached_track';
 import { FStyle } from '../../../theme/f_style';
 import { coverLayerStyle } from '../../../theme/shared_styles';
 import { u } from '../../../theme/design_unit';
 
 /** Shows or plays a track in its own element for as long as both exist. */
 export function CallTrack({ track, kind, testId, user }: { track: RtcTrack; kind: 'video' | 'audio'; testId: string; user?: string }) {
-  const ref = useRef<HTMLVideoElement & HTMLAudioElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    track.attach(el);
-    return () => track.detach(el);
-  }, [track]);
+  const ref = useAttachedTrack<HTMLVideoElement & HTMLAudioElement>(track);
   if (kind === 'audio') return <audio ref={ref} autoPlay data-testid={testId} data-user={user} />;
   return <video ref={ref} autoPlay playsInline muted data-testid={testId} style={coverLayerStyle} />;
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../../generated/l10n';
 import type { RtcTrack } from '../../../platform/rtc';
+import { useAttachedTrack } from '../../../widgets/use_attached_track';
 import type { MeetingRoomController } from '../controller/meeting_room_controller';
 import type { MeetingRoomMedia } from '../controller/meeting_room_media';
 import { meetingAgoraUidFromUserId, MeetingRtcJoinState, MeetingRtcProvider } from '../controller/meeting_room_rules';
@@ -11,24 +12,12 @@ import { MeetingIcon, type MeetingIconName } from './meeting_room_icons';
 import { meetingAgoraStagePlan, meetingAvatarLabel, meetingLiveKitStagePlan, type MeetingStagePerson, type MeetingStagePlan, type MeetingStageTile, meetingStageTilePerson, MeetingVideoGridLayout } from './meeting_room_view_rules';
 
 function TrackView({ track, fit, testId }: { track: RtcTrack; fit: 'contain' | 'cover'; testId: string }) {
-  const ref = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    track.attach(el);
-    return () => track.detach(el);
-  }, [track]);
+  const ref = useAttachedTrack<HTMLVideoElement>(track);
   return <video ref={ref} autoPlay playsInline muted data-testid={testId} style={{ width: '100%', height: '100%', objectFit: fit, background: '#222', display: 'block' }} />;
 }
 
 function RemoteAudio({ track }: { track: RtcTrack }) {
-  const ref = useRef<HTMLAudioElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    track.attach(el);
-    return () => track.detach(el);
-  }, [track]);
+  const ref = useAttachedTrack<HTMLAudioElement>(track);
   return <audio ref={ref} autoPlay data-testid="meeting-remote-audio" />;
 }
 
