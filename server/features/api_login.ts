@@ -69,6 +69,7 @@ CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes(phone, id);
 `;
 
 import { hashPassword, hashPasswordAsync, verifyPassword } from './password_hashes';
+import { seedSystemAccounts } from '../system_accounts';
 
 export { hashPassword, hashPasswordAsync, verifyPassword };
 
@@ -261,6 +262,7 @@ export const authFeature: ServerFeature = {
     const insert = sql(db, 
       'INSERT OR IGNORE INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
+    seedSystemAccounts(db);
     const password = seedPassword(run);
     if (password !== null) for (const u of SEEDED_USERS) insert.run(u.id, u.phone, '+86', hashPassword(password), u.nickname, null, newProfile(db, u.id, u.sex), Date.now());
     // accounts registered before they had an account name get theirs
