@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import { RetriedTestsReporter } from './scripts/retried_tests_reporter.ts';
+import { LOAD_TESTS } from './vitest.load.config.ts';
 
 export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     // the server's load tests start servers of their own and run alone (vitest.load.config.ts)
-    exclude: ['server/worst_requests.test.ts', 'server/im_load.test.ts', 'server/im_flood.test.ts', '**/node_modules/**'],
+    exclude: [...LOAD_TESTS, '**/node_modules/**'],
     environment: 'node',
     pool: 'forks',
     // bounds of a hung test, not of a slow one: a machine busy with other work takes several times as long

@@ -7,10 +7,11 @@ const root = new URL('..', import.meta.url).pathname;
 
 /**
  * Symbols that stand in for a picture when a page draws them: arrows, technical and geometric
- * signs, dingbats and emoji, and the cross and the angle quotes that pass for close, back and
- * forward marks. A font draws them each its own way, or not at all; the pages draw icons instead.
+ * signs, dingbats and emoji, and the cross, the angle quotes and the full-width plus that pass
+ * for close, back, forward and add marks. A font draws them each its own way, or not at all; the
+ * pages draw icons instead.
  */
-const PICTURE_GLYPH = /[\u00d7\u2039\u203a\u2190-\u2bff\u{1f000}-\u{1faff}]/gu;
+const PICTURE_GLYPH = /[\u00d7\u2039\u203a\u2190-\u2bff\uff0b\u{1f000}-\u{1faff}]/gu;
 
 /** Characters of the range that are text: the brackets of a reply's mark-up inside message text. */
 const TEXT_MARKS = new Set(['⟬', '⟭']);
@@ -18,7 +19,6 @@ const TEXT_MARKS = new Set(['⟬', '⟭']);
 /** Files and the glyphs they keep as text, each with the reason. */
 const KEPT: Record<string, { glyphs: string | 'all'; why: string }> = {
   'src/views/online_status/online_status_rules.ts': { glyphs: 'all', why: 'the emoji a custom status offers: what the user picks and others read' },
-  'src/views/auth/country_region_picker/country_region_picker.tsx': { glyphs: '★', why: "the index bar's label of the frequent section is this text" },
 };
 
 /** A source text without its comments and log lines, which no page shows. */
@@ -50,6 +50,7 @@ describe('the pages draw icons, not symbol glyphs', () => {
     ['a glyph in a label', "const x = <span>{on ? '✓' : ''}</span>;", ['a.tsx:1 ✓']],
     ['an emoji standing for an icon', "{ icon: '📢', label: s.notice }", ['a.tsx:1 📢']],
     ['a cross closing a sheet, a chevron ending a row', '<button>×</button>\n<span>›</span>', ['a.tsx:1 ×', 'a.tsx:2 ›']],
+    ['a full-width plus on an add button', '<span aria-hidden>＋</span>添加', ['a.tsx:1 ＋']],
     ['a glyph in a comment', "// the ✓ of a chosen row\n/* ★ */ const a = 1;", []],
     ['a log line', "debugLog('✅ done');", []],
     ['the reply mark-up inside message text', 'const p = `回复 ⟬${token}⟭: `;', []],

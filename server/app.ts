@@ -15,7 +15,7 @@ import { StaticFiles } from './static_files';
 import { serveH5Page } from './h5_pages';
 import { serveMallPage } from './mall_pages';
 import { httpLimitsFromSettings, limitSocketsPerAddress, serverTimeouts } from './http_limits';
-import { productionRun } from './run_mode';
+import { productionRun, type RunMode } from './run_mode';
 
 export interface ServerOptions {
   port: number;
@@ -39,8 +39,8 @@ export interface RunningServer {
   db: Database;
   im: ImHub;
   media: MediaRooms;
-  /** Whether the face-verification and payment sandboxes answer. */
-  sandboxes: boolean;
+  /** How it runs: a production run answers no sandbox and prints no SMS code. */
+  run: RunMode;
   close(): Promise<void>;
 }
 
@@ -52,8 +52,8 @@ function buildRouter(features: ServerFeature[], deps: FeatureDeps): Router {
 }
 
 /** The routes under /backend/ and /backend-mall/, over a database that holds the features' tables. */
-export function routeTables(db: Database, im: ImHub, media = new MediaRooms(), sandboxes = !productionRun()): { api: Router; mall: Router } {
-  return { api: buildRouter(apiFeatures, { db, im, media, mall: false, sandboxes }), mall: buildRouter(mallFeatures, { db, im, media, mall: true, sandboxes }) };
+export function routeTables(db: Database, im: ImHub, media = new MediaRooms(), run: RunMode = { production: productionRun() }): { api: Router; mall: Router } {
+  return { api: buildRouter(apiFeatures, { db, im, media, mall: false, run }), mall: buildRouter(mallFeatures, { db, im, media, mall: true, run }) };
 }
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
@@ -62,13 +62,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const checkpoints = opts.dataDir ? startWalCheckpoints(db) : null;
   openSessionTables(db);
   for (const f of [...apiFeatures, ...mallFeatures]) if (f.schema) db.exec(f.schema);
-  const production = opts.production ?? productionRun();
-  for (const f of [...apiFeatures, ...mallFeatures]) f.seed?.(db, { production });
+  const run: RunMode = { production: opts.production ?? productionRun() };
+  for (const f of [...apiFeatures, ...mallFeatures]) f.seed?.(db, run);
   const im = new ImHub(db);
   const media = new MediaRooms();
-  const sandboxes = !production;
   const logRequests = opts.logRequests ?? process.env.LOG_REQUESTS === '1';
-  const { api, mall } = routeTables(db, im, media, sandboxes);
+  const { api, mall } = routeTables(db, im, media, run);
   const stops = [...apiFeatures, ...mallFeatures].map((f) => f.start?.({ db, im }));
   const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null;
 
@@ -130,7 +129,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     db,
     im,
     media,
-    sandboxes,
+    run,
     async close() {
       for (const stop of stops) stop?.();
       for (const c of wss.clients) c.terminate();

@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import Database from 'better-sqlite3';
-import { ByteBudgets, budgetBytes, serverDay } from './byte_budgets';
+import { ByteBudgets, budgetBytes } from './byte_budgets';
+import { serverDay } from './date_text';
 
 const budget = budgetBytes('upload');
 const dbs: Database.Database[] = [];

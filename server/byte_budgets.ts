@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { serverDateTimeText } from './date_text';
+import { serverDay } from './date_text';
 import { numberSetting } from './settings';
 
 /** What an account's bytes of a day are counted for: the messages the server stores, the files it keeps. */
@@ -24,9 +24,6 @@ CREATE TABLE IF NOT EXISTS daily_bytes (
   PRIMARY KEY (user_id, day, kind)
 );
 `;
-
-/** The server's day of a time: its date where the server runs ("2024-05-12"). */
-export const serverDay = (ms: number) => serverDateTimeText(ms).slice(0, 10);
 
 /**
  * The bytes each account stored today, per kind, against its daily budget: kept in SQLite per

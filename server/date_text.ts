@@ -9,3 +9,6 @@ export function serverDateTimeText(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
+
+/** The server's day of a time: its date where the server runs ("2024-05-12"). */
+export const serverDay = (ms: number): string => serverDateTimeText(ms).slice(0, 10);

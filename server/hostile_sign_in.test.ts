@@ -5,11 +5,12 @@ import { serverWith } from './testing/test_server';
 import { issueToken } from './sessions';
 import { SEEDED_USERS, TOO_MANY } from './features/api_login';
 import { storePayPin } from './features/wallet_ledger';
+import { signInHashes } from './features/password_hashes';
 
 /*
  * Password guessing against the sign-in: guesses are counted per phone whatever address they come
  * from, a flood of them leaves the payments' PIN checks their threads, and a guess at a phone
- * nobody has hashes nothing while it is answered no sooner than a wrong password.
+ * nobody has hashes nothing while it waits as long as a wrong password's check takes.
  */
 
 const [A, B] = SEEDED_USERS;
@@ -73,25 +74,22 @@ describe('with the address and phone limits out of the way', () => {
     expect(loginsBefore).toBeLessThanOrEqual(LOGINS / 2);
   });
 
-  test('a guess at a phone nobody has uses no hash, and takes no less time than a wrong password', async () => {
-    const GUESSES = 12;
-    const timed = async (phone: (i: number) => string) => {
-      const cpu = process.cpuUsage();
-      const times = await Promise.all(
-        Array.from({ length: GUESSES }, async (_, i) => {
-          const t0 = performance.now();
-          const r = await guess(s, '127.0.0.1', phone(i));
-          expect(r.msg).toBe('账号或密码错误');
-          return performance.now() - t0;
-        }),
-      );
-      const used = process.cpuUsage(cpu);
-      return { cpuMs: (used.user + used.system) / 1000, fastest: Math.min(...times) };
+  test('a guess at a phone nobody has is refused as a wrong password is, with no hash but a wait as long as one', async () => {
+    const GUESSES = 6;
+    const hashes = vi.spyOn(signInHashes, 'run');
+    const waits = vi.spyOn(signInHashes, 'expectedMs');
+    const guesses = async (phone: (i: number) => string) => {
+      const replies = await Promise.all(Array.from({ length: GUESSES }, (_, i) => guess(s, '127.0.0.1', phone(i))));
+      return { msgs: replies.map((r) => r.msg), hashes: hashes.mock.calls.length, waits: waits.mock.calls.length };
     };
-    const known = await timed(() => A.phone);
-    const unknown = await timed((i) => `1370000${String(i).padStart(4, '0')}`);
-    expect(unknown.cpuMs).toBeLessThan(known.cpuMs / 3);
-    expect(unknown.fastest).toBeGreaterThan(known.fastest / 2);
+    try {
+      const refused = Array(GUESSES).fill('账号或密码错误');
+      expect(await guesses(() => A.phone)).toEqual({ msgs: refused, hashes: GUESSES, waits: 0 });
+      hashes.mockClear();
+      expect(await guesses((i) => `1370000${String(i).padStart(4, '0')}`)).toEqual({ msgs: refused, hashes: 0, waits: GUESSES });
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });
 

@@ -16,11 +16,11 @@ const staticDir = resolve(arg('static') ?? 'dist');
 const s = await startServer({ port, host, dataDir, staticDir });
 console.log(`stand-in server on ${s.url}  (open ${s.url}/ in a browser; data in ${dataDir})`);
 console.log(
-  s.sandboxes
-    ? 'one-machine run: the face check and the payment apps are played by sandboxes on screen, and SMS codes are printed here (NODE_ENV=production turns both off)'
-    : `production run (NODE_ENV=production): the face-verification and payment sandboxes are off, no SMS code is printed, and ${
-        seedPassword({ production: true }) !== null ? 'the test accounts are seeded with the password STANDIN_SEED_PASSWORD gives' : 'no test account is seeded (STANDIN_SEED_PASSWORD seeds them with that password)'
-      }`,
+  s.run.production
+    ? `production run (NODE_ENV=production): the face-verification and payment sandboxes are off, no SMS code is printed, and ${
+        seedPassword(s.run) !== null ? 'the test accounts are seeded with the password STANDIN_SEED_PASSWORD gives' : 'no test account is seeded (STANDIN_SEED_PASSWORD seeds them with that password)'
+      }`
+    : 'one-machine run: the face check and the payment apps are played by sandboxes on screen, and SMS codes are printed here (NODE_ENV=production turns both off)',
 );
 const stop = async () => {
   await s.close();

@@ -7,10 +7,13 @@
 /** Whether the server runs for production: NODE_ENV=production. */
 export const productionRun = (): boolean => process.env.NODE_ENV === 'production';
 
-/** How a server was started, handed to what it seeds: for production or as the one-machine run. */
+/** How a server was started, handed to every feature for its seed rows and routes: for production or as the one-machine run. */
 export interface RunMode {
   production: boolean;
 }
+
+/** Whether the sandboxes play the face-verification service and the payment apps: in every run but a production one. */
+export const sandboxesPlay = (run: RunMode): boolean => !run.production;
 
 /** The console line of an SMS code, made to stand out among the server's other lines; coloured on a terminal. */
 export function smsCodeLine(phone: string, code: string, colour: boolean): string {

@@ -680,7 +680,7 @@ describe('the worst request of each route', () => {
     try {
       const r = new Router();
       // the routes of the child's run, a production one: no sandbox route
-      for (const f of [...apiFeatures, ...mallFeatures]) f.routes(r, { db: s.db, im: s.im, media: new MediaRooms(), mall: false, sandboxes: false });
+      for (const f of [...apiFeatures, ...mallFeatures]) f.routes(r, { db: s.db, im: s.im, media: new MediaRooms(), mall: false, run: { production: true } });
       expect(Object.keys(WORST).sort()).toEqual([...new Set(r.list())].sort());
     } finally {
       await s.close();

@@ -38,7 +38,6 @@ const NEXT_PAGES: Record<string, string[]> = {
 // The simplified table is part of the bundle, so the first frame already reads it.
 void installCatalogue();
 
-/** The application root: locale, the page stack with its overlay and snack-bar hosts, and lifecycle reactions. */
 /** The call windows come with the call code, which the first page does not need. */
 const CallWindows = lazy(() => importUntilLoaded(() => import('./views/call/call_windows')));
 /** The bubble of a minimised voice room, with the voice room code. */
@@ -55,6 +54,7 @@ function useRegistered(): boolean {
   return done;
 }
 
+/** The application root: locale, the page stack with its overlay and snack-bar hosts, and lifecycle reactions. */
 export const MyApp = observer(({ initialRoute = authRoutes.loginHelp.name, overlay }: { initialRoute?: string; overlay: OverlayState }) => {
   // the floating call cards look their holders up: drawn once they exist
   const registered = useRegistered();

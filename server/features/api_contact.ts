@@ -105,7 +105,6 @@ const REQUEST_DESC_MAX = 300;
 const idParam = idOf;
 
 /** The service's date-time text (the server's wall clock). */
-export const dateTimeText = serverDateTimeText;
 
 /** A server push of one friend event (IM data frame) to every socket of a user. */
 export function friendNotice(to: string, typeu: number, dataContent: string) {
@@ -209,7 +208,7 @@ export const contactsFeature: ServerFeature = {
             beUserUid: q.to_id,
             nickname: other?.nickname ?? null,
             avatar: other?.avatar ?? null,
-            beTimestamp: dateTimeText(q.created_at),
+            beTimestamp: serverDateTimeText(q.created_at),
             beDesc: q.description,
             status: q.status,
             beRemark: null,

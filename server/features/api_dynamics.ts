@@ -7,6 +7,7 @@ import { userById } from './api_login';
 import { CANCELLED_TEXT, blockedEitherWaySql, isCancelled, mentionReachesSql } from '../reach_rules';
 import { mentionsRefusal } from '../post_reach_rules';
 import { isSystemAccount, SYSTEM_ACCOUNT_TEXT } from '../system_accounts';
+import { serverDateTimeText } from '../date_text';
 import {
   GONE_TEXT,
   LIKE_POST,
@@ -17,7 +18,6 @@ import {
   commentById,
   commentRecord,
   commentTotal,
-  dateText,
   filesOf,
   insertPost,
   intIn,
@@ -65,7 +65,7 @@ export function noteRecord(db: Database, p: PostRow, viewer: string) {
     cateName: category?.name ?? null,
     lon: p.lon,
     lat: p.lat,
-    createTime: dateText(p.created_at),
+    createTime: serverDateTimeText(p.created_at),
     likeTotal: likeTotal(db, LIKE_POST, p.id),
     commentCount: commentTotal(db, p.id),
     commentTotal: commentTotal(db, p.id),
@@ -361,7 +361,7 @@ export const dynamicsFeature: ServerFeature = {
             userId: x.actor,
             userNickName: actor?.nickname ?? '',
             userAvatar: actor?.avatar ?? '',
-            createTime: dateText(x.at),
+            createTime: serverDateTimeText(x.at),
             likeType: type === 1 ? (x.liked_comment === null ? 1 : 2) : null,
             targetPostCommentId: x.liked_comment,
           };

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { ok, fail, type Router, type Ctx } from '../router';
 import { BadRequest, BAD_FORMAT, pageOf } from '../params';
 import { cutUnits, nameFault, nameFaultText } from '../names';
-import { dateTimeText } from './api_contact';
+import { serverDateTimeText } from '../date_text';
 import type { ServerFeature } from './feature';
 import type { ImHub } from '../im_hub';
 import { imPeerOf } from '../im/im_peer';
@@ -212,10 +212,10 @@ function memberRecord(m: MemberRow): Record<string, unknown> {
     nicknameInGroup: m.nickname_in_group ?? m.nickname ?? m.user_id,
     avatar: m.avatar,
     memberRole: m.role,
-    joinTime: dateTimeText(m.join_time),
+    joinTime: serverDateTimeText(m.join_time),
     joinMethod: 0,
     mute: m.mute,
-    muteEndTime: m.mute_end_time && m.mute_end_time > Date.now() ? dateTimeText(m.mute_end_time) : null,
+    muteEndTime: m.mute_end_time && m.mute_end_time > Date.now() ? serverDateTimeText(m.mute_end_time) : null,
     inviterUid: m.inviter_id,
     vipType: 0,
     vipExpireTime: null,

@@ -53,7 +53,6 @@ interface SubmitRow {
 }
 
 const graphemes = (t: string) => [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(t)].length;
-const dateTime = serverDateTimeText;
 const digitsId = (v: unknown): number | null => {
   const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
   return /^\d{1,15}$/.test(t) ? Number(t) : null;
@@ -81,7 +80,7 @@ function submitRecord(s: SubmitRow, groupId: number) {
     attachmentUrls: s.attachment_urls,
     attachmentOssIds: s.attachment_oss_ids,
     submitStatus: s.late ? 2 : 1,
-    submitTime: dateTime(s.submit_ms),
+    submitTime: serverDateTimeText(s.submit_ms),
     scoreStatus: 0,
   };
 }
@@ -99,10 +98,10 @@ function homeworkRecord(db: Database, h: HomeworkRow, me: string) {
     attachmentUrls: null,
     publisherUserId: h.publisher_id,
     publisherNickname: publisher?.nickname ?? null,
-    deadlineTime: dateTime(h.deadline_ms),
+    deadlineTime: serverDateTimeText(h.deadline_ms),
     allowLateSubmit: h.allow_late,
     homeworkStatus: 1,
-    createTime: dateTime(h.created_ms),
+    createTime: serverDateTimeText(h.created_ms),
     expectedCount: expected,
     submittedCount: submitted,
     scoredCount: 0,

@@ -13,6 +13,8 @@ import { nicknameFault } from '../names';
 import { numberSetting } from '../settings';
 import { consoleColours, smsCodeLine, type RunMode } from '../run_mode';
 import { bindInvite, inviteCodeOwner } from './invite_codes';
+import { hashPassword, hashPasswordAsync, verifyPassword } from './password_hashes';
+import { seedSystemAccounts } from '../system_accounts';
 
 /*
  * Sign-in of the stand-in server: image captcha, phone check, SMS codes, password and SMS
@@ -67,9 +69,6 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes(phone, id);
 `;
-
-import { hashPassword, hashPasswordAsync, verifyPassword } from './password_hashes';
-import { seedSystemAccounts } from '../system_accounts';
 
 export { hashPassword, hashPasswordAsync, verifyPassword };
 
@@ -284,7 +283,7 @@ export const authFeature: ServerFeature = {
     const { db } = deps;
     const limits = new SignInLimits();
     // the one-machine run's console stands in for the SMS provider; never under the test runner (tests read the table)
-    const printsSmsCodes = deps.sandboxes && !process.env.VITEST;
+    const printsSmsCodes = !deps.run.production && !process.env.VITEST;
 
     /** A code check: refused once the phone or address ran out of wrong guesses, then checked against the newest code. */
     const smsCheck = (ctx: Ctx, phone: string, code: string, consume: boolean): SmsCheck => {

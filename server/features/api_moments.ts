@@ -5,7 +5,8 @@ import { BadRequest, BAD_FORMAT, idOf, listOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
 import { userById } from './api_login';
 import { MAX_UPLOAD_BYTES, storeUploads, uploadBudgetPrecheck } from './chat_oss_upload_service';
-import { GONE_TEXT, LIKE_POST, MOMENT, VISIBLE, commentRecord, dateText, intIn, lookOf, ownPost, userOf, type CommentRow, type PostRow } from './post_store';
+import { GONE_TEXT, LIKE_POST, MOMENT, VISIBLE, commentRecord, intIn, lookOf, ownPost, userOf, type CommentRow, type PostRow } from './post_store';
+import { serverDateTimeText } from '../date_text';
 
 /**
  * Moments of the stand-in server: the friends' timeline, a user's moments, pins, re-scoping and
@@ -81,7 +82,7 @@ function postRecord(db: Database, p: PostRow, me: string): Record<string, unknow
     userId: p.user_id,
     userAvatar: author.avatar,
     userNickName: author.nickname,
-    createTime: dateText(p.created_at),
+    createTime: serverDateTimeText(p.created_at),
     location: p.location,
     locationStr: p.location,
     lon: p.lon,

@@ -5,7 +5,8 @@ import { TOO_MANY, userById, userRecord, verifyPassword } from './api_login';
 import { strangerLookupsOf } from '../stranger_lookups';
 import { leaveEveryGroup } from './group_exits';
 import { TryLock, lockMinutes } from '../try_lock';
-import { dateTimeText, friendNotice } from './api_contact';
+import { friendNotice } from './api_contact';
+import { serverDateTimeText } from '../date_text';
 import { idOf, pageOf } from '../params';
 import { walletSummary } from './api_wallet_bill';
 import { nicknameFault } from '../names';
@@ -218,7 +219,7 @@ export const myInfoFeature: ServerFeature = {
         inviteCode: inviteCodeOf(me),
         parentUserId: b?.parent_id ?? null,
         parentNickname: parent?.nickname ?? null,
-        parentBindTime: b ? dateTimeText(b.bound_at) : null,
+        parentBindTime: b ? serverDateTimeText(b.bound_at) : null,
       });
     });
 
@@ -228,7 +229,7 @@ export const myInfoFeature: ServerFeature = {
         'SELECT b.user_id, b.bound_at, u.nickname FROM invite_bindings b LEFT JOIN users u ON u.id = b.user_id WHERE b.parent_id = ? ORDER BY b.bound_at DESC, b.user_id LIMIT ? OFFSET ?',
       ).all(ctx.user!.id, size, offset) as { user_id: string; bound_at: number; nickname: string | null }[];
       const total = (sql(db, 'SELECT COUNT(*) AS n FROM invite_bindings WHERE parent_id = ?').get(ctx.user!.id) as { n: number }).n;
-      return ok({ total, records: rows.map((r) => ({ invitUserId: r.user_id, invitNickname: r.nickname ?? '', createTime: dateTimeText(r.bound_at) })) });
+      return ok({ total, records: rows.map((r) => ({ invitUserId: r.user_id, invitNickname: r.nickname ?? '', createTime: serverDateTimeText(r.bound_at) })) });
     });
 
     // a user binds once, never to the own code

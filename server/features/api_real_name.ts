@@ -5,6 +5,7 @@ import { ok, fail, type Ctx } from '../router';
 import type { ServerFeature } from './feature';
 import { SEEDED_USERS, seededAccounts } from './api_login';
 import { RateLimiter } from '../rate_limit';
+import { sandboxesPlay } from '../run_mode';
 
 const realNameSchema = `
 CREATE TABLE IF NOT EXISTS real_name_certify (
@@ -87,7 +88,7 @@ export const realNameFeature: ServerFeature = {
       sql(db, 'INSERT OR IGNORE INTO real_name_verified (user_id, card_name, id_card, verified_at) VALUES (?, ?, ?, ?)').run(first.id, '测试用户', SEEDED_ID_CARD, Date.now());
     }
   },
-  routes(r, { db, sandboxes }) {
+  routes(r, { db, run }) {
     const opens = new RateLimiter(CERTIFY_OPENS_PER_USER, REAL_NAME_WINDOW_MS);
     const failures = new RateLimiter(CERTIFY_FAILURES_PER_USER, REAL_NAME_WINDOW_MS);
     const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
@@ -107,7 +108,7 @@ export const realNameFeature: ServerFeature = {
     });
 
     // the sandbox plays the face-verification service for the signed-in user's own check; a production run has no such route
-    if (sandboxes) {
+    if (sandboxesPlay(run)) {
       r.post('api/realPersonAuth/sandbox/verify', (ctx: Ctx) => (recordFacePass(db, text(ctx.body.certifyId), ctx.user!.id) ? ok() : fail(500, '认证信息无效，请重新认证')), { maxBody: 4096 });
     }
 

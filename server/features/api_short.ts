@@ -145,7 +145,6 @@ interface CommentRow {
   created_at: number;
 }
 
-const timeText = serverDateTimeText;
 
 /** A page of a list, numbered by "pageNo". */
 const pageNo = (query: Record<string, string>, def: number, max: number) => pageOf(query, def, max, { num: 'pageNo' });
@@ -174,12 +173,12 @@ function seriesRecord(db: Database, s: SeriesRow, viewer: string) {
     playedCount: String(s.played_count),
     collectTotal: String(n('SELECT COUNT(*) AS n FROM short_collects WHERE short_id = ?', s.id)),
     shareTotal: String(s.share_total),
-    lastPublishTime: timeText(s.created_at),
+    lastPublishTime: serverDateTimeText(s.created_at),
     sort: 0,
     status: 1,
     updateStatus: 1,
-    createTime: timeText(s.created_at),
-    updateTime: timeText(s.created_at),
+    createTime: serverDateTimeText(s.created_at),
+    updateTime: serverDateTimeText(s.created_at),
     delFlag: 0,
     isFollowerAuthor: follows,
     watchTime: null,
@@ -210,8 +209,8 @@ function episodeRecord(db: Database, e: EpisodeRow, s: SeriesRow, viewer: string
     isFollowerAuthor: viewer !== '' && n('SELECT COUNT(*) AS n FROM user_follows WHERE user_id = ? AND target_id = ?', viewer, s.author_id) > 0,
     isCollect: viewer !== '' && n('SELECT COUNT(*) AS n FROM short_collects WHERE user_id = ? AND short_id = ?', viewer, s.id) > 0,
     isLike: viewer !== '' && n('SELECT COUNT(*) AS n FROM short_episode_likes WHERE user_id = ? AND episode_id = ?', viewer, e.id) > 0,
-    createTime: timeText(s.created_at),
-    updateTime: timeText(s.created_at),
+    createTime: serverDateTimeText(s.created_at),
+    updateTime: serverDateTimeText(s.created_at),
   };
 }
 
@@ -232,7 +231,7 @@ function commentRecord(db: Database, c: CommentRow, viewer: string, nested: unkn
     likes: n('SELECT COUNT(*) AS n FROM short_comment_likes WHERE comment_id = ?', c.id),
     isLike: viewer !== '' && n('SELECT COUNT(*) AS n FROM short_comment_likes WHERE user_id = ? AND comment_id = ?', viewer, c.id) > 0 ? 1 : 0,
     isTop: false,
-    createTime: timeText(c.created_at),
+    createTime: serverDateTimeText(c.created_at),
     type: c.parent_id === 0 ? 1 : 2,
   };
   if (nested) {

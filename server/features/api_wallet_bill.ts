@@ -23,7 +23,6 @@ export const BILL_PAGE_MAX = 100;
 
 const yuan = (cents: number) => Math.round(cents) / 100;
 const pad = (n: number) => String(n).padStart(2, '0');
-const timeText = serverDateTimeText;
 
 /** The wallet summary as the wallet info endpoint answers it. */
 export function walletSummary(db: Database, userId: string): Record<string, unknown> {
@@ -110,8 +109,8 @@ export const walletBillFeature: ServerFeature = {
         payMethod: b.pay_method,
         relationId: null,
         remark: b.remark,
-        createTime: timeText(b.created_at),
-        updateTime: timeText(b.created_at),
+        createTime: serverDateTimeText(b.created_at),
+        updateTime: serverDateTimeText(b.created_at),
         ...(b.status === null ? {} : { status: b.status }),
       }));
       return ok({ records, total, size: pageSize, current: pageNum });

@@ -6,6 +6,7 @@ import { fail, ok, type Ctx, type Router } from '../router';
 import { centsOf, checkPayPin, creditWithBill, walletSchema, writeBill, balanceCents } from './wallet_ledger';
 import { creditMallRecharge } from './api_mall_wallet';
 import { ALIPAY, WECHAT, issuePayOrder, type PayOrder } from '../pay_orders';
+import { serverDateTimeText } from '../date_text';
 
 /*
  * Recharge orders and the Alipay withdrawal of the stand-in server. A recharge is a payment-app
@@ -34,14 +35,12 @@ export function rechargeRefusal(cents: number | null, walletType: unknown): stri
   return null;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const localTime = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 /** What a paid recharge grants: its amount in the wallet it names, with the wallet's entry. Run inside the settling transaction. */
 export function grantRecharge(db: Database, o: PayOrder): void {
   if (o.item.walletType === 'DRAVONA') creditWithBill(db, o.userId, o.cents, { bizType: 1, orderNo: o.orderNo, remark: '余额充值', payMethod: o.payMethod });
   // the shop wallet is the mall's: its entry goes to the mall wallet's records
-  else if (o.item.walletType === 'MALL') creditMallRecharge(db, o.userId, o.cents, localTime(new Date()));
+  else if (o.item.walletType === 'MALL') creditMallRecharge(db, o.userId, o.cents, serverDateTimeText(Date.now()));
 }
 
 export const walletPaymentFeature: ServerFeature = {

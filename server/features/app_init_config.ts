@@ -1,10 +1,12 @@
 import { ok, type Ctx, type Router } from '../router';
 import type { ServerFeature } from './feature';
+import { sandboxesPlay } from '../run_mode';
 
 /** Remote client configuration: map keys, teen-mode page, payment switches, and whether this server plays the face check and the payment apps. */
 export const clientConfigFeature: ServerFeature = {
   name: 'client-config',
-  routes(r: Router, { sandboxes }) {
+  routes(r: Router, { run }) {
+    const sandboxes = sandboxesPlay(run);
     r.get(
       'app/config/client',
       () =>

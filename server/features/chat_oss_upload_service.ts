@@ -18,7 +18,10 @@ import { pickRange, rangeHeaders } from '../byte_ranges';
  * from "api/oss/file/token" and signed PUT/DELETE of objects, checked here. Credentials name
  * their user and the key prefix they allow; an object belongs to the user who stored it and
  * only that user's credentials delete it; a signature's date must be recent. Signatures are
- * checked on the headers, before an object's body is read.
+ * checked on the headers, before an object's body is read, and so is a signed-in uploader's
+ * declared body against what is left of its upload bytes of the day (`byte_budgets.ts`), which
+ * every stored file or object counts against. Stored files and objects are served whole, one
+ * byte range at a time, or as headers alone for HEAD (`fileReply`).
  */
 
 const schema = `
@@ -159,7 +162,6 @@ interface TokenPayload {
 const hmac = (key: string, text: string) => createHmac('sha256', key).update(text).digest('hex');
 const secretOf = (key: string, p: TokenPayload) => hmac(key, `secret\n${p.id}\n${p.uid}\n${p.exp}\n${p.scope}`);
 
-const dateTimeText = serverDateTimeText;
 
 export function issueCredentials(key: string, userId: string, now = Date.now()) {
   const p: TokenPayload = { id: `STS.${randomBytes(12).toString('hex')}`, uid: userId, exp: now + credentialTtlMs(), scope: KEY_PREFIX };
@@ -168,7 +170,7 @@ export function issueCredentials(key: string, userId: string, now = Date.now()) 
     AccessKeyId: p.id,
     AccessKeySecret: secretOf(key, p),
     SecurityToken: `${payload}.${hmac(key, `token\n${payload}`)}`,
-    Expiration: dateTimeText(p.exp),
+    Expiration: serverDateTimeText(p.exp),
   };
 }
 

@@ -2,7 +2,8 @@ import { sql } from '../db';
 import { ok, fail, type Ctx, type Router } from '../router';
 import { BAD_FORMAT, BadRequest, idOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
-import { POST_GONE, dateText, mentionsPerPost } from './post_store';
+import { POST_GONE, mentionsPerPost } from './post_store';
+import { serverDateTimeText } from '../date_text';
 import { blockedEitherWaySql, mentionReachesSql } from '../reach_rules';
 import { mentionsRefusal } from '../post_reach_rules';
 import { circlePostFields, setCirclePostTopics } from './circle_post_fields';
@@ -57,7 +58,7 @@ export const circlePostsFeature: ServerFeature = {
           postFileUrls: x.file_urls,
           userId: x.actor,
           userNickName: (name.get(x.actor) as { nickname: string | null } | undefined)?.nickname ?? '',
-          createTime: dateText(x.at),
+          createTime: serverDateTimeText(x.at),
         })),
       });
     });

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
 import { type Ctx } from '../router';
 import { BadRequest, charCount } from '../params';
-import { dateText } from './post_store';
+import { serverDateTimeText, serverDay } from '../date_text';
 
 /** Limits, refusal texts, rows and the records the circle features answer with. */
 export const MAX_CIRCLE_POST_TEXT = 2000;
@@ -36,11 +36,8 @@ export function limitedAsSent(v: unknown, name: string, max: number): string {
 /** Parameters of a request: the URL query of a query post, else its JSON body. */
 export const paramsOf = (ctx: Ctx): Record<string, unknown> => (ctx.method === 'GET' || Object.keys(ctx.query).length > 0 ? ctx.query : ctx.body);
 
-const pad = (n: number) => String(n).padStart(2, '0');
-export const today = (ms = Date.now()) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
+/** The server's day of a time, now unless given. */
+export const today = (ms = Date.now()) => serverDay(ms);
 
 export interface CircleRow {
   id: number;
@@ -105,7 +102,7 @@ export function circleRecord(db: Database, c: CircleRow, me: string): Record<str
     description: c.description,
     img: c.img,
     avatar: c.avatar,
-    createTime: dateText(c.created_at),
+    createTime: serverDateTimeText(c.created_at),
     postCount: count('SELECT COUNT(*) AS n FROM circle_posts WHERE circle_id = ?'),
     subscribes: count('SELECT COUNT(*) AS n FROM circle_members WHERE circle_id = ?'),
     isSubscribe: !!m,
@@ -139,7 +136,7 @@ export function postRecord(db: Database, p: PostRow, me: string, circleName: str
     userNickName: author.nickname,
     // the author's sex as the user record carries it: 0 male, 1 female, null unknown
     userSex: typeof sex?.s === 'number' ? sex.s : null,
-    createTime: dateText(p.created_at),
+    createTime: serverDateTimeText(p.created_at),
     likeTotal: n('SELECT COUNT(*) AS n FROM circle_post_likes WHERE post_id = ?'),
     commentTotal: n('SELECT COUNT(*) AS n FROM circle_comments WHERE post_id = ?'),
     collectTotal: n('SELECT COUNT(*) AS n FROM circle_post_collects WHERE post_id = ?'),

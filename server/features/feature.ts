@@ -4,14 +4,14 @@ import type { ImHub } from '../im_hub';
 import type { MediaRooms } from '../media_rooms';
 import type { RunMode } from '../run_mode';
 
-/** What every feature is handed: the database, the IM hub, the media rooms, whether it serves the mall and whether the sandboxes play the vendors. */
+/** What every feature is handed: the database, the IM hub, the media rooms, whether it serves the mall and how the server runs. */
 export interface FeatureDeps {
   db: Database;
   im: ImHub;
   media: MediaRooms;
   mall: boolean;
-  /** The one-machine run's stand-ins for the vendors answer (the face-verification and payment sandboxes, SMS codes on the console), never a production run's. */
-  sandboxes: boolean;
+  /** How the server runs: the one-machine run's stand-ins for the vendors answer (the face-verification and payment sandboxes, SMS codes on the console), a production run's never. */
+  run: RunMode;
 }
 
 /** One feature of the stand-in server: its tables, seed rows and endpoints. */

@@ -6,6 +6,7 @@ import { ORDER_PAID, closeWaiting, markPaid, payNotifySecret, payOrderOf, payOrd
 import { grantRecharge } from './api_wallet_payment';
 import { grantMembership } from './api_member';
 import { grantPremiumNumber } from './api_fancy_number';
+import { sandboxesPlay } from '../run_mode';
 
 /*
  * The payment provider's reports of paid payment-app orders. A report names the order and its
@@ -71,11 +72,11 @@ export const payNotifyFeature: ServerFeature = {
   name: 'payment reports',
   schema: payOrderSchema,
   seed: migrateRecharges,
-  routes(r: Router, { db, sandboxes }) {
+  routes(r: Router, { db, run }) {
     r.post('app/pay/notify', (ctx: Ctx) => acceptReport(db, ctx.body), { auth: false, maxBody: 4096 });
 
     // the payment sandbox plays the provider for the user who paid; a production run has no such route
-    if (sandboxes) {
+    if (sandboxesPlay(run)) {
       r.post(
         'app/pay/sandbox/notify',
         (ctx: Ctx) => {

@@ -145,7 +145,6 @@ export const VISIBLE = `(p.user_id = :me OR (p.show_type <> 4
     OR (p.show_type = 2 AND instr(',' || p.exclude_user_ids || ',', ',' || :me || ',') = 0)
     OR (p.show_type = 3 AND instr(',' || p.show_user_ids || ',', ',' || :me || ',') > 0))))`;
 
-export const dateText = serverDateTimeText;
 
 export const textOf = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)).trim();
 
@@ -271,7 +270,7 @@ export function commentRecord(db: Database, c: CommentRow, me: string): Record<s
     isTop: c.is_top,
     likeCount: likeTotal(db, LIKE_COMMENT, c.id),
     isLike: likedBy(db, me, LIKE_COMMENT, c.id),
-    createTime: dateText(c.created_at),
+    createTime: serverDateTimeText(c.created_at),
   };
 }
 

@@ -16,7 +16,7 @@ import { SelectPeopleController } from './select_people_controller';
 import { messageHelpForwardSender } from './forward_sender';
 import { useHolder } from '../../core/use_holder';
 import { themed } from '../../theme/themed';
-import { SearchIcon } from '../../widgets/line_icons';
+import { SearchIcon } from '../../widgets/icons/control_icons';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey } from '../../theme/palette';
 

@@ -10,7 +10,7 @@ import { BackArrow } from '../../components/f_nav_bar';
 import { SpinKitCircle } from '../../components/spin_kit_circle';
 import { AppInitConfig } from '../../services/app_init_config';
 import { SpUtil } from '../../utils/sp_util';
-import { SearchIcon } from '../../widgets/line_icons';
+import { SearchIcon } from '../../widgets/icons/control_icons';
 import { LocationController } from './location_controller';
 import { coordinate, locationEntityOf, MAX_SEARCH_CHARS, staticMapUrl, type Place } from './location_rules';
 import { LocationServices } from './location_services';

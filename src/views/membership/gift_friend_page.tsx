@@ -22,7 +22,7 @@ import { useFancyNumberPurchase } from '../premium_number/ui';
 import type { GiftFriendArgs } from '../../router/openers/membership_routes';
 import { primaryBlue, hintGrey } from '../../theme/palette';
 import { positionedBodyStyle } from '../../theme/shared_styles';
-import { SearchIcon } from '../../widgets/line_icons';
+import { SearchIcon } from '../../widgets/icons/control_icons';
 
 /** "/giftFriend": picks the friend who receives a membership or a premium number (and announces it in chat), or up to nine friends. */
 const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<GiftFriendArgs>) {

@@ -4,7 +4,7 @@ import { sameItemView, type AvatarSpec, type ConversationItemView } from './conv
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import { AvatarAssets } from '../../widgets/avatar/avatar_assets';
 import { loadableImageUrl, resolveAvatarSource, resolveGroupImageUrl } from '../../widgets/avatar/avatar_rules';
-import { MuteIcon } from '../../widgets/line_icons';
+import { MuteIcon } from '../../widgets/icons/mark_icons';
 import { MemberNickname, parseVipType } from '../../widgets/member_nickname';
 import { MemberBenefitPolicy } from '../../utils/member_benefit_policy';
 import { INTERACTION_NOTICE_ID, SYSTEM_ANNOUNCEMENT_ID } from '../../im/model/message_visibility';

@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import { afterNextPaint } from '../../platform/clock';
 import { IMToast } from '../../components/toast/im_toast';
 import { bannerImage, canOpenBanner, normalizeBannerJump, type MessageBannerAd } from './banner_link';
-import { ImageIcon } from '../../widgets/line_icons';
+import { ImageIcon } from '../../widgets/icons/mark_icons';
 import { OssImageUtil } from '../../utils/oss_image_util';
 import { S } from '../../generated/l10n';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';

@@ -26,7 +26,7 @@ import { PostType } from '../../records/post_kinds';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey, lineGrey } from '../../theme/palette';
 import { coverImageStyle, hairlineStyle, tintedColumnBodyStyle } from '../../theme/shared_styles';
-import { ChevronRightIcon, CloseIcon } from '../../widgets/icons/control_icons';
+import { ChevronRightIcon, CloseIcon, PlusIcon } from '../../widgets/icons/control_icons';
 
 const BLUE = primaryBlue;
 const catalogue = (key: string): string => {
@@ -75,7 +75,7 @@ const MomentsIcon = observer(function MomentsIcon({ path, size, fallback }: { pa
 function AddButton({ side, onTap }: { side: string; onTap: () => void }) {
   return (
     <button type="button" aria-label="add" data-testid="moments-publish-add" onClick={onTap} style={{ width: side, height: side, border: 0, borderRadius: u(4), background: 'var(--bg, #f2f2f2)', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <MomentsIcon path="assets/images/moments/icon_moments_add.png" size={side} fallback="+" />
+      <MomentsIcon path="assets/images/moments/icon_moments_add.png" size={side} fallback={<PlusIcon size="1em" />} />
     </button>
   );
 }

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { find } from '../../core/registry';
 import { S } from '../../generated/l10n';
 import { BackArrow } from '../../components/f_nav_bar';
-import { ClearIcon } from '../../widgets/line_icons';
+import { ClearIcon, CloseIcon } from '../../widgets/icons/control_icons';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
 import { DynamicSearchController } from './dynamic_search_controller';
@@ -18,7 +18,6 @@ import { SearchArticleType } from './search_article_type';
 import { u } from '../../theme/design_unit';
 import { primaryBlue } from '../../theme/palette';
 import { pageColumnStyle, rowStyle, scrollBodyStyle } from '../../theme/shared_styles';
-import { CloseIcon } from '../../widgets/icons/control_icons';
 
 const GREY = '#B3B3B3';
 /** The theme's scaffold background: the field and the keyword pills. */

@@ -25,12 +25,11 @@ import { ContentType } from '../../im/model/message_kinds';
 import { filePreviewRoutes } from '../../router/openers/file_preview_routes';
 import { useHolder } from '../../core/use_holder';
 import { themed } from '../../theme/themed';
-import { FileIcon } from '../../widgets/line_icons';
+import { FileIcon, LinkIcon } from '../../widgets/icons/mark_icons';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey } from '../../theme/palette';
 import { coverImageStyle, fillRowStyle, tintedColumnBodyStyle } from '../../theme/shared_styles';
 import { PlayIcon } from '../../widgets/icons/control_icons';
-import { LinkIcon } from '../../widgets/icons/mark_icons';
 
 /** The controller of a history page, over the chat API and the local conversations. */
 export function newSearchController(): SearchChatHistoryController {

@@ -2,7 +2,7 @@ import { useRef, type ReactNode, type UIEvent } from 'react';
 import { S } from '../../generated/l10n';
 import { designUnit, u } from '../../theme/design_unit';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
-import { ClearIcon, SearchIcon } from '../../widgets/line_icons';
+import { ClearIcon, SearchIcon } from '../../widgets/icons/control_icons';
 import type { LoadFooter } from './search_chat_history_controller';
 import { textGreyInk } from '../../theme/text_colors';
 import { themed } from '../../theme/themed';

@@ -1,9 +1,8 @@
 /**
  * Drawn icons of controls: close, tick, more, delete key, edit, arrows, play, keyboard and emoji
- * toggles. The search magnifier and the picture frame are `SearchIcon` and `ImageIcon` of
- * `line_icons.tsx`.
+ * toggles, search, clear and copy.
  */
-import { IconFrame, type IconProps } from './icon_frame';
+import { BLOCK_ICON, IconFrame, type IconProps } from './icon_frame';
 
 /** A cross: close, remove, clear. */
 export function CloseIcon(p: IconProps) {
@@ -145,6 +144,36 @@ export function PlusIcon(p: IconProps) {
   return (
     <IconFrame name="plus" {...p}>
       <path d="M12 5v14M5 12h14" />
+    </IconFrame>
+  );
+}
+
+/** A magnifier: search. */
+export function SearchIcon({ size = 16, style, ...p }: IconProps) {
+  return (
+    <IconFrame name="search" size={size} style={{ ...BLOCK_ICON, ...style }} {...p}>
+      <circle cx="10.5" cy="10.5" r="6.5" />
+      <path d="M15.5 15.5L20 20" />
+    </IconFrame>
+  );
+}
+
+/** A white cross on a filled disc: clear a field. */
+export function ClearIcon({ size = 18, color = '#b0b3b8', style, ...p }: IconProps) {
+  return (
+    <IconFrame name="clear" size={size} color={color} weight={1.8} style={{ ...BLOCK_ICON, ...style }} {...p}>
+      <circle cx="12" cy="12" r="10" fill="currentColor" stroke="none" />
+      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" />
+    </IconFrame>
+  );
+}
+
+/** Two overlapping sheets: copy, in a line of text. */
+export function CopyIcon(p: IconProps) {
+  return (
+    <IconFrame name="copy" size="1em" {...p}>
+      <rect x="9" y="9" width="11" height="11" rx="2" />
+      <path d="M15 9V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v9a1 1 0 0 0 1 1h4" />
     </IconFrame>
   );
 }

@@ -1,5 +1,5 @@
-/** Drawn icons of menu entries: the mall's cart, orders and addresses, gifts, the shop, the service line, settings, check-in. */
-import { IconFrame, type IconProps } from './icon_frame';
+/** Drawn icons of menu entries: the mall's cart, orders and addresses, gifts, the shop, the service line, settings, check-in, and home's plus menu (new group, add friend, scan). */
+import { BLOCK_ICON, IconFrame, type IconProps } from './icon_frame';
 
 /** A shopping trolley. */
 export function CartIcon(p: IconProps) {
@@ -81,6 +81,47 @@ export function CheckInIcon(p: IconProps) {
     <IconFrame name="check-in" {...p}>
       <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
       <path d="M3.5 9.5h17M8 3v4M16 3v4M9 14.5l2 2 4-4" />
+    </IconFrame>
+  );
+}
+
+/** A plus in a ring: the menu of things to add. */
+export function PlusCircleIcon({ size = 24, style, ...p }: IconProps) {
+  return (
+    <IconFrame name="plus-circle" size={size} weight={1.8} style={{ ...BLOCK_ICON, ...style }} {...p}>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M12 7.5v9M7.5 12h9" />
+    </IconFrame>
+  );
+}
+
+/** A speech bubble with three dots: a group chat. */
+export function GroupChatIcon({ size = 20, style, ...p }: IconProps) {
+  return (
+    <IconFrame name="group-chat" size={size} weight={1.8} style={{ ...BLOCK_ICON, ...style }} {...p}>
+      <path d="M4 5h16v10H9l-4 4v-4H4z" />
+      <path d="M8 10h.01M12 10h.01M16 10h.01" strokeWidth={2.4} />
+    </IconFrame>
+  );
+}
+
+/** A head with a plus: add a friend. */
+export function AddFriendIcon({ size = 20, style, ...p }: IconProps) {
+  return (
+    <IconFrame name="add-friend" size={size} weight={1.8} style={{ ...BLOCK_ICON, ...style }} {...p}>
+      <circle cx="10" cy="8" r="4" />
+      <path d="M3 20c.8-4 3.6-6 7-6s6.2 2 7 6" />
+      <path d="M19 6v6M16 9h6" />
+    </IconFrame>
+  );
+}
+
+/** Four corners and a line across: scan a code. */
+export function ScanIcon({ size = 20, style, ...p }: IconProps) {
+  return (
+    <IconFrame name="scan" size={size} weight={1.8} style={{ ...BLOCK_ICON, ...style }} {...p}>
+      <path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5" />
+      <path d="M4 12h16" />
     </IconFrame>
   );
 }

@@ -3,6 +3,7 @@
  * takes the colour of its text unless `color` is given), a size in design units (a number) or in
  * any CSS length (text: `'1em'` sits the icon in a line of text). With a `label` the icon is an
  * image of that name for screen readers; without one they skip it. `data-icon` names the drawing.
+ * A feature's own icons that draw their lines in `color` themselves take `drawnIconBox`.
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { u } from '../../theme/design_unit';
@@ -16,6 +17,18 @@ export interface IconProps {
   weight?: number;
   style?: CSSProperties;
 }
+
+/** Sets an icon apart as a block of its own instead of on a line of text. */
+export const BLOCK_ICON: CSSProperties = { display: 'block' };
+
+/** Props of a feature's icon that strokes and fills in `color` itself, `size` design units square. */
+export interface DrawnIconProps {
+  size?: number;
+  color?: string;
+}
+
+/** The box of such an icon: `size` design units square, a block of its own. */
+export const drawnIconBox = (size: number): CSSProperties => ({ width: u(size), height: u(size), flex: 'none', display: 'block' });
 
 export function IconFrame({ name, size = 16, color, label, weight = 2, style, children }: IconProps & { name: string; children: ReactNode }) {
   const side = typeof size === 'number' ? u(size) : size;

@@ -1,5 +1,5 @@
-/** Drawn marks: states (star, heart), gender, notices (warning, info), and the small pictures of rows and cards. */
-import { IconFrame, type IconProps } from './icon_frame';
+/** Drawn marks: states (star, heart, muted), gender, notices (warning, info, shield), and the small pictures of rows and cards. */
+import { BLOCK_ICON, IconFrame, type IconProps } from './icon_frame';
 
 type FillProps = IconProps & { filled?: boolean };
 
@@ -193,6 +193,79 @@ export function WalletIcon(p: IconProps) {
     <IconFrame name="wallet" {...p}>
       <path d="M4 7.5V18a2 2 0 0 0 2 2h13.5V8.5H5.5A1.5 1.5 0 0 1 4 7a1.5 1.5 0 0 1 1.5-1.5h11.5V8.5" />
       <path d="M16 14.3h.01" strokeWidth={3} />
+    </IconFrame>
+  );
+}
+
+/** A picture frame with a sun and hills: a picture, or its place while it loads. */
+export function ImageIcon({ size = 28, color = '#c4c7cc', style, ...p }: IconProps) {
+  return (
+    <IconFrame name="image" size={size} color={color} weight={1.6} style={{ ...BLOCK_ICON, ...style }} {...p}>
+      <rect x="3.5" y="5" width="17" height="14" rx="2" />
+      <circle cx="9" cy="10" r="1.6" fill="currentColor" stroke="none" />
+      <path d="M4 17l5-4.5 3.5 3 3-2.5 4.5 4" strokeLinecap="butt" />
+    </IconFrame>
+  );
+}
+
+/** A shield with a tick: secured. */
+export function ShieldIcon({ size = 16, style, ...p }: IconProps) {
+  return (
+    <IconFrame name="shield" size={size} weight={1.8} style={{ ...BLOCK_ICON, ...style }} {...p}>
+      <path d="M12 3l7 3v5.5c0 4.4-3 8-7 9.5-4-1.5-7-5.1-7-9.5V6z" />
+      <path d="M9 12l2.2 2.2L15.5 10" />
+    </IconFrame>
+  );
+}
+
+/** A clock face: a time limit. */
+export function ClockIcon({ size = 14, style, ...p }: IconProps) {
+  return (
+    <IconFrame name="clock" size={size} weight={1.8} style={{ ...BLOCK_ICON, ...style }} {...p}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v5.5l3.5 2" />
+    </IconFrame>
+  );
+}
+
+/** A struck-through bell: notifications off, named "muted" for screen readers. */
+export function MuteIcon({ size = 14, color = '#b0b3b8', label = 'muted', style, ...p }: IconProps) {
+  return (
+    <IconFrame name="mute" size={size} color={color} label={label} weight={1.8} style={{ ...BLOCK_ICON, ...style }} {...p}>
+      <path d="M12 4c-3.6 0-6 2.7-6 6.3v4.2L4 17h16l-2-2.5v-4.2C18 6.7 15.6 4 12 4z" />
+      <path d="M10 20h4" />
+      <path d="M4 4l16 16" />
+    </IconFrame>
+  );
+}
+
+/** A position mark, in a line of text: a ring with its four sights and a centre dot. */
+export function LocationIcon(p: IconProps) {
+  return (
+    <IconFrame name="location" size="1em" {...p}>
+      <circle cx="12" cy="12" r="7" />
+      <path d="M12 2v4M12 18v4M2 12h4M18 12h4" />
+      <circle cx="12" cy="12" r="1.5" fill="currentColor" />
+    </IconFrame>
+  );
+}
+
+/** A sheet with a turned-down corner, in a line of text: a file. */
+export function FileIcon(p: IconProps) {
+  return (
+    <IconFrame name="file" size="1em" {...p}>
+      <path d="M6 3h8l5 5v13H6z" />
+      <path d="M14 3v5h5" />
+    </IconFrame>
+  );
+}
+
+/** The power mark, in a line of text: a stroke through an open ring. */
+export function PowerIcon(p: IconProps) {
+  return (
+    <IconFrame name="power" size="1em" {...p}>
+      <path d="M12 3v8" />
+      <path d="M6.3 7.3a8 8 0 1 0 11.4 0" />
     </IconFrame>
   );
 }

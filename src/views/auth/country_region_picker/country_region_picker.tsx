@@ -11,8 +11,8 @@ import { buildListing, indexBarPick, FREQUENT_KEY, type CountryRow, type Country
 import { CountryRegions } from './country_regions';
 import { type CountryRegionPickResult } from '../../../router/openers/auth_routes';
 import { authRoutes } from '../../../router/openers/auth_routes';
-import { SearchIcon } from '../../../widgets/line_icons';
-import { CloseIcon } from '../../../widgets/icons/control_icons';
+import { CloseIcon, SearchIcon } from '../../../widgets/icons/control_icons';
+import { StarIcon } from '../../../widgets/icons/mark_icons';
 
 /** Opens the picker; answers the chosen region, or undefined when it was closed. */
 export function showCountryRegionPicker(): Promise<CountryRegionPickResult | undefined> {
@@ -72,7 +72,7 @@ function IndexBar({ keys, onPick }: { keys: string[]; onPick: (k: string) => voi
     >
       {keys.map((k, i) => (
         <span key={k} className={i === hi ? 'on' : ''}>
-          {k === FREQUENT_KEY ? '★' : k}
+          {k === FREQUENT_KEY ? <StarIcon filled size="1em" /> : k}
         </span>
       ))}
     </div>

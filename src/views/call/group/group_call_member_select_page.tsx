@@ -4,7 +4,7 @@ import type { PageProps } from '../../../router/route_types';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
-import { SearchIcon } from '../../../widgets/line_icons';
+import { SearchIcon } from '../../../widgets/icons/control_icons';
 import type { GroupMemberModel } from '../../../records/group_member_model';
 import { GroupCallPagesDeps } from './group_call_invitation';
 import { filterByNickname, pickableMembers, togglePicked } from './group_call_rules';

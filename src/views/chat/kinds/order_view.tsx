@@ -3,7 +3,7 @@ import { S } from '../../../generated/l10n';
 import { ContentType } from '../../../im/model/message_kinds';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { Utils } from '../../../utils/utils';
-import { CopyIcon } from '../../../widgets/line_icons';
+import { CopyIcon } from '../../../widgets/icons/control_icons';
 import { GREY, OrderCard } from '../widget/message_cards';
 import { QUOTE_CARD } from '../widget/quote_parts';
 import { cardBubble, type ChatKindView } from './chat_kind_view';

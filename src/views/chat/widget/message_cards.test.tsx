@@ -154,10 +154,10 @@ describe('what the cards show', () => {
     ['an unopened red packet', 12, { id: 25, status: 0, isReceived: false }, 'red-packet-bubble', 'red-packet'],
     ['an opened red packet', 12, { id: 26, status: 0, isReceived: true }, 'red-packet-bubble', 'red-packet-open'],
   ])('%s whose picture cannot be loaded draws the icon of its state', async (_n, kind, record, testId, icon) => {
+    // the message carries the state, and the server's record says the same
     records.set(record.id, { amount: 1, remark: '', ...record });
-    show(msg(kind, { id: record.id }));
+    show(msg(kind, { amount: 1, remark: '', ...record }));
     const el = screen.getByTestId(testId);
-    await waitFor(() => expect(el.dataset.state).not.toBe('unknown'));
     const picture = el.querySelector('img[data-icon]');
     fireEvent.error(picture!);
     await waitFor(() => expect(el.querySelector('span[data-icon] svg')?.getAttribute('data-icon')).toBe(icon));

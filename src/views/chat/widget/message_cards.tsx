@@ -43,6 +43,19 @@ import { shortRoutes } from '../../../router/openers/short_routes';
 import { filePreviewRoutes } from '../../../router/openers/file_preview_routes';
 import { FileTypeIcon } from '../../../widgets/file_type_icon';
 import { LIVE_STATUS_ON, LiveEntry } from '../../live';
+import type { PressHandlers } from '../../../components/long_press';
+import { themed, themedHairline } from '../../../theme/themed';
+import { ChevronRightIcon, CopyIcon, PlayIcon } from '../../../widgets/icons/control_icons';
+import { ImageIcon, MegaphoneIcon, PhoneIcon, VideoCameraIcon } from '../../../widgets/icons/mark_icons';
+import { PeopleIcon } from './chat_icons';
+import { OssImageUtil } from '../../../utils/oss_image_util';
+import { PostType } from '../../../records/post_kinds';
+import { u } from '../../../theme/design_unit';
+import { primaryBlue, dividerGrey, hintGrey, lineGrey, pageGrey } from '../../../theme/palette';
+import { fillRowStyle } from '../../../theme/shared_styles';
+
+/** Handlers of a long press; spread onto the bubble. */
+export type { PressHandlers };
 
 export const OWN_COLOR = '#487BDF';
 export const PEER_COLOR = `var(--bg, ${pageGrey})`;
@@ -50,21 +63,6 @@ export const CARD_COLOR = 'var(--card, #ffffff)';
 export const GREY = hintGrey;
 export const LINK_BLUE = primaryBlue;
 const uh = (n: number) => `calc(${n} * var(--uh, var(--u)))`;
-
-/** Handlers of a long press; spread onto the bubble. */
-import type { PressHandlers } from '../../../components/long_press';
-import { themed, themedHairline } from '../../../theme/themed';
-import { CopyIcon, ImageIcon } from '../../../widgets/line_icons';
-import { PeopleIcon } from './chat_icons';
-import { OssImageUtil } from '../../../utils/oss_image_util';
-import { PostType } from '../../../records/post_kinds';
-
-import { u } from '../../../theme/design_unit';
-import { primaryBlue, dividerGrey, hintGrey, lineGrey, pageGrey } from '../../../theme/palette';
-import { fillRowStyle } from '../../../theme/shared_styles';
-import { ChevronRightIcon, PlayIcon } from '../../../widgets/icons/control_icons';
-import { MegaphoneIcon, PhoneIcon, VideoCameraIcon } from '../../../widgets/icons/mark_icons';
-export type { PressHandlers };
 
 export interface CardProps {
   m: ChatRecordMessage;

@@ -21,7 +21,7 @@ import { u } from '../../../theme/design_unit';
 import { captionGrey, hintGrey } from '../../../theme/palette';
 import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
 import { RowChevron } from '../../../widgets/row_chevron';
-import { SearchIcon } from '../../../widgets/line_icons';
+import { SearchIcon } from '../../../widgets/icons/control_icons';
 
 const SCAN_ICON = 'assets/images/contact/icon_sys.png';
 const COPY_ICON = 'assets/images/contact/icon_account_copy.png';

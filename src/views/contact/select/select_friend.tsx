@@ -23,7 +23,7 @@ import { useHolder } from '../../../core/use_holder';
 import { themed } from '../../../theme/themed';
 import { hintGrey, mutedGrey } from '../../../theme/palette';
 import { positionedBodyStyle } from '../../../theme/shared_styles';
-import { SearchIcon } from '../../../widgets/line_icons';
+import { SearchIcon } from '../../../widgets/icons/control_icons';
 
 const CARD_CONTENT_TYPE = ContentType.contactCard;
 /** How long the list takes to reach a touched letter. */

@@ -16,7 +16,7 @@ import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { captionGrey, dividerGrey, hintGrey } from '../../../theme/palette';
 import { fillRowStyle, pageColumnStyle, scrollBodyStyle } from '../../../theme/shared_styles';
-import { SearchIcon } from '../../../widgets/line_icons';
+import { SearchIcon } from '../../../widgets/icons/control_icons';
 
 /** "/starMarkingList": the starred friends, filtered by a typed text; a row's button takes the star away. */
 export default function StarMarkingList() {

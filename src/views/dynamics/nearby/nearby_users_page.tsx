@@ -13,7 +13,7 @@ import { openUserHome } from '../user_home_entry';
 import { NearbyUsersController } from './nearby_users_controller';
 import { NearbyUsersDepsToken } from './nearby_deps';
 import { useHolder } from '../../../core/use_holder';
-import { LocationIcon } from '../../../widgets/line_icons';
+import { LocationIcon } from '../../../widgets/icons/mark_icons';
 import { primaryBlue, hintGrey } from '../../../theme/palette';
 import { centredFillStyle, pageColumnStyle } from '../../../theme/shared_styles';
 

@@ -36,8 +36,7 @@ import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
 import { alertRed, primaryBlue, dividerGrey, hintGrey, inkGrey, pageGrey } from '../../../theme/palette';
 import { ChevronRightIcon, MoreDotsIcon, PencilIcon, SmileIcon } from '../../../widgets/icons/control_icons';
-import { GroupIcon, HeartIcon, StarIcon, WarningIcon } from '../../../widgets/icons/mark_icons';
-import { ImageIcon } from '../../../widgets/line_icons';
+import { GroupIcon, HeartIcon, ImageIcon, StarIcon, WarningIcon } from '../../../widgets/icons/mark_icons';
 export type { NoteDetailsArgs };
 
 

@@ -15,7 +15,7 @@ import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import type { TopicViewArgs } from '../../../router/openers/dynamics_routes';
 import { useHolder } from '../../../core/use_holder';
 import { dropped } from '../../../core/log';
-import { SearchIcon } from '../../../widgets/line_icons';
+import { SearchIcon } from '../../../widgets/icons/control_icons';
 import { primaryBlue, hintGrey } from '../../../theme/palette';
 import { pageColumnStyle } from '../../../theme/shared_styles';
 

@@ -9,7 +9,7 @@ import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_t
 import { useBackdrop } from '../../../widgets/bottom_menu';
 import { primaryBlue, pageGrey } from '../../../theme/palette';
 import { CloseIcon, KeyboardIcon, SmileIcon } from '../../../widgets/icons/control_icons';
-import { ImageIcon } from '../../../widgets/line_icons';
+import { ImageIcon } from '../../../widgets/icons/mark_icons';
 
 export interface NoteCommentSheetProps {
   vm: NoteDetailsController;

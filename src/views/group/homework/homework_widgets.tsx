@@ -8,7 +8,7 @@ import { attachmentFileName, attachmentKind } from './group_homework_rules';
 import { filePreviewRoutes } from '../../../router/openers/file_preview_routes';
 import { themed } from '../../../theme/themed';
 import { PaperClipIcon, PlayCircleIcon } from './homework_icons';
-import { ImageIcon } from '../../../widgets/line_icons';
+import { ImageIcon } from '../../../widgets/icons/mark_icons';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
 import { pageColumnStyle } from '../../../theme/shared_styles';

@@ -8,7 +8,7 @@ import { searchRows } from './member_picker_rules';
 import { themed } from '../../../theme/themed';
 import { hintGrey, pageGrey } from '../../../theme/palette';
 import { fillRowStyle } from '../../../theme/shared_styles';
-import { SearchIcon } from '../../../widgets/line_icons';
+import { SearchIcon } from '../../../widgets/icons/control_icons';
 import { u } from '../../../theme/design_unit';
 
 /** The read-only search field of the pickers. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { S } from '../../../generated/l10n';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { themedHairline, themed } from '../../../theme/themed';
-import { ClearIcon } from '../../../widgets/line_icons';
+import { ClearIcon } from '../../../widgets/icons/control_icons';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
 

@@ -16,6 +16,7 @@ import { LiveEntry } from '../live_entry';
 import type { PreviewArgs } from '../../../router/openers/live_routes';
 import { PREVIEW_DESCRIPTION_MAX, PREVIEW_TITLE_MAX, previewProblem } from '../live_room_rules';
 import { LiveToolIcon } from './live_tool_icons';
+import { PlusIcon } from '../../../widgets/icons/control_icons';
 import { LivePreviewController } from './live_preview_controller';
 import { LiveShopSheet } from '../sheets/live_shop_sheet';
 import { WebUrlUtils } from '../sheets/live_shop_rules';
@@ -155,7 +156,7 @@ export default function LiveAnchorPreview({ route }: PageProps<PreviewArgs>) {
                   <img src={coverSrc} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
                 ) : (
                   <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: 12 }}>
-                    <span style={{ fontSize: 22 }}>＋</span>
+                    <PlusIcon size="22px" />
                     {s.live_preview_tip_1}
                   </span>
                 )}

@@ -11,7 +11,7 @@ import { ApiMessage } from '../api_message';
 import { ConversationController } from '../controller/conversation_controller';
 import { MessagePeers } from '../message_peers';
 import { MessageExt } from '../message_ext';
-import { ClearIcon, SearchIcon } from '../../../widgets/line_icons';
+import { ClearIcon, SearchIcon } from '../../../widgets/icons/control_icons';
 import { S } from '../../../generated/l10n';
 import { searchLocalFriends, searchLocalGroups, SearchDebouncer } from './message_search_logic';
 import { type ChatHistorySearchItem, type ContactSearchItem, type FavoriteSearchItem, type GroupSearchItem } from '../../../router/openers/message_routes';

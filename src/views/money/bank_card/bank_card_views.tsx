@@ -4,6 +4,7 @@ import { u } from '../../../theme/design_unit';
 import { inkGrey } from '../../../theme/palette';
 import { coverLayerStyle } from '../../../theme/shared_styles';
 import { BankIcon } from '../../../widgets/icons/mark_icons';
+import { PlusIcon } from '../../../widgets/icons/control_icons';
 
 export const CARD_HEIGHT = 120;
 
@@ -40,8 +41,8 @@ export function BankCardTile({ item, onTap }: { item: BankCardItem; onTap: () =>
 export function AddCardButton({ background, onTap }: { background: string; onTap: () => void }) {
   return (
     <button type="button" data-testid="bank-card-add" onClick={onTap} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: `calc(100% - ${u(30)})`, margin: `${u(12)} ${u(15)}`, padding: `${u(14)} 0`, border: 0, borderRadius: u(12), background, fontSize: u(15), color: `var(--text, ${inkGrey})`, cursor: 'pointer' }}>
-      <span aria-hidden style={{ marginRight: u(6), fontSize: u(18) }}>
-        ＋
+      <span aria-hidden style={{ marginRight: u(6), fontSize: u(18), display: 'inline-flex' }}>
+        <PlusIcon size="1em" />
       </span>
       添加银行卡
     </button>

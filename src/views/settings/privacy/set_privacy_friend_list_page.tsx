@@ -9,7 +9,7 @@ import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { FriendController } from '../../contact';
 import { IndexBar } from '../../../widgets/index_bar/index_bar';
-import { SearchIcon } from '../../../widgets/line_icons';
+import { CheckIcon, SearchIcon } from '../../../widgets/icons/control_icons';
 import { easeInScroll } from '../../../components/ease_in_scroll';
 import { designUnit, u } from '../../../theme/design_unit';
 import { contactRoutes } from '../../../router/openers/contact_routes';
@@ -20,7 +20,6 @@ import { RelationshipListController, type RelationRow } from './relationship_lis
 import { themed, themedHairline } from '../../../theme/themed';
 import { primaryBlue, dividerGrey, hintGrey } from '../../../theme/palette';
 import { pageColumnStyle } from '../../../theme/shared_styles';
-import { CheckIcon } from '../../../widgets/icons/control_icons';
 
 const ACCENT = primaryBlue;
 /** How long the list takes to reach a chosen letter. */

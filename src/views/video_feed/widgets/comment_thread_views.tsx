@@ -17,7 +17,7 @@ import { themed } from '../../../theme/themed';
 import { offsetTextSize, u } from '../../../theme/design_unit';
 import { FStyle } from '../../../theme/f_style';
 import { LikeButton } from '../../../widgets/like_button';
-import { ImageIcon } from '../../../widgets/line_icons';
+import { ImageIcon } from '../../../widgets/icons/mark_icons';
 import { primaryBlue, faintGrey, hintGrey, inkGrey, lineGrey, pageGrey } from '../../../theme/palette';
 import { fillBlockStyle } from '../../../theme/shared_styles';
 import { CloseIcon, SmileIcon } from '../../../widgets/icons/control_icons';

@@ -16,7 +16,7 @@ import { parsedAmount, sendTransferRefusal, sentExpireHour, transferAmountKey } 
 import { BLUE, fs } from '../widget/transfer_receipt';
 import { themeModeSwitcher } from '../../../../theme/theme_mode';
 import { ANTI_FRAUD_COLORS } from '../../../../widgets/anti_fraud_colors';
-import { ClockIcon, ShieldIcon } from '../../../../widgets/line_icons';
+import { ClockIcon, ShieldIcon } from '../../../../widgets/icons/mark_icons';
 import { ExpirePickerSheet, RemarkDialog, TransferAmountKeypad } from '../widget/transfer_sheets';
 import { SECURE_TRANSFER } from '../entity/transfer_detail_model';
 

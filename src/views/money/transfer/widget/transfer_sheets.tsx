@@ -4,7 +4,7 @@ import { S } from '../../../../generated/l10n';
 import { showWithBackEntry, useBackCloses } from '../../../../router/overlay_entry';
 import { EXPIRE_HOURS } from '../controller/transfer_rules';
 import { BLUE, fs } from './transfer_receipt';
-import { ShieldIcon } from '../../../../widgets/line_icons';
+import { ShieldIcon } from '../../../../widgets/icons/mark_icons';
 import { useLimitedText } from '../../../../widgets/limited_text/use_limited_text';
 import { cutCodePoints } from '../../../../widgets/limited_text/limited_text_rules';
 import { themedSheet } from '../../../../platform/theme_frame';
