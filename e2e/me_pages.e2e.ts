@@ -13,6 +13,8 @@ const shot = async (page: Page, name: string) => {
 };
 const A = { id: '20050', phone: '13700137050', nickname: '阿甲' };
 const B = { id: '20051', phone: '13700137051', nickname: '阿乙' };
+// no friends, no groups, no conversations: a new account
+const C = { id: '20052', phone: '13700137052', nickname: '阿丙' };
 const CID = `si_${A.id}_${B.id}`;
 
 prepareZXingModule({ overrides: { wasmBinary: readFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm').buffer }, fireImmediately: true });
@@ -36,7 +38,7 @@ beforeAll(async () => {
   const db = e.server.db;
   const now = Date.now();
   const user = db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, ?, ?)");
-  for (const u of [A, B]) user.run(u.id, u.phone, hashPassword('Test1234'), u.nickname, JSON.stringify({ username: `user${u.id}`, sign: '', invitCode: `INV${u.id}` }), now);
+  for (const u of [A, B, C]) user.run(u.id, u.phone, hashPassword('Test1234'), u.nickname, JSON.stringify({ username: `user${u.id}`, sign: '', invitCode: `INV${u.id}` }), now);
   const friend = db.prepare('INSERT INTO friends (user_id, friend_id, is_star, created_at) VALUES (?, ?, 0, ?)');
   friend.run(A.id, B.id, now);
   friend.run(B.id, A.id, now);
@@ -177,4 +179,20 @@ test('the find tab shows its nine tiles; each opens its own page, none the error
     await page.goBack();
     await shown(page, '/home').waitFor();
   }
+});
+
+test('a new account writes to the online customer service from the Me tab: the message is sent and shows no resend mark', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, C.phone);
+  await page.getByTestId('home-tab-3').click();
+  await shown(page, '/home').getByTestId('home-tab-view-3').getByTestId('my-service').click();
+  const chat = shown(page, '/chat');
+  await chat.getByTestId('chat-input').fill('你好，请问怎么实名认证');
+  await chat.getByTestId('chat-send').click();
+  const row = chat.getByTestId('chat-row').filter({ hasText: '你好，请问怎么实名认证' });
+  // the server's receipt marks it sent
+  await expect.poll(() => row.getAttribute('data-status'), { timeout: 15000 }).toBe('1');
+  expect(await row.getByTestId('chat-row-resend').count()).toBe(0);
+  const kept = e.server.db.prepare('SELECT conversation_id FROM im_messages WHERE sender_id = ? AND json_extract(content, ?) = ?').all(C.id, '$.m', '你好，请问怎么实名认证');
+  expect(kept).toEqual([{ conversation_id: `si_10001_${C.id}` }]);
 });

@@ -156,3 +156,27 @@ test("the store's own statements run on sqlite-wasm: batch upsert keeps local ma
   expect(out.marked).toEqual([{ content: 'again', revoke: '{"r":1}', del_list: '[7]' }]);
   await close();
 });
+
+test('the worker lets go of its files and takes them again, twice: the open database keeps its rows and takes writes', async () => {
+  const { page, close } = await probePage();
+  const out = await page.evaluate(async () => {
+    const probe = globalThis.__storeProbe!;
+    const db = await probe.open('renewed.sqlite');
+    await db.run('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+    await db.batch([['INSERT INTO t (id, v) VALUES (?, ?)', [1, 'before']]]);
+    await probe.renew();
+    await db.batch([['INSERT INTO t (id, v) VALUES (?, ?)', [2, 'between']]]);
+    await probe.renew();
+    await db.run('INSERT INTO t (id, v) VALUES (3, ?)', ['after']);
+    const rows = await db.run('SELECT v FROM t ORDER BY id');
+    const check = await db.run('PRAGMA quick_check');
+    return { persistent: db.persistent, rows: rows.map((r) => r.v), check };
+  });
+  expect(out).toEqual({ persistent: true, rows: ['before', 'between', 'after'], check: [{ quick_check: 'ok' }] });
+  // the renewed files are the same files: a reload finds the rows
+  await page.reload();
+  await page.waitForFunction(() => !!globalThis.__storeProbe);
+  const again = await page.evaluate(async () => (await (await globalThis.__storeProbe!.open('renewed.sqlite')).run('SELECT count(*) AS n FROM t'))[0].n);
+  expect(again).toBe(3);
+  await close();
+});

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { sql } from './db';
 import type { PostReachLookups } from './post_reach_rules';
+import { isSystemAccount, SYSTEM_ACCOUNT_TEXT } from './system_accounts';
 
 /*
  * Whether one user may reach another: a receiver who blacklisted the sender, or whose account was
@@ -24,8 +25,9 @@ export const blockedEitherWay = (db: Database, a: string, b: string) => hasBlock
 export const isCancelled = (db: Database, userId: string) =>
   sql(db, "SELECT 1 FROM users WHERE id = ? AND json_extract(CASE WHEN json_valid(profile) THEN profile ELSE '{}' END, '$.cancelledAt') IS NOT NULL").get(userId) !== undefined;
 
-/** Why `from` may not send `to` money, a gift or an invitation; null when it may. */
+/** Why `from` may not send `to` money, a gift, a friend request or an invitation (never to a reserved account); null when it may. */
 export function reachRefusal(db: Database, from: string, to: string): string | null {
+  if (isSystemAccount(to)) return SYSTEM_ACCOUNT_TEXT;
   if (isCancelled(db, to)) return CANCELLED_TEXT;
   if (hasBlocked(db, to, from)) return BLOCKED_TEXT;
   return null;

@@ -6,6 +6,7 @@ import { idOf, pageOf } from '../params';
 import { userById } from './api_login';
 import { CANCELLED_TEXT, blockedEitherWaySql, isCancelled, mentionReachesSql } from '../reach_rules';
 import { mentionsRefusal } from '../post_reach_rules';
+import { isSystemAccount, SYSTEM_ACCOUNT_TEXT } from '../system_accounts';
 import { serverDateTimeText } from '../date_text';
 import {
   GONE_TEXT,
@@ -233,6 +234,7 @@ export const dynamicsFeature: ServerFeature = {
       const target = idOf(ctx.body.targetUserId);
       if (!target || target === me(ctx) || !userById(db, target)) return fail(500, '用户不存在');
       if (isCancelled(db, target)) return fail(500, CANCELLED_TEXT);
+      if (isSystemAccount(target)) return fail(500, SYSTEM_ACCOUNT_TEXT);
       sql(db, 'INSERT OR IGNORE INTO user_follows (user_id, target_id) VALUES (?, ?)').run(me(ctx), target);
       return ok();
     });

@@ -4,6 +4,7 @@ import { pageOf } from '../params';
 import { ok, type Ctx } from '../router';
 import type { ServerFeature } from './feature';
 import { isMember } from './api_member';
+import { notSystemAccountSql } from '../system_accounts';
 
 /** EXP of one level; the top level has no next one. */
 export const EXP_PER_LEVEL = 100;
@@ -51,14 +52,15 @@ function profileOf(text: string): Record<string, unknown> {
 
 const filled = (v: unknown) => typeof v === 'string' && v.trim() !== '';
 
-/** Every active account with its EXP and level, best first (level, EXP, then the older account). */
+/** Every active account (no reserved one) with its EXP and level, best first (level, EXP, then the older account). */
 function scored(db: Database, now: number): Scored[] {
   const rows = sql(
     db,
     `SELECT u.id, u.nickname, u.avatar, u.profile, u.created_at, COALESCE(p.n, 0) AS posts, COALESCE(l.n, 0) AS likes
      FROM users u
      LEFT JOIN (SELECT user_id, COUNT(*) AS n FROM posts GROUP BY user_id) p ON p.user_id = u.id
-     LEFT JOIN (SELECT user_id, COUNT(*) AS n FROM post_likes GROUP BY user_id) l ON l.user_id = u.id`,
+     LEFT JOIN (SELECT user_id, COUNT(*) AS n FROM post_likes GROUP BY user_id) l ON l.user_id = u.id
+     WHERE ${notSystemAccountSql('u.id')}`,
   ).all() as { id: string; nickname: string | null; avatar: string | null; profile: string; created_at: number; posts: number; likes: number }[];
   const out: (Scored & { created: number })[] = [];
   for (const r of rows) {

@@ -14,6 +14,7 @@ import { numberSetting } from '../settings';
 import { consoleColours, smsCodeLine, type RunMode } from '../run_mode';
 import { bindInvite, inviteCodeOwner } from './invite_codes';
 import { hashPassword, hashPasswordAsync, verifyPassword } from './password_hashes';
+import { seedSystemAccounts } from '../system_accounts';
 
 /*
  * Sign-in of the stand-in server: image captcha, phone check, SMS codes, password and SMS
@@ -260,6 +261,7 @@ export const authFeature: ServerFeature = {
     const insert = sql(db, 
       'INSERT OR IGNORE INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
+    seedSystemAccounts(db);
     const password = seedPassword(run);
     if (password !== null) for (const u of SEEDED_USERS) insert.run(u.id, u.phone, '+86', hashPassword(password), u.nickname, null, newProfile(db, u.id, u.sex), Date.now());
     // accounts registered before they had an account name get theirs

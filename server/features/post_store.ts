@@ -9,6 +9,7 @@ import { serverDateTimeText } from '../date_text';
 import { numberSetting } from '../settings';
 import { blockedEitherWay, postReachOf } from '../reach_rules';
 import { commentRefusal, mentionReaches, mentionedIds, mentionsRefusal } from '../post_reach_rules';
+import { SYSTEM_ACCOUNTS } from '../system_accounts';
 
 /**
  * The one post store of the stand-in server. Moments (friends' posts, kind 1) and dynamics notes
@@ -334,7 +335,7 @@ export function deletePost(db: Database, id: number): void {
 }
 
 /** The account whose conversation carries interaction notices. */
-export const INTERACTION_ACCOUNT = { id: '10003', nickname: '互动通知' };
+export const INTERACTION_ACCOUNT = SYSTEM_ACCOUNTS[3];
 
 /** Tells the author of a note that someone liked, commented on or mentioned it (not oneself, not moments, nothing across a block). */
 export function noticeInteraction(db: Database, im: ImHub, to: string, from: string, text: string): void {

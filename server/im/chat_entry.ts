@@ -1,4 +1,5 @@
 import { BLOCKED_TEXT } from '../reach_rules';
+import { isSystemAccount } from '../system_accounts';
 import { MESSAGE_BUDGET_TEXT, type ByteBudgets } from '../byte_budgets';
 import { TOO_FAST_TEXT, type SenderLimits } from './frame_limits';
 import { MUTED_TEXT, NOT_IN_GROUP_TEXT, type ImStore } from './im_store';
@@ -24,9 +25,9 @@ export class ChatEntry {
     private readonly budgets: ByteBudgets,
   ) {}
 
-  /** Whether a one-to-one message from `senderId` goes to a stranger: neither a friend nor in a group with them. */
+  /** Whether a one-to-one message from `senderId` goes to a stranger: neither a friend nor in a group with them, nor a reserved account (customer service). */
   isStranger(senderId: string, to: string): boolean {
-    return to !== '' && to !== senderId && !this.store.knows(senderId, to);
+    return to !== '' && to !== senderId && !isSystemAccount(to) && !this.store.knows(senderId, to);
   }
 
   /** Why the message may not enter the chat (membership, mute, blacklist, a cancelled receiver); null when it may. */

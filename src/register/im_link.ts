@@ -1,4 +1,4 @@
-import { debugLog, errorLog } from '../core/log';
+import { debugLog, errorLog, errorLogged } from '../core/log';
 import { provide, put } from '../core/registry';
 import { settings } from '../core/settings';
 import { IMToast } from '../components/toast/im_toast';
@@ -39,7 +39,7 @@ export interface ImLinkRegisterDeps {
   friends: FriendController;
   groups: GroupController;
   lookups: Pick<GroupLookups, 'memberRows'>;
-  store: Pick<SQLiteCacheManager, 'initialised' | 'getMessageByClientMsgId'>;
+  store: Pick<SQLiteCacheManager, 'initialised' | 'getMessageByClientMsgId' | 'onRenewed'>;
 }
 
 export interface ImLinkRegistered {
@@ -48,11 +48,16 @@ export interface ImLinkRegistered {
   sender: MessageHelp;
 }
 
+/** Told once each time the local store renewed itself after a failure. */
+export const STORE_RENEWED_TEXT = '本地消息存储出错，已重新同步';
+
 /**
  * The link state holder, which opens the signed-in user's link through the factory given
  * here (a link is made only at a login, after start-up); the frame listener every link hands
  * its frames to, with the IM layer's handlers and the friends' and the voice room's; the
- * message sender. One acknowledgement tracker serves every link in turn.
+ * message sender. One acknowledgement tracker serves every link in turn. A local store that
+ * renewed itself after a failure is told to the user and filled again from the server as at
+ * a first sign-in (the main scene's lists, the cloud conversations and their catch-up).
  */
 export function registerImLink({ users: user, previews, logout, conversations, messages, cloud, friends, groups, lookups, store }: ImLinkRegisterDeps): ImLinkRegistered {
   const notice = new NotificationNotice();
@@ -134,6 +139,10 @@ export function registerImLink({ users: user, previews, logout, conversations, m
       now,
     }),
   );
+  store.onRenewed(() => {
+    void IMToast.showToast(STORE_RENEWED_TEXT);
+    if (user.userId) void links.bootstrapMainSceneData().catch(errorLogged('[Store] the sync after a renewal'));
+  });
   return { links, listener, sender };
 }
 

@@ -25,6 +25,14 @@ function errText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** A stored read that failed counts as none: the cloud list is shown and merged without it. */
+function noneStored<T>(what: string, none: T): (e: unknown) => T {
+  return (e) => {
+    errorLog(`[Conversation] stored ${what} not read, the cloud list goes without them: ${errText(e)}`);
+    return none;
+  };
+}
+
 /** The list as the cloud sync changes it: the conversation list's. */
 export interface CloudSyncList {
   /** Sorts (or takes as prepared) and shows the listed records, recounting the unread total. */
@@ -197,7 +205,7 @@ export class ConversationCloudSync {
       const ranges = new Map<string, [number, number]>();
       const owner = this.deps.currentUserId() || '-1';
       // the listed ones come in one read, the hidden ones in one more
-      const byId = new Map((listed ?? (await store.getAllSessions())).map((x) => [x.conversationId, x]));
+      const byId = new Map((listed ?? (await store.getAllSessions().catch(noneStored('conversations', [])))).map((x) => [x.conversationId, x]));
       const others: string[] = [];
       for (const [i, r] of records.entries()) {
         if (i % SLICE_ROWS === 0) await slices.pause();
@@ -223,9 +231,10 @@ export class ConversationCloudSync {
       const hidden =
         others.length === 0
           ? new Map<string, SessionListModel>()
-          : store.getSessions
-            ? await store.getSessions(others)
-            : new Map((await Promise.all(others.map((id) => store.getSession(id)))).flatMap((m) => (m ? [[m.conversationId, m] as const] : [])));
+          : await (store.getSessions
+              ? store.getSessions(others)
+              : Promise.all(others.map((id) => store.getSession(id))).then((found) => new Map(found.flatMap((m) => (m ? [[m.conversationId, m] as const] : []))))
+            ).catch(noneStored('hidden conversations', new Map<string, SessionListModel>()));
       for (const [i, r] of records.entries()) {
         if (i % SLICE_ROWS === 0) await slices.pause();
         const found = hidden.get(r.conversationId);

@@ -1,4 +1,4 @@
-import { debugLog, errorLog, reportedLater } from '../../core/log';
+import { debugLog, errorLog, errorLogged, reportedLater, warnLog } from '../../core/log';
 import { platform } from '../../platform';
 import { SqliteLockedError } from '../../platform/sqlite/port';
 import { Utils } from '../../utils/utils';
@@ -14,6 +14,7 @@ import type { ChatRecordMessage } from '../model/chat_record_message';
 import type { SessionListModel } from '../model/session_list_model';
 import { ProfileCache } from './profile_cache';
 import { WriteBatch } from './write_batch';
+import { UnsentOwnMessages } from './unsent_own_messages';
 
 export { SqliteLockedError };
 
@@ -37,7 +38,10 @@ interface Repositories {
 /**
  * The single facade over the local store. Every other part of the client reaches the
  * local database only through it. Conversations and groups are kept per account;
- * chat records and cached profiles are shared by every account on the device.
+ * chat records and cached profiles are shared by every account on the device. After the
+ * database renewed itself from a failure the user's own messages not yet sent are written
+ * again when it started empty, and `onRenewed` listeners are told, who sync what the store
+ * held from the server.
  */
 export class SQLiteCacheManager {
   initialised = false;
@@ -52,6 +56,8 @@ export class SQLiteCacheManager {
   /** Writes to each conversation's stored records, and writes named by a message id only. */
   private readonly recordWrites = new Map<string, number>();
   private anyRecordWrites = 0;
+  private readonly unsent = new UnsentOwnMessages();
+  private readonly renewedListeners = new Set<() => void>();
 
   /** `userId` is the signed-in user's id at the time of the call, '' when nobody is. */
   constructor(private readonly userId: () => string) {
@@ -81,6 +87,7 @@ export class SQLiteCacheManager {
     if (!(await platform().sqlite.claim())) throw new SqliteLockedError();
     platform().sqlite.prepare?.(DATABASE_FILE);
     const db = new AppDatabase();
+    db.onRenewed = (fresh) => void this.renewed(fresh);
     this.database = db;
     this.repositories = {
       sessions: new SessionRepository(db, this.userId),
@@ -98,6 +105,21 @@ export class SQLiteCacheManager {
    */
   openAhead(): void {
     reportedLater(this.database?.connection());
+  }
+
+  /** Hears each renewal of the database after a failure; answers the function that stops it. */
+  onRenewed(listener: () => void): () => void {
+    this.renewedListeners.add(listener);
+    return () => this.renewedListeners.delete(listener);
+  }
+
+  private async renewed(fresh: boolean): Promise<void> {
+    warnLog(`[Store] the local store was renewed${fresh ? ' empty' : ''}`);
+    this.recordsWritten('any');
+    this.writes.forgetNewest();
+    const own = fresh ? this.unsent.of(this.userId()) : [];
+    if (own.length > 0) await this.repos.chats.saveMessages(own).catch(errorLogged('[Store] writing the unsent own messages again'));
+    for (const l of this.renewedListeners) l();
   }
 
   /** The conversation state holder registers itself here. */
@@ -240,6 +262,7 @@ export class SQLiteCacheManager {
     await sessions.deleteSession(conversationId);
     if (!deleteMessages) return;
     this.recordsWritten([conversationId]);
+    this.unsent.cleared(conversationId);
     await chats.deleteConversationMessages(conversationId).finally(() => this.writes.forgetNewest());
   }
 
@@ -258,6 +281,7 @@ export class SQLiteCacheManager {
   addMessage(conversationId: string, m: ChatRecordMessage): Promise<void> {
     if (!this.repositories) return Promise.reject(new Error('SQLiteCacheManager used before init()'));
     this.recordsWritten([conversationId, m.conversationId]);
+    this.unsent.stored(m, this.userId());
     const saved = this.writes.saveMessage(conversationId, m);
     const listed = this.updateSessionLastMessage(conversationId, m.content, m.sendTime, m.contentType, m.seq);
     return Promise.all([saved, listed]).then(() => undefined);
@@ -366,6 +390,7 @@ export class SQLiteCacheManager {
     v: { content?: string | null; ex?: string | null; seq?: number | null; status?: number | null } = {},
   ): Promise<void> {
     this.recordsWritten('any');
+    this.unsent.changed(clientMsgId, v);
     return this.messageWrite(() => this.repos.chats.updateMessageByClientMsgId(clientMsgId, v));
   }
 
@@ -382,6 +407,7 @@ export class SQLiteCacheManager {
     const { chats } = this.repos;
     if (!conversationId || !clientMsgId) return;
     this.recordsWritten([conversationId]);
+    this.unsent.deleted(clientMsgId);
     try {
       await this.writes.settled();
       await chats.deleteMessageByClientMsgId(clientMsgId).finally(() => this.writes.forgetNewest());
@@ -392,6 +418,7 @@ export class SQLiteCacheManager {
 
   clearChatCache(conversationId: string): Promise<void> {
     this.recordsWritten([conversationId]);
+    this.unsent.cleared(conversationId);
     return this.messageWrite(() => this.repos.chats.deleteConversationMessages(conversationId));
   }
 

@@ -1,4 +1,4 @@
-import type { SqliteDatabase, SqliteDriver } from './port';
+import type { OpenOptions, SqliteDatabase, SqliteDriver } from './port';
 import { reportedLater } from '../../core/log';
 import type { WorkerChannel } from './worker_dialect';
 import type { OpenAnswer, WorkerAnswer } from './worker_protocol';
@@ -73,11 +73,24 @@ export function browserSqliteDriver(): SqliteDriver {
         if (mine) reportedLater(line().call({ op: 'open', name })); // the first statement's open reports failures
       });
     },
-    async open<DB>(name: string): Promise<SqliteDatabase<DB>> {
+    async open<DB>(name: string, opts: OpenOptions = {}): Promise<SqliteDatabase<DB>> {
       const ch = line();
       // the query layer loads beside the worker's own start
       const [answer, { workerConnection }] = await Promise.all([ch.call<OpenAnswer>({ op: 'open', name }), import('./worker_connection')]);
-      return workerConnection<DB>(ch, name, answer.persistent, answer.userVersion);
+      const { onFailure } = opts;
+      const watched: WorkerChannel = onFailure
+        ? {
+            call: <T>(req: Parameters<WorkerChannel['call']>[0]) =>
+              ch.call<T>(req).catch((e: unknown) => {
+                onFailure(e);
+                throw e;
+              }),
+          }
+        : ch;
+      return workerConnection<DB>(watched, name, answer.persistent, answer.userVersion);
+    },
+    async renew() {
+      await line().call({ op: 'renew' });
     },
     async remove(name: string) {
       await line().call({ op: 'close', name });

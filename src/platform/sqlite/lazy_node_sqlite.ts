@@ -1,4 +1,4 @@
-import type { SqliteDatabase, SqliteDriver } from './port';
+import type { OpenOptions, SqliteDatabase, SqliteDriver } from './port';
 
 // Kept out of static analysis so browser bundles never pull in better-sqlite3.
 const NODE_DRIVER = './node_sqlite';
@@ -13,8 +13,8 @@ export function lazyNodeSqliteDriver(): SqliteDriver {
     (real ??= import(/* @vite-ignore */ NODE_DRIVER).then((m: { nodeSqliteDriver: () => SqliteDriver }) => m.nodeSqliteDriver()));
   return {
     claim: async () => true,
-    async open<DB>(name: string): Promise<SqliteDatabase<DB>> {
-      return (await get()).open<DB>(name);
+    async open<DB>(name: string, opts?: OpenOptions): Promise<SqliteDatabase<DB>> {
+      return (await get()).open<DB>(name, opts);
     },
     async remove(name: string) {
       await (await get()).remove(name);

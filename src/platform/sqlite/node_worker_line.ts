@@ -3,7 +3,7 @@ import { Kysely } from 'kysely';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { KyselySqliteDatabase } from './database';
-import type { SqliteDatabase, SqliteDriver } from './port';
+import type { OpenOptions, SqliteDatabase, SqliteDriver } from './port';
 import { WorkerDialect, WorkerDriver, type WorkerChannel } from './worker_dialect';
 import type { WireResult, WireStatement } from './worker_protocol';
 
@@ -15,7 +15,7 @@ export function nodeWorkerLineDriver(opts: { dir: string; onQuery?: (sql: string
   const pathOf = (name: string) => join(opts.dir, name);
   return {
     claim: async () => true,
-    async open<DB>(name: string): Promise<SqliteDatabase<DB>> {
+    async open<DB>(name: string, { onFailure }: OpenOptions = {}): Promise<SqliteDatabase<DB>> {
       mkdirSync(opts.dir, { recursive: true });
       const raw = new Database(pathOf(name));
       // the browser's worker answers an open with the file's version, as this one does
@@ -36,8 +36,13 @@ export function nodeWorkerLineDriver(opts: { dir: string; onQuery?: (sql: string
       const channel: WorkerChannel = {
         async call<T>(req: { op: string; stmt?: WireStatement; stmts?: WireStatement[] }): Promise<T> {
           await new Promise((r) => setImmediate(r));
-          if (req.op === 'exec') return exec(req.stmt!) as T;
-          if (req.op === 'batch') return raw.transaction(() => req.stmts!.map(exec))() as T;
+          try {
+            if (req.op === 'exec') return exec(req.stmt!) as T;
+            if (req.op === 'batch') return raw.transaction(() => req.stmts!.map(exec))() as T;
+          } catch (e) {
+            onFailure?.(e);
+            throw e;
+          }
           if (req.op === 'close') raw.close();
           return null as T;
         },

@@ -37,9 +37,20 @@ export interface SqliteDriver {
   /** Starts opening the named file ahead of its first statement, when this process may hold it; answers nothing. */
   prepare?(name: string): void;
   /** Opens (creating when missing) the named database file. */
-  open<DB>(name: string): Promise<SqliteDatabase<DB>>;
+  open<DB>(name: string, opts?: OpenOptions): Promise<SqliteDatabase<DB>>;
+  /**
+   * After a store failure (`isStoreFailure`): lets go of every file handle this process holds and
+   * takes the files again as they are now (a file that vanished stays gone), with the databases
+   * open at the time opened again. Absent where a connection holds nothing but itself (Node).
+   */
+  renew?(): Promise<void>;
   /** Deletes the named database file (and its journal); missing is no error. */
   remove(name: string): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Told each failure of a statement, batch or transaction of the connection, then thrown to its caller as well. */
+  onFailure?(e: unknown): void;
 }
 
 /** Another tab of this application holds the database. */
@@ -50,9 +61,22 @@ export class SqliteLockedError extends Error {
   }
 }
 
+/** An error's SQLite code (the worker's answer carries it apart) and its message. */
+function codeAndMessage(e: unknown): string {
+  const code = (e as { code?: unknown })?.code;
+  return `${typeof code === 'string' ? code : ''} ${e instanceof Error ? e.message : String(e)}`;
+}
+
 /** True for errors that mean the file is not a readable SQLite database. */
 export function isDamagedDatabaseError(e: unknown): boolean {
-  const code = (e as { code?: unknown })?.code;
-  const text = `${typeof code === 'string' ? code : ''} ${e instanceof Error ? e.message : String(e)}`;
-  return /SQLITE_(NOTADB|CORRUPT)|not a database|malformed/i.test(text);
+  return /SQLITE_(NOTADB|CORRUPT)|not a database|malformed/i.test(codeAndMessage(e));
+}
+
+/**
+ * True for errors that mean the store itself failed rather than a statement: an I/O error (the
+ * browser's file pool reports a failed or short write, or a file that vanished, as one), a full
+ * disk or quota, a file that cannot be opened or is not a readable database.
+ */
+export function isStoreFailure(e: unknown): boolean {
+  return isDamagedDatabaseError(e) || /SQLITE_(IOERR|FULL|CANTOPEN)|disk I\/O error|database or disk is full|unable to open database file/i.test(codeAndMessage(e));
 }

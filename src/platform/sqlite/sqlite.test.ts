@@ -8,7 +8,8 @@ import { nodeSqliteDriver } from './node_sqlite';
 import { memoryPlatform } from '../memory';
 import { KyselySqliteDatabase } from './database';
 import { WorkerDialect, WorkerDriver, type WorkerChannel } from './worker_dialect';
-import { isDamagedDatabaseError, type SqliteDatabase } from './port';
+import { isDamagedDatabaseError, isStoreFailure, type SqliteDatabase, type SqliteDriver } from './port';
+import { nodeWorkerLineDriver } from './node_worker_line';
 import type { WireResult, WireStatement } from './worker_protocol';
 
 interface T {
@@ -141,4 +142,46 @@ describe('closing a database', () => {
     await db.close();
     expect(used.destroyed.n).toBe(1);
   });
+});
+
+test.each([
+  ['an I/O error by its code', Object.assign(new Error('xFileControl failed'), { code: 'SQLITE_IOERR' }), true],
+  ['an I/O error by its message', new Error('disk I/O error'), true],
+  ['a full disk or quota', Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }), true],
+  ['a file that cannot be opened', new Error('unable to open database file'), true],
+  ['a damaged file', Object.assign(new Error('database disk image is malformed'), { code: 'SQLITE_CORRUPT' }), true],
+  ['a broken constraint', Object.assign(new Error('UNIQUE constraint failed: t.id'), { code: 'SQLITE_CONSTRAINT_PRIMARYKEY' }), false],
+  ['a statement naming no table', new Error('no such table: t'), false],
+  ['the files held by another tab', Object.assign(new Error('database is held by another tab'), { code: 'LOCKED_BY_OTHER_TAB' }), false],
+])('%s is a store failure: %s', (_n, e, failure) => {
+  expect(isStoreFailure(e)).toBe(failure);
+});
+
+describe.each([
+  ['better-sqlite3', () => nodeSqliteDriver({ dir })],
+  ['the worker line', () => nodeWorkerLineDriver({ dir })],
+] as [string, () => SqliteDriver][])('failures over %s', (_name, driver) => {
+  test('each failed statement and batch is told to onFailure and still thrown to its caller; a statement that runs tells nothing', async () => {
+    const told: string[] = [];
+    const s = await driver().open<T>('w.sqlite', { onFailure: (e) => told.push(String((e as Error).message)) });
+    await s.run('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+    await s.db.insertInto('t').values({ id: 1, v: 'a' }).execute();
+    await expect(s.db.insertInto('t').values({ id: 1, v: 'b' }).execute()).rejects.toThrow(/UNIQUE/);
+    await expect(s.batch([s.db.insertInto('t').values({ id: 2, v: 'c' }).compile(), s.db.insertInto('t').values({ id: 2, v: 'd' }).compile()])).rejects.toThrow(/UNIQUE/);
+    expect(told).toHaveLength(2);
+    expect(told.every((m) => /UNIQUE/.test(m))).toBe(true);
+    expect(await s.db.selectFrom('t').select('v').execute()).toEqual([{ v: 'a' }]);
+    await s.close();
+  });
+});
+
+test("a fault planted in the node driver fails the statements it names, told as a real failure is", async () => {
+  const told: unknown[] = [];
+  const planted = Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR' });
+  const s = await nodeSqliteDriver({ dir, fault: (text) => (/^select/i.test(text) ? planted : undefined) }).open<T>('f.sqlite', { onFailure: (e) => told.push(e) });
+  await s.run('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+  await s.db.insertInto('t').values({ id: 1, v: 'a' }).execute();
+  await expect(s.db.selectFrom('t').selectAll().execute()).rejects.toBe(planted);
+  expect(told).toEqual([planted]);
+  await s.close();
 });

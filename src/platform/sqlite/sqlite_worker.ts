@@ -14,6 +14,8 @@ const POOL_OPTIONS = { name: 'slt-sahpool', directory: '.slt-sahpool', initialCa
 
 let sqlite3P: Promise<Sqlite3> | undefined;
 let poolP: Promise<Pool | null> | undefined;
+/** Pools installed over the files so far: a renewed pool takes the same files under a VFS name of its own. */
+let pools = 0;
 const open = new Map<string, { db: Db; stmts: Map<string, Stmt> }>();
 const opening = new Map<string, Promise<{ persistent: boolean }>>();
 
@@ -57,10 +59,11 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 function pool(): Promise<Pool | null> {
   return (poolP ??= (async () => {
     const s = await sqlite3();
+    const name = pools++ === 0 ? POOL_OPTIONS.name : `${POOL_OPTIONS.name}-${pools}`;
     // a tab that just closed may still hold the access handles for a moment
     for (let attempt = 0; attempt < 5; attempt++) {
       try {
-        return await s.installOpfsSAHPoolVfs({ ...POOL_OPTIONS, ...(attempt > 0 ? { forceReinitIfPreviouslyFailed: true } : {}) });
+        return await s.installOpfsSAHPoolVfs({ ...POOL_OPTIONS, name, ...(attempt > 0 ? { forceReinitIfPreviouslyFailed: true } : {}) });
       } catch (e) {
         console.warn(`[SQLite] OPFS pool unavailable (attempt ${attempt + 1}): ${String(e)}`);
         await sleep(200 * (attempt + 1));
@@ -185,8 +188,45 @@ function openDatabase(s3: Sqlite3, name: string): Promise<OpenAnswer> {
   return task;
 }
 
+function closeDatabase(name: string): void {
+  const entry = open.get(name);
+  if (!entry) return;
+  open.delete(name);
+  try {
+    for (const s of entry.stmts.values()) s.finalize();
+  } finally {
+    entry.db.close();
+  }
+}
+
+/**
+ * After the files failed under the pool (a write refused, a file gone): every database is
+ * closed, the pool lets go of its access handles and a new pool takes the files as they are
+ * now, and the databases open before are opened again. Closing what failed may fail too; what
+ * cannot be let go of is left to the page's end.
+ */
+async function renewFiles(s3: Sqlite3): Promise<null> {
+  const names = [...open.keys()];
+  for (const name of names) {
+    try {
+      closeDatabase(name);
+    } catch (e) {
+      console.warn(`[SQLite] ${name} not closed cleanly: ${String(e)}`);
+    }
+  }
+  const old = await poolP;
+  try {
+    old?.pauseVfs();
+  } catch (e) {
+    console.warn(`[SQLite] the old pool keeps handles: ${String(e)}`);
+  }
+  poolP = undefined;
+  for (const name of names) await openDatabase(s3, name);
+  return null;
+}
+
 async function handle(req: WorkerRequest): Promise<unknown> {
-  if (req.op === 'open' || req.op === 'remove') await mustHoldFiles();
+  if (req.op === 'open' || req.op === 'remove' || req.op === 'renew') await mustHoldFiles();
   const s3 = await sqlite3();
   switch (req.op) {
     case 'open':
@@ -206,15 +246,11 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       }
       return out;
     }
-    case 'close': {
-      const entry = open.get(req.name);
-      if (entry) {
-        for (const s of entry.stmts.values()) s.finalize();
-        entry.db.close();
-        open.delete(req.name);
-      }
+    case 'close':
+      closeDatabase(req.name);
       return null;
-    }
+    case 'renew':
+      return renewFiles(s3);
     case 'remove': {
       const p = await pool();
       if (p) for (const suffix of ['', '-journal', '-wal']) p.unlink(`/${req.name}${suffix}`);

@@ -19,6 +19,8 @@ export interface StoreProbe {
   claim(): Promise<boolean>;
   open(name: string): Promise<ProbeDb>;
   remove(name: string): Promise<void>;
+  /** The driver lets go of its files and takes them again, as after a store failure. */
+  renew(): Promise<void>;
 }
 
 function probeDb(d: SqliteDatabase<unknown>): ProbeDb {
@@ -42,6 +44,9 @@ export function installStoreProbe(driver: SqliteDriver): void {
       return probeDb(await driver.open<unknown>(name));
     },
     remove: (name) => driver.remove(name),
+    renew: async () => {
+      await driver.renew?.();
+    },
   };
   (globalThis as { __storeProbe?: StoreProbe }).__storeProbe = probe;
 }

@@ -16,7 +16,8 @@ export type WorkerRequest =
   | { id: number; op: 'exec'; name: string; stmt: WireStatement }
   | { id: number; op: 'batch'; name: string; stmts: WireStatement[] }
   | { id: number; op: 'close'; name: string }
-  | { id: number; op: 'remove'; name: string };
+  | { id: number; op: 'remove'; name: string }
+  | { id: number; op: 'renew' };
 
 export type WorkerAnswer =
   | { id: number; ok: true; result: unknown }

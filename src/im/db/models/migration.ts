@@ -32,9 +32,10 @@ export const ADDED_TABLES = [
 
 /**
  * Version check, once per opening: version 0 creates the tables, any version other
- * than 3 drops and recreates them empty. Runs in one transaction.
+ * than 3 drops and recreates them empty. Runs in one transaction. Answers whether the store
+ * starts empty (it held no store of this version).
  */
-export async function migrate(conn: SqliteDatabase<StoreSchema>): Promise<void> {
+export async function migrate(conn: SqliteDatabase<StoreSchema>): Promise<boolean> {
   // read by the opening where the driver does (one round trip less before the first statement)
   const stored = conn.openedVersion ?? (await conn.userVersion());
   const steps: string[] = [];
@@ -45,4 +46,5 @@ export async function migrate(conn: SqliteDatabase<StoreSchema>): Promise<void> 
   await conn.batch(steps.map((s) => CompiledQuery.raw(s)));
   if (stored === 0) debugLog('✅ 数据库表创建完成');
   else if (stored !== SCHEMA_VERSION) debugLog(`✅ 数据库已升级至版本 ${SCHEMA_VERSION}`);
+  return stored !== SCHEMA_VERSION;
 }
