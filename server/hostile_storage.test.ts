@@ -6,8 +6,9 @@ import { join } from 'node:path';
 import { startServer, type RunningServer } from './app';
 import { issueToken } from './sessions';
 import { imTestClient } from './testing/im_test_client';
-import { MESSAGE_BUDGET_TEXT, UPLOAD_BUDGET_TEXT, byteBudgetsOf } from './byte_budgets';
-import { balanceCents, setWallet } from './features/wallet_ledger';
+import { MESSAGE_BUDGET_TEXT, UPLOAD_BUDGET_TEXT, budgetBytes, byteBudgetsOf } from './byte_budgets';
+import { CARD_BYTES, balanceCents, setWallet } from './features/wallet_ledger';
+import { verifyRealNames } from './testing/real_names';
 import { befriend } from './features/friend_request_store';
 import { stringToSign } from './features/chat_oss_upload_service';
 import { hmacSha1Base64 } from '../src/platform/hmac';
@@ -75,6 +76,32 @@ describe('message bytes of a day', () => {
     const balance = balanceCents(s.db, ME);
     expect(await pay(0.01)).toMatchObject({ code: 500, msg: MESSAGE_BUDGET_TEXT });
     expect(balanceCents(s.db, ME)).toBe(balance);
+  });
+
+  test("a meeting booking's invitations fit the day's message bytes together, not each alone: what does not fit books nothing", async () => {
+    const HOST = '48104';
+    const friends = ['48105', '48106', '48107', '48108', '48109', '48110'];
+    const token = addUser(s, HOST);
+    verifyRealNames(s.db, HOST);
+    for (const f of friends) {
+      addUser(s, f);
+      befriend(s.db, HOST, f, Date.now());
+    }
+    const budgets = byteBudgetsOf(s.db);
+    const book = (invited: string[]) =>
+      fetch(`${s.url}/backend/api/meeting/schedule`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ meetingTitle: '周会', startTime: '2099-01-01 10:00:00', durationMinutes: 30, requirePassword: false, participantUserIds: invited.map(Number) }),
+      }).then((r) => r.json() as Promise<{ code: number; msg: string }>);
+    const booked = () => (s.db.prepare('SELECT COUNT(*) AS n FROM meetings WHERE creator_id = ?').get(HOST) as { n: number }).n;
+    // what the day leaves is room for one card, several times over its real size
+    budgets.charge(HOST, 'message', budgetBytes('message') - CARD_BYTES);
+    expect(await book(friends)).toMatchObject({ code: 500, msg: MESSAGE_BUDGET_TEXT });
+    expect([booked(), budgets.left(HOST, 'message')]).toEqual([0, CARD_BYTES]);
+    expect((await book(friends.slice(0, 1))).code).toBe(200);
+    expect(booked()).toBe(1);
+    expect(budgets.usedToday(HOST, 'message')).toBeLessThanOrEqual(budgetBytes('message'));
   });
 
   test('a frame sent twice at once is stored once and counted once', async () => {

@@ -359,9 +359,9 @@ export const meetingFeature: ServerFeature = {
       const invited = Array.isArray(ctx.body.participantUserIds)
         ? [...new Set(ctx.body.participantUserIds.slice(0, MAX_PARTICIPANTS).map((v) => String(v)))].filter((id) => id !== me && isFriend(db, me, id) && reachRefusal(db, me, id) === null)
         : [];
-      // each invitation is a card in the chat with the creator, checked as a message there before anything is booked
-      for (const id of invited) {
-        const refused = cardRefusal(im, me, { userId: id });
+      // each invitation is a card in the chat with the creator, checked as a message there before anything is booked; all of them fit the day's bytes together
+      for (const [i, id] of invited.entries()) {
+        const refused = cardRefusal(im, me, { userId: id }, i);
         if (refused) return fail(500, refused);
       }
       db.transaction(() => {

@@ -242,10 +242,11 @@ export const CARD_BYTES = 2048;
  * Why a card of `from` may not be posted into the chat `to` now: the IM relay's own check of a
  * message there (not in the group, muted, blacklisted, over the frame limits or the day's message
  * bytes), in its words; null when it may, and then it counts against the sender's frame limits.
- * Asked before anything is charged.
+ * Asked before anything is charged. `cardsBefore` cards of the same request, asked just before,
+ * count in the bytes with this one.
  */
-export function cardRefusal(im: ImHub, from: string, to: { userId?: string; groupId?: number }): string | null {
-  return imPeerOf(im).entry.admit(from, to.groupId !== undefined ? { groupId: String(to.groupId) } : { userId: to.userId! }, CARD_BYTES);
+export function cardRefusal(im: ImHub, from: string, to: { userId?: string; groupId?: number }, cardsBefore = 0): string | null {
+  return imPeerOf(im).entry.admit(from, to.groupId !== undefined ? { groupId: String(to.groupId) } : { userId: to.userId! }, (cardsBefore + 1) * CARD_BYTES);
 }
 
 /** Stores a chat message of the server in the one-to-one or group conversation, its bytes counted as the sender's, and pushes it to both sides. */
