@@ -1,9 +1,11 @@
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { useTestServer } from './testing/test_server';
 import { imTestClient } from './testing/im_test_client';
 import { issueToken } from './sessions';
 import { reachRefusal } from './reach_rules';
 import { SYSTEM_ACCOUNTS, SYSTEM_ACCOUNT_TEXT } from './system_accounts';
+import { balanceCents, setWallet } from './features/wallet_ledger';
+import { VIP_PLANS } from './features/api_member';
 
 const t = useTestServer();
 const RESERVED: string[] = SYSTEM_ACCOUNTS.map((a) => a.id);
@@ -65,4 +67,25 @@ test.each([
 test('money, gifts and invitations never reach a reserved account, whoever sends them', () => {
   for (const id of RESERVED) expect(reachRefusal(t.server.db, '20001', id)).toBe(SYSTEM_ACCOUNT_TEXT);
   expect(reachRefusal(t.server.db, '20001', '20002')).toBeNull();
+});
+
+describe('money sent to a reserved account over the roads a user has', () => {
+  const PIN = '135790';
+  const plan = VIP_PLANS[0];
+  const roads: [string, string, (to: number) => Record<string, unknown>][] = [
+    ['a red packet', 'redpacket/send', (to) => ({ type: 0, subType: 0, totalAmount: '1', totalCount: 1, remark: '', targetUserId: to, payPwd: PIN })],
+    ['a transfer', 'app/transfer/send', (to) => ({ type: 0, receiverId: to, amount: 1, transferType: 0, expireHour: 0, remark: '', payPwd: PIN })],
+    ['a membership gift', 'pavox/vip/buy', (to) => ({ id: plan.vipId, payType: 0, payMoney: plan.price, payPwd: PIN, toUserId: to })],
+  ];
+  test.each(roads.flatMap(([road, path, body], i) => RESERVED.map((id, j) => [`${road} to ${id}`, path, body, id, String(31200 + i * 10 + j)] as const)))(
+    '%s is refused, twice at once, and charges nobody',
+    async (_n, path, body, to, id) => {
+      newcomer(id);
+      setWallet(t.server.db, id, 100_000, PIN);
+      const answers = await Promise.all([t.call(id, 'POST', path, body(Number(to))), t.call(id, 'POST', path, body(Number(to)))]);
+      expect(answers.map((r) => [r.code, r.msg])).toEqual([[500, SYSTEM_ACCOUNT_TEXT], [500, SYSTEM_ACCOUNT_TEXT]]);
+      const bills = (u: string) => (t.server.db.prepare('SELECT COUNT(*) AS n FROM wallet_bills WHERE user_id = ?').get(u) as { n: number }).n;
+      expect([balanceCents(t.server.db, id), bills(id), balanceCents(t.server.db, to), bills(to)]).toEqual([100_000, 0, 0, 0]);
+    },
+  );
 });
