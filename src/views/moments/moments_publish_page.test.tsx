@@ -130,3 +130,13 @@ test('a mention in the text shows by its name', () => {
   expect(getByTestId('moments-publish-page').textContent).toContain('@小岚');
   expect(getByTestId('moments-publish-page').textContent).not.toContain('userId');
 });
+
+test('picture cells divide the app column, so a wide screen still holds three a row', async () => {
+  const { getByTestId, getAllByTestId } = open();
+  p.files.queue.push(picked(2));
+  await act(async () => fireEvent.click(getByTestId('moments-publish-add')));
+  const side = getAllByTestId('moments-publish-image')[0].style.width;
+  expect(side).toContain('var(--app-width');
+  expect(side.replace('var(--app-width, 100vw)', '')).not.toContain('vw');
+  expect(getByTestId('moments-publish-add').style.width).toBe(side);
+});

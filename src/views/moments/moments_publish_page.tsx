@@ -188,7 +188,8 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
   // the visibility page edits this very holder; its answer is not needed
   const openVisibility = () => void momentsRoutes.momentsVisibility.open(vm);
 
-  const side = `calc((100vw - ${u(30)} - ${u(10)}) / 3)`;
+  // three cells across the app column (capped on wide screens), not the whole viewport
+  const side = `calc((var(--app-width, 100vw) - ${u(30)} - ${u(10)}) / 3)`;
   const urls = useImageSrcs(vm.images);
   const place = vm.locationName.trim();
   return (

@@ -94,7 +94,7 @@ const GroupCallPage = observer(function GroupCallPage({ route }: PageProps<Group
         <div data-testid="group-call-duration" style={{ flex: 1, textAlign: 'center', fontSize: FStyle.fontSize16 }}>
           {c.isJoined ? c.formattedDuration : s.chat_video_wait}
         </div>
-        <button type="button" data-testid="group-call-add" aria-label="add" onClick={() => void inviteMore()} style={{ border: 0, padding: 0, background: 'transparent', color: '#fff', fontSize: 28, lineHeight: '28px', cursor: 'pointer' }}>
+        <button type="button" data-testid="group-call-add" aria-label="add" onClick={() => void inviteMore()} style={{ border: 0, padding: 0, background: 'transparent', color: '#fff', fontSize: u(28), lineHeight: u(28), cursor: 'pointer' }}>
           +
         </button>
       </div>

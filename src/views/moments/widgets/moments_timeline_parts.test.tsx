@@ -19,3 +19,17 @@ test.each([
   const r = render(<MomentsThumbnail post={MomentsPost.fromJson({ id: 1, ...json })} />);
   expect([r.queryByTestId('live-photo-badge') !== null, r.queryByTestId('moments-thumb-play') !== null]).toEqual([badge, play]);
 });
+
+const PICS = (n: number) => Array.from({ length: n }, (_, i) => `https://o/p${i}.jpg`);
+
+// Tiles and the gaps between them are all design units, so a row of them fills the 82-unit side on any screen.
+test.each([
+  ['two pictures', 2, 'calc(40.75 * var(--u))'],
+  ['four pictures', 4, 'calc(40.75 * var(--u))'],
+  ['nine pictures', 9, 'calc(27 * var(--u))'],
+])('timeline thumbnail of %s sizes its tiles and gaps in design units', (_n, count, tile) => {
+  const r = render(<MomentsThumbnail post={MomentsPost.fromJson({ id: 1, type: 1, fileUrls: PICS(count) })} />);
+  const imgs = [...r.getByTestId('moments-thumb').querySelectorAll('img')];
+  expect(imgs.map((i) => i.style.width)).toEqual(imgs.map(() => tile));
+  expect((imgs[0].parentElement as HTMLElement).style.gap).toBe('calc(0.5 * var(--u))');
+});

@@ -34,8 +34,9 @@ function Pic({ url, w, h }: { url: string; w: string; h: string }) {
 export function MomentsThumbnail({ post, size = 82 }: { post: MomentsPost; size?: number }) {
   const t = thumbnailOf(post);
   const x = u(size);
-  const d = `calc((${size} * var(--u) - 0.5px) / 2)`;
-  const g = `calc((${size} * var(--u) - 1px) / 3)`;
+  const gap = u(0.5);
+  const d = u((size - 0.5) / 2);
+  const g = u((size - 1) / 3);
   let body;
   switch (t.layout) {
     case 'none':
@@ -50,7 +51,7 @@ export function MomentsThumbnail({ post, size = 82 }: { post: MomentsPost; size?
       break;
     case 'two':
       body = (
-        <div style={{ display: 'flex', gap: 0.5 }}>
+        <div style={{ display: 'flex', gap }}>
           <Pic url={t.urls[0]} w={d} h={x} />
           <Pic url={t.urls[1]} w={d} h={x} />
         </div>
@@ -58,9 +59,9 @@ export function MomentsThumbnail({ post, size = 82 }: { post: MomentsPost; size?
       break;
     case 'three':
       body = (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap }}>
           <Pic url={t.urls[0]} w={x} h={d} />
-          <div style={{ display: 'flex', gap: 0.5 }}>
+          <div style={{ display: 'flex', gap }}>
             <Pic url={t.urls[1]} w={d} h={d} />
             <Pic url={t.urls[2]} w={d} h={d} />
           </div>
@@ -69,7 +70,7 @@ export function MomentsThumbnail({ post, size = 82 }: { post: MomentsPost; size?
       break;
     case 'four':
       body = (
-        <div style={{ display: 'grid', gridTemplateColumns: `${d} ${d}`, gap: 0.5 }}>
+        <div style={{ display: 'grid', gridTemplateColumns: `${d} ${d}`, gap }}>
           {t.urls.map((url, i) => (
             <Pic key={i} url={url} w={d} h={d} />
           ))}
@@ -78,7 +79,7 @@ export function MomentsThumbnail({ post, size = 82 }: { post: MomentsPost; size?
       break;
     default:
       body = (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, width: x }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap, width: x }}>
           {t.urls.map((url, i) => (
             <Pic key={i} url={url} w={g} h={g} />
           ))}

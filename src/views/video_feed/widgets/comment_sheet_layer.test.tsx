@@ -190,6 +190,12 @@ describe('the shared comment sheet', () => {
     expect([size('video-comment'), size('video-reply')]).toEqual([rootSize, '14px']);
   });
 
+  test.each([['the feed', FEED], ['the drama', DRAMA]] as const)('%s indents its replies in design units, so they keep their place on a wide screen', (_n, look) => {
+    const v = render(<CommentSheetLayer holder={new Holder(false)} authorId="9" look={look} />);
+    const replies = v.getAllByTestId('video-comment-replies')[0]!;
+    expect([replies.style.marginLeft, replies.style.marginTop]).toEqual(['calc(50 * var(--u))', 'calc(10 * var(--u))']);
+  });
+
   test('a like shows at once with the count under the heart, 0 included; a guest is sent to the login instead', () => {
     const h = new Holder(false);
     const v = render(<CommentSheetLayer holder={h} authorId="9" look={FEED} />);

@@ -25,6 +25,8 @@ import { CloseIcon, SmileIcon } from '../../../widgets/icons/control_icons';
 const BLUE = primaryBlue;
 /** The pale ground of the author and own-comment badges. */
 const BADGE_GROUND = `#${(FStyle.primaryColorBackgroundColor & 0xffffff).toString(16).padStart(6, '0')}`;
+/** Replies and the expander line under a root sit this far in. */
+const REPLY_INDENT = u(50);
 
 /** What the sheet and the input draw of a comments holder; they keep no comment state themselves. */
 export interface CommentThreadModel {
@@ -186,7 +188,7 @@ function Bucket({ b, i, policy }: { b: CommentVO; i: number; policy: CommentShee
     <div data-testid="video-comment-bucket">
       <CommentRowView c={b.comment} root policy={policy} onAnswer={(onText) => policy.onAnswer(i, null, onText)} onMenu={() => policy.onMenu(i, null)} />
       {b.replies.length > 0 && (
-        <div style={{ marginLeft: 50, marginTop: 10 }}>
+        <div data-testid="video-comment-replies" style={{ marginLeft: REPLY_INDENT, marginTop: u(10) }}>
           {b.replies.map((r, j) => (
             <CommentRowView key={r.id ?? `r${j}`} c={r} root={false} policy={policy} onAnswer={(onText) => policy.onAnswer(i, j, onText)} onMenu={() => policy.onMenu(i, j)} />
           ))}
@@ -198,7 +200,7 @@ function Bucket({ b, i, policy }: { b: CommentVO; i: number; policy: CommentShee
 }
 
 function ExpanderLine({ ex, more, onTap }: { ex: NonNullable<Expander>; more: string; onTap(): void }) {
-  const style = { marginLeft: 50, fontSize: 12, padding: '4px 0 8px' } as const;
+  const style = { marginLeft: REPLY_INDENT, fontSize: 12, padding: '4px 0 8px' } as const;
   if (ex.kind === 'loading') return <div style={{ ...style, color: '#7FB2FF' }}>{COMMENT_TEXTS.loadingReplies}</div>;
   return (
     <div role="button" tabIndex={0} data-testid="video-comment-expand" onClick={onTap} style={{ ...style, color: BLUE }}>
