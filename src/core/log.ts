@@ -59,9 +59,12 @@ export function reportedLater(p: Promise<unknown> | undefined): void {
 }
 
 /** The catch of work whose failure leaves something undone that the person cannot see at once: an error line. */
-export function errorLogged(what: string): (e: unknown) => undefined {
+export function errorLogged(what: string): (e: unknown) => undefined;
+/** As `errorLogged`, answering `fallback` in place of the value that did not come. */
+export function errorLogged<T>(what: string, fallback: T): (e: unknown) => T;
+export function errorLogged<T>(what: string, fallback?: T): (e: unknown) => T | undefined {
   return (e) => {
     errorLog(`${what} failed: ${errorText(e)}`);
-    return undefined;
+    return fallback;
   };
 }

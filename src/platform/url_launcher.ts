@@ -23,19 +23,24 @@ const BROWSER_OWN = new Set(['javascript', 'vbscript', 'data', 'blob', 'file', '
 /** Schemes an application of every device answers: the web, mail, phone, messages and maps. */
 const KNOWN = /^(https?|mailto|tel|sms|geo):$/;
 
-/**
- * The address a link opens as, or null when it may not be opened: it must parse, and its scheme
- * (as the parser reads it, so blanks and letter case hide nothing) must not be one of the
- * browser's own. An application's own scheme ("weixin://...") is handed to the system.
- */
-export function launchableAddress(url: string): string | null {
+/** The link as the parser reads it, or null when it does not parse or its scheme is one of the browser's own. */
+function launchable(url: string): URL | null {
   let u: URL;
   try {
     u = new URL(url);
   } catch {
     return null;
   }
-  return BROWSER_OWN.has(u.protocol.slice(0, -1)) ? null : u.href;
+  return BROWSER_OWN.has(u.protocol.slice(0, -1)) ? null : u;
+}
+
+/**
+ * The address a link opens as, or null when it may not be opened: it must parse, and its scheme
+ * (as the parser reads it, so blanks and letter case hide nothing) must not be one of the
+ * browser's own. An application's own scheme ("weixin://...") is handed to the system.
+ */
+export function launchableAddress(url: string): string | null {
+  return launchable(url)?.href ?? null;
 }
 
 /**
@@ -45,8 +50,8 @@ export function launchableAddress(url: string): string | null {
  */
 export class BrowserUrlLauncher implements UrlLauncher {
   async canLaunch(url: string) {
-    const address = launchableAddress(url);
-    return address !== null && KNOWN.test(new URL(address).protocol);
+    const u = launchable(url);
+    return u !== null && KNOWN.test(u.protocol);
   }
   async launch(url: string) {
     const address = launchableAddress(url);

@@ -9,7 +9,7 @@ function parse(text: string): URL | null {
 }
 
 /**
- * The link of an advertisement as an address, or null when it names nothing: a link without a
+ * A link given by the server (an advertisement's, a download's) as an address, or null when it names nothing: a link without a
  * scheme is read as https; an http or https link needs a host. Any other scheme is kept as it is.
  */
 export function normalizeJumpUri(link: string): URL | null {

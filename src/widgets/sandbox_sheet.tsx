@@ -1,6 +1,5 @@
-import { ActionSheet } from 'antd-mobile';
 import { S } from '../generated/l10n';
-import { showWithBackEntry } from '../router/overlay_entry';
+import { chooseFromSheet } from '../components/back_closable_sheet';
 import { u } from '../theme/design_unit';
 import { alertRed, captionGrey } from '../theme/palette';
 
@@ -26,31 +25,20 @@ export interface SandboxSheet<K extends string> {
  * its title, a line on what it stands in for, one action per result and cancel. Back closes it.
  */
 export function askSandboxResult<K extends string>(sheet: SandboxSheet<K>): Promise<K> {
-  return new Promise((resolve) => {
-    let chosen: K = sheet.dismissed;
-    showWithBackEntry((closed) =>
-      ActionSheet.show({
-        extra: (
-          <div data-testid={sheet.testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6) }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: u(6), fontWeight: 700, fontSize: u(16), color: 'var(--text, #111)' }}>
-              <span style={{ fontSize: u(11), fontWeight: 600, color: '#fff', background: alertRed, borderRadius: u(4), padding: `${u(1)} ${u(5)}` }}>{S.current.sandbox_badge}</span>
-              {sheet.title}
-            </div>
-            <div style={{ fontSize: u(12), color: `var(--cc-secondary-text, ${captionGrey})`, lineHeight: 1.5, textAlign: 'center' }}>{sheet.note}</div>
+  return chooseFromSheet<K>(
+    {
+      extra: (
+        <div data-testid={sheet.testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6) }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(6), fontWeight: 700, fontSize: u(16), color: 'var(--text, #111)' }}>
+            <span style={{ fontSize: u(11), fontWeight: 600, color: '#fff', background: alertRed, borderRadius: u(4), padding: `${u(1)} ${u(5)}` }}>{S.current.sandbox_badge}</span>
+            {sheet.title}
           </div>
-        ),
-        actions: sheet.choices.map((c) => ({ key: c.key, text: <span data-testid={`${sheet.testId}-${c.key}`}>{c.text}</span>, danger: c.danger })),
-        cancelText: S.current.cancel,
-        onAction: (a) => {
-          chosen = a.key as K;
-        },
-        onClose: closed,
-        afterClose: () => {
-          closed();
-          resolve(chosen);
-        },
-        closeOnAction: true,
-      }),
-    );
-  });
+          <div style={{ fontSize: u(12), color: `var(--cc-secondary-text, ${captionGrey})`, lineHeight: 1.5, textAlign: 'center' }}>{sheet.note}</div>
+        </div>
+      ),
+      actions: sheet.choices.map((c) => ({ key: c.key, text: <span data-testid={`${sheet.testId}-${c.key}`}>{c.text}</span>, danger: c.danger })),
+      cancelText: S.current.cancel,
+    },
+    sheet.dismissed,
+  );
 }

@@ -1,4 +1,4 @@
-import { debugLog, errorLog } from '../../core/log';
+import { debugLog, errorLog, errorLogged, errorText } from '../../core/log';
 import { isSuccessCode } from '../../http/base_response';
 import { jsonRowsOf, type JsonRows } from '../../core/json_table';
 import { SessionListModel } from '../model/session_list_model';
@@ -20,18 +20,6 @@ export type PullSlices = WorkSlices;
 
 /** No slices: the work runs in one go. */
 const oneGo: PullSlices = { due: () => false, pause: () => Promise.resolve() };
-
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-/** A stored read that failed counts as none: the cloud list is shown and merged without it. */
-function noneStored<T>(what: string, none: T): (e: unknown) => T {
-  return (e) => {
-    errorLog(`[Conversation] stored ${what} not read, the cloud list goes without them: ${errText(e)}`);
-    return none;
-  };
-}
 
 /** The list as the cloud sync changes it: the conversation list's. */
 export interface CloudSyncList {
@@ -118,7 +106,7 @@ export class ConversationCloudSync {
       if (rows && rows.length > FIRST_SCREEN_ROWS && this.list.sessionList.length === 0) firstShown = await this.showFirstScreen(rows, () => storedNow, slices);
       records = rows ? await this.readAll(rows, slices) : [];
     } catch (e) {
-      debugLog(`[Conversation] unreadable cloud record, sync abandoned: ${errText(e)}`);
+      debugLog(`[Conversation] unreadable cloud record, sync abandoned: ${errorText(e)}`);
       return;
     }
     // the store is still opening (a first sign-in right after start-up): the reply shows at once,
@@ -136,7 +124,7 @@ export class ConversationCloudSync {
       else for (const id of gone) await store.deleteConversation(id, false);
       listed = stored.filter((s) => cloudIds.has(s.conversationId));
     } catch (e) {
-      errorLog(`[Conversation] forgetting removed conversations failed: ${errText(e)}`);
+      errorLog(`[Conversation] forgetting removed conversations failed: ${errorText(e)}`);
     }
     await this.merge(records, listed, slices);
   }
@@ -204,8 +192,8 @@ export class ConversationCloudSync {
       // a map: the keys of an object of thousands of ranges are read in one go, a map's in slices
       const ranges = new Map<string, [number, number]>();
       const owner = this.deps.currentUserId() || '-1';
-      // the listed ones come in one read, the hidden ones in one more
-      const byId = new Map((listed ?? (await store.getAllSessions().catch(noneStored('conversations', [])))).map((x) => [x.conversationId, x]));
+      // the listed ones come in one read, the hidden ones in one more; a stored read that failed counts as none
+      const byId = new Map((listed ?? (await store.getAllSessions().catch(errorLogged('[Conversation] reading the stored conversations for the cloud list', [])))).map((x) => [x.conversationId, x]));
       const others: string[] = [];
       for (const [i, r] of records.entries()) {
         if (i % SLICE_ROWS === 0) await slices.pause();
@@ -234,7 +222,7 @@ export class ConversationCloudSync {
           : await (store.getSessions
               ? store.getSessions(others)
               : Promise.all(others.map((id) => store.getSession(id))).then((found) => new Map(found.flatMap((m) => (m ? [[m.conversationId, m] as const] : []))))
-            ).catch(noneStored('hidden conversations', new Map<string, SessionListModel>()));
+            ).catch(errorLogged('[Conversation] reading the hidden conversations for the cloud list', new Map<string, SessionListModel>()));
       for (const [i, r] of records.entries()) {
         if (i % SLICE_ROWS === 0) await slices.pause();
         const found = hidden.get(r.conversationId);
@@ -252,7 +240,7 @@ export class ConversationCloudSync {
       if (ranges.size > 0) await this.deps.catchUp.fetchLatestMessages(ranges);
       await this.save(records, slices);
     } catch (e) {
-      errorLog(`updateSessionList error ${errText(e)}`);
+      errorLog(`updateSessionList error ${errorText(e)}`);
     }
   }
 

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../../platform/kv_store';
 import type { AppUpdateInfo } from './app_update_info';
 import { formatDate } from '../../utils/date_time';
+import { normalizeJumpUri } from '../../utils/jump_link';
 
 const REMINDER_PREFIX = 'app_update_optional_reminder_last_shown_date_';
 
@@ -26,16 +27,8 @@ export const AppUpdateReminderCache = {
   },
 };
 
-/** The link to open: trimmed, "https://" put in front of one without a scheme; only http and https are opened. */
+/** The link to open: trimmed, "https://" put in front of one without a scheme; only http and https pages with a host are opened. */
 export function downloadUri(url: string): string | null {
-  const t = url.trim();
-  if (t === '') return null;
-  const withScheme = /^[a-z][a-z0-9+.-]*:/i.test(t) ? t : `https://${t}`;
-  let u: URL;
-  try {
-    u = new URL(withScheme);
-  } catch {
-    return null;
-  }
-  return u.protocol === 'http:' || u.protocol === 'https:' ? withScheme : null;
+  const u = normalizeJumpUri(url);
+  return u !== null && (u.protocol === 'http:' || u.protocol === 'https:') ? u.href : null;
 }

@@ -47,6 +47,7 @@ describe('download link', () => {
     ['a script link is refused', 'javascript:alert(1)', null],
     ['a file link is refused', 'file:///etc/passwd', null],
     ['an intent link is refused', 'intent://x#Intent;end', null],
+    ['a link without a host is refused', 'https:///a.apk', null],
   ])('%s', (_n, url, uri) => {
     expect(downloadUri(url)).toBe(uri);
   });
