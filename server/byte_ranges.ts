@@ -21,15 +21,18 @@ const WHOLE: RangePick = { status: 200 };
 /** The strong entity tag of a file version (its size and modification time). */
 export const entityTag = (v: FileVersion): string => `"${v.size.toString(16)}-${Math.floor(v.mtimeMs).toString(16)}"`;
 
+/** A file version's modification time to the whole second, as HTTP dates carry it. */
+const modifiedSecondMs = (v: FileVersion): number => Math.floor(v.mtimeMs / 1000) * 1000;
+
 /** The HTTP date of a file version's modification, to the second. */
-export const lastModified = (v: FileVersion): string => new Date(Math.floor(v.mtimeMs / 1000) * 1000).toUTCString();
+export const lastModified = (v: FileVersion): string => new Date(modifiedSecondMs(v)).toUTCString();
 
 /** Whether an If-Range validator names this version: its entity tag compared strongly (a weak tag never matches), or its exact modification date. */
 function ifRangeHolds(validator: string, v: FileVersion): boolean {
   const t = validator.trim();
   if (t.startsWith('"') || t.startsWith('W/')) return t === entityTag(v);
   const at = Date.parse(t);
-  return Number.isFinite(at) && at === Math.floor(v.mtimeMs / 1000) * 1000;
+  return Number.isFinite(at) && at === modifiedSecondMs(v);
 }
 
 /** The one range of a Range header over `size` bytes; several or malformed ranges answer the whole. */

@@ -12,3 +12,6 @@ export function serverDateTimeText(ms: number): string {
 
 /** The server's day of a time: its date where the server runs ("2024-05-12"). */
 export const serverDay = (ms: number): string => serverDateTimeText(ms).slice(0, 10);
+
+/** `serverDateTimeText` of a time that may be missing: null stays null. */
+export const optionalDateTimeText = (ms: number | null): string | null => (ms === null ? null : serverDateTimeText(ms));

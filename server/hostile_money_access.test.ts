@@ -20,7 +20,7 @@ import { BLOCKED_TEXT, CANCELLED_TEXT } from './reach_rules';
 import { CLOSE_LET_GO, CLOSE_NOT_ADMITTED, issueRoomToken } from './features/api_live';
 import { TOO_FAST_TEXT } from './im/frame_limits';
 import { verifyRealNames } from './testing/real_names';
-import { startProductionServer } from './testing/pay_servers';
+import { startProductionServer, startSandboxedServer } from './testing/pay_servers';
 import { befriend } from './features/friend_request_store';
 
 /*
@@ -80,7 +80,7 @@ describe('recharge: money comes only from a signed provider report, once', () =>
   describe('the one-machine run\'s sandboxes stand in for the vendor of the signed-in user\'s own order or check only', () => {
     let one: RunningServer;
     beforeAll(async () => {
-      one = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {}, production: false });
+      one = await startSandboxedServer();
     });
     afterAll(() => one.close());
 

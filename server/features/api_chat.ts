@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { dropPendingOf, imSchema, keepNotice } from '../im/im_store';
-import { CHAT_KINDS, mayRead, notTheirs, readableFrom } from './chat_readers';
+import { CHAT_KINDS, clearedUpto, mayRead, notTheirs, readableFrom } from './chat_readers';
 import { findMessages, openMessageSearch, type SearchHit } from './chat_search';
 import { OneByOne } from '../one_by_one';
 import { frame, T } from '../im/frames';
@@ -103,9 +103,8 @@ function toMessage(db: Database, userId: string, r: ImRow): Record<string, unkno
     return null;
   }
   if (typeof body.m !== 'string') return null;
-  const cleared = sql(db, 'SELECT upto_seq FROM chat_msg_cleared WHERE user_id = ? AND conversation_id = ?').get(userId, r.conversation_id) as { upto_seq: number } | undefined;
   const deleted =
-    (cleared !== undefined && r.seq <= cleared.upto_seq) ||
+    r.seq <= clearedUpto(db, userId, r.conversation_id) ||
     sql(db, 'SELECT 1 FROM chat_msg_deleted WHERE user_id = ? AND conversation_id = ? AND fp = ?').get(userId, r.conversation_id, r.fp) !== undefined;
   const cy = int(body.cy) ?? (r.conversation_id.startsWith('g_') ? 2 : 0);
   const groupId = cy === 2 ? text(body.t) : null;
@@ -249,8 +248,7 @@ function revokedBy(revoke: string | null, userId: string): boolean {
  * yet, two-way delete events aside: what a two-way delete would delete.
  */
 function hasMessagesToDelete(db: Database, conversationId: string, users: readonly string[]): boolean {
-  const upto = sql(db, 'SELECT upto_seq FROM chat_msg_cleared WHERE user_id = ? AND conversation_id = ?');
-  const from = Math.min(...users.map((u) => (upto.get(u, conversationId) as { upto_seq: number } | undefined)?.upto_seq ?? 0));
+  const from = Math.min(...users.map((u) => clearedUpto(db, u, conversationId)));
   return (
     sql(db, 
       `SELECT 1 FROM im_messages WHERE conversation_id = ? AND seq > ? AND typeu IN (${CHAT_KINDS.join(',')})

@@ -104,8 +104,6 @@ const REQUEST_DESC_MAX = 300;
 /** An id from the request: '' when absent; not digits is refused with 400. */
 const idParam = idOf;
 
-/** The service's date-time text (the server's wall clock). */
-
 /** A server push of one friend event (IM data frame) to every socket of a user. */
 export function friendNotice(to: string, typeu: number, dataContent: string) {
   return { to, from: '0', dataContent, fp: randomUUID(), type: 2, typeu, bridge: false, QoS: true, seq: null };

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { ok, fail, type Router, type Ctx } from '../router';
 import { realNameRefusal } from '../real_name_gate';
 import { BadRequest, BAD_FORMAT, listOf, pageOf } from '../params';
-import { serverDateTimeText } from '../date_text';
+import { optionalDateTimeText, serverDateTimeText } from '../date_text';
 import type { FeatureDeps, ServerFeature } from './feature';
 import { syncConversationsFromIm } from './api_message';
 import { CANCELLED_TEXT, isCancelled, reachRefusal } from '../reach_rules';
@@ -460,7 +460,7 @@ function applyRecord(a: ApplyRow): Record<string, unknown> {
     inviteUserId: a.inviter_id === null ? null : Number(a.inviter_id),
     inviteUserNickname: a.inviter_nickname,
     processorUid: a.processor_id,
-    processTime: a.process_time === null ? null : serverDateTimeText(a.process_time),
+    processTime: optionalDateTimeText(a.process_time),
     processReason: null,
     createTime: serverDateTimeText(a.created_at),
     updateTime: null,

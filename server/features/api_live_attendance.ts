@@ -5,7 +5,7 @@ import type { ServerFeature } from './feature';
 import { membership } from './api_group';
 import { str } from './live_params';
 import { nicknameOf } from './wallet_ledger';
-import { serverDateTimeText } from '../date_text';
+import { optionalDateTimeText } from '../date_text';
 import { pageOf } from '../params';
 
 /*
@@ -87,8 +87,6 @@ interface Person {
   signed_at: number | null;
 }
 
-const timeText = (ms: number | null): string | null => (ms === null ? null : serverDateTimeText(ms));
-
 const roomTypeOf = (v: unknown): RoomType | null => (v === 'live' || v === 'voice' || v === 'meeting' ? v : null);
 
 /** The room named by type and number (live and voice rooms also by their code). */
@@ -148,14 +146,14 @@ export const liveAttendanceFeature: ServerFeature = {
         description: a.description,
         initiatorUserId: Number(a.initiator_id),
         initiatorNickname: nicknameOf(db, a.initiator_id),
-        startTime: timeText(a.start_at),
-        endTime: timeText(a.end_at),
-        now: timeText(now),
+        startTime: optionalDateTimeText(a.start_at),
+        endTime: optionalDateTimeText(a.end_at),
+        now: optionalDateTimeText(now),
         remainingSeconds: Math.max(0, Math.ceil((a.end_at - now) / 1000)),
         displayDurationSeconds: a.display_seconds,
         signStatus: mine?.signed_at ? 1 : 0,
         signStatusName: mine?.signed_at ? '已签到' : '未签到',
-        signTime: timeText(mine?.signed_at ?? null),
+        signTime: optionalDateTimeText(mine?.signed_at ?? null),
         canSign: !closed && !mine?.signed_at,
         closed,
       };
@@ -174,15 +172,15 @@ export const liveAttendanceFeature: ServerFeature = {
       roomCode: a.room_code,
       roomTitle: a.room_title,
       initiatorNickname: nicknameOf(db, a.initiator_id),
-      startTime: timeText(a.start_at),
-      endTime: timeText(a.end_at),
+      startTime: optionalDateTimeText(a.start_at),
+      endTime: optionalDateTimeText(a.end_at),
       userId: Number(p.user_id),
       nickname: p.nickname,
       accountNumber: p.user_id,
       signStatus: p.signed_at !== null ? 1 : 0,
       signStatusName: p.signed_at !== null ? '已签到' : '未签到',
-      joinRoomTime: timeText(p.joined_at),
-      signTime: timeText(p.signed_at),
+      joinRoomTime: optionalDateTimeText(p.joined_at),
+      signTime: optionalDateTimeText(p.signed_at),
     });
     /** The check-in of a request when the caller manages its room. */
     const managed = (ctx: Ctx) => {
@@ -199,7 +197,7 @@ export const liveAttendanceFeature: ServerFeature = {
       const room = type ? roomOf(db, type, no) : null;
       if (!room || !manages(room, ctx.user!.id)) return fail(403, '只有主持人可以发起签到');
       const rows = sql(db, 'SELECT * FROM live_attendance_templates WHERE room_type = ? AND room_no = ?').all(room.type, templateKey(room)) as { title: string; description: string; default_duration: number; last_used_at: number }[];
-      return ok(rows.map((t, i) => ({ id: i + 1, roomType: type, roomNo: no, templateTitle: t.title, templateDescription: t.description, defaultDurationMinutes: t.default_duration, lastUsedTime: timeText(t.last_used_at) })));
+      return ok(rows.map((t, i) => ({ id: i + 1, roomType: type, roomNo: no, templateTitle: t.title, templateDescription: t.description, defaultDurationMinutes: t.default_duration, lastUsedTime: optionalDateTimeText(t.last_used_at) })));
     });
 
     r.post('api/live/attendance/current', (ctx) => {
@@ -254,7 +252,7 @@ export const liveAttendanceFeature: ServerFeature = {
       const { num: page, size, offset } = pageOf(ctx.body, MAX_PAGE, MAX_PAGE);
       const rows = sql(db, 'SELECT * FROM live_attendances WHERE room_type = ? AND room_no = ? ORDER BY start_at DESC, id DESC LIMIT ? OFFSET ?').all(room.type, room.no, size, offset) as Attendance[];
       return ok({
-        rows: rows.map((a) => ({ id: a.id, attendanceNo: `A${a.id}`, title: a.title, description: a.description, roomType: a.room_type, roomNo: a.room_no, roomCode: a.room_code, roomTitle: a.room_title, initiatorNickname: nicknameOf(db, a.initiator_id), startTime: timeText(a.start_at), endTime: timeText(a.end_at), publishStatus: 1, createTime: timeText(a.start_at) })),
+        rows: rows.map((a) => ({ id: a.id, attendanceNo: `A${a.id}`, title: a.title, description: a.description, roomType: a.room_type, roomNo: a.room_no, roomCode: a.room_code, roomTitle: a.room_title, initiatorNickname: nicknameOf(db, a.initiator_id), startTime: optionalDateTimeText(a.start_at), endTime: optionalDateTimeText(a.end_at), publishStatus: 1, createTime: optionalDateTimeText(a.start_at) })),
         pageNum: page,
         pageSize: size,
       });

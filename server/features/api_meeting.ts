@@ -17,7 +17,7 @@ import { meetingControlRoutes, meetingControlsOnLeave, meetingControlsSchema, me
 import { MEETING_ENDED, MEETING_KIND, MEETING_RUNNING, meetingChannel, meetingChannelOf, meetingSchema } from './meeting_rooms';
 import { cardRefusal, creditWithBill, nicknameOf, pushChatMessage, spendWithBill } from './wallet_ledger';
 import { LIVE_GIFTS, pictureOf } from './live_gifts';
-import { serverDateTimeText } from '../date_text';
+import { optionalDateTimeText, serverDateTimeText } from '../date_text';
 import { pageOf } from '../params';
 
 /*
@@ -73,8 +73,6 @@ interface MemberRow {
   enable_video: number;
 }
 
-const timeText = (ms: number | null): string | null => (ms === null ? null : serverDateTimeText(ms));
-
 const meetingOf = (db: Database, no: string) => (no === '' ? undefined : (sql(db, 'SELECT * FROM meetings WHERE meeting_no = ?').get(no) as MeetingRow | undefined));
 const memberOf = (db: Database, no: string, userId: string) => sql(db, 'SELECT * FROM meeting_members WHERE meeting_no = ? AND user_id = ?').get(no, userId) as MemberRow | undefined;
 const inRoom = (db: Database, no: string, userId: string) => memberOf(db, no, userId)?.in_room === 1;
@@ -92,9 +90,9 @@ function info(db: Database, m: MeetingRow, viewer: string, extra: Record<string,
     meetingTitle: m.title,
     creatorUserId: m.creator_id,
     creatorName: nicknameOf(db, m.creator_id),
-    startTime: timeText(m.start_at),
-    endTime: timeText(m.end_at),
-    actualEndTime: timeText(m.actual_end_at),
+    startTime: optionalDateTimeText(m.start_at),
+    endTime: optionalDateTimeText(m.end_at),
+    actualEndTime: optionalDateTimeText(m.actual_end_at),
     status: effectiveStatus(m),
     joined: mine?.in_room === 1 ? 1 : 0,
     // the password for its creator and its members (invited, or once in with it), never for outsiders
@@ -107,7 +105,7 @@ function info(db: Database, m: MeetingRow, viewer: string, extra: Record<string,
 
 /** "2025-03-07T09:00:00.000": local time as an invitation card carries it. */
 function cardTime(ms: number | null): string | null {
-  return ms === null ? null : `${timeText(ms)!.replace(' ', 'T')}.${String(new Date(ms).getMilliseconds()).padStart(3, '0')}`;
+  return ms === null ? null : `${serverDateTimeText(ms).replace(' ', 'T')}.${String(new Date(ms).getMilliseconds()).padStart(3, '0')}`;
 }
 
 /** The invitation card (content type 31) of a meeting, as its creator sends it: the receiver joins from it without typing the password. */
@@ -435,7 +433,7 @@ export const meetingFeature: ServerFeature = {
         total: rows.length,
         rows: rows.map((g) => {
           const gift = LIVE_GIFTS.find((x) => x.id === g.gift_id);
-          return { nickname: nicknameOf(db, g.sender_id), userId: g.sender_id, giftName: gift?.giftName ?? '', giftPicture: gift ? pictureOf(gift.mark) : null, giftCount: String(g.gift_count), giftIncome: (g.cents / 100).toFixed(2), createTime: timeText(g.at) };
+          return { nickname: nicknameOf(db, g.sender_id), userId: g.sender_id, giftName: gift?.giftName ?? '', giftPicture: gift ? pictureOf(gift.mark) : null, giftCount: String(g.gift_count), giftIncome: (g.cents / 100).toFixed(2), createTime: optionalDateTimeText(g.at) };
         }),
       });
     });

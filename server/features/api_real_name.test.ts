@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
 import { SEEDED_USERS } from './api_login';
-import { startProductionServer } from '../testing/pay_servers';
+import { startProductionServer, startSandboxedServer } from '../testing/pay_servers';
 import { FACE_NOT_PASSED, ID_CARD_TAKEN, SEEDED_ID_CARD, recordFacePass, validIdCard } from './api_real_name';
 
 const A = '34001';
@@ -75,7 +75,7 @@ test('the face sandbox answers outside a production run only; it stands in for t
   const pass = (on: RunningServer, certifyId: string, who = A) =>
     fetch(`${on.url}/backend/api/realPersonAuth/sandbox/verify`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(on.db, who)}` }, body: JSON.stringify({ certifyId }) });
   const production = await startProductionServer();
-  const sandboxed = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {}, production: false });
+  const sandboxed = await startSandboxedServer();
   try {
     expect((await pass(production, 'x', SEEDED_USERS[1].id)).status).toBe(404);
     const on = async (who: string, method: 'POST', path: string, body: unknown) =>

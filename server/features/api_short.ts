@@ -145,7 +145,6 @@ interface CommentRow {
   created_at: number;
 }
 
-
 /** A page of a list, numbered by "pageNo". */
 const pageNo = (query: Record<string, string>, def: number, max: number) => pageOf(query, def, max, { num: 'pageNo' });
 

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { sql } from '../db';
-import { serverDateTimeText } from '../date_text';
+import { optionalDateTimeText } from '../date_text';
 import { BadRequest, BAD_FORMAT, idOf } from '../params';
 import { fail, ok, type Router } from '../router';
 import { reachRefusal } from '../reach_rules';
@@ -66,7 +66,6 @@ export function transferSendRefusal(b: { me: string; receiverId: string; cents: 
   return null;
 }
 
-const timeText = (ms: number | null) => (ms === null ? null : serverDateTimeText(ms));
 const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^\d{1,9}$/.test(v.trim()) ? Number(v) : null);
 
 function transferJson(t: TransferRow): Record<string, unknown> {
@@ -79,10 +78,10 @@ function transferJson(t: TransferRow): Record<string, unknown> {
     retractAmount: yuan(t.retract_cents),
     status: t.status,
     remark: t.remark,
-    expireTime: timeText(t.expire_at),
-    createTime: timeText(t.created_at),
-    receiptTime: timeText(t.receipt_at),
-    refundTime: timeText(t.refund_at),
+    expireTime: optionalDateTimeText(t.expire_at),
+    createTime: optionalDateTimeText(t.created_at),
+    receiptTime: optionalDateTimeText(t.receipt_at),
+    refundTime: optionalDateTimeText(t.refund_at),
     expireHour: t.expire_hour,
   };
 }

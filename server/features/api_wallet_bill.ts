@@ -3,7 +3,7 @@ import { ok, type Ctx, type Router } from '../router';
 import type { ServerFeature } from './feature';
 import { bookBill, walletSchema, type BillEntry } from './wallet_ledger';
 import { seededAccounts } from './api_login';
-import { serverDateTimeText } from '../date_text';
+import { serverDateTimeText, serverDay } from '../date_text';
 import { pageOf } from '../params';
 
 /**
@@ -22,7 +22,6 @@ export function seedBalanceCents(): number {
 export const BILL_PAGE_MAX = 100;
 
 const yuan = (cents: number) => Math.round(cents) / 100;
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The wallet summary as the wallet info endpoint answers it. */
 export function walletSummary(db: Database, userId: string): Record<string, unknown> {
@@ -123,8 +122,7 @@ export const walletBillFeature: ServerFeature = {
           'SELECT COALESCE(SUM(CASE WHEN type IN (1, 2) THEN CASE WHEN type = 2 AND refund_cents > 0 THEN refund_cents ELSE amount_cents END END), 0) AS income, COALESCE(SUM(CASE WHEN type = 0 THEN amount_cents END), 0) AS expend FROM wallet_bills WHERE user_id = ? AND created_at >= ? AND created_at < ?',
         )
         .get(ctx.user!.id, from, to) as { income: number; expend: number };
-      const d = new Date(from);
-      return ok({ income: yuan(s.income), expend: yuan(s.expend), date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}` });
+      return ok({ income: yuan(s.income), expend: yuan(s.expend), date: serverDay(from).slice(0, 7) });
     });
   },
 };

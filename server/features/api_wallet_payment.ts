@@ -35,7 +35,6 @@ export function rechargeRefusal(cents: number | null, walletType: unknown): stri
   return null;
 }
 
-
 /** What a paid recharge grants: its amount in the wallet it names, with the wallet's entry. Run inside the settling transaction. */
 export function grantRecharge(db: Database, o: PayOrder): void {
   if (o.item.walletType === 'DRAVONA') creditWithBill(db, o.userId, o.cents, { bizType: 1, orderNo: o.orderNo, remark: '余额充值', payMethod: o.payMethod });

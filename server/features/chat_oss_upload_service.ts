@@ -162,7 +162,6 @@ interface TokenPayload {
 const hmac = (key: string, text: string) => createHmac('sha256', key).update(text).digest('hex');
 const secretOf = (key: string, p: TokenPayload) => hmac(key, `secret\n${p.id}\n${p.uid}\n${p.exp}\n${p.scope}`);
 
-
 export function issueCredentials(key: string, userId: string, now = Date.now()) {
   const p: TokenPayload = { id: `STS.${randomBytes(12).toString('hex')}`, uid: userId, exp: now + credentialTtlMs(), scope: KEY_PREFIX };
   const payload = Buffer.from(JSON.stringify(p)).toString('base64url');

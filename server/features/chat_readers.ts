@@ -5,7 +5,8 @@ import { NOT_IN_GROUP_TEXT } from '../im/im_store';
 
 /*
  * Who reads a conversation's messages on the stand-in server, and from where: the two people of
- * a one-to-one conversation all of it, a group's members what came after they joined.
+ * a one-to-one conversation all of it, a group's members what came after they joined, each
+ * but the history they cleared.
  */
 
 /** The IM kinds (`typeu`) of the frames that are chat messages. */
@@ -28,6 +29,11 @@ export function readableFrom(db: Database, userId: string, conversationId: strin
     ? (sql(db, 'SELECT join_seq FROM group_members WHERE group_id = ? AND user_id = ?').get(Number(group[1]), userId) as { join_seq: number } | undefined)
     : undefined;
   return (joined?.join_seq ?? 0) + 1;
+}
+
+/** The sequence number up to which the user cleared the conversation's history (0: never cleared). */
+export function clearedUpto(db: Database, userId: string, conversationId: string): number {
+  return (sql(db, 'SELECT upto_seq FROM chat_msg_cleared WHERE user_id = ? AND conversation_id = ?').get(userId, conversationId) as { upto_seq: number } | undefined)?.upto_seq ?? 0;
 }
 
 /** Whether the user takes part in the conversation. */

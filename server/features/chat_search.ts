@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
-import { CHAT_KINDS, readableFrom } from './chat_readers';
+import { CHAT_KINDS, clearedUpto, readableFrom } from './chat_readers';
 
 /*
  * The message search's index, kept by triggers on `im_messages` in the transaction that writes a
@@ -156,15 +156,13 @@ function scopesOf(db: Database, userId: string, conversationId?: string): Scope[
         `SELECT k.n, k.conversation_id AS id FROM im_pairs p JOIN chat_search_keys k ON k.conversation_id = p.conversation_id WHERE p.user_id = @user
          UNION ALL SELECT k.n, k.conversation_id FROM im_group_members g JOIN chat_search_keys k ON k.conversation_id = 'g_' || g.group_id WHERE g.user_id = @user`,
       ).all({ user: userId }) as { n: number; id: string }[]);
-  const cleared = sql(db, 'SELECT upto_seq AS u FROM chat_msg_cleared WHERE user_id = ? AND conversation_id = ?');
   const newest = sql(db, NEWEST);
   const out: Scope[] = [];
   for (const k of keyed) {
     const readable = readableFrom(db, userId, k.id);
     if (readable === null) continue;
     const top = newest.get({ n: k.n, lo: 0, hi: SPAN - 1 }) as { seq: number; at: number } | undefined;
-    const upto = (cleared.get(userId, k.id) as { u: number } | undefined)?.u ?? 0;
-    if (top) out.push({ conversationId: k.id, n: k.n, from: Math.max(readable, upto + 1), top: top.seq, topAt: top.at });
+    if (top) out.push({ conversationId: k.id, n: k.n, from: Math.max(readable, clearedUpto(db, userId, k.id) + 1), top: top.seq, topAt: top.at });
   }
   // newest conversations first: once the hits are full, an older conversation cannot add to them
   return out.sort((a, b) => b.topAt - a.topAt);

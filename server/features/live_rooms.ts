@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import { sql } from '../db';
-import { serverDateTimeText } from '../date_text';
+import { optionalDateTimeText, serverDateTimeText } from '../date_text';
 import { BadRequest, BAD_FORMAT, pageOf } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { realNameRefusal } from '../real_name_gate';
@@ -147,7 +147,7 @@ function info(db: Database, r: RoomRow, viewer: string | null = null): Record<st
     liveRoomNo: r.room_no,
     liveRoomTitle: r.title,
     liveStartTime: serverDateTimeText(r.start_at),
-    liveEndTime: r.end_at === null ? null : serverDateTimeText(r.end_at),
+    liveEndTime: optionalDateTimeText(r.end_at),
     liveDuration: String(duration),
     liveStatus: r.status,
     liveUserCount: audienceCount(db, r.room_no),

@@ -145,7 +145,6 @@ export const VISIBLE = `(p.user_id = :me OR (p.show_type <> 4
     OR (p.show_type = 2 AND instr(',' || p.exclude_user_ids || ',', ',' || :me || ',') = 0)
     OR (p.show_type = 3 AND instr(',' || p.show_user_ids || ',', ',' || :me || ',') > 0))))`;
 
-
 export const textOf = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)).trim();
 
 /** The text of a field, refused when longer than `max`. */

@@ -52,7 +52,6 @@ export interface MemberRow {
   avatar: string | null;
 }
 
-
 export function openRoom(db: Database, roomNo: unknown): RoomRow | undefined {
   const no = text(roomNo);
   if (no === '' || no.length > 32) return undefined;

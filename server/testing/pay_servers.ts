@@ -1,11 +1,11 @@
 import { afterAll, beforeAll } from 'vitest';
-import { startServer, type RunningServer } from '../app';
+import type { RunningServer } from '../app';
 import { issueToken } from '../sessions';
 import { serverOfRun } from './test_server';
 
 /** A stand-in server in memory as the one-machine run starts it: the sandboxes on. */
 export function startSandboxedServer(): Promise<RunningServer> {
-  return startServer({ port: 0, dataDir: null, staticDir: null, log: () => {}, production: false });
+  return serverOfRun(false);
 }
 
 /** A stand-in server in memory as a production run starts it: no sandbox; its test accounts seeded with their password given. */
