@@ -254,10 +254,7 @@ const VideoChatView = observer(function VideoChatView({ route }: PageProps<Video
                 onTap={() => void vm.setOpenAudio()}
               />
               <ControlButton testId="call-hangup" label={connected ? s.chat_video_hangup : s.cancel} picture={<CallPicture src={CALL_PICTURES.hangup} size={67} />} onTap={hangUp} />
-              <button type="button" data-testid="call-speaker" aria-label={vm.isSpeakerOn ? s.chat_video_speaker_open : s.chat_video_speaker_close} onClick={() => void vm.setOpenSpeaker()} style={{ border: 0, background: 'transparent', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', padding: 0 }}>
-                <CallSpeakerControlIcon active={vm.isSpeakerOn} width={67} height={67} />
-                <span style={{ marginTop: u(10), fontSize: 12 }}>{vm.isSpeakerOn ? s.chat_video_speaker_open : s.chat_video_speaker_close}</span>
-              </button>
+              <ControlButton testId="call-speaker" label={vm.isSpeakerOn ? s.chat_video_speaker_open : s.chat_video_speaker_close} picture={<CallSpeakerControlIcon active={vm.isSpeakerOn} width={67} height={67} />} onTap={() => void vm.setOpenSpeaker()} />
             </div>
           )}
         </div>
