@@ -8,6 +8,7 @@ import { S } from '../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import type { RtcTrack } from '../../platform/rtc';
 import { useAttachedTrack } from '../../widgets/use_attached_track';
+import { drawnIconBox } from '../../widgets/icons/icon_frame';
 import { callDurationText } from './call_rules';
 import { CallEndCode, CallMode } from '../../records/call_entity';
 import { VideoChatController, type CallPage } from './video_chat_controller';
@@ -49,7 +50,7 @@ export const CALL_PICTURES = {
 
 /** One picture, drawn `size` design units square. */
 export function CallPicture({ src, size }: { src: string; size: number }) {
-  return <img src={`/${src}`} alt="" draggable={false} style={{ width: u(size), height: u(size), display: 'block', flex: 'none' }} />;
+  return <img src={`/${src}`} alt="" draggable={false} style={drawnIconBox(size)} />;
 }
 
 function ControlButton({ label, picture, onTap, testId }: { label: string; picture: ReactNode; onTap: () => void; testId: string }) {
