@@ -13,7 +13,6 @@ const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
 const AB = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
 const GROUP_NAME = '周末爬山群';
-const SHOTS = process.env.E2E_SHOTS;
 // a 2 x 3 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAIAAAA2iEnWAAAADklEQVR4nGNoAAMGFAoAXpUJAdY1eq0AAAAASUVORK5CYII=', 'base64');
 let pa: Page | undefined;
@@ -35,14 +34,6 @@ afterAll(async () => {
 });
 
 const atHome = async () => (pa = await phoneAtHome(e, A.phone, pa, { setup: notchedContext }));
-const shot = async (p: Page, name: string) => {
-  if (SHOTS) await p.screenshot({ path: `${SHOTS}/safe_area_${name}.png` });
-};
-/** Checks the page as it is now, keeping a picture of it when asked. */
-const check = async (p: Page, where: string, also: readonly string[] = []) => {
-  await shot(p, where.replace(/[^a-z0-9]+/gi, '_'));
-  await expectSafe(p, where, also);
-};
 const back = async (p: Page, to: string) => {
   await p.goBack();
   await shown(p, to).waitFor();
@@ -52,7 +43,7 @@ test('the home tabs: their top bars and the tab bar', async () => {
   const p = await atHome();
   for (const i of [0, 1, 2, 3]) {
     await p.getByTestId(`home-tab-${i}`).click();
-    await check(p, `home tab ${i}`);
+    await expectSafe(p, `home tab ${i}`);
   }
   await p.getByTestId('home-tab-0').click();
 });
@@ -62,24 +53,24 @@ test('the one-to-one and group chats: top bar, input bar and its panels, the pic
   await p.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
   const chat = shown(p, '/chat');
   await chat.getByTestId('chat-input').waitFor();
-  await check(p, 'chat');
+  await expectSafe(p, 'chat');
   await chat.getByTestId('chat-more').click();
-  await check(p, 'chat plus panel');
+  await expectSafe(p, 'chat plus panel');
   await chat.getByTestId('chat-emoji').click();
-  await check(p, 'chat emoji panel');
+  await expectSafe(p, 'chat emoji panel');
   await chat.getByTestId('chat-more').click();
   const chooser = p.waitForEvent('filechooser');
   await chat.getByTestId('plus-photo').click();
   await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
   const editor = shown(p, '/imageEditor');
   await editor.waitFor();
-  await check(p, 'image editor');
+  await expectSafe(p, 'image editor');
   await editor.getByTestId('image-editor-done').click();
   const tile = chat.getByTestId('image-bubble').locator('img');
   await tile.waitFor({ timeout: 10000 });
   await tile.click();
   await p.locator('.adm-image-viewer-content').waitFor();
-  await check(p, 'image viewer');
+  await expectSafe(p, 'image viewer');
   await p.goBack();
   await p.locator('.adm-image-viewer-content').waitFor({ state: 'detached' });
   while (!(await shown(p, '/home').isVisible())) await p.goBack();
@@ -87,7 +78,7 @@ test('the one-to-one and group chats: top bar, input bar and its panels, the pic
   await p.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
   const group = shown(p, '/chatGroup');
   await group.getByTestId('chat-input').waitFor({ timeout: 10000 });
-  await check(p, 'group chat');
+  await expectSafe(p, 'group chat');
   await back(p, '/home');
 });
 
@@ -99,12 +90,12 @@ test('a call: the choice sheet and the calling screen', { timeout: 90_000 }, asy
   await chat.getByTestId('chat-more').click();
   await chat.getByTestId('plus-media').click();
   await p.getByTestId('call-select').waitFor();
-  await check(p, 'call choice sheet');
+  await expectSafe(p, 'call choice sheet');
   await p.getByTestId('call-select-video').click();
   const call = p.getByTestId('call-page');
   await call.waitFor();
   await expect.poll(() => call.getAttribute('data-phase')).toBe('waiting');
-  await check(p, 'calling screen');
+  await expectSafe(p, 'calling screen');
   await call.getByTestId('call-hangup').click();
   await call.waitFor({ state: 'detached' });
   await p.goBack();
@@ -117,14 +108,14 @@ test('moments: the timeline, the publish page and who may see it', async () => {
   await shown(p, '/home').getByTestId('home-tab-view-2').getByTestId('find-tile-moments').click();
   const moments = shown(p, '/moments');
   await moments.waitFor();
-  await check(p, 'moments');
+  await expectSafe(p, 'moments');
   await moments.getByTestId('moments-camera').click();
   const publish = shown(p, '/momentsPublish');
   await publish.waitFor();
-  await check(p, 'moments publish');
+  await expectSafe(p, 'moments publish');
   await publish.getByTestId('moments-publish-visibility').click();
   await shown(p, '/momentsVisibility').waitFor();
-  await check(p, 'moments visibility');
+  await expectSafe(p, 'moments visibility');
   await shown(p, '/momentsVisibility').getByTestId('moments-visibility-cancel').click();
   await publish.waitFor();
 });
@@ -136,35 +127,35 @@ test('the wallet, its bills, the month picker and a bill', async () => {
   const wallet = shown(p, '/wallet');
   await wallet.waitFor();
   await expect.poll(() => wallet.getByTestId('wallet-withdraw').isEnabled()).toBe(true);
-  await check(p, 'wallet');
+  await expectSafe(p, 'wallet');
   await wallet.getByTestId('wallet-bills').click();
   const list = shown(p, '/walletChangeList');
   await list.getByTestId('bill-tile').first().waitFor();
-  await check(p, 'bills');
+  await expectSafe(p, 'bills');
   await list.getByTestId('bill-month-bar').click();
   await p.getByTestId('month-picker').waitFor();
-  await check(p, 'month picker');
+  await expectSafe(p, 'month picker');
   await p.goBack();
   await p.getByTestId('month-picker').waitFor({ state: 'detached' });
   await list.getByTestId('bill-tile').first().click();
   await shown(p, '/walletChangeDetail').waitFor();
-  await check(p, 'bill detail');
+  await expectSafe(p, 'bill detail');
   await back(p, '/walletChangeList');
   await back(p, '/wallet');
   await wallet.getByTestId('wallet-recharge').click();
   const recharge = shown(p, '/walletRecharge');
   await recharge.getByTestId('amount-key-5').click();
-  await check(p, 'recharge');
+  await expectSafe(p, 'recharge');
   await recharge.getByTestId('amount-action').click();
   const checkout = shown(p, '/walletPayCheckout');
   await expect.poll(() => checkout.getByTestId('checkout-method-alipay').getAttribute('aria-checked')).toBe('true');
-  await check(p, 'checkout');
+  await expectSafe(p, 'checkout');
   await back(p, '/walletRecharge');
   await back(p, '/wallet');
   await wallet.getByTestId('wallet-withdraw').click();
   const form = shown(p, '/walletWithdraw');
   await form.waitFor();
-  await check(p, 'withdraw');
+  await expectSafe(p, 'withdraw');
 });
 
 test('the note editor, with its plus and emoji panels', async () => {
@@ -173,16 +164,16 @@ test('the note editor, with its plus and emoji panels', async () => {
   await shown(p, '/home').getByTestId('my-collect').click();
   const list = shown(p, '/myNote');
   await list.waitFor();
-  await check(p, 'notes');
+  await expectSafe(p, 'notes');
   await list.getByTestId('my-note-add').click();
   const editor = shown(p, '/addNote');
   await editor.waitFor();
-  await check(p, 'note editor');
+  await expectSafe(p, 'note editor');
   await typeKeys(editor.getByTestId('note-input'), '读书笔记');
   await editor.getByTestId('note-plus').click();
-  await check(p, 'note editor plus panel');
+  await expectSafe(p, 'note editor plus panel');
   await editor.getByTestId('note-emoji').click();
-  await check(p, 'note editor emoji panel');
+  await expectSafe(p, 'note editor emoji panel');
 });
 
 test('the post publish page', async () => {
@@ -190,7 +181,7 @@ test('the post publish page', async () => {
   await p.goto(`${e.server.url}/?shortcut=publishNote`);
   const publish = shown(p, '/publishNotes');
   await publish.waitFor({ timeout: 15000 });
-  await check(p, 'post publish');
+  await expectSafe(p, 'post publish');
 });
 
 test('the settings and every page or sheet its rows open', { timeout: 120_000 }, async () => {
@@ -198,20 +189,20 @@ test('the settings and every page or sheet its rows open', { timeout: 120_000 },
   await p.getByTestId('home-tab-3').click();
   await shown(p, '/home').getByTestId('open-setting').click();
   await shown(p, '/setting').waitFor();
-  await check(p, 'settings');
+  await expectSafe(p, 'settings');
   const rows = ['profile', 'accountAndSafe', 'realNameAuth', 'font', 'language', 'theme', 'autoReply', 'minorMode', 'privacy', 'helpFeedback', 'about', 'switchAccount', 'logout'];
-  await walkEntries(p, '/setting', rows.map((r) => `setting-${r}`), (n) => shot(p, n.replace(/[^a-z0-9]+/gi, '_')));
+  await walkEntries(p, '/setting', rows.map((r) => `setting-${r}`));
 });
 
 test('the pages of the Me and contacts tabs', { timeout: 120_000 }, async () => {
   const p = await atHome();
   await p.getByTestId('home-tab-3').click();
-  await walkEntries(p, '/home', ['my-account', 'my-invite', 'my-checkin'], (n) => shot(p, n.replace(/[^a-z0-9]+/gi, '_')));
+  await walkEntries(p, '/home', ['my-account', 'my-invite', 'my-checkin']);
   await p.getByTestId('home-tab-1').click();
   await p.getByTestId('contact-shortcut-0').waitFor();
   const shortcuts = await shown(p, '/home').locator('[data-testid^="contact-shortcut-"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!));
   expect(shortcuts.length).toBeGreaterThan(0);
-  await walkEntries(p, '/home', shortcuts, (n) => shot(p, n.replace(/[^a-z0-9]+/gi, '_')));
+  await walkEntries(p, '/home', shortcuts);
   await p.getByTestId('home-tab-0').click();
 });
 
@@ -219,7 +210,7 @@ test("the find tab's entries", { timeout: 120_000 }, async () => {
   const p = await atHome();
   await p.getByTestId('home-tab-2').click();
   const tiles = ['nearbyPeople', 'liveHall', 'onlineMeeting', 'onlineShop', 'levelRanking', 'memberCenter', 'chatBubbleCenter'];
-  await walkEntries(p, '/home', tiles.map((t) => `find-tile-${t}`), (n) => shot(p, n.replace(/[^a-z0-9]+/gi, '_')));
+  await walkEntries(p, '/home', tiles.map((t) => `find-tile-${t}`));
   await p.getByTestId('home-tab-0').click();
 });
 
@@ -228,14 +219,14 @@ test("the group's information page and the pages its rows open", { timeout: 120_
   await p.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
   await shown(p, '/chatGroup').getByTestId('chat-group-info').click({ timeout: 10000 });
   await shown(p, '/chatGroupInfo').waitFor();
-  await check(p, 'group information');
+  await expectSafe(p, 'group information');
   const rows = ['people', 'notice', 'manage', 'qr', 'profile', 'homework', 'search', 'nickname', 'report'];
-  await walkEntries(p, '/chatGroupInfo', rows.map((r) => `group-info-${r}`), (n) => shot(p, n.replace(/[^a-z0-9]+/gi, '_')));
+  await walkEntries(p, '/chatGroupInfo', rows.map((r) => `group-info-${r}`));
 });
 
 test('a page loaded again keeps the insets', async () => {
   const p = await atHome();
   await p.reload();
   await shown(p, '/home').waitFor({ timeout: 20000 });
-  await check(p, 'home after reload');
+  await expectSafe(p, 'home after reload');
 });

@@ -105,9 +105,14 @@ export function safeAreaProblems(page: Page, also: readonly string[] = []): Prom
   );
 }
 
-/** Once the page has settled, fails naming every control of `safeAreaProblems` at `where`. */
+/**
+ * Once the page has settled, fails naming every control of `safeAreaProblems` at `where`; with
+ * E2E_SHOTS set, keeps a picture of the page there first, named after `where`.
+ */
 export async function expectSafe(page: Page, where: string, also: readonly string[] = []): Promise<void> {
   await pageSettled(page, { timeout: 10_000 }).catch(() => undefined);
+  const shots = process.env.E2E_SHOTS;
+  if (shots) await page.screenshot({ path: `${shots}/safe_area_${where.replace(/[^a-z0-9]+/gi, '_')}.png` });
   expect(await safeAreaProblems(page, also), where).toEqual([]);
 }
 
@@ -125,14 +130,13 @@ export function topOf(page: Page): Promise<{ route: string | null; layer: boolea
  * (a page or a layer) with `expectSafe`, then goes back to `from`. An entry that opens nothing
  * within a few seconds fails the walk.
  */
-export async function walkEntries(page: Page, from: string, entries: readonly string[], shot?: (name: string) => Promise<void>): Promise<void> {
+export async function walkEntries(page: Page, from: string, entries: readonly string[]): Promise<void> {
   for (const id of entries) {
     await page.locator(`[data-route="${from}"][aria-hidden="false"] [data-testid="${id}"]`).first().click();
     await expect.poll(async () => {
       const t = await topOf(page);
       return t.route !== from || t.layer;
     }, { message: `${id} opened nothing`, timeout: 8000 }).toBe(true);
-    await shot?.(`${from}_${id}`);
     await expectSafe(page, `${from} > ${id}`);
     for (let i = 0; i < 4; i++) {
       const t = await topOf(page);

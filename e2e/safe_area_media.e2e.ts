@@ -17,7 +17,6 @@ const B = SEEDED_USERS[1];
 const AB = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
 const GID = '100001';
 const GROUP_NAME = '周末爬山群';
-const SHOTS = process.env.E2E_SHOTS;
 let pa: Page | undefined;
 
 beforeAll(async () => {
@@ -47,10 +46,6 @@ const atHome = async () =>
       await notchedContext(c);
     },
   }));
-const check = async (p: Page, where: string, also: readonly string[] = []) => {
-  if (SHOTS) await p.screenshot({ path: `${SHOTS}/safe_area_${where.replace(/[^a-z0-9]+/gi, '_')}.png` });
-  await expectSafe(p, where, also);
-};
 /** Back to home from wherever the test left the phone. */
 const home = async (p: Page) => {
   for (let i = 0; i < 6 && !(await shown(p, '/home').isVisible()); i++) await p.goBack();
@@ -64,10 +59,10 @@ test('the drama player: its seek bar lies above the bottom bar, and both above t
   const item = shown(p, '/shortPlay').getByTestId('short-play-item-0');
   await expect.poll(() => item.getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
   await item.getByTestId('short-play-seek').waitFor();
-  await check(p, 'drama player', ['short-play-seek', 'short-play-bottom-bar']);
+  await expectSafe(p, 'drama player', ['short-play-seek', 'short-play-bottom-bar']);
   await item.getByTestId('short-play-bottom-bar').click();
   await p.getByTestId('short-more-sheet').waitFor();
-  await check(p, 'drama more sheet');
+  await expectSafe(p, 'drama more sheet');
   await home(p);
 });
 
@@ -77,7 +72,7 @@ test('the video feed', async () => {
   await p.getByTestId('find-tile-shortVideo').click();
   const item = shown(p, '/videoFeed').getByTestId('video-feed-item-0');
   await expect.poll(() => item.getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
-  await check(p, 'video feed');
+  await expectSafe(p, 'video feed');
   await home(p);
   await p.getByTestId('home-tab-0').click();
 });
@@ -85,23 +80,23 @@ test('the video feed', async () => {
 test("the anchor's live room", { timeout: 90_000 }, async () => {
   const p = await atHome();
   await goLiveFromHall(p, '安全区', '看看按钮');
-  await check(p, 'live room');
+  await expectSafe(p, 'live room');
 });
 
 test("the group's voice room", { timeout: 90_000 }, async () => {
   const p = await atHome();
   await hostOpensRoom(p);
-  await check(p, 'voice room');
+  await expectSafe(p, 'voice room');
   // the settings menu and the sheets it opens over it
   const menu = p.getByTestId('voice-room-settings-menu');
   await voiceRoom(p).getByTestId('voice-room-settings').click();
   await menu.waitFor();
-  await check(p, 'voice room settings');
+  await expectSafe(p, 'voice room settings');
   const sheets = { detail: 'voice-room-detail-set', type: 'voice-room-type-set', admins: 'voice-admin-list', lock: 'voice-room-lock-set', screen: 'voice-room-screen-set', background: 'voice-room-background-set' };
   for (const [entry, id] of Object.entries(sheets)) {
     await p.getByTestId(`voice-room-set-${entry}`).click();
     await p.getByTestId(id).waitFor();
-    await check(p, `voice room ${entry} sheet`);
+    await expectSafe(p, `voice room ${entry} sheet`);
     await backFromOverlay(p);
     await p.getByTestId(id).waitFor({ state: 'hidden' });
     await menu.waitFor();
@@ -110,7 +105,7 @@ test("the group's voice room", { timeout: 90_000 }, async () => {
   await menu.waitFor({ state: 'hidden' });
   await voiceRoom(p).getByTestId('voice-room-audience').click();
   await p.getByTestId('voice-audience-list').waitFor();
-  await check(p, 'voice room audience sheet');
+  await expectSafe(p, 'voice room audience sheet');
 });
 
 test('the meeting room', { timeout: 90_000 }, async () => {
@@ -119,7 +114,7 @@ test('the meeting room', { timeout: 90_000 }, async () => {
   await p.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
   await shown(p, '/chat').getByTestId('meeting-invite-card').last().click({ timeout: 15000 });
   await shown(p, '/meetingRoom').waitFor({ timeout: 15000 });
-  await check(p, 'meeting room');
+  await expectSafe(p, 'meeting room');
 });
 
 test('a group call: the invitation and the call screen', { timeout: 90_000 }, async () => {
@@ -132,11 +127,11 @@ test('a group call: the invitation and the call screen', { timeout: 90_000 }, as
   e.server.im.sendTo(A.id, { to: A.id, from: B.id, dataContent: JSON.stringify(record), fp: `${chanId}-${A.id}`, type: 2, typeu: 17, bridge: null, QoS: false, seq: null });
   const invite = p.getByTestId('group-call-invite');
   await invite.waitFor({ timeout: 15_000 });
-  await check(p, 'group call invitation');
+  await expectSafe(p, 'group call invitation');
   await invite.getByTestId('group-call-answer').click();
   const call = p.getByTestId('group-call-page');
   await call.waitFor();
-  await check(p, 'group call');
+  await expectSafe(p, 'group call');
   await call.getByTestId('group-call-hangup').click();
   await call.waitFor({ state: 'detached' });
 });

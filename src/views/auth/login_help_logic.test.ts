@@ -53,6 +53,15 @@ beforeEach(() => {
 
 const stored = (fields: Record<string, unknown>) => SpUtil.saveUserLoginInfo(AuthedInfo.fromJson({ id: user.id, ...fields }));
 
+/** Counts the profile fetches from now on; answers the count so far. */
+function countProfileFetches(): () => number {
+  const users = find(UserInfoController);
+  const fetchProfile = users.getUserInfo.bind(users);
+  let asked = 0;
+  users.getUserInfo = (o) => (asked++, fetchProfile(o));
+  return () => asked;
+}
+
 describe('consent', () => {
   test.each([
     ['first start', {}, false],
@@ -156,13 +165,10 @@ describe('stored-login check', () => {
   ])("start-up's restore ends on the home page before the profile answers; %s", async (_, live, after, link) => {
     const token = live ? issueToken(s.db, user.id) : 'revoked-token';
     await stored({ phone: user.phone, token });
-    const users = find(UserInfoController);
-    const fetchProfile = users.getUserInfo.bind(users);
-    let asked = 0;
-    users.getUserInfo = (o) => (asked++, fetchProfile(o));
+    const asked = countProfileFetches();
     const rest = await find(LoginSequence).restoreToHome(ctx);
     expect(appNavigator.stack.map((e) => e.name)).toEqual(['/home']);
-    expect(asked).toBe(1);
+    expect(asked()).toBe(1);
     expect(find(GlobalWebSocketController).linkOrNull).toBeNull();
     await rest!();
     await clock.advance(20);
@@ -176,18 +182,15 @@ describe('stored-login check', () => {
     let paint: () => void = () => {};
     const painted = new Promise<void>((done) => (paint = done));
     rootFirstFrame.set(() => painted);
-    const users = find(UserInfoController);
-    const fetchProfile = users.getUserInfo.bind(users);
-    let asked = 0;
-    users.getUserInfo = (o) => (asked++, fetchProfile(o));
+    const asked = countProfileFetches();
     const rest = await find(LoginSequence).restoreToHome(ctx);
     expect(appNavigator.stack.map((e) => e.name)).toEqual(['/home']);
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 1));
-    expect(asked).toBe(0);
+    expect(asked()).toBe(0);
     const resting = rest!();
     paint();
     await resting;
-    expect(asked).toBe(1);
+    expect(asked()).toBe(1);
     expect((find(GlobalWebSocketController).link.loginInfo as { loginToken: string }).loginToken).toBe(token);
   });
 

@@ -8,6 +8,7 @@ import { S } from '../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import type { RtcTrack } from '../../platform/rtc';
 import { useAttachedTrack } from '../../widgets/use_attached_track';
+import { drawnIconBox } from '../../widgets/icons/icon_frame';
 import { callDurationText } from './call_rules';
 import { CallEndCode, CallMode } from '../../records/call_entity';
 import { VideoChatController, type CallPage } from './video_chat_controller';
@@ -49,7 +50,7 @@ export const CALL_PICTURES = {
 
 /** One picture, drawn `size` design units square. */
 export function CallPicture({ src, size }: { src: string; size: number }) {
-  return <img src={`/${src}`} alt="" draggable={false} style={{ width: u(size), height: u(size), display: 'block', flex: 'none' }} />;
+  return <img src={`/${src}`} alt="" draggable={false} style={drawnIconBox(size)} />;
 }
 
 function ControlButton({ label, picture, onTap, testId }: { label: string; picture: ReactNode; onTap: () => void; testId: string }) {
@@ -254,10 +255,7 @@ const VideoChatView = observer(function VideoChatView({ route }: PageProps<Video
                 onTap={() => void vm.setOpenAudio()}
               />
               <ControlButton testId="call-hangup" label={connected ? s.chat_video_hangup : s.cancel} picture={<CallPicture src={CALL_PICTURES.hangup} size={67} />} onTap={hangUp} />
-              <button type="button" data-testid="call-speaker" aria-label={vm.isSpeakerOn ? s.chat_video_speaker_open : s.chat_video_speaker_close} onClick={() => void vm.setOpenSpeaker()} style={{ border: 0, background: 'transparent', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', padding: 0 }}>
-                <CallSpeakerControlIcon active={vm.isSpeakerOn} width={67} height={67} />
-                <span style={{ marginTop: u(10), fontSize: 12 }}>{vm.isSpeakerOn ? s.chat_video_speaker_open : s.chat_video_speaker_close}</span>
-              </button>
+              <ControlButton testId="call-speaker" label={vm.isSpeakerOn ? s.chat_video_speaker_open : s.chat_video_speaker_close} picture={<CallSpeakerControlIcon active={vm.isSpeakerOn} width={67} height={67} />} onTap={() => void vm.setOpenSpeaker()} />
             </div>
           )}
         </div>

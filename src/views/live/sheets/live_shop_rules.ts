@@ -5,13 +5,8 @@
  * mall's origin, and a chat peer the page names is opened only when it is a valid other user.
  */
 
-import { WebEventEntity as MallBridgeEvent } from '../../shop/index';
-
-// the mall's own rule for its addresses and their token
-export { originOf, shopUrlWithToken } from '../../shop/index';
-
-/** The message that tells a loaded mall page this client takes its "mallPayment" messages. */
-export const mallPaymentCapability = (): Record<string, unknown> => MallBridgeEvent.mallPaymentCapability().toJson();
+// the mall's own rule for its addresses and their token, and its word to a loaded page that this client takes "mallPayment"
+export { announceMallPayment, originOf, shopUrlWithToken } from '../../shop/index';
 
 /** What the mall pages need of the signed-in user. */
 export interface LiveSheetsMall {

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { S } from '../../../generated/l10n';
 import { listenPageMessages } from '../../../platform/page_messages';
 import { SessionListModel } from '../../../im/model/session_list_model';
-import { acceptPageMessage, cachedShopToken, contactPeerOf, contentObject, idField, mallPaymentCapability, originOf, shopUrlWithToken, WebUrlUtils, type LiveSheetsMall, type WebEventEntity } from './live_shop_rules';
+import { acceptPageMessage, announceMallPayment, cachedShopToken, contactPeerOf, contentObject, idField, originOf, shopUrlWithToken, WebUrlUtils, type LiveSheetsMall, type WebEventEntity } from './live_shop_rules';
 import { LiveSheetFrame, useSheetClose } from './live_sheet_frame';
 import { ConversationType } from '../../../im/model/message_kinds';
 import type { LiveSheetsDeps } from './live_sheets_deps';
@@ -55,7 +55,7 @@ function ShopFrame({ url, roomCode, roomNo, mall, appOrigin, navigate, onResult 
   const sendParams = () => {
     const w = frame.current?.contentWindow;
     if (!w || !mallOrigin) return;
-    w.postMessage(JSON.stringify(mallPaymentCapability()), mallOrigin);
+    announceMallPayment(w, mallOrigin, false);
     w.postMessage(JSON.stringify({ eventName: 'getParams', eventContent: token.current }), mallOrigin);
   };
 

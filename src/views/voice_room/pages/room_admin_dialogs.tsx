@@ -10,10 +10,10 @@ import { adminsLeft, adminsToSave, toggleAdminPick } from '../voice_room_admin_r
 import { NameBadge } from './seat_decorations';
 import { RoomAdminController } from './room_admin_controller';
 import { SeatAvatar } from './voice_seat_view';
-import { showRoomSheet } from './voice_room_sheet';
+import { paddedSheetBody, showRoomSheet } from './voice_room_sheet';
 import { captionGrey, hintGrey } from '../../../theme/palette';
 
-const box = (height: number) => ({ background: '#000', color: '#fff', height: `calc(${height}px + env(safe-area-inset-bottom, 0px))`, boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: '16px 16px calc(20px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column' as const });
+const box = (height: number) => ({ ...paddedSheetBody(height), paddingBottom: 'calc(20px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column' as const });
 const TITLE = { textAlign: 'center' as const, fontSize: 16, marginBottom: 12, flex: 'none' };
 const BUTTON = { flex: 'none', width: '100%', height: 40, marginTop: 12, border: 0, borderRadius: 20, background: 'linear-gradient(90deg,#7b5cff,#d65cff)', color: '#fff', fontSize: 15, cursor: 'pointer' };
 

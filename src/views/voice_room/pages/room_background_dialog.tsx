@@ -14,9 +14,10 @@ import { RoomBackgroundController } from './room_background_controller';
 import { presetSave } from '../voice_room_settings_rules';
 import { debugLog } from '../../../core/log';
 import { themedSheet } from '../../../platform/theme_frame';
+import { paddedSheetBody } from './voice_room_sheet';
 import { coverImageStyle } from '../../../theme/shared_styles';
 
-const BOX = { background: '#000', color: '#fff', maxHeight: '80vh', overflowY: 'auto' as const, boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16, paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' };
+const BOX = paddedSheetBody();
 const BUTTON = { width: '100%', height: 40, marginTop: 20, border: 0, borderRadius: 20, background: 'linear-gradient(90deg,#7b5cff,#d65cff)', color: '#fff', fontSize: 15, cursor: 'pointer' };
 
 function AlbumIcon() {

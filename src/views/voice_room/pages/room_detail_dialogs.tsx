@@ -7,9 +7,10 @@ import { MAX_ROOM_NAME, MAX_ROOM_NOTICE, clipField, roomDetailToSave } from '../
 import { debugLog } from '../../../core/log';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { themedSheet } from '../../../platform/theme_frame';
+import { paddedSheetBody } from './voice_room_sheet';
 import { inkGrey } from '../../../theme/palette';
 
-const BOX = { background: '#000', color: '#fff', maxHeight: '80vh', overflowY: 'auto' as const, boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16, paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' };
+const BOX = paddedSheetBody();
 const LABEL = { fontSize: 14, margin: '12px 0 8px' };
 const FIELD = { width: '100%', boxSizing: 'border-box' as const, height: 40, borderRadius: 8, border: `1px solid ${inkGrey}`, background: '#1c1c1e', color: '#fff', padding: '0 12px', fontSize: 14, outline: 'none' };
 const BUTTON = { width: '100%', height: 40, marginTop: 20, border: 0, borderRadius: 20, background: 'linear-gradient(90deg,#7b5cff,#d65cff)', color: '#fff', fontSize: 15, cursor: 'pointer' };

@@ -9,10 +9,12 @@ import { debugLog } from '../../../core/log';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { cutCodePoints } from '../../../widgets/limited_text/limited_text_rules';
 import { themedSheet } from '../../../platform/theme_frame';
+import { paddedSheetBody } from './voice_room_sheet';
 import { inkGrey } from '../../../theme/palette';
 import { CloseIcon } from '../../../widgets/icons/control_icons';
 
 const BOX = { background: '#000', color: '#fff', maxHeight: '80vh', overflowY: 'auto' as const };
+const SET_BOX = paddedSheetBody();
 const FIELD = { width: '100%', boxSizing: 'border-box' as const, height: 40, borderRadius: 8, border: `1px solid ${inkGrey}`, background: '#1c1c1e', color: '#fff', padding: '0 12px', fontSize: 14, outline: 'none' };
 /** The password as a field holds it: ten characters, cut once an input method commits its word. */
 const cutPassword = (t: string) => cutCodePoints(t, MAX_PASSWORD);
@@ -104,7 +106,7 @@ export function DialogRoomLockSetView({ visible, onClose, save }: { visible: boo
     if (visible) setText('');
   }, [visible]);
   return (
-    <Popup {...themedSheet} visible={visible} onMaskClick={close} bodyStyle={{ ...BOX, boxSizing: 'border-box', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16, paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+    <Popup {...themedSheet} visible={visible} onMaskClick={close} bodyStyle={SET_BOX}>
       <div data-testid="voice-room-lock-set">
         <div style={{ textAlign: 'center', fontSize: 16, marginBottom: 16 }}>{S.current.live_room_lock_title}</div>
         <input data-testid="voice-room-lock-set-field" {...limited.props} placeholder={S.current.live_room_lock_tip} style={FIELD} />

@@ -5,8 +5,9 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { switchIsOn, turnScreenSwitch, type ScreenSwitch } from '../controller/voice_room_screen';
 import { themedSheet } from '../../../platform/theme_frame';
+import { paddedSheetBody } from './voice_room_sheet';
 
-const BOX = { background: '#000', color: '#fff', height: 'calc(230px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16, paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' };
+const BOX = paddedSheetBody(230);
 
 /** The host's public screen sheet: three switches that move at once and roll back when refused. */
 export function DialogRoomScreenSetView({ c, visible, onClose }: { c: VoiceRoomController; visible: boolean; onClose: () => void }) {

@@ -12,8 +12,9 @@ import { DialogRoomTypeSetView } from './room_type_dialog';
 import { DialogRoomBackgroundSetView } from './room_background_dialog';
 import { openAdminList } from './room_admin_dialogs';
 import { themedSheet } from '../../../platform/theme_frame';
+import { paddedSheetBody } from './voice_room_sheet';
 
-const BOX = { background: '#000', color: '#fff', height: 'calc(300px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16, paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' };
+const BOX = paddedSheetBody(300);
 
 /** The entries' pictures; both check-in entries share one. */
 const ICONS: Record<SettingsSheet, string> = {

@@ -8,6 +8,15 @@ import { themedSheet } from '../../../platform/theme_frame';
 /** The black bottom sheet of the voice room's dialogs, with its top corners rounded, its content above the bottom inset. */
 export const SHEET_BODY: CSSProperties = { background: '#000', color: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' };
 
+/**
+ * The same sheet padded 16 px, its content above the bottom inset: `height` px tall above the
+ * inset when given, else at most 80% of the screen and scrolling.
+ */
+export function paddedSheetBody(height?: number): CSSProperties {
+  const size: CSSProperties = height === undefined ? { maxHeight: '80vh', overflowY: 'auto' } : { height: `calc(${height}px + env(safe-area-inset-bottom, 0px))` };
+  return { background: '#000', color: '#fff', ...size, boxSizing: 'border-box', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16, paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' };
+}
+
 function SheetHost(props: { visible?: boolean; onClose?: () => void; afterClose?: () => void; bodyStyle: CSSProperties; children: ReactNode }) {
   return (
     <Popup {...themedSheet} visible={props.visible} onMaskClick={props.onClose} afterClose={props.afterClose} bodyStyle={props.bodyStyle}>
