@@ -5,7 +5,7 @@ import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { setWallet } from '../server/features/wallet_ledger';
 import { addBill } from '../server/features/api_wallet_bill';
-import { expectSafe, notchedContext, walkEntries } from './safe_area_harness';
+import { expectSafe, notched, notchedContext, walkEntries } from './safe_area_harness';
 
 // on a phone with a notch and a home indicator, every control of the main pages lies clear of both and nothing covers it
 let e: E2E;
@@ -231,6 +231,27 @@ test("the group's information page and the pages its rows open", { timeout: 120_
   await check(p, 'group information');
   const rows = ['people', 'notice', 'manage', 'qr', 'profile', 'homework', 'search', 'nickname', 'report'];
   await walkEntries(p, '/chatGroupInfo', rows.map((r) => `group-info-${r}`), (n) => shot(p, n.replace(/[^a-z0-9]+/gi, '_')));
+});
+
+test('the sign-in pages: their bars below the notch, their buttons above the home indicator', async () => {
+  const { page, context } = await e.newPhone('/');
+  await notched(page);
+  await page.reload();
+  await page.getByTestId('consent-dialog').getByTestId('consent-agree').click({ timeout: 15000 });
+  const entry = shown(page, '/phoneLogin');
+  await entry.waitFor();
+  await check(page, 'phone login');
+  await entry.getByRole('button', { name: '国家/地区' }).click();
+  const picker = shown(page, '/countryRegionPicker');
+  await picker.getByText('选择国家或地区').waitFor({ timeout: 10000 });
+  await check(page, 'country picker');
+  await picker.getByLabel('close').click();
+  await entry.waitFor();
+  await entry.getByLabel('phone').fill(A.phone);
+  await entry.getByTestId('phone-submit').click();
+  await shown(page, '/otherLogin').waitFor();
+  await check(page, 'password login');
+  await context.close();
 });
 
 test('a page loaded again keeps the insets', async () => {
