@@ -5,6 +5,7 @@ import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { setWallet } from '../server/features/wallet_ledger';
 import { addBill } from '../server/features/api_wallet_bill';
+import { issueToken } from '../server/sessions';
 import { expectSafe, notched, notchedContext, walkEntries } from './safe_area_harness';
 
 // on a phone with a notch and a home indicator, every control of the main pages lies clear of both and nothing covers it
@@ -29,6 +30,14 @@ beforeAll(async () => {
   friend.run(B.id, A.id, now);
   setWallet(db, A.id, 87_50, null);
   addBill(db, A.id, { type: 1, bizType: 1, cents: 100_00, orderNo: 'R0001', remark: '余额充值', payMethod: 1, at: now - 60_000 });
+  // B follows A and has a picture post, which A opens from the fans list
+  db.prepare('INSERT OR IGNORE INTO user_follows (user_id, target_id) VALUES (?, ?)').run(B.id, A.id);
+  const r = await fetch(`${e.server.url}/backend/app/post/publish`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${issueToken(db, B.id)}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ type: 1, title: '山顶', content: '山顶的风', fileUrls: `${e.server.url}/icons/icon-192.png`, showType: 1 }),
+  });
+  expect(((await r.json()) as { code: number }).code).toBe(200);
 });
 afterAll(async () => {
   await e?.close();
@@ -231,6 +240,21 @@ test("the group's information page and the pages its rows open", { timeout: 120_
   await check(p, 'group information');
   const rows = ['people', 'notice', 'manage', 'qr', 'profile', 'homework', 'search', 'nickname', 'report'];
   await walkEntries(p, '/chatGroupInfo', rows.map((r) => `group-info-${r}`), (n) => shot(p, n.replace(/[^a-z0-9]+/gi, '_')));
+});
+
+test("a picture post's page: its bottom bar above the home indicator", async () => {
+  const p = await atHome();
+  await p.getByTestId('home-tab-1').click();
+  await p.getByTestId('contact-shortcut-3').click();
+  const follows = shown(p, '/follow');
+  await follows.getByRole('tab', { name: '粉丝' }).click();
+  await follows.getByTestId('follow-list-1').getByTestId('follow-row').filter({ hasText: B.nickname }).click();
+  await shown(p, '/otherDynamicsPeopleInfo').getByTestId('post-tile').filter({ hasText: '山顶' }).click({ timeout: 10000 });
+  const note = shown(p, '/noteDetailsImage');
+  await note.getByTestId('note-bottom-input').waitFor();
+  await check(p, 'picture post');
+  while (!(await shown(p, '/home').isVisible())) await p.goBack();
+  await p.getByTestId('home-tab-0').click();
 });
 
 test('the sign-in pages: their bars below the notch, their buttons above the home indicator', async () => {
