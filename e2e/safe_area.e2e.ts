@@ -242,6 +242,17 @@ test("the group's information page and the pages its rows open", { timeout: 120_
   await walkEntries(p, '/chatGroupInfo', rows.map((r) => `group-info-${r}`), (n) => shot(p, n.replace(/[^a-z0-9]+/gi, '_')));
 });
 
+test("the profile's date, region and sex pickers and its text editors", { timeout: 90_000 }, async () => {
+  const p = await atHome();
+  await p.getByTestId('home-tab-3').click();
+  await shown(p, '/home').getByTestId('open-setting').click();
+  await shown(p, '/setting').getByTestId('setting-profile').click();
+  await shown(p, '/myInfo').getByTestId('my-info-birthday').waitFor();
+  await walkEntries(p, '/myInfo', ['my-info-birthday', 'my-info-location', 'my-info-sex', 'my-info-nick', 'my-info-sign'], (n) => shot(p, n.replace(/[^a-z0-9]+/gi, '_')));
+  while (!(await shown(p, '/home').isVisible())) await p.goBack();
+  await p.getByTestId('home-tab-0').click();
+});
+
 test("a picture post's page: its bottom bar above the home indicator", async () => {
   const p = await atHome();
   await p.getByTestId('home-tab-1').click();
